@@ -1,0 +1,12 @@
+import { expect, test } from '@playwright/test';
+
+test('the app starts on the sandbox', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page).toHaveTitle('Kestro');
+  await expect(page.getByTestId('SandboxBanner')).toBeVisible();
+  await expect(page.getByText('loading...')).toBeVisible();
+  expect(await page.evaluate(() => typeof window.kestroSandbox?.world.state.users)).toBe('object');
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,40 @@
+import { setEventStreamHandler, setMethodCallHandler, type EventStreamHandler } from '../../src/platform/channel/nativeSide';
+import { MissingPluginException, PlatformException } from '../../src/platform/channel/PlatformException';
+import { delay, faults } from '../faults';
+
+export const METHOD_CHANNEL = 'com.kestro/methodchannel';
+
+export type MethodHandler = (args: Record<string, unknown>) => unknown | Promise<unknown>;
+
+const methods = new Map<string, MethodHandler>();
+const streams = new Map<string, EventStreamHandler>();
+let installed = false;
+
+/** Registers the sandbox's native answer to a channel method; one module per area registers its methods. */
+export function defineMethod(name: string, handler: MethodHandler): void {
+  methods.set(name, handler);
+}
+
+export function defineEventStream(channel: string, handler: EventStreamHandler): void {
+  streams.set(channel, handler);
+  if (installed) setEventStreamHandler(channel, handler);
+}
+
+async function call(method: string, args: unknown): Promise<unknown> {
+  const fault = faults.takeMethod(method);
+  if (fault?.delayMs) await delay(fault.delayMs);
+  if (fault?.missing) throw new MissingPluginException(method, METHOD_CHANNEL);
+  if (fault?.code !== undefined) throw new PlatformException(fault.code, fault.message ?? null, fault.details);
+  if (fault && 'reply' in fault) return fault.reply;
+  const handler = methods.get(method);
+  if (!handler) throw new MissingPluginException(method, METHOD_CHANNEL);
+  const map = args && typeof args === 'object' ? (args as Record<string, unknown>) : {};
+  return handler(map);
+}
+
+/** Plays the native side of the method channel and the event channels. */
+export function installDeviceCloud(): void {
+  installed = true;
+  setMethodCallHandler(METHOD_CHANNEL, call);
+  for (const [channel, handler] of streams) setEventStreamHandler(channel, handler);
+}

@@ -1,0 +1,107 @@
+import {
+  AuthException,
+  type AuthService,
+  type AuthUser,
+  type PhoneAuthCredential,
+  type PhoneVerification,
+} from '../../src/platform/auth/AuthPort';
+import { delay } from '../faults';
+import { loadJson, removeJson, saveJson } from '../storage';
+import type { WorldUser } from '../world/model';
+import { DEMO } from '../world/seed';
+import { world } from '../world/world';
+import { mintIdToken, tokenExpiry } from './idTokens';
+
+const SESSION_NAME = 'authSession';
+const CODE_SENT_DELAY_MS = 300;
+const INDIAN_PHONE = /^\+91\d{10}$/;
+
+class SandboxUser implements AuthUser {
+  private token: string | undefined;
+
+  constructor(private readonly record: WorldUser) {}
+
+  get uid() {
+    return this.record.uid;
+  }
+  get phoneNumber() {
+    return this.record.phoneNumber;
+  }
+  get email() {
+    return this.record.email;
+  }
+  get displayName() {
+    return this.record.name || null;
+  }
+
+  async getIdToken(forceRefresh = false): Promise<string> {
+    const fresh = this.token && tokenExpiry(this.token) - world.now() > 5 * 60 * 1000;
+    if (forceRefresh || !fresh) this.token = mintIdToken(this.record.uid);
+    return this.token as string;
+  }
+}
+
+interface PendingVerification {
+  phoneNumber: string;
+}
+
+/** Phone sign-in with the one-time code "123456", e-mail sign-in, and a session that survives a reload. */
+export class SandboxAuth implements AuthService {
+  private user: SandboxUser | null = null;
+  private readonly pending = new Map<string, PendingVerification>();
+  private nextVerification = 1;
+
+  async initialize(): Promise<void> {
+    const uid = loadJson<string>(SESSION_NAME);
+    const record = uid ? world.state.users[uid] : undefined;
+    this.user = record ? new SandboxUser(record) : null;
+  }
+
+  get currentUser(): AuthUser | null {
+    return this.user;
+  }
+
+  async verifyPhoneNumber(request: PhoneVerification): Promise<void> {
+    if (!INDIAN_PHONE.test(request.phoneNumber)) {
+      request.verificationFailed(new AuthException('invalid-phone-number', 'The format of the phone number provided is incorrect.'));
+      return;
+    }
+    const verificationId = `sbx-verification-${this.nextVerification++}`;
+    this.pending.set(verificationId, { phoneNumber: request.phoneNumber });
+    await delay(CODE_SENT_DELAY_MS);
+    request.codeSent(verificationId, this.nextVerification);
+    setTimeout(() => request.codeAutoRetrievalTimeout(verificationId), request.timeoutSeconds * 1000);
+  }
+
+  phoneCredential(verificationId: string, smsCode: string): PhoneAuthCredential {
+    return { verificationId, smsCode };
+  }
+
+  async signInWithCredential(credential: PhoneAuthCredential): Promise<AuthUser> {
+    const pending = this.pending.get(credential.verificationId);
+    if (!pending) throw new AuthException('session-expired', 'The sms code has expired. Please re-send the verification code to try again.');
+    if (credential.smsCode !== DEMO.otpCode) {
+      throw new AuthException('invalid-verification-code', 'The verification code from SMS/TOTP is invalid. Please check and enter the correct verification code again.');
+    }
+    this.pending.delete(credential.verificationId);
+    return this.startSession(world.ensurePhoneUser(pending.phoneNumber));
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    const record = world.userByEmail(email);
+    if (!record || record.password === null) throw new AuthException('user-not-found', 'There is no user record corresponding to this identifier.');
+    if (record.password !== password) throw new AuthException('wrong-password', 'The password is invalid or the user does not have a password.');
+    return this.startSession(record);
+  }
+
+  async signOut(): Promise<void> {
+    this.user = null;
+    removeJson(SESSION_NAME);
+  }
+
+  private startSession(record: WorldUser): AuthUser {
+    this.user = new SandboxUser(record);
+    saveJson(SESSION_NAME, record.uid);
+    return this.user;
+  }
+}

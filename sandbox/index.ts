@@ -1,0 +1,36 @@
+import { authPort } from '../src/platform/auth/AuthPort';
+import { Platform, type OperatingSystem } from '../src/platform/device/Platform';
+import { installDeviceCloud } from './deviceCloud';
+import { faults } from './faults';
+import { SandboxAuth } from './firebase/SandboxAuth';
+import { journal } from './journal';
+import { loadJson, saveJson } from './storage';
+import { DEMO } from './world/seed';
+import { world } from './world/world';
+
+/** What tests (and the curious) can reach: the world, fault injection, the journal. */
+export const sandboxControls = {
+  world,
+  faults,
+  journal,
+  demo: DEMO,
+  setOperatingSystem(os: OperatingSystem): void {
+    saveJson('platform', os);
+    Platform.setOperatingSystem(os);
+  },
+  /** Back to the seeded world with no faults and an empty journal. */
+  reset(): void {
+    world.reset();
+    faults.clear();
+    journal.clear();
+  },
+};
+
+export type SandboxControls = typeof sandboxControls;
+
+/** Installs the stand-ins of the device cloud, the sign-in service and the platform. */
+export function installSandboxPlatform(): void {
+  Platform.setOperatingSystem(loadJson<OperatingSystem>('platform') ?? 'android');
+  authPort.install(new SandboxAuth());
+  installDeviceCloud();
+}

@@ -1,0 +1,68 @@
+import { loadJson, removeJson, saveJson } from '../storage';
+import type { WorldState, WorldUser } from './model';
+import { seedWorld, uidForPhone, WORLD_SCHEMA } from './seed';
+
+const STORAGE_NAME = 'world';
+
+function load(): WorldState {
+  const stored = loadJson<WorldState>(STORAGE_NAME);
+  return stored && stored.schema === WORLD_SCHEMA ? stored : seedWorld();
+}
+
+let state: WorldState = load();
+
+export const world = {
+  get state(): WorldState {
+    return state;
+  },
+
+  /** Runs a change on the world and keeps it, so it survives a reload of the app. */
+  update<T>(change: (draft: WorldState) => T): T {
+    const result = change(state);
+    saveJson(STORAGE_NAME, state);
+    return result;
+  },
+
+  reset(): void {
+    removeJson(STORAGE_NAME);
+    state = seedWorld();
+  },
+
+  now(): number {
+    return Date.now() + state.clockOffsetMs;
+  },
+
+  moveClock(byMs: number): void {
+    world.update((w) => {
+      w.clockOffsetMs += byMs;
+    });
+  },
+
+  userByPhone(phoneNumber: string): WorldUser | undefined {
+    return Object.values(state.users).find((u) => u.phoneNumber === phoneNumber);
+  },
+
+  userByEmail(email: string): WorldUser | undefined {
+    const wanted = email.trim().toLowerCase();
+    return Object.values(state.users).find((u) => u.email?.toLowerCase() === wanted);
+  },
+
+  /** The account of a phone number, made on its first sign-in. */
+  ensurePhoneUser(phoneNumber: string): WorldUser {
+    const existing = world.userByPhone(phoneNumber);
+    if (existing) return existing;
+    return world.update((w) => {
+      const created: WorldUser = {
+        uid: uidForPhone(phoneNumber),
+        phoneNumber,
+        email: null,
+        password: null,
+        name: '',
+        accountType: 'consumer',
+        createdAt: world.now(),
+      };
+      w.users[created.uid] = created;
+      return created;
+    });
+  },
+};

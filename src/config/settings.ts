@@ -1,0 +1,32 @@
+// Every host, key and token the app needs is a build setting (VITE_*). The repository holds only
+// sandbox values (.env.development); a real build supplies its own.
+function setting(name: string): string {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  return value ?? '';
+}
+
+function flag(name: string): boolean {
+  return setting(name).toLowerCase() === 'true';
+}
+
+export const settings = {
+  isSandbox: setting('VITE_SANDBOX') !== 'off',
+  debugMode: flag('VITE_DEBUG_MODE'),
+  developmentMode: flag('VITE_DEVELOPMENT_MODE'),
+
+  productionBaseUrl: setting('VITE_PROD_BASE_URL'),
+  developmentBaseUrl: setting('VITE_DEV_BASE_URL'),
+  orderSystemHost: setting('VITE_ORDER_SYSTEM_HOST'),
+  makerApiHost: setting('VITE_MAKER_API_HOST'),
+  purifierHost: setting('VITE_PURIFIER_HOST'),
+  lockHost: setting('VITE_LOCK_HOST'),
+  teamChatWebhookUrl: setting('VITE_TEAM_CHAT_WEBHOOK_URL'),
+
+  apiKey: setting('VITE_API_KEY'),
+  purifierClientId: setting('VITE_PURIFIER_CLIENT_ID'),
+  lockClientId: setting('VITE_LOCK_CLIENT_ID'),
+  webShopKey: setting('VITE_WEB_SHOP_KEY'),
+
+  appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
+  buildNumber: setting('VITE_BUILD_NUMBER') || '1',
+} as const;

@@ -1,0 +1,3 @@
+// The one mutable state that every screen shares. Its fields and their defaults are added by the
+// records they hold; nothing ever builds a second instance (see MainStore).
+export class AppState {}

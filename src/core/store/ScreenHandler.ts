@@ -1,0 +1,36 @@
+import type { AppState } from './AppState';
+import { mainStore, mainStoreSetAppState } from './MainStore';
+
+/**
+ * Base of every screen's handler: holds the shared AppState, dispatches after writing it, and can
+ * ask its own view for a local re-render. One instance per mounted screen.
+ */
+export abstract class ScreenHandler {
+  readonly appState: AppState = mainStore.appState;
+  private viewListener: (() => void) | undefined;
+  private isDisposed = false;
+
+  get disposed(): boolean {
+    return this.isDisposed;
+  }
+
+  /** Dispatches the shared AppState: every listening screen rebuilds. */
+  rebuildApp(): void {
+    void mainStoreSetAppState(this.appState);
+  }
+
+  /** Re-renders only this handler's screen (the view's local setState). */
+  protected refreshView(): void {
+    if (!this.isDisposed) this.viewListener?.();
+  }
+
+  attachView(listener: () => void): void {
+    this.viewListener = listener;
+  }
+
+  /** Called once when the screen unmounts; subclasses cancel their timers and subscriptions here. */
+  dispose(): void {
+    this.isDisposed = true;
+    this.viewListener = undefined;
+  }
+}

@@ -1,0 +1,11 @@
+import { useEffect, useReducer, useState } from 'react';
+import type { ScreenHandler } from './ScreenHandler';
+
+/** Creates a screen's handler once per mounted screen, lets it re-render the view, disposes it at unmount. */
+export function useHandler<H extends ScreenHandler>(create: () => H): H {
+  const [handler] = useState(create);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  handler.attachView(rerender);
+  useEffect(() => () => handler.dispose(), [handler]);
+  return handler;
+}

@@ -1,0 +1,53 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// The layering that keeps views, handlers and the sandbox apart.
+const root = resolve(__dirname, '../..');
+const src = join(root, 'src');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+function imports(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const found = [...text.matchAll(/(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)];
+  return found.map((m) => m[1] ?? m[2]);
+}
+
+function resolved(file: string, spec: string): string {
+  return spec.startsWith('.') ? relative(root, resolve(dirname(file), spec)) : spec;
+}
+
+const files = sourceFiles(src).map((file) => ({ file, name: relative(root, file), deps: imports(file).map((d) => resolved(file, d)) }));
+
+describe('module boundaries', () => {
+  it('keeps the sandbox out of the app, but for the start-up and the test setup', () => {
+    const offenders = files
+      .filter((f) => f.name !== 'src/main.tsx' && !f.name.startsWith('src/test/'))
+      .filter((f) => f.deps.some((d) => d.startsWith('sandbox')))
+      .map((f) => f.name);
+    expect(offenders).toEqual([]);
+  });
+
+  it('keeps handlers free of views and of Ionic', () => {
+    const offenders = files
+      .filter((f) => /Handler\.ts$/.test(f.name))
+      .filter((f) => f.deps.some((d) => d.startsWith('@ionic/') || d.endsWith('.tsx') || /^src\/.*\/[A-Z]\w*View$/.test(d)))
+      .map((f) => f.name);
+    expect(offenders).toEqual([]);
+  });
+
+  it('keeps views away from the network layer and the device-cloud bridge', () => {
+    const offenders = files
+      .filter((f) => f.name.endsWith('.tsx'))
+      .filter((f) => f.deps.some((d) => d.startsWith('src/core/network/APIManager') || d.startsWith('src/core/network/NetworkRequestManager') || d.startsWith('src/bridge/TuyaHelper')))
+      .map((f) => f.name);
+    expect(offenders).toEqual([]);
+  });
+});
