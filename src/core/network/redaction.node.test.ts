@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { loggable, maskForReport } from './redaction';
+
+describe('loggable', () => {
+  it('leaves out every credential, at any depth and inside JSON text', () => {
+    const reply = {
+      status: 'success',
+      apiKey: 'SBXSECRET-key',
+      data: {
+        tuyaHomeData: { tuyaUserId: 'u1', tuyaUserPassword: 'SBXSECRET-pw', wifiSsidList: [{ wifiSsid: 'Home', wifiPassword: 'SBXSECRET-wifi' }] },
+        devices: [{ tuyaDeviceConfigData: JSON.stringify({ tuyaDeviceId: 'd1', localKey: 'SBXSECRET-lk', Token: 'SBXSECRET-t' }) }],
+        idTokenHint: 'SBXSECRET-id',
+      },
+    };
+    const line = loggable(reply);
+    expect(line).not.toContain('SBXSECRET');
+    expect(line).toContain('tuyaUserId: u1');
+    expect(line).toContain('wifiSsid: Home');
+    expect(line).toContain('"tuyaDeviceId":"d1"');
+    expect(line.startsWith('{status: success, data: {')).toBe(true);
+  });
+});
+
+describe('maskForReport', () => {
+  it.each([
+    ['PlatformException(102, network error, null)', 'PlatformException(102, network error, null)'],
+    ['USER_SESSION_INVALID for +919999900001', 'USER_SESSION_INVALID for <phone>'],
+    ['user asha@demo.kestro.test refused', 'user <email> refused'],
+    ['device vdevo1234567890 offline', 'device <id> offline'],
+    ['token SBXSECRET.sbxDemoUser00001.1767241800000.abcdef0123456789 expired', 'token <token> expired'],
+    ['bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIn0.abc', 'bearer <token>'],
+  ])('%s', (text, masked) => {
+    expect(maskForReport(text)).toBe(masked);
+  });
+});

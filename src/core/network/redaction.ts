@@ -1,0 +1,63 @@
+// What may leave the app in a debug line or a team-chat report. No credential is ever written,
+// and reports carry no personal data.
+
+const NAMED_SECRETS = new Set(['apiKey', 'authToken', 'key', 'id_token', 'authorization', 'tuyaUserPassword', 'localKey']);
+const SECRET_WORDS = /password|token|secret/i;
+
+export function isSecretKey(key: string): boolean {
+  return NAMED_SECRETS.has(key) || SECRET_WORDS.test(key);
+}
+
+function parseJsonText(text: string): unknown {
+  const trimmed = text.trim();
+  if (!(trimmed.startsWith('{') && trimmed.endsWith('}')) && !(trimmed.startsWith('[') && trimmed.endsWith(']'))) return undefined;
+  try {
+    return JSON.parse(trimmed) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A deep copy without the secret keys, also inside values that are themselves JSON text. */
+export function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets);
+  if (value && typeof value === 'object') {
+    const copy: Record<string, unknown> = {};
+    for (const [key, entry] of Object.entries(value as Record<string, unknown>)) {
+      if (!isSecretKey(key)) copy[key] = withoutSecrets(entry);
+    }
+    return copy;
+  }
+  if (typeof value === 'string') {
+    const nested = parseJsonText(value);
+    if (nested !== undefined && typeof nested === 'object' && nested !== null) return JSON.stringify(withoutSecrets(nested));
+  }
+  return value;
+}
+
+/** The debug-console form of a value: maps as {key: value, ...}, lists as [a, b], texts bare. */
+export function describeValue(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(describeValue).join(', ')}]`;
+  if (value instanceof Date) return value.toISOString();
+  if (typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${describeValue(v)}`);
+    return `{${entries.join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** A body, reply or record for a log line, with every credential left out. */
+export function loggable(value: unknown): string {
+  return describeValue(withoutSecrets(value));
+}
+
+const EMAIL = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
+const TOKEN = /[A-Za-z0-9_\-+/=]*SBXSECRET[A-Za-z0-9_\-+/=.]*|(?=[A-Za-z0-9_\-+/=]*\d)(?=[A-Za-z0-9_\-+/=]*[A-Za-z])[A-Za-z0-9_\-+/=]{20,}(?:\.[A-Za-z0-9_\-+/=]+)*/g;
+const PHONE = /(?<![A-Za-z0-9])\+?\d[\d\s-]{8,}\d/g;
+const ID = /\b(?=[A-Za-z0-9]*\d)[A-Za-z0-9]{8,}\b/g;
+
+/** A diagnostic text with phone numbers, e-mails, ids and tokens masked, fit for the team-chat log. */
+export function maskForReport(text: string): string {
+  return text.replace(EMAIL, '<email>').replace(TOKEN, '<token>').replace(PHONE, '<phone>').replace(ID, '<id>');
+}
