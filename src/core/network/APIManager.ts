@@ -10,7 +10,11 @@ export type JsonMap = Record<string, unknown>;
 export type RequestBody = Record<string, unknown>;
 
 const TAG = 'NetworkRequestManager';
-const log = (message: string) => Testing.logPrint(TAG, message);
+// Lines are built only when they are written: a reply like the main-screen data is large, and the
+// debug switch is off in a release build.
+const log = (message: () => string) => {
+  if (Testing.isDebugModeEnabled) Testing.logPrint(TAG, message());
+};
 const errorText = (error: unknown) => String(error);
 
 const isJsonObject = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -71,27 +75,28 @@ const addressUpdateLines: ReplyLines = { ...headerRequestLines, statusCode: 'get
 
 /** Sends one request and gives its reply when the status is 200 and the reply has the expected shape. */
 async function shapedReply<T>(url: string, request: () => RequestInit, lines: ReplyLines, hasShape: (value: unknown) => value is T): Promise<T | null> {
+  const { conversionError } = lines;
   try {
     const response = await send(url, request());
-    log(lines.response + String(response));
-    log(lines.statusCode + response.statusCode);
+    log(() => lines.response + String(response));
+    log(() => lines.statusCode + response.statusCode);
     if (response.statusCode !== 200) {
-      log(`${lines.failedStatus}${response.statusCode}.`);
-      if (lines.conversionError) log(lines.conversionError + String(response));
+      log(() => `${lines.failedStatus}${response.statusCode}.`);
+      if (conversionError) log(() => conversionError + String(response));
       return null;
     }
     try {
       const reply: unknown = JSON.parse(response.body);
       if (!hasShape(reply)) throw new TypeError(`the reply is a JSON ${Array.isArray(reply) ? 'array' : typeof reply}, not the expected shape`);
-      log(lines.reply + loggable(reply));
+      log(() => lines.reply + loggable(reply));
       return reply;
     } catch (error) {
-      if (!lines.conversionError) throw error;
-      log(lines.conversionError + errorText(error));
+      if (!conversionError) throw error;
+      log(() => conversionError + errorText(error));
       return null;
     }
   } catch (error) {
-    log(lines.catchError + errorText(error));
+    log(() => lines.catchError + errorText(error));
     return null;
   }
 }
@@ -108,11 +113,11 @@ interface StatusLines {
 async function answeredOk(url: string, body: RequestBody, lines: StatusLines): Promise<boolean> {
   try {
     const response = await send(url, { body: encodeFormBody(body) });
-    log(lines.response + (lines.logsBody ? loggable(response.bodyForLog) : String(response)));
-    log(lines.statusCode + response.statusCode);
+    log(() => lines.response + (lines.logsBody ? loggable(response.bodyForLog) : String(response)));
+    log(() => lines.statusCode + response.statusCode);
     return response.statusCode === 200;
   } catch (error) {
-    log(lines.catchError + errorText(error));
+    log(() => lines.catchError + errorText(error));
     return false;
   }
 }
@@ -143,11 +148,11 @@ export class APIManager {
 
   static async getJsonResponse(name: ApiName, body: RequestBody): Promise<JsonMap | null> {
     const url = APIManager.getAPIUrl(name);
-    log(` getJsonResponse requestUrl: ${loggableUrl(url)}`);
-    log(` getJsonResponse request body: ${loggable(body)}`);
+    log(() => ` getJsonResponse requestUrl: ${loggableUrl(url)}`);
+    log(() => ` getJsonResponse request body: ${loggable(body)}`);
     const json = jsonOrUnbuildable(body, (error) => {
-      log(errorText(error));
-      log('getJsonResponse timeout occurred');
+      log(() => errorText(error));
+      log(() => 'getJsonResponse timeout occurred');
     });
     if (json === null) return null;
     return shapedReply(url, () => ({ headers: withCharset(APIManager._header()), body: json }), getJsonResponseLines, isJsonObject);
@@ -163,23 +168,23 @@ export class APIManager {
 
   static async getResponse(name: ApiName): Promise<JsonMap | null> {
     const url = APIManager.getAPIUrl(name);
-    log(` getResponse requestUrl: ${loggableUrl(url)}`);
+    log(() => ` getResponse requestUrl: ${loggableUrl(url)}`);
     return shapedReply(url, () => ({}), getJsonResponseLines, isJsonObject);
   }
 
   static async jsonRequestWithHeaders(name: ApiName, body: RequestBody, headers: Record<string, string>): Promise<JsonMap | null> {
     const url = APIManager.getAPIUrl(name);
-    log(`getResponseUrl:${loggableUrl(url)}`);
-    log(`requestHeader:${describeValue(Object.keys(headers))}`);
-    const json = jsonOrUnbuildable(body, (error) => log(`getJsonResponse catch called with: ${errorText(error)}`));
+    log(() => `getResponseUrl:${loggableUrl(url)}`);
+    log(() => `requestHeader:${describeValue(Object.keys(headers))}`);
+    const json = jsonOrUnbuildable(body, (error) => log(() => `getJsonResponse catch called with: ${errorText(error)}`));
     if (json === null) return null;
     return shapedReply(url, () => ({ headers: withCharset(headers), body: json }), headerRequestLines, isJsonObject);
   }
 
   static async callAppAddressUpdate(name: ApiName, body: RequestBody, uid: string, authorization: string): Promise<JsonMap | null> {
     const url = APIManager.getAPIUrl(name);
-    log(`getResponseUrl: ${loggableUrl(url)}`);
-    const json = jsonOrUnbuildable(body, (error) => log(`getJsonResponse catch called with: ${errorText(error)}`));
+    log(() => `getResponseUrl: ${loggableUrl(url)}`);
+    const json = jsonOrUnbuildable(body, (error) => log(() => `getJsonResponse catch called with: ${errorText(error)}`));
     if (json === null) return null;
     const headers = withCharset({ 'Content-type': 'application/json', uid, authorization });
     return shapedReply(url, () => ({ headers, body: json }), addressUpdateLines, isJsonObject);
@@ -188,14 +193,14 @@ export class APIManager {
   /** The reply's status code; 500 also when the request could not be made. */
   static async getJsonResponseCode(name: ApiName, body: RequestBody): Promise<number> {
     const url = APIManager.getAPIUrl(name);
-    log(`getJsonResponseCode called url${loggableUrl(url)}`);
-    log(`getJsonResponseCode called body${loggable(body)}`);
+    log(() => `getJsonResponseCode called url${loggableUrl(url)}`);
+    log(() => `getJsonResponseCode called body${loggable(body)}`);
     try {
       const response = await send(url, { body: encodeFormBody(body) });
-      log(`response statusCode ${response.statusCode}`);
+      log(() => `response statusCode ${response.statusCode}`);
       return response.statusCode;
     } catch (error) {
-      log(`Error in calling post request, Error ${errorText(error)}`);
+      log(() => `Error in calling post request, Error ${errorText(error)}`);
       return 500;
     }
   }
@@ -203,28 +208,28 @@ export class APIManager {
   /** The whole response, whatever its status; a request that cannot be made fails. */
   static async callPostRequest(name: ApiName, body: RequestBody): Promise<ApiResponse> {
     const url = APIManager.getAPIUrl(name);
-    log(`callAPI called ${loggableUrl(url)}`);
+    log(() => `callAPI called ${loggableUrl(url)}`);
     return send(url, { body: encodeFormBody(body) });
   }
 
   static async getJsonResponseNotification(name: ApiName, body: RequestBody): Promise<unknown[] | null> {
     const url = APIManager.getAPIUrl(name);
-    log(` getJsonResponse requestUrl: ${loggableUrl(url)}`);
-    log(` getJsonResponse request body: ${loggable(body)}`);
+    log(() => ` getJsonResponse requestUrl: ${loggableUrl(url)}`);
+    log(() => ` getJsonResponse request body: ${loggable(body)}`);
     return shapedReply(url, () => ({ body: encodeFormBody(body) }), notificationLines, isJsonArray);
   }
 
   static async getSharedDeviceMemberDetails(name: ApiName, body: RequestBody): Promise<unknown[] | null> {
     const url = APIManager.getAPIUrl(name);
-    log(` getSharedDeviceMemberDetails url: ${loggableUrl(url)}`);
-    log(` getSharedDeviceMemberDetails request body: ${loggable(body)}`);
+    log(() => ` getSharedDeviceMemberDetails url: ${loggableUrl(url)}`);
+    log(() => ` getSharedDeviceMemberDetails request body: ${loggable(body)}`);
     return shapedReply(url, () => ({ body: encodeFormBody(body) }), sharedMemberLines, isJsonArray);
   }
 
   static async notificationListData(name: ApiName, body: RequestBody): Promise<boolean> {
     const url = APIManager.getAPIUrl(name);
-    log(` notificationListData requestUrl: ${loggableUrl(url)}`);
-    log(`notificationListData request body: ${loggable(body)}`);
+    log(() => ` notificationListData requestUrl: ${loggableUrl(url)}`);
+    log(() => `notificationListData request body: ${loggable(body)}`);
     return answeredOk(url, body, {
       response: 'notificationListData response ',
       logsBody: true,
@@ -235,8 +240,8 @@ export class APIManager {
 
   static async updateTuyaDeviceConfigData(name: ApiName, body: RequestBody): Promise<boolean> {
     const url = APIManager.getAPIUrl(name);
-    log(` updateTuyaDeviceConfigData requestUrl: ${loggableUrl(url)}`);
-    log(`updateTuyaDeviceConfigData request body: ${loggable(body)}`);
+    log(() => ` updateTuyaDeviceConfigData requestUrl: ${loggableUrl(url)}`);
+    log(() => `updateTuyaDeviceConfigData request body: ${loggable(body)}`);
     return answeredOk(url, body, {
       response: 'updateTuyaDeviceConfigData response ',
       logsBody: false,
@@ -247,8 +252,8 @@ export class APIManager {
 
   static async removeTuyaDevice(name: ApiName, body: RequestBody): Promise<boolean> {
     const url = APIManager.getAPIUrl(name);
-    log(`api url :${loggableUrl(url)}`);
-    log(`remove tuya device :${loggable(body)}`);
+    log(() => `api url :${loggableUrl(url)}`);
+    log(() => `remove tuya device :${loggable(body)}`);
     return answeredOk(url, body, {
       response: 'removeTuyaDevice response ',
       logsBody: true,
