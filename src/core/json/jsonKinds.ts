@@ -69,11 +69,9 @@ export function listOf<T>(kind: Kind<T>): Kind<T[]> {
 
 /** A map whose every value is of `kind`; keys and their order are kept. */
 export function mapOf<T>(kind: Kind<T>): Kind<Record<string, T>> {
-  return (value, path) => {
-    const entries: Record<string, T> = {};
-    for (const [key, entry] of Object.entries(map(value, path))) entries[key] = kind(entry, `${path}.${key}`);
-    return entries;
-  };
+  // fromEntries defines own keys, so even a "__proto__" key of the answer stays an entry.
+  return (value, path) =>
+    Object.fromEntries(Object.entries(map(value, path)).map(([key, entry]) => [key, kind(entry, `${path}.${key}`)]));
 }
 
 /** A nested record, read by its own reader from a map. */
