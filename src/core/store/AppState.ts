@@ -37,7 +37,7 @@ import type { AuthUser } from '../../platform/auth/AuthPort';
 
 // The one mutable state that every screen shares; nothing ever builds a second instance (see
 // MainStore). Lists and maps start empty (never null) so readers may add to them without a check;
-// records start null until their Parts fill them. Logouts set back the fields they own.
+// records start null until the screens that load them fill them. Logouts set back the fields they own.
 export class AppState {
   // Sign-in, user and analytics
   /** "NA" while the login details form was not filled. */
