@@ -3,8 +3,8 @@ import { PlatformException } from '../../src/platform/channel/PlatformException'
 import { delay, faults } from '../faults';
 import { journal } from '../journal';
 
-/** The fault name that makes the start-up's collection switch fail. */
-export const CRASH_COLLECTION_FAULT = 'crash.setCollectionEnabled';
+/** The fault name (faults.method) that makes the start-up's collection switch fail. */
+const CRASH_COLLECTION_FAULT = 'crash.setCollectionEnabled';
 
 function describe(error: unknown): { message: string; stack: string | null } {
   if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack ?? null };

@@ -5,8 +5,6 @@ import { sandboxAnalytics } from './SandboxAnalytics';
 import { SandboxCrashReporter } from './SandboxCrashReporter';
 import { sandboxPerformance } from './SandboxPerformance';
 
-export { CRASH_COLLECTION_FAULT } from './SandboxCrashReporter';
-
 /** Analytics, crash reports and traces go to the sandbox journal. */
 export function installPlatformStandIns(): void {
   analyticsPort.install(sandboxAnalytics);

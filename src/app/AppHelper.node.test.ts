@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { UserData } from '../core/store/AppState';
+import type { AppState } from '../core/store/AppState';
 import { mainStore } from '../core/store/MainStore';
 import { AppHelper } from './AppHelper';
+
+// The user record's fields as the main-screen answer gives them.
+type UserRecord = object | null;
 
 afterEach(() => {
   mainStore.appState.userData = null;
@@ -16,8 +19,8 @@ describe('AppHelper visibility switches', () => {
     ['no entry', { details: {} }, false],
     ['no details', { details: null }, false],
     ['no user record', null, false],
-  ] as [string, UserData | null, boolean][])('with %s gives %s', (_case, userData, visible) => {
-    mainStore.appState.userData = userData;
+  ] as [string, UserRecord, boolean][])('with %s gives %s', (_case, userData, visible) => {
+    mainStore.appState.userData = userData as AppState['userData'];
     expect(AppHelper.isResetAccountVisible('test')).toBe(visible);
     expect(AppHelper.isShareableLinkVisible('test')).toBe(visible);
   });

@@ -13,7 +13,7 @@ export function StartFailedScreen({ onRetry }: { onRetry: () => Promise<void> })
     <IonApp style={appThemeStyle}>
       <IonPage data-testid="StartFailedScreen">
         <IonContent className="ion-padding">
-          <div className="ion-display-flex ion-flex-column ion-align-items-center ion-justify-content-center ion-text-center" style={{ height: '100%' }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', textAlign: 'center' }}>
             <h2>{APP_TITLE} could not start</h2>
             <p>something went wrong while starting the app. please check your connection and try again.</p>
             {isRetrying ? (

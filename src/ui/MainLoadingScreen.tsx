@@ -8,8 +8,15 @@ export function MainLoadingScreen() {
   return (
     <div
       data-testid="MainLoadingScreen"
-      className="ion-display-flex ion-flex-column ion-align-items-center ion-justify-content-center"
-      style={{ width: '100%', height: '100%', background: cssColor(AppColors.productTourBgColor) }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+        background: cssColor(AppColors.productTourBgColor),
+      }}
     >
       <IonSpinner name="crescent" style={{ color: cssColor(AppColors.primaryColor) }} />
       <p style={{ marginTop: 16, marginBottom: 0 }}>{AppStrings.loadingText}</p>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
-import { AppState, type UserData } from '../../core/store/AppState';
+import { AppState } from '../../core/store/AppState';
 import { analyticsPort, type AnalyticsService } from '../../platform/analytics/AnalyticsPort';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { AnalyticsEventIds } from './AnalyticsEventIds';
@@ -14,15 +14,18 @@ function phoneUser(phoneNumber: string | null): AuthUser {
   return { uid: 'uid-1', phoneNumber, email: null, displayName: null, getIdToken: async () => 'token' };
 }
 
-const demoUserData: UserData = {
+// The user record's fields as the main-screen answer gives them.
+type UserRecord = object | null;
+
+const demoUserData: UserRecord = {
   details: { createdEpoch: 1650000000, userRole: 2, contacts: { emailId: 'asha@example.test', userName: 'Asha' } },
 };
 
-function signedInState(userData: UserData | null = demoUserData): AppState {
+function signedInState(userData: UserRecord = demoUserData): AppState {
   const appState = new AppState();
   appState.appStateFirebaseUser = phoneUser('+919999900001');
   appState.eventCommonParams = { appVersion: '1.0.0', appBuildNumber: '7' };
-  appState.userData = userData;
+  appState.userData = userData as AppState['userData'];
   return appState;
 }
 
@@ -80,7 +83,7 @@ describe('FirebaseAnalyticsHelper', () => {
     ['no details', { details: null }, []],
     ['no contacts', { details: { userRole: 2, createdEpoch: 1 } }, []],
     ['no role', { details: { createdEpoch: 1, contacts: { emailId: 'e@x.test', userName: 'N' } } }, ['userName', 'userEmail']],
-  ] as [string, UserData | null, string[]][])('with %s it sends the user fields read so far and still the time stamps', (_case, userData, userKeys) => {
+  ] as [string, UserRecord, string[]][])('with %s it sends the user fields read so far and still the time stamps', (_case, userData, userKeys) => {
     const parameters = FirebaseAnalyticsHelper.getEventCommonParams(signedInState(userData));
     expect(Object.keys(parameters)).toEqual(['sessionId', 'userId', 'appVersion', 'appBuildNumber', ...userKeys, 'eventEpoch', 'eventDate', 'eventDateTime']);
   });

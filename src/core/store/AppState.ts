@@ -1,7 +1,7 @@
 import type { AuthUser } from '../../platform/auth/AuthPort';
 
 /** The user record of the main-screen answer, as far as the shell's analytics and helpers read it. */
-export interface UserData {
+interface UserRecordFields {
   details?: {
     createdEpoch?: number | null;
     userRole?: number | null;
@@ -20,5 +20,5 @@ export class AppState {
   sessionId = '';
   /** Epoch seconds of the latest analytics event. */
   lastTimeAppUsedEpoch: number | null = null;
-  userData: UserData | null = null;
+  userData: UserRecordFields | null = null;
 }
