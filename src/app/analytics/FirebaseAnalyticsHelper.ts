@@ -43,15 +43,16 @@ function putUserFields(parameters: AnalyticsParameters, appState: AppState): voi
 export class FirebaseAnalyticsHelper {
   /** Adds the common parameters to the caller's map (in place) and sends the event; returns at once. */
   static logEvent(eventName: string, parameters: AnalyticsParameters, appState: AppState): void {
-    Testing.logPrint(TAG, `Firebase event ${eventName} with data: ${loggable(parameters)}`);
-    Object.assign(parameters, FirebaseAnalyticsHelper.getEventCommonParams(appState));
-    Testing.logPrint(TAG, `all logParameter: ${loggable(parameters)}`);
     try {
+      Testing.logPrint(TAG, `Firebase event ${eventName} with data: ${loggable(parameters)}`);
+      Object.assign(parameters, FirebaseAnalyticsHelper.getEventCommonParams(appState));
+      Testing.logPrint(TAG, `all logParameter: ${loggable(parameters)}`);
       analyticsPort
         .get()
         .logEvent(eventName, parameters)
         .catch((error: unknown) => Testing.logPrint(TAG, `logEvent catchError called with: ${String(error)}`));
     } catch (error) {
+      // Analytics never stands in the way of the action that reports it.
       Testing.logPrint(TAG, `logEvent catchError called with: ${String(error)}`);
     }
   }
