@@ -102,7 +102,9 @@ describe('team-chat reports of the session steps', () => {
   it('fails at once, logged, when no webhook is configured', async () => {
     const configured = settings.teamChatWebhookUrl;
     Object.assign(settings, { teamChatWebhookUrl: '' });
-    onTestFinished(() => Object.assign(settings, { teamChatWebhookUrl: configured }));
+    onTestFinished(() => {
+      Object.assign(settings, { teamChatWebhookUrl: configured });
+    });
     const lines = captureLogLines();
     await TuyaHelper.callTorvaSlackWebHook('tuyaHelper getHomeList normal message:true');
     expect(lines).toEqual(['callSlackWebHook', 'callSlackWebHook:Error: no team-chat webhook is configured']);
