@@ -106,6 +106,12 @@ describe('permissions and radios', () => {
     }).toEqual(expected);
   });
 
+  it('writes no log line for a storage check that succeeds', async () => {
+    const lines = captureLogLines();
+    expect(await TuyaHelper.checkStoragePermission()).toBe(1);
+    expect(lines).toEqual([]);
+  });
+
   it('scans nothing with Wi-Fi off and needs the location permission to scan', async () => {
     cloud.setPhone({ wifiOn: false });
     expect(await TuyaHelper.getSsidList()).toMatchObject({ status: '400', wifiSSIDsList: [] });
