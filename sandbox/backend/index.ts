@@ -1,2 +1,9 @@
 // Each area module registers its API names with defineApi when imported.
-export { backendHandlers } from './registry';
+import type { HttpHandler } from 'msw';
+import { mediaHandlers } from './media';
+import { backendHandlers as apiHandlers } from './registry';
+
+/** Every host the sandbox plays: the backend's API hosts and the picture host. */
+export function backendHandlers(): HttpHandler[] {
+  return [...mediaHandlers(), ...apiHandlers()];
+}
