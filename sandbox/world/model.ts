@@ -1,5 +1,6 @@
 // The demo world: one source of truth for the sandbox backend, device cloud and sign-in service.
 // Each area adds its part of the state here as it is built.
+import type { WorldEnvironment } from './environment';
 
 export interface WorldUser {
   uid: string;
@@ -11,6 +12,8 @@ export interface WorldUser {
   /** 'consumer' or the organisation's account kind, as the backend's user-type check answers. */
   accountType: 'consumer' | 'business';
   createdAt: number;
+  /** The place last chosen on the weather or air-quality screen (the app's `LastLocationOfUser` map). */
+  lastLocationOfUser?: Record<string, unknown>;
 }
 
 export interface WorldState {
@@ -19,4 +22,5 @@ export interface WorldState {
   /** Milliseconds added to the real clock; tests move time with it. */
   clockOffsetMs: number;
   users: Record<string, WorldUser>;
+  environment: WorldEnvironment;
 }

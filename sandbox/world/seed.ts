@@ -1,6 +1,7 @@
+import { seedEnvironment } from './environment';
 import type { WorldState, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 1;
+export const WORLD_SCHEMA = 2;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -30,7 +31,20 @@ function user(partial: Partial<WorldUser> & Pick<WorldUser, 'uid' | 'name'>): Wo
 export function seedWorld(): WorldState {
   const users = [
     user({ uid: DEMO.freshUid, name: '', phoneNumber: DEMO.freshPhone }),
-    user({ uid: DEMO.demoUid, name: 'Asha Verma', phoneNumber: DEMO.demoPhone, email: 'asha@demo.kestro.test' }),
+    user({
+      uid: DEMO.demoUid,
+      name: 'Asha Verma',
+      phoneNumber: DEMO.demoPhone,
+      email: 'asha@demo.kestro.test',
+      lastLocationOfUser: {
+        address: 'Palm Vista, Sector 54, Gurugram, 122011',
+        city: 'Gurugram',
+        pinCode: '122011',
+        pollutionDeviceAddress: 'Palm Vista, Sector 54, Gurugram, 122011',
+        pollutionDeviceId: 'sbxAir0001',
+        state: 'Haryana',
+      },
+    }),
     user({
       uid: DEMO.businessUid,
       name: 'Demo Facilities Admin',
@@ -43,6 +57,7 @@ export function seedWorld(): WorldState {
     schema: WORLD_SCHEMA,
     clockOffsetMs: 0,
     users: Object.fromEntries(users.map((u) => [u.uid, u])),
+    environment: seedEnvironment(),
   };
 }
 
