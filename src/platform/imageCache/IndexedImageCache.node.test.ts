@@ -111,11 +111,12 @@ describe('the picture cache', () => {
   });
 
   it.each([
-    ['a missing picture', 'https://media.test/missing.svg'],
-    ['an empty address', ''],
-  ])('fails for %s and keeps nothing', async (_case, url) => {
-    fetchPicture.mockImplementation(async (u) => (u ? new Response('not found', { status: 404 }) : Promise.reject(new TypeError('Invalid URL'))));
-    await expect(cache().load(url)).rejects.toBeInstanceOf(url ? ImageDownloadError : TypeError);
+    ['a missing picture', 'https://media.test/missing.svg', ImageDownloadError],
+    ['an empty address', '', TypeError],
+    ['an address that is no web address', 'file:///etc/passwd', TypeError],
+  ])('fails for %s and keeps nothing', async (_case, url, failure) => {
+    await expect(cache().load(url)).rejects.toBeInstanceOf(failure);
+    expect(fetchPicture).toHaveBeenCalledTimes(url.startsWith('https:') ? 1 : 0);
     expect(sqlIndex.entries()).toEqual([]);
   });
 

@@ -39,6 +39,14 @@ function maxAgeMs(response: Response): number | null {
   return match ? Number(match[1]) * 1000 : null;
 }
 
+function isPictureAddress(url: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 async function cacheKeyOf(url: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
@@ -62,6 +70,7 @@ export class IndexedImageCache implements ImageCache {
   }
 
   load(url: string): Promise<Blob> {
+    if (!isPictureAddress(url)) return Promise.reject(new TypeError(`not a picture address: "${url}"`));
     // Several views of one picture share one download.
     const running = this.pending.get(url);
     if (running) return running;
