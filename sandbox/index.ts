@@ -4,6 +4,7 @@ import { installDeviceCloud } from './deviceCloud';
 import { faults } from './faults';
 import { SandboxAuth } from './firebase/SandboxAuth';
 import { journal } from './journal';
+import { installPlatformStandIns } from './platform';
 import { loadJson, saveJson } from './storage';
 import { DEMO } from './world/seed';
 import { world } from './world/world';
@@ -32,5 +33,6 @@ export type SandboxControls = typeof sandboxControls;
 export function installSandboxPlatform(): void {
   Platform.setOperatingSystem(loadJson<OperatingSystem>('platform') ?? 'android');
   authPort.install(new SandboxAuth());
+  installPlatformStandIns();
   installDeviceCloud();
 }
