@@ -1,5 +1,6 @@
 // The demo world: one source of truth for the sandbox backend, device cloud and sign-in service.
 // Each area adds its part of the state here as it is built.
+import type { WorldEnvironment } from './environment';
 
 export interface WorldUser {
   uid: string;
@@ -11,6 +12,8 @@ export interface WorldUser {
   /** 'consumer' or the organisation's account kind, as the backend's user-type check answers. */
   accountType: 'consumer' | 'business';
   createdAt: number;
+  /** The place last chosen on the weather or air-quality screen (the app's `LastLocationOfUser` map). */
+  lastLocationOfUser?: Record<string, unknown>;
 }
 
 export interface WorldState {
@@ -26,6 +29,7 @@ export interface WorldState {
   cloudMessages: WorldCloudMessage[];
   /** The next number each kind of id takes. */
   nextIds: { home: number; room: number; member: number; timer: number; device: number; lockPassword: number };
+  environment: WorldEnvironment;
 }
 
 /** An account of the device cloud (the app keeps its uid and password as `tuyaUserId`, `tuyaUserPassword`). */

@@ -1,6 +1,7 @@
+import { seedEnvironment } from './environment';
 import type { WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 2;
+export const WORLD_SCHEMA = 3;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -54,7 +55,20 @@ function user(partial: Partial<WorldUser> & Pick<WorldUser, 'uid' | 'name'>): Wo
 export function seedWorld(): WorldState {
   const users = [
     user({ uid: DEMO.freshUid, name: '', phoneNumber: DEMO.freshPhone }),
-    user({ uid: DEMO.demoUid, name: 'Asha Verma', phoneNumber: DEMO.demoPhone, email: 'asha@demo.kestro.test' }),
+    user({
+      uid: DEMO.demoUid,
+      name: 'Asha Verma',
+      phoneNumber: DEMO.demoPhone,
+      email: 'asha@demo.kestro.test',
+      lastLocationOfUser: {
+        address: 'Palm Vista, Sector 54, Gurugram, 122011',
+        city: 'Gurugram',
+        pinCode: '122011',
+        pollutionDeviceAddress: 'Palm Vista, Sector 54, Gurugram, 122011',
+        pollutionDeviceId: 'sbxAir0001',
+        state: 'Haryana',
+      },
+    }),
     user({
       uid: DEMO.businessUid,
       name: 'Demo Facilities Admin',
@@ -99,6 +113,7 @@ export function seedWorld(): WorldState {
     devices: Object.fromEntries(devices.map((d) => [d.deviceId, d])),
     cloudMessages: demoMessages(),
     nextIds: { home: 41000002, room: 51000005, member: 61000001, timer: 71000004, device: 1, lockPassword: 1002 },
+    environment: seedEnvironment(),
   };
 }
 
