@@ -4,6 +4,7 @@ import { RecentNotificationData } from '../core/models/NotificationData';
 import { PackageInfo } from '../core/models/PackageInfo';
 import { Data as ChartPoint, PellorConsumptionData } from '../core/models/PellorConsumptionData';
 import { PellorDeviceData } from '../core/models/PellorDeviceData';
+import { ProfileAndAddOnData, UserAddress } from '../core/models/ProfileAndAddOnData';
 import { ResetHistoryData } from '../core/models/ResetHistoryData';
 import { SmartTuyaDeviceItems } from '../core/models/SmartTuyaDeviceItems';
 import { StateAndTheirCity } from '../core/models/StateAndTheirCity';
@@ -44,4 +45,6 @@ export const recordFamilies: [name: string, reader: RecordReader, fixture: JsonM
   ['PellorConsumptionData', PellorConsumptionData, fx.pellorConsumptionJson],
   ['purifier chart point Data', ChartPoint, fx.pellorConsumptionJson.chartData['0']],
   ['RecentNotificationData', RecentNotificationData, fx.recentNotificationJson],
+  ['ProfileAndAddOnData', ProfileAndAddOnData, fx.profileAndAddOnDataJson],
+  ['UserAddress', UserAddress, fx.profileAndAddOnDataJson.userAddress],
 ];

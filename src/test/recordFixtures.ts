@@ -254,6 +254,48 @@ export const notificationJson = {
 
 export const recentNotificationJson = { recentNotificationData: [notificationJson] };
 
+export const profileAndAddOnDataJson = {
+  cartData: {
+    devices: {
+      bulbB22: {
+        deviceName: 'smart bulb b22',
+        deviceType: 10000,
+        imgUrl: 'https://media.sandbox.kestro.test/products/bulb.png',
+        discountPercentage: '20',
+        discountedPrice: '1598',
+        actualPrice: '1998',
+        quantity: 2,
+        discountedPricePerItem: '799',
+        actualPricePerItem: '999',
+      },
+    },
+    lastUpdatedEpoch: 1709627000,
+    total: { effectiveDiscount: '400', priceAfterDiscount: '1598', priceBeforeDiscount: '1998' },
+  },
+  userAddress: {
+    address: 'Palm Vista, Sector 54',
+    city: 'Gurugram',
+    email: 'asha@demo.kestro.test',
+    id: 5101,
+    name: 'Asha Verma',
+    number: '+919999900001',
+    pincode: '122011',
+    state: 'Haryana',
+  },
+  addonsData: {
+    plugAddOn: {
+      actualPricePerItem: '1299',
+      deviceName: 'smart plug',
+      deviceType: 20000,
+      imgUrl: 'https://media.sandbox.kestro.test/products/plug.png',
+      discountPercentage: '30',
+      id: '2',
+      discountedPricePerItem: '909',
+    },
+    gone: null,
+  },
+};
+
 /** A deep copy with one key of the top level replaced. */
 export function withKey(json: JsonMap, key: string, value: unknown): JsonMap {
   return { ...(JSON.parse(JSON.stringify(json)) as JsonMap), [key]: value };

@@ -9,7 +9,6 @@ export type EnergyMonitorDeviceData = JsonMap;
 export type EnergyMonitorDeviceComputedData = JsonMap;
 export type NewConsumptionUnitData = JsonMap;
 export type HomeScreenUrl = JsonMap;
-export type ProfileAndAddOnData = JsonMap;
 export type VekLockDeviceData = JsonMap;
 export type VekLockData = JsonMap;
 export type IrCode = JsonMap;

@@ -15,7 +15,6 @@ import type {
   IrCode,
   NewConsumptionUnitData,
   PollutionData,
-  ProfileAndAddOnData,
   UserAddressDetail,
   VekLockData,
   VekLockDeviceData,
@@ -24,6 +23,7 @@ import type {
 import type { NotificationData } from '../models/NotificationData';
 import type { PackageInfo } from '../models/PackageInfo';
 import type { PellorDeviceData } from '../models/PellorDeviceData';
+import type { ProfileAndAddOnData } from '../models/ProfileAndAddOnData';
 import type { ResetHistoryData } from '../models/ResetHistoryData';
 import type { SmartTuyaDeviceItems } from '../models/SmartTuyaDeviceItems';
 import type { StateAndTheirCity } from '../models/StateAndTheirCity';
