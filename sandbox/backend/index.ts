@@ -2,6 +2,9 @@
 import type { HttpHandler } from 'msw';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
+import './notifications';
+import './profile';
+import './resetAccount';
 import './teamChat';
 import './weather';
 

@@ -14,6 +14,41 @@ export interface WorldUser {
   createdAt: number;
   /** The place last chosen on the weather or air-quality screen (the app's `LastLocationOfUser` map). */
   lastLocationOfUser?: Record<string, unknown>;
+  /** What the backend has sent the user, in the order it was sent. */
+  notifications?: WorldNotification[];
+  /** The address the profile last saved with the app's backend (the profile's app map). */
+  profileAddress?: Record<string, unknown>;
+  /** The delivery address the web shop holds for the user. */
+  shopAddress?: WorldShopAddress;
+  /** When the user last asked for an account reset (ms); the backend runs it later. */
+  accountResetRequestedAt?: number;
+}
+
+/** One notification the backend sent, as its notification list gives it back. */
+export interface WorldNotification {
+  notificationId: string;
+  /** "T" and five digits. */
+  notificationType: string;
+  deviceId: string;
+  title: string;
+  message: string;
+  shortMessage: string;
+  messageType: string;
+  attachPicsUrl: string;
+  /** Seconds since the epoch. */
+  notificationEpoch: number;
+}
+
+/** The web shop's address record of a user. */
+export interface WorldShopAddress {
+  id: number;
+  name: string;
+  email: string;
+  number: string;
+  address: string;
+  city: string;
+  state: string;
+  pincode: string;
 }
 
 export interface WorldState {

@@ -1,7 +1,8 @@
 import { seedEnvironment } from './environment';
+import { demoNotifications } from './demoNotifications';
 import type { WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 3;
+export const WORLD_SCHEMA = 4;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -67,6 +68,17 @@ export function seedWorld(): WorldState {
         pollutionDeviceAddress: 'Palm Vista, Sector 54, Gurugram, 122011',
         pollutionDeviceId: 'sbxAir0001',
         state: 'Haryana',
+      },
+      notifications: demoNotifications(Math.floor(Date.now() / 1000), DEMO_DEVICES),
+      shopAddress: {
+        id: 5101,
+        name: 'Asha Verma',
+        email: 'asha@demo.kestro.test',
+        number: DEMO.demoPhone,
+        address: 'Palm Vista, Sector 54',
+        city: 'Gurugram',
+        state: 'Haryana',
+        pincode: '122011',
       },
     }),
     user({

@@ -22,6 +22,8 @@ export const settings = {
   lockHost: setting('VITE_LOCK_HOST'),
   /** Where the pictures in the answers (products, banners, tutorials, notifications) are served from. */
   mediaHost: setting('VITE_MEDIA_HOST'),
+  /** The web shop the profile's add-on card opens. */
+  webShopHost: setting('VITE_WEB_SHOP_HOST'),
   teamChatWebhookUrl: setting('VITE_TEAM_CHAT_WEBHOOK_URL'),
 
   apiKey: setting('VITE_API_KEY'),

@@ -1,0 +1,259 @@
+import { settings } from '../../config/settings';
+import { isJsonMap } from '../../core/json/jsonKinds';
+import type { DeviceData } from '../../core/models/KestroDeviceData';
+import { NotificationData } from '../../core/models/NotificationData';
+import { APIManager } from '../../core/network/APIManager';
+import { Testing } from '../../core/network/Testing';
+import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { ToastHelper } from '../../ui/ToastHelper';
+import type { RouteName } from '../routeNames';
+import {
+  ALL_CATEGORY,
+  categoryOf,
+  epochMillis,
+  isDoorbellType,
+  isInSelection,
+  notificationImageName,
+  timeAgo,
+} from './notificationTypes';
+import { showHomeBody } from './showHomeBody';
+
+const TAG = 'NotificationScreen';
+const CACHE_KEY = 'notificationData';
+const NOT_ADDED = 'device is not added to this account';
+const DAY_MS = 86_400_000;
+const SELF = { sourceSession: 'self' } as const;
+
+const log = (message: string) => Testing.logPrint(TAG, message);
+
+/** Reads each element on its own: a malformed notification is logged and left out, the rest show. */
+function readNotifications(list: unknown[]): NotificationData[] {
+  const read: NotificationData[] = [];
+  list.forEach((element, at) => {
+    try {
+      if (!isJsonMap(element)) throw new TypeError(`a JSON ${element === null ? 'null' : typeof element}, not a notification`);
+      read.push(NotificationData.fromJson(element));
+    } catch (error) {
+      log(`error while parsing notification ${at}: ${String(error)}`);
+    }
+  });
+  return read;
+}
+
+/** The notification list: the cached list first, then the backend's, filtered by category. */
+export class NotificationScreenHandler extends ScreenHandler {
+  waitingForNotificationData = true;
+  notificationSelectionType = ALL_CATEGORY.selectionType;
+  selectedIndex = 0;
+  /** Chip labels in display order; null until a list was loaded during this visit. */
+  categoryList: string[] | null = null;
+  /** Chip label to selection type. */
+  categoryTypeMap: Record<string, string> = {};
+  tempNotificationDataList: NotificationData[] = [];
+
+  initializeVariable(): void {
+    this.selectedIndex = 0;
+    this.waitingForNotificationData = true;
+    this.notificationSelectionType = ALL_CATEGORY.selectionType;
+    this.tempNotificationDataList = [];
+  }
+
+  async getNotificationData(notificationType = ALL_CATEGORY.selectionType): Promise<void> {
+    log('getNotificationData called... ');
+    await this.showCachedList();
+    let answer: unknown[] | null = null;
+    try {
+      const user = this.appState.appStateFirebaseUser;
+      if (!user) throw new Error('no signed-in user');
+      const authToken = await user.getIdToken();
+      answer = await APIManager.getJsonResponseNotification('notificationData', {
+        apiKey: settings.apiKey,
+        authToken,
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber ?? '',
+        notificationType,
+        order: 'D',
+      });
+    } catch (error) {
+      log(`getNotificationData catchError: ${String(error)}`);
+      this.waitingForNotificationData = false;
+      this.notificationSelectionType = notificationType;
+      this.rebuildApp();
+    }
+    await this.updateNotificationState(answer);
+  }
+
+  private async showCachedList(): Promise<void> {
+    try {
+      const cached = await SharedPreferencesHelper.fetchScreenCache(CACHE_KEY);
+      if (cached === '') return;
+      const list: unknown = JSON.parse(cached);
+      if (!Array.isArray(list)) throw new TypeError('the cached notifications are not a list');
+      await this.updateNotificationState(list);
+    } catch (error) {
+      log(`cached notifications skipped: ${String(error)}`);
+    }
+  }
+
+  async updateNotificationState(list: unknown[] | null): Promise<void> {
+    if (list === null) {
+      this.waitingForNotificationData = false;
+      this.rebuildApp();
+      return;
+    }
+    this.notificationSelectionType = ALL_CATEGORY.selectionType;
+    this.selectedIndex = 0;
+    try {
+      await SharedPreferencesHelper.cacheScreenData(JSON.stringify(list), CACHE_KEY);
+    } catch (error) {
+      log(`caching the notifications failed: ${String(error)}`);
+    }
+    const notifications = readNotifications(list);
+    this.appState.allNotificationData = notifications;
+    this.tempNotificationDataList = [...notifications];
+    // The doorbell timeline holds on to this list; refill it rather than replace it.
+    const doorbells = this.appState.doorBellDataList;
+    doorbells.length = 0;
+    doorbells.push(...notifications.filter((n) => isDoorbellType(n.requestParam?.notificationType)));
+    await this.deviceList();
+    this.waitingForNotificationData = false;
+    this.rebuildApp();
+  }
+
+  async deviceList(): Promise<void> {
+    log('deviceList Called');
+    const map: Record<string, string> = {};
+    for (const notification of this.appState.allNotificationData ?? []) {
+      const category = categoryOf(notification.requestParam?.notificationType);
+      if (category) map[category.label] = category.selectionType;
+    }
+    // Plain code-unit order, so "doorLock" stands before "doorbell".
+    this.categoryList = [ALL_CATEGORY.label, ...Object.keys(map).sort()];
+    map[ALL_CATEGORY.label] = ALL_CATEGORY.selectionType;
+    this.categoryTypeMap = map;
+    log(`categoryList data end: ${this.categoryList.join(', ')}`);
+  }
+
+  updateNotificationType(selectionType: string, index: number): void {
+    log('updateNotificationList Called');
+    this.notificationSelectionType = selectionType;
+    this.selectedIndex = index;
+    this.tempNotificationDataList = (this.appState.allNotificationData ?? []).filter((n) =>
+      isInSelection(n.requestParam?.notificationType, selectionType),
+    );
+    log(`selectionType: ${selectionType}, index: ${index}, rows: ${this.tempNotificationDataList.length}`);
+    this.rebuildApp();
+  }
+
+  /** The end of a horizontal drag over the list: rightward goes to the previous chip, else the next. */
+  onHorizontalDragEnd(isRightward: boolean): void {
+    const labels = this.categoryList;
+    if (labels === null || labels.length === 0) return;
+    const last = labels.length - 1;
+    const index = isRightward ? Math.max(this.selectedIndex - 1, 0) : Math.min(this.selectedIndex + 1, last);
+    this.updateNotificationType(this.categoryTypeMap[labels[index]] ?? ALL_CATEGORY.selectionType, index);
+  }
+
+  getTimeAgo(epoch: number | null | undefined): string | null {
+    return timeAgo(epoch, Date.now());
+  }
+
+  getImageName(notificationType: string | null | undefined): string {
+    return notificationImageName(notificationType);
+  }
+
+  onBottomBarHomePressed(): void {
+    showHomeBody(this.appState);
+  }
+
+  /** Opens the screen of the device a row is about, when the device is the user's. */
+  openDeviceScreenAccordingToType(notificationType: string | null | undefined, index: number): void {
+    try {
+      const entry = this.tempNotificationDataList[index];
+      if (!entry) throw new RangeError(`no row ${index}`);
+      const request = entry.requestParam;
+      const deviceId = request?.dataBundle?.deviceId;
+      if (!deviceId) throw new TypeError('the notification names no device');
+      const devices = this.appState.userData?.userDeviceRel;
+      if (!devices) throw new TypeError('no device relations');
+      log(`open type: ${notificationType}, category: ${this.notificationSelectionType}, index: ${index}, deviceId: ${deviceId}`);
+      if (!Object.hasOwn(devices, deviceId)) {
+        ToastHelper.showToast(NOT_ADDED);
+        return;
+      }
+      this.openByType(notificationType ?? '', deviceId, request?.notificationEpoch ?? null, index);
+    } catch (error) {
+      log(`openDeviceScreenAccordingToType failed: ${String(error)}`);
+      ToastHelper.showToast(NOT_ADDED);
+    }
+  }
+
+  private openByType(type: string, deviceId: string, epoch: number | null, index: number): void {
+    const state = this.appState;
+    const notifiedAt = () => {
+      if (epoch === null) throw new TypeError('the notification has no epoch');
+      return epochMillis(epoch);
+    };
+    switch (type) {
+      case 'T90000':
+      case 'T90001':
+      case 'T90002':
+        // The doorbell category lists exactly the timeline's entries; in "all" a position means nothing to it.
+        state.selectedNotificationIndex = this.notificationSelectionType === 'DOORBELL' ? index : 0;
+        this.push('/doorBellTimeline');
+        return;
+      case 'T60000': {
+        const day = new Date(notifiedAt() - DAY_MS);
+        state.tavrinDeviceId = deviceId;
+        state.newConsumptionUnitDataDay = null;
+        state.waitingForDataDay = true;
+        state.appStateDateTime = day;
+        state.emType = 1;
+        log(`energy day report for ${day.toString()}`);
+        this.push('/energyMonitor', SELF);
+        return;
+      }
+      case 'T60001':
+      case 'T60002': {
+        const at = new Date(notifiedAt());
+        // A month report covers the month before it was sent; January's goes to December of the year before.
+        const date = type === 'T60001' ? at : new Date(at.getFullYear(), at.getMonth() - 1, 1);
+        state.tavrinDeviceId = deviceId;
+        state.newConsumptionUnitDataMonth = null;
+        state.waitingForDataMonth = true;
+        state.appStateDateTime = date;
+        state.emType = 2;
+        log(`energy month report for ${date.toString()}`);
+        this.push('/energyMonitor', SELF);
+        return;
+      }
+      case 'T15000':
+      case 'T15001':
+        state.tavrinDeviceId = deviceId;
+        this.push('/pellor', SELF);
+        return;
+      case 'T70001':
+      case 'T70003':
+        this.selectDevice(deviceId);
+        state.tavrinDeviceId = deviceId;
+        this.push(type === 'T70001' ? '/plugDetails' : '/vekBulbScreen', SELF);
+        return;
+      default:
+        log(`no screen for type ${type}`);
+    }
+  }
+
+  // Device screens read their device from AppState: put the notification's device there, not the last one opened.
+  private selectDevice(deviceId: string): void {
+    const device: DeviceData | null | undefined = this.appState.kestroDeviceData?.kestroDeviceData?.[deviceId];
+    if (device?.tuyaDeviceConfigData) this.appState.selectedTuyaDeviceConfigData = device.tuyaDeviceConfigData;
+    else if (device?.tavrinDeviceConfigData) this.appState.selectedTavrinDeviceConfigData = device.tavrinDeviceConfigData;
+    else throw new TypeError(`no configuration of device ${deviceId}`);
+  }
+
+  private push(route: RouteName, args?: unknown): void {
+    NavigationHelper.pushNamed(route, args).catch((error: unknown) => log(`opening ${route} failed: ${String(error)}`));
+  }
+}

@@ -1,0 +1,442 @@
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { settings } from '../../config/settings';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { AddOnData, ProfileAndAddOnData, UserAddress, type RecordMap } from '../../core/models/ProfileAndAddOnData';
+import { Contacts } from '../../core/models/UserData';
+import { APIManager } from '../../core/network/APIManager';
+import type { ApiResponse } from '../../core/network/ApiResponse';
+import { Testing } from '../../core/network/Testing';
+import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { Platform } from '../../platform/device/Platform';
+import { urlLauncherPort } from '../../platform/urlLauncher/UrlLauncherPort';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { profileFormError, type ProfileForm } from './profileFormError';
+
+const TAG = 'UserProfileScreen';
+const CACHE_KEY = 'fetchUserProfileScreenData';
+const RED = 0xfff44336;
+const WHITE = 0xffffffff;
+const SOMETHING_WENT_WRONG = 'something went wrong';
+/** Nickname updates, and device-cloud logins, per save; the chain ends after that many of either. */
+export const MAX_NICKNAME_CHAIN_TRIES = 3;
+
+const log = (message: string) => Testing.logPrint(TAG, message);
+
+export const PROFILE_VIEW = 0;
+export const PROFILE_EDIT = 1;
+
+/** One field of the edit form. */
+export class TextController {
+  text = '';
+}
+
+/** The request map of a save: the form as typed, the address record's id and the phone number. */
+export interface ProfileRequestMap {
+  address: string;
+  city: string;
+  state: string;
+  email: string;
+  name: string;
+  id: number | null;
+  pincode: string;
+  number: string;
+}
+
+class LaunchError extends Error {}
+
+const sameText = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** The user's profile: shown, edited, and saved to the app's backend and to the web shop. */
+export class UserProfileScreenHandler extends ScreenHandler {
+  profileMode = PROFILE_VIEW;
+  isUserProfileDataAvailable = false;
+  isSavingProfile = false;
+  readonly nameController = new TextController();
+  readonly phoneNumberController = new TextController();
+  readonly emailController = new TextController();
+  readonly addressController = new TextController();
+  readonly cityController = new TextController();
+  readonly stateController = new TextController();
+  readonly pinCodeController = new TextController();
+  private nickNameTries = 0;
+  private loginTries = 0;
+
+  initScreenVariables(): void {
+    this.profileMode = PROFILE_VIEW;
+    this.isSavingProfile = false;
+    this.isUserProfileDataAvailable = false;
+    this.updateTextControllers();
+  }
+
+  get storedUserName(): string {
+    return this.appState.userData?.details?.contacts?.userName ?? '';
+  }
+
+  get storedEmailId(): string {
+    return this.appState.userData?.details?.contacts?.emailId ?? '';
+  }
+
+  get phoneNumber(): string {
+    return this.appState.appStateFirebaseUser?.phoneNumber ?? '';
+  }
+
+  private get userAddress(): UserAddress | null {
+    return this.appState.profileAndAddOnData?.userAddress ?? null;
+  }
+
+  /** Shows the cached answer at once, then sends the request; the answer is applied when it comes. */
+  async fetchUserProfileData(): Promise<void> {
+    try {
+      const cached = await SharedPreferencesHelper.fetchProfileScreenCache();
+      if (cached !== '') {
+        const json: unknown = JSON.parse(cached);
+        if (!isJsonMap(json)) throw new TypeError('the cached profile is not an object');
+        this.applyAnswer(json);
+      }
+    } catch (error) {
+      log(`cached profile skipped: ${String(error)}`);
+    }
+    let answer: Promise<JsonMap | null>;
+    try {
+      const user = this.appState.appStateFirebaseUser;
+      if (!user) throw new Error('no signed-in user');
+      const authToken = await user.getIdToken();
+      answer = APIManager.getJsonResponse('fetchUserProfileScreenData', {
+        apiKey: settings.apiKey,
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber ?? '',
+        authToken,
+      });
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    void answer.then(
+      (json) => this.onProfileAnswer(json),
+      (error: unknown) => {
+        log(`fetchUserProfileData catchError: ${String(error)}`);
+        this.profileFetchEnded();
+      },
+    );
+  }
+
+  private async onProfileAnswer(json: JsonMap | null): Promise<void> {
+    // An answer that says it failed carries no profile: it must not replace the last good one.
+    if (json === null || json.status === 'failure') {
+      this.profileFetchEnded();
+      return;
+    }
+    try {
+      await SharedPreferencesHelper.cacheProfileScreenData(JSON.stringify(json), CACHE_KEY);
+      this.applyAnswer(json);
+    } catch (error) {
+      log(`profile answer not applied: ${String(error)}`);
+      this.profileFetchEnded();
+    }
+  }
+
+  private profileFetchEnded(): void {
+    this.isUserProfileDataAvailable = true;
+    this.rebuildApp();
+  }
+
+  private applyAnswer(json: JsonMap): void {
+    const data = ProfileAndAddOnData.fromJson(json);
+    data.userAddress ??= UserAddress.empty();
+    this.appState.profileAndAddOnData = data;
+    // While the user is typing, an answer that comes late must not replace the form's text.
+    if (json.userAddress !== null && json.userAddress !== undefined && this.profileMode !== PROFILE_EDIT) this.updateTextControllers();
+    this.isUserProfileDataAvailable = true;
+    this.sortAddOnData();
+    this.rebuildApp();
+  }
+
+  updateTextControllers(): void {
+    this.nameController.text = this.storedUserName;
+    this.emailController.text = this.storedEmailId;
+    this.phoneNumberController.text = this.phoneNumber;
+    const address = this.userAddress;
+    if (!address) return;
+    this.addressController.text = address.address ?? '';
+    this.cityController.text = address.city ?? '';
+    this.stateController.text = address.state ?? '';
+    this.pinCodeController.text = address.pincode ?? '';
+  }
+
+  /** The address line of the view card; empty unless address, city, state and pincode are all there. */
+  getUserAddress(): string {
+    const a = this.userAddress;
+    if (!a?.address || !a.city || !a.state || !a.pincode) return '';
+    return `${a.address}\n${a.city}, ${a.state}, ${a.pincode}`;
+  }
+
+  sortAddOnData(): void {
+    const data = this.appState.profileAndAddOnData;
+    const addons = data?.addonsData;
+    if (!data || !addons) return;
+    const entries = [...addons];
+    const ids = entries.map(([, item]) => (item?.id && /^-?\d+$/.test(item.id.trim()) ? Number(item.id) : null));
+    if (ids.some((id) => id === null)) return;
+    const order = entries.map((entry, at) => ({ entry, id: ids[at] as number })).sort((a, b) => a.id - b.id);
+    data.addonsData = new Map(order.map(({ entry }) => entry)) as RecordMap<AddOnData>;
+  }
+
+  toggleProfileMode(): void {
+    if (this.profileMode === PROFILE_VIEW) {
+      this.updateTextControllers();
+      this.profileMode = PROFILE_EDIT;
+    } else {
+      this.profileMode = PROFILE_VIEW;
+    }
+    this.rebuildApp();
+  }
+
+  onBackPressed(): void {
+    if (this.profileMode === PROFILE_EDIT) {
+      this.profileMode = PROFILE_VIEW;
+      this.rebuildApp();
+      return;
+    }
+    NavigationHelper.pop();
+  }
+
+  get form(): ProfileForm {
+    return {
+      name: this.nameController.text,
+      phoneNumber: this.phoneNumberController.text,
+      email: this.emailController.text,
+      address: this.addressController.text,
+      city: this.cityController.text,
+      state: this.stateController.text,
+      pincode: this.pinCodeController.text,
+    };
+  }
+
+  onDonePressed(): void {
+    const error = profileFormError(this.form);
+    if (error !== null) {
+      ToastHelper.showToastWithCustomColor(error, RED, WHITE);
+      return;
+    }
+    const address = this.userAddress;
+    // Without any profile data there is no web-shop address record to save into.
+    if (!address) {
+      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
+      return;
+    }
+    this.isSavingProfile = true;
+    this.rebuildApp();
+    const f = this.form;
+    void this.updateUserProfileData({
+      address: f.address,
+      city: f.city,
+      state: f.state,
+      email: f.email,
+      name: f.name,
+      id: address.id,
+      pincode: f.pincode,
+      number: this.phoneNumber,
+    });
+  }
+
+  /** The web shop keeps its own spelling of a name and e-mail that only differ in case or outer spaces. */
+  private webMap(request: ProfileRequestMap): ProfileRequestMap {
+    const address = this.userAddress;
+    const web = { ...request };
+    const storedName = address?.name;
+    if (storedName && storedName.trim() !== '') {
+      web.name = sameText(storedName, request.name) ? storedName : request.name;
+    } else {
+      const appName = this.storedUserName;
+      web.name = appName.trim().toLowerCase() === 'na' ? 'kestro user' : appName || request.name;
+    }
+    const storedEmail = address?.email;
+    if (storedEmail) {
+      web.email = sameText(storedEmail, request.email) ? storedEmail : request.email;
+    } else {
+      web.email = this.storedEmailId || request.email;
+    }
+    return web;
+  }
+
+  async updateUserProfileData(requestMap: ProfileRequestMap): Promise<void> {
+    try {
+      await this.saveProfile(requestMap);
+    } catch (error) {
+      log(`updateUserProfileData catchError: ${String(error)}`);
+      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
+      this.isSavingProfile = false;
+      this.rebuildApp();
+    }
+  }
+
+  private async saveProfile(requestMap: ProfileRequestMap): Promise<void> {
+    const typedName = this.nameController.text;
+    const typedEmail = this.emailController.text;
+    const appMap = {
+      address: requestMap.address,
+      city: requestMap.city,
+      email: typedEmail,
+      id: requestMap.id,
+      name: typedName,
+      number: requestMap.number,
+      pincode: requestMap.pincode,
+      state: requestMap.state,
+    };
+    // Both sides are asked at once, and the save goes on only when both have answered.
+    const [web, app] = await Promise.allSettled([this.updateAddressInfoInWeb(this.webMap(requestMap)), this.updateUserDetailInfoInApp(appMap)]);
+    if (app.status === 'rejected') log(`updateUserDetailInfoInApp failed: ${String(app.reason)}`);
+    if (web.status === 'rejected') log(`updateAddressInfoInWeb failed: ${String(web.reason)}`);
+    const saved = app.status === 'fulfilled' && this.isSavedAnswer(app.value);
+    if (saved) this.keepSavedProfile(requestMap, typedName, typedEmail);
+    this.isSavingProfile = false;
+    this.rebuildApp();
+    const webAnswer = web.status === 'fulfilled' ? web.value : null;
+    if (!saved || webAnswer === null || typeof webAnswer.success !== 'boolean') {
+      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
+    } else if (webAnswer.success) {
+      ToastHelper.showToast('profile updated');
+    } else {
+      ToastHelper.showToast(typeof webAnswer.error === 'string' ? webAnswer.error : SOMETHING_WENT_WRONG);
+    }
+  }
+
+  private keepSavedProfile(requestMap: ProfileRequestMap, typedName: string, typedEmail: string): void {
+    this.nickNameTries = 0;
+    this.loginTries = 0;
+    void this.updateNickName(typedName);
+    this.profileMode = PROFILE_VIEW;
+    this.storeContacts(typedName.trim(), typedEmail.trim());
+    const data = this.appState.profileAndAddOnData;
+    if (!data) return;
+    data.userAddress = UserAddress.of({
+      address: requestMap.address,
+      city: requestMap.city,
+      email: typedEmail,
+      id: requestMap.id,
+      name: typedName,
+      number: requestMap.number,
+      pincode: requestMap.pincode,
+      state: requestMap.state,
+    });
+  }
+
+  // Only a 200 whose body says "success" is a saved profile; anything else keeps the old values.
+  private isSavedAnswer(response: ApiResponse): boolean {
+    if (response.statusCode !== 200) {
+      log(`updateUserProfileData statusCode: ${response.statusCode}`);
+      return false;
+    }
+    try {
+      const body: unknown = JSON.parse(response.body);
+      return isJsonMap(body) && body.status === 'success';
+    } catch (error) {
+      log(`updateUserProfileData answer unreadable: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private storeContacts(userName: string, emailId: string): void {
+    const details = this.appState.userData?.details;
+    if (!details) return;
+    details.contacts ??= new Contacts();
+    details.contacts.userName = userName;
+    details.contacts.emailId = emailId;
+  }
+
+  async updateAddressInfoInWeb(map: ProfileRequestMap): Promise<JsonMap | null> {
+    const user = this.appState.appStateFirebaseUser;
+    if (!user) throw new Error('no signed-in user');
+    const token = await user.getIdToken();
+    return APIManager.callAppAddressUpdate('appAddressUpdate', { data: map, key: settings.webShopKey }, user.uid, token);
+  }
+
+  async updateUserDetailInfoInApp(map: Record<string, unknown>): Promise<ApiResponse> {
+    const user = this.appState.appStateFirebaseUser;
+    if (!user) throw new Error('no signed-in user');
+    const authToken = await user.getIdToken();
+    return APIManager.callPostRequest('updateUserProfileData', {
+      data: JSON.stringify(map),
+      apiKey: settings.apiKey,
+      authToken,
+      authUid: user.uid,
+      authPhoneNumber: user.phoneNumber ?? '',
+    });
+  }
+
+  async updateNickName(name: string): Promise<void> {
+    if (name.trim() === '') return;
+    if (this.nickNameTries >= MAX_NICKNAME_CHAIN_TRIES) {
+      log('updateNickName: giving up');
+      return;
+    }
+    this.nickNameTries += 1;
+    try {
+      if (await TuyaHelper.updateNickName(name)) return;
+      await this.verifyTuyaSetup();
+    } catch (error) {
+      log(`updateNickName catchError: ${String(error)}`);
+    }
+  }
+
+  async verifyTuyaSetup(): Promise<void> {
+    if (await TuyaHelper.isLogin()) {
+      await this.updateNickName(this.nameController.text);
+      return;
+    }
+    const home = this.appState.tuyaHomeData;
+    if (!home) return;
+    await this._loginToTuyaUsingAppSateData(home.tuyaUserId ?? '', home.tuyaUserPassword ?? '');
+  }
+
+  async _loginToTuyaUsingAppSateData(tuyaUserId: string, tuyaUserPassword: string): Promise<void> {
+    if (this.loginTries >= MAX_NICKNAME_CHAIN_TRIES) {
+      log('device-cloud login: giving up');
+      return;
+    }
+    this.loginTries += 1;
+    try {
+      await TuyaHelper.loginOrRegisterWithUID('+91', tuyaUserId, tuyaUserPassword);
+      await this.verifyTuyaSetup();
+    } catch (error) {
+      log(`_loginToTuyaUsingAppSateData catchError: ${String(error)}`);
+    }
+  }
+
+  openAddOnScreen(): void {
+    if (this.appState.displayBuyNow !== 1) {
+      ToastHelper.showToast('this option is not available for you');
+      return;
+    }
+    if (this.getUserAddress() === '') {
+      ToastHelper.showToast('address required');
+      this.profileMode = PROFILE_EDIT;
+      this.rebuildApp();
+      return;
+    }
+    void this.launchUrl();
+    this.appState.isFetchingData = false;
+    this.appState.isCartDataSaved = false;
+    this.rebuildApp();
+  }
+
+  /** Opens the web shop's products page, signed in: the address carries the ID token, so it is never logged. */
+  async launchUrl(): Promise<void> {
+    try {
+      const user = this.appState.appStateFirebaseUser;
+      if (!user) throw new Error('no signed-in user');
+      const token = await user.getIdToken();
+      const url =
+        `https://${settings.webShopHost}/products?utm_source=kestroAPP&utm_medium=text&utm_campaign=purchase` +
+        `&number=${encodeURIComponent(user.phoneNumber ?? '')}&source=app&token=${encodeURIComponent(token)}`;
+      const launcher = urlLauncherPort.get();
+      if (!(await launcher.canLaunch(url))) throw new LaunchError(`this url cannot be launched in ${Platform.isIOS ? 'ios' : 'android'}`);
+      await launcher.launch(url, Platform.isIOS ? 'externalApplication' : 'platformDefault');
+    } catch (error) {
+      // A launcher's own error may quote the address, and with it the token: only ours are logged in full.
+      log(`launchUrl failed: ${error instanceof LaunchError ? error.message : 'no token, or the launcher failed'}`);
+      ToastHelper.showToast('this url cannot be opened');
+    }
+  }
+}
