@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sandboxControls } from '../../../sandbox';
+import { DEMO } from '../../../sandbox/world/seed';
+import type { AppState } from '../../core/store/AppState';
+import { authPort } from '../../platform/auth/AuthPort';
+import { recordToasts, signedInDemoState } from '../../test/demoSession';
+import { NavigationHelper, resetNavigation } from '../../ui/navigation/NavigationHelper';
+import { ResetAccountScreenHandler, type ResetDialog } from './ResetAccountScreenHandler';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let appState: AppState;
+let handler: ResetAccountScreenHandler;
+let dialog: ResetDialog & { rebuilds: boolean[]; closed: number };
+
+beforeEach(async () => {
+  appState = signedInDemoState();
+  handler = new ResetAccountScreenHandler();
+  handler.initScreenVariables();
+  const record = { rebuilds: [] as boolean[], closed: 0 };
+  dialog = Object.assign(record, {
+    rebuild: () => record.rebuilds.push(handler.isResetAccount),
+    close: () => (record.closed += 1),
+  });
+  void NavigationHelper.pushNamed('/resetAccount');
+  await settle();
+});
+afterEach(() => resetNavigation());
+
+describe('the account reset', () => {
+  it('on acceptance logs out and leaves for "/" with the dialog and every screen gone', async () => {
+    const toasts = recordToasts();
+    const signOut = vi.spyOn(authPort.get(), 'signOut');
+    await handler.resetAccount(dialog);
+    await settle();
+    expect(signOut).toHaveBeenCalledOnce();
+    expect(toasts).toEqual(['account reset started, please login again']);
+    expect(sandboxControls.world.state.users[DEMO.demoUid].accountResetRequestedAt).toBeTypeOf('number');
+    expect([appState.appStateIsLoggedIn, handler.isResetAccount]).toEqual([false, false]);
+    expect(dialog.closed).toBe(1);
+    expect(NavigationHelper.routeStack()).toEqual([]);
+  });
+
+  it('shows a refusal\'s message and keeps the dialog open with "confirm" back', async () => {
+    const toasts = recordToasts();
+    sandboxControls.faults.api('initiateResetAccount', { body: { status: 'failure', message: 'reset is not possible now' } });
+    await handler.resetAccount(dialog);
+    expect(toasts).toEqual(['reset is not possible now']);
+    expect(dialog.rebuilds).toEqual([true, false]);
+    expect([dialog.closed, appState.appStateIsLoggedIn, handler.isResetAccount]).toEqual([0, true, false]);
+    expect(NavigationHelper.routeStack()).toEqual(['/resetAccount']);
+  });
+
+  it('refuses a second reset while the first one runs', async () => {
+    const toasts = recordToasts();
+    await handler.resetAccount(dialog);
+    signedInDemoState();
+    const again = new ResetAccountScreenHandler();
+    await again.resetAccount(dialog);
+    expect(toasts[1]).toBe('a reset of this account is already running, please try again later');
+  });
+
+  it.each([
+    ['an HTTP error', { status: 503 }],
+    ['no answer', { networkError: true }],
+    ['an answer that is not JSON', { text: '<html>oops</html>' }],
+  ])('after %s says "something went wrong" and stays', async (_case, fault) => {
+    const toasts = recordToasts();
+    sandboxControls.faults.api('initiateResetAccount', fault);
+    await handler.resetAccount(dialog);
+    expect(toasts).toEqual(['something went wrong']);
+    expect([dialog.closed, handler.isResetAccount, appState.appStateIsLoggedIn]).toEqual([0, false, true]);
+  });
+
+  it('ignores taps, the back key, "go back" and the close control while the request runs', async () => {
+    sandboxControls.faults.api('initiateResetAccount', { delayMs: 30, body: { status: 'failure', message: 'no' } });
+    const first = handler.resetAccount(dialog);
+    await handler.resetAccount(dialog);
+    handler.onBackPressed();
+    handler.leaveToMainScreen(dialog);
+    handler.closeDialog(dialog);
+    await settle();
+    expect([dialog.closed, NavigationHelper.routeStack()]).toEqual([0, ['/resetAccount']]);
+    await first;
+    expect(dialog.rebuilds).toEqual([true, false]);
+    expect(sandboxControls.faults.takeApi('initiateResetAccount')).toBeDefined();
+  });
+
+  it('"go back" returns to the main screen; the close control closes only the dialog', async () => {
+    handler.closeDialog(dialog);
+    expect(dialog.closed).toBe(1);
+    expect(NavigationHelper.routeStack()).toEqual(['/resetAccount']);
+    handler.leaveToMainScreen(dialog);
+    await settle();
+    expect(dialog.closed).toBe(2);
+    expect(NavigationHelper.routeStack()).toEqual([]);
+  });
+
+  it('opens the support chat', async () => {
+    handler.openChatViewScreen();
+    await settle();
+    expect(NavigationHelper.routeStack()).toEqual(['/resetAccount', '/chatView']);
+  });
+});
