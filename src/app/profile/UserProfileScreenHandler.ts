@@ -182,6 +182,12 @@ export class UserProfileScreenHandler extends ScreenHandler {
     data.addonsData = new Map(order.map(({ entry }) => entry)) as RecordMap<AddOnData>;
   }
 
+  /** What the user typed into one field of the form. */
+  onFieldChanged(controller: TextController, text: string): void {
+    controller.text = text;
+    this.refreshView();
+  }
+
   toggleProfileMode(): void {
     if (this.profileMode === PROFILE_VIEW) {
       this.updateTextControllers();

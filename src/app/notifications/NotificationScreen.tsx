@@ -1,0 +1,189 @@
+import { IonIcon } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { useEffect, useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import type { NotificationData } from '../../core/models/NotificationData';
+import { useHandler } from '../../core/store/useHandler';
+import { useMainStore } from '../../core/store/useMainStore';
+import { AppColors } from '../../ui/AppColors';
+import { cssColor } from '../../ui/cssColor';
+import { ProgressDialog } from '../../ui/ProgressDialog';
+import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { NoNotificationWidget } from './NoNotificationWidget';
+import { NotificationScreenHandler } from './NotificationScreenHandler';
+import { FALLBACK_CATEGORY_ROW, type NotificationCategory } from './notificationTypes';
+
+const ICON_BASE = `${import.meta.env.BASE_URL}assets/images/`;
+// A drag longer than this decides between a swipe and a scroll, as a touch slop does.
+const DRAG_SLOP_PX = 16;
+const GREY = 0xff62666c;
+
+interface Drag {
+  startX: number;
+  startY: number;
+  lastX: number;
+  /** Whether the latest horizontal movement went right. */
+  isRightward: boolean;
+  axis: 'horizontal' | 'vertical' | null;
+}
+
+/** The list's swipe detector: a horizontal drag that ends moves to the previous or next category. */
+function useHorizontalSwipe(onSwipeEnd: (isRightward: boolean) => void) {
+  const drag = useRef<Drag | null>(null);
+  const swiped = useRef(false);
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      swiped.current = false;
+      drag.current = { startX: e.clientX, startY: e.clientY, lastX: e.clientX, isRightward: false, axis: null };
+    },
+    onPointerMove: (e: PointerEvent) => {
+      const d = drag.current;
+      if (!d) return;
+      const step = e.clientX - d.lastX;
+      if (step !== 0) d.isRightward = step > 0;
+      d.lastX = e.clientX;
+      const dx = Math.abs(e.clientX - d.startX);
+      const dy = Math.abs(e.clientY - d.startY);
+      if (d.axis === null && Math.max(dx, dy) > DRAG_SLOP_PX) d.axis = dx > dy ? 'horizontal' : 'vertical';
+    },
+    onPointerUp: () => {
+      const d = drag.current;
+      drag.current = null;
+      if (d?.axis !== 'horizontal') return;
+      swiped.current = true;
+      onSwipeEnd(d.isRightward);
+    },
+    onPointerCancel: () => {
+      drag.current = null;
+    },
+    // The click that ends a swipe is not a tap on the row under it.
+    onClickCapture: (e: MouseEvent) => {
+      if (!swiped.current) return;
+      swiped.current = false;
+      e.stopPropagation();
+    },
+  };
+}
+
+/** Body 6 of the main screen: the user's notifications by category. */
+export function NotificationScreen() {
+  const appState = useMainStore();
+  const handler = useHandler(() => new NotificationScreenHandler());
+  const size = useScreenSize();
+  const sizes = new ScreenSizeHelper(size);
+  const started = useRef(false);
+  const swipe = useHorizontalSwipe((isRightward) => handler.onHorizontalDragEnd(isRightward));
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    handler.initializeVariable();
+    void handler.getNotificationData('ALL');
+  }, [handler]);
+
+  const categories: readonly NotificationCategory[] =
+    handler.categoryList?.map((label) => ({ label, selectionType: handler.categoryTypeMap[label] })) ?? FALLBACK_CATEGORY_ROW;
+
+  const textSize = (s: number) => `${ScreenSizeHelper.height(s, size)}px`;
+
+  const buildCategory = (category: NotificationCategory, index: number) => (
+    <button
+      key={category.label}
+      type="button"
+      data-testid={`NotificationCategory-${category.label}`}
+      aria-pressed={index === handler.selectedIndex}
+      onClick={() => handler.updateNotificationType(category.selectionType, index)}
+      style={{
+        flex: 'none',
+        marginRight: size.width / 10.4167,
+        padding: '14px 0 6px',
+        background: 'none',
+        border: 'none',
+        borderBottom: index === handler.selectedIndex ? `1px solid ${cssColor(GREY)}` : '1px solid transparent',
+        color: cssColor(GREY),
+        fontSize: textSize(14),
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {category.label}
+    </button>
+  );
+
+  const buildNotificationItem = (notification: NotificationData, index: number) => {
+    const request = notification.requestParam;
+    const type = request?.notificationType;
+    const time = handler.getTimeAgo(request?.notificationEpoch);
+    const icon = sizes.getScreenAwareWidth(26.4);
+    return (
+      <div
+        key={`${notification.notificationId ?? ''}-${index}`}
+        role="button"
+        tabIndex={0}
+        data-testid={`NotificationRow-${index}`}
+        onClick={() => handler.openDeviceScreenAccordingToType(type, index)}
+        onKeyDown={(e) => e.key === 'Enter' && handler.openDeviceScreenAccordingToType(type, index)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: ScreenSizeHelper.height(56, size),
+          marginBottom: 6,
+          padding: '0 16px',
+          background: cssColor(AppColors.whiteColor),
+          cursor: 'pointer',
+        }}
+      >
+        <img src={ICON_BASE + handler.getImageName(type)} alt="" width={icon} height={icon} style={{ flex: 'none' }} />
+        <div style={{ flex: 4, marginLeft: 26, minWidth: 0 }}>
+          <div data-testid="NotificationTitle" style={{ fontSize: textSize(14), fontWeight: 700 }}>
+            {(request?.dataBundle?.title ?? '').toLowerCase()}
+          </div>
+          <div data-testid="NotificationMessage" style={{ fontSize: textSize(9) }}>
+            {(request?.dataBundle?.message ?? '').toLowerCase()}
+          </div>
+        </div>
+        <div style={{ flex: 1 }} />
+        <div data-testid="NotificationTime" style={{ flex: 'none', fontSize: textSize(9) }}>
+          {time ?? ''}
+        </div>
+      </div>
+    );
+  };
+
+  let body: ReactNode;
+  if (handler.waitingForNotificationData) body = ProgressDialog.buildProgressDialog();
+  else if (appState.allNotificationData === null) body = <NoNotificationWidget />;
+  else {
+    body = (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f1f1f1' }}>
+        <div
+          data-testid="NotificationCategories"
+          style={{ display: 'flex', overflowX: 'auto', paddingLeft: sizes.getScreenAwareWidth(36), background: cssColor(AppColors.whiteColor), flex: 'none' }}
+        >
+          {categories.map(buildCategory)}
+        </div>
+        <div data-testid="NotificationList" {...swipe} style={{ flex: 1, overflowY: 'auto', touchAction: 'pan-y', paddingTop: 6 }}>
+          {handler.tempNotificationDataList.map(buildNotificationItem)}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div data-testid="NotificationScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(AppColors.homeScreenBgColor) }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 56, flex: 'none', background: cssColor(AppColors.whiteColor) }}>
+        <button
+          type="button"
+          aria-label="back"
+          data-testid="NotificationBackButton"
+          onClick={() => handler.onBottomBarHomePressed()}
+          style={{ background: 'none', border: 'none', padding: '0 12px', display: 'flex', alignItems: 'center' }}
+        >
+          <IonIcon icon={chevronBack} style={{ fontSize: 24, color: '#000' }} />
+        </button>
+        <span style={{ fontSize: 20, color: cssColor(AppColors.drawerItemTitleColor) }}>notifications</span>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+    </div>
+  );
+}

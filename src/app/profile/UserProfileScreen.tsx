@@ -1,0 +1,180 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { checkmark, chevronBack, createOutline } from 'ionicons/icons';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { useHandler } from '../../core/store/useHandler';
+import { useMainStore } from '../../core/store/useMainStore';
+import { AppColors } from '../../ui/AppColors';
+import { cssColor } from '../../ui/cssColor';
+import { useSystemBack } from '../../ui/navigation/useSystemBack';
+import { ProgressDialog } from '../../ui/ProgressDialog';
+import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { PROFILE_EDIT, UserProfileScreenHandler, type TextController } from './UserProfileScreenHandler';
+
+const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
+const GREEN = 0xff4caf50;
+const MAX_PINCODE_DIGITS = 6;
+
+function Badge({ name }: { name: string }) {
+  return (
+    <div
+      data-testid="ProfileBadge"
+      style={{
+        width: 72,
+        height: 72,
+        borderRadius: '50%',
+        margin: '0 auto 12px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: cssColor(AppColors.primaryColor),
+        color: '#fff',
+        fontSize: 32,
+        fontWeight: 700,
+      }}
+    >
+      {name.charAt(0).toUpperCase()}
+    </div>
+  );
+}
+
+interface FieldProps {
+  id: string;
+  hint: string;
+  controller: TextController;
+  handler: UserProfileScreenHandler;
+  disabled?: boolean;
+  inputMode?: 'email' | 'numeric' | 'text';
+  digitsOnly?: boolean;
+}
+
+function ProfileField({ id, hint, controller, handler, disabled, inputMode = 'text', digitsOnly }: FieldProps) {
+  return (
+    <IonInput
+      data-testid={id}
+      aria-label={hint}
+      placeholder={hint}
+      value={controller.text}
+      disabled={disabled}
+      inputmode={inputMode}
+      autocapitalize="words"
+      maxlength={digitsOnly ? MAX_PINCODE_DIGITS : undefined}
+      onIonInput={(e) => {
+        let text = e.detail.value ?? '';
+        if (digitsOnly) {
+          text = text.replace(/\D/g, '').slice(0, MAX_PINCODE_DIGITS);
+          e.target.value = text;
+        }
+        handler.onFieldChanged(controller, text);
+      }}
+      style={{ background: '#fff', borderRadius: 6, marginBottom: 10, '--padding-start': '12px' } as CSSProperties}
+    />
+  );
+}
+
+/** The user's profile: the view card or the edit form, and the add-on offer. */
+export function UserProfileScreen() {
+  const appState = useMainStore();
+  const handler = useHandler(() => new UserProfileScreenHandler());
+  const size = useScreenSize();
+  const page = useRef<HTMLElement>(null);
+  const started = useRef(false);
+  useSystemBack(page, () => handler.onBackPressed());
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    handler.initScreenVariables();
+    void handler.fetchUserProfileData();
+  }, [handler]);
+
+  const isEditing = handler.profileMode === PROFILE_EDIT;
+  const userName = handler.storedUserName;
+
+  const action = !isEditing ? (
+    <IonButton data-testid="ProfileEditButton" aria-label="edit" onClick={() => handler.toggleProfileMode()}>
+      <IonIcon slot="icon-only" icon={createOutline} />
+    </IonButton>
+  ) : handler.isSavingProfile ? (
+    <IonSpinner data-testid="ProfileSaving" name="crescent" style={{ width: 22, height: 22, marginRight: 12 }} />
+  ) : (
+    <IonButton data-testid="ProfileDoneButton" aria-label="done" onClick={() => handler.onDonePressed()}>
+      <IonIcon slot="icon-only" icon={checkmark} style={{ color: cssColor(GREEN) }} />
+    </IonButton>
+  );
+
+  const viewCard = (
+    <div data-testid="ProfileViewCard" style={{ background: '#fff', borderRadius: 8, padding: 20, textAlign: 'center' }}>
+      <Badge name={userName} />
+      <div data-testid="ProfileName" style={{ fontSize: 20, fontWeight: 700 }}>{userName}</div>
+      <div data-testid="ProfilePhone" style={{ marginTop: 6 }}>{handler.phoneNumber}</div>
+      <div data-testid="ProfileEmail" style={{ marginTop: 6 }}>{handler.storedEmailId}</div>
+      <div data-testid="ProfileAddress" style={{ marginTop: 10, whiteSpace: 'pre-line', color: '#555' }}>
+        {handler.getUserAddress()}
+      </div>
+    </div>
+  );
+
+  const editCard = (
+    <div data-testid="ProfileEditCard" style={{ background: '#ececec', borderRadius: 8, padding: 16 }}>
+      <Badge name={userName} />
+      <ProfileField id="ProfileNameField" hint="name" controller={handler.nameController} handler={handler} />
+      <ProfileField id="ProfilePhoneField" hint="phone number" controller={handler.phoneNumberController} handler={handler} disabled />
+      <ProfileField id="ProfileEmailField" hint="e-mail" controller={handler.emailController} handler={handler} inputMode="email" />
+      <ProfileField id="ProfileAddressField" hint="address" controller={handler.addressController} handler={handler} />
+      <ProfileField id="ProfileCityField" hint="city" controller={handler.cityController} handler={handler} />
+      <ProfileField id="ProfileStateField" hint="state" controller={handler.stateController} handler={handler} />
+      <ProfileField id="ProfilePincodeField" hint="pincode" controller={handler.pinCodeController} handler={handler} inputMode="numeric" digitsOnly />
+    </div>
+  );
+
+  const addOnCard =
+    appState.displayBuyNow === 1 ? (
+      <div
+        data-testid="BuyAddOnCard"
+        style={{
+          position: 'relative',
+          height: ScreenSizeHelper.height(219, size),
+          marginTop: 16,
+          borderRadius: 8,
+          overflow: 'hidden',
+          backgroundImage: `url(${IMAGES}img_bg_buy_now.png)`,
+          backgroundSize: 'cover',
+          color: '#fff',
+          padding: 20,
+        }}
+      >
+        <div style={{ whiteSpace: 'pre-line', fontSize: 20, fontWeight: 700 }}>{'step ahead and \nmake your \nhome smarter.'}</div>
+        <IonButton data-testid="BuyAddOnButton" shape="round" color="light" onClick={() => handler.openAddOnScreen()} style={{ marginTop: 16 }}>
+          buy add-on
+        </IonButton>
+        <img src={`${IMAGES}img_bulb.png`} alt="" style={{ position: 'absolute', right: 20, bottom: 20, width: 88, height: 88, borderRadius: '50%' }} />
+      </div>
+    ) : null;
+
+  return (
+    <IonPage ref={page} data-testid="UserProfileScreen">
+      <IonHeader>
+        <IonToolbar style={{ '--background': cssColor(AppColors.appBarColor) } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton data-testid="ProfileBackButton" aria-label="back" onClick={() => handler.onBackPressed()}>
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>profile</IonTitle>
+          <IonButtons slot="end">{action}</IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={{ '--background': cssColor(AppColors.homeScreenBgColor) } as CSSProperties}>
+        {!handler.isUserProfileDataAvailable ? (
+          ProgressDialog.buildProgressDialog()
+        ) : (
+          <div style={{ padding: 16 }}>
+            {isEditing ? editCard : viewCard}
+            {addOnCard}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
