@@ -1,0 +1,30 @@
+import { expect, type Page } from '@playwright/test';
+import { DEMO } from '../sandbox/world/seed';
+
+/** The demo user back on the phone after an earlier sign-in: a fresh world and a stored session. */
+export async function startAsDemoUser(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.kestroSandbox !== undefined);
+  await page.evaluate((uid) => {
+    window.kestroSandbox!.reset();
+    localStorage.setItem('kestroSandbox.authSession', JSON.stringify(uid));
+  }, DEMO.demoUid);
+  await page.reload();
+  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+}
+
+/** The errors the page throws during the test. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+export const routeStack = (page: Page) => page.evaluate(() => window.kestroNavigation!.routeStack());
+
+/** The page on top: while a transition runs two pages show, the one entering last. */
+export const topPage = (page: Page, testId: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`).last();
+
+/** The message of the toast on screen (it sits in a shadow root). */
+export const toastMessages = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message as string));
