@@ -1,12 +1,12 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { API_TABLE, apiUrl, type ApiName } from '../../src/core/network/apiTable';
+import { API_TABLE, DIRECT_FUNCTIONS, apiUrl, functionUrl, type FunctionName } from '../../src/core/network/apiTable';
 import { delay, faults } from '../faults';
 import { verifyIdToken } from '../firebase/idTokens';
 import type { WorldUser } from '../world/model';
 import { world } from '../world/world';
 
 export interface ApiRequest {
-  name: ApiName;
+  name: FunctionName;
   body: Record<string, unknown>;
   /** Whether the body came form-encoded (every value then is text). */
   isForm: boolean;
@@ -27,26 +27,30 @@ export class ApiReply {
 
 export type ApiHandler = (request: ApiRequest) => unknown | Promise<unknown>;
 
-const handlers = new Map<ApiName, ApiHandler>();
+const handlers = new Map<FunctionName, ApiHandler>();
 
-/** Registers the sandbox's answer to an API name; one module per area registers its names. */
-export function defineApi(name: ApiName, handler: ApiHandler): void {
+/**
+ * Registers the sandbox's answer to an API name, or to a cloud function that callers post to by its
+ * own name; one module per area registers its names.
+ */
+export function defineApi(name: FunctionName, handler: ApiHandler): void {
   handlers.set(name, handler);
 }
 
 export const unauthorised = { status: 'failure', message: 'unauthorised' } as const;
 
-/** Every URL the table can give, in both modes, to the API names served there. */
-function endpointIndex(): Map<string, ApiName[]> {
-  const index = new Map<string, ApiName[]>();
-  for (const name of Object.keys(API_TABLE) as ApiName[]) {
-    for (const mode of [false, true]) {
-      const url = apiUrl(name, mode);
-      if (!url) continue;
-      const names = index.get(url) ?? [];
-      if (!names.includes(name)) names.push(name);
-      index.set(url, names);
-    }
+/** Every URL the table (or a direct post) can give, in both modes, to the names served there. */
+function endpointIndex(): Map<string, FunctionName[]> {
+  const index = new Map<string, FunctionName[]>();
+  const add = (url: string, name: FunctionName) => {
+    if (!url) return;
+    const names = index.get(url) ?? [];
+    if (!names.includes(name)) names.push(name);
+    index.set(url, names);
+  };
+  for (const mode of [false, true]) {
+    for (const name of Object.keys(API_TABLE) as (keyof typeof API_TABLE)[]) add(apiUrl(name, mode), name);
+    for (const name of DIRECT_FUNCTIONS) add(functionUrl(name, mode), name);
   }
   return index;
 }
@@ -66,24 +70,34 @@ async function readBody(request: Request): Promise<{ body: Record<string, unknow
   }
 }
 
+// A 204 (and the like) must go out without a body: the Response constructor refuses one.
+const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
+
+function textReply(text: string, status: number, contentType?: string): Response {
+  if (NULL_BODY_STATUSES.has(status)) return new HttpResponse(null, { status });
+  return new HttpResponse(text, { status, headers: contentType ? { 'Content-Type': contentType } : undefined });
+}
+
+function jsonReply(body: unknown, status = 200): Response {
+  return NULL_BODY_STATUSES.has(status) ? new HttpResponse(null, { status }) : HttpResponse.json(body as never, { status });
+}
+
 function answer(value: unknown): Response {
   if (value instanceof Response) return value;
   if (value instanceof ApiReply) {
-    return value.isText
-      ? new HttpResponse(String(value.body), { status: value.status, headers: { 'Content-Type': 'text/plain; charset=utf-8' } })
-      : HttpResponse.json(value.body as never, { status: value.status });
+    return value.isText ? textReply(String(value.body), value.status, 'text/plain; charset=utf-8') : jsonReply(value.body, value.status);
   }
-  return HttpResponse.json(value as never);
+  return jsonReply(value);
 }
 
-async function serve(names: ApiName[], request: Request): Promise<Response> {
+async function serve(names: FunctionName[], request: Request): Promise<Response> {
   const name = names.find((n) => handlers.has(n)) ?? names[0];
   const fault = faults.takeApi(name);
   if (fault?.delayMs) await delay(fault.delayMs);
   if (fault?.networkError) return HttpResponse.error();
   if (fault && (fault.status !== undefined || fault.body !== undefined || fault.text !== undefined)) {
-    if (fault.text !== undefined) return new HttpResponse(fault.text, { status: fault.status ?? 200 });
-    return HttpResponse.json((fault.body ?? {}) as never, { status: fault.status ?? 200 });
+    if (fault.text !== undefined) return textReply(fault.text, fault.status ?? 200);
+    return jsonReply(fault.body ?? {}, fault.status ?? 200);
   }
 
   const handler = handlers.get(name);

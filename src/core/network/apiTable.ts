@@ -191,6 +191,32 @@ export function isApiName(name: string): name is ApiName {
   return Object.hasOwn(API_TABLE, name);
 }
 
+/** Cloud functions that callers post to by their own name, outside the table (`APIManager.postRequest`). */
+export const DIRECT_FUNCTIONS = [
+  'submitFeedback',
+  'saveDeviceUsageCountForMarketing',
+  'saveDeviceScheduling',
+  'saveDeviceUsageMonthlyCount',
+  'savePlugUsageCount',
+  'saveBulbColorChangeEvent',
+  'saveDevicePresetMode',
+  'saveBulbUsageCount',
+  'getUserMarketingDataV2',
+  'updateUserMarketingRelatedDataV2',
+] as const;
+
+export type DirectFunctionName = (typeof DIRECT_FUNCTIONS)[number];
+
+/** What `APIManager.postRequest` accepts: any table name, or a cloud function named directly. */
+export type FunctionName = ApiName | DirectFunctionName;
+
+const baseUrl = (developmentMode: boolean) => (developmentMode ? settings.developmentBaseUrl : settings.productionBaseUrl);
+
+/** The cloud function of that name on the project of the given mode, without the table. */
+export function functionUrl(name: string, developmentMode: boolean): string {
+  return baseUrl(developmentMode) + name;
+}
+
 const hostSetting: Record<OtherHost, () => string> = {
   orderSystem: () => settings.orderSystemHost,
   makerApi: () => settings.makerApiHost,
@@ -204,7 +230,7 @@ export function apiUrl(name: string, developmentMode: boolean): string {
   const route: ApiRoute = API_TABLE[name];
   switch (route.rule) {
     case 'twoMode':
-      return (developmentMode ? settings.developmentBaseUrl : settings.productionBaseUrl) + route.path;
+      return baseUrl(developmentMode) + route.path;
     case 'developmentOnly':
       return settings.developmentBaseUrl + route.path;
     case 'productionOnly':

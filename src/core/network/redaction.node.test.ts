@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { loggable, maskForReport } from './redaction';
+import { settings } from '../../config/settings';
+import { loggable, loggableUrl, maskForReport } from './redaction';
 
 describe('loggable', () => {
   it('leaves out every credential, at any depth and inside JSON text', () => {
@@ -18,6 +19,19 @@ describe('loggable', () => {
     expect(line).toContain('wifiSsid: Home');
     expect(line).toContain('"tuyaDeviceId":"d1"');
     expect(line.startsWith('{status: success, data: {')).toBe(true);
+  });
+
+  it('writes a body that refers to itself once, without recursing', () => {
+    const body: Record<string, unknown> = { roomId: 'r1', shared: { name: 'Hall' } };
+    body.self = body;
+    body.again = body.shared;
+    expect(loggable(body)).toBe('{roomId: r1, shared: {name: Hall}, self: [circular], again: {name: Hall}}');
+  });
+
+  it('keeps the team-chat webhook token out of a URL line', () => {
+    expect(loggableUrl(settings.teamChatWebhookUrl)).not.toContain('SBXSECRET');
+    expect(loggableUrl(settings.teamChatWebhookUrl)).toMatch(/^https:\/\/[^/]+\/services\/<redacted>$/);
+    expect(loggableUrl(`${settings.productionBaseUrl}getRoomData`)).toBe(`${settings.productionBaseUrl}getRoomData`);
   });
 });
 

@@ -1,3 +1,5 @@
+import { settings } from '../../config/settings';
+
 // What may leave the app in a debug line or a team-chat report. No credential is ever written,
 // and reports carry no personal data.
 
@@ -19,13 +21,14 @@ function parseJsonText(text: string): unknown {
 }
 
 /** A deep copy without the secret keys, also inside values that are themselves JSON text. */
-export function withoutSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutSecrets);
+export function withoutSecrets(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (value instanceof Date) return value;
   if (value && typeof value === 'object') {
-    const copy: Record<string, unknown> = {};
-    for (const [key, entry] of Object.entries(value as Record<string, unknown>)) {
-      if (!isSecretKey(key)) copy[key] = withoutSecrets(entry);
-    }
+    // A body that JSON cannot encode is still logged before it fails, so a cycle must not recurse.
+    if (seen.has(value)) return '[circular]';
+    seen.add(value);
+    const copy = Array.isArray(value) ? value.map((entry) => withoutSecrets(entry, seen)) : copyWithoutSecrets(value as Record<string, unknown>, seen);
+    seen.delete(value);
     return copy;
   }
   if (typeof value === 'string') {
@@ -33,6 +36,14 @@ export function withoutSecrets(value: unknown): unknown {
     if (nested !== undefined && typeof nested === 'object' && nested !== null) return JSON.stringify(withoutSecrets(nested));
   }
   return value;
+}
+
+function copyWithoutSecrets(value: Record<string, unknown>, seen: WeakSet<object>): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(value)) {
+    if (!isSecretKey(key)) copy[key] = withoutSecrets(entry, seen);
+  }
+  return copy;
 }
 
 /** The debug-console form of a value: maps as {key: value, ...}, lists as [a, b], texts bare. */
@@ -50,6 +61,16 @@ export function describeValue(value: unknown): string {
 /** A body, reply or record for a log line, with every credential left out. */
 export function loggable(value: unknown): string {
   return describeValue(withoutSecrets(value));
+}
+
+const WEBHOOK_PATH = '/services/';
+
+/** A URL for a log line. The team-chat webhook's path is its credential, so only its start is shown. */
+export function loggableUrl(url: string): string {
+  const webhook = settings.teamChatWebhookUrl;
+  if (!webhook || url !== webhook) return url;
+  const at = url.indexOf(WEBHOOK_PATH);
+  return at < 0 ? '<webhook>' : `${url.slice(0, at + WEBHOOK_PATH.length)}<redacted>`;
 }
 
 const EMAIL = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;

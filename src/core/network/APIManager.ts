@@ -1,0 +1,273 @@
+import { settings } from '../../config/settings';
+import type { AppState } from '../store/AppState';
+import { ApiResponse } from './ApiResponse';
+import { apiUrl, functionUrl, type ApiName, type FunctionName } from './apiTable';
+import { encodeFormBody, encodeJsonBody } from './encodeBody';
+import { describeValue, loggable, loggableUrl } from './redaction';
+import { Testing } from './Testing';
+
+export type JsonMap = Record<string, unknown>;
+export type RequestBody = Record<string, unknown>;
+
+const TAG = 'NetworkRequestManager';
+// Lines are built only when they are written: a reply like the main-screen data is large, and the
+// debug switch is off in a release build.
+const log = (message: () => string) => {
+  if (Testing.isDebugModeEnabled) Testing.logPrint(TAG, message());
+};
+const errorText = (error: unknown) => String(error);
+
+const isJsonObject = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isJsonArray = (value: unknown): value is unknown[] => Array.isArray(value);
+
+// A text body goes out as UTF-8, and the content type says so.
+function withCharset(headers: Record<string, string>): Record<string, string> {
+  const sent: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    sent[name] = name.toLowerCase() === 'content-type' && !/charset=/i.test(value) ? `${value}; charset=utf-8` : value;
+  }
+  return sent;
+}
+
+async function send(url: string, request: RequestInit): Promise<ApiResponse> {
+  return ApiResponse.read(await fetch(url, { ...request, method: 'POST' }));
+}
+
+interface ReplyLines {
+  response: string;
+  statusCode: string;
+  reply: string;
+  failedStatus: string;
+  /** Without one, a reply of the wrong shape takes the catch-error path and a failed status logs one line. */
+  conversionError?: string;
+  catchError: string;
+}
+
+const getJsonResponseLines: ReplyLines = {
+  response: 'getJsonResponse response ',
+  statusCode: 'getJsonResponse statusCode ',
+  reply: 'getJsonResponse jsonResponse: ',
+  failedStatus: 'getJsonResponse Request failed with statuscode: ',
+  conversionError: 'getJsonResponse Error converting to json: ',
+  catchError: 'getJsonResponse catchError called with: ',
+};
+
+const notificationLines: ReplyLines = { ...getJsonResponseLines, failedStatus: ' getJsonResponse Request failed with statuscode: ' };
+
+const sharedMemberLines: ReplyLines = {
+  response: 'getSharedDeviceMemberDetails response ',
+  statusCode: 'getSharedDeviceMemberDetails statusCode ',
+  reply: 'getSharedDeviceMemberDetails jsonResponse: ',
+  failedStatus: 'getSharedDeviceMemberDetails Request failed with statuscode: ',
+  conversionError: 'getSharedDeviceMemberDetails Error converting to json: ',
+  catchError: 'getSharedDeviceMemberDetails catchError called with: ',
+};
+
+const headerRequestLines: ReplyLines = {
+  response: 'getJsonResponse response ',
+  statusCode: 'getJsonResponse response code ',
+  reply: 'getJsonResponse response: ',
+  failedStatus: 'getJsonResponse request failed with statusCode: ',
+  catchError: 'getJsonResponse catchError called with: ',
+};
+
+const addressUpdateLines: ReplyLines = { ...headerRequestLines, statusCode: 'getJsonResponse statusCode ' };
+
+/** Sends one request and gives its reply when the status is 200 and the reply has the expected shape. */
+async function shapedReply<T>(url: string, request: () => RequestInit, lines: ReplyLines, hasShape: (value: unknown) => value is T): Promise<T | null> {
+  const { conversionError } = lines;
+  try {
+    const response = await send(url, request());
+    log(() => lines.response + String(response));
+    log(() => lines.statusCode + response.statusCode);
+    if (response.statusCode !== 200) {
+      log(() => `${lines.failedStatus}${response.statusCode}.`);
+      if (conversionError) log(() => conversionError + String(response));
+      return null;
+    }
+    try {
+      const reply: unknown = JSON.parse(response.body);
+      if (!hasShape(reply)) throw new TypeError(`the reply is a JSON ${Array.isArray(reply) ? 'array' : typeof reply}, not the expected shape`);
+      log(() => lines.reply + loggable(reply));
+      return reply;
+    } catch (error) {
+      if (!conversionError) throw error;
+      log(() => conversionError + errorText(error));
+      return null;
+    }
+  } catch (error) {
+    log(() => lines.catchError + errorText(error));
+    return null;
+  }
+}
+
+interface StatusLines {
+  response: string;
+  /** Whether the response line shows the reply's body rather than the kind of response. */
+  logsBody: boolean;
+  statusCode: string;
+  catchError: string;
+}
+
+/** Sends one request and tells whether it was answered with status 200. */
+async function answeredOk(url: string, body: RequestBody, lines: StatusLines): Promise<boolean> {
+  try {
+    const response = await send(url, { body: encodeFormBody(body) });
+    log(() => lines.response + (lines.logsBody ? loggable(response.bodyForLog) : String(response)));
+    log(() => lines.statusCode + response.statusCode);
+    return response.statusCode === 200;
+  } catch (error) {
+    log(() => lines.catchError + errorText(error));
+    return false;
+  }
+}
+
+/** The JSON text of a body, or null after the lines of a request that cannot be built. */
+function jsonOrUnbuildable(body: RequestBody, unbuildable: (error: unknown) => void): string | null {
+  try {
+    return encodeJsonBody(body);
+  } catch (error) {
+    unbuildable(error);
+    return null;
+  }
+}
+
+/**
+ * The consumer app's one door to its backend. Each builder sends one POST and never retries; only
+ * status 200 is a delivered reply. All but `postRequest` and `callPostRequest` give a failure
+ * value instead of an error.
+ */
+export class APIManager {
+  static getAPIUrl(name: string): string {
+    return apiUrl(name, Testing.isDevelopmentModeEnabled);
+  }
+
+  static _header(): Record<string, string> {
+    return { 'Content-Type': 'application/json' };
+  }
+
+  static async getJsonResponse(name: ApiName, body: RequestBody): Promise<JsonMap | null> {
+    const url = APIManager.getAPIUrl(name);
+    log(() => ` getJsonResponse requestUrl: ${loggableUrl(url)}`);
+    log(() => ` getJsonResponse request body: ${loggable(body)}`);
+    const json = jsonOrUnbuildable(body, (error) => {
+      log(() => errorText(error));
+      log(() => 'getJsonResponse timeout occurred');
+    });
+    if (json === null) return null;
+    return shapedReply(url, () => ({ headers: withCharset(APIManager._header()), body: json }), getJsonResponseLines, isJsonObject);
+  }
+
+  /** Posts to the cloud function of that name on the current project, without the table. */
+  static async postRequest(name: FunctionName, body: RequestBody): Promise<unknown> {
+    const url = functionUrl(name, Testing.isDevelopmentModeEnabled);
+    const response = await send(url, { headers: withCharset(APIManager._header()), body: encodeJsonBody(body) });
+    if (response.statusCode !== 200) throw new Error('Failed to load ');
+    return JSON.parse(response.body) as unknown;
+  }
+
+  static async getResponse(name: ApiName): Promise<JsonMap | null> {
+    const url = APIManager.getAPIUrl(name);
+    log(() => ` getResponse requestUrl: ${loggableUrl(url)}`);
+    return shapedReply(url, () => ({}), getJsonResponseLines, isJsonObject);
+  }
+
+  static async jsonRequestWithHeaders(name: ApiName, body: RequestBody, headers: Record<string, string>): Promise<JsonMap | null> {
+    const url = APIManager.getAPIUrl(name);
+    log(() => `getResponseUrl:${loggableUrl(url)}`);
+    log(() => `requestHeader:${describeValue(Object.keys(headers))}`);
+    const json = jsonOrUnbuildable(body, (error) => log(() => `getJsonResponse catch called with: ${errorText(error)}`));
+    if (json === null) return null;
+    return shapedReply(url, () => ({ headers: withCharset(headers), body: json }), headerRequestLines, isJsonObject);
+  }
+
+  static async callAppAddressUpdate(name: ApiName, body: RequestBody, uid: string, authorization: string): Promise<JsonMap | null> {
+    const url = APIManager.getAPIUrl(name);
+    log(() => `getResponseUrl: ${loggableUrl(url)}`);
+    const json = jsonOrUnbuildable(body, (error) => log(() => `getJsonResponse catch called with: ${errorText(error)}`));
+    if (json === null) return null;
+    const headers = withCharset({ 'Content-type': 'application/json', uid, authorization });
+    return shapedReply(url, () => ({ headers, body: json }), addressUpdateLines, isJsonObject);
+  }
+
+  /** The reply's status code; 500 also when the request could not be made. */
+  static async getJsonResponseCode(name: ApiName, body: RequestBody): Promise<number> {
+    const url = APIManager.getAPIUrl(name);
+    log(() => `getJsonResponseCode called url${loggableUrl(url)}`);
+    log(() => `getJsonResponseCode called body${loggable(body)}`);
+    try {
+      const response = await send(url, { body: encodeFormBody(body) });
+      log(() => `response statusCode ${response.statusCode}`);
+      return response.statusCode;
+    } catch (error) {
+      log(() => `Error in calling post request, Error ${errorText(error)}`);
+      return 500;
+    }
+  }
+
+  /** The whole response, whatever its status; a request that cannot be made fails. */
+  static async callPostRequest(name: ApiName, body: RequestBody): Promise<ApiResponse> {
+    const url = APIManager.getAPIUrl(name);
+    log(() => `callAPI called ${loggableUrl(url)}`);
+    return send(url, { body: encodeFormBody(body) });
+  }
+
+  static async getJsonResponseNotification(name: ApiName, body: RequestBody): Promise<unknown[] | null> {
+    const url = APIManager.getAPIUrl(name);
+    log(() => ` getJsonResponse requestUrl: ${loggableUrl(url)}`);
+    log(() => ` getJsonResponse request body: ${loggable(body)}`);
+    return shapedReply(url, () => ({ body: encodeFormBody(body) }), notificationLines, isJsonArray);
+  }
+
+  static async getSharedDeviceMemberDetails(name: ApiName, body: RequestBody): Promise<unknown[] | null> {
+    const url = APIManager.getAPIUrl(name);
+    log(() => ` getSharedDeviceMemberDetails url: ${loggableUrl(url)}`);
+    log(() => ` getSharedDeviceMemberDetails request body: ${loggable(body)}`);
+    return shapedReply(url, () => ({ body: encodeFormBody(body) }), sharedMemberLines, isJsonArray);
+  }
+
+  static async notificationListData(name: ApiName, body: RequestBody): Promise<boolean> {
+    const url = APIManager.getAPIUrl(name);
+    log(() => ` notificationListData requestUrl: ${loggableUrl(url)}`);
+    log(() => `notificationListData request body: ${loggable(body)}`);
+    return answeredOk(url, body, {
+      response: 'notificationListData response ',
+      logsBody: true,
+      statusCode: 'notificationListData statusCode ',
+      catchError: 'notificationListData catchError called with: ',
+    });
+  }
+
+  static async updateTuyaDeviceConfigData(name: ApiName, body: RequestBody): Promise<boolean> {
+    const url = APIManager.getAPIUrl(name);
+    log(() => ` updateTuyaDeviceConfigData requestUrl: ${loggableUrl(url)}`);
+    log(() => `updateTuyaDeviceConfigData request body: ${loggable(body)}`);
+    return answeredOk(url, body, {
+      response: 'updateTuyaDeviceConfigData response ',
+      logsBody: false,
+      statusCode: 'updateTuyaDeviceConfigData statusCode ',
+      catchError: 'updateTuyaDeviceConfigData catchError called with: ',
+    });
+  }
+
+  static async removeTuyaDevice(name: ApiName, body: RequestBody): Promise<boolean> {
+    const url = APIManager.getAPIUrl(name);
+    log(() => `api url :${loggableUrl(url)}`);
+    log(() => `remove tuya device :${loggable(body)}`);
+    return answeredOk(url, body, {
+      response: 'removeTuyaDevice response ',
+      logsBody: true,
+      statusCode: 'removeTuyaDevice statusCode ',
+      catchError: 'removeTuyaDevice catchError called with: ',
+    });
+  }
+
+  /** The four auth fields and the selected device's id ("NA" without one), with a current ID token. */
+  static async getReqBodyAuthParams(appState: AppState): Promise<Record<string, string>> {
+    const tuyaDeviceId = appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? 'NA';
+    const user = appState.appStateFirebaseUser;
+    if (!user) throw new Error('getReqBodyAuthParams: no signed-in user');
+    const authToken = await user.getIdToken();
+    return { apiKey: settings.apiKey, authToken, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', tuyaDeviceId };
+  }
+}
