@@ -9,6 +9,18 @@ export interface FunctionEntry {
   value: unknown;
 }
 
+/** The device-cloud function codes of a bulb schedule ("switch_led" is the dialog's own first entry). */
+export const scheduleFunctionCodes = {
+  switch: 'switch_led',
+  workMode: 'work_mode',
+  temperature: 'temp_value',
+  brightness: 'bright_value',
+  legacyColour: 'colour_data',
+  newerColour: 'colour_data_v2',
+  sceneData: 'scene_data_v2',
+} as const;
+const codes = scheduleFunctionCodes;
+
 const entry = (code: string, value: unknown): FunctionEntry => ({ code, value });
 
 /** Legacy "colour_data" of the colour modes, saturation and value on the 0..255 scale. */
@@ -64,20 +76,20 @@ function newerScene(mode: number, brightness: number): SceneData {
 function legacyEntries(mode: number, brightness: number): FunctionEntry[] {
   const temperature = whiteTemperatures.legacy[mode];
   if (temperature !== undefined) {
-    return [entry('work_mode', 'white'), entry('temp_value', String(temperature)), entry('bright_value', String(roundHalfAwayFromZero(brightness)))];
+    return [entry(codes.workMode, 'white'), entry(codes.temperature, String(temperature)), entry(codes.brightness, String(roundHalfAwayFromZero(brightness)))];
   }
   const colour = legacyScheduleColours[mode];
-  if (colour) return [entry('work_mode', 'colour'), entry('colour_data', { ...colour })];
+  if (colour) return [entry(codes.workMode, 'colour'), entry(codes.legacyColour, { ...colour })];
   // Direct control sends the bare "scene" work mode for an unknown scene; the scene-data code
   // belongs to the newer bulbs only.
-  return [entry('work_mode', legacySceneModes[mode] ?? 'scene')];
+  return [entry(codes.workMode, legacySceneModes[mode] ?? 'scene')];
 }
 
 /** Appends the function entries of a light mode to `functions` and returns that list. */
 export function getWebModeDp(productId: string, mode: number, functions: FunctionEntry[], brightness: number): FunctionEntry[] {
   if (isLegacyBulb(productId)) functions.push(...legacyEntries(mode, brightness));
-  else if (isNewerBulb(productId)) functions.push(entry('work_mode', 'scene'), entry('scene_data_v2', newerScene(mode, brightness)));
-  else functions.push(entry('work_mode', 'white'));
+  else if (isNewerBulb(productId)) functions.push(entry(codes.workMode, 'scene'), entry(codes.sceneData, newerScene(mode, brightness)));
+  else functions.push(entry(codes.workMode, 'white'));
   Testing.logPrint('DpsHelper', `getWebModeDp: ${JSON.stringify(functions)}`);
   return functions;
 }
@@ -86,7 +98,7 @@ export function getWebModeDp(productId: string, mode: number, functions: Functio
 export function getWebColorDp(productId: string, functions: FunctionEntry[], colour: HsvColor, brightness: number, saturation: number): FunctionEntry[] {
   const scale = isNewerBulb(productId) ? 1000 : 255;
   const value = { h: colour.hue, s: roundHalfAwayFromZero(saturation * scale), v: roundHalfAwayFromZero(brightness * scale) };
-  functions.push(entry('work_mode', 'colour'), entry(scale === 1000 ? 'colour_data_v2' : 'colour_data', value));
+  functions.push(entry(codes.workMode, 'colour'), entry(scale === 1000 ? codes.newerColour : codes.legacyColour, value));
   Testing.logPrint('DpsHelper', `getWebColorDp: ${JSON.stringify(functions)}`);
   return functions;
 }
