@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/MyApp';
-import { authPort } from './platform/auth/AuthPort';
+import { startApp } from './app/startApp';
+import { NavigationHelper } from './ui/navigation/NavigationHelper';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -11,16 +11,22 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import './ui/theme.css';
 
-setupIonicReact({ mode: 'md' });
-
-async function start(): Promise<void> {
-  // Read statically so that a build with VITE_SANDBOX=off drops the sandbox from the bundle.
-  if (import.meta.env.VITE_SANDBOX !== 'off') {
-    const { startSandbox } = await import('../sandbox/browser');
-    await startSandbox();
+declare global {
+  interface Window {
+    /** Sandbox builds only: lets journeys open routes that no finished screen opens yet. */
+    kestroNavigation?: typeof NavigationHelper;
   }
-  await authPort.get().initialize();
-  createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);
 }
 
-void start();
+setupIonicReact({ mode: 'md' });
+
+async function startSandbox(): Promise<void> {
+  // Read statically so that a build with VITE_SANDBOX=off drops the sandbox from the bundle.
+  if (import.meta.env.VITE_SANDBOX !== 'off') {
+    const { startSandbox: start } = await import('../sandbox/browser');
+    await start();
+    window.kestroNavigation = NavigationHelper;
+  }
+}
+
+void startApp(createRoot(document.getElementById('root') as HTMLElement), startSandbox);

@@ -1,2 +1,11 @@
 // Each area module registers its API names with defineApi when imported.
-export { backendHandlers } from './registry';
+import type { HttpHandler } from 'msw';
+import { mediaHandlers } from './media';
+import { backendHandlers as apiHandlers } from './registry';
+import './teamChat';
+import './weather';
+
+/** Every host the sandbox plays: the backend's API hosts and the picture host. */
+export function backendHandlers(): HttpHandler[] {
+  return [...mediaHandlers(), ...apiHandlers()];
+}

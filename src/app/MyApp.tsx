@@ -1,8 +1,10 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
+import { useEffect } from 'react';
 import { settings } from '../config/settings';
-import { LoadingView } from '../ui/LoadingView';
+import { dismissKeyboardOnTap } from '../ui/dismissKeyboardOnTap';
+import { AppNavigator } from './AppNavigator';
+import { APP_LOCALE, APP_TITLE, appThemeStyle } from './appTheme';
 
 export function SandboxBanner() {
   return (
@@ -12,13 +14,20 @@ export function SandboxBanner() {
   );
 }
 
+/** The root: theme, locale, title, the keyboard-closing tap and the named routes. */
 export function MyApp() {
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+    // On the document, so that it runs after every inner control has had the tap.
+    document.addEventListener('click', dismissKeyboardOnTap);
+    return () => document.removeEventListener('click', dismissKeyboardOnTap);
+  }, []);
+
   return (
-    <IonApp>
+    <IonApp style={appThemeStyle}>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <IonRouterOutlet>
-          <Route path="/" element={<LoadingView />} />
-        </IonRouterOutlet>
+        <AppNavigator />
       </IonReactRouter>
       {settings.isSandbox && <SandboxBanner />}
     </IonApp>

@@ -20,6 +20,8 @@ export const settings = {
   makerApiHost: setting('VITE_MAKER_API_HOST'),
   purifierHost: setting('VITE_PURIFIER_HOST'),
   lockHost: setting('VITE_LOCK_HOST'),
+  /** Where the pictures in the answers (products, banners, tutorials, notifications) are served from. */
+  mediaHost: setting('VITE_MEDIA_HOST'),
   teamChatWebhookUrl: setting('VITE_TEAM_CHAT_WEBHOOK_URL'),
 
   apiKey: setting('VITE_API_KEY'),

@@ -1,14 +1,12 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { MainLoadingScreen } from './MainLoadingScreen';
 
-/** The full-screen wait with its "loading..." line. */
+/** The full-screen wait as a page of its own. */
 export function LoadingView() {
   return (
     <IonPage data-testid="LoadingView">
       <IonContent>
-        <div className="ion-display-flex ion-flex-column ion-align-items-center ion-justify-content-center" style={{ height: '100%' }}>
-          <IonSpinner name="crescent" color="primary" />
-          <p>loading...</p>
-        </div>
+        <MainLoadingScreen />
       </IonContent>
     </IonPage>
   );

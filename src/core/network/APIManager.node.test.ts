@@ -3,6 +3,7 @@ import { defineApi, type ApiRequest } from '../../../sandbox/backend/registry';
 import { faults, type ApiFault } from '../../../sandbox/faults';
 import { settings } from '../../config/settings';
 import type { AuthUser } from '../../platform/auth/AuthPort';
+import { TuyaDeviceConfigData } from '../models/TuyaDeviceConfigData';
 import { AppState } from '../store/AppState';
 import { APIManager, type RequestBody } from './APIManager';
 import { API_TABLE, DIRECT_FUNCTIONS, apiUrl, functionUrl, type ApiName, type FunctionName } from './apiTable';
@@ -447,8 +448,8 @@ describe('getReqBodyAuthParams', () => {
 
   it.each([
     ['no selected device', null, 'NA'],
-    ['a selected device without an id', { tuyaDeviceId: null }, 'NA'],
-    ['a selected device', { tuyaDeviceId: 'vdevo1234' }, 'vdevo1234'],
+    ['a selected device without an id', TuyaDeviceConfigData.of({ tuyaDeviceId: null }), 'NA'],
+    ['a selected device', TuyaDeviceConfigData.of({ tuyaDeviceId: 'vdevo1234' }), 'vdevo1234'],
   ])('with %s', async (_label, selected, tuyaDeviceId) => {
     const params = await APIManager.getReqBodyAuthParams(state(selected));
     expect(Object.entries(params)).toEqual([

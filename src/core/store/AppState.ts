@@ -1,8 +1,254 @@
+import type { JsonMap } from '../json/jsonKinds';
+import type { KestroDeviceData, DeviceStatus } from '../models/KestroDeviceData';
+import type {
+  BusinessConsumptionUnitData,
+  BusinessKestroDeviceData,
+  BusinessTuyaDeviceConfigData,
+  BusinessTuyaHomeData,
+  BusinessUserData,
+  CouponData,
+  DeviceDetail,
+  EnergyMonitorDeviceComputedData,
+  EnergyMonitorDeviceData,
+  EspConfigurationDuration,
+  HomeScreenUrl,
+  IrCode,
+  NewConsumptionUnitData,
+  PollutionData,
+  ProfileAndAddOnData,
+  UserAddressDetail,
+  VekLockData,
+  VekLockDeviceData,
+  WeatherData,
+} from '../models/laterRecords';
+import type { NotificationData } from '../models/NotificationData';
+import type { PackageInfo } from '../models/PackageInfo';
+import type { PellorDeviceData } from '../models/PellorDeviceData';
+import type { ResetHistoryData } from '../models/ResetHistoryData';
+import type { SmartTuyaDeviceItems } from '../models/SmartTuyaDeviceItems';
+import type { StateAndTheirCity } from '../models/StateAndTheirCity';
+import type { TavrinDeviceConfigData } from '../models/TavrinDeviceConfigData';
+import type { TuyaDeviceConfigData } from '../models/TuyaDeviceConfigData';
+import type { TuyaHomeData } from '../models/TuyaHomeData';
+import type { TuyaTimerTaskModel } from '../models/TuyaTimerTaskModel';
+import type { UserData } from '../models/UserData';
+import type { UserPermission } from '../models/UserPermission';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 
-// The one mutable state that every screen shares. Its fields and their defaults are added by the
-// records they hold; nothing ever builds a second instance (see MainStore).
+// The one mutable state that every screen shares; nothing ever builds a second instance (see
+// MainStore). Lists and maps start empty (never null) so readers may add to them without a check;
+// records start null until the screens that load them fill them. Logouts set back the fields they own.
 export class AppState {
+  // Sign-in, user and analytics
+  /** "NA" while the login details form was not filled. */
+  loginScreenUserEmail = 'NA';
+  loginScreenUserName = 'NA';
+  fcmToken = 'NA';
+  loginScreenUserExistsDetailsNotCollected = true;
+  appStateIsLoggedIn = false;
   appStateFirebaseUser: AuthUser | null = null;
-  selectedTuyaDeviceConfigData: { tuyaDeviceId: string | null } | null = null;
+  waitingForMainScreenData = true;
+  showBusinessLoginScreen = false;
+  eventCommonParams: JsonMap = {};
+  /** Built once, when first needed; a logout clears it. */
+  sessionId: string | null = '';
+  /** Epoch seconds of the latest analytics event. */
+  lastTimeAppUsedEpoch: number | null = null;
+
+  // Data of the main screen
+  userPermission: UserPermission | null = null;
+  packageInfo: PackageInfo | null = null;
+  stateAndTheirCity: StateAndTheirCity | null = null;
+  pollutionData: PollutionData | null = null;
+  indoorPollutionData: PollutionData | null = null;
+  weatherData: WeatherData | null = null;
+  userData: UserData | null = null;
+  tuyaHomeData: TuyaHomeData | null = null;
+  kestroDeviceData: KestroDeviceData | null = null;
+  energyMonitorDeviceData: EnergyMonitorDeviceData | null = null;
+  smartTuyaDeviceItems: SmartTuyaDeviceItems | null = null;
+  homeScreenUrl: HomeScreenUrl | null = null;
+  tutorialLinks: JsonMap = {};
+  energyMonitorDeviceComputedData: EnergyMonitorDeviceComputedData | null = null;
+  pellorDeviceData: PellorDeviceData | null = null;
+  vekLockDeviceData: VekLockDeviceData | null = null;
+  resetHistoryData: ResetHistoryData | null = null;
+  doorBellSensitivity: string | null = '0';
+  assistantEnabled: boolean | null = false;
+  displayBuyNow: number | null = 0;
+  /** Null once the teaser was closed. */
+  teaserData: JsonMap | null = null;
+  /** While set, the floating add button and the bottom bar are hidden. */
+  productLaunchData: unknown[] | null = null;
+  launchId: string | null = '';
+  espConfigurationDuration: EspConfigurationDuration | null = null;
+  profileAndAddOnData: ProfileAndAddOnData | null = null;
+  pollutionDevices: JsonMap | null = null;
+
+  // Main-screen navigation and home-screen flags
+  /** 3 names no body: the main screen shows its placeholder until Home is opened. */
+  appStateBodyId = 3;
+  lastSelectedScreenBodyId = 1;
+  selectedBottomBarItem = 'home';
+  selectedHomeDeviceCategory = 1;
+  isHomeScreenVisible = false;
+  isDeviceScreenOpen = false;
+  isNativeScreenOpen = false;
+  isSmartHomeScreenDataAvailable = false;
+  isNetworkErrorOccurredFetchingSmartHomeScreenData = false;
+  forceShowHomeScreen = '0';
+  forceShowProductScreen = '0';
+  /** Until the main screen measures the screen. */
+  aspectRation = 2.0604395604395602;
+  isVersionUpdateDialogShown = false;
+  resetHistoryResult: number | null = null;
+  homeDetailErrorCounter = 0;
+  addDeviceDetailErrorCounter = 0;
+  isTuyaLimitMessageShown = false;
+  isAddDeviceTuyaLimitMessageShown = false;
+  isPreSharedDeviceStartedOnce = false;
+  isLinkBasedDeviceStartedOnce = false;
+  isSharedDeviceSetupRunning = false;
+  addDeviceScreenLoadStatus = 2;
+  isDeviceSpecificAddScreen = 0;
+  deviceSpecificCategory = -1;
+
+  // Selected device and device screens
+  selectedTuyaDeviceConfigData: TuyaDeviceConfigData | null = null;
+  selectedLightDeviceStatus: DeviceStatus | null = null;
+  selectedTavrinDeviceConfigData: TavrinDeviceConfigData | null = null;
+  selectedVekLockData: VekLockData | null = null;
+  tavrinDeviceId = 'NA';
+  tavrinDeviceName = 'energy monitoring';
+  tavrinDeviceType: number | null = null;
+  addTavrinDeviceType: number | null = null;
+  isNewEmAdded = true;
+  emType = 1;
+  tuyaDeviceOnlineStatus: Record<string, number> = {};
+  /** Null while loading and after a failed load. */
+  timerDataList: TuyaTimerTaskModel[] | null = null;
+  tuyaTimerTaskModelTobeEdited: TuyaTimerTaskModel | null = null;
+  lightSchedulesData: JsonMap = {};
+  scheduleTimerMap: JsonMap = {};
+  irCodes: Record<string, IrCode> = {};
+  notificationDataList: NotificationData[] = [];
+  doorBellDataList: NotificationData[] = [];
+  selectedNotificationIndex = 0;
+  /** Null when no list was ever loaded. */
+  allNotificationData: NotificationData[] | null = null;
+  isNotificationTuyaSideLogged = false;
+
+  // Energy charts
+  newConsumptionUnitDataDay: NewConsumptionUnitData | null = null;
+  newConsumptionUnitDataMonth: NewConsumptionUnitData | null = null;
+  newConsumptionUnitDataYear: NewConsumptionUnitData | null = null;
+  appStateDateTime = new Date();
+  waitingForDataDay = true;
+  waitingForDataMonth = true;
+  waitingForDataYear = true;
+  powerUnits = '-';
+  emHourConsumptionUnitList: number[] = [];
+  acHourConsumptionUnitList: number[] = [];
+  emMonthConsumptionUnitList: number[] = [];
+  acMonthConsumptionUnitList: number[] = [];
+  emYearConsumptionUnitList: number[] = [];
+  acYearConsumptionUnitList: number[] = [];
+  hourEpochList: number[] = [];
+  monthEpochList: number[] = [];
+  yearEpochList: number[] = [];
+
+  // Rooms and weather
+  selectedRoomName = '';
+  selectedRoomId = '';
+  isRoomShared = false;
+  roomDeviceIds: string[] = [];
+  waitingForWeatherData = true;
+  weatherDetailsFlag = false;
+  selectedSuggestionIndex = 0;
+
+  // Shop, cart and payments
+  buyNowDeviceDetail: DeviceDetail[] = [];
+  selectedIndex: number | null = null;
+  isFetchingData = false;
+  orderId = '';
+  payNowUrl = '';
+  checkPaymentStatus = false;
+  showPaymentFailureScreen = true;
+  selectedAddressIndex = -1;
+  userAddressList: UserAddressDetail[] = [];
+  isCartDataSaved = false;
+  discount = 0;
+  couponDataList: CouponData[] = [];
+  couponSelectedList: string[] = [];
+
+  // Water purifier
+  pellorScreenType = 0;
+  tds = '-mg/l';
+  balance = '- days';
+  pellorOrderId = '';
+  pellorPayNowUrl = '';
+  pellorPaymentSuccessUrl = '';
+  pellorPaymentFailureUrl = '';
+
+  // Electrician form
+  electricianFormScreenType = -1;
+  electricianFormCounter = 0;
+  electricianModeEnable = false;
+  showElectricianForm = false;
+  isElectricianFormVisible = false;
+  selectedDaysIndex = -1;
+  totalSelectedDevicesItem = 0;
+  electricianFullName = '';
+  electricianZipCode = '';
+  electricianOtherOption = '';
+  electricianDevicesData: JsonMap = {};
+  selectedDeviceChoices: string[] = [];
+  formId = '';
+  daysFormIndex = 0;
+
+  // Prepaid meters (consumer and business)
+  currentBalanceUnit = '-';
+  prepaidType = 'unit';
+  prepaidUnitType = 'kWh';
+  plansData: JsonMap = {};
+  prepaidUrl = '';
+  prepaidSuccessUrl = '';
+  prepaidFailureUrl = '';
+  prepaidOrderId = '';
+  isPrepaidMeterAdding = false;
+
+  // Business app
+  organisationId = 'NA';
+  businessUserData: BusinessUserData | null = null;
+  businessAppBodyId = 1;
+  businessLastSelectedScreenBodyId = 1;
+  businessTuyaHomeData: BusinessTuyaHomeData | null = null;
+  businessKestroDeviceData: BusinessKestroDeviceData | null = null;
+  selectedBusinessTuyaDeviceConfigData: BusinessTuyaDeviceConfigData | null = null;
+  selectedDeviceType = 'allDevice';
+  deviceDataMap: JsonMap = {};
+  facilityId: string | null = null;
+  facilitySubDivId: string | null = null;
+  isStateCityDataAvailable = false;
+  stateAndCity: JsonMap = {};
+  stateCityFacilityMap: JsonMap = {};
+  cityFacilityMap: JsonMap = {};
+  facilityDeviceDataList: JsonMap[] = [];
+  selectedState = 'Select state';
+  selectedCity = 'Select city';
+  selectedFacility = 'Select facility';
+  stateList: string[] = ['Select state'];
+  cityList: string[] = ['Select city'];
+  facilityList: string[] = ['Select facility'];
+  selectedStartDate = new Date();
+  /** An end before the start is refused. */
+  selectedEndDate = new Date();
+  shareDeviceId = 'NA';
+  shareDeviceName = 'NA';
+  businessConsumptionUnitDataDay: BusinessConsumptionUnitData | null = null;
+  businessConsumptionUnitDataMonth: BusinessConsumptionUnitData | null = null;
+  businessConsumptionUnitDataYear: BusinessConsumptionUnitData | null = null;
+  businessEmDeviceId = 'NA';
+  businessEmDeviceName = 'Energy Monitoring';
+  meterSelectedDateTime = new Date();
 }

@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The screens that open these routes come with later areas; until then a journey pushes the
+// routes the way those screens will, through the app's navigation service.
+const push = (page: Page, route: string, argument?: unknown) =>
+  page.evaluate(([r, a]) => void window.kestroNavigation!.pushNamed(r as never, a), [route, argument] as const);
+const routeStack = (page: Page) => page.evaluate(() => window.kestroNavigation!.routeStack());
+// The page on top: while a transition runs two pages show, the one entering last.
+const topPage = (page: Page, testId: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`).last();
+
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('LoadingView')).toBeVisible();
+});
+
+test('named routes open their screens above "/" and the back arrow and browser back return', async ({ page }) => {
+  const errors = pageErrors(page);
+  await push(page, '/plugSchedules');
+  const plugSchedules = topPage(page, 'PlugScheduleScreen');
+  await expect(plugSchedules).toContainText('PlugScheduleScreen is not built yet.');
+  await expect(plugSchedules.getByTestId('RouteName')).toHaveText('route: /plugSchedules');
+
+  await push(page, '/fanScheduleList');
+  const fanSchedules = topPage(page, 'PlugScheduleScreen');
+  await expect(fanSchedules.getByTestId('RouteName')).toHaveText('route: /fanScheduleList');
+  await expect(page.getByTestId('PlugScheduleScreen')).toHaveCount(2);
+
+  await push(page, '/plugDetails', { sourceSession: 'self' });
+  const plug = topPage(page, 'PlugSchedulerV2');
+  await expect(plug.getByTestId('RouteArgument')).toHaveText('argument: {"sourceSession":"self"}');
+  expect(await routeStack(page)).toEqual(['/plugSchedules', '/fanScheduleList', '/plugDetails']);
+  // "/" stays mounted beneath every pushed page.
+  await expect(page.getByTestId('LoadingView')).toHaveCount(1);
+
+  await plug.getByTestId('BackButton').click();
+  await expect(topPage(page, 'PlugScheduleScreen').getByTestId('RouteName')).toHaveText('route: /fanScheduleList');
+  await expect(page.getByTestId('PlugSchedulerV2')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(topPage(page, 'PlugScheduleScreen').getByTestId('RouteName')).toHaveText('route: /plugSchedules');
+  await page.goForward();
+  await expect(topPage(page, 'PlugScheduleScreen').getByTestId('RouteName')).toHaveText('route: /fanScheduleList');
+
+  await page.evaluate(() => window.kestroNavigation!.popToRoot());
+  await expect(topPage(page, 'LoadingView')).toBeVisible();
+  await expect(page.getByTestId('PlugScheduleScreen')).toHaveCount(0);
+  expect(await routeStack(page)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a route opened by its address shows its screen, and back leads to "/"', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.goto('/doorBellTimeline');
+  await expect(topPage(page, 'DoorBellTimeline')).toContainText('DoorBellTimeline is not built yet.');
+  await expect(page.getByTestId('RouteArgument')).toHaveText('argument: none');
+  await page.getByTestId('BackButton').click();
+  await expect(topPage(page, 'LoadingView')).toBeVisible();
+
+  await page.goto('/no/such/screen');
+  await expect(topPage(page, 'LoadingView')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a start that fails shows the start-failed screen, and retry starts the app', async ({ page }) => {
+  await page.evaluate(() => window.kestroSandbox!.faults.method('crash.setCollectionEnabled', { code: 'unavailable', times: 1 }));
+  await page.reload();
+  await expect(page.getByTestId('StartFailedScreen')).toContainText('Kestro could not start');
+  await page.getByTestId('StartRetryButton').click();
+  await expect(page.getByTestId('LoadingView')).toBeVisible();
+  await expect(page).toHaveTitle('Kestro');
+});
+
+test('an unhandled failure reaches the crash reporter', async ({ page }) => {
+  await page.evaluate(() => {
+    void Promise.reject(new Error('refresh failed'));
+  });
+  await expect
+    .poll(() => page.evaluate(() => window.kestroSandbox!.journal.entries('crash').map((e) => e.data)))
+    .toEqual([expect.objectContaining({ message: 'Error: refresh failed', reason: 'unhandled rejection', fatal: false })]);
+});

@@ -1,0 +1,41 @@
+import { ApiReply, defineApi, unauthorised, type ApiRequest } from './registry';
+import { weatherKey } from '../world/environment';
+import { world } from '../world/world';
+
+// The weather and air-quality screens' requests, and the place they remember for the user.
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+// One endpoint answers both names; the three flags say which record is asked for.
+function specificData({ body }: ApiRequest): unknown {
+  const { environment } = world.state;
+  const cards: Record<string, unknown> = {};
+  if (text(body.weatherData) === '1') {
+    const place = environment.weather[weatherKey(text(body.state), text(body.city))] ?? environment.weather[environment.defaultWeatherKey];
+    cards.weatherData = place.record;
+  }
+  if (text(body.pollutionData) === '1') {
+    const sensor = environment.airSensors[text(body.pollutionDeviceId)];
+    if (!sensor) return { status: 'failure', message: 'no air sensor with this id' };
+    cards.pollutionData = sensor;
+  }
+  return { status: 'success', cards };
+}
+
+defineApi('fetchWeatherSpecificData', specificData);
+defineApi('fetchPollutionSpecificData', specificData);
+
+defineApi('updateUserLastLocation', ({ body, user }) => {
+  if (!user) return unauthorised;
+  let location: unknown;
+  try {
+    location = JSON.parse(text(body.dataObject));
+  } catch {
+    return new ApiReply(400, { status: 'failure', message: 'dataObject is not JSON' });
+  }
+  if (!location || typeof location !== 'object' || Array.isArray(location)) return new ApiReply(400, { status: 'failure', message: 'dataObject is not a map' });
+  world.update((w) => {
+    w.users[user.uid].lastLocationOfUser = location as Record<string, unknown>;
+  });
+  return { status: 'success', message: 'last location updated' };
+});

@@ -1,0 +1,13 @@
+import { analyticsPort } from '../../src/platform/analytics/AnalyticsPort';
+import { crashPort } from '../../src/platform/crash/CrashPort';
+import { perfPort } from '../../src/platform/perf/PerfPort';
+import { sandboxAnalytics } from './SandboxAnalytics';
+import { SandboxCrashReporter } from './SandboxCrashReporter';
+import { sandboxPerformance } from './SandboxPerformance';
+
+/** Analytics, crash reports and traces go to the sandbox journal. */
+export function installPlatformStandIns(): void {
+  analyticsPort.install(sandboxAnalytics);
+  crashPort.install(new SandboxCrashReporter());
+  perfPort.install(sandboxPerformance);
+}

@@ -1,0 +1,37 @@
+import { IonRouterOutlet } from '@ionic/react';
+import { Navigate, Route } from 'react-router-dom';
+import { DialogHost } from '../ui/DialogHost';
+import { LoadingView } from '../ui/LoadingView';
+import { NavigationBinder } from '../ui/navigation/NavigationBinder';
+import { NAVIGATION_KEY_PARAM, OPENED_SCREEN_PATH } from '../ui/navigation/NavigationHelper';
+import { OpenedScreenPage } from '../ui/navigation/OpenedScreenPage';
+import { RoutePage } from '../ui/navigation/RoutePage';
+import { ToastHost } from '../ui/ToastHost';
+import type { RouteName } from './routeNames';
+import { routeTable } from './routeTable';
+
+async function prepareRoute(route: string): Promise<void> {
+  if (!Object.hasOwn(routeTable, route)) throw new Error(`no route named ${route}`);
+  await routeTable[route as RouteName].load();
+}
+
+/** Everything inside the router: the page stack with "/" at its bottom, and the overlay hosts. */
+export function AppNavigator() {
+  return (
+    <>
+      <NavigationBinder prepare={prepareRoute} />
+      <IonRouterOutlet>
+        <Route path="/" element={<LoadingView />} />
+        {Object.entries(routeTable).flatMap(([route, screen]) => [
+          <Route key={route} path={`${route}/:${NAVIGATION_KEY_PARAM}`} element={<RoutePage route={route} screen={screen} />} />,
+          // Opened by its address (a reload, a link): no key, no argument.
+          <Route key={`${route}/`} path={route} element={<RoutePage route={route} screen={screen} />} />,
+        ])}
+        <Route path={`${OPENED_SCREEN_PATH}/:${NAVIGATION_KEY_PARAM}`} element={<OpenedScreenPage />} />
+        <Route path="*" element={<Navigate to="/" replace />} />
+      </IonRouterOutlet>
+      <DialogHost />
+      <ToastHost />
+    </>
+  );
+}

@@ -1,0 +1,36 @@
+import type { Root } from 'react-dom/client';
+import { authPort } from '../platform/auth/AuthPort';
+import { crashPort } from '../platform/crash/CrashPort';
+import { installErrorReporting } from './errorReporting';
+import { MyApp } from './MyApp';
+import { StartFailedScreen } from './StartFailedScreen';
+
+/** The start-up steps, in their order: the sign-in service, then crash collection and its handler. */
+export async function initialiseServices(): Promise<void> {
+  await authPort.get().initialize();
+  const reporter = crashPort.get();
+  await reporter.setCollectionEnabled(true);
+  installErrorReporting(reporter);
+}
+
+/**
+ * Runs `prepare` (until it has once succeeded) and the start-up steps, then the app; a failure
+ * shows the start-failed screen, whose retry goes through the same steps again.
+ */
+export function startApp(root: Root, prepare: () => Promise<void> = async () => undefined): Promise<void> {
+  let isPrepared = false;
+  const attempt = async (): Promise<void> => {
+    try {
+      if (!isPrepared) {
+        await prepare();
+        isPrepared = true;
+      }
+      await initialiseServices();
+      root.render(<MyApp />);
+    } catch (error) {
+      console.error('start-up failed', error);
+      root.render(<StartFailedScreen onRetry={attempt} />);
+    }
+  };
+  return attempt();
+}

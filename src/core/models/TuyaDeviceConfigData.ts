@@ -1,0 +1,196 @@
+import { JsonRecord, recordText } from '../json/JsonRecord';
+import { int, map, mapOf, nullable, read, recordOf, text, type JsonMap } from '../json/jsonKinds';
+import type { DeviceConfigFields } from './DeviceConfigFields';
+
+/** An infrared appliance behind an infrared blaster (newer form). */
+export class ApplianceData extends JsonRecord {
+  applianceId: string | null = null;
+  applianceName: string | null = null;
+  brandId: string | null = null;
+  brandName: string | null = null;
+  irId: string | null = null;
+  model: string | null = null;
+  productId: string | null = null;
+
+  static fromJson(json: JsonMap): ApplianceData {
+    return ApplianceData.of({
+      applianceId: read(json, 'applianceId', text),
+      applianceName: read(json, 'applianceName', text),
+      brandId: read(json, 'brandId', text),
+      brandName: read(json, 'brandName', text),
+      irId: read(json, 'irId', text),
+      model: read(json, 'model', text),
+      productId: read(json, 'productId', text),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      applianceId: this.applianceId,
+      applianceName: this.applianceName,
+      brandId: this.brandId,
+      brandName: this.brandName,
+      irId: this.irId,
+      model: this.model,
+      productId: this.productId,
+    };
+  }
+
+  override toString(): string {
+    return recordText('ApplianceData', [
+      ['applianceId', this.applianceId],
+      ['applianceName', this.applianceName],
+      ['brandId', this.brandId],
+      ['brandName', this.brandName],
+      ['irId', this.irId],
+      ['model', this.model],
+      ['productId', this.productId],
+    ]);
+  }
+}
+
+/** An infrared appliance behind an infrared blaster (older form). */
+export class ApplianceDataOld extends JsonRecord {
+  applianceId: string | null = null;
+  applianceName: string | null = null;
+  applianceTag: string | null = null;
+  brand: string | null = null;
+  productId: string | null = null;
+
+  static fromJson(json: JsonMap): ApplianceDataOld {
+    return ApplianceDataOld.of({
+      applianceId: read(json, 'applianceId', text),
+      applianceName: read(json, 'applianceName', text),
+      applianceTag: read(json, 'applianceTag', text),
+      brand: read(json, 'brand', text),
+      productId: read(json, 'productId', text),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      applianceId: this.applianceId,
+      applianceName: this.applianceName,
+      applianceTag: this.applianceTag,
+      brand: this.brand,
+      productId: this.productId,
+    };
+  }
+
+  override toString(): string {
+    return recordText('ApplianceDataOld', [
+      ['applianceId', this.applianceId],
+      ['applianceName', this.applianceName],
+      ['applianceTag', this.applianceTag],
+      ['brand', this.brand],
+      ['productId', this.productId],
+    ]);
+  }
+}
+
+const irCodesReferenceKind = mapOf(nullable(recordOf(ApplianceData.fromJson)));
+const irCodesByApplianceKind = mapOf(nullable(recordOf(ApplianceDataOld.fromJson)));
+
+/** The configuration of a device of the device cloud, as the backend keeps it. */
+export class TuyaDeviceConfigData extends JsonRecord implements DeviceConfigFields {
+  categoryId: string | null = null;
+  categoryName: string | null = null;
+  deviceName: string | null = null;
+  deviceType: number | null = null;
+  createdEpoch: number | null = null;
+  lastUsedEpoch: number | null = null;
+  quickActionStatus: number | null = null;
+  isDeviceTurnOn: number | null = null;
+  isOnline: number | null = null;
+  /** A credential: never shown in the text form nor logged. */
+  localKey: string | null = null;
+  productId: string | null = null;
+  tuyaDeviceId: string | null = null;
+  p2pType: number | null = null;
+  irCodesReference: Record<string, ApplianceData | null> | null = null;
+  irCodesByAppliance: Record<string, ApplianceDataOld | null> | null = null;
+  isDetectorAdded: number | null = null;
+  isDoorLockAdded: number | null = null;
+  lastUsedDps: JsonMap | null = null;
+  vendorId: string | null = null;
+
+  /** Reads every key; when that fails, reads again without the two appliance maps, which then stay absent. */
+  static fromJson(json: JsonMap): TuyaDeviceConfigData {
+    try {
+      return TuyaDeviceConfigData.readKeys(json, true);
+    } catch {
+      return TuyaDeviceConfigData.readKeys(json, false);
+    }
+  }
+
+  private static readKeys(json: JsonMap, withAppliances: boolean): TuyaDeviceConfigData {
+    return TuyaDeviceConfigData.of({
+      categoryId: read(json, 'categoryId', text),
+      categoryName: read(json, 'categoryName', text),
+      deviceName: read(json, 'deviceName', text),
+      deviceType: read(json, 'deviceType', int),
+      createdEpoch: read(json, 'createdEpoch', int),
+      lastUsedEpoch: read(json, 'lastUsedEpoch', int),
+      quickActionStatus: read(json, 'quickActionStatus', int),
+      isDeviceTurnOn: read(json, 'isDeviceTurnOn', int),
+      isOnline: read(json, 'isOnline', int),
+      localKey: read(json, 'localKey', text),
+      productId: read(json, 'productId', text),
+      tuyaDeviceId: read(json, 'tuyaDeviceId', text),
+      p2pType: read(json, 'p2pType', int),
+      irCodesReference: withAppliances ? read(json, 'irCodesReference', irCodesReferenceKind) : null,
+      irCodesByAppliance: withAppliances ? read(json, 'irCodesByAppliance', irCodesByApplianceKind) : null,
+      isDetectorAdded: read(json, 'isDetectorAdded', int),
+      isDoorLockAdded: read(json, 'isDoorLockAdded', int),
+      lastUsedDps: read(json, 'lastUsedDps', map),
+      vendorId: read(json, 'vendorId', text),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      categoryId: this.categoryId,
+      categoryName: this.categoryName,
+      deviceName: this.deviceName,
+      deviceType: this.deviceType,
+      createdEpoch: this.createdEpoch,
+      lastUsedEpoch: this.lastUsedEpoch,
+      quickActionStatus: this.quickActionStatus,
+      isDeviceTurnOn: this.isDeviceTurnOn,
+      isOnline: this.isOnline,
+      localKey: this.localKey,
+      productId: this.productId,
+      tuyaDeviceId: this.tuyaDeviceId,
+      p2pType: this.p2pType,
+      irCodesReference: this.irCodesReference,
+      irCodesByAppliance: this.irCodesByAppliance,
+      isDetectorAdded: this.isDetectorAdded,
+      isDoorLockAdded: this.isDoorLockAdded,
+      lastUsedDps: this.lastUsedDps,
+      vendorId: this.vendorId,
+    };
+  }
+
+  override toString(): string {
+    return recordText('DeviceStatusAndConfig', [
+      ['categoryId', this.categoryId],
+      ['categoryName', this.categoryName],
+      ['deviceName', this.deviceName],
+      ['deviceType', this.deviceType],
+      ['createdEpoch', this.createdEpoch],
+      ['lastUsedEpoch', this.lastUsedEpoch],
+      ['quickActionStatus', this.quickActionStatus],
+      ['isDeviceTurnOn', this.isDeviceTurnOn],
+      ['isOnline', this.isOnline],
+      ['productId', this.productId],
+      ['tuyaDeviceId', this.tuyaDeviceId],
+      ['p2pType', this.p2pType],
+      ['irCodesReference', this.irCodesReference],
+      ['irCodesByAppliance', this.irCodesByAppliance],
+      ['isDetectorAdded', this.isDetectorAdded, ',isDetectorAdded: '],
+      ['isDoorLockAdded', this.isDoorLockAdded],
+      ['lastUsedDps', this.lastUsedDps],
+      ['vendorId', this.vendorId],
+    ]);
+  }
+}

@@ -1,0 +1,24 @@
+import type { JsonMap } from '../json/jsonKinds';
+
+// Records that AppState holds but that their own subsystems define. Each stands for the decoded
+// JSON object until its subsystem builds the record and replaces its line here.
+
+export type PollutionData = JsonMap;
+export type WeatherData = JsonMap;
+export type EnergyMonitorDeviceData = JsonMap;
+export type EnergyMonitorDeviceComputedData = JsonMap;
+export type NewConsumptionUnitData = JsonMap;
+export type HomeScreenUrl = JsonMap;
+export type ProfileAndAddOnData = JsonMap;
+export type VekLockDeviceData = JsonMap;
+export type VekLockData = JsonMap;
+export type IrCode = JsonMap;
+export type DeviceDetail = JsonMap;
+export type UserAddressDetail = JsonMap;
+export type CouponData = JsonMap;
+export type EspConfigurationDuration = JsonMap;
+export type BusinessUserData = JsonMap;
+export type BusinessTuyaHomeData = JsonMap;
+export type BusinessKestroDeviceData = JsonMap;
+export type BusinessTuyaDeviceConfigData = JsonMap;
+export type BusinessConsumptionUnitData = JsonMap;

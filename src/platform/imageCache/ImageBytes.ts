@@ -1,0 +1,43 @@
+/** Where the cached pictures' bytes live, under the index's cache keys. */
+export interface ImageBytes {
+  get(cacheKey: string): Promise<Blob | null>;
+  put(cacheKey: string, picture: Blob): Promise<void>;
+  remove(cacheKey: string): Promise<void>;
+}
+
+const CACHE_NAME = 'kestro-images-v1';
+// Cache Storage files entries by request URL; this origin is never fetched, it only names the entry.
+const KEY_ORIGIN = 'https://image-cache.kestro.invalid/';
+
+/** The browser's Cache Storage. */
+export function cacheStorageBytes(storage: CacheStorage): ImageBytes {
+  const open = () => storage.open(CACHE_NAME);
+  const request = (cacheKey: string) => new Request(KEY_ORIGIN + encodeURIComponent(cacheKey));
+  return {
+    async get(cacheKey) {
+      const found = await (await open()).match(request(cacheKey));
+      return found ? found.blob() : null;
+    },
+    async put(cacheKey, picture) {
+      const headers = { 'Content-Type': picture.type || 'application/octet-stream', 'Content-Length': String(picture.size) };
+      await (await open()).put(request(cacheKey), new Response(picture, { headers }));
+    },
+    async remove(cacheKey) {
+      await (await open()).delete(request(cacheKey));
+    },
+  };
+}
+
+/** Bytes kept for this session only: where Cache Storage is missing, and in tests. */
+export function memoryBytes(): ImageBytes {
+  const pictures = new Map<string, Blob>();
+  return {
+    get: async (cacheKey) => pictures.get(cacheKey) ?? null,
+    put: async (cacheKey, picture) => {
+      pictures.set(cacheKey, picture);
+    },
+    remove: async (cacheKey) => {
+      pictures.delete(cacheKey);
+    },
+  };
+}

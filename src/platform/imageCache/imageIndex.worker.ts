@@ -1,0 +1,48 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { openImageIndex, type SqliteImageIndex } from './SqliteImageIndex';
+import type { IndexCall, IndexReply } from './indexProtocol';
+
+const DB_PATH = '/imageIndex.sqlite3';
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+// The index persists in OPFS through the access-handle pool, which needs no cross-origin isolation.
+// Where OPFS is missing, or another tab holds the pool, the index lives in memory for this session.
+async function start(): Promise<{ index: SqliteImageIndex; persistent: boolean }> {
+  const sqlite3 = await sqlite3InitModule();
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kestro-image-index' });
+    const index = openImageIndex(
+      () => new pool.OpfsSAHPoolDb(DB_PATH),
+      () => {
+        pool.unlink(DB_PATH);
+      },
+    );
+    return { index, persistent: true };
+  } catch (error) {
+    console.warn('image index: keeping it in memory', error);
+    const index = openImageIndex(
+      (): Database => new sqlite3.oo1.DB(':memory:', 'c'),
+      () => {},
+    );
+    return { index, persistent: false };
+  }
+}
+
+const started = start();
+
+started.then(
+  ({ persistent }) => scope.postMessage({ kind: 'ready', persistent } satisfies IndexReply),
+  (error: unknown) => scope.postMessage({ kind: 'failed', error: String(error) } satisfies IndexReply),
+);
+
+scope.onmessage = async (event: MessageEvent<IndexCall>) => {
+  const { id, op, args } = event.data;
+  try {
+    const { index } = await started;
+    const method = index[op] as (...values: unknown[]) => unknown;
+    scope.postMessage({ kind: 'result', id, value: method.apply(index, args) } satisfies IndexReply);
+  } catch (error) {
+    scope.postMessage({ kind: 'error', id, error: String(error) } satisfies IndexReply);
+  }
+};

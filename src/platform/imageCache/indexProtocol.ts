@@ -1,0 +1,15 @@
+import type { ImageIndex } from './ImageIndex';
+
+/** A call of the picture index, posted to its worker. */
+export type IndexOp = keyof ImageIndex;
+export interface IndexCall {
+  id: number;
+  op: IndexOp;
+  args: unknown[];
+}
+
+export type IndexReply =
+  | { kind: 'ready'; persistent: boolean }
+  | { kind: 'failed'; error: string }
+  | { kind: 'result'; id: number; value: unknown }
+  | { kind: 'error'; id: number; error: string };

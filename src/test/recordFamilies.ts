@@ -1,0 +1,47 @@
+import type { JsonMap } from '../core/json/jsonKinds';
+import { DeviceData, KestroDeviceData } from '../core/models/KestroDeviceData';
+import { RecentNotificationData } from '../core/models/NotificationData';
+import { PackageInfo } from '../core/models/PackageInfo';
+import { Data as ChartPoint, PellorConsumptionData } from '../core/models/PellorConsumptionData';
+import { PellorDeviceData } from '../core/models/PellorDeviceData';
+import { ResetHistoryData } from '../core/models/ResetHistoryData';
+import { SmartTuyaDeviceItems } from '../core/models/SmartTuyaDeviceItems';
+import { StateAndTheirCity } from '../core/models/StateAndTheirCity';
+import { TavrinDeviceConfigData } from '../core/models/TavrinDeviceConfigData';
+import { TuyaDeviceConfigData } from '../core/models/TuyaDeviceConfigData';
+import { TuyaHomeData, WifiSsidDetails } from '../core/models/TuyaHomeData';
+import { SchedulerData, TuyaTimerSchedulerData } from '../core/models/TuyaTimerSchedulerData';
+import { TuyaTimerTaskModel } from '../core/models/TuyaTimerTaskModel';
+import { UserData } from '../core/models/UserData';
+import { UserPermission } from '../core/models/UserPermission';
+import { VekGroupData, VekTimerData } from '../core/models/VekGroupData';
+import * as fx from './recordFixtures';
+
+export interface RecordReader {
+  fromJson(json: JsonMap): { toJson(): JsonMap; toString(): string };
+}
+
+/** Each top-level reader with a wire object that holds every key; nested records ride along. */
+export const recordFamilies: [name: string, reader: RecordReader, fixture: JsonMap][] = [
+  ['KestroDeviceData', KestroDeviceData, fx.kestroDeviceDataJson],
+  ['DeviceData', DeviceData, fx.deviceDataJson],
+  ['TuyaDeviceConfigData', TuyaDeviceConfigData, fx.tuyaConfigJson],
+  ['TavrinDeviceConfigData', TavrinDeviceConfigData, fx.tavrinConfigJson],
+  ['UserData', UserData, fx.userDataJson],
+  ['TuyaHomeData', TuyaHomeData, fx.tuyaHomeDataJson],
+  ['WifiSsidDetails', WifiSsidDetails, fx.tuyaHomeDataJson.wifiSsidList.AshaHome],
+  ['UserPermission', UserPermission, fx.userPermissionJson],
+  ['PackageInfo', PackageInfo, fx.packageInfoJson],
+  ['SmartTuyaDeviceItems', SmartTuyaDeviceItems, fx.smartTuyaDeviceItemsJson],
+  ['ResetHistoryData', ResetHistoryData, fx.resetHistoryDataJson],
+  ['StateAndTheirCity', StateAndTheirCity, fx.stateAndTheirCityJson],
+  ['TuyaTimerTaskModel', TuyaTimerTaskModel, fx.timerTaskJson],
+  ['TuyaTimerSchedulerData', TuyaTimerSchedulerData, fx.schedulerGroupJson],
+  ['SchedulerData', SchedulerData, fx.schedulerTimerJson],
+  ['VekGroupData', VekGroupData, fx.vekGroupJson],
+  ['VekTimerData', VekTimerData, fx.vekTimerJson],
+  ['PellorDeviceData', PellorDeviceData, fx.pellorDeviceDataJson],
+  ['PellorConsumptionData', PellorConsumptionData, fx.pellorConsumptionJson],
+  ['purifier chart point Data', ChartPoint, fx.pellorConsumptionJson.chartData['0']],
+  ['RecentNotificationData', RecentNotificationData, fx.recentNotificationJson],
+];

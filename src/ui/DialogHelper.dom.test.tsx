@@ -1,0 +1,84 @@
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { DialogHelper } from './DialogHelper';
+import { DialogHost } from './DialogHost';
+
+function renderHost() {
+  return render(
+    <IonApp>
+      <DialogHost />
+    </IonApp>,
+  );
+}
+
+const alertButton = async (text: string) => {
+  const button = await waitFor(() => {
+    const found = [...document.querySelectorAll('ion-alert button')].find((b) => b.textContent?.trim() === text);
+    if (!found) throw new Error(`no alert button ${text}`);
+    return found;
+  });
+  return button as HTMLElement;
+};
+
+describe('DialogHelper with the mounted host', () => {
+  it('resolves a dialog with the result it is closed with, and removes it', async () => {
+    renderHost();
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = DialogHelper.showDialog<string>((close) => (
+        <div data-testid="RenameDialog">
+          <button onClick={() => close('kitchen')}>save</button>
+        </div>
+      ));
+    });
+    fireEvent.click(await screen.findByText('save'));
+    await expect(answer).resolves.toBe('kitchen');
+    await waitFor(() => expect(screen.queryByTestId('RenameDialog')).toBeNull());
+  });
+
+  it('resolves a bottom sheet closed without a result with undefined', async () => {
+    renderHost();
+    let answer: Promise<number | undefined> | undefined;
+    act(() => {
+      answer = DialogHelper.showBottomSheet<number>((close) => <button onClick={() => close()}>close sheet</button>, { dismissible: false });
+    });
+    const sheet = (await screen.findByText('close sheet')).closest('ion-modal');
+    expect(sheet?.classList.contains('kestro-bottom-sheet')).toBe(true);
+    expect(sheet?.backdropDismiss).toBe(false);
+    fireEvent.click(screen.getByText('close sheet'));
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('answers an alert with the value of the pressed button, one alert over another', async () => {
+    renderHost();
+    let exit: Promise<boolean | undefined> | undefined;
+    let remove: Promise<string | undefined> | undefined;
+    act(() => {
+      exit = DialogHelper.showAlert({ title: 'do you really want to exit the app?', buttons: [{ text: 'no', value: false }, { text: 'yes', value: true }] });
+      remove = DialogHelper.showAlert({ title: 'remove device?', message: 'desk lamp', buttons: [{ text: 'cancel', value: 'cancel', role: 'cancel' }, { text: 'remove', value: 'remove' }] });
+    });
+    fireEvent.click(await alertButton('remove'));
+    await expect(remove).resolves.toBe('remove');
+    fireEvent.click(await alertButton('yes'));
+    await expect(exit).resolves.toBe(true);
+  });
+
+  it('resolves with undefined when dismissed from outside', async () => {
+    renderHost();
+    let answer: Promise<boolean | undefined> | undefined;
+    act(() => {
+      answer = DialogHelper.showAlert({ title: 'continue?', buttons: [{ text: 'ok', value: true }] });
+    });
+    await alertButton('ok');
+    const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
+    await act(async () => {
+      await alert.dismiss(undefined, 'backdrop');
+    });
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('closes at once with no host mounted, so a handler never hangs', async () => {
+    await expect(DialogHelper.showAlert({ title: 'nobody sees this', buttons: [{ text: 'ok', value: 1 }] })).resolves.toBeUndefined();
+  });
+});

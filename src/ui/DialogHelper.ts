@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { Testing } from '../core/network/Testing';
+
+/** Closes the dialog (or sheet) that received it, with an optional result. */
+export type CloseOverlay<T> = (result?: T) => void;
+
+export interface OverlayOptions {
+  /** A tap outside closes it without a result; true unless said otherwise. */
+  dismissible?: boolean;
+}
+
+export interface AlertButton<T> {
+  text: string;
+  /** The result the alert closes with when this button is pressed. */
+  value: T;
+  role?: 'cancel' | 'destructive';
+}
+
+export interface AlertOptions<T> extends OverlayOptions {
+  title: string;
+  message?: string;
+  buttons: AlertButton<T>[];
+}
+
+export type OverlayRequest =
+  | { kind: 'dialog' | 'sheet'; dismissible: boolean; render: (close: CloseOverlay<unknown>) => ReactNode; finish: (result: unknown) => void }
+  | { kind: 'alert'; dismissible: boolean; alert: AlertOptions<unknown>; finish: (result: unknown) => void };
+
+export type OverlayPresenter = (request: OverlayRequest) => void;
+
+let presenter: OverlayPresenter | null = null;
+
+function present<T>(build: (finish: (result: unknown) => void) => OverlayRequest): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    let settled = false;
+    const finish = (result: unknown) => {
+      if (settled) return;
+      settled = true;
+      resolve(result as T | undefined);
+    };
+    const request = build(finish);
+    if (!presenter) {
+      Testing.logPrint('DialogHelper', `no dialog host mounted: ${request.kind} closes at once`);
+      finish(undefined);
+      return;
+    }
+    presenter(request);
+  });
+}
+
+/**
+ * Dialogs, bottom sheets and alerts over the current page. Each resolves with the result it was
+ * closed with, or undefined when dismissed by a tap outside.
+ */
+export class DialogHelper {
+  static showDialog<T>(render: (close: CloseOverlay<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+    return present<T>((finish) => ({ kind: 'dialog', dismissible: options.dismissible ?? true, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
+  }
+
+  static showBottomSheet<T>(render: (close: CloseOverlay<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+    return present<T>((finish) => ({ kind: 'sheet', dismissible: options.dismissible ?? true, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
+  }
+
+  /** A title, an optional message and buttons that each close it with their value; no view code needed. */
+  static showAlert<T>(alert: AlertOptions<T>): Promise<T | undefined> {
+    return present<T>((finish) => ({ kind: 'alert', dismissible: alert.dismissible ?? true, alert, finish }));
+  }
+}
+
+/** The mounted root's dialog host (or a test's stand-in) binds here; the returned function unbinds. */
+export function bindOverlayPresenter(next: OverlayPresenter): () => void {
+  presenter = next;
+  return () => {
+    if (presenter === next) presenter = null;
+  };
+}

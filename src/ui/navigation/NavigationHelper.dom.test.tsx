@@ -1,0 +1,116 @@
+import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from '../../app/AppNavigator';
+import { NavigationHelper, resetNavigation } from './NavigationHelper';
+
+class RoomDetailsRecord {
+  constructor(readonly roomId: string) {}
+}
+
+function renderApp(initialEntry = '/') {
+  return render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={[initialEntry]} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <AppNavigator />
+      </IonReactMemoryRouter>
+    </IonApp>,
+  );
+}
+
+const page = (testId: string) => screen.findByTestId(testId, {}, { timeout: 3000 });
+
+afterEach(() => resetNavigation());
+
+describe('NavigationHelper on the mounted router', () => {
+  it('pushes named routes over "/" and hands the pop result back to the pusher', async () => {
+    renderApp();
+    await page('LoadingView');
+
+    let settled: unknown = 'pending';
+    const result = NavigationHelper.pushNamed('/plugDetails', { sourceSession: 'self' }).then((value) => (settled = value));
+    const plug = await page('PlugSchedulerV2');
+    expect(plug.textContent).toContain('argument: {"sourceSession":"self"}');
+    expect(screen.getByTestId('LoadingView')).toBeTruthy();
+    expect(NavigationHelper.routeStack()).toEqual(['/plugDetails']);
+
+    await act(async () => NavigationHelper.pop({ saved: true }));
+    await expect(result).resolves.toEqual({ saved: true });
+    expect(settled).toEqual({ saved: true });
+    expect(NavigationHelper.routeStack()).toEqual([]);
+    await waitFor(() => expect(screen.queryByTestId('PlugSchedulerV2')).toBeNull(), { timeout: 3000 });
+  });
+
+  it('shows the same screen for "/fanScheduleList" as for "/plugSchedules", each push a page of its own', async () => {
+    renderApp();
+    await page('LoadingView');
+    void NavigationHelper.pushNamed('/plugSchedules');
+    await page('PlugScheduleScreen');
+    void NavigationHelper.pushNamed('/fanScheduleList');
+    await waitFor(() => expect(screen.getAllByTestId('PlugScheduleScreen')).toHaveLength(2), { timeout: 3000 });
+    expect(screen.getAllByTestId('RouteName').map((e) => e.textContent)).toEqual(['route: /plugSchedules', 'route: /fanScheduleList']);
+  });
+
+  it('keeps a class-instance argument in memory and answers a back-button pop with nothing', async () => {
+    renderApp();
+    await page('LoadingView');
+    const popped = NavigationHelper.pushNamed('/roomSharing', new RoomDetailsRecord('room-7'));
+    const sharing = await page('NewRoomSharingScreen');
+    expect(sharing.textContent).toContain('argument: RoomDetailsRecord {"roomId":"room-7"}');
+
+    fireEvent.click(screen.getByTestId('BackButton'));
+    await expect(popped).resolves.toBeUndefined();
+    expect(NavigationHelper.routeStack()).toEqual([]);
+  });
+
+  it('pops every page to "/" and until a named route, answering each pusher', async () => {
+    renderApp();
+    await page('LoadingView');
+    const first = NavigationHelper.pushNamed('/buyNow');
+    const second = NavigationHelper.pushNamed('/viewCart');
+    const third = NavigationHelper.pushNamed('/buyPayNow');
+    await page('NewPayNowScreen');
+    expect(NavigationHelper.routeStack()).toEqual(['/buyNow', '/viewCart', '/buyPayNow']);
+
+    await act(async () => NavigationHelper.popUntil('/buyNow'));
+    await expect(third).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    expect(NavigationHelper.routeStack()).toEqual(['/buyNow']);
+    await waitFor(() => expect(screen.queryByTestId('ViewCartScreen')).toBeNull(), { timeout: 3000 });
+
+    await act(async () => NavigationHelper.popToRoot());
+    await expect(first).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByTestId('NewBuyNowScreen')).toBeNull(), { timeout: 3000 });
+    expect(NavigationHelper.canPop()).toBe(false);
+  });
+
+  it('opens a screen object on a page of its own without waiting for it', async () => {
+    renderApp();
+    await page('LoadingView');
+    const Share = ({ deviceName }: { deviceName: string }) => (
+      <IonPage data-testid="ShareScreen">
+        <IonContent>share {deviceName}</IonContent>
+      </IonPage>
+    );
+    expect(NavigationHelper.openScreen(<Share deviceName="desk lamp" />)).toBeUndefined();
+    expect((await page('ShareScreen')).textContent).toBe('share desk lamp');
+    expect(NavigationHelper.routeStack()).toEqual(['/page']);
+  });
+
+  it('refuses a route that the table lacks and leaves the stack as it was', async () => {
+    renderApp();
+    await page('LoadingView');
+    await expect(NavigationHelper.pushNamed('/nowhere' as never)).rejects.toThrow('no route named /nowhere');
+    expect(NavigationHelper.routeStack()).toEqual([]);
+  });
+
+  it('gives way to "/" when a page opened by its address is popped', async () => {
+    renderApp('/weather');
+    await page('WeatherScreen');
+    expect(NavigationHelper.canPop()).toBe(true);
+    await act(async () => NavigationHelper.pop());
+    await page('LoadingView');
+    await waitFor(() => expect(NavigationHelper.canPop()).toBe(false));
+  });
+});
