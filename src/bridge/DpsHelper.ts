@@ -1,5 +1,6 @@
 import { Testing } from '../core/network/Testing';
 import { ColorHelper, type Rgb } from '../features/bulbs/ColorHelper';
+import type { DpMap } from './channelMethods';
 import type { HsvColor } from '../features/bulbs/HsvColor';
 import {
   brightnessRange,
@@ -11,7 +12,6 @@ import {
   presetColours,
   sceneTexts,
   whiteTemperatures,
-  type DpMap,
 } from './dps/bulbDataPoints';
 import { getWebColorDp, getWebModeDp, type FunctionEntry } from './dps/cloudScheduleFunctions';
 import { modeIndexOf, recogniseLegacyColour, recogniseNewerScene, type RecognisedMode } from './dps/sceneRecognition';

@@ -1,8 +1,5 @@
 import { colourOnlyBulbProductIds, legacyBulbProductIds, newerBulbProductIds } from '../../config/bulbFamilies';
 
-/** A device-cloud command or state: data-point id (decimal text) to value. */
-export type DpMap = Record<string, unknown>;
-
 export const isLegacyBulb = (productId: string): boolean => legacyBulbProductIds.includes(productId);
 export const isNewerBulb = (productId: string): boolean => newerBulbProductIds.includes(productId);
 export const isColourOnlyBulb = (productId: string): boolean => colourOnlyBulbProductIds.includes(productId);
