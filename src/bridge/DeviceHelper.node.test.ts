@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineApi } from '../../sandbox/backend/registry';
 import { faults } from '../../sandbox/faults';
+import { journal } from '../../sandbox/journal';
 import { mintIdToken } from '../../sandbox/firebase/idTokens';
 import { DEMO, DEMO_DEVICES } from '../../sandbox/world/seed';
 import { world } from '../../sandbox/world/world';
@@ -195,5 +196,31 @@ describe('updateUsageMarketingData', () => {
   it('sends nothing without a signed-in user', async () => {
     await expect(DeviceHelper.updateUsageMarketingData(null, appStateWith(device(), null), 'toggle', 'plug')).rejects.toBeDefined();
     expect(sent).toEqual([]);
+  });
+});
+
+describe('showVoucher', () => {
+  const cache = (eligible: boolean, vouchers: unknown[]) =>
+    SharedPreferencesHelper.cacheScreenData(JSON.stringify({ status: 'success', data: { userEligibleForVoucher: eligible, voucherSectionData: vouchers } }), 'getUserMarketingDataV2');
+  const promptedEvents = () => journal.entries('analytics').filter((e) => (e.data as { name: string }).name === 'voucher_prompted');
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    { name: 'an eligible user with a voucher is offered it once', eligible: true, vouchers: [{ voucherCode: 'KESTRO10' }], offered: true },
+    { name: 'a user not yet eligible is offered nothing', eligible: false, vouchers: [{ voucherCode: 'KESTRO10' }], offered: false },
+    { name: 'an eligible user without a voucher is offered nothing', eligible: true, vouchers: [], offered: false },
+  ])('$name', async ({ eligible, vouchers, offered }) => {
+    await cache(eligible, vouchers);
+    const appState = appStateWith(device());
+    await DeviceHelper.showVoucher(appState);
+    await DeviceHelper.showVoucher(appState);
+    await settled();
+    expect(promptedEvents()).toHaveLength(offered ? 1 : 0);
+    expect(await SharedPreferencesHelper.isVoucherDialogShownOnce()).toBe(offered);
+  });
+
+  it('fails quietly on an empty cache', async () => {
+    await expect(DeviceHelper.showVoucher(appStateWith(device()))).rejects.toThrow();
+    expect(promptedEvents()).toHaveLength(0);
   });
 });

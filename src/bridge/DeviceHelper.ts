@@ -5,6 +5,7 @@ import { APIManager, type RequestBody } from '../core/network/APIManager';
 import type { DirectFunctionName } from '../core/network/apiTable';
 import { Testing } from '../core/network/Testing';
 import { SharedPreferencesHelper } from '../core/prefs/SharedPreferencesHelper';
+import { VoucherDialogManager } from '../features/rewards/VoucherDialogManager';
 import type { AppState } from '../core/store/AppState';
 import { mainStoreSetAppState } from '../core/store/MainStore';
 import { TuyaHelper } from './TuyaHelper';
@@ -136,5 +137,11 @@ export class DeviceHelper {
       if (name === 'saveBulbColorChangeEvent') Object.assign(body, { actionScreen: 'detail_page', action: 'detail_page_lightintensity' });
       await APIManager.postRequest(name, body);
     }
+  }
+
+  /** Offers the voucher when the cached marketing data says the user has earned one; callers do not wait. */
+  static async showVoucher(appState: AppState): Promise<void> {
+    const { data } = await cachedMarketingData();
+    if (read(data, 'userEligibleForVoucher', bool) === true) void new VoucherDialogManager().onThresholdReach(appState);
   }
 }
