@@ -1,12 +1,12 @@
 import { authPort } from '../src/platform/auth/AuthPort';
 import { Platform, type OperatingSystem } from '../src/platform/device/Platform';
-import { installDeviceCloud } from './deviceCloud';
+import { deviceCloudControls, installDeviceCloud } from './deviceCloud';
 import { faults } from './faults';
 import { SandboxAuth } from './firebase/SandboxAuth';
 import { journal } from './journal';
 import { installPlatformStandIns } from './platform';
 import { loadJson, saveJson } from './storage';
-import { DEMO } from './world/seed';
+import { DEMO, DEMO_DEVICES } from './world/seed';
 import { world } from './world/world';
 
 /** What tests (and the curious) can reach: the world, fault injection, the journal. */
@@ -14,7 +14,9 @@ export const sandboxControls = {
   world,
   faults,
   journal,
+  deviceCloud: deviceCloudControls,
   demo: DEMO,
+  demoDevices: DEMO_DEVICES,
   setOperatingSystem(os: OperatingSystem): void {
     saveJson('platform', os);
     Platform.setOperatingSystem(os);
@@ -24,6 +26,7 @@ export const sandboxControls = {
     world.reset();
     faults.clear();
     journal.clear();
+    deviceCloudControls.reset();
   },
 };
 

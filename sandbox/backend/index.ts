@@ -2,6 +2,7 @@
 import type { HttpHandler } from 'msw';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
+import './teamChat';
 import './weather';
 
 /** Every host the sandbox plays: the backend's API hosts and the picture host. */

@@ -1,2 +1,23 @@
 // Each area module registers its channel methods with defineMethod when imported.
-export { installDeviceCloud } from './registry';
+import './account';
+import './cloudApi';
+import './contacts';
+import './devices';
+import './images';
+import './listeners';
+import './nativeScreens';
+import './pairing';
+import './sharing';
+import './timers';
+import { installChannels } from './registry';
+import { runDueTimers } from './timers';
+
+export { deviceCloudControls } from './controls';
+
+const TIMER_CHECK_MS = 10_000;
+
+/** Plays the native side; in a browser the cloud also runs the devices' timers as time passes. */
+export function installDeviceCloud(): void {
+  installChannels();
+  if (typeof window !== 'undefined') setInterval(runDueTimers, TIMER_CHECK_MS);
+}

@@ -1,8 +1,9 @@
+import { METHOD_CHANNEL_NAME, type ChannelMethod, type EventChannelName } from '../../src/bridge/channelMethods';
 import { setEventStreamHandler, setMethodCallHandler, type EventStreamHandler } from '../../src/platform/channel/nativeSide';
 import { MissingPluginException, PlatformException } from '../../src/platform/channel/PlatformException';
 import { delay, faults } from '../faults';
 
-export const METHOD_CHANNEL = 'com.kestro/methodchannel';
+export const METHOD_CHANNEL = METHOD_CHANNEL_NAME;
 
 export type MethodHandler = (args: Record<string, unknown>) => unknown | Promise<unknown>;
 
@@ -11,11 +12,11 @@ const streams = new Map<string, EventStreamHandler>();
 let installed = false;
 
 /** Registers the sandbox's native answer to a channel method; one module per area registers its methods. */
-export function defineMethod(name: string, handler: MethodHandler): void {
+export function defineMethod(name: ChannelMethod, handler: MethodHandler): void {
   methods.set(name, handler);
 }
 
-export function defineEventStream(channel: string, handler: EventStreamHandler): void {
+export function defineEventStream(channel: EventChannelName, handler: EventStreamHandler): void {
   streams.set(channel, handler);
   if (installed) setEventStreamHandler(channel, handler);
 }
@@ -25,15 +26,16 @@ async function call(method: string, args: unknown): Promise<unknown> {
   if (fault?.delayMs) await delay(fault.delayMs);
   if (fault?.missing) throw new MissingPluginException(method, METHOD_CHANNEL);
   if (fault?.code !== undefined) throw new PlatformException(fault.code, fault.message ?? null, fault.details);
-  if (fault && 'reply' in fault) return fault.reply;
+  if (fault && 'reply' in fault) return structuredClone(fault.reply ?? null);
   const handler = methods.get(method);
   if (!handler) throw new MissingPluginException(method, METHOD_CHANNEL);
-  const map = args && typeof args === 'object' ? (args as Record<string, unknown>) : {};
-  return handler(map);
+  // The channel's codec copies values both ways: neither side may hold the other's objects.
+  const map = args && typeof args === 'object' ? (structuredClone(args) as Record<string, unknown>) : {};
+  return structuredClone((await handler(map)) ?? null);
 }
 
 /** Plays the native side of the method channel and the event channels. */
-export function installDeviceCloud(): void {
+export function installChannels(): void {
   installed = true;
   setMethodCallHandler(METHOD_CHANNEL, call);
   for (const [channel, handler] of streams) setEventStreamHandler(channel, handler);

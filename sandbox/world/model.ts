@@ -22,5 +22,117 @@ export interface WorldState {
   /** Milliseconds added to the real clock; tests move time with it. */
   clockOffsetMs: number;
   users: Record<string, WorldUser>;
+  cloudAccounts: Record<string, WorldCloudAccount>;
+  /** By home id written as text. */
+  cloudHomes: Record<string, WorldCloudHome>;
+  devices: Record<string, WorldDevice>;
+  cloudMessages: WorldCloudMessage[];
+  /** The next number each kind of id takes. */
+  nextIds: { home: number; room: number; member: number; timer: number; device: number; lockPassword: number };
   environment: WorldEnvironment;
+}
+
+/** An account of the device cloud (the app keeps its uid and password as `tuyaUserId`, `tuyaUserPassword`). */
+export interface WorldCloudAccount {
+  uid: string;
+  password: string;
+  countryCode: string;
+  nickName: string;
+  /** The app user the backend made this account for; null for an account only the device cloud knows. */
+  appUid: string | null;
+  createdAt: number;
+}
+
+export interface WorldCloudRoom {
+  roomId: number;
+  name: string;
+}
+
+/** A home of the device cloud, owned by one account. */
+export interface WorldCloudHome {
+  homeId: number;
+  ownerCloudUid: string;
+  name: string;
+  lon: number;
+  lat: number;
+  geoName: string;
+  rooms: WorldCloudRoom[];
+  /** Accounts that devices of this home are shared with: cloud uid to member id. */
+  members: Record<string, number>;
+  createdAt: number;
+}
+
+export interface WorldDeviceShare {
+  memberId: number;
+  cloudUid: string;
+  /** The app user behind the sharee's account, when the backend knows one. */
+  uid: string | null;
+}
+
+/** A timer of a device's timer task, as the device cloud keeps it. */
+export interface WorldTimer {
+  timerId: string;
+  taskName: string;
+  /** Seven characters, Sunday first; "0000000" runs once on `date`. */
+  loops: string;
+  /** "HH:mm", local time of the phone's zone. */
+  time: string;
+  /** "yyyyMMdd" of a one-time timer, else the empty text. */
+  date: string;
+  dps: Record<string, unknown>;
+  /** 1 enabled, 0 disabled or spent. */
+  status: number;
+  createdAt: number;
+}
+
+/** A temporary guest password of a device-cloud lock. */
+export interface WorldLockPassword {
+  id: number;
+  name: string;
+  /** Seconds since the epoch. */
+  effectiveTime: number;
+  invalidTime: number;
+  /** The code as the app sent it, encrypted to hex. */
+  password: string;
+  availTime: number;
+}
+
+/**
+ * One device as both the backend and the device cloud know it. A device of the device cloud is keyed
+ * by its cloud id (the backend keys it so too); `homeId` null means the cloud no longer holds it.
+ */
+export interface WorldDevice {
+  deviceId: string;
+  name: string;
+  deviceType: number;
+  vendorId: string;
+  categoryId: string;
+  categoryName: string;
+  productId: string;
+  localKey: string;
+  p2pType: number | null;
+  dps: Record<string, unknown>;
+  isOnline: boolean;
+  /** The app user who owns it. */
+  ownerUid: string | null;
+  homeId: number | null;
+  roomId: number | null;
+  sharedWith: WorldDeviceShare[];
+  firmware: { version: string; upgrade: { upgradeType: number; version: string } | null };
+  timers: WorldTimer[];
+  lockPasswords: WorldLockPassword[];
+  /** False from pairing until the app registers the device with the backend. */
+  isKnownToBackend: boolean;
+  createdAt: number;
+}
+
+/** An entry of the device cloud's message centre. */
+export interface WorldCloudMessage {
+  toCloudUid: string;
+  msgType: number;
+  /** Seconds since the epoch. */
+  time: number;
+  msgContent: string;
+  attachPicsUrl: string;
+  msgSrcId: string;
 }

@@ -1,7 +1,7 @@
 import { seedEnvironment } from './environment';
-import type { WorldState, WorldUser } from './model';
+import type { WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 2;
+export const WORLD_SCHEMA = 3;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -13,9 +13,33 @@ export const DEMO = {
   businessPassword: 'demo1234',
   businessUid: 'sbxBusinessAdmin',
   otpCode: '123456',
+  demoCloudUid: 'sbxTuyaDemo00001',
+  demoCloudPassword: 'SBXSECRET-tuya-demo-0001',
+  demoHomeId: 41000001,
+  homeWifiSsid: 'Kestro Home',
+  homeWifiPassword: 'SBXSECRET-wifi-home-01',
 } as const;
 
+/** The demo user's device-cloud devices, one of every family, by the name tests use. */
+export const DEMO_DEVICES = {
+  bulb: 'sbxBulb10000a01',
+  ledStrip: 'sbxStrip10010a01',
+  downlight: 'sbxDown10020a01',
+  plug: 'sbxPlug20000a01',
+  irAc: 'sbxIrAc30000a01',
+  irTv: 'sbxIrTv31000a01',
+  securityHub: 'sbxHub40000a01',
+  camera: 'sbxCam50000a01',
+  doorbell: 'sbxBell51000a01',
+  lock: 'sbxLock00005a01',
+  airSensor: 'sbxAir70000a01',
+} as const;
+
+/** The demo home's rooms as the device cloud knows them. */
+export const DEMO_ROOMS = { defaultRoom: 51000001, livingRoom: 51000002, bedroom: 51000003, kitchen: 51000004 } as const;
+
 const SEEDED_AT = Date.UTC(2026, 0, 1, 4, 30);
+const SEEDED_AT_SECONDS = Math.floor(SEEDED_AT / 1000);
 
 function user(partial: Partial<WorldUser> & Pick<WorldUser, 'uid' | 'name'>): WorldUser {
   return {
@@ -53,12 +77,227 @@ export function seedWorld(): WorldState {
       accountType: 'business',
     }),
   ];
+  const devices = demoDevices();
   return {
     schema: WORLD_SCHEMA,
     clockOffsetMs: 0,
     users: Object.fromEntries(users.map((u) => [u.uid, u])),
+    cloudAccounts: {
+      [DEMO.demoCloudUid]: {
+        uid: DEMO.demoCloudUid,
+        password: DEMO.demoCloudPassword,
+        countryCode: '91',
+        nickName: 'Asha Verma',
+        appUid: DEMO.demoUid,
+        createdAt: SEEDED_AT,
+      },
+    },
+    cloudHomes: {
+      [String(DEMO.demoHomeId)]: {
+        homeId: DEMO.demoHomeId,
+        ownerCloudUid: DEMO.demoCloudUid,
+        name: `${DEMO.demoPhone}home`,
+        lon: 72.0,
+        lat: 28.0,
+        geoName: 'india',
+        rooms: [
+          { roomId: DEMO_ROOMS.defaultRoom, name: 'Default Rooms' },
+          { roomId: DEMO_ROOMS.livingRoom, name: 'living room' },
+          { roomId: DEMO_ROOMS.bedroom, name: 'bedroom' },
+          { roomId: DEMO_ROOMS.kitchen, name: 'kitchen' },
+        ],
+        members: {},
+        createdAt: SEEDED_AT,
+      },
+    },
+    devices: Object.fromEntries(devices.map((d) => [d.deviceId, d])),
+    cloudMessages: demoMessages(),
+    nextIds: { home: 41000002, room: 51000005, member: 61000001, timer: 71000004, device: 1, lockPassword: 1002 },
     environment: seedEnvironment(),
   };
+}
+
+type DemoDevice = Pick<WorldDevice, 'deviceId' | 'name' | 'deviceType' | 'categoryId' | 'categoryName' | 'productId' | 'dps' | 'roomId'> &
+  Partial<WorldDevice>;
+
+function demoDevice(index: number, partial: DemoDevice): WorldDevice {
+  return {
+    vendorId: 'tuya',
+    localKey: `SBXSECRET-lk-demo-${String(index).padStart(2, '0')}`,
+    p2pType: null,
+    isOnline: true,
+    ownerUid: DEMO.demoUid,
+    homeId: DEMO.demoHomeId,
+    sharedWith: [],
+    firmware: { version: '1.0.0', upgrade: null },
+    timers: [],
+    lockPasswords: [],
+    isKnownToBackend: true,
+    createdAt: SEEDED_AT_SECONDS + index * 60,
+    ...partial,
+  };
+}
+
+function timer(timerId: string, deviceId: string, partial: Pick<WorldTimer, 'loops' | 'time' | 'date' | 'dps' | 'status'>): WorldTimer {
+  return { timerId, taskName: `${deviceId}task`, createdAt: SEEDED_AT, ...partial };
+}
+
+function demoDevices(): WorldDevice[] {
+  const d = DEMO_DEVICES;
+  return [
+    demoDevice(1, {
+      deviceId: d.bulb,
+      name: 'living room bulb',
+      deviceType: 10000,
+      categoryId: 'bulb',
+      categoryName: 'smart bulb',
+      productId: 'kbNewerB20000001',
+      dps: { '20': true, '21': 'white', '22': 800, '23': 500, '24': '000003e803e8', '25': '000e0d00002e03e802cc00000000', '34': false },
+      roomId: DEMO_ROOMS.livingRoom,
+      firmware: { version: '1.0.2', upgrade: { upgradeType: 1, version: '1.1.0' } },
+      timers: [timer('71000003', d.bulb, { loops: '0000000', time: '18:00', date: '20260101', dps: { '20': true }, status: 1 })],
+    }),
+    demoDevice(2, {
+      deviceId: d.ledStrip,
+      name: 'tv strip',
+      deviceType: 10010,
+      categoryId: 'tapeLight',
+      categoryName: 'led strip',
+      productId: 'kbLegacyA1000001',
+      dps: { '1': false, '2': 'colour', '3': 200, '4': 127, '5': 'ff000000000000' },
+      roomId: DEMO_ROOMS.livingRoom,
+    }),
+    demoDevice(3, {
+      deviceId: d.downlight,
+      name: 'kitchen downlight',
+      deviceType: 10020,
+      categoryId: 'downLight',
+      categoryName: 'downlight',
+      productId: 'kbColourC3000001',
+      dps: { '20': false, '21': 'colour', '22': 500, '23': 500, '24': '0000000003e8', '34': true },
+      roomId: DEMO_ROOMS.kitchen,
+    }),
+    demoDevice(4, {
+      deviceId: d.plug,
+      name: 'geyser plug',
+      deviceType: 20000,
+      categoryId: 'socket',
+      categoryName: 'smart plug',
+      productId: 'kbPlugSocket0001',
+      dps: { '1': false },
+      roomId: DEMO_ROOMS.bedroom,
+      timers: [
+        timer('71000001', d.plug, { loops: '0111110', time: '07:00', date: '', dps: { '1': true }, status: 1 }),
+        timer('71000002', d.plug, { loops: '1111111', time: '22:30', date: '', dps: { '1': false }, status: 0 }),
+      ],
+    }),
+    demoDevice(5, {
+      deviceId: d.irAc,
+      name: 'bedroom ac',
+      deviceType: 30000,
+      categoryId: 'infraredAcRemote',
+      categoryName: 'ac remote',
+      productId: 'kbIrBlasterAc001',
+      dps: { '1': 'send_ir', '2': '' },
+      roomId: DEMO_ROOMS.bedroom,
+    }),
+    demoDevice(6, {
+      deviceId: d.irTv,
+      name: 'living room tv',
+      deviceType: 31000,
+      categoryId: 'infraredTvRemote',
+      categoryName: 'tv remote',
+      productId: 'kbIrBlasterTv001',
+      dps: { '1': 'send_ir', '2': '' },
+      roomId: DEMO_ROOMS.livingRoom,
+    }),
+    demoDevice(7, {
+      deviceId: d.securityHub,
+      name: 'security hub',
+      deviceType: 40000,
+      categoryId: 'security',
+      categoryName: 'security alarm',
+      productId: 'kbSecurityHub001',
+      dps: { '116': 'Disarm_', '127': false, '106': true, '120': '2', '121': true, '111': false },
+      roomId: DEMO_ROOMS.defaultRoom,
+    }),
+    demoDevice(8, {
+      deviceId: d.camera,
+      name: 'porch camera',
+      deviceType: 50000,
+      categoryId: 'camera',
+      categoryName: 'smart camera',
+      productId: 'kbCameraIndoor01',
+      p2pType: 4,
+      dps: {},
+      roomId: DEMO_ROOMS.defaultRoom,
+    }),
+    demoDevice(9, {
+      deviceId: d.doorbell,
+      name: 'front doorbell',
+      deviceType: 51000,
+      categoryId: 'cameraDoorBell',
+      categoryName: 'video doorbell',
+      productId: 'kbDoorbellCam001',
+      p2pType: 4,
+      dps: { '152': '1' },
+      roomId: DEMO_ROOMS.defaultRoom,
+    }),
+    demoDevice(10, {
+      deviceId: d.lock,
+      name: 'main door lock',
+      deviceType: 5,
+      categoryId: 'doorLock',
+      categoryName: 'smart lock',
+      productId: 'kbSmartLock00001',
+      dps: { '10': false, '11': 'high' },
+      roomId: DEMO_ROOMS.defaultRoom,
+      lockPasswords: [
+        {
+          id: 1001,
+          name: 'house help',
+          effectiveTime: SEEDED_AT_SECONDS,
+          invalidTime: SEEDED_AT_SECONDS + 365 * 24 * 3600,
+          password: 'SBXSECRET-guest-code-1001',
+          availTime: 3,
+        },
+      ],
+    }),
+    demoDevice(11, {
+      deviceId: d.airSensor,
+      name: 'bedroom air sensor',
+      deviceType: 70000,
+      categoryId: 'airQuality',
+      categoryName: 'air quality sensor',
+      productId: 'kbAirSensor70001',
+      dps: { '101': 48, '102': 31, '103': 12 },
+      roomId: DEMO_ROOMS.bedroom,
+    }),
+  ];
+}
+
+function snapshot(label: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="#2b3440"/><text x="160" y="96" fill="#fff" font-family="sans-serif" font-size="18" text-anchor="middle">${label}</text></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+function demoMessages(): WorldCloudMessage[] {
+  const message = (minutesAgo: number, msgType: number, msgContent: string, msgSrcId: string, attachPicsUrl = ''): WorldCloudMessage => ({
+    toCloudUid: DEMO.demoCloudUid,
+    msgType,
+    time: SEEDED_AT_SECONDS - minutesAgo * 60,
+    msgContent,
+    attachPicsUrl,
+    msgSrcId,
+  });
+  return [
+    message(5, 4, 'front doorbell power is low', DEMO_DEVICES.doorbell),
+    message(15, 4, 'Detected movement at the front door', DEMO_DEVICES.doorbell, snapshot('movement at the door')),
+    message(30, 4, 'Someone is knocking at the door', DEMO_DEVICES.doorbell, snapshot('visitor at the door')),
+    message(60, 4, 'security hub: Armed', DEMO_DEVICES.securityHub),
+    message(90, 4, 'security hub: Alarming', DEMO_DEVICES.securityHub),
+    message(120, 3, 'a firmware update is ready for living room bulb', DEMO_DEVICES.bulb),
+  ];
 }
 
 /** A phone number that signs in for the first time gets an account with no name and nothing in it. */

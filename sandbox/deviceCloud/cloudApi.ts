@@ -1,0 +1,116 @@
+import { PlatformException } from '../../src/platform/channel/PlatformException';
+import type { WorldDevice } from '../world/model';
+import { world } from '../world/world';
+import { CloudErrorCode, nextId, sessionAccount, updateDevice, visibleDevice } from './cloud';
+import { defineMethod } from './registry';
+
+// The device-cloud APIs the app passes through "requestAPIMap": a lock's temporary guest passwords
+// and its dynamic password. The cloud answers a failed API with isError rather than a platform error.
+
+type Request = Record<string, unknown>;
+type Reply = Record<string, unknown>;
+
+class ApiError extends Error {
+  constructor(
+    readonly errorCode: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface CloudApi {
+  version: string;
+  run(lock: WorldDevice, request: Request): Reply;
+}
+
+const nowSeconds = () => Math.floor(world.now() / 1000);
+
+function epochSeconds(request: Request, key: string): number {
+  const value = request[key];
+  const seconds = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(seconds)) throw new ApiError('PARAM_ILLEGAL', `${key} must be seconds since the epoch, as decimal text`);
+  return seconds;
+}
+
+/** 1 not yet in effect, 2 in effect, 3 expired. */
+function phase(effectiveTime: number, invalidTime: number): number {
+  const now = nowSeconds();
+  if (now < effectiveTime) return 1;
+  return now < invalidTime ? 2 : 3;
+}
+
+const APIS: Record<string, CloudApi> = {
+  'tuya.m.device.lock.temppwd.list': {
+    version: '2.0',
+    run: (lock) => ({
+      passwordList: lock.lockPasswords.map((p) => ({
+        id: p.id,
+        name: p.name,
+        phase: phase(p.effectiveTime, p.invalidTime),
+        effectiveTime: p.effectiveTime,
+        invalidTime: p.invalidTime,
+      })),
+    }),
+  },
+  'tuya.m.device.lock.temppwd.create': {
+    version: '3.0',
+    run: (lock, request) => {
+      const name = request.passwordName;
+      const password = request.password;
+      if (typeof name !== 'string' || !name.trim()) throw new ApiError('PARAM_ILLEGAL', 'passwordName must not be empty');
+      if (typeof password !== 'string' || !/^[0-9a-fA-F]+$/.test(password)) throw new ApiError('PARAM_ILLEGAL', 'password must be hex text');
+      const effectiveTime = epochSeconds(request, 'effectiveTime');
+      const invalidTime = epochSeconds(request, 'invalidTime');
+      if (invalidTime <= effectiveTime) throw new ApiError('PARAM_ILLEGAL', 'the password must end after it starts');
+      const id = nextId('lockPassword');
+      const availTime = typeof request.availTime === 'number' ? request.availTime : 0;
+      updateDevice(lock.deviceId, (d) => {
+        d.lockPasswords.push({ id, name: name.trim(), effectiveTime, invalidTime, password, availTime });
+      });
+      return { status: true, id };
+    },
+  },
+  'tuya.m.device.lock.temppwd.del': {
+    version: '2.0',
+    run: (lock, request) => {
+      const serial = String(request.passwordSerialNumber ?? '');
+      if (!lock.lockPasswords.some((p) => String(p.id) === serial)) throw new ApiError('RECORD_NOT_EXIST', 'no such temporary password');
+      updateDevice(lock.deviceId, (d) => {
+        d.lockPasswords = d.lockPasswords.filter((p) => String(p.id) !== serial);
+      });
+      return { status: true };
+    },
+  },
+  'tuya.m.device.lock.dynapwd.get': {
+    version: '1.0',
+    run: () => ({ dynamicPassword: `SBXSECRET${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}` }),
+  },
+};
+
+function lockFor(request: Request): WorldDevice {
+  if (typeof request.devId !== 'string') throw new ApiError('PARAM_ILLEGAL', 'devId must be a text');
+  let device: WorldDevice;
+  try {
+    device = visibleDevice(request.devId);
+  } catch (error) {
+    if (error instanceof PlatformException && error.code !== CloudErrorCode.sessionInvalid) throw new ApiError(error.code, error.message);
+    throw error;
+  }
+  if (device.categoryId !== 'doorLock') throw new ApiError('DEVICE_NOT_SUPPORT', 'the device is not a lock');
+  return device;
+}
+
+defineMethod('requestAPIMap', (request) => {
+  sessionAccount();
+  const apiName = String(request.apiName ?? '');
+  const api = APIS[apiName];
+  try {
+    if (!api) throw new ApiError('API_NOT_FOUND', `no API ${apiName}`);
+    if (request.apiVersion !== api.version) throw new ApiError('API_VERSION_WRONG', `${apiName} is served in version ${api.version}`);
+    return { isError: false, ...api.run(lockFor(request), request) };
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    return { isError: true, errorCode: error.errorCode, errorMsg: error.message, ...(apiName.endsWith('.list') ? { passwordList: [] } : {}) };
+  }
+});

@@ -1,0 +1,60 @@
+import { EVENT_CHANNELS } from '../../src/bridge/channelMethods';
+import type { WorldCloudMessage } from '../world/model';
+import { world } from '../world/world';
+import { updateDevice } from './cloud';
+import { closeNativeScreen, currentNativeScreen } from './nativeScreens';
+import { phone, type PhoneState } from './phone';
+import { emit, pushes, pushOnlineStatus, pushRemoteAccessStatus, pushSecurityMode, resetPushes } from './streams';
+import { resetTimerClock, runDueTimers } from './timers';
+
+/** What happens around the phone that the app cannot cause itself: tests and journeys set it here. */
+export const deviceCloudControls = {
+  get phone(): Readonly<PhoneState> {
+    return phone.state;
+  },
+  setPhone(change: Partial<PhoneState>): void {
+    phone.update((p) => Object.assign(p, change));
+  },
+  /** The pushes the app has asked for, to check that a screen starts and stops them. */
+  pushes,
+  setOnline(deviceId: string, isOnline: boolean): void {
+    updateDevice(deviceId, (device) => {
+      device.isOnline = isOnline;
+    });
+    pushOnlineStatus(deviceId, isOnline);
+  },
+  /** The hub's mode changed by its own remote or keypad. */
+  setSecurityMode(deviceId: string, mode: string): void {
+    updateDevice(deviceId, (device) => {
+      device.dps['116'] = mode;
+    });
+    pushSecurityMode(deviceId, mode);
+  },
+  /** Someone at the door asks the lock to be opened from afar. */
+  requestRemoteUnlock(lockId: string): void {
+    pushes.pendingUnlocks.set(lockId, (pushes.pendingUnlocks.get(lockId) ?? 0) + 1);
+    pushRemoteAccessStatus(lockId);
+  },
+  /** The request timed out at the lock. */
+  endRemoteUnlock(lockId: string): void {
+    pushes.pendingUnlocks.delete(lockId);
+    pushRemoteAccessStatus(lockId);
+  },
+  /** The user tapped a push notification outside the app. */
+  tapNotification(data: { url?: string; notificationType?: string; deviceId?: string }): void {
+    if (pushes.notificationTaps) emit(EVENT_CHANNELS.notificationData, data);
+  },
+  addMessage(message: WorldCloudMessage): void {
+    world.update((w) => {
+      w.cloudMessages.push(message);
+    });
+  },
+  runDueTimers,
+  nativeScreen: currentNativeScreen,
+  reset(): void {
+    closeNativeScreen();
+    phone.reset();
+    resetPushes();
+    resetTimerClock();
+  },
+};

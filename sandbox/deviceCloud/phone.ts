@@ -1,0 +1,103 @@
+import { loadJson, saveJson } from '../storage';
+import { DEMO } from '../world/seed';
+
+// What lives on the phone rather than in the cloud: the SDK's session, the permissions and radios,
+// the Wi-Fi networks in range, the device waiting in pairing mode, the address book. Kept in
+// sandbox storage so that a journey can set it up before a reload.
+
+export interface WifiNetwork {
+  ssid: string;
+  bssid: string;
+  password: string;
+  /** MHz; the devices join 2.4 GHz networks only. */
+  frequency: number;
+  level: number;
+}
+
+/** The device that sits in pairing mode next to the phone. */
+export interface PairingCandidate {
+  deviceType: number;
+  productId: string;
+  name: string;
+  categoryId: string;
+  categoryName: string;
+  dps: Record<string, unknown>;
+  p2pType: number | null;
+}
+
+export interface Contact {
+  displayName: string;
+  number: string[];
+}
+
+/** What the user does in the system contact picker: choose from the list, pick a given entry, back out, or refuse access. */
+export type ContactPickerScript = 'ask' | 'cancel' | 'denied' | { pick: number };
+
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+export interface PhoneState {
+  /** Cloud uid of the account the SDK is signed in to. */
+  session: string | null;
+  locationPermission: LocationPermission;
+  wifiOn: boolean;
+  locationServiceOn: boolean;
+  /** Whether the user accepts the system prompt to switch the location service on. */
+  acceptsLocationPrompt: boolean;
+  storageGranted: boolean;
+  wifiNetworks: WifiNetwork[];
+  connectedSsid: string | null;
+  /** Null: a device of the kind the pairing mode suits (a bulb over Wi-Fi, a camera over QR). */
+  pairingCandidate: PairingCandidate | null;
+  /** How long a pairing or a firmware upgrade takes. */
+  slowOperationMs: number;
+  contacts: Contact[];
+  contactPicker: ContactPickerScript;
+  /** The number the system's phone-number hint offers; null when the user dismisses it. */
+  phoneHint: string | null;
+}
+
+export function defaultPhoneState(): PhoneState {
+  return {
+    session: null,
+    locationPermission: 'granted',
+    wifiOn: true,
+    locationServiceOn: true,
+    acceptsLocationPrompt: true,
+    storageGranted: true,
+    wifiNetworks: [
+      { ssid: DEMO.homeWifiSsid, bssid: '3c:84:6a:10:20:01', password: DEMO.homeWifiPassword, frequency: 2437, level: -42 },
+      { ssid: `${DEMO.homeWifiSsid} 5G`, bssid: '3c:84:6a:10:20:02', password: DEMO.homeWifiPassword, frequency: 5180, level: -50 },
+      // A second access point of the same network: the add-device list shows the name once.
+      { ssid: DEMO.homeWifiSsid, bssid: '3c:84:6a:10:20:03', password: DEMO.homeWifiPassword, frequency: 2462, level: -67 },
+      { ssid: 'Sharma Family', bssid: '9c:a2:f4:33:11:7e', password: 'SBXSECRET-wifi-neighbour', frequency: 2412, level: -78 },
+    ],
+    connectedSsid: DEMO.homeWifiSsid,
+    pairingCandidate: null,
+    slowOperationMs: 1200,
+    contacts: [
+      { displayName: 'Neha Kapoor', number: ['+919999900000'] },
+      { displayName: 'Ravi Kumar', number: ['+91 98765 43210', '098765 43211'] },
+      { displayName: 'Meera Iyer', number: ['9812345678'] },
+    ],
+    contactPicker: 'ask',
+    phoneHint: DEMO.demoPhone,
+  };
+}
+
+const STORAGE_NAME = 'phone';
+let state: PhoneState = { ...defaultPhoneState(), ...loadJson<Partial<PhoneState>>(STORAGE_NAME) };
+
+export const phone = {
+  get state(): PhoneState {
+    return state;
+  },
+  update<T>(change: (draft: PhoneState) => T): T {
+    const result = change(state);
+    saveJson(STORAGE_NAME, state);
+    return result;
+  },
+  reset(): void {
+    state = defaultPhoneState();
+    saveJson(STORAGE_NAME, state);
+  },
+};

@@ -1,0 +1,5 @@
+import { NotBuiltScreen } from '../NotBuiltScreen';
+
+export function LoginScreen() {
+  return <NotBuiltScreen screen="LoginScreen" />;
+}

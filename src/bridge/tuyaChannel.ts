@@ -1,0 +1,76 @@
+import { loggable } from '../core/network/redaction';
+import { Testing } from '../core/network/Testing';
+import { MethodChannel } from '../platform/channel/MethodChannel';
+import { PlatformException } from '../platform/channel/PlatformException';
+import { METHOD_CHANNEL_NAME, type ChannelMethod, type ChannelMethodArgs } from './channelMethods';
+
+// The plumbing every TuyaHelper wrapper shares: the channel call, the reading of its reply as the
+// wrapper's type, and the debug lines under "TuyaHelper" (never an argument map, never a secret).
+
+const TAG = 'TuyaHelper';
+const channel = new MethodChannel(METHOD_CHANNEL_NAME);
+
+export function invoke<M extends ChannelMethod>(method: M, args: ChannelMethodArgs[M]): Promise<unknown> {
+  return channel.invokeMethod(method, args);
+}
+
+function describe(value: unknown): string {
+  return value instanceof Error ? String(value) : loggable(value);
+}
+
+/** A debug line, with the value's text (credentials left out) when one is given. */
+export function log(line: string, ...value: [unknown?]): void {
+  if (!Testing.isDebugModeEnabled) return;
+  Testing.logPrint(TAG, value.length ? line + describe(value[0]) : line);
+}
+
+export type Read<T> = (reply: unknown, method: ChannelMethod) => T;
+
+function wrongType(method: ChannelMethod, kind: string, reply: unknown): TypeError {
+  const got = reply === null ? 'null' : Array.isArray(reply) ? 'a list' : typeof reply;
+  return new TypeError(`${method} answered ${got} where ${kind} was expected`);
+}
+
+function reader<T>(kind: string, test: (reply: unknown) => reply is T): Read<T> {
+  return (reply, method) => {
+    if (!test(reply)) throw wrongType(method, kind, reply);
+    return reply;
+  };
+}
+
+export type ReplyMap = Record<string, unknown>;
+
+export const isMap = (value: unknown): value is ReplyMap => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** Readers of a reply as the wrapper's result type; a reply of another type fails the call. */
+export const as = {
+  bool: reader('a bool', (r): r is boolean => typeof r === 'boolean'),
+  int: reader('an int', (r): r is number => typeof r === 'number' && Number.isInteger(r)),
+  text: reader('a text', (r): r is string => typeof r === 'string'),
+  map: reader('a map', isMap),
+  list: reader('a list', (r): r is unknown[] => Array.isArray(r)),
+  any: ((reply: unknown) => reply) as Read<unknown>,
+  nullable<T>(read: Read<T>): Read<T | null> {
+    return (reply, method) => (reply === null || reply === undefined ? null : read(reply, method));
+  },
+};
+
+/**
+ * One call in the wrapper pattern: the reply read as the result type, or on a platform error the
+ * error line and the fallback. Every other failure reaches the caller.
+ */
+export async function attempt<M extends ChannelMethod, T, F = T>(
+  method: M,
+  args: ChannelMethodArgs[M],
+  read: Read<T>,
+  fallback: F,
+  errorLine: string,
+): Promise<T | F> {
+  try {
+    return read(await invoke(method, args), method);
+  } catch (error) {
+    if (!(error instanceof PlatformException)) throw error;
+    log(errorLine, error);
+    return fallback;
+  }
+}

@@ -1,0 +1,34 @@
+import { onTestFinished, vi } from 'vitest';
+import { DEMO } from '../../sandbox/world/seed';
+import { METHOD_CHANNEL_NAME } from '../bridge/channelMethods';
+import { TuyaHelper } from '../bridge/TuyaHelper';
+import { Testing } from '../core/network/Testing';
+import { methodCallHandler, setMethodCallHandler } from '../platform/channel/nativeSide';
+
+/** Signs the device cloud in to the demo user's account. */
+export async function signInDemoCloud(): Promise<void> {
+  if (!(await TuyaHelper.loginOrRegisterWithUID('91', DEMO.demoCloudUid, DEMO.demoCloudPassword))) throw new Error('demo sign-in refused');
+}
+
+/** The argument maps the native side receives, in order, until the test ends. */
+export function recordChannelCalls(): { method: string; args: unknown }[] {
+  const real = methodCallHandler(METHOD_CHANNEL_NAME);
+  if (!real) throw new Error('the sandbox device cloud is not installed');
+  const calls: { method: string; args: unknown }[] = [];
+  setMethodCallHandler(METHOD_CHANNEL_NAME, (method, args) => {
+    calls.push({ method, args: structuredClone(args) });
+    return real(method, args);
+  });
+  onTestFinished(() => setMethodCallHandler(METHOD_CHANNEL_NAME, real));
+  return calls;
+}
+
+/** The debug lines written under the given tag until the test ends. */
+export function captureLogLines(tag = 'TuyaHelper'): string[] {
+  const lines: string[] = [];
+  const spy = vi.spyOn(Testing, 'logPrint').mockImplementation((t, line) => {
+    if (t === tag) lines.push(line);
+  });
+  onTestFinished(() => spy.mockRestore());
+  return lines;
+}
