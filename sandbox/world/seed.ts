@@ -1,7 +1,7 @@
 import { seedEnvironment } from './environment';
 import type { WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 3;
+export const WORLD_SCHEMA = 4;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -33,6 +33,13 @@ export const DEMO_DEVICES = {
   doorbell: 'sbxBell51000a01',
   lock: 'sbxLock00005a01',
   airSensor: 'sbxAir70000a01',
+} as const;
+
+/** The demo user's devices of the maker's own cloud, which the device cloud does not hold. */
+export const DEMO_MAKER_DEVICES = {
+  energyMonitor: 'sbxEm0002a01',
+  indoorAirSensor: 'sbxVekAir0102a01',
+  plug: 'sbxTvPlug20010a01',
 } as const;
 
 /** The demo home's rooms as the device cloud knows them. */
@@ -77,7 +84,7 @@ export function seedWorld(): WorldState {
       accountType: 'business',
     }),
   ];
-  const devices = demoDevices();
+  const devices = [...demoDevices(), ...demoMakerDevices()];
   return {
     schema: WORLD_SCHEMA,
     clockOffsetMs: 0,
@@ -272,6 +279,46 @@ function demoDevices(): WorldDevice[] {
       productId: 'kbAirSensor70001',
       dps: { '101': 48, '102': 31, '103': 12 },
       roomId: DEMO_ROOMS.bedroom,
+    }),
+  ];
+}
+
+function makerDevice(index: number, partial: DemoDevice): WorldDevice {
+  return demoDevice(index, { vendorId: 'tavrin', localKey: '', homeId: null, ...partial });
+}
+
+function demoMakerDevices(): WorldDevice[] {
+  const d = DEMO_MAKER_DEVICES;
+  return [
+    makerDevice(21, {
+      deviceId: d.energyMonitor,
+      name: 'home energy monitor',
+      deviceType: 2,
+      categoryId: 'energyMonitor',
+      categoryName: 'energy monitor',
+      productId: 'kbEnergyMon00002',
+      dps: {},
+      roomId: null,
+    }),
+    makerDevice(22, {
+      deviceId: d.indoorAirSensor,
+      name: 'study air sensor',
+      deviceType: 102,
+      categoryId: 'indoorAirSensor',
+      categoryName: 'indoor air sensor',
+      productId: 'kbVekAir00000102',
+      dps: {},
+      roomId: null,
+    }),
+    makerDevice(23, {
+      deviceId: d.plug,
+      name: 'balcony plug',
+      deviceType: 20010,
+      categoryId: 'socket',
+      categoryName: 'smart plug',
+      productId: 'kbTavrinPlug0001',
+      dps: { '1': false },
+      roomId: null,
     }),
   ];
 }

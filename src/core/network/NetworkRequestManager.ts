@@ -1,0 +1,205 @@
+import { settings } from '../../config/settings';
+import type { AuthUser } from '../../platform/auth/AuthPort';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { jsonText } from '../json/jsonText';
+import type { AppState } from '../store/AppState';
+import { mainStore, mainStoreSetAppState } from '../store/MainStore';
+import { APIManager, type JsonMap } from './APIManager';
+import { loggable } from './redaction';
+import { Testing } from './Testing';
+
+const TAG = 'NetworkRequestManager';
+
+function log(message: string): void {
+  Testing.logPrint(TAG, message);
+}
+
+function signedInUser(appState: AppState): AuthUser {
+  const user = appState.appStateFirebaseUser;
+  if (!user) throw new Error('no signed-in user');
+  return user;
+}
+
+/** The identity fields of a consumer request, with a current ID token. */
+async function consumerIdentity(appState: AppState) {
+  const user = signedInUser(appState);
+  const authToken = await user.getIdToken();
+  return { apiKey: settings.apiKey, authToken, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '' };
+}
+
+/**
+ * Runs the handling of an answer that arrives after the operation has completed: the caller has
+ * moved on (closed its dialog, left its screen), and the answer still lands in AppState and a toast.
+ */
+function whenAnswered<T>(request: Promise<T>, handle: (answer: T) => void, onError: (error: unknown) => void): void {
+  request.then(handle).catch(onError);
+}
+
+/** Device requests that several screens share, each built in one place. */
+export class NetworkRequestManager {
+  /** Saves the place last chosen on the weather or air-quality screen; completes once the request is out. */
+  static async updateLastLocationOfUser(_phoneNumber: string, location: JsonMap): Promise<void> {
+    log('updateLastLocationOfUser called');
+    const { apiKey, authToken, authUid, authPhoneNumber } = await consumerIdentity(mainStore.appState);
+    const body = { apiKey, authToken, authUid, authPhoneNumber, dataObject: jsonText(location) };
+    const failed = 'last selected location of user failed to update';
+    whenAnswered(
+      APIManager.getJsonResponseCode('updateUserLastLocation', body),
+      (code) => {
+        log(`updateLastLocationOfUser responseCode : ${code}`);
+        log(code === 200 ? 'last selected location of user updated successfully' : failed);
+      },
+      (error) => {
+        log(`updateLastLocationOfUser onError: ${String(error)}`);
+        log(failed);
+      },
+    );
+  }
+
+  /**
+   * Renames a device-cloud device in the backend's copy of its configuration. The new name shows at
+   * once; when the backend does not take it, the old name comes back and the screens rebuild.
+   */
+  static async updateDeviceName(tuyaDeviceId: string, deviceName: string): Promise<boolean> {
+    log('updateDeviceName called');
+    const appState = mainStore.appState;
+    const config = appState.kestroDeviceData?.kestroDeviceData?.[tuyaDeviceId]?.tuyaDeviceConfigData;
+    if (!config) throw new Error(`updateDeviceName: ${tuyaDeviceId} is not among the user's devices`);
+    const user = signedInUser(appState);
+
+    const previousName = config.deviceName;
+    config.deviceName = deviceName;
+    let isSaved = false;
+    try {
+      const authToken = await user.getIdToken();
+      isSaved = await APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
+        apiKey: settings.apiKey,
+        authToken,
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber ?? '',
+        tuyaDeviceId,
+        tuyaDeviceConfigData: jsonText(config),
+      });
+      log(`updateDeviceName response: ${isSaved}`);
+      return isSaved;
+    } finally {
+      // A later rename of the same device may already have replaced ours; that one stays.
+      if (!isSaved && config.deviceName === deviceName) {
+        config.deviceName = previousName;
+        void mainStoreSetAppState(appState);
+      }
+    }
+  }
+
+  static async removeDevice(tuyaDeviceId: string): Promise<boolean> {
+    log('removeDevice called');
+    const identity = await consumerIdentity(mainStore.appState);
+    const isRemoved = await APIManager.removeTuyaDevice('removeGenericDevice', { ...identity, tuyaDeviceId });
+    log(`removeDevice response: ${isRemoved}`);
+    return isRemoved;
+  }
+
+  static async renameTavrinDevice(deviceId: string, deviceName: string): Promise<JsonMap | null> {
+    log('renameTavrinDevice called');
+    const { apiKey, authToken, authUid, authPhoneNumber } = await consumerIdentity(mainStore.appState);
+    const answer = await APIManager.getJsonResponse('renameTavrinDevice', { apiKey, authUid, authPhoneNumber, deviceName, deviceId, authToken });
+    log(`renameTavrinDevice response: ${loggable(answer)}`);
+    return answer;
+  }
+
+  static async removeTavrinDevice(deviceId: string, _context?: unknown): Promise<JsonMap | null> {
+    log('removeTavrinDevice called');
+    const { apiKey, authToken, authUid, authPhoneNumber } = await consumerIdentity(mainStore.appState);
+    const answer = await APIManager.getJsonResponse('removeTavrinDevice', { apiKey, authUid, authPhoneNumber, deviceId, authToken });
+    log(`removeTavrinDevice response: ${loggable(answer)}`);
+    return answer;
+  }
+
+  static async updateEmDeviceName(deviceId: string, deviceName: string): Promise<JsonMap | null> {
+    log('updateEmDeviceName called');
+    const { apiKey, authToken, authUid, authPhoneNumber } = await consumerIdentity(mainStore.appState);
+    const answer = await APIManager.getJsonResponse('renameEnergyMonitorDeviceByAdmin', { apiKey, authUid, authPhoneNumber, deviceName, deviceId, authToken });
+    log(`updateEmDeviceName response: ${loggable(answer)}`);
+    return answer;
+  }
+
+  static async removeEMDevice(deviceId: string, _context?: unknown): Promise<JsonMap | null> {
+    log('removeEMDevice called');
+    const { apiKey, authToken, authUid, authPhoneNumber } = await consumerIdentity(mainStore.appState);
+    const answer = await APIManager.getJsonResponse('removeEMDevice', { apiKey, authUid, authPhoneNumber, deviceId, authToken });
+    log(`removeEMDevice response: ${loggable(answer)}`);
+    return answer;
+  }
+
+  /** Removes the maker's indoor air sensor; completes once the request is out, and its answer toasts and updates Home. */
+  static async removeIndoorPollutionDevice(deviceId: string): Promise<void> {
+    log('removeIndoorPollutionDevice called');
+    const appState = mainStore.appState;
+    const failed = (error: unknown) => {
+      ToastHelper.showToast('Device removal failed');
+      log(`Device removal failed with error: ${String(error)}`);
+    };
+    let request: Promise<JsonMap | null>;
+    try {
+      const identity = await consumerIdentity(appState);
+      request = APIManager.getJsonResponse('removeIndoorPollutionDevice', { ...identity, deviceId });
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    whenAnswered(
+      request,
+      (answer) => {
+        log(`removeIndoorPollutionDevice response: ${loggable(answer)}`);
+        if (answer === null) return;
+        if (answer.status !== 200) {
+          ToastHelper.showToast('Device removal failed');
+          return;
+        }
+        ToastHelper.showToast('Device removed successfully');
+        const devices = appState.kestroDeviceData?.kestroDeviceData;
+        if (devices) delete devices[deviceId];
+        appState.appStateBodyId = 1;
+        void mainStoreSetAppState(appState);
+      },
+      failed,
+    );
+  }
+
+  /** The weather of a place; the answer carries it under "cards" → "weatherData". */
+  static async fetchWeatherData(state: string, city: string): Promise<JsonMap | null> {
+    log('fetchWeatherData called');
+    const user = signedInUser(mainStore.appState);
+    const answer = await APIManager.getJsonResponse('fetchWeatherSpecificData', {
+      apiKey: settings.apiKey,
+      userId: user.phoneNumber ?? '',
+      deviceId: 'NA',
+      state,
+      city,
+      pollutionDeviceId: 'NA',
+      selectedDeviceData: '0',
+      pollutionData: '0',
+      weatherData: '1',
+    });
+    log(`fetchWeatherData response: ${loggable(answer)}`);
+    return answer;
+  }
+
+  /** The reading of a public air sensor; the answer carries it under "cards" → "pollutionData". */
+  static async fetchPollutionSpecificData(pollutionDeviceId: string, userId: string): Promise<JsonMap | null> {
+    log('fetchPollutionSpecificData called');
+    const answer = await APIManager.getJsonResponse('fetchPollutionSpecificData', {
+      apiKey: settings.apiKey,
+      userId,
+      deviceId: 'NA',
+      state: 'NA',
+      city: 'NA',
+      pollutionDeviceId,
+      selectedDeviceData: '0',
+      pollutionData: '1',
+      weatherData: '0',
+    });
+    log(`fetchPollutionSpecificData response: ${loggable(answer)}`);
+    return answer;
+  }
+}
