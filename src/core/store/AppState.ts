@@ -131,8 +131,9 @@ export class AppState {
   lightSchedulesData: JsonMap = {};
   scheduleTimerMap: JsonMap = {};
   irCodes: Record<string, IrCode> = {};
-  notificationDataList: NotificationData[] = [];
-  doorBellDataList: NotificationData[] = [];
+  /** Null after a failed fetch of the device cloud's messages, so a screen can tell it from an empty list. */
+  notificationDataList: NotificationData[] | null = [];
+  doorBellDataList: NotificationData[] | null = [];
   selectedNotificationIndex = 0;
   /** Null when no list was ever loaded. */
   allNotificationData: NotificationData[] | null = null;
