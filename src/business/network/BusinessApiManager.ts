@@ -35,8 +35,7 @@ function requestTo(url: string, request: RequestInit): () => RequestInit {
   };
 }
 
-function formRequest<T>(name: BusinessApiName, body: Record<string, string>, hasShape: (value: unknown) => value is T): Promise<T | null> {
-  const url = BusinessApiManager.getApiUrl(name);
+function formRequest<T>(url: string, body: Record<string, string>, hasShape: (value: unknown) => value is T): Promise<T | null> {
   let form: URLSearchParams;
   try {
     form = encodeFormBody(body);
@@ -59,8 +58,9 @@ export class BusinessApiManager {
 
   /** Form fields in, a JSON object out. */
   static async getResponse(apiName: BusinessApiName, body: Record<string, string>): Promise<JsonMap | null> {
-    log(() => `getResponseUrl: ${BusinessApiManager.getApiUrl(apiName)}`);
-    return formRequest(apiName, body, isJsonObject);
+    const url = BusinessApiManager.getApiUrl(apiName);
+    log(() => `getResponseUrl: ${url}`);
+    return formRequest(url, body, isJsonObject);
   }
 
   /** A JSON body in, a JSON object out. */
@@ -74,6 +74,6 @@ export class BusinessApiManager {
 
   /** Form fields in, a JSON array out. */
   static async getResponseAsList(apiName: BusinessApiName, body: Record<string, string>): Promise<unknown[] | null> {
-    return formRequest(apiName, body, isJsonArray);
+    return formRequest(BusinessApiManager.getApiUrl(apiName), body, isJsonArray);
   }
 }
