@@ -23,6 +23,9 @@ export const settings = {
   /** Where the pictures in the answers (products, banners, tutorials, notifications) are served from. */
   mediaHost: setting('VITE_MEDIA_HOST'),
   teamChatWebhookUrl: setting('VITE_TEAM_CHAT_WEBHOOK_URL'),
+  /** The business app's backend hosts; its requests carry the same client key as the consumer app's. */
+  businessProductionHost: setting('VITE_BUSINESS_PROD_HOST'),
+  businessDevelopmentHost: setting('VITE_BUSINESS_DEV_HOST'),
 
   apiKey: setting('VITE_API_KEY'),
   purifierClientId: setting('VITE_PURIFIER_CLIENT_ID'),

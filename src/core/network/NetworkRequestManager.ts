@@ -1,6 +1,8 @@
+import { BusinessApiManager } from '../../business/network/BusinessApiManager';
 import { settings } from '../../config/settings';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { isJsonMap } from '../json/jsonKinds';
 import { jsonText } from '../json/jsonText';
 import type { AppState } from '../store/AppState';
 import { mainStore, mainStoreSetAppState } from '../store/MainStore';
@@ -26,6 +28,35 @@ async function consumerIdentity(appState: AppState) {
   const authToken = await user.getIdToken();
   return { apiKey: settings.apiKey, authToken, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '' };
 }
+
+/** The identity fields of a business request, with a current ID token: the e-mail address stands for the phone number. */
+async function businessIdentity(appState: AppState) {
+  const user = signedInUser(appState);
+  const authToken = await user.getIdToken();
+  return { apiKey: settings.apiKey, authUid: user.uid, emailId: user.email ?? '', authToken };
+}
+
+/**
+ * The sub-division of the facility picked in the business filters: the last one in map order that
+ * carries the facility's name, or the empty text when none does.
+ */
+function selectedFacilitySubDivId(appState: AppState): string {
+  const { stateCityFacilityMap, selectedState, selectedCity, selectedFacility } = appState;
+  const cities = Object.hasOwn(stateCityFacilityMap, selectedState) ? stateCityFacilityMap[selectedState] : undefined;
+  const facilities = isJsonMap(cities) && Object.hasOwn(cities, selectedCity) ? cities[selectedCity] : undefined;
+  if (!isJsonMap(facilities)) throw new Error(`no facilities for ${selectedState} / ${selectedCity}`);
+  let found = '';
+  for (const [subDivId, facility] of Object.entries(facilities)) {
+    if (facility === selectedFacility) found = subDivId;
+  }
+  return found;
+}
+
+const ENERGY_MONITOR = 2;
+const PREPAID_METER = 10;
+const SOMETHING_WENT_WRONG = 'Something went wrong';
+const BUSINESS_REMOVAL_FAILED = 'Device removal failed :(';
+const RENAMING_FAILED = 'device renaming failed';
 
 /**
  * Runs the handling of an answer that arrives after the operation has completed: the caller has
@@ -201,5 +232,104 @@ export class NetworkRequestManager {
     });
     log(`fetchPollutionSpecificData response: ${loggable(answer)}`);
     return answer;
+  }
+
+  /** Switches a prepaid meter of the business app (1 on, 0 off); completes once the answer is handled. */
+  static async b2bTogglePrepaidMeter(deviceId: string, toggleState: number): Promise<void> {
+    log('b2bTogglePrepaidMeter called');
+    const appState = mainStore.appState;
+    const { apiKey, authUid, emailId, authToken } = await businessIdentity(appState);
+    try {
+      const answer = await BusinessApiManager.getResponse('b2bToggleDeviceState', { apiKey, authUid, emailId, deviceId, toggleState: String(toggleState), authToken });
+      log(`b2bTogglePrepaidMeter response: ${loggable(answer)}`);
+      if (answer === null) throw new Error('no answer');
+      const message = typeof answer.message === 'string' ? answer.message : null;
+      if (answer.status === 'success') {
+        const device = appState.businessKestroDeviceData?.deviceData?.[deviceId];
+        if (device) (device.deviceStatus ??= {}).isTurnedOn = toggleState;
+        else log(`b2bTogglePrepaidMeter: ${deviceId} is no longer in the device list`);
+        if (message !== null) ToastHelper.showToast(message);
+      } else {
+        ToastHelper.showToast(message ?? SOMETHING_WENT_WRONG);
+      }
+      void mainStoreSetAppState(appState);
+    } catch (error) {
+      log(`togglePrepaidMeter catchError:${String(error)}`);
+      ToastHelper.showToast(SOMETHING_WENT_WRONG);
+    }
+  }
+
+  /**
+   * Removes a device from the sub-division of the facility picked in the business filters; completes
+   * once the request is out, and its answer updates the device list and toasts.
+   */
+  static async b2bRemoveDevice(deviceId: string): Promise<void> {
+    log('b2bRemoveDevice called');
+    const appState = mainStore.appState;
+    // The backend takes the facility by the name the picker shows.
+    const facilityId = appState.selectedFacility;
+    const facilitySubDivId = selectedFacilitySubDivId(appState);
+    if (!facilitySubDivId) {
+      log(`b2bRemoveDevice: no sub-division carries the facility ${facilityId}`);
+      ToastHelper.showErrorToast(BUSINESS_REMOVAL_FAILED);
+      return;
+    }
+    const { apiKey, authUid, emailId, authToken } = await businessIdentity(appState);
+    whenAnswered(
+      BusinessApiManager.getResponse('b2bRemoveTuyaDeviceFromFacilitySubDiv', { apiKey, authUid, emailId, tuyaDeviceId: deviceId, facilityId, facilitySubDivId, authToken }),
+      (answer) => {
+        log(`b2bRemoveDevice response: ${loggable(answer)}`);
+        if (answer === null) return;
+        if (answer.status !== 200) {
+          ToastHelper.showErrorToast(BUSINESS_REMOVAL_FAILED);
+          return;
+        }
+        const devices = appState.businessKestroDeviceData?.deviceData;
+        if (devices) delete devices[deviceId];
+        void mainStoreSetAppState(appState);
+        ToastHelper.showToast('Device removed successfully.');
+      },
+      (error) => {
+        log(`b2bRemoveDevice failed: ${String(error)}`);
+        ToastHelper.showErrorToast(BUSINESS_REMOVAL_FAILED);
+      },
+    );
+  }
+
+  /**
+   * Renames a business device; completes once the request is out. Its answer renames the device in
+   * the list, toasts, and closes the rename sheet through `closeSheet`.
+   */
+  static async b2bRenameDevice(deviceId: string, deviceName: string, closeSheet: () => void): Promise<void> {
+    log('b2bRenameDevice called');
+    const appState = mainStore.appState;
+    const device = appState.businessKestroDeviceData?.deviceData?.[deviceId];
+    if (!device) throw new Error(`b2bRenameDevice: ${deviceId} is not among the facility's devices`);
+    const { apiKey, authUid, emailId, authToken } = await businessIdentity(appState);
+    whenAnswered(
+      BusinessApiManager.getResponse('b2bRenameDevice', { apiKey, authUid, emailId, deviceId, deviceName, authToken }),
+      (answer) => {
+        log(`b2bRenameDevice response: ${loggable(answer)}`);
+        if (answer?.status !== 200) {
+          ToastHelper.showToast(RENAMING_FAILED);
+          return;
+        }
+        const { details, tuyaDeviceConfigData: config } = device;
+        const deviceType = details?.deviceType;
+        // Meters only the backend knows have no device-cloud configuration to rename.
+        if (deviceType !== ENERGY_MONITOR && deviceType !== PREPAID_METER && config) {
+          config.deviceName = deviceName;
+          appState.selectedBusinessTuyaDeviceConfigData = config;
+        }
+        if (details) details.deviceName = deviceName;
+        void mainStoreSetAppState(appState);
+        ToastHelper.showToast('device renamed');
+        closeSheet();
+      },
+      (error) => {
+        log(`device renaming failed: ${String(error)}`);
+        ToastHelper.showToast(RENAMING_FAILED);
+      },
+    );
   }
 }
