@@ -1,5 +1,6 @@
 // Each area module registers its API names with defineApi when imported.
 import type { HttpHandler } from 'msw';
+import './mainScreen';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
 import './teamChat';
