@@ -1,18 +1,19 @@
 import { IonPage } from '@ionic/react';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
+import { lazyScreen } from '../../ui/navigation/lazyScreen';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { LoginScreen } from '../login/LoginScreen';
-import { notBuiltScreen } from '../NotBuiltScreen';
 import { IndiaOnlyNotice } from './IndiaOnlyNotice';
 import { MainLoadingView } from './MainLoadingView';
 import { MainScaffold } from './MainScaffold';
 import { MainScreenHandler } from './MainScreenHandler';
 
-// The business app's screens come with its own part of the app.
-const BusinessLoginScreen = notBuiltScreen('BusinessLoginScreen');
-const BusinessMainScreen = notBuiltScreen('BusinessMainScreen');
+// The business app's screens come with its own part of the app; a consumer's start never loads them.
+const notBuilt = (name: string) => lazyScreen(name, () => import('../NotBuiltScreen').then((m) => m.notBuiltScreen(name))).Lazy;
+const BusinessLoginScreen = notBuilt('BusinessLoginScreen');
+const BusinessMainScreen = notBuilt('BusinessMainScreen');
 
 /**
  * The home route: at every rebuild it picks the business login, the phone login, the business app
@@ -36,9 +37,11 @@ export function MainScreen2() {
 
   return (
     <IonPage data-testid="MainScreen2" data-view={view}>
-      {view === 'BusinessLoginScreen' && <BusinessLoginScreen />}
+      <Suspense fallback={null}>
+        {view === 'BusinessLoginScreen' && <BusinessLoginScreen />}
+        {view === 'BusinessMainScreen' && <BusinessMainScreen />}
+      </Suspense>
       {view === 'LoginScreen' && <LoginScreen />}
-      {view === 'BusinessMainScreen' && <BusinessMainScreen />}
       {view === 'IndiaOnlyNotice' && <IndiaOnlyNotice handler={handler} />}
       {view === 'LoadingView' && <MainLoadingView handler={handler} bodyId={appState.appStateBodyId} />}
       {view === 'MainScaffold' && <MainScaffold handler={handler} appState={appState} />}
