@@ -2,6 +2,7 @@
 import type { HttpHandler } from 'msw';
 import './business';
 import './deviceRecords';
+import './mainScreen';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
 import './teamChat';

@@ -5,6 +5,7 @@ import type { WorldEnvironment } from './environment';
 export interface WorldUser {
   uid: string;
   phoneNumber: string | null;
+  /** The e-mail the backend knows; the sign-in e-mail of an account with a password. */
   email: string | null;
   /** Only business accounts sign in with a password. */
   password: string | null;
@@ -14,6 +15,11 @@ export interface WorldUser {
   createdAt: number;
   /** The place last chosen on the weather or air-quality screen (the app's `LastLocationOfUser` map). */
   lastLocationOfUser?: Record<string, unknown>;
+  /** Screens and drawer items switched on or off for this user, over the consumer defaults of the main-screen answer. */
+  permissions?: Record<string, boolean>;
+  /** Whether the app offers the account reset and the share links; on unless set false. */
+  isResetAccountVisible?: boolean;
+  isShareableLinkVisible?: boolean;
 }
 
 export interface WorldState {

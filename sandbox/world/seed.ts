@@ -1,7 +1,7 @@
 import { seedEnvironment } from './environment';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 5;
+export const WORLD_SCHEMA = 6;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {

@@ -1,5 +1,6 @@
 import { Testing } from '../core/network/Testing';
-import { mainStore } from '../core/store/MainStore';
+import { mainStore, mainStoreSetAppState } from '../core/store/MainStore';
+import { authPort } from '../platform/auth/AuthPort';
 
 /** The user's own switches in the main-screen data: only the boolean true turns one on. */
 export class AppHelper {
@@ -13,5 +14,12 @@ export class AppHelper {
     const visible = mainStore.appState.userData?.details?.isShareableLinkVisible === true;
     Testing.logPrint(tag, `isShareableLinkVisible: ${visible}`);
     return visible;
+  }
+
+  /** The consumer logout without a drawer: signs out, and the main screen goes back to the login. */
+  static async performLogoutOperation(): Promise<void> {
+    await authPort.get().signOut();
+    mainStore.appState.appStateIsLoggedIn = false;
+    await mainStoreSetAppState(mainStore.appState);
   }
 }
