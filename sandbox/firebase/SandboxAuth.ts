@@ -27,8 +27,9 @@ class SandboxUser implements AuthUser {
   get phoneNumber() {
     return this.record.phoneNumber;
   }
+  // A phone account has no e-mail of its own: the one its details form gave stays with the backend.
   get email() {
-    return this.record.email;
+    return this.record.password === null ? null : this.record.email;
   }
   get displayName() {
     return this.record.name || null;

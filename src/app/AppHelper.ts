@@ -16,11 +16,10 @@ export class AppHelper {
     return visible;
   }
 
-  /** The consumer logout: signs out and marks the state logged out, so the root shows the login. */
+  /** The consumer logout without a drawer: signs out, and the main screen goes back to the login. */
   static async performLogoutOperation(): Promise<void> {
     await authPort.get().signOut();
-    const appState = mainStore.appState;
-    appState.appStateIsLoggedIn = false;
-    void mainStoreSetAppState(appState);
+    mainStore.appState.appStateIsLoggedIn = false;
+    await mainStoreSetAppState(mainStore.appState);
   }
 }

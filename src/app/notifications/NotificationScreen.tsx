@@ -74,6 +74,8 @@ export function NotificationScreen() {
   const started = useRef(false);
   const swipe = useHorizontalSwipe((isRightward) => handler.onHorizontalDragEnd(isRightward));
 
+  useEffect(() => handler.setSystemUIOverLays(), [handler]);
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;

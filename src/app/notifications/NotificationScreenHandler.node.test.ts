@@ -56,8 +56,15 @@ describe('loading the list', () => {
     expect(JSON.parse(await SharedPreferencesHelper.fetchScreenCache('notificationData'))).toHaveLength(sent.length);
   });
 
+  it('gives the doorbell timeline a list again after a failed message fetch left none', async () => {
+    appState.doorBellDataList = null;
+    await handler.getNotificationData();
+    expect(types(appState.doorBellDataList)).toEqual(['T90000', 'T90001', 'T90002']);
+  });
+
   it('refills the doorbell timeline in list order, in the same list object', async () => {
-    const timeline = appState.doorBellDataList;
+    const timeline = appState.doorBellDataList ?? [];
+    appState.doorBellDataList = timeline;
     timeline.push(NotificationData.fromJson(notification('T90000', 'stale')));
     await handler.getNotificationData();
     expect(appState.doorBellDataList).toBe(timeline);
@@ -222,7 +229,7 @@ describe('opening a device from a notification', () => {
     const list = [notification('T90000', 'bell-1'), notification('T20000'), notification('T90001', 'bell-1'), notification('T90002', 'bell-1'), notification('T90001', 'bell-1')];
     await openRow(list, 3, ['DOORBELL', 1]);
     expect(appState.selectedNotificationIndex).toBe(3);
-    expect(handler.tempNotificationDataList[3].notificationId).toBe(appState.doorBellDataList[3].notificationId);
+    expect(handler.tempNotificationDataList[3].notificationId).toBe(appState.doorBellDataList?.[3].notificationId);
 
     appState.selectedNotificationIndex = 7;
     await openRow(list, 4);

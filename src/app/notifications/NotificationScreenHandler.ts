@@ -6,6 +6,7 @@ import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import type { RouteName } from '../routeNames';
@@ -52,6 +53,11 @@ export class NotificationScreenHandler extends ScreenHandler {
   /** Chip label to selection type. */
   categoryTypeMap: Record<string, string> = {};
   tempNotificationDataList: NotificationData[] = [];
+
+  /** The list shows with the status and navigation bars. */
+  setSystemUIOverLays(): void {
+    void systemUiPort.get().setEnabledSystemUIOverlays(['top', 'bottom']);
+  }
 
   initializeVariable(): void {
     this.selectedIndex = 0;
@@ -113,10 +119,12 @@ export class NotificationScreenHandler extends ScreenHandler {
     const notifications = readNotifications(list);
     this.appState.allNotificationData = notifications;
     this.tempNotificationDataList = [...notifications];
-    // The doorbell timeline holds on to this list; refill it rather than replace it.
-    const doorbells = this.appState.doorBellDataList;
-    doorbells.length = 0;
-    doorbells.push(...notifications.filter((n) => isDoorbellType(n.requestParam?.notificationType)));
+    // The doorbell timeline holds on to this list; refill it rather than replace it (a failed
+    // message fetch of the device cloud may have left none).
+    const doorbells = notifications.filter((n) => isDoorbellType(n.requestParam?.notificationType));
+    const timeline = this.appState.doorBellDataList;
+    if (timeline) timeline.splice(0, timeline.length, ...doorbells);
+    else this.appState.doorBellDataList = doorbells;
     await this.deviceList();
     this.waitingForNotificationData = false;
     this.rebuildApp();
