@@ -9,8 +9,28 @@ export async function startAsDemoUser(page: Page): Promise<void> {
     window.kestroSandbox!.reset();
     localStorage.setItem('kestroSandbox.authSession', JSON.stringify(uid));
   }, DEMO.demoUid);
+  await reloadAsDemoUser(page);
+}
+
+/** A reload of the app with the session kept, as when the user opens the app again. */
+export async function reloadAsDemoUser(page: Page): Promise<void> {
   await page.reload();
+  await adoptStoredSession(page);
   await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+}
+
+// What the login screen's start check does with a stored session: until that screen is built, the
+// journey does it through the shared state.
+async function adoptStoredSession(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.kestroStore !== undefined && window.kestroSandbox?.signedInUser != null);
+  await page.evaluate(() => {
+    const state = window.kestroStore!.appState;
+    if (state.appStateIsLoggedIn) return;
+    state.appStateFirebaseUser = window.kestroSandbox!.signedInUser;
+    state.appStateIsLoggedIn = true;
+    state.appStateBodyId = 1;
+    window.kestroStore!.dispatch();
+  });
 }
 
 /** The errors the page throws during the test. */
@@ -25,6 +45,8 @@ export const routeStack = (page: Page) => page.evaluate(() => window.kestroNavig
 /** The page on top: while a transition runs two pages show, the one entering last. */
 export const topPage = (page: Page, testId: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`).last();
 
-/** The message of the toast on screen (it sits in a shadow root). */
+/** The messages of the toasts on screen (they sit in a shadow root). */
 export const toastMessages = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message as string));
+
+export const pressSystemBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -1,4 +1,5 @@
 import type { WorldNotification } from '../world/model';
+import { mediaUrl } from './media';
 import { defineApi, unauthorised } from './registry';
 
 // The notification list the backend keeps for each user.
@@ -12,7 +13,7 @@ function wireNotification(n: WorldNotification): Record<string, unknown> {
         messageType: n.messageType,
         title: n.title,
         shortMessage: n.shortMessage,
-        attachPicsUrl: n.attachPicsUrl,
+        attachPicsUrl: n.pictureName ? mediaUrl(n.pictureName) : '',
         deviceId: n.deviceId,
       },
       from: 'kestro',

@@ -1,4 +1,3 @@
-import { settings } from '../../src/config/settings';
 import type { WorldNotification } from './model';
 import type { DEMO_DEVICES } from './seed';
 
@@ -9,7 +8,7 @@ const MINUTE = 60;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-const picture = (name: string) => `https://${settings.mediaHost}/images/${name}`;
+const EVENT_PICTURE = 'notification-alert.svg';
 
 /**
  * What the backend sent the demo user, newest first. Their times count back from when the world
@@ -17,27 +16,27 @@ const picture = (name: string) => `https://${settings.mediaHost}/images/${name}`
  */
 export function demoNotifications(seededAtSeconds: number, d: typeof DEMO_DEVICES): WorldNotification[] {
   let next = 1;
-  const sent = (ago: number, notificationType: string, deviceId: string, title: string, message: string, attachPicsUrl = ''): WorldNotification => ({
+  const sent = (ago: number, notificationType: string, deviceId: string, title: string, message: string, pictureName = ''): WorldNotification => ({
     notificationId: `sbxNotification${String(next++).padStart(4, '0')}`,
     notificationType,
     deviceId,
     title,
     message,
     shortMessage: message.length > 24 ? `${message.slice(0, 24)}...` : message,
-    messageType: attachPicsUrl ? 'picture' : 'text',
-    attachPicsUrl,
+    messageType: pictureName ? 'picture' : 'text',
+    pictureName,
     notificationEpoch: seededAtSeconds - ago,
   });
   return [
-    sent(20, 'T90000', d.doorbell, 'Front Doorbell', 'Someone is at the door', picture('notification-alert.svg')),
+    sent(20, 'T90000', d.doorbell, 'Front Doorbell', 'Someone is at the door', EVENT_PICTURE),
     sent(12 * MINUTE, 'T70001', d.plug, 'Geyser Plug', 'Geyser plug was switched on'),
-    sent(47 * MINUTE, 'T90001', d.doorbell, 'Front Doorbell', 'Movement detected at the front door', picture('notification-alert.svg')),
+    sent(47 * MINUTE, 'T90001', d.doorbell, 'Front Doorbell', 'Movement detected at the front door', EVENT_PICTURE),
     sent(3 * HOUR, 'T40001', d.securityHub, 'Security Hub', 'Alarm: the door sensor was opened while armed'),
     sent(5 * HOUR, 'T40004', d.securityHub, 'Security Hub', 'The system was armed'),
     sent(9 * HOUR, 'T16000', d.lock, 'Main Door Lock', 'The main door was unlocked with a fingerprint'),
     sent(26 * HOUR, 'T10000', d.bulb, 'Living Room Bulb', 'The living room bulb was left on for 6 hours'),
     sent(30 * HOUR, 'T20000', d.plug, 'Geyser Plug', 'The geyser plug has been on for 2 hours'),
-    sent(2 * DAY + 3 * HOUR, 'T50000', d.camera, 'Porch Camera', 'Motion detected on the porch', picture('notification-alert.svg')),
+    sent(2 * DAY + 3 * HOUR, 'T50000', d.camera, 'Porch Camera', 'Motion detected on the porch', EVENT_PICTURE),
     sent(3 * DAY, 'T90002', d.doorbell, 'Front Doorbell', 'The doorbell battery is low'),
     sent(4 * DAY, 'T30000', d.irAc, 'Bedroom AC', 'The AC schedule ran: cooling set to 24 degrees'),
     sent(6 * DAY, 'T70001', REMOVED_DEMO_DEVICE, 'Old Plug', 'Old plug was switched off'),

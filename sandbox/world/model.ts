@@ -40,7 +40,8 @@ export interface WorldNotification {
   message: string;
   shortMessage: string;
   messageType: string;
-  attachPicsUrl: string;
+  /** A picture of the picture host (doorbell and camera events); empty for none. */
+  pictureName: string;
   /** Seconds since the epoch. */
   notificationEpoch: number;
 }

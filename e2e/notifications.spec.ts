@@ -1,0 +1,97 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DEMO_DEVICES } from '../sandbox/world/seed';
+import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+
+const screenOf = (page: Page) => page.getByTestId('MainScreenBody').getByTestId('NotificationScreen');
+const chip = (page: Page, label: string) => page.getByTestId(`NotificationCategory-${label}`);
+const titles = (page: Page) => page.getByTestId('NotificationTitle');
+
+async function openNotifications(page: Page): Promise<void> {
+  await page.getByTestId('BottomBarItem-notification').click();
+  await expect(screenOf(page)).toBeVisible();
+}
+
+async function swipe(page: Page, list: Locator, dx: number): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const y = box.y + Math.min(box.height / 2, 100);
+  const x = box.x + box.width / 2 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 5; step++) await page.mouse.move(x + (dx * step) / 5, y + step);
+  await page.mouse.up();
+}
+
+test('the demo user reads the notifications by category, swipes between them and opens a device', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await openNotifications(page);
+
+  await expect(titles(page)).toHaveCount(13);
+  await expect(titles(page).first()).toHaveText('front doorbell');
+  await expect(page.getByTestId('NotificationTime').first()).toHaveText('just now');
+  await expect(page.getByTestId('NotificationRow-3').getByTestId('NotificationTime')).toHaveText('3 hours ago');
+  await expect(page.getByTestId('NotificationCategories').getByRole('button')).toHaveText(['all', 'ac', 'camera', 'doorLock', 'doorbell', 'light', 'security', 'switch']);
+  await expect(chip(page, 'all')).toHaveAttribute('aria-pressed', 'true');
+
+  await chip(page, 'security').click();
+  await expect(titles(page)).toHaveText(['security hub', 'security hub']);
+  await expect(page.getByTestId('NotificationMessage').first()).toHaveText('alarm: the door sensor was opened while armed');
+
+  const list = page.getByTestId('NotificationList');
+  await swipe(page, list, -160);
+  await expect(chip(page, 'switch')).toHaveAttribute('aria-pressed', 'true');
+  await expect(titles(page)).toHaveText(['geyser plug']);
+  await swipe(page, list, -160);
+  await expect(chip(page, 'switch')).toHaveAttribute('aria-pressed', 'true');
+  await swipe(page, list, 160);
+  await expect(chip(page, 'security')).toHaveAttribute('aria-pressed', 'true');
+
+  // A row about a device that left the account opens nothing.
+  await chip(page, 'all').click();
+  await page.getByText('old plug was switched off').click();
+  await expect(page.getByText('device is not added to this account')).toBeVisible();
+  expect(await routeStack(page)).toEqual([]);
+
+  await page.getByText('geyser plug was switched on').click();
+  const plug = topPage(page, 'PlugSchedulerV2');
+  await expect(plug.getByTestId('RouteArgument')).toHaveText('argument: {"sourceSession":"self"}');
+  expect(await page.evaluate(() => window.kestroStore!.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId)).toBe(DEMO_DEVICES.plug);
+  await plug.getByTestId('BackButton').click();
+  await expect(screenOf(page)).toBeVisible();
+
+  await chip(page, 'doorbell').click();
+  await expect(titles(page)).toHaveCount(3);
+  await page.getByTestId('NotificationRow-2').click();
+  await expect(topPage(page, 'DoorBellTimeline')).toBeVisible();
+  expect(await page.evaluate(() => window.kestroStore!.appState.selectedNotificationIndex)).toBe(2);
+  expect(await page.evaluate(() => window.kestroStore!.appState.doorBellDataList?.length)).toBe(3);
+  expect(errors).toEqual([]);
+});
+
+test('after a reload the kept list shows while the backend is down, and the back arrow returns Home', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await openNotifications(page);
+  await expect(titles(page)).toHaveCount(13);
+
+  await page.evaluate(() => window.kestroSandbox!.faults.api('notificationData', { status: 500 }));
+  await reloadAsDemoUser(page);
+  await openNotifications(page);
+  await expect(titles(page)).toHaveCount(13);
+  await expect(chip(page, 'all')).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByTestId('NotificationBackButton').click();
+  await expect(page.getByTestId('MainScreenBody').getByTestId('HomeScreen')).toBeVisible();
+  await expect(page.getByTestId('BottomBarItem-home')).toHaveAttribute('aria-pressed', 'true');
+  expect(errors).toEqual([]);
+});
+
+test('with no list ever loaded the empty state shows, and its "Go Back" returns Home', async ({ page }) => {
+  await startAsDemoUser(page);
+  await page.evaluate(() => window.kestroSandbox!.faults.api('notificationData', { networkError: true }));
+  await openNotifications(page);
+  await expect(page.getByText('No Notifications')).toBeVisible();
+  await page.getByTestId('NoNotificationGoBack').click();
+  await expect(page.getByTestId('MainScreenBody').getByTestId('HomeScreen')).toBeVisible();
+});
