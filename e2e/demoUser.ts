@@ -12,9 +12,9 @@ export async function startAsDemoUser(page: Page): Promise<void> {
   await reloadAsDemoUser(page);
 }
 
-/** A reload of the app with the session kept, as when the user opens the app again. */
+/** The app opened again with the session kept: a new load at "/", whatever page was on top. */
 export async function reloadAsDemoUser(page: Page): Promise<void> {
-  await page.reload();
+  await page.goto('/');
   await adoptStoredSession(page);
   await expect(page.getByTestId('MainScreenBody')).toBeVisible();
 }

@@ -58,9 +58,9 @@ function ProfileField({ id, hint, controller, handler, disabled, inputMode = 'te
       disabled={disabled}
       inputmode={inputMode}
       autocapitalize="words"
-      maxlength={digitsOnly ? MAX_PINCODE_DIGITS : undefined}
       onIonInput={(e) => {
         let text = e.detail.value ?? '';
+        // Digits are kept first and counted after, so a stray letter does not use up a place.
         if (digitsOnly) {
           text = text.replace(/\D/g, '').slice(0, MAX_PINCODE_DIGITS);
           e.target.value = text;

@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO } from '../sandbox/world/seed';
+import { pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+
+// The drawer and Home's top card open the profile; until they are built the journey pushes its route.
+async function openProfile(page: Page) {
+  await page.evaluate(() => void window.kestroNavigation!.pushNamed('/userProfile'));
+  const profile = topPage(page, 'UserProfileScreen');
+  await expect(profile.getByTestId('ProfileViewCard')).toBeVisible();
+  return profile;
+}
+
+// Ionic may clone an input while it scrolls it into view; the field is the original.
+const input = (page: Page, field: string) => page.locator(`ion-input[data-testid="${field}"] input:not(.cloned-input)`);
+
+async function type(page: Page, field: string, text: string) {
+  await input(page, field).fill(text);
+}
+
+test('the demo user edits the profile and finds it saved after a reload', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  let profile = await openProfile(page);
+  await expect(profile.getByTestId('ProfileName')).toHaveText('Asha Verma');
+  await expect(profile.getByTestId('ProfilePhone')).toHaveText(DEMO.demoPhone);
+  await expect(profile.getByTestId('ProfileEmail')).toHaveText('asha@demo.kestro.test');
+  await expect(profile.getByTestId('ProfileAddress')).toHaveText('Palm Vista, Sector 54\nGurugram, Haryana, 122011');
+  await expect(profile.getByTestId('BuyAddOnCard')).toBeVisible();
+
+  await profile.getByTestId('ProfileEditButton').click();
+  await expect(page.locator('ion-input[data-testid="ProfilePhoneField"]')).toHaveAttribute('disabled', '');
+  await type(page, 'ProfileNameField', 'Asha Rao');
+  await type(page, 'ProfileAddressField', '12 Lake Road');
+  await type(page, 'ProfileCityField', 'Pune');
+  await type(page, 'ProfileStateField', 'Maharashtra');
+  await type(page, 'ProfilePincodeField', '4110a01');
+  await expect(input(page, 'ProfilePincodeField')).toHaveValue('411001');
+
+  await type(page, 'ProfileCityField', 'Pune 2');
+  await profile.getByTestId('ProfileDoneButton').click();
+  await expect(page.getByText('city cannot contain number')).toBeVisible();
+  await type(page, 'ProfileCityField', 'Pune');
+  await profile.getByTestId('ProfileDoneButton').click();
+
+  await expect(page.getByText('profile updated')).toBeVisible();
+  await expect(profile.getByTestId('ProfileName')).toHaveText('Asha Rao');
+  await expect(profile.getByTestId('ProfileAddress')).toHaveText('12 Lake Road\nPune, Maharashtra, 411001');
+
+  await reloadAsDemoUser(page);
+  profile = await openProfile(page);
+  await expect(profile.getByTestId('ProfileName')).toHaveText('Asha Rao');
+  await expect(profile.getByTestId('ProfileAddress')).toHaveText('12 Lake Road\nPune, Maharashtra, 411001');
+  const saved = await page.evaluate((uid) => {
+    const user = window.kestroSandbox!.world.state.users[uid];
+    return { name: user.name, city: user.shopAddress?.city, nickName: Object.values(window.kestroSandbox!.world.state.cloudAccounts).find((a) => a.appUid === uid)?.nickName };
+  }, DEMO.demoUid);
+  expect(saved).toEqual({ name: 'Asha Rao', city: 'Pune', nickName: 'Asha Rao' });
+  expect(errors).toEqual([]);
+});
+
+test('back in edit mode drops the typing, back in view mode closes; a failed save keeps the form', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  const profile = await openProfile(page);
+
+  await profile.getByTestId('ProfileEditButton').click();
+  await type(page, 'ProfileNameField', 'Not Saved');
+  await pressSystemBack(page);
+  await expect(profile.getByTestId('ProfileName')).toHaveText('Asha Verma');
+
+  await profile.getByTestId('ProfileEditButton').click();
+  await expect(input(page, 'ProfileNameField')).toHaveValue('Asha Verma');
+  await type(page, 'ProfileNameField', 'Asha Rao');
+  await page.evaluate(() => window.kestroSandbox!.faults.api('updateUserProfileData', { status: 500, times: 1 }));
+  await profile.getByTestId('ProfileDoneButton').click();
+  await expect(page.getByText('something went wrong')).toBeVisible();
+  await expect(input(page, 'ProfileNameField')).toHaveValue('Asha Rao');
+  await expect(profile.getByTestId('ProfileDoneButton')).toBeVisible();
+
+  await profile.getByTestId('ProfileBackButton').click();
+  await expect(profile.getByTestId('ProfileName')).toHaveText('Asha Verma');
+  await profile.getByTestId('ProfileBackButton').click();
+  await expect(page.getByTestId('UserProfileScreen')).toHaveCount(0);
+  expect(await routeStack(page)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('"buy add-on" opens the web shop signed in', async ({ page }) => {
+  await startAsDemoUser(page);
+  const profile = await openProfile(page);
+  await profile.getByTestId('BuyAddOnButton').click();
+  await expect
+    .poll(() => page.evaluate(() => window.kestroSandbox!.journal.entries('launch').map((e) => e.data)))
+    .toEqual([
+      {
+        url: 'https://shop.sandbox.kestro.test/products?utm_source=kestroAPP&utm_medium=text&utm_campaign=purchase&number=%2B919999900001&source=app&token=ID_TOKEN',
+        tokenUid: DEMO.demoUid,
+        mode: 'platformDefault',
+      },
+    ]);
+});
