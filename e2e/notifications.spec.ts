@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_DEVICES } from '../sandbox/world/seed';
+import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 
 const screenOf = (page: Page) => page.getByTestId('MainScreenBody').getByTestId('NotificationScreen');
@@ -27,11 +27,11 @@ test('the demo user reads the notifications by category, swipes between them and
   await startAsDemoUser(page);
   await openNotifications(page);
 
-  await expect(titles(page)).toHaveCount(13);
+  await expect(titles(page)).toHaveCount(15);
   await expect(titles(page).first()).toHaveText('front doorbell');
   await expect(page.getByTestId('NotificationTime').first()).toHaveText('just now');
   await expect(page.getByTestId('NotificationRow-3').getByTestId('NotificationTime')).toHaveText('3 hours ago');
-  await expect(page.getByTestId('NotificationCategories').getByRole('button')).toHaveText(['all', 'ac', 'camera', 'doorLock', 'doorbell', 'light', 'security', 'switch']);
+  await expect(page.getByTestId('NotificationCategories').getByRole('button')).toHaveText(['all', 'ac', 'camera', 'doorLock', 'doorbell', 'em', 'light', 'security', 'switch']);
   await expect(chip(page, 'all')).toHaveAttribute('aria-pressed', 'true');
 
   await chip(page, 'security').click();
@@ -60,6 +60,21 @@ test('the demo user reads the notifications by category, swipes between them and
   await plug.getByTestId('BackButton').click();
   await expect(screenOf(page)).toBeVisible();
 
+  // A daily energy report opens the day before it was sent.
+  await chip(page, 'em').click();
+  await expect(titles(page)).toHaveText(['home energy monitor', 'home energy monitor']);
+  await page.getByTestId('NotificationRow-0').click();
+  const energy = topPage(page, 'NewEmScreen');
+  await expect(energy.getByTestId('RouteArgument')).toHaveText('argument: {"sourceSession":"self"}');
+  const opened = await page.evaluate(() => {
+    const state = window.kestroStore!.appState;
+    const sent = state.allNotificationData?.find((n) => n.requestParam?.notificationType === 'T60000')?.requestParam?.notificationEpoch ?? 0;
+    return { emType: state.emType, device: state.tavrinDeviceId, dayBefore: sent * 1000 - state.appStateDateTime.getTime() };
+  });
+  expect(opened).toEqual({ emType: 1, device: DEMO_MAKER_DEVICES.energyMonitor, dayBefore: 86_400_000 });
+  await energy.getByTestId('BackButton').click();
+  await expect(screenOf(page)).toBeVisible();
+
   await chip(page, 'doorbell').click();
   await expect(titles(page)).toHaveCount(3);
   await page.getByTestId('NotificationRow-2').click();
@@ -73,12 +88,12 @@ test('after a reload the kept list shows while the backend is down, and the back
   const errors = pageErrors(page);
   await startAsDemoUser(page);
   await openNotifications(page);
-  await expect(titles(page)).toHaveCount(13);
+  await expect(titles(page)).toHaveCount(15);
 
   await page.evaluate(() => window.kestroSandbox!.faults.api('notificationData', { status: 500 }));
   await reloadAsDemoUser(page);
   await openNotifications(page);
-  await expect(titles(page)).toHaveCount(13);
+  await expect(titles(page)).toHaveCount(15);
   await expect(chip(page, 'all')).toHaveAttribute('aria-pressed', 'true');
 
   await page.getByTestId('NotificationBackButton').click();

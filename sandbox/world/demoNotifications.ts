@@ -1,5 +1,5 @@
 import type { WorldNotification } from './model';
-import type { DEMO_DEVICES } from './seed';
+import type { DEMO_DEVICES, DEMO_MAKER_DEVICES } from './seed';
 
 /** A plug the demo user removed: its old notifications still name it. */
 export const REMOVED_DEMO_DEVICE = 'sbxPlugOld20000a09';
@@ -14,7 +14,7 @@ const EVENT_PICTURE = 'notification-alert.svg';
  * What the backend sent the demo user, newest first. Their times count back from when the world
  * was seeded, so a fresh world shows recent notifications next to older ones.
  */
-export function demoNotifications(seededAtSeconds: number, d: typeof DEMO_DEVICES): WorldNotification[] {
+export function demoNotifications(seededAtSeconds: number, d: typeof DEMO_DEVICES, maker: typeof DEMO_MAKER_DEVICES): WorldNotification[] {
   let next = 1;
   const sent = (ago: number, notificationType: string, deviceId: string, title: string, message: string, pictureName = ''): WorldNotification => ({
     notificationId: `sbxNotification${String(next++).padStart(4, '0')}`,
@@ -33,6 +33,7 @@ export function demoNotifications(seededAtSeconds: number, d: typeof DEMO_DEVICE
     sent(47 * MINUTE, 'T90001', d.doorbell, 'Front Doorbell', 'Movement detected at the front door', EVENT_PICTURE),
     sent(3 * HOUR, 'T40001', d.securityHub, 'Security Hub', 'Alarm: the door sensor was opened while armed'),
     sent(5 * HOUR, 'T40004', d.securityHub, 'Security Hub', 'The system was armed'),
+    sent(7 * HOUR, 'T60000', maker.energyMonitor, 'Home Energy Monitor', 'Yesterday your home used 8.4 kWh'),
     sent(9 * HOUR, 'T16000', d.lock, 'Main Door Lock', 'The main door was unlocked with a fingerprint'),
     sent(26 * HOUR, 'T10000', d.bulb, 'Living Room Bulb', 'The living room bulb was left on for 6 hours'),
     sent(30 * HOUR, 'T20000', d.plug, 'Geyser Plug', 'The geyser plug has been on for 2 hours'),
@@ -40,6 +41,7 @@ export function demoNotifications(seededAtSeconds: number, d: typeof DEMO_DEVICE
     sent(3 * DAY, 'T90002', d.doorbell, 'Front Doorbell', 'The doorbell battery is low'),
     sent(4 * DAY, 'T30000', d.irAc, 'Bedroom AC', 'The AC schedule ran: cooling set to 24 degrees'),
     sent(6 * DAY, 'T70001', REMOVED_DEMO_DEVICE, 'Old Plug', 'Old plug was switched off'),
+    sent(8 * DAY, 'T60002', maker.energyMonitor, 'Home Energy Monitor', 'Your monthly energy report is ready'),
     sent(12 * DAY, 'T80001', d.bulb, 'Living Room Bulb', 'A firmware update is ready for the living room bulb'),
   ];
 }

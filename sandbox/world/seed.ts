@@ -104,7 +104,7 @@ export function seedWorld(): WorldState {
         pollutionDeviceId: 'sbxAir0001',
         state: 'Haryana',
       },
-      notifications: demoNotifications(Math.floor(Date.now() / 1000), DEMO_DEVICES),
+      notifications: demoNotifications(Math.floor(Date.now() / 1000), DEMO_DEVICES, DEMO_MAKER_DEVICES),
       shopAddress: {
         id: 5101,
         name: 'Asha Verma',

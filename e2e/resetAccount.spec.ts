@@ -1,0 +1,75 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO } from '../sandbox/world/seed';
+import { pageErrors, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
+
+// The drawer and Home's reset-result dialog open this screen; until they are built the journey pushes its route.
+async function openResetAccount(page: Page) {
+  await page.evaluate(() => void window.kestroNavigation!.pushNamed('/resetAccount'));
+  const screen = topPage(page, 'ResetAccountScreen');
+  await expect(screen.getByText('smart devices that’ll be reset are smart bulb,')).toBeVisible();
+  return screen;
+}
+
+const dialog = (page: Page) => page.getByTestId('ResetConfirmDialog');
+
+test('the demo user resets the account and lands on the login screen with nothing to go back to', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  const screen = await openResetAccount(page);
+  await screen.getByTestId('ResetNowButton').click();
+  await expect(dialog(page).getByText('this process cannot be undone?')).toBeVisible();
+
+  await page.evaluate(() => window.kestroSandbox!.faults.api('initiateResetAccount', { delayMs: 800, times: 1 }));
+  await dialog(page).getByTestId('ResetConfirmButton').click();
+  await expect(dialog(page).getByTestId('ResetInFlight')).toBeVisible();
+  // While the request runs, nothing closes the dialog or leaves the screen.
+  await pressSystemBack(page);
+  await dialog(page).getByTestId('ResetDialogClose').click();
+  await dialog(page).getByTestId('ResetGoBackButton').click();
+  await expect(dialog(page)).toBeVisible();
+  expect(await routeStack(page)).toEqual(['/resetAccount']);
+
+  await expect(page.getByText('account reset started, please login again')).toBeVisible();
+  const root = page.getByTestId('MainScreen2');
+  await expect(root).toBeVisible();
+  await expect(root).toHaveAttribute('data-view', 'LoginScreen');
+  await expect(root.getByTestId('LoginScreen')).toBeAttached();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByTestId('ResetAccountScreen')).toHaveCount(0);
+  expect(await routeStack(page)).toEqual([]);
+  expect(await page.evaluate(() => window.kestroSandbox!.signedInUser)).toBeNull();
+  const requested = await page.evaluate((uid) => window.kestroSandbox!.world.state.users[uid].accountResetRequestedAt, DEMO.demoUid);
+  expect(requested).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});
+
+test('a refused reset keeps the dialog with "confirm"; "go back" returns to the main screen', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  let screen = await openResetAccount(page);
+  await page.evaluate(() => window.kestroSandbox!.faults.api('initiateResetAccount', { body: { status: 'failure', message: 'reset is not possible right now' }, times: 1 }));
+  await screen.getByTestId('ResetNowButton').click();
+  await dialog(page).getByTestId('ResetConfirmButton').click();
+  await expect(page.getByText('reset is not possible right now')).toBeVisible();
+  await expect(dialog(page).getByTestId('ResetConfirmButton')).toHaveText('confirm');
+
+  // The system back closes only the dialog, the close control too.
+  await pressSystemBack(page);
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await routeStack(page)).toEqual(['/resetAccount']);
+  await screen.getByTestId('ResetNowButton').click();
+  await dialog(page).getByTestId('ResetDialogClose').click();
+  await expect(dialog(page)).toHaveCount(0);
+
+  await screen.getByTestId('ResetNowButton').click();
+  await dialog(page).getByTestId('ResetGoBackButton').click();
+  await expect(page.getByTestId('ResetAccountScreen')).toHaveCount(0);
+  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+  expect(await routeStack(page)).toEqual([]);
+
+  screen = await openResetAccount(page);
+  await screen.getByTestId('ResetGetHelp').click();
+  await expect(topPage(page, 'ChatViewScreen')).toBeVisible();
+  expect(await routeStack(page)).toEqual(['/resetAccount', '/chatView']);
+  expect(errors).toEqual([]);
+});
