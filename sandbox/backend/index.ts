@@ -2,6 +2,7 @@
 import type { HttpHandler } from 'msw';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
+import './login';
 import './teamChat';
 import './weather';
 

@@ -1,7 +1,8 @@
 import { Testing } from '../core/network/Testing';
 import { mainStore } from '../core/store/MainStore';
+import { consumerLogout } from './consumerLogout';
 
-/** The user's own switches in the main-screen data: only the boolean true turns one on. */
+/** The user's own switches in the main-screen data, and the logout of screens without a drawer. */
 export class AppHelper {
   static isResetAccountVisible(tag: string): boolean {
     const visible = mainStore.appState.userData?.details?.isResetAccountVisible === true;
@@ -13,5 +14,10 @@ export class AppHelper {
     const visible = mainStore.appState.userData?.details?.isShareableLinkVisible === true;
     Testing.logPrint(tag, `isShareableLinkVisible: ${visible}`);
     return visible;
+  }
+
+  /** The consumer logout of Home (a forced logout after an account reset): the drawer's, without the drawer. */
+  static async performLogoutOperation(): Promise<void> {
+    await consumerLogout({ tag: 'HomeScreen', clearBannerCache: false });
   }
 }

@@ -23,6 +23,8 @@ export const settings = {
   /** Where the pictures in the answers (products, banners, tutorials, notifications) are served from. */
   mediaHost: setting('VITE_MEDIA_HOST'),
   teamChatWebhookUrl: setting('VITE_TEAM_CHAT_WEBHOOK_URL'),
+  /** The maker's web site: its home page, and the privacy policy under it. */
+  makerWebsiteUrl: setting('VITE_MAKER_WEBSITE_URL'),
 
   apiKey: setting('VITE_API_KEY'),
   purifierClientId: setting('VITE_PURIFIER_CLIENT_ID'),
