@@ -1,10 +1,8 @@
 import { authPort } from '../src/platform/auth/AuthPort';
 import { Platform, type OperatingSystem } from '../src/platform/device/Platform';
-import { pushPort } from '../src/platform/push/PushPort';
 import { deviceCloudControls, installDeviceCloud } from './deviceCloud';
 import { faults } from './faults';
 import { SandboxAuth } from './firebase/SandboxAuth';
-import { sandboxMessaging } from './firebase/SandboxMessaging';
 import { journal } from './journal';
 import { installPlatformStandIns } from './platform';
 import { loadJson, saveJson } from './storage';
@@ -34,11 +32,10 @@ export const sandboxControls = {
 
 export type SandboxControls = typeof sandboxControls;
 
-/** Installs the stand-ins of the device cloud, the sign-in and push services and the platform. */
+/** Installs the stand-ins of the device cloud, the sign-in service and the platform. */
 export function installSandboxPlatform(): void {
   Platform.setOperatingSystem(loadJson<OperatingSystem>('platform') ?? 'android');
   authPort.install(new SandboxAuth());
-  pushPort.install(sandboxMessaging);
   installPlatformStandIns();
   installDeviceCloud();
 }
