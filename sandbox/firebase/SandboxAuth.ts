@@ -30,8 +30,7 @@ class SandboxUser implements AuthUser {
   get phoneNumber() {
     return this.record.phoneNumber;
   }
-  // The sign-in service knows an e-mail only for accounts that sign in with one; a phone user's
-  // contact address lives with the backend.
+  // A phone account has no e-mail of its own: the one its details form gave stays with the backend.
   get email() {
     return this.record.password === null ? null : this.record.email;
   }
