@@ -11,20 +11,32 @@ async function openDrawer(page: Page) {
   return drawer;
 }
 
+const itemTitles = (page: Page) => page.getByTestId('DrawerWidget').locator('[data-testid^="DrawerItem-"]').allTextContents();
+
+async function signInDemoUser(page: Page) {
+  await signIn(page, DEMO_PHONE);
+  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+}
+
 test.beforeEach(async ({ page }) => {
   await dismissPhoneHint(page);
   await page.goto('/');
-  await signIn(page, DEMO_PHONE);
-  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
 });
 
-test('the drawer lists the items every user has and only those the permissions allow', async ({ page }) => {
-  const drawer = await openDrawer(page);
-  for (const always of ['tutorials', 'report issue', 'chat support']) await expect(drawer.getByText(always, { exact: true })).toBeVisible();
-  await expect(drawer.getByTestId('DrawerItem-24')).toHaveCount(0);
+test('the drawer shows only the items the backend permits', async ({ page }) => {
+  await page.evaluate(() =>
+    window.kestroSandbox!.world.update((w) => {
+      Object.assign(w.users.sbxDemoUser00001, { permissions: { showDrawerItemWallet: false, showDrawerItem_settings: true }, isResetAccountVisible: false });
+    }),
+  );
+  await signInDemoUser(page);
+  await openDrawer(page);
+  expect(await itemTitles(page)).toEqual(['home', 'add device', 'notifications', 'profile', 'tutorials', 'your orders', 'report issue', 'settings', 'chat support']);
 });
 
 test('sign out returns to the login screen, and a reload stays there', async ({ page }) => {
+  await signInDemoUser(page);
   const drawer = await openDrawer(page);
   await drawer.getByTestId('SignOutButton').click();
   await expect(page.getByTestId('PhoneStage')).toBeVisible();
@@ -36,14 +48,18 @@ test('sign out returns to the login screen, and a reload stays there', async ({ 
 });
 
 test('five taps on the version switch the electrician form on', async ({ page }) => {
+  await signInDemoUser(page);
   let drawer = await openDrawer(page);
+  await expect(drawer.getByTestId('DrawerItem-24')).toHaveCount(0);
   for (let tap = 0; tap < 5; tap += 1) await drawer.getByTestId('DrawerVersion').click();
   await expect(toast(page, 'Electrician form enabled in drawer')).toBeVisible();
+  await expect(drawer).not.toHaveClass(/show-menu/);
   drawer = await openDrawer(page);
-  await expect(drawer.getByTestId('DrawerItem-24')).toContainText('electrician form');
+  await expect(drawer.getByTestId('DrawerItem-24')).toHaveText('electrician form');
 });
 
 test('the privacy link and the chat item open their pages outside the app', async ({ page }) => {
+  await signInDemoUser(page);
   let drawer = await openDrawer(page);
   await drawer.getByTestId('DrawerPrivacyLink').click();
   await expect(drawer).not.toHaveClass(/show-menu/);
@@ -51,5 +67,12 @@ test('the privacy link and the chat item open their pages outside the app', asyn
   await drawer.getByTestId('DrawerItem-21').click();
   await expect
     .poll(() => page.evaluate(() => window.kestroSandbox!.journal.entries('launch').map((e) => (e.data as { url: string }).url)))
-    .toEqual(['https://www.sandbox.kestro.test/company/privacy-policy', expect.any(String)]);
+    .toEqual(['https://www.sandbox.kestro.test/company/privacy-policy', 'https://chat.sandbox.kestro.test/support']);
+});
+
+test('profile opens its page above the main screen', async ({ page }) => {
+  await signInDemoUser(page);
+  const drawer = await openDrawer(page);
+  await drawer.getByTestId('DrawerItem-12').click();
+  await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-testid="UserProfileScreen"]')).toContainText('UserProfileScreen is not built yet.');
 });
