@@ -16,7 +16,7 @@ function pageErrors(page: Page): string[] {
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('LoadingView')).toBeVisible();
+  await expect(page.getByTestId('MainScreen2')).toBeVisible();
 });
 
 test('named routes open their screens above "/" and the back arrow and browser back return', async ({ page }) => {
@@ -36,7 +36,7 @@ test('named routes open their screens above "/" and the back arrow and browser b
   await expect(plug.getByTestId('RouteArgument')).toHaveText('argument: {"sourceSession":"self"}');
   expect(await routeStack(page)).toEqual(['/plugSchedules', '/fanScheduleList', '/plugDetails']);
   // "/" stays mounted beneath every pushed page.
-  await expect(page.getByTestId('LoadingView')).toHaveCount(1);
+  await expect(page.getByTestId('MainScreen2')).toHaveCount(1);
 
   await plug.getByTestId('BackButton').click();
   await expect(topPage(page, 'PlugScheduleScreen').getByTestId('RouteName')).toHaveText('route: /fanScheduleList');
@@ -48,7 +48,7 @@ test('named routes open their screens above "/" and the back arrow and browser b
   await expect(topPage(page, 'PlugScheduleScreen').getByTestId('RouteName')).toHaveText('route: /fanScheduleList');
 
   await page.evaluate(() => window.kestroNavigation!.popToRoot());
-  await expect(topPage(page, 'LoadingView')).toBeVisible();
+  await expect(topPage(page, 'MainScreen2')).toBeVisible();
   await expect(page.getByTestId('PlugScheduleScreen')).toHaveCount(0);
   expect(await routeStack(page)).toEqual([]);
   expect(errors).toEqual([]);
@@ -60,10 +60,10 @@ test('a route opened by its address shows its screen, and back leads to "/"', as
   await expect(topPage(page, 'DoorBellTimeline')).toContainText('DoorBellTimeline is not built yet.');
   await expect(page.getByTestId('RouteArgument')).toHaveText('argument: none');
   await page.getByTestId('BackButton').click();
-  await expect(topPage(page, 'LoadingView')).toBeVisible();
+  await expect(topPage(page, 'MainScreen2')).toBeVisible();
 
   await page.goto('/no/such/screen');
-  await expect(topPage(page, 'LoadingView')).toBeVisible();
+  await expect(topPage(page, 'MainScreen2')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -72,7 +72,7 @@ test('a start that fails shows the start-failed screen, and retry starts the app
   await page.reload();
   await expect(page.getByTestId('StartFailedScreen')).toContainText('Kestro could not start');
   await page.getByTestId('StartRetryButton').click();
-  await expect(page.getByTestId('LoadingView')).toBeVisible();
+  await expect(page.getByTestId('MainScreen2')).toBeVisible();
   await expect(page).toHaveTitle('Kestro');
 });
 

@@ -11,10 +11,11 @@ declare global {
 /** Starts the sandbox in the browser: the backend behind a service worker, the rest in the page. */
 export async function startSandbox(): Promise<void> {
   installSandboxPlatform();
-  window.kestroSandbox = sandboxControls;
   await setupWorker(...backendHandlers()).start({
     onUnhandledRequest: 'bypass',
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     quiet: true,
   });
+  // Published once the backend answers, so a journey that waits for it can make requests at once.
+  window.kestroSandbox = sandboxControls;
 }

@@ -17,6 +17,10 @@ export const sandboxControls = {
   deviceCloud: deviceCloudControls,
   demo: DEMO,
   demoDevices: DEMO_DEVICES,
+  /** The user the sign-in service holds, as the app's start check reads it. */
+  get signedInUser() {
+    return authPort.get().currentUser;
+  },
   setOperatingSystem(os: OperatingSystem): void {
     saveJson('platform', os);
     Platform.setOperatingSystem(os);

@@ -1,6 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { startApp } from './app/startApp';
+import type { AppState } from './core/store/AppState';
+import { mainStoreSetAppState, mainStoreToken } from './core/store/MainStore';
 import { NavigationHelper } from './ui/navigation/NavigationHelper';
 
 import '@ionic/react/css/core.css';
@@ -15,10 +17,13 @@ declare global {
   interface Window {
     /** Sandbox builds only: lets journeys open routes that no finished screen opens yet. */
     kestroNavigation?: typeof NavigationHelper;
+    /** Sandbox builds only: lets journeys and the benchmark set up the shared state, as a screen would. */
+    kestroStore?: { readonly appState: AppState; dispatch(): void };
   }
 }
 
-setupIonicReact({ mode: 'md' });
+// On a phone the system back reaches the app through this; in a browser only a test sends it.
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 async function startSandbox(): Promise<void> {
   // Read statically so that a build with VITE_SANDBOX=off drops the sandbox from the bundle.
@@ -26,6 +31,12 @@ async function startSandbox(): Promise<void> {
     const { startSandbox: start } = await import('../sandbox/browser');
     await start();
     window.kestroNavigation = NavigationHelper;
+    window.kestroStore = {
+      get appState() {
+        return mainStoreToken.store.appState;
+      },
+      dispatch: () => void mainStoreSetAppState(mainStoreToken.store.appState),
+    };
   }
 }
 

@@ -1,12 +1,15 @@
-// Each area module registers its API names with defineApi when imported.
+// Each area module registers its API names with defineApi (the business app's with defineBusinessApi) when imported.
 import type { HttpHandler } from 'msw';
+import './business';
+import './deviceRecords';
+import './mainScreen';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
 import './login';
 import './teamChat';
 import './weather';
 
-/** Every host the sandbox plays: the backend's API hosts and the picture host. */
+/** Every host the sandbox plays: the API hosts of both apps' backends and the picture host. */
 export function backendHandlers(): HttpHandler[] {
   return [...mediaHandlers(), ...apiHandlers()];
 }

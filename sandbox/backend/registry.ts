@@ -1,12 +1,21 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
+import { BUSINESS_API_TABLE, businessApiUrl, type BusinessApiName } from '../../src/business/network/businessApiTable';
 import { API_TABLE, DIRECT_FUNCTIONS, apiUrl, functionUrl, type FunctionName } from '../../src/core/network/apiTable';
 import { delay, faults } from '../faults';
 import { verifyIdToken } from '../firebase/idTokens';
 import type { WorldUser } from '../world/model';
 import { world } from '../world/world';
 
+/** The app's two backend clients, each with its own table of names and hosts. */
+type Client = 'app' | 'business';
+
+interface Endpoint {
+  client: Client;
+  name: FunctionName | BusinessApiName;
+}
+
 export interface ApiRequest {
-  name: FunctionName;
+  name: FunctionName | BusinessApiName;
   body: Record<string, unknown>;
   /** Whether the body came form-encoded (every value then is text). */
   isForm: boolean;
@@ -27,30 +36,36 @@ export class ApiReply {
 
 export type ApiHandler = (request: ApiRequest) => unknown | Promise<unknown>;
 
-const handlers = new Map<FunctionName, ApiHandler>();
+const handlers: Record<Client, Map<string, ApiHandler>> = { app: new Map(), business: new Map() };
 
 /**
  * Registers the sandbox's answer to an API name, or to a cloud function that callers post to by its
  * own name; one module per area registers its names.
  */
 export function defineApi(name: FunctionName, handler: ApiHandler): void {
-  handlers.set(name, handler);
+  handlers.app.set(name, handler);
+}
+
+/** Registers the sandbox's answer to a name of the business app's table, served at the business hosts. */
+export function defineBusinessApi(name: BusinessApiName, handler: ApiHandler): void {
+  handlers.business.set(name, handler);
 }
 
 export const unauthorised = { status: 'failure', message: 'unauthorised' } as const;
 
-/** Every URL the table (or a direct post) can give, in both modes, to the names served there. */
-function endpointIndex(): Map<string, FunctionName[]> {
-  const index = new Map<string, FunctionName[]>();
-  const add = (url: string, name: FunctionName) => {
+/** Every URL the two tables (or a direct post) can give, in both modes, to the names served there. */
+function endpointIndex(): Map<string, Endpoint[]> {
+  const index = new Map<string, Endpoint[]>();
+  const add = (url: string, client: Client, name: Endpoint['name']) => {
     if (!url) return;
-    const names = index.get(url) ?? [];
-    if (!names.includes(name)) names.push(name);
-    index.set(url, names);
+    const endpoints = index.get(url) ?? [];
+    if (!endpoints.some((e) => e.client === client && e.name === name)) endpoints.push({ client, name });
+    index.set(url, endpoints);
   };
   for (const mode of [false, true]) {
-    for (const name of Object.keys(API_TABLE) as (keyof typeof API_TABLE)[]) add(apiUrl(name, mode), name);
-    for (const name of DIRECT_FUNCTIONS) add(functionUrl(name, mode), name);
+    for (const name of Object.keys(API_TABLE) as (keyof typeof API_TABLE)[]) add(apiUrl(name, mode), 'app', name);
+    for (const name of DIRECT_FUNCTIONS) add(functionUrl(name, mode), 'app', name);
+    for (const name of Object.keys(BUSINESS_API_TABLE) as BusinessApiName[]) add(businessApiUrl(name, mode), 'business', name);
   }
   return index;
 }
@@ -90,8 +105,9 @@ function answer(value: unknown): Response {
   return jsonReply(value);
 }
 
-async function serve(names: FunctionName[], request: Request): Promise<Response> {
-  const name = names.find((n) => handlers.has(n)) ?? names[0];
+async function serve(endpoints: Endpoint[], request: Request): Promise<Response> {
+  const { client, name } = endpoints.find((e) => handlers[e.client].has(e.name)) ?? endpoints[0];
+  // A fault is filed under the API name, whichever client's table the name comes from.
   const fault = faults.takeApi(name);
   if (fault?.delayMs) await delay(fault.delayMs);
   if (fault?.networkError) return HttpResponse.error();
@@ -100,7 +116,7 @@ async function serve(names: FunctionName[], request: Request): Promise<Response>
     return jsonReply(fault.body ?? {}, fault.status ?? 200);
   }
 
-  const handler = handlers.get(name);
+  const handler = handlers[client].get(name);
   if (!handler) return HttpResponse.json({ status: 'failure', message: `the sandbox does not serve ${name}` }, { status: 501 });
 
   const { body, isForm } = await readBody(request);
@@ -120,9 +136,9 @@ export function backendHandlers(): HttpHandler[] {
   return [...origins].map((origin) =>
     http.all(`${origin}/*`, ({ request }) => {
       const url = new URL(request.url);
-      const names = index.get(url.origin + url.pathname);
-      if (!names) return HttpResponse.json({ status: 'failure', message: 'not found' }, { status: 404 });
-      return serve(names, request);
+      const endpoints = index.get(url.origin + url.pathname);
+      if (!endpoints) return HttpResponse.json({ status: 'failure', message: 'not found' }, { status: 404 });
+      return serve(endpoints, request);
     }),
   );
 }

@@ -5,6 +5,7 @@ import type { WorldEnvironment } from './environment';
 export interface WorldUser {
   uid: string;
   phoneNumber: string | null;
+  /** The e-mail the backend knows; the sign-in e-mail of an account with a password. */
   email: string | null;
   /** Only business accounts sign in with a password. */
   password: string | null;
@@ -14,6 +15,11 @@ export interface WorldUser {
   createdAt: number;
   /** The place last chosen on the weather or air-quality screen (the app's `LastLocationOfUser` map). */
   lastLocationOfUser?: Record<string, unknown>;
+  /** Screens and drawer items switched on or off for this user, over the consumer defaults of the main-screen answer. */
+  permissions?: Record<string, boolean>;
+  /** Whether the app offers the account reset and the share links; on unless set false. */
+  isResetAccountVisible?: boolean;
+  isShareableLinkVisible?: boolean;
 }
 
 export interface WorldState {
@@ -27,6 +33,7 @@ export interface WorldState {
   cloudHomes: Record<string, WorldCloudHome>;
   devices: Record<string, WorldDevice>;
   cloudMessages: WorldCloudMessage[];
+  business: WorldBusiness;
   /** The next number each kind of id takes. */
   nextIds: { home: number; room: number; member: number; timer: number; device: number; lockPassword: number };
   environment: WorldEnvironment;
@@ -135,4 +142,62 @@ export interface WorldCloudMessage {
   msgContent: string;
   attachPicsUrl: string;
   msgSrcId: string;
+}
+
+/** The business backend's side: organisations, their facilities, and the devices of the facilities. */
+export interface WorldBusiness {
+  organisations: Record<string, WorldOrganisation>;
+  facilities: Record<string, WorldFacility>;
+  /** By sub-division id. */
+  subDivisions: Record<string, WorldFacilitySubDiv>;
+  devices: Record<string, WorldBusinessDevice>;
+}
+
+export interface WorldOrganisation {
+  organisationId: string;
+  name: string;
+  /** Its users by uid, with their organisation-level permission ("1" for a super user). */
+  members: Record<string, { superPermission: string }>;
+  createdAt: number;
+}
+
+/** A facility of an organisation; the device screens name it by `facilityName`. */
+export interface WorldFacility {
+  facilityId: string;
+  organisationId: string;
+  facilityName: string;
+  state: string;
+  city: string;
+  /** E-mails of the users given the facility. */
+  userEmails: string[];
+  createdAt: number;
+}
+
+/** A sub-division of a facility, with the device-cloud account and home made for it. */
+export interface WorldFacilitySubDiv {
+  /** At least three parts joined by "_"; the first three, joined, are the account's uid. */
+  facilitySubDivId: string;
+  facilityId: string;
+  cloudUid: string | null;
+  homeId: number | null;
+  createdAt: number;
+}
+
+/**
+ * A device as the business backend keeps it. A device-cloud device (lights, plugs, cameras) is also
+ * in `WorldState.devices` under the same id, in its sub-division's home; energy monitors and prepaid
+ * meters live here only.
+ */
+export interface WorldBusinessDevice {
+  deviceId: string;
+  /** Null once removed from its sub-division. */
+  facilitySubDivId: string | null;
+  name: string;
+  deviceType: number;
+  vendorId: string;
+  createdAt: number;
+  /** A prepaid meter's settings, as the add-meter screen sent them. */
+  prepaid: { deviceUnit: string; dg: boolean; planId: string; planName: string; type: string; userRecharge: boolean } | null;
+  /** The backend's status values: "isOnline" of the meters, a prepaid meter's "isTurnedOn" and balances. */
+  deviceStatus: Record<string, unknown>;
 }

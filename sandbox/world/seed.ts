@@ -1,7 +1,7 @@
 import { seedEnvironment } from './environment';
-import type { WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
+import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 3;
+export const WORLD_SCHEMA = 6;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -33,6 +33,41 @@ export const DEMO_DEVICES = {
   doorbell: 'sbxBell51000a01',
   lock: 'sbxLock00005a01',
   airSensor: 'sbxAir70000a01',
+} as const;
+
+/** The demo user's devices of the maker's own cloud, which the device cloud does not hold. */
+export const DEMO_MAKER_DEVICES = {
+  energyMonitor: 'sbxEm0002a01',
+  indoorAirSensor: 'sbxVekAir0102a01',
+  plug: 'sbxTvPlug20010a01',
+} as const;
+
+/**
+ * The business account's organisation: one facility in Pune with two sub-divisions. Both carry the
+ * facility's name, so the device screens, which find a sub-division by that name, reach the later one,
+ * which holds the devices.
+ */
+export const BUSINESS_DEMO = {
+  organisationId: 'sbxOrgDemo0001',
+  organisationName: 'Kestro Demo Facilities',
+  state: 'Maharashtra',
+  city: 'Pune',
+  facilityId: 'sbxFacility0001',
+  facilityName: 'Demo Works',
+  firstSubDivId: 'sbxOrgDemo0001_sbxFacility0001_sbxSubDiv0001',
+  subDivId: 'sbxOrgDemo0001_sbxFacility0001_sbxSubDiv0002',
+  /** The device-cloud account and home of the sub-division with the devices. */
+  cloudUid: 'sbxOrgDemo0001sbxFacility0001sbxSubDiv0002',
+  cloudPassword: 'SBXSECRET-tuya-biz-0002',
+  homeId: 41000003,
+} as const;
+
+/** The devices of the business sub-division, by the name tests use. */
+export const BUSINESS_DEVICES = {
+  energyMonitor: 'sbxBizEm0002a01',
+  prepaidMeter: 'sbxBizPm0010a01',
+  light: 'sbxBizBulb10000a01',
+  plug: 'sbxBizPlug20000a01',
 } as const;
 
 /** The demo home's rooms as the device cloud knows them. */
@@ -77,12 +112,13 @@ export function seedWorld(): WorldState {
       accountType: 'business',
     }),
   ];
-  const devices = demoDevices();
+  const devices = [...demoDevices(), ...demoMakerDevices(), ...businessCloudDevices()];
   return {
     schema: WORLD_SCHEMA,
     clockOffsetMs: 0,
     users: Object.fromEntries(users.map((u) => [u.uid, u])),
     cloudAccounts: {
+      ...businessCloudAccounts(),
       [DEMO.demoCloudUid]: {
         uid: DEMO.demoCloudUid,
         password: DEMO.demoCloudPassword,
@@ -109,10 +145,12 @@ export function seedWorld(): WorldState {
         members: {},
         createdAt: SEEDED_AT,
       },
+      ...businessCloudHomes(),
     },
     devices: Object.fromEntries(devices.map((d) => [d.deviceId, d])),
     cloudMessages: demoMessages(),
-    nextIds: { home: 41000002, room: 51000005, member: 61000001, timer: 71000004, device: 1, lockPassword: 1002 },
+    business: demoBusiness(),
+    nextIds: { home: 41000004, room: 51000007, member: 61000001, timer: 71000004, device: 1, lockPassword: 1002 },
     environment: seedEnvironment(),
   };
 }
@@ -274,6 +312,148 @@ function demoDevices(): WorldDevice[] {
       roomId: DEMO_ROOMS.bedroom,
     }),
   ];
+}
+
+function makerDevice(index: number, partial: DemoDevice): WorldDevice {
+  return demoDevice(index, { vendorId: 'tavrin', localKey: '', homeId: null, ...partial });
+}
+
+function demoMakerDevices(): WorldDevice[] {
+  const d = DEMO_MAKER_DEVICES;
+  return [
+    makerDevice(21, {
+      deviceId: d.energyMonitor,
+      name: 'home energy monitor',
+      deviceType: 2,
+      categoryId: 'energyMonitor',
+      categoryName: 'energy monitor',
+      productId: 'kbEnergyMon00002',
+      dps: {},
+      roomId: null,
+    }),
+    makerDevice(22, {
+      deviceId: d.indoorAirSensor,
+      name: 'study air sensor',
+      deviceType: 102,
+      categoryId: 'indoorAirSensor',
+      categoryName: 'indoor air sensor',
+      productId: 'kbVekAir00000102',
+      dps: {},
+      roomId: null,
+    }),
+    makerDevice(23, {
+      deviceId: d.plug,
+      name: 'balcony plug',
+      deviceType: 20010,
+      categoryId: 'socket',
+      categoryName: 'smart plug',
+      productId: 'kbTavrinPlug0001',
+      dps: { '1': false },
+      roomId: null,
+    }),
+  ];
+}
+
+const BUSINESS_SUB_DIVS = [
+  { facilitySubDivId: BUSINESS_DEMO.firstSubDivId, cloudUid: 'sbxOrgDemo0001sbxFacility0001sbxSubDiv0001', password: 'SBXSECRET-tuya-biz-0001', homeId: 41000002, roomId: 51000005 },
+  { facilitySubDivId: BUSINESS_DEMO.subDivId, cloudUid: BUSINESS_DEMO.cloudUid, password: BUSINESS_DEMO.cloudPassword, homeId: BUSINESS_DEMO.homeId, roomId: 51000006 },
+];
+
+// The business app makes these accounts for its facilities, so no app user stands behind them.
+function businessCloudAccounts(): Record<string, WorldCloudAccount> {
+  return Object.fromEntries(
+    BUSINESS_SUB_DIVS.map((sub) => [sub.cloudUid, { uid: sub.cloudUid, password: sub.password, countryCode: '91', nickName: '', appUid: null, createdAt: SEEDED_AT }]),
+  );
+}
+
+function businessCloudHomes(): Record<string, WorldCloudHome> {
+  return Object.fromEntries(
+    BUSINESS_SUB_DIVS.map((sub) => [
+      String(sub.homeId),
+      {
+        homeId: sub.homeId,
+        ownerCloudUid: sub.cloudUid,
+        name: 'pppppphome',
+        lon: 28.0,
+        lat: 72.0,
+        geoName: 'india',
+        rooms: [{ roomId: sub.roomId, name: 'Default Rooms' }],
+        members: {},
+        createdAt: SEEDED_AT,
+      },
+    ]),
+  );
+}
+
+function businessCloudDevices(): WorldDevice[] {
+  const d = BUSINESS_DEVICES;
+  const inSubDiv = { ownerUid: null, homeId: BUSINESS_DEMO.homeId, roomId: 51000006 };
+  return [
+    demoDevice(31, {
+      ...inSubDiv,
+      deviceId: d.light,
+      name: 'lobby light',
+      deviceType: 10000,
+      categoryId: 'bulb',
+      categoryName: 'smart bulb',
+      productId: 'kbNewerB20000001',
+      localKey: 'SBXSECRET-lk-biz-31',
+      dps: { '20': true, '21': 'white', '22': 1000, '23': 300 },
+    }),
+    demoDevice(32, {
+      ...inSubDiv,
+      deviceId: d.plug,
+      name: 'pantry plug',
+      deviceType: 20000,
+      categoryId: 'socket',
+      categoryName: 'smart plug',
+      productId: 'kbPlugSocket0001',
+      localKey: 'SBXSECRET-lk-biz-32',
+      dps: { '1': false },
+    }),
+  ];
+}
+
+function businessDevice(index: number, partial: Pick<WorldBusinessDevice, 'deviceId' | 'name' | 'deviceType' | 'vendorId'> & Partial<WorldBusinessDevice>): WorldBusinessDevice {
+  return { facilitySubDivId: BUSINESS_DEMO.subDivId, createdAt: SEEDED_AT_SECONDS + index * 60, prepaid: null, deviceStatus: {}, ...partial };
+}
+
+function demoBusiness(): WorldBusiness {
+  const b = BUSINESS_DEMO;
+  const d = BUSINESS_DEVICES;
+  const devices = [
+    businessDevice(41, { deviceId: d.energyMonitor, name: 'main incomer', deviceType: 2, vendorId: 'tavrin', deviceStatus: { isOnline: 1 } }),
+    businessDevice(42, {
+      deviceId: d.prepaidMeter,
+      name: 'canteen meter',
+      deviceType: 10,
+      vendorId: 'tavrin',
+      prepaid: { deviceUnit: 'kWH', dg: false, planId: 'sbxPlan0001', planName: 'Flat rate', type: 'unit', userRecharge: true },
+      deviceStatus: { isOnline: 1, isTurnedOn: 1, kWHCurrentBalance: 182.5 },
+    }),
+    businessDevice(31, { deviceId: d.light, name: 'lobby light', deviceType: 10000, vendorId: 'tuya' }),
+    businessDevice(32, { deviceId: d.plug, name: 'pantry plug', deviceType: 20000, vendorId: 'tuya' }),
+  ];
+  return {
+    organisations: {
+      [b.organisationId]: { organisationId: b.organisationId, name: b.organisationName, members: { [DEMO.businessUid]: { superPermission: '1' } }, createdAt: SEEDED_AT },
+    },
+    facilities: {
+      [b.facilityId]: {
+        facilityId: b.facilityId,
+        organisationId: b.organisationId,
+        facilityName: b.facilityName,
+        state: b.state,
+        city: b.city,
+        userEmails: [DEMO.businessEmail],
+        createdAt: SEEDED_AT,
+      },
+    },
+    subDivisions: Object.fromEntries(
+      BUSINESS_SUB_DIVS.map((sub) => [sub.facilitySubDivId, { facilitySubDivId: sub.facilitySubDivId, facilityId: b.facilityId, cloudUid: sub.cloudUid, homeId: sub.homeId, createdAt: SEEDED_AT }]),
+    ),
+    devices: Object.fromEntries(devices.map((device) => [device.deviceId, device])),
+  };
 }
 
 function snapshot(label: string): string {

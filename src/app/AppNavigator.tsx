@@ -1,12 +1,12 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { Navigate, Route } from 'react-router-dom';
 import { DialogHost } from '../ui/DialogHost';
-import { LoadingView } from '../ui/LoadingView';
 import { NavigationBinder } from '../ui/navigation/NavigationBinder';
 import { NAVIGATION_KEY_PARAM, OPENED_SCREEN_PATH } from '../ui/navigation/NavigationHelper';
 import { OpenedScreenPage } from '../ui/navigation/OpenedScreenPage';
 import { RoutePage } from '../ui/navigation/RoutePage';
 import { ToastHost } from '../ui/ToastHost';
+import { MainScreen2 } from './main/MainScreen2';
 import type { RouteName } from './routeNames';
 import { routeTable } from './routeTable';
 
@@ -21,7 +21,7 @@ export function AppNavigator() {
     <>
       <NavigationBinder prepare={prepareRoute} />
       <IonRouterOutlet>
-        <Route path="/" element={<LoadingView />} />
+        <Route path="/" element={<MainScreen2 />} />
         {Object.entries(routeTable).flatMap(([route, screen]) => [
           <Route key={route} path={`${route}/:${NAVIGATION_KEY_PARAM}`} element={<RoutePage route={route} screen={screen} />} />,
           // Opened by its address (a reload, a link): no key, no argument.

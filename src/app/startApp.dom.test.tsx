@@ -51,7 +51,7 @@ describe('startApp', () => {
   it('prepares, starts the sign-in service and crash collection in order, then shows the app', async () => {
     await act(() => startApp(root, async () => void steps.push('sandbox')));
     expect(steps).toEqual(['sandbox', 'auth', 'crash collection true']);
-    expect(await screen.findByTestId('LoadingView')).toBeTruthy();
+    expect(await screen.findByTestId('MainScreen2')).toBeTruthy();
     expect(document.title).toBe('Kestro');
   });
 
@@ -63,7 +63,7 @@ describe('startApp', () => {
     expect(screen.getByText('Kestro could not start')).toBeTruthy();
 
     await act(async () => fireEvent.click(screen.getByTestId('StartRetryButton')));
-    expect(await screen.findByTestId('LoadingView')).toBeTruthy();
+    expect(await screen.findByTestId('MainScreen2')).toBeTruthy();
     expect(prepared).toBe(1);
     expect(steps).toEqual(['auth', 'auth', 'crash collection true']);
   });

@@ -1,9 +1,12 @@
 import { format } from 'date-fns';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../sandbox';
+import { faults } from '../../sandbox/faults';
 import { DEMO_DEVICES } from '../../sandbox/world/seed';
 import { world } from '../../sandbox/world/world';
-import { recordChannelCalls, signInDemoCloud } from '../test/deviceCloudTesting';
+import { TuyaTimerTaskModel } from '../core/models/TuyaTimerTaskModel';
+import { mainStore } from '../core/store/MainStore';
+import { captureLogLines, recordChannelCalls, signInDemoCloud } from '../test/deviceCloudTesting';
 import { TuyaHelper } from './TuyaHelper';
 
 const plug = DEMO_DEVICES.plug;
@@ -87,5 +90,71 @@ describe('timers falling due while the app runs', () => {
     sandboxControls.deviceCloud.runDueTimers();
     expect(world.state.devices[plug].dps['1']).toBe(false);
     expect((await listTimers()).at(-1)?.status).toBe(1);
+  });
+});
+
+describe('listing timers into the app state', () => {
+  // 14:30:20 on 21 December 2026, phone time.
+  const NOW = new Date(2026, 11, 21, 14, 30, 20);
+  const timer = (timerId: string, loops: string, date: string, time: string) => ({ timerName: task, isOpen: true, timerId, loops, date, time, status: 1, dpId: 1, value: true, dpStatus: true, data: {} });
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+    return () => vi.useRealTimers();
+  });
+
+  it('marks one-time timers whose moment has passed inactive, in the order received', async () => {
+    faults.method('getTimersWithTask', {
+      reply: [
+        timer('yesterday', '0000000', '20261220', '23:00'),
+        timer('this minute', '0000000', '20261221', '14:30'),
+        timer('a minute ago', '0000000', '20261221', '14:29'),
+        timer('repeating', '1111111', '20261220', '06:00'),
+        timer('no date', '0000000', '', '06:00'),
+        timer('no minutes', '0000000', '20261221', '14'),
+        timer('tomorrow', '0000000', '20261222', '06:00'),
+      ],
+    });
+    const lines = captureLogLines();
+    await TuyaHelper.getTimersWithTask(task, plug);
+    const listed = mainStore.appState.timerDataList ?? [];
+    expect(listed.every((t) => t instanceof TuyaTimerTaskModel)).toBe(true);
+    expect(listed.map((t) => [t.timerId, t.status])).toEqual([
+      ['yesterday', 0],
+      ['this minute', 1],
+      ['a minute ago', 0],
+      ['repeating', 1],
+      ['no date', 1],
+      ['no minutes', 1],
+      ['tomorrow', 1],
+    ]);
+    expect(lines.filter((l) => l.startsWith('timer inactive error:'))).toHaveLength(2);
+  });
+
+  it('lists the seeded timers of the sandbox, the past one-time bulb timer inactive', async () => {
+    await TuyaHelper.getTimersWithTask(TuyaHelper.timerTaskName(DEMO_DEVICES.bulb), DEMO_DEVICES.bulb);
+    expect(mainStore.appState.timerDataList?.map((t) => [t.timerId, t.loops, t.status, t.dpStatus])).toEqual([['71000003', '0000000', 0, true]]);
+  });
+
+  it.each([
+    ['an empty list', { reply: [] }, []],
+    ['a reply that is not a list', { reply: { timers: [] } }, null],
+    ['a timer that cannot be read', { reply: [{ ...timer('bad', '1111111', '', '06:00'), isOpen: 1 }] }, null],
+    ['a platform error', { code: 'TIMER_TASK_ERROR' }, null],
+    ['a missing method', { missing: true }, null],
+  ])('gives %s as %j and dispatches', async (_case, fault, expected) => {
+    mainStore.appState.timerDataList = [new TuyaTimerTaskModel()];
+    faults.method('getTimersWithTask', fault);
+    const version = mainStore.version;
+    await expect(TuyaHelper.getTimersWithTask(task, plug)).resolves.toBeUndefined();
+    expect(mainStore.appState.timerDataList).toEqual(expected);
+    await vi.waitFor(() => expect(mainStore.version).toBe(version + 1));
+  });
+
+  it('leaves the app state alone when the raw listing fails', async () => {
+    const before = (mainStore.appState.timerDataList = []);
+    faults.method('getTimersWithTask', { code: 'TIMER_TASK_ERROR' });
+    expect(await TuyaHelper.getSchedulesWithTask(task, plug)).toBeNull();
+    expect(mainStore.appState.timerDataList).toBe(before);
   });
 });

@@ -1,11 +1,25 @@
+import { AnalyticsEventIds } from '../app/analytics/AnalyticsEventIds';
+import { FirebaseAnalyticsHelper } from '../app/analytics/FirebaseAnalyticsHelper';
+import { plainText } from '../core/json/JsonRecord';
+import { DataBundle, Delivery, NotificationData, RequestParam, ResultParams } from '../core/models/NotificationData';
+import { TuyaTimerTaskModel } from '../core/models/TuyaTimerTaskModel';
 import { apiUrl } from '../core/network/apiTable';
 import { maskForReport } from '../core/network/redaction';
 import { Testing } from '../core/network/Testing';
+import type { AppState } from '../core/store/AppState';
+import { mainStore, mainStoreSetAppState } from '../core/store/MainStore';
 import { PlatformException } from '../platform/channel/PlatformException';
 import { temporaryFilesPort } from '../platform/tempFiles/TemporaryFilesPort';
 import { USER_CANCELED_THIS_OPERATION, type DpMap } from './channelMethods';
+import { classifyCloudMessage, isDoorbellMessage } from './classifyCloudMessage';
+import { hasOneTimeTimerPassed } from './hasOneTimeTimerPassed';
 import { safeTemporaryFileName } from './safeTemporaryFileName';
 import { as, attempt, invoke, isMap, log, type ReplyMap } from './tuyaChannel';
+
+const ONE_TIME_LOOPS = '0000000';
+/** The only kind of device-cloud message the app lists. */
+const LISTED_MESSAGE_TYPE = 4;
+const TUYA_SIDE_EVENT = 'notification_tuya_side';
 
 /** getHomeList: the device cloud could not be reached. */
 export const TUYA_NETWORK_ERROR = 102;
@@ -262,6 +276,34 @@ export class TuyaHelper {
     return `${tuyaDeviceId}task`;
   }
 
+  /**
+   * Lists the task's timers into `AppState.timerDataList`, one-time timers whose moment has passed
+   * marked inactive, and dispatches; on any failure the list becomes null. Never fails.
+   */
+  static async getTimersWithTask(taskName: string, devId: string): Promise<void> {
+    try {
+      const reply = await invoke('getTimersWithTask', { taskName, devId });
+      log('getTimersWithTask data is: ', reply);
+      const timers = as.list(reply, 'getTimersWithTask').map((entry) => {
+        const timer = TuyaTimerTaskModel.fromJson(as.map(entry, 'getTimersWithTask'));
+        if (timer.loops === ONE_TIME_LOOPS) {
+          try {
+            if (hasOneTimeTimerPassed(timer.date, timer.time, new Date())) timer.status = 0;
+          } catch (error) {
+            log('timer inactive error:', error);
+          }
+        }
+        return timer;
+      });
+      log(`tempListData is${plainText(timers)}`);
+      mainStore.appState.timerDataList = timers;
+    } catch (error) {
+      log('getTimersWithTask error: ', error);
+      mainStore.appState.timerDataList = null;
+    }
+    void mainStoreSetAppState(mainStore.appState);
+  }
+
   /** The task's timers exactly as the device cloud lists them. */
   static async getSchedulesWithTask(taskName: string, devId: string): Promise<unknown[] | null> {
     return attempt('getTimersWithTask', { taskName, devId }, as.nullable(as.list), null, 'getSchedulesWithTask error: ');
@@ -469,6 +511,85 @@ export class TuyaHelper {
     log('addNotificationDataListener called');
     const data = await attempt('notificationDataStreamListener', null, as.any, 'catch ', 'addNotificationDataListener error: ');
     log('addNotificationDataListener data: ', data);
+  }
+
+  /**
+   * Turns the device cloud's messages into notification records: all of them into
+   * `notificationDataList`, the doorbell's also into `doorBellDataList`, then dispatches. On any
+   * failure both lists become null. The first fetch of an app run also reports every message to analytics.
+   */
+  static async getNotificationMessageList(appState: AppState): Promise<void> {
+    log('tuya helper getNotificationMessageList Called');
+    try {
+      const reply = as.list(await invoke('getNotificationMessagesList', null), 'getNotificationMessagesList');
+      const all: NotificationData[] = [];
+      const doorbell: NotificationData[] = [];
+      let category = '';
+      for (const entry of reply) {
+        const message = as.map(entry, 'getNotificationMessagesList');
+        if (message.msgType === LISTED_MESSAGE_TYPE) {
+          const content = as.text(message.msgContent, 'getNotificationMessagesList');
+          log(`messageContent: ${content}`);
+          const { notificationType, category: messageCategory } = classifyCloudMessage(content);
+          if (messageCategory) category = messageCategory;
+          const record = TuyaHelper.notificationRecord(message, content, notificationType);
+          all.push(record);
+          if (isDoorbellMessage(content)) doorbell.push(record);
+        }
+        if (!appState.isNotificationTuyaSideLogged) TuyaHelper.logTuyaSideEvent(message, category, appState);
+      }
+      appState.isNotificationTuyaSideLogged = true;
+      appState.notificationDataList = all;
+      appState.doorBellDataList = doorbell;
+    } catch (error) {
+      log('getNotificationMessageList error: ', error);
+      appState.notificationDataList = null;
+      appState.doorBellDataList = null;
+    }
+    void mainStoreSetAppState(appState);
+  }
+
+  private static notificationRecord(message: ReplyMap, content: string, notificationType: string): NotificationData {
+    const time = as.int(message.time, 'getNotificationMessagesList');
+    return NotificationData.of({
+      notificationId: `${time}_000000`,
+      requestParam: RequestParam.of({
+        dataBundle: DataBundle.of({
+          message: content,
+          messageType: 'APP_NOTIFICATION',
+          title: 'Attention',
+          shortMessage: content,
+          attachPicsUrl: as.nullable(as.text)(message.attachPicsUrl, 'getNotificationMessagesList'),
+          deviceId: as.nullable(as.text)(message.msgSrcId, 'getNotificationMessagesList'),
+        }),
+        from: 'TUYADEVICE',
+        notificationEpoch: time,
+        notificationType,
+      }),
+      resultParams: ResultParams.of({ delivery: Delivery.of({ deliveryEpoch: time, status: 'SUCCESS' }), onTapNotification: null }),
+    });
+  }
+
+  private static logTuyaSideEvent(message: ReplyMap, category: string, appState: AppState): void {
+    try {
+      FirebaseAnalyticsHelper.logEvent(
+        TUYA_SIDE_EVENT,
+        {
+          eventCode: AnalyticsEventIds.getEventId(TUYA_SIDE_EVENT),
+          eventDescription: 'Notification from tuya side',
+          eventType: TUYA_SIDE_EVENT,
+          msgDescription: String(message.msgContent),
+          msgSrcId: String(message.msgSrcId),
+          msgType: String(message.msgType),
+          time: String(message.time),
+          customId: `${String(message.time)}0000000000`,
+          notificationType: category,
+        },
+        appState,
+      );
+    } catch (error) {
+      log('logging tuya notification events error:', error);
+    }
   }
 
   // Team-chat log sink

@@ -44,9 +44,10 @@ describe('module boundaries', () => {
   });
 
   it('keeps views away from the network layer and the device-cloud bridge', () => {
+    const NETWORK_AND_BRIDGE = ['src/core/network/APIManager', 'src/core/network/NetworkRequestManager', 'src/business/network/BusinessApiManager', 'src/bridge/TuyaHelper'];
     const offenders = files
       .filter((f) => f.name.endsWith('.tsx'))
-      .filter((f) => f.deps.some((d) => d.startsWith('src/core/network/APIManager') || d.startsWith('src/core/network/NetworkRequestManager') || d.startsWith('src/bridge/TuyaHelper')))
+      .filter((f) => f.deps.some((d) => NETWORK_AND_BRIDGE.some((module) => d.startsWith(module))))
       .map((f) => f.name);
     expect(offenders).toEqual([]);
   });

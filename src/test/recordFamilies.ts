@@ -1,3 +1,7 @@
+import { BusinessKestroDeviceData, DeviceData as BusinessDeviceData } from '../business/models/BusinessKestroDeviceData';
+import { BusinessTuyaDeviceConfigData } from '../business/models/BusinessTuyaDeviceConfigData';
+import { BusinessTuyaHomeData } from '../business/models/BusinessTuyaHomeData';
+import { BusinessUserData } from '../business/models/BusinessUserData';
 import type { JsonMap } from '../core/json/jsonKinds';
 import { DeviceData, KestroDeviceData } from '../core/models/KestroDeviceData';
 import { RecentNotificationData } from '../core/models/NotificationData';
@@ -15,6 +19,7 @@ import { TuyaTimerTaskModel } from '../core/models/TuyaTimerTaskModel';
 import { UserData } from '../core/models/UserData';
 import { UserPermission } from '../core/models/UserPermission';
 import { VekGroupData, VekTimerData } from '../core/models/VekGroupData';
+import * as bfx from './businessRecordFixtures';
 import * as fx from './recordFixtures';
 
 export interface RecordReader {
@@ -44,4 +49,9 @@ export const recordFamilies: [name: string, reader: RecordReader, fixture: JsonM
   ['PellorConsumptionData', PellorConsumptionData, fx.pellorConsumptionJson],
   ['purifier chart point Data', ChartPoint, fx.pellorConsumptionJson.chartData['0']],
   ['RecentNotificationData', RecentNotificationData, fx.recentNotificationJson],
+  ['BusinessKestroDeviceData', BusinessKestroDeviceData, bfx.businessKestroDeviceDataJson],
+  ['business DeviceData', BusinessDeviceData, bfx.businessDeviceDataJson],
+  ['BusinessTuyaDeviceConfigData', BusinessTuyaDeviceConfigData, bfx.businessConfigJson],
+  ['BusinessTuyaHomeData', BusinessTuyaHomeData, bfx.businessTuyaHomeDataJson],
+  ['BusinessUserData', BusinessUserData, bfx.businessUserDataJson],
 ];

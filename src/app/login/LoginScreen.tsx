@@ -189,6 +189,8 @@ export function LoginScreen() {
   useEffect(() => {
     void handler.initState();
   }, [handler]);
+  // After every build, and after the main screen's own effect, which shows the bars it needs.
+  useEffect(() => queueMicrotask(() => handler.hideSystemOverlays()));
 
   const style = {
     '--login-card-radius': `${sizes.getScreenAwareWidth(20)}px`,

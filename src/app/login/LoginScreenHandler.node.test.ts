@@ -333,7 +333,7 @@ describe('the user-details stage', () => {
     expect(mainStore.appState.appStateIsLoggedIn).toBe(false);
   });
 
-  it('stores the trimmed name and e-mail and lets the user in', () => {
+  it('stores the trimmed name and e-mail, lets the user in and takes the push token', async () => {
     newHandler();
     handler.setUserName('  Asha Verma ');
     handler.setUserEmail(' asha.verma@example.com  ');
@@ -347,6 +347,7 @@ describe('the user-details stage', () => {
       body: appState.appStateBodyId,
     }).toEqual({ name: 'Asha Verma', email: 'asha.verma@example.com', loggedIn: true, notCollected: false, body: 1 });
     expect(messages()).toEqual([]);
+    await vi.waitFor(() => expect(appState.fcmToken).toMatch(/^SBXSECRET-push-/));
   });
 });
 

@@ -8,6 +8,7 @@ import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { authPort, type PhoneAuthCredential } from '../../platform/auth/AuthPort';
 import { Platform } from '../../platform/device/Platform';
 import { pushPort } from '../../platform/push/PushPort';
+import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { AnalyticsEventIds } from '../analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../analytics/FirebaseAnalyticsHelper';
@@ -91,6 +92,13 @@ export class LoginScreenHandler extends ScreenHandler {
 
   updateAppState(): void {
     this.rebuildApp();
+  }
+
+  /** The login fills the whole screen: no status bar, no navigation bar. */
+  hideSystemOverlays(): void {
+    Promise.resolve()
+      .then(() => systemUiPort.get().setEnabledSystemUIOverlays([]))
+      .catch((error: unknown) => log(`setEnabledSystemUIOverlays catchError: ${String(error)}`));
   }
 
   async getLoggedInStatus(): Promise<LoggedInStatus> {

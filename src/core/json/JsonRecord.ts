@@ -42,3 +42,6 @@ export function recordText(className: string, fields: readonly TextField[]): str
     .join('');
   return `${className}{${body}}`;
 }
+
+/** What a text form shows in place of a credential whose field it names. */
+export const HIDDEN_VALUE = '<hidden>';

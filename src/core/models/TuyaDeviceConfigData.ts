@@ -91,8 +91,81 @@ export class ApplianceDataOld extends JsonRecord {
 const irCodesReferenceKind = mapOf(nullable(recordOf(ApplianceData.fromJson)));
 const irCodesByApplianceKind = mapOf(nullable(recordOf(ApplianceDataOld.fromJson)));
 
+/** The configuration fields of a device-cloud device, which the business app's record shares. */
+export interface TuyaConfigFields {
+  categoryId: string | null;
+  categoryName: string | null;
+  deviceName: string | null;
+  deviceType: number | null;
+  createdEpoch: number | null;
+  lastUsedEpoch: number | null;
+  quickActionStatus: number | null;
+  isDeviceTurnOn: number | null;
+  isOnline: number | null;
+  localKey: string | null;
+  productId: string | null;
+  tuyaDeviceId: string | null;
+  p2pType: number | null;
+  irCodesReference: Record<string, ApplianceData | null> | null;
+  irCodesByAppliance: Record<string, ApplianceDataOld | null> | null;
+  isDetectorAdded: number | null;
+  isDoorLockAdded: number | null;
+  lastUsedDps: JsonMap | null;
+  vendorId: string | null;
+}
+
+/** Reads every configuration key; without the appliances, both appliance maps stay absent. */
+export function readTuyaConfigFields(json: JsonMap, withAppliances = true): TuyaConfigFields {
+  return {
+    categoryId: read(json, 'categoryId', text),
+    categoryName: read(json, 'categoryName', text),
+    deviceName: read(json, 'deviceName', text),
+    deviceType: read(json, 'deviceType', int),
+    createdEpoch: read(json, 'createdEpoch', int),
+    lastUsedEpoch: read(json, 'lastUsedEpoch', int),
+    quickActionStatus: read(json, 'quickActionStatus', int),
+    isDeviceTurnOn: read(json, 'isDeviceTurnOn', int),
+    isOnline: read(json, 'isOnline', int),
+    localKey: read(json, 'localKey', text),
+    productId: read(json, 'productId', text),
+    tuyaDeviceId: read(json, 'tuyaDeviceId', text),
+    p2pType: read(json, 'p2pType', int),
+    irCodesReference: withAppliances ? read(json, 'irCodesReference', irCodesReferenceKind) : null,
+    irCodesByAppliance: withAppliances ? read(json, 'irCodesByAppliance', irCodesByApplianceKind) : null,
+    isDetectorAdded: read(json, 'isDetectorAdded', int),
+    isDoorLockAdded: read(json, 'isDoorLockAdded', int),
+    lastUsedDps: read(json, 'lastUsedDps', map),
+    vendorId: read(json, 'vendorId', text),
+  };
+}
+
+/** The 19 keys in the order the backend keeps them. */
+export function tuyaConfigJson(config: TuyaConfigFields): JsonMap {
+  return {
+    categoryId: config.categoryId,
+    categoryName: config.categoryName,
+    deviceName: config.deviceName,
+    deviceType: config.deviceType,
+    createdEpoch: config.createdEpoch,
+    lastUsedEpoch: config.lastUsedEpoch,
+    quickActionStatus: config.quickActionStatus,
+    isDeviceTurnOn: config.isDeviceTurnOn,
+    isOnline: config.isOnline,
+    localKey: config.localKey,
+    productId: config.productId,
+    tuyaDeviceId: config.tuyaDeviceId,
+    p2pType: config.p2pType,
+    irCodesReference: config.irCodesReference,
+    irCodesByAppliance: config.irCodesByAppliance,
+    isDetectorAdded: config.isDetectorAdded,
+    isDoorLockAdded: config.isDoorLockAdded,
+    lastUsedDps: config.lastUsedDps,
+    vendorId: config.vendorId,
+  };
+}
+
 /** The configuration of a device of the device cloud, as the backend keeps it. */
-export class TuyaDeviceConfigData extends JsonRecord implements DeviceConfigFields {
+export class TuyaDeviceConfigData extends JsonRecord implements DeviceConfigFields, TuyaConfigFields {
   categoryId: string | null = null;
   categoryName: string | null = null;
   deviceName: string | null = null;
@@ -117,58 +190,14 @@ export class TuyaDeviceConfigData extends JsonRecord implements DeviceConfigFiel
   /** Reads every key; when that fails, reads again without the two appliance maps, which then stay absent. */
   static fromJson(json: JsonMap): TuyaDeviceConfigData {
     try {
-      return TuyaDeviceConfigData.readKeys(json, true);
+      return TuyaDeviceConfigData.of(readTuyaConfigFields(json));
     } catch {
-      return TuyaDeviceConfigData.readKeys(json, false);
+      return TuyaDeviceConfigData.of(readTuyaConfigFields(json, false));
     }
   }
 
-  private static readKeys(json: JsonMap, withAppliances: boolean): TuyaDeviceConfigData {
-    return TuyaDeviceConfigData.of({
-      categoryId: read(json, 'categoryId', text),
-      categoryName: read(json, 'categoryName', text),
-      deviceName: read(json, 'deviceName', text),
-      deviceType: read(json, 'deviceType', int),
-      createdEpoch: read(json, 'createdEpoch', int),
-      lastUsedEpoch: read(json, 'lastUsedEpoch', int),
-      quickActionStatus: read(json, 'quickActionStatus', int),
-      isDeviceTurnOn: read(json, 'isDeviceTurnOn', int),
-      isOnline: read(json, 'isOnline', int),
-      localKey: read(json, 'localKey', text),
-      productId: read(json, 'productId', text),
-      tuyaDeviceId: read(json, 'tuyaDeviceId', text),
-      p2pType: read(json, 'p2pType', int),
-      irCodesReference: withAppliances ? read(json, 'irCodesReference', irCodesReferenceKind) : null,
-      irCodesByAppliance: withAppliances ? read(json, 'irCodesByAppliance', irCodesByApplianceKind) : null,
-      isDetectorAdded: read(json, 'isDetectorAdded', int),
-      isDoorLockAdded: read(json, 'isDoorLockAdded', int),
-      lastUsedDps: read(json, 'lastUsedDps', map),
-      vendorId: read(json, 'vendorId', text),
-    });
-  }
-
   toJson(): JsonMap {
-    return {
-      categoryId: this.categoryId,
-      categoryName: this.categoryName,
-      deviceName: this.deviceName,
-      deviceType: this.deviceType,
-      createdEpoch: this.createdEpoch,
-      lastUsedEpoch: this.lastUsedEpoch,
-      quickActionStatus: this.quickActionStatus,
-      isDeviceTurnOn: this.isDeviceTurnOn,
-      isOnline: this.isOnline,
-      localKey: this.localKey,
-      productId: this.productId,
-      tuyaDeviceId: this.tuyaDeviceId,
-      p2pType: this.p2pType,
-      irCodesReference: this.irCodesReference,
-      irCodesByAppliance: this.irCodesByAppliance,
-      isDetectorAdded: this.isDetectorAdded,
-      isDoorLockAdded: this.isDoorLockAdded,
-      lastUsedDps: this.lastUsedDps,
-      vendorId: this.vendorId,
-    };
+    return tuyaConfigJson(this);
   }
 
   override toString(): string {

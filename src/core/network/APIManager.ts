@@ -1,9 +1,10 @@
 import { settings } from '../../config/settings';
 import type { AppState } from '../store/AppState';
-import { ApiResponse } from './ApiResponse';
+import type { ApiResponse } from './ApiResponse';
 import { apiUrl, functionUrl, type ApiName, type FunctionName } from './apiTable';
 import { encodeFormBody, encodeJsonBody } from './encodeBody';
 import { describeValue, loggable, loggableUrl } from './redaction';
+import { errorText, isJsonArray, isJsonObject, jsonOrUnbuildable, send, shapedReply as sendForReply, withCharset, type ReplyLines } from './shapedReply';
 import { Testing } from './Testing';
 
 export type JsonMap = Record<string, unknown>;
@@ -15,33 +16,6 @@ const TAG = 'NetworkRequestManager';
 const log = (message: () => string) => {
   if (Testing.isDebugModeEnabled) Testing.logPrint(TAG, message());
 };
-const errorText = (error: unknown) => String(error);
-
-const isJsonObject = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
-const isJsonArray = (value: unknown): value is unknown[] => Array.isArray(value);
-
-// A text body goes out as UTF-8, and the content type says so.
-function withCharset(headers: Record<string, string>): Record<string, string> {
-  const sent: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    sent[name] = name.toLowerCase() === 'content-type' && !/charset=/i.test(value) ? `${value}; charset=utf-8` : value;
-  }
-  return sent;
-}
-
-async function send(url: string, request: RequestInit): Promise<ApiResponse> {
-  return ApiResponse.read(await fetch(url, { ...request, method: 'POST' }));
-}
-
-interface ReplyLines {
-  response: string;
-  statusCode: string;
-  reply: string;
-  failedStatus: string;
-  /** Without one, a reply of the wrong shape takes the catch-error path and a failed status logs one line. */
-  conversionError?: string;
-  catchError: string;
-}
 
 const getJsonResponseLines: ReplyLines = {
   response: 'getJsonResponse response ',
@@ -73,32 +47,8 @@ const headerRequestLines: ReplyLines = {
 
 const addressUpdateLines: ReplyLines = { ...headerRequestLines, statusCode: 'getJsonResponse statusCode ' };
 
-/** Sends one request and gives its reply when the status is 200 and the reply has the expected shape. */
-async function shapedReply<T>(url: string, request: () => RequestInit, lines: ReplyLines, hasShape: (value: unknown) => value is T): Promise<T | null> {
-  const { conversionError } = lines;
-  try {
-    const response = await send(url, request());
-    log(() => lines.response + String(response));
-    log(() => lines.statusCode + response.statusCode);
-    if (response.statusCode !== 200) {
-      log(() => `${lines.failedStatus}${response.statusCode}.`);
-      if (conversionError) log(() => conversionError + String(response));
-      return null;
-    }
-    try {
-      const reply: unknown = JSON.parse(response.body);
-      if (!hasShape(reply)) throw new TypeError(`the reply is a JSON ${Array.isArray(reply) ? 'array' : typeof reply}, not the expected shape`);
-      log(() => lines.reply + loggable(reply));
-      return reply;
-    } catch (error) {
-      if (!conversionError) throw error;
-      log(() => conversionError + errorText(error));
-      return null;
-    }
-  } catch (error) {
-    log(() => lines.catchError + errorText(error));
-    return null;
-  }
+function shapedReply<T>(url: string, request: () => RequestInit, lines: ReplyLines, hasShape: (value: unknown) => value is T): Promise<T | null> {
+  return sendForReply(url, request, lines, hasShape, log);
 }
 
 interface StatusLines {
@@ -119,16 +69,6 @@ async function answeredOk(url: string, body: RequestBody, lines: StatusLines): P
   } catch (error) {
     log(() => lines.catchError + errorText(error));
     return false;
-  }
-}
-
-/** The JSON text of a body, or null after the lines of a request that cannot be built. */
-function jsonOrUnbuildable(body: RequestBody, unbuildable: (error: unknown) => void): string | null {
-  try {
-    return encodeJsonBody(body);
-  } catch (error) {
-    unbuildable(error);
-    return null;
   }
 }
 

@@ -94,7 +94,7 @@ export class SharedPreferencesHelper {
     return (await (await store()).getBool('_isPlugVideoDialogShownOnce')) ?? false;
   }
 
-  static async voucherDialogShownOnce(value: boolean): Promise<boolean> {
+  static async voucherDialogShownOnce(value = true): Promise<boolean> {
     return (await store()).setBool('UserEligibleForVoucher', value);
   }
 

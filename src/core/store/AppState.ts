@@ -2,10 +2,6 @@ import type { JsonMap } from '../json/jsonKinds';
 import type { KestroDeviceData, DeviceStatus } from '../models/KestroDeviceData';
 import type {
   BusinessConsumptionUnitData,
-  BusinessKestroDeviceData,
-  BusinessTuyaDeviceConfigData,
-  BusinessTuyaHomeData,
-  BusinessUserData,
   CouponData,
   DeviceDetail,
   EnergyMonitorDeviceComputedData,
@@ -33,6 +29,10 @@ import type { TuyaHomeData } from '../models/TuyaHomeData';
 import type { TuyaTimerTaskModel } from '../models/TuyaTimerTaskModel';
 import type { UserData } from '../models/UserData';
 import type { UserPermission } from '../models/UserPermission';
+import type { BusinessKestroDeviceData } from '../../business/models/BusinessKestroDeviceData';
+import type { BusinessTuyaDeviceConfigData } from '../../business/models/BusinessTuyaDeviceConfigData';
+import type { BusinessTuyaHomeData } from '../../business/models/BusinessTuyaHomeData';
+import type { BusinessUserData } from '../../business/models/BusinessUserData';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 
 // The one mutable state that every screen shares; nothing ever builds a second instance (see
@@ -131,8 +131,9 @@ export class AppState {
   lightSchedulesData: JsonMap = {};
   scheduleTimerMap: JsonMap = {};
   irCodes: Record<string, IrCode> = {};
-  notificationDataList: NotificationData[] = [];
-  doorBellDataList: NotificationData[] = [];
+  /** Null after a failed fetch of the device cloud's messages, so a screen can tell it from an empty list. */
+  notificationDataList: NotificationData[] | null = [];
+  doorBellDataList: NotificationData[] | null = [];
   selectedNotificationIndex = 0;
   /** Null when no list was ever loaded. */
   allNotificationData: NotificationData[] | null = null;

@@ -1,6 +1,6 @@
 import { IonApp, IonContent, IonPage } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../app/AppNavigator';
 import { NavigationHelper, resetNavigation } from './NavigationHelper';
@@ -26,13 +26,13 @@ afterEach(() => resetNavigation());
 describe('NavigationHelper on the mounted router', () => {
   it('pushes named routes over "/" and hands the pop result back to the pusher', async () => {
     renderApp();
-    await page('LoadingView');
+    await page('MainScreen2');
 
     let settled: unknown = 'pending';
     const result = NavigationHelper.pushNamed('/plugDetails', { sourceSession: 'self' }).then((value) => (settled = value));
     const plug = await page('PlugSchedulerV2');
     expect(plug.textContent).toContain('argument: {"sourceSession":"self"}');
-    expect(screen.getByTestId('LoadingView')).toBeTruthy();
+    expect(screen.getByTestId('MainScreen2')).toBeTruthy();
     expect(NavigationHelper.routeStack()).toEqual(['/plugDetails']);
 
     await act(async () => NavigationHelper.pop({ saved: true }));
@@ -44,29 +44,29 @@ describe('NavigationHelper on the mounted router', () => {
 
   it('shows the same screen for "/fanScheduleList" as for "/plugSchedules", each push a page of its own', async () => {
     renderApp();
-    await page('LoadingView');
+    await page('MainScreen2');
     void NavigationHelper.pushNamed('/plugSchedules');
     await page('PlugScheduleScreen');
     void NavigationHelper.pushNamed('/fanScheduleList');
     await waitFor(() => expect(screen.getAllByTestId('PlugScheduleScreen')).toHaveLength(2), { timeout: 3000 });
-    expect(screen.getAllByTestId('RouteName').map((e) => e.textContent)).toEqual(['route: /plugSchedules', 'route: /fanScheduleList']);
+    expect(screen.getAllByTestId('PlugScheduleScreen').map((p) => within(p).getByTestId('RouteName').textContent)).toEqual(['route: /plugSchedules', 'route: /fanScheduleList']);
   });
 
   it('keeps a class-instance argument in memory and answers a back-button pop with nothing', async () => {
     renderApp();
-    await page('LoadingView');
+    await page('MainScreen2');
     const popped = NavigationHelper.pushNamed('/roomSharing', new RoomDetailsRecord('room-7'));
     const sharing = await page('NewRoomSharingScreen');
     expect(sharing.textContent).toContain('argument: RoomDetailsRecord {"roomId":"room-7"}');
 
-    fireEvent.click(screen.getByTestId('BackButton'));
+    fireEvent.click(within(sharing).getByTestId('BackButton'));
     await expect(popped).resolves.toBeUndefined();
     expect(NavigationHelper.routeStack()).toEqual([]);
   });
 
   it('pops every page to "/" and until a named route, answering each pusher', async () => {
     renderApp();
-    await page('LoadingView');
+    await page('MainScreen2');
     const first = NavigationHelper.pushNamed('/buyNow');
     const second = NavigationHelper.pushNamed('/viewCart');
     const third = NavigationHelper.pushNamed('/buyPayNow');
@@ -87,7 +87,7 @@ describe('NavigationHelper on the mounted router', () => {
 
   it('opens a screen object on a page of its own without waiting for it', async () => {
     renderApp();
-    await page('LoadingView');
+    await page('MainScreen2');
     const Share = ({ deviceName }: { deviceName: string }) => (
       <IonPage data-testid="ShareScreen">
         <IonContent>share {deviceName}</IonContent>
@@ -100,7 +100,7 @@ describe('NavigationHelper on the mounted router', () => {
 
   it('refuses a route that the table lacks and leaves the stack as it was', async () => {
     renderApp();
-    await page('LoadingView');
+    await page('MainScreen2');
     await expect(NavigationHelper.pushNamed('/nowhere' as never)).rejects.toThrow('no route named /nowhere');
     expect(NavigationHelper.routeStack()).toEqual([]);
   });
@@ -110,7 +110,7 @@ describe('NavigationHelper on the mounted router', () => {
     await page('WeatherScreen');
     expect(NavigationHelper.canPop()).toBe(true);
     await act(async () => NavigationHelper.pop());
-    await page('LoadingView');
+    await page('MainScreen2');
     await waitFor(() => expect(NavigationHelper.canPop()).toBe(false));
   });
 });

@@ -1,0 +1,142 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { ApiFault } from '../sandbox/faults';
+import { DEMO } from '../sandbox/world/seed';
+
+interface Start {
+  /** The main-screen answer the phone kept from an earlier run. */
+  cachedAnswer?: Record<string, unknown>;
+  fault?: ApiFault;
+}
+
+// The phone as a returning user left it: a sign-in session and, maybe, the last main-screen answer.
+async function startAsReturningUser(page: Page, { cachedAnswer, fault }: Start = {}): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.kestroSandbox !== undefined);
+  await page.evaluate(
+    ({ uid, cachedAnswer, fault }) => {
+      window.kestroSandbox!.reset();
+      localStorage.setItem('kestroSandbox.authSession', JSON.stringify(uid));
+      // Preferences keep every value as JSON, the cached answer being a text.
+      if (cachedAnswer) localStorage.setItem('CapacitorStorage.mainScreenData', JSON.stringify(JSON.stringify(cachedAnswer)));
+      if (fault) window.kestroSandbox!.faults.api('mainScreenData', fault);
+    },
+    { uid: DEMO.demoUid, cachedAnswer: cachedAnswer ?? null, fault: fault ?? null },
+  );
+  await page.reload();
+  await adoptStoredSession(page);
+}
+
+// What the login screen's start check does with a stored session: until that screen is built, the
+// journey does it through the shared state.
+async function adoptStoredSession(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.kestroStore !== undefined && window.kestroSandbox?.signedInUser != null);
+  await page.evaluate(() => {
+    const state = window.kestroStore!.appState;
+    if (state.appStateIsLoggedIn) return;
+    state.appStateFirebaseUser = window.kestroSandbox!.signedInUser;
+    state.appStateIsLoggedIn = true;
+    state.appStateBodyId = 1;
+    window.kestroStore!.dispatch();
+  });
+}
+
+const pressSystemBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+// The main screen's trace is stopped once per load it runs.
+const loadsOf = (page: Page) => page.evaluate(() => window.kestroSandbox!.journal.entries('trace').length);
+
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const cachedAnswer = {
+  userPermission: { permissionItemList: { showDrawerItem_homeScreen: { isEnabled: 1, disabledMessage: '' } }, role: 1, roleType: 'consumer' },
+  userData: { details: { authPhoneNumber: DEMO.demoPhone, contacts: { userName: 'Asha Verma', emailId: 'asha@demo.kestro.test' } } },
+  smartTuyaDeviceItems: [],
+  addonsScreenSettings: { displayBuyNow: 1 },
+};
+
+test('a returning user with a stored answer comes straight to Home, and the bottom bar switches bodies', async ({ page }) => {
+  const errors = pageErrors(page);
+  // The backend is down: Home can only come from the stored answer.
+  await startAsReturningUser(page, { cachedAnswer, fault: { status: 500 } });
+
+  const body = page.getByTestId('MainScreenBody');
+  await expect(body.getByTestId('HomeScreen')).toBeVisible();
+  await expect(page.getByTestId('NetworkErrorWidget')).toHaveCount(0);
+  const home = page.getByTestId('BottomBarItem-home');
+  const notifications = page.getByTestId('BottomBarItem-notification');
+  await expect(home).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('AddDeviceButton')).toBeVisible();
+
+  await notifications.click();
+  await expect(body.getByTestId('NotificationScreen')).toBeVisible();
+  await expect(body.getByTestId('HomeScreen')).toHaveCount(0);
+  await expect(notifications).toHaveAttribute('aria-pressed', 'true');
+  await expect(home).toHaveAttribute('aria-pressed', 'false');
+
+  await home.click();
+  await expect(body.getByTestId('HomeScreen')).toBeVisible();
+  await expect(home).toHaveAttribute('aria-pressed', 'true');
+  expect(await loadsOf(page)).toBe(1);
+  expect(errors).toEqual([]);
+});
+
+test('the add button opens the add-device body, and the system back returns to Home and then asks before leaving', async ({ page }) => {
+  await startAsReturningUser(page, { cachedAnswer });
+  const body = page.getByTestId('MainScreenBody');
+  await expect(body.getByTestId('HomeScreen')).toBeVisible();
+
+  await page.getByTestId('AddDeviceButton').click();
+  await expect(body.getByTestId('NewAddDeviceScreen')).toBeVisible();
+  await expect(page.getByTestId('MainBottomAppBar')).toHaveCount(0);
+
+  await pressSystemBack(page);
+  await expect(body.getByTestId('HomeScreen')).toBeVisible();
+
+  await pressSystemBack(page);
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('do you really want to exit the app?');
+  await dialog.getByRole('button', { name: 'no' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(body.getByTestId('HomeScreen')).toBeVisible();
+
+  await pressSystemBack(page);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'yes' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.kestroSandbox!.journal.entries('systemUi').map((e) => (e.data as { call: string }).call)))
+    .toContain('exitApp');
+});
+
+test('with the main-screen answer failing the network-error view shows, and "Retry" loads the demo home', async ({ page }) => {
+  await startAsReturningUser(page, { fault: { status: 500 } });
+  await expect(page.getByTestId('MainSplash')).toBeVisible();
+
+  // The error view shows with the automatic retry, 7 seconds after the failure.
+  const error = page.getByTestId('NetworkErrorWidget');
+  await expect(error).toBeVisible({ timeout: 15_000 });
+  await expect(error).toContainText('check your internet connection');
+
+  await page.evaluate(() => window.kestroSandbox!.faults.clear());
+  await error.getByTestId('RetryButton').click();
+  await expect(page.getByTestId('MainScreenBody').getByTestId('HomeScreen')).toBeVisible();
+  const devices = await page.evaluate(() => Object.keys(window.kestroStore!.appState.kestroDeviceData?.kestroDeviceData ?? {}).length);
+  expect(devices).toBeGreaterThan(5);
+});
+
+test('a user outside India sees the notice, and "logout" returns to the login screen', async ({ page }) => {
+  await startAsReturningUser(page);
+  await page.evaluate(() => {
+    const state = window.kestroStore!.appState;
+    state.appStateFirebaseUser = { uid: 'sbxAbroad', phoneNumber: '+14155550100', email: null, displayName: null, getIdToken: async () => '' };
+    window.kestroStore!.dispatch();
+  });
+  const notice = page.getByTestId('IndiaOnlyNotice');
+  await expect(notice).toContainText("sorry, we're available only in India");
+  await expect(page.getByTestId('MainSplash')).toHaveCount(0);
+
+  await notice.getByTestId('IndiaOnlyLogoutButton').click();
+  await expect(page.getByTestId('MainScreen2').getByTestId('LoginScreen')).toBeVisible();
+  expect(await page.evaluate(() => window.kestroSandbox!.signedInUser)).toBeNull();
+});

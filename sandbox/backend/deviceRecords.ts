@@ -1,0 +1,129 @@
+import type { WorldDevice, WorldState, WorldUser } from '../world/model';
+import { world } from '../world/world';
+import { ApiReply, defineApi, unauthorised, type ApiRequest } from './registry';
+
+// The backend's device records: renaming and removing the user's devices of both clouds. A change
+// here shows in the next answer that lists the user's devices.
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+type Role = 'owner' | 'sharee';
+
+/** The user's relation to a device the backend lists for them, or null. */
+function roleOf(device: WorldDevice | undefined, user: WorldUser): Role | null {
+  if (!device?.isKnownToBackend) return null;
+  if (device.ownerUid === user.uid) return 'owner';
+  return device.sharedWith.some((share) => share.uid === user.uid) ? 'sharee' : null;
+}
+
+function find(deviceId: string, user: WorldUser, vendor: 'tuya' | 'tavrin'): { device: WorldDevice; role: Role } | null {
+  const device = world.state.devices[deviceId];
+  const role = roleOf(device, user);
+  return device && role && device.vendorId === vendor ? { device, role } : null;
+}
+
+/** The owner makes the backend forget the device; a sharee only gives up the share. */
+function forget(w: WorldState, deviceId: string, user: WorldUser, role: Role): void {
+  const device = w.devices[deviceId];
+  if (role === 'owner') {
+    device.isKnownToBackend = false;
+    device.ownerUid = null;
+    device.sharedWith = [];
+  } else {
+    device.sharedWith = device.sharedWith.filter((share) => share.uid !== user.uid);
+  }
+}
+
+function rename(w: WorldState, deviceId: string, name: string): void {
+  w.devices[deviceId].name = name;
+}
+
+const notFound = new ApiReply(404, { status: 'failure', message: 'device not found' });
+
+function signedIn(handle: (request: ApiRequest, user: WorldUser) => unknown) {
+  return (request: ApiRequest) => (request.user ? handle(request, request.user) : unauthorised);
+}
+
+defineApi(
+  'updateTuyaDeviceConfigData',
+  signedIn(({ body }, user) => {
+    const deviceId = text(body.tuyaDeviceId);
+    if (!find(deviceId, user, 'tuya')) return notFound;
+    let config: unknown;
+    try {
+      config = JSON.parse(text(body.tuyaDeviceConfigData));
+    } catch {
+      return new ApiReply(400, { status: 'failure', message: 'tuyaDeviceConfigData is not JSON' });
+    }
+    if (!config || typeof config !== 'object' || Array.isArray(config)) return new ApiReply(400, { status: 'failure', message: 'tuyaDeviceConfigData is not a map' });
+    const name = (config as Record<string, unknown>).deviceName;
+    if (typeof name === 'string' && name.trim()) world.update((w) => rename(w, deviceId, name));
+    return { status: 'success', message: 'device config updated' };
+  }),
+);
+
+defineApi(
+  'removeGenericDevice',
+  signedIn(({ body }, user) => {
+    const deviceId = text(body.tuyaDeviceId);
+    const found = find(deviceId, user, 'tuya');
+    if (!found) return notFound;
+    world.update((w) => forget(w, deviceId, user, found.role));
+    return { status: 'success', message: 'device removed' };
+  }),
+);
+
+/** Renames of the maker's devices answer with their outcome in "status"; only the owner may rename. */
+function renameMakerDevice({ body }: ApiRequest, user: WorldUser, allowed: (device: WorldDevice) => boolean) {
+  const deviceId = text(body.deviceId);
+  const name = text(body.deviceName).trim();
+  const found = find(deviceId, user, 'tavrin');
+  if (!found || !allowed(found.device)) return { status: 'failure', message: 'device not found' };
+  if (found.role !== 'owner') return { status: 'failure', message: 'only the admin of this device can rename it' };
+  if (!name) return { status: 'failure', message: 'device name is empty' };
+  world.update((w) => rename(w, deviceId, name));
+  return { status: 'success', message: 'device renamed successfully' };
+}
+
+function removeMakerDevice({ body }: ApiRequest, user: WorldUser, allowed: (device: WorldDevice) => boolean) {
+  const deviceId = text(body.deviceId);
+  const found = find(deviceId, user, 'tavrin');
+  if (!found || !allowed(found.device)) return { status: 'failure', message: 'device not found' };
+  world.update((w) => forget(w, deviceId, user, found.role));
+  return { status: 'success', message: 'device removed successfully' };
+}
+
+const ENERGY_MONITOR = 2;
+const INDOOR_AIR_SENSOR = 102;
+const anyMakerDevice = () => true;
+const isEnergyMonitor = (device: WorldDevice) => device.deviceType === ENERGY_MONITOR;
+
+defineApi(
+  'renameTavrinDevice',
+  signedIn((request, user) => renameMakerDevice(request, user, anyMakerDevice)),
+);
+defineApi(
+  'removeTavrinDevice',
+  signedIn((request, user) => removeMakerDevice(request, user, anyMakerDevice)),
+);
+// The menu of the maker's backend-only devices renames its energy monitor, indoor sensor and lock through this one name.
+defineApi(
+  'renameEnergyMonitorDeviceByAdmin',
+  signedIn((request, user) => renameMakerDevice(request, user, anyMakerDevice)),
+);
+defineApi(
+  'removeEMDevice',
+  signedIn((request, user) => removeMakerDevice(request, user, isEnergyMonitor)),
+);
+
+// This one answers its outcome as a number in "status", as the app's caller expects.
+defineApi(
+  'removeIndoorPollutionDevice',
+  signedIn(({ body }, user) => {
+    const deviceId = text(body.deviceId);
+    const found = find(deviceId, user, 'tavrin');
+    if (!found || found.device.deviceType !== INDOOR_AIR_SENSOR) return { status: 400, message: 'device not found' };
+    world.update((w) => forget(w, deviceId, user, found.role));
+    return { status: 200, message: 'device removed successfully' };
+  }),
+);

@@ -1,0 +1,42 @@
+import { useEffect } from 'react';
+import type { AppState } from '../../core/store/AppState';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { DrawerWidget } from '../drawer/DrawerWidget';
+import { MainBottomAppBar } from './MainBottomAppBar';
+import { MAIN_DRAWER_MENU_ID, MAIN_SCREEN_CONTENT_ID } from './mainScreenIds';
+import { MainScreenBodyView } from './MainScreenBodyView';
+import type { MainScreenHandler } from './MainScreenHandler';
+
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (processNextHandler: () => void) => void): void }>;
+// Above the router's own back (0), below an open menu (99) or dialog (100), which close first.
+const MAIN_SCREEN_BACK_PRIORITY = 10;
+
+/** The system back while the scaffold shows: a page pushed above it goes back as usual, else the main screen decides. */
+function useMainScreenBackButton(handler: MainScreenHandler): void {
+  useEffect(() => {
+    const onBackButton = (event: Event) =>
+      (event as BackButtonEvent).detail.register(MAIN_SCREEN_BACK_PRIORITY, (processNextHandler) => {
+        if (NavigationHelper.canPop()) processNextHandler();
+        else void handler.onBackPressed();
+      });
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, [handler]);
+}
+
+/** The consumer app: the body of `AppState.appStateBodyId`, the drawer on Home, the bottom bar with its add button. */
+export function MainScaffold({ handler, appState }: { handler: MainScreenHandler; appState: AppState }) {
+  useMainScreenBackButton(handler);
+  const bodyId = appState.appStateBodyId;
+  return (
+    <>
+      {bodyId === 1 && <DrawerWidget menuId={MAIN_DRAWER_MENU_ID} contentId={MAIN_SCREEN_CONTENT_ID} />}
+      <div id={MAIN_SCREEN_CONTENT_ID} data-testid="MainScreenBody" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <MainScreenBodyView bodyId={bodyId} />
+        </div>
+        {handler.hasBottomBar() && <MainBottomAppBar handler={handler} appState={appState} />}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,50 @@
+import { IonPage } from '@ionic/react';
+import { Suspense, useEffect } from 'react';
+import { useHandler } from '../../core/store/useHandler';
+import { useMainStore } from '../../core/store/useMainStore';
+import { lazyScreen } from '../../ui/navigation/lazyScreen';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { LoginScreen } from '../login/LoginScreen';
+import { IndiaOnlyNotice } from './IndiaOnlyNotice';
+import { MainLoadingView } from './MainLoadingView';
+import { MainScaffold } from './MainScaffold';
+import { MainScreenHandler } from './MainScreenHandler';
+
+// The business app's screens come with its own part of the app; a consumer's start never loads them.
+const notBuilt = (name: string) => lazyScreen(name, () => import('../NotBuiltScreen').then((m) => m.notBuiltScreen(name))).Lazy;
+const BusinessLoginScreen = notBuilt('BusinessLoginScreen');
+const BusinessMainScreen = notBuilt('BusinessMainScreen');
+
+/**
+ * The home route: at every rebuild it picks the business login, the phone login, the business app
+ * or the consumer app, and for the consumer app loads the main-screen data behind the splash.
+ */
+export function MainScreen2() {
+  const appState = useMainStore();
+  const handler = useHandler(() => new MainScreenHandler());
+  const { width, height } = useScreenSize();
+  const view = handler.mainScreenView();
+
+  useEffect(() => {
+    handler.setScreenOrientation();
+    handler.initScreenVariables();
+    void handler.initFcm();
+    void handler.getPackageInfo();
+  }, [handler]);
+  // The login hides the system bars; the main screen shows them again whenever it takes over.
+  useEffect(() => handler.setSystemUIOverLays(), [handler, view]);
+  useEffect(() => handler.setDeviceAspectRatio(width, height), [handler, width, height]);
+
+  return (
+    <IonPage data-testid="MainScreen2" data-view={view}>
+      <Suspense fallback={null}>
+        {view === 'BusinessLoginScreen' && <BusinessLoginScreen />}
+        {view === 'BusinessMainScreen' && <BusinessMainScreen />}
+      </Suspense>
+      {view === 'LoginScreen' && <LoginScreen />}
+      {view === 'IndiaOnlyNotice' && <IndiaOnlyNotice handler={handler} />}
+      {view === 'LoadingView' && <MainLoadingView handler={handler} bodyId={appState.appStateBodyId} />}
+      {view === 'MainScaffold' && <MainScaffold handler={handler} appState={appState} />}
+    </IonPage>
+  );
+}

@@ -1,0 +1,312 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sandboxControls } from '../../../sandbox';
+import { mintIdToken } from '../../../sandbox/firebase/idTokens';
+import { DEMO, DEMO_DEVICES } from '../../../sandbox/world/seed';
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { settings } from '../../config/settings';
+import type { JsonMap } from '../../core/json/jsonKinds';
+import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { AppState } from '../../core/store/AppState';
+import { mainStoreToken } from '../../core/store/MainStore';
+import type { AuthUser } from '../../platform/auth/AuthPort';
+import { Platform } from '../../platform/device/Platform';
+import { bindOverlayPresenter } from '../../ui/DialogHelper';
+import { MAIN_SCREEN_RETRY_MS, MainScreenHandler, type MainScreenView } from './MainScreenHandler';
+
+function user(uid: string, phoneNumber: string | null, email: string | null = null): AuthUser {
+  return { uid, phoneNumber, email, displayName: null, getIdToken: async () => mintIdToken(uid) };
+}
+
+const demoUser = () => user(DEMO.demoUid, DEMO.demoPhone);
+const freshUser = () => user(DEMO.freshUid, DEMO.freshPhone);
+
+let state: AppState;
+
+function signedIn(as: AuthUser): AppState {
+  state.appStateFirebaseUser = as;
+  state.appStateIsLoggedIn = true;
+  state.appStateBodyId = 1;
+  return state;
+}
+
+const journal = (kind: 'analytics' | 'trace' | 'systemUi') => sandboxControls.journal.entries(kind).map((e) => e.data as Record<string, unknown>);
+
+beforeEach(() => {
+  state = new AppState();
+  mainStoreToken.store.appState = state;
+});
+
+describe('MainScreenHandler: what the main screen shows', () => {
+  type Case = [string, Partial<AppState>, MainScreenView];
+  it.each<Case>([
+    ['nobody signed in', {}, 'LoginScreen'],
+    ['nobody signed in, a business account found', { showBusinessLoginScreen: true }, 'BusinessLoginScreen'],
+    ['logged in without a Firebase user', { appStateIsLoggedIn: true, showBusinessLoginScreen: true }, 'BusinessLoginScreen'],
+    ['a Firebase user not yet logged in', { appStateFirebaseUser: demoUser() }, 'LoginScreen'],
+    ['signed in, the business flag left over', { appStateIsLoggedIn: true, appStateFirebaseUser: demoUser(), showBusinessLoginScreen: true }, 'LoadingView'],
+    ['a user with an e-mail', { appStateIsLoggedIn: true, appStateFirebaseUser: user('b', null, 'admin@demo.kestro.test') }, 'BusinessMainScreen'],
+    ['a user with an e-mail and an Indian number', { appStateIsLoggedIn: true, appStateFirebaseUser: user('b', '+919999900001', ' a@b.test ') }, 'BusinessMainScreen'],
+    ['a blank e-mail', { appStateIsLoggedIn: true, appStateFirebaseUser: user('c', '+919999900001', '   ') }, 'LoadingView'],
+    ['a number outside India', { appStateIsLoggedIn: true, appStateFirebaseUser: user('d', '+14155550100') }, 'IndiaOnlyNotice'],
+    ['a number starting "+9" only', { appStateIsLoggedIn: true, appStateFirebaseUser: user('d', '+9') }, 'IndiaOnlyNotice'],
+    ['neither e-mail nor number', { appStateIsLoggedIn: true, appStateFirebaseUser: user('e', null) }, 'IndiaOnlyNotice'],
+    ['an Indian number, data loaded', { appStateIsLoggedIn: true, appStateFirebaseUser: demoUser(), waitingForMainScreenData: false }, 'MainScaffold'],
+  ])('%s: %s', (_case, fields, view) => {
+    Object.assign(state, fields);
+    expect(new MainScreenHandler().mainScreenView()).toBe(view);
+  });
+});
+
+describe('MainScreenHandler: the main-screen request', () => {
+  it('sends Form A right after an existing user signs in', () => {
+    signedIn(demoUser()).fcmToken = 'push-1';
+    state.forceShowHomeScreen = '1';
+    state.forceShowProductScreen = '1';
+    const body = new MainScreenHandler().mainScreenRequestBody(demoUser(), 'id-token');
+    expect(Object.entries(body)).toEqual([
+      ['apiKey', settings.apiKey],
+      ['authUid', DEMO.demoUid],
+      ['authPhoneNumber', DEMO.demoPhone],
+      ['osType', 'android'],
+      ['notificationToken', 'push-1'],
+      ['authProvider', 'firebase_phone'],
+      ['emailId', 'NA'],
+      ['userName', 'NA'],
+      ['forceShowHomeScreen', '1'],
+      ['forceShowProductScreen', '0'],
+      ['authToken', 'id-token'],
+    ]);
+  });
+
+  it('sends Form B after the details form, storing "-" for a version never read', () => {
+    signedIn(demoUser());
+    Object.assign(state, { loginScreenUserExistsDetailsNotCollected: false, loginScreenUserName: 'Ravi', loginScreenUserEmail: 'ravi@example.test' });
+    state.forceShowProductScreen = '1';
+    const body = new MainScreenHandler().mainScreenRequestBody(demoUser(), 'id-token');
+    expect(Object.entries(body)).toEqual([
+      ['apiKey', settings.apiKey],
+      ['authUid', DEMO.demoUid],
+      ['authPhoneNumber', DEMO.demoPhone],
+      ['osType', 'android'],
+      ['notificationToken', 'NA'],
+      ['authProvider', 'firebase_phone'],
+      ['emailId', 'ravi@example.test'],
+      ['userName', 'Ravi'],
+      ['forceShowHomeScreen', '0'],
+      ['authToken', 'id-token'],
+      ['forceShowProductScreen', '1'],
+      ['appVersion', '-'],
+    ]);
+    expect(state.eventCommonParams.appVersion).toBe('-');
+  });
+
+  it('uses Form B with the installed version as soon as one of name and e-mail is known, and says "ios" on iOS', async () => {
+    signedIn(demoUser()).loginScreenUserName = 'Ravi';
+    Platform.setOperatingSystem('ios');
+    try {
+      const handler = new MainScreenHandler();
+      await handler.getPackageInfo();
+      const body = handler.mainScreenRequestBody(demoUser(), 'id-token');
+      expect(body).toMatchObject({ osType: 'ios', userName: 'Ravi', emailId: 'NA', appVersion: settings.appVersion });
+    } finally {
+      Platform.setOperatingSystem('android');
+    }
+  });
+});
+
+/** Runs the loading build once and waits until its fetch has ended one way or the other. */
+async function load(handler: MainScreenHandler): Promise<void> {
+  handler.fetchDataAndSHowLoadingScreen();
+  await vi.waitFor(() => expect(!state.waitingForMainScreenData || handler.isErrorOccurred).toBe(true));
+}
+
+describe('MainScreenHandler: loading the main-screen data', () => {
+  it("loads the demo user's world, signs in to the device cloud and logs the loading events and the trace", async () => {
+    signedIn(demoUser());
+    const handler = new MainScreenHandler();
+    await load(handler);
+
+    expect(handler.isErrorOccurred).toBe(false);
+    expect([state.isSmartHomeScreenDataAvailable, state.isNetworkErrorOccurredFetchingSmartHomeScreenData]).toEqual([true, false]);
+    expect(Object.keys(state.kestroDeviceData?.kestroDeviceData ?? {})).toEqual(expect.arrayContaining(Object.values(DEMO_DEVICES)));
+    expect(state.tuyaHomeData?.tuyaHomeId).toBe(String(DEMO.demoHomeId));
+    await vi.waitFor(async () => expect(await TuyaHelper.isLogin()).toBe(true));
+    await vi.waitFor(() => expect(journal('analytics').map((e) => [e.name, (e.parameters as JsonMap).eventCode])).toEqual([
+      ['loading_home_screen', '101'],
+      ['home_screen_loaded', '1011'],
+    ]));
+    expect(journal('trace')).toEqual([expect.objectContaining({ name: 'main_screen_trace', attributes: { favorite_color: 'blue' } })]);
+  });
+
+  it('gives the fresh user an empty home without a device-cloud account', async () => {
+    signedIn(freshUser());
+    await load(new MainScreenHandler());
+    expect(state.kestroDeviceData?.kestroDeviceData).toEqual({});
+    expect(state.smartTuyaDeviceItems?.smartTuyaDeviceItems).toEqual([]);
+    expect(state.userData?.userDeviceRel).toBeNull();
+    expect(state.tuyaHomeData).toBeNull();
+    expect(await TuyaHelper.isLogin()).toBe(false);
+  });
+
+  it('takes a stored answer without asking the backend', async () => {
+    signedIn(demoUser());
+    sandboxControls.faults.api('mainScreenData', { status: 500 });
+    await SharedPreferencesHelper.cacheScreenData(JSON.stringify({ userPermission: { role: 7 } }), 'mainScreenData');
+    await load(new MainScreenHandler());
+    expect(state.userPermission?.role).toBe(7);
+  });
+
+  it.each([
+    ['a failing backend', null, { status: 500 }],
+    ['a stored answer that is not JSON', '{"userPermission":', undefined],
+    ['a stored answer that is no map', '[1, 2]', undefined],
+  ])('shows the error view after %s and changes nothing else', async (_case, cached, fault) => {
+    signedIn(demoUser());
+    if (fault) sandboxControls.faults.api('mainScreenData', fault);
+    if (cached) await SharedPreferencesHelper.cacheScreenData(cached, 'mainScreenData');
+    const handler = new MainScreenHandler();
+    await load(handler);
+    expect(handler.isErrorOccurred).toBe(true);
+    expect([state.waitingForMainScreenData, state.userPermission, state.isSmartHomeScreenDataAvailable]).toEqual([true, null, false]);
+    handler.dispose();
+  });
+
+  it('drops an answer that arrives while a device screen is open', async () => {
+    signedIn(demoUser()).isDeviceScreenOpen = true;
+    const handler = new MainScreenHandler();
+    handler.fetchDataAndSHowLoadingScreen();
+    await vi.waitFor(() => expect(journal('analytics').map((e) => e.name)).toEqual(['loading_home_screen']));
+    expect([state.waitingForMainScreenData, state.userData]).toEqual([true, null]);
+  });
+
+  it('records the name and e-mail of the details form with the first request after it', async () => {
+    signedIn(freshUser());
+    Object.assign(state, { loginScreenUserExistsDetailsNotCollected: false, loginScreenUserName: 'Meera', loginScreenUserEmail: 'meera@example.test' });
+    await load(new MainScreenHandler());
+    expect(state.userData?.details?.contacts?.toJson()).toEqual({ userName: 'Meera', emailId: 'meera@example.test' });
+    expect(sandboxControls.world.state.users[DEMO.freshUid]).toMatchObject({ name: 'Meera', email: 'meera@example.test' });
+  });
+});
+
+describe('MainScreenHandler: retries after a failed fetch', () => {
+  let answers: ((answer: JsonMap | null) => void)[];
+  let handler: MainScreenHandler;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    signedIn(demoUser());
+    handler = new MainScreenHandler();
+    answers = [];
+    vi.spyOn(handler, 'getMainScreenData').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+  });
+  afterEach(() => {
+    handler.dispose();
+    vi.useRealTimers();
+  });
+
+  /** Ends the fetch under way with `answer` and lets its handling run. */
+  async function answer(value: JsonMap | null): Promise<void> {
+    answers[answers.length - 1](value);
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it('fetches again by itself 7 seconds after a failure, and only then', async () => {
+    handler.fetchDataAndSHowLoadingScreen();
+    await answer(null);
+    handler.fetchDataAndSHowLoadingScreen();
+    await vi.advanceTimersByTimeAsync(MAIN_SCREEN_RETRY_MS - 1);
+    handler.fetchDataAndSHowLoadingScreen();
+    expect(answers).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(1);
+    handler.fetchDataAndSHowLoadingScreen();
+    expect(answers).toHaveLength(2);
+  });
+
+  it('never runs two fetches at once when "Retry" and the timer both ask', async () => {
+    handler.fetchDataAndSHowLoadingScreen();
+    await answer(null);
+    await vi.advanceTimersByTimeAsync(MAIN_SCREEN_RETRY_MS - 1000);
+    handler.requestFetch();
+    handler.fetchDataAndSHowLoadingScreen();
+    expect(answers).toHaveLength(2);
+
+    // The timer's moment passes while the retry's fetch runs, and "Retry" is pressed again.
+    await vi.advanceTimersByTimeAsync(2000);
+    handler.requestFetch();
+    handler.fetchDataAndSHowLoadingScreen();
+    handler.fetchDataAndSHowLoadingScreen();
+    expect(answers).toHaveLength(2);
+
+    await answer({ userPermission: { role: 1 } });
+    await vi.advanceTimersByTimeAsync(MAIN_SCREEN_RETRY_MS * 2);
+    expect(answers).toHaveLength(2);
+    expect([handler.isErrorOccurred, state.waitingForMainScreenData]).toEqual([false, false]);
+  });
+
+  it('keeps the error view up while a retry runs, and leaves it when data arrives', async () => {
+    handler.fetchDataAndSHowLoadingScreen();
+    await answer(null);
+    handler.requestFetch();
+    handler.fetchDataAndSHowLoadingScreen();
+    expect(handler.isErrorOccurred).toBe(true);
+    await answer({});
+    expect(handler.isErrorOccurred).toBe(false);
+  });
+});
+
+describe('MainScreenHandler: bodies, bottom bar and back', () => {
+  it.each<[string, Partial<AppState>, boolean]>([
+    ['Home', { appStateBodyId: 1 }, true],
+    ['the notifications', { appStateBodyId: 6 }, true],
+    ['the add-device flow', { appStateBodyId: 14 }, false],
+    ['an unknown body', { appStateBodyId: 0 }, false],
+    ['Home with a product launch', { appStateBodyId: 1, productLaunchData: [] }, false],
+    ['the notifications with a teaser', { appStateBodyId: 6, teaserData: {} }, false],
+  ])('%s has the bottom bar: %s', (_case, fields, hasBar) => {
+    Object.assign(state, fields);
+    expect(new MainScreenHandler().hasBottomBar()).toBe(hasBar);
+  });
+
+  it.each<[number, number, string]>([
+    [27, 6, 'notification'],
+    [28, 6, 'notification'],
+    [14, 1, 'home'],
+    [6, 1, 'home'],
+    [0, 1, 'home'],
+  ])('back from body %i goes to body %i', (from, to, tab) => {
+    Object.assign(state, { appStateBodyId: from, lastSelectedScreenBodyId: 6, selectedBottomBarItem: 'notification' });
+    new MainScreenHandler().handleBackPress();
+    expect([state.appStateBodyId, state.selectedBottomBarItem]).toEqual([to, tab]);
+  });
+
+  it.each([
+    ['yes', true, [{ call: 'exitApp' }]],
+    ['no', false, []],
+    ['a tap outside', undefined, []],
+  ])('back on Home asks before leaving; %s', async (_case, choice, calls) => {
+    const asked: string[] = [];
+    const unbind = bindOverlayPresenter((request) => {
+      if (request.kind === 'alert') asked.push(request.alert.title, ...request.alert.buttons.map((b) => b.text));
+      request.finish(choice);
+    });
+    try {
+      state.appStateBodyId = 1;
+      await new MainScreenHandler().onBackPressed();
+      expect(asked).toEqual(['do you really want to exit the app?', 'no', 'yes']);
+      expect(journal('systemUi').filter((e) => e.call === 'exitApp')).toEqual(calls);
+    } finally {
+      unbind();
+    }
+  });
+
+  it('opens the add-device flow from the add button', () => {
+    signedIn(demoUser());
+    state.homeDetailErrorCounter = 3;
+    new MainScreenHandler().openAddDeviceScreen();
+    expect(state).toMatchObject({ lastSelectedScreenBodyId: 1, appStateBodyId: 14, isDeviceSpecificAddScreen: 0, isDeviceScreenOpen: true, homeDetailErrorCounter: 0 });
+    expect(journal('analytics')).toEqual([
+      expect.objectContaining({ name: 'device_addition_started', parameters: expect.objectContaining({ eventCode: '121', sourceSession: 'self' }) }),
+    ]);
+  });
+});

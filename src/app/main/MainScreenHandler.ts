@@ -1,0 +1,408 @@
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { settings } from '../../config/settings';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { APIManager } from '../../core/network/APIManager';
+import { Testing } from '../../core/network/Testing';
+import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { ScreenHandler } from '../../core/store/ScreenHandler';
+import type { AuthUser } from '../../platform/auth/AuthPort';
+import { InstalledApp, Platform } from '../../platform/device/Platform';
+import type { PerformanceTrace } from '../../platform/perf/PerfPort';
+import { perfPort } from '../../platform/perf/PerfPort';
+import { preferencesPort } from '../../platform/preferences/PreferencesPort';
+import { pushPort } from '../../platform/push/PushPort';
+import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
+import { DialogHelper } from '../../ui/DialogHelper';
+import { AnalyticsEventIds } from '../analytics/AnalyticsEventIds';
+import { FirebaseAnalyticsHelper } from '../analytics/FirebaseAnalyticsHelper';
+import { AppHelper } from '../AppHelper';
+import { parseMainScreenData } from './parseMainScreenData';
+
+export const MAIN_SCREEN_TRACE = 'main_screen_trace';
+export const MAIN_SCREEN_CACHE_KEY = 'mainScreenData';
+/** After a failed fetch the next one starts by itself this much later. */
+export const MAIN_SCREEN_RETRY_MS = 7000;
+
+/** Body ids of the main screen that have a bottom bar and an add button. */
+const BODIES_WITH_BARS: readonly number[] = [1, 6];
+/** Bodies that back leaves for the body the user came from rather than for Home. */
+const BODIES_BACK_TO_LAST: readonly number[] = [27, 28];
+
+/** What the main screen shows, in the order it decides. */
+export type MainScreenView = 'BusinessLoginScreen' | 'LoginScreen' | 'BusinessMainScreen' | 'IndiaOnlyNotice' | 'LoadingView' | 'MainScaffold';
+
+/** The main-screen request: `Form A` right after an existing user's sign-in, `Form B` once the user's details are known. */
+export type MainScreenRequestBody = Record<string, string>;
+
+const errorText = (error: unknown) => String(error);
+
+function homeIdOf(tuyaHomeId: string | null): number {
+  if (tuyaHomeId === null || !/^-?\d+$/.test(tuyaHomeId.trim())) throw new RangeError(`the home id is not a number: ${tuyaHomeId}`);
+  return Number.parseInt(tuyaHomeId, 10);
+}
+
+/**
+ * The main screen's logic: which of its worlds to show, the one load of the main-screen data behind
+ * the splash (cache first), the device-cloud login, and the body, bottom bar and back handling of
+ * the consumer scaffold.
+ */
+export class MainScreenHandler extends ScreenHandler {
+  readonly tag = 'MainScreen2';
+  /** The last fetch failed: the loading view shows the network-error view. */
+  isErrorOccurred = false;
+  /** The next loading build may start a fetch. */
+  isMainScreenFetching = true;
+  myTrace: PerformanceTrace | null = null;
+  // The retry button and the 7-second timer both go through requestFetch, which this guards, so
+  // that two fetches never overlap.
+  private isFetchInFlight = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  private log(message: string): void {
+    Testing.logPrint(this.tag, message);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.retryTimer);
+    super.dispose();
+  }
+
+  setScreenOrientation(): void {
+    void systemUiPort.get().setPreferredOrientations(['portraitUp', 'portraitDown']);
+  }
+
+  initScreenVariables(): void {
+    this.isErrorOccurred = false;
+    this.isMainScreenFetching = true;
+  }
+
+  /** The push token lands in AppState without a dispatch; the request sends whatever is there then. */
+  initFcm(): Promise<void> {
+    return Promise.resolve()
+      .then(() => pushPort.get().getToken())
+      .then(
+        (token) => {
+          // The token itself stays out of the log.
+          this.log('FCM token main screen: received');
+          this.appState.fcmToken = token;
+        },
+        (error: unknown) => this.log(`getToken() catchError called with: ${errorText(error)}`),
+      );
+  }
+
+  async getPackageInfo(): Promise<void> {
+    try {
+      const { version, buildNumber } = InstalledApp;
+      this.log(`getPackageInfo data is:${version} ${buildNumber}`);
+      this.appState.eventCommonParams.appVersion = version;
+      this.appState.eventCommonParams.appBuildNumber = buildNumber;
+    } catch (error) {
+      this.log(`getPackageInfo catchError called with: ${errorText(error)}`);
+    }
+  }
+
+  setSystemUIOverLays(): void {
+    void systemUiPort.get().setEnabledSystemUIOverlays(['top', 'bottom']);
+  }
+
+  setDeviceAspectRatio(width: number, height: number): void {
+    if (height > 0) this.appState.aspectRation = width / height;
+  }
+
+  private isSignedIn(): boolean {
+    return this.appState.appStateIsLoggedIn === true && this.appState.appStateFirebaseUser !== null;
+  }
+
+  showBusinessLoginScreen(): boolean {
+    return !this.isSignedIn() && this.appState.showBusinessLoginScreen;
+  }
+
+  showLoginScreen(): boolean {
+    return !this.isSignedIn();
+  }
+
+  buildBusinessApp(): boolean {
+    return this.isSignedIn() && (this.appState.appStateFirebaseUser?.email ?? '').trim() !== '';
+  }
+
+  buildMainScreen(): boolean {
+    return this.isSignedIn();
+  }
+
+  /** The consumer app is for Indian numbers only; a user without a phone number is treated alike. */
+  isIndianPhoneNumber(): boolean {
+    return (this.appState.appStateFirebaseUser?.phoneNumber ?? '').substring(0, 3) === '+91';
+  }
+
+  mainScreenView(): MainScreenView {
+    if (this.showBusinessLoginScreen()) return 'BusinessLoginScreen';
+    if (this.showLoginScreen()) return 'LoginScreen';
+    if (this.buildBusinessApp()) return 'BusinessMainScreen';
+    if (!this.isIndianPhoneNumber()) return 'IndiaOnlyNotice';
+    if (this.appState.waitingForMainScreenData) return 'LoadingView';
+    return 'MainScaffold';
+  }
+
+  /** The India-only notice's button: the app's common logout, which also clears the caches. */
+  logout(): Promise<void> {
+    return AppHelper.performLogoutOperation();
+  }
+
+  /** Run at every build of the loading view: makes the trace once and starts a fetch when one is wanted. */
+  fetchDataAndSHowLoadingScreen(): void {
+    this.log(`fetchDataAndSHowLoadingScreen Called ${this.isMainScreenFetching}`);
+    if (this.myTrace === null) {
+      this.myTrace = perfPort.get().newTrace(MAIN_SCREEN_TRACE);
+      void this.myTrace.start();
+      this.myTrace.putAttribute('favorite_color', 'blue');
+      this.log(`myTrace started:${this.myTrace.name}`);
+    }
+    if (this.isMainScreenFetching && !this.isFetchInFlight) {
+      this.isMainScreenFetching = false;
+      this.isFetchInFlight = true;
+      clearTimeout(this.retryTimer);
+      this.log('fetchDataAndSHowLoadingScreen fetch started');
+      this.rebuildApp();
+      this.getMainScreenData().then(
+        (answer) => this.onMainScreenData(answer),
+        (error: unknown) => this.onMainScreenDataError(error),
+      );
+    }
+    this.log(`fetchDataAndSHowLoadingScreen isErrorOccurred:${this.isErrorOccurred}`);
+  }
+
+  /** "Retry" and the timer: the next loading build fetches, unless a fetch is already under way. */
+  requestFetch(): void {
+    if (this.isFetchInFlight) return;
+    this.isMainScreenFetching = true;
+    this.rebuildApp();
+  }
+
+  private onMainScreenData(answer: JsonMap | null): void {
+    this.isFetchInFlight = false;
+    void this.myTrace?.stop();
+    if (answer === null) {
+      this.log('mytrace stop else case');
+      this.log('MainScreen2 jsonResponse == null');
+      this.networkErrorOcurredRebuildApp();
+      return;
+    }
+    void this.homeScreenLoadingEvent();
+    this.log('MainScreen2 jsonResponse != null');
+    this.isErrorOccurred = false;
+    if (this.appState.isDeviceScreenOpen) {
+      this.log('current screen is not home screen so dont update state');
+      return;
+    }
+    this.parseJsonResponse(answer);
+    void this.loginInTuyaAccount();
+    this.openSmartHomeScreenAfterDataFetch();
+  }
+
+  private onMainScreenDataError(error: unknown): void {
+    this.isFetchInFlight = false;
+    void this.myTrace?.stop();
+    this.log('mytrace stop catchError');
+    this.log(`getMainScreenData catchError called: ${errorText(error)}`);
+    this.networkErrorOcurredRebuildApp();
+  }
+
+  /** The error view shows from the next build on; 7 seconds later a fetch starts by itself. */
+  networkErrorOcurredRebuildApp(): void {
+    this.log('networkErrorOcurredRebuildApp Called');
+    this.isErrorOccurred = true;
+    clearTimeout(this.retryTimer);
+    if (this.disposed) return;
+    this.retryTimer = setTimeout(() => {
+      this.log('networkErrorOcurredRebuildApp 7seconds updateState Called');
+      this.requestFetch();
+    }, MAIN_SCREEN_RETRY_MS);
+  }
+
+  openSmartHomeScreenAfterDataFetch(): void {
+    this.log('openSmartHomeScreenAfterDataFetch');
+    this.appState.waitingForMainScreenData = false;
+    this.appState.isSmartHomeScreenDataAvailable = true;
+    this.appState.isNetworkErrorOccurredFetchingSmartHomeScreenData = false;
+    this.isMainScreenFetching = true;
+    void this.logEvent();
+    this.log('openSmartHomeScreenAfterDataFetch updateState Called');
+    this.rebuildApp();
+  }
+
+  parseJsonResponse(answer: JsonMap): void {
+    parseMainScreenData(answer, this.appState, this.tag);
+  }
+
+  /** The cached answer when there is one (no request, no age limit), else the backend's; null when it gave none. */
+  async getMainScreenData(): Promise<JsonMap | null> {
+    const cached = await SharedPreferencesHelper.fetchScreenCache(MAIN_SCREEN_CACHE_KEY);
+    if (cached !== '') {
+      const decoded: unknown = JSON.parse(cached);
+      if (!isJsonMap(decoded)) throw new TypeError('the cached main-screen data is not a map');
+      return decoded;
+    }
+    this.log('getMainScreenData from api Called');
+    const user = this.appState.appStateFirebaseUser;
+    if (user === null) throw new Error('getMainScreenData: no signed-in user');
+    const authToken = await user.getIdToken();
+    return APIManager.getJsonResponse(MAIN_SCREEN_CACHE_KEY, this.mainScreenRequestBody(user, authToken));
+  }
+
+  /** Form A while the new-user details are not collected (name and e-mail both "NA"), else Form B; keys in the backend's order. */
+  mainScreenRequestBody(user: AuthUser, authToken: string): MainScreenRequestBody {
+    const state = this.appState;
+    const common = {
+      apiKey: settings.apiKey,
+      authUid: user.uid,
+      authPhoneNumber: user.phoneNumber ?? '',
+      osType: Platform.isIOS ? 'ios' : 'android',
+      notificationToken: state.fcmToken,
+      authProvider: 'firebase_phone',
+    };
+    if (state.loginScreenUserExistsDetailsNotCollected && state.loginScreenUserEmail === 'NA' && state.loginScreenUserName === 'NA') {
+      return { ...common, emailId: 'NA', userName: 'NA', forceShowHomeScreen: state.forceShowHomeScreen, forceShowProductScreen: '0', authToken };
+    }
+    const params = state.eventCommonParams;
+    if (params.appVersion === undefined || params.appVersion === null) params.appVersion = '-';
+    return {
+      ...common,
+      emailId: state.loginScreenUserEmail,
+      userName: state.loginScreenUserName,
+      forceShowHomeScreen: state.forceShowHomeScreen,
+      authToken,
+      forceShowProductScreen: state.forceShowProductScreen,
+      appVersion: String(params.appVersion),
+    };
+  }
+
+  /** Signs the device cloud in to the user's account (when it is not already) and opens the home; never fails. */
+  async loginInTuyaAccount(): Promise<void> {
+    try {
+      this.log('loginInTuyaAccount called');
+      const home = this.appState.tuyaHomeData;
+      if (home === null) {
+        this.log('appState tuyaHomeData is null');
+        this.log('User tuya home does not exists');
+        return;
+      }
+      this.log('appState tuyaHomeData is not null');
+      let isLoggedIn: boolean;
+      try {
+        isLoggedIn = await TuyaHelper.isLogin();
+        this.log(`tuya isLogin status:${isLoggedIn}`);
+      } catch (error) {
+        this.log(`error with tuyaLogin: ${errorText(error)}`);
+        return;
+      }
+      if (isLoggedIn) {
+        this.log('Already Logined ,No need register');
+      } else {
+        try {
+          const status = await TuyaHelper.loginOrRegisterWithUID('91', home.tuyaUserId ?? '', home.tuyaUserPassword ?? '');
+          this.log(`statusloginOrRegisterWithUID status: ${status}`);
+        } catch (error) {
+          this.log(`error with loginOrRegisterWithUID: ${errorText(error)}`);
+          return;
+        }
+      }
+      await this.openTuyaHome(homeIdOf(home.tuyaHomeId));
+    } catch (error) {
+      this.log(`Error while loginInTuyaAccount: ${errorText(error)}`);
+    }
+  }
+
+  private async openTuyaHome(homeId: number): Promise<void> {
+    try {
+      const status = await TuyaHelper.getHomeDetails(homeId);
+      this.log(status === true ? 'tuya home details fetch successful' : 'tuya home details fetch fails');
+    } catch (error) {
+      this.log(`tuya home details fetch fails catchError:${errorText(error)}`);
+    }
+  }
+
+  private async uniqueLoginId(): Promise<string> {
+    try {
+      return (await preferencesPort.get().getString('unique_login_id')) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  private async logLoadingEvent(eventType: string, eventDescription: string): Promise<void> {
+    const uniqueId = await this.uniqueLoginId();
+    const parameters = { eventType, eventDescription, eventCode: AnalyticsEventIds.getEventId(eventType), uniqueId, sourceSession: 'self' };
+    FirebaseAnalyticsHelper.logEvent(eventType, parameters, this.appState);
+  }
+
+  homeScreenLoadingEvent(): Promise<void> {
+    this.log('homeScreenLoadingEvent homeScreen');
+    return this.logLoadingEvent('loading_home_screen', 'Home screen is loading');
+  }
+
+  logEvent(): Promise<void> {
+    return this.logLoadingEvent('home_screen_loaded', 'Home Screen Loaded');
+  }
+
+  /** Whether the add button and the bottom bar belong on the current body. */
+  hasBottomBar(): boolean {
+    const { appStateBodyId, productLaunchData, teaserData } = this.appState;
+    return BODIES_WITH_BARS.includes(appStateBodyId) && productLaunchData === null && teaserData === null;
+  }
+
+  openAddDeviceScreen(): void {
+    const state = this.appState;
+    state.lastSelectedScreenBodyId = 1;
+    state.appStateBodyId = 14;
+    state.isDeviceSpecificAddScreen = 0;
+    state.isDeviceScreenOpen = true;
+    state.homeDetailErrorCounter = 0;
+    const eventType = 'device_addition_started';
+    FirebaseAnalyticsHelper.logEvent(
+      eventType,
+      { eventType, eventDescription: 'Device addition started', eventCode: AnalyticsEventIds.getEventId(eventType), sourceSession: 'self' },
+      state,
+    );
+    this.rebuildApp();
+  }
+
+  onBottomBarHomePressed(): void {
+    this.appState.selectedBottomBarItem = 'home';
+    this.appState.appStateBodyId = 1;
+    this.rebuildApp();
+  }
+
+  onBottomBarNotificationPressed(): void {
+    this.appState.selectedBottomBarItem = 'notification';
+    this.appState.appStateBodyId = 6;
+    this.rebuildApp();
+  }
+
+  /** Back on a body other than Home: to the body the user came from (27, 28) or to Home; never leaves the app. */
+  handleBackPress(): void {
+    if (BODIES_BACK_TO_LAST.includes(this.appState.appStateBodyId)) {
+      this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
+    } else {
+      this.appState.appStateBodyId = 1;
+      this.appState.selectedBottomBarItem = 'home';
+    }
+    this.rebuildApp();
+  }
+
+  /** The system back on the consumer scaffold: Home asks before the app closes. */
+  async onBackPressed(): Promise<void> {
+    if (this.appState.appStateBodyId !== 1) {
+      this.log('_onBackPressedFromOtherScreen');
+      this.handleBackPress();
+      return;
+    }
+    const isExiting = await DialogHelper.showAlert({
+      title: 'do you really want to exit the app?',
+      buttons: [
+        { text: 'no', value: false },
+        { text: 'yes', value: true },
+      ],
+    });
+    if (isExiting === true) await systemUiPort.get().exitApp();
+  }
+}

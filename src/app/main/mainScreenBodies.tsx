@@ -1,0 +1,32 @@
+import { lazy, type ComponentType } from 'react';
+import type { LazyScreen } from '../../ui/navigation/lazyScreen';
+import { NotBuiltBody } from './NotBuiltBody';
+
+/** A body of the main screen: the screen shown inside the scaffold for one `AppState.appStateBodyId`. */
+export type MainScreenBody = LazyScreen;
+
+// A stand-in is part of the main screen's own code, so it shows without a wait.
+function notBuilt(screen: string, opensDrawer = false): MainScreenBody {
+  const Body: ComponentType = () => <NotBuiltBody screen={screen} opensDrawer={opensDrawer} />;
+  return { name: screen, load: () => Promise.resolve(Body), loaded: Body, Lazy: lazy(() => Promise.resolve({ default: Body })) };
+}
+
+/**
+ * The bodies by id. A screen of a later part replaces its stand-in with its loader, for example
+ * `6: lazyScreen('NotificationScreen', () => import('../notifications/NotificationScreen').then((m) => m.NotificationScreen))`.
+ * Any other id shows that the screen is unavailable.
+ */
+export const mainScreenBodies: Readonly<Record<number, MainScreenBody>> = {
+  1: notBuilt('HomeScreen', true),
+  6: notBuilt('NotificationScreen'),
+  13: notBuilt('AddEmDeviceScreen'),
+  14: notBuilt('NewAddDeviceScreen'),
+  25: notBuilt('DoorLockScreen'),
+  27: notBuilt('AddDeviceInRoomScreen'),
+  28: notBuilt('RoomSharingScreen'),
+  30: notBuilt('AddIndoorPollutionDeviceScreen'),
+  31: notBuilt('ScratchScreen'),
+  32: notBuilt('WalletHistoryScreen'),
+  33: notBuilt('RewardScreen'),
+  39: notBuilt('AddTavrinDevice'),
+};

@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../core/json/jsonKinds';
+import { AppState } from '../../core/store/AppState';
+import { captureLogLines } from '../../test/deviceCloudTesting';
+import { parseMainScreenData } from './parseMainScreenData';
+
+const TAG = 'MainScreen2';
+
+// Two answers whose every value differs, so that a test sees which fields the second one reached.
+function answer(n: 1 | 2): JsonMap {
+  return {
+    userPermission: { permissionItemList: { showDrawerItem_homeScreen: { isEnabled: n, disabledMessage: '' } }, role: n, roleType: 'consumer' },
+    packageInfo: { latestVersionNumber: n, latestVersionName: `1.0.${n}` },
+    pollutionData: { deviceId: `air-${n}`, doublevallist: [n] },
+    weatherData: { main: { temp: 20 + n } },
+    userData: {
+      details: { authPhoneNumber: '+919999900001', contacts: { userName: `user ${n}`, emailId: `u${n}@example.test` } },
+      userDeviceRel: { [`dev-${n}`]: { deviceId: `dev-${n}`, deviceType: 20000 } },
+      resetHistory: { [`reset-${n}`]: { resetId: `reset-${n}`, status: 'finished' } },
+    },
+    tuyaHomeData: { tuyaHomeId: String(41000000 + n), tuyaUserId: `cloud-${n}`, tuyaUserPassword: `SBXSECRET-pass-${n}`, wifiPassword: `SBXSECRET-wifi-${n}` },
+    kestroDeviceData: { [`dev-${n}`]: { details: { deviceId: `dev-${n}`, deviceType: 20000 }, tuyaDeviceConfigData: { tuyaDeviceId: `dev-${n}`, localKey: `SBXSECRET-lk-${n}` } } },
+    energyMonitorDeviceData: { [`em-${n}`]: { deviceId: `em-${n}`, deviceType: 2 } },
+    acData: { [`ac-${n}`]: {} },
+    recentNotificationData: [{ notificationId: `note-${n}` }],
+    homeScreenUrl: { chatUrl: `https://chat.example.test/${n}`, [`link${n}`]: `https://example.test/${n}` },
+    smartTuyaDeviceItems: [{ deviceId: `dev-${n}`, deviceType: 20000, lastUsedEpoch: n }],
+    lastHourAnd24hourConsumption: { lastHour: n },
+    energyMonitorDeviceComputedData: { currentLoad: `${n} W` },
+    addonsScreenSettings: { displayBuyNow: n },
+    indoorPollutionData: { deviceId: `indoor-${n}` },
+    productTeaserData: { teaser: n },
+    productLaunchData: { productList: [{ productId: `p-${n}` }], launchId: `launch-${n}` },
+    deviceConfigData: { byDeviceType: { D51000: String(n) } },
+    assistantEnabled: n === 1,
+    pellorData: { deviceId: `pellor-${n}`, isOnline: 1 },
+    vekLockDeviceData: { [`lock-${n}`]: { deviceId: `lock-${n}` } },
+    espConfigurationDuration: { waitUdpReceiving: `${n}000`, waitUdpSending: `${n}000` },
+  };
+}
+
+const FIELDS = [
+  'userPermission',
+  'packageInfo',
+  'pollutionData',
+  'weatherData',
+  'userData',
+  'tuyaHomeData',
+  'kestroDeviceData',
+  'energyMonitorDeviceData',
+  'homeScreenUrl',
+  'tutorialLinks',
+  'smartTuyaDeviceItems',
+  'energyMonitorDeviceComputedData',
+  'displayBuyNow',
+  'indoorPollutionData',
+  'teaserData',
+  'productLaunchData',
+  'launchId',
+  'doorBellSensitivity',
+  'assistantEnabled',
+  'pellorDeviceData',
+  'vekLockDeviceData',
+  'resetHistoryData',
+  'espConfigurationDuration',
+] as const satisfies readonly (keyof AppState)[];
+type Field = (typeof FIELDS)[number];
+
+// Records compare by their wire form.
+const fieldsOf = (state: AppState) => Object.fromEntries(FIELDS.map((f) => [f, JSON.parse(JSON.stringify(state[f] ?? null)) as unknown])) as Record<Field, unknown>;
+
+function parsed(...answers: JsonMap[]): AppState {
+  const state = new AppState();
+  for (const a of answers) parseMainScreenData(a, state, TAG);
+  return state;
+}
+
+describe('parseMainScreenData', () => {
+  it('fills every field of a whole answer', () => {
+    const state = parsed(answer(1));
+    expect(state.userPermission?.role).toBe(1);
+    expect(state.packageInfo?.latestVersionName).toBe('1.0.1');
+    expect(state.userData?.details?.contacts?.userName).toBe('user 1');
+    expect(state.tuyaHomeData?.tuyaHomeId).toBe('41000001');
+    expect(state.tuyaHomeData?.tuyaUserPassword).toBe('SBXSECRET-pass-1');
+    expect(Object.keys(state.kestroDeviceData?.kestroDeviceData ?? {})).toEqual(['dev-1']);
+    expect(state.smartTuyaDeviceItems?.smartTuyaDeviceItems?.map((d) => d?.deviceId)).toEqual(['dev-1']);
+    expect(state.homeScreenUrl).toEqual({ homeScreenUrl: answer(1).homeScreenUrl });
+    expect(state.tutorialLinks).toEqual(answer(1).homeScreenUrl);
+    expect([state.displayBuyNow, state.doorBellSensitivity, state.assistantEnabled, state.launchId]).toEqual([1, '1', true, 'launch-1']);
+    expect(state.productLaunchData).toEqual([{ productId: 'p-1' }]);
+    expect(state.teaserData).toEqual({ teaser: 1 });
+    expect(state.indoorPollutionData).toEqual({ deviceId: 'indoor-1' });
+    expect(state.pellorDeviceData?.pellorData?.deviceId).toBe('pellor-1');
+    expect(Object.keys(state.resetHistoryData?.resetHistory ?? {})).toEqual(['reset-1']);
+    expect(state.espConfigurationDuration).toEqual({ waitUdpReceiving: '1000', waitUdpSending: '1000' });
+  });
+
+  // One malformed key at a time: only its fields keep what the first answer gave (or are cleared).
+  const { userData } = answer(2) as { userData: JsonMap };
+  it.each<[string, string, unknown, Field[], 'kept' | 'cleared']>([
+    ['userPermission', 'userPermission', [], ['userPermission'], 'kept'],
+    ['packageInfo', 'packageInfo', 'latest', ['packageInfo'], 'kept'],
+    ['pollutionData as a list', 'pollutionData', [1, 2], ['pollutionData'], 'kept'],
+    ['weatherData', 'weatherData', 21, ['weatherData'], 'kept'],
+    ['userData details', 'userData', { ...userData, details: 'x' }, ['userData'], 'kept'],
+    ['tuyaHomeData with a numeric home id', 'tuyaHomeData', { tuyaHomeId: 41000002 }, ['tuyaHomeData'], 'kept'],
+    ['kestroDeviceData', 'kestroDeviceData', [], ['kestroDeviceData'], 'kept'],
+    ['energyMonitorDeviceData', 'energyMonitorDeviceData', 'none', ['energyMonitorDeviceData'], 'kept'],
+    ['acData', 'acData', 'none', [], 'kept'],
+    ['recentNotificationData', 'recentNotificationData', {}, [], 'kept'],
+    ['homeScreenUrl', 'homeScreenUrl', ['https://example.test'], ['homeScreenUrl', 'tutorialLinks'], 'kept'],
+    ['smartTuyaDeviceItems', 'smartTuyaDeviceItems', { deviceId: 'dev-2' }, ['smartTuyaDeviceItems'], 'kept'],
+    ['lastHourAnd24hourConsumption', 'lastHourAnd24hourConsumption', [], [], 'kept'],
+    ['energyMonitorDeviceComputedData', 'energyMonitorDeviceComputedData', '2 W', ['energyMonitorDeviceComputedData'], 'kept'],
+    ['displayBuyNow as text', 'addonsScreenSettings', { displayBuyNow: 'two' }, ['displayBuyNow'], 'kept'],
+    ['indoorPollutionData as a list', 'indoorPollutionData', [{ deviceId: 'indoor-2' }], ['indoorPollutionData'], 'cleared'],
+    ['productTeaserData as a list', 'productTeaserData', [2], ['teaserData'], 'cleared'],
+    ['productLaunchData without a list', 'productLaunchData', { productList: null, launchId: 'launch-2' }, ['productLaunchData', 'launchId'], 'kept'],
+    ['productLaunchData with a numeric id', 'productLaunchData', { productList: [], launchId: 2 }, ['productLaunchData', 'launchId'], 'kept'],
+    ['deviceConfigData', 'deviceConfigData', { byDeviceType: ['2'] }, ['doorBellSensitivity'], 'kept'],
+    ['assistantEnabled as text', 'assistantEnabled', 'yes', ['assistantEnabled'], 'kept'],
+    ['pellorData', 'pellorData', [], ['pellorDeviceData'], 'kept'],
+    ['vekLockDeviceData', 'vekLockDeviceData', [], ['vekLockDeviceData'], 'kept'],
+    ['resetHistory', 'userData', { ...userData, resetHistory: [] }, ['resetHistoryData'], 'kept'],
+    ['espConfigurationDuration', 'espConfigurationDuration', 'fast', ['espConfigurationDuration'], 'kept'],
+  ])('a malformed %s changes only its own fields', (_case, key, bad, affected, outcome) => {
+    const first = fieldsOf(parsed(answer(1)));
+    const clean = fieldsOf(parsed(answer(1), answer(2)));
+    const state = parsed(answer(1), { ...answer(2), [key]: bad });
+
+    const expected = { ...clean };
+    for (const field of affected) expected[field] = outcome === 'kept' ? first[field] : null;
+    expect(fieldsOf(state)).toEqual(expected);
+  });
+
+  it.each<[string, JsonMap, Partial<Record<Field, unknown>>]>([
+    ['tuyaHomeData missing', { tuyaHomeData: undefined }, { tuyaHomeData: 'first' }],
+    ['tuyaHomeData null', { tuyaHomeData: null }, { tuyaHomeData: 'first' }],
+    ['pollutionData missing', { pollutionData: undefined }, { pollutionData: 'first' }],
+    ['indoorPollutionData missing', { indoorPollutionData: undefined }, { indoorPollutionData: null }],
+    ['productTeaserData missing', { productTeaserData: undefined }, { teaserData: null }],
+    ['productLaunchData missing', { productLaunchData: undefined }, { productLaunchData: 'first', launchId: 'first' }],
+    ['displayBuyNow missing', { addonsScreenSettings: {} }, { displayBuyNow: null }],
+    ['D51000 missing', { deviceConfigData: { byDeviceType: {} } }, { doorBellSensitivity: null }],
+    ['assistantEnabled missing', { assistantEnabled: undefined }, { assistantEnabled: null }],
+    ['kestroDeviceData missing', { kestroDeviceData: undefined }, { kestroDeviceData: { kestroDeviceData: null } }],
+  ])('an answer with %s', (_case, change, expectations) => {
+    const first = fieldsOf(parsed(answer(1)));
+    const state = fieldsOf(parsed(answer(1), { ...answer(2), ...change }));
+    for (const [field, value] of Object.entries(expectations) as [Field, unknown][]) {
+      expect(state[field]).toEqual(value === 'first' ? first[field] : value);
+    }
+  });
+
+  it('adds the links of homeScreenUrl to the tutorial links and keeps the earlier ones', () => {
+    const state = parsed(answer(1), answer(2));
+    expect(state.tutorialLinks).toEqual({ chatUrl: 'https://chat.example.test/2', link1: 'https://example.test/1', link2: 'https://example.test/2' });
+  });
+
+  it('writes no credential of the answer to the log', () => {
+    const lines = captureLogLines(TAG);
+    parsed(answer(1));
+    expect(lines.some((l) => l.startsWith('appstate tuyaHomeData:'))).toBe(true);
+    expect(lines.filter((l) => l.includes('SBXSECRET'))).toEqual([]);
+  });
+});

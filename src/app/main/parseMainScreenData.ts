@@ -1,0 +1,127 @@
+import { plainText } from '../../core/json/JsonRecord';
+import { guardedStep } from '../../core/json/guardedParse';
+import { bool, int, list, map, nullable, read, recordOf, text, type JsonMap } from '../../core/json/jsonKinds';
+import { KestroDeviceData } from '../../core/models/KestroDeviceData';
+import { RecentNotificationData } from '../../core/models/NotificationData';
+import { PackageInfo } from '../../core/models/PackageInfo';
+import { PellorDeviceData } from '../../core/models/PellorDeviceData';
+import { ResetHistoryData } from '../../core/models/ResetHistoryData';
+import { SmartTuyaDeviceItems } from '../../core/models/SmartTuyaDeviceItems';
+import { TuyaHomeData } from '../../core/models/TuyaHomeData';
+import { UserData } from '../../core/models/UserData';
+import { UserPermission } from '../../core/models/UserPermission';
+import { loggable } from '../../core/network/redaction';
+import { Testing } from '../../core/network/Testing';
+import type { AppState } from '../../core/store/AppState';
+
+// The answer is large and parsed on every refresh; its lines are built only when they are written.
+function logLine(tag: string, line: () => string): void {
+  if (Testing.isDebugModeEnabled) Testing.logPrint(tag, line());
+}
+
+/** A record's text form, or a not yet modelled record with its credentials left out. */
+function described(value: unknown): string {
+  return value !== null && typeof value === 'object' && !('toJson' in value) ? loggable(value) : plainText(value);
+}
+
+/**
+ * A record that reads its own key from the whole answer, for the records whose subsystems have not
+ * modelled them yet: a missing key gives the empty record, a value that is no map fails.
+ */
+function wholeAnswerRecord(answer: JsonMap, key: string): JsonMap {
+  return { [key]: read(answer, key, map) };
+}
+
+/** The map under `key`; a missing key fails like a value of the wrong kind. */
+const mapAt = (json: JsonMap, key: string): JsonMap => map(json[key], key);
+
+/**
+ * Copies a main-screen answer into AppState, one guarded step per key: a step that fails logs its
+ * line and leaves its fields as they were (the indoor air reading and the teaser are cleared
+ * instead), and the next step runs regardless. Nothing is dispatched here.
+ */
+export function parseMainScreenData(answer: JsonMap, appState: AppState, tag: string): void {
+  const step = (label: string, failureText: string, run: () => unknown): boolean =>
+    guardedStep(tag, failureText, () => {
+      const parsed = run();
+      logLine(tag, () => `${label} data: ${described(parsed)}`);
+    });
+
+  step('userPermission', 'error while parsing userPermission data: ', () => {
+    return (appState.userPermission = recordOf(UserPermission.fromJson)(answer.userPermission, 'userPermission'));
+  });
+  step('packageInfo', 'error while parsing packageInfo data: ', () => {
+    logLine(tag, () => `packInfodata: ${described(answer.packageInfo)}`);
+    return (appState.packageInfo = recordOf(PackageInfo.fromJson)(answer.packageInfo, 'packageInfo'));
+  });
+  step('pollutionData', 'error while parsing pollutionData data: ', () => (appState.pollutionData = mapAt(answer, 'pollutionData')));
+  step('weatherData', 'error while parsing weatherData data: ', () => (appState.weatherData = mapAt(answer, 'weatherData')));
+  step('userData', 'error while parsing userData data: ', () => (appState.userData = recordOf(UserData.fromJson)(answer.userData, 'userData')));
+  if (answer.tuyaHomeData !== undefined && answer.tuyaHomeData !== null) {
+    step('tuyaHomeData', 'error while parsing tuyaHomeData data: ', () => {
+      appState.tuyaHomeData = recordOf(TuyaHomeData.fromJson)(answer.tuyaHomeData, 'tuyaHomeData');
+      logLine(tag, () => `appstate tuyaHomeData:${described(appState.tuyaHomeData)}`);
+      return appState.tuyaHomeData;
+    });
+  }
+  step('kestroDeviceData', 'error while parsing kestroDeviceData data: ', () => (appState.kestroDeviceData = KestroDeviceData.fromJson(answer)));
+  step('energyMonitorDeviceData', 'error while parsing energyMonitorDeviceData data: ', () => {
+    return (appState.energyMonitorDeviceData = wholeAnswerRecord(answer, 'energyMonitorDeviceData'));
+  });
+  step('acData', 'error while parsing acData data: ', () => wholeAnswerRecord(answer, 'acData'));
+  step('recentNotificationData', 'error while parsing recentNotificationData data: ', () => RecentNotificationData.fromJson(answer));
+  step('homeScreenUrl', 'error while parsing homeScreenUrl data: ', () => {
+    appState.homeScreenUrl = wholeAnswerRecord(answer, 'homeScreenUrl');
+    // Later answers add links and overwrite theirs, but never take one away.
+    Object.assign(appState.tutorialLinks, mapAt(answer, 'homeScreenUrl'));
+    logLine(tag, () => `tutorialLinks:${described(appState.tutorialLinks)}`);
+    return appState.homeScreenUrl;
+  });
+  step('smartTuyaDeviceItems', 'error while parsing smartTuyaDeviceItems data: ', () => (appState.smartTuyaDeviceItems = SmartTuyaDeviceItems.fromJson(answer)));
+  step('lastHourAnd24HourConsumption', 'error while parsing lastHourAnd24HourConsumption data: ', () => wholeAnswerRecord(answer, 'lastHourAnd24hourConsumption'));
+  step('energyMonitorDeviceComputedData', 'error while parsing energyMonitorDeviceComputedData data: ', () => {
+    return (appState.energyMonitorDeviceComputedData = mapAt(answer, 'energyMonitorDeviceComputedData'));
+  });
+  step('displayBuyNow', 'error while parsing displayBuyNow data: ', () => {
+    appState.displayBuyNow = read(mapAt(answer, 'addonsScreenSettings'), 'displayBuyNow', int);
+    logLine(tag, () => `displayBuyNow is: ${plainText(appState.displayBuyNow)}`);
+    return appState.displayBuyNow;
+  });
+  const isIndoorReadingParsed = step('indoorPollutionData', 'error while parsing indoorPollutionData data: ', () => {
+    return (appState.indoorPollutionData = mapAt(answer, 'indoorPollutionData'));
+  });
+  if (!isIndoorReadingParsed) appState.indoorPollutionData = null;
+  const isTeaserParsed = step('productTeaserData', 'error while parsing productTeaserData: ', () => {
+    appState.teaserData = read(answer, 'productTeaserData', map);
+    logLine(tag, () => `productTeaserData is: ${described(appState.teaserData)}`);
+    return appState.teaserData;
+  });
+  if (!isTeaserParsed) appState.teaserData = null;
+  step('productLaunchData', 'error while parsing productLaunchData data: ', () => {
+    const launch = nullable(map)(answer.productLaunchData, 'productLaunchData');
+    const productList = launch === null ? null : read(launch, 'productList', list);
+    logLine(tag, () => `productLaunchData data: ${described(productList)}`);
+    if (launch === null || productList === null) throw new Error('Data is null');
+    // Both are read before either is stored, so a bad launch id leaves both as they were.
+    const launchId = read(launch, 'launchId', text);
+    appState.launchId = launchId;
+    appState.productLaunchData = productList;
+    return productList;
+  });
+  step('doorBellSensitivity', 'error while parsing doorBellSensitivity: ', () => {
+    const byDeviceType = mapAt(mapAt(answer, 'deviceConfigData'), 'byDeviceType');
+    appState.doorBellSensitivity = read(byDeviceType, 'D51000', text);
+    logLine(tag, () => `doorBellSensitivity is: ${plainText(appState.doorBellSensitivity)}`);
+    return appState.doorBellSensitivity;
+  });
+  guardedStep(tag, 'assistantEnabled error: ', () => {
+    appState.assistantEnabled = read(answer, 'assistantEnabled', bool);
+    logLine(tag, () => `assistantEnabled: ${plainText(appState.assistantEnabled)} `);
+  });
+  step('pellorDeviceData', 'error while parsing pellorDeviceData: ', () => (appState.pellorDeviceData = PellorDeviceData.fromJson(answer)));
+  step('vekLockDeviceData', 'error while parsing vekLockDeviceData: ', () => (appState.vekLockDeviceData = wholeAnswerRecord(answer, 'vekLockDeviceData')));
+  step('resetHistoryData', 'error while parsing resetHistoryData: ', () => (appState.resetHistoryData = ResetHistoryData.fromJson(mapAt(answer, 'userData'))));
+  step('espConfigurationDuration', 'error while parsing espConfigurationDuration: ', () => {
+    return (appState.espConfigurationDuration = mapAt(answer, 'espConfigurationDuration'));
+  });
+}

@@ -1,0 +1,335 @@
+import { BusinessApiManager } from '../../business/network/BusinessApiManager';
+import { settings } from '../../config/settings';
+import type { AuthUser } from '../../platform/auth/AuthPort';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { isJsonMap } from '../json/jsonKinds';
+import { jsonText } from '../json/jsonText';
+import type { AppState } from '../store/AppState';
+import { mainStore, mainStoreSetAppState } from '../store/MainStore';
+import { APIManager, type JsonMap } from './APIManager';
+import { loggable } from './redaction';
+import { Testing } from './Testing';
+
+const TAG = 'NetworkRequestManager';
+
+function log(message: string): void {
+  Testing.logPrint(TAG, message);
+}
+
+function signedInUser(appState: AppState): AuthUser {
+  const user = appState.appStateFirebaseUser;
+  if (!user) throw new Error('no signed-in user');
+  return user;
+}
+
+/** The identity fields of a consumer request, with a current ID token. */
+async function consumerIdentity(appState: AppState) {
+  const user = signedInUser(appState);
+  const authToken = await user.getIdToken();
+  return { apiKey: settings.apiKey, authToken, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '' };
+}
+
+/** The identity fields of a business request, with a current ID token: the e-mail address stands for the phone number. */
+async function businessIdentity(appState: AppState) {
+  const user = signedInUser(appState);
+  const authToken = await user.getIdToken();
+  return { apiKey: settings.apiKey, authUid: user.uid, emailId: user.email ?? '', authToken };
+}
+
+/**
+ * The sub-division of the facility picked in the business filters: the last one in map order that
+ * carries the facility's name, or the empty text when none does.
+ */
+function selectedFacilitySubDivId(appState: AppState): string {
+  const { stateCityFacilityMap, selectedState, selectedCity, selectedFacility } = appState;
+  const cities = Object.hasOwn(stateCityFacilityMap, selectedState) ? stateCityFacilityMap[selectedState] : undefined;
+  const facilities = isJsonMap(cities) && Object.hasOwn(cities, selectedCity) ? cities[selectedCity] : undefined;
+  if (!isJsonMap(facilities)) throw new Error(`no facilities for ${selectedState} / ${selectedCity}`);
+  let found = '';
+  for (const [subDivId, facility] of Object.entries(facilities)) {
+    if (facility === selectedFacility) found = subDivId;
+  }
+  return found;
+}
+
+const ENERGY_MONITOR = 2;
+const PREPAID_METER = 10;
+const SOMETHING_WENT_WRONG = 'Something went wrong';
+const BUSINESS_REMOVAL_FAILED = 'Device removal failed :(';
+const RENAMING_FAILED = 'device renaming failed';
+
+/**
+ * Runs the handling of an answer that arrives after the operation has completed: the caller has
+ * moved on (closed its dialog, left its screen), and the answer still lands in AppState and a toast.
+ */
+function whenAnswered<T>(request: Promise<T>, handle: (answer: T) => void, onError: (error: unknown) => void): void {
+  request.then(handle).catch(onError);
+}
+
+/** Device requests that several screens share, each built in one place. */
+export class NetworkRequestManager {
+  /** Saves the place last chosen on the weather or air-quality screen; completes once the request is out. */
+  static async updateLastLocationOfUser(_phoneNumber: string, location: JsonMap): Promise<void> {
+    log('updateLastLocationOfUser called');
+    const { apiKey, authToken, authUid, authPhoneNumber } = await consumerIdentity(mainStore.appState);
+    const body = { apiKey, authToken, authUid, authPhoneNumber, dataObject: jsonText(location) };
+    const failed = 'last selected location of user failed to update';
+    whenAnswered(
+      APIManager.getJsonResponseCode('updateUserLastLocation', body),
+      (code) => {
+        log(`updateLastLocationOfUser responseCode : ${code}`);
+        log(code === 200 ? 'last selected location of user updated successfully' : failed);
+      },
+      (error) => {
+        log(`updateLastLocationOfUser onError: ${String(error)}`);
+        log(failed);
+      },
+    );
+  }
+
+  /**
+   * Renames a device-cloud device in the backend's copy of its configuration. The new name shows at
+   * once; when the backend does not take it, the old name comes back and the screens rebuild.
+   */
+  static async updateDeviceName(tuyaDeviceId: string, deviceName: string): Promise<boolean> {
+    log('updateDeviceName called');
+    const appState = mainStore.appState;
+    const config = appState.kestroDeviceData?.kestroDeviceData?.[tuyaDeviceId]?.tuyaDeviceConfigData;
+    if (!config) throw new Error(`updateDeviceName: ${tuyaDeviceId} is not among the user's devices`);
+    const user = signedInUser(appState);
+
+    const previousName = config.deviceName;
+    config.deviceName = deviceName;
+    let isSaved = false;
+    try {
+      const authToken = await user.getIdToken();
+      isSaved = await APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
+        apiKey: settings.apiKey,
+        authToken,
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber ?? '',
+        tuyaDeviceId,
+        tuyaDeviceConfigData: jsonText(config),
+      });
+      log(`updateDeviceName response: ${isSaved}`);
+      return isSaved;
+    } finally {
+      // A later rename of the same device may already have replaced ours; that one stays.
+      if (!isSaved && config.deviceName === deviceName) {
+        config.deviceName = previousName;
+        void mainStoreSetAppState(appState);
+      }
+    }
+  }
+
+  static async removeDevice(tuyaDeviceId: string): Promise<boolean> {
+    log('removeDevice called');
+    const identity = await consumerIdentity(mainStore.appState);
+    const isRemoved = await APIManager.removeTuyaDevice('removeGenericDevice', { ...identity, tuyaDeviceId });
+    log(`removeDevice response: ${isRemoved}`);
+    return isRemoved;
+  }
+
+  static async renameTavrinDevice(deviceId: string, deviceName: string): Promise<JsonMap | null> {
+    log('renameTavrinDevice called');
+    const { apiKey, authToken, authUid, authPhoneNumber } = await consumerIdentity(mainStore.appState);
+    const answer = await APIManager.getJsonResponse('renameTavrinDevice', { apiKey, authUid, authPhoneNumber, deviceName, deviceId, authToken });
+    log(`renameTavrinDevice response: ${loggable(answer)}`);
+    return answer;
+  }
+
+  static async removeTavrinDevice(deviceId: string, _context?: unknown): Promise<JsonMap | null> {
+    log('removeTavrinDevice called');
+    const { apiKey, authToken, authUid, authPhoneNumber } = await consumerIdentity(mainStore.appState);
+    const answer = await APIManager.getJsonResponse('removeTavrinDevice', { apiKey, authUid, authPhoneNumber, deviceId, authToken });
+    log(`removeTavrinDevice response: ${loggable(answer)}`);
+    return answer;
+  }
+
+  static async updateEmDeviceName(deviceId: string, deviceName: string): Promise<JsonMap | null> {
+    log('updateEmDeviceName called');
+    const { apiKey, authToken, authUid, authPhoneNumber } = await consumerIdentity(mainStore.appState);
+    const answer = await APIManager.getJsonResponse('renameEnergyMonitorDeviceByAdmin', { apiKey, authUid, authPhoneNumber, deviceName, deviceId, authToken });
+    log(`updateEmDeviceName response: ${loggable(answer)}`);
+    return answer;
+  }
+
+  static async removeEMDevice(deviceId: string, _context?: unknown): Promise<JsonMap | null> {
+    log('removeEMDevice called');
+    const { apiKey, authToken, authUid, authPhoneNumber } = await consumerIdentity(mainStore.appState);
+    const answer = await APIManager.getJsonResponse('removeEMDevice', { apiKey, authUid, authPhoneNumber, deviceId, authToken });
+    log(`removeEMDevice response: ${loggable(answer)}`);
+    return answer;
+  }
+
+  /** Removes the maker's indoor air sensor; completes once the request is out, and its answer toasts and updates Home. */
+  static async removeIndoorPollutionDevice(deviceId: string): Promise<void> {
+    log('removeIndoorPollutionDevice called');
+    const appState = mainStore.appState;
+    const failed = (error: unknown) => {
+      ToastHelper.showToast('Device removal failed');
+      log(`Device removal failed with error: ${String(error)}`);
+    };
+    let request: Promise<JsonMap | null>;
+    try {
+      const identity = await consumerIdentity(appState);
+      request = APIManager.getJsonResponse('removeIndoorPollutionDevice', { ...identity, deviceId });
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    whenAnswered(
+      request,
+      (answer) => {
+        log(`removeIndoorPollutionDevice response: ${loggable(answer)}`);
+        if (answer === null) return;
+        if (answer.status !== 200) {
+          ToastHelper.showToast('Device removal failed');
+          return;
+        }
+        ToastHelper.showToast('Device removed successfully');
+        const devices = appState.kestroDeviceData?.kestroDeviceData;
+        if (devices) delete devices[deviceId];
+        appState.appStateBodyId = 1;
+        void mainStoreSetAppState(appState);
+      },
+      failed,
+    );
+  }
+
+  /** The weather of a place; the answer carries it under "cards" → "weatherData". */
+  static async fetchWeatherData(state: string, city: string): Promise<JsonMap | null> {
+    log('fetchWeatherData called');
+    const user = signedInUser(mainStore.appState);
+    const answer = await APIManager.getJsonResponse('fetchWeatherSpecificData', {
+      apiKey: settings.apiKey,
+      userId: user.phoneNumber ?? '',
+      deviceId: 'NA',
+      state,
+      city,
+      pollutionDeviceId: 'NA',
+      selectedDeviceData: '0',
+      pollutionData: '0',
+      weatherData: '1',
+    });
+    log(`fetchWeatherData response: ${loggable(answer)}`);
+    return answer;
+  }
+
+  /** The reading of a public air sensor; the answer carries it under "cards" → "pollutionData". */
+  static async fetchPollutionSpecificData(pollutionDeviceId: string, userId: string): Promise<JsonMap | null> {
+    log('fetchPollutionSpecificData called');
+    const answer = await APIManager.getJsonResponse('fetchPollutionSpecificData', {
+      apiKey: settings.apiKey,
+      userId,
+      deviceId: 'NA',
+      state: 'NA',
+      city: 'NA',
+      pollutionDeviceId,
+      selectedDeviceData: '0',
+      pollutionData: '1',
+      weatherData: '0',
+    });
+    log(`fetchPollutionSpecificData response: ${loggable(answer)}`);
+    return answer;
+  }
+
+  /** Switches a prepaid meter of the business app (1 on, 0 off); completes once the answer is handled. */
+  static async b2bTogglePrepaidMeter(deviceId: string, toggleState: number): Promise<void> {
+    log('b2bTogglePrepaidMeter called');
+    const appState = mainStore.appState;
+    const { apiKey, authUid, emailId, authToken } = await businessIdentity(appState);
+    try {
+      const answer = await BusinessApiManager.getResponse('b2bToggleDeviceState', { apiKey, authUid, emailId, deviceId, toggleState: String(toggleState), authToken });
+      log(`b2bTogglePrepaidMeter response: ${loggable(answer)}`);
+      if (answer === null) throw new Error('no answer');
+      const message = typeof answer.message === 'string' ? answer.message : null;
+      if (answer.status === 'success') {
+        const device = appState.businessKestroDeviceData?.deviceData?.[deviceId];
+        if (device) (device.deviceStatus ??= {}).isTurnedOn = toggleState;
+        else log(`b2bTogglePrepaidMeter: ${deviceId} is no longer in the device list`);
+        if (message !== null) ToastHelper.showToast(message);
+      } else {
+        ToastHelper.showToast(message ?? SOMETHING_WENT_WRONG);
+      }
+      void mainStoreSetAppState(appState);
+    } catch (error) {
+      log(`togglePrepaidMeter catchError:${String(error)}`);
+      ToastHelper.showToast(SOMETHING_WENT_WRONG);
+    }
+  }
+
+  /**
+   * Removes a device from the sub-division of the facility picked in the business filters; completes
+   * once the request is out, and its answer updates the device list and toasts.
+   */
+  static async b2bRemoveDevice(deviceId: string): Promise<void> {
+    log('b2bRemoveDevice called');
+    const appState = mainStore.appState;
+    // The backend takes the facility by the name the picker shows.
+    const facilityId = appState.selectedFacility;
+    const facilitySubDivId = selectedFacilitySubDivId(appState);
+    if (!facilitySubDivId) {
+      log(`b2bRemoveDevice: no sub-division carries the facility ${facilityId}`);
+      ToastHelper.showErrorToast(BUSINESS_REMOVAL_FAILED);
+      return;
+    }
+    const { apiKey, authUid, emailId, authToken } = await businessIdentity(appState);
+    whenAnswered(
+      BusinessApiManager.getResponse('b2bRemoveTuyaDeviceFromFacilitySubDiv', { apiKey, authUid, emailId, tuyaDeviceId: deviceId, facilityId, facilitySubDivId, authToken }),
+      (answer) => {
+        log(`b2bRemoveDevice response: ${loggable(answer)}`);
+        if (answer === null) return;
+        if (answer.status !== 200) {
+          ToastHelper.showErrorToast(BUSINESS_REMOVAL_FAILED);
+          return;
+        }
+        const devices = appState.businessKestroDeviceData?.deviceData;
+        if (devices) delete devices[deviceId];
+        void mainStoreSetAppState(appState);
+        ToastHelper.showToast('Device removed successfully.');
+      },
+      (error) => {
+        log(`b2bRemoveDevice failed: ${String(error)}`);
+        ToastHelper.showErrorToast(BUSINESS_REMOVAL_FAILED);
+      },
+    );
+  }
+
+  /**
+   * Renames a business device; completes once the request is out. Its answer renames the device in
+   * the list, toasts, and closes the rename sheet through `closeSheet`.
+   */
+  static async b2bRenameDevice(deviceId: string, deviceName: string, closeSheet: () => void): Promise<void> {
+    log('b2bRenameDevice called');
+    const appState = mainStore.appState;
+    const device = appState.businessKestroDeviceData?.deviceData?.[deviceId];
+    if (!device) throw new Error(`b2bRenameDevice: ${deviceId} is not among the facility's devices`);
+    const { apiKey, authUid, emailId, authToken } = await businessIdentity(appState);
+    whenAnswered(
+      BusinessApiManager.getResponse('b2bRenameDevice', { apiKey, authUid, emailId, deviceId, deviceName, authToken }),
+      (answer) => {
+        log(`b2bRenameDevice response: ${loggable(answer)}`);
+        if (answer?.status !== 200) {
+          ToastHelper.showToast(RENAMING_FAILED);
+          return;
+        }
+        const { details, tuyaDeviceConfigData: config } = device;
+        const deviceType = details?.deviceType;
+        // Meters only the backend knows have no device-cloud configuration to rename.
+        if (deviceType !== ENERGY_MONITOR && deviceType !== PREPAID_METER && config) {
+          config.deviceName = deviceName;
+          appState.selectedBusinessTuyaDeviceConfigData = config;
+        }
+        if (details) details.deviceName = deviceName;
+        void mainStoreSetAppState(appState);
+        ToastHelper.showToast('device renamed');
+        closeSheet();
+      },
+      (error) => {
+        log(`device renaming failed: ${String(error)}`);
+        ToastHelper.showToast(RENAMING_FAILED);
+      },
+    );
+  }
+}

@@ -1,0 +1,78 @@
+import type { JsonMap } from '../json/jsonKinds';
+import { ApiResponse } from './ApiResponse';
+import { encodeJsonBody } from './encodeBody';
+import { loggable } from './redaction';
+
+// The sending and reply reading that both backend clients share; each brings its own log lines.
+
+/** A debug line, built only when it is written: replies can be large, and a release build logs nothing. */
+export type DebugLog = (message: () => string) => void;
+
+export const errorText = (error: unknown) => String(error);
+
+export const isJsonObject = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isJsonArray = (value: unknown): value is unknown[] => Array.isArray(value);
+
+/** A text body goes out as UTF-8, and the content type says so. */
+export function withCharset(headers: Record<string, string>): Record<string, string> {
+  const sent: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    sent[name] = name.toLowerCase() === 'content-type' && !/charset=/i.test(value) ? `${value}; charset=utf-8` : value;
+  }
+  return sent;
+}
+
+export async function send(url: string, request: RequestInit): Promise<ApiResponse> {
+  return ApiResponse.read(await fetch(url, { ...request, method: 'POST' }));
+}
+
+export interface ReplyLines {
+  response: string;
+  statusCode: string;
+  reply: string;
+  failedStatus: string;
+  /** Without one, a reply of the wrong shape takes the catch-error path and a failed status logs one line. */
+  conversionError?: string;
+  catchError: string;
+}
+
+/**
+ * Sends one request and gives its reply when the status is 200 and the reply has the expected shape.
+ * Whatever `request` throws takes the catch-error path, so a request that cannot be made gives null too.
+ */
+export async function shapedReply<T>(url: string, request: () => RequestInit, lines: ReplyLines, hasShape: (value: unknown) => value is T, log: DebugLog): Promise<T | null> {
+  const { conversionError } = lines;
+  try {
+    const response = await send(url, request());
+    log(() => lines.response + String(response));
+    log(() => lines.statusCode + response.statusCode);
+    if (response.statusCode !== 200) {
+      log(() => `${lines.failedStatus}${response.statusCode}.`);
+      if (conversionError) log(() => conversionError + String(response));
+      return null;
+    }
+    try {
+      const reply: unknown = JSON.parse(response.body);
+      if (!hasShape(reply)) throw new TypeError(`the reply is a JSON ${Array.isArray(reply) ? 'array' : typeof reply}, not the expected shape`);
+      log(() => lines.reply + loggable(reply));
+      return reply;
+    } catch (error) {
+      if (!conversionError) throw error;
+      log(() => conversionError + errorText(error));
+      return null;
+    }
+  } catch (error) {
+    log(() => lines.catchError + errorText(error));
+    return null;
+  }
+}
+
+/** The JSON text of a body, or null after the lines of a request that cannot be built. */
+export function jsonOrUnbuildable(body: Record<string, unknown>, unbuildable: (error: unknown) => void): string | null {
+  try {
+    return encodeJsonBody(body);
+  } catch (error) {
+    unbuildable(error);
+    return null;
+  }
+}
