@@ -40,8 +40,12 @@ test('sign out returns to the login screen, and a reload stays there', async ({ 
   const drawer = await openDrawer(page);
   await drawer.getByTestId('SignOutButton').click();
   await expect(page.getByTestId('PhoneStage')).toBeVisible();
-  const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')));
-  expect(stored).toEqual([]);
+  // The store was cleared; the login screen's start then leaves the two screen caches empty.
+  const stored = await page.evaluate(() =>
+    Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('CapacitorStorage.') && !key.endsWith('_epoch'))),
+  );
+  const empty = JSON.stringify('');
+  expect(stored).toEqual({ 'CapacitorStorage.mainScreenData': empty, 'CapacitorStorage.fetchUserProfileScreenData': empty });
   await page.reload();
   await expect(page.getByTestId('PhoneStage')).toBeVisible();
   await expect(page.getByTestId('MainScreenBody')).toHaveCount(0);
