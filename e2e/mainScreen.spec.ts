@@ -8,36 +8,25 @@ interface Start {
   fault?: ApiFault;
 }
 
-// The phone as a returning user left it: a sign-in session and, maybe, the last main-screen answer.
+// The phone as a returning user left it: a sign-in session and, maybe, the last main-screen answer,
+// in place before the app starts (the login screen's start empties the caches when nobody is signed
+// in). The phone-number hint stays dismissed, so that a logout does not sign the demo user back in.
 async function startAsReturningUser(page: Page, { cachedAnswer, fault }: Start = {}): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.kestroSandbox !== undefined);
-  await page.evaluate(
+  await page.addInitScript(
     ({ uid, cachedAnswer, fault }) => {
-      window.kestroSandbox!.reset();
+      if (sessionStorage.getItem('returningUserStarted')) return;
+      sessionStorage.setItem('returningUserStarted', 'yes');
       localStorage.setItem('kestroSandbox.authSession', JSON.stringify(uid));
+      localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null }));
       // Preferences keep every value as JSON, the cached answer being a text.
       if (cachedAnswer) localStorage.setItem('CapacitorStorage.mainScreenData', JSON.stringify(JSON.stringify(cachedAnswer)));
-      if (fault) window.kestroSandbox!.faults.api('mainScreenData', fault);
+      if (fault) localStorage.setItem('kestroSandbox.faults', JSON.stringify({ apis: { mainScreenData: fault }, methods: {} }));
     },
     { uid: DEMO.demoUid, cachedAnswer: cachedAnswer ?? null, fault: fault ?? null },
   );
-  await page.reload();
-  await adoptStoredSession(page);
-}
-
-// What the login screen's start check does with a stored session: until that screen is built, the
-// journey does it through the shared state.
-async function adoptStoredSession(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.kestroStore !== undefined && window.kestroSandbox?.signedInUser != null);
-  await page.evaluate(() => {
-    const state = window.kestroStore!.appState;
-    if (state.appStateIsLoggedIn) return;
-    state.appStateFirebaseUser = window.kestroSandbox!.signedInUser;
-    state.appStateIsLoggedIn = true;
-    state.appStateBodyId = 1;
-    window.kestroStore!.dispatch();
-  });
+  await page.goto('/');
+  // The login screen's start check lets the stored user in.
+  await page.waitForFunction(() => window.kestroStore?.appState.appStateIsLoggedIn === true);
 }
 
 const pressSystemBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

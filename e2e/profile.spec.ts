@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO } from '../sandbox/world/seed';
-import { pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { openDrawerItem, pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 
-// The drawer and Home's top card open the profile; until they are built the journey pushes its route.
 async function openProfile(page: Page) {
-  await page.evaluate(() => void window.kestroNavigation!.pushNamed('/userProfile'));
+  await openDrawerItem(page, 12);
   const profile = topPage(page, 'UserProfileScreen');
   await expect(profile.getByTestId('ProfileViewCard')).toBeVisible();
   return profile;
@@ -95,7 +94,7 @@ test('"buy add-on" opens the web shop signed in', async ({ page }) => {
       {
         url: 'https://shop.sandbox.kestro.test/products?utm_source=kestroAPP&utm_medium=text&utm_campaign=purchase&number=%2B919999900001&source=app&token=ID_TOKEN',
         tokenUid: DEMO.demoUid,
-        mode: 'platformDefault',
+        options: null,
       },
     ]);
 });

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO } from '../sandbox/world/seed';
-import { pageErrors, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { openDrawerItem, pageErrors, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
 
-// The drawer and Home's reset-result dialog open this screen; until they are built the journey pushes its route.
 async function openResetAccount(page: Page) {
-  await page.evaluate(() => void window.kestroNavigation!.pushNamed('/resetAccount'));
+  await openDrawerItem(page, 27);
   const screen = topPage(page, 'ResetAccountScreen');
   await expect(screen.getByText('smart devices that’ll be reset are smart bulb,')).toBeVisible();
   return screen;
@@ -19,7 +18,7 @@ test('the demo user resets the account and lands on the login screen with nothin
   await screen.getByTestId('ResetNowButton').click();
   await expect(dialog(page).getByText('this process cannot be undone?')).toBeVisible();
 
-  await page.evaluate(() => window.kestroSandbox!.faults.api('initiateResetAccount', { delayMs: 800, times: 1 }));
+  await page.evaluate(() => window.kestroSandbox!.faults.api('initiateResetAccount', { delayMs: 3000, times: 1 }));
   await dialog(page).getByTestId('ResetConfirmButton').click();
   await expect(dialog(page).getByTestId('ResetInFlight')).toBeVisible();
   // While the request runs, nothing closes the dialog or leaves the screen.
@@ -30,14 +29,16 @@ test('the demo user resets the account and lands on the login screen with nothin
   expect(await routeStack(page)).toEqual(['/resetAccount']);
 
   await expect(page.getByText('account reset started, please login again')).toBeVisible();
-  const root = page.getByTestId('MainScreen2');
-  await expect(root).toBeVisible();
-  await expect(root).toHaveAttribute('data-view', 'LoginScreen');
-  await expect(root.getByTestId('LoginScreen')).toBeAttached();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
   await expect(page.getByTestId('ResetAccountScreen')).toHaveCount(0);
   expect(await routeStack(page)).toEqual([]);
   expect(await page.evaluate(() => window.kestroSandbox!.signedInUser)).toBeNull();
+  // Nothing of the account stays on the phone: the notification list and the profile went with the rest.
+  const kept = await page.evaluate(() =>
+    Object.entries(localStorage).filter(([key, value]) => key.startsWith('CapacitorStorage.') && !key.endsWith('_epoch') && value !== JSON.stringify('')),
+  );
+  expect(kept).toEqual([]);
   const requested = await page.evaluate((uid) => window.kestroSandbox!.world.state.users[uid].accountResetRequestedAt, DEMO.demoUid);
   expect(requested).toBeGreaterThan(0);
   expect(errors).toEqual([]);

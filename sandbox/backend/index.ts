@@ -5,6 +5,7 @@ import './deviceRecords';
 import './mainScreen';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
+import './login';
 import './notifications';
 import './profile';
 import './resetAccount';

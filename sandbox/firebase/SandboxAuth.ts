@@ -5,6 +5,7 @@ import {
   type PhoneAuthCredential,
   type PhoneVerification,
 } from '../../src/platform/auth/AuthPort';
+import { Platform } from '../../src/platform/device/Platform';
 import { delay } from '../faults';
 import { loadJson, removeJson, saveJson } from '../storage';
 import type { WorldUser } from '../world/model';
@@ -14,6 +15,8 @@ import { mintIdToken, tokenExpiry } from './idTokens';
 
 const SESSION_NAME = 'authSession';
 const CODE_SENT_DELAY_MS = 300;
+/** How long after the code is sent an Android phone reads it from the SMS by itself. */
+export const AUTO_RETRIEVAL_DELAY_MS = 1200;
 const INDIAN_PHONE = /^\+91\d{10}$/;
 
 class SandboxUser implements AuthUser {
@@ -71,7 +74,16 @@ export class SandboxAuth implements AuthService {
     this.pending.set(verificationId, { phoneNumber: request.phoneNumber });
     await delay(CODE_SENT_DELAY_MS);
     request.codeSent(verificationId, this.nextVerification);
-    setTimeout(() => request.codeAutoRetrievalTimeout(verificationId), request.timeoutSeconds * 1000);
+    // Only the demo user's SMS reaches this phone, and only Android reads a code from it by itself.
+    if (Platform.isAndroid && request.phoneNumber === DEMO.demoPhone) {
+      setTimeout(() => {
+        if (this.pending.has(verificationId)) request.verificationCompleted(this.phoneCredential(verificationId, DEMO.otpCode));
+      }, AUTO_RETRIEVAL_DELAY_MS);
+      return;
+    }
+    setTimeout(() => {
+      if (this.pending.has(verificationId)) request.codeAutoRetrievalTimeout(verificationId);
+    }, request.timeoutSeconds * 1000);
   }
 
   phoneCredential(verificationId: string, smsCode: string): PhoneAuthCredential {

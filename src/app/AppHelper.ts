@@ -1,8 +1,8 @@
 import { Testing } from '../core/network/Testing';
-import { mainStore, mainStoreSetAppState } from '../core/store/MainStore';
-import { authPort } from '../platform/auth/AuthPort';
+import { mainStore } from '../core/store/MainStore';
+import { consumerLogout } from './consumerLogout';
 
-/** The user's own switches in the main-screen data: only the boolean true turns one on. */
+/** The user's own switches in the main-screen data, and the logout of screens without a drawer. */
 export class AppHelper {
   static isResetAccountVisible(tag: string): boolean {
     const visible = mainStore.appState.userData?.details?.isResetAccountVisible === true;
@@ -16,10 +16,8 @@ export class AppHelper {
     return visible;
   }
 
-  /** The consumer logout without a drawer: signs out, and the main screen goes back to the login. */
+  /** The consumer logout of Home (a forced logout after an account reset): the drawer's, without the drawer. */
   static async performLogoutOperation(): Promise<void> {
-    await authPort.get().signOut();
-    mainStore.appState.appStateIsLoggedIn = false;
-    await mainStoreSetAppState(mainStore.appState);
+    await consumerLogout({ tag: 'HomeScreen', clearBannerCache: false });
   }
 }

@@ -25,6 +25,8 @@ export const settings = {
   /** The web shop the profile's add-on card opens. */
   webShopHost: setting('VITE_WEB_SHOP_HOST'),
   teamChatWebhookUrl: setting('VITE_TEAM_CHAT_WEBHOOK_URL'),
+  /** The maker's web site: its home page, and the privacy policy under it. */
+  makerWebsiteUrl: setting('VITE_MAKER_WEBSITE_URL'),
   /** The business app's backend hosts; its requests carry the same client key as the consumer app's. */
   businessProductionHost: setting('VITE_BUSINESS_PROD_HOST'),
   businessDevelopmentHost: setting('VITE_BUSINESS_DEV_HOST'),

@@ -1,3 +1,18 @@
+import { IonIcon, IonList, IonMenu } from '@ionic/react';
+import { logoApple, logoGooglePlaystore, thumbsUpOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import { useHandler } from '../../core/store/useHandler';
+import { useMainStore } from '../../core/store/useMainStore';
+import { Platform } from '../../platform/device/Platform';
+import { DialogHelper } from '../../ui/DialogHelper';
+import { KestroLogo } from '../../ui/KestroLogo';
+import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { NotBuiltDialog } from '../NotBuiltDialog';
+import { DrawerItemWidget } from './DrawerItemWidget';
+import { DRAWER_ITEMS, DrawerWidgetHandler } from './DrawerWidgetHandler';
+import './DrawerWidget.css';
+
 export interface DrawerWidgetProps {
   /** The menu id that the main screen's menu button opens. */
   menuId: string;
@@ -5,6 +20,85 @@ export interface DrawerWidgetProps {
   contentId: string;
 }
 
-export function DrawerWidget(_props: DrawerWidgetProps) {
-  return null;
+function UpdateApp({ handler }: { handler: DrawerWidgetHandler }) {
+  if (!handler.shouldShowUpdateApp()) return null;
+  return (
+    <button type="button" className="drawer-update-strip" onClick={() => void handler.onUpdateAppTap()} data-testid="DrawerUpdateApp">
+      <IonIcon icon={Platform.isAndroid ? logoGooglePlaystore : logoApple} className="drawer-update-icon" />
+      <span className="drawer-update-text">update to a newer version</span>
+    </button>
+  );
 }
+
+function Footer({ handler, sizes }: { handler: DrawerWidgetHandler; sizes: ScreenSizeHelper }) {
+  return (
+    <div
+      role="button"
+      className="drawer-version"
+      style={{ height: sizes.getScreenAwareTextSize(40) }}
+      onClick={() => void handler.onFooterTap()}
+      data-testid="DrawerVersion"
+    >
+      <span style={{ fontSize: sizes.getScreenAwareTextSize(10) }}>{handler.versionText()}</span>
+    </div>
+  );
+}
+
+/** The consumer main screen's side drawer; it exists only while Home is the body. */
+export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
+  const appState = useMainStore();
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const sizes = new ScreenSizeHelper(useScreenSize());
+  const closeDrawer = async () => menu.current?.close();
+  const handler = useHandler(
+    () =>
+      new DrawerWidgetHandler({
+        closeDrawer,
+        showReportIssueDialog: () => DialogHelper.showDialog(() => <NotBuiltDialog dialog="ReportIssueDialog" />, { dismissible: true }),
+        showVoucherScreen: () => DialogHelper.showDialog(() => <NotBuiltDialog dialog="VoucherScreen" />, { dismissible: true }),
+      }),
+  );
+
+  if (appState.appStateBodyId !== 1) return null;
+  return (
+    <IonMenu
+      ref={menu}
+      menuId={menuId}
+      contentId={contentId}
+      type="overlay"
+      className={Platform.isIOS ? 'drawer-widget' : 'drawer-widget drawer-widget-elevated'}
+      data-testid="DrawerWidget"
+    >
+      <div className="drawer-widget-body">
+        <div style={{ height: sizes.getScreenHeight() / 10.08 }} />
+        <div className="drawer-header" data-testid="DrawerHeader">
+          <KestroLogo variant="wordmark" height={32} />
+        </div>
+        <div style={{ height: sizes.getScreenHeight() / 19.9 }} />
+        <IonList className="drawer-items" lines="none">
+          {DRAWER_ITEMS.map(({ id }) => (
+            <DrawerItemWidget key={id} id={id} handler={handler} />
+          ))}
+        </IonList>
+        <div className="drawer-bottom">
+          <UpdateApp handler={handler} />
+          <Footer handler={handler} sizes={sizes} />
+          <div className="drawer-divider" />
+          <div className="drawer-made-in">
+            <IonIcon icon={thumbsUpOutline} className="drawer-like" />
+            <span className="drawer-made-in-text">Made in India</span>
+            <button type="button" className="drawer-privacy-link" onClick={() => void handler.openPrivacyPolicyUrl()} data-testid="DrawerPrivacyLink">
+              Privacy policy
+            </button>
+          </div>
+          <button type="button" className="drawer-sign-out" onClick={() => void DrawerWidget.performLogoutOperation(closeDrawer)} data-testid="SignOutButton">
+            sign out
+          </button>
+        </div>
+      </div>
+    </IonMenu>
+  );
+}
+
+/** The drawer's sign-out: the consumer logout, after closing the drawer. */
+DrawerWidget.performLogoutOperation = DrawerWidgetHandler.performLogoutOperation;

@@ -1,5 +1,206 @@
-import { NotBuiltScreen } from '../NotBuiltScreen';
+import { IonButton, IonIcon, IonInput, IonInputOtp, IonSpinner } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useHandler } from '../../core/store/useHandler';
+import { useMainStore } from '../../core/store/useMainStore';
+import { Platform } from '../../platform/device/Platform';
+import { AppColors } from '../../ui/AppColors';
+import { cssColor } from '../../ui/cssColor';
+import { DialogHelper } from '../../ui/DialogHelper';
+import { KestroLogo } from '../../ui/KestroLogo';
+import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
+import { useKeyboardVisibility } from '../../ui/useKeyboardVisibility';
+import { useScreenSize } from '../../ui/useScreenSize';
+import type { Country } from './countries';
+import { CountryPickerDialog, CountryWheelPicker } from './CountryChooser';
+import { LoginScreenHandler } from './LoginScreenHandler';
+import { phoneNumberMaxLength } from './loginChecks';
+import './LoginScreen.css';
 
+type Handler = LoginScreenHandler;
+
+const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+async function openCountryPickerDialog(handler: Handler): Promise<void> {
+  const picked = await DialogHelper.showDialog<Country>((close) => <CountryPickerDialog onPick={close} />);
+  if (picked) handler.selectCountry(picked);
+}
+
+async function openCupertinoCountryPicker(handler: Handler): Promise<void> {
+  await DialogHelper.showBottomSheet<void>(() => <CountryWheelPicker selected={handler.selectedCountry} onPick={(country) => handler.selectCountry(country)} />);
+}
+
+/** Stage 0: the phone card at the bottom, lifted above the keyboard while it is up. */
+function UserContactNumberField({ handler }: { handler: Handler }) {
+  const { isKeyboardVisible, keyboardHeight } = useKeyboardVisibility();
+  const [isFocused, setFocused] = useState(false);
+  const callingCode = handler.selectedCountry.phoneCode;
+  const openChooser = () => void (Platform.isAndroid ? openCountryPickerDialog(handler) : openCupertinoCountryPicker(handler));
+  return (
+    <div className="login-card login-phone-card" style={{ marginBottom: isKeyboardVisible ? keyboardHeight + 60 : 40 }} data-testid="PhoneStage">
+      <div className="login-card-title">login</div>
+      <div className="login-phone-row">
+        <button type="button" className="login-calling-code" onClick={openChooser} data-testid="CountryCodeButton">
+          +{callingCode}
+        </button>
+        <IonInput
+          className="login-input"
+          type="tel"
+          inputmode="tel"
+          enterkeyhint="done"
+          maxlength={phoneNumberMaxLength(callingCode)}
+          placeholder={isFocused ? '' : 'enter number'}
+          value={handler.phoneNumberController.text}
+          onIonInput={(event) => handler.setPhoneNumberText(textOf(event.detail.value))}
+          onIonFocus={() => setFocused(true)}
+          onIonBlur={() => setFocused(false)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') handler.onGetOtp();
+          }}
+          data-testid="PhoneNumberField"
+        />
+      </div>
+      <div className="login-action">
+        {handler.isGetOtpLoading ? (
+          <IonSpinner className="login-spinner" name="crescent" data-testid="GetOtpSpinner" />
+        ) : (
+          <IonButton className="login-red-button" onClick={() => handler.onGetOtp()} data-testid="GetOtpButton">
+            get OTP
+          </IonButton>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Stage 1: the welcome lines over their own background, and the six code boxes. */
+function OtpUI({ handler }: { handler: Handler }) {
+  return (
+    <div className="login-otp-stage" data-testid="OtpStage">
+      <div className="login-welcome">
+        <KestroLogo variant="mark" height={40} />
+        <div className="login-welcome-text">welcome</div>
+        <div className="login-welcome-text">to kestro</div>
+      </div>
+      <div className="login-card login-otp-card">
+        <div className="login-card-title">login</div>
+        <IonInputOtp
+          className="login-otp"
+          length={6}
+          type="number"
+          inputmode="numeric"
+          fill="outline"
+          shape="soft"
+          size="small"
+          value={handler.otpController.text}
+          onIonInput={(event) => handler.setOtpText(textOf(event.detail.value))}
+          data-testid="OtpField"
+        />
+        <div className="login-action">
+          {handler.isVerifyLoading ? (
+            <IonSpinner className="login-spinner" name="crescent" data-testid="VerifySpinner" />
+          ) : (
+            <IonButton className="login-red-button" onClick={() => void handler.onVerify()} data-testid="VerifyButton">
+              verify
+            </IonButton>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Stage 2: name and e-mail of a new user. */
+function UserDetailsUI({ handler }: { handler: Handler }) {
+  const [focused, setFocused] = useState<'name' | 'email' | null>(null);
+  const emailField = useRef<HTMLIonInputElement>(null);
+  return (
+    <div className="login-card login-details-card" data-testid="UserDetailsStage">
+      <label className="login-label">name</label>
+      <IonInput
+        className="login-input login-details-input"
+        autocapitalize="words"
+        enterkeyhint="next"
+        maxlength={30}
+        placeholder={focused === 'name' ? '' : 'Asha Verma'}
+        value={handler.userName}
+        onIonInput={(event) => handler.setUserName(textOf(event.detail.value))}
+        onIonFocus={() => setFocused('name')}
+        onIonBlur={() => setFocused(null)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') void emailField.current?.setFocus();
+        }}
+        data-testid="NameField"
+      />
+      <label className="login-label">email</label>
+      <IonInput
+        ref={emailField}
+        className="login-input login-details-input"
+        type="email"
+        inputmode="email"
+        autocorrect={false}
+        autocapitalize="off"
+        enterkeyhint="done"
+        maxlength={50}
+        placeholder={focused === 'email' ? '' : 'asha.verma@example.com'}
+        value={handler.userEmail}
+        onIonInput={(event) => handler.setUserEmail(textOf(event.detail.value))}
+        onIonFocus={() => setFocused('email')}
+        onIonBlur={() => setFocused(null)}
+        data-testid="EmailField"
+      />
+      <IonButton className="login-next-button" onClick={() => handler.onNext()} data-testid="NextButton">
+        next
+      </IonButton>
+    </div>
+  );
+}
+
+function LoginScreenBody({ handler }: { handler: Handler }) {
+  switch (handler.loginStage) {
+    case 0:
+      return <UserContactNumberField handler={handler} />;
+    case 1:
+      return <OtpUI handler={handler} />;
+    case 2:
+      return <UserDetailsUI handler={handler} />;
+    default:
+      return null;
+  }
+}
+
+/** Stage 1 only, near the bottom left: back to a fresh phone stage. */
+function BackButton({ handler }: { handler: Handler }) {
+  const screen = useScreenSize();
+  const style: CSSProperties = { left: screen.width / 8.15, top: screen.height / 1.12 };
+  return (
+    <button type="button" className="login-back-button" style={style} onClick={() => handler.onBackPressed()} aria-label="back" data-testid="LoginBackButton">
+      <IonIcon icon={arrowBack} />
+    </button>
+  );
+}
+
+/** The consumer's phone login; the main screen shows it while nobody is signed in. */
 export function LoginScreen() {
-  return <NotBuiltScreen screen="LoginScreen" />;
+  useMainStore();
+  const handler = useHandler(() => new LoginScreenHandler());
+  const sizes = new ScreenSizeHelper(useScreenSize());
+
+  useEffect(() => {
+    void handler.initState();
+  }, [handler]);
+  // After every build, and after the main screen's own effect, which shows the bars it needs.
+  useEffect(() => queueMicrotask(() => handler.hideSystemOverlays()));
+
+  const style = {
+    '--login-card-radius': `${sizes.getScreenAwareWidth(20)}px`,
+    '--login-accent': cssColor(AppColors.primaryColor),
+  } as CSSProperties;
+  return (
+    <div className="login-screen" style={style} data-testid="LoginScreen">
+      <div className="login-animated-background" aria-hidden="true" />
+      <LoginScreenBody handler={handler} />
+      {handler.loginStage === 1 && <BackButton handler={handler} />}
+    </div>
+  );
 }

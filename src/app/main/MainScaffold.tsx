@@ -31,7 +31,8 @@ export function MainScaffold({ handler, appState }: { handler: MainScreenHandler
   return (
     <>
       {bodyId === 1 && <DrawerWidget menuId={MAIN_DRAWER_MENU_ID} contentId={MAIN_SCREEN_CONTENT_ID} />}
-      <div id={MAIN_SCREEN_CONTENT_ID} data-testid="MainScreenBody" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {/* Styled by its class: the drawer's menu clears the inline style of the element it slides over. */}
+      <div id={MAIN_SCREEN_CONTENT_ID} data-testid="MainScreenBody" className="main-screen-body">
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <MainScreenBodyView bodyId={bodyId} />
         </div>

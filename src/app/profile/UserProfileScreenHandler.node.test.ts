@@ -295,9 +295,9 @@ describe('the device-cloud nickname', () => {
 
 describe('the add-on card', () => {
   it.each([
-    ['android', 'platformDefault'],
-    ['ios', 'externalApplication'],
-  ] as const)('on %s opens the web shop signed in, without the token in any log', async (os, mode) => {
+    ['android', null],
+    ['ios', { forceSafariVC: false }],
+  ] as const)('on %s opens the web shop signed in, without the token in any log', async (os, options) => {
     Platform.setOperatingSystem(os);
     appState.displayBuyNow = 1;
     appState.isCartDataSaved = true;
@@ -309,7 +309,7 @@ describe('the add-on card', () => {
     expect(data).toEqual({
       url: 'https://shop.sandbox.kestro.test/products?utm_source=kestroAPP&utm_medium=text&utm_campaign=purchase&number=%2B919999900001&source=app&token=ID_TOKEN',
       tokenUid: DEMO.demoUid,
-      mode,
+      options,
     });
     expect(appState.isCartDataSaved).toBe(false);
     expect(logged.mock.calls.flat().join('\n')).not.toContain('SBXSECRET');

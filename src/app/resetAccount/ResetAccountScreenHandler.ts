@@ -88,10 +88,10 @@ export class ResetAccountScreenHandler extends ScreenHandler {
     try {
       await AppHelper.performLogoutOperation();
     } catch (error) {
+      // A logout that failed leaves the user where they are.
       log(`performLogoutOperation catchError: ${String(error)}`);
+      return;
     }
-    // A logout that ended early leaves the user signed in: then nothing navigates.
-    if (this.appState.appStateIsLoggedIn) return;
     dialog.close();
     NavigationHelper.popToRoot();
     this.rebuildApp();

@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+import { dismissPhoneHint, signIn, toast } from './support/phoneLogin';
+
+const DEMO_PHONE = '9999900001';
+
+async function openDrawer(page: Page) {
+  const drawer = page.getByTestId('DrawerWidget');
+  await expect(drawer).toHaveClass(/menu-enabled/);
+  await page.getByTestId('OpenDrawer').click();
+  await expect(drawer).toHaveClass(/show-menu/);
+  return drawer;
+}
+
+const itemTitles = (page: Page) => page.getByTestId('DrawerWidget').locator('[data-testid^="DrawerItem-"]').allTextContents();
+
+async function signInDemoUser(page: Page) {
+  await signIn(page, DEMO_PHONE);
+  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await dismissPhoneHint(page);
+  await page.goto('/');
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+});
+
+test('the drawer shows only the items the backend permits', async ({ page }) => {
+  await page.evaluate(() =>
+    window.kestroSandbox!.world.update((w) => {
+      Object.assign(w.users.sbxDemoUser00001, { permissions: { showDrawerItemWallet: false, showDrawerItem_settings: true }, isResetAccountVisible: false });
+    }),
+  );
+  await signInDemoUser(page);
+  await openDrawer(page);
+  expect(await itemTitles(page)).toEqual(['home', 'add device', 'notifications', 'profile', 'tutorials', 'your orders', 'report issue', 'settings', 'chat support']);
+});
+
+test('sign out returns to the login screen, and a reload stays there', async ({ page }) => {
+  await signInDemoUser(page);
+  const drawer = await openDrawer(page);
+  await drawer.getByTestId('SignOutButton').click();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  // The store was cleared; the login screen's start then leaves the two screen caches empty.
+  const stored = await page.evaluate(() =>
+    Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('CapacitorStorage.') && !key.endsWith('_epoch'))),
+  );
+  const empty = JSON.stringify('');
+  expect(stored).toEqual({ 'CapacitorStorage.mainScreenData': empty, 'CapacitorStorage.fetchUserProfileScreenData': empty });
+  await page.reload();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await expect(page.getByTestId('MainScreenBody')).toHaveCount(0);
+});
+
+test('five taps on the version switch the electrician form on', async ({ page }) => {
+  await signInDemoUser(page);
+  let drawer = await openDrawer(page);
+  await expect(drawer.getByTestId('DrawerItem-24')).toHaveCount(0);
+  for (let tap = 0; tap < 5; tap += 1) await drawer.getByTestId('DrawerVersion').click();
+  await expect(toast(page, 'Electrician form enabled in drawer')).toBeVisible();
+  await expect(drawer).not.toHaveClass(/show-menu/);
+  drawer = await openDrawer(page);
+  await expect(drawer.getByTestId('DrawerItem-24')).toHaveText('electrician form');
+});
+
+test('the privacy link and the chat item open their pages outside the app', async ({ page }) => {
+  await signInDemoUser(page);
+  let drawer = await openDrawer(page);
+  await drawer.getByTestId('DrawerPrivacyLink').click();
+  await expect(drawer).not.toHaveClass(/show-menu/);
+  drawer = await openDrawer(page);
+  await drawer.getByTestId('DrawerItem-21').click();
+  await expect
+    .poll(() => page.evaluate(() => window.kestroSandbox!.journal.entries('launch').map((e) => (e.data as { url: string }).url)))
+    .toEqual(['https://www.sandbox.kestro.test/company/privacy-policy', 'https://chat.sandbox.kestro.test/support']);
+});
+
+test('profile opens its page above the main screen', async ({ page }) => {
+  await signInDemoUser(page);
+  const drawer = await openDrawer(page);
+  await drawer.getByTestId('DrawerItem-12').click();
+  await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-testid="UserProfileScreen"]').getByTestId('ProfileName')).toHaveText('Asha Verma');
+});

@@ -1,0 +1,72 @@
+import { expect, test } from '@playwright/test';
+import { askForCode, dismissPhoneHint, toast, typeCode } from './support/phoneLogin';
+
+test.describe('with the phone-number hint dismissed', () => {
+  test.beforeEach(async ({ page }) => {
+    await dismissPhoneHint(page);
+    await page.goto('/');
+    await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  });
+
+  test('a new user signs in with the code, gives name and e-mail and reaches the main screen', async ({ page }) => {
+    await askForCode(page, '9876543210');
+    await expect(toast(page, 'auto detecting otp')).toBeVisible();
+    await expect(page.getByTestId('OtpStage')).toContainText('welcome');
+    await typeCode(page, '123456');
+    await page.getByTestId('VerifyButton').click();
+
+    const details = page.getByTestId('UserDetailsStage');
+    await expect(details).toBeVisible();
+    await details.getByTestId('NextButton').click();
+    await expect(toast(page, "user name field can't be empty")).toBeVisible();
+    await details.getByTestId('NameField').locator('input').fill('Ravi Kumar');
+    await details.getByTestId('EmailField').locator('input').fill('ravi@example');
+    await details.getByTestId('NextButton').click();
+    await expect(toast(page, 'please enter valid email id!')).toBeVisible();
+    await details.getByTestId('EmailField').locator('input').fill('ravi.kumar@example.in');
+    await details.getByTestId('NextButton').click();
+
+    await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
+    await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+    const events = await page.evaluate(() => window.kestroSandbox!.journal.entries('analytics').map((e) => (e.data as { name: string }).name));
+    expect(events).toEqual(expect.arrayContaining(['requested_otp', 'submitted_otp']));
+  });
+
+  test('a wrong code shows the error and keeps the code stage', async ({ page }) => {
+    await askForCode(page, '9999900000');
+    await typeCode(page, '654321');
+    await page.getByTestId('VerifyButton').click();
+    await expect(toast(page, 'invalid otp. please try again')).toBeVisible();
+    await expect(page.getByTestId('VerifyButton')).toBeVisible();
+    await expect(page.getByTestId('OtpStage')).toBeVisible();
+  });
+
+  test('a short number is refused, and back from the code stage gives an empty phone stage', async ({ page }) => {
+    await askForCode(page, '99999');
+    await expect(toast(page, 'please enter a 10 digit phone number')).toBeVisible();
+    await expect(page.getByTestId('OtpStage')).toHaveCount(0);
+
+    await askForCode(page, '9999900000');
+    await expect(page.getByTestId('OtpStage')).toBeVisible();
+    await page.getByTestId('LoginBackButton').click();
+    await expect(page.getByTestId('PhoneStage')).toBeVisible();
+    await expect(page.getByTestId('PhoneNumberField').locator('input')).toHaveValue('');
+    await expect(page.getByTestId('CountryCodeButton')).toHaveText('+91');
+  });
+
+  test('the country chooser changes the calling code', async ({ page }) => {
+    await page.getByTestId('CountryCodeButton').click();
+    const dialog = page.getByTestId('CountryPickerDialog');
+    await expect(dialog).toContainText('select your country');
+    await dialog.getByTestId('CountrySearch').locator('input').fill('united k');
+    await dialog.getByTestId('Country-GB').click();
+    await expect(page.getByTestId('CountryCodeButton')).toHaveText('+44');
+  });
+});
+
+test('on Android the phone-number hint signs the demo user in by itself', async ({ page }) => {
+  await page.goto('/');
+  await expect(toast(page, 'otp verified successfully')).toBeVisible();
+  await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
+  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+});

@@ -1,0 +1,33 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The phone as the journeys want it: the system's phone-number hint dismissed, unless a journey says otherwise. */
+export async function dismissPhoneHint(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const key = 'kestroSandbox.phone';
+    const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+    if (!('phoneHint' in stored)) localStorage.setItem(key, JSON.stringify({ ...stored, phoneHint: null }));
+  });
+}
+
+/** The toast with this text (Playwright's locators reach into the toast's shadow part). */
+export const toast = (page: Page, message: string) => page.locator('ion-toast').filter({ hasText: message });
+
+export async function askForCode(page: Page, phoneNumber: string): Promise<void> {
+  await page.getByTestId('PhoneNumberField').locator('input').fill(phoneNumber);
+  await page.getByTestId('GetOtpButton').click();
+}
+
+/** Types the code into the six boxes, as a user types digit after digit. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('OtpField').locator('input').first().click();
+  await page.keyboard.type(code);
+}
+
+/** Signs in with the sandbox code a user who already has an account. */
+export async function signIn(page: Page, phoneNumber: string): Promise<void> {
+  await askForCode(page, phoneNumber);
+  await expect(page.getByTestId('OtpStage')).toBeVisible();
+  await typeCode(page, '123456');
+  await page.getByTestId('VerifyButton').click();
+  await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
+}

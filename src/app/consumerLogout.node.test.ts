@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sandboxControls } from '../../sandbox';
+import { DEMO, DEMO_DEVICES } from '../../sandbox/world/seed';
+import { TuyaHelper } from '../bridge/TuyaHelper';
+import { PackageInfo } from '../core/models/PackageInfo';
+import { SmartTuyaDeviceItems } from '../core/models/SmartTuyaDeviceItems';
+import { UserData } from '../core/models/UserData';
+import { UserPermission } from '../core/models/UserPermission';
+import { AppState } from '../core/store/AppState';
+import { mainStore } from '../core/store/MainStore';
+import { authPort, type AuthUser } from '../platform/auth/AuthPort';
+import { preferencesPort } from '../platform/preferences/PreferencesPort';
+import { packageInfoJson, smartTuyaDeviceItemsJson, userDataJson, userPermissionJson } from '../test/recordFixtures';
+import { signInDemoCloud } from '../test/deviceCloudTesting';
+import { AppHelper } from './AppHelper';
+import { DrawerWidgetHandler } from './drawer/DrawerWidgetHandler';
+
+const user: AuthUser = { uid: DEMO.demoUid, phoneNumber: DEMO.demoPhone, email: null, displayName: null, getIdToken: async () => 'SBXSECRET-token' };
+
+/** The state of a signed-in user a few screens into the app. */
+function signedInState(): AppState {
+  const s = new AppState();
+  Object.assign(s, {
+    loginScreenUserEmail: 'asha@example.test',
+    loginScreenUserName: 'Asha',
+    fcmToken: 'SBXSECRET-push',
+    loginScreenUserExistsDetailsNotCollected: false,
+    appStateIsLoggedIn: true,
+    appStateFirebaseUser: user,
+    waitingForMainScreenData: false,
+    appStateBodyId: 6,
+    lastSelectedScreenBodyId: 27,
+    selectedBottomBarItem: 'notification',
+    isDeviceScreenOpen: true,
+    sessionId: '9999900001_1709627829123',
+    userPermission: UserPermission.fromJson(userPermissionJson),
+    packageInfo: PackageInfo.fromJson(packageInfoJson),
+    userData: UserData.fromJson(userDataJson),
+    smartTuyaDeviceItems: SmartTuyaDeviceItems.fromJson({ smartTuyaDeviceItems: [...smartTuyaDeviceItemsJson.smartTuyaDeviceItems, { deviceId: DEMO_DEVICES.plug }] }),
+    homeScreenUrl: { homeScreenUrl: { chatUrl: 'https://chat.example.test' } },
+    weatherData: { temp: 30 },
+    timerDataList: [],
+    allNotificationData: [],
+    displayBuyNow: 1,
+    addDeviceScreenLoadStatus: 0,
+    isSmartHomeScreenDataAvailable: true,
+    isHomeScreenVisible: true,
+    isNativeScreenOpen: true,
+    waitingForWeatherData: false,
+    waitingForDataDay: false,
+    notificationDataList: [{}],
+    couponSelectedList: ['SAVE10'],
+    stateList: ['Select state', 'Goa'],
+    orderId: 'order-1',
+    payNowUrl: 'https://pay.example.test',
+    selectedDeviceType: 'light',
+    homeDetailErrorCounter: 3,
+    tuyaDeviceOnlineStatus: { [DEMO_DEVICES.plug]: 1 },
+    plansData: { plan: 1 },
+    resetHistoryData: {} as never,
+    // Kept until the next main-screen answer replaces them.
+    pellorDeviceData: { pellor: true } as never,
+    assistantEnabled: true,
+    electricianModeEnable: true,
+    showBusinessLoginScreen: false,
+  });
+  return s;
+}
+
+async function seedPreferences(): Promise<void> {
+  const prefs = preferencesPort.get();
+  await prefs.setString('unique_login_id', '1709627829123_AbCd1234');
+  await prefs.setString('mainScreenData', '{"status":"success"}');
+  await prefs.setString('updateUserMarketingRelatedDataV2bannerCache', '[1]');
+  await prefs.setBool('apprated', true);
+}
+
+beforeEach(async () => {
+  mainStore.appState = signedInState();
+  await seedPreferences();
+  await signInDemoCloud();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function expectSignedOut(appState: AppState): void {
+  expect({
+    email: appState.loginScreenUserEmail,
+    name: appState.loginScreenUserName,
+    fcmToken: appState.fcmToken,
+    notCollected: appState.loginScreenUserExistsDetailsNotCollected,
+    loggedIn: appState.appStateIsLoggedIn,
+    user: appState.appStateFirebaseUser,
+    waiting: appState.waitingForMainScreenData,
+    body: appState.appStateBodyId,
+    lastBody: appState.lastSelectedScreenBodyId,
+    tab: appState.selectedBottomBarItem,
+    deviceScreen: appState.isDeviceScreenOpen,
+    sessionId: appState.sessionId,
+  }).toEqual({
+    email: 'NA',
+    name: 'NA',
+    fcmToken: 'NA',
+    notCollected: true,
+    loggedIn: false,
+    user: null,
+    waiting: true,
+    body: 1,
+    lastBody: 1,
+    tab: 'home',
+    deviceScreen: false,
+    sessionId: null,
+  });
+  for (const field of ['userPermission', 'packageInfo', 'userData', 'smartTuyaDeviceItems', 'homeScreenUrl', 'weatherData', 'timerDataList', 'allNotificationData', 'resetHistoryData'] as const) {
+    expect(appState[field], field).toBeNull();
+  }
+  expect({
+    displayBuyNow: appState.displayBuyNow,
+    addDeviceScreenLoadStatus: appState.addDeviceScreenLoadStatus,
+    isSmartHomeScreenDataAvailable: appState.isSmartHomeScreenDataAvailable,
+    isHomeScreenVisible: appState.isHomeScreenVisible,
+    isNativeScreenOpen: appState.isNativeScreenOpen,
+    waitingForWeatherData: appState.waitingForWeatherData,
+    waitingForDataDay: appState.waitingForDataDay,
+    notificationDataList: appState.notificationDataList,
+    couponSelectedList: appState.couponSelectedList,
+    stateList: appState.stateList,
+    orderId: appState.orderId,
+    payNowUrl: appState.payNowUrl,
+    selectedDeviceType: appState.selectedDeviceType,
+    homeDetailErrorCounter: appState.homeDetailErrorCounter,
+    tuyaDeviceOnlineStatus: appState.tuyaDeviceOnlineStatus,
+    plansData: appState.plansData,
+  }).toEqual({
+    displayBuyNow: 0,
+    addDeviceScreenLoadStatus: 2,
+    isSmartHomeScreenDataAvailable: false,
+    isHomeScreenVisible: false,
+    isNativeScreenOpen: false,
+    waitingForWeatherData: true,
+    waitingForDataDay: true,
+    notificationDataList: [],
+    couponSelectedList: [],
+    stateList: ['Select state'],
+    orderId: '',
+    payNowUrl: '',
+    selectedDeviceType: 'allDevice',
+    homeDetailErrorCounter: 0,
+    tuyaDeviceOnlineStatus: {},
+    plansData: {},
+  });
+  expect([appState.pellorDeviceData, appState.assistantEnabled, appState.electricianModeEnable]).toEqual([{ pellor: true }, true, true]);
+}
+
+describe('the consumer logout', () => {
+  it.each([
+    ['the drawer', () => DrawerWidgetHandler.performLogoutOperation(() => undefined)],
+    ['Home', () => AppHelper.performLogoutOperation()],
+  ])('from %s resets the user fields, signs out of both services and clears the whole store', async (_case, logout) => {
+    sandboxControls.deviceCloud.pushes.onlineStatus.add(DEMO_DEVICES.plug);
+    const signOut = vi.spyOn(authPort.get(), 'signOut');
+    const dispatched = new Promise<void>((resolve) => mainStore.onChange(() => resolve()));
+
+    await logout();
+
+    expectSignedOut(mainStore.appState);
+    expect(signOut).toHaveBeenCalledOnce();
+    expect(await TuyaHelper.isLogin()).toBe(false);
+    expect(sandboxControls.deviceCloud.pushes.onlineStatus.has(DEMO_DEVICES.plug)).toBe(false);
+    expect(await preferencesPort.get().keys()).toEqual([]);
+    await dispatched;
+  });
+
+  it('runs every step although the drawer, the online-status stop, Firebase and the device cloud all fail', async () => {
+    sandboxControls.faults.method('logOut', { code: 'NETWORK_ERROR', message: 'no network' });
+    sandboxControls.faults.method('removeDeviceOnlineStatusListener', { missing: true });
+    vi.spyOn(authPort.get(), 'signOut').mockRejectedValue(new Error('firebase unreachable'));
+
+    await DrawerWidgetHandler.performLogoutOperation(() => {
+      throw new Error('no drawer');
+    });
+
+    expectSignedOut(mainStore.appState);
+    expect(await preferencesPort.get().keys()).toEqual([]);
+  });
+
+  it('goes on without a device list', async () => {
+    mainStore.appState.smartTuyaDeviceItems = null;
+    await AppHelper.performLogoutOperation();
+    expectSignedOut(mainStore.appState);
+    expect(await TuyaHelper.isLogin()).toBe(false);
+  });
+
+  it('empties the screen caches (the banner cache too, from the drawer) even when the store cannot be cleared', async () => {
+    const prefs = preferencesPort.get();
+    vi.spyOn(prefs, 'clear').mockRejectedValue(new Error('storage locked'));
+    await DrawerWidgetHandler.performLogoutOperation(() => undefined);
+    for (const key of ['mainScreenData', 'fetchUserProfileScreenData', 'getOrdersData', 'getOrdersDataForApp', 'getUserMarketingDataV2', 'updateUserMarketingRelatedDataV2bannerCache']) {
+      expect(await prefs.getString(key), key).toBe('');
+    }
+    expect(await prefs.getString('unique_login_id')).toBeNull();
+    expectSignedOut(mainStore.appState);
+  });
+
+  it('from Home leaves the banner cache to the store clearing', async () => {
+    const prefs = preferencesPort.get();
+    vi.spyOn(prefs, 'clear').mockResolvedValue(true);
+    await AppHelper.performLogoutOperation();
+    expect(await prefs.getString('updateUserMarketingRelatedDataV2bannerCache')).toBe('[1]');
+    expect(await prefs.getString('mainScreenData')).toBe('');
+  });
+});

@@ -1,0 +1,140 @@
+import { TuyaHelper } from '../bridge/TuyaHelper';
+import { Testing } from '../core/network/Testing';
+import { SharedPreferencesHelper } from '../core/prefs/SharedPreferencesHelper';
+import type { AppState } from '../core/store/AppState';
+import { mainStore, mainStoreSetAppState } from '../core/store/MainStore';
+import { authPort } from '../platform/auth/AuthPort';
+import { preferencesPort } from '../platform/preferences/PreferencesPort';
+import { UNIQUE_LOGIN_ID_KEY } from './login/uniqueLoginId';
+
+export interface ConsumerLogoutOptions {
+  /** The log tag of the caller. */
+  tag: string;
+  /** The drawer's logout closes the drawer first. */
+  closeDrawer?: () => unknown;
+  /** Only the drawer's logout empties the banner cache. */
+  clearBannerCache: boolean;
+}
+
+// The screen caches a next user must not see; each is emptied before the store is cleared.
+const SCREEN_CACHE_KEYS = ['mainScreenData', 'getOrdersData', 'getOrdersDataForApp', 'getUserMarketingDataV2'];
+const BANNER_CACHE_KEY = 'updateUserMarketingRelatedDataV2bannerCache';
+
+/**
+ * The fields of the signed-in user, of the main-screen answer and of the screens that read them,
+ * back to where a new sign-in starts. Fields the next main-screen answer replaces anyway
+ * (purifier, lock, assistant, teaser, tutorials...) and the electrician and business fields stay.
+ */
+export function resetSignedInState(appState: AppState): void {
+  appState.loginScreenUserEmail = 'NA';
+  appState.loginScreenUserName = 'NA';
+  appState.fcmToken = 'NA';
+  appState.loginScreenUserExistsDetailsNotCollected = true;
+  appState.appStateIsLoggedIn = false;
+  appState.appStateFirebaseUser = null;
+  appState.waitingForMainScreenData = true;
+  appState.appStateBodyId = 1;
+  appState.lastSelectedScreenBodyId = 1;
+  appState.selectedBottomBarItem = 'home';
+  appState.isDeviceScreenOpen = false;
+  // The next user's events start a session of their own.
+  appState.sessionId = null;
+
+  appState.userPermission = null;
+  appState.packageInfo = null;
+  appState.stateAndTheirCity = null;
+  appState.pollutionData = null;
+  appState.weatherData = null;
+  appState.userData = null;
+  appState.tuyaHomeData = null;
+  appState.kestroDeviceData = null;
+  appState.energyMonitorDeviceData = null;
+  appState.selectedTuyaDeviceConfigData = null;
+  appState.smartTuyaDeviceItems = null;
+  appState.homeScreenUrl = null;
+  appState.energyMonitorDeviceComputedData = null;
+  appState.profileAndAddOnData = null;
+  appState.pollutionDevices = null;
+  appState.allNotificationData = null;
+  appState.timerDataList = null;
+  appState.displayBuyNow = 0;
+  appState.addDeviceScreenLoadStatus = 2;
+
+  appState.isSmartHomeScreenDataAvailable = false;
+  appState.isNetworkErrorOccurredFetchingSmartHomeScreenData = false;
+  appState.weatherDetailsFlag = false;
+  appState.checkPaymentStatus = false;
+  appState.isCartDataSaved = false;
+  appState.isHomeScreenVisible = false;
+  appState.isNativeScreenOpen = false;
+
+  appState.waitingForWeatherData = true;
+  appState.waitingForDataDay = true;
+  appState.waitingForDataMonth = true;
+  appState.waitingForDataYear = true;
+  appState.appStateDateTime = new Date();
+
+  appState.notificationDataList = [];
+  appState.doorBellDataList = [];
+  appState.userAddressList = [];
+  appState.couponDataList = [];
+  appState.couponSelectedList = [];
+  appState.facilityDeviceDataList = [];
+  appState.stateList = ['Select state'];
+  appState.cityList = ['Select city'];
+  appState.facilityList = ['Select facility'];
+
+  appState.orderId = '';
+  appState.payNowUrl = '';
+  appState.selectedDeviceType = 'allDevice';
+  appState.homeDetailErrorCounter = 0;
+  appState.tuyaDeviceOnlineStatus = {};
+  appState.plansData = {};
+}
+
+/**
+ * Signs the consumer out of everything: the device cloud's pushes and session, Firebase, the
+ * caches and the whole preference store, then shows the login screen. Every step runs even when
+ * an earlier one fails: a logout that stops halfway would leave the last user's data behind.
+ */
+export async function consumerLogout({ tag, closeDrawer, clearBannerCache }: ConsumerLogoutOptions): Promise<void> {
+  const log = (message: string) => Testing.logPrint(tag, message);
+  const step = async (name: string, run: () => unknown): Promise<void> => {
+    try {
+      await run();
+    } catch (error) {
+      log(`performLogoutOperation ${name} catchError: ${String(error)}`);
+    }
+  };
+  const appState = mainStore.appState;
+
+  if (closeDrawer) await step('closeDrawer', closeDrawer);
+  await step('removeDeviceOnlineStatusUpdateListener', () => {
+    for (const item of appState.smartTuyaDeviceItems?.smartTuyaDeviceItems ?? []) {
+      const deviceId = item?.deviceId;
+      if (!deviceId) continue;
+      TuyaHelper.removeDeviceOnlineStatusUpdateListener(deviceId).catch((error: unknown) =>
+        log(`removeDeviceOnlineStatusUpdateListener catchError: ${String(error)}`),
+      );
+    }
+  });
+  await step('unique_login_id', async () => {
+    const prefs = preferencesPort.get();
+    const uniqueLoginId = await prefs.getString(UNIQUE_LOGIN_ID_KEY);
+    log(`unique_login_id: ${String(uniqueLoginId)}`);
+    if (uniqueLoginId !== null) await prefs.remove(UNIQUE_LOGIN_ID_KEY);
+  });
+  await step('signOut', () => authPort.get().signOut());
+  await step('TuyaHelper.logOut', () => TuyaHelper.logOut());
+  resetSignedInState(appState);
+  await step('screen caches', () =>
+    Promise.all([
+      ...SCREEN_CACHE_KEYS.map((key) => SharedPreferencesHelper.cacheScreenData('', key)),
+      SharedPreferencesHelper.cacheProfileScreenData('', 'fetchUserProfileScreenData'),
+      ...(clearBannerCache ? [SharedPreferencesHelper.cacheScreenData('', BANNER_CACHE_KEY)] : []),
+    ]),
+  );
+  await step('clear preferences', () => preferencesPort.get().clear());
+  appState.resetHistoryData = null;
+  void mainStoreSetAppState(appState);
+}
