@@ -64,8 +64,9 @@ test.describe('with the phone-number hint dismissed', () => {
   });
 });
 
-test('on Android the phone-number hint signs the demo user in by itself', async ({ page }) => {
+test('on Android the phone-number hint, once the demo number is chosen, signs the demo user in by itself', async ({ page }) => {
   await page.goto('/');
+  await page.getByTestId('SandboxContactPicker').getByRole('button', { name: /Demo user/ }).click();
   await expect(toast(page, 'otp verified successfully')).toBeVisible();
   await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
   await expect(page.getByTestId('MainScreenBody')).toBeVisible();

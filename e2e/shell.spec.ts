@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { dismissPhoneHint } from './support/phoneLogin';
 
 // The screens that open these routes come with later areas; until then a journey pushes the
 // routes the way those screens will, through the app's navigation service.
@@ -15,6 +16,7 @@ function pageErrors(page: Page): string[] {
 }
 
 test.beforeEach(async ({ page }) => {
+  await dismissPhoneHint(page);
   await page.goto('/');
   await expect(page.getByTestId('MainScreen2')).toBeVisible();
 });

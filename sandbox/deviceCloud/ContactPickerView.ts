@@ -1,21 +1,29 @@
 import type { Contact } from './phone';
 
-// The stand-in of the system contact picker: the address book as a list over the app.
+// The stand-in of the system contact picker (and of the phone-number hint, which looks alike):
+// a list over the app.
+
+export interface PickerTexts {
+  title: string;
+  cancel: string;
+}
+
+const CONTACT_PICKER: PickerTexts = { title: 'choose a contact', cancel: 'cancel' };
 
 /** Lets the user pick a contact; null when the user backs out. */
-export function showContactPicker(contacts: Contact[]): Promise<Contact | null> {
+export function showContactPicker(contacts: Contact[], texts: PickerTexts = CONTACT_PICKER): Promise<Contact | null> {
   return new Promise((resolve) => {
     const root = document.createElement('div');
     root.dataset.testid = 'SandboxContactPicker';
     root.setAttribute('role', 'dialog');
-    root.setAttribute('aria-label', 'choose a contact');
+    root.setAttribute('aria-label', texts.title);
     root.setAttribute('style', 'position:fixed;inset:0;z-index:100000;background:#fff;color:#111;font-family:sans-serif;display:flex;flex-direction:column;overflow:auto');
     const finish = (contact: Contact | null) => {
       root.remove();
       resolve(contact);
     };
     const title = document.createElement('h2');
-    title.textContent = 'choose a contact';
+    title.textContent = texts.title;
     title.setAttribute('style', 'margin:16px;font-size:20px');
     root.append(title);
     for (const contact of contacts) {
@@ -28,7 +36,7 @@ export function showContactPicker(contacts: Contact[]): Promise<Contact | null> 
     }
     const cancel = document.createElement('button');
     cancel.type = 'button';
-    cancel.textContent = 'cancel';
+    cancel.textContent = texts.cancel;
     cancel.dataset.testid = 'SandboxContactPicker.cancel';
     cancel.setAttribute('style', 'margin:16px;padding:12px;border-radius:8px;border:1px solid #ccc;background:none;font-size:16px');
     cancel.addEventListener('click', () => finish(null));

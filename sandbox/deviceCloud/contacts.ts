@@ -4,6 +4,7 @@ import { cloudError, CloudErrorCode } from './cloud';
 import { showContactPicker } from './ContactPickerView';
 import { phone, type Contact } from './phone';
 import { defineMethod } from './registry';
+import { DEMO } from '../world/seed';
 
 // The system contact picker and phone-number hint. Backing out of either fails the call with the
 // cancel message the app looks for.
@@ -26,8 +27,23 @@ defineMethod('openContactPicker', async () => {
   return { displayName: contact.displayName, number: [...contact.number] };
 });
 
-defineMethod('autoContactPicker', () => {
+// The numbers the hint offers: the sandbox's two phone accounts.
+const HINT_NUMBERS: Contact[] = [
+  { displayName: 'Demo user', number: [DEMO.demoPhone] },
+  { displayName: 'New user', number: [DEMO.freshPhone] },
+];
+
+async function chooseHint(): Promise<string | null> {
   const hint = phone.state.phoneHint;
+  if (hint !== 'ask') return hint;
+  // Without a page to show the choice on, the user takes the demo account.
+  if (typeof document === 'undefined') return DEMO.demoPhone;
+  const chosen = await showContactPicker(HINT_NUMBERS, { title: 'continue with', cancel: 'none of the above' });
+  return chosen?.number[0] ?? null;
+}
+
+defineMethod('autoContactPicker', async () => {
+  const hint = await chooseHint();
   if (hint === null) throw cancelled();
   return hint;
 });

@@ -52,8 +52,8 @@ export interface PhoneState {
   slowOperationMs: number;
   contacts: Contact[];
   contactPicker: ContactPickerScript;
-  /** The number the system's phone-number hint offers; null when the user dismisses it. */
-  phoneHint: string | null;
+  /** The number the system's phone-number hint gives: 'ask' lets the user choose; null is a dismissed hint. */
+  phoneHint: string | null | 'ask';
 }
 
 export function defaultPhoneState(): PhoneState {
@@ -80,7 +80,7 @@ export function defaultPhoneState(): PhoneState {
       { displayName: 'Meera Iyer', number: ['9812345678'] },
     ],
     contactPicker: 'ask',
-    phoneHint: DEMO.demoPhone,
+    phoneHint: 'ask',
   };
 }
 

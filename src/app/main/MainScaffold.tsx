@@ -1,11 +1,13 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import type { AppState } from '../../core/store/AppState';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
-import { DrawerWidget } from '../drawer/DrawerWidget';
 import { MainBottomAppBar } from './MainBottomAppBar';
 import { MAIN_DRAWER_MENU_ID, MAIN_SCREEN_CONTENT_ID } from './mainScreenIds';
 import { MainScreenBodyView } from './MainScreenBodyView';
 import type { MainScreenHandler } from './MainScreenHandler';
+
+// The drawer's code loads once Home shows, not before the first frame.
+const DrawerWidget = lazy(() => import('../drawer/DrawerWidget').then((m) => ({ default: m.DrawerWidget })));
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (processNextHandler: () => void) => void): void }>;
 // Above the router's own back (0), below an open menu (99) or dialog (100), which close first.
@@ -30,7 +32,7 @@ export function MainScaffold({ handler, appState }: { handler: MainScreenHandler
   const bodyId = appState.appStateBodyId;
   return (
     <>
-      {bodyId === 1 && <DrawerWidget menuId={MAIN_DRAWER_MENU_ID} contentId={MAIN_SCREEN_CONTENT_ID} />}
+      <Suspense fallback={null}>{bodyId === 1 && <DrawerWidget menuId={MAIN_DRAWER_MENU_ID} contentId={MAIN_SCREEN_CONTENT_ID} />}</Suspense>
       {/* Styled by its class: the drawer's menu clears the inline style of the element it slides over. */}
       <div id={MAIN_SCREEN_CONTENT_ID} data-testid="MainScreenBody" className="main-screen-body">
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

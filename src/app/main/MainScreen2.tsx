@@ -4,7 +4,6 @@ import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { lazyScreen } from '../../ui/navigation/lazyScreen';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { LoginScreen } from '../login/LoginScreen';
 import { IndiaOnlyNotice } from './IndiaOnlyNotice';
 import { MainLoadingView } from './MainLoadingView';
 import { MainScaffold } from './MainScaffold';
@@ -14,6 +13,8 @@ import { MainScreenHandler } from './MainScreenHandler';
 const notBuilt = (name: string) => lazyScreen(name, () => import('../NotBuiltScreen').then((m) => m.notBuiltScreen(name))).Lazy;
 const BusinessLoginScreen = notBuilt('BusinessLoginScreen');
 const BusinessMainScreen = notBuilt('BusinessMainScreen');
+// A returning user never sees the login, so its code loads only when it is shown.
+const LoginScreen = lazyScreen('LoginScreen', () => import('../login/LoginScreen').then((m) => m.LoginScreen)).Lazy;
 
 /**
  * The home route: at every rebuild it picks the business login, the phone login, the business app
@@ -40,8 +41,8 @@ export function MainScreen2() {
       <Suspense fallback={null}>
         {view === 'BusinessLoginScreen' && <BusinessLoginScreen />}
         {view === 'BusinessMainScreen' && <BusinessMainScreen />}
+        {view === 'LoginScreen' && <LoginScreen />}
       </Suspense>
-      {view === 'LoginScreen' && <LoginScreen />}
       {view === 'IndiaOnlyNotice' && <IndiaOnlyNotice handler={handler} />}
       {view === 'LoadingView' && <MainLoadingView handler={handler} bodyId={appState.appStateBodyId} />}
       {view === 'MainScaffold' && <MainScaffold handler={handler} appState={appState} />}

@@ -1,4 +1,4 @@
-import { JsonRecord, recordText } from '../json/JsonRecord';
+import { JsonRecord, recordText, type TextField } from '../json/JsonRecord';
 import { int, map, mapOf, nullable, read, recordOf, text, type JsonMap } from '../json/jsonKinds';
 import type { DeviceConfigFields } from './DeviceConfigFields';
 
@@ -164,18 +164,24 @@ export function tuyaConfigJson(config: TuyaConfigFields): JsonMap {
   };
 }
 
-/** The configuration of a device of the device cloud, as the backend keeps it. */
-export class TuyaDeviceConfigData extends JsonRecord implements DeviceConfigFields, TuyaConfigFields {
+/**
+ * The configuration of a device of the device cloud, as the backend keeps it; the consumer's and the
+ * business app's records hold and write the same 19 keys.
+ */
+export abstract class TuyaConfigRecord extends JsonRecord implements TuyaConfigFields {
   categoryId: string | null = null;
   categoryName: string | null = null;
   deviceName: string | null = null;
   deviceType: number | null = null;
   createdEpoch: number | null = null;
+  /** Seconds since the epoch. */
   lastUsedEpoch: number | null = null;
   quickActionStatus: number | null = null;
+  /** 1 on, 0 off. */
   isDeviceTurnOn: number | null = null;
+  /** 1 online, 0 offline. */
   isOnline: number | null = null;
-  /** A credential: never shown in the text form nor logged. */
+  /** A credential: never logged; each text form says how it shows. */
   localKey: string | null = null;
   productId: string | null = null;
   tuyaDeviceId: string | null = null;
@@ -184,24 +190,17 @@ export class TuyaDeviceConfigData extends JsonRecord implements DeviceConfigFiel
   irCodesByAppliance: Record<string, ApplianceDataOld | null> | null = null;
   isDetectorAdded: number | null = null;
   isDoorLockAdded: number | null = null;
+  /** The data points last sent, plus "deviceId". */
   lastUsedDps: JsonMap | null = null;
   vendorId: string | null = null;
-
-  /** Reads every key; when that fails, reads again without the two appliance maps, which then stay absent. */
-  static fromJson(json: JsonMap): TuyaDeviceConfigData {
-    try {
-      return TuyaDeviceConfigData.of(readTuyaConfigFields(json));
-    } catch {
-      return TuyaDeviceConfigData.of(readTuyaConfigFields(json, false));
-    }
-  }
 
   toJson(): JsonMap {
     return tuyaConfigJson(this);
   }
 
-  override toString(): string {
-    return recordText('DeviceStatusAndConfig', [
+  /** The text form under `className`, with the local key shown as `localKey` gives (or left out). */
+  protected configText(className: string, localKey: readonly TextField[]): string {
+    return recordText(className, [
       ['categoryId', this.categoryId],
       ['categoryName', this.categoryName],
       ['deviceName', this.deviceName],
@@ -211,6 +210,7 @@ export class TuyaDeviceConfigData extends JsonRecord implements DeviceConfigFiel
       ['quickActionStatus', this.quickActionStatus],
       ['isDeviceTurnOn', this.isDeviceTurnOn],
       ['isOnline', this.isOnline],
+      ...localKey,
       ['productId', this.productId],
       ['tuyaDeviceId', this.tuyaDeviceId],
       ['p2pType', this.p2pType],
@@ -221,5 +221,21 @@ export class TuyaDeviceConfigData extends JsonRecord implements DeviceConfigFiel
       ['lastUsedDps', this.lastUsedDps],
       ['vendorId', this.vendorId],
     ]);
+  }
+}
+
+/** The configuration of a consumer's device of the device cloud. */
+export class TuyaDeviceConfigData extends TuyaConfigRecord implements DeviceConfigFields {
+  /** Reads every key; when that fails, reads again without the two appliance maps, which then stay absent. */
+  static fromJson(json: JsonMap): TuyaDeviceConfigData {
+    try {
+      return TuyaDeviceConfigData.of(readTuyaConfigFields(json));
+    } catch {
+      return TuyaDeviceConfigData.of(readTuyaConfigFields(json, false));
+    }
+  }
+
+  override toString(): string {
+    return this.configText('DeviceStatusAndConfig', []);
   }
 }
