@@ -56,8 +56,11 @@ defineApi(
       return new ApiReply(400, { status: 'failure', message: 'tuyaDeviceConfigData is not JSON' });
     }
     if (!config || typeof config !== 'object' || Array.isArray(config)) return new ApiReply(400, { status: 'failure', message: 'tuyaDeviceConfigData is not a map' });
-    const name = (config as Record<string, unknown>).deviceName;
-    if (typeof name === 'string' && name.trim()) world.update((w) => rename(w, deviceId, name));
+    const { deviceName: name, lastUsedEpoch } = config as Record<string, unknown>;
+    world.update((w) => {
+      if (typeof name === 'string' && name.trim()) rename(w, deviceId, name);
+      if (typeof lastUsedEpoch === 'number' && Number.isSafeInteger(lastUsedEpoch)) w.devices[deviceId].lastUsedAt = lastUsedEpoch;
+    });
     return { status: 'success', message: 'device config updated' };
   }),
 );

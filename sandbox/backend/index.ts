@@ -10,6 +10,7 @@ import './notifications';
 import './profile';
 import './resetAccount';
 import './teamChat';
+import './usageMarketing';
 import './weather';
 
 /** Every host the sandbox plays: the API hosts of both apps' backends and the picture host. */

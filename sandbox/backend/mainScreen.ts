@@ -86,6 +86,9 @@ function isSwitchedOn(device: WorldDevice): boolean {
   return device.dps['1'] === true || device.dps['20'] === true;
 }
 
+/** When the app last saved a use of the device; its creation until then. */
+const lastUsedOf = (device: WorldDevice) => device.lastUsedAt ?? device.createdAt;
+
 function deviceData(device: WorldDevice, user: WorldUser): Json {
   const owner = phoneOf(device.ownerUid);
   const deviceUserRel: Json = { [owner]: { deviceId: device.deviceId, userId: owner } };
@@ -111,7 +114,7 @@ function deviceData(device: WorldDevice, user: WorldUser): Json {
       deviceName: device.name,
       deviceType: device.deviceType,
       createdEpoch: device.createdAt,
-      lastUsedEpoch: device.createdAt,
+      lastUsedEpoch: lastUsedOf(device),
       quickActionStatus: 1,
       isDeviceTurnOn: isSwitchedOn(device) ? 1 : 0,
       isOnline: device.isOnline ? 1 : 0,
@@ -213,8 +216,8 @@ function indoorAir(devices: WorldDevice[]): Json | null {
 function recentDevices(devices: WorldDevice[]): Json[] {
   return devices
     .filter((d) => d.vendorId === 'tuya')
-    .sort((a, b) => b.createdAt - a.createdAt)
-    .map((d) => ({ deviceId: d.deviceId, deviceType: d.deviceType, lastUsedEpoch: d.createdAt }));
+    .sort((a, b) => lastUsedOf(b) - lastUsedOf(a))
+    .map((d) => ({ deviceId: d.deviceId, deviceType: d.deviceType, lastUsedEpoch: lastUsedOf(d) }));
 }
 
 /** The backend keeps the name and e-mail of the new-user details form, sent with the first request after it. */

@@ -28,6 +28,20 @@ export interface WorldUser {
   shopAddress?: WorldShopAddress;
   /** When the user last asked for an account reset (ms); the backend runs it later. */
   accountResetRequestedAt?: number;
+  /** What the usage programme has counted of the user's device use; absent before the first report. */
+  usageMarketing?: WorldUsageMarketing;
+}
+
+/** The usage programme's counts of one user, which earn a voucher once they reach its threshold. */
+export interface WorldUsageMarketing {
+  /** Device uses by usage type ("toggle", "modeChange", ...). */
+  uses: Record<string, number>;
+  /** The reports that follow a use, by cloud-function name. */
+  reports: Record<string, number>;
+  /** Uses by month of the world's clock ("yyyy-MM", the phone's time zone). */
+  monthlyUses: Record<string, number>;
+  /** Set once the uses reach the threshold, and kept. */
+  isUserEligibleForVoucher: boolean;
 }
 
 /** One notification the backend sent, as its notification list gives it back. */
@@ -167,6 +181,8 @@ export interface WorldDevice {
   /** False from pairing until the app registers the device with the backend. */
   isKnownToBackend: boolean;
   createdAt: number;
+  /** Seconds since the epoch of the last use the app saved; absent before the first. */
+  lastUsedAt?: number;
 }
 
 /** An entry of the device cloud's message centre. */

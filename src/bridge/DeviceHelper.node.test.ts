@@ -212,15 +212,15 @@ describe('showVoucher', () => {
   ])('$name', async ({ eligible, vouchers, offered }) => {
     await cache(eligible, vouchers);
     const appState = appStateWith(device());
-    await DeviceHelper.showVoucher(appState);
-    await DeviceHelper.showVoucher(appState);
+    await DeviceHelper.showVoucher(null, appState);
+    await DeviceHelper.showVoucher(null, appState);
     await settled();
     expect(promptedEvents()).toHaveLength(offered ? 1 : 0);
     expect(await SharedPreferencesHelper.isVoucherDialogShownOnce()).toBe(offered);
   });
 
   it('fails quietly on an empty cache', async () => {
-    await expect(DeviceHelper.showVoucher(appStateWith(device()))).rejects.toThrow();
+    await expect(DeviceHelper.showVoucher(null, appStateWith(device()))).rejects.toThrow();
     expect(promptedEvents()).toHaveLength(0);
   });
 });

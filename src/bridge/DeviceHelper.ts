@@ -1,10 +1,11 @@
 import { settings } from '../config/settings';
-import { bool, map, read, type JsonMap } from '../core/json/jsonKinds';
+import { bool, map, read } from '../core/json/jsonKinds';
 import { jsonText } from '../core/json/jsonText';
 import { APIManager, type RequestBody } from '../core/network/APIManager';
 import type { DirectFunctionName } from '../core/network/apiTable';
 import { Testing } from '../core/network/Testing';
 import { SharedPreferencesHelper } from '../core/prefs/SharedPreferencesHelper';
+import { cachedMarketingData, MARKETING_CACHE } from '../features/rewards/cachedMarketingData';
 import { VoucherDialogManager } from '../features/rewards/VoucherDialogManager';
 import type { AppState } from '../core/store/AppState';
 import { mainStoreSetAppState } from '../core/store/MainStore';
@@ -12,7 +13,6 @@ import { TuyaHelper } from './TuyaHelper';
 
 const ONLINE_COLOR = 0xff3eb94c;
 const OFFLINE_COLOR = 0xffff6464;
-const MARKETING_CACHE = 'getUserMarketingDataV2';
 
 /** Device type code of a usage category; any other category counts as a bulb. */
 const usageDeviceTypes: Readonly<Record<string, number>> = { plug: 20000, smartfan: 80000, others: 0 };
@@ -22,14 +22,6 @@ function voucherEligibility(answer: unknown): boolean | null {
   const data = read(map(answer, 'answer'), 'data', map);
   if (!data) throw new TypeError('the eligibility answer has no data');
   return read(data, 'isUserEligibleForVoucher', bool);
-}
-
-/** The cached marketing data, which must hold a `data` map; an empty or unreadable cache fails. */
-async function cachedMarketingData(): Promise<{ model: JsonMap; data: JsonMap }> {
-  const model = map(JSON.parse(await SharedPreferencesHelper.fetchScreenCache(MARKETING_CACHE)), MARKETING_CACHE);
-  const data = read(model, 'data', map);
-  if (!data) throw new TypeError(`${MARKETING_CACHE} has no data`);
-  return { model, data };
 }
 
 /** The usage reports that follow the eligibility request, in the order the backend counts them. */
@@ -140,7 +132,7 @@ export class DeviceHelper {
   }
 
   /** Offers the voucher when the cached marketing data says the user has earned one; callers do not wait. */
-  static async showVoucher(appState: AppState): Promise<void> {
+  static async showVoucher(_context: unknown, appState: AppState): Promise<void> {
     const { data } = await cachedMarketingData();
     if (read(data, 'userEligibleForVoucher', bool) === true) void new VoucherDialogManager().onThresholdReach(appState);
   }

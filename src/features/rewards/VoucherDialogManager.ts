@@ -1,17 +1,14 @@
 import { FirebaseAnalyticsHelper } from '../../app/analytics/FirebaseAnalyticsHelper';
 import { AnalyticsEventIds } from '../../app/analytics/AnalyticsEventIds';
-import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { isJsonMap, list, read, type JsonMap } from '../../core/json/jsonKinds';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import type { AppState } from '../../core/store/AppState';
-
-const MARKETING_CACHE = 'getUserMarketingDataV2';
+import { cachedMarketingData } from './cachedMarketingData';
 
 /** The first voucher of the cached marketing data, if the cache holds one. */
 async function firstCachedVoucher(): Promise<JsonMap | null> {
-  const cached: unknown = JSON.parse(await SharedPreferencesHelper.fetchScreenCache(MARKETING_CACHE));
-  const data = isJsonMap(cached) ? cached.data : null;
-  const vouchers = isJsonMap(data) ? data.voucherSectionData : null;
-  const first: unknown = Array.isArray(vouchers) ? vouchers[0] : null;
+  const { data } = await cachedMarketingData();
+  const first: unknown = read(data, 'voucherSectionData', list)?.[0];
   return isJsonMap(first) ? first : null;
 }
 
