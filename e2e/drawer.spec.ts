@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pressSystemBack } from './demoUser';
 import { dismissPhoneHint, signIn, toast } from './support/phoneLogin';
 
 const DEMO_PHONE = '9999900001';
@@ -79,4 +80,37 @@ test('profile opens its page above the main screen', async ({ page }) => {
   const drawer = await openDrawer(page);
   await drawer.getByTestId('DrawerItem-12').click();
   await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-testid="UserProfileScreen"]').getByTestId('ProfileName')).toHaveText('Asha Verma');
+});
+
+test('the body items switch the main screen, and report issue opens its dialog over Home', async ({ page }) => {
+  await page.evaluate(() =>
+    window.kestroSandbox!.world.update((w) => {
+      Object.assign(w.users.sbxDemoUser00001, { permissions: { showDrawerItem_settings: true } });
+    }),
+  );
+  await signInDemoUser(page);
+  const body = page.getByTestId('MainScreenBody');
+
+  let drawer = await openDrawer(page);
+  await drawer.getByTestId('DrawerItem-5').click();
+  await expect(body.getByTestId('NotificationScreen')).toBeVisible();
+  await expect(page.getByTestId('BottomBarItem-notification')).toHaveAttribute('aria-pressed', 'true');
+  // The drawer exists only while Home is the body.
+  await expect(page.getByTestId('DrawerWidget')).toHaveCount(0);
+
+  await page.getByTestId('BottomBarItem-home').click();
+  drawer = await openDrawer(page);
+  await drawer.getByTestId('DrawerItem-7').click();
+  await expect(body.getByTestId('UnavailableBody')).toHaveText('this screen is unavailable at the moment');
+
+  await pressSystemBack(page);
+  await expect(body.getByTestId('HomeScreen')).toBeVisible();
+  drawer = await openDrawer(page);
+  await drawer.getByTestId('DrawerItem-26').click();
+  await expect(drawer).not.toHaveClass(/show-menu/);
+  await expect(page.getByTestId('ReportIssueDialog')).toBeVisible();
+  await page.locator('ion-modal ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId('ReportIssueDialog')).toHaveCount(0);
+  const events = await page.evaluate(() => window.kestroSandbox!.journal.entries('analytics').map((e) => (e.data as { name: string }).name));
+  expect(events).toContain('clicking_report_issue');
 });

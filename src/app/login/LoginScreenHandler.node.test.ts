@@ -242,6 +242,27 @@ describe('the four outcomes of the verification', () => {
     });
   });
 
+  it('ignores the callbacks of a request the user went back from', async () => {
+    const requests: PhoneVerification[] = [];
+    vi.spyOn(sandboxAuth, 'verifyPhoneNumber').mockImplementation(async (request) => void requests.push(request));
+    newHandler();
+    requestCode('9999900000');
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    requests[0].codeSent('v-1', 1);
+    handler.onBackPressed();
+    requests[0].codeAutoRetrievalTimeout('v-1');
+    expect([handler.loginStage, handler.verificationId]).toEqual([0, '']);
+
+    requestCode('9999900001');
+    await vi.waitFor(() => expect(requests).toHaveLength(2));
+    requests[1].codeSent('v-2', 2);
+    requests[0].codeSent('v-1', 1);
+    requests[0].codeAutoRetrievalTimeout('v-1');
+    requests[0].verificationCompleted({ verificationId: 'v-1', smsCode: DEMO.otpCode });
+    expect([handler.loginStage, handler.verificationId, handler.isVerifyLoading]).toEqual([1, 'v-2', false]);
+    expect(messages()).toEqual(['auto detecting otp', 'auto detecting otp']);
+  });
+
   it('a code the service read by itself that fails to sign in gives "invalid otp. please try again"', async () => {
     vi.spyOn(sandboxAuth, 'verifyPhoneNumber').mockImplementation(async (request) => request.verificationCompleted({ verificationId: 'gone', smsCode: '123456' }));
     newHandler();

@@ -52,6 +52,8 @@ export class LoginScreenHandler extends ScreenHandler {
   isGetOtpLoading = false;
   isVerifyLoading = false;
   selectedCountry: Country = INDIA;
+  /** Counts the code requests; a request's callbacks count only while it is the latest and the stage was not reset. */
+  private verificationRequest = 0;
 
   /** The screen's start: the fields, then the check of a user who signed in earlier. */
   async initState(): Promise<void> {
@@ -84,6 +86,7 @@ export class LoginScreenHandler extends ScreenHandler {
     this.isVerifyLoading = false;
     this.selectedCountry = INDIA;
     this.phoneNumberController = new TextController();
+    this.verificationRequest += 1;
   }
 
   initialisePinTextControllers(): void {
@@ -208,12 +211,16 @@ export class LoginScreenHandler extends ScreenHandler {
   }
 
   async verifyUserPhoneNumber(): Promise<void> {
+    const request = ++this.verificationRequest;
+    // A request the user went back from, or asked again after, must not move the stage or replace
+    // the verification id that the newest code belongs to.
+    const superseded = () => this.disposed || request !== this.verificationRequest;
     try {
       await authPort.get().verifyPhoneNumber({
         phoneNumber: this.fullPhoneNumber(),
         timeoutSeconds: AUTO_RETRIEVAL_TIMEOUT_SECONDS,
         codeSent: (verificationId, resendToken) => {
-          if (this.disposed) return;
+          if (superseded()) return;
           log(`codeSent, resend token: ${String(resendToken)}`);
           this._showToast('auto detecting otp', PROGRESS_BLACK, WHITE);
           this.verificationId = verificationId;
@@ -221,16 +228,18 @@ export class LoginScreenHandler extends ScreenHandler {
           this.loginStage = 1;
           this.updateAppState();
         },
-        verificationCompleted: (credential) => void this.onVerificationCompleted(credential),
+        verificationCompleted: (credential) => {
+          if (!superseded()) void this.onVerificationCompleted(credential);
+        },
         verificationFailed: (error) => {
-          if (this.disposed) return;
+          if (superseded()) return;
           log(`verificationFailed: ${error.message}`);
           this._showToast('something went wrong please try again', ERROR_RED, WHITE);
           this.isGetOtpLoading = false;
           this.updateAppState();
         },
         codeAutoRetrievalTimeout: (verificationId) => {
-          if (this.disposed) return;
+          if (superseded()) return;
           this.verificationId = verificationId;
           log('codeAutoRetrievalTimeout');
           this._showToast('auto code retrieval failed. please try again', ERROR_RED, WHITE);
@@ -239,7 +248,7 @@ export class LoginScreenHandler extends ScreenHandler {
         },
       });
     } catch (error) {
-      if (this.disposed) return;
+      if (superseded()) return;
       this._showToast('some error occurred please try again', ERROR_RED, WHITE);
       this.isGetOtpLoading = false;
       this.updateAppState();
