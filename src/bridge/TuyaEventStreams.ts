@@ -1,5 +1,6 @@
 import { EventChannel, type EventStream } from '../platform/channel/EventChannel';
 import { EVENT_CHANNELS } from './channelMethods';
+import { isMap } from './tuyaChannel';
 
 // The five broadcast streams of the native side, one instance each, and the reading of their
 // events. The TuyaHelper listener calls start and stop the pushes; screens listen here.
@@ -25,7 +26,6 @@ export const TuyaEventStreams = {
   doorLockRemoteAccessStatus: (): EventStream => channels.doorLockRemoteAccessStatus.receiveBroadcastStream(),
 };
 
-const isMap = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 

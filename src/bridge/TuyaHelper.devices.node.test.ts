@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sandboxControls } from '../../sandbox';
+import { faults } from '../../sandbox/faults';
 import { DEMO, DEMO_DEVICES } from '../../sandbox/world/seed';
 import { world } from '../../sandbox/world/world';
 import { captureLogLines, signInDemoCloud } from '../test/deviceCloudTesting';
+import type { ChannelMethod } from './channelMethods';
 import { TuyaHelper } from './TuyaHelper';
 
 const cloud = sandboxControls.deviceCloud;
@@ -116,16 +118,52 @@ describe('lock passwords through the device-cloud API', () => {
 });
 
 describe('the debug log', () => {
-  it('writes no password, local key or Wi-Fi password of the calls it logs', async () => {
+  const lock = DEMO_DEVICES.lock;
+  const device = (id: string) => world.state.devices[id];
+  /** Opens a native screen and backs out of it at once. */
+  const leftAtOnce = <T>(screen: Promise<T>): Promise<T> => {
+    cloud.nativeScreen()?.close();
+    return screen;
+  };
+
+  // Every wrapper that is given or answers a device-cloud password, a Wi-Fi password, a local key or a lock code.
+  const secretCalls: [string, ChannelMethod, () => Promise<unknown>][] = [
+    ['loginOrRegisterWithUID', 'loginOrRegisterWithUID', () => TuyaHelper.loginOrRegisterWithUID('91', DEMO.demoCloudUid, DEMO.demoCloudPassword)],
+    ['configureDevice', 'configureDevice', () => TuyaHelper.configureDevice(DEMO.demoHomeId, DEMO.homeWifiSsid, DEMO.homeWifiPassword)],
+    ['configureDeviceThroughQr', 'configureDeviceQR', () => TuyaHelper.configureDeviceThroughQr(DEMO.demoHomeId, DEMO.homeWifiSsid, DEMO.homeWifiPassword)],
+    [
+      'displayDoorBellScreen',
+      'openDoorBellScreen',
+      () => leftAtOnce(TuyaHelper.displayDoorBellScreen(DEMO_DEVICES.doorbell, device(DEMO_DEVICES.doorbell).localKey, 4, 'front doorbell', 1, true, { '152': '1' }, {})),
+    ],
+    ['displayCameraScreen', 'controlCameraDevice', () => leftAtOnce(TuyaHelper.displayCameraScreen(DEMO_DEVICES.camera, device(DEMO_DEVICES.camera).localKey, 4, 'porch camera', 1, true, {}))],
+    ['openBusinessCameraScreen', 'openBusinessCameraScreen', () => leftAtOnce(TuyaHelper.openBusinessCameraScreen(DEMO_DEVICES.camera, device(DEMO_DEVICES.camera).localKey, 4, 'porch camera', 1))],
+    ['requestAPIMap', 'requestAPIMap', () => TuyaHelper.requestAPIMap({ devId: lock, apiName: 'tuya.m.device.lock.dynapwd.get', apiVersion: '1.0' })],
+    ['getTemporaryPasswordList', 'requestAPIMap', () => TuyaHelper.getTemporaryPasswordList({ devId: lock, apiName: 'tuya.m.device.lock.temppwd.list', apiVersion: '2.0' })],
+  ];
+
+  it.each(secretCalls)('%s writes none of its secrets when it succeeds', async (_name, _method, call) => {
     const lines = captureLogLines();
-    await TuyaHelper.loginOrRegisterWithUID('91', DEMO.demoCloudUid, DEMO.demoCloudPassword);
+    await call();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toContain('SBXSECRET');
+  });
+
+  it.each(secretCalls)('%s writes none of them when the native side fails and hands its arguments back', async (_name, method, call) => {
+    const details = { passwd: DEMO.homeWifiPassword, localKey: device(DEMO_DEVICES.camera).localKey, uid: DEMO.demoCloudUid };
+    faults.method(method, { code: 'SBX_FAILURE', message: 'the native side failed', details });
+    const lines = captureLogLines();
+    await call();
+    for (const line of lines.filter((l) => l.includes('SBX_FAILURE'))) {
+      expect(line).toContain(`PlatformException(SBX_FAILURE, the native side failed, {uid: ${DEMO.demoCloudUid}})`);
+    }
+    expect(lines.join('\n')).not.toContain('SBXSECRET');
+  });
+
+  it('shows the paired device without its local key', async () => {
+    const lines = captureLogLines();
     const paired = await TuyaHelper.configureDevice(DEMO.demoHomeId, DEMO.homeWifiSsid, DEMO.homeWifiPassword);
     expect(paired?.localKey).toEqual(expect.stringContaining('SBXSECRET'));
-    const camera = world.state.devices[DEMO_DEVICES.camera];
-    const screen = TuyaHelper.displayCameraScreen(camera.deviceId, camera.localKey, 4, camera.name, 1, true, {});
-    cloud.nativeScreen()?.close();
-    await screen;
     expect(lines).toContain('configureDevice result Map: {status: 200, devId: sbxPaired000001, productId: kbNewerB20000002, name: smart bulb, p2pType: null}');
-    expect(lines.join('\n')).not.toContain('SBXSECRET');
   });
 });

@@ -15,6 +15,8 @@ export function invoke<M extends ChannelMethod>(method: M, args: ChannelMethodAr
 }
 
 function describe(value: unknown): string {
+  // A native error may hand back the arguments it failed on as its details.
+  if (value instanceof PlatformException) return `PlatformException(${value.code}, ${value.message}, ${loggable(value.details ?? null)})`;
   return value instanceof Error ? String(value) : loggable(value);
 }
 
