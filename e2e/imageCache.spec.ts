@@ -64,6 +64,9 @@ test('a picture is downloaded once and served from the cache while its host is d
   expect(bulbRow.validUntil - bulbRow.fetchedAt).toBe(86_400_000);
   expect(bulbRow.lastUsed).toBeGreaterThan(bulbRow.fetchedAt);
   expect(rows.map((row: { url: string }) => row.url).sort()).toEqual([`${HOST}product-bulb.svg`, `${HOST}swatch.png`]);
+  // The bytes rest in Cache Storage, one entry per row of the index.
+  const stored = await page.evaluate(async () => (await (await caches.open('kestro-images-v1')).keys()).map((request) => decodeURIComponent(request.url.split('/').pop()!)));
+  expect(stored.sort()).toEqual(rows.map((row: { cacheKey: string }) => row.cacheKey).sort());
   expect(errors).toEqual([]);
 });
 

@@ -149,6 +149,19 @@ describe('b2bTogglePrepaidMeter', () => {
     expect(dispatches).toBe(0);
   });
 
+  it.each([
+    ['the meter has left the list meanwhile', { body: { status: 'success', message: 'Meter turned off' } }, () => delete appState.businessKestroDeviceData!.deviceData![prepaidMeter], ['Meter turned off']],
+    ['a success carries no message', { body: { status: 'success' } }, () => {}, []],
+    ['a refusal carries no message', { body: { status: 'failure' } }, () => {}, ['Something went wrong']],
+  ])('still rebuilds when %s', async (_case, fault, change, shown) => {
+    faults.api('b2bToggleDeviceState', fault);
+    change();
+    await Requests.b2bTogglePrepaidMeter(prepaidMeter, 0);
+    expect(messages()).toEqual(shown);
+    await settle();
+    expect(dispatches).toBe(1);
+  });
+
   it('gives a meter without a status map one with the new state', async () => {
     entry(prepaidMeter)!.deviceStatus = null;
     await Requests.b2bTogglePrepaidMeter(prepaidMeter, 0);

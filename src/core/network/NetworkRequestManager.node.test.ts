@@ -10,6 +10,7 @@ import { bindToastPresenter, type ToastRequest } from '../../ui/ToastHelper';
 import { KestroDeviceData } from '../models/KestroDeviceData';
 import { AppState } from '../store/AppState';
 import { mainStore, mainStoreToken } from '../store/MainStore';
+import { apiUrl } from './apiTable';
 import { NetworkRequestManager as Requests } from './NetworkRequestManager';
 
 function demoUser(tokenFails = false): AuthUser {
@@ -124,6 +125,19 @@ describe('updateDeviceName', () => {
     expect(JSON.parse(String(sentBodies()[0].tuyaDeviceConfigData))).toMatchObject({ tuyaDeviceId: bulb, deviceName: 'desk lamp', deviceType: 10000 });
     await settle();
     expect(dispatches).toBe(0);
+  });
+
+  it('is seen in the next main-screen answer, as is a removal', async () => {
+    await Requests.updateDeviceName(bulb, 'desk lamp');
+    await Requests.removeDevice(DEMO_DEVICES.plug);
+    const response = await fetch(apiUrl('mainScreenData', false), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ apiKey: settings.apiKey, authUid: DEMO.demoUid, authToken: mintIdToken(DEMO.demoUid), emailId: 'NA', userName: 'NA' }),
+    });
+    const devices = ((await response.json()) as { kestroDeviceData: Record<string, { details: { deviceName: string } }> }).kestroDeviceData;
+    expect(devices[bulb].details.deviceName).toBe('desk lamp');
+    expect(devices).not.toHaveProperty(DEMO_DEVICES.plug);
   });
 
   it('shows the new name while the request runs', async () => {

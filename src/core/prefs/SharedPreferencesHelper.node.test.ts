@@ -89,11 +89,13 @@ describe('writes and the keys they land under', () => {
     expect(await Prefs.isFirmwareUpgradedByUser(selected('bulb2'))).toBe(false);
   });
 
-  it('counts refusals per device', async () => {
+  it('counts refusals per device, also when they overlap', async () => {
     await Prefs.setFirmwareDeniedOnceByUser('bulb1');
     await Prefs.setFirmwareDeniedOnceByUser('bulb1');
     expect(store.raw.get('bulb1firmwareDenied')).toBe(2);
-    expect(await Prefs.isBulbFirmwareDeniedOnceByUser(selected('bulb1'))).toBe(2);
+    expect(await Promise.all([Prefs.setFirmwareDeniedOnceByUser('bulb1'), Prefs.setFirmwareDeniedOnceByUser('bulb1')])).toEqual([true, true]);
+    expect(store.raw.get('bulb1firmwareDenied')).toBe(4);
+    expect(await Prefs.isBulbFirmwareDeniedOnceByUser(selected('bulb1'))).toBe(4);
     expect(await Prefs.isBulbFirmwareDeniedOnceByUser(selected('bulb2'))).toBe(0);
   });
 

@@ -25,6 +25,10 @@ async function daysSince(key: string): Promise<{ days: number; stored: number; e
   return { days: Math.trunc(elapsedMs / DAY_MS) + 0, stored, elapsedMs };
 }
 
+// The store reads asynchronously, so two refusals in flight could both read the old count; each
+// increment waits for the one before it.
+let refusalCounts: Promise<unknown> = Promise.resolve();
+
 function firmwareDeviceId(appState: FirmwareDeviceState): string | null {
   return appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? null;
 }
@@ -66,10 +70,14 @@ export class SharedPreferencesHelper {
     return (await (await store()).getBool(`${id}firmware`)) ?? false;
   }
 
-  static async setFirmwareDeniedOnceByUser(tuyaDeviceId: string): Promise<boolean> {
-    const prefs = await store();
-    const key = `${tuyaDeviceId}firmwareDenied`;
-    return prefs.setInt(key, ((await prefs.getInt(key)) ?? 0) + 1);
+  static setFirmwareDeniedOnceByUser(tuyaDeviceId: string): Promise<boolean> {
+    const increment = refusalCounts.then(async () => {
+      const prefs = await store();
+      const key = `${tuyaDeviceId}firmwareDenied`;
+      return prefs.setInt(key, ((await prefs.getInt(key)) ?? 0) + 1);
+    });
+    refusalCounts = increment.catch(() => undefined);
+    return increment;
   }
 
   static async isBulbFirmwareDeniedOnceByUser(appState: FirmwareDeviceState): Promise<number> {

@@ -3,6 +3,8 @@ export interface ImageBytes {
   get(cacheKey: string): Promise<Blob | null>;
   put(cacheKey: string, picture: Blob): Promise<void>;
   remove(cacheKey: string): Promise<void>;
+  /** The cache keys that hold bytes. */
+  keys(): Promise<string[]>;
 }
 
 const CACHE_NAME = 'kestro-images-v1';
@@ -25,6 +27,10 @@ export function cacheStorageBytes(storage: CacheStorage): ImageBytes {
     async remove(cacheKey) {
       await (await open()).delete(request(cacheKey));
     },
+    async keys() {
+      const requests = await (await open()).keys();
+      return requests.filter((r) => r.url.startsWith(KEY_ORIGIN)).map((r) => decodeURIComponent(r.url.slice(KEY_ORIGIN.length)));
+    },
   };
 }
 
@@ -39,5 +45,6 @@ export function memoryBytes(): ImageBytes {
     remove: async (cacheKey) => {
       pictures.delete(cacheKey);
     },
+    keys: async () => [...pictures.keys()],
   };
 }

@@ -23,4 +23,6 @@ export interface ImageIndex {
   /** Removes the entries the policy no longer keeps and gives them back, so their bytes can go too. */
   evict(now: number, policy: EvictionPolicy): Promise<ImageCacheEntry[]>;
   entries(): Promise<ImageCacheEntry[]>;
+  /** Whether the index outlives this session; one kept in memory (another tab holds the file) does not. */
+  isPersistent(): Promise<boolean>;
 }

@@ -25,6 +25,7 @@ function inProcess(index: SqliteImageIndex): ImageIndex {
     remove: async (url) => index.remove(url),
     evict: async (now, policy) => index.evict(now, policy),
     entries: async () => index.entries(),
+    isPersistent: async () => true,
   };
 }
 
@@ -129,6 +130,23 @@ describe('the picture cache', () => {
     expect(sqlIndex.entries()).toEqual([]);
   });
 
+  it('frees at its first use the bytes that no index row names, as after an index made anew', async () => {
+    await cache().load(URL_A);
+    const keyA = sqlIndex.find(URL_A)!.cacheKey;
+    await bytes.put('left-by-a-lost-index', new Blob([svg('#000')], { type: 'image/svg+xml' }));
+
+    await cache().load(URL_B);
+    expect(new Set(await bytes.keys())).toEqual(new Set([keyA, sqlIndex.find(URL_B)!.cacheKey]));
+    expect(await (await cache().load(URL_A)).text()).toBe(svg('#f00'));
+    expect(fetchPicture).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the bytes alone when its index lives in memory only', async () => {
+    await bytes.put('of-another-tab', new Blob([svg('#000')], { type: 'image/svg+xml' }));
+    await cache({}, { ...inProcess(sqlIndex), isPersistent: async () => false }).load(URL_A);
+    expect(await bytes.keys()).toContain('of-another-tab');
+  });
+
   it('downloads again when the bytes of an indexed picture are gone', async () => {
     const images = cache();
     await images.load(URL_A);
@@ -171,14 +189,14 @@ describe('a cache that fails', () => {
   const failing = () => Promise.reject(new Error('disk I/O error'));
 
   it('still shows pictures when the index cannot be used', async () => {
-    const broken: ImageIndex = { find: failing, put: failing, touch: failing, remove: failing, evict: failing, entries: failing };
+    const broken: ImageIndex = { find: failing, put: failing, touch: failing, remove: failing, evict: failing, entries: failing, isPersistent: failing };
     const images = cache({}, broken);
     expect(await (await images.load(URL_A)).text()).toBe(svg('#f00'));
     expect(await (await images.load(URL_A)).text()).toBe(svg('#f00'));
   });
 
   it('still shows pictures when their bytes cannot be stored', async () => {
-    const images = cache({}, inProcess(sqlIndex), { get: failing, put: failing, remove: failing });
+    const images = cache({}, inProcess(sqlIndex), { get: failing, put: failing, remove: failing, keys: failing });
     expect(await (await images.load(URL_A)).text()).toBe(svg('#f00'));
     expect(sqlIndex.entries()).toEqual([]);
   });

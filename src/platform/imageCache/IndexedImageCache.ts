@@ -59,7 +59,7 @@ async function cacheKeyOf(url: string): Promise<string> {
 export class IndexedImageCache implements ImageCache {
   private readonly pending = new Map<string, Promise<Blob>>();
   private readonly options: ImageCacheOptions;
-  private evictedAtStart = false;
+  private started: Promise<void> | undefined;
 
   constructor(
     private readonly index: ImageIndex,
@@ -84,10 +84,7 @@ export class IndexedImageCache implements ImageCache {
   }
 
   private async loadOnce(url: string): Promise<Blob> {
-    if (!this.evictedAtStart) {
-      this.evictedAtStart = true;
-      await this.evict();
-    }
+    await (this.started ??= this.startUp());
     const cached = await this.cachedCopy(url);
     const now = this.options.now();
     if (cached && cached.entry.validUntil > now) {
@@ -136,6 +133,23 @@ export class IndexedImageCache implements ImageCache {
       await this.evict();
     } catch (error) {
       log(`cache write failed for ${url}: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Evicts, then drops the bytes that no index row names: left by an index that was deleted as
+   * damaged, one kept only in memory, or a write that stopped half way; nothing else would free them.
+   * An index in memory may not judge: the bytes may belong to the lasting index of another tab.
+   */
+  private async startUp(): Promise<void> {
+    await this.evict();
+    try {
+      if (!(await this.index.isPersistent())) return;
+      const indexed = new Set((await this.index.entries()).map((entry) => entry.cacheKey));
+      const orphans = (await this.bytes.keys()).filter((cacheKey) => !indexed.has(cacheKey));
+      await Promise.all(orphans.map((cacheKey) => this.bytes.remove(cacheKey)));
+    } catch (error) {
+      log(`cache clean-up failed: ${String(error)}`);
     }
   }
 

@@ -18,16 +18,16 @@ export class WorkerImageIndex implements ImageIndex {
   private readonly waiting = new Map<number, Waiting>();
   private nextId = 1;
   private broken: Error | null = null;
-  private readonly ready: Promise<void>;
+  private readonly ready: Promise<boolean>;
 
   constructor(private readonly worker: Worker) {
-    this.ready = new Promise<void>((resolve, reject) => {
+    this.ready = new Promise<boolean>((resolve, reject) => {
       const timer = setTimeout(() => reject(this.fail(new Error('image index worker did not start'))), START_TIMEOUT_MS);
       worker.addEventListener('message', (event: MessageEvent<IndexReply>) => {
         const reply = event.data;
         if (reply.kind === 'ready') {
           clearTimeout(timer);
-          resolve();
+          resolve(reply.persistent);
         } else if (reply.kind === 'failed') {
           clearTimeout(timer);
           reject(this.fail(new Error(`image index worker failed: ${reply.error}`)));
@@ -61,6 +61,9 @@ export class WorkerImageIndex implements ImageIndex {
   }
   entries() {
     return this.call('entries', []) as Promise<ImageCacheEntry[]>;
+  }
+  isPersistent() {
+    return this.ready;
   }
 
   private async call(op: IndexOp, args: unknown[]): Promise<unknown> {

@@ -7,7 +7,7 @@ import { WorkerImageIndex } from './WorkerImageIndex';
 /** An index that cannot be used: every picture then comes straight from the network. */
 function missingIndex(error: unknown): ImageIndex {
   const fail = () => Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  return { find: fail, put: fail, touch: fail, remove: fail, evict: fail, entries: fail };
+  return { find: fail, put: fail, touch: fail, remove: fail, evict: fail, entries: fail, isPersistent: fail };
 }
 
 function startIndex(): ImageIndex {

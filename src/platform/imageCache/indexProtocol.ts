@@ -1,7 +1,7 @@
 import type { ImageIndex } from './ImageIndex';
 
-/** A call of the picture index, posted to its worker. */
-export type IndexOp = keyof ImageIndex;
+/** A call of the picture index, posted to its worker; whether it persists comes with the worker's start. */
+export type IndexOp = Exclude<keyof ImageIndex, 'isPersistent'>;
 export interface IndexCall {
   id: number;
   op: IndexOp;
