@@ -99,6 +99,13 @@ describe('team-chat reports of the session steps', () => {
     expect(journal.entries('webhook')).toEqual([]);
   });
 
+  it('counts a post the team chat refuses as a failure, logged', async () => {
+    faults.api('slackTorvaLog', { status: 500, text: 'invalid_token' });
+    const lines = captureLogLines();
+    await TuyaHelper.callTorvaSlackWebHook('tuyaHelper getHomeList normal message:true');
+    expect(lines).toEqual(['callSlackWebHook', 'invalid_token', 'callSlackWebHook:Error: the webhook refused the post with status 500']);
+  });
+
   it('fails at once, logged, when no webhook is configured', async () => {
     const configured = settings.teamChatWebhookUrl;
     Object.assign(settings, { teamChatWebhookUrl: '' });

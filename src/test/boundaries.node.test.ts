@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -16,12 +16,18 @@ function sourceFiles(dir: string): string[] {
 
 function imports(file: string): string[] {
   const text = readFileSync(file, 'utf8');
-  const found = [...text.matchAll(/(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)];
+  const found = [...text.matchAll(/(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|import\s*\(?\s*['"]([^'"]+)['"]/g)];
   return found.map((m) => m[1] ?? m[2]);
 }
 
+// Imports leave out the extension, so a view is told from a module only by the file it names.
+const EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
+
 function resolved(file: string, spec: string): string {
-  return spec.startsWith('.') ? relative(root, resolve(dirname(file), spec)) : spec;
+  if (!spec.startsWith('.')) return spec;
+  const path = resolve(dirname(file), spec);
+  const found = EXTENSIONS.map((ext) => path + ext).find((candidate) => existsSync(candidate) && statSync(candidate).isFile());
+  return relative(root, found ?? path);
 }
 
 const files = sourceFiles(src).map((file) => ({ file, name: relative(root, file), deps: imports(file).map((d) => resolved(file, d)) }));
@@ -38,16 +44,16 @@ describe('module boundaries', () => {
   it('keeps handlers free of views and of Ionic', () => {
     const offenders = files
       .filter((f) => /Handler\.ts$/.test(f.name))
-      .filter((f) => f.deps.some((d) => d.startsWith('@ionic/') || d.endsWith('.tsx') || /^src\/.*\/[A-Z]\w*View$/.test(d)))
+      .filter((f) => f.deps.some((d) => d.startsWith('@ionic/') || d.endsWith('.tsx')))
       .map((f) => f.name);
     expect(offenders).toEqual([]);
   });
 
   it('keeps views away from the network layer and the device-cloud bridge', () => {
-    const NETWORK_AND_BRIDGE = ['src/core/network/APIManager', 'src/core/network/NetworkRequestManager', 'src/business/network/BusinessApiManager', 'src/bridge/TuyaHelper'];
+    const NETWORK_AND_BRIDGE = ['src/core/network/', 'src/business/network/', 'src/bridge/'];
     const offenders = files
       .filter((f) => f.name.endsWith('.tsx'))
-      .filter((f) => f.deps.some((d) => NETWORK_AND_BRIDGE.some((module) => d.startsWith(module))))
+      .filter((f) => f.deps.some((d) => NETWORK_AND_BRIDGE.some((folder) => d.startsWith(folder))))
       .map((f) => f.name);
     expect(offenders).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type MockInstance } from 'vitest';
 import { defineApi, type ApiRequest } from '../../../sandbox/backend/registry';
 import { faults, type ApiFault } from '../../../sandbox/faults';
 import { settings } from '../../config/settings';
@@ -273,8 +273,23 @@ const logRows = CASES.flatMap((c) => (Object.entries(c.logs) as [Scenario, unkno
 describe('APIManager request builders', () => {
   it.each(outcomeRows)('$c.builder, $scenario', async ({ c, scenario, expected }) => {
     expect(await run(c, scenario)).toEqual(expected);
-    // One POST and no retry; a body that cannot travel fails before anything goes out.
-    expect(fetchSpy.mock.calls.map(([, init]) => init?.method)).toEqual(scenario === 'unencodable' ? [] : ['POST']);
+    // One POST and no retry. A body that cannot travel fails before anything goes out, and so does
+    // a name without a URL (postRequest alone goes by the name, not the table).
+    const sendsNothing = scenario === 'unencodable' || (scenario === 'unknownName' && c.builder !== 'postRequest');
+    expect(fetchSpy.mock.calls.map(([, init]) => init?.method)).toEqual(sendsNothing ? [] : ['POST']);
+  });
+
+  it('sends nothing to a URL that is not absolute, which a web view would resolve against the app itself', async () => {
+    const configured = settings.productionBaseUrl;
+    Object.assign(settings, { productionBaseUrl: '' });
+    onTestFinished(() => {
+      Object.assign(settings, { productionBaseUrl: configured });
+    });
+    expect(await APIManager.getJsonResponse('getRoomData', BODY)).toBeNull();
+    expect(await APIManager.getJsonResponseCode('updateUserLastLocation', BODY)).toBe(500);
+    await expect(APIManager.callPostRequest('createTuyaHome', BODY)).rejects.toThrow(TypeError);
+    await expect(APIManager.postRequest('getNextScheduleData', BODY)).rejects.toThrow(TypeError);
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -487,6 +502,16 @@ describe('log lines never show a credential', () => {
     },
     pellorData: [{ deviceId: 'pel1', key: 'SBXSECRET-pellor-key', authorization: 'SBXSECRET-bearer' }],
   };
+
+  it('for a reply that is not JSON, which the parse error would quote', async () => {
+    faults.api('getRoomData', { text: 'token=SBXSECRET-abc' });
+    faults.api('qvGetDeviceEpoch', { text: 'token=SBXSECRET-abc' });
+    expect(await APIManager.getJsonResponse('getRoomData', {})).toBeNull();
+    expect(await APIManager.jsonRequestWithHeaders('qvGetDeviceEpoch', {}, {})).toBeNull();
+    const lines = logLines();
+    expect(lines.filter((line) => /SyntaxError/.test(line))).toHaveLength(2);
+    expect(lines.filter((line) => line.includes('SBXSECRET'))).toEqual([]);
+  });
 
   it('for the main-screen data, whichever builder carries it', async () => {
     defineApi('mainScreenData', () => mainScreenData);

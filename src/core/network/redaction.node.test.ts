@@ -21,6 +21,11 @@ describe('loggable', () => {
     expect(line.startsWith('{status: success, data: {')).toBe(true);
   });
 
+  it('keeps a "__proto__" key of an answer as an entry', () => {
+    const reply = JSON.parse('{"__proto__":{"deviceName":"Hall","localKey":"SBXSECRET-lk"}}') as unknown;
+    expect(loggable(reply)).toBe('{__proto__: {deviceName: Hall}}');
+  });
+
   it('writes a body that refers to itself once, without recursing', () => {
     const body: Record<string, unknown> = { roomId: 'r1', shared: { name: 'Hall' } };
     body.self = body;

@@ -39,11 +39,8 @@ export function withoutSecrets(value: unknown, seen: WeakSet<object> = new WeakS
 }
 
 function copyWithoutSecrets(value: Record<string, unknown>, seen: WeakSet<object>): Record<string, unknown> {
-  const copy: Record<string, unknown> = {};
-  for (const [key, entry] of Object.entries(value)) {
-    if (!isSecretKey(key)) copy[key] = withoutSecrets(entry, seen);
-  }
-  return copy;
+  // fromEntries defines own keys: assigning a "__proto__" key of an answer would drop it from the copy.
+  return Object.fromEntries(Object.entries(value).filter(([key]) => !isSecretKey(key)).map(([key, entry]) => [key, withoutSecrets(entry, seen)]));
 }
 
 /** The debug-console form of a value: maps as {key: value, ...}, lists as [a, b], texts bare. */

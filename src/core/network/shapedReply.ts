@@ -8,7 +8,10 @@ import { loggable } from './redaction';
 /** A debug line, built only when it is written: replies can be large, and a release build logs nothing. */
 export type DebugLog = (message: () => string) => void;
 
-export const errorText = (error: unknown) => String(error);
+// The engine's JSON.parse error quotes the reply around the fault, and that text may hold a credential.
+const QUOTED_REPLY = /(?:\.\.\.)?"[\s\S]*"(?:\.\.\.)? is not valid JSON/;
+
+export const errorText = (error: unknown) => (error instanceof SyntaxError ? String(error).replace(QUOTED_REPLY, 'the reply is not valid JSON') : String(error));
 
 export const isJsonObject = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
 export const isJsonArray = (value: unknown): value is unknown[] => Array.isArray(value);
@@ -23,7 +26,9 @@ export function withCharset(headers: Record<string, string>): Record<string, str
 }
 
 export async function send(url: string, request: RequestInit): Promise<ApiResponse> {
-  return ApiResponse.read(await fetch(url, { ...request, method: 'POST' }));
+  // A web view resolves an empty or relative URL against the app's own address, where the body and
+  // its credentials would go out; `new URL` refuses it before anything is sent.
+  return ApiResponse.read(await fetch(new URL(url), { ...request, method: 'POST' }));
 }
 
 export interface ReplyLines {
