@@ -101,15 +101,15 @@ function gzipSizeOf(url) {
 async function measure(page, url) {
   await page.goto(url);
   await page.waitForFunction(() => window.__kestroBodyFrameAt !== undefined, null, { timeout: 60_000 });
-  return page.evaluate(() => {
+  return page.evaluate((mainScreenPath) => {
     const shownAt = window.__kestroBodyFrameAt;
     const appAt = window.__kestroAppFrameAt;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= shownAt)
-      .map((e) => e.name);
-    return { shownAt, appAt, scripts };
-  });
+    const resources = performance.getEntriesByType('resource');
+    const scripts = resources.filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= shownAt).map((e) => e.name);
+    // A start from the stored answer must show the body without asking the backend first.
+    const mainScreenRequests = resources.filter((e) => new RegExp(mainScreenPath).test(e.name) && e.startTime <= shownAt).length;
+    return { shownAt, appAt, scripts, mainScreenRequests };
+  }, MAIN_SCREEN_PATH.source);
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -164,6 +164,7 @@ async function main() {
       const gzip = scripts.reduce((sum, s) => sum + gzipSizeOf(s), 0);
       console.log(`${name.padEnd(26)} median ${ms(median(times))}  (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))})`);
       console.log(`${''.padEnd(26)} of which the app's start to its first frame: median ${ms(median(runs.map((r) => r.appAt)))}`);
+      console.log(`${''.padEnd(26)} main-screen requests before the body: ${runs.map((r) => r.mainScreenRequests).join(', ')}`);
       console.log(`${''.padEnd(26)} JavaScript before the body: ${scripts.length} files, ${kb(gzip)} gzip`);
       for (const s of scripts) console.log(`${''.padEnd(28)}${new URL(s).pathname.padEnd(48)} ${kb(gzipSizeOf(s))}`);
     }

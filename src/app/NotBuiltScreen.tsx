@@ -1,13 +1,15 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ComponentType } from 'react';
+import { withoutSecrets } from '../core/network/redaction';
 import { useRouteSettings } from '../ui/navigation/RouteSettings';
 
+// An argument may be a device record: its credentials are never shown.
 function describeArgument(value: unknown): string {
   if (value === undefined || value === null) return 'none';
   if (typeof value !== 'object') return String(value);
   const kind = Object.getPrototypeOf(value) === Object.prototype ? '' : `${(value as object).constructor.name} `;
   try {
-    return `${kind}${JSON.stringify(value)}`;
+    return `${kind}${JSON.stringify(withoutSecrets(value))}`;
   } catch {
     return kind.trim() || 'object';
   }

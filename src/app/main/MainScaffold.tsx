@@ -1,3 +1,4 @@
+import { menuController } from '@ionic/core/components';
 import { lazy, Suspense, useEffect } from 'react';
 import type { AppState } from '../../core/store/AppState';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
@@ -5,6 +6,7 @@ import { MainBottomAppBar } from './MainBottomAppBar';
 import { MAIN_DRAWER_MENU_ID, MAIN_SCREEN_CONTENT_ID } from './mainScreenIds';
 import { MainScreenBodyView } from './MainScreenBodyView';
 import type { MainScreenHandler } from './MainScreenHandler';
+import { bindScaffoldState } from './scaffoldKey';
 
 // The drawer's code loads once Home shows, not before the first frame.
 const DrawerWidget = lazy(() => import('../drawer/DrawerWidget').then((m) => ({ default: m.DrawerWidget })));
@@ -29,6 +31,7 @@ function useMainScreenBackButton(handler: MainScreenHandler): void {
 /** The consumer app: the body of `AppState.appStateBodyId`, the drawer on Home, the bottom bar with its add button. */
 export function MainScaffold({ handler, appState }: { handler: MainScreenHandler; appState: AppState }) {
   useMainScreenBackButton(handler);
+  useEffect(() => bindScaffoldState({ openDrawer: () => menuController.open(MAIN_DRAWER_MENU_ID) }), []);
   const bodyId = appState.appStateBodyId;
   return (
     <>

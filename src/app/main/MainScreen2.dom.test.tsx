@@ -1,10 +1,11 @@
 import { IonApp } from '@ionic/react';
-import { render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../core/store/AppState';
 import { mainStoreToken } from '../../core/store/MainStore';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { MainScreen2 } from './MainScreen2';
+import { scaffoldKey } from './scaffoldKey';
 
 const phoneUser: AuthUser = { uid: 'u1', phoneNumber: '+919999900001', email: null, displayName: null, getIdToken: async () => 'token' };
 
@@ -42,9 +43,17 @@ describe('MainScreen2', () => {
     expect(screen.getByTestId('UnavailableBody').textContent).toBe('this screen is unavailable at the moment');
   });
 
-  it("gives Home's stand-in the button that opens the drawer", () => {
-    show({ appStateBodyId: 1 });
-    expect((screen.getByTestId('OpenDrawer') as HTMLElement & { menu?: string }).menu).toBe('mainDrawer');
+  it('lends its scaffold to Home while the scaffold shows, and the stand-in opens the drawer through it', () => {
+    const view = show({ appStateBodyId: 1 });
+    const scaffold = scaffoldKey.currentState;
+    expect(scaffold).not.toBeNull();
+    expect(MainScreen2.scaffoldKey).toBe(scaffoldKey);
+    const openDrawer = vi.spyOn(scaffold!, 'openDrawer').mockResolvedValue(true);
+    fireEvent.click(screen.getByTestId('OpenDrawer'));
+    expect(openDrawer).toHaveBeenCalledOnce();
+
+    view.unmount();
+    expect(scaffoldKey.currentState).toBeNull();
   });
 
   it('keeps the bar in place but out of sight while shared devices are set up', () => {

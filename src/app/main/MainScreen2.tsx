@@ -8,6 +8,7 @@ import { IndiaOnlyNotice } from './IndiaOnlyNotice';
 import { MainLoadingView } from './MainLoadingView';
 import { MainScaffold } from './MainScaffold';
 import { MainScreenHandler } from './MainScreenHandler';
+import { scaffoldKey } from './scaffoldKey';
 
 // The business app's screens come with its own part of the app; a consumer's start never loads them.
 const notBuilt = (name: string) => lazyScreen(name, () => import('../NotBuiltScreen').then((m) => m.notBuiltScreen(name))).Lazy;
@@ -26,12 +27,7 @@ export function MainScreen2() {
   const { width, height } = useScreenSize();
   const view = handler.mainScreenView();
 
-  useEffect(() => {
-    handler.setScreenOrientation();
-    handler.initScreenVariables();
-    void handler.initFcm();
-    void handler.getPackageInfo();
-  }, [handler]);
+  useEffect(() => handler.initState(), [handler]);
   // The login hides the system bars; the main screen shows them again whenever it takes over.
   useEffect(() => handler.setSystemUIOverLays(), [handler, view]);
   useEffect(() => handler.setDeviceAspectRatio(width, height), [handler, width, height]);
@@ -49,3 +45,6 @@ export function MainScreen2() {
     </IonPage>
   );
 }
+
+/** Home opens the drawer through it; handlers, which import no view, use scaffoldKey.ts itself. */
+MainScreen2.scaffoldKey = scaffoldKey;

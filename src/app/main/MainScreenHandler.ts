@@ -62,7 +62,17 @@ export class MainScreenHandler extends ScreenHandler {
     Testing.logPrint(this.tag, message);
   }
 
+  /** The screen's start, in this order. */
+  initState(): void {
+    this.setScreenOrientation();
+    this.initScreenVariables();
+    void this.initFcm();
+    void this.getPackageInfo();
+    this.log('initState called');
+  }
+
   override dispose(): void {
+    this.log('dispose called');
     clearTimeout(this.retryTimer);
     super.dispose();
   }
@@ -135,9 +145,11 @@ export class MainScreenHandler extends ScreenHandler {
   }
 
   mainScreenView(): MainScreenView {
+    this.log('build called');
     if (this.showBusinessLoginScreen()) return 'BusinessLoginScreen';
     if (this.showLoginScreen()) return 'LoginScreen';
     if (this.buildBusinessApp()) return 'BusinessMainScreen';
+    this.log('_buildMainScreen called');
     if (!this.isIndianPhoneNumber()) return 'IndiaOnlyNotice';
     if (this.appState.waitingForMainScreenData) return 'LoadingView';
     return 'MainScaffold';

@@ -1,9 +1,10 @@
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
-import { MAIN_DRAWER_MENU_ID } from './mainScreenIds';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import { scaffoldKey } from './scaffoldKey';
 
 /**
  * A body of the main screen that a later part of the app brings. Home's stand-in carries the menu
- * button, since the drawer opens only from Home.
+ * button, since the drawer opens only from Home; it opens it the way Home's handler will.
  */
 export function NotBuiltBody({ screen, opensDrawer = false }: { screen: string; opensDrawer?: boolean }) {
   return (
@@ -12,7 +13,9 @@ export function NotBuiltBody({ screen, opensDrawer = false }: { screen: string; 
         <IonToolbar>
           {opensDrawer && (
             <IonButtons slot="start">
-              <IonMenuButton menu={MAIN_DRAWER_MENU_ID} data-testid="OpenDrawer" />
+              <IonButton data-testid="OpenDrawer" aria-label="menu" onClick={() => void scaffoldKey.currentState?.openDrawer()}>
+                <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+              </IonButton>
             </IonButtons>
           )}
           <IonTitle>{screen}</IonTitle>
