@@ -1,6 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ComponentType } from 'react';
-import { withoutSecrets } from '../core/network/redaction';
+import { withoutSecrets } from '../core/redaction';
 import { useRouteSettings } from '../ui/navigation/RouteSettings';
 
 // An argument may be a device record: its credentials are never shown.

@@ -4,7 +4,7 @@ import { plainText } from '../core/json/JsonRecord';
 import { DataBundle, Delivery, NotificationData, RequestParam, ResultParams } from '../core/models/NotificationData';
 import { TuyaTimerTaskModel } from '../core/models/TuyaTimerTaskModel';
 import { apiUrl } from '../core/network/apiTable';
-import { maskForReport } from '../core/network/redaction';
+import { maskForReport } from '../core/redaction';
 import { Testing } from '../core/network/Testing';
 import type { AppState } from '../core/store/AppState';
 import { mainStore, mainStoreSetAppState } from '../core/store/MainStore';

@@ -1,4 +1,4 @@
-import { loggable } from '../core/network/redaction';
+import { loggable } from '../core/redaction';
 import { Testing } from '../core/network/Testing';
 import { MethodChannel } from '../platform/channel/MethodChannel';
 import { PlatformException } from '../platform/channel/PlatformException';

@@ -1,4 +1,4 @@
-import { loggable } from '../../core/network/redaction';
+import { loggable } from '../../core/redaction';
 import { Testing } from '../../core/network/Testing';
 import type { AppState } from '../../core/store/AppState';
 import { analyticsPort, type AnalyticsParameters } from '../../platform/analytics/AnalyticsPort';

@@ -1,7 +1,7 @@
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { settings } from '../../config/settings';
 import { APIManager } from '../../core/network/APIManager';
-import { loggable, maskForReport } from '../../core/network/redaction';
+import { loggable, maskForReport } from '../../core/redaction';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ScreenHandler } from '../../core/store/ScreenHandler';

@@ -10,7 +10,7 @@ import { SmartTuyaDeviceItems } from '../../core/models/SmartTuyaDeviceItems';
 import { TuyaHomeData } from '../../core/models/TuyaHomeData';
 import { UserData } from '../../core/models/UserData';
 import { UserPermission } from '../../core/models/UserPermission';
-import { loggable } from '../../core/network/redaction';
+import { loggable } from '../../core/redaction';
 import { Testing } from '../../core/network/Testing';
 import type { AppState } from '../../core/store/AppState';
 

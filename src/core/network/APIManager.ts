@@ -3,7 +3,7 @@ import type { AppState } from '../store/AppState';
 import type { ApiResponse } from './ApiResponse';
 import { apiUrl, functionUrl, type ApiName, type FunctionName } from './apiTable';
 import { encodeFormBody, encodeJsonBody } from './encodeBody';
-import { describeValue, loggable, loggableUrl } from './redaction';
+import { describeValue, loggable, loggableUrl } from '../redaction';
 import { errorText, isJsonArray, isJsonObject, jsonOrUnbuildable, send, shapedReply as sendForReply, withCharset, type ReplyLines } from './shapedReply';
 import { Testing } from './Testing';
 

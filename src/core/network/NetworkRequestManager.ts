@@ -7,7 +7,7 @@ import { jsonText } from '../json/jsonText';
 import type { AppState } from '../store/AppState';
 import { mainStore, mainStoreSetAppState } from '../store/MainStore';
 import { APIManager, type JsonMap } from './APIManager';
-import { loggable } from './redaction';
+import { loggable } from '../redaction';
 import { Testing } from './Testing';
 
 const TAG = 'NetworkRequestManager';

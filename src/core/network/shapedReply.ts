@@ -1,7 +1,7 @@
 import type { JsonMap } from '../json/jsonKinds';
 import { ApiResponse } from './ApiResponse';
 import { encodeJsonBody } from './encodeBody';
-import { loggable } from './redaction';
+import { loggable } from '../redaction';
 
 // The sending and reply reading that both backend clients share; each brings its own log lines.
 

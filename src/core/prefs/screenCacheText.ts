@@ -1,4 +1,4 @@
-import { withoutSecrets } from '../network/redaction';
+import { withoutSecrets } from '../redaction';
 
 /**
  * The copy of an answer that may rest on the phone: credentials (device-cloud and Wi-Fi passwords,

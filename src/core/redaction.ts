@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '../config/settings';
 
 // What may leave the app in a debug line or a team-chat report. No credential is ever written,
 // and reports carry no personal data.
