@@ -248,6 +248,15 @@ describe('opening a device from a notification', () => {
     expect(NavigationHelper.routeStack()).toEqual(['/plugDetails', '/vekBulbScreen']);
   });
 
+  it('gives the maker bulb\'s screen the maker\'s record even when the device cloud\'s is there too', async () => {
+    const shared = TuyaDeviceConfigData.of({ tuyaDeviceId: 'bulb-1' });
+    const devices = appState.kestroDeviceData?.kestroDeviceData ?? {};
+    devices['bulb-1'] = DeviceData.of({ tuyaDeviceConfigData: shared, tavrinDeviceConfigData: bulbConfig });
+    appState.selectedTuyaDeviceConfigData = plugConfig;
+    await openRow([notification('T70003', 'bulb-1')]);
+    expect([appState.selectedTavrinDeviceConfigData, appState.selectedTuyaDeviceConfigData]).toEqual([bulbConfig, plugConfig]);
+  });
+
   it('opens the purifier by its device id', async () => {
     await openRow([notification('T15001', 'pellor-1')]);
     expect(appState.tavrinDeviceId).toBe('pellor-1');
@@ -270,6 +279,7 @@ describe('opening a device from a notification', () => {
     ['a notification without its request', () => undefined, { notificationId: 'bare' }, 0],
     ['a daily report without an epoch', () => undefined, notification('T60000', 'em-1', null), 0],
     ['a plug whose record is missing', () => undefined, notification('T70001', 'bare-1'), 0],
+    ['a plug notification about a device with only the maker\'s record', () => undefined, notification('T70001', 'bulb-1'), 0],
   ] as [string, () => void, Record<string, unknown>, number][])('shows the toast for %s', async (_case, arrange, row, index) => {
     const toasts = recordToasts();
     arrange();

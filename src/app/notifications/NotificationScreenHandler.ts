@@ -60,6 +60,7 @@ export class NotificationScreenHandler extends ScreenHandler {
   }
 
   initializeVariable(): void {
+    log('initState Called');
     this.selectedIndex = 0;
     this.waitingForNotificationData = true;
     this.notificationSelectionType = ALL_CATEGORY.selectionType;
@@ -243,22 +244,26 @@ export class NotificationScreenHandler extends ScreenHandler {
         this.push('/pellor', SELF);
         return;
       case 'T70001':
-      case 'T70003':
-        this.selectDevice(deviceId);
+        state.selectedTuyaDeviceConfigData = this.deviceRecord(deviceId, 'tuyaDeviceConfigData');
         state.tavrinDeviceId = deviceId;
-        this.push(type === 'T70001' ? '/plugDetails' : '/vekBulbScreen', SELF);
+        this.push('/plugDetails', SELF);
+        return;
+      case 'T70003':
+        state.selectedTavrinDeviceConfigData = this.deviceRecord(deviceId, 'tavrinDeviceConfigData');
+        state.tavrinDeviceId = deviceId;
+        this.push('/vekBulbScreen', SELF);
         return;
       default:
         log(`no screen for type ${type}`);
     }
   }
 
-  // Device screens read their device from AppState: put the notification's device there, not the last one opened.
-  private selectDevice(deviceId: string): void {
-    const device: DeviceData | null | undefined = this.appState.kestroDeviceData?.kestroDeviceData?.[deviceId];
-    if (device?.tuyaDeviceConfigData) this.appState.selectedTuyaDeviceConfigData = device.tuyaDeviceConfigData;
-    else if (device?.tavrinDeviceConfigData) this.appState.selectedTavrinDeviceConfigData = device.tavrinDeviceConfigData;
-    else throw new TypeError(`no configuration of device ${deviceId}`);
+  // Device screens read their device from AppState: put the notification's device there, not the last
+  // one opened. The plug screen reads the device cloud's record, the maker bulb's screen the maker's.
+  private deviceRecord<K extends 'tuyaDeviceConfigData' | 'tavrinDeviceConfigData'>(deviceId: string, kind: K): NonNullable<DeviceData[K]> {
+    const record = this.appState.kestroDeviceData?.kestroDeviceData?.[deviceId]?.[kind];
+    if (!record) throw new TypeError(`no ${kind} of device ${deviceId}`);
+    return record;
   }
 
   private push(route: RouteName, args?: unknown): void {

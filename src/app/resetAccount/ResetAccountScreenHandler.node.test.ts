@@ -70,6 +70,7 @@ describe('the account reset', () => {
     await handler.resetAccount(dialog);
     expect(toasts).toEqual(['something went wrong']);
     expect([dialog.closed, handler.isResetAccount, appState.appStateIsLoggedIn]).toEqual([0, false, true]);
+    expect(dialog.rebuilds).toEqual([true, false]);
   });
 
   it('ignores taps, the back key, "go back" and the close control while the request runs', async () => {

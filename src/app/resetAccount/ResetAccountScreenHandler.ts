@@ -4,7 +4,7 @@ import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { AppHelper } from '../AppHelper';
+import { consumerLogout } from '../consumerLogout';
 
 const TAG = 'ResetAccountScreenHandler';
 const log = (message: string) => Testing.logPrint(TAG, message);
@@ -63,10 +63,11 @@ export class ResetAccountScreenHandler extends ScreenHandler {
       });
       if (answer === null) throw new Error('no answer');
     } catch (error) {
-      dialog.rebuild();
       log(`resetAccount catchError:${String(error)}`);
       ToastHelper.showLongToast('something went wrong');
+      // The dialog rebuilds only on its own: after the flag is down, so "confirm" shows again.
       this.isResetAccount = false;
+      dialog.rebuild();
       this.rebuildApp();
       return;
     }
@@ -85,13 +86,7 @@ export class ResetAccountScreenHandler extends ScreenHandler {
 
   /** The full logout, then "/" with nothing above it: the root shows the login screen. */
   async performLogoutOperation(dialog: ResetDialog): Promise<void> {
-    try {
-      await AppHelper.performLogoutOperation();
-    } catch (error) {
-      // A logout that failed leaves the user where they are.
-      log(`performLogoutOperation catchError: ${String(error)}`);
-      return;
-    }
+    await consumerLogout({ tag: TAG, clearBannerCache: false });
     dialog.close();
     NavigationHelper.popToRoot();
     this.rebuildApp();
