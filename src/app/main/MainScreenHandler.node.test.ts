@@ -3,6 +3,7 @@ import { sandboxControls } from '../../../sandbox';
 import { mintIdToken } from '../../../sandbox/firebase/idTokens';
 import { DEMO, DEMO_DEVICES } from '../../../sandbox/world/seed';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { apiUrl } from '../../core/network/apiTable';
 import { settings } from '../../config/settings';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
@@ -154,6 +155,38 @@ describe('MainScreenHandler: loading the main-screen data', () => {
     await SharedPreferencesHelper.cacheScreenData(JSON.stringify({ userPermission: { role: 7 } }), 'mainScreenData');
     await load(new MainScreenHandler());
     expect(state.userPermission?.role).toBe(7);
+  });
+
+  it('signs in to the device cloud after a start from the stored answer, which holds no password, with the fresh answer', async () => {
+    signedIn(demoUser());
+    await load(new MainScreenHandler());
+    const stored = await SharedPreferencesHelper.fetchScreenCache('mainScreenData');
+    expect(stored).toBe('');
+    const answer = await (await fetch(apiUrl('mainScreenData', false), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ authUid: DEMO.demoUid, authToken: mintIdToken(DEMO.demoUid) }),
+    })).json();
+    await SharedPreferencesHelper.cacheScreenData(JSON.stringify(answer), 'mainScreenData');
+    expect(await SharedPreferencesHelper.fetchScreenCache('mainScreenData')).not.toContain('SBXSECRET');
+    await TuyaHelper.logOut();
+
+    state = new AppState();
+    mainStoreToken.store.appState = state;
+    signedIn(demoUser());
+    await load(new MainScreenHandler());
+    await vi.waitFor(async () => expect(await TuyaHelper.isLogin()).toBe(true));
+    expect(state.tuyaHomeData?.tuyaUserPassword).toBe(DEMO.demoCloudPassword);
+  });
+
+  it('does not sign in to the device cloud from the stored answer when the fresh one does not come', async () => {
+    signedIn(demoUser());
+    await SharedPreferencesHelper.cacheScreenData(JSON.stringify({ tuyaHomeData: { tuyaUserId: DEMO.demoCloudUid, tuyaHomeId: String(DEMO.demoHomeId) } }), 'mainScreenData');
+    sandboxControls.faults.api('mainScreenData', { status: 500 });
+    const login = vi.spyOn(TuyaHelper, 'loginOrRegisterWithUID');
+    await new MainScreenHandler().loginInTuyaAccount();
+    expect(login).not.toHaveBeenCalled();
+    login.mockRestore();
   });
 
   it.each([

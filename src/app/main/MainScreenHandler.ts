@@ -1,6 +1,7 @@
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import type { TuyaHomeData } from '../../core/models/TuyaHomeData';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
@@ -255,10 +256,28 @@ export class MainScreenHandler extends ScreenHandler {
       return decoded;
     }
     this.log('getMainScreenData from api Called');
+    return this.fetchFreshMainScreenData();
+  }
+
+  private async fetchFreshMainScreenData(): Promise<JsonMap | null> {
     const user = this.appState.appStateFirebaseUser;
     if (user === null) throw new Error('getMainScreenData: no signed-in user');
     const authToken = await user.getIdToken();
     return APIManager.getJsonResponse(MAIN_SCREEN_CACHE_KEY, this.mainScreenRequestBody(user, authToken));
+  }
+
+  /**
+   * The cached answer is stored without the device-cloud password, so a start from it signs in with
+   * the fresh answer's account; null when that answer does not come.
+   */
+  private async tuyaHomeWithPassword(home: TuyaHomeData): Promise<TuyaHomeData | null> {
+    if (home.tuyaUserPassword !== null) return home;
+    this.log('cached tuyaHomeData has no password, fetching fresh main-screen data');
+    const fresh = await this.fetchFreshMainScreenData();
+    if (fresh === null) return null;
+    if (!this.appState.isDeviceScreenOpen) this.parseJsonResponse(fresh);
+    const freshHome = this.appState.tuyaHomeData;
+    return freshHome?.tuyaUserPassword ? freshHome : null;
   }
 
   /** Form A while the new-user details are not collected (name and e-mail both "NA"), else Form B; keys in the backend's order. */
@@ -311,7 +330,12 @@ export class MainScreenHandler extends ScreenHandler {
         this.log('Already Logined ,No need register');
       } else {
         try {
-          const status = await TuyaHelper.loginOrRegisterWithUID('91', home.tuyaUserId ?? '', home.tuyaUserPassword ?? '');
+          const account = await this.tuyaHomeWithPassword(home);
+          if (account === null) {
+            this.log('no device-cloud password to sign in with');
+            return;
+          }
+          const status = await TuyaHelper.loginOrRegisterWithUID('91', account.tuyaUserId ?? '', account.tuyaUserPassword ?? '');
           this.log(`statusloginOrRegisterWithUID status: ${status}`);
         } catch (error) {
           this.log(`error with loginOrRegisterWithUID: ${errorText(error)}`);

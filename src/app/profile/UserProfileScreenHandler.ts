@@ -392,8 +392,9 @@ export class UserProfileScreenHandler extends ScreenHandler {
       return;
     }
     const home = this.appState.tuyaHomeData;
-    if (!home) return;
-    await this._loginToTuyaUsingAppSateData(home.tuyaUserId ?? '', home.tuyaUserPassword ?? '');
+    // A start from the stored main-screen answer has no password until the fresh answer lands.
+    if (!home?.tuyaUserPassword) return;
+    await this._loginToTuyaUsingAppSateData(home.tuyaUserId ?? '', home.tuyaUserPassword);
   }
 
   async _loginToTuyaUsingAppSateData(tuyaUserId: string, tuyaUserPassword: string): Promise<void> {
