@@ -123,7 +123,7 @@ function deviceData(device: WorldDevice, user: WorldUser): Json {
       tuyaDeviceId: device.deviceId,
       p2pType: device.p2pType,
       isDetectorAdded: 0,
-      isDoorLockAdded: device.deviceType === 5 ? 1 : 0,
+      isDoorLockAdded: 0,
       lastUsedDps: { ...device.dps },
       vendorId: device.vendorId,
     },
