@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { faults } from '../../../sandbox/faults';
 import { mintIdToken } from '../../../sandbox/firebase/idTokens';
 import { BUSINESS_DEMO, BUSINESS_DEVICES, DEMO } from '../../../sandbox/world/seed';
@@ -6,10 +6,9 @@ import { world } from '../../../sandbox/world/world';
 import { BusinessKestroDeviceData } from '../../business/models/BusinessKestroDeviceData';
 import { settings } from '../../config/settings';
 import type { AuthUser } from '../../platform/auth/AuthPort';
+import { answered, requestHarness, settle } from '../../test/requestHarness';
 import { captureLogLines } from '../../test/deviceCloudTesting';
-import { bindToastPresenter, type ToastRequest } from '../../ui/ToastHelper';
-import { AppState } from '../store/AppState';
-import { mainStore, mainStoreToken } from '../store/MainStore';
+import { mainStore } from '../store/MainStore';
 import { NetworkRequestManager as Requests } from './NetworkRequestManager';
 
 function businessAdmin(tokenFails = false): AuthUser {
@@ -40,47 +39,20 @@ const FACILITY_MAP = {
   [BUSINESS_DEMO.state]: { [BUSINESS_DEMO.city]: { [BUSINESS_DEMO.firstSubDivId]: BUSINESS_DEMO.facilityName, [BUSINESS_DEMO.subDivId]: BUSINESS_DEMO.facilityName } },
 };
 
-let appState: AppState;
-let toasts: ToastRequest[];
-let dispatches: number;
-let unbindToasts: () => void;
-let fetchSpy: MockInstance<typeof fetch>;
-
-beforeEach(() => {
-  appState = new AppState();
-  appState.appStateFirebaseUser = businessAdmin();
-  appState.businessKestroDeviceData = devicesInAppState();
-  appState.stateCityFacilityMap = structuredClone(FACILITY_MAP);
-  appState.selectedState = BUSINESS_DEMO.state;
-  appState.selectedCity = BUSINESS_DEMO.city;
-  appState.selectedFacility = BUSINESS_DEMO.facilityName;
-  mainStoreToken.store.appState = appState;
-  toasts = [];
-  unbindToasts = bindToastPresenter((toast) => toasts.push(toast));
-  dispatches = 0;
-  const listening = mainStore.onChange(() => dispatches++);
-  fetchSpy = vi.spyOn(globalThis, 'fetch');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => listening.cancel();
+const h = requestHarness((state) => {
+  state.appStateFirebaseUser = businessAdmin();
+  state.businessKestroDeviceData = devicesInAppState();
+  state.stateCityFacilityMap = structuredClone(FACILITY_MAP);
+  state.selectedState = BUSINESS_DEMO.state;
+  state.selectedCity = BUSINESS_DEMO.city;
+  state.selectedFacility = BUSINESS_DEMO.facilityName;
 });
-afterEach(() => {
-  unbindToasts();
-  vi.restoreAllMocks();
-});
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** Waits until every request sent so far has its answer (or its failure) handled. */
-async function answered(): Promise<void> {
-  await Promise.allSettled(fetchSpy.mock.results.map((r) => r.value));
-  await settle();
-}
 
 const ERROR_RED = 0xfff44336;
-const messages = () => toasts.map((t) => t.message);
+const messages = () => h.toasts.map((t) => t.message);
 const entry = (id: string) => mainStore.appState.businessKestroDeviceData?.deviceData?.[id];
-const sentBodies = () => fetchSpy.mock.calls.map(([, init]) => Object.fromEntries(new URLSearchParams(String(init?.body ?? ''))));
-const sentUrls = () => fetchSpy.mock.calls.map(([url]) => String(url));
+const sentBodies = () => h.fetchSpy.mock.calls.map(([, init]) => Object.fromEntries(new URLSearchParams(String(init?.body ?? ''))));
+const sentUrls = () => h.fetchSpy.mock.calls.map(([url]) => String(url));
 
 const { prepaidMeter, light, energyMonitor, plug } = BUSINESS_DEVICES;
 
@@ -92,7 +64,7 @@ describe('bodies and logs of the business requests', () => {
   ] as const)('%s posts its form fields in order to the business host, and logs no credential', async (name, api, run, keys) => {
     const lines = captureLogLines('NetworkRequestManager');
     await run();
-    await answered();
+    await answered(h);
     expect(sentUrls()).toEqual([`https://${settings.businessProductionHost}/${api}`]);
     const [body] = sentBodies();
     expect(Object.keys(body)).toEqual(keys);
@@ -106,9 +78,9 @@ describe('bodies and logs of the business requests', () => {
     ['b2bRemoveDevice', () => Requests.b2bRemoveDevice(plug)],
     ['b2bRenameDevice', () => Requests.b2bRenameDevice(light, 'x', () => {})],
   ])('%s fails before sending when no token can be had', async (_name, run) => {
-    appState.appStateFirebaseUser = businessAdmin(true);
+    h.appState.appStateFirebaseUser = businessAdmin(true);
     await expect(run()).rejects.toThrow('token refresh failed');
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(h.fetchSpy).not.toHaveBeenCalled();
   });
 });
 
@@ -122,16 +94,16 @@ describe('b2bTogglePrepaidMeter', () => {
     expect(world.state.business.devices[prepaidMeter].deviceStatus.isTurnedOn).toBe(0);
     expect(messages()).toEqual(['Meter turned off']);
     await settle();
-    expect(dispatches).toBe(1);
+    expect(h.dispatches).toBe(1);
   });
 
   it('shows a refusal, leaves the switch as it was and still rebuilds', async () => {
-    appState.businessKestroDeviceData!.deviceData![light]!.deviceStatus = { isTurnedOn: 1 };
+    h.appState.businessKestroDeviceData!.deviceData![light]!.deviceStatus = { isTurnedOn: 1 };
     await Requests.b2bTogglePrepaidMeter(light, 0);
     expect(messages()).toEqual(['Only a prepaid meter can be switched']);
     expect(entry(light)?.deviceStatus?.isTurnedOn).toBe(1);
     await settle();
-    expect(dispatches).toBe(1);
+    expect(h.dispatches).toBe(1);
   });
 
   it.each([
@@ -146,11 +118,11 @@ describe('b2bTogglePrepaidMeter', () => {
     expect(isTurnedOn()).toBe(1);
     expect(lines).toContain('togglePrepaidMeter catchError:Error: no answer');
     await settle();
-    expect(dispatches).toBe(0);
+    expect(h.dispatches).toBe(0);
   });
 
   it.each([
-    ['the meter has left the list meanwhile', { body: { status: 'success', message: 'Meter turned off' } }, () => delete appState.businessKestroDeviceData!.deviceData![prepaidMeter], ['Meter turned off']],
+    ['the meter has left the list meanwhile', { body: { status: 'success', message: 'Meter turned off' } }, () => delete h.appState.businessKestroDeviceData!.deviceData![prepaidMeter], ['Meter turned off']],
     ['a success carries no message', { body: { status: 'success' } }, () => {}, []],
     ['a refusal carries no message', { body: { status: 'failure' } }, () => {}, ['Something went wrong']],
   ])('still rebuilds when %s', async (_case, fault, change, shown) => {
@@ -159,7 +131,7 @@ describe('b2bTogglePrepaidMeter', () => {
     await Requests.b2bTogglePrepaidMeter(prepaidMeter, 0);
     expect(messages()).toEqual(shown);
     await settle();
-    expect(dispatches).toBe(1);
+    expect(h.dispatches).toBe(1);
   });
 
   it('gives a meter without a status map one with the new state', async () => {
@@ -170,22 +142,22 @@ describe('b2bTogglePrepaidMeter', () => {
 });
 
 describe('b2bRemoveDevice', () => {
-  it('completes once sent; the answer, arriving after the menu is gone, updates the list and toasts', async () => {
+  it('completes once sent; the answer, arriving after the menu is gone, updates the list and h.toasts', async () => {
     faults.api('b2bRemoveTuyaDeviceFromFacilitySubDiv', { delayMs: 40 });
     await Requests.b2bRemoveDevice(plug);
-    expect(toasts).toEqual([]);
+    expect(h.toasts).toEqual([]);
     expect(entry(plug)).toBeDefined();
 
     await vi.waitFor(() => expect(messages()).toEqual(['Device removed successfully.']));
     expect(entry(plug)).toBeUndefined();
     expect(world.state.business.devices[plug].facilitySubDivId).toBeNull();
     await settle();
-    expect(dispatches).toBe(1);
+    expect(h.dispatches).toBe(1);
   });
 
   it('sends the facility by name and the later of two sub-divisions that carry it', async () => {
     await Requests.b2bRemoveDevice(energyMonitor);
-    await answered();
+    await answered(h);
     expect(sentBodies()[0]).toMatchObject({ tuyaDeviceId: energyMonitor, facilityId: BUSINESS_DEMO.facilityName, facilitySubDivId: BUSINESS_DEMO.subDivId });
   });
 
@@ -197,10 +169,10 @@ describe('b2bRemoveDevice', () => {
     // Without a fault the backend refuses: the device was already taken out of the sub-division.
     else world.update((w) => void (w.business.devices[plug].facilitySubDivId = null));
     await Requests.b2bRemoveDevice(plug);
-    await answered();
-    expect(toasts.map((t) => [t.message, t.backgroundColour])).toEqual([['Device removal failed :(', ERROR_RED]]);
+    await answered(h);
+    expect(h.toasts.map((t) => [t.message, t.backgroundColour])).toEqual([['Device removal failed :(', ERROR_RED]]);
     expect(entry(plug)).toBeDefined();
-    expect(dispatches).toBe(0);
+    expect(h.dispatches).toBe(0);
   });
 
   it.each([
@@ -209,8 +181,8 @@ describe('b2bRemoveDevice', () => {
   ])('after %s shows nothing and keeps the device', async (_case, fault) => {
     faults.api('b2bRemoveTuyaDeviceFromFacilitySubDiv', fault);
     await Requests.b2bRemoveDevice(plug);
-    await answered();
-    expect(toasts).toEqual([]);
+    await answered(h);
+    expect(h.toasts).toEqual([]);
     expect(entry(plug)).toBeDefined();
     expect(world.state.business.devices[plug].facilitySubDivId).toBe(BUSINESS_DEMO.subDivId);
   });
@@ -219,21 +191,21 @@ describe('b2bRemoveDevice', () => {
     ['the facility is not picked', 'Select facility'],
     ['no sub-division carries the picked name', 'Demo Yard'],
   ])('sends nothing and shows the error toast when %s', async (_case, facility) => {
-    appState.selectedFacility = facility;
+    h.appState.selectedFacility = facility;
     await Requests.b2bRemoveDevice(plug);
-    expect(fetchSpy).not.toHaveBeenCalled();
-    expect(toasts.map((t) => [t.message, t.backgroundColour])).toEqual([['Device removal failed :(', ERROR_RED]]);
+    expect(h.fetchSpy).not.toHaveBeenCalled();
+    expect(h.toasts.map((t) => [t.message, t.backgroundColour])).toEqual([['Device removal failed :(', ERROR_RED]]);
     expect(entry(plug)).toBeDefined();
   });
 
   it.each([
-    ['state', () => void (appState.selectedState = 'Select state')],
-    ['city', () => void (appState.selectedCity = 'Nagpur')],
+    ['state', () => void (h.appState.selectedState = 'Select state')],
+    ['city', () => void (h.appState.selectedCity = 'Nagpur')],
   ])('fails before sending, changing nothing, when the picked %s has no entry in the facility map', async (_case, pick) => {
     pick();
     await expect(Requests.b2bRemoveDevice(plug)).rejects.toThrow('no facilities for');
-    expect(fetchSpy).not.toHaveBeenCalled();
-    expect(toasts).toEqual([]);
+    expect(h.fetchSpy).not.toHaveBeenCalled();
+    expect(h.toasts).toEqual([]);
   });
 });
 
@@ -241,7 +213,7 @@ describe('b2bRenameDevice', () => {
   const closeSheet = vi.fn<() => void>();
   beforeEach(() => closeSheet.mockReset());
 
-  it('renames a device-cloud device in its record and configuration, selects it, toasts and closes the sheet', async () => {
+  it('renames a device-cloud device in its record and configuration, selects it, h.toasts and closes the sheet', async () => {
     faults.api('b2bRenameDevice', { delayMs: 30 });
     await Requests.b2bRenameDevice(light, 'reception light', closeSheet);
     expect(closeSheet).not.toHaveBeenCalled();
@@ -253,7 +225,7 @@ describe('b2bRenameDevice', () => {
     expect(closeSheet).toHaveBeenCalledTimes(1);
     expect([world.state.business.devices[light].name, world.state.devices[light].name]).toEqual(['reception light', 'reception light']);
     await settle();
-    expect(dispatches).toBe(1);
+    expect(h.dispatches).toBe(1);
   });
 
   it.each([
@@ -262,7 +234,7 @@ describe('b2bRenameDevice', () => {
   ])('renames only the record of %s, leaving the selected configuration alone', async (_case, id) => {
     entry(id)!.tuyaDeviceConfigData = null;
     await Requests.b2bRenameDevice(id, 'new name', closeSheet);
-    await answered();
+    await answered(h);
     expect(entry(id)?.details?.deviceName).toBe('new name');
     expect(mainStore.appState.selectedBusinessTuyaDeviceConfigData).toBeNull();
     expect(world.state.business.devices[id].name).toBe('new name');
@@ -277,15 +249,15 @@ describe('b2bRenameDevice', () => {
   ])('after %s shows "device renaming failed", keeps the name and leaves the sheet open', async (_case, fault) => {
     if (fault) faults.api('b2bRenameDevice', fault);
     await Requests.b2bRenameDevice(light, fault ? 'reception light' : '   ', closeSheet);
-    await answered();
+    await answered(h);
     expect(messages()).toEqual(['device renaming failed']);
     expect(entry(light)?.details?.deviceName).toBe('lobby light');
     expect(closeSheet).not.toHaveBeenCalled();
-    expect(dispatches).toBe(0);
+    expect(h.dispatches).toBe(0);
   });
 
   it('fails before sending for a device not in the list', async () => {
     await expect(Requests.b2bRenameDevice('sbxUnknown', 'x', closeSheet)).rejects.toThrow('is not among the facility');
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(h.fetchSpy).not.toHaveBeenCalled();
   });
 });

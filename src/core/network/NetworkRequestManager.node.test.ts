@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { faults } from '../../../sandbox/faults';
 import { mintIdToken } from '../../../sandbox/firebase/idTokens';
 import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { settings } from '../../config/settings';
 import type { AuthUser } from '../../platform/auth/AuthPort';
+import { answered, requestHarness, settle } from '../../test/requestHarness';
 import { captureLogLines } from '../../test/deviceCloudTesting';
-import { bindToastPresenter, type ToastRequest } from '../../ui/ToastHelper';
 import { KestroDeviceData } from '../models/KestroDeviceData';
-import { AppState } from '../store/AppState';
-import { mainStore, mainStoreToken } from '../store/MainStore';
+import { mainStore } from '../store/MainStore';
 import { apiUrl } from './apiTable';
 import { NetworkRequestManager as Requests } from './NetworkRequestManager';
 
@@ -35,45 +34,17 @@ function devicesInAppState(): KestroDeviceData {
   return KestroDeviceData.fromJson({ kestroDeviceData: Object.fromEntries(entries) });
 }
 
-let appState: AppState;
-let toasts: ToastRequest[];
-let dispatches: number;
-let unbindToasts: () => void;
-let fetchSpy: MockInstance<typeof fetch>;
-
-beforeEach(() => {
-  appState = new AppState();
-  appState.appStateFirebaseUser = demoUser();
-  appState.kestroDeviceData = devicesInAppState();
-  mainStoreToken.store.appState = appState;
-  toasts = [];
-  unbindToasts = bindToastPresenter((toast) => toasts.push(toast));
-  dispatches = 0;
-  const listening = mainStore.onChange(() => dispatches++);
-  fetchSpy = vi.spyOn(globalThis, 'fetch');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => listening.cancel();
+const h = requestHarness((state) => {
+  state.appStateFirebaseUser = demoUser();
+  state.kestroDeviceData = devicesInAppState();
 });
-afterEach(() => {
-  unbindToasts();
-  vi.restoreAllMocks();
-});
-
-/** Lets queued answers, dispatches and their listeners run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** Waits until every request sent so far has its answer (or its failure) handled. */
-async function answered(): Promise<void> {
-  await Promise.allSettled(fetchSpy.mock.results.map((r) => r.value));
-  await settle();
-}
 
 const configOf = (id: string) => mainStore.appState.kestroDeviceData?.kestroDeviceData?.[id]?.tuyaDeviceConfigData;
-const messages = () => toasts.map((t) => t.message);
+const messages = () => h.toasts.map((t) => t.message);
 
 /** The bodies sent, decoded from JSON or form text, with their keys in the order sent. */
 function sentBodies(): Record<string, unknown>[] {
-  return fetchSpy.mock.calls.map(([, init]) => {
+  return h.fetchSpy.mock.calls.map(([, init]) => {
     const body = String(init?.body ?? '');
     return body.startsWith('{') ? (JSON.parse(body) as Record<string, unknown>) : Object.fromEntries(new URLSearchParams(body));
   });
@@ -124,7 +95,7 @@ describe('updateDeviceName', () => {
     expect(world.state.devices[bulb].name).toBe('desk lamp');
     expect(JSON.parse(String(sentBodies()[0].tuyaDeviceConfigData))).toMatchObject({ tuyaDeviceId: bulb, deviceName: 'desk lamp', deviceType: 10000 });
     await settle();
-    expect(dispatches).toBe(0);
+    expect(h.dispatches).toBe(0);
   });
 
   it('is seen in the next main-screen answer, as is a removal', async () => {
@@ -157,7 +128,7 @@ describe('updateDeviceName', () => {
     expect(configOf(bulb)?.deviceName).toBe('living room bulb');
     expect(world.state.devices[bulb].name).toBe('living room bulb');
     await settle();
-    expect(dispatches).toBe(1);
+    expect(h.dispatches).toBe(1);
   });
 
   it('keeps a later rename when an earlier one fails', async () => {
@@ -171,17 +142,17 @@ describe('updateDeviceName', () => {
 
   it('fails before sending, and changes nothing, for a device not in AppState or without a user', async () => {
     await expect(Requests.updateDeviceName('sbxUnknown', 'x')).rejects.toThrow();
-    appState.appStateFirebaseUser = null;
+    h.appState.appStateFirebaseUser = null;
     await expect(Requests.updateDeviceName(bulb, 'x')).rejects.toThrow('no signed-in user');
     expect(configOf(bulb)?.deviceName).toBe('living room bulb');
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(h.fetchSpy).not.toHaveBeenCalled();
   });
 
   it('puts the old name back when no token can be had', async () => {
-    appState.appStateFirebaseUser = demoUser(true);
+    h.appState.appStateFirebaseUser = demoUser(true);
     await expect(Requests.updateDeviceName(bulb, 'x')).rejects.toThrow('token refresh failed');
     expect(configOf(bulb)?.deviceName).toBe('living room bulb');
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(h.fetchSpy).not.toHaveBeenCalled();
   });
 });
 
@@ -222,7 +193,7 @@ describe('requests that hand their answer to the caller', () => {
     expect(await run()).toMatchObject({ status: 'success' });
     expect(world.state.devices[id]).toMatchObject(change);
     expect(JSON.stringify(mainStore.appState.kestroDeviceData)).toBe(before);
-    expect(toasts).toEqual([]);
+    expect(h.toasts).toEqual([]);
   });
 
   it.each([
@@ -258,10 +229,10 @@ describe('removeIndoorPollutionDevice', () => {
   const sensor = DEMO_MAKER_DEVICES.indoorAirSensor;
   const inAppState = () => sensor in (mainStore.appState.kestroDeviceData?.kestroDeviceData ?? {});
 
-  it('completes once sent; the answer, arriving after the screen is gone, still updates Home and toasts', async () => {
+  it('completes once sent; the answer, arriving after the screen is gone, still updates Home and h.toasts', async () => {
     faults.api('removeIndoorPollutionDevice', { delayMs: 40 });
     await Requests.removeIndoorPollutionDevice(sensor);
-    expect(toasts).toEqual([]);
+    expect(h.toasts).toEqual([]);
     expect(inAppState()).toBe(true);
 
     await vi.waitFor(() => expect(messages()).toEqual(['Device removed successfully']));
@@ -269,7 +240,7 @@ describe('removeIndoorPollutionDevice', () => {
     expect(mainStore.appState.appStateBodyId).toBe(1);
     expect(world.state.devices[sensor].isKnownToBackend).toBe(false);
     await settle();
-    expect(dispatches).toBe(1);
+    expect(h.dispatches).toBe(1);
   });
 
   it.each([
@@ -280,20 +251,20 @@ describe('removeIndoorPollutionDevice', () => {
   ])('after %s (%j) shows %j and keeps the sensor', async (_case, fault, shown) => {
     faults.api('removeIndoorPollutionDevice', fault);
     await Requests.removeIndoorPollutionDevice(sensor);
-    await answered();
+    await answered(h);
     expect(messages()).toEqual(shown);
     expect(inAppState()).toBe(true);
     expect(mainStore.appState.appStateBodyId).toBe(3);
-    expect(dispatches).toBe(0);
+    expect(h.dispatches).toBe(0);
   });
 
   it('shows the failure when no token can be had', async () => {
     const lines = captureLogLines('NetworkRequestManager');
-    appState.appStateFirebaseUser = demoUser(true);
+    h.appState.appStateFirebaseUser = demoUser(true);
     await Requests.removeIndoorPollutionDevice(sensor);
     expect(messages()).toEqual(['Device removal failed']);
     expect(lines).toContain('Device removal failed with error: Error: token refresh failed');
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(h.fetchSpy).not.toHaveBeenCalled();
   });
 });
 
@@ -309,7 +280,7 @@ describe('updateLastLocationOfUser', () => {
     expect(lines).toContain('updateLastLocationOfUser responseCode : 200');
     expect(world.state.users[DEMO.demoUid].lastLocationOfUser).toEqual(location);
     expect(JSON.parse(String(sentBodies()[0].dataObject))).toEqual(location);
-    expect(toasts).toEqual([]);
+    expect(h.toasts).toEqual([]);
   });
 
   it.each([
@@ -321,13 +292,13 @@ describe('updateLastLocationOfUser', () => {
     await Requests.updateLastLocationOfUser('ignored', location);
     await vi.waitFor(() => expect(lines).toContain('last selected location of user failed to update'));
     expect(lines).toContain(`updateLastLocationOfUser responseCode : ${code}`);
-    expect(toasts).toEqual([]);
+    expect(h.toasts).toEqual([]);
   });
 
   it('fails before sending without a signed-in user', async () => {
-    appState.appStateFirebaseUser = null;
+    h.appState.appStateFirebaseUser = null;
     await expect(Requests.updateLastLocationOfUser('ignored', location)).rejects.toThrow('no signed-in user');
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(h.fetchSpy).not.toHaveBeenCalled();
   });
 });
 
@@ -350,12 +321,12 @@ describe('weather and air-quality fetches', () => {
     // Both fetches share one endpoint, whose faults the sandbox files under the first of the two names.
     faults.api('fetchPollutionSpecificData', { networkError: true });
     expect(await Requests.fetchWeatherData('Delhi', 'New Delhi')).toBeNull();
-    appState.appStateFirebaseUser = null;
+    h.appState.appStateFirebaseUser = null;
     await expect(Requests.fetchWeatherData('Delhi', 'New Delhi')).rejects.toThrow('no signed-in user');
   });
 
   it('fetches the reading of a public sensor, and the refusal of an unknown one', async () => {
-    appState.appStateFirebaseUser = null;
+    h.appState.appStateFirebaseUser = null;
     expect(await Requests.fetchPollutionSpecificData('sbxAir0002', DEMO.demoPhone)).toMatchObject({
       cards: { pollutionData: { deviceId: 'sbxAir0002', city: 'New Delhi', isOnline: '1' } },
     });
