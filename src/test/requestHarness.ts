@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, expect, vi, type MockInstance } from 'vitest';
+import { Testing } from '../core/network/Testing';
 import { AppState } from '../core/store/AppState';
 import { mainStore, mainStoreToken } from '../core/store/MainStore';
 import { bindToastPresenter, type ToastRequest } from '../ui/ToastHelper';
@@ -43,4 +44,31 @@ export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 export async function answered(harness: RequestHarness): Promise<void> {
   await Promise.allSettled(harness.fetchSpy.mock.results.map((r) => r.value));
   await settle();
+}
+
+export interface ClientHarness {
+  consoleLog: MockInstance<typeof console.log>;
+  fetchSpy: MockInstance<typeof fetch>;
+  /** The debug lines written so far, each checked to carry the client's tag and given without it. */
+  logLines(): string[];
+}
+
+/** A backend client's test setup: debug on, production mode, the console and the requests recorded. */
+export function clientHarness(tag: string): ClientHarness {
+  const prefix = `${tag} / `;
+  const harness = {
+    logLines() {
+      const lines = harness.consoleLog.mock.calls.map((call) => String(call[0]));
+      for (const line of lines) expect(line.startsWith(prefix)).toBe(true);
+      return lines.map((line) => line.slice(prefix.length));
+    },
+  } as ClientHarness;
+  beforeEach(() => {
+    Testing.isDebugModeEnabled = true;
+    Testing.isDevelopmentModeEnabled = false;
+    harness.consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
+    harness.fetchSpy = vi.spyOn(globalThis, 'fetch');
+  });
+  afterEach(() => vi.restoreAllMocks());
+  return harness;
 }

@@ -1,28 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineBusinessApi, type ApiRequest } from '../../../sandbox/backend/registry';
 import { faults, type ApiFault } from '../../../sandbox/faults';
 import { settings } from '../../config/settings';
 import { Testing } from '../../core/network/Testing';
+import { clientHarness } from '../../test/requestHarness';
 import { BusinessApiManager } from './BusinessApiManager';
 import { BUSINESS_API_TABLE, businessApiUrl, type BusinessApiName } from './businessApiTable';
 
-const PREFIX = 'BusinessApiManager / ';
-let consoleLog: MockInstance<typeof console.log>;
-let fetchSpy: MockInstance<typeof fetch>;
-
-beforeEach(() => {
-  Testing.isDebugModeEnabled = true;
-  Testing.isDevelopmentModeEnabled = false;
-  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
-  fetchSpy = vi.spyOn(globalThis, 'fetch');
-});
-afterEach(() => vi.restoreAllMocks());
-
-function logLines(): string[] {
-  const lines = consoleLog.mock.calls.map((call) => String(call[0]));
-  for (const line of lines) expect(line.startsWith(PREFIX)).toBe(true);
-  return lines.map((line) => line.slice(PREFIX.length));
-}
+const client = clientHarness('BusinessApiManager');
 
 const PROD = `https://${settings.businessProductionHost}/`;
 const DEV = `https://${settings.businessDevelopmentHost}/`;
@@ -103,7 +88,7 @@ describe('request builders', () => {
   it.each(rows)('$c.builder, $scenario gives $expected', async ({ c, scenario, expected }) => {
     expect(await run(c, scenario)).toEqual(expected);
     // One POST at most, and none for a request that has no URL or cannot be encoded.
-    expect(fetchSpy.mock.calls.map(([, init]) => init?.method)).toEqual(scenario === 'unknownName' || scenario === 'unsendable' ? [] : ['POST']);
+    expect(client.fetchSpy.mock.calls.map(([, init]) => init?.method)).toEqual(scenario === 'unknownName' || scenario === 'unsendable' ? [] : ['POST']);
   });
 
   const URL_LINE = `getResponseUrl: ${PROD}${NAME}`;
@@ -122,7 +107,7 @@ describe('request builders', () => {
     ['getResponseAsList', 'object', [`getResponse response ${RESPONSE}`, 'getResponse statusCode 200', anyText(/^getResponse catchError called with: TypeError: the reply is a JSON object/)]],
   ] as const)('%s logs its lines on %s', async (builder, scenario, lines) => {
     await run(CASES.find((c) => c.builder === builder)!, scenario);
-    expect(logLines()).toEqual(lines);
+    expect(client.logLines()).toEqual(lines);
   });
 
   it('logs a decoded answer without its passwords, keys or tokens, and never the body', async () => {
@@ -130,7 +115,7 @@ describe('request builders', () => {
       body: { status: 200, data: { tuyaUserId: 'u1', tuyaUserPassword: 'SBXSECRET-stored', wifiPassword: 'SBXSECRET-wifi', localKey: 'SBXSECRET-lk' } },
     });
     expect(await BusinessApiManager.getResponse('b2bGetTuyaHomeDetails', BODY)).toMatchObject({ data: { tuyaUserPassword: 'SBXSECRET-stored' } });
-    const lines = logLines();
+    const lines = client.logLines();
     expect(lines).toContain('getResponse response: {status: 200, data: {tuyaUserId: u1}}');
     expect(lines.join('\n')).not.toMatch(/SBXSECRET/);
   });
@@ -138,7 +123,7 @@ describe('request builders', () => {
   it('writes nothing with the debug switch off', async () => {
     Testing.isDebugModeEnabled = false;
     for (const c of CASES) for (const scenario of SCENARIOS) await run(c, scenario);
-    expect(consoleLog).not.toHaveBeenCalled();
+    expect(client.consoleLog).not.toHaveBeenCalled();
   });
 });
 

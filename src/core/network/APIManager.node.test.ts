@@ -1,31 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { defineApi, type ApiRequest } from '../../../sandbox/backend/registry';
 import { faults, type ApiFault } from '../../../sandbox/faults';
 import { settings } from '../../config/settings';
 import type { AuthUser } from '../../platform/auth/AuthPort';
+import { clientHarness } from '../../test/requestHarness';
 import { TuyaDeviceConfigData } from '../models/TuyaDeviceConfigData';
 import { AppState } from '../store/AppState';
 import { APIManager, type RequestBody } from './APIManager';
 import { API_TABLE, DIRECT_FUNCTIONS, apiUrl, functionUrl, type ApiName, type FunctionName } from './apiTable';
 import { Testing } from './Testing';
 
-const PREFIX = 'NetworkRequestManager / ';
-let consoleLog: MockInstance<typeof console.log>;
-let fetchSpy: MockInstance<typeof fetch>;
-
-beforeEach(() => {
-  Testing.isDebugModeEnabled = true;
-  Testing.isDevelopmentModeEnabled = false;
-  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
-  fetchSpy = vi.spyOn(globalThis, 'fetch');
-});
-afterEach(() => vi.restoreAllMocks());
-
-function logLines(): string[] {
-  const lines = consoleLog.mock.calls.map((call) => String(call[0]));
-  for (const line of lines) expect(line.startsWith(PREFIX)).toBe(true);
-  return lines.map((line) => line.slice(PREFIX.length));
-}
+const client = clientHarness('NetworkRequestManager');
 
 const OBJECT_REPLY = { status: 'success', message: 'ok', data: { roomName: 'Zoë’s room' } };
 const OBJECT_REPLY_LOGGED = '{status: success, message: ok, data: {roomName: Zoë’s room}}';
@@ -276,7 +261,7 @@ describe('APIManager request builders', () => {
     // One POST and no retry. A body that cannot travel fails before anything goes out, and so does
     // a name without a URL (postRequest alone goes by the name, not the table).
     const sendsNothing = scenario === 'unencodable' || (scenario === 'unknownName' && c.builder !== 'postRequest');
-    expect(fetchSpy.mock.calls.map(([, init]) => init?.method)).toEqual(sendsNothing ? [] : ['POST']);
+    expect(client.fetchSpy.mock.calls.map(([, init]) => init?.method)).toEqual(sendsNothing ? [] : ['POST']);
   });
 
   it('sends nothing to a URL that is not absolute, which a web view would resolve against the app itself', async () => {
@@ -289,7 +274,7 @@ describe('APIManager request builders', () => {
     expect(await APIManager.getJsonResponseCode('updateUserLastLocation', BODY)).toBe(500);
     await expect(APIManager.callPostRequest('createTuyaHome', BODY)).rejects.toThrow(TypeError);
     await expect(APIManager.postRequest('getNextScheduleData', BODY)).rejects.toThrow(TypeError);
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(client.fetchSpy).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -305,13 +290,13 @@ describe('APIManager request builders', () => {
   ])('sends no JSON body holding %s', async (_label, body) => {
     expect(await APIManager.getJsonResponse('getRoomData', body)).toBeNull();
     await expect(APIManager.postRequest('getRoomData', body)).rejects.toThrow(TypeError);
-    expect(fetchSpy).not.toHaveBeenCalled();
-    expect(logLines().at(-1)).toBe('getJsonResponse timeout occurred');
+    expect(client.fetchSpy).not.toHaveBeenCalled();
+    expect(client.logLines().at(-1)).toBe('getJsonResponse timeout occurred');
   });
 
   it.each(logRows)('$c.builder logs its lines on $scenario', async ({ c, scenario, lines }) => {
     await run(c, scenario);
-    expect(logLines()).toEqual(lines);
+    expect(client.logLines()).toEqual(lines);
   });
 
   it('writes nothing with the debug switch off', async () => {
@@ -321,7 +306,7 @@ describe('APIManager request builders', () => {
         if (scenario !== 'unencodable' || c.badBody) await run(c, scenario);
       }
     }
-    expect(consoleLog).not.toHaveBeenCalled();
+    expect(client.consoleLog).not.toHaveBeenCalled();
   });
 });
 
@@ -508,7 +493,7 @@ describe('log lines never show a credential', () => {
     faults.api('qvGetDeviceEpoch', { text: 'token=SBXSECRET-abc' });
     expect(await APIManager.getJsonResponse('getRoomData', {})).toBeNull();
     expect(await APIManager.jsonRequestWithHeaders('qvGetDeviceEpoch', {}, {})).toBeNull();
-    const lines = logLines();
+    const lines = client.logLines();
     expect(lines.filter((line) => /SyntaxError/.test(line))).toHaveLength(2);
     expect(lines.filter((line) => line.includes('SBXSECRET'))).toEqual([]);
   });
@@ -523,7 +508,7 @@ describe('log lines never show a credential', () => {
     expect(await APIManager.removeTuyaDevice('removeGenericDevice', body)).toBe(true);
     expect(await APIManager.jsonRequestWithHeaders('qvGetDeviceEpoch', body, PURIFIER_HEADERS)).toEqual(mainScreenData);
 
-    const lines = logLines();
+    const lines = client.logLines();
     expect(lines.filter((line) => line.includes('SBXSECRET'))).toEqual([]);
     const all = lines.join('\n');
     for (const kept of ['tuyaUserId: az1700000001', 'wifiSsid: Office', 'deviceName: Hall lamp', '\\"tuyaDeviceId\\":\\"vdevo2\\"', '"tuyaDeviceId":"vdevo1"']) expect(all).toContain(kept);
