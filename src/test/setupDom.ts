@@ -18,4 +18,12 @@ if (typeof window.matchMedia !== 'function') {
   });
 }
 
+// Without requestIdleCallback, ion-app defers its start-up work on Node's own timer, which can fire
+// after the test file's window is gone. jsdom's timers end with its window.
+if (typeof window.requestIdleCallback !== 'function') {
+  window.requestIdleCallback = (callback: IdleRequestCallback) =>
+    window.setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 0 }), 1);
+  window.cancelIdleCallback = (handle: number) => window.clearTimeout(handle);
+}
+
 afterEach(() => cleanup());
