@@ -1,5 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { BUSINESS_API_TABLE, businessApiUrl, type BusinessApiName } from '../../src/business/network/businessApiTable';
+import { BUSINESS_API_TABLE, businessApiUrl, type BusinessApiName } from '../../src/core/network/businessApiTable';
 import { API_TABLE, DIRECT_FUNCTIONS, apiUrl, functionUrl, type FunctionName } from '../../src/core/network/apiTable';
 import { delay, faults } from '../faults';
 import { verifyIdToken } from '../firebase/idTokens';

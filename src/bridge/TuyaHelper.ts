@@ -1,5 +1,5 @@
-import { AnalyticsEventIds } from '../app/analytics/AnalyticsEventIds';
-import { FirebaseAnalyticsHelper } from '../app/analytics/FirebaseAnalyticsHelper';
+import { AnalyticsEventIds } from '../core/analytics/AnalyticsEventIds';
+import { FirebaseAnalyticsHelper } from '../core/analytics/FirebaseAnalyticsHelper';
 import { plainText } from '../core/json/JsonRecord';
 import { DataBundle, Delivery, NotificationData, RequestParam, ResultParams } from '../core/models/NotificationData';
 import { TuyaTimerTaskModel } from '../core/models/TuyaTimerTaskModel';

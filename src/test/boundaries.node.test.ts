@@ -50,11 +50,26 @@ describe('module boundaries', () => {
   });
 
   it('keeps views away from the network layer and the device-cloud bridge', () => {
-    const NETWORK_AND_BRIDGE = ['src/core/network/', 'src/business/network/', 'src/bridge/'];
+    const NETWORK_AND_BRIDGE = ['src/core/network/', 'src/bridge/'];
     const offenders = files
       .filter((f) => f.name.endsWith('.tsx'))
       .filter((f) => f.deps.some((d) => NETWORK_AND_BRIDGE.some((folder) => d.startsWith(folder))))
       .map((f) => f.name);
+    expect(offenders).toEqual([]);
+  });
+
+  // Lower layers never reach up: core and the platform ports serve everyone, the bridge serves the screens.
+  it('keeps core, the platform ports and the bridge free of the app and the screens above them', () => {
+    const LAYERS: [string, string[]][] = [
+      ['src/core/', ['src/bridge/', 'src/app/', 'src/features/', 'src/business/']],
+      ['src/platform/', ['src/bridge/', 'src/app/', 'src/features/', 'src/business/']],
+      ['src/bridge/', ['src/app/', 'src/business/']],
+    ];
+    const offenders = files.flatMap((f) => {
+      const rule = LAYERS.find(([layer]) => f.name.startsWith(layer));
+      if (!rule) return [];
+      return f.deps.filter((d) => rule[1].some((higher) => d.startsWith(higher))).map((d) => `${f.name} -> ${d}`);
+    });
     expect(offenders).toEqual([]);
   });
 });

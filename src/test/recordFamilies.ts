@@ -1,7 +1,7 @@
-import { BusinessKestroDeviceData, DeviceData as BusinessDeviceData } from '../business/models/BusinessKestroDeviceData';
-import { BusinessTuyaDeviceConfigData } from '../business/models/BusinessTuyaDeviceConfigData';
-import { BusinessTuyaHomeData } from '../business/models/BusinessTuyaHomeData';
-import { BusinessUserData } from '../business/models/BusinessUserData';
+import { BusinessKestroDeviceData, DeviceData as BusinessDeviceData } from '../core/models/BusinessKestroDeviceData';
+import { BusinessTuyaDeviceConfigData } from '../core/models/BusinessTuyaDeviceConfigData';
+import { BusinessTuyaHomeData } from '../core/models/BusinessTuyaHomeData';
+import { BusinessUserData } from '../core/models/BusinessUserData';
 import type { JsonMap } from '../core/json/jsonKinds';
 import { DeviceData, KestroDeviceData } from '../core/models/KestroDeviceData';
 import { RecentNotificationData } from '../core/models/NotificationData';

@@ -14,8 +14,8 @@ import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { pushPort } from '../../platform/push/PushPort';
 import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { DialogHelper } from '../../ui/DialogHelper';
-import { AnalyticsEventIds } from '../analytics/AnalyticsEventIds';
-import { FirebaseAnalyticsHelper } from '../analytics/FirebaseAnalyticsHelper';
+import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
+import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { AppHelper } from '../AppHelper';
 import { parseMainScreenData } from './parseMainScreenData';
 

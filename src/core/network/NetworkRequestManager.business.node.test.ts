@@ -3,7 +3,7 @@ import { faults } from '../../../sandbox/faults';
 import { mintIdToken } from '../../../sandbox/firebase/idTokens';
 import { BUSINESS_DEMO, BUSINESS_DEVICES, DEMO } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
-import { BusinessKestroDeviceData } from '../../business/models/BusinessKestroDeviceData';
+import { BusinessKestroDeviceData } from '../models/BusinessKestroDeviceData';
 import { settings } from '../../config/settings';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { answered, requestHarness, settle } from '../../test/requestHarness';

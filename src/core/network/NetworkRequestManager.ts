@@ -1,4 +1,4 @@
-import { BusinessApiManager } from '../../business/network/BusinessApiManager';
+import { BusinessApiManager } from './BusinessApiManager';
 import { settings } from '../../config/settings';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { ToastHelper } from '../../ui/ToastHelper';

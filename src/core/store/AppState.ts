@@ -29,10 +29,10 @@ import type { TuyaHomeData } from '../models/TuyaHomeData';
 import type { TuyaTimerTaskModel } from '../models/TuyaTimerTaskModel';
 import type { UserData } from '../models/UserData';
 import type { UserPermission } from '../models/UserPermission';
-import type { BusinessKestroDeviceData } from '../../business/models/BusinessKestroDeviceData';
-import type { BusinessTuyaDeviceConfigData } from '../../business/models/BusinessTuyaDeviceConfigData';
-import type { BusinessTuyaHomeData } from '../../business/models/BusinessTuyaHomeData';
-import type { BusinessUserData } from '../../business/models/BusinessUserData';
+import type { BusinessKestroDeviceData } from '../models/BusinessKestroDeviceData';
+import type { BusinessTuyaDeviceConfigData } from '../models/BusinessTuyaDeviceConfigData';
+import type { BusinessTuyaHomeData } from '../models/BusinessTuyaHomeData';
+import type { BusinessUserData } from '../models/BusinessUserData';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 
 // The one mutable state that every screen shares; nothing ever builds a second instance (see

@@ -1,5 +1,5 @@
-import { FirebaseAnalyticsHelper } from '../../app/analytics/FirebaseAnalyticsHelper';
-import { AnalyticsEventIds } from '../../app/analytics/AnalyticsEventIds';
+import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
+import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { isJsonMap, list, read, type JsonMap } from '../../core/json/jsonKinds';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import type { AppState } from '../../core/store/AppState';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineBusinessApi, type ApiRequest } from '../../../sandbox/backend/registry';
 import { faults, type ApiFault } from '../../../sandbox/faults';
 import { settings } from '../../config/settings';
-import { Testing } from '../../core/network/Testing';
+import { Testing } from './Testing';
 import { clientHarness } from '../../test/requestHarness';
 import { BusinessApiManager } from './BusinessApiManager';
 import { BUSINESS_API_TABLE, businessApiUrl, type BusinessApiName } from './businessApiTable';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonKindError, type JsonMap } from '../../core/json/jsonKinds';
-import { jsonText } from '../../core/json/jsonText';
-import { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
+import { JsonKindError, type JsonMap } from '../json/jsonKinds';
+import { jsonText } from '../json/jsonText';
+import { TuyaDeviceConfigData } from './TuyaDeviceConfigData';
 import * as bfx from '../../test/businessRecordFixtures';
 import { withKey } from '../../test/recordFixtures';
 import { BusinessKestroDeviceData, DeviceData } from './BusinessKestroDeviceData';

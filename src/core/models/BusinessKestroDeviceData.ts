@@ -1,6 +1,6 @@
-import { JsonRecord, recordText } from '../../core/json/JsonRecord';
-import { map, mapOf, nullable, read, recordOf, type JsonMap } from '../../core/json/jsonKinds';
-import { Details } from '../../core/models/KestroDeviceData';
+import { JsonRecord, recordText } from '../json/JsonRecord';
+import { map, mapOf, nullable, read, recordOf, type JsonMap } from '../json/jsonKinds';
+import { Details } from './KestroDeviceData';
 import { BusinessTuyaDeviceConfigData } from './BusinessTuyaDeviceConfigData';
 
 // The business device's `Details` is the consumer device's: the same fields, kinds and text form.

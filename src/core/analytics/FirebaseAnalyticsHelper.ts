@@ -1,6 +1,6 @@
-import { loggable } from '../../core/redaction';
-import { Testing } from '../../core/network/Testing';
-import type { AppState } from '../../core/store/AppState';
+import { loggable } from '../redaction';
+import { Testing } from '../network/Testing';
+import type { AppState } from '../store/AppState';
 import { analyticsPort, type AnalyticsParameters } from '../../platform/analytics/AnalyticsPort';
 
 const TAG = 'FirebaseAnalyticsHelper';

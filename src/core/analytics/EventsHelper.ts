@@ -1,5 +1,5 @@
-import { Testing } from '../../core/network/Testing';
-import type { AppState } from '../../core/store/AppState';
+import { Testing } from '../network/Testing';
+import type { AppState } from '../store/AppState';
 import { AnalyticsEventIds } from './AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from './FirebaseAnalyticsHelper';
 

@@ -1,7 +1,7 @@
-import type { JsonMap } from '../../core/json/jsonKinds';
-import { encodeFormBody } from '../../core/network/encodeBody';
-import { errorText, isJsonArray, isJsonObject, jsonOrUnbuildable, shapedReply, withCharset, type ReplyLines } from '../../core/network/shapedReply';
-import { Testing } from '../../core/network/Testing';
+import type { JsonMap } from '../json/jsonKinds';
+import { encodeFormBody } from './encodeBody';
+import { errorText, isJsonArray, isJsonObject, jsonOrUnbuildable, shapedReply, withCharset, type ReplyLines } from './shapedReply';
+import { Testing } from './Testing';
 import { businessApiUrl, type BusinessApiName } from './businessApiTable';
 
 const TAG = 'BusinessApiManager';

@@ -1,5 +1,5 @@
-import { HIDDEN_VALUE, JsonRecord, recordText } from '../../core/json/JsonRecord';
-import { int, map, mapOf, read, text, type JsonMap } from '../../core/json/jsonKinds';
+import { HIDDEN_VALUE, JsonRecord, recordText } from '../json/JsonRecord';
+import { int, map, mapOf, read, text, type JsonMap } from '../json/jsonKinds';
 
 /** The device-cloud account and home of one facility sub-division, as the backend keeps them. */
 export class BusinessTuyaHomeData extends JsonRecord {

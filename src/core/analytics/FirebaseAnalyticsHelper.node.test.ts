@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
-import { AppState } from '../../core/store/AppState';
+import { AppState } from '../store/AppState';
 import { analyticsPort, type AnalyticsService } from '../../platform/analytics/AnalyticsPort';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { AnalyticsEventIds } from './AnalyticsEventIds';

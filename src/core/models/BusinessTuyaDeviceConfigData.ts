@@ -1,6 +1,6 @@
-import { HIDDEN_VALUE } from '../../core/json/JsonRecord';
-import type { JsonMap } from '../../core/json/jsonKinds';
-import { readTuyaConfigFields, TuyaConfigRecord } from '../../core/models/TuyaDeviceConfigData';
+import { HIDDEN_VALUE } from '../json/JsonRecord';
+import type { JsonMap } from '../json/jsonKinds';
+import { readTuyaConfigFields, TuyaConfigRecord } from './TuyaDeviceConfigData';
 
 /**
  * The device-cloud configuration of a business device. It holds and writes what the consumer record

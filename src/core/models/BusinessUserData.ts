@@ -1,6 +1,6 @@
-import { HIDDEN_VALUE, JsonRecord, recordText } from '../../core/json/JsonRecord';
-import { int, map, read, recordOf, text, type JsonMap } from '../../core/json/jsonKinds';
-import { Contacts } from '../../core/models/UserData';
+import { HIDDEN_VALUE, JsonRecord, recordText } from '../json/JsonRecord';
+import { int, map, read, recordOf, text, type JsonMap } from '../json/jsonKinds';
+import { Contacts } from './UserData';
 
 // The business user's `Contacts` is the consumer user's: the same two texts and text form.
 
