@@ -9,6 +9,7 @@ import './login';
 import './notifications';
 import './profile';
 import './resetAccount';
+import './sharing';
 import './teamChat';
 import './usageMarketing';
 import './weather';

@@ -3,6 +3,7 @@ import { weatherKey } from '../world/environment';
 import type { WorldCloudAccount, WorldCloudHome, WorldDevice, WorldUser } from '../world/model';
 import { world } from '../world/world';
 import { defineApi, unauthorised, type ApiRequest } from './registry';
+import { takeOverPendingShares } from './sharing';
 
 // The main-screen answer: everything the consumer app needs at start, built from the world at each
 // request, so that what the app changed elsewhere (devices, rooms, the device-cloud home, the
@@ -271,5 +272,6 @@ export function mainScreenAnswer(user: WorldUser, body: Json): Json {
 defineApi('mainScreenData', ({ body, user }: ApiRequest) => {
   if (!user) return unauthorised;
   recordUserDetails(user, body);
+  takeOverPendingShares(user);
   return mainScreenAnswer(world.state.users[user.uid], body);
 });
