@@ -150,7 +150,8 @@ export function ShareScreenView({ kindName, deviceName }: { kindName: ShareScree
       <IonContent style={{ '--background': cssColor(AppColors.homeScreenBgColor) } as CSSProperties}>
         {handler.isBusy ? ProgressDialog.buildProgressDialog() : <ShareeList handler={handler} kind={kind} sizes={sizes} />}
         {!handler.isBusy && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          // Kept clear of the toasts, which show at the bottom while a share or removal reports back.
+          <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: 76 }}>
             <IonFabButton data-testid="ShareAddButton" aria-label="share with a contact" onClick={() => void handler.openContactPicker()}>
               <IonIcon icon={add} />
             </IonFabButton>
