@@ -12,6 +12,7 @@ export interface ShareeRowView {
 /** What a share screen's view reads and calls; each share handler provides it. */
 export interface ShareScreenModel {
   readonly isBusy: boolean;
+  log(line: string): void;
   shareeRows(): ShareeRowView[];
   initScreenVariables(screenContext: ContactDialogs): void;
   getSharedMemberDetails(): Promise<void>;
@@ -49,7 +50,8 @@ export abstract class ShareScreenHandlerBase extends ScreenHandler {
     return this.isLoadingMembers || this.isSharingInProgress;
   }
 
-  protected log(line: string): void {
+  /** A debug line under the screen's tag; the view writes its own through this too. */
+  log(line: string): void {
     Testing.logPrint(this.logTag, line);
   }
 

@@ -1,7 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { add, chevronBack, close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { Testing } from '../../core/network/Testing';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { AppColors } from '../../ui/AppColors';
@@ -64,7 +63,7 @@ function ShareeList({ handler, kind, sizes }: { handler: ShareHandler; kind: Sha
   try {
     rows = handler.shareeRows();
   } catch (error) {
-    Testing.logPrint(kind.logTag, `_buildDeviceSharedWithList catch called with: ${String(error)}`);
+    handler.log(`_buildDeviceSharedWithList catch called with: ${String(error)}`);
     return <div style={emptyStyle(sizes)}>{kind.listFailedText}</div>;
   }
   if (rows.length === 0) {
@@ -127,7 +126,7 @@ export function ShareScreenView({ kindName, deviceName }: { kindName: ShareScree
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    Testing.logPrint(kind.logTag, 'initState called');
+    handler.log('initState called');
     void handler.getSharedMemberDetails();
   }, [handler, kind]);
   const page = useRef<HTMLElement>(null);
