@@ -9,6 +9,7 @@ import './login';
 import './notifications';
 import './profile';
 import './resetAccount';
+import './roomSharing';
 import './sharing';
 import './teamChat';
 import './usageMarketing';

@@ -34,7 +34,7 @@ function ownDevice(user: WorldUser, deviceId: string): WorldDevice | undefined {
   return device?.isKnownToBackend && device.ownerUid === user.uid ? device : undefined;
 }
 
-const listOf = (device: WorldDevice): keyof WorldSharing => (device.vendorId === 'tuya' ? 'devices' : 'maker');
+const listOf = (device: WorldDevice): 'devices' | 'maker' => (device.vendorId === 'tuya' ? 'devices' : 'maker');
 
 function recordsOf(device: WorldDevice): WorldShareRecord[] {
   return (world.state.sharing ?? emptySharing())[listOf(device)].filter((r) => r.deviceId === device.deviceId);

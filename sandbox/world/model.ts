@@ -277,4 +277,17 @@ export interface WorldSharing {
   devices: WorldShareRecord[];
   /** Energy monitors and the maker's devices, shared by the backend alone. */
   maker: WorldShareRecord[];
+  /** Rooms of the device cloud, recorded after their devices were shared; absent in a world stored before. */
+  rooms?: WorldRoomShare[];
+}
+
+/** A room the backend records as shared with a person; its devices are shared in the device cloud. */
+export interface WorldRoomShare {
+  roomId: string;
+  sharerUid: string;
+  shareeNumber: string;
+  shareeName: string | null;
+  tuyaUserName: string | null;
+  memberId: number | null;
+  createdAt: number;
 }

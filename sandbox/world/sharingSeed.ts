@@ -39,4 +39,4 @@ export function sharingSeedCloudAccounts(createdAt: number): Record<string, Worl
   };
 }
 
-export const emptySharing = (): WorldSharing => ({ devices: [], maker: [] });
+export const emptySharing = (): WorldSharing => ({ devices: [], maker: [], rooms: [] });

@@ -35,6 +35,23 @@ function DeniedPicture() {
 
 /** The number choice and the contacts-permission dialog of the share screens. */
 export const contactDialogs: ContactDialogs = {
+  confirmRemoval(question) {
+    const button: CSSProperties = { flex: 1, height: 44, borderRadius: 8, fontSize: 16, border: 'none' };
+    return DialogHelper.showDialog<boolean>((close) => (
+      <div data-testid="RemoveSharingDialog" style={{ background: '#fff', borderRadius: 20, padding: '24px 16px 16px', textAlign: 'center' }}>
+        <div style={{ fontSize: 17, color: '#222' }}>{question}</div>
+        <div style={{ display: 'flex', gap: 8, marginTop: 20 }}>
+          <button type="button" data-testid="RemoveSharingYes" style={{ ...button, background: cssColor(AppColors.primaryColor), color: '#fff', fontWeight: 700 }} onClick={() => close(true)}>
+            yes
+          </button>
+          <button type="button" data-testid="RemoveSharingNo" style={{ ...button, background: '#eef7f7', color: '#333' }} onClick={() => close(false)}>
+            no
+          </button>
+        </div>
+      </div>
+    )).then((answer) => answer === true);
+  },
+
   chooseNumber(numbers, texts) {
     return DialogHelper.showDialog<number | null>((close) => (
       <div data-testid="ContactNumbersDialog" role="list" style={{ background: '#fff', borderRadius: 12, overflow: 'hidden', minWidth: 260 }}>

@@ -5,8 +5,10 @@ import { AppStrings } from '../../ui/AppStrings';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { FOREIGN_NUMBER_TOAST, normaliseShareeNumber } from './shareeNumber';
 
-/** The two dialogs of choosing a sharee; the share screen's view shows them. */
+/** The dialogs of the share screens: the two of choosing a sharee, and the room screens' removal question. */
 export interface ContactDialogs {
+  /** True when the user answered "yes". */
+  confirmRemoval(question: string): Promise<boolean>;
   /** Lists the numbers, then the last row; the chosen number's position, or null for the last row or a tap outside. */
   chooseNumber(numbers: string[], texts: { lastRow: string; inLowerCase: boolean }): Promise<number | null>;
   /** The contacts-permission dialog; true when the user asked for the settings page. */

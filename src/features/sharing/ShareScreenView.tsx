@@ -13,15 +13,23 @@ import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { contactDialogs } from './ContactDialogs';
 import { EnergyMonitorShareDeviceScreenHandler } from './EnergyMonitorShareDeviceScreenHandler';
+import { NewRoomSharingScreenHandler } from './NewRoomSharingScreenHandler';
+import { RoomSharingScreenHandler } from './RoomSharingScreenHandler';
+import type { JsonMap } from '../../core/json/jsonKinds';
+import { useRouteArguments } from '../../ui/navigation/RouteSettings';
 import { ShareDeviceScreenHandler } from './ShareDeviceScreenHandler';
 import type { ShareScreenHandlerBase, ShareScreenModel } from './ShareScreenHandlerBase';
 import { TavrinDeviceShareScreenHandler } from './TavrinDeviceShareScreenHandler';
 
 type ShareHandler = ShareScreenHandlerBase & ShareScreenModel;
 
-/** What sets the three device share screens apart; the page itself is one. */
+/** What sets the share screens apart; the page itself is one. */
 interface ShareScreenKind {
   screenName: string;
+  /** A pushed page, or the main screen's body (which leaves by switching the body back). */
+  shownAs: 'page' | 'body';
+  /** The device's name in lower case, or the open room's name as it is. */
+  titleFrom: 'device' | 'room';
   logTag: string;
   createHandler(): ShareHandler;
   /** The text shown when the list cannot be built. */
@@ -33,6 +41,8 @@ interface ShareScreenKind {
 export const SHARE_SCREEN_KINDS = {
   ShareDeviceScreen: {
     screenName: 'ShareDeviceScreen',
+    shownAs: 'page',
+    titleFrom: 'device',
     logTag: 'ShareDeviceScreen',
     createHandler: () => new ShareDeviceScreenHandler(),
     listFailedText: AppStrings.shareScreenMessage,
@@ -40,6 +50,8 @@ export const SHARE_SCREEN_KINDS = {
   },
   EnergyMonitorShareDeviceScreen: {
     screenName: 'EnergyMonitorShareDeviceScreen',
+    shownAs: 'page',
+    titleFrom: 'device',
     logTag: 'EnergyMonitorShareDeviceScreen',
     createHandler: () => new EnergyMonitorShareDeviceScreenHandler(),
     listFailedText: 'share the joy of iot with your friends and family',
@@ -47,10 +59,30 @@ export const SHARE_SCREEN_KINDS = {
   },
   TavrinDeviceShareScreen: {
     screenName: 'TavrinDeviceShareScreen',
+    shownAs: 'page',
+    titleFrom: 'device',
     logTag: 'TavrinDeviceShareScreenHandler',
     createHandler: () => new TavrinDeviceShareScreenHandler(),
     listFailedText: 'Share the joy of IOT with your friends and family',
     closeResult: true,
+  },
+  NewRoomSharingScreen: {
+    screenName: 'NewRoomSharingScreen',
+    shownAs: 'page',
+    titleFrom: 'room',
+    logTag: 'NewRoomSharingScreenHandler',
+    createHandler: () => new NewRoomSharingScreenHandler(),
+    listFailedText: AppStrings.shareScreenMessage,
+    closeResult: undefined,
+  },
+  RoomSharingScreen: {
+    screenName: 'RoomSharingScreen',
+    shownAs: 'body',
+    titleFrom: 'room',
+    logTag: 'RoomSharingScreenHandler',
+    createHandler: () => new RoomSharingScreenHandler(),
+    listFailedText: 'to start sharing device with contacts who have kestro tap + at the bottom of your screen.',
+    closeResult: undefined,
   },
 } as const satisfies Record<string, ShareScreenKind>;
 
@@ -112,13 +144,21 @@ const emptyStyle = (sizes: ScreenSizeHelper): CSSProperties => ({
   fontSize: sizes.getScreenAwareTextSize(16),
 });
 
-/** The page on which the owner sees who a device is shared with, takes a share back and adds one from the contacts. */
-export function ShareScreenView({ kindName, deviceName }: { kindName: ShareScreenKindName; deviceName: string }) {
+/** The record a room page was pushed with, as a map; anything else reads as none. */
+function roomRecordOf(argument: unknown): JsonMap | null {
+  const value = argument && typeof argument === 'object' && 'toJson' in argument ? (argument as { toJson(): unknown }).toJson() : argument;
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
+}
+
+/** The page on which the owner sees who a device or room is shared with, takes a share back and adds one from the contacts. */
+export function ShareScreenView({ kindName, deviceName = '' }: { kindName: ShareScreenKindName; deviceName?: string }) {
   const kind: ShareScreenKind = SHARE_SCREEN_KINDS[kindName];
-  useMainStore();
+  const appState = useMainStore();
+  const routeArgument = useRouteArguments<unknown>();
   const handler = useHandler(() => {
     const created = kind.createHandler();
     created.logTag = kind.logTag;
+    if (created instanceof NewRoomSharingScreenHandler) created.roomDetails = roomRecordOf(routeArgument);
     created.initScreenVariables(contactDialogs);
     return created;
   });
@@ -129,13 +169,23 @@ export function ShareScreenView({ kindName, deviceName }: { kindName: ShareScree
     handler.log('initState called');
     void handler.getSharedMemberDetails();
   }, [handler, kind]);
-  const page = useRef<HTMLElement>(null);
-  const close = () => NavigationHelper.pop(kind.closeResult);
-  useSystemBack(page, close);
+  useEffect(() => {
+    if (handler instanceof RoomSharingScreenHandler) handler.hideSystemBars();
+  });
+  const page = useRef<HTMLDivElement>(null);
+  const close = () => {
+    if (handler instanceof RoomSharingScreenHandler) handler.backButtonPressed();
+    else NavigationHelper.pop(kind.closeResult);
+  };
+  useSystemBack(page, () => {
+    // The main screen handles the system back while one of its bodies shows.
+    if (kind.shownAs === 'page') close();
+  });
   const sizes = new ScreenSizeHelper(useScreenSize());
+  const title = kind.titleFrom === 'room' ? `share (${appState.selectedRoomName})` : `share (${String(deviceName).toLowerCase()})`;
 
-  return (
-    <IonPage ref={page} data-testid={kind.screenName}>
+  const content = (
+    <>
       <IonHeader>
         <IonToolbar style={{ '--background': cssColor(AppColors.appBarColor) } as CSSProperties}>
           <IonButtons slot="start">
@@ -143,7 +193,7 @@ export function ShareScreenView({ kindName, deviceName }: { kindName: ShareScree
               <IonIcon slot="icon-only" icon={chevronBack} style={{ color: cssColor(GREY) }} />
             </IonButton>
           </IonButtons>
-          <IonTitle data-testid="ShareTitle">{`share (${String(deviceName).toLowerCase()})`}</IonTitle>
+          <IonTitle data-testid="ShareTitle">{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ '--background': cssColor(AppColors.homeScreenBgColor) } as CSSProperties}>
@@ -157,6 +207,18 @@ export function ShareScreenView({ kindName, deviceName }: { kindName: ShareScree
           </IonFab>
         )}
       </IonContent>
+    </>
+  );
+  if (kind.shownAs === 'body') {
+    return (
+      <div ref={page} className="ion-page" data-testid={kind.screenName}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <IonPage ref={page} data-testid={kind.screenName}>
+      {content}
     </IonPage>
   );
 }

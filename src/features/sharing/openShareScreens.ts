@@ -4,10 +4,10 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 
 // The device screens open these pages from their share action. The pages' code loads on first use,
 // before the push, so the page appears in one step.
-type Screens = typeof import('./ShareDeviceScreen');
+type Screens = typeof import('./ShareScreens');
 
 function open(build: (screens: Screens) => ReturnType<typeof createElement>): Promise<void> {
-  return import('./ShareDeviceScreen').then(
+  return import('./ShareScreens').then(
     (screens) => NavigationHelper.openScreen(build(screens)),
     (error: unknown) => Testing.logPrint('ShareDeviceScreen', `loading the share screen failed: ${String(error)}`),
   );

@@ -22,6 +22,10 @@ const NEWCOMER = SHARING_DEMO.newcomerPhone;
 function scriptedDialogs(choice: number | null = null, wantsSettings = false) {
   const shown: string[] = [];
   const dialogs: ContactDialogs = {
+    async confirmRemoval(question) {
+      shown.push(`remove: ${question}`);
+      return true;
+    },
     async chooseNumber(numbers, texts) {
       shown.push(`numbers: ${numbers.join(' | ')} / ${texts.lastRow}`);
       return choice;

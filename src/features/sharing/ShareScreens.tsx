@@ -14,3 +14,13 @@ export function EnergyMonitorShareDeviceScreen({ deviceName }: { deviceName: str
 export function TavrinDeviceShareScreen({ deviceName }: { deviceName: string }) {
   return <ShareScreenView kindName="TavrinDeviceShareScreen" deviceName={deviceName} />;
 }
+
+/** "/roomSharing": shares the open room (`AppState.selectedRoomId`); the route's room record feeds its events. */
+export function NewRoomSharingScreen() {
+  return <ShareScreenView kindName="NewRoomSharingScreen" />;
+}
+
+/** The main screen's body 28: the older share screen of the open room. */
+export function RoomSharingScreen() {
+  return <ShareScreenView kindName="RoomSharingScreen" />;
+}
