@@ -56,6 +56,7 @@ test('the demo user shares a plug with a friend and with a newcomer, the friend 
   // A contact with two numbers: the user picks the second.
   await pickContact(page, share, 'Ravi Kumar');
   await expect(page.getByTestId('ContactNumbersDialog')).toContainText('none of the above');
+  await page.screenshot({ path: 'test-results/sharing-numbers.png', animations: 'disabled' });
   await page.getByTestId('ContactNumber-1').click();
   await expect(toast(page, 'shared successfully with +919876543211')).toBeVisible();
 
@@ -133,5 +134,92 @@ test('the demo user shares the energy monitor and the water purifier', async ({ 
   await page.getByTestId('ContactPermissionGive').click();
   await expect(page.getByTestId('ContactPermissionDialog')).toHaveCount(0);
   expect(await page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.contactPicker)).toBe('ask');
+  expect(errors).toEqual([]);
+});
+
+const ROOM = { id: '51000002', name: 'living room' };
+
+/** The room screen's part: it keeps the open room in the shared state before it opens the share page. */
+async function selectRoom(page: Page) {
+  await page.evaluate((room) => {
+    const store = window.kestroStore!;
+    const ids = Object.values(window.kestroSandbox!.world.state.devices)
+      .filter((d) => String(d.roomId) === room.id)
+      .map((d) => d.deviceId);
+    store.appState.selectedRoomId = room.id;
+    store.appState.selectedRoomName = room.name;
+    store.appState.roomDeviceIds = ids;
+  }, ROOM);
+}
+
+async function openRoomShare(page: Page) {
+  await selectRoom(page);
+  await page.evaluate((room) => {
+    const roomDeviceRel = Object.fromEntries(window.kestroStore!.appState.roomDeviceIds.map((id) => [id, { deviceId: id }]));
+    void window.kestroNavigation!.pushNamed('/roomSharing', { details: { createdEpoch: 1767242000 }, roomDeviceRel, roomId: room.id });
+  }, ROOM);
+  const screen = topPage(page, 'NewRoomSharingScreen');
+  await expect(screen.getByTestId('ShareAddButton')).toBeVisible();
+  return screen;
+}
+
+async function signOutThenIn(page: Page, phone: string, typesCode: boolean) {
+  await page.evaluate(() => window.kestroNavigation!.popToRoot());
+  await page.getByTestId('OpenDrawer').click();
+  await page.getByTestId('SignOutButton').click();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  if (typesCode) await signIn(page, phone);
+  else await askForCode(page, phone);
+  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+}
+
+test('the demo user shares a room, the friend gets the room and its devices, and loses them when the share is removed', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  let share = await openRoomShare(page);
+  await expect(share.getByTestId('ShareTitle')).toHaveText('share (living room)');
+  await pickContact(page, share, 'Kabir Mehta');
+  await expect(toast(page, 'room shared successfully')).toBeVisible();
+  await expect(share.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  const roomDevices = await page.evaluate(() => window.kestroStore!.appState.roomDeviceIds);
+  expect(roomDevices.length).toBeGreaterThan(0);
+
+  await signOutThenIn(page, SHARING_DEMO.friendPhone.slice(3), true);
+  const friendSees = () =>
+    page.evaluate(
+      ({ room, ids }) => {
+        const state = window.kestroStore!.appState;
+        return { room: Boolean(state.userData?.userRoomRel?.[room]), devices: ids.filter((id) => state.kestroDeviceData?.kestroDeviceData?.[id]).length };
+      },
+      { room: ROOM.id, ids: roomDevices },
+    );
+  await expect.poll(friendSees).toEqual({ room: true, devices: roomDevices.length });
+
+  await signOutThenIn(page, DEMO.demoPhone.slice(3), false);
+  // The older share screen, the main screen's body 28, lists the same share.
+  await selectRoom(page);
+  await page.evaluate(() => {
+    const store = window.kestroStore!;
+    store.appState.lastSelectedScreenBodyId = store.appState.appStateBodyId;
+    store.appState.appStateBodyId = 28;
+    store.dispatch();
+  });
+  const body = page.getByTestId('MainScreenBody').getByTestId('RoomSharingScreen');
+  await expect(body.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  await page.screenshot({ path: 'test-results/sharing-room-body.png', animations: 'disabled' });
+  await body.getByTestId('ShareBackButton').click();
+  await expect(body).toHaveCount(0);
+
+  share = await openRoomShare(page);
+  await share.getByTestId('ShareeClear').click();
+  await expect(page.getByTestId('RemoveSharingDialog')).toContainText('are you sure you want to remove this room sharing?');
+  await page.getByTestId('RemoveSharingYes').click();
+  await expect(toast(page, 'room unshared successfully')).toBeVisible();
+  await expect(share.getByTestId('ShareeListEmpty')).toBeVisible();
+  const stillHeld = await page.evaluate(
+    ({ uid, ids }) => ids.filter((id) => window.kestroSandbox!.world.state.devices[id].sharedWith.some((s) => s.uid === uid)),
+    { uid: SHARING_DEMO.friendUid, ids: roomDevices },
+  );
+  expect(stillHeld).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { weatherKey } from '../world/environment';
 import type { WorldCloudAccount, WorldCloudHome, WorldDevice, WorldUser } from '../world/model';
 import { world } from '../world/world';
 import { defineApi, unauthorised, type ApiRequest } from './registry';
+import { sharedRoomsOf } from './roomSharing';
 import { takeOverPendingShares } from './sharing';
 
 // The main-screen answer: everything the consumer app needs at start, built from the world at each
@@ -182,6 +183,8 @@ function userData(user: WorldUser, body: Json, home: WorldCloudHome | undefined,
     data.userHomeRel = { [String(home.homeId)]: { homeId: String(home.homeId), homeName: home.name } };
     data.userRoomRel = userRoomRel(home);
   }
+  const sharedRooms = sharedRoomsOf(user);
+  if (Object.keys(sharedRooms).length > 0) data.userRoomRel = { ...(data.userRoomRel as Json | undefined), ...sharedRooms };
   return data;
 }
 
