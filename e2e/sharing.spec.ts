@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
-import { pageErrors, startAsDemoUser, topPage } from './demoUser';
+import { pageErrors, pressSystemBack, startAsDemoUser, topPage } from './demoUser';
 import { askForCode, signIn, toast } from './support/phoneLogin';
 
 // The device screens open the share pages from their share action; until a journey reaches them
@@ -131,6 +131,10 @@ test('the demo user shares the energy monitor and the water purifier', async ({ 
   await purifier.getByTestId('ShareAddButton').click();
   await expect(page.getByTestId('ContactPermissionDialog')).toContainText('need contact permission to share the device.');
   await page.screenshot({ path: 'test-results/sharing-permission.png', animations: 'disabled' });
+  // Only its own controls close it: the system back leaves it, and the page, in place.
+  await pressSystemBack(page);
+  await expect(page.getByTestId('ContactPermissionDialog')).toBeVisible();
+  await expect(purifier).toBeVisible();
   await page.getByTestId('ContactPermissionGive').click();
   await expect(page.getByTestId('ContactPermissionDialog')).toHaveCount(0);
   expect(await page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.contactPicker)).toBe('ask');

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { call, close as closeIcon } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
-import { DialogHelper } from '../../ui/DialogHelper';
+import { DialogHelper, type CloseOverlay, type OverlayOptions } from '../../ui/DialogHelper';
 import type { ContactDialogs } from './ContactPicker';
 
 const rowStyle: CSSProperties = {
@@ -33,11 +33,34 @@ function DeniedPicture() {
   );
 }
 
+// The page's system back reaches the open dialog first: it closes the dialogs a tap outside closes,
+// and leaves the permission dialog, which only its own controls close.
+let openDialog: { onBack: (() => void) | null } | null = null;
+
+/** A dialog of the share screens; `closeOnBack` is false for one that only its own controls close. */
+function showShareDialog<T>(render: (close: CloseOverlay<T>) => ReactNode, closeOnBack: boolean, options: OverlayOptions = {}): Promise<T | undefined> {
+  const entry: { onBack: (() => void) | null } = { onBack: null };
+  openDialog = entry;
+  return DialogHelper.showDialog<T>((close) => {
+    if (closeOnBack) entry.onBack = () => close();
+    return render(close);
+  }, options).finally(() => {
+    if (openDialog === entry) openDialog = null;
+  });
+}
+
+/** Whether a share dialog took the system back; a page's back handler asks first. */
+export function backToShareDialog(): boolean {
+  if (!openDialog) return false;
+  openDialog.onBack?.();
+  return true;
+}
+
 /** The number choice and the contacts-permission dialog of the share screens. */
 export const contactDialogs: ContactDialogs = {
   confirmRemoval(question) {
     const button: CSSProperties = { flex: 1, height: 44, borderRadius: 8, fontSize: 16, border: 'none' };
-    return DialogHelper.showDialog<boolean>((close) => (
+    return showShareDialog<boolean>((close) => (
       <div data-testid="RemoveSharingDialog" style={{ background: '#fff', borderRadius: 20, padding: '24px 16px 16px', textAlign: 'center' }}>
         <div style={{ fontSize: 17, color: '#222' }}>{question}</div>
         <div style={{ display: 'flex', gap: 8, marginTop: 20 }}>
@@ -49,11 +72,11 @@ export const contactDialogs: ContactDialogs = {
           </button>
         </div>
       </div>
-    )).then((answer) => answer === true);
+    ), true).then((answer) => answer === true);
   },
 
   chooseNumber(numbers, texts) {
-    return DialogHelper.showDialog<number | null>((close) => (
+    return showShareDialog<number | null>((close) => (
       <div data-testid="ContactNumbersDialog" role="list" style={{ background: '#fff', borderRadius: 12, overflow: 'hidden', minWidth: 260 }}>
         {numbers.map((number, at) => (
           <button key={`${at}-${number}`} type="button" role="listitem" data-testid={`ContactNumber-${at}`} style={rowStyle} onClick={() => close(at)}>
@@ -65,11 +88,11 @@ export const contactDialogs: ContactDialogs = {
           {texts.lastRow}
         </button>
       </div>
-    )).then((chosen) => chosen ?? null);
+    ), true).then((chosen) => chosen ?? null);
   },
 
   askForContactsPermission(texts) {
-    return DialogHelper.showDialog<boolean>(
+    return showShareDialog<boolean>(
       (close) => (
         <div data-testid="ContactPermissionDialog" style={{ position: 'relative', padding: '24px 8px 8px' }}>
           <button
@@ -95,6 +118,7 @@ export const contactDialogs: ContactDialogs = {
           </div>
         </div>
       ),
+      false,
       { dismissible: false },
     ).then((answer) => answer === true);
   },

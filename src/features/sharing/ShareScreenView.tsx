@@ -11,7 +11,7 @@ import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { contactDialogs } from './ContactDialogs';
+import { backToShareDialog, contactDialogs } from './ContactDialogs';
 import { EnergyMonitorShareDeviceScreenHandler } from './EnergyMonitorShareDeviceScreenHandler';
 import { NewRoomSharingScreenHandler } from './NewRoomSharingScreenHandler';
 import { RoomSharingScreenHandler } from './RoomSharingScreenHandler';
@@ -178,6 +178,7 @@ export function ShareScreenView({ kindName, deviceName = '' }: { kindName: Share
     else NavigationHelper.pop(kind.closeResult);
   };
   useSystemBack(page, () => {
+    if (backToShareDialog()) return;
     // The main screen handles the system back while one of its bodies shows.
     if (kind.shownAs === 'page') close();
   });
