@@ -5,6 +5,12 @@ function setting(name: string): string {
   return value ?? '';
 }
 
+/** A whole number of milliseconds; an unset or malformed value gives the default. */
+function milliseconds(name: string, fallback: number): number {
+  const value = Number(setting(name));
+  return setting(name) !== '' && Number.isInteger(value) && value >= 0 ? value : fallback;
+}
+
 function flag(name: string): boolean {
   return setting(name).toLowerCase() === 'true';
 }
@@ -35,6 +41,13 @@ export const settings = {
   purifierClientId: setting('VITE_PURIFIER_CLIENT_ID'),
   lockClientId: setting('VITE_LOCK_CLIENT_ID'),
   webShopKey: setting('VITE_WEB_SHOP_KEY'),
+
+  /** How long a backend request may take before it counts as failed. */
+  requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', 20_000),
+  /** How long a device-cloud channel call may take, except those that wait on the user. */
+  channelTimeoutMs: milliseconds('VITE_CHANNEL_TIMEOUT_MS', 20_000),
+  /** Pairing and firmware updates run on the device's pace, so they get a longer limit. */
+  slowChannelTimeoutMs: milliseconds('VITE_SLOW_CHANNEL_TIMEOUT_MS', 180_000),
 
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
   buildNumber: setting('VITE_BUILD_NUMBER') || '1',

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { sandboxControls } from '../../sandbox';
 import { startNodeSandbox } from '../../sandbox/node';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
@@ -12,3 +12,9 @@ beforeEach(() => {
 });
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
+
+// The debug log is on in the sandbox settings; a test that reads it spies on it itself. Set
+// KESTRO_TEST_LOGS=1 to see it.
+beforeEach(() => {
+  if (!process.env.KESTRO_TEST_LOGS) vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
