@@ -16,5 +16,5 @@ afterAll(() => server.close());
 // The debug log is on in the sandbox settings; a test that reads it spies on it itself. Set
 // KESTRO_TEST_LOGS=1 to see it.
 beforeEach(() => {
-  if (!process.env.KESTRO_TEST_LOGS) vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  if (!process.env.KESTRO_TEST_LOGS) vi.spyOn(console, 'log').mockClear().mockImplementation(() => undefined);
 });
