@@ -1,4 +1,5 @@
 import { TuyaHelper } from '../bridge/TuyaHelper';
+import { TuyaSessionQueue } from '../bridge/tuyaSessionQueue';
 import { Testing } from '../core/network/Testing';
 import { SharedPreferencesHelper } from '../core/prefs/SharedPreferencesHelper';
 import type { AppState } from '../core/store/AppState';
@@ -125,7 +126,7 @@ export async function consumerLogout({ tag, closeDrawer, clearBannerCache }: Con
     if (uniqueLoginId !== null) await prefs.remove(UNIQUE_LOGIN_ID_KEY);
   });
   await step('signOut', () => authPort.get().signOut());
-  await step('TuyaHelper.logOut', () => TuyaHelper.logOut());
+  await step('TuyaHelper.logOut', () => TuyaSessionQueue.run('logout', () => TuyaHelper.logOut()));
   resetSignedInState(appState);
   await step('screen caches', () =>
     Promise.all([

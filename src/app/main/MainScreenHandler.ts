@@ -1,4 +1,5 @@
 import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import type { TuyaHomeData } from '../../core/models/TuyaHomeData';
@@ -308,7 +309,11 @@ export class MainScreenHandler extends ScreenHandler {
   }
 
   /** Signs the device cloud in to the user's account (when it is not already) and opens the home; never fails. */
-  async loginInTuyaAccount(): Promise<void> {
+  loginInTuyaAccount(): Promise<void> {
+    return TuyaSessionQueue.run('main screen login', () => this.loginInTuyaAccountNow());
+  }
+
+  private async loginInTuyaAccountNow(): Promise<void> {
     try {
       this.log('loginInTuyaAccount called');
       const home = this.appState.tuyaHomeData;

@@ -1,4 +1,5 @@
 import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { AddOnData, ProfileAndAddOnData, UserAddress, type RecordMap } from '../../core/models/ProfileAndAddOnData';
@@ -404,7 +405,7 @@ export class UserProfileScreenHandler extends ScreenHandler {
     }
     this.loginTries += 1;
     try {
-      await TuyaHelper.loginOrRegisterWithUID('+91', tuyaUserId, tuyaUserPassword);
+      await TuyaSessionQueue.run('profile login', () => TuyaHelper.loginOrRegisterWithUID('+91', tuyaUserId, tuyaUserPassword));
       await this.verifyTuyaSetup();
     } catch (error) {
       log(`_loginToTuyaUsingAppSateData catchError: ${String(error)}`);
