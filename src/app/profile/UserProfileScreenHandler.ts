@@ -9,7 +9,7 @@ import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { Platform } from '../../platform/device/Platform';
-import { launcherPort } from '../../platform/launcher/LauncherPort';
+import { openLink } from '../../platform/launcher/linkPolicy';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { profileFormError, type ProfileForm } from './profileFormError';
@@ -437,10 +437,9 @@ export class UserProfileScreenHandler extends ScreenHandler {
       const url =
         `https://${settings.webShopHost}/products?utm_source=kestroAPP&utm_medium=text&utm_campaign=purchase` +
         `&number=${encodeURIComponent(user.phoneNumber ?? '')}&source=app&token=${encodeURIComponent(token)}`;
-      const launcher = launcherPort.get();
-      if (!(await launcher.canLaunch(url))) throw new LaunchError(`this url cannot be launched in ${Platform.isIOS ? 'ios' : 'android'}`);
       // On iOS outside the app, not in an in-app browser view; elsewhere the launcher's defaults.
-      await launcher.launch(url, Platform.isIOS ? { forceSafariVC: false } : undefined);
+      const result = await openLink(url, 'webShop', Platform.isIOS ? { forceSafariVC: false } : undefined);
+      if (result !== 'opened') throw new LaunchError(`this url cannot be launched in ${Platform.isIOS ? 'ios' : 'android'} (${result})`);
     } catch (error) {
       // A launcher's own error may quote the address, and with it the token: only ours are logged in full.
       log(`launchUrl failed: ${error instanceof LaunchError ? error.message : 'no token, or the launcher failed'}`);
