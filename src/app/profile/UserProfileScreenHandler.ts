@@ -1,3 +1,4 @@
+import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
@@ -387,11 +388,14 @@ export class UserProfileScreenHandler extends ScreenHandler {
   }
 
   async verifyTuyaSetup(): Promise<void> {
-    if (await TuyaHelper.isLogin()) {
+    const home = this.appState.tuyaHomeData;
+    const session = await DeviceCloudSession.isOpenFor(home?.tuyaUserId ?? null);
+    if (session === 'mine') {
       await this.updateNickName(this.nameController.text);
       return;
     }
-    const home = this.appState.tuyaHomeData;
+    // The nickname must never land on an account another user left signed in.
+    if (session === 'other' && !(await DeviceCloudSession.logOut())) return;
     // A start from the stored main-screen answer has no password until the fresh answer lands.
     if (!home?.tuyaUserPassword) return;
     await this._loginToTuyaUsingAppSateData(home.tuyaUserId ?? '', home.tuyaUserPassword);
@@ -404,7 +408,7 @@ export class UserProfileScreenHandler extends ScreenHandler {
     }
     this.loginTries += 1;
     try {
-      await TuyaHelper.loginOrRegisterWithUID('+91', tuyaUserId, tuyaUserPassword);
+      await DeviceCloudSession.signIn('+91', tuyaUserId, tuyaUserPassword);
       await this.verifyTuyaSetup();
     } catch (error) {
       log(`_loginToTuyaUsingAppSateData catchError: ${String(error)}`);
