@@ -11,6 +11,14 @@ function milliseconds(name: string, fallback: number): number {
   return setting(name) !== '' && Number.isInteger(value) && value >= 0 ? value : fallback;
 }
 
+/** A comma-separated list of host names, in lower case. */
+function hosts(name: string): string[] {
+  return setting(name)
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+}
+
 function flag(name: string): boolean {
   return setting(name).toLowerCase() === 'true';
 }
@@ -30,6 +38,10 @@ export const settings = {
   mediaHost: setting('VITE_MEDIA_HOST'),
   /** The web shop the profile's add-on card opens. */
   webShopHost: setting('VITE_WEB_SHOP_HOST'),
+  /** The hosts that links of each known kind (from answers or pushes) may open on. */
+  chatHosts: hosts('VITE_CHAT_HOSTS'),
+  storeHosts: hosts('VITE_STORE_HOSTS'),
+  tutorialHosts: hosts('VITE_TUTORIAL_HOSTS'),
   teamChatWebhookUrl: setting('VITE_TEAM_CHAT_WEBHOOK_URL'),
   /** The maker's web site: its home page, and the privacy policy under it. */
   makerWebsiteUrl: setting('VITE_MAKER_WEBSITE_URL'),
