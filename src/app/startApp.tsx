@@ -1,15 +1,27 @@
 import type { Root } from 'react-dom/client';
 import { authPort } from '../platform/auth/AuthPort';
 import { crashPort } from '../platform/crash/CrashPort';
+import { settings } from '../config/settings';
+import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
 import { installErrorReporting } from './errorReporting';
 import { MyApp } from './MyApp';
 import { StartFailedScreen } from './StartFailedScreen';
 
-/** The start-up steps, in their order: the sign-in service, then crash collection and its handler. */
+/**
+ * The start-up steps, in their order: the sign-in service, then crash collection and its handler.
+ * A sign-in service that never answers fails the start (its retry screen shows); the crash
+ * collection switch is not waited for, since the app works without it.
+ */
 export async function initialiseServices(): Promise<void> {
-  await authPort.get().initialize();
+  await withTimeLimit(
+    () => authPort.get().initialize(),
+    settings.requestTimeoutMs,
+    () => new TimeLimitError('the sign-in service', settings.requestTimeoutMs),
+  );
   const reporter = crashPort.get();
-  await reporter.setCollectionEnabled(true);
+  Promise.resolve()
+    .then(() => reporter.setCollectionEnabled(true))
+    .catch((error: unknown) => console.warn('crash collection could not be switched on', error));
   installErrorReporting(reporter);
 }
 

@@ -219,7 +219,7 @@ describe('the update offer', () => {
     withVersion(120, '3.1.0', '1');
     await handler.onUpdateAppTap();
     expect(view.closeDrawer).toHaveBeenCalled();
-    expect(launched()).toEqual([{ url: 'market://details?id=kestro', options: null }]);
+    expect(launched()).toEqual([{ url: 'https://store.sandbox.kestro.test/apps/kestro', options: null }]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { settings } from '../../config/settings';
@@ -320,27 +321,39 @@ export class MainScreenHandler extends ScreenHandler {
       if (home === null) {
         this.log('appState tuyaHomeData is null');
         this.log('User tuya home does not exists');
+        // A user without a device-cloud account must not inherit the session a failed logout left open.
+        if ((await DeviceCloudSession.isOpenFor(null)) !== 'none' && !(await DeviceCloudSession.logOut())) {
+          this.log('the other account\'s device-cloud session could not be logged out');
+        }
         return;
       }
       this.log('appState tuyaHomeData is not null');
-      let isLoggedIn: boolean;
+      let session: 'mine' | 'other' | 'none';
       try {
-        isLoggedIn = await TuyaHelper.isLogin();
-        this.log(`tuya isLogin status:${isLoggedIn}`);
+        session = await DeviceCloudSession.isOpenFor(home.tuyaUserId);
+        this.log(`tuya isLogin status:${session !== 'none'}`);
       } catch (error) {
         this.log(`error with tuyaLogin: ${errorText(error)}`);
         return;
       }
-      if (isLoggedIn) {
+      if (session === 'mine') {
         this.log('Already Logined ,No need register');
       } else {
         try {
+          // Another user's session (a logout that failed) must be gone before this user's home opens.
+          if (session === 'other') {
+            this.log('the open device-cloud session is not this account\'s, logging it out');
+            if (!(await DeviceCloudSession.logOut())) {
+              this.log('the other account\'s device-cloud session could not be logged out');
+              return;
+            }
+          }
           const account = await this.tuyaHomeWithPassword(home);
           if (account === null) {
             this.log('no device-cloud password to sign in with');
             return;
           }
-          const status = await TuyaHelper.loginOrRegisterWithUID('91', account.tuyaUserId ?? '', account.tuyaUserPassword ?? '');
+          const status = await DeviceCloudSession.signIn('91', account.tuyaUserId ?? '', account.tuyaUserPassword ?? '');
           this.log(`statusloginOrRegisterWithUID status: ${status}`);
         } catch (error) {
           this.log(`error with loginOrRegisterWithUID: ${errorText(error)}`);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { DEMO } from '../../../sandbox/world/seed';
+import { SESSION_OWNER_KEY } from '../../bridge/DeviceCloudSession';
+import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { ProfileAndAddOnData, UserAddress } from '../../core/models/ProfileAndAddOnData';
 import { TuyaHomeData } from '../../core/models/TuyaHomeData';
 import { Contacts, Details, UserData } from '../../core/models/UserData';
@@ -279,6 +281,7 @@ describe('the device-cloud nickname', () => {
     expect([count('updateNickName'), count('loginOrRegisterWithUID')]).toEqual([1, MAX_NICKNAME_CHAIN_TRIES]);
 
     sandboxControls.faults.method('isLogin', { reply: true });
+    await preferencesPort.get().setString(SESSION_OWNER_KEY, DEMO.demoCloudUid);
     calls.length = 0;
     fillForm({ name: 'Asha M' });
     await saveForm();

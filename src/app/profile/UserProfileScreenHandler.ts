@@ -1,3 +1,4 @@
+import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { settings } from '../../config/settings';
@@ -10,7 +11,7 @@ import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { Platform } from '../../platform/device/Platform';
-import { launcherPort } from '../../platform/launcher/LauncherPort';
+import { openLink } from '../../platform/launcher/linkPolicy';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { profileFormError, type ProfileForm } from './profileFormError';
@@ -388,11 +389,14 @@ export class UserProfileScreenHandler extends ScreenHandler {
   }
 
   async verifyTuyaSetup(): Promise<void> {
-    if (await TuyaHelper.isLogin()) {
+    const home = this.appState.tuyaHomeData;
+    const session = await DeviceCloudSession.isOpenFor(home?.tuyaUserId ?? null);
+    if (session === 'mine') {
       await this.updateNickName(this.nameController.text);
       return;
     }
-    const home = this.appState.tuyaHomeData;
+    // The nickname must never land on an account another user left signed in.
+    if (session === 'other' && !(await TuyaSessionQueue.run('profile logout', () => DeviceCloudSession.logOut()))) return;
     // A start from the stored main-screen answer has no password until the fresh answer lands.
     if (!home?.tuyaUserPassword) return;
     await this._loginToTuyaUsingAppSateData(home.tuyaUserId ?? '', home.tuyaUserPassword);
@@ -405,7 +409,7 @@ export class UserProfileScreenHandler extends ScreenHandler {
     }
     this.loginTries += 1;
     try {
-      await TuyaSessionQueue.run('profile login', () => TuyaHelper.loginOrRegisterWithUID('+91', tuyaUserId, tuyaUserPassword));
+      await TuyaSessionQueue.run('profile login', () => DeviceCloudSession.signIn('+91', tuyaUserId, tuyaUserPassword));
       await this.verifyTuyaSetup();
     } catch (error) {
       log(`_loginToTuyaUsingAppSateData catchError: ${String(error)}`);
@@ -438,10 +442,9 @@ export class UserProfileScreenHandler extends ScreenHandler {
       const url =
         `https://${settings.webShopHost}/products?utm_source=kestroAPP&utm_medium=text&utm_campaign=purchase` +
         `&number=${encodeURIComponent(user.phoneNumber ?? '')}&source=app&token=${encodeURIComponent(token)}`;
-      const launcher = launcherPort.get();
-      if (!(await launcher.canLaunch(url))) throw new LaunchError(`this url cannot be launched in ${Platform.isIOS ? 'ios' : 'android'}`);
       // On iOS outside the app, not in an in-app browser view; elsewhere the launcher's defaults.
-      await launcher.launch(url, Platform.isIOS ? { forceSafariVC: false } : undefined);
+      const result = await openLink(url, 'webShop', Platform.isIOS ? { forceSafariVC: false } : undefined);
+      if (result !== 'opened') throw new LaunchError(`this url cannot be launched in ${Platform.isIOS ? 'ios' : 'android'} (${result})`);
     } catch (error) {
       // A launcher's own error may quote the address, and with it the token: only ours are logged in full.
       log(`launchUrl failed: ${error instanceof LaunchError ? error.message : 'no token, or the launcher failed'}`);
