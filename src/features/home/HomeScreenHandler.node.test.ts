@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { DEMO, DEMO_DEVICES } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
+import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { APIManager } from '../../core/network/APIManager';
@@ -221,7 +222,7 @@ describe('HomeScreenHandler device-cloud set-up', () => {
     const calls = recordChannelCalls();
     void TuyaSessionQueue.run('other flow', async () => {
       await TuyaHelper.logOut();
-      await TuyaHelper.loginOrRegisterWithUID('+91', DEMO.demoCloudUid, DEMO.demoCloudPassword);
+      await DeviceCloudSession.signIn('+91', DEMO.demoCloudUid, DEMO.demoCloudPassword);
     });
     void home.handler.verifyTuyaSetup();
     void home.handler.verifyTuyaSetup();

@@ -1,5 +1,6 @@
 import { TuyaEventStreams } from '../../bridge/TuyaEventStreams';
 import { DEFAULT_HOME_LOCATION, PERMISSION_DENIED, TUYA_NETWORK_ERROR, TUYA_SESSION_INVALID, TuyaHelper } from '../../bridge/TuyaHelper';
+import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { DpsHelper } from '../../bridge/DpsHelper';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { settings } from '../../config/settings';
@@ -332,7 +333,10 @@ export class HomeScreenHandler extends ScreenHandler {
       await this._createTuyaAccount();
       return 'done';
     }
-    if (!(await TuyaHelper.isLogin())) {
+    const session = await DeviceCloudSession.isOpenFor(home.tuyaUserId);
+    if (session !== 'mine') {
+      // A session another account left open (a logout that failed) goes before this user's opens.
+      if (session === 'other' && !(await DeviceCloudSession.logOut())) return 'retry';
       return (await this._loginToTuyaUsingAppSateData(home.tuyaUserId ?? '', home.tuyaUserPassword ?? '')) ? 'again' : 'retry';
     }
     const homeList = await TuyaHelper.getHomeList();
@@ -403,7 +407,7 @@ export class HomeScreenHandler extends ScreenHandler {
         this.log('Please restart your app.');
         return;
       }
-      const isRegistered = await TuyaHelper.loginOrRegisterWithUID('91', tuyaUserId, tuyaUserPassword);
+      const isRegistered = await DeviceCloudSession.signIn('91', tuyaUserId, tuyaUserPassword);
       if (!isRegistered) {
         this.log('device-cloud account not registered');
         return;
@@ -488,7 +492,7 @@ export class HomeScreenHandler extends ScreenHandler {
         this.log('no device-cloud password yet');
         return false;
       }
-      return await TuyaHelper.loginOrRegisterWithUID('+91', tuyaUserId, tuyaUserPassword);
+      return await DeviceCloudSession.signIn('+91', tuyaUserId, tuyaUserPassword);
     } catch (error) {
       this.log(`_loginToTuyaUsingAppSateData error: ${errorText(error)}`);
       return false;
