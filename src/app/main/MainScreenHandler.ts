@@ -19,7 +19,7 @@ import { DialogHelper } from '../../ui/DialogHelper';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { AppHelper } from '../AppHelper';
-import { parseMainScreenData } from './parseMainScreenData';
+import { MAIN_SCREEN_PARSE, parseMainScreenData } from './parseMainScreenData';
 
 export const MAIN_SCREEN_TRACE = 'main_screen_trace';
 export const MAIN_SCREEN_CACHE_KEY = 'mainScreenData';
@@ -246,7 +246,7 @@ export class MainScreenHandler extends ScreenHandler {
   }
 
   parseJsonResponse(answer: JsonMap): void {
-    parseMainScreenData(answer, this.appState, this.tag);
+    parseMainScreenData(answer, this.appState, MAIN_SCREEN_PARSE);
   }
 
   /** The cached answer when there is one (no request, no age limit), else the backend's; null when it gave none. */
