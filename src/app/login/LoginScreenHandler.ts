@@ -36,6 +36,19 @@ export class TextController {
 }
 
 /**
+ * What the existing-user check says: true for a known account, false for a new user (only
+ * `haveAccount` 0, as a number or text), null for a failed check (a failure status, no map, no key,
+ * any other value).
+ */
+export function accountKnown(answer: Record<string, unknown>): boolean | null {
+  if ('status' in answer && answer.status !== 'success') return null;
+  const { haveAccount } = answer;
+  if (haveAccount === 1 || haveAccount === '1') return true;
+  if (haveAccount === 0 || haveAccount === '0') return false;
+  return null;
+}
+
+/**
  * The phone login: phone number (stage 0), one-time code (stage 1), name and e-mail of a new user
  * (stage 2). It never navigates: every exit is a change of AppState and a dispatch, and the main
  * screen shows what follows.
@@ -322,7 +335,14 @@ export class LoginScreenHandler extends ScreenHandler {
         this.existingUserCheckFailed();
         return;
       }
-      if (answer.haveAccount === 1) {
+      const account = accountKnown(answer);
+      if (account === null) {
+        // Sending a known user to sign-up would overwrite their name and e-mail with what they type.
+        log('checkAlreadyUserExist gave no usable answer');
+        this.existingUserCheckFailed();
+        return;
+      }
+      if (account) {
         this.fcmTokenSet();
         this.appState.appStateIsLoggedIn = true;
         this.appState.appStateBodyId = 1;
