@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core/json/jsonKinds';
+import { hasEmailShape } from '../emailAddress';
 
 /** The phone field takes this many characters at least before a code is asked for. */
 export const PHONE_NUMBER_MIN_LENGTH = 10;
@@ -14,14 +15,10 @@ export function phoneNumberMaxLength(callingCode: string): number {
   return callingCode === '91' ? 10 : 15;
 }
 
-// A local part of the usual characters, "@", a domain of letter-and-digit labels and a suffix of
-// letters, to the end of the text: nothing may trail the address.
-const EMAIL_PATTERN = /^[a-zA-Z0-9.!#$%&'*+,\-/=?^_`{|}~]+@[a-zA-Z0-9]+(?:\.[a-zA-Z0-9]+)*\.[a-zA-Z]+$/;
-
 /** The address as it is stored: trimmed, of the pattern's shape and at least 10 characters long. */
 export function isValidEmail(email: string): boolean {
   const trimmed = email.trim();
-  return trimmed.length >= EMAIL_MIN_LENGTH && EMAIL_PATTERN.test(trimmed);
+  return trimmed.length >= EMAIL_MIN_LENGTH && hasEmailShape(trimmed);
 }
 
 export type AccountType = 'consumer' | 'business' | 'unknown';
