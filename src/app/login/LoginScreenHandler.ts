@@ -13,7 +13,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { INDIA, type Country } from './countries';
-import { accountTypeOf, isPhoneNumberAcceptable, isValidEmail, nationalNumberFromHint, phoneNumberMaxLength } from './loginChecks';
+import { accountTypeOf, isPhoneNumberAcceptable, isValidEmail, nationalNumberFromHint, phoneFieldText, phoneNumberMaxLength } from './loginChecks';
 import { getOrCreateUniqueLoginId } from './uniqueLoginId';
 
 const TAG = 'LoginScreen';
@@ -437,7 +437,7 @@ export class LoginScreenHandler extends ScreenHandler {
   }
 
   setPhoneNumberText(text: string): void {
-    this.phoneNumberController.text = text;
+    this.phoneNumberController.text = phoneFieldText(text, this.selectedCountry.phoneCode);
     this.refreshView();
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountTypeOf, isPhoneNumberAcceptable, isValidEmail, nationalNumberFromHint, phoneNumberMaxLength, type AccountType } from './loginChecks';
+import { accountTypeOf, isPhoneNumberAcceptable, isValidEmail, nationalNumberFromHint, phoneFieldText, phoneNumberMaxLength, type AccountType } from './loginChecks';
 import { profileFormError } from '../profile/profileFormError';
 
 describe('the phone number check', () => {
@@ -90,5 +90,23 @@ describe('one e-mail pattern for the login and the profile', () => {
   ])('both take or both refuse %j', (email) => {
     const profileAccepts = profileFormError({ ...profileForm, email }) === null;
     expect(profileAccepts).toBe(isValidEmail(email));
+  });
+});
+
+describe('the phone field', () => {
+  it.each([
+    ['9999900001', '91', '9999900001'],
+    ['+91 99999 00001', '91', '9999900001'],
+    [' +91 99999 00001 ', '91', '9999900001'],
+    ['+91-99999-00001', '91', '9999900001'],
+    ['(+91) 99999 00001', '91', '9999900001'],
+    ['09999900001', '91', '9999900001'],
+    ['99999abc00001', '91', '9999900001'],
+    ['99999 00001 22', '91', '9999900001'],
+    ['١٢٣', '91', ''],
+    ['+44 7700 900123', '44', '7700900123'],
+    ['', '91', ''],
+  ])('keeps %j (calling code %s) as %j', (typed, code, kept) => {
+    expect(phoneFieldText(typed, code)).toBe(kept);
   });
 });

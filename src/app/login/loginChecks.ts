@@ -47,3 +47,13 @@ export function nationalNumberFromHint(hint: string, callingCode: string): strin
   if (/^0\d{10}$/.test(compact)) return compact.slice(1);
   return compact;
 }
+
+/**
+ * What the phone field keeps of typed or pasted text: digits only, a pasted number's "+91" (or the
+ * chosen country's code), blanks and trunk zero cut as the hint's are, at most the country's length.
+ */
+export function phoneFieldText(text: string, callingCode: string): string {
+  return nationalNumberFromHint(text.trim(), callingCode)
+    .replace(/\D/g, '')
+    .slice(0, phoneNumberMaxLength(callingCode));
+}
