@@ -39,6 +39,23 @@ export type MainScreenRequestBody = Record<string, string>;
 
 const errorText = (error: unknown) => String(error);
 
+/** Why an answer cannot open the scaffold: a status other than "success", or no user record. */
+export function mainScreenAnswerRefusal(answer: JsonMap): string | null {
+  if ('status' in answer && answer.status !== 'success') return `status ${JSON.stringify(answer.status)}`;
+  if (!isJsonMap(answer.userData)) return 'no user record';
+  return null;
+}
+
+/** The stored answer when it is JSON of a usable answer, else null. */
+function readableCachedAnswer(cached: string): JsonMap | null {
+  try {
+    const decoded: unknown = JSON.parse(cached);
+    return isJsonMap(decoded) && mainScreenAnswerRefusal(decoded) === null ? decoded : null;
+  } catch {
+    return null;
+  }
+}
+
 function homeIdOf(tuyaHomeId: string | null): number {
   if (tuyaHomeId === null || !/^-?\d+$/.test(tuyaHomeId.trim())) throw new RangeError(`the home id is not a number: ${tuyaHomeId}`);
   return Number.parseInt(tuyaHomeId, 10);
@@ -202,6 +219,13 @@ export class MainScreenHandler extends ScreenHandler {
       this.networkErrorOcurredRebuildApp();
       return;
     }
+    const refusal = mainScreenAnswerRefusal(answer);
+    if (refusal !== null) {
+      // An empty scaffold would pass a refusal off as a user with nothing; the error view retries.
+      this.log(`MainScreen2 unusable answer: ${refusal}`);
+      this.networkErrorOcurredRebuildApp();
+      return;
+    }
     void this.homeScreenLoadingEvent();
     this.log('MainScreen2 jsonResponse != null');
     this.isErrorOccurred = false;
@@ -253,9 +277,13 @@ export class MainScreenHandler extends ScreenHandler {
   async getMainScreenData(): Promise<JsonMap | null> {
     const cached = await SharedPreferencesHelper.fetchScreenCache(MAIN_SCREEN_CACHE_KEY);
     if (cached !== '') {
-      const decoded: unknown = JSON.parse(cached);
-      if (!isJsonMap(decoded)) throw new TypeError('the cached main-screen data is not a map');
-      return decoded;
+      const decoded = readableCachedAnswer(cached);
+      if (decoded !== null) return decoded;
+      // Rereading it on every retry would keep the user on the error view for good.
+      this.log('getMainScreenData cached answer unreadable, dropped');
+      await SharedPreferencesHelper.cacheScreenData('', MAIN_SCREEN_CACHE_KEY).catch((error: unknown) =>
+        this.log(`getMainScreenData cached answer could not be dropped: ${errorText(error)}`),
+      );
     }
     this.log('getMainScreenData from api Called');
     return this.fetchFreshMainScreenData();
