@@ -77,13 +77,18 @@ export class MainScreenHandler extends ScreenHandler {
   // that two fetches never overlap.
   private isFetchInFlight = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private isStarted = false;
+  /** The fetch under way: whether it answers from the stored copy, and when its answer has been handled. */
+  private load: { isFromStoredAnswer: Promise<boolean>; done: Promise<void> } | null = null;
 
   private log(message: string): void {
     Testing.logPrint(this.tag, message);
   }
 
-  /** The screen's start, in this order. */
+  /** The screen's start, in this order; once per handler, though the app's start may run it before the first render. */
   initState(): void {
+    if (this.isStarted) return;
+    this.isStarted = true;
     this.setScreenOrientation();
     this.initScreenVariables();
     void this.initFcm();
@@ -166,10 +171,16 @@ export class MainScreenHandler extends ScreenHandler {
 
   mainScreenView(): MainScreenView {
     this.log('build called');
+    const view = this.decideView();
+    if (view === 'IndiaOnlyNotice' || view === 'LoadingView' || view === 'MainScaffold') this.log('_buildMainScreen called');
+    return view;
+  }
+
+  /** The build's decision, without its log lines: the app's start asks it before anything is built. */
+  decideView(): MainScreenView {
     if (this.showBusinessLoginScreen()) return 'BusinessLoginScreen';
     if (this.showLoginScreen()) return 'LoginScreen';
     if (this.buildBusinessApp()) return 'BusinessMainScreen';
-    this.log('_buildMainScreen called');
     if (!this.isIndianPhoneNumber()) return 'IndiaOnlyNotice';
     if (this.appState.waitingForMainScreenData) return 'LoadingView';
     return 'MainScaffold';
@@ -195,12 +206,28 @@ export class MainScreenHandler extends ScreenHandler {
       clearTimeout(this.retryTimer);
       this.log('fetchDataAndSHowLoadingScreen fetch started');
       this.rebuildApp();
-      this.getMainScreenData().then(
+      let cacheChecked: (isFromStoredAnswer: boolean) => void = () => undefined;
+      const isFromStoredAnswer = new Promise<boolean>((resolve) => (cacheChecked = resolve));
+      const done = this.getMainScreenData(cacheChecked).then(
         (answer) => this.onMainScreenData(answer),
         (error: unknown) => this.onMainScreenDataError(error),
       );
+      void done.finally(() => cacheChecked(false));
+      this.load = { isFromStoredAnswer, done };
     }
     this.log(`fetchDataAndSHowLoadingScreen isErrorOccurred:${this.isErrorOccurred}`);
+  }
+
+  /**
+   * The start of the main screen ahead of its first render: the screen's start and the first
+   * loading build's fetch. Resolves once an answer from the stored copy has been handled, so the
+   * first render shows the scaffold; a fetch from the backend goes on while the app renders.
+   */
+  async startBeforeFirstBuild(): Promise<void> {
+    this.initState();
+    this.fetchDataAndSHowLoadingScreen();
+    const load = this.load;
+    if (load !== null && (await load.isFromStoredAnswer)) await load.done;
   }
 
   /** "Retry" and the timer: the next loading build fetches, unless a fetch is already under way. */
@@ -274,8 +301,9 @@ export class MainScreenHandler extends ScreenHandler {
   }
 
   /** The cached answer when there is one (no request, no age limit), else the backend's; null when it gave none. */
-  async getMainScreenData(): Promise<JsonMap | null> {
+  async getMainScreenData(cacheChecked: (isFromStoredAnswer: boolean) => void = () => undefined): Promise<JsonMap | null> {
     const cached = await SharedPreferencesHelper.fetchScreenCache(MAIN_SCREEN_CACHE_KEY);
+    cacheChecked(cached !== '');
     if (cached !== '') {
       const decoded = readableCachedAnswer(cached);
       if (decoded !== null) return decoded;
