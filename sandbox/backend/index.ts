@@ -1,7 +1,9 @@
 // Each area module registers its API names with defineApi (the business app's with defineBusinessApi) when imported.
 import type { HttpHandler } from 'msw';
 import './business';
+import './deviceLinks';
 import './deviceRecords';
+import './feedback';
 import './mainScreen';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
@@ -12,6 +14,7 @@ import './resetAccount';
 import './roomSharing';
 import './sharing';
 import './teamChat';
+import './tuyaHome';
 import './usageMarketing';
 import './weather';
 

@@ -89,6 +89,15 @@ export interface WorldState {
   environment: WorldEnvironment;
   /** Absent in a world stored before sharing existed; read it through the sharing module. */
   sharing?: WorldSharing;
+  /** The share links handed out, by their code; absent until the first one. */
+  deviceShareLinks?: Record<string, WorldDeviceShareLink>;
+}
+
+/** A link an owner made for a device, which another user opens to get the device shared. */
+export interface WorldDeviceShareLink {
+  deviceId: string;
+  ownerUid: string;
+  createdAt: number;
 }
 
 /** An account of the device cloud (the app keeps its uid and password as `tuyaUserId`, `tuyaUserPassword`). */

@@ -3,7 +3,7 @@ import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { requestFeedback } from './feedbackPopup';
+import { RatingDialogHelper } from '../devices/RatingDialogHelper';
 import { logDeviceSharedEvent, logDeviceShareFailedEvent } from './shareEvents';
 import { SharedDeviceMemberModel } from './SharedDeviceMemberModel';
 import { authFields, isSuccess, refusalText, ShareScreenHandlerBase, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
@@ -179,8 +179,17 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     await this.shareDevice(sharePhoneNumber, displayName, answer.tuyaUserId);
   }
 
+  // The pop-up is asked for as soon as the share is under way; leaving the screen calls it off.
+  private readonly feedbackCancel = new AbortController();
+
   private requestFeedbackPopup(): void {
-    if (this.device) requestFeedback(this.appState, 'Share_Device');
+    if (!this.device) return;
+    void new RatingDialogHelper().showFeedbackDialog(this.appState, 'Share_Device', { signal: this.feedbackCancel.signal });
+  }
+
+  override dispose(): void {
+    this.feedbackCancel.abort();
+    super.dispose();
   }
 
   /** A pending share for a number without an account: the backend hands it over when the person joins. */

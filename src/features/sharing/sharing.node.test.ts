@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { SHARING_DEMO } from '../../../sandbox/world/sharingSeed';
 import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
@@ -48,6 +48,7 @@ function demoState(deviceId: string = DEMO_DEVICES.plug, deviceType = 20000) {
 
 async function deviceShareHandler(dialogs: ContactDialogs = scriptedDialogs().dialogs) {
   const handler = new ShareDeviceScreenHandler();
+  onTestFinished(() => handler.dispose());
   handler.logTag = 'ShareDeviceScreen';
   handler.initScreenVariables(dialogs);
   await handler.getSharedMemberDetails();
