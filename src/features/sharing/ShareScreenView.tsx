@@ -177,10 +177,10 @@ export function ShareScreenView({ kindName, deviceName = '' }: { kindName: Share
     if (handler instanceof RoomSharingScreenHandler) handler.backButtonPressed();
     else NavigationHelper.pop(kind.closeResult);
   };
-  useSystemBack(page, () => {
-    if (backToShareDialog()) return;
-    // The main screen handles the system back while one of its bodies shows.
-    if (kind.shownAs === 'page') close();
+  // The main screen handles the system back while one of its bodies shows.
+  const noPage = useRef<HTMLDivElement>(null);
+  useSystemBack(kind.shownAs === 'page' ? page : noPage, () => {
+    if (!backToShareDialog()) close();
   });
   const sizes = new ScreenSizeHelper(useScreenSize());
   const title = kind.titleFrom === 'room' ? `share (${appState.selectedRoomName})` : `share (${String(deviceName).toLowerCase()})`;
