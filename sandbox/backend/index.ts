@@ -3,6 +3,7 @@ import type { HttpHandler } from 'msw';
 import './business';
 import './deviceRecords';
 import './mainScreen';
+import './marketing';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
 import './login';
