@@ -118,7 +118,7 @@ export class HomeDataHandler extends ScreenHandler {
   startSharingPreSharedDevices: (tuyaUserId: string, tuyaUserPassword: string) => void = () => undefined;
   startLinkBasedSharing: (tuyaUserId: string, tuyaUserPassword: string) => void = () => undefined;
 
-  protected log(message: string): void {
+  log(message: string): void {
     Testing.logPrint(this.tag, message);
   }
 
@@ -161,8 +161,9 @@ export class HomeDataHandler extends ScreenHandler {
     super.dispose();
   }
 
+  /** Dispatches; a Home that is gone dispatches nothing, so its late answers cannot bring back the state it saw. */
   updateAppState(): void {
-    this.rebuildApp();
+    if (!this.disposed) this.rebuildApp();
   }
 
   updateAppStateStatus(_ignored: unknown, failed: boolean): void {

@@ -2,7 +2,6 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/re
 import { menu } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { NotBuiltScreen } from '../../app/NotBuiltScreen';
-import { Testing } from '../../core/network/Testing';
 import { useHandler } from '../../core/store/useHandler';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
@@ -43,7 +42,7 @@ function usePageTimer(handler: HomeScreenHandler): [number, (page: number) => vo
     const timer = setInterval(() => {
       const pages = handler.topBannerList.length + 1;
       const next = current.current + 1 < pages ? current.current + 1 : 0;
-      Testing.logPrint(handler.tag, `_currentPage index!:${next}`);
+      handler.log(`_currentPage index!:${next}`);
       show(next);
     }, HOME_PAGE_TIMER_MS);
     return () => clearInterval(timer);
@@ -58,7 +57,7 @@ export function HomeScreen() {
 
   useEffect(() => {
     handler.initState();
-    return () => Testing.logPrint(handler.tag, 'dispose called');
+    return () => handler.log('dispose called');
   }, [handler]);
 
   const status = handler.getSmartHomeScreenDataStatus();
@@ -69,7 +68,7 @@ export function HomeScreen() {
     if (handler.isSharedDeviceSetupShowing()) return;
     if (now === 1) handler.isFirstFetch = true;
     if (now === 1 || now === 3) {
-      handler.getSmartScreenLatestData().catch((error: unknown) => Testing.logPrint(handler.tag, `getSmartScreenLatestData error: ${String(error)}`));
+      handler.getSmartScreenLatestData().catch((error: unknown) => handler.log(`getSmartScreenLatestData error: ${String(error)}`));
     }
     if (now === 3) void handler.checkVersionAndShowDialog();
   });

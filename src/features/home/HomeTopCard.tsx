@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline, copyOutline } from 'ionicons/icons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { CachedNetworkImage } from '../../ui/CachedNetworkImage';
 import { cssColor } from '../../ui/cssColor';
@@ -119,7 +119,7 @@ function PollutionVariationCard({ handler, variation, temperature, aqi }: { hand
   const camera = <Tile kind="camera" icon="assets/images/img_home_camera.png" text="camera" onTap={() => void showCameraSelectionDialog(handler)} />;
   const doorbell = <Tile kind="doorbell" icon="assets/images/img_home_doorbell.png" text="doorbell" onTap={() => void handler.openDoorBellDetailsScreen()} />;
   const lock = (tint?: TileKind) => <Tile kind="lock" icon={handler.getDoorLockImage()} text="lock" tint={tint} onTap={() => void showDoorSelectionDialog(handler)} />;
-  const rows: Record<number, ReactNode> = {
+  const rows: Record<number, ReactNode[]> = {
     1: [weather(false, 'weather | '), pollution('pollution | ')],
     2: [camera, lock(), doorbell],
     3: [weather(false), pollution(), doorbell],
@@ -131,7 +131,9 @@ function PollutionVariationCard({ handler, variation, temperature, aqi }: { hand
   };
   return (
     <div className="home-tile-row" data-testid={`TopTileRow-${variation}`}>
-      {rows[variation] ?? rows[1]}
+      {(rows[variation] ?? rows[1]).map((tile, at) => (
+        <Fragment key={at}>{tile}</Fragment>
+      ))}
     </div>
   );
 }
