@@ -12,6 +12,7 @@ import './notifications';
 import './profile';
 import './resetAccount';
 import './teamChat';
+import './tuyaHome';
 import './usageMarketing';
 import './weather';
 
