@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { openDrawerItem, startAsDemoUser } from './demoUser';
 
 const REPORT_ISSUE = 26;
+// No device screen asks for the pop-up yet; the journey asks as one will after a plug is switched.
+const RATING_MODULE = '/src/features/devices/RatingDialogHelper.ts';
 
 const reports = (page: Page) => page.evaluate(() => window.kestroSandbox!.journal.entries('feedback').map((e) => e.data as Record<string, string>));
 const events = (page: Page, name: string) =>
@@ -47,13 +49,13 @@ test("the drawer's report issue sends a report that reaches the backend", async 
 });
 
 test('"no" on the feedback pop-up leads to a report about the device the user acted on', async ({ page }) => {
-  await page.evaluate(async () => {
-    const { RatingDialogHelper } = await import(/* @vite-ignore */ '/src/features/devices/RatingDialogHelper.ts');
+  await page.evaluate(async (module) => {
+    const { RatingDialogHelper } = await import(/* @vite-ignore */ module);
     const appState = window.kestroStore!.appState;
     void new RatingDialogHelper(28, 14).showFeedbackDialog(appState, 'control_plug_Device', {
       device: { deviceType: 20000, deviceId: 'sbxPlug20000a01', deviceName: 'desk plug' },
     });
-  });
+  }, RATING_MODULE);
   const popup = page.getByTestId('FeedbackPopup');
   await expect(popup).toContainText('are you enjoying');
   await page.screenshot({ path: 'test-results/shots/feedback-popup.png', animations: 'disabled' });
