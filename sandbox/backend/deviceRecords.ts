@@ -56,10 +56,14 @@ defineApi(
       return new ApiReply(400, { status: 'failure', message: 'tuyaDeviceConfigData is not JSON' });
     }
     if (!config || typeof config !== 'object' || Array.isArray(config)) return new ApiReply(400, { status: 'failure', message: 'tuyaDeviceConfigData is not a map' });
-    const { deviceName: name, lastUsedEpoch } = config as Record<string, unknown>;
+    const fields = config as Record<string, unknown>;
+    const { deviceName: name, lastUsedEpoch } = fields;
     world.update((w) => {
       if (typeof name === 'string' && name.trim()) rename(w, deviceId, name);
       if (typeof lastUsedEpoch === 'number' && Number.isSafeInteger(lastUsedEpoch)) w.devices[deviceId].lastUsedAt = lastUsedEpoch;
+      // The record is stored as sent: a local key that is sent replaces the stored one (null or
+      // empty included), one that is left out keeps it.
+      if (Object.hasOwn(fields, 'localKey')) w.devices[deviceId].localKey = typeof fields.localKey === 'string' ? fields.localKey : '';
     });
     return { status: 'success', message: 'device config updated' };
   }),
