@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { Testing } from '../../core/network/Testing';
 import { sandboxControls } from '../../../sandbox';
 import { SHARING_DEMO } from '../../../sandbox/world/sharingSeed';
 import { DEMO, DEMO_ROOMS } from '../../../sandbox/world/seed';
@@ -45,8 +46,14 @@ describe('sharing a room', () => {
     const handler = await roomHandler(() => new NewRoomSharingScreenHandler());
     const toasts = recordToasts();
     const calls = recordChannelCalls();
+    const logged: string[] = [];
+    const spy = vi.spyOn(Testing, 'logPrint').mockImplementation((tag, line) => void logged.push(`${tag} / ${line}`));
+    onTestFinished(() => spy.mockRestore());
     await handler.getSharingRoomDetails(ROOM, FRIEND, 'Kabir Mehta');
     expect(toasts).toEqual(['room shared successfully']);
+    // The backend's sharee record carries the sharee's passwords; no log line does.
+    expect(logged.some((line) => line.includes('getDevcieInfoRoomSharing'))).toBe(true);
+    expect(logged.filter((line) => line.includes('SBXSECRET'))).toEqual([]);
     expect(calls.filter((c) => c.method === 'addMultipleDeviceSharing').map((c) => c.args)).toEqual([
       { homeId: DEMO.demoHomeId, shareeCountryCode: '+91', shareePhone: SHARING_DEMO.friendCloudUid, deviceIds: roomDeviceIds() },
     ]);
