@@ -3,7 +3,7 @@ import { demoNotifications } from './demoNotifications';
 import { emptySharing, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 7;
+export const WORLD_SCHEMA = 8;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
