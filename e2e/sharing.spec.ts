@@ -52,6 +52,11 @@ test('the demo user shares a plug with a friend and with a newcomer, the friend 
   await pickContact(page, share, 'Kabir Mehta');
   await expect(toast(page, 'device shared successfully')).toBeVisible();
   await expect(share.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  // A first share is when the app asks, once, how the user likes it.
+  const popup = page.getByTestId('FeedbackPopup');
+  await expect(popup).toBeVisible();
+  await popup.getByTestId('FeedbackPopupClose').click();
+  await expect(popup).toHaveCount(0);
 
   // A contact with two numbers: the user picks the second.
   await pickContact(page, share, 'Ravi Kumar');
