@@ -1,4 +1,5 @@
-import { IonIcon, IonList, IonMenu } from '@ionic/react';
+import { IonIcon, IonList } from '@ionic/react';
+import { IonMenu } from '../../ui/ionicOnDemand';
 import { logoApple, logoGooglePlaystore, thumbsUpOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useHandler } from '../../core/store/useHandler';
