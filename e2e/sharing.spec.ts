@@ -120,7 +120,8 @@ test('the demo user shares the energy monitor and the water purifier', async ({ 
   await expect(purifier.getByTestId('ShareeListEmpty')).toBeVisible();
   await page.screenshot({ path: 'test-results/sharing-empty.png', animations: 'disabled' });
   await pickContact(page, purifier, 'Kabir Mehta');
-  await expect(toast(page, 'device shared successfully')).toBeVisible();
+  // The monitor's toast may still be showing.
+  await expect(toast(page, 'device shared successfully').last()).toBeVisible();
   await pickContact(page, purifier, 'Tom Baker');
   await expect(toast(page, 'only indian (+91) numbers can be shared with')).toBeVisible();
   await expect(purifier.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
