@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { sandboxControls } from '../../sandbox';
 import { DeviceCloudSession } from '../bridge/DeviceCloudSession';
+import { TuyaHelper } from '../bridge/TuyaHelper';
 import { startNodeSandbox } from '../../sandbox/node';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
 import { memoryPreferences } from './memoryPreferences';
@@ -14,6 +15,7 @@ beforeEach(() => {
 afterEach(async () => {
   // A logout's device-cloud step runs on after the logout returns; it must not reach the next test.
   await DeviceCloudSession.whenLogoutSettled();
+  await TuyaHelper.whenTeamChatPostsSent();
   server.resetHandlers();
 });
 afterAll(() => server.close());
