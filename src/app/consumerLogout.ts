@@ -1,5 +1,6 @@
 import { DeviceCloudSession } from '../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../bridge/TuyaHelper';
+import { TuyaSessionQueue } from '../bridge/tuyaSessionQueue';
 import { settings } from '../config/settings';
 import { Testing } from '../core/network/Testing';
 import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
@@ -132,7 +133,7 @@ export async function consumerLogout({ tag, closeDrawer, clearBannerCache }: Con
   );
   // The device cloud may be slow or failing: its logout retries on its own while the app's state is
   // cleared, and the next sign-in waits for it and checks whose session is open.
-  void DeviceCloudSession.logOut().then((isLoggedOut) => {
+  void TuyaSessionQueue.run('logout', () => DeviceCloudSession.logOut()).then((isLoggedOut) => {
     if (!isLoggedOut) log('performLogoutOperation TuyaHelper.logOut failed; the next sign-in replaces the session');
   });
   resetSignedInState(appState);

@@ -49,6 +49,10 @@ export const settings = {
   businessProductionHost: setting('VITE_BUSINESS_PROD_HOST'),
   businessDevelopmentHost: setting('VITE_BUSINESS_DEV_HOST'),
 
+  /** The store listing the rating pop-up sends the user to: the Android package and the iOS store id. */
+  androidApplicationId: setting('VITE_ANDROID_APPLICATION_ID') || 'com.kestro.app',
+  iosAppStoreId: setting('VITE_IOS_APP_STORE_ID'),
+
   apiKey: setting('VITE_API_KEY'),
   purifierClientId: setting('VITE_PURIFIER_CLIENT_ID'),
   lockClientId: setting('VITE_LOCK_CLIENT_ID'),

@@ -15,6 +15,7 @@ import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { INDIA, type Country } from './countries';
 import { accountTypeOf, isPhoneNumberAcceptable, isValidEmail, nationalNumberFromHint, phoneFieldText, phoneNumberMaxLength } from './loginChecks';
+import { LoggedInStatus, letSignedInUserIn, loggedInStatusOf } from './storedSession';
 import { getOrCreateUniqueLoginId } from './uniqueLoginId';
 
 const TAG = 'LoginScreen';
@@ -27,9 +28,7 @@ const PROGRESS_BLACK = 0x8a000000;
 const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 60;
 const OTP_LENGTH = 6;
 
-/** What the start check found: a user to let in, a user to sign out, or nobody. */
-export const LoggedInStatus = { signedIn: 1, signedInWithoutContact: 2, nobody: 3 } as const;
-export type LoggedInStatus = (typeof LoggedInStatus)[keyof typeof LoggedInStatus];
+export { LoggedInStatus };
 
 /** The text behind one field; replacing the controller empties the field. */
 export class TextController {
@@ -133,17 +132,11 @@ export class LoginScreenHandler extends ScreenHandler {
     log('getLoggedInStatus Called');
     const user = authPort.get().currentUser;
     this.appState.appStateFirebaseUser = user;
-    if (!user) return LoggedInStatus.nobody;
-    if (user.phoneNumber) return LoggedInStatus.signedIn;
-    // A business user who signed in earlier goes straight back to the business app.
-    if (user.email) return LoggedInStatus.signedIn;
-    return LoggedInStatus.signedInWithoutContact;
+    return loggedInStatusOf(user);
   }
 
   signedInWithPhoneOpenHomeScreen(): void {
-    this.appState.appStateIsLoggedIn = true;
-    this.appState.appStateBodyId = 1;
-    this.appState.loginScreenUserExistsDetailsNotCollected = true;
+    letSignedInUserIn(this.appState);
     this.updateAppState();
   }
 

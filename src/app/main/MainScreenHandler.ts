@@ -1,5 +1,6 @@
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import type { TuyaHomeData } from '../../core/models/TuyaHomeData';
@@ -18,7 +19,7 @@ import { DialogHelper } from '../../ui/DialogHelper';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { AppHelper } from '../AppHelper';
-import { parseMainScreenData } from './parseMainScreenData';
+import { MAIN_SCREEN_PARSE, parseMainScreenData } from './parseMainScreenData';
 
 export const MAIN_SCREEN_TRACE = 'main_screen_trace';
 export const MAIN_SCREEN_CACHE_KEY = 'mainScreenData';
@@ -79,13 +80,18 @@ export class MainScreenHandler extends ScreenHandler {
   // that two fetches never overlap.
   private isFetchInFlight = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private isStarted = false;
+  /** The fetch under way: whether it answers from the stored copy, and when its answer has been handled. */
+  private load: { isFromStoredAnswer: Promise<boolean>; done: Promise<void> } | null = null;
 
   private log(message: string): void {
     Testing.logPrint(this.tag, message);
   }
 
-  /** The screen's start, in this order. */
+  /** The screen's start, in this order; once per handler, though the app's start may run it before the first render. */
   initState(): void {
+    if (this.isStarted) return;
+    this.isStarted = true;
     this.setScreenOrientation();
     this.initScreenVariables();
     void this.initFcm();
@@ -168,10 +174,16 @@ export class MainScreenHandler extends ScreenHandler {
 
   mainScreenView(): MainScreenView {
     this.log('build called');
+    const view = this.decideView();
+    if (view === 'IndiaOnlyNotice' || view === 'LoadingView' || view === 'MainScaffold') this.log('_buildMainScreen called');
+    return view;
+  }
+
+  /** The build's decision, without its log lines: the app's start asks it before anything is built. */
+  decideView(): MainScreenView {
     if (this.showBusinessLoginScreen()) return 'BusinessLoginScreen';
     if (this.showLoginScreen()) return 'LoginScreen';
     if (this.buildBusinessApp()) return 'BusinessMainScreen';
-    this.log('_buildMainScreen called');
     if (!this.isIndianPhoneNumber()) return 'IndiaOnlyNotice';
     if (this.appState.waitingForMainScreenData) return 'LoadingView';
     return 'MainScaffold';
@@ -197,12 +209,28 @@ export class MainScreenHandler extends ScreenHandler {
       clearTimeout(this.retryTimer);
       this.log('fetchDataAndSHowLoadingScreen fetch started');
       this.rebuildApp();
-      this.getMainScreenData().then(
+      let cacheChecked: (isFromStoredAnswer: boolean) => void = () => undefined;
+      const isFromStoredAnswer = new Promise<boolean>((resolve) => (cacheChecked = resolve));
+      const done = this.getMainScreenData(cacheChecked).then(
         (answer) => this.onMainScreenData(answer),
         (error: unknown) => this.onMainScreenDataError(error),
       );
+      void done.finally(() => cacheChecked(false));
+      this.load = { isFromStoredAnswer, done };
     }
     this.log(`fetchDataAndSHowLoadingScreen isErrorOccurred:${this.isErrorOccurred}`);
+  }
+
+  /**
+   * The start of the main screen ahead of its first render: the screen's start and the first
+   * loading build's fetch. Resolves once an answer from the stored copy has been handled, so the
+   * first render shows the scaffold; a fetch from the backend goes on while the app renders.
+   */
+  async startBeforeFirstBuild(): Promise<void> {
+    this.initState();
+    this.fetchDataAndSHowLoadingScreen();
+    const load = this.load;
+    if (load !== null && (await load.isFromStoredAnswer)) await load.done;
   }
 
   /** "Retry" and the timer: the next loading build fetches, unless a fetch is already under way. */
@@ -272,17 +300,18 @@ export class MainScreenHandler extends ScreenHandler {
   }
 
   parseJsonResponse(answer: JsonMap): void {
-    parseMainScreenData(answer, this.appState, this.tag);
+    parseMainScreenData(answer, this.appState, MAIN_SCREEN_PARSE);
   }
 
   /** The cached answer when there is one (no request, no age limit), else the backend's; null when it gave none. */
-  async getMainScreenData(): Promise<JsonMap | null> {
+  async getMainScreenData(cacheChecked: (isFromStoredAnswer: boolean) => void = () => undefined): Promise<JsonMap | null> {
     const cached = await SharedPreferencesHelper.fetchScreenCache(MAIN_SCREEN_CACHE_KEY).catch((error: unknown) => {
       this.log(`getMainScreenData cached answer not readable: ${errorText(error)}`);
       return UNREADABLE;
     });
     if (cached !== '') {
       const decoded = readableCachedAnswer(cached);
+      cacheChecked(decoded !== null);
       if (decoded !== null) return decoded;
       // Rereading it on every retry would keep the user on the error view for good.
       this.log('getMainScreenData cached answer unreadable, dropped');
@@ -290,6 +319,7 @@ export class MainScreenHandler extends ScreenHandler {
         this.log(`getMainScreenData cached answer could not be dropped: ${errorText(error)}`),
       );
     }
+    cacheChecked(false);
     this.log('getMainScreenData from api Called');
     return this.fetchFreshMainScreenData();
   }
@@ -343,7 +373,11 @@ export class MainScreenHandler extends ScreenHandler {
   }
 
   /** Signs the device cloud in to the user's account (when it is not already) and opens the home; never fails. */
-  async loginInTuyaAccount(): Promise<void> {
+  loginInTuyaAccount(): Promise<void> {
+    return TuyaSessionQueue.run('main screen login', () => this.loginInTuyaAccountNow());
+  }
+
+  private async loginInTuyaAccountNow(): Promise<void> {
     try {
       this.log('loginInTuyaAccount called');
       const home = this.appState.tuyaHomeData;

@@ -1,5 +1,6 @@
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { AddOnData, ProfileAndAddOnData, UserAddress, type RecordMap } from '../../core/models/ProfileAndAddOnData';
@@ -418,7 +419,7 @@ export class UserProfileScreenHandler extends ScreenHandler {
       return;
     }
     // The nickname must never land on an account another user left signed in.
-    if (session === 'other' && !(await DeviceCloudSession.logOut())) return;
+    if (session === 'other' && !(await TuyaSessionQueue.run('profile logout', () => DeviceCloudSession.logOut()))) return;
     // A start from the stored main-screen answer has no password until the fresh answer lands.
     if (!home?.tuyaUserPassword) return;
     await this._loginToTuyaUsingAppSateData(home.tuyaUserId ?? '', home.tuyaUserPassword);
@@ -431,7 +432,7 @@ export class UserProfileScreenHandler extends ScreenHandler {
     }
     this.loginTries += 1;
     try {
-      await DeviceCloudSession.signIn('+91', tuyaUserId, tuyaUserPassword);
+      await TuyaSessionQueue.run('profile login', () => DeviceCloudSession.signIn('+91', tuyaUserId, tuyaUserPassword));
       await this.verifyTuyaSetup();
     } catch (error) {
       log(`_loginToTuyaUsingAppSateData catchError: ${String(error)}`);
