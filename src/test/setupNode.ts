@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { sandboxControls } from '../../sandbox';
 import { DeviceCloudSession } from '../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../bridge/TuyaHelper';
@@ -20,8 +20,6 @@ afterEach(async () => {
 });
 afterAll(() => server.close());
 
-// The debug log is on in the sandbox settings; a test that reads it spies on it itself. Set
-// KESTRO_TEST_LOGS=1 to see it.
-beforeEach(() => {
-  if (!process.env.KESTRO_TEST_LOGS) vi.spyOn(console, 'log').mockClear().mockImplementation(() => undefined);
-});
+// The debug log is on in the sandbox settings; a test that reads it spies on console.log itself,
+// and restoring its spy brings back this quiet one. Set KESTRO_TEST_LOGS=1 to see it.
+if (!process.env.KESTRO_TEST_LOGS) console.log = () => undefined;
