@@ -2,6 +2,7 @@
 import type { HttpHandler } from 'msw';
 import './business';
 import './deviceRecords';
+import './homeControl';
 import './mainScreen';
 import './marketing';
 import { mediaHandlers } from './media';
