@@ -37,7 +37,7 @@ describe('HomeScreenHandler refresh', () => {
   ])('%s', async (_case, meanwhile, expectedScheduled, isApplied) => {
     const home = demoHome();
     const getJson = vi.spyOn(APIManager, 'getJsonResponse');
-    const cache = vi.spyOn(SharedPreferencesHelper, 'cacheScreenData');
+    const cache = vi.spyOn(SharedPreferencesHelper, 'cacheScreenAnswer');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
     await home.handler.getSmartScreenLatestData();

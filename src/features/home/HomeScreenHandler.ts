@@ -60,9 +60,6 @@ export class HomeScreenHandler extends HomeScreenOpeners {
     const run = ++this.toggleRun;
     const deviceId = this.idOf(device, isTuyaDevice);
     if (device.isOnline === 1) ToastHelper.showToast(onOf(device) === 1 ? 'turning off' : 'turning on');
-    this.pendingToggles.set(deviceId, onOf(device) === 1 ? 0 : 1);
-    this.updateAppState();
-
     let isAnswered = false;
     const answered = () => {
       if (isAnswered || run !== this.toggleRun) return false;
@@ -81,6 +78,9 @@ export class HomeScreenHandler extends HomeScreenOpeners {
     }, QUICK_TOGGLE_TIMEOUT_MS);
 
     const command = isTuyaDevice ? (Platform.isIOS ? this.sendToggleDeviceState(device as TuyaDeviceConfigData) : this.sendControlDevice(family, device as TuyaDeviceConfigData)) : this.sendIotDeviceState(family, device as TavrinDeviceConfigData);
+    // The command is on its way before Home draws the asked-for state.
+    this.pendingToggles.set(deviceId, onOf(device) === 1 ? 0 : 1);
+    this.updateAppState();
     command.then(
       (isAccepted) => {
         if (!answered()) return;
