@@ -839,7 +839,6 @@ export class HomeDataHandler extends ScreenHandler {
 // same as the one stored only renews the stamp: writing 200 devices every 7 seconds is not free.
 let pendingCache: JsonMap | null = null;
 let lastCached: JsonMap | null = null;
-let isCacheScheduled = false;
 
 const whenIdle = (run: () => void) => {
   const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => void }).requestIdleCallback;
@@ -849,15 +848,13 @@ const whenIdle = (run: () => void) => {
 
 /** Stores the answer in the screen cache soon, the newest of those that came meanwhile. */
 export function cacheMainScreenAnswer(answer: JsonMap, log: (message: string) => void = () => undefined): void {
+  // Each answer asks for a write; the first to run writes the newest, the others find nothing.
   pendingCache = answer;
-  if (isCacheScheduled) return;
-  isCacheScheduled = true;
   whenIdle(() => void flushMainScreenCache().catch((error: unknown) => log(`cacheScreenData error: ${errorText(error)}`)));
 }
 
 /** Writes the waiting answer now; the refresh benchmark and tests call it to see the write. */
 export async function flushMainScreenCache(): Promise<void> {
-  isCacheScheduled = false;
   const answer = pendingCache;
   pendingCache = null;
   if (answer === null) return;

@@ -10,7 +10,7 @@ import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelpe
 import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts } from '../../test/demoSession';
 import { demoHome, freshHome, recordPosts } from '../../test/homeTesting';
-import { HOME_REFRESH_MS, SETUP_RETRY_LIMIT } from './HomeScreenHandler';
+import { flushMainScreenCache, HOME_REFRESH_MS, SETUP_RETRY_LIMIT } from './HomeScreenHandler';
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
@@ -59,6 +59,7 @@ describe('HomeScreenHandler refresh', () => {
     await settle();
     const plug = home.appState.kestroDeviceData?.kestroDeviceData?.[DEMO_DEVICES.plug];
     expect(plug?.details?.deviceName === 'porch plug').toBe(isApplied);
+    await flushMainScreenCache();
     expect(cache).toHaveBeenCalledTimes(isApplied ? 1 : 0);
   });
 
