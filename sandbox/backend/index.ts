@@ -1,7 +1,9 @@
 // Each area module registers its API names with defineApi (the business app's with defineBusinessApi) when imported.
 import type { HttpHandler } from 'msw';
 import './business';
+import './deviceLinks';
 import './deviceRecords';
+import './feedback';
 import './homeControl';
 import './mainScreen';
 import './marketing';

@@ -21,6 +21,9 @@ const CACHE_KEY = 'fetchUserProfileScreenData';
 const RED = 0xfff44336;
 const WHITE = 0xffffffff;
 const SOMETHING_WENT_WRONG = 'something went wrong';
+const PROFILE_NOT_SAVED = 'your details could not be saved, please try again';
+const ADDRESS_NOT_SAVED = 'your address could not be saved in the shop, please try again';
+const PROFILE_AND_ADDRESS_NOT_SAVED = 'your details and address could not be saved, please try again';
 /** Nickname updates, and device-cloud logins, per save; the chain ends after that many of either. */
 export const MAX_NICKNAME_CHAIN_TRIES = 3;
 
@@ -50,6 +53,12 @@ class LaunchError extends Error {}
 
 const sameText = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
+const PROFILE_RECORDS = ['userAddress', 'cartData', 'addonsData'] as const;
+type ProfileRecord = (typeof PROFILE_RECORDS)[number];
+
+/** The records an answer holds. */
+const recordsOf = (data: ProfileAndAddOnData): ProfileRecord[] => PROFILE_RECORDS.filter((key) => data[key] !== null);
+
 /** The user's profile: shown, edited, and saved to the app's backend and to the web shop. */
 export class UserProfileScreenHandler extends ScreenHandler {
   profileMode = PROFILE_VIEW;
@@ -58,6 +67,8 @@ export class UserProfileScreenHandler extends ScreenHandler {
   readonly nameController = new TextController();
   readonly phoneNumberController = new TextController();
   readonly emailController = new TextController();
+  /** The records of the answer on screen (the stored or the fresh one). */
+  private shownRecords: ProfileRecord[] = [];
   readonly addressController = new TextController();
   readonly cityController = new TextController();
   readonly stateController = new TextController();
@@ -130,6 +141,14 @@ export class UserProfileScreenHandler extends ScreenHandler {
       return;
     }
     try {
+      const held = recordsOf(ProfileAndAddOnData.fromJson(json));
+      const missing = this.shownRecords.filter((key) => !held.includes(key));
+      if (missing.length > 0) {
+        // A junk answer ({} or the like) must not overwrite the last good copy, on screen or stored.
+        log(`profile answer without ${missing.join(', ')} is ignored`);
+        this.profileFetchEnded();
+        return;
+      }
       await SharedPreferencesHelper.cacheProfileScreenData(JSON.stringify(json), CACHE_KEY);
       this.applyAnswer(json);
     } catch (error) {
@@ -145,6 +164,7 @@ export class UserProfileScreenHandler extends ScreenHandler {
 
   private applyAnswer(json: JsonMap): void {
     const data = ProfileAndAddOnData.fromJson(json);
+    this.shownRecords = recordsOf(data);
     data.userAddress ??= UserAddress.empty();
     this.appState.profileAndAddOnData = data;
     // While the user is typing, an answer that comes late must not replace the form's text.
@@ -296,26 +316,29 @@ export class UserProfileScreenHandler extends ScreenHandler {
     const [web, app] = await Promise.allSettled([this.updateAddressInfoInWeb(this.webMap(requestMap)), this.updateUserDetailInfoInApp(appMap)]);
     if (app.status === 'rejected') log(`updateUserDetailInfoInApp failed: ${String(app.reason)}`);
     if (web.status === 'rejected') log(`updateAddressInfoInWeb failed: ${String(web.reason)}`);
-    const saved = app.status === 'fulfilled' && this.isSavedAnswer(app.value);
-    if (saved) this.keepSavedProfile(requestMap, typedName, typedEmail);
+    const appSaved = app.status === 'fulfilled' && this.isSavedAnswer(app.value);
+    const webAnswer = web.status === 'fulfilled' ? web.value : null;
+    const webSaved = webAnswer?.success === true;
+    // Each side keeps what it saved; the form closes only when both did, so nothing unsaved shows as saved.
+    if (appSaved) this.keepSavedAppProfile(typedName, typedEmail);
+    if (webSaved) this.keepSavedShopAddress(requestMap, typedName, typedEmail);
+    if (appSaved && webSaved) this.profileMode = PROFILE_VIEW;
     this.isSavingProfile = false;
     this.rebuildApp();
-    const webAnswer = web.status === 'fulfilled' ? web.value : null;
-    if (!saved || webAnswer === null || typeof webAnswer.success !== 'boolean') {
-      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
-    } else if (webAnswer.success) {
-      ToastHelper.showToast('profile updated');
-    } else {
-      ToastHelper.showToast(typeof webAnswer.error === 'string' ? webAnswer.error : SOMETHING_WENT_WRONG);
-    }
+    if (appSaved && webSaved) ToastHelper.showToast('profile updated');
+    else if (!appSaved && !webSaved) ToastHelper.showErrorToast(PROFILE_AND_ADDRESS_NOT_SAVED);
+    else if (!appSaved) ToastHelper.showErrorToast(PROFILE_NOT_SAVED);
+    else ToastHelper.showErrorToast(typeof webAnswer?.error === 'string' && webAnswer.error.trim() !== '' ? webAnswer.error : ADDRESS_NOT_SAVED);
   }
 
-  private keepSavedProfile(requestMap: ProfileRequestMap, typedName: string, typedEmail: string): void {
+  private keepSavedAppProfile(typedName: string, typedEmail: string): void {
     this.nickNameTries = 0;
     this.loginTries = 0;
     void this.updateNickName(typedName);
-    this.profileMode = PROFILE_VIEW;
     this.storeContacts(typedName.trim(), typedEmail.trim());
+  }
+
+  private keepSavedShopAddress(requestMap: ProfileRequestMap, typedName: string, typedEmail: string): void {
     const data = this.appState.profileAndAddOnData;
     if (!data) return;
     data.userAddress = UserAddress.of({
