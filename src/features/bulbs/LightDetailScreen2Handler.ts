@@ -1357,6 +1357,29 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     });
   }
 
+  /** The device-cloud screen's start: the switch, the firmware offer, the recent use and the online status. */
+  startDeviceCloudScreen(context: unknown): void {
+    this.initializeVariable(context);
+    void this.getDeviceDpStatus();
+    void this.checkFirmwareUpgradeAvailable();
+    void DeviceHelper.updateDeviceRecentUse(this.appState, TAG);
+    DeviceHelper.getDeviceOnlineStatus(this.appState, TAG);
+  }
+
+  /** The maker screen's start: its one state read. */
+  startMakerScreen(context: unknown): void {
+    this.initializeVekbulbVariable(context);
+    void this.getVekBulbDeviceStatus();
+  }
+
+  showVoucher(): void {
+    DeviceHelper.showVoucher(this.context, this.appState).catch((error: unknown) => log(`showVoucher catchError:${String(error)}`));
+  }
+
+  logTutorialCheckFailed(error: unknown): void {
+    log(`alreadyShowVideoPopUp ${String(error)}`);
+  }
+
   // Firmware
 
   async checkFirmwareUpgradeAvailable(): Promise<void> {
