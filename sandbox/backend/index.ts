@@ -2,7 +2,9 @@
 import type { HttpHandler } from 'msw';
 import './bulbs';
 import './business';
+import './deviceLinks';
 import './deviceRecords';
+import './feedback';
 import './mainScreen';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
@@ -11,6 +13,7 @@ import './notifications';
 import './profile';
 import './resetAccount';
 import './teamChat';
+import './tuyaHome';
 import './usageMarketing';
 import './weather';
 

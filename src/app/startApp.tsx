@@ -1,9 +1,12 @@
 import type { Root } from 'react-dom/client';
+import { mainStore } from '../core/store/MainStore';
 import { authPort } from '../platform/auth/AuthPort';
 import { crashPort } from '../platform/crash/CrashPort';
 import { settings } from '../config/settings';
 import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
 import { installErrorReporting } from './errorReporting';
+import { mainScreenBodies } from './main/mainScreenBodies';
+import { startFirstScreen } from './main/mainScreenStart';
 import { MyApp } from './MyApp';
 import { StartFailedScreen } from './StartFailedScreen';
 
@@ -25,12 +28,37 @@ export async function initialiseServices(): Promise<void> {
   installErrorReporting(reporter);
 }
 
+function loadBody(bodyId: number): Promise<unknown> {
+  if (!Object.hasOwn(mainScreenBodies, bodyId)) return Promise.resolve();
+  return mainScreenBodies[bodyId].load().catch(() => undefined);
+}
+
+/**
+ * What the first render needs, ready before it: the screens' start checks and, for a start from
+ * the stored main-screen answer, that answer handled and the body's code loaded, so the scaffold
+ * and its body come in the first commit. A failure here only costs the head start: the screens
+ * run their own checks when they build.
+ */
+async function prepareFirstScreen(): Promise<void> {
+  const state = mainStore.appState;
+  try {
+    const started = startFirstScreen();
+    // Home's code loads while the stored answer is read.
+    if (state.appStateIsLoggedIn) void loadBody(state.appStateBodyId);
+    await started;
+    if (state.appStateIsLoggedIn && !state.waitingForMainScreenData) await loadBody(state.appStateBodyId);
+  } catch (error) {
+    console.error('the first screen could not start ahead of its render', error);
+  }
+}
+
 /**
  * Runs `prepare` (until it has once succeeded) and the start-up steps, then the app; a failure
  * shows the start-failed screen, whose retry goes through the same steps again.
  */
 export function startApp(root: Root, prepare: () => Promise<void> = async () => undefined): Promise<void> {
   let isPrepared = false;
+  let isFirstScreenPrepared = false;
   const attempt = async (): Promise<void> => {
     try {
       if (!isPrepared) {
@@ -38,6 +66,10 @@ export function startApp(root: Root, prepare: () => Promise<void> = async () => 
         isPrepared = true;
       }
       await initialiseServices();
+      if (!isFirstScreenPrepared) {
+        isFirstScreenPrepared = true;
+        await prepareFirstScreen();
+      }
       root.render(<MyApp />);
     } catch (error) {
       console.error('start-up failed', error);

@@ -11,6 +11,14 @@ function milliseconds(name: string, fallback: number): number {
   return setting(name) !== '' && Number.isInteger(value) && value >= 0 ? value : fallback;
 }
 
+/** A comma-separated list of host names, in lower case. */
+function hosts(name: string): string[] {
+  return setting(name)
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+}
+
 function flag(name: string): boolean {
   return setting(name).toLowerCase() === 'true';
 }
@@ -30,12 +38,20 @@ export const settings = {
   mediaHost: setting('VITE_MEDIA_HOST'),
   /** The web shop the profile's add-on card opens. */
   webShopHost: setting('VITE_WEB_SHOP_HOST'),
+  /** The hosts that links of each known kind (from answers or pushes) may open on. */
+  chatHosts: hosts('VITE_CHAT_HOSTS'),
+  storeHosts: hosts('VITE_STORE_HOSTS'),
+  tutorialHosts: hosts('VITE_TUTORIAL_HOSTS'),
   teamChatWebhookUrl: setting('VITE_TEAM_CHAT_WEBHOOK_URL'),
   /** The maker's web site: its home page, and the privacy policy under it. */
   makerWebsiteUrl: setting('VITE_MAKER_WEBSITE_URL'),
   /** The business app's backend hosts; its requests carry the same client key as the consumer app's. */
   businessProductionHost: setting('VITE_BUSINESS_PROD_HOST'),
   businessDevelopmentHost: setting('VITE_BUSINESS_DEV_HOST'),
+
+  /** The store listing the rating pop-up sends the user to: the Android package and the iOS store id. */
+  androidApplicationId: setting('VITE_ANDROID_APPLICATION_ID') || 'com.kestro.app',
+  iosAppStoreId: setting('VITE_IOS_APP_STORE_ID'),
 
   apiKey: setting('VITE_API_KEY'),
   purifierClientId: setting('VITE_PURIFIER_CLIENT_ID'),

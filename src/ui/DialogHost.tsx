@@ -57,7 +57,7 @@ export function DialogHost() {
           <IonModal
             key={id}
             isOpen={isOpen}
-            className={request.kind === 'sheet' ? 'kestro-bottom-sheet' : 'kestro-dialog'}
+            className={[request.kind === 'sheet' ? 'kestro-bottom-sheet' : 'kestro-dialog', request.cssClass].filter(Boolean).join(' ')}
             backdropDismiss={request.dismissible}
             onDidDismiss={() => remove(id)}
           >

@@ -1,3 +1,4 @@
+import type { HomeScreenUrl } from '../models/HomeScreenUrl';
 import type { JsonMap } from '../json/jsonKinds';
 import type { KestroDeviceData, DeviceStatus } from '../models/KestroDeviceData';
 import type {
@@ -7,7 +8,6 @@ import type {
   EnergyMonitorDeviceComputedData,
   EnergyMonitorDeviceData,
   EspConfigurationDuration,
-  HomeScreenUrl,
   IrCode,
   NewConsumptionUnitData,
   PollutionData,
