@@ -33,6 +33,13 @@ async function skipTutorial(page: Page): Promise<void> {
   await expect(page.getByTestId('BulbVideoPopUp')).toHaveCount(0);
 }
 
+/** The rating pop-up that follows the first switch of a fresh install, closed by its cross. */
+async function dismissRatingPopUp(page: Page): Promise<void> {
+  await expect(page.getByTestId('FeedbackPopup')).toBeVisible({ timeout: 6000 });
+  await page.getByTestId('FeedbackPopupClose').click();
+  await expect(page.getByTestId('FeedbackPopup')).toHaveCount(0);
+}
+
 /** The video history as the backend keeps it, so later visits open without the pop-up. */
 async function tutorialSeen(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -78,6 +85,7 @@ test('a colour bulb: switch, colour, white tone and scene, kept after a reload',
   await expect(screen.getByTestId('ColourCard').getByTestId('BulbSwitch')).toHaveAttribute('data-state', 'off');
   await expect(screen.getByTestId('BulbGreeting')).toHaveText('hi,\nyour light is switched off');
   expect((await bulbState(page, BULB)).dps['20']).toBe(false);
+  await dismissRatingPopUp(page);
   await screen.getByTestId('ColourCard').getByTestId('SwitchOn').click();
   await expect(screen.getByTestId('ColourCard').getByTestId('BulbSwitch')).toHaveAttribute('data-state', 'on');
 
@@ -122,6 +130,7 @@ test('the maker bulb: switch, colour, white tone and scene, kept after a reload;
   await expect(toast(page, 'turned on')).toBeVisible();
   await expect(screen.getByTestId('ColourCard').getByTestId('BulbSwitch')).toHaveAttribute('data-state', 'on');
   expect((await bulbState(page, MAKER_BULB)).makerState).toMatchObject({ state: 1 });
+  await dismissRatingPopUp(page);
 
   const picker = screen.getByTestId('HSVPicker');
   const box = (await picker.boundingBox())!;
@@ -148,10 +157,16 @@ test('the maker bulb: switch, colour, white tone and scene, kept after a reload;
   await shot(page, 'maker-sheet');
   await page.getByTestId('RenameDevice').click();
   await expect(page.getByTestId('BulbOptionSheet')).toHaveCount(0);
+  await page.getByTestId('RenameDeviceField').fill('reading lamp');
+  await page.getByTestId('RenameDeviceButton').click();
+  await expect(toast(page, 'device renamed')).toBeVisible();
+  await expect(screen.getByTestId('BulbName')).toHaveText('reading lamp');
+  expect((await bulbState(page, MAKER_BULB)).name).toBe('reading lamp');
 
   await reloadAsDemoUser(page);
   await openBulb(page, MAKER_BULB, '/vekBulbScreen');
   const again = topPage(page, 'vekBulbScreen');
+  await expect(again.getByTestId('BulbName')).toHaveText('reading lamp');
   await expect(again.getByTestId('ColourCard').getByTestId('BulbSwitch')).toHaveAttribute('data-state', 'on');
   await expect(again.getByTestId('BulbModeLine')).toHaveText('mode - movie');
   expect(errors).toEqual([]);

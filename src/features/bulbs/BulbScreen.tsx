@@ -38,7 +38,6 @@ import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { firmwareDialogViews } from './BulbFirmwareDialogs';
-import { bulbDeviceMenu, bulbRatingPrompt } from './bulbDeviceServices';
 import type { BulbScreenViews } from './bulbScreenServices';
 import { bulbModeTexts, greetingOf } from './bulbScreenTexts';
 import { HSVPicker } from './HSVPicker';
@@ -366,8 +365,6 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
   const handler = useHandler(() => {
     const created = new LightDetailScreen2Handler();
     created.views = screenViews();
-    created.deviceMenu = bulbDeviceMenu;
-    created.ratingPrompt = bulbRatingPrompt;
     created.routeArguments = (route.arguments as Record<string, unknown> | null) ?? {};
     variant.start(created);
     return created;

@@ -22,6 +22,7 @@ import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { BulbFirmwareUpgradeDialogHelper } from './BulbFirmwareUpgradeDialogHelper';
+import { bulbDeviceMenu, bulbRatingPrompt } from './bulbDeviceServices';
 import type { BulbDeviceMenu, BulbRatingPrompt, BulbScreenViews } from './bulbScreenServices';
 import { ColorHelper } from './ColorHelper';
 import { HsvColor, rgbOf } from './HsvColor';
@@ -142,8 +143,10 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   /** What the view draws for the handler; set by the view before its first call. */
   views: BulbScreenViews | null = null;
-  deviceMenu: BulbDeviceMenu | null = null;
-  ratingPrompt: BulbRatingPrompt | null = null;
+  deviceMenu: BulbDeviceMenu = bulbDeviceMenu;
+  ratingPrompt: BulbRatingPrompt = bulbRatingPrompt;
+  /** Aborted when the screen closes: a rating pop-up still waiting to open stays closed. */
+  private readonly screenLife = new AbortController();
   /** Closes the tutorial pop-up while it is open (set by the view). */
   closeVideoPopUp: (() => void) | null = null;
 
@@ -445,7 +448,10 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     return DeviceHelper.updateUsageMarketingData(context, this.appState, usage, 'bulb')
       .catch((error: unknown) => log(`updateUsageMarketingData catchError:${String(error)}`))
       .then(() => {
-        void this.ratingPrompt?.showFeedbackDialog(context, this.appState, source, 28, 14);
+        const maker = this.appState.selectedTavrinDeviceConfigData;
+        // The maker bulb is not the device-cloud device the pop-up would otherwise name.
+        const device = source === 'control_bulb_Device' && maker ? { deviceType: MAKER_BULB_TYPE, deviceId: maker.deviceId, deviceName: this.getVekDeviceName() } : undefined;
+        this.ratingPrompt.showFeedbackDialog(context, this.appState, source, 28, 14, { device, signal: this.screenLife.signal }).catch((error: unknown) => log(`showFeedbackDialog catchError:${String(error)}`));
       });
   }
 
@@ -1265,7 +1271,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   private rename(context: unknown, deviceId: string, isDeviceCloud: boolean): void {
     try {
-      if (LightDetailScreen2Handler.accessLevel(this.relationOf(deviceId)) === null) void this.deviceMenu?.showNewRenameDevice(context, deviceId, isDeviceCloud);
+      if (LightDetailScreen2Handler.accessLevel(this.relationOf(deviceId)) === null) void this.deviceMenu.showNewRenameDevice(context, deviceId, isDeviceCloud);
       else this.refuse();
     } catch (error) {
       log(`onDeviceRename catch called: ${String(error)}`);
@@ -1289,9 +1295,9 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         this.refuse();
         return;
       }
-      if (!isDeviceCloud) void this.deviceMenu?.showRemoveGenericDevice(context, deviceId);
+      if (!isDeviceCloud) void this.deviceMenu.showRemoveGenericDevice(context, deviceId);
       else if (level === null && this._isDeviceSharedWithRoom()) void this.showRoomSharingDialog(context);
-      else void this.deviceMenu?.showRemoveDevice(context, deviceId);
+      else void this.deviceMenu.showRemoveDevice(context, deviceId);
     } catch (error) {
       log(`onDeviceRemove catch called: ${String(error)}`);
       this.refuse();
@@ -1319,7 +1325,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   }
 
   onGenerateDeviceShareableLink(context: unknown, isDeviceCloud = true): void {
-    void this.deviceMenu?.generateSharingLink(context, isDeviceCloud ? this.tuyaDeviceId : this.makerDeviceId);
+    void this.deviceMenu.generateSharingLink(context, isDeviceCloud ? this.tuyaDeviceId : this.makerDeviceId);
   }
 
   openSchedulerScreen(_context: unknown): void {
@@ -1451,6 +1457,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   }
 
   override dispose(): void {
+    this.screenLife.abort();
     if (this.videoPlayerController && this.videoControlsController) this.videoPlayerController.dispose();
     super.dispose();
   }
