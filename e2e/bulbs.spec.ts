@@ -201,3 +201,43 @@ test('the firmware offer upgrades the bulb that has an upgrade waiting', async (
   await page.getByTestId('FirmwareUpdatingClose').click();
   expect((await bulbState(page, BULB)).firmware).toEqual({ version: '1.1.0', upgrade: null });
 });
+
+test('the tutorial video plays over the screen, and back hides it without leaving', async ({ page }) => {
+  await noFirmwareWaiting(page, BULB);
+  await openBulb(page, BULB, '/lightDetails');
+  await page.getByTestId('VideoPopUpWatch').click();
+  const layer = topPage(page, 'LightDetailScreen2').getByTestId('BulbVideoLayer');
+  await expect(layer).toBeVisible();
+  await expect(layer.getByTestId('TutorialVideo')).toHaveJSProperty('paused', false);
+  await shot(page, 'bulb-video');
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(layer).toHaveCount(0);
+  await expect(toast(page, 'video saved to tutorial part')).toBeVisible();
+  await expect(topPage(page, 'LightDetailScreen2')).toBeVisible();
+  expect(await page.evaluate(() => window.kestroSandbox!.world.state.users[Object.keys(window.kestroSandbox!.world.state.users).find((uid) => window.kestroSandbox!.world.state.users[uid].phoneNumber === '+919999900001')!].productVideoHistory)).toEqual({ '10000': true });
+});
+
+test('power-loss memory: the light keeps its state after a power cut once switched on here', async ({ page }) => {
+  await page.waitForFunction((id) => !!window.kestroStore?.appState.kestroDeviceData?.kestroDeviceData?.[id], BULB);
+  await page.evaluate((id) => {
+    const store = window.kestroStore!;
+    store.appState.selectedTuyaDeviceConfigData = store.appState.kestroDeviceData!.kestroDeviceData![id]!.tuyaDeviceConfigData;
+    void window.kestroNavigation!.pushNamed('/bulbStateRetention');
+  }, BULB);
+  const screen = topPage(page, 'BulbStateRetentionScreen');
+  await expect(screen.getByTestId('RetentionStatusButton')).toHaveText('off');
+  await screen.getByTestId('RetentionStatusButton').click();
+  await expect(screen.getByTestId('RetentionStatusButton')).toHaveText('on');
+  const dps = (await bulbState(page, BULB)).dps;
+  expect([dps['34'], dps['20']]).toEqual([true, true]);
+
+  await screen.getByTestId('FirmwareLine').click();
+  await expect(screen.getByTestId('FirmwareLine')).toHaveText('new firmware version is available');
+  await shot(page, 'retention');
+  await screen.getByTestId('RetentionMoreInfo').click();
+  await expect(page.getByTestId('RetentionExplanation')).toBeVisible();
+  await page.getByTestId('RetentionExplanationClose').click();
+  await screen.getByTestId('RetentionLater').click();
+  await expect(page.getByTestId('BulbStateRetentionScreen')).toHaveCount(0);
+  expect(await page.evaluate((id) => localStorage.getItem(`CapacitorStorage.${id}firmwareDenied`), BULB)).toBe('1');
+});

@@ -7,7 +7,7 @@ import type { FirmwareDialogViews } from './BulbFirmwareUpgradeDialogHelper';
 
 const DARK = '#292929';
 
-function FirmwareArt({ size, dark }: { size: number; dark: boolean }) {
+export function FirmwareArt({ size, dark }: { size: number; dark: boolean }) {
   return (
     <div aria-hidden="true" style={{ width: size, height: size, borderRadius: '50%', background: dark ? 'linear-gradient(135deg, #3a3a3a, #111)' : 'linear-gradient(135deg, #e8f0ff, #b8cdfc)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <IonIcon icon={cloudDownloadOutline} style={{ fontSize: size * 0.5, color: dark ? '#fff' : '#3571de' }} />

@@ -23,7 +23,7 @@ import {
   sparklesOutline,
   sunnyOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { NotBuiltScreen } from '../../app/NotBuiltScreen';
 import type { AppState } from '../../core/store/AppState';
 import { useHandler } from '../../core/store/useHandler';
@@ -207,7 +207,7 @@ function ModeArt({ index, size, round = false }: { index: number; size: number; 
   );
 }
 
-/** One rebuild per animation frame while a finger moves a control. */
+/** One redraw per animation frame while a finger moves a control. */
 function useFrameRebuild(handler: H): () => void {
   const pending = useRef(0);
   useEffect(() => () => cancelAnimationFrame(pending.current), []);
@@ -215,7 +215,7 @@ function useFrameRebuild(handler: H): () => void {
     if (pending.current) return;
     pending.current = requestAnimationFrame(() => {
       pending.current = 0;
-      handler.rebuildApp();
+      handler.redrawScreen();
     });
   };
 }
@@ -605,22 +605,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
     </>
   );
 
-  const tile = (scene: number) => {
-    const selected = index === scene;
-    return (
-      <button
-        key={scene}
-        type="button"
-        data-testid={`Scene-${bulbModeTexts[scene].label}`}
-        aria-pressed={selected}
-        onClick={() => variant.mode(handler, scene)}
-        style={{ background: 'none', border: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12), width: w(68) }}
-      >
-        <ModeArt index={scene} size={Math.min(w(68), h(68))} />
-        <span style={{ fontSize: 12, color: cssColor(selected ? BLUE : GREY_LABEL), fontWeight: selected ? 700 : 400 }}>{bulbModeTexts[scene].label}</span>
-      </button>
-    );
-  };
+  const tile = (scene: number) => <SceneTile key={scene} scene={scene} selected={index === scene} width={w(68)} gap={h(12)} art={Math.min(w(68), h(68))} onTap={() => variant.mode(handler, scene)} />;
   const modesCard = (
     <>
       {onOffRow}
@@ -733,8 +718,12 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
  * A slider that answers only the user's own drags and keys: a value that changes because the
  * bulb's state changed (a scene sets the temperature) must not send a command of its own.
  */
-function BulbSlider({ spec, testId, label, onMove }: { spec: SliderSpec; testId: string; label: string; onMove(): void }) {
+const BulbSlider = memo(
+  function BulbSlider({ spec, testId, label, onMove }: { spec: SliderSpec; testId: string; label: string; onMove(): void }) {
   const byUser = useRef(false);
+  // The callbacks change with every build; the latest ones answer.
+  const latest = useRef(spec);
+  latest.current = spec;
   return (
     <div
       data-no-swipe=""
@@ -753,19 +742,43 @@ function BulbSlider({ spec, testId, label, onMove }: { spec: SliderSpec; testId:
         onIonKnobMoveStart={() => (byUser.current = true)}
         onIonInput={(event) => {
           if (!byUser.current) return;
-          spec.set(Number(event.detail.value));
+          latest.current.set(Number(event.detail.value));
           onMove();
         }}
         onIonChange={(event) => {
           if (!byUser.current) return;
           byUser.current = false;
-          spec.end(Number(event.detail.value));
+          latest.current.end(Number(event.detail.value));
         }}
         style={{ '--bar-height': '2px', '--bar-background': '#ebebeb', '--bar-background-active': cssColor(YELLOW), '--knob-background': cssColor(YELLOW), '--knob-size': '20px', padding: 0 } as CSSProperties}
       />
     </div>
   );
-}
+},
+  // A build that leaves the slider's own values alone does not redraw it.
+  (before, after) => before.spec.value === after.spec.value && before.spec.min === after.spec.min && before.spec.max === after.spec.max && before.spec.divisions === after.spec.divisions,
+);
+
+/** A scene of the modes card; a build that leaves its selection alone does not redraw it. */
+const SceneTile = memo(
+  function SceneTile({ scene, selected, width, gap, art, onTap }: { scene: number; selected: boolean; width: number; gap: number; art: number; onTap(): void }) {
+    const latest = useRef(onTap);
+    latest.current = onTap;
+    return (
+      <button
+        type="button"
+        data-testid={`Scene-${bulbModeTexts[scene].label}`}
+        aria-pressed={selected}
+        onClick={() => latest.current()}
+        style={{ background: 'none', border: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap, width }}
+      >
+        <ModeArt index={scene} size={art} />
+        <span style={{ fontSize: 12, color: cssColor(selected ? BLUE : GREY_LABEL), fontWeight: selected ? 700 : 400 }}>{bulbModeTexts[scene].label}</span>
+      </button>
+    );
+  },
+  (before, after) => before.scene === after.scene && before.selected === after.selected && before.width === after.width && before.gap === after.gap && before.art === after.art,
+);
 
 /** The pill: tap the other state's label, or drag; the knob follows the bulb's state, not the finger. */
 function OnOffSwitch({ labels, isOn, onSwitch }: { labels: readonly [string, string]; isOn: boolean; onSwitch(on: boolean): void }) {

@@ -10,7 +10,7 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { FirmwareUpdatingDialog } from './BulbFirmwareDialogs';
+import { FirmwareArt, FirmwareUpdatingDialog } from './BulbFirmwareDialogs';
 import { BulbStateRetentionHandler } from './BulbStateRetentionHandler';
 
 const INK = '#292929';
@@ -104,7 +104,7 @@ export function BulbStateRetentionScreen() {
         <div style={{ height: 8 }} />
         {status === 3 && (
           <div data-testid="RetentionFirmwareCard" style={{ ...card, minHeight: h(411), paddingTop: 24, paddingBottom: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
-            <div aria-hidden="true" style={{ width: 123, height: 133, borderRadius: 16, background: 'linear-gradient(135deg, #e8f0ff, #b8cdfc)' }} />
+            <FirmwareArt size={128} dark={false} />
             <div style={{ color: INK, fontWeight: 700, fontSize: 24, whiteSpace: 'pre-line' }}>{'light firmware upgrade\nis available'}</div>
             <div style={{ height: 0.5, background: '#d0d0d0' }} />
             <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>

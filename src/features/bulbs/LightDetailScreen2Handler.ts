@@ -182,6 +182,14 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     return this.appState.kestroDeviceData?.kestroDeviceData?.[deviceId] ?? null;
   }
 
+  /**
+   * Redraws only this screen: a finger moving a control changes the handler's fields, which no other
+   * screen shows, and a store event per frame would rebuild every screen beneath it too.
+   */
+  redrawScreen(): void {
+    this.refreshView();
+  }
+
   // Lighting state
 
   getRandomColorTextIndex(): number {
