@@ -86,7 +86,13 @@ test('a colour bulb: switch, colour, white tone and scene, kept after a reload',
   await expect(screen.getByTestId('BulbGreeting')).toHaveText('hi,\nyour light is switched off');
   expect((await bulbState(page, BULB)).dps['20']).toBe(false);
   await dismissRatingPopUp(page);
-  await screen.getByTestId('ColourCard').getByTestId('SwitchOn').click();
+  // A drag to the right on the pill switches on.
+  const pill = (await screen.getByTestId('ColourCard').getByTestId('BulbSwitch').boundingBox())!;
+  await page.mouse.move(pill.x + 20, pill.y + pill.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(pill.x + 50, pill.y + pill.height / 2, { steps: 5 });
+  await page.mouse.move(pill.x + 80, pill.y + pill.height / 2, { steps: 5 });
+  await page.mouse.up();
   await expect(screen.getByTestId('ColourCard').getByTestId('BulbSwitch')).toHaveAttribute('data-state', 'on');
 
   // A tap at the middle of the hue track picks cyan.
@@ -101,7 +107,14 @@ test('a colour bulb: switch, colour, white tone and scene, kept after a reload',
   await expect(toast(page, 'mode changed')).toBeVisible();
   await expect(screen.getByTestId('BulbGreeting')).toHaveText('cool, now enjoy the clear glow and focus');
 
-  await screen.getByTestId('ModesTab').click();
+  // A swipe to the left over the body turns to the modes page.
+  const greeting = (await screen.getByTestId('BulbGreeting').boundingBox())!;
+  await page.mouse.move(greeting.x + greeting.width, greeting.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(greeting.x + 20, greeting.y + 10, { steps: 8 });
+  await page.mouse.up();
+  await expect(screen.getByTestId('ModesTab')).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(800);
   await screen.getByTestId('Scene-party').click();
   await expect(screen.getByTestId('BulbModeLine')).toHaveText('mode - party');
   await expect(screen.getByTestId('Scene-party')).toHaveAttribute('aria-pressed', 'true');

@@ -70,6 +70,13 @@ export class DeviceHelper {
       .catch(catchError);
   }
 
+  /** A configuration as the backend keeps it: the device's local key stays on the phone, the backend has no use for it. */
+  static configUploadText(config: { toJson(): Record<string, unknown> }): string {
+    const json = config.toJson();
+    delete json.localKey;
+    return jsonText(json);
+  }
+
   /** Stamps the open device as used now and saves its configuration; completes once the request is sent. */
   static async updateDeviceRecentUse(appState: AppState, tag: string): Promise<void> {
     const device = appState.selectedTuyaDeviceConfigData;
@@ -87,7 +94,7 @@ export class DeviceHelper {
       authUid: user.uid,
       authPhoneNumber: user.phoneNumber ?? '',
       tuyaDeviceId: deviceId,
-      tuyaDeviceConfigData: jsonText(device),
+      tuyaDeviceConfigData: DeviceHelper.configUploadText(device),
     });
     void saved.then((ok) => {
       Testing.logPrint(tag, ok ? 'updateDeviceRecentUse success' : 'updateDeviceRecentUse failed');

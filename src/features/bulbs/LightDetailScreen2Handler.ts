@@ -403,13 +403,6 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     if (withRecord) entry.deviceStatus = this.appState.selectedLightDeviceStatus;
   }
 
-  /** The configuration as the backend keeps it: the device's local key stays on the phone. */
-  private static configText(config: { toJson(): JsonMap }): string {
-    const json = config.toJson();
-    delete json.localKey;
-    return jsonText(json);
-  }
-
   private async uploadTuyaConfig(): Promise<boolean> {
     try {
       const user = this.signedInUser();
@@ -421,7 +414,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         authUid: user.uid,
         authPhoneNumber: user.phoneNumber ?? '',
         tuyaDeviceId: config.tuyaDeviceId ?? '',
-        tuyaDeviceConfigData: LightDetailScreen2Handler.configText(config),
+        tuyaDeviceConfigData: DeviceHelper.configUploadText(config),
       });
     } catch (error) {
       log(`updateTuyaDeviceConfigData catchError:${String(error)}`);
