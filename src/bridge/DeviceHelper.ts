@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { bool, map, read } from '../core/json/jsonKinds';
-import { jsonText } from '../core/json/jsonText';
+import { uploadText } from '../core/models/uploadText';
 import { APIManager, type RequestBody } from '../core/network/APIManager';
 import type { DirectFunctionName } from '../core/network/apiTable';
 import { Testing } from '../core/network/Testing';
@@ -70,13 +70,6 @@ export class DeviceHelper {
       .catch(catchError);
   }
 
-  /** A configuration as the backend keeps it: the device's local key stays on the phone, the backend has no use for it. */
-  static configUploadText(config: { toJson(): Record<string, unknown> }): string {
-    const json = config.toJson();
-    delete json.localKey;
-    return jsonText(json);
-  }
-
   /** Stamps the open device as used now and saves its configuration; completes once the request is sent. */
   static async updateDeviceRecentUse(appState: AppState, tag: string): Promise<void> {
     const device = appState.selectedTuyaDeviceConfigData;
@@ -94,7 +87,7 @@ export class DeviceHelper {
       authUid: user.uid,
       authPhoneNumber: user.phoneNumber ?? '',
       tuyaDeviceId: deviceId,
-      tuyaDeviceConfigData: DeviceHelper.configUploadText(device),
+      tuyaDeviceConfigData: uploadText(device),
     });
     void saved.then((ok) => {
       Testing.logPrint(tag, ok ? 'updateDeviceRecentUse success' : 'updateDeviceRecentUse failed');

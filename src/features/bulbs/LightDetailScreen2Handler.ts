@@ -7,6 +7,7 @@ import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { doubleText, jsonText } from '../../core/json/jsonText';
 import { DeviceStatus, type DeviceData } from '../../core/models/KestroDeviceData';
+import { uploadText } from '../../core/models/uploadText';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { APIManager, type JsonMap, type RequestBody } from '../../core/network/APIManager';
@@ -403,6 +404,13 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     if (withRecord) entry.deviceStatus = this.appState.selectedLightDeviceStatus;
   }
 
+  /** The configuration as the backend keeps it; the device's local key stays on the phone, the backend has no use for it. */
+  private static configText(config: TuyaDeviceConfigData): string {
+    const json = config.toJson();
+    delete json.localKey;
+    return uploadText(json);
+  }
+
   private async uploadTuyaConfig(): Promise<boolean> {
     try {
       const user = this.signedInUser();
@@ -414,7 +422,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         authUid: user.uid,
         authPhoneNumber: user.phoneNumber ?? '',
         tuyaDeviceId: config.tuyaDeviceId ?? '',
-        tuyaDeviceConfigData: DeviceHelper.configUploadText(config),
+        tuyaDeviceConfigData: LightDetailScreen2Handler.configText(config),
       });
     } catch (error) {
       log(`updateTuyaDeviceConfigData catchError:${String(error)}`);
