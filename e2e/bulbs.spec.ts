@@ -38,6 +38,8 @@ async function dismissRatingPopUp(page: Page): Promise<void> {
   await expect(page.getByTestId('FeedbackPopup')).toBeVisible({ timeout: 6000 });
   await page.getByTestId('FeedbackPopupClose').click();
   await expect(page.getByTestId('FeedbackPopup')).toHaveCount(0);
+  // Its sheet takes taps until it has left the page.
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
 }
 
 /** The video history as the backend keeps it, so later visits open without the pop-up. */
@@ -160,7 +162,8 @@ test('the maker bulb: switch, colour, white tone and scene, kept after a reload;
 
   await screen.getByTestId('ModesTab').click();
   await screen.getByTestId('Scene-movie').click();
-  await expect(toast(page, 'mode changed')).toBeVisible();
+  // The white tone's "mode changed" may still be leaving.
+  await expect(toast(page, 'mode changed').last()).toBeVisible();
   await expect(screen.getByTestId('BulbModeLine')).toHaveText('mode - movie');
   await shot(page, 'maker-modes');
   expect((await bulbState(page, MAKER_BULB)).makerState).toMatchObject({ mode: 'color', color: [101, 67, 33], brightness: 51 });

@@ -617,7 +617,8 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
   );
 
   const card = (content: ReactNode, chosen: boolean, testId: string) => (
-    <div style={{ width: '95%', flex: 'none', padding: chosen ? `0 ${w(9)}px` : 0, boxSizing: 'border-box', transition: 'padding 700ms ease-in-out' }}>
+    // The card of the other page is out of reach of the keyboard and screen readers until it is shown.
+    <div inert={!chosen} style={{ width: '95%', flex: 'none', padding: chosen ? `0 ${w(9)}px` : 0, boxSizing: 'border-box', transition: 'padding 700ms ease-in-out' }}>
       <div data-testid={testId} style={{ position: 'relative', height: h(322), background: '#fff', borderRadius: 16, boxShadow: '0 4px 14px rgba(0, 0, 0, 0.12)', overflow: 'hidden' }}>
         {content}
         {veil}
@@ -667,7 +668,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
           onPointerMove={onBodyPointerMove}
           onPointerUp={onBodyPointerUp}
           onPointerCancel={() => (swipe.current = null)}
-          style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: cssColor(colourPage ? BLUE : ORANGE | 0xff000000), transition: 'background 300ms', touchAction: 'pan-y', fontFamily: 'CircularStd, inherit' }}
+          style={{ position: 'absolute', inset: 0, overflow: 'clip', background: cssColor(colourPage ? BLUE : ORANGE | 0xff000000), transition: 'background 300ms', touchAction: 'pan-y', fontFamily: 'CircularStd, inherit' }}
         >
           <div style={{ position: 'absolute', top: h(28), left: w(74), right: w(67), display: 'flex', justifyContent: 'space-between' }} role="tablist">
             <button type="button" role="tab" aria-selected={colourPage} data-testid="ColourTab" onClick={() => choosePage(true)} style={tabStyle(colourPage)}>
@@ -698,7 +699,8 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
           <div data-testid="BulbPreview" style={{ position: 'absolute', top: h(106), left: ringLeft, width: w(150), height: w(150), borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: 'left 700ms ease-in-out' }}>
             <div style={{ width: w(145), height: w(145), borderRadius: '50%', overflow: 'hidden' }}>{previewFill()}</div>
           </div>
-          <div style={{ position: 'absolute', top: h(371), height: h(332), left: 0, right: 0, overflow: 'hidden' }}>
+          {/* Clipped, not scrollable: a focus landing in the other card must not slide the pager. */}
+          <div style={{ position: 'absolute', top: h(371), height: h(332), left: 0, right: 0, overflow: 'clip' }}>
             <div
               data-testid="BulbPager"
               style={{ display: 'flex', height: '100%', transform: `translateX(calc(2.5% - ${colourPage ? 0 : 95}%))`, transition: 'transform 700ms ease-in-out', willChange: 'transform' }}
