@@ -43,8 +43,6 @@ export const DEMO_MAKER_DEVICES = {
   indoorAirSensor: 'sbxVekAir0102a01',
   plug: 'sbxTvPlug20010a01',
   purifier: 'sbxPurifier0004a01',
-    }),
-    makerDevice(25, {
   bulb: 'sbxVekBulb10030a01',
 } as const;
 
