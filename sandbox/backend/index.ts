@@ -14,6 +14,7 @@ import './login';
 import './notifications';
 import './profile';
 import './resetAccount';
+import './rooms';
 import './roomSharing';
 import './sharing';
 import './teamChat';
