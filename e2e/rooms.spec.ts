@@ -20,6 +20,7 @@ async function openRoom(page: Page, roomId: string): Promise<Locator> {
 
 /** A finger drag across a swipe switch, to the right (on) or the left (off). */
 async function swipe(page: Page, target: Locator, right: boolean): Promise<void> {
+  await target.hover();
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
@@ -30,6 +31,8 @@ async function swipe(page: Page, target: Locator, right: boolean): Promise<void>
 }
 
 async function longPress(page: Page, target: Locator): Promise<void> {
+  // Hovering waits until the card stands still: a page still sliding in would move it from under the finger.
+  await target.hover();
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -85,6 +88,13 @@ test('lights of a room: all off, one on, a scene and a colour, kept after a relo
   await expect(screen.getByTestId('Scene-party')).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(async () => (await device(page, STRIP)).dps['2']).toBe('colour');
   await shot(page, 'room-lights-after');
+
+  await screen.getByTestId('CategoryOther').click();
+  await expect(screen.getByTestId('OtherPanel').getByTestId('OtherCard-sbxIrTv31000a01')).toContainText('smart remote');
+  await shot(page, 'room-other');
+  await screen.getByTestId('CategoryAc').click();
+  await expect(screen.getByTestId('RoomEmptyState')).toContainText('any smart remote');
+  await shot(page, 'room-empty');
 
   // The light screen then opens straight on its controls: no tutorial, no firmware offer.
   await page.evaluate((id) =>
