@@ -5,7 +5,7 @@ import type { WorldCloudAccount, WorldCloudHome, WorldDevice, WorldUser } from '
 import { world } from '../world/world';
 import { defineApi, unauthorised, type ApiRequest } from './registry';
 import { sharedRoomsOf } from './roomSharing';
-import { irReferenceField } from './rooms';
+import { irReferenceField } from '../world/irCodes';
 import { takeOverPendingShares } from './sharing';
 
 // The main-screen answer: everything the consumer app needs at start, built from the world at each

@@ -1,5 +1,5 @@
 import type { WorldCloudAccount, WorldCloudHome, WorldCloudRoom, WorldDevice, WorldUser } from '../world/model';
-import { irCodesOf, irReferenceOf } from '../world/irCodes';
+import { irCodesOf } from '../world/irCodes';
 import { world } from '../world/world';
 import { ApiReply, defineApi, unauthorised, type ApiRequest } from './registry';
 
@@ -46,12 +46,6 @@ function visibleDevice(user: WorldUser, deviceId: string): WorldDevice | null {
   const account = cloudAccountOf(user.uid);
   const isShared = device.sharedWith.some((s) => s.uid === user.uid || (account !== undefined && s.cloudUid === account.uid));
   return device.ownerUid === user.uid || isShared ? device : null;
-}
-
-/** The `irCodesReference` of a device record: present only for appliances with codes. */
-export function irReferenceField(device: WorldDevice): Json {
-  const reference = irReferenceOf(device.deviceId);
-  return reference ? { irCodesReference: reference } : {};
 }
 
 defineApi(
