@@ -2,7 +2,7 @@ import { seedEnvironment } from './environment';
 import { demoNotifications } from './demoNotifications';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 7;
+export const WORLD_SCHEMA = 8;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -13,6 +13,8 @@ export const DEMO = {
   businessEmail: 'admin@demo.kestro.test',
   businessPassword: 'demo1234',
   businessUid: 'sbxBusinessAdmin',
+  /** The business admin's phone number, which the phone login hands over to the business login. */
+  businessPhone: '+919999900002',
   otpCode: '123456',
   demoCloudUid: 'sbxTuyaDemo00001',
   demoCloudPassword: 'SBXSECRET-tuya-demo-0001',
@@ -119,6 +121,7 @@ export function seedWorld(): WorldState {
     user({
       uid: DEMO.businessUid,
       name: 'Demo Facilities Admin',
+      phoneNumber: DEMO.businessPhone,
       email: DEMO.businessEmail,
       password: DEMO.businessPassword,
       accountType: 'business',
