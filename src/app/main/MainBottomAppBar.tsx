@@ -62,7 +62,6 @@ export function MainBottomAppBar({ handler, appState }: { handler: MainScreenHan
         </div>
       </div>
       <IonFabButton
-        id="mainAddDeviceButton"
         data-toast-anchor
         data-testid="AddDeviceButton"
         aria-label="add device"

@@ -52,7 +52,8 @@ function ProfileField({ id, hint, controller, handler, disabled, inputMode = 'te
   return (
     <IonInput
       data-testid={id}
-      aria-label={hint}
+      label={hint}
+      labelPlacement="stacked"
       placeholder={hint}
       value={controller.text}
       disabled={disabled}
@@ -67,7 +68,7 @@ function ProfileField({ id, hint, controller, handler, disabled, inputMode = 'te
         }
         handler.onFieldChanged(controller, text);
       }}
-      style={{ background: '#fff', borderRadius: 6, marginBottom: 10, '--padding-start': '12px' } as CSSProperties}
+      style={{ background: '#fff', borderRadius: 6, marginBottom: 10, '--padding-start': '12px', '--padding-end': '12px', '--padding-top': '6px' } as CSSProperties}
     />
   );
 }
