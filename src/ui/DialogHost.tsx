@@ -58,6 +58,7 @@ export function DialogHost() {
             key={id}
             isOpen={isOpen}
             className={request.kind === 'sheet' ? 'kestro-bottom-sheet' : 'kestro-dialog'}
+            aria-label={request.label}
             backdropDismiss={request.dismissible}
             onDidDismiss={() => remove(id)}
           >

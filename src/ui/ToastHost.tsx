@@ -1,6 +1,7 @@
 import { IonToast } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { cssColor } from './cssColor';
+import { readableToastBackground } from './readableColour';
 import { bindToastPresenter, TOAST_DURATION_MS, type ToastRequest } from './ToastHelper';
 
 interface ShownToast extends ToastRequest {
@@ -26,7 +27,7 @@ export function ToastHost() {
   useEffect(() => bindToastPresenter((request) => setToast({ ...request, id: nextToastId++, anchorId: bottomAnchorId() })), []);
 
   if (!toast) return null;
-  const style = { '--background': cssColor(toast.backgroundColour), '--color': cssColor(toast.textColour) } as CSSProperties;
+  const style = { '--background': cssColor(readableToastBackground(toast.backgroundColour, toast.textColour)), '--color': cssColor(toast.textColour) } as CSSProperties;
   return (
     <IonToast
       key={toast.id}

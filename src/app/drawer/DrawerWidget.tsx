@@ -24,7 +24,7 @@ function UpdateApp({ handler }: { handler: DrawerWidgetHandler }) {
   if (!handler.shouldShowUpdateApp()) return null;
   return (
     <button type="button" className="drawer-update-strip" onClick={() => void handler.onUpdateAppTap()} data-testid="DrawerUpdateApp">
-      <IonIcon icon={Platform.isAndroid ? logoGooglePlaystore : logoApple} className="drawer-update-icon" />
+      <IonIcon icon={Platform.isAndroid ? logoGooglePlaystore : logoApple} className="drawer-update-icon" aria-hidden="true" />
       <span className="drawer-update-text">update to a newer version</span>
     </button>
   );
@@ -54,8 +54,8 @@ export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
     () =>
       new DrawerWidgetHandler({
         closeDrawer,
-        showReportIssueDialog: () => DialogHelper.showDialog(() => <NotBuiltDialog dialog="ReportIssueDialog" />, { dismissible: true }),
-        showVoucherScreen: () => DialogHelper.showDialog(() => <NotBuiltDialog dialog="VoucherScreen" />, { dismissible: true }),
+        showReportIssueDialog: () => DialogHelper.showDialog(() => <NotBuiltDialog dialog="ReportIssueDialog" />, { dismissible: true, label: 'report issue' }),
+        showVoucherScreen: () => DialogHelper.showDialog(() => <NotBuiltDialog dialog="VoucherScreen" />, { dismissible: true, label: 'vouchers' }),
       }),
   );
 
@@ -85,7 +85,7 @@ export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
           <Footer handler={handler} sizes={sizes} />
           <div className="drawer-divider" />
           <div className="drawer-made-in">
-            <IonIcon icon={thumbsUpOutline} className="drawer-like" />
+            <IonIcon icon={thumbsUpOutline} className="drawer-like" aria-hidden="true" />
             <span className="drawer-made-in-text">Made in India</span>
             <button type="button" className="drawer-privacy-link" onClick={() => void handler.openPrivacyPolicyUrl()} data-testid="DrawerPrivacyLink">
               Privacy policy

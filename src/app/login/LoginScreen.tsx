@@ -25,7 +25,7 @@ const loadCountryChooser = () => import('./CountryChooser');
 
 async function openCountryPickerDialog(handler: Handler): Promise<void> {
   const { CountryPickerDialog } = await loadCountryChooser();
-  const picked = await DialogHelper.showDialog<Country>((close) => <CountryPickerDialog onPick={close} />);
+  const picked = await DialogHelper.showDialog<Country>((close) => <CountryPickerDialog onPick={close} />, { label: 'select your country' });
   if (picked) handler.selectCountry(picked);
 }
 
@@ -33,7 +33,7 @@ async function openCupertinoCountryPicker(handler: Handler): Promise<void> {
   const { CountryWheelPicker } = await loadCountryChooser();
   await DialogHelper.showBottomSheet<void>((close) => (
     <CountryWheelPicker selected={handler.selectedCountry} onPick={(country) => handler.selectCountry(country)} onClose={() => close(undefined)} />
-  ));
+  ), { label: 'select your country' });
 }
 
 /** Stage 0: the phone card at the bottom, lifted above the keyboard while it is up. */
@@ -195,7 +195,7 @@ function BackButton({ handler }: { handler: Handler }) {
   const style: CSSProperties = { left: screen.width / 8.15, top: screen.height / 1.12 };
   return (
     <button type="button" className="login-back-button" style={style} onClick={() => handler.onBackPressed()} aria-label="back" data-testid="LoginBackButton">
-      <IonIcon icon={arrowBack} />
+      <IonIcon icon={arrowBack} aria-hidden="true" />
     </button>
   );
 }

@@ -226,7 +226,7 @@ export function NotificationScreen() {
           onClick={() => handler.onBottomBarHomePressed()}
           style={{ background: 'none', border: 'none', padding: '0 12px', display: 'flex', alignItems: 'center' }}
         >
-          <IonIcon icon={chevronBack} style={{ fontSize: 24, color: '#000' }} />
+          <IonIcon icon={chevronBack} style={{ fontSize: 24, color: '#000' }} aria-hidden="true" />
         </button>
         <span style={{ fontSize: 20, color: cssColor(AppColors.drawerItemTitleColor) }}>notifications</span>
       </div>
