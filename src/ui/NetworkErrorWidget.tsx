@@ -28,7 +28,8 @@ export function NetworkErrorWidget({ onRetry, isRetrying = false }: { onRetry: (
       {isRetrying ? (
         <IonSpinner data-testid="RetrySpinner" aria-label="retrying" style={{ height: 36 }} />
       ) : (
-        <IonButton data-testid="RetryButton" onClick={onRetry}>
+        // The app's dark colour: white on the light teal would be hard to read.
+        <IonButton data-testid="RetryButton" color="dark" onClick={onRetry}>
           Retry
         </IonButton>
       )}
