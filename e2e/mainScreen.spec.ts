@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ApiFault } from '../sandbox/faults';
 import { DEMO } from '../sandbox/world/seed';
+import { expectAccessible } from './support/accessibility';
 
 interface Start {
   /** The main-screen answer the phone kept from an earlier run. */
@@ -54,6 +55,7 @@ test('a returning user with a stored answer comes straight to Home, and the bott
   const body = page.getByTestId('MainScreenBody');
   await expect(body.getByTestId('HomeScreen')).toBeVisible();
   await expect(page.getByTestId('NetworkErrorWidget')).toHaveCount(0);
+  await expectAccessible(page);
   const home = page.getByTestId('BottomBarItem-home');
   const notifications = page.getByTestId('BottomBarItem-notification');
   await expect(home).toHaveAttribute('aria-pressed', 'true');
@@ -87,6 +89,9 @@ test('the add button opens the add-device body, and the system back returns to H
   await pressSystemBack(page);
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('do you really want to exit the app?');
+  // The app's own lower-case texts, not the Material upper-casing.
+  await expect(dialog.getByRole('button', { name: 'no' })).toHaveCSS('text-transform', 'none');
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'no' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(body.getByTestId('HomeScreen')).toBeVisible();

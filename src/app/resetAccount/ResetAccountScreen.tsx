@@ -13,8 +13,9 @@ import { ResetAccountScreenHandler, type ResetDialog } from './ResetAccountScree
 
 // The teal darkened for the buttons' texts, which the light teal would leave hard to read.
 const TEAL_TEXT = 0xff00727a;
-const RED = 0xffe53935;
-const GREY = 0xff757575;
+// A shade deeper than the design's red and grey, so that the white label and the grey texts read well.
+const RED = 0xffd32f2f;
+const GREY = 0xff6b6b6b;
 const translucentTeal = (alpha: number) => `rgba(0, 173, 180, ${alpha})`;
 
 interface ConfirmProps {
