@@ -1,12 +1,62 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const port = Number(process.env.PORT ?? 5173);
+// In the page the sandbox needs no cookie jar (see the shim); the node tests keep msw's own.
+const browserOnlyAliases = process.env.VITEST
+  ? []
+  : [{ find: /^tough-cookie$/, replacement: fileURLToPath(new URL('./sandbox/shims/toughCookie.ts', import.meta.url)) }];
+
+/**
+ * Sandbox builds: the sandbox's chunk (and what it imports beyond the entry) is fetched beside the
+ * entry rather than after it has run, since the app's start waits for it.
+ */
+function preloadSandbox(): Plugin {
+  let base = '/';
+  return {
+    name: 'kestro-preload-sandbox',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((c) => c.type === 'chunk');
+        const sandbox = chunks.find((c) => c.facadeModuleId?.endsWith('/sandbox/browser.ts'));
+        if (!sandbox) return [];
+        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const files = [sandbox.fileName, ...sandbox.imports.filter((file) => !entries.has(file))];
+        return files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/**
+ * @ionic/react builds a few of its components (nav, tab bar, page, outlet, icon) with calls that the
+ * bundler cannot tell are free of side effects, which keeps the nav and tab components in the entry
+ * of an app that shows neither. The calls only make component objects: mark them pure.
+ */
+function pureIonicReactComponents(): Plugin {
+  return {
+    name: 'kestro-pure-ionic-react-components',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        return { code: code.replace(/^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm, 'const $1 = /*@__PURE__*/ $2('), map: null };
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadSandbox(), pureIonicReactComponents()],
+  resolve: { alias: browserOnlyAliases },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // sqlite-wasm finds sqlite3.wasm through new URL(..., import.meta.url); pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -14,5 +64,10 @@ export default defineConfig({
   worker: { format: 'es' },
   server: { port, strictPort: true },
   preview: { port: port + 1000, strictPort: true },
-  build: { chunkSizeWarningLimit: 1600 },
+  build: {
+    chunkSizeWarningLimit: 1600,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }] },
+    },
+  },
 });

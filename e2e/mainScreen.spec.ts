@@ -54,7 +54,8 @@ test('a returning user with a stored answer comes straight to Home, and the bott
 
   const body = page.getByTestId('MainScreenBody');
   await expect(body.getByTestId('HomeScreen')).toBeVisible();
-  await expect(page.getByTestId('NetworkErrorWidget')).toHaveCount(0);
+  // The main screen shows no error; Home's own refresh, with the backend down, may.
+  await expect(page.locator('[data-testid="NetworkErrorWidget"]:not([data-testid="HomeScreen"] *)')).toHaveCount(0);
   await expectAccessible(page);
   const home = page.getByTestId('BottomBarItem-home');
   const notifications = page.getByTestId('BottomBarItem-notification');
@@ -104,7 +105,8 @@ test('the add button opens the add-device body, and the system back returns to H
 });
 
 test('with the main-screen answer failing the network-error view shows, and "Retry" loads the demo home', async ({ page }) => {
-  await startAsReturningUser(page, { fault: { status: 500 } });
+  // Slow enough to see the splash: the request starts with the app, before its first render.
+  await startAsReturningUser(page, { fault: { status: 500, delayMs: 1500 } });
   await expect(page.getByTestId('MainSplash')).toBeVisible();
 
   // The error view shows with the automatic retry, 7 seconds after the failure.

@@ -1,4 +1,4 @@
-import { setupWorker } from 'msw/browser';
+import { getResponse, type HttpHandler } from 'msw';
 import { backendHandlers } from './backend';
 import { installSandboxPlatform, sandboxControls, type SandboxControls } from './index';
 
@@ -8,14 +8,55 @@ declare global {
   }
 }
 
-/** Starts the sandbox in the browser: the backend behind a service worker, the rest in the page. */
-export async function startSandbox(): Promise<void> {
+/** The origins the handlers serve; every other request (the app's own files included) goes to the network untouched. */
+export function sandboxOrigins(handlers: readonly HttpHandler[]): Set<string> {
+  const origins = new Set<string>();
+  for (const handler of handlers) {
+    const { path } = handler.info;
+    if (typeof path !== 'string') continue;
+    try {
+      origins.add(new URL(path.replace(/\*.*$/, '')).origin);
+    } catch {
+      // A relative path would match the app's own origin, which the sandbox never plays.
+    }
+  }
+  return origins;
+}
+
+/**
+ * A fetch that answers requests to the sandbox hosts from the handlers, in the page: a service
+ * worker would sit in front of every chunk, style sheet and picture of the app as well.
+ */
+export function sandboxFetch(handlers: readonly HttpHandler[], network: typeof fetch): typeof fetch {
+  const origins = sandboxOrigins(handlers);
+  return async (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    let origin: string;
+    try {
+      origin = new URL(url, location.href).origin;
+    } catch {
+      return network(input, init);
+    }
+    if (!origins.has(origin)) return network(input, init);
+    const request = new Request(input, init);
+    // The network panel no longer sees these requests; a mark lets tools watching the page (the benchmark) count them.
+    const { pathname } = new URL(request.url);
+    performance.mark('sandbox request', { detail: origin + pathname });
+    const { signal } = request;
+    if (signal.aborted) throw signal.reason;
+    // An abort (a caller's time-out) ends the wait even while a handler is still delaying its answer.
+    const aborted = new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }));
+    const response = await Promise.race([getResponse([...handlers], request), aborted]);
+    if (!response) return network(input, init);
+    // HttpResponse.error() is how a handler asks for a failed connection.
+    if (response.type === 'error') throw new TypeError('Failed to fetch');
+    return response;
+  };
+}
+
+/** Starts the sandbox in the browser: the backend as an in-page fetch, the rest in the page too. */
+export function startSandbox(): void {
   installSandboxPlatform();
-  await setupWorker(...backendHandlers()).start({
-    onUnhandledRequest: 'bypass',
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
-    quiet: true,
-  });
-  // Published once the backend answers, so a journey that waits for it can make requests at once.
+  window.fetch = sandboxFetch(backendHandlers(), window.fetch.bind(window));
   window.kestroSandbox = sandboxControls;
 }

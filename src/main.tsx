@@ -5,6 +5,8 @@ import type { AppState } from './core/store/AppState';
 import { mainStoreSetAppState, mainStoreToken } from './core/store/MainStore';
 import { NavigationHelper } from './ui/navigation/NavigationHelper';
 
+// In the entry, so that the first read of a stored answer does not wait for a chunk of its own.
+import '@capacitor/preferences/dist/esm/web.js';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -25,19 +27,20 @@ declare global {
 // On a phone the system back reaches the app through this; in a browser only a test sends it.
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
+// Read statically so that a build with VITE_SANDBOX=off drops the sandbox from the bundle. Asked for
+// at once: sandbox builds preload its chunk beside the entry (see vite.config.ts).
+const sandbox = import.meta.env.VITE_SANDBOX !== 'off' ? import('../sandbox/browser') : null;
+
 async function startSandbox(): Promise<void> {
-  // Read statically so that a build with VITE_SANDBOX=off drops the sandbox from the bundle.
-  if (import.meta.env.VITE_SANDBOX !== 'off') {
-    const { startSandbox: start } = await import('../sandbox/browser');
-    await start();
-    window.kestroNavigation = NavigationHelper;
-    window.kestroStore = {
-      get appState() {
-        return mainStoreToken.store.appState;
-      },
-      dispatch: () => void mainStoreSetAppState(mainStoreToken.store.appState),
-    };
-  }
+  if (sandbox === null) return;
+  (await sandbox).startSandbox();
+  window.kestroNavigation = NavigationHelper;
+  window.kestroStore = {
+    get appState() {
+      return mainStoreToken.store.appState;
+    },
+    dispatch: () => void mainStoreSetAppState(mainStoreToken.store.appState),
+  };
 }
 
 void startApp(createRoot(document.getElementById('root') as HTMLElement), startSandbox);

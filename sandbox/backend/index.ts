@@ -1,15 +1,21 @@
 // Each area module registers its API names with defineApi (the business app's with defineBusinessApi) when imported.
 import type { HttpHandler } from 'msw';
 import './business';
+import './deviceLinks';
 import './deviceRecords';
+import './feedback';
 import './mainScreen';
+import './marketing';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
 import './login';
 import './notifications';
 import './profile';
 import './resetAccount';
+import './roomSharing';
+import './sharing';
 import './teamChat';
+import './tuyaHome';
 import './usageMarketing';
 import './weather';
 

@@ -1,16 +1,65 @@
 import type { Root } from 'react-dom/client';
+import { mainStore } from '../core/store/MainStore';
 import { authPort } from '../platform/auth/AuthPort';
 import { crashPort } from '../platform/crash/CrashPort';
+import { settings } from '../config/settings';
+import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
 import { installErrorReporting } from './errorReporting';
+import { mainScreenBodies } from './main/mainScreenBodies';
+import { startFirstScreen } from './main/mainScreenStart';
 import { MyApp } from './MyApp';
 import { StartFailedScreen } from './StartFailedScreen';
 
-/** The start-up steps, in their order: the sign-in service, then crash collection and its handler. */
+/**
+ * The start-up steps, in their order: the sign-in service, then crash collection and its handler.
+ * A sign-in service that never answers fails the start (its retry screen shows); the crash
+ * collection switch is not waited for, since the app works without it.
+ */
 export async function initialiseServices(): Promise<void> {
-  await authPort.get().initialize();
+  await withTimeLimit(
+    () => authPort.get().initialize(),
+    settings.requestTimeoutMs,
+    () => new TimeLimitError('the sign-in service', settings.requestTimeoutMs),
+  );
   const reporter = crashPort.get();
-  await reporter.setCollectionEnabled(true);
+  Promise.resolve()
+    .then(() => reporter.setCollectionEnabled(true))
+    .catch((error: unknown) => console.warn('crash collection could not be switched on', error));
   installErrorReporting(reporter);
+}
+
+function loadBody(bodyId: number): Promise<unknown> {
+  if (!Object.hasOwn(mainScreenBodies, bodyId)) return Promise.resolve();
+  return mainScreenBodies[bodyId].load().catch(() => undefined);
+}
+
+/**
+ * What the first render needs, ready before it: the screens' start checks and, for a start from
+ * the stored main-screen answer, that answer handled and the body's code loaded, so the scaffold
+ * and its body come in the first commit. A failure here only costs the head start: the screens
+ * run their own checks when they build.
+ */
+async function prepareFirstScreen(): Promise<void> {
+  const state = mainStore.appState;
+  try {
+    const started = startFirstScreen();
+    // Home's code loads while the stored answer is read.
+    if (state.appStateIsLoggedIn) void loadBody(state.appStateBodyId);
+    await started;
+    if (state.appStateIsLoggedIn && !state.waitingForMainScreenData) await loadBody(state.appStateBodyId);
+  } catch (error) {
+    console.error('the first screen could not start ahead of its render', error);
+  }
+}
+
+/**
+ * A start (a reload on a pushed page included) always opens "/": the screens above it rely on the
+ * start-up checks and the signed-in user that "/" sets up, and their arguments do not survive a reload.
+ */
+export function startAtRoot(target: Window = window): void {
+  const root = import.meta.env.BASE_URL || '/';
+  const { pathname, search, hash } = target.location;
+  if (pathname !== root || search !== '' || hash !== '') target.history.replaceState(null, '', root);
 }
 
 /**
@@ -18,7 +67,9 @@ export async function initialiseServices(): Promise<void> {
  * shows the start-failed screen, whose retry goes through the same steps again.
  */
 export function startApp(root: Root, prepare: () => Promise<void> = async () => undefined): Promise<void> {
+  startAtRoot();
   let isPrepared = false;
+  let isFirstScreenPrepared = false;
   const attempt = async (): Promise<void> => {
     try {
       if (!isPrepared) {
@@ -26,6 +77,10 @@ export function startApp(root: Root, prepare: () => Promise<void> = async () => 
         isPrepared = true;
       }
       await initialiseServices();
+      if (!isFirstScreenPrepared) {
+        isFirstScreenPrepared = true;
+        await prepareFirstScreen();
+      }
       root.render(<MyApp />);
     } catch (error) {
       console.error('start-up failed', error);

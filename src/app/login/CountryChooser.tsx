@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonPicker, IonPickerColumn, IonPickerColumnOption, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption, IonSearchbar } from '../../ui/ionicOnDemand';
 import { useState } from 'react';
 import { COUNTRIES, searchCountries, type Country } from './countries';
 import { flagUrl } from './countryFlags';

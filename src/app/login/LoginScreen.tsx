@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonInputOtp, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonInput, IonInputOtp } from '../../ui/ionicOnDemand';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
@@ -13,7 +14,6 @@ import { useKeyboardVisibility } from '../../ui/useKeyboardVisibility';
 import { useScreenSize } from '../../ui/useScreenSize';
 import type { Country } from './countries';
 import { LoginScreenHandler } from './LoginScreenHandler';
-import { phoneNumberMaxLength } from './loginChecks';
 import './LoginScreen.css';
 
 type Handler = LoginScreenHandler;
@@ -61,10 +61,13 @@ function UserContactNumberField({ handler }: { handler: Handler }) {
           type="tel"
           inputmode="tel"
           enterkeyhint="done"
-          maxlength={phoneNumberMaxLength(callingCode)}
           placeholder={isFocused ? '' : 'enter number'}
           value={handler.phoneNumberController.text}
-          onIonInput={(event) => handler.setPhoneNumberText(textOf(event.detail.value))}
+          onIonInput={(event) => {
+            // The handler keeps digits only (and cuts a pasted "+91"); the field shows what it kept.
+            handler.setPhoneNumberText(textOf(event.detail.value));
+            event.target.value = handler.phoneNumberController.text;
+          }}
           onIonFocus={() => setFocused(true)}
           onIonBlur={() => setFocused(false)}
           onKeyDown={(event) => {

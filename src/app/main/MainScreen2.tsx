@@ -8,6 +8,7 @@ import { IndiaOnlyNotice } from './IndiaOnlyNotice';
 import { MainLoadingView } from './MainLoadingView';
 import { MainScaffold } from './MainScaffold';
 import { MainScreenHandler } from './MainScreenHandler';
+import { takeStartedMainScreenHandler } from './mainScreenStart';
 import { scaffoldKey } from './scaffoldKey';
 
 // The business app's screens come with its own part of the app; a consumer's start never loads them.
@@ -21,7 +22,7 @@ const LoginScreen = lazyScreen('LoginScreen', () => import('../login/LoginScreen
  */
 export function MainScreen2() {
   const appState = useMainStore();
-  const handler = useHandler(() => new MainScreenHandler());
+  const handler = useHandler(() => takeStartedMainScreenHandler() ?? new MainScreenHandler());
   const { width, height } = useScreenSize();
   const view = handler.mainScreenView();
 
