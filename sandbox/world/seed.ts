@@ -3,7 +3,7 @@ import { demoNotifications } from './demoNotifications';
 import { emptySharing, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 8;
+export const WORLD_SCHEMA = 9;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -14,8 +14,9 @@ export const DEMO = {
   businessEmail: 'admin@demo.kestro.test',
   businessPassword: 'demo1234',
   businessUid: 'sbxBusinessAdmin',
-  /** The business admin's phone number, which the phone login hands over to the business login. */
-  businessPhone: '+919999900002',
+  /** A business staff member's phone number, which the phone login hands over to the business login. */
+  businessPhone: '+919999900005',
+  businessStaffUid: 'sbxBusinessStaff',
   otpCode: '123456',
   demoCloudUid: 'sbxTuyaDemo00001',
   demoCloudPassword: 'SBXSECRET-tuya-demo-0001',
@@ -123,12 +124,12 @@ export function seedWorld(): WorldState {
     user({
       uid: DEMO.businessUid,
       name: 'Demo Facilities Admin',
-      phoneNumber: DEMO.businessPhone,
       email: DEMO.businessEmail,
       password: DEMO.businessPassword,
       accountType: 'business',
     }),
     ...sharingSeedUsers(SEEDED_AT),
+    user({ uid: DEMO.businessStaffUid, name: 'Demo Facilities Staff', phoneNumber: DEMO.businessPhone, accountType: 'business' }),
   ];
   const devices = [...demoDevices(), ...demoMakerDevices(), ...businessCloudDevices()];
   return {

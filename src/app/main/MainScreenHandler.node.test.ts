@@ -335,7 +335,7 @@ describe('MainScreenHandler: retries after a failed fetch', () => {
     await vi.advanceTimersByTimeAsync(MAIN_SCREEN_RETRY_MS);
     handler.fetchDataAndSHowLoadingScreen();
     handler.onRetryPressed();
-    await answer({ userPermission: { role: 1 } });
+    await answer({ status: 'success', userPermission: { role: 1 }, userData: {} });
     expect([answers.length, handler.isRetryPressed, handler.isErrorOccurred, state.waitingForMainScreenData]).toEqual([2, false, false, false]);
   });
 
