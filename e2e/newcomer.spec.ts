@@ -70,15 +70,15 @@ test('every stand-in body of the main screen has a back arrow that returns Home'
     await body.getByTestId(screen).getByTestId('BodyBackButton').click();
     await expect(body.getByTestId('HomeScreen'), `back from body ${bodyId}`).toBeVisible();
   }
-  // The room bodies go back to the body they were opened from.
+  // A room body goes back to the body it was opened from.
   await showBody(page, 6);
   await expect(body.getByTestId('NotificationScreen')).toBeVisible();
   await page.evaluate(() => {
     window.kestroStore!.appState.lastSelectedScreenBodyId = 6;
-    window.kestroStore!.appState.appStateBodyId = 28;
+    window.kestroStore!.appState.appStateBodyId = 27;
     window.kestroStore!.dispatch();
   });
-  await body.getByTestId('RoomSharingScreen').getByTestId('BodyBackButton').click();
+  await body.getByTestId('AddDeviceInRoomScreen').getByTestId('BodyBackButton').click();
   await expect(body.getByTestId('NotificationScreen')).toBeVisible();
 });
 
