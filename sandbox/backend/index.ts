@@ -4,6 +4,7 @@ import './business';
 import './deviceLinks';
 import './deviceRecords';
 import './feedback';
+import './homeControl';
 import './mainScreen';
 import './marketing';
 import { mediaHandlers } from './media';

@@ -53,15 +53,15 @@ function packageInfo(): Json {
     softUpdateNegativeBtnUri: '',
     softUpdatePositiveBtnText: 'update',
     softUpdatePositiveBtnUri: storePage,
-    forceUpdateDiff: 5,
+    forceUpdateDiff: world.state.appRelease?.forceUpdateDiff ?? 5,
     forcedUpdateContent: 'please update kestro to go on',
     forcedUpdateNegativeBtnText: 'exit',
     forcedUpdateNegativeBtnUri: '',
     forcedUpdatePositiveBtnText: 'update',
     forcedUpdatePositiveBtnUri: storePage,
     // The installed build is the latest one, so no update is offered.
-    latestVersionNumber: Number(InstalledApp.buildNumber),
-    latestVersionName: InstalledApp.version,
+    latestVersionNumber: world.state.appRelease?.latestVersionNumber ?? Number(InstalledApp.buildNumber),
+    latestVersionName: world.state.appRelease?.latestVersionName ?? InstalledApp.version,
   };
 }
 
@@ -151,7 +151,7 @@ function userRoomRel(home: WorldCloudHome): Json {
   return Object.fromEntries(
     home.rooms.map((room, at) => [
       at === 0 ? `${home.homeId}_DEFAULT_ROOM` : String(room.roomId),
-      { roomId: String(room.roomId), roomName: room.name, roomImage: null },
+      { roomId: String(room.roomId), roomName: room.name, roomImage: room.image ?? null },
     ]),
   );
 }

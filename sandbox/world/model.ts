@@ -77,6 +77,8 @@ export interface WorldState {
   schema: number;
   /** Milliseconds added to the real clock; tests move time with it. */
   clockOffsetMs: number;
+  /** The release the store offers, when a journey announces one; else the installed build is the latest. */
+  appRelease?: { latestVersionNumber: number; latestVersionName: string; forceUpdateDiff: number };
   users: Record<string, WorldUser>;
   cloudAccounts: Record<string, WorldCloudAccount>;
   /** By home id written as text. */
@@ -114,6 +116,8 @@ export interface WorldCloudAccount {
 export interface WorldCloudRoom {
   roomId: number;
   name: string;
+  /** The picture key the app chose when it made the room. */
+  image?: string;
 }
 
 /** A home of the device cloud, owned by one account. */
