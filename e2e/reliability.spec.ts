@@ -39,7 +39,8 @@ test('a failed device-cloud logout leaves no session of the first user to the ne
   await details.getByTestId('EmailField').locator('input').fill('meera.rao@example.in');
   await details.getByTestId('NextButton').click();
   await expect(page.getByTestId('MainScreenBody')).toBeVisible();
-  await expect.poll(() => deviceCloudSession(page)).toBeNull();
+  // The first user's session is gone; Home may since have opened the new user's own account.
+  await expect.poll(() => deviceCloudSession(page)).not.toBe(demoCloudUid);
   expect(errors).toEqual([]);
 });
 

@@ -15,6 +15,16 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { scaffoldKey } from '../../app/main/scaffoldKey';
 import type { RouteName } from '../../app/routeNames';
 import { HomeDataHandler } from './HomeDataHandler';
+import { AppStrings } from '../../ui/AppStrings';
+import { APIManager } from '../../core/network/APIManager';
+import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { MAIN_SCREEN_CACHE_KEY } from '../../app/main/MainScreenHandler';
+import type { ResetHistory } from '../../core/models/ResetHistoryData';
+
+// The main-screen cache's stamp is device time shifted by 5 h 30 min for its other readers.
+const CACHE_STAMP_SHIFT_MS = 19_800_000;
+/** A reset's time in epoch milliseconds; the backend's older records give seconds. */
+const epochMs = (value: number) => (value < 1e12 ? value * 1000 : value);
 
 const SELF = { sourceSession: 'self' } as const;
 const errorText = (error: unknown) => String(error);
@@ -73,6 +83,8 @@ export interface HomeViews {
   openShareDeviceScreen(deviceName: string, deviceId: string): void;
   openDoorBellTimeline(deviceName: string): void;
   showVersionUpdateDialog(latestVersionNumber: number, forceUpdate: boolean): Promise<void>;
+  /** The reset result, which only its buttons close: "ok", or "cancel" when offered. */
+  showResetResult(message: string, isCleaned: boolean): Promise<'ok' | 'cancel' | undefined>;
 }
 
 const noViews: HomeViews = {
@@ -80,6 +92,7 @@ const noViews: HomeViews = {
   openShareDeviceScreen: () => undefined,
   openDoorBellTimeline: () => undefined,
   showVersionUpdateDialog: () => Promise.resolve(),
+  showResetResult: () => Promise.resolve(undefined),
 };
 
 /** Home's openers of device, room and service screens, the add-device choices and the version check. */
@@ -506,8 +519,65 @@ export class HomeScreenOpeners extends HomeDataHandler {
     return this.isPreSharedDeviceSetupRunning || this.isLinkSharedDeviceSetupRunning;
   }
 
-  /** Account-reset results; the reset flow reports them here. */
-  async resetHistoryData(): Promise<void> {}
+  /** The newest account reset decides: a dialog for "cleaned" or "failed", a logout for a newer "finished". */
+  async resetHistoryData(): Promise<void> {
+    this.log('resetHistoryData called');
+    try {
+      const history = this.appState.resetHistoryData?.resetHistory;
+      if (!history) throw new Error('no reset history');
+      this.resetHistoryList = Object.values(history)
+        .flatMap((entry) => (entry ? [entry] : []))
+        .sort((a, b) => (b.initiatedAtEpoch ?? 0) - (a.initiatedAtEpoch ?? 0));
+      if (this.appState.resetHistoryResult === null) {
+        const stamp = await SharedPreferencesHelper.getScreenCacheUpdateEpoch(MAIN_SCREEN_CACHE_KEY);
+        // The stamp is kept shifted for its other readers; compared here in plain epoch milliseconds.
+        this.appState.resetHistoryResult = stamp === null ? null : stamp - CACHE_STAMP_SHIFT_MS;
+        this.log(`getScreenCacheUpdateEpoch jsonData:${String(this.appState.resetHistoryResult)}`);
+      }
+      const newest = this.resetHistoryList[0] as ResetHistory | undefined;
+      if (!newest || this.disposed) return;
+      if (newest.status === 'cleaned' || newest.status === 'failed') {
+        await this.showResetDialogInformation(this.resetHistoryList as ResetHistory[]);
+      } else if (newest.status === 'finished') {
+        const cachedAt = this.appState.resetHistoryResult;
+        if (cachedAt === null || newest.lastUpdatedEpoch === null) throw new Error('no time stamp to compare');
+        if (cachedAt < epochMs(newest.lastUpdatedEpoch)) this.logOutUserFromApp();
+      }
+    } catch (error) {
+      this.log(`resetHistoryData catchError:${errorText(error)}`);
+    }
+  }
+
+  async showResetDialogInformation(list: readonly ResetHistory[]): Promise<void> {
+    this.log('showResetDialogInformation called');
+    const newest = list[0];
+    const isCleaned = newest.status === 'cleaned';
+    const answer = await this.views.showResetResult(isCleaned ? AppStrings.kestroAccountResetSuccess : AppStrings.kestroAccountResetFailed, isCleaned);
+    if (this.disposed && answer === undefined) return;
+    if (isCleaned || answer === 'cancel') await this.updateResetAccountStatus(newest.resetId ?? '', isCleaned ? 'finished' : 'cancelled');
+    else if (answer === 'ok') void NavigationHelper.pushNamed('/resetAccount');
+  }
+
+  async updateResetAccountStatus(resetId: string, resetStatus?: 'finished' | 'cancelled'): Promise<void> {
+    this.log('updateResetAccountStatus response');
+    try {
+      const user = this.appState.appStateFirebaseUser;
+      if (!user) throw new Error('no signed-in user');
+      const newest = this.resetHistoryList[0] as ResetHistory | undefined;
+      const authToken = await user.getIdToken();
+      const answer = await APIManager.getJsonResponse('updateResetAccountStatus', {
+        authToken,
+        apiKey: settings.apiKey,
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber ?? '',
+        resetId,
+        resetStatus: resetStatus ?? (newest?.status === 'cleaned' ? 'finished' : 'cancelled'),
+      });
+      this.log(`updateResetAccountStatus response: ${answer === null ? 'null' : String(answer.status)}`);
+    } catch (error) {
+      this.log(`updateResetAccountStatus error: ${errorText(error)}`);
+    }
+  }
 
   /** The web shop's product page for the signed-in user, outside the app. */
   async launchUrl(): Promise<void> {
