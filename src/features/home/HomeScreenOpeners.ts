@@ -1,5 +1,6 @@
 import { DeviceHelper } from '../../bridge/DeviceHelper';
 import { TuyaHelper, type NativeScreenReply } from '../../bridge/TuyaHelper';
+import { TuyaEventStreams } from '../../bridge/TuyaEventStreams';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
@@ -495,11 +496,96 @@ export class HomeScreenOpeners extends HomeDataHandler {
   /** The start steps of Home, after the handler is made. */
   initState(): void {
     void this.getUsageMarketingData();
+    this.addNotificationDataSubscription();
+    this.addNotificationDataListener();
+    void this.getNotificationMessageList();
     void this.getTuyaHomeDetails().then((status) => {
       const names = ['app state TUYA_HOME_DATA_NULL', 'app state TUYA_HOME_ID_NULL', 'TUYA_HOME_DATA_FETCH_ERROR', 'TUYA_HOME_DATA_FETCH_SUCCESSFUL', 'TUYA_HOME_DATA_FETCH_COUNTER_LIMIT_EXCEEDS'];
       this.log(`getTuyaHomeDetailsStatus: ${status}`);
       if (names[status]) this.log(names[status]);
     });
+  }
+
+  // Device-cloud notifications
+
+  /** Android hands tapped pushes to the app on a stream; Home listens to it while it shows. */
+  addNotificationDataSubscription(): void {
+    setTimeout(() => {
+      if (!Platform.isAndroid || this.notificationSubscription !== null || this.disposed) return;
+      this.notificationSubscription = TuyaEventStreams.notificationData().listen((event) => this.notificationDataClick(event));
+    }, 0);
+  }
+
+  /** Asks the native side to send the taps, after the stream is listened to (both run in call order). */
+  addNotificationDataListener(): void {
+    setTimeout(() => {
+      if (Platform.isAndroid && !this.disposed) void TuyaHelper.addNotificationDataListener();
+    }, 0);
+  }
+
+  notificationDataClick(event: unknown): void {
+    try {
+      this.log(`notificationDataClick triggered: ${isJsonMap(event) ? String(event.notificationType) : typeof event}`);
+      if (!isJsonMap(event)) throw new TypeError('the tap is not a map');
+      const url = typeof event.url === 'string' ? event.url : '';
+      if (url !== '') {
+        // The address comes from a push: it opens only through the allow-list.
+        void this.openUrlInWeb(url);
+        return;
+      }
+      const deviceId = typeof event.deviceId === 'string' ? event.deviceId : '';
+      switch (event.notificationType) {
+        case 'T16000':
+          this.openDoorLockScreen(deviceId, true);
+          break;
+        case 'T15001':
+        case 'T15000':
+          this.openPellorScreen(null, 0);
+          break;
+        case 'T70004':
+          this.openPlugScheduleScreen(deviceId);
+          break;
+        case 'T70005':
+          this.openBulbScheduleScreen(deviceId);
+          break;
+        default:
+          break;
+      }
+    } catch (error) {
+      this.log(`notificationDataClick catchError e:${errorText(error)}`);
+    }
+  }
+
+  /** The device cloud's alarm and doorbell messages into AppState, then to the backend. */
+  async getNotificationMessageList(): Promise<void> {
+    this.log('getNotificationMessageList called');
+    try {
+      await TuyaHelper.getNotificationMessageList(this.appState);
+    } catch (error) {
+      this.log(`onError :${errorText(error)}`);
+      return;
+    }
+    try {
+      const user = this.appState.appStateFirebaseUser;
+      if (!user) throw new Error('no signed-in user');
+      const authToken = await user.getIdToken();
+      const list = this.appState.notificationDataList ?? [];
+      this.log(`notificationDataList length: ${list.length}`);
+      if (list.length === 0) {
+        this.log('notificationDataList is empty: ');
+        return;
+      }
+      const isSent = await APIManager.notificationListData('notificationDataList', {
+        apiKey: settings.apiKey,
+        authToken,
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber ?? '',
+        notificationObjectList: JSON.stringify(list),
+      });
+      this.log(isSent ? 'notification successfully added' : 'notification not added');
+    } catch (error) {
+      this.log(`onError${errorText(error)}`);
+    }
   }
 
   /** What Home's build shows, first match winning. */
