@@ -13,6 +13,8 @@ import './login';
 import './notifications';
 import './profile';
 import './resetAccount';
+import './roomSharing';
+import './sharing';
 import './teamChat';
 import './tuyaHome';
 import './usageMarketing';

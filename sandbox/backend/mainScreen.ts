@@ -3,6 +3,8 @@ import { weatherKey } from '../world/environment';
 import type { WorldCloudAccount, WorldCloudHome, WorldDevice, WorldUser } from '../world/model';
 import { world } from '../world/world';
 import { defineApi, unauthorised, type ApiRequest } from './registry';
+import { sharedRoomsOf } from './roomSharing';
+import { takeOverPendingShares } from './sharing';
 
 // The main-screen answer: everything the consumer app needs at start, built from the world at each
 // request, so that what the app changed elsewhere (devices, rooms, the device-cloud home, the
@@ -182,6 +184,8 @@ function userData(user: WorldUser, body: Json, home: WorldCloudHome | undefined,
     data.userHomeRel = { [String(home.homeId)]: { homeId: String(home.homeId), homeName: home.name } };
     data.userRoomRel = userRoomRel(home);
   }
+  const sharedRooms = sharedRoomsOf(user);
+  if (Object.keys(sharedRooms).length > 0) data.userRoomRel = { ...(data.userRoomRel as Json | undefined), ...sharedRooms };
   return data;
 }
 
@@ -272,5 +276,6 @@ export function mainScreenAnswer(user: WorldUser, body: Json): Json {
 defineApi('mainScreenData', ({ body, user }: ApiRequest) => {
   if (!user) return unauthorised;
   recordUserDetails(user, body);
+  takeOverPendingShares(user);
   return mainScreenAnswer(world.state.users[user.uid], body);
 });

@@ -91,6 +91,8 @@ export interface WorldState {
   /** The next number each kind of id takes. */
   nextIds: { home: number; room: number; member: number; timer: number; device: number; lockPassword: number };
   environment: WorldEnvironment;
+  /** Absent in a world stored before sharing existed; read it through the sharing module. */
+  sharing?: WorldSharing;
   /** The share links handed out, by their code; absent until the first one. */
   deviceShareLinks?: Record<string, WorldDeviceShareLink>;
 }
@@ -267,4 +269,40 @@ export interface WorldBusinessDevice {
   prepaid: { deviceUnit: string; dg: boolean; planId: string; planName: string; type: string; userRecharge: boolean } | null;
   /** The backend's status values: "isOnline" of the meters, a prepaid meter's "isTurnedOn" and balances. */
   deviceStatus: Record<string, unknown>;
+}
+
+/** A share the backend recorded; for a number without an account yet it waits there (`memberId` null). */
+export interface WorldShareRecord {
+  deviceId: string;
+  sharerUid: string;
+  /** "+91" and ten digits. */
+  shareeNumber: string;
+  shareeName: string | null;
+  /** The device cloud's member id of a device-cloud share; null for the maker's devices and for pending shares. */
+  memberId: number | null;
+  tuyaUserName: string | null;
+  /** Waiting for the number to join; taken over at the sharee's sign-up. */
+  isPending: boolean;
+  createdAt: number;
+}
+
+/** The backend's records of device shares. */
+export interface WorldSharing {
+  /** Devices of the device cloud, recorded after their device-cloud share (or pending). */
+  devices: WorldShareRecord[];
+  /** Energy monitors and the maker's devices, shared by the backend alone. */
+  maker: WorldShareRecord[];
+  /** Rooms of the device cloud, recorded after their devices were shared; absent in a world stored before. */
+  rooms?: WorldRoomShare[];
+}
+
+/** A room the backend records as shared with a person; its devices are shared in the device cloud. */
+export interface WorldRoomShare {
+  roomId: string;
+  sharerUid: string;
+  shareeNumber: string;
+  shareeName: string | null;
+  tuyaUserName: string | null;
+  memberId: number | null;
+  createdAt: number;
 }
