@@ -1,3 +1,4 @@
+import { bulbRecordsOf } from './bulbs';
 import { InstalledApp } from '../../src/platform/device/Platform';
 import { weatherKey } from '../world/environment';
 import type { WorldCloudAccount, WorldCloudHome, WorldDevice, WorldUser } from '../world/model';
@@ -127,6 +128,7 @@ function deviceData(device: WorldDevice, user: WorldUser): Json {
       lastUsedDps: { ...device.dps },
       vendorId: device.vendorId,
     },
+    ...bulbRecordsOf(device),
   };
 }
 

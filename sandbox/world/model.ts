@@ -30,6 +30,8 @@ export interface WorldUser {
   accountResetRequestedAt?: number;
   /** What the usage programme has counted of the user's device use; absent before the first report. */
   usageMarketing?: WorldUsageMarketing;
+  /** The product videos the user was offered, by device type ("10000": the bulb's). */
+  productVideoHistory?: Record<string, boolean>;
 }
 
 /** The usage programme's counts of one user, which earn a voucher once they reach its threshold. */
@@ -192,6 +194,19 @@ export interface WorldDevice {
   createdAt: number;
   /** Seconds since the epoch of the last use the app saved; absent before the first. */
   lastUsedAt?: number;
+  /** A bulb's light status record as the app last uploaded it (colour, white tone, scene). */
+  lightStatus?: Record<string, unknown>;
+  /** A device of the maker's own cloud: its state as its last command left it. */
+  makerState?: WorldMakerState;
+}
+
+/** What a device of the maker's own cloud is doing, as its backend keeps it. */
+export interface WorldMakerState {
+  state: number;
+  mode: string;
+  color: number[];
+  brightness: number;
+  temperature: number;
 }
 
 /** An entry of the device cloud's message centre. */

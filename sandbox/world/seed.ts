@@ -41,6 +41,7 @@ export const DEMO_MAKER_DEVICES = {
   energyMonitor: 'sbxEm0002a01',
   indoorAirSensor: 'sbxVekAir0102a01',
   plug: 'sbxTvPlug20010a01',
+  bulb: 'sbxVekBulb10030a01',
 } as const;
 
 /**
@@ -205,6 +206,12 @@ function demoDevices(): WorldDevice[] {
       dps: { '20': true, '21': 'white', '22': 800, '23': 500, '24': '000003e803e8', '25': '000e0d00002e03e802cc00000000', '34': false },
       roomId: DEMO_ROOMS.livingRoom,
       firmware: { version: '1.0.2', upgrade: { upgradeType: 1, version: '1.1.0' } },
+      lightStatus: {
+        colorData: { index: -1, colorValue: 4294901760, brightnessValue: '1.0', temperatureValue: '1.0' },
+        whiteModeData: { index: 1, brightnessValue: '800.0', colorValue: 4294967295 },
+        otherModesData: {},
+        lastSelectedIndex: 1,
+      },
       timers: [timer('71000003', d.bulb, { loops: '0000000', time: '18:00', date: '20260101', dps: { '20': true }, status: 1 })],
     }),
     demoDevice(2, {
@@ -362,6 +369,17 @@ function demoMakerDevices(): WorldDevice[] {
       productId: 'kbTavrinPlug0001',
       dps: { '1': false },
       roomId: null,
+    }),
+    makerDevice(24, {
+      deviceId: d.bulb,
+      name: 'bedside bulb',
+      deviceType: 10030,
+      categoryId: 'bulb',
+      categoryName: 'smart bulb',
+      productId: 'kbTavrinBulb0001',
+      dps: {},
+      roomId: null,
+      makerState: { state: 0, mode: 'color', color: [255, 0, 0], brightness: 255, temperature: 25 },
     }),
   ];
 }
