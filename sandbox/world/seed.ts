@@ -241,7 +241,7 @@ function demoDevices(): WorldDevice[] {
       categoryId: 'socket',
       categoryName: 'smart plug',
       productId: 'kbPlugSocket0001',
-      dps: { '1': false },
+      dps: { '1': false, '9': 0 },
       roomId: DEMO_ROOMS.bedroom,
       timers: [
         timer('71000001', d.plug, { loops: '0111110', time: '07:00', date: '', dps: { '1': true }, status: 1 }),
@@ -369,6 +369,8 @@ function demoMakerDevices(): WorldDevice[] {
       productId: 'kbTavrinPlug0001',
       dps: { '1': false },
       roomId: null,
+      makerState: { state: 0, mode: 'color', color: [255, 255, 255], brightness: 255, temperature: 0 },
+      timers: [timer('71000004', d.plug, { loops: '1111111', time: '19:30', date: '', dps: { '1': true }, status: 1 })],
     }),
     makerDevice(24, {
       deviceId: d.bulb,
