@@ -766,7 +766,75 @@ export class PlugDetailsHandler extends ScreenHandler {
     return AppHelper.isShareableLinkVisible(PLUG_TAG);
   }
 
+  // ---- what the screens show of the device-cloud plug, and their start
+
+  getDeviceName(): string {
+    return DeviceHelper.getDeviceName(this.appState);
+  }
+
+  getDeviceStatusColor(): number {
+    return DeviceHelper.getDeviceStatusColor(this.appState);
+  }
+
+  getDeviceStatusTitle(): string {
+    return DeviceHelper.getDeviceStatusTitle(this.appState);
+  }
+
+  showVoucher(): void {
+    DeviceHelper.showVoucher(null, this.appState).catch((error: unknown) => log(`showVoucher error:${String(error)}`));
+  }
+
+  /** The countdown sheet's default length as stored for this plug ("00:05" when none is). */
+  async timerDefaultTime(isDeviceCloud: boolean): Promise<string> {
+    log('_buildTimerBottomSheet called ');
+    try {
+      return await SharedPreferencesHelper.getPlugTimerDefaultTime(this.plugId(isDeviceCloud));
+    } catch (error) {
+      log(`getPlugTimerDefaultTime error:${String(error)}`);
+      return '00:05';
+    }
+  }
+
+  showVideoSavedToast(): void {
+    ToastHelper.showToast(VIDEO_SAVED_TEXT);
+  }
+
+  showRemovingTimerToast(): void {
+    ToastHelper.showToast('removing timer');
+  }
+
+  showTimerRemovedToast(): void {
+    ToastHelper.showToast('timer removed');
+  }
+
+  /** Logs a failure of an operation the screen started without waiting for it. */
+  logFailure(operation: string, error: unknown): void {
+    log(`${operation} failed: ${String(error)}`);
+  }
+
   // ---- tutorial video
+
+  /** "watch video": loads the clip, then closes the pop-up and plays it over the screen; a clip that does not load keeps the ring. */
+  async watchVideo(): Promise<void> {
+    this.isVideoInitialized.value = true;
+    const player = this.initializeVideoController();
+    try {
+      await player.initialize();
+    } catch (error) {
+      log(`video initialize failed: ${String(error)}`);
+      return;
+    }
+    await this.setVideoPopUpSharedPreference();
+    this.closeVideoPopUp?.();
+    if (!this.videoPlayerControls) {
+      this.videoPlayerControls = { showControls: true };
+      player.setVolume(1);
+    }
+    log('video initialize complete');
+    this.isVideoPlaying = true;
+    this.updateAppState();
+    void player.play();
+  }
 
   async alreadyShowVideoPopUp(): Promise<boolean> {
     const isShownHere = await SharedPreferencesHelper.isPlugVideoDialogShownOnce();
