@@ -352,6 +352,8 @@ export class PlugDetailsHandler extends ScreenHandler {
     config.isOnline = 0;
     await this.storeTuyaConfig(config);
     this.putTuyaInDeviceMap(config);
+    // As on iOS: the plug that did not answer shows offline at once, not only after the next read.
+    this.readFlags(config);
     this.updateAppState();
   }
 

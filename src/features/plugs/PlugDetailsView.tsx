@@ -447,7 +447,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
         </div>
       </IonContent>
         <IonFooter>
-          <div data-testid="PlugBottomBar" style={{ display: 'flex', background: '#fff', borderRadius: '16px 16px 0 0', boxShadow: '0 -2px 8px rgba(0,0,0,0.08)' }}>
+          <div data-testid="PlugBottomBar" style={{ display: 'flex', background: '#fff', borderRadius: '16px 16px 0 0', boxShadow: '0 -2px 8px rgba(0,0,0,0.08)', paddingBottom: 14 }}>
             {barItem('BarTabSwitch', isScheduleTab ? 'control' : 'schedule', isScheduleTab ? gameControllerOutline : calendarOutline, () => goToTab(isScheduleTab ? 0 : 1), true)}
             {barItem('BarTimer', 'timer', timerOutline, () => void openTimerSheet(), false, handler.isDeviceOffline)}
             {barItem('BarShare', 'share', shareSocialOutline, () => handler.onDeviceShare(variant.isDeviceCloud), false)}
