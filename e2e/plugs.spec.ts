@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
-import { pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { toast } from './support/phoneLogin';
 
 const PLUG = DEMO_DEVICES.plug;
@@ -182,4 +182,36 @@ test('a plug renamed from its menu keeps the new name after a reload; the schedu
   await screenOf(page, CLOUD).getByTestId('BarTimer').click({ force: true });
   await expect(page.getByTestId('PlugTimerSheet')).toHaveCount(0);
   await shot(page, 'PlugSchedulerV2-offline');
+});
+
+test('the tutorial plays from the pop-up and the back key hides it; a swipe changes the tab', async ({ page }) => {
+  const errors = pageErrors(page);
+  await openPlug(page, MAKER);
+  const screen = screenOf(page, MAKER);
+  await page.getByTestId('VideoPopUpWatch').click();
+  await expect(page.getByTestId('TutorialVideoPopUp')).toHaveCount(0);
+  await expect(screen.getByTestId('TutorialVideoLayer')).toBeVisible();
+  await shot(page, 'VekplugDetailScreen-video');
+  await pressSystemBack(page);
+  await expect(toast(page, 'video saved to tutorial part')).toBeVisible();
+  await expect(screen.getByTestId('TutorialVideoLayer')).toHaveCount(0);
+  await expect(screen).toBeVisible();
+  expect((await plugState(page, MAKER_PLUG)) && (await page.evaluate(() => window.kestroSandbox!.world.state.users[window.kestroSandbox!.demo.demoUid].productVideoHistory))).toEqual({ '20000': true });
+
+  const panel = screen.getByRole('tabpanel');
+  const box = (await panel.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(screen.getByTestId('NewPlugScheduleScreen')).toBeVisible();
+  await expect(screen.getByTestId('ScheduleTab')).toHaveAttribute('aria-selected', 'true');
+
+  // The plug screen seen before, the device-cloud plug opens without the pop-up.
+  await screen.getByTestId('PlugBackButton').click();
+  await openPlug(page, CLOUD);
+  await expect(screenOf(page, CLOUD).getByTestId('PlugStatusText')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('TutorialVideoPopUp')).toHaveCount(0);
+  expect(errors).toEqual([]);
 });
