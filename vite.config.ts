@@ -36,8 +36,26 @@ function preloadSandbox(): Plugin {
   };
 }
 
+/**
+ * @ionic/react builds a few of its components (nav, tab bar, page, outlet, icon) with calls that the
+ * bundler cannot tell are free of side effects, which keeps the nav and tab components in the entry
+ * of an app that shows neither. The calls only make component objects: mark them pure.
+ */
+function pureIonicReactComponents(): Plugin {
+  return {
+    name: 'kestro-pure-ionic-react-components',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        return { code: code.replace(/^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm, 'const $1 = /*@__PURE__*/ $2('), map: null };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadSandbox()],
+  plugins: [react(), preloadSandbox(), pureIonicReactComponents()],
   resolve: { alias: browserOnlyAliases },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // sqlite-wasm finds sqlite3.wasm through new URL(..., import.meta.url); pre-bundling would break that.

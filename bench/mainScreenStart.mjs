@@ -1,28 +1,34 @@
-// How fast the main screen's body appears: a returning user's start with a stored main-screen answer
-// ("cached") and without one ("cold"), on a mid-range phone (a Pixel-size viewport, the CPU slowed
-// 4x), against a build of the app with the sandbox in it. Prints the time from navigation to the
-// first frame of the body and the JavaScript (gzip) loaded before that frame.
-import { execSync } from 'node:child_process';
+// How fast a returning user reaches the main screen's body, with a stored main-screen answer
+// ("cached") and without one ("cold"), on a mid-range phone (a Pixel 7 viewport, the CPU slowed
+// 4x). Every run opens a new browser context: cold HTTP cache, no service worker, no compiled code.
+// Runs against a release-like build with the sandbox in it, and prints, per start: the time from
+// navigation to the first frame of the body, the main thread's busy time before that frame, and the
+// JavaScript (gzip) loaded before it, split into the app's and the sandbox's. Then the release
+// build's first-screen JavaScript, computed from its files: the entry and every chunk the main
+// screen's first render needs (the app chunks the measured starts loaded before the body).
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright';
-import { build, preview } from 'vite';
+import { loadEnv, preview } from 'vite';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const OUT_DIR = join(ROOT, 'bench/results/dist');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SANDBOX_DIR = join(ROOT, 'bench/results/sandbox');
+const RELEASE_DIR = join(ROOT, 'bench/results/release');
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
 const DEMO_UID = 'sbxDemoUser00001';
 // The backend path of the "mainScreenData" API.
 const MAIN_SCREEN_PATH = /handleLoginAndGetHomeScreenData/;
 const BODY_SELECTOR = '#mainScreenBody [data-testid="HomeScreen"]';
+const BODY_MARK = 'bench: body shown';
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 }
 
 function freePort() {
@@ -36,142 +42,201 @@ function freePort() {
   });
 }
 
-// Runs in the page before the app: does what the login screen's start check does with a stored
-// session (a no-op once that screen has done it), and notes the first frame of the app and the first
-// frame that shows the body.
-function pageProbe({ uid, bodySelector }) {
-  const signIn = () => {
-    const store = window.kestroStore;
-    const user = window.kestroSandbox?.signedInUser;
-    if (!store || !user) return false;
-    const state = store.appState;
-    if (state.appStateFirebaseUser?.uid !== uid || !state.appStateIsLoggedIn) {
-      state.appStateFirebaseUser = user;
-      state.appStateIsLoggedIn = true;
-      state.appStateBodyId = 1;
-      store.dispatch();
-    }
-    return true;
+// Each build in a process of its own, so that the two builds' settings never mix.
+function buildApp(outDir, env) {
+  execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--mode', 'production', '--manifest', '--emptyOutDir', '--outDir', outDir, '--logLevel', 'warn'], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: 'inherit',
+  });
+  return readBuild(outDir);
+}
+
+function readBuild(outDir) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
+  const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  const gzip = new Map();
+  const gzipOf = (file) => {
+    if (!gzip.has(file)) gzip.set(file, gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length);
+    return gzip.get(file);
   };
+  // A chunk and every chunk it imports statically: what loads before its code can run.
+  const closure = (keys) => {
+    const seen = new Set();
+    const visit = (key) => {
+      if (seen.has(key) || !manifest[key]) return;
+      seen.add(key);
+      for (const next of manifest[key].imports ?? []) visit(next);
+    };
+    keys.forEach(visit);
+    return seen;
+  };
+  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  return { outDir, manifest, byFile, gzipOf, closure, entryKey };
+}
+
+// Runs in the page before the app: the returning user's stored session (and answer), and a watch that
+// marks the first frame showing the body.
+function pageProbe({ uid, storedAnswer, bodySelector, bodyMark }) {
+  localStorage.setItem('kestroSandbox.authSession', JSON.stringify(uid));
+  localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null }));
+  if (storedAnswer !== null) localStorage.setItem('CapacitorStorage.mainScreenData', JSON.stringify(storedAnswer));
   // Ionic keeps a page invisible until its entering transition starts.
   const shown = (selector) => {
     const element = document.querySelector(selector);
     return element !== null && element.closest('.ion-page-invisible') === null;
   };
-  const observer = new MutationObserver(() => {
-    if (!window.__kestroAppSeen && shown('[data-testid="MainScreen2"]')) {
-      window.__kestroAppSeen = true;
-      requestAnimationFrame((frameAt) => (window.__kestroAppFrameAt = frameAt));
-    }
-    if (!window.__kestroBodySeen && shown(bodySelector)) {
-      window.__kestroBodySeen = true;
-      requestAnimationFrame((frameAt) => (window.__kestroBodyFrameAt = frameAt));
-      observer.disconnect();
-      return;
-    }
-    if (document.querySelector('[data-testid="LoginScreen"]')) signIn();
-  });
+  const look = () => {
+    if (document.querySelector('[data-testid="LoginScreen"]')) window.__benchLoginSeen = true;
+    if (window.__benchBodySeen || !shown(bodySelector)) return;
+    window.__benchBodySeen = true;
+    observer.disconnect();
+    requestAnimationFrame((frameAt) => {
+      performance.mark(bodyMark);
+      window.__benchBodyFrameAt = frameAt;
+    });
+  };
+  const observer = new MutationObserver(look);
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
-async function openPage(context) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(pageProbe, { uid: DEMO_UID, bodySelector: BODY_SELECTOR });
-  return page;
+// The main thread's busy time from the navigation to the body's mark: the top-level tasks of the
+// page's renderer thread, overlaps merged.
+function busyTimeBefore(trace) {
+  const events = trace.traceEvents ?? trace;
+  const mark = events.find((e) => e.name === BODY_MARK && e.cat?.includes('blink.user_timing'));
+  if (!mark) return NaN;
+  const { pid, tid } = mark;
+  const navigation = events.filter((e) => e.name === 'navigationStart' && e.pid === pid && e.ts <= mark.ts).sort((a, b) => b.ts - a.ts)[0];
+  const from = navigation?.ts ?? 0;
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && /RunTask$/.test(e.name) && e.ts < mark.ts && e.ts + (e.dur ?? 0) > from)
+    .map((e) => [Math.max(e.ts, from), Math.min(e.ts + (e.dur ?? 0), mark.ts)])
+    .sort((a, b) => a[0] - b[0]);
+  let busy = 0;
+  let end = -Infinity;
+  for (const [start, stop] of tasks) {
+    if (stop <= end) continue;
+    busy += stop - Math.max(start, end);
+    end = stop;
+  }
+  return busy / 1000;
 }
 
-async function setStorage(page, cachedAnswer) {
-  await page.evaluate(
-    ({ uid, cachedAnswer }) => {
-      localStorage.setItem('kestroSandbox.authSession', JSON.stringify(uid));
-      if (cachedAnswer === null) localStorage.removeItem('CapacitorStorage.mainScreenData');
-      else localStorage.setItem('CapacitorStorage.mainScreenData', JSON.stringify(cachedAnswer));
-    },
-    { uid: DEMO_UID, cachedAnswer },
-  );
+async function measure(browser, url, storedAnswer) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(pageProbe, { uid: DEMO_UID, storedAnswer, bodySelector: BODY_SELECTOR, bodyMark: BODY_MARK });
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', 'devtools.timeline'] });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__benchBodyFrameAt !== undefined, null, { timeout: 60_000 });
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    const seen = await page.evaluate((mainScreenPath) => {
+      const shownAt = window.__benchBodyFrameAt;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= shownAt)
+        .map((e) => new URL(e.name).pathname.slice(1));
+      const requests = performance.getEntriesByName('sandbox request').filter((e) => e.startTime <= shownAt);
+      const mainScreenRequests = requests.filter((e) => new RegExp(mainScreenPath).test(String(e.detail))).length;
+      return { shownAt, scripts, mainScreenRequests, loginSeen: window.__benchLoginSeen === true };
+    }, MAIN_SCREEN_PATH.source);
+    return { ...seen, busy: busyTimeBefore(trace) };
+  } finally {
+    await context.close();
+  }
 }
 
-function gzipSizeOf(url) {
-  const path = new URL(url).pathname;
-  return gzipSync(readFileSync(join(OUT_DIR, path))).length;
+// The demo user's answer, as an earlier start would have stored it.
+async function demoAnswer(browser, url, sandboxEnv) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(pageProbe, { uid: DEMO_UID, storedAnswer: null, bodySelector: BODY_SELECTOR, bodyMark: BODY_MARK });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__benchBodyFrameAt !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(async (address) => {
+      const user = window.kestroStore.appState.appStateFirebaseUser;
+      const body = { authUid: user.uid, authToken: await user.getIdToken(), authPhoneNumber: user.phoneNumber, emailId: 'NA', userName: 'NA' };
+      const answer = await fetch(address, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      return answer.text();
+    }, `${sandboxEnv.VITE_PROD_BASE_URL}handleLoginAndGetHomeScreenData4`);
+  } finally {
+    await context.close();
+  }
 }
 
-async function measure(page, url) {
-  await page.goto(url);
-  await page.waitForFunction(() => window.__kestroBodyFrameAt !== undefined, null, { timeout: 60_000 });
-  return page.evaluate((mainScreenPath) => {
-    const shownAt = window.__kestroBodyFrameAt;
-    const appAt = window.__kestroAppFrameAt;
-    const resources = performance.getEntriesByType('resource');
-    const scripts = resources.filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= shownAt).map((e) => e.name);
-    // A start from the stored answer must show the body without asking the backend first.
-    const mainScreenRequests = resources.filter((e) => new RegExp(mainScreenPath).test(e.name) && e.startTime <= shownAt).length;
-    return { shownAt, appAt, scripts, mainScreenRequests };
-  }, MAIN_SCREEN_PATH.source);
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 const ms = (value) => `${Math.round(value)} ms`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const pad = (text, width = 30) => String(text).padEnd(width);
 
 async function main() {
-  // A build like a release, but with the sandbox standing in for the backend and the device cloud.
-  process.env.VITE_DEBUG_MODE = 'false';
-  await build({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  const sandboxEnv = { ...loadEnv('development', ROOT, 'VITE_'), VITE_SANDBOX: 'on', VITE_DEBUG_MODE: 'false' };
+  const release = buildApp(RELEASE_DIR, { VITE_SANDBOX: 'off' });
+  const sandbox = buildApp(SANDBOX_DIR, sandboxEnv);
+  const sandboxKey = Object.keys(sandbox.manifest).find((key) => key.endsWith('sandbox/browser.ts'));
+  const appFiles = new Set([...sandbox.closure([sandbox.entryKey])].map((key) => sandbox.manifest[key].file));
+  // What only the sandbox brings: its chunk and what it imports that the app's entry does not.
+  const sandboxFiles = new Set([...sandbox.closure([sandboxKey])].map((key) => sandbox.manifest[key].file).filter((file) => !appFiles.has(file)));
+
   const port = await freePort();
-  const server = await preview({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { port, strictPort: true } });
+  const server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir: SANDBOX_DIR }, preview: { port, strictPort: true } });
   const url = `http://localhost:${port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const results = {};
+  let answerText;
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    const page = await openPage(context);
-
-    // The app installed and once used: the sandbox's worker registered, the answer it gave noted.
-    let mainScreenRequest = null;
-    page.on('request', (request) => {
-      if (MAIN_SCREEN_PATH.test(request.url())) mainScreenRequest ??= { url: request.url(), body: request.postData() };
-    });
-    await page.goto(url);
-    await page.waitForFunction(() => window.kestroSandbox !== undefined);
-    await setStorage(page, null);
-    await measure(page, url);
-    if (!mainScreenRequest) throw new Error('the cold start sent no main-screen request');
-    const answerText = await page.evaluate(
-      async ({ url, body }) => (await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })).text(),
-      mainScreenRequest,
-    );
-
-    const results = {};
-    for (const [name, cachedAnswer] of [
-      ['cold (no stored answer)', null],
-      ['cached (stored answer)', answerText],
+    answerText = await demoAnswer(browser, url, sandboxEnv);
+    for (const [name, storedAnswer] of [
+      ['no stored answer', null],
+      ['stored answer', answerText],
     ]) {
       const runs = [];
-      for (let i = 0; i < RUNS; i += 1) {
-        await setStorage(page, cachedAnswer);
-        runs.push(await measure(page, url));
-      }
+      for (let i = 0; i < RUNS; i += 1) runs.push(await measure(browser, url, storedAnswer));
       results[name] = runs;
-    }
-
-    console.log(`\nMain screen start: navigation to the first frame of the body (CPU ${CPU_SLOWDOWN}x slower, Pixel 7 viewport, ${RUNS} runs)`);
-    console.log(`stored main-screen answer: ${kb(answerText.length)} of JSON\n`);
-    for (const [name, runs] of Object.entries(results)) {
-      const times = runs.map((r) => r.shownAt);
-      const scripts = [...new Set(runs.flatMap((r) => r.scripts))];
-      const gzip = scripts.reduce((sum, s) => sum + gzipSizeOf(s), 0);
-      console.log(`${name.padEnd(26)} median ${ms(median(times))}  (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))})`);
-      console.log(`${''.padEnd(26)} of which the app's start to its first frame: median ${ms(median(runs.map((r) => r.appAt)))}`);
-      console.log(`${''.padEnd(26)} main-screen requests before the body: ${runs.map((r) => r.mainScreenRequests).join(', ')}`);
-      console.log(`${''.padEnd(26)} JavaScript before the body: ${scripts.length} files, ${kb(gzip)} gzip`);
-      for (const s of scripts) console.log(`${''.padEnd(28)}${new URL(s).pathname.padEnd(48)} ${kb(gzipSizeOf(s))}`);
     }
   } finally {
     await browser.close();
     await new Promise((resolve) => server.httpServer.close(resolve));
   }
+
+  console.log(`\nA returning user's start, to the first frame of the main screen's body`);
+  console.log(`(sandbox build, CPU ${CPU_SLOWDOWN}x slower, Pixel 7 viewport, ${RUNS} runs each, a new browser context per run)`);
+  console.log(`stored main-screen answer: ${kb(answerText.length)} of JSON\n`);
+  const firstRenderKeys = new Set();
+  for (const [name, runs] of Object.entries(results)) {
+    const times = runs.map((r) => r.shownAt);
+    const busy = runs.map((r) => r.busy);
+    const scripts = [...new Set(runs.flatMap((r) => r.scripts))];
+    const sum = (files) => files.reduce((total, file) => total + sandbox.gzipOf(file), 0);
+    const sandboxScripts = scripts.filter((file) => sandboxFiles.has(file));
+    const appScripts = scripts.filter((file) => !sandboxFiles.has(file));
+    for (const file of appScripts) if (sandbox.byFile.has(file)) firstRenderKeys.add(sandbox.byFile.get(file));
+    console.log(`${pad(name)} body's first frame: median ${ms(median(times))}  (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))})`);
+    console.log(`${pad('')} main thread busy before it: median ${ms(median(busy))}  (min ${ms(Math.min(...busy))}, max ${ms(Math.max(...busy))})`);
+    console.log(`${pad('')} JavaScript before it: ${kb(sum(scripts))} gzip = app ${kb(sum(appScripts))} + sandbox ${kb(sum(sandboxScripts))}`);
+    console.log(`${pad('')} main-screen requests before it: ${runs.map((r) => r.mainScreenRequests).join(', ')}`);
+    console.log(`${pad('')} login shown before it: ${runs.some((r) => r.loginSeen) ? 'yes' : 'never'}`);
+    for (const file of scripts) {
+      const owner = sandboxFiles.has(file) ? 'sandbox' : 'app';
+      console.log(`${pad('', 32)}${pad(file, 44)} ${pad(owner, 8)} ${kb(sandbox.gzipOf(file))}`);
+    }
+  }
+
+  // The release build has no sandbox: the same first-render chunks, found by their source.
+  const releaseKeys = release.closure([release.entryKey, ...[...firstRenderKeys].filter((key) => release.manifest[key])]);
+  const releaseFiles = [...releaseKeys].map((key) => release.manifest[key].file);
+  const releaseTotal = releaseFiles.reduce((total, file) => total + release.gzipOf(file), 0);
+  console.log(`\nRelease build (no sandbox), the main screen's first render: ${kb(releaseTotal)} gzip of JavaScript`);
+  for (const file of releaseFiles) console.log(`${pad('', 32)}${pad(file, 52)} ${kb(release.gzipOf(file))}`);
 }
 
 await main();

@@ -39,6 +39,9 @@ export function sandboxFetch(handlers: readonly HttpHandler[], network: typeof f
     }
     if (!origins.has(origin)) return network(input, init);
     const request = new Request(input, init);
+    // The network panel no longer sees these requests; a mark lets tools watching the page (the benchmark) count them.
+    const { pathname } = new URL(request.url);
+    performance.mark('sandbox request', { detail: origin + pathname });
     const { signal } = request;
     if (signal.aborted) throw signal.reason;
     // An abort (a caller's time-out) ends the wait even while a handler is still delaying its answer.

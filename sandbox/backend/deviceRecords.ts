@@ -57,7 +57,8 @@ defineApi(
       return new ApiReply(400, { status: 'failure', message: 'tuyaDeviceConfigData is not JSON' });
     }
     if (!config || typeof config !== 'object' || Array.isArray(config)) return new ApiReply(400, { status: 'failure', message: 'tuyaDeviceConfigData is not a map' });
-    const { deviceName: name, lastUsedEpoch } = config as Record<string, unknown>;
+    const fields = config as Record<string, unknown>;
+    const { deviceName: name, lastUsedEpoch } = fields;
     // A sharee's copy of the configuration carries the name too; only the owner may change it.
     if (found.role !== 'owner' && typeof name === 'string' && name.trim() && name !== found.device.name) {
       return new ApiReply(403, { status: 'failure', message: 'only the admin of this device can rename it' });
@@ -65,6 +66,9 @@ defineApi(
     world.update((w) => {
       if (typeof name === 'string' && name.trim()) rename(w, deviceId, name);
       if (typeof lastUsedEpoch === 'number' && Number.isSafeInteger(lastUsedEpoch)) w.devices[deviceId].lastUsedAt = lastUsedEpoch;
+      // The record is stored as sent: a local key that is sent replaces the stored one (null or
+      // empty included), one that is left out keeps it.
+      if (Object.hasOwn(fields, 'localKey')) w.devices[deviceId].localKey = typeof fields.localKey === 'string' ? fields.localKey : '';
     });
     return { status: 'success', message: 'device config updated' };
   }),

@@ -6,6 +6,7 @@ import './deviceLinks';
 import './deviceRecords';
 import './feedback';
 import './mainScreen';
+import './marketing';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
 import './login';

@@ -1,11 +1,10 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { Navigate, Route } from 'react-router-dom';
-import { DialogHost } from '../ui/DialogHost';
 import { NavigationBinder } from '../ui/navigation/NavigationBinder';
+import { OnDemandDialogHost, OnDemandToastHost } from '../ui/OnDemandHosts';
 import { NAVIGATION_KEY_PARAM, OPENED_SCREEN_PATH } from '../ui/navigation/NavigationHelper';
 import { OpenedScreenPage } from '../ui/navigation/OpenedScreenPage';
 import { RoutePage } from '../ui/navigation/RoutePage';
-import { ToastHost } from '../ui/ToastHost';
 import { MainScreen2 } from './main/MainScreen2';
 import type { RouteName } from './routeNames';
 import { routeTable } from './routeTable';
@@ -30,8 +29,8 @@ export function AppNavigator() {
         <Route path={`${OPENED_SCREEN_PATH}/:${NAVIGATION_KEY_PARAM}`} element={<OpenedScreenPage />} />
         <Route path="*" element={<Navigate to="/" replace />} />
       </IonRouterOutlet>
-      <DialogHost />
-      <ToastHost />
+      <OnDemandDialogHost />
+      <OnDemandToastHost />
     </>
   );
 }

@@ -68,6 +68,14 @@ describe('startApp', () => {
     expect(steps).toEqual(['auth', 'auth', 'crash collection true']);
   });
 
+  it.each(['/userProfile', '/userProfile/3', '/resetAccount/1?x=1', '/no/such/screen'])('opens "/" after a reload on %s', async (address) => {
+    window.history.replaceState(null, '', address);
+    await act(() => startApp(root));
+    expect(window.location.pathname + window.location.search).toBe('/');
+    expect(await screen.findByTestId('MainScreen2')).toBeTruthy();
+    expect(screen.queryByTestId('UserProfileScreen')).toBeNull();
+  });
+
   it('does not wait on a crash-collection switch that never answers', async () => {
     crashPort.install({ ...reporter, setCollectionEnabled: () => new Promise<void>(() => undefined) });
     await act(() => startApp(root));

@@ -53,10 +53,21 @@ async function prepareFirstScreen(): Promise<void> {
 }
 
 /**
+ * A start (a reload on a pushed page included) always opens "/": the screens above it rely on the
+ * start-up checks and the signed-in user that "/" sets up, and their arguments do not survive a reload.
+ */
+export function startAtRoot(target: Window = window): void {
+  const root = import.meta.env.BASE_URL || '/';
+  const { pathname, search, hash } = target.location;
+  if (pathname !== root || search !== '' || hash !== '') target.history.replaceState(null, '', root);
+}
+
+/**
  * Runs `prepare` (until it has once succeeded) and the start-up steps, then the app; a failure
  * shows the start-failed screen, whose retry goes through the same steps again.
  */
 export function startApp(root: Root, prepare: () => Promise<void> = async () => undefined): Promise<void> {
+  startAtRoot();
   let isPrepared = false;
   let isFirstScreenPrepared = false;
   const attempt = async (): Promise<void> => {

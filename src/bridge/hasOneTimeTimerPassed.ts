@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 // Whole numbers as the device cloud's texts hold them: digits with an optional sign, blanks around
 // allowed; anything else is an error that the caller logs.
 function wholeNumber(text: string | null | undefined, what: string): number {
@@ -12,7 +10,8 @@ function wholeNumber(text: string | null | undefined, what: string): number {
  * the current minute has not passed. Throws when the date or the time it needs does not read as a number.
  */
 export function hasOneTimeTimerPassed(date: string | null, time: string | null, now: Date): boolean {
-  const today = Number(format(now, 'yyyyMMdd'));
+  // yyyyMMdd as a number; date-fns' format would bring its whole pattern parser into the first screen's code.
+  const today = now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate();
   const day = wholeNumber(date, 'date');
   if (day !== today) return day < today;
   const parts = (time ?? '').split(':');

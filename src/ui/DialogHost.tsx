@@ -1,70 +1,108 @@
-import { IonAlert, IonModal } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { bindOverlayPresenter, type OverlayRequest } from './DialogHelper';
 
-interface OpenOverlay {
+type ContentRequest = Extract<OverlayRequest, { kind: 'dialog' | 'sheet' }>;
+type AlertRequest = Extract<OverlayRequest, { kind: 'alert' }>;
+
+interface OpenModal {
   id: number;
-  request: OverlayRequest;
-  isOpen: boolean;
+  request: ContentRequest;
+  element: HTMLIonModalElement;
 }
 
 let nextOverlayId = 1;
 
-/** Shows DialogHelper's dialogs, sheets and alerts; several may be open, the newest on top. */
-export function DialogHost() {
-  const [overlays, setOverlays] = useState<OpenOverlay[]>([]);
-  const requests = useRef(new Map<number, OverlayRequest>());
+const overlayRoot = () => document.querySelector('ion-app') ?? document.body;
 
-  useEffect(
-    () =>
-      bindOverlayPresenter((request) => {
-        const id = nextOverlayId++;
-        requests.current.set(id, request);
-        setOverlays((open) => [...open, { id, request, isOpen: true }]);
-      }),
-    [],
+// The caller has its answer at once; the alert leaves the page after its closing animation.
+function presentAlert(request: AlertRequest): HTMLIonAlertElement {
+  const { title, message, buttons } = request.alert;
+  const alert = Object.assign(document.createElement('ion-alert'), {
+    header: title,
+    message,
+    backdropDismiss: request.dismissible,
+    buttons: buttons.map((button) => ({ text: button.text, role: button.role, handler: () => void request.finish(button.value) })),
+  });
+  alert.addEventListener(
+    'ionAlertDidDismiss',
+    () => {
+      request.finish(undefined);
+      alert.remove();
+    },
+    { once: true },
   );
+  overlayRoot().append(alert);
+  alert.present().catch((error: unknown) => console.error('alert failed', error));
+  return alert;
+}
 
-  // The result goes to the caller at once; the overlay leaves the tree after its closing animation.
-  const close = (id: number, result: unknown) => {
-    requests.current.get(id)?.finish(result);
-    setOverlays((open) => open.map((o) => (o.id === id ? { ...o, isOpen: false } : o)));
-  };
-  const remove = (id: number) => {
-    requests.current.get(id)?.finish(undefined);
-    requests.current.delete(id);
-    setOverlays((open) => open.filter((o) => o.id !== id));
-  };
+/** A dialog's or sheet's content, drawn by React inside Ionic's modal element, which opens once the content is in. */
+function ModalContent({ modal, close }: { modal: OpenModal; close: (result: unknown) => void }) {
+  useEffect(() => {
+    modal.element.present().catch((error: unknown) => console.error('dialog failed', error));
+  }, [modal]);
+  return createPortal(<div className="ion-delegate-host ion-page">{modal.request.render(close)}</div>, modal.element);
+}
+
+/**
+ * Shows DialogHelper's dialogs, sheets and alerts; several may be open, the newest on top. Ionic's
+ * overlay elements are used as they are rather than through IonModal and IonAlert, so that their
+ * code loads with this host, on first use. `pending` are the requests made while it loaded.
+ */
+export function DialogHost({ pending = [] }: { pending?: OverlayRequest[] }) {
+  const [modals, setModals] = useState<OpenModal[]>([]);
+
+  useEffect(() => {
+    defineAlert();
+    defineModal();
+    const shown = new Set<HTMLIonAlertElement | HTMLIonModalElement>();
+    const present = (request: OverlayRequest) => {
+      if (request.kind === 'alert') {
+        const alert = presentAlert(request);
+        shown.add(alert);
+        alert.addEventListener('ionAlertDidDismiss', () => shown.delete(alert), { once: true });
+        return;
+      }
+      const id = nextOverlayId++;
+      const element = Object.assign(document.createElement('ion-modal'), { backdropDismiss: request.dismissible });
+      element.className = [request.kind === 'sheet' ? 'kestro-bottom-sheet' : 'kestro-dialog', request.cssClass].filter(Boolean).join(' ');
+      element.addEventListener(
+        'ionModalDidDismiss',
+        () => {
+          request.finish(undefined);
+          shown.delete(element);
+          setModals((open) => open.filter((m) => m.id !== id));
+          element.remove();
+        },
+        { once: true },
+      );
+      overlayRoot().append(element);
+      shown.add(element);
+      setModals((open) => [...open, { id, request, element }]);
+    };
+    const unbind = bindOverlayPresenter(present);
+    for (const request of pending.splice(0)) present(request);
+    return () => {
+      unbind();
+      for (const element of shown) void element.dismiss();
+    };
+  }, [pending]);
 
   return (
     <>
-      {overlays.map(({ id, request, isOpen }) => {
-        if (request.kind === 'alert') {
-          const { title, message, buttons } = request.alert;
-          return (
-            <IonAlert
-              key={id}
-              isOpen={isOpen}
-              header={title}
-              message={message}
-              backdropDismiss={request.dismissible}
-              buttons={buttons.map((button) => ({ text: button.text, role: button.role, handler: () => close(id, button.value) }))}
-              onDidDismiss={() => remove(id)}
-            />
-          );
-        }
-        return (
-          <IonModal
-            key={id}
-            isOpen={isOpen}
-            className={[request.kind === 'sheet' ? 'kestro-bottom-sheet' : 'kestro-dialog', request.cssClass].filter(Boolean).join(' ')}
-            backdropDismiss={request.dismissible}
-            onDidDismiss={() => remove(id)}
-          >
-            {request.render((result) => close(id, result))}
-          </IonModal>
-        );
-      })}
+      {modals.map((modal) => (
+        <ModalContent
+          key={modal.id}
+          modal={modal}
+          close={(result) => {
+            modal.request.finish(result);
+            void modal.element.dismiss();
+          }}
+        />
+      ))}
     </>
   );
 }

@@ -1,33 +1,44 @@
-import { IonToast } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { useEffect } from 'react';
 import { cssColor } from './cssColor';
 import { bindToastPresenter, TOAST_DURATION_MS, type ToastRequest } from './ToastHelper';
 
-interface ShownToast extends ToastRequest {
-  id: number;
+function makeToast(request: ToastRequest): HTMLIonToastElement {
+  const toast = Object.assign(document.createElement('ion-toast'), {
+    message: request.message,
+    duration: TOAST_DURATION_MS[request.length],
+    position: 'bottom' as const,
+  });
+  toast.className = 'kestro-toast';
+  toast.dataset.testid = 'Toast';
+  toast.style.setProperty('--background', cssColor(request.backgroundColour));
+  toast.style.setProperty('--color', cssColor(request.textColour));
+  toast.addEventListener('ionToastDidDismiss', () => toast.remove(), { once: true });
+  return toast;
 }
 
-let nextToastId = 1;
-
-/** Shows ToastHelper's toasts; a new toast replaces the one on screen. */
-export function ToastHost() {
-  const [toast, setToast] = useState<ShownToast | null>(null);
-
-  useEffect(() => bindToastPresenter((request) => setToast({ ...request, id: nextToastId++ })), []);
-
-  if (!toast) return null;
-  const style = { '--background': cssColor(toast.backgroundColour), '--color': cssColor(toast.textColour) } as CSSProperties;
-  return (
-    <IonToast
-      key={toast.id}
-      isOpen
-      className="kestro-toast"
-      data-testid="Toast"
-      message={toast.message}
-      duration={TOAST_DURATION_MS[toast.length]}
-      position="bottom"
-      style={style}
-      onDidDismiss={() => setToast((shown) => (shown?.id === toast.id ? null : shown))}
-    />
-  );
+/**
+ * Shows ToastHelper's toasts; a new toast replaces the one on screen. Ionic's toast element is
+ * used as it is rather than through IonToast, so that its code loads with this host, on first use.
+ * `pending` are the toasts asked for while the host's code loaded.
+ */
+export function ToastHost({ pending = [] }: { pending?: ToastRequest[] }) {
+  useEffect(() => {
+    defineToast();
+    let shown: HTMLIonToastElement | null = null;
+    const show = (request: ToastRequest) => {
+      void shown?.dismiss();
+      const toast = makeToast(request);
+      shown = toast;
+      (document.querySelector('ion-app') ?? document.body).append(toast);
+      toast.present().catch((error: unknown) => console.error('toast failed', error));
+    };
+    const unbind = bindToastPresenter(show);
+    for (const request of pending.splice(0)) show(request);
+    return () => {
+      unbind();
+      void shown?.dismiss();
+    };
+  }, [pending]);
+  return null;
 }

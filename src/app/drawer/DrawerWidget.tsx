@@ -1,4 +1,5 @@
-import { IonIcon, IonList, IonMenu } from '@ionic/react';
+import { IonIcon, IonList } from '@ionic/react';
+import { IonMenu } from '../../ui/ionicOnDemand';
 import { logoApple, logoGooglePlaystore, thumbsUpOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useHandler } from '../../core/store/useHandler';
@@ -54,7 +55,7 @@ export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
     () =>
       new DrawerWidgetHandler({
         closeDrawer,
-        showReportIssueDialog: () => DialogHelper.showDialog(() => <NotBuiltDialog dialog="ReportIssueDialog" />, { dismissible: true }),
+        showReportIssueDialog: () => import('../../features/devices/ReportIssueDialog').then((m) => m.showReportIssueDialog()),
         showVoucherScreen: () => DialogHelper.showDialog(() => <NotBuiltDialog dialog="VoucherScreen" />, { dismissible: true }),
       }),
   );

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonItem, IonList, IonPicker, IonPickerColumn, IonPickerColumnOption, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption, IonSearchbar } from '../../ui/ionicOnDemand';
 import { useState } from 'react';
 import { COUNTRIES, flagOf, searchCountries, type Country } from './countries';
 

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonInputOtp, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonInput, IonInputOtp } from '../../ui/ionicOnDemand';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';

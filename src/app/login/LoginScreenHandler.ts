@@ -149,8 +149,13 @@ export class LoginScreenHandler extends ScreenHandler {
   async getAutoContactPicker(): Promise<void> {
     try {
       log('getAutoContactPicker');
-      await SharedPreferencesHelper.cacheScreenData('', 'mainScreenData');
-      await SharedPreferencesHelper.cacheProfileScreenData('', 'fetchUserProfileScreenData');
+      try {
+        await SharedPreferencesHelper.cacheScreenData('', 'mainScreenData');
+        await SharedPreferencesHelper.cacheProfileScreenData('', 'fetchUserProfileScreenData');
+      } catch (error) {
+        // The main screen drops a stored answer it cannot use; the hint still helps the user.
+        log(`clearing the screen caches failed: ${String(error)}`);
+      }
       if (!Platform.isAndroid) return;
       const hint = await TuyaHelper.getAutoContacts();
       // The user may have moved on while the hint was open.

@@ -1,5 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { AppState } from '../../core/store/AppState';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { MainBottomAppBar } from './MainBottomAppBar';
@@ -8,7 +8,7 @@ import { MainScreenBodyView } from './MainScreenBodyView';
 import type { MainScreenHandler } from './MainScreenHandler';
 import { bindScaffoldState } from './scaffoldKey';
 
-// The drawer's code loads once Home shows, not before the first frame.
+// The drawer's code loads once Home has shown its first frame, so that it never holds that frame up.
 const DrawerWidget = lazy(() => import('../drawer/DrawerWidget').then((m) => ({ default: m.DrawerWidget })));
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (processNextHandler: () => void) => void): void }>;
@@ -28,14 +28,28 @@ function useMainScreenBackButton(handler: MainScreenHandler): void {
   }, [handler]);
 }
 
+function useAfterFirstFrame(): boolean {
+  const [isAfter, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAfter(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return isAfter;
+}
+
 /** The consumer app: the body of `AppState.appStateBodyId`, the drawer on Home, the bottom bar with its add button. */
 export function MainScaffold({ handler, appState }: { handler: MainScreenHandler; appState: AppState }) {
   useMainScreenBackButton(handler);
   useEffect(() => bindScaffoldState({ openDrawer: () => menuController.open(MAIN_DRAWER_MENU_ID) }), []);
   const bodyId = appState.appStateBodyId;
+  const isDrawerWanted = useAfterFirstFrame();
   return (
     <>
-      <Suspense fallback={null}>{bodyId === 1 && <DrawerWidget menuId={MAIN_DRAWER_MENU_ID} contentId={MAIN_SCREEN_CONTENT_ID} />}</Suspense>
+      <Suspense fallback={null}>{bodyId === 1 && isDrawerWanted && <DrawerWidget menuId={MAIN_DRAWER_MENU_ID} contentId={MAIN_SCREEN_CONTENT_ID} />}</Suspense>
       {/* Styled by its class: the drawer's menu clears the inline style of the element it slides over. */}
       <div id={MAIN_SCREEN_CONTENT_ID} data-testid="MainScreenBody" className="main-screen-body">
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

@@ -11,6 +11,7 @@ import { AppState } from '../../core/store/AppState';
 import { mainStoreToken } from '../../core/store/MainStore';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { Platform } from '../../platform/device/Platform';
+import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { bindOverlayPresenter } from '../../ui/DialogHelper';
 import { MAIN_SCREEN_RETRY_MS, MainScreenHandler, type MainScreenView } from './MainScreenHandler';
 
@@ -216,6 +217,19 @@ describe('MainScreenHandler: loading the main-screen data', () => {
     await load(handler);
     expect([handler.isErrorOccurred, state.waitingForMainScreenData, state.tuyaHomeData?.tuyaHomeId]).toEqual([false, false, String(DEMO.demoHomeId)]);
     expect(await SharedPreferencesHelper.fetchScreenCache('mainScreenData')).toBe('');
+    handler.dispose();
+  });
+
+  it('asks the backend when the store cannot read the stored answer, or cannot drop it', async () => {
+    signedIn(demoUser());
+    const prefs = preferencesPort.get();
+    const read = vi.spyOn(prefs, 'getString').mockRejectedValueOnce(new TypeError('the stored value of mainScreenData is not readable'));
+    const write = vi.spyOn(prefs, 'setString').mockRejectedValueOnce(new Error('storage locked'));
+    const handler = new MainScreenHandler();
+    await load(handler);
+    expect([handler.isErrorOccurred, state.waitingForMainScreenData]).toEqual([false, false]);
+    read.mockRestore();
+    write.mockRestore();
     handler.dispose();
   });
 

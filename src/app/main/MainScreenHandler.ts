@@ -39,6 +39,9 @@ export type MainScreenRequestBody = Record<string, string>;
 
 const errorText = (error: unknown) => String(error);
 
+/** Stands for a stored answer the store could not read; it is dropped like one that is not JSON. */
+const UNREADABLE = '\u0000unreadable';
+
 /** Why an answer cannot open the scaffold: a status other than "success", or no user record. */
 export function mainScreenAnswerRefusal(answer: JsonMap): string | null {
   if ('status' in answer && answer.status !== 'success') return `status ${JSON.stringify(answer.status)}`;
@@ -302,10 +305,13 @@ export class MainScreenHandler extends ScreenHandler {
 
   /** The cached answer when there is one (no request, no age limit), else the backend's; null when it gave none. */
   async getMainScreenData(cacheChecked: (isFromStoredAnswer: boolean) => void = () => undefined): Promise<JsonMap | null> {
-    const cached = await SharedPreferencesHelper.fetchScreenCache(MAIN_SCREEN_CACHE_KEY);
-    cacheChecked(cached !== '');
+    const cached = await SharedPreferencesHelper.fetchScreenCache(MAIN_SCREEN_CACHE_KEY).catch((error: unknown) => {
+      this.log(`getMainScreenData cached answer not readable: ${errorText(error)}`);
+      return UNREADABLE;
+    });
     if (cached !== '') {
       const decoded = readableCachedAnswer(cached);
+      cacheChecked(decoded !== null);
       if (decoded !== null) return decoded;
       // Rereading it on every retry would keep the user on the error view for good.
       this.log('getMainScreenData cached answer unreadable, dropped');
@@ -313,6 +319,7 @@ export class MainScreenHandler extends ScreenHandler {
         this.log(`getMainScreenData cached answer could not be dropped: ${errorText(error)}`),
       );
     }
+    cacheChecked(false);
     this.log('getMainScreenData from api Called');
     return this.fetchFreshMainScreenData();
   }

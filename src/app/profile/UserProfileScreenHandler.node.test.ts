@@ -130,6 +130,22 @@ describe('loading the profile', () => {
   });
 });
 
+describe('a junk profile answer', () => {
+  it.each([
+    ['an empty map', {}],
+    ['a map of other keys', { status: 'success', unexpected: [1, 2] }],
+    ['an answer without the address the stored copy has', { addonsData: {} }],
+  ])('after %s keeps the stored copy and the address on screen', async (_case, body) => {
+    await openScreen();
+    const stored = await SharedPreferencesHelper.fetchProfileScreenCache();
+    sandboxControls.faults.api('fetchUserProfileScreenData', { body });
+    await openScreen();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await SharedPreferencesHelper.fetchProfileScreenCache()).toBe(stored);
+    expect([appState.profileAndAddOnData?.userAddress?.city, handler.cityController.text]).toEqual(['Gurugram', 'Gurugram']);
+  });
+});
+
 describe('saving the profile', () => {
   it('saves to the app backend and to the web shop, then shows the view', async () => {
     const toasts = recordToasts();

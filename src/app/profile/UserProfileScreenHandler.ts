@@ -53,6 +53,12 @@ class LaunchError extends Error {}
 
 const sameText = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
+const PROFILE_RECORDS = ['userAddress', 'cartData', 'addonsData'] as const;
+type ProfileRecord = (typeof PROFILE_RECORDS)[number];
+
+/** The records an answer holds. */
+const recordsOf = (data: ProfileAndAddOnData): ProfileRecord[] => PROFILE_RECORDS.filter((key) => data[key] !== null);
+
 /** The user's profile: shown, edited, and saved to the app's backend and to the web shop. */
 export class UserProfileScreenHandler extends ScreenHandler {
   profileMode = PROFILE_VIEW;
@@ -61,6 +67,8 @@ export class UserProfileScreenHandler extends ScreenHandler {
   readonly nameController = new TextController();
   readonly phoneNumberController = new TextController();
   readonly emailController = new TextController();
+  /** The records of the answer on screen (the stored or the fresh one). */
+  private shownRecords: ProfileRecord[] = [];
   readonly addressController = new TextController();
   readonly cityController = new TextController();
   readonly stateController = new TextController();
@@ -133,6 +141,14 @@ export class UserProfileScreenHandler extends ScreenHandler {
       return;
     }
     try {
+      const held = recordsOf(ProfileAndAddOnData.fromJson(json));
+      const missing = this.shownRecords.filter((key) => !held.includes(key));
+      if (missing.length > 0) {
+        // A junk answer ({} or the like) must not overwrite the last good copy, on screen or stored.
+        log(`profile answer without ${missing.join(', ')} is ignored`);
+        this.profileFetchEnded();
+        return;
+      }
       await SharedPreferencesHelper.cacheProfileScreenData(JSON.stringify(json), CACHE_KEY);
       this.applyAnswer(json);
     } catch (error) {
@@ -148,6 +164,7 @@ export class UserProfileScreenHandler extends ScreenHandler {
 
   private applyAnswer(json: JsonMap): void {
     const data = ProfileAndAddOnData.fromJson(json);
+    this.shownRecords = recordsOf(data);
     data.userAddress ??= UserAddress.empty();
     this.appState.profileAndAddOnData = data;
     // While the user is typing, an answer that comes late must not replace the form's text.

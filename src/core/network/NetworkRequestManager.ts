@@ -4,6 +4,7 @@ import type { AuthUser } from '../../platform/auth/AuthPort';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { isJsonMap } from '../json/jsonKinds';
 import { jsonText } from '../json/jsonText';
+import { uploadText } from '../models/uploadText';
 import type { AppState } from '../store/AppState';
 import { mainStore, mainStoreSetAppState } from '../store/MainStore';
 import { APIManager, isSuccessReply, type JsonMap } from './APIManager';
@@ -109,7 +110,7 @@ export class NetworkRequestManager {
         authUid: user.uid,
         authPhoneNumber: user.phoneNumber ?? '',
         tuyaDeviceId,
-        tuyaDeviceConfigData: jsonText(config),
+        tuyaDeviceConfigData: uploadText(config),
       }, isSuccessReply);
       log(`updateDeviceName response: ${isSaved}`);
       return isSaved;

@@ -167,6 +167,15 @@ export class AppState {
   weatherDetailsFlag = false;
   selectedSuggestionIndex = 0;
 
+  /** The kind of the expanded suggestion card, which is also its place in the row: `selectedSuggestionIndex` under its other name. */
+  get expandedSuggestionKind(): number {
+    return this.selectedSuggestionIndex;
+  }
+
+  set expandedSuggestionKind(kind: number) {
+    this.selectedSuggestionIndex = kind;
+  }
+
   // Shop, cart and payments
   buyNowDeviceDetail: DeviceDetail[] = [];
   selectedIndex: number | null = null;

@@ -323,3 +323,22 @@ describe('TavrinDeviceMenuWidget', () => {
     expect(NavigationHelper.popToRoot).toHaveBeenCalledOnce();
   });
 });
+
+describe('a stalled answer', () => {
+  it('ends the busy ring of a menu with its failure message once the request times out', async () => {
+    const appState = await demoState();
+    await new TavrinDeviceMenuWidget().showRenameDevice(DEMO_MAKER_DEVICES.plug);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      faults.api('renameTavrinDevice', { delayMs: 45_000 });
+      let outcome: boolean | undefined;
+      void kept.shown.tavrin!.submit('Porch').then((done) => (outcome = done));
+      await vi.advanceTimersByTimeAsync(20_010);
+      expect(outcome).toBe(false);
+      expect(toasts).toEqual(['device rename failed']);
+      expect(appState.tavrinDeviceName).toBe('energy monitoring');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

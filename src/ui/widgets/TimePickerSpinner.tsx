@@ -82,9 +82,24 @@ function Wheel(props: WheelProps) {
     }, SETTLE_MS);
   }, [settle]);
 
+  // Only the first selection places the wheel; later ones come from its own scrolling. A wheel in a
+  // dialog that is still opening has no size yet, and is placed once it has one.
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = (latest.current.selection - 1) * itemHeight;
-    // Only the first selection places the wheel; later ones come from its own scrolling.
+    const element = scroller.current;
+    if (!element) return;
+    const target = (latest.current.selection - 1) * itemHeight;
+    const place = () => {
+      if (element.scrollTop === target) return true;
+      element.scrollTop = target;
+      if (element.scrollTop === target) jumpedTo.current = target;
+      return element.scrollTop === target;
+    };
+    if (place() || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => {
+      if (place()) observer.disconnect();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, []);
 
   useEffect(
