@@ -241,7 +241,7 @@ function demoDevices(): WorldDevice[] {
       categoryId: 'socket',
       categoryName: 'smart plug',
       productId: 'kbPlugSocket0001',
-      dps: { '1': false, '9': 0 },
+      dps: { '1': false },
       roomId: DEMO_ROOMS.bedroom,
       timers: [
         timer('71000001', d.plug, { loops: '0111110', time: '07:00', date: '', dps: { '1': true }, status: 1 }),
