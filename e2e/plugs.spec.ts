@@ -103,6 +103,10 @@ for (const kind of [CLOUD, MAKER]) {
     await expect(screen.getByTestId('PlugStatusText')).toHaveText(/switched on/);
     await expect.poll(() => isPlugOn(page, kind.id)).toBe(true);
     await shot(page, `${kind.screen}-on`);
+    // The first switch of a new installation asks whether the user enjoys the app.
+    await expect(page.getByTestId('FeedbackPopup')).toBeVisible();
+    await page.getByTestId('FeedbackPopupClose').click();
+    await expect(page.getByTestId('FeedbackPopup')).toHaveCount(0);
 
     // A countdown of one minute switches the plug off when it ends.
     await screen.getByTestId('BarTimer').click();
