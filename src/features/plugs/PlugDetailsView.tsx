@@ -265,7 +265,14 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
     };
     variant.readLiveState(handler);
     fetchScreenData();
+  }, [handler]);
+
+  // Its own step, so that an effect run twice (a strict-mode check) still gets its first frame.
+  const firstFrameDone = useRef(false);
+  useEffect(() => {
     const afterFirstFrame = requestAnimationFrame(() => {
+      if (firstFrameDone.current) return;
+      firstFrameDone.current = true;
       handler.showVoucher();
       handler.alreadyShowVideoPopUp().then(
         (isShown) => {
