@@ -219,3 +219,34 @@ test('the tutorial plays from the pop-up and the back key hides it; a swipe chan
   await expect(page.getByTestId('TutorialVideoPopUp')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('the options sheet by how the user holds the plug', async ({ page }) => {
+  await tutorialSeen(page);
+  await page.evaluate(() => window.kestroSandbox!.world.update((w) => void (w.users[window.kestroSandbox!.demo.demoUid].isShareableLinkVisible = true)));
+  await reloadAsDemoUser(page);
+  const entries = async (kind: PlugKind) => {
+    await openPlug(page, kind);
+    await screenOf(page, kind).getByTestId('PlugMenuButton').click();
+    const sheet = page.getByTestId('PlugOptionsSheet');
+    await expect(sheet).toBeVisible();
+    const texts = await sheet.locator('ion-label').allTextContents();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await screenOf(page, kind).getByTestId('PlugBackButton').click();
+    await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+    return texts;
+  };
+  expect(await entries(CLOUD)).toEqual(['rename device', 'remove device', 'share device', 'generate sharing link']);
+  expect(await entries(MAKER)).toEqual(['rename device', 'remove device', 'share device']);
+
+  // A sharee sees only the removal, and the bottom bar's share is refused.
+  await page.evaluate((id) => {
+    const store = window.kestroStore!;
+    const phone = store.appState.userData!.details!.userId!;
+    store.appState.kestroDeviceData!.kestroDeviceData![id]!.deviceUserRel = { [phone]: { userId: phone, accessLevel: 'member' } };
+  }, PLUG);
+  expect(await entries(CLOUD)).toEqual(['remove device']);
+  await openPlug(page, CLOUD);
+  await screenOf(page, CLOUD).getByTestId('BarShare').click();
+  await expect(toast(page, "sorry! you don't have sufficient permission")).toBeVisible();
+});
