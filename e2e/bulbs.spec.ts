@@ -33,6 +33,15 @@ async function skipTutorial(page: Page): Promise<void> {
   await expect(page.getByTestId('BulbVideoPopUp')).toHaveCount(0);
 }
 
+/** The rating pop-up that follows the first switch of a fresh install, closed by its cross. */
+async function dismissRatingPopUp(page: Page): Promise<void> {
+  await expect(page.getByTestId('FeedbackPopup')).toBeVisible({ timeout: 6000 });
+  await page.getByTestId('FeedbackPopupClose').click();
+  await expect(page.getByTestId('FeedbackPopup')).toHaveCount(0);
+  // Its sheet takes taps until it has left the page.
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+}
+
 /** The video history as the backend keeps it, so later visits open without the pop-up. */
 async function tutorialSeen(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -78,7 +87,14 @@ test('a colour bulb: switch, colour, white tone and scene, kept after a reload',
   await expect(screen.getByTestId('ColourCard').getByTestId('BulbSwitch')).toHaveAttribute('data-state', 'off');
   await expect(screen.getByTestId('BulbGreeting')).toHaveText('hi,\nyour light is switched off');
   expect((await bulbState(page, BULB)).dps['20']).toBe(false);
-  await screen.getByTestId('ColourCard').getByTestId('SwitchOn').click();
+  await dismissRatingPopUp(page);
+  // A drag to the right on the pill switches on.
+  const pill = (await screen.getByTestId('ColourCard').getByTestId('BulbSwitch').boundingBox())!;
+  await page.mouse.move(pill.x + 20, pill.y + pill.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(pill.x + 50, pill.y + pill.height / 2, { steps: 5 });
+  await page.mouse.move(pill.x + 80, pill.y + pill.height / 2, { steps: 5 });
+  await page.mouse.up();
   await expect(screen.getByTestId('ColourCard').getByTestId('BulbSwitch')).toHaveAttribute('data-state', 'on');
 
   // A tap at the middle of the hue track picks cyan.
@@ -93,7 +109,14 @@ test('a colour bulb: switch, colour, white tone and scene, kept after a reload',
   await expect(toast(page, 'mode changed')).toBeVisible();
   await expect(screen.getByTestId('BulbGreeting')).toHaveText('cool, now enjoy the clear glow and focus');
 
-  await screen.getByTestId('ModesTab').click();
+  // A swipe to the left over the body turns to the modes page.
+  const greeting = (await screen.getByTestId('BulbGreeting').boundingBox())!;
+  await page.mouse.move(greeting.x + greeting.width, greeting.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(greeting.x + 20, greeting.y + 10, { steps: 8 });
+  await page.mouse.up();
+  await expect(screen.getByTestId('ModesTab')).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(800);
   await screen.getByTestId('Scene-party').click();
   await expect(screen.getByTestId('BulbModeLine')).toHaveText('mode - party');
   await expect(screen.getByTestId('Scene-party')).toHaveAttribute('aria-pressed', 'true');
@@ -122,6 +145,7 @@ test('the maker bulb: switch, colour, white tone and scene, kept after a reload;
   await expect(toast(page, 'turned on')).toBeVisible();
   await expect(screen.getByTestId('ColourCard').getByTestId('BulbSwitch')).toHaveAttribute('data-state', 'on');
   expect((await bulbState(page, MAKER_BULB)).makerState).toMatchObject({ state: 1 });
+  await dismissRatingPopUp(page);
 
   const picker = screen.getByTestId('HSVPicker');
   const box = (await picker.boundingBox())!;
@@ -138,7 +162,8 @@ test('the maker bulb: switch, colour, white tone and scene, kept after a reload;
 
   await screen.getByTestId('ModesTab').click();
   await screen.getByTestId('Scene-movie').click();
-  await expect(toast(page, 'mode changed')).toBeVisible();
+  // The white tone's "mode changed" may still be leaving.
+  await expect(toast(page, 'mode changed').last()).toBeVisible();
   await expect(screen.getByTestId('BulbModeLine')).toHaveText('mode - movie');
   await shot(page, 'maker-modes');
   expect((await bulbState(page, MAKER_BULB)).makerState).toMatchObject({ mode: 'color', color: [101, 67, 33], brightness: 51 });
@@ -148,10 +173,16 @@ test('the maker bulb: switch, colour, white tone and scene, kept after a reload;
   await shot(page, 'maker-sheet');
   await page.getByTestId('RenameDevice').click();
   await expect(page.getByTestId('BulbOptionSheet')).toHaveCount(0);
+  await page.getByTestId('RenameDeviceField').fill('reading lamp');
+  await page.getByTestId('RenameDeviceButton').click();
+  await expect(toast(page, 'device renamed')).toBeVisible();
+  await expect(screen.getByTestId('BulbName')).toHaveText('reading lamp');
+  expect((await bulbState(page, MAKER_BULB)).name).toBe('reading lamp');
 
   await reloadAsDemoUser(page);
   await openBulb(page, MAKER_BULB, '/vekBulbScreen');
   const again = topPage(page, 'vekBulbScreen');
+  await expect(again.getByTestId('BulbName')).toHaveText('reading lamp');
   await expect(again.getByTestId('ColourCard').getByTestId('BulbSwitch')).toHaveAttribute('data-state', 'on');
   await expect(again.getByTestId('BulbModeLine')).toHaveText('mode - movie');
   expect(errors).toEqual([]);
@@ -185,4 +216,44 @@ test('the firmware offer upgrades the bulb that has an upgrade waiting', async (
   await expect(toast(page, 'Firmware upgraded')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('FirmwareUpdatingClose').click();
   expect((await bulbState(page, BULB)).firmware).toEqual({ version: '1.1.0', upgrade: null });
+});
+
+test('the tutorial video plays over the screen, and back hides it without leaving', async ({ page }) => {
+  await noFirmwareWaiting(page, BULB);
+  await openBulb(page, BULB, '/lightDetails');
+  await page.getByTestId('VideoPopUpWatch').click();
+  const layer = topPage(page, 'LightDetailScreen2').getByTestId('BulbVideoLayer');
+  await expect(layer).toBeVisible();
+  await expect(layer.getByTestId('TutorialVideo')).toHaveJSProperty('paused', false);
+  await shot(page, 'bulb-video');
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(layer).toHaveCount(0);
+  await expect(toast(page, 'video saved to tutorial part')).toBeVisible();
+  await expect(topPage(page, 'LightDetailScreen2')).toBeVisible();
+  expect(await page.evaluate(() => window.kestroSandbox!.world.state.users[Object.keys(window.kestroSandbox!.world.state.users).find((uid) => window.kestroSandbox!.world.state.users[uid].phoneNumber === '+919999900001')!].productVideoHistory)).toEqual({ '10000': true });
+});
+
+test('power-loss memory: the light keeps its state after a power cut once switched on here', async ({ page }) => {
+  await page.waitForFunction((id) => !!window.kestroStore?.appState.kestroDeviceData?.kestroDeviceData?.[id], BULB);
+  await page.evaluate((id) => {
+    const store = window.kestroStore!;
+    store.appState.selectedTuyaDeviceConfigData = store.appState.kestroDeviceData!.kestroDeviceData![id]!.tuyaDeviceConfigData;
+    void window.kestroNavigation!.pushNamed('/bulbStateRetention');
+  }, BULB);
+  const screen = topPage(page, 'BulbStateRetentionScreen');
+  await expect(screen.getByTestId('RetentionStatusButton')).toHaveText('off');
+  await screen.getByTestId('RetentionStatusButton').click();
+  await expect(screen.getByTestId('RetentionStatusButton')).toHaveText('on');
+  const dps = (await bulbState(page, BULB)).dps;
+  expect([dps['34'], dps['20']]).toEqual([true, true]);
+
+  await screen.getByTestId('FirmwareLine').click();
+  await expect(screen.getByTestId('FirmwareLine')).toHaveText('new firmware version is available');
+  await shot(page, 'retention');
+  await screen.getByTestId('RetentionMoreInfo').click();
+  await expect(page.getByTestId('RetentionExplanation')).toBeVisible();
+  await page.getByTestId('RetentionExplanationClose').click();
+  await screen.getByTestId('RetentionLater').click();
+  await expect(page.getByTestId('BulbStateRetentionScreen')).toHaveCount(0);
+  expect(await page.evaluate((id) => localStorage.getItem(`CapacitorStorage.${id}firmwareDenied`), BULB)).toBe('1');
 });

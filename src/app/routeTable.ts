@@ -47,7 +47,7 @@ const screens = {
   DoorLockDetailScreen: notBuilt('DoorLockDetailScreen'),
   ResetAccountScreen: lazyScreen('ResetAccountScreen', () => import('./resetAccount/ResetAccountScreen').then((m) => m.ResetAccountScreen)),
   NewBulbScheduleScreen: notBuilt('NewBulbScheduleScreen'),
-  BulbStateRetentionScreen: notBuilt('BulbStateRetentionScreen'),
+  BulbStateRetentionScreen: lazyScreen('BulbStateRetentionScreen', () => import('../features/bulbs/BulbStateRetentionScreen').then((m) => m.BulbStateRetentionScreen)),
   vekBulbScreen: lazyScreen('vekBulbScreen', () => import('../features/bulbs/BulbScreen').then((m) => m.vekBulbScreen)),
   SmartfanScreen: notBuilt('SmartfanScreen'),
   BusinessAddPrepaidMeterPlanScreen: notBuilt('BusinessAddPrepaidMeterPlanScreen'),

@@ -7,7 +7,7 @@ import type { FirmwareDialogViews } from './BulbFirmwareUpgradeDialogHelper';
 
 const DARK = '#292929';
 
-function FirmwareArt({ size, dark }: { size: number; dark: boolean }) {
+export function FirmwareArt({ size, dark }: { size: number; dark: boolean }) {
   return (
     <div aria-hidden="true" style={{ width: size, height: size, borderRadius: '50%', background: dark ? 'linear-gradient(135deg, #3a3a3a, #111)' : 'linear-gradient(135deg, #e8f0ff, #b8cdfc)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <IonIcon icon={cloudDownloadOutline} style={{ fontSize: size * 0.5, color: dark ? '#fff' : '#3571de' }} />
@@ -16,7 +16,9 @@ function FirmwareArt({ size, dark }: { size: number; dark: boolean }) {
 }
 
 const button = (dark: boolean, bold: boolean) => ({
-  width: 149,
+  flex: '1 1 0',
+  maxWidth: 149,
+  minWidth: 0,
   height: 48,
   borderRadius: 6,
   border: dark ? '1px solid rgba(255,255,255,0.25)' : 'none',
@@ -37,10 +39,10 @@ function FirmwareOffer({ close, onNotNow, onUpdateNow }: { close: CloseOverlay<v
           <IonIcon icon={closeCircle} style={{ fontSize: 32, color: '#fff' }} />
         </button>
       </div>
-      <div style={{ background: DARK, borderRadius: 12, boxShadow: '0 4px 14px rgba(0,0,0,0.3)', minHeight: h(399), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(20), padding: 16, boxSizing: 'border-box' }}>
+      <div style={{ background: DARK, borderRadius: 12, boxShadow: '0 4px 14px rgba(0,0,0,0.3)', minHeight: h(399), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(20), padding: 12, boxSizing: 'border-box' }}>
         <FirmwareArt size={132} dark />
         <div style={{ color: '#fff', fontWeight: 700, fontSize: h(24), textAlign: 'center', whiteSpace: 'pre-line' }}>{'light firmware upgrade\nis available'}</div>
-        <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap', justifyContent: 'center' }}>
+        <div style={{ display: 'flex', gap: 6, width: '100%', justifyContent: 'center' }}>
           <button
             type="button"
             data-testid="FirmwareNotNow"

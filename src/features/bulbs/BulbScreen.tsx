@@ -23,7 +23,7 @@ import {
   sparklesOutline,
   sunnyOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { NotBuiltScreen } from '../../app/NotBuiltScreen';
 import type { AppState } from '../../core/store/AppState';
 import { useHandler } from '../../core/store/useHandler';
@@ -38,7 +38,6 @@ import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { firmwareDialogViews } from './BulbFirmwareDialogs';
-import { bulbDeviceMenu, bulbRatingPrompt } from './bulbDeviceServices';
 import type { BulbScreenViews } from './bulbScreenServices';
 import { bulbModeTexts, greetingOf } from './bulbScreenTexts';
 import { HSVPicker } from './HSVPicker';
@@ -208,7 +207,7 @@ function ModeArt({ index, size, round = false }: { index: number; size: number; 
   );
 }
 
-/** One rebuild per animation frame while a finger moves a control. */
+/** One redraw per animation frame while a finger moves a control. */
 function useFrameRebuild(handler: H): () => void {
   const pending = useRef(0);
   useEffect(() => () => cancelAnimationFrame(pending.current), []);
@@ -216,7 +215,7 @@ function useFrameRebuild(handler: H): () => void {
     if (pending.current) return;
     pending.current = requestAnimationFrame(() => {
       pending.current = 0;
-      handler.rebuildApp();
+      handler.redrawScreen();
     });
   };
 }
@@ -366,8 +365,6 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
   const handler = useHandler(() => {
     const created = new LightDetailScreen2Handler();
     created.views = screenViews();
-    created.deviceMenu = bulbDeviceMenu;
-    created.ratingPrompt = bulbRatingPrompt;
     created.routeArguments = (route.arguments as Record<string, unknown> | null) ?? {};
     variant.start(created);
     return created;
@@ -608,22 +605,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
     </>
   );
 
-  const tile = (scene: number) => {
-    const selected = index === scene;
-    return (
-      <button
-        key={scene}
-        type="button"
-        data-testid={`Scene-${bulbModeTexts[scene].label}`}
-        aria-pressed={selected}
-        onClick={() => variant.mode(handler, scene)}
-        style={{ background: 'none', border: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12), width: w(68) }}
-      >
-        <ModeArt index={scene} size={Math.min(w(68), h(68))} />
-        <span style={{ fontSize: 12, color: cssColor(selected ? BLUE : GREY_LABEL), fontWeight: selected ? 700 : 400 }}>{bulbModeTexts[scene].label}</span>
-      </button>
-    );
-  };
+  const tile = (scene: number) => <SceneTile key={scene} scene={scene} selected={index === scene} width={w(68)} gap={h(12)} art={Math.min(w(68), h(68))} onTap={() => variant.mode(handler, scene)} />;
   const modesCard = (
     <>
       {onOffRow}
@@ -635,7 +617,8 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
   );
 
   const card = (content: ReactNode, chosen: boolean, testId: string) => (
-    <div style={{ width: '95%', flex: 'none', padding: chosen ? `0 ${w(9)}px` : 0, boxSizing: 'border-box', transition: 'padding 700ms ease-in-out' }}>
+    // The card of the other page is out of reach of the keyboard and screen readers until it is shown.
+    <div inert={!chosen} style={{ width: '95%', flex: 'none', padding: chosen ? `0 ${w(9)}px` : 0, boxSizing: 'border-box', transition: 'padding 700ms ease-in-out' }}>
       <div data-testid={testId} style={{ position: 'relative', height: h(322), background: '#fff', borderRadius: 16, boxShadow: '0 4px 14px rgba(0, 0, 0, 0.12)', overflow: 'hidden' }}>
         {content}
         {veil}
@@ -685,7 +668,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
           onPointerMove={onBodyPointerMove}
           onPointerUp={onBodyPointerUp}
           onPointerCancel={() => (swipe.current = null)}
-          style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: cssColor(colourPage ? BLUE : ORANGE | 0xff000000), transition: 'background 300ms', touchAction: 'pan-y', fontFamily: 'CircularStd, inherit' }}
+          style={{ position: 'absolute', inset: 0, overflow: 'clip', background: cssColor(colourPage ? BLUE : ORANGE | 0xff000000), transition: 'background 300ms', touchAction: 'pan-y', fontFamily: 'CircularStd, inherit' }}
         >
           <div style={{ position: 'absolute', top: h(28), left: w(74), right: w(67), display: 'flex', justifyContent: 'space-between' }} role="tablist">
             <button type="button" role="tab" aria-selected={colourPage} data-testid="ColourTab" onClick={() => choosePage(true)} style={tabStyle(colourPage)}>
@@ -716,7 +699,8 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
           <div data-testid="BulbPreview" style={{ position: 'absolute', top: h(106), left: ringLeft, width: w(150), height: w(150), borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: 'left 700ms ease-in-out' }}>
             <div style={{ width: w(145), height: w(145), borderRadius: '50%', overflow: 'hidden' }}>{previewFill()}</div>
           </div>
-          <div style={{ position: 'absolute', top: h(371), height: h(332), left: 0, right: 0, overflow: 'hidden' }}>
+          {/* Clipped, not scrollable: a focus landing in the other card must not slide the pager. */}
+          <div style={{ position: 'absolute', top: h(371), height: h(332), left: 0, right: 0, overflow: 'clip' }}>
             <div
               data-testid="BulbPager"
               style={{ display: 'flex', height: '100%', transform: `translateX(calc(2.5% - ${colourPage ? 0 : 95}%))`, transition: 'transform 700ms ease-in-out', willChange: 'transform' }}
@@ -736,8 +720,12 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
  * A slider that answers only the user's own drags and keys: a value that changes because the
  * bulb's state changed (a scene sets the temperature) must not send a command of its own.
  */
-function BulbSlider({ spec, testId, label, onMove }: { spec: SliderSpec; testId: string; label: string; onMove(): void }) {
+const BulbSlider = memo(
+  function BulbSlider({ spec, testId, label, onMove }: { spec: SliderSpec; testId: string; label: string; onMove(): void }) {
   const byUser = useRef(false);
+  // The callbacks change with every build; the latest ones answer.
+  const latest = useRef(spec);
+  latest.current = spec;
   return (
     <div
       data-no-swipe=""
@@ -756,19 +744,43 @@ function BulbSlider({ spec, testId, label, onMove }: { spec: SliderSpec; testId:
         onIonKnobMoveStart={() => (byUser.current = true)}
         onIonInput={(event) => {
           if (!byUser.current) return;
-          spec.set(Number(event.detail.value));
+          latest.current.set(Number(event.detail.value));
           onMove();
         }}
         onIonChange={(event) => {
           if (!byUser.current) return;
           byUser.current = false;
-          spec.end(Number(event.detail.value));
+          latest.current.end(Number(event.detail.value));
         }}
         style={{ '--bar-height': '2px', '--bar-background': '#ebebeb', '--bar-background-active': cssColor(YELLOW), '--knob-background': cssColor(YELLOW), '--knob-size': '20px', padding: 0 } as CSSProperties}
       />
     </div>
   );
-}
+},
+  // A build that leaves the slider's own values alone does not redraw it.
+  (before, after) => before.spec.value === after.spec.value && before.spec.min === after.spec.min && before.spec.max === after.spec.max && before.spec.divisions === after.spec.divisions,
+);
+
+/** A scene of the modes card; a build that leaves its selection alone does not redraw it. */
+const SceneTile = memo(
+  function SceneTile({ scene, selected, width, gap, art, onTap }: { scene: number; selected: boolean; width: number; gap: number; art: number; onTap(): void }) {
+    const latest = useRef(onTap);
+    latest.current = onTap;
+    return (
+      <button
+        type="button"
+        data-testid={`Scene-${bulbModeTexts[scene].label}`}
+        aria-pressed={selected}
+        onClick={() => latest.current()}
+        style={{ background: 'none', border: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap, width }}
+      >
+        <ModeArt index={scene} size={art} />
+        <span style={{ fontSize: 12, color: cssColor(selected ? BLUE : GREY_LABEL), fontWeight: selected ? 700 : 400 }}>{bulbModeTexts[scene].label}</span>
+      </button>
+    );
+  },
+  (before, after) => before.scene === after.scene && before.selected === after.selected && before.width === after.width && before.gap === after.gap && before.art === after.art,
+);
 
 /** The pill: tap the other state's label, or drag; the knob follows the bulb's state, not the finger. */
 function OnOffSwitch({ labels, isOn, onSwitch }: { labels: readonly [string, string]; isOn: boolean; onSwitch(on: boolean): void }) {

@@ -7,6 +7,7 @@ import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { doubleText, jsonText } from '../../core/json/jsonText';
 import { DeviceStatus, type DeviceData } from '../../core/models/KestroDeviceData';
+import { uploadText } from '../../core/models/uploadText';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { APIManager, type JsonMap, type RequestBody } from '../../core/network/APIManager';
@@ -22,6 +23,7 @@ import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { BulbFirmwareUpgradeDialogHelper } from './BulbFirmwareUpgradeDialogHelper';
+import { bulbDeviceMenu, bulbRatingPrompt } from './bulbDeviceServices';
 import type { BulbDeviceMenu, BulbRatingPrompt, BulbScreenViews } from './bulbScreenServices';
 import { ColorHelper } from './ColorHelper';
 import { HsvColor, rgbOf } from './HsvColor';
@@ -142,8 +144,10 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   /** What the view draws for the handler; set by the view before its first call. */
   views: BulbScreenViews | null = null;
-  deviceMenu: BulbDeviceMenu | null = null;
-  ratingPrompt: BulbRatingPrompt | null = null;
+  deviceMenu: BulbDeviceMenu = bulbDeviceMenu;
+  ratingPrompt: BulbRatingPrompt = bulbRatingPrompt;
+  /** Aborted when the screen closes: a rating pop-up still waiting to open stays closed. */
+  private readonly screenLife = new AbortController();
   /** Closes the tutorial pop-up while it is open (set by the view). */
   closeVideoPopUp: (() => void) | null = null;
 
@@ -177,6 +181,14 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   private entryOf(deviceId: string): DeviceData | null {
     return this.appState.kestroDeviceData?.kestroDeviceData?.[deviceId] ?? null;
+  }
+
+  /**
+   * Redraws only this screen: a finger moving a control changes the handler's fields, which no other
+   * screen shows, and a store event per frame would rebuild every screen beneath it too.
+   */
+  redrawScreen(): void {
+    this.refreshView();
   }
 
   // Lighting state
@@ -392,11 +404,11 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     if (withRecord) entry.deviceStatus = this.appState.selectedLightDeviceStatus;
   }
 
-  /** The configuration as the backend keeps it: the device's local key stays on the phone. */
-  private static configText(config: { toJson(): JsonMap }): string {
+  /** The configuration as the backend keeps it; the device's local key stays on the phone, the backend has no use for it. */
+  private static configText(config: TuyaDeviceConfigData): string {
     const json = config.toJson();
     delete json.localKey;
-    return jsonText(json);
+    return uploadText(json);
   }
 
   private async uploadTuyaConfig(): Promise<boolean> {
@@ -445,7 +457,10 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     return DeviceHelper.updateUsageMarketingData(context, this.appState, usage, 'bulb')
       .catch((error: unknown) => log(`updateUsageMarketingData catchError:${String(error)}`))
       .then(() => {
-        void this.ratingPrompt?.showFeedbackDialog(context, this.appState, source, 28, 14);
+        const maker = this.appState.selectedTavrinDeviceConfigData;
+        // The maker bulb is not the device-cloud device the pop-up would otherwise name.
+        const device = source === 'control_bulb_Device' && maker ? { deviceType: MAKER_BULB_TYPE, deviceId: maker.deviceId, deviceName: this.getVekDeviceName() } : undefined;
+        this.ratingPrompt.showFeedbackDialog(context, this.appState, source, 28, 14, { device, signal: this.screenLife.signal }).catch((error: unknown) => log(`showFeedbackDialog catchError:${String(error)}`));
       });
   }
 
@@ -1265,7 +1280,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   private rename(context: unknown, deviceId: string, isDeviceCloud: boolean): void {
     try {
-      if (LightDetailScreen2Handler.accessLevel(this.relationOf(deviceId)) === null) void this.deviceMenu?.showNewRenameDevice(context, deviceId, isDeviceCloud);
+      if (LightDetailScreen2Handler.accessLevel(this.relationOf(deviceId)) === null) void this.deviceMenu.showNewRenameDevice(context, deviceId, isDeviceCloud);
       else this.refuse();
     } catch (error) {
       log(`onDeviceRename catch called: ${String(error)}`);
@@ -1289,9 +1304,9 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         this.refuse();
         return;
       }
-      if (!isDeviceCloud) void this.deviceMenu?.showRemoveGenericDevice(context, deviceId);
+      if (!isDeviceCloud) void this.deviceMenu.showRemoveGenericDevice(context, deviceId);
       else if (level === null && this._isDeviceSharedWithRoom()) void this.showRoomSharingDialog(context);
-      else void this.deviceMenu?.showRemoveDevice(context, deviceId);
+      else void this.deviceMenu.showRemoveDevice(context, deviceId);
     } catch (error) {
       log(`onDeviceRemove catch called: ${String(error)}`);
       this.refuse();
@@ -1319,7 +1334,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   }
 
   onGenerateDeviceShareableLink(context: unknown, isDeviceCloud = true): void {
-    void this.deviceMenu?.generateSharingLink(context, isDeviceCloud ? this.tuyaDeviceId : this.makerDeviceId);
+    void this.deviceMenu.generateSharingLink(context, isDeviceCloud ? this.tuyaDeviceId : this.makerDeviceId);
   }
 
   openSchedulerScreen(_context: unknown): void {
@@ -1451,6 +1466,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   }
 
   override dispose(): void {
+    this.screenLife.abort();
     if (this.videoPlayerController && this.videoControlsController) this.videoPlayerController.dispose();
     super.dispose();
   }

@@ -1,4 +1,5 @@
 import type { AppState } from '../../core/store/AppState';
+import type { ShowFeedbackOptions } from '../devices/RatingDialogHelper';
 import type { FirmwareDialogViews } from './BulbFirmwareUpgradeDialogHelper';
 
 /** What the bulb screens ask of the device menu: each call opens one sheet or dialog. */
@@ -11,7 +12,7 @@ export interface BulbDeviceMenu {
 
 /** The rating pop-up offered after a switch or mode change. */
 export interface BulbRatingPrompt {
-  showFeedbackDialog(context: unknown, appState: AppState, source: string, ratedIntervalDays: number, unratedIntervalDays: number): Promise<unknown>;
+  showFeedbackDialog(context: unknown, appState: AppState, source: string, ratedIntervalDays: number, unratedIntervalDays: number, options: ShowFeedbackOptions): Promise<unknown>;
 }
 
 /** The dialogs and screens a bulb screen's view draws for its handler. */
