@@ -117,6 +117,18 @@ describe('switching a plug', () => {
     expect(calls.filter((c) => c.method === 'controlDevice')).toHaveLength(2);
   });
 
+  it('keeps the local key on the phone when it stores the switched state', async () => {
+    await signInDemoCloud();
+    const seeded = world.state.devices[PLUG].localKey;
+    const { handler, cloud } = openPlug(true);
+    cloud.localKey = 'SBXSECRET-lk-on-the-phone';
+    const shown = recordToasts();
+    await handler.controlDevice(true);
+    await vi.waitFor(() => expect(shown).toContain('turned on'));
+    expect(world.state.devices[PLUG].localKey).toBe(seeded);
+    expect(cloud.localKey).toBe('SBXSECRET-lk-on-the-phone');
+  });
+
   it('shows no progress toast on a plug that was offline when the screen opened', async () => {
     const { handler } = openPlug(false, { isOnline: 0 });
     const shown = recordToasts();

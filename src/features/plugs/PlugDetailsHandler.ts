@@ -2,9 +2,9 @@ import { DeviceHelper } from '../../bridge/DeviceHelper';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { settings } from '../../config/settings';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
-import { jsonText } from '../../core/json/jsonText';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
+import { uploadText } from '../../core/models/uploadText';
 import { APIManager, type JsonMap, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { withoutSecrets } from '../../core/redaction';
@@ -38,6 +38,13 @@ export interface PlugShareScreens {
 
 const log = (message: string) => Testing.logPrint(PLUG_TAG, message);
 const nowSeconds = () => Math.floor(Date.now() / 1000);
+/** A plug's configuration as the backend keeps it; a device's local key stays on the phone, the backend has no use for it. */
+function configText(config: TuyaDeviceConfigData | TavrinDeviceConfigData): string {
+  const json = config.toJson();
+  delete json.localKey;
+  return uploadText(json);
+}
+
 const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
@@ -221,12 +228,12 @@ export class PlugDetailsHandler extends ScreenHandler {
       authUid: user.uid,
       authPhoneNumber: user.phoneNumber ?? '',
       tuyaDeviceId: config.tuyaDeviceId ?? '',
-      tuyaDeviceConfigData: jsonText(config),
+      tuyaDeviceConfigData: configText(config),
     });
   }
 
   private async storeTavrinConfig(config: TavrinDeviceConfigData): Promise<JsonMap | null> {
-    const body = await this.authBody({ deviceId: config.deviceId ?? '', tavrinDeviceConfigData: jsonText(config) });
+    const body = await this.authBody({ deviceId: config.deviceId ?? '', tavrinDeviceConfigData: configText(config) });
     return APIManager.getJsonResponse('updateIOTDeviceConfigData', body);
   }
 
