@@ -6,6 +6,7 @@ import { DeviceData, KestroDeviceData } from '../../core/models/KestroDeviceData
 import { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { Details as UserDetails, UserData } from '../../core/models/UserData';
+import { APIManager } from '../../core/network/APIManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { Platform } from '../../platform/device/Platform';
 import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
@@ -387,5 +388,44 @@ describe('the tutorial video', () => {
     handler.onBackPressed();
     expect([handler.isVideoPopUpShown, closedPopUp]).toEqual([false, 1]);
     expect(shown).toEqual(['video saved to tutorial part', 'video saved to tutorial part']);
+  });
+});
+
+describe('request bodies', () => {
+  it('carry their keys in the order the backend was given them', async () => {
+    const bodies: Record<string, string[]> = {};
+    const keep = (name: string, body: Record<string, unknown>) => void (bodies[name] = Object.keys(body));
+    const json = APIManager.getJsonResponse.bind(APIManager);
+    const post = APIManager.postRequest.bind(APIManager);
+    vi.spyOn(APIManager, 'getJsonResponse').mockImplementation((name, body) => (keep(name, body), json(name, body)));
+    vi.spyOn(APIManager, 'postRequest').mockImplementation((name, body) => (keep(name, body), post(name, body)));
+    Platform.setOperatingSystem('ios');
+    const cloud = openPlug(true).handler;
+    await cloud.controlDevice(true);
+    await vi.waitFor(() => expect(cloud.isControlInProgress).toBe(false));
+    cloud.onTimerChanged(new Date(2000, 0, 1, 0, 5));
+    await cloud.addCountDownTimer(false);
+    await cloud.getNextScheduleData();
+    await cloud.alreadyShowVideoPopUp();
+    await cloud.setVideoPopUpSharedPreference();
+    const maker = openPlug(false).handler;
+    await maker.controlVekDevice(true);
+    await maker.getVekPlugDeviceStatus();
+    await maker.getVekPlugNextScheduleData();
+    await vi.waitFor(() => expect(bodies.updateIOTDeviceConfigData).toBeDefined());
+    await vi.waitFor(() => expect(bodies.updateProductVideoHistoryFromUser).toBeDefined());
+    const auth = ['apiKey', 'authUid', 'authPhoneNumber'];
+    expect(bodies).toMatchObject({
+      toggleDeviceState: [...auth, 'deviceId', 'toggleState', 'authToken'],
+      addCountDownTimer: [...auth, 'deviceId', 'authToken', 'setAtEpoch', 'timeInSeconds'],
+      getCountDownTimerData: [...auth, 'deviceId', 'authToken'],
+      getNextScheduleData: [...auth, 'deviceId', 'categoryId', 'authToken'],
+      getProductVideoHistoryFromUser: [...auth, 'authToken'],
+      updateProductVideoHistoryFromUser: [...auth, 'deviceType', 'authToken'],
+      updateIOTDeviceState: [...auth, 'deviceId', 'deviceType', 'command', 'authToken'],
+      getIOTDeviceState: [...auth, 'deviceId', 'deviceType', 'authToken'],
+      updateIOTDeviceConfigData: [...auth, 'deviceId', 'tavrinDeviceConfigData', 'authToken'],
+      getIOTDeviceNextScheduleData: [...auth, 'deviceId', 'authToken'],
+    });
   });
 });
