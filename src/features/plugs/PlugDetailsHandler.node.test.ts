@@ -225,6 +225,24 @@ describe('the countdown', () => {
   });
 
   it.each([
+    // [plug on, action on]: the plug is first put in the state opposite to the action
+    [true, true, true],
+    [false, false, false],
+    [true, false, false],
+    [false, true, true],
+  ])('saved with the plug on %s and the action "on" %s: the countdown switches it on %s', async (isOn, switchesOn, expectedTurnOn) => {
+    await signInDemoCloud();
+    const { handler } = openPlug(true, { isDeviceTurnOn: isOn ? 1 : 0 });
+    await handler.getPlugState();
+    handler.setSwitchStatus(switchesOn);
+    handler.onTimerChanged(new Date(2000, 0, 1, 0, 1));
+    expect(await handler.saveCountDownTimer(true)).toBe(true);
+    expect(world.state.devices[PLUG].countdown?.turnOn).toBe(expectedTurnOn);
+    expect(handler.countDownStatus).toBe(switchesOn ? 'on' : 'off');
+    expect(worldIsOn(true)).toBe(!expectedTurnOn);
+  });
+
+  it.each([
     ['refused', { body: { status: 'failure', message: 'device is offline' } }, 'device is offline'],
     ['failed', { status: 500 }, 'timer could not be set'],
   ])('a %s set changes nothing and frees the save button', async (_name, fault, message) => {

@@ -580,6 +580,20 @@ export class PlugDetailsHandler extends ScreenHandler {
     }
   }
 
+  /**
+   * The countdown sheet's save: the plug is first put in the state opposite to the chosen action,
+   * then the countdown is set. The action is the one the user sees chosen at the tap, since a
+   * command under way has not changed the flags yet. A failed step ends the sequence there.
+   */
+  async saveCountDownTimer(isDeviceCloud: boolean): Promise<boolean> {
+    const switchesOn = this.switchStatus.value;
+    const control = (on: boolean) => (isDeviceCloud ? this.controlDevice(on) : this.controlVekDevice(on));
+    if (this.isDeviceTurnedOn && switchesOn) await control(false);
+    if (!this.isDeviceTurnedOn && !switchesOn) await control(true);
+    log(`temp isDeviceTurnedOn:${this.isDeviceTurnedOn}`);
+    return isDeviceCloud ? this.addCountDownTimer(!switchesOn) : this.addVekCountDownTimer(!switchesOn);
+  }
+
   getCountDownTimerData(): Promise<void> {
     return this.readCountdown(true).catch((error: unknown) => log(`getCountDownTimerData error:${String(error)}`));
   }

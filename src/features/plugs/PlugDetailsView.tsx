@@ -91,15 +91,12 @@ function TimerSheet({ handler, variant, defaultTime, close }: SheetProps) {
 
   const save = async () => {
     if (isSaving) return;
-    // The action is the one the user sees chosen now: a command still under way has not changed the flags yet.
-    const switchesOn = handler.switchStatus.value;
     try {
-      if (handler.isDeviceTurnedOn && switchesOn) await variant.control(handler, false);
-      if (!handler.isDeviceTurnedOn && !switchesOn) await variant.control(handler, true);
+      if (await handler.saveCountDownTimer(variant.isDeviceCloud)) close(true);
     } catch (error) {
-      handler.logFailure('timer save switch', error);
+      // The sheet stays open: the user may try again or dismiss it.
+      handler.logFailure('timer save', error);
     }
-    if (await variant.addCountdown(handler, !switchesOn)) close(true);
   };
 
   return (

@@ -14,7 +14,6 @@ export interface PlugVariant {
   readState(h: PlugDetailsHandler): Promise<void>;
   control(h: PlugDetailsHandler, on: boolean): Promise<void>;
   countdownEnded(h: PlugDetailsHandler): Promise<void>;
-  addCountdown(h: PlugDetailsHandler, isPlugOn: boolean): Promise<boolean>;
   removeCountdown(h: PlugDetailsHandler): Promise<boolean>;
   rename(h: PlugDetailsHandler): void;
   title(h: PlugDetailsHandler): string;
@@ -34,7 +33,6 @@ export const deviceCloudPlug: PlugVariant = {
   readState: (h) => h.getPlugState(),
   control: (h, on) => h.controlDevice(on),
   countdownEnded: (h) => h.updateTuyaConfigData(),
-  addCountdown: (h, isPlugOn) => h.addCountDownTimer(isPlugOn),
   removeCountdown: (h) => h.removeCountDownTimer(),
   rename: (h) => h.onDeviceRename(),
   title: (h) => h.getDeviceName(),
@@ -54,7 +52,6 @@ export const makerPlug: PlugVariant = {
   readState: (h) => h.getVekPlugState(),
   control: (h, on) => h.controlVekDevice(on),
   countdownEnded: (h) => h.updateVekDeviceConfigData(),
-  addCountdown: (h, isPlugOn) => h.addVekCountDownTimer(isPlugOn),
   removeCountdown: (h) => h.removeVekCountDownTimer(),
   rename: (h) => h.onVekDeviceRename(),
   title: (h) => h.getVekDeviceName(),
