@@ -1,8 +1,9 @@
 import { seedEnvironment } from './environment';
 import { demoNotifications } from './demoNotifications';
+import { emptySharing, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 7;
+export const WORLD_SCHEMA = 8;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -42,6 +43,7 @@ export const DEMO_MAKER_DEVICES = {
   indoorAirSensor: 'sbxVekAir0102a01',
   plug: 'sbxTvPlug20010a01',
   bulb: 'sbxVekBulb10030a01',
+  purifier: 'sbxPurifier0004a01',
 } as const;
 
 /**
@@ -124,6 +126,7 @@ export function seedWorld(): WorldState {
       password: DEMO.businessPassword,
       accountType: 'business',
     }),
+    ...sharingSeedUsers(SEEDED_AT),
   ];
   const devices = [...demoDevices(), ...demoMakerDevices(), ...businessCloudDevices()];
   return {
@@ -132,6 +135,7 @@ export function seedWorld(): WorldState {
     users: Object.fromEntries(users.map((u) => [u.uid, u])),
     cloudAccounts: {
       ...businessCloudAccounts(),
+      ...sharingSeedCloudAccounts(SEEDED_AT),
       [DEMO.demoCloudUid]: {
         uid: DEMO.demoCloudUid,
         password: DEMO.demoCloudPassword,
@@ -165,6 +169,7 @@ export function seedWorld(): WorldState {
     business: demoBusiness(),
     nextIds: { home: 41000004, room: 51000007, member: 61000001, timer: 71000004, device: 1, lockPassword: 1002 },
     environment: seedEnvironment(),
+    sharing: emptySharing(),
   };
 }
 
@@ -382,6 +387,16 @@ function demoMakerDevices(): WorldDevice[] {
       dps: {},
       roomId: null,
       makerState: { state: 0, mode: 'color', color: [255, 0, 0], brightness: 255, temperature: 25 },
+    }),
+    makerDevice(24, {
+      deviceId: d.purifier,
+      name: 'kitchen water purifier',
+      deviceType: 4,
+      categoryId: 'purifier',
+      categoryName: 'water purifier',
+      productId: 'kbPurifier000004',
+      dps: {},
+      roomId: null,
     }),
   ];
 }
