@@ -16,20 +16,11 @@ interface PlugKind {
 const CLOUD: PlugKind = { id: PLUG, route: '/plugDetails', screen: 'PlugSchedulerV2', turnOn: 'tap to turn on' };
 const MAKER: PlugKind = { id: MAKER_PLUG, route: '/vekPlugDetails', screen: 'VekplugDetailScreen', turnOn: 'turn on' };
 
-/** Opens a plug as Home's opener does: the plug's record selected, then the route pushed. */
+/** Opens a plug from Home's device list, as a user does. */
 async function openPlug(page: Page, kind: PlugKind): Promise<void> {
-  await page.waitForFunction((id) => !!window.kestroStore?.appState.kestroDeviceData?.kestroDeviceData?.[id], kind.id);
-  await page.evaluate(
-    ([id, path]) => {
-      const store = window.kestroStore!;
-      const entry = store.appState.kestroDeviceData!.kestroDeviceData![id]!;
-      if (path === '/plugDetails') store.appState.selectedTuyaDeviceConfigData = entry.tuyaDeviceConfigData;
-      else store.appState.selectedTavrinDeviceConfigData = entry.tavrinDeviceConfigData;
-      store.dispatch();
-      void window.kestroNavigation!.pushNamed(path as never, { sourceSession: 'self' });
-    },
-    [kind.id, kind.route] as const,
-  );
+  const home = page.getByTestId('HomeScreen');
+  await home.getByTestId('DeviceTab-plug').click();
+  await home.getByTestId(`DeviceTile-${kind.id}`).click();
   await expect(topPage(page, kind.screen)).toBeVisible();
 }
 
@@ -175,7 +166,8 @@ test('a plug renamed from its menu keeps the new name after a reload; the schedu
   await screen.getByTestId('BarTabSwitch').click();
 
   await reloadAsDemoUser(page);
-  expect(await page.evaluate((id) => window.kestroStore!.appState.kestroDeviceData?.kestroDeviceData?.[id]?.details?.deviceName, PLUG)).toBe('boiler plug');
+  await page.getByTestId('HomeScreen').getByTestId('DeviceTab-plug').click();
+  await expect(page.getByTestId('HomeScreen').getByTestId(`DeviceTile-${PLUG}`)).toContainText('boiler plu'); // Home shortens long names
 
   // A plug that went offline shows the offline picture and offers no timer.
   await page.evaluate((id) => window.kestroSandbox!.world.update((w) => void (w.devices[id].isOnline = false)), PLUG);

@@ -280,7 +280,11 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
         (error: unknown) => handler.logFailure('alreadyShowVideoPopUp', error),
       );
     });
-    return () => cancelAnimationFrame(afterFirstFrame);
+    return () => {
+      cancelAnimationFrame(afterFirstFrame);
+      // The offer belongs to this screen: it leaves with it, whichever way the screen was left.
+      handler.closeVideoPopUp?.();
+    };
   }, [handler]);
 
   useSystemBack(page, () => {
