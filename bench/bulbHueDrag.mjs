@@ -1,4 +1,4 @@
-// Dragging the hue picker of the colour bulb's screen on a mid-range phone (Pixel 7 viewport, the CPU
+// Dragging the hue picker and then the brightness slider of the colour bulb's screen on a mid-range phone (Pixel 7 viewport, the CPU
 // slowed 4x), against a build of the app with the sandbox in it. Prints the frames drawn while the
 // finger moves, the slow frames among them, and how many commands reached the bulb during the drag
 // and after the release.
@@ -52,18 +52,18 @@ try {
     store.appState.selectedLightDeviceStatus = entry.deviceStatus;
     void window.kestroNavigation.pushNamed('/lightDetails', { sourceSession: 'self' });
   }, BULB);
-  const picker = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="LightDetailScreen2"] [data-testid="HSVPicker"]').last();
+  const screen = '.ion-page:not(.ion-page-hidden)[data-testid="LightDetailScreen2"]';
+  const picker = page.locator(`${screen} [data-testid="HSVPicker"]`).last();
   await picker.waitFor();
   await page.waitForTimeout(1500);
-  const box = await picker.boundingBox();
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // Frames and changes reaching the sandbox (commands and uploads) are counted in the page.
-  await page.evaluate(() => {
-    const probe = (window.__hueProbe = { frames: [], changes: 0, running: true });
+  // Frames and commands reaching the bulb are counted in the page.
+  await page.evaluate((id) => {
+    const probe = (window.__hueProbe = { frames: [], changes: 0, running: false });
     // Every command to the bulb changes its data points; the uploads after it do not.
-    const bulb = () => JSON.stringify(window.kestroSandbox.world.state.devices['sbxBulb10000a01'].dps);
+    const bulb = () => JSON.stringify(window.kestroSandbox.world.state.devices[id].dps);
     let last = bulb();
     const update = window.kestroSandbox.world.update.bind(window.kestroSandbox.world);
     window.kestroSandbox.world.update = (fn) => {
@@ -73,38 +73,53 @@ try {
       last = now;
       return result;
     };
-    const tick = (at) => {
-      probe.frames.push(at);
-      if (probe.running) requestAnimationFrame(tick);
+    probe.start = () => {
+      probe.frames = [];
+      probe.changes = 0;
+      probe.running = true;
+      const tick = (at) => {
+        probe.frames.push(at);
+        if (probe.running) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
     };
-    requestAnimationFrame(tick);
-  });
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 2, y);
-  await page.mouse.down();
-  for (let i = 1; i <= MOVES; i += 1) {
-    await page.mouse.move(box.x + 2 + ((box.width - 4) * i) / MOVES, y);
-    await page.waitForTimeout(16);
-  }
-  const during = await page.evaluate(() => {
-    const probe = window.__hueProbe;
-    probe.running = false;
-    return { frames: [...probe.frames], changes: probe.changes };
-  });
-  await page.evaluate(() => (window.__hueProbe.changes = 0));
-  await page.mouse.up();
-  await page.waitForTimeout(1500);
-  const after = await page.evaluate((id) => ({ changes: window.__hueProbe.changes, colour: window.kestroSandbox.world.state.devices[id].dps['24'] }), BULB);
+  }, BULB);
 
-  const gaps = during.frames.slice(1).map((at, i) => at - during.frames[i]);
-  const span = (during.frames.at(-1) - during.frames[0]) / 1000;
-  const slow = gaps.filter((gap) => gap > 1000 / 50).length;
-  const sorted = [...gaps].sort((a, b) => a - b);
-  console.log(`\nHue drag on the colour bulb (CPU ${CPU_SLOWDOWN}x slower, Pixel 7 viewport, ${MOVES} moves)`);
-  console.log(`frames while dragging: ${gaps.length} in ${span.toFixed(2)} s = ${(gaps.length / span).toFixed(1)} fps`);
-  console.log(`frame gap median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, 95th ${sorted[Math.floor(sorted.length * 0.95)].toFixed(1)} ms, longest ${sorted.at(-1).toFixed(1)} ms; frames over 20 ms: ${slow}`);
-  console.log(`commands that reached the bulb during the drag: ${during.changes}`);
-  console.log(`commands that reached the bulb after the release: ${after.changes}; its colour now ${after.colour}`);
+  async function drag(name, locator, leftward = false) {
+    const box = await locator.boundingBox();
+    await page.evaluate(() => window.__hueProbe.start());
+    const y = box.y + box.height / 2;
+    const xAt = (i) => box.x + 2 + ((box.width - 4) * (leftward ? MOVES - i : i)) / MOVES;
+    await page.mouse.move(xAt(0), y);
+    await page.mouse.down();
+    for (let i = 1; i <= MOVES; i += 1) {
+      await page.mouse.move(xAt(i), y);
+      await page.waitForTimeout(16);
+    }
+    const during = await page.evaluate(() => {
+      const probe = window.__hueProbe;
+      probe.running = false;
+      const seen = { frames: [...probe.frames], changes: probe.changes };
+      probe.changes = 0;
+      return seen;
+    });
+    await page.mouse.up();
+    await page.waitForTimeout(1500);
+    const after = await page.evaluate(() => window.__hueProbe.changes);
+
+    const gaps = during.frames.slice(1).map((at, i) => at - during.frames[i]);
+    const span = (during.frames.at(-1) - during.frames[0]) / 1000;
+    const slow = gaps.filter((gap) => gap > 1000 / 50).length;
+    const sorted = [...gaps].sort((a, b) => a - b);
+    console.log(`\n${name} on the colour bulb (CPU ${CPU_SLOWDOWN}x slower, Pixel 7 viewport, ${MOVES} moves)`);
+    console.log(`frames while dragging: ${gaps.length} in ${span.toFixed(2)} s = ${(gaps.length / span).toFixed(1)} fps`);
+    console.log(`frame gap median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, 95th ${sorted[Math.floor(sorted.length * 0.95)].toFixed(1)} ms, longest ${sorted.at(-1).toFixed(1)} ms; frames over 20 ms: ${slow}`);
+    console.log(`commands that reached the bulb during the drag: ${during.changes}, after the release: ${after}`);
+  }
+
+  await drag('Hue drag', picker);
+  // Leftward: the hue drag left the colour at full brightness, where a rightward drag would end unchanged.
+  await drag('Brightness slider drag', page.locator(`${screen} [data-testid="ColourCard"] [data-testid="BrightnessSlider"]`).last(), true);
 } finally {
   await browser.close();
   await new Promise((resolve) => server.httpServer.close(resolve));

@@ -3,7 +3,7 @@ import { demoNotifications } from './demoNotifications';
 import { emptySharing, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 8;
+export const WORLD_SCHEMA = 9;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -14,6 +14,9 @@ export const DEMO = {
   businessEmail: 'admin@demo.kestro.test',
   businessPassword: 'demo1234',
   businessUid: 'sbxBusinessAdmin',
+  /** A business staff member's phone number, which the phone login hands over to the business login. */
+  businessPhone: '+919999900005',
+  businessStaffUid: 'sbxBusinessStaff',
   otpCode: '123456',
   demoCloudUid: 'sbxTuyaDemo00001',
   demoCloudPassword: 'SBXSECRET-tuya-demo-0001',
@@ -42,8 +45,8 @@ export const DEMO_MAKER_DEVICES = {
   energyMonitor: 'sbxEm0002a01',
   indoorAirSensor: 'sbxVekAir0102a01',
   plug: 'sbxTvPlug20010a01',
-  bulb: 'sbxVekBulb10030a01',
   purifier: 'sbxPurifier0004a01',
+  bulb: 'sbxVekBulb10030a01',
 } as const;
 
 /**
@@ -127,6 +130,7 @@ export function seedWorld(): WorldState {
       accountType: 'business',
     }),
     ...sharingSeedUsers(SEEDED_AT),
+    user({ uid: DEMO.businessStaffUid, name: 'Demo Facilities Staff', phoneNumber: DEMO.businessPhone, accountType: 'business' }),
   ];
   const devices = [...demoDevices(), ...demoMakerDevices(), ...businessCloudDevices()];
   return {
@@ -378,6 +382,16 @@ function demoMakerDevices(): WorldDevice[] {
       timers: [timer('71000004', d.plug, { loops: '1111111', time: '19:30', date: '', dps: { '1': true }, status: 1 })],
     }),
     makerDevice(24, {
+      deviceId: d.purifier,
+      name: 'kitchen water purifier',
+      deviceType: 4,
+      categoryId: 'purifier',
+      categoryName: 'water purifier',
+      productId: 'kbPurifier000004',
+      dps: {},
+      roomId: null,
+    }),
+    makerDevice(25, {
       deviceId: d.bulb,
       name: 'bedside bulb',
       deviceType: 10030,
@@ -387,16 +401,6 @@ function demoMakerDevices(): WorldDevice[] {
       dps: {},
       roomId: null,
       makerState: { state: 0, mode: 'color', color: [255, 0, 0], brightness: 255, temperature: 25 },
-    }),
-    makerDevice(24, {
-      deviceId: d.purifier,
-      name: 'kitchen water purifier',
-      deviceType: 4,
-      categoryId: 'purifier',
-      categoryName: 'water purifier',
-      productId: 'kbPurifier000004',
-      dps: {},
-      roomId: null,
     }),
   ];
 }

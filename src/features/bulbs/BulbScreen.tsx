@@ -53,7 +53,7 @@ const BADGE = 0x6ed3deff;
 
 type H = LightDetailScreen2Handler;
 
-interface SliderSpec {
+interface SliderRange {
   value: number;
   min: number;
   max: number;
@@ -80,8 +80,8 @@ export interface BulbScreenVariant {
   temperatureText(handler: H): string;
   switchTo(handler: H, on: boolean): void;
   mode(handler: H, index: number): void;
-  brightnessSlider(handler: H): SliderSpec;
-  temperatureSlider(handler: H): SliderSpec;
+  brightnessSlider(handler: H): SliderRange;
+  temperatureSlider(handler: H): SliderRange;
   colourEnd(handler: H, colour: HsvColor): void;
   isShared(handler: H): boolean;
   rename(handler: H): void;
@@ -521,10 +521,10 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
     return <ModeArt index={index} size={w(145)} round />;
   };
 
-  const slider = (letter: string, spec: SliderSpec, testId: string, label: string) => (
+  const slider = (letter: string, range: SliderRange, testId: string, label: string) => (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: 34 }}>
       <div style={{ width: 34, height: 34, borderRadius: 6, background: cssColor(BADGE), color: cssColor(BLUE), fontWeight: 700, fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>{letter}</div>
-      <BulbSlider spec={spec} testId={testId} label={label} onMove={rebuildSoon} />
+      <BulbSlider range={range} testId={testId} label={label} onMove={rebuildSoon} />
     </div>
   );
 
@@ -721,44 +721,44 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
  * bulb's state changed (a scene sets the temperature) must not send a command of its own.
  */
 const BulbSlider = memo(
-  function BulbSlider({ spec, testId, label, onMove }: { spec: SliderSpec; testId: string; label: string; onMove(): void }) {
-  const byUser = useRef(false);
-  // The callbacks change with every build; the latest ones answer.
-  const latest = useRef(spec);
-  latest.current = spec;
-  return (
-    <div
-      data-no-swipe=""
-      style={{ flex: 1 }}
-      onPointerDownCapture={() => (byUser.current = true)}
-      onKeyDownCapture={() => (byUser.current = true)}
-    >
-      <IonRange
-        data-testid={testId}
-        aria-label={label}
-        min={spec.min}
-        max={spec.max}
-        step={(spec.max - spec.min) / spec.divisions}
-        snaps
-        value={Math.min(spec.max, Math.max(spec.min, spec.value))}
-        onIonKnobMoveStart={() => (byUser.current = true)}
-        onIonInput={(event) => {
-          if (!byUser.current) return;
-          latest.current.set(Number(event.detail.value));
-          onMove();
-        }}
-        onIonChange={(event) => {
-          if (!byUser.current) return;
-          byUser.current = false;
-          latest.current.end(Number(event.detail.value));
-        }}
-        style={{ '--bar-height': '2px', '--bar-background': '#ebebeb', '--bar-background-active': cssColor(YELLOW), '--knob-background': cssColor(YELLOW), '--knob-size': '20px', padding: 0 } as CSSProperties}
-      />
-    </div>
-  );
-},
+  function BulbSlider({ range, testId, label, onMove }: { range: SliderRange; testId: string; label: string; onMove(): void }) {
+    const byUser = useRef(false);
+    // The callbacks change with every build; the latest ones answer.
+    const latest = useRef(range);
+    latest.current = range;
+    return (
+      <div
+        data-no-swipe=""
+        style={{ flex: 1 }}
+        onPointerDownCapture={() => (byUser.current = true)}
+        onKeyDownCapture={() => (byUser.current = true)}
+      >
+        <IonRange
+          data-testid={testId}
+          aria-label={label}
+          min={range.min}
+          max={range.max}
+          step={(range.max - range.min) / range.divisions}
+          snaps
+          value={Math.min(range.max, Math.max(range.min, range.value))}
+          onIonKnobMoveStart={() => (byUser.current = true)}
+          onIonInput={(event) => {
+            if (!byUser.current) return;
+            latest.current.set(Number(event.detail.value));
+            onMove();
+          }}
+          onIonChange={(event) => {
+            if (!byUser.current) return;
+            byUser.current = false;
+            latest.current.end(Number(event.detail.value));
+          }}
+          style={{ '--bar-height': '2px', '--bar-background': '#ebebeb', '--bar-background-active': cssColor(YELLOW), '--knob-background': cssColor(YELLOW), '--knob-size': '20px', padding: 0 } as CSSProperties}
+        />
+      </div>
+    );
+  },
   // A build that leaves the slider's own values alone does not redraw it.
-  (before, after) => before.spec.value === after.spec.value && before.spec.min === after.spec.min && before.spec.max === after.spec.max && before.spec.divisions === after.spec.divisions,
+  (before, after) => before.range.value === after.range.value && before.range.min === after.range.min && before.range.max === after.range.max && before.range.divisions === after.range.divisions,
 );
 
 /** A scene of the modes card; a build that leaves its selection alone does not redraw it. */

@@ -471,8 +471,12 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   async lightSwitchPressed(value: boolean, context: unknown): Promise<void> {
     log('lightSwitchPressed');
     if (this.isSwitchInProgress) return;
+    const config = this.appState.selectedTuyaDeviceConfigData;
+    if (!config) {
+      log('lightSwitchPressed error: no selected bulb');
+      return;
+    }
     this.isSwitchInProgress = true;
-    const config = this.tuyaConfig;
     const command = DpsHelper.getOnOffDp(value, this.productId);
     if (config.isDeviceTurnOn !== 1 && value) this.inProgressToast(AppStrings.deviceTurningOn);
     else if (config.isDeviceTurnOn === 1 && !value) this.inProgressToast(AppStrings.deviceTurningOff);
