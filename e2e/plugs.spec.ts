@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
 
 const PLUG = DEMO_DEVICES.plug;
@@ -88,6 +89,7 @@ for (const kind of [CLOUD, MAKER]) {
     await expect(screen.getByTestId('PlugScheduleAction')).toHaveText(/schedule {2}to - On/);
     await expect(screen.getByTestId('PlugScheduleTime')).toHaveText(/time - \d\d:\d\d \| \d{1,2} [A-Z][a-z]+/);
     await shot(page, `${kind.screen}-off`);
+    await expectAccessible(page);
 
     await screen.getByTestId('TapToTurnOn').click();
     await expect(toast(page, 'turned on')).toBeVisible();
@@ -106,6 +108,7 @@ for (const kind of [CLOUD, MAKER]) {
     await expect(sheet.getByTestId('TimerActionOff')).toHaveAttribute('aria-checked', 'true');
     await pickOneMinute(page);
     await shot(page, `${kind.screen}-timer-sheet`);
+    await expectAccessible(page, '[data-testid="PlugTimerSheet"]');
     await sheet.getByTestId('TimerSave').click();
     await expect(toast(page, 'timer set')).toBeVisible();
     await expect(sheet).toHaveCount(0);

@@ -85,7 +85,7 @@ function TimerSheet({ handler, variant, defaultTime, close }: SheetProps) {
     fontSize: 18,
     padding: '6px 14px',
     cursor: 'pointer',
-    color: selected ? cssColor(PLUG_BLUE) : '#8e8e8e',
+    color: selected ? cssColor(PLUG_BLUE) : '#6b6b6b',
     fontWeight: selected ? 700 : 400,
   });
 
@@ -102,7 +102,7 @@ function TimerSheet({ handler, variant, defaultTime, close }: SheetProps) {
   return (
     <div data-testid="PlugTimerSheet" style={{ background: '#fff', borderRadius: '19px 19px 0 0', padding: '16px 24px 28px', fontFamily: 'CircularStd, sans-serif', color: '#1c1c1c' }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button type="button" data-testid="TimerCancel" onClick={() => close(false)} style={{ background: 'none', border: 'none', color: '#8e8e8e', fontSize: 15, cursor: 'pointer', padding: 6 }}>
+        <button type="button" data-testid="TimerCancel" onClick={() => close(false)} style={{ background: 'none', border: 'none', color: '#6b6b6b', fontSize: 15, cursor: 'pointer', padding: 6 }}>
           cancel
         </button>
       </div>
@@ -112,7 +112,7 @@ function TimerSheet({ handler, variant, defaultTime, close }: SheetProps) {
         <button type="button" role="radio" aria-checked={isOn} data-testid="TimerActionOn" style={choice(isOn)} onClick={() => handler.setSwitchStatus(true)}>
           on
         </button>
-        <span aria-hidden="true" style={{ color: '#8e8e8e' }}>
+        <span aria-hidden="true" style={{ color: '#6b6b6b' }}>
           |
         </span>
         <button type="button" role="radio" aria-checked={!isOn} data-testid="TimerActionOff" style={choice(!isOn)} onClick={() => handler.setSwitchStatus(false)}>
@@ -392,7 +392,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
       data-testid={testId}
       onClick={onClick}
       aria-disabled={disabled}
-      style={{ flex: 1, background: 'none', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, padding: '8px 0', color: isCurrent ? cssColor(PLUG_BLUE) : '#9e9e9e', fontSize: 12, cursor: disabled ? 'default' : 'pointer' }}
+      style={{ flex: 1, background: 'none', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, padding: '8px 0', color: isCurrent ? cssColor(PLUG_BLUE) : '#6b6b6b', fontSize: 12, cursor: disabled ? 'default' : 'pointer' }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24 }} />
       {label}
@@ -407,7 +407,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
         <IonToolbar style={{ '--background': '#f2f2f2' } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton data-testid="PlugBackButton" aria-label="back" onClick={() => NavigationHelper.pop()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <div style={{ paddingLeft: 4 }}>
@@ -421,7 +421,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
           </div>
           <IonButtons slot="end">
             <IonButton data-testid="PlugMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} variant={variant} close={close} />)}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} />
+              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
