@@ -10,6 +10,7 @@ import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
 import './login';
 import './notifications';
+import './onboarding';
 import './profile';
 import './resetAccount';
 import './teamChat';

@@ -30,9 +30,16 @@ export interface WorldUser {
   accountResetRequestedAt?: number;
   /** What the usage programme has counted of the user's device use; absent before the first report. */
   usageMarketing?: WorldUsageMarketing;
+  /** The add-device A/B test: the variant the backend gave and the device types whose addition failed. */
+  abTesting?: WorldAbTesting;
 }
 
 /** The usage programme's counts of one user, which earn a voucher once they reach its threshold. */
+export interface WorldAbTesting {
+  screen: string;
+  previousFailByDeviceType: Record<string, boolean>;
+}
+
 export interface WorldUsageMarketing {
   /** Device uses by usage type ("toggle", "modeChange", ...). */
   uses: Record<string, number>;
