@@ -58,3 +58,76 @@ test('a readiness failure shows "Retry", and the retry verifies again', async ({
   await expect(flow(page).getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });
   expect(errors).toEqual([]);
 });
+
+test('the demo user walks the catalogue to a plug, through the location check, to the Wi-Fi step; a camera shows its QR code', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.setPhone({ locationServiceOn: false, acceptsLocationPrompt: false }));
+  await page.getByTestId('AddDeviceButton').click();
+  const catalogue = flow(page).getByTestId('DeviceCategoryStep');
+  await expect(catalogue).toBeVisible({ timeout: 20_000 });
+  await expect(catalogue.locator('.add-device-tile')).toHaveCount(10);
+  await shot(page, 'add-device-catalogue');
+
+  // Location is off: the plug cannot be set up until it is on.
+  await page.locator('#deviceTile-2').click();
+  const noLocation = flow(page).getByTestId('NoWifiOrLocationStep');
+  await expect(noLocation).toBeVisible();
+  await shot(page, 'add-device-no-location');
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.setPhone({ locationServiceOn: true, acceptsLocationPrompt: true }));
+  await page.locator('#noWifiContinue').click();
+  await expect(catalogue).toBeVisible();
+  await page.locator('#deviceTile-2').click();
+
+  const powerOn = flow(page).getByTestId('DevicePowerOnStep');
+  await expect(powerOn.getByTestId('PowerOnText')).toContainText('press the smart plug button for few seconds');
+  // An unticked box: "next" does nothing.
+  await page.locator('#powerOnNext').dispatchEvent('click');
+  await expect(powerOn).toBeVisible();
+  await page.locator('#powerOnCheckBox').check();
+  await expect(page.locator('#powerOnNext')).toHaveClass(/is-active/);
+  await shot(page, 'add-device-power-on');
+  await page.locator('#powerOnNext').click();
+
+  const wifi = flow(page).getByTestId('WifiPasswordStep');
+  await expect(wifi).toBeVisible();
+  const network = page.locator('#wifiNetwork');
+  await expect(network).toHaveValue('Kestro Home');
+  // The same network from two access points is offered once.
+  await expect(network.locator('option', { hasText: /^Kestro Home$/ })).toHaveCount(1);
+  await expect(page.locator('#wifiNext')).not.toHaveClass(/is-active/);
+  const password = await page.evaluate(() => window.kestroSandbox!.demo.homeWifiPassword);
+  await page.locator('#wifiPassword').fill(password);
+  await expect(page.locator('#wifiNext')).toHaveClass(/is-active/);
+  await network.selectOption('select Wifi');
+  await expect(page.locator('#wifiNext')).not.toHaveClass(/is-active/);
+  await network.selectOption('Kestro Home 5G');
+  await expect(page.locator('#wifiNext')).toHaveClass(/is-active/);
+  await network.selectOption('Kestro Home');
+  await page.locator('#wifiPasswordEye').click();
+  await expect(page.locator('#wifiPassword')).toHaveAttribute('type', /password|text/);
+  await shot(page, 'add-device-wifi');
+  await page.locator('#wifiFaqLink').click();
+  await expect(page.getByTestId('FaqSheet')).toContainText('how to know if your connection');
+  await shot(page, 'add-device-faq');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('FaqSheet')).toHaveCount(0);
+
+  // Back to the catalogue, and on to a camera, which pairs by QR code.
+  await wifi.getByTestId('StepBack').click();
+  await powerOn.getByTestId('StepBack').click();
+  await expect(catalogue).toBeVisible();
+  await page.locator('#deviceTile-6').click();
+  await page.locator('#powerOnCheckBox').check();
+  await page.locator('#powerOnNext').click();
+  await page.locator('#wifiPassword').fill(password);
+  await page.locator('#wifiNext').click();
+  await expect(flow(page).getByTestId('PairingQrCode')).toBeVisible();
+  await expect(flow(page).getByTestId('ConnectingMessage')).toContainText('connectivity. smart camera will stop');
+  await shot(page, 'add-device-qr');
+  await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
+  const registered = await page.evaluate(() => Object.values(window.kestroSandbox!.world.state.devices).some((d) => d.deviceId.startsWith('sbxPaired') && d.isKnownToBackend));
+  expect(registered).toBe(true);
+  expect(errors).toEqual([]);
+});

@@ -6,6 +6,8 @@ import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { BackButtonWidget } from '../../ui/widgets/BackButtonWidget';
 import { showCancelAddDeviceDialog } from './CancelAddDeviceDialog';
+import { CategoryStep } from './CategoryStep';
+import { NoWifiLocationStep, PowerOnStep, WifiPasswordStep } from './SetupSteps';
 import { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
 import './NewAddDeviceScreen.css';
 
@@ -44,17 +46,18 @@ export function StepFrame({ testId, title, onBack, children }: { testId: string;
 
 function Steps({ handler }: { handler: NewAddDeviceScreenHandler }) {
   const state = handler.appState;
-  const backWithConfirm = () => (handler.isDeviceConnecting ? void showCancelAddDeviceDialog(handler) : handler.backButtonPressed2());
+  const askBeforeLeaving = () => void showCancelAddDeviceDialog(handler);
+  const backWithConfirm = () => (handler.isDeviceConnecting ? askBeforeLeaving() : handler.backButtonPressed2());
   switch (handler.screenType) {
     case 0:
       if (state.isDeviceSpecificAddScreen === 1) return null;
-      return <StepFrame testId="DeviceCategoryStep" title="add device" onBack={() => handler.backButtonPressed()} />;
+      return <CategoryStep handler={handler} />;
     case 1:
-      return <StepFrame testId="NoWifiOrLocationStep" title="add device" onBack={() => handler.backButtonPressed2()} />;
+      return <NoWifiLocationStep handler={handler} />;
     case 2:
-      return <StepFrame testId="DevicePowerOnStep" title="power on" onBack={() => handler.backButtonPressed2()} />;
+      return <PowerOnStep handler={handler} />;
     case 3:
-      return <StepFrame testId="WifiPasswordStep" title="connect to wi-fi" onBack={backWithConfirm} />;
+      return <WifiPasswordStep handler={handler} onBackWhileConnecting={askBeforeLeaving} />;
     case 5:
       return <StepFrame testId="DeviceNamingStep" title="name your device" onBack={() => handler.backButtonPressed2()} />;
     case 6:
@@ -76,7 +79,15 @@ export function NewAddDeviceScreen() {
   const status = state.addDeviceScreenLoadStatus;
   const isShowingSteps = status !== handler.statusWaitingForVerifyTuya && status !== handler.statusNetworkError;
 
-  useEffect(() => handler.onBuild());
+  useEffect(() => {
+    handler.onBuild();
+    if (isShowingSteps) handler.chooseDeviceSpecificCategory();
+  });
+  // Asked once, after the first frame, whatever step shows.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void handler.getLocationPermission());
+    return () => cancelAnimationFrame(frame);
+  }, [handler]);
   // Before a device-cloud category has been opened the system back leaves at once; after, it steps back,
   // asking first while a device is connecting.
   useAddDeviceBack(isShowingSteps, () => {

@@ -1,5 +1,6 @@
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { PERMISSION_DENIED, TUYA_NETWORK_ERROR, TUYA_SESSION_INVALID, TuyaHelper } from '../../bridge/TuyaHelper';
+import { TuyaEventStreams, readQrPairingEvent } from '../../bridge/TuyaEventStreams';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { settings } from '../../config/settings';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
@@ -8,10 +9,12 @@ import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { espTouchWaits, type EspTouchWaits } from '../../core/models/EspConfigurationDuration';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
-import { loggable } from '../../core/redaction';
+import { loggable, loggableUrl } from '../../core/redaction';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import type { Subscription } from '../../core/Subscription';
 import { Platform } from '../../platform/device/Platform';
+import { openLink } from '../../platform/launcher/linkPolicy';
+import { locationPort } from '../../platform/location/LocationPort';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -24,6 +27,19 @@ import {
   reportTuyaHome,
   signInAccount,
 } from './deviceCloudSetup';
+import {
+  CATALOGUE,
+  connectingMessage,
+  getCategoryId,
+  getDevicePowerOnText,
+  getDeviceImage,
+  getResetDeviceGif,
+  isWifiInputReported,
+  isWifiInputValid,
+  SELECT_WIFI,
+  tutorialDeviceType,
+  type VariationRow,
+} from './addDeviceCatalogue';
 import { getDeviceTypeRange } from './deviceTypes';
 
 const TAG = 'NewAddDeviceScreen';
@@ -46,6 +62,9 @@ export const ADD_DEVICE_REFUSAL_LIMIT = 5;
 export const readinessRetry = { limit: 6, baseMs: 250, maxMs: 2000 };
 /** Sends of a new home's report before the flow shows its network error. */
 export const HOME_REPORT_ATTEMPTS = 3;
+/** The location permission and the location service are asked for this many times at most. */
+export const PERMISSION_ASKS = 3;
+export const PERMISSION_RETRY_MS = 1500;
 
 export type AnalyticsParams = Record<string, unknown>;
 type PairingMethod = '_connectSmartDevice' | '_connectDeviceThroughTuyaAndEspTouch' | '_connectSmartDeviceThroughQR' | '_connectDoorLockThroughEspTouch';
@@ -87,7 +106,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   selectedDeviceCategoryIconName = 'NA';
   connectedWifiSsid: string | null = null;
   wifiBssid: string | null = null;
-  wifiSSid = 'select Wifi';
+  wifiSSid = SELECT_WIFI;
   deviceNameController = new TextFieldController();
   private _tuyaDeviceId = '';
   tuyaHomeId = '';
@@ -154,7 +173,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.isRenameInProgress = false;
     this.selectedCategoryIndex = -1;
     this.selectedDeviceCategoryIconName = 'NA';
-    this.wifiSSid = 'select Wifi';
+    this.wifiSSid = SELECT_WIFI;
     this.deviceNameController = new TextFieldController();
     this._tuyaDeviceId = '';
     this.tuyaHomeId = '';
@@ -220,6 +239,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   /** What the view does on each build: starts (or joins) the readiness check while the status asks for it. */
   onBuild(): void {
     this.hideStatusBar();
+    this.initializeCameraQrState();
     if (this.appState.addDeviceScreenLoadStatus !== this.statusWaitingForVerifyTuya) return;
     if (this.isWaitingForReadiness) return;
     this.isWaitingForReadiness = true;
@@ -531,6 +551,284 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     return getDeviceTypeRange(categoryKey, isEspTouchDevice);
   }
 
+  // Catalogue (step 0)
+
+  /** A tile of the grid; the dialog tiles only open their dialog, which the view shows. */
+  onTileTapped(index: number): void {
+    const isAccepted = this.onSelectDeviceItem(index);
+    // A refused second tap is not a second choice.
+    if (isAccepted) {
+      const key = getCategoryId(index);
+      this.logAnalyticsEvents(key, getDeviceTypeRange(key, false), 'device_chosen', 'Device chosen');
+    }
+  }
+
+  /** A row of the light or remote dialog, after the dialog has closed. */
+  onVariationChosen(row: VariationRow): void {
+    if (this.isActionEnabled) this.logAnalyticsEvents(row.category, row.type, 'device_chosen', 'Device chosen');
+    this.onSelectDeviceItem(row.index);
+    this.updateState();
+  }
+
+  /** "yes" (a new energy monitor) or "no" (a replacement) of the energy-monitor dialog. */
+  onEnergyMonitorChosen(isNewDevice: boolean): void {
+    if (this.isActionEnabled) this.logAnalyticsEvents('energy_monitor', 2, 'device_chosen', 'Device chosen');
+    // Set before the rebuild the choice asks for, so the energy-monitor screen starts in its mode.
+    this.appState.isNewEmAdded = isNewDevice;
+    this.onSelectDeviceItem(0);
+  }
+
+  /** Starts the road of a catalogue index; false when a choice is still being handled. */
+  onSelectDeviceItem(index: number): boolean {
+    this.log(`onSelectDeviceItem Called: ${index}`);
+    if (!this.isActionEnabled) {
+      this.log('Button Disabled');
+      ToastHelper.showToast('please try again');
+      return false;
+    }
+    this.isActionEnabled = false;
+    this.isNewFlow = false;
+    void this.abTestingGet();
+    if (index === 0) this._openAddEmScreen();
+    else if (index === 13) this._openAddTavrinDeviceScreen(13);
+    else void this._openAddTuyaDeviceScreen(index).catch((error: unknown) => this.log(`_openAddTuyaDeviceScreen error: ${errorText(error)}`));
+    return true;
+  }
+
+  _openAddEmScreen(): void {
+    this.appState.appStateBodyId = 13;
+    this.updateState();
+  }
+
+  _openAddTavrinDeviceScreen(index: number): void {
+    this.log('_openAddTavrinDeviceScreen Called');
+    if (index === 13) this.appState.addTavrinDeviceType = 4;
+    this.appState.appStateBodyId = 39;
+    this.updateState();
+  }
+
+  async _openAddTuyaDeviceScreen(index: number): Promise<void> {
+    this.log(`_openAddTuyaDeviceScreen Called: ${index}`);
+    this.selectedCategoryIndex = index;
+    this.isNewFlow = CATALOGUE[index]?.isPairing ?? false;
+    if (!(await this._locationWifiCheckScreen())) {
+      this.screenType = 1;
+      this.updateState();
+      return;
+    }
+    await this._findWifiSSIDList();
+    this._assignVariableAccordingToSelectedDeviceCategory(index);
+    this.isActionEnabled = true;
+    this.openDevicePowerOnScreen(index);
+    this.updateState();
+  }
+
+  _assignVariableAccordingToSelectedDeviceCategory(index: number): void {
+    const entry = Object.hasOwn(CATALOGUE, index) ? CATALOGUE[index] : undefined;
+    if (entry?.key && entry.picture) {
+      this.selectedCategoryId = entry.key;
+      this.selectedDeviceCategoryIconName = entry.picture;
+    }
+    this.updateState();
+  }
+
+  getCategoryId(index: number): string {
+    return getCategoryId(index);
+  }
+
+  getDeviceImage(): string {
+    return getDeviceImage(this.selectedCategoryId);
+  }
+
+  getResetDeviceGif(): string {
+    return getResetDeviceGif(this.selectedCategoryId);
+  }
+
+  /** The step-1 card: back to the catalogue with taps enabled (a flow opened for one category checks again at once). */
+  onNoWifiContinue(): void {
+    this.resetVariable();
+    this.updateState();
+  }
+
+  /** Step 0 of a flow opened for one category chooses it at once, on every build at that step. */
+  chooseDeviceSpecificCategory(): void {
+    // Only while no choice is being handled: a rebuild during the check is no second choice.
+    if (this.screenType === 0 && this.appState.isDeviceSpecificAddScreen === 1 && this.isActionEnabled) this.onSelectDeviceItem(this.appState.deviceSpecificCategory);
+  }
+
+  // Power-on step (step 2)
+
+  openDevicePowerOnScreen(_index: number): void {
+    this.log('openDevicePowerOnScreen Called');
+    this.screenType = 2;
+    this.updateState();
+  }
+
+  getDevicePowerOnText(): string {
+    this.log('getDevicePowerOnText called:');
+    return getDevicePowerOnText(this.selectedCategoryIndex);
+  }
+
+  setCheckBox(isChecked: boolean): void {
+    this.log(`checked value: ${String(isChecked)}`);
+    this.isCheckBoxEnabled = isChecked;
+    this.updateState();
+  }
+
+  onPowerOnNextPressed(): void {
+    if (this.isCheckBoxEnabled) this.openWifiPasswordScreen();
+  }
+
+  /** Opens the device type's tutorial through the link rules; anything that fails says "coming soon". */
+  async openTutorialVideo(): Promise<void> {
+    this.log('openTutorialVideo called');
+    const deviceType = tutorialDeviceType(this.selectedCategoryIndex);
+    this.log(`deviceType:${deviceType}`);
+    const links = this.appState.tutorialLinks;
+    const url = Object.hasOwn(links, String(deviceType)) ? links[String(deviceType)] : undefined;
+    this.log(`url:${loggableUrl(typeof url === 'string' ? url : String(url))}`);
+    let result = await openLink(url, 'tutorial', { forceSafariVC: false });
+    // iOS sometimes answers the first can-open check before the system is ready.
+    if (result === 'notOpened' && Platform.isIOS) result = await openLink(url, 'tutorial', { forceSafariVC: false });
+    if (result !== 'opened') {
+      this.log(`catch e: the tutorial link was ${result}`);
+      ToastHelper.showToast('coming soon');
+    }
+  }
+
+  // Location, Wi-Fi and the network scan
+
+  /** The permission step when the screen first shows; bounded, so a phone that never answers yes is not asked for ever. */
+  async getLocationPermission(_context: unknown = null, attempt = 0): Promise<void> {
+    try {
+      if (Platform.isIOS) {
+        const location = locationPort.get();
+        if (!(await location.isServiceEnabled()) && !(await location.requestService())) return;
+        if ((await location.permissionStatus()) === 'denied') await location.requestPermission();
+        return;
+      }
+      const status = await TuyaHelper.checkLocationPermission();
+      if (status === 0) await this.getGPSPermission();
+      else if (status === 1 && attempt + 1 < PERMISSION_ASKS && !this.disposed) {
+        void pause(PERMISSION_RETRY_MS).then(() => (this.disposed ? undefined : this.getLocationPermission(_context, attempt + 1)));
+      }
+    } catch (error) {
+      this.log(`getLocationPermission error: ${errorText(error)}`);
+    }
+  }
+
+  /** Asks for location to be switched on a few times, pausing between; then the no-location step shows. */
+  async getGPSPermission(_context: unknown = null): Promise<void> {
+    for (let attempt = 0; attempt < PERMISSION_ASKS; attempt += 1) {
+      if (this.disposed) return;
+      if (attempt > 0) await pause(PERMISSION_RETRY_MS);
+      if (await TuyaHelper.checkGpsPermission()) return;
+    }
+    this.log('location is still off');
+    if (this.screenType === 0 && !this.disposed) {
+      this.screenType = 1;
+      this.updateState();
+    }
+  }
+
+  async _locationWifiCheckScreen(): Promise<boolean> {
+    if (Platform.isIOS) return true;
+    return TuyaHelper.checkLocationPermissionAndWifiEnabled();
+  }
+
+  async _findWifiSSIDList(): Promise<void> {
+    this.wifiSSid = SELECT_WIFI;
+    this.wifiSSidList = [SELECT_WIFI];
+    const answer = await TuyaHelper.getSsidList();
+    if (answer === null || answer.status !== '200') return;
+    const scanned = Array.isArray(answer.wifiSSIDsList) ? answer.wifiSSIDsList.filter(isJsonMap) : [];
+    this.wifiDetailsBySsid = {};
+    if (Platform.isAndroid) for (const entry of scanned) Object.assign(this.wifiDetailsBySsid, entry);
+    this.connectedWifiSsid = typeof answer.connectedWifiSSID === 'string' && answer.connectedWifiSSID !== '' ? answer.connectedWifiSSID : null;
+    this.wifiBssid = typeof answer.connectedWifiBSSID === 'string' && answer.connectedWifiBSSID !== '' ? answer.connectedWifiBSSID : null;
+    this.wifiSSIDListData = scanned;
+    for (const entry of scanned) {
+      const name = Object.keys(entry)[0];
+      if (name !== undefined && !this.wifiSSidList.includes(name)) this.wifiSSidList.push(name);
+    }
+    this._checkLastWifiPresence();
+  }
+
+  /**
+   * Pre-selects the connected network, or a saved one in range. Only the name is taken: Wi-Fi
+   * passwords are not kept, so "next" turns on only for a password already in the field.
+   */
+  _checkLastWifiPresence(): void {
+    const home = this.appState.tuyaHomeData;
+    const inRange = (name: string | null | undefined): name is string => typeof name === 'string' && (this.wifiSSidList ?? []).includes(name);
+    let chosen: string | null = null;
+    if (this.connectedWifiSsid !== null) chosen = this.connectedWifiSsid;
+    else if (home !== null) {
+      if (home.wifiSsidList === null) {
+        if (inRange(home.wifiName)) chosen = home.wifiName;
+      } else {
+        for (const value of Object.values(home.wifiSsidList)) {
+          const name = isJsonMap(value) ? value.wifiSsid : undefined;
+          if (inRange(name as string | undefined)) {
+            chosen = name as string;
+            break;
+          }
+        }
+      }
+    }
+    if (chosen === null) return;
+    this.wifiSSid = chosen;
+    this.isNextButtonEnabled = isWifiInputValid(this.wifiSSid, this.wifiPasswordController.text);
+    this.updateState();
+  }
+
+  // Wi-Fi password step (step 3)
+
+  openWifiPasswordScreen(): void {
+    this.logCommonAnalyticsEvents('rc_done', 'RC Done');
+    this.screenType = 3;
+    this.isNextButtonEnabled = false;
+    this.isPasswordVisible = this.appState.tuyaHomeData?.isWifiPasswordVisible === '1';
+    this._checkLastWifiPresence();
+    this.updateState();
+  }
+
+  /** A network picked from the drop-down; one without a scan entry has no known BSSID. */
+  onWifiSelected(name: string): void {
+    if (this.isDeviceConnecting) return;
+    this.wifiSSid = name;
+    const match = (this.wifiSSIDListData ?? []).find((entry) => Object.keys(entry)[0] === name);
+    const bssid = match?.[name];
+    this.wifiBssid = typeof bssid === 'string' ? bssid : null;
+    this.isNextButtonEnabled = isWifiInputValid(this.wifiSSid, this.wifiPasswordController.text);
+    this.updateState();
+  }
+
+  onPasswordChanged(text: string): void {
+    if (this.isDeviceConnecting) return;
+    this.wifiPasswordController.text = text;
+    this.isNextButtonEnabled = isWifiInputValid(this.wifiSSid, text);
+    this.updateState();
+  }
+
+  togglePasswordVisibility(): void {
+    if (this.isDeviceConnecting) return;
+    this.isPasswordVisible = !this.isPasswordVisible;
+    this.updateState();
+  }
+
+  onWifiNextPressed(): void {
+    if (isWifiInputReported(this.wifiSSid, this.wifiPasswordController.text)) {
+      this.logCommonAnalyticsEvents('wifi_provided', 'Wifi provided');
+      this.logCommonAnalyticsEvents('wifi_validated', 'Wifi validated');
+    }
+    if (this.isNextButtonEnabled) void this.connectTuyaDevice();
+  }
+
+  connectingMessage(): string {
+    return connectingMessage(this.selectedCategoryId);
+  }
+
   // Backend requests
 
   private async authFields(): Promise<{ apiKey: string; authUid: string; authPhoneNumber: string; authToken: string }> {
@@ -711,8 +1009,53 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     await this.endAttemptAsFailure('device pairing is not available');
   }
 
+  /** Starts QR pairing; the code to show and the outcome arrive on the QR stream. */
   async _connectSmartDeviceThroughQR(): Promise<void> {
-    await this.endAttemptAsFailure('device pairing is not available');
+    const homeId = Number.parseInt(this.pairingHomeId(), 10);
+    const reply = Number.isNaN(homeId) ? null : await TuyaHelper.configureDeviceThroughQr(homeId, this.wifiSSid, this.wifiPasswordController.text);
+    if (reply === null) await this.endAttemptAsFailure('tuya device configure fail device bean null');
+  }
+
+  pairingHomeId(): string {
+    return this.tuyaHomeId !== '' ? this.tuyaHomeId : (this.appState.tuyaHomeData?.tuyaHomeId ?? '');
+  }
+
+  /** Listens to the QR pairing's progress once per screen. */
+  initializeCameraQrState(): void {
+    if (this.qrStreamSubscription !== null) return;
+    this.qrStreamSubscription = TuyaEventStreams.configDeviceQr().listen((event) => void this.updateConfigDeviceQrState(event));
+  }
+
+  async updateConfigDeviceQrState(event: unknown): Promise<void> {
+    const qr = readQrPairingEvent(event);
+    if (qr.kind === 'qrCode') {
+      this.qrCodes = qr.qrCodes;
+      this.displayQRCode = true;
+      this.updateState();
+      return;
+    }
+    if (!this.isDeviceConnecting) return;
+    this.displayQRCode = false;
+    if (qr.kind === 'failed') {
+      await this.endAttemptAsFailure('tuya device configure fail device bean null');
+      return;
+    }
+    this.tuyaDeviceId = qr.devId;
+    const type = getDeviceTypeRange(this.selectedCategoryId, false);
+    const bean = { devId: qr.devId, productId: qr.productId, name: qr.name, localKey: qr.localKey, p2pType: qr.p2pType };
+    const config = { tuyaDeviceId: qr.devId, productId: qr.productId, deviceName: qr.name, deviceType: type, localKey: qr.localKey, p2pType: qr.p2pType };
+    const data = await this._addTuyaDeviceInDb(bean, config);
+    if (data === null) {
+      this.addDeviceStatusEvent('tuya device is not successfully added in database', '');
+      await this.endAttemptAsFailure('tuya device is not added in database');
+      return;
+    }
+    this.logDeviceAddedAnalyticsEvent({ ...config });
+    this.addDeviceStatusEvent('tuya device is successfully added in database', { ...config });
+    this.isDeviceConnecting = false;
+    this.isActionEnabled = true;
+    this.screenType = 5;
+    this.updateState();
   }
 
   async _connectDoorLockThroughEspTouch(): Promise<void> {
