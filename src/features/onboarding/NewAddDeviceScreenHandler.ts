@@ -201,6 +201,9 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   hideStatusBar(): void {
+    // Once per opening: the flow's builds are many, and the bars stay hidden until a screen shows them.
+    if (this.isStatusBarHidden) return;
+    this.isStatusBarHidden = true;
     void systemUiPort
       .get()
       .setEnabledSystemUIOverlays([])
@@ -258,6 +261,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   private isWaitingForReadiness = false;
+  private isStatusBarHidden = false;
 
   /** The network-error view's "Retry". */
   onNetworkRetry(): void {

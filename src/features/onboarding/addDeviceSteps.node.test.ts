@@ -126,6 +126,26 @@ describe('category choice', () => {
   });
 });
 
+describe('a flow opened from Home for one category', () => {
+  it('chooses it at once, and back from the power-on step shows the whole catalogue', async () => {
+    const { appState } = demoHome();
+    appState.isDeviceSpecificAddScreen = 1;
+    appState.deviceSpecificCategory = 2;
+    const toasts = recordToasts();
+    const handler = flow(appState);
+    handler.chooseDeviceSpecificCategory();
+    // A rebuild while the check runs is no second choice.
+    handler.chooseDeviceSpecificCategory();
+    await vi.waitFor(() => expect(handler.screenType).toBe(2));
+    expect(toasts).not.toContain('please try again');
+    expect(handler.selectedCategoryId).toBe('socket');
+    handler.backButtonPressed2();
+    expect([handler.screenType, appState.isDeviceSpecificAddScreen, handler.selectedCategoryIndex]).toEqual([0, 0, -1]);
+    handler.backButtonPressed2();
+    expect([appState.appStateBodyId, appState.addDeviceDetailErrorCounter]).toEqual([appState.lastSelectedScreenBodyId, 0]);
+  });
+});
+
 describe('permission step', () => {
   it.each<[string, number, number]>([
     ['granted', 0, 1],
