@@ -1,9 +1,11 @@
 // Each area module registers its API names with defineApi (the business app's with defineBusinessApi) when imported.
 import type { HttpHandler } from 'msw';
+import './bulbs';
 import './business';
 import './deviceLinks';
 import './deviceRecords';
 import './feedback';
+import './homeControl';
 import './mainScreen';
 import './marketing';
 import { mediaHandlers } from './media';
@@ -13,6 +15,8 @@ import './notifications';
 import './onboarding';
 import './profile';
 import './resetAccount';
+import './roomSharing';
+import './sharing';
 import './teamChat';
 import './tuyaHome';
 import './usageMarketing';

@@ -1,8 +1,9 @@
 import { seedEnvironment } from './environment';
 import { demoNotifications } from './demoNotifications';
+import { emptySharing, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 7;
+export const WORLD_SCHEMA = 8;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -41,6 +42,8 @@ export const DEMO_MAKER_DEVICES = {
   energyMonitor: 'sbxEm0002a01',
   indoorAirSensor: 'sbxVekAir0102a01',
   plug: 'sbxTvPlug20010a01',
+  purifier: 'sbxPurifier0004a01',
+  bulb: 'sbxVekBulb10030a01',
 } as const;
 
 /**
@@ -123,6 +126,7 @@ export function seedWorld(): WorldState {
       password: DEMO.businessPassword,
       accountType: 'business',
     }),
+    ...sharingSeedUsers(SEEDED_AT),
   ];
   const devices = [...demoDevices(), ...demoMakerDevices(), ...businessCloudDevices()];
   return {
@@ -131,6 +135,7 @@ export function seedWorld(): WorldState {
     users: Object.fromEntries(users.map((u) => [u.uid, u])),
     cloudAccounts: {
       ...businessCloudAccounts(),
+      ...sharingSeedCloudAccounts(SEEDED_AT),
       [DEMO.demoCloudUid]: {
         uid: DEMO.demoCloudUid,
         password: DEMO.demoCloudPassword,
@@ -164,6 +169,7 @@ export function seedWorld(): WorldState {
     business: demoBusiness(),
     nextIds: { home: 41000004, room: 51000007, member: 61000001, timer: 71000004, device: 1, lockPassword: 1002 },
     environment: seedEnvironment(),
+    sharing: emptySharing(),
   };
 }
 
@@ -205,6 +211,12 @@ function demoDevices(): WorldDevice[] {
       dps: { '20': true, '21': 'white', '22': 800, '23': 500, '24': '000003e803e8', '25': '000e0d00002e03e802cc00000000', '34': false },
       roomId: DEMO_ROOMS.livingRoom,
       firmware: { version: '1.0.2', upgrade: { upgradeType: 1, version: '1.1.0' } },
+      lightStatus: {
+        colorData: { index: -1, colorValue: 4294901760, brightnessValue: '1.0', temperatureValue: '1.0' },
+        whiteModeData: { index: 1, brightnessValue: '800.0', colorValue: 4294967295 },
+        otherModesData: {},
+        lastSelectedIndex: 1,
+      },
       timers: [timer('71000003', d.bulb, { loops: '0000000', time: '18:00', date: '20260101', dps: { '20': true }, status: 1 })],
     }),
     demoDevice(2, {
@@ -362,6 +374,27 @@ function demoMakerDevices(): WorldDevice[] {
       productId: 'kbTavrinPlug0001',
       dps: { '1': false },
       roomId: null,
+    }),
+    makerDevice(24, {
+      deviceId: d.purifier,
+      name: 'kitchen water purifier',
+      deviceType: 4,
+      categoryId: 'purifier',
+      categoryName: 'water purifier',
+      productId: 'kbPurifier000004',
+      dps: {},
+      roomId: null,
+    }),
+    makerDevice(25, {
+      deviceId: d.bulb,
+      name: 'bedside bulb',
+      deviceType: 10030,
+      categoryId: 'bulb',
+      categoryName: 'smart bulb',
+      productId: 'kbTavrinBulb0001',
+      dps: {},
+      roomId: null,
+      makerState: { state: 0, mode: 'color', color: [255, 0, 0], brightness: 255, temperature: 25 },
     }),
   ];
 }
