@@ -65,17 +65,22 @@ test('the demo user walks the catalogue to a plug, through the location check, t
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await page.evaluate(() => window.kestroSandbox!.deviceCloud.setPhone({ locationServiceOn: false, acceptsLocationPrompt: false }));
   await page.getByTestId('AddDeviceButton').click();
+  // Location is off and the user declines to switch it on: after a few asks the flow says so.
+  const noLocation = flow(page).getByTestId('NoWifiOrLocationStep');
+  await expect(noLocation).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'add-device-no-location');
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.setPhone({ locationServiceOn: true, acceptsLocationPrompt: true }));
+  await page.locator('#noWifiContinue').click();
   const catalogue = flow(page).getByTestId('DeviceCategoryStep');
-  await expect(catalogue).toBeVisible({ timeout: 20_000 });
+  await expect(catalogue).toBeVisible();
   await expect(catalogue.locator('.add-device-tile')).toHaveCount(10);
   await shot(page, 'add-device-catalogue');
 
-  // Location is off: the plug cannot be set up until it is on.
+  // Wi-Fi off: the plug cannot be set up until it is on.
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.setPhone({ wifiOn: false }));
   await page.locator('#deviceTile-2').click();
-  const noLocation = flow(page).getByTestId('NoWifiOrLocationStep');
   await expect(noLocation).toBeVisible();
-  await shot(page, 'add-device-no-location');
-  await page.evaluate(() => window.kestroSandbox!.deviceCloud.setPhone({ locationServiceOn: true, acceptsLocationPrompt: true }));
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.setPhone({ wifiOn: true }));
   await page.locator('#noWifiContinue').click();
   await expect(catalogue).toBeVisible();
   await page.locator('#deviceTile-2').click();

@@ -163,8 +163,7 @@ defineMethod('wifiSsidList', () => {
   };
 });
 
-// The phone finds no networks with the location service off, so the check asks for it too.
-defineMethod('wifiLocationPermission', () => phone.state.locationPermission === 'granted' && phone.state.locationServiceOn && phone.state.wifiOn);
+defineMethod('wifiLocationPermission', () => phone.state.locationPermission === 'granted' && phone.state.wifiOn);
 
 const LOCATION_ANSWERS = { granted: 0, denied: 1, deniedForever: 2 } as const;
 defineMethod('locationPermission', () => LOCATION_ANSWERS[phone.state.locationPermission]);

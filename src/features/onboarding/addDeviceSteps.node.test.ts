@@ -108,7 +108,7 @@ describe('category choice', () => {
 
   it.each<[string, Partial<{ wifiOn: boolean; locationServiceOn: boolean; locationPermission: 'granted' | 'denied' | 'deniedForever' }>, 'android' | 'ios', number]>([
     ['Wi-Fi off on Android', { wifiOn: false }, 'android', 1],
-    ['location off on Android', { locationServiceOn: false }, 'android', 1],
+    ['location permission denied on Android', { locationPermission: 'denied' }, 'android', 1],
     ['permission denied for good on Android', { locationPermission: 'deniedForever' }, 'android', 1],
     ['everything on', {}, 'android', 2],
     ['iOS, whatever the radios say', { wifiOn: false }, 'ios', 2],
