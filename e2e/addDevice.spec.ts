@@ -136,3 +136,34 @@ test('the demo user walks the catalogue to a plug, through the location check, t
   expect(registered).toBe(true);
   expect(errors).toEqual([]);
 });
+
+test('the light dialog picks a strip light, and the energy monitor leaves for its own screen in replace mode', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await page.getByTestId('AddDeviceButton').click();
+  const catalogue = flow(page).getByTestId('DeviceCategoryStep');
+  await expect(catalogue).toBeVisible({ timeout: 20_000 });
+
+  await page.locator('#deviceTile-1').click();
+  await expect(page.getByTestId('VariationDialog')).toBeVisible();
+  await shot(page, 'add-device-light-dialog');
+  await page.locator('#variation-9').click();
+  const powerOn = flow(page).getByTestId('DevicePowerOnStep');
+  await expect(powerOn.getByTestId('PowerOnText')).toContainText('switch the smart light on and off 3 times');
+  await expect(powerOn.getByTestId('DeviceIcon')).toHaveAttribute('data-picture', 'img_tape_light_add_device_1.png');
+  const chosen = await page.evaluate(() =>
+    window.kestroSandbox!.journal
+      .entries('analytics')
+      .map((e) => e.data as { name: string; parameters: Record<string, unknown> })
+      .filter((e) => e.name === 'device_chosen')
+      .map((e) => [e.parameters.deviceCategory, e.parameters.deviceType]),
+  );
+  expect(chosen).toEqual([['tapeLight', '10010']]);
+  await powerOn.getByTestId('StepBack').click();
+
+  await page.locator('#deviceTile-0').click();
+  await page.locator('#emDialogNo').click();
+  await expect(page.getByTestId('MainScreenBody').getByTestId('NewAddDeviceScreen')).toHaveCount(0);
+  expect(await page.evaluate(() => [window.kestroStore!.appState.appStateBodyId, window.kestroStore!.appState.isNewEmAdded])).toEqual([13, false]);
+  expect(errors).toEqual([]);
+});
