@@ -167,3 +167,21 @@ test('the light dialog picks a strip light, and the energy monitor leaves for it
   expect(await page.evaluate(() => [window.kestroStore!.appState.appStateBodyId, window.kestroStore!.appState.isNewEmAdded])).toEqual([13, false]);
   expect(errors).toEqual([]);
 });
+
+test("Home's TV-remote choice opens the flow straight at the power-on step, and back shows the whole catalogue", async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  const home = page.getByTestId('HomeScreen');
+  await home.getByTestId('DeviceTab-remote').click();
+  await home.getByTestId('AddDeviceTile-remote').click();
+  await page.getByTestId('VariationDialog-11').click();
+  const powerOn = flow(page).getByTestId('DevicePowerOnStep');
+  await expect(powerOn).toBeVisible({ timeout: 20_000 });
+  await expect(powerOn.getByTestId('PowerOnText')).toContainText('long press the reset button for 5 seconds');
+  await expect(powerOn.getByTestId('DeviceIcon')).toHaveAttribute('data-picture', 'img_remote_add_device_1.png');
+  await powerOn.getByTestId('StepBack').click();
+  await expect(flow(page).getByTestId('DeviceCategoryStep').locator('.add-device-tile')).toHaveCount(10);
+  await flow(page).getByTestId('BackButtonWidget').click();
+  await expect(home).toBeVisible();
+  expect(errors).toEqual([]);
+});
