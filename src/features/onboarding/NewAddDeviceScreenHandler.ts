@@ -139,6 +139,73 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   /** Cancels the running ESP-Touch attempt; does nothing until one starts. */
   espTouchCompleter: { cancel: () => void } = { cancel: () => undefined };
 
+  /** A pairing attempt ended in failure (the failure step's own flag). */
+  isDeviceConnectionFailed = false;
+  /** A maker-cloud device was registered by this opening. */
+  isTavrinDeviceAdded = false;
+
+  // The pairing operations name some of these fields their own way; both names reach one value.
+  get logTag(): string {
+    return this.tag;
+  }
+  get networkErrorStatus(): number {
+    return this.statusNetworkError;
+  }
+  get isTuyaPermissionLimitReached(): boolean {
+    return this.isCounterLimitExceeded;
+  }
+  set isTuyaPermissionLimitReached(value: boolean) {
+    this.isCounterLimitExceeded = value;
+  }
+  get isCategorySelectionEnabled(): boolean {
+    return this.isActionEnabled;
+  }
+  set isCategorySelectionEnabled(value: boolean) {
+    this.isActionEnabled = value;
+  }
+  get wifiBSSID(): string | null {
+    return this.wifiBssid;
+  }
+  set wifiBSSID(value: string | null) {
+    this.wifiBssid = value;
+  }
+  get errorMsg(): string {
+    return this.configErrorMsg;
+  }
+  set errorMsg(value: string) {
+    this.configErrorMsg = value;
+  }
+  get errorCode(): string {
+    return this.configErrorCode;
+  }
+  set errorCode(value: string) {
+    this.configErrorCode = value;
+  }
+  get selectedDeviceType(): number {
+    return this.connectedDeviceType;
+  }
+  set selectedDeviceType(value: number) {
+    this.connectedDeviceType = value;
+  }
+  get doorLockEspTouchSubscription(): Subscription | null {
+    return this.espTouchSubscription;
+  }
+  set doorLockEspTouchSubscription(value: Subscription | null) {
+    this.espTouchSubscription = value;
+  }
+  get timer(): ReturnType<typeof setTimeout> | null {
+    return this.espTouchTimer;
+  }
+  set timer(value: ReturnType<typeof setTimeout> | null) {
+    this.espTouchTimer = value;
+  }
+  get espTouchOperation(): { cancel: () => void } {
+    return this.espTouchCompleter;
+  }
+  set espTouchOperation(value: { cancel: () => void }) {
+    this.espTouchCompleter = value;
+  }
+
   get tuyaDeviceId(): string {
     return this._tuyaDeviceId;
   }
@@ -184,6 +251,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.isCheckBoxEnabled = false;
     this.isNewFlow = false;
     this.isAddedThroughEspTouch = false;
+    this.isDeviceConnectionFailed = false;
+    this.isTavrinDeviceAdded = false;
   }
 
   resetVariable(): void {
@@ -215,6 +284,11 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.qrStreamSubscription = null;
     this.espTouchSubscription?.cancel();
     this.espTouchSubscription = null;
+  }
+
+  openDeviceRenameScreen(): void {
+    this.screenType = 5;
+    this.updateState();
   }
 
   onTryAgainPressed(): void {

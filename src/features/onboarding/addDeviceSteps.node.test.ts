@@ -80,6 +80,16 @@ describe('catalogue', () => {
 });
 
 describe('category choice', () => {
+  it('the start guard under the pairing operations\' name is the guard of the catalogue', () => {
+    const toasts = recordToasts();
+    const handler = flow();
+    handler.isCategorySelectionEnabled = false;
+    expect(handler.onSelectDeviceItem(2)).toBe(false);
+    expect(toasts).toEqual(['please try again']);
+    handler.onTryAgainPressed();
+    expect([handler.isCategorySelectionEnabled, handler.screenType]).toEqual([true, 2]);
+  });
+
   it('a second tap while the first is handled says "please try again" and logs the choice once', async () => {
     const events: string[] = [];
     analyticsPort.install({ logEvent: async (name, parameters) => void events.push(`${name}:${String(parameters.deviceCategory)}:${String(parameters.deviceType)}`) });
