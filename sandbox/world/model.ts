@@ -26,6 +26,8 @@ export interface WorldUser {
   profileAddress?: Record<string, unknown>;
   /** The delivery address the web shop holds for the user. */
   shopAddress?: WorldShopAddress;
+  /** The user's account resets as the backend reports them (epoch ms), by reset id. */
+  resetHistory?: Record<string, { resetId: string; status: string; initiatedAtEpoch: number; lastUpdatedEpoch: number }>;
   /** When the user last asked for an account reset (ms); the backend runs it later. */
   accountResetRequestedAt?: number;
   /** What the usage programme has counted of the user's device use; absent before the first report. */
