@@ -94,7 +94,7 @@ function isSwitchedOn(device: WorldDevice): boolean {
 /** When the app last saved a use of the device; its creation until then. */
 const lastUsedOf = (device: WorldDevice) => device.lastUsedAt ?? device.createdAt;
 
-function deviceData(device: WorldDevice, user: WorldUser): Json {
+export function deviceData(device: WorldDevice, user: WorldUser): Json {
   const owner = phoneOf(device.ownerUid);
   const deviceUserRel: Json = { [owner]: { deviceId: device.deviceId, userId: owner } };
   for (const share of device.sharedWith) {
@@ -180,6 +180,7 @@ function userData(user: WorldUser, body: Json, home: WorldCloudHome | undefined,
     },
   };
   if (user.lastLocationOfUser) data.lastLocationOfUser = { ...user.lastLocationOfUser };
+  if (user.resetHistory) data.resetHistory = structuredClone(user.resetHistory);
   // A user who never had a device has no relations at all (Home then shows its banner).
   if (devices.length > 0) {
     data.userDeviceRel = Object.fromEntries(devices.map((d) => [d.deviceId, { deviceId: d.deviceId, deviceType: d.deviceType }]));

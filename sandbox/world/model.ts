@@ -26,15 +26,24 @@ export interface WorldUser {
   profileAddress?: Record<string, unknown>;
   /** The delivery address the web shop holds for the user. */
   shopAddress?: WorldShopAddress;
+  /** The user's account resets as the backend reports them (epoch ms), by reset id. */
+  resetHistory?: Record<string, { resetId: string; status: string; initiatedAtEpoch: number; lastUpdatedEpoch: number }>;
   /** When the user last asked for an account reset (ms); the backend runs it later. */
   accountResetRequestedAt?: number;
   /** What the usage programme has counted of the user's device use; absent before the first report. */
   usageMarketing?: WorldUsageMarketing;
+  /** The add-device A/B test: the variant the backend gave and the device types whose addition failed. */
+  abTesting?: WorldAbTesting;
   /** The product videos the user was offered, by device type ("10000": the bulb's). */
   productVideoHistory?: Record<string, boolean>;
 }
 
 /** The usage programme's counts of one user, which earn a voucher once they reach its threshold. */
+export interface WorldAbTesting {
+  screen: string;
+  previousFailByDeviceType: Record<string, boolean>;
+}
+
 export interface WorldUsageMarketing {
   /** Device uses by usage type ("toggle", "modeChange", ...). */
   uses: Record<string, number>;
@@ -206,6 +215,16 @@ export interface WorldDevice {
   makerState?: WorldMakerState;
   /** An infrared appliance's power as the app last stored it; the blaster itself cannot tell. */
   irPowerOn?: boolean;
+  /** A plug's running countdown, kept by the backend; absent when none runs. */
+  countdown?: WorldCountdown;
+}
+
+/** A countdown of a plug: when `timeInSeconds` have passed since `setAtEpoch`, the plug is switched to `turnOn`. */
+export interface WorldCountdown {
+  /** Seconds since the epoch. */
+  setAtEpoch: number;
+  timeInSeconds: number;
+  turnOn: boolean;
 }
 
 /** What a device of the maker's own cloud is doing, as its backend keeps it. */

@@ -3,7 +3,7 @@ import { demoNotifications } from './demoNotifications';
 import { emptySharing, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 8;
+export const WORLD_SCHEMA = 9;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -14,6 +14,9 @@ export const DEMO = {
   businessEmail: 'admin@demo.kestro.test',
   businessPassword: 'demo1234',
   businessUid: 'sbxBusinessAdmin',
+  /** A business staff member's phone number, which the phone login hands over to the business login. */
+  businessPhone: '+919999900005',
+  businessStaffUid: 'sbxBusinessStaff',
   otpCode: '123456',
   demoCloudUid: 'sbxTuyaDemo00001',
   demoCloudPassword: 'SBXSECRET-tuya-demo-0001',
@@ -127,6 +130,7 @@ export function seedWorld(): WorldState {
       accountType: 'business',
     }),
     ...sharingSeedUsers(SEEDED_AT),
+    user({ uid: DEMO.businessStaffUid, name: 'Demo Facilities Staff', phoneNumber: DEMO.businessPhone, accountType: 'business' }),
   ];
   const devices = [...demoDevices(), ...demoMakerDevices(), ...businessCloudDevices()];
   return {
@@ -374,6 +378,8 @@ function demoMakerDevices(): WorldDevice[] {
       productId: 'kbTavrinPlug0001',
       dps: { '1': false },
       roomId: null,
+      makerState: { state: 0, mode: 'color', color: [255, 255, 255], brightness: 255, temperature: 0 },
+      timers: [timer('71000004', d.plug, { loops: '1111111', time: '19:30', date: '', dps: { '1': true }, status: 1 })],
     }),
     makerDevice(24, {
       deviceId: d.purifier,
