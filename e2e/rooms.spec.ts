@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 
 const LIVING_ROOM = '51000002';
@@ -64,6 +65,7 @@ test('lights of a room: all off, one on, a scene and a colour, kept after a relo
   await expect(screen.getByTestId('LightPanel')).toBeVisible();
   await expect(screen.getByTestId('CategoryLight')).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'room-lights');
+  await expectAccessible(page, '[data-testid="NewRoomScreen"]');
 
   const groupSwitch = screen.getByTestId('LightGroupSwitch');
   await groupSwitch.click();
@@ -84,7 +86,8 @@ test('lights of a room: all off, one on, a scene and a colour, kept after a relo
 
   const hue = screen.getByTestId('RoomHuePicker');
   const box = (await hue.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 3, box.y + box.height / 2);
+  // The locator's click waits until no toast lies over the picker.
+  await hue.click({ position: { x: box.width / 3, y: box.height / 2 } });
   await expect(screen.getByTestId('Scene-party')).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(async () => (await device(page, STRIP)).dps['2']).toBe('colour');
   await shot(page, 'room-lights-after');
@@ -128,6 +131,7 @@ test('plugs and the AC of a room, then the master switch, kept after a reload', 
   await setTemperature(page, slider, 24);
   await expect.poll(async () => (await device(page, AC)).dps['3']).toBe('sbx-ac-cool-24');
   await shot(page, 'room-ac');
+  await expectAccessible(page, '[data-testid="NewRoomScreen"]');
 
   await screen.getByTestId('CategoryPlug').click();
   await swipe(page, screen.getByTestId('PlugGroupSwitch'), true);
@@ -136,7 +140,11 @@ test('plugs and the AC of a room, then the master switch, kept after a reload', 
   await shot(page, 'room-plugs');
   await longPress(page, screen.getByTestId(`PlugCard-${PLUG}`));
   await expect.poll(() => routeStack(page)).toEqual(['/roomDetails', '/plugDetails']);
-  expect(await page.evaluate(() => window.kestroStore!.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId)).toBe(PLUG);
+  const plug = topPage(page, 'PlugSchedulerV2');
+  const tutorial = page.getByTestId('TutorialVideoPopUp');
+  await expect(tutorial.or(plug.getByTestId('PlugStatusText'))).toBeVisible();
+  if (await tutorial.isVisible()) await page.getByTestId('VideoPopUpSkip').click();
+  await expect(plug.getByTestId('PlugStatusText')).toHaveText(/switched on/);
 
   await reloadAsDemoUser(page);
   const again = await openRoom(page, BEDROOM);

@@ -80,8 +80,8 @@ export function RoomSwitch({ state, color, label, testId, onSwipe, onDragUpdate 
       onKeyDown={onKeyDown}
       style={{ position: 'relative', width: TRACK_WIDTH, height: KNOB + 4, borderRadius: (KNOB + 4) / 2, background: '#f1f1f1', boxShadow: 'inset 0 1px 3px rgba(0,0,0,0.12)', touchAction: 'none', cursor: 'grab', flex: 'none', userSelect: 'none' }}
     >
-      <span style={{ position: 'absolute', left: 10, top: 0, bottom: 0, display: 'flex', alignItems: 'center', fontSize: 11, color: '#757575' }}>off</span>
-      <span style={{ position: 'absolute', right: 12, top: 0, bottom: 0, display: 'flex', alignItems: 'center', fontSize: 11, color: '#757575' }}>on</span>
+      <span style={{ position: 'absolute', left: 10, top: 0, bottom: 0, display: 'flex', alignItems: 'center', fontSize: 11, color: '#4a4a4a' }}>off</span>
+      <span style={{ position: 'absolute', right: 12, top: 0, bottom: 0, display: 'flex', alignItems: 'center', fontSize: 11, color: '#4a4a4a' }}>on</span>
       <span
         data-testid={`${testId}Knob`}
         style={{ position: 'absolute', top: 2, left, width: KNOB, height: KNOB, borderRadius: '50%', background: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.25)', display: 'flex', justifyContent: 'center', boxSizing: 'border-box', padding: '0 6px', transition: 'left 300ms ease' }}
