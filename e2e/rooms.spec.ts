@@ -162,3 +162,21 @@ test('plugs and the AC of a room, then the master switch, kept after a reload', 
   await expect(last.getByTestId(`AcCard-${AC}`)).toHaveAttribute('data-on', '0');
   expect(errors).toEqual([]);
 });
+
+test('a shared room shows how many others see it; "more" opens the room sheet', async ({ page }) => {
+  await page.evaluate((roomId) =>
+    window.kestroSandbox!.world.update((w) => {
+      w.sharing!.rooms = [
+        ...(w.sharing!.rooms ?? []),
+        { roomId, sharerUid: 'sbxDemoUser00001', shareeNumber: '+919999900002', shareeName: 'Ravi', tuyaUserName: null, memberId: 61000009, createdAt: Date.now() },
+      ];
+    }), BEDROOM);
+  await reloadAsDemoUser(page);
+  const screen = await openRoom(page, BEDROOM);
+  await expect(screen.getByTestId('RoomSharedBadge')).toContainText('shared with');
+  await expect(screen.getByTestId('RoomSharedTotal')).toHaveText('1+');
+  await shot(page, 'room-shared');
+  await screen.getByTestId('RoomMoreButton').click();
+  await expect(page.getByTestId('RoomOptionsSheet')).toContainText('bedroom');
+  await shot(page, 'room-sheet');
+});
