@@ -9,6 +9,7 @@ import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesti
 import { recordToasts } from '../../test/demoSession';
 import { demoHome } from '../../test/homeTesting';
 import { settle } from '../../test/requestHarness';
+import { NavigationHelper, resetNavigation } from '../../ui/navigation/NavigationHelper';
 import { irCommandDps, NewRoomScreenHandler } from './NewRoomScreenHandler';
 import { RoomDetailsData } from './RoomDetailsData';
 
@@ -19,6 +20,7 @@ const D = DEMO_DEVICES;
 const handlers: NewRoomScreenHandler[] = [];
 afterEach(() => {
   handlers.splice(0).forEach((h) => h.dispose());
+  resetNavigation();
   vi.useRealTimers();
 });
 
@@ -277,5 +279,26 @@ describe('toast rules', () => {
     const { handler } = openRoom(LIVING);
     handler.lightDataList = [...lights];
     expect(handler.toastText(isPre, isPre, kind, scope)).toBe(text);
+  });
+});
+
+describe('appliance screens', () => {
+  it('reloads the room behind the progress view only when the screen closes with a change', async () => {
+    const { appState, handler } = openRoom(BEDROOM);
+    await handler.getRoomData();
+    handler.acTurnOnOffStatus = 1;
+    const unchanged = handler.openAcDetailsScreen(handler.acDataList[0]);
+    await vi.waitFor(() => expect(NavigationHelper.routeStack()).toEqual(['/acDetails']));
+    expect(appState.selectedTuyaDeviceConfigData).toBe(handler.acDataList[0]);
+    NavigationHelper.pop();
+    await unchanged;
+    expect([handler.isLoading, handler.acTurnOnOffStatus]).toEqual([false, 1]);
+
+    const changed = handler.openTvRemoteDetailScreen(handler.acDataList[0]);
+    await vi.waitFor(() => expect(NavigationHelper.routeStack()).toEqual(['/tvRemote']));
+    NavigationHelper.pop(true);
+    await changed;
+    expect([handler.isLoading, handler.acTurnOnOffStatus]).toEqual([true, 2]);
+    await vi.waitFor(() => expect(handler.isLoading).toBe(false));
   });
 });
