@@ -7,7 +7,7 @@
 // build's first-screen JavaScript, computed from its files: the entry and every chunk the main
 // screen's first render needs (the app chunks the measured starts loaded before the body).
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -91,24 +91,21 @@ function pageProbe({ uid, storedAnswer, bodySelector, bodyMark }) {
     if (window.__benchBodySeen || !shown(bodySelector)) return;
     window.__benchBodySeen = true;
     observer.disconnect();
-    requestAnimationFrame((frameAt) => {
-      performance.mark(bodyMark);
-      window.__benchBodyFrameAt = frameAt;
-    });
+    // The frame's callbacks run right before it is drawn; a busy thread delays them past the frame's nominal start.
+    requestAnimationFrame(() => (window.__benchBodyFrameAt = performance.mark(bodyMark).startTime));
   };
   const observer = new MutationObserver(look);
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
-// The main thread's busy time from the navigation to the body's mark: the top-level tasks of the
-// page's renderer thread, overlaps merged.
-function busyTimeBefore(trace) {
+// The main thread's busy time from the page's time origin to the body's mark: the top-level tasks of
+// the page's renderer thread, overlaps merged. The mark's own time places the origin on the trace's clock.
+function busyTimeBefore(trace, markAt) {
   const events = trace.traceEvents ?? trace;
   const mark = events.find((e) => e.name === BODY_MARK && e.cat?.includes('blink.user_timing'));
   if (!mark) return NaN;
   const { pid, tid } = mark;
-  const navigation = events.filter((e) => e.name === 'navigationStart' && e.pid === pid && e.ts <= mark.ts).sort((a, b) => b.ts - a.ts)[0];
-  const from = navigation?.ts ?? 0;
+  const from = mark.ts - markAt * 1000;
   const tasks = events
     .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && /RunTask$/.test(e.name) && e.ts < mark.ts && e.ts + (e.dur ?? 0) > from)
     .map((e) => [Math.max(e.ts, from), Math.min(e.ts + (e.dur ?? 0), mark.ts)])
@@ -130,7 +127,7 @@ async function measure(browser, url, storedAnswer) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(pageProbe, { uid: DEMO_UID, storedAnswer, bodySelector: BODY_SELECTOR, bodyMark: BODY_MARK });
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', 'devtools.timeline'] });
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
     await page.goto(url);
     await page.waitForFunction(() => window.__benchBodyFrameAt !== undefined, null, { timeout: 60_000 });
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
@@ -144,7 +141,7 @@ async function measure(browser, url, storedAnswer) {
       const mainScreenRequests = requests.filter((e) => new RegExp(mainScreenPath).test(String(e.detail))).length;
       return { shownAt, scripts, mainScreenRequests, loginSeen: window.__benchLoginSeen === true };
     }, MAIN_SCREEN_PATH.source);
-    return { ...seen, busy: busyTimeBefore(trace) };
+    return { ...seen, busy: busyTimeBefore(trace, seen.shownAt) };
   } finally {
     await context.close();
   }
@@ -195,6 +192,7 @@ async function main() {
   let answerText;
   try {
     answerText = await demoAnswer(browser, url, sandboxEnv);
+    writeFileSync(join(ROOT, 'bench/results/storedAnswer.json'), answerText);
     for (const [name, storedAnswer] of [
       ['no stored answer', null],
       ['stored answer', answerText],

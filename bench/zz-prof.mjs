@@ -22,7 +22,7 @@ await page.addInitScript(({ answer }) => {
 await page.goto('http://localhost:5296/');
 await page.waitForFunction(() => window.__at > 0, null, { timeout: 60000 });
 const { profile } = await cdp.send('Profiler.stop');
-console.log('at', await page.evaluate(() => window.__at));
+console.log('at', await page.evaluate(() => window.__at)); console.log(await page.evaluate(() => performance.getEntriesByName('sandbox request').map(e => [Math.round(e.startTime), String(e.detail).replace(/^https:..[^/]*/, '')])));
 // regions per file
 const regions = {};
 for (const f of readdirSync(DIR + '/assets')) if (f.endsWith('.js')) {
@@ -35,3 +35,6 @@ const dt = {}; const nodes = new Map(profile.nodes.map(n => [n.id, n]));
 for (let i = 0; i < profile.samples.length; i++) { const n = nodes.get(profile.samples[i]); const d = profile.timeDeltas[i] ?? 0; const k = n.callFrame.url ? regionOf(n.callFrame.url, n.callFrame.lineNumber) : n.callFrame.functionName || '(native)'; dt[k] = (dt[k] ?? 0) + d; }
 for (const [k, v] of Object.entries(dt).sort((a,b)=>b[1]-a[1]).slice(0, 35)) console.log((v/1000).toFixed(0).padStart(6), k);
 await browser.close(); server.httpServer.close();
+const fn = {};
+for (let i = 0; i < profile.samples.length; i++) { const n = nodes.get(profile.samples[i]); const d = profile.timeDeltas[i] ?? 0; if (!n.callFrame.url) continue; const r = regionOf(n.callFrame.url, n.callFrame.lineNumber); if (!/ionic\/core|react-dom/.test(r)) continue; const f = n.callFrame.url.split('/').pop(); const k = r + ' ' + (n.callFrame.functionName || '(anon)') + ':' + n.callFrame.lineNumber; fn[k] = (fn[k] ?? 0) + d; }
+for (const [k, v] of Object.entries(fn).sort((a,b)=>b[1]-a[1]).slice(0, 25)) console.log((v/1000).toFixed(0).padStart(6), k);

@@ -33,7 +33,7 @@ export function sandboxFetch(handlers: readonly HttpHandler[], network: typeof f
     const url = input instanceof Request ? input.url : String(input);
     let origin: string;
     try {
-      origin = new URL(url, location.href).origin;
+      origin = new URL(url, globalThis.location?.href).origin;
     } catch {
       return network(input, init);
     }
