@@ -109,7 +109,7 @@ test('the body items switch the main screen, and report issue opens its dialog o
   await drawer.getByTestId('DrawerItem-26').click();
   await expect(drawer).not.toHaveClass(/show-menu/);
   await expect(page.getByTestId('ReportIssueDialog')).toBeVisible();
-  await page.locator('ion-modal ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await page.getByTestId('ReportIssueCancel').click();
   await expect(page.getByTestId('ReportIssueDialog')).toHaveCount(0);
   const events = await page.evaluate(() => window.kestroSandbox!.journal.entries('analytics').map((e) => (e.data as { name: string }).name));
   expect(events).toContain('clicking_report_issue');

@@ -53,7 +53,8 @@ test('a returning user with a stored answer comes straight to Home, and the bott
 
   const body = page.getByTestId('MainScreenBody');
   await expect(body.getByTestId('HomeScreen')).toBeVisible();
-  await expect(page.getByTestId('NetworkErrorWidget')).toHaveCount(0);
+  // The main screen shows no error; Home's own refresh, with the backend down, may.
+  await expect(page.locator('[data-testid="NetworkErrorWidget"]:not([data-testid="HomeScreen"] *)')).toHaveCount(0);
   const home = page.getByTestId('BottomBarItem-home');
   const notifications = page.getByTestId('BottomBarItem-notification');
   await expect(home).toHaveAttribute('aria-pressed', 'true');

@@ -56,21 +56,19 @@ test('named routes open their screens above "/" and the back arrow and browser b
   expect(errors).toEqual([]);
 });
 
-test('a route opened by its address shows its screen, and back leads to "/"', async ({ page }) => {
+test('a start on the address of a route opens "/" with its start-up checks, whatever the address', async ({ page }) => {
   const errors = pageErrors(page);
-  await page.goto('/doorBellTimeline');
-  await expect(topPage(page, 'DoorBellTimeline')).toContainText('DoorBellTimeline is not built yet.');
-  await expect(page.getByTestId('RouteArgument')).toHaveText('argument: none');
-  await page.getByTestId('BackButton').click();
-  await expect(topPage(page, 'MainScreen2')).toBeVisible();
-
-  await page.goto('/no/such/screen');
-  await expect(topPage(page, 'MainScreen2')).toBeVisible();
+  for (const address of ['/doorBellTimeline', '/no/such/screen']) {
+    await page.goto(address);
+    await expect(topPage(page, 'MainScreen2')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('DoorBellTimeline')).toHaveCount(0);
+  }
   expect(errors).toEqual([]);
 });
 
 test('a start that fails shows the start-failed screen, and retry starts the app', async ({ page }) => {
-  await page.evaluate(() => window.kestroSandbox!.faults.method('crash.setCollectionEnabled', { code: 'unavailable', times: 1 }));
+  await page.evaluate(() => window.kestroSandbox!.faults.method('auth.initialize', { code: 'unavailable', times: 1 }));
   await page.reload();
   await expect(page.getByTestId('StartFailedScreen')).toContainText('Kestro could not start');
   await page.getByTestId('StartRetryButton').click();

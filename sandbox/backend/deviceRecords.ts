@@ -16,10 +16,10 @@ function roleOf(device: WorldDevice | undefined, user: WorldUser): Role | null {
   return device.sharedWith.some((share) => share.uid === user.uid) ? 'sharee' : null;
 }
 
-function find(deviceId: string, user: WorldUser, vendor: 'tuya' | 'tavrin'): { device: WorldDevice; role: Role } | null {
+export function find(deviceId: string, user: WorldUser, vendor: 'tuya' | 'tavrin' | 'any'): { device: WorldDevice; role: Role } | null {
   const device = world.state.devices[deviceId];
   const role = roleOf(device, user);
-  return device && role && device.vendorId === vendor ? { device, role } : null;
+  return device && role && (vendor === 'any' || device.vendorId === vendor) ? { device, role } : null;
 }
 
 /** The owner makes the backend forget the device; a sharee only gives up the share. */
@@ -48,7 +48,8 @@ defineApi(
   'updateTuyaDeviceConfigData',
   signedIn(({ body }, user) => {
     const deviceId = text(body.tuyaDeviceId);
-    if (!find(deviceId, user, 'tuya')) return notFound;
+    const found = find(deviceId, user, 'tuya');
+    if (!found) return notFound;
     let config: unknown;
     try {
       config = JSON.parse(text(body.tuyaDeviceConfigData));
@@ -56,21 +57,32 @@ defineApi(
       return new ApiReply(400, { status: 'failure', message: 'tuyaDeviceConfigData is not JSON' });
     }
     if (!config || typeof config !== 'object' || Array.isArray(config)) return new ApiReply(400, { status: 'failure', message: 'tuyaDeviceConfigData is not a map' });
-    const { deviceName: name, lastUsedEpoch } = config as Record<string, unknown>;
+    const fields = config as Record<string, unknown>;
+    const { deviceName: name, lastUsedEpoch } = fields;
+    // A sharee's copy of the configuration carries the name too; only the owner may change it.
+    if (found.role !== 'owner' && typeof name === 'string' && name.trim() && name !== found.device.name) {
+      return new ApiReply(403, { status: 'failure', message: 'only the admin of this device can rename it' });
+    }
     world.update((w) => {
       if (typeof name === 'string' && name.trim()) rename(w, deviceId, name);
       if (typeof lastUsedEpoch === 'number' && Number.isSafeInteger(lastUsedEpoch)) w.devices[deviceId].lastUsedAt = lastUsedEpoch;
+      // The record is stored as sent: a local key that is sent replaces the stored one (null or
+      // empty included), one that is left out keeps it.
+      if (Object.hasOwn(fields, 'localKey')) w.devices[deviceId].localKey = typeof fields.localKey === 'string' ? fields.localKey : '';
     });
     return { status: 'success', message: 'device config updated' };
   }),
 );
 
+// The device menus remove the maker's own devices through this name too, under the same key.
 defineApi(
   'removeGenericDevice',
   signedIn(({ body }, user) => {
     const deviceId = text(body.tuyaDeviceId);
-    const found = find(deviceId, user, 'tuya');
-    if (!found) return notFound;
+    const found = find(deviceId, user, 'any');
+    // The device cloud and the backend share one list of shares here: a sharee who has just dropped
+    // the device in the device cloud holds nothing more, and the removal is already done.
+    if (!found) return world.state.devices[deviceId]?.isKnownToBackend ? { status: 'success', message: 'device removed' } : notFound;
     world.update((w) => forget(w, deviceId, user, found.role));
     return { status: 'success', message: 'device removed' };
   }),

@@ -1,8 +1,11 @@
 // Each area module registers its API names with defineApi (the business app's with defineBusinessApi) when imported.
 import type { HttpHandler } from 'msw';
 import './business';
+import './deviceLinks';
 import './deviceRecords';
+import './feedback';
 import './mainScreen';
+import './marketing';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
 import './login';
@@ -10,6 +13,7 @@ import './notifications';
 import './profile';
 import './resetAccount';
 import './teamChat';
+import './tuyaHome';
 import './usageMarketing';
 import './weather';
 

@@ -109,7 +109,8 @@ async function serve(endpoints: Endpoint[], request: Request): Promise<Response>
   const { client, name } = endpoints.find((e) => handlers[e.client].has(e.name)) ?? endpoints[0];
   // A fault is filed under the API name, whichever client's table the name comes from.
   const fault = faults.takeApi(name);
-  if (fault?.delayMs) await delay(fault.delayMs);
+  if (fault?.delayMs) await delay(fault.delayMs, request.signal);
+  if (request.signal.aborted) return HttpResponse.error();
   if (fault?.networkError) return HttpResponse.error();
   if (fault && (fault.status !== undefined || fault.body !== undefined || fault.text !== undefined)) {
     if (fault.text !== undefined) return textReply(fault.text, fault.status ?? 200);

@@ -6,7 +6,7 @@ import {
   type PhoneVerification,
 } from '../../src/platform/auth/AuthPort';
 import { Platform } from '../../src/platform/device/Platform';
-import { delay } from '../faults';
+import { delay, faults } from '../faults';
 import { loadJson, removeJson, saveJson } from '../storage';
 import type { WorldUser } from '../world/model';
 import { DEMO } from '../world/seed';
@@ -49,6 +49,9 @@ interface PendingVerification {
   phoneNumber: string;
 }
 
+/** The fault name (faults.method) that makes the sign-in service's start fail or stall. */
+export const AUTH_INITIALIZE_FAULT = 'auth.initialize';
+
 /** Phone sign-in with the one-time code "123456", e-mail sign-in, and a session that survives a reload. */
 export class SandboxAuth implements AuthService {
   private user: SandboxUser | null = null;
@@ -56,6 +59,9 @@ export class SandboxAuth implements AuthService {
   private nextVerification = 1;
 
   async initialize(): Promise<void> {
+    const fault = faults.takeMethod(AUTH_INITIALIZE_FAULT);
+    if (fault?.delayMs) await delay(fault.delayMs);
+    if (fault?.code) throw new AuthException(fault.code, fault.message ?? 'the sign-in service is unavailable');
     const uid = loadJson<string>(SESSION_NAME);
     const record = uid ? world.state.users[uid] : undefined;
     this.user = record ? new SandboxUser(record) : null;

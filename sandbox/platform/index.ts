@@ -1,10 +1,13 @@
 import { analyticsPort } from '../../src/platform/analytics/AnalyticsPort';
+import { clipboardPort } from '../../src/platform/clipboard/ClipboardPort';
 import { crashPort } from '../../src/platform/crash/CrashPort';
 import { launcherPort } from '../../src/platform/launcher/LauncherPort';
 import { perfPort } from '../../src/platform/perf/PerfPort';
 import { pushPort } from '../../src/platform/push/PushPort';
+import { textSharePort } from '../../src/platform/share/TextSharePort';
 import { systemUiPort } from '../../src/platform/systemUi/SystemUiPort';
 import { sandboxAnalytics } from './SandboxAnalytics';
+import { sandboxClipboard, sandboxTextShare } from './SandboxClipboard';
 import { SandboxCrashReporter } from './SandboxCrashReporter';
 import { sandboxLauncher } from './SandboxLauncher';
 import { sandboxPerformance } from './SandboxPerformance';
@@ -19,4 +22,6 @@ export function installPlatformStandIns(): void {
   launcherPort.install(sandboxLauncher);
   pushPort.install(sandboxPush);
   systemUiPort.install(sandboxSystemUi);
+  clipboardPort.install(sandboxClipboard);
+  textSharePort.install(sandboxTextShare);
 }

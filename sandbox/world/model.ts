@@ -87,6 +87,15 @@ export interface WorldState {
   /** The next number each kind of id takes. */
   nextIds: { home: number; room: number; member: number; timer: number; device: number; lockPassword: number };
   environment: WorldEnvironment;
+  /** The share links handed out, by their code; absent until the first one. */
+  deviceShareLinks?: Record<string, WorldDeviceShareLink>;
+}
+
+/** A link an owner made for a device, which another user opens to get the device shared. */
+export interface WorldDeviceShareLink {
+  deviceId: string;
+  ownerUid: string;
+  createdAt: number;
 }
 
 /** An account of the device cloud (the app keeps its uid and password as `tuyaUserId`, `tuyaUserPassword`). */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../sandbox';
 import { DEMO, DEMO_DEVICES } from '../../sandbox/world/seed';
+import { DeviceCloudSession } from '../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../bridge/TuyaHelper';
 import { PackageInfo } from '../core/models/PackageInfo';
 import { SmartTuyaDeviceItems } from '../core/models/SmartTuyaDeviceItems';
@@ -165,6 +166,7 @@ describe('the consumer logout', () => {
 
     expectSignedOut(mainStore.appState);
     expect(signOut).toHaveBeenCalledOnce();
+    await DeviceCloudSession.whenLogoutSettled();
     expect(await TuyaHelper.isLogin()).toBe(false);
     expect(sandboxControls.deviceCloud.pushes.onlineStatus.has(DEMO_DEVICES.plug)).toBe(false);
     expect(await preferencesPort.get().keys()).toEqual([]);
@@ -188,6 +190,7 @@ describe('the consumer logout', () => {
     mainStore.appState.smartTuyaDeviceItems = null;
     await AppHelper.performLogoutOperation();
     expectSignedOut(mainStore.appState);
+    await DeviceCloudSession.whenLogoutSettled();
     expect(await TuyaHelper.isLogin()).toBe(false);
   });
 

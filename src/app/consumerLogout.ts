@@ -1,4 +1,6 @@
+import { DeviceCloudSession } from '../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../bridge/TuyaHelper';
+import { TuyaSessionQueue } from '../bridge/tuyaSessionQueue';
 import { Testing } from '../core/network/Testing';
 import { SharedPreferencesHelper } from '../core/prefs/SharedPreferencesHelper';
 import type { AppState } from '../core/store/AppState';
@@ -125,7 +127,11 @@ export async function consumerLogout({ tag, closeDrawer, clearBannerCache }: Con
     if (uniqueLoginId !== null) await prefs.remove(UNIQUE_LOGIN_ID_KEY);
   });
   await step('signOut', () => authPort.get().signOut());
-  await step('TuyaHelper.logOut', () => TuyaHelper.logOut());
+  // The device cloud may be slow or failing: its logout retries on its own while the app's state is
+  // cleared, and the next sign-in waits for it and checks whose session is open.
+  void TuyaSessionQueue.run('logout', () => DeviceCloudSession.logOut()).then((isLoggedOut) => {
+    if (!isLoggedOut) log('performLogoutOperation TuyaHelper.logOut failed; the next sign-in replaces the session');
+  });
   resetSignedInState(appState);
   await step('screen caches', () =>
     Promise.all([

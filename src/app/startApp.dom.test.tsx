@@ -68,6 +68,33 @@ describe('startApp', () => {
     expect(steps).toEqual(['auth', 'auth', 'crash collection true']);
   });
 
+  it.each(['/userProfile', '/userProfile/3', '/resetAccount/1?x=1', '/no/such/screen'])('opens "/" after a reload on %s', async (address) => {
+    window.history.replaceState(null, '', address);
+    await act(() => startApp(root));
+    expect(window.location.pathname + window.location.search).toBe('/');
+    expect(await screen.findByTestId('MainScreen2')).toBeTruthy();
+    expect(screen.queryByTestId('UserProfileScreen')).toBeNull();
+  });
+
+  it('does not wait on a crash-collection switch that never answers', async () => {
+    crashPort.install({ ...reporter, setCollectionEnabled: () => new Promise<void>(() => undefined) });
+    await act(() => startApp(root));
+    expect(await screen.findByTestId('MainScreen2')).toBeTruthy();
+  });
+
+  it('shows the start-failed screen when the sign-in service gives no answer in time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      authPort.install({ ...auth, initialize: () => new Promise<void>(() => undefined) });
+      const started = startApp(root);
+      await act(() => vi.advanceTimersByTimeAsync(45_000));
+      await act(() => started);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await screen.findByTestId('StartFailedScreen')).toBeTruthy();
+  });
+
   it('sends uncaught errors and unhandled rejections to the crash reporter once started', async () => {
     await act(() => startApp(root));
     const failure = new TypeError('cannot read devices');

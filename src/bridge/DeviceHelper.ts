@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { bool, map, read } from '../core/json/jsonKinds';
-import { jsonText } from '../core/json/jsonText';
+import { uploadText } from '../core/models/uploadText';
 import { APIManager, type RequestBody } from '../core/network/APIManager';
 import type { DirectFunctionName } from '../core/network/apiTable';
 import { Testing } from '../core/network/Testing';
@@ -87,7 +87,7 @@ export class DeviceHelper {
       authUid: user.uid,
       authPhoneNumber: user.phoneNumber ?? '',
       tuyaDeviceId: deviceId,
-      tuyaDeviceConfigData: jsonText(device),
+      tuyaDeviceConfigData: uploadText(device),
     });
     void saved.then((ok) => {
       Testing.logPrint(tag, ok ? 'updateDeviceRecentUse success' : 'updateDeviceRecentUse failed');

@@ -6,6 +6,8 @@ import { TuyaTimerTaskModel } from '../core/models/TuyaTimerTaskModel';
 import { apiUrl } from '../core/network/apiTable';
 import { maskForReport } from '../core/redaction';
 import { Testing } from '../core/network/Testing';
+import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
+import { settings } from '../config/settings';
 import type { AppState } from '../core/store/AppState';
 import { mainStore, mainStoreSetAppState } from '../core/store/MainStore';
 import { PlatformException } from '../platform/channel/PlatformException';
@@ -603,13 +605,21 @@ export class TuyaHelper {
     try {
       const url = apiUrl('slackTorvaLog', Testing.isDevelopmentModeEnabled);
       if (!url) throw new Error('no team-chat webhook is configured');
-      const response = await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-type': 'application/json' },
-        body: JSON.stringify({ text: maskForReport(text) }),
-      });
-      log(await response.text());
-      if (!response.ok) throw new Error(`the webhook refused the post with status ${response.status}`);
+      const { status, ok, reply } = await withTimeLimit(
+        async (signal) => {
+          const response = await fetch(url, {
+            method: 'POST',
+            headers: { 'Content-type': 'application/json' },
+            body: JSON.stringify({ text: maskForReport(text) }),
+            signal,
+          });
+          return { status: response.status, ok: response.ok, reply: await response.text() };
+        },
+        settings.requestTimeoutMs,
+        () => new TimeLimitError('the team-chat post', settings.requestTimeoutMs),
+      );
+      log(reply);
+      if (!ok) throw new Error(`the webhook refused the post with status ${status}`);
     } catch (error) {
       log('callSlackWebHook:', error);
     }

@@ -17,6 +17,11 @@ describe('classifying device-cloud messages', () => {
     ['doorbell: someone is knocking', '', null, true],
     ['a firmware update is ready', '', null, false],
     ['', '', null, false],
+    ['Hub: constructor', '', null, false],
+    ['Hub: __proto__', '', null, false],
+    ['Hub: toString', '', null, false],
+    ['Hub: hasOwnProperty', '', null, false],
+    ['Hub: valueOf', '', null, false],
   ])('%j gets type %j, category %j, doorbell list %s', (content, notificationType, category, doorbell) => {
     expect(classifyCloudMessage(content)).toEqual({ notificationType, category });
     expect(isDoorbellMessage(content)).toBe(doorbell);

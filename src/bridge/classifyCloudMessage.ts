@@ -25,9 +25,11 @@ const DOORBELL_PHRASES = ['someone is knocking', 'power is low', 'detected movem
 export function classifyCloudMessage(content: string): { notificationType: string; category: string | null } {
   const parts = content.split(':');
   if (parts.length > 1) {
-    // The state word must match exactly, letter case included.
-    const type = ALARM_STATES[parts[1].trim()];
-    return type ? { notificationType: type, category: SECURITY_CATEGORY } : { notificationType: '', category: null };
+    // The state word must match exactly, letter case included; an own-key check keeps words such as
+    // "constructor" or "__proto__" from reading the object's prototype.
+    const word = parts[1].trim();
+    const type = Object.hasOwn(ALARM_STATES, word) ? ALARM_STATES[word] : undefined;
+    return typeof type === 'string' ? { notificationType: type, category: SECURITY_CATEGORY } : { notificationType: '', category: null };
   }
   const lower = content.toLowerCase();
   const event = DOORBELL_EVENTS.find(([a, b]) => lower.includes(a) && lower.includes(b));

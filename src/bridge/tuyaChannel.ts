@@ -1,5 +1,7 @@
 import { loggable } from '../core/redaction';
 import { Testing } from '../core/network/Testing';
+import { withTimeLimit } from '../core/timeLimit';
+import { settings } from '../config/settings';
 import { MethodChannel } from '../platform/channel/MethodChannel';
 import { PlatformException } from '../platform/channel/PlatformException';
 import { METHOD_CHANNEL_NAME, type ChannelMethod, type ChannelMethodArgs } from './channelMethods';
@@ -10,8 +12,42 @@ import { METHOD_CHANNEL_NAME, type ChannelMethod, type ChannelMethodArgs } from 
 const TAG = 'TuyaHelper';
 const channel = new MethodChannel(METHOD_CHANNEL_NAME);
 
+/** The code of the platform error a call fails with when the native side gives no answer in time. */
+export const CHANNEL_TIMEOUT_CODE = 'TIMEOUT';
+
+// These wait on the user (a picker, a share sheet, a permission prompt, a native screen they close
+// themselves), so no limit applies; pairing and firmware updates run on the device's pace.
+const USER_PACED: ReadonlySet<ChannelMethod> = new Set<ChannelMethod>([
+  'openContactPicker',
+  'autoContactPicker',
+  'shareImage',
+  'saveImageToGallery',
+  'wifiLocationPermission',
+  'locationPermission',
+  'gpsPermission',
+  'storagePermission',
+  'openDoorBellScreen',
+  'controlCameraDevice',
+  'openBusinessCameraScreen',
+]);
+const DEVICE_PACED: ReadonlySet<ChannelMethod> = new Set<ChannelMethod>(['configureDevice', 'configureDeviceQR', 'upgradeFirmware']);
+
+export function channelTimeLimitMs(method: ChannelMethod): number {
+  if (USER_PACED.has(method)) return 0;
+  return DEVICE_PACED.has(method) ? settings.slowChannelTimeoutMs : settings.channelTimeoutMs;
+}
+
+/**
+ * One channel call. A native side that gives no answer within the method's limit fails the call
+ * with a platform error, so every wrapper ends in its own fallback.
+ */
 export function invoke<M extends ChannelMethod>(method: M, args: ChannelMethodArgs[M]): Promise<unknown> {
-  return channel.invokeMethod(method, args);
+  const limitMs = channelTimeLimitMs(method);
+  return withTimeLimit(
+    () => channel.invokeMethod(method, args),
+    limitMs,
+    () => new PlatformException(CHANNEL_TIMEOUT_CODE, `${method} gave no answer within ${limitMs} ms`),
+  );
 }
 
 function describe(value: unknown): string {

@@ -5,6 +5,20 @@ function setting(name: string): string {
   return value ?? '';
 }
 
+/** A whole number of milliseconds; an unset or malformed value gives the default. */
+function milliseconds(name: string, fallback: number): number {
+  const value = Number(setting(name));
+  return setting(name) !== '' && Number.isInteger(value) && value >= 0 ? value : fallback;
+}
+
+/** A comma-separated list of host names, in lower case. */
+function hosts(name: string): string[] {
+  return setting(name)
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+}
+
 function flag(name: string): boolean {
   return setting(name).toLowerCase() === 'true';
 }
@@ -24,6 +38,10 @@ export const settings = {
   mediaHost: setting('VITE_MEDIA_HOST'),
   /** The web shop the profile's add-on card opens. */
   webShopHost: setting('VITE_WEB_SHOP_HOST'),
+  /** The hosts that links of each known kind (from answers or pushes) may open on. */
+  chatHosts: hosts('VITE_CHAT_HOSTS'),
+  storeHosts: hosts('VITE_STORE_HOSTS'),
+  tutorialHosts: hosts('VITE_TUTORIAL_HOSTS'),
   teamChatWebhookUrl: setting('VITE_TEAM_CHAT_WEBHOOK_URL'),
   /** The maker's web site: its home page, and the privacy policy under it. */
   makerWebsiteUrl: setting('VITE_MAKER_WEBSITE_URL'),
@@ -31,10 +49,21 @@ export const settings = {
   businessProductionHost: setting('VITE_BUSINESS_PROD_HOST'),
   businessDevelopmentHost: setting('VITE_BUSINESS_DEV_HOST'),
 
+  /** The store listing the rating pop-up sends the user to: the Android package and the iOS store id. */
+  androidApplicationId: setting('VITE_ANDROID_APPLICATION_ID') || 'com.kestro.app',
+  iosAppStoreId: setting('VITE_IOS_APP_STORE_ID'),
+
   apiKey: setting('VITE_API_KEY'),
   purifierClientId: setting('VITE_PURIFIER_CLIENT_ID'),
   lockClientId: setting('VITE_LOCK_CLIENT_ID'),
   webShopKey: setting('VITE_WEB_SHOP_KEY'),
+
+  /** How long a backend request may take before it counts as failed. */
+  requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', 20_000),
+  /** How long a device-cloud channel call may take, except those that wait on the user. */
+  channelTimeoutMs: milliseconds('VITE_CHANNEL_TIMEOUT_MS', 20_000),
+  /** Pairing and firmware updates run on the device's pace, so they get a longer limit. */
+  slowChannelTimeoutMs: milliseconds('VITE_SLOW_CHANNEL_TIMEOUT_MS', 180_000),
 
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
   buildNumber: setting('VITE_BUILD_NUMBER') || '1',

@@ -20,6 +20,32 @@ function parseJsonText(text: string): unknown {
   }
 }
 
+// Signed links carry their credential in the query (sig, token, key, auth...): the parameter's value
+// is masked wherever a text holds such a link.
+const URL_PARAMETER = /([?&;#])([^=&#;?\s"'<>]+)=([^&#;\s"'<>]*)/g;
+const SECRET_PARAMETER_NAMES = new Set(['sig', 'signature', 'token', 'key', 'auth', 'code', 'otp', 'pass', 'pwd', 'session', 'sid', 'jwt']);
+const SECRET_PARAMETER_WORDS = /token|secret|passw|signature|credential|apikey|api_key|api-key|auth|session|private/i;
+export const MASKED_VALUE = '<redacted>';
+
+export function isSecretParameter(name: string): boolean {
+  let decoded = name;
+  try {
+    decoded = decodeURIComponent(name);
+  } catch {
+    // a malformed escape: judge the name as written
+  }
+  const lower = decoded.toLowerCase();
+  return SECRET_PARAMETER_NAMES.has(lower) || SECRET_PARAMETER_WORDS.test(lower) || /(?:^|[-_.])(?:key|sig)$/.test(lower) || lower.endsWith('key');
+}
+
+/** The text with the values of secret query parameters of any link in it masked. */
+export function withoutUrlSecrets(text: string): string {
+  if (!text.includes('=')) return text;
+  return text.replace(URL_PARAMETER, (whole, lead: string, name: string, value: string) =>
+    value !== '' && isSecretParameter(name) ? `${lead}${name}=${MASKED_VALUE}` : whole,
+  );
+}
+
 /** A deep copy without the secret keys, also inside values that are themselves JSON text. */
 export function withoutSecrets(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
   if (value instanceof Date) return value;
@@ -34,6 +60,7 @@ export function withoutSecrets(value: unknown, seen: WeakSet<object> = new WeakS
   if (typeof value === 'string') {
     const nested = parseJsonText(value);
     if (nested !== undefined && typeof nested === 'object' && nested !== null) return JSON.stringify(withoutSecrets(nested));
+    return withoutUrlSecrets(value);
   }
   return value;
 }
@@ -65,7 +92,7 @@ const WEBHOOK_PATH = '/services/';
 /** A URL for a log line. The team-chat webhook's path is its credential, so only its start is shown. */
 export function loggableUrl(url: string): string {
   const webhook = settings.teamChatWebhookUrl;
-  if (!webhook || url !== webhook) return url;
+  if (!webhook || url !== webhook) return withoutUrlSecrets(url);
   const at = url.indexOf(WEBHOOK_PATH);
   return at < 0 ? '<webhook>' : `${url.slice(0, at + WEBHOOK_PATH.length)}<redacted>`;
 }

@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 setupIonicReact({ mode: 'md' });
 
@@ -27,3 +27,9 @@ if (typeof window.requestIdleCallback !== 'function') {
 }
 
 afterEach(() => cleanup());
+
+// The debug log is on in the sandbox settings; a test that reads it spies on it itself. Set
+// KESTRO_TEST_LOGS=1 to see it.
+beforeEach(() => {
+  if (!process.env.KESTRO_TEST_LOGS) vi.spyOn(console, 'log').mockClear().mockImplementation(() => undefined);
+});

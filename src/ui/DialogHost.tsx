@@ -68,7 +68,7 @@ export function DialogHost({ pending = [] }: { pending?: OverlayRequest[] }) {
       }
       const id = nextOverlayId++;
       const element = Object.assign(document.createElement('ion-modal'), { backdropDismiss: request.dismissible });
-      element.className = request.kind === 'sheet' ? 'kestro-bottom-sheet' : 'kestro-dialog';
+      element.className = [request.kind === 'sheet' ? 'kestro-bottom-sheet' : 'kestro-dialog', request.cssClass].filter(Boolean).join(' ');
       element.addEventListener(
         'ionModalDidDismiss',
         () => {

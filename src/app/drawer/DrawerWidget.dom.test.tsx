@@ -23,7 +23,7 @@ beforeEach(() => {
   appState.userPermission = UserPermission.fromJson({
     permissionItemList: { showDrawerItem_homeScreen: { isEnabled: 1 }, showDrawerItem_settings: { isEnabled: 0 } },
   });
-  appState.packageInfo = PackageInfo.fromJson({ latestVersionNumber: 9, forcedUpdatePositiveBtnUri: 'market://details?id=kestro' });
+  appState.packageInfo = PackageInfo.fromJson({ latestVersionNumber: 9, forcedUpdatePositiveBtnUri: 'https://store.sandbox.kestro.test/apps/kestro' });
   appState.eventCommonParams = { appVersion: '3.1.0', appBuildNumber: '7' };
   mainStore.appState = appState;
   Platform.setOperatingSystem('android');

@@ -55,7 +55,7 @@ export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
     () =>
       new DrawerWidgetHandler({
         closeDrawer,
-        showReportIssueDialog: () => DialogHelper.showDialog(() => <NotBuiltDialog dialog="ReportIssueDialog" />, { dismissible: true }),
+        showReportIssueDialog: () => import('../../features/devices/ReportIssueDialog').then((m) => m.showReportIssueDialog()),
         showVoucherScreen: () => DialogHelper.showDialog(() => <NotBuiltDialog dialog="VoucherScreen" />, { dismissible: true }),
       }),
   );

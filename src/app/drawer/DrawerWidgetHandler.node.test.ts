@@ -1,3 +1,4 @@
+import { HomeScreenUrl } from '../../core/models/HomeScreenUrl';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { PackageInfo } from '../../core/models/PackageInfo';
@@ -177,7 +178,7 @@ describe('the links', () => {
     ['ios', { forceSafariVC: false }],
   ] as const)('opens the chat address on %s', async (os, options) => {
     Platform.setOperatingSystem(os);
-    mainStore.appState.homeScreenUrl = { homeScreenUrl: { buyNowUrl: null, videoUrl: null, chatUrl: 'https://chat.sandbox.kestro.test/support' } };
+    mainStore.appState.homeScreenUrl = HomeScreenUrl.fromJson({ homeScreenUrl: { chatUrl: 'https://chat.sandbox.kestro.test/support' } });
     await tap(21);
     await vi.waitFor(() => expect(launched()).toEqual([{ url: 'https://chat.sandbox.kestro.test/support', options }]));
     expect(sandboxControls.journal.entries('analytics').map((e) => (e.data as { name: string }).name)).toEqual(['clicking_chat_support']);
@@ -188,7 +189,7 @@ describe('the links', () => {
     ['no chat address', { homeScreenUrl: { chatUrl: null } }],
     ['a link the phone cannot open', { homeScreenUrl: { chatUrl: 'ftp://chat.example.test' } }],
   ])('with %s shows the error toast', async (_case, homeScreenUrl) => {
-    mainStore.appState.homeScreenUrl = homeScreenUrl;
+    mainStore.appState.homeScreenUrl = homeScreenUrl && HomeScreenUrl.fromJson(homeScreenUrl);
     await tap(21);
     await vi.waitFor(() => expect(toasts).toEqual(['chat support could not be opened']));
     expect(launched()).toEqual([]);
@@ -218,7 +219,7 @@ describe('the update offer', () => {
     withVersion(120, '3.1.0', '1');
     await handler.onUpdateAppTap();
     expect(view.closeDrawer).toHaveBeenCalled();
-    expect(launched()).toEqual([{ url: 'market://details?id=kestro', options: null }]);
+    expect(launched()).toEqual([{ url: 'https://store.sandbox.kestro.test/apps/kestro', options: null }]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { Platform } from '../../platform/device/Platform';
-import { launcherPort } from '../../platform/launcher/LauncherPort';
+import { openLink } from '../../platform/launcher/linkPolicy';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
@@ -163,7 +163,7 @@ export class DrawerWidgetHandler extends ScreenHandler {
 
   async openPrivacyPolicyUrl(): Promise<void> {
     await this.closeDrawer();
-    await WebViewHelper.launchUrl(makerWebsitePage(PRIVACY_POLICY_PATH));
+    await WebViewHelper.launchUrl(makerWebsitePage(PRIVACY_POLICY_PATH), 'makerWebsite');
   }
 
   async openChatViewScreen(): Promise<void> {
@@ -171,10 +171,10 @@ export class DrawerWidgetHandler extends ScreenHandler {
     this.logDrawerEvent('clicking_chat_support', 'User clicking on chat support in drawer menu');
     try {
       const chatUrl = chatUrlOf(this.appState.homeScreenUrl);
-      const launcher = launcherPort.get();
-      if (!(await launcher.canLaunch(chatUrl))) throw new Error(`this url cannot be launched in ${Platform.isIOS ? 'ios' : 'android'}`);
       // On iOS outside the app: the chat needs the full browser, not an in-app view.
-      await launcher.launch(chatUrl, Platform.isIOS ? { forceSafariVC: false } : undefined);
+      const result = await openLink(chatUrl, 'chat', Platform.isIOS ? { forceSafariVC: false } : undefined);
+      if (result === 'refused') throw new Error('the chat address is not one of the chat hosts');
+      if (result !== 'opened') throw new Error(`this url cannot be launched in ${Platform.isIOS ? 'ios' : 'android'}`);
     } catch (error) {
       Testing.logPrint('MainScreen', `catch e:${String(error)}`);
       ToastHelper.showErrorToast('chat support could not be opened');
@@ -216,9 +216,8 @@ export class DrawerWidgetHandler extends ScreenHandler {
     try {
       log('updateAppFromStore:');
       const url = this.appState.packageInfo?.forcedUpdatePositiveBtnUri;
-      const launcher = launcherPort.get();
-      if (!url || !(await launcher.canLaunch(url))) throw new Error(`Could not launch: ${String(url)}`);
-      await launcher.launch(url);
+      const result = await openLink(url, 'store');
+      if (result !== 'opened') throw new Error(`Could not launch the store page (${result})`);
     } catch (error) {
       log(`updateAppFromStore e:${String(error)}`);
       ToastHelper.showToast('Unable to update app. Please update from store');

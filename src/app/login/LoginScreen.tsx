@@ -15,7 +15,6 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import type { Country } from './countries';
 import { CountryPickerDialog, CountryWheelPicker } from './CountryChooser';
 import { LoginScreenHandler } from './LoginScreenHandler';
-import { phoneNumberMaxLength } from './loginChecks';
 import './LoginScreen.css';
 
 type Handler = LoginScreenHandler;
@@ -49,10 +48,13 @@ function UserContactNumberField({ handler }: { handler: Handler }) {
           type="tel"
           inputmode="tel"
           enterkeyhint="done"
-          maxlength={phoneNumberMaxLength(callingCode)}
           placeholder={isFocused ? '' : 'enter number'}
           value={handler.phoneNumberController.text}
-          onIonInput={(event) => handler.setPhoneNumberText(textOf(event.detail.value))}
+          onIonInput={(event) => {
+            // The handler keeps digits only (and cuts a pasted "+91"); the field shows what it kept.
+            handler.setPhoneNumberText(textOf(event.detail.value));
+            event.target.value = handler.phoneNumberController.text;
+          }}
           onIonFocus={() => setFocused(true)}
           onIonBlur={() => setFocused(false)}
           onKeyDown={(event) => {

@@ -308,17 +308,25 @@ describe('the code stage', () => {
   });
 
   it.each([
-    ['the text "1"', { body: { status: 'success', haveAccount: '1' } }, { stage: 2, loggedIn: false, toast: 'auto detecting otp', verifying: true }],
+    ['the text "1"', { body: { status: 'success', haveAccount: '1' } }, { stage: 1, loggedIn: true, toast: 'auto detecting otp', verifying: true }],
     ['0', { body: { status: 'success', haveAccount: 0 } }, { stage: 2, loggedIn: false, toast: 'auto detecting otp', verifying: true }],
+    ['the text "0"', { body: { status: 'success', haveAccount: '0' } }, { stage: 2, loggedIn: false, toast: 'auto detecting otp', verifying: true }],
     ['no answer', { status: 503, body: {} }, { stage: 1, loggedIn: false, toast: 'some error occurred please try again', verifying: false }],
+    ['a failure status', { body: { status: 'failure', message: 'db down' } }, { stage: 1, loggedIn: false, toast: 'some error occurred please try again', verifying: false }],
+    ['a failure status with haveAccount 0', { body: { status: 'failure', haveAccount: 0 } }, { stage: 1, loggedIn: false, toast: 'some error occurred please try again', verifying: false }],
+    ['an empty map', { body: {} }, { stage: 1, loggedIn: false, toast: 'some error occurred please try again', verifying: false }],
+    ['no haveAccount', { body: { status: 'success' } }, { stage: 1, loggedIn: false, toast: 'some error occurred please try again', verifying: false }],
+    ['haveAccount null', { body: { status: 'success', haveAccount: null } }, { stage: 1, loggedIn: false, toast: 'some error occurred please try again', verifying: false }],
+    ['haveAccount "no"', { body: { status: 'success', haveAccount: 'no' } }, { stage: 1, loggedIn: false, toast: 'some error occurred please try again', verifying: false }],
   ])('the existing-user check answering %s', async (_case, fault, expected) => {
     sandboxControls.faults.api('checkAlreadyUserExist', fault);
     newHandler();
     await reachCodeStage('9999900001');
     await enterCode(DEMO.otpCode);
     await vi.waitFor(() => expect(messages().at(-1)).toBe(expected.toast));
-    await vi.waitFor(() => expect(handler.loginStage).toBe(expected.stage));
-    expect([mainStore.appState.appStateIsLoggedIn, handler.isVerifyLoading]).toEqual([expected.loggedIn, expected.verifying]);
+    await vi.waitFor(() =>
+      expect([handler.loginStage, mainStore.appState.appStateIsLoggedIn, handler.isVerifyLoading]).toEqual([expected.stage, expected.loggedIn, expected.verifying]),
+    );
   });
 
   it('back returns to an empty phone stage with India chosen', async () => {

@@ -13,7 +13,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { INDIA, type Country } from './countries';
-import { accountTypeOf, isPhoneNumberAcceptable, isValidEmail, nationalNumberFromHint, phoneNumberMaxLength } from './loginChecks';
+import { accountTypeOf, isPhoneNumberAcceptable, isValidEmail, nationalNumberFromHint, phoneFieldText, phoneNumberMaxLength } from './loginChecks';
 import { LoggedInStatus, letSignedInUserIn, loggedInStatusOf } from './storedSession';
 import { getOrCreateUniqueLoginId } from './uniqueLoginId';
 
@@ -32,6 +32,19 @@ export { LoggedInStatus };
 /** The text behind one field; replacing the controller empties the field. */
 export class TextController {
   text = '';
+}
+
+/**
+ * What the existing-user check says: true for a known account, false for a new user (only
+ * `haveAccount` 0, as a number or text), null for a failed check (a failure status, no map, no key,
+ * any other value).
+ */
+export function accountKnown(answer: Record<string, unknown>): boolean | null {
+  if ('status' in answer && answer.status !== 'success') return null;
+  const { haveAccount } = answer;
+  if (haveAccount === 1 || haveAccount === '1') return true;
+  if (haveAccount === 0 || haveAccount === '0') return false;
+  return null;
 }
 
 /**
@@ -136,8 +149,13 @@ export class LoginScreenHandler extends ScreenHandler {
   async getAutoContactPicker(): Promise<void> {
     try {
       log('getAutoContactPicker');
-      await SharedPreferencesHelper.cacheScreenData('', 'mainScreenData');
-      await SharedPreferencesHelper.cacheProfileScreenData('', 'fetchUserProfileScreenData');
+      try {
+        await SharedPreferencesHelper.cacheScreenData('', 'mainScreenData');
+        await SharedPreferencesHelper.cacheProfileScreenData('', 'fetchUserProfileScreenData');
+      } catch (error) {
+        // The main screen drops a stored answer it cannot use; the hint still helps the user.
+        log(`clearing the screen caches failed: ${String(error)}`);
+      }
       if (!Platform.isAndroid) return;
       const hint = await TuyaHelper.getAutoContacts();
       // The user may have moved on while the hint was open.
@@ -315,7 +333,14 @@ export class LoginScreenHandler extends ScreenHandler {
         this.existingUserCheckFailed();
         return;
       }
-      if (answer.haveAccount === 1) {
+      const account = accountKnown(answer);
+      if (account === null) {
+        // Sending a known user to sign-up would overwrite their name and e-mail with what they type.
+        log('checkAlreadyUserExist gave no usable answer');
+        this.existingUserCheckFailed();
+        return;
+      }
+      if (account) {
         this.fcmTokenSet();
         this.appState.appStateIsLoggedIn = true;
         this.appState.appStateBodyId = 1;
@@ -410,7 +435,7 @@ export class LoginScreenHandler extends ScreenHandler {
   }
 
   setPhoneNumberText(text: string): void {
-    this.phoneNumberController.text = text;
+    this.phoneNumberController.text = phoneFieldText(text, this.selectedCountry.phoneCode);
     this.refreshView();
   }
 

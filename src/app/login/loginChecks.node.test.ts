@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { accountTypeOf, isPhoneNumberAcceptable, isValidEmail, nationalNumberFromHint, phoneNumberMaxLength, type AccountType } from './loginChecks';
+import { accountTypeOf, isPhoneNumberAcceptable, isValidEmail, nationalNumberFromHint, phoneFieldText, phoneNumberMaxLength, type AccountType } from './loginChecks';
+import { profileFormError } from '../profile/profileFormError';
 
 describe('the phone number check', () => {
   it.each([
@@ -71,5 +72,41 @@ describe('the phone-number hint', () => {
     ['+447700900123', '+447700900123'],
   ])('%s goes into the field as %s', (hint, field) => {
     expect(nationalNumberFromHint(hint, '91')).toBe(field);
+  });
+});
+
+describe('one e-mail pattern for the login and the profile', () => {
+  const profileForm = { name: 'Asha', phoneNumber: '9999900001', address: 'a', city: 'Pune', state: 'Goa', pincode: '411001' };
+  it.each([
+    'asha@demo.kestro.test',
+    ' asha@demo.kestro.test ',
+    'asha@demo.com, or not',
+    'asha@demo.com<b>x</b>',
+    'asha@demo.com\nbob@evil.example',
+    'asha.verma@my-mail.com',
+    'asha@demo..com',
+    'asha@@demo.com',
+    'asha@demo.kestro.t3st',
+  ])('both take or both refuse %j', (email) => {
+    const profileAccepts = profileFormError({ ...profileForm, email }) === null;
+    expect(profileAccepts).toBe(isValidEmail(email));
+  });
+});
+
+describe('the phone field', () => {
+  it.each([
+    ['9999900001', '91', '9999900001'],
+    ['+91 99999 00001', '91', '9999900001'],
+    [' +91 99999 00001 ', '91', '9999900001'],
+    ['+91-99999-00001', '91', '9999900001'],
+    ['(+91) 99999 00001', '91', '9999900001'],
+    ['09999900001', '91', '9999900001'],
+    ['99999abc00001', '91', '9999900001'],
+    ['99999 00001 22', '91', '9999900001'],
+    ['١٢٣', '91', ''],
+    ['+44 7700 900123', '44', '7700900123'],
+    ['', '91', ''],
+  ])('keeps %j (calling code %s) as %j', (typed, code, kept) => {
+    expect(phoneFieldText(typed, code)).toBe(kept);
   });
 });

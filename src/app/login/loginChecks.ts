@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core/json/jsonKinds';
+import { hasEmailShape } from '../emailAddress';
 
 /** The phone field takes this many characters at least before a code is asked for. */
 export const PHONE_NUMBER_MIN_LENGTH = 10;
@@ -14,14 +15,10 @@ export function phoneNumberMaxLength(callingCode: string): number {
   return callingCode === '91' ? 10 : 15;
 }
 
-// A local part of the usual characters, "@", a domain of letter-and-digit labels and a suffix of
-// letters, to the end of the text: nothing may trail the address.
-const EMAIL_PATTERN = /^[a-zA-Z0-9.!#$%&'*+,\-/=?^_`{|}~]+@[a-zA-Z0-9]+(?:\.[a-zA-Z0-9]+)*\.[a-zA-Z]+$/;
-
 /** The address as it is stored: trimmed, of the pattern's shape and at least 10 characters long. */
 export function isValidEmail(email: string): boolean {
   const trimmed = email.trim();
-  return trimmed.length >= EMAIL_MIN_LENGTH && EMAIL_PATTERN.test(trimmed);
+  return trimmed.length >= EMAIL_MIN_LENGTH && hasEmailShape(trimmed);
 }
 
 export type AccountType = 'consumer' | 'business' | 'unknown';
@@ -49,4 +46,14 @@ export function nationalNumberFromHint(hint: string, callingCode: string): strin
   if (compact.startsWith(prefix)) return compact.slice(prefix.length);
   if (/^0\d{10}$/.test(compact)) return compact.slice(1);
   return compact;
+}
+
+/**
+ * What the phone field keeps of typed or pasted text: digits only, a pasted number's "+91" (or the
+ * chosen country's code), blanks and trunk zero cut as the hint's are, at most the country's length.
+ */
+export function phoneFieldText(text: string, callingCode: string): string {
+  return nationalNumberFromHint(text.trim(), callingCode)
+    .replace(/\D/g, '')
+    .slice(0, phoneNumberMaxLength(callingCode));
 }

@@ -14,7 +14,8 @@ export function newUniqueLoginId(now: number = Date.now()): string {
 /** The stored id, made and stored (without waiting for the write) on first use. */
 export async function getOrCreateUniqueLoginId(): Promise<string> {
   const prefs = preferencesPort.get();
-  const stored = await prefs.getString(UNIQUE_LOGIN_ID_KEY);
+  // An unreadable id is replaced by a new one rather than losing the event.
+  const stored = await prefs.getString(UNIQUE_LOGIN_ID_KEY).catch(() => null);
   if (stored) return stored;
   const created = newUniqueLoginId();
   void prefs.setString(UNIQUE_LOGIN_ID_KEY, created).catch(() => false);

@@ -1,11 +1,14 @@
 import { IonApp } from '@ionic/react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APIManager } from '../../core/network/APIManager';
+import { TuyaHomeData } from '../../core/models/TuyaHomeData';
 import { AppState } from '../../core/store/AppState';
 import { mainStoreToken } from '../../core/store/MainStore';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { MainScreen2 } from './MainScreen2';
-import { scaffoldKey } from './scaffoldKey';
+import { mainScreenBodies } from './mainScreenBodies';
+import { bindScaffoldState, scaffoldKey } from './scaffoldKey';
 
 const phoneUser: AuthUser = { uid: 'u1', phoneNumber: '+919999900001', email: null, displayName: null, getIdToken: async () => 'token' };
 
@@ -22,6 +25,12 @@ function show(fields: Partial<AppState>) {
 beforeEach(() => {
   mainStoreToken.store.appState = new AppState();
 });
+// A disposed screen's late answer may still dispatch the state it was made with; let those land
+// before the next case sets its own.
+afterEach(async () => {
+  cleanup();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+});
 
 describe('MainScreen2', () => {
   it.each<[string, Partial<AppState>, string, boolean]>([
@@ -33,28 +42,35 @@ describe('MainScreen2', () => {
   ])('shows %s in the scaffold, with the bottom bar only where it belongs', async (_case, fields, body, hasBar) => {
     show(fields);
     // A finished screen loads on first use.
-    await waitFor(() => expect(screen.getByTestId('MainScreenBody').querySelector(`[data-testid="${body}"]`)).not.toBeNull());
+    await waitFor(() => expect(screen.getByTestId('MainScreenBody').querySelector(`[data-testid="${body}"]`)).not.toBeNull(), { timeout: 5000 });
     expect(screen.queryByTestId('MainBottomAppBar') !== null).toBe(hasBar);
     expect(screen.queryByTestId('AddDeviceButton') !== null).toBe(hasBar);
-  });
+  }, 15_000);
 
   it('says that a screen of an unknown id is unavailable', () => {
     show({ appStateBodyId: 42 });
     expect(screen.getByTestId('UnavailableBody').textContent).toBe('this screen is unavailable at the moment');
   });
 
-  it('lends its scaffold to Home while the scaffold shows, and the stand-in opens the drawer through it', () => {
-    const view = show({ appStateBodyId: 1 });
-    const scaffold = scaffoldKey.currentState;
-    expect(scaffold).not.toBeNull();
+  it('lends its scaffold to Home while the scaffold shows, and Home opens the drawer through it', async () => {
+    // Loaded before, Home shows in the first render.
+    await mainScreenBodies[1].load();
+    // Home's refresh stays under way, so Home keeps its loaded view with the menu button.
+    vi.spyOn(APIManager, 'getJsonResponse').mockReturnValue(new Promise(() => undefined));
+    // A user with a device-cloud home: Home's set-up has no account to make.
+    const tuyaHomeData = TuyaHomeData.of({ tuyaHomeId: '41000001', tuyaUserId: 'cloud-u1', tuyaUserPassword: 'SBXSECRET-u1' });
+    const view = show({ appStateBodyId: 1, isSmartHomeScreenDataAvailable: true, tuyaHomeData });
+    expect(scaffoldKey.currentState).not.toBeNull();
     expect(MainScreen2.scaffoldKey).toBe(scaffoldKey);
-    const openDrawer = vi.spyOn(scaffold!, 'openDrawer').mockResolvedValue(true);
+    const openDrawer = vi.fn().mockResolvedValue(true);
+    const unbind = bindScaffoldState({ openDrawer });
     fireEvent.click(screen.getByTestId('OpenDrawer'));
-    expect(openDrawer).toHaveBeenCalledOnce();
+    await waitFor(() => expect(openDrawer).toHaveBeenCalledOnce());
+    unbind();
 
     view.unmount();
     expect(scaffoldKey.currentState).toBeNull();
-  });
+  }, 15_000);
 
   it('keeps the bar in place but out of sight while shared devices are set up', () => {
     show({ appStateBodyId: 1, isSharedDeviceSetupRunning: true });

@@ -11,6 +11,7 @@ import { AppState } from '../../core/store/AppState';
 import { mainStoreToken } from '../../core/store/MainStore';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { Platform } from '../../platform/device/Platform';
+import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { bindOverlayPresenter } from '../../ui/DialogHelper';
 import { MAIN_SCREEN_RETRY_MS, MainScreenHandler, type MainScreenView } from './MainScreenHandler';
 
@@ -152,7 +153,7 @@ describe('MainScreenHandler: loading the main-screen data', () => {
   it('takes a stored answer without asking the backend', async () => {
     signedIn(demoUser());
     sandboxControls.faults.api('mainScreenData', { status: 500 });
-    await SharedPreferencesHelper.cacheScreenData(JSON.stringify({ userPermission: { role: 7 } }), 'mainScreenData');
+    await SharedPreferencesHelper.cacheScreenData(JSON.stringify({ status: 'success', userPermission: { role: 7 }, userData: {} }), 'mainScreenData');
     await load(new MainScreenHandler());
     expect(state.userPermission?.role).toBe(7);
   });
@@ -190,17 +191,45 @@ describe('MainScreenHandler: loading the main-screen data', () => {
   });
 
   it.each([
-    ['a failing backend', null, { status: 500 }],
-    ['a stored answer that is not JSON', '{"userPermission":', undefined],
-    ['a stored answer that is no map', '[1, 2]', undefined],
-  ])('shows the error view after %s and changes nothing else', async (_case, cached, fault) => {
+    ['a failing backend', { status: 500 }],
+    ['a "failure" status', { body: { status: 'failure', message: 'maintenance', userData: {} } }],
+    ['an answer without the user record', { body: { status: 'success', userPermission: { role: 1 } } }],
+    ['a user record that is no map', { body: { status: 'success', userData: 'none' } }],
+    ['an empty answer', { body: {} }],
+  ])('shows the error view after %s and changes nothing else', async (_case, fault) => {
     signedIn(demoUser());
-    if (fault) sandboxControls.faults.api('mainScreenData', fault);
-    if (cached) await SharedPreferencesHelper.cacheScreenData(cached, 'mainScreenData');
+    sandboxControls.faults.api('mainScreenData', fault);
     const handler = new MainScreenHandler();
     await load(handler);
     expect(handler.isErrorOccurred).toBe(true);
     expect([state.waitingForMainScreenData, state.userPermission, state.isSmartHomeScreenDataAvailable]).toEqual([true, null, false]);
+    handler.dispose();
+  });
+
+  it.each([
+    ['not JSON', '{"userPermission":'],
+    ['no map', '[1, 2]'],
+    ['a refused answer', JSON.stringify({ status: 'failure', userData: {} })],
+  ])('drops a stored answer that is %s and asks the backend instead', async (_case, cached) => {
+    signedIn(demoUser());
+    await SharedPreferencesHelper.cacheScreenData(cached, 'mainScreenData');
+    const handler = new MainScreenHandler();
+    await load(handler);
+    expect([handler.isErrorOccurred, state.waitingForMainScreenData, state.tuyaHomeData?.tuyaHomeId]).toEqual([false, false, String(DEMO.demoHomeId)]);
+    expect(await SharedPreferencesHelper.fetchScreenCache('mainScreenData')).toBe('');
+    handler.dispose();
+  });
+
+  it('asks the backend when the store cannot read the stored answer, or cannot drop it', async () => {
+    signedIn(demoUser());
+    const prefs = preferencesPort.get();
+    const read = vi.spyOn(prefs, 'getString').mockRejectedValueOnce(new TypeError('the stored value of mainScreenData is not readable'));
+    const write = vi.spyOn(prefs, 'setString').mockRejectedValueOnce(new Error('storage locked'));
+    const handler = new MainScreenHandler();
+    await load(handler);
+    expect([handler.isErrorOccurred, state.waitingForMainScreenData]).toEqual([false, false]);
+    read.mockRestore();
+    write.mockRestore();
     handler.dispose();
   });
 
@@ -271,7 +300,7 @@ describe('MainScreenHandler: retries after a failed fetch', () => {
     handler.fetchDataAndSHowLoadingScreen();
     expect(answers).toHaveLength(2);
 
-    await answer({ userPermission: { role: 1 } });
+    await answer({ status: 'success', userPermission: { role: 1 }, userData: {} });
     await vi.advanceTimersByTimeAsync(MAIN_SCREEN_RETRY_MS * 2);
     expect(answers).toHaveLength(2);
     expect([handler.isErrorOccurred, state.waitingForMainScreenData]).toEqual([false, false]);
@@ -283,7 +312,7 @@ describe('MainScreenHandler: retries after a failed fetch', () => {
     handler.requestFetch();
     handler.fetchDataAndSHowLoadingScreen();
     expect(handler.isErrorOccurred).toBe(true);
-    await answer({});
+    await answer({ userData: {} });
     expect(handler.isErrorOccurred).toBe(false);
   });
 });

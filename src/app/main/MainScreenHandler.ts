@@ -1,4 +1,6 @@
+import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import type { TuyaHomeData } from '../../core/models/TuyaHomeData';
@@ -17,7 +19,7 @@ import { DialogHelper } from '../../ui/DialogHelper';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { AppHelper } from '../AppHelper';
-import { parseMainScreenData } from './parseMainScreenData';
+import { MAIN_SCREEN_PARSE, parseMainScreenData } from './parseMainScreenData';
 
 export const MAIN_SCREEN_TRACE = 'main_screen_trace';
 export const MAIN_SCREEN_CACHE_KEY = 'mainScreenData';
@@ -36,6 +38,26 @@ export type MainScreenView = 'BusinessLoginScreen' | 'LoginScreen' | 'BusinessMa
 export type MainScreenRequestBody = Record<string, string>;
 
 const errorText = (error: unknown) => String(error);
+
+/** Stands for a stored answer the store could not read; it is dropped like one that is not JSON. */
+const UNREADABLE = '\u0000unreadable';
+
+/** Why an answer cannot open the scaffold: a status other than "success", or no user record. */
+export function mainScreenAnswerRefusal(answer: JsonMap): string | null {
+  if ('status' in answer && answer.status !== 'success') return `status ${JSON.stringify(answer.status)}`;
+  if (!isJsonMap(answer.userData)) return 'no user record';
+  return null;
+}
+
+/** The stored answer when it is JSON of a usable answer, else null. */
+function readableCachedAnswer(cached: string): JsonMap | null {
+  try {
+    const decoded: unknown = JSON.parse(cached);
+    return isJsonMap(decoded) && mainScreenAnswerRefusal(decoded) === null ? decoded : null;
+  } catch {
+    return null;
+  }
+}
 
 function homeIdOf(tuyaHomeId: string | null): number {
   if (tuyaHomeId === null || !/^-?\d+$/.test(tuyaHomeId.trim())) throw new RangeError(`the home id is not a number: ${tuyaHomeId}`);
@@ -230,6 +252,13 @@ export class MainScreenHandler extends ScreenHandler {
       this.networkErrorOcurredRebuildApp();
       return;
     }
+    const refusal = mainScreenAnswerRefusal(answer);
+    if (refusal !== null) {
+      // An empty scaffold would pass a refusal off as a user with nothing; the error view retries.
+      this.log(`MainScreen2 unusable answer: ${refusal}`);
+      this.networkErrorOcurredRebuildApp();
+      return;
+    }
     void this.homeScreenLoadingEvent();
     this.log('MainScreen2 jsonResponse != null');
     this.isErrorOccurred = false;
@@ -274,18 +303,26 @@ export class MainScreenHandler extends ScreenHandler {
   }
 
   parseJsonResponse(answer: JsonMap): void {
-    parseMainScreenData(answer, this.appState, this.tag);
+    parseMainScreenData(answer, this.appState, MAIN_SCREEN_PARSE);
   }
 
   /** The cached answer when there is one (no request, no age limit), else the backend's; null when it gave none. */
   async getMainScreenData(cacheChecked: (isFromStoredAnswer: boolean) => void = () => undefined): Promise<JsonMap | null> {
-    const cached = await SharedPreferencesHelper.fetchScreenCache(MAIN_SCREEN_CACHE_KEY);
-    cacheChecked(cached !== '');
+    const cached = await SharedPreferencesHelper.fetchScreenCache(MAIN_SCREEN_CACHE_KEY).catch((error: unknown) => {
+      this.log(`getMainScreenData cached answer not readable: ${errorText(error)}`);
+      return UNREADABLE;
+    });
     if (cached !== '') {
-      const decoded: unknown = JSON.parse(cached);
-      if (!isJsonMap(decoded)) throw new TypeError('the cached main-screen data is not a map');
-      return decoded;
+      const decoded = readableCachedAnswer(cached);
+      cacheChecked(decoded !== null);
+      if (decoded !== null) return decoded;
+      // Rereading it on every retry would keep the user on the error view for good.
+      this.log('getMainScreenData cached answer unreadable, dropped');
+      await SharedPreferencesHelper.cacheScreenData('', MAIN_SCREEN_CACHE_KEY).catch((error: unknown) =>
+        this.log(`getMainScreenData cached answer could not be dropped: ${errorText(error)}`),
+      );
     }
+    cacheChecked(false);
     this.log('getMainScreenData from api Called');
     return this.fetchFreshMainScreenData();
   }
@@ -339,34 +376,50 @@ export class MainScreenHandler extends ScreenHandler {
   }
 
   /** Signs the device cloud in to the user's account (when it is not already) and opens the home; never fails. */
-  async loginInTuyaAccount(): Promise<void> {
+  loginInTuyaAccount(): Promise<void> {
+    return TuyaSessionQueue.run('main screen login', () => this.loginInTuyaAccountNow());
+  }
+
+  private async loginInTuyaAccountNow(): Promise<void> {
     try {
       this.log('loginInTuyaAccount called');
       const home = this.appState.tuyaHomeData;
       if (home === null) {
         this.log('appState tuyaHomeData is null');
         this.log('User tuya home does not exists');
+        // A user without a device-cloud account must not inherit the session a failed logout left open.
+        if ((await DeviceCloudSession.isOpenFor(null)) !== 'none' && !(await DeviceCloudSession.logOut())) {
+          this.log('the other account\'s device-cloud session could not be logged out');
+        }
         return;
       }
       this.log('appState tuyaHomeData is not null');
-      let isLoggedIn: boolean;
+      let session: 'mine' | 'other' | 'none';
       try {
-        isLoggedIn = await TuyaHelper.isLogin();
-        this.log(`tuya isLogin status:${isLoggedIn}`);
+        session = await DeviceCloudSession.isOpenFor(home.tuyaUserId);
+        this.log(`tuya isLogin status:${session !== 'none'}`);
       } catch (error) {
         this.log(`error with tuyaLogin: ${errorText(error)}`);
         return;
       }
-      if (isLoggedIn) {
+      if (session === 'mine') {
         this.log('Already Logined ,No need register');
       } else {
         try {
+          // Another user's session (a logout that failed) must be gone before this user's home opens.
+          if (session === 'other') {
+            this.log('the open device-cloud session is not this account\'s, logging it out');
+            if (!(await DeviceCloudSession.logOut())) {
+              this.log('the other account\'s device-cloud session could not be logged out');
+              return;
+            }
+          }
           const account = await this.tuyaHomeWithPassword(home);
           if (account === null) {
             this.log('no device-cloud password to sign in with');
             return;
           }
-          const status = await TuyaHelper.loginOrRegisterWithUID('91', account.tuyaUserId ?? '', account.tuyaUserPassword ?? '');
+          const status = await DeviceCloudSession.signIn('91', account.tuyaUserId ?? '', account.tuyaUserPassword ?? '');
           this.log(`statusloginOrRegisterWithUID status: ${status}`);
         } catch (error) {
           this.log(`error with loginOrRegisterWithUID: ${errorText(error)}`);

@@ -16,7 +16,7 @@ function notBuilt(screen: string, opensDrawer = false): MainScreenBody {
  * notification list does. Any other id shows that the screen is unavailable.
  */
 export const mainScreenBodies: Readonly<Record<number, MainScreenBody>> = {
-  1: notBuilt('HomeScreen', true),
+  1: lazyScreen('HomeScreen', () => import('../../features/home/HomeScreen').then((m) => m.HomeScreen)),
   6: lazyScreen('NotificationScreen', () => import('../notifications/NotificationScreen').then((m) => m.NotificationScreen)),
   13: notBuilt('AddEmDeviceScreen'),
   14: notBuilt('NewAddDeviceScreen'),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { AppState } from '../../core/store/AppState';
 import { captureLogLines } from '../../test/deviceCloudTesting';
-import { parseMainScreenData } from './parseMainScreenData';
+import { MAIN_SCREEN_PARSE, parseMainScreenData, type MainScreenParseOptions } from './parseMainScreenData';
 
 const TAG = 'MainScreen2';
 
@@ -71,7 +71,7 @@ const fieldsOf = (state: AppState) => Object.fromEntries(FIELDS.map((f) => [f, J
 
 function parsed(...answers: JsonMap[]): AppState {
   const state = new AppState();
-  for (const a of answers) parseMainScreenData(a, state, TAG);
+  for (const a of answers) parseMainScreenData(a, state, MAIN_SCREEN_PARSE);
   return state;
 }
 
@@ -85,7 +85,7 @@ describe('parseMainScreenData', () => {
     expect(state.tuyaHomeData?.tuyaUserPassword).toBe('SBXSECRET-pass-1');
     expect(Object.keys(state.kestroDeviceData?.kestroDeviceData ?? {})).toEqual(['dev-1']);
     expect(state.smartTuyaDeviceItems?.smartTuyaDeviceItems?.map((d) => d?.deviceId)).toEqual(['dev-1']);
-    expect(state.homeScreenUrl).toEqual({ homeScreenUrl: answer(1).homeScreenUrl });
+    expect(state.homeScreenUrl?.homeScreenUrl?.toJson()).toEqual({ buyNowUrl: null, videoUrl: null, chatUrl: 'https://chat.example.test/1' });
     expect(state.tutorialLinks).toEqual(answer(1).homeScreenUrl);
     expect([state.displayBuyNow, state.doorBellSensitivity, state.assistantEnabled, state.launchId]).toEqual([1, '1', true, 'launch-1']);
     expect(state.productLaunchData).toEqual([{ productId: 'p-1' }]);
@@ -163,5 +163,38 @@ describe('parseMainScreenData', () => {
     parsed(answer(1));
     expect(lines.some((l) => l.startsWith('appstate tuyaHomeData:'))).toBe(true);
     expect(lines.filter((l) => l.includes('SBXSECRET'))).toEqual([]);
+  });
+
+  it.each<[string, MainScreenParseOptions, string[]]>([
+    ['the main screen', MAIN_SCREEN_PARSE, ['pollutionData', 'displayBuyNow', 'indoorPollutionData']],
+    ['Home', { tag: 'HomeScreen', indoorReadingAfter: 'pollutionData', logsStoredTuyaHome: false }, ['pollutionData', 'indoorPollutionData', 'displayBuyNow']],
+  ])('reads the indoor air where %s does, under its own tag', (_screen, options, order) => {
+    const lines = captureLogLines(options.tag);
+    parseMainScreenData(answer(1), new AppState(), options);
+    const at = (label: string) => lines.findIndex((l) => l.startsWith(`${label} data: `) || l.startsWith(`${label} is: `));
+    expect(order.map(at)).toEqual([...order.map(at)].sort((a, b) => a - b));
+    expect(order.every((label) => at(label) >= 0)).toBe(true);
+    expect(lines.some((l) => l.startsWith('appstate tuyaHomeData:'))).toBe(options.logsStoredTuyaHome);
+  });
+
+  it('keeps the record of a device whose entry did not change, and reads anew the one that did or was changed in place', () => {
+    const device = (id: string, isOnline: number) => ({ details: { deviceId: id, deviceType: 20000 }, tuyaDeviceConfigData: { tuyaDeviceId: id, isOnline, isDeviceTurnOn: 0 } });
+    const first = { ...answer(1), kestroDeviceData: { a: device('a', 1), b: device('b', 1), c: device('c', 1) } };
+    const state = parsed(first);
+    const before = state.kestroDeviceData!;
+    const [a, b, c] = ['a', 'b', 'c'].map((id) => before.kestroDeviceData![id]!);
+
+    parseMainScreenData(JSON.parse(JSON.stringify(first)) as JsonMap, state, MAIN_SCREEN_PARSE);
+    expect(state.kestroDeviceData).toBe(before);
+
+    c.tuyaDeviceConfigData!.isOnline = 0;
+    parseMainScreenData({ ...answer(1), kestroDeviceData: { a: device('a', 1), b: device('b', 0), c: device('c', 1) } }, state, MAIN_SCREEN_PARSE);
+    const after = state.kestroDeviceData!.kestroDeviceData!;
+    expect(state.kestroDeviceData).not.toBe(before);
+    expect(after.a).toBe(a);
+    expect(after.b).not.toBe(b);
+    expect(after.b?.tuyaDeviceConfigData?.isOnline).toBe(0);
+    expect(after.c).not.toBe(c);
+    expect(after.c?.tuyaDeviceConfigData?.isOnline).toBe(1);
   });
 });

@@ -1,7 +1,9 @@
 import { plainText } from '../../core/json/JsonRecord';
 import { guardedStep } from '../../core/json/guardedParse';
-import { bool, int, list, map, nullable, read, recordOf, text, type JsonMap } from '../../core/json/jsonKinds';
-import { KestroDeviceData } from '../../core/models/KestroDeviceData';
+import { bool, int, isJsonMap, list, map, nullable, read, recordOf, text, type JsonMap } from '../../core/json/jsonKinds';
+import { HomeScreenUrl } from '../../core/models/HomeScreenUrl';
+import { DeviceData, KestroDeviceData } from '../../core/models/KestroDeviceData';
+import { sameJson } from '../../core/json/sameJson';
 import { RecentNotificationData } from '../../core/models/NotificationData';
 import { PackageInfo } from '../../core/models/PackageInfo';
 import { PellorDeviceData } from '../../core/models/PellorDeviceData';
@@ -35,17 +37,84 @@ function wholeAnswerRecord(answer: JsonMap, key: string): JsonMap {
 /** The map under `key`; a missing key fails like a value of the wrong kind. */
 const mapAt = (json: JsonMap, key: string): JsonMap => map(json[key], key);
 
+/** Where the two screens that parse the answer differ. */
+export interface MainScreenParseOptions {
+  /** The log tag. */
+  tag: string;
+  /** Home reads the indoor air reading right after the outdoor one; the main screen after the buy-now switch. */
+  indoorReadingAfter: 'pollutionData' | 'displayBuyNow';
+  /** The main screen also logs the stored device-cloud home after reading it. */
+  logsStoredTuyaHome: boolean;
+}
+
+export const MAIN_SCREEN_PARSE: MainScreenParseOptions = { tag: 'MainScreen2', indoorReadingAfter: 'displayBuyNow', logsStoredTuyaHome: true };
+
+// The raw entries each device record was read from, so that a refresh whose entry did not change
+// keeps the same record object and the views showing it need not draw again.
+const rawOfDevice = new WeakMap<DeviceData, unknown>();
+
+/**
+ * A record still matches its raw entry unless a screen changed it in place since (the online and
+ * on/off state are what screens write between refreshes).
+ */
+function isUntouched(record: DeviceData, raw: unknown): boolean {
+  const config = record.tuyaDeviceConfigData;
+  if (config === null) return true;
+  const rawConfig = isJsonMap(raw) && isJsonMap(raw.tuyaDeviceConfigData) ? raw.tuyaDeviceConfigData : null;
+  return rawConfig !== null && config.isOnline === (rawConfig.isOnline ?? null) && config.isDeviceTurnOn === (rawConfig.isDeviceTurnOn ?? null);
+}
+
+/** The device map of the answer, reusing each record whose entry is the same as last time. */
+function devicesOf(answer: JsonMap, previous: KestroDeviceData | null): KestroDeviceData {
+  const rawDevices = answer.kestroDeviceData;
+  const previousDevices = previous?.kestroDeviceData;
+  if (!isJsonMap(rawDevices) || !previousDevices) {
+    const parsed = KestroDeviceData.fromJson(answer);
+    rememberRaw(parsed, rawDevices);
+    return parsed;
+  }
+  const devices: Record<string, DeviceData | null> = {};
+  let isAllKept = Object.keys(previousDevices).length === Object.keys(rawDevices).length;
+  for (const [deviceId, raw] of Object.entries(rawDevices)) {
+    const kept = Object.hasOwn(previousDevices, deviceId) ? previousDevices[deviceId] : undefined;
+    if (kept && sameJson(rawOfDevice.get(kept), raw) && isUntouched(kept, raw)) {
+      Object.defineProperty(devices, deviceId, { value: kept, enumerable: true, writable: true, configurable: true });
+      continue;
+    }
+    isAllKept = false;
+    const record = deviceOf(raw, `kestroDeviceData.${deviceId}`);
+    if (record) rawOfDevice.set(record, raw);
+    Object.defineProperty(devices, deviceId, { value: record, enumerable: true, writable: true, configurable: true });
+  }
+  return isAllKept && previous ? previous : KestroDeviceData.of({ kestroDeviceData: devices });
+}
+
+const deviceOf = nullable(recordOf(DeviceData.fromJson));
+
+function rememberRaw(parsed: KestroDeviceData, rawDevices: unknown): void {
+  if (!isJsonMap(rawDevices) || !parsed.kestroDeviceData) return;
+  for (const [deviceId, record] of Object.entries(parsed.kestroDeviceData)) if (record) rawOfDevice.set(record, rawDevices[deviceId]);
+}
+
 /**
  * Copies a main-screen answer into AppState, one guarded step per key: a step that fails logs its
  * line and leaves its fields as they were (the indoor air reading and the teaser are cleared
  * instead), and the next step runs regardless. Nothing is dispatched here.
  */
-export function parseMainScreenData(answer: JsonMap, appState: AppState, tag: string): void {
+export function parseMainScreenData(answer: JsonMap, appState: AppState, options: MainScreenParseOptions = MAIN_SCREEN_PARSE): void {
+  const { tag } = options;
   const step = (label: string, failureText: string, run: () => unknown): boolean =>
     guardedStep(tag, failureText, () => {
       const parsed = run();
       logLine(tag, () => `${label} data: ${described(parsed)}`);
     });
+
+  const readIndoorAir = () => {
+    const isIndoorReadingParsed = step('indoorPollutionData', 'error while parsing indoorPollutionData data: ', () => {
+      return (appState.indoorPollutionData = mapAt(answer, 'indoorPollutionData'));
+    });
+    if (!isIndoorReadingParsed) appState.indoorPollutionData = null;
+  };
 
   step('userPermission', 'error while parsing userPermission data: ', () => {
     return (appState.userPermission = recordOf(UserPermission.fromJson)(answer.userPermission, 'userPermission'));
@@ -55,23 +124,24 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, tag: st
     return (appState.packageInfo = recordOf(PackageInfo.fromJson)(answer.packageInfo, 'packageInfo'));
   });
   step('pollutionData', 'error while parsing pollutionData data: ', () => (appState.pollutionData = mapAt(answer, 'pollutionData')));
+  if (options.indoorReadingAfter === 'pollutionData') readIndoorAir();
   step('weatherData', 'error while parsing weatherData data: ', () => (appState.weatherData = mapAt(answer, 'weatherData')));
   step('userData', 'error while parsing userData data: ', () => (appState.userData = recordOf(UserData.fromJson)(answer.userData, 'userData')));
   if (answer.tuyaHomeData !== undefined && answer.tuyaHomeData !== null) {
     step('tuyaHomeData', 'error while parsing tuyaHomeData data: ', () => {
       appState.tuyaHomeData = recordOf(TuyaHomeData.fromJson)(answer.tuyaHomeData, 'tuyaHomeData');
-      logLine(tag, () => `appstate tuyaHomeData:${described(appState.tuyaHomeData)}`);
+      if (options.logsStoredTuyaHome) logLine(tag, () => `appstate tuyaHomeData:${described(appState.tuyaHomeData)}`);
       return appState.tuyaHomeData;
     });
   }
-  step('kestroDeviceData', 'error while parsing kestroDeviceData data: ', () => (appState.kestroDeviceData = KestroDeviceData.fromJson(answer)));
+  step('kestroDeviceData', 'error while parsing kestroDeviceData data: ', () => (appState.kestroDeviceData = devicesOf(answer, appState.kestroDeviceData)));
   step('energyMonitorDeviceData', 'error while parsing energyMonitorDeviceData data: ', () => {
     return (appState.energyMonitorDeviceData = wholeAnswerRecord(answer, 'energyMonitorDeviceData'));
   });
   step('acData', 'error while parsing acData data: ', () => wholeAnswerRecord(answer, 'acData'));
   step('recentNotificationData', 'error while parsing recentNotificationData data: ', () => RecentNotificationData.fromJson(answer));
   step('homeScreenUrl', 'error while parsing homeScreenUrl data: ', () => {
-    appState.homeScreenUrl = wholeAnswerRecord(answer, 'homeScreenUrl');
+    appState.homeScreenUrl = HomeScreenUrl.fromJson(answer);
     // Later answers add links and overwrite theirs, but never take one away.
     Object.assign(appState.tutorialLinks, mapAt(answer, 'homeScreenUrl'));
     logLine(tag, () => `tutorialLinks:${described(appState.tutorialLinks)}`);
@@ -87,10 +157,7 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, tag: st
     logLine(tag, () => `displayBuyNow is: ${plainText(appState.displayBuyNow)}`);
     return appState.displayBuyNow;
   });
-  const isIndoorReadingParsed = step('indoorPollutionData', 'error while parsing indoorPollutionData data: ', () => {
-    return (appState.indoorPollutionData = mapAt(answer, 'indoorPollutionData'));
-  });
-  if (!isIndoorReadingParsed) appState.indoorPollutionData = null;
+  if (options.indoorReadingAfter === 'displayBuyNow') readIndoorAir();
   const isTeaserParsed = step('productTeaserData', 'error while parsing productTeaserData: ', () => {
     appState.teaserData = read(answer, 'productTeaserData', map);
     logLine(tag, () => `productTeaserData is: ${described(appState.teaserData)}`);

@@ -6,6 +6,7 @@ import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelpe
 import { AppState } from '../../core/store/AppState';
 import { mainStore } from '../../core/store/MainStore';
 import { recordToasts } from '../../test/demoSession';
+import { NoNotificationWidget } from './NoNotificationWidget';
 import { NotificationScreen } from './NotificationScreen';
 
 // No user is signed in here, so the request fails at once and the screen shows what it holds.
@@ -98,11 +99,20 @@ describe('the notification list on screen', () => {
     await waitFor(() => expect(rowTitles()).toEqual(['purifier']));
   });
 
-  it('with nothing ever loaded shows "No Notifications", whose "Go Back" shows Home', async () => {
+  it('shows the network-error view, not "No Notifications", when the first load fails, and "Retry" loads again', async () => {
+    renderScreen();
+    await waitFor(() => expect(screen.getByTestId('NetworkErrorWidget')).toBeTruthy());
+    expect(screen.queryByTestId('NoNotificationWidget')).toBeNull();
+    await SharedPreferencesHelper.cacheScreenData(JSON.stringify([notification('a', 'T16000', 'Main Door Lock', 90)]), 'notificationData');
+    fireEvent.click(screen.getByTestId('RetryButton'));
+    await waitFor(() => expect(rowTitles()).toEqual(['main door lock']));
+  });
+
+  it('"Go Back" of "No Notifications" shows Home', () => {
     mainStore.appState.appStateBodyId = 6;
     mainStore.appState.selectedBottomBarItem = 'notification';
-    renderScreen();
-    await waitFor(() => expect(screen.getByTestId('NoNotificationWidget').textContent).toContain('No Notifications'));
+    render(<NoNotificationWidget />);
+    expect(screen.getByTestId('NoNotificationWidget').textContent).toContain('No Notifications');
     fireEvent.click(screen.getByText('Go Back'));
     expect([mainStore.appState.appStateBodyId, mainStore.appState.selectedBottomBarItem]).toEqual([1, 'home']);
   });

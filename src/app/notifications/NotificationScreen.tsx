@@ -10,6 +10,7 @@ import { ProgressDialog } from '../../ui/ProgressDialog';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { NoNotificationWidget } from './NoNotificationWidget';
+import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NotificationScreenHandler } from './NotificationScreenHandler';
 import { FALLBACK_CATEGORY_ROW, type NotificationCategory } from './notificationTypes';
 
@@ -154,6 +155,7 @@ export function NotificationScreen() {
 
   let body: ReactNode;
   if (handler.waitingForNotificationData) body = ProgressDialog.buildProgressDialog();
+  else if (handler.isNetworkError) body = <NetworkErrorWidget onRetry={() => void handler.retry()} />;
   else if (appState.allNotificationData === null) body = <NoNotificationWidget />;
   else {
     body = (

@@ -38,8 +38,8 @@ describe('loading the list', () => {
     await SharedPreferencesHelper.cacheScreenData(JSON.stringify([notification('T20000'), notification('T16000')]), 'notificationData');
     const original = handler.updateNotificationState.bind(handler);
     const seen: { types: (string | null | undefined)[]; categories: string[] | null }[] = [];
-    handler.updateNotificationState = async (list) => {
-      await original(list);
+    handler.updateNotificationState = async (list, isFresh) => {
+      await original(list, isFresh);
       seen.push({ types: types(appState.allNotificationData), categories: handler.categoryList && [...handler.categoryList] });
       // The user picks a chip of the cached list before the answer comes.
       if (seen.length === 1) handler.updateNotificationType('T20000', 3);
@@ -99,7 +99,7 @@ describe('loading the list', () => {
     sandboxControls.faults.api('notificationData', { networkError: true });
     await handler.getNotificationData();
     expect(appState.allNotificationData).toBeNull();
-    expect(handler.waitingForNotificationData).toBe(false);
+    expect([handler.waitingForNotificationData, handler.isNetworkError]).toEqual([false, true]);
 
     appState.allNotificationData = [NotificationData.fromJson(notification('T10000'))];
     const second = new NotificationScreenHandler();
@@ -107,6 +107,33 @@ describe('loading the list', () => {
     expect(types(appState.allNotificationData)).toEqual(['T10000']);
     expect(second.categoryList).toBeNull();
     expect(second.tempNotificationDataList).toEqual([]);
+    expect(second.isNetworkError).toBe(false);
+  });
+
+  it.each([
+    ['a failing first load', { status: 500 }],
+    ['a stalled-then-dropped answer', { networkError: true }],
+    ['a list of junk', { body: [1, 'x', null, { requestParam: 7 }] }],
+  ])('shows the network-error view after %s, and "Retry" loads the list', async (_case, fault) => {
+    sandboxControls.faults.api('notificationData', { ...fault, times: 1 });
+    await handler.getNotificationData();
+    expect([handler.isNetworkError, appState.allNotificationData]).toEqual([true, null]);
+    await handler.retry();
+    expect(handler.isNetworkError).toBe(false);
+    expect(appState.allNotificationData?.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a list of junk', [1, 'x', null]],
+    ['a list with one malformed entry', 'partly'],
+  ])('keeps the stored good list when the answer is %s', async (_case, body) => {
+    const good = [notification('T50000'), notification('T20000')];
+    await SharedPreferencesHelper.cacheScreenData(JSON.stringify(good), 'notificationData');
+    const answer = body === 'partly' ? [notification('T10000'), { requestParam: 'bad' }] : body;
+    sandboxControls.faults.api('notificationData', { body: answer });
+    await handler.getNotificationData();
+    expect(JSON.parse(await SharedPreferencesHelper.fetchScreenCache('notificationData'))).toEqual(good);
+    expect(types(appState.allNotificationData)).toEqual(body === 'partly' ? ['T10000'] : ['T50000', 'T20000']);
   });
 
   it('skips a cached text that is not a list and still asks the backend', async () => {

@@ -46,6 +46,8 @@ function readNotifications(list: unknown[]): NotificationData[] {
 /** The notification list: the cached list first, then the backend's, filtered by category. */
 export class NotificationScreenHandler extends ScreenHandler {
   waitingForNotificationData = true;
+  /** The list could not be loaded and none is there to show: the network-error view with "Retry". */
+  isNetworkError = false;
   notificationSelectionType = ALL_CATEGORY.selectionType;
   selectedIndex = 0;
   /** Chip labels in display order; null until a list was loaded during this visit. */
@@ -63,6 +65,7 @@ export class NotificationScreenHandler extends ScreenHandler {
     log('initState Called');
     this.selectedIndex = 0;
     this.waitingForNotificationData = true;
+    this.isNetworkError = false;
     this.notificationSelectionType = ALL_CATEGORY.selectionType;
     this.tempNotificationDataList = [];
   }
@@ -85,11 +88,17 @@ export class NotificationScreenHandler extends ScreenHandler {
       });
     } catch (error) {
       log(`getNotificationData catchError: ${String(error)}`);
-      this.waitingForNotificationData = false;
       this.notificationSelectionType = notificationType;
-      this.rebuildApp();
     }
-    await this.updateNotificationState(answer);
+    await this.updateNotificationState(answer, true);
+  }
+
+  /** "Retry" of the network-error view. */
+  retry(): Promise<void> {
+    this.isNetworkError = false;
+    this.waitingForNotificationData = true;
+    this.rebuildApp();
+    return this.getNotificationData(this.notificationSelectionType);
   }
 
   private async showCachedList(): Promise<void> {
@@ -104,20 +113,30 @@ export class NotificationScreenHandler extends ScreenHandler {
     }
   }
 
-  async updateNotificationState(list: unknown[] | null): Promise<void> {
-    if (list === null) {
+  /**
+   * Shows a list (the stored one, or with `isFresh` the backend's). A fresh list is stored only when
+   * every element read as a notification, and one that read as none at all counts as no answer, so
+   * junk never replaces the last good copy. With no answer and nothing on screen, the error view shows.
+   */
+  async updateNotificationState(list: unknown[] | null, isFresh = false): Promise<void> {
+    const notifications = list === null ? [] : readNotifications(list);
+    if (list === null || (list.length > 0 && notifications.length === 0)) {
+      if (list !== null) log('the notification answer holds no readable notification');
       this.waitingForNotificationData = false;
+      this.isNetworkError = isFresh && this.appState.allNotificationData === null;
       this.rebuildApp();
       return;
     }
+    this.isNetworkError = false;
     this.notificationSelectionType = ALL_CATEGORY.selectionType;
     this.selectedIndex = 0;
-    try {
-      await SharedPreferencesHelper.cacheScreenData(JSON.stringify(list), CACHE_KEY);
-    } catch (error) {
-      log(`caching the notifications failed: ${String(error)}`);
+    if (isFresh && notifications.length === list.length) {
+      try {
+        await SharedPreferencesHelper.cacheScreenData(JSON.stringify(list), CACHE_KEY);
+      } catch (error) {
+        log(`caching the notifications failed: ${String(error)}`);
+      }
     }
-    const notifications = readNotifications(list);
     this.appState.allNotificationData = notifications;
     this.tempNotificationDataList = [...notifications];
     // The doorbell timeline holds on to this list; refill it rather than replace it (a failed

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { DEMO } from '../../../sandbox/world/seed';
+import { SESSION_OWNER_KEY } from '../../bridge/DeviceCloudSession';
+import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { ProfileAndAddOnData, UserAddress } from '../../core/models/ProfileAndAddOnData';
 import { TuyaHomeData } from '../../core/models/TuyaHomeData';
 import { Contacts, Details, UserData } from '../../core/models/UserData';
@@ -128,6 +130,22 @@ describe('loading the profile', () => {
   });
 });
 
+describe('a junk profile answer', () => {
+  it.each([
+    ['an empty map', {}],
+    ['a map of other keys', { status: 'success', unexpected: [1, 2] }],
+    ['an answer without the address the stored copy has', { addonsData: {} }],
+  ])('after %s keeps the stored copy and the address on screen', async (_case, body) => {
+    await openScreen();
+    const stored = await SharedPreferencesHelper.fetchProfileScreenCache();
+    sandboxControls.faults.api('fetchUserProfileScreenData', { body });
+    await openScreen();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await SharedPreferencesHelper.fetchProfileScreenCache()).toBe(stored);
+    expect([appState.profileAndAddOnData?.userAddress?.city, handler.cityController.text]).toEqual(['Gurugram', 'Gurugram']);
+  });
+});
+
 describe('saving the profile', () => {
   it('saves to the app backend and to the web shop, then shows the view', async () => {
     const toasts = recordToasts();
@@ -183,29 +201,46 @@ describe('saving the profile', () => {
     ['an HTTP error', { status: 500 }],
     ['a 200 that says it failed', { body: { status: 'failure', message: 'try later' } }],
     ['no answer at all', { networkError: true }],
-  ])('after %s keeps the old values, the form and the typed text, with the error toast', async (_case, fault) => {
+  ])('after %s from the app backend keeps its old values, the form and the typed text, and says the details were not saved', async (_case, fault) => {
     const toasts = recordToasts();
     await openScreen();
     handler.toggleProfileMode();
     fillForm({ name: 'Someone Else' });
     sandboxControls.faults.api('updateUserProfileData', fault);
     await saveForm();
-    expect(toasts).toEqual(['something went wrong']);
+    expect(toasts).toEqual(['your details could not be saved, please try again']);
     expect([handler.profileMode, handler.nameController.text]).toEqual([PROFILE_EDIT, 'Someone Else']);
     expect(appState.userData?.details?.contacts?.userName).toBe('Asha Verma');
-    expect(appState.profileAndAddOnData?.userAddress?.name).toBe('Asha Verma');
   });
 
-  it('counts a saved profile whose web-shop side failed as saved, with the shop\'s error or the error toast', async () => {
+  it.each([
+    ['refuses with its own message', { body: { success: false, error: 'address book is full' } }, 'address book is full'],
+    ['refuses without one', { body: { success: false } }, 'your address could not be saved in the shop, please try again'],
+    ['fails', { status: 502 }, 'your address could not be saved in the shop, please try again'],
+    ['answers junk', { body: { ok: 1 } }, 'your address could not be saved in the shop, please try again'],
+  ])('keeps the form open with the typed text when the web shop %s, and says so', async (_case, fault, message) => {
     const toasts = recordToasts();
     await openScreen();
-    fillForm({ name: 'Asha V' });
-    sandboxControls.faults.api('appAddressUpdate', { body: { success: false, error: 'address book is full' }, times: 1 });
+    handler.toggleProfileMode();
+    fillForm({ name: 'Asha V', city: 'Pune' });
+    sandboxControls.faults.api('appAddressUpdate', fault);
     await saveForm();
-    sandboxControls.faults.api('appAddressUpdate', { status: 502, times: 1 });
-    await saveForm();
-    expect(toasts).toEqual(['address book is full', 'something went wrong']);
+    expect(toasts).toEqual([message]);
+    expect([handler.profileMode, handler.nameController.text, handler.cityController.text]).toEqual([PROFILE_EDIT, 'Asha V', 'Pune']);
     expect(appState.userData?.details?.contacts?.userName).toBe('Asha V');
+    expect(appState.profileAndAddOnData?.userAddress?.city).toBe('Gurugram');
+  });
+
+  it('says both sides failed when neither saved', async () => {
+    const toasts = recordToasts();
+    await openScreen();
+    handler.toggleProfileMode();
+    fillForm({ city: 'Pune' });
+    sandboxControls.faults.api('appAddressUpdate', { status: 500 });
+    sandboxControls.faults.api('updateUserProfileData', { status: 500 });
+    await saveForm();
+    expect(toasts).toEqual(['your details and address could not be saved, please try again']);
+    expect([handler.profileMode, appState.profileAndAddOnData?.userAddress?.city]).toEqual([PROFILE_EDIT, 'Gurugram']);
   });
 
   it('sends the uid and the ID token as headers of the web-shop request, and its key only in the body', async () => {
@@ -279,6 +314,7 @@ describe('the device-cloud nickname', () => {
     expect([count('updateNickName'), count('loginOrRegisterWithUID')]).toEqual([1, MAX_NICKNAME_CHAIN_TRIES]);
 
     sandboxControls.faults.method('isLogin', { reply: true });
+    await preferencesPort.get().setString(SESSION_OWNER_KEY, DEMO.demoCloudUid);
     calls.length = 0;
     fillForm({ name: 'Asha M' });
     await saveForm();

@@ -1,4 +1,6 @@
+import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { AddOnData, ProfileAndAddOnData, UserAddress, type RecordMap } from '../../core/models/ProfileAndAddOnData';
@@ -9,7 +11,7 @@ import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { Platform } from '../../platform/device/Platform';
-import { launcherPort } from '../../platform/launcher/LauncherPort';
+import { openLink } from '../../platform/launcher/linkPolicy';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { profileFormError, type ProfileForm } from './profileFormError';
@@ -19,6 +21,9 @@ const CACHE_KEY = 'fetchUserProfileScreenData';
 const RED = 0xfff44336;
 const WHITE = 0xffffffff;
 const SOMETHING_WENT_WRONG = 'something went wrong';
+const PROFILE_NOT_SAVED = 'your details could not be saved, please try again';
+const ADDRESS_NOT_SAVED = 'your address could not be saved in the shop, please try again';
+const PROFILE_AND_ADDRESS_NOT_SAVED = 'your details and address could not be saved, please try again';
 /** Nickname updates, and device-cloud logins, per save; the chain ends after that many of either. */
 export const MAX_NICKNAME_CHAIN_TRIES = 3;
 
@@ -48,6 +53,12 @@ class LaunchError extends Error {}
 
 const sameText = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
+const PROFILE_RECORDS = ['userAddress', 'cartData', 'addonsData'] as const;
+type ProfileRecord = (typeof PROFILE_RECORDS)[number];
+
+/** The records an answer holds. */
+const recordsOf = (data: ProfileAndAddOnData): ProfileRecord[] => PROFILE_RECORDS.filter((key) => data[key] !== null);
+
 /** The user's profile: shown, edited, and saved to the app's backend and to the web shop. */
 export class UserProfileScreenHandler extends ScreenHandler {
   profileMode = PROFILE_VIEW;
@@ -56,6 +67,8 @@ export class UserProfileScreenHandler extends ScreenHandler {
   readonly nameController = new TextController();
   readonly phoneNumberController = new TextController();
   readonly emailController = new TextController();
+  /** The records of the answer on screen (the stored or the fresh one). */
+  private shownRecords: ProfileRecord[] = [];
   readonly addressController = new TextController();
   readonly cityController = new TextController();
   readonly stateController = new TextController();
@@ -128,6 +141,14 @@ export class UserProfileScreenHandler extends ScreenHandler {
       return;
     }
     try {
+      const held = recordsOf(ProfileAndAddOnData.fromJson(json));
+      const missing = this.shownRecords.filter((key) => !held.includes(key));
+      if (missing.length > 0) {
+        // A junk answer ({} or the like) must not overwrite the last good copy, on screen or stored.
+        log(`profile answer without ${missing.join(', ')} is ignored`);
+        this.profileFetchEnded();
+        return;
+      }
       await SharedPreferencesHelper.cacheProfileScreenData(JSON.stringify(json), CACHE_KEY);
       this.applyAnswer(json);
     } catch (error) {
@@ -143,6 +164,7 @@ export class UserProfileScreenHandler extends ScreenHandler {
 
   private applyAnswer(json: JsonMap): void {
     const data = ProfileAndAddOnData.fromJson(json);
+    this.shownRecords = recordsOf(data);
     data.userAddress ??= UserAddress.empty();
     this.appState.profileAndAddOnData = data;
     // While the user is typing, an answer that comes late must not replace the form's text.
@@ -294,26 +316,29 @@ export class UserProfileScreenHandler extends ScreenHandler {
     const [web, app] = await Promise.allSettled([this.updateAddressInfoInWeb(this.webMap(requestMap)), this.updateUserDetailInfoInApp(appMap)]);
     if (app.status === 'rejected') log(`updateUserDetailInfoInApp failed: ${String(app.reason)}`);
     if (web.status === 'rejected') log(`updateAddressInfoInWeb failed: ${String(web.reason)}`);
-    const saved = app.status === 'fulfilled' && this.isSavedAnswer(app.value);
-    if (saved) this.keepSavedProfile(requestMap, typedName, typedEmail);
+    const appSaved = app.status === 'fulfilled' && this.isSavedAnswer(app.value);
+    const webAnswer = web.status === 'fulfilled' ? web.value : null;
+    const webSaved = webAnswer?.success === true;
+    // Each side keeps what it saved; the form closes only when both did, so nothing unsaved shows as saved.
+    if (appSaved) this.keepSavedAppProfile(typedName, typedEmail);
+    if (webSaved) this.keepSavedShopAddress(requestMap, typedName, typedEmail);
+    if (appSaved && webSaved) this.profileMode = PROFILE_VIEW;
     this.isSavingProfile = false;
     this.rebuildApp();
-    const webAnswer = web.status === 'fulfilled' ? web.value : null;
-    if (!saved || webAnswer === null || typeof webAnswer.success !== 'boolean') {
-      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
-    } else if (webAnswer.success) {
-      ToastHelper.showToast('profile updated');
-    } else {
-      ToastHelper.showToast(typeof webAnswer.error === 'string' ? webAnswer.error : SOMETHING_WENT_WRONG);
-    }
+    if (appSaved && webSaved) ToastHelper.showToast('profile updated');
+    else if (!appSaved && !webSaved) ToastHelper.showErrorToast(PROFILE_AND_ADDRESS_NOT_SAVED);
+    else if (!appSaved) ToastHelper.showErrorToast(PROFILE_NOT_SAVED);
+    else ToastHelper.showErrorToast(typeof webAnswer?.error === 'string' && webAnswer.error.trim() !== '' ? webAnswer.error : ADDRESS_NOT_SAVED);
   }
 
-  private keepSavedProfile(requestMap: ProfileRequestMap, typedName: string, typedEmail: string): void {
+  private keepSavedAppProfile(typedName: string, typedEmail: string): void {
     this.nickNameTries = 0;
     this.loginTries = 0;
     void this.updateNickName(typedName);
-    this.profileMode = PROFILE_VIEW;
     this.storeContacts(typedName.trim(), typedEmail.trim());
+  }
+
+  private keepSavedShopAddress(requestMap: ProfileRequestMap, typedName: string, typedEmail: string): void {
     const data = this.appState.profileAndAddOnData;
     if (!data) return;
     data.userAddress = UserAddress.of({
@@ -387,11 +412,14 @@ export class UserProfileScreenHandler extends ScreenHandler {
   }
 
   async verifyTuyaSetup(): Promise<void> {
-    if (await TuyaHelper.isLogin()) {
+    const home = this.appState.tuyaHomeData;
+    const session = await DeviceCloudSession.isOpenFor(home?.tuyaUserId ?? null);
+    if (session === 'mine') {
       await this.updateNickName(this.nameController.text);
       return;
     }
-    const home = this.appState.tuyaHomeData;
+    // The nickname must never land on an account another user left signed in.
+    if (session === 'other' && !(await TuyaSessionQueue.run('profile logout', () => DeviceCloudSession.logOut()))) return;
     // A start from the stored main-screen answer has no password until the fresh answer lands.
     if (!home?.tuyaUserPassword) return;
     await this._loginToTuyaUsingAppSateData(home.tuyaUserId ?? '', home.tuyaUserPassword);
@@ -404,7 +432,7 @@ export class UserProfileScreenHandler extends ScreenHandler {
     }
     this.loginTries += 1;
     try {
-      await TuyaHelper.loginOrRegisterWithUID('+91', tuyaUserId, tuyaUserPassword);
+      await TuyaSessionQueue.run('profile login', () => DeviceCloudSession.signIn('+91', tuyaUserId, tuyaUserPassword));
       await this.verifyTuyaSetup();
     } catch (error) {
       log(`_loginToTuyaUsingAppSateData catchError: ${String(error)}`);
@@ -437,10 +465,9 @@ export class UserProfileScreenHandler extends ScreenHandler {
       const url =
         `https://${settings.webShopHost}/products?utm_source=kestroAPP&utm_medium=text&utm_campaign=purchase` +
         `&number=${encodeURIComponent(user.phoneNumber ?? '')}&source=app&token=${encodeURIComponent(token)}`;
-      const launcher = launcherPort.get();
-      if (!(await launcher.canLaunch(url))) throw new LaunchError(`this url cannot be launched in ${Platform.isIOS ? 'ios' : 'android'}`);
       // On iOS outside the app, not in an in-app browser view; elsewhere the launcher's defaults.
-      await launcher.launch(url, Platform.isIOS ? { forceSafariVC: false } : undefined);
+      const result = await openLink(url, 'webShop', Platform.isIOS ? { forceSafariVC: false } : undefined);
+      if (result !== 'opened') throw new LaunchError(`this url cannot be launched in ${Platform.isIOS ? 'ios' : 'android'} (${result})`);
     } catch (error) {
       // A launcher's own error may quote the address, and with it the token: only ours are logged in full.
       log(`launchUrl failed: ${error instanceof LaunchError ? error.message : 'no token, or the launcher failed'}`);

@@ -1,3 +1,5 @@
+import { hasEmailShape } from '../emailAddress';
+
 /** The seven fields of the profile form, as typed. */
 export interface ProfileForm {
   name: string;
@@ -9,8 +11,6 @@ export interface ProfileForm {
   pincode: string;
 }
 
-// Anchored at the start only: text after the domain's letters is allowed, as the backend accepts it.
-const EMAIL_START = /^[a-zA-Z0-9.!#$%&'*+,\-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 const LETTERS_AND_SPACES = /^[a-zA-Z ]*$/;
 const PINCODE = /^[1-9]{1}[0-9]{5}$/;
 const MIN_EMAIL_LENGTH = 10;
@@ -23,7 +23,7 @@ const isBlankOrNa = (value: string) => value.trim() === '' || value.toLowerCase(
 export function profileFormError(form: ProfileForm): string | null {
   if (isBlankOrNa(form.name)) return "name can't be empty";
   if (isBlankOrNa(form.email)) return "email can't be empty";
-  if (!EMAIL_START.test(form.email)) return 'please enter valid email id';
+  if (!hasEmailShape(form.email)) return 'please enter valid email id';
   if (form.email.trim().length < MIN_EMAIL_LENGTH) return 'please enter valid email id';
   if (form.address.trim() === '') return "address can't be empty";
   const city = form.city.trim();

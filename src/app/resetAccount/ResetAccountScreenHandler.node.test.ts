@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { DEMO } from '../../../sandbox/world/seed';
 import type { AppState } from '../../core/store/AppState';
@@ -49,6 +49,27 @@ describe('the account reset', () => {
     expect(dialog.rebuilds).toEqual([true, false]);
     expect([dialog.closed, appState.appStateIsLoggedIn, handler.isResetAccount]).toEqual([0, true, false]);
     expect(NavigationHelper.routeStack()).toEqual(['/resetAccount']);
+  });
+
+  it('sends nothing for a second "confirm" while the logout after the reset is still running', async () => {
+    let endSignOut: () => void = () => undefined;
+    const signOutStarted = new Promise<void>((started) => {
+      const signOut = vi.spyOn(authPort.get(), 'signOut').mockImplementation(() => {
+        started();
+        return new Promise<void>((resolve) => (endSignOut = resolve));
+      });
+      onTestFinished(() => signOut.mockRestore());
+    });
+    const requests = vi.spyOn(globalThis, 'fetch');
+    onTestFinished(() => requests.mockRestore());
+    const resetRequests = () => requests.mock.calls.filter(([url]) => String(url).includes('initiateResetAccount')).length;
+    const first = handler.resetAccount(dialog);
+    await signOutStarted;
+    await handler.resetAccount(dialog);
+    expect([resetRequests(), handler.isResetAccount]).toEqual([1, true]);
+    endSignOut();
+    await first;
+    expect([handler.isResetAccount, dialog.closed]).toEqual([false, 1]);
   });
 
   it('refuses a second reset while the first one runs', async () => {

@@ -74,8 +74,12 @@ export class ResetAccountScreenHandler extends ScreenHandler {
     const message = typeof answer.message === 'string' ? answer.message : null;
     if (answer.status === 'success') {
       if (message !== null) ToastHelper.showLongToast(message);
-      this.isResetAccount = false;
-      await this.performLogoutOperation(dialog);
+      // The flag stays up through the logout: a second "confirm" meanwhile would ask for the reset again.
+      try {
+        await this.performLogoutOperation(dialog);
+      } finally {
+        this.isResetAccount = false;
+      }
       return;
     }
     ToastHelper.showLongToast(message ?? 'something went wrong');

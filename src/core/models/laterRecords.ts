@@ -8,7 +8,6 @@ export type WeatherData = JsonMap;
 export type EnergyMonitorDeviceData = JsonMap;
 export type EnergyMonitorDeviceComputedData = JsonMap;
 export type NewConsumptionUnitData = JsonMap;
-export type HomeScreenUrl = JsonMap;
 export type VekLockDeviceData = JsonMap;
 export type VekLockData = JsonMap;
 export type IrCode = JsonMap;

@@ -59,13 +59,20 @@ interface StatusLines {
   catchError: string;
 }
 
-/** Sends one request and tells whether it was answered with status 200. */
-async function answeredOk(url: string, body: RequestBody, lines: StatusLines): Promise<boolean> {
+/** What a caller may ask of a 200 reply's decoded body before it counts as done. */
+export type ReplyCheck = (reply: unknown) => boolean;
+
+/** The backend's own word that a change was made: a reply whose "status" is "success". */
+export const isSuccessReply: ReplyCheck = (reply) => isJsonObject(reply) && reply.status === 'success';
+
+/** Sends one request and tells whether it was answered with status 200 (and, when asked, a body that passes `check`). */
+async function answeredOk(url: string, body: RequestBody, lines: StatusLines, check?: ReplyCheck): Promise<boolean> {
   try {
     const response = await send(url, { body: encodeFormBody(body) });
     log(() => lines.response + (lines.logsBody ? loggable(response.bodyForLog) : String(response)));
     log(() => lines.statusCode + response.statusCode);
-    return response.statusCode === 200;
+    if (response.statusCode !== 200) return false;
+    return check === undefined || check(JSON.parse(response.body) as unknown);
   } catch (error) {
     log(() => lines.catchError + errorText(error));
     return false;
@@ -178,7 +185,7 @@ export class APIManager {
     });
   }
 
-  static async updateTuyaDeviceConfigData(name: ApiName, body: RequestBody): Promise<boolean> {
+  static async updateTuyaDeviceConfigData(name: ApiName, body: RequestBody, check?: ReplyCheck): Promise<boolean> {
     const url = APIManager.getAPIUrl(name);
     log(() => ` updateTuyaDeviceConfigData requestUrl: ${loggableUrl(url)}`);
     log(() => `updateTuyaDeviceConfigData request body: ${loggable(body)}`);
@@ -187,10 +194,10 @@ export class APIManager {
       logsBody: false,
       statusCode: 'updateTuyaDeviceConfigData statusCode ',
       catchError: 'updateTuyaDeviceConfigData catchError called with: ',
-    });
+    }, check);
   }
 
-  static async removeTuyaDevice(name: ApiName, body: RequestBody): Promise<boolean> {
+  static async removeTuyaDevice(name: ApiName, body: RequestBody, check?: ReplyCheck): Promise<boolean> {
     const url = APIManager.getAPIUrl(name);
     log(() => `api url :${loggableUrl(url)}`);
     log(() => `remove tuya device :${loggable(body)}`);
@@ -199,7 +206,7 @@ export class APIManager {
       logsBody: true,
       statusCode: 'removeTuyaDevice statusCode ',
       catchError: 'removeTuyaDevice catchError called with: ',
-    });
+    }, check);
   }
 
   /** The four auth fields and the selected device's id ("NA" without one), with a current ID token. */

@@ -7,7 +7,9 @@ import { settings } from '../../config/settings';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { answered, requestHarness, settle } from '../../test/requestHarness';
 import { captureLogLines } from '../../test/deviceCloudTesting';
+import { DeviceHelper } from '../../bridge/DeviceHelper';
 import { KestroDeviceData } from '../models/KestroDeviceData';
+import { SharedPreferencesHelper } from '../prefs/SharedPreferencesHelper';
 import { mainStore } from '../store/MainStore';
 import { apiUrl } from './apiTable';
 import { NetworkRequestManager as Requests } from './NetworkRequestManager';
@@ -96,6 +98,34 @@ describe('updateDeviceName', () => {
     expect(JSON.parse(String(sentBodies()[0].tuyaDeviceConfigData))).toMatchObject({ tuyaDeviceId: bulb, deviceName: 'desk lamp', deviceType: 10000 });
     await settle();
     expect(h.dispatches).toBe(0);
+  });
+
+  it('keeps the local key in the backend after a rename and a recent-use stamp from a cached start, whose records have no key', async () => {
+    const fresh = await fetch(apiUrl('mainScreenData', false), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ apiKey: settings.apiKey, authUid: DEMO.demoUid, authToken: mintIdToken(DEMO.demoUid), emailId: 'NA', userName: 'NA' }),
+    });
+    await SharedPreferencesHelper.cacheScreenData(await fresh.text(), 'mainScreenData');
+    const cached = JSON.parse(await SharedPreferencesHelper.fetchScreenCache('mainScreenData')) as Record<string, unknown>;
+    mainStore.appState.kestroDeviceData = KestroDeviceData.fromJson(cached);
+    const key = world.state.devices[bulb].localKey;
+    expect(configOf(bulb)?.localKey).toBeNull();
+
+    expect(await Requests.updateDeviceName(bulb, 'desk lamp')).toBe(true);
+    mainStore.appState.selectedTuyaDeviceConfigData = configOf(bulb) ?? null;
+    await DeviceHelper.updateDeviceRecentUse(mainStore.appState, 'test');
+    await answered(h);
+
+    expect(world.state.devices[bulb]).toMatchObject({ name: 'desk lamp', localKey: key });
+    const uploads = sentBodies().filter((body) => 'tuyaDeviceConfigData' in body);
+    expect(uploads).toHaveLength(2);
+    for (const body of uploads) expect(JSON.parse(String(body.tuyaDeviceConfigData))).not.toHaveProperty('localKey');
+  });
+
+  it('sends the local key a fresh record holds', async () => {
+    await Requests.updateDeviceName(bulb, 'desk lamp');
+    expect(JSON.parse(String(sentBodies()[0].tuyaDeviceConfigData)).localKey).toBe(world.state.devices[bulb].localKey);
   });
 
   it('is seen in the next main-screen answer, as is a removal', async () => {

@@ -4,9 +4,10 @@ import type { AuthUser } from '../../platform/auth/AuthPort';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { isJsonMap } from '../json/jsonKinds';
 import { jsonText } from '../json/jsonText';
+import { uploadText } from '../models/uploadText';
 import type { AppState } from '../store/AppState';
 import { mainStore, mainStoreSetAppState } from '../store/MainStore';
-import { APIManager, type JsonMap } from './APIManager';
+import { APIManager, isSuccessReply, type JsonMap } from './APIManager';
 import { loggable } from '../redaction';
 import { Testing } from './Testing';
 
@@ -109,8 +110,8 @@ export class NetworkRequestManager {
         authUid: user.uid,
         authPhoneNumber: user.phoneNumber ?? '',
         tuyaDeviceId,
-        tuyaDeviceConfigData: jsonText(config),
-      });
+        tuyaDeviceConfigData: uploadText(config),
+      }, isSuccessReply);
       log(`updateDeviceName response: ${isSaved}`);
       return isSaved;
     } finally {
@@ -125,7 +126,8 @@ export class NetworkRequestManager {
   static async removeDevice(tuyaDeviceId: string): Promise<boolean> {
     log('removeDevice called');
     const identity = await consumerIdentity(mainStore.appState);
-    const isRemoved = await APIManager.removeTuyaDevice('removeGenericDevice', { ...identity, tuyaDeviceId });
+    // A rename or removal counts only when the backend says it made it, not on any answer.
+    const isRemoved = await APIManager.removeTuyaDevice('removeGenericDevice', { ...identity, tuyaDeviceId }, isSuccessReply);
     log(`removeDevice response: ${isRemoved}`);
     return isRemoved;
   }
@@ -162,13 +164,18 @@ export class NetworkRequestManager {
     return answer;
   }
 
-  /** Removes the maker's indoor air sensor; completes once the request is out, and its answer toasts and updates Home. */
-  static async removeIndoorPollutionDevice(deviceId: string): Promise<void> {
+  /**
+   * Removes the maker's indoor air sensor; completes once the request is out, and its answer toasts
+   * and updates Home. `onEnd` hears when the request has ended, and whether the sensor is gone.
+   */
+  static async removeIndoorPollutionDevice(deviceId: string, onEnd?: (isRemoved: boolean) => void): Promise<void> {
     log('removeIndoorPollutionDevice called');
     const appState = mainStore.appState;
+    const ended = (isRemoved: boolean) => onEnd?.(isRemoved);
     const failed = (error: unknown) => {
       ToastHelper.showToast('Device removal failed');
       log(`Device removal failed with error: ${String(error)}`);
+      ended(false);
     };
     let request: Promise<JsonMap | null>;
     try {
@@ -182,16 +189,17 @@ export class NetworkRequestManager {
       request,
       (answer) => {
         log(`removeIndoorPollutionDevice response: ${loggable(answer)}`);
-        if (answer === null) return;
+        if (answer === null) return ended(false);
         if (answer.status !== 200) {
           ToastHelper.showToast('Device removal failed');
-          return;
+          return ended(false);
         }
         ToastHelper.showToast('Device removed successfully');
         const devices = appState.kestroDeviceData?.kestroDeviceData;
         if (devices) delete devices[deviceId];
         appState.appStateBodyId = 1;
         void mainStoreSetAppState(appState);
+        ended(true);
       },
       failed,
     );

@@ -2,6 +2,8 @@ import type { JsonMap } from '../json/jsonKinds';
 import { ApiResponse } from './ApiResponse';
 import { encodeJsonBody } from './encodeBody';
 import { loggable } from '../redaction';
+import { TimeLimitError, withTimeLimit } from '../timeLimit';
+import { settings } from '../../config/settings';
 
 // The sending and reply reading that both backend clients share; each brings its own log lines.
 
@@ -25,10 +27,19 @@ export function withCharset(headers: Record<string, string>): Record<string, str
   return sent;
 }
 
+/**
+ * Posts and reads the whole reply within the request time limit; past it the request is aborted and
+ * fails like a network error, so every builder gives its failure value.
+ */
 export async function send(url: string, request: RequestInit): Promise<ApiResponse> {
   // A web view resolves an empty or relative URL against the app's own address, where the body and
   // its credentials would go out; `new URL` refuses it before anything is sent.
-  return ApiResponse.read(await fetch(new URL(url), { ...request, method: 'POST' }));
+  const target = new URL(url);
+  return withTimeLimit(
+    async (signal) => ApiResponse.read(await fetch(target, { ...request, method: 'POST', signal })),
+    settings.requestTimeoutMs,
+    () => new TimeLimitError(`the request to ${target.host}`, settings.requestTimeoutMs),
+  );
 }
 
 export interface ReplyLines {

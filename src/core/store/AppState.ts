@@ -1,3 +1,4 @@
+import type { HomeScreenUrl } from '../models/HomeScreenUrl';
 import type { JsonMap } from '../json/jsonKinds';
 import type { KestroDeviceData, DeviceStatus } from '../models/KestroDeviceData';
 import type {
@@ -7,7 +8,6 @@ import type {
   EnergyMonitorDeviceComputedData,
   EnergyMonitorDeviceData,
   EspConfigurationDuration,
-  HomeScreenUrl,
   IrCode,
   NewConsumptionUnitData,
   PollutionData,
@@ -166,6 +166,15 @@ export class AppState {
   waitingForWeatherData = true;
   weatherDetailsFlag = false;
   selectedSuggestionIndex = 0;
+
+  /** The kind of the expanded suggestion card, which is also its place in the row: `selectedSuggestionIndex` under its other name. */
+  get expandedSuggestionKind(): number {
+    return this.selectedSuggestionIndex;
+  }
+
+  set expandedSuggestionKind(kind: number) {
+    this.selectedSuggestionIndex = kind;
+  }
 
   // Shop, cart and payments
   buyNowDeviceDetail: DeviceDetail[] = [];

@@ -1,7 +1,10 @@
 import { createPort } from '../port';
 import { capacitorPreferences } from './capacitorPreferences';
 
-/** The key-value store: typed reads give null for a missing key (or one of another kind). */
+/**
+ * The key-value store: typed reads give null for a missing key (or one of another kind) and fail
+ * for a value that cannot be read; a write, remove or clear gives true, or fails with its error.
+ */
 export interface PreferencesStore {
   getBool(key: string): Promise<boolean | null>;
   getInt(key: string): Promise<number | null>;

@@ -1,5 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { capacitorPreferences as prefs } from './capacitorPreferences';
+import { preferencesPort } from './PreferencesPort';
+
+const installed = preferencesPort.get();
+afterAll(() => preferencesPort.install(installed));
 
 // The web build of Capacitor Preferences keeps each key in localStorage under "CapacitorStorage.".
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
@@ -25,11 +30,32 @@ describe('the Capacitor preference store', () => {
     expect(await prefs.getBool('plug1_isPlugTimerStatus')).toBeNull();
   });
 
-  it('refuses a fraction as an int, and reads a value that is not its JSON as absent', async () => {
+  it('refuses a fraction as an int, and fails to read a value that is not its JSON', async () => {
     expect(await prefs.setInt('frequency', 1.5)).toBe(false);
     expect(stored('frequency')).toBeNull();
     localStorage.setItem('CapacitorStorage.unique_login_id', 'raw text');
-    expect(await prefs.getString('unique_login_id')).toBeNull();
+    await expect(prefs.getString('unique_login_id')).rejects.toThrow('not readable');
+  });
+
+  it.each([
+    ['a write', () => prefs.setString('mainScreenData', '{}'), 'setItem'],
+    ['a remove', () => prefs.remove('mainScreenData'), 'removeItem'],
+    ['a clear', () => prefs.clear(), 'removeItem'],
+  ] as const)('lets %s that fails reach its caller with the error, through the screen cache too', async (_case, run, method) => {
+    await prefs.setString('mainScreenData', '{}');
+    const failure = new Error('storage quota exceeded');
+    const spy = vi.spyOn(Storage.prototype, method).mockImplementation(() => {
+      throw failure;
+    });
+    try {
+      await expect(run()).rejects.toBe(failure);
+      if (method === 'setItem') {
+        preferencesPort.install(prefs);
+        await expect(SharedPreferencesHelper.cacheScreenData('{"status":"success"}', 'mainScreenData')).rejects.toBe(failure);
+      }
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('removes one key and clears only its own keys', async () => {

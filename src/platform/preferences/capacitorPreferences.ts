@@ -1,33 +1,27 @@
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesStore } from './PreferencesPort';
 
-// Capacitor keeps text only; each value is stored as JSON so that its kind survives a restart.
+// Capacitor keeps text only; each value is stored as JSON so that its kind survives a restart. A
+// write, remove or clear that fails rejects with its error, and so does a stored value that is not
+// JSON: callers tell a failure from an absent key.
 async function read(key: string): Promise<unknown> {
   const { value } = await Preferences.get({ key });
   if (value === null) return null;
   try {
     return JSON.parse(value) as unknown;
   } catch {
-    return null;
+    throw new TypeError(`the stored value of ${key} is not readable`);
   }
 }
 
 async function write(key: string, value: unknown): Promise<boolean> {
-  try {
-    await Preferences.set({ key, value: JSON.stringify(value) });
-    return true;
-  } catch {
-    return false;
-  }
+  await Preferences.set({ key, value: JSON.stringify(value) });
+  return true;
 }
 
 async function attempt(run: () => Promise<void>): Promise<boolean> {
-  try {
-    await run();
-    return true;
-  } catch {
-    return false;
-  }
+  await run();
+  return true;
 }
 
 export const capacitorPreferences: PreferencesStore = {

@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { toast } from './support/phoneLogin';
+
+// The device screens that offer these menus come later; until then a journey opens a device's page
+// (its stand-in) and calls the menu as that screen's option menu will.
+const MENU_MODULE = '/src/features/devices/DeviceMenuWidget.ts';
+const BULB = 'sbxBulb10000a01';
+const PLUG = 'sbxPlug20000a01';
+
+/** Opens the device's page as Home does: the device selected in AppState, the route pushed. */
+async function openDevicePage(page: Page, deviceId: string, route: string) {
+  await page.evaluate(
+    ({ deviceId, route }) => {
+      const store = window.kestroStore!;
+      store.appState.selectedTuyaDeviceConfigData = store.appState.kestroDeviceData!.kestroDeviceData![deviceId]!.tuyaDeviceConfigData;
+      void window.kestroNavigation!.pushNamed(route as never, { sourceSession: 'self' });
+    },
+    { deviceId, route },
+  );
+}
+
+function openMenu(page: Page, operation: 'showNewRenameDevice' | 'showRemoveDevice', deviceId: string) {
+  return page.evaluate(
+    async ({ module, operation, deviceId }) => {
+      const { DeviceMenuWidget } = await import(/* @vite-ignore */ module);
+      const menu = new DeviceMenuWidget();
+      void (operation === 'showNewRenameDevice' ? menu.showNewRenameDevice(deviceId, true) : menu.showRemoveDevice(deviceId));
+    },
+    { module: MENU_MODULE, operation, deviceId },
+  );
+}
+
+const deviceName = (page: Page, deviceId: string) =>
+  page.evaluate((id) => window.kestroStore!.appState.kestroDeviceData?.kestroDeviceData?.[id]?.tuyaDeviceConfigData?.deviceName ?? null, deviceId);
+
+test.beforeEach(async ({ page }) => {
+  await startAsDemoUser(page);
+});
+
+test('the rename sheet renames a bulb, and the new name is there after a reload', async ({ page }) => {
+  await openDevicePage(page, BULB, '/lightDetails');
+  await expect(topPage(page, 'LightDetailScreen2')).toBeVisible();
+  await openMenu(page, 'showNewRenameDevice', BULB);
+
+  const sheet = page.getByTestId('RenameDeviceSheet');
+  const field = sheet.getByTestId('RenameDeviceField');
+  await expect(field).toHaveValue('living room bulb');
+  await field.fill('');
+  await sheet.getByTestId('RenameDeviceButton').click();
+  await expect(sheet).toBeVisible();
+  // Typed with capitals, longer than fits: the field keeps 15 characters in lower case.
+  await field.pressSequentially('Reading Lamp By The Window');
+  await expect(field).toHaveValue('reading lamp by');
+  await page.screenshot({ path: 'test-results/shots/rename-sheet.png', animations: 'disabled' });
+  await field.press('Enter');
+  await expect(toast(page, 'device renamed')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  expect(await deviceName(page, BULB)).toBe('reading lamp by');
+
+  await reloadAsDemoUser(page);
+  await expect.poll(() => deviceName(page, BULB)).toBe('reading lamp by');
+});
+
+test('removing a plug from a page opened two levels deep returns to the root, and it stays gone', async ({ page }) => {
+  await openDevicePage(page, PLUG, '/plugDetails');
+  await expect(topPage(page, 'PlugSchedulerV2')).toBeVisible();
+  await page.evaluate(() => void window.kestroNavigation!.pushNamed('/plugScheduleList'));
+  await expect(topPage(page, 'PlugScheduleListScreen')).toBeVisible();
+  await openMenu(page, 'showRemoveDevice', PLUG);
+
+  const dialog = page.getByTestId('RemoveDeviceDialog');
+  await expect(dialog).toContainText('are you sure you want to remove this device?');
+  await page.screenshot({ path: 'test-results/shots/remove-dialog.png', animations: 'disabled' });
+  await dialog.getByTestId('RemoveDeviceYes').click();
+  await expect(toast(page, 'device removed successfully')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => routeStack(page)).toEqual([]);
+  expect(await deviceName(page, PLUG)).toBeNull();
+
+  await reloadAsDemoUser(page);
+  await expect.poll(() => page.evaluate((id) => window.kestroStore!.appState.kestroDeviceData?.kestroDeviceData !== null && !(id in (window.kestroStore!.appState.kestroDeviceData?.kestroDeviceData ?? {})), PLUG)).toBe(true);
+});

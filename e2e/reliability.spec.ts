@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+import { pageErrors, startAsDemoUser } from './demoUser';
+import { askForCode, dismissPhoneHint, typeCode } from './support/phoneLogin';
+
+const deviceCloudSession = (page: Page) => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session);
+/** How many tries an API fault has left (0 once used up), read without using one. */
+const faultTimesLeft = (page: Page, name: string) =>
+  page.evaluate((n) => {
+    const fault = (JSON.parse(localStorage.getItem('kestroSandbox.faults') ?? '{}') as { apis?: Record<string, { times?: number }> }).apis?.[n];
+    return fault?.times ?? 0;
+  }, name);
+/** Whether a fault set for these tries has been used up (read without using one). */
+const faultUsedUp = (page: Page, table: 'apis' | 'methods', name: string) =>
+  page.evaluate(([t, n]) => !(JSON.parse(localStorage.getItem('kestroSandbox.faults') ?? '{}') as Record<string, Record<string, unknown>>)[t]?.[n], [table, name] as const);
+
+test('a failed device-cloud logout leaves no session of the first user to the next one', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  const demoCloudUid = await page.evaluate(() => window.kestroSandbox!.demo.demoCloudUid);
+  await expect.poll(() => deviceCloudSession(page)).toBe(demoCloudUid);
+
+  // Every try of the logout fails, the retries included.
+  await page.evaluate(() => window.kestroSandbox!.faults.method('logOut', { code: 'NETWORK_ERROR', message: 'no network', times: 3 }));
+  const drawer = page.getByTestId('DrawerWidget');
+  await expect(drawer).toHaveClass(/menu-enabled/);
+  await page.getByTestId('OpenDrawer').click();
+  await expect(drawer).toHaveClass(/show-menu/);
+  await drawer.getByTestId('SignOutButton').click();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await expect.poll(() => faultUsedUp(page, 'methods', 'logOut')).toBe(true);
+  expect(await deviceCloudSession(page)).toBe(demoCloudUid);
+
+  // Another user signs in on the same phone.
+  await askForCode(page, '9876501234');
+  await typeCode(page, '123456');
+  await page.getByTestId('VerifyButton').click();
+  const details = page.getByTestId('UserDetailsStage');
+  await details.getByTestId('NameField').locator('input').fill('Meera Rao');
+  await details.getByTestId('EmailField').locator('input').fill('meera.rao@example.in');
+  await details.getByTestId('NextButton').click();
+  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+  await expect.poll(() => deviceCloudSession(page)).toBeNull();
+  expect(errors).toEqual([]);
+});
+
+test('a stalled main-screen answer ends in the network-error view, and "Retry" recovers', async ({ page }) => {
+  await startAsDemoUser(page);
+  // A start without the stored answer, whose request and the automatic retry's get no answer for 45 s.
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.mainScreenData', JSON.stringify(''));
+    window.kestroSandbox!.faults.api('mainScreenData', { delayMs: 45_000, times: 2 });
+  });
+  await page.clock.install();
+  await page.reload();
+  await expect(page.getByTestId('MainSplash')).toBeVisible();
+  await expect.poll(() => faultTimesLeft(page, 'mainScreenData')).toBe(1);
+  // The time limit ends the request; the automatic retry 7 s later shows the error view while it runs.
+  await page.clock.fastForward(21_000);
+  await page.clock.fastForward(7_000);
+  const error = page.getByTestId('NetworkErrorWidget');
+  await expect(error).toBeVisible();
+  await expect.poll(() => faultTimesLeft(page, 'mainScreenData')).toBe(0);
+  await page.clock.fastForward(21_000);
+  await expect(error).toBeVisible();
+
+  await error.getByTestId('RetryButton').click();
+  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+});
+
+test('the phone field keeps digits only, and takes a pasted "+91" number', async ({ page }) => {
+  await dismissPhoneHint(page);
+  await page.goto('/');
+  const field = page.getByTestId('PhoneNumberField').locator('input');
+  await field.fill('+91 98765 01234');
+  await expect(field).toHaveValue('9876501234');
+  await field.fill('98a76-5');
+  await expect(field).toHaveValue('98765');
+});

@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sandboxControls } from '../../sandbox';
+import { mintIdToken } from '../../sandbox/firebase/idTokens';
+import { DEMO } from '../../sandbox/world/seed';
+import { world } from '../../sandbox/world/world';
+import { DeviceCloudSession, LOGOUT_ATTEMPTS } from '../bridge/DeviceCloudSession';
+import { AppState } from '../core/store/AppState';
+import { mainStore, mainStoreToken } from '../core/store/MainStore';
+import type { AuthUser } from '../platform/auth/AuthPort';
+import { AppHelper } from './AppHelper';
+import { MainScreenHandler } from './main/MainScreenHandler';
+
+// One phone, two users: a device-cloud logout that fails must never hand the first user's session,
+// and with it their devices, to whoever signs in next.
+
+const SECOND_CLOUD_UID = 'sbxCloudSecond0001';
+
+function authUser(uid: string, phoneNumber: string): AuthUser {
+  return { uid, phoneNumber, email: null, displayName: null, getIdToken: async () => mintIdToken(uid) };
+}
+
+/** Signs `user` in on a fresh store and runs the main screen's load and device-cloud login to the end. */
+async function startAs(user: AuthUser): Promise<void> {
+  const state = new AppState();
+  Object.assign(state, { appStateFirebaseUser: user, appStateIsLoggedIn: true, appStateBodyId: 1 });
+  mainStoreToken.store.appState = state;
+  const handler = new MainScreenHandler();
+  const answer = await handler.getMainScreenData();
+  if (answer === null) throw new Error('no main-screen answer');
+  handler.parseJsonResponse(answer);
+  await handler.loginInTuyaAccount();
+  handler.dispose();
+}
+
+const session = () => sandboxControls.deviceCloud.phone.session;
+
+beforeEach(() => {
+  // The fresh user gets a device-cloud account of their own, as a user with devices has.
+  world.update((w) => {
+    w.cloudAccounts[SECOND_CLOUD_UID] = { uid: SECOND_CLOUD_UID, password: 'SBXSECRET-second', countryCode: '91', nickName: '', appUid: DEMO.freshUid, createdAt: 0 };
+  });
+});
+
+describe('a failed device-cloud logout, then the next user', () => {
+  it.each([
+    ['a user with a device-cloud account gets their own session', true, SECOND_CLOUD_UID],
+    ['a user without one gets none', false, null],
+  ])('%s', async (_case, hasAccount, expected) => {
+    if (!hasAccount) world.update((w) => void delete w.cloudAccounts[SECOND_CLOUD_UID]);
+    await startAs(authUser(DEMO.demoUid, DEMO.demoPhone));
+    expect(session()).toBe(DEMO.demoCloudUid);
+
+    sandboxControls.faults.method('logOut', { code: 'NETWORK_ERROR', message: 'no network', times: LOGOUT_ATTEMPTS });
+    await AppHelper.performLogoutOperation();
+    expect(mainStore.appState.appStateFirebaseUser).toBeNull();
+    await DeviceCloudSession.whenLogoutSettled();
+    expect(session()).toBe(DEMO.demoCloudUid);
+
+    await startAs(authUser(DEMO.freshUid, DEMO.freshPhone));
+    expect(session()).toBe(expected);
+  });
+
+  it('retries a failed logout and closes the session when a later try succeeds', async () => {
+    await startAs(authUser(DEMO.demoUid, DEMO.demoPhone));
+    sandboxControls.faults.method('logOut', { code: 'NETWORK_ERROR', message: 'no network', times: LOGOUT_ATTEMPTS - 1 });
+    expect(await DeviceCloudSession.logOut()).toBe(true);
+    expect(session()).toBeNull();
+  });
+
+  it("keeps the user's own session on the next start without logging out", async () => {
+    await startAs(authUser(DEMO.demoUid, DEMO.demoPhone));
+    sandboxControls.faults.method('logOut', { code: 'SHOULD_NOT_BE_CALLED' });
+    await startAs(authUser(DEMO.demoUid, DEMO.demoPhone));
+    expect(session()).toBe(DEMO.demoCloudUid);
+    expect(sandboxControls.faults.takeMethod('logOut')).toBeDefined();
+  });
+});

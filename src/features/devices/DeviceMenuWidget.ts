@@ -1,0 +1,264 @@
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { settings } from '../../config/settings';
+import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
+import { APIManager } from '../../core/network/APIManager';
+import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
+import { Testing } from '../../core/network/Testing';
+import { loggable } from '../../core/redaction';
+import type { AppState } from '../../core/store/AppState';
+import { mainStore, mainStoreSetAppState } from '../../core/store/MainStore';
+import { clipboardPort } from '../../platform/clipboard/ClipboardPort';
+import { textSharePort } from '../../platform/share/TextSharePort';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { deviceRecord, forgetDevice, roleOn } from './deviceRecord';
+import { deviceMenuViews } from './deviceMenuViews';
+import { MENU_EVENTS, MENU_NAME_LENGTH, menuRenameName } from './deviceMenuRules';
+
+const RENAMING_FAILED = 'device renaming failed';
+const REMOVAL_FAILED = 'device removal failed';
+const SHAREE_CLOUD_REMOVAL_FAILED = 'device Removal Failed';
+const REMOVED = 'device removed successfully';
+const BACKEND_REMOVAL_FAILED = 'removed from the device, not from your account: try again';
+const SHARE_TEXT = 'please use this link to use app. ';
+
+/** A removal leaves the device screen, however deep it was opened, for the root. */
+function leaveForRoot(appState: AppState, deviceId: string): void {
+  forgetDevice(appState, deviceId);
+  // Home lists the device map: it must not go on showing the removed device until its next refresh.
+  void mainStoreSetAppState(appState);
+  NavigationHelper.popToRoot();
+}
+
+/**
+ * The rename, remove and share-link entries of a device screen's option menu, for the devices of
+ * the user's device map (device-cloud and the maker's own). Made fresh for each call; each operation
+ * completes when its sheet or dialog has closed.
+ */
+export class DeviceMenuWidget {
+  static readonly TAG = 'DeviceMenuWidget';
+
+  private log(message: string): void {
+    Testing.logPrint(DeviceMenuWidget.TAG, message);
+  }
+
+  async showNewRenameDevice(deviceId: string, isDeviceCloud: boolean): Promise<void> {
+    const appState = mainStore.appState;
+    const current = isDeviceCloud
+      ? appState.selectedTuyaDeviceConfigData?.deviceName
+      : deviceRecord(appState, appState.selectedTavrinDeviceConfigData?.deviceId ?? deviceId)?.details?.deviceName;
+    const views = await deviceMenuViews();
+    await views.showRenameSheet({
+      initialName: (current ?? '').toLowerCase(),
+      maxLength: MENU_NAME_LENGTH,
+      submit: async (typed) => {
+        const name = menuRenameName(typed);
+        if (name === null) return false;
+        try {
+          return isDeviceCloud ? await this.renameCloudDevice(appState, deviceId, name) : await this.renameMakerDevice(appState, deviceId, name);
+        } catch (error) {
+          this.log(`showNewRenameDevice error:${String(error)}`);
+          ToastHelper.showToast(RENAMING_FAILED);
+          return false;
+        }
+      },
+    });
+  }
+
+  private async renameCloudDevice(appState: AppState, deviceId: string, name: string): Promise<boolean> {
+    const record = deviceRecord(appState, deviceId);
+    const config = record?.tuyaDeviceConfigData;
+    if (!record || !config) throw new Error(`${deviceId} is not among the user's devices`);
+    if (!(await TuyaHelper.renameDevice(deviceId, name))) {
+      ToastHelper.showToast(RENAMING_FAILED);
+      return false;
+    }
+    // The backend's copy decides; a refusal puts the old name back (updateDeviceName does so).
+    if (!(await NetworkRequestManager.updateDeviceName(deviceId, name))) {
+      ToastHelper.showToast(RENAMING_FAILED);
+      return false;
+    }
+    if (record.details) record.details.deviceName = name;
+    ToastHelper.showToast('device renamed');
+    appState.selectedTuyaDeviceConfigData = config;
+    void mainStoreSetAppState(appState);
+    this.logEvent(appState, deviceId, name, config.deviceType, true);
+    return true;
+  }
+
+  private async renameMakerDevice(appState: AppState, deviceId: string, name: string): Promise<boolean> {
+    const answer = await NetworkRequestManager.renameTavrinDevice(deviceId, name);
+    if (answer === null) throw new Error('no answer');
+    if (answer.status !== 'success') {
+      ToastHelper.showToast(RENAMING_FAILED);
+      return false;
+    }
+    ToastHelper.showToast('device renamed');
+    const record = deviceRecord(appState, deviceId);
+    const config = record?.tavrinDeviceConfigData;
+    if (config) config.deviceName = name;
+    if (record?.details) record.details.deviceName = name;
+    if (config) appState.selectedTavrinDeviceConfigData = config;
+    void mainStoreSetAppState(appState);
+    this.logEvent(appState, deviceId, name, appState.selectedTavrinDeviceConfigData?.deviceType ?? null, true);
+    return true;
+  }
+
+  /** Removal of a device-cloud device: the owner deletes it from the device cloud, a sharee drops the share; then the backend forgets it. */
+  async showRemoveDevice(tuyaDeviceId: string): Promise<void> {
+    const appState = mainStore.appState;
+    // Once the device cloud has let go, a retry only repeats the backend step.
+    let isCloudDone = false;
+    const views = await deviceMenuViews();
+    await views.showConfirmDialog({
+      question: 'are you sure you want to remove this device?',
+      yes: 'yes',
+      no: 'no',
+      confirm: async () => {
+        const record = deviceRecord(appState, tuyaDeviceId);
+        const role = roleOn(appState, record);
+        if (role === null) {
+          this.log(`no relation of the user to ${tuyaDeviceId}`);
+          ToastHelper.showToast(REMOVAL_FAILED);
+          return false;
+        }
+        const cloudFailed = role === 'owner' ? REMOVAL_FAILED : SHAREE_CLOUD_REMOVAL_FAILED;
+        try {
+          if (!isCloudDone) {
+            if (role === 'owner') this.log('admin removing device');
+            isCloudDone = role === 'owner' ? await TuyaHelper.removeDevice(tuyaDeviceId) : await TuyaHelper.removeDeviceBySharee(tuyaDeviceId);
+            if (!isCloudDone) {
+              ToastHelper.showToast(cloudFailed);
+              return false;
+            }
+          }
+          if (!(await NetworkRequestManager.removeDevice(tuyaDeviceId))) {
+            ToastHelper.showToast(BACKEND_REMOVAL_FAILED);
+            return false;
+          }
+        } catch (error) {
+          this.log(role === 'owner' ? `Device removal failed with: ${String(error)}` : `removeReceivedDeviceSharing catchError: ${String(error)}`);
+          ToastHelper.showToast(isCloudDone ? BACKEND_REMOVAL_FAILED : cloudFailed);
+          return false;
+        }
+        if (role === 'owner') {
+          const config = record?.tuyaDeviceConfigData ?? appState.selectedTuyaDeviceConfigData;
+          this.logEvent(appState, tuyaDeviceId, config?.deviceName ?? null, config?.deviceType ?? null, false);
+        }
+        ToastHelper.showToast(REMOVED);
+        leaveForRoot(appState, tuyaDeviceId);
+        return true;
+      },
+    });
+  }
+
+  /** Removal of one of the maker's own devices: the backend alone, for owner and sharee alike. */
+  async showRemoveGenericDevice(deviceId: string): Promise<void> {
+    const appState = mainStore.appState;
+    const views = await deviceMenuViews();
+    await views.showConfirmDialog({
+      question: 'are you sure you want to remove this device?',
+      yes: 'yes',
+      no: 'no',
+      confirm: async () => {
+        const record = deviceRecord(appState, deviceId);
+        const role = roleOn(appState, record);
+        if (role === null) {
+          this.log(`no relation of the user to ${deviceId}`);
+          ToastHelper.showToast(REMOVAL_FAILED);
+          return false;
+        }
+        if (role === 'owner') this.log('admin removing device');
+        try {
+          if (!(await NetworkRequestManager.removeDevice(deviceId))) {
+            ToastHelper.showToast(REMOVAL_FAILED);
+            return false;
+          }
+        } catch (error) {
+          this.log(role === 'owner' ? `Device removal failed with: ${String(error)}` : `removeReceivedDeviceSharing catchError: ${String(error)}`);
+          ToastHelper.showToast(REMOVAL_FAILED);
+          return false;
+        }
+        if (role === 'owner') this.logEvent(appState, deviceId, record?.details?.deviceName ?? null, appState.selectedTavrinDeviceConfigData?.deviceType ?? null, false);
+        ToastHelper.showToast(REMOVED);
+        leaveForRoot(appState, deviceId);
+        return true;
+      },
+    });
+  }
+
+  /** Asks the backend for a link that shares the device, then offers it to copy or share. */
+  async generateSharingLink(deviceId: string): Promise<void> {
+    ToastHelper.showToast('generating shareable link');
+    try {
+      const user = mainStore.appState.appStateFirebaseUser;
+      if (!user) throw new Error('no signed-in user');
+      const authToken = await user.getIdToken();
+      const answer = await APIManager.getJsonResponse('getDeviceSharableLink', {
+        apiKey: settings.apiKey,
+        authToken,
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber ?? '',
+        deviceId,
+      });
+      this.log(`generateSharingLink response:${loggable(answer)}`);
+      if (answer === null) throw new Error('no answer');
+      if (answer.status === 'success' && typeof answer.data === 'string' && answer.data) {
+        await this.showShareAbleLinkDialog(answer.data);
+      } else {
+        ToastHelper.showToast(typeof answer.message === 'string' && answer.message ? answer.message : 'Something went wrong');
+      }
+    } catch (error) {
+      this.log(`generateSharingLink catchError:${String(error)}`);
+      ToastHelper.showToast('Something went wrong');
+    }
+  }
+
+  async showShareAbleLinkDialog(link: string): Promise<void> {
+    const text = SHARE_TEXT + link;
+    const views = await deviceMenuViews();
+    await views.showShareLinkDialog({
+      link,
+      copy: () => {
+        clipboardPort
+          .get()
+          .setText(text)
+          .then(
+            () => ToastHelper.showToast('link copied successfully'),
+            (error: unknown) => this.log(`copy failed: ${String(error)}`),
+          );
+      },
+      share: () => {
+        textSharePort
+          .get()
+          .shareText(text)
+          .catch((error: unknown) => this.log(`share failed: ${String(error)}`));
+      },
+    });
+  }
+
+  /** The rename or removal event of a device type; types outside the table log nothing. */
+  logEvent(appState: AppState, deviceId: string, deviceName: string | null, deviceType: number | null, isRename: boolean): void {
+    const event = deviceType === null ? undefined : MENU_EVENTS[deviceType];
+    if (!event) return;
+    const [name, code, description] = isRename ? event.rename : event.removal;
+    this.logData(appState, code, name, description, event.category, deviceId, deviceType, deviceName);
+  }
+
+  logData(appState: AppState, eventCode: string, eventName: string, description: string, deviceCategory: string, deviceId: string, deviceType: number | null, deviceName: string | null): void {
+    FirebaseAnalyticsHelper.logEvent(
+      eventName,
+      {
+        eventType: eventName,
+        eventDescription: description,
+        eventCode,
+        deviceId,
+        deviceCategory,
+        deviceType: String(deviceType),
+        deviceName,
+        sourceSession: 'self',
+      },
+      appState,
+    );
+  }
+}

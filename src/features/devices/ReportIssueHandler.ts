@@ -1,0 +1,63 @@
+import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
+import { APIManager } from '../../core/network/APIManager';
+import { Testing } from '../../core/network/Testing';
+import type { AppState } from '../../core/store/AppState';
+import { mainStore } from '../../core/store/MainStore';
+import { InstalledApp, Platform } from '../../platform/device/Platform';
+import { eventDateText, operatingSystemText } from './eventDateText';
+
+const NA = 'NA';
+const present = (value: string | null | undefined): value is string => value !== null && value !== undefined;
+
+/** Sends a report of the report-issue dialog to the backend and logs it. */
+export class ReportIssueHandler {
+  constructor(readonly appState: AppState = mainStore.appState) {}
+
+  /** True once the backend has the report (status 200); fails when it could not be sent. */
+  async submitFeedback(
+    feedback: string,
+    deviceId: string | null | undefined,
+    deviceName: string | null | undefined,
+    deviceType: number | null | undefined,
+    comment: string,
+    consentToCall: boolean,
+    actionPerformed: string | null | undefined,
+  ): Promise<boolean> {
+    const os = operatingSystemText(Platform.isAndroid);
+    const appVersion = InstalledApp.version;
+    const consent = consentToCall ? 'Yes' : 'No';
+    const body: Record<string, string> = {
+      ...(await APIManager.getReqBodyAuthParams(this.appState)),
+      feedback,
+      os,
+      appVersion,
+      comment,
+      isConsentToCall: consent,
+      deviceName: present(deviceName) ? deviceName : NA,
+      deviceType: deviceType === null || deviceType === undefined ? NA : String(deviceType),
+      actionPerformed: present(actionPerformed) ? actionPerformed : NA,
+      actionDevice: present(deviceId) ? deviceId : NA,
+    };
+    await APIManager.postRequest('submitFeedback', body);
+    Testing.logPrint('ReportIssueHandler', 'submitFeedback sent');
+    FirebaseAnalyticsHelper.logEvent(
+      'Report_Issue',
+      {
+        date: eventDateText(),
+        userId: this.appState.appStateFirebaseUser?.phoneNumber ?? null,
+        actionPerformed: present(actionPerformed) ? actionPerformed : 'Drawer',
+        actionDevice: present(deviceId) ? deviceId : NA,
+        deviceName: present(deviceName) ? deviceName : NA,
+        os,
+        deviceType: deviceType ?? NA,
+        appVersion,
+        ratingPopUpAnswer: 'No',
+        selectedCategories: feedback,
+        comment,
+        consentToContact: consent,
+      },
+      this.appState,
+    );
+    return true;
+  }
+}

@@ -1,0 +1,86 @@
+import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
+import { Testing } from '../../core/network/Testing';
+import { mainStore, mainStoreSetAppState } from '../../core/store/MainStore';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { deviceRecord, forgetDevice } from './deviceRecord';
+import { deviceMenuViews } from './deviceMenuViews';
+import { TAVRIN_NAME_LENGTH, tavrinRenameName } from './deviceMenuRules';
+
+const log = (message: string) => Testing.logPrint('NetworkRequestManager', message);
+
+const messageOf = (answer: Record<string, unknown>, fallback: string) => (typeof answer.message === 'string' && answer.message ? answer.message : fallback);
+
+/**
+ * Rename and removal of the maker's own devices that the backend manages by id (the purifier, the
+ * maker lock's removal). The backend's own message is the user's report either way.
+ */
+export class TavrinDeviceMenuWidget {
+  async showRenameDevice(deviceId: string): Promise<void> {
+    log('showRenameDevice called');
+    const appState = mainStore.appState;
+    const views = await deviceMenuViews();
+    await views.showTavrinRenameDialog({
+      initialName: (deviceRecord(appState, deviceId)?.details?.deviceName ?? '').toLowerCase(),
+      maxLength: TAVRIN_NAME_LENGTH,
+      submit: async (typed) => {
+        const name = tavrinRenameName(typed);
+        if (name === null) {
+          ToastHelper.showToast('please enter device name');
+          return false;
+        }
+        try {
+          const answer = await NetworkRequestManager.renameTavrinDevice(deviceId, name);
+          if (answer === null) throw new Error('no answer');
+          if (answer.status !== 'success') {
+            ToastHelper.showToast(messageOf(answer, 'device rename failed'));
+            return false;
+          }
+          ToastHelper.showToast(messageOf(answer, 'device renamed'));
+          const record = deviceRecord(appState, deviceId);
+          if (record?.details) record.details.deviceName = name;
+          if (record?.tavrinDeviceConfigData) record.tavrinDeviceConfigData.deviceName = name;
+          appState.tavrinDeviceName = name;
+          void mainStoreSetAppState(appState);
+          return true;
+        } catch (error) {
+          log(`rename tavrin catch:${String(error)}`);
+          ToastHelper.showToast('device rename failed');
+          return false;
+        }
+      },
+    });
+  }
+
+  async showRemoveDevice(deviceId: string, deviceType: number): Promise<void> {
+    log('showRemoveDevice called');
+    const appState = mainStore.appState;
+    const views = await deviceMenuViews();
+    await views.showConfirmDialog({
+      question: 'are you sure you want to remove this device?',
+      yes: 'yes',
+      no: 'no',
+      confirm: async () => {
+        log(`removing deviceId: ${deviceId}`);
+        log(`removing deviceType${deviceType}`);
+        try {
+          const answer = await NetworkRequestManager.removeTavrinDevice(deviceId);
+          if (answer === null) throw new Error('no answer');
+          if (answer.status !== 'success') {
+            ToastHelper.showToast(messageOf(answer, 'Device removal failed'));
+            return false;
+          }
+          ToastHelper.showToast(messageOf(answer, 'Device removed successfully'));
+          forgetDevice(appState, deviceId);
+          void mainStoreSetAppState(appState);
+          NavigationHelper.popToRoot();
+          return true;
+        } catch (error) {
+          log(`remove tavrin catch:${String(error)}`);
+          ToastHelper.showToast('Device removal failed');
+          return false;
+        }
+      },
+    });
+  }
+}

@@ -1,0 +1,846 @@
+import { TuyaEventStreams } from '../../bridge/TuyaEventStreams';
+import { DEFAULT_HOME_LOCATION, PERMISSION_DENIED, TUYA_NETWORK_ERROR, TUYA_SESSION_INVALID, TuyaHelper } from '../../bridge/TuyaHelper';
+import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
+import { DpsHelper } from '../../bridge/DpsHelper';
+import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
+import { settings } from '../../config/settings';
+import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
+import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import type { DeviceData } from '../../core/models/KestroDeviceData';
+import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
+import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
+import { TuyaHomeData } from '../../core/models/TuyaHomeData';
+import { APIManager } from '../../core/network/APIManager';
+import { Testing } from '../../core/network/Testing';
+import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { ScreenHandler } from '../../core/store/ScreenHandler';
+import type { Subscription } from '../../core/Subscription';
+import { Platform } from '../../platform/device/Platform';
+import { preferencesPort } from '../../platform/preferences/PreferencesPort';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { AppHelper } from '../../app/AppHelper';
+import { parseMainScreenData, type MainScreenParseOptions } from '../../app/main/parseMainScreenData';
+import { MAIN_SCREEN_CACHE_KEY } from '../../app/main/MainScreenHandler';
+import { accountPassword } from './accountPassword';
+import { HomeBanner } from './HomeBanner';
+import { MARKETING_CACHE, cachedMarketingData } from '../rewards/cachedMarketingData';
+import * as display from './homeDisplayHelpers';
+
+export const HOME_REFRESH_MS = 7000;
+/** Home's differences from the main screen's parse of the same answer. */
+export const HOME_SCREEN_PARSE: MainScreenParseOptions = { tag: 'HomeScreen', indoorReadingAfter: 'pollutionData', logsStoredTuyaHome: false };
+
+export const TUYA_HOME_DATA_NULL = 0;
+export const TUYA_HOME_ID_NULL = 1;
+export const TUYA_HOME_DATA_FETCH_ERROR = 2;
+export const TUYA_HOME_DATA_FETCH_SUCCESSFUL = 3;
+export const TUYA_HOME_DATA_FETCH_COUNTER_LIMIT_EXCEEDS = 4;
+/** The home read may be refused this many times before the user is told to sign in again. */
+export const HOME_DETAIL_REFUSAL_LIMIT = 11;
+/** Set-up retries (network, session, failed login, store of a new home) stop after this many in a row. */
+export const SETUP_RETRY_LIMIT = 5;
+const SETUP_RETRY_BASE_MS = 1000;
+const SETUP_RETRY_MAX_MS = 16_000;
+
+/** Home's data status: 1 loading, 2 failed, 3 loaded. */
+export type HomeDataStatus = 1 | 2 | 3;
+
+type SetupOutcome = 'done' | 'retry' | 'again';
+
+const errorText = (error: unknown) => String(error);
+
+/** A text-field controller of the electrician form: only its text matters here. */
+export class TextController {
+  text = '';
+}
+
+/** One device's online-status upload: the one in flight and the newest waiting behind it. */
+interface StatusUpload {
+  sending: number;
+  next: number | null;
+}
+
+/**
+ * Home's logic: the main-screen refresh while Home shows, the device-cloud account and home set-up,
+ * the devices' online state, and the small display questions Home's cards ask.
+ */
+export class HomeDataHandler extends ScreenHandler {
+  eventCode: string | null = null;
+  eventDescription: string | null = null;
+  eventType: string | null = null;
+  tuyaDeviceId: string | null = null;
+  eventDeviceCategory: string | null = null;
+  deviceName: string | null = null;
+  productId: string | null = null;
+  private deviceTypeText: string | null = null;
+  eventFirstTimeDeviceUsedEpoch: unknown = null;
+  eventVendorId: string | null = null;
+  readonly tag = 'HomeScreen';
+  isFirstFetch = true;
+  isTuyaSetupPending = true;
+  isDeviceControlInProgress = false;
+  isOnlineStatusListenerAdded = false;
+  onlineStatusSubscription: Subscription | null = null;
+  notificationSubscription: Subscription | null = null;
+  isRefreshPending = false;
+  isProductRevealed = false;
+  isCountDownStarted = false;
+  teaserAnimationController: { dispose(): void } | null = null;
+  teaserVideoController: { dispose(): void } | null = null;
+  teaserVideoViewController: { dispose(): void } | null = null;
+  otherOptionController = new TextController();
+  fullNameController = new TextController();
+  zipCodeController = new TextController();
+  electricianDaysIndex = 0;
+  deviceCountOptions: string[] = ['1-3', '4-6', '7-10', '10+'];
+  isFormSubmitting = false;
+  isLaunchClosing = false;
+  preSharedDevices: JsonMap = {};
+  linkSharedDevices: JsonMap = {};
+  resetHistoryList: unknown[] = [];
+  topBannerList: HomeBanner[] = [];
+  bottomBannerList: HomeBanner[] = [];
+  isPreSharedDeviceSetupRunning = false;
+  isLinkSharedDeviceSetupRunning = false;
+
+  /** A new home's record is on the phone but not yet stored by the backend: Home stays on its set-up view. */
+  isTuyaHomeStorePending = false;
+  /** The set-up gave up after its retries; Home's "Retry" starts it again. */
+  isSetupFailed = false;
+  private setupRetries = 0;
+  private isVerifyQueued = false;
+  private setupTimer: ReturnType<typeof setTimeout> | undefined;
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly statusUploads = new Map<string, StatusUpload>();
+  /** Hooks of the shared-device take-over, which runs once the home is ready. */
+  startSharingPreSharedDevices: (tuyaUserId: string, tuyaUserPassword: string) => void = () => undefined;
+  startLinkBasedSharing: (tuyaUserId: string, tuyaUserPassword: string) => void = () => undefined;
+
+  log(message: string): void {
+    Testing.logPrint(this.tag, message);
+  }
+
+  get deviceType(): string | null {
+    return this.deviceTypeText;
+  }
+
+  set deviceType(value: string | null) {
+    this.deviceTypeText = value;
+  }
+
+  initScreenVariables(): void {
+    this.isFirstFetch = true;
+    this.isTuyaSetupPending = true;
+    this.isDeviceControlInProgress = false;
+    this.isOnlineStatusListenerAdded = false;
+    this.isRefreshPending = false;
+    this.isProductRevealed = false;
+    this.isCountDownStarted = false;
+    this.isFormSubmitting = false;
+    this.isLaunchClosing = false;
+    this.appState.isHomeScreenVisible = true;
+    this.topBannerList = [];
+    this.otherOptionController = new TextController();
+    this.fullNameController = new TextController();
+    this.zipCodeController = new TextController();
+  }
+
+  override dispose(): void {
+    this.appState.isHomeScreenVisible = false;
+    this.removeDeviceOnlineStatusUpdateListener();
+    this.onlineStatusSubscription?.cancel();
+    this.onlineStatusSubscription = null;
+    this.notificationSubscription?.cancel();
+    this.notificationSubscription = null;
+    // A Home that is gone asks for nothing more; an answer already on its way is dropped on arrival.
+    clearTimeout(this.refreshTimer);
+    clearTimeout(this.setupTimer);
+    this.removeController();
+    super.dispose();
+  }
+
+  /** Dispatches; a Home that is gone dispatches nothing, so its late answers cannot bring back the state it saw. */
+  updateAppState(): void {
+    if (!this.disposed) this.rebuildApp();
+  }
+
+  updateAppStateStatus(_ignored: unknown, failed: boolean): void {
+    this.appState.isSmartHomeScreenDataAvailable = false;
+    this.appState.isNetworkErrorOccurredFetchingSmartHomeScreenData = failed;
+    this.updateAppState();
+  }
+
+  /** Home's "Retry": back to loading, and the set-up again if it had given up. */
+  retry(): void {
+    this.isFirstFetch = true;
+    if (this.isSetupFailed) {
+      this.isSetupFailed = false;
+      this.setupRetries = 0;
+      if (this.isTuyaHomeStorePending) void this.storeTuyaHome();
+      else void this.verifyTuyaSetup();
+    }
+    this.updateAppStateStatus(false, false);
+  }
+
+  getSmartHomeScreenDataStatus(): HomeDataStatus {
+    this.log('getSmartHomeScreenDataStatus Called');
+    if (this.appState.isNetworkErrorOccurredFetchingSmartHomeScreenData) return 2;
+    if (this.appState.isSmartHomeScreenDataAvailable) return 3;
+    return 1;
+  }
+
+  // Main-screen refresh
+
+  /** Run at every build with status 1 or 3: the first call fetches at once, later ones schedule one fetch 7 seconds on. */
+  async getSmartScreenLatestData(): Promise<void> {
+    this.log(`firstTime ${this.isFirstFetch}`);
+    if (!this.isFirstFetch && !this.isRefreshPending) {
+      this.isRefreshPending = true;
+      clearTimeout(this.refreshTimer);
+      this.refreshTimer = setTimeout(() => {
+        this.fetchSmartHomeScreenData().catch((error: unknown) => {
+          this.log(`Error while fetchLatestDataPoint ${errorText(error)}`);
+          // Without this the handler would never schedule another refresh.
+          this.isRefreshPending = false;
+        });
+      }, HOME_REFRESH_MS);
+      return;
+    }
+    if (!this.isRefreshPending) await this.fetchSmartHomeScreenData();
+  }
+
+  /** One fetch: completes once the request is sent; the answer is applied when it comes. */
+  async fetchSmartHomeScreenData(): Promise<void> {
+    this.log('fetchSmartHomeScreenData called');
+    this.isFirstFetch = false;
+    const user = this.appState.appStateFirebaseUser;
+    if (user === null) throw new Error('fetchSmartHomeScreenData: no signed-in user');
+    const authToken = await user.getIdToken();
+    const state = this.appState;
+    const params = state.eventCommonParams;
+    if (params.appVersion === undefined || params.appVersion === null) params.appVersion = '-';
+    const body = {
+      apiKey: settings.apiKey,
+      authToken,
+      authUid: user.uid,
+      authPhoneNumber: user.phoneNumber ?? '',
+      osType: Platform.isIOS ? 'ios' : 'android',
+      notificationToken: state.fcmToken,
+      authProvider: 'firebase_phone',
+      emailId: 'NA',
+      userName: 'NA',
+      forceShowHomeScreen: state.forceShowHomeScreen,
+      forceShowProductScreen: state.forceShowProductScreen,
+      appVersion: String(params.appVersion),
+    };
+    APIManager.getJsonResponse(MAIN_SCREEN_CACHE_KEY, body).then(
+      (answer) => this.onMainScreenData(answer),
+      (error: unknown) => {
+        this.log(`getMainScreenData catchError called: ${errorText(error)}`);
+        this.updateAppStateStatus(false, true);
+        this.isRefreshPending = false;
+      },
+    );
+  }
+
+  /** Applies an answer of the refresh; exposed for the refresh benchmark. */
+  onMainScreenData(answer: JsonMap | null): void {
+    if (answer === null) {
+      this.log('getMainScreenData else block called');
+      this.updateAppStateStatus(false, true);
+      this.isRefreshPending = false;
+      return;
+    }
+    this.log('fetchSmartHomeScreenData resposen');
+    const state = this.appState;
+    if (!state.isHomeScreenVisible) {
+      this.log('current screen is not home screen');
+      return;
+    }
+    if (state.isDeviceScreenOpen) {
+      this.log('current screen is not home screen so dont update state');
+      return;
+    }
+    void SharedPreferencesHelper.cacheScreenData(JSON.stringify(answer), MAIN_SCREEN_CACHE_KEY).catch((error: unknown) =>
+      this.log(`cacheScreenData error: ${errorText(error)}`),
+    );
+    this._parseJsonResponse(answer);
+    state.waitingForMainScreenData = false;
+    state.isSmartHomeScreenDataAvailable = true;
+    state.isNetworkErrorOccurredFetchingSmartHomeScreenData = false;
+    this.updateAppState();
+    this.isRefreshPending = false;
+  }
+
+  _parseJsonResponse(answer: JsonMap): void {
+    parseMainScreenData(answer, this.appState, HOME_SCREEN_PARSE);
+  }
+
+  // Device-cloud account and home
+
+  /** Home's first build: clears the pending flag, rebuilds and starts the set-up check. */
+  onFirstBuild(): void {
+    if (!this.isTuyaSetupPending) return;
+    this.isTuyaSetupPending = false;
+    this.updateAppState();
+    void this.verifyTuyaSetup();
+  }
+
+  /**
+   * Starts a set-up check and completes at once. Checks run one at a time through the session
+   * queue; a check asked for while one is waiting joins it.
+   */
+  verifyTuyaSetup(): Promise<void> {
+    if (this.isVerifyQueued || this.disposed) return Promise.resolve();
+    this.isVerifyQueued = true;
+    void TuyaSessionQueue.run('home set-up', async () => {
+      this.isVerifyQueued = false;
+      if (this.disposed) return 'done' as SetupOutcome;
+      try {
+        return await this.verifyOnce();
+      } catch (error) {
+        this.log(`verifyTuyaSetup error: ${errorText(error)}`);
+        return 'retry' as SetupOutcome;
+      }
+    })
+      .then((outcome) => this.afterVerify(outcome))
+      .catch((error: unknown) => this.log(`verifyTuyaSetup error: ${errorText(error)}`));
+    return Promise.resolve();
+  }
+
+  private afterVerify(outcome: SetupOutcome): void {
+    if (outcome === 'again') void this.verifyTuyaSetup();
+    else if (outcome === 'retry') this.retrySetupLater(() => void this.verifyTuyaSetup());
+  }
+
+  /** Waits longer after each failure in a row; after the last one Home shows its network-error view. */
+  private retrySetupLater(retry: () => void): void {
+    if (this.disposed) return;
+    if (this.setupRetries >= SETUP_RETRY_LIMIT) {
+      this.log('device-cloud set-up: giving up after its retries');
+      this.isSetupFailed = true;
+      this.updateAppStateStatus(false, true);
+      return;
+    }
+    const wait = Math.min(SETUP_RETRY_BASE_MS * 2 ** this.setupRetries, SETUP_RETRY_MAX_MS);
+    this.setupRetries += 1;
+    clearTimeout(this.setupTimer);
+    this.setupTimer = setTimeout(retry, wait);
+  }
+
+  /** One pass of the check, inside the session queue. */
+  private async verifyOnce(): Promise<SetupOutcome> {
+    const home = this.appState.tuyaHomeData;
+    if (home === null) {
+      await this._createTuyaAccount();
+      return 'done';
+    }
+    const session = await DeviceCloudSession.isOpenFor(home.tuyaUserId);
+    if (session !== 'mine') {
+      // A session another account left open (a logout that failed) goes before this user's opens.
+      if (session === 'other' && !(await DeviceCloudSession.logOut())) return 'retry';
+      return (await this._loginToTuyaUsingAppSateData(home.tuyaUserId ?? '', home.tuyaUserPassword ?? '')) ? 'again' : 'retry';
+    }
+    const homeList = await TuyaHelper.getHomeList();
+    if (homeList === true) {
+      const status = await this.getTuyaHomeDetails();
+      if (status === TUYA_HOME_DATA_FETCH_ERROR) return 'retry';
+      if (status === TUYA_HOME_DATA_FETCH_SUCCESSFUL) {
+        this.setupRetries = 0;
+        this.addDeviceOnlineStatusUpdateListener();
+        this.addDeviceOnlineStatusSubscription();
+        await this.getDeviceOnlineStatus();
+        await this.getDeviceOnOffStatus();
+        this.startPendingSharedDeviceSetup(home.tuyaUserId ?? '', home.tuyaUserPassword ?? '');
+        return 'done';
+      }
+      ToastHelper.showToast('please logout and login again');
+      return 'done';
+    }
+    if (homeList === TUYA_NETWORK_ERROR || homeList === TUYA_SESSION_INVALID) return 'retry';
+    this.log(`the device-cloud account has no home: ${String(homeList)}`);
+    return 'done';
+  }
+
+  private startPendingSharedDeviceSetup(tuyaUserId: string, tuyaUserPassword: string): void {
+    if (this.appState.isPreSharedDeviceStartedOnce && this.isPreSharedDeviceSetupRunning) {
+      this.startSharingPreSharedDevices(tuyaUserId, tuyaUserPassword);
+    } else if (this.appState.isLinkBasedDeviceStartedOnce && this.isLinkSharedDeviceSetupRunning) {
+      this.startLinkBasedSharing(tuyaUserId, tuyaUserPassword);
+    }
+  }
+
+  async getTuyaHomeDetails(): Promise<number> {
+    try {
+      const home = this.appState.tuyaHomeData;
+      if (home === null) return TUYA_HOME_DATA_NULL;
+      if (home.tuyaHomeId === null) return TUYA_HOME_ID_NULL;
+      if (!/^-?\d+$/.test(home.tuyaHomeId.trim())) throw new RangeError(`the home id is not a number: ${home.tuyaHomeId}`);
+      const answer = await TuyaHelper.getHomeDetails(Number.parseInt(home.tuyaHomeId, 10));
+      if (answer === true) {
+        // A read that works shows the account is fine again: earlier refusals no longer count.
+        this.appState.homeDetailErrorCounter = 0;
+        return TUYA_HOME_DATA_FETCH_SUCCESSFUL;
+      }
+      if (answer === PERMISSION_DENIED) {
+        this.appState.homeDetailErrorCounter += 1;
+        if (this.appState.homeDetailErrorCounter > HOME_DETAIL_REFUSAL_LIMIT) {
+          if (!this.appState.isTuyaLimitMessageShown) {
+            this.appState.isTuyaLimitMessageShown = true;
+            void this.logAnalyticsForLogOutAndLogin();
+          }
+          return TUYA_HOME_DATA_FETCH_COUNTER_LIMIT_EXCEEDS;
+        }
+      }
+      return TUYA_HOME_DATA_FETCH_ERROR;
+    } catch (error) {
+      this.log(`getTuyaHomeDetails error: ${errorText(error)}`);
+      return TUYA_HOME_DATA_FETCH_ERROR;
+    }
+  }
+
+  async _createTuyaAccount(): Promise<void> {
+    try {
+      const user = this.appState.appStateFirebaseUser;
+      if (user === null) throw new Error('no signed-in user');
+      const tuyaUserId = `${user.uid}_${Math.floor(Date.now() / 1000)}`;
+      const tuyaUserPassword = accountPassword();
+      if (this.appState.tuyaHomeData !== null) {
+        this.log('Please restart your app.');
+        return;
+      }
+      const isRegistered = await DeviceCloudSession.signIn('91', tuyaUserId, tuyaUserPassword);
+      if (!isRegistered) {
+        this.log('device-cloud account not registered');
+        return;
+      }
+      await this._createTuyaHome(tuyaUserId, tuyaUserPassword);
+    } catch (error) {
+      this.log(`_createTuyaAccount error: ${errorText(error)}`);
+    }
+  }
+
+  async _createTuyaHome(tuyaUserId: string, tuyaUserPassword: string): Promise<void> {
+    if (this.appState.tuyaHomeData !== null) {
+      this.log('Please restart your app.');
+      return;
+    }
+    const { lon, lat, geoName, rooms } = DEFAULT_HOME_LOCATION;
+    const name = `${this.appState.userData?.details?.userId ?? this.appState.appStateFirebaseUser?.phoneNumber ?? ''}home`;
+    const answer = await TuyaHelper.createHome(name, lon, lat, geoName, [...rooms]);
+    if (!isJsonMap(answer) || Object.keys(answer).length === 0 || answer.homeId === undefined || answer.homeId === null) {
+      this.log('Please restart your app!');
+      return;
+    }
+    await this._updateTuyaHomeDetails(String(answer.homeId), tuyaUserId, tuyaUserPassword);
+  }
+
+  async _updateTuyaHomeDetails(tuyaHomeId: string, tuyaUserId: string, tuyaUserPassword: string): Promise<void> {
+    this.appState.tuyaHomeData = TuyaHomeData.of({
+      admin: 100,
+      createdEpoch: Math.floor(Date.now() / 1000),
+      tuyaHomeId,
+      tuyaUserId,
+      tuyaUserPassword,
+      userId: this.appState.appStateFirebaseUser?.phoneNumber ?? null,
+      vendorId: 'tuya',
+      isWifiPasswordVisible: '1',
+    });
+    this.isTuyaHomeStorePending = true;
+    this.updateAppState();
+    await this.storeTuyaHome();
+  }
+
+  /**
+   * Sends the new account and home to the backend until it keeps them, so that none exists only on
+   * the phone; Home shows its set-up view meanwhile.
+   */
+  private async storeTuyaHome(): Promise<void> {
+    const home = this.appState.tuyaHomeData;
+    const user = this.appState.appStateFirebaseUser;
+    if (home === null || user === null) return;
+    let isStored = false;
+    try {
+      const authToken = await user.getIdToken();
+      const response = await APIManager.callPostRequest('createTuyaHome', {
+        apiKey: settings.apiKey,
+        authUid: user.uid,
+        authToken,
+        authPhoneNumber: user.phoneNumber ?? '',
+        tuyaUserId: home.tuyaUserId ?? '',
+        tuyaUserPassword: home.tuyaUserPassword ?? '',
+        tuyaHomeId: home.tuyaHomeId ?? '',
+      });
+      isStored = response.statusCode === 200 && isSuccess(response.body);
+      this.log(`createTuyaHome statusCode ${response.statusCode}`);
+    } catch (error) {
+      this.log(`createTuyaHome error: ${errorText(error)}`);
+    }
+    if (!isStored) {
+      this.retrySetupLater(() => void this.storeTuyaHome());
+      return;
+    }
+    this.isTuyaHomeStorePending = false;
+    this.setupRetries = 0;
+    this.updateAppState();
+    this.startPendingSharedDeviceSetup(home.tuyaUserId ?? '', home.tuyaUserPassword ?? '');
+  }
+
+  /** Signs in to the stored account; true when the device cloud took it. */
+  async _loginToTuyaUsingAppSateData(tuyaUserId: string, tuyaUserPassword: string): Promise<boolean> {
+    try {
+      if (tuyaUserPassword === '') {
+        // A start from the stored answer has no password until a fresh answer lands.
+        this.log('no device-cloud password yet');
+        return false;
+      }
+      return await DeviceCloudSession.signIn('+91', tuyaUserId, tuyaUserPassword);
+    } catch (error) {
+      this.log(`_loginToTuyaUsingAppSateData error: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async logAnalyticsForLogOutAndLogin(): Promise<void> {
+    let uniqueId = '';
+    try {
+      uniqueId = (await preferencesPort.get().getString('unique_login_id')) ?? '';
+    } catch {
+      uniqueId = '';
+    }
+    const eventType = 'logged_out_and_login_again_message';
+    FirebaseAnalyticsHelper.logEvent(
+      eventType,
+      {
+        eventType,
+        eventDescription: 'Logged out and login again message',
+        eventCode: AnalyticsEventIds.getEventId(eventType),
+        uniqueId,
+        message: 'home screen message logout and login again because login to tuya cloud limit exceeds',
+        sourceSession: 'self',
+      },
+      this.appState,
+    );
+  }
+
+  /** The forced logout after an account reset. */
+  logOutUserFromApp(): void {
+    ToastHelper.showToast('account is logged out because your account is reset');
+    if (NavigationHelper.canPop()) NavigationHelper.pop();
+    void AppHelper.performLogoutOperation();
+  }
+
+  // Online status and on/off state
+
+  private followedDeviceIds(): string[] {
+    const items = this.appState.smartTuyaDeviceItems?.smartTuyaDeviceItems;
+    if (!items) throw new Error('no followed devices');
+    return items.flatMap((item) => (item?.deviceId ? [item.deviceId] : []));
+  }
+
+  addDeviceOnlineStatusUpdateListener(): void {
+    if (this.isOnlineStatusListenerAdded) return;
+    try {
+      for (const deviceId of this.followedDeviceIds()) {
+        void TuyaHelper.addDeviceOnlineStatusUpdateListener(deviceId);
+      }
+      this.isOnlineStatusListenerAdded = true;
+    } catch (error) {
+      this.isOnlineStatusListenerAdded = false;
+      this.log(`addDeviceOnlineStatusUpdateListener error: ${errorText(error)}`);
+    }
+  }
+
+  addDeviceOnlineStatusSubscription(): void {
+    if (this.onlineStatusSubscription !== null || this.disposed) return;
+    this.onlineStatusSubscription = TuyaEventStreams.deviceOnlineStatus().listen((event) => this._updateDeviceOnlineStatus(event));
+  }
+
+  _updateDeviceOnlineStatus(event: unknown): void {
+    if (!isJsonMap(event)) {
+      this.log(`online status event is not a map: ${typeof event}`);
+      return;
+    }
+    for (const [deviceId, value] of Object.entries(event)) {
+      const status = value === null || value === undefined ? 0 : value;
+      if (typeof status !== 'number' || !Number.isInteger(status)) {
+        this.log(`online status of ${deviceId} is not a number; the rest of the event is dropped`);
+        return;
+      }
+      this.appState.tuyaDeviceOnlineStatus[deviceId] = status;
+      void this.updateDeviceOnlineStatus(deviceId, status);
+    }
+  }
+
+  async getDeviceOnlineStatus(): Promise<void> {
+    let deviceIds: string[];
+    try {
+      deviceIds = this.followedDeviceIds();
+    } catch (error) {
+      this.log(`getDeviceOnlineStatus error: ${errorText(error)}`);
+      return;
+    }
+    await Promise.all(
+      deviceIds.map(async (deviceId) => {
+        try {
+          const status = (await TuyaHelper.getDeviceOnlineStatus(deviceId)) ?? 0;
+          this.appState.tuyaDeviceOnlineStatus[deviceId] = status;
+          await this.updateDeviceOnlineStatus(deviceId, status);
+        } catch (error) {
+          this.log(`getDeviceOnlineStatus error for ${deviceId}: ${errorText(error)}`);
+        }
+      }),
+    );
+  }
+
+  protected configOf(deviceId: string): { record: DeviceData; config: TuyaDeviceConfigData } | null {
+    const devices = this.appState.kestroDeviceData?.kestroDeviceData;
+    const record = devices && Object.hasOwn(devices, deviceId) ? devices[deviceId] : null;
+    const config = record?.tuyaDeviceConfigData ?? null;
+    return record && config ? { record, config } : null;
+  }
+
+  /**
+   * Keeps the status in the record and on the backend. Only a real change is sent, one upload at a
+   * time per device; a status that arrives meanwhile waits, and only the newest is sent after.
+   */
+  async updateDeviceOnlineStatus(deviceId: string, status: number): Promise<void> {
+    const found = this.configOf(deviceId);
+    if (found === null) {
+      this.log(`no device-cloud record for ${deviceId}; nothing sent`);
+      return;
+    }
+    const pending = this.statusUploads.get(deviceId);
+    if (pending) {
+      found.config.isOnline = status;
+      pending.next = status === pending.sending ? null : status;
+      return;
+    }
+    if (found.config.isOnline === status) return;
+    found.config.isOnline = status;
+    const upload: StatusUpload = { sending: status, next: null };
+    this.statusUploads.set(deviceId, upload);
+    try {
+      for (;;) {
+        await this.uploadDeviceStatus(deviceId, upload.sending);
+        if (upload.next === null) break;
+        upload.sending = upload.next;
+        upload.next = null;
+      }
+    } finally {
+      this.statusUploads.delete(deviceId);
+    }
+  }
+
+  private async uploadDeviceStatus(deviceId: string, status: number): Promise<void> {
+    try {
+      const found = this.configOf(deviceId);
+      const user = this.appState.appStateFirebaseUser;
+      if (found === null || user === null) return;
+      // The text is taken now: a newer status may change the record while the token comes.
+      const configText = JSON.stringify({ ...found.config.toJson(), isOnline: status });
+      const authToken = await user.getIdToken();
+      const isStored = await APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
+        apiKey: settings.apiKey,
+        authToken,
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber ?? '',
+        tuyaDeviceId: deviceId,
+        tuyaDeviceConfigData: configText,
+      });
+      if (isStored) {
+        found.record.tuyaDeviceConfigData = found.config;
+        this.updateAppState();
+      } else {
+        this.log('Error occured while updating device online status');
+      }
+    } catch (error) {
+      this.log(`updateDeviceOnlineStatus error: ${errorText(error)}`);
+    }
+  }
+
+  async getDeviceOnOffStatus(): Promise<void> {
+    const items = this.appState.smartTuyaDeviceItems?.smartTuyaDeviceItems;
+    if (!items) {
+      this.log('getDeviceOnOffStatus: no followed devices');
+      return;
+    }
+    const reads = items.flatMap((item) => {
+      if (!item?.deviceId) return [];
+      if (item.deviceType === 10000) return [this.getDeviceOnOffStatusForLight(item.deviceId)];
+      if (item.deviceType === 20000) return [this.getDeviceOnOffStatusForPlug(item.deviceId)];
+      return [];
+    });
+    await Promise.all(reads);
+  }
+
+  getDeviceOnOffStatusForLight(deviceId: string): Promise<void> {
+    return this.readOnOff(deviceId, (config) => DpsHelper.getOnOffDpKey(config.productId ?? ''));
+  }
+
+  getDeviceOnOffStatusForPlug(deviceId: string): Promise<void> {
+    return this.readOnOff(deviceId, () => '1');
+  }
+
+  private async readOnOff(deviceId: string, switchKey: (config: TuyaDeviceConfigData) => string): Promise<void> {
+    try {
+      const dps = await TuyaHelper.getDeviceDps(deviceId);
+      if (dps === null) {
+        this.log(`no data points for ${deviceId}`);
+        return;
+      }
+      const found = this.configOf(deviceId);
+      if (found === null) {
+        this.log(`no device-cloud record for ${deviceId}`);
+        return;
+      }
+      const value = dps[switchKey(found.config)];
+      if (typeof value !== 'boolean') {
+        this.log(`no switch data point for ${deviceId}`);
+        return;
+      }
+      found.config.isDeviceTurnOn = value ? 1 : 0;
+    } catch (error) {
+      this.log(`getDeviceOnOffStatus error for ${deviceId}: ${errorText(error)}`);
+    }
+  }
+
+  removeDeviceOnlineStatusUpdateListener(): void {
+    let deviceIds: string[];
+    try {
+      deviceIds = this.followedDeviceIds();
+    } catch (error) {
+      this.log(`removeDeviceOnlineStatusUpdateListener error: ${errorText(error)}`);
+      return;
+    }
+    for (const deviceId of deviceIds) {
+      TuyaHelper.removeDeviceOnlineStatusUpdateListener(deviceId).catch((error: unknown) =>
+        this.log(`removeDeviceOnlineStatusUpdateListener error: ${errorText(error)}`),
+      );
+    }
+  }
+
+  /** A device-cloud record's online value: the followed state when there is one, else its stored one. */
+  onlineStatusOf(config: TuyaDeviceConfigData | TavrinDeviceConfigData | null, isTuyaDevice: boolean): number {
+    if (config === null) return 0;
+    if (isTuyaDevice) {
+      const id = (config as TuyaDeviceConfigData).tuyaDeviceId;
+      if (id !== null && Object.hasOwn(this.appState.tuyaDeviceOnlineStatus, id)) return this.appState.tuyaDeviceOnlineStatus[id];
+    }
+    const stored = config.isOnline;
+    return typeof stored === 'number' ? stored : Number(stored) || 0;
+  }
+
+  // Promotion banners
+
+  /** The banners of the cached marketing answer, then of a fresh one, which is cached in turn. */
+  async getUsageMarketingData(): Promise<void> {
+    try {
+      const { data } = await cachedMarketingData();
+      this.setBanners(data);
+    } catch (error) {
+      this.log(`cached marketing data: ${errorText(error)}`);
+    }
+    try {
+      const user = this.appState.appStateFirebaseUser;
+      if (user === null) return;
+      const authToken = await user.getIdToken();
+      const answer = await APIManager.postRequest('getUserMarketingDataV2', { apiKey: settings.apiKey, authToken, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '' });
+      if (!isJsonMap(answer) || !isJsonMap(answer.data)) throw new TypeError('the marketing answer has no data');
+      void SharedPreferencesHelper.cacheScreenData(JSON.stringify(answer), MARKETING_CACHE);
+      if (!this.disposed) this.setBanners(answer.data);
+    } catch (error) {
+      this.log(`getUsageMarketingData error: ${errorText(error)}`);
+    }
+  }
+
+  private setBanners(data: JsonMap): void {
+    this.topBannerList = HomeBanner.listOf(data.topBanners);
+    this.bottomBannerList = HomeBanner.listOf(data.bottomBanners);
+    this.updateAppState();
+  }
+
+  /** A banner's close action: the top card falls back to its single page. */
+  removeBanner(): void {
+    this.topBannerList = [];
+    this.updateAppState();
+  }
+
+  // Display helpers
+
+  getTopCardVariationName(): number {
+    return display.getTopCardVariationName(this.appState);
+  }
+
+  isCameraPresent(): boolean {
+    return display.isCameraPresent(this.appState);
+  }
+
+  isDoorBellPresent(): boolean {
+    return display.isDoorBellPresent(this.appState);
+  }
+
+  isDoorLockPresent(): boolean {
+    return display.isDoorLockPresent(this.appState);
+  }
+
+  getDoorLockImage(): string {
+    return display.getDoorLockImage(this.appState);
+  }
+
+  getUserName(): string {
+    return display.getUserName(this.appState);
+  }
+
+  getDevicesName(device: TuyaDeviceConfigData | TavrinDeviceConfigData, isTuyaDevice: boolean): string {
+    return display.getDevicesName(this.appState, device, isTuyaDevice);
+  }
+
+  getDeviceName(deviceId: string): string {
+    return display.getDeviceName(this.appState, deviceId);
+  }
+
+  getPellorDeviceName(): string {
+    return display.getPellorDeviceName(this.appState);
+  }
+
+  getEmDeviceId(): string {
+    return display.getEmDeviceId(this.appState);
+  }
+
+  isNoEmPresent(): number {
+    return display.isNoEmPresent(this.appState);
+  }
+
+  getBalanceColor(): number {
+    return display.getBalanceColor(this.appState);
+  }
+
+  getRoomImageUrl(roomImage: unknown): string {
+    return display.getRoomImageUrl(roomImage);
+  }
+
+  removeController(): void {
+    for (const controller of [this.teaserVideoController, this.teaserVideoViewController, this.teaserAnimationController]) {
+      try {
+        controller?.dispose();
+      } catch (error) {
+        this.log(`removeController error: ${errorText(error)}`);
+      }
+    }
+    this.teaserVideoController = null;
+    this.teaserVideoViewController = null;
+    this.teaserAnimationController = null;
+  }
+}
+
+function isSuccess(body: string): boolean {
+  try {
+    const answer: unknown = JSON.parse(body);
+    return isJsonMap(answer) && answer.status === 'success';
+  } catch {
+    return false;
+  }
+}

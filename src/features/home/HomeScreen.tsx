@@ -1,0 +1,129 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { NotBuiltScreen } from '../../app/NotBuiltScreen';
+import { useHandler } from '../../core/store/useHandler';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
+import { ProgressDialog } from '../../ui/ProgressDialog';
+import { EnergyMonitorHelper } from '../energy/EnergyMonitorHelper';
+import { PollutionHelper } from '../weather/PollutionHelper';
+import { WeatherHelper } from '../weather/WeatherHelper';
+import { HomeCards } from './HomeCards';
+import { assetIcon } from './homeAssets';
+import { homeViews } from './homeDialogs';
+import { HomeScreenHandler } from './HomeScreenHandler';
+import { HomeTopCard } from './HomeTopCard';
+import './HomeScreen.css';
+
+export const HOME_PAGE_TIMER_MS = 5000;
+
+function makeHandler(): HomeScreenHandler {
+  const handler = new HomeScreenHandler();
+  handler.initScreenVariables();
+  handler.views = homeViews(
+    () => handler.appState.packageInfo,
+    (uri) => handler.updateAppFromStore(uri),
+    (screen) => NavigationHelper.openScreen(<NotBuiltScreen screen={screen} />),
+  );
+  return handler;
+}
+
+/** The top card's page on show, moved every 5 seconds through page 0 and the banners. */
+function usePageTimer(handler: HomeScreenHandler): [number, (page: number) => void] {
+  const [page, setPage] = useState(0);
+  const current = useRef(0);
+  const show = (next: number) => {
+    current.current = next;
+    setPage(next);
+  };
+  useEffect(() => {
+    void handler.resetHistoryData();
+    const timer = setInterval(() => {
+      const pages = handler.topBannerList.length + 1;
+      const next = current.current + 1 < pages ? current.current + 1 : 0;
+      handler.log(`_currentPage index!:${next}`);
+      show(next);
+    }, HOME_PAGE_TIMER_MS);
+    return () => clearInterval(timer);
+  }, [handler]);
+  return [page, show];
+}
+
+/** Home: body 1 of the main screen, rebuilt with it on every dispatch. */
+export function HomeScreen() {
+  const handler = useHandler(makeHandler);
+  const [page, setPage] = usePageTimer(handler);
+
+  useEffect(() => {
+    handler.initState();
+    return () => handler.log('dispose called');
+  }, [handler]);
+
+  const status = handler.getSmartHomeScreenDataStatus();
+  // What the build starts runs after it, as the build's follow-ups.
+  useEffect(() => {
+    handler.onFirstBuild();
+    const now = handler.getSmartHomeScreenDataStatus();
+    if (handler.isSharedDeviceSetupShowing()) return;
+    if (now === 1) handler.isFirstFetch = true;
+    if (now === 1 || now === 3) {
+      handler.getSmartScreenLatestData().catch((error: unknown) => handler.log(`getSmartScreenLatestData error: ${String(error)}`));
+    }
+    if (now === 3) void handler.checkVersionAndShowDialog();
+  });
+
+  const state = handler.appState;
+  let body;
+  if (handler.isSharedDeviceSetupShowing() || handler.isTuyaHomeStorePending) body = ProgressDialog.buildProgressDialog();
+  else if (status === 1) body = ProgressDialog.buildProgressDialog();
+  else if (status !== 3) body = <NetworkErrorWidget onRetry={() => handler.retry()} />;
+  else {
+    const texts = {
+      userName: handler.getUserName(),
+      temperature: WeatherHelper.getTemperature(state),
+      aqi: PollutionHelper.getAQI(state),
+      currentLoad: EnergyMonitorHelper.getConsumedData(state),
+    };
+    const cardList = (
+      <div className="home-card-list" data-testid="HomeCardList">
+        <HomeTopCard handler={handler} texts={texts} page={page} onPageChange={setPage} />
+        <HomeCards handler={handler} />
+      </div>
+    );
+    body = state.forceShowHomeScreen === '1' ? cardList : state.teaserData ? <PromotionView kind="ProductTeaser" /> : state.productLaunchData ? <PromotionView kind="ProductLaunch" /> : (
+      <>
+        <IonHeader className="ion-no-border home-top-bar">
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonButton data-testid="OpenDrawer" aria-label="menu" onClick={() => handler.openDrawer()}>
+                <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+            <IonButtons slot="end">
+              <IonButton data-testid="BuyNowButton" aria-label="buy now" onClick={() => void handler.launchUrl()}>
+                <IonIcon slot="start" icon={assetIcon('assets/images/buy_now_copy.png')} aria-hidden="true" />
+                buy now
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <div className="home-scroll">{cardList}</div>
+      </>
+    );
+  }
+  return (
+    <div className="ion-page home-screen" data-testid="HomeScreen">
+      {body}
+    </div>
+  );
+}
+
+/** The teaser and launch views belong to the promotions; Home only leaves them their place. */
+function PromotionView({ kind }: { kind: string }) {
+  return (
+    <div className="home-promotion" data-testid={kind}>
+      {kind === 'ProductTeaser' ? 'something new is coming' : 'new in the kestro shop'}
+    </div>
+  );
+}

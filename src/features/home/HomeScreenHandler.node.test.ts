@@ -1,0 +1,306 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sandboxControls } from '../../../sandbox';
+import { DEMO, DEMO_DEVICES } from '../../../sandbox/world/seed';
+import { world } from '../../../sandbox/world/world';
+import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
+import { APIManager } from '../../core/network/APIManager';
+import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
+import { recordToasts } from '../../test/demoSession';
+import { demoHome, freshHome, recordPosts } from '../../test/homeTesting';
+import { HOME_REFRESH_MS, SETUP_RETRY_LIMIT } from './HomeScreenHandler';
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+};
+
+/** Waits for every set-up pass queued so far, including the ones each pass queues. */
+async function setupSettled(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await settle();
+    await TuyaSessionQueue.idle();
+  }
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('HomeScreenHandler refresh', () => {
+  it.each<[string, (s: ReturnType<typeof demoHome>) => void, number, boolean]>([
+    ['ten builds in a row after the first fetch', () => undefined, 1, true],
+    ['Home hidden before the answer comes', (s) => (s.appState.isHomeScreenVisible = false), 1, false],
+    ['the add-device body open', (s) => (s.appState.isDeviceScreenOpen = true), 1, false],
+  ])('%s', async (_case, meanwhile, expectedScheduled, isApplied) => {
+    const home = demoHome();
+    const getJson = vi.spyOn(APIManager, 'getJsonResponse');
+    const cache = vi.spyOn(SharedPreferencesHelper, 'cacheScreenData');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    await home.handler.getSmartScreenLatestData();
+    expect(getJson).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(cache).toHaveBeenCalledTimes(1));
+    for (let build = 0; build < 10; build++) void home.handler.getSmartScreenLatestData();
+    expect(home.handler.isRefreshPending).toBe(true);
+
+    meanwhile(home);
+    world.update((w) => {
+      w.devices[DEMO_DEVICES.plug].name = 'porch plug';
+    });
+    cache.mockClear();
+    await vi.advanceTimersByTimeAsync(HOME_REFRESH_MS);
+    expect(getJson).toHaveBeenCalledTimes(1 + expectedScheduled);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(getJson.mock.results.length).toBe(2));
+    await getJson.mock.results[1].value;
+    await settle();
+    const plug = home.appState.kestroDeviceData?.kestroDeviceData?.[DEMO_DEVICES.plug];
+    expect(plug?.details?.deviceName === 'porch plug').toBe(isApplied);
+    expect(cache).toHaveBeenCalledTimes(isApplied ? 1 : 0);
+  });
+
+  it('sends the body of a refresh with its twelve keys in order', async () => {
+    const home = demoHome();
+    const getJson = vi.spyOn(APIManager, 'getJsonResponse');
+    await home.handler.fetchSmartHomeScreenData();
+    const [name, body] = getJson.mock.calls[0];
+    expect(name).toBe('mainScreenData');
+    expect(Object.keys(body)).toEqual([
+      'apiKey',
+      'authToken',
+      'authUid',
+      'authPhoneNumber',
+      'osType',
+      'notificationToken',
+      'authProvider',
+      'emailId',
+      'userName',
+      'forceShowHomeScreen',
+      'forceShowProductScreen',
+      'appVersion',
+    ]);
+    expect(body).toMatchObject({ authUid: DEMO.demoUid, osType: 'android', emailId: 'NA', userName: 'NA', appVersion: '-' });
+  });
+
+  it('a failed answer shows the error state and a failed token of a scheduled fetch does not stop the refresh', async () => {
+    const home = demoHome();
+    sandboxControls.faults.api('mainScreenData', { networkError: true, times: 1 });
+    await home.handler.getSmartScreenLatestData();
+    await vi.waitFor(() => expect(home.handler.getSmartHomeScreenDataStatus()).toBe(2));
+    expect(home.handler.isRefreshPending).toBe(false);
+
+    home.handler.retry();
+    expect(home.handler.getSmartHomeScreenDataStatus()).toBe(1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    home.handler.isFirstFetch = false;
+    const user = home.appState.appStateFirebaseUser!;
+    home.appState.appStateFirebaseUser = { ...user, getIdToken: () => Promise.reject(new Error('token expired')) };
+    void home.handler.getSmartScreenLatestData();
+    await vi.advanceTimersByTimeAsync(HOME_REFRESH_MS);
+    expect(home.handler.isRefreshPending).toBe(false);
+    void home.handler.getSmartScreenLatestData();
+    expect(home.handler.isRefreshPending).toBe(true);
+  });
+});
+
+describe('HomeScreenHandler device-cloud set-up', () => {
+  it('makes a new user an account and a home and has the backend keep them', async () => {
+    const home = freshHome();
+    const calls = recordChannelCalls();
+    const posts = recordPosts('callPostRequest');
+    home.handler.onFirstBuild();
+    await setupSettled();
+
+    const register = calls.find((c) => c.method === 'loginOrRegisterWithUID')!.args as Record<string, string>;
+    expect(register.countryCode).toBe('91');
+    expect(register.uid).toMatch(new RegExp(`^${DEMO.freshUid}_\\d{10}$`));
+    expect(register.passwd).toMatch(/^[A-Za-z0-9]{8}$/);
+    expect(calls.find((c) => c.method === 'createHome')?.args).toMatchObject({ name: `${DEMO.freshPhone}home`, geoName: 'india', rooms: ['Default Rooms'] });
+    expect(posts.map((p) => p['@name'])).toEqual(['createTuyaHome']);
+    expect(home.appState.tuyaHomeData).toMatchObject({ admin: 100, vendorId: 'tuya', tuyaUserId: register.uid, isWifiPasswordVisible: '1' });
+    expect(home.handler.isTuyaHomeStorePending).toBe(false);
+    expect(world.state.cloudAccounts[register.uid].appUid).toBe(DEMO.freshUid);
+    // No online reads on this road: they start with the next Home.
+    expect(calls.some((c) => c.method === 'getDeviceOnlineStatus' || c.method === 'getHomeDetails')).toBe(false);
+  });
+
+  it('keeps sending a new home the backend refused, and stays on the set-up view meanwhile', async () => {
+    const home = freshHome();
+    sandboxControls.faults.api('createTuyaHome', { status: 200, body: { status: 'failure' }, times: 2 });
+    const posts = recordPosts('callPostRequest');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    home.handler.onFirstBuild();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    expect(home.handler.isTuyaHomeStorePending).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(posts).toHaveLength(2));
+    await vi.advanceTimersByTimeAsync(2000);
+    await vi.waitFor(() => expect(home.handler.isTuyaHomeStorePending).toBe(false));
+    expect(posts).toHaveLength(3);
+  });
+
+  it('signs a returning user in with "+91" and then follows the devices', async () => {
+    const home = demoHome();
+    const calls = recordChannelCalls();
+    home.handler.onFirstBuild();
+    await setupSettled();
+    const methods = calls.map((c) => c.method);
+    expect(calls.find((c) => c.method === 'loginOrRegisterWithUID')?.args).toMatchObject({ countryCode: '+91', uid: DEMO.demoCloudUid });
+    expect(methods.indexOf('getHomeDetails')).toBeGreaterThan(methods.indexOf('getHomeList'));
+    expect(methods.indexOf('deviceOnlineStatusListener')).toBeGreaterThan(methods.indexOf('getHomeDetails'));
+    expect(methods.indexOf('getDeviceOnlineStatus')).toBeGreaterThan(methods.indexOf('deviceOnlineStatusListener'));
+    expect(home.handler.isOnlineStatusListenerAdded).toBe(true);
+    expect(home.appState.tuyaDeviceOnlineStatus[DEMO_DEVICES.plug]).toBe(1);
+  });
+
+  it.each<[string, string]>([
+    ['a network error of the home list', '102'],
+    ['an invalid session', 'USER_SESSION_INVALID'],
+  ])('retries after %s with a growing wait, then shows the error view', async (_case, code) => {
+    const home = demoHome();
+    await signInDemoCloud();
+    sandboxControls.faults.method('getHomeList', { code });
+    const calls = recordChannelCalls();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const flush = async () => {
+      for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(0);
+    };
+    home.handler.onFirstBuild();
+    await flush();
+    const homeLists = () => calls.filter((c) => c.method === 'getHomeList').length;
+    expect(homeLists()).toBe(1);
+    await vi.advanceTimersByTimeAsync(999);
+    await flush();
+    expect(homeLists()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(homeLists()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1999);
+    await flush();
+    expect(homeLists()).toBe(2);
+    for (let i = 0; i < 60; i++) await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(home.handler.getSmartHomeScreenDataStatus()).toBe(2);
+    expect(homeLists()).toBe(SETUP_RETRY_LIMIT + 1);
+  });
+
+  it('tells the user to sign in again from the twelfth refused home read, logging the event once', async () => {
+    const home = demoHome();
+    const toasts = recordToasts();
+    await signInDemoCloud();
+    sandboxControls.faults.method('getHomeDetails', { code: 'PERMISSION_DENIED' });
+    const statuses: number[] = [];
+    for (let read = 0; read < 13; read++) statuses.push(await home.handler.getTuyaHomeDetails());
+    expect(statuses).toEqual([...Array<number>(11).fill(2), 4, 4]);
+    expect(home.appState.isTuyaLimitMessageShown).toBe(true);
+    await settle();
+    const events = sandboxControls.journal.entries('analytics').filter((e) => (e.data as { name: string }).name === 'logged_out_and_login_again_message');
+    expect(events).toHaveLength(1);
+    expect(toasts).toEqual([]);
+
+    sandboxControls.faults.clear();
+    expect(await home.handler.getTuyaHomeDetails()).toBe(3);
+    expect(home.appState.homeDetailErrorCounter).toBe(0);
+  });
+
+  it.each<[string, (s: ReturnType<typeof demoHome>) => void, number]>([
+    ['no home data', (s) => (s.appState.tuyaHomeData = null), 0],
+    ['no home id', (s) => (s.appState.tuyaHomeData!.tuyaHomeId = null), 1],
+    ['a home id that is not a number', (s) => (s.appState.tuyaHomeData!.tuyaHomeId = '41x'), 2],
+  ])('reads the home with %s as status $2', async (_case, change, status) => {
+    const home = demoHome();
+    change(home);
+    expect(await home.handler.getTuyaHomeDetails()).toBe(status);
+  });
+
+  it('runs two set-up checks asked for at once as one, never beside another sign-in', async () => {
+    const home = demoHome();
+    const calls = recordChannelCalls();
+    void TuyaSessionQueue.run('other flow', async () => {
+      await TuyaHelper.logOut();
+      await DeviceCloudSession.signIn('+91', DEMO.demoCloudUid, DEMO.demoCloudPassword);
+    });
+    void home.handler.verifyTuyaSetup();
+    void home.handler.verifyTuyaSetup();
+    await setupSettled();
+    const methods = calls.map((c) => c.method);
+    expect(methods.slice(0, 3)).toEqual(['logOut', 'loginOrRegisterWithUID', 'isLogin']);
+    expect(methods.filter((m) => m === 'isLogin')).toHaveLength(1);
+  });
+});
+
+describe('HomeScreenHandler online status', () => {
+  it('stores pushed statuses, null as offline, and sends only real changes, the newest last', async () => {
+    const home = demoHome();
+    const posts = recordPosts('updateTuyaDeviceConfigData');
+    const { plug, bulb } = DEMO_DEVICES;
+    home.handler._updateDeviceOnlineStatus({ [plug]: 0, [bulb]: null, notADevice: 0 });
+    home.handler._updateDeviceOnlineStatus({ [plug]: 1 });
+    home.handler._updateDeviceOnlineStatus({ [plug]: 0 });
+    home.handler._updateDeviceOnlineStatus({ [bulb]: 0 });
+    expect(home.appState.tuyaDeviceOnlineStatus).toMatchObject({ [plug]: 0, [bulb]: 0, notADevice: 0 });
+    await vi.waitFor(() => expect(posts).toHaveLength(2));
+    await settle();
+    const sent = posts.map((p) => [p.tuyaDeviceId, (JSON.parse(p.tuyaDeviceConfigData) as { isOnline: number }).isOnline]);
+    // The plug's 1 came while its 0 was on its way and was overtaken by the next 0, so it is never sent.
+    expect(sent).toEqual([
+      [plug, 0],
+      [bulb, 0],
+    ]);
+
+    home.handler._updateDeviceOnlineStatus({ [plug]: 1 });
+    home.handler._updateDeviceOnlineStatus({ [plug]: 0 });
+    home.handler._updateDeviceOnlineStatus({ [plug]: 1 });
+    await vi.waitFor(() => expect(posts).toHaveLength(3));
+    await settle();
+    // 1 went out first; the 0 behind it was replaced by the 1 after it, which was already sent.
+    expect(posts).toHaveLength(3);
+    expect((JSON.parse(posts[2].tuyaDeviceConfigData) as { isOnline: number }).isOnline).toBe(1);
+    home.handler._updateDeviceOnlineStatus({ [plug]: 0 });
+    home.handler._updateDeviceOnlineStatus({ [plug]: 1 });
+    home.handler._updateDeviceOnlineStatus({ [plug]: 0 });
+    await vi.waitFor(() => expect(posts).toHaveLength(4));
+    await settle();
+    expect(posts).toHaveLength(4);
+    expect((JSON.parse(posts[3].tuyaDeviceConfigData) as { isOnline: number }).isOnline).toBe(0);
+    home.handler._updateDeviceOnlineStatus({ [plug]: 1 });
+    home.handler._updateDeviceOnlineStatus({ [plug]: 0 });
+    await vi.waitFor(() => expect(posts).toHaveLength(6));
+    expect(posts.slice(4).map((p) => (JSON.parse(p.tuyaDeviceConfigData) as { isOnline: number }).isOnline)).toEqual([1, 0]);
+    const record = home.appState.kestroDeviceData?.kestroDeviceData?.[plug];
+    expect(record?.tuyaDeviceConfigData?.isOnline).toBe(0);
+  });
+
+  it('drops the rest of an event after a status that is not a number', () => {
+    const home = demoHome();
+    home.handler._updateDeviceOnlineStatus({ [DEMO_DEVICES.plug]: 'offline', [DEMO_DEVICES.bulb]: 0 });
+    expect(home.appState.tuyaDeviceOnlineStatus).toEqual({});
+  });
+
+  it('follows a device the sandbox takes offline, and stops the pushes when Home goes away', async () => {
+    const home = demoHome();
+    home.handler.onFirstBuild();
+    await setupSettled();
+    sandboxControls.deviceCloud.setOnline(DEMO_DEVICES.plug, false);
+    await vi.waitFor(() => expect(home.appState.tuyaDeviceOnlineStatus[DEMO_DEVICES.plug]).toBe(0));
+    home.handler.dispose();
+    await settle();
+    expect(sandboxControls.deviceCloud.pushes.onlineStatus.size).toBe(0);
+  });
+
+  it('reads the switch of a bulb from its product data point and of a plug from "1", leaving others alone', async () => {
+    const home = demoHome();
+    await signInDemoCloud();
+    const calls = recordChannelCalls();
+    const devices = home.appState.kestroDeviceData!.kestroDeviceData!;
+    for (const id of [DEMO_DEVICES.bulb, DEMO_DEVICES.plug]) devices[id]!.tuyaDeviceConfigData!.isDeviceTurnOn = 7;
+    await home.handler.getDeviceOnOffStatus();
+    const read = calls.filter((c) => c.method === 'getDeviceDPS').map((c) => (c.args as { deviceID: string }).deviceID);
+    expect(read.sort()).toEqual([DEMO_DEVICES.bulb, DEMO_DEVICES.plug].sort());
+    for (const id of [DEMO_DEVICES.bulb, DEMO_DEVICES.plug]) expect([0, 1]).toContain(devices[id]!.tuyaDeviceConfigData!.isDeviceTurnOn);
+  });
+});

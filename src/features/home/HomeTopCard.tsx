@@ -1,0 +1,256 @@
+import { IonIcon } from '@ionic/react';
+import { closeOutline, copyOutline } from 'ionicons/icons';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { isJsonMap } from '../../core/json/jsonKinds';
+import { CachedNetworkImage } from '../../ui/CachedNetworkImage';
+import { cssColor } from '../../ui/cssColor';
+import { assetIcon } from './homeAssets';
+import type { HomeBanner } from './HomeBanner';
+import { showChoiceDialog } from './homeDialogs';
+import type { HomeScreenHandler } from './HomeScreenHandler';
+
+const TINTS = { weather: 0x1a08a09a, pollution: 0x1af52626, camera: 0x1affc200, doorbell: 0x1a13b0ea, lock: 0x1a2a62ff } as const;
+type TileKind = keyof typeof TINTS;
+
+interface TopCardTexts {
+  userName: string;
+  temperature: string;
+  aqi: string;
+  currentLoad: string;
+}
+
+// Top-card choices
+
+export async function showWeatherAndPollutionSelectionDialog(handler: HomeScreenHandler): Promise<void> {
+  const chosen = await showChoiceDialog('WeatherChoiceDialog', [
+    { id: 'pollution', icon: 'assets/images/img_pollution.png', title: 'air meter', label: 'air meter' },
+    { id: 'weather', icon: 'cloud', title: 'weather', label: 'weather' },
+  ]);
+  if (chosen?.id === 'pollution') handler.openPollutionDetailsScreen();
+  if (chosen?.id === 'weather') handler.openWeatherDetailsScreen();
+}
+
+export async function showCameraSelectionDialog(handler: HomeScreenHandler): Promise<void> {
+  const state = handler.appState;
+  const devices = state.kestroDeviceData?.kestroDeviceData ?? {};
+  const rows = (state.smartTuyaDeviceItems?.smartTuyaDeviceItems ?? []).flatMap((item) => {
+    if (item?.deviceType !== 50000 || !item.deviceId) return [];
+    const config = Object.hasOwn(devices, item.deviceId) ? devices[item.deviceId]?.tuyaDeviceConfigData : null;
+    if (!config) return [];
+    const isOnline = handler.onlineStatusOf(config, true) === 1;
+    const name = (config.deviceName ?? '').toLowerCase();
+    return [
+      {
+        id: item.deviceId,
+        icon: 'assets/images/img_cctv.png',
+        label: `${name}, ${isOnline ? 'online' : 'offline'}`,
+        title: (
+          <>
+            <span className="home-online-dot" style={{ background: isOnline ? '#4caf50' : '#f44336' }} />
+            <span className="home-ellipsis">{name}</span>
+          </>
+        ),
+      },
+    ];
+  });
+  const chosen = await showChoiceDialog('CameraChoiceDialog', rows);
+  if (chosen) void handler.openCameraDetailsScreen(chosen.id);
+}
+
+function relationsOfType(handler: HomeScreenHandler, types: readonly number[]): { id: string; type: number }[] {
+  const relations = handler.appState.userData?.userDeviceRel;
+  if (!isJsonMap(relations)) return [];
+  return Object.entries(relations).flatMap(([id, relation]) =>
+    isJsonMap(relation) && typeof relation.deviceType === 'number' && types.includes(relation.deviceType) ? [{ id, type: relation.deviceType }] : [],
+  );
+}
+
+export async function showDoorSelectionDialog(handler: HomeScreenHandler): Promise<void> {
+  const locks = relationsOfType(handler, [5]);
+  if (locks.length === 1) {
+    handler.openDoorLockScreen(locks[0].id, false);
+    return;
+  }
+  const chosen = await showChoiceDialog(
+    'DoorChoiceDialog',
+    locks.map((lock) => ({ id: lock.id, icon: 'assets/images/img_home_door_lock.png', title: 'door lock', label: 'door lock' })),
+  );
+  if (chosen) handler.openDoorLockScreen(chosen.id, false);
+}
+
+export async function showEmSelectionDialog(handler: HomeScreenHandler): Promise<void> {
+  const meters = relationsOfType(handler, [2, 10]);
+  if (meters.length === 1) {
+    handler.openNewEmScreen(meters[0].id, meters[0].type);
+    return;
+  }
+  const chosen = await showChoiceDialog(
+    'EmChoiceDialog',
+    meters.map((meter) => {
+      const name = handler.getDeviceName(meter.id);
+      return { id: meter.id, icon: 'assets/images/ic_energy.png', title: <span className="home-ellipsis">{name}</span>, label: name };
+    }),
+  );
+  const meter = meters.find((m) => m.id === chosen?.id);
+  if (meter) handler.openNewEmScreen(meter.id, meter.type);
+}
+
+// Page 0
+
+function Tile({ kind, icon, text, onTap, tint = kind }: { kind: TileKind; icon: string; text: string; onTap: () => void; tint?: TileKind }) {
+  return (
+    <button type="button" className="home-tile" data-testid={`TopTile-${kind}`} style={{ background: cssColor(TINTS[tint]) }} onClick={onTap}>
+      <IonIcon icon={assetIcon(icon)} aria-hidden="true" />
+      <span>{text}</span>
+    </button>
+  );
+}
+
+function PollutionVariationCard({ handler, variation, temperature, aqi }: { handler: HomeScreenHandler; variation: number; temperature: string; aqi: string }) {
+  const weather = (opensChoice: boolean, prefix = '') => (
+    <Tile
+      kind="weather"
+      icon="assets/images/img_home_weather.png"
+      text={`${prefix}${temperature}`}
+      onTap={() => (opensChoice ? void showWeatherAndPollutionSelectionDialog(handler) : handler.openWeatherDetailsScreen())}
+    />
+  );
+  const pollution = (prefix = '') => <Tile kind="pollution" icon="assets/images/img_home_pollution.png" text={`${prefix}${aqi}`} onTap={() => handler.openPollutionDetailsScreen()} />;
+  const camera = <Tile kind="camera" icon="assets/images/img_home_camera.png" text="camera" onTap={() => void showCameraSelectionDialog(handler)} />;
+  const doorbell = <Tile kind="doorbell" icon="assets/images/img_home_doorbell.png" text="doorbell" onTap={() => void handler.openDoorBellDetailsScreen()} />;
+  const lock = (tint?: TileKind) => <Tile kind="lock" icon={handler.getDoorLockImage()} text="lock" tint={tint} onTap={() => void showDoorSelectionDialog(handler)} />;
+  const rows: Record<number, ReactNode[]> = {
+    1: [weather(false, 'weather | '), pollution('pollution | ')],
+    2: [camera, lock(), doorbell],
+    3: [weather(false), pollution(), doorbell],
+    4: [weather(false), pollution(), lock()],
+    5: [weather(false), pollution(), camera],
+    6: [weather(true), camera, lock('doorbell')],
+    7: [weather(true), camera, doorbell],
+    8: [weather(true), lock(), doorbell],
+  };
+  return (
+    <div className="home-tile-row" data-testid={`TopTileRow-${variation}`}>
+      {(rows[variation] ?? rows[1]).map((tile, at) => (
+        <Fragment key={at}>{tile}</Fragment>
+      ))}
+    </div>
+  );
+}
+
+function EmOrAddDeviceButton({ handler, variation, currentLoad, temperature }: { handler: HomeScreenHandler; variation: number; currentLoad: string; temperature: string }) {
+  const hasEm = handler.isNoEmPresent() !== -1;
+  return (
+    <div className="home-em-block" style={{ right: hasEm ? 23 : 13, bottom: variation === 2 ? 80 : 95 }}>
+      {variation === 2 && (
+        <button type="button" className="home-weather-button" data-testid="TopWeatherButton" onClick={() => void showWeatherAndPollutionSelectionDialog(handler)}>
+          <IonIcon icon={assetIcon('assets/images/img_home_weather_1.png')} aria-hidden="true" />
+          <span>{temperature}</span>
+        </button>
+      )}
+      {hasEm ? (
+        <button type="button" className="home-em" data-testid="TopLivePower" onClick={() => void showEmSelectionDialog(handler)}>
+          <span className="home-em-load">
+            <IonIcon icon={assetIcon('assets/images/ic_energy.png')} aria-hidden="true" />
+            <span className="home-ellipsis">{currentLoad}</span>
+          </span>
+          <span className="home-em-caption">live power usage</span>
+        </button>
+      ) : (
+        <button type="button" className="home-add-device" data-testid="TopAddDevice" onClick={() => handler.openAddDeviceScreen(0)}>
+          <IonIcon icon={assetIcon('assets/images/img_plus.png')} aria-hidden="true" />
+          <span>add device</span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+function UserEnvironmentWidget({ handler, texts }: { handler: HomeScreenHandler; texts: TopCardTexts }) {
+  const variation = handler.getTopCardVariationName();
+  return (
+    <div className="home-environment" data-testid="UserEnvironmentWidget">
+      <EmOrAddDeviceButton handler={handler} variation={variation} currentLoad={texts.currentLoad} temperature={texts.temperature} />
+      <button type="button" className="home-welcome" data-testid="WelcomeText" style={{ bottom: variation === 2 ? 80 : 95 }} onClick={() => handler.openUserProfileScreen()}>
+        <span className="home-welcome-line">welcome back,</span>
+        <span className="home-welcome-name">{texts.userName.trim()}</span>
+      </button>
+      <PollutionVariationCard handler={handler} variation={variation} temperature={texts.temperature} aqi={texts.aqi} />
+    </div>
+  );
+}
+
+function BannerItem({ banner, handler }: { banner: HomeBanner; handler: HomeScreenHandler }) {
+  return (
+    <div className="home-banner" data-testid="HomeBanner">
+      {banner.imageUrl && <CachedNetworkImage imageUrl={banner.imageUrl} alt="" className="home-banner-image" />}
+      <div className="home-banner-text">
+        <strong>{banner.discount ?? ''}</strong>
+        {banner.voucherCode && (
+          <button type="button" className="home-banner-code" aria-label={`copy code ${banner.voucherCode}`} onClick={() => void navigator.clipboard?.writeText(banner.voucherCode ?? '').catch(() => undefined)}>
+            {banner.voucherCode} <IonIcon icon={copyOutline} aria-hidden="true" />
+          </button>
+        )}
+        <span className="home-banner-validity">{banner.validity ?? ''}</span>
+      </div>
+      <button type="button" className="home-banner-close" aria-label="close banner" data-testid="CloseBanner" onClick={() => handler.removeBanner()}>
+        <IonIcon icon={closeOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The top card: page 0 and the banners side by side with scroll-snap, the page timer of Home moving
+ * it (`page`), a swipe telling Home where the user went (`onPageChange`).
+ */
+export function HomeTopCard({
+  handler,
+  texts,
+  page,
+  onPageChange,
+}: {
+  handler: HomeScreenHandler;
+  texts: TopCardTexts;
+  page: number;
+  onPageChange: (page: number) => void;
+}) {
+  const banners = handler.topBannerList;
+  const pager = useRef<HTMLDivElement>(null);
+  const pageCount = banners.length + 1;
+
+  useEffect(() => {
+    const element = pager.current;
+    const target = element?.children[page] as HTMLElement | undefined;
+    if (!element || !target || Math.abs(element.scrollLeft - target.offsetLeft) < 2) return;
+    element.scrollTo({ left: target.offsetLeft, behavior: 'smooth' });
+  }, [page]);
+
+  const onScroll = () => {
+    const element = pager.current;
+    if (!element || element.clientWidth === 0) return;
+    const width = (element.children[0] as HTMLElement | undefined)?.offsetWidth ?? element.clientWidth;
+    const shown = Math.round(element.scrollLeft / width);
+    if (shown !== page && shown >= 0 && shown < pageCount) onPageChange(shown);
+  };
+
+  return (
+    <section className="home-top-card" data-testid="HomeTopCard" aria-label="home at a glance">
+      <div className="home-top-band" />
+      <div className="home-top-pager" ref={pager} onScroll={onScroll} data-testid="TopPageView">
+        <div className="home-top-page">
+          <UserEnvironmentWidget handler={handler} texts={texts} />
+        </div>
+        {banners.map((banner, at) => (
+          <div className="home-top-page" key={banner.bannerId ?? at}>
+            <BannerItem banner={banner} handler={handler} />
+          </div>
+        ))}
+      </div>
+      <div className="home-dots" data-testid="TopDots" aria-hidden="true">
+        {banners.length > 0 &&
+          Array.from({ length: pageCount }, (_, at) => <span key={at} className={at === page ? 'home-dot home-dot-on' : 'home-dot'} data-testid={at === page ? 'TopDotOn' : 'TopDot'} />)}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,61 @@
+import {
+  addOutline,
+  bulbOutline,
+  cameraOutline,
+  cloudOutline,
+  flashOutline,
+  gridOutline,
+  leafOutline,
+  lockClosedOutline,
+  lockOpenOutline,
+  notificationsOutline,
+  partlySunnyOutline,
+  powerOutline,
+  radioOutline,
+  removeOutline,
+  shieldCheckmarkOutline,
+  snowOutline,
+  tvOutline,
+  videocamOutline,
+  bedOutline,
+  restaurantOutline,
+  waterOutline,
+  homeOutline,
+  cloudDownloadOutline,
+  cartOutline,
+} from 'ionicons/icons';
+
+// Home's pictures are named by the asset names the data and the helpers use; each is drawn with an
+// icon of our own set.
+const ICONS: Readonly<Record<string, string>> = {
+  'assets/images/img_home_weather.png': partlySunnyOutline,
+  'assets/images/img_home_weather_1.png': partlySunnyOutline,
+  'assets/images/img_home_pollution.png': leafOutline,
+  'assets/images/img_pollution.png': leafOutline,
+  'assets/images/img_home_camera.png': videocamOutline,
+  'assets/images/img_cctv.png': videocamOutline,
+  'assets/images/img_home_doorbell.png': notificationsOutline,
+  'assets/images/img_home_door_lock.png': lockClosedOutline,
+  'assets/images/img_home_door_unlock.png': lockOpenOutline,
+  'assets/images/img_plus.png': addOutline,
+  'assets/images/ic_energy.png': flashOutline,
+  'assets/images/bulb_light_xxxhd.png': bulbOutline,
+  'assets/images/ceiling_light.png': radioOutline,
+  'assets/images/tape_light.png': removeOutline,
+  'assets/images/add_device_subsection_plug.png': powerOutline,
+  'assets/images/ac.png': snowOutline,
+  'assets/images/img_ac_remote.png': tvOutline,
+  'assets/images/img_security.png': shieldCheckmarkOutline,
+  'assets/images/img_bathroom.png': waterOutline,
+  'assets/images/img_bedroom.png': bedOutline,
+  'assets/images/img_kitchen.png': restaurantOutline,
+  'assets/images/img_livingroom.png': homeOutline,
+  'assets/images/ic_update_icon.png': cloudDownloadOutline,
+  'assets/images/buy_now_copy.png': cartOutline,
+  cloud: cloudOutline,
+  camera: cameraOutline,
+};
+
+export function assetIcon(asset: string): string {
+  return Object.hasOwn(ICONS, asset) ? ICONS[asset] : gridOutline;
+}

@@ -1,0 +1,102 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { PackageInfo } from '../../core/models/PackageInfo';
+import { DialogHelper } from '../../ui/DialogHelper';
+import { assetIcon } from './homeAssets';
+import type { HomeViews, VariationRow } from './HomeScreenOpeners';
+
+export interface ChoiceRow {
+  readonly id: string;
+  readonly icon: string;
+  readonly title: ReactNode;
+  readonly label: string;
+}
+
+/** One dialog of rows; resolves with the row chosen, undefined when dismissed. */
+export function showChoiceDialog(testId: string, rows: readonly ChoiceRow[]): Promise<ChoiceRow | undefined> {
+  return DialogHelper.showDialog<ChoiceRow>(
+    (close) => (
+      <div className="home-choice-dialog" data-testid={testId} role="list">
+        {rows.length === 0 && <p className="home-choice-empty">nothing to choose</p>}
+        {rows.map((row) => (
+          <button key={row.id} type="button" role="listitem" className="home-choice-row" data-testid={`${testId}-${row.id}`} aria-label={row.label} onClick={() => close(row)}>
+            <IonIcon icon={assetIcon(row.icon)} aria-hidden="true" className="home-choice-icon" />
+            <span className="home-choice-title">{row.title}</span>
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </button>
+        ))}
+      </div>
+    ),
+    { cssClass: 'home-dialog' },
+  );
+}
+
+function chooseVariation(rows: readonly VariationRow[]): Promise<VariationRow | undefined> {
+  return showChoiceDialog(
+    'VariationDialog',
+    rows.map((row) => ({ id: String(row.entry), icon: row.image, title: row.text, label: row.text })),
+  ).then((chosen) => rows.find((row) => String(row.entry) === chosen?.id));
+}
+
+function VersionUpdateSheet({
+  info,
+  forceUpdate,
+  onUpdate,
+  onLater,
+}: {
+  info: PackageInfo | null;
+  forceUpdate: boolean;
+  onUpdate: () => void;
+  onLater: () => void;
+}) {
+  const content = forceUpdate ? info?.forcedUpdateContent : info?.softUpdateContent;
+  const positive = forceUpdate ? info?.forcedUpdatePositiveBtnText : info?.softUpdatePositiveBtnText;
+  return (
+    <div className={forceUpdate ? 'version-sheet version-sheet-forced' : 'version-sheet'} data-testid="VersionUpdateSheet">
+      <div className="version-card">
+        <IonIcon icon={assetIcon('assets/images/ic_update_icon.png')} aria-hidden="true" className="version-icon" />
+        <div className="version-body">
+          <p className="version-text">{content ?? ''}</p>
+          <div className="version-buttons" style={{ justifyContent: forceUpdate ? 'flex-end' : 'space-between' }}>
+            {!forceUpdate && (
+              <button type="button" className="version-later" data-testid="VersionLaterButton" onClick={onLater}>
+                {info?.softUpdateNegativeBtnText ?? ''}
+              </button>
+            )}
+            <button type="button" className="version-update" data-testid="VersionUpdateButton" onClick={onUpdate}>
+              {positive ?? ''}
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The views Home's handler asks for; the handler keeps the logic of each. */
+export function homeViews(
+  info: () => PackageInfo | null,
+  updateAppFromStore: (uri: string) => Promise<void>,
+  openStandIn: (screen: string, title: string) => void,
+): HomeViews {
+  return {
+    chooseVariation,
+    openShareDeviceScreen: (deviceName) => openStandIn('ShareDeviceScreen', deviceName),
+    openDoorBellTimeline: (deviceName) => openStandIn('DoorBellTimeline', deviceName),
+    showVersionUpdateDialog: async (_latest, forceUpdate) => {
+      const policy = info();
+      await DialogHelper.showBottomSheet<void>(
+        (close) => (
+          <VersionUpdateSheet
+            info={policy}
+            forceUpdate={forceUpdate}
+            onUpdate={() => void updateAppFromStore((forceUpdate ? policy?.forcedUpdatePositiveBtnUri : policy?.softUpdatePositiveBtnUri) ?? '')}
+            onLater={() => close()}
+          />
+        ),
+        { dismissible: !forceUpdate, cssClass: forceUpdate ? 'version-sheet-modal forced' : 'version-sheet-modal' },
+      );
+    },
+  };
+}
