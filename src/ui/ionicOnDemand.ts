@@ -1,3 +1,4 @@
+import { toastController, type ToastOptions } from '@ionic/core/components';
 import type * as IonicReact from '@ionic/react';
 import { IonInputOtp as IonInputOtpElement, defineCustomElement as defineInputOtp } from '@ionic/core/components/ion-input-otp.js';
 import { IonInput as IonInputElement, defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -6,8 +7,9 @@ import { IonPickerColumnOption as IonPickerColumnOptionElement, defineCustomElem
 import { IonPickerColumn as IonPickerColumnElement, defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
 import { IonPicker as IonPickerElement, defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
 import { IonSearchbar as IonSearchbarElement, defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import React, { useCallback, useRef } from 'react';
 
 // The same wrappers @ionic/react makes, for components that only lazily loaded screens use.
 // Everything any chunk takes from @ionic/react (a single module) lands in the entry with it;
@@ -68,3 +70,20 @@ export const IonMenu = /*@__PURE__*/ createComponent({
   events: { onIonWillOpen: 'ionWillOpen', onIonWillClose: 'ionWillClose', onIonDidOpen: 'ionDidOpen', onIonDidClose: 'ionDidClose' },
   defineCustomElement: defineMenu,
 }) as unknown as typeof IonicReact.IonMenu;
+
+/** Ionic's toast hook: one toast at a time, presented with a message (and duration) or full options. */
+export function useIonToast(): [(options: ToastOptions | string, duration?: number) => Promise<void>, () => Promise<void>] {
+  const shown = useRef<HTMLIonToastElement | null>(null);
+  defineToast();
+  const present = useCallback(async (options: ToastOptions | string, duration?: number) => {
+    if (shown.current) return;
+    const toast = await toastController.create(typeof options === 'string' ? { message: options, duration } : options);
+    shown.current = toast;
+    toast.addEventListener('ionToastDidDismiss', () => (shown.current = null), { once: true });
+    await toast.present();
+  }, []);
+  const dismiss = useCallback(async () => {
+    await shown.current?.dismiss();
+  }, []);
+  return [present, dismiss];
+}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { AppState } from '../../core/store/AppState';
@@ -11,7 +11,7 @@ import { startFirstScreen, takeStartedMainScreenHandler } from './mainScreenStar
 let state: AppState;
 const signedInAs = (user: AuthUser | null) => authPort.install({ currentUser: user } as AuthService);
 const mainScreenRequests = () => fetchSpy.mock.calls.filter(([url]) => String(url).includes('handleLoginAndGetHomeScreenData')).length;
-let fetchSpy: ReturnType<typeof vi.spyOn<typeof globalThis, 'fetch'>>;
+let fetchSpy: MockInstance<typeof fetch>;
 
 const storedAnswer = {
   userData: { details: { authPhoneNumber: '+919999900001', contacts: { userName: 'Asha Verma', emailId: 'asha@demo.kestro.test' } } },

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useMainStore } from '../../core/store/useMainStore';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
+import { useIonToast } from '../../ui/ionicOnDemand';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { PopupFrame } from './RatingDialogs';
 import { ReportIssueHandler } from './ReportIssueHandler';
