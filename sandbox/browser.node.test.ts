@@ -10,6 +10,7 @@ const waiting: (() => void)[] = [];
 const handlers = [
   http.get('https://api.sandbox.test/*', ({ request }) => HttpResponse.json({ path: new URL(request.url).pathname })),
   http.get('https://down.sandbox.test/*', () => HttpResponse.error()),
+  http.get('https://picky.sandbox.test/served', () => HttpResponse.text('served')),
   http.get('https://slow.sandbox.test/*', async () => {
     await new Promise<void>((resolve) => waiting.push(resolve));
     return HttpResponse.json({ late: true });
@@ -33,8 +34,12 @@ describe('the sandbox in the page', () => {
     expect(network).toHaveBeenCalledWith('http://localhost:5173/assets/index.js', init);
   });
 
-  it('fails a request the handler answers with a network error as fetch does', async () => {
-    await expect(setUp().fetch('https://down.sandbox.test/x')).rejects.toThrow(TypeError);
+  it('fails a request the handler answers with a network error, or that no handler serves, as fetch does, never asking the network', async () => {
+    const { network, fetch } = setUp();
+    await expect(fetch('https://down.sandbox.test/x')).rejects.toThrow(TypeError);
+    expect(await (await fetch('https://picky.sandbox.test/served')).text()).toBe('served');
+    await expect(fetch('https://picky.sandbox.test/elsewhere')).rejects.toThrow(TypeError);
+    expect(network).not.toHaveBeenCalled();
   });
 
   it('gives up on an aborted request while its handler still waits', async () => {
