@@ -88,6 +88,8 @@ function pageProbe({ uid, storedAnswer, bodySelector, bodyMark }) {
   };
   const look = () => {
     if (document.querySelector('[data-testid="LoginScreen"]')) window.__benchLoginSeen = true;
+    // The commit that puts the body in the page, before Ionic's page transition makes it visible.
+    if (window.__benchBodyCommitAt === undefined && document.querySelector(bodySelector)) window.__benchBodyCommitAt = performance.now();
     if (window.__benchBodySeen || !shown(bodySelector)) return;
     window.__benchBodySeen = true;
     observer.disconnect();
@@ -133,13 +135,15 @@ async function measure(browser, url, storedAnswer) {
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     const seen = await page.evaluate((mainScreenPath) => {
       const shownAt = window.__benchBodyFrameAt;
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= shownAt)
-        .map((e) => new URL(e.name).pathname.slice(1));
-      const requests = performance.getEntriesByName('sandbox request').filter((e) => e.startTime <= shownAt);
+      const committedAt = window.__benchBodyCommitAt;
+      const js = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js'));
+      const file = (e) => new URL(e.name).pathname.slice(1);
+      const scripts = js.filter((e) => e.responseEnd <= shownAt).map(file);
+      // What the first render waited for: asked for before the body's commit (what loads after it, the drawer say, is not).
+      const firstRenderScripts = js.filter((e) => e.startTime <= committedAt).map(file);
+      const requests = performance.getEntriesByName('sandbox request').filter((e) => e.startTime <= committedAt);
       const mainScreenRequests = requests.filter((e) => new RegExp(mainScreenPath).test(String(e.detail))).length;
-      return { shownAt, scripts, mainScreenRequests, loginSeen: window.__benchLoginSeen === true };
+      return { shownAt, committedAt, scripts, firstRenderScripts, mainScreenRequests, loginSeen: window.__benchLoginSeen === true };
     }, MAIN_SCREEN_PATH.source);
     return { ...seen, busy: busyTimeBefore(trace, seen.shownAt) };
   } finally {
@@ -214,18 +218,24 @@ async function main() {
     const times = runs.map((r) => r.shownAt);
     const busy = runs.map((r) => r.busy);
     const scripts = [...new Set(runs.flatMap((r) => r.scripts))];
+    const firstRender = [...new Set(runs.flatMap((r) => r.firstRenderScripts))];
     const sum = (files) => files.reduce((total, file) => total + sandbox.gzipOf(file), 0);
-    const sandboxScripts = scripts.filter((file) => sandboxFiles.has(file));
-    const appScripts = scripts.filter((file) => !sandboxFiles.has(file));
-    for (const file of appScripts) if (sandbox.byFile.has(file)) firstRenderKeys.add(sandbox.byFile.get(file));
+    const split = (files) => {
+      const own = files.filter((file) => sandboxFiles.has(file));
+      return `${kb(sum(files))} gzip = app ${kb(sum(files.filter((file) => !sandboxFiles.has(file))))} + sandbox ${kb(sum(own))}`;
+    };
+    for (const file of firstRender) if (!sandboxFiles.has(file) && sandbox.byFile.has(file)) firstRenderKeys.add(sandbox.byFile.get(file));
     console.log(`${pad(name)} body's first frame: median ${ms(median(times))}  (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))})`);
+    console.log(`${pad('')} (its commit: median ${ms(median(runs.map((r) => r.committedAt)))}; Ionic shows the page a transition later)`);
     console.log(`${pad('')} main thread busy before it: median ${ms(median(busy))}  (min ${ms(Math.min(...busy))}, max ${ms(Math.max(...busy))})`);
-    console.log(`${pad('')} JavaScript before it: ${kb(sum(scripts))} gzip = app ${kb(sum(appScripts))} + sandbox ${kb(sum(sandboxScripts))}`);
-    console.log(`${pad('')} main-screen requests before it: ${runs.map((r) => r.mainScreenRequests).join(', ')}`);
+    console.log(`${pad('')} JavaScript before it: ${split(scripts)}`);
+    console.log(`${pad('')} of which the first render asked for: ${split(firstRender)}`);
+    console.log(`${pad('')} main-screen requests before the body's commit: ${runs.map((r) => r.mainScreenRequests).join(', ')}`);
     console.log(`${pad('')} login shown before it: ${runs.some((r) => r.loginSeen) ? 'yes' : 'never'}`);
     for (const file of scripts) {
       const owner = sandboxFiles.has(file) ? 'sandbox' : 'app';
-      console.log(`${pad('', 32)}${pad(file, 44)} ${pad(owner, 8)} ${kb(sandbox.gzipOf(file))}`);
+      const when = firstRender.includes(file) ? 'first render' : 'after it';
+      console.log(`${pad('', 32)}${pad(file, 56)} ${pad(owner, 8)} ${pad(when, 13)} ${kb(sandbox.gzipOf(file))}`);
     }
   }
 
@@ -234,7 +244,7 @@ async function main() {
   const releaseFiles = [...releaseKeys].map((key) => release.manifest[key].file);
   const releaseTotal = releaseFiles.reduce((total, file) => total + release.gzipOf(file), 0);
   console.log(`\nRelease build (no sandbox), the main screen's first render: ${kb(releaseTotal)} gzip of JavaScript`);
-  for (const file of releaseFiles) console.log(`${pad('', 32)}${pad(file, 52)} ${kb(release.gzipOf(file))}`);
+  for (const file of releaseFiles) console.log(`${pad('', 32)}${pad(file, 56)} ${kb(release.gzipOf(file))}`);
 }
 
 await main();
