@@ -224,7 +224,8 @@ async function main() {
       const own = files.filter((file) => sandboxFiles.has(file));
       return `${kb(sum(files))} gzip = app ${kb(sum(files.filter((file) => !sandboxFiles.has(file))))} + sandbox ${kb(sum(own))}`;
     };
-    for (const file of firstRender) if (!sandboxFiles.has(file) && sandbox.byFile.has(file)) firstRenderKeys.add(sandbox.byFile.get(file));
+    // A start from the stored answer commits the scaffold and its body at once: its first render is the main screen's.
+    if (name === 'stored answer') for (const file of firstRender) if (!sandboxFiles.has(file) && sandbox.byFile.has(file)) firstRenderKeys.add(sandbox.byFile.get(file));
     console.log(`${pad(name)} body's first frame: median ${ms(median(times))}  (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))})`);
     console.log(`${pad('')} (its commit: median ${ms(median(runs.map((r) => r.committedAt)))}; Ionic shows the page a transition later)`);
     console.log(`${pad('')} main thread busy before it: median ${ms(median(busy))}  (min ${ms(Math.min(...busy))}, max ${ms(Math.max(...busy))})`);
