@@ -20,12 +20,14 @@ async function openDevicePage(page: Page, deviceId: string, route: string) {
   );
 }
 
-function openMenu(page: Page, operation: 'showNewRenameDevice' | 'showRemoveDevice', deviceId: string) {
+function openMenu(page: Page, operation: 'showNewRenameDevice' | 'showRemoveDevice' | 'generateSharingLink', deviceId: string) {
   return page.evaluate(
     async ({ module, operation, deviceId }) => {
       const { DeviceMenuWidget } = await import(/* @vite-ignore */ module);
       const menu = new DeviceMenuWidget();
-      void (operation === 'showNewRenameDevice' ? menu.showNewRenameDevice(deviceId, true) : menu.showRemoveDevice(deviceId));
+      if (operation === 'showNewRenameDevice') void menu.showNewRenameDevice(deviceId, true);
+      else if (operation === 'showRemoveDevice') void menu.showRemoveDevice(deviceId);
+      else void menu.generateSharingLink(deviceId);
     },
     { module: MENU_MODULE, operation, deviceId },
   );
@@ -80,4 +82,27 @@ test('removing a plug from a page opened two levels deep returns to the root, an
 
   await reloadAsDemoUser(page);
   await expect.poll(() => page.evaluate((id) => window.kestroStore!.appState.kestroDeviceData?.kestroDeviceData !== null && !(id in (window.kestroStore!.appState.kestroDeviceData?.kestroDeviceData ?? {})), PLUG)).toBe(true);
+});
+
+test("the owner's share link is copied with its message, or handed to the share sheet", async ({ page }) => {
+  await openDevicePage(page, PLUG, '/plugDetails');
+  await openMenu(page, 'generateSharingLink', PLUG);
+  const dialog = page.getByTestId('ShareLinkDialog');
+  await expect(dialog).toContainText('please share the generated link');
+  const link = (await dialog.getByTestId('ShareLinkText').textContent())!;
+  expect(link).toMatch(/^https:\/\/link\.sandbox\.kestro\.test\/device\//);
+  await page.screenshot({ path: 'test-results/shots/share-link.png', animations: 'disabled' });
+  await dialog.getByTestId('ShareLinkText').click();
+  await expect(toast(page, 'link copied successfully')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+
+  await openMenu(page, 'generateSharingLink', PLUG);
+  await page.getByTestId('ShareLinkDialog').getByTestId('ShareLinkButton').click();
+  await expect(page.getByTestId('ShareLinkDialog')).toHaveCount(0);
+  const journal = await page.evaluate(() => ({
+    copied: window.kestroSandbox!.journal.entries('clipboard').map((e) => e.data),
+    shared: window.kestroSandbox!.journal.entries('share').map((e) => e.data),
+  }));
+  expect(journal.copied).toEqual([{ text: `please use this link to use app. ${link}` }]);
+  expect(journal.shared).toEqual([{ text: expect.stringMatching(/^please use this link to use app\. https:\/\/link\.sandbox\.kestro\.test\/device\//) }]);
 });

@@ -102,11 +102,13 @@ test('after a reload the kept list shows while the backend is down, and the back
   expect(errors).toEqual([]);
 });
 
-test('with no list ever loaded the empty state shows, and its "Go Back" returns Home', async ({ page }) => {
+test('with no list ever loaded a failed load shows the network-error view, and "Retry" loads the list', async ({ page }) => {
   await startAsDemoUser(page);
-  await page.evaluate(() => window.kestroSandbox!.faults.api('notificationData', { networkError: true }));
+  await page.evaluate(() => window.kestroSandbox!.faults.api('notificationData', { networkError: true, times: 1 }));
   await openNotifications(page);
-  await expect(page.getByText('No Notifications')).toBeVisible();
-  await page.getByTestId('NoNotificationGoBack').click();
-  await expect(page.getByTestId('MainScreenBody').getByTestId('HomeScreen')).toBeVisible();
+  const error = page.getByTestId('NotificationScreen').getByTestId('NetworkErrorWidget');
+  await expect(error).toBeVisible();
+  await expect(page.getByText('No Notifications')).toHaveCount(0);
+  await error.getByTestId('RetryButton').click();
+  await expect(titles(page)).toHaveCount(15);
 });

@@ -72,7 +72,7 @@ test('back in edit mode drops the typing, back in view mode closes; a failed sav
   await type(page, 'ProfileNameField', 'Asha Rao');
   await page.evaluate(() => window.kestroSandbox!.faults.api('updateUserProfileData', { status: 500, times: 1 }));
   await profile.getByTestId('ProfileDoneButton').click();
-  await expect(page.getByText('something went wrong')).toBeVisible();
+  await expect(page.getByText('your details could not be saved, please try again')).toBeVisible();
   await expect(input(page, 'ProfileNameField')).toHaveValue('Asha Rao');
   await expect(profile.getByTestId('ProfileDoneButton')).toBeVisible();
 

@@ -39,7 +39,10 @@ test('a failed device-cloud logout leaves no session of the first user to the ne
   await details.getByTestId('EmailField').locator('input').fill('meera.rao@example.in');
   await details.getByTestId('NextButton').click();
   await expect(page.getByTestId('MainScreenBody')).toBeVisible();
-  await expect.poll(() => deviceCloudSession(page)).toBeNull();
+  // The session becomes the new user's own account (or none): never the first user's.
+  await expect.poll(() => deviceCloudSession(page)).not.toBe(demoCloudUid);
+  const owner = await page.evaluate((uid) => (uid ? window.kestroSandbox!.world.state.cloudAccounts[uid]?.appUid : null), await deviceCloudSession(page));
+  expect(owner ?? null).not.toBe(await page.evaluate(() => window.kestroSandbox!.demo.demoUid));
   expect(errors).toEqual([]);
 });
 

@@ -17,7 +17,9 @@ defineApi('checkUserType', ({ body }) => {
 });
 
 // A user has an account once the name was given, at the first main-screen request after sign-up.
-defineApi('checkAlreadyUserExist', ({ user }) => {
+defineApi('checkAlreadyUserExist', ({ body, user }) => {
   if (!user) return unauthorised;
-  return { status: 'success', message: 'user status', haveAccount: user.name.trim() === '' ? 0 : 1 };
+  // The share screens ask, with the sharer's own auth fields, about the sharee's number.
+  const asked = typeof body.authPhoneNumber === 'string' && body.authPhoneNumber !== user.phoneNumber ? world.userByPhone(body.authPhoneNumber) : user;
+  return { status: 'success', message: 'user status', haveAccount: !asked || asked.name.trim() === '' ? 0 : 1 };
 });

@@ -3,6 +3,8 @@ import { weatherKey } from '../world/environment';
 import type { WorldCloudAccount, WorldCloudHome, WorldDevice, WorldUser } from '../world/model';
 import { world } from '../world/world';
 import { defineApi, unauthorised, type ApiRequest } from './registry';
+import { sharedRoomsOf } from './roomSharing';
+import { takeOverPendingShares } from './sharing';
 
 // The main-screen answer: everything the consumer app needs at start, built from the world at each
 // request, so that what the app changed elsewhere (devices, rooms, the device-cloud home, the
@@ -51,15 +53,15 @@ function packageInfo(): Json {
     softUpdateNegativeBtnUri: '',
     softUpdatePositiveBtnText: 'update',
     softUpdatePositiveBtnUri: storePage,
-    forceUpdateDiff: 5,
+    forceUpdateDiff: world.state.appRelease?.forceUpdateDiff ?? 5,
     forcedUpdateContent: 'please update kestro to go on',
     forcedUpdateNegativeBtnText: 'exit',
     forcedUpdateNegativeBtnUri: '',
     forcedUpdatePositiveBtnText: 'update',
     forcedUpdatePositiveBtnUri: storePage,
     // The installed build is the latest one, so no update is offered.
-    latestVersionNumber: Number(InstalledApp.buildNumber),
-    latestVersionName: InstalledApp.version,
+    latestVersionNumber: world.state.appRelease?.latestVersionNumber ?? Number(InstalledApp.buildNumber),
+    latestVersionName: world.state.appRelease?.latestVersionName ?? InstalledApp.version,
   };
 }
 
@@ -149,7 +151,7 @@ function userRoomRel(home: WorldCloudHome): Json {
   return Object.fromEntries(
     home.rooms.map((room, at) => [
       at === 0 ? `${home.homeId}_DEFAULT_ROOM` : String(room.roomId),
-      { roomId: String(room.roomId), roomName: room.name, roomImage: null },
+      { roomId: String(room.roomId), roomName: room.name, roomImage: room.image ?? null },
     ]),
   );
 }
@@ -181,6 +183,8 @@ function userData(user: WorldUser, body: Json, home: WorldCloudHome | undefined,
     data.userHomeRel = { [String(home.homeId)]: { homeId: String(home.homeId), homeName: home.name } };
     data.userRoomRel = userRoomRel(home);
   }
+  const sharedRooms = sharedRoomsOf(user);
+  if (Object.keys(sharedRooms).length > 0) data.userRoomRel = { ...(data.userRoomRel as Json | undefined), ...sharedRooms };
   return data;
 }
 
@@ -271,5 +275,6 @@ export function mainScreenAnswer(user: WorldUser, body: Json): Json {
 defineApi('mainScreenData', ({ body, user }: ApiRequest) => {
   if (!user) return unauthorised;
   recordUserDetails(user, body);
+  takeOverPendingShares(user);
   return mainScreenAnswer(world.state.users[user.uid], body);
 });

@@ -78,6 +78,9 @@ export function defaultPhoneState(): PhoneState {
       { displayName: 'Neha Kapoor', number: ['+919999900000'] },
       { displayName: 'Ravi Kumar', number: ['+91 98765 43210', '098765 43211'] },
       { displayName: 'Meera Iyer', number: ['9812345678'] },
+      // Has an account with the service; the number as a phone stores it.
+      { displayName: 'Kabir Mehta', number: ['099999-00002'] },
+      { displayName: 'Tom Baker', number: ['+1 415 555 0100'] },
     ],
     contactPicker: 'ask',
     phoneHint: 'ask',

@@ -1,4 +1,5 @@
 import { analyticsPort } from '../../src/platform/analytics/AnalyticsPort';
+import { appSettingsPort } from '../../src/platform/appSettings/AppSettingsPort';
 import { clipboardPort } from '../../src/platform/clipboard/ClipboardPort';
 import { crashPort } from '../../src/platform/crash/CrashPort';
 import { launcherPort } from '../../src/platform/launcher/LauncherPort';
@@ -7,6 +8,7 @@ import { pushPort } from '../../src/platform/push/PushPort';
 import { textSharePort } from '../../src/platform/share/TextSharePort';
 import { systemUiPort } from '../../src/platform/systemUi/SystemUiPort';
 import { sandboxAnalytics } from './SandboxAnalytics';
+import { sandboxAppSettings } from './SandboxAppSettings';
 import { sandboxClipboard, sandboxTextShare } from './SandboxClipboard';
 import { SandboxCrashReporter } from './SandboxCrashReporter';
 import { sandboxLauncher } from './SandboxLauncher';
@@ -22,6 +24,7 @@ export function installPlatformStandIns(): void {
   launcherPort.install(sandboxLauncher);
   pushPort.install(sandboxPush);
   systemUiPort.install(sandboxSystemUi);
+  appSettingsPort.install(sandboxAppSettings);
   clipboardPort.install(sandboxClipboard);
   textSharePort.install(sandboxTextShare);
 }

@@ -77,6 +77,8 @@ export interface WorldState {
   schema: number;
   /** Milliseconds added to the real clock; tests move time with it. */
   clockOffsetMs: number;
+  /** The release the store offers, when a journey announces one; else the installed build is the latest. */
+  appRelease?: { latestVersionNumber: number; latestVersionName: string; forceUpdateDiff: number };
   users: Record<string, WorldUser>;
   cloudAccounts: Record<string, WorldCloudAccount>;
   /** By home id written as text. */
@@ -87,6 +89,8 @@ export interface WorldState {
   /** The next number each kind of id takes. */
   nextIds: { home: number; room: number; member: number; timer: number; device: number; lockPassword: number };
   environment: WorldEnvironment;
+  /** Absent in a world stored before sharing existed; read it through the sharing module. */
+  sharing?: WorldSharing;
   /** The share links handed out, by their code; absent until the first one. */
   deviceShareLinks?: Record<string, WorldDeviceShareLink>;
 }
@@ -112,6 +116,8 @@ export interface WorldCloudAccount {
 export interface WorldCloudRoom {
   roomId: number;
   name: string;
+  /** The picture key the app chose when it made the room. */
+  image?: string;
 }
 
 /** A home of the device cloud, owned by one account. */
@@ -261,4 +267,40 @@ export interface WorldBusinessDevice {
   prepaid: { deviceUnit: string; dg: boolean; planId: string; planName: string; type: string; userRecharge: boolean } | null;
   /** The backend's status values: "isOnline" of the meters, a prepaid meter's "isTurnedOn" and balances. */
   deviceStatus: Record<string, unknown>;
+}
+
+/** A share the backend recorded; for a number without an account yet it waits there (`memberId` null). */
+export interface WorldShareRecord {
+  deviceId: string;
+  sharerUid: string;
+  /** "+91" and ten digits. */
+  shareeNumber: string;
+  shareeName: string | null;
+  /** The device cloud's member id of a device-cloud share; null for the maker's devices and for pending shares. */
+  memberId: number | null;
+  tuyaUserName: string | null;
+  /** Waiting for the number to join; taken over at the sharee's sign-up. */
+  isPending: boolean;
+  createdAt: number;
+}
+
+/** The backend's records of device shares. */
+export interface WorldSharing {
+  /** Devices of the device cloud, recorded after their device-cloud share (or pending). */
+  devices: WorldShareRecord[];
+  /** Energy monitors and the maker's devices, shared by the backend alone. */
+  maker: WorldShareRecord[];
+  /** Rooms of the device cloud, recorded after their devices were shared; absent in a world stored before. */
+  rooms?: WorldRoomShare[];
+}
+
+/** A room the backend records as shared with a person; its devices are shared in the device cloud. */
+export interface WorldRoomShare {
+  roomId: string;
+  sharerUid: string;
+  shareeNumber: string;
+  shareeName: string | null;
+  tuyaUserName: string | null;
+  memberId: number | null;
+  createdAt: number;
 }

@@ -1,8 +1,9 @@
 import { seedEnvironment } from './environment';
 import { demoNotifications } from './demoNotifications';
+import { emptySharing, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 7;
+export const WORLD_SCHEMA = 8;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -41,6 +42,7 @@ export const DEMO_MAKER_DEVICES = {
   energyMonitor: 'sbxEm0002a01',
   indoorAirSensor: 'sbxVekAir0102a01',
   plug: 'sbxTvPlug20010a01',
+  purifier: 'sbxPurifier0004a01',
 } as const;
 
 /**
@@ -123,6 +125,7 @@ export function seedWorld(): WorldState {
       password: DEMO.businessPassword,
       accountType: 'business',
     }),
+    ...sharingSeedUsers(SEEDED_AT),
   ];
   const devices = [...demoDevices(), ...demoMakerDevices(), ...businessCloudDevices()];
   return {
@@ -131,6 +134,7 @@ export function seedWorld(): WorldState {
     users: Object.fromEntries(users.map((u) => [u.uid, u])),
     cloudAccounts: {
       ...businessCloudAccounts(),
+      ...sharingSeedCloudAccounts(SEEDED_AT),
       [DEMO.demoCloudUid]: {
         uid: DEMO.demoCloudUid,
         password: DEMO.demoCloudPassword,
@@ -164,6 +168,7 @@ export function seedWorld(): WorldState {
     business: demoBusiness(),
     nextIds: { home: 41000004, room: 51000007, member: 61000001, timer: 71000004, device: 1, lockPassword: 1002 },
     environment: seedEnvironment(),
+    sharing: emptySharing(),
   };
 }
 
@@ -361,6 +366,16 @@ function demoMakerDevices(): WorldDevice[] {
       categoryName: 'smart plug',
       productId: 'kbTavrinPlug0001',
       dps: { '1': false },
+      roomId: null,
+    }),
+    makerDevice(24, {
+      deviceId: d.purifier,
+      name: 'kitchen water purifier',
+      deviceType: 4,
+      categoryId: 'purifier',
+      categoryName: 'water purifier',
+      productId: 'kbPurifier000004',
+      dps: {},
       roomId: null,
     }),
   ];

@@ -39,7 +39,7 @@ const screens = {
   LightScheduleListScreen: notBuilt('LightScheduleListScreen'),
   LightScheduleScreen: notBuilt('LightScheduleScreen'),
   NewRoomScreen: notBuilt('NewRoomScreen'),
-  NewRoomSharingScreen: notBuilt('NewRoomSharingScreen'),
+  NewRoomSharingScreen: lazyScreen('NewRoomSharingScreen', () => import('../features/sharing/ShareScreens').then((m) => m.NewRoomSharingScreen)),
   NewAddDeviceInRoomScreen: notBuilt('NewAddDeviceInRoomScreen'),
   AssistantScreen: notBuilt('AssistantScreen'),
   PrepaidMonitorRechargeScreen: notBuilt('PrepaidMonitorRechargeScreen'),

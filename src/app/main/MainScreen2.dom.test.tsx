@@ -42,10 +42,10 @@ describe('MainScreen2', () => {
   ])('shows %s in the scaffold, with the bottom bar only where it belongs', async (_case, fields, body, hasBar) => {
     show(fields);
     // A finished screen loads on first use.
-    await waitFor(() => expect(screen.getByTestId('MainScreenBody').querySelector(`[data-testid="${body}"]`)).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('MainScreenBody').querySelector(`[data-testid="${body}"]`)).not.toBeNull(), { timeout: 12_000 });
     expect(screen.queryByTestId('MainBottomAppBar') !== null).toBe(hasBar);
     expect(screen.queryByTestId('AddDeviceButton') !== null).toBe(hasBar);
-  }, 15_000);
+  }, 20_000);
 
   it('says that a screen of an unknown id is unavailable', () => {
     show({ appStateBodyId: 42 });

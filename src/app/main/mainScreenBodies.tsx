@@ -22,7 +22,7 @@ export const mainScreenBodies: Readonly<Record<number, MainScreenBody>> = {
   14: notBuilt('NewAddDeviceScreen'),
   25: notBuilt('DoorLockScreen'),
   27: notBuilt('AddDeviceInRoomScreen'),
-  28: notBuilt('RoomSharingScreen'),
+  28: lazyScreen('RoomSharingScreen', () => import('../../features/sharing/ShareScreens').then((m) => m.RoomSharingScreen)),
   30: notBuilt('AddIndoorPollutionDeviceScreen'),
   31: notBuilt('ScratchScreen'),
   32: notBuilt('WalletHistoryScreen'),

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon, copyOutline, createOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
+import { useKeyboardVisibility } from '../../ui/useKeyboardVisibility';
 import type { ConfirmDialogProps, DeviceIdDialogProps, DeviceMenuViews, RenameSheetProps, ShareLinkDialogProps, TavrinRenameDialogProps } from './deviceMenuViews';
 import './devices.css';
 
@@ -54,12 +55,14 @@ const inputStyle: CSSProperties = {
 export function RenameSheet({ props, close }: { props: RenameSheetProps; close: CloseOverlay<unknown> }) {
   const [name, setName] = useState(props.initialName);
   const { isBusy, run } = useBusy(close);
+  // The sheet rises above the soft keyboard, so the field and its button stay in sight.
+  const { keyboardHeight } = useKeyboardVisibility();
   const isBlank = name.trim() === '';
   const rename = () => {
     if (!isBlank) void run(() => props.submit(name));
   };
   return (
-    <div className="kestro-menu-sheet" data-testid="RenameDeviceSheet">
+    <div className="kestro-menu-sheet" data-testid="RenameDeviceSheet" style={{ paddingBottom: 24 + keyboardHeight }}>
       <button type="button" className="kestro-popup-close" aria-label="close" data-testid="RenameSheetClose" onClick={() => close()}>
         <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>

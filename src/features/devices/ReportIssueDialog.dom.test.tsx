@@ -1,10 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { bindToastPresenter } from '../../ui/ToastHelper';
 import { ReportIssueDialog } from './ReportIssueDialog';
 import { ReportIssueHandler } from './ReportIssueHandler';
 
 afterEach(() => vi.restoreAllMocks());
+
+function recordToasts(): string[] {
+  const shown: string[] = [];
+  const unbind = bindToastPresenter((t) => shown.push(t.message));
+  onTestFinished(unbind);
+  return shown;
+}
 
 function renderDialog() {
   const close = vi.fn();
@@ -12,16 +19,16 @@ function renderDialog() {
   return close;
 }
 
-const snackBars = () => [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message);
 
 describe('ReportIssueDialog', () => {
   it('asks for an issue, then for a comment, and sends nothing until both are there', async () => {
     const submit = vi.spyOn(ReportIssueHandler.prototype, 'submitFeedback').mockResolvedValue(true);
+    const snackBars = recordToasts();
     const close = renderDialog();
     await act(async () => fireEvent.click(screen.getByTestId('ReportIssueSubmit')));
     fireEvent.click(screen.getByText('configuration'));
     await act(async () => fireEvent.click(screen.getByTestId('ReportIssueSubmit')));
-    expect(snackBars()).toEqual(['please select issue', 'please add comment']);
+    expect(snackBars).toEqual(['please select issue', 'please add comment']);
     expect(screen.getByTestId('ReportIssueComment').className).toContain('kestro-comment-error');
     expect(submit).not.toHaveBeenCalled();
 
@@ -34,8 +41,7 @@ describe('ReportIssueDialog', () => {
   it('shows an error and stops its spinner when the report cannot be sent, ignoring taps while it runs', async () => {
     let fail!: (error: Error) => void;
     const submit = vi.spyOn(ReportIssueHandler.prototype, 'submitFeedback').mockImplementation(() => new Promise<boolean>((_, reject) => (fail = reject)));
-    const toasts: string[] = [];
-    const unbind = bindToastPresenter((t) => toasts.push(t.message));
+    const toasts = recordToasts();
     const close = renderDialog();
     fireEvent.click(screen.getByText('product issue'));
     fireEvent.click(screen.getByTestId('SubIssue-device issue'));
@@ -48,6 +54,5 @@ describe('ReportIssueDialog', () => {
     expect(screen.queryByTestId('ReportIssueSpinner')).toBeNull();
     expect(toasts).toEqual(['your issue could not be sent, please try again']);
     expect(close).not.toHaveBeenCalled();
-    unbind();
   });
 });

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, close as closeIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { useMainStore } from '../../core/store/useMainStore';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { useIonToast } from '../../ui/ionic/useIonToast';
@@ -12,7 +12,6 @@ import { CONFIGURATION_INDEX, emptySelection, ISSUE_CATEGORIES, selectionToSend,
 import './devices.css';
 
 const RED = '#e53935';
-const SNACK_BAR_MS = 4000;
 
 const hideKeyboard = () => {
   const focused = document.activeElement;
@@ -73,9 +72,6 @@ export function ReportIssueDialog({ device, close }: { device: ReportIssueDevice
   const [showValidationError, setValidationError] = useState(false);
   const [isSubmitting, setSubmitting] = useState(false);
   const inFlight = useRef(false);
-  const [presentSnackBar, dismissSnackBar] = useIonToast();
-  // A snack bar belongs to the dialog: it leaves with it rather than linger over the screen below.
-  useEffect(() => () => void dismissSnackBar(), [dismissSnackBar]);
 
   const submit = async () => {
     hideKeyboard();
@@ -84,7 +80,7 @@ export function ReportIssueDialog({ device, close }: { device: ReportIssueDevice
     const refusal = submitRefusal(sent, comment);
     if (refusal) {
       setValidationError(true);
-      void presentSnackBar({ message: refusal, duration: SNACK_BAR_MS, position: 'bottom' });
+      ToastHelper.showLongToast(refusal);
       return;
     }
     setValidationError(false);

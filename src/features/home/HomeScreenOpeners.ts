@@ -489,6 +489,18 @@ export class HomeScreenOpeners extends HomeDataHandler {
     });
   }
 
+  /** What Home's build shows, first match winning. */
+  homeViewKind(): 'progress' | 'networkError' | 'cardsOnly' | 'teaser' | 'launch' | 'home' {
+    if (this.isSharedDeviceSetupShowing() || this.isTuyaHomeStorePending) return 'progress';
+    const status = this.getSmartHomeScreenDataStatus();
+    if (status === 1) return 'progress';
+    if (status !== 3) return 'networkError';
+    if (this.appState.forceShowHomeScreen === '1') return 'cardsOnly';
+    if (this.appState.teaserData) return 'teaser';
+    if (this.appState.productLaunchData) return 'launch';
+    return 'home';
+  }
+
   /** While devices shared with the user are being set up, Home shows only its progress view. */
   isSharedDeviceSetupShowing(): boolean {
     return this.isPreSharedDeviceSetupRunning || this.isLinkSharedDeviceSetupRunning;

@@ -178,6 +178,7 @@ function Wheel(props: WheelProps) {
       role="spinbutton"
       aria-label={props.label}
       aria-valuetext={shown}
+      aria-valuenow={/^\d+$/.test(shown) ? Number(shown) : undefined}
       tabIndex={0}
       onScroll={onScroll}
       onPointerDown={onPointerDown}

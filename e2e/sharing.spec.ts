@@ -1,0 +1,235 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
+import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
+import { pageErrors, pressSystemBack, startAsDemoUser, topPage } from './demoUser';
+import { askForCode, signIn, toast } from './support/phoneLogin';
+
+// The device screens open the share pages from their share action; until a journey reaches them
+// there, it opens the pages as those screens do, after putting the device in the shared state.
+const OPENERS = '/src/features/sharing/openShareScreens.ts';
+
+async function openPlugShare(page: Page) {
+  await page.evaluate(
+    async ({ module, plug }) => {
+      const store = window.kestroStore!;
+      store.appState.selectedTuyaDeviceConfigData = store.appState.kestroDeviceData!.kestroDeviceData![plug]!.tuyaDeviceConfigData;
+      const { openShareDeviceScreen } = await import(/* @vite-ignore */ module);
+      await openShareDeviceScreen('Desk Plug', plug);
+    },
+    { module: OPENERS, plug: DEMO_DEVICES.plug },
+  );
+  const screen = topPage(page, 'ShareDeviceScreen');
+  await expect(screen.getByTestId('ShareAddButton')).toBeVisible();
+  return screen;
+}
+
+async function openMakerShare(page: Page, opener: 'openEnergyMonitorShareDeviceScreen' | 'openTavrinDeviceShareScreen', deviceId: string, deviceType: number, name: string) {
+  await page.evaluate(
+    async ({ module, opener, deviceId, deviceType, name }) => {
+      const store = window.kestroStore!;
+      store.appState.tavrinDeviceId = deviceId;
+      store.appState.tavrinDeviceType = deviceType;
+      store.appState.tavrinDeviceName = name;
+      const openers = await import(/* @vite-ignore */ module);
+      await openers[opener](name);
+    },
+    { module: OPENERS, opener, deviceId, deviceType, name },
+  );
+}
+
+async function pickContact(page: Page, screen: ReturnType<typeof topPage>, name: string) {
+  await screen.getByTestId('ShareAddButton').click();
+  await page.getByTestId('SandboxContactPicker').getByRole('button', { name: new RegExp(`^${name}`) }).click();
+}
+
+test('the demo user shares a plug with a friend and with a newcomer, the friend sees it, and the share is taken back', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  let share = await openPlugShare(page);
+  await expect(share.getByTestId('ShareTitle')).toHaveText('share (desk plug)');
+  await expect(share.getByTestId('ShareeListEmpty')).toHaveText('share the joy of iot with your friends and family.');
+
+  await pickContact(page, share, 'Kabir Mehta');
+  await expect(toast(page, 'device shared successfully')).toBeVisible();
+  await expect(share.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  // A first share is when the app asks, once, how the user likes it.
+  const popup = page.getByTestId('FeedbackPopup');
+  await expect(popup).toBeVisible();
+  await popup.getByTestId('FeedbackPopupClose').click();
+  await expect(popup).toHaveCount(0);
+
+  // A contact with two numbers: the user picks the second.
+  await pickContact(page, share, 'Ravi Kumar');
+  await expect(page.getByTestId('ContactNumbersDialog')).toContainText('none of the above');
+  await page.screenshot({ path: 'test-results/sharing-numbers.png', animations: 'disabled' });
+  await page.getByTestId('ContactNumber-1').click();
+  await expect(toast(page, 'shared successfully with +919876543211')).toBeVisible();
+
+  await pickContact(page, share, 'Meera Iyer');
+  await expect(toast(page, `shared successfully with ${SHARING_DEMO.newcomerPhone}`)).toBeVisible();
+  await page.screenshot({ path: 'test-results/sharing-device.png', animations: 'disabled' });
+
+  // Opened again, the backend lists the waiting shares too.
+  await share.getByTestId('ShareBackButton').click();
+  await expect(page.locator('[data-testid="ShareDeviceScreen"]')).toHaveCount(0);
+  share = await openPlugShare(page);
+  await expect(share.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta', 'Ravi Kumar', 'Meera Iyer']);
+
+  const shareesOfPlug = () => page.evaluate((plug) => window.kestroSandbox!.world.state.devices[plug].sharedWith.map((s) => s.uid), DEMO_DEVICES.plug);
+  expect(await shareesOfPlug()).toEqual([SHARING_DEMO.friendUid]);
+
+  // The friend signs in on this phone and has the plug.
+  await page.evaluate(() => window.kestroNavigation!.popToRoot());
+  await page.getByTestId('OpenDrawer').click();
+  await page.getByTestId('SignOutButton').click();
+  await signIn(page, SHARING_DEMO.friendPhone.slice(3));
+  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate((plug) => Boolean(window.kestroStore!.appState.kestroDeviceData?.kestroDeviceData?.[plug]), DEMO_DEVICES.plug))
+    .toBe(true);
+
+  // The owner takes the friend's share back.
+  await page.getByTestId('OpenDrawer').click();
+  await page.getByTestId('SignOutButton').click();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await askForCode(page, DEMO.demoPhone.slice(3));
+  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+  share = await openPlugShare(page);
+  await share.getByTestId('ShareeRow').filter({ hasText: 'Kabir Mehta' }).getByTestId('ShareeClear').click();
+  await expect(toast(page, 'device unshared successfully')).toBeVisible();
+  await expect(share.getByTestId('ShareeRow')).toHaveText(['Ravi Kumar', 'Meera Iyer']);
+  expect(await shareesOfPlug()).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('the demo user shares the energy monitor and the water purifier', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await openMakerShare(page, 'openEnergyMonitorShareDeviceScreen', DEMO_MAKER_DEVICES.energyMonitor, 2, 'Home Energy Monitor');
+  const monitor = topPage(page, 'EnergyMonitorShareDeviceScreen');
+  await expect(monitor.getByTestId('ShareTitle')).toHaveText('share (home energy monitor)');
+  await pickContact(page, monitor, 'Kabir Mehta');
+  await expect(toast(page, 'device shared successfully')).toBeVisible();
+  await expect(monitor.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  await page.screenshot({ path: 'test-results/sharing-em.png', animations: 'disabled' });
+  await monitor.getByTestId('ShareBackButton').click();
+  await expect(page.locator('[data-testid="EnergyMonitorShareDeviceScreen"]')).toHaveCount(0);
+
+  await openMakerShare(page, 'openTavrinDeviceShareScreen', DEMO_MAKER_DEVICES.purifier, 4, 'Kitchen Water Purifier');
+  const purifier = topPage(page, 'TavrinDeviceShareScreen');
+  await expect(purifier.getByTestId('ShareeListEmpty')).toBeVisible();
+  await page.screenshot({ path: 'test-results/sharing-empty.png', animations: 'disabled' });
+  await pickContact(page, purifier, 'Kabir Mehta');
+  // The monitor's toast may still be showing.
+  await expect(toast(page, 'device shared successfully').last()).toBeVisible();
+  await pickContact(page, purifier, 'Tom Baker');
+  await expect(toast(page, 'only indian (+91) numbers can be shared with')).toBeVisible();
+  await expect(purifier.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+
+  const holders = await page.evaluate(
+    (ids) => ids.map((id) => window.kestroSandbox!.world.state.devices[id].sharedWith.map((s) => s.uid)),
+    [DEMO_MAKER_DEVICES.energyMonitor, DEMO_MAKER_DEVICES.purifier],
+  );
+  expect(holders).toEqual([[SHARING_DEMO.friendUid], [SHARING_DEMO.friendUid]]);
+
+  // A refused contacts permission offers the settings page, where the user grants it.
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.setPhone({ contactPicker: 'denied' }));
+  await purifier.getByTestId('ShareAddButton').click();
+  await expect(page.getByTestId('ContactPermissionDialog')).toContainText('need contact permission to share the device.');
+  await page.screenshot({ path: 'test-results/sharing-permission.png', animations: 'disabled' });
+  // Only its own controls close it: the system back leaves it, and the page, in place.
+  await pressSystemBack(page);
+  await expect(page.getByTestId('ContactPermissionDialog')).toBeVisible();
+  await expect(purifier).toBeVisible();
+  await page.getByTestId('ContactPermissionGive').click();
+  await expect(page.getByTestId('ContactPermissionDialog')).toHaveCount(0);
+  expect(await page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.contactPicker)).toBe('ask');
+  expect(errors).toEqual([]);
+});
+
+const ROOM = { id: '51000002', name: 'living room' };
+
+/** The room screen's part: it keeps the open room in the shared state before it opens the share page. */
+async function selectRoom(page: Page) {
+  await page.evaluate((room) => {
+    const store = window.kestroStore!;
+    const ids = Object.values(window.kestroSandbox!.world.state.devices)
+      .filter((d) => String(d.roomId) === room.id)
+      .map((d) => d.deviceId);
+    store.appState.selectedRoomId = room.id;
+    store.appState.selectedRoomName = room.name;
+    store.appState.roomDeviceIds = ids;
+  }, ROOM);
+}
+
+async function openRoomShare(page: Page) {
+  await selectRoom(page);
+  await page.evaluate((room) => {
+    const roomDeviceRel = Object.fromEntries(window.kestroStore!.appState.roomDeviceIds.map((id) => [id, { deviceId: id }]));
+    void window.kestroNavigation!.pushNamed('/roomSharing', { details: { createdEpoch: 1767242000 }, roomDeviceRel, roomId: room.id });
+  }, ROOM);
+  const screen = topPage(page, 'NewRoomSharingScreen');
+  await expect(screen.getByTestId('ShareAddButton')).toBeVisible();
+  return screen;
+}
+
+async function signOutThenIn(page: Page, phone: string, typesCode: boolean) {
+  await page.evaluate(() => window.kestroNavigation!.popToRoot());
+  await page.getByTestId('OpenDrawer').click();
+  await page.getByTestId('SignOutButton').click();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  if (typesCode) await signIn(page, phone);
+  else await askForCode(page, phone);
+  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+}
+
+test('the demo user shares a room, the friend gets the room and its devices, and loses them when the share is removed', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  let share = await openRoomShare(page);
+  await expect(share.getByTestId('ShareTitle')).toHaveText('share (living room)');
+  await pickContact(page, share, 'Kabir Mehta');
+  await expect(toast(page, 'room shared successfully')).toBeVisible();
+  await expect(share.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  const roomDevices = await page.evaluate(() => window.kestroStore!.appState.roomDeviceIds);
+  expect(roomDevices.length).toBeGreaterThan(0);
+
+  await signOutThenIn(page, SHARING_DEMO.friendPhone.slice(3), true);
+  const friendSees = () =>
+    page.evaluate(
+      ({ room, ids }) => {
+        const state = window.kestroStore!.appState;
+        return { room: Boolean(state.userData?.userRoomRel?.[room]), devices: ids.filter((id) => state.kestroDeviceData?.kestroDeviceData?.[id]).length };
+      },
+      { room: ROOM.id, ids: roomDevices },
+    );
+  await expect.poll(friendSees).toEqual({ room: true, devices: roomDevices.length });
+
+  await signOutThenIn(page, DEMO.demoPhone.slice(3), false);
+  // The older share screen, the main screen's body 28, lists the same share.
+  await selectRoom(page);
+  await page.evaluate(() => {
+    const store = window.kestroStore!;
+    store.appState.lastSelectedScreenBodyId = store.appState.appStateBodyId;
+    store.appState.appStateBodyId = 28;
+    store.dispatch();
+  });
+  const body = page.getByTestId('MainScreenBody').getByTestId('RoomSharingScreen');
+  await expect(body.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  await page.screenshot({ path: 'test-results/sharing-room-body.png', animations: 'disabled' });
+  await body.getByTestId('ShareBackButton').click();
+  await expect(body).toHaveCount(0);
+
+  share = await openRoomShare(page);
+  await share.getByTestId('ShareeClear').click();
+  await expect(page.getByTestId('RemoveSharingDialog')).toContainText('are you sure you want to remove this room sharing?');
+  await page.getByTestId('RemoveSharingYes').click();
+  await expect(toast(page, 'room unshared successfully')).toBeVisible();
+  await expect(share.getByTestId('ShareeListEmpty')).toBeVisible();
+  const stillHeld = await page.evaluate(
+    ({ uid, ids }) => ids.filter((id) => window.kestroSandbox!.world.state.devices[id].sharedWith.some((s) => s.uid === uid)),
+    { uid: SHARING_DEMO.friendUid, ids: roomDevices },
+  );
+  expect(stillHeld).toEqual([]);
+  expect(errors).toEqual([]);
+});

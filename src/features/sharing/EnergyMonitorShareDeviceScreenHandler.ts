@@ -1,0 +1,228 @@
+import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
+import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { APIManager } from '../../core/network/APIManager';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { rowKeys } from './rowKeys';
+import { authFields, isSuccess, refusalText, ShareScreenHandlerBase, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
+
+const SHARE_FAILED = 'error occured while sharing device.';
+const UNSHARE_FAILED = 'device unsharing failed';
+const ENERGY_MONITOR_TYPE = '2';
+
+const EVENTS = {
+  share_em: 'User Sharing EM',
+  em_sharing_successful: 'EM sharing successful by user',
+} as const;
+
+/** Shares an energy monitor through the backend alone; the monitor is `AppState.tavrinDeviceId`. */
+export class EnergyMonitorShareDeviceScreenHandler extends ShareScreenHandlerBase implements ShareScreenModel {
+  sharedDeviceMemberModelList: (JsonMap | null)[] = [];
+  private readonly keys = rowKeys<JsonMap>();
+
+  protected readonly pickerMember = {
+    logsOpenCalled: false,
+    onContactAnswer: () => this.logDeviceSharedEvent(this.appState.tavrinDeviceId, ''),
+    numberChoice: 'dialog' as const,
+    lastRowText: 'none of the above',
+    numbersInLowerCase: true,
+    permissionFailure: 'dialog' as const,
+    permissionButtonText: 'yes',
+    invalidNumberToast: 'selected number is not valid',
+    startFailedToast: 'error occurred',
+    cancelLogLine: 'Contact selection canceled',
+    onNumber: (number: string, displayName: string | null) => this.getShareeDetails(number, displayName, this.appState.tavrinDeviceId),
+  };
+
+  override initScreenVariables(...args: Parameters<ShareScreenHandlerBase['initScreenVariables']>): void {
+    super.initScreenVariables(...args);
+    this.sharedDeviceMemberModelList = [];
+  }
+
+  private rows(): JsonMap[] {
+    return this.sharedDeviceMemberModelList.filter((row): row is JsonMap => row !== null);
+  }
+
+  shareeRows(): ShareeRowView[] {
+    return this.rows().map((row) => ({ key: this.keys.of(row), label: String(row.shareeName ?? row.shareeNumber ?? '') }));
+  }
+
+  async getSharedMemberDetails(): Promise<void> {
+    try {
+      const auth = await authFields(this);
+      const answer = await APIManager.getSharedDeviceMemberDetails('getEMSharedMemberDetails', { ...auth, deviceId: this.appState.tavrinDeviceId });
+      this.log(`getEMSharedMemberDetails answer: ${JSON.stringify(answer)}`);
+      for (const element of answer ?? []) {
+        if (element !== null && !isJsonMap(element)) throw new TypeError('a sharee is not a map');
+        this.sharedDeviceMemberModelList.push(element);
+      }
+      this.isLoadingMembers = false;
+      this.rebuildApp();
+    } catch (error) {
+      this.log(`getSharedMemberDetails catchError called with: ${String(error)}`);
+      this.isLoadingMembers = false;
+      this.rebuildApp();
+      ToastHelper.showToast("could't retrieve members detail");
+    }
+  }
+
+  /** Whether the number has an account decides between a share and a pending share. */
+  async getShareeDetails(sharePhoneNumber: string, displayName: string | null, deviceId: string): Promise<void> {
+    this.setSharing(true);
+    let answer: JsonMap | null;
+    try {
+      const auth = await authFields(this);
+      answer = await APIManager.getJsonResponse('getShareeDetails', { ...auth, sharePhoneNumber });
+    } catch (error) {
+      this.log(`getShareeDetails catchError called with: ${String(error)}`);
+      answer = null;
+    }
+    if (answer === null) {
+      ToastHelper.showToast(SHARE_FAILED);
+      this.setSharing(false);
+      return;
+    }
+    if (!isSuccess(answer)) {
+      ToastHelper.showToast(refusalText(answer, SHARE_FAILED));
+      this.setSharing(false);
+      return;
+    }
+    if (answer.haveAccount === 1) await this.shareEMDevice(sharePhoneNumber, displayName, deviceId);
+    else if (answer.haveAccount === 0) await this.sentMessage(sharePhoneNumber, deviceId, {}, displayName);
+    else {
+      // No definite answer: a pending share could be made for someone who has an account.
+      ToastHelper.showToast(SHARE_FAILED);
+      this.setSharing(false);
+    }
+  }
+
+  async shareEMDevice(sharePhoneNumber: string, displayName: string | null, deviceId: string): Promise<void> {
+    const shareeData = { shareeNumber: sharePhoneNumber, shareeName: displayName };
+    try {
+      const auth = await authFields(this);
+      const answer = await APIManager.getJsonResponse('shareEmDevice', { ...auth, sharePhoneNumber, deviceId, shareeData: JSON.stringify(shareeData) });
+      if (answer === null) {
+        ToastHelper.showToast('saving shared device data failed');
+        this.isSharingInProgress = false;
+        this.logShareFailedEvent(deviceId, sharePhoneNumber);
+        this.rebuildApp();
+        return;
+      }
+      if (!isSuccess(answer)) {
+        ToastHelper.showToast(refusalText(answer, 'saving shared device data failed'));
+        this.setSharing(false);
+        return;
+      }
+      this.logDeviceSharedEvent(deviceId, sharePhoneNumber);
+      ToastHelper.showToast('device shared successfully');
+      this.sharedDeviceMemberModelList.push({ shareeName: shareeData.shareeName, shareeNumber: shareeData.shareeNumber });
+      this.setSharing(false);
+    } catch (error) {
+      this.log(`shareEMDevice catchError called with: ${String(error)}`);
+      ToastHelper.showToast('error occured while saving device data');
+      this.setSharing(false);
+    }
+  }
+
+  async sentMessage(sharePhoneNumber: string, deviceId: string, sharerData: JsonMap, displayName: string | null): Promise<void> {
+    try {
+      const auth = await authFields(this);
+      const homeId = this.appState.tuyaHomeData?.tuyaHomeId;
+      if (typeof homeId !== 'string') throw new Error('no device-cloud home');
+      const answer = await APIManager.getJsonResponse('addGenericDevice', {
+        ...auth,
+        sharePhoneNumber,
+        tuyaDeviceId: deviceId,
+        tuyaDeviceBeanData: 'NA',
+        tuyaDeviceConfigData: 'NA',
+        wifiSsid: 'NA',
+        wifiPassword: 'NA',
+        isSharedMode: '1',
+        tuyaSharerDeviceBeanData: JSON.stringify(sharerData),
+        homeId,
+        shareeName: displayName,
+      });
+      if (answer === null) ToastHelper.showToast('shared device data failed');
+      else if (!isSuccess(answer)) ToastHelper.showToast(refusalText(answer, 'shared device data failed'));
+      else ToastHelper.showToast(`shared successfully with ${sharePhoneNumber}`);
+    } catch (error) {
+      this.log(`sentMessage catchError called with: ${String(error)}`);
+      ToastHelper.showToast('error occured while sharing device data');
+    }
+    this.setSharing(false);
+  }
+
+  async clearShareeRow(key: string): Promise<void> {
+    const row = this.rows().find((r) => this.keys.of(r) === key);
+    if (!row) return;
+    ToastHelper.showToast('unsharing device.');
+    await this.removeDeviceSharing(typeof row.shareeNumber === 'string' ? row.shareeNumber : null, this.sharedDeviceMemberModelList.indexOf(row));
+  }
+
+  /** Removes, on success, the rows of the sharee it was started for, wherever they now are. */
+  async removeDeviceSharing(shareeNumber: string | null, _position: number): Promise<void> {
+    try {
+      const auth = await authFields(this);
+      const answer = await APIManager.getJsonResponse('unshareEmDevice', { ...auth, sharePhoneNumber: shareeNumber, deviceId: this.appState.tavrinDeviceId });
+      if (answer === null) {
+        ToastHelper.showToast(UNSHARE_FAILED);
+        return;
+      }
+      if (!isSuccess(answer)) {
+        ToastHelper.showToast(refusalText(answer, UNSHARE_FAILED));
+        return;
+      }
+      ToastHelper.showToast('device unshared successfully');
+      this.sharedDeviceMemberModelList = this.sharedDeviceMemberModelList.filter((row) => row === null || row.shareeNumber !== shareeNumber);
+      this.rebuildApp();
+    } catch (error) {
+      this.log(`removeDeviceSharing catchError called with: ${String(error)}`);
+      ToastHelper.showToast(UNSHARE_FAILED);
+    }
+  }
+
+  logDeviceSharedEvent(deviceId: string, shareeNumber: string): void {
+    try {
+      const eventType = shareeNumber === '' ? 'share_em' : 'em_sharing_successful';
+      FirebaseAnalyticsHelper.logEvent(
+        eventType,
+        {
+          eventType,
+          eventDescription: EVENTS[eventType],
+          eventCode: AnalyticsEventIds.getEventId(eventType),
+          deviceId,
+          deviceCategory: 'em',
+          shareeNumber,
+          deviceType: ENERGY_MONITOR_TYPE,
+          sourceSession: 'self',
+        },
+        this.appState,
+      );
+    } catch (error) {
+      this.log(`logDeviceSharedEvent catchError called with: ${String(error)}`);
+    }
+  }
+
+  private logShareFailedEvent(deviceId: string, shareeNumber: string | null): void {
+    try {
+      const eventType = 'device_sharing_failed_backend_side';
+      FirebaseAnalyticsHelper.logEvent(
+        eventType,
+        {
+          eventType,
+          eventDescription: 'Device sharing failed backend side',
+          eventCode: AnalyticsEventIds.getEventId(eventType),
+          deviceId,
+          deviceCategory: 'em',
+          deviceType: ENERGY_MONITOR_TYPE,
+          shareeNumber: shareeNumber ?? 'NA',
+          errorDescription: 'Saving shared device data failed in db',
+          sourceSession: 'self',
+        },
+        this.appState,
+      );
+    } catch (error) {
+      this.log(`logDeviceShareFailedEvent catchError called with: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,380 @@
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
+import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { APIManager } from '../../core/network/APIManager';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { RoomSharingInfo } from './RoomSharingInfo';
+import { rowKeys } from './rowKeys';
+import { SharedRoomMemberModel } from './SharedRoomMemberModel';
+import { authFields, ShareScreenHandlerBase, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
+
+const SHARE_FAILED = 'error occured while sharing room';
+const SAVE_FAILED = 'error occured while saving room data';
+const REMOVE_QUESTION = 'are you sure you want to remove this room sharing?';
+
+/** The room calls answer their outcome as a number. */
+const OK = 200;
+const REFUSED = 401;
+
+const statusOf = (answer: JsonMap) => answer.status;
+const messageOf = (answer: JsonMap) => (typeof answer.message === 'string' ? answer.message : '');
+
+/** What the two room share screens do differently. */
+export interface RoomShareVariant {
+  logsEvents: boolean;
+  invalidShareeToast: string;
+  roomSharedToast: string;
+  /** Whether a room whose devices are all shared already is recorded from the sharee's earlier share. */
+  recordsFullyShared: boolean;
+  removalDialogFailedToast: string;
+}
+
+interface MemberEntry {
+  memberId: unknown;
+  shareeName: unknown;
+  shareeNumber: unknown;
+  tuyaUserName: unknown;
+}
+
+const memberEntry = (from: JsonMap): MemberEntry => ({
+  memberId: from.memberId,
+  shareeName: from.shareeName,
+  shareeNumber: from.shareeNumber,
+  tuyaUserName: from.tuyaUserName,
+});
+
+/**
+ * Sharing the open room (`AppState.selectedRoomId`): the room's devices are shared in the device
+ * cloud in one call, then the backend records the room share. Both room share screens run this.
+ */
+export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implements ShareScreenModel {
+  sharedRoomMembers: SharedRoomMemberModel[] = [];
+  /** The route's room record, which the analytics events describe; absent for the main-screen body. */
+  roomDetails: JsonMap | null = null;
+  protected abstract readonly variant: RoomShareVariant;
+  private readonly keys = rowKeys<SharedRoomMemberModel>();
+
+  override initScreenVariables(...args: Parameters<ShareScreenHandlerBase['initScreenVariables']>): void {
+    super.initScreenVariables(...args);
+    this.sharedRoomMembers = [];
+  }
+
+  shareeRows(): ShareeRowView[] {
+    return this.sharedRoomMembers.map((member) => ({ key: this.keys.of(member), label: member.shareeName ?? member.shareeNumber ?? '' }));
+  }
+
+  getSharedMemberDetails(): Promise<void> {
+    return this.getSharedRoomMemberDetails();
+  }
+
+  async getSharedRoomMemberDetails(): Promise<void> {
+    try {
+      const { apiKey, authUid, authPhoneNumber, authToken } = await authFields(this);
+      const answer = await APIManager.getJsonResponse('getSharedRoomMemberDetails', {
+        apiKey,
+        authUid,
+        authPhoneNumber,
+        roomId: this.appState.selectedRoomId,
+        authToken,
+      });
+      this.log(`getSharedRoomMemberDetails answer: ${JSON.stringify(answer)}`);
+      if (answer && statusOf(answer) === OK) {
+        const data = answer.data;
+        const list = isJsonMap(data) ? data.memberDetailValList : undefined;
+        if (!Array.isArray(list)) throw new TypeError('memberDetailValList is not a list');
+        for (const element of list) {
+          if (!isJsonMap(element)) throw new TypeError('a room member is not a map');
+          this.sharedRoomMembers.push(SharedRoomMemberModel.fromJson(element));
+        }
+      } else if (answer && statusOf(answer) === REFUSED) {
+        ToastHelper.showToast(messageOf(answer));
+      }
+      this.isLoadingMembers = false;
+      this.rebuildApp();
+    } catch (error) {
+      this.log(`getSharedRoomMemberDetails catchError called with: ${String(error)}`);
+      this.isLoadingMembers = false;
+      this.rebuildApp();
+      ToastHelper.showToast("could't retrieve members detail");
+    }
+  }
+
+  /** Asks the backend what of the room is still to be shared with the number, then shares it. */
+  async getSharingRoomDetails(roomId: string, shareePhoneNumber: string, displayName: string | null): Promise<void> {
+    this.setSharing(true);
+    let info: RoomSharingInfo;
+    try {
+      const auth = await authFields(this);
+      const answer = await APIManager.getJsonResponse('getDevcieInfoRoomSharing', { ...auth, roomId, shareePhoneNumber });
+      if (answer === null) {
+        ToastHelper.showToast(SHARE_FAILED);
+        this.setSharing(false);
+        return;
+      }
+      if (statusOf(answer) !== OK) {
+        ToastHelper.showToast(statusOf(answer) === REFUSED ? messageOf(answer) : this.variant.invalidShareeToast);
+        this.setSharing(false);
+        return;
+      }
+      if (!isJsonMap(answer.data)) throw new TypeError('the room sharing details are not a map');
+      // Parsed before it is logged: the record drops the sharee's passwords.
+      info = RoomSharingInfo.fromJson(answer.data);
+      this.log(`getDevcieInfoRoomSharing data: ${info.toString()}`);
+    } catch (error) {
+      this.log(`getSharingRoomDetails catchError called with: ${String(error)}`);
+      ToastHelper.showToast(SHARE_FAILED);
+      this.setSharing(false);
+      return;
+    }
+    await this.shareRoomDevices(shareePhoneNumber, displayName, info);
+  }
+
+  async shareRoomDevices(shareeNumber: string, shareeName: string | null, info: RoomSharingInfo): Promise<void> {
+    const deviceIds = Object.keys(info.deviceDataForSharing ?? {});
+    this.log(`shareDeviceList:${JSON.stringify(deviceIds)}`);
+    if (deviceIds.length === 0) {
+      if (this.variant.recordsFullyShared) await this.recordFromEarlierShare(shareeNumber, info);
+      else {
+        ToastHelper.showToast('devices of this room is already shared');
+        this.setSharing(false);
+      }
+      return;
+    }
+    const homeText = this.appState.tuyaHomeData?.tuyaHomeId ?? '';
+    const homeId = /^\d+$/.test(homeText) ? Number(homeText) : NaN;
+    const account = info.shareeTuyaHome?.tuyaUserId;
+    let result: JsonMap;
+    try {
+      if (!Number.isSafeInteger(homeId)) throw new Error('the device-cloud home id is missing');
+      if (typeof account !== 'string' || account === '') throw new Error("the sharee's device-cloud account is missing");
+      result = await TuyaHelper.addMultipleDeviceSharing(homeId, '+91', account, deviceIds);
+    } catch (error) {
+      this.log(`shareRoomDevices catchError called with: ${String(error)}`);
+      ToastHelper.showToast(SHARE_FAILED);
+      this.setSharing(false);
+      return;
+    }
+    if (Object.keys(result).length === 0 || typeof result.memberId !== 'number') {
+      ToastHelper.showToast(SHARE_FAILED);
+      this.isSharingInProgress = false;
+      this.logRoomShareFailedEvent('room_sharing_failed_tuya_side', undefined, `Saving shared room data failed tuya with message:${JSON.stringify(result)}`);
+      this.rebuildApp();
+      return;
+    }
+    await this.saveSharedRoomAndDeviceDetails({ ...result, shareeNumber, shareeName }, info);
+  }
+
+  /** Records the room share; a device-cloud share the backend did not record is withdrawn. */
+  async saveSharedRoomAndDeviceDetails(result: JsonMap, info: RoomSharingInfo): Promise<void> {
+    const member = memberEntry(result);
+    const deviceData = info.deviceDataForSharing ?? {};
+    const sharedDeviceDetails = Object.fromEntries(Object.keys(deviceData).map((deviceId) => [deviceId, member]));
+    let failure: string | null;
+    try {
+      const auth = await authFields(this);
+      const answer = await APIManager.getJsonResponse('shareRoom', {
+        ...auth,
+        roomId: this.appState.selectedRoomId,
+        shareePhoneNumber: member.shareeNumber,
+        deviceIds: JSON.stringify(deviceData),
+        sharedDeviceDetails: JSON.stringify(sharedDeviceDetails),
+        sharedRoomDetails: JSON.stringify({ roomId: this.appState.selectedRoomId, ...member }),
+      });
+      if (answer && statusOf(answer) === OK) {
+        ToastHelper.showToast(this.variant.roomSharedToast);
+        this.sharedRoomMembers.push(SharedRoomMemberModel.fromJson({ ...member } as unknown as JsonMap));
+        this.logRoomSharedEvent(String(member.shareeNumber));
+        this.setSharing(false);
+        return;
+      }
+      if (answer === null) {
+        ToastHelper.showToast('saving shared room data failed');
+        failure = 'Saving shared room data failed in db with response is null';
+      } else {
+        ToastHelper.showToast(statusOf(answer) === REFUSED ? messageOf(answer) : 'saving shared room data failed');
+        failure = `Saving shared room data failed in db with message:${messageOf(answer)}`;
+      }
+    } catch (error) {
+      this.log(`saveSharedRoomAndDeviceDetails catchError called with: ${String(error)}`);
+      ToastHelper.showToast(SAVE_FAILED);
+      failure = null;
+    }
+    if (failure !== null) this.logRoomShareFailedEvent('room_sharing_failed_backend_side', member.shareeNumber, failure);
+    await this.withdrawDeviceShares(Object.keys(deviceData), member.memberId);
+    this.setSharing(false);
+  }
+
+  // Without the backend's record the sharee's app would never show the room, and the owner could
+  // not take the share back here: the devices must not stay shared.
+  private async withdrawDeviceShares(deviceIds: string[], memberId: unknown): Promise<void> {
+    if (typeof memberId !== 'number') return;
+    for (const deviceId of deviceIds) {
+      try {
+        if (!(await TuyaHelper.removeDeviceSharing(deviceId, memberId))) this.log(`withdrawing the device-cloud share of ${deviceId} failed`);
+      } catch (error) {
+        this.log(`withdrawing the device-cloud share of ${deviceId} failed: ${String(error)}`);
+      }
+    }
+  }
+
+  /**
+   * Every device of the room is shared with the person already: the room is recorded with the
+   * person's own member entry of one of this room's devices, never an entry of another share.
+   */
+  private async recordFromEarlierShare(shareeNumber: string, info: RoomSharingInfo): Promise<void> {
+    const earlier = info.shareeTuyaHome?.sharedDeviceDetails ?? {};
+    const roomDevices = new Set(this.appState.roomDeviceIds);
+    const own = Object.entries(earlier).find(([deviceId, entry]) => roomDevices.has(deviceId) && isJsonMap(entry) && entry.shareeNumber === shareeNumber);
+    if (!own || !isJsonMap(own[1])) {
+      this.log('recordFromEarlierShare: no member entry of this room for the sharee');
+      ToastHelper.showToast(SHARE_FAILED);
+      this.setSharing(false);
+      return;
+    }
+    const member = memberEntry(own[1]);
+    try {
+      const auth = await authFields(this);
+      const answer = await APIManager.getJsonResponse('shareRoom', {
+        ...auth,
+        roomId: this.appState.selectedRoomId,
+        shareePhoneNumber: member.shareeNumber,
+        deviceIds: JSON.stringify(info.deviceDataForSharing ?? {}),
+        sharedDeviceDetails: JSON.stringify(earlier),
+        sharedRoomDetails: JSON.stringify({ roomId: this.appState.selectedRoomId, ...member }),
+      });
+      if (answer === null) ToastHelper.showToast('Saving shared room data failed');
+      else if (statusOf(answer) === OK) {
+        ToastHelper.showToast(this.variant.roomSharedToast);
+        this.sharedRoomMembers.push(SharedRoomMemberModel.fromJson({ ...member } as unknown as JsonMap));
+      } else ToastHelper.showToast(statusOf(answer) === REFUSED ? messageOf(answer) : 'saving shared room data failed');
+    } catch (error) {
+      this.log(`recordFromEarlierShare catchError called with: ${String(error)}`);
+      ToastHelper.showToast(SAVE_FAILED);
+    }
+    this.setSharing(false);
+  }
+
+  async clearShareeRow(key: string): Promise<void> {
+    const position = this.sharedRoomMembers.findIndex((m) => this.keys.of(m) === key);
+    const member = this.sharedRoomMembers[position];
+    if (!member || !this.screenContext) return;
+    let confirmed: boolean;
+    try {
+      confirmed = await this.screenContext.confirmRemoval(REMOVE_QUESTION);
+    } catch (error) {
+      this.log(`showRemoveRoomSharingDialog catch called: ${String(error)}`);
+      ToastHelper.showToast(this.variant.removalDialogFailedToast);
+      return;
+    }
+    if (!confirmed) return;
+    ToastHelper.showToast('unsharing room.');
+    await this.removeRoomSharingByAdmin(member.shareeNumber, position, member);
+  }
+
+  /** The backend drops the room share; the member's device-cloud shares of the room's devices go with it. */
+  async removeRoomSharingByAdmin(shareePhoneNumber: string | null, _position: number, member?: SharedRoomMemberModel): Promise<void> {
+    let auth;
+    try {
+      auth = await authFields(this);
+    } catch (error) {
+      this.log(`removeRoomSharingByAdmin catchError called with: ${String(error)}`);
+      return;
+    }
+    try {
+      const roomDevices = this.getRoomDeviceRel();
+      const answer = await APIManager.getJsonResponse('unshareRoom', {
+        ...auth,
+        shareePhoneNumber,
+        roomId: this.appState.selectedRoomId,
+        deviceIds: JSON.stringify(roomDevices),
+      });
+      if (answer === null) {
+        ToastHelper.showToast('room unsharing failed');
+        return;
+      }
+      if (statusOf(answer) === OK) {
+        const removed = this.sharedRoomMembers.filter((m) => m === member || m.shareeNumber === shareePhoneNumber);
+        this.sharedRoomMembers = this.sharedRoomMembers.filter((m) => !removed.includes(m));
+        ToastHelper.showToast('room unshared successfully');
+        const memberIds = new Set(removed.map((m) => m.memberId).filter((id): id is number => id !== null));
+        for (const memberId of memberIds) await this.withdrawDeviceShares(this.appState.roomDeviceIds, memberId);
+      } else if (statusOf(answer) === REFUSED) ToastHelper.showToast(messageOf(answer));
+      this.rebuildApp();
+    } catch (error) {
+      this.log(`removeRoomSharingByAdmin catchError called with: ${String(error)}`);
+      ToastHelper.showToast('room unsharing failed');
+    }
+  }
+
+  /** The room's devices among the quick-access list, as the backend's unshare expects them. */
+  getRoomDeviceRel(): Record<string, { deviceId: string; deviceType: number | null }> {
+    const inRoom = new Set(this.appState.roomDeviceIds);
+    const relation: Record<string, { deviceId: string; deviceType: number | null }> = {};
+    for (const item of this.appState.smartTuyaDeviceItems?.smartTuyaDeviceItems ?? []) {
+      if (item?.deviceId && inRoom.has(item.deviceId)) relation[item.deviceId] = { deviceId: item.deviceId, deviceType: item.deviceType };
+    }
+    return relation;
+  }
+
+  private roomEventFields(): { deviceIds: string; createdEpoch: unknown } {
+    const details = this.roomDetails?.details;
+    const relation = this.roomDetails?.roomDeviceRel;
+    return {
+      deviceIds: Object.keys(isJsonMap(relation) ? relation : {})
+        .map((id) => `${id},`)
+        .join(''),
+      createdEpoch: isJsonMap(details) ? details.createdEpoch : null,
+    };
+  }
+
+  /** The start event (a contact came back) or, with a number, the success event. */
+  logDeviceSharedEvent(shareeNumber: string, isStart: boolean): void {
+    if (!this.variant.logsEvents) return;
+    try {
+      const { deviceIds, createdEpoch } = this.roomEventFields();
+      const eventType = isStart ? 'room_sharing_started_by_user' : 'room_shared_successfully_by_user';
+      const common = {
+        eventType,
+        eventDescription: isStart ? 'Room sharing started by user' : 'Room shared successfully by user',
+        eventCode: AnalyticsEventIds.getEventId(eventType),
+        roomId: this.appState.selectedRoomId,
+        roomName: this.appState.selectedRoomName,
+        createdEpoch,
+        sourceSession: 'self',
+      };
+      FirebaseAnalyticsHelper.logEvent(eventType, isStart ? common : { shareeNumber, deviceIds, ...common }, this.appState);
+    } catch (error) {
+      this.log(`logDeviceSharedEvent catchError: ${String(error)}`);
+    }
+  }
+
+  private logRoomSharedEvent(shareeNumber: string): void {
+    this.logDeviceSharedEvent(shareeNumber, false);
+  }
+
+  protected logRoomShareFailedEvent(eventType: 'room_sharing_failed_backend_side' | 'room_sharing_failed_tuya_side', shareeNumber: unknown, errorDescription: string): void {
+    if (!this.variant.logsEvents) return;
+    try {
+      const { deviceIds, createdEpoch } = this.roomEventFields();
+      FirebaseAnalyticsHelper.logEvent(
+        eventType,
+        {
+          eventType,
+          eventDescription: eventType === 'room_sharing_failed_tuya_side' ? 'Room sharing failed tuya side' : 'Room sharing failed backend side',
+          eventCode: AnalyticsEventIds.getEventId(eventType),
+          deviceIds,
+          roomId: this.appState.selectedRoomId,
+          roomName: this.appState.selectedRoomName,
+          createdEpoch,
+          shareeNumber: typeof shareeNumber === 'string' ? shareeNumber : 'NA',
+          errorDescription,
+          sourceSession: 'self',
+        },
+        this.appState,
+      );
+    } catch {
+      // The failed event never stands in the way of the failure's own message.
+    }
+  }
+}

@@ -1,0 +1,386 @@
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { APIManager } from '../../core/network/APIManager';
+import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { RatingDialogHelper } from '../devices/RatingDialogHelper';
+import { logDeviceSharedEvent, logDeviceShareFailedEvent } from './shareEvents';
+import { SharedDeviceMemberModel } from './SharedDeviceMemberModel';
+import { authFields, isSuccess, refusalText, ShareScreenHandlerBase, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
+import { rowKeys } from './rowKeys';
+
+const SHARE_FAILED = 'error occurred while sharing device.';
+const UNSHARE_FAILED = 'device unsharing failed';
+const NOT_SHAREABLE = 'unable to share this device. something went wrong.';
+
+/** Types of which a person may hold one only: the sharee-details flag that says so, and the toast's ending. */
+const ONE_PER_PERSON: Readonly<Record<number, readonly [flag: string, ending: string]>> = {
+  2: ['energyMonitor', ' already has a smart EM'],
+  40000: ['security', ' already has a smart security'],
+  51000: ['doorBell', ' already has a smart doorbell'],
+};
+
+/** Energy monitor, door lock, bulbs, plug, IR remotes, security hub, camera, doorbell. */
+const SHAREABLE_TYPES = new Set([2, 5, 10000, 10010, 10020, 20000, 30000, 31000, 40000, 50000, 51000]);
+
+const isOne = (value: unknown) => value === 1;
+
+function membersOf(value: unknown): SharedDeviceMemberModel[] {
+  if (!Array.isArray(value)) throw new TypeError('the sharee list is not a list');
+  return value.map((element, at) => {
+    if (!isJsonMap(element)) throw new TypeError(`sharee ${at} is not a map`);
+    return SharedDeviceMemberModel.fromJson(element);
+  });
+}
+
+/** Shares the open device-cloud device with a person by phone number, lists its sharees and takes shares back. */
+export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements ShareScreenModel {
+  sharedDeviceMemberModelList: SharedDeviceMemberModel[] = [];
+  private readonly keys = rowKeys<SharedDeviceMemberModel>();
+
+  protected readonly pickerMember = {
+    logsOpenCalled: true,
+    onContactAnswer: () => this.logDeviceSharedEvent(this.deviceId, ''),
+    numberChoice: 'dialog' as const,
+    lastRowText: 'none of the above',
+    numbersInLowerCase: false,
+    permissionFailure: 'dialog' as const,
+    permissionButtonText: 'give permission',
+    invalidNumberToast: 'selected number is not valid',
+    startFailedToast: 'error occurred',
+    cancelLogLine: 'contact selection canceled',
+    onNumber: (number: string, displayName: string | null) => this.getShareeDetails(number, displayName),
+  };
+
+  get isDeviceSharingInProgress(): boolean {
+    return this.isSharingInProgress;
+  }
+
+  private get device() {
+    return this.appState.selectedTuyaDeviceConfigData;
+  }
+
+  private get deviceId(): string | null {
+    return this.device?.tuyaDeviceId ?? null;
+  }
+
+  private get deviceType(): number | null {
+    return this.device?.deviceType ?? null;
+  }
+
+  override initScreenVariables(...args: Parameters<ShareScreenHandlerBase['initScreenVariables']>): void {
+    super.initScreenVariables(...args);
+    this.sharedDeviceMemberModelList = [];
+  }
+
+  shareeRows(): ShareeRowView[] {
+    return this.sharedDeviceMemberModelList.map((member) => ({ key: this.keys.of(member), label: member.shareeName ?? member.shareeNumber ?? '' }));
+  }
+
+  /** The cached list at once, then the backend's; the list keeps what it held when either fails. */
+  async getSharedMemberDetails(): Promise<void> {
+    const cacheKey = `${this.deviceId}getSharedMemberDetails`;
+    try {
+      const cached = await SharedPreferencesHelper.fetchScreenCache(cacheKey);
+      if (cached.trim() !== '') {
+        this.sharedDeviceMemberModelList = membersOf(JSON.parse(cached));
+        this.isLoadingMembers = false;
+        this.rebuildApp();
+      }
+      const body = await APIManager.getReqBodyAuthParams(this.appState);
+      const answer = await APIManager.postRequest('getSharedMemberDetails', body);
+      // Checked before it is cached, so a bad answer cannot spoil the next opening.
+      const members = membersOf(answer);
+      await SharedPreferencesHelper.cacheScreenData(JSON.stringify(answer), cacheKey);
+      this.sharedDeviceMemberModelList = members;
+    } catch (error) {
+      this.log(`getSharedMemberDetails catchError called with: ${String(error)}`);
+    }
+    this.isLoadingMembers = false;
+    this.rebuildApp();
+  }
+
+  /** Whether the number belongs to a user of the service; null when the backend could not say. */
+  async checkUserAlreadyExistInDb(sharePhoneNumber: string): Promise<boolean | null> {
+    try {
+      const { apiKey, authToken, authUid } = await authFields(this);
+      const answer = await APIManager.getJsonResponse('checkAlreadyUserExist', { apiKey, authToken, authUid, authPhoneNumber: sharePhoneNumber });
+      if (!isSuccess(answer)) return null;
+      if (answer?.haveAccount === 1) return true;
+      return answer?.haveAccount === 0 ? false : null;
+    } catch (error) {
+      this.log(`checkUserAlreadyExistInDb catchError called with: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Shares with the number: a pending share when it has no account, else the device-cloud share and its record. */
+  async getShareeDetails(sharePhoneNumber: string, displayName: string | null): Promise<void> {
+    this.setSharing(true);
+    const hasAccount = await this.checkUserAlreadyExistInDb(sharePhoneNumber);
+    // Without a definite answer a pending share could be made for someone who has an account.
+    if (hasAccount === null) {
+      ToastHelper.showToast(SHARE_FAILED);
+      this.setSharing(false);
+      return;
+    }
+    if (!hasAccount) {
+      await this.sentMessage(sharePhoneNumber, this.deviceId, {}, displayName);
+      this.requestFeedbackPopup();
+      return;
+    }
+    const details = this.fetchShareeDetails(sharePhoneNumber);
+    this.requestFeedbackPopup();
+    await this.handleShareeDetails(await details, sharePhoneNumber, displayName);
+  }
+
+  private async fetchShareeDetails(sharePhoneNumber: string): Promise<JsonMap | null | Error> {
+    try {
+      const auth = await authFields(this);
+      return await APIManager.getJsonResponse('getShareeDetails', { ...auth, sharePhoneNumber });
+    } catch (error) {
+      return error instanceof Error ? error : new Error(String(error));
+    }
+  }
+
+  private async handleShareeDetails(answer: JsonMap | null | Error, sharePhoneNumber: string, displayName: string | null): Promise<void> {
+    if (answer === null || answer instanceof Error) {
+      if (answer) this.log(`getShareeDetails catchError called with: ${String(answer)}`);
+      ToastHelper.showToast(SHARE_FAILED);
+      this.setSharing(false);
+      return;
+    }
+    if (!isSuccess(answer)) {
+      ToastHelper.showToast(refusalText(answer, SHARE_FAILED));
+      this.setSharing(false);
+      return;
+    }
+    if (answer.haveAccount === 0) {
+      await this.sentMessage(sharePhoneNumber, this.deviceId, {}, displayName);
+      return;
+    }
+    if (answer.haveAccount !== 1) {
+      ToastHelper.showToast(SHARE_FAILED);
+      this.setSharing(false);
+      return;
+    }
+    const type = this.deviceType;
+    const rule = type === null ? undefined : ONE_PER_PERSON[type];
+    if (rule && isOne(answer[rule[0]])) {
+      ToastHelper.showLongToast(sharePhoneNumber + rule[1]);
+      this.setSharing(false);
+      return;
+    }
+    if (type === null || !SHAREABLE_TYPES.has(type)) {
+      ToastHelper.showToast(NOT_SHAREABLE);
+      this.setSharing(false);
+      return;
+    }
+    await this.shareDevice(sharePhoneNumber, displayName, answer.tuyaUserId);
+  }
+
+  // The pop-up is asked for as soon as the share is under way; leaving the screen calls it off.
+  private readonly feedbackCancel = new AbortController();
+
+  private requestFeedbackPopup(): void {
+    if (!this.device) return;
+    void new RatingDialogHelper().showFeedbackDialog(this.appState, 'Share_Device', { signal: this.feedbackCancel.signal });
+  }
+
+  override dispose(): void {
+    this.feedbackCancel.abort();
+    super.dispose();
+  }
+
+  /** A pending share for a number without an account: the backend hands it over when the person joins. */
+  async sentMessage(sharePhoneNumber: string, tuyaDeviceId: string | null, sharerData: JsonMap, shareeName: string | null): Promise<void> {
+    try {
+      const auth = await authFields(this);
+      const homeId = this.appState.tuyaHomeData?.tuyaHomeId;
+      if (typeof homeId !== 'string') throw new Error('no device-cloud home');
+      const answer = await APIManager.getJsonResponse('addGenericDevice', {
+        ...auth,
+        sharePhoneNumber,
+        tuyaDeviceId,
+        tuyaDeviceBeanData: 'NA',
+        tuyaDeviceConfigData: 'NA',
+        wifiSsid: 'NA',
+        wifiPassword: 'NA',
+        isSharedMode: '1',
+        tuyaSharerDeviceBeanData: JSON.stringify(sharerData),
+        homeId,
+        shareeName,
+      });
+      if (answer === null) ToastHelper.showToast('shared device data failed');
+      else if (!isSuccess(answer)) ToastHelper.showToast(refusalText(answer, 'shared device data failed'));
+      else ToastHelper.showToast(`shared successfully with ${sharePhoneNumber}`);
+    } catch (error) {
+      this.log(`sentMessage catchError called with: ${String(error)}`);
+      ToastHelper.showToast('error occured while sharing device data');
+    }
+    this.setSharing(false);
+  }
+
+  /** Whether the main-screen data already lists the number among the device's users. */
+  _isDeviceSharedAlready(sharePhoneNumber: string): boolean {
+    const record = this.deviceId === null ? null : this.appState.kestroDeviceData?.kestroDeviceData?.[this.deviceId];
+    return Boolean(record?.deviceUserRel && Object.hasOwn(record.deviceUserRel, sharePhoneNumber));
+  }
+
+  async shareDevice(sharePhoneNumber: string, shareeName: string | null, tuyaUserId: unknown): Promise<void> {
+    if (this._isDeviceSharedAlready(sharePhoneNumber)) {
+      ToastHelper.showToast(`this device is already shared with ${shareeName ?? sharePhoneNumber}`);
+      this.setSharing(false);
+      return;
+    }
+    await this.shareDevicesWithTuya(sharePhoneNumber, shareeName, tuyaUserId);
+  }
+
+  async shareDevicesWithTuya(shareeNumber: string, shareeName: string | null, tuyaUserId: unknown): Promise<void> {
+    const deviceId = this.deviceId;
+    const homeText = this.appState.tuyaHomeData?.tuyaHomeId ?? '';
+    const homeId = /^\d+$/.test(homeText) ? Number(homeText) : NaN;
+    if (deviceId === null || !Number.isSafeInteger(homeId) || typeof tuyaUserId !== 'string' || tuyaUserId === '') {
+      this.log(`shareDevicesWithTuya cannot start: home ${homeText}, device ${String(deviceId)}`);
+      ToastHelper.showToast(SHARE_FAILED);
+      this.setSharing(false);
+      return;
+    }
+    let result: JsonMap;
+    try {
+      result = await TuyaHelper.addDeviceSharing(homeId, '91', tuyaUserId, deviceId);
+    } catch (error) {
+      this.log(`shareDevicesWithTuya catchError called with: ${String(error)}`);
+      ToastHelper.showToast(SHARE_FAILED);
+      this.setSharing(false);
+      return;
+    }
+    if (Object.keys(result).length === 0 || typeof result.memberId !== 'number') {
+      ToastHelper.showToast(SHARE_FAILED);
+      this.isSharingInProgress = false;
+      this.logDeviceShareFailedEvent(shareeNumber, false, `Error occurred with tuya message:${JSON.stringify(result)}`);
+      this.rebuildApp();
+      return;
+    }
+    await this.saveSharedDeviceDetails(shareeNumber, deviceId, { ...result, shareeNumber, shareeName });
+  }
+
+  /** Records the device-cloud share with the backend; a share the backend did not record is withdrawn. */
+  async saveSharedDeviceDetails(shareeNumber: string, tuyaDeviceId: string, shareResult: JsonMap): Promise<void> {
+    const memberId = shareResult.memberId as number;
+    try {
+      const auth = await authFields(this);
+      const answer = await APIManager.getJsonResponse('addGenericDevice', {
+        ...auth,
+        sharePhoneNumber: shareeNumber,
+        tuyaDeviceId,
+        tuyaDeviceBeanData: 'NA',
+        tuyaDeviceConfigData: 'NA',
+        wifiSsid: 'NA',
+        wifiPassword: 'NA',
+        isSharedMode: '1',
+        tuyaSharerDeviceBeanData: JSON.stringify(shareResult),
+        homeId: this.appState.tuyaHomeData?.tuyaHomeId ?? null,
+        shareeName: shareResult.shareeName,
+      });
+      if (isSuccess(answer)) {
+        ToastHelper.showToast('device shared successfully');
+        this.sharedDeviceMemberModelList = [
+          ...this.sharedDeviceMemberModelList,
+          SharedDeviceMemberModel.fromJson({
+            memberId,
+            shareeName: shareResult.shareeName,
+            shareeNumber: shareResult.shareeNumber,
+            tuyaUserName: shareResult.tuyaUserName,
+          }),
+        ];
+        this.isSharingInProgress = false;
+        this.logDeviceSharedEvent(tuyaDeviceId, shareeNumber);
+        this.rebuildApp();
+        return;
+      }
+      if (answer === null) {
+        ToastHelper.showToast('saving shared device data failed');
+        this.logDeviceShareFailedEvent(shareeNumber, true, 'Saving shared device data failed in db');
+      } else {
+        ToastHelper.showToast(refusalText(answer, 'saving shared device data failed'));
+      }
+    } catch (error) {
+      this.log(`saveSharedDeviceDetails catchError called with: ${String(error)}`);
+      ToastHelper.showToast('error occurred while saving device data');
+    }
+    await this.withdrawDeviceCloudShare(tuyaDeviceId, memberId);
+    this.setSharing(false);
+  }
+
+  // Without the backend's record the sharee's app would never show the device, and the owner's
+  // list would not offer to take it back: the device-cloud share must not stay behind.
+  private async withdrawDeviceCloudShare(deviceId: string, memberId: number): Promise<void> {
+    try {
+      if (!(await TuyaHelper.removeDeviceSharing(deviceId, memberId))) this.log('withdrawing the unrecorded device-cloud share failed');
+    } catch (error) {
+      this.log(`withdrawing the unrecorded device-cloud share failed: ${String(error)}`);
+    }
+  }
+
+  async clearShareeRow(key: string): Promise<void> {
+    const index = this.sharedDeviceMemberModelList.findIndex((member) => this.keys.of(member) === key);
+    const member = this.sharedDeviceMemberModelList[index];
+    if (!member) return;
+    ToastHelper.showToast('Unsharing device.');
+    await this.removeDeviceSharing(this.deviceId, member.memberId, member.shareeNumber, index);
+  }
+
+  /**
+   * Device cloud first, then the backend. A share still waiting for its sharee has no device-cloud
+   * member and goes to the backend alone. The row removed is the sharee's own, wherever it now is.
+   */
+  async removeDeviceSharing(tuyaDeviceId: string | null, memberId: number | null, sharePhoneNumber: string | null, _index: number): Promise<void> {
+    try {
+      if (tuyaDeviceId === null) throw new Error('no open device');
+      if (memberId !== null && !(await TuyaHelper.removeDeviceSharing(tuyaDeviceId, memberId))) {
+        ToastHelper.showToast(UNSHARE_FAILED);
+        return;
+      }
+      const { apiKey, authToken, authUid, authPhoneNumber } = await authFields(this);
+      const answer = await APIManager.getJsonResponse('unshareDeviceFromSpecificUser', { apiKey, authToken, authUid, tuyaDeviceId, authPhoneNumber, sharePhoneNumber });
+      if (answer === null) {
+        ToastHelper.showToast(UNSHARE_FAILED);
+        return;
+      }
+      if (!isSuccess(answer)) {
+        ToastHelper.showToast(refusalText(answer, UNSHARE_FAILED));
+        return;
+      }
+      ToastHelper.showToast('device unshared successfully');
+      this.sharedDeviceMemberModelList = this.sharedDeviceMemberModelList.filter((m) => !(m.memberId === memberId && m.shareeNumber === sharePhoneNumber));
+      this.rebuildApp();
+    } catch (error) {
+      this.log(`removeDeviceSharing catchError called with: ${String(error)}`);
+      ToastHelper.showToast(UNSHARE_FAILED);
+    }
+  }
+
+  logDeviceSharedEvent(deviceId: string | null, shareeNumber: string): void {
+    try {
+      logDeviceSharedEvent(this.appState, deviceId, shareeNumber, this.deviceType);
+    } catch (error) {
+      this.log(`logDeviceSharedEvent catchError called with: ${String(error)}`);
+    }
+  }
+
+  logDeviceShareFailedEvent(shareeNumber: string | null, isBackendSide: boolean, errorDescription: string): void {
+    try {
+      logDeviceShareFailedEvent(this.appState, {
+        deviceId: this.deviceId,
+        deviceCategory: this.device?.categoryId ?? null,
+        deviceType: this.deviceType,
+        shareeNumber,
+        isBackendSide,
+        errorDescription,
+      });
+    } catch (error) {
+      this.log(`logDeviceShareFailedEvent catchError called with: ${String(error)}`);
+    }
+  }
+}
