@@ -5,10 +5,13 @@ import { defineConfig, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const port = Number(process.env.PORT ?? 5173);
-// In the page the sandbox needs no cookie jar (see the shim); the node tests keep msw's own.
+// In the page the sandbox needs no cookie jar nor cookie parsing (see the shims); the node tests keep msw's own.
 const browserOnlyAliases = process.env.VITEST
   ? []
-  : [{ find: /^tough-cookie$/, replacement: fileURLToPath(new URL('./sandbox/shims/toughCookie.ts', import.meta.url)) }];
+  : [
+      { find: /^tough-cookie$/, replacement: fileURLToPath(new URL('./sandbox/shims/toughCookie.ts', import.meta.url)) },
+      { find: /^set-cookie-parser$/, replacement: fileURLToPath(new URL('./sandbox/shims/setCookieParser.ts', import.meta.url)) },
+    ];
 
 /**
  * Sandbox builds: the sandbox's chunk (and what it imports beyond the entry) is fetched beside the
