@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { expectAccessible } from './support/accessibility';
 
 const screenOf = (page: Page) => page.getByTestId('MainScreenBody').getByTestId('NotificationScreen');
 const chip = (page: Page, label: string) => page.getByTestId(`NotificationCategory-${label}`);
@@ -33,6 +34,13 @@ test('the demo user reads the notifications by category, swipes between them and
   await expect(page.getByTestId('NotificationRow-3').getByTestId('NotificationTime')).toHaveText('3 hours ago');
   await expect(page.getByTestId('NotificationCategories').getByRole('button')).toHaveText(['all', 'ac', 'camera', 'doorLock', 'doorbell', 'em', 'light', 'security', 'switch']);
   await expect(chip(page, 'all')).toHaveAttribute('aria-pressed', 'true');
+  // The chips run past the edge: the strip fades there, and the list ends clear of the add button.
+  await expect(page.getByTestId('NotificationCategories')).toHaveAttribute('data-overflows-right', 'true');
+  await page.getByTestId('NotificationList').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  const lastRow = await page.locator('[data-testid^="NotificationRow-"]').last().boundingBox();
+  const addButton = await page.getByTestId('AddDeviceButton').boundingBox();
+  expect(lastRow!.y + lastRow!.height).toBeLessThanOrEqual(addButton!.y);
+  await expectAccessible(page);
 
   await chip(page, 'security').click();
   await expect(titles(page)).toHaveText(['security hub', 'security hub']);

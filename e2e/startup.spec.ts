@@ -111,5 +111,6 @@ test('with the main-screen request failing, a stored answer still shows its body
   await expect(page.locator(BODY)).toBeVisible();
   await expect(page.getByTestId('MainScreen2')).toHaveAttribute('data-view', 'MainScaffold');
   await expect(page.getByTestId('MainSplash')).toHaveCount(0);
+  await expect(page.locator('[data-testid="NetworkErrorWidget"]:not([data-testid="HomeScreen"] *)')).toHaveCount(0);
   await context.close();
 });

@@ -26,10 +26,14 @@ export interface WorldUser {
   profileAddress?: Record<string, unknown>;
   /** The delivery address the web shop holds for the user. */
   shopAddress?: WorldShopAddress;
+  /** The user's account resets as the backend reports them (epoch ms), by reset id. */
+  resetHistory?: Record<string, { resetId: string; status: string; initiatedAtEpoch: number; lastUpdatedEpoch: number }>;
   /** When the user last asked for an account reset (ms); the backend runs it later. */
   accountResetRequestedAt?: number;
   /** What the usage programme has counted of the user's device use; absent before the first report. */
   usageMarketing?: WorldUsageMarketing;
+  /** The product videos the user was offered, by device type ("10000": the bulb's). */
+  productVideoHistory?: Record<string, boolean>;
 }
 
 /** The usage programme's counts of one user, which earn a voucher once they reach its threshold. */
@@ -198,6 +202,19 @@ export interface WorldDevice {
   createdAt: number;
   /** Seconds since the epoch of the last use the app saved; absent before the first. */
   lastUsedAt?: number;
+  /** A bulb's light status record as the app last uploaded it (colour, white tone, scene). */
+  lightStatus?: Record<string, unknown>;
+  /** A device of the maker's own cloud: its state as its last command left it. */
+  makerState?: WorldMakerState;
+}
+
+/** What a device of the maker's own cloud is doing, as its backend keeps it. */
+export interface WorldMakerState {
+  state: number;
+  mode: string;
+  color: number[];
+  brightness: number;
+  temperature: number;
 }
 
 /** An entry of the device cloud's message centre. */
