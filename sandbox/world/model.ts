@@ -206,6 +206,16 @@ export interface WorldDevice {
   lightStatus?: Record<string, unknown>;
   /** A device of the maker's own cloud: its state as its last command left it. */
   makerState?: WorldMakerState;
+  /** A plug's running countdown, kept by the backend; absent when none runs. */
+  countdown?: WorldCountdown;
+}
+
+/** A countdown of a plug: when `timeInSeconds` have passed since `setAtEpoch`, the plug is switched to `turnOn`. */
+export interface WorldCountdown {
+  /** Seconds since the epoch. */
+  setAtEpoch: number;
+  timeInSeconds: number;
+  turnOn: boolean;
 }
 
 /** What a device of the maker's own cloud is doing, as its backend keeps it. */
