@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { toast } from './support/phoneLogin';
 
 const LIVING_ROOM = '51000002';
 const BEDROOM = '51000003';
@@ -163,20 +164,70 @@ test('plugs and the AC of a room, then the master switch, kept after a reload', 
   expect(errors).toEqual([]);
 });
 
-test('a shared room shows how many others see it; "more" opens the room sheet', async ({ page }) => {
-  await page.evaluate((roomId) =>
+const shareBedroom = (page: Page) =>
+  page.evaluate((roomId) =>
     window.kestroSandbox!.world.update((w) => {
       w.sharing!.rooms = [
         ...(w.sharing!.rooms ?? []),
         { roomId, sharerUid: 'sbxDemoUser00001', shareeNumber: '+919999900002', shareeName: 'Ravi', tuyaUserName: null, memberId: 61000009, createdAt: Date.now() },
       ];
     }), BEDROOM);
+
+const roomNames = (page: Page) => page.evaluate(() => Object.values(window.kestroSandbox!.world.state.cloudHomes).flatMap((h) => h.rooms.map((r) => r.name)));
+
+test('the demo user renames a room, then removes it', async ({ page }) => {
+  const errors = pageErrors(page);
+  const screen = await openRoom(page, BEDROOM);
+  await screen.getByTestId('RoomMoreButton').click();
+  const sheet = page.getByTestId('RoomOptionsSheet');
+  await expect(sheet.getByTestId('RenameRoomOption')).toBeVisible();
+  await expect(sheet.getByTestId('ShareRoomOption')).toBeVisible();
+  await shot(page, 'room-options');
+  await sheet.getByTestId('RenameRoomOption').click();
+  const field = page.getByTestId('RenameRoomField');
+  await field.fill('Guest Room And More');
+  await expect(field).toHaveValue('Guest Room And ');
+  await shot(page, 'room-rename');
+  await page.getByTestId('RenameRoomButton').click();
+  await expect(toast(page, 'room renamed')).toBeVisible();
+  await expect(screen.getByTestId('RoomName')).toHaveText('guest room and');
+  expect(await roomNames(page)).toContain('guest room and ');
+
+  await reloadAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen').getByTestId(`RoomTile-${BEDROOM}`)).toContainText('guest room');
+  const again = await openRoom(page, BEDROOM);
+  await again.getByTestId('RoomMoreButton').click();
+  await page.getByTestId('RemoveRoomOption').click();
+  const dialog = page.getByTestId('RemoveRoomDialog');
+  await expect(dialog).toContainText('this will remove all your devices');
+  await shot(page, 'room-remove');
+  await dialog.getByTestId('RemoveRoomYes').click();
+  await expect(toast(page, 'room removed').last()).toBeVisible();
+  await expect.poll(() => routeStack(page)).toEqual([]);
+  expect(await roomNames(page)).not.toContain('guest room and ');
+  await reloadAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen').getByTestId(`RoomTile-${BEDROOM}`)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a shared room shows how many others see it; its deletion refused at the unshare step keeps it', async ({ page }) => {
+  await shareBedroom(page);
   await reloadAsDemoUser(page);
   const screen = await openRoom(page, BEDROOM);
   await expect(screen.getByTestId('RoomSharedBadge')).toContainText('shared with');
   await expect(screen.getByTestId('RoomSharedTotal')).toHaveText('1+');
   await shot(page, 'room-shared');
+
+  await page.evaluate(() => window.kestroSandbox!.faults.api('unshareRoom', { body: { status: 401, message: 'try again later' }, times: 1 }));
   await screen.getByTestId('RoomMoreButton').click();
-  await expect(page.getByTestId('RoomOptionsSheet')).toContainText('bedroom');
-  await shot(page, 'room-sheet');
+  await page.getByTestId('RemoveRoomOption').click();
+  const dialog = page.getByTestId('RemoveRoomDialog');
+  await expect(dialog).toContainText('this room is shared with other users');
+  await dialog.getByTestId('RemoveRoomYes').click();
+  await expect(toast(page, 'room deletion failed while removing users')).toBeVisible();
+  await shot(page, 'room-delete-refused');
+  await expect.poll(() => routeStack(page)).toEqual(['/roomDetails']);
+  expect(await roomNames(page)).toContain('bedroom');
+  await reloadAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen').getByTestId(`RoomTile-${BEDROOM}`)).toBeVisible();
 });
