@@ -15,6 +15,7 @@ import './resetAccount';
 import './roomSharing';
 import './sharing';
 import './teamChat';
+import './timers';
 import './tuyaHome';
 import './usageMarketing';
 import './weather';
