@@ -46,7 +46,7 @@ const screens = {
   PrepaidPayNowScreen: notBuilt('PrepaidPayNowScreen'),
   DoorLockDetailScreen: notBuilt('DoorLockDetailScreen'),
   ResetAccountScreen: lazyScreen('ResetAccountScreen', () => import('./resetAccount/ResetAccountScreen').then((m) => m.ResetAccountScreen)),
-  NewBulbScheduleScreen: notBuilt('NewBulbScheduleScreen'),
+  NewBulbScheduleScreen: lazyScreen('NewBulbScheduleScreen', () => import('../features/lightSchedules/NewBulbScheduleScreen').then((m) => m.NewBulbScheduleScreen)),
   BulbStateRetentionScreen: notBuilt('BulbStateRetentionScreen'),
   vekBulbScreen: notBuilt('vekBulbScreen'),
   SmartfanScreen: notBuilt('SmartfanScreen'),
