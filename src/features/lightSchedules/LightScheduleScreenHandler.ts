@@ -176,7 +176,11 @@ export class LightScheduleScreenHandler extends ScreenHandler {
     this.isScheduleAdditionInProgress = false;
     this.rebuild();
     if (this.device) {
-      await DeviceHelper.updateUsageMarketingData(null, this.appState, 'scheduler', 'bulb');
+      try {
+        await DeviceHelper.updateUsageMarketingData(null, this.appState, 'scheduler', 'bulb');
+      } catch (error) {
+        this.log(`updateUsageMarketingData failed: ${String(error)}`);
+      }
       void new RatingDialogHelper(14, 7).showFeedbackDialog(this.appState, 'light_Switch_Pressed');
     }
   }

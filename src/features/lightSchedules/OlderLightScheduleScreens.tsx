@@ -43,7 +43,7 @@ function Toolbar({ title, onBack, testId }: { title: string; onBack(): void; tes
             <IonIcon slot="icon-only" icon={chevronBack} />
           </IonButton>
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle className="ls-old-title">{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
   );
@@ -163,7 +163,7 @@ export function LightScheduleListScreen() {
       <Toolbar title={`smart schedule (${name})`} onBack={() => NavigationHelper.pop()} testId="OlderListBack" />
       <IonContent style={{ '--background': cssColor(AppColors.homeScreenBgColor) } as CSSProperties}>
         {body}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: 40 }}>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: 76 }}>
           <IonFabButton data-testid="OlderScheduleAdd" aria-label="new schedule" onClick={() => void handler.openLightScheduleScreen()}>
             <IonIcon icon={add} />
           </IonFabButton>
