@@ -11,7 +11,8 @@ function findChromium(): string {
   }
 }
 
-const port = Number(process.env.PORT ?? 5173);
+// A port of the journeys' own, so that `npm test` runs beside `npm start` (5173); PORT chooses another.
+const port = Number(process.env.PORT ?? 5183);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,7 +33,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx vite --port ${port} --strictPort`,
+    command: `npx vite --config e2e/support/vite.config.ts --port ${port} --strictPort`,
     url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

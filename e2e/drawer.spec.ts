@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pressSystemBack } from './demoUser';
 import { dismissPhoneHint, signIn, toast } from './support/phoneLogin';
+import { expectAccessible } from './support/accessibility';
 
 const DEMO_PHONE = '9999900001';
 
@@ -33,6 +34,7 @@ test('the drawer shows only the items the backend permits', async ({ page }) => 
   );
   await signInDemoUser(page);
   await openDrawer(page);
+  await expectAccessible(page);
   expect(await itemTitles(page)).toEqual(['home', 'add device', 'notifications', 'profile', 'tutorials', 'your orders', 'report issue', 'settings', 'chat support']);
 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pageErrors, routeStack, startAsDemoUser } from './demoUser';
+import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser } from './demoUser';
 import { askForCode, dismissPhoneHint, typeCode } from './support/phoneLogin';
 
 const shot = (page: Page, name: string) => (process.env.HOME_SHOTS ? page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' }) : Promise.resolve());
@@ -53,4 +53,132 @@ test('a device of the demo user goes offline and back, and Home follows it', asy
   await page.evaluate((id) => window.kestroSandbox!.deviceCloud.setOnline(id, true), plug);
   await expect.poll(status).toBe(1);
   void routeStack;
+});
+
+const quick = (page: Page, id: string) => home(page).getByTestId(`QuickAction-${id}`);
+
+test('the demo user switches a light and a plug from the quick actions, and the states survive a reload', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  const { bulb, plug } = await page.evaluate(() => window.kestroSandbox!.demoDevices);
+  await expect(home(page).getByTestId('QuickActionCard')).toBeVisible();
+  await shot(page, 'home-cards');
+  for (const id of [bulb, plug]) {
+    const button = quick(page, id);
+    const before = await button.getAttribute('data-on');
+    await button.click();
+    const after = before === 'true' ? 'false' : 'true';
+    await expect(button).toHaveAttribute('data-on', after);
+    await expect(page.locator('ion-toast').filter({ hasText: after === 'true' ? 'turned on' : 'turned off' }).last()).toBeVisible();
+    await page.waitForTimeout(300);
+  }
+  const states = await Promise.all([bulb, plug].map((id) => quick(page, id).getAttribute('data-on')));
+  await reloadAsDemoUser(page);
+  for (const [at, id] of [bulb, plug].entries()) await expect(quick(page, id)).toHaveAttribute('data-on', states[at]!);
+  expect(errors).toEqual([]);
+});
+
+test('a refused command marks the device offline, and one that never answers says the device is not reachable', async ({ page }) => {
+  await startAsDemoUser(page);
+  const { plug, bulb } = await page.evaluate(() => window.kestroSandbox!.demoDevices);
+  await expect(quick(page, plug)).toHaveAttribute('data-online', 'true');
+  await page.evaluate(() => window.kestroSandbox!.faults.method('controlDevice', { reply: false, times: 1 }));
+  await quick(page, plug).click();
+  await expect(quick(page, plug)).toHaveAttribute('data-online', 'false');
+
+  await page.evaluate(() => window.kestroSandbox!.faults.method('controlDevice', { delayMs: 20_000, times: 1 }));
+  await quick(page, bulb).click();
+  await quick(page, bulb).click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'device control in progress.' })).toBeVisible();
+  await expect(page.locator('ion-toast').filter({ hasText: 'device is not reachable' })).toBeVisible({ timeout: 15_000 });
+});
+
+test('a device tile opens its screen, and the add-device choices lead to the add-device body', async ({ page }) => {
+  await startAsDemoUser(page);
+  const plug = await page.evaluate(() => window.kestroSandbox!.demoDevices.plug);
+  await home(page).getByTestId('DeviceTab-plug').click();
+  await home(page).getByTestId(`DeviceTile-${plug}`).click();
+  await expect.poll(() => routeStack(page)).toEqual(['/plugDetails']);
+  expect(await page.evaluate(() => window.kestroStore!.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId)).toBe(plug);
+  await page.goBack();
+  await expect.poll(() => routeStack(page)).toEqual([]);
+
+  await home(page).getByTestId('DeviceTab-remote').click();
+  await home(page).getByTestId('AddDeviceTile-remote').click();
+  await expect(page.getByTestId('VariationDialog')).toBeVisible();
+  await shot(page, 'home-variation-dialog');
+  await page.getByTestId('VariationDialog-11').click();
+  await expect(page.getByTestId('NewAddDeviceScreen')).toBeVisible();
+  const state = await page.evaluate(() => {
+    const s = window.kestroStore!.appState;
+    return [s.appStateBodyId, s.deviceSpecificCategory, s.isDeviceSpecificAddScreen];
+  });
+  expect(state).toEqual([14, 11, 1]);
+});
+
+test('creating a room opens it', async ({ page }) => {
+  await startAsDemoUser(page);
+  await home(page).getByTestId('AddRoomTile').click();
+  const dialog = page.getByTestId('CreateRoomDialog');
+  await dialog.getByTestId('CreateRoomButton').click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'invalid Room name. fields can not be empty.' })).toBeVisible();
+  await dialog.getByTestId('RoomPicture-kitchen').click();
+  await dialog.getByTestId('RoomNameField').fill('pantry');
+  await shot(page, 'home-create-room');
+  await dialog.getByTestId('CreateRoomButton').click();
+  await expect.poll(() => routeStack(page)).toEqual(['/roomDetails']);
+  expect(await page.evaluate(() => window.kestroStore!.appState.selectedRoomName)).toBe('pantry');
+});
+
+test('a forced update cannot be dismissed', async ({ page }) => {
+  await dismissPhoneHint(page);
+  await page.goto('/');
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.world.update((w) => (w.appRelease = { latestVersionNumber: 100, latestVersionName: '9.0.0', forceUpdateDiff: 5 })));
+  await startAsDemoUser(page);
+  const sheet = page.getByTestId('VersionUpdateSheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('VersionLaterButton')).toHaveCount(0);
+  await shot(page, 'home-forced-update');
+  await page.keyboard.press('Escape');
+  await page.mouse.click(200, 100);
+  await expect(sheet).toBeVisible();
+});
+
+test('a soft update is skipped once and stays skipped', async ({ page }) => {
+  await dismissPhoneHint(page);
+  await page.goto('/');
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.world.update((w) => (w.appRelease = { latestVersionNumber: 3, latestVersionName: '1.0.3', forceUpdateDiff: 5 })));
+  await startAsDemoUser(page);
+  const sheet = page.getByTestId('VersionUpdateSheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('VersionLaterButton')).toBeVisible();
+  await sheet.getByTestId('VersionLaterButton').click();
+  await expect(sheet).toHaveCount(0);
+  await reloadAsDemoUser(page);
+  await expect(home(page).getByTestId('UserEnvironmentWidget')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(sheet).toHaveCount(0);
+});
+
+test('a failed account reset shows its dialog, and cancel reports it', async ({ page }) => {
+  await dismissPhoneHint(page);
+  await page.goto('/');
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await page.evaluate(() =>
+    window.kestroSandbox!.world.update((w) => {
+      const uid = window.kestroSandbox!.demo.demoUid;
+      w.users[uid].resetHistory = { r1: { resetId: 'r1', status: 'failed', initiatedAtEpoch: Date.now() - 60_000, lastUpdatedEpoch: Date.now() - 30_000 } };
+    }),
+  );
+  await startAsDemoUser(page);
+  const dialog = page.getByTestId('ResetResultDialog');
+  await expect(dialog).toContainText('hi, your kestro account reset is failed. Please try again to reset kestro account');
+  await shot(page, 'home-reset-failed');
+  await dialog.getByTestId('ResetResultCancel').click();
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => window.kestroSandbox!.world.state.users[window.kestroSandbox!.demo.demoUid].resetHistory?.r1.status))
+    .toBe('cancelled');
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { askForCode, dismissPhoneHint, toast, typeCode } from './support/phoneLogin';
+import { expectAccessible } from './support/accessibility';
 
 test.describe('with the phone-number hint dismissed', () => {
   test.beforeEach(async ({ page }) => {
@@ -9,14 +10,18 @@ test.describe('with the phone-number hint dismissed', () => {
   });
 
   test('a new user signs in with the code, gives name and e-mail and reaches the main screen', async ({ page }) => {
+    await expectAccessible(page);
     await askForCode(page, '9876543210');
     await expect(toast(page, 'auto detecting otp')).toBeVisible();
     await expect(page.getByTestId('OtpStage')).toContainText('welcome');
+    await expectAccessible(page);
     await typeCode(page, '123456');
     await page.getByTestId('VerifyButton').click();
 
     const details = page.getByTestId('UserDetailsStage');
     await expect(details).toBeVisible();
+    await expect(details.getByRole('heading', { name: 'about you' })).toBeVisible();
+    await expectAccessible(page);
     await details.getByTestId('NextButton').click();
     await expect(toast(page, "user name field can't be empty")).toBeVisible();
     await details.getByTestId('NameField').locator('input').fill('Ravi Kumar');
@@ -58,6 +63,9 @@ test.describe('with the phone-number hint dismissed', () => {
     await page.getByTestId('CountryCodeButton').click();
     const dialog = page.getByTestId('CountryPickerDialog');
     await expect(dialog).toContainText('select your country');
+    // The flags are pictures, which show where no emoji font is installed.
+    await expect.poll(() => dialog.getByTestId('Country-IN').locator('img').evaluate((flag: HTMLImageElement) => flag.naturalWidth)).toBeGreaterThan(0);
+    await expectAccessible(page);
     await dialog.getByTestId('CountrySearch').locator('input').fill('united k');
     await dialog.getByTestId('Country-GB').click();
     await expect(page.getByTestId('CountryCodeButton')).toHaveText('+44');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ApiFault } from '../sandbox/faults';
 import { DEMO } from '../sandbox/world/seed';
+import { expectAccessible } from './support/accessibility';
 
 interface Start {
   /** The main-screen answer the phone kept from an earlier run. */
@@ -55,6 +56,7 @@ test('a returning user with a stored answer comes straight to Home, and the bott
   await expect(body.getByTestId('HomeScreen')).toBeVisible();
   // The main screen shows no error; Home's own refresh, with the backend down, may.
   await expect(page.locator('[data-testid="NetworkErrorWidget"]:not([data-testid="HomeScreen"] *)')).toHaveCount(0);
+  await expectAccessible(page);
   const home = page.getByTestId('BottomBarItem-home');
   const notifications = page.getByTestId('BottomBarItem-notification');
   await expect(home).toHaveAttribute('aria-pressed', 'true');
@@ -88,6 +90,9 @@ test('the add button opens the add-device body, and the system back returns to H
   await pressSystemBack(page);
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('do you really want to exit the app?');
+  // The app's own lower-case texts, not the Material upper-casing.
+  await expect(dialog.getByRole('button', { name: 'no' })).toHaveCSS('text-transform', 'none');
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'no' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(body.getByTestId('HomeScreen')).toBeVisible();

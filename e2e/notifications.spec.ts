@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { expectAccessible } from './support/accessibility';
 
 const screenOf = (page: Page) => page.getByTestId('MainScreenBody').getByTestId('NotificationScreen');
 const chip = (page: Page, label: string) => page.getByTestId(`NotificationCategory-${label}`);
@@ -33,6 +34,13 @@ test('the demo user reads the notifications by category, swipes between them and
   await expect(page.getByTestId('NotificationRow-3').getByTestId('NotificationTime')).toHaveText('3 hours ago');
   await expect(page.getByTestId('NotificationCategories').getByRole('button')).toHaveText(['all', 'ac', 'camera', 'doorLock', 'doorbell', 'em', 'light', 'security', 'switch']);
   await expect(chip(page, 'all')).toHaveAttribute('aria-pressed', 'true');
+  // The chips run past the edge: the strip fades there, and the list ends clear of the add button.
+  await expect(page.getByTestId('NotificationCategories')).toHaveAttribute('data-overflows-right', 'true');
+  await page.getByTestId('NotificationList').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  const lastRow = await page.locator('[data-testid^="NotificationRow-"]').last().boundingBox();
+  const addButton = await page.getByTestId('AddDeviceButton').boundingBox();
+  expect(lastRow!.y + lastRow!.height).toBeLessThanOrEqual(addButton!.y);
+  await expectAccessible(page);
 
   await chip(page, 'security').click();
   await expect(titles(page)).toHaveText(['security hub', 'security hub']);
@@ -102,11 +110,13 @@ test('after a reload the kept list shows while the backend is down, and the back
   expect(errors).toEqual([]);
 });
 
-test('with no list ever loaded the empty state shows, and its "Go Back" returns Home', async ({ page }) => {
+test('with no list ever loaded a failed load shows the network-error view, and "Retry" loads the list', async ({ page }) => {
   await startAsDemoUser(page);
-  await page.evaluate(() => window.kestroSandbox!.faults.api('notificationData', { networkError: true }));
+  await page.evaluate(() => window.kestroSandbox!.faults.api('notificationData', { networkError: true, times: 1 }));
   await openNotifications(page);
-  await expect(page.getByText('No Notifications')).toBeVisible();
-  await page.getByTestId('NoNotificationGoBack').click();
-  await expect(page.getByTestId('MainScreenBody').getByTestId('HomeScreen')).toBeVisible();
+  const error = page.getByTestId('NotificationScreen').getByTestId('NetworkErrorWidget');
+  await expect(error).toBeVisible();
+  await expect(page.getByText('No Notifications')).toHaveCount(0);
+  await error.getByTestId('RetryButton').click();
+  await expect(titles(page)).toHaveCount(15);
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO } from '../sandbox/world/seed';
 import { openDrawerItem, pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { expectAccessible } from './support/accessibility';
 
 async function openProfile(page: Page) {
   await openDrawerItem(page, 12);
@@ -25,8 +26,13 @@ test('the demo user edits the profile and finds it saved after a reload', async 
   await expect(profile.getByTestId('ProfileEmail')).toHaveText('asha@demo.kestro.test');
   await expect(profile.getByTestId('ProfileAddress')).toHaveText('Palm Vista, Sector 54\nGurugram, Haryana, 122011');
   await expect(profile.getByTestId('BuyAddOnCard')).toBeVisible();
+  await expectAccessible(page);
 
   await profile.getByTestId('ProfileEditButton').click();
+  // Filled in, each field still says what it holds.
+  await expect(profile.getByLabel('city')).toBeVisible();
+  await expect(profile.getByText('pincode', { exact: true })).toBeVisible();
+  await expectAccessible(page);
   await expect(page.locator('ion-input[data-testid="ProfilePhoneField"]')).toHaveAttribute('disabled', '');
   await type(page, 'ProfileNameField', 'Asha Rao');
   await type(page, 'ProfileAddressField', '12 Lake Road');
@@ -72,7 +78,7 @@ test('back in edit mode drops the typing, back in view mode closes; a failed sav
   await type(page, 'ProfileNameField', 'Asha Rao');
   await page.evaluate(() => window.kestroSandbox!.faults.api('updateUserProfileData', { status: 500, times: 1 }));
   await profile.getByTestId('ProfileDoneButton').click();
-  await expect(page.getByText('something went wrong')).toBeVisible();
+  await expect(page.getByText('your details could not be saved, please try again')).toBeVisible();
   await expect(input(page, 'ProfileNameField')).toHaveValue('Asha Rao');
   await expect(profile.getByTestId('ProfileDoneButton')).toBeVisible();
 

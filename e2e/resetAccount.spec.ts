@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO } from '../sandbox/world/seed';
 import { openDrawerItem, pageErrors, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { expectAccessible } from './support/accessibility';
 
 async function openResetAccount(page: Page) {
   await openDrawerItem(page, 27);
@@ -15,8 +16,10 @@ test('the demo user resets the account and lands on the login screen with nothin
   const errors = pageErrors(page);
   await startAsDemoUser(page);
   const screen = await openResetAccount(page);
+  await expectAccessible(page);
   await screen.getByTestId('ResetNowButton').click();
   await expect(dialog(page).getByText('this process cannot be undone?')).toBeVisible();
+  await expectAccessible(page);
 
   await page.evaluate(() => window.kestroSandbox!.faults.api('initiateResetAccount', { delayMs: 3000, times: 1 }));
   await dialog(page).getByTestId('ResetConfirmButton').click();

@@ -4,12 +4,17 @@ import './business';
 import './deviceLinks';
 import './deviceRecords';
 import './feedback';
+import './homeControl';
+// After Home's quick control: the bulbs' answers to the maker cloud's names keep every part of a maker device's state.
+import './bulbs';
 import './mainScreen';
 import './marketing';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
 import './login';
 import './notifications';
+import './onboarding';
+import './plugs';
 import './profile';
 import './resetAccount';
 import './roomSharing';

@@ -1,3 +1,4 @@
+import { bulbRecordsOf } from './bulbs';
 import { InstalledApp } from '../../src/platform/device/Platform';
 import { weatherKey } from '../world/environment';
 import type { WorldCloudAccount, WorldCloudHome, WorldDevice, WorldUser } from '../world/model';
@@ -53,15 +54,15 @@ function packageInfo(): Json {
     softUpdateNegativeBtnUri: '',
     softUpdatePositiveBtnText: 'update',
     softUpdatePositiveBtnUri: storePage,
-    forceUpdateDiff: 5,
+    forceUpdateDiff: world.state.appRelease?.forceUpdateDiff ?? 5,
     forcedUpdateContent: 'please update kestro to go on',
     forcedUpdateNegativeBtnText: 'exit',
     forcedUpdateNegativeBtnUri: '',
     forcedUpdatePositiveBtnText: 'update',
     forcedUpdatePositiveBtnUri: storePage,
     // The installed build is the latest one, so no update is offered.
-    latestVersionNumber: Number(InstalledApp.buildNumber),
-    latestVersionName: InstalledApp.version,
+    latestVersionNumber: world.state.appRelease?.latestVersionNumber ?? Number(InstalledApp.buildNumber),
+    latestVersionName: world.state.appRelease?.latestVersionName ?? InstalledApp.version,
   };
 }
 
@@ -91,7 +92,7 @@ function isSwitchedOn(device: WorldDevice): boolean {
 /** When the app last saved a use of the device; its creation until then. */
 const lastUsedOf = (device: WorldDevice) => device.lastUsedAt ?? device.createdAt;
 
-function deviceData(device: WorldDevice, user: WorldUser): Json {
+export function deviceData(device: WorldDevice, user: WorldUser): Json {
   const owner = phoneOf(device.ownerUid);
   const deviceUserRel: Json = { [owner]: { deviceId: device.deviceId, userId: owner } };
   for (const share of device.sharedWith) {
@@ -129,6 +130,7 @@ function deviceData(device: WorldDevice, user: WorldUser): Json {
       lastUsedDps: { ...device.dps },
       vendorId: device.vendorId,
     },
+    ...bulbRecordsOf(device),
   };
 }
 
@@ -151,7 +153,7 @@ function userRoomRel(home: WorldCloudHome): Json {
   return Object.fromEntries(
     home.rooms.map((room, at) => [
       at === 0 ? `${home.homeId}_DEFAULT_ROOM` : String(room.roomId),
-      { roomId: String(room.roomId), roomName: room.name, roomImage: null },
+      { roomId: String(room.roomId), roomName: room.name, roomImage: room.image ?? null },
     ]),
   );
 }
@@ -175,6 +177,7 @@ function userData(user: WorldUser, body: Json, home: WorldCloudHome | undefined,
     },
   };
   if (user.lastLocationOfUser) data.lastLocationOfUser = { ...user.lastLocationOfUser };
+  if (user.resetHistory) data.resetHistory = structuredClone(user.resetHistory);
   // A user who never had a device has no relations at all (Home then shows its banner).
   if (devices.length > 0) {
     data.userDeviceRel = Object.fromEntries(devices.map((d) => [d.deviceId, { deviceId: d.deviceId, deviceType: d.deviceType }]));

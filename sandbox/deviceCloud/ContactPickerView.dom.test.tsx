@@ -20,4 +20,12 @@ describe('the contact picker of the sandbox', () => {
     fireEvent.click(screen.getByTestId('SandboxContactPicker.cancel'));
     expect(await picked).toBeNull();
   });
+
+  it('as a bottom sheet backs out on a tap of the dimmed rest of the page, not of the sheet', async () => {
+    const picked = showContactPicker(contacts, { title: 'continue with', cancel: 'none of the above', layout: 'bottomSheet' });
+    fireEvent.click(screen.getByRole('dialog', { name: 'continue with' }));
+    expect(screen.getByTestId('SandboxContactPicker')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('SandboxContactPicker'));
+    expect(await picked).toBeNull();
+  });
 });

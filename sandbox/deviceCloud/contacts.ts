@@ -38,7 +38,7 @@ async function chooseHint(): Promise<string | null> {
   if (hint !== 'ask') return hint;
   // Without a page to show the choice on, the user takes the demo account.
   if (typeof document === 'undefined') return DEMO.demoPhone;
-  const chosen = await showContactPicker(HINT_NUMBERS, { title: 'continue with', cancel: 'none of the above' });
+  const chosen = await showContactPicker(HINT_NUMBERS, { title: 'continue with', cancel: 'none of the above', layout: 'bottomSheet' });
   return chosen?.number[0] ?? null;
 }
 

@@ -26,13 +26,24 @@ export interface WorldUser {
   profileAddress?: Record<string, unknown>;
   /** The delivery address the web shop holds for the user. */
   shopAddress?: WorldShopAddress;
+  /** The user's account resets as the backend reports them (epoch ms), by reset id. */
+  resetHistory?: Record<string, { resetId: string; status: string; initiatedAtEpoch: number; lastUpdatedEpoch: number }>;
   /** When the user last asked for an account reset (ms); the backend runs it later. */
   accountResetRequestedAt?: number;
   /** What the usage programme has counted of the user's device use; absent before the first report. */
   usageMarketing?: WorldUsageMarketing;
+  /** The add-device A/B test: the variant the backend gave and the device types whose addition failed. */
+  abTesting?: WorldAbTesting;
+  /** The product videos the user was offered, by device type ("10000": the bulb's). */
+  productVideoHistory?: Record<string, boolean>;
 }
 
 /** The usage programme's counts of one user, which earn a voucher once they reach its threshold. */
+export interface WorldAbTesting {
+  screen: string;
+  previousFailByDeviceType: Record<string, boolean>;
+}
+
 export interface WorldUsageMarketing {
   /** Device uses by usage type ("toggle", "modeChange", ...). */
   uses: Record<string, number>;
@@ -77,6 +88,8 @@ export interface WorldState {
   schema: number;
   /** Milliseconds added to the real clock; tests move time with it. */
   clockOffsetMs: number;
+  /** The release the store offers, when a journey announces one; else the installed build is the latest. */
+  appRelease?: { latestVersionNumber: number; latestVersionName: string; forceUpdateDiff: number };
   users: Record<string, WorldUser>;
   cloudAccounts: Record<string, WorldCloudAccount>;
   /** By home id written as text. */
@@ -142,6 +155,8 @@ export interface WorldCloudAccount {
 export interface WorldCloudRoom {
   roomId: number;
   name: string;
+  /** The picture key the app chose when it made the room. */
+  image?: string;
 }
 
 /** A home of the device cloud, owned by one account. */
@@ -222,6 +237,29 @@ export interface WorldDevice {
   createdAt: number;
   /** Seconds since the epoch of the last use the app saved; absent before the first. */
   lastUsedAt?: number;
+  /** A bulb's light status record as the app last uploaded it (colour, white tone, scene). */
+  lightStatus?: Record<string, unknown>;
+  /** A device of the maker's own cloud: its state as its last command left it. */
+  makerState?: WorldMakerState;
+  /** A plug's running countdown, kept by the backend; absent when none runs. */
+  countdown?: WorldCountdown;
+}
+
+/** A countdown of a plug: when `timeInSeconds` have passed since `setAtEpoch`, the plug is switched to `turnOn`. */
+export interface WorldCountdown {
+  /** Seconds since the epoch. */
+  setAtEpoch: number;
+  timeInSeconds: number;
+  turnOn: boolean;
+}
+
+/** What a device of the maker's own cloud is doing, as its backend keeps it. */
+export interface WorldMakerState {
+  state: number;
+  mode: string;
+  color: number[];
+  brightness: number;
+  temperature: number;
 }
 
 /** An entry of the device cloud's message centre. */

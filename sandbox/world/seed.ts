@@ -3,7 +3,7 @@ import { demoNotifications } from './demoNotifications';
 import { emptySharing, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 8;
+export const WORLD_SCHEMA = 9;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -14,6 +14,9 @@ export const DEMO = {
   businessEmail: 'admin@demo.kestro.test',
   businessPassword: 'demo1234',
   businessUid: 'sbxBusinessAdmin',
+  /** A business staff member's phone number, which the phone login hands over to the business login. */
+  businessPhone: '+919999900005',
+  businessStaffUid: 'sbxBusinessStaff',
   otpCode: '123456',
   demoCloudUid: 'sbxTuyaDemo00001',
   demoCloudPassword: 'SBXSECRET-tuya-demo-0001',
@@ -43,6 +46,7 @@ export const DEMO_MAKER_DEVICES = {
   indoorAirSensor: 'sbxVekAir0102a01',
   plug: 'sbxTvPlug20010a01',
   purifier: 'sbxPurifier0004a01',
+  bulb: 'sbxVekBulb10030a01',
 } as const;
 
 /**
@@ -126,6 +130,7 @@ export function seedWorld(): WorldState {
       accountType: 'business',
     }),
     ...sharingSeedUsers(SEEDED_AT),
+    user({ uid: DEMO.businessStaffUid, name: 'Demo Facilities Staff', phoneNumber: DEMO.businessPhone, accountType: 'business' }),
   ];
   const devices = [...demoDevices(), ...demoMakerDevices(), ...businessCloudDevices()];
   return {
@@ -210,6 +215,12 @@ function demoDevices(): WorldDevice[] {
       dps: { '20': true, '21': 'white', '22': 800, '23': 500, '24': '000003e803e8', '25': '000e0d00002e03e802cc00000000', '34': false },
       roomId: DEMO_ROOMS.livingRoom,
       firmware: { version: '1.0.2', upgrade: { upgradeType: 1, version: '1.1.0' } },
+      lightStatus: {
+        colorData: { index: -1, colorValue: 4294901760, brightnessValue: '1.0', temperatureValue: '1.0' },
+        whiteModeData: { index: 1, brightnessValue: '800.0', colorValue: 4294967295 },
+        otherModesData: {},
+        lastSelectedIndex: 1,
+      },
       timers: [timer('71000003', d.bulb, { loops: '0000000', time: '18:00', date: '20260101', dps: { '20': true }, status: 1 })],
     }),
     demoDevice(2, {
@@ -367,6 +378,8 @@ function demoMakerDevices(): WorldDevice[] {
       productId: 'kbTavrinPlug0001',
       dps: { '1': false },
       roomId: null,
+      makerState: { state: 0, mode: 'color', color: [255, 255, 255], brightness: 255, temperature: 0 },
+      timers: [timer('71000004', d.plug, { loops: '1111111', time: '19:30', date: '', dps: { '1': true }, status: 1 })],
     }),
     makerDevice(24, {
       deviceId: d.purifier,
@@ -377,6 +390,17 @@ function demoMakerDevices(): WorldDevice[] {
       productId: 'kbPurifier000004',
       dps: {},
       roomId: null,
+    }),
+    makerDevice(25, {
+      deviceId: d.bulb,
+      name: 'bedside bulb',
+      deviceType: 10030,
+      categoryId: 'bulb',
+      categoryName: 'smart bulb',
+      productId: 'kbTavrinBulb0001',
+      dps: {},
+      roomId: null,
+      makerState: { state: 0, mode: 'color', color: [255, 0, 0], brightness: 255, temperature: 25 },
     }),
   ];
 }

@@ -6,10 +6,11 @@ import { dismissKeyboardOnTap } from '../ui/dismissKeyboardOnTap';
 import { AppNavigator } from './AppNavigator';
 import { APP_LOCALE, APP_TITLE, appThemeStyle } from './appTheme';
 
+/** A tag over the app, outside its layout and taking no taps: the app runs on the sandbox. */
 export function SandboxBanner() {
   return (
-    <div className="sandbox-banner" data-testid="SandboxBanner">
-      Sandbox: demo backend and devices, nothing leaves this browser
+    <div className="sandbox-banner" data-testid="SandboxBanner" role="note" aria-label="Sandbox: demo backend and devices, nothing leaves this browser">
+      <span aria-hidden="true">sandbox</span>
     </div>
   );
 }

@@ -1,7 +1,9 @@
 import { DeviceCloudSession } from '../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../bridge/TuyaHelper';
 import { TuyaSessionQueue } from '../bridge/tuyaSessionQueue';
+import { settings } from '../config/settings';
 import { Testing } from '../core/network/Testing';
+import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
 import { SharedPreferencesHelper } from '../core/prefs/SharedPreferencesHelper';
 import type { AppState } from '../core/store/AppState';
 import { mainStore, mainStoreSetAppState } from '../core/store/MainStore';
@@ -126,7 +128,9 @@ export async function consumerLogout({ tag, closeDrawer, clearBannerCache }: Con
     log(`unique_login_id: ${String(uniqueLoginId)}`);
     if (uniqueLoginId !== null) await prefs.remove(UNIQUE_LOGIN_ID_KEY);
   });
-  await step('signOut', () => authPort.get().signOut());
+  await step('signOut', () =>
+    withTimeLimit(() => authPort.get().signOut(), settings.requestTimeoutMs, () => new TimeLimitError('the sign-in service', settings.requestTimeoutMs)),
+  );
   // The device cloud may be slow or failing: its logout retries on its own while the app's state is
   // cleared, and the next sign-in waits for it and checks whose session is open.
   void TuyaSessionQueue.run('logout', () => DeviceCloudSession.logOut()).then((isLoggedOut) => {

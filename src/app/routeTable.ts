@@ -6,9 +6,9 @@ const notBuilt = (name: string) => lazyScreen(name, () => import('./NotBuiltScre
 
 /** Each screen once: two routes that show the same screen share its entry. */
 const screens = {
-  LightDetailScreen2: notBuilt('LightDetailScreen2'),
-  PlugSchedulerV2: notBuilt('PlugSchedulerV2'),
-  VekplugDetailScreen: notBuilt('VekplugDetailScreen'),
+  LightDetailScreen2: lazyScreen('LightDetailScreen2', () => import('../features/bulbs/BulbScreen').then((m) => m.LightDetailScreen2)),
+  PlugSchedulerV2: lazyScreen('PlugSchedulerV2', () => import('../features/plugs/PlugSchedulerV2').then((m) => m.PlugSchedulerV2)),
+  VekplugDetailScreen: lazyScreen('VekplugDetailScreen', () => import('../features/plugs/PlugSchedulerV2').then((m) => m.VekplugDetailScreen)),
   PlugScheduleListScreen: notBuilt('PlugScheduleListScreen'),
   PlugScheduleScreen: notBuilt('PlugScheduleScreen'),
   ACDetailsScreen: notBuilt('ACDetailsScreen'),
@@ -47,8 +47,8 @@ const screens = {
   DoorLockDetailScreen: notBuilt('DoorLockDetailScreen'),
   ResetAccountScreen: lazyScreen('ResetAccountScreen', () => import('./resetAccount/ResetAccountScreen').then((m) => m.ResetAccountScreen)),
   NewBulbScheduleScreen: lazyScreen('NewBulbScheduleScreen', () => import('../features/lightSchedules/NewBulbScheduleScreen').then((m) => m.NewBulbScheduleScreen)),
-  BulbStateRetentionScreen: notBuilt('BulbStateRetentionScreen'),
-  vekBulbScreen: notBuilt('vekBulbScreen'),
+  BulbStateRetentionScreen: lazyScreen('BulbStateRetentionScreen', () => import('../features/bulbs/BulbStateRetentionScreen').then((m) => m.BulbStateRetentionScreen)),
+  vekBulbScreen: lazyScreen('vekBulbScreen', () => import('../features/bulbs/BulbScreen').then((m) => m.vekBulbScreen)),
   SmartfanScreen: notBuilt('SmartfanScreen'),
   BusinessAddPrepaidMeterPlanScreen: notBuilt('BusinessAddPrepaidMeterPlanScreen'),
   NewBusinessPrepaidMeterRechargeScreen: notBuilt('NewBusinessPrepaidMeterRechargeScreen'),

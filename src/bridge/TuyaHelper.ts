@@ -600,28 +600,41 @@ export class TuyaHelper {
    * Posts one diagnostic line to the maker's team chat. Never fails: callers do not wait for it. The
    * line is masked first, so it carries no phone number, e-mail, id or token.
    */
-  static async callTorvaSlackWebHook(text: string): Promise<void> {
-    log('callSlackWebHook');
-    try {
-      const url = apiUrl('slackTorvaLog', Testing.isDevelopmentModeEnabled);
-      if (!url) throw new Error('no team-chat webhook is configured');
-      const { status, ok, reply } = await withTimeLimit(
-        async (signal) => {
-          const response = await fetch(url, {
-            method: 'POST',
-            headers: { 'Content-type': 'application/json' },
-            body: JSON.stringify({ text: maskForReport(text) }),
-            signal,
-          });
-          return { status: response.status, ok: response.ok, reply: await response.text() };
-        },
-        settings.requestTimeoutMs,
-        () => new TimeLimitError('the team-chat post', settings.requestTimeoutMs),
-      );
-      log(reply);
-      if (!ok) throw new Error(`the webhook refused the post with status ${status}`);
-    } catch (error) {
-      log('callSlackWebHook:', error);
-    }
+  static callTorvaSlackWebHook(text: string): Promise<void> {
+    const post = postToTeamChat(text).finally(() => pendingTeamChatPosts.delete(post));
+    pendingTeamChatPosts.add(post);
+    return post;
+  }
+
+  /** Waits for the team-chat posts under way; callers never wait for one, but a test's end must. */
+  static async whenTeamChatPostsSent(): Promise<void> {
+    while (pendingTeamChatPosts.size > 0) await Promise.allSettled([...pendingTeamChatPosts]);
+  }
+}
+
+const pendingTeamChatPosts = new Set<Promise<void>>();
+
+async function postToTeamChat(text: string): Promise<void> {
+  log('callSlackWebHook');
+  try {
+    const url = apiUrl('slackTorvaLog', Testing.isDevelopmentModeEnabled);
+    if (!url) throw new Error('no team-chat webhook is configured');
+    const { status, ok, reply } = await withTimeLimit(
+      async (signal) => {
+        const response = await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-type': 'application/json' },
+          body: JSON.stringify({ text: maskForReport(text) }),
+          signal,
+        });
+        return { status: response.status, ok: response.ok, reply: await response.text() };
+      },
+      settings.requestTimeoutMs,
+      () => new TimeLimitError('the team-chat post', settings.requestTimeoutMs),
+    );
+    log(reply);
+    if (!ok) throw new Error(`the webhook refused the post with status ${status}`);
+  } catch (error) {
+    log('callSlackWebHook:', error);
   }
 }

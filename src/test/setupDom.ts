@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach } from 'vitest';
 
 setupIonicReact({ mode: 'md' });
 
@@ -28,8 +28,6 @@ if (typeof window.requestIdleCallback !== 'function') {
 
 afterEach(() => cleanup());
 
-// The debug log is on in the sandbox settings; a test that reads it spies on it itself. Set
-// KESTRO_TEST_LOGS=1 to see it.
-beforeEach(() => {
-  if (!process.env.KESTRO_TEST_LOGS) vi.spyOn(console, 'log').mockClear().mockImplementation(() => undefined);
-});
+// The debug log is on in the sandbox settings; a test that reads it spies on console.log itself,
+// and restoring its spy brings back this quiet one. Set KESTRO_TEST_LOGS=1 to see it.
+if (!process.env.KESTRO_TEST_LOGS) console.log = () => undefined;

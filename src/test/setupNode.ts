@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { sandboxControls } from '../../sandbox';
 import { DeviceCloudSession } from '../bridge/DeviceCloudSession';
+import { TuyaHelper } from '../bridge/TuyaHelper';
 import { startNodeSandbox } from '../../sandbox/node';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
 import { memoryPreferences } from './memoryPreferences';
@@ -14,12 +15,11 @@ beforeEach(() => {
 afterEach(async () => {
   // A logout's device-cloud step runs on after the logout returns; it must not reach the next test.
   await DeviceCloudSession.whenLogoutSettled();
+  await TuyaHelper.whenTeamChatPostsSent();
   server.resetHandlers();
 });
 afterAll(() => server.close());
 
-// The debug log is on in the sandbox settings; a test that reads it spies on it itself. Set
-// KESTRO_TEST_LOGS=1 to see it.
-beforeEach(() => {
-  if (!process.env.KESTRO_TEST_LOGS) vi.spyOn(console, 'log').mockClear().mockImplementation(() => undefined);
-});
+// The debug log is on in the sandbox settings; a test that reads it spies on console.log itself,
+// and restoring its spy brings back this quiet one. Set KESTRO_TEST_LOGS=1 to see it.
+if (!process.env.KESTRO_TEST_LOGS) console.log = () => undefined;

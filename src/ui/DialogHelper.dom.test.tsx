@@ -70,8 +70,10 @@ describe('DialogHelper with the mounted host', () => {
     act(() => {
       answer = DialogHelper.showAlert({ title: 'continue?', buttons: [{ text: 'ok', value: true }] });
     });
-    await alertButton('ok');
-    const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
+    // The alert of this test: an earlier test's may still be leaving the page.
+    const alert = (await alertButton('ok')).closest('ion-alert') as HTMLIonAlertElement & { presented?: boolean };
+    // Its buttons show before it has finished presenting, and a dismiss before that does nothing.
+    await waitFor(() => expect(alert.presented).toBe(true));
     await act(async () => {
       await alert.dismiss(undefined, 'backdrop');
     });

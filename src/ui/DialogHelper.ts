@@ -9,6 +9,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** A class of its own besides the dialog's or sheet's, for a look the standard frame does not give. */
   cssClass?: string;
+  /** The name a screen reader gives the dialog or sheet. */
+  label?: string;
 }
 
 export interface AlertButton<T> {
@@ -25,7 +27,7 @@ export interface AlertOptions<T> extends OverlayOptions {
 }
 
 export type OverlayRequest =
-  | { kind: 'dialog' | 'sheet'; dismissible: boolean; cssClass?: string; render: (close: CloseOverlay<unknown>) => ReactNode; finish: (result: unknown) => void }
+  | { kind: 'dialog' | 'sheet'; dismissible: boolean; cssClass?: string; label?: string; render: (close: CloseOverlay<unknown>) => ReactNode; finish: (result: unknown) => void }
   | { kind: 'alert'; dismissible: boolean; alert: AlertOptions<unknown>; finish: (result: unknown) => void };
 
 export type OverlayPresenter = (request: OverlayRequest) => void;
@@ -56,11 +58,11 @@ function present<T>(build: (finish: (result: unknown) => void) => OverlayRequest
  */
 export class DialogHelper {
   static showDialog<T>(render: (close: CloseOverlay<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
-    return present<T>((finish) => ({ kind: 'dialog', dismissible: options.dismissible ?? true, cssClass: options.cssClass, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
+    return present<T>((finish) => ({ kind: 'dialog', dismissible: options.dismissible ?? true, cssClass: options.cssClass, label: options.label, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
   }
 
   static showBottomSheet<T>(render: (close: CloseOverlay<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
-    return present<T>((finish) => ({ kind: 'sheet', dismissible: options.dismissible ?? true, cssClass: options.cssClass, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
+    return present<T>((finish) => ({ kind: 'sheet', dismissible: options.dismissible ?? true, cssClass: options.cssClass, label: options.label, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
   }
 
   /** A title, an optional message and buttons that each close it with their value; no view code needed. */

@@ -69,6 +69,8 @@ export function DialogHost({ pending = [] }: { pending?: OverlayRequest[] }) {
       const id = nextOverlayId++;
       const element = Object.assign(document.createElement('ion-modal'), { backdropDismiss: request.dismissible });
       element.className = [request.kind === 'sheet' ? 'kestro-bottom-sheet' : 'kestro-dialog', request.cssClass].filter(Boolean).join(' ');
+      // Read by the modal once it is on the page, as the name of its dialog.
+      if (request.label) element.setAttribute('aria-label', request.label);
       element.addEventListener(
         'ionModalDidDismiss',
         () => {

@@ -1,10 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { sadOutline } from 'ionicons/icons';
 import { AppColors } from './AppColors';
 import { cssColor } from './cssColor';
 
 /** The shared view of a load that failed for want of a network, with its one retry action. */
-export function NetworkErrorWidget({ onRetry }: { onRetry: () => void }) {
+export function NetworkErrorWidget({ onRetry, isRetrying = false }: { onRetry: () => void; isRetrying?: boolean }) {
   return (
     <div
       data-testid="NetworkErrorWidget"
@@ -25,9 +25,14 @@ export function NetworkErrorWidget({ onRetry }: { onRetry: () => void }) {
       <IonIcon icon={sadOutline} aria-hidden="true" style={{ fontSize: 72, color: cssColor(AppColors.drawerItemIconColor) }} />
       <p style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>check your internet connection</p>
       <p style={{ margin: 0, whiteSpace: 'pre-line', color: cssColor(AppColors.drawerItemIconColor) }}>{'How about giving it \n one more try?'}</p>
-      <IonButton data-testid="RetryButton" onClick={onRetry}>
-        Retry
-      </IonButton>
+      {isRetrying ? (
+        <IonSpinner data-testid="RetrySpinner" aria-label="retrying" style={{ height: 36 }} />
+      ) : (
+        // The app's dark colour: white on the light teal would be hard to read.
+        <IonButton data-testid="RetryButton" color="dark" onClick={onRetry}>
+          Retry
+        </IonButton>
+      )}
     </div>
   );
 }

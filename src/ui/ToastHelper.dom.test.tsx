@@ -24,9 +24,9 @@ describe('ToastHelper with the mounted host', () => {
   it.each([
     ['short', () => ToastHelper.showToast('turned on'), { message: 'turned on', duration: 2000, position: 'bottom', background: '#000000', color: '#ffffff' }],
     ['long', () => ToastHelper.showLongToast('device is not reachable'), { message: 'device is not reachable', duration: 3500, position: 'bottom', background: '#000000', color: '#ffffff' }],
-    ['error', () => ToastHelper.showErrorToast('invalid otp. please try again'), { message: 'invalid otp. please try again', duration: 2000, position: 'bottom', background: '#f44336', color: '#ffffff' }],
+    ['error', () => ToastHelper.showErrorToast('invalid otp. please try again'), { message: 'invalid otp. please try again', duration: 2000, position: 'bottom', background: '#d13a2e', color: '#ffffff' }],
     ['custom', () => ToastHelper.showToastWithCustomColor('something went wrong', 0xff2196f3, 0xff000000), { message: 'something went wrong', duration: 2000, position: 'bottom', background: '#2196f3', color: '#000000' }],
-  ])('shows a %s toast at the bottom', async (_kind, show, expected) => {
+  ])('shows a %s toast at the bottom (the error red darkened until its white text reads well)', async (_kind, show, expected) => {
     render(
       <IonApp>
         <ToastHost />

@@ -1,6 +1,7 @@
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useEffect } from 'react';
 import { cssColor } from './cssColor';
+import { readableToastBackground } from './readableColour';
 import { bindToastPresenter, TOAST_DURATION_MS, type ToastRequest } from './ToastHelper';
 
 function makeToast(request: ToastRequest): HTMLIonToastElement {
@@ -11,7 +12,7 @@ function makeToast(request: ToastRequest): HTMLIonToastElement {
   });
   toast.className = 'kestro-toast';
   toast.dataset.testid = 'Toast';
-  toast.style.setProperty('--background', cssColor(request.backgroundColour));
+  toast.style.setProperty('--background', cssColor(readableToastBackground(request.backgroundColour, request.textColour)));
   toast.style.setProperty('--color', cssColor(request.textColour));
   toast.addEventListener('ionToastDidDismiss', () => toast.remove(), { once: true });
   return toast;

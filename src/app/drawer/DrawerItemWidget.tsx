@@ -74,7 +74,7 @@ function Leading({ kind }: { kind: number }) {
   };
   return (
     <span className="drawer-item-leading" slot="start">
-      <IonIcon icon={leading.icon} style={style} />
+      <IonIcon icon={leading.icon} style={style} aria-hidden="true" />
     </span>
   );
 }

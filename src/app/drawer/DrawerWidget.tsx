@@ -25,7 +25,7 @@ function UpdateApp({ handler }: { handler: DrawerWidgetHandler }) {
   if (!handler.shouldShowUpdateApp()) return null;
   return (
     <button type="button" className="drawer-update-strip" onClick={() => void handler.onUpdateAppTap()} data-testid="DrawerUpdateApp">
-      <IonIcon icon={Platform.isAndroid ? logoGooglePlaystore : logoApple} className="drawer-update-icon" />
+      <IonIcon icon={Platform.isAndroid ? logoGooglePlaystore : logoApple} className="drawer-update-icon" aria-hidden="true" />
       <span className="drawer-update-text">update to a newer version</span>
     </button>
   );
@@ -56,7 +56,7 @@ export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
       new DrawerWidgetHandler({
         closeDrawer,
         showReportIssueDialog: () => import('../../features/devices/ReportIssueDialog').then((m) => m.showReportIssueDialog()),
-        showVoucherScreen: () => DialogHelper.showDialog(() => <NotBuiltDialog dialog="VoucherScreen" />, { dismissible: true }),
+        showVoucherScreen: () => DialogHelper.showDialog(() => <NotBuiltDialog dialog="VoucherScreen" />, { dismissible: true, label: 'vouchers' }),
       }),
   );
 
@@ -86,7 +86,7 @@ export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
           <Footer handler={handler} sizes={sizes} />
           <div className="drawer-divider" />
           <div className="drawer-made-in">
-            <IonIcon icon={thumbsUpOutline} className="drawer-like" />
+            <IonIcon icon={thumbsUpOutline} className="drawer-like" aria-hidden="true" />
             <span className="drawer-made-in-text">Made in India</span>
             <button type="button" className="drawer-privacy-link" onClick={() => void handler.openPrivacyPolicyUrl()} data-testid="DrawerPrivacyLink">
               Privacy policy

@@ -1,15 +1,19 @@
-import { IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption, IonSearchbar } from '../../ui/ionicOnDemand';
 import { useState } from 'react';
-import { COUNTRIES, flagOf, searchCountries, type Country } from './countries';
+import { COUNTRIES, searchCountries, type Country } from './countries';
+import { flagUrl } from './countryFlags';
+
+function CountryFlag({ country }: { country: Country }) {
+  const url = flagUrl(country);
+  return url ? <img className="country-chooser-flag" src={url} alt="" width={30} height={20} /> : <span className="country-chooser-flag" />;
+}
 
 /** One row of the chooser: the flag (30 by 20), an 8-pixel gap and the name. */
 export function CountryChooserItem({ country }: { country: Country }) {
   return (
     <span className="country-chooser-item">
-      <span className="country-chooser-flag" aria-hidden="true">
-        {flagOf(country)}
-      </span>
+      <CountryFlag country={country} />
       <span>{country.name}</span>
     </span>
   );
@@ -26,7 +30,14 @@ export function CountryPickerDialog({ onPick }: { onPick: (country: Country) => 
           <IonTitle>select your country</IonTitle>
         </IonToolbar>
         <IonToolbar>
-          <IonSearchbar placeholder="Search..." value={query} debounce={0} onIonInput={(event) => setQuery(event.detail.value ?? '')} data-testid="CountrySearch" />
+          <IonSearchbar
+            placeholder="Search..."
+            aria-label="search countries"
+            value={query}
+            debounce={0}
+            onIonInput={(event) => setQuery(event.detail.value ?? '')}
+            data-testid="CountrySearch"
+          />
         </IonToolbar>
       </IonHeader>
       <IonContent className="country-picker-list">
@@ -42,23 +53,48 @@ export function CountryPickerDialog({ onPick }: { onPick: (country: Country) => 
   );
 }
 
-/** Other platforms: a wheel in a bottom sheet; each turn of the wheel picks the country under the mark. */
-export function CountryWheelPicker({ selected, onPick }: { selected: Country; onPick: (country: Country) => void }) {
+/**
+ * Other platforms: a wheel in a bottom sheet; each turn of the wheel picks the country under the
+ * mark. "done" closes the sheet; "cancel" closes it with the country it opened with.
+ */
+export function CountryWheelPicker({ selected, onPick, onClose }: { selected: Country; onPick: (country: Country) => void; onClose: () => void }) {
+  const [opened] = useState(selected);
   return (
-    <IonPicker className="country-wheel-picker" data-testid="CountryWheelPicker">
-      <IonPickerColumn
-        value={selected.isoCode}
-        onIonChange={(event) => {
-          const picked = COUNTRIES.find((country) => country.isoCode === event.detail.value);
-          if (picked) onPick(picked);
-        }}
-      >
-        {COUNTRIES.map((country) => (
-          <IonPickerColumnOption key={country.isoCode} value={country.isoCode}>
-            {flagOf(country)} {country.name}
-          </IonPickerColumnOption>
-        ))}
-      </IonPickerColumn>
-    </IonPicker>
+    <div data-testid="CountryWheelPicker">
+      <IonToolbar className="country-wheel-toolbar">
+        <IonButtons slot="start">
+          <IonButton
+            data-testid="CountryWheelCancel"
+            onClick={() => {
+              onPick(opened);
+              onClose();
+            }}
+          >
+            cancel
+          </IonButton>
+        </IonButtons>
+        <IonButtons slot="end">
+          <IonButton data-testid="CountryWheelDone" strong onClick={onClose}>
+            done
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+      <IonPicker className="country-wheel-picker">
+        <IonPickerColumn
+          aria-label="country"
+          value={selected.isoCode}
+          onIonChange={(event) => {
+            const picked = COUNTRIES.find((country) => country.isoCode === event.detail.value);
+            if (picked) onPick(picked);
+          }}
+        >
+          {COUNTRIES.map((country) => (
+            <IonPickerColumnOption key={country.isoCode} value={country.isoCode}>
+              <CountryChooserItem country={country} />
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+      </IonPicker>
+    </div>
   );
 }

@@ -13,7 +13,6 @@ import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useKeyboardVisibility } from '../../ui/useKeyboardVisibility';
 import { useScreenSize } from '../../ui/useScreenSize';
 import type { Country } from './countries';
-import { CountryPickerDialog, CountryWheelPicker } from './CountryChooser';
 import { LoginScreenHandler } from './LoginScreenHandler';
 import './LoginScreen.css';
 
@@ -21,13 +20,20 @@ type Handler = LoginScreenHandler;
 
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
+// The chooser and its flag pictures load when it is first opened, not with the login.
+const loadCountryChooser = () => import('./CountryChooser');
+
 async function openCountryPickerDialog(handler: Handler): Promise<void> {
-  const picked = await DialogHelper.showDialog<Country>((close) => <CountryPickerDialog onPick={close} />);
+  const { CountryPickerDialog } = await loadCountryChooser();
+  const picked = await DialogHelper.showDialog<Country>((close) => <CountryPickerDialog onPick={close} />, { label: 'select your country' });
   if (picked) handler.selectCountry(picked);
 }
 
 async function openCupertinoCountryPicker(handler: Handler): Promise<void> {
-  await DialogHelper.showBottomSheet<void>(() => <CountryWheelPicker selected={handler.selectedCountry} onPick={(country) => handler.selectCountry(country)} />);
+  const { CountryWheelPicker } = await loadCountryChooser();
+  await DialogHelper.showBottomSheet<void>((close) => (
+    <CountryWheelPicker selected={handler.selectedCountry} onPick={(country) => handler.selectCountry(country)} onClose={() => close(undefined)} />
+  ), { label: 'select your country' });
 }
 
 /** Stage 0: the phone card at the bottom, lifted above the keyboard while it is up. */
@@ -40,11 +46,18 @@ function UserContactNumberField({ handler }: { handler: Handler }) {
     <div className="login-card login-phone-card" style={{ marginBottom: isKeyboardVisible ? keyboardHeight + 60 : 40 }} data-testid="PhoneStage">
       <div className="login-card-title">login</div>
       <div className="login-phone-row">
-        <button type="button" className="login-calling-code" onClick={openChooser} data-testid="CountryCodeButton">
+        <button
+          type="button"
+          className="login-calling-code"
+          onClick={openChooser}
+          aria-label={`country code +${callingCode}, change country`}
+          data-testid="CountryCodeButton"
+        >
           +{callingCode}
         </button>
         <IonInput
           className="login-input"
+          aria-label="phone number"
           type="tel"
           inputmode="tel"
           enterkeyhint="done"
@@ -119,13 +132,17 @@ function UserDetailsUI({ handler }: { handler: Handler }) {
   const emailField = useRef<HTMLIonInputElement>(null);
   return (
     <div className="login-card login-details-card" data-testid="UserDetailsStage">
-      <label className="login-label">name</label>
+      <h1 className="login-card-title login-details-title">about you</h1>
+      <label className="login-label" aria-hidden="true">
+        name
+      </label>
       <IonInput
+        aria-label="name"
         className="login-input login-details-input"
         autocapitalize="words"
         enterkeyhint="next"
         maxlength={30}
-        placeholder={focused === 'name' ? '' : 'Asha Verma'}
+        placeholder={focused === 'name' ? '' : 'full name'}
         value={handler.userName}
         onIonInput={(event) => handler.setUserName(textOf(event.detail.value))}
         onIonFocus={() => setFocused('name')}
@@ -135,9 +152,12 @@ function UserDetailsUI({ handler }: { handler: Handler }) {
         }}
         data-testid="NameField"
       />
-      <label className="login-label">email</label>
+      <label className="login-label" aria-hidden="true">
+        email
+      </label>
       <IonInput
         ref={emailField}
+        aria-label="email"
         className="login-input login-details-input"
         type="email"
         inputmode="email"
@@ -145,7 +165,7 @@ function UserDetailsUI({ handler }: { handler: Handler }) {
         autocapitalize="off"
         enterkeyhint="done"
         maxlength={50}
-        placeholder={focused === 'email' ? '' : 'asha.verma@example.com'}
+        placeholder={focused === 'email' ? '' : 'name@example.com'}
         value={handler.userEmail}
         onIonInput={(event) => handler.setUserEmail(textOf(event.detail.value))}
         onIonFocus={() => setFocused('email')}
@@ -178,7 +198,7 @@ function BackButton({ handler }: { handler: Handler }) {
   const style: CSSProperties = { left: screen.width / 8.15, top: screen.height / 1.12 };
   return (
     <button type="button" className="login-back-button" style={style} onClick={() => handler.onBackPressed()} aria-label="back" data-testid="LoginBackButton">
-      <IonIcon icon={arrowBack} />
+      <IonIcon icon={arrowBack} aria-hidden="true" />
     </button>
   );
 }

@@ -396,3 +396,40 @@ describe('the login analytics', () => {
     expect(submitted).toMatchObject({ name: 'submitted_otp', parameters: { eventDescription: 'Submitted Otp', eventCode: '113', uniqueId: stored } });
   });
 });
+
+describe('a sign-in service that gives no answer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    handler.dispose();
+    vi.useRealTimers();
+  });
+
+  it('ends "get OTP" with the error once the time limit has passed, and ignores a late code', async () => {
+    let late: PhoneVerification | undefined;
+    authPort.install({ ...sandboxAuth, verifyPhoneNumber: async (request: PhoneVerification) => void (late = request) } as AuthService);
+    newHandler();
+    requestCode('9999900001');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handler.isGetOtpLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+    expect([handler.isGetOtpLoading, handler.loginStage, messages().at(-1)]).toEqual([false, 0, 'some error occurred please try again']);
+    late?.codeSent('late-id', null);
+    expect(handler.loginStage).toBe(0);
+  });
+
+  it('ends the verify spinner when the code sign-in never answers', async () => {
+    newHandler();
+    await vi.advanceTimersByTimeAsync(0);
+    requestCode('9999900001');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(handler.loginStage).toBe(1);
+    authPort.install({ ...sandboxAuth, phoneCredential: sandboxAuth.phoneCredential.bind(sandboxAuth), signInWithCredential: () => new Promise<AuthUser>(() => undefined) } as AuthService);
+    handler.setOtpText(DEMO.otpCode);
+    const verifying = handler.onVerify();
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs + 10);
+    await verifying;
+    expect([handler.isVerifyLoading, messages().at(-1)]).toEqual([false, 'invalid otp. please try again']);
+  });
+});

@@ -1,5 +1,6 @@
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { settings } from '../../config/settings';
+import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
 import { APIManager } from '../../core/network/APIManager';
 import { loggable, maskForReport } from '../../core/redaction';
 import { Testing } from '../../core/network/Testing';
@@ -52,6 +53,11 @@ export function accountKnown(answer: Record<string, unknown>): boolean | null {
  * (stage 2). It never navigates: every exit is a change of AppState and a dispatch, and the main
  * screen shows what follows.
  */
+/** A sign-in with the code, failing like a refused one when the service gives no answer in time. */
+function signInWithin<T>(signIn: () => Promise<T>): Promise<T> {
+  return withTimeLimit(signIn, settings.requestTimeoutMs, () => new TimeLimitError('the sign-in service', settings.requestTimeoutMs));
+}
+
 export class LoginScreenHandler extends ScreenHandler {
   phoneNumberController = new TextController();
   otpController = new TextController();
@@ -66,6 +72,12 @@ export class LoginScreenHandler extends ScreenHandler {
   selectedCountry: Country = INDIA;
   /** Counts the code requests; a request's callbacks count only while it is the latest and the stage was not reset. */
   private verificationRequest = 0;
+  private verificationTimer: ReturnType<typeof setTimeout> | undefined;
+
+  override dispose(): void {
+    clearTimeout(this.verificationTimer);
+    super.dispose();
+  }
 
   /** The screen's start: the fields, then the check of a user who signed in earlier. */
   async initState(): Promise<void> {
@@ -226,11 +238,26 @@ export class LoginScreenHandler extends ScreenHandler {
     // A request the user went back from, or asked again after, must not move the stage or replace
     // the verification id that the newest code belongs to.
     const superseded = () => this.disposed || request !== this.verificationRequest;
+    // A sign-in service that never answers must not leave "get OTP" spinning: past the limit the
+    // request is given up, and its late callbacks are ignored like a superseded one's.
+    clearTimeout(this.verificationTimer);
+    this.verificationTimer = setTimeout(() => {
+      if (superseded()) return;
+      this.verificationRequest += 1;
+      log('verifyPhoneNumber gave no answer in time');
+      this._showToast('some error occurred please try again', ERROR_RED, WHITE);
+      this.isGetOtpLoading = false;
+      this.updateAppState();
+    }, settings.requestTimeoutMs);
+    const answered = () => {
+      if (!superseded()) clearTimeout(this.verificationTimer);
+    };
     try {
       await authPort.get().verifyPhoneNumber({
         phoneNumber: this.fullPhoneNumber(),
         timeoutSeconds: AUTO_RETRIEVAL_TIMEOUT_SECONDS,
         codeSent: (verificationId, resendToken) => {
+          answered();
           if (superseded()) return;
           log(`codeSent, resend token: ${String(resendToken)}`);
           this._showToast('auto detecting otp', PROGRESS_BLACK, WHITE);
@@ -240,9 +267,11 @@ export class LoginScreenHandler extends ScreenHandler {
           this.updateAppState();
         },
         verificationCompleted: (credential) => {
+          answered();
           if (!superseded()) void this.onVerificationCompleted(credential);
         },
         verificationFailed: (error) => {
+          answered();
           if (superseded()) return;
           log(`verificationFailed: ${error.message}`);
           this._showToast('something went wrong please try again', ERROR_RED, WHITE);
@@ -250,6 +279,7 @@ export class LoginScreenHandler extends ScreenHandler {
           this.updateAppState();
         },
         codeAutoRetrievalTimeout: (verificationId) => {
+          answered();
           if (superseded()) return;
           this.verificationId = verificationId;
           log('codeAutoRetrievalTimeout');
@@ -259,6 +289,7 @@ export class LoginScreenHandler extends ScreenHandler {
         },
       });
     } catch (error) {
+      answered();
       if (superseded()) return;
       this._showToast('some error occurred please try again', ERROR_RED, WHITE);
       this.isGetOtpLoading = false;
@@ -276,7 +307,7 @@ export class LoginScreenHandler extends ScreenHandler {
     this.isVerifyLoading = true;
     this.updateAppState();
     try {
-      const user = await authPort.get().signInWithCredential(credential);
+      const user = await signInWithin(() => authPort.get().signInWithCredential(credential));
       if (this.disposed) return;
       this.appState.appStateFirebaseUser = user;
       this.updateAppState();
@@ -304,7 +335,7 @@ export class LoginScreenHandler extends ScreenHandler {
     this.updateAppState();
     try {
       const auth = authPort.get();
-      const user = await auth.signInWithCredential(auth.phoneCredential(this.verificationId, this.mSmsCode));
+      const user = await signInWithin(() => auth.signInWithCredential(auth.phoneCredential(this.verificationId, this.mSmsCode)));
       if (this.disposed) return;
       this.appState.appStateFirebaseUser = user;
       void this.checkUserAlreadyExisted();

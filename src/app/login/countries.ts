@@ -74,11 +74,6 @@ export const COUNTRIES: readonly Country[] = [
   country('Vietnam', 'VN', '84'),
 ];
 
-/** The flag as the two regional-indicator letters of the ISO code. */
-export function flagOf(country: Country): string {
-  return String.fromCodePoint(...[...country.isoCode.toUpperCase()].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
-}
-
 /** Countries whose name, ISO code or calling code contains the query, in list order. */
 export function searchCountries(query: string): Country[] {
   const wanted = query.trim().toLowerCase().replace(/^\+/, '');

@@ -15,7 +15,7 @@ export function MainLoadingView({ handler, bodyId }: { handler: MainScreenHandle
     if (Object.hasOwn(mainScreenBodies, bodyId)) void mainScreenBodies[bodyId].load().catch(() => undefined);
   }, [bodyId]);
 
-  if (handler.isErrorOccurred) return <NetworkErrorWidget onRetry={() => handler.requestFetch()} />;
+  if (handler.isErrorOccurred) return <NetworkErrorWidget onRetry={() => handler.onRetryPressed()} isRetrying={handler.isRetryPressed} />;
   return (
     <div data-testid="MainSplash" style={{ width: '100%', height: '100%', background: SPLASH_COLOR }}>
       <img src={SPLASH_IMAGE} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />

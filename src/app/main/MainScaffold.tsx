@@ -28,6 +28,26 @@ function useMainScreenBackButton(handler: MainScreenHandler): void {
   }, [handler]);
 }
 
+const DRAWER_WAIT_MS = 5000;
+const DRAWER_POLL_MS = 30;
+
+/**
+ * The drawer's code loads after the scaffold's first frame, and its menu registers a moment later:
+ * a tap on the menu button in that window waits for the menu rather than being lost.
+ */
+async function openDrawerWhenReady(isMounted: () => boolean, isHome: () => boolean): Promise<boolean> {
+  const deadline = Date.now() + DRAWER_WAIT_MS;
+  while (isMounted() && isHome()) {
+    // A menu that has registered but not yet enabled itself refuses to open.
+    if ((await menuController.get(MAIN_DRAWER_MENU_ID)) && ((await menuController.open(MAIN_DRAWER_MENU_ID)) || (await menuController.isOpen(MAIN_DRAWER_MENU_ID)))) {
+      return true;
+    }
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, DRAWER_POLL_MS));
+  }
+  return false;
+}
+
 function useAfterFirstFrame(): boolean {
   const [isAfter, setAfter] = useState(false);
   useEffect(() => {
@@ -44,7 +64,17 @@ function useAfterFirstFrame(): boolean {
 /** The consumer app: the body of `AppState.appStateBodyId`, the drawer on Home, the bottom bar with its add button. */
 export function MainScaffold({ handler, appState }: { handler: MainScreenHandler; appState: AppState }) {
   useMainScreenBackButton(handler);
-  useEffect(() => bindScaffoldState({ openDrawer: () => menuController.open(MAIN_DRAWER_MENU_ID) }), []);
+  useEffect(() => {
+    let mounted = true;
+    const unbind = bindScaffoldState({
+      openDrawer: () => openDrawerWhenReady(() => mounted, () => handler.appState.appStateBodyId === 1),
+      goBack: () => void handler.onBackPressed(),
+    });
+    return () => {
+      mounted = false;
+      unbind();
+    };
+  }, [handler]);
   const bodyId = appState.appStateBodyId;
   const isDrawerWanted = useAfterFirstFrame();
   return (

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { lazyScreen } from '../../ui/navigation/lazyScreen';
@@ -12,9 +12,7 @@ import { takeStartedMainScreenHandler } from './mainScreenStart';
 import { scaffoldKey } from './scaffoldKey';
 
 // The business app's screens come with its own part of the app; a consumer's start never loads them.
-const notBuilt = (name: string) => lazyScreen(name, () => import('../NotBuiltScreen').then((m) => m.notBuiltScreen(name))).Lazy;
-const BusinessLoginScreen = notBuilt('BusinessLoginScreen');
-const BusinessMainScreen = notBuilt('BusinessMainScreen');
+const NotBuiltView = lazy(() => import('../NotBuiltScreen').then((m) => ({ default: m.NotBuiltView })));
 // A returning user never sees the login, so its code loads only when it is shown.
 const LoginScreen = lazyScreen('LoginScreen', () => import('../login/LoginScreen').then((m) => m.LoginScreen)).Lazy;
 
@@ -36,8 +34,10 @@ export function MainScreen2() {
   return (
     <IonPage data-testid="MainScreen2" data-view={view}>
       <Suspense fallback={null}>
-        {view === 'BusinessLoginScreen' && <BusinessLoginScreen />}
-        {view === 'BusinessMainScreen' && <BusinessMainScreen />}
+        {view === 'BusinessLoginScreen' && (
+          <NotBuiltView screen="BusinessLoginScreen" backLabel="back to the phone login" onBack={() => handler.leaveBusinessLogin()} />
+        )}
+        {view === 'BusinessMainScreen' && <NotBuiltView screen="BusinessMainScreen" backLabel="sign out" onBack={() => void handler.logout()} />}
         {view === 'LoginScreen' && <LoginScreen />}
       </Suspense>
       {view === 'IndiaOnlyNotice' && <IndiaOnlyNotice handler={handler} />}

@@ -1,10 +1,25 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { Suspense, useState } from 'react';
 import { mainScreenBodies, type MainScreenBody } from './mainScreenBodies';
+import { scaffoldKey } from './scaffoldKey';
 
+/** An id without a body: it says so, under an app bar whose back arrow leads out as the system back does. */
 function UnavailableBody() {
   return (
-    <div className="ion-page" data-testid="UnavailableBody" style={{ alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
-      this screen is unavailable at the moment
+    <div className="ion-page" data-testid="UnavailableBody">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton data-testid="BodyBackButton" aria-label="back" onClick={() => scaffoldKey.currentState?.goBack?.()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', padding: 24 }}>
+        this screen is unavailable at the moment
+      </div>
     </div>
   );
 }

@@ -306,6 +306,39 @@ describe('MainScreenHandler: retries after a failed fetch', () => {
     expect([handler.isErrorOccurred, state.waitingForMainScreenData]).toEqual([false, false]);
   });
 
+  it('keeps a "Retry" pressed while a fetch is out, and fetches again at once if that fetch fails', async () => {
+    handler.fetchDataAndSHowLoadingScreen();
+    await answer(null);
+    await vi.advanceTimersByTimeAsync(MAIN_SCREEN_RETRY_MS);
+    handler.fetchDataAndSHowLoadingScreen();
+    expect(answers).toHaveLength(2);
+
+    handler.onRetryPressed();
+    handler.fetchDataAndSHowLoadingScreen();
+    expect([answers.length, handler.isRetryPressed]).toEqual([2, true]);
+
+    await answer(null);
+    handler.fetchDataAndSHowLoadingScreen();
+    expect([answers.length, handler.isRetryPressed]).toEqual([3, true]);
+    // One press serves one fetch: when that one fails too, the spinner goes and the timer takes over.
+    await answer(null);
+    handler.fetchDataAndSHowLoadingScreen();
+    expect([answers.length, handler.isRetryPressed]).toEqual([3, false]);
+    await vi.advanceTimersByTimeAsync(MAIN_SCREEN_RETRY_MS);
+    handler.fetchDataAndSHowLoadingScreen();
+    expect(answers).toHaveLength(4);
+  });
+
+  it('forgets a pressed "Retry" once the fetch in flight brings the data', async () => {
+    handler.fetchDataAndSHowLoadingScreen();
+    await answer(null);
+    await vi.advanceTimersByTimeAsync(MAIN_SCREEN_RETRY_MS);
+    handler.fetchDataAndSHowLoadingScreen();
+    handler.onRetryPressed();
+    await answer({ status: 'success', userPermission: { role: 1 }, userData: {} });
+    expect([answers.length, handler.isRetryPressed, handler.isErrorOccurred, state.waitingForMainScreenData]).toEqual([2, false, false, false]);
+  });
+
   it('keeps the error view up while a retry runs, and leaves it when data arrives', async () => {
     handler.fetchDataAndSHowLoadingScreen();
     await answer(null);

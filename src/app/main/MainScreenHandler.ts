@@ -80,6 +80,10 @@ export class MainScreenHandler extends ScreenHandler {
   // that two fetches never overlap.
   private isFetchInFlight = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** "Retry" was pressed and its fetch has not ended: the error view shows the spinner. */
+  isRetryPressed = false;
+  // A press while a fetch is out is kept, and served as soon as that fetch fails.
+  private isRetryQueued = false;
   private isStarted = false;
   /** The fetch under way: whether it answers from the stored copy, and when its answer has been handled. */
   private load: { isFromStoredAnswer: Promise<boolean>; done: Promise<void> } | null = null;
@@ -189,6 +193,12 @@ export class MainScreenHandler extends ScreenHandler {
     return 'MainScaffold';
   }
 
+  /** Until the business login is built, its stand-in leads back to the phone login. */
+  leaveBusinessLogin(): void {
+    this.appState.showBusinessLoginScreen = false;
+    this.rebuildApp();
+  }
+
   /** The India-only notice's button: the app's common logout, which also clears the caches. */
   logout(): Promise<void> {
     return AppHelper.performLogoutOperation();
@@ -240,22 +250,48 @@ export class MainScreenHandler extends ScreenHandler {
     this.rebuildApp();
   }
 
+  /** The network-error view's "Retry": one fetch at a time, but a press is never lost. */
+  onRetryPressed(): void {
+    this.isRetryPressed = true;
+    if (this.isFetchInFlight) {
+      this.isRetryQueued = true;
+      this.rebuildApp();
+      return;
+    }
+    this.requestFetch();
+  }
+
+  private onFetchFailed(): void {
+    this.networkErrorOcurredRebuildApp();
+    if (this.isRetryQueued) {
+      this.isRetryQueued = false;
+      this.requestFetch();
+      return;
+    }
+    if (this.isRetryPressed) {
+      this.isRetryPressed = false;
+      this.rebuildApp();
+    }
+  }
+
   private onMainScreenData(answer: JsonMap | null): void {
     this.isFetchInFlight = false;
     void this.myTrace?.stop();
     if (answer === null) {
       this.log('mytrace stop else case');
       this.log('MainScreen2 jsonResponse == null');
-      this.networkErrorOcurredRebuildApp();
+      this.onFetchFailed();
       return;
     }
     const refusal = mainScreenAnswerRefusal(answer);
     if (refusal !== null) {
       // An empty scaffold would pass a refusal off as a user with nothing; the error view retries.
       this.log(`MainScreen2 unusable answer: ${refusal}`);
-      this.networkErrorOcurredRebuildApp();
+      this.onFetchFailed();
       return;
     }
+    this.isRetryPressed = false;
+    this.isRetryQueued = false;
     void this.homeScreenLoadingEvent();
     this.log('MainScreen2 jsonResponse != null');
     this.isErrorOccurred = false;
@@ -273,7 +309,7 @@ export class MainScreenHandler extends ScreenHandler {
     void this.myTrace?.stop();
     this.log('mytrace stop catchError');
     this.log(`getMainScreenData catchError called: ${errorText(error)}`);
-    this.networkErrorOcurredRebuildApp();
+    this.onFetchFailed();
   }
 
   /** The error view shows from the next build on; 7 seconds later a fetch starts by itself. */

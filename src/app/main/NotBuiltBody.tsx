@@ -1,23 +1,28 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { menu } from 'ionicons/icons';
+import { arrowBack, menu } from 'ionicons/icons';
 import { scaffoldKey } from './scaffoldKey';
 
 /**
  * A body of the main screen that a later part of the app brings. Home's stand-in carries the menu
- * button, since the drawer opens only from Home; it opens it the way Home's handler will.
+ * button, since the drawer opens only from Home; it opens it the way Home's handler will. The
+ * others carry the app bar's back arrow, so that a mouse can leave them as the system back does.
  */
 export function NotBuiltBody({ screen, opensDrawer = false }: { screen: string; opensDrawer?: boolean }) {
   return (
     <div className="ion-page" data-testid={screen}>
       <IonHeader>
         <IonToolbar>
-          {opensDrawer && (
-            <IonButtons slot="start">
+          <IonButtons slot="start">
+            {opensDrawer ? (
               <IonButton data-testid="OpenDrawer" aria-label="menu" onClick={() => void scaffoldKey.currentState?.openDrawer()}>
                 <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
               </IonButton>
-            </IonButtons>
-          )}
+            ) : (
+              <IonButton data-testid="BodyBackButton" aria-label="back" onClick={() => scaffoldKey.currentState?.goBack?.()}>
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              </IonButton>
+            )}
+          </IonButtons>
           <IonTitle>{screen}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,9 +1,9 @@
 import { plainText } from '../../core/json/JsonRecord';
 import { guardedStep } from '../../core/json/guardedParse';
 import { bool, int, isJsonMap, list, map, nullable, read, recordOf, text, type JsonMap } from '../../core/json/jsonKinds';
+import { EspConfigurationDuration } from '../../core/models/EspConfigurationDuration';
 import { HomeScreenUrl } from '../../core/models/HomeScreenUrl';
 import { DeviceData, KestroDeviceData } from '../../core/models/KestroDeviceData';
-import { sameJson } from '../../core/json/sameJson';
 import { RecentNotificationData } from '../../core/models/NotificationData';
 import { PackageInfo } from '../../core/models/PackageInfo';
 import { PellorDeviceData } from '../../core/models/PellorDeviceData';
@@ -37,6 +37,38 @@ function wholeAnswerRecord(answer: JsonMap, key: string): JsonMap {
 /** The map under `key`; a missing key fails like a value of the wrong kind. */
 const mapAt = (json: JsonMap, key: string): JsonMap => map(json[key], key);
 
+
+// The raw part of the last answer each field was read from: a refresh whose part is the same
+// keeps the field's record (same object), which costs a comparison instead of a new record.
+const lastRead = new WeakMap<AppState, Map<string, { text: string; value: unknown }>>();
+
+function reused<T>(appState: AppState, key: string, raw: unknown, current: T, read: () => T): T {
+  let memo = lastRead.get(appState);
+  if (!memo) lastRead.set(appState, (memo = new Map()));
+  const last = memo.get(key);
+  const text = textOf(raw);
+  if (last && current !== null && last.value === current && last.text === text) return current;
+  const value = read();
+  memo.set(key, { text, value });
+  return value;
+}
+
+// The engine's own encoder compares a part faster than a walk in script; two fields read the
+// user's data, whose text is made once per answer.
+const texts = new WeakMap<object, string>();
+
+function textOf(raw: unknown): string {
+  if (raw === null || typeof raw !== 'object') return raw === undefined ? '' : JSON.stringify(raw);
+  let text = texts.get(raw);
+  if (text === undefined) texts.set(raw, (text = JSON.stringify(raw)));
+  return text;
+}
+
+/** Whether a part that is only read and logged is the same as last time (then it is not read again). */
+function isSameAsLast(appState: AppState, key: string, raw: unknown): boolean {
+  return reused(appState, key, raw, true as boolean, () => false);
+}
+
 /** Where the two screens that parse the answer differ. */
 export interface MainScreenParseOptions {
   /** The log tag. */
@@ -51,7 +83,7 @@ export const MAIN_SCREEN_PARSE: MainScreenParseOptions = { tag: 'MainScreen2', i
 
 // The raw entries each device record was read from, so that a refresh whose entry did not change
 // keeps the same record object and the views showing it need not draw again.
-const rawOfDevice = new WeakMap<DeviceData, unknown>();
+const rawOfDevice = new WeakMap<DeviceData, string>();
 
 /**
  * A record still matches its raw entry unless a screen changed it in place since (the online and
@@ -77,23 +109,30 @@ function devicesOf(answer: JsonMap, previous: KestroDeviceData | null): KestroDe
   let isAllKept = Object.keys(previousDevices).length === Object.keys(rawDevices).length;
   for (const [deviceId, raw] of Object.entries(rawDevices)) {
     const kept = Object.hasOwn(previousDevices, deviceId) ? previousDevices[deviceId] : undefined;
-    if (kept && sameJson(rawOfDevice.get(kept), raw) && isUntouched(kept, raw)) {
-      Object.defineProperty(devices, deviceId, { value: kept, enumerable: true, writable: true, configurable: true });
+    const text = JSON.stringify(raw);
+    if (kept && rawOfDevice.get(kept) === text && isUntouched(kept, raw)) {
+      put(devices, deviceId, kept);
       continue;
     }
     isAllKept = false;
     const record = deviceOf(raw, `kestroDeviceData.${deviceId}`);
-    if (record) rawOfDevice.set(record, raw);
-    Object.defineProperty(devices, deviceId, { value: record, enumerable: true, writable: true, configurable: true });
+    if (record) rawOfDevice.set(record, text);
+    put(devices, deviceId, record);
   }
   return isAllKept && previous ? previous : KestroDeviceData.of({ kestroDeviceData: devices });
 }
 
 const deviceOf = nullable(recordOf(DeviceData.fromJson));
 
+/** Sets an entry; a "__proto__" id stays an entry rather than changing the map's prototype. */
+function put(devices: Record<string, DeviceData | null>, deviceId: string, record: DeviceData | null): void {
+  if (deviceId === '__proto__') Object.defineProperty(devices, deviceId, { value: record, enumerable: true, writable: true, configurable: true });
+  else devices[deviceId] = record;
+}
+
 function rememberRaw(parsed: KestroDeviceData, rawDevices: unknown): void {
   if (!isJsonMap(rawDevices) || !parsed.kestroDeviceData) return;
-  for (const [deviceId, record] of Object.entries(parsed.kestroDeviceData)) if (record) rawOfDevice.set(record, rawDevices[deviceId]);
+  for (const [deviceId, record] of Object.entries(parsed.kestroDeviceData)) if (record) rawOfDevice.set(record, JSON.stringify(rawDevices[deviceId]));
 }
 
 /**
@@ -117,16 +156,16 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
   };
 
   step('userPermission', 'error while parsing userPermission data: ', () => {
-    return (appState.userPermission = recordOf(UserPermission.fromJson)(answer.userPermission, 'userPermission'));
+    return (appState.userPermission = reused(appState, 'userPermission', answer.userPermission, appState.userPermission, () => recordOf(UserPermission.fromJson)(answer.userPermission, 'userPermission')));
   });
   step('packageInfo', 'error while parsing packageInfo data: ', () => {
     logLine(tag, () => `packInfodata: ${described(answer.packageInfo)}`);
-    return (appState.packageInfo = recordOf(PackageInfo.fromJson)(answer.packageInfo, 'packageInfo'));
+    return (appState.packageInfo = reused(appState, 'packageInfo', answer.packageInfo, appState.packageInfo, () => recordOf(PackageInfo.fromJson)(answer.packageInfo, 'packageInfo')));
   });
-  step('pollutionData', 'error while parsing pollutionData data: ', () => (appState.pollutionData = mapAt(answer, 'pollutionData')));
+  step('pollutionData', 'error while parsing pollutionData data: ', () => (appState.pollutionData = reused(appState, 'pollutionData', answer.pollutionData, appState.pollutionData, () => mapAt(answer, 'pollutionData'))));
   if (options.indoorReadingAfter === 'pollutionData') readIndoorAir();
-  step('weatherData', 'error while parsing weatherData data: ', () => (appState.weatherData = mapAt(answer, 'weatherData')));
-  step('userData', 'error while parsing userData data: ', () => (appState.userData = recordOf(UserData.fromJson)(answer.userData, 'userData')));
+  step('weatherData', 'error while parsing weatherData data: ', () => (appState.weatherData = reused(appState, 'weatherData', answer.weatherData, appState.weatherData, () => mapAt(answer, 'weatherData'))));
+  step('userData', 'error while parsing userData data: ', () => (appState.userData = reused(appState, 'userData', answer.userData, appState.userData, () => recordOf(UserData.fromJson)(answer.userData, 'userData'))));
   if (answer.tuyaHomeData !== undefined && answer.tuyaHomeData !== null) {
     step('tuyaHomeData', 'error while parsing tuyaHomeData data: ', () => {
       appState.tuyaHomeData = recordOf(TuyaHomeData.fromJson)(answer.tuyaHomeData, 'tuyaHomeData');
@@ -138,8 +177,10 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
   step('energyMonitorDeviceData', 'error while parsing energyMonitorDeviceData data: ', () => {
     return (appState.energyMonitorDeviceData = wholeAnswerRecord(answer, 'energyMonitorDeviceData'));
   });
-  step('acData', 'error while parsing acData data: ', () => wholeAnswerRecord(answer, 'acData'));
-  step('recentNotificationData', 'error while parsing recentNotificationData data: ', () => RecentNotificationData.fromJson(answer));
+  if (!isSameAsLast(appState, 'acData', answer.acData)) step('acData', 'error while parsing acData data: ', () => wholeAnswerRecord(answer, 'acData'));
+  if (!isSameAsLast(appState, 'recentNotificationData', answer.recentNotificationData)) {
+    step('recentNotificationData', 'error while parsing recentNotificationData data: ', () => RecentNotificationData.fromJson(answer));
+  }
   step('homeScreenUrl', 'error while parsing homeScreenUrl data: ', () => {
     appState.homeScreenUrl = HomeScreenUrl.fromJson(answer);
     // Later answers add links and overwrite theirs, but never take one away.
@@ -147,7 +188,7 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
     logLine(tag, () => `tutorialLinks:${described(appState.tutorialLinks)}`);
     return appState.homeScreenUrl;
   });
-  step('smartTuyaDeviceItems', 'error while parsing smartTuyaDeviceItems data: ', () => (appState.smartTuyaDeviceItems = SmartTuyaDeviceItems.fromJson(answer)));
+  step('smartTuyaDeviceItems', 'error while parsing smartTuyaDeviceItems data: ', () => (appState.smartTuyaDeviceItems = reused(appState, 'smartTuyaDeviceItems', answer.smartTuyaDeviceItems, appState.smartTuyaDeviceItems, () => SmartTuyaDeviceItems.fromJson(answer))));
   step('lastHourAnd24HourConsumption', 'error while parsing lastHourAnd24HourConsumption data: ', () => wholeAnswerRecord(answer, 'lastHourAnd24hourConsumption'));
   step('energyMonitorDeviceComputedData', 'error while parsing energyMonitorDeviceComputedData data: ', () => {
     return (appState.energyMonitorDeviceComputedData = mapAt(answer, 'energyMonitorDeviceComputedData'));
@@ -185,10 +226,10 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
     appState.assistantEnabled = read(answer, 'assistantEnabled', bool);
     logLine(tag, () => `assistantEnabled: ${plainText(appState.assistantEnabled)} `);
   });
-  step('pellorDeviceData', 'error while parsing pellorDeviceData: ', () => (appState.pellorDeviceData = PellorDeviceData.fromJson(answer)));
+  step('pellorDeviceData', 'error while parsing pellorDeviceData: ', () => (appState.pellorDeviceData = reused(appState, 'pellorData', answer.pellorData, appState.pellorDeviceData, () => PellorDeviceData.fromJson(answer))));
   step('vekLockDeviceData', 'error while parsing vekLockDeviceData: ', () => (appState.vekLockDeviceData = wholeAnswerRecord(answer, 'vekLockDeviceData')));
-  step('resetHistoryData', 'error while parsing resetHistoryData: ', () => (appState.resetHistoryData = ResetHistoryData.fromJson(mapAt(answer, 'userData'))));
+  step('resetHistoryData', 'error while parsing resetHistoryData: ', () => (appState.resetHistoryData = reused(appState, 'userData.resetHistory', answer.userData, appState.resetHistoryData, () => ResetHistoryData.fromJson(mapAt(answer, 'userData')))));
   step('espConfigurationDuration', 'error while parsing espConfigurationDuration: ', () => {
-    return (appState.espConfigurationDuration = mapAt(answer, 'espConfigurationDuration'));
+    return (appState.espConfigurationDuration = EspConfigurationDuration.fromJson(mapAt(answer, 'espConfigurationDuration')));
   });
 }

@@ -2,6 +2,8 @@
 export interface ScaffoldState {
   /** Opens the drawer; false when it cannot open (it exists only while Home is the body). */
   openDrawer(): Promise<boolean>;
+  /** The app bar's back on a body: what the system back does there. */
+  goBack?(): void;
 }
 
 let current: ScaffoldState | null = null;

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { useEffect, useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import type { NotificationData } from '../../core/models/NotificationData';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -66,6 +66,32 @@ function useHorizontalSwipe(onSwipeEnd: (isRightward: boolean) => void) {
   };
 }
 
+// The list ends clear of the add button, which rises this far above the bottom bar.
+const DOCKED_BUTTON_CLEARANCE = 28 + 12;
+const CHIP_FADE = 'linear-gradient(to right, #000 calc(100% - 40px), transparent)';
+
+/** Whether the chip strip hides chips beyond its right edge: it then fades out there, as a hint that it scrolls. */
+function useOverflowsRight<T extends HTMLElement>() {
+  const [overflows, setOverflows] = useState(false);
+  const element = useRef<T | null>(null);
+  const measure = useCallback(() => {
+    const el = element.current;
+    setOverflows(el !== null && el.scrollLeft + el.clientWidth < el.scrollWidth - 1);
+  }, []);
+  const ref = useCallback(
+    (el: T | null) => {
+      element.current = el;
+      measure();
+    },
+    [measure],
+  );
+  useEffect(() => {
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [measure]);
+  return { ref, overflows, onScroll: measure, measure };
+}
+
 /** Body 6 of the main screen: the user's notifications by category. */
 export function NotificationScreen() {
   const appState = useMainStore();
@@ -74,6 +100,9 @@ export function NotificationScreen() {
   const sizes = new ScreenSizeHelper(size);
   const started = useRef(false);
   const swipe = useHorizontalSwipe((isRightward) => handler.onHorizontalDragEnd(isRightward));
+  const chipStrip = useOverflowsRight<HTMLDivElement>();
+  // The chips change with the answer and the selection; an unchanged result does not re-render.
+  useEffect(() => chipStrip.measure());
 
   useEffect(() => handler.setSystemUIOverLays(), [handler]);
 
@@ -131,7 +160,8 @@ export function NotificationScreen() {
           alignItems: 'center',
           minHeight: ScreenSizeHelper.height(56, size),
           marginBottom: 6,
-          padding: '0 16px',
+          padding: '8px 16px',
+          boxSizing: 'border-box',
           background: cssColor(AppColors.whiteColor),
           cursor: 'pointer',
         }}
@@ -141,12 +171,12 @@ export function NotificationScreen() {
           <div data-testid="NotificationTitle" style={{ fontSize: textSize(14), fontWeight: 700 }}>
             {(request?.dataBundle?.title ?? '').toLowerCase()}
           </div>
-          <div data-testid="NotificationMessage" style={{ fontSize: textSize(9) }}>
+          <div data-testid="NotificationMessage" style={{ fontSize: textSize(9), lineHeight: 1.35, marginTop: 2 }}>
             {(request?.dataBundle?.message ?? '').toLowerCase()}
           </div>
         </div>
         <div style={{ flex: 1 }} />
-        <div data-testid="NotificationTime" style={{ flex: 'none', fontSize: textSize(9) }}>
+        <div data-testid="NotificationTime" style={{ flex: 'none', marginLeft: 8, fontSize: textSize(9) }}>
           {time ?? ''}
         </div>
       </div>
@@ -161,12 +191,27 @@ export function NotificationScreen() {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f1f1f1' }}>
         <div
+          ref={chipStrip.ref}
+          onScroll={chipStrip.onScroll}
           data-testid="NotificationCategories"
-          style={{ display: 'flex', overflowX: 'auto', paddingLeft: sizes.getScreenAwareWidth(36), background: cssColor(AppColors.whiteColor), flex: 'none' }}
+          data-overflows-right={chipStrip.overflows}
+          style={{
+            display: 'flex',
+            overflowX: 'auto',
+            scrollbarWidth: 'none',
+            paddingLeft: sizes.getScreenAwareWidth(36),
+            background: cssColor(AppColors.whiteColor),
+            flex: 'none',
+            maskImage: chipStrip.overflows ? CHIP_FADE : undefined,
+          }}
         >
           {categories.map(buildCategory)}
         </div>
-        <div data-testid="NotificationList" {...swipe} style={{ flex: 1, overflowY: 'auto', touchAction: 'pan-y', paddingTop: 6 }}>
+        <div
+          data-testid="NotificationList"
+          {...swipe}
+          style={{ flex: 1, overflowY: 'auto', touchAction: 'pan-y', paddingTop: 6, paddingBottom: DOCKED_BUTTON_CLEARANCE }}
+        >
           {handler.tempNotificationDataList.map(buildNotificationItem)}
         </div>
       </div>
@@ -183,7 +228,7 @@ export function NotificationScreen() {
           onClick={() => handler.onBottomBarHomePressed()}
           style={{ background: 'none', border: 'none', padding: '0 12px', display: 'flex', alignItems: 'center' }}
         >
-          <IonIcon icon={chevronBack} style={{ fontSize: 24, color: '#000' }} />
+          <IonIcon icon={chevronBack} style={{ fontSize: 24, color: '#000' }} aria-hidden="true" />
         </button>
         <span style={{ fontSize: 20, color: cssColor(AppColors.drawerItemTitleColor) }}>notifications</span>
       </div>

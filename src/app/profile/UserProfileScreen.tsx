@@ -53,7 +53,8 @@ function ProfileField({ id, hint, controller, handler, disabled, inputMode = 'te
   return (
     <IonInput
       data-testid={id}
-      aria-label={hint}
+      label={hint}
+      labelPlacement="stacked"
       placeholder={hint}
       value={controller.text}
       disabled={disabled}
@@ -68,7 +69,7 @@ function ProfileField({ id, hint, controller, handler, disabled, inputMode = 'te
         }
         handler.onFieldChanged(controller, text);
       }}
-      style={{ background: '#fff', borderRadius: 6, marginBottom: 10, '--padding-start': '12px' } as CSSProperties}
+      style={{ background: '#fff', borderRadius: 6, marginBottom: 10, '--padding-start': '12px', '--padding-end': '12px', '--padding-top': '6px' } as CSSProperties}
     />
   );
 }
@@ -94,13 +95,13 @@ export function UserProfileScreen() {
 
   const action = !isEditing ? (
     <IonButton data-testid="ProfileEditButton" aria-label="edit" onClick={() => handler.toggleProfileMode()}>
-      <IonIcon slot="icon-only" icon={createOutline} />
+      <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
     </IonButton>
   ) : handler.isSavingProfile ? (
     <IonSpinner data-testid="ProfileSaving" name="crescent" style={{ width: 22, height: 22, marginRight: 12 }} />
   ) : (
     <IonButton data-testid="ProfileDoneButton" aria-label="done" onClick={() => handler.onDonePressed()}>
-      <IonIcon slot="icon-only" icon={checkmark} style={{ color: cssColor(GREEN) }} />
+      <IonIcon slot="icon-only" icon={checkmark} style={{ color: cssColor(GREEN) }} aria-hidden="true" />
     </IonButton>
   );
 
@@ -159,7 +160,7 @@ export function UserProfileScreen() {
         <IonToolbar style={{ '--background': cssColor(AppColors.appBarColor) } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton data-testid="ProfileBackButton" aria-label="back" onClick={() => handler.onBackPressed()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>profile</IonTitle>

@@ -11,9 +11,11 @@ import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { ResetAccountScreenHandler, type ResetDialog } from './ResetAccountScreenHandler';
 
-const TEAL = AppColors.primaryColor;
-const RED = 0xffe53935;
-const GREY = 0xff757575;
+// The teal darkened for the buttons' texts, which the light teal would leave hard to read.
+const TEAL_TEXT = 0xff00727a;
+// A shade deeper than the design's red and grey, so that the white label and the grey texts read well.
+const RED = 0xffd32f2f;
+const GREY = 0xff6b6b6b;
 const translucentTeal = (alpha: number) => `rgba(0, 173, 180, ${alpha})`;
 
 interface ConfirmProps {
@@ -52,7 +54,7 @@ function ResetConfirmDialog({ handler, close, onOpen }: ConfirmProps) {
         onClick={() => handler.closeDialog(dialog)}
         style={{ position: 'absolute', top: 8, right: 8, width: 32, height: 32, borderRadius: 16, border: 'none', background: 'rgba(57, 61, 70, 0.6)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <IonIcon icon={closeIcon} />
+        <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
       <div style={{ background: '#fff', borderRadius: 24, textAlign: 'center', padding: '24px 8px' }}>
         <div style={{ whiteSpace: 'pre-line', fontSize: 24, fontWeight: 700 }}>{'Are you sure\nyou want to reset'}</div>
@@ -62,7 +64,7 @@ function ResetConfirmDialog({ handler, close, onOpen }: ConfirmProps) {
             type="button"
             data-testid="ResetConfirmButton"
             onClick={() => void handler.resetAccount(dialog)}
-            style={{ ...buttonStyle, background: '#fff', color: cssColor(TEAL), border: `1px solid ${translucentTeal(0.4)}` }}
+            style={{ ...buttonStyle, background: '#fff', color: cssColor(TEAL_TEXT), border: `1px solid ${translucentTeal(0.4)}` }}
           >
             {handler.isResetAccount ? <IonSpinner data-testid="ResetInFlight" name="crescent" style={{ width: 20, height: 20 }} /> : 'confirm'}
           </button>
@@ -70,7 +72,7 @@ function ResetConfirmDialog({ handler, close, onOpen }: ConfirmProps) {
             type="button"
             data-testid="ResetGoBackButton"
             onClick={() => handler.leaveToMainScreen(dialog)}
-            style={{ ...buttonStyle, background: translucentTeal(0.12), color: cssColor(TEAL), fontWeight: 700, border: 'none' }}
+            style={{ ...buttonStyle, background: translucentTeal(0.12), color: cssColor(TEAL_TEXT), fontWeight: 700, border: 'none' }}
           >
             go back
           </button>
@@ -103,6 +105,7 @@ export function ResetAccountScreen() {
   const showAlertDialog = () => {
     void DialogHelper.showDialog<void>((close) => <ResetConfirmDialog handler={handler} close={close} onOpen={trackDialog} />, {
       dismissible: false,
+      label: 'reset account',
     });
   };
 
@@ -112,7 +115,7 @@ export function ResetAccountScreen() {
         <IonToolbar style={{ '--background': cssColor(AppColors.appBarColor) } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton data-testid="ResetBackButton" aria-label="back" onClick={() => handler.onBackPressed()}>
-              <IonIcon slot="icon-only" icon={chevronBack} style={{ color: cssColor(GREY) }} />
+              <IonIcon slot="icon-only" icon={chevronBack} style={{ color: cssColor(GREY) }} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>reset account</IonTitle>

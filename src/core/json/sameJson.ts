@@ -1,21 +1,28 @@
-/** Whether two values read from JSON hold the same data (key order ignored); no allocation. */
+/**
+ * Whether two values read from JSON hold the same data; no allocation beyond the key lists. Maps
+ * decoded from the same backend keep their key order, so keys are compared in order first.
+ */
 export function sameJson(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
+  const isList = Array.isArray(a);
+  if (isList !== Array.isArray(b)) return false;
+  if (isList) {
+    const left = a as unknown[];
+    const right = b as unknown[];
+    if (left.length !== right.length) return false;
+    for (let i = 0; i < left.length; i++) if (!sameJson(left[i], right[i])) return false;
     return true;
   }
-  if (Array.isArray(b)) return false;
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
-  let count = 0;
-  for (const key in left) {
-    if (!Object.hasOwn(left, key)) continue;
-    count += 1;
-    if (!Object.hasOwn(right, key) || !sameJson(left[key], right[key])) return false;
+  const keys = Object.keys(left);
+  const otherKeys = Object.keys(right);
+  if (keys.length !== otherKeys.length) return false;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (key !== otherKeys[i] && !Object.hasOwn(right, key)) return false;
+    if (!sameJson(left[key], right[key])) return false;
   }
-  for (const key in right) if (Object.hasOwn(right, key)) count -= 1;
-  return count === 0;
+  return true;
 }

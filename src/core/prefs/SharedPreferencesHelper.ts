@@ -1,3 +1,4 @@
+import { withoutSecrets } from '../redaction';
 import { preferencesPort, type PreferencesStore } from '../../platform/preferences/PreferencesPort';
 import { Testing } from '../network/Testing';
 import { screenCacheText } from './screenCacheText';
@@ -134,6 +135,16 @@ export class SharedPreferencesHelper {
     const prefs = await store();
     await SharedPreferencesHelper.setScreenCacheUpdateEpoch(key);
     return prefs.setString(key, screenCacheText(jsonText));
+  }
+
+  /**
+   * Stores an answer already decoded, without its credentials: the same text as cacheScreenData
+   * gives for its JSON, without encoding and decoding it again.
+   */
+  static async cacheScreenAnswer(answer: unknown, key: string): Promise<boolean> {
+    const prefs = await store();
+    await SharedPreferencesHelper.setScreenCacheUpdateEpoch(key);
+    return prefs.setString(key, JSON.stringify(withoutSecrets(answer)));
   }
 
   static async fetchScreenCache(key: string): Promise<string> {

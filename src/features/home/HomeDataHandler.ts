@@ -7,10 +7,12 @@ import { settings } from '../../config/settings';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { sameJson } from '../../core/json/sameJson';
 import type { DeviceData } from '../../core/models/KestroDeviceData';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { TuyaHomeData } from '../../core/models/TuyaHomeData';
+import type { ResetHistory } from '../../core/models/ResetHistoryData';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
@@ -99,7 +101,7 @@ export class HomeDataHandler extends ScreenHandler {
   isLaunchClosing = false;
   preSharedDevices: JsonMap = {};
   linkSharedDevices: JsonMap = {};
-  resetHistoryList: unknown[] = [];
+  resetHistoryList: ResetHistory[] = [];
   topBannerList: HomeBanner[] = [];
   bottomBannerList: HomeBanner[] = [];
   isPreSharedDeviceSetupRunning = false;
@@ -263,9 +265,7 @@ export class HomeDataHandler extends ScreenHandler {
       this.log('current screen is not home screen so dont update state');
       return;
     }
-    void SharedPreferencesHelper.cacheScreenData(JSON.stringify(answer), MAIN_SCREEN_CACHE_KEY).catch((error: unknown) =>
-      this.log(`cacheScreenData error: ${errorText(error)}`),
-    );
+    cacheMainScreenAnswer(answer, (message) => this.log(message));
     this._parseJsonResponse(answer);
     state.waitingForMainScreenData = false;
     state.isSmartHomeScreenDataAvailable = true;
@@ -834,6 +834,38 @@ export class HomeDataHandler extends ScreenHandler {
     this.teaserVideoViewController = null;
     this.teaserAnimationController = null;
   }
+}
+
+// The screen cache gets the newest answer once the refresh's own work is done, and an answer the
+// same as the one stored only renews the stamp: writing 200 devices every 7 seconds is not free.
+let pendingCache: JsonMap | null = null;
+let lastCached: JsonMap | null = null;
+
+const whenIdle = (run: () => void) => {
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => void }).requestIdleCallback;
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+};
+
+/** Stores the answer in the screen cache soon, the newest of those that came meanwhile. */
+export function cacheMainScreenAnswer(answer: JsonMap, log: (message: string) => void = () => undefined): void {
+  // Each answer asks for a write; the first to run writes the newest, the others find nothing.
+  pendingCache = answer;
+  whenIdle(() => void flushMainScreenCache().catch((error: unknown) => log(`cacheScreenData error: ${errorText(error)}`)));
+}
+
+/** Writes the waiting answer now; the refresh benchmark and tests call it to see the write. */
+export async function flushMainScreenCache(): Promise<void> {
+  const answer = pendingCache;
+  pendingCache = null;
+  if (answer === null) return;
+  // A logout empties the cache: an answer the same as the last one is then written again.
+  if (lastCached !== null && sameJson(lastCached, answer) && (await SharedPreferencesHelper.fetchScreenCache(MAIN_SCREEN_CACHE_KEY)) !== '') {
+    await SharedPreferencesHelper.setScreenCacheUpdateEpoch(MAIN_SCREEN_CACHE_KEY);
+    return;
+  }
+  lastCached = answer;
+  await SharedPreferencesHelper.cacheScreenAnswer(answer, MAIN_SCREEN_CACHE_KEY);
 }
 
 function isSuccess(body: string): boolean {

@@ -60,7 +60,6 @@ export function HomeScreen() {
     return () => handler.log('dispose called');
   }, [handler]);
 
-  const status = handler.getSmartHomeScreenDataStatus();
   // What the build starts runs after it, as the build's follow-ups.
   useEffect(() => {
     handler.onFirstBuild();
@@ -74,10 +73,12 @@ export function HomeScreen() {
   });
 
   const state = handler.appState;
+  const view = handler.homeViewKind();
   let body;
-  if (handler.isSharedDeviceSetupShowing() || handler.isTuyaHomeStorePending) body = ProgressDialog.buildProgressDialog();
-  else if (status === 1) body = ProgressDialog.buildProgressDialog();
-  else if (status !== 3) body = <NetworkErrorWidget onRetry={() => handler.retry()} />;
+  if (view === 'progress') body = ProgressDialog.buildProgressDialog();
+  else if (view === 'networkError') body = <NetworkErrorWidget onRetry={() => handler.retry()} />;
+  else if (view === 'teaser') body = <PromotionView kind="ProductTeaser" />;
+  else if (view === 'launch') body = <PromotionView kind="ProductLaunch" />;
   else {
     const texts = {
       userName: handler.getUserName(),
@@ -91,29 +92,32 @@ export function HomeScreen() {
         <HomeCards handler={handler} />
       </div>
     );
-    body = state.forceShowHomeScreen === '1' ? cardList : state.teaserData ? <PromotionView kind="ProductTeaser" /> : state.productLaunchData ? <PromotionView kind="ProductLaunch" /> : (
-      <>
-        <IonHeader className="ion-no-border home-top-bar">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonButton data-testid="OpenDrawer" aria-label="menu" onClick={() => handler.openDrawer()}>
-                <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-            <IonButtons slot="end">
-              <IonButton data-testid="BuyNowButton" aria-label="buy now" onClick={() => void handler.launchUrl()}>
-                <IonIcon slot="start" icon={assetIcon('assets/images/buy_now_copy.png')} aria-hidden="true" />
-                buy now
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+    body =
+      view === 'cardsOnly' ? (
         <div className="home-scroll">{cardList}</div>
-      </>
-    );
+      ) : (
+        <>
+          <IonHeader className="ion-no-border home-top-bar">
+            <IonToolbar>
+              <IonButtons slot="start">
+                <IonButton data-testid="OpenDrawer" aria-label="menu" onClick={() => handler.openDrawer()}>
+                  <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+                </IonButton>
+              </IonButtons>
+              <IonButtons slot="end">
+                <IonButton data-testid="BuyNowButton" aria-label="buy now" onClick={() => void handler.launchUrl()}>
+                  <IonIcon slot="start" icon={assetIcon('assets/images/buy_now_copy.png')} aria-hidden="true" />
+                  buy now
+                </IonButton>
+              </IonButtons>
+            </IonToolbar>
+          </IonHeader>
+          <div className="home-scroll">{cardList}</div>
+        </>
+      );
   }
   return (
-    <div className="ion-page home-screen" data-testid="HomeScreen">
+    <div className={handler.isForcedUpdateShown ? 'ion-page home-screen home-blurred' : 'ion-page home-screen'} data-testid="HomeScreen">
       {body}
     </div>
   );

@@ -10,7 +10,7 @@ import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelpe
 import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts } from '../../test/demoSession';
 import { demoHome, freshHome, recordPosts } from '../../test/homeTesting';
-import { HOME_REFRESH_MS, SETUP_RETRY_LIMIT } from './HomeScreenHandler';
+import { flushMainScreenCache, HOME_REFRESH_MS, SETUP_RETRY_LIMIT } from './HomeScreenHandler';
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
@@ -37,7 +37,7 @@ describe('HomeScreenHandler refresh', () => {
   ])('%s', async (_case, meanwhile, expectedScheduled, isApplied) => {
     const home = demoHome();
     const getJson = vi.spyOn(APIManager, 'getJsonResponse');
-    const cache = vi.spyOn(SharedPreferencesHelper, 'cacheScreenData');
+    const cache = vi.spyOn(SharedPreferencesHelper, 'cacheScreenAnswer');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
     await home.handler.getSmartScreenLatestData();
@@ -59,6 +59,7 @@ describe('HomeScreenHandler refresh', () => {
     await settle();
     const plug = home.appState.kestroDeviceData?.kestroDeviceData?.[DEMO_DEVICES.plug];
     expect(plug?.details?.deviceName === 'porch plug').toBe(isApplied);
+    await flushMainScreenCache();
     expect(cache).toHaveBeenCalledTimes(isApplied ? 1 : 0);
   });
 

@@ -1,6 +1,267 @@
+import { DpsHelper } from '../../bridge/DpsHelper';
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { settings } from '../../config/settings';
+import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
+import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
+import { APIManager } from '../../core/network/APIManager';
+import { Platform } from '../../platform/device/Platform';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { ToastHelper } from '../../ui/ToastHelper';
 import { HomeScreenOpeners } from './HomeScreenOpeners';
 
 export * from './HomeDataHandler';
 
+/** A quick toggle whose command never answers frees the in-flight guard after this long. */
+export const QUICK_TOGGLE_TIMEOUT_MS = 10_000;
+
+type Family = 'light' | 'plug';
+type Record = TuyaDeviceConfigData | TavrinDeviceConfigData;
+
+const errorText = (error: unknown) => String(error);
+const onOf = (record: Record) => (record.isDeviceTurnOn === 1 ? 1 : 0);
+
 /** Home's logic object: one per Home instance, made by Home's view state. */
-export class HomeScreenHandler extends HomeScreenOpeners {}
+export class HomeScreenHandler extends HomeScreenOpeners {
+  /** The state a quick toggle asked for, by device id, shown at once until the answer settles it. */
+  readonly pendingToggles = new Map<string, number>();
+  private toggleTimer: ReturnType<typeof setTimeout> | undefined;
+  private toggleRun = 0;
+
+  override dispose(): void {
+    clearTimeout(this.toggleTimer);
+    super.dispose();
+  }
+
+  toggleLightOnOffState(device: Record, _context: unknown, isTuyaDevice: boolean): Promise<void> {
+    return this.quickToggle('light', device, isTuyaDevice);
+  }
+
+  toggleSwitchOnOffState(device: Record, _context: unknown, isTuyaDevice: boolean): Promise<void> {
+    this.log(`toggleSwitchOnOffState isTuyaDevice:${isTuyaDevice}`);
+    return this.quickToggle('plug', device, isTuyaDevice);
+  }
+
+  private idOf(device: Record, isTuyaDevice: boolean): string {
+    return (isTuyaDevice ? (device as TuyaDeviceConfigData).tuyaDeviceId : (device as TavrinDeviceConfigData).deviceId) ?? '';
+  }
+
+  /**
+   * Starts one quick command. The channel call (or the request) goes out before anything is
+   * awaited, so the tap reaches the device within the frame; the answers are handled later.
+   */
+  private quickToggle(family: Family, device: Record, isTuyaDevice: boolean): Promise<void> {
+    if (this.isDeviceControlInProgress) {
+      ToastHelper.showToast('device control in progress.');
+      return Promise.resolve();
+    }
+    this.isDeviceControlInProgress = true;
+    const run = ++this.toggleRun;
+    const deviceId = this.idOf(device, isTuyaDevice);
+    const announcement = device.isOnline === 1 ? (onOf(device) === 1 ? 'turning off' : 'turning on') : null;
+    let isAnswered = false;
+    const answered = () => {
+      if (isAnswered || run !== this.toggleRun) return false;
+      isAnswered = true;
+      clearTimeout(this.toggleTimer);
+      this.isDeviceControlInProgress = false;
+      return true;
+    };
+    clearTimeout(this.toggleTimer);
+    this.toggleTimer = setTimeout(() => {
+      if (!answered()) return;
+      this.log(`${family} toggle of ${deviceId}: no answer`);
+      this.pendingToggles.delete(deviceId);
+      ToastHelper.showToast('device is not reachable');
+      this.updateAppState();
+    }, QUICK_TOGGLE_TIMEOUT_MS);
+
+    const command = isTuyaDevice ? (Platform.isIOS ? this.sendToggleDeviceState(device as TuyaDeviceConfigData) : this.sendControlDevice(family, device as TuyaDeviceConfigData)) : this.sendIotDeviceState(family, device as TavrinDeviceConfigData);
+    // The command is on its way before the toast and the asked-for state are drawn.
+    if (announcement) ToastHelper.showToast(announcement);
+    this.pendingToggles.set(deviceId, onOf(device) === 1 ? 0 : 1);
+    this.updateAppState();
+    command.then(
+      (isAccepted) => {
+        if (!answered()) return;
+        void this.afterCommand(family, device, isTuyaDevice, isAccepted);
+      },
+      (error: unknown) => {
+        if (!answered()) return;
+        this.log(`${family === 'light' ? 'toggleLightOnOffState' : 'toggleSwitchOnOffState'} error: ${errorText(error)}`);
+        this.pendingToggles.delete(deviceId);
+        // A light on iOS says so; the other failures only log, as before.
+        if (family === 'light' && isTuyaDevice && Platform.isIOS) ToastHelper.showToast('device is not reachable');
+        this.updateAppState();
+      },
+    );
+    return Promise.resolve();
+  }
+
+  private sendControlDevice(family: Family, device: TuyaDeviceConfigData): Promise<boolean> {
+    // Plugs take the switch of their product as lights do; most products use "1".
+    const dps = DpsHelper.getOnOffDp(onOf(device) === 0, device.productId ?? '');
+    void family;
+    return TuyaHelper.controlDevice(device.tuyaDeviceId ?? '', dps);
+  }
+
+  private async authFields(): Promise<{ apiKey: string; authUid: string; authPhoneNumber: string; authToken: string }> {
+    const user = this.appState.appStateFirebaseUser;
+    if (!user) throw new Error('no signed-in user');
+    const authToken = await user.getIdToken();
+    return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', authToken };
+  }
+
+  private async sendToggleDeviceState(device: TuyaDeviceConfigData): Promise<boolean> {
+    this.log('else case');
+    const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
+    const answer = await APIManager.getJsonResponse('toggleDeviceState', {
+      apiKey,
+      authUid,
+      authPhoneNumber,
+      deviceId: device.tuyaDeviceId ?? '',
+      toggleState: onOf(device) === 0 ? 'on' : 'off',
+      authToken,
+    });
+    if (answer === null) throw new Error('toggleDeviceState: no answer');
+    this.log(`toggle device state :${String(answer.message)}`);
+    return answer.status === 'success';
+  }
+
+  private async sendIotDeviceState(family: Family, device: TavrinDeviceConfigData): Promise<boolean> {
+    const state = onOf(device) === 1 ? 0 : 1;
+    const command: JsonMap =
+      family === 'light' ? { state, mode: 'color', color: device.rgblist, temperature: device.temperature, brightness: device.brightness } : { state };
+    const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
+    const answer = await APIManager.getJsonResponse('updateIOTDeviceState', {
+      apiKey,
+      authUid,
+      authPhoneNumber,
+      deviceId: device.deviceId ?? '',
+      deviceType: family === 'light' ? 10030 : 20010,
+      command,
+      authToken,
+    });
+    if (answer === null) throw new Error('updateIOTDeviceState: no answer');
+    return answer.status === 'success';
+  }
+
+  /** Flips an accepted command's record, or marks a refused one offline; then stores it and rebuilds. */
+  private async afterCommand(family: Family, device: Record, isTuyaDevice: boolean, isAccepted: boolean): Promise<void> {
+    const deviceId = this.idOf(device, isTuyaDevice);
+    if (isAccepted) device.isDeviceTurnOn = onOf(device) === 1 ? 0 : 1;
+    else {
+      this.log(`${family === 'light' ? 'toggleLightOnOffState' : 'toggleSwitchOnOffState'} called with false`);
+      device.isOnline = 0;
+      // The live map wins over the record on Home's buttons, so it must say offline too.
+      if (isTuyaDevice) this.appState.tuyaDeviceOnlineStatus[deviceId] = 0;
+    }
+    this.pendingToggles.delete(deviceId);
+    this.writeBack(device, isTuyaDevice);
+    this.updateAppState();
+    let isStored = false;
+    try {
+      isStored = await this.storeRecord(device, isTuyaDevice);
+    } catch (error) {
+      this.log(`store of ${deviceId} failed: ${errorText(error)}`);
+    }
+    if (!isAccepted) return;
+    // The device did switch: say so even when the backend did not keep it; the next refresh
+    // brings the backend's state, and the next status or toggle stores it again.
+    ToastHelper.showToast(onOf(device) === 1 ? 'turned on' : 'turned off');
+    if (!isStored) this.log(`the new state of ${deviceId} was not stored`);
+    else if (isTuyaDevice) this.quickActionToggleDeviceEvent(device as TuyaDeviceConfigData, family === 'light' ? 10000 : 20000);
+  }
+
+  private writeBack(device: Record, isTuyaDevice: boolean): void {
+    const devices = this.appState.kestroDeviceData?.kestroDeviceData;
+    const deviceId = this.idOf(device, isTuyaDevice);
+    const entry = devices && Object.hasOwn(devices, deviceId) ? devices[deviceId] : null;
+    if (!entry) return;
+    if (isTuyaDevice) entry.tuyaDeviceConfigData = device as TuyaDeviceConfigData;
+    else entry.tavrinDeviceConfigData = device as TavrinDeviceConfigData;
+  }
+
+  private async storeRecord(device: Record, isTuyaDevice: boolean): Promise<boolean> {
+    const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
+    if (isTuyaDevice) {
+      return APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
+        apiKey,
+        authToken,
+        authUid,
+        authPhoneNumber,
+        tuyaDeviceId: (device as TuyaDeviceConfigData).tuyaDeviceId ?? '',
+        tuyaDeviceConfigData: JSON.stringify(device),
+      });
+    }
+    const answer = await APIManager.getJsonResponse('updateIOTDeviceConfigData', {
+      apiKey,
+      authUid,
+      authPhoneNumber,
+      deviceId: (device as TavrinDeviceConfigData).deviceId ?? '',
+      tavrinDeviceConfigData: JSON.stringify(device),
+      authToken,
+    });
+    return answer?.status === 'success';
+  }
+
+  quickActionToggleDeviceEvent(device: TuyaDeviceConfigData, deviceType: number): void {
+    if (deviceType !== 10000 && deviceType !== 20000) return;
+    const isLight = deviceType === 10000;
+    const isOn = device.isDeviceTurnOn === 1;
+    const name = isLight ? 'light' : 'plug';
+    const eventType = `quick_action_toggle_smart_${name}_${isOn ? 'on' : 'off'}`;
+    const label = isLight ? 'Smart Light' : 'Smart Plug';
+    const deviceId = device.tuyaDeviceId ?? '';
+    const devices = this.appState.kestroDeviceData?.kestroDeviceData;
+    const created = devices && Object.hasOwn(devices, deviceId) ? devices[deviceId]?.details?.createdEpoch : null;
+    this.loggingParameter(
+      eventType,
+      `${label} is turn ${isOn ? 'on' : 'off'} from quick action list in smart home screen`,
+      AnalyticsEventIds.getEventId(`quick_action_toggle_smart_${name}`),
+      deviceId,
+      isLight ? 'Bulb' : 'Plug',
+      device.productId ?? '',
+      String(deviceType),
+      String(created ?? ''),
+      'self',
+      (device.deviceName ?? '').toLowerCase(),
+    );
+  }
+
+  /** The on state a button shows: the asked-for state while a toggle is on its way, else the record's. */
+  shownOnState(device: Record, isTuyaDevice: boolean): number {
+    const pending = this.pendingToggles.get(this.idOf(device, isTuyaDevice));
+    return pending ?? onOf(device);
+  }
+
+  // Rooms
+
+  /** Creates the room typed in the dialog and opens it; `close` ends the dialog whatever happens. */
+  async createRoom(roomImage: string, close: () => void): Promise<void> {
+    this.log('createRoom called');
+    let answer: JsonMap | null = null;
+    try {
+      const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
+      answer = await APIManager.getJsonResponse('createRoom', { apiKey, authUid, authPhoneNumber, roomName: this.appState.selectedRoomName, roomImage, authToken });
+    } catch (error) {
+      this.log(`createRoom catchError called: ${errorText(error)}`);
+    }
+    const data = answer !== null && answer.status === 'success' && isJsonMap(answer.data) ? answer.data : null;
+    const roomId = data && typeof data.roomId === 'string' && data.roomId !== '' ? data.roomId : null;
+    if (roomId === null) {
+      // Only a real success counts: a refused or malformed answer gives the one failure toast.
+      this.log(answer === null ? 'createRoom data is null' : 'createRoom answer is not a success');
+      ToastHelper.showToast('room creation failed please try again');
+      close();
+      this.updateAppState();
+      return;
+    }
+    ToastHelper.showToast('room created successfully');
+    this.appState.selectedRoomId = roomId;
+    this.logAnalyticsEvents('', null, roomId);
+    close();
+    void NavigationHelper.pushNamed('/roomDetails');
+  }
+}

@@ -1,0 +1,81 @@
+// How soon a tap on a quick-action light reaches the device: the time from the pointer event that
+// ends the tap (the finger lifting) to the method-channel call that switches it ("controlDevice"),
+// on a mid-range phone (the CPU slowed 4x), against a build of the app with the sandbox in it.
+// Median of 20 taps.
+import { execSync } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from 'playwright';
+import { build, preview } from 'vite';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const OUT_DIR = join(ROOT, 'bench/results/dist-toggle');
+const PORT = Number(process.env.BENCH_PORT ?? 5282);
+const CPU_SLOWDOWN = 4;
+const TAPS = 20;
+const DEMO_PHONE = '9999900001';
+
+const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+// In the page: the time of each pointer press, and of each channel call of the switch, which the
+// sandbox's device cloud sees first through its fault table.
+function probe() {
+  window.__taps = [];
+  window.__calls = [];
+  // A tap is complete when the finger lifts; the press before it waits on the finger, not the app.
+  document.addEventListener('pointerup', (event) => window.__taps.push(event.timeStamp), { capture: true });
+  const install = () => {
+    const faults = window.kestroSandbox?.faults;
+    if (!faults) return void setTimeout(install, 50);
+    const take = faults.takeMethod;
+    faults.takeMethod = (name) => {
+      if (name === 'controlDevice') window.__calls.push(performance.now());
+      return take(name);
+    };
+  };
+  install();
+}
+
+async function main() {
+  process.env.VITE_DEBUG_MODE = 'false';
+  await build({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  const server = await preview({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { port: PORT, strictPort: true } });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    await context.addInitScript(() => localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null })));
+    await context.addInitScript(probe);
+    const page = await context.newPage();
+    await page.goto(`http://localhost:${PORT}/`);
+    await page.getByTestId('PhoneNumberField').locator('input').fill(DEMO_PHONE);
+    await page.getByTestId('GetOtpButton').click();
+    const bulb = await page.evaluate(() => window.kestroSandbox.demoDevices.bulb);
+    const button = page.getByTestId(`QuickAction-${bulb}`);
+    await button.waitFor({ timeout: 60_000 });
+    // Home settles: its set-up and first refresh are done before the taps.
+    await page.waitForTimeout(3000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const delays = [];
+    for (let i = 0; i < TAPS; i++) {
+      const before = await page.evaluate(() => ({ taps: window.__taps.length, calls: window.__calls.length }));
+      await button.click();
+      await page.waitForFunction((count) => window.__calls.length > count, before.calls, { timeout: 20_000 });
+      const [tapAt, callAt] = await page.evaluate((b) => [window.__taps[b.taps], window.__calls[b.calls]], before);
+      delays.push(callAt - tapAt);
+      // The next tap waits for this toggle's answer, as a user would see it land.
+      await page.waitForFunction((id) => !document.querySelector(`[data-testid="QuickAction-${id}"]`)?.closest('.ion-page')?.querySelector('ion-toast.show-toast'), bulb, { timeout: 20_000 }).catch(() => undefined);
+      await page.waitForTimeout(600);
+    }
+
+    console.log(`\nQuick action: pointer release on a light to its "controlDevice" channel call (CPU ${CPU_SLOWDOWN}x slower, Pixel 7 viewport)`);
+    console.log(`median ${median(delays).toFixed(1)} ms of ${TAPS}  (min ${Math.min(...delays).toFixed(1)}, max ${Math.max(...delays).toFixed(1)})  target <= 16 ms`);
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.httpServer.close(resolve));
+  }
+}
+
+await main();

@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { ApiFault } from '../sandbox/faults';
+import { DEMO } from '../sandbox/world/seed';
+import { expectAccessible } from './support/accessibility';
+import { askForCode, dismissPhoneHint } from './support/phoneLogin';
+
+// The ways out of every screen a newcomer can reach before the rest of the app is built.
+
+async function startAsReturningUser(page: Page, { cachedAnswer, fault }: { cachedAnswer?: unknown; fault?: ApiFault } = {}): Promise<void> {
+  await page.addInitScript(
+    ({ uid, cachedAnswer, fault }) => {
+      if (sessionStorage.getItem('returningUserStarted')) return;
+      sessionStorage.setItem('returningUserStarted', 'yes');
+      localStorage.setItem('kestroSandbox.authSession', JSON.stringify(uid));
+      localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null }));
+      if (cachedAnswer) localStorage.setItem('CapacitorStorage.mainScreenData', JSON.stringify(JSON.stringify(cachedAnswer)));
+      if (fault) localStorage.setItem('kestroSandbox.faults', JSON.stringify({ apis: { mainScreenData: fault }, methods: {} }));
+    },
+    { uid: DEMO.demoUid, cachedAnswer: cachedAnswer ?? null, fault: fault ?? null },
+  );
+  await page.goto('/');
+}
+
+const cachedAnswer = {
+  userPermission: { permissionItemList: {}, role: 1, roleType: 'consumer' },
+  userData: { details: { authPhoneNumber: DEMO.demoPhone, contacts: { userName: 'Asha Verma', emailId: 'asha@demo.kestro.test' } } },
+  smartTuyaDeviceItems: [],
+};
+
+const showBody = (page: Page, bodyId: number) =>
+  page.evaluate((id) => {
+    window.kestroStore!.appState.appStateBodyId = id;
+    window.kestroStore!.dispatch();
+  }, bodyId);
+
+test('a business number reaches the business login stand-in, which shows and leads back to the phone login', async ({ page }) => {
+  await dismissPhoneHint(page);
+  await page.goto('/');
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await askForCode(page, DEMO.businessPhone.slice(3));
+
+  const standIn = page.getByTestId('BusinessLoginScreen');
+  await expect(standIn).toBeVisible();
+  await expect(standIn).toContainText('BusinessLoginScreen is not built yet.');
+  await expect(page.getByTestId('MainScreen2')).not.toHaveClass(/ion-page-invisible/);
+  await expectAccessible(page);
+
+  await standIn.getByRole('button', { name: 'back to the phone login' }).click();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await expect(standIn).toHaveCount(0);
+});
+
+test('every stand-in body of the main screen has a back arrow that returns Home', async ({ page }) => {
+  await startAsReturningUser(page, { cachedAnswer });
+  const body = page.getByTestId('MainScreenBody');
+  await expect(body.getByTestId('HomeScreen')).toBeVisible();
+  const standIns: [number, string][] = [
+    [0, 'UnavailableBody'],
+    [13, 'AddEmDeviceScreen'],
+    [14, 'NewAddDeviceScreen'],
+    [25, 'DoorLockScreen'],
+    [30, 'AddIndoorPollutionDeviceScreen'],
+    [31, 'ScratchScreen'],
+    [32, 'WalletHistoryScreen'],
+    [33, 'RewardScreen'],
+    [39, 'AddTavrinDevice'],
+  ];
+  for (const [bodyId, screen] of standIns) {
+    await showBody(page, bodyId);
+    await body.getByTestId(screen).getByTestId('BodyBackButton').click();
+    await expect(body.getByTestId('HomeScreen'), `back from body ${bodyId}`).toBeVisible();
+  }
+  // A room body goes back to the body it was opened from.
+  await showBody(page, 6);
+  await expect(body.getByTestId('NotificationScreen')).toBeVisible();
+  await page.evaluate(() => {
+    window.kestroStore!.appState.lastSelectedScreenBodyId = 6;
+    window.kestroStore!.appState.appStateBodyId = 27;
+    window.kestroStore!.dispatch();
+  });
+  await body.getByTestId('AddDeviceInRoomScreen').getByTestId('BodyBackButton').click();
+  await expect(body.getByTestId('NotificationScreen')).toBeVisible();
+});
+
+test('"Retry" pressed while the automatic retry is out shows the spinner at once and reaches Home as soon as the backend answers', async ({ page }) => {
+  // Every answer is slow and fails, until the test lets the backend answer.
+  await startAsReturningUser(page, { fault: { status: 500, delayMs: 3000 } });
+  const error = page.getByTestId('NetworkErrorWidget');
+  await expect(error).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page);
+
+  // The error view shows together with the automatic retry's request.
+  await error.getByTestId('RetryButton').click();
+  await expect(error.getByTestId('RetrySpinner')).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.faults.clear());
+  const pressedAt = Date.now();
+  await expect(page.getByTestId('MainScreenBody').getByTestId('HomeScreen')).toBeVisible();
+  // Sooner than the next automatic retry would have come (7 s after the failure).
+  expect(Date.now() - pressedAt).toBeLessThan(6_000);
+});
+
+test('the menu button opens the drawer from its first frame', async ({ page }) => {
+  await startAsReturningUser(page, { cachedAnswer });
+  // Pressed the moment it shows, before the drawer's code has loaded.
+  await page.getByTestId('OpenDrawer').click();
+  await expect(page.getByTestId('DrawerWidget')).toHaveClass(/show-menu/);
+});

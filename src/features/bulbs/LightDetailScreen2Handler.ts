@@ -1,0 +1,1477 @@
+import { settings } from '../../config/settings';
+import { DeviceHelper } from '../../bridge/DeviceHelper';
+import type { DpMap } from '../../bridge/channelMethods';
+import { DpsHelper } from '../../bridge/DpsHelper';
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
+import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
+import { doubleText, jsonText } from '../../core/json/jsonText';
+import { DeviceStatus, type DeviceData } from '../../core/models/KestroDeviceData';
+import { uploadText } from '../../core/models/uploadText';
+import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
+import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
+import { APIManager, type JsonMap, type RequestBody } from '../../core/network/APIManager';
+import { Testing } from '../../core/network/Testing';
+import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { loggable } from '../../core/redaction';
+import { roundHalfAwayFromZero } from '../../core/roundHalfAwayFromZero';
+import { ScreenHandler } from '../../core/store/ScreenHandler';
+import type { AnalyticsParameters } from '../../platform/analytics/AnalyticsPort';
+import { Platform } from '../../platform/device/Platform';
+import { VideoPlayerController } from '../../platform/video/VideoPlayerController';
+import { AppStrings } from '../../ui/AppStrings';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { BulbFirmwareUpgradeDialogHelper } from './BulbFirmwareUpgradeDialogHelper';
+import { bulbDeviceMenu, bulbRatingPrompt } from './bulbDeviceServices';
+import type { BulbDeviceMenu, BulbRatingPrompt, BulbScreenViews } from './bulbScreenServices';
+import { ColorHelper } from './ColorHelper';
+import { HsvColor, rgbOf } from './HsvColor';
+
+const TAG = 'LightDetailScreen2Handler';
+const log = (line: string) => Testing.logPrint(TAG, line);
+
+const DEFAULT_COLOR = 0xff2196f3;
+const WHITE = 0xffffffff;
+const MAKER_BULB_TYPE = 10030;
+const ROOM_SHARE_ACCESS = 300;
+export const TUTORIAL_VIDEO = `${import.meta.env.BASE_URL}assets/images/light_scheduler.webm`;
+export const VIDEO_SAVED_TEXT = 'video saved to tutorial part';
+
+/** A bulb screen's mode: -1 colour, 0-2 the white tones, 3-10 the scenes. */
+export type LightModeIndex = number;
+export const LightModeIndex = { colour: -1, warm: 0, natural: 1, cool: 2, movie: 3, music: 4, party: 5, reading: 6, date: 7, plant: 8, baby: 9, meditation: 10 } as const;
+
+const isWhiteTone = (index: number) => index >= 0 && index <= 2;
+const isScene = (index: number) => index >= 3 && index <= 10;
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+const percent = (value: number) => `${roundHalfAwayFromZero(value)}%`;
+
+/** The mode event of each index: event name, description, scene type. */
+const modeEvents: Readonly<Record<number, readonly [string, string, string]>> = {
+  0: ['white_scene_selected_light_screen', 'White light scene is selected in light screen', 'White Scene'],
+  3: ['movie_scene_selected_light_screen', 'Movie scene is selected in light screen', 'Movie Scene'],
+  4: ['music_scene_selected_light_screen', 'Music scene is selected in light screen', 'Music Scene'],
+  5: ['party_scene_selected_light_screen', 'Party scene is selected in light screen', 'Party Scene'],
+  6: ['reading_scene_selected_light_screen', 'Reading scene is selected in light screen', 'Reading Scene'],
+  7: ['dating_scene_selected_light_screen', 'Dating/Romantic scene is selected in light screen', 'Dating Scene'],
+  8: ['plant_scene_selected_light_screen', 'Plant scene is selected in light screen', 'Plant Scene'],
+  9: ['baby_scene_selected_light_screen', 'Baby scene is selected in light screen', 'Baby Scene'],
+  10: ['meditation_scene_selected_light_screen', 'Meditation scene is selected in light screen', 'Meditation Scene'],
+};
+const modeEventOf = (index: number) => modeEvents[isWhiteTone(index) ? 0 : index];
+
+const CHANGE_EVENT = 'change_in_light_color_or_intensity';
+const CHANGE_DESCRIPTION = 'Smart light color changed by selecting scene mode or by selecting color on slider';
+
+/** A number kept in the light status record as text; anything else is malformed. */
+function storedDouble(value: unknown, key: string): number {
+  if (typeof value !== 'string') throw new TypeError(`${key} is not text`);
+  const parsed = Number(value.trim());
+  if (value.trim() === '' || !Number.isFinite(parsed)) throw new TypeError(`${key} is not a number: ${value}`);
+  return parsed;
+}
+
+function storedColor(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError('colorValue is not an int');
+  // The low 32 bits, unsigned: the other client writes the ARGB value as it comes.
+  return Number(BigInt.asUintN(32, BigInt(value)));
+}
+
+/** The form of a maker-bulb command's colour: three whole bytes. */
+const bytes = (rgb: readonly number[] | null | undefined) => (rgb && rgb.length === 3 ? rgb.map((c) => Math.trunc(Number(c)) & 0xff) : [255, 255, 255]);
+
+/** The maker bulb's mode text of a selection: white tones, music and party have their own. */
+function makerModeText(index: number): string {
+  if (isWhiteTone(index)) return 'white';
+  if (index === LightModeIndex.music) return 'music';
+  if (index === LightModeIndex.party) return 'party';
+  return 'color';
+}
+
+/** The state a maker command changed before sending, kept to put back when the bulb refuses it. */
+interface MakerSnapshot {
+  config: Pick<TavrinDeviceConfigData, 'isDeviceTurnOn' | 'rgblist' | 'brightness' | 'temperature'>;
+  fields: Pick<LightDetailScreen2Handler, 'selectedModeIndex' | 'whiteBrightnessValue' | 'colorBrightnessValue' | 'colorTemperatureValue' | 'hsvColor' | 'color' | 'whiteModeColor'>;
+}
+
+/**
+ * The one handler of both bulb screens: the device-cloud bulb (data points) and the maker's own
+ * bulb (backend device-state commands). It keeps the screen's lighting state, sends the commands,
+ * and keeps the backend's copies of the configuration and the light status record in step.
+ */
+export class LightDetailScreen2Handler extends ScreenHandler {
+  readonly tag = TAG;
+  minSliderValue = 1;
+  maxSliderValue = 255;
+  whiteBrightnessValue = 255;
+  colorBrightnessValue = 1.0;
+  colorTemperatureValue = 1.0;
+  hsvColor: HsvColor = HsvColor.fromColor(DEFAULT_COLOR);
+  rgbHexCode: string | undefined;
+  color: number = HsvColor.fromColor(DEFAULT_COLOR).toColor();
+  whiteModeColor: number = WHITE;
+  randomColorTextIndex = 0;
+  randomModeTextIndex = 0;
+  isColorTabSelected = true;
+  isSwitchInProgress = false;
+  videoLoadingNotifier = { value: false };
+  selectedModeIndex: LightModeIndex = -1;
+  isDeviceOnline: unknown = 0;
+  videoPlayerController: VideoPlayerController | null = null;
+  videoControlsController: { showControls: boolean } | null = null;
+  whiteModeData: JsonMap | null = {};
+  colorData: JsonMap | null = {};
+  otherModesData: JsonMap | null = {};
+  isVideoVisible = false;
+  isVideoPopUpShown = false;
+  eventCode: string | undefined;
+  eventDescription: string | undefined;
+  eventType: string | undefined;
+  tuyaDeviceIdField: string | undefined;
+  deviceName: string | undefined;
+  productIdField: string | undefined;
+  deviceTypeField: string | undefined;
+  modeSelected: string | undefined;
+  deviceId: string | undefined;
+  sceneType: string | undefined;
+  firstTimeDeviceUsedEpoch: string | undefined;
+  vendorId: string | undefined;
+  deviceCategory: string | undefined;
+  eventParams: AnalyticsParameters = {};
+  routeArguments: Record<string, unknown> = {};
+  context: unknown;
+
+  /** What the view draws for the handler; set by the view before its first call. */
+  views: BulbScreenViews | null = null;
+  deviceMenu: BulbDeviceMenu = bulbDeviceMenu;
+  ratingPrompt: BulbRatingPrompt = bulbRatingPrompt;
+  /** Aborted when the screen closes: a rating pop-up still waiting to open stays closed. */
+  private readonly screenLife = new AbortController();
+  /** Closes the tutorial pop-up while it is open (set by the view). */
+  closeVideoPopUp: (() => void) | null = null;
+
+  get tuyaDeviceId(): string {
+    return this.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? '';
+  }
+
+  get productId(): string {
+    return this.appState.selectedTuyaDeviceConfigData?.productId ?? '';
+  }
+
+  get deviceType(): number | null {
+    return this.appState.selectedTuyaDeviceConfigData?.deviceType ?? null;
+  }
+
+  private get tuyaConfig(): TuyaDeviceConfigData {
+    const config = this.appState.selectedTuyaDeviceConfigData;
+    if (!config) throw new TypeError('no selected device-cloud bulb');
+    return config;
+  }
+
+  private get makerConfig(): TavrinDeviceConfigData {
+    const config = this.appState.selectedTavrinDeviceConfigData;
+    if (!config) throw new TypeError('no selected maker bulb');
+    return config;
+  }
+
+  private get makerDeviceId(): string {
+    return this.appState.selectedTavrinDeviceConfigData?.deviceId ?? '';
+  }
+
+  private entryOf(deviceId: string): DeviceData | null {
+    return this.appState.kestroDeviceData?.kestroDeviceData?.[deviceId] ?? null;
+  }
+
+  /**
+   * Redraws only this screen: a finger moving a control changes the handler's fields, which no other
+   * screen shows, and a store event per frame would rebuild every screen beneath it too.
+   */
+  redrawScreen(): void {
+    this.refreshView();
+  }
+
+  // Lighting state
+
+  getRandomColorTextIndex(): number {
+    return Math.floor(Math.random() * 4);
+  }
+
+  getRandomModeTextIndex(): number {
+    return Math.floor(Math.random() * 5);
+  }
+
+  onPageChanged(_page: number): void {}
+
+  private startCommon(context: unknown, isOnline: unknown): void {
+    this.isSwitchInProgress = false;
+    this.isVideoVisible = false;
+    this.isVideoPopUpShown = false;
+    this.isDeviceOnline = isOnline;
+    this.isColorTabSelected = true;
+    this.videoLoadingNotifier = { value: false };
+    this.randomColorTextIndex = this.getRandomColorTextIndex();
+    this.randomModeTextIndex = this.getRandomModeTextIndex();
+    this.context = context;
+  }
+
+  initializeVariable(context: unknown): void {
+    this.startCommon(context, this.appState.selectedTuyaDeviceConfigData?.isOnline);
+    this.minSliderValue = DpsHelper.getMinSliderValue(this.productId);
+    this.maxSliderValue = DpsHelper.getMaxSliderValue(this.productId);
+    this.setLightVariable();
+    log('initializeVariable called');
+  }
+
+  initializeVekbulbVariable(context: unknown): void {
+    this.startCommon(context, this.appState.selectedTavrinDeviceConfigData?.isOnline);
+    this.minSliderValue = 0.0;
+    this.maxSliderValue = 255.0;
+    this.setVekbulbLightVariable();
+    log('initializeVariable called');
+  }
+
+  setLightVariable(): void {
+    this.readLightStatus({ brightness: 1.0, temperature: 1.0, whiteBrightness: DpsHelper.getMaxSliderValue(this.productId) });
+  }
+
+  setVekbulbLightVariable(): void {
+    this.readLightStatus({ brightness: 255.0, temperature: 25.0, whiteBrightness: 255.0 });
+  }
+
+  private setColour(argb: number): void {
+    this.hsvColor = HsvColor.fromColor(argb);
+    this.color = this.hsvColor.toColor();
+  }
+
+  /** Each part of the record falls back on its own defaults when it is missing or malformed. */
+  private readLightStatus(defaults: { brightness: number; temperature: number; whiteBrightness: number }): void {
+    const colourDefaults = () => {
+      this.colorBrightnessValue = defaults.brightness;
+      this.colorTemperatureValue = defaults.temperature;
+      this.setColour(DEFAULT_COLOR);
+    };
+    const whiteDefaults = () => {
+      this.whiteModeColor = WHITE;
+      this.whiteBrightnessValue = defaults.whiteBrightness;
+    };
+    const status = this.appState.selectedLightDeviceStatus;
+    if (!status) {
+      this.selectedModeIndex = -1;
+      colourDefaults();
+      whiteDefaults();
+      return;
+    }
+    this.colorData = status.colorData;
+    this.whiteModeData = status.whiteModeData;
+    this.otherModesData = status.otherModesData;
+    log(`setLightVariable:${loggable(this.colorData)},${loggable(this.whiteModeData)},${loggable(this.otherModesData)}`);
+    if (status.lastSelectedIndex === null || status.lastSelectedIndex === undefined) status.lastSelectedIndex = -1;
+    this.selectedModeIndex = status.lastSelectedIndex;
+
+    const colorData = this.colorData;
+    if (!colorData) colourDefaults();
+    else {
+      try {
+        const brightness = storedDouble(colorData.brightnessValue, 'brightnessValue');
+        const temperature = storedDouble(colorData.temperatureValue, 'temperatureValue');
+        const colour = storedColor(colorData.colorValue);
+        this.colorBrightnessValue = brightness;
+        this.colorTemperatureValue = temperature;
+        this.setColour(colour);
+      } catch (error) {
+        log(`setLightVariable colorData catchError:${String(error)}`);
+        colourDefaults();
+      }
+    }
+
+    const whiteData = this.whiteModeData;
+    if (!whiteData) whiteDefaults();
+    else {
+      try {
+        const colour = storedColor(whiteData.colorValue);
+        const brightness = storedDouble(whiteData.brightnessValue, 'brightnessValue');
+        this.whiteModeColor = colour;
+        this.whiteBrightnessValue = brightness;
+      } catch (error) {
+        log(`setLightVariable whiteModeData catchError:${String(error)}`);
+        whiteDefaults();
+      }
+    }
+  }
+
+  getBrightnessText(): string {
+    if (this.selectedModeIndex === -1) return percent(this.colorBrightnessValue * 100);
+    if (isWhiteTone(this.selectedModeIndex)) return percent((this.whiteBrightnessValue / DpsHelper.getMaxSliderValue(this.productId)) * 100);
+    return '';
+  }
+
+  getTemperatureText(): string {
+    if (this.selectedModeIndex === -1) return percent(this.colorTemperatureValue * 100);
+    return this.getBrightnessText();
+  }
+
+  getVekbulbBrightnessText(): string {
+    if (this.selectedModeIndex === -1) return percent((this.colorBrightnessValue / 255) * 100);
+    if (isWhiteTone(this.selectedModeIndex)) return percent((this.whiteBrightnessValue / 255) * 100);
+    return '';
+  }
+
+  getVekbulbTemperatureText(): string {
+    if (this.selectedModeIndex === -1) return percent((this.colorTemperatureValue / 255) * 100);
+    return this.getVekbulbBrightnessText();
+  }
+
+  /** Rewrites the handler's maps from its fields and gives the record as the backend keeps it. */
+  lightStatusRecord(): JsonMap {
+    this.colorData = {
+      index: -1,
+      colorValue: this.color >>> 0,
+      brightnessValue: doubleText(this.colorBrightnessValue),
+      temperatureValue: doubleText(this.colorTemperatureValue),
+    };
+    if (isWhiteTone(this.selectedModeIndex)) {
+      this.whiteModeData = { index: this.selectedModeIndex, brightnessValue: doubleText(this.whiteBrightnessValue), colorValue: this.whiteModeColor >>> 0 };
+    } else if (isScene(this.selectedModeIndex)) {
+      this.otherModesData = { index: this.selectedModeIndex };
+    }
+    return { colorData: this.colorData, whiteModeData: this.whiteModeData, otherModesData: this.otherModesData, lastSelectedIndex: this.selectedModeIndex };
+  }
+
+  private async postLightStatus(deviceId: string): Promise<JsonMap | null> {
+    const data = this.lightStatusRecord();
+    log(`data:${loggable(data)}`);
+    try {
+      const user = this.signedInUser();
+      const text = jsonText(data);
+      const authToken = await user.getIdToken();
+      return await APIManager.getJsonResponse('updateLightStatusData', {
+        apiKey: settings.apiKey,
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber ?? '',
+        tuyaDeviceId: deviceId,
+        data: text,
+        authToken,
+      });
+    } catch (error) {
+      log(`updateLightStatusData catchError:${String(error)}`);
+      return null;
+    }
+  }
+
+  updateLightStatusData(): Promise<JsonMap | null> {
+    log('updateLightStatusData');
+    return this.postLightStatus(this.tuyaDeviceId);
+  }
+
+  updateVekbulbLightStatusData(): Promise<JsonMap | null> {
+    log('updateVekbulbLightStatusData');
+    return this.postLightStatus(this.makerDeviceId);
+  }
+
+  private signedInUser() {
+    const user = this.appState.appStateFirebaseUser;
+    if (!user) throw new TypeError('no signed-in user');
+    return user;
+  }
+
+  /** The record the commands write into; a bulb the backend has none for gets an empty one first. */
+  private lightStatus(deviceId: string): DeviceStatus {
+    let status = this.appState.selectedLightDeviceStatus;
+    if (!status) {
+      status = new DeviceStatus();
+      status.colorData = this.colorData;
+      status.whiteModeData = this.whiteModeData;
+      status.otherModesData = this.otherModesData;
+      status.lastSelectedIndex = this.selectedModeIndex;
+      this.appState.selectedLightDeviceStatus = status;
+      const entry = this.entryOf(deviceId);
+      if (entry) entry.deviceStatus = status;
+    }
+    return status;
+  }
+
+  // Device-cloud control
+
+  private withSwitchRule(command: DpMap): DpMap {
+    return Platform.isIOS ? command : { ...command, [DpsHelper.getOnOffDpKey(this.productId)]: true };
+  }
+
+  private storeTuyaEntry(withRecord: boolean): void {
+    const entry = this.entryOf(this.tuyaDeviceId);
+    if (!entry) return;
+    entry.tuyaDeviceConfigData = this.appState.selectedTuyaDeviceConfigData;
+    if (withRecord) entry.deviceStatus = this.appState.selectedLightDeviceStatus;
+  }
+
+  /** The configuration as the backend keeps it; the device's local key stays on the phone, the backend has no use for it. */
+  private static configText(config: TuyaDeviceConfigData): string {
+    const json = config.toJson();
+    delete json.localKey;
+    return uploadText(json);
+  }
+
+  private async uploadTuyaConfig(): Promise<boolean> {
+    try {
+      const user = this.signedInUser();
+      const config = this.tuyaConfig;
+      const authToken = await user.getIdToken();
+      return await APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
+        apiKey: settings.apiKey,
+        authToken,
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber ?? '',
+        tuyaDeviceId: config.tuyaDeviceId ?? '',
+        tuyaDeviceConfigData: LightDetailScreen2Handler.configText(config),
+      });
+    } catch (error) {
+      log(`updateTuyaDeviceConfigData catchError:${String(error)}`);
+      return false;
+    }
+  }
+
+  private async toggleDeviceState(on: boolean): Promise<JsonMap | null> {
+    const user = this.signedInUser();
+    const deviceId = this.tuyaDeviceId;
+    const authToken = await user.getIdToken();
+    return APIManager.getJsonResponse('toggleDeviceState', {
+      apiKey: settings.apiKey,
+      authUid: user.uid,
+      authPhoneNumber: user.phoneNumber ?? '',
+      deviceId,
+      toggleState: on ? 'on' : 'off',
+      authToken,
+    });
+  }
+
+  /** After a refused command: the bulb shows offline, here and on the backend. */
+  private async markTuyaOffline(): Promise<void> {
+    this.tuyaConfig.isOnline = 0;
+    const status = await this.uploadTuyaConfig();
+    log(`updateTuyaDeviceConfigData status:${status}`);
+    this.storeTuyaEntry(false);
+    this.rebuildApp();
+  }
+
+  private askForRating(context: unknown, usage: string, source: string): Promise<void> {
+    return DeviceHelper.updateUsageMarketingData(context, this.appState, usage, 'bulb')
+      .catch((error: unknown) => log(`updateUsageMarketingData catchError:${String(error)}`))
+      .then(() => {
+        const maker = this.appState.selectedTavrinDeviceConfigData;
+        // The maker bulb is not the device-cloud device the pop-up would otherwise name.
+        const device = source === 'control_bulb_Device' && maker ? { deviceType: MAKER_BULB_TYPE, deviceId: maker.deviceId, deviceName: this.getVekDeviceName() } : undefined;
+        this.ratingPrompt.showFeedbackDialog(context, this.appState, source, 28, 14, { device, signal: this.screenLife.signal }).catch((error: unknown) => log(`showFeedbackDialog catchError:${String(error)}`));
+      });
+  }
+
+  private inProgressToast(text: string): void {
+    if (this.isDeviceOnline === 1) ToastHelper.showToast(text);
+  }
+
+  async lightSwitchPressed(value: boolean, context: unknown): Promise<void> {
+    log('lightSwitchPressed');
+    if (this.isSwitchInProgress) return;
+    const config = this.appState.selectedTuyaDeviceConfigData;
+    if (!config) {
+      log('lightSwitchPressed error: no selected bulb');
+      return;
+    }
+    this.isSwitchInProgress = true;
+    const command = DpsHelper.getOnOffDp(value, this.productId);
+    if (config.isDeviceTurnOn !== 1 && value) this.inProgressToast(AppStrings.deviceTurningOn);
+    else if (config.isDeviceTurnOn === 1 && !value) this.inProgressToast(AppStrings.deviceTurningOff);
+
+    const answer = Platform.isIOS ? this.switchThroughBackend(value, command) : this.switchThroughBridge(value, command);
+    await this.askForRating(context, 'toggle', 'light_Switch_Pressed');
+    await answer;
+  }
+
+  private async switchThroughBridge(value: boolean, command: DpMap): Promise<void> {
+    let accepted: boolean;
+    try {
+      accepted = await TuyaHelper.controlDevice(this.tuyaDeviceId, command);
+      if (typeof accepted !== 'boolean') throw new TypeError('controlDevice gave no bool');
+    } catch (error) {
+      this.isSwitchInProgress = false;
+      log(`lightSwitchPressed error:${String(error)}`);
+      return;
+    }
+    this.isSwitchInProgress = false;
+    if (!accepted) {
+      await this.markTuyaOffline();
+      return;
+    }
+    log(`control device status:${accepted}`);
+    await this.switchSucceeded(value, command);
+  }
+
+  private async switchThroughBackend(value: boolean, command: DpMap): Promise<void> {
+    let answer: JsonMap | null;
+    try {
+      answer = await this.toggleDeviceState(value);
+      if (!answer) throw new Error('toggleDeviceState gave no answer');
+    } catch (error) {
+      this.isSwitchInProgress = false;
+      log(`toggle device state catch error:${String(error)}`);
+      return;
+    }
+    this.isSwitchInProgress = false;
+    log(`toggle device state :${String(answer.message)}`);
+    // A refusal means the bulb could not be reached, as the bridge's false does on Android.
+    if (answer.status === 'success') await this.switchSucceeded(value, command);
+    else await this.markTuyaOffline();
+  }
+
+  private async switchSucceeded(value: boolean, command: DpMap): Promise<void> {
+    const config = this.tuyaConfig;
+    let changed = false;
+    if (config.isDeviceTurnOn !== 1 && value) {
+      config.isDeviceTurnOn = 1;
+      changed = true;
+    } else if (config.isDeviceTurnOn === 1 && !value) {
+      config.isDeviceTurnOn = 0;
+      changed = true;
+    }
+    config.lastUsedEpoch = nowSeconds();
+    config.lastUsedDps = { ...command, deviceId: this.tuyaDeviceId };
+    if (!changed) return;
+    const saved = await this.uploadTuyaConfig();
+    log(`updateTuyaDeviceConfigData status:${saved}`);
+    if (saved) {
+      ToastHelper.showToast(config.isDeviceTurnOn !== 0 ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff);
+      this.toggleLightButtonEvent();
+    }
+    this.storeTuyaEntry(false);
+    this.rebuildApp();
+  }
+
+  async updateMode2(modeIndex: number, context: unknown): Promise<void> {
+    log(`update mode modeIndex:${modeIndex}`);
+    this.inProgressToast(AppStrings.changingMode);
+    const base = [4, 5, 7].includes(modeIndex)
+      ? DpsHelper.getSceneDp(modeIndex, this.productId)
+      : DpsHelper.getModeDps(this.productId, modeIndex, Math.trunc(this.whiteBrightnessValue));
+    const command = this.withSwitchRule(base);
+    log(`updateMode:${JSON.stringify(command)}`);
+    const answer = TuyaHelper.controlDevice(this.tuyaDeviceId, command).then(
+      async (accepted) => {
+        log(`updateMode controlDevice value:${accepted}`);
+        if (typeof accepted !== 'boolean') throw new TypeError('controlDevice gave no bool');
+        if (accepted) {
+          this.selectedModeIndex = modeIndex;
+          await this.saveAfterSuccess(command, { kind: 'mode', modeIndex });
+        } else {
+          log('updateMode control device called with false');
+          await this.markTuyaOffline();
+        }
+      },
+      (error: unknown) => {
+        log(`updateMode control device error:${String(error)}`);
+        ToastHelper.showToast(AppStrings.deviceNotReachable);
+      },
+    );
+    await this.askForRating(context, 'modeChange', 'update_light_Mode');
+    await answer;
+  }
+
+  updateHSVColor2(hsvColour: HsvColor, kind: number, context: unknown): Promise<void> {
+    log('updateHSVColor2 Called...');
+    this.inProgressToast(kind === 2 ? AppStrings.updatingColor : AppStrings.updatingStatus);
+    this.hsvColor = hsvColour;
+    this.selectedModeIndex = -1;
+    this.color = hsvColour.toColor();
+    const rgb = rgbOf(this.color);
+    log(`rgbList ${JSON.stringify(rgb)} getLightColor ${ColorHelper.getLightColor(rgb)}`);
+    const command = this.withSwitchRule(DpsHelper.getColorDp(rgb, this.productId));
+    this.rgbHexCode = ColorHelper.getRGBToHex(rgb);
+    log(`RGB Code: ${this.rgbHexCode.substring(0, 6)}`);
+    log(`deviceDp:${JSON.stringify(command)}`);
+    const answer = TuyaHelper.controlDevice(this.tuyaDeviceId, command).then(
+      async (accepted) => {
+        log(`control Device: ${accepted}`);
+        if (accepted === true) await this.saveAfterSuccess(command, { kind: 'colour', colourKind: kind, rgb });
+        else {
+          log('updateHSVColor control device called with false');
+          await this.markTuyaOffline();
+        }
+      },
+      (error: unknown) => log(`updateHSVColor control device error:${String(error)}`),
+    );
+    DeviceHelper.updateUsageMarketingData(context, this.appState, 'modeChange', 'bulb').catch((error: unknown) => log(`updateUsageMarketingData catchError:${String(error)}`));
+    return answer;
+  }
+
+  updateBrightness2(value: number): Promise<void> {
+    log(`updateBrightness:${value}`);
+    const command = this.withSwitchRule(DpsHelper.getBrightnessDp(value, this.productId));
+    return TuyaHelper.controlDevice(this.tuyaDeviceId, command).then(
+      async (accepted) => {
+        if (accepted === true) await this.saveAfterSuccess(command, { kind: 'brightness', value });
+        else log(`control device: ${accepted}`);
+      },
+      (error: unknown) => log(`updateBrightness catchError:${String(error)}`),
+    );
+  }
+
+  private async saveAfterSuccess(
+    command: DpMap,
+    change: { kind: 'mode'; modeIndex: number } | { kind: 'colour'; colourKind: number; rgb: number[] } | { kind: 'brightness'; value: number },
+  ): Promise<void> {
+    const config = this.tuyaConfig;
+    config.isDeviceTurnOn = 1;
+    config.lastUsedDps = { ...command, deviceId: this.tuyaDeviceId };
+    const [answer, saved] = await Promise.all([this.updateLightStatusData(), this.updateTuyaDeviceConfigData(this.context)]);
+    log(`tuyaDeviceData status:${saved}`);
+    const record = this.lightStatus(this.tuyaDeviceId);
+    if (change.kind === 'mode') {
+      log(`selectedLightDeviceStatus:${record.toString()}`);
+      record.colorData = this.colorData;
+      record.whiteModeData = this.whiteModeData;
+      record.otherModesData = this.otherModesData;
+      record.lastSelectedIndex = change.modeIndex;
+    } else if (change.kind === 'colour') {
+      record.colorData = this.colorData;
+      record.lastSelectedIndex = this.selectedModeIndex;
+    } else {
+      record.whiteModeData = this.whiteModeData;
+      record.lastSelectedIndex = this.selectedModeIndex;
+    }
+    record.lastUsedEpoch = nowSeconds();
+
+    if (!answer) {
+      const name = change.kind === 'mode' ? 'updateMode' : change.kind === 'colour' ? 'updateHsvColor' : 'updateBrightness';
+      log(`${name} while saving data failed catchError: no answer`);
+      if (change.kind !== 'brightness') return;
+      this.storeTuyaEntry(true);
+      this.rebuildApp();
+      return;
+    }
+    const success = answer.status === 'success';
+    if (change.kind === 'mode') {
+      if (success) {
+        log(`response message:${String(answer.message)}`);
+        ToastHelper.showToast(AppStrings.modeChanged);
+      }
+      this.selectedModeIndex = change.modeIndex;
+      this.storeTuyaEntry(true);
+      this.modeSelectionAnalyticsEvent(change.modeIndex);
+    } else if (change.kind === 'colour') {
+      if (success) {
+        log(`lightStatusData message:${String(answer.message)}`);
+        ToastHelper.showToast(change.colourKind === 2 ? AppStrings.colorUpdated : AppStrings.statusUpdated);
+        this.lightChangeEvent(this.colourChangeParameter(change.colourKind, change.rgb));
+      }
+      this.storeTuyaEntry(true);
+    } else {
+      // The bulb took the brightness: a failed record upload is only logged, not shown as unreachable.
+      if (success) {
+        log(`response message:${String(answer.message)}`);
+        this.lightChangeEvent({ changeInIntensity: String(Math.trunc(change.value)) });
+      } else log(`updateBrightness light status not saved:${String(answer.message)}`);
+      this.storeTuyaEntry(true);
+    }
+    this.rebuildApp();
+  }
+
+  private colourChangeParameter(kind: number, rgb: number[]): AnalyticsParameters {
+    if (kind === 0) return { changeInIntensity: String(this.colorBrightnessValue) };
+    if (kind === 1) return { changeInTemperature: String(this.colorTemperatureValue) };
+    return { changeInColor: `[${rgb.join(', ')}]` };
+  }
+
+  async updateTuyaDeviceConfigData(_context: unknown): Promise<boolean> {
+    if (!Platform.isIOS) return this.uploadTuyaConfig();
+    try {
+      const answer = this.toggleDeviceState(true);
+      void answer.then(
+        (reply) => (reply?.status === 'success' ? this.uploadTuyaConfig() : false),
+        (error: unknown) => log(`toggle device state catch error:${String(error)}`),
+      );
+    } catch (error) {
+      log(`updateTuyaDeviceConfigData catchError:${String(error)}`);
+    }
+    return false;
+  }
+
+  getDeviceDpStatus(): Promise<void> {
+    const deviceId = this.tuyaDeviceId;
+    return TuyaHelper.getDeviceDps(deviceId).then((dps) => {
+      if (!dps) {
+        log('getDeviceDpStatus called with null');
+        return;
+      }
+      try {
+        const value = dps[DpsHelper.getOnOffDpKey(this.productId)];
+        if (typeof value !== 'boolean') throw new TypeError('the switch data point is not a bool');
+        const on = value ? 1 : 0;
+        this.tuyaConfig.isDeviceTurnOn = on;
+        const entryConfig = this.entryOf(deviceId)?.tuyaDeviceConfigData;
+        if (entryConfig) entryConfig.isDeviceTurnOn = on;
+        this.rebuildApp();
+      } catch (error) {
+        log(`getDeviceDpStatus catchError called with: ${String(error)}`);
+      }
+    });
+  }
+
+  // Analytics
+
+  private firstUseOf(deviceId: string): string {
+    return String(this.entryOf(deviceId)?.details?.createdEpoch ?? 'NA');
+  }
+
+  private logAnalytics(parameters: AnalyticsParameters, logged = true): void {
+    this.eventParams = parameters;
+    if (logged) log(`analytics log parameter: ${loggable(parameters)}`);
+    FirebaseAnalyticsHelper.logEvent(this.eventType ?? '', this.eventParams, this.appState);
+  }
+
+  private tuyaEventDevice(): void {
+    const config = this.appState.selectedTuyaDeviceConfigData;
+    this.tuyaDeviceIdField = config?.tuyaDeviceId ?? '';
+    this.deviceName = config?.deviceName?.toLowerCase() ?? '';
+    this.productIdField = config?.productId ?? '';
+    this.deviceTypeField = '10000';
+    this.firstTimeDeviceUsedEpoch = this.firstUseOf(this.tuyaDeviceIdField);
+  }
+
+  toggleLightButtonEvent(): void {
+    this.tuyaEventDevice();
+    const on = this.appState.selectedTuyaDeviceConfigData?.isDeviceTurnOn === 1;
+    this.eventType = on ? 'turn_on_smart_bulb_detailed_page' : 'turn_off_smart_bulb_detailed_page';
+    this.eventDescription = on ? 'Smart Light is turn on from smart light detailed screen' : 'Smart Light is turn off from smart light detailed screen';
+    this.eventCode = AnalyticsEventIds.getEventId('toggle_smart_light_detailed_page');
+    this.vendorId = 'tuya';
+    this.deviceCategory = 'Bulb';
+    this.logAnalytics({
+      eventType: this.eventType,
+      eventDescription: this.eventDescription,
+      eventCode: this.eventCode,
+      deviceId: this.tuyaDeviceIdField,
+      deviceName: this.deviceName,
+      productId: this.productIdField,
+      deviceType: this.deviceTypeField,
+      vendorId: this.vendorId,
+      sourceSession: this.routeArguments.sourceSession,
+      deviceCategory: this.deviceCategory,
+      firstTimeDeviceUsedEpoch: this.firstTimeDeviceUsedEpoch,
+    });
+  }
+
+  toggleBulbEvent(_flag: boolean): void {
+    const config = this.appState.selectedTavrinDeviceConfigData;
+    const on = config?.isDeviceTurnOn === 1;
+    this.deviceId = config?.deviceId ?? '';
+    this.eventType = on ? 'turn_on_smart_bulb_detailed_page' : 'turn_off_smart_bulb_detailed_page';
+    this.eventDescription = on ? 'Smart Bulb is turn on from smart bulb  screen' : 'Smart Bulb is turn off from smart bulb  screen';
+    this.eventCode = '000';
+    this.deviceName = this.getVekDeviceName();
+    this.productIdField = 'NA';
+    this.deviceTypeField = String(MAKER_BULB_TYPE);
+    this.vendorId = 'tavrin';
+    this.firstTimeDeviceUsedEpoch = this.firstUseOf(this.deviceId);
+    this.deviceCategory = 'Bulb';
+    this.logAnalytics({
+      eventType: this.eventType,
+      eventDescription: this.eventDescription,
+      eventCode: this.eventCode,
+      deviceId: this.deviceId,
+      deviceName: this.deviceName,
+      productId: this.productIdField,
+      deviceType: this.deviceTypeField,
+      vendorId: this.vendorId,
+      firstTimeDeviceUsedEpoch: this.firstTimeDeviceUsedEpoch,
+      deviceCategory: this.deviceCategory,
+      sourceSession: this.routeArguments.sourceSession,
+    });
+  }
+
+  modeSelectionAnalyticsEvent(index: number): void {
+    const event = modeEventOf(index);
+    if (!event) return;
+    this.tuyaEventDevice();
+    [this.eventType, this.eventDescription, this.sceneType] = event;
+    this.eventCode = AnalyticsEventIds.getEventId(this.eventType);
+    this.modeSelected = this.sceneType;
+    this.vendorId = 'tuya';
+    this.deviceCategory = 'Bulb';
+    this.logAnalytics({
+      eventType: this.eventType,
+      eventDescription: this.eventDescription,
+      eventCode: this.eventCode,
+      deviceId: this.tuyaDeviceIdField,
+      deviceName: this.deviceName,
+      sceneType: this.sceneType,
+      productId: this.productIdField,
+      deviceType: this.deviceTypeField,
+      modeSelected: this.modeSelected,
+      vendorId: this.vendorId,
+      deviceCategory: this.deviceCategory,
+      sourceSession: this.routeArguments.sourceSession,
+      firstTimeDeviceUsedEpoch: this.firstTimeDeviceUsedEpoch,
+    });
+  }
+
+  private lightChangeEvent(change: AnalyticsParameters): void {
+    this.tuyaEventDevice();
+    this.eventType = CHANGE_EVENT;
+    this.eventDescription = CHANGE_DESCRIPTION;
+    this.eventCode = AnalyticsEventIds.getEventId(CHANGE_EVENT);
+    const brightness = 'changeInIntensity' in change && !('changeInColor' in change) && this.selectedModeIndex !== -1;
+    this.logAnalytics(
+      {
+        eventType: this.eventType,
+        eventDescription: this.eventDescription,
+        eventCode: this.eventCode,
+        deviceId: this.tuyaDeviceIdField,
+        deviceName: this.deviceName,
+        productId: this.productIdField,
+        sourceSession: this.routeArguments.sourceSession,
+        deviceType: this.deviceTypeField,
+        ...change,
+      },
+      !brightness,
+    );
+  }
+
+  /** The maker bulb's change event; it names the maker bulb's own type. */
+  private makerChangeEvent(change: AnalyticsParameters): void {
+    this.eventType = CHANGE_EVENT;
+    this.eventDescription = CHANGE_DESCRIPTION;
+    this.eventCode = AnalyticsEventIds.getEventId(CHANGE_EVENT);
+    this.deviceId = this.makerDeviceId;
+    this.deviceName = this.getVekDeviceName();
+    this.deviceTypeField = String(MAKER_BULB_TYPE);
+    this.logAnalytics({
+      eventType: this.eventType,
+      eventDescription: this.eventDescription,
+      eventCode: this.eventCode,
+      deviceId: this.deviceId,
+      deviceName: this.deviceName,
+      deviceType: this.deviceTypeField,
+      sourceSession: this.routeArguments.sourceSession,
+      ...change,
+    });
+  }
+
+  modeVekbulbSelectionAnalyticsEvent(index: number): void {
+    const event = modeEventOf(index);
+    if (!event) return;
+    [this.eventType, this.eventDescription, this.sceneType] = event;
+    this.eventCode = '406';
+    this.deviceId = this.makerDeviceId;
+    this.deviceName = this.getVekDeviceName();
+    this.deviceTypeField = String(MAKER_BULB_TYPE);
+    this.modeSelected = this.sceneType;
+    this.deviceCategory = 'Bulb';
+    this.firstTimeDeviceUsedEpoch = this.firstUseOf(this.deviceId);
+    this.logAnalytics({
+      eventType: this.eventType,
+      eventDescription: this.eventDescription,
+      eventCode: this.eventCode,
+      deviceId: this.deviceId,
+      deviceName: this.deviceName,
+      sceneType: this.sceneType,
+      deviceType: this.deviceTypeField,
+      modeSelected: this.modeSelected,
+      deviceCategory: this.deviceCategory,
+      sourceSession: this.routeArguments.sourceSession,
+      firstTimeDeviceUsedEpoch: this.firstTimeDeviceUsedEpoch,
+    });
+  }
+
+  // Maker-cloud control
+
+  getVekDeviceName(): string {
+    return this.entryOf(this.makerDeviceId)?.details?.deviceName?.toLowerCase() ?? 'device';
+  }
+
+  getVekDeviceStatusTitle(): string {
+    return this.appState.selectedTavrinDeviceConfigData?.isOnline === 1 ? 'online' : 'offline';
+  }
+
+  getVekDeviceStatusColor(): number {
+    return this.appState.selectedTavrinDeviceConfigData?.isOnline === 1 ? 0xff3eb94c : 0xffff6464;
+  }
+
+  private async makerBody(name: 'getIOTDeviceState' | 'updateIOTDeviceState' | 'updateIOTDeviceConfigData', middle: RequestBody): Promise<RequestBody> {
+    const user = this.signedInUser();
+    const deviceId = this.makerDeviceId;
+    const authToken = await user.getIdToken();
+    void name;
+    return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', deviceId, ...middle, authToken };
+  }
+
+  private storeMakerEntry(record: boolean, config: boolean): void {
+    const entry = this.entryOf(this.makerDeviceId);
+    if (!entry) return;
+    if (record) entry.deviceStatus = this.appState.selectedLightDeviceStatus;
+    if (config) entry.tavrinDeviceConfigData = this.appState.selectedTavrinDeviceConfigData;
+  }
+
+  async getVekBulbDeviceStatus(): Promise<void> {
+    log('getVekBulbDeviceStatus');
+    let request: Promise<JsonMap | null>;
+    try {
+      request = APIManager.getJsonResponse('getIOTDeviceState', await this.makerBody('getIOTDeviceState', { deviceType: MAKER_BULB_TYPE }));
+    } catch (error) {
+      log(`getVekBulbDeviceStatus catchError:${String(error)}`);
+      return;
+    }
+    void request.then((answer) => {
+      if (!answer) {
+        log('getVekBulbDeviceStatus catchError: no answer');
+        return;
+      }
+      if (answer.status !== 'success') {
+        log('getVekBulbDeviceStatus resposne failed');
+        return;
+      }
+      try {
+        const data = answer.data as JsonMap;
+        const config = this.makerConfig;
+        config.isOnline = data.connected;
+        config.isDeviceTurnOn = data.state;
+        const entryConfig = this.entryOf(this.makerDeviceId)?.tavrinDeviceConfigData;
+        if (entryConfig) {
+          entryConfig.isOnline = data.connected;
+          entryConfig.isDeviceTurnOn = data.state;
+        }
+        void this.updateTavrinDeviceConfigData(this.context);
+      } catch (error) {
+        log(`getVekBulbDeviceStatus catchError:${String(error)}`);
+      }
+      this.rebuildApp();
+    });
+  }
+
+  /** The lighting form: the whole state, from the maker configuration as it is now. */
+  makerLightingCommand(mode: string): JsonMap {
+    const config = this.makerConfig;
+    return {
+      state: 1,
+      mode,
+      color: bytes(config.rgblist),
+      brightness: Math.floor(Number(config.brightness ?? 0)),
+      temperature: Math.floor(Number(config.temperature ?? 0)),
+    };
+  }
+
+  /** The on/off form; it keeps the selected mode, so a white tone or scene stays when the bulb comes back on. */
+  makerSwitchCommand(on: boolean): JsonMap {
+    const state = on ? 1 : 0;
+    if (this.selectedModeIndex === -1) {
+      return { state, mode: 'color', color: rgbOf(this.hsvColor.toColor()), temperature: this.colorTemperatureValue, brightness: this.colorBrightnessValue };
+    }
+    const config = this.makerConfig;
+    return {
+      state,
+      mode: makerModeText(this.selectedModeIndex),
+      color: bytes(config.rgblist),
+      temperature: Number(config.temperature ?? this.colorTemperatureValue),
+      brightness: Number(config.brightness ?? this.colorBrightnessValue),
+    };
+  }
+
+  async updateTavrinDeviceState(_context: unknown, mode: string): Promise<JsonMap | null> {
+    try {
+      const body = await this.makerBody('updateIOTDeviceState', { deviceType: MAKER_BULB_TYPE, command: this.makerLightingCommand(mode) });
+      log(`reqbody: ${loggable(body)}`);
+      return await APIManager.getJsonResponse('updateIOTDeviceState', body);
+    } catch (error) {
+      log(`updateTavrinDeviceState catchError:${String(error)}`);
+      return null;
+    }
+  }
+
+  async updateTavrinDeviceConfigData(_context: unknown): Promise<JsonMap | null> {
+    try {
+      const text = jsonText(this.makerConfig);
+      return await APIManager.getJsonResponse('updateIOTDeviceConfigData', await this.makerBody('updateIOTDeviceConfigData', { tavrinDeviceConfigData: text }));
+    } catch (error) {
+      log(`updateTavrinDeviceConfigData catchError:${String(error)}`);
+      return null;
+    }
+  }
+
+  private stampRecord(): void {
+    this.lightStatus(this.makerDeviceId).lastUsedEpoch = nowSeconds();
+  }
+
+  async controlVekDevice(on: boolean, context: unknown): Promise<void> {
+    log(`controlVekDevice:${on}`);
+    if (this.isSwitchInProgress) return;
+    this.isSwitchInProgress = true;
+    try {
+      const config = this.makerConfig;
+      const command = this.makerSwitchCommand(on);
+      if (on && config.isDeviceTurnOn !== 1) this.inProgressToast(AppStrings.deviceTurningOn);
+      else if (!on && config.isDeviceTurnOn === 1) this.inProgressToast(AppStrings.deviceTurningOff);
+      const body = await this.makerBody('updateIOTDeviceState', { deviceType: MAKER_BULB_TYPE, command });
+      log(`requestBody:${loggable(body)}`);
+      const answer = await APIManager.getJsonResponse('updateIOTDeviceState', body);
+      log(`response:${loggable(answer)}`);
+      if (!answer) throw new Error('no answer');
+      this.isSwitchInProgress = false;
+      if (answer.status === 'success') {
+        let changed = false;
+        if (on && config.isDeviceTurnOn !== 1) {
+          config.isDeviceTurnOn = 1;
+          changed = true;
+        } else if (!on && config.isDeviceTurnOn === 1) {
+          config.isDeviceTurnOn = 0;
+          changed = true;
+        }
+        config.lastUsedEpoch = nowSeconds();
+        if (changed) {
+          void this.updateTavrinDeviceConfigData(context).then((saved) => {
+            log(`UPDATE_IOT_DEVICE_CONFIG_DATA:${loggable(saved)}`);
+            if (saved?.status === 'success') {
+              ToastHelper.showToast(config.isDeviceTurnOn === 0 ? AppStrings.deviceTurnedOff : AppStrings.deviceTurnedOn);
+              this.toggleBulbEvent(false);
+            }
+            this.storeMakerEntry(false, true);
+            this.rebuildApp();
+          });
+        }
+      } else {
+        config.isOnline = 0;
+        void this.updateTavrinDeviceConfigData(context).then(() => {
+          this.storeMakerEntry(false, true);
+          this.rebuildApp();
+        });
+      }
+    } catch (error) {
+      ToastHelper.showToast(AppStrings.deviceNotReachable);
+      this.isSwitchInProgress = false;
+      log(`controlVekDevice error:${String(error)}`);
+    }
+    if (this.appState.selectedTavrinDeviceConfigData) {
+      this.tuyaDeviceIdField = this.makerDeviceId;
+      this.deviceTypeField = String(MAKER_BULB_TYPE);
+      await this.askForRating(context, 'toggle', 'control_bulb_Device');
+    }
+  }
+
+  private makerSnapshot(): MakerSnapshot {
+    const config = this.makerConfig;
+    return {
+      config: { isDeviceTurnOn: config.isDeviceTurnOn, rgblist: config.rgblist, brightness: config.brightness, temperature: config.temperature },
+      fields: {
+        selectedModeIndex: this.selectedModeIndex,
+        whiteBrightnessValue: this.whiteBrightnessValue,
+        colorBrightnessValue: this.colorBrightnessValue,
+        colorTemperatureValue: this.colorTemperatureValue,
+        hsvColor: this.hsvColor,
+        color: this.color,
+        whiteModeColor: this.whiteModeColor,
+      },
+    };
+  }
+
+  private restore(snapshot: MakerSnapshot): void {
+    Object.assign(this.makerConfig, snapshot.config);
+    Object.assign(this, snapshot.fields);
+  }
+
+  /**
+   * Sends a lighting command the caller has prepared; only a bulb that accepted it has its new
+   * selection saved. A refusal or a failed request puts the screen back as it was.
+   */
+  private async sendMakerCommand(mode: string, snapshot: MakerSnapshot, onAccepted: () => void, failureLine: string): Promise<boolean> {
+    this.stampRecord();
+    const answer = await this.updateTavrinDeviceState(this.context, mode);
+    const accepted = answer?.status === 'success';
+    if (accepted) {
+      log(`response message:${String(answer.message)}`);
+      void this.updateVekbulbLightStatusData();
+      void this.updateTavrinDeviceConfigData(this.context);
+      onAccepted();
+    } else {
+      if (answer) ToastHelper.showToast(AppStrings.deviceNotReachable);
+      else log(`${failureLine} no answer`);
+      this.restore(snapshot);
+    }
+    this.storeMakerEntry(true, true);
+    this.rebuildApp();
+    return accepted;
+  }
+
+  async VekbulbupdateMode2(index: number, _context: unknown): Promise<void> {
+    log(`update mode modeIndex:${index}`);
+    this.inProgressToast(AppStrings.changingMode);
+    const snapshot = this.makerSnapshot();
+    const config = this.makerConfig;
+    config.isDeviceTurnOn = 1;
+    if (index === LightModeIndex.music || index === LightModeIndex.party) {
+      config.brightness = this.colorBrightnessValue;
+      config.temperature = this.colorTemperatureValue;
+      config.rgblist = [255, 0, 0];
+    } else if (isWhiteTone(index)) {
+      const values = DpsHelper.getModeTavrin(index, this.whiteBrightnessValue);
+      config.rgblist = values.rgbList ?? [255, 255, 255];
+      config.brightness = values.brightnessValue ?? this.whiteBrightnessValue;
+      config.temperature = values.temperatureValue ?? 127;
+      this.whiteBrightnessValue = config.brightness;
+      this.whiteModeColor = WHITE;
+      this.colorBrightnessValue = config.brightness;
+    } else {
+      const values = DpsHelper.getModeTavrin(index, 255.0);
+      config.rgblist = values.rgbList ?? [255, 255, 255];
+      config.brightness = values.brightnessValue ?? 255.0;
+      config.temperature = values.temperatureValue ?? 127;
+      this.colorBrightnessValue = config.brightness;
+      this.colorTemperatureValue = config.temperature;
+    }
+    this.selectedModeIndex = index;
+    await this.sendMakerCommand(
+      makerModeText(index),
+      snapshot,
+      () => {
+        ToastHelper.showToast(AppStrings.modeChanged);
+        this.makerChangeEvent({});
+        this.modeVekbulbSelectionAnalyticsEvent(index);
+      },
+      'updateXColor while saving data failed catchError:',
+    );
+  }
+
+  async updateVekbulbHSVColor3(hsv: HsvColor, kind: number, _context: unknown): Promise<void> {
+    log('updateVekbulbHSVColor3 Called...');
+    this.inProgressToast(kind === 2 ? AppStrings.updatingColor : AppStrings.updatingStatus);
+    const snapshot = this.makerSnapshot();
+    this.hsvColor = hsv;
+    this.selectedModeIndex = -1;
+    this.color = hsv.toColor();
+    const rgb = rgbOf(this.color);
+    log(`rgbList ${JSON.stringify(rgb)} getLightColor ${ColorHelper.getLightColor(rgb)}`);
+    this.rgbHexCode = ColorHelper.getRGBToHex(rgb);
+    log(`RGB Code: ${this.rgbHexCode.substring(0, 6)}`);
+    const config = this.makerConfig;
+    config.isDeviceTurnOn = 1;
+    config.rgblist = rgb;
+    config.brightness = this.colorBrightnessValue;
+    config.temperature = this.colorTemperatureValue;
+    const hex = this.rgbHexCode.substring(0, 6);
+    const change = kind === 0 ? { changeInIntensity: hex } : kind === 1 ? { changeInTemperature: hex } : { changeInColor: hex };
+    await this.sendMakerCommand(
+      'color',
+      snapshot,
+      () => {
+        ToastHelper.showToast(AppStrings.colorUpdated);
+        // One change event per colour command, with what changed.
+        this.makerChangeEvent(change);
+      },
+      'updateXColor while saving data failed catchError:',
+    );
+  }
+
+  /** The three sliders: the bulb's answer decides, and only an accepted value is saved. */
+  private async makerSlider(value: number, mode: string, apply: () => void, change: AnalyticsParameters, failureLine: string): Promise<void> {
+    ToastHelper.showToast(AppStrings.updatingStatus);
+    const snapshot = this.makerSnapshot();
+    apply();
+    await this.sendMakerCommand(
+      mode,
+      snapshot,
+      () => {
+        ToastHelper.showToast(AppStrings.statusUpdated);
+        this.makerChangeEvent(change);
+      },
+      failureLine,
+    );
+    void value;
+  }
+
+  updateVekbulbBrightness(value: number): Promise<void> {
+    log(`updateBrightness:${value}`);
+    return this.makerSlider(
+      value,
+      'white',
+      () => {
+        this.whiteBrightnessValue = value;
+        this.makerConfig.brightness = Math.floor(value);
+      },
+      { changeInIntensity: doubleText(value) },
+      'updateBrightness while saving data failed catchError:',
+    );
+  }
+
+  updateVekbulbBrightness2(value: number): Promise<void> {
+    log(`updateBrightness:${value}`);
+    const mode = makerModeText(this.selectedModeIndex) === 'white' ? 'color' : makerModeText(this.selectedModeIndex);
+    return this.makerSlider(
+      value,
+      mode,
+      () => {
+        this.colorBrightnessValue = value;
+        this.makerConfig.isDeviceTurnOn = 1;
+        this.makerConfig.brightness = Math.floor(value);
+      },
+      { changeInIntensity: doubleText(value) },
+      'updateBrightness while saving data failed catchError:',
+    );
+  }
+
+  updateVekbulbTemperature(value: number): Promise<void> {
+    log(`updateTemperature:${value}`);
+    return this.makerSlider(
+      value,
+      'color',
+      () => {
+        this.colorTemperatureValue = value;
+        this.selectedModeIndex = -1;
+        this.makerConfig.isDeviceTurnOn = 1;
+        this.makerConfig.temperature = Math.floor(value);
+      },
+      { changeInTemperature: doubleText(value) },
+      'updateTemperature while saving data failed catchError:',
+    );
+  }
+
+  // Device actions
+
+  private relationOf(deviceId: string): JsonMap {
+    const entry = this.entryOf(deviceId);
+    if (!entry) throw new TypeError(`no device-map entry for ${deviceId}`);
+    const relations = entry.deviceUserRel;
+    if (!relations) throw new TypeError('the entry has no deviceUserRel');
+    const userId = this.appState.userData?.details?.userId;
+    if (!userId) throw new TypeError('no signed-in user id');
+    const relation = relations[userId];
+    if (!relation || typeof relation !== 'object') throw new TypeError('the user has no relation to the device');
+    return relation as JsonMap;
+  }
+
+  private static accessLevel(relation: JsonMap): unknown {
+    return relation.accessLevel ?? null;
+  }
+
+  private refuse(): void {
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+  }
+
+  onBackPressed(_context: unknown): void {
+    if (this.isVideoVisible) {
+      this.isVideoVisible = false;
+      this.videoPlayerController?.pause();
+      ToastHelper.showToast(VIDEO_SAVED_TEXT);
+      this.rebuildApp();
+      return;
+    }
+    if (this.isVideoPopUpShown) {
+      this.isVideoPopUpShown = false;
+      ToastHelper.showToast(VIDEO_SAVED_TEXT);
+      this.rebuildApp();
+      const closePopUp = this.closeVideoPopUp;
+      if (closePopUp) closePopUp();
+      else NavigationHelper.pop();
+      return;
+    }
+    this.eventType = 'loading_home_screen_from_back_buttons';
+    this.eventDescription = 'Home screen loading from back buttons';
+    this.eventCode = '102';
+    const parameters = {
+      eventType: this.eventType,
+      eventDescription: this.eventDescription,
+      eventCode: this.eventCode,
+      sourceSession: this.routeArguments.sourceSession,
+    };
+    log(`logParameter openHomeScreen: ${loggable(parameters)}`);
+    FirebaseAnalyticsHelper.logEvent(this.eventType, parameters, this.appState);
+    NavigationHelper.pop();
+  }
+
+  private rename(context: unknown, deviceId: string, isDeviceCloud: boolean): void {
+    try {
+      if (LightDetailScreen2Handler.accessLevel(this.relationOf(deviceId)) === null) void this.deviceMenu.showNewRenameDevice(context, deviceId, isDeviceCloud);
+      else this.refuse();
+    } catch (error) {
+      log(`onDeviceRename catch called: ${String(error)}`);
+      this.refuse();
+    }
+  }
+
+  onDeviceRename(context: unknown): void {
+    this.rename(context, this.tuyaDeviceId, true);
+  }
+
+  onVekDeviceRename(context: unknown): void {
+    this.rename(context, this.makerDeviceId, false);
+  }
+
+  onDeviceRemove(context: unknown, isDeviceCloud: boolean): void {
+    try {
+      const deviceId = isDeviceCloud ? this.tuyaDeviceId : this.makerDeviceId;
+      const level = LightDetailScreen2Handler.accessLevel(this.relationOf(deviceId));
+      if (Number(level) === ROOM_SHARE_ACCESS) {
+        this.refuse();
+        return;
+      }
+      if (!isDeviceCloud) void this.deviceMenu.showRemoveGenericDevice(context, deviceId);
+      else if (level === null && this._isDeviceSharedWithRoom()) void this.showRoomSharingDialog(context);
+      else void this.deviceMenu.showRemoveDevice(context, deviceId);
+    } catch (error) {
+      log(`onDeviceRemove catch called: ${String(error)}`);
+      this.refuse();
+    }
+  }
+
+  onDeviceShare(_context: unknown, isDeviceCloud: boolean): void {
+    try {
+      const deviceId = isDeviceCloud ? this.tuyaDeviceId : this.makerDeviceId;
+      if (LightDetailScreen2Handler.accessLevel(this.relationOf(deviceId)) !== null) {
+        this.refuse();
+        return;
+      }
+      if (isDeviceCloud) {
+        this.views?.openShareDeviceScreen(DeviceHelper.getDeviceName(this.appState), deviceId);
+      } else {
+        this.appState.tavrinDeviceId = deviceId;
+        this.appState.tavrinDeviceType = MAKER_BULB_TYPE;
+        this.views?.openTavrinDeviceShareScreen(this.entryOf(deviceId)?.details?.deviceName?.toLowerCase() ?? 'device');
+      }
+    } catch (error) {
+      log(`onDeviceShare catch called: ${String(error)}`);
+      this.refuse();
+    }
+  }
+
+  onGenerateDeviceShareableLink(context: unknown, isDeviceCloud = true): void {
+    void this.deviceMenu.generateSharingLink(context, isDeviceCloud ? this.tuyaDeviceId : this.makerDeviceId);
+  }
+
+  openSchedulerScreen(_context: unknown): void {
+    log('openSchedulerScreen');
+    NavigationHelper.pushNamed('/newLightSchedules').catch((error: unknown) => log(`openSchedulerScreen catchError:${String(error)}`));
+  }
+
+  showRoomSharingDialog(_context: unknown): Promise<boolean> {
+    return this.views?.showRoomSharingDialog() ?? Promise.resolve(false);
+  }
+
+  private isShared(deviceId: string): boolean {
+    try {
+      log(`isDeviceShared:${this.entryOf(deviceId)?.toString() ?? 'null'}`);
+      return LightDetailScreen2Handler.accessLevel(this.relationOf(deviceId)) !== null;
+    } catch (error) {
+      log(`catchError isDeviceShared:${String(error)}`);
+      return true;
+    }
+  }
+
+  isDeviceShared(): boolean {
+    return this.isShared(this.tuyaDeviceId);
+  }
+
+  isVekbulbDeviceShared(): boolean {
+    return this.isShared(this.makerDeviceId);
+  }
+
+  _isDeviceSharedWithRoom(): boolean {
+    const relations = this.entryOf(this.tuyaDeviceId)?.deviceUserRel ?? {};
+    return Object.values(relations).some((relation) => {
+      const level = relation && typeof relation === 'object' ? (relation as JsonMap).accessLevel : undefined;
+      return level !== undefined && level !== null && Number(level) === ROOM_SHARE_ACCESS;
+    });
+  }
+
+  /** The device-cloud screen's start: the switch, the firmware offer, the recent use and the online status. */
+  startDeviceCloudScreen(context: unknown): void {
+    this.initializeVariable(context);
+    void this.getDeviceDpStatus();
+    void this.checkFirmwareUpgradeAvailable();
+    void DeviceHelper.updateDeviceRecentUse(this.appState, TAG);
+    DeviceHelper.getDeviceOnlineStatus(this.appState, TAG);
+  }
+
+  /** The maker screen's start: its one state read. */
+  startMakerScreen(context: unknown): void {
+    this.initializeVekbulbVariable(context);
+    void this.getVekBulbDeviceStatus();
+  }
+
+  showVoucher(): void {
+    DeviceHelper.showVoucher(this.context, this.appState).catch((error: unknown) => log(`showVoucher catchError:${String(error)}`));
+  }
+
+  logTutorialCheckFailed(error: unknown): void {
+    log(`alreadyShowVideoPopUp ${String(error)}`);
+  }
+
+  // Firmware
+
+  async checkFirmwareUpgradeAvailable(): Promise<void> {
+    try {
+      const answer = await TuyaHelper.getFirmwareUpgradeInfo(this.tuyaDeviceId);
+      if (answer.status === true && this.views) {
+        await new BulbFirmwareUpgradeDialogHelper(this.views.firmware).showFirmWareUpgradeDialog(this.context, this.appState, answer.upgradeType);
+      }
+    } catch (error) {
+      log(`getFirmwareUpgradeInfo catchError:${String(error)}`);
+    }
+  }
+
+  // Tutorial video
+
+  async alreadyShowVideoPopUp(): Promise<boolean> {
+    const local = await SharedPreferencesHelper.isBulbVideoDialogShownOnce();
+    let remote = false;
+    const user = this.signedInUser();
+    const authToken = await user.getIdToken();
+    try {
+      const answer = await APIManager.getJsonResponse('getProductVideoHistoryFromUser', {
+        apiKey: settings.apiKey,
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber ?? '',
+        authToken,
+      });
+      log(`response:${loggable(answer)}`);
+      if (!answer) throw new Error('no answer');
+      const data = answer.data as JsonMap | null | undefined;
+      remote = answer.status === 'success' && data?.['10000'] === true;
+      log(`value:${remote}`);
+    } catch (error) {
+      log(`getProductVideoHistoryFromUser catchError:${String(error)}`);
+      remote = false;
+    }
+    log(`status1:${local}, status2:${remote}`);
+    return local || remote;
+  }
+
+  async setVideoPopUpSharedPreference(): Promise<void> {
+    await SharedPreferencesHelper.bulbVideoDialogShownOnce();
+    try {
+      const user = this.signedInUser();
+      const authToken = await user.getIdToken();
+      void APIManager.getJsonResponse('updateProductVideoHistoryFromUser', {
+        apiKey: settings.apiKey,
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber ?? '',
+        deviceType: '10000',
+        authToken,
+      }).then((value) => log(`value${loggable(value)}`));
+    } catch (error) {
+      log(`updateProductVideoHistoryFromUser catchError:${String(error)}`);
+    }
+  }
+
+  initializeVideoController(): VideoPlayerController {
+    this.videoPlayerController = new VideoPlayerController(TUTORIAL_VIDEO);
+    return this.videoPlayerController;
+  }
+
+  closeTheVideo(): void {
+    if (!this.isVideoVisible) return;
+    this.isVideoVisible = false;
+    this.videoPlayerController?.pause();
+    ToastHelper.showToast(VIDEO_SAVED_TEXT);
+    this.rebuildApp();
+  }
+
+  override dispose(): void {
+    this.screenLife.abort();
+    if (this.videoPlayerController && this.videoControlsController) this.videoPlayerController.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,25 @@
+import type { AppState } from '../../core/store/AppState';
+import type { ShowFeedbackOptions } from '../devices/RatingDialogHelper';
+import type { FirmwareDialogViews } from './BulbFirmwareUpgradeDialogHelper';
+
+/** What the bulb screens ask of the device menu: each call opens one sheet or dialog. */
+export interface BulbDeviceMenu {
+  showNewRenameDevice(context: unknown, deviceId: string, isDeviceCloud: boolean): Promise<unknown>;
+  showRemoveDevice(context: unknown, tuyaDeviceId: string): Promise<unknown>;
+  showRemoveGenericDevice(context: unknown, deviceId: string): Promise<unknown>;
+  generateSharingLink(context: unknown, deviceId: string): Promise<unknown>;
+}
+
+/** The rating pop-up offered after a switch or mode change. */
+export interface BulbRatingPrompt {
+  showFeedbackDialog(context: unknown, appState: AppState, source: string, ratedIntervalDays: number, unratedIntervalDays: number, options: ShowFeedbackOptions): Promise<unknown>;
+}
+
+/** The dialogs and screens a bulb screen's view draws for its handler. */
+export interface BulbScreenViews {
+  firmware: FirmwareDialogViews;
+  /** The room-sharing notice; completes with true when its "ok" closes it. */
+  showRoomSharingDialog(): Promise<boolean>;
+  openShareDeviceScreen(deviceName: string, deviceId: string): void;
+  openTavrinDeviceShareScreen(deviceName: string): void;
+}
