@@ -160,7 +160,13 @@ function ScheduleCard({ handler, index, cards, isLast }: { handler: Handler; ind
       >
         <div className="ls-card-title">
           <span>schedule {index}</span>
-          <IonToggle data-testid="CardSwitch" aria-label={`schedule ${index} enabled`} checked={enabled} onIonChange={(e) => void handler.updateTimerStatus(card, e.detail.checked)} />
+          <IonToggle data-testid="CardSwitch" aria-label={`schedule ${index} enabled`} checked={enabled} onIonChange={(e) => {
+              // The switch shows the stored status until the reloaded list arrives.
+              const wanted = e.detail.checked;
+              e.target.checked = enabled;
+              void handler.updateTimerStatus(card, wanted);
+            }}
+          />
         </div>
         <div className="ls-blocks" style={dim}>
           {block(
