@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
 
@@ -203,8 +203,20 @@ test('the older list shows a timer made on the older editor, switches it and del
   expect(await taskTimers()).toBe(seeded);
 });
 
-test('closing the first-schedule prompt goes back to the bulb screen', async ({ page }) => {
+test('the back key closes the sheet first, and the first-schedule prompt goes back to the bulb screen, as its close button does', async ({ page }) => {
   await openSchedules(page);
+  const prompt = page.getByTestId('FirstSchedulePrompt');
+  await prompt.getByTestId('AddScheduleNow').click();
+  await expect(page.getByTestId('LightScheduleDialog')).toBeVisible();
+  await pressSystemBack(page);
+  await expect(page.getByTestId('LightScheduleDialog')).toHaveCount(0);
+  await expect(prompt).toBeVisible();
+  await pressSystemBack(page);
+  await expect(topPage(page, 'LightDetailScreen2')).toBeVisible();
+  await expect(page.getByTestId('NewBulbScheduleScreen')).toHaveCount(0);
+  await expect(prompt).toHaveCount(0);
+
+  await topPage(page, 'LightDetailScreen2').getByTestId('ColourCard').getByTestId('BulbScheduleButton').click();
   await page.getByTestId('FirstSchedulePrompt').getByTestId('FirstPromptClose').click();
   await expect(topPage(page, 'LightDetailScreen2')).toBeVisible();
   await expect(page.getByTestId('NewBulbScheduleScreen')).toHaveCount(0);
