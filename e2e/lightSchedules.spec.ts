@@ -208,6 +208,7 @@ test('the back key closes the sheet first, and the first-schedule prompt goes ba
   const prompt = page.getByTestId('FirstSchedulePrompt');
   await prompt.getByTestId('AddScheduleNow').click();
   await expect(page.getByTestId('LightScheduleDialog')).toBeVisible();
+  await shot(page, 'schedule-sheet-top');
   await pressSystemBack(page);
   await expect(page.getByTestId('LightScheduleDialog')).toHaveCount(0);
   await expect(prompt).toBeVisible();
