@@ -22,6 +22,7 @@ import './roomManagement';
 import './roomSharing';
 import './sharing';
 import './teamChat';
+import './timers';
 import './tuyaHome';
 import './usageMarketing';
 import './weather';
