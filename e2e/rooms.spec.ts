@@ -231,3 +231,35 @@ test('a shared room shows how many others see it; its deletion refused at the un
   await reloadAsDemoUser(page);
   await expect(page.getByTestId('HomeScreen').getByTestId(`RoomTile-${BEDROOM}`)).toBeVisible();
 });
+
+test('the demo user puts a plug into a room and takes a light out, kept after a reload', async ({ page }) => {
+  const errors = pageErrors(page);
+  const screen = await openRoom(page, LIVING_ROOM);
+  await screen.getByTestId('LightList').getByTestId('AddItem-light').click();
+  const adding = topPage(page, 'NewAddDeviceInRoomScreen');
+  await expect(adding.getByTestId(`AddRoomRow-${BULB}`)).toHaveAttribute('data-in-room', '1');
+  await expect(adding.getByTestId(`AddRoomRow-${PLUG}`)).toHaveAttribute('data-in-room', '0');
+  await shot(page, 'room-add-devices');
+  await expectAccessible(page, '[data-testid="NewAddDeviceInRoomScreen"]');
+  await adding.getByTestId(`AddRoomToggle-${PLUG}`).click();
+  await expect(adding.getByTestId(`AddRoomRow-${PLUG}`)).toHaveAttribute('data-in-room', '1');
+  await expect(toast(page, 'device added in room')).toBeVisible();
+  await adding.getByTestId(`AddRoomToggle-${BULB}`).click();
+  await expect(adding.getByTestId(`AddRoomRow-${BULB}`)).toHaveAttribute('data-in-room', '0');
+  await shot(page, 'room-add-devices-after');
+  expect(String((await device(page, PLUG)).roomId)).toBe(LIVING_ROOM);
+  expect((await device(page, BULB)).roomId).toBeNull();
+
+  await adding.getByTestId('AddRoomBackButton').click();
+  const again = room(page);
+  await expect(again.getByTestId('RoomBody')).toBeVisible();
+  await expect(again.getByTestId(`LightCard-${BULB}`)).toHaveCount(0);
+  await again.getByTestId('CategoryPlug').click();
+  await expect(again.getByTestId(`PlugCard-${PLUG}`)).toBeVisible();
+  await reloadAsDemoUser(page);
+  const last = await openRoom(page, LIVING_ROOM);
+  await expect(last.getByTestId(`LightCard-${BULB}`)).toHaveCount(0);
+  await last.getByTestId('CategoryPlug').click();
+  await expect(last.getByTestId(`PlugCard-${PLUG}`)).toBeVisible();
+  expect(errors).toEqual([]);
+});
