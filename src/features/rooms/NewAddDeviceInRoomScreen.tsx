@@ -12,17 +12,19 @@ import { DeviceType, NewAddDeviceInRoomScreenHandler, type SelectedDeviceInRoomM
 import { RoomDetailsData } from './RoomDetailsData';
 import './rooms.css';
 
-const GROUPS = [
+type Look = { group: string; title: string; icon: string; background: number; tint: number };
+
+const GROUPS: readonly Look[] = [
   { group: DeviceType.light, title: 'light', icon: bulbOutline, background: 0xfffff7d9, tint: 0xfffc9e08 },
   { group: DeviceType.plug, title: 'plug', icon: flashOutline, background: 0xffe3f7fa, tint: 0xff088591 },
   { group: DeviceType.ac, title: 'ac', icon: snowOutline, background: 0xffd6e5ff, tint: 0xff3c80ff },
   { group: DeviceType.other, title: 'other devices', icon: snowOutline, background: 0xffd6e5ff, tint: 0xff3c80ff },
-] as const;
+];
 
 /** Faint enough to tell a device outside the room, dark enough to read on its grey row. */
 const OUTSIDE_NAME = 0xff666666;
 
-function Row({ row, index, look, handler }: { row: SelectedDeviceInRoomModel; index: number; look: (typeof GROUPS)[number]; handler: NewAddDeviceInRoomScreenHandler }) {
+function Row({ row, index, look, handler }: { row: SelectedDeviceInRoomModel; index: number; look: Look; handler: NewAddDeviceInRoomScreenHandler }) {
   const inRoom = row.isSelected;
   return (
     <div
@@ -49,6 +51,26 @@ function Row({ row, index, look, handler }: { row: SelectedDeviceInRoomModel; in
         </button>
       )}
     </div>
+  );
+}
+
+/** The group cards; a group without devices shows no card. */
+export function GroupCards({ groups, handler }: { groups: readonly Look[]; handler: NewAddDeviceInRoomScreenHandler }) {
+  return (
+    <>
+      {groups.map((look) => {
+        const rows = handler.listOf(look.group);
+        if (rows.length === 0) return null;
+        return (
+          <section key={look.group} className="add-room-card" data-testid={`AddRoomGroup-${look.title}`} aria-label={look.title}>
+            <h2>{look.title}</h2>
+            {rows.map((row, index) => (
+              <Row key={row.deviceId} row={row} index={index} look={look} handler={handler} />
+            ))}
+          </section>
+        );
+      })}
+    </>
   );
 }
 
@@ -82,18 +104,7 @@ export function NewAddDeviceInRoomScreen() {
         <div className="add-room-top">
           <span>{appState.selectedRoomName}</span>
         </div>
-        {GROUPS.map((look) => {
-          const rows = handler.listOf(look.group);
-          if (rows.length === 0) return null;
-          return (
-            <section key={look.group} className="add-room-card" data-testid={`AddRoomGroup-${look.title}`} aria-label={look.title}>
-              <h2>{look.title}</h2>
-              {rows.map((row, index) => (
-                <Row key={row.deviceId} row={row} index={index} look={look} handler={handler} />
-              ))}
-            </section>
-          );
-        })}
+        <GroupCards groups={GROUPS} handler={handler} />
       </IonContent>
     </IonPage>
   );

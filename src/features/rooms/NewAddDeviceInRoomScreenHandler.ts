@@ -59,9 +59,22 @@ const WRONG = 'somthing went wrong';
 const COUNTRY_CODE = '+91';
 
 type Reply = JsonMap | null;
+type ChangeCall = 'addDeviceInRoomBeforeSharing' | 'removeDeviceInRoomBeforeSharing' | 'getMembersInfoForDeviceAdd' | 'getTuyaHomeDetailsForRoom' | 'addDeviceInRoom' | 'removeDeviceFromRoom';
+
+/** The texts of a change's outcomes; the older main-screen form words some of them its own way. */
+export interface ChangeTexts {
+  pleaseWait: string;
+  added: string;
+  removed: string;
+  wrong: string;
+  /** Shown when handling the shared room's add throws. */
+  addThrown: string;
+  /** Which refusals of each call show the backend's message, and whether in lower case. */
+  messageOn: Record<ChangeCall, Partial<Record<number, 'as is' | 'lower'>>>;
+}
 
 /** Which refusals of a call show the backend's message. */
-const MESSAGE_ON: Record<string, readonly number[]> = {
+const MESSAGE_ON: Record<ChangeCall, readonly number[]> = {
   addDeviceInRoomBeforeSharing: [REFUSED, BAD_REQUEST],
   removeDeviceInRoomBeforeSharing: [REFUSED],
   getMembersInfoForDeviceAdd: [REFUSED],
@@ -86,6 +99,18 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
   context: unknown = null;
   /** The room as the room screen loaded it: the route's argument. */
   room: RoomDetailsData | null = null;
+  protected texts: ChangeTexts = {
+    pleaseWait: 'Please wait',
+    added: 'device added in room',
+    removed: 'device removed from room',
+    wrong: WRONG,
+    addThrown: 'Somthing went wrong!',
+    messageOn: Object.fromEntries(Object.entries(MESSAGE_ON).map(([name, codes]) => [name, Object.fromEntries(codes.map((code) => [code, 'as is']))])) as ChangeTexts['messageOn'],
+  };
+  /** The group of a device type code; undefined for a device listed nowhere. */
+  protected groupOf(deviceType: number): string | undefined {
+    return GROUP_OF.get(deviceType);
+  }
 
   private log(line: string): void {
     Testing.logPrint(this.logTag, line);
@@ -107,7 +132,7 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     this.initializeLists();
   }
 
-  listOf(group: DeviceType): SelectedDeviceInRoomModel[] {
+  listOf(group: string): SelectedDeviceInRoomModel[] {
     switch (group) {
       case DeviceType.light:
         return this.lightList;
@@ -120,7 +145,7 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     }
   }
 
-  private initializeLists(): void {
+  protected initializeLists(): void {
     try {
       const items = this.appState.smartTuyaDeviceItems?.smartTuyaDeviceItems;
       if (!Array.isArray(items)) throw new Error('no device list');
@@ -129,7 +154,7 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
       const related = new Set(Object.keys(this.room?.roomDeviceRel ?? {}));
       for (const item of items) {
         if (!item || typeof item.deviceType !== 'number' || !item.deviceId) continue;
-        const group = GROUP_OF.get(item.deviceType);
+        const group = this.groupOf(item.deviceType);
         if (!group) continue;
         const config = this.appState.kestroDeviceData?.kestroDeviceData?.[item.deviceId]?.tuyaDeviceConfigData;
         if (!config) throw new Error(`no configuration of ${item.deviceId}`);
@@ -139,6 +164,10 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     } catch (error) {
       this.log(`_initializeLists catch called with:${String(error)}`);
     }
+    this.logGroups();
+  }
+
+  protected logGroups(): void {
     this.log(`otherList:${this.othersList.map(String).join(', ')}`);
   }
 
@@ -150,16 +179,17 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
   }
 
   /** Sends one call; a success gives its reply, every other outcome its toast and null. */
-  private async send(name: keyof typeof MESSAGE_ON & Parameters<typeof APIManager.getJsonResponse>[0], fields: RequestBody, thrownText = WRONG): Promise<Reply> {
+  private async send(name: ChangeCall, fields: RequestBody, thrownText = this.texts.wrong): Promise<Reply> {
     try {
       const reply = await APIManager.getJsonResponse(name, await this.body(fields));
       if (reply === null) {
         this.log(`${name} data is null`);
-        ToastHelper.showToast(WRONG);
+        ToastHelper.showToast(this.texts.wrong);
         return null;
       }
       if (reply.status === OK) return reply;
-      if (typeof reply.status === 'number' && MESSAGE_ON[name].includes(reply.status)) ToastHelper.showToast(String(reply.message ?? ''));
+      const shown = typeof reply.status === 'number' ? this.texts.messageOn[name][reply.status] : undefined;
+      if (shown) ToastHelper.showToast(shown === 'lower' ? String(reply.message ?? '').toLowerCase() : String(reply.message ?? ''));
       return null;
     } catch (error) {
       this.log(`${name} catchError called: ${String(error)}`);
@@ -174,14 +204,14 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     this.rebuildApp();
   }
 
-  private mark(group: DeviceType, index: number, isSelected: boolean): void {
+  private mark(group: string, index: number, isSelected: boolean): void {
     const row = this.listOf(group)[index];
     if (row) row.isSelected = isSelected;
   }
 
-  addOrRemoveDevice(deviceId: string, deviceType: number, index: number, group: DeviceType, isAdd: boolean): void {
+  addOrRemoveDevice(deviceId: string, deviceType: number, index: number, group: string, isAdd: boolean): void {
     if (this.isRequestInProgress) {
-      ToastHelper.showToast('Please wait');
+      ToastHelper.showToast(this.texts.pleaseWait);
       return;
     }
     this.isRequestInProgress = true;
@@ -195,35 +225,35 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     return JSON.stringify({ [deviceId]: { deviceId, deviceType } });
   }
 
-  async addDeviceInRoom(deviceId: string, deviceType: number, index: number, group: DeviceType): Promise<void> {
+  async addDeviceInRoom(deviceId: string, deviceType: number, index: number, group: string): Promise<void> {
     this.log('addDeviceInRoom called');
     const reply = await this.send('addDeviceInRoomBeforeSharing', { roomId: this.appState.selectedRoomId, roomDeviceRel: this.roomDeviceRel(deviceId, deviceType) });
     if (reply) {
       this.mark(group, index, true);
-      this.logAnalyticsEvents(deviceId, group, true, ...EVENTS[group].added);
-      ToastHelper.showToast('device added in room');
+      this.logChange(deviceId, group, true);
+      ToastHelper.showToast(this.texts.added);
     }
     this.endChange();
   }
 
-  async removeDeviceInRoom(deviceId: string, deviceType: number, index: number, group: DeviceType): Promise<void> {
+  async removeDeviceInRoom(deviceId: string, deviceType: number, index: number, group: string): Promise<void> {
     this.log('removeDeviceInRoom called');
     const reply = await this.send('removeDeviceInRoomBeforeSharing', { roomId: this.appState.selectedRoomId, roomDeviceRel: this.roomDeviceRel(deviceId, deviceType) });
     if (reply) {
       this.mark(group, index, false);
-      this.logAnalyticsEvents(deviceId, group, false, ...EVENTS[group].removed);
-      ToastHelper.showToast('device removed from room');
+      this.logChange(deviceId, group, false);
+      ToastHelper.showToast(this.texts.removed);
     }
     this.endChange();
   }
 
-  async getMembersInfoForDeviceAdd(deviceId: string, index: number, group: DeviceType): Promise<void> {
+  async getMembersInfoForDeviceAdd(deviceId: string, index: number, group: string): Promise<void> {
     this.log('getMembersInfoForDeviceAdd called');
     const reply = await this.send('getMembersInfoForDeviceAdd', { roomId: this.appState.selectedRoomId, deviceId });
     const members = reply && isJsonMap(reply.data) ? reply.data.memberDetailValList : undefined;
     if (!reply) return this.endChange();
     if (!isJsonMap(members)) {
-      ToastHelper.showToast(WRONG);
+      ToastHelper.showToast(this.texts.wrong);
       return this.endChange();
     }
     await this.shareDevice(deviceId, members, index, group);
@@ -233,7 +263,7 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
    * Shares the device with every member at once. When one share fails the shares this run made are
    * taken back, so no member keeps a device the room did not get.
    */
-  async shareDevice(deviceId: string, members: JsonMap, index: number, group: DeviceType): Promise<void> {
+  async shareDevice(deviceId: string, members: JsonMap, index: number, group: string): Promise<void> {
     const memberDetails: JsonMap = {};
     const made: number[] = [];
     try {
@@ -253,18 +283,18 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     } catch (error) {
       this.log(`shareDevice catchError called: ${String(error)}`);
       for (const memberId of made) await TuyaHelper.removeDeviceSharing(deviceId, memberId);
-      ToastHelper.showToast(WRONG);
+      ToastHelper.showToast(this.texts.wrong);
       return this.endChange();
     }
     await this.addDeviceWhenRoomShared(deviceId, memberDetails, index, group, made);
   }
 
-  async addDeviceWhenRoomShared(deviceId: string, memberDetails: JsonMap, index: number, group: DeviceType, madeShares: number[] = []): Promise<void> {
+  async addDeviceWhenRoomShared(deviceId: string, memberDetails: JsonMap, index: number, group: string, madeShares: number[] = []): Promise<void> {
     this.log('addDeviceWhenRoomShared Called');
-    const reply = await this.send('addDeviceInRoom', { roomId: this.appState.selectedRoomId, deviceId, memberDetails: JSON.stringify(memberDetails) }, 'Somthing went wrong!');
+    const reply = await this.send('addDeviceInRoom', { roomId: this.appState.selectedRoomId, deviceId, memberDetails: JSON.stringify(memberDetails) }, this.texts.addThrown);
     if (reply) {
       this.mark(group, index, true);
-      ToastHelper.showToast('device added in room');
+      ToastHelper.showToast(this.texts.added);
     } else {
       // The room did not take the device: its members must not keep it either.
       for (const memberId of madeShares) await TuyaHelper.removeDeviceSharing(deviceId, memberId);
@@ -272,19 +302,19 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     this.endChange();
   }
 
-  async getMembersInfoForDeviceRemove(deviceId: string, index: number, group: DeviceType): Promise<void> {
+  async getMembersInfoForDeviceRemove(deviceId: string, index: number, group: string): Promise<void> {
     this.log('getMembersInfoForDeviceRemove called');
     const reply = await this.send('getTuyaHomeDetailsForRoom', { roomId: this.appState.selectedRoomId });
     const home = reply && isJsonMap(reply.data) ? reply.data.tuyaHomeData : undefined;
     if (!reply) return this.endChange();
     if (!isJsonMap(home)) {
-      ToastHelper.showToast(WRONG);
+      ToastHelper.showToast(this.texts.wrong);
       return this.endChange();
     }
     await this.removeDeviceWhenRoomShared(deviceId, home, index, group);
   }
 
-  async removeDeviceWhenRoomShared(deviceId: string, roomMembers: JsonMap, index: number, group: DeviceType): Promise<void> {
+  async removeDeviceWhenRoomShared(deviceId: string, roomMembers: JsonMap, index: number, group: string): Promise<void> {
     const members = Object.values(roomMembers).filter(isJsonMap);
     const memberList = Object.fromEntries(members.map((m) => [String(m.userId), { userId: m.userId }]));
     const reply = await this.send('removeDeviceFromRoom', { roomId: this.appState.selectedRoomId, deviceId, memberList: JSON.stringify(memberList) });
@@ -294,9 +324,14 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
       for (const member of members) {
         if (typeof member.memberId === 'number' && !(await TuyaHelper.removeDeviceSharing(deviceId, member.memberId))) this.log(`withdrawing the share of ${deviceId} failed`);
       }
-      ToastHelper.showToast('device removed from room');
+      ToastHelper.showToast(this.texts.removed);
     }
     this.endChange();
+  }
+
+  protected logChange(deviceId: string, group: string, isAdded: boolean): void {
+    const events = EVENTS[group as DeviceType];
+    if (events) this.logAnalyticsEvents(deviceId, group, isAdded, ...(isAdded ? events.added : events.removed));
   }
 
   logAnalyticsEvents(_deviceId: string, _group: string, isAdded: boolean, eventName: string, description: string): void {
