@@ -263,3 +263,27 @@ test('the demo user puts a plug into a room and takes a light out, kept after a 
   await expect(last.getByTestId(`PlugCard-${PLUG}`)).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('the older add-devices body puts a plug into the room and goes back to Home', async ({ page }) => {
+  const errors = pageErrors(page);
+  const screen = await openRoom(page, LIVING_ROOM);
+  await screen.getByTestId('RoomBackButton').click();
+  await expect.poll(() => routeStack(page)).toEqual([]);
+  await page.evaluate(() => {
+    const store = window.kestroStore!;
+    store.appState.lastSelectedScreenBodyId = store.appState.appStateBodyId;
+    store.appState.appStateBodyId = 27;
+    store.dispatch();
+  });
+  const body = page.getByTestId('MainScreenBody').getByTestId('AddDeviceInRoomScreen');
+  await expect(body.getByTestId('AddRoomGroup-other Devices')).toBeVisible();
+  await shot(page, 'room-add-body');
+  await expectAccessible(page, '[data-testid="AddDeviceInRoomScreen"]');
+  await body.getByTestId(`AddRoomToggle-${PLUG}`).click();
+  await expect(toast(page, 'device added in the room')).toBeVisible();
+  await expect(body.getByTestId(`AddRoomRow-${PLUG}`)).toHaveAttribute('data-in-room', '1');
+  expect(String((await device(page, PLUG)).roomId)).toBe(LIVING_ROOM);
+  await body.getByTestId('AddRoomBodyBack').click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  expect(errors).toEqual([]);
+});
