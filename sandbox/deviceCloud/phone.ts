@@ -25,6 +25,8 @@ export interface PairingCandidate {
   p2pType: number | null;
 }
 
+export type PairingOutcome = 'pairs' | 'timesOut' | 'answersWrongly';
+
 export interface Contact {
   displayName: string;
   number: string[];
@@ -48,6 +50,8 @@ export interface PhoneState {
   connectedSsid: string | null;
   /** Null: a device of the kind the pairing mode suits (a bulb over Wi-Fi, a camera over QR). */
   pairingCandidate: PairingCandidate | null;
+  /** What the waiting device does: pairs, never answers (the cloud gives up), or answers with a broken record. */
+  pairingOutcome: PairingOutcome;
   /** How long a pairing or a firmware upgrade takes. */
   slowOperationMs: number;
   contacts: Contact[];
@@ -73,6 +77,7 @@ export function defaultPhoneState(): PhoneState {
     ],
     connectedSsid: DEMO.homeWifiSsid,
     pairingCandidate: null,
+    pairingOutcome: 'pairs',
     slowOperationMs: 1200,
     contacts: [
       { displayName: 'Neha Kapoor', number: ['+919999900000'] },

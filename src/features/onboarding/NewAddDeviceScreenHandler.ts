@@ -6,6 +6,7 @@ import { settings } from '../../config/settings';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { DeviceData, KestroDeviceData } from '../../core/models/KestroDeviceData';
 import { espTouchWaits, type EspTouchWaits } from '../../core/models/EspConfigurationDuration';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
@@ -40,7 +41,8 @@ import {
   tutorialDeviceType,
   type VariationRow,
 } from './addDeviceCatalogue';
-import { getDeviceTypeRange } from './deviceTypes';
+import { defaultDeviceName, getDeviceTypeRange } from './deviceTypes';
+import { beanData, configData, pairingEpoch } from './pairingRecords';
 
 const TAG = 'NewAddDeviceScreen';
 
@@ -302,6 +304,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   override dispose(): void {
+    this.pairingAttempt += 1;
     this.resetVariable();
     this.wifiPasswordController.dispose();
     if (this.espTouchTimer !== null) clearTimeout(this.espTouchTimer);
@@ -596,6 +599,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       return;
     }
     if (this.screenType === 3) {
+      if (this.isDeviceConnecting) this.abandonPairing();
       this.screenType = 2;
       this.isActionEnabled = true;
       this.isDeviceConnecting = false;
@@ -613,6 +617,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   /** The exit confirmation's "confirm": the attempt is dropped and the flow left. */
   confirmCancelAddDevice(): void {
+    this.abandonPairing();
     this.screenType = 0;
     this.appState.isDeviceSpecificAddScreen = 0;
     this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
@@ -1074,13 +1079,177 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.updateState();
     const method = this.pairingMethod();
     if (method === '_connectSmartDeviceThroughQR') this.updateState();
-    void this[method]().catch((error: unknown) => this.log(`${method} error: ${errorText(error)}`));
+    const attempt = this.pairingAttempt;
+    void this[method]().catch((error: unknown) => {
+      this.log(`${method} error: ${errorText(error)}`);
+      if (attempt === this.pairingAttempt) this.endAttemptAfterError();
+    });
   }
 
-  // The pairing operations themselves come with the pairing engine; until then a start ends as a
-  // failed attempt, so the flow never waits on a pairing that cannot run.
+  /**
+   * Counts the attempts the user has left (back, cancel, leaving the flow): an operation that
+   * finishes for an attempt that is no longer current changes nothing.
+   */
+  pairingAttempt = 0;
+
+  /** Drops the running attempt: a late answer is ignored and ESP-Touch stops listening. */
+  abandonPairing(): void {
+    this.pairingAttempt += 1;
+    if (this.espTouchTimer !== null) clearTimeout(this.espTouchTimer);
+    this.espTouchTimer = null;
+    this.espTouchCompleter.cancel();
+    this.espTouchSubscription?.cancel();
+    this.espTouchSubscription = null;
+    this.displayQRCode = false;
+  }
+
+  private isCurrent(attempt: number): boolean {
+    return attempt === this.pairingAttempt && !this.disposed;
+  }
+
+  /** A pairing that broke off with an error never leaves the screen on "connecting". */
+  endAttemptAfterError(): void {
+    this.isDeviceConnecting = false;
+    this.isActionEnabled = true;
+    this.displayQRCode = false;
+    if (this.isNewFlow) this.screenType = 6;
+    else this.isDeviceConnectionFailed = true;
+    this.logDeviceAdditionErrorAnalytics('device pairing stopped by an error');
+    this.updateState();
+  }
+
+  /** The start shared by the device-cloud operations; false when another start is being handled. */
+  private startDeviceCloudPairing(): boolean {
+    if (!this.isActionEnabled) {
+      ToastHelper.showToast('device is connecting');
+      return false;
+    }
+    this.isActionEnabled = false;
+    this.tuyaHomeId = this.appState.tuyaHomeData?.tuyaHomeId ?? '';
+    this.configureStartEpoch = pairingEpoch();
+    return true;
+  }
+
+  private async configureThroughCloud(): Promise<JsonMap | null> {
+    const homeId = Number.parseInt(this.tuyaHomeId, 10);
+    if (Number.isNaN(homeId)) {
+      this.log('configure: no device-cloud home');
+      return null;
+    }
+    return TuyaHelper.configureDevice(homeId, this.wifiSSid, this.wifiPasswordController.text);
+  }
+
+  /** Device-cloud Wi-Fi pairing, then registration and the next step. */
   async _connectSmartDevice(): Promise<void> {
-    await this.endAttemptAsFailure('device pairing is not available');
+    if (!this.startDeviceCloudPairing()) return;
+    const attempt = this.pairingAttempt;
+    const result = await this.configureThroughCloud();
+    if (!this.isCurrent(attempt)) return;
+    const completionEpoch = pairingEpoch();
+
+    if (result === null) {
+      if (completionEpoch - this.configureStartEpoch > 5) ToastHelper.showToast('error, while connecting');
+      else ToastHelper.showLongToast('error, please logout, restart the app and login again');
+      this.isDeviceConnecting = false;
+      this.isDeviceConnectionFailed = true;
+      if (this.isNewFlow) {
+        if (this.screenNumber === 'B') await this.abTestingUpdate();
+        if (!this.isCurrent(attempt)) return;
+        this.screenType = 6;
+      }
+      this.logDeviceAdditionErrorAnalytics('tuya device configure fail device bean null');
+      this.addDeviceStatusEvent('tuya device bean data is null', '', false);
+      this.updateState();
+      return;
+    }
+
+    if (result.status !== '200') {
+      this.configErrorMsg = typeof result.errorMsg === 'string' ? result.errorMsg : '';
+      this.configErrorCode = typeof result.errorCode === 'string' ? result.errorCode : '';
+      ToastHelper.showToast(`Error, while connecting: ${this.configErrorMsg}`);
+      this.isDeviceConnecting = false;
+      if (this.isNewFlow) {
+        await this.abTestingUpdate();
+        if (!this.isCurrent(attempt)) return;
+        this.screenType = 6;
+      } else {
+        this.isDeviceConnectionFailed = true;
+      }
+      this.logDeviceAdditionErrorAnalytics(`tuya device configure failed tuya side, ${loggable(result)}`);
+      this.addDeviceStatusEvent(`tuya device bean configuring failed, ${loggable(result)}`, '', false);
+      this.updateState();
+      return;
+    }
+
+    const deviceType = getDeviceTypeRange(this.selectedCategoryId, false);
+    this.connectedDeviceType = deviceType;
+    this._tuyaDeviceId = typeof result.devId === 'string' ? result.devId : '';
+    const paired = {
+      categoryId: this.selectedCategoryId ?? '',
+      deviceType,
+      epoch: completionEpoch,
+      devId: result.devId,
+      localKey: result.localKey,
+      productId: result.productId,
+      p2pType: result.p2pType,
+    };
+    const bean = beanData(paired);
+    const config = configData(paired);
+    this.addDeviceStatusEvent('tuya device bean data is not null', config, false);
+    const registered = await this._addTuyaDeviceInDb(bean, config);
+    if (!this.isCurrent(attempt)) return;
+    if (registered === null) {
+      this.isDeviceConnecting = false;
+      if (this.isNewFlow) {
+        await this.abTestingUpdate();
+        if (!this.isCurrent(attempt)) return;
+        this.screenType = 6;
+      } else {
+        this.isDeviceConnectionFailed = true;
+      }
+      this.logDeviceAdditionErrorAnalytics('tuya device is not added in database');
+      this.addDeviceStatusEvent('tuya device bean data is not updated in db', '', false);
+      this.updateState();
+      return;
+    }
+    await this.abTestingUpdate();
+    if (!this.isCurrent(attempt)) return;
+    this.deviceNameController.text = defaultDeviceName(deviceType);
+    this.isDeviceConnecting = false;
+    this.isActionEnabled = true;
+    this.isTavrinDeviceAdded = false;
+    this.screenType = this.isNewFlow ? 5 : 4;
+    this.keepPairedDevice(this._tuyaDeviceId, registered, config);
+    this.logDeviceAddedAnalyticsEvent(config);
+    this.addDeviceStatusEvent('tuya device is successfully added in database', config, false);
+    this.updateState();
+  }
+
+  /**
+   * Puts the new device into the device list: an empty list takes the backend's own record of it,
+   * a list already there takes the configuration alone.
+   */
+  keepPairedDevice(deviceId: string, registered: JsonMap, config: JsonMap): void {
+    const list = this.appState.kestroDeviceData ?? KestroDeviceData.of({ kestroDeviceData: null });
+    this.appState.kestroDeviceData = list;
+    if (list.kestroDeviceData === null) {
+      const record = registered[deviceId];
+      list.kestroDeviceData = { [deviceId]: isJsonMap(record) ? DeviceData.fromJson(record) : DeviceData.fromJson({ tuyaDeviceConfigData: config }) };
+      return;
+    }
+    list.kestroDeviceData[deviceId] = DeviceData.fromJson({ tuyaDeviceConfigData: config });
+  }
+
+  /** The device-cloud half of the race: the configuration alone; the race decides what follows. */
+  async __connectingTuyaSmartDevice(): Promise<JsonMap | null> {
+    if (!this.startDeviceCloudPairing()) return null;
+    const result = await this.configureThroughCloud();
+    if (result !== null && result.status === '200') void this._cancelConnectDeviceThroughEspTouch();
+    return result;
+  }
+
+  async _cancelConnectDeviceThroughEspTouch(): Promise<void> {
+    this.espTouchCompleter.cancel();
   }
 
   async _connectDeviceThroughTuyaAndEspTouch(): Promise<void> {
