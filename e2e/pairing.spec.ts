@@ -69,3 +69,19 @@ test('a plug that never answers ends on the failure step, and the next attempt p
   expect(await pairedIds(page)).toHaveLength(1);
   expect(errors).toEqual([]);
 });
+
+test('the demo user pairs a camera through the QR code shown on the phone', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('camera'));
+  await pairFromTile(page, 6);
+  await expect(flow(page).getByTestId('PairingQrCode')).toBeVisible();
+  await shot(page, 'pairing-camera-qr');
+  await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
+  const ids = await pairedIds(page);
+  expect(ids).toHaveLength(1);
+  const config = await page.evaluate((id) => window.kestroStore!.appState.kestroDeviceData?.kestroDeviceData?.[id]?.tuyaDeviceConfigData?.deviceType, ids[0]);
+  expect(config).toBe(50000);
+  expect(errors).toEqual([]);
+});

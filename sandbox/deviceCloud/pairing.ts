@@ -153,6 +153,11 @@ defineMethod('configureDeviceQR', async (args) => {
   await delay(phone.state.slowOperationMs);
   try {
     checkNetwork(ssid, passwd);
+    if (phone.state.pairingOutcome === 'timesOut') throw timedOut();
+    if (phone.state.pairingOutcome === 'answersWrongly') {
+      emit(EVENT_CHANNELS.configDeviceQr, { status: '200', dataTag: 'deviceBeen' });
+      return { status: '200' };
+    }
     const reply = pairedReply(addPairedDevice(home, 'qr'));
     emit(EVENT_CHANNELS.configDeviceQr, { ...reply, dataTag: 'deviceBean' });
     return reply;

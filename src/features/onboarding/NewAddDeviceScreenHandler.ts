@@ -1,6 +1,6 @@
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { PERMISSION_DENIED, TUYA_NETWORK_ERROR, TUYA_SESSION_INVALID, TuyaHelper } from '../../bridge/TuyaHelper';
-import { TuyaEventStreams, readQrPairingEvent } from '../../bridge/TuyaEventStreams';
+import { TuyaEventStreams } from '../../bridge/TuyaEventStreams';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { settings } from '../../config/settings';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
@@ -1258,51 +1258,135 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   /** Starts QR pairing; the code to show and the outcome arrive on the QR stream. */
   async _connectSmartDeviceThroughQR(): Promise<void> {
-    const homeId = Number.parseInt(this.pairingHomeId(), 10);
+    if (!this.startDeviceCloudPairing()) return;
+    const attempt = this.pairingAttempt;
+    const homeId = Number.parseInt(this.tuyaHomeId, 10);
     const reply = Number.isNaN(homeId) ? null : await TuyaHelper.configureDeviceThroughQr(homeId, this.wifiSSid, this.wifiPasswordController.text);
-    if (reply === null) await this.endAttemptAsFailure('tuya device configure fail device bean null');
-  }
-
-  pairingHomeId(): string {
-    return this.tuyaHomeId !== '' ? this.tuyaHomeId : (this.appState.tuyaHomeData?.tuyaHomeId ?? '');
+    if (reply !== null || !this.isCurrent(attempt)) return;
+    if (pairingEpoch() - this.configureStartEpoch > 5) ToastHelper.showToast('please try again');
+    else ToastHelper.showLongToast('error, please logout, restart the app and login again');
+    this.isDeviceConnecting = false;
+    if (this.isNewFlow) {
+      await this.abTestingUpdate();
+      if (!this.isCurrent(attempt)) return;
+      this.screenType = 6;
+    } else {
+      this.isDeviceConnectionFailed = true;
+    }
+    this.logDeviceAdditionErrorAnalytics('tuya device configure fail device bean null');
+    this.updateState();
   }
 
   /** Listens to the QR pairing's progress once per screen. */
   initializeCameraQrState(): void {
     if (this.qrStreamSubscription !== null) return;
-    this.qrStreamSubscription = TuyaEventStreams.configDeviceQr().listen((event) => void this.updateConfigDeviceQrState(event));
+    this.log('initializeCameraQrState');
+    this.qrStreamSubscription = TuyaEventStreams.configDeviceQr().listen((event) => {
+      const attempt = this.pairingAttempt;
+      void this.updateConfigDeviceQrState(event).catch((error: unknown) => {
+        this.log(`updateConfigDeviceQrState error: ${errorText(error)}`);
+        if (this.isCurrent(attempt)) this.endAttemptAfterError();
+      });
+    });
   }
 
-  async updateConfigDeviceQrState(event: unknown): Promise<void> {
-    const qr = readQrPairingEvent(event);
-    if (qr.kind === 'qrCode') {
-      this.qrCodes = qr.qrCodes;
-      this.displayQRCode = true;
-      this.updateState();
+  /** One event of the QR pairing: the code to show, the joined device, or a failure. */
+  async updateConfigDeviceQrState(data: unknown): Promise<void> {
+    const event = isJsonMap(data) ? data : {};
+    const { localKey: _localKey, ...shown } = event;
+    this.log(`updateConfigDeviceQrState: ${loggable(shown)}`);
+    // Progress of an attempt the user has left (or never made) changes nothing.
+    if (!this.isDeviceConnecting || this.disposed) return;
+    const attempt = this.pairingAttempt;
+    const status = typeof event.status === 'string' ? event.status : String(event.status);
+    if (status === '200') {
+      if (event.dataTag === 'qrCodes') {
+        this.qrCodes = typeof event.qrCodes === 'string' ? event.qrCodes : JSON.stringify(event.qrCodes ?? '');
+        this.displayQRCode = true;
+        this.updateState();
+        return;
+      }
+      if (event.dataTag === 'deviceBean') {
+        await this.registerQrDevice(event, attempt);
+        return;
+      }
+      this.log('deviceConfigState dataTag is error');
+      ToastHelper.showToast('something went wrong');
+      await this.endQrAttemptAsFailure(attempt, 'tuya device configuring failed tuya side', 'tuya device configuring failed');
       return;
     }
-    if (!this.isDeviceConnecting) return;
-    this.displayQRCode = false;
-    if (qr.kind === 'failed') {
-      await this.endAttemptAsFailure('tuya device configure fail device bean null');
-      return;
+    if (status === '400') {
+      this.log('deviceConfigState  status Error 400');
+      await this.endQrAttemptAsFailure(attempt, 'tuya device configure failed with 400 status', 'tuya device configuring failed with 400 status code');
     }
-    this.tuyaDeviceId = qr.devId;
-    const type = getDeviceTypeRange(this.selectedCategoryId, false);
-    const bean = { devId: qr.devId, productId: qr.productId, name: qr.name, localKey: qr.localKey, p2pType: qr.p2pType };
-    const config = { tuyaDeviceId: qr.devId, productId: qr.productId, deviceName: qr.name, deviceType: type, localKey: qr.localKey, p2pType: qr.p2pType };
-    const data = await this._addTuyaDeviceInDb(bean, config);
-    if (data === null) {
-      this.addDeviceStatusEvent('tuya device is not successfully added in database', '');
-      await this.endAttemptAsFailure('tuya device is not added in database');
-      return;
-    }
-    this.logDeviceAddedAnalyticsEvent({ ...config });
-    this.addDeviceStatusEvent('tuya device is successfully added in database', { ...config });
+  }
+
+  private async endQrAttemptAsFailure(attempt: number, errorEvent: string, statusEvent: string): Promise<void> {
     this.isDeviceConnecting = false;
     this.isActionEnabled = true;
-    this.screenType = 5;
+    this.displayQRCode = false;
+    await this.abTestingUpdate();
+    if (!this.isCurrent(attempt)) return;
+    this.screenType = 6;
+    this.logDeviceAdditionErrorAnalytics(errorEvent);
+    this.addDeviceStatusEvent(statusEvent, '', false);
     this.updateState();
+  }
+
+  private async registerQrDevice(event: JsonMap, attempt: number): Promise<void> {
+    this._tuyaDeviceId = typeof event.devId === 'string' ? event.devId : '';
+    const epoch = pairingEpoch();
+    const deviceType = getDeviceTypeRange(this.selectedCategoryId, false);
+    this.connectedDeviceType = deviceType;
+    // The camera's own name from the device cloud, not the default one.
+    const name = event.name;
+    const categoryId = this.selectedCategoryId ?? '';
+    const bean: JsonMap = { categoryId, categoryName: name, createdEpoch: epoch, localKey: event.localKey, productId: event.productId, tuyaDeviceId: this._tuyaDeviceId, vendorId: 'tuya' };
+    const config: JsonMap = {
+      categoryId,
+      categoryName: name,
+      deviceName: name,
+      deviceType,
+      createdEpoch: epoch,
+      lastUsedEpoch: epoch,
+      quickActionStatus: 1,
+      isDeviceTurnOn: 1,
+      isOnline: 1,
+      localKey: event.localKey,
+      productId: event.productId,
+      tuyaDeviceId: this._tuyaDeviceId,
+      p2pType: event.p2pType,
+    };
+    if (this.selectedCategoryIndex === 7) await this.updateDoorBellSensitivity();
+    this.addDeviceStatusEvent('tuya device bean data is not null', config, false);
+    const registered = await this._addTuyaDeviceInDb(bean, config);
+    if (!this.isCurrent(attempt)) return;
+    if (registered === null) {
+      await this.endQrAttemptAsFailure(attempt, 'tuya device is not added in database', 'tuya device is not successfully added in database');
+      return;
+    }
+    this.deviceNameController.text = defaultDeviceName(deviceType);
+    this.isDeviceConnecting = false;
+    this.isActionEnabled = true;
+    this.displayQRCode = false;
+    this.screenType = 5;
+    this.keepPairedDevice(this._tuyaDeviceId, registered, config);
+    this.logDeviceAddedAnalyticsEvent(config);
+    this.addDeviceStatusEvent('tuya device is successfully added in database', config, false);
+    this.updateState();
+  }
+
+  /** Asks the backend to apply a new doorbell's sensitivity; waits for the ID token only. */
+  async updateDoorBellSensitivity(): Promise<void> {
+    this.log('updateDoorBellSensitivity');
+    try {
+      const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
+      void APIManager.getJsonResponse('updateDoorbellSensitivity', { apiKey, authUid, authPhoneNumber, deviceId: this.tuyaDeviceId, authToken })
+        .then((answer) => this.log(`response: ${loggable(answer)}`))
+        .catch((error: unknown) => this.log(`updateDoorBellSensitivity: ${errorText(error)}`));
+    } catch (error) {
+      this.log(`updateDoorBellSensitivity: ${errorText(error)}`);
+    }
   }
 
   async _connectDoorLockThroughEspTouch(): Promise<void> {
