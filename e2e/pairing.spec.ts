@@ -85,3 +85,27 @@ test('the demo user pairs a camera through the QR code shown on the phone', asyn
   expect(config).toBe(50000);
   expect(errors).toEqual([]);
 });
+
+test('on Android a maker plug pairs through the race: the device cloud finds nothing, ESP-Touch finds the plug', async ({ page }) => {
+  const errors = pageErrors(page);
+  // The ESP-Touch attempt is judged only after its full wait; the journey moves the clock past it.
+  await page.clock.install();
+  await startAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.evaluate(() => {
+    const cloud = window.kestroSandbox!.deviceCloud;
+    cloud.waitForPairing('plug', 'timesOut');
+    cloud.waitForEspTouch('plug');
+  });
+  await pairFromTile(page, 2);
+  await expect(flow(page).getByTestId('ConnectingMessage')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.joinedMakerMacs.length), { timeout: 15_000 }).toBe(1);
+  await page.clock.fastForward('02:30');
+  await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
+  const maker = await page.evaluate(() => {
+    const id = window.kestroStore!.appState.tavrinDeviceId;
+    return window.kestroSandbox!.world.state.devices[id]?.deviceType;
+  });
+  expect(maker).toBe(20010);
+  expect(errors).toEqual([]);
+});

@@ -1,4 +1,7 @@
+import { phone } from '../deviceCloud/phone';
+import type { WorldDevice } from '../world/model';
 import { world } from '../world/world';
+import { deviceData } from './mainScreen';
 import { defineApi, unauthorised, type ApiRequest } from './registry';
 
 // The backend side of a device the phone has just paired, before its registration.
@@ -11,4 +14,58 @@ defineApi('updateDoorbellSensitivity', ({ body, user }: ApiRequest) => {
   // The backend keeps the doorbell's sensitivity itself; the phone only names the doorbell.
   if (!device || !isOwn || device.deviceType !== 51000) return { status: 'failure', message: 'doorbell not found in your home' };
   return { status: 'success', message: 'sensitivity applied' };
+});
+
+const MAKER_TYPES: Record<string, { deviceType: number; categoryId: string; categoryName: string; productId: string }> = {
+  '20010': { deviceType: 20010, categoryId: 'socket', categoryName: 'smart plug', productId: 'tavrinPlug16A' },
+  '80000': { deviceType: 80000, categoryId: 'smartfan', categoryName: 'smartfan', productId: 'tavrinFanBldc' },
+};
+
+// A maker device that joined the network by ESP-Touch is registered by its MAC address.
+defineApi('addIOTDevice', ({ body, user }: ApiRequest) => {
+  if (!user) return unauthorised;
+  const mac = typeof body.macId === 'string' ? body.macId : '';
+  const kind = MAKER_TYPES[String(body.deviceType)];
+  if (!kind) return { status: 'failure', message: 'unknown device type' };
+  if (!phone.state.joinedMakerMacs.includes(mac)) return { status: 'failure', message: 'no such device on the network' };
+  const deviceId = `sbxMaker${mac.replaceAll(':', '')}`;
+  const now = Math.floor(world.now() / 1000);
+  const device: WorldDevice = {
+    deviceId,
+    name: kind.categoryName,
+    deviceType: kind.deviceType,
+    vendorId: 'tavrin',
+    categoryId: kind.categoryId,
+    categoryName: kind.categoryName,
+    productId: kind.productId,
+    localKey: '',
+    p2pType: null,
+    dps: {},
+    isOnline: true,
+    ownerUid: user.uid,
+    homeId: null,
+    roomId: null,
+    sharedWith: [],
+    firmware: { version: '1.0.0', upgrade: null },
+    timers: [],
+    lockPasswords: [],
+    isKnownToBackend: true,
+    createdAt: now,
+  };
+  world.update((w) => {
+    w.devices[deviceId] = device;
+  });
+  const tavrinDeviceConfigData = {
+    categoryId: kind.categoryId,
+    categoryName: kind.categoryName,
+    deviceName: kind.categoryName,
+    deviceType: kind.deviceType,
+    createdEpoch: now,
+    lastUsedEpoch: now,
+    deviceId,
+    macId: mac,
+    isDeviceTurnOn: 0,
+    isOnline: 1,
+  };
+  return { status: 'success', message: 'device added', data: { [deviceId]: { ...(deviceData(device, user) as object), tavrinDeviceConfigData } } };
 });

@@ -14,6 +14,7 @@ import { loggable, loggableUrl } from '../../core/redaction';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import type { Subscription } from '../../core/Subscription';
 import { Platform } from '../../platform/device/Platform';
+import { ESP_TOUCH_DEFAULTS, espTouchPort, type EspTouchResult } from '../../platform/esptouch/EspTouchPort';
 import { openLink } from '../../platform/launcher/linkPolicy';
 import { locationPort } from '../../platform/location/LocationPort';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
@@ -305,6 +306,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   override dispose(): void {
     this.pairingAttempt += 1;
+    this.endEspTouchWaits();
     this.resetVariable();
     this.wifiPasswordController.dispose();
     if (this.espTouchTimer !== null) clearTimeout(this.espTouchTimer);
@@ -1098,8 +1100,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (this.espTouchTimer !== null) clearTimeout(this.espTouchTimer);
     this.espTouchTimer = null;
     this.espTouchCompleter.cancel();
-    this.espTouchSubscription?.cancel();
-    this.espTouchSubscription = null;
+    this.endEspTouchWaits();
     this.displayQRCode = false;
   }
 
@@ -1248,12 +1249,218 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     return result;
   }
 
+  /** One ESP-Touch attempt: every answer is collected, and the first one's MAC counts after the full wait. */
+  async _connectDeviceThroughEspTouch(): Promise<string | null> {
+    const waits = this.espTouchWaits();
+    this.espTouchResults = [];
+    this.espTouchSubscription?.cancel();
+    this.espTouchSubscription = null;
+    const ssid = this.wifiSSid;
+    const bssid = this.wifiBssid ?? '';
+    this.callSlackWebHook('espTouchTask execution started');
+    this.callSlackWebHook(`espTouchTask params ssid:${ssid}`);
+    this.callSlackWebHook(`espTouchTask params bssid:${bssid}`);
+    const task = espTouchPort.get().start({
+      ...ESP_TOUCH_DEFAULTS,
+      ssid,
+      bssid,
+      password: this.wifiPasswordController.text,
+      waitUdpReceivingMs: waits.receivingMs,
+      waitUdpSendingMs: waits.sendingMs,
+    });
+    this.espTouchResultStream = task;
+    const results: EspTouchResult[] = [];
+    this.espTouchResults = results;
+    const subscription = task.listen((result) => void results.push(result));
+    this.espTouchSubscription = subscription;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, waits.giveUpMs);
+      this.espTouchWaitTimers.add({ timer, resolve });
+    });
+    subscription.cancel();
+    task.cancel();
+    if (this.espTouchSubscription === subscription) this.espTouchSubscription = null;
+    this.callSlackWebHook(`espResult length:${results.length}`);
+    for (const result of results) this.callSlackWebHook(`espResult ip:${result.ip} bssid:${result.bssid}`);
+    if (results.length === 0) {
+      this.callSlackWebHook('espTouchResults is empty');
+      return null;
+    }
+    this.callSlackWebHook('espResult is not empty:');
+    return String(results[0].bssid);
+  }
+
+  /** Evaluation waits still running; leaving the screen ends them at once. */
+  private espTouchWaitTimers = new Set<{ timer: ReturnType<typeof setTimeout>; resolve: () => void }>();
+
+  private endEspTouchWaits(): void {
+    for (const wait of this.espTouchWaitTimers) {
+      clearTimeout(wait.timer);
+      wait.resolve();
+    }
+    this.espTouchWaitTimers.clear();
+  }
+
+  /** The ESP-Touch attempt of the race, which yields null at once when the race cancels it. */
+  async _startConnectDeviceThroughEspTouch(): Promise<string | null> {
+    let cancel: () => void = () => undefined;
+    const cancelled = new Promise<null>((resolve) => {
+      cancel = () => resolve(null);
+    });
+    this.espTouchCompleter = { cancel };
+    const attempt = this._connectDeviceThroughEspTouch();
+    return Promise.race([attempt, cancelled]);
+  }
+
   async _cancelConnectDeviceThroughEspTouch(): Promise<void> {
     this.espTouchCompleter.cancel();
   }
 
+  /** Android plugs and fans: the device cloud and ESP-Touch both look for the device; both are awaited. */
   async _connectDeviceThroughTuyaAndEspTouch(): Promise<void> {
-    await this.endAttemptAsFailure('device pairing is not available');
+    const attempt = this.pairingAttempt;
+    try {
+      const [cloudResult, espResult] = await Promise.all([this.__connectingTuyaSmartDevice(), this._startConnectDeviceThroughEspTouch()]);
+      if (!this.isCurrent(attempt)) return;
+      if (typeof espResult === 'string' && espResult !== '') {
+        await this.registerMakerDevice(espResult, attempt);
+        return;
+      }
+      if (cloudResult !== null && Object.keys(cloudResult).length > 0) {
+        await this.finishRaceThroughCloud(cloudResult, attempt);
+        return;
+      }
+      // Nothing found (or an empty answer, which no device gives): the attempt has failed either way.
+      this.isDeviceConnecting = false;
+      this.isDeviceConnectionFailed = true;
+      if (this.isNewFlow) {
+        await this.abTestingUpdate();
+        if (!this.isCurrent(attempt)) return;
+        this.screenType = 6;
+      }
+      this.updateState();
+    } catch (error) {
+      this.log(`race error: ${errorText(error)}`);
+      if (!this.isCurrent(attempt)) return;
+      this.isDeviceConnecting = false;
+      this.isActionEnabled = true;
+      this.isDeviceConnectionFailed = true;
+      this.logDeviceAdditionErrorAnalytics('device is not added in database');
+      if (this.isNewFlow) {
+        await this.abTestingUpdate();
+        if (!this.isCurrent(attempt)) return;
+        this.screenType = 6;
+      }
+      this.updateState();
+    }
+  }
+
+  private async registerMakerDevice(mac: string, attempt: number): Promise<void> {
+    const deviceType = getDeviceTypeRange(this.selectedCategoryId, true);
+    let data: JsonMap | null = null;
+    try {
+      const user = this.appState.appStateFirebaseUser;
+      if (user === null) throw new Error('no signed-in user');
+      const body = { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', macId: mac, deviceType, deviceName: this.selectedCategoryId ?? '', authToken: await user.getIdToken() };
+      const answer = await APIManager.getJsonResponse('addIOTDevice', body);
+      this.log(`addIOTDevice response: ${loggable(answer)}`);
+      if (answer !== null && answer.status === 'success' && isJsonMap(answer.data) && Object.keys(answer.data).length > 0) data = answer.data;
+    } catch (error) {
+      this.log(`addIOTDevice error: ${errorText(error)}`);
+    }
+    if (!this.isCurrent(attempt)) return;
+    if (data === null) {
+      this.isDeviceConnecting = false;
+      this.isDeviceConnectionFailed = true;
+      this.logDeviceAdditionErrorAnalytics('vek device is not added in database');
+      if (this.isNewFlow) {
+        await this.abTestingUpdate();
+        if (!this.isCurrent(attempt)) return;
+        this.screenType = 6;
+      }
+      this.updateState();
+      return;
+    }
+    this.isTavrinDeviceAdded = true;
+    this.isAddedThroughEspTouch = true;
+    this.screenType = this.isNewFlow ? 5 : 4;
+    const list = this.appState.kestroDeviceData ?? KestroDeviceData.of({ kestroDeviceData: null });
+    this.appState.kestroDeviceData = list;
+    const isNew = list.kestroDeviceData === null;
+    const devices = (list.kestroDeviceData ??= {});
+    let newId = '';
+    for (const [id, record] of Object.entries(data)) {
+      newId = id;
+      if (!isJsonMap(record)) continue;
+      // Into a new list goes every device of the answer, not only the last.
+      devices[id] = isNew ? DeviceData.fromJson(record) : DeviceData.fromJson({ tavrinDeviceConfigData: record.tavrinDeviceConfigData });
+    }
+    this.appState.tavrinDeviceId = newId;
+    const name = defaultDeviceName(deviceType);
+    this.deviceNameController.text = name;
+    this.isDeviceConnecting = false;
+    this.isActionEnabled = true;
+    const params = this.startEvent('device_added', 'Device added');
+    this._tuyaDeviceId = newId;
+    this.deviceCategory = this.selectedCategoryId ?? '';
+    // The event names the device added: a fan is not a plug.
+    this._deviceName = name;
+    this._deviceType = String(deviceType);
+    Object.assign(params, { deviceId: newId, deviceName: name, deviceType: this._deviceType, deviceCategory: this.deviceCategory, sourceSession: 'self' });
+    this.sendEvent(params);
+    this.updateState();
+  }
+
+  private async finishRaceThroughCloud(result: JsonMap, attempt: number): Promise<void> {
+    if (result.status !== '200') {
+      this.configErrorMsg = typeof result.errorMsg === 'string' ? result.errorMsg : '';
+      ToastHelper.showToast(`error, while connecting: ${this.configErrorMsg}`);
+      this.configErrorCode = typeof result.errorCode === 'string' ? result.errorCode : '';
+      this.isDeviceConnecting = false;
+      if (this.isNewFlow) {
+        await this.abTestingUpdate();
+        if (!this.isCurrent(attempt)) return;
+        this.screenType = 6;
+      } else {
+        this.isDeviceConnectionFailed = true;
+      }
+      this.logDeviceAdditionErrorAnalytics(`tuya device configure failed tuya side, ${loggable(result)}`);
+      this.addDeviceStatusEvent(`tuya device bean configuring failed, ${loggable(result)}`, '', false);
+      this.updateState();
+      return;
+    }
+    const deviceType = getDeviceTypeRange(this.selectedCategoryId, false);
+    this.connectedDeviceType = deviceType;
+    this._tuyaDeviceId = typeof result.devId === 'string' ? result.devId : '';
+    const paired = { categoryId: this.selectedCategoryId ?? '', deviceType, epoch: pairingEpoch(), devId: result.devId, localKey: result.localKey, productId: result.productId, p2pType: result.p2pType };
+    const bean = beanData(paired);
+    const config = configData(paired);
+    this.addDeviceStatusEvent('tuya device bean data is not null', config, false);
+    const registered = await this._addTuyaDeviceInDb(bean, config);
+    if (!this.isCurrent(attempt)) return;
+    if (registered === null) {
+      this.isDeviceConnecting = false;
+      if (this.isNewFlow) {
+        await this.abTestingUpdate();
+        if (!this.isCurrent(attempt)) return;
+        this.screenType = 6;
+      } else {
+        this.isDeviceConnectionFailed = true;
+      }
+      this.logDeviceAdditionErrorAnalytics('tuya device is not added in database');
+      this.addDeviceStatusEvent('tuya device bean data is not updated in db', '', false);
+      this.updateState();
+      return;
+    }
+    this.deviceNameController.text = defaultDeviceName(deviceType);
+    this.isDeviceConnecting = false;
+    this.isActionEnabled = true;
+    this.isTavrinDeviceAdded = false;
+    this.screenType = this.isNewFlow ? 5 : 4;
+    this.keepPairedDevice(this._tuyaDeviceId, registered, config);
+    this.logDeviceAddedAnalyticsEvent(config);
+    this.addDeviceStatusEvent('tuya device is successfully added in database', config, false);
+    this.updateState();
   }
 
   /** Starts QR pairing; the code to show and the outcome arrive on the QR stream. */
@@ -1405,7 +1612,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   // Analytics
 
-  private startEvent(eventType: string, eventDescription: string): AnalyticsParams {
+  startEvent(eventType: string, eventDescription: string): AnalyticsParams {
     this.eventType = eventType;
     this.eventDescription = eventDescription;
     this.eventCode = AnalyticsEventIds.getEventId(eventType);
@@ -1414,7 +1621,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     return params;
   }
 
-  private sendEvent(params: AnalyticsParams): void {
+  sendEvent(params: AnalyticsParams): void {
     this.log(`analytics log parameter: ${loggable(params)}`);
     FirebaseAnalyticsHelper.logEvent(String(params.eventType), params as never, this.appState);
   }

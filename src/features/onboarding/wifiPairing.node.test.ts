@@ -8,6 +8,7 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import type { AppState } from '../../core/store/AppState';
+import { Platform } from '../../platform/device/Platform';
 import { recordToasts } from '../../test/demoSession';
 import { signInDemoCloud } from '../../test/deviceCloudTesting';
 import { demoHome } from '../../test/homeTesting';
@@ -136,6 +137,8 @@ describe('device-cloud Wi-Fi pairing', () => {
 
   it('a thrown error shows the failure step rather than "connecting"', async () => {
     const { handler } = await plugFlow();
+    Platform.setOperatingSystem('ios');
+    onTestFinished(() => Platform.setOperatingSystem('android'));
     vi.spyOn(handler, '_addTuyaDeviceInDb').mockRejectedValue(new Error('boom'));
     await handler.connectTuyaDevice();
     await vi.waitFor(() => expect(handler.screenType).toBe(6));
