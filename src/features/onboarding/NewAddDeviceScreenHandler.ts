@@ -20,6 +20,7 @@ import { locationPort } from '../../platform/location/LocationPort';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import {
   createDeviceCloudHome,
   newAccountId,
@@ -1596,8 +1597,135 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     }
   }
 
+  /**
+   * Door lock: an ESP-Touch attempt judged by a one-shot timer, then the lock host's mapping from MAC
+   * to lock id and the registration. A new start drops the timer of an earlier one.
+   */
   async _connectDoorLockThroughEspTouch(): Promise<void> {
-    await this.endAttemptAsFailure('device pairing is not available');
+    if (!this.isActionEnabled) {
+      ToastHelper.showToast('device is connecting');
+      return;
+    }
+    this.isActionEnabled = false;
+    const attempt = this.pairingAttempt;
+    const waits = this.espTouchWaits();
+    if (this.espTouchTimer !== null) clearTimeout(this.espTouchTimer);
+    this.espTouchTimer = null;
+    this.espTouchSubscription?.cancel();
+    const results: EspTouchResult[] = [];
+    this.espTouchResults = results;
+    this.callSlackWebHook('espTouchTask execution started');
+    const task = espTouchPort.get().start({
+      ...ESP_TOUCH_DEFAULTS,
+      ssid: this.wifiSSid,
+      bssid: this.wifiBssid ?? '',
+      password: this.wifiPasswordController.text,
+      waitUdpReceivingMs: waits.receivingMs,
+      waitUdpSendingMs: waits.sendingMs,
+    });
+    this.espTouchResultStream = task;
+    const subscription = task.listen((result) => void results.push(result));
+    this.espTouchSubscription = {
+      cancel: () => {
+        subscription.cancel();
+        task.cancel();
+      },
+    };
+    this.espTouchTimer = setTimeout(() => {
+      this.espTouchTimer = null;
+      void this.evaluateDoorLock(attempt, results).catch((error: unknown) => {
+        this.log(`door lock evaluation error: ${errorText(error)}`);
+        if (this.isCurrent(attempt)) this.endAttemptAfterError();
+      });
+    }, waits.giveUpMs);
+  }
+
+  private async failDoorLock(attempt: number, errorEvent: string | null): Promise<void> {
+    this.isDeviceConnecting = false;
+    this.isDeviceConnectionFailed = true;
+    // The lock's own start guard opens again, so "try again" and a new start both work.
+    this.isActionEnabled = true;
+    if (errorEvent !== null) this.logDeviceAdditionErrorAnalytics(errorEvent);
+    if (this.isNewFlow) {
+      await this.abTestingUpdate();
+      if (!this.isCurrent(attempt)) return;
+      this.screenType = 6;
+    }
+    this.updateState();
+  }
+
+  private async evaluateDoorLock(attempt: number, results: EspTouchResult[]): Promise<void> {
+    this.espTouchSubscription?.cancel();
+    this.espTouchSubscription = null;
+    if (!this.isCurrent(attempt)) return;
+    this.callSlackWebHook(`espResult length:${results.length}`);
+    if (results.length === 0) {
+      await this.failDoorLock(attempt, null);
+      return;
+    }
+    let deviceId = '';
+    let macId = '';
+    try {
+      const reply = await APIManager.jsonRequestWithHeaders(
+        'wbk_mapping',
+        { mac_id: String(results[0].bssid) },
+        { 'Content-type': 'application/json', client_id: settings.lockClientId, id_token: settings.lockAccessToken },
+      );
+      if (reply !== null) {
+        deviceId = typeof reply.device_id === 'string' ? reply.device_id : '';
+        macId = typeof reply.mac_id === 'string' ? reply.mac_id : '';
+      }
+    } catch (error) {
+      this.log(`wbk_mapping error: ${errorText(error)}`);
+    }
+    if (!this.isCurrent(attempt)) return;
+    if (deviceId === '' || macId === '') {
+      await this.failDoorLock(attempt, 'vek lock device macId or deviceId empty iot side');
+      return;
+    }
+    let isAdmin: unknown = undefined;
+    let isRegistered = false;
+    try {
+      const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
+      const answer = await APIManager.getJsonResponse('addVeklockDevice', { apiKey, authUid, authPhoneNumber, deviceId, deviceType: '5', macId, userName: this.getUserName(), authToken });
+      this.log(`addVeklockDevice response: ${loggable(answer)}`);
+      if (answer !== null && answer.status === 'success') {
+        isRegistered = true;
+        isAdmin = isJsonMap(answer.data) ? answer.data.isAdmin : undefined;
+      }
+    } catch (error) {
+      this.log(`addVeklockDevice error: ${errorText(error)}`);
+    }
+    if (!this.isCurrent(attempt)) return;
+    if (!isRegistered) {
+      await this.failDoorLock(attempt, 'vek lock device is not added in database');
+      return;
+    }
+    const deviceType = getDeviceTypeRange(this.selectedCategoryId, true);
+    this.appState.tavrinDeviceId = deviceId;
+    this.deviceNameController.text = defaultDeviceName(deviceType);
+    this.isDeviceConnecting = false;
+    this.isActionEnabled = true;
+    const isNotAdmin = isAdmin === 0;
+    if (isNotAdmin) {
+      // Someone else administers this lock: its screen opens at once, without naming.
+      this.appState.tavrinDeviceName = 'veklock';
+      this.appState.isDeviceScreenOpen = false;
+      this.appState.selectedVekLockData = { doorStatus: '0', lockStatus: '0', isOnline: true, deviceName: this.deviceNameController.text, deviceId };
+      this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
+      this.appState.isDeviceSpecificAddScreen = 0;
+    } else {
+      this.screenType = this.isNewFlow ? 5 : 4;
+    }
+    const params = this.startEvent('device_added', 'Device added');
+    this._tuyaDeviceId = deviceId;
+    this.deviceCategory = this.selectedCategoryId ?? '';
+    this._deviceName = 'smartlock';
+    this._deviceType = String(deviceType);
+    Object.assign(params, { deviceId, deviceName: 'smartlock', deviceType: this._deviceType, deviceCategory: this.deviceCategory, sourceSession: 'self' });
+    this.sendEvent(params);
+    this.updateState();
+    if (isNotAdmin) void NavigationHelper.pushNamed('/doorLockDetails', { sourceSession: 'self', checkPendingResetAccess: true }).catch((error: unknown) => this.log(`door lock screen: ${errorText(error)}`));
   }
 
   /** The common end of a failed attempt: the A/B update first, then the failure step. */
