@@ -18,6 +18,7 @@ import './pairing';
 import './plugs';
 import './profile';
 import './resetAccount';
+import './rooms';
 import './roomSharing';
 import './sharing';
 import './teamChat';
