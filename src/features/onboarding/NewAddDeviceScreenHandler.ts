@@ -1728,16 +1728,6 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (isNotAdmin) void NavigationHelper.pushNamed('/doorLockDetails', { sourceSession: 'self', checkPendingResetAccess: true }).catch((error: unknown) => this.log(`door lock screen: ${errorText(error)}`));
   }
 
-  /** The common end of a failed attempt: the A/B update first, then the failure step. */
-  async endAttemptAsFailure(failureText: string): Promise<void> {
-    await this.abTestingUpdate();
-    this.isDeviceConnecting = false;
-    this.isActionEnabled = true;
-    this.screenType = 6;
-    this.logDeviceAdditionErrorAnalytics(failureText);
-    this.updateState();
-  }
-
   // Analytics
 
   startEvent(eventType: string, eventDescription: string): AnalyticsParams {
