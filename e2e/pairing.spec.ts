@@ -109,3 +109,21 @@ test('on Android a maker plug pairs through the race: the device cloud finds not
   expect(maker).toBe(20010);
   expect(errors).toEqual([]);
 });
+
+test('the demo user pairs a maker door lock: ESP-Touch, the lock host and the naming step', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.clock.install();
+  await startAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForEspTouch('lock'));
+  await pairFromTile(page, 8);
+  await expect.poll(() => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.joinedMakerMacs.length), { timeout: 15_000 }).toBe(1);
+  await page.clock.fastForward('02:30');
+  await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
+  const lock = await page.evaluate(() => {
+    const id = window.kestroStore!.appState.tavrinDeviceId;
+    return window.kestroSandbox!.world.state.devices[id]?.deviceType;
+  });
+  expect(lock).toBe(5);
+  expect(errors).toEqual([]);
+});
