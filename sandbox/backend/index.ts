@@ -17,6 +17,7 @@ import './resetAccount';
 import './roomSharing';
 import './sharing';
 import './teamChat';
+import './timers';
 import './tuyaHome';
 import './usageMarketing';
 import './weather';

@@ -46,7 +46,7 @@ const screens = {
   PrepaidPayNowScreen: notBuilt('PrepaidPayNowScreen'),
   DoorLockDetailScreen: notBuilt('DoorLockDetailScreen'),
   ResetAccountScreen: lazyScreen('ResetAccountScreen', () => import('./resetAccount/ResetAccountScreen').then((m) => m.ResetAccountScreen)),
-  NewBulbScheduleScreen: notBuilt('NewBulbScheduleScreen'),
+  NewBulbScheduleScreen: lazyScreen('NewBulbScheduleScreen', () => import('../features/lightSchedules/NewBulbScheduleScreen').then((m) => m.NewBulbScheduleScreen)),
   BulbStateRetentionScreen: lazyScreen('BulbStateRetentionScreen', () => import('../features/bulbs/BulbStateRetentionScreen').then((m) => m.BulbStateRetentionScreen)),
   vekBulbScreen: lazyScreen('vekBulbScreen', () => import('../features/bulbs/BulbScreen').then((m) => m.vekBulbScreen)),
   SmartfanScreen: notBuilt('SmartfanScreen'),

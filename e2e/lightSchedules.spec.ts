@@ -1,0 +1,116 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { toast } from './support/phoneLogin';
+
+const BULB = 'sbxBulb10000a01';
+
+/** Opens the bulb's schedules as the bulb screen does: the bulb selected in AppState, the route pushed. */
+async function openSchedules(page: Page) {
+  await page.evaluate((deviceId) => {
+    const store = window.kestroStore!;
+    store.appState.selectedTuyaDeviceConfigData = store.appState.kestroDeviceData!.kestroDeviceData![deviceId]!.tuyaDeviceConfigData;
+    void window.kestroNavigation!.pushNamed('/newLightSchedules');
+  }, BULB);
+  await expect(topPage(page, 'NewBulbScheduleScreen')).toBeVisible();
+}
+
+/** Turns a wheel with the keyboard until it shows `wanted`. */
+async function turnWheel(wheel: Locator, wanted: string, key = 'ArrowDown') {
+  await wheel.focus();
+  for (let turns = 0; turns < 70; turns++) {
+    const shown = await wheel.getAttribute('aria-valuetext');
+    if (shown === wanted) return;
+    await wheel.press(key);
+    await expect(wheel).not.toHaveAttribute('aria-valuetext', shown ?? '');
+  }
+  throw new Error(`the wheel never showed ${wanted}`);
+}
+
+async function setTime(picker: Locator, hour: string, minute: string, amPm?: string) {
+  await turnWheel(picker.getByTestId('HourWheel'), hour);
+  await turnWheel(picker.getByTestId('MinuteWheel'), minute);
+  // The am/pm wheel does not loop: am is above pm.
+  if (amPm) await turnWheel(picker.getByTestId('AmPmWheel'), amPm, amPm === 'am' ? 'ArrowUp' : 'ArrowDown');
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/${name}.png`, animations: 'disabled' });
+
+/** Swipes a card from left to right, as a finger would. */
+async function swipeRight(page: Page, card: Locator) {
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 20 + (box.width * 0.7 * step) / 10, y);
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ page }) => {
+  await startAsDemoUser(page);
+});
+
+test('a bulb schedule is made, survives a reload, is switched off and on, gets a colour and is swiped away', async ({ page }) => {
+  // The wheels are turned a row per key press.
+  test.setTimeout(120_000);
+  await openSchedules(page);
+  const prompt = page.getByTestId('FirstSchedulePrompt');
+  await expect(prompt).toBeVisible();
+  await shot(page, 'first-schedule-prompt');
+  await prompt.getByTestId('AddScheduleNow').click();
+
+  const sheet = page.getByTestId('LightScheduleDialog');
+  await expect(sheet).toBeVisible();
+  await setTime(sheet.getByTestId('ScheduleTimePicker'), '07', '00', 'am');
+  await sheet.getByTestId('KeepSwitch').click();
+  const keep = sheet.getByTestId('KeepPeriodPicker');
+  await expect(keep).toBeVisible();
+  await setTime(keep, '01', '00');
+  await sheet.getByTestId('RepeatSwitch').click();
+  for (const day of ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']) await sheet.getByTestId(`Day-${day}`).click();
+  await sheet.getByTestId('LightingSwitch').click();
+  await sheet.getByTestId('WhiteChip-warm').click();
+  await shot(page, 'schedule-sheet');
+  await sheet.getByTestId('ScheduleSaveButton').click();
+  await expect(toast(page, 'schedule has been added successfully')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(prompt).toHaveCount(0);
+
+  const card = page.getByTestId('ScheduleCard');
+  await expect(card).toHaveCount(1);
+  await expect(card.getByTestId('CardTime')).toHaveText('7:00 AM');
+  await expect(card.getByTestId('CardKeep')).toHaveText('01h:00m');
+  await expect(card.getByTestId('CardLighting')).toHaveText('warm');
+  await expect(card.getByTestId('CardDay-1')).toHaveAttribute('aria-label', 'Monday, on');
+  await expect(card.getByTestId('CardDay-0')).toHaveAttribute('aria-label', 'Sunday');
+  await shot(page, 'schedule-screen');
+
+  await reloadAsDemoUser(page);
+  await openSchedules(page);
+  await expect(card.getByTestId('CardTime')).toHaveText('7:00 AM');
+
+  await card.getByTestId('CardSwitch').click();
+  await expect(toast(page, 'schedule disabled')).toBeVisible();
+  await expect(card.getByTestId('CardFirstTimer')).toBeDisabled();
+  await card.getByTestId('CardSwitch').click();
+  await expect(card.getByTestId('CardFirstTimer')).toBeEnabled();
+
+  await card.getByTestId('CardLightingBlock').click();
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('WhiteChip-warm')).toHaveAttribute('aria-pressed', 'true');
+  const hue = sheet.getByTestId('ScheduleHuePicker');
+  const box = (await hue.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 3, box.y + box.height / 2);
+  await expect(sheet.getByTestId('WhiteChip-warm')).toHaveAttribute('aria-pressed', 'false');
+  await shot(page, 'lighting-sheet');
+  await sheet.getByTestId('ScheduleSaveButton').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(card.getByTestId('LightingColour')).toBeVisible();
+
+  await swipeRight(page, card);
+  const removal = page.getByTestId('ScheduleRemovalPrompt');
+  await expect(removal).toBeVisible();
+  await removal.getByTestId('PromptYes').click();
+  await expect(toast(page, 'schedule removed')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  await expect(prompt).toBeVisible();
+});
