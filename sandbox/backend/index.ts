@@ -7,6 +7,7 @@ import './deviceRecords';
 import './feedback';
 import './homeControl';
 import './mainScreen';
+import './makerSchedules';
 import './marketing';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
