@@ -114,3 +114,34 @@ test('a bulb schedule is made, survives a reload, is switched off and on, gets a
   await expect(card).toHaveCount(0);
   await expect(prompt).toBeVisible();
 });
+
+test('a one-time schedule switches the bulb off when the sandbox clock passes its time', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openSchedules(page);
+  await page.getByTestId('FirstSchedulePrompt').getByTestId('AddScheduleNow').click();
+  const sheet = page.getByTestId('LightScheduleDialog');
+  const due = await page.evaluate(() => {
+    const at = new Date(Date.now() + 3 * 60_000);
+    const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
+    return { hour: String(hour).padStart(2, '0'), minute: String(at.getMinutes()).padStart(2, '0'), amPm: at.getHours() < 12 ? 'am' : 'pm' };
+  });
+  await sheet.getByTestId('Schedule-off').click();
+  await setTime(sheet.getByTestId('ScheduleTimePicker'), due.hour, due.minute, due.amPm);
+  await sheet.getByTestId('ScheduleSaveButton').click();
+  await expect(toast(page, 'schedule has been added successfully')).toBeVisible();
+  const card = page.getByTestId('ScheduleCard');
+  await expect(card.getByTestId('CardSwitch')).toHaveJSProperty('checked', true);
+
+  const bulbIsOn = () => page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].dps['20'], BULB);
+  expect(await bulbIsOn()).toBe(true);
+  await page.evaluate(() => {
+    window.kestroSandbox!.world.moveClock(5 * 60_000);
+    window.kestroSandbox!.runDueTimerGroups();
+  });
+  expect(await bulbIsOn()).toBe(false);
+
+  // The spent timer shows as switched off once the list is loaded again.
+  await reloadAsDemoUser(page);
+  await openSchedules(page);
+  await expect(card.getByTestId('CardSwitch')).toHaveJSProperty('checked', false);
+});

@@ -72,7 +72,8 @@ function LightingBlock({ handler, index, cards }: { handler: Handler; index: num
     return () => {
       live = false;
     };
-  });
+    // Read again whenever the card list is rebuilt (a reload gives new card objects).
+  }, [handler, index, cards, card]);
   let shown;
   if (!summary) shown = <span>-</span>;
   else if (summary.key === 'colour' && typeof summary.value === 'number') shown = <span className="ls-colour-dot" data-testid="LightingColour" style={{ background: cssColor(summary.value) }} aria-label="colour" />;
