@@ -10,6 +10,7 @@ import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { ONCE, pad2, usTimeText } from '../lightSchedules/scheduleTime';
 import { orderTimerGroups, timerOf } from '../schedules/scheduleOrdering';
+import { PARTLY_CHANGED, PARTLY_REMOVED } from './PlugScheduleDialogHandler';
 import { dayList, entryOf, makerHourMinute, makerKeepPeriod, orderMakerGroups, plugKeepPeriod, plugSwitchOf } from './plugScheduleTimes';
 
 const TAG = 'NewPlugScheduleScreenHandler';
@@ -217,7 +218,7 @@ export class NewPlugScheduleScreenHandler extends ScreenHandler {
       if (second) {
         const answer2 = await this.send('updateIOTDeviceSchedule', this.makerUpdateBody(groupId, second, active));
         if (answer2 === null) throw new Error('no answer');
-        ToastHelper.showToast(isSuccess(answer2) ? messageOf(answer) : `${messageOf(answer2)}; the schedule was only partly changed`);
+        ToastHelper.showToast(isSuccess(answer2) ? messageOf(answer) : `${messageOf(answer2)}; ${PARTLY_CHANGED}`);
       } else ToastHelper.showToast(messageOf(answer));
       await this.getTimersData(false);
     } catch (error) {
@@ -254,10 +255,10 @@ export class NewPlugScheduleScreenHandler extends ScreenHandler {
         await this.storeCopy();
         ToastHelper.showToast('schedule removed');
         reload = false;
-      } else ToastHelper.showToast(reload ? 'the schedule was only partly removed' : messageOf(answer));
+      } else ToastHelper.showToast(reload ? PARTLY_REMOVED : messageOf(answer));
     } catch (error) {
       this.log(`removeVekTimerCard catchError: ${String(error)}`);
-      ToastHelper.showToast(reload ? 'the schedule was only partly removed' : SOMETHING_WRONG);
+      ToastHelper.showToast(reload ? PARTLY_REMOVED : SOMETHING_WRONG);
     }
     if (reload) await this.getTimersData(false);
     else this.rebuild();

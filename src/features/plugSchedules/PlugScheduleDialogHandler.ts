@@ -17,6 +17,7 @@ export const ADDED = 'schedule has been added successfully';
 export const NO_KEEP_PERIOD = 'choose a keep period of at least one minute';
 export const NO_REPEAT_DAY = 'choose the days to repeat on, or turn repeat off';
 export const PARTLY_SAVED = 'the schedule was only partly saved; the list shows what is stored now';
+export const PARTLY_CHANGED = 'the schedule was only partly changed';
 export const PARTLY_REMOVED = 'the schedule was only partly removed; the list shows what is stored now';
 
 type Entry = { date?: string; time: string; functions: FunctionEntry[] };
