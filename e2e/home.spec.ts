@@ -161,3 +161,24 @@ test('a soft update is skipped once and stays skipped', async ({ page }) => {
   await page.waitForTimeout(1500);
   await expect(sheet).toHaveCount(0);
 });
+
+test('a failed account reset shows its dialog, and cancel reports it', async ({ page }) => {
+  await dismissPhoneHint(page);
+  await page.goto('/');
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await page.evaluate(() =>
+    window.kestroSandbox!.world.update((w) => {
+      const uid = window.kestroSandbox!.demo.demoUid;
+      w.users[uid].resetHistory = { r1: { resetId: 'r1', status: 'failed', initiatedAtEpoch: Date.now() - 60_000, lastUpdatedEpoch: Date.now() - 30_000 } };
+    }),
+  );
+  await startAsDemoUser(page);
+  const dialog = page.getByTestId('ResetResultDialog');
+  await expect(dialog).toContainText('hi, your kestro account reset is failed. Please try again to reset kestro account');
+  await shot(page, 'home-reset-failed');
+  await dialog.getByTestId('ResetResultCancel').click();
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => window.kestroSandbox!.world.state.users[window.kestroSandbox!.demo.demoUid].resetHistory?.r1.status))
+    .toBe('cancelled');
+});

@@ -49,9 +49,10 @@ test('a failed device-cloud logout leaves no session of the first user to the ne
 test('a stalled main-screen answer ends in the network-error view, and "Retry" recovers', async ({ page }) => {
   await startAsDemoUser(page);
   // A start without the stored answer, whose request and the automatic retry's get no answer for 45 s.
-  await page.evaluate(() => {
+  // Set as the page loads: until the reload, Home's refresh may store an answer again and use a fault.
+  await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.mainScreenData', JSON.stringify(''));
-    window.kestroSandbox!.faults.api('mainScreenData', { delayMs: 45_000, times: 2 });
+    localStorage.setItem('kestroSandbox.faults', JSON.stringify({ apis: { mainScreenData: { delayMs: 45_000, times: 2 } }, methods: {} }));
   });
   await page.clock.install();
   await page.reload();

@@ -108,6 +108,7 @@ test('with the main-screen request failing, a stored answer still shows its body
   // The fresh answer the device-cloud sign-in asks for fails too; the stored body stays.
   await page.waitForTimeout(1000);
   await expect(page.locator(BODY)).toBeVisible();
-  await expect(page.getByTestId('NetworkErrorWidget')).toHaveCount(0);
+  // The main screen shows no error view; Home's own refresh, failing as well, shows Home's.
+  await expect(page.locator('[data-testid="NetworkErrorWidget"]:not([data-testid="HomeScreen"] *)')).toHaveCount(0);
   await context.close();
 });

@@ -71,3 +71,15 @@ defineApi('createRoom', ({ body, user }) => {
   });
   return { status: 'success', message: 'room created', data: { roomId: String(roomId) } };
 });
+
+/** The device cloud's messages the app hands over, kept as the backend's copy of them. */
+defineApi('notificationDataList', ({ body, user }) => {
+  if (!user) return unauthorised;
+  try {
+    const list: unknown = JSON.parse(text(body.notificationObjectList));
+    if (!Array.isArray(list)) throw new TypeError('not a list');
+  } catch {
+    return { status: 'failure', message: 'notificationObjectList is not a JSON list' };
+  }
+  return { status: 'success', message: 'notifications stored' };
+});

@@ -177,6 +177,7 @@ function userData(user: WorldUser, body: Json, home: WorldCloudHome | undefined,
     },
   };
   if (user.lastLocationOfUser) data.lastLocationOfUser = { ...user.lastLocationOfUser };
+  if (user.resetHistory) data.resetHistory = structuredClone(user.resetHistory);
   // A user who never had a device has no relations at all (Home then shows its banner).
   if (devices.length > 0) {
     data.userDeviceRel = Object.fromEntries(devices.map((d) => [d.deviceId, { deviceId: d.deviceId, deviceType: d.deviceType }]));

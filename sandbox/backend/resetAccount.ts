@@ -17,3 +17,19 @@ defineApi('initiateResetAccount', ({ user }) => {
   });
   return { status: 'success', message: 'account reset started, please login again' };
 });
+
+/** The app's answer to a reset it reported: "finished" after a clean reset, "cancelled" after a failed one. */
+defineApi('updateResetAccountStatus', ({ body, user }) => {
+  if (!user) return unauthorised;
+  const resetId = typeof body.resetId === 'string' ? body.resetId : '';
+  const status = body.resetStatus;
+  const reset = world.state.users[user.uid].resetHistory?.[resetId];
+  if (!reset) return { status: 'failure', message: 'no such reset' };
+  if (status !== 'finished' && status !== 'cancelled') return { status: 'failure', message: 'resetStatus must be finished or cancelled' };
+  world.update((w) => {
+    const stored = w.users[user.uid].resetHistory![resetId];
+    stored.status = status;
+    stored.lastUpdatedEpoch = world.now();
+  });
+  return { status: 'success', message: 'reset status updated' };
+});

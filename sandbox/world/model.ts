@@ -26,6 +26,8 @@ export interface WorldUser {
   profileAddress?: Record<string, unknown>;
   /** The delivery address the web shop holds for the user. */
   shopAddress?: WorldShopAddress;
+  /** The user's account resets as the backend reports them (epoch ms), by reset id. */
+  resetHistory?: Record<string, { resetId: string; status: string; initiatedAtEpoch: number; lastUpdatedEpoch: number }>;
   /** When the user last asked for an account reset (ms); the backend runs it later. */
   accountResetRequestedAt?: number;
   /** What the usage programme has counted of the user's device use; absent before the first report. */
@@ -252,6 +254,16 @@ export interface WorldDevice {
   lightStatus?: Record<string, unknown>;
   /** A device of the maker's own cloud: its state as its last command left it. */
   makerState?: WorldMakerState;
+  /** A plug's running countdown, kept by the backend; absent when none runs. */
+  countdown?: WorldCountdown;
+}
+
+/** A countdown of a plug: when `timeInSeconds` have passed since `setAtEpoch`, the plug is switched to `turnOn`. */
+export interface WorldCountdown {
+  /** Seconds since the epoch. */
+  setAtEpoch: number;
+  timeInSeconds: number;
+  turnOn: boolean;
 }
 
 /** What a device of the maker's own cloud is doing, as its backend keeps it. */

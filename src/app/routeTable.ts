@@ -7,8 +7,8 @@ const notBuilt = (name: string) => lazyScreen(name, () => import('./NotBuiltScre
 /** Each screen once: two routes that show the same screen share its entry. */
 const screens = {
   LightDetailScreen2: lazyScreen('LightDetailScreen2', () => import('../features/bulbs/BulbScreen').then((m) => m.LightDetailScreen2)),
-  PlugSchedulerV2: notBuilt('PlugSchedulerV2'),
-  VekplugDetailScreen: notBuilt('VekplugDetailScreen'),
+  PlugSchedulerV2: lazyScreen('PlugSchedulerV2', () => import('../features/plugs/PlugSchedulerV2').then((m) => m.PlugSchedulerV2)),
+  VekplugDetailScreen: lazyScreen('VekplugDetailScreen', () => import('../features/plugs/PlugSchedulerV2').then((m) => m.VekplugDetailScreen)),
   PlugScheduleListScreen: notBuilt('PlugScheduleListScreen'),
   PlugScheduleScreen: notBuilt('PlugScheduleScreen'),
   ACDetailsScreen: notBuilt('ACDetailsScreen'),

@@ -12,6 +12,7 @@ import type { DeviceData } from '../../core/models/KestroDeviceData';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { TuyaHomeData } from '../../core/models/TuyaHomeData';
+import type { ResetHistory } from '../../core/models/ResetHistoryData';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
@@ -100,7 +101,7 @@ export class HomeDataHandler extends ScreenHandler {
   isLaunchClosing = false;
   preSharedDevices: JsonMap = {};
   linkSharedDevices: JsonMap = {};
-  resetHistoryList: unknown[] = [];
+  resetHistoryList: ResetHistory[] = [];
   topBannerList: HomeBanner[] = [];
   bottomBannerList: HomeBanner[] = [];
   isPreSharedDeviceSetupRunning = false;

@@ -117,7 +117,7 @@ export function HomeScreen() {
       );
   }
   return (
-    <div className="ion-page home-screen" data-testid="HomeScreen">
+    <div className={handler.isForcedUpdateShown ? 'ion-page home-screen home-blurred' : 'ion-page home-screen'} data-testid="HomeScreen">
       {body}
     </div>
   );

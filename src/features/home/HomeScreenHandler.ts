@@ -59,7 +59,7 @@ export class HomeScreenHandler extends HomeScreenOpeners {
     this.isDeviceControlInProgress = true;
     const run = ++this.toggleRun;
     const deviceId = this.idOf(device, isTuyaDevice);
-    if (device.isOnline === 1) ToastHelper.showToast(onOf(device) === 1 ? 'turning off' : 'turning on');
+    const announcement = device.isOnline === 1 ? (onOf(device) === 1 ? 'turning off' : 'turning on') : null;
     let isAnswered = false;
     const answered = () => {
       if (isAnswered || run !== this.toggleRun) return false;
@@ -78,7 +78,8 @@ export class HomeScreenHandler extends HomeScreenOpeners {
     }, QUICK_TOGGLE_TIMEOUT_MS);
 
     const command = isTuyaDevice ? (Platform.isIOS ? this.sendToggleDeviceState(device as TuyaDeviceConfigData) : this.sendControlDevice(family, device as TuyaDeviceConfigData)) : this.sendIotDeviceState(family, device as TavrinDeviceConfigData);
-    // The command is on its way before Home draws the asked-for state.
+    // The command is on its way before the toast and the asked-for state are drawn.
+    if (announcement) ToastHelper.showToast(announcement);
     this.pendingToggles.set(deviceId, onOf(device) === 1 ? 0 : 1);
     this.updateAppState();
     command.then(

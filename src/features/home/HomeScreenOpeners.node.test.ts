@@ -125,3 +125,29 @@ describe('version check', () => {
     expect(await preferencesPort.get().getInt('updateSkippedVersion')).toBe(42);
   });
 });
+
+describe('tapped pushes on Home', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a url, even with a type', { url: 'https://www.sandbox.kestro.test/offer', notificationType: 'T16000', deviceId: 'lock-1' }, 'url'],
+    ['an empty url and a lock', { url: '', notificationType: 'T16000', deviceId: 'lock-1' }, 'lock'],
+    ['the purifier, whatever the device', { notificationType: 'T15000', deviceId: 'x' }, 'purifier'],
+    ['a plug schedule', { notificationType: 'T70004', deviceId: 'p' }, 'none'],
+    ['something else', { notificationType: 'T99999' }, 'none'],
+  ])('%s', (_case, event, opens) => {
+    const { handler } = demoHome();
+    const url = vi.spyOn(handler, 'openUrlInWeb').mockResolvedValue();
+    const lock = vi.spyOn(handler, 'openDoorLockScreen').mockImplementation(() => undefined);
+    const purifier = vi.spyOn(handler, 'openPellorScreen').mockImplementation(() => undefined);
+    handler.notificationDataClick(event);
+    expect([url.mock.calls.length, lock.mock.calls.length, purifier.mock.calls.length]).toEqual([+(opens === 'url'), +(opens === 'lock'), +(opens === 'purifier')]);
+    if (opens === 'lock') expect(lock).toHaveBeenCalledWith('lock-1', true);
+  });
+
+  it('listens to taps on Android only', async () => {
+    Platform.setOperatingSystem('ios');
+    const { handler } = demoHome();
+    handler.addNotificationDataSubscription();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(handler.notificationSubscription).toBeNull();
+  });
+});

@@ -1,5 +1,6 @@
 import { DeviceHelper } from '../../bridge/DeviceHelper';
 import { TuyaHelper, type NativeScreenReply } from '../../bridge/TuyaHelper';
+import { TuyaEventStreams } from '../../bridge/TuyaEventStreams';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
@@ -15,6 +16,16 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { scaffoldKey } from '../../app/main/scaffoldKey';
 import type { RouteName } from '../../app/routeNames';
 import { HomeDataHandler } from './HomeDataHandler';
+import { AppStrings } from '../../ui/AppStrings';
+import { APIManager } from '../../core/network/APIManager';
+import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { MAIN_SCREEN_CACHE_KEY } from '../../app/main/MainScreenHandler';
+import type { ResetHistory } from '../../core/models/ResetHistoryData';
+
+// The main-screen cache's stamp is device time shifted by 5 h 30 min for its other readers.
+const CACHE_STAMP_SHIFT_MS = 19_800_000;
+/** A reset's time in epoch milliseconds; the backend's older records give seconds. */
+const epochMs = (value: number) => (value < 1e12 ? value * 1000 : value);
 
 const SELF = { sourceSession: 'self' } as const;
 const errorText = (error: unknown) => String(error);
@@ -73,6 +84,8 @@ export interface HomeViews {
   openShareDeviceScreen(deviceName: string, deviceId: string): void;
   openDoorBellTimeline(deviceName: string): void;
   showVersionUpdateDialog(latestVersionNumber: number, forceUpdate: boolean): Promise<void>;
+  /** The reset result, which only its buttons close: "ok", or "cancel" when offered. */
+  showResetResult(message: string, isCleaned: boolean): Promise<'ok' | 'cancel' | undefined>;
 }
 
 const noViews: HomeViews = {
@@ -80,11 +93,13 @@ const noViews: HomeViews = {
   openShareDeviceScreen: () => undefined,
   openDoorBellTimeline: () => undefined,
   showVersionUpdateDialog: () => Promise.resolve(),
+  showResetResult: () => Promise.resolve(undefined),
 };
 
 /** Home's openers of device, room and service screens, the add-device choices and the version check. */
 export class HomeScreenOpeners extends HomeDataHandler {
   views: HomeViews = noViews;
+  isForcedUpdateShown = false;
 
   private push(route: RouteName, args?: unknown): void {
     void NavigationHelper.pushNamed(route, args);
@@ -482,11 +497,96 @@ export class HomeScreenOpeners extends HomeDataHandler {
   /** The start steps of Home, after the handler is made. */
   initState(): void {
     void this.getUsageMarketingData();
+    this.addNotificationDataSubscription();
+    this.addNotificationDataListener();
+    void this.getNotificationMessageList();
     void this.getTuyaHomeDetails().then((status) => {
       const names = ['app state TUYA_HOME_DATA_NULL', 'app state TUYA_HOME_ID_NULL', 'TUYA_HOME_DATA_FETCH_ERROR', 'TUYA_HOME_DATA_FETCH_SUCCESSFUL', 'TUYA_HOME_DATA_FETCH_COUNTER_LIMIT_EXCEEDS'];
       this.log(`getTuyaHomeDetailsStatus: ${status}`);
       if (names[status]) this.log(names[status]);
     });
+  }
+
+  // Device-cloud notifications
+
+  /** Android hands tapped pushes to the app on a stream; Home listens to it while it shows. */
+  addNotificationDataSubscription(): void {
+    setTimeout(() => {
+      if (!Platform.isAndroid || this.notificationSubscription !== null || this.disposed) return;
+      this.notificationSubscription = TuyaEventStreams.notificationData().listen((event) => this.notificationDataClick(event));
+    }, 0);
+  }
+
+  /** Asks the native side to send the taps, after the stream is listened to (both run in call order). */
+  addNotificationDataListener(): void {
+    setTimeout(() => {
+      if (Platform.isAndroid && !this.disposed) void TuyaHelper.addNotificationDataListener();
+    }, 0);
+  }
+
+  notificationDataClick(event: unknown): void {
+    try {
+      this.log(`notificationDataClick triggered: ${isJsonMap(event) ? String(event.notificationType) : typeof event}`);
+      if (!isJsonMap(event)) throw new TypeError('the tap is not a map');
+      const url = typeof event.url === 'string' ? event.url : '';
+      if (url !== '') {
+        // The address comes from a push: it opens only through the allow-list.
+        void this.openUrlInWeb(url);
+        return;
+      }
+      const deviceId = typeof event.deviceId === 'string' ? event.deviceId : '';
+      switch (event.notificationType) {
+        case 'T16000':
+          this.openDoorLockScreen(deviceId, true);
+          break;
+        case 'T15001':
+        case 'T15000':
+          this.openPellorScreen(null, 0);
+          break;
+        case 'T70004':
+          this.openPlugScheduleScreen(deviceId);
+          break;
+        case 'T70005':
+          this.openBulbScheduleScreen(deviceId);
+          break;
+        default:
+          break;
+      }
+    } catch (error) {
+      this.log(`notificationDataClick catchError e:${errorText(error)}`);
+    }
+  }
+
+  /** The device cloud's alarm and doorbell messages into AppState, then to the backend. */
+  async getNotificationMessageList(): Promise<void> {
+    this.log('getNotificationMessageList called');
+    try {
+      await TuyaHelper.getNotificationMessageList(this.appState);
+    } catch (error) {
+      this.log(`onError :${errorText(error)}`);
+      return;
+    }
+    try {
+      const user = this.appState.appStateFirebaseUser;
+      if (!user) throw new Error('no signed-in user');
+      const authToken = await user.getIdToken();
+      const list = this.appState.notificationDataList ?? [];
+      this.log(`notificationDataList length: ${list.length}`);
+      if (list.length === 0) {
+        this.log('notificationDataList is empty: ');
+        return;
+      }
+      const isSent = await APIManager.notificationListData('notificationDataList', {
+        apiKey: settings.apiKey,
+        authToken,
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber ?? '',
+        notificationObjectList: JSON.stringify(list),
+      });
+      this.log(isSent ? 'notification successfully added' : 'notification not added');
+    } catch (error) {
+      this.log(`onError${errorText(error)}`);
+    }
   }
 
   /** What Home's build shows, first match winning. */
@@ -506,8 +606,65 @@ export class HomeScreenOpeners extends HomeDataHandler {
     return this.isPreSharedDeviceSetupRunning || this.isLinkSharedDeviceSetupRunning;
   }
 
-  /** Account-reset results; the reset flow reports them here. */
-  async resetHistoryData(): Promise<void> {}
+  /** The newest account reset decides: a dialog for "cleaned" or "failed", a logout for a newer "finished". */
+  async resetHistoryData(): Promise<void> {
+    this.log('resetHistoryData called');
+    try {
+      const history = this.appState.resetHistoryData?.resetHistory;
+      if (!history) throw new Error('no reset history');
+      this.resetHistoryList = Object.values(history)
+        .flatMap((entry) => (entry ? [entry] : []))
+        .sort((a, b) => (b.initiatedAtEpoch ?? 0) - (a.initiatedAtEpoch ?? 0));
+      if (this.appState.resetHistoryResult === null) {
+        const stamp = await SharedPreferencesHelper.getScreenCacheUpdateEpoch(MAIN_SCREEN_CACHE_KEY);
+        // The stamp is kept shifted for its other readers; compared here in plain epoch milliseconds.
+        this.appState.resetHistoryResult = stamp === null ? null : stamp - CACHE_STAMP_SHIFT_MS;
+        this.log(`getScreenCacheUpdateEpoch jsonData:${String(this.appState.resetHistoryResult)}`);
+      }
+      const newest = this.resetHistoryList[0] as ResetHistory | undefined;
+      if (!newest || this.disposed) return;
+      if (newest.status === 'cleaned' || newest.status === 'failed') {
+        await this.showResetDialogInformation(this.resetHistoryList as ResetHistory[]);
+      } else if (newest.status === 'finished') {
+        const cachedAt = this.appState.resetHistoryResult;
+        if (cachedAt === null || newest.lastUpdatedEpoch === null) throw new Error('no time stamp to compare');
+        if (cachedAt < epochMs(newest.lastUpdatedEpoch)) this.logOutUserFromApp();
+      }
+    } catch (error) {
+      this.log(`resetHistoryData catchError:${errorText(error)}`);
+    }
+  }
+
+  async showResetDialogInformation(list: readonly ResetHistory[]): Promise<void> {
+    this.log('showResetDialogInformation called');
+    const newest = list[0];
+    const isCleaned = newest.status === 'cleaned';
+    const answer = await this.views.showResetResult(isCleaned ? AppStrings.kestroAccountResetSuccess : AppStrings.kestroAccountResetFailed, isCleaned);
+    if (this.disposed && answer === undefined) return;
+    if (isCleaned || answer === 'cancel') await this.updateResetAccountStatus(newest.resetId ?? '', isCleaned ? 'finished' : 'cancelled');
+    else if (answer === 'ok') void NavigationHelper.pushNamed('/resetAccount');
+  }
+
+  async updateResetAccountStatus(resetId: string, resetStatus?: 'finished' | 'cancelled'): Promise<void> {
+    this.log('updateResetAccountStatus response');
+    try {
+      const user = this.appState.appStateFirebaseUser;
+      if (!user) throw new Error('no signed-in user');
+      const newest = this.resetHistoryList[0] as ResetHistory | undefined;
+      const authToken = await user.getIdToken();
+      const answer = await APIManager.getJsonResponse('updateResetAccountStatus', {
+        authToken,
+        apiKey: settings.apiKey,
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber ?? '',
+        resetId,
+        resetStatus: resetStatus ?? (newest?.status === 'cleaned' ? 'finished' : 'cancelled'),
+      });
+      this.log(`updateResetAccountStatus response: ${answer === null ? 'null' : String(answer.status)}`);
+    } catch (error) {
+      this.log(`updateResetAccountStatus error: ${errorText(error)}`);
+    }
+  }
 
   /** The web shop's product page for the signed-in user, outside the app. */
   async launchUrl(): Promise<void> {
@@ -635,6 +792,9 @@ export class HomeScreenOpeners extends HomeDataHandler {
 
   async showVersionUpdateDialog(latestVersionNumber: number, forceUpdate: boolean): Promise<void> {
     this.appState.isVersionUpdateDialogShown = true;
+    // Home blurs behind a forced update, which has no way out.
+    this.isForcedUpdateShown = forceUpdate;
+    if (forceUpdate) this.updateAppState();
     try {
       await this.views.showVersionUpdateDialog(latestVersionNumber, forceUpdate);
     } catch (error) {

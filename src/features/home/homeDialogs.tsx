@@ -84,6 +84,25 @@ export function homeViews(
     chooseVariation,
     openShareDeviceScreen: (deviceName) => openStandIn('ShareDeviceScreen', deviceName),
     openDoorBellTimeline: (deviceName) => openStandIn('DoorBellTimeline', deviceName),
+    showResetResult: (message, isCleaned) =>
+      DialogHelper.showDialog<'ok' | 'cancel'>(
+        (close) => (
+          <div className="reset-result" data-testid="ResetResultDialog">
+            <p>{message}</p>
+            <div className="reset-result-buttons" style={{ justifyContent: isCleaned ? 'center' : 'space-between' }}>
+              <button type="button" data-testid="ResetResultOk" onClick={() => close('ok')}>
+                ok
+              </button>
+              {!isCleaned && (
+                <button type="button" data-testid="ResetResultCancel" onClick={() => close('cancel')}>
+                  cancel
+                </button>
+              )}
+            </div>
+          </div>
+        ),
+        { dismissible: false, cssClass: 'home-dialog' },
+      ),
     showVersionUpdateDialog: async (_latest, forceUpdate) => {
       const policy = info();
       await DialogHelper.showBottomSheet<void>(
