@@ -88,6 +88,8 @@ function ScheduleCard({ handler, index, card, isLast }: { handler: Handler; inde
     if (yes) await card.remove();
   };
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    // A swipe on a card deletes it; it must not also turn the plug screen's tab.
+    e.stopPropagation();
     drag.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.getBoundingClientRect().width, active: false };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
