@@ -145,3 +145,46 @@ test('a one-time schedule switches the bulb off when the sandbox clock passes it
   await openSchedules(page);
   await expect(card.getByTestId('CardSwitch')).toHaveJSProperty('checked', false);
 });
+
+test('the older list shows a timer made on the older editor, switches it and deletes it there', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.evaluate((deviceId) => {
+    const store = window.kestroStore!;
+    store.appState.selectedTuyaDeviceConfigData = store.appState.kestroDeviceData!.kestroDeviceData![deviceId]!.tuyaDeviceConfigData;
+    void window.kestroNavigation!.pushNamed('/lightScheduleList');
+  }, BULB);
+  const taskTimers = () => page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].timers.filter((t) => t.taskName === `${id}task`).length, BULB);
+  const seeded = await taskTimers();
+  const list = topPage(page, 'LightScheduleListScreen');
+  await expect(list.getByText('tap + at the bottom right of your screen to create new schedule.')).toBeVisible();
+  await list.getByTestId('OlderScheduleAdd').click();
+
+  const editor = topPage(page, 'LightScheduleScreen');
+  await expect(editor.getByText('create schedule (living room bulb)')).toBeVisible();
+  await setTime(editor.getByTestId('OlderTimePicker'), '06', '30', 'am');
+  await editor.getByTestId('OlderDay-Monday').click();
+  await editor.getByTestId('OlderDay-Friday').click();
+  await editor.getByTestId('OlderAction-on').click();
+  await shot(page, 'older-editor');
+  await editor.getByTestId('OlderDone').click();
+  await expect(toast(page, 'schedule created')).toBeVisible();
+  expect(await taskTimers()).toBe(seeded + 1);
+
+  const row = list.getByTestId('OlderScheduleRow');
+  await expect(row).toHaveCount(1);
+  await expect(row.getByTestId('OlderScheduleTime')).toHaveText('06:30 AM');
+  await expect(row.getByTestId('OlderScheduleSwitch')).toHaveJSProperty('checked', true);
+  await shot(page, 'older-list');
+  await row.getByTestId('OlderScheduleSwitch').click();
+  await expect(toast(page, 'schedule updated')).toBeVisible();
+  await expect(row.getByTestId('OlderScheduleSwitch')).toHaveJSProperty('checked', false);
+
+  await row.getByTestId('OlderScheduleTime').click();
+  await expect(editor.getByText('edit schedule (living room bulb)')).toBeVisible();
+  await expect(editor.getByTestId('OlderDay-Friday')).toHaveAttribute('aria-pressed', 'true');
+  await expect(editor.getByTestId('OlderAction-on')).toHaveAttribute('aria-pressed', 'true');
+  await editor.getByTestId('OlderDelete').click();
+  await expect(toast(page, 'schedule removed')).toBeVisible();
+  await expect(row).toHaveCount(0);
+  expect(await taskTimers()).toBe(seeded);
+});

@@ -14,6 +14,7 @@ import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
 import './login';
 import './notifications';
+import './onboarding';
 import './plugs';
 import './profile';
 import './resetAccount';

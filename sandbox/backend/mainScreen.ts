@@ -92,7 +92,7 @@ function isSwitchedOn(device: WorldDevice): boolean {
 /** When the app last saved a use of the device; its creation until then. */
 const lastUsedOf = (device: WorldDevice) => device.lastUsedAt ?? device.createdAt;
 
-function deviceData(device: WorldDevice, user: WorldUser): Json {
+export function deviceData(device: WorldDevice, user: WorldUser): Json {
   const owner = phoneOf(device.ownerUid);
   const deviceUserRel: Json = { [owner]: { deviceId: device.deviceId, userId: owner } };
   for (const share of device.sharedWith) {

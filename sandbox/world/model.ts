@@ -32,11 +32,18 @@ export interface WorldUser {
   accountResetRequestedAt?: number;
   /** What the usage programme has counted of the user's device use; absent before the first report. */
   usageMarketing?: WorldUsageMarketing;
+  /** The add-device A/B test: the variant the backend gave and the device types whose addition failed. */
+  abTesting?: WorldAbTesting;
   /** The product videos the user was offered, by device type ("10000": the bulb's). */
   productVideoHistory?: Record<string, boolean>;
 }
 
 /** The usage programme's counts of one user, which earn a voucher once they reach its threshold. */
+export interface WorldAbTesting {
+  screen: string;
+  previousFailByDeviceType: Record<string, boolean>;
+}
+
 export interface WorldUsageMarketing {
   /** Device uses by usage type ("toggle", "modeChange", ...). */
   uses: Record<string, number>;
