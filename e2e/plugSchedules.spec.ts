@@ -69,6 +69,18 @@ async function swipeRight(page: Page, card: Locator) {
   await page.mouse.up();
 }
 
+/** The app-feedback prompt may follow a save of the older editor; it is closed unanswered. */
+async function answerFeedbackPrompt(page: Page) {
+  const close = page.getByTestId('FeedbackPopupClose');
+  try {
+    await close.waitFor({ state: 'visible', timeout: 3000 });
+  } catch {
+    return;
+  }
+  await close.click();
+  await expect(close).toHaveCount(0);
+}
+
 const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png`, animations: 'disabled' }) : Promise.resolve());
 
 /** Makes a 7:00 AM week-day schedule that keeps the plug on for an hour, from the sheet. */
@@ -180,4 +192,53 @@ test('a maker plug schedule due in a minute switches the plug when the sandbox c
   await reloadAsDemoUser(page);
   const again = await openSchedules(page, MAKER);
   await expect(again.getByTestId('PlugScheduleCard').getByTestId('PlugCardSwitch')).toHaveJSProperty('checked', false);
+});
+
+test('the older plug list switches, edits, adds and removes the plug’s own timers', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = pageErrors(page);
+  await openSchedules(page, CLOUD);
+  // Nothing in the app opens the older list; it keeps its route.
+  await page.evaluate(() => void window.kestroNavigation!.pushNamed('/plugScheduleList'));
+  const list = topPage(page, 'PlugScheduleListScreen');
+  await expect(list).toBeVisible();
+  await expect(list).toContainText('smart schedule (geyser plug)');
+  const rows = list.getByTestId('PlugTimerRow');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.getByTestId('PlugTimerTime')).toHaveText(['07:00 AM', '10:30 PM']);
+  await shot(page, 'PlugScheduleListScreen');
+
+  await rows.nth(1).getByTestId('PlugTimerSwitch').click();
+  await expect(toast(page, 'Schedule updated')).toBeVisible();
+  await expect(rows.nth(1).getByTestId('PlugTimerSwitch')).toHaveJSProperty('checked', true);
+
+  await rows.nth(0).getByTestId('PlugTimerTime').click();
+  const editor = topPage(page, 'PlugScheduleScreen');
+  await expect(editor).toContainText('edit schedule (geyser plug)');
+  await expect(editor.getByTestId('PlugTimerDay-Monday')).toHaveAttribute('aria-pressed', 'true');
+  await expect(editor.getByTestId('PlugTimerAction-on')).toHaveAttribute('aria-pressed', 'true');
+  await editor.getByTestId('PlugTimerAction-off').click();
+  await setTime(editor.getByTestId('PlugTimerTimePicker'), '08', '15', 'am');
+  await shot(page, 'PlugScheduleScreen');
+  await editor.getByTestId('PlugTimerDone').click();
+  await expect(toast(page, 'schedule updated successfully')).toBeVisible();
+  await expect(list).toBeVisible();
+  await answerFeedbackPrompt(page);
+  await expect(rows.nth(0).getByTestId('PlugTimerTime')).toHaveText('08:15 AM');
+  await expect(rows.nth(0)).toContainText('off');
+
+  await list.getByTestId('PlugTimerAdd').click();
+  await expect(topPage(page, 'PlugScheduleScreen')).toContainText('create schedule (geyser plug)');
+  await expect(topPage(page, 'PlugScheduleScreen').getByTestId('PlugTimerDelete')).toHaveCount(0);
+  await topPage(page, 'PlugScheduleScreen').getByTestId('PlugTimerDay-Saturday').click();
+  await topPage(page, 'PlugScheduleScreen').getByTestId('PlugTimerDone').click();
+  await expect(toast(page, 'schedule has been added successfully')).toBeVisible();
+  await answerFeedbackPrompt(page);
+  await expect(rows).toHaveCount(3);
+
+  await swipeRight(page, rows.nth(2));
+  await page.getByRole('button', { name: 'remove' }).click();
+  await expect(toast(page, 'schedule removed')).toBeVisible();
+  await expect(rows).toHaveCount(2);
+  expect(errors).toEqual([]);
 });
