@@ -215,7 +215,7 @@ export function PlugScheduleScreen() {
             {handler.isScheduleAdditionInProgress ? <IonSpinner name="circular" className="ls-ring light" /> : 'done '}
           </button>
           {handler.isEditing && (
-            <button type="button" className="ls-outline ls-old-delete" data-testid="PlugTimerDelete" aria-busy={handler.isScheduleRemovalInProgress} onClick={() => !handler.isScheduleRemovalInProgress && void handler.removeSchedule()}>
+            <button type="button" className="ls-outline ls-old-delete" style={{ color: RED, borderColor: RED }} data-testid="PlugTimerDelete" aria-busy={handler.isScheduleRemovalInProgress} onClick={() => !handler.isScheduleRemovalInProgress && void handler.removeSchedule()}>
               {handler.isScheduleRemovalInProgress ? <IonSpinner name="circular" className="ls-ring" /> : 'delete'}
             </button>
           )}
