@@ -1,16 +1,28 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
 
 const BULB = 'sbxBulb10000a01';
 
-/** Opens the bulb's schedules as the bulb screen does: the bulb selected in AppState, the route pushed. */
+/** Opens the bulb's screen as Home does, with its tutorial seen and no firmware waiting, then its schedules. */
 async function openSchedules(page: Page) {
+  await page.waitForFunction((id) => !!window.kestroStore?.appState.kestroDeviceData?.kestroDeviceData?.[id], BULB);
   await page.evaluate((deviceId) => {
+    window.kestroSandbox!.world.update((w) => {
+      for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true };
+      w.devices[deviceId].firmware.upgrade = null;
+    });
     const store = window.kestroStore!;
-    store.appState.selectedTuyaDeviceConfigData = store.appState.kestroDeviceData!.kestroDeviceData![deviceId]!.tuyaDeviceConfigData;
-    void window.kestroNavigation!.pushNamed('/newLightSchedules');
+    const entry = store.appState.kestroDeviceData!.kestroDeviceData![deviceId]!;
+    store.appState.selectedTuyaDeviceConfigData = entry.tuyaDeviceConfigData;
+    store.appState.selectedLightDeviceStatus = entry.deviceStatus;
+    store.dispatch();
+    void window.kestroNavigation!.pushNamed('/lightDetails', { sourceSession: 'self' });
   }, BULB);
+  const bulbScreen = topPage(page, 'LightDetailScreen2');
+  await expect(bulbScreen).toBeVisible();
+  await bulbScreen.getByTestId('ColourCard').getByTestId('BulbScheduleButton').click();
   await expect(topPage(page, 'NewBulbScheduleScreen')).toBeVisible();
 }
 
@@ -70,6 +82,7 @@ test('a bulb schedule is made, survives a reload, is switched off and on, gets a
   await sheet.getByTestId('LightingSwitch').click();
   await sheet.getByTestId('WhiteChip-warm').click();
   await shot(page, 'schedule-sheet');
+  await expectAccessible(page, '[data-testid="LightScheduleDialog"]');
   await sheet.getByTestId('ScheduleSaveButton').click();
   await expect(toast(page, 'schedule has been added successfully')).toBeVisible();
   await expect(sheet).toHaveCount(0);
@@ -83,6 +96,7 @@ test('a bulb schedule is made, survives a reload, is switched off and on, gets a
   await expect(card.getByTestId('CardDay-1')).toHaveAttribute('aria-label', 'Monday, on');
   await expect(card.getByTestId('CardDay-0')).toHaveAttribute('aria-label', 'Sunday');
   await shot(page, 'schedule-screen');
+  await expectAccessible(page);
 
   await reloadAsDemoUser(page);
   await openSchedules(page);
@@ -187,4 +201,24 @@ test('the older list shows a timer made on the older editor, switches it and del
   await expect(toast(page, 'schedule removed')).toBeVisible();
   await expect(row).toHaveCount(0);
   expect(await taskTimers()).toBe(seeded);
+});
+
+test('the back key closes the sheet first, and the first-schedule prompt goes back to the bulb screen, as its close button does', async ({ page }) => {
+  await openSchedules(page);
+  const prompt = page.getByTestId('FirstSchedulePrompt');
+  await prompt.getByTestId('AddScheduleNow').click();
+  await expect(page.getByTestId('LightScheduleDialog')).toBeVisible();
+  await shot(page, 'schedule-sheet-top');
+  await pressSystemBack(page);
+  await expect(page.getByTestId('LightScheduleDialog')).toHaveCount(0);
+  await expect(prompt).toBeVisible();
+  await pressSystemBack(page);
+  await expect(topPage(page, 'LightDetailScreen2')).toBeVisible();
+  await expect(page.getByTestId('NewBulbScheduleScreen')).toHaveCount(0);
+  await expect(prompt).toHaveCount(0);
+
+  await topPage(page, 'LightDetailScreen2').getByTestId('ColourCard').getByTestId('BulbScheduleButton').click();
+  await page.getByTestId('FirstSchedulePrompt').getByTestId('FirstPromptClose').click();
+  await expect(topPage(page, 'LightDetailScreen2')).toBeVisible();
+  await expect(page.getByTestId('NewBulbScheduleScreen')).toHaveCount(0);
 });

@@ -5,10 +5,10 @@ import type { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedule
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import type { CloseOverlay } from '../../ui/DialogHelper';
-import { DialogHelper } from '../../ui/DialogHelper';
 import { TimePickerSpinner } from '../../ui/widgets/TimePickerSpinner';
 import { HSVPicker } from '../bulbs/HSVPicker';
 import { LightScheduleDialogHandler } from './LightScheduleDialogHandler';
+import { showScheduleOverlay } from './scheduleOverlays';
 import './lightSchedules.css';
 
 export interface LightScheduleDialogProps {
@@ -241,7 +241,7 @@ export function LightScheduleDialog({ dialogMode, scheduleCard, isFirstSchedule,
 
   const openRemovalPrompt = () => {
     if (!scheduleCard) return;
-    void DialogHelper.showDialog<boolean>((closePrompt) => <RemovalPrompt handler={handler} card={scheduleCard} close={closePrompt} closeDialog={close} />, { dismissible: false, cssClass: 'ls-dialog' });
+    void showScheduleOverlay<boolean>('dialog', (closePrompt) => <RemovalPrompt handler={handler} card={scheduleCard} close={closePrompt} closeDialog={close} />, { dismissible: false, cssClass: 'ls-dialog' }, (closePrompt) => closePrompt(false));
   };
 
   let body: ReactNode;

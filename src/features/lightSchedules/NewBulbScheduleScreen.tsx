@@ -6,13 +6,14 @@ import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
-import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
+import type { CloseOverlay } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import type { LightingSummary } from './lightingFunctions';
 import { LightScheduleDialog, RemovalPromptView } from './LightScheduleDialog';
 import { NewBulbScheduleScreenHandler } from './NewBulbScheduleScreenHandler';
+import { backToScheduleOverlay, showScheduleOverlay } from './scheduleOverlays';
 import './lightSchedules.css';
 
 const DAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
@@ -24,9 +25,11 @@ type Handler = NewBulbScheduleScreenHandler;
 
 /** Opens the schedule sheet; true from it reloads the cards. */
 async function showScheduleDialog(handler: Handler, dialogMode: number, scheduleCard: TuyaTimerSchedulerData | null, isFirstSchedule: boolean, closeFirstPrompt?: CloseOverlay<boolean>): Promise<void> {
-  const result = await DialogHelper.showBottomSheet<boolean>(
+  const result = await showScheduleOverlay<boolean>(
+    'sheet',
     (close) => <LightScheduleDialog dialogMode={dialogMode} scheduleCard={scheduleCard} isFirstSchedule={isFirstSchedule} close={close} closeFirstSchedulePrompt={closeFirstPrompt} />,
     { cssClass: 'ls-bottom-sheet' },
+    (close) => close(false),
   );
   await handler.afterScheduleDialog(result);
 }
@@ -57,7 +60,7 @@ function FirstSchedulePrompt({ handler, close }: { handler: Handler; close: Clos
 }
 
 function showTimerRemovalPrompt(): Promise<boolean> {
-  return DialogHelper.showDialog<boolean>((close) => <RemovalPromptView onNo={() => close(false)} onYes={() => close(true)} onClose={() => close(false)} />, { dismissible: false, cssClass: 'ls-dialog' }).then((r) => r === true);
+  return showScheduleOverlay<boolean>('dialog', (close) => <RemovalPromptView onNo={() => close(false)} onYes={() => close(true)} onClose={() => close(false)} />, { dismissible: false, cssClass: 'ls-dialog' }, (close) => close()).then((r) => r === true);
 }
 
 function LightingBlock({ handler, index, cards }: { handler: Handler; index: number; cards: TuyaTimerSchedulerData[] }) {
@@ -160,7 +163,13 @@ function ScheduleCard({ handler, index, cards, isLast }: { handler: Handler; ind
       >
         <div className="ls-card-title">
           <span>schedule {index}</span>
-          <IonToggle data-testid="CardSwitch" aria-label={`schedule ${index} enabled`} checked={enabled} onIonChange={(e) => void handler.updateTimerStatus(card, e.detail.checked)} />
+          <IonToggle data-testid="CardSwitch" aria-label={`schedule ${index} enabled`} checked={enabled} onIonChange={(e) => {
+              // The switch shows the stored status until the reloaded list arrives.
+              const wanted = e.detail.checked;
+              e.target.checked = enabled;
+              void handler.updateTimerStatus(card, wanted);
+            }}
+          />
         </div>
         <div className="ls-blocks" style={dim}>
           {block(
@@ -211,7 +220,14 @@ function ScreenBody({ handler }: { handler: Handler }) {
   useEffect(() => {
     if (!promptWanted) return;
     handler.isFirstSchedulePromptShown = true;
-    const timer = setTimeout(() => void DialogHelper.showDialog<boolean>((close) => <FirstSchedulePrompt handler={handler} close={close} />, { dismissible: false, cssClass: 'ls-dialog' }), 0);
+    const timer = setTimeout(
+      () =>
+        void showScheduleOverlay<boolean>('dialog', (close) => <FirstSchedulePrompt handler={handler} close={close} />, { dismissible: false, cssClass: 'ls-dialog' }, (close) => {
+          close(false);
+          leaveToBulbScreen();
+        }),
+      0,
+    );
     return () => clearTimeout(timer);
   }, [promptWanted, handler]);
   if (handler.isLoading) return <>{ProgressDialog.buildProgressDialog()}</>;
@@ -248,7 +264,9 @@ export function NewBulbScheduleScreen() {
     void handler.getTimersData(true);
   }, [handler]);
   const page = useRef<HTMLDivElement>(null);
-  useSystemBack(page, () => NavigationHelper.pop());
+  useSystemBack(page, () => {
+    if (!backToScheduleOverlay()) NavigationHelper.pop();
+  });
   return (
     <IonPage ref={page} data-testid="NewBulbScheduleScreen">
       <IonHeader>

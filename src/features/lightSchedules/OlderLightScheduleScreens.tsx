@@ -105,7 +105,7 @@ function ScheduleRow({ handler, row }: { handler: LightScheduleListScreenHandler
           </span>
           <span className="ls-old-days">
             {LETTERS.map((letter, at) => (
-              <span key={at} style={{ color: row.loops?.[at] === '1' ? '#1c1c1c' : '#c4c4c4', fontWeight: row.loops?.[at] === '1' ? 700 : 400 }}>
+              <span key={at} style={{ color: row.loops?.[at] === '1' ? '#1c1c1c' : '#767676', fontWeight: row.loops?.[at] === '1' ? 700 : 400 }}>
                 {letter}
               </span>
             ))}
