@@ -161,7 +161,13 @@ for (const plug of [CLOUD, MAKER]) {
 
 test('a maker plug schedule due in a minute switches the plug when the sandbox clock passes it; the wheels turn by touch too', async ({ page }) => {
   test.setTimeout(120_000);
+  // A failed first load says so and offers to try again, rather than inviting a first schedule.
+  await page.evaluate(() => window.kestroSandbox!.faults.api('getIOTDeviceSchedule', { networkError: true, times: 1 }));
   const tab = await openSchedules(page, MAKER);
+  await expect(tab.getByTestId('PlugScheduleLoadFailed')).toBeVisible();
+  await expect(tab.getByTestId('PlugFirstSchedule')).toHaveCount(0);
+  await shot(page, 'VekplugDetailScreen-load-failed');
+  await tab.getByTestId('PlugScheduleRetry').click();
   await tab.getByTestId('PlugAddScheduleNow').click();
   const sheet = page.getByTestId('PlugScheduleDialog');
   const minuteWheel = sheet.getByTestId('PlugScheduleTimePicker').getByTestId('MinuteWheel');
