@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
 
 const CLOUD = { id: DEMO_DEVICES.plug, screen: 'PlugSchedulerV2' } as const;
@@ -118,6 +119,7 @@ for (const plug of [CLOUD, MAKER]) {
     await expect(sheet.getByTestId('PlugKeepLabel')).toHaveText('keep it off');
     await sheet.getByTestId('PlugSchedule-on').click();
     await shot(page, `${plug.screen}-sheet`);
+    await expectAccessible(page, '[data-testid="PlugScheduleDialog"]');
     await addWeekdaySchedule(page, sheet);
 
     const card = tab.getByTestId('PlugScheduleCard');
@@ -129,6 +131,7 @@ for (const plug of [CLOUD, MAKER]) {
     await expect(card.getByTestId('PlugCardDay-1')).toHaveAttribute('aria-label', 'Monday, on');
     await expect(card.getByTestId('PlugCardDay-0')).toHaveAttribute('aria-label', 'Sunday');
     await shot(page, `${plug.screen}-schedules`);
+    await expectAccessible(page, '[data-testid="NewPlugScheduleScreen"]');
 
     // The keep-period view names the same action as the card and the form.
     await card.getByTestId('PlugCardSecondTimer').click();
@@ -213,6 +216,7 @@ test('the older plug list switches, edits, adds and removes the plug’s own tim
   await expect(rows).toHaveCount(2);
   await expect(rows.getByTestId('PlugTimerTime')).toHaveText(['07:00 AM', '10:30 PM']);
   await shot(page, 'PlugScheduleListScreen');
+  await expectAccessible(page, '[data-testid="PlugScheduleListScreen"]');
 
   await rows.nth(1).getByTestId('PlugTimerSwitch').click();
   await expect(toast(page, 'Schedule updated')).toBeVisible();

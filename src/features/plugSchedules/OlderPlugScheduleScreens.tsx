@@ -14,10 +14,11 @@ import { TimePickerSpinner } from '../../ui/widgets/TimePickerSpinner';
 import { PlugScheduleHandler } from './PlugScheduleHandler';
 import { PlugScheduleListScreenHandler } from './PlugScheduleListScreenHandler';
 import '../lightSchedules/lightSchedules.css';
+import './plugSchedules.css';
 
 const LETTERS = ['s', 'm', 't', 'w', 't', 'f', 's'];
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const GREEN = '#2e7d32';
+const GREEN = '#1b5e20';
 const RED = '#c62828';
 
 function showTimerRemovalPrompt(): Promise<boolean> {
@@ -36,7 +37,7 @@ function Toolbar({ title, onBack, testId }: { title: string; onBack(): void; tes
       <IonToolbar style={{ '--background': cssColor(AppColors.appBarColor) } as CSSProperties}>
         <IonButtons slot="start">
           <IonButton data-testid={testId} aria-label="back" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={chevronBack} />
+            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle className="ls-old-title">{title}</IonTitle>
@@ -77,42 +78,45 @@ function TimerRow({ handler, timer }: { handler: PlugScheduleListScreenHandler; 
       <div
         className="ls-old-row"
         data-testid="PlugTimerRow"
-        role="button"
-        tabIndex={0}
-        aria-label={`schedule at ${handler.getTime(timer.time ?? '')}, press delete to remove it`}
         style={{ transform: `translateX(${offset}px)` }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={() => setOffset(0)}
-        onClick={(e) => {
-          if (offset === 0 && !(e.target as HTMLElement).closest('ion-toggle')) void handler.editTimerTask(timer);
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Delete') void remove();
-          else if (e.key === 'Enter' && e.target === e.currentTarget) void handler.editTimerTask(timer);
-        }}
       >
-        <span className="ls-old-action" style={{ color: isOn ? GREEN : RED }}>
-          {isOn ? 'on' : 'off'}
-        </span>
-        <span className="ls-old-text">
-          <span className="ls-old-time" data-testid="PlugTimerTime">
-            {handler.getTime(timer.time ?? '')}
+        <button
+          type="button"
+          className="ps-old-open"
+          data-testid="PlugTimerOpen"
+          aria-describedby={`plug-timer-hint-${timer.timerId ?? ''}`}
+          onClick={() => offset === 0 && void handler.editTimerTask(timer)}
+          onKeyDown={(e) => {
+            if (e.key === 'Delete') void remove();
+          }}
+        >
+          <span className="ls-old-action" style={{ color: isOn ? GREEN : RED }}>
+            {isOn ? 'on' : 'off'}
           </span>
-          <span className="ls-old-days" aria-label={handler.getDays(timer.loops ?? '') || 'once'}>
-            {LETTERS.map((letter, at) => (
-              <span key={at} aria-hidden="true" style={{ color: timer.loops?.[at] === '1' ? '#1c1c1c' : '#9e9e9e', fontWeight: timer.loops?.[at] === '1' ? 700 : 400 }}>
-                {letter}
-              </span>
-            ))}
+          <span className="ls-old-text">
+            <span className="ls-old-time" data-testid="PlugTimerTime">
+              {handler.getTime(timer.time ?? '')}
+            </span>
+            <span className="ls-old-days">
+              {LETTERS.map((letter, at) => (
+                <span key={at} style={{ color: timer.loops?.[at] === '1' ? '#1c1c1c' : '#757575', fontWeight: timer.loops?.[at] === '1' ? 700 : 400 }}>
+                  {letter}
+                </span>
+              ))}
+            </span>
           </span>
+        </button>
+        <span id={`plug-timer-hint-${timer.timerId ?? ''}`} className="ps-hidden">
+          {handler.getDays(timer.loops ?? '') || 'once'}; press delete to remove it
         </span>
         <IonToggle
           data-testid="PlugTimerSwitch"
           aria-label="schedule enabled"
           checked={timer.status === 1}
-          onClick={(e) => e.stopPropagation()}
           onIonChange={(e) => {
             // The switch shows the stored status until the device cloud has answered.
             e.target.checked = timer.status === 1;
@@ -157,7 +161,7 @@ export function PlugScheduleListScreen() {
         {body}
         <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: 76 }}>
           <IonFabButton data-testid="PlugTimerAdd" aria-label="new schedule" onClick={() => void handler.openTimerScreen()}>
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

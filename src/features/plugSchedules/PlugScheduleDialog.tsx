@@ -9,6 +9,7 @@ import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { TimePickerSpinner } from '../../ui/widgets/TimePickerSpinner';
 import { PlugScheduleDialogHandler, type PlugScheduleGroup } from './PlugScheduleDialogHandler';
 import '../lightSchedules/lightSchedules.css';
+import './plugSchedules.css';
 
 export interface PlugScheduleDialogProps {
   popUpAction: number;
@@ -231,7 +232,7 @@ export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuy
     );
   }
   return (
-    <div className="ls-sheet" data-testid="PlugScheduleDialog">
+    <div className="ls-sheet ps-sheet" data-testid="PlugScheduleDialog">
       {body}
     </div>
   );
