@@ -1,11 +1,11 @@
 import { IonIcon, IonSpinner, IonToggle } from '@ionic/react';
-import { IonRange } from '../../ui/ionic/IonRange';
 import { book, chevronBack, close as closeIcon, film, flower, happy, heart, leaf, musicalNotes, sparkles, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import type { CloseOverlay } from '../../ui/DialogHelper';
+import { IonRange } from '../../ui/ionic/IonRange';
 import { TimePickerSpinner } from '../../ui/widgets/TimePickerSpinner';
 import { HSVPicker } from '../bulbs/HSVPicker';
 import { LightScheduleDialogHandler } from './LightScheduleDialogHandler';
