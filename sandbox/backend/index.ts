@@ -15,6 +15,7 @@ import { backendHandlers as apiHandlers } from './registry';
 import './login';
 import './notifications';
 import './onboarding';
+import './pairing';
 import './plugs';
 import './profile';
 import './resetAccount';
