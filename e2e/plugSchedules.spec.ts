@@ -152,8 +152,12 @@ for (const plug of [CLOUD, MAKER]) {
     const removal = page.getByTestId('PlugScheduleRemovalPrompt');
     await expect(removal).toBeVisible();
     await removal.getByTestId('PlugPromptNo').click();
+    await expect(removal).toHaveCount(0);
     await expect(card).toHaveCount(1);
+    // The card has slid back before it is swiped again.
+    await expect(card).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
     await swipeRight(page, card);
+    await expect(removal).toBeVisible();
     await removal.getByTestId('PlugPromptYes').click();
     await expect(toast(page, 'schedule removed')).toBeVisible();
     await expect(card).toHaveCount(0);
