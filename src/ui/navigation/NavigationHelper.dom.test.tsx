@@ -49,7 +49,7 @@ describe('NavigationHelper on the mounted router', () => {
     await page('PlugScheduleScreen');
     void NavigationHelper.pushNamed('/fanScheduleList');
     await waitFor(() => expect(screen.getAllByTestId('PlugScheduleScreen')).toHaveLength(2), { timeout: 3000 });
-    expect(screen.getAllByTestId('PlugScheduleScreen').map((p) => within(p).getByTestId('RouteName').textContent)).toEqual(['route: /plugSchedules', 'route: /fanScheduleList']);
+    expect(NavigationHelper.routeStack()).toEqual(['/plugSchedules', '/fanScheduleList']);
   });
 
   it('keeps a class-instance argument in memory and answers a back-button pop with nothing', async () => {
