@@ -7,6 +7,7 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { BackButtonWidget } from '../../ui/widgets/BackButtonWidget';
 import { showCancelAddDeviceDialog } from './CancelAddDeviceDialog';
 import { CategoryStep } from './CategoryStep';
+import { ConnectionFailStep } from './ConnectionFailStep';
 import { NoWifiLocationStep, PowerOnStep, WifiPasswordStep } from './SetupSteps';
 import { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
 import './NewAddDeviceScreen.css';
@@ -61,7 +62,7 @@ function Steps({ handler }: { handler: NewAddDeviceScreenHandler }) {
     case 5:
       return <StepFrame testId="DeviceNamingStep" title="name your device" onBack={() => handler.backButtonPressed2()} />;
     case 6:
-      return <StepFrame testId="ConnectionFailedStep" title="connection failed" onBack={backWithConfirm} />;
+      return <ConnectionFailStep handler={handler} onBack={backWithConfirm} />;
     default:
       return null;
   }

@@ -296,6 +296,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   onTryAgainPressed(): void {
+    this.log('onTryAgainPressed called');
     this.isContactSupportEnabled = true;
     this.isNextButtonEnabled = true;
     this.isCheckBoxEnabled = true;
