@@ -48,3 +48,43 @@ test('a pairing that times out shows the failure step, and "try again" pairs the
   expect(await pairedIds(page)).toHaveLength(1);
   expect(errors).toEqual([]);
 });
+
+test('a paired plug is named on the naming step, opens its own screen, and the name shows on Home', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug'));
+  await page.getByTestId('AddDeviceButton').click();
+  await expect(flow(page).getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });
+  await page.locator('#deviceTile-2').click();
+  await page.locator('#powerOnCheckBox').check();
+  await page.locator('#powerOnNext').click();
+  await enterWifiAndPair(page);
+
+  const naming = flow(page).getByTestId('DeviceNamingStep');
+  await expect(naming).toBeVisible({ timeout: 20_000 });
+  await expect(naming).toContainText('your smart plug');
+  const field = page.locator('#deviceNameField');
+  await expect(field).toHaveValue('smart plug');
+  await field.fill('   ');
+  await page.locator('#deviceNameDone').click();
+  await expect(page.getByText('please enter the device name')).toBeVisible();
+  await field.fill('kettle plug by the window');
+  await expect(field).toHaveValue('kettle plug by ');
+  await field.fill('desk plug');
+  await shot(page, 'pairing-results-naming');
+  const [plugId] = await pairedIds(page);
+  await page.locator('#deviceNameDone').click();
+
+  await expect(page.getByTestId('PlugSchedulerV2')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('device name updated successfully')).toBeVisible();
+  const stored = await page.evaluate((id) => window.kestroSandbox!.world.state.devices[id]?.name, plugId);
+  expect(stored).toBe('desk plug');
+  await page.goBack();
+  const home = page.getByTestId('HomeScreen');
+  await expect(home).toBeVisible();
+  await home.getByTestId('DeviceTab-plug').click();
+  await expect(home.getByTestId(`DeviceTile-${plugId}`)).toContainText('desk plug');
+  expect(errors).toEqual([]);
+});

@@ -8,6 +8,7 @@ import { BackButtonWidget } from '../../ui/widgets/BackButtonWidget';
 import { showCancelAddDeviceDialog } from './CancelAddDeviceDialog';
 import { CategoryStep } from './CategoryStep';
 import { ConnectionFailStep } from './ConnectionFailStep';
+import { DeviceRenameStep } from './DeviceRenameStep';
 import { NoWifiLocationStep, PowerOnStep, WifiPasswordStep } from './SetupSteps';
 import { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
 import './NewAddDeviceScreen.css';
@@ -60,7 +61,7 @@ function Steps({ handler }: { handler: NewAddDeviceScreenHandler }) {
     case 3:
       return <WifiPasswordStep handler={handler} onBackWhileConnecting={askBeforeLeaving} />;
     case 5:
-      return <StepFrame testId="DeviceNamingStep" title="name your device" onBack={() => handler.backButtonPressed2()} />;
+      return <DeviceRenameStep handler={handler} />;
     case 6:
       return <ConnectionFailStep handler={handler} onBack={backWithConfirm} />;
     default:
