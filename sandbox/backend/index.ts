@@ -19,6 +19,7 @@ import './plugs';
 import './profile';
 import './resetAccount';
 import './rooms';
+import './roomManagement';
 import './roomSharing';
 import './sharing';
 import './teamChat';
