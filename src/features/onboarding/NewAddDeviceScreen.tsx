@@ -33,19 +33,6 @@ function useAddDeviceBack(isActive: boolean, onBack: () => void): void {
   }, [isActive]);
 }
 
-/** One step's frame: its back arrow, title and body. */
-export function StepFrame({ testId, title, onBack, children }: { testId: string; title: string; onBack: () => void; children?: ReactNode }) {
-  return (
-    <section className="add-device-step" data-testid={testId} aria-label={title}>
-      <header className="add-device-step__header">
-        <BackButtonWidget onPressed={onBack} />
-        <h1 className="add-device-step__title">{title}</h1>
-      </header>
-      <div className="add-device-step__body">{children}</div>
-    </section>
-  );
-}
-
 function Steps({ handler }: { handler: NewAddDeviceScreenHandler }) {
   const state = handler.appState;
   const askBeforeLeaving = () => void showCancelAddDeviceDialog(handler);
