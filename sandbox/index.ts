@@ -4,7 +4,9 @@ import { deviceCloudControls, installDeviceCloud } from './deviceCloud';
 import { faults } from './faults';
 import { SandboxAuth } from './firebase/SandboxAuth';
 import { journal } from './journal';
+import { preShareDevice } from './world/preShares';
 import { installPlatformStandIns } from './platform';
+import { linkControls } from './platform/SandboxLinks';
 import { loadJson, saveJson } from './storage';
 import { DEMO, DEMO_DEVICES } from './world/seed';
 import { world } from './world/world';
@@ -15,6 +17,10 @@ export const sandboxControls = {
   faults,
   journal,
   deviceCloud: deviceCloudControls,
+  /** Opens links as the link service hands them to the app. */
+  links: linkControls,
+  /** Shares an owned device with a number that has no account yet. */
+  preShareDevice,
   demo: DEMO,
   demoDevices: DEMO_DEVICES,
   /** The user the sign-in service holds, as the app's start check reads it. */

@@ -12,6 +12,7 @@ import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
 import './login';
 import './notifications';
+import './preShared';
 import './profile';
 import './resetAccount';
 import './roomSharing';

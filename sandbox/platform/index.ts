@@ -4,6 +4,7 @@ import { clipboardPort } from '../../src/platform/clipboard/ClipboardPort';
 import { crashPort } from '../../src/platform/crash/CrashPort';
 import { launcherPort } from '../../src/platform/launcher/LauncherPort';
 import { perfPort } from '../../src/platform/perf/PerfPort';
+import { linksPort } from '../../src/platform/links/LinksPort';
 import { pushPort } from '../../src/platform/push/PushPort';
 import { textSharePort } from '../../src/platform/share/TextSharePort';
 import { systemUiPort } from '../../src/platform/systemUi/SystemUiPort';
@@ -13,6 +14,7 @@ import { sandboxClipboard, sandboxTextShare } from './SandboxClipboard';
 import { SandboxCrashReporter } from './SandboxCrashReporter';
 import { sandboxLauncher } from './SandboxLauncher';
 import { sandboxPerformance } from './SandboxPerformance';
+import { sandboxLinks } from './SandboxLinks';
 import { sandboxPush } from './SandboxPush';
 import { sandboxSystemUi } from './SandboxSystemUi';
 
@@ -27,4 +29,5 @@ export function installPlatformStandIns(): void {
   appSettingsPort.install(sandboxAppSettings);
   clipboardPort.install(sandboxClipboard);
   textSharePort.install(sandboxTextShare);
+  linksPort.install(sandboxLinks);
 }

@@ -97,6 +97,23 @@ export interface WorldState {
   sharing?: WorldSharing;
   /** The share links handed out, by their code; absent until the first one. */
   deviceShareLinks?: Record<string, WorldDeviceShareLink>;
+  /** Devices a user asked for through an opened share link, by `deviceId|shareeUid`, until the app takes them over. */
+  linkShareOffers?: Record<string, WorldLinkShareOffer>;
+  /** Referrals the app reported, oldest first. */
+  referrals?: WorldReferral[];
+}
+
+export interface WorldLinkShareOffer {
+  deviceId: string;
+  ownerUid: string;
+  shareeUid: string;
+  createdAt: number;
+}
+
+export interface WorldReferral {
+  uid: string;
+  referredBy: string;
+  at: number;
 }
 
 /** A link an owner made for a device, which another user opens to get the device shared. */
