@@ -603,7 +603,8 @@ export class HomeScreenOpeners extends HomeDataHandler {
 
   /** While devices shared with the user are being set up, Home shows only its progress view. */
   isSharedDeviceSetupShowing(): boolean {
-    return this.isPreSharedDeviceSetupRunning || this.isLinkSharedDeviceSetupRunning;
+    // A set-up that gave up shows its error and "Retry" rather than a progress view that never ends.
+    return (this.isPreSharedDeviceSetupRunning || this.isLinkSharedDeviceSetupRunning) && !this.isSetupFailed;
   }
 
   /** The newest account reset decides: a dialog for "cleaned" or "failed", a logout for a newer "finished". */
