@@ -497,6 +497,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
   /** The start steps of Home, after the handler is made. */
   initState(): void {
     void this.getUsageMarketingData();
+    this.startSharedDeviceChecks();
     this.addNotificationDataSubscription();
     this.addNotificationDataListener();
     void this.getNotificationMessageList();
@@ -506,6 +507,9 @@ export class HomeScreenOpeners extends HomeDataHandler {
       if (names[status]) this.log(names[status]);
     });
   }
+
+  /** Listening for links and asking for devices shared before sign-up; the sharing part of Home fills it in. */
+  startSharedDeviceChecks(): void {}
 
   // Device-cloud notifications
 
@@ -520,7 +524,9 @@ export class HomeScreenOpeners extends HomeDataHandler {
   /** Asks the native side to send the taps, after the stream is listened to (both run in call order). */
   addNotificationDataListener(): void {
     setTimeout(() => {
-      if (Platform.isAndroid && !this.disposed) void TuyaHelper.addNotificationDataListener();
+      if (!Platform.isAndroid || this.disposed) return;
+      // A native side without the listener (a build without push support) only logs.
+      TuyaHelper.addNotificationDataListener().catch((error: unknown) => this.log(`addNotificationDataListener error: ${errorText(error)}`));
     }, 0);
   }
 

@@ -55,11 +55,10 @@ export class HomeSharedDevices extends HomeScreenOpeners {
     void this.runTakeOver('linkShared', tuyaUserId, tuyaUserPassword);
   };
 
-  /** Home's start also lists what waits to be taken over and listens for links. */
-  override initState(): void {
-    super.initState();
-    void this.getUserPreSharedDevices();
+  /** Home's start listens for links and lists what waits to be taken over. */
+  override startSharedDeviceChecks(): void {
     void this.initDynamicLinks();
+    void this.getUserPreSharedDevices();
   }
 
   override dispose(): void {
