@@ -1,20 +1,24 @@
 // Each area module registers its API names with defineApi (the business app's with defineBusinessApi) when imported.
 import type { HttpHandler } from 'msw';
-import './bulbs';
 import './business';
 import './deviceLinks';
 import './deviceRecords';
 import './feedback';
 import './homeControl';
+// After Home's quick control: the bulbs' answers to the maker cloud's names keep every part of a maker device's state.
+import './bulbs';
 import './mainScreen';
 import './marketing';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
 import './login';
 import './notifications';
+import './onboarding';
+import './plugs';
 import './preShared';
 import './profile';
 import './resetAccount';
+import './rooms';
 import './roomSharing';
 import './sharing';
 import './teamChat';

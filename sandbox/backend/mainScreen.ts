@@ -5,6 +5,7 @@ import type { WorldCloudAccount, WorldCloudHome, WorldDevice, WorldUser } from '
 import { world } from '../world/world';
 import { defineApi, unauthorised, type ApiRequest } from './registry';
 import { sharedRoomsOf } from './roomSharing';
+import { irReferenceField } from '../world/irCodes';
 
 // The main-screen answer: everything the consumer app needs at start, built from the world at each
 // request, so that what the app changed elsewhere (devices, rooms, the device-cloud home, the
@@ -85,13 +86,14 @@ function phoneOf(uid: string | null): string {
 }
 
 function isSwitchedOn(device: WorldDevice): boolean {
+  if (device.irPowerOn !== undefined) return device.irPowerOn;
   return device.dps['1'] === true || device.dps['20'] === true;
 }
 
 /** When the app last saved a use of the device; its creation until then. */
 const lastUsedOf = (device: WorldDevice) => device.lastUsedAt ?? device.createdAt;
 
-function deviceData(device: WorldDevice, user: WorldUser): Json {
+export function deviceData(device: WorldDevice, user: WorldUser): Json {
   const owner = phoneOf(device.ownerUid);
   const deviceUserRel: Json = { [owner]: { deviceId: device.deviceId, userId: owner } };
   for (const share of device.sharedWith) {
@@ -128,6 +130,7 @@ function deviceData(device: WorldDevice, user: WorldUser): Json {
       isDoorLockAdded: 0,
       lastUsedDps: { ...device.dps },
       vendorId: device.vendorId,
+      ...irReferenceField(device),
     },
     ...bulbRecordsOf(device),
   };

@@ -11,6 +11,7 @@ import './sharing';
 import './timers';
 import { installChannels } from './registry';
 import { runDueTimers } from './timers';
+import { runDueCountdowns } from '../backend/plugs';
 
 export { deviceCloudControls } from './controls';
 
@@ -19,5 +20,9 @@ const TIMER_CHECK_MS = 10_000;
 /** Plays the native side; in a browser the cloud also runs the devices' timers as time passes. */
 export function installDeviceCloud(): void {
   installChannels();
-  if (typeof window !== 'undefined') setInterval(runDueTimers, TIMER_CHECK_MS);
+  if (typeof window !== 'undefined') {
+    setInterval(runDueTimers, TIMER_CHECK_MS);
+    // The backend runs the plugs' countdowns; checked often, so a plug switches close to its time.
+    setInterval(runDueCountdowns, 1000);
+  }
 }

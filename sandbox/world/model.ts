@@ -32,11 +32,18 @@ export interface WorldUser {
   accountResetRequestedAt?: number;
   /** What the usage programme has counted of the user's device use; absent before the first report. */
   usageMarketing?: WorldUsageMarketing;
+  /** The add-device A/B test: the variant the backend gave and the device types whose addition failed. */
+  abTesting?: WorldAbTesting;
   /** The product videos the user was offered, by device type ("10000": the bulb's). */
   productVideoHistory?: Record<string, boolean>;
 }
 
 /** The usage programme's counts of one user, which earn a voucher once they reach its threshold. */
+export interface WorldAbTesting {
+  screen: string;
+  previousFailByDeviceType: Record<string, boolean>;
+}
+
 export interface WorldUsageMarketing {
   /** Device uses by usage type ("toggle", "modeChange", ...). */
   uses: Record<string, number>;
@@ -223,6 +230,18 @@ export interface WorldDevice {
   lightStatus?: Record<string, unknown>;
   /** A device of the maker's own cloud: its state as its last command left it. */
   makerState?: WorldMakerState;
+  /** An infrared appliance's power as the app last stored it; the blaster itself cannot tell. */
+  irPowerOn?: boolean;
+  /** A plug's running countdown, kept by the backend; absent when none runs. */
+  countdown?: WorldCountdown;
+}
+
+/** A countdown of a plug: when `timeInSeconds` have passed since `setAtEpoch`, the plug is switched to `turnOn`. */
+export interface WorldCountdown {
+  /** Seconds since the epoch. */
+  setAtEpoch: number;
+  timeInSeconds: number;
+  turnOn: boolean;
 }
 
 /** What a device of the maker's own cloud is doing, as its backend keeps it. */

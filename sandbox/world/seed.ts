@@ -378,6 +378,8 @@ function demoMakerDevices(): WorldDevice[] {
       productId: 'kbTavrinPlug0001',
       dps: { '1': false },
       roomId: null,
+      makerState: { state: 0, mode: 'color', color: [255, 255, 255], brightness: 255, temperature: 0 },
+      timers: [timer('71000004', d.plug, { loops: '1111111', time: '19:30', date: '', dps: { '1': true }, status: 1 })],
     }),
     makerDevice(24, {
       deviceId: d.purifier,

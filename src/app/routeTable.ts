@@ -7,8 +7,8 @@ const notBuilt = (name: string) => lazyScreen(name, () => import('./NotBuiltScre
 /** Each screen once: two routes that show the same screen share its entry. */
 const screens = {
   LightDetailScreen2: lazyScreen('LightDetailScreen2', () => import('../features/bulbs/BulbScreen').then((m) => m.LightDetailScreen2)),
-  PlugSchedulerV2: notBuilt('PlugSchedulerV2'),
-  VekplugDetailScreen: notBuilt('VekplugDetailScreen'),
+  PlugSchedulerV2: lazyScreen('PlugSchedulerV2', () => import('../features/plugs/PlugSchedulerV2').then((m) => m.PlugSchedulerV2)),
+  VekplugDetailScreen: lazyScreen('VekplugDetailScreen', () => import('../features/plugs/PlugSchedulerV2').then((m) => m.VekplugDetailScreen)),
   PlugScheduleListScreen: notBuilt('PlugScheduleListScreen'),
   PlugScheduleScreen: notBuilt('PlugScheduleScreen'),
   ACDetailsScreen: notBuilt('ACDetailsScreen'),
@@ -38,7 +38,7 @@ const screens = {
   BuyNowScreen: notBuilt('BuyNowScreen'),
   LightScheduleListScreen: notBuilt('LightScheduleListScreen'),
   LightScheduleScreen: notBuilt('LightScheduleScreen'),
-  NewRoomScreen: notBuilt('NewRoomScreen'),
+  NewRoomScreen: lazyScreen('NewRoomScreen', () => import('../features/rooms/NewRoomScreen').then((m) => m.NewRoomScreen)),
   NewRoomSharingScreen: lazyScreen('NewRoomSharingScreen', () => import('../features/sharing/ShareScreens').then((m) => m.NewRoomSharingScreen)),
   NewAddDeviceInRoomScreen: notBuilt('NewAddDeviceInRoomScreen'),
   AssistantScreen: notBuilt('AssistantScreen'),

@@ -19,7 +19,7 @@ export const mainScreenBodies: Readonly<Record<number, MainScreenBody>> = {
   1: lazyScreen('HomeScreen', () => import('../../features/home/HomeScreen').then((m) => m.HomeScreen)),
   6: lazyScreen('NotificationScreen', () => import('../notifications/NotificationScreen').then((m) => m.NotificationScreen)),
   13: notBuilt('AddEmDeviceScreen'),
-  14: notBuilt('NewAddDeviceScreen'),
+  14: lazyScreen('NewAddDeviceScreen', () => import('../../features/onboarding/NewAddDeviceScreen').then((m) => m.NewAddDeviceScreen)),
   25: notBuilt('DoorLockScreen'),
   27: notBuilt('AddDeviceInRoomScreen'),
   28: lazyScreen('RoomSharingScreen', () => import('../../features/sharing/ShareScreens').then((m) => m.RoomSharingScreen)),

@@ -2,6 +2,7 @@ import { plainText } from '../../core/json/JsonRecord';
 import { sameJson } from '../../core/json/sameJson';
 import { guardedStep } from '../../core/json/guardedParse';
 import { bool, int, isJsonMap, list, map, nullable, read, recordOf, text, type JsonMap } from '../../core/json/jsonKinds';
+import { EspConfigurationDuration } from '../../core/models/EspConfigurationDuration';
 import { HomeScreenUrl } from '../../core/models/HomeScreenUrl';
 import { DeviceData, KestroDeviceData } from '../../core/models/KestroDeviceData';
 import { RecentNotificationData } from '../../core/models/NotificationData';
@@ -222,6 +223,6 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
   step('vekLockDeviceData', 'error while parsing vekLockDeviceData: ', () => (appState.vekLockDeviceData = wholeAnswerRecord(answer, 'vekLockDeviceData')));
   step('resetHistoryData', 'error while parsing resetHistoryData: ', () => (appState.resetHistoryData = reused(appState, 'userData.resetHistory', answer.userData, appState.resetHistoryData, () => ResetHistoryData.fromJson(mapAt(answer, 'userData')))));
   step('espConfigurationDuration', 'error while parsing espConfigurationDuration: ', () => {
-    return (appState.espConfigurationDuration = mapAt(answer, 'espConfigurationDuration'));
+    return (appState.espConfigurationDuration = EspConfigurationDuration.fromJson(mapAt(answer, 'espConfigurationDuration')));
   });
 }

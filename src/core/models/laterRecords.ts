@@ -14,5 +14,4 @@ export type IrCode = JsonMap;
 export type DeviceDetail = JsonMap;
 export type UserAddressDetail = JsonMap;
 export type CouponData = JsonMap;
-export type EspConfigurationDuration = JsonMap;
 export type BusinessConsumptionUnitData = JsonMap;

@@ -1,3 +1,4 @@
+import type { EspConfigurationDuration } from '../models/EspConfigurationDuration';
 import type { HomeScreenUrl } from '../models/HomeScreenUrl';
 import type { JsonMap } from '../json/jsonKinds';
 import type { KestroDeviceData, DeviceStatus } from '../models/KestroDeviceData';
@@ -7,7 +8,6 @@ import type {
   DeviceDetail,
   EnergyMonitorDeviceComputedData,
   EnergyMonitorDeviceData,
-  EspConfigurationDuration,
   IrCode,
   NewConsumptionUnitData,
   PollutionData,

@@ -1,0 +1,187 @@
+import { expect, test, type Page } from '@playwright/test';
+import { pageErrors, startAsDemoUser } from './demoUser';
+import { askForCode, dismissPhoneHint, toast, typeCode } from './support/phoneLogin';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
+const flow = (page: Page) => page.getByTestId('NewAddDeviceScreen');
+
+async function signInAsFreshUser(page: Page): Promise<void> {
+  await dismissPhoneHint(page);
+  await page.goto('/');
+  await askForCode(page, '9999900000');
+  await typeCode(page, '123456');
+  await page.getByTestId('VerifyButton').click();
+  const details = page.getByTestId('UserDetailsStage');
+  await details.getByTestId('NameField').locator('input').fill('Meera Das');
+  await details.getByTestId('EmailField').locator('input').fill('meera.das@example.in');
+  await details.getByTestId('NextButton').click();
+  await expect(page.getByTestId('HomeScreen').getByTestId('UserEnvironmentWidget')).toBeVisible();
+}
+
+test('a fresh user opens "add device" from Home and reaches the catalogue once the device cloud is ready', async ({ page }) => {
+  const errors = pageErrors(page);
+  await signInAsFreshUser(page);
+  await page.getByTestId('AddDeviceButton').click();
+  await expect(flow(page)).toBeVisible();
+  await expect(toast(page, 'verifying iot setup')).toHaveCount(1);
+  await expect(flow(page).getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });
+  // Whoever made the account (Home's set-up or this check), there is exactly one, and the backend keeps it.
+  const accounts = await page.evaluate(() => {
+    const sandbox = window.kestroSandbox!;
+    return Object.values(sandbox.world.state.cloudAccounts).filter((a) => a.appUid === sandbox.demo.freshUid).length;
+  });
+  expect(accounts).toBe(1);
+  await shot(page, 'add-device-catalogue-fresh');
+
+  await flow(page).getByTestId('BackButtonWidget').click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a readiness failure shows "Retry", and the retry verifies again', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  // Home's own set-up settles first; then the device cloud stops answering the home list.
+  await expect.poll(() => page.evaluate(() => window.kestroStore!.appState.isSmartHomeScreenDataAvailable)).toBe(true);
+  await page.evaluate(() => window.kestroSandbox!.faults.method('loginOrRegisterWithUID', { reply: false }));
+  await page.evaluate(() => window.kestroSandbox!.faults.method('isLogin', { reply: false }));
+
+  await page.getByTestId('AddDeviceButton').click();
+  const retry = flow(page).getByTestId('RetryButton');
+  await expect(retry).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'add-device-network-error');
+
+  await page.evaluate(() => window.kestroSandbox!.faults.clear());
+  await retry.click();
+  await expect(toast(page, 'trying again')).toHaveCount(1);
+  await expect(flow(page).getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });
+  expect(errors).toEqual([]);
+});
+
+test('the demo user walks the catalogue to a plug, through the location check, to the Wi-Fi step; a camera shows its QR code', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.setPhone({ locationServiceOn: false, acceptsLocationPrompt: false }));
+  await page.getByTestId('AddDeviceButton').click();
+  // Location is off and the user declines to switch it on: after a few asks the flow says so.
+  const noLocation = flow(page).getByTestId('NoWifiOrLocationStep');
+  await expect(noLocation).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'add-device-no-location');
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.setPhone({ locationServiceOn: true, acceptsLocationPrompt: true }));
+  await page.locator('#noWifiContinue').click();
+  const catalogue = flow(page).getByTestId('DeviceCategoryStep');
+  await expect(catalogue).toBeVisible();
+  await expect(catalogue.locator('.add-device-tile')).toHaveCount(10);
+  await shot(page, 'add-device-catalogue');
+
+  // Wi-Fi off: the plug cannot be set up until it is on.
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.setPhone({ wifiOn: false }));
+  await page.locator('#deviceTile-2').click();
+  await expect(noLocation).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.setPhone({ wifiOn: true }));
+  await page.locator('#noWifiContinue').click();
+  await expect(catalogue).toBeVisible();
+  await page.locator('#deviceTile-2').click();
+
+  const powerOn = flow(page).getByTestId('DevicePowerOnStep');
+  await expect(powerOn.getByTestId('PowerOnText')).toContainText('press the smart plug button for few seconds');
+  // An unticked box: "next" does nothing.
+  await page.locator('#powerOnNext').dispatchEvent('click');
+  await expect(powerOn).toBeVisible();
+  await page.locator('#powerOnCheckBox').check();
+  await expect(page.locator('#powerOnNext')).toHaveClass(/is-active/);
+  await shot(page, 'add-device-power-on');
+  await page.locator('#powerOnNext').click();
+
+  const wifi = flow(page).getByTestId('WifiPasswordStep');
+  await expect(wifi).toBeVisible();
+  const network = page.locator('#wifiNetwork');
+  await expect(network).toHaveValue('Kestro Home');
+  // The same network from two access points is offered once.
+  await expect(network.locator('option', { hasText: /^Kestro Home$/ })).toHaveCount(1);
+  await expect(page.locator('#wifiNext')).not.toHaveClass(/is-active/);
+  const password = await page.evaluate(() => window.kestroSandbox!.demo.homeWifiPassword);
+  await page.locator('#wifiPassword').fill(password);
+  await expect(page.locator('#wifiNext')).toHaveClass(/is-active/);
+  await network.selectOption('select Wifi');
+  await expect(page.locator('#wifiNext')).not.toHaveClass(/is-active/);
+  await network.selectOption('Kestro Home 5G');
+  await expect(page.locator('#wifiNext')).toHaveClass(/is-active/);
+  await network.selectOption('Kestro Home');
+  await page.locator('#wifiPasswordEye').click();
+  await expect(page.locator('#wifiPassword')).toHaveAttribute('type', /password|text/);
+  await shot(page, 'add-device-wifi');
+  await page.locator('#wifiFaqLink').click();
+  await expect(page.getByTestId('FaqSheet')).toContainText('how to know if your connection');
+  await shot(page, 'add-device-faq');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('FaqSheet')).toHaveCount(0);
+
+  // Back to the catalogue, and on to a camera, which pairs by QR code.
+  await wifi.getByTestId('StepBack').click();
+  await powerOn.getByTestId('StepBack').click();
+  await expect(catalogue).toBeVisible();
+  await page.locator('#deviceTile-6').click();
+  await page.locator('#powerOnCheckBox').check();
+  await page.locator('#powerOnNext').click();
+  await page.locator('#wifiPassword').fill(password);
+  await page.locator('#wifiNext').click();
+  await expect(flow(page).getByTestId('PairingQrCode')).toBeVisible();
+  await expect(flow(page).getByTestId('ConnectingMessage')).toContainText('connectivity. smart camera will stop');
+  await shot(page, 'add-device-qr');
+  await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
+  const registered = await page.evaluate(() => Object.values(window.kestroSandbox!.world.state.devices).some((d) => d.deviceId.startsWith('sbxPaired') && d.isKnownToBackend));
+  expect(registered).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('the light dialog picks a strip light, and the energy monitor leaves for its own screen in replace mode', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await page.getByTestId('AddDeviceButton').click();
+  const catalogue = flow(page).getByTestId('DeviceCategoryStep');
+  await expect(catalogue).toBeVisible({ timeout: 20_000 });
+
+  await page.locator('#deviceTile-1').click();
+  await expect(page.getByTestId('VariationDialog')).toBeVisible();
+  await shot(page, 'add-device-light-dialog');
+  await page.locator('#variation-9').click();
+  const powerOn = flow(page).getByTestId('DevicePowerOnStep');
+  await expect(powerOn.getByTestId('PowerOnText')).toContainText('switch the smart light on and off 3 times');
+  await expect(powerOn.getByTestId('DeviceIcon')).toHaveAttribute('data-picture', 'img_tape_light_add_device_1.png');
+  const chosen = await page.evaluate(() =>
+    window.kestroSandbox!.journal
+      .entries('analytics')
+      .map((e) => e.data as { name: string; parameters: Record<string, unknown> })
+      .filter((e) => e.name === 'device_chosen')
+      .map((e) => [e.parameters.deviceCategory, e.parameters.deviceType]),
+  );
+  expect(chosen).toEqual([['tapeLight', '10010']]);
+  await powerOn.getByTestId('StepBack').click();
+
+  await page.locator('#deviceTile-0').click();
+  await page.locator('#emDialogNo').click();
+  await expect(page.getByTestId('MainScreenBody').getByTestId('NewAddDeviceScreen')).toHaveCount(0);
+  expect(await page.evaluate(() => [window.kestroStore!.appState.appStateBodyId, window.kestroStore!.appState.isNewEmAdded])).toEqual([13, false]);
+  expect(errors).toEqual([]);
+});
+
+test("Home's TV-remote choice opens the flow straight at the power-on step, and back shows the whole catalogue", async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  const home = page.getByTestId('HomeScreen');
+  await home.getByTestId('DeviceTab-remote').click();
+  await home.getByTestId('AddDeviceTile-remote').click();
+  await page.getByTestId('VariationDialog-11').click();
+  const powerOn = flow(page).getByTestId('DevicePowerOnStep');
+  await expect(powerOn).toBeVisible({ timeout: 20_000 });
+  await expect(powerOn.getByTestId('PowerOnText')).toContainText('long press the reset button for 5 seconds');
+  await expect(powerOn.getByTestId('DeviceIcon')).toHaveAttribute('data-picture', 'img_remote_add_device_1.png');
+  await powerOn.getByTestId('StepBack').click();
+  await expect(flow(page).getByTestId('DeviceCategoryStep').locator('.add-device-tile')).toHaveCount(10);
+  await flow(page).getByTestId('BackButtonWidget').click();
+  await expect(home).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,247 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
+import { pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { expectAccessible } from './support/accessibility';
+import { toast } from './support/phoneLogin';
+
+const PLUG = DEMO_DEVICES.plug;
+const MAKER_PLUG = DEMO_MAKER_DEVICES.plug;
+
+interface PlugKind {
+  id: string;
+  route: '/plugDetails' | '/vekPlugDetails';
+  screen: 'PlugSchedulerV2' | 'VekplugDetailScreen';
+  turnOn: string;
+}
+
+const CLOUD: PlugKind = { id: PLUG, route: '/plugDetails', screen: 'PlugSchedulerV2', turnOn: 'tap to turn on' };
+const MAKER: PlugKind = { id: MAKER_PLUG, route: '/vekPlugDetails', screen: 'VekplugDetailScreen', turnOn: 'turn on' };
+
+/** Opens a plug from Home's device list, as a user does. */
+async function openPlug(page: Page, kind: PlugKind): Promise<void> {
+  const home = page.getByTestId('HomeScreen');
+  await home.getByTestId('DeviceTab-plug').click();
+  await home.getByTestId(`DeviceTile-${kind.id}`).click();
+  await expect(topPage(page, kind.screen)).toBeVisible();
+}
+
+/** The video history as the backend keeps it, so the plug screens open without the pop-up. */
+async function tutorialSeen(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    window.kestroSandbox!.world.update((w) => {
+      for (const user of Object.values(w.users)) user.productVideoHistory = { '20000': true };
+    }),
+  );
+}
+
+/** A picture of the page for a person to look at; only when SHOTS names a folder. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png`, animations: 'disabled' });
+}
+
+const plugState = (page: Page, id: string) => page.evaluate((deviceId) => structuredClone(window.kestroSandbox!.world.state.devices[deviceId]), id);
+const isPlugOn = async (page: Page, id: string) => {
+  const device = await plugState(page, id);
+  return device.makerState ? device.makerState.state === 1 : device.dps['1'] === true;
+};
+
+/** Sets the sheet's picker to 0 h 1 m with the keyboard, as a user who cannot scroll would. */
+async function pickOneMinute(page: Page): Promise<void> {
+  const hours = page.getByTestId('HourWheel');
+  const minutes = page.getByTestId('MinuteWheel');
+  await expect(minutes).toHaveAttribute('aria-valuetext', /\d\d/);
+  for (let step = 0; step < 24 && (await hours.getAttribute('aria-valuetext')) !== '00'; step++) {
+    await hours.focus();
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(350);
+  }
+  for (let step = 0; step < 60 && (await minutes.getAttribute('aria-valuetext')) !== '01'; step++) {
+    await minutes.focus();
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(350);
+  }
+  await expect(minutes).toHaveAttribute('aria-valuetext', '01');
+  await expect(hours).toHaveAttribute('aria-valuetext', '00');
+}
+
+const screenOf = (page: Page, kind: PlugKind) => topPage(page, kind.screen);
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+  await startAsDemoUser(page);
+});
+
+for (const kind of [CLOUD, MAKER]) {
+  test(`${kind.screen}: switch on, a one-minute countdown that switches the plug off, and a countdown removed`, async ({ page }) => {
+    const errors = pageErrors(page);
+    await openPlug(page, kind);
+    const screen = screenOf(page, kind);
+
+    // The first visit offers the tutorial once; "skip" keeps it from coming back.
+    await expect(page.getByTestId('TutorialVideoPopUp')).toBeVisible();
+    await shot(page, `${kind.screen}-popup`);
+    await page.getByTestId('VideoPopUpSkip').click();
+    await expect(toast(page, 'video saved to tutorial part')).toBeVisible();
+    await expect(page.getByTestId('TutorialVideoPopUp')).toHaveCount(0);
+
+    await expect(screen.getByTestId('PlugStatusText')).toHaveText(/your plug is\s*off/);
+    await expect(screen.getByTestId('PlugOnlineStatus')).toHaveText('online');
+    await expect(screen.getByTestId('PlugScheduleAction')).toHaveText(/schedule {2}to - On/);
+    await expect(screen.getByTestId('PlugScheduleTime')).toHaveText(/time - \d\d:\d\d \| \d{1,2} [A-Z][a-z]+/);
+    await shot(page, `${kind.screen}-off`);
+    await expectAccessible(page);
+
+    await screen.getByTestId('TapToTurnOn').click();
+    await expect(toast(page, 'turned on')).toBeVisible();
+    await expect(screen.getByTestId('PlugStatusText')).toHaveText(/switched on/);
+    await expect.poll(() => isPlugOn(page, kind.id)).toBe(true);
+    await shot(page, `${kind.screen}-on`);
+    // The first switch of a new installation asks whether the user enjoys the app.
+    await expect(page.getByTestId('FeedbackPopup')).toBeVisible();
+    await page.getByTestId('FeedbackPopupClose').click();
+    await expect(page.getByTestId('FeedbackPopup')).toHaveCount(0);
+
+    // A countdown of one minute switches the plug off when it ends.
+    await screen.getByTestId('BarTimer').click();
+    const sheet = page.getByTestId('PlugTimerSheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId('TimerActionOff')).toHaveAttribute('aria-checked', 'true');
+    await pickOneMinute(page);
+    await shot(page, `${kind.screen}-timer-sheet`);
+    await expectAccessible(page, '[data-testid="PlugTimerSheet"]');
+    await sheet.getByTestId('TimerSave').click();
+    await expect(toast(page, 'timer set')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await expect(screen.getByTestId('CountDownTimer')).toBeVisible();
+    await expect(screen.getByTestId('CountDownTimer')).toContainText('switching off in');
+    await expect(screen.getByTestId('CountDownText')).toHaveText(/0 hrs : 0[01] mins/);
+    expect((await plugState(page, kind.id)).countdown).toMatchObject({ timeInSeconds: 60, turnOn: false });
+    await shot(page, `${kind.screen}-countdown`);
+
+    await page.clock.fastForward(62_000);
+    await expect(screen.getByTestId('CountDownTimer')).toHaveCount(0);
+    await expect(screen.getByTestId('PlugStatusText')).toHaveText(/your plug is\s*off/);
+    await expect.poll(() => isPlugOn(page, kind.id)).toBe(false);
+    expect((await plugState(page, kind.id)).countdown).toBeUndefined();
+
+    // The switched-off state survives a reload of the app.
+    await reloadAsDemoUser(page);
+    await tutorialSeen(page);
+    await openPlug(page, kind);
+    await expect(screenOf(page, kind).getByTestId('PlugStatusText')).toHaveText(/your plug is\s*off/);
+    await expect(screenOf(page, kind).getByTestId('TapToTurnOn')).toHaveText(kind.turnOn);
+
+    // A countdown set on a switched-off plug switches it on; "stop" removes it.
+    await screenOf(page, kind).getByTestId('BarTimer').click();
+    await expect(page.getByTestId('TimerActionOn')).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('TimerSave').click();
+    await expect(screenOf(page, kind).getByTestId('CountDownTimer')).toContainText('switching on in');
+    expect((await plugState(page, kind.id)).countdown).toMatchObject({ turnOn: true });
+    await screenOf(page, kind).getByTestId('CountDownStop').click();
+    await expect(toast(page, 'timer removed')).toBeVisible();
+    await expect(screenOf(page, kind).getByTestId('CountDownTimer')).toHaveCount(0);
+    expect((await plugState(page, kind.id)).countdown).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a plug renamed from its menu keeps the new name after a reload; the schedule tab and the offline view', async ({ page }) => {
+  await tutorialSeen(page);
+  await openPlug(page, CLOUD);
+  const screen = screenOf(page, CLOUD);
+  await screen.getByTestId('PlugMenuButton').click();
+  await expect(page.getByTestId('PlugOptionsSheet')).toBeVisible();
+  await shot(page, 'PlugSchedulerV2-menu');
+  await page.getByTestId('MenuRename').click();
+  const field = page.getByTestId('RenameDeviceField');
+  await expect(field).toHaveValue('geyser plug');
+  await field.fill('boiler plug');
+  await page.getByTestId('RenameDeviceButton').click();
+  await expect(toast(page, 'device renamed')).toBeVisible();
+  await expect(screen.getByTestId('PlugName')).toHaveText('boiler plug');
+  expect((await plugState(page, PLUG)).name).toBe('boiler plug');
+
+  await screen.getByTestId('BarTabSwitch').click();
+  await expect(screen.getByTestId('NewPlugScheduleScreen')).toBeVisible();
+  await expect(screen.getByTestId('BarTabSwitch')).toHaveText('control');
+  await expect(screen.getByTestId('PlugBody')).toHaveAttribute('data-background', '#ff9d00');
+  await shot(page, 'PlugSchedulerV2-schedule');
+  await screen.getByTestId('BarTabSwitch').click();
+
+  await reloadAsDemoUser(page);
+  await page.getByTestId('HomeScreen').getByTestId('DeviceTab-plug').click();
+  await expect(page.getByTestId('HomeScreen').getByTestId(`DeviceTile-${PLUG}`)).toContainText('boiler plu'); // Home shortens long names
+
+  // A plug that went offline shows the offline picture and offers no timer.
+  await page.evaluate((id) => window.kestroSandbox!.world.update((w) => void (w.devices[id].isOnline = false)), PLUG);
+  await reloadAsDemoUser(page);
+  await openPlug(page, CLOUD);
+  await expect(screenOf(page, CLOUD).getByTestId('PlugOfflinePicture')).toBeVisible();
+  await expect(screenOf(page, CLOUD).getByTestId('PlugStatusText')).toHaveText(/offline/);
+  await screenOf(page, CLOUD).getByTestId('BarTimer').click({ force: true });
+  await expect(page.getByTestId('PlugTimerSheet')).toHaveCount(0);
+  await shot(page, 'PlugSchedulerV2-offline');
+});
+
+test('the tutorial plays from the pop-up and the back key hides it; a swipe changes the tab', async ({ page }) => {
+  const errors = pageErrors(page);
+  await openPlug(page, MAKER);
+  const screen = screenOf(page, MAKER);
+  await page.getByTestId('VideoPopUpWatch').click();
+  await expect(page.getByTestId('TutorialVideoPopUp')).toHaveCount(0);
+  await expect(screen.getByTestId('TutorialVideoLayer')).toBeVisible();
+  await shot(page, 'VekplugDetailScreen-video');
+  await pressSystemBack(page);
+  await expect(toast(page, 'video saved to tutorial part')).toBeVisible();
+  await expect(screen.getByTestId('TutorialVideoLayer')).toHaveCount(0);
+  await expect(screen).toBeVisible();
+  expect((await plugState(page, MAKER_PLUG)) && (await page.evaluate(() => window.kestroSandbox!.world.state.users[window.kestroSandbox!.demo.demoUid].productVideoHistory))).toEqual({ '20000': true });
+
+  const panel = screen.getByRole('tabpanel');
+  const box = (await panel.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(screen.getByTestId('NewPlugScheduleScreen')).toBeVisible();
+  await expect(screen.getByTestId('ScheduleTab')).toHaveAttribute('aria-selected', 'true');
+
+  // The plug screen seen before, the device-cloud plug opens without the pop-up.
+  await screen.getByTestId('PlugBackButton').click();
+  await openPlug(page, CLOUD);
+  await expect(screenOf(page, CLOUD).getByTestId('PlugStatusText')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('TutorialVideoPopUp')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('the options sheet by how the user holds the plug', async ({ page }) => {
+  await tutorialSeen(page);
+  await page.evaluate(() => window.kestroSandbox!.world.update((w) => void (w.users[window.kestroSandbox!.demo.demoUid].isShareableLinkVisible = true)));
+  await reloadAsDemoUser(page);
+  const entries = async (kind: PlugKind) => {
+    await openPlug(page, kind);
+    await screenOf(page, kind).getByTestId('PlugMenuButton').click();
+    const sheet = page.getByTestId('PlugOptionsSheet');
+    await expect(sheet).toBeVisible();
+    const texts = await sheet.locator('ion-label').allTextContents();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await screenOf(page, kind).getByTestId('PlugBackButton').click();
+    await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+    return texts;
+  };
+  expect(await entries(CLOUD)).toEqual(['rename device', 'remove device', 'share device', 'generate sharing link']);
+  expect(await entries(MAKER)).toEqual(['rename device', 'remove device', 'share device']);
+
+  // A sharee sees only the removal, and the bottom bar's share is refused.
+  await page.evaluate((id) => {
+    const store = window.kestroStore!;
+    const phone = store.appState.userData!.details!.userId!;
+    store.appState.kestroDeviceData!.kestroDeviceData![id]!.deviceUserRel = { [phone]: { userId: phone, accessLevel: 'member' } };
+  }, PLUG);
+  expect(await entries(CLOUD)).toEqual(['remove device']);
+  await openPlug(page, CLOUD);
+  await screenOf(page, CLOUD).getByTestId('BarShare').click();
+  await expect(toast(page, "sorry! you don't have sufficient permission")).toBeVisible();
+});

@@ -1,0 +1,108 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useHandler } from '../../core/store/useHandler';
+import { useMainStore } from '../../core/store/useMainStore';
+import { MainLoadingScreen } from '../../ui/MainLoadingScreen';
+import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { BackButtonWidget } from '../../ui/widgets/BackButtonWidget';
+import { showCancelAddDeviceDialog } from './CancelAddDeviceDialog';
+import { CategoryStep } from './CategoryStep';
+import { NoWifiLocationStep, PowerOnStep, WifiPasswordStep } from './SetupSteps';
+import { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
+import './NewAddDeviceScreen.css';
+
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (processNextHandler: () => void) => void): void }>;
+// Just above the main screen's own back (10), below an open menu (99) or dialog (100).
+const ADD_DEVICE_BACK_PRIORITY = 11;
+
+/** The system back while the steps show; a page pushed above the main screen goes back as usual. */
+function useAddDeviceBack(isActive: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!isActive) return undefined;
+    const listener = (event: Event) =>
+      (event as BackButtonEvent).detail.register(ADD_DEVICE_BACK_PRIORITY, (processNextHandler) => {
+        if (NavigationHelper.canPop()) processNextHandler();
+        else latest.current();
+      });
+    document.addEventListener('ionBackButton', listener);
+    return () => document.removeEventListener('ionBackButton', listener);
+  }, [isActive]);
+}
+
+/** One step's frame: its back arrow, title and body. */
+export function StepFrame({ testId, title, onBack, children }: { testId: string; title: string; onBack: () => void; children?: ReactNode }) {
+  return (
+    <section className="add-device-step" data-testid={testId} aria-label={title}>
+      <header className="add-device-step__header">
+        <BackButtonWidget onPressed={onBack} />
+        <h1 className="add-device-step__title">{title}</h1>
+      </header>
+      <div className="add-device-step__body">{children}</div>
+    </section>
+  );
+}
+
+function Steps({ handler }: { handler: NewAddDeviceScreenHandler }) {
+  const state = handler.appState;
+  const askBeforeLeaving = () => void showCancelAddDeviceDialog(handler);
+  const backWithConfirm = () => (handler.isDeviceConnecting ? askBeforeLeaving() : handler.backButtonPressed2());
+  switch (handler.screenType) {
+    case 0:
+      if (state.isDeviceSpecificAddScreen === 1) return null;
+      return <CategoryStep handler={handler} />;
+    case 1:
+      return <NoWifiLocationStep handler={handler} />;
+    case 2:
+      return <PowerOnStep handler={handler} />;
+    case 3:
+      return <WifiPasswordStep handler={handler} onBackWhileConnecting={askBeforeLeaving} />;
+    case 5:
+      return <StepFrame testId="DeviceNamingStep" title="name your device" onBack={() => handler.backButtonPressed2()} />;
+    case 6:
+      return <StepFrame testId="ConnectionFailedStep" title="connection failed" onBack={backWithConfirm} />;
+    default:
+      return null;
+  }
+}
+
+/** Main-screen body 14: the add-device flow, one step at a time, after the device-cloud readiness check. */
+export function NewAddDeviceScreen() {
+  const state = useMainStore();
+  const handler = useHandler(() => {
+    const created = new NewAddDeviceScreenHandler();
+    created.initializeVariables();
+    created.cancelSubscription();
+    return created;
+  });
+  const status = state.addDeviceScreenLoadStatus;
+  const isShowingSteps = status !== handler.statusWaitingForVerifyTuya && status !== handler.statusNetworkError;
+
+  useEffect(() => {
+    handler.onBuild();
+    if (isShowingSteps) handler.chooseDeviceSpecificCategory();
+  });
+  // Asked once, after the first frame, whatever step shows.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void handler.getLocationPermission());
+    return () => cancelAnimationFrame(frame);
+  }, [handler]);
+  // Before a device-cloud category has been opened the system back leaves at once; after, it steps back,
+  // asking first while a device is connecting.
+  useAddDeviceBack(isShowingSteps, () => {
+    if (!handler.isNewFlow) handler.leaveFlow();
+    else if (handler.screenType === 3 && handler.isDeviceConnecting) void showCancelAddDeviceDialog(handler);
+    else handler.backButtonPressed2();
+  });
+
+  let body: ReactNode;
+  if (status === handler.statusWaitingForVerifyTuya) body = <MainLoadingScreen />;
+  else if (status === handler.statusNetworkError) body = <NetworkErrorWidget onRetry={() => handler.onNetworkRetry()} />;
+  else body = <Steps handler={handler} />;
+  return (
+    <div className="ion-page add-device-screen" data-testid="NewAddDeviceScreen">
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,189 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { arrowBack, chevronDown, cloudOfflineOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import QRCode from 'qrcode';
+import { useEffect, useRef } from 'react';
+import { DialogHelper } from '../../ui/DialogHelper';
+import { categoryIconName } from './addDeviceCatalogue';
+import { DeviceArtwork } from './deviceArtwork';
+import { FaqSheet } from './FaqSheet';
+import type { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
+
+function PlainBack({ onPressed }: { onPressed: () => void }) {
+  return (
+    <button type="button" className="add-device-back" aria-label="back" data-testid="StepBack" onClick={onPressed}>
+      <IonIcon icon={arrowBack} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The round picture of the chosen device at the top of the card. */
+function DeviceIcon({ handler }: { handler: NewAddDeviceScreenHandler }) {
+  const name = categoryIconName(handler.selectedDeviceCategoryIconName, handler.selectedCategoryId, handler.displayQRCode);
+  return (
+    <div className="add-device-icon" data-testid="DeviceIcon" data-picture={name}>
+      <DeviceArtwork pictureName={name} size={56} />
+    </div>
+  );
+}
+
+function WatchDemo({ handler }: { handler: NewAddDeviceScreenHandler }) {
+  return (
+    <button type="button" id="watchDemo" className="add-device-demo" onClick={() => void handler.openTutorialVideo()}>
+      <DeviceArtwork pictureName="img_tutorial_video.png" size={30} />
+      <span>
+        {'how to configure?\n'}
+        <span className="add-device-demo__link">watch demo</span>
+      </span>
+    </button>
+  );
+}
+
+/** Step 1: no Wi-Fi or no location. */
+export function NoWifiLocationStep({ handler }: { handler: NewAddDeviceScreenHandler }) {
+  return (
+    <section className="add-device-nowifi" data-testid="NoWifiOrLocationStep" aria-label="no wi-fi or location">
+      <button type="button" id="noWifiContinue" className="add-device-nowifi__card" onClick={() => handler.onNoWifiContinue()}>
+        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="add-device-nowifi__icon" />
+        <span className="add-device-nowifi__text">connect your phone to preferred WiFi network and give a location permission.</span>
+        <span className="add-device-nowifi__pill">tap here to continue</span>
+      </button>
+      <WatchDemo handler={handler} />
+    </section>
+  );
+}
+
+/** Step 2: how to put the device into pairing mode. */
+export function PowerOnStep({ handler }: { handler: NewAddDeviceScreenHandler }) {
+  const isReady = handler.isCheckBoxEnabled;
+  return (
+    <section className="add-device-card-step" data-testid="DevicePowerOnStep" aria-label="power on the device">
+      <PlainBack onPressed={() => handler.backButtonPressed2()} />
+      <div className="add-device-card">
+        <DeviceIcon handler={handler} />
+        <div className="add-device-reset" data-testid="ResetAnimation" data-picture={handler.getResetDeviceGif()}>
+          <DeviceArtwork pictureName={handler.getResetDeviceGif()} size={64} className="add-device-reset__device" />
+          <span className="add-device-reset__pulse" aria-hidden="true" />
+        </div>
+        <p className="add-device-instruction" data-testid="PowerOnText">
+          {handler.getDevicePowerOnText()}
+        </p>
+        <label className="add-device-check">
+          <input type="checkbox" id="powerOnCheckBox" checked={isReady} onChange={(e) => handler.setCheckBox(e.currentTarget.checked)} />
+          <span>checked</span>
+        </label>
+      </div>
+      <button type="button" id="powerOnNext" className={`add-device-next${isReady ? ' is-active' : ''}`} aria-disabled={!isReady} onClick={() => handler.onPowerOnNextPressed()}>
+        next
+      </button>
+      <WatchDemo handler={handler} />
+    </section>
+  );
+}
+
+function QrCodeView({ text }: { text: string }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    if (canvas.current) void QRCode.toCanvas(canvas.current, text, { width: 220, margin: 1, errorCorrectionLevel: 'M' }).catch(() => undefined);
+  }, [text]);
+  return <canvas ref={canvas} className="add-device-qr" data-testid="PairingQrCode" role="img" aria-label="pairing QR code" />;
+}
+
+async function showFaqDialog(): Promise<void> {
+  await DialogHelper.showBottomSheet(() => <FaqSheet />, { cssClass: 'add-device-faq-overlay' });
+}
+
+/** Step 3: the network, its password, and the QR code for cameras and doorbells. */
+export function WifiPasswordStep({ handler, onBackWhileConnecting }: { handler: NewAddDeviceScreenHandler; onBackWhileConnecting: () => void }) {
+  const isConnecting = handler.isDeviceConnecting;
+  const onBack = () => (isConnecting ? onBackWhileConnecting() : handler.backButtonPressed2());
+  const isCamera = handler.selectedCategoryId === 'camera';
+  return (
+    <section className="add-device-card-step" data-testid="WifiPasswordStep" aria-label="connect to wi-fi">
+      <PlainBack onPressed={onBack} />
+      <div className="add-device-card">
+        <DeviceIcon handler={handler} />
+        {handler.displayQRCode && handler.qrCodes ? (
+          <>
+            <p className="add-device-heading">{`scan this QR code in front of the\n${isCamera ? 'camera' : 'doorbell'} at a distance of 15 cm to 20 cm`}</p>
+            <QrCodeView text={handler.qrCodes} />
+          </>
+        ) : (
+          <>
+            <p className="add-device-heading">{'select your Wi-Fi network and\nenter password'}</p>
+            <p className="add-device-note">{'please make sure you are configuring the device with\nthe same wifi, with which your mobile is connected'}</p>
+            <div className="add-device-field">
+              <select
+                id="wifiNetwork"
+                aria-label="Wi-Fi network"
+                value={handler.wifiSSid}
+                disabled={isConnecting}
+                onChange={(e) => handler.onWifiSelected(e.currentTarget.value)}
+              >
+                {(handler.wifiSSidList ?? [handler.wifiSSid]).map((name) => (
+                  <option key={name} value={name}>
+                    {name}
+                  </option>
+                ))}
+              </select>
+              <IonIcon icon={chevronDown} aria-hidden="true" />
+            </div>
+            <div className="add-device-field">
+              <input
+                id="wifiPassword"
+                type={handler.isPasswordVisible ? 'text' : 'password'}
+                aria-label="Wi-Fi password"
+                placeholder="password"
+                autoComplete="off"
+                value={handler.wifiPasswordController.text}
+                readOnly={isConnecting}
+                onChange={(e) => handler.onPasswordChanged(e.currentTarget.value)}
+              />
+              <button
+                type="button"
+                id="wifiPasswordEye"
+                className="add-device-eye"
+                aria-label={handler.isPasswordVisible ? 'hide password' : 'show password'}
+                aria-pressed={handler.isPasswordVisible}
+                onClick={() => handler.togglePasswordVisibility()}
+              >
+                <IonIcon icon={handler.isPasswordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+              </button>
+            </div>
+            {!isConnecting && (
+              <>
+                <hr className="add-device-rule" />
+                <p className="add-device-bands-title">Wi-Fi network </p>
+                <div className="add-device-bands" data-testid="WifiBands">
+                  <span>
+                    <DeviceArtwork pictureName="img_happy_emoji.png" size={22} /> 2.4GHz
+                  </span>
+                  <span>
+                    <DeviceArtwork pictureName="img_sad_emoji.png" size={22} /> 5GHz
+                  </span>
+                </div>
+                <button type="button" id="wifiFaqLink" className="add-device-faq-link" onClick={() => void showFaqDialog()}>
+                  i don’t know if my connection is 2.4 GHz or 5GHz
+                </button>
+              </>
+            )}
+          </>
+        )}
+        {isConnecting && (
+          <div className="add-device-connecting" data-testid="ConnectingMessage" role="status">
+            <IonSpinner name="crescent" />
+            <p>{handler.connectingMessage()}</p>
+          </div>
+        )}
+      </div>
+      <button
+        type="button"
+        id="wifiNext"
+        className={`add-device-next${handler.isNextButtonEnabled ? ' is-active' : ''}`}
+        aria-disabled={!handler.isNextButtonEnabled}
+        onClick={() => handler.onWifiNextPressed()}
+      >
+        next
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,99 @@
+import { DEFAULT_HOME_LOCATION, TuyaHelper } from '../../bridge/TuyaHelper';
+import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
+import { settings } from '../../config/settings';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { TuyaHomeData } from '../../core/models/TuyaHomeData';
+import { APIManager } from '../../core/network/APIManager';
+import type { AppState } from '../../core/store/AppState';
+import { accountPassword } from '../home/accountPassword';
+
+// The steps of the device-cloud set-up that Home and the add-device flow take alike: the new
+// account's credentials, the sign-in, the home's creation and its report to the backend. Each
+// caller keeps its own order, result codes and retries around them; sign-ins run inside
+// TuyaSessionQueue flows, which the callers open.
+
+export const SETUP_COUNTRY_CODE = '91';
+
+/** The id of a new device-cloud account: the app user's uid and the epoch second it was made. */
+export function newAccountId(uid: string, nowMs = Date.now()): string {
+  return `${uid}_${Math.floor(nowMs / 1000)}`;
+}
+
+export function newAccountPassword(): string {
+  return accountPassword();
+}
+
+/** Signs in to (or registers) the account; false when the device cloud refuses or the call fails. */
+export async function signInAccount(uid: string, password: string): Promise<boolean> {
+  try {
+    return await DeviceCloudSession.signIn(SETUP_COUNTRY_CODE, uid, password);
+  } catch {
+    return false;
+  }
+}
+
+/** Creates the user's home; the answer when it names a home, else null. */
+export async function createDeviceCloudHome(appState: AppState): Promise<JsonMap | null> {
+  const { lon, lat, geoName, rooms } = DEFAULT_HOME_LOCATION;
+  const name = `${appState.userData?.details?.userId ?? appState.appStateFirebaseUser?.phoneNumber ?? ''}home`;
+  const answer = await TuyaHelper.createHome(name, lon, lat, geoName, [...rooms]);
+  if (!isJsonMap(answer) || Object.keys(answer).length === 0) return null;
+  if (answer.homeId === undefined || answer.homeId === null || String(answer.homeId) === '') return null;
+  return answer;
+}
+
+/** The record of a new account and home as the app keeps it until the backend sends it back. */
+export function newTuyaHomeData(appState: AppState, fields: { tuyaHomeId: string; tuyaUserId: string; tuyaUserPassword: string; wifiName?: string | null; wifiPassword?: string | null }): TuyaHomeData {
+  return TuyaHomeData.of({
+    admin: 100,
+    createdEpoch: Math.floor(Date.now() / 1000),
+    tuyaHomeId: fields.tuyaHomeId,
+    tuyaUserPassword: fields.tuyaUserPassword,
+    tuyaUserId: fields.tuyaUserId,
+    userId: appState.appStateFirebaseUser?.phoneNumber ?? null,
+    vendorId: 'tuya',
+    wifiName: fields.wifiName ?? null,
+    wifiPassword: fields.wifiPassword ?? null,
+    isWifiPasswordVisible: '1',
+    wifiSsidList: appState.tuyaHomeData?.wifiSsidList ?? null,
+  });
+}
+
+/** Whether the backend answered "createTuyaHome" with success, so that it keeps the account. */
+export async function reportTuyaHome(appState: AppState, home: TuyaHomeData): Promise<{ isStored: boolean; statusCode: number | null }> {
+  const user = appState.appStateFirebaseUser;
+  if (user === null) return { isStored: false, statusCode: null };
+  const authToken = await user.getIdToken();
+  const response = await APIManager.callPostRequest('createTuyaHome', {
+    apiKey: settings.apiKey,
+    authUid: user.uid,
+    authToken,
+    authPhoneNumber: user.phoneNumber ?? '',
+    tuyaUserId: home.tuyaUserId ?? '',
+    tuyaUserPassword: home.tuyaUserPassword ?? '',
+    tuyaHomeId: home.tuyaHomeId ?? '',
+  });
+  return { isStored: response.statusCode === 200 && isSuccessText(response.body), statusCode: response.statusCode };
+}
+
+function isSuccessText(body: string): boolean {
+  try {
+    const answer: unknown = JSON.parse(body);
+    return isJsonMap(answer) && answer.status === 'success';
+  } catch {
+    return false;
+  }
+}
+
+// A home the backend has not kept yet. Kept beside the session, not in one screen's handler, so
+// that a later opening of the flow sends it again before anything else.
+let unreportedHome: TuyaHomeData | null = null;
+
+export const pendingHomeReport = {
+  get home(): TuyaHomeData | null {
+    return unreportedHome;
+  },
+  set(home: TuyaHomeData | null): void {
+    unreportedHome = home;
+  },
+};

@@ -1,0 +1,913 @@
+import { DeviceHelper } from '../../bridge/DeviceHelper';
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { settings } from '../../config/settings';
+import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
+import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
+import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
+import { uploadText } from '../../core/models/uploadText';
+import { APIManager, type JsonMap, type RequestBody } from '../../core/network/APIManager';
+import { Testing } from '../../core/network/Testing';
+import { withoutSecrets } from '../../core/redaction';
+import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { Platform } from '../../platform/device/Platform';
+import { VideoPlayerController } from '../../platform/video/VideoPlayerController';
+import { AppHelper } from '../../app/AppHelper';
+import { AppStrings } from '../../ui/AppStrings';
+import { DialogHelper } from '../../ui/DialogHelper';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
+import { RatingDialogHelper } from '../devices/RatingDialogHelper';
+import { BoolNotifier } from './BoolNotifier';
+import { accessLevelOf, countdownLeft, dayAndMonth, deviceEntry, isRoomAccess } from './plugRules';
+
+export const PLUG_TAG = 'PlugDetailsScreen';
+export const VIDEO_SAVED_TEXT = 'video saved to tutorial part';
+export const PLUG_TUTORIAL_VIDEO = `${import.meta.env.BASE_URL}assets/images/plug_scheduler.webm`;
+/** Both plug screens share the device-cloud plug's entry of the video history. */
+const VIDEO_HISTORY_KEY = '20000';
+const ONLINE_COLOR = 0xff3eb94c;
+const OFFLINE_COLOR = 0xffff6464;
+
+/** The share pages the menus open; the sharing area brings them, the plug view hands them in. */
+export interface PlugShareScreens {
+  openShareDeviceScreen(deviceName: string, deviceId: string): void;
+  openTavrinDeviceShareScreen(deviceName: string): void;
+}
+
+const log = (message: string) => Testing.logPrint(PLUG_TAG, message);
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+/** A plug's configuration as the backend keeps it; a device's local key stays on the phone, the backend has no use for it. */
+function configText(config: TuyaDeviceConfigData | TavrinDeviceConfigData): string {
+  const json = config.toJson();
+  delete json.localKey;
+  return uploadText(json);
+}
+
+const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The state and operations behind both plug screens: the device-cloud plug (`isDeviceCloud` true)
+ * and the maker's own plug. The screens draw only its flags and call its operations.
+ */
+export class PlugDetailsHandler extends ScreenHandler {
+  selectedHour = 0;
+  selectedMinute = 0;
+  readonly tag = PLUG_TAG;
+  onlineStatus: unknown = null;
+  isControlInProgress = false;
+  eventCode = '';
+  eventDescription = '';
+  eventType = '';
+  deviceId = '';
+  deviceName = '';
+  deviceCategory = '';
+  productId = '';
+  private analyticsDeviceType = '';
+  firstTimeDeviceUsedEpoch = '';
+  vendorId = '';
+  routeArguments: unknown = null;
+  analyticsParameters: Record<string, unknown> = {};
+  isSavingButtonListenable = new BoolNotifier(false);
+  isDeletingButtonListenable = new BoolNotifier(false);
+  isDeviceSwitchedOff = false;
+  isDeviceTurnedOff = false;
+  isDeviceOffline = false;
+  isDeviceScheduled = false;
+  isDeviceTurnedOn = false;
+  switchStatus = new BoolNotifier(true);
+  isVideoPopUpShown = false;
+  remainingTimeInSeconds = 0;
+  totalTimeInSeconds = 0;
+  scheduledAction = 'NA';
+  countDownStatus = 'NA';
+  scheduledTime = 'NA';
+  videoController: VideoPlayerController | null = null;
+  videoPlayerControls: { showControls: boolean } | null = null;
+  isVideoInitialized = new BoolNotifier(false);
+  isVideoPlaying = false;
+
+  /** Set by the view while the video pop-up is open: closes it. */
+  closeVideoPopUp: (() => void) | null = null;
+  shareScreens: PlugShareScreens | null = null;
+  /** Ends the rating pop-up still waiting to open when the screen closes. */
+  private readonly screenLife = new AbortController();
+
+  get deviceType(): string {
+    return this.analyticsDeviceType;
+  }
+
+  private get tuya(): TuyaDeviceConfigData | null {
+    return this.appState.selectedTuyaDeviceConfigData;
+  }
+
+  private get tavrin(): TavrinDeviceConfigData | null {
+    return this.appState.selectedTavrinDeviceConfigData;
+  }
+
+  // ---- start, back, analytics, sheet setters
+
+  initScreenVariables(isDeviceCloud: boolean): void {
+    this.isControlInProgress = false;
+    this.isVideoPlaying = false;
+    this.isVideoPopUpShown = false;
+    this.isSavingButtonListenable = new BoolNotifier(false);
+    this.isDeletingButtonListenable = new BoolNotifier(false);
+    this.isVideoInitialized = new BoolNotifier(false);
+    const record = isDeviceCloud ? this.tuya : this.tavrin;
+    this.onlineStatus = record?.isOnline ?? null;
+    // A plug that is on proposes a countdown that switches it off, and the reverse.
+    this.switchStatus = new BoolNotifier(record?.isDeviceTurnOn !== 1);
+  }
+
+  updateAppState(): void {
+    if (!this.disposed) this.rebuildApp();
+  }
+
+  onBackPressed(): void {
+    if (this.isVideoPlaying) {
+      this.isVideoPlaying = false;
+      this.videoController?.pause();
+      ToastHelper.showToast(VIDEO_SAVED_TEXT);
+      this.updateAppState();
+      return;
+    }
+    if (this.isVideoPopUpShown) {
+      this.isVideoPopUpShown = false;
+      ToastHelper.showToast(VIDEO_SAVED_TEXT);
+      this.updateAppState();
+      const closePopUp = this.closeVideoPopUp;
+      if (closePopUp) closePopUp();
+      else NavigationHelper.pop();
+      return;
+    }
+    this.eventType = 'loading_home_screen_from_back_buttons';
+    this.eventDescription = 'Home screen loading from back buttons';
+    this.eventCode = '102';
+    this.analyticsParameters = {
+      eventType: this.eventType,
+      eventDescription: this.eventDescription,
+      eventCode: this.eventCode,
+      sourceSession: this.sourceSession(),
+    };
+    log(`logParameter openHomeScreen: ${JSON.stringify(this.analyticsParameters)}`);
+    FirebaseAnalyticsHelper.logEvent(this.eventType, this.analyticsParameters, this.appState);
+    NavigationHelper.pop(false);
+  }
+
+  private sourceSession(): unknown {
+    return isMap(this.routeArguments) ? this.routeArguments.sourceSession : undefined;
+  }
+
+  togglePlugEvent(isDeviceCloud: boolean): void {
+    log(`togglePlugEvent:${isDeviceCloud}`);
+    try {
+      const record = isDeviceCloud ? this.tuya : this.tavrin;
+      const id = (isDeviceCloud ? this.tuya?.tuyaDeviceId : this.tavrin?.deviceId) ?? '';
+      const entry = deviceEntry(this.appState, id);
+      const isOn = record?.isDeviceTurnOn === 1;
+      this.eventType = isOn ? 'turn_on_smart_plug_detailed_page' : 'turn_off_smart_plug_detailed_page';
+      this.eventDescription = isOn ? 'Smart Plug is turn on from smart plug detailed screen' : 'Smart Plug is turn off from smart plug detailed screen';
+      this.eventCode = '504';
+      this.deviceId = id;
+      this.deviceCategory = 'Plug';
+      this.deviceName = ((isDeviceCloud ? this.tuya?.deviceName : entry?.details?.deviceName) ?? '').toLowerCase();
+      this.productId = isDeviceCloud ? (this.tuya?.productId ?? '') : 'NA';
+      this.analyticsDeviceType = isDeviceCloud ? '20000' : '20010';
+      this.vendorId = isDeviceCloud ? 'tuya' : 'tavrin';
+      this.firstTimeDeviceUsedEpoch = String(entry?.details?.createdEpoch ?? '');
+      this.analyticsParameters = {
+        eventType: this.eventType,
+        eventDescription: this.eventDescription,
+        eventCode: this.eventCode,
+        deviceId: this.deviceId,
+        deviceName: this.deviceName,
+        productId: this.productId,
+        deviceType: this.analyticsDeviceType,
+        vendorId: this.vendorId,
+        firstTimeDeviceUsedEpoch: this.firstTimeDeviceUsedEpoch,
+        deviceCategory: this.deviceCategory,
+        sourceSession: this.sourceSession(),
+      };
+      log(`analytics log parameter: ${JSON.stringify(this.analyticsParameters)}`);
+      FirebaseAnalyticsHelper.logEvent(this.eventType, this.analyticsParameters, this.appState);
+    } catch (error) {
+      log(`togglePlugEvent error:${String(error)}`);
+    }
+  }
+
+  onTimerChanged(time: Date): void {
+    log(`onTimerChanged DateTime: ${time.toString()}`);
+    this.selectedHour = time.getHours();
+    this.selectedMinute = time.getMinutes();
+  }
+
+  setSwitchStatus(value: boolean): void {
+    this.switchStatus.value = value;
+  }
+
+  // ---- requests
+
+  private async authBody(middle: RequestBody, after: RequestBody = {}): Promise<RequestBody> {
+    const user = this.appState.appStateFirebaseUser;
+    if (!user) throw new Error('no signed-in user');
+    const authUid = user.uid;
+    const authPhoneNumber = user.phoneNumber ?? '';
+    const authToken = await user.getIdToken();
+    return { apiKey: settings.apiKey, authUid, authPhoneNumber, ...middle, authToken, ...after };
+  }
+
+  private async storeTuyaConfig(config: TuyaDeviceConfigData): Promise<boolean> {
+    const user = this.appState.appStateFirebaseUser;
+    if (!user) return false;
+    const authToken = await user.getIdToken();
+    return APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
+      apiKey: settings.apiKey,
+      authToken,
+      authUid: user.uid,
+      authPhoneNumber: user.phoneNumber ?? '',
+      tuyaDeviceId: config.tuyaDeviceId ?? '',
+      tuyaDeviceConfigData: configText(config),
+    });
+  }
+
+  private async storeTavrinConfig(config: TavrinDeviceConfigData): Promise<JsonMap | null> {
+    const body = await this.authBody({ deviceId: config.deviceId ?? '', tavrinDeviceConfigData: configText(config) });
+    return APIManager.getJsonResponse('updateIOTDeviceConfigData', body);
+  }
+
+  /** Home and the other screens read the device map: it gets the selected record itself. */
+  private putTuyaInDeviceMap(config: TuyaDeviceConfigData): void {
+    const entry = deviceEntry(this.appState, config.tuyaDeviceId);
+    if (entry) entry.tuyaDeviceConfigData = config;
+  }
+
+  private putTavrinInDeviceMap(config: TavrinDeviceConfigData): void {
+    const entry = deviceEntry(this.appState, config.deviceId);
+    if (entry) entry.tavrinDeviceConfigData = config;
+  }
+
+  /** The flags after a stored change: the on and offline state as the record now has it. */
+  private takeStoredState(record: { isDeviceTurnOn: unknown; isOnline: unknown }): void {
+    this.isDeviceTurnedOn = record.isDeviceTurnOn === 1;
+    this.isDeviceOffline = record.isOnline === 0;
+    this.switchStatus = new BoolNotifier(!this.isDeviceTurnedOn);
+    this.readFlags(record);
+  }
+
+  /** All four state flags from the record, set and cleared, so a plug that came back leaves the old view. */
+  private readFlags(record: { isDeviceTurnOn: unknown; isOnline: unknown }): void {
+    const on = record.isDeviceTurnOn;
+    const online = record.isOnline;
+    this.isDeviceTurnedOn = on === 1 && online === 1;
+    this.isDeviceOffline = online === 0;
+    this.isDeviceTurnedOff = on === 0 && online === 1;
+    this.isDeviceSwitchedOff = on === 0;
+  }
+
+  private progressToast(isDeviceTurnOn: unknown, on: boolean): void {
+    if (this.onlineStatus !== 1) return;
+    if (isDeviceTurnOn !== 1 && on) ToastHelper.showToast(AppStrings.deviceTurningOn);
+    else if (isDeviceTurnOn === 1 && !on) ToastHelper.showToast(AppStrings.deviceTurningOff);
+  }
+
+  private offerFeedback(isDeviceCloud: boolean): void {
+    const device = isDeviceCloud
+      ? undefined
+      : { deviceType: 20010, deviceId: this.tavrin?.deviceId ?? null, deviceName: deviceEntry(this.appState, this.tavrin?.deviceId)?.details?.deviceName ?? null };
+    void new RatingDialogHelper().showFeedbackDialog(this.appState, 'control_plug_Device', { device, signal: this.screenLife.signal });
+  }
+
+  // ---- device-cloud plug
+
+  async controlDevice(on: boolean): Promise<void> {
+    if (this.isControlInProgress) return;
+    const config = this.tuya;
+    if (!config) return;
+    this.isControlInProgress = true;
+    const deviceDps = { '1': on };
+    this.progressToast(config.isDeviceTurnOn, on);
+    if (Platform.isIOS) void this.toggleThroughBackend(config, on);
+    else {
+      TuyaHelper.controlDevice(config.tuyaDeviceId ?? '', deviceDps).then(
+        (published) => (published ? this.afterAcceptedCommand(config, on, deviceDps) : this.afterRefusedCommand(config)),
+        (error: unknown) => {
+          ToastHelper.showToast(AppStrings.deviceNotReachable);
+          log(`controlDevice error:${String(error)}`);
+          this.isControlInProgress = false;
+        },
+      );
+    }
+    this.deviceId = config.tuyaDeviceId ?? '';
+    this.analyticsDeviceType = '20000';
+    await DeviceHelper.updateUsageMarketingData(null, this.appState, 'toggle', 'plug');
+    this.offerFeedback(true);
+  }
+
+  private async toggleThroughBackend(config: TuyaDeviceConfigData, on: boolean): Promise<void> {
+    try {
+      const body = await this.authBody({ deviceId: config.tuyaDeviceId ?? '', toggleState: on ? 'on' : 'off' });
+      const answer = await APIManager.getJsonResponse('toggleDeviceState', body);
+      if (answer === null) throw new Error('no answer');
+      this.isControlInProgress = false;
+      log(`toggle device state :${String(answer.message)}`);
+      if (answer.status !== 'success') {
+        config.isOnline = 0;
+        await this.storeTuyaConfig(config);
+        this.putTuyaInDeviceMap(config);
+        this.isDeviceTurnedOn = config.isDeviceTurnOn === 1;
+        this.isDeviceOffline = config.isOnline === 0;
+        this.switchStatus = new BoolNotifier(!this.isDeviceTurnedOn);
+        this.updateAppState();
+        return;
+      }
+      await this.afterAcceptedCommand(config, on, { '1': on });
+    } catch (error) {
+      log(`toggle device state catch error:${String(error)}`);
+      this.isControlInProgress = false;
+      ToastHelper.showToast(AppStrings.deviceNotReachable);
+    }
+  }
+
+  private async afterAcceptedCommand(config: TuyaDeviceConfigData, on: boolean, deviceDps: Record<string, unknown>): Promise<void> {
+    this.isControlInProgress = false;
+    let isChanged = false;
+    if (on && config.isDeviceTurnOn !== 1) {
+      config.isDeviceTurnOn = 1;
+      isChanged = true;
+    } else if (!on && config.isDeviceTurnOn === 1) {
+      config.isDeviceTurnOn = 0;
+      isChanged = true;
+    }
+    config.lastUsedEpoch = nowSeconds();
+    config.lastUsedDps = { ...deviceDps, deviceId: config.tuyaDeviceId };
+    if (!isChanged) return;
+    const stored = await this.storeTuyaConfig(config);
+    if (stored) {
+      ToastHelper.showToast(config.isDeviceTurnOn !== 0 ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff);
+      this.takeStoredState(config);
+      this.togglePlugEvent(true);
+    }
+    this.putTuyaInDeviceMap(config);
+    this.updateAppState();
+  }
+
+  private async afterRefusedCommand(config: TuyaDeviceConfigData): Promise<void> {
+    log('controlDevice called with false');
+    this.isControlInProgress = false;
+    config.isOnline = 0;
+    await this.storeTuyaConfig(config);
+    this.putTuyaInDeviceMap(config);
+    // As on iOS: the plug that did not answer shows offline at once, not only after the next read.
+    this.readFlags(config);
+    this.updateAppState();
+  }
+
+  async getPlugState(): Promise<void> {
+    const config = this.tuya;
+    if (!config) return;
+    this.readFlags(config);
+    this.countDownStatus = await SharedPreferencesHelper.getPlugTimerStatus(config.tuyaDeviceId ?? '');
+  }
+
+  getDeviceDpStatus(): void {
+    const config = this.tuya;
+    if (!config?.tuyaDeviceId) return;
+    TuyaHelper.getDeviceDps(config.tuyaDeviceId)
+      .then((dps) => {
+        if (dps === null) {
+          log('getDeviceDpStatus called with null');
+          return;
+        }
+        const on = dps['1'] === true ? 1 : 0;
+        config.isDeviceTurnOn = on;
+        const entry = deviceEntry(this.appState, config.tuyaDeviceId)?.tuyaDeviceConfigData;
+        if (entry) entry.isDeviceTurnOn = on;
+        this.readFlags(config);
+        this.updateAppState();
+      })
+      .catch((error: unknown) => log(`getDeviceDpStatus catchError called with: ${String(error)}`));
+  }
+
+  /** At a countdown's end the plug is in the countdown's own state; without a known action the stored state flips. */
+  private stateAtCountdownEnd(current: unknown): number {
+    if (this.countDownStatus === 'on') return 1;
+    if (this.countDownStatus === 'off') return 0;
+    return current === 1 ? 0 : 1;
+  }
+
+  async updateTuyaConfigData(): Promise<void> {
+    const config = this.tuya;
+    if (!config) return;
+    config.isDeviceTurnOn = this.stateAtCountdownEnd(config.isDeviceTurnOn);
+    config.lastUsedEpoch = nowSeconds();
+    if (await this.storeTuyaConfig(config)) this.takeStoredState(config);
+    else this.readFlags(config);
+    this.putTuyaInDeviceMap(config);
+    this.updateAppState();
+  }
+
+  // ---- maker plug
+
+  async controlVekDevice(turnOn: boolean): Promise<void> {
+    if (this.isControlInProgress) return;
+    const record = this.tavrin;
+    if (!record) return;
+    this.isControlInProgress = true;
+    const command = { state: turnOn ? 1 : 0 };
+    this.progressToast(record.isDeviceTurnOn, turnOn);
+    try {
+      const body = await this.authBody({ deviceId: record.deviceId ?? '', deviceType: 20010, command });
+      log(`updateIOTDeviceState requestBody:${JSON.stringify(withoutSecrets(body))}`);
+      const answer = await APIManager.getJsonResponse('updateIOTDeviceState', body);
+      if (answer === null) throw new Error('no answer');
+      this.isControlInProgress = false;
+      if (answer.status !== 'success') {
+        record.isOnline = 0;
+        void this.storeTavrinConfig(record).then(
+          () => {
+            this.putTavrinInDeviceMap(record);
+            this.readFlags(record);
+            this.updateAppState();
+          },
+          (error: unknown) => log(`updateIOTDeviceConfigData error:${String(error)}`),
+        );
+      } else {
+        let isChanged = false;
+        if (turnOn && record.isDeviceTurnOn !== 1) {
+          record.isDeviceTurnOn = 1;
+          isChanged = true;
+        } else if (!turnOn && record.isDeviceTurnOn === 1) {
+          record.isDeviceTurnOn = 0;
+          isChanged = true;
+        }
+        record.lastUsedEpoch = nowSeconds();
+        if (isChanged) {
+          void this.storeTavrinConfig(record).then(
+            (stored) => {
+              if (stored?.status === 'success') {
+                ToastHelper.showToast(record.isDeviceTurnOn === 0 ? AppStrings.deviceTurnedOff : AppStrings.deviceTurnedOn);
+                this.takeStoredState(record);
+                this.togglePlugEvent(false);
+              }
+              this.putTavrinInDeviceMap(record);
+              this.updateAppState();
+            },
+            (error: unknown) => log(`updateIOTDeviceConfigData error:${String(error)}`),
+          );
+        }
+      }
+    } catch (error) {
+      ToastHelper.showToast(AppStrings.deviceNotReachable);
+      log(`controlVekDevice error:${String(error)}`);
+      this.isControlInProgress = false;
+    }
+    this.deviceId = record.deviceId ?? '';
+    this.analyticsDeviceType = '20010';
+    await DeviceHelper.updateUsageMarketingData(null, this.appState, 'toggle', 'plug');
+    this.offerFeedback(false);
+  }
+
+  async getVekPlugDeviceStatus(): Promise<void> {
+    const record = this.tavrin;
+    if (!record) return;
+    const body = await this.authBody({ deviceId: record.deviceId ?? '', deviceType: 20010 });
+    void APIManager.getJsonResponse('getIOTDeviceState', body)
+      .then((answer) => {
+        log(`getIOTDeviceState answer status:${String(answer?.status)}`);
+        if (answer === null || answer.status !== 'success') return;
+        const data = answer.data;
+        if (!isMap(data)) throw new TypeError('getIOTDeviceState answered without data');
+        record.isOnline = data.connected;
+        record.isDeviceTurnOn = data.state;
+        const entry = deviceEntry(this.appState, record.deviceId)?.tavrinDeviceConfigData;
+        if (entry) {
+          entry.isOnline = data.connected;
+          entry.isDeviceTurnOn = data.state;
+        }
+        this.storeTavrinConfig(record).catch(() => undefined);
+        void this.getVekPlugState().then(() => this.updateAppState());
+        this.updateAppState();
+      })
+      .catch((error: unknown) => log(`getVekPlugDeviceStatus error:${String(error)}`));
+  }
+
+  async getVekPlugState(): Promise<void> {
+    const record = this.tavrin;
+    if (!record) return;
+    this.readFlags(record);
+    this.countDownStatus = await SharedPreferencesHelper.getPlugTimerStatus(record.deviceId ?? '');
+  }
+
+  async updateVekDeviceConfigData(): Promise<void> {
+    const record = this.tavrin;
+    if (!record) return;
+    record.isDeviceTurnOn = this.stateAtCountdownEnd(record.isDeviceTurnOn);
+    record.lastUsedEpoch = nowSeconds();
+    const answer = await this.storeTavrinConfig(record);
+    if (answer === null) {
+      this.readFlags(record);
+      throw new Error('updateIOTDeviceConfigData gave no answer');
+    }
+    if (answer.status === 'success') this.takeStoredState(record);
+    else this.readFlags(record);
+    this.putTavrinInDeviceMap(record);
+    this.updateAppState();
+  }
+
+  getVekDeviceStatusColor(): number {
+    return this.tavrin?.isOnline === 1 ? ONLINE_COLOR : OFFLINE_COLOR;
+  }
+
+  getVekDeviceStatusTitle(): string {
+    return this.tavrin?.isOnline === 1 ? 'online' : 'offline';
+  }
+
+  getVekDeviceName(): string {
+    return deviceEntry(this.appState, this.tavrin?.deviceId)?.details?.deviceName ?? 'device';
+  }
+
+  // ---- countdown
+
+  private plugId(isDeviceCloud: boolean): string {
+    const id = isDeviceCloud ? this.tuya?.tuyaDeviceId : this.tavrin?.deviceId;
+    if (!id) throw new Error('no plug selected');
+    return id;
+  }
+
+  addCountDownTimer(isPlugOn: boolean): Promise<boolean> {
+    return this.addCountdown(true, isPlugOn);
+  }
+
+  addVekCountDownTimer(isPlugOn: boolean): Promise<boolean> {
+    return this.addCountdown(false, isPlugOn);
+  }
+
+  /**
+   * Sets a countdown of the picked hours and minutes. Only the backend's "success" counts: a
+   * refusal or a failed request shows an error, frees the save button and changes nothing.
+   */
+  private async addCountdown(isDeviceCloud: boolean, isPlugOn: boolean): Promise<boolean> {
+    this.isSavingButtonListenable.value = true;
+    try {
+      const setAtEpoch = nowSeconds();
+      const timeInSeconds = this.selectedHour * 3600 + this.selectedMinute * 60;
+      const deviceId = this.plugId(isDeviceCloud);
+      const body = await this.authBody({ deviceId }, { setAtEpoch, timeInSeconds });
+      log(`requestBody:${JSON.stringify(withoutSecrets(body))}`);
+      const answer = await APIManager.postRequest('addCountDownTimer', body);
+      log(`addCountDownTimer answer status:${isMap(answer) ? String(answer.status) : 'none'}`);
+      if (!isMap(answer) || answer.status !== 'success') {
+        this.isSavingButtonListenable.value = false;
+        ToastHelper.showErrorToast(isMap(answer) && typeof answer.message === 'string' && answer.message ? answer.message : 'timer could not be set');
+        return false;
+      }
+      await SharedPreferencesHelper.setPlugTimerDefaultTime(`${this.selectedHour}:${this.selectedMinute}`, deviceId);
+      this.countDownStatus = isPlugOn ? 'off' : 'on';
+      await SharedPreferencesHelper.setPlugTimerStatus(this.countDownStatus, deviceId);
+      await this.readCountdown(isDeviceCloud);
+      log(`countDownStatus:${this.countDownStatus}`);
+      this.isSavingButtonListenable.value = false;
+      ToastHelper.showToast('timer set');
+      this.updateAppState();
+      return true;
+    } catch (error) {
+      log(`addCountDownTimer error:${String(error)}`);
+      this.isSavingButtonListenable.value = false;
+      ToastHelper.showErrorToast('timer could not be set');
+      return false;
+    }
+  }
+
+  /**
+   * The countdown sheet's save: the plug is first put in the state opposite to the chosen action,
+   * then the countdown is set. The action is the one the user sees chosen at the tap, since a
+   * command under way has not changed the flags yet. A failed step ends the sequence there.
+   */
+  async saveCountDownTimer(isDeviceCloud: boolean): Promise<boolean> {
+    const switchesOn = this.switchStatus.value;
+    const control = (on: boolean) => (isDeviceCloud ? this.controlDevice(on) : this.controlVekDevice(on));
+    if (this.isDeviceTurnedOn && switchesOn) await control(false);
+    if (!this.isDeviceTurnedOn && !switchesOn) await control(true);
+    log(`temp isDeviceTurnedOn:${this.isDeviceTurnedOn}`);
+    return isDeviceCloud ? this.addCountDownTimer(!switchesOn) : this.addVekCountDownTimer(!switchesOn);
+  }
+
+  getCountDownTimerData(): Promise<void> {
+    return this.readCountdown(true).catch((error: unknown) => log(`getCountDownTimerData error:${String(error)}`));
+  }
+
+  getVekPlugCountDownTimerData(): Promise<void> {
+    return this.readCountdown(false).catch((error: unknown) => log(`getVekPlugCountDownTimerData error:${String(error)}`));
+  }
+
+  private async readCountdown(isDeviceCloud: boolean): Promise<void> {
+    const body = await this.authBody({ deviceId: this.plugId(isDeviceCloud) });
+    const answer = await APIManager.postRequest('getCountDownTimerData', body);
+    if (!isMap(answer) || answer.status !== 'success') return;
+    const data = answer.data;
+    if (data === null || data === undefined) this.isDeviceScheduled = false;
+    else {
+      if (!isMap(data) || typeof data.setAtEpoch !== 'number' || typeof data.timeInSeconds !== 'number') throw new TypeError('a countdown without its times');
+      const left = countdownLeft(data.setAtEpoch, data.timeInSeconds, Date.now());
+      if (left === null) this.isDeviceScheduled = false;
+      else {
+        this.remainingTimeInSeconds = left;
+        this.totalTimeInSeconds = data.timeInSeconds;
+        this.isDeviceScheduled = true;
+      }
+    }
+    this.updateAppState();
+  }
+
+  removeCountDownTimer(): Promise<boolean> {
+    return this.removeCountdown(true);
+  }
+
+  removeVekCountDownTimer(): Promise<boolean> {
+    return this.removeCountdown(false);
+  }
+
+  /** True when no countdown runs any more; a refused or failed removal shows an error and keeps it. */
+  private async removeCountdown(isDeviceCloud: boolean): Promise<boolean> {
+    try {
+      const body = await this.authBody({ deviceId: this.plugId(isDeviceCloud) });
+      log(`removeCountDownTimer requestBody:${JSON.stringify(withoutSecrets(body))} isDeviceScheduled:${this.isDeviceScheduled}`);
+      if (!this.isDeviceScheduled) return true;
+      const answer = await APIManager.postRequest('removeCountDownTimer', body);
+      if (!isMap(answer) || answer.status !== 'success') throw new Error(`removal refused: ${isMap(answer) ? String(answer.message) : 'no answer'}`);
+      this.isDeviceScheduled = false;
+      this.updateAppState();
+      return true;
+    } catch (error) {
+      log(`removeCountDownTimer error:${String(error)}`);
+      ToastHelper.showErrorToast('timer could not be removed');
+      return false;
+    }
+  }
+
+  // ---- next schedule
+
+  getNextScheduleData(): Promise<void> {
+    return this.readNextSchedule(true).catch((error: unknown) => log(`getNextScheduleData error:${String(error)}`));
+  }
+
+  getVekPlugNextScheduleData(): Promise<void> {
+    return this.readNextSchedule(false).catch((error: unknown) => log(`getVekPlugNextScheduleData error:${String(error)}`));
+  }
+
+  private async readNextSchedule(isDeviceCloud: boolean): Promise<void> {
+    const deviceId = this.plugId(isDeviceCloud);
+    const body = await this.authBody(isDeviceCloud ? { deviceId, categoryId: `${deviceId}task` } : { deviceId });
+    const answer = await APIManager.postRequest(isDeviceCloud ? 'getNextScheduleData' : 'getIOTDeviceNextScheduleData', body);
+    if (!isMap(answer)) return;
+    if (answer.status === 'success') {
+      const data = answer.data;
+      if (!isMap(data) || typeof data.date !== 'string') throw new TypeError('a next schedule without its date');
+      if (data.date === '-') {
+        // No next schedule any more: a line shown before would be out of date.
+        this.scheduledTime = 'NA';
+        this.scheduledAction = 'NA';
+      } else {
+        const time = `${String(data.time)} | ${dayAndMonth(data.date)}`;
+        let isOn: boolean;
+        if (isDeviceCloud) {
+          const first: unknown = Array.isArray(data.functions) ? data.functions[0] : undefined;
+          if (!isMap(first) || typeof first.value !== 'boolean') throw new TypeError('a next schedule without its function');
+          isOn = first.value;
+        } else isOn = data.state === 1 || data.state === '1';
+        this.scheduledTime = time;
+        this.scheduledAction = isOn ? 'On' : 'Off';
+      }
+    }
+    this.updateAppState();
+  }
+
+  // ---- menu actions
+
+  private menuDeviceId(isDeviceCloud: boolean): string | null | undefined {
+    return isDeviceCloud ? this.tuya?.tuyaDeviceId : this.tavrin?.deviceId;
+  }
+
+  private permissionDenied(): void {
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+  }
+
+  onDeviceShare(isDeviceCloud: boolean): void {
+    try {
+      if (accessLevelOf(this.appState, this.menuDeviceId(isDeviceCloud)).kind !== 'none') {
+        this.permissionDenied();
+        return;
+      }
+      if (isDeviceCloud) this.shareScreens?.openShareDeviceScreen(DeviceHelper.getDeviceName(this.appState), this.plugId(true));
+      else {
+        const deviceId = this.plugId(false);
+        this.appState.tavrinDeviceId = deviceId;
+        this.appState.tavrinDeviceType = 20010;
+        this.shareScreens?.openTavrinDeviceShareScreen((deviceEntry(this.appState, deviceId)?.details?.deviceName ?? '').toLowerCase());
+      }
+    } catch (error) {
+      log(`onDeviceShare catch called: ${String(error)}`);
+      this.permissionDenied();
+    }
+  }
+
+  onDeviceRename(): void {
+    this.rename(true);
+  }
+
+  onVekDeviceRename(): void {
+    this.rename(false);
+  }
+
+  private rename(isDeviceCloud: boolean): void {
+    try {
+      if (accessLevelOf(this.appState, this.menuDeviceId(isDeviceCloud)).kind !== 'none') {
+        this.permissionDenied();
+        return;
+      }
+      void new DeviceMenuWidget().showNewRenameDevice(this.plugId(isDeviceCloud), isDeviceCloud);
+    } catch (error) {
+      log(`onDeviceRename catch called: ${String(error)}`);
+      this.permissionDenied();
+    }
+  }
+
+  onDeviceRemove(isDeviceCloud: boolean): void {
+    try {
+      const access = accessLevelOf(this.appState, this.menuDeviceId(isDeviceCloud));
+      if (access.kind === 'level' && isRoomAccess(access.value)) {
+        this.permissionDenied();
+        return;
+      }
+      if (!isDeviceCloud) {
+        void new DeviceMenuWidget().showRemoveGenericDevice(this.plugId(false));
+        return;
+      }
+      if (access.kind === 'none' && this._isDeviceSharedWithRoom()) {
+        void this.showRoomSharingDialog();
+        return;
+      }
+      void new DeviceMenuWidget().showRemoveDevice(this.plugId(true));
+    } catch (error) {
+      log(`onDeviceRemove catch called: ${String(error)}`);
+      this.permissionDenied();
+    }
+  }
+
+  /** True unless the user owns the plug; true also when that cannot be read. */
+  isDeviceShared(isDeviceCloud: boolean): boolean {
+    try {
+      return accessLevelOf(this.appState, this.menuDeviceId(isDeviceCloud)).kind !== 'none';
+    } catch (error) {
+      log(`catchError isDeviceShared:${String(error)}`);
+      return true;
+    }
+  }
+
+  _isDeviceSharedWithRoom(): boolean {
+    const relations = deviceEntry(this.appState, this.tuya?.tuyaDeviceId)?.deviceUserRel;
+    if (!relations) throw new Error('the plug has no relations');
+    return Object.values(relations).some((relation) => isMap(relation) && isRoomAccess(relation.accessLevel));
+  }
+
+  async showRoomSharingDialog(): Promise<boolean> {
+    const result = await DialogHelper.showAlert({
+      title: '',
+      message: 'this device is shared with a room, please remove it from room sharing first!',
+      buttons: [{ text: 'ok', value: true }],
+    });
+    return result ?? false;
+  }
+
+  onGenerateDeviceShareableLink(): void {
+    void new DeviceMenuWidget().generateSharingLink(this.tuya?.tuyaDeviceId ?? '');
+  }
+
+  isShareableLinkVisible(): boolean {
+    return AppHelper.isShareableLinkVisible(PLUG_TAG);
+  }
+
+  // ---- what the screens show of the device-cloud plug, and their start
+
+  getDeviceName(): string {
+    return DeviceHelper.getDeviceName(this.appState);
+  }
+
+  getDeviceStatusColor(): number {
+    return DeviceHelper.getDeviceStatusColor(this.appState);
+  }
+
+  getDeviceStatusTitle(): string {
+    return DeviceHelper.getDeviceStatusTitle(this.appState);
+  }
+
+  showVoucher(): void {
+    DeviceHelper.showVoucher(null, this.appState).catch((error: unknown) => log(`showVoucher error:${String(error)}`));
+  }
+
+  /** The countdown sheet's default length as stored for this plug ("00:05" when none is). */
+  async timerDefaultTime(isDeviceCloud: boolean): Promise<string> {
+    log('_buildTimerBottomSheet called ');
+    try {
+      return await SharedPreferencesHelper.getPlugTimerDefaultTime(this.plugId(isDeviceCloud));
+    } catch (error) {
+      log(`getPlugTimerDefaultTime error:${String(error)}`);
+      return '00:05';
+    }
+  }
+
+  showVideoSavedToast(): void {
+    ToastHelper.showToast(VIDEO_SAVED_TEXT);
+  }
+
+  showRemovingTimerToast(): void {
+    ToastHelper.showToast('removing timer');
+  }
+
+  showTimerRemovedToast(): void {
+    ToastHelper.showToast('timer removed');
+  }
+
+  /** Logs a failure of an operation the screen started without waiting for it. */
+  logFailure(operation: string, error: unknown): void {
+    log(`${operation} failed: ${String(error)}`);
+  }
+
+  // ---- tutorial video
+
+  /** "watch video": loads the clip, then closes the pop-up and plays it over the screen; a clip that does not load keeps the ring. */
+  async watchVideo(): Promise<void> {
+    this.isVideoInitialized.value = true;
+    const player = this.initializeVideoController();
+    try {
+      await player.initialize();
+    } catch (error) {
+      log(`video initialize failed: ${String(error)}`);
+      return;
+    }
+    await this.setVideoPopUpSharedPreference();
+    this.closeVideoPopUp?.();
+    if (!this.videoPlayerControls) {
+      this.videoPlayerControls = { showControls: true };
+      player.setVolume(1);
+    }
+    log('video initialize complete');
+    this.isVideoPlaying = true;
+    this.updateAppState();
+    void player.play();
+  }
+
+  async alreadyShowVideoPopUp(): Promise<boolean> {
+    const isShownHere = await SharedPreferencesHelper.isPlugVideoDialogShownOnce();
+    let isShownElsewhere = false;
+    const body = await this.authBody({});
+    try {
+      const answer = await APIManager.getJsonResponse('getProductVideoHistoryFromUser', body);
+      if (answer === null) throw new Error('no answer');
+      if (answer.status === 'success') {
+        if (!isMap(answer.data)) throw new TypeError('a video history without data');
+        const shown = answer.data[VIDEO_HISTORY_KEY];
+        if (shown !== undefined && typeof shown !== 'boolean') throw new TypeError('a video history entry that is not a bool');
+        isShownElsewhere = shown === true;
+      }
+    } catch (error) {
+      log(`getProductVideoHistoryFromUser catchError:${String(error)}`);
+    }
+    return isShownHere || isShownElsewhere;
+  }
+
+  async setVideoPopUpSharedPreference(): Promise<void> {
+    await SharedPreferencesHelper.plugVideoDialogShownOnce();
+    try {
+      const body = await this.authBody({ deviceType: VIDEO_HISTORY_KEY });
+      void APIManager.getJsonResponse('updateProductVideoHistoryFromUser', body).then(
+        (answer) => log(`updateProductVideoHistoryFromUser status:${String(answer?.status)}`),
+        (error: unknown) => log(`updateProductVideoHistoryFromUser catchError:${String(error)}`),
+      );
+    } catch (error) {
+      log(`updateProductVideoHistoryFromUser catchError:${String(error)}`);
+    }
+  }
+
+  initializeVideoController(): VideoPlayerController {
+    this.videoController = new VideoPlayerController(PLUG_TUTORIAL_VIDEO);
+    return this.videoController;
+  }
+
+  closeTheVideo(): void {
+    if (!this.isVideoPlaying) return;
+    this.isVideoPlaying = false;
+    this.videoController?.pause();
+    ToastHelper.showToast(VIDEO_SAVED_TEXT);
+    this.updateAppState();
+  }
+
+  override dispose(): void {
+    this.screenLife.abort();
+    if (this.videoController && this.videoPlayerControls) this.videoController.dispose();
+    this.isVideoInitialized.dispose();
+    super.dispose();
+  }
+}
