@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { phone } from '../../../sandbox/deviceCloud/phone';
 import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
@@ -28,6 +28,9 @@ async function queueSettled(): Promise<void> {
 /** Every debug line, whatever its tag, until the test ends. */
 function allLogLines(): string[] {
   const lines: string[] = [];
+  const debugMode = Testing.isDebugModeEnabled;
+  Testing.isDebugModeEnabled = true;
+  onTestFinished(() => void (Testing.isDebugModeEnabled = debugMode));
   vi.spyOn(Testing, 'logPrint').mockImplementation((tag, line) => void lines.push(`${tag} / ${line}`));
   return lines;
 }
@@ -90,6 +93,8 @@ describe('devices shared before sign-up', () => {
 
     // The sharer's login lived in memory for the run only.
     expect(home.handler.preSharedDevices).toEqual({});
+    // The list was logged (the sharer's id shows), its password was not.
+    expect(lines.some((line) => line.includes(DEMO.demoCloudUid))).toBe(true);
     expect(lines.join('\n')).not.toContain(DEMO.demoCloudPassword);
   });
 
@@ -188,6 +193,18 @@ describe('links', () => {
     await vi.advanceTimersByTimeAsync(SHARED_SETUP_CLOSE_MS);
     expect(home.handler.isLinkSharedDeviceSetupRunning).toBe(false);
     expect(home.appState.isLinkBasedDeviceStartedOnce).toBe(false);
+  });
+
+  it('holds a sharing link that arrives while a take-over waits, and fetches it once that has ended', async () => {
+    const home = freshHome();
+    const getJson = vi.spyOn(APIManager, 'getJsonResponse').mockResolvedValue({ status: 'success', data: {} });
+    home.handler.isPreSharedDeviceSetupRunning = true;
+    home.handler.handleLink({ link: `https://app.sandbox.kestro.test/deviceSharing?admin=${DEMO.demoPhone}&deviceId=${DEMO_DEVICES.plug}` });
+    await settle();
+    expect(getJson).not.toHaveBeenCalled();
+    home.handler.isPreSharedDeviceSetupRunning = false;
+    (home.handler as unknown as { handleHeldLinks(): void }).handleHeldLinks();
+    await vi.waitFor(() => expect(getJson.mock.calls.map(([name]) => name)).toEqual(['getLinkBasedDeviceData']));
   });
 
   it('reports a referral with the tail as the referrer', async () => {
