@@ -103,7 +103,7 @@ function devicesOf(answer: JsonMap, previous: KestroDeviceData | null): KestroDe
   for (const [deviceId, raw] of Object.entries(rawDevices)) {
     const kept = Object.hasOwn(previousDevices, deviceId) ? previousDevices[deviceId] : undefined;
     if (kept && isUntouched(kept, raw) && sameJson(rawOfDevice.get(kept), raw)) {
-      rawOfDevice.set(kept, raw);
+      // The entry it was read from stays its reference: the same data, and no write per device.
       put(devices, deviceId, kept);
       continue;
     }
