@@ -525,8 +525,8 @@ export class HomeScreenOpeners extends HomeDataHandler {
   addNotificationDataListener(): void {
     setTimeout(() => {
       if (!Platform.isAndroid || this.disposed) return;
-      // A native side without the listener (a build without push support) only logs.
-      TuyaHelper.addNotificationDataListener().catch((error: unknown) => this.log(`addNotificationDataListener error: ${errorText(error)}`));
+      // A phone without the native listener must not leave an unhandled failure behind.
+      TuyaHelper.addNotificationDataListener().catch((error: unknown) => this.log(`addNotificationDataListener failed: ${String(error)}`));
     }, 0);
   }
 
