@@ -20,6 +20,7 @@ import './preShared';
 import './profile';
 import './resetAccount';
 import './rooms';
+import './roomManagement';
 import './roomSharing';
 import './sharing';
 import './teamChat';

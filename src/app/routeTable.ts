@@ -40,7 +40,7 @@ const screens = {
   LightScheduleScreen: lazyScreen('LightScheduleScreen', () => import('../features/lightSchedules/OlderLightScheduleScreens').then((m) => m.LightScheduleScreen)),
   NewRoomScreen: lazyScreen('NewRoomScreen', () => import('../features/rooms/NewRoomScreen').then((m) => m.NewRoomScreen)),
   NewRoomSharingScreen: lazyScreen('NewRoomSharingScreen', () => import('../features/sharing/ShareScreens').then((m) => m.NewRoomSharingScreen)),
-  NewAddDeviceInRoomScreen: notBuilt('NewAddDeviceInRoomScreen'),
+  NewAddDeviceInRoomScreen: lazyScreen('NewAddDeviceInRoomScreen', () => import('../features/rooms/NewAddDeviceInRoomScreen').then((m) => m.NewAddDeviceInRoomScreen)),
   AssistantScreen: notBuilt('AssistantScreen'),
   PrepaidMonitorRechargeScreen: notBuilt('PrepaidMonitorRechargeScreen'),
   PrepaidPayNowScreen: notBuilt('PrepaidPayNowScreen'),
