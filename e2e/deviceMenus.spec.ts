@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { toast } from './support/phoneLogin';
 
-// The device screens that offer these menus come later; until then a journey opens a device's page
-// (its stand-in) and calls the menu as that screen's option menu will.
+// A journey opens a device's page and calls the menu as that screen's option menu does, so that the
+// menu's own behaviour is checked apart from each screen's way of offering it.
 const MENU_MODULE = '/src/features/devices/DeviceMenuWidget.ts';
 const BULB = 'sbxBulb10000a01';
 const PLUG = 'sbxPlug20000a01';
@@ -40,7 +40,20 @@ test.beforeEach(async ({ page }) => {
   await startAsDemoUser(page);
 });
 
+/** The bulb screen's first-visit pop-ups (its tutorial video, a firmware offer) would take the keyboard from the sheet. */
+async function bulbWithoutPopUps(page: Page, deviceId: string): Promise<void> {
+  await page.evaluate(
+    (id) =>
+      window.kestroSandbox!.world.update((w) => {
+        w.devices[id].firmware.upgrade = null;
+        for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true };
+      }),
+    deviceId,
+  );
+}
+
 test('the rename sheet renames a bulb, and the new name is there after a reload', async ({ page }) => {
+  await bulbWithoutPopUps(page, BULB);
   await openDevicePage(page, BULB, '/lightDetails');
   await expect(topPage(page, 'LightDetailScreen2')).toBeVisible();
   await openMenu(page, 'showNewRenameDevice', BULB);
