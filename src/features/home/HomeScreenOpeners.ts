@@ -520,7 +520,10 @@ export class HomeScreenOpeners extends HomeDataHandler {
   /** Asks the native side to send the taps, after the stream is listened to (both run in call order). */
   addNotificationDataListener(): void {
     setTimeout(() => {
-      if (Platform.isAndroid && !this.disposed) void TuyaHelper.addNotificationDataListener();
+      // Without a native side to answer (an older build) taps simply never arrive; nothing to undo.
+      if (Platform.isAndroid && !this.disposed) {
+        TuyaHelper.addNotificationDataListener().catch((error: unknown) => this.log(`addNotificationDataListener error: ${errorText(error)}`));
+      }
     }, 0);
   }
 
