@@ -5,10 +5,13 @@ import { defineConfig, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const port = Number(process.env.PORT ?? 5173);
-// In the page the sandbox needs no cookie jar (see the shim); the node tests keep msw's own.
+// In the page the sandbox needs no cookie jar nor cookie parsing (see the shims); the node tests keep msw's own.
 const browserOnlyAliases = process.env.VITEST
   ? []
-  : [{ find: /^tough-cookie$/, replacement: fileURLToPath(new URL('./sandbox/shims/toughCookie.ts', import.meta.url)) }];
+  : [
+      { find: /^tough-cookie$/, replacement: fileURLToPath(new URL('./sandbox/shims/toughCookie.ts', import.meta.url)) },
+      { find: /^set-cookie-parser$/, replacement: fileURLToPath(new URL('./sandbox/shims/setCookieParser.ts', import.meta.url)) },
+    ];
 
 /**
  * Sandbox builds: the sandbox's chunk (and what it imports beyond the entry) is fetched beside the
@@ -54,8 +57,50 @@ function pureIonicReactComponents(): Plugin {
   };
 }
 
+const ICON_MODULE = 'kestro-ionicon:';
+
+/**
+ * ionicons/icons is one module, so every icon any screen uses would sit in the entry with it. Each
+ * icon our code imports becomes a module of its own, which goes with the chunks that use it.
+ */
+function iconsWithTheirScreens(): Plugin {
+  let icons: Record<string, unknown> = {};
+  return {
+    name: 'kestro-icons-with-their-screens',
+    apply: 'build',
+    async buildStart() {
+      icons = (await import('ionicons/icons')) as Record<string, unknown>;
+    },
+    resolveId(id) {
+      return id.startsWith(ICON_MODULE) ? `\0${id}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${ICON_MODULE}`)) return null;
+      const name = id.slice(ICON_MODULE.length + 1);
+      if (typeof icons[name] !== 'string') throw new Error(`ionicons has no icon ${name}`);
+      return `export default ${JSON.stringify(icons[name])};`;
+    },
+    transform: {
+      filter: { id: /[\\/](src|sandbox)[\\/].*\.tsx?$/ },
+      handler(code) {
+        return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_statement, names: string) =>
+          names
+            .split(',')
+            .map((name) => name.trim())
+            .filter(Boolean)
+            .map((spec) => {
+              const [name, alias] = spec.split(/\s+as\s+/);
+              return `import ${alias ?? name} from '${ICON_MODULE}${name}';`;
+            })
+            .join('\n'),
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadSandbox(), pureIonicReactComponents()],
+  plugins: [react(), preloadSandbox(), pureIonicReactComponents(), iconsWithTheirScreens()],
   resolve: { alias: browserOnlyAliases },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // sqlite-wasm finds sqlite3.wasm through new URL(..., import.meta.url); pre-bundling would break that.

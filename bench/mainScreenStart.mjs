@@ -7,7 +7,7 @@
 // build's first-screen JavaScript, computed from its files: the entry and every chunk the main
 // screen's first render needs (the app chunks the measured starts loaded before the body).
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -88,27 +88,26 @@ function pageProbe({ uid, storedAnswer, bodySelector, bodyMark }) {
   };
   const look = () => {
     if (document.querySelector('[data-testid="LoginScreen"]')) window.__benchLoginSeen = true;
+    // The commit that puts the body in the page, before Ionic's page transition makes it visible.
+    if (window.__benchBodyCommitAt === undefined && document.querySelector(bodySelector)) window.__benchBodyCommitAt = performance.now();
     if (window.__benchBodySeen || !shown(bodySelector)) return;
     window.__benchBodySeen = true;
     observer.disconnect();
-    requestAnimationFrame((frameAt) => {
-      performance.mark(bodyMark);
-      window.__benchBodyFrameAt = frameAt;
-    });
+    // The frame's callbacks run right before it is drawn; a busy thread delays them past the frame's nominal start.
+    requestAnimationFrame(() => (window.__benchBodyFrameAt = performance.mark(bodyMark).startTime));
   };
   const observer = new MutationObserver(look);
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
-// The main thread's busy time from the navigation to the body's mark: the top-level tasks of the
-// page's renderer thread, overlaps merged.
-function busyTimeBefore(trace) {
+// The main thread's busy time from the page's time origin to the body's mark: the top-level tasks of
+// the page's renderer thread, overlaps merged. The mark's own time places the origin on the trace's clock.
+function busyTimeBefore(trace, markAt) {
   const events = trace.traceEvents ?? trace;
   const mark = events.find((e) => e.name === BODY_MARK && e.cat?.includes('blink.user_timing'));
   if (!mark) return NaN;
   const { pid, tid } = mark;
-  const navigation = events.filter((e) => e.name === 'navigationStart' && e.pid === pid && e.ts <= mark.ts).sort((a, b) => b.ts - a.ts)[0];
-  const from = navigation?.ts ?? 0;
+  const from = mark.ts - markAt * 1000;
   const tasks = events
     .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && /RunTask$/.test(e.name) && e.ts < mark.ts && e.ts + (e.dur ?? 0) > from)
     .map((e) => [Math.max(e.ts, from), Math.min(e.ts + (e.dur ?? 0), mark.ts)])
@@ -130,21 +129,23 @@ async function measure(browser, url, storedAnswer) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(pageProbe, { uid: DEMO_UID, storedAnswer, bodySelector: BODY_SELECTOR, bodyMark: BODY_MARK });
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', 'devtools.timeline'] });
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
     await page.goto(url);
     await page.waitForFunction(() => window.__benchBodyFrameAt !== undefined, null, { timeout: 60_000 });
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     const seen = await page.evaluate((mainScreenPath) => {
       const shownAt = window.__benchBodyFrameAt;
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= shownAt)
-        .map((e) => new URL(e.name).pathname.slice(1));
-      const requests = performance.getEntriesByName('sandbox request').filter((e) => e.startTime <= shownAt);
+      const committedAt = window.__benchBodyCommitAt;
+      const js = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js'));
+      const file = (e) => new URL(e.name).pathname.slice(1);
+      const scripts = js.filter((e) => e.responseEnd <= shownAt).map(file);
+      // What the first render waited for: asked for before the body's commit (what loads after it, the drawer say, is not).
+      const firstRenderScripts = js.filter((e) => e.startTime <= committedAt).map(file);
+      const requests = performance.getEntriesByName('sandbox request').filter((e) => e.startTime <= committedAt);
       const mainScreenRequests = requests.filter((e) => new RegExp(mainScreenPath).test(String(e.detail))).length;
-      return { shownAt, scripts, mainScreenRequests, loginSeen: window.__benchLoginSeen === true };
+      return { shownAt, committedAt, scripts, firstRenderScripts, mainScreenRequests, loginSeen: window.__benchLoginSeen === true };
     }, MAIN_SCREEN_PATH.source);
-    return { ...seen, busy: busyTimeBefore(trace) };
+    return { ...seen, busy: busyTimeBefore(trace, seen.shownAt) };
   } finally {
     await context.close();
   }
@@ -195,6 +196,7 @@ async function main() {
   let answerText;
   try {
     answerText = await demoAnswer(browser, url, sandboxEnv);
+    writeFileSync(join(ROOT, 'bench/results/storedAnswer.json'), answerText);
     for (const [name, storedAnswer] of [
       ['no stored answer', null],
       ['stored answer', answerText],
@@ -216,18 +218,25 @@ async function main() {
     const times = runs.map((r) => r.shownAt);
     const busy = runs.map((r) => r.busy);
     const scripts = [...new Set(runs.flatMap((r) => r.scripts))];
+    const firstRender = [...new Set(runs.flatMap((r) => r.firstRenderScripts))];
     const sum = (files) => files.reduce((total, file) => total + sandbox.gzipOf(file), 0);
-    const sandboxScripts = scripts.filter((file) => sandboxFiles.has(file));
-    const appScripts = scripts.filter((file) => !sandboxFiles.has(file));
-    for (const file of appScripts) if (sandbox.byFile.has(file)) firstRenderKeys.add(sandbox.byFile.get(file));
+    const split = (files) => {
+      const own = files.filter((file) => sandboxFiles.has(file));
+      return `${kb(sum(files))} gzip = app ${kb(sum(files.filter((file) => !sandboxFiles.has(file))))} + sandbox ${kb(sum(own))}`;
+    };
+    // A start from the stored answer commits the scaffold and its body at once: its first render is the main screen's.
+    if (name === 'stored answer') for (const file of firstRender) if (!sandboxFiles.has(file) && sandbox.byFile.has(file)) firstRenderKeys.add(sandbox.byFile.get(file));
     console.log(`${pad(name)} body's first frame: median ${ms(median(times))}  (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))})`);
+    console.log(`${pad('')} (its commit: median ${ms(median(runs.map((r) => r.committedAt)))}; Ionic shows the page a transition later)`);
     console.log(`${pad('')} main thread busy before it: median ${ms(median(busy))}  (min ${ms(Math.min(...busy))}, max ${ms(Math.max(...busy))})`);
-    console.log(`${pad('')} JavaScript before it: ${kb(sum(scripts))} gzip = app ${kb(sum(appScripts))} + sandbox ${kb(sum(sandboxScripts))}`);
-    console.log(`${pad('')} main-screen requests before it: ${runs.map((r) => r.mainScreenRequests).join(', ')}`);
+    console.log(`${pad('')} JavaScript before it: ${split(scripts)}`);
+    console.log(`${pad('')} of which the first render asked for: ${split(firstRender)}`);
+    console.log(`${pad('')} main-screen requests before the body's commit: ${runs.map((r) => r.mainScreenRequests).join(', ')}`);
     console.log(`${pad('')} login shown before it: ${runs.some((r) => r.loginSeen) ? 'yes' : 'never'}`);
     for (const file of scripts) {
       const owner = sandboxFiles.has(file) ? 'sandbox' : 'app';
-      console.log(`${pad('', 32)}${pad(file, 44)} ${pad(owner, 8)} ${kb(sandbox.gzipOf(file))}`);
+      const when = firstRender.includes(file) ? 'first render' : 'after it';
+      console.log(`${pad('', 32)}${pad(file, 56)} ${pad(owner, 8)} ${pad(when, 13)} ${kb(sandbox.gzipOf(file))}`);
     }
   }
 
@@ -236,7 +245,7 @@ async function main() {
   const releaseFiles = [...releaseKeys].map((key) => release.manifest[key].file);
   const releaseTotal = releaseFiles.reduce((total, file) => total + release.gzipOf(file), 0);
   console.log(`\nRelease build (no sandbox), the main screen's first render: ${kb(releaseTotal)} gzip of JavaScript`);
-  for (const file of releaseFiles) console.log(`${pad('', 32)}${pad(file, 52)} ${kb(release.gzipOf(file))}`);
+  for (const file of releaseFiles) console.log(`${pad('', 32)}${pad(file, 56)} ${kb(release.gzipOf(file))}`);
 }
 
 await main();

@@ -105,10 +105,12 @@ test('with the main-screen request failing, a stored answer still shows its body
   const { sightings } = await startAsReturningUser(page, { storedAnswer, fault: { networkError: true } });
   expect(await sightings()).toMatchObject({ loginBeforeBody: false, splashBeforeBody: false });
   await expect(page.getByTestId('MainBottomAppBar')).toBeVisible();
-  // The fresh answer the device-cloud sign-in asks for fails too; the stored body stays.
+  // The fresh answers that the device-cloud sign-in and Home's refresh ask for fail too: Home says so
+  // inside its body, and the main screen keeps the scaffold rather than falling back to its error view.
   await page.waitForTimeout(1000);
   await expect(page.locator(BODY)).toBeVisible();
-  // The main screen shows no error view; Home's own refresh, failing as well, shows Home's.
+  await expect(page.getByTestId('MainScreen2')).toHaveAttribute('data-view', 'MainScaffold');
+  await expect(page.getByTestId('MainSplash')).toHaveCount(0);
   await expect(page.locator('[data-testid="NetworkErrorWidget"]:not([data-testid="HomeScreen"] *)')).toHaveCount(0);
   await context.close();
 });

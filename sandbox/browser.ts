@@ -33,7 +33,7 @@ export function sandboxFetch(handlers: readonly HttpHandler[], network: typeof f
     const url = input instanceof Request ? input.url : String(input);
     let origin: string;
     try {
-      origin = new URL(url, location.href).origin;
+      origin = new URL(url, globalThis.location?.href).origin;
     } catch {
       return network(input, init);
     }
@@ -47,7 +47,8 @@ export function sandboxFetch(handlers: readonly HttpHandler[], network: typeof f
     // An abort (a caller's time-out) ends the wait even while a handler is still delaying its answer.
     const aborted = new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }));
     const response = await Promise.race([getResponse([...handlers], request), aborted]);
-    if (!response) return network(input, init);
+    // A sandbox host has no real server behind it: what no handler serves fails as an unknown host would.
+    if (!response) throw new TypeError('Failed to fetch');
     // HttpResponse.error() is how a handler asks for a failed connection.
     if (response.type === 'error') throw new TypeError('Failed to fetch');
     return response;

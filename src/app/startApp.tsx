@@ -39,10 +39,10 @@ function loadBody(bodyId: number): Promise<unknown> {
  * and its body come in the first commit. A failure here only costs the head start: the screens
  * run their own checks when they build.
  */
-async function prepareFirstScreen(): Promise<void> {
+async function prepareFirstScreen(firstFrameDrawn: Promise<void>): Promise<void> {
   const state = mainStore.appState;
   try {
-    const started = startFirstScreen();
+    const started = startFirstScreen(firstFrameDrawn);
     // Home's code loads while the stored answer is read.
     if (state.appStateIsLoggedIn) void loadBody(state.appStateBodyId);
     await started;
@@ -70,6 +70,8 @@ export function startApp(root: Root, prepare: () => Promise<void> = async () => 
   startAtRoot();
   let isPrepared = false;
   let isFirstScreenPrepared = false;
+  let firstFrameDrawn: () => void = () => undefined;
+  const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
   const attempt = async (): Promise<void> => {
     try {
       if (!isPrepared) {
@@ -79,11 +81,14 @@ export function startApp(root: Root, prepare: () => Promise<void> = async () => 
       await initialiseServices();
       if (!isFirstScreenPrepared) {
         isFirstScreenPrepared = true;
-        await prepareFirstScreen();
+        await prepareFirstScreen(firstFrame);
       }
       root.render(<MyApp />);
+      // The frame after the one that draws the first render.
+      requestAnimationFrame(() => setTimeout(firstFrameDrawn));
     } catch (error) {
       console.error('start-up failed', error);
+      firstFrameDrawn();
       root.render(<StartFailedScreen onRetry={attempt} />);
     }
   };

@@ -1,5 +1,5 @@
 import { IonIcon, IonList } from '@ionic/react';
-import { IonMenu } from '../../ui/ionicOnDemand';
+import { IonMenu } from '../../ui/ionic/IonMenu';
 import { logoApple, logoGooglePlaystore, thumbsUpOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useHandler } from '../../core/store/useHandler';

@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/react';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption, IonSearchbar } from '../../ui/ionicOnDemand';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ui/ionic/IonPicker';
+import { IonSearchbar } from '../../ui/ionic/IonSearchbar';
 import { useState } from 'react';
 import { COUNTRIES, searchCountries, type Country } from './countries';
 import { flagUrl } from './countryFlags';

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { IonInput, IonInputOtp } from '../../ui/ionicOnDemand';
+import { IonInput } from '../../ui/ionic/IonInput';
+import { IonInputOtp } from '../../ui/ionic/IonInputOtp';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';

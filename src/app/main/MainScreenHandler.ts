@@ -87,6 +87,8 @@ export class MainScreenHandler extends ScreenHandler {
   private isStarted = false;
   /** The fetch under way: whether it answers from the stored copy, and when its answer has been handled. */
   private load: { isFromStoredAnswer: Promise<boolean>; done: Promise<void> } | null = null;
+  // The device-cloud sign-in is not part of the first frame; a start ahead of the render holds it until that frame is drawn.
+  private deviceCloudLoginGate: Promise<void> = Promise.resolve();
 
   private log(message: string): void {
     Testing.logPrint(this.tag, message);
@@ -236,7 +238,8 @@ export class MainScreenHandler extends ScreenHandler {
    * loading build's fetch. Resolves once an answer from the stored copy has been handled, so the
    * first render shows the scaffold; a fetch from the backend goes on while the app renders.
    */
-  async startBeforeFirstBuild(): Promise<void> {
+  async startBeforeFirstBuild(firstFrameDrawn: Promise<void>): Promise<void> {
+    this.deviceCloudLoginGate = firstFrameDrawn;
     this.initState();
     this.fetchDataAndSHowLoadingScreen();
     const load = this.load;
@@ -300,7 +303,7 @@ export class MainScreenHandler extends ScreenHandler {
       return;
     }
     this.parseJsonResponse(answer);
-    void this.loginInTuyaAccount();
+    void this.deviceCloudLoginGate.then(() => this.loginInTuyaAccount());
     this.openSmartHomeScreenAfterDataFetch();
   }
 

@@ -10,9 +10,10 @@ let startedHandler: MainScreenHandler | null = null;
  * login's stored-session check (so a returning user's first render is the main screen, and the
  * login's code never loads for them), then the main screen's start and its fetch. An answer from
  * the stored copy is handled before this resolves; a request to the backend runs on meanwhile.
- * A user the login has to sign out is left to the login, as before.
+ * A user the login has to sign out is left to the login, as before. The device-cloud sign-in that
+ * follows an answer waits for `firstFrameDrawn`.
  */
-export async function startFirstScreen(): Promise<void> {
+export async function startFirstScreen(firstFrameDrawn: Promise<void>): Promise<void> {
   const state = mainStore.appState;
   const user = authPort.get().currentUser;
   if (loggedInStatusOf(user) !== LoggedInStatus.signedIn) return;
@@ -21,7 +22,7 @@ export async function startFirstScreen(): Promise<void> {
   const handler = new MainScreenHandler();
   if (handler.decideView() !== 'LoadingView') return;
   startedHandler = handler;
-  await handler.startBeforeFirstBuild();
+  await handler.startBeforeFirstBuild(firstFrameDrawn);
 }
 
 /** The handler the start made for the main screen's first mount; later mounts make their own. */

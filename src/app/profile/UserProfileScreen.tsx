@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { IonInput } from '../../ui/ionicOnDemand';
+import { IonInput } from '../../ui/ionic/IonInput';
 import { checkmark, chevronBack, createOutline } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';

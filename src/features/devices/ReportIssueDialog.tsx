@@ -3,6 +3,7 @@ import { checkmarkCircle, close as closeIcon } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useMainStore } from '../../core/store/useMainStore';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
+import { useIonToast } from '../../ui/ionic/useIonToast';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { PopupFrame } from './RatingDialogs';
 import { ReportIssueHandler } from './ReportIssueHandler';

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { sandboxControls } from '../../../sandbox';
+import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { AppState } from '../../core/store/AppState';
+import { mainStoreToken } from '../../core/store/MainStore';
+import { authPort, type AuthService, type AuthUser } from '../../platform/auth/AuthPort';
+import { demoFirebaseUser } from '../../test/demoSession';
+import { MAIN_SCREEN_CACHE_KEY, MainScreenHandler } from './MainScreenHandler';
+import { startFirstScreen, takeStartedMainScreenHandler } from './mainScreenStart';
+
+let state: AppState;
+const signedInAs = (user: AuthUser | null) => authPort.install({ currentUser: user } as AuthService);
+const mainScreenRequests = () => fetchSpy.mock.calls.filter(([url]) => String(url).includes('handleLoginAndGetHomeScreenData')).length;
+let fetchSpy: MockInstance<typeof fetch>;
+
+const storedAnswer = {
+  userData: { details: { authPhoneNumber: '+919999900001', contacts: { userName: 'Asha Verma', emailId: 'asha@demo.kestro.test' } } },
+  smartTuyaDeviceItems: [],
+};
+
+beforeEach(() => {
+  state = new AppState();
+  mainStoreToken.store.appState = state;
+  fetchSpy = vi.spyOn(globalThis, 'fetch');
+});
+
+afterEach(() => {
+  takeStartedMainScreenHandler()?.dispose();
+  vi.restoreAllMocks();
+});
+
+describe('startFirstScreen: the first screens\' checks before the first render', () => {
+  it('with a stored answer, leaves the scaffold ready for the first render, asks nothing, and signs the device cloud in after the first frame', async () => {
+    signedInAs(demoFirebaseUser());
+    await SharedPreferencesHelper.cacheScreenData(JSON.stringify(storedAnswer), MAIN_SCREEN_CACHE_KEY);
+    const deviceCloudLogin = vi.spyOn(MainScreenHandler.prototype, 'loginInTuyaAccount');
+    let firstFrameDrawn: () => void = () => undefined;
+
+    await startFirstScreen(new Promise((resolve) => (firstFrameDrawn = resolve)));
+    const handler = takeStartedMainScreenHandler();
+    expect(handler?.mainScreenView()).toBe('MainScaffold');
+    expect(state).toMatchObject({ appStateIsLoggedIn: true, appStateBodyId: 1, waitingForMainScreenData: false, loginScreenUserExistsDetailsNotCollected: true });
+    expect(state.userData?.details?.contacts?.userName).toBe('Asha Verma');
+    expect(mainScreenRequests()).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(deviceCloudLogin).not.toHaveBeenCalled();
+
+    firstFrameDrawn();
+    await vi.waitFor(() => expect(deviceCloudLogin).toHaveBeenCalledOnce());
+    handler?.dispose();
+  });
+
+  it('with no stored answer, has the request under way when it resolves, and the mounted handler takes its answer', async () => {
+    signedInAs(demoFirebaseUser());
+    sandboxControls.faults.api('mainScreenData', { delayMs: 200, times: 1 });
+
+    await startFirstScreen(Promise.resolve());
+    expect(mainScreenRequests()).toBe(1);
+    expect(state.waitingForMainScreenData).toBe(true);
+    const handler = takeStartedMainScreenHandler()!;
+    expect(handler.mainScreenView()).toBe('LoadingView');
+    // The loading view's first build starts no second request.
+    handler.fetchDataAndSHowLoadingScreen();
+    await vi.waitFor(() => expect(state.waitingForMainScreenData).toBe(false));
+    expect(Object.keys(state.kestroDeviceData?.kestroDeviceData ?? {}).length).toBeGreaterThan(5);
+    expect(mainScreenRequests()).toBe(1);
+    expect(takeStartedMainScreenHandler()).toBeNull();
+    handler.dispose();
+  });
+
+  it.each<[string, AuthUser | null]>([
+    ['nobody signed in', null],
+    ['a user with neither number nor e-mail, whom the login signs out', { ...demoFirebaseUser(), phoneNumber: null }],
+  ])('leaves %s to the login screen', async (_case, user) => {
+    signedInAs(user);
+    await startFirstScreen(Promise.resolve());
+    expect(state.appStateIsLoggedIn).toBe(false);
+    expect(takeStartedMainScreenHandler()).toBeNull();
+    expect(mainScreenRequests()).toBe(0);
+  });
+
+  it('starts the business app without the consumer main-screen request', async () => {
+    signedInAs({ ...demoFirebaseUser(), phoneNumber: null, email: 'admin@demo.kestro.test' });
+    await startFirstScreen(Promise.resolve());
+    expect(state.appStateIsLoggedIn).toBe(true);
+    expect(takeStartedMainScreenHandler()).toBeNull();
+    expect(mainScreenRequests()).toBe(0);
+  });
+});
