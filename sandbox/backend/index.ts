@@ -17,6 +17,7 @@ import './onboarding';
 import './plugs';
 import './profile';
 import './resetAccount';
+import './rooms';
 import './roomSharing';
 import './sharing';
 import './teamChat';

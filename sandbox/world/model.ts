@@ -213,6 +213,8 @@ export interface WorldDevice {
   lightStatus?: Record<string, unknown>;
   /** A device of the maker's own cloud: its state as its last command left it. */
   makerState?: WorldMakerState;
+  /** An infrared appliance's power as the app last stored it; the blaster itself cannot tell. */
+  irPowerOn?: boolean;
   /** A plug's running countdown, kept by the backend; absent when none runs. */
   countdown?: WorldCountdown;
 }

@@ -38,7 +38,7 @@ const screens = {
   BuyNowScreen: notBuilt('BuyNowScreen'),
   LightScheduleListScreen: notBuilt('LightScheduleListScreen'),
   LightScheduleScreen: notBuilt('LightScheduleScreen'),
-  NewRoomScreen: notBuilt('NewRoomScreen'),
+  NewRoomScreen: lazyScreen('NewRoomScreen', () => import('../features/rooms/NewRoomScreen').then((m) => m.NewRoomScreen)),
   NewRoomSharingScreen: lazyScreen('NewRoomSharingScreen', () => import('../features/sharing/ShareScreens').then((m) => m.NewRoomSharingScreen)),
   NewAddDeviceInRoomScreen: notBuilt('NewAddDeviceInRoomScreen'),
   AssistantScreen: notBuilt('AssistantScreen'),
