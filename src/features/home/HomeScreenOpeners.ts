@@ -520,10 +520,9 @@ export class HomeScreenOpeners extends HomeDataHandler {
   /** Asks the native side to send the taps, after the stream is listened to (both run in call order). */
   addNotificationDataListener(): void {
     setTimeout(() => {
-      // Without a native side to answer (an older build) taps simply never arrive; nothing to undo.
-      if (Platform.isAndroid && !this.disposed) {
-        TuyaHelper.addNotificationDataListener().catch((error: unknown) => this.log(`addNotificationDataListener error: ${errorText(error)}`));
-      }
+      if (!Platform.isAndroid || this.disposed) return;
+      // A phone without the native listener must not leave an unhandled failure behind.
+      TuyaHelper.addNotificationDataListener().catch((error: unknown) => this.log(`addNotificationDataListener failed: ${String(error)}`));
     }, 0);
   }
 
