@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { toast } from './support/phoneLogin';
 
 const LIVING_ROOM = '51000002';
 const BEDROOM = '51000003';
@@ -163,20 +164,126 @@ test('plugs and the AC of a room, then the master switch, kept after a reload', 
   expect(errors).toEqual([]);
 });
 
-test('a shared room shows how many others see it; "more" opens the room sheet', async ({ page }) => {
-  await page.evaluate((roomId) =>
+const shareBedroom = (page: Page) =>
+  page.evaluate((roomId) =>
     window.kestroSandbox!.world.update((w) => {
       w.sharing!.rooms = [
         ...(w.sharing!.rooms ?? []),
         { roomId, sharerUid: 'sbxDemoUser00001', shareeNumber: '+919999900002', shareeName: 'Ravi', tuyaUserName: null, memberId: 61000009, createdAt: Date.now() },
       ];
     }), BEDROOM);
+
+const roomNames = (page: Page) => page.evaluate(() => Object.values(window.kestroSandbox!.world.state.cloudHomes).flatMap((h) => h.rooms.map((r) => r.name)));
+
+test('the demo user renames a room, then removes it', async ({ page }) => {
+  const errors = pageErrors(page);
+  const screen = await openRoom(page, BEDROOM);
+  await screen.getByTestId('RoomMoreButton').click();
+  const sheet = page.getByTestId('RoomOptionsSheet');
+  await expect(sheet.getByTestId('RenameRoomOption')).toBeVisible();
+  await expect(sheet.getByTestId('ShareRoomOption')).toBeVisible();
+  await shot(page, 'room-options');
+  await sheet.getByTestId('RenameRoomOption').click();
+  const field = page.getByTestId('RenameRoomField');
+  await field.fill('Guest Room And More');
+  await expect(field).toHaveValue('Guest Room And ');
+  await shot(page, 'room-rename');
+  await page.getByTestId('RenameRoomButton').click();
+  await expect(toast(page, 'room renamed')).toBeVisible();
+  await expect(screen.getByTestId('RoomName')).toHaveText('guest room and');
+  expect(await roomNames(page)).toContain('guest room and ');
+
+  await reloadAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen').getByTestId(`RoomTile-${BEDROOM}`)).toContainText('guest room');
+  const again = await openRoom(page, BEDROOM);
+  await again.getByTestId('RoomMoreButton').click();
+  await page.getByTestId('RemoveRoomOption').click();
+  const dialog = page.getByTestId('RemoveRoomDialog');
+  await expect(dialog).toContainText('this will remove all your devices');
+  await shot(page, 'room-remove');
+  await dialog.getByTestId('RemoveRoomYes').click();
+  await expect(toast(page, 'room removed').last()).toBeVisible();
+  await expect.poll(() => routeStack(page)).toEqual([]);
+  expect(await roomNames(page)).not.toContain('guest room and ');
+  await reloadAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen').getByTestId(`RoomTile-${BEDROOM}`)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a shared room shows how many others see it; its deletion refused at the unshare step keeps it', async ({ page }) => {
+  await shareBedroom(page);
   await reloadAsDemoUser(page);
   const screen = await openRoom(page, BEDROOM);
   await expect(screen.getByTestId('RoomSharedBadge')).toContainText('shared with');
   await expect(screen.getByTestId('RoomSharedTotal')).toHaveText('1+');
   await shot(page, 'room-shared');
+
+  await page.evaluate(() => window.kestroSandbox!.faults.api('unshareRoom', { body: { status: 401, message: 'try again later' }, times: 1 }));
   await screen.getByTestId('RoomMoreButton').click();
-  await expect(page.getByTestId('RoomOptionsSheet')).toContainText('bedroom');
-  await shot(page, 'room-sheet');
+  await page.getByTestId('RemoveRoomOption').click();
+  const dialog = page.getByTestId('RemoveRoomDialog');
+  await expect(dialog).toContainText('this room is shared with other users');
+  await dialog.getByTestId('RemoveRoomYes').click();
+  await expect(toast(page, 'room deletion failed while removing users')).toBeVisible();
+  await shot(page, 'room-delete-refused');
+  await expect.poll(() => routeStack(page)).toEqual(['/roomDetails']);
+  expect(await roomNames(page)).toContain('bedroom');
+  await reloadAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen').getByTestId(`RoomTile-${BEDROOM}`)).toBeVisible();
+});
+
+test('the demo user puts a plug into a room and takes a light out, kept after a reload', async ({ page }) => {
+  const errors = pageErrors(page);
+  const screen = await openRoom(page, LIVING_ROOM);
+  await screen.getByTestId('LightList').getByTestId('AddItem-light').click();
+  const adding = topPage(page, 'NewAddDeviceInRoomScreen');
+  await expect(adding.getByTestId(`AddRoomRow-${BULB}`)).toHaveAttribute('data-in-room', '1');
+  await expect(adding.getByTestId(`AddRoomRow-${PLUG}`)).toHaveAttribute('data-in-room', '0');
+  await shot(page, 'room-add-devices');
+  await expectAccessible(page, '[data-testid="NewAddDeviceInRoomScreen"]');
+  await adding.getByTestId(`AddRoomToggle-${PLUG}`).click();
+  await expect(adding.getByTestId(`AddRoomRow-${PLUG}`)).toHaveAttribute('data-in-room', '1');
+  await expect(toast(page, 'device added in room')).toBeVisible();
+  await adding.getByTestId(`AddRoomToggle-${BULB}`).click();
+  await expect(adding.getByTestId(`AddRoomRow-${BULB}`)).toHaveAttribute('data-in-room', '0');
+  await shot(page, 'room-add-devices-after');
+  expect(String((await device(page, PLUG)).roomId)).toBe(LIVING_ROOM);
+  expect((await device(page, BULB)).roomId).toBeNull();
+
+  await adding.getByTestId('AddRoomBackButton').click();
+  const again = room(page);
+  await expect(again.getByTestId('RoomBody')).toBeVisible();
+  await expect(again.getByTestId(`LightCard-${BULB}`)).toHaveCount(0);
+  await again.getByTestId('CategoryPlug').click();
+  await expect(again.getByTestId(`PlugCard-${PLUG}`)).toBeVisible();
+  await reloadAsDemoUser(page);
+  const last = await openRoom(page, LIVING_ROOM);
+  await expect(last.getByTestId(`LightCard-${BULB}`)).toHaveCount(0);
+  await last.getByTestId('CategoryPlug').click();
+  await expect(last.getByTestId(`PlugCard-${PLUG}`)).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the older add-devices body puts a plug into the room and goes back to Home', async ({ page }) => {
+  const errors = pageErrors(page);
+  const screen = await openRoom(page, LIVING_ROOM);
+  await screen.getByTestId('RoomBackButton').click();
+  await expect.poll(() => routeStack(page)).toEqual([]);
+  await page.evaluate(() => {
+    const store = window.kestroStore!;
+    store.appState.lastSelectedScreenBodyId = store.appState.appStateBodyId;
+    store.appState.appStateBodyId = 27;
+    store.dispatch();
+  });
+  const body = page.getByTestId('MainScreenBody').getByTestId('AddDeviceInRoomScreen');
+  await expect(body.getByTestId('AddRoomGroup-other Devices')).toBeVisible();
+  await shot(page, 'room-add-body');
+  await expectAccessible(page, '[data-testid="AddDeviceInRoomScreen"]');
+  await body.getByTestId(`AddRoomToggle-${PLUG}`).click();
+  await expect(toast(page, 'device added in the room')).toBeVisible();
+  await expect(body.getByTestId(`AddRoomRow-${PLUG}`)).toHaveAttribute('data-in-room', '1');
+  expect(String((await device(page, PLUG)).roomId)).toBe(LIVING_ROOM);
+  await body.getByTestId('AddRoomBodyBack').click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  expect(errors).toEqual([]);
 });

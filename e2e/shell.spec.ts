@@ -25,13 +25,12 @@ test('named routes open their screens above "/" and the back arrow and browser b
   const errors = pageErrors(page);
   await push(page, '/plugSchedules');
   const plugSchedules = topPage(page, 'PlugScheduleScreen');
-  await expect(plugSchedules).toContainText('PlugScheduleScreen is not built yet.');
-  await expect(plugSchedules.getByTestId('RouteName')).toHaveText('route: /plugSchedules');
+  await expect(plugSchedules).toContainText('create schedule');
+  await expect.poll(() => routeStack(page)).toEqual(['/plugSchedules']);
 
   await push(page, '/fanScheduleList');
-  const fanSchedules = topPage(page, 'PlugScheduleScreen');
-  await expect(fanSchedules.getByTestId('RouteName')).toHaveText('route: /fanScheduleList');
   await expect(page.getByTestId('PlugScheduleScreen')).toHaveCount(2);
+  await expect.poll(() => routeStack(page)).toEqual(['/plugSchedules', '/fanScheduleList']);
 
   await push(page, '/acDetails', { sourceSession: 'self' });
   const ac = topPage(page, 'ACDetailsScreen');
@@ -41,13 +40,13 @@ test('named routes open their screens above "/" and the back arrow and browser b
   await expect(page.getByTestId('MainScreen2')).toHaveCount(1);
 
   await ac.getByTestId('BackButton').click();
-  await expect(topPage(page, 'PlugScheduleScreen').getByTestId('RouteName')).toHaveText('route: /fanScheduleList');
   await expect(page.getByTestId('ACDetailsScreen')).toHaveCount(0);
+  await expect.poll(() => routeStack(page)).toEqual(['/plugSchedules', '/fanScheduleList']);
 
   await page.goBack();
-  await expect(topPage(page, 'PlugScheduleScreen').getByTestId('RouteName')).toHaveText('route: /plugSchedules');
+  await expect.poll(() => routeStack(page)).toEqual(['/plugSchedules']);
   await page.goForward();
-  await expect(topPage(page, 'PlugScheduleScreen').getByTestId('RouteName')).toHaveText('route: /fanScheduleList');
+  await expect.poll(() => routeStack(page)).toEqual(['/plugSchedules', '/fanScheduleList']);
 
   await page.evaluate(() => window.kestroNavigation!.popToRoot());
   await expect(topPage(page, 'MainScreen2')).toBeVisible();

@@ -1,5 +1,6 @@
 import { authPort } from '../src/platform/auth/AuthPort';
 import { Platform, type OperatingSystem } from '../src/platform/device/Platform';
+import { resetMakerScheduleClock, runDueMakerSchedules } from './backend/makerSchedules';
 import { resetTimerGroupClock, runDueTimerGroups } from './backend/timers';
 import { deviceCloudControls, installDeviceCloud } from './deviceCloud';
 import { faults } from './faults';
@@ -18,6 +19,8 @@ export const sandboxControls = {
   deviceCloud: deviceCloudControls,
   /** Runs the backend's schedule groups that fell due on the world's clock (the page also checks every second). */
   runDueTimerGroups,
+  /** The same for the schedules of the maker's own devices. */
+  runDueMakerSchedules,
   demo: DEMO,
   demoDevices: DEMO_DEVICES,
   /** The user the sign-in service holds, as the app's start check reads it. */
@@ -35,6 +38,7 @@ export const sandboxControls = {
     journal.clear();
     deviceCloudControls.reset();
     resetTimerGroupClock();
+    resetMakerScheduleClock();
   },
 };
 

@@ -8,6 +8,7 @@ import './homeControl';
 // After Home's quick control: the bulbs' answers to the maker cloud's names keep every part of a maker device's state.
 import './bulbs';
 import './mainScreen';
+import './makerSchedules';
 import './marketing';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
@@ -19,6 +20,7 @@ import './plugs';
 import './profile';
 import './resetAccount';
 import './rooms';
+import './roomManagement';
 import './roomSharing';
 import './sharing';
 import './teamChat';

@@ -108,6 +108,26 @@ export interface WorldState {
   timerGroups?: Record<string, WorldTimerGroup[]>;
   /** The older schedule screens' mirror of their timers, by device id and timer id; absent until the first one. */
   scheduleStore?: Record<string, Record<string, Record<string, unknown>>>;
+  /** The backend's schedule groups of the maker's own devices, by device id; absent until the first one. */
+  makerSchedules?: Record<string, { id: string; schedules: WorldMakerScheduleEntry[] }[]>;
+}
+
+/** One entry of a maker-device schedule group, in the form the backend answers with (less `date`). */
+export interface WorldMakerScheduleEntry {
+  id: string;
+  /** The entry's schedule id. */
+  index: string;
+  scheduleIdFromIOT: number;
+  /** Seven "0"/"1", Sunday first; "0000000" runs once. */
+  day: string;
+  /** "HH:mm:ss". */
+  time: string;
+  /** "1" switches on, "0" off. */
+  state: string;
+  /** "1" enabled, "0" disabled or spent. */
+  active: string;
+  /** "yyyyMMdd" on which a one-time entry runs, else the empty text. */
+  date: string;
 }
 
 /** One timer of a backend schedule group, in the form the backend answers with. */

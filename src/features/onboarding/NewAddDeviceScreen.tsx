@@ -7,6 +7,8 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { BackButtonWidget } from '../../ui/widgets/BackButtonWidget';
 import { showCancelAddDeviceDialog } from './CancelAddDeviceDialog';
 import { CategoryStep } from './CategoryStep';
+import { ConnectionFailStep } from './ConnectionFailStep';
+import { DeviceRenameStep } from './DeviceRenameStep';
 import { NoWifiLocationStep, PowerOnStep, WifiPasswordStep } from './SetupSteps';
 import { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
 import './NewAddDeviceScreen.css';
@@ -31,19 +33,6 @@ function useAddDeviceBack(isActive: boolean, onBack: () => void): void {
   }, [isActive]);
 }
 
-/** One step's frame: its back arrow, title and body. */
-export function StepFrame({ testId, title, onBack, children }: { testId: string; title: string; onBack: () => void; children?: ReactNode }) {
-  return (
-    <section className="add-device-step" data-testid={testId} aria-label={title}>
-      <header className="add-device-step__header">
-        <BackButtonWidget onPressed={onBack} />
-        <h1 className="add-device-step__title">{title}</h1>
-      </header>
-      <div className="add-device-step__body">{children}</div>
-    </section>
-  );
-}
-
 function Steps({ handler }: { handler: NewAddDeviceScreenHandler }) {
   const state = handler.appState;
   const askBeforeLeaving = () => void showCancelAddDeviceDialog(handler);
@@ -59,9 +48,9 @@ function Steps({ handler }: { handler: NewAddDeviceScreenHandler }) {
     case 3:
       return <WifiPasswordStep handler={handler} onBackWhileConnecting={askBeforeLeaving} />;
     case 5:
-      return <StepFrame testId="DeviceNamingStep" title="name your device" onBack={() => handler.backButtonPressed2()} />;
+      return <DeviceRenameStep handler={handler} />;
     case 6:
-      return <StepFrame testId="ConnectionFailedStep" title="connection failed" onBack={backWithConfirm} />;
+      return <ConnectionFailStep handler={handler} onBack={backWithConfirm} />;
     default:
       return null;
   }

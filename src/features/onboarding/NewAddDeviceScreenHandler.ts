@@ -1,3 +1,4 @@
+import type { RouteName } from '../../app/routeNames';
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { PERMISSION_DENIED, TUYA_NETWORK_ERROR, TUYA_SESSION_INVALID, TuyaHelper } from '../../bridge/TuyaHelper';
 import { TuyaEventStreams } from '../../bridge/TuyaEventStreams';
@@ -6,9 +7,10 @@ import { settings } from '../../config/settings';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
-import { DeviceData, KestroDeviceData } from '../../core/models/KestroDeviceData';
+import { DeviceData, DeviceStatus, KestroDeviceData } from '../../core/models/KestroDeviceData';
 import { espTouchWaits, type EspTouchWaits } from '../../core/models/EspConfigurationDuration';
 import { APIManager } from '../../core/network/APIManager';
+import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
 import { Testing } from '../../core/network/Testing';
 import { loggable, loggableUrl } from '../../core/redaction';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
@@ -76,6 +78,21 @@ type PairingMethod = '_connectSmartDevice' | '_connectDeviceThroughTuyaAndEspTou
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const errorText = (error: unknown) => String(error);
 
+const RENAME_DONE = 'device name updated successfully';
+const RENAME_FAILED = 'could not update device name';
+// The screen a newly named device opens on, by its type code.
+const MAKER_ROUTES: Readonly<Partial<Record<number, RouteName>>> = { 20010: '/vekPlugDetails', 10030: '/vekBulbScreen', 80000: '/smartfanDetails' };
+const CLOUD_ROUTES: Readonly<Partial<Record<number, RouteName>>> = {
+  10000: '/lightDetails',
+  10010: '/lightDetails',
+  10020: '/lightDetails',
+  20000: '/plugDetails',
+  30000: '/acDetails',
+  31000: '/tvRemote',
+  40000: '/securityDetails',
+  70000: '/pollution',
+};
+
 // One readiness check for the whole app: a build that asks while one runs joins it, so no second
 // account or home is ever made.
 let readinessInFlight: Promise<number> | null = null;
@@ -106,6 +123,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   isDeviceConnecting = false;
   displayQRCode = false;
   isRenameInProgress = false;
+  /** A name the device cloud took while the backend refused it. */
+  private nameInDeviceCloudOnly: string | null = null;
   selectedCategoryIndex = -1;
   selectedDeviceCategoryIconName = 'NA';
   connectedWifiSsid: string | null = null;
@@ -296,6 +315,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   onTryAgainPressed(): void {
+    this.log('onTryAgainPressed called');
     this.isContactSupportEnabled = true;
     this.isNextButtonEnabled = true;
     this.isCheckBoxEnabled = true;
@@ -303,6 +323,130 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.isDeviceConnecting = false;
     this.screenType = 2;
     this.updateState();
+  }
+
+  /** Names the new device where it lives, then opens its own screen over the previous body. */
+  async savingDeviceName(): Promise<void> {
+    // A second tap while a save runs would send a second rename and push the screen twice.
+    if (this.isRenameInProgress) return;
+    const name = this.deviceNameController.text;
+    if (name.trim() === '') {
+      ToastHelper.showErrorToast('please enter the device name');
+      return;
+    }
+    if (name === 'NA') {
+      ToastHelper.showErrorToast('invalid device name');
+      return;
+    }
+    this.isRenameInProgress = true;
+    this.updateState();
+    try {
+      if (this.isTavrinDeviceAdded) {
+        const deviceType = getDeviceTypeRange(this.selectedCategoryId, true);
+        const route = MAKER_ROUTES[deviceType];
+        if (route !== undefined) await this.renameMakerDevice(name, route);
+      } else if (this.selectedCategoryIndex === 8) {
+        await this.renameDoorLock(name);
+      } else {
+        await this.renameCloudDevice(name);
+      }
+    } finally {
+      this.isRenameInProgress = false;
+      this.updateState();
+    }
+  }
+
+  private async renameMakerDevice(name: string, route: RouteName): Promise<void> {
+    const deviceId = this.appState.tavrinDeviceId;
+    let answer: JsonMap | null = null;
+    try {
+      answer = await NetworkRequestManager.renameTavrinDevice(deviceId, name);
+    } catch (error) {
+      this.log(`renameTavrinDevice error: ${errorText(error)}`);
+    }
+    this.appState.isDeviceScreenOpen = false;
+    if (answer?.status !== 'success') {
+      ToastHelper.showToast(RENAME_FAILED);
+      return;
+    }
+    const config = this.deviceEntry(deviceId)?.tavrinDeviceConfigData ?? null;
+    if (config) config.deviceName = name;
+    ToastHelper.showToast(RENAME_DONE);
+    this.appState.selectedTavrinDeviceConfigData = config;
+    this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
+    this.pushDeviceScreen(route, { sourceSession: 'self' });
+  }
+
+  private async renameDoorLock(name: string): Promise<void> {
+    const deviceId = this.appState.tavrinDeviceId;
+    let answer: JsonMap | null = null;
+    try {
+      answer = await NetworkRequestManager.renameTavrinDevice(deviceId, name);
+    } catch (error) {
+      this.log(`renameTavrinDevice error: ${errorText(error)}`);
+    }
+    if (answer?.status !== 'success') {
+      ToastHelper.showToast(RENAME_FAILED);
+      return;
+    }
+    this.appState.tavrinDeviceName = name;
+    this.appState.isDeviceScreenOpen = false;
+    this.appState.selectedVekLockData = { doorStatus: '0', lockStatus: '0', isOnline: true, deviceName: name, deviceId };
+    this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
+    ToastHelper.showToast(RENAME_DONE);
+    this.pushDeviceScreen('/doorLockDetails', { sourceSession: 'self', checkPendingResetAccess: false });
+  }
+
+  private async renameCloudDevice(name: string): Promise<void> {
+    const deviceId = this.tuyaDeviceId;
+    try {
+      // After a backend refusal the device cloud already holds this name: only the backend is asked again.
+      if (this.nameInDeviceCloudOnly !== name) {
+        const isRenamed = await TuyaHelper.renameDevice(deviceId, name);
+        this.appState.isDeviceScreenOpen = false;
+        if (!isRenamed) {
+          this.log('Device named failed from tuya side');
+          ToastHelper.showToast(RENAME_FAILED);
+          return;
+        }
+      }
+      if (!(await NetworkRequestManager.updateDeviceName(deviceId, name))) {
+        this.nameInDeviceCloudOnly = name;
+        ToastHelper.showToast('device renamed, but the name was not saved to your account: tap done to try again');
+        return;
+      }
+      this.nameInDeviceCloudOnly = null;
+      const record = this.deviceEntry(deviceId);
+      const config = record?.tuyaDeviceConfigData ?? null;
+      if (config) config.deviceName = name;
+      if (record?.details) record.details.deviceName = name;
+      ToastHelper.showToast(RENAME_DONE);
+      this.appState.selectedTuyaDeviceConfigData = config;
+      this.appState.isDeviceScreenOpen = false;
+      const deviceType = config?.deviceType ?? getDeviceTypeRange(this.selectedCategoryId, false);
+      if (deviceType === 10000 || deviceType === 10010 || deviceType === 10020) {
+        const status = new DeviceStatus();
+        if (record) record.deviceStatus = status;
+        this.appState.selectedLightDeviceStatus = status;
+      }
+      const route = CLOUD_ROUTES[deviceType];
+      this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
+      if (route !== undefined) this.pushDeviceScreen(route, { sourceSession: 'self' });
+    } catch (error) {
+      ToastHelper.showToast(RENAME_FAILED);
+      this.log(`Device renaming failed with: ${errorText(error)}`);
+    }
+  }
+
+  private deviceEntry(deviceId: string): DeviceData | null {
+    const devices = this.appState.kestroDeviceData?.kestroDeviceData;
+    return devices && Object.hasOwn(devices, deviceId) ? (devices[deviceId] ?? null) : null;
+  }
+
+  private pushDeviceScreen(route: RouteName, args: JsonMap): void {
+    this.appState.isDeviceSpecificAddScreen = 0;
+    this.updateState();
+    void NavigationHelper.pushNamed(route, args).catch((error: unknown) => this.log(`${route}: ${errorText(error)}`));
   }
 
   override dispose(): void {

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonIt
 import { calendarOutline, chevronBack, createOutline, ellipsisVertical, gameControllerOutline, removeCircleOutline, shareSocialOutline, timerOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { NotBuiltScreen } from '../../app/NotBuiltScreen';
+import { NewPlugScheduleScreen } from '../plugSchedules/NewPlugScheduleScreen';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { cssColor } from '../../ui/cssColor';
@@ -190,15 +191,6 @@ function OptionsSheet({ handler, variant, close }: { handler: H; variant: PlugVa
       {!isShared && entry('MenuShare', shareSocialOutline, 'share device', () => handler.onDeviceShare(variant.isDeviceCloud))}
       {showLink && entry('MenuSharingLink', shareSocialOutline, 'generate sharing link', () => handler.onGenerateDeviceShareableLink())}
     </IonList>
-  );
-}
-
-/** The schedule tab's body until plug scheduling comes: the real tab, with a body that says so. */
-function ScheduleTab() {
-  return (
-    <div data-testid="NewPlugScheduleScreen" style={{ padding: 40, color: '#fff' }}>
-      <p style={{ fontSize: 18 }}>NewPlugScheduleScreen is not built yet.</p>
-    </div>
   );
 }
 
@@ -435,7 +427,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
           </div>
           <div role="tabpanel" onPointerDown={onPointerDown} onPointerUp={onPointerUp} style={{ flex: 1, minHeight: 0, touchAction: 'pan-y', display: 'flex', flexDirection: 'column' }}>
             {isScheduleTab ? (
-              <ScheduleTab />
+              <NewPlugScheduleScreen isTuyaDevice={variant.isDeviceCloud} />
             ) : (
               <>
                 <div style={{ padding: '24px 40px 0', color: '#fff' }}>

@@ -20,13 +20,13 @@ import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
-import { DialogHelper } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { CustomSlider } from '../../ui/widgets/CustomSlider';
 import { HSVPicker } from '../bulbs/HSVPicker';
 import { NewRoomScreenHandler, RoomCategory } from './NewRoomScreenHandler';
+import { buildBottomSheet } from './RoomSheets';
 import { RoomSwitch } from './RoomSwitch';
 import './rooms.css';
 
@@ -503,15 +503,6 @@ function SelectedPanel({ handler }: { handler: NewRoomScreenHandler }) {
   }
 }
 
-/** The room's options; rename, removal and sharing fill it in. */
-function openRoomSheet(name: string): void {
-  void DialogHelper.showBottomSheet<void>(() => (
-    <div data-testid="RoomOptionsSheet" className="room-sheet">
-      <div className="room-sheet-title">{name}</div>
-    </div>
-  ));
-}
-
 export function NewRoomScreen() {
   const appState = useMainStore();
   const handler = useHandler(() => {
@@ -545,7 +536,7 @@ export function NewRoomScreen() {
             {name}
           </span>
           <IonButtons slot="end">
-            <IonButton data-testid="RoomMoreButton" aria-label="more" onClick={() => openRoomSheet(name)}>
+            <IonButton data-testid="RoomMoreButton" aria-label="more" onClick={() => void buildBottomSheet(handler)}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} style={{ color: '#000' }} />
             </IonButton>
           </IonButtons>

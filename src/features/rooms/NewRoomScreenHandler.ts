@@ -40,6 +40,17 @@ const SHEET_BLUE = 0xff2196f3;
 const RESET_AFTER_MS = 2000;
 const SOMETHING_WENT_WRONG = 'something went wrong';
 const SELF = { sourceSession: 'self' } as const;
+const SHAREE_LEVEL = 300;
+const OK_STATUS = 200;
+const REFUSED_STATUS = 401;
+/** The longest room name the rename field takes. */
+export const ROOM_NAME_LENGTH = 15;
+
+/** A refusal's message; one that is not text is a fault of the answer. */
+function messageText(message: unknown): string {
+  if (typeof message !== 'string') throw new TypeError('the message is not text');
+  return message;
+}
 
 /** The group a device type code belongs to, or null for a type the room screen leaves out. */
 export function categoryOf(deviceType: unknown): number | null {
@@ -968,6 +979,199 @@ export class NewRoomScreenHandler extends ScreenHandler {
       this.log(`launchUrl error: ${errorText(error)}`);
       ToastHelper.showToast('this url cannot be opened');
     }
+  }
+
+  // Rename, removal and sharing
+
+  /** The user's access level in the room: admin, sharee, another level, or no entry at all. */
+  accessLevel(): 'admin' | 'sharee' | 'other' | 'unknown' {
+    const userId = this.appState.userData?.details?.userId;
+    const entry = userId ? this.roomDetailsData.roomUserRel?.[userId] : undefined;
+    if (!isJsonMap(entry)) return 'unknown';
+    if (entry.accessLevel === null || entry.accessLevel === undefined) return 'admin';
+    return entry.accessLevel === SHAREE_LEVEL ? 'sharee' : 'other';
+  }
+
+  /** The name the rename sheet stores: its working name, untrimmed, cut to the field's length. */
+  static renamedRoomName(workingName: string): string | null {
+    if (workingName.trim() === '') return null;
+    return workingName.slice(0, ROOM_NAME_LENGTH);
+  }
+
+  /** Renames the room on the backend; only an accepted answer keeps the new name. */
+  async updateRoomName(previousName = this.appState.selectedRoomName): Promise<void> {
+    this.log('updateRoomName');
+    let body: RequestBody;
+    try {
+      body = await this.authBody({ roomId: this.appState.selectedRoomId, roomName: this.appState.selectedRoomName });
+    } catch (error) {
+      this.log(`updateRoomName no token: ${errorText(error)}`);
+      return;
+    }
+    void APIManager.getJsonResponse('renameRoom', body).then((reply) => {
+      try {
+        if (reply !== null) {
+          if (reply.status === 'success') ToastHelper.showToast('room renamed');
+          else {
+            this.appState.selectedRoomName = previousName;
+            ToastHelper.showToast(typeof reply.message === 'string' && reply.message !== '' ? reply.message : 'room renaming failed');
+          }
+        }
+      } catch (error) {
+        this.log(`updateRoomName error: ${errorText(error)}`);
+        ToastHelper.showToast('room renaming failed');
+      }
+      this.updateAppState();
+    });
+  }
+
+  /** Removes a room that the user administers and nobody else shares. */
+  async removeRoomByAdmin(): Promise<void> {
+    this.log('removeRoomByAdmin');
+    let body: RequestBody;
+    try {
+      body = await this.authBody({ roomId: this.appState.selectedRoomId });
+    } catch (error) {
+      this.log(`removeRoomByAdmin no token: ${errorText(error)}`);
+      return;
+    }
+    void APIManager.getJsonResponse('removeRoom', body).then((reply) => {
+      try {
+        if (reply === null) {
+          ToastHelper.showToast('room removal failed');
+          return;
+        }
+        if (reply.status === OK_STATUS) {
+          ToastHelper.showToast('room removed');
+          this.logAnalyticsEvents();
+          NavigationHelper.popUntil('/');
+        } else if (reply.status === REFUSED_STATUS) {
+          ToastHelper.showToast(messageText(reply.message));
+        } else {
+          ToastHelper.showToast('room removal failed');
+        }
+      } catch (error) {
+        this.log(`removeRoomByAdmin error: ${errorText(error)}`);
+        ToastHelper.showToast('room removal failed');
+        this.updateAppState();
+      }
+    });
+  }
+
+  /**
+   * Deletes a shared room: announces the deletion, unshares every sharee, drops every device
+   * relation, then removes the room. The first refused step stops the run, so the room never goes
+   * while a sharee keeps it.
+   */
+  async startRoomDeletion(_context?: unknown): Promise<void> {
+    this.log('startRoomDeletion');
+    try {
+      const token = await this.signedInUser().getIdToken();
+      const initiated = await this.initiateRoomDeletion(token);
+      if (initiated === null || initiated.status !== OK_STATUS) throw new Error('room deletion failed');
+      const unshared = await this.removeRoomUserRelation(token);
+      if (!unshared.every((reply) => reply !== null && reply.status === OK_STATUS)) throw new Error('room deletion failed while removing users');
+      const unlinked = await this.removeRoomDeviceRelation(token);
+      if (!unlinked.every((reply) => reply !== null && reply.status === OK_STATUS)) throw new Error('room deletion failed while removing devices');
+      void this.removeRoomByAdmin();
+    } catch (error) {
+      this.log(`startRoomDeletion error: ${errorText(error)}`);
+      ToastHelper.showErrorToast(error instanceof Error ? error.message : errorText(error));
+    }
+  }
+
+  private tokenBody(token: string, fields: RequestBody): RequestBody {
+    const user = this.signedInUser();
+    return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...fields, authToken: token };
+  }
+
+  async initiateRoomDeletion(token: string): Promise<JsonMap | null> {
+    this.log('initiateRoomDeletion');
+    return APIManager.getJsonResponse('initiateRoomReletation', this.tokenBody(token, { roomId: this.appState.selectedRoomId }));
+  }
+
+  /** Unshares the room from every sharee at once and waits for all of them. */
+  async removeRoomUserRelation(token: string): Promise<(JsonMap | null)[]> {
+    this.log('removeRoomUserRelation');
+    const sharees = Object.values(this.roomDetailsData.roomUserRel ?? {}).filter((entry) => isJsonMap(entry) && entry.accessLevel === SHAREE_LEVEL) as JsonMap[];
+    return Promise.all(sharees.map((entry) => this.removeRoomSharingByAdmin(String(entry.userId ?? ''), token)));
+  }
+
+  async removeRoomSharingByAdmin(shareePhoneNumber: string, token: string): Promise<JsonMap | null> {
+    this.log('removeRoomSharingByAdmin');
+    const deviceIds = JSON.stringify(this.getRoomDeviceRel());
+    return APIManager.getJsonResponse('unshareRoom', this.tokenBody(token, { shareePhoneNumber, roomId: this.appState.selectedRoomId, deviceIds }));
+  }
+
+  /** Drops every device relation of the room at once and waits for all of them. */
+  async removeRoomDeviceRelation(token: string): Promise<(JsonMap | null)[]> {
+    this.log('removeRoomDeviceRelation');
+    const relations = Object.values(this.roomDetailsData.roomDeviceRel ?? {}).filter(isJsonMap);
+    return Promise.all(relations.map((entry) => this.removeDeviceInRoomBeforeSharing(String(entry.deviceId ?? ''), entry.deviceType, token)));
+  }
+
+  async removeDeviceInRoomBeforeSharing(deviceId: string, deviceType: unknown, token: string): Promise<JsonMap | null> {
+    this.log('removeDeviceInRoomBeforeSharing');
+    const roomDeviceRel = JSON.stringify({ [deviceId]: { deviceId, deviceType } });
+    return APIManager.getJsonResponse('removeDeviceInRoomBeforeSharing', this.tokenBody(token, { roomId: this.appState.selectedRoomId, roomDeviceRel }));
+  }
+
+  /** The room's devices as the unshare call carries them, in the order of the user's device list. */
+  getRoomDeviceRel(): Record<string, { deviceId: string; deviceType: number | null }> {
+    this.log('getRoomDeviceRel');
+    const inRoom = new Set(this.appState.roomDeviceIds);
+    const items = this.appState.smartTuyaDeviceItems?.smartTuyaDeviceItems;
+    if (!Array.isArray(items)) throw new Error('the device list is missing');
+    const relation: Record<string, { deviceId: string; deviceType: number | null }> = {};
+    for (const item of items) {
+      if (item?.deviceId && inRoom.has(item.deviceId)) relation[item.deviceId] = { deviceId: item.deviceId, deviceType: item.deviceType };
+    }
+    return relation;
+  }
+
+  /** A sharee takes the shared room off their own account. */
+  async removeRoomBySharee(): Promise<void> {
+    this.log('removeRoomBySharee');
+    let body: RequestBody;
+    try {
+      body = await this.authBody({ roomId: this.appState.selectedRoomId });
+    } catch (error) {
+      this.log(`removeRoomBySharee no token: ${errorText(error)}`);
+      return;
+    }
+    try {
+      const shareePhoneNumber = this.appState.userData?.details?.userId ?? '';
+      body = { ...body, shareePhoneNumber, deviceIds: JSON.stringify(this.getRoomDeviceRel()) };
+    } catch (error) {
+      this.log(`removeRoomBySharee error: ${errorText(error)}`);
+      ToastHelper.showErrorToast('room removal failed');
+      return;
+    }
+    void APIManager.getJsonResponse('unshareRoom', body).then((reply) => {
+      try {
+        if (reply === null) {
+          ToastHelper.showErrorToast('room removal failed');
+          return;
+        }
+        if (reply.status === OK_STATUS) {
+          const rooms = this.appState.userData?.userRoomRel;
+          if (rooms) delete rooms[this.appState.selectedRoomId];
+          ToastHelper.showToast('room removed successfully');
+          NavigationHelper.popUntil('/');
+          this.updateAppState();
+        } else if (reply.status === REFUSED_STATUS) {
+          ToastHelper.showToast(messageText(reply.message));
+        }
+      } catch (error) {
+        this.log(`removeRoomBySharee error: ${errorText(error)}`);
+        ToastHelper.showErrorToast('room removal failed');
+      }
+    });
+  }
+
+  openRoomSharingScreen(_context?: unknown): void {
+    this.log('openRoomSharingScreen');
+    void NavigationHelper.pushNamed('/roomSharing', this.roomDetailsData);
   }
 
   // Master switch

@@ -49,14 +49,14 @@ describe('NavigationHelper on the mounted router', () => {
     await page('PlugScheduleScreen');
     void NavigationHelper.pushNamed('/fanScheduleList');
     await waitFor(() => expect(screen.getAllByTestId('PlugScheduleScreen')).toHaveLength(2), { timeout: 3000 });
-    expect(screen.getAllByTestId('PlugScheduleScreen').map((p) => within(p).getByTestId('RouteName').textContent)).toEqual(['route: /plugSchedules', 'route: /fanScheduleList']);
+    expect(NavigationHelper.routeStack()).toEqual(['/plugSchedules', '/fanScheduleList']);
   });
 
   it('keeps a class-instance argument in memory and answers a back-button pop with nothing', async () => {
     renderApp();
     await page('MainScreen2');
-    const popped = NavigationHelper.pushNamed('/addDeviceInRoom', new RoomDetailsRecord('room-7'));
-    const sharing = await page('NewAddDeviceInRoomScreen');
+    const popped = NavigationHelper.pushNamed('/assistant', new RoomDetailsRecord('room-7'));
+    const sharing = await page('AssistantScreen');
     expect(sharing.textContent).toContain('argument: RoomDetailsRecord {"roomId":"room-7"}');
 
     fireEvent.click(within(sharing).getByTestId('BackButton'));

@@ -1,0 +1,175 @@
+import { fallsDue } from '../deviceCloud/timers';
+import type { WorldDevice, WorldMakerScheduleEntry, WorldState, WorldUser } from '../world/model';
+import { world } from '../world/world';
+import { defineApi, unauthorised, type ApiRequest } from './registry';
+
+// The backend's schedules of the maker's own devices: groups of one or two entries (start, and the
+// end of a keep period) that the backend runs itself on the world's clock, switching the device.
+
+type Json = Record<string, unknown>;
+
+const ONCE = '0000000';
+const TIME = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const refused = (message: string) => ({ status: 'failure', message });
+const pad = (n: number) => String(n).padStart(2, '0');
+const dateText = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+
+function signedIn(handle: (request: ApiRequest, user: WorldUser) => unknown) {
+  return (request: ApiRequest) => (request.user ? handle(request, request.user) : unauthorised);
+}
+
+function deviceOf(user: WorldUser, deviceId: string): WorldDevice | undefined {
+  const device = world.state.devices[deviceId];
+  return device?.isKnownToBackend && (device.ownerUid === user.uid || device.sharedWith.some((s) => s.uid === user.uid)) ? device : undefined;
+}
+
+function groupsOf(w: WorldState, deviceId: string): { id: string; schedules: WorldMakerScheduleEntry[] }[] {
+  w.makerSchedules ??= {};
+  w.makerSchedules[deviceId] ??= [];
+  return w.makerSchedules[deviceId];
+}
+
+/** The loops text of a day list of seven 0/1 numbers; null when it is not one. */
+function loopsOf(day: unknown): string | null {
+  if (!Array.isArray(day) || day.length !== 7 || !day.every((d) => d === 0 || d === 1)) return null;
+  return day.join('');
+}
+
+/** A one-time entry runs at its time today, or tomorrow when that has passed. */
+function onceDate(time: string): string {
+  const now = new Date(world.now());
+  const [hour, minute] = time.split(':').map(Number);
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute);
+  return dateText(today.getTime() > now.getTime() ? today : new Date(today.getTime() + DAY_MS));
+}
+
+/** The entry fields of a request, or the text saying what is wrong. */
+function fieldsOf(body: Json): { day: string; time: string; state: string; active: string } | string {
+  const day = loopsOf(body.day);
+  if (day === null) return 'day must be seven 0 or 1 numbers';
+  const time = text(body.time);
+  if (!TIME.test(time)) return 'time must be HH:mm:ss';
+  const state = text(body.state);
+  const active = text(body.active);
+  if ((state !== '0' && state !== '1') || (active !== '0' && active !== '1')) return 'state and active must be "0" or "1"';
+  return { day, time, state, active };
+}
+
+const nextId = (w: WorldState) => {
+  const id = w.nextIds.timer;
+  w.nextIds.timer = id + 1;
+  return id;
+};
+
+const listed = (entry: WorldMakerScheduleEntry) => {
+  const { date: _date, ...shown } = entry;
+  return shown;
+};
+
+defineApi(
+  'getIOTDeviceSchedule',
+  signedIn(({ body }, user) => {
+    const device = deviceOf(user, text(body.deviceId));
+    if (!device) return refused('device not found');
+    const groups = world.state.makerSchedules?.[device.deviceId] ?? [];
+    return { status: 'success', message: 'schedules', data: groups.map((g) => ({ id: g.id, schedules: g.schedules.map(listed) })) };
+  }),
+);
+
+defineApi(
+  'addIOTDeviceSchedule',
+  signedIn(({ body }, user) => {
+    const device = deviceOf(user, text(body.deviceId));
+    if (!device) return refused('device not found');
+    const fields = fieldsOf(body);
+    if (typeof fields === 'string') return refused(fields);
+    const groupId = text(body.groupId);
+    return world.update((w) => {
+      const groups = groupsOf(w, device.deviceId);
+      const index = String(nextId(w));
+      const entry: WorldMakerScheduleEntry = { id: `rec${index}`, index, scheduleIdFromIOT: Number(index), ...fields, date: fields.day === ONCE ? onceDate(fields.time) : '' };
+      if (groupId) {
+        const group = groups.find((g) => g.id === groupId);
+        if (!group) return refused('schedule not found');
+        if (group.schedules.length >= 2) return refused('a schedule holds two entries at most');
+        group.schedules.push(entry);
+        return { status: 'success', message: 'schedule added', data: { groupId, scheduleId: index } };
+      }
+      const id = `mgrp${nextId(w)}`;
+      groups.push({ id, schedules: [entry] });
+      return { status: 'success', message: 'schedule added', data: { groupId: id, scheduleId: index } };
+    });
+  }),
+);
+
+defineApi(
+  'updateIOTDeviceSchedule',
+  signedIn(({ body }, user) => {
+    const device = deviceOf(user, text(body.deviceId));
+    if (!device) return refused('device not found');
+    const fields = fieldsOf(body);
+    if (typeof fields === 'string') return refused(fields);
+    return world.update((w) => {
+      const entry = groupsOf(w, device.deviceId)
+        .find((g) => g.id === text(body.groupId))
+        ?.schedules.find((s) => s.index === text(body.scheduleId));
+      if (!entry) return refused('schedule not found');
+      Object.assign(entry, fields, { date: fields.day === ONCE ? onceDate(fields.time) : '' });
+      return { status: 'success', message: 'schedule updated' };
+    });
+  }),
+);
+
+defineApi(
+  'deleteIOTDeviceSchedule',
+  signedIn(({ body }, user) => {
+    const device = deviceOf(user, text(body.deviceId));
+    if (!device) return refused('device not found');
+    return world.update((w) => {
+      const groups = groupsOf(w, device.deviceId);
+      const group = groups.find((g) => g.id === text(body.groupId));
+      const at = group?.schedules.findIndex((s) => s.index === text(body.scheduleId)) ?? -1;
+      if (!group || at < 0) return refused('schedule not found');
+      group.schedules.splice(at, 1);
+      if (group.schedules.length === 0) w.makerSchedules![device.deviceId] = groups.filter((g) => g !== group);
+      return { status: 'success', message: 'schedule removed' };
+    });
+  }),
+);
+
+let checkedUpTo = world.now();
+
+/** Switches every device whose enabled entries fell due since the last check; one-time entries are then spent. */
+export function runDueMakerSchedules(): void {
+  const from = checkedUpTo;
+  const to = world.now();
+  checkedUpTo = to;
+  if (to <= from || !world.state.makerSchedules) return;
+  world.update((w) => {
+    for (const [deviceId, groups] of Object.entries(w.makerSchedules ?? {})) {
+      const device = w.devices[deviceId];
+      if (!device) continue;
+      const due = groups
+        .flatMap((g) => g.schedules)
+        .filter((e) => e.active === '1' && fallsDue({ time: e.time.slice(0, 5), loops: e.day, date: e.date }, from, to))
+        .sort((a, b) => (a.date + a.time).localeCompare(b.date + b.time));
+      for (const entry of due) {
+        if (device.isOnline) {
+          const on = entry.state === '1';
+          if (device.makerState) device.makerState.state = on ? 1 : 0;
+          device.dps['1'] = on;
+        }
+        if (entry.day === ONCE) entry.active = '0';
+      }
+    }
+  });
+}
+
+export function resetMakerScheduleClock(): void {
+  checkedUpTo = world.now();
+}
+
+if (typeof window !== 'undefined') setInterval(runDueMakerSchedules, 1000);

@@ -1,0 +1,610 @@
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import type { SchedulerData, TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
+import type { VekTimerData } from '../../core/models/VekGroupData';
+import { APIManager } from '../../core/network/APIManager';
+import type { ApiName } from '../../core/network/apiTable';
+import { Testing } from '../../core/network/Testing';
+import { settings } from '../../config/settings';
+import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { DAY_NAMES, dateText, dateTimeOf, endDateOf, endTime, hhmm, hourMinuteOf, KEEP_DEFAULT, ONCE, startDateOf } from '../lightSchedules/scheduleTime';
+import { timerOf } from '../schedules/scheduleOrdering';
+import { dayList, endLoops, entryOf, functionsOf, makerHourMinute, makerKeepPeriod, makerTime, plugKeepPeriod, plugSwitchOf, switchFunctions, type FunctionEntry } from './plugScheduleTimes';
+
+const SOMETHING_WRONG = 'something went wrong';
+const UPDATION_FAILED = 'updation failed';
+export const ADDED = 'schedule has been added successfully';
+export const NO_KEEP_PERIOD = 'choose a keep period of at least one minute';
+export const NO_REPEAT_DAY = 'choose the days to repeat on, or turn repeat off';
+export const PARTLY_SAVED = 'the schedule was only partly saved; the list shows what is stored now';
+export const PARTLY_CHANGED = 'the schedule was only partly changed';
+export const PARTLY_REMOVED = 'the schedule was only partly removed; the list shows what is stored now';
+
+type Entry = { date?: string; time: string; functions: FunctionEntry[] };
+type Answer = JsonMap | null;
+/** The group the sheet edits: a device-cloud group, or a maker-cloud group's map. */
+export type PlugScheduleGroup = TuyaTimerSchedulerData | JsonMap;
+
+const isSuccess = (answer: Answer) => answer?.status === 'success';
+const messageOf = (answer: Answer, fallback = SOMETHING_WRONG) => (typeof answer?.message === 'string' && answer.message.trim() ? answer.message : fallback);
+const storedFunctions = (timer: SchedulerData | null): FunctionEntry[] => structuredClone(functionsOf(timer)) as FunctionEntry[];
+const noAnswer = () => new Error('no answer');
+
+/** The editing state of the plug schedule sheet, and its saves and removals on either cloud. */
+export class PlugScheduleDialogHandler extends ScreenHandler {
+  logTag = 'PlugScheduleDialog';
+  isTuyaDevice = true;
+  groupData: PlugScheduleGroup | null = null;
+  switchStatus = true;
+  keepItOnOffSwitchListenable = false;
+  repeatSwitchListenable = false;
+  loopsStatus = ONCE;
+  hoursWeight: number | null = null;
+  minutesWeight: number | null = null;
+  keepHours: number | null = null;
+  keepMinutes: number | null = null;
+  isSavingButtonListenable = false;
+  isDeletingButtonListenable = false;
+  isRemovingCardListenable = false;
+  private closeSheet: (result?: boolean) => void = () => undefined;
+  /** Clock of the dates a save writes; tests pin it. */
+  now: () => Date = () => new Date();
+
+  private log(message: string): void {
+    Testing.logPrint(this.logTag, message);
+  }
+
+  private changed(): void {
+    this.refreshView();
+  }
+
+  setCloser(close: (result?: boolean) => void): void {
+    this.closeSheet = close;
+  }
+
+  // A late answer closes only a sheet that is still open.
+  private close(result?: boolean): void {
+    if (!this.disposed) this.closeSheet(result);
+  }
+
+  initializeVariable(groupData: PlugScheduleGroup | null, isTuyaDevice: boolean): void {
+    this.groupData = groupData;
+    this.isTuyaDevice = isTuyaDevice;
+    this.switchStatus = true;
+    this.keepItOnOffSwitchListenable = false;
+    this.repeatSwitchListenable = false;
+    this.loopsStatus = ONCE;
+    this.isSavingButtonListenable = false;
+    this.isDeletingButtonListenable = false;
+    this.isRemovingCardListenable = false;
+    this.setVariable();
+  }
+
+  setVariable(): void {
+    if (!this.groupData) return;
+    this.switchStatus = !(this.isTuyaDevice ? this.getTimerStatus() : this.getVekTimerStatus());
+    this.keepItOnOffSwitchListenable = this.getKeepOnOffStatus();
+    this.repeatSwitchListenable = this.getRepeatSwitchStatus();
+  }
+
+  parseData(group: PlugScheduleGroup | null, index: number): SchedulerData | null {
+    return group && !isJsonMap(group) ? timerOf(group, index) : null;
+  }
+
+  parseVekData(group: PlugScheduleGroup | null, index: number): VekTimerData | null {
+    return isJsonMap(group) ? entryOf(group, index) : null;
+  }
+
+  /** True unless the first device-cloud timer switches the plug on. */
+  getTimerStatus(): boolean {
+    return plugSwitchOf(this.parseData(this.groupData, 0)) !== true;
+  }
+
+  /** True unless the first maker-cloud entry switches the plug on. */
+  getVekTimerStatus(): boolean {
+    return this.parseVekData(this.groupData, 0)?.state !== '1';
+  }
+
+  getKeepOnOffStatus(): boolean {
+    return this.isTuyaDevice ? this.parseData(this.groupData, 1) !== null : this.parseVekData(this.groupData, 1) !== null;
+  }
+
+  getRepeatSwitchStatus(): boolean {
+    const loops = this.isTuyaDevice ? this.parseData(this.groupData, 0)?.loops : this.parseVekData(this.groupData, 0)?.day;
+    this.loopsStatus = loops && /^[01]{7}$/.test(loops) ? loops : ONCE;
+    return this.loopsStatus !== ONCE;
+  }
+
+  /** Where the time picker starts: the first timer's time, else now. */
+  getScheduleTime(): Date {
+    try {
+      const time = this.isTuyaDevice ? this.parseData(this.groupData, 0)?.time : this.parseVekData(this.groupData, 0)?.time;
+      const [hour, minute] = makerHourMinute(time);
+      return new Date(1970, 0, 1, hour, minute);
+    } catch {
+      return this.now();
+    }
+  }
+
+  /** Where the keep-period picker starts: the stored period, else 0 h 5 min. */
+  getTimerData(): Date {
+    const fallback = new Date(1970, 0, 1, KEEP_DEFAULT.hours, KEEP_DEFAULT.minutes);
+    try {
+      let period: { hours: number; minutes: number } | null;
+      if (this.isTuyaDevice) {
+        const [t0, t1] = [this.parseData(this.groupData, 0), this.parseData(this.groupData, 1)];
+        if (!t0 || !t1 || !t1.time) return fallback;
+        period = plugKeepPeriod(t0, t1);
+      } else {
+        const [e0, e1] = [this.parseVekData(this.groupData, 0), this.parseVekData(this.groupData, 1)];
+        if (!e0 || !e1 || !e1.time) return fallback;
+        period = makerKeepPeriod(e0, e1);
+      }
+      return period ? new Date(1970, 0, 1, period.hours, period.minutes) : fallback;
+    } catch (error) {
+      this.log(`getTimerData catchError: ${String(error)}`);
+      return fallback;
+    }
+  }
+
+  // The form's own changes.
+
+  setSwitchStatus(on: boolean): void {
+    this.switchStatus = on;
+    this.changed();
+  }
+
+  setKeepOnOff(enabled: boolean): void {
+    this.keepItOnOffSwitchListenable = enabled;
+    this.rebuildApp();
+    this.changed();
+  }
+
+  setRepeat(enabled: boolean): void {
+    this.repeatSwitchListenable = enabled;
+    if (!enabled) this.loopsStatus = ONCE;
+    this.changed();
+  }
+
+  updateDayStatus(dayName: string): void {
+    const at = (DAY_NAMES as readonly string[]).indexOf(dayName);
+    if (at < 0) return;
+    const days = this.loopsStatus.split('');
+    days[at] = days[at] === '0' ? '1' : '0';
+    this.loopsStatus = days.join('');
+    this.changed();
+  }
+
+  onSchedulerTimerChanged(time: Date): void {
+    this.hoursWeight = time.getHours();
+    this.minutesWeight = time.getMinutes();
+  }
+
+  onTimerChanged(time: Date): void {
+    this.keepHours = time.getHours();
+    this.keepMinutes = time.getMinutes();
+  }
+
+  private get startHour(): number {
+    return this.hoursWeight ?? this.now().getHours();
+  }
+
+  private get startMinute(): number {
+    return this.minutesWeight ?? this.now().getMinutes();
+  }
+
+  private get keepH(): number {
+    return this.keepHours ?? KEEP_DEFAULT.hours;
+  }
+
+  private get keepM(): number {
+    return this.keepMinutes ?? KEEP_DEFAULT.minutes;
+  }
+
+  getTimer2(): string {
+    return endTime(this.startHour, this.startMinute, this.keepH, this.keepM);
+  }
+
+  /** The end timer's week days: the start's, moved on a day when the end falls after midnight. */
+  private endDays(loops: string): string {
+    return endLoops(loops, this.startHour, this.startMinute, this.keepH, this.keepM);
+  }
+
+  /** Refuses, with a message, a form that cannot be saved as the user sees it. */
+  private formRefused(repeatOn: boolean): boolean {
+    if (repeatOn && this.loopsStatus === ONCE) {
+      ToastHelper.showToast(NO_REPEAT_DAY);
+      return true;
+    }
+    if (this.keepItOnOffSwitchListenable && this.keepH * 60 + this.keepM === 0) {
+      ToastHelper.showToast(NO_KEEP_PERIOD);
+      return true;
+    }
+    return false;
+  }
+
+  private setFlag(action: string, value: boolean): void {
+    if (action === 'save') this.isSavingButtonListenable = value;
+    else if (action === 'delete') this.isDeletingButtonListenable = value;
+    this.changed();
+  }
+
+  private isBusy(action: string): boolean {
+    return (action === 'save' && this.isSavingButtonListenable) || (action === 'delete' && this.isDeletingButtonListenable);
+  }
+
+  private async send(name: ApiName, own: Record<string, unknown>): Promise<Answer> {
+    const user = this.appState.appStateFirebaseUser;
+    if (!user) throw new Error('no signed-in user');
+    const authToken = await user.getIdToken();
+    this.log(`${name} requestBody: ${JSON.stringify({ authUid: user.uid, ...own })}`);
+    const answer = await APIManager.getJsonResponse(name, { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...own, authToken });
+    this.log(`response: ${JSON.stringify(answer)}`);
+    return answer;
+  }
+
+  // Device cloud.
+
+  private get tuyaDeviceId(): string {
+    return this.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? '';
+  }
+
+  private timerFields(): { deviceId: string; categoryId: string } {
+    return { deviceId: this.tuyaDeviceId, categoryId: `${this.tuyaDeviceId}task` };
+  }
+
+  /** The form's timers; `once` dates them (a one-time start that has passed today runs tomorrow). */
+  private formEntries(once: boolean): Entry[] {
+    const start = startDateOf(this.now(), this.startHour, this.startMinute);
+    const first: Entry = { ...(once ? { date: dateText(start) } : {}), time: hhmm(this.startHour, this.startMinute), functions: switchFunctions(this.switchStatus) };
+    if (!this.keepItOnOffSwitchListenable) return [first];
+    const end = endDateOf(start, this.keepH, this.keepM);
+    return [first, { ...(once ? { date: dateText(end) } : {}), time: this.getTimer2(), functions: switchFunctions(!this.switchStatus) }];
+  }
+
+  private loopsFor(entries: readonly Entry[], loops: string, secondOnly = false): string[] {
+    if (secondOnly) return [this.endDays(loops)];
+    return entries.length < 2 ? [loops] : [loops, this.endDays(loops)];
+  }
+
+  async createSchedule(): Promise<void> {
+    if (this.isSavingButtonListenable || this.formRefused(this.repeatSwitchListenable)) return;
+    this.setFlag('save', true);
+    try {
+      const instruct = this.formEntries(this.loopsStatus === ONCE);
+      const { deviceId, categoryId } = this.timerFields();
+      const answer = await this.send('addTimer', { deviceId, instruct, categoryId, loops: this.loopsFor(instruct, this.loopsStatus) });
+      if (answer === null) throw noAnswer();
+      if (isSuccess(answer)) {
+        ToastHelper.showToast(ADDED);
+        this.close(true);
+      } else ToastHelper.showToast(messageOf(answer));
+    } catch (error) {
+      this.log(`createSchedule catchError: ${String(error)}`);
+      ToastHelper.showToast(SOMETHING_WRONG);
+    }
+    this.setFlag('save', false);
+  }
+
+  /** Sends a group's timers; true when the backend took them (the sheet then closes with true). */
+  async updateTimer(timers: Entry[], groupId: string, loops: string[], action: string): Promise<boolean> {
+    try {
+      const { deviceId, categoryId } = this.timerFields();
+      const answer = await this.send('updateTimer', { deviceId, instruct: timers, groupId, loops, categoryId });
+      if (answer === null) throw noAnswer();
+      ToastHelper.showToast(messageOf(answer));
+      if (isSuccess(answer)) this.close(true);
+      return isSuccess(answer);
+    } catch (error) {
+      this.log(`updateTimer catchError: ${String(error)}`);
+      ToastHelper.showToast(SOMETHING_WRONG);
+      return false;
+    } finally {
+      this.setFlag(action, false);
+    }
+  }
+
+  addSecondSchedulerInCard(timers: Entry[], groupId: string, loops: string[]): Promise<Answer> {
+    const { deviceId, categoryId } = this.timerFields();
+    return this.send('addTimer', { deviceId, instruct: timers, groupId, loops, categoryId });
+  }
+
+  removeTimerData(group: TuyaTimerSchedulerData): Promise<Answer> {
+    const { deviceId, categoryId } = this.timerFields();
+    return this.send('removeTimer', { deviceId, categoryId, groupId: group.category ?? '', tuyaGroupId: this.parseData(group, 1)?.groupIdFromTuya ?? '' });
+  }
+
+  // The first request already changed the group: a failed second one is reported and the list reloads.
+  private async finishSecondStep(timers: Entry[], groupId: string, loops: string[], action: string): Promise<void> {
+    if (await this.updateTimer(timers, groupId, loops, action)) return;
+    ToastHelper.showToast(PARTLY_SAVED);
+    this.close(true);
+  }
+
+  async saveScheduleCard(group: TuyaTimerSchedulerData, action: string): Promise<void> {
+    if (this.isBusy(action) || this.formRefused(this.repeatSwitchListenable)) return;
+    this.setFlag(action, true);
+    const groupId = group.category ?? '';
+    const hasSecond = this.parseData(group, 1) !== null;
+    const timers = this.formEntries(!this.repeatSwitchListenable);
+    const loops = this.loopsFor(timers, this.loopsStatus);
+    try {
+      if (!hasSecond && this.keepItOnOffSwitchListenable) {
+        const added = await this.addSecondSchedulerInCard([timers[1]], groupId, this.loopsFor(timers, this.loopsStatus, true));
+        if (added === null) throw noAnswer();
+        if (!isSuccess(added)) {
+          ToastHelper.showToast(messageOf(added));
+          this.setFlag(action, false);
+          return;
+        }
+        await this.finishSecondStep(timers, groupId, loops, action);
+      } else if (hasSecond && !this.keepItOnOffSwitchListenable) {
+        const removed = await this.removeTimerData(group);
+        if (!isSuccess(removed)) {
+          ToastHelper.showToast(UPDATION_FAILED);
+          this.setFlag(action, false);
+          return;
+        }
+        await this.finishSecondStep(timers, groupId, loops, action);
+      } else {
+        await this.updateTimer(timers, groupId, loops, action);
+      }
+    } catch (error) {
+      this.log(`saveScheduleCard catchError: ${String(error)}`);
+      ToastHelper.showToast(UPDATION_FAILED);
+      this.setFlag(action, false);
+    }
+  }
+
+  async saveTimerCard(group: TuyaTimerSchedulerData, action: string): Promise<void> {
+    if (this.isBusy(action)) return;
+    if (this.keepH * 60 + this.keepM === 0) {
+      ToastHelper.showToast(NO_KEEP_PERIOD);
+      return;
+    }
+    this.setFlag(action, true);
+    try {
+      const t1 = this.parseData(group, 0);
+      const t2 = this.parseData(group, 1);
+      if (!t1) throw new Error('the group has no first timer');
+      const startsOn = plugSwitchOf(t1) === true;
+      [this.hoursWeight, this.minutesWeight] = hourMinuteOf(t1.time);
+      const loops = t1.loops ?? ONCE;
+      const once = loops === ONCE;
+      const first: Entry = { ...(once ? { date: t1.date ?? '' } : {}), time: t1.time ?? '', functions: storedFunctions(t1) };
+      const second: Entry = {
+        ...(once ? { date: dateText(endDateOf(dateTimeOf(t1.date, t1.time), this.keepH, this.keepM)) } : {}),
+        time: this.getTimer2(),
+        functions: startsOn ? switchFunctions(false) : t2 ? storedFunctions(t2) : switchFunctions(true),
+      };
+      if (t2) {
+        await this.updateTimer([first, second], group.category ?? '', [loops, this.endDays(loops)], action);
+        return;
+      }
+      const added = await this.addSecondSchedulerInCard([second], group.category ?? '', [this.endDays(loops)]);
+      if (added === null) throw noAnswer();
+      ToastHelper.showToast(messageOf(added));
+      if (isSuccess(added)) this.close(true);
+    } catch (error) {
+      this.log(`saveTimerCard catchError: ${String(error)}`);
+      ToastHelper.showToast(SOMETHING_WRONG);
+    }
+    this.setFlag(action, false);
+  }
+
+  async removeTimerCard(group: TuyaTimerSchedulerData, action: string): Promise<void> {
+    if (this.isBusy(action)) return;
+    if (!this.parseData(group, 1)) {
+      this.close(false);
+      return;
+    }
+    this.setFlag(action, true);
+    try {
+      const answer = await this.removeTimerData(group);
+      if (answer === null) throw noAnswer();
+      ToastHelper.showToast(messageOf(answer));
+      if (isSuccess(answer)) this.close(true);
+    } catch (error) {
+      this.log(`removeTimerCard catchError: ${String(error)}`);
+      ToastHelper.showToast(SOMETHING_WRONG);
+    }
+    this.setFlag(action, false);
+  }
+
+  private setRemoving(value: boolean): void {
+    this.isRemovingCardListenable = value;
+    this.changed();
+  }
+
+  async deleteScheduleCard(group: TuyaTimerSchedulerData): Promise<boolean> {
+    if (this.isRemovingCardListenable) return false;
+    this.setRemoving(true);
+    let removed = false;
+    try {
+      const answer = await this.send('removeTimer', { ...this.timerFields(), groupId: group.category ?? '' });
+      if (answer === null) throw noAnswer();
+      removed = isSuccess(answer);
+      ToastHelper.showToast(removed ? 'schedule removed' : messageOf(answer));
+    } catch (error) {
+      this.log(`deleteScheduleCard catchError: ${String(error)}`);
+      ToastHelper.showToast(SOMETHING_WRONG);
+    }
+    this.setRemoving(false);
+    return removed;
+  }
+
+  // Maker cloud.
+
+  private get makerDevice(): { deviceId: string; deviceType: number } {
+    const device = this.appState.selectedTavrinDeviceConfigData;
+    return { deviceId: device?.deviceId ?? '', deviceType: device?.deviceType ?? 0 };
+  }
+
+  private startState = () => (this.switchStatus ? '1' : '0');
+  private endState = () => (this.switchStatus ? '0' : '1');
+  private startTime = () => makerTime(this.startHour, this.startMinute);
+  private endTimeText = () => `${this.getTimer2()}:00`;
+
+  private groupIdOf(group: JsonMap): string {
+    return typeof group.id === 'string' ? group.id : '';
+  }
+
+  async createVekSchedule(): Promise<void> {
+    if (this.isSavingButtonListenable || this.formRefused(this.repeatSwitchListenable)) return;
+    this.setFlag('save', true);
+    const { deviceId, deviceType } = this.makerDevice;
+    let started = false;
+    try {
+      const first = await this.send('addIOTDeviceSchedule', { deviceId, day: dayList(this.loopsStatus), deviceType, time: this.startTime(), state: this.startState(), active: '1' });
+      if (first === null) throw noAnswer();
+      if (!isSuccess(first)) {
+        ToastHelper.showToast(messageOf(first));
+      } else if (!this.keepItOnOffSwitchListenable) {
+        ToastHelper.showToast(ADDED);
+        this.close(true);
+      } else {
+        started = true;
+        const data = first.data;
+        const groupId = isJsonMap(data) && typeof data.groupId === 'string' ? data.groupId : '';
+        if (!groupId) throw new Error('no group id in the answer');
+        const second = await this.send('addIOTDeviceSchedule', { deviceId, day: dayList(this.endDays(this.loopsStatus)), deviceType, time: this.endTimeText(), state: this.endState(), active: '1', groupId });
+        if (second === null) throw noAnswer();
+        if (!isSuccess(second)) throw new Error(messageOf(second));
+        ToastHelper.showToast(ADDED);
+        this.close(true);
+      }
+    } catch (error) {
+      this.log(`createVekSchedule catchError: ${String(error)}`);
+      if (started) {
+        ToastHelper.showToast(PARTLY_SAVED);
+        this.close(true);
+      } else ToastHelper.showToast(SOMETHING_WRONG);
+    }
+    this.setFlag('save', false);
+  }
+
+  async saveVekScheduleCard(group: JsonMap, action: string): Promise<void> {
+    if (this.isBusy(action) || this.formRefused(this.repeatSwitchListenable)) return;
+    this.setFlag(action, true);
+    const { deviceId, deviceType } = this.makerDevice;
+    const groupId = this.groupIdOf(group);
+    let started = false;
+    try {
+      const e0 = this.parseVekData(group, 0);
+      const e1 = this.parseVekData(group, 1);
+      if (!e0 || !groupId) throw new Error('the group has no start entry');
+      const day = dayList(this.loopsStatus);
+      const endDay = dayList(this.endDays(this.loopsStatus));
+      const first = await this.send('updateIOTDeviceSchedule', { deviceId, deviceType, day, groupId, scheduleId: e0.index ?? '', state: this.startState(), active: e0.active ?? '1', time: this.startTime() });
+      if (first === null) throw noAnswer();
+      if (!isSuccess(first)) {
+        ToastHelper.showToast(messageOf(first));
+        this.setFlag(action, false);
+        return;
+      }
+      started = true;
+      let second: Answer | undefined;
+      if (this.keepItOnOffSwitchListenable && !e1) {
+        second = await this.send('addIOTDeviceSchedule', { deviceId, day: endDay, deviceType, time: this.endTimeText(), state: this.endState(), active: '1', groupId });
+      } else if (this.keepItOnOffSwitchListenable && e1) {
+        second = await this.send('updateIOTDeviceSchedule', { deviceId, deviceType, day: endDay, groupId, scheduleId: e1.index ?? '', state: this.endState(), active: '1', time: this.endTimeText() });
+      } else if (e1) {
+        second = await this.send('deleteIOTDeviceSchedule', { deviceType, scheduleId: e1.index ?? '', deviceId, groupId });
+      }
+      if (second !== undefined && !isSuccess(second)) throw new Error(messageOf(second));
+      ToastHelper.showToast(second === undefined ? messageOf(first) : this.keepItOnOffSwitchListenable && !e1 ? ADDED : messageOf(first));
+      this.close(true);
+    } catch (error) {
+      this.log(`saveVekScheduleCard catchError: ${String(error)}`);
+      ToastHelper.showToast(started ? PARTLY_SAVED : UPDATION_FAILED);
+      if (started) this.close(true);
+    }
+    this.setFlag(action, false);
+  }
+
+  async saveVekTimerCard(group: JsonMap, action: string): Promise<void> {
+    if (this.isBusy(action)) return;
+    if (this.keepH * 60 + this.keepM === 0) {
+      ToastHelper.showToast(NO_KEEP_PERIOD);
+      return;
+    }
+    this.setFlag(action, true);
+    const { deviceId, deviceType } = this.makerDevice;
+    try {
+      const e0 = this.parseVekData(group, 0);
+      const e1 = this.parseVekData(group, 1);
+      const groupId = this.groupIdOf(group);
+      if (!e0 || !groupId) throw new Error('the group has no start entry');
+      [this.hoursWeight, this.minutesWeight] = makerHourMinute(e0.time);
+      const day = dayList(this.endDays(e0.day ?? ONCE));
+      const answer = e1
+        ? await this.send('updateIOTDeviceSchedule', { deviceId, deviceType, day, groupId, scheduleId: e1.index ?? '', state: e1.state ?? '0', active: e1.active ?? '1', time: this.endTimeText() })
+        : await this.send('addIOTDeviceSchedule', { deviceId, day, deviceType, time: this.endTimeText(), state: e0.state === '1' ? '0' : '1', active: '1', groupId });
+      if (answer === null) throw noAnswer();
+      ToastHelper.showToast(isSuccess(answer) && !e1 ? ADDED : messageOf(answer));
+      if (isSuccess(answer)) this.close(true);
+    } catch (error) {
+      this.log(`saveVekTimerCard catchError: ${String(error)}`);
+      ToastHelper.showToast(SOMETHING_WRONG);
+    }
+    this.setFlag(action, false);
+  }
+
+  async removeVekTimerCard(group: JsonMap, action: string): Promise<void> {
+    if (this.isBusy(action)) return;
+    const e1 = this.parseVekData(group, 1);
+    if (!e1) {
+      this.close(false);
+      return;
+    }
+    this.setFlag(action, true);
+    const { deviceId, deviceType } = this.makerDevice;
+    try {
+      const answer = await this.send('deleteIOTDeviceSchedule', { deviceType, scheduleId: e1.index ?? '', deviceId, groupId: this.groupIdOf(group) });
+      if (answer === null) throw noAnswer();
+      ToastHelper.showToast(messageOf(answer));
+      if (isSuccess(answer)) this.close(true);
+    } catch (error) {
+      this.log(`removeVekTimerCard catchError: ${String(error)}`);
+      ToastHelper.showToast(SOMETHING_WRONG);
+    }
+    this.setFlag(action, false);
+  }
+
+  /** Deletes the whole maker-cloud group, its end entry first; true when it is gone. */
+  async deleteVekScheduleCard(group: JsonMap): Promise<boolean> {
+    if (this.isRemovingCardListenable) return false;
+    const e0 = this.parseVekData(group, 0);
+    const e1 = this.parseVekData(group, 1);
+    const groupId = this.groupIdOf(group);
+    if (!e0 || !groupId) return false;
+    this.setRemoving(true);
+    const { deviceId, deviceType } = this.makerDevice;
+    const remove = (entry: VekTimerData) => this.send('deleteIOTDeviceSchedule', { deviceType, scheduleId: entry.index ?? '', deviceId, groupId });
+    let removed = false;
+    let halfDone = false;
+    let refusal: string | null = null;
+    try {
+      if (e1) {
+        const end = await remove(e1);
+        if (end === null) throw noAnswer();
+        if (!isSuccess(end)) refusal = messageOf(end);
+        else halfDone = true;
+      }
+      if (refusal === null) {
+        const start = await remove(e0);
+        if (start === null) throw noAnswer();
+        if (isSuccess(start)) {
+          ToastHelper.showToast(messageOf(start, 'schedule removed'));
+          removed = true;
+        } else refusal = messageOf(start);
+      }
+    } catch (error) {
+      this.log(`deleteVekScheduleCard catchError: ${String(error)}`);
+    }
+    if (!removed) ToastHelper.showToast(halfDone ? PARTLY_REMOVED : (refusal ?? SOMETHING_WRONG));
+    this.setRemoving(false);
+    // A half-done delete still closes the sheet, so the list reloads and shows what is left.
+    return removed || halfDone;
+  }
+}
