@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { toast } from './support/phoneLogin';
 
-// The device screens that offer these menus come later; until then a journey opens a device's page
-// (its stand-in) and calls the menu as that screen's option menu will.
+// A journey opens a device's page and calls the menu as that screen's option menu does, so that the
+// menu's own behaviour is checked apart from each screen's way of offering it.
 const MENU_MODULE = '/src/features/devices/DeviceMenuWidget.ts';
 const BULB = 'sbxBulb10000a01';
 const PLUG = 'sbxPlug20000a01';
@@ -40,7 +40,20 @@ test.beforeEach(async ({ page }) => {
   await startAsDemoUser(page);
 });
 
+/** The device screens' first-visit pop-ups (a tutorial video, a firmware offer) would take the keyboard and taps from the menus. */
+async function withoutFirstVisitPopUps(page: Page, deviceId: string): Promise<void> {
+  await page.evaluate(
+    (id) =>
+      window.kestroSandbox!.world.update((w) => {
+        w.devices[id].firmware.upgrade = null;
+        for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true, '20000': true };
+      }),
+    deviceId,
+  );
+}
+
 test('the rename sheet renames a bulb, and the new name is there after a reload', async ({ page }) => {
+  await withoutFirstVisitPopUps(page, BULB);
   await openDevicePage(page, BULB, '/lightDetails');
   await expect(topPage(page, 'LightDetailScreen2')).toBeVisible();
   await openMenu(page, 'showNewRenameDevice', BULB);
@@ -65,6 +78,7 @@ test('the rename sheet renames a bulb, and the new name is there after a reload'
 });
 
 test('removing a plug from a page opened two levels deep returns to the root, and it stays gone', async ({ page }) => {
+  await withoutFirstVisitPopUps(page, PLUG);
   await openDevicePage(page, PLUG, '/plugDetails');
   await expect(topPage(page, 'PlugSchedulerV2')).toBeVisible();
   await page.evaluate(() => void window.kestroNavigation!.pushNamed('/plugScheduleList'));
@@ -85,6 +99,7 @@ test('removing a plug from a page opened two levels deep returns to the root, an
 });
 
 test("the owner's share link is copied with its message, or handed to the share sheet", async ({ page }) => {
+  await withoutFirstVisitPopUps(page, PLUG);
   await openDevicePage(page, PLUG, '/plugDetails');
   await openMenu(page, 'generateSharingLink', PLUG);
   const dialog = page.getByTestId('ShareLinkDialog');

@@ -57,7 +57,6 @@ test('every stand-in body of the main screen has a back arrow that returns Home'
   const standIns: [number, string][] = [
     [0, 'UnavailableBody'],
     [13, 'AddEmDeviceScreen'],
-    [14, 'NewAddDeviceScreen'],
     [25, 'DoorLockScreen'],
     [30, 'AddIndoorPollutionDeviceScreen'],
     [31, 'ScratchScreen'],

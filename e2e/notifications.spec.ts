@@ -61,11 +61,18 @@ test('the demo user reads the notifications by category, swipes between them and
   await expect(page.getByText('device is not added to this account')).toBeVisible();
   expect(await routeStack(page)).toEqual([]);
 
+  // The plug's tutorial has been seen, so that its first-visit pop-up does not cover the screen.
+  await page.evaluate(() =>
+    window.kestroSandbox!.world.update((w) => {
+      for (const user of Object.values(w.users)) user.productVideoHistory = { '20000': true };
+    }),
+  );
   await page.getByText('geyser plug was switched on').click();
   const plug = topPage(page, 'PlugSchedulerV2');
-  await expect(plug.getByTestId('RouteArgument')).toHaveText('argument: {"sourceSession":"self"}');
+  await expect(plug.getByTestId('PlugName')).toHaveText('geyser plug');
+  expect(await routeStack(page)).toEqual(['/plugDetails']);
   expect(await page.evaluate(() => window.kestroStore!.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId)).toBe(DEMO_DEVICES.plug);
-  await plug.getByTestId('BackButton').click();
+  await plug.getByTestId('PlugBackButton').click();
   await expect(screenOf(page)).toBeVisible();
 
   // A daily energy report opens the day before it was sent.

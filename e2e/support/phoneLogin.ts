@@ -28,6 +28,8 @@ export async function signIn(page: Page, phoneNumber: string): Promise<void> {
   await askForCode(page, phoneNumber);
   await expect(page.getByTestId('OtpStage')).toBeVisible();
   await typeCode(page, '123456');
-  await page.getByTestId('VerifyButton').click();
+  // On Android the demo user's code is read from the SMS by itself, on a busy machine before the
+  // button is pressed; either way the login screen must go.
+  await page.getByTestId('VerifyButton').click({ timeout: 5000 }).catch(() => undefined);
   await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
 }

@@ -1,7 +1,7 @@
 import { IonIcon, IonList } from '@ionic/react';
 import { IonMenu } from '../../ui/ionic/IonMenu';
 import { logoApple, logoGooglePlaystore, thumbsUpOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { Platform } from '../../platform/device/Platform';
@@ -45,6 +45,18 @@ function Footer({ handler, sizes }: { handler: DrawerWidgetHandler; sizes: Scree
   );
 }
 
+/**
+ * A menu removed during its close animation (an item that changes the body) leaves its content
+ * marked open: taps blocked and hidden from screen readers. With that menu gone, or a new one
+ * closed, the content is not under an open menu.
+ */
+function releaseContent(contentId: string): void {
+  const content = document.getElementById(contentId);
+  if (!content?.classList.contains('menu-content-open')) return;
+  content.classList.remove('menu-content-open');
+  content.removeAttribute('aria-hidden');
+}
+
 /** The consumer main screen's side drawer; it exists only while Home is the body. */
 export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
   const appState = useMainStore();
@@ -60,7 +72,13 @@ export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
       }),
   );
 
-  if (appState.appStateBodyId !== 1) return null;
+  const isHome = appState.appStateBodyId === 1;
+  useEffect(() => {
+    releaseContent(contentId);
+    return () => releaseContent(contentId);
+  }, [isHome, contentId]);
+
+  if (!isHome) return null;
   return (
     <IonMenu
       ref={menu}

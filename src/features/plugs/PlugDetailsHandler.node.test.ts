@@ -11,6 +11,7 @@ import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelpe
 import { Platform } from '../../platform/device/Platform';
 import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
+import { useDeviceMenuViews } from '../devices/deviceMenuViews';
 import { PlugDetailsHandler } from './PlugDetailsHandler';
 
 // The menus load their sheets on first use; loaded here, a menu opened late in a test cannot outlive the file.
@@ -319,6 +320,14 @@ describe('the next-schedule line', () => {
 });
 
 describe('the menu actions', () => {
+  // The menus open without waiting for their sheets, whose views do not load under node.
+  let restoreViews: () => void = () => undefined;
+  beforeEach(() => {
+    const closed = () => Promise.resolve(undefined);
+    restoreViews = useDeviceMenuViews({ showRenameSheet: closed, showConfirmDialog: closed, showShareLinkDialog: closed, showDeviceIdDialog: closed, showTavrinRenameDialog: closed });
+  });
+  afterEach(() => restoreViews());
+
   // [relation of the signed-in user, menu entries hidden, rename allowed, remove opens]
   it.each([
     ['owner', {}, false, true],
