@@ -1,5 +1,6 @@
 import { authPort } from '../src/platform/auth/AuthPort';
 import { Platform, type OperatingSystem } from '../src/platform/device/Platform';
+import { resetTimerGroupClock, runDueTimerGroups } from './backend/timers';
 import { deviceCloudControls, installDeviceCloud } from './deviceCloud';
 import { faults } from './faults';
 import { SandboxAuth } from './firebase/SandboxAuth';
@@ -15,6 +16,8 @@ export const sandboxControls = {
   faults,
   journal,
   deviceCloud: deviceCloudControls,
+  /** Runs the backend's schedule groups that fell due on the world's clock (the page also checks every second). */
+  runDueTimerGroups,
   demo: DEMO,
   demoDevices: DEMO_DEVICES,
   /** The user the sign-in service holds, as the app's start check reads it. */
@@ -31,6 +34,7 @@ export const sandboxControls = {
     faults.clear();
     journal.clear();
     deviceCloudControls.reset();
+    resetTimerGroupClock();
   },
 };
 

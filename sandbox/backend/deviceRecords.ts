@@ -6,6 +6,8 @@ import { ApiReply, defineApi, unauthorised, type ApiRequest } from './registry';
 // here shows in the next answer that lists the user's devices.
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
+/** An appliance behind an infrared blaster, whose power only the app's stored record knows. */
+const isInfrared = (device: WorldDevice) => device.deviceType === 30000 || device.deviceType === 31000;
 
 type Role = 'owner' | 'sharee';
 
@@ -69,6 +71,7 @@ defineApi(
       // The record is stored as sent: a local key that is sent replaces the stored one (null or
       // empty included), one that is left out keeps it.
       if (Object.hasOwn(fields, 'localKey')) w.devices[deviceId].localKey = typeof fields.localKey === 'string' ? fields.localKey : '';
+      if (isInfrared(w.devices[deviceId]) && (fields.isDeviceTurnOn === 0 || fields.isDeviceTurnOn === 1)) w.devices[deviceId].irPowerOn = fields.isDeviceTurnOn === 1;
     });
     return { status: 'success', message: 'device config updated' };
   }),

@@ -5,6 +5,7 @@ import type { WorldCloudAccount, WorldCloudHome, WorldDevice, WorldUser } from '
 import { world } from '../world/world';
 import { defineApi, unauthorised, type ApiRequest } from './registry';
 import { sharedRoomsOf } from './roomSharing';
+import { irReferenceField } from '../world/irCodes';
 import { takeOverPendingShares } from './sharing';
 
 // The main-screen answer: everything the consumer app needs at start, built from the world at each
@@ -86,6 +87,7 @@ function phoneOf(uid: string | null): string {
 }
 
 function isSwitchedOn(device: WorldDevice): boolean {
+  if (device.irPowerOn !== undefined) return device.irPowerOn;
   return device.dps['1'] === true || device.dps['20'] === true;
 }
 
@@ -129,6 +131,7 @@ export function deviceData(device: WorldDevice, user: WorldUser): Json {
       isDoorLockAdded: 0,
       lastUsedDps: { ...device.dps },
       vendorId: device.vendorId,
+      ...irReferenceField(device),
     },
     ...bulbRecordsOf(device),
   };

@@ -137,8 +137,9 @@ defineApi(
   'unshareRoom',
   signedIn(({ body }, user) => {
     const roomId = text(body.roomId);
-    if (!ownRoomHome(user, roomId)) return refused('only the admin of this room can unshare it');
     const number = text(body.shareePhoneNumber);
+    // A sharee may take the room off their own account.
+    if (!ownRoomHome(user, roomId) && number !== user.phoneNumber) return refused('only the admin of this room can unshare it');
     if (!roomSharesOf().some((r) => r.roomId === roomId && r.shareeNumber === number)) return refused(`this room is not shared with ${number}`);
     world.update((w) => {
       const sharing = sharingOf(w);

@@ -3,7 +3,8 @@ import type { WorldCloudMessage } from '../world/model';
 import { world } from '../world/world';
 import { updateDevice } from './cloud';
 import { closeNativeScreen, currentNativeScreen } from './nativeScreens';
-import { phone, type PhoneState } from './phone';
+import { WAITING_DEVICES, type WaitingDevice } from './pairing';
+import { phone, type EspTouchDevice, type PairingOutcome, type PhoneState } from './phone';
 import { emit, pushes, pushOnlineStatus, pushRemoteAccessStatus, pushSecurityMode, resetPushes } from './streams';
 import { resetTimerClock, runDueTimers } from './timers';
 
@@ -14,6 +15,20 @@ export const deviceCloudControls = {
   },
   setPhone(change: Partial<PhoneState>): void {
     phone.update((p) => Object.assign(p, change));
+  },
+  /** Puts a device in pairing mode; it pairs, never answers, or answers with a broken record. */
+  waitForPairing(device: WaitingDevice, outcome: PairingOutcome = 'pairs'): void {
+    phone.update((p) => {
+      p.pairingCandidate = structuredClone(WAITING_DEVICES[device]);
+      p.pairingOutcome = outcome;
+    });
+  },
+  /** Puts a maker plug, fan or lock in ESP-Touch mode; it answers after `answerAfterMs`. */
+  waitForEspTouch(kind: EspTouchDevice['kind'], outcome: PairingOutcome = 'pairs', answerAfterMs = 5000): void {
+    const mac = { plug: 'a4:cf:12:5e:01:20', fan: 'a4:cf:12:5e:01:80', lock: 'a4:cf:12:5e:00:05' }[kind];
+    phone.update((p) => {
+      p.espTouchDevice = { kind, mac, ip: '192.168.1.47', answerAfterMs, outcome };
+    });
   },
   /** The pushes the app has asked for, to check that a screen starts and stops them. */
   pushes,

@@ -33,6 +33,15 @@ const DEFAULT_CANDIDATES: Record<PairingMode, PairingCandidate> = {
   },
 };
 
+/** Devices a journey can put in pairing mode, each as the device cloud reports it once paired. */
+export const WAITING_DEVICES = {
+  plug: { deviceType: 20000, productId: 'kbPlugSmart16A01', name: 'smart plug', categoryId: 'socket', categoryName: 'smart plug', dps: { '1': false, '9': 0 }, p2pType: null },
+  bulb: DEFAULT_CANDIDATES.wifi,
+  camera: DEFAULT_CANDIDATES.qr,
+  doorbell: { deviceType: 51000, productId: 'kbDoorbellVideo1', name: 'doorbell', categoryId: 'cameraDoorBell', categoryName: 'doorbell', dps: {}, p2pType: 4 },
+} satisfies Record<string, PairingCandidate>;
+export type WaitingDevice = keyof typeof WAITING_DEVICES;
+
 const QR_SHOWN_AFTER_MS = 50;
 const TWO_POINT_FOUR_GHZ_LIMIT = 5000;
 
@@ -111,6 +120,11 @@ function pairedReply(device: WorldDevice) {
 
 const refusedReply = (error: PairingRefused) => ({ status: '400', errorCode: error.errorCode, errorMsg: error.message });
 
+/** The device never showed up: the cloud gives up after its pairing window. */
+const timedOut = () => new PairingRefused('DEVICE_TIMEOUT', 'no device answered in time');
+/** A reply that says "paired" but names no device. */
+const brokenReply = () => ({ status: '200', devId: null, productId: 7, name: null });
+
 defineMethod('configureDevice', async (args) => {
   const home = pairingHome(read.int(args, 'homeId'));
   const ssid = read.text(args, 'ssid');
@@ -119,6 +133,8 @@ defineMethod('configureDevice', async (args) => {
   try {
     if (!phone.state.wifiOn) throw new PairingRefused('WIFI_OFF', 'Wi-Fi is switched off');
     checkNetwork(ssid, passwd);
+    if (phone.state.pairingOutcome === 'timesOut') throw timedOut();
+    if (phone.state.pairingOutcome === 'answersWrongly') return brokenReply();
     return pairedReply(addPairedDevice(home, 'wifi'));
   } catch (error) {
     if (error instanceof PairingRefused) return refusedReply(error);
@@ -137,6 +153,11 @@ defineMethod('configureDeviceQR', async (args) => {
   await delay(phone.state.slowOperationMs);
   try {
     checkNetwork(ssid, passwd);
+    if (phone.state.pairingOutcome === 'timesOut') throw timedOut();
+    if (phone.state.pairingOutcome === 'answersWrongly') {
+      emit(EVENT_CHANNELS.configDeviceQr, { status: '200', dataTag: 'deviceBeen' });
+      return { status: '200' };
+    }
     const reply = pairedReply(addPairedDevice(home, 'qr'));
     emit(EVENT_CHANNELS.configDeviceQr, { ...reply, dataTag: 'deviceBean' });
     return reply;

@@ -25,6 +25,16 @@ export interface PairingCandidate {
   p2pType: number | null;
 }
 
+export type PairingOutcome = 'pairs' | 'timesOut' | 'answersWrongly';
+
+export interface EspTouchDevice {
+  kind: 'plug' | 'fan' | 'lock';
+  mac: string;
+  ip: string;
+  answerAfterMs: number;
+  outcome: PairingOutcome;
+}
+
 export interface Contact {
   displayName: string;
   number: string[];
@@ -48,6 +58,12 @@ export interface PhoneState {
   connectedSsid: string | null;
   /** Null: a device of the kind the pairing mode suits (a bulb over Wi-Fi, a camera over QR). */
   pairingCandidate: PairingCandidate | null;
+  /** What the waiting device does: pairs, never answers (the cloud gives up), or answers with a broken record. */
+  pairingOutcome: PairingOutcome;
+  /** A maker device in ESP-Touch pairing mode: what it is, its MAC, when it answers, and whether it does. */
+  espTouchDevice: EspTouchDevice | null;
+  /** MAC addresses of maker devices that joined the network and may be registered. */
+  joinedMakerMacs: string[];
   /** How long a pairing or a firmware upgrade takes. */
   slowOperationMs: number;
   contacts: Contact[];
@@ -73,6 +89,9 @@ export function defaultPhoneState(): PhoneState {
     ],
     connectedSsid: DEMO.homeWifiSsid,
     pairingCandidate: null,
+    pairingOutcome: 'pairs',
+    espTouchDevice: null,
+    joinedMakerMacs: [],
     slowOperationMs: 1200,
     contacts: [
       { displayName: 'Neha Kapoor', number: ['+919999900000'] },

@@ -122,7 +122,7 @@ defineMethod('removeTimerWithTask', (args) => {
 });
 
 /** Whether the timer falls due in (from, to]; looks back a week at most. */
-function fallsDue(timer: WorldTimer, from: number, to: number): boolean {
+export function fallsDue(timer: Pick<WorldTimer, 'time' | 'loops' | 'date'>, from: number, to: number): boolean {
   const [hour, minute] = minutesOf(timer.time);
   if (timer.loops === ONCE) {
     const match = /^(\d{4})(\d{2})(\d{2})$/.exec(timer.date);

@@ -3,6 +3,7 @@ import { appSettingsPort } from '../../src/platform/appSettings/AppSettingsPort'
 import { clipboardPort } from '../../src/platform/clipboard/ClipboardPort';
 import { crashPort } from '../../src/platform/crash/CrashPort';
 import { launcherPort } from '../../src/platform/launcher/LauncherPort';
+import { espTouchPort } from '../../src/platform/esptouch/EspTouchPort';
 import { locationPort } from '../../src/platform/location/LocationPort';
 import { perfPort } from '../../src/platform/perf/PerfPort';
 import { pushPort } from '../../src/platform/push/PushPort';
@@ -13,6 +14,7 @@ import { sandboxAppSettings } from './SandboxAppSettings';
 import { sandboxClipboard, sandboxTextShare } from './SandboxClipboard';
 import { SandboxCrashReporter } from './SandboxCrashReporter';
 import { sandboxLauncher } from './SandboxLauncher';
+import { sandboxEspTouch } from './SandboxEspTouch';
 import { sandboxLocation } from './SandboxLocation';
 import { sandboxPerformance } from './SandboxPerformance';
 import { sandboxPush } from './SandboxPush';
@@ -25,6 +27,7 @@ export function installPlatformStandIns(): void {
   perfPort.install(sandboxPerformance);
   launcherPort.install(sandboxLauncher);
   locationPort.install(sandboxLocation);
+  espTouchPort.install(sandboxEspTouch);
   pushPort.install(sandboxPush);
   systemUiPort.install(sandboxSystemUi);
   appSettingsPort.install(sandboxAppSettings);

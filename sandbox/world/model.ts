@@ -104,6 +104,34 @@ export interface WorldState {
   sharing?: WorldSharing;
   /** The share links handed out, by their code; absent until the first one. */
   deviceShareLinks?: Record<string, WorldDeviceShareLink>;
+  /** The backend's schedule groups of device-cloud timers, by device id; absent until the first one. */
+  timerGroups?: Record<string, WorldTimerGroup[]>;
+  /** The older schedule screens' mirror of their timers, by device id and timer id; absent until the first one. */
+  scheduleStore?: Record<string, Record<string, Record<string, unknown>>>;
+}
+
+/** One timer of a backend schedule group, in the form the backend answers with. */
+export interface WorldGroupTimer {
+  groupIdFromTuya: string;
+  categoryId: string;
+  /** [{functions: [{code, value}]}] */
+  instruct: { functions: { code: string; value: unknown }[] }[];
+  loops: string;
+  /** "yyyyMMdd" of a one-time timer, else the empty text. */
+  date: string;
+  /** "HH:mm". */
+  time: string;
+  /** 1 enabled, 0 disabled or spent. */
+  status: number;
+  createdAtEpoch: number;
+  updatedAtEpoch: number;
+}
+
+/** One schedule group: a timer and, for a keep period, the timer that ends it. */
+export interface WorldTimerGroup {
+  groupId: string;
+  categoryId: string;
+  timers: WorldGroupTimer[];
 }
 
 /** A link an owner made for a device, which another user opens to get the device shared. */
@@ -213,6 +241,8 @@ export interface WorldDevice {
   lightStatus?: Record<string, unknown>;
   /** A device of the maker's own cloud: its state as its last command left it. */
   makerState?: WorldMakerState;
+  /** An infrared appliance's power as the app last stored it; the blaster itself cannot tell. */
+  irPowerOn?: boolean;
   /** A plug's running countdown, kept by the backend; absent when none runs. */
   countdown?: WorldCountdown;
 }

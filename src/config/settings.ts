@@ -56,6 +56,8 @@ export const settings = {
   apiKey: setting('VITE_API_KEY'),
   purifierClientId: setting('VITE_PURIFIER_CLIENT_ID'),
   lockClientId: setting('VITE_LOCK_CLIENT_ID'),
+  /** The lock host's access token, sent with every request to it; never logged. */
+  lockAccessToken: setting('VITE_LOCK_ACCESS_TOKEN'),
   webShopKey: setting('VITE_WEB_SHOP_KEY'),
 
   /** How long a backend request may take before it counts as failed. */

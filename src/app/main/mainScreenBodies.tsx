@@ -21,7 +21,7 @@ export const mainScreenBodies: Readonly<Record<number, MainScreenBody>> = {
   13: notBuilt('AddEmDeviceScreen'),
   14: lazyScreen('NewAddDeviceScreen', () => import('../../features/onboarding/NewAddDeviceScreen').then((m) => m.NewAddDeviceScreen)),
   25: notBuilt('DoorLockScreen'),
-  27: notBuilt('AddDeviceInRoomScreen'),
+  27: lazyScreen('AddDeviceInRoomScreen', () => import('../../features/rooms/AddDeviceInRoomScreen').then((m) => m.AddDeviceInRoomScreen)),
   28: lazyScreen('RoomSharingScreen', () => import('../../features/sharing/ShareScreens').then((m) => m.RoomSharingScreen)),
   30: notBuilt('AddIndoorPollutionDeviceScreen'),
   31: notBuilt('ScratchScreen'),

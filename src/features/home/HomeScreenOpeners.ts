@@ -520,7 +520,9 @@ export class HomeScreenOpeners extends HomeDataHandler {
   /** Asks the native side to send the taps, after the stream is listened to (both run in call order). */
   addNotificationDataListener(): void {
     setTimeout(() => {
-      if (Platform.isAndroid && !this.disposed) void TuyaHelper.addNotificationDataListener();
+      if (!Platform.isAndroid || this.disposed) return;
+      // A phone without the native listener must not leave an unhandled failure behind.
+      TuyaHelper.addNotificationDataListener().catch((error: unknown) => this.log(`addNotificationDataListener failed: ${String(error)}`));
     }, 0);
   }
 

@@ -1,11 +1,12 @@
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { PERMISSION_DENIED, TUYA_NETWORK_ERROR, TUYA_SESSION_INVALID, TuyaHelper } from '../../bridge/TuyaHelper';
-import { TuyaEventStreams, readQrPairingEvent } from '../../bridge/TuyaEventStreams';
+import { TuyaEventStreams } from '../../bridge/TuyaEventStreams';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { settings } from '../../config/settings';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { DeviceData, KestroDeviceData } from '../../core/models/KestroDeviceData';
 import { espTouchWaits, type EspTouchWaits } from '../../core/models/EspConfigurationDuration';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
@@ -13,11 +14,13 @@ import { loggable, loggableUrl } from '../../core/redaction';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import type { Subscription } from '../../core/Subscription';
 import { Platform } from '../../platform/device/Platform';
+import { ESP_TOUCH_DEFAULTS, espTouchPort, type EspTouchResult } from '../../platform/esptouch/EspTouchPort';
 import { openLink } from '../../platform/launcher/linkPolicy';
 import { locationPort } from '../../platform/location/LocationPort';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import {
   createDeviceCloudHome,
   newAccountId,
@@ -40,7 +43,8 @@ import {
   tutorialDeviceType,
   type VariationRow,
 } from './addDeviceCatalogue';
-import { getDeviceTypeRange } from './deviceTypes';
+import { defaultDeviceName, getDeviceTypeRange } from './deviceTypes';
+import { beanData, configData, pairingEpoch } from './pairingRecords';
 
 const TAG = 'NewAddDeviceScreen';
 
@@ -302,6 +306,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   override dispose(): void {
+    this.pairingAttempt += 1;
+    this.endEspTouchWaits();
     this.resetVariable();
     this.wifiPasswordController.dispose();
     if (this.espTouchTimer !== null) clearTimeout(this.espTouchTimer);
@@ -596,6 +602,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       return;
     }
     if (this.screenType === 3) {
+      if (this.isDeviceConnecting) this.abandonPairing();
       this.screenType = 2;
       this.isActionEnabled = true;
       this.isDeviceConnecting = false;
@@ -613,6 +620,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   /** The exit confirmation's "confirm": the attempt is dropped and the flow left. */
   confirmCancelAddDevice(): void {
+    this.abandonPairing();
     this.screenType = 0;
     this.appState.isDeviceSpecificAddScreen = 0;
     this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
@@ -1074,85 +1082,655 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.updateState();
     const method = this.pairingMethod();
     if (method === '_connectSmartDeviceThroughQR') this.updateState();
-    void this[method]().catch((error: unknown) => this.log(`${method} error: ${errorText(error)}`));
+    const attempt = this.pairingAttempt;
+    void this[method]().catch((error: unknown) => {
+      this.log(`${method} error: ${errorText(error)}`);
+      if (attempt === this.pairingAttempt) this.endAttemptAfterError();
+    });
   }
 
-  // The pairing operations themselves come with the pairing engine; until then a start ends as a
-  // failed attempt, so the flow never waits on a pairing that cannot run.
+  /**
+   * Counts the attempts the user has left (back, cancel, leaving the flow): an operation that
+   * finishes for an attempt that is no longer current changes nothing.
+   */
+  pairingAttempt = 0;
+
+  /** Drops the running attempt: a late answer is ignored and ESP-Touch stops listening. */
+  abandonPairing(): void {
+    this.pairingAttempt += 1;
+    if (this.espTouchTimer !== null) clearTimeout(this.espTouchTimer);
+    this.espTouchTimer = null;
+    this.espTouchCompleter.cancel();
+    this.endEspTouchWaits();
+    this.displayQRCode = false;
+  }
+
+  private isCurrent(attempt: number): boolean {
+    return attempt === this.pairingAttempt && !this.disposed;
+  }
+
+  /** A pairing that broke off with an error never leaves the screen on "connecting". */
+  endAttemptAfterError(): void {
+    this.isDeviceConnecting = false;
+    this.isActionEnabled = true;
+    this.displayQRCode = false;
+    if (this.isNewFlow) this.screenType = 6;
+    else this.isDeviceConnectionFailed = true;
+    this.logDeviceAdditionErrorAnalytics('device pairing stopped by an error');
+    this.updateState();
+  }
+
+  /** The start shared by the device-cloud operations; false when another start is being handled. */
+  private startDeviceCloudPairing(): boolean {
+    if (!this.isActionEnabled) {
+      ToastHelper.showToast('device is connecting');
+      return false;
+    }
+    this.isActionEnabled = false;
+    this.tuyaHomeId = this.appState.tuyaHomeData?.tuyaHomeId ?? '';
+    this.configureStartEpoch = pairingEpoch();
+    return true;
+  }
+
+  private async configureThroughCloud(): Promise<JsonMap | null> {
+    const homeId = Number.parseInt(this.tuyaHomeId, 10);
+    if (Number.isNaN(homeId)) {
+      this.log('configure: no device-cloud home');
+      return null;
+    }
+    return TuyaHelper.configureDevice(homeId, this.wifiSSid, this.wifiPasswordController.text);
+  }
+
+  /** Device-cloud Wi-Fi pairing, then registration and the next step. */
   async _connectSmartDevice(): Promise<void> {
-    await this.endAttemptAsFailure('device pairing is not available');
+    if (!this.startDeviceCloudPairing()) return;
+    const attempt = this.pairingAttempt;
+    const result = await this.configureThroughCloud();
+    if (!this.isCurrent(attempt)) return;
+    const completionEpoch = pairingEpoch();
+
+    if (result === null) {
+      if (completionEpoch - this.configureStartEpoch > 5) ToastHelper.showToast('error, while connecting');
+      else ToastHelper.showLongToast('error, please logout, restart the app and login again');
+      this.isDeviceConnecting = false;
+      this.isDeviceConnectionFailed = true;
+      if (this.isNewFlow) {
+        if (this.screenNumber === 'B') await this.abTestingUpdate();
+        if (!this.isCurrent(attempt)) return;
+        this.screenType = 6;
+      }
+      this.logDeviceAdditionErrorAnalytics('tuya device configure fail device bean null');
+      this.addDeviceStatusEvent('tuya device bean data is null', '', false);
+      this.updateState();
+      return;
+    }
+
+    if (result.status !== '200') {
+      this.configErrorMsg = typeof result.errorMsg === 'string' ? result.errorMsg : '';
+      this.configErrorCode = typeof result.errorCode === 'string' ? result.errorCode : '';
+      ToastHelper.showToast(`Error, while connecting: ${this.configErrorMsg}`);
+      this.isDeviceConnecting = false;
+      if (this.isNewFlow) {
+        await this.abTestingUpdate();
+        if (!this.isCurrent(attempt)) return;
+        this.screenType = 6;
+      } else {
+        this.isDeviceConnectionFailed = true;
+      }
+      this.logDeviceAdditionErrorAnalytics(`tuya device configure failed tuya side, ${loggable(result)}`);
+      this.addDeviceStatusEvent(`tuya device bean configuring failed, ${loggable(result)}`, '', false);
+      this.updateState();
+      return;
+    }
+
+    const deviceType = getDeviceTypeRange(this.selectedCategoryId, false);
+    this.connectedDeviceType = deviceType;
+    this._tuyaDeviceId = typeof result.devId === 'string' ? result.devId : '';
+    const paired = {
+      categoryId: this.selectedCategoryId ?? '',
+      deviceType,
+      epoch: completionEpoch,
+      devId: result.devId,
+      localKey: result.localKey,
+      productId: result.productId,
+      p2pType: result.p2pType,
+    };
+    const bean = beanData(paired);
+    const config = configData(paired);
+    this.addDeviceStatusEvent('tuya device bean data is not null', config, false);
+    const registered = await this._addTuyaDeviceInDb(bean, config);
+    if (!this.isCurrent(attempt)) return;
+    if (registered === null) {
+      this.isDeviceConnecting = false;
+      if (this.isNewFlow) {
+        await this.abTestingUpdate();
+        if (!this.isCurrent(attempt)) return;
+        this.screenType = 6;
+      } else {
+        this.isDeviceConnectionFailed = true;
+      }
+      this.logDeviceAdditionErrorAnalytics('tuya device is not added in database');
+      this.addDeviceStatusEvent('tuya device bean data is not updated in db', '', false);
+      this.updateState();
+      return;
+    }
+    await this.abTestingUpdate();
+    if (!this.isCurrent(attempt)) return;
+    this.deviceNameController.text = defaultDeviceName(deviceType);
+    this.isDeviceConnecting = false;
+    this.isActionEnabled = true;
+    this.isTavrinDeviceAdded = false;
+    this.screenType = this.isNewFlow ? 5 : 4;
+    this.keepPairedDevice(this._tuyaDeviceId, registered, config);
+    this.logDeviceAddedAnalyticsEvent(config);
+    this.addDeviceStatusEvent('tuya device is successfully added in database', config, false);
+    this.updateState();
   }
 
+  /**
+   * Puts the new device into the device list: an empty list takes the backend's own record of it,
+   * a list already there takes the configuration alone.
+   */
+  keepPairedDevice(deviceId: string, registered: JsonMap, config: JsonMap): void {
+    const list = this.appState.kestroDeviceData ?? KestroDeviceData.of({ kestroDeviceData: null });
+    this.appState.kestroDeviceData = list;
+    if (list.kestroDeviceData === null) {
+      const record = registered[deviceId];
+      list.kestroDeviceData = { [deviceId]: isJsonMap(record) ? DeviceData.fromJson(record) : DeviceData.fromJson({ tuyaDeviceConfigData: config }) };
+      return;
+    }
+    list.kestroDeviceData[deviceId] = DeviceData.fromJson({ tuyaDeviceConfigData: config });
+  }
+
+  /** The device-cloud half of the race: the configuration alone; the race decides what follows. */
+  async __connectingTuyaSmartDevice(): Promise<JsonMap | null> {
+    if (!this.startDeviceCloudPairing()) return null;
+    const result = await this.configureThroughCloud();
+    if (result !== null && result.status === '200') void this._cancelConnectDeviceThroughEspTouch();
+    return result;
+  }
+
+  /** One ESP-Touch attempt: every answer is collected, and the first one's MAC counts after the full wait. */
+  async _connectDeviceThroughEspTouch(): Promise<string | null> {
+    const waits = this.espTouchWaits();
+    this.espTouchResults = [];
+    this.espTouchSubscription?.cancel();
+    this.espTouchSubscription = null;
+    const ssid = this.wifiSSid;
+    const bssid = this.wifiBssid ?? '';
+    this.callSlackWebHook('espTouchTask execution started');
+    this.callSlackWebHook(`espTouchTask params ssid:${ssid}`);
+    this.callSlackWebHook(`espTouchTask params bssid:${bssid}`);
+    const task = espTouchPort.get().start({
+      ...ESP_TOUCH_DEFAULTS,
+      ssid,
+      bssid,
+      password: this.wifiPasswordController.text,
+      waitUdpReceivingMs: waits.receivingMs,
+      waitUdpSendingMs: waits.sendingMs,
+    });
+    this.espTouchResultStream = task;
+    const results: EspTouchResult[] = [];
+    this.espTouchResults = results;
+    const subscription = task.listen((result) => void results.push(result));
+    this.espTouchSubscription = subscription;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, waits.giveUpMs);
+      this.espTouchWaitTimers.add({ timer, resolve });
+    });
+    subscription.cancel();
+    task.cancel();
+    if (this.espTouchSubscription === subscription) this.espTouchSubscription = null;
+    this.callSlackWebHook(`espResult length:${results.length}`);
+    for (const result of results) this.callSlackWebHook(`espResult ip:${result.ip} bssid:${result.bssid}`);
+    if (results.length === 0) {
+      this.callSlackWebHook('espTouchResults is empty');
+      return null;
+    }
+    this.callSlackWebHook('espResult is not empty:');
+    return String(results[0].bssid);
+  }
+
+  /** Evaluation waits still running; leaving the screen ends them at once. */
+  private espTouchWaitTimers = new Set<{ timer: ReturnType<typeof setTimeout>; resolve: () => void }>();
+
+  private endEspTouchWaits(): void {
+    for (const wait of this.espTouchWaitTimers) {
+      clearTimeout(wait.timer);
+      wait.resolve();
+    }
+    this.espTouchWaitTimers.clear();
+  }
+
+  /** The ESP-Touch attempt of the race, which yields null at once when the race cancels it. */
+  async _startConnectDeviceThroughEspTouch(): Promise<string | null> {
+    let cancel: () => void = () => undefined;
+    const cancelled = new Promise<null>((resolve) => {
+      cancel = () => resolve(null);
+    });
+    this.espTouchCompleter = { cancel };
+    const attempt = this._connectDeviceThroughEspTouch();
+    return Promise.race([attempt, cancelled]);
+  }
+
+  async _cancelConnectDeviceThroughEspTouch(): Promise<void> {
+    this.espTouchCompleter.cancel();
+  }
+
+  /** Android plugs and fans: the device cloud and ESP-Touch both look for the device; both are awaited. */
   async _connectDeviceThroughTuyaAndEspTouch(): Promise<void> {
-    await this.endAttemptAsFailure('device pairing is not available');
+    const attempt = this.pairingAttempt;
+    try {
+      const [cloudResult, espResult] = await Promise.all([this.__connectingTuyaSmartDevice(), this._startConnectDeviceThroughEspTouch()]);
+      if (!this.isCurrent(attempt)) return;
+      if (typeof espResult === 'string' && espResult !== '') {
+        await this.registerMakerDevice(espResult, attempt);
+        return;
+      }
+      if (cloudResult !== null && Object.keys(cloudResult).length > 0) {
+        await this.finishRaceThroughCloud(cloudResult, attempt);
+        return;
+      }
+      // Nothing found (or an empty answer, which no device gives): the attempt has failed either way.
+      this.isDeviceConnecting = false;
+      this.isDeviceConnectionFailed = true;
+      if (this.isNewFlow) {
+        await this.abTestingUpdate();
+        if (!this.isCurrent(attempt)) return;
+        this.screenType = 6;
+      }
+      this.updateState();
+    } catch (error) {
+      this.log(`race error: ${errorText(error)}`);
+      if (!this.isCurrent(attempt)) return;
+      this.isDeviceConnecting = false;
+      this.isActionEnabled = true;
+      this.isDeviceConnectionFailed = true;
+      this.logDeviceAdditionErrorAnalytics('device is not added in database');
+      if (this.isNewFlow) {
+        await this.abTestingUpdate();
+        if (!this.isCurrent(attempt)) return;
+        this.screenType = 6;
+      }
+      this.updateState();
+    }
+  }
+
+  private async registerMakerDevice(mac: string, attempt: number): Promise<void> {
+    const deviceType = getDeviceTypeRange(this.selectedCategoryId, true);
+    let data: JsonMap | null = null;
+    try {
+      const user = this.appState.appStateFirebaseUser;
+      if (user === null) throw new Error('no signed-in user');
+      const body = { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', macId: mac, deviceType, deviceName: this.selectedCategoryId ?? '', authToken: await user.getIdToken() };
+      const answer = await APIManager.getJsonResponse('addIOTDevice', body);
+      this.log(`addIOTDevice response: ${loggable(answer)}`);
+      if (answer !== null && answer.status === 'success' && isJsonMap(answer.data) && Object.keys(answer.data).length > 0) data = answer.data;
+    } catch (error) {
+      this.log(`addIOTDevice error: ${errorText(error)}`);
+    }
+    if (!this.isCurrent(attempt)) return;
+    if (data === null) {
+      this.isDeviceConnecting = false;
+      this.isDeviceConnectionFailed = true;
+      this.logDeviceAdditionErrorAnalytics('vek device is not added in database');
+      if (this.isNewFlow) {
+        await this.abTestingUpdate();
+        if (!this.isCurrent(attempt)) return;
+        this.screenType = 6;
+      }
+      this.updateState();
+      return;
+    }
+    this.isTavrinDeviceAdded = true;
+    this.isAddedThroughEspTouch = true;
+    this.screenType = this.isNewFlow ? 5 : 4;
+    const list = this.appState.kestroDeviceData ?? KestroDeviceData.of({ kestroDeviceData: null });
+    this.appState.kestroDeviceData = list;
+    const isNew = list.kestroDeviceData === null;
+    const devices = (list.kestroDeviceData ??= {});
+    let newId = '';
+    for (const [id, record] of Object.entries(data)) {
+      newId = id;
+      if (!isJsonMap(record)) continue;
+      // Into a new list goes every device of the answer, not only the last.
+      devices[id] = isNew ? DeviceData.fromJson(record) : DeviceData.fromJson({ tavrinDeviceConfigData: record.tavrinDeviceConfigData });
+    }
+    this.appState.tavrinDeviceId = newId;
+    const name = defaultDeviceName(deviceType);
+    this.deviceNameController.text = name;
+    this.isDeviceConnecting = false;
+    this.isActionEnabled = true;
+    const params = this.startEvent('device_added', 'Device added');
+    this._tuyaDeviceId = newId;
+    this.deviceCategory = this.selectedCategoryId ?? '';
+    // The event names the device added: a fan is not a plug.
+    this._deviceName = name;
+    this._deviceType = String(deviceType);
+    Object.assign(params, { deviceId: newId, deviceName: name, deviceType: this._deviceType, deviceCategory: this.deviceCategory, sourceSession: 'self' });
+    this.sendEvent(params);
+    this.updateState();
+  }
+
+  private async finishRaceThroughCloud(result: JsonMap, attempt: number): Promise<void> {
+    if (result.status !== '200') {
+      this.configErrorMsg = typeof result.errorMsg === 'string' ? result.errorMsg : '';
+      ToastHelper.showToast(`error, while connecting: ${this.configErrorMsg}`);
+      this.configErrorCode = typeof result.errorCode === 'string' ? result.errorCode : '';
+      this.isDeviceConnecting = false;
+      if (this.isNewFlow) {
+        await this.abTestingUpdate();
+        if (!this.isCurrent(attempt)) return;
+        this.screenType = 6;
+      } else {
+        this.isDeviceConnectionFailed = true;
+      }
+      this.logDeviceAdditionErrorAnalytics(`tuya device configure failed tuya side, ${loggable(result)}`);
+      this.addDeviceStatusEvent(`tuya device bean configuring failed, ${loggable(result)}`, '', false);
+      this.updateState();
+      return;
+    }
+    const deviceType = getDeviceTypeRange(this.selectedCategoryId, false);
+    this.connectedDeviceType = deviceType;
+    this._tuyaDeviceId = typeof result.devId === 'string' ? result.devId : '';
+    const paired = { categoryId: this.selectedCategoryId ?? '', deviceType, epoch: pairingEpoch(), devId: result.devId, localKey: result.localKey, productId: result.productId, p2pType: result.p2pType };
+    const bean = beanData(paired);
+    const config = configData(paired);
+    this.addDeviceStatusEvent('tuya device bean data is not null', config, false);
+    const registered = await this._addTuyaDeviceInDb(bean, config);
+    if (!this.isCurrent(attempt)) return;
+    if (registered === null) {
+      this.isDeviceConnecting = false;
+      if (this.isNewFlow) {
+        await this.abTestingUpdate();
+        if (!this.isCurrent(attempt)) return;
+        this.screenType = 6;
+      } else {
+        this.isDeviceConnectionFailed = true;
+      }
+      this.logDeviceAdditionErrorAnalytics('tuya device is not added in database');
+      this.addDeviceStatusEvent('tuya device bean data is not updated in db', '', false);
+      this.updateState();
+      return;
+    }
+    this.deviceNameController.text = defaultDeviceName(deviceType);
+    this.isDeviceConnecting = false;
+    this.isActionEnabled = true;
+    this.isTavrinDeviceAdded = false;
+    this.screenType = this.isNewFlow ? 5 : 4;
+    this.keepPairedDevice(this._tuyaDeviceId, registered, config);
+    this.logDeviceAddedAnalyticsEvent(config);
+    this.addDeviceStatusEvent('tuya device is successfully added in database', config, false);
+    this.updateState();
   }
 
   /** Starts QR pairing; the code to show and the outcome arrive on the QR stream. */
   async _connectSmartDeviceThroughQR(): Promise<void> {
-    const homeId = Number.parseInt(this.pairingHomeId(), 10);
+    if (!this.startDeviceCloudPairing()) return;
+    const attempt = this.pairingAttempt;
+    const homeId = Number.parseInt(this.tuyaHomeId, 10);
     const reply = Number.isNaN(homeId) ? null : await TuyaHelper.configureDeviceThroughQr(homeId, this.wifiSSid, this.wifiPasswordController.text);
-    if (reply === null) await this.endAttemptAsFailure('tuya device configure fail device bean null');
-  }
-
-  pairingHomeId(): string {
-    return this.tuyaHomeId !== '' ? this.tuyaHomeId : (this.appState.tuyaHomeData?.tuyaHomeId ?? '');
+    if (reply !== null || !this.isCurrent(attempt)) return;
+    if (pairingEpoch() - this.configureStartEpoch > 5) ToastHelper.showToast('please try again');
+    else ToastHelper.showLongToast('error, please logout, restart the app and login again');
+    this.isDeviceConnecting = false;
+    if (this.isNewFlow) {
+      await this.abTestingUpdate();
+      if (!this.isCurrent(attempt)) return;
+      this.screenType = 6;
+    } else {
+      this.isDeviceConnectionFailed = true;
+    }
+    this.logDeviceAdditionErrorAnalytics('tuya device configure fail device bean null');
+    this.updateState();
   }
 
   /** Listens to the QR pairing's progress once per screen. */
   initializeCameraQrState(): void {
     if (this.qrStreamSubscription !== null) return;
-    this.qrStreamSubscription = TuyaEventStreams.configDeviceQr().listen((event) => void this.updateConfigDeviceQrState(event));
+    this.log('initializeCameraQrState');
+    this.qrStreamSubscription = TuyaEventStreams.configDeviceQr().listen((event) => {
+      const attempt = this.pairingAttempt;
+      void this.updateConfigDeviceQrState(event).catch((error: unknown) => {
+        this.log(`updateConfigDeviceQrState error: ${errorText(error)}`);
+        if (this.isCurrent(attempt)) this.endAttemptAfterError();
+      });
+    });
   }
 
-  async updateConfigDeviceQrState(event: unknown): Promise<void> {
-    const qr = readQrPairingEvent(event);
-    if (qr.kind === 'qrCode') {
-      this.qrCodes = qr.qrCodes;
-      this.displayQRCode = true;
-      this.updateState();
+  /** One event of the QR pairing: the code to show, the joined device, or a failure. */
+  async updateConfigDeviceQrState(data: unknown): Promise<void> {
+    const event = isJsonMap(data) ? data : {};
+    const { localKey: _localKey, ...shown } = event;
+    this.log(`updateConfigDeviceQrState: ${loggable(shown)}`);
+    // Progress of an attempt the user has left (or never made) changes nothing.
+    if (!this.isDeviceConnecting || this.disposed) return;
+    const attempt = this.pairingAttempt;
+    const status = typeof event.status === 'string' ? event.status : String(event.status);
+    if (status === '200') {
+      if (event.dataTag === 'qrCodes') {
+        this.qrCodes = typeof event.qrCodes === 'string' ? event.qrCodes : JSON.stringify(event.qrCodes ?? '');
+        this.displayQRCode = true;
+        this.updateState();
+        return;
+      }
+      if (event.dataTag === 'deviceBean') {
+        await this.registerQrDevice(event, attempt);
+        return;
+      }
+      this.log('deviceConfigState dataTag is error');
+      ToastHelper.showToast('something went wrong');
+      await this.endQrAttemptAsFailure(attempt, 'tuya device configuring failed tuya side', 'tuya device configuring failed');
       return;
     }
-    if (!this.isDeviceConnecting) return;
+    if (status === '400') {
+      this.log('deviceConfigState  status Error 400');
+      await this.endQrAttemptAsFailure(attempt, 'tuya device configure failed with 400 status', 'tuya device configuring failed with 400 status code');
+    }
+  }
+
+  private async endQrAttemptAsFailure(attempt: number, errorEvent: string, statusEvent: string): Promise<void> {
+    this.isDeviceConnecting = false;
+    this.isActionEnabled = true;
     this.displayQRCode = false;
-    if (qr.kind === 'failed') {
-      await this.endAttemptAsFailure('tuya device configure fail device bean null');
-      return;
-    }
-    this.tuyaDeviceId = qr.devId;
-    const type = getDeviceTypeRange(this.selectedCategoryId, false);
-    const bean = { devId: qr.devId, productId: qr.productId, name: qr.name, localKey: qr.localKey, p2pType: qr.p2pType };
-    const config = { tuyaDeviceId: qr.devId, productId: qr.productId, deviceName: qr.name, deviceType: type, localKey: qr.localKey, p2pType: qr.p2pType };
-    const data = await this._addTuyaDeviceInDb(bean, config);
-    if (data === null) {
-      this.addDeviceStatusEvent('tuya device is not successfully added in database', '');
-      await this.endAttemptAsFailure('tuya device is not added in database');
-      return;
-    }
-    this.logDeviceAddedAnalyticsEvent({ ...config });
-    this.addDeviceStatusEvent('tuya device is successfully added in database', { ...config });
-    this.isDeviceConnecting = false;
-    this.isActionEnabled = true;
-    this.screenType = 5;
-    this.updateState();
-  }
-
-  async _connectDoorLockThroughEspTouch(): Promise<void> {
-    await this.endAttemptAsFailure('device pairing is not available');
-  }
-
-  /** The common end of a failed attempt: the A/B update first, then the failure step. */
-  async endAttemptAsFailure(failureText: string): Promise<void> {
     await this.abTestingUpdate();
+    if (!this.isCurrent(attempt)) return;
+    this.screenType = 6;
+    this.logDeviceAdditionErrorAnalytics(errorEvent);
+    this.addDeviceStatusEvent(statusEvent, '', false);
+    this.updateState();
+  }
+
+  private async registerQrDevice(event: JsonMap, attempt: number): Promise<void> {
+    this._tuyaDeviceId = typeof event.devId === 'string' ? event.devId : '';
+    const epoch = pairingEpoch();
+    const deviceType = getDeviceTypeRange(this.selectedCategoryId, false);
+    this.connectedDeviceType = deviceType;
+    // The camera's own name from the device cloud, not the default one.
+    const name = event.name;
+    const categoryId = this.selectedCategoryId ?? '';
+    const bean: JsonMap = { categoryId, categoryName: name, createdEpoch: epoch, localKey: event.localKey, productId: event.productId, tuyaDeviceId: this._tuyaDeviceId, vendorId: 'tuya' };
+    const config: JsonMap = {
+      categoryId,
+      categoryName: name,
+      deviceName: name,
+      deviceType,
+      createdEpoch: epoch,
+      lastUsedEpoch: epoch,
+      quickActionStatus: 1,
+      isDeviceTurnOn: 1,
+      isOnline: 1,
+      localKey: event.localKey,
+      productId: event.productId,
+      tuyaDeviceId: this._tuyaDeviceId,
+      p2pType: event.p2pType,
+    };
+    if (this.selectedCategoryIndex === 7) await this.updateDoorBellSensitivity();
+    this.addDeviceStatusEvent('tuya device bean data is not null', config, false);
+    const registered = await this._addTuyaDeviceInDb(bean, config);
+    if (!this.isCurrent(attempt)) return;
+    if (registered === null) {
+      await this.endQrAttemptAsFailure(attempt, 'tuya device is not added in database', 'tuya device is not successfully added in database');
+      return;
+    }
+    this.deviceNameController.text = defaultDeviceName(deviceType);
     this.isDeviceConnecting = false;
     this.isActionEnabled = true;
-    this.screenType = 6;
-    this.logDeviceAdditionErrorAnalytics(failureText);
+    this.displayQRCode = false;
+    this.screenType = 5;
+    this.keepPairedDevice(this._tuyaDeviceId, registered, config);
+    this.logDeviceAddedAnalyticsEvent(config);
+    this.addDeviceStatusEvent('tuya device is successfully added in database', config, false);
     this.updateState();
+  }
+
+  /** Asks the backend to apply a new doorbell's sensitivity; waits for the ID token only. */
+  async updateDoorBellSensitivity(): Promise<void> {
+    this.log('updateDoorBellSensitivity');
+    try {
+      const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
+      void APIManager.getJsonResponse('updateDoorbellSensitivity', { apiKey, authUid, authPhoneNumber, deviceId: this.tuyaDeviceId, authToken })
+        .then((answer) => this.log(`response: ${loggable(answer)}`))
+        .catch((error: unknown) => this.log(`updateDoorBellSensitivity: ${errorText(error)}`));
+    } catch (error) {
+      this.log(`updateDoorBellSensitivity: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Door lock: an ESP-Touch attempt judged by a one-shot timer, then the lock host's mapping from MAC
+   * to lock id and the registration. A new start drops the timer of an earlier one.
+   */
+  async _connectDoorLockThroughEspTouch(): Promise<void> {
+    if (!this.isActionEnabled) {
+      ToastHelper.showToast('device is connecting');
+      return;
+    }
+    this.isActionEnabled = false;
+    const attempt = this.pairingAttempt;
+    const waits = this.espTouchWaits();
+    if (this.espTouchTimer !== null) clearTimeout(this.espTouchTimer);
+    this.espTouchTimer = null;
+    this.espTouchSubscription?.cancel();
+    const results: EspTouchResult[] = [];
+    this.espTouchResults = results;
+    this.callSlackWebHook('espTouchTask execution started');
+    const task = espTouchPort.get().start({
+      ...ESP_TOUCH_DEFAULTS,
+      ssid: this.wifiSSid,
+      bssid: this.wifiBssid ?? '',
+      password: this.wifiPasswordController.text,
+      waitUdpReceivingMs: waits.receivingMs,
+      waitUdpSendingMs: waits.sendingMs,
+    });
+    this.espTouchResultStream = task;
+    const subscription = task.listen((result) => void results.push(result));
+    this.espTouchSubscription = {
+      cancel: () => {
+        subscription.cancel();
+        task.cancel();
+      },
+    };
+    this.espTouchTimer = setTimeout(() => {
+      this.espTouchTimer = null;
+      void this.evaluateDoorLock(attempt, results).catch((error: unknown) => {
+        this.log(`door lock evaluation error: ${errorText(error)}`);
+        if (this.isCurrent(attempt)) this.endAttemptAfterError();
+      });
+    }, waits.giveUpMs);
+  }
+
+  private async failDoorLock(attempt: number, errorEvent: string | null): Promise<void> {
+    this.isDeviceConnecting = false;
+    this.isDeviceConnectionFailed = true;
+    // The lock's own start guard opens again, so "try again" and a new start both work.
+    this.isActionEnabled = true;
+    if (errorEvent !== null) this.logDeviceAdditionErrorAnalytics(errorEvent);
+    if (this.isNewFlow) {
+      await this.abTestingUpdate();
+      if (!this.isCurrent(attempt)) return;
+      this.screenType = 6;
+    }
+    this.updateState();
+  }
+
+  private async evaluateDoorLock(attempt: number, results: EspTouchResult[]): Promise<void> {
+    this.espTouchSubscription?.cancel();
+    this.espTouchSubscription = null;
+    if (!this.isCurrent(attempt)) return;
+    this.callSlackWebHook(`espResult length:${results.length}`);
+    if (results.length === 0) {
+      await this.failDoorLock(attempt, null);
+      return;
+    }
+    let deviceId = '';
+    let macId = '';
+    try {
+      const reply = await APIManager.jsonRequestWithHeaders(
+        'wbk_mapping',
+        { mac_id: String(results[0].bssid) },
+        { 'Content-type': 'application/json', client_id: settings.lockClientId, id_token: settings.lockAccessToken },
+      );
+      if (reply !== null) {
+        deviceId = typeof reply.device_id === 'string' ? reply.device_id : '';
+        macId = typeof reply.mac_id === 'string' ? reply.mac_id : '';
+      }
+    } catch (error) {
+      this.log(`wbk_mapping error: ${errorText(error)}`);
+    }
+    if (!this.isCurrent(attempt)) return;
+    if (deviceId === '' || macId === '') {
+      await this.failDoorLock(attempt, 'vek lock device macId or deviceId empty iot side');
+      return;
+    }
+    let isAdmin: unknown = undefined;
+    let isRegistered = false;
+    try {
+      const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
+      const answer = await APIManager.getJsonResponse('addVeklockDevice', { apiKey, authUid, authPhoneNumber, deviceId, deviceType: '5', macId, userName: this.getUserName(), authToken });
+      this.log(`addVeklockDevice response: ${loggable(answer)}`);
+      if (answer !== null && answer.status === 'success') {
+        isRegistered = true;
+        isAdmin = isJsonMap(answer.data) ? answer.data.isAdmin : undefined;
+      }
+    } catch (error) {
+      this.log(`addVeklockDevice error: ${errorText(error)}`);
+    }
+    if (!this.isCurrent(attempt)) return;
+    if (!isRegistered) {
+      await this.failDoorLock(attempt, 'vek lock device is not added in database');
+      return;
+    }
+    const deviceType = getDeviceTypeRange(this.selectedCategoryId, true);
+    this.appState.tavrinDeviceId = deviceId;
+    this.deviceNameController.text = defaultDeviceName(deviceType);
+    this.isDeviceConnecting = false;
+    this.isActionEnabled = true;
+    const isNotAdmin = isAdmin === 0;
+    if (isNotAdmin) {
+      // Someone else administers this lock: its screen opens at once, without naming.
+      this.appState.tavrinDeviceName = 'veklock';
+      this.appState.isDeviceScreenOpen = false;
+      this.appState.selectedVekLockData = { doorStatus: '0', lockStatus: '0', isOnline: true, deviceName: this.deviceNameController.text, deviceId };
+      this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
+      this.appState.isDeviceSpecificAddScreen = 0;
+    } else {
+      this.screenType = this.isNewFlow ? 5 : 4;
+    }
+    const params = this.startEvent('device_added', 'Device added');
+    this._tuyaDeviceId = deviceId;
+    this.deviceCategory = this.selectedCategoryId ?? '';
+    this._deviceName = 'smartlock';
+    this._deviceType = String(deviceType);
+    Object.assign(params, { deviceId, deviceName: 'smartlock', deviceType: this._deviceType, deviceCategory: this.deviceCategory, sourceSession: 'self' });
+    this.sendEvent(params);
+    this.updateState();
+    if (isNotAdmin) void NavigationHelper.pushNamed('/doorLockDetails', { sourceSession: 'self', checkPendingResetAccess: true }).catch((error: unknown) => this.log(`door lock screen: ${errorText(error)}`));
   }
 
   // Analytics
 
-  private startEvent(eventType: string, eventDescription: string): AnalyticsParams {
+  startEvent(eventType: string, eventDescription: string): AnalyticsParams {
     this.eventType = eventType;
     this.eventDescription = eventDescription;
     this.eventCode = AnalyticsEventIds.getEventId(eventType);
@@ -1161,7 +1739,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     return params;
   }
 
-  private sendEvent(params: AnalyticsParams): void {
+  sendEvent(params: AnalyticsParams): void {
     this.log(`analytics log parameter: ${loggable(params)}`);
     FirebaseAnalyticsHelper.logEvent(String(params.eventType), params as never, this.appState);
   }

@@ -19,3 +19,25 @@ export function getDeviceTypeRange(categoryKey: string | null | undefined, isEsp
   if (entry === undefined) return -1;
   return isEspTouchDevice ? entry[1] : entry[0];
 }
+
+const DEFAULT_NAME_BY_TYPE: Readonly<Record<number, string>> = {
+  20000: 'smart plug',
+  20010: 'smart plug',
+  10000: 'smart light',
+  10030: 'smart light',
+  10010: 'strip light',
+  10020: 'down light',
+  80000: 'smartfan',
+  30000: 'ac remote',
+  31000: 'tv remote',
+  40000: 'smart security',
+  50000: 'smart camera',
+  51000: 'doorbell',
+  5: 'smartlock',
+  70000: 'pollution sensor',
+};
+
+/** The name a newly paired device carries until the user names it. */
+export function defaultDeviceName(deviceType: number): string {
+  return Object.hasOwn(DEFAULT_NAME_BY_TYPE, deviceType) ? DEFAULT_NAME_BY_TYPE[deviceType] : 'smart led';
+}

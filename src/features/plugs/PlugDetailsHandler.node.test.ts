@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { faults } from '../../../sandbox/faults';
 import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
@@ -12,6 +12,9 @@ import { Platform } from '../../platform/device/Platform';
 import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
 import { PlugDetailsHandler } from './PlugDetailsHandler';
+
+// The menus load their sheets on first use; loaded here, a menu opened late in a test cannot outlive the file.
+beforeAll(() => import('../devices/DeviceMenuSheets'), 30_000);
 
 const PLUG = DEMO_DEVICES.plug;
 const MAKER_PLUG = DEMO_MAKER_DEVICES.plug;

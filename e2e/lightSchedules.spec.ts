@@ -1,0 +1,224 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { expectAccessible } from './support/accessibility';
+import { toast } from './support/phoneLogin';
+
+const BULB = 'sbxBulb10000a01';
+
+/** Opens the bulb's screen as Home does, with its tutorial seen and no firmware waiting, then its schedules. */
+async function openSchedules(page: Page) {
+  await page.waitForFunction((id) => !!window.kestroStore?.appState.kestroDeviceData?.kestroDeviceData?.[id], BULB);
+  await page.evaluate((deviceId) => {
+    window.kestroSandbox!.world.update((w) => {
+      for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true };
+      w.devices[deviceId].firmware.upgrade = null;
+    });
+    const store = window.kestroStore!;
+    const entry = store.appState.kestroDeviceData!.kestroDeviceData![deviceId]!;
+    store.appState.selectedTuyaDeviceConfigData = entry.tuyaDeviceConfigData;
+    store.appState.selectedLightDeviceStatus = entry.deviceStatus;
+    store.dispatch();
+    void window.kestroNavigation!.pushNamed('/lightDetails', { sourceSession: 'self' });
+  }, BULB);
+  const bulbScreen = topPage(page, 'LightDetailScreen2');
+  await expect(bulbScreen).toBeVisible();
+  await bulbScreen.getByTestId('ColourCard').getByTestId('BulbScheduleButton').click();
+  await expect(topPage(page, 'NewBulbScheduleScreen')).toBeVisible();
+}
+
+/** Turns a wheel with the keyboard until it shows `wanted`. */
+async function turnWheel(wheel: Locator, wanted: string, key = 'ArrowDown') {
+  await wheel.focus();
+  for (let turns = 0; turns < 70; turns++) {
+    const shown = await wheel.getAttribute('aria-valuetext');
+    if (shown === wanted) return;
+    await wheel.press(key);
+    await expect(wheel).not.toHaveAttribute('aria-valuetext', shown ?? '');
+  }
+  throw new Error(`the wheel never showed ${wanted}`);
+}
+
+async function setTime(picker: Locator, hour: string, minute: string, amPm?: string) {
+  await turnWheel(picker.getByTestId('HourWheel'), hour);
+  await turnWheel(picker.getByTestId('MinuteWheel'), minute);
+  // The am/pm wheel does not loop: am is above pm.
+  if (amPm) await turnWheel(picker.getByTestId('AmPmWheel'), amPm, amPm === 'am' ? 'ArrowUp' : 'ArrowDown');
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/${name}.png`, animations: 'disabled' });
+
+/** Swipes a card from left to right, as a finger would. */
+async function swipeRight(page: Page, card: Locator) {
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 20 + (box.width * 0.7 * step) / 10, y);
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ page }) => {
+  await startAsDemoUser(page);
+});
+
+test('a bulb schedule is made, survives a reload, is switched off and on, gets a colour and is swiped away', async ({ page }) => {
+  // The wheels are turned a row per key press.
+  test.setTimeout(120_000);
+  await openSchedules(page);
+  const prompt = page.getByTestId('FirstSchedulePrompt');
+  await expect(prompt).toBeVisible();
+  await shot(page, 'first-schedule-prompt');
+  await prompt.getByTestId('AddScheduleNow').click();
+
+  const sheet = page.getByTestId('LightScheduleDialog');
+  await expect(sheet).toBeVisible();
+  await setTime(sheet.getByTestId('ScheduleTimePicker'), '07', '00', 'am');
+  await sheet.getByTestId('KeepSwitch').click();
+  const keep = sheet.getByTestId('KeepPeriodPicker');
+  await expect(keep).toBeVisible();
+  await setTime(keep, '01', '00');
+  await sheet.getByTestId('RepeatSwitch').click();
+  for (const day of ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']) await sheet.getByTestId(`Day-${day}`).click();
+  await sheet.getByTestId('LightingSwitch').click();
+  await sheet.getByTestId('WhiteChip-warm').click();
+  await shot(page, 'schedule-sheet');
+  await expectAccessible(page, '[data-testid="LightScheduleDialog"]');
+  await sheet.getByTestId('ScheduleSaveButton').click();
+  await expect(toast(page, 'schedule has been added successfully')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(prompt).toHaveCount(0);
+
+  const card = page.getByTestId('ScheduleCard');
+  await expect(card).toHaveCount(1);
+  await expect(card.getByTestId('CardTime')).toHaveText('7:00 AM');
+  await expect(card.getByTestId('CardKeep')).toHaveText('01h:00m');
+  await expect(card.getByTestId('CardLighting')).toHaveText('warm');
+  await expect(card.getByTestId('CardDay-1')).toHaveAttribute('aria-label', 'Monday, on');
+  await expect(card.getByTestId('CardDay-0')).toHaveAttribute('aria-label', 'Sunday');
+  await shot(page, 'schedule-screen');
+  await expectAccessible(page);
+
+  await reloadAsDemoUser(page);
+  await openSchedules(page);
+  await expect(card.getByTestId('CardTime')).toHaveText('7:00 AM');
+
+  await card.getByTestId('CardSwitch').click();
+  await expect(toast(page, 'schedule disabled')).toBeVisible();
+  await expect(card.getByTestId('CardFirstTimer')).toBeDisabled();
+  await card.getByTestId('CardSwitch').click();
+  await expect(card.getByTestId('CardFirstTimer')).toBeEnabled();
+
+  await card.getByTestId('CardLightingBlock').click();
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('WhiteChip-warm')).toHaveAttribute('aria-pressed', 'true');
+  const hue = sheet.getByTestId('ScheduleHuePicker');
+  const box = (await hue.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 3, box.y + box.height / 2);
+  await expect(sheet.getByTestId('WhiteChip-warm')).toHaveAttribute('aria-pressed', 'false');
+  await shot(page, 'lighting-sheet');
+  await sheet.getByTestId('ScheduleSaveButton').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(card.getByTestId('LightingColour')).toBeVisible();
+
+  await swipeRight(page, card);
+  const removal = page.getByTestId('ScheduleRemovalPrompt');
+  await expect(removal).toBeVisible();
+  await removal.getByTestId('PromptYes').click();
+  await expect(toast(page, 'schedule removed')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  await expect(prompt).toBeVisible();
+});
+
+test('a one-time schedule switches the bulb off when the sandbox clock passes its time', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openSchedules(page);
+  await page.getByTestId('FirstSchedulePrompt').getByTestId('AddScheduleNow').click();
+  const sheet = page.getByTestId('LightScheduleDialog');
+  const due = await page.evaluate(() => {
+    const at = new Date(Date.now() + 3 * 60_000);
+    const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
+    return { hour: String(hour).padStart(2, '0'), minute: String(at.getMinutes()).padStart(2, '0'), amPm: at.getHours() < 12 ? 'am' : 'pm' };
+  });
+  await sheet.getByTestId('Schedule-off').click();
+  await setTime(sheet.getByTestId('ScheduleTimePicker'), due.hour, due.minute, due.amPm);
+  await sheet.getByTestId('ScheduleSaveButton').click();
+  await expect(toast(page, 'schedule has been added successfully')).toBeVisible();
+  const card = page.getByTestId('ScheduleCard');
+  await expect(card.getByTestId('CardSwitch')).toHaveJSProperty('checked', true);
+
+  const bulbIsOn = () => page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].dps['20'], BULB);
+  expect(await bulbIsOn()).toBe(true);
+  await page.evaluate(() => {
+    window.kestroSandbox!.world.moveClock(5 * 60_000);
+    window.kestroSandbox!.runDueTimerGroups();
+  });
+  expect(await bulbIsOn()).toBe(false);
+
+  // The spent timer shows as switched off once the list is loaded again.
+  await reloadAsDemoUser(page);
+  await openSchedules(page);
+  await expect(card.getByTestId('CardSwitch')).toHaveJSProperty('checked', false);
+});
+
+test('the older list shows a timer made on the older editor, switches it and deletes it there', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.evaluate((deviceId) => {
+    const store = window.kestroStore!;
+    store.appState.selectedTuyaDeviceConfigData = store.appState.kestroDeviceData!.kestroDeviceData![deviceId]!.tuyaDeviceConfigData;
+    void window.kestroNavigation!.pushNamed('/lightScheduleList');
+  }, BULB);
+  const taskTimers = () => page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].timers.filter((t) => t.taskName === `${id}task`).length, BULB);
+  const seeded = await taskTimers();
+  const list = topPage(page, 'LightScheduleListScreen');
+  await expect(list.getByText('tap + at the bottom right of your screen to create new schedule.')).toBeVisible();
+  await list.getByTestId('OlderScheduleAdd').click();
+
+  const editor = topPage(page, 'LightScheduleScreen');
+  await expect(editor.getByText('create schedule (living room bulb)')).toBeVisible();
+  await setTime(editor.getByTestId('OlderTimePicker'), '06', '30', 'am');
+  await editor.getByTestId('OlderDay-Monday').click();
+  await editor.getByTestId('OlderDay-Friday').click();
+  await editor.getByTestId('OlderAction-on').click();
+  await shot(page, 'older-editor');
+  await editor.getByTestId('OlderDone').click();
+  await expect(toast(page, 'schedule created')).toBeVisible();
+  expect(await taskTimers()).toBe(seeded + 1);
+
+  const row = list.getByTestId('OlderScheduleRow');
+  await expect(row).toHaveCount(1);
+  await expect(row.getByTestId('OlderScheduleTime')).toHaveText('06:30 AM');
+  await expect(row.getByTestId('OlderScheduleSwitch')).toHaveJSProperty('checked', true);
+  await shot(page, 'older-list');
+  await row.getByTestId('OlderScheduleSwitch').click();
+  await expect(toast(page, 'schedule updated')).toBeVisible();
+  await expect(row.getByTestId('OlderScheduleSwitch')).toHaveJSProperty('checked', false);
+
+  await row.getByTestId('OlderScheduleTime').click();
+  await expect(editor.getByText('edit schedule (living room bulb)')).toBeVisible();
+  await expect(editor.getByTestId('OlderDay-Friday')).toHaveAttribute('aria-pressed', 'true');
+  await expect(editor.getByTestId('OlderAction-on')).toHaveAttribute('aria-pressed', 'true');
+  await editor.getByTestId('OlderDelete').click();
+  await expect(toast(page, 'schedule removed')).toBeVisible();
+  await expect(row).toHaveCount(0);
+  expect(await taskTimers()).toBe(seeded);
+});
+
+test('the back key closes the sheet first, and the first-schedule prompt goes back to the bulb screen, as its close button does', async ({ page }) => {
+  await openSchedules(page);
+  const prompt = page.getByTestId('FirstSchedulePrompt');
+  await prompt.getByTestId('AddScheduleNow').click();
+  await expect(page.getByTestId('LightScheduleDialog')).toBeVisible();
+  await shot(page, 'schedule-sheet-top');
+  await pressSystemBack(page);
+  await expect(page.getByTestId('LightScheduleDialog')).toHaveCount(0);
+  await expect(prompt).toBeVisible();
+  await pressSystemBack(page);
+  await expect(topPage(page, 'LightDetailScreen2')).toBeVisible();
+  await expect(page.getByTestId('NewBulbScheduleScreen')).toHaveCount(0);
+  await expect(prompt).toHaveCount(0);
+
+  await topPage(page, 'LightDetailScreen2').getByTestId('ColourCard').getByTestId('BulbScheduleButton').click();
+  await page.getByTestId('FirstSchedulePrompt').getByTestId('FirstPromptClose').click();
+  await expect(topPage(page, 'LightDetailScreen2')).toBeVisible();
+  await expect(page.getByTestId('NewBulbScheduleScreen')).toHaveCount(0);
+});

@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+import { pageErrors, reloadAsDemoUser, startAsDemoUser } from './demoUser';
+import { toast } from './support/phoneLogin';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
+const flow = (page: Page) => page.getByTestId('NewAddDeviceScreen');
+
+/** From Home through the catalogue to the Wi-Fi step of the tile, and on with the home network's password. */
+async function pairFromTile(page: Page, tile: number): Promise<void> {
+  await page.getByTestId('AddDeviceButton').click();
+  await expect(flow(page).getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });
+  await page.locator(`#deviceTile-${tile}`).click();
+  await page.locator('#powerOnCheckBox').check();
+  await page.locator('#powerOnNext').click();
+  await expect(flow(page).getByTestId('WifiPasswordStep')).toBeVisible();
+  const password = await page.evaluate(() => window.kestroSandbox!.demo.homeWifiPassword);
+  await page.locator('#wifiPassword').fill(password);
+  await page.locator('#wifiNext').click();
+}
+
+const pairedIds = (page: Page) =>
+  page.evaluate(() =>
+    Object.values(window.kestroSandbox!.world.state.devices)
+      .filter((d) => d.deviceId.startsWith('sbxPaired') && d.isKnownToBackend)
+      .map((d) => d.deviceId),
+  );
+
+test('the demo user pairs a device-cloud plug over Wi-Fi and it appears on Home', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  // On this phone a plug pairs through the device cloud alone (Android races it with ESP-Touch).
+  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug'));
+  await pairFromTile(page, 2);
+  await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'pairing-plug-named');
+  const [plugId] = await pairedIds(page);
+  expect(plugId).toBeTruthy();
+  const journal = await page.evaluate(() => JSON.stringify(window.kestroSandbox!.journal.entries()));
+  expect(journal).not.toContain(await page.evaluate(() => window.kestroSandbox!.demo.homeWifiPassword));
+
+  await flow(page).getByTestId('DeviceNamingStep').getByTestId('BackButtonWidget').click();
+  const home = page.getByTestId('HomeScreen');
+  await home.getByTestId('DeviceTab-plug').click();
+  await expect(home.getByTestId(`DeviceTile-${plugId}`)).toContainText('smart plug');
+  await reloadAsDemoUser(page);
+  await page.getByTestId('HomeScreen').getByTestId('DeviceTab-plug').click();
+  await expect(page.getByTestId('HomeScreen').getByTestId(`DeviceTile-${plugId}`)).toBeVisible({ timeout: 20_000 });
+  expect(errors).toEqual([]);
+});
+
+test('a plug that never answers ends on the failure step, and the next attempt pairs it', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug', 'timesOut'));
+  await pairFromTile(page, 2);
+  await expect(flow(page).getByTestId('ConnectionFailedStep')).toBeVisible({ timeout: 20_000 });
+  await expect(toast(page, 'Error, while connecting: no device answered in time')).toHaveCount(1);
+  await shot(page, 'pairing-failed');
+  expect(await pairedIds(page)).toEqual([]);
+
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug'));
+  await flow(page).getByTestId('ConnectionFailedStep').getByTestId('BackButtonWidget').click();
+  await pairFromTile(page, 2);
+  await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
+  expect(await pairedIds(page)).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test('the demo user pairs a camera through the QR code shown on the phone', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('camera'));
+  await pairFromTile(page, 6);
+  await expect(flow(page).getByTestId('PairingQrCode')).toBeVisible();
+  await shot(page, 'pairing-camera-qr');
+  await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
+  const ids = await pairedIds(page);
+  expect(ids).toHaveLength(1);
+  const config = await page.evaluate((id) => window.kestroStore!.appState.kestroDeviceData?.kestroDeviceData?.[id]?.tuyaDeviceConfigData?.deviceType, ids[0]);
+  expect(config).toBe(50000);
+  expect(errors).toEqual([]);
+});
+
+test('on Android a maker plug pairs through the race: the device cloud finds nothing, ESP-Touch finds the plug', async ({ page }) => {
+  const errors = pageErrors(page);
+  // The ESP-Touch attempt is judged only after its full wait; the journey moves the clock past it.
+  await page.clock.install();
+  await startAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.evaluate(() => {
+    const cloud = window.kestroSandbox!.deviceCloud;
+    cloud.waitForPairing('plug', 'timesOut');
+    cloud.waitForEspTouch('plug');
+  });
+  await pairFromTile(page, 2);
+  await expect(flow(page).getByTestId('ConnectingMessage')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.joinedMakerMacs.length), { timeout: 15_000 }).toBe(1);
+  await page.clock.fastForward('02:30');
+  await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
+  const maker = await page.evaluate(() => {
+    const id = window.kestroStore!.appState.tavrinDeviceId;
+    return window.kestroSandbox!.world.state.devices[id]?.deviceType;
+  });
+  expect(maker).toBe(20010);
+  expect(errors).toEqual([]);
+});
+
+test('the demo user pairs a maker door lock: ESP-Touch, the lock host and the naming step', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.clock.install();
+  await startAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForEspTouch('lock'));
+  await pairFromTile(page, 8);
+  await expect.poll(() => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.joinedMakerMacs.length), { timeout: 15_000 }).toBe(1);
+  await page.clock.fastForward('02:30');
+  await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
+  const lock = await page.evaluate(() => {
+    const id = window.kestroStore!.appState.tavrinDeviceId;
+    return window.kestroSandbox!.world.state.devices[id]?.deviceType;
+  });
+  expect(lock).toBe(5);
+  expect(errors).toEqual([]);
+});

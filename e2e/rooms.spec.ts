@@ -1,0 +1,289 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
+import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { toast } from './support/phoneLogin';
+
+const LIVING_ROOM = '51000002';
+const BEDROOM = '51000003';
+const BULB = 'sbxBulb10000a01';
+const STRIP = 'sbxStrip10010a01';
+const PLUG = 'sbxPlug20000a01';
+const AC = 'sbxIrAc30000a01';
+
+const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png`, animations: 'disabled' }) : Promise.resolve());
+const device = (page: Page, id: string) => page.evaluate((deviceId) => structuredClone(window.kestroSandbox!.world.state.devices[deviceId]), id);
+const room = (page: Page) => topPage(page, 'NewRoomScreen');
+
+async function openRoom(page: Page, roomId: string): Promise<Locator> {
+  await page.getByTestId('HomeScreen').getByTestId(`RoomTile-${roomId}`).click();
+  await expect(room(page).getByTestId('RoomBody')).toBeVisible();
+  return room(page);
+}
+
+/** A finger drag across a swipe switch, to the right (on) or the left (off). */
+async function swipe(page: Page, target: Locator, right: boolean): Promise<void> {
+  await target.hover();
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + (right ? 30 : -30), y, { steps: 5 });
+  await page.mouse.up();
+}
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  // Hovering waits until the card stands still: a page still sliding in would move it from under the finger.
+  await target.hover();
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** Drags the temperature slider and lets it go where it reads `degrees`. */
+async function setTemperature(page: Page, slider: Locator, degrees: number): Promise<void> {
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const thumb = 8;
+  const xOf = (value: number) => box.x + thumb + ((value - 0.16) / 0.14) * (box.width - 2 * thumb);
+  await page.mouse.move(xOf(0.23), y);
+  await page.mouse.down();
+  await page.mouse.move(xOf((degrees + 0.5) / 100), y, { steps: 6 });
+  await expect(room(page).getByTestId('AcTemperature')).toHaveText(`${degrees}°C`);
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ page }) => {
+  await startAsDemoUser(page);
+});
+
+test('lights of a room: all off, one on, a scene and a colour, kept after a reload and on the light screen', async ({ page }) => {
+  const errors = pageErrors(page);
+  const screen = await openRoom(page, LIVING_ROOM);
+  await expect(screen.getByTestId('RoomName')).toHaveText('living room');
+  await expect(screen.getByTestId('LightPanel')).toBeVisible();
+  await expect(screen.getByTestId('CategoryLight')).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'room-lights');
+  await expectAccessible(page, '[data-testid="NewRoomScreen"]');
+
+  const groupSwitch = screen.getByTestId('LightGroupSwitch');
+  await groupSwitch.click();
+  expect((await device(page, BULB)).dps['20']).toBe(true);
+  await swipe(page, groupSwitch, false);
+  await expect(groupSwitch).toHaveAttribute('data-state', '0');
+  await expect.poll(async () => [(await device(page, BULB)).dps['20'], (await device(page, STRIP)).dps['1']]).toEqual([false, false]);
+  await expect(groupSwitch).toHaveAttribute('data-state', '2', { timeout: 5000 });
+  await expect(screen.getByTestId(`LightCard-${BULB}`)).toHaveAttribute('data-on', '0');
+
+  await screen.getByTestId(`LightCard-${STRIP}`).click();
+  await expect(screen.getByTestId(`LightCard-${STRIP}`)).toHaveAttribute('data-on', '1');
+  expect((await device(page, STRIP)).dps['1']).toBe(true);
+
+  await screen.getByTestId('Scene-party').click();
+  await expect(screen.getByTestId('Scene-party')).toHaveAttribute('aria-pressed', 'true');
+  expect((await device(page, STRIP)).dps['2']).toBe('scene_1');
+
+  const hue = screen.getByTestId('RoomHuePicker');
+  const box = (await hue.boundingBox())!;
+  // The locator's click waits until no toast lies over the picker.
+  await hue.click({ position: { x: box.width / 3, y: box.height / 2 } });
+  await expect(screen.getByTestId('Scene-party')).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(async () => (await device(page, STRIP)).dps['2']).toBe('colour');
+  await shot(page, 'room-lights-after');
+
+  await screen.getByTestId('CategoryOther').click();
+  await expect(screen.getByTestId('OtherPanel').getByTestId('OtherCard-sbxIrTv31000a01')).toContainText('smart remote');
+  await shot(page, 'room-other');
+  await screen.getByTestId('CategoryAc').click();
+  await expect(screen.getByTestId('RoomEmptyState')).toContainText('any smart remote');
+  await shot(page, 'room-empty');
+
+  // The light screen then opens straight on its controls: no tutorial, no firmware offer.
+  await page.evaluate((id) =>
+    window.kestroSandbox!.world.update((w) => {
+      for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true };
+      w.devices[id].firmware.upgrade = null;
+    }), BULB);
+  await reloadAsDemoUser(page);
+  const again = await openRoom(page, LIVING_ROOM);
+  await expect(again.getByTestId(`LightCard-${STRIP}`)).toHaveAttribute('data-on', '1');
+  await expect(again.getByTestId(`LightCard-${BULB}`)).toHaveAttribute('data-on', '0');
+  await longPress(page, again.getByTestId(`LightCard-${BULB}`));
+  const bulb = topPage(page, 'LightDetailScreen2');
+  await expect(bulb.getByTestId('ColourCard').getByTestId('BulbSwitch')).toHaveAttribute('data-state', 'off');
+  await expect.poll(() => routeStack(page)).toEqual(['/roomDetails', '/lightDetails']);
+  expect(errors).toEqual([]);
+});
+
+test('plugs and the AC of a room, then the master switch, kept after a reload', async ({ page }) => {
+  const errors = pageErrors(page);
+  const screen = await openRoom(page, BEDROOM);
+  await expect(screen.getByTestId('AcPanel')).toBeVisible();
+  await expect(screen.getByTestId('AcTemperature')).toHaveText('24°C');
+
+  await swipe(page, screen.getByTestId('AcGroupSwitch'), true);
+  await expect.poll(async () => (await device(page, AC)).dps['7']).toBe('sbx-learned-ac-power-on');
+  await expect(screen.getByTestId(`AcCard-${AC}`)).toHaveAttribute('data-on', '1');
+  const slider = screen.getByTestId('AcTemperatureSlider');
+  await setTemperature(page, slider, 27);
+  await expect.poll(async () => (await device(page, AC)).dps['3']).toBe('sbx-ac-cool-27');
+  await setTemperature(page, slider, 24);
+  await expect.poll(async () => (await device(page, AC)).dps['3']).toBe('sbx-ac-cool-24');
+  await shot(page, 'room-ac');
+  await expectAccessible(page, '[data-testid="NewRoomScreen"]');
+
+  await screen.getByTestId('CategoryPlug').click();
+  await swipe(page, screen.getByTestId('PlugGroupSwitch'), true);
+  await expect.poll(async () => (await device(page, PLUG)).dps['1']).toBe(true);
+  await expect(screen.getByTestId(`PlugCard-${PLUG}`)).toHaveAttribute('data-on', '1');
+  await shot(page, 'room-plugs');
+  await longPress(page, screen.getByTestId(`PlugCard-${PLUG}`));
+  await expect.poll(() => routeStack(page)).toEqual(['/roomDetails', '/plugDetails']);
+  const plug = topPage(page, 'PlugSchedulerV2');
+  const tutorial = page.getByTestId('TutorialVideoPopUp');
+  await expect(tutorial.or(plug.getByTestId('PlugStatusText'))).toBeVisible();
+  if (await tutorial.isVisible()) await page.getByTestId('VideoPopUpSkip').click();
+  await expect(plug.getByTestId('PlugStatusText')).toHaveText(/switched on/);
+
+  await reloadAsDemoUser(page);
+  const again = await openRoom(page, BEDROOM);
+  await expect(again.getByTestId(`AcCard-${AC}`)).toHaveAttribute('data-on', '1');
+  await again.getByTestId('CategoryPlug').click();
+  await expect(again.getByTestId(`PlugCard-${PLUG}`)).toHaveAttribute('data-on', '1');
+
+  await swipe(page, again.getByTestId('RoomMasterSwitch'), false);
+  await expect(again.getByTestId('RoomMasterSwitch')).toHaveAttribute('data-state', '0');
+  await expect.poll(async () => [(await device(page, PLUG)).dps['1'], (await device(page, AC)).dps['7']]).toEqual([false, 'sbx-learned-ac-power-off']);
+  await expect(again.getByTestId(`PlugCard-${PLUG}`)).toHaveAttribute('data-on', '0');
+  await expect(again.getByTestId('RoomMasterSwitch')).toHaveAttribute('data-state', '2', { timeout: 5000 });
+  await reloadAsDemoUser(page);
+  const last = await openRoom(page, BEDROOM);
+  await expect(last.getByTestId(`AcCard-${AC}`)).toHaveAttribute('data-on', '0');
+  expect(errors).toEqual([]);
+});
+
+const shareBedroom = (page: Page) =>
+  page.evaluate((roomId) =>
+    window.kestroSandbox!.world.update((w) => {
+      w.sharing!.rooms = [
+        ...(w.sharing!.rooms ?? []),
+        { roomId, sharerUid: 'sbxDemoUser00001', shareeNumber: '+919999900002', shareeName: 'Ravi', tuyaUserName: null, memberId: 61000009, createdAt: Date.now() },
+      ];
+    }), BEDROOM);
+
+const roomNames = (page: Page) => page.evaluate(() => Object.values(window.kestroSandbox!.world.state.cloudHomes).flatMap((h) => h.rooms.map((r) => r.name)));
+
+test('the demo user renames a room, then removes it', async ({ page }) => {
+  const errors = pageErrors(page);
+  const screen = await openRoom(page, BEDROOM);
+  await screen.getByTestId('RoomMoreButton').click();
+  const sheet = page.getByTestId('RoomOptionsSheet');
+  await expect(sheet.getByTestId('RenameRoomOption')).toBeVisible();
+  await expect(sheet.getByTestId('ShareRoomOption')).toBeVisible();
+  await shot(page, 'room-options');
+  await sheet.getByTestId('RenameRoomOption').click();
+  const field = page.getByTestId('RenameRoomField');
+  await field.fill('Guest Room And More');
+  await expect(field).toHaveValue('Guest Room And ');
+  await shot(page, 'room-rename');
+  await page.getByTestId('RenameRoomButton').click();
+  await expect(toast(page, 'room renamed')).toBeVisible();
+  await expect(screen.getByTestId('RoomName')).toHaveText('guest room and');
+  expect(await roomNames(page)).toContain('guest room and ');
+
+  await reloadAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen').getByTestId(`RoomTile-${BEDROOM}`)).toContainText('guest room');
+  const again = await openRoom(page, BEDROOM);
+  await again.getByTestId('RoomMoreButton').click();
+  await page.getByTestId('RemoveRoomOption').click();
+  const dialog = page.getByTestId('RemoveRoomDialog');
+  await expect(dialog).toContainText('this will remove all your devices');
+  await shot(page, 'room-remove');
+  await dialog.getByTestId('RemoveRoomYes').click();
+  await expect(toast(page, 'room removed').last()).toBeVisible();
+  await expect.poll(() => routeStack(page)).toEqual([]);
+  expect(await roomNames(page)).not.toContain('guest room and ');
+  await reloadAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen').getByTestId(`RoomTile-${BEDROOM}`)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a shared room shows how many others see it; its deletion refused at the unshare step keeps it', async ({ page }) => {
+  await shareBedroom(page);
+  await reloadAsDemoUser(page);
+  const screen = await openRoom(page, BEDROOM);
+  await expect(screen.getByTestId('RoomSharedBadge')).toContainText('shared with');
+  await expect(screen.getByTestId('RoomSharedTotal')).toHaveText('1+');
+  await shot(page, 'room-shared');
+
+  await page.evaluate(() => window.kestroSandbox!.faults.api('unshareRoom', { body: { status: 401, message: 'try again later' }, times: 1 }));
+  await screen.getByTestId('RoomMoreButton').click();
+  await page.getByTestId('RemoveRoomOption').click();
+  const dialog = page.getByTestId('RemoveRoomDialog');
+  await expect(dialog).toContainText('this room is shared with other users');
+  await dialog.getByTestId('RemoveRoomYes').click();
+  await expect(toast(page, 'room deletion failed while removing users')).toBeVisible();
+  await shot(page, 'room-delete-refused');
+  await expect.poll(() => routeStack(page)).toEqual(['/roomDetails']);
+  expect(await roomNames(page)).toContain('bedroom');
+  await reloadAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen').getByTestId(`RoomTile-${BEDROOM}`)).toBeVisible();
+});
+
+test('the demo user puts a plug into a room and takes a light out, kept after a reload', async ({ page }) => {
+  const errors = pageErrors(page);
+  const screen = await openRoom(page, LIVING_ROOM);
+  await screen.getByTestId('LightList').getByTestId('AddItem-light').click();
+  const adding = topPage(page, 'NewAddDeviceInRoomScreen');
+  await expect(adding.getByTestId(`AddRoomRow-${BULB}`)).toHaveAttribute('data-in-room', '1');
+  await expect(adding.getByTestId(`AddRoomRow-${PLUG}`)).toHaveAttribute('data-in-room', '0');
+  await shot(page, 'room-add-devices');
+  await expectAccessible(page, '[data-testid="NewAddDeviceInRoomScreen"]');
+  await adding.getByTestId(`AddRoomToggle-${PLUG}`).click();
+  await expect(adding.getByTestId(`AddRoomRow-${PLUG}`)).toHaveAttribute('data-in-room', '1');
+  await expect(toast(page, 'device added in room')).toBeVisible();
+  await adding.getByTestId(`AddRoomToggle-${BULB}`).click();
+  await expect(adding.getByTestId(`AddRoomRow-${BULB}`)).toHaveAttribute('data-in-room', '0');
+  await shot(page, 'room-add-devices-after');
+  expect(String((await device(page, PLUG)).roomId)).toBe(LIVING_ROOM);
+  expect((await device(page, BULB)).roomId).toBeNull();
+
+  await adding.getByTestId('AddRoomBackButton').click();
+  const again = room(page);
+  await expect(again.getByTestId('RoomBody')).toBeVisible();
+  await expect(again.getByTestId(`LightCard-${BULB}`)).toHaveCount(0);
+  await again.getByTestId('CategoryPlug').click();
+  await expect(again.getByTestId(`PlugCard-${PLUG}`)).toBeVisible();
+  await reloadAsDemoUser(page);
+  const last = await openRoom(page, LIVING_ROOM);
+  await expect(last.getByTestId(`LightCard-${BULB}`)).toHaveCount(0);
+  await last.getByTestId('CategoryPlug').click();
+  await expect(last.getByTestId(`PlugCard-${PLUG}`)).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the older add-devices body puts a plug into the room and goes back to Home', async ({ page }) => {
+  const errors = pageErrors(page);
+  const screen = await openRoom(page, LIVING_ROOM);
+  await screen.getByTestId('RoomBackButton').click();
+  await expect.poll(() => routeStack(page)).toEqual([]);
+  await page.evaluate(() => {
+    const store = window.kestroStore!;
+    store.appState.lastSelectedScreenBodyId = store.appState.appStateBodyId;
+    store.appState.appStateBodyId = 27;
+    store.dispatch();
+  });
+  const body = page.getByTestId('MainScreenBody').getByTestId('AddDeviceInRoomScreen');
+  await expect(body.getByTestId('AddRoomGroup-other Devices')).toBeVisible();
+  await shot(page, 'room-add-body');
+  await expectAccessible(page, '[data-testid="AddDeviceInRoomScreen"]');
+  await body.getByTestId(`AddRoomToggle-${PLUG}`).click();
+  await expect(toast(page, 'device added in the room')).toBeVisible();
+  await expect(body.getByTestId(`AddRoomRow-${PLUG}`)).toHaveAttribute('data-in-room', '1');
+  expect(String((await device(page, PLUG)).roomId)).toBe(LIVING_ROOM);
+  await body.getByTestId('AddRoomBodyBack').click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  expect(errors).toEqual([]);
+});

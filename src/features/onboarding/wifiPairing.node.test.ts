@@ -1,0 +1,171 @@
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { sandboxControls } from '../../../sandbox';
+import type { PairingOutcome } from '../../../sandbox/deviceCloud/phone';
+import { DEMO } from '../../../sandbox/world/seed';
+import { world } from '../../../sandbox/world/world';
+import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { APIManager } from '../../core/network/APIManager';
+import { Testing } from '../../core/network/Testing';
+import type { AppState } from '../../core/store/AppState';
+import { Platform } from '../../platform/device/Platform';
+import { recordToasts } from '../../test/demoSession';
+import { signInDemoCloud } from '../../test/deviceCloudTesting';
+import { demoHome } from '../../test/homeTesting';
+import { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
+
+async function plugFlow(options: { isNewFlow?: boolean; password?: string } = {}): Promise<{ appState: AppState; handler: NewAddDeviceScreenHandler }> {
+  const { appState } = demoHome();
+  await signInDemoCloud();
+  await DeviceCloudSession.signIn('91', DEMO.demoCloudUid, DEMO.demoCloudPassword);
+  sandboxControls.deviceCloud.setPhone({ slowOperationMs: 0 });
+  sandboxControls.deviceCloud.waitForPairing('plug');
+  const handler = new NewAddDeviceScreenHandler();
+  handler.initializeVariables();
+  onTestFinished(() => handler.dispose());
+  handler.selectedCategoryIndex = 2;
+  handler.selectedCategoryId = 'socket';
+  handler.isNewFlow = options.isNewFlow ?? true;
+  handler.screenType = 3;
+  handler.wifiSSid = DEMO.homeWifiSsid;
+  handler.wifiPasswordController.text = options.password ?? DEMO.homeWifiPassword;
+  handler.isDeviceConnecting = true;
+  return { appState, handler };
+}
+
+/** The configuration takes `seconds` on the phone's clock. */
+function configurationTakes(seconds: number): void {
+  let offset = 0;
+  const realNow = Date.now.bind(Date);
+  vi.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
+  const configure = TuyaHelper.configureDevice.bind(TuyaHelper);
+  vi.spyOn(TuyaHelper, 'configureDevice').mockImplementation(async (...args) => {
+    const result = await configure(...args);
+    offset += seconds * 1000;
+    return result;
+  });
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const pairedDevices = () => Object.values(world.state.devices).filter((d) => d.deviceId.startsWith('sbxPaired'));
+
+describe('device-cloud Wi-Fi pairing', () => {
+  it('registers the plug, names it, puts it in the device list and moves to the naming step', async () => {
+    const { appState, handler } = await plugFlow();
+    const getJson = vi.spyOn(APIManager, 'getJsonResponse');
+    const lines: string[] = [];
+    vi.spyOn(Testing, 'logPrint').mockImplementation((_tag, line) => void lines.push(String(line)));
+
+    await handler._connectSmartDevice();
+
+    const [device] = pairedDevices();
+    expect(device.isKnownToBackend).toBe(true);
+    expect([handler.screenType, handler.isDeviceConnecting, handler.isCategorySelectionEnabled, handler.deviceNameController.text]).toEqual([5, false, true, 'smart plug']);
+    expect(handler.tuyaDeviceId).toBe(device.deviceId);
+    const body = getJson.mock.calls.find(([name]) => name === 'configTuyaDevice2')![1];
+    const bean = JSON.parse(String(body.tuyaDeviceBeanData));
+    const config = JSON.parse(String(body.tuyaDeviceConfigData));
+    expect(Object.keys(bean)).toEqual(['categoryId', 'categoryName', 'createdEpoch', 'localKey', 'productId', 'tuyaDeviceId', 'vendorId']);
+    expect(Object.keys(config)).toEqual(['categoryId', 'categoryName', 'deviceName', 'deviceType', 'createdEpoch', 'lastUsedEpoch', 'quickActionStatus', 'isDeviceTurnOn', 'isOnline', 'localKey', 'productId', 'tuyaDeviceId', 'p2pType']);
+    expect(config).toMatchObject({ categoryId: 'socket', deviceName: 'smart plug', deviceType: 20000, tuyaDeviceId: device.deviceId });
+    expect(Number.isInteger(config.createdEpoch)).toBe(true);
+    // The list was there: the new entry holds the configuration alone.
+    const entry = appState.kestroDeviceData!.kestroDeviceData![device.deviceId]!;
+    expect(entry.tuyaDeviceConfigData?.deviceName).toBe('smart plug');
+    expect(entry.details).toBeNull();
+    expect(lines.join('\n')).not.toContain(DEMO.homeWifiPassword);
+  });
+
+  it('takes the backend record into an empty device list, and ends on step 4 in the older flow', async () => {
+    const { appState, handler } = await plugFlow({ isNewFlow: false });
+    appState.kestroDeviceData = null;
+    await handler._connectSmartDevice();
+    const [device] = pairedDevices();
+    expect(handler.screenType).toBe(4);
+    expect(appState.kestroDeviceData!.kestroDeviceData![device.deviceId]?.details?.deviceId).toBe(device.deviceId);
+  });
+
+  type Case = [name: string, arrange: (handler: NewAddDeviceScreenHandler) => void, toasts: string[], errorCode: string];
+  it.each<Case>([
+    ['a native failure after 6 s', () => { sandboxControls.faults.method('configureDevice', { code: 'ERR', message: 'native failure' }); configurationTakes(6); }, ['error, while connecting'], ''],
+    ['a native failure within 5 s', () => { sandboxControls.faults.method('configureDevice', { code: 'ERR', message: 'native failure' }); configurationTakes(5); }, ['error, please logout, restart the app and login again'], ''],
+    ['a wrong password', (h) => { h.wifiPasswordController.text = 'not-it'; }, ['Error, while connecting: the Wi-Fi password is wrong'], 'WIFI_PASSWORD_ERROR'],
+    ['a refusal without a message', () => sandboxControls.faults.method('configureDevice', { reply: { status: '400' } }), ['Error, while connecting: '], ''],
+    ['a device that never answers', () => sandboxControls.deviceCloud.waitForPairing('plug', 'timesOut' satisfies PairingOutcome), ['Error, while connecting: no device answered in time'], 'DEVICE_TIMEOUT'],
+    ['a broken "paired" answer (registration refused)', () => sandboxControls.deviceCloud.waitForPairing('plug', 'answersWrongly'), [], ''],
+  ])('%s ends on the failure step, the start guard still closed', async (_name, arrange, toasts, errorCode) => {
+    const { handler } = await plugFlow();
+    const shown = recordToasts();
+    arrange(handler);
+    await handler._connectSmartDevice();
+    expect(shown).toEqual(toasts);
+    expect([handler.screenType, handler.isDeviceConnecting, handler.isCategorySelectionEnabled, handler.errorCode]).toEqual([6, false, false, errorCode]);
+    expect(pairedDevices().filter((d) => d.isKnownToBackend)).toEqual([]);
+    // Another start is refused until "try again".
+    await handler._connectSmartDevice();
+    expect(shown.at(-1)).toBe('device is connecting');
+    handler.onTryAgainPressed();
+    expect(handler.isCategorySelectionEnabled).toBe(true);
+  });
+
+  it('skips the A/B update on a native failure in variant A, and waits for it in variant B', async () => {
+    for (const variant of ['A', 'B']) {
+      const { handler } = await plugFlow();
+      handler.screenNumber = variant;
+      sandboxControls.faults.method('configureDevice', { code: 'ERR' });
+      const getJson = vi.spyOn(APIManager, 'getJsonResponse');
+      await handler._connectSmartDevice();
+      expect(getJson.mock.calls.some(([name]) => name === 'updateUserABTestingData')).toBe(variant === 'B');
+      expect(handler.screenType).toBe(6);
+      getJson.mockRestore();
+    }
+  });
+
+  it('refuses a second start while the first is running and sends nothing', async () => {
+    const { handler } = await plugFlow();
+    const shown = recordToasts();
+    const configure = vi.spyOn(TuyaHelper, 'configureDevice');
+    const first = handler._connectSmartDevice();
+    await handler._connectSmartDevice();
+    await first;
+    expect(configure).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual(['device is connecting']);
+  });
+
+  it('a thrown error shows the failure step rather than "connecting"', async () => {
+    const { handler } = await plugFlow();
+    Platform.setOperatingSystem('ios');
+    onTestFinished(() => Platform.setOperatingSystem('android'));
+    vi.spyOn(handler, '_addTuyaDeviceInDb').mockRejectedValue(new Error('boom'));
+    await handler.connectTuyaDevice();
+    await vi.waitFor(() => expect(handler.screenType).toBe(6));
+    expect([handler.isDeviceConnecting, handler.isCategorySelectionEnabled]).toEqual([false, true]);
+  });
+
+  it('ignores a pairing that completes after the user went back', async () => {
+    const { handler } = await plugFlow();
+    sandboxControls.deviceCloud.setPhone({ slowOperationMs: 30 });
+    const running = handler._connectSmartDevice();
+    handler.backButtonPressed2();
+    await running;
+    expect([handler.screenType, handler.isDeviceConnecting]).toEqual([2, false]);
+    expect(pairedDevices().filter((d) => d.isKnownToBackend)).toEqual([]);
+  });
+
+  it('the race half yields the result and leaves the fields as they are', async () => {
+    const { handler } = await plugFlow();
+    sandboxControls.deviceCloud.waitForPairing('plug', 'timesOut');
+    const cancel = vi.spyOn(handler, '_cancelConnectDeviceThroughEspTouch');
+    const result = await handler.__connectingTuyaSmartDevice();
+    expect(result).toMatchObject({ status: '400', errorCode: 'DEVICE_TIMEOUT' });
+    expect(cancel).not.toHaveBeenCalled();
+    expect([handler.screenType, handler.isDeviceConnecting, handler.errorCode]).toEqual([3, true, '']);
+    sandboxControls.deviceCloud.waitForPairing('plug');
+    handler.isCategorySelectionEnabled = true;
+    expect((await handler.__connectingTuyaSmartDevice())?.status).toBe('200');
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});

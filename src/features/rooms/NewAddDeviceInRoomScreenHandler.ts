@@ -1,0 +1,355 @@
+import { settings } from '../../config/settings';
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
+import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { APIManager, type RequestBody } from '../../core/network/APIManager';
+import { Testing } from '../../core/network/Testing';
+import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { ToastHelper } from '../../ui/ToastHelper';
+import type { RoomDetailsData } from './RoomDetailsData';
+
+/** The group of a row on the add-devices screen. */
+export enum DeviceType {
+  plug = 'DeviceType.plug',
+  light = 'DeviceType.light',
+  ac = 'DeviceType.ac',
+  other = 'DeviceType.other',
+}
+
+/** One row of a group: a device and whether it belongs to the room. */
+export class SelectedDeviceInRoomModel {
+  constructor(
+    public deviceType: number,
+    public isSelected: boolean,
+    public deviceName: string,
+    public deviceId: string,
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    return { deviceType: this.deviceType, isSelected: this.isSelected, deviceName: this.deviceName, deviceId: this.deviceId };
+  }
+
+  toString(): string {
+    return `SelectedDeviceInRoomModel{deviceType: ${this.deviceType}, isSelected: ${this.isSelected}, deviceName: ${this.deviceName}, deviceId: ${this.deviceId}}`;
+  }
+}
+
+const GROUP_OF: ReadonlyMap<number, DeviceType> = new Map([
+  [10000, DeviceType.light],
+  [10010, DeviceType.light],
+  [10020, DeviceType.light],
+  [20000, DeviceType.plug],
+  [30000, DeviceType.ac],
+  [31000, DeviceType.other],
+  [51000, DeviceType.other],
+]);
+
+const EVENTS: Record<DeviceType, { added: [string, string]; removed: [string, string] }> = {
+  [DeviceType.light]: { added: ['bulb_added_to_room', 'Bulb added to room'], removed: ['bulb_deleted_from_room', 'Bulb deleted from room'] },
+  [DeviceType.plug]: { added: ['plug_added_to_room', 'Plug added to room'], removed: ['plug_deleted_from_room', 'Plug deleted from room'] },
+  [DeviceType.ac]: { added: ['ac_added_to_room', 'Ac remote added to room'], removed: ['ac_deleted_from_room', 'Ac remote deleted from room'] },
+  [DeviceType.other]: { added: ['other_added_to_room', 'Other devices added to room'], removed: ['other_deleted_from_room', 'Other device deleted from room'] },
+};
+
+const OK = 200;
+const REFUSED = 401;
+const BAD_REQUEST = 400;
+const WRONG = 'somthing went wrong';
+const COUNTRY_CODE = '+91';
+
+type Reply = JsonMap | null;
+type ChangeCall = 'addDeviceInRoomBeforeSharing' | 'removeDeviceInRoomBeforeSharing' | 'getMembersInfoForDeviceAdd' | 'getTuyaHomeDetailsForRoom' | 'addDeviceInRoom' | 'removeDeviceFromRoom';
+
+/** The texts of a change's outcomes; the older main-screen form words some of them its own way. */
+export interface ChangeTexts {
+  pleaseWait: string;
+  added: string;
+  removed: string;
+  wrong: string;
+  /** Shown when handling the shared room's add throws. */
+  addThrown: string;
+  /** Which refusals of each call show the backend's message, and whether in lower case. */
+  messageOn: Record<ChangeCall, Partial<Record<number, 'as is' | 'lower'>>>;
+}
+
+/** Which refusals of a call show the backend's message. */
+const MESSAGE_ON: Record<ChangeCall, readonly number[]> = {
+  addDeviceInRoomBeforeSharing: [REFUSED, BAD_REQUEST],
+  removeDeviceInRoomBeforeSharing: [REFUSED],
+  getMembersInfoForDeviceAdd: [REFUSED],
+  getTuyaHomeDetailsForRoom: [REFUSED],
+  addDeviceInRoom: [REFUSED],
+  removeDeviceFromRoom: [REFUSED, BAD_REQUEST],
+};
+
+/**
+ * The add-devices screen's logic: the user's devices in four groups, and one change at a time that
+ * puts a device into the open room or takes it out, sharing it with the room's members when the
+ * room is shared.
+ */
+export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
+  logTag = 'NewAddDeviceInRoomScreenHandler';
+  deviceInProcess = '';
+  isRequestInProgress = false;
+  lightList: SelectedDeviceInRoomModel[] = [];
+  plugList: SelectedDeviceInRoomModel[] = [];
+  acList: SelectedDeviceInRoomModel[] = [];
+  othersList: SelectedDeviceInRoomModel[] = [];
+  context: unknown = null;
+  /** The room as the room screen loaded it: the route's argument. */
+  room: RoomDetailsData | null = null;
+  protected texts: ChangeTexts = {
+    pleaseWait: 'Please wait',
+    added: 'device added in room',
+    removed: 'device removed from room',
+    wrong: WRONG,
+    addThrown: 'Somthing went wrong!',
+    messageOn: Object.fromEntries(Object.entries(MESSAGE_ON).map(([name, codes]) => [name, Object.fromEntries(codes.map((code) => [code, 'as is']))])) as ChangeTexts['messageOn'],
+  };
+  /** The group of a device type code; undefined for a device listed nowhere. */
+  protected groupOf(deviceType: number): string | undefined {
+    return GROUP_OF.get(deviceType);
+  }
+
+  private log(line: string): void {
+    Testing.logPrint(this.logTag, line);
+  }
+
+  debug(line: string): void {
+    this.log(line);
+  }
+
+  initScreenVariables(context: unknown, room: RoomDetailsData | null = null): void {
+    this.context = context;
+    this.room = room;
+    this.deviceInProcess = '';
+    this.isRequestInProgress = false;
+    this.lightList = [];
+    this.plugList = [];
+    this.acList = [];
+    this.othersList = [];
+    this.initializeLists();
+  }
+
+  listOf(group: string): SelectedDeviceInRoomModel[] {
+    switch (group) {
+      case DeviceType.light:
+        return this.lightList;
+      case DeviceType.plug:
+        return this.plugList;
+      case DeviceType.ac:
+        return this.acList;
+      default:
+        return this.othersList;
+    }
+  }
+
+  protected initializeLists(): void {
+    try {
+      const items = this.appState.smartTuyaDeviceItems?.smartTuyaDeviceItems;
+      if (!Array.isArray(items)) throw new Error('no device list');
+      const inRoom = new Set(this.appState.roomDeviceIds);
+      // A doorbell is not on the room screen, so only the room's own relation tells its membership.
+      const related = new Set(Object.keys(this.room?.roomDeviceRel ?? {}));
+      for (const item of items) {
+        if (!item || typeof item.deviceType !== 'number' || !item.deviceId) continue;
+        const group = this.groupOf(item.deviceType);
+        if (!group) continue;
+        const config = this.appState.kestroDeviceData?.kestroDeviceData?.[item.deviceId]?.tuyaDeviceConfigData;
+        if (!config) throw new Error(`no configuration of ${item.deviceId}`);
+        const isSelected = inRoom.has(item.deviceId) || (item.deviceType === 51000 && related.has(item.deviceId));
+        this.listOf(group).push(new SelectedDeviceInRoomModel(item.deviceType, isSelected, String(config.deviceName ?? ''), item.deviceId));
+      }
+    } catch (error) {
+      this.log(`_initializeLists catch called with:${String(error)}`);
+    }
+    this.logGroups();
+  }
+
+  protected logGroups(): void {
+    this.log(`otherList:${this.othersList.map(String).join(', ')}`);
+  }
+
+  private async body(fields: RequestBody): Promise<RequestBody> {
+    const user = this.appState.appStateFirebaseUser;
+    if (!user) throw new Error('no signed-in user');
+    const authToken = await user.getIdToken();
+    return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...fields, authToken };
+  }
+
+  /** Sends one call; a success gives its reply, every other outcome its toast and null. */
+  private async send(name: ChangeCall, fields: RequestBody, thrownText = this.texts.wrong): Promise<Reply> {
+    try {
+      const reply = await APIManager.getJsonResponse(name, await this.body(fields));
+      if (reply === null) {
+        this.log(`${name} data is null`);
+        ToastHelper.showToast(this.texts.wrong);
+        return null;
+      }
+      if (reply.status === OK) return reply;
+      const shown = typeof reply.status === 'number' ? this.texts.messageOn[name][reply.status] : undefined;
+      if (shown) ToastHelper.showToast(shown === 'lower' ? String(reply.message ?? '').toLowerCase() : String(reply.message ?? ''));
+      return null;
+    } catch (error) {
+      this.log(`${name} catchError called: ${String(error)}`);
+      ToastHelper.showToast(thrownText);
+      return null;
+    }
+  }
+
+  private endChange(): void {
+    this.isRequestInProgress = false;
+    this.deviceInProcess = '';
+    this.rebuildApp();
+  }
+
+  private mark(group: string, index: number, isSelected: boolean): void {
+    const row = this.listOf(group)[index];
+    if (row) row.isSelected = isSelected;
+  }
+
+  addOrRemoveDevice(deviceId: string, deviceType: number, index: number, group: string, isAdd: boolean): void {
+    if (this.isRequestInProgress) {
+      ToastHelper.showToast(this.texts.pleaseWait);
+      return;
+    }
+    this.isRequestInProgress = true;
+    this.deviceInProcess = deviceId;
+    this.rebuildApp();
+    if (this.appState.isRoomShared) void (isAdd ? this.getMembersInfoForDeviceAdd(deviceId, index, group) : this.getMembersInfoForDeviceRemove(deviceId, index, group));
+    else void (isAdd ? this.addDeviceInRoom(deviceId, deviceType, index, group) : this.removeDeviceInRoom(deviceId, deviceType, index, group));
+  }
+
+  private roomDeviceRel(deviceId: string, deviceType: number): string {
+    return JSON.stringify({ [deviceId]: { deviceId, deviceType } });
+  }
+
+  async addDeviceInRoom(deviceId: string, deviceType: number, index: number, group: string): Promise<void> {
+    this.log('addDeviceInRoom called');
+    const reply = await this.send('addDeviceInRoomBeforeSharing', { roomId: this.appState.selectedRoomId, roomDeviceRel: this.roomDeviceRel(deviceId, deviceType) });
+    if (reply) {
+      this.mark(group, index, true);
+      this.logChange(deviceId, group, true);
+      ToastHelper.showToast(this.texts.added);
+    }
+    this.endChange();
+  }
+
+  async removeDeviceInRoom(deviceId: string, deviceType: number, index: number, group: string): Promise<void> {
+    this.log('removeDeviceInRoom called');
+    const reply = await this.send('removeDeviceInRoomBeforeSharing', { roomId: this.appState.selectedRoomId, roomDeviceRel: this.roomDeviceRel(deviceId, deviceType) });
+    if (reply) {
+      this.mark(group, index, false);
+      this.logChange(deviceId, group, false);
+      ToastHelper.showToast(this.texts.removed);
+    }
+    this.endChange();
+  }
+
+  async getMembersInfoForDeviceAdd(deviceId: string, index: number, group: string): Promise<void> {
+    this.log('getMembersInfoForDeviceAdd called');
+    const reply = await this.send('getMembersInfoForDeviceAdd', { roomId: this.appState.selectedRoomId, deviceId });
+    const members = reply && isJsonMap(reply.data) ? reply.data.memberDetailValList : undefined;
+    if (!reply) return this.endChange();
+    if (!isJsonMap(members)) {
+      ToastHelper.showToast(this.texts.wrong);
+      return this.endChange();
+    }
+    await this.shareDevice(deviceId, members, index, group);
+  }
+
+  /**
+   * Shares the device with every member at once. When one share fails the shares this run made are
+   * taken back, so no member keeps a device the room did not get.
+   */
+  async shareDevice(deviceId: string, members: JsonMap, index: number, group: string): Promise<void> {
+    const memberDetails: JsonMap = {};
+    const made: number[] = [];
+    try {
+      const homeId = Number.parseInt(String(this.appState.tuyaHomeData?.tuyaHomeId ?? ''), 10);
+      if (Number.isNaN(homeId)) throw new Error('the home id is not a number');
+      const shares: Promise<JsonMap>[] = [];
+      for (const [key, member] of Object.entries(members)) {
+        if (!isJsonMap(member)) throw new Error(`member ${key} is not a record`);
+        const details = isJsonMap(member.sharedRoomDetails) ? member.sharedRoomDetails[this.appState.selectedRoomId] : undefined;
+        if (details === undefined) throw new Error(`member ${key} has no room details`);
+        memberDetails[key] = details;
+        shares.push(TuyaHelper.addDeviceSharing(homeId, COUNTRY_CODE, String(member.tuyaUserId ?? ''), deviceId));
+      }
+      const answers = await Promise.all(shares);
+      for (const answer of answers) if (typeof answer.memberId === 'number') made.push(answer.memberId);
+      if (answers.some((answer) => Object.keys(answer).length === 0)) throw new Error('a share failed');
+    } catch (error) {
+      this.log(`shareDevice catchError called: ${String(error)}`);
+      for (const memberId of made) await TuyaHelper.removeDeviceSharing(deviceId, memberId);
+      ToastHelper.showToast(this.texts.wrong);
+      return this.endChange();
+    }
+    await this.addDeviceWhenRoomShared(deviceId, memberDetails, index, group, made);
+  }
+
+  async addDeviceWhenRoomShared(deviceId: string, memberDetails: JsonMap, index: number, group: string, madeShares: number[] = []): Promise<void> {
+    this.log('addDeviceWhenRoomShared Called');
+    const reply = await this.send('addDeviceInRoom', { roomId: this.appState.selectedRoomId, deviceId, memberDetails: JSON.stringify(memberDetails) }, this.texts.addThrown);
+    if (reply) {
+      this.mark(group, index, true);
+      ToastHelper.showToast(this.texts.added);
+    } else {
+      // The room did not take the device: its members must not keep it either.
+      for (const memberId of madeShares) await TuyaHelper.removeDeviceSharing(deviceId, memberId);
+    }
+    this.endChange();
+  }
+
+  async getMembersInfoForDeviceRemove(deviceId: string, index: number, group: string): Promise<void> {
+    this.log('getMembersInfoForDeviceRemove called');
+    const reply = await this.send('getTuyaHomeDetailsForRoom', { roomId: this.appState.selectedRoomId });
+    const home = reply && isJsonMap(reply.data) ? reply.data.tuyaHomeData : undefined;
+    if (!reply) return this.endChange();
+    if (!isJsonMap(home)) {
+      ToastHelper.showToast(this.texts.wrong);
+      return this.endChange();
+    }
+    await this.removeDeviceWhenRoomShared(deviceId, home, index, group);
+  }
+
+  async removeDeviceWhenRoomShared(deviceId: string, roomMembers: JsonMap, index: number, group: string): Promise<void> {
+    const members = Object.values(roomMembers).filter(isJsonMap);
+    const memberList = Object.fromEntries(members.map((m) => [String(m.userId), { userId: m.userId }]));
+    const reply = await this.send('removeDeviceFromRoom', { roomId: this.appState.selectedRoomId, deviceId, memberList: JSON.stringify(memberList) });
+    if (reply) {
+      this.mark(group, index, false);
+      // The members got the device with the room; they lose it with the room too.
+      for (const member of members) {
+        if (typeof member.memberId === 'number' && !(await TuyaHelper.removeDeviceSharing(deviceId, member.memberId))) this.log(`withdrawing the share of ${deviceId} failed`);
+      }
+      ToastHelper.showToast(this.texts.removed);
+    }
+    this.endChange();
+  }
+
+  protected logChange(deviceId: string, group: string, isAdded: boolean): void {
+    const events = EVENTS[group as DeviceType];
+    if (events) this.logAnalyticsEvents(deviceId, group, isAdded, ...(isAdded ? events.added : events.removed));
+  }
+
+  logAnalyticsEvents(_deviceId: string, _group: string, isAdded: boolean, eventName: string, description: string): void {
+    try {
+      if (!this.room) throw new Error('no room argument');
+      const parameters: Record<string, string> = {
+        ...(isAdded ? { isDeviceAdded: 'yes' } : {}),
+        eventCode: AnalyticsEventIds.getEventId(eventName),
+        eventDescription: description,
+        eventType: eventName,
+        roomId: this.appState.selectedRoomId,
+        roomName: this.appState.selectedRoomName,
+        createdEpoch: String(this.room.details?.createdEpoch ?? null),
+        sourceSession: 'self',
+      };
+      FirebaseAnalyticsHelper.logEvent(eventName, parameters, this.appState);
+    } catch (error) {
+      this.log(`logAnalyticsEvents catchError:${String(error)}`);
+    }
+  }
+}

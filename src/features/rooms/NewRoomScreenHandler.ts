@@ -1,0 +1,1263 @@
+import { settings } from '../../config/settings';
+import type { DpMap } from '../../bridge/channelMethods';
+import { DpsHelper } from '../../bridge/DpsHelper';
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { jsonText } from '../../core/json/jsonText';
+import { uploadText } from '../../core/models/uploadText';
+import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
+import { APIManager, type RequestBody } from '../../core/network/APIManager';
+import { Testing } from '../../core/network/Testing';
+import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { ScreenHandler } from '../../core/store/ScreenHandler';
+import type { AuthUser } from '../../platform/auth/AuthPort';
+import { Platform } from '../../platform/device/Platform';
+import { openLink } from '../../platform/launcher/linkPolicy';
+import { AppStrings } from '../../ui/AppStrings';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { HsvColor, rgbOf } from '../bulbs/HsvColor';
+import { RoomDetailsData } from './RoomDetailsData';
+
+/** An appliance's infrared codes by function id ("powerOn", "temp24"); null when its reply held none. */
+export type IrCodeMap = JsonMap | null;
+
+/** Category numbers of the room screen's panels. */
+export const RoomCategory = { ac: 0, light: 1, plug: 2, other: 3 } as const;
+
+/** Switch positions: knob right, knob left, knob centred. */
+export const SwitchState = { on: 1, off: 0, idle: 2 } as const;
+
+/** Toast scopes: the whole room, one group's power, a setting of the lights or the ACs. */
+export const ToastScope = { room: 4, group: 5, setting: 6 } as const;
+
+const LIGHT_TYPES: readonly number[] = [10000, 10010, 10020];
+const PLUG_TYPE = 20000;
+const AC_TYPE = 30000;
+const OTHER_TYPE = 31000;
+const SHEET_BLUE = 0xff2196f3;
+const RESET_AFTER_MS = 2000;
+const SOMETHING_WENT_WRONG = 'something went wrong';
+const SELF = { sourceSession: 'self' } as const;
+const SHAREE_LEVEL = 300;
+const OK_STATUS = 200;
+const REFUSED_STATUS = 401;
+/** The longest room name the rename field takes. */
+export const ROOM_NAME_LENGTH = 15;
+
+/** A refusal's message; one that is not text is a fault of the answer. */
+function messageText(message: unknown): string {
+  if (typeof message !== 'string') throw new TypeError('the message is not text');
+  return message;
+}
+
+/** The group a device type code belongs to, or null for a type the room screen leaves out. */
+export function categoryOf(deviceType: unknown): number | null {
+  if (typeof deviceType !== 'number') return null;
+  if (LIGHT_TYPES.includes(deviceType)) return RoomCategory.light;
+  if (deviceType === PLUG_TYPE) return RoomCategory.plug;
+  if (deviceType === AC_TYPE) return RoomCategory.ac;
+  if (deviceType === OTHER_TYPE) return RoomCategory.other;
+  return null;
+}
+
+/** The data points of one infrared code entry: a learned code goes as a study key, a pre-trained one as its own map. */
+export function irCommandDps(entry: unknown): DpMap {
+  if (!isJsonMap(entry)) throw new TypeError('the code entry is not a map');
+  if (entry.version === null || entry.version === undefined) {
+    if (typeof entry.code !== 'string') throw new TypeError('the learned code has no code text');
+    return { '1': 'study_key', '7': entry.code };
+  }
+  if (!isJsonMap(entry.codeMap)) throw new TypeError('the pre-trained code has no code map');
+  return entry.codeMap as DpMap;
+}
+
+/** A cached code list: an array of code maps (or null), one per appliance. */
+function cachedCodeList(textValue: string): IrCodeMap[] {
+  if (textValue.trim() === '') return [];
+  const parsed: unknown = JSON.parse(textValue);
+  if (!Array.isArray(parsed)) throw new TypeError('the cached code list is not a list');
+  return parsed.map((entry) => {
+    if (entry !== null && !isJsonMap(entry)) throw new TypeError('a cached code map is not a map');
+    return entry as IrCodeMap;
+  });
+}
+
+const isOn = (value: boolean) => (value ? SwitchState.on : SwitchState.off);
+const errorText = (error: unknown) => String(error);
+
+interface Groups {
+  lights: TuyaDeviceConfigData[];
+  plugs: TuyaDeviceConfigData[];
+  acs: TuyaDeviceConfigData[];
+  others: TuyaDeviceConfigData[];
+  deviceIds: string[];
+}
+
+type GroupName = 'light' | 'plug' | 'ac' | 'other';
+
+/**
+ * The room screen's logic: the room load (cached copy, then the backend), the four device groups,
+ * the infrared codes of the appliances, and every command of the panels and the master switch.
+ */
+export class NewRoomScreenHandler extends ScreenHandler {
+  logTag = 'NewRoomScreenHandler';
+  selectedDeviceCategory = 0;
+  roomDetailsData = new RoomDetailsData();
+  lightDataList: TuyaDeviceConfigData[] = [];
+  plugDataList: TuyaDeviceConfigData[] = [];
+  otherDataList: TuyaDeviceConfigData[] = [];
+  acDataList: TuyaDeviceConfigData[] = [];
+  selectedSceneIndex = -1;
+  isDeviceControlInProgress = false;
+  sliderValue = 0.5;
+  sliderHsvColor = HsvColor.fromColor(SHEET_BLUE);
+  displayDeviceControlScreen = false;
+  acSliderValue = 0.24;
+  acDeviceIrCodes: IrCodeMap[] = [];
+  tvDeviceIrCodes: IrCodeMap[] = [];
+  isLoading = true;
+  acTurnOnOffStatus = 2;
+  lightTurnOnOffStatus = 2;
+  plugTurnOnOffStatus = 2;
+  otherDevicesTurnOnOffStatus = 2;
+  roomOnOffStatus = 2;
+  context: unknown = null;
+
+  /** Each load pass takes a number; only the latest pass may write the screen's data. */
+  private loadRun = 0;
+  /** The last codes known per appliance, so lists that change with a load stay aligned until fresh codes arrive. */
+  private readonly codesById = new Map<string, IrCodeMap>();
+  /** The run of each switch that is in flight (its in-flight guard) and the last run that set it. */
+  private readonly switchRuns: Record<GroupName | 'room', { busy: boolean; run: number }> = {
+    light: { busy: false, run: 0 },
+    plug: { busy: false, run: 0 },
+    ac: { busy: false, run: 0 },
+    other: { busy: false, run: 0 },
+    room: { busy: false, run: 0 },
+  };
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  private log(line: string): void {
+    Testing.logPrint(this.logTag, line);
+  }
+
+  /** A debug line of the view, under the handler's tag. */
+  debug(line: string): void {
+    this.log(line);
+  }
+
+  /** Redraws only this screen: a slider being dragged changes nothing another screen shows. */
+  redraw(): void {
+    this.refreshView();
+  }
+
+  initScreenVariables(context: unknown): void {
+    this.selectedDeviceCategory = 0;
+    this.roomDetailsData = new RoomDetailsData();
+    this.lightDataList = [];
+    this.plugDataList = [];
+    this.otherDataList = [];
+    this.acDataList = [];
+    this.selectedSceneIndex = -1;
+    this.isDeviceControlInProgress = false;
+    this.sliderValue = 0.5;
+    this.sliderHsvColor = HsvColor.fromColor(SHEET_BLUE);
+    this.displayDeviceControlScreen = false;
+    this.acSliderValue = 0.24;
+    this.acDeviceIrCodes = [];
+    this.tvDeviceIrCodes = [];
+    this.isLoading = true;
+    this.acTurnOnOffStatus = 2;
+    this.lightTurnOnOffStatus = 2;
+    this.plugTurnOnOffStatus = 2;
+    this.otherDevicesTurnOnOffStatus = 2;
+    this.roomOnOffStatus = 2;
+    this.context = context;
+  }
+
+  updateAppState(): void {
+    this.log('updateAppState ');
+    this.rebuildApp();
+  }
+
+  override dispose(): void {
+    // Pending resets would only publish a screen that is gone.
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    super.dispose();
+  }
+
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  // Room load
+
+  private get roomCacheKey(): string {
+    return `${this.appState.selectedRoomId}getRoomData`;
+  }
+
+  /** The code-list caches are the room's own: a room never sends another room's codes. */
+  private get acCodesCacheKey(): string {
+    return `${this.appState.selectedRoomId}getIrCodesV2`;
+  }
+
+  private get tvCodesCacheKey(): string {
+    return `${this.appState.selectedRoomId}getApplianceIrCodes`;
+  }
+
+  async getRoomData(): Promise<void> {
+    this.log('getRoomData called');
+    const run = ++this.loadRun;
+    const isCurrent = () => run === this.loadRun && !this.disposed;
+    await this.cachedPass(isCurrent);
+    if (!isCurrent()) return;
+    await this.requestPass(isCurrent);
+  }
+
+  private async cachedPass(isCurrent: () => boolean): Promise<void> {
+    try {
+      const cached = await SharedPreferencesHelper.fetchScreenCache(this.roomCacheKey);
+      if (!isCurrent()) return;
+      if (cached === '') {
+        this.isLoading = true;
+        this.updateAppState();
+        return;
+      }
+      const room = RoomDetailsData.fromJson(JSON.parse(cached) as JsonMap);
+      const acText = await SharedPreferencesHelper.fetchScreenCache(this.acCodesCacheKey);
+      const acCodes = cachedCodeList(acText);
+      const tvCodes = cachedCodeList(await SharedPreferencesHelper.fetchScreenCache(this.tvCodesCacheKey));
+      if (!isCurrent()) return;
+      this.roomDetailsData = room;
+      this.acDeviceIrCodes = acCodes;
+      this.tvDeviceIrCodes = tvCodes;
+      if (acText.trim() !== '') this.displayDeviceControlScreen = true;
+      this.isLoading = false;
+      this.updateAppState();
+      const loaded = await this.groupAndLoadCodes(room, isCurrent, { ac: acCodes, tv: tvCodes });
+      if (!loaded) return;
+      await this.storeCodeLists();
+      if (!isCurrent()) return;
+      this.isLoading = false;
+      this.chooseCategory();
+      this.updateAppState();
+    } catch (error) {
+      this.log(`getRoomData cache error: ${errorText(error)}`);
+    }
+  }
+
+  private async requestPass(isCurrent: () => boolean): Promise<void> {
+    try {
+      const body = await this.authBody({ roomId: this.appState.selectedRoomId });
+      const reply = await APIManager.getJsonResponse('getRoomData', body);
+      if (!isCurrent()) return;
+      if (reply === null) {
+        this.log('getRoomData data is null');
+        this.chooseCategory();
+        this.isLoading = false;
+        this.updateAppState();
+        return;
+      }
+      const room = RoomDetailsData.fromJson(reply);
+      await SharedPreferencesHelper.cacheScreenData(jsonText(room), this.roomCacheKey);
+      if (!isCurrent()) return;
+      this.roomDetailsData = room;
+      this.log(`roomDetailsData: ${room.toString()}`);
+      const loaded = await this.groupAndLoadCodes(room, isCurrent);
+      if (!loaded) return;
+      // Fresh lists are cached too, under this room's keys, so the next visit starts from them.
+      await this.storeCodeLists();
+      if (!isCurrent()) return;
+      this.chooseCategory();
+      this.isLoading = false;
+      this.updateAppState();
+    } catch (error) {
+      this.log(`getRoomData catchError called: ${errorText(error)}`);
+      if (!isCurrent()) return;
+      this.isLoading = false;
+      this.updateAppState();
+    }
+  }
+
+  private async storeCodeLists(): Promise<void> {
+    await Promise.all([
+      SharedPreferencesHelper.cacheScreenData(jsonText(this.acDeviceIrCodes), this.acCodesCacheKey),
+      SharedPreferencesHelper.cacheScreenData(jsonText(this.tvDeviceIrCodes), this.tvCodesCacheKey),
+    ]);
+  }
+
+  /** Groups the room's devices, shows them, then loads their codes; false when a later pass took over. */
+  private async groupAndLoadCodes(room: RoomDetailsData, isCurrent: () => boolean, cached?: { ac: IrCodeMap[]; tv: IrCodeMap[] }): Promise<boolean> {
+    const groups = this.groupDevices(room);
+    this.appState.selectedRoomName = room.details?.roomName ?? this.appState.selectedRoomName;
+    this.appState.isRoomShared = Object.keys(room.roomUserRel ?? {}).length > 1;
+    this.appState.roomDeviceIds = groups.deviceIds;
+    this.lightDataList = groups.lights;
+    this.plugDataList = groups.plugs;
+    this.acDataList = groups.acs;
+    this.otherDataList = groups.others;
+    // Until fresh codes arrive: the last fresh ones of the device, else the cached list, which is in the cached room's order.
+    const known = (list: IrCodeMap[] | undefined) => (device: TuyaDeviceConfigData, at: number) =>
+      this.codesById.has(device.tuyaDeviceId ?? '') ? (this.codesById.get(device.tuyaDeviceId ?? '') ?? null) : (list?.[at] ?? {});
+    this.acDeviceIrCodes = groups.acs.map(known(cached?.ac));
+    this.tvDeviceIrCodes = groups.others.map(known(cached?.tv));
+    const [acCodes, tvCodes] = await Promise.all([this.codesOf(groups.acs, 'ac'), this.codesOf(groups.others, 'tv')]);
+    if (!isCurrent()) return false;
+    this.acDeviceIrCodes = acCodes;
+    this.tvDeviceIrCodes = tvCodes;
+    groups.acs.forEach((d, i) => this.codesById.set(d.tuyaDeviceId ?? '', acCodes[i]));
+    groups.others.forEach((d, i) => this.codesById.set(d.tuyaDeviceId ?? '', tvCodes[i]));
+    return true;
+  }
+
+  /** The room's devices by group, each the very record of the user's device list. */
+  groupDevices(room: RoomDetailsData): Groups {
+    const groups: Groups = { lights: [], plugs: [], acs: [], others: [], deviceIds: [] };
+    const devices = this.appState.kestroDeviceData?.kestroDeviceData ?? {};
+    for (const entry of Object.values(room.roomDeviceRel ?? {})) {
+      if (!isJsonMap(entry)) continue;
+      const deviceType = entry.deviceType;
+      this.log(`deviceType: ${String(deviceType)}`);
+      const category = categoryOf(deviceType);
+      if (category === null) continue;
+      const deviceId = typeof entry.deviceId === 'string' ? entry.deviceId : '';
+      const config = Object.hasOwn(devices, deviceId) ? devices[deviceId]?.tuyaDeviceConfigData : null;
+      if (!config) {
+        // A device the user's list does not hold (yet) is left out; the rest of the room still shows.
+        this.log(`room device not in the device list: ${deviceId}`);
+        continue;
+      }
+      groups.deviceIds.push(deviceId);
+      const list = [groups.acs, groups.lights, groups.plugs, groups.others][category];
+      list.push(config);
+    }
+    return groups;
+  }
+
+  private codesOf(devices: TuyaDeviceConfigData[], kind: 'ac' | 'tv'): Promise<IrCodeMap[]> {
+    return Promise.all(
+      devices.map((device) => {
+        if (device.irCodesReference && Object.keys(device.irCodesReference).length > 0) return this.getIRCodesData2(device);
+        this.log(`${kind} irCodesReferenceNull:${device.tuyaDeviceId ?? ''}`);
+        return Promise.resolve({});
+      }),
+    );
+  }
+
+  chooseCategory(): void {
+    if (this.acDataList.length > 0) this.selectedDeviceCategory = RoomCategory.ac;
+    else if (this.lightDataList.length > 0) this.selectedDeviceCategory = RoomCategory.light;
+    else if (this.plugDataList.length > 0) this.selectedDeviceCategory = RoomCategory.plug;
+    else this.selectedDeviceCategory = RoomCategory.other;
+    this.log(`selectedDeviceCategory:${this.selectedDeviceCategory}`);
+  }
+
+  private signedInUser(): AuthUser {
+    const user = this.appState.appStateFirebaseUser;
+    if (!user) throw new Error('no signed-in user');
+    return user;
+  }
+
+  /** apiKey, authUid, authPhoneNumber, the call's own fields, authToken: the order the backend logs. */
+  private async authBody(fields: RequestBody): Promise<RequestBody> {
+    const user = this.signedInUser();
+    const authToken = await user.getIdToken();
+    return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...fields, authToken };
+  }
+
+  async getIRCodesData2(device: TuyaDeviceConfigData): Promise<IrCodeMap> {
+    const user = this.signedInUser();
+    const key = device.deviceType === AC_TYPE ? 'tuyaDeviceId' : 'deviceId';
+    const deviceId = device.tuyaDeviceId ?? '';
+    this.log(`getIRCodesData2 body: {${key}: ${deviceId}, authUid: ${user.uid}}`);
+    if (device.deviceType !== AC_TYPE && device.deviceType !== OTHER_TYPE) {
+      this.log(`unHandled deviceType:${String(device.deviceType)}`);
+      return {};
+    }
+    const body = await this.authBody({ [key]: deviceId });
+    return device.deviceType === AC_TYPE ? this.parsedAcIrCode(body, device) : this.parsedTvIrCode(body, device);
+  }
+
+  async parsedAcIrCode(body: RequestBody, _device: TuyaDeviceConfigData): Promise<IrCodeMap> {
+    try {
+      const reply = await APIManager.getJsonResponse('getIrCodesV2', body);
+      if (reply === null) {
+        this.log('ac irCodes does not exist. response is null');
+        return {};
+      }
+      if (!isJsonMap(reply.irCode)) throw new TypeError('irCode is not a map');
+      this.displayDeviceControlScreen = true;
+      return reply.irCode;
+    } catch (error) {
+      this.log(`parsedAcIrCode onError:${errorText(error)}`);
+      return {};
+    }
+  }
+
+  async parsedTvIrCode(body: RequestBody, _device: TuyaDeviceConfigData): Promise<IrCodeMap> {
+    try {
+      const reply = await APIManager.getJsonResponse('getApplianceIrCodes', body);
+      if (reply === null) throw new TypeError('no reply');
+      if (reply.status !== 'success') {
+        this.log('tv irCodes data does not exist. response status is fail');
+        return {};
+      }
+      this.log(`getIrCodes if message:${String(reply.message)}`);
+      if (!isJsonMap(reply.data) || !isJsonMap(reply.data.irCodes)) throw new TypeError('irCodes is not a map');
+      const tv = reply.data.irCodes.tv;
+      if (tv === undefined || tv === null) return null;
+      if (!isJsonMap(tv)) throw new TypeError('tv is not a map');
+      return tv;
+    } catch (error) {
+      this.log(`parsedTvIrCode error:${errorText(error)}`);
+      return {};
+    }
+  }
+
+  // Queries
+
+  getCategoryType(deviceType: unknown): GroupName {
+    const category = categoryOf(deviceType);
+    return category === RoomCategory.light ? 'light' : category === RoomCategory.plug ? 'plug' : category === RoomCategory.ac ? 'ac' : 'other';
+  }
+
+  getDeviceTypeName(deviceType: unknown): string {
+    return deviceType === OTHER_TYPE ? 'smart remote' : '';
+  }
+
+  isRoomShared(): boolean {
+    return Object.keys(this.roomDetailsData.roomUserRel ?? {}).length !== 1;
+  }
+
+  isDeviceShared(): boolean {
+    try {
+      const userId = this.appState.userData?.details?.userId;
+      const entry = userId ? this.roomDetailsData.roomUserRel?.[userId] : undefined;
+      if (!isJsonMap(entry)) throw new TypeError('no entry of the user in the room');
+      return entry.accessLevel !== null && entry.accessLevel !== undefined;
+    } catch (error) {
+      this.log(`isDeviceShared catch e:${errorText(error)}`);
+      return true;
+    }
+  }
+
+  getRoomSharedTotal(): string {
+    const users = this.roomDetailsData.roomUserRel;
+    if (!users) {
+      this.log('getRoomSharedTotal: no users');
+      return '0';
+    }
+    return String(Math.max(0, Object.keys(users).length - 1));
+  }
+
+  getDeviceIdsString(category: number): string {
+    try {
+      const relation = this.roomDetailsData.roomDeviceRel;
+      if (!relation) return '';
+      return Object.entries(relation)
+        .filter(([, entry]) => isJsonMap(entry) && categoryOf(entry.deviceType) === category)
+        .map(([id]) => `${id},`)
+        .join('');
+    } catch (error) {
+      this.log(`getDeviceIdsString error:${errorText(error)}`);
+      return '';
+    }
+  }
+
+  getRoomImageUrl(): string {
+    try {
+      const rooms = this.appState.userData?.userRoomRel;
+      if (!rooms) throw new TypeError('no rooms of the user');
+      const entry = Object.values(rooms).find((room) => isJsonMap(room) && room.roomId === this.appState.selectedRoomId);
+      const image = isJsonMap(entry) && typeof entry.roomImage === 'string' ? entry.roomImage : '';
+      const pictures: Record<string, string> = {
+        livingRoom: 'assets/images/img_room_livingroom.png',
+        bathRoom: 'assets/images/img_room_bathroom.png',
+        bedRoom: 'assets/images/img_room_bedroom.png',
+        kitchen: 'assets/images/img_room_kitchen.png',
+      };
+      return pictures[image] ?? pictures.livingRoom;
+    } catch (error) {
+      this.log(`getRoomImageUrl error:${errorText(error)}`);
+      return 'assets/images/img_room_bedroom.png';
+    }
+  }
+
+  // Toasts
+
+  private groupList(kind: string): TuyaDeviceConfigData[] | null {
+    if (kind === 'light') return this.lightDataList;
+    if (kind === 'plug') return this.plugDataList;
+    if (kind === 'ac') return this.acDataList;
+    if (kind === 'other') return this.otherDataList;
+    return null;
+  }
+
+  /** The toast before (pre) or after a command, by its scope; null for none. */
+  toastText(isPre: boolean, value: boolean, kind: string, scope: number): string | null {
+    const busy = isPre ? AppStrings.updatingStatus : AppStrings.statusUpdated;
+    const onOff = isPre ? (value ? AppStrings.deviceTurningOn : AppStrings.deviceTurningOff) : value ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff;
+    const single = (list: TuyaDeviceConfigData[]) => list.length === 1 && list[0].isOnline === 1;
+    if (scope === ToastScope.room) {
+      try {
+        const entries = Object.values(this.roomDetailsData.roomDeviceRel ?? {});
+        if (entries.length !== 1) return busy;
+        const entry = entries[0];
+        const type = this.getCategoryType(isJsonMap(entry) ? entry.deviceType : null);
+        if (type === 'light' || type === 'plug') {
+          const first = this.groupList(type)?.[0];
+          if (!first) throw new TypeError(`the room's ${type} is not in its group`);
+          return first.isOnline === 1 ? onOff : null;
+        }
+        return busy;
+      } catch (error) {
+        this.log(`catch error1:${errorText(error)}`);
+        return isPre ? AppStrings.updatingStatus : null;
+      }
+    }
+    if (scope === ToastScope.group) {
+      const list = this.groupList(kind);
+      if (list === null) return busy;
+      if (list.length >= 2) return busy;
+      return single(list) ? onOff : null;
+    }
+    if (scope === ToastScope.setting) {
+      const lights = this.lightDataList;
+      if (kind === 'ac') {
+        if (!isPre) return AppStrings.statusUpdated;
+        return this.acDataList.length >= 2 || single(this.acDataList) ? AppStrings.updatingStatus : null;
+      }
+      const several = lights.length >= 2;
+      const one = single(lights);
+      if (isPre) {
+        const singleText: Record<string, string> = {
+          lightMode: AppStrings.changingMode,
+          lightColor: AppStrings.updatingColor,
+          lightIntensity: AppStrings.updatingStatus,
+          lightBrightness: AppStrings.updatingStatus,
+        };
+        if (!(kind in singleText)) return null;
+        return several ? AppStrings.updatingStatus : one ? singleText[kind] : null;
+      }
+      if (several) return AppStrings.statusUpdated;
+      if (!one) return null;
+      return kind === 'mode' ? AppStrings.modeChanged : kind === 'color' ? AppStrings.colorUpdated : AppStrings.statusUpdated;
+    }
+    return null;
+  }
+
+  showPreToastMessage(_isRoomSwitch: boolean, value: boolean, kind: string, scope: number): void {
+    const message = this.toastText(true, value, kind, scope);
+    if (message) ToastHelper.showToast(message);
+  }
+
+  showPostToastMessage(_isRoomSwitch: boolean, value: boolean, kind: string, scope: number): void {
+    const message = this.toastText(false, value, kind, scope);
+    if (message) ToastHelper.showToast(message);
+  }
+
+  // Configuration store
+
+  /** The record as the backend keeps it: its local key stays on the phone. */
+  private static configText(config: TuyaDeviceConfigData): string {
+    const json = config.toJson();
+    delete json.localKey;
+    return uploadText(json);
+  }
+
+  private async uploadConfig(device: TuyaDeviceConfigData): Promise<boolean> {
+    const user = this.signedInUser();
+    const authToken = await user.getIdToken();
+    return APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
+      apiKey: settings.apiKey,
+      authToken,
+      authUid: user.uid,
+      authPhoneNumber: user.phoneNumber ?? '',
+      tuyaDeviceId: device.tuyaDeviceId ?? '',
+      tuyaDeviceConfigData: NewRoomScreenHandler.configText(device),
+    });
+  }
+
+  /** Writes a device's record back into the user's device list. */
+  private storeInDeviceList(device: TuyaDeviceConfigData): void {
+    const entry = this.appState.kestroDeviceData?.kestroDeviceData?.[device.tuyaDeviceId ?? ''];
+    if (entry) entry.tuyaDeviceConfigData = device;
+  }
+
+  /** Stores one device's power state on the backend; false (and reported) when the store failed. */
+  async updateTuyaDeviceConfigData(device: TuyaDeviceConfigData, value: boolean): Promise<boolean> {
+    try {
+      this.log(`isRightSwipe:${value}`);
+      this.log(`updateTuyaDeviceConfigData Called ${device.tuyaDeviceId ?? ''}`);
+      const saved = await this.uploadConfig(device);
+      const list = this.groupList(this.getCategoryType(device.deviceType));
+      const at = list?.findIndex((d) => d.tuyaDeviceId === device.tuyaDeviceId) ?? -1;
+      device.isDeviceTurnOn = value ? 1 : 0;
+      if (list && at >= 0) list[at].isDeviceTurnOn = device.isDeviceTurnOn;
+      this.storeInDeviceList(device);
+      if (!list || at < 0) throw new TypeError(`${device.tuyaDeviceId ?? ''} is not in its group list`);
+      if (!saved) this.log('updateTuyaDeviceConfigData not saved');
+      return saved;
+    } catch (error) {
+      this.log(`updateTuyaDeviceConfigData catchError:${errorText(error)}`);
+      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
+      return false;
+    }
+  }
+
+  /** The switch's guard: false while a run of it is in flight, else the new run's number. */
+  private startRun(name: GroupName | 'room'): number | null {
+    const state = this.switchRuns[name];
+    if (state.busy) {
+      this.log(`${name} switch command in progress`);
+      return null;
+    }
+    state.busy = true;
+    state.run += 1;
+    return state.run;
+  }
+
+  private endRun(name: GroupName | 'room'): void {
+    this.switchRuns[name].busy = false;
+  }
+
+  /** Back to idle 2 s later, unless a later run has taken the switch meanwhile. */
+  private resetLater(name: GroupName | 'room', run: number, reset: () => void): void {
+    this.later(RESET_AFTER_MS, () => {
+      if (this.switchRuns[name].run !== run) return;
+      reset();
+      this.updateAppState();
+    });
+  }
+
+  /** After the stores: the closing toast, or the report that a store failed. */
+  private closingToast(saved: boolean[], value: boolean, kind: string, scope: number): void {
+    if (saved.every(Boolean)) this.showPostToastMessage(false, value, kind, scope);
+    else ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
+  }
+
+  // Lights
+
+  async toggleAllLightOnOffState(value: boolean, isRoomSwitch: boolean): Promise<boolean[]> {
+    const lights = [...this.lightDataList];
+    if (lights.length === 0 && !isRoomSwitch) {
+      ToastHelper.showToast('no light device present in this section');
+      return [];
+    }
+    const run = isRoomSwitch ? 0 : this.startRun('light');
+    if (run === null) return [];
+    try {
+      if (!isRoomSwitch) {
+        this.lightTurnOnOffStatus = isOn(value);
+        this.showPreToastMessage(false, value, 'light', ToastScope.group);
+        this.updateAppState();
+      }
+      const results = await Promise.all(lights.map((light) => TuyaHelper.controlDevice(light.tuyaDeviceId ?? '', DpsHelper.getOnOffDp(value, light.productId ?? ''))));
+      const saved = await Promise.all(
+        lights.flatMap((light, i) => {
+          if (results[i] !== true) return [];
+          light.isDeviceTurnOn = value ? 1 : 0;
+          return [this.updateTuyaDeviceConfigData(light, value)];
+        }),
+      );
+      if (isRoomSwitch) return saved;
+      this.closingToast(saved, value, 'light', ToastScope.group);
+      this.logDeviceControlAnalyticsEvents(RoomCategory.light);
+      this.resetLater('light', run, () => (this.lightTurnOnOffStatus = SwitchState.idle));
+      this.updateAppState();
+      return saved;
+    } catch (error) {
+      this.log(`toggleAllLightOnOffState catch e:${errorText(error)}`);
+      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
+      return [false];
+    } finally {
+      if (!isRoomSwitch) this.endRun('light');
+    }
+  }
+
+  async toggleLightOnOffState(device: TuyaDeviceConfigData, _index: number): Promise<void> {
+    await this.toggleSingle(device, 'device Control in Progress', (value) => DpsHelper.getOnOffDp(value, device.productId ?? ''), true);
+  }
+
+  async toggleSwitchOnOffState(device: TuyaDeviceConfigData, _index: number): Promise<void> {
+    await this.toggleSingle(device, 'device control in progress', (value) => ({ '1': value }), false);
+  }
+
+  private async toggleSingle(device: TuyaDeviceConfigData, busyText: string, dpsOf: (value: boolean) => DpMap, keepsLastDps: boolean): Promise<void> {
+    if (this.isDeviceControlInProgress) {
+      ToastHelper.showToast(busyText);
+      return;
+    }
+    this.isDeviceControlInProgress = true;
+    try {
+      if (device.isOnline === 1) ToastHelper.showToast(device.isDeviceTurnOn === 1 ? AppStrings.deviceTurningOff : AppStrings.deviceTurningOn);
+      const value = device.isDeviceTurnOn === 0;
+      const dps = dpsOf(value);
+      const sent = await TuyaHelper.controlDevice(device.tuyaDeviceId ?? '', dps);
+      if (sent !== true) return;
+      device.isDeviceTurnOn = device.isDeviceTurnOn === 0 ? 1 : 0;
+      if (keepsLastDps) device.lastUsedDps = { ...dps, deviceId: device.tuyaDeviceId };
+      let saved = false;
+      try {
+        saved = await this.uploadConfig(device);
+      } catch (error) {
+        this.log(`onError:${errorText(error)}`);
+      }
+      if (saved) ToastHelper.showToast(device.isDeviceTurnOn === 1 ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff);
+      else ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
+      this.storeInDeviceList(device);
+    } catch (error) {
+      this.log(`toggle single device error:${errorText(error)}`);
+      ToastHelper.showToast(AppStrings.deviceNotReachable);
+    } finally {
+      this.isDeviceControlInProgress = false;
+      this.updateAppState();
+    }
+  }
+
+  async changeLightColor(colour: HsvColor, isBrightness: boolean): Promise<void> {
+    try {
+      this.sliderHsvColor = colour;
+      this.selectedSceneIndex = -1;
+      const rgb = rgbOf(colour.toColor());
+      this.showPreToastMessage(false, false, isBrightness ? 'lightBrightness' : 'lightColor', ToastScope.setting);
+      const lit = this.lightDataList.filter((light) => light.isDeviceTurnOn === 1);
+      await Promise.all(lit.map((light) => TuyaHelper.controlDevice(light.tuyaDeviceId ?? '', DpsHelper.getColorDp(rgb, light.productId ?? ''))));
+      this.showPostToastMessage(false, false, isBrightness ? '-' : 'color', ToastScope.setting);
+      this.updateAppState();
+    } catch (error) {
+      this.log(`changeLightColor error:${errorText(error)}`);
+    }
+  }
+
+  async changeWhiteModeIntensity(value: number): Promise<void> {
+    try {
+      this.sliderValue = value;
+      this.showPreToastMessage(false, false, 'lightIntensity', ToastScope.setting);
+      const level = value === 0 ? 0.1 : value;
+      await Promise.all(
+        this.lightDataList.map((light) => {
+          const productId = light.productId ?? '';
+          const whole = Math.ceil(level * DpsHelper.getMaxSliderValue(productId));
+          return TuyaHelper.controlDevice(light.tuyaDeviceId ?? '', DpsHelper.getBrightnessIntensityDp(whole, productId));
+        }),
+      );
+      this.showPostToastMessage(false, false, '-', ToastScope.setting);
+      this.updateAppState();
+    } catch (error) {
+      ToastHelper.showErrorToast(errorText(error));
+    }
+  }
+
+  async sceneButtonPressed(sceneType: number): Promise<void> {
+    try {
+      this.showPreToastMessage(false, false, 'lightMode', ToastScope.setting);
+      const results = await this.changeLightsSceneMode(sceneType);
+      if (results.some((result) => result === true)) this.selectedSceneIndex = sceneType;
+      this.showPostToastMessage(false, false, 'mode', ToastScope.setting);
+      this.updateAppState();
+    } catch (error) {
+      ToastHelper.showErrorToast(errorText(error));
+    }
+  }
+
+  changeLightsSceneMode(sceneType: number): Promise<boolean[]> {
+    return Promise.all(this.lightDataList.map((light) => TuyaHelper.controlDevice(light.tuyaDeviceId ?? '', DpsHelper.getSceneDp(sceneType, light.productId ?? ''))));
+  }
+
+  openSmartLightDetailsScreen(device: TuyaDeviceConfigData, _context?: unknown): void {
+    this.appState.selectedTuyaDeviceConfigData = device;
+    this.appState.selectedLightDeviceStatus = this.appState.kestroDeviceData?.kestroDeviceData?.[device.tuyaDeviceId ?? '']?.deviceStatus ?? null;
+    void NavigationHelper.pushNamed('/lightDetails', SELF);
+  }
+
+  // Plugs
+
+  async toggleAllPlugOnOffState(value: boolean, isRoomSwitch: boolean): Promise<boolean[]> {
+    const plugs = [...this.plugDataList];
+    if (plugs.length === 0 && !isRoomSwitch) {
+      ToastHelper.showToast('no plug device present in this section');
+      return [];
+    }
+    const run = isRoomSwitch ? 0 : this.startRun('plug');
+    if (run === null) return [];
+    try {
+      if (!isRoomSwitch) {
+        this.plugTurnOnOffStatus = isOn(value);
+        this.showPreToastMessage(false, value, 'plug', ToastScope.group);
+        this.updateAppState();
+      }
+      const results = await Promise.all(plugs.map((plug) => TuyaHelper.controlDevice(plug.tuyaDeviceId ?? '', { '1': value })));
+      const saved = await Promise.all(
+        plugs.flatMap((plug, i) => {
+          if (results[i] !== true) return [];
+          plug.isDeviceTurnOn = value ? 1 : 0;
+          return [this.updateTuyaDeviceConfigData(plug, value)];
+        }),
+      );
+      if (isRoomSwitch) return saved;
+      this.closingToast(saved, value, 'plug', ToastScope.group);
+      this.resetLater('plug', run, () => (this.plugTurnOnOffStatus = SwitchState.idle));
+      this.updateAppState();
+      return saved;
+    } catch (error) {
+      this.log(`toggleAllPlugOnOffState catch e:${errorText(error)}`);
+      return [false];
+    } finally {
+      if (!isRoomSwitch) this.endRun('plug');
+    }
+  }
+
+  openPlugDetailsScreen(device: TuyaDeviceConfigData, _context?: unknown): void {
+    this.appState.selectedTuyaDeviceConfigData = device;
+    void NavigationHelper.pushNamed('/plugDetails', SELF);
+  }
+
+  // Air conditioners and other infrared devices
+
+  toggleAllAcOnOffState(buttonText: string, functionId: string, value: boolean, isRoomSwitch: boolean, scope: number): Promise<boolean[]> {
+    return this.toggleAllIr('ac', buttonText, functionId, value, isRoomSwitch, scope);
+  }
+
+  toggleAllOtherDeviceOnOffState(functionId: string, value: boolean, isRoomSwitch: boolean): Promise<boolean[]> {
+    return this.toggleAllIr('other', '', functionId, value, isRoomSwitch, ToastScope.group);
+  }
+
+  private async toggleAllIr(group: 'ac' | 'other', buttonText: string, functionId: string, value: boolean, isRoomSwitch: boolean, scope: number): Promise<boolean[]> {
+    const isAc = group === 'ac';
+    const devices = [...(isAc ? this.acDataList : this.otherDataList)];
+    const codes = [...(isAc ? this.acDeviceIrCodes : this.tvDeviceIrCodes)];
+    const failedStart = isAc ? 'toggleAllAcOnOffState catch e:' : 'toggleAllOtherDeviceOnOffState catch e:';
+    this.log(`${group} command ${buttonText} ${functionId}`);
+    if (devices.length === 0 && !isRoomSwitch) {
+      ToastHelper.showToast(isAc ? 'No ac device present in this section' : 'no device present in this section');
+      return [];
+    }
+    const id = functionId.trim() === '' ? (value ? 'powerOn' : 'powerOff') : functionId.trim();
+    const isPower = id === 'powerOn' || id === 'powerOff';
+    // Only power runs move the switch, so only they are held to one at a time.
+    const guarded = !isRoomSwitch && scope === ToastScope.group;
+    const run = guarded ? this.startRun(group) : 0;
+    if (run === null) return [];
+    try {
+      if (!isRoomSwitch) {
+        if (scope === ToastScope.group) {
+          if (isAc) this.acTurnOnOffStatus = isOn(value);
+          else this.otherDevicesTurnOnOffStatus = isOn(value);
+          this.showPreToastMessage(false, value, group, ToastScope.group);
+          this.updateAppState();
+        } else {
+          this.showPreToastMessage(false, value, group, scope);
+        }
+      }
+      let commands: Promise<boolean>[];
+      try {
+        commands = devices.map((device, i) => {
+          if (!device.irCodesReference || Object.keys(device.irCodesReference).length === 0) return Promise.resolve(false);
+          let dps: DpMap;
+          try {
+            const codeMap = codes[i];
+            if (!codeMap) throw new TypeError('no code map for the device');
+            dps = irCommandDps(codeMap[id]);
+          } catch (error) {
+            this.log(`Error occured while obtaing irCode: ${errorText(error)}`);
+            return Promise.resolve(false);
+          }
+          return TuyaHelper.controlDevice(device.tuyaDeviceId ?? '', dps).then((sent) => sent === true);
+        });
+      } catch (error) {
+        this.log(`${failedStart}${errorText(error)}`);
+        ToastHelper.showToast(SOMETHING_WENT_WRONG);
+        return [false];
+      }
+      const results = await Promise.all(commands);
+      const saved = isPower
+        ? await Promise.all(
+            devices.flatMap((device, i) => {
+              if (!results[i]) return [];
+              device.isDeviceTurnOn = id === 'powerOn' ? 1 : 0;
+              return [this.updateTuyaDeviceConfigData(device, id === 'powerOn')];
+            }),
+          )
+        : [];
+      if (isRoomSwitch) return saved;
+      this.closingToast(saved, value, group, scope);
+      if (guarded) {
+        this.resetLater(group, run, () => {
+          if (isAc) this.acTurnOnOffStatus = SwitchState.idle;
+          else this.otherDevicesTurnOnOffStatus = SwitchState.idle;
+        });
+      }
+      this.updateAppState();
+      return saved;
+    } finally {
+      if (guarded) this.endRun(group);
+    }
+  }
+
+  setDeviceTemperature(temperature: number): void {
+    if (!Number.isInteger(temperature) || temperature < 16 || temperature > 30) {
+      ToastHelper.showErrorToast('invalid option');
+      return;
+    }
+    void this.toggleAllAcOnOffState(String(temperature), `temp${temperature}`, false, false, ToastScope.setting);
+  }
+
+  /** The temperature of a slider position: p x 100, truncated, for the readout and the command alike. */
+  static temperatureOf(position: number): number {
+    return Math.trunc(Math.round(position * 1e6) / 1e4);
+  }
+
+  async openAcDetailsScreen(device: TuyaDeviceConfigData, _context?: unknown): Promise<void> {
+    await this.openAppliance(device, '/acDetails');
+  }
+
+  async openTvRemoteDetailScreen(device: TuyaDeviceConfigData, _context?: unknown): Promise<void> {
+    await this.openAppliance(device, '/tvRemote');
+  }
+
+  private async openAppliance(device: TuyaDeviceConfigData, route: '/acDetails' | '/tvRemote'): Promise<void> {
+    this.appState.selectedTuyaDeviceConfigData = device;
+    const result = await NavigationHelper.pushNamed<unknown>(route, SELF);
+    if (result !== true || this.disposed) return;
+    this.roomOnOffStatus = 2;
+    this.acTurnOnOffStatus = 2;
+    this.lightTurnOnOffStatus = 2;
+    this.plugTurnOnOffStatus = 2;
+    this.otherDevicesTurnOnOffStatus = 2;
+    this.isLoading = true;
+    void this.getRoomData();
+    this.updateAppState();
+  }
+
+  // Adding devices and the shop
+
+  /** Only the room's admin may change which devices it holds. */
+  async openAddDeviceInRoomScreen(_context?: unknown): Promise<void> {
+    const userId = this.appState.userData?.details?.userId;
+    const entry = userId ? this.roomDetailsData.roomUserRel?.[userId] : undefined;
+    if (!isJsonMap(entry) || (entry.accessLevel !== null && entry.accessLevel !== undefined)) {
+      ToastHelper.showToast('you are not authorized!');
+      return;
+    }
+    const result = await NavigationHelper.pushNamed<unknown>('/addDeviceInRoom', this.roomDetailsData);
+    if (typeof result !== 'boolean') {
+      if (result !== undefined) ToastHelper.showToast('you are not authorized!');
+      return;
+    }
+    if (!result || this.disposed) return;
+    this.roomOnOffStatus = 2;
+    this.acTurnOnOffStatus = 2;
+    this.lightTurnOnOffStatus = 2;
+    this.plugTurnOnOffStatus = 2;
+    this.otherDevicesTurnOnOffStatus = 2;
+    this.isLoading = true;
+    void this.getRoomData();
+    this.updateAppState();
+  }
+
+  /** The web shop's products page for the signed-in user, outside the app. */
+  async launchUrl(): Promise<void> {
+    const eventType = 'click_on_buy_now';
+    FirebaseAnalyticsHelper.logEvent(eventType, { eventType, eventDescription: 'User clicking on buy now', eventCode: '129', sourceSession: 'self' }, this.appState);
+    try {
+      const user = this.signedInUser();
+      const token = await user.getIdToken();
+      const url =
+        `https://${settings.webShopHost}/products?utm_source=kestroAPP&utm_medium=text&utm_campaign=purchase` +
+        `&number=${encodeURIComponent(user.phoneNumber ?? '')}&source=app&token=${encodeURIComponent(token)}`;
+      // The address carries the ID token, so it is never logged.
+      if ((await openLink(url, 'webShop', Platform.isIOS ? { forceSafariVC: false } : undefined)) !== 'opened') throw new Error('the web shop could not be opened');
+    } catch (error) {
+      this.log(`launchUrl error: ${errorText(error)}`);
+      ToastHelper.showToast('this url cannot be opened');
+    }
+  }
+
+  // Rename, removal and sharing
+
+  /** The user's access level in the room: admin, sharee, another level, or no entry at all. */
+  accessLevel(): 'admin' | 'sharee' | 'other' | 'unknown' {
+    const userId = this.appState.userData?.details?.userId;
+    const entry = userId ? this.roomDetailsData.roomUserRel?.[userId] : undefined;
+    if (!isJsonMap(entry)) return 'unknown';
+    if (entry.accessLevel === null || entry.accessLevel === undefined) return 'admin';
+    return entry.accessLevel === SHAREE_LEVEL ? 'sharee' : 'other';
+  }
+
+  /** The name the rename sheet stores: its working name, untrimmed, cut to the field's length. */
+  static renamedRoomName(workingName: string): string | null {
+    if (workingName.trim() === '') return null;
+    return workingName.slice(0, ROOM_NAME_LENGTH);
+  }
+
+  /** Renames the room on the backend; only an accepted answer keeps the new name. */
+  async updateRoomName(previousName = this.appState.selectedRoomName): Promise<void> {
+    this.log('updateRoomName');
+    let body: RequestBody;
+    try {
+      body = await this.authBody({ roomId: this.appState.selectedRoomId, roomName: this.appState.selectedRoomName });
+    } catch (error) {
+      this.log(`updateRoomName no token: ${errorText(error)}`);
+      return;
+    }
+    void APIManager.getJsonResponse('renameRoom', body).then((reply) => {
+      try {
+        if (reply !== null) {
+          if (reply.status === 'success') ToastHelper.showToast('room renamed');
+          else {
+            this.appState.selectedRoomName = previousName;
+            ToastHelper.showToast(typeof reply.message === 'string' && reply.message !== '' ? reply.message : 'room renaming failed');
+          }
+        }
+      } catch (error) {
+        this.log(`updateRoomName error: ${errorText(error)}`);
+        ToastHelper.showToast('room renaming failed');
+      }
+      this.updateAppState();
+    });
+  }
+
+  /** Removes a room that the user administers and nobody else shares. */
+  async removeRoomByAdmin(): Promise<void> {
+    this.log('removeRoomByAdmin');
+    let body: RequestBody;
+    try {
+      body = await this.authBody({ roomId: this.appState.selectedRoomId });
+    } catch (error) {
+      this.log(`removeRoomByAdmin no token: ${errorText(error)}`);
+      return;
+    }
+    void APIManager.getJsonResponse('removeRoom', body).then((reply) => {
+      try {
+        if (reply === null) {
+          ToastHelper.showToast('room removal failed');
+          return;
+        }
+        if (reply.status === OK_STATUS) {
+          ToastHelper.showToast('room removed');
+          this.logAnalyticsEvents();
+          NavigationHelper.popUntil('/');
+        } else if (reply.status === REFUSED_STATUS) {
+          ToastHelper.showToast(messageText(reply.message));
+        } else {
+          ToastHelper.showToast('room removal failed');
+        }
+      } catch (error) {
+        this.log(`removeRoomByAdmin error: ${errorText(error)}`);
+        ToastHelper.showToast('room removal failed');
+        this.updateAppState();
+      }
+    });
+  }
+
+  /**
+   * Deletes a shared room: announces the deletion, unshares every sharee, drops every device
+   * relation, then removes the room. The first refused step stops the run, so the room never goes
+   * while a sharee keeps it.
+   */
+  async startRoomDeletion(_context?: unknown): Promise<void> {
+    this.log('startRoomDeletion');
+    try {
+      const token = await this.signedInUser().getIdToken();
+      const initiated = await this.initiateRoomDeletion(token);
+      if (initiated === null || initiated.status !== OK_STATUS) throw new Error('room deletion failed');
+      const unshared = await this.removeRoomUserRelation(token);
+      if (!unshared.every((reply) => reply !== null && reply.status === OK_STATUS)) throw new Error('room deletion failed while removing users');
+      const unlinked = await this.removeRoomDeviceRelation(token);
+      if (!unlinked.every((reply) => reply !== null && reply.status === OK_STATUS)) throw new Error('room deletion failed while removing devices');
+      void this.removeRoomByAdmin();
+    } catch (error) {
+      this.log(`startRoomDeletion error: ${errorText(error)}`);
+      ToastHelper.showErrorToast(error instanceof Error ? error.message : errorText(error));
+    }
+  }
+
+  private tokenBody(token: string, fields: RequestBody): RequestBody {
+    const user = this.signedInUser();
+    return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...fields, authToken: token };
+  }
+
+  async initiateRoomDeletion(token: string): Promise<JsonMap | null> {
+    this.log('initiateRoomDeletion');
+    return APIManager.getJsonResponse('initiateRoomReletation', this.tokenBody(token, { roomId: this.appState.selectedRoomId }));
+  }
+
+  /** Unshares the room from every sharee at once and waits for all of them. */
+  async removeRoomUserRelation(token: string): Promise<(JsonMap | null)[]> {
+    this.log('removeRoomUserRelation');
+    const sharees = Object.values(this.roomDetailsData.roomUserRel ?? {}).filter((entry) => isJsonMap(entry) && entry.accessLevel === SHAREE_LEVEL) as JsonMap[];
+    return Promise.all(sharees.map((entry) => this.removeRoomSharingByAdmin(String(entry.userId ?? ''), token)));
+  }
+
+  async removeRoomSharingByAdmin(shareePhoneNumber: string, token: string): Promise<JsonMap | null> {
+    this.log('removeRoomSharingByAdmin');
+    const deviceIds = JSON.stringify(this.getRoomDeviceRel());
+    return APIManager.getJsonResponse('unshareRoom', this.tokenBody(token, { shareePhoneNumber, roomId: this.appState.selectedRoomId, deviceIds }));
+  }
+
+  /** Drops every device relation of the room at once and waits for all of them. */
+  async removeRoomDeviceRelation(token: string): Promise<(JsonMap | null)[]> {
+    this.log('removeRoomDeviceRelation');
+    const relations = Object.values(this.roomDetailsData.roomDeviceRel ?? {}).filter(isJsonMap);
+    return Promise.all(relations.map((entry) => this.removeDeviceInRoomBeforeSharing(String(entry.deviceId ?? ''), entry.deviceType, token)));
+  }
+
+  async removeDeviceInRoomBeforeSharing(deviceId: string, deviceType: unknown, token: string): Promise<JsonMap | null> {
+    this.log('removeDeviceInRoomBeforeSharing');
+    const roomDeviceRel = JSON.stringify({ [deviceId]: { deviceId, deviceType } });
+    return APIManager.getJsonResponse('removeDeviceInRoomBeforeSharing', this.tokenBody(token, { roomId: this.appState.selectedRoomId, roomDeviceRel }));
+  }
+
+  /** The room's devices as the unshare call carries them, in the order of the user's device list. */
+  getRoomDeviceRel(): Record<string, { deviceId: string; deviceType: number | null }> {
+    this.log('getRoomDeviceRel');
+    const inRoom = new Set(this.appState.roomDeviceIds);
+    const items = this.appState.smartTuyaDeviceItems?.smartTuyaDeviceItems;
+    if (!Array.isArray(items)) throw new Error('the device list is missing');
+    const relation: Record<string, { deviceId: string; deviceType: number | null }> = {};
+    for (const item of items) {
+      if (item?.deviceId && inRoom.has(item.deviceId)) relation[item.deviceId] = { deviceId: item.deviceId, deviceType: item.deviceType };
+    }
+    return relation;
+  }
+
+  /** A sharee takes the shared room off their own account. */
+  async removeRoomBySharee(): Promise<void> {
+    this.log('removeRoomBySharee');
+    let body: RequestBody;
+    try {
+      body = await this.authBody({ roomId: this.appState.selectedRoomId });
+    } catch (error) {
+      this.log(`removeRoomBySharee no token: ${errorText(error)}`);
+      return;
+    }
+    try {
+      const shareePhoneNumber = this.appState.userData?.details?.userId ?? '';
+      body = { ...body, shareePhoneNumber, deviceIds: JSON.stringify(this.getRoomDeviceRel()) };
+    } catch (error) {
+      this.log(`removeRoomBySharee error: ${errorText(error)}`);
+      ToastHelper.showErrorToast('room removal failed');
+      return;
+    }
+    void APIManager.getJsonResponse('unshareRoom', body).then((reply) => {
+      try {
+        if (reply === null) {
+          ToastHelper.showErrorToast('room removal failed');
+          return;
+        }
+        if (reply.status === OK_STATUS) {
+          const rooms = this.appState.userData?.userRoomRel;
+          if (rooms) delete rooms[this.appState.selectedRoomId];
+          ToastHelper.showToast('room removed successfully');
+          NavigationHelper.popUntil('/');
+          this.updateAppState();
+        } else if (reply.status === REFUSED_STATUS) {
+          ToastHelper.showToast(messageText(reply.message));
+        }
+      } catch (error) {
+        this.log(`removeRoomBySharee error: ${errorText(error)}`);
+        ToastHelper.showErrorToast('room removal failed');
+      }
+    });
+  }
+
+  openRoomSharingScreen(_context?: unknown): void {
+    this.log('openRoomSharingScreen');
+    void NavigationHelper.pushNamed('/roomSharing', this.roomDetailsData);
+  }
+
+  // Master switch
+
+  async toggleRoomOnOffState(value: boolean): Promise<void> {
+    this.log(`toggleRoomOnOffState Called:${value}`);
+    if (this.appState.roomDeviceIds.length === 0) {
+      ToastHelper.showToast('no device present in room');
+      return;
+    }
+    const run = this.startRun('room');
+    if (run === null) return;
+    try {
+      this.roomOnOffStatus = isOn(value);
+      this.showPreToastMessage(true, value, '', ToastScope.room);
+      this.updateAppState();
+      const saved = (
+        await Promise.all([
+          this.toggleAllAcOnOffState('', '', value, true, ToastScope.group),
+          this.toggleAllLightOnOffState(value, true),
+          this.toggleAllPlugOnOffState(value, true),
+          this.toggleAllOtherDeviceOnOffState('', value, true),
+        ])
+      ).flat();
+      if (saved.every(Boolean)) this.showPostToastMessage(true, value, '', ToastScope.room);
+      else ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
+      this.logRoomControlAnalyticsEvents();
+      this.resetLater('room', run, () => (this.roomOnOffStatus = SwitchState.idle));
+      this.log('toggleRoomOnOffState end Called');
+      this.updateAppState();
+    } catch (error) {
+      this.log(`toggleRoomOnOffState error:${errorText(error)}`);
+      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
+    } finally {
+      this.endRun('room');
+    }
+  }
+
+  // Analytics
+
+  private roomParameters(): Record<string, string> {
+    return {
+      roomId: this.appState.selectedRoomId,
+      roomName: this.appState.selectedRoomName,
+      createdEpoch: String(this.roomDetailsData.details?.createdEpoch ?? null),
+    };
+  }
+
+  logAnalyticsEvents(): void {
+    try {
+      const eventType = 'room_deleted_by_user';
+      FirebaseAnalyticsHelper.logEvent(
+        eventType,
+        { eventCode: '1998', eventDescription: 'Room deleted by user', eventType, ...this.roomParameters(), isRoomDeleted: 'yes', sourceSession: 'self' },
+        this.appState,
+      );
+    } catch {
+      // The removal has happened; its record is not worth a message.
+    }
+  }
+
+  logRoomControlAnalyticsEvents(): void {
+    try {
+      const deviceIds = Object.keys(this.roomDetailsData.roomDeviceRel ?? {})
+        .map((id) => `${id},`)
+        .join('');
+      const parameters = { eventCode: '8888', eventDescription: 'All devices turned on/off', eventType: 'all_devices_turned_on_off', ...this.roomParameters(), deviceIds, sourceSession: 'self' };
+      this.log(`logRoomControlAnalyticsEvents:${JSON.stringify(parameters)}`);
+    } catch (error) {
+      this.log(`logRoomControlAnalyticsEvents catchError:${errorText(error)}`);
+    }
+  }
+
+  logDeviceControlAnalyticsEvents(_category: number): void {
+    try {
+      const parameters = {
+        eventCode: '88881',
+        eventDescription: 'All bulbs turned on/off',
+        eventType: 'all_bulbs_turned_on_off',
+        ...this.roomParameters(),
+        deviceIds: this.getDeviceIdsString(RoomCategory.light),
+        sourceSession: 'self',
+      };
+      this.log(`logDeviceControlAnalyticsEvents:${JSON.stringify(parameters)}`);
+    } catch (error) {
+      this.log(`logDeviceControlAnalyticsEvents catchError:${errorText(error)}`);
+    }
+  }
+}

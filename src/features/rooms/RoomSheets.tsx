@@ -1,0 +1,132 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { close as closeIcon, createOutline, removeCircleOutline, shareSocialOutline } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
+import { useKeyboardVisibility } from '../../ui/useKeyboardVisibility';
+import { NewRoomScreenHandler, ROOM_NAME_LENGTH } from './NewRoomScreenHandler';
+import '../devices/devices.css';
+
+type SheetChoice = 'rename' | 'remove' | 'share';
+
+function OptionRow({ icon, label, testId, onClick }: { icon: string; label: string; testId: string; onClick(): void }) {
+  return (
+    <button type="button" className="room-option" data-testid={testId} onClick={onClick}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** The room's options: a sharee may only take the room off their account. */
+export async function buildBottomSheet(handler: NewRoomScreenHandler): Promise<void> {
+  const isAdmin = !handler.isDeviceShared();
+  const choice = await DialogHelper.showBottomSheet<SheetChoice>(
+    (close) => (
+      <div data-testid="RoomOptionsSheet" className="room-sheet">
+        {isAdmin ? <OptionRow icon={createOutline} label="rename room" testId="RenameRoomOption" onClick={() => close('rename')} /> : null}
+        <OptionRow icon={removeCircleOutline} label="remove room" testId="RemoveRoomOption" onClick={() => close('remove')} />
+        {isAdmin ? <OptionRow icon={shareSocialOutline} label="share room" testId="ShareRoomOption" onClick={() => close('share')} /> : null}
+      </div>
+    ),
+    { label: 'room options' },
+  );
+  if (choice === 'rename') await showRenameRoomDialog(handler);
+  else if (choice === 'remove') await showRemoveRoomDialog(handler);
+  else if (choice === 'share') handler.openRoomSharingScreen(handler.context);
+}
+
+function RenameRoomSheet({ initialName, close }: { initialName: string; close: CloseOverlay<string> }) {
+  const [field, setField] = useState(initialName);
+  // The working name starts as the stored name, letter case included, until the field changes.
+  const [workingName, setWorkingName] = useState(initialName);
+  const { keyboardHeight } = useKeyboardVisibility();
+  const isBlank = field.trim() === '';
+  const rename = () => {
+    const name = NewRoomScreenHandler.renamedRoomName(workingName);
+    if (name !== null) close(name);
+  };
+  return (
+    <div className="kestro-menu-sheet room-rename-sheet" data-testid="RenameRoomSheet" style={{ paddingBottom: 24 + keyboardHeight }}>
+      <button type="button" className="kestro-popup-close" aria-label="close" data-testid="RenameRoomClose" onClick={() => close()}>
+        <IonIcon icon={closeIcon} aria-hidden="true" />
+      </button>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 24 }} />
+        <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>rename room</h2>
+      </div>
+      <input
+        data-testid="RenameRoomField"
+        aria-label="room name"
+        className="room-rename-field"
+        placeholder="please enter a name"
+        value={field}
+        maxLength={ROOM_NAME_LENGTH}
+        enterKeyHint="done"
+        autoFocus
+        onChange={(event) => {
+          setField(event.target.value);
+          setWorkingName(event.target.value.toLowerCase());
+        }}
+      />
+      <IonButton
+        expand="block"
+        data-testid="RenameRoomButton"
+        style={{ '--background': isBlank ? 'rgba(0, 0, 0, 0.4)' : '#2b2b2b', margin: 0 } as CSSProperties}
+        onClick={rename}
+      >
+        rename
+      </IonButton>
+    </div>
+  );
+}
+
+/** The rename sheet; false when a new name was accepted, undefined when closed otherwise. */
+export async function showRenameRoomDialog(handler: NewRoomScreenHandler): Promise<boolean | undefined> {
+  const previousName = handler.appState.selectedRoomName;
+  const name = await DialogHelper.showBottomSheet<string>((close) => <RenameRoomSheet initialName={previousName} close={close} />, { cssClass: 'kestro-blur-sheet', label: 'rename room' });
+  if (name === undefined) return undefined;
+  handler.appState.selectedRoomName = name;
+  void handler.updateRoomName(previousName);
+  return false;
+}
+
+const OWN_ROOM = 'are you sure you want to remove this room? this will remove all your devices';
+const SHARED_ROOM = 'this room is shared with other users. are you sure want to remove this room?';
+
+function RemoveRoomDialog({ message, no, close }: { message: string; no: string; close: CloseOverlay<boolean> }) {
+  return (
+    <div className="kestro-menu-dialog room-remove-dialog" data-testid="RemoveRoomDialog">
+      <p>{message}</p>
+      <div className="room-remove-buttons">
+        <IonButton fill="solid" data-testid="RemoveRoomYes" onClick={() => close(true)}>
+          yes
+        </IonButton>
+        <IonButton fill="solid" data-testid="RemoveRoomNo" onClick={() => close(false)}>
+          {no}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+const confirm = (message: string, no: string) => DialogHelper.showDialog<boolean>((close) => <RemoveRoomDialog message={message} no={no} close={close} />, { label: 'remove room' });
+
+/** The removal confirmation that fits the user's place in the room. */
+export async function showRemoveRoomDialog(handler: NewRoomScreenHandler): Promise<void> {
+  const level = handler.accessLevel();
+  if (level === 'admin' && !handler.isRoomShared()) {
+    if (!(await confirm(OWN_ROOM, 'no'))) return;
+    ToastHelper.showToast('room removal in progress');
+    await handler.removeRoomByAdmin();
+  } else if (level === 'admin') {
+    if (!(await confirm(SHARED_ROOM, 'cancel'))) return;
+    ToastHelper.showToast('room removal is in progress');
+    await handler.startRoomDeletion(handler.context);
+  } else if (level === 'sharee') {
+    if (!(await confirm(OWN_ROOM, 'no'))) return;
+    await handler.removeRoomBySharee();
+  } else {
+    ToastHelper.showToast('you are not authorized');
+  }
+}
