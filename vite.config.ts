@@ -42,7 +42,8 @@ function preloadSandbox(): Plugin {
 /**
  * @ionic/react builds a few of its components (nav, tab bar, page, outlet, icon) with calls that the
  * bundler cannot tell are free of side effects, which keeps the nav and tab components in the entry
- * of an app that shows neither. The calls only make component objects: mark them pure.
+ * of an app that shows neither. The calls only make component objects: mark them pure, and let its
+ * component classes extend local names.
  */
 function pureIonicReactComponents(): Plugin {
   return {
@@ -51,7 +52,13 @@ function pureIonicReactComponents(): Plugin {
     transform: {
       filter: { id: /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
       handler(code) {
-        return { code: code.replace(/^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm, 'const $1 = /*@__PURE__*/ $2('), map: null };
+        const pure = code.replace(/^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm, 'const $1 = /*@__PURE__*/ $2(');
+        // "class X extends React.Component" reads a property, which the bundler keeps as a possible side
+        // effect, and with it every class (the tab bar, tab button and back button among them) and what
+        // they render. Read once, the base classes leave the unused ones free to go.
+        const classes = pure.replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends React$$$1');
+        const bases = 'const React$Component = React.Component;\nconst React$PureComponent = React.PureComponent;\n';
+        return { code: classes.replace(/^import React\b[^\n]*\n/m, (line) => line + bases), map: null };
       },
     },
   };
@@ -83,6 +90,8 @@ function iconsWithTheirScreens(): Plugin {
     transform: {
       filter: { id: /[\\/](src|sandbox)[\\/].*\.tsx?$/ },
       handler(code) {
+        // Untouched modules keep their source maps.
+        if (!code.includes('ionicons/icons')) return null;
         return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_statement, names: string) =>
           names
             .split(',')

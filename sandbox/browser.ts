@@ -1,5 +1,5 @@
 import { getResponse, type HttpHandler } from 'msw';
-import { backendHandlers } from './backend';
+import { firstBackendHandlers } from './backend/firstAreas';
 import { installSandboxPlatform, sandboxControls, type SandboxControls } from './index';
 
 declare global {
@@ -7,6 +7,9 @@ declare global {
     kestroSandbox?: SandboxControls;
   }
 }
+
+// A request that needs one of these areas sooner loads them itself.
+const LATER_AREAS_DELAY_MS = 3000;
 
 /** The origins the handlers serve; every other request (the app's own files included) goes to the network untouched. */
 export function sandboxOrigins(handlers: readonly HttpHandler[]): Set<string> {
@@ -55,9 +58,19 @@ export function sandboxFetch(handlers: readonly HttpHandler[], network: typeof f
   };
 }
 
-/** Starts the sandbox in the browser: the backend as an in-page fetch, the rest in the page too. */
-export function startSandbox(): void {
+/**
+ * Starts the sandbox in the browser: the backend as an in-page fetch, the rest in the page too. The
+ * backend's areas that no first request needs load a while after `firstFrame` has been drawn.
+ */
+export function startSandbox(firstFrame: Promise<void> = Promise.resolve()): void {
   installSandboxPlatform();
-  window.fetch = sandboxFetch(backendHandlers(), window.fetch.bind(window));
+  const { handlers, loadLater } = firstBackendHandlers();
+  window.fetch = sandboxFetch(handlers, window.fetch.bind(window));
+  // Well after the first frame, so that they do not compete with the main screen's body either.
+  const loadWhenIdle = () =>
+    void loadLater().catch((error: unknown) => console.error('the sandbox could not load its other areas', error));
+  void firstFrame.then(() =>
+    setTimeout(() => (window.requestIdleCallback ? window.requestIdleCallback(loadWhenIdle, { timeout: LATER_AREAS_DELAY_MS }) : loadWhenIdle()), LATER_AREAS_DELAY_MS),
+  );
   window.kestroSandbox = sandboxControls;
 }

@@ -31,9 +31,9 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true });
 // at once: sandbox builds preload its chunk beside the entry (see vite.config.ts).
 const sandbox = import.meta.env.VITE_SANDBOX !== 'off' ? import('../sandbox/browser') : null;
 
-async function startSandbox(): Promise<void> {
+async function startSandbox(firstFrame: Promise<void>): Promise<void> {
   if (sandbox === null) return;
-  (await sandbox).startSandbox();
+  (await sandbox).startSandbox(firstFrame);
   window.kestroNavigation = NavigationHelper;
   window.kestroStore = {
     get appState() {

@@ -51,6 +51,19 @@ export function defineBusinessApi(name: BusinessApiName, handler: ApiHandler): v
   handlers.business.set(name, handler);
 }
 
+let laterAreas: (() => Promise<unknown>) | null = null;
+
+/**
+ * Names no first request needs may register later: a request to a name not registered yet waits for
+ * `load` (started then, if it has not started already).
+ */
+export function registerLaterAreas(load: () => Promise<unknown>): () => Promise<unknown> {
+  let loading: Promise<unknown> | null = null;
+  const once = () => (loading ??= load());
+  laterAreas = once;
+  return once;
+}
+
 export const unauthorised = { status: 'failure', message: 'unauthorised' } as const;
 
 /** Every URL the two tables (or a direct post) can give, in both modes, to the names served there. */
@@ -106,6 +119,8 @@ function answer(value: unknown): Response {
 }
 
 async function serve(endpoints: Endpoint[], request: Request): Promise<Response> {
+  const isRegistered = () => endpoints.some((e) => handlers[e.client].has(e.name));
+  if (!isRegistered() && laterAreas) await laterAreas();
   const { client, name } = endpoints.find((e) => handlers[e.client].has(e.name)) ?? endpoints[0];
   // A fault is filed under the API name, whichever client's table the name comes from.
   const fault = faults.takeApi(name);

@@ -1,13 +1,18 @@
 import { USER_CANCELED_THIS_OPERATION } from '../../src/bridge/channelMethods';
 import { PlatformException } from '../../src/platform/channel/PlatformException';
 import { cloudError, CloudErrorCode } from './cloud';
-import { showContactPicker } from './ContactPickerView';
 import { phone, type Contact } from './phone';
 import { defineMethod } from './registry';
 import { DEMO } from '../world/seed';
 
 // The system contact picker and phone-number hint. Backing out of either fails the call with the
 // cancel message the app looks for.
+
+// The picker's view loads when it first shows: a start never needs it.
+async function showContactPicker(...args: Parameters<typeof import('./ContactPickerView').showContactPicker>): Promise<Contact | null> {
+  const view = await import('./ContactPickerView');
+  return view.showContactPicker(...args);
+}
 
 const cancelled = () => new PlatformException('OPERATION_CANCELED', USER_CANCELED_THIS_OPERATION, null);
 

@@ -11,7 +11,7 @@ import './sharing';
 import './timers';
 import { installChannels } from './registry';
 import { runDueTimers } from './timers';
-import { runDueCountdowns } from '../backend/plugs';
+import { world } from '../world/world';
 
 export { deviceCloudControls } from './controls';
 
@@ -23,6 +23,10 @@ export function installDeviceCloud(): void {
   if (typeof window !== 'undefined') {
     setInterval(runDueTimers, TIMER_CHECK_MS);
     // The backend runs the plugs' countdowns; checked often, so a plug switches close to its time.
-    setInterval(runDueCountdowns, 1000);
+    // The plugs' area loads with the first countdown set, so a start does not wait for it.
+    setInterval(() => {
+      if (!Object.values(world.state.devices).some((device) => device.countdown)) return;
+      import('../backend/plugs').then(({ runDueCountdowns }) => runDueCountdowns()).catch((error: unknown) => console.error('the countdowns could not run', error));
+    }, 1000);
   }
 }

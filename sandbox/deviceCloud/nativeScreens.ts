@@ -1,7 +1,6 @@
 import { PlatformException } from '../../src/platform/channel/PlatformException';
 import { cloudError, ownedDevice, read, updateDevice, visibleDevice } from './cloud';
 import { removeFromCloud } from './devices';
-import { showNativeDeviceScreen } from './NativeDeviceScreenView';
 import { defineMethod } from './registry';
 
 // The SDK's own full-screen camera and doorbell views. The call answers when the user leaves the
@@ -100,7 +99,12 @@ function present(kind: NativeScreenKind, deviceId: string, deviceName: string, i
     });
     current = screen;
     // Under Node there is no page: tests play the user through currentNativeScreen().
-    if (typeof document !== 'undefined') hide = showNativeDeviceScreen(screen);
+    // The view loads when a screen first opens; a screen answered meanwhile is not shown.
+    if (typeof document !== 'undefined') {
+      void import('./NativeDeviceScreenView').then(({ showNativeDeviceScreen }) => {
+        if (current === screen) hide = showNativeDeviceScreen(screen);
+      });
+    }
   });
 }
 

@@ -1,7 +1,8 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { withoutSecrets } from '../core/redaction';
+import { IonBackButton } from '../ui/ionic/IonBackButton';
 import { useRouteSettings } from '../ui/navigation/RouteSettings';
 
 // An argument may be a device record: its credentials are never shown.

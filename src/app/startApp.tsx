@@ -63,10 +63,10 @@ export function startAtRoot(target: Window = window): void {
 }
 
 /**
- * Runs `prepare` (until it has once succeeded) and the start-up steps, then the app; a failure
+ * Runs `prepare` (until it has once succeeded; it is told when the first frame is drawn) and the start-up steps, then the app; a failure
  * shows the start-failed screen, whose retry goes through the same steps again.
  */
-export function startApp(root: Root, prepare: () => Promise<void> = async () => undefined): Promise<void> {
+export function startApp(root: Root, prepare: (firstFrame: Promise<void>) => Promise<void> = async () => undefined): Promise<void> {
   startAtRoot();
   let isPrepared = false;
   let isFirstScreenPrepared = false;
@@ -75,7 +75,7 @@ export function startApp(root: Root, prepare: () => Promise<void> = async () => 
   const attempt = async (): Promise<void> => {
     try {
       if (!isPrepared) {
-        await prepare();
+        await prepare(firstFrame);
         isPrepared = true;
       }
       await initialiseServices();

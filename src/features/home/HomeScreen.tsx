@@ -1,7 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { NotBuiltScreen } from '../../app/NotBuiltScreen';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
@@ -9,7 +8,6 @@ import { ProgressDialog } from '../../ui/ProgressDialog';
 import { EnergyMonitorHelper } from '../energy/EnergyMonitorHelper';
 import { PollutionHelper } from '../weather/PollutionHelper';
 import { WeatherHelper } from '../weather/WeatherHelper';
-import { HomeCards } from './HomeCards';
 import { assetIcon } from './homeAssets';
 import { homeViews } from './homeDialogs';
 import { HomeScreenHandler } from './HomeScreenHandler';
@@ -19,13 +17,35 @@ import { RepeatingAnimation, TEASER_ANIMATION_MS } from './RepeatingAnimation';
 
 export const HOME_PAGE_TIMER_MS = 5000;
 
+// The cards below the top card (devices, rooms, purifier, assistants) and their dialogs come in a
+// chunk of their own once the first frame is drawn: the top of the screen does not wait for them.
+const HomeCards = lazy(() => import('./HomeCards').then((m) => ({ default: m.HomeCards })));
+
+/** False for the first render, true from the frame after it. */
+function useAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}
+
 function makeHandler(): HomeScreenHandler {
   const handler = new HomeScreenHandler();
   handler.initScreenVariables();
   handler.views = homeViews(
     () => handler.appState.packageInfo,
     (uri) => handler.updateAppFromStore(uri),
-    (screen) => NavigationHelper.openScreen(<NotBuiltScreen screen={screen} />),
+    // The stand-in page loads when first opened, not with Home.
+    (screen) =>
+      void import('../../app/NotBuiltScreen')
+        .then(({ NotBuiltScreen }) => NavigationHelper.openScreen(<NotBuiltScreen screen={screen} />))
+        .catch((error: unknown) => handler.log(`${screen} could not open: ${String(error)}`)),
   );
   return handler;
 }
@@ -55,6 +75,7 @@ function usePageTimer(handler: HomeScreenHandler): [number, (page: number) => vo
 export function HomeScreen() {
   const handler = useHandler(makeHandler);
   const [page, setPage] = usePageTimer(handler);
+  const cardsShown = useAfterFirstFrame();
 
   useEffect(() => {
     handler.initState();
@@ -93,7 +114,11 @@ export function HomeScreen() {
     const cardList = (
       <div className="home-card-list" data-testid="HomeCardList">
         <HomeTopCard handler={handler} texts={texts} page={page} onPageChange={setPage} />
-        <HomeCards handler={handler} />
+        {cardsShown && (
+          <Suspense fallback={null}>
+            <HomeCards handler={handler} />
+          </Suspense>
+        )}
       </div>
     );
     body =
