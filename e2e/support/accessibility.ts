@@ -16,6 +16,9 @@ export async function expectAccessible(page: Page, within?: string): Promise<voi
   );
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
   if (within) builder = builder.include(within);
+  // A toast can start fading in or out between the wait above and the scan, and then reads as
+  // half-drawn colours; the toasts' own contrast is fixed by readableColour and its test.
+  builder = builder.exclude('ion-toast');
   const { violations } = await builder.analyze();
   const blocking = violations
     .filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''))
