@@ -6,7 +6,9 @@ import { deviceCloudControls, installDeviceCloud } from './deviceCloud';
 import { faults } from './faults';
 import { SandboxAuth } from './firebase/SandboxAuth';
 import { journal } from './journal';
+import { preShareDevice } from './world/preShares';
 import { installPlatformStandIns } from './platform';
+import { linkControls } from './platform/SandboxLinks';
 import { loadJson, saveJson } from './storage';
 import { DEMO, DEMO_DEVICES } from './world/seed';
 import { world } from './world/world';
@@ -17,6 +19,10 @@ export const sandboxControls = {
   faults,
   journal,
   deviceCloud: deviceCloudControls,
+  /** Opens links as the link service hands them to the app. */
+  links: linkControls,
+  /** Shares an owned device with a number that has no account yet. */
+  preShareDevice,
   /** Runs the backend's schedule groups that fell due on the world's clock (the page also checks every second). */
   runDueTimerGroups,
   /** The same for the schedules of the maker's own devices. */

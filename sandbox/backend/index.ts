@@ -17,6 +17,7 @@ import './notifications';
 import './onboarding';
 import './pairing';
 import './plugs';
+import './preShared';
 import './profile';
 import './resetAccount';
 import './rooms';

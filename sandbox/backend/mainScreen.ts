@@ -6,7 +6,6 @@ import { world } from '../world/world';
 import { defineApi, unauthorised, type ApiRequest } from './registry';
 import { sharedRoomsOf } from './roomSharing';
 import { irReferenceField } from '../world/irCodes';
-import { takeOverPendingShares } from './sharing';
 
 // The main-screen answer: everything the consumer app needs at start, built from the world at each
 // request, so that what the app changed elsewhere (devices, rooms, the device-cloud home, the
@@ -281,6 +280,5 @@ export function mainScreenAnswer(user: WorldUser, body: Json): Json {
 defineApi('mainScreenData', ({ body, user }: ApiRequest) => {
   if (!user) return unauthorised;
   recordUserDetails(user, body);
-  takeOverPendingShares(user);
   return mainScreenAnswer(world.state.users[user.uid], body);
 });

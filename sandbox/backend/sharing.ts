@@ -1,6 +1,7 @@
 import type { WorldCloudAccount, WorldDevice, WorldShareRecord, WorldSharing, WorldState, WorldUser } from '../world/model';
 import { emptySharing } from '../world/sharingSeed';
 import { world } from '../world/world';
+import { takeOverShare } from './preShared';
 import { ApiReply, defineApi, unauthorised, type ApiRequest } from './registry';
 
 // The backend's side of device sharing: the records of who a device is shared with, pending shares
@@ -127,7 +128,7 @@ defineApi(
   signedIn(({ body }, user) => {
     if (body.isSharedMode !== '1') return new ApiReply(501, refused('the sandbox adds devices through their pairing only'));
     const device = ownDevice(user, text(body.tuyaDeviceId));
-    if (!device) return refused('device not found');
+    if (!device) return takeOverShare(user, text(body.tuyaDeviceId), body) ?? refused('device not found');
     const number = text(body.sharePhoneNumber);
     if (!isShareeNumber(number)) return refused('the number is not valid');
     const bean = parsedBean(body.tuyaSharerDeviceBeanData);
@@ -221,7 +222,7 @@ defineApi(
   'shareEmDevice',
   signedIn(({ body }, user) => {
     const device = ownEnergyMonitor(user, text(body.deviceId));
-    if (!device) return refused('device not found');
+    if (!device) return takeOverShare(user, text(body.deviceId), body) ?? refused('device not found');
     const number = text(body.sharePhoneNumber);
     if (!accountHolder(number)) return refused(`${number} has no kestro account yet`);
     const shareeData = parsedBean(body.shareeData);
@@ -250,7 +251,7 @@ defineApi(
   'shareTavrinDevice',
   signedIn(({ body }, user) => {
     const device = ownMakerDevice(user, text(body.deviceId));
-    if (!device) return refused('device not found');
+    if (!device) return takeOverShare(user, text(body.deviceId), body) ?? refused('device not found');
     if (text(body.deviceType) !== String(device.deviceType)) return refused('the device type does not match the device');
     return shareMakerDevice(user, device, text(body.shareeNumber), typeof body.shareeName === 'string' ? body.shareeName : null);
   }),

@@ -6,6 +6,7 @@ import { launcherPort } from '../../src/platform/launcher/LauncherPort';
 import { espTouchPort } from '../../src/platform/esptouch/EspTouchPort';
 import { locationPort } from '../../src/platform/location/LocationPort';
 import { perfPort } from '../../src/platform/perf/PerfPort';
+import { linksPort } from '../../src/platform/links/LinksPort';
 import { pushPort } from '../../src/platform/push/PushPort';
 import { textSharePort } from '../../src/platform/share/TextSharePort';
 import { systemUiPort } from '../../src/platform/systemUi/SystemUiPort';
@@ -17,6 +18,7 @@ import { sandboxLauncher } from './SandboxLauncher';
 import { sandboxEspTouch } from './SandboxEspTouch';
 import { sandboxLocation } from './SandboxLocation';
 import { sandboxPerformance } from './SandboxPerformance';
+import { sandboxLinks } from './SandboxLinks';
 import { sandboxPush } from './SandboxPush';
 import { sandboxSystemUi } from './SandboxSystemUi';
 
@@ -33,4 +35,5 @@ export function installPlatformStandIns(): void {
   appSettingsPort.install(sandboxAppSettings);
   clipboardPort.install(sandboxClipboard);
   textSharePort.install(sandboxTextShare);
+  linksPort.install(sandboxLinks);
 }

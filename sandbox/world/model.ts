@@ -104,6 +104,10 @@ export interface WorldState {
   sharing?: WorldSharing;
   /** The share links handed out, by their code; absent until the first one. */
   deviceShareLinks?: Record<string, WorldDeviceShareLink>;
+  /** Devices a user asked for through an opened share link, by `deviceId|shareeUid`, until the app takes them over. */
+  linkShareOffers?: Record<string, WorldLinkShareOffer>;
+  /** Referrals the app reported, oldest first. */
+  referrals?: WorldReferral[];
   /** The backend's schedule groups of device-cloud timers, by device id; absent until the first one. */
   timerGroups?: Record<string, WorldTimerGroup[]>;
   /** The older schedule screens' mirror of their timers, by device id and timer id; absent until the first one. */
@@ -128,6 +132,19 @@ export interface WorldMakerScheduleEntry {
   active: string;
   /** "yyyyMMdd" on which a one-time entry runs, else the empty text. */
   date: string;
+}
+
+export interface WorldLinkShareOffer {
+  deviceId: string;
+  ownerUid: string;
+  shareeUid: string;
+  createdAt: number;
+}
+
+export interface WorldReferral {
+  uid: string;
+  referredBy: string;
+  at: number;
 }
 
 /** One timer of a backend schedule group, in the form the backend answers with. */

@@ -1,4 +1,5 @@
 import { plainText } from '../../core/json/JsonRecord';
+import { sameJson } from '../../core/json/sameJson';
 import { guardedStep } from '../../core/json/guardedParse';
 import { bool, int, isJsonMap, list, map, nullable, read, recordOf, text, type JsonMap } from '../../core/json/jsonKinds';
 import { EspConfigurationDuration } from '../../core/models/EspConfigurationDuration';
@@ -40,28 +41,20 @@ const mapAt = (json: JsonMap, key: string): JsonMap => map(json[key], key);
 
 // The raw part of the last answer each field was read from: a refresh whose part is the same
 // keeps the field's record (same object), which costs a comparison instead of a new record.
-const lastRead = new WeakMap<AppState, Map<string, { text: string; value: unknown }>>();
+const lastRead = new WeakMap<AppState, Map<string, { raw: unknown; value: unknown }>>();
 
 function reused<T>(appState: AppState, key: string, raw: unknown, current: T, read: () => T): T {
   let memo = lastRead.get(appState);
   if (!memo) lastRead.set(appState, (memo = new Map()));
   const last = memo.get(key);
-  const text = textOf(raw);
-  if (last && current !== null && last.value === current && last.text === text) return current;
+  if (last && current !== null && last.value === current && sameJson(last.raw, raw)) {
+    // The newer part is kept, so that the older answer can go.
+    last.raw = raw;
+    return current;
+  }
   const value = read();
-  memo.set(key, { text, value });
+  memo.set(key, { raw, value });
   return value;
-}
-
-// The engine's own encoder compares a part faster than a walk in script; two fields read the
-// user's data, whose text is made once per answer.
-const texts = new WeakMap<object, string>();
-
-function textOf(raw: unknown): string {
-  if (raw === null || typeof raw !== 'object') return raw === undefined ? '' : JSON.stringify(raw);
-  let text = texts.get(raw);
-  if (text === undefined) texts.set(raw, (text = JSON.stringify(raw)));
-  return text;
 }
 
 /** Whether a part that is only read and logged is the same as last time (then it is not read again). */
@@ -83,7 +76,7 @@ export const MAIN_SCREEN_PARSE: MainScreenParseOptions = { tag: 'MainScreen2', i
 
 // The raw entries each device record was read from, so that a refresh whose entry did not change
 // keeps the same record object and the views showing it need not draw again.
-const rawOfDevice = new WeakMap<DeviceData, string>();
+const rawOfDevice = new WeakMap<DeviceData, unknown>();
 
 /**
  * A record still matches its raw entry unless a screen changed it in place since (the online and
@@ -109,14 +102,14 @@ function devicesOf(answer: JsonMap, previous: KestroDeviceData | null): KestroDe
   let isAllKept = Object.keys(previousDevices).length === Object.keys(rawDevices).length;
   for (const [deviceId, raw] of Object.entries(rawDevices)) {
     const kept = Object.hasOwn(previousDevices, deviceId) ? previousDevices[deviceId] : undefined;
-    const text = JSON.stringify(raw);
-    if (kept && rawOfDevice.get(kept) === text && isUntouched(kept, raw)) {
+    if (kept && isUntouched(kept, raw) && sameJson(rawOfDevice.get(kept), raw)) {
+      // The entry it was read from stays its reference: the same data, and no write per device.
       put(devices, deviceId, kept);
       continue;
     }
     isAllKept = false;
     const record = deviceOf(raw, `kestroDeviceData.${deviceId}`);
-    if (record) rawOfDevice.set(record, text);
+    if (record) rawOfDevice.set(record, raw);
     put(devices, deviceId, record);
   }
   return isAllKept && previous ? previous : KestroDeviceData.of({ kestroDeviceData: devices });
@@ -132,7 +125,7 @@ function put(devices: Record<string, DeviceData | null>, deviceId: string, recor
 
 function rememberRaw(parsed: KestroDeviceData, rawDevices: unknown): void {
   if (!isJsonMap(rawDevices) || !parsed.kestroDeviceData) return;
-  for (const [deviceId, record] of Object.entries(parsed.kestroDeviceData)) if (record) rawOfDevice.set(record, JSON.stringify(rawDevices[deviceId]));
+  for (const [deviceId, record] of Object.entries(parsed.kestroDeviceData)) if (record) rawOfDevice.set(record, rawDevices[deviceId]);
 }
 
 /**

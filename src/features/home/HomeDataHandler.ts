@@ -27,6 +27,7 @@ import { parseMainScreenData, type MainScreenParseOptions } from '../../app/main
 import { MAIN_SCREEN_CACHE_KEY } from '../../app/main/MainScreenHandler';
 import { accountPassword } from './accountPassword';
 import { HomeBanner } from './HomeBanner';
+import type { RepeatingAnimation } from './RepeatingAnimation';
 import { MARKETING_CACHE, cachedMarketingData } from '../rewards/cachedMarketingData';
 import * as display from './homeDisplayHelpers';
 
@@ -89,7 +90,7 @@ export class HomeDataHandler extends ScreenHandler {
   isRefreshPending = false;
   isProductRevealed = false;
   isCountDownStarted = false;
-  teaserAnimationController: { dispose(): void } | null = null;
+  teaserAnimationController: RepeatingAnimation | null = null;
   teaserVideoController: { dispose(): void } | null = null;
   teaserVideoViewController: { dispose(): void } | null = null;
   otherOptionController = new TextController();

@@ -15,6 +15,7 @@ import { homeViews } from './homeDialogs';
 import { HomeScreenHandler } from './HomeScreenHandler';
 import { HomeTopCard } from './HomeTopCard';
 import './HomeScreen.css';
+import { RepeatingAnimation, TEASER_ANIMATION_MS } from './RepeatingAnimation';
 
 export const HOME_PAGE_TIMER_MS = 5000;
 
@@ -57,6 +58,9 @@ export function HomeScreen() {
 
   useEffect(() => {
     handler.initState();
+    // The teaser's countdown runs on this repeating animation; the handler's dispose releases it.
+    handler.teaserAnimationController?.dispose();
+    handler.teaserAnimationController = new RepeatingAnimation(TEASER_ANIMATION_MS).repeat();
     return () => handler.log('dispose called');
   }, [handler]);
 

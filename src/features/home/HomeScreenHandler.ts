@@ -9,7 +9,7 @@ import { APIManager } from '../../core/network/APIManager';
 import { Platform } from '../../platform/device/Platform';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { HomeScreenOpeners } from './HomeScreenOpeners';
+import { HomeSharedDevices } from './HomeSharedDevices';
 
 export * from './HomeDataHandler';
 
@@ -23,7 +23,7 @@ const errorText = (error: unknown) => String(error);
 const onOf = (record: Record) => (record.isDeviceTurnOn === 1 ? 1 : 0);
 
 /** Home's logic object: one per Home instance, made by Home's view state. */
-export class HomeScreenHandler extends HomeScreenOpeners {
+export class HomeScreenHandler extends HomeSharedDevices {
   /** The state a quick toggle asked for, by device id, shown at once until the answer settles it. */
   readonly pendingToggles = new Map<string, number>();
   private toggleTimer: ReturnType<typeof setTimeout> | undefined;

@@ -497,6 +497,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
   /** The start steps of Home, after the handler is made. */
   initState(): void {
     void this.getUsageMarketingData();
+    this.startSharedDeviceChecks();
     this.addNotificationDataSubscription();
     this.addNotificationDataListener();
     void this.getNotificationMessageList();
@@ -506,6 +507,9 @@ export class HomeScreenOpeners extends HomeDataHandler {
       if (names[status]) this.log(names[status]);
     });
   }
+
+  /** Listening for links and asking for devices shared before sign-up; the sharing part of Home fills it in. */
+  startSharedDeviceChecks(): void {}
 
   // Device-cloud notifications
 
@@ -605,7 +609,8 @@ export class HomeScreenOpeners extends HomeDataHandler {
 
   /** While devices shared with the user are being set up, Home shows only its progress view. */
   isSharedDeviceSetupShowing(): boolean {
-    return this.isPreSharedDeviceSetupRunning || this.isLinkSharedDeviceSetupRunning;
+    // A set-up that gave up shows its error and "Retry" rather than a progress view that never ends.
+    return (this.isPreSharedDeviceSetupRunning || this.isLinkSharedDeviceSetupRunning) && !this.isSetupFailed;
   }
 
   /** The newest account reset decides: a dialog for "cleaned" or "failed", a logout for a newer "finished". */
