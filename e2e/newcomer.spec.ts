@@ -69,7 +69,7 @@ test('every stand-in body of the main screen has a back arrow that returns Home'
     await body.getByTestId(screen).getByTestId('BodyBackButton').click();
     await expect(body.getByTestId('HomeScreen'), `back from body ${bodyId}`).toBeVisible();
   }
-  // A room body goes back to the body it was opened from.
+  // The room's add-device body (built) goes back to the body it was opened from.
   await showBody(page, 6);
   await expect(body.getByTestId('NotificationScreen')).toBeVisible();
   await page.evaluate(() => {
@@ -77,7 +77,7 @@ test('every stand-in body of the main screen has a back arrow that returns Home'
     window.kestroStore!.appState.appStateBodyId = 27;
     window.kestroStore!.dispatch();
   });
-  await body.getByTestId('AddDeviceInRoomScreen').getByTestId('BodyBackButton').click();
+  await body.getByTestId('AddDeviceInRoomScreen').getByTestId('AddRoomBodyBack').click();
   await expect(body.getByTestId('NotificationScreen')).toBeVisible();
 });
 
