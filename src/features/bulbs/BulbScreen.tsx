@@ -1,24 +1,21 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { TutorialVideoLayer, TutorialVideoPopUp } from '../../ui/widgets/TutorialVideo';
 import { IonRange } from '../../ui/ionic/IonRange';
 import {
   alarmOutline,
   bookOutline,
   chevronBack,
-  close as closeIcon,
-  closeCircle,
   ellipsisVertical,
   filmOutline,
   flowerOutline,
   heartOutline,
   leafOutline,
   linkOutline,
-  logoYoutube,
   moonOutline,
   musicalNotesOutline,
   partlySunnyOutline,
   pencilOutline,
   removeCircleOutline,
-  rocketOutline,
   shareSocialOutline,
   snowOutline,
   sparklesOutline,
@@ -242,114 +239,6 @@ function screenViews(): BulbScreenViews {
   };
 }
 
-interface VideoPopUpProps {
-  handler: H;
-  variant: BulbScreenVariant;
-  close: CloseOverlay<void>;
-  onWatch(): void;
-}
-
-function VideoPopUp({ handler, variant, close, onWatch }: VideoPopUpProps) {
-  const [loading, setLoading] = useState(handler.videoLoadingNotifier.value);
-  const s = new ScreenSizeHelper();
-  const h = (v: number) => s.getScreenAwareTextSize(v);
-  const width = Math.min(350, s.getScreenWidth() - 24);
-  return (
-    <div className="bulb-transparent-dialog" data-testid="BulbVideoPopUp" style={{ width, display: 'flex', flexDirection: 'column', gap: 9 }}>
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button
-          type="button"
-          aria-label="close"
-          data-testid="VideoPopUpCancel"
-          onClick={() => {
-            void handler.setVideoPopUpSharedPreference();
-            close();
-          }}
-          style={{ width: 32, height: 32, border: 'none', padding: 0, background: 'none' }}
-        >
-          <IonIcon icon={closeCircle} style={{ fontSize: 32, color: '#fff' }} />
-        </button>
-      </div>
-      <div style={{ position: 'relative', background: '#fff', borderRadius: 16, height: h(549), padding: '0 10px 10px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-        <div style={{ position: 'absolute', top: h(58.8), left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 1 }}>
-          <div style={{ width: h(150), height: h(150), borderRadius: '50%', background: 'linear-gradient(135deg, #2a62ff, #00adb4)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <IonIcon icon={rocketOutline} style={{ fontSize: h(80), color: '#fff' }} />
-          </div>
-        </div>
-        <div style={{ background: '#000', borderRadius: 12, height: h(549 - 231 - 10), display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: `${h(50)}px 12px 12px`, boxSizing: 'border-box' }}>
-          <div style={{ color: '#fff', fontWeight: 700, fontSize: h(24), whiteSpace: 'pre-line' }}>{'your smart home\nexperience is upgraded!'}</div>
-          <div style={{ color: '#8e8e8e', fontSize: h(14), marginTop: h(17), whiteSpace: 'pre-line' }}>{variant.popUpLine}</div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 50, marginTop: 'auto', marginBottom: h(20) }}>
-            <button
-              type="button"
-              data-testid="VideoPopUpSkip"
-              onClick={() => {
-                void handler.setVideoPopUpSharedPreference();
-                ToastHelper.showToast(VIDEO_SAVED_TEXT);
-                close();
-              }}
-              style={{ background: 'none', border: 'none', color: '#ffcece', fontWeight: 700, fontSize: 14 }}
-            >
-              skip
-            </button>
-            <button
-              type="button"
-              data-testid="VideoPopUpWatch"
-              onClick={() => {
-                if (loading) return;
-                handler.videoLoadingNotifier.value = true;
-                setLoading(true);
-                onWatch();
-              }}
-              style={{ width: 158, height: 54, background: '#fff', border: 'none', borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, color: '#1c1c1c', fontWeight: 700, fontSize: 14 }}
-            >
-              {loading ? (
-                <IonSpinner name="crescent" style={{ width: 20, height: 20, color: cssColor(AppColors.primaryColor) }} />
-              ) : (
-                <>
-                  <IonIcon icon={logoYoutube} style={{ color: '#ff0000', fontSize: 22 }} />
-                  watch video
-                </>
-              )}
-            </button>
-          </div>
-        </div>
-      </div>
-    </div>
-  );
-}
-
-function VideoLayer({ handler, showClose }: { handler: H; showClose: boolean }) {
-  const holder = useRef<HTMLDivElement>(null);
-  const player = handler.videoPlayerController;
-  useEffect(() => {
-    const element = player?.element;
-    const box = holder.current;
-    if (!element || !box) return;
-    element.controls = true;
-    element.style.width = '100%';
-    element.style.aspectRatio = String(player.aspectRatio);
-    box.appendChild(element);
-    return () => element.remove();
-  }, [player]);
-  return (
-    <div data-testid="BulbVideoLayer" data-no-swipe="" style={{ position: 'absolute', inset: 0, background: '#000', zIndex: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div ref={holder} style={{ width: '100%' }} />
-      {showClose && (
-        <button
-          type="button"
-          aria-label="close video"
-          data-testid="BulbVideoClose"
-          onClick={() => handler.closeTheVideo()}
-          style={{ position: 'absolute', top: 12, right: 18, width: 32, height: 32, borderRadius: 16, border: 'none', background: 'rgba(64, 64, 64, 0.565)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <IonIcon icon={closeIcon} />
-        </button>
-      )}
-    </div>
-  );
-}
-
 function SheetEntry({ icon, text, testId, onClick }: { icon: string; text: string; testId: string; onClick(): void }) {
   return (
     <button type="button" data-testid={testId} onClick={onClick} style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', padding: '14px 24px', background: 'none', border: 'none', fontSize: 16, color: '#242424', textAlign: 'left' }}>
@@ -409,27 +298,38 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
       (close) => {
         handler.closeVideoPopUp = () => close();
         return (
-          <VideoPopUp
-            handler={handler}
-            variant={variant}
-            close={close}
-            onWatch={() => {
-              const player = handler.initializeVideoController();
-              player.initialize().then(
-                () => {
-                  void handler.setVideoPopUpSharedPreference();
-                  close();
-                  handler.videoControlsController ??= { showControls: true };
-                  player.setVolume(1);
-                  handler.isVideoVisible = true;
-                  handler.rebuildApp();
-                  void player.play();
-                },
-                // The pop-up keeps its ring; its cancel picture and "skip" still close it.
-                () => {},
-              );
-            }}
-          />
+          <div className="bulb-transparent-dialog" data-testid="BulbVideoPopUp">
+            <TutorialVideoPopUp
+              line={variant.popUpLine}
+              isLoading={handler.videoLoadingNotifier}
+              onCancel={() => {
+                void handler.setVideoPopUpSharedPreference();
+                close();
+              }}
+              onSkip={() => {
+                void handler.setVideoPopUpSharedPreference();
+                ToastHelper.showToast(VIDEO_SAVED_TEXT);
+                close();
+              }}
+              onWatch={() => {
+                handler.videoLoadingNotifier.value = true;
+                const player = handler.initializeVideoController();
+                player.initialize().then(
+                  () => {
+                    void handler.setVideoPopUpSharedPreference();
+                    close();
+                    handler.videoControlsController ??= { showControls: true };
+                    player.setVolume(1);
+                    handler.isVideoVisible = true;
+                    handler.rebuildApp();
+                    void player.play();
+                  },
+                  // The pop-up keeps its ring; its cancel picture and "skip" still close it.
+                  () => {},
+                );
+              }}
+            />
+          </div>
         );
       },
       { dismissible: false },
@@ -710,7 +610,11 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
               {card(modesCard, !colourPage, 'ModesCard')}
             </div>
           </div>
-          {handler.isVideoVisible && <VideoLayer handler={handler} showClose={variant.hasVideoCloseButton} />}
+          {handler.isVideoVisible && handler.videoPlayerController && (
+            <div data-testid="BulbVideoLayer" data-no-swipe="" style={{ display: 'contents' }}>
+              <TutorialVideoLayer player={handler.videoPlayerController} onClose={variant.hasVideoCloseButton ? () => handler.closeTheVideo() : undefined} />
+            </div>
+          )}
         </div>
       </IonContent>
     </IonPage>

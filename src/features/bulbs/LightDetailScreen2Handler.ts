@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { BoolNotifier } from '../plugs/BoolNotifier';
 import { DeviceHelper } from '../../bridge/DeviceHelper';
 import type { DpMap } from '../../bridge/channelMethods';
 import { DpsHelper } from '../../bridge/DpsHelper';
@@ -115,7 +116,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   randomModeTextIndex = 0;
   isColorTabSelected = true;
   isSwitchInProgress = false;
-  videoLoadingNotifier = { value: false };
+  videoLoadingNotifier = new BoolNotifier(false);
   selectedModeIndex: LightModeIndex = -1;
   isDeviceOnline: unknown = 0;
   videoPlayerController: VideoPlayerController | null = null;
@@ -209,7 +210,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     this.isVideoPopUpShown = false;
     this.isDeviceOnline = isOnline;
     this.isColorTabSelected = true;
-    this.videoLoadingNotifier = { value: false };
+    this.videoLoadingNotifier = new BoolNotifier(false);
     this.randomColorTextIndex = this.getRandomColorTextIndex();
     this.randomModeTextIndex = this.getRandomModeTextIndex();
     this.context = context;

@@ -5,7 +5,7 @@ import { mainStore, mainStoreSetAppState } from '../../core/store/MainStore';
 import { clipboardPort } from '../../platform/clipboard/ClipboardPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { deviceRecord, forgetDevice } from './deviceRecord';
+import { deviceRecord, forgetDevice, renameTavrinRecord } from './deviceRecord';
 import { deviceMenuViews } from './deviceMenuViews';
 import { MENU_NAME_LENGTH, menuRenameName } from './deviceMenuRules';
 
@@ -38,10 +38,7 @@ export class EmDeviceMenuWidget {
             return false;
           }
           ToastHelper.showToast('device renamed');
-          const record = deviceRecord(appState, deviceId);
-          if (record?.details) record.details.deviceName = name;
-          if (record?.tavrinDeviceConfigData) record.tavrinDeviceConfigData.deviceName = name;
-          appState.tavrinDeviceName = name;
+          renameTavrinRecord(appState, deviceId, name);
           void mainStoreSetAppState(appState);
           return true;
         } catch (error) {

@@ -3,7 +3,7 @@ import { Testing } from '../../core/network/Testing';
 import { mainStore, mainStoreSetAppState } from '../../core/store/MainStore';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { deviceRecord, forgetDevice } from './deviceRecord';
+import { deviceRecord, forgetDevice, renameTavrinRecord } from './deviceRecord';
 import { deviceMenuViews } from './deviceMenuViews';
 import { TAVRIN_NAME_LENGTH, tavrinRenameName } from './deviceMenuRules';
 
@@ -37,10 +37,7 @@ export class TavrinDeviceMenuWidget {
             return false;
           }
           ToastHelper.showToast(messageOf(answer, 'device renamed'));
-          const record = deviceRecord(appState, deviceId);
-          if (record?.details) record.details.deviceName = name;
-          if (record?.tavrinDeviceConfigData) record.tavrinDeviceConfigData.deviceName = name;
-          appState.tavrinDeviceName = name;
+          renameTavrinRecord(appState, deviceId, name);
           void mainStoreSetAppState(appState);
           return true;
         } catch (error) {

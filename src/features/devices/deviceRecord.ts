@@ -29,3 +29,11 @@ export function forgetDevice(appState: AppState, deviceId: string): void {
   const devices = appState.kestroDeviceData?.kestroDeviceData;
   if (devices && Object.hasOwn(devices, deviceId)) delete devices[deviceId];
 }
+
+/** Puts the new name of one of the maker's own devices everywhere the screens read it. */
+export function renameTavrinRecord(appState: AppState, deviceId: string, name: string): void {
+  const record = deviceRecord(appState, deviceId);
+  if (record?.details) record.details.deviceName = name;
+  if (record?.tavrinDeviceConfigData) record.tavrinDeviceConfigData.deviceName = name;
+  appState.tavrinDeviceName = name;
+}
