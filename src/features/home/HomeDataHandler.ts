@@ -1,5 +1,5 @@
 import { TuyaEventStreams } from '../../bridge/TuyaEventStreams';
-import { DEFAULT_HOME_LOCATION, PERMISSION_DENIED, TUYA_NETWORK_ERROR, TUYA_SESSION_INVALID, TuyaHelper } from '../../bridge/TuyaHelper';
+import { PERMISSION_DENIED, TUYA_NETWORK_ERROR, TUYA_SESSION_INVALID, TuyaHelper } from '../../bridge/TuyaHelper';
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { DpsHelper } from '../../bridge/DpsHelper';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
@@ -11,7 +11,6 @@ import { sameJson } from '../../core/json/sameJson';
 import type { DeviceData } from '../../core/models/KestroDeviceData';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
-import { TuyaHomeData } from '../../core/models/TuyaHomeData';
 import type { ResetHistory } from '../../core/models/ResetHistoryData';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
@@ -25,10 +24,10 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { AppHelper } from '../../app/AppHelper';
 import { parseMainScreenData, type MainScreenParseOptions } from '../../app/main/parseMainScreenData';
 import { MAIN_SCREEN_CACHE_KEY } from '../../app/main/MainScreenHandler';
-import { accountPassword } from './accountPassword';
 import { HomeBanner } from './HomeBanner';
 import type { RepeatingAnimation } from './RepeatingAnimation';
 import { MARKETING_CACHE, cachedMarketingData } from '../rewards/cachedMarketingData';
+import { createDeviceCloudHome, newAccountId, newAccountPassword, newTuyaHomeData, reportTuyaHome, SETUP_COUNTRY_CODE } from '../onboarding/deviceCloudSetup';
 import * as display from './homeDisplayHelpers';
 
 export const HOME_REFRESH_MS = 7000;
@@ -406,13 +405,13 @@ export class HomeDataHandler extends ScreenHandler {
     try {
       const user = this.appState.appStateFirebaseUser;
       if (user === null) throw new Error('no signed-in user');
-      const tuyaUserId = `${user.uid}_${Math.floor(Date.now() / 1000)}`;
-      const tuyaUserPassword = accountPassword();
+      const tuyaUserId = newAccountId(user.uid);
+      const tuyaUserPassword = newAccountPassword();
       if (this.appState.tuyaHomeData !== null) {
         this.log('Please restart your app.');
         return;
       }
-      const isRegistered = await DeviceCloudSession.signIn('91', tuyaUserId, tuyaUserPassword);
+      const isRegistered = await DeviceCloudSession.signIn(SETUP_COUNTRY_CODE, tuyaUserId, tuyaUserPassword);
       if (!isRegistered) {
         this.log('device-cloud account not registered');
         return;
@@ -428,10 +427,8 @@ export class HomeDataHandler extends ScreenHandler {
       this.log('Please restart your app.');
       return;
     }
-    const { lon, lat, geoName, rooms } = DEFAULT_HOME_LOCATION;
-    const name = `${this.appState.userData?.details?.userId ?? this.appState.appStateFirebaseUser?.phoneNumber ?? ''}home`;
-    const answer = await TuyaHelper.createHome(name, lon, lat, geoName, [...rooms]);
-    if (!isJsonMap(answer) || Object.keys(answer).length === 0 || answer.homeId === undefined || answer.homeId === null) {
+    const answer = await createDeviceCloudHome(this.appState);
+    if (answer === null) {
       this.log('Please restart your app!');
       return;
     }
@@ -439,16 +436,7 @@ export class HomeDataHandler extends ScreenHandler {
   }
 
   async _updateTuyaHomeDetails(tuyaHomeId: string, tuyaUserId: string, tuyaUserPassword: string): Promise<void> {
-    this.appState.tuyaHomeData = TuyaHomeData.of({
-      admin: 100,
-      createdEpoch: Math.floor(Date.now() / 1000),
-      tuyaHomeId,
-      tuyaUserId,
-      tuyaUserPassword,
-      userId: this.appState.appStateFirebaseUser?.phoneNumber ?? null,
-      vendorId: 'tuya',
-      isWifiPasswordVisible: '1',
-    });
+    this.appState.tuyaHomeData = newTuyaHomeData(this.appState, { tuyaHomeId, tuyaUserId, tuyaUserPassword });
     this.isTuyaHomeStorePending = true;
     this.updateAppState();
     await this.storeTuyaHome();
@@ -460,22 +448,12 @@ export class HomeDataHandler extends ScreenHandler {
    */
   private async storeTuyaHome(): Promise<void> {
     const home = this.appState.tuyaHomeData;
-    const user = this.appState.appStateFirebaseUser;
-    if (home === null || user === null) return;
+    if (home === null || this.appState.appStateFirebaseUser === null) return;
     let isStored = false;
     try {
-      const authToken = await user.getIdToken();
-      const response = await APIManager.callPostRequest('createTuyaHome', {
-        apiKey: settings.apiKey,
-        authUid: user.uid,
-        authToken,
-        authPhoneNumber: user.phoneNumber ?? '',
-        tuyaUserId: home.tuyaUserId ?? '',
-        tuyaUserPassword: home.tuyaUserPassword ?? '',
-        tuyaHomeId: home.tuyaHomeId ?? '',
-      });
-      isStored = response.statusCode === 200 && isSuccess(response.body);
-      this.log(`createTuyaHome statusCode ${response.statusCode}`);
+      const report = await reportTuyaHome(this.appState, home);
+      isStored = report.isStored;
+      this.log(`createTuyaHome statusCode ${report.statusCode}`);
     } catch (error) {
       this.log(`createTuyaHome error: ${errorText(error)}`);
     }
@@ -869,11 +847,3 @@ export async function flushMainScreenCache(): Promise<void> {
   await SharedPreferencesHelper.cacheScreenAnswer(answer, MAIN_SCREEN_CACHE_KEY);
 }
 
-function isSuccess(body: string): boolean {
-  try {
-    const answer: unknown = JSON.parse(body);
-    return isJsonMap(answer) && answer.status === 'success';
-  } catch {
-    return false;
-  }
-}
