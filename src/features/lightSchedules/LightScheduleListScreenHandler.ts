@@ -1,25 +1,10 @@
 import { hasOneTimeTimerPassed } from '../../bridge/hasOneTimeTimerPassed';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
-import { settings } from '../../config/settings';
-import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { isJsonMap } from '../../core/json/jsonKinds';
 import { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
-import { APIManager } from '../../core/network/APIManager';
-import type { AppState } from '../../core/store/AppState';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { OlderScheduleListHandler } from '../schedules/OlderScheduleListHandler';
-
-type Answer = JsonMap | null;
-type StoreCall = 'getSchedulesData' | 'saveScheduleData' | 'removeSchedule' | 'updateScheduleData';
-
-/** A schedule-store request with the standard auth fields around the call's own, in the order the backend reads them. */
-export async function sendToStore(appState: AppState, name: StoreCall, own: Record<string, unknown>): Promise<Answer> {
-  const user = appState.appStateFirebaseUser;
-  if (!user) throw new Error('no signed-in user');
-  const authToken = await user.getIdToken();
-  return APIManager.getJsonResponse(name, { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...own, authToken });
-}
-
-export const messageOf = (answer: Answer, fallback: string) => (typeof answer?.message === 'string' && answer.message.trim() ? answer.message : fallback);
+import { messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
 
 /** The older list of a bulb's schedules: device-cloud timers of its task, mirrored in the backend's schedule store. */
 export class LightScheduleListScreenHandler extends OlderScheduleListHandler {
@@ -47,7 +32,7 @@ export class LightScheduleListScreenHandler extends OlderScheduleListHandler {
 
   protected async fetchRows(): Promise<void> {
     try {
-      const answer = await sendToStore(this.appState, 'getSchedulesData', { deviceId: this.deviceId });
+      const answer = await sendScheduleRequest(this.appState, 'getSchedulesData', { deviceId: this.deviceId });
       this.timerList = [];
       if (answer?.status === 'success' && isJsonMap(answer.data)) {
         this.appState.lightSchedulesData = answer.data;
@@ -82,7 +67,7 @@ export class LightScheduleListScreenHandler extends OlderScheduleListHandler {
       row.status = row.status === 1 ? 0 : 1;
       const timers = await TuyaHelper.getSchedulesWithTask(`${deviceId}task`, deviceId);
       for (const timer of timers ?? []) if (isJsonMap(timer) && timer.timerId === timerId && typeof timer.date === 'string') row.date = timer.date;
-      const answer = await sendToStore(this.appState, 'saveScheduleData', { deviceId, scheduleData: JSON.stringify(row.toJson()) });
+      const answer = await sendScheduleRequest(this.appState, 'saveScheduleData', { deviceId, scheduleData: JSON.stringify(row.toJson()) });
       if (answer === null) throw new Error('no answer');
       ToastHelper.showToast(answer.status === 'success' ? 'schedule updated' : messageOf(answer, 'error while updating schedule'));
     } catch (error) {
@@ -99,7 +84,7 @@ export class LightScheduleListScreenHandler extends OlderScheduleListHandler {
         ToastHelper.showErrorToast("couldn't remover schedule from SDK");
         return;
       }
-      const answer = await sendToStore(this.appState, 'removeSchedule', { deviceId, timerId });
+      const answer = await sendScheduleRequest(this.appState, 'removeSchedule', { deviceId, timerId });
       if (answer === null) throw new Error('no answer');
       if (answer.status === 'success') {
         ToastHelper.showToast('schedule removed');

@@ -5,7 +5,7 @@ import { isJsonMap } from '../../core/json/jsonKinds';
 import { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { OlderScheduleEditorHandler } from '../schedules/OlderScheduleEditorHandler';
-import { messageOf, sendToStore } from './LightScheduleListScreenHandler';
+import { messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
 import { hourMinuteOf } from './scheduleTime';
 
 /** The older editor of one light schedule: a device-cloud timer of the bulb's task and its store record. */
@@ -50,7 +50,7 @@ export class LightScheduleScreenHandler extends OlderScheduleEditorHandler {
   }
 
   private async saveRecord(model: TuyaTimerTaskModel) {
-    const answer = await sendToStore(this.appState, 'saveScheduleData', { deviceId: this.deviceId, scheduleData: JSON.stringify(model.toJson()) });
+    const answer = await sendScheduleRequest(this.appState, 'saveScheduleData', { deviceId: this.deviceId, scheduleData: JSON.stringify(model.toJson()) });
     if (answer === null) throw new Error('no answer');
     return answer;
   }
@@ -141,7 +141,7 @@ export class LightScheduleScreenHandler extends OlderScheduleEditorHandler {
         ToastHelper.showErrorToast("couldn't remover schedule from SDK");
         return;
       }
-      const answer = await sendToStore(this.appState, 'removeSchedule', { deviceId: this.deviceId, timerId });
+      const answer = await sendScheduleRequest(this.appState, 'removeSchedule', { deviceId: this.deviceId, timerId });
       if (answer === null) throw new Error('no answer');
       if (answer.status === 'success') {
         delete this.appState.lightSchedulesData[timerId];

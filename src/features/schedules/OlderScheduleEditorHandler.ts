@@ -8,7 +8,7 @@ import { Platform } from '../../platform/device/Platform';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
-import { sendToStore } from '../lightSchedules/LightScheduleListScreenHandler';
+import { sendScheduleRequest } from './scheduleRequests';
 import { DAY_NAMES, dateText, getDays, getTime, hhmm } from '../lightSchedules/scheduleTime';
 
 /** What the analytics event of a saved schedule says of the device. */
@@ -170,7 +170,7 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
   protected async changeTimer(edited: TuyaTimerTaskModel, time: string, loops: string, dps: Record<string, boolean>, deviceType: string): Promise<boolean> {
     const timerId = edited.timerId ?? '';
     if (Platform.isAndroid) return (await TuyaHelper.updateTimerWithTask(this.taskName, loops, this.deviceId, timerId, time, dps)) === true;
-    const answer = await sendToStore(this.appState, 'updateScheduleData', {
+    const answer = await sendScheduleRequest(this.appState, 'updateScheduleData', {
       deviceType,
       deviceId: this.deviceId,
       time,
