@@ -6,7 +6,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
 import { logDeviceSharedEvent, logDeviceShareFailedEvent } from './shareEvents';
 import { SharedDeviceMemberModel } from './SharedDeviceMemberModel';
-import { authFields, isSuccess, refusalText, ShareScreenHandlerBase, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
+import { authFields, isSuccess, refusalText, sharedDeviceBody, ShareScreenHandlerBase, withdrawDeviceCloudShares, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
 import { rowKeys } from './rowKeys';
 
 const SHARE_FAILED = 'error occurred while sharing device.';
@@ -192,33 +192,8 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     super.dispose();
   }
 
-  /** A pending share for a number without an account: the backend hands it over when the person joins. */
-  async sentMessage(sharePhoneNumber: string, tuyaDeviceId: string | null, sharerData: JsonMap, shareeName: string | null): Promise<void> {
-    try {
-      const auth = await authFields(this);
-      const homeId = this.appState.tuyaHomeData?.tuyaHomeId;
-      if (typeof homeId !== 'string') throw new Error('no device-cloud home');
-      const answer = await APIManager.getJsonResponse('addGenericDevice', {
-        ...auth,
-        sharePhoneNumber,
-        tuyaDeviceId,
-        tuyaDeviceBeanData: 'NA',
-        tuyaDeviceConfigData: 'NA',
-        wifiSsid: 'NA',
-        wifiPassword: 'NA',
-        isSharedMode: '1',
-        tuyaSharerDeviceBeanData: JSON.stringify(sharerData),
-        homeId,
-        shareeName,
-      });
-      if (answer === null) ToastHelper.showToast('shared device data failed');
-      else if (!isSuccess(answer)) ToastHelper.showToast(refusalText(answer, 'shared device data failed'));
-      else ToastHelper.showToast(`shared successfully with ${sharePhoneNumber}`);
-    } catch (error) {
-      this.log(`sentMessage catchError called with: ${String(error)}`);
-      ToastHelper.showToast('error occured while sharing device data');
-    }
-    this.setSharing(false);
+  sentMessage(sharePhoneNumber: string, tuyaDeviceId: string | null, sharerData: JsonMap, shareeName: string | null): Promise<void> {
+    return this.sendPendingShare(sharePhoneNumber, tuyaDeviceId, sharerData, shareeName);
   }
 
   /** Whether the main-screen data already lists the number among the device's users. */
@@ -270,19 +245,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     const memberId = shareResult.memberId as number;
     try {
       const auth = await authFields(this);
-      const answer = await APIManager.getJsonResponse('addGenericDevice', {
-        ...auth,
-        sharePhoneNumber: shareeNumber,
-        tuyaDeviceId,
-        tuyaDeviceBeanData: 'NA',
-        tuyaDeviceConfigData: 'NA',
-        wifiSsid: 'NA',
-        wifiPassword: 'NA',
-        isSharedMode: '1',
-        tuyaSharerDeviceBeanData: JSON.stringify(shareResult),
-        homeId: this.appState.tuyaHomeData?.tuyaHomeId ?? null,
-        shareeName: shareResult.shareeName,
-      });
+      const answer = await APIManager.getJsonResponse('addGenericDevice', sharedDeviceBody(auth, shareeNumber, tuyaDeviceId, shareResult, this.appState.tuyaHomeData?.tuyaHomeId ?? null, shareResult.shareeName));
       if (isSuccess(answer)) {
         ToastHelper.showToast('device shared successfully');
         this.sharedDeviceMemberModelList = [
@@ -309,18 +272,8 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       this.log(`saveSharedDeviceDetails catchError called with: ${String(error)}`);
       ToastHelper.showToast('error occurred while saving device data');
     }
-    await this.withdrawDeviceCloudShare(tuyaDeviceId, memberId);
+    await withdrawDeviceCloudShares([tuyaDeviceId], memberId, (line) => this.log(line));
     this.setSharing(false);
-  }
-
-  // Without the backend's record the sharee's app would never show the device, and the owner's
-  // list would not offer to take it back: the device-cloud share must not stay behind.
-  private async withdrawDeviceCloudShare(deviceId: string, memberId: number): Promise<void> {
-    try {
-      if (!(await TuyaHelper.removeDeviceSharing(deviceId, memberId))) this.log('withdrawing the unrecorded device-cloud share failed');
-    } catch (error) {
-      this.log(`withdrawing the unrecorded device-cloud share failed: ${String(error)}`);
-    }
   }
 
   async clearShareeRow(key: string): Promise<void> {
@@ -344,17 +297,9 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       }
       const { apiKey, authToken, authUid, authPhoneNumber } = await authFields(this);
       const answer = await APIManager.getJsonResponse('unshareDeviceFromSpecificUser', { apiKey, authToken, authUid, tuyaDeviceId, authPhoneNumber, sharePhoneNumber });
-      if (answer === null) {
-        ToastHelper.showToast(UNSHARE_FAILED);
-        return;
-      }
-      if (!isSuccess(answer)) {
-        ToastHelper.showToast(refusalText(answer, UNSHARE_FAILED));
-        return;
-      }
-      ToastHelper.showToast('device unshared successfully');
-      this.sharedDeviceMemberModelList = this.sharedDeviceMemberModelList.filter((m) => !(m.memberId === memberId && m.shareeNumber === sharePhoneNumber));
-      this.rebuildApp();
+      this.takeUnshareAnswer(answer, UNSHARE_FAILED, () => {
+        this.sharedDeviceMemberModelList = this.sharedDeviceMemberModelList.filter((m) => !(m.memberId === memberId && m.shareeNumber === sharePhoneNumber));
+      });
     } catch (error) {
       this.log(`removeDeviceSharing catchError called with: ${String(error)}`);
       ToastHelper.showToast(UNSHARE_FAILED);
