@@ -78,21 +78,18 @@ export class EnergyMonitorShareDeviceScreenHandler extends ShareScreenHandlerBas
       answer = null;
     }
     if (answer === null) {
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
       return;
     }
     if (!isSuccess(answer)) {
-      ToastHelper.showToast(refusalText(answer, SHARE_FAILED));
-      this.setSharing(false);
+      this.stopSharing(refusalText(answer, SHARE_FAILED));
       return;
     }
     if (answer.haveAccount === 1) await this.shareEMDevice(sharePhoneNumber, displayName, deviceId);
     else if (answer.haveAccount === 0) await this.sentMessage(sharePhoneNumber, deviceId, {}, displayName);
     else {
       // No definite answer: a pending share could be made for someone who has an account.
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
     }
   }
 
@@ -109,8 +106,7 @@ export class EnergyMonitorShareDeviceScreenHandler extends ShareScreenHandlerBas
         return;
       }
       if (!isSuccess(answer)) {
-        ToastHelper.showToast(refusalText(answer, 'saving shared device data failed'));
-        this.setSharing(false);
+        this.stopSharing(refusalText(answer, 'saving shared device data failed'));
         return;
       }
       this.logDeviceSharedEvent(deviceId, sharePhoneNumber);
@@ -119,8 +115,7 @@ export class EnergyMonitorShareDeviceScreenHandler extends ShareScreenHandlerBas
       this.setSharing(false);
     } catch (error) {
       this.log(`shareEMDevice catchError called with: ${String(error)}`);
-      ToastHelper.showToast('error occured while saving device data');
-      this.setSharing(false);
+      this.stopSharing('error occured while saving device data');
     }
   }
 

@@ -108,13 +108,11 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       const auth = await authFields(this);
       const answer = await APIManager.getJsonResponse('getDevcieInfoRoomSharing', { ...auth, roomId, shareePhoneNumber });
       if (answer === null) {
-        ToastHelper.showToast(SHARE_FAILED);
-        this.setSharing(false);
+        this.stopSharing(SHARE_FAILED);
         return;
       }
       if (statusOf(answer) !== OK) {
-        ToastHelper.showToast(statusOf(answer) === REFUSED ? messageOf(answer) : this.variant.invalidShareeToast);
-        this.setSharing(false);
+        this.stopSharing(statusOf(answer) === REFUSED ? messageOf(answer) : this.variant.invalidShareeToast);
         return;
       }
       if (!isJsonMap(answer.data)) throw new TypeError('the room sharing details are not a map');
@@ -123,8 +121,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       this.log(`getDevcieInfoRoomSharing data: ${info.toString()}`);
     } catch (error) {
       this.log(`getSharingRoomDetails catchError called with: ${String(error)}`);
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
       return;
     }
     await this.shareRoomDevices(shareePhoneNumber, displayName, info);
@@ -136,8 +133,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
     if (deviceIds.length === 0) {
       if (this.variant.recordsFullyShared) await this.recordFromEarlierShare(shareeNumber, info);
       else {
-        ToastHelper.showToast('devices of this room is already shared');
-        this.setSharing(false);
+        this.stopSharing('devices of this room is already shared');
       }
       return;
     }
@@ -151,8 +147,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       result = await TuyaHelper.addMultipleDeviceSharing(homeId, '+91', account, deviceIds);
     } catch (error) {
       this.log(`shareRoomDevices catchError called with: ${String(error)}`);
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
       return;
     }
     if (Object.keys(result).length === 0 || typeof result.memberId !== 'number') {
@@ -224,8 +219,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
     const own = Object.entries(earlier).find(([deviceId, entry]) => roomDevices.has(deviceId) && isJsonMap(entry) && entry.shareeNumber === shareeNumber);
     if (!own || !isJsonMap(own[1])) {
       this.log('recordFromEarlierShare: no member entry of this room for the sharee');
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
       return;
     }
     const member = memberEntry(own[1]);

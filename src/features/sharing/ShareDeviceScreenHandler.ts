@@ -120,8 +120,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     const hasAccount = await this.checkUserAlreadyExistInDb(sharePhoneNumber);
     // Without a definite answer a pending share could be made for someone who has an account.
     if (hasAccount === null) {
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
       return;
     }
     if (!hasAccount) {
@@ -146,13 +145,11 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
   private async handleShareeDetails(answer: JsonMap | null | Error, sharePhoneNumber: string, displayName: string | null): Promise<void> {
     if (answer === null || answer instanceof Error) {
       if (answer) this.log(`getShareeDetails catchError called with: ${String(answer)}`);
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
       return;
     }
     if (!isSuccess(answer)) {
-      ToastHelper.showToast(refusalText(answer, SHARE_FAILED));
-      this.setSharing(false);
+      this.stopSharing(refusalText(answer, SHARE_FAILED));
       return;
     }
     if (answer.haveAccount === 0) {
@@ -160,8 +157,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       return;
     }
     if (answer.haveAccount !== 1) {
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
       return;
     }
     const type = this.deviceType;
@@ -172,8 +168,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       return;
     }
     if (type === null || !SHAREABLE_TYPES.has(type)) {
-      ToastHelper.showToast(NOT_SHAREABLE);
-      this.setSharing(false);
+      this.stopSharing(NOT_SHAREABLE);
       return;
     }
     await this.shareDevice(sharePhoneNumber, displayName, answer.tuyaUserId);
@@ -204,8 +199,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
 
   async shareDevice(sharePhoneNumber: string, shareeName: string | null, tuyaUserId: unknown): Promise<void> {
     if (this._isDeviceSharedAlready(sharePhoneNumber)) {
-      ToastHelper.showToast(`this device is already shared with ${shareeName ?? sharePhoneNumber}`);
-      this.setSharing(false);
+      this.stopSharing(`this device is already shared with ${shareeName ?? sharePhoneNumber}`);
       return;
     }
     await this.shareDevicesWithTuya(sharePhoneNumber, shareeName, tuyaUserId);
@@ -217,8 +211,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     const homeId = /^\d+$/.test(homeText) ? Number(homeText) : NaN;
     if (deviceId === null || !Number.isSafeInteger(homeId) || typeof tuyaUserId !== 'string' || tuyaUserId === '') {
       this.log(`shareDevicesWithTuya cannot start: home ${homeText}, device ${String(deviceId)}`);
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
       return;
     }
     let result: JsonMap;
@@ -226,8 +219,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       result = await TuyaHelper.addDeviceSharing(homeId, '91', tuyaUserId, deviceId);
     } catch (error) {
       this.log(`shareDevicesWithTuya catchError called with: ${String(error)}`);
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
       return;
     }
     if (Object.keys(result).length === 0 || typeof result.memberId !== 'number') {

@@ -115,6 +115,12 @@ export abstract class ShareScreenHandlerBase extends ScreenHandler {
     return this.contactPicker().shareDeviceProcess(displayName, number);
   }
 
+  /** Ends a share run with its report. */
+  protected stopSharing(toast: string): void {
+    ToastHelper.showToast(toast);
+    this.setSharing(false);
+  }
+
   /** Sets or clears the share flag and rebuilds. */
   protected setSharing(value: boolean): void {
     this.isSharingInProgress = value;
