@@ -24,6 +24,7 @@ import './rooms';
 import './roomManagement';
 import './roomSharing';
 import './sharing';
+import './support';
 import './teamChat';
 import './timers';
 import './tuyaHome';

@@ -8,10 +8,13 @@ import { BackButtonWidget } from '../../ui/widgets/BackButtonWidget';
 import { showCancelAddDeviceDialog } from './CancelAddDeviceDialog';
 import { CategoryStep } from './CategoryStep';
 import { ConnectionFailStep } from './ConnectionFailStep';
+import { showContactSupportDialog } from './ContactSupportDialog';
+import { ConnectedStep, OlderWifiPasswordStep } from './OlderWifiPasswordStep';
 import { DeviceRenameStep } from './DeviceRenameStep';
 import { NoWifiLocationStep, PowerOnStep, WifiPasswordStep } from './SetupSteps';
 import { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
 import './NewAddDeviceScreen.css';
+import './addDeviceSupport.css';
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (processNextHandler: () => void) => void): void }>;
 // Just above the main screen's own back (10), below an open menu (99) or dialog (100).
@@ -35,8 +38,6 @@ function useAddDeviceBack(isActive: boolean, onBack: () => void): void {
 
 function Steps({ handler }: { handler: NewAddDeviceScreenHandler }) {
   const state = handler.appState;
-  const askBeforeLeaving = () => void showCancelAddDeviceDialog(handler);
-  const backWithConfirm = () => (handler.isDeviceConnecting ? askBeforeLeaving() : handler.backButtonPressed2());
   switch (handler.screenType) {
     case 0:
       if (state.isDeviceSpecificAddScreen === 1) return null;
@@ -46,11 +47,14 @@ function Steps({ handler }: { handler: NewAddDeviceScreenHandler }) {
     case 2:
       return <PowerOnStep handler={handler} />;
     case 3:
-      return <WifiPasswordStep handler={handler} onBackWhileConnecting={askBeforeLeaving} />;
+      if (!handler.isNewFlow) return <OlderWifiPasswordStep handler={handler} />;
+      return <WifiPasswordStep handler={handler} onBackWhileConnecting={() => void handler.showCancelAddDeviceDialog()} />;
+    case 4:
+      return <ConnectedStep handler={handler} />;
     case 5:
       return <DeviceRenameStep handler={handler} />;
     case 6:
-      return <ConnectionFailStep handler={handler} onBack={backWithConfirm} />;
+      return <ConnectionFailStep handler={handler} />;
     default:
       return null;
   }
@@ -63,6 +67,7 @@ export function NewAddDeviceScreen() {
     const created = new NewAddDeviceScreenHandler();
     created.initializeVariables();
     created.cancelSubscription();
+    created.dialogs = { showContactSupportDialog, showCancelAddDeviceDialog };
     return created;
   });
   const status = state.addDeviceScreenLoadStatus;
@@ -79,11 +84,7 @@ export function NewAddDeviceScreen() {
   }, [handler]);
   // Before a device-cloud category has been opened the system back leaves at once; after, it steps back,
   // asking first while a device is connecting.
-  useAddDeviceBack(isShowingSteps, () => {
-    if (!handler.isNewFlow) handler.leaveFlow();
-    else if (handler.screenType === 3 && handler.isDeviceConnecting) void showCancelAddDeviceDialog(handler);
-    else handler.backButtonPressed2();
-  });
+  useAddDeviceBack(isShowingSteps, () => (handler.isNewFlow ? handler._onBackPressed2() : handler._onBackPressed()));
 
   let body: ReactNode;
   if (status === handler.statusWaitingForVerifyTuya) body = <MainLoadingScreen />;

@@ -41,10 +41,12 @@ import {
   getResetDeviceGif,
   isWifiInputReported,
   isWifiInputValid,
+  isWifiInputValidForNetwork,
   SELECT_WIFI,
   tutorialDeviceType,
   type VariationRow,
 } from './addDeviceCatalogue';
+import type { AddDeviceDialogs } from './addDeviceDialogs';
 import { defaultDeviceName, getDeviceTypeRange } from './deviceTypes';
 import { beanData, configData, pairingEpoch } from './pairingRecords';
 
@@ -77,6 +79,7 @@ type PairingMethod = '_connectSmartDevice' | '_connectDeviceThroughTuyaAndEspTou
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const errorText = (error: unknown) => String(error);
+const CONTACT_SUPPORT_FAILED = 'could not reach support, please try again';
 
 const RENAME_DONE = 'device name updated successfully';
 const RENAME_FAILED = 'could not update device name';
@@ -166,6 +169,11 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   isDeviceConnectionFailed = false;
   /** A maker-cloud device was registered by this opening. */
   isTavrinDeviceAdded = false;
+  /** The view's dialogs; set by the view when it creates the handler. */
+  dialogs: AddDeviceDialogs | null = null;
+  /** A contact-support request is on its way: a second tap would register the issue twice. */
+  isContactSupportRequestRunning = false;
+  private isCancelDialogShown = false;
 
   // The pairing operations name some of these fields their own way; both names reach one value.
   get logTag(): string {
@@ -771,6 +779,95 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.updateState();
   }
 
+  /** Asks before a running attempt is dropped; "cancel" leaves everything, the attempt included, as it was. */
+  async showCancelAddDeviceDialog(): Promise<void> {
+    // The system back reaches the flow again while the dialog is open: one dialog is enough.
+    if (this.isCancelDialogShown || this.dialogs === null) return;
+    this.isCancelDialogShown = true;
+    try {
+      if ((await this.dialogs.showCancelAddDeviceDialog()) && !this.disposed) this.confirmCancelAddDevice();
+    } finally {
+      this.isCancelDialogShown = false;
+    }
+  }
+
+  /** The system back before a device-cloud category has been opened: leaves from any step, without asking. */
+  _onBackPressed(): boolean {
+    this.log('override back pressed 1');
+    this.leaveFlow();
+    this.log(`appState.addDeviceScreenLoadStatus: ${this.appState.addDeviceScreenLoadStatus}`);
+    this.log(`appState.addDeviceDetailErrorCounter: ${this.appState.addDeviceDetailErrorCounter}`);
+    return false;
+  }
+
+  /** The system back once a category has been opened: asks only while a device connects on the Wi-Fi step. */
+  _onBackPressed2(): boolean {
+    this.log('override back pressed 2');
+    if (this.screenType === 3 && this.isDeviceConnecting) void this.showCancelAddDeviceDialog();
+    else this.backButtonPressed2();
+    return false;
+  }
+
+  /** The back arrow of the Wi-Fi and failure steps, which asks first while a device connects. */
+  onStepBackArrow(): void {
+    if (this.isDeviceConnecting) void this.showCancelAddDeviceDialog();
+    else this.backButtonPressed2();
+  }
+
+  // Contact support
+
+  /** Registers the failed attempt with support; the answer is handled when it arrives. */
+  async onContactSupportPressed(context: unknown = this.context): Promise<void> {
+    this.log('onContactSupportPressed');
+    if (this.isContactSupportRequestRunning) return;
+    this.isContactSupportRequestRunning = true;
+    try {
+      const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
+      const deviceType = getDeviceTypeRange(this.selectedCategoryId, false);
+      const body = { apiKey, authUid, authPhoneNumber, authToken, deviceType, deviceId: this.tuyaDeviceId, deviceName: this.selectedCategoryId ?? '' };
+      void APIManager.getJsonResponse('onContactSupportPressed', body)
+        .then((answer) => this.onContactSupportAnswer(answer, deviceType, context))
+        .catch((error: unknown) => this.onContactSupportFailed(error))
+        .finally(() => {
+          this.isContactSupportRequestRunning = false;
+        });
+    } catch (error) {
+      this.isContactSupportRequestRunning = false;
+      this.onContactSupportFailed(error);
+    }
+  }
+
+  private onContactSupportAnswer(answer: JsonMap | null, deviceType: number, context: unknown): void {
+    this.log(`response: ${loggable(answer)}`);
+    if (answer === null) {
+      this.onContactSupportFailed(new Error('no answer'));
+      return;
+    }
+    // The user has left the flow meanwhile: nothing to confirm over another screen.
+    if (this.disposed) return;
+    if (answer.status === 'success') {
+      void this.show_contact_support_dialog(context);
+      this.logAnalyticsEvents(this.selectedCategoryId ?? '', deviceType, 'contact_support_clicked', 'Contact support clicked');
+      return;
+    }
+    ToastHelper.showErrorToast(typeof answer.message === 'string' && answer.message !== '' ? answer.message : CONTACT_SUPPORT_FAILED);
+  }
+
+  private onContactSupportFailed(error: unknown): void {
+    this.log(`onContactSupport: ${errorText(error)}`);
+    // Without a word the user would take the silence for a registered issue.
+    if (!this.disposed) ToastHelper.showErrorToast(CONTACT_SUPPORT_FAILED);
+  }
+
+  /** The issue-registered card; closing it leaves the failure step as it was. */
+  async show_contact_support_dialog(_context: unknown = this.context): Promise<void> {
+    if (this.dialogs === null) {
+      this.log('show_contact_support_dialog: no view to draw it');
+      return;
+    }
+    await this.dialogs.showContactSupportDialog();
+  }
+
   getUserName(): string {
     const name = this.appState.userData?.details?.contacts?.userName;
     if (typeof name === 'string') return name;
@@ -1023,28 +1120,44 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.updateState();
   }
 
+  /**
+   * The Wi-Fi fields take no input while a device connects, nor, in the older step, once its attempt
+   * has failed (that step then only shows the time-out and the way back).
+   */
+  isWifiInputLocked(): boolean {
+    return this.isDeviceConnecting || (!this.isNewFlow && this.isDeviceConnectionFailed);
+  }
+
   /** A network picked from the drop-down; one without a scan entry has no known BSSID. */
   onWifiSelected(name: string): void {
-    if (this.isDeviceConnecting) return;
+    if (this.isWifiInputLocked()) return;
     this.wifiSSid = name;
+    this.log(`wifiSSid: ${name}`);
     const match = (this.wifiSSIDListData ?? []).find((entry) => Object.keys(entry)[0] === name);
     const bssid = match?.[name];
     this.wifiBssid = typeof bssid === 'string' ? bssid : null;
-    this.isNextButtonEnabled = isWifiInputValid(this.wifiSSid, this.wifiPasswordController.text);
+    this.log(`wifiBSSid: ${String(this.wifiBssid)}`);
+    this.isNextButtonEnabled = isWifiInputValidForNetwork(this.wifiSSid, this.wifiPasswordController.text);
     this.updateState();
   }
 
   onPasswordChanged(text: string): void {
-    if (this.isDeviceConnecting) return;
+    if (this.isWifiInputLocked()) return;
+    this.log('wifi password changed');
     this.wifiPasswordController.text = text;
     this.isNextButtonEnabled = isWifiInputValid(this.wifiSSid, text);
     this.updateState();
   }
 
   togglePasswordVisibility(): void {
-    if (this.isDeviceConnecting) return;
+    if (this.isWifiInputLocked()) return;
     this.isPasswordVisible = !this.isPasswordVisible;
     this.updateState();
+  }
+
+  /** The older Wi-Fi step's "next": pairing starts once the rule lets it. */
+  onOlderWifiNextPressed(): void {
+    if (this.isNextButtonEnabled && !this.isWifiInputLocked()) void this.connectTuyaDevice();
   }
 
   onWifiNextPressed(): void {

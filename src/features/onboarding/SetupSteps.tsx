@@ -2,10 +2,9 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, chevronDown, cloudOfflineOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { useEffect, useRef } from 'react';
-import { DialogHelper } from '../../ui/DialogHelper';
 import { categoryIconName } from './addDeviceCatalogue';
 import { DeviceArtwork } from './deviceArtwork';
-import { FaqSheet } from './FaqSheet';
+import { showFaqDialog } from './FaqSheet';
 import type { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
 
 function PlainBack({ onPressed }: { onPressed: () => void }) {
@@ -86,10 +85,6 @@ function QrCodeView({ text }: { text: string }) {
     if (canvas.current) void QRCode.toCanvas(canvas.current, text, { width: 220, margin: 1, errorCorrectionLevel: 'M' }).catch(() => undefined);
   }, [text]);
   return <canvas ref={canvas} className="add-device-qr" data-testid="PairingQrCode" role="img" aria-label="pairing QR code" />;
-}
-
-async function showFaqDialog(): Promise<void> {
-  await DialogHelper.showBottomSheet(() => <FaqSheet />, { cssClass: 'add-device-faq-overlay' });
 }
 
 /** Step 3: the network, its password, and the QR code for cameras and doorbells. */

@@ -1,0 +1,94 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { checkmarkCircleOutline, chevronDown, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { DeviceArtwork } from './deviceArtwork';
+import type { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
+
+/** Step 3 of the older flow: network, password, and the attempt's progress or time-out in place. */
+export function OlderWifiPasswordStep({ handler }: { handler: NewAddDeviceScreenHandler }) {
+  const isLocked = handler.isWifiInputLocked();
+  const isNextActive = handler.isNextButtonEnabled && !isLocked;
+  return (
+    <section className="add-device-card-step add-device-older-wifi" data-testid="OlderWifiPasswordStep" aria-label="connect to wi-fi">
+      <div className="add-device-card">
+        <div className="add-device-icon" data-testid="DeviceIcon">
+          <DeviceArtwork pictureName={handler.getDeviceImage()} size={56} />
+        </div>
+        <p className="add-device-heading">{'select your Wi-Fi network and\nenter password'}</p>
+        <div className="add-device-field">
+          {/* Locked, it keeps showing the chosen name and offers nothing else. */}
+          <select id="olderWifiNetwork" aria-label="Wi-Fi network" value={handler.wifiSSid} disabled={isLocked} onChange={(e) => handler.onWifiSelected(e.currentTarget.value)}>
+            {(isLocked ? [handler.wifiSSid] : (handler.wifiSSidList ?? [handler.wifiSSid])).map((name) => (
+              <option key={name} value={name}>
+                {name}
+              </option>
+            ))}
+          </select>
+          <IonIcon icon={chevronDown} aria-hidden="true" />
+        </div>
+        <div className="add-device-field">
+          <input
+            id="olderWifiPassword"
+            type={handler.isPasswordVisible ? 'text' : 'password'}
+            aria-label="Wi-Fi password"
+            placeholder="password"
+            autoComplete="off"
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            value={handler.wifiPasswordController.text}
+            readOnly={isLocked}
+            onChange={(e) => handler.onPasswordChanged(e.currentTarget.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') e.preventDefault();
+            }}
+          />
+          <button
+            type="button"
+            id="olderWifiPasswordEye"
+            className="add-device-eye"
+            aria-label={handler.isPasswordVisible ? 'hide password' : 'show password'}
+            aria-pressed={handler.isPasswordVisible}
+            aria-disabled={isLocked}
+            onClick={() => handler.togglePasswordVisibility()}
+          >
+            <IonIcon icon={handler.isPasswordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+          </button>
+        </div>
+        {handler.isDeviceConnecting && (
+          <div className="add-device-connecting" data-testid="ConnectingMessage" role="status">
+            <IonSpinner name="crescent" />
+            <p>{handler.connectingMessage()}</p>
+          </div>
+        )}
+        {handler.isDeviceConnectionFailed && !handler.isDeviceConnecting && (
+          <p className="add-device-older-wifi__timeout" data-testid="ConnectionTimeout" role="alert">
+            connection timeout
+          </p>
+        )}
+      </div>
+      <div className="add-device-older-wifi__buttons">
+        <button type="button" id="olderWifiBack" className="add-device-older-wifi__back" onClick={() => handler._onBackPressed()}>
+          back
+        </button>
+        <button type="button" id="olderWifiNext" className={`add-device-next${isNextActive ? ' is-active' : ''}`} aria-disabled={!isNextActive} onClick={() => handler.onOlderWifiNextPressed()}>
+          next
+        </button>
+      </div>
+    </section>
+  );
+}
+
+/** Step 4 of the older flow: the device joined; "done" goes on to naming it. */
+export function ConnectedStep({ handler }: { handler: NewAddDeviceScreenHandler }) {
+  return (
+    <section className="add-device-card-step add-device-connected" data-testid="DeviceConnectedStep" aria-label="connected">
+      <div className="add-device-card">
+        <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" className="add-device-connected__icon" />
+        <p className="add-device-connected__text">connected </p>
+      </div>
+      <button type="button" id="connectedDone" className="add-device-next is-active" onClick={() => handler.openDeviceRenameScreen()}>
+        done
+      </button>
+    </section>
+  );
+}
