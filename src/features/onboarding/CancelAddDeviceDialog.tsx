@@ -19,6 +19,6 @@ function CancelAddDeviceDialog({ close }: { close: CloseOverlay<boolean> }) {
 
 /** The exit confirmation while a device is connecting; true when the user chose to leave. */
 export async function showCancelAddDeviceDialog(): Promise<boolean> {
-  const isConfirmed = await DialogHelper.showDialog<boolean>((close) => <CancelAddDeviceDialog close={close} />, { dismissible: false, cssClass: 'cancel-add-device-overlay' });
+  const isConfirmed = await DialogHelper.showDialog<boolean>((close) => <CancelAddDeviceDialog close={close} />, { dismissible: false, cssClass: 'cancel-add-device-overlay', label: 'exit adding the device' });
   return isConfirmed === true;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { settings } from '../../config/settings';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { MainLoadingScreen } from '../../ui/MainLoadingScreen';
@@ -15,6 +16,13 @@ import { NoWifiLocationStep, PowerOnStep, WifiPasswordStep } from './SetupSteps'
 import { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
 import './NewAddDeviceScreen.css';
 import './addDeviceSupport.css';
+
+declare global {
+  interface Window {
+    /** Sandbox builds only: lets a journey reach the older steps, which no catalogue tile opens any more. */
+    kestroAddDeviceFlow?: NewAddDeviceScreenHandler;
+  }
+}
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (processNextHandler: () => void) => void): void }>;
 // Just above the main screen's own back (10), below an open menu (99) or dialog (100).
@@ -77,6 +85,13 @@ export function NewAddDeviceScreen() {
     handler.onBuild();
     if (isShowingSteps) handler.chooseDeviceSpecificCategory();
   });
+  useEffect(() => {
+    if (!settings.isSandbox) return undefined;
+    window.kestroAddDeviceFlow = handler;
+    return () => {
+      if (window.kestroAddDeviceFlow === handler) delete window.kestroAddDeviceFlow;
+    };
+  }, [handler]);
   // Asked once, after the first frame, whatever step shows.
   useEffect(() => {
     const frame = requestAnimationFrame(() => void handler.getLocationPermission());
