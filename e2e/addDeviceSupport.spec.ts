@@ -1,24 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pageErrors, pressSystemBack, startAsDemoUser } from './demoUser';
+import { pageErrors, pressSystemBack, startAsDemoUser, startAsNewUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';
-import { askForCode, dismissPhoneHint, typeCode } from './support/phoneLogin';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
 const flow = (page: Page) => page.getByTestId('NewAddDeviceScreen');
 const failed = (page: Page) => flow(page).getByTestId('ConnectionFailedStep');
-
-async function signInAsNewUser(page: Page): Promise<void> {
-  await dismissPhoneHint(page);
-  await page.goto('/');
-  await askForCode(page, '9999900000');
-  await typeCode(page, '123456');
-  await page.getByTestId('VerifyButton').click();
-  const details = page.getByTestId('UserDetailsStage');
-  await details.getByTestId('NameField').locator('input').fill('Meera Das');
-  await details.getByTestId('EmailField').locator('input').fill('meera.das@example.in');
-  await details.getByTestId('NextButton').click();
-  await expect(page.getByTestId('HomeScreen').getByTestId('UserEnvironmentWidget')).toBeVisible();
-}
 
 /** From Home through the catalogue's plug and the power-on step to the Wi-Fi step. */
 async function openPlugWifiStep(page: Page): Promise<void> {
@@ -42,7 +28,7 @@ const supportRequests = (page: Page) => page.evaluate(() => window.kestroSandbox
 test('after a second failed pairing the user contacts support, the request lands in the journal and the card confirms it', async ({ page }) => {
   test.setTimeout(90_000);
   const errors = pageErrors(page);
-  await signInAsNewUser(page);
+  await startAsNewUser(page);
   await page.evaluate(() => {
     const sandbox = window.kestroSandbox!;
     sandbox.setOperatingSystem('ios');
@@ -174,32 +160,32 @@ test('the older Wi-Fi step: a timed-out attempt locks it and "back" leaves; a pl
   await openOlderStep();
   const password = await page.evaluate(() => window.kestroSandbox!.demo.homeWifiPassword);
   const next = page.locator('#olderWifiNext');
-  await page.locator('#olderWifiNetwork').selectOption('Kestro Home');
-  await page.locator('#olderWifiPassword').fill('na');
+  await page.locator('#wifiNetwork').selectOption('Kestro Home');
+  await page.locator('#wifiPassword').fill('na');
   await expect(next).toHaveClass(/is-active/);
   // Picking the network again catches "na" in any case.
-  await page.locator('#olderWifiNetwork').selectOption('Kestro Home');
+  await page.locator('#wifiNetwork').selectOption('Kestro Home');
   await expect(next).not.toHaveClass(/is-active/);
-  await page.locator('#olderWifiPassword').fill(password);
-  await page.locator('#olderWifiPasswordEye').click();
-  await expect(page.locator('#olderWifiPassword')).toHaveAttribute('type', 'text');
+  await page.locator('#wifiPassword').fill(password);
+  await page.locator('#wifiPasswordEye').click();
+  await expect(page.locator('#wifiPassword')).toHaveAttribute('type', 'text');
   await expectAccessible(page);
   await shot(page, 'add-device-support-older-wifi');
   await next.click();
 
   const older = flow(page).getByTestId('OlderWifiPasswordStep');
   await expect(older.getByTestId('ConnectionTimeout')).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('#olderWifiNetwork')).toBeDisabled();
+  await expect(page.locator('#wifiNetwork')).toBeDisabled();
   // The eye says it is disabled; a tap on it changes nothing.
-  await page.locator('#olderWifiPasswordEye').click({ force: true });
-  await expect(page.locator('#olderWifiPassword')).toHaveAttribute('type', 'text');
+  await page.locator('#wifiPasswordEye').click({ force: true });
+  await expect(page.locator('#wifiPassword')).toHaveAttribute('type', 'text');
   await shot(page, 'add-device-support-older-timeout');
   await page.locator('#olderWifiBack').click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
 
   await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug'));
   await openOlderStep();
-  await page.locator('#olderWifiPassword').fill(password);
+  await page.locator('#wifiPassword').fill(password);
   await next.click();
   const connected = flow(page).getByTestId('DeviceConnectedStep');
   await expect(connected).toContainText('connected', { timeout: 20_000 });

@@ -1,13 +1,11 @@
 import { journal } from '../journal';
+import { withoutCredentials } from './feedback';
 import { defineApi, unauthorised } from './registry';
 
-// Support requests after a failed pairing: the journal keeps each one (kind "support") without its
-// credentials, as the support mailbox would receive it.
-const CREDENTIALS = new Set(['apiKey', 'authToken']);
-
+// Support requests after a failed pairing: the journal keeps each one (kind "support") as the support
+// mailbox would receive it.
 defineApi('onContactSupportPressed', ({ body, user }) => {
   if (!user) return unauthorised;
-  const request = Object.fromEntries(Object.entries(body).filter(([key]) => !CREDENTIALS.has(key)));
-  journal.record('support', request);
+  journal.record('support', withoutCredentials(body));
   return { status: 'success', message: 'support request registered' };
 });

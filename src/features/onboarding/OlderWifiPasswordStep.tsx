@@ -1,7 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { checkmarkCircleOutline, chevronDown, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { checkmarkCircleOutline } from 'ionicons/icons';
 import { DeviceArtwork } from './deviceArtwork';
 import type { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
+import { WifiFields } from './WifiFields';
 
 /** Step 3 of the older flow: network, password, and the attempt's progress or time-out in place. */
 export function OlderWifiPasswordStep({ handler }: { handler: NewAddDeviceScreenHandler }) {
@@ -14,46 +15,7 @@ export function OlderWifiPasswordStep({ handler }: { handler: NewAddDeviceScreen
           <DeviceArtwork pictureName={handler.getDeviceImage()} size={56} />
         </div>
         <p className="add-device-heading">{'select your Wi-Fi network and\nenter password'}</p>
-        <div className="add-device-field">
-          {/* Locked, it keeps showing the chosen name and offers nothing else. */}
-          <select id="olderWifiNetwork" aria-label="Wi-Fi network" value={handler.wifiSSid} disabled={isLocked} onChange={(e) => handler.onWifiSelected(e.currentTarget.value)}>
-            {(isLocked ? [handler.wifiSSid] : (handler.wifiSSidList ?? [handler.wifiSSid])).map((name) => (
-              <option key={name} value={name}>
-                {name}
-              </option>
-            ))}
-          </select>
-          <IonIcon icon={chevronDown} aria-hidden="true" />
-        </div>
-        <div className="add-device-field">
-          <input
-            id="olderWifiPassword"
-            type={handler.isPasswordVisible ? 'text' : 'password'}
-            aria-label="Wi-Fi password"
-            placeholder="password"
-            autoComplete="off"
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellCheck={false}
-            value={handler.wifiPasswordController.text}
-            readOnly={isLocked}
-            onChange={(e) => handler.onPasswordChanged(e.currentTarget.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') e.preventDefault();
-            }}
-          />
-          <button
-            type="button"
-            id="olderWifiPasswordEye"
-            className="add-device-eye"
-            aria-label={handler.isPasswordVisible ? 'hide password' : 'show password'}
-            aria-pressed={handler.isPasswordVisible}
-            aria-disabled={isLocked}
-            onClick={() => handler.togglePasswordVisibility()}
-          >
-            <IonIcon icon={handler.isPasswordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-          </button>
-        </div>
+        <WifiFields handler={handler} />
         {handler.isDeviceConnecting && (
           <div className="add-device-connecting" data-testid="ConnectingMessage" role="status">
             <IonSpinner name="crescent" />

@@ -1,11 +1,12 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { arrowBack, chevronDown, cloudOfflineOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { arrowBack, cloudOfflineOutline } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { useEffect, useRef } from 'react';
 import { categoryIconName } from './addDeviceCatalogue';
 import { DeviceArtwork } from './deviceArtwork';
 import { showFaqDialog } from './FaqSheet';
 import type { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
+import { WifiFields } from './WifiFields';
 
 function PlainBack({ onPressed }: { onPressed: () => void }) {
   return (
@@ -106,44 +107,7 @@ export function WifiPasswordStep({ handler, onBackWhileConnecting }: { handler: 
           <>
             <p className="add-device-heading">{'select your Wi-Fi network and\nenter password'}</p>
             <p className="add-device-note">{'please make sure you are configuring the device with\nthe same wifi, with which your mobile is connected'}</p>
-            <div className="add-device-field">
-              <select
-                id="wifiNetwork"
-                aria-label="Wi-Fi network"
-                value={handler.wifiSSid}
-                disabled={isConnecting}
-                onChange={(e) => handler.onWifiSelected(e.currentTarget.value)}
-              >
-                {(handler.wifiSSidList ?? [handler.wifiSSid]).map((name) => (
-                  <option key={name} value={name}>
-                    {name}
-                  </option>
-                ))}
-              </select>
-              <IonIcon icon={chevronDown} aria-hidden="true" />
-            </div>
-            <div className="add-device-field">
-              <input
-                id="wifiPassword"
-                type={handler.isPasswordVisible ? 'text' : 'password'}
-                aria-label="Wi-Fi password"
-                placeholder="password"
-                autoComplete="off"
-                value={handler.wifiPasswordController.text}
-                readOnly={isConnecting}
-                onChange={(e) => handler.onPasswordChanged(e.currentTarget.value)}
-              />
-              <button
-                type="button"
-                id="wifiPasswordEye"
-                className="add-device-eye"
-                aria-label={handler.isPasswordVisible ? 'hide password' : 'show password'}
-                aria-pressed={handler.isPasswordVisible}
-                onClick={() => handler.togglePasswordVisibility()}
-              >
-                <IonIcon icon={handler.isPasswordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-              </button>
-            </div>
+            <WifiFields handler={handler} />
             {!isConnecting && (
               <>
                 <hr className="add-device-rule" />
