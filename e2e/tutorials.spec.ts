@@ -129,5 +129,12 @@ test('a malformed answer shows what it can, and a link off the tutorial hosts is
   expect(await launches(page)).toEqual([]);
   await screen.getByTestId('TutorialPlay-plug').click();
   await expect.poll(() => launches(page)).toEqual([{ url: plug.url, options: null }]);
+  // On iOS the video leaves the app for the system's own player rather than an in-app browser view.
+  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
+  await screen.getByTestId('TutorialPlay-plug').click();
+  await expect.poll(() => launches(page)).toEqual([
+    { url: plug.url, options: null },
+    { url: plug.url, options: { forceSafariVC: false } },
+  ]);
   expect(errors).toEqual([]);
 });
