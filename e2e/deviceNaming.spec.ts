@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser } from './demoUser';
+import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
@@ -41,6 +42,7 @@ test('a new plug is named once, even when the backend misses the name first, and
   await expect(naming(page)).toContainText('your smart plug\nis ready to use');
   await expect(page.locator('#deviceNameField')).toHaveValue('smart plug');
   await shot(page, 'device-naming-plug');
+  await expectAccessible(page, '[data-testid="DeviceNamingStep"]');
   await page.locator('#deviceNameField').fill('NA');
   await page.locator('#deviceNameDone').click();
   await expect(toast(page, 'invalid device name')).toHaveCount(1);
