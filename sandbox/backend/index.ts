@@ -27,6 +27,7 @@ import './sharing';
 import './support';
 import './teamChat';
 import './timers';
+import './tutorials';
 import './tuyaHome';
 import './usageMarketing';
 import './weather';

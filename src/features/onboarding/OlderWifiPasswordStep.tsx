@@ -1,5 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
+import { DetailBox2 } from './DetailBox2';
 import { DeviceArtwork } from './deviceArtwork';
 import type { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
 import { WifiFields } from './WifiFields';
@@ -10,7 +11,7 @@ export function OlderWifiPasswordStep({ handler }: { handler: NewAddDeviceScreen
   const isNextActive = handler.isNextButtonEnabled && !isLocked;
   return (
     <section className="add-device-card-step add-device-older-wifi" data-testid="OlderWifiPasswordStep" aria-label="connect to wi-fi">
-      <div className="add-device-card">
+      <DetailBox2>
         <div className="add-device-icon" data-testid="DeviceIcon">
           <DeviceArtwork pictureName={handler.getDeviceImage()} size={56} />
         </div>
@@ -27,7 +28,7 @@ export function OlderWifiPasswordStep({ handler }: { handler: NewAddDeviceScreen
             connection timeout
           </p>
         )}
-      </div>
+      </DetailBox2>
       <div className="add-device-older-wifi__buttons">
         <button type="button" id="olderWifiBack" className="add-device-older-wifi__back" onClick={() => handler._onBackPressed()}>
           back
