@@ -45,6 +45,15 @@ export abstract class AddByIdScreenHandler extends ScreenHandler {
     Testing.logPrint(this.tag, message);
   }
 
+  /** Keeps the view's context; the catalogue's hand-over leaves the add-device flow behind. */
+  initializeVariable(context: unknown): void {
+    this.isBusy = false;
+    this.context = context;
+    // The catalogue opens this body with the add-device flow's flag still up, and Home drops every
+    // answer while it is up: the device added here would never show.
+    this.appState.isDeviceScreenOpen = false;
+  }
+
   initializeController(): void {
     this.log('initializeController Called');
     this.newDeviceController = new TextController();

@@ -26,10 +26,9 @@ export class AddEmDeviceScreenHandler extends AddByIdScreenHandler {
     return this.appState.isNewEmAdded;
   }
 
-  initializeVariable(context: unknown): void {
+  override initializeVariable(context: unknown): void {
     this.log('initializeVariable Called');
-    this.isDeviceAddingOrReplacing = false;
-    this.context = context;
+    super.initializeVariable(context);
   }
 
   override initializeController(): void {

@@ -16,11 +16,6 @@ export class AddTavrinDeviceHandler extends AddByIdScreenHandler {
     this.isDeviceAdding = isBusy;
   }
 
-  initializeVariable(context: unknown): void {
-    this.isDeviceAdding = false;
-    this.context = context;
-  }
-
   async validateDeviceIdAndPassword(): Promise<void> {
     this.log('validateDeviceIdAndPassword');
     // One request at a time: a second tap would add the same device twice.

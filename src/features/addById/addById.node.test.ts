@@ -90,7 +90,10 @@ describe('adding an energy monitor', () => {
   it('sends the fields as typed, shows the message in lower case and returns Home; the monitor is in the next main-screen answer', async () => {
     const sent = requestsTo('addEmDevice');
     const toasts = recordToasts();
+    // As the catalogue leaves it: Home would drop its answers while it is up.
+    appState.isDeviceScreenOpen = true;
     const handler = emScreen('add', { id: ` ${energyMonitor.deviceId} `, password: energyMonitor.password });
+    expect(appState.isDeviceScreenOpen).toBe(false);
     await handler.validateDeviceIdAndPassword();
     expect(toasts).toEqual(['energy monitor added successfully']);
     expect(sent).toHaveLength(1);
