@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BOXED_DEVICES } from '../sandbox/world/boxedDevices';
 import { DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
-import { openDrawerItem, pageErrors, reloadAsDemoUser, startAsDemoUser } from './demoUser';
+import { openDrawerItem, pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
 
@@ -76,7 +76,7 @@ test('the catalogue\'s "no" opens the replace form, which the drawer opens again
   await page.locator('#emDialogNo').click();
   const screen = body(page).getByTestId('AddEmDeviceScreen');
   await expect(labels(page, 'AddEmDeviceScreen')).toHaveText(['old device ID', 'new device ID', 'password']);
-  await screen.getByTestId('BodyBackButton').click();
+  await pressSystemBack(page);
   await expect(body(page).getByTestId('HomeScreen')).toBeVisible();
 
   await openDrawerItem(page, 18);
@@ -124,6 +124,7 @@ test('a maker device is added by its id and password, and its demo link says "co
   await expectAccessible(page);
   await screen.locator('#addByIdSubmit').click();
   await expect(toast(page, 'Device Added Successfully')).toBeVisible();
+  expect(await ownerOf(page, purifier.deviceId)).toBe(await page.evaluate(() => window.kestroSandbox!.demo.demoUid));
   await expect(body(page).getByTestId('HomeScreen')).toBeVisible();
   const isOnHome = () => page.evaluate((id) => Object.hasOwn(window.kestroStore!.appState.kestroDeviceData?.kestroDeviceData ?? {}, id), purifier.deviceId);
   await expect.poll(isOnHome).toBe(true);

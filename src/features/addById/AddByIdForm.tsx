@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack, eyeOffOutline, eyeOutline, playCircleOutline } from 'ionicons/icons';
 import { useRef, type KeyboardEvent } from 'react';
 import { KestroLogo } from '../../ui/KestroLogo';
@@ -85,7 +85,7 @@ export function AddByIdForm({ screen, handler, fields, buttonText, isBusy, onSub
           );
         })}
         <button type="button" id="addByIdSubmit" className="add-by-id__submit" aria-busy={isBusy} aria-label={isBusy ? `${buttonText}, please wait` : buttonText} onClick={onSubmit}>
-          {isBusy ? <IonSpinner name="crescent" className="add-by-id__progress" data-testid="AddByIdProgress" /> : buttonText}
+          {isBusy ? <span className="add-by-id__progress" data-testid="AddByIdProgress" aria-hidden="true" /> : buttonText}
         </button>
         <button type="button" id="addByIdWatchDemo" className="add-by-id__demo" onClick={() => void handler.openTutorialVideo()}>
           <IonIcon icon={playCircleOutline} aria-hidden="true" />
