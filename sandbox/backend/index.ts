@@ -27,6 +27,7 @@ import './roomSharing';
 import './sharing';
 import './teamChat';
 import './timers';
+import './tutorials';
 import './tuyaHome';
 import './usageMarketing';
 import './weather';

@@ -5,12 +5,13 @@ import { MainLoadingScreen } from '../../ui/MainLoadingScreen';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { BackButtonWidget } from '../../ui/widgets/BackButtonWidget';
+import { openShareDeviceScreen } from '../sharing/openShareScreens';
 import { showCancelAddDeviceDialog } from './CancelAddDeviceDialog';
 import { CategoryStep } from './CategoryStep';
 import { ConnectionFailStep } from './ConnectionFailStep';
 import { DeviceRenameStep } from './DeviceRenameStep';
 import { NoWifiLocationStep, PowerOnStep, WifiPasswordStep } from './SetupSteps';
-import { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
+import { NewAddDeviceScreenHandler, type NewDeviceScreenViews } from './NewAddDeviceScreenHandler';
 import './NewAddDeviceScreen.css';
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (processNextHandler: () => void) => void): void }>;
@@ -56,6 +57,16 @@ function Steps({ handler }: { handler: NewAddDeviceScreenHandler }) {
   }
 }
 
+// The doorbell's timeline is a later part of the app; its stand-in loads when first asked for.
+const newDeviceViews: NewDeviceScreenViews = {
+  openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
+  openDoorBellTimeline: () =>
+    void import('../../app/NotBuiltScreen').then(
+      ({ NotBuiltScreen }) => NavigationHelper.openScreen(<NotBuiltScreen screen="DoorBellTimeline" />),
+      () => undefined,
+    ),
+};
+
 /** Main-screen body 14: the add-device flow, one step at a time, after the device-cloud readiness check. */
 export function NewAddDeviceScreen() {
   const state = useMainStore();
@@ -63,6 +74,7 @@ export function NewAddDeviceScreen() {
     const created = new NewAddDeviceScreenHandler();
     created.initializeVariables();
     created.cancelSubscription();
+    created.newDeviceViews = newDeviceViews;
     return created;
   });
   const status = state.addDeviceScreenLoadStatus;

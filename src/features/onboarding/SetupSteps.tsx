@@ -4,6 +4,7 @@ import QRCode from 'qrcode';
 import { useEffect, useRef } from 'react';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { categoryIconName } from './addDeviceCatalogue';
+import { DetailBox2 } from './DetailBox2';
 import { DeviceArtwork } from './deviceArtwork';
 import { FaqSheet } from './FaqSheet';
 import type { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
@@ -58,7 +59,7 @@ export function PowerOnStep({ handler }: { handler: NewAddDeviceScreenHandler })
   return (
     <section className="add-device-card-step" data-testid="DevicePowerOnStep" aria-label="power on the device">
       <PlainBack onPressed={() => handler.backButtonPressed2()} />
-      <div className="add-device-card">
+      <DetailBox2>
         <DeviceIcon handler={handler} />
         <div className="add-device-reset" data-testid="ResetAnimation" data-picture={handler.getResetDeviceGif()}>
           <DeviceArtwork pictureName={handler.getResetDeviceGif()} size={64} className="add-device-reset__device" />
@@ -71,7 +72,7 @@ export function PowerOnStep({ handler }: { handler: NewAddDeviceScreenHandler })
           <input type="checkbox" id="powerOnCheckBox" checked={isReady} onChange={(e) => handler.setCheckBox(e.currentTarget.checked)} />
           <span>checked</span>
         </label>
-      </div>
+      </DetailBox2>
       <button type="button" id="powerOnNext" className={`add-device-next${isReady ? ' is-active' : ''}`} aria-disabled={!isReady} onClick={() => handler.onPowerOnNextPressed()}>
         next
       </button>
@@ -100,7 +101,7 @@ export function WifiPasswordStep({ handler, onBackWhileConnecting }: { handler: 
   return (
     <section className="add-device-card-step" data-testid="WifiPasswordStep" aria-label="connect to wi-fi">
       <PlainBack onPressed={onBack} />
-      <div className="add-device-card">
+      <DetailBox2>
         <DeviceIcon handler={handler} />
         {handler.displayQRCode && handler.qrCodes ? (
           <>
@@ -174,7 +175,7 @@ export function WifiPasswordStep({ handler, onBackWhileConnecting }: { handler: 
             <p>{handler.connectingMessage()}</p>
           </div>
         )}
-      </div>
+      </DetailBox2>
       <button
         type="button"
         id="wifiNext"
