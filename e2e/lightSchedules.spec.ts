@@ -85,7 +85,8 @@ test('a bulb schedule is made, survives a reload, is switched off and on, gets a
   await expect(sheet.getByTestId('WhiteChip-warm')).toHaveAttribute('aria-pressed', 'true');
   const hue = sheet.getByTestId('ScheduleHuePicker');
   const box = (await hue.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 3, box.y + box.height / 2);
+  // Through the locator, so that the tap waits for the rising sheet to stand still.
+  await hue.click({ position: { x: box.width / 3, y: box.height / 2 } });
   await expect(sheet.getByTestId('WhiteChip-warm')).toHaveAttribute('aria-pressed', 'false');
   await shot(page, 'lighting-sheet');
   await sheet.getByTestId('ScheduleSaveButton').click();
