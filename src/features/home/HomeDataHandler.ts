@@ -13,6 +13,7 @@ import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfi
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import type { ResetHistory } from '../../core/models/ResetHistoryData';
 import { APIManager } from '../../core/network/APIManager';
+import { RepeatedReplyReader } from '../../core/network/RepeatedReplyReader';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
@@ -31,6 +32,13 @@ import { createDeviceCloudHome, newAccountId, newAccountPassword, newTuyaHomeDat
 import * as display from './homeDisplayHelpers';
 
 export const HOME_REFRESH_MS = 7000;
+
+// The refresh's answer is large and mostly the same as the last: it is decoded and compared off the
+// main thread, and what did not change comes back as the objects Home already holds.
+const mainScreenReplies = new RepeatedReplyReader(
+  () => new Worker(new URL('../../core/network/repeatedReply.worker.ts', import.meta.url), { type: 'module', name: 'mainScreenReplies' }),
+  { storedText: true },
+);
 /** Home's differences from the main screen's parse of the same answer. */
 export const HOME_SCREEN_PARSE: MainScreenParseOptions = { tag: 'HomeScreen', indoorReadingAfter: 'pollutionData', logsStoredTuyaHome: false };
 
@@ -159,6 +167,8 @@ export class HomeDataHandler extends ScreenHandler {
     // A Home that is gone asks for nothing more; an answer already on its way is dropped on arrival.
     clearTimeout(this.refreshTimer);
     clearTimeout(this.setupTimer);
+    // The worker forgets the last answer (and the account in it) until Home shows again.
+    mainScreenReplies.close();
     this.removeController();
     super.dispose();
   }
@@ -237,7 +247,7 @@ export class HomeDataHandler extends ScreenHandler {
       forceShowProductScreen: state.forceShowProductScreen,
       appVersion: String(params.appVersion),
     };
-    APIManager.getJsonResponse(MAIN_SCREEN_CACHE_KEY, body).then(
+    APIManager.getJsonResponse(MAIN_SCREEN_CACHE_KEY, body, mainScreenReplies).then(
       (answer) => this.onMainScreenData(answer),
       (error: unknown) => {
         this.log(`getMainScreenData catchError called: ${errorText(error)}`);
@@ -844,6 +854,8 @@ export async function flushMainScreenCache(): Promise<void> {
     return;
   }
   lastCached = answer;
-  await SharedPreferencesHelper.cacheScreenAnswer(answer, MAIN_SCREEN_CACHE_KEY);
+  const text = mainScreenReplies.storedTextOf(answer);
+  if (text !== undefined) await SharedPreferencesHelper.cacheScreenTextWithoutSecrets(text, MAIN_SCREEN_CACHE_KEY);
+  else await SharedPreferencesHelper.cacheScreenAnswer(answer, MAIN_SCREEN_CACHE_KEY);
 }
 
