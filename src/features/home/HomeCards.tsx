@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { addOutline, bulbOutline, checkmarkCircleOutline, notificationsOutline, powerOutline, shieldOutline, snowOutline, tvOutline, waterOutline, walletOutline, micOutline } from 'ionicons/icons';
-import { memo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useRef, useState } from 'react';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
@@ -11,40 +11,11 @@ import { cssColor } from '../../ui/cssColor';
 import { assetIcon } from './homeAssets';
 import { shortName } from './homeDisplayHelpers';
 import type { HomeScreenHandler } from './HomeScreenHandler';
+import { usePress } from './usePress';
 
 type Config = TuyaDeviceConfigData | TavrinDeviceConfigData;
-const LONG_PRESS_MS = 500;
 const MAKER_TYPES = [10030, 20010, 80000];
 const QUICK_TYPES = [10000, 10010, 10020, 10030, 20000, 20010, 30000, 31000, 80000];
-
-/** A tap and a long press on one control, by pointer, and Enter or the context menu by keyboard. */
-function usePress(onTap: () => void, onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const isLong = useRef(false);
-  return {
-    onPointerDown: (event: ReactPointerEvent) => {
-      if (event.button !== 0) return;
-      isLong.current = false;
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        isLong.current = true;
-        onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: () => clearTimeout(timer.current),
-    onPointerLeave: () => clearTimeout(timer.current),
-    onClick: () => {
-      if (isLong.current) return;
-      onTap();
-    },
-    onContextMenu: (event: { preventDefault(): void }) => {
-      event.preventDefault();
-      clearTimeout(timer.current);
-      isLong.current = true;
-      onLongPress();
-    },
-  };
-}
 
 // Quick actions
 
