@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { addOutline, bulbOutline, checkmarkCircleOutline, notificationsOutline, powerOutline, shieldOutline, snowOutline, tvOutline, waterOutline, walletOutline, micOutline } from 'ionicons/icons';
 import { memo, useRef, useState } from 'react';
 import { isJsonMap } from '../../core/json/jsonKinds';
@@ -9,6 +9,7 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { cssColor } from '../../ui/cssColor';
 import { assetIcon } from './homeAssets';
+import { HomeIcon } from './HomeIcon';
 import { shortName } from './homeDisplayHelpers';
 import type { HomeScreenHandler } from './HomeScreenHandler';
 import { usePress } from './usePress';
@@ -97,10 +98,10 @@ const QuickActionItem = memo(function QuickActionItem({ handler, config, isTuyaD
       {...press}
     >
       <span className="quick-circle" style={{ background: cssColor(isOnline ? colours.circle : 0xffd8d8d8) }}>
-        <IonIcon icon={colours.icon} aria-hidden="true" style={{ color: cssColor(isOnline ? colours.tint : 0xa6000000) }} />
+        <HomeIcon icon={colours.icon} color={cssColor(isOnline ? colours.tint : 0xa6000000)} />
       </span>
       <span className="quick-name">{name}</span>
-      <IonIcon icon={powerOutline} aria-hidden="true" className="quick-power" style={{ color: cssColor(isOnline && isOn ? 0xffff6464 : 0xff909090) }} />
+      <HomeIcon icon={powerOutline} className="quick-power" color={cssColor(isOnline && isOn ? 0xffff6464 : 0xff909090)} />
     </button>
   );
 });
@@ -143,7 +144,7 @@ function PellorCard({ handler }: { handler: HomeScreenHandler }) {
     <section className="home-card pellor-card" data-testid="PellorCard">
       <button type="button" className="pellor-main" aria-label="water purifier" onClick={() => handler.openPellorScreen(null, 0)}>
         <span className="pellor-title">
-          <IonIcon icon={waterOutline} aria-hidden="true" /> water purifier
+          <HomeIcon icon={waterOutline} /> water purifier
         </span>
         <span className="home-online-dot pellor-dot" style={{ background: purifier.isOnline === 1 ? '#00d539' : '#ff6464' }} />
         <span className="pellor-line" />
@@ -153,7 +154,7 @@ function PellorCard({ handler }: { handler: HomeScreenHandler }) {
         </span>
       </button>
       <button type="button" className="pellor-balance" data-testid="PellorBalance" style={{ background: `rgba(${(rgb >> 16) & 255}, ${(rgb >> 8) & 255}, ${rgb & 255}, 0.1)` }} onClick={() => handler.openPellorScreen(null, 2)}>
-        <IonIcon icon={walletOutline} aria-hidden="true" style={{ color: cssColor(colour) }} />
+        <HomeIcon icon={walletOutline} color={cssColor(colour)} />
         <span>
           balance <span style={{ color: cssColor(colour) }}>{purifier.balance ?? ''}</span>
         </span>
@@ -170,8 +171,8 @@ function AssistantCard({ handler }: { handler: HomeScreenHandler }) {
         live on <strong>google assistant/alexa</strong>
       </span>
       <span className="assistant-icons">
-        <IonIcon icon={micOutline} aria-hidden="true" />
-        <IonIcon icon={notificationsOutline} aria-hidden="true" />
+        <HomeIcon icon={micOutline} />
+        <HomeIcon icon={notificationsOutline} />
       </span>
     </button>
   );
@@ -259,7 +260,7 @@ const DeviceTile = memo(
         style={{ background: cssColor(isOnline ? tab.tile : 0xfff0f0f0) }}
         onClick={() => openTile(handler, tile)}
       >
-        <IonIcon icon={tile.icon} aria-hidden="true" className="device-tile-icon" style={{ color: cssColor(isOnline ? tab.colour : 0xff9f9f9f) }} />
+        <HomeIcon icon={tile.icon} className="device-tile-icon" color={cssColor(isOnline ? tab.colour : 0xff9f9f9f)} />
         <span className="home-online-dot device-tile-dot" style={{ background: isOnline ? '#00d539' : '#9f9f9f' }} />
         <span className="device-tile-name" style={{ color: cssColor(isOnline ? 0xb3090d17 : 0x4d090d17) }}>
           {name}
@@ -347,7 +348,7 @@ function DeviceListCard({ handler }: { handler: HomeScreenHandler }) {
           />
         ))}
         <button type="button" className="device-tile device-add-tile" data-testid={`AddDeviceTile-${tab.text}`} onClick={() => handler.openAddDeviceScreen(tab.category)}>
-          <IonIcon icon={addOutline} aria-hidden="true" style={{ color: cssColor(tab.add) }} />
+          <HomeIcon icon={addOutline} color={cssColor(tab.add)} />
           <span>add device</span>
         </button>
       </div>
@@ -395,8 +396,8 @@ function CreateRoomDialog({ handler, close }: { handler: HomeScreenHandler; clos
       <div className="room-pictures" role="radiogroup" aria-label="room picture">
         {ROOM_KEYS.map((key) => (
           <button key={key} type="button" role="radio" aria-checked={chosen === key} aria-label={key} data-testid={`RoomPicture-${key}`} className="room-picture" onClick={() => setChosen(key)}>
-            <IonIcon icon={assetIcon(handler.getRoomImageUrl(key))} aria-hidden="true" />
-            {chosen === key && <IonIcon icon={checkmarkCircleOutline} className="room-check" aria-hidden="true" />}
+            <HomeIcon icon={assetIcon(handler.getRoomImageUrl(key))} />
+            {chosen === key && <HomeIcon icon={checkmarkCircleOutline} className="room-check" />}
           </button>
         ))}
       </div>
@@ -435,12 +436,12 @@ function RoomsCard({ handler }: { handler: HomeScreenHandler }) {
       <div className="rooms-row">
         {rooms.map((room) => (
           <button key={room.id} type="button" className="room-tile" data-testid={`RoomTile-${room.id}`} onClick={() => handler.openRoomDetailsScreen(room.id, room.name)}>
-            <IonIcon icon={assetIcon(handler.getRoomImageUrl(room.image))} aria-hidden="true" className="room-tile-picture" />
+            <HomeIcon icon={assetIcon(handler.getRoomImageUrl(room.image))} className="room-tile-picture" />
             <span className="room-tile-name">{room.name}</span>
           </button>
         ))}
         <button type="button" className="room-tile room-add-tile" data-testid="AddRoomTile" onClick={() => void showCreateRoomDialog(handler)}>
-          <IonIcon icon={addOutline} aria-hidden="true" />
+          <HomeIcon icon={addOutline} />
           <span>add room</span>
         </button>
       </div>
