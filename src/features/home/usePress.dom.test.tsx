@@ -56,8 +56,11 @@ describe('usePress', () => {
     const { onTap, onLongPress, control } = setUp();
     down(control);
     act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    // A touch screen reports the held finger as a context menu too: it still opens once.
+    fireEvent.contextMenu(control);
     up(control);
     click(control);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
     fireEvent.contextMenu(control);
     click(control);
     expect(onLongPress).toHaveBeenCalledTimes(2);

@@ -45,6 +45,8 @@ export function usePress(onTap: () => void, onLongPress: () => void) {
     onContextMenu: (event: { preventDefault(): void }) => {
       event.preventDefault();
       clearTimeout(timer.current);
+      // A touch screen also reports a held finger as a context menu: the press opened already.
+      if (press.current.state === 'long') return;
       press.current.state = 'long';
       onLongPress();
     },
