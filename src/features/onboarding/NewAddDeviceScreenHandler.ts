@@ -99,6 +99,27 @@ const CLOUD_ROUTES: Readonly<Partial<Record<number, RouteName>>> = {
 };
 
 /** The pages a native camera or doorbell screen may ask for; the view supplies them. */
+/** How one way of pairing ends an attempt that failed; every field is off unless set. */
+interface AttemptFailure {
+  /** The analytics event and the backend status event of the failure. */
+  errorEvent?: string;
+  statusEvent?: string;
+  /** Reported before the A/B update rather than after, so it counts even if the user leaves meanwhile. */
+  reportsAtOnce?: boolean;
+  /** The older flow's failure flag goes up in the new flow as well. */
+  flagsEveryFlow?: boolean;
+  /** The failure step shows in either flow (the QR pairing has no older form). */
+  stepInEveryFlow?: boolean;
+  /** The start guard opens again. */
+  reopensStart?: boolean;
+  hidesQrCode?: boolean;
+  /** Whether the A/B update runs before the failure step; on unless false. */
+  abTest?: boolean;
+}
+
+/** The ESP-Touch pairings fail in both flows alike and report at once. */
+const ESP_TOUCH_FAILURE: AttemptFailure = { flagsEveryFlow: true, reportsAtOnce: true };
+
 export interface NewDeviceScreenViews {
   openShareDeviceScreen(deviceName: string, deviceId: string): void;
   openDoorBellTimeline(deviceName: string): void;
@@ -1551,44 +1572,40 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (result === null) {
       if (completionEpoch - this.configureStartEpoch > 5) ToastHelper.showToast('error, while connecting');
       else ToastHelper.showLongToast('error, please logout, restart the app and login again');
-      this.isDeviceConnecting = false;
-      this.isDeviceConnectionFailed = true;
-      if (this.isNewFlow) {
-        if (this.screenNumber === 'B') await this.abTestingUpdate();
-        if (!this.isCurrent(attempt)) return;
-        this.screenType = 6;
-      }
-      this.logDeviceAdditionErrorAnalytics('tuya device configure fail device bean null');
-      this.addDeviceStatusEvent('tuya device bean data is null', '', false);
-      this.updateState();
+      await this.failAttempt(attempt, {
+        flagsEveryFlow: true,
+        abTest: this.screenNumber === 'B',
+        errorEvent: 'tuya device configure fail device bean null',
+        statusEvent: 'tuya device bean data is null',
+      });
       return;
     }
+    await this.registerThroughCloud(result, attempt, { epoch: completionEpoch, errorToast: 'Error, while connecting', abTestFirst: true });
+  }
 
+  /**
+   * The device cloud's answer to a configuration: a refusal ends the attempt, a device found is
+   * registered with the backend and, once kept, named. `abTestFirst` waits for the A/B update
+   * before the naming step.
+   */
+  private async registerThroughCloud(result: JsonMap, attempt: number, options: { epoch: number; errorToast: string; abTestFirst: boolean }): Promise<void> {
     if (result.status !== '200') {
       this.configErrorMsg = typeof result.errorMsg === 'string' ? result.errorMsg : '';
       this.configErrorCode = typeof result.errorCode === 'string' ? result.errorCode : '';
-      ToastHelper.showToast(`Error, while connecting: ${this.configErrorMsg}`);
-      this.isDeviceConnecting = false;
-      if (this.isNewFlow) {
-        await this.abTestingUpdate();
-        if (!this.isCurrent(attempt)) return;
-        this.screenType = 6;
-      } else {
-        this.isDeviceConnectionFailed = true;
-      }
-      this.logDeviceAdditionErrorAnalytics(`tuya device configure failed tuya side, ${loggable(result)}`);
-      this.addDeviceStatusEvent(`tuya device bean configuring failed, ${loggable(result)}`, '', false);
-      this.updateState();
+      ToastHelper.showToast(`${options.errorToast}: ${this.configErrorMsg}`);
+      await this.failAttempt(attempt, {
+        errorEvent: `tuya device configure failed tuya side, ${loggable(result)}`,
+        statusEvent: `tuya device bean configuring failed, ${loggable(result)}`,
+      });
       return;
     }
-
     const deviceType = getDeviceTypeRange(this.selectedCategoryId, false);
     this.connectedDeviceType = deviceType;
     this._tuyaDeviceId = typeof result.devId === 'string' ? result.devId : '';
     const paired = {
       categoryId: this.selectedCategoryId ?? '',
       deviceType,
-      epoch: completionEpoch,
+      epoch: options.epoch,
       devId: result.devId,
       localKey: result.localKey,
       productId: result.productId,
@@ -1600,30 +1617,52 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     const registered = await this._addTuyaDeviceInDb(bean, config);
     if (!this.isCurrent(attempt)) return;
     if (registered === null) {
-      this.isDeviceConnecting = false;
-      if (this.isNewFlow) {
-        await this.abTestingUpdate();
-        if (!this.isCurrent(attempt)) return;
-        this.screenType = 6;
-      } else {
-        this.isDeviceConnectionFailed = true;
-      }
-      this.logDeviceAdditionErrorAnalytics('tuya device is not added in database');
-      this.addDeviceStatusEvent('tuya device bean data is not updated in db', '', false);
-      this.updateState();
+      await this.failAttempt(attempt, { errorEvent: 'tuya device is not added in database', statusEvent: 'tuya device bean data is not updated in db' });
       return;
     }
-    await this.abTestingUpdate();
-    if (!this.isCurrent(attempt)) return;
+    if (options.abTestFirst) {
+      await this.abTestingUpdate();
+      if (!this.isCurrent(attempt)) return;
+    }
+    this.isTavrinDeviceAdded = false;
+    this.finishRegistration(deviceType, registered, config, this.isNewFlow ? 5 : 4);
+  }
+
+  /** A device the backend has kept: into the list, with its default name, on to the given step. */
+  private finishRegistration(deviceType: number, registered: JsonMap, config: JsonMap, screenType: number): void {
     this.deviceNameController.text = defaultDeviceName(deviceType);
     this.isDeviceConnecting = false;
     this.isActionEnabled = true;
-    this.isTavrinDeviceAdded = false;
-    this.screenType = this.isNewFlow ? 5 : 4;
+    this.screenType = screenType;
     this.keepPairedDevice(this._tuyaDeviceId, registered, config);
     this.logDeviceAddedAnalyticsEvent(config);
     this.addDeviceStatusEvent('tuya device is successfully added in database', config, false);
     this.updateState();
+  }
+
+  /**
+   * Ends an attempt that found or registered no device: the failure step in the new flow, once the
+   * A/B update is done and only while the attempt is still current; the failure flag in the older one.
+   */
+  private async failAttempt(attempt: number, failure: AttemptFailure): Promise<void> {
+    this.isDeviceConnecting = false;
+    if (failure.reopensStart === true) this.isActionEnabled = true;
+    if (failure.hidesQrCode === true) this.displayQRCode = false;
+    const showsStep = this.isNewFlow || failure.stepInEveryFlow === true;
+    if (failure.flagsEveryFlow === true || !showsStep) this.isDeviceConnectionFailed = true;
+    if (failure.reportsAtOnce === true) this.reportFailure(failure);
+    if (showsStep) {
+      if (failure.abTest ?? true) await this.abTestingUpdate();
+      if (!this.isCurrent(attempt)) return;
+      this.screenType = 6;
+    }
+    if (failure.reportsAtOnce !== true) this.reportFailure(failure);
+    this.updateState();
+  }
+
+  private reportFailure(failure: AttemptFailure): void {
+    if (failure.errorEvent !== undefined) this.logDeviceAdditionErrorAnalytics(failure.errorEvent);
+    if (failure.statusEvent !== undefined) this.addDeviceStatusEvent(failure.statusEvent, '', false);
   }
 
   /**
@@ -1731,27 +1770,11 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
         return;
       }
       // Nothing found (or an empty answer, which no device gives): the attempt has failed either way.
-      this.isDeviceConnecting = false;
-      this.isDeviceConnectionFailed = true;
-      if (this.isNewFlow) {
-        await this.abTestingUpdate();
-        if (!this.isCurrent(attempt)) return;
-        this.screenType = 6;
-      }
-      this.updateState();
+      await this.failAttempt(attempt, ESP_TOUCH_FAILURE);
     } catch (error) {
       this.log(`race error: ${errorText(error)}`);
       if (!this.isCurrent(attempt)) return;
-      this.isDeviceConnecting = false;
-      this.isActionEnabled = true;
-      this.isDeviceConnectionFailed = true;
-      this.logDeviceAdditionErrorAnalytics('device is not added in database');
-      if (this.isNewFlow) {
-        await this.abTestingUpdate();
-        if (!this.isCurrent(attempt)) return;
-        this.screenType = 6;
-      }
-      this.updateState();
+      await this.failAttempt(attempt, { ...ESP_TOUCH_FAILURE, reopensStart: true, errorEvent: 'device is not added in database' });
     }
   }
 
@@ -1770,15 +1793,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     }
     if (!this.isCurrent(attempt)) return;
     if (data === null) {
-      this.isDeviceConnecting = false;
-      this.isDeviceConnectionFailed = true;
-      this.logDeviceAdditionErrorAnalytics('vek device is not added in database');
-      if (this.isNewFlow) {
-        await this.abTestingUpdate();
-        if (!this.isCurrent(attempt)) return;
-        this.screenType = 6;
-      }
-      this.updateState();
+      await this.failAttempt(attempt, { ...ESP_TOUCH_FAILURE, errorEvent: 'vek device is not added in database' });
       return;
     }
     this.isTavrinDeviceAdded = true;
@@ -1812,55 +1827,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   private async finishRaceThroughCloud(result: JsonMap, attempt: number): Promise<void> {
-    if (result.status !== '200') {
-      this.configErrorMsg = typeof result.errorMsg === 'string' ? result.errorMsg : '';
-      ToastHelper.showToast(`error, while connecting: ${this.configErrorMsg}`);
-      this.configErrorCode = typeof result.errorCode === 'string' ? result.errorCode : '';
-      this.isDeviceConnecting = false;
-      if (this.isNewFlow) {
-        await this.abTestingUpdate();
-        if (!this.isCurrent(attempt)) return;
-        this.screenType = 6;
-      } else {
-        this.isDeviceConnectionFailed = true;
-      }
-      this.logDeviceAdditionErrorAnalytics(`tuya device configure failed tuya side, ${loggable(result)}`);
-      this.addDeviceStatusEvent(`tuya device bean configuring failed, ${loggable(result)}`, '', false);
-      this.updateState();
-      return;
-    }
-    const deviceType = getDeviceTypeRange(this.selectedCategoryId, false);
-    this.connectedDeviceType = deviceType;
-    this._tuyaDeviceId = typeof result.devId === 'string' ? result.devId : '';
-    const paired = { categoryId: this.selectedCategoryId ?? '', deviceType, epoch: pairingEpoch(), devId: result.devId, localKey: result.localKey, productId: result.productId, p2pType: result.p2pType };
-    const bean = beanData(paired);
-    const config = configData(paired);
-    this.addDeviceStatusEvent('tuya device bean data is not null', config, false);
-    const registered = await this._addTuyaDeviceInDb(bean, config);
-    if (!this.isCurrent(attempt)) return;
-    if (registered === null) {
-      this.isDeviceConnecting = false;
-      if (this.isNewFlow) {
-        await this.abTestingUpdate();
-        if (!this.isCurrent(attempt)) return;
-        this.screenType = 6;
-      } else {
-        this.isDeviceConnectionFailed = true;
-      }
-      this.logDeviceAdditionErrorAnalytics('tuya device is not added in database');
-      this.addDeviceStatusEvent('tuya device bean data is not updated in db', '', false);
-      this.updateState();
-      return;
-    }
-    this.deviceNameController.text = defaultDeviceName(deviceType);
-    this.isDeviceConnecting = false;
-    this.isActionEnabled = true;
-    this.isTavrinDeviceAdded = false;
-    this.screenType = this.isNewFlow ? 5 : 4;
-    this.keepPairedDevice(this._tuyaDeviceId, registered, config);
-    this.logDeviceAddedAnalyticsEvent(config);
-    this.addDeviceStatusEvent('tuya device is successfully added in database', config, false);
-    this.updateState();
+    await this.registerThroughCloud(result, attempt, { epoch: pairingEpoch(), errorToast: 'error, while connecting', abTestFirst: false });
   }
 
   /** Starts QR pairing; the code to show and the outcome arrive on the QR stream. */
@@ -1872,16 +1839,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (reply !== null || !this.isCurrent(attempt)) return;
     if (pairingEpoch() - this.configureStartEpoch > 5) ToastHelper.showToast('please try again');
     else ToastHelper.showLongToast('error, please logout, restart the app and login again');
-    this.isDeviceConnecting = false;
-    if (this.isNewFlow) {
-      await this.abTestingUpdate();
-      if (!this.isCurrent(attempt)) return;
-      this.screenType = 6;
-    } else {
-      this.isDeviceConnectionFailed = true;
-    }
-    this.logDeviceAdditionErrorAnalytics('tuya device configure fail device bean null');
-    this.updateState();
+    await this.failAttempt(attempt, { errorEvent: 'tuya device configure fail device bean null' });
   }
 
   /** Listens to the QR pairing's progress once per screen. */
@@ -1929,15 +1887,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   private async endQrAttemptAsFailure(attempt: number, errorEvent: string, statusEvent: string): Promise<void> {
-    this.isDeviceConnecting = false;
-    this.isActionEnabled = true;
-    this.displayQRCode = false;
-    await this.abTestingUpdate();
-    if (!this.isCurrent(attempt)) return;
-    this.screenType = 6;
-    this.logDeviceAdditionErrorAnalytics(errorEvent);
-    this.addDeviceStatusEvent(statusEvent, '', false);
-    this.updateState();
+    await this.failAttempt(attempt, { stepInEveryFlow: true, reopensStart: true, hidesQrCode: true, errorEvent, statusEvent });
   }
 
   private async registerQrDevice(event: JsonMap, attempt: number): Promise<void> {
@@ -1972,15 +1922,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       await this.endQrAttemptAsFailure(attempt, 'tuya device is not added in database', 'tuya device is not successfully added in database');
       return;
     }
-    this.deviceNameController.text = defaultDeviceName(deviceType);
-    this.isDeviceConnecting = false;
-    this.isActionEnabled = true;
     this.displayQRCode = false;
-    this.screenType = 5;
-    this.keepPairedDevice(this._tuyaDeviceId, registered, config);
-    this.logDeviceAddedAnalyticsEvent(config);
-    this.addDeviceStatusEvent('tuya device is successfully added in database', config, false);
-    this.updateState();
+    this.finishRegistration(deviceType, registered, config, 5);
   }
 
   /** Asks the backend to apply a new doorbell's sensitivity; waits for the ID token only. */
@@ -2039,18 +1982,9 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     }, waits.giveUpMs);
   }
 
-  private async failDoorLock(attempt: number, errorEvent: string | null): Promise<void> {
-    this.isDeviceConnecting = false;
-    this.isDeviceConnectionFailed = true;
+  private async failDoorLock(attempt: number, errorEvent?: string): Promise<void> {
     // The lock's own start guard opens again, so "try again" and a new start both work.
-    this.isActionEnabled = true;
-    if (errorEvent !== null) this.logDeviceAdditionErrorAnalytics(errorEvent);
-    if (this.isNewFlow) {
-      await this.abTestingUpdate();
-      if (!this.isCurrent(attempt)) return;
-      this.screenType = 6;
-    }
-    this.updateState();
+    await this.failAttempt(attempt, { ...ESP_TOUCH_FAILURE, reopensStart: true, errorEvent });
   }
 
   private async evaluateDoorLock(attempt: number, results: EspTouchResult[]): Promise<void> {
@@ -2059,7 +1993,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (!this.isCurrent(attempt)) return;
     this.callSlackWebHook(`espResult length:${results.length}`);
     if (results.length === 0) {
-      await this.failDoorLock(attempt, null);
+      await this.failDoorLock(attempt);
       return;
     }
     let deviceId = '';
