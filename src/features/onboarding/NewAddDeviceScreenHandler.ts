@@ -21,12 +21,12 @@ import { Platform } from '../../platform/device/Platform';
 import { ESP_TOUCH_DEFAULTS, espTouchPort, type EspTouchResult } from '../../platform/esptouch/EspTouchPort';
 import { openLink } from '../../platform/launcher/linkPolicy';
 import { locationPort } from '../../platform/location/LocationPort';
-import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import {
   createDeviceCloudHome,
+  logLogOutAndLoginMessage,
   newAccountId,
   newAccountPassword,
   newTuyaHomeData,
@@ -843,25 +843,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   async logAnalyticsForLogOutAndLogin(): Promise<void> {
-    let uniqueId = '';
-    try {
-      uniqueId = (await preferencesPort.get().getString('unique_login_id')) ?? '';
-    } catch {
-      uniqueId = '';
-    }
-    const eventType = 'logged_out_and_login_again_message';
-    FirebaseAnalyticsHelper.logEvent(
-      eventType,
-      {
-        eventType,
-        eventDescription: 'Logged out and login again message',
-        eventCode: AnalyticsEventIds.getEventId(eventType),
-        uniqueId,
-        message: 'add device screen message logOut and login again because login to tuya cloud limit exceeds',
-        sourceSession: 'self',
-      },
-      this.appState,
-    );
+    await logLogOutAndLoginMessage(this.appState, 'add device screen message logOut and login again because login to tuya cloud limit exceeds');
   }
 
   /** Gives the device-cloud account the user's name; a user without one ("NA" is the backend's blank) is skipped. */
