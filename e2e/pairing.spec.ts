@@ -1,29 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pageErrors, reloadAsDemoUser, startAsDemoUser } from './demoUser';
+import { addDeviceFlow as flow, pairedIds, pairFromTile } from './support/addDeviceFlow';
 import { toast } from './support/phoneLogin';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
-const flow = (page: Page) => page.getByTestId('NewAddDeviceScreen');
-
-/** From Home through the catalogue to the Wi-Fi step of the tile, and on with the home network's password. */
-async function pairFromTile(page: Page, tile: number): Promise<void> {
-  await page.getByTestId('AddDeviceButton').click();
-  await expect(flow(page).getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });
-  await page.locator(`#deviceTile-${tile}`).click();
-  await page.locator('#powerOnCheckBox').check();
-  await page.locator('#powerOnNext').click();
-  await expect(flow(page).getByTestId('WifiPasswordStep')).toBeVisible();
-  const password = await page.evaluate(() => window.kestroSandbox!.demo.homeWifiPassword);
-  await page.locator('#wifiPassword').fill(password);
-  await page.locator('#wifiNext').click();
-}
-
-const pairedIds = (page: Page) =>
-  page.evaluate(() =>
-    Object.values(window.kestroSandbox!.world.state.devices)
-      .filter((d) => d.deviceId.startsWith('sbxPaired') && d.isKnownToBackend)
-      .map((d) => d.deviceId),
-  );
 
 test('the demo user pairs a device-cloud plug over Wi-Fi and it appears on Home', async ({ page }) => {
   const errors = pageErrors(page);
