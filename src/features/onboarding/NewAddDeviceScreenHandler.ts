@@ -1673,7 +1673,6 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   /** One ESP-Touch attempt: every answer is collected, and the first one's MAC counts after the full wait. */
   async _connectDeviceThroughEspTouch(): Promise<string | null> {
     const waits = this.espTouchWaits();
-    this.espTouchResults = [];
     this.espTouchSubscription?.cancel();
     this.espTouchSubscription = null;
     const ssid = this.wifiSSid;
@@ -1681,18 +1680,9 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.callSlackWebHook('espTouchTask execution started');
     this.callSlackWebHook(`espTouchTask params ssid:${ssid}`);
     this.callSlackWebHook(`espTouchTask params bssid:${bssid}`);
-    const task = espTouchPort.get().start({
-      ...ESP_TOUCH_DEFAULTS,
-      ssid,
-      bssid,
-      password: this.wifiPasswordController.text,
-      waitUdpReceivingMs: waits.receivingMs,
-      waitUdpSendingMs: waits.sendingMs,
-    });
-    this.espTouchResultStream = task;
     const results: EspTouchResult[] = [];
     this.espTouchResults = results;
-    const subscription = task.listen((result) => void results.push(result));
+    const { task, subscription } = this.startEspTouchTask(waits, results);
     this.espTouchSubscription = subscription;
     await new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, waits.giveUpMs);
@@ -1709,6 +1699,21 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     }
     this.callSlackWebHook('espResult is not empty:');
     return String(results[0].bssid);
+  }
+
+  /** Starts ESP-Touch on the chosen network; each answer goes into `results`. */
+  private startEspTouchTask(waits: EspTouchWaits, results: EspTouchResult[]) {
+    const task = espTouchPort.get().start({
+      ...ESP_TOUCH_DEFAULTS,
+      ssid: this.wifiSSid,
+      bssid: this.wifiBssid ?? '',
+      password: this.wifiPasswordController.text,
+      waitUdpReceivingMs: waits.receivingMs,
+      waitUdpSendingMs: waits.sendingMs,
+    });
+    this.espTouchResultStream = task;
+    const subscription = task.listen((result) => void results.push(result));
+    return { task, subscription };
   }
 
   /** Evaluation waits still running; leaving the screen ends them at once. */
@@ -1797,15 +1802,19 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.deviceNameController.text = name;
     this.isDeviceConnecting = false;
     this.isActionEnabled = true;
+    this.logMakerDeviceAdded(newId, name, deviceType);
+    this.updateState();
+  }
+
+  /** The added event of a maker device; it names the device added, since a fan is not a plug. */
+  private logMakerDeviceAdded(deviceId: string, name: string, deviceType: number): void {
     const params = this.startEvent('device_added', 'Device added');
-    this._tuyaDeviceId = newId;
+    this._tuyaDeviceId = deviceId;
     this.deviceCategory = this.selectedCategoryId ?? '';
-    // The event names the device added: a fan is not a plug.
     this._deviceName = name;
     this._deviceType = String(deviceType);
-    Object.assign(params, { deviceId: newId, deviceName: name, deviceType: this._deviceType, deviceCategory: this.deviceCategory, sourceSession: 'self' });
+    Object.assign(params, { deviceId, deviceName: name, deviceType: this._deviceType, deviceCategory: this.deviceCategory, sourceSession: 'self' });
     this.sendEvent(params);
-    this.updateState();
   }
 
   private async finishRaceThroughCloud(result: JsonMap, attempt: number): Promise<void> {
@@ -1939,16 +1948,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     const results: EspTouchResult[] = [];
     this.espTouchResults = results;
     this.callSlackWebHook('espTouchTask execution started');
-    const task = espTouchPort.get().start({
-      ...ESP_TOUCH_DEFAULTS,
-      ssid: this.wifiSSid,
-      bssid: this.wifiBssid ?? '',
-      password: this.wifiPasswordController.text,
-      waitUdpReceivingMs: waits.receivingMs,
-      waitUdpSendingMs: waits.sendingMs,
-    });
-    this.espTouchResultStream = task;
-    const subscription = task.listen((result) => void results.push(result));
+    const { task, subscription } = this.startEspTouchTask(waits, results);
     this.espTouchSubscription = {
       cancel: () => {
         subscription.cancel();
@@ -2032,13 +2032,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     } else {
       this.screenType = this.isNewFlow ? 5 : 4;
     }
-    const params = this.startEvent('device_added', 'Device added');
-    this._tuyaDeviceId = deviceId;
-    this.deviceCategory = this.selectedCategoryId ?? '';
-    this._deviceName = 'smartlock';
-    this._deviceType = String(deviceType);
-    Object.assign(params, { deviceId, deviceName: 'smartlock', deviceType: this._deviceType, deviceCategory: this.deviceCategory, sourceSession: 'self' });
-    this.sendEvent(params);
+    this.logMakerDeviceAdded(deviceId, 'smartlock', deviceType);
     this.updateState();
     if (isNotAdmin) void NavigationHelper.pushNamed('/doorLockDetails', { sourceSession: 'self', checkPendingResetAccess: true }).catch((error: unknown) => this.log(`door lock screen: ${errorText(error)}`));
   }
