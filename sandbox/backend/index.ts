@@ -1,5 +1,6 @@
 // Each area module registers its API names with defineApi (the business app's with defineBusinessApi) when imported.
 import type { HttpHandler } from 'msw';
+import './addById';
 import './business';
 import './deviceLinks';
 import './deviceRecords';
