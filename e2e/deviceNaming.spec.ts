@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';
-import { addDeviceFlow as flow, pairedIds, pairFromTile } from './support/addDeviceFlow';
+import { addDeviceFlow as flow, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
 import { toast } from './support/phoneLogin';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
@@ -21,10 +21,7 @@ const storedName = (page: Page, id: string) =>
 
 test('a new plug is named once, even when the backend misses the name first, and keeps it after a reload', async ({ page }) => {
   const errors = pageErrors(page);
-  await startAsDemoUser(page);
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
-  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug'));
+  await startWithWaitingPlug(page);
   const plugId = await pairToNaming(page, 2);
 
   await expect(naming(page)).toContainText('your smart plug\nis ready to use');

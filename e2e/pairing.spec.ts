@@ -1,17 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pageErrors, reloadAsDemoUser, startAsDemoUser } from './demoUser';
-import { addDeviceFlow as flow, pairedIds, pairFromTile } from './support/addDeviceFlow';
+import { addDeviceFlow as flow, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
 import { toast } from './support/phoneLogin';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
 
 test('the demo user pairs a device-cloud plug over Wi-Fi and it appears on Home', async ({ page }) => {
   const errors = pageErrors(page);
-  await startAsDemoUser(page);
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  // On this phone a plug pairs through the device cloud alone (Android races it with ESP-Touch).
-  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
-  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug'));
+  await startWithWaitingPlug(page);
   await pairFromTile(page, 2);
   await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
   await shot(page, 'pairing-plug-named');
@@ -32,10 +28,7 @@ test('the demo user pairs a device-cloud plug over Wi-Fi and it appears on Home'
 
 test('a plug that never answers ends on the failure step, and the next attempt pairs it', async ({ page }) => {
   const errors = pageErrors(page);
-  await startAsDemoUser(page);
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
-  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug', 'timesOut'));
+  await startWithWaitingPlug(page, 'timesOut');
   await pairFromTile(page, 2);
   await expect(flow(page).getByTestId('ConnectionFailedStep')).toBeVisible({ timeout: 20_000 });
   await expect(toast(page, 'Error, while connecting: no device answered in time')).toHaveCount(1);

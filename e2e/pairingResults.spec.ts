@@ -1,15 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pageErrors, startAsDemoUser } from './demoUser';
-import { addDeviceFlow as flow, enterHomeWifi, pairedIds, pairFromTile } from './support/addDeviceFlow';
+import { pageErrors } from './demoUser';
+import { addDeviceFlow as flow, enterHomeWifi, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
 
 test('a pairing that times out shows the failure step, and "try again" pairs the plug', async ({ page }) => {
   const errors = pageErrors(page);
-  await startAsDemoUser(page);
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
-  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug', 'timesOut'));
+  await startWithWaitingPlug(page, 'timesOut');
   await pairFromTile(page, 2);
 
   const failed = flow(page).getByTestId('ConnectionFailedStep');
@@ -32,10 +29,7 @@ test('a pairing that times out shows the failure step, and "try again" pairs the
 
 test('a paired plug is named on the naming step, opens its own screen, and the name shows on Home', async ({ page }) => {
   const errors = pageErrors(page);
-  await startAsDemoUser(page);
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
-  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug'));
+  await startWithWaitingPlug(page);
   await pairFromTile(page, 2);
 
   const naming = flow(page).getByTestId('DeviceNamingStep');

@@ -1,6 +1,19 @@
 import { expect, type Page } from '@playwright/test';
+import type { PairingOutcome } from '../../sandbox/deviceCloud/phone';
+import { startAsDemoUser } from '../demoUser';
 
 export const addDeviceFlow = (page: Page) => page.getByTestId('NewAddDeviceScreen');
+
+/**
+ * The demo user on Home, on a phone where a plug pairs through the device cloud alone (Android races
+ * it with ESP-Touch), with a plug waiting to pair as `outcome` says.
+ */
+export async function startWithWaitingPlug(page: Page, outcome: PairingOutcome = 'pairs'): Promise<void> {
+  await startAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
+  await page.evaluate((waiting) => window.kestroSandbox!.deviceCloud.waitForPairing('plug', waiting), outcome);
+}
 
 /** From Home through the catalogue's tile and its power-on step to the Wi-Fi step. */
 export async function openWifiStep(page: Page, tile: number): Promise<void> {
