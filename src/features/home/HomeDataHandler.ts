@@ -4,8 +4,6 @@ import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { DpsHelper } from '../../bridge/DpsHelper';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { settings } from '../../config/settings';
-import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
-import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { sameJson } from '../../core/json/sameJson';
 import type { DeviceData } from '../../core/models/KestroDeviceData';
@@ -19,7 +17,6 @@ import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelpe
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import type { Subscription } from '../../core/Subscription';
 import { Platform } from '../../platform/device/Platform';
-import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { AppHelper } from '../../app/AppHelper';
@@ -28,7 +25,7 @@ import { MAIN_SCREEN_CACHE_KEY } from '../../app/main/MainScreenHandler';
 import { HomeBanner } from './HomeBanner';
 import type { RepeatingAnimation } from './RepeatingAnimation';
 import { MARKETING_CACHE, cachedMarketingData } from '../rewards/cachedMarketingData';
-import { createDeviceCloudHome, newAccountId, newAccountPassword, newTuyaHomeData, reportTuyaHome, SETUP_COUNTRY_CODE } from '../onboarding/deviceCloudSetup';
+import { createDeviceCloudHome, logLogOutAndLoginMessage, newAccountId, newAccountPassword, newTuyaHomeData, reportTuyaHome, SETUP_COUNTRY_CODE } from '../onboarding/deviceCloudSetup';
 import * as display from './homeDisplayHelpers';
 
 export const HOME_REFRESH_MS = 7000;
@@ -493,25 +490,7 @@ export class HomeDataHandler extends ScreenHandler {
   }
 
   async logAnalyticsForLogOutAndLogin(): Promise<void> {
-    let uniqueId = '';
-    try {
-      uniqueId = (await preferencesPort.get().getString('unique_login_id')) ?? '';
-    } catch {
-      uniqueId = '';
-    }
-    const eventType = 'logged_out_and_login_again_message';
-    FirebaseAnalyticsHelper.logEvent(
-      eventType,
-      {
-        eventType,
-        eventDescription: 'Logged out and login again message',
-        eventCode: AnalyticsEventIds.getEventId(eventType),
-        uniqueId,
-        message: 'home screen message logout and login again because login to tuya cloud limit exceeds',
-        sourceSession: 'self',
-      },
-      this.appState,
-    );
+    await logLogOutAndLoginMessage(this.appState, 'home screen message logout and login again because login to tuya cloud limit exceeds');
   }
 
   /** The forced logout after an account reset. */
