@@ -17,28 +17,15 @@ defineApi('updateDoorbellSensitivity', ({ body, user }: ApiRequest) => {
   return { status: 'success', message: 'sensitivity applied' };
 });
 
-interface MakerKind {
-  deviceType: number;
-  categoryId: string;
-  categoryName: string;
-  productId: string;
-}
-
-/** A maker device the backend has just registered for its owner: online, in no home, shared with no one. */
-function makerDevice(deviceId: string, kind: MakerKind, ownerUid: string, createdAt: number): WorldDevice {
+/** A maker device just registered: online, in no home or room, shared with nobody. */
+function makerDevice(fields: Pick<WorldDevice, 'deviceId' | 'name' | 'deviceType' | 'categoryId' | 'categoryName' | 'productId' | 'ownerUid' | 'createdAt'>): WorldDevice {
   return {
-    deviceId,
-    name: kind.categoryName,
-    deviceType: kind.deviceType,
+    ...fields,
     vendorId: 'tavrin',
-    categoryId: kind.categoryId,
-    categoryName: kind.categoryName,
-    productId: kind.productId,
     localKey: '',
     p2pType: null,
     dps: {},
     isOnline: true,
-    ownerUid,
     homeId: null,
     roomId: null,
     sharedWith: [],
@@ -46,13 +33,10 @@ function makerDevice(deviceId: string, kind: MakerKind, ownerUid: string, create
     timers: [],
     lockPasswords: [],
     isKnownToBackend: true,
-    createdAt,
   };
 }
 
-const LOCK: MakerKind = { deviceType: 5, categoryId: 'doorLock', categoryName: 'smartlock', productId: 'tavrinLockWifi' };
-
-const MAKER_TYPES: Record<string, MakerKind> = {
+const MAKER_TYPES: Record<string, { deviceType: number; categoryId: string; categoryName: string; productId: string }> = {
   '20010': { deviceType: 20010, categoryId: 'socket', categoryName: 'smart plug', productId: 'tavrinPlug16A' },
   '80000': { deviceType: 80000, categoryId: 'smartfan', categoryName: 'smartfan', productId: 'tavrinFanBldc' },
 };
@@ -66,7 +50,7 @@ defineApi('addIOTDevice', ({ body, user }: ApiRequest) => {
   if (!phone.state.joinedMakerMacs.includes(mac)) return { status: 'failure', message: 'no such device on the network' };
   const deviceId = `sbxMaker${mac.replaceAll(':', '')}`;
   const now = Math.floor(world.now() / 1000);
-  const device = makerDevice(deviceId, kind, user.uid, now);
+  const device = makerDevice({ deviceId, name: kind.categoryName, deviceType: kind.deviceType, categoryId: kind.categoryId, categoryName: kind.categoryName, productId: kind.productId, ownerUid: user.uid, createdAt: now });
   world.update((w) => {
     w.devices[deviceId] = device;
   });
@@ -104,7 +88,16 @@ defineApi('addVeklockDevice', ({ body, user }: ApiRequest) => {
   const isAdmin = existing === undefined || existing.ownerUid === user.uid ? 1 : 0;
   if (existing === undefined) {
     world.update((w) => {
-      w.devices[deviceId] = makerDevice(deviceId, LOCK, user.uid, Math.floor(world.now() / 1000));
+      w.devices[deviceId] = makerDevice({
+        deviceId,
+        name: 'smartlock',
+        deviceType: 5,
+        categoryId: 'doorLock',
+        categoryName: 'smartlock',
+        productId: 'tavrinLockWifi',
+        ownerUid: user.uid,
+        createdAt: Math.floor(world.now() / 1000),
+      });
     });
   }
   return { status: 'success', message: 'lock added', data: { isAdmin } };
