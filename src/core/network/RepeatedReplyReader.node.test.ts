@@ -19,7 +19,10 @@ class FakeWorker {
   flush(): void {
     const requests = this.queue;
     this.queue = [];
-    for (const request of requests) this.onmessage?.({ data: structuredClone(this.answer(request)) } as MessageEvent<RepeatedReplyAnswer>);
+    for (const request of requests) {
+      const reply = this.answer(request);
+      if (request.prime !== true) this.onmessage?.({ data: structuredClone(reply) } as MessageEvent<RepeatedReplyAnswer>);
+    }
   }
 
   fail(message: string): void {
@@ -61,14 +64,19 @@ describe('RepeatedReplyReader', () => {
     expect(await third).toBe(two);
   });
 
-  it('makes the cache text of a changed reply without its credentials, and none for a repeated one', async () => {
+  it('reads the first reply on the page, at once; makes the cache text of a changed reply without its credentials, and none for a repeated one', async () => {
     const { reader, workers } = started();
-    const reads = [reader.read(bytes(answer(0)), null), reader.read(bytes(answer(0)), null)];
+    // Nothing to compare the first reply with: it does not wait for the worker.
+    const first = await reader.read(bytes(answer(0)), null);
+    expect(first).toEqual(answer(0));
+    expect(reader.storedTextOf(first)).toBeUndefined();
+    const reads = [reader.read(bytes(answer(1)), null), reader.read(bytes(answer(1)), null)];
     workers[0].flush();
     const [one, again] = await Promise.all(reads);
+    expect((one as ReturnType<typeof answer>).user).toBe((first as ReturnType<typeof answer>).user);
     expect(reader.storedTextOf(one)).toBeDefined();
     expect(reader.storedTextOf(one)).not.toContain('secret-1');
-    expect(JSON.parse(reader.storedTextOf(one)!)).toMatchObject({ devices: answer(0).devices });
+    expect(JSON.parse(reader.storedTextOf(one)!)).toMatchObject({ devices: answer(1).devices });
     // The same object: the cache already holds its text.
     expect(again).toBe(one);
   });

@@ -51,6 +51,16 @@ export class RepeatedReplyReader {
     if (worker === null) return new Promise((resolve) => resolve(decodeHere(bytes, charset)));
     const id = this.nextId++;
     const request: RepeatedReplyRequest = { id, bytes, charset, depth: this.options.depth ?? 2, storedText: this.options.storedText === true };
+    if (this.last === undefined && this.pending.size === 0) {
+      // The first reply has nothing to be compared with, and a worker still starting would only delay
+      // it (the first screen waits on it): it is read here, and the worker keeps it as its last.
+      return new Promise((resolve) => {
+        const reply = decodeHere(bytes, charset);
+        this.last = reply;
+        worker.postMessage({ ...request, storedText: false, prime: true } satisfies RepeatedReplyRequest);
+        resolve(reply);
+      });
+    }
     return new Promise((resolve, reject) => {
       this.pending.set(id, { bytes, charset, resolve, reject });
       worker.postMessage(request);

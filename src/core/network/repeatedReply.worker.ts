@@ -5,4 +5,7 @@ import type { RepeatedReplyRequest } from './repeatedReplyProtocol';
 
 const answer = repeatedReplyAnswerer();
 
-self.onmessage = (event: MessageEvent<RepeatedReplyRequest>) => self.postMessage(answer(event.data));
+self.onmessage = (event: MessageEvent<RepeatedReplyRequest>) => {
+  const reply = answer(event.data);
+  if (event.data.prime !== true) self.postMessage(reply);
+};

@@ -7,6 +7,8 @@ export interface RepeatedReplyRequest {
   readonly charset: string | null;
   readonly depth: number;
   readonly storedText: boolean;
+  /** The page read this reply itself: the worker only keeps it as the last, and answers nothing. */
+  readonly prime?: boolean;
 }
 
 /** storedText: the reply's JSON without its credentials, made only when the reply changed. */
