@@ -7,12 +7,9 @@ import { createRoot } from 'react-dom/client';
 import { mainStore } from '../../src/core/store/MainStore';
 import { AppState } from '../../src/core/store/AppState';
 import { useMainStore } from '../../src/core/store/useMainStore';
-import { EnergyMonitorHelper } from '../../src/features/energy/EnergyMonitorHelper';
 import { HomeCards } from '../../src/features/home/HomeCards';
 import { flushMainScreenCache, HomeScreenHandler } from '../../src/features/home/HomeScreenHandler';
 import { HomeTopCard } from '../../src/features/home/HomeTopCard';
-import { PollutionHelper } from '../../src/features/weather/PollutionHelper';
-import { WeatherHelper } from '../../src/features/weather/WeatherHelper';
 import '@ionic/react/css/core.css';
 import '../../src/ui/theme.css';
 import '../../src/features/home/HomeScreen.css';
@@ -96,24 +93,20 @@ window.fetch = () => Promise.resolve(new Response(reply, { status: 200, headers:
 let commits = 0;
 let onCommit: (() => void) | null = null;
 
+const onPageChange = () => undefined;
+
 /** Home's card list as Home draws it, rebuilt at every dispatch as the main screen rebuilds Home. */
 function BenchHome() {
-  const state = useMainStore();
+  useMainStore();
   useLayoutEffect(() => {
     commits += 1;
     onCommit?.();
   });
-  const texts = {
-    userName: handler.getUserName(),
-    temperature: WeatherHelper.getTemperature(state),
-    aqi: PollutionHelper.getAQI(state),
-    currentLoad: EnergyMonitorHelper.getConsumedData(state),
-  };
   return (
     <div className="ion-page home-screen" data-testid="HomeScreen">
       <div className="home-scroll">
         <div className="home-card-list">
-          <HomeTopCard handler={handler} texts={texts} page={0} onPageChange={() => undefined} />
+          <HomeTopCard handler={handler} page={0} onPageChange={onPageChange} />
           <HomeCards handler={handler} />
         </div>
       </div>
