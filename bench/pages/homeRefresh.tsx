@@ -115,6 +115,9 @@ function BenchHome() {
 }
 
 const nextCommit = () => new Promise<void>((resolve) => (onCommit = () => ((onCommit = null), resolve())));
+// An answer that changed nothing rebuilds Home alone (its own view, which this page does not have),
+// and there is no commit to wait for: the refresh ends there.
+handler.attachView(() => onCommit?.());
 
 /** One refresh from the request to the commit of the cards it changed. Milliseconds. */
 async function refreshOnce(bytes: Uint8Array<ArrayBuffer>): Promise<number> {
