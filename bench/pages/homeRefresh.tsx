@@ -4,7 +4,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { mainStore } from '../../src/core/store/MainStore';
+import { mainStore, subscribeMainStore } from '../../src/core/store/MainStore';
 import { AppState } from '../../src/core/store/AppState';
 import { useMainStore } from '../../src/core/store/useMainStore';
 import { HomeCards } from '../../src/features/home/HomeCards';
@@ -93,6 +93,22 @@ window.fetch = () => Promise.resolve(new Response(reply, { status: 200, headers:
 let commits = 0;
 let onCommit: (() => void) | null = null;
 
+// The split of each refresh, in wall time: from the request to the answer on this page (sending,
+// the reply's reading, the worker), the answer's application (the parse, the dispatch's start),
+// and from the change event to React's commit.
+const split = { answer: [] as number[], apply: [] as number[], commit: [] as number[] };
+let refreshStarted = 0;
+let changed = 0;
+// Listened to before the view mounts, so this listener runs first at each change event.
+subscribeMainStore(() => (changed = performance.now()));
+const applyAnswer = handler.onMainScreenData.bind(handler);
+handler.onMainScreenData = (answer) => {
+  const at = performance.now();
+  split.answer.push(at - refreshStarted);
+  applyAnswer(answer);
+  split.apply.push(performance.now() - at);
+};
+
 const onPageChange = () => undefined;
 
 /** Home's card list as Home draws it, rebuilt at every dispatch as the main screen rebuilds Home. */
@@ -100,6 +116,7 @@ function BenchHome() {
   useMainStore();
   useLayoutEffect(() => {
     commits += 1;
+    if (onCommit) split.commit.push(performance.now() - changed);
     onCommit?.();
   });
   return (
@@ -124,6 +141,7 @@ async function refreshOnce(bytes: Uint8Array<ArrayBuffer>): Promise<number> {
   reply = bytes;
   const committed = nextCommit();
   const started = performance.now();
+  refreshStarted = started;
   await handler.fetchSmartHomeScreenData();
   await committed;
   refreshes += 1;
@@ -132,7 +150,14 @@ async function refreshOnce(bytes: Uint8Array<ArrayBuffer>): Promise<number> {
 
 declare global {
   interface Window {
-    homeRefreshBench: { prepare(count: number, from: number): void; run(count: number): Promise<number[]>; refreshes(): number; commits(): number; cacheWrite(): Promise<number> };
+    homeRefreshBench: {
+      prepare(count: number, from: number): void;
+      run(count: number): Promise<number[]>;
+      refreshes(): number;
+      commits(): number;
+      cacheWrite(): Promise<number>;
+      split(): { answer: number; apply: number; commit: number };
+    };
   }
 }
 
@@ -149,6 +174,15 @@ window.homeRefreshBench = {
     return times;
   },
   refreshes: () => refreshes,
+  // The mean of each part over the refreshes since the last call.
+  split: () => {
+    const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / Math.max(values.length, 1);
+    const means = { answer: mean(split.answer), apply: mean(split.apply), commit: mean(split.commit) };
+    split.answer = [];
+    split.apply = [];
+    split.commit = [];
+    return means;
+  },
   commits: () => commits,
   // The screen-cache write that follows a changed answer in idle time, timed on its own: one more
   // refresh queues it, and it is run at once.
