@@ -4,7 +4,7 @@
 // the render. From a trace of the main thread, per refresh (median of 50 batches of 10): the tasks of
 // the refresh itself (scripting; the throttle's slices count), the frames drawn after it (style,
 // layout, paint), and the screen-cache writes that ran in idle time; then the time from the request
-// to the commit, the cache write timed on its own, and the heap growth over 500 refreshes. Run on a
+// to the commit with its split, the cache write timed on its own, and the heap growth over 500 refreshes. Run on a
 // production build of the bench page, as a phone runs the app.
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -87,6 +87,7 @@ async function main() {
     const idles = [];
     const walls = [];
     const cacheWrites = [];
+    const splits = [];
     for (let i = 0; i < TIMED_RUNS; i++) {
       // The bench makes each answer and clears its own garbage before the clock starts.
       await page.evaluate(([count, n]) => window.homeRefreshBench.prepare(count, n), [BATCH, 1000 + i * BATCH]);
@@ -98,10 +99,12 @@ async function main() {
       frames.push(totals.frames / batch.length);
       idles.push(totals.idle / batch.length);
       walls.push(batch.reduce((sum, t) => sum + t, 0) / batch.length);
+      splits.push(await page.evaluate(() => window.homeRefreshBench.split()));
       cacheWrites.push(await page.evaluate(() => window.homeRefreshBench.cacheWrite()));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
 
+    await page.evaluate(() => window.homeRefreshBench.split());
     const before = await heapUsed(cdp);
     for (let done = 0; done < HEAP_RUNS; done += 50) {
       await page.evaluate(async (n) => {
@@ -117,6 +120,8 @@ async function main() {
     console.log(`frames after it           median ${median(frames).toFixed(2)} ms per refresh (style, layout, paint)`);
     console.log(`idle-time cache writes    median ${median(idles).toFixed(2)} ms per refresh (those that ran during the batch)`);
     console.log(`request to commit         median ${median(walls).toFixed(2)} ms  (min ${Math.min(...walls).toFixed(2)}, max ${Math.max(...walls).toFixed(2)})`);
+    const part = (key) => median(splits.map((s) => s[key])).toFixed(2);
+    console.log(`  of which (wall time)    request to answer on the page ${part('answer')} ms (sending, reading, the worker), applying it ${part('apply')} ms (parse), change event to commit ${part('commit')} ms (React)`);
     console.log(`screen-cache write (idle time, only when the answer changed)  median ${median(cacheWrites).toFixed(2)} ms`);
     console.log(`heap growth over ${HEAP_RUNS} refreshes  ${((after - before) / 1024 / 1024).toFixed(2)} MB (${(before / 1024 / 1024).toFixed(1)} -> ${(after / 1024 / 1024).toFixed(1)} MB)  target <= 1 MB`);
   } finally {

@@ -4,15 +4,12 @@
 import { setupIonicReact } from '@ionic/react';
 import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { mainStore } from '../../src/core/store/MainStore';
+import { mainStore, subscribeMainStore } from '../../src/core/store/MainStore';
 import { AppState } from '../../src/core/store/AppState';
 import { useMainStore } from '../../src/core/store/useMainStore';
-import { EnergyMonitorHelper } from '../../src/features/energy/EnergyMonitorHelper';
 import { HomeCards } from '../../src/features/home/HomeCards';
 import { flushMainScreenCache, HomeScreenHandler } from '../../src/features/home/HomeScreenHandler';
 import { HomeTopCard } from '../../src/features/home/HomeTopCard';
-import { PollutionHelper } from '../../src/features/weather/PollutionHelper';
-import { WeatherHelper } from '../../src/features/weather/WeatherHelper';
 import '@ionic/react/css/core.css';
 import '../../src/ui/theme.css';
 import '../../src/features/home/HomeScreen.css';
@@ -96,24 +93,37 @@ window.fetch = () => Promise.resolve(new Response(reply, { status: 200, headers:
 let commits = 0;
 let onCommit: (() => void) | null = null;
 
+// The split of each refresh, in wall time: from the request to the answer on this page (sending,
+// the reply's reading, the worker), the answer's application (the parse, the dispatch's start),
+// and from the change event to React's commit.
+const split = { answer: [] as number[], apply: [] as number[], commit: [] as number[] };
+let refreshStarted = 0;
+let changed = 0;
+// Listened to before the view mounts, so this listener runs first at each change event.
+subscribeMainStore(() => (changed = performance.now()));
+const applyAnswer = handler.onMainScreenData.bind(handler);
+handler.onMainScreenData = (answer) => {
+  const at = performance.now();
+  split.answer.push(at - refreshStarted);
+  applyAnswer(answer);
+  split.apply.push(performance.now() - at);
+};
+
+const onPageChange = () => undefined;
+
 /** Home's card list as Home draws it, rebuilt at every dispatch as the main screen rebuilds Home. */
 function BenchHome() {
-  const state = useMainStore();
+  useMainStore();
   useLayoutEffect(() => {
     commits += 1;
+    if (onCommit) split.commit.push(performance.now() - changed);
     onCommit?.();
   });
-  const texts = {
-    userName: handler.getUserName(),
-    temperature: WeatherHelper.getTemperature(state),
-    aqi: PollutionHelper.getAQI(state),
-    currentLoad: EnergyMonitorHelper.getConsumedData(state),
-  };
   return (
     <div className="ion-page home-screen" data-testid="HomeScreen">
       <div className="home-scroll">
         <div className="home-card-list">
-          <HomeTopCard handler={handler} texts={texts} page={0} onPageChange={() => undefined} />
+          <HomeTopCard handler={handler} page={0} onPageChange={onPageChange} />
           <HomeCards handler={handler} />
         </div>
       </div>
@@ -122,12 +132,16 @@ function BenchHome() {
 }
 
 const nextCommit = () => new Promise<void>((resolve) => (onCommit = () => ((onCommit = null), resolve())));
+// An answer that changed nothing rebuilds Home alone (its own view, which this page does not have),
+// and there is no commit to wait for: the refresh ends there.
+handler.attachView(() => onCommit?.());
 
 /** One refresh from the request to the commit of the cards it changed. Milliseconds. */
 async function refreshOnce(bytes: Uint8Array<ArrayBuffer>): Promise<number> {
   reply = bytes;
   const committed = nextCommit();
   const started = performance.now();
+  refreshStarted = started;
   await handler.fetchSmartHomeScreenData();
   await committed;
   refreshes += 1;
@@ -136,7 +150,14 @@ async function refreshOnce(bytes: Uint8Array<ArrayBuffer>): Promise<number> {
 
 declare global {
   interface Window {
-    homeRefreshBench: { prepare(count: number, from: number): void; run(count: number): Promise<number[]>; refreshes(): number; commits(): number; cacheWrite(): Promise<number> };
+    homeRefreshBench: {
+      prepare(count: number, from: number): void;
+      run(count: number): Promise<number[]>;
+      refreshes(): number;
+      commits(): number;
+      cacheWrite(): Promise<number>;
+      split(): { answer: number; apply: number; commit: number };
+    };
   }
 }
 
@@ -153,6 +174,15 @@ window.homeRefreshBench = {
     return times;
   },
   refreshes: () => refreshes,
+  // The mean of each part over the refreshes since the last call.
+  split: () => {
+    const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / Math.max(values.length, 1);
+    const means = { answer: mean(split.answer), apply: mean(split.apply), commit: mean(split.commit) };
+    split.answer = [];
+    split.apply = [];
+    split.commit = [];
+    return means;
+  },
   commits: () => commits,
   // The screen-cache write that follows a changed answer in idle time, timed on its own: one more
   // refresh queues it, and it is run at once.

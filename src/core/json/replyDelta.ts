@@ -3,9 +3,13 @@ import { sameJson } from './sameJson';
 /**
  * How a decoded reply differs from the one before it, to the depth asked: a part equal to the
  * last one's is left out, so that the side holding the last reply can keep its objects for it.
- * Entries are pairs rather than object keys, so that a "__proto__" key stays a key.
+ * Entries are pairs rather than object keys, so that a "__proto__" key stays a key. A map's `keys`
+ * are null when they are the last one's, in the same order: most refreshes change values, not keys.
  */
-export type ReplyDelta = { readonly kind: 'same' } | { readonly kind: 'whole'; readonly value: unknown } | { readonly kind: 'map'; readonly keys: readonly string[]; readonly changed: readonly (readonly [string, ReplyDelta])[] };
+export type ReplyDelta =
+  | { readonly kind: 'same' }
+  | { readonly kind: 'whole'; readonly value: unknown }
+  | { readonly kind: 'map'; readonly keys: readonly string[] | null; readonly changed: readonly (readonly [string, ReplyDelta])[] };
 
 const SAME: ReplyDelta = { kind: 'same' };
 
@@ -21,22 +25,37 @@ export function replyDelta(last: unknown, next: unknown, depth: number): ReplyDe
     const part = Object.hasOwn(last, key) ? replyDelta(last[key], next[key], depth - 1) : { kind: 'whole' as const, value: next[key] };
     if (part.kind !== 'same') changed.push([key, part]);
   }
-  return { kind: 'map', keys, changed };
+  return { kind: 'map', keys: sameKeys(Object.keys(last), keys) ? null : keys, changed };
+}
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function setEntry(map: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  else map[key] = value;
 }
 
 /** The reply a delta describes, built on `last`: every part the delta leaves out is last's own object. */
 export function applyReplyDelta(last: unknown, delta: ReplyDelta): unknown {
   if (delta.kind === 'same') return last;
   if (delta.kind === 'whole') return delta.value;
-  const changed = new Map(delta.changed);
   const previous = isPlainMap(last) ? last : {};
+  if (delta.keys === null) {
+    // A spread defines its entries, so a "__proto__" entry is copied as an entry.
+    const built: Record<string, unknown> = { ...previous };
+    for (const [key, part] of delta.changed) setEntry(built, key, applyReplyDelta(previous[key], part));
+    return built;
+  }
+  const changed = new Map(delta.changed);
   const built: Record<string, unknown> = {};
   for (const key of delta.keys) {
     const part = changed.get(key);
     const kept = Object.hasOwn(previous, key) ? previous[key] : undefined;
-    const value = part === undefined ? kept : applyReplyDelta(kept, part);
-    if (key === '__proto__') Object.defineProperty(built, key, { value, enumerable: true, writable: true, configurable: true });
-    else built[key] = value;
+    setEntry(built, key, part === undefined ? kept : applyReplyDelta(kept, part));
   }
   return built;
 }

@@ -29,7 +29,7 @@ export class RepeatedReplyReader {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private last: unknown;
-  private readonly storedTexts = new WeakMap<object, string>();
+  private readonly storedTexts = new WeakMap<object, Uint8Array>();
 
   /**
    * `depth`: how far down maps are compared entry by entry (2: the reply's parts and their entries);
@@ -42,7 +42,8 @@ export class RepeatedReplyReader {
 
   /** The JSON text of a reply this reader gave, without its credentials, when the worker made it. */
   storedTextOf(reply: unknown): string | undefined {
-    return reply !== null && typeof reply === 'object' ? this.storedTexts.get(reply) : undefined;
+    const bytes = reply !== null && typeof reply === 'object' ? this.storedTexts.get(reply) : undefined;
+    return bytes === undefined ? undefined : new TextDecoder().decode(bytes);
   }
 
   /** The decoded reply; fails with a SyntaxError when it is no JSON, as JSON.parse would. */

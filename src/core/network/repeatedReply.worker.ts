@@ -1,11 +1,11 @@
 // Decodes the replies of one kind of request and tells the page how each differs from the last, so
 // that the page neither decodes nor compares a large reply that mostly repeats itself.
-import { repeatedReplyAnswerer } from './repeatedReplyAnswerer';
+import { repeatedReplyAnswerer, transferablesOf } from './repeatedReplyAnswerer';
 import type { RepeatedReplyRequest } from './repeatedReplyProtocol';
 
 const answer = repeatedReplyAnswerer();
 
 self.onmessage = (event: MessageEvent<RepeatedReplyRequest>) => {
   const reply = answer(event.data);
-  if (event.data.prime !== true) self.postMessage(reply);
+  if (event.data.prime !== true) self.postMessage(reply, { transfer: transferablesOf(reply) });
 };

@@ -6,15 +6,21 @@ import type { RepeatedReplyAnswer, RepeatedReplyRequest } from './repeatedReplyP
 /** The worker's side of RepeatedReplyReader: decodes each reply and tells how it differs from the last. */
 export function repeatedReplyAnswerer(): (request: RepeatedReplyRequest) => RepeatedReplyAnswer {
   let last: unknown;
+  const encoder = new TextEncoder();
   return ({ id, bytes, charset, depth, storedText }) => {
     try {
       const next: unknown = JSON.parse(decodeText(bytes, charset));
       const delta = replyDelta(last, next, depth);
       last = next;
       // The cache's copy is made here too: on the page its encoding would cost more than the reply's reading.
-      return storedText && delta.kind !== 'same' ? { id, delta, storedText: JSON.stringify(withoutSecrets(next)) } : { id, delta };
+      return storedText && delta.kind !== 'same' ? { id, delta, storedText: encoder.encode(JSON.stringify(withoutSecrets(next))) } : { id, delta };
     } catch (error) {
       return { id, error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
     }
   };
+}
+
+/** What an answer can hand over to the page instead of copying it. */
+export function transferablesOf(answer: RepeatedReplyAnswer): Transferable[] {
+  return 'storedText' in answer && answer.storedText !== undefined ? [answer.storedText.buffer as ArrayBuffer] : [];
 }

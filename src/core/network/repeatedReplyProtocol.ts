@@ -11,5 +11,8 @@ export interface RepeatedReplyRequest {
   readonly prime?: boolean;
 }
 
-/** storedText: the reply's JSON without its credentials, made only when the reply changed. */
-export type RepeatedReplyAnswer = { readonly id: number; readonly delta: ReplyDelta; readonly storedText?: string } | { readonly id: number; readonly error: string };
+/**
+ * storedText: the reply's JSON without its credentials, made only when the reply changed, in UTF-8:
+ * its buffer is handed over rather than copied, and the page decodes it only when it writes the cache.
+ */
+export type RepeatedReplyAnswer = { readonly id: number; readonly delta: ReplyDelta; readonly storedText?: Uint8Array } | { readonly id: number; readonly error: string };

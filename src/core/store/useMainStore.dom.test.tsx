@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mainStore, mainStoreSetAppState } from './MainStore';
 import { ScreenHandler } from './ScreenHandler';
 import { useHandler } from './useHandler';
-import { useMainStore } from './useMainStore';
+import { sameItems, useMainStore, useMainStoreSelector } from './useMainStore';
 
 class CountingHandler extends ScreenHandler {}
 
@@ -55,5 +55,55 @@ describe('useMainStore', () => {
       await Promise.resolve();
     });
     expect(renders.survivor).toBeGreaterThan(before);
+  });
+});
+
+describe('useMainStoreSelector', () => {
+  const drawn: string[] = [];
+
+  function Name({ id }: { id: string }) {
+    const name = useMainStoreSelector((state) => state.tutorialLinks[id] ?? '');
+    drawn.push(`${id}=${String(name)}`);
+    return <p>{String(name)}</p>;
+  }
+
+  function Rows() {
+    const rows = useMainStoreSelector((state) => Object.keys(state.tutorialLinks).map((id) => ({ id })), sameItems);
+    drawn.push(`rows:${rows.length}`);
+    return <p>{rows.length}</p>;
+  }
+
+  it('re-renders on a dispatch only the views whose part changed, with the change in place', async () => {
+    const links = mainStore.appState.tutorialLinks;
+    links.a = 'one';
+    links.b = 'two';
+    const view = render(
+      <>
+        <Name id="a" />
+        <Name id="b" />
+        <Rows />
+      </>,
+    );
+    drawn.length = 0;
+    await act(async () => {
+      await mainStoreSetAppState(mainStore.appState);
+    });
+    expect(drawn).toEqual([]);
+
+    links.b = 'three';
+    await act(async () => {
+      await mainStoreSetAppState(mainStore.appState);
+    });
+    expect(drawn).toEqual(['b=three']);
+    expect(view.container.textContent).toBe('onethree2');
+
+    drawn.length = 0;
+    links.c = 'four';
+    await act(async () => {
+      await mainStoreSetAppState(mainStore.appState);
+    });
+    expect(drawn).toEqual(['rows:3']);
+    view.unmount();
+    for (const key of ['a', 'b', 'c']) delete links[key];
   });
 });

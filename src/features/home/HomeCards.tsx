@@ -1,7 +1,9 @@
 import { IonSpinner } from '@ionic/react';
 import { addOutline, bulbOutline, checkmarkCircleOutline, notificationsOutline, powerOutline, shieldOutline, snowOutline, tvOutline, waterOutline, walletOutline, micOutline } from 'ionicons/icons';
-import { memo, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { isJsonMap } from '../../core/json/jsonKinds';
+import { sameItems, shallowEqual, useMainStoreSelector } from '../../core/store/useMainStore';
+import type { AppState } from '../../core/store/AppState';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { DialogHelper } from '../../ui/DialogHelper';
@@ -106,39 +108,51 @@ const QuickActionItem = memo(function QuickActionItem({ handler, config, isTuyaD
   );
 });
 
-function QuickActionCard({ handler }: { handler: HomeScreenHandler }) {
-  const items = quickItems(handler);
+/** What each quick button shows, copied out of AppState so that a refresh can be compared with the last. */
+function quickButtons(handler: HomeScreenHandler): Omit<QuickItemProps, 'handler'>[] {
+  return quickItems(handler).map(({ config, isTuyaDevice, kind }) => ({
+    config,
+    isTuyaDevice,
+    kind,
+    name: kind === 'light' || kind === 'plug' ? handler.getDevicesName(config, isTuyaDevice) : shortName(config.deviceName ?? ''),
+    isOnline: handler.onlineStatusOf(config, kind !== 'light' && kind !== 'plug' ? true : isTuyaDevice) !== 0,
+    isOn: handler.shownOnState(config, isTuyaDevice) === 1,
+  }));
+}
+
+const QuickActionCard = memo(function QuickActionCard({ handler }: { handler: HomeScreenHandler }) {
+  const items = useMainStoreSelector(useCallback(() => quickButtons(handler), [handler]), sameItems);
   if (items.length === 0) return null;
   return (
     <section className="home-card quick-card" data-testid="QuickActionCard" aria-label="quick action">
       <h2 className="home-card-title">quick action</h2>
       <div className="quick-row">
-        {items.map(({ config, isTuyaDevice, kind }) => (
-          <QuickActionItem
-            key={isTuyaDevice ? (config as TuyaDeviceConfigData).tuyaDeviceId : (config as TavrinDeviceConfigData).deviceId}
-            handler={handler}
-            config={config}
-            isTuyaDevice={isTuyaDevice}
-            kind={kind}
-            name={kind === 'light' || kind === 'plug' ? handler.getDevicesName(config, isTuyaDevice) : shortName(config.deviceName ?? '')}
-            isOnline={handler.onlineStatusOf(config, kind !== 'light' && kind !== 'plug' ? true : isTuyaDevice) !== 0}
-            isOn={handler.shownOnState(config, isTuyaDevice) === 1}
-          />
+        {items.map((item) => (
+          <QuickActionItem key={item.isTuyaDevice ? (item.config as TuyaDeviceConfigData).tuyaDeviceId : (item.config as TavrinDeviceConfigData).deviceId} handler={handler} {...item} />
         ))}
       </div>
     </section>
   );
-}
+});
 
 // Purifier and assistant
 
-function PellorCard({ handler }: { handler: HomeScreenHandler }) {
-  const purifier = handler.appState.pellorDeviceData?.pellorData;
+const PellorCard = memo(function PellorCard({ handler }: { handler: HomeScreenHandler }) {
+  const purifier = useMainStoreSelector(
+    useCallback(
+      (state: AppState) => {
+        const data = state.pellorDeviceData?.pellorData;
+        return data ? { isOnline: data.isOnline, tds: data.tds, balance: data.balance, colour: handler.getBalanceColor() } : null;
+      },
+      [handler],
+    ),
+    (a, b) => a === b || (a !== null && b !== null && shallowEqual(a, b)),
+  );
   if (!purifier) {
     handler.log('pellorDeiceData is null');
     return null;
   }
-  const colour = handler.getBalanceColor();
+  const { colour } = purifier;
   const rgb = colour & 0xffffff;
   return (
     <section className="home-card pellor-card" data-testid="PellorCard">
@@ -161,10 +175,13 @@ function PellorCard({ handler }: { handler: HomeScreenHandler }) {
       </button>
     </section>
   );
-}
+});
 
-function AssistantCard({ handler }: { handler: HomeScreenHandler }) {
-  if (handler.appState.assistantEnabled !== true) return null;
+const isAssistantEnabled = (state: AppState) => state.assistantEnabled === true;
+
+const AssistantCard = memo(function AssistantCard() {
+  const isEnabled = useMainStoreSelector(isAssistantEnabled);
+  if (!isEnabled) return null;
   return (
     <button type="button" className="home-card assistant-card" data-testid="AssistantCard" onClick={() => void NavigationHelper.pushNamed('/assistant')}>
       <span>
@@ -176,7 +193,7 @@ function AssistantCard({ handler }: { handler: HomeScreenHandler }) {
       </span>
     </button>
   );
-}
+});
 
 // Device list
 
@@ -240,17 +257,22 @@ function openTile(handler: HomeScreenHandler, { id, type, config, isTuyaDevice }
   else handler.openSmartLightDetailsScreen(tuya, null, true);
 }
 
-interface DeviceTileProps {
-  handler: HomeScreenHandler;
-  tile: ListTile;
-  tab: (typeof TABS)[number];
+/** A tile with what it shows, copied out of AppState so that a refresh can be compared with the last. */
+interface TileView extends ListTile {
   name: string;
   isOnline: boolean;
 }
 
+interface DeviceTileProps {
+  handler: HomeScreenHandler;
+  tile: TileView;
+  tab: (typeof TABS)[number];
+}
+
 // A tile draws again only when its record, name, state or tab changed (see QuickActionItem).
 const DeviceTile = memo(
-  function DeviceTile({ handler, tile, tab, name, isOnline }: DeviceTileProps) {
+  function DeviceTile({ handler, tile, tab }: DeviceTileProps) {
+    const { name, isOnline } = tile;
     return (
       <button
         type="button"
@@ -268,22 +290,36 @@ const DeviceTile = memo(
       </button>
     );
   },
-  (before, after) =>
-    before.handler === after.handler &&
-    before.tab === after.tab &&
-    before.name === after.name &&
-    before.isOnline === after.isOnline &&
-    before.tile.id === after.tile.id &&
-    before.tile.type === after.tile.type &&
-    before.tile.config === after.tile.config &&
-    before.tile.isTuyaDevice === after.tile.isTuyaDevice &&
-    before.tile.icon === after.tile.icon,
+  (before, after) => before.handler === after.handler && before.tab === after.tab && shallowEqual(before.tile, after.tile),
 );
 
-function DeviceListCard({ handler }: { handler: HomeScreenHandler }) {
+interface DeviceList {
+  /** False for a user with no device relations at all: the buy-now banner shows instead. */
+  hasDevices: boolean;
+  selected: number | null;
+  tiles: TileView[];
+}
+
+function deviceList(handler: HomeScreenHandler): DeviceList {
   const state = handler.appState;
+  const hasDevices = state.userData?.userDeviceRel !== null && state.userData?.userDeviceRel !== undefined;
+  if (!hasDevices) return { hasDevices, selected: null, tiles: [] };
+  const selected = state.selectedHomeDeviceCategory;
+  const tab = TABS.find((t) => t.value === selected) ?? TABS[0];
+  const tiles = tilesOf(handler, tab.value).map((tile) => ({
+    ...tile,
+    name: tab.value === 1 || tab.value === 2 ? handler.getDevicesName(tile.config, tile.isTuyaDevice) : shortName(tile.config.deviceName ?? ''),
+    isOnline: handler.onlineStatusOf(tile.config, tile.isTuyaDevice) !== 0,
+  }));
+  return { hasDevices, selected, tiles };
+}
+
+const sameDeviceList = (a: DeviceList, b: DeviceList) => a.hasDevices === b.hasDevices && a.selected === b.selected && sameItems(a.tiles, b.tiles);
+
+const DeviceListCard = memo(function DeviceListCard({ handler }: { handler: HomeScreenHandler }) {
+  const { hasDevices, selected, tiles } = useMainStoreSelector(useCallback(() => deviceList(handler), [handler]), sameDeviceList);
   const [bannerPage, setBannerPage] = useState(0);
-  if (state.userData?.userDeviceRel === null || state.userData?.userDeviceRel === undefined) {
+  if (!hasDevices) {
     return (
       <section className="home-card buy-now-banner" data-testid="BuyNowBanner" aria-label="buy kestro devices">
         <div
@@ -308,9 +344,7 @@ function DeviceListCard({ handler }: { handler: HomeScreenHandler }) {
       </section>
     );
   }
-  const selected = state.selectedHomeDeviceCategory;
   const tab = TABS.find((t) => t.value === selected) ?? TABS[0];
-  const tiles = tilesOf(handler, tab.value);
   return (
     <section className="home-card devices-card" data-testid="DeviceListCard" aria-label="devices">
       <h2 className="home-card-title">devices</h2>
@@ -327,7 +361,7 @@ function DeviceListCard({ handler }: { handler: HomeScreenHandler }) {
               className="devices-tab"
               style={{ background: isSelected ? cssColor(t.colour) : '#fff', color: isSelected ? '#fff' : cssColor(t.textColour), borderColor: cssColor(t.colour) }}
               onClick={() => {
-                state.selectedHomeDeviceCategory = t.value;
+                handler.appState.selectedHomeDeviceCategory = t.value;
                 handler.updateAppState();
               }}
             >
@@ -338,14 +372,7 @@ function DeviceListCard({ handler }: { handler: HomeScreenHandler }) {
       </div>
       <div className="devices-strip" role="tabpanel">
         {tiles.map((tile) => (
-          <DeviceTile
-            key={tile.id}
-            handler={handler}
-            tile={tile}
-            tab={tab}
-            name={tab.value === 1 || tab.value === 2 ? handler.getDevicesName(tile.config, tile.isTuyaDevice) : shortName(tile.config.deviceName ?? '')}
-            isOnline={handler.onlineStatusOf(tile.config, tile.isTuyaDevice) !== 0}
-          />
+          <DeviceTile key={tile.id} handler={handler} tile={tile} tab={tab} />
         ))}
         <button type="button" className="device-tile device-add-tile" data-testid={`AddDeviceTile-${tab.text}`} onClick={() => handler.openAddDeviceScreen(tab.category)}>
           <HomeIcon icon={addOutline} color={cssColor(tab.add)} />
@@ -354,14 +381,14 @@ function DeviceListCard({ handler }: { handler: HomeScreenHandler }) {
       </div>
     </section>
   );
-}
+});
 
 // Rooms
 
 const ROOM_KEYS = ['livingRoom', 'bathRoom', 'bedRoom', 'kitchen'] as const;
 
-function roomList(handler: HomeScreenHandler): { id: string; name: string; image: string }[] {
-  const rooms: { id: string; name: string; image: string }[] = [];
+function roomList(handler: HomeScreenHandler): RoomView[] {
+  const rooms: RoomView[] = [];
   try {
     const relations = handler.appState.userData!.userRoomRel;
     if (!relations) return rooms;
@@ -424,10 +451,19 @@ export function showCreateRoomDialog(handler: HomeScreenHandler): Promise<void> 
   return DialogHelper.showDialog<void>((close) => <CreateRoomDialog handler={handler} close={() => close()} />, { cssClass: 'home-dialog room-dialog-modal' }).then(() => undefined);
 }
 
-function RoomsCard({ handler }: { handler: HomeScreenHandler }) {
-  const state = handler.appState;
-  const hasRecent = (state.smartTuyaDeviceItems?.smartTuyaDeviceItems?.length ?? 0) > 0;
-  const rooms = roomList(handler);
+interface RoomView {
+  id: string;
+  name: string;
+  image: string;
+}
+
+const sameRooms = (a: { hasRecent: boolean; rooms: RoomView[] }, b: { hasRecent: boolean; rooms: RoomView[] }) => a.hasRecent === b.hasRecent && sameItems(a.rooms, b.rooms);
+
+const RoomsCard = memo(function RoomsCard({ handler }: { handler: HomeScreenHandler }) {
+  const { hasRecent, rooms } = useMainStoreSelector(
+    useCallback((state: AppState) => ({ hasRecent: (state.smartTuyaDeviceItems?.smartTuyaDeviceItems?.length ?? 0) > 0, rooms: roomList(handler) }), [handler]),
+    sameRooms,
+  );
   // A user with rooms sees them even before any device was used.
   if (!hasRecent && rooms.length === 0) return null;
   return (
@@ -447,17 +483,20 @@ function RoomsCard({ handler }: { handler: HomeScreenHandler }) {
       </div>
     </section>
   );
-}
+});
 
-/** The cards under the top card, in their order. */
-export function HomeCards({ handler }: { handler: HomeScreenHandler }) {
+/**
+ * The cards under the top card, in their order. Each watches only the part of AppState it shows, so
+ * a refresh that changed one device draws only that device's buttons again.
+ */
+export const HomeCards = memo(function HomeCards({ handler }: { handler: HomeScreenHandler }) {
   return (
     <>
       <QuickActionCard handler={handler} />
       <PellorCard handler={handler} />
       <DeviceListCard handler={handler} />
       <RoomsCard handler={handler} />
-      <AssistantCard handler={handler} />
+      <AssistantCard />
     </>
   );
-}
+});

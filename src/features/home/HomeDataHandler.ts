@@ -14,6 +14,7 @@ import { APIManager } from '../../core/network/APIManager';
 import { RepeatedReplyReader } from '../../core/network/RepeatedReplyReader';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import type { AppState } from '../../core/store/AppState';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import type { Subscription } from '../../core/Subscription';
 import { Platform } from '../../platform/device/Platform';
@@ -273,11 +274,15 @@ export class HomeDataHandler extends ScreenHandler {
       return;
     }
     cacheMainScreenAnswer(answer, (message) => this.log(message));
+    const before = fieldsOf(state);
     this._parseJsonResponse(answer);
     state.waitingForMainScreenData = false;
     state.isSmartHomeScreenDataAvailable = true;
     state.isNetworkErrorOccurredFetchingSmartHomeScreenData = false;
-    this.updateAppState();
+    // An answer that changed nothing rebuilds Home alone, whose build schedules the next refresh;
+    // the other screens would only draw the same again.
+    if (isSameFields(before, state)) this.refreshView();
+    else this.updateAppState();
     this.isRefreshPending = false;
   }
 
@@ -816,6 +821,25 @@ const whenIdle = (run: () => void) => {
 };
 
 /** Stores the answer in the screen cache soon, the newest of those that came meanwhile. */
+/** AppState's fields as they are now; the tutorial links are copied, as the parse adds to them in place. */
+function fieldsOf(state: AppState): Map<string, unknown> {
+  const fields = new Map<string, unknown>(Object.entries(state));
+  fields.set('tutorialLinks', { ...state.tutorialLinks });
+  return fields;
+}
+
+/** Whether every field of `state` holds what it held in `before`: the same object, or the same data. */
+function isSameFields(before: Map<string, unknown>, state: AppState): boolean {
+  const now = Object.entries(state);
+  if (now.length !== before.size) return false;
+  for (const [key, value] of now) {
+    if (!before.has(key)) return false;
+    const held = before.get(key);
+    if (held !== value && !(typeof held === 'object' && typeof value === 'object' && sameJson(held, value))) return false;
+  }
+  return true;
+}
+
 export function cacheMainScreenAnswer(answer: JsonMap, log: (message: string) => void = () => undefined): void {
   // Each answer asks for a write; the first to run writes the newest, the others find nothing.
   pendingCache = answer;

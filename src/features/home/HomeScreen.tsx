@@ -1,13 +1,10 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { ProgressDialog } from '../../ui/ProgressDialog';
-import { EnergyMonitorHelper } from '../energy/EnergyMonitorHelper';
-import { PollutionHelper } from '../weather/PollutionHelper';
-import { WeatherHelper } from '../weather/WeatherHelper';
 import { assetIcon } from './homeAssets';
 import { homeViews } from './homeDialogs';
 import { HomeScreenHandler } from './HomeScreenHandler';
@@ -54,10 +51,11 @@ function makeHandler(): HomeScreenHandler {
 function usePageTimer(handler: HomeScreenHandler): [number, (page: number) => void] {
   const [page, setPage] = useState(0);
   const current = useRef(0);
-  const show = (next: number) => {
+  // The same function at every render, so that the top card need not draw again for it.
+  const show = useCallback((next: number) => {
     current.current = next;
     setPage(next);
-  };
+  }, []);
   useEffect(() => {
     void handler.resetHistoryData();
     const timer = setInterval(() => {
@@ -67,11 +65,11 @@ function usePageTimer(handler: HomeScreenHandler): [number, (page: number) => vo
       show(next);
     }, HOME_PAGE_TIMER_MS);
     return () => clearInterval(timer);
-  }, [handler]);
+  }, [handler, show]);
   return [page, show];
 }
 
-/** Home: body 1 of the main screen, rebuilt with it on every dispatch. */
+/** Home: body 1 of the main screen, rebuilt with it on every dispatch; its cards draw again only for what they show. */
 export function HomeScreen() {
   const handler = useHandler(makeHandler);
   const [page, setPage] = usePageTimer(handler);
@@ -97,7 +95,6 @@ export function HomeScreen() {
     if (now === 3) void handler.checkVersionAndShowDialog();
   });
 
-  const state = handler.appState;
   const view = handler.homeViewKind();
   let body;
   if (view === 'progress') body = ProgressDialog.buildProgressDialog();
@@ -105,15 +102,9 @@ export function HomeScreen() {
   else if (view === 'teaser') body = <PromotionView kind="ProductTeaser" />;
   else if (view === 'launch') body = <PromotionView kind="ProductLaunch" />;
   else {
-    const texts = {
-      userName: handler.getUserName(),
-      temperature: WeatherHelper.getTemperature(state),
-      aqi: PollutionHelper.getAQI(state),
-      currentLoad: EnergyMonitorHelper.getConsumedData(state),
-    };
     const cardList = (
       <div className="home-card-list" data-testid="HomeCardList">
-        <HomeTopCard handler={handler} texts={texts} page={page} onPageChange={setPage} />
+        <HomeTopCard handler={handler} page={page} onPageChange={setPage} />
         {cardsShown && (
           <Suspense fallback={null}>
             <HomeCards handler={handler} />

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
+import { mainScreenAnswer } from '../../../sandbox/backend/mainScreen';
 import { DEMO, DEMO_DEVICES } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
@@ -7,6 +8,7 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { APIManager } from '../../core/network/APIManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { mainStore } from '../../core/store/MainStore';
 import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts } from '../../test/demoSession';
 import { demoHome, freshHome, recordPosts } from '../../test/homeTesting';
@@ -61,6 +63,31 @@ describe('HomeScreenHandler refresh', () => {
     expect(plug?.details?.deviceName === 'porch plug').toBe(isApplied);
     await flushMainScreenCache();
     expect(cache).toHaveBeenCalledTimes(isApplied ? 1 : 0);
+  });
+
+  it.each<[string, (s: ReturnType<typeof demoHome>) => void, boolean]>([
+    ['the same answer again', () => undefined, false],
+    ['a device renamed on the backend', () => world.update((w) => void (w.devices[DEMO_DEVICES.plug].name = 'porch plug')), true],
+    [
+      'a record a screen marked offline, which the answer puts back',
+      (s) => void (s.appState.kestroDeviceData!.kestroDeviceData![DEMO_DEVICES.plug]!.tuyaDeviceConfigData!.isOnline = 0),
+      true,
+    ],
+  ])('an answer after %s tells the other screens only when something changed', async (_case, meanwhile, isDispatched) => {
+    const home = demoHome();
+    const answer = () => structuredClone(mainScreenAnswer(world.state.users[DEMO.demoUid], {}));
+    home.handler.onMainScreenData(answer());
+    await settle();
+    const changes = vi.fn();
+    const views = vi.fn();
+    const subscription = mainStore.onChange(changes);
+    home.handler.attachView(views);
+    meanwhile(home);
+    home.handler.onMainScreenData(answer());
+    await settle();
+    subscription.cancel();
+    expect([changes.mock.calls.length, views.mock.calls.length]).toEqual(isDispatched ? [1, 0] : [0, 1]);
+    expect(home.handler.isRefreshPending).toBe(false);
   });
 
   it('sends the body of a refresh with its twelve keys in order', async () => {

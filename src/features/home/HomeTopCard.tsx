@@ -1,8 +1,13 @@
 import { closeOutline, copyOutline } from 'ionicons/icons';
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { isJsonMap } from '../../core/json/jsonKinds';
+import type { AppState } from '../../core/store/AppState';
+import { shallowEqual, useMainStoreSelector } from '../../core/store/useMainStore';
 import { CachedNetworkImage } from '../../ui/CachedNetworkImage';
 import { cssColor } from '../../ui/cssColor';
+import { EnergyMonitorHelper } from '../energy/EnergyMonitorHelper';
+import { PollutionHelper } from '../weather/PollutionHelper';
+import { WeatherHelper } from '../weather/WeatherHelper';
 import { assetIcon } from './homeAssets';
 import { HomeIcon } from './HomeIcon';
 import type { HomeBanner } from './HomeBanner';
@@ -12,11 +17,29 @@ import type { HomeScreenHandler } from './HomeScreenHandler';
 const TINTS = { weather: 0x1a08a09a, pollution: 0x1af52626, camera: 0x1affc200, doorbell: 0x1a13b0ea, lock: 0x1a2a62ff } as const;
 type TileKind = keyof typeof TINTS;
 
-interface TopCardTexts {
+/** What the top card shows, copied out of AppState and the handler so that a refresh can be compared with the last. */
+interface TopCardView {
   userName: string;
   temperature: string;
   aqi: string;
   currentLoad: string;
+  variation: number;
+  hasEm: boolean;
+  doorLockImage: string;
+  banners: readonly HomeBanner[];
+}
+
+function topCardView(handler: HomeScreenHandler, state: AppState): TopCardView {
+  return {
+    userName: handler.getUserName(),
+    temperature: WeatherHelper.getTemperature(state),
+    aqi: PollutionHelper.getAQI(state),
+    currentLoad: EnergyMonitorHelper.getConsumedData(state),
+    variation: handler.getTopCardVariationName(),
+    hasEm: handler.isNoEmPresent() !== -1,
+    doorLockImage: handler.getDoorLockImage(),
+    banners: handler.topBannerList,
+  };
 }
 
 // Top-card choices
@@ -106,7 +129,7 @@ function Tile({ kind, icon, text, onTap, tint = kind }: { kind: TileKind; icon: 
   );
 }
 
-function PollutionVariationCard({ handler, variation, temperature, aqi }: { handler: HomeScreenHandler; variation: number; temperature: string; aqi: string }) {
+function PollutionVariationCard({ handler, variation, temperature, aqi, doorLockImage }: { handler: HomeScreenHandler; variation: number; temperature: string; aqi: string; doorLockImage: string }) {
   const weather = (opensChoice: boolean, prefix = '') => (
     <Tile
       kind="weather"
@@ -118,7 +141,7 @@ function PollutionVariationCard({ handler, variation, temperature, aqi }: { hand
   const pollution = (prefix = '') => <Tile kind="pollution" icon="assets/images/img_home_pollution.png" text={`${prefix}${aqi}`} onTap={() => handler.openPollutionDetailsScreen()} />;
   const camera = <Tile kind="camera" icon="assets/images/img_home_camera.png" text="camera" onTap={() => void showCameraSelectionDialog(handler)} />;
   const doorbell = <Tile kind="doorbell" icon="assets/images/img_home_doorbell.png" text="doorbell" onTap={() => void handler.openDoorBellDetailsScreen()} />;
-  const lock = (tint?: TileKind) => <Tile kind="lock" icon={handler.getDoorLockImage()} text="lock" tint={tint} onTap={() => void showDoorSelectionDialog(handler)} />;
+  const lock = (tint?: TileKind) => <Tile kind="lock" icon={doorLockImage} text="lock" tint={tint} onTap={() => void showDoorSelectionDialog(handler)} />;
   const rows: Record<number, ReactNode[]> = {
     1: [weather(false, 'weather | '), pollution('pollution | ')],
     2: [camera, lock(), doorbell],
@@ -138,8 +161,7 @@ function PollutionVariationCard({ handler, variation, temperature, aqi }: { hand
   );
 }
 
-function EmOrAddDeviceButton({ handler, variation, currentLoad, temperature }: { handler: HomeScreenHandler; variation: number; currentLoad: string; temperature: string }) {
-  const hasEm = handler.isNoEmPresent() !== -1;
+function EmOrAddDeviceButton({ handler, variation, hasEm, currentLoad, temperature }: { handler: HomeScreenHandler; variation: number; hasEm: boolean; currentLoad: string; temperature: string }) {
   return (
     <div className="home-em-block" style={{ right: hasEm ? 23 : 13, bottom: variation === 2 ? 80 : 95 }}>
       {variation === 2 && (
@@ -166,16 +188,16 @@ function EmOrAddDeviceButton({ handler, variation, currentLoad, temperature }: {
   );
 }
 
-function UserEnvironmentWidget({ handler, texts }: { handler: HomeScreenHandler; texts: TopCardTexts }) {
-  const variation = handler.getTopCardVariationName();
+function UserEnvironmentWidget({ handler, view }: { handler: HomeScreenHandler; view: TopCardView }) {
+  const { variation } = view;
   return (
     <div className="home-environment" data-testid="UserEnvironmentWidget">
-      <EmOrAddDeviceButton handler={handler} variation={variation} currentLoad={texts.currentLoad} temperature={texts.temperature} />
+      <EmOrAddDeviceButton handler={handler} variation={variation} hasEm={view.hasEm} currentLoad={view.currentLoad} temperature={view.temperature} />
       <button type="button" className="home-welcome" data-testid="WelcomeText" style={{ bottom: variation === 2 ? 80 : 95 }} onClick={() => handler.openUserProfileScreen()}>
         <span className="home-welcome-line">welcome back,</span>
-        <span className="home-welcome-name">{texts.userName.trim()}</span>
+        <span className="home-welcome-name">{view.userName.trim()}</span>
       </button>
-      <PollutionVariationCard handler={handler} variation={variation} temperature={texts.temperature} aqi={texts.aqi} />
+      <PollutionVariationCard handler={handler} variation={variation} temperature={view.temperature} aqi={view.aqi} doorLockImage={view.doorLockImage} />
     </div>
   );
 }
@@ -202,20 +224,12 @@ function BannerItem({ banner, handler }: { banner: HomeBanner; handler: HomeScre
 
 /**
  * The top card: page 0 and the banners side by side with scroll-snap, the page timer of Home moving
- * it (`page`), a swipe telling Home where the user went (`onPageChange`).
+ * it (`page`), a swipe telling Home where the user went (`onPageChange`). It draws again only when
+ * what it shows changed.
  */
-export function HomeTopCard({
-  handler,
-  texts,
-  page,
-  onPageChange,
-}: {
-  handler: HomeScreenHandler;
-  texts: TopCardTexts;
-  page: number;
-  onPageChange: (page: number) => void;
-}) {
-  const banners = handler.topBannerList;
+export const HomeTopCard = memo(function HomeTopCard({ handler, page, onPageChange }: { handler: HomeScreenHandler; page: number; onPageChange: (page: number) => void }) {
+  const view = useMainStoreSelector(useCallback((state: AppState) => topCardView(handler, state), [handler]), shallowEqual);
+  const { banners } = view;
   const pager = useRef<HTMLDivElement>(null);
   const pageCount = banners.length + 1;
 
@@ -239,7 +253,7 @@ export function HomeTopCard({
       <div className="home-top-band" />
       <div className="home-top-pager" ref={pager} onScroll={onScroll} data-testid="TopPageView">
         <div className="home-top-page">
-          <UserEnvironmentWidget handler={handler} texts={texts} />
+          <UserEnvironmentWidget handler={handler} view={view} />
         </div>
         {banners.map((banner, at) => (
           <div className="home-top-page" key={banner.bannerId ?? at}>
@@ -253,4 +267,4 @@ export function HomeTopCard({
       </div>
     </section>
   );
-}
+});
