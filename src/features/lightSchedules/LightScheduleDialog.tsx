@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner, IonToggle } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonToggle } from '../../ui/ionic/IonToggle';
 import { book, chevronBack, close as closeIcon, film, flower, happy, heart, leaf, musicalNotes, sparkles, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';

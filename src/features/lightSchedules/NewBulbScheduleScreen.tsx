@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToggle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonToggle } from '../../ui/ionic/IonToggle';
 import { add, alarmOutline, bulbOutline, chevronBack, close as closeIcon, happyOutline, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import type { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
