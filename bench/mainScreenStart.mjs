@@ -94,7 +94,10 @@ function pageProbe({ uid, storedAnswer, bodySelector, bodyMark }) {
     window.__benchBodySeen = true;
     observer.disconnect();
     // The frame's callbacks run right before it is drawn; a busy thread delays them past the frame's nominal start.
-    requestAnimationFrame(() => (window.__benchBodyFrameAt = performance.mark(bodyMark).startTime));
+    requestAnimationFrame(() => {
+      window.__benchBodyFrameAt = performance.mark(bodyMark).startTime;
+      console.debug(bodyMark);
+    });
   };
   const observer = new MutationObserver(look);
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
@@ -122,6 +125,12 @@ function busyTimeBefore(trace, markAt) {
   return busy / 1000;
 }
 
+// Told by the page's console, not by polling: a polled wait would put Playwright's own script into the
+// page's main thread in the middle of the start being measured.
+function bodyShown(page) {
+  return page.waitForEvent('console', { predicate: (message) => message.text() === BODY_MARK, timeout: 60_000 });
+}
+
 async function measure(browser, url, storedAnswer) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
@@ -130,8 +139,9 @@ async function measure(browser, url, storedAnswer) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(pageProbe, { uid: DEMO_UID, storedAnswer, bodySelector: BODY_SELECTOR, bodyMark: BODY_MARK });
     await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    const shown = bodyShown(page);
     await page.goto(url);
-    await page.waitForFunction(() => window.__benchBodyFrameAt !== undefined, null, { timeout: 60_000 });
+    await shown;
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     const seen = await page.evaluate((mainScreenPath) => {
       const shownAt = window.__benchBodyFrameAt;
@@ -157,8 +167,9 @@ async function demoAnswer(browser, url, sandboxEnv) {
   try {
     const page = await context.newPage();
     await page.addInitScript(pageProbe, { uid: DEMO_UID, storedAnswer: null, bodySelector: BODY_SELECTOR, bodyMark: BODY_MARK });
+    const shown = bodyShown(page);
     await page.goto(url);
-    await page.waitForFunction(() => window.__benchBodyFrameAt !== undefined, null, { timeout: 60_000 });
+    await shown;
     return await page.evaluate(async (address) => {
       const user = window.kestroStore.appState.appStateFirebaseUser;
       const body = { authUid: user.uid, authToken: await user.getIdToken(), authPhoneNumber: user.phoneNumber, emailId: 'NA', userName: 'NA' };

@@ -2,6 +2,7 @@ import { fallsDue } from '../deviceCloud/timers';
 import type { WorldDevice, WorldMakerScheduleEntry, WorldState, WorldUser } from '../world/model';
 import { world } from '../world/world';
 import { defineApi, unauthorised, type ApiRequest } from './registry';
+import { scheduleClocks } from '../scheduleClocks';
 
 // The backend's schedules of the maker's own devices: groups of one or two entries (start, and the
 // end of a keep period) that the backend runs itself on the world's clock, switching the device.
@@ -140,7 +141,7 @@ defineApi(
   }),
 );
 
-let checkedUpTo = world.now();
+let checkedUpTo = scheduleClocks.startedAt;
 
 /** Switches every device whose enabled entries fell due since the last check; one-time entries are then spent. */
 export function runDueMakerSchedules(): void {
@@ -172,4 +173,5 @@ export function resetMakerScheduleClock(): void {
   checkedUpTo = world.now();
 }
 
+scheduleClocks.add('makerSchedules', { runDue: runDueMakerSchedules, reset: resetMakerScheduleClock });
 if (typeof window !== 'undefined') setInterval(runDueMakerSchedules, 1000);
