@@ -219,7 +219,11 @@ export function HomeTopCard({
   const pager = useRef<HTMLDivElement>(null);
   const pageCount = banners.length + 1;
 
+  // A new pager already shows page 0: its first run reads no layout (which would force one ahead of the first frame).
+  const hasMoved = useRef(false);
   useEffect(() => {
+    if (!hasMoved.current && page === 0) return;
+    hasMoved.current = true;
     const element = pager.current;
     const target = element?.children[page] as HTMLElement | undefined;
     if (!element || !target || Math.abs(element.scrollLeft - target.offsetLeft) < 2) return;
