@@ -131,18 +131,19 @@ function bodyShown(page) {
   return page.waitForEvent('console', { predicate: (message) => message.text() === BODY_MARK, timeout: 60_000 });
 }
 
-async function measure(browser, url, storedAnswer) {
+// A traced start runs slower than a plain one: the times come from plain starts, the busy time from traced ones.
+async function measure(browser, url, storedAnswer, traced) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(pageProbe, { uid: DEMO_UID, storedAnswer, bodySelector: BODY_SELECTOR, bodyMark: BODY_MARK });
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    if (traced) await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
     const shown = bodyShown(page);
     await page.goto(url);
     await shown;
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    const trace = traced ? JSON.parse((await browser.stopTracing()).toString('utf8')) : null;
     const seen = await page.evaluate((mainScreenPath) => {
       const shownAt = window.__benchBodyFrameAt;
       const committedAt = window.__benchBodyCommitAt;
@@ -155,7 +156,7 @@ async function measure(browser, url, storedAnswer) {
       const mainScreenRequests = requests.filter((e) => new RegExp(mainScreenPath).test(String(e.detail))).length;
       return { shownAt, committedAt, scripts, firstRenderScripts, mainScreenRequests, loginSeen: window.__benchLoginSeen === true };
     }, MAIN_SCREEN_PATH.source);
-    return { ...seen, busy: busyTimeBefore(trace, seen.shownAt) };
+    return { ...seen, busy: trace ? busyTimeBefore(trace, seen.shownAt) : NaN };
   } finally {
     await context.close();
   }
@@ -213,8 +214,12 @@ async function main() {
       ['stored answer', answerText],
     ]) {
       const runs = [];
-      for (let i = 0; i < RUNS; i += 1) runs.push(await measure(browser, url, storedAnswer));
-      results[name] = runs;
+      const traced = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        runs.push(await measure(browser, url, storedAnswer, false));
+        traced.push(await measure(browser, url, storedAnswer, true));
+      }
+      results[name] = runs.map((run, i) => ({ ...run, busy: traced[i].busy }));
     }
   } finally {
     await browser.close();
@@ -239,7 +244,7 @@ async function main() {
     if (name === 'stored answer') for (const file of firstRender) if (!sandboxFiles.has(file) && sandbox.byFile.has(file)) firstRenderKeys.add(sandbox.byFile.get(file));
     console.log(`${pad(name)} body's first frame: median ${ms(median(times))}  (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))})`);
     console.log(`${pad('')} (its commit: median ${ms(median(runs.map((r) => r.committedAt)))}; Ionic shows the page a transition later)`);
-    console.log(`${pad('')} main thread busy before it: median ${ms(median(busy))}  (min ${ms(Math.min(...busy))}, max ${ms(Math.max(...busy))})`);
+    console.log(`${pad('')} main thread busy before it (traced starts): median ${ms(median(busy))}  (min ${ms(Math.min(...busy))}, max ${ms(Math.max(...busy))})`);
     console.log(`${pad('')} JavaScript before it: ${split(scripts)}`);
     console.log(`${pad('')} of which the first render asked for: ${split(firstRender)}`);
     console.log(`${pad('')} main-screen requests before the body's commit: ${runs.map((r) => r.mainScreenRequests).join(', ')}`);
