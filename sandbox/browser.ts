@@ -26,19 +26,6 @@ export function sandboxOrigins(handlers: readonly HttpHandler[]): Set<string> {
   return origins;
 }
 
-// A hidden page draws no frames; its requests wait no longer than this.
-const HIDDEN_PAGE_FRAME_MS = 50;
-
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, HIDDEN_PAGE_FRAME_MS);
-    requestAnimationFrame(() => {
-      clearTimeout(timer);
-      setTimeout(resolve);
-    });
-  });
-}
-
 /**
  * A fetch that answers requests to the sandbox hosts from the handlers, in the page: a service
  * worker would sit in front of every chunk, style sheet and picture of the app as well.
@@ -62,8 +49,6 @@ export function sandboxFetch(handlers: readonly HttpHandler[], network: typeof f
     if (signal.aborted) throw signal.reason;
     // An abort (a caller's time-out) ends the wait even while a handler is still delaying its answer.
     const aborted = new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }));
-    // A real backend does its work elsewhere: the page gets to draw the frame it is working on first.
-    await Promise.race([afterNextFrame(), aborted]);
     const response = await Promise.race([getResponse([...handlers], request), aborted]);
     // A sandbox host has no real server behind it: what no handler serves fails as an unknown host would.
     if (!response) throw new TypeError('Failed to fetch');

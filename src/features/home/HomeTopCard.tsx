@@ -6,7 +6,7 @@ import { CachedNetworkImage } from '../../ui/CachedNetworkImage';
 import { cssColor } from '../../ui/cssColor';
 import { assetIcon } from './homeAssets';
 import type { HomeBanner } from './HomeBanner';
-import { showChoiceDialog } from './homeDialogs';
+import type { ChoiceRow } from './homeDialogs';
 import type { HomeScreenHandler } from './HomeScreenHandler';
 
 const TINTS = { weather: 0x1a08a09a, pollution: 0x1af52626, camera: 0x1affc200, doorbell: 0x1a13b0ea, lock: 0x1a2a62ff } as const;
@@ -20,6 +20,11 @@ interface TopCardTexts {
 }
 
 // Top-card choices
+
+// The dialogs load with the first tap that opens one.
+async function showChoiceDialog(testId: string, rows: readonly ChoiceRow[]): Promise<ChoiceRow | undefined> {
+  return (await import('./homeDialogs')).showChoiceDialog(testId, rows);
+}
 
 export async function showWeatherAndPollutionSelectionDialog(handler: HomeScreenHandler): Promise<void> {
   const chosen = await showChoiceDialog('WeatherChoiceDialog', [
