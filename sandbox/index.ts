@@ -22,7 +22,10 @@ export const sandboxControls = {
   links: linkControls,
   /** Shares an owned device with a number that has no account yet. */
   preShareDevice,
-  /** Runs the backend's schedule groups that fell due on the world's clock (the page also checks every second). */
+  /**
+   * Runs the backend's schedule groups that fell due on the world's clock (the page also checks every
+   * second). Until its area has loaded, it loads it first and returns a promise that settles once run.
+   */
   runDueTimerGroups: () => scheduleClocks.runDue('timerGroups', () => import('./backend/timers')),
   /** The same for the schedules of the maker's own devices. */
   runDueMakerSchedules: () => scheduleClocks.runDue('makerSchedules', () => import('./backend/makerSchedules')),
