@@ -1,26 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pageErrors, startAsDemoUser } from './demoUser';
-import { askForCode, dismissPhoneHint, toast, typeCode } from './support/phoneLogin';
+import { pageErrors, startAsDemoUser, startAsNewUser } from './demoUser';
+import { toast } from './support/phoneLogin';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
 const flow = (page: Page) => page.getByTestId('NewAddDeviceScreen');
 
-async function signInAsFreshUser(page: Page): Promise<void> {
-  await dismissPhoneHint(page);
-  await page.goto('/');
-  await askForCode(page, '9999900000');
-  await typeCode(page, '123456');
-  await page.getByTestId('VerifyButton').click();
-  const details = page.getByTestId('UserDetailsStage');
-  await details.getByTestId('NameField').locator('input').fill('Meera Das');
-  await details.getByTestId('EmailField').locator('input').fill('meera.das@example.in');
-  await details.getByTestId('NextButton').click();
-  await expect(page.getByTestId('HomeScreen').getByTestId('UserEnvironmentWidget')).toBeVisible();
-}
-
 test('a fresh user opens "add device" from Home and reaches the catalogue once the device cloud is ready', async ({ page }) => {
   const errors = pageErrors(page);
-  await signInAsFreshUser(page);
+  await startAsNewUser(page);
   await page.getByTestId('AddDeviceButton').click();
   await expect(flow(page)).toBeVisible();
   await expect(toast(page, 'verifying iot setup')).toHaveCount(1);

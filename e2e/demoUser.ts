@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { askForCode, dismissPhoneHint } from './support/phoneLogin';
+import { askForCode, dismissPhoneHint, typeCode } from './support/phoneLogin';
 
 const DEMO_PHONE = '9999900001';
 
@@ -11,6 +11,20 @@ export async function startAsDemoUser(page: Page): Promise<void> {
   // The demo user's code reaches this (Android) phone, which reads it and signs in by itself.
   await askForCode(page, DEMO_PHONE);
   await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+}
+
+/** The sandbox's fresh number signed in for the first time, through the new user's details, on Home. */
+export async function startAsNewUser(page: Page): Promise<void> {
+  await dismissPhoneHint(page);
+  await page.goto('/');
+  await askForCode(page, '9999900000');
+  await typeCode(page, '123456');
+  await page.getByTestId('VerifyButton').click();
+  const details = page.getByTestId('UserDetailsStage');
+  await details.getByTestId('NameField').locator('input').fill('Meera Das');
+  await details.getByTestId('EmailField').locator('input').fill('meera.das@example.in');
+  await details.getByTestId('NextButton').click();
+  await expect(page.getByTestId('HomeScreen').getByTestId('UserEnvironmentWidget')).toBeVisible();
 }
 
 /** The app opened again with the session kept: a new load at "/", whatever page was on top. */

@@ -56,13 +56,11 @@ test('every stand-in body of the main screen has a back arrow that returns Home'
   await expect(body.getByTestId('HomeScreen')).toBeVisible();
   const standIns: [number, string][] = [
     [0, 'UnavailableBody'],
-    [13, 'AddEmDeviceScreen'],
     [25, 'DoorLockScreen'],
     [30, 'AddIndoorPollutionDeviceScreen'],
     [31, 'ScratchScreen'],
     [32, 'WalletHistoryScreen'],
     [33, 'RewardScreen'],
-    [39, 'AddTavrinDevice'],
   ];
   for (const [bodyId, screen] of standIns) {
     await showBody(page, bodyId);

@@ -1,5 +1,6 @@
 // Each area module registers its API names with defineApi (the business app's with defineBusinessApi) when imported.
 import type { HttpHandler } from 'msw';
+import './addById';
 import './business';
 import './deviceLinks';
 import './deviceRecords';
@@ -24,8 +25,10 @@ import './rooms';
 import './roomManagement';
 import './roomSharing';
 import './sharing';
+import './support';
 import './teamChat';
 import './timers';
+import './tutorials';
 import './tuyaHome';
 import './usageMarketing';
 import './weather';

@@ -221,6 +221,12 @@ function indoorAir(devices: WorldDevice[]): Json | null {
   };
 }
 
+/** The user's energy monitors and prepaid meters, which Home's live-power block and its choice list show. */
+function meterRecords(devices: WorldDevice[]): Json {
+  const meters = devices.filter((d) => d.deviceType === 2 || d.deviceType === 10);
+  return Object.fromEntries(meters.map((d) => [d.deviceId, { epochTime: d.createdAt, deviceId: d.deviceId, deviceType: d.deviceType }]));
+}
+
 /** The last used first; the device cloud's devices only, which the quick actions and online state follow. */
 function recentDevices(devices: WorldDevice[]): Json[] {
   return devices
@@ -254,7 +260,7 @@ export function mainScreenAnswer(user: WorldUser, body: Json): Json {
     weatherData: weatherOf(user),
     userData: userData(user, body, home, devices),
     kestroDeviceData: Object.fromEntries(devices.map((d) => [d.deviceId, deviceData(d, user)])),
-    energyMonitorDeviceData: {},
+    energyMonitorDeviceData: meterRecords(devices),
     acData: {},
     recentNotificationData: [],
     homeScreenUrl: {

@@ -2,6 +2,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import { settings } from '../../src/config/settings';
 import { delay, faults } from '../faults';
 import { journal } from '../journal';
+import { laterAreasLoaded } from './registry';
 
 // The picture host: product pictures, banners, tutorial cards and notification pictures the
 // world's answers point at, drawn here so that the sandbox needs no image files.
@@ -109,6 +110,13 @@ const RASTERS: Record<string, () => Uint8Array> = {
   'swatch.png': () => gradientPng(64, 32),
 };
 
+// Pictures an area draws itself (its own SVG text), registered when its module loads.
+const AREA_PICTURES = new Map<string, string>();
+
+export function definePicture(name: string, svg: string): void {
+  AREA_PICTURES.set(name, svg);
+}
+
 /** The names of the pictures the host serves. */
 export const MEDIA_PICTURES = [...Object.keys(DRAWINGS), ...Object.keys(RASTERS)];
 
@@ -131,6 +139,10 @@ export function mediaHandlers(): HttpHandler[] {
 
       const drawing = DRAWINGS[name];
       if (drawing) return new HttpResponse(drawSvg(drawing), { headers: { ...CACHE_HEADERS, 'Content-Type': 'image/svg+xml' } });
+      // An area's own pictures arrive with its module, which may still be on its way.
+      if (!RASTERS[name] && !AREA_PICTURES.has(name)) await laterAreasLoaded().catch(() => undefined);
+      const areaPicture = AREA_PICTURES.get(name);
+      if (areaPicture) return new HttpResponse(areaPicture, { headers: { ...CACHE_HEADERS, 'Content-Type': 'image/svg+xml' } });
       const raster = RASTERS[name];
       if (raster) return new HttpResponse(raster(), { headers: { ...CACHE_HEADERS, 'Content-Type': 'image/png' } });
       return new HttpResponse('no such picture', { status: 404, headers: { 'Content-Type': 'text/plain' } });

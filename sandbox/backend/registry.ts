@@ -64,6 +64,11 @@ export function registerLaterAreas(load: () => Promise<unknown>): () => Promise<
   return once;
 }
 
+/** Waits for the areas registered later (at once when there are none, or they are in). */
+export function laterAreasLoaded(): Promise<unknown> {
+  return laterAreas ? laterAreas() : Promise.resolve();
+}
+
 export const unauthorised = { status: 'failure', message: 'unauthorised' } as const;
 
 /** Every URL the two tables (or a direct post) can give, in both modes, to the names served there. */

@@ -27,7 +27,7 @@ const screens = {
   PellorPayNowScreen: notBuilt('PellorPayNowScreen'),
   PellorPaymentStatusScreen: notBuilt('PellorPaymentStatusScreen'),
   DoorBellTimeline: notBuilt('DoorBellTimeline'),
-  TutorialScreen: notBuilt('TutorialScreen'),
+  TutorialScreen: lazyScreen('TutorialScreen', () => import('../features/tutorials/TutorialScreen').then((m) => m.TutorialScreen)),
   UserProfileScreen: lazyScreen('UserProfileScreen', () => import('./profile/UserProfileScreen').then((m) => m.UserProfileScreen)),
   NewBuyNowScreen: notBuilt('NewBuyNowScreen'),
   BuyNowDescriptionScreen: notBuilt('BuyNowDescriptionScreen'),

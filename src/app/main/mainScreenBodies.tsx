@@ -18,7 +18,7 @@ function notBuilt(screen: string, opensDrawer = false): MainScreenBody {
 export const mainScreenBodies: Readonly<Record<number, MainScreenBody>> = {
   1: lazyScreen('HomeScreen', () => import('../../features/home/HomeScreen').then((m) => m.HomeScreen)),
   6: lazyScreen('NotificationScreen', () => import('../notifications/NotificationScreen').then((m) => m.NotificationScreen)),
-  13: notBuilt('AddEmDeviceScreen'),
+  13: lazyScreen('AddEmDeviceScreen', () => import('../../features/addById/AddEmDeviceScreen').then((m) => m.AddEmDeviceScreen)),
   14: lazyScreen('NewAddDeviceScreen', () => import('../../features/onboarding/NewAddDeviceScreen').then((m) => m.NewAddDeviceScreen)),
   25: notBuilt('DoorLockScreen'),
   27: lazyScreen('AddDeviceInRoomScreen', () => import('../../features/rooms/AddDeviceInRoomScreen').then((m) => m.AddDeviceInRoomScreen)),
@@ -27,5 +27,5 @@ export const mainScreenBodies: Readonly<Record<number, MainScreenBody>> = {
   31: notBuilt('ScratchScreen'),
   32: notBuilt('WalletHistoryScreen'),
   33: notBuilt('RewardScreen'),
-  39: notBuilt('AddTavrinDevice'),
+  39: lazyScreen('AddTavrinDevice', () => import('../../features/addById/AddTavrinDevice').then((m) => m.AddTavrinDevice)),
 };

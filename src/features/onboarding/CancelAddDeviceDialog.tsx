@@ -1,6 +1,5 @@
 import type { CloseOverlay } from '../../ui/DialogHelper';
 import { DialogHelper } from '../../ui/DialogHelper';
-import type { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
 
 function CancelAddDeviceDialog({ close }: { close: CloseOverlay<boolean> }) {
   return (
@@ -18,8 +17,8 @@ function CancelAddDeviceDialog({ close }: { close: CloseOverlay<boolean> }) {
   );
 }
 
-/** The exit confirmation while a device is connecting: "confirm" drops the attempt and leaves the flow. */
-export async function showCancelAddDeviceDialog(handler: NewAddDeviceScreenHandler): Promise<void> {
-  const isConfirmed = await DialogHelper.showDialog<boolean>((close) => <CancelAddDeviceDialog close={close} />, { dismissible: false, cssClass: 'cancel-add-device-overlay' });
-  if (isConfirmed === true) handler.confirmCancelAddDevice();
+/** The exit confirmation while a device is connecting; true when the user chose to leave. */
+export async function showCancelAddDeviceDialog(): Promise<boolean> {
+  const isConfirmed = await DialogHelper.showDialog<boolean>((close) => <CancelAddDeviceDialog close={close} />, { dismissible: false, cssClass: 'cancel-add-device-overlay', label: 'exit adding the device' });
+  return isConfirmed === true;
 }

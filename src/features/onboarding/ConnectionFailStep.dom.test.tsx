@@ -18,8 +18,8 @@ function failStep(screenNumber: string, category: string, isContactSupportEnable
   handler.screenNumber = screenNumber;
   handler.selectedCategoryId = category;
   handler.isContactSupportEnabled = isContactSupportEnabled;
-  const onBack = vi.fn();
-  render(<ConnectionFailStep handler={handler} onBack={onBack} />);
+  const onBack = vi.spyOn(handler, 'onStepBackArrow').mockImplementation(() => undefined);
+  render(<ConnectionFailStep handler={handler} />);
   return { handler, onBack };
 }
 
@@ -37,6 +37,22 @@ describe('connection failure step', () => {
     expect(step.classList.contains(`add-device-fail--${layout.toLowerCase()}`)).toBe(true);
     expect(screen.queryAllByTestId('CameraHints')).toHaveLength(hasHints ? 1 : 0);
     expect(screen.getAllByRole('button', { name: 'try again' })).toHaveLength(1);
+  });
+
+  it.each([
+    ['A', true, false],
+    ['B', false, false],
+    ['B', true, true],
+    ['', true, true],
+  ])('screen %j with support enabled %s offers "contact support": %s', (screenNumber, isEnabled, isOffered) => {
+    const { handler } = failStep(screenNumber, 'socket', isEnabled);
+    const support = vi.spyOn(handler, 'onContactSupportPressed').mockResolvedValue(undefined);
+    const buttons = screen.queryAllByRole('button', { name: 'contact support' });
+    expect(buttons).toHaveLength(isOffered ? 1 : 0);
+    if (isOffered) {
+      fireEvent.click(buttons[0]);
+      expect(support).toHaveBeenCalledTimes(1);
+    }
   });
 
   it('"try again" goes back to the power-on step with every gate open and support offered', () => {

@@ -20,8 +20,9 @@ const HINT_CARDS = [
 ] as const;
 
 /** Step 6: why the pairing may have failed, and the way back into it. */
-export function ConnectionFailStep({ handler, onBack }: { handler: NewAddDeviceScreenHandler; onBack: () => void }) {
+export function ConnectionFailStep({ handler }: { handler: NewAddDeviceScreenHandler }) {
   const tryAgain = () => handler.onTryAgainPressed();
+  const onBack = () => handler.onStepBackArrow();
   if (handler.screenNumber === 'A') {
     const isCamera = handler.selectedCategoryId === 'camera' || handler.selectedCategoryId === 'cameraDoorBell';
     return (
@@ -73,9 +74,20 @@ export function ConnectionFailStep({ handler, onBack }: { handler: NewAddDeviceS
           ))}
         </ul>
         <div className="add-device-fail__buttons">
-          <button type="button" id="tryAgainButton" className="add-device-fail__try add-device-fail__try--wide" onClick={tryAgain}>
-            try again
-          </button>
+          {handler.isContactSupportEnabled ? (
+            <>
+              <button type="button" id="contactSupportButton" className="add-device-fail__support" onClick={() => void handler.onContactSupportPressed(handler.context)}>
+                contact support
+              </button>
+              <button type="button" id="tryAgainButton" className="add-device-fail__try add-device-fail__try--beside" onClick={tryAgain}>
+                try again
+              </button>
+            </>
+          ) : (
+            <button type="button" id="tryAgainButton" className="add-device-fail__try add-device-fail__try--wide" onClick={tryAgain}>
+              try again
+            </button>
+          )}
         </div>
       </div>
     </section>

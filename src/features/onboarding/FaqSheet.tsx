@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { DialogHelper } from '../../ui/DialogHelper';
 
 type FaqItem = { kind: 'question'; text: string } | { kind: 'text'; text: string } | { kind: 'point'; number: string; text: string };
 
@@ -28,12 +29,58 @@ function itemView(item: FaqItem, key: number): ReactNode {
   );
 }
 
-/** The FAQ sheet on 2.4 GHz and 5 GHz networks. */
-export function FaqSheet() {
+// A drag further down than this lets the sheet go; a shorter one puts it back.
+const DRAG_CLOSE_PX = 80;
+
+/** A downward drag of the sheet (from its title bar, or from a list scrolled to its top) closes it. */
+function useDragDownToClose(onClose: () => void) {
+  const sheet = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const start = useRef<{ id: number; y: number } | null>(null);
+  const moveTo = (offset: number) => {
+    if (sheet.current) sheet.current.style.transform = offset > 0 ? `translateY(${offset}px)` : '';
+  };
+  return {
+    sheet,
+    list,
+    onPointerDown(event: PointerEvent<HTMLDivElement>) {
+      const isInList = list.current?.contains(event.target as Node) ?? false;
+      if (isInList && (list.current?.scrollTop ?? 0) > 0) return;
+      start.current = { id: event.pointerId, y: event.clientY };
+      // The finger may leave the title bar while dragging; the sheet keeps following it.
+      if (!isInList) event.currentTarget.setPointerCapture?.(event.pointerId);
+    },
+    onPointerMove(event: PointerEvent<HTMLDivElement>) {
+      if (start.current?.id === event.pointerId) moveTo(event.clientY - start.current.y);
+    },
+    onPointerUp(event: PointerEvent<HTMLDivElement>) {
+      const begun = start.current;
+      start.current = null;
+      if (begun?.id !== event.pointerId) return;
+      moveTo(0);
+      if (event.clientY - begun.y > DRAG_CLOSE_PX) onClose();
+    },
+    onPointerCancel() {
+      start.current = null;
+      moveTo(0);
+    },
+  };
+}
+
+/** The FAQ sheet on 2.4 GHz and 5 GHz networks; no control of its own closes it. */
+export function FaqSheet({ close }: { close: () => void }) {
+  const { sheet, list, ...drag } = useDragDownToClose(close);
   return (
-    <div className="add-device-faq" data-testid="FaqSheet">
+    <div className="add-device-faq" data-testid="FaqSheet" ref={sheet} {...drag}>
       <h2 className="add-device-faq__title">FAQ</h2>
-      <div className="add-device-faq__list">{FAQ.map(itemView)}</div>
+      <div className="add-device-faq__list" ref={list}>
+        {FAQ.map(itemView)}
+      </div>
     </div>
   );
+}
+
+/** Opens the FAQ sheet; a tap outside or a downward drag closes it. */
+export async function showFaqDialog(): Promise<void> {
+  await DialogHelper.showBottomSheet<void>((close) => <FaqSheet close={() => close()} />, { cssClass: 'add-device-faq-overlay', label: 'FAQ' });
 }

@@ -1,17 +1,29 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { settings } from '../../config/settings';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { MainLoadingScreen } from '../../ui/MainLoadingScreen';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { BackButtonWidget } from '../../ui/widgets/BackButtonWidget';
+import { openShareDeviceScreen } from '../sharing/openShareScreens';
 import { showCancelAddDeviceDialog } from './CancelAddDeviceDialog';
 import { CategoryStep } from './CategoryStep';
 import { ConnectionFailStep } from './ConnectionFailStep';
+import { showContactSupportDialog } from './ContactSupportDialog';
+import { ConnectedStep, OlderWifiPasswordStep } from './OlderWifiPasswordStep';
 import { DeviceRenameStep } from './DeviceRenameStep';
 import { NoWifiLocationStep, PowerOnStep, WifiPasswordStep } from './SetupSteps';
-import { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
+import { NewAddDeviceScreenHandler, type NewDeviceScreenViews } from './NewAddDeviceScreenHandler';
 import './NewAddDeviceScreen.css';
+import './addDeviceSupport.css';
+
+declare global {
+  interface Window {
+    /** Sandbox builds only: lets a journey reach the older steps, which no catalogue tile opens any more. */
+    kestroAddDeviceFlow?: NewAddDeviceScreenHandler;
+  }
+}
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (processNextHandler: () => void) => void): void }>;
 // Just above the main screen's own back (10), below an open menu (99) or dialog (100).
@@ -35,8 +47,6 @@ function useAddDeviceBack(isActive: boolean, onBack: () => void): void {
 
 function Steps({ handler }: { handler: NewAddDeviceScreenHandler }) {
   const state = handler.appState;
-  const askBeforeLeaving = () => void showCancelAddDeviceDialog(handler);
-  const backWithConfirm = () => (handler.isDeviceConnecting ? askBeforeLeaving() : handler.backButtonPressed2());
   switch (handler.screenType) {
     case 0:
       if (state.isDeviceSpecificAddScreen === 1) return null;
@@ -46,15 +56,28 @@ function Steps({ handler }: { handler: NewAddDeviceScreenHandler }) {
     case 2:
       return <PowerOnStep handler={handler} />;
     case 3:
-      return <WifiPasswordStep handler={handler} onBackWhileConnecting={askBeforeLeaving} />;
+      if (!handler.isNewFlow) return <OlderWifiPasswordStep handler={handler} />;
+      return <WifiPasswordStep handler={handler} onBackWhileConnecting={() => void handler.showCancelAddDeviceDialog()} />;
+    case 4:
+      return <ConnectedStep handler={handler} />;
     case 5:
       return <DeviceRenameStep handler={handler} />;
     case 6:
-      return <ConnectionFailStep handler={handler} onBack={backWithConfirm} />;
+      return <ConnectionFailStep handler={handler} />;
     default:
       return null;
   }
 }
+
+// The doorbell's timeline is a later part of the app; its stand-in loads when first asked for.
+const newDeviceViews: NewDeviceScreenViews = {
+  openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
+  openDoorBellTimeline: () =>
+    void import('../../app/NotBuiltScreen').then(
+      ({ NotBuiltScreen }) => NavigationHelper.openScreen(<NotBuiltScreen screen="DoorBellTimeline" />),
+      () => undefined,
+    ),
+};
 
 /** Main-screen body 14: the add-device flow, one step at a time, after the device-cloud readiness check. */
 export function NewAddDeviceScreen() {
@@ -63,6 +86,8 @@ export function NewAddDeviceScreen() {
     const created = new NewAddDeviceScreenHandler();
     created.initializeVariables();
     created.cancelSubscription();
+    created.dialogs = { showContactSupportDialog, showCancelAddDeviceDialog };
+    created.newDeviceViews = newDeviceViews;
     return created;
   });
   const status = state.addDeviceScreenLoadStatus;
@@ -72,6 +97,13 @@ export function NewAddDeviceScreen() {
     handler.onBuild();
     if (isShowingSteps) handler.chooseDeviceSpecificCategory();
   });
+  useEffect(() => {
+    if (!settings.isSandbox) return undefined;
+    window.kestroAddDeviceFlow = handler;
+    return () => {
+      if (window.kestroAddDeviceFlow === handler) delete window.kestroAddDeviceFlow;
+    };
+  }, [handler]);
   // Asked once, after the first frame, whatever step shows.
   useEffect(() => {
     const frame = requestAnimationFrame(() => void handler.getLocationPermission());
@@ -79,11 +111,7 @@ export function NewAddDeviceScreen() {
   }, [handler]);
   // Before a device-cloud category has been opened the system back leaves at once; after, it steps back,
   // asking first while a device is connecting.
-  useAddDeviceBack(isShowingSteps, () => {
-    if (!handler.isNewFlow) handler.leaveFlow();
-    else if (handler.screenType === 3 && handler.isDeviceConnecting) void showCancelAddDeviceDialog(handler);
-    else handler.backButtonPressed2();
-  });
+  useAddDeviceBack(isShowingSteps, () => (handler.isNewFlow ? handler._onBackPressed2() : handler._onBackPressed()));
 
   let body: ReactNode;
   if (status === handler.statusWaitingForVerifyTuya) body = <MainLoadingScreen />;

@@ -1,5 +1,6 @@
 import type { RouteName } from '../../app/routeNames';
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
+import { DpsHelper } from '../../bridge/DpsHelper';
 import { PERMISSION_DENIED, TUYA_NETWORK_ERROR, TUYA_SESSION_INVALID, TuyaHelper } from '../../bridge/TuyaHelper';
 import { TuyaEventStreams } from '../../bridge/TuyaEventStreams';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
@@ -8,6 +9,7 @@ import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { DeviceData, DeviceStatus, KestroDeviceData } from '../../core/models/KestroDeviceData';
+import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { espTouchWaits, type EspTouchWaits } from '../../core/models/EspConfigurationDuration';
 import { APIManager } from '../../core/network/APIManager';
 import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
@@ -41,10 +43,12 @@ import {
   getResetDeviceGif,
   isWifiInputReported,
   isWifiInputValid,
+  isWifiInputValidForNetwork,
   SELECT_WIFI,
   tutorialDeviceType,
   type VariationRow,
 } from './addDeviceCatalogue';
+import type { AddDeviceDialogs } from './addDeviceDialogs';
 import { defaultDeviceName, getDeviceTypeRange } from './deviceTypes';
 import { beanData, configData, pairingEpoch } from './pairingRecords';
 
@@ -77,6 +81,7 @@ type PairingMethod = '_connectSmartDevice' | '_connectDeviceThroughTuyaAndEspTou
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const errorText = (error: unknown) => String(error);
+const CONTACT_SUPPORT_FAILED = 'could not reach support, please try again';
 
 const RENAME_DONE = 'device name updated successfully';
 const RENAME_FAILED = 'could not update device name';
@@ -92,6 +97,14 @@ const CLOUD_ROUTES: Readonly<Partial<Record<number, RouteName>>> = {
   40000: '/securityDetails',
   70000: '/pollution',
 };
+
+/** The pages a native camera or doorbell screen may ask for; the view supplies them. */
+export interface NewDeviceScreenViews {
+  openShareDeviceScreen(deviceName: string, deviceId: string): void;
+  openDoorBellTimeline(deviceName: string): void;
+}
+
+const noNewDeviceViews: NewDeviceScreenViews = { openShareDeviceScreen: () => undefined, openDoorBellTimeline: () => undefined };
 
 // One readiness check for the whole app: a build that asks while one runs joins it, so no second
 // account or home is ever made.
@@ -125,6 +138,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   isRenameInProgress = false;
   /** A name the device cloud took while the backend refused it. */
   private nameInDeviceCloudOnly: string | null = null;
+  newDeviceViews: NewDeviceScreenViews = noNewDeviceViews;
   selectedCategoryIndex = -1;
   selectedDeviceCategoryIconName = 'NA';
   connectedWifiSsid: string | null = null;
@@ -166,6 +180,11 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   isDeviceConnectionFailed = false;
   /** A maker-cloud device was registered by this opening. */
   isTavrinDeviceAdded = false;
+  /** The view's dialogs; set by the view when it creates the handler. */
+  dialogs: AddDeviceDialogs | null = null;
+  /** A contact-support request is on its way: a second tap would register the issue twice. */
+  isContactSupportRequestRunning = false;
+  private isCancelDialogShown = false;
 
   // The pairing operations name some of these fields their own way; both names reach one value.
   get logTag(): string {
@@ -425,6 +444,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       this.appState.isDeviceScreenOpen = false;
       const deviceType = config?.deviceType ?? getDeviceTypeRange(this.selectedCategoryId, false);
       if (deviceType === 10000 || deviceType === 10010 || deviceType === 10020) {
+        await this.changeDNDStatus();
         const status = new DeviceStatus();
         if (record) record.deviceStatus = status;
         this.appState.selectedLightDeviceStatus = status;
@@ -432,6 +452,10 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       const route = CLOUD_ROUTES[deviceType];
       this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
       if (route !== undefined) this.pushDeviceScreen(route, { sourceSession: 'self' });
+      else if (config && (deviceType === 50000 || deviceType === 51000)) {
+        this.leaveForDeviceScreen();
+        void (deviceType === 50000 ? this.openCameraDetailsScreen(config) : this.openDoorBellScreen(config));
+      }
     } catch (error) {
       ToastHelper.showToast(RENAME_FAILED);
       this.log(`Device renaming failed with: ${errorText(error)}`);
@@ -444,9 +468,123 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   private pushDeviceScreen(route: RouteName, args: JsonMap): void {
+    this.leaveForDeviceScreen();
+    void NavigationHelper.pushNamed(route, args).catch((error: unknown) => this.log(`${route}: ${errorText(error)}`));
+  }
+
+  private leaveForDeviceScreen(): void {
     this.appState.isDeviceSpecificAddScreen = 0;
     this.updateState();
-    void NavigationHelper.pushNamed(route, args).catch((error: unknown) => this.log(`${route}: ${errorText(error)}`));
+  }
+
+  /** A new light keeps its last state after a power cut: the power-loss memory is switched on once. */
+  async changeDNDStatus(): Promise<void> {
+    const config = this.appState.selectedTuyaDeviceConfigData;
+    const deviceId = config?.tuyaDeviceId ?? this.tuyaDeviceId;
+    const key = DpsHelper.getDNDDpKey(config?.productId ?? '');
+    this.log(`changeDNDStatus dndDpsKey:${key}`);
+    let dps: Record<string, unknown> | null;
+    try {
+      dps = await TuyaHelper.getDeviceDps(deviceId);
+    } catch (error) {
+      this.log(`getDeviceDpStatus catchError called with: ${errorText(error)}`);
+      return;
+    }
+    if (dps === null) {
+      this.log('getDeviceDpStatus called with null');
+      return;
+    }
+    if (key === '-' || !Object.hasOwn(dps, key)) return;
+    // The light screen opens meanwhile; the write's outcome is only of interest to the log.
+    void TuyaHelper.controlDevice(deviceId, { [key]: true }).then(
+      (isSet) => this.log(`dnd set status:${String(isSet)}`),
+      (error: unknown) => this.log(`dnd set error: ${errorText(error)}`),
+    );
+  }
+
+  /** Opens the native camera screen of the new camera; what the user asks there is handled when it closes. */
+  openCameraDetailsScreen(config: TuyaDeviceConfigData): Promise<void> {
+    this.log('openCameraDetailsScreen');
+    this.openNativeDeviceScreen(config, 'camera');
+    return Promise.resolve();
+  }
+
+  /** Opens the native doorbell screen of the new doorbell; what the user asks there is handled when it closes. */
+  openDoorBellScreen(config: TuyaDeviceConfigData): Promise<void> {
+    this.log('openDoorBellScreen');
+    this.openNativeDeviceScreen(config, 'doorbell');
+    return Promise.resolve();
+  }
+
+  private openNativeDeviceScreen(config: TuyaDeviceConfigData, kind: 'camera' | 'doorbell'): void {
+    const failure = kind === 'camera' ? 'Error while opening camera screen: ' : 'Error while opening door bell screen: ';
+    try {
+      const deviceId = config.tuyaDeviceId ?? '';
+      const eventData = { ...FirebaseAnalyticsHelper.getEventCommonParams(this.appState) };
+      const localKey = config.localKey ?? '';
+      const p2pType = typeof config.p2pType === 'number' ? config.p2pType : Number(config.p2pType) || 0;
+      const name = (config.deviceName ?? '').toLowerCase();
+      const isOnline = config.isOnline === 1 || (config.isOnline as unknown) === true ? 1 : 0;
+      const reply =
+        kind === 'camera'
+          ? TuyaHelper.displayCameraScreen(deviceId, localKey, p2pType, name, isOnline, true, eventData)
+          : TuyaHelper.displayDoorBellScreen(deviceId, localKey, p2pType, name, isOnline, true, { '152': this.appState.doorBellSensitivity }, eventData);
+      void reply
+        .then((result) => this.onNativeDeviceScreenResult(config, kind, result))
+        .catch((error: unknown) => this.log(`${failure}${errorText(error)}`));
+    } catch (error) {
+      this.log(`${failure}${errorText(error)}`);
+    }
+  }
+
+  // The flow's body is gone by the time the native screen closes, so these rebuild the app directly.
+  private async onNativeDeviceScreenResult(config: TuyaDeviceConfigData, kind: 'camera' | 'doorbell', result: unknown): Promise<void> {
+    this.log(`resultData is : ${loggable(result)}`);
+    if (!isJsonMap(result)) throw new Error('the native screen gave no result');
+    this.log(`_data is : ${loggable(result)}`);
+    const status = typeof result.status === 'number' ? result.status : Number(result.status);
+    this.log(`status is : ${String(status)}`);
+    const deviceId = config.tuyaDeviceId ?? '';
+    switch (status) {
+      case 1:
+        if (await NetworkRequestManager.removeDevice(deviceId)) {
+          ToastHelper.showToast('device has been removed successfully');
+          const devices = this.appState.kestroDeviceData?.kestroDeviceData;
+          if (devices && Object.hasOwn(devices, deviceId)) delete devices[deviceId];
+          this.appState.appStateBodyId = 1;
+          this.rebuildApp();
+        } else ToastHelper.showToast('device removal failed');
+        return;
+      case 2: {
+        const name = result.deviceName;
+        if (typeof name !== 'string' || name.trim() === '') {
+          this.log(`the native screen gave no usable name: ${loggable(name)}`);
+          ToastHelper.showToast('device rename failed');
+          return;
+        }
+        if (await NetworkRequestManager.updateDeviceName(deviceId, name)) {
+          const record = this.deviceEntry(deviceId);
+          const stored = record?.tuyaDeviceConfigData ?? config;
+          stored.deviceName = name;
+          if (record?.details) record.details.deviceName = name;
+          ToastHelper.showToast('device renamed successfully');
+          this.appState.selectedTuyaDeviceConfigData = stored;
+          this.rebuildApp();
+        } else ToastHelper.showToast('device rename failed');
+        return;
+      }
+      case 3:
+        this.newDeviceViews.openShareDeviceScreen(config.deviceName ?? '', deviceId);
+        return;
+      case 4:
+        if (kind !== 'doorbell') return;
+        ToastHelper.showLongToast('opening timeline');
+        this.appState.doorBellDataList = [];
+        this.newDeviceViews.openDoorBellTimeline(`(${config.deviceName ?? ''})`);
+        return;
+      default:
+        return;
+    }
   }
 
   override dispose(): void {
@@ -705,14 +843,26 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     );
   }
 
+  /** Gives the device-cloud account the user's name; a user without one ("NA" is the backend's blank) is skipped. */
   async updateNickName(): Promise<void> {
+    let nick = '';
     try {
       const name = this.appState.userData?.details?.contacts?.userName;
-      if (typeof name !== 'string' || name.trim() === '' || name.trim().toLowerCase() === 'na') return;
-      const isUpdated = await TuyaHelper.updateNickName(name);
-      this.log(`updateNickName: ${String(isUpdated)}`);
+      if (typeof name !== 'string') throw new Error('no user name');
+      nick = name.toLowerCase();
+      if (nick.trim() === 'na') nick = '';
     } catch (error) {
-      this.log(`updateNickName error: ${errorText(error)}`);
+      this.log(`catch called with: ${errorText(error)}`);
+    }
+    if (nick.trim() === '') {
+      this.log('updateNickName catchError: name is not saved in our db');
+      return;
+    }
+    try {
+      const status = await TuyaHelper.updateNickName(nick);
+      this.log(`updateNickName status:${String(status)}`);
+    } catch (error) {
+      this.log(`updateNickName catchError: ${errorText(error)}`);
     }
   }
 
@@ -769,6 +919,95 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.appState.isDeviceSpecificAddScreen = 0;
     this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
     this.updateState();
+  }
+
+  /** Asks before a running attempt is dropped; "cancel" leaves everything, the attempt included, as it was. */
+  async showCancelAddDeviceDialog(): Promise<void> {
+    // The system back reaches the flow again while the dialog is open: one dialog is enough.
+    if (this.isCancelDialogShown || this.dialogs === null) return;
+    this.isCancelDialogShown = true;
+    try {
+      if ((await this.dialogs.showCancelAddDeviceDialog()) && !this.disposed) this.confirmCancelAddDevice();
+    } finally {
+      this.isCancelDialogShown = false;
+    }
+  }
+
+  /** The system back before a device-cloud category has been opened: leaves from any step, without asking. */
+  _onBackPressed(): boolean {
+    this.log('override back pressed 1');
+    this.leaveFlow();
+    this.log(`appState.addDeviceScreenLoadStatus: ${this.appState.addDeviceScreenLoadStatus}`);
+    this.log(`appState.addDeviceDetailErrorCounter: ${this.appState.addDeviceDetailErrorCounter}`);
+    return false;
+  }
+
+  /** The system back once a category has been opened: asks only while a device connects on the Wi-Fi step. */
+  _onBackPressed2(): boolean {
+    this.log('override back pressed 2');
+    if (this.screenType === 3 && this.isDeviceConnecting) void this.showCancelAddDeviceDialog();
+    else this.backButtonPressed2();
+    return false;
+  }
+
+  /** The back arrow of the Wi-Fi and failure steps, which asks first while a device connects. */
+  onStepBackArrow(): void {
+    if (this.isDeviceConnecting) void this.showCancelAddDeviceDialog();
+    else this.backButtonPressed2();
+  }
+
+  // Contact support
+
+  /** Registers the failed attempt with support; the answer is handled when it arrives. */
+  async onContactSupportPressed(context: unknown = this.context): Promise<void> {
+    this.log('onContactSupportPressed');
+    if (this.isContactSupportRequestRunning) return;
+    this.isContactSupportRequestRunning = true;
+    try {
+      const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
+      const deviceType = getDeviceTypeRange(this.selectedCategoryId, false);
+      const body = { apiKey, authUid, authPhoneNumber, authToken, deviceType, deviceId: this.tuyaDeviceId, deviceName: this.selectedCategoryId ?? '' };
+      void APIManager.getJsonResponse('onContactSupportPressed', body)
+        .then((answer) => this.onContactSupportAnswer(answer, deviceType, context))
+        .catch((error: unknown) => this.onContactSupportFailed(error))
+        .finally(() => {
+          this.isContactSupportRequestRunning = false;
+        });
+    } catch (error) {
+      this.isContactSupportRequestRunning = false;
+      this.onContactSupportFailed(error);
+    }
+  }
+
+  private onContactSupportAnswer(answer: JsonMap | null, deviceType: number, context: unknown): void {
+    this.log(`response: ${loggable(answer)}`);
+    if (answer === null) {
+      this.onContactSupportFailed(new Error('no answer'));
+      return;
+    }
+    // The user has left the flow meanwhile: nothing to confirm over another screen.
+    if (this.disposed) return;
+    if (answer.status === 'success') {
+      void this.show_contact_support_dialog(context);
+      this.logAnalyticsEvents(this.selectedCategoryId ?? '', deviceType, 'contact_support_clicked', 'Contact support clicked');
+      return;
+    }
+    ToastHelper.showErrorToast(typeof answer.message === 'string' && answer.message !== '' ? answer.message : CONTACT_SUPPORT_FAILED);
+  }
+
+  private onContactSupportFailed(error: unknown): void {
+    this.log(`onContactSupport: ${errorText(error)}`);
+    // Without a word the user would take the silence for a registered issue.
+    if (!this.disposed) ToastHelper.showErrorToast(CONTACT_SUPPORT_FAILED);
+  }
+
+  /** The issue-registered card; closing it leaves the failure step as it was. */
+  async show_contact_support_dialog(_context: unknown = this.context): Promise<void> {
+    if (this.dialogs === null) {
+      this.log('show_contact_support_dialog: no view to draw it');
+      return;
+    }
+    await this.dialogs.showContactSupportDialog();
   }
 
   getUserName(): string {
@@ -1023,28 +1262,44 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.updateState();
   }
 
+  /**
+   * The Wi-Fi fields take no input while a device connects, nor, in the older step, once its attempt
+   * has failed (that step then only shows the time-out and the way back).
+   */
+  isWifiInputLocked(): boolean {
+    return this.isDeviceConnecting || (!this.isNewFlow && this.isDeviceConnectionFailed);
+  }
+
   /** A network picked from the drop-down; one without a scan entry has no known BSSID. */
   onWifiSelected(name: string): void {
-    if (this.isDeviceConnecting) return;
+    if (this.isWifiInputLocked()) return;
     this.wifiSSid = name;
+    this.log(`wifiSSid: ${name}`);
     const match = (this.wifiSSIDListData ?? []).find((entry) => Object.keys(entry)[0] === name);
     const bssid = match?.[name];
     this.wifiBssid = typeof bssid === 'string' ? bssid : null;
-    this.isNextButtonEnabled = isWifiInputValid(this.wifiSSid, this.wifiPasswordController.text);
+    this.log(`wifiBSSid: ${String(this.wifiBssid)}`);
+    this.isNextButtonEnabled = isWifiInputValidForNetwork(this.wifiSSid, this.wifiPasswordController.text);
     this.updateState();
   }
 
   onPasswordChanged(text: string): void {
-    if (this.isDeviceConnecting) return;
+    if (this.isWifiInputLocked()) return;
+    this.log('wifi password changed');
     this.wifiPasswordController.text = text;
     this.isNextButtonEnabled = isWifiInputValid(this.wifiSSid, text);
     this.updateState();
   }
 
   togglePasswordVisibility(): void {
-    if (this.isDeviceConnecting) return;
+    if (this.isWifiInputLocked()) return;
     this.isPasswordVisible = !this.isPasswordVisible;
     this.updateState();
+  }
+
+  /** The older Wi-Fi step's "next": pairing starts once the rule lets it. */
+  onOlderWifiNextPressed(): void {
+    if (this.isNextButtonEnabled && !this.isWifiInputLocked()) void this.connectTuyaDevice();
   }
 
   onWifiNextPressed(): void {

@@ -1,12 +1,13 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { arrowBack, chevronDown, cloudOfflineOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { arrowBack, cloudOfflineOutline } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { useEffect, useRef } from 'react';
-import { DialogHelper } from '../../ui/DialogHelper';
 import { categoryIconName } from './addDeviceCatalogue';
+import { DetailBox2 } from './DetailBox2';
 import { DeviceArtwork } from './deviceArtwork';
-import { FaqSheet } from './FaqSheet';
+import { showFaqDialog } from './FaqSheet';
 import type { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
+import { WifiFields } from './WifiFields';
 
 function PlainBack({ onPressed }: { onPressed: () => void }) {
   return (
@@ -58,7 +59,7 @@ export function PowerOnStep({ handler }: { handler: NewAddDeviceScreenHandler })
   return (
     <section className="add-device-card-step" data-testid="DevicePowerOnStep" aria-label="power on the device">
       <PlainBack onPressed={() => handler.backButtonPressed2()} />
-      <div className="add-device-card">
+      <DetailBox2>
         <DeviceIcon handler={handler} />
         <div className="add-device-reset" data-testid="ResetAnimation" data-picture={handler.getResetDeviceGif()}>
           <DeviceArtwork pictureName={handler.getResetDeviceGif()} size={64} className="add-device-reset__device" />
@@ -71,7 +72,7 @@ export function PowerOnStep({ handler }: { handler: NewAddDeviceScreenHandler })
           <input type="checkbox" id="powerOnCheckBox" checked={isReady} onChange={(e) => handler.setCheckBox(e.currentTarget.checked)} />
           <span>checked</span>
         </label>
-      </div>
+      </DetailBox2>
       <button type="button" id="powerOnNext" className={`add-device-next${isReady ? ' is-active' : ''}`} aria-disabled={!isReady} onClick={() => handler.onPowerOnNextPressed()}>
         next
       </button>
@@ -88,10 +89,6 @@ function QrCodeView({ text }: { text: string }) {
   return <canvas ref={canvas} className="add-device-qr" data-testid="PairingQrCode" role="img" aria-label="pairing QR code" />;
 }
 
-async function showFaqDialog(): Promise<void> {
-  await DialogHelper.showBottomSheet(() => <FaqSheet />, { cssClass: 'add-device-faq-overlay' });
-}
-
 /** Step 3: the network, its password, and the QR code for cameras and doorbells. */
 export function WifiPasswordStep({ handler, onBackWhileConnecting }: { handler: NewAddDeviceScreenHandler; onBackWhileConnecting: () => void }) {
   const isConnecting = handler.isDeviceConnecting;
@@ -100,7 +97,7 @@ export function WifiPasswordStep({ handler, onBackWhileConnecting }: { handler: 
   return (
     <section className="add-device-card-step" data-testid="WifiPasswordStep" aria-label="connect to wi-fi">
       <PlainBack onPressed={onBack} />
-      <div className="add-device-card">
+      <DetailBox2>
         <DeviceIcon handler={handler} />
         {handler.displayQRCode && handler.qrCodes ? (
           <>
@@ -111,44 +108,7 @@ export function WifiPasswordStep({ handler, onBackWhileConnecting }: { handler: 
           <>
             <p className="add-device-heading">{'select your Wi-Fi network and\nenter password'}</p>
             <p className="add-device-note">{'please make sure you are configuring the device with\nthe same wifi, with which your mobile is connected'}</p>
-            <div className="add-device-field">
-              <select
-                id="wifiNetwork"
-                aria-label="Wi-Fi network"
-                value={handler.wifiSSid}
-                disabled={isConnecting}
-                onChange={(e) => handler.onWifiSelected(e.currentTarget.value)}
-              >
-                {(handler.wifiSSidList ?? [handler.wifiSSid]).map((name) => (
-                  <option key={name} value={name}>
-                    {name}
-                  </option>
-                ))}
-              </select>
-              <IonIcon icon={chevronDown} aria-hidden="true" />
-            </div>
-            <div className="add-device-field">
-              <input
-                id="wifiPassword"
-                type={handler.isPasswordVisible ? 'text' : 'password'}
-                aria-label="Wi-Fi password"
-                placeholder="password"
-                autoComplete="off"
-                value={handler.wifiPasswordController.text}
-                readOnly={isConnecting}
-                onChange={(e) => handler.onPasswordChanged(e.currentTarget.value)}
-              />
-              <button
-                type="button"
-                id="wifiPasswordEye"
-                className="add-device-eye"
-                aria-label={handler.isPasswordVisible ? 'hide password' : 'show password'}
-                aria-pressed={handler.isPasswordVisible}
-                onClick={() => handler.togglePasswordVisibility()}
-              >
-                <IonIcon icon={handler.isPasswordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-              </button>
-            </div>
+            <WifiFields handler={handler} />
             {!isConnecting && (
               <>
                 <hr className="add-device-rule" />
@@ -174,7 +134,7 @@ export function WifiPasswordStep({ handler, onBackWhileConnecting }: { handler: 
             <p>{handler.connectingMessage()}</p>
           </div>
         )}
-      </div>
+      </DetailBox2>
       <button
         type="button"
         id="wifiNext"

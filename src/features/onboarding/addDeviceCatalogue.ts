@@ -192,6 +192,11 @@ export function isWifiInputValid(ssid: string, password: string): boolean {
   return ssid !== SELECT_WIFI && password.trim() !== '' && password !== 'NA';
 }
 
+/** The same rule after a network is picked, where "NA" is caught in any case (the password's own check is exact). */
+export function isWifiInputValidForNetwork(ssid: string, password: string): boolean {
+  return ssid !== SELECT_WIFI && password.trim() !== '' && password.toUpperCase() !== 'NA';
+}
+
 /** Whether "next" reports the Wi-Fi analytics events. */
 export function isWifiInputReported(ssid: string, password: string): boolean {
   return ssid !== SELECT_WIFI && password.trim() !== '' && password.trim().toUpperCase() !== 'NA';

@@ -245,20 +245,21 @@ describe('network scan and pre-fill', () => {
 });
 
 describe('Wi-Fi step', () => {
-  it.each<[ssid: string, password: string, valid: boolean]>([
-    ['Kestro Home', 'secret', true],
-    ['Kestro Home', '   ', false],
-    ['Kestro Home', 'NA', false],
-    ['Kestro Home', 'na', true],
-    ['select Wifi', 'secret', false],
-  ])('"next" for %s with %j: %s', (ssid, password, valid) => {
+  // The password's own check is exact; a network picked afterwards catches "na" in any case.
+  it.each<[ssid: string, password: string, valid: boolean, validAfterPick: boolean]>([
+    ['Kestro Home', 'secret', true, true],
+    ['Kestro Home', '   ', false, false],
+    ['Kestro Home', 'NA', false, false],
+    ['Kestro Home', 'na', true, false],
+    ['select Wifi', 'secret', false, false],
+  ])('"next" for %s with %j: %s, after picking the network: %s', (ssid, password, valid, validAfterPick) => {
     expect(isWifiInputValid(ssid, password)).toBe(valid);
     const handler = flow();
     handler.wifiSSid = ssid;
     handler.onPasswordChanged(password);
     expect(handler.isNextButtonEnabled).toBe(valid);
     handler.onWifiSelected(ssid);
-    expect(handler.isNextButtonEnabled).toBe(valid);
+    expect(handler.isNextButtonEnabled).toBe(validAfterPick);
   });
 
   it('"na" starts pairing without the Wi-Fi events; a valid password reports both, and a second tap starts nothing', () => {

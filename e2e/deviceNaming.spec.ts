@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser } from './demoUser';
+import { expectAccessible } from './support/accessibility';
+import { toast } from './support/phoneLogin';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
+const flow = (page: Page) => page.getByTestId('NewAddDeviceScreen');
+const naming = (page: Page) => flow(page).getByTestId('DeviceNamingStep');
+
+/** From Home through the catalogue and the Wi-Fi step of the tile to the naming step of the paired device. */
+async function pairToNaming(page: Page, tile: number): Promise<string> {
+  await page.getByTestId('AddDeviceButton').click();
+  await expect(flow(page).getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });
+  await page.locator(`#deviceTile-${tile}`).click();
+  await page.locator('#powerOnCheckBox').check();
+  await page.locator('#powerOnNext').click();
+  await expect(flow(page).getByTestId('WifiPasswordStep')).toBeVisible();
+  const password = await page.evaluate(() => window.kestroSandbox!.demo.homeWifiPassword);
+  await page.locator('#wifiPassword').fill(password);
+  await page.locator('#wifiNext').click();
+  await expect(naming(page)).toBeVisible({ timeout: 20_000 });
+  const ids = await page.evaluate(() =>
+    Object.values(window.kestroSandbox!.world.state.devices)
+      .filter((d) => d.deviceId.startsWith('sbxPaired') && d.isKnownToBackend)
+      .map((d) => d.deviceId),
+  );
+  expect(ids).toHaveLength(1);
+  return ids[0];
+}
+
+const storedName = (page: Page, id: string) =>
+  page.evaluate((deviceId) => window.kestroStore!.appState.kestroDeviceData?.kestroDeviceData?.[deviceId]?.tuyaDeviceConfigData?.deviceName, id);
+
+test('a new plug is named once, even when the backend misses the name first, and keeps it after a reload', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug'));
+  const plugId = await pairToNaming(page, 2);
+
+  await expect(naming(page)).toContainText('your smart plug\nis ready to use');
+  await expect(page.locator('#deviceNameField')).toHaveValue('smart plug');
+  await shot(page, 'device-naming-plug');
+  await expectAccessible(page, '[data-testid="DeviceNamingStep"]');
+  await page.locator('#deviceNameField').fill('NA');
+  await page.locator('#deviceNameDone').click();
+  await expect(toast(page, 'invalid device name')).toHaveCount(1);
+
+  // The device cloud takes the name, the backend does not: the user is told and "done" tries the backend again.
+  await page.evaluate(() => window.kestroSandbox!.faults.api('updateTuyaDeviceConfigData', { body: { status: 'failure', message: 'busy' }, times: 1 }));
+  await page.locator('#deviceNameField').fill('desk plug');
+  await page.locator('#deviceNameDone').click();
+  await expect(toast(page, 'device renamed, but the name was not saved to your account: tap done to try again')).toHaveCount(1);
+  await expect(naming(page)).toBeVisible();
+  expect(await page.evaluate((id) => window.kestroSandbox!.world.state.devices[id]?.name, plugId)).toBe('desk plug');
+
+  // A slow save and a second tap: one screen opens.
+  await page.evaluate(() => window.kestroSandbox!.faults.api('updateTuyaDeviceConfigData', { delayMs: 1200, times: 1 }));
+  await page.locator('#deviceNameDone').click();
+  await expect(page.locator('#deviceNameDone')).toHaveAttribute('aria-busy', 'true');
+  await shot(page, 'device-naming-saving');
+  await page.locator('#deviceNameDone').click({ force: true });
+  await expect(page.getByTestId('PlugSchedulerV2')).toBeVisible({ timeout: 20_000 });
+  await expect(toast(page, 'device name updated successfully')).toHaveCount(1);
+  expect(await routeStack(page)).toEqual(['/plugDetails']);
+
+  await reloadAsDemoUser(page);
+  const home = page.getByTestId('HomeScreen');
+  await expect(home).toBeVisible();
+  await home.getByTestId('DeviceTab-plug').click();
+  await expect(home.getByTestId(`DeviceTile-${plugId}`)).toContainText('desk plug');
+  expect(await storedName(page, plugId)).toBe('desk plug');
+  expect(errors).toEqual([]);
+});
+
+test('a new camera opens its native screen; a name given there is kept after a reload', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('camera'));
+  const cameraId = await pairToNaming(page, 6);
+  await expect(naming(page)).toContainText('your smart camera');
+  await page.locator('#deviceNameField').fill('Garden Cam');
+  await page.locator('#deviceNameDone').click();
+
+  const native = page.getByTestId('NativeDeviceScreen');
+  await expect(native).toBeVisible({ timeout: 20_000 });
+  await expect(native.getByTestId('NativeDeviceScreen.name')).toHaveText('garden cam');
+  await expect(page.getByTestId('HomeScreen')).toBeAttached();
+  await expect(native.getByTestId('NativeDeviceScreen.timeline')).toHaveCount(0);
+  await native.getByTestId('NativeDeviceScreen.rename').click();
+  await native.getByTestId('NativeDeviceScreen.nameInput').fill('gate cam');
+  await native.getByTestId('NativeDeviceScreen.saveName').click();
+  await expect(native).toHaveCount(0);
+  await expect(toast(page, 'device renamed successfully')).toHaveCount(1);
+  expect(await storedName(page, cameraId)).toBe('gate cam');
+
+  await reloadAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await expect.poll(() => storedName(page, cameraId)).toBe('gate cam');
+  expect(errors).toEqual([]);
+});
+
+test('a new doorbell opens its native screen, and its events open the timeline', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('doorbell'));
+  await pairToNaming(page, 7);
+  await expect(naming(page)).toContainText('your doorbell');
+  await shot(page, 'device-naming-doorbell');
+  await page.locator('#deviceNameField').fill('front door');
+  await page.locator('#deviceNameDone').click();
+
+  const native = page.getByTestId('NativeDeviceScreen');
+  await expect(native).toBeVisible({ timeout: 20_000 });
+  await native.getByTestId('NativeDeviceScreen.timeline').click();
+  await expect(toast(page, 'opening timeline')).toHaveCount(1);
+  await expect(page.getByTestId('DoorBellTimeline')).toBeVisible();
+  expect(errors).toEqual([]);
+});
