@@ -1,13 +1,19 @@
-// What one 7-second refresh of Home costs on a mid-range phone (the CPU slowed 4x): the scripting
-// time from the arrival of a decoded 200-device main-screen answer to its dispatch (records into
-// AppState, unchanged ones kept), median of 50; the screen-cache write that follows in idle time;
-// and the heap growth over 500 refreshes.
+// What one 7-second refresh of Home costs on a mid-range phone (the CPU slowed 4x), from the request
+// of a 200-device main-screen answer to React's commit of Home's cards: the reply's bytes decoded and
+// compared (in the worker), the records read into AppState with unchanged ones kept, the dispatch and
+// the render. From a trace of the main thread, per refresh (median of 50 batches of 10): the tasks of
+// the refresh itself (scripting; the throttle's slices count), the frames drawn after it (style,
+// layout, paint), and the screen-cache writes that ran in idle time; then the time from the request
+// to the commit, the cache write timed on its own, and the heap growth over 500 refreshes. Run on a
+// production build of the bench page, as a phone runs the app.
 import { execSync } from 'node:child_process';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
-import { createServer } from 'vite';
+import { build, preview } from 'vite';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const OUT_DIR = join(ROOT, 'bench/results/dist-refresh');
 const PORT = Number(process.env.BENCH_PORT ?? 5281);
 const CPU_SLOWDOWN = 4;
 const TIMED_RUNS = 50;
@@ -17,6 +23,41 @@ const BATCH = 10;
 const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+const TRACE_CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,blink';
+
+/** Runs `work` under a trace and sorts the page's main-thread tasks: frames, idle callbacks, and the rest. */
+async function traced(cdp, work) {
+  const events = [];
+  const collect = (data) => events.push(...data.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  const result = await work();
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const calls = new Map();
+  for (const e of events) if (e.name === 'FunctionCall' && mains.has(`${e.pid}:${e.tid}`)) calls.set(`${e.pid}:${e.tid}`, (calls.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const main = [...calls].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const onMain = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const totals = { refresh: 0, frames: 0, idle: 0 };
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  let at = 0;
+  for (const task of tasks) {
+    const end = task.ts + task.dur;
+    let kind = 'refresh';
+    while (at < onMain.length && onMain[at].ts < task.ts) at++;
+    for (let i = at; i < onMain.length && onMain[i].ts < end; i++) {
+      const name = onMain[i].name;
+      if (name === 'FireIdleCallback') kind = 'idle';
+      else if (kind === 'refresh' && (name === 'Paint' || name === 'PrePaint' || name === 'Layerize')) kind = 'frames';
+    }
+    totals[kind] += task.dur / 1000;
+  }
+  return { result, totals };
+}
+
 async function heapUsed(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -25,8 +66,9 @@ async function heapUsed(cdp) {
 
 async function main() {
   process.env.VITE_DEBUG_MODE = 'false';
-  const server = await createServer({ root: ROOT, mode: 'development', logLevel: 'warn', server: { port: PORT, strictPort: true } });
-  await server.listen();
+  const input = join(ROOT, 'bench/pages/homeRefresh.html');
+  await build({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true, rolldownOptions: { input } } });
+  const server = await preview({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { port: PORT, strictPort: true } });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage();
@@ -36,11 +78,14 @@ async function main() {
     await cdp.send('HeapProfiler.enable');
 
     // Warm-up: the first answers fill AppState and let the engine compile the code paths.
-    await page.evaluate(() => {
+    await page.evaluate(async () => {
       window.homeRefreshBench.prepare(20, 0);
-      window.homeRefreshBench.run(20);
+      await window.homeRefreshBench.run(20);
     });
     const times = [];
+    const frames = [];
+    const idles = [];
+    const walls = [];
     const cacheWrites = [];
     for (let i = 0; i < TIMED_RUNS; i++) {
       // The bench makes each answer and clears its own garbage before the clock starts.
@@ -48,17 +93,20 @@ async function main() {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       // The throttle pauses the page in slices; a batch evens those out over its refreshes.
-      const batch = await page.evaluate((count) => window.homeRefreshBench.run(count), BATCH);
-      times.push(batch.reduce((sum, t) => sum + t, 0) / batch.length);
+      const { result: batch, totals } = await traced(cdp, () => page.evaluate((count) => window.homeRefreshBench.run(count), BATCH));
+      times.push(totals.refresh / batch.length);
+      frames.push(totals.frames / batch.length);
+      idles.push(totals.idle / batch.length);
+      walls.push(batch.reduce((sum, t) => sum + t, 0) / batch.length);
       cacheWrites.push(await page.evaluate(() => window.homeRefreshBench.cacheWrite()));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
 
     const before = await heapUsed(cdp);
     for (let done = 0; done < HEAP_RUNS; done += 50) {
-      await page.evaluate((n) => {
+      await page.evaluate(async (n) => {
         window.homeRefreshBench.prepare(50, n);
-        window.homeRefreshBench.run(50);
+        await window.homeRefreshBench.run(50);
         window.homeRefreshBench.prepare(0, 0);
       }, 5000 + done);
     }
@@ -66,11 +114,14 @@ async function main() {
 
     console.log(`\nHome refresh: one main-screen answer of 200 devices applied (CPU ${CPU_SLOWDOWN}x slower)`);
     console.log(`scripting per refresh     median ${median(times).toFixed(2)} ms of ${TIMED_RUNS} batches of ${BATCH}  (min ${Math.min(...times).toFixed(2)}, max ${Math.max(...times).toFixed(2)})  target <= 4 ms`);
+    console.log(`frames after it           median ${median(frames).toFixed(2)} ms per refresh (style, layout, paint)`);
+    console.log(`idle-time cache writes    median ${median(idles).toFixed(2)} ms per refresh (those that ran during the batch)`);
+    console.log(`request to commit         median ${median(walls).toFixed(2)} ms  (min ${Math.min(...walls).toFixed(2)}, max ${Math.max(...walls).toFixed(2)})`);
     console.log(`screen-cache write (idle time, only when the answer changed)  median ${median(cacheWrites).toFixed(2)} ms`);
     console.log(`heap growth over ${HEAP_RUNS} refreshes  ${((after - before) / 1024 / 1024).toFixed(2)} MB (${(before / 1024 / 1024).toFixed(1)} -> ${(after / 1024 / 1024).toFixed(1)} MB)  target <= 1 MB`);
   } finally {
     await browser.close();
-    await server.close();
+    await new Promise((resolve) => server.httpServer.close(resolve));
   }
 }
 

@@ -1,7 +1,8 @@
 // How soon a tap on a quick-action light reaches the device: the time from the pointer event that
 // ends the tap (the finger lifting) to the method-channel call that switches it ("controlDevice"),
 // on a mid-range phone (the CPU slowed 4x), against a build of the app with the sandbox in it.
-// Median of 20 taps.
+// Median of 20 taps. Each tap is a finger on the touch screen, held as briefly as a quick tap is
+// (the browser's own touch input, not a script's clicks, so nothing of the test runs in the page).
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +15,8 @@ const PORT = Number(process.env.BENCH_PORT ?? 5282);
 const CPU_SLOWDOWN = 4;
 const TAPS = 20;
 const DEMO_PHONE = '9999900001';
+/** How long the finger rests on the screen in a quick tap. */
+const TAP_HOLD_MS = 80;
 
 const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -61,7 +64,12 @@ async function main() {
     const delays = [];
     for (let i = 0; i < TAPS; i++) {
       const before = await page.evaluate(() => ({ taps: window.__taps.length, calls: window.__calls.length }));
-      await button.click();
+      await button.scrollIntoViewIfNeeded();
+      const box = await button.boundingBox();
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await new Promise((resolve) => setTimeout(resolve, TAP_HOLD_MS));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await page.waitForFunction((count) => window.__calls.length > count, before.calls, { timeout: 20_000 });
       const [tapAt, callAt] = await page.evaluate((b) => [window.__taps[b.taps], window.__calls[b.calls]], before);
       delays.push(callAt - tapAt);
@@ -70,7 +78,7 @@ async function main() {
       await page.waitForTimeout(600);
     }
 
-    console.log(`\nQuick action: pointer release on a light to its "controlDevice" channel call (CPU ${CPU_SLOWDOWN}x slower, Pixel 7 viewport)`);
+    console.log(`\nQuick action: finger lifted from a light to its "controlDevice" channel call (CPU ${CPU_SLOWDOWN}x slower, Pixel 7, touch taps of ${TAP_HOLD_MS} ms)`);
     console.log(`median ${median(delays).toFixed(1)} ms of ${TAPS}  (min ${Math.min(...delays).toFixed(1)}, max ${Math.max(...delays).toFixed(1)})  target <= 16 ms`);
   } finally {
     await browser.close();

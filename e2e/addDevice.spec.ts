@@ -172,3 +172,27 @@ test("Home's TV-remote choice opens the flow straight at the power-on step, and 
   await expect(home).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a plug added from its Home tile opens on the power-on step, and the set-up toast rises above "next" and "watch demo"', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await startAsDemoUser(page);
+  const home = page.getByTestId('HomeScreen');
+  await home.getByTestId('DeviceTab-plug').click();
+  await home.getByTestId('AddDeviceTile-plug').click();
+  await page.getByTestId('VariationDialog').locator('[data-testid^="VariationDialog-"]').first().click();
+  await expect(flow(page).getByTestId('DevicePowerOnStep')).toBeVisible({ timeout: 20_000 });
+  const setupToast = toast(page, 'verifying iot setup');
+  await expect(setupToast).toHaveCount(1);
+  const box = await setupToast.evaluate((element) => {
+    const wrapper = element.shadowRoot?.querySelector('.toast-wrapper');
+    const rect = (wrapper ?? element).getBoundingClientRect();
+    return { top: rect.top, bottom: rect.bottom };
+  });
+  const next = await page.locator('#powerOnNext').boundingBox();
+  const demo = await page.locator('#watchDemo').boundingBox();
+  expect(box.bottom).toBeLessThanOrEqual(next!.y);
+  expect(box.bottom).toBeLessThanOrEqual(demo!.y);
+  await shot(page, 'add-device-power-on-toast');
+  expect(errors).toEqual([]);
+});

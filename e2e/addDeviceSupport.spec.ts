@@ -1,27 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pageErrors, pressSystemBack, startAsDemoUser, startAsNewUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';
+import { addDeviceFlow as flow, enterHomeWifi, openWifiStep } from './support/addDeviceFlow';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
-const flow = (page: Page) => page.getByTestId('NewAddDeviceScreen');
 const failed = (page: Page) => flow(page).getByTestId('ConnectionFailedStep');
 
-/** From Home through the catalogue's plug and the power-on step to the Wi-Fi step. */
-async function openPlugWifiStep(page: Page): Promise<void> {
-  await page.getByTestId('AddDeviceButton').click();
-  await expect(flow(page).getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });
-  await page.locator('#deviceTile-2').click();
-  await page.locator('#powerOnCheckBox').check();
-  await page.locator('#powerOnNext').click();
-  await expect(flow(page).getByTestId('WifiPasswordStep')).toBeVisible();
-}
-
-async function pairThroughWifiStep(page: Page): Promise<void> {
-  await expect(flow(page).getByTestId('WifiPasswordStep')).toBeVisible();
-  const password = await page.evaluate(() => window.kestroSandbox!.demo.homeWifiPassword);
-  await page.locator('#wifiPassword').fill(password);
-  await page.locator('#wifiNext').click();
-}
+const openPlugWifiStep = (page: Page) => openWifiStep(page, 2);
 
 const supportRequests = (page: Page) => page.evaluate(() => window.kestroSandbox!.journal.entries('support').map((entry) => entry.data));
 
@@ -36,7 +21,7 @@ test('after a second failed pairing the user contacts support, the request lands
     sandbox.deviceCloud.waitForPairing('plug', 'timesOut');
   });
   await openPlugWifiStep(page);
-  await pairThroughWifiStep(page);
+  await enterHomeWifi(page);
 
   // The first failure of variant B: the hint cards and "try again" alone.
   await expect(failed(page)).toBeVisible({ timeout: 20_000 });
@@ -47,7 +32,7 @@ test('after a second failed pairing the user contacts support, the request lands
   await page.locator('#tryAgainButton').click();
   await expect(flow(page).getByTestId('DevicePowerOnStep')).toBeVisible();
   await page.locator('#powerOnNext').click();
-  await pairThroughWifiStep(page);
+  await enterHomeWifi(page);
 
   await expect(failed(page)).toBeVisible({ timeout: 20_000 });
   const support = page.locator('#contactSupportButton');
@@ -108,7 +93,7 @@ test('back while a plug connects asks first: "cancel" keeps the attempt, "confir
   await page.mouse.up();
   await expect(faq).toHaveCount(0);
 
-  await pairThroughWifiStep(page);
+  await enterHomeWifi(page);
   await expect(flow(page).getByTestId('ConnectingMessage')).toBeVisible();
 
   await pressSystemBack(page);

@@ -17,14 +17,19 @@ export async function startAsDemoUser(page: Page): Promise<void> {
 export async function startAsNewUser(page: Page): Promise<void> {
   await dismissPhoneHint(page);
   await page.goto('/');
-  await askForCode(page, '9999900000');
+  await signUpNewUser(page, '9999900000', 'Meera Das', 'meera.das@example.in');
+  await expect(page.getByTestId('HomeScreen').getByTestId('UserEnvironmentWidget')).toBeVisible();
+}
+
+/** From the phone stage: a number the backend does not know yet signs in with the sandbox's code and gives its details. */
+export async function signUpNewUser(page: Page, digits: string, name: string, email: string): Promise<void> {
+  await askForCode(page, digits);
   await typeCode(page, '123456');
   await page.getByTestId('VerifyButton').click();
   const details = page.getByTestId('UserDetailsStage');
-  await details.getByTestId('NameField').locator('input').fill('Meera Das');
-  await details.getByTestId('EmailField').locator('input').fill('meera.das@example.in');
+  await details.getByTestId('NameField').locator('input').fill(name);
+  await details.getByTestId('EmailField').locator('input').fill(email);
   await details.getByTestId('NextButton').click();
-  await expect(page.getByTestId('HomeScreen').getByTestId('UserEnvironmentWidget')).toBeVisible();
 }
 
 /** The app opened again with the session kept: a new load at "/", whatever page was on top. */

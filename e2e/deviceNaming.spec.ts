@@ -1,29 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';
+import { addDeviceFlow as flow, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
 import { toast } from './support/phoneLogin';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
-const flow = (page: Page) => page.getByTestId('NewAddDeviceScreen');
 const naming = (page: Page) => flow(page).getByTestId('DeviceNamingStep');
 
 /** From Home through the catalogue and the Wi-Fi step of the tile to the naming step of the paired device. */
 async function pairToNaming(page: Page, tile: number): Promise<string> {
-  await page.getByTestId('AddDeviceButton').click();
-  await expect(flow(page).getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });
-  await page.locator(`#deviceTile-${tile}`).click();
-  await page.locator('#powerOnCheckBox').check();
-  await page.locator('#powerOnNext').click();
-  await expect(flow(page).getByTestId('WifiPasswordStep')).toBeVisible();
-  const password = await page.evaluate(() => window.kestroSandbox!.demo.homeWifiPassword);
-  await page.locator('#wifiPassword').fill(password);
-  await page.locator('#wifiNext').click();
+  await pairFromTile(page, tile);
   await expect(naming(page)).toBeVisible({ timeout: 20_000 });
-  const ids = await page.evaluate(() =>
-    Object.values(window.kestroSandbox!.world.state.devices)
-      .filter((d) => d.deviceId.startsWith('sbxPaired') && d.isKnownToBackend)
-      .map((d) => d.deviceId),
-  );
+  const ids = await pairedIds(page);
   expect(ids).toHaveLength(1);
   return ids[0];
 }
@@ -33,10 +21,7 @@ const storedName = (page: Page, id: string) =>
 
 test('a new plug is named once, even when the backend misses the name first, and keeps it after a reload', async ({ page }) => {
   const errors = pageErrors(page);
-  await startAsDemoUser(page);
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
-  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug'));
+  await startWithWaitingPlug(page);
   const plugId = await pairToNaming(page, 2);
 
   await expect(naming(page)).toContainText('your smart plug\nis ready to use');

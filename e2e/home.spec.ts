@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser } from './demoUser';
-import { askForCode, dismissPhoneHint, typeCode } from './support/phoneLogin';
+import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, startAsNewUser } from './demoUser';
+import { dismissPhoneHint } from './support/phoneLogin';
 
 const shot = (page: Page, name: string) => (process.env.HOME_SHOTS ? page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' }) : Promise.resolve());
 
@@ -21,16 +21,7 @@ test('the demo user sees Home with its top card and swipes the banners', async (
 });
 
 test('a fresh user signs in and Home makes the device-cloud account and home', async ({ page }) => {
-  await dismissPhoneHint(page);
-  await page.goto('/');
-  await askForCode(page, '9999900000');
-  await typeCode(page, '123456');
-  await page.getByTestId('VerifyButton').click();
-  const details = page.getByTestId('UserDetailsStage');
-  await details.getByTestId('NameField').locator('input').fill('Meera Das');
-  await details.getByTestId('EmailField').locator('input').fill('meera.das@example.in');
-  await details.getByTestId('NextButton').click();
-  await expect(home(page).getByTestId('UserEnvironmentWidget')).toBeVisible();
+  await startAsNewUser(page);
   await expect
     .poll(() =>
       page.evaluate(() => {

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
+import { setTime, swipeRight } from './support/scheduleControls';
 
 const BULB = 'sbxBulb10000a01';
 
@@ -26,36 +27,7 @@ async function openSchedules(page: Page) {
   await expect(topPage(page, 'NewBulbScheduleScreen')).toBeVisible();
 }
 
-/** Turns a wheel with the keyboard until it shows `wanted`. */
-async function turnWheel(wheel: Locator, wanted: string, key = 'ArrowDown') {
-  await wheel.focus();
-  for (let turns = 0; turns < 70; turns++) {
-    const shown = await wheel.getAttribute('aria-valuetext');
-    if (shown === wanted) return;
-    await wheel.press(key);
-    await expect(wheel).not.toHaveAttribute('aria-valuetext', shown ?? '');
-  }
-  throw new Error(`the wheel never showed ${wanted}`);
-}
-
-async function setTime(picker: Locator, hour: string, minute: string, amPm?: string) {
-  await turnWheel(picker.getByTestId('HourWheel'), hour);
-  await turnWheel(picker.getByTestId('MinuteWheel'), minute);
-  // The am/pm wheel does not loop: am is above pm.
-  if (amPm) await turnWheel(picker.getByTestId('AmPmWheel'), amPm, amPm === 'am' ? 'ArrowUp' : 'ArrowDown');
-}
-
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/${name}.png`, animations: 'disabled' });
-
-/** Swipes a card from left to right, as a finger would. */
-async function swipeRight(page: Page, card: Locator) {
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 20 + (box.width * 0.7 * step) / 10, y);
-  await page.mouse.up();
-}
 
 test.beforeEach(async ({ page }) => {
   await startAsDemoUser(page);
@@ -113,7 +85,8 @@ test('a bulb schedule is made, survives a reload, is switched off and on, gets a
   await expect(sheet.getByTestId('WhiteChip-warm')).toHaveAttribute('aria-pressed', 'true');
   const hue = sheet.getByTestId('ScheduleHuePicker');
   const box = (await hue.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 3, box.y + box.height / 2);
+  // Through the locator, so that the tap waits for the rising sheet to stand still.
+  await hue.click({ position: { x: box.width / 3, y: box.height / 2 } });
   await expect(sheet.getByTestId('WhiteChip-warm')).toHaveAttribute('aria-pressed', 'false');
   await shot(page, 'lighting-sheet');
   await sheet.getByTestId('ScheduleSaveButton').click();

@@ -1,37 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pageErrors, reloadAsDemoUser, startAsDemoUser } from './demoUser';
+import { addDeviceFlow as flow, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
 import { toast } from './support/phoneLogin';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
-const flow = (page: Page) => page.getByTestId('NewAddDeviceScreen');
-
-/** From Home through the catalogue to the Wi-Fi step of the tile, and on with the home network's password. */
-async function pairFromTile(page: Page, tile: number): Promise<void> {
-  await page.getByTestId('AddDeviceButton').click();
-  await expect(flow(page).getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });
-  await page.locator(`#deviceTile-${tile}`).click();
-  await page.locator('#powerOnCheckBox').check();
-  await page.locator('#powerOnNext').click();
-  await expect(flow(page).getByTestId('WifiPasswordStep')).toBeVisible();
-  const password = await page.evaluate(() => window.kestroSandbox!.demo.homeWifiPassword);
-  await page.locator('#wifiPassword').fill(password);
-  await page.locator('#wifiNext').click();
-}
-
-const pairedIds = (page: Page) =>
-  page.evaluate(() =>
-    Object.values(window.kestroSandbox!.world.state.devices)
-      .filter((d) => d.deviceId.startsWith('sbxPaired') && d.isKnownToBackend)
-      .map((d) => d.deviceId),
-  );
 
 test('the demo user pairs a device-cloud plug over Wi-Fi and it appears on Home', async ({ page }) => {
   const errors = pageErrors(page);
-  await startAsDemoUser(page);
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  // On this phone a plug pairs through the device cloud alone (Android races it with ESP-Touch).
-  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
-  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug'));
+  await startWithWaitingPlug(page);
   await pairFromTile(page, 2);
   await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
   await shot(page, 'pairing-plug-named');
@@ -52,10 +28,7 @@ test('the demo user pairs a device-cloud plug over Wi-Fi and it appears on Home'
 
 test('a plug that never answers ends on the failure step, and the next attempt pairs it', async ({ page }) => {
   const errors = pageErrors(page);
-  await startAsDemoUser(page);
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
-  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug', 'timesOut'));
+  await startWithWaitingPlug(page, 'timesOut');
   await pairFromTile(page, 2);
   await expect(flow(page).getByTestId('ConnectionFailedStep')).toBeVisible({ timeout: 20_000 });
   await expect(toast(page, 'Error, while connecting: no device answered in time')).toHaveCount(1);

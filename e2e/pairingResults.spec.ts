@@ -1,35 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pageErrors, startAsDemoUser } from './demoUser';
+import { pageErrors } from './demoUser';
+import { addDeviceFlow as flow, enterHomeWifi, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
-const flow = (page: Page) => page.getByTestId('NewAddDeviceScreen');
-
-async function enterWifiAndPair(page: Page): Promise<void> {
-  await expect(flow(page).getByTestId('WifiPasswordStep')).toBeVisible();
-  const password = await page.evaluate(() => window.kestroSandbox!.demo.homeWifiPassword);
-  await page.locator('#wifiPassword').fill(password);
-  await page.locator('#wifiNext').click();
-}
-
-const pairedIds = (page: Page) =>
-  page.evaluate(() =>
-    Object.values(window.kestroSandbox!.world.state.devices)
-      .filter((d) => d.deviceId.startsWith('sbxPaired') && d.isKnownToBackend)
-      .map((d) => d.deviceId),
-  );
 
 test('a pairing that times out shows the failure step, and "try again" pairs the plug', async ({ page }) => {
   const errors = pageErrors(page);
-  await startAsDemoUser(page);
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
-  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug', 'timesOut'));
-  await page.getByTestId('AddDeviceButton').click();
-  await expect(flow(page).getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });
-  await page.locator('#deviceTile-2').click();
-  await page.locator('#powerOnCheckBox').check();
-  await page.locator('#powerOnNext').click();
-  await enterWifiAndPair(page);
+  await startWithWaitingPlug(page, 'timesOut');
+  await pairFromTile(page, 2);
 
   const failed = flow(page).getByTestId('ConnectionFailedStep');
   await expect(failed).toBeVisible({ timeout: 20_000 });
@@ -43,7 +21,7 @@ test('a pairing that times out shows the failure step, and "try again" pairs the
   // The earlier choices stay: the power-on step lets the user straight on.
   await expect(flow(page).getByTestId('DevicePowerOnStep')).toBeVisible();
   await page.locator('#powerOnNext').click();
-  await enterWifiAndPair(page);
+  await enterHomeWifi(page);
   await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
   expect(await pairedIds(page)).toHaveLength(1);
   expect(errors).toEqual([]);
@@ -51,16 +29,8 @@ test('a pairing that times out shows the failure step, and "try again" pairs the
 
 test('a paired plug is named on the naming step, opens its own screen, and the name shows on Home', async ({ page }) => {
   const errors = pageErrors(page);
-  await startAsDemoUser(page);
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
-  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug'));
-  await page.getByTestId('AddDeviceButton').click();
-  await expect(flow(page).getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });
-  await page.locator('#deviceTile-2').click();
-  await page.locator('#powerOnCheckBox').check();
-  await page.locator('#powerOnNext').click();
-  await enterWifiAndPair(page);
+  await startWithWaitingPlug(page);
+  await pairFromTile(page, 2);
 
   const naming = flow(page).getByTestId('DeviceNamingStep');
   await expect(naming).toBeVisible({ timeout: 20_000 });

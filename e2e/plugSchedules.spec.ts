@@ -3,6 +3,7 @@ import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
+import { setTime, swipeRight } from './support/scheduleControls';
 
 const CLOUD = { id: DEMO_DEVICES.plug, screen: 'PlugSchedulerV2' } as const;
 const MAKER = { id: DEMO_MAKER_DEVICES.plug, screen: 'VekplugDetailScreen' } as const;
@@ -30,25 +31,6 @@ async function tutorialSeen(page: Page): Promise<void> {
   );
 }
 
-/** Turns a wheel with the keyboard until it shows `wanted`. */
-async function turnWheel(wheel: Locator, wanted: string, key = 'ArrowDown') {
-  await wheel.focus();
-  for (let turns = 0; turns < 70; turns++) {
-    const shown = await wheel.getAttribute('aria-valuetext');
-    if (shown === wanted) return;
-    await wheel.press(key);
-    await expect(wheel).not.toHaveAttribute('aria-valuetext', shown ?? '');
-  }
-  throw new Error(`the wheel never showed ${wanted}`);
-}
-
-async function setTime(picker: Locator, hour: string, minute: string, amPm?: string) {
-  await turnWheel(picker.getByTestId('HourWheel'), hour);
-  await turnWheel(picker.getByTestId('MinuteWheel'), minute);
-  // The am/pm wheel does not loop: am is above pm.
-  if (amPm) await turnWheel(picker.getByTestId('AmPmWheel'), amPm, amPm === 'am' ? 'ArrowUp' : 'ArrowDown');
-}
-
 /** Drags a wheel up by `rows` rows, as a finger would. */
 async function dragWheel(page: Page, wheel: Locator, rows: number) {
   const box = (await wheel.boundingBox())!;
@@ -58,15 +40,6 @@ async function dragWheel(page: Page, wheel: Locator, rows: number) {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - (rows * 34 * step) / 10);
   await page.waitForTimeout(200);
-  await page.mouse.up();
-}
-
-async function swipeRight(page: Page, card: Locator) {
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 20 + (box.width * 0.7 * step) / 10, y);
   await page.mouse.up();
 }
 

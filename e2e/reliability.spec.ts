@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pageErrors, startAsDemoUser } from './demoUser';
-import { askForCode, dismissPhoneHint, typeCode } from './support/phoneLogin';
+import { pageErrors, signUpNewUser, startAsDemoUser } from './demoUser';
+import { dismissPhoneHint } from './support/phoneLogin';
 
 const deviceCloudSession = (page: Page) => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session);
 /** How many tries an API fault has left (0 once used up), read without using one. */
@@ -31,13 +31,7 @@ test('a failed device-cloud logout leaves no session of the first user to the ne
   expect(await deviceCloudSession(page)).toBe(demoCloudUid);
 
   // Another user signs in on the same phone.
-  await askForCode(page, '9876501234');
-  await typeCode(page, '123456');
-  await page.getByTestId('VerifyButton').click();
-  const details = page.getByTestId('UserDetailsStage');
-  await details.getByTestId('NameField').locator('input').fill('Meera Rao');
-  await details.getByTestId('EmailField').locator('input').fill('meera.rao@example.in');
-  await details.getByTestId('NextButton').click();
+  await signUpNewUser(page, '9876501234', 'Meera Rao', 'meera.rao@example.in');
   await expect(page.getByTestId('MainScreenBody')).toBeVisible();
   // The session becomes the new user's own account (or none): never the first user's.
   await expect.poll(() => deviceCloudSession(page)).not.toBe(demoCloudUid);

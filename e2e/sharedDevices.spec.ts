@@ -1,21 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, DEMO_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
-import { pageErrors } from './demoUser';
-import { askForCode, dismissPhoneHint, typeCode } from './support/phoneLogin';
+import { pageErrors, signUpNewUser } from './demoUser';
+import { dismissPhoneHint } from './support/phoneLogin';
 
 const shot = (page: Page, name: string) => (process.env.HOME_SHOTS ? page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' }) : Promise.resolve());
 const home = (page: Page) => page.getByTestId('HomeScreen');
 
-async function signUp(page: Page, digits: string, name: string): Promise<void> {
-  await askForCode(page, digits);
-  await typeCode(page, '123456');
-  await page.getByTestId('VerifyButton').click();
-  const details = page.getByTestId('UserDetailsStage');
-  await details.getByTestId('NameField').locator('input').fill(name);
-  await details.getByTestId('EmailField').locator('input').fill('new.user@example.in');
-  await details.getByTestId('NextButton').click();
-}
+const signUp = (page: Page, digits: string, name: string) => signUpNewUser(page, digits, name, 'new.user@example.in');
 
 /** The uid of the user holding this number, once the sandbox knows it. */
 const uidOf = (page: Page, phone: string) =>

@@ -1,8 +1,9 @@
 import { fallsDue } from '../deviceCloud/timers';
-import type { WorldDevice, WorldMakerScheduleEntry, WorldState, WorldUser } from '../world/model';
+import type { WorldMakerScheduleEntry, WorldState } from '../world/model';
 import { world } from '../world/world';
-import { defineApi, unauthorised, type ApiRequest } from './registry';
+import { defineApi } from './registry';
 import { scheduleClocks } from '../scheduleClocks';
+import { knownDeviceOf, onceDate, signedIn, text } from './requestKit';
 
 // The backend's schedules of the maker's own devices: groups of one or two entries (start, and the
 // end of a keep period) that the backend runs itself on the world's clock, switching the device.
@@ -11,21 +12,8 @@ type Json = Record<string, unknown>;
 
 const ONCE = '0000000';
 const TIME = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const refused = (message: string) => ({ status: 'failure', message });
-const pad = (n: number) => String(n).padStart(2, '0');
-const dateText = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
-
-function signedIn(handle: (request: ApiRequest, user: WorldUser) => unknown) {
-  return (request: ApiRequest) => (request.user ? handle(request, request.user) : unauthorised);
-}
-
-function deviceOf(user: WorldUser, deviceId: string): WorldDevice | undefined {
-  const device = world.state.devices[deviceId];
-  return device?.isKnownToBackend && (device.ownerUid === user.uid || device.sharedWith.some((s) => s.uid === user.uid)) ? device : undefined;
-}
 
 function groupsOf(w: WorldState, deviceId: string): { id: string; schedules: WorldMakerScheduleEntry[] }[] {
   w.makerSchedules ??= {};
@@ -37,14 +25,6 @@ function groupsOf(w: WorldState, deviceId: string): { id: string; schedules: Wor
 function loopsOf(day: unknown): string | null {
   if (!Array.isArray(day) || day.length !== 7 || !day.every((d) => d === 0 || d === 1)) return null;
   return day.join('');
-}
-
-/** A one-time entry runs at its time today, or tomorrow when that has passed. */
-function onceDate(time: string): string {
-  const now = new Date(world.now());
-  const [hour, minute] = time.split(':').map(Number);
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute);
-  return dateText(today.getTime() > now.getTime() ? today : new Date(today.getTime() + DAY_MS));
 }
 
 /** The entry fields of a request, or the text saying what is wrong. */
@@ -73,7 +53,7 @@ const listed = (entry: WorldMakerScheduleEntry) => {
 defineApi(
   'getIOTDeviceSchedule',
   signedIn(({ body }, user) => {
-    const device = deviceOf(user, text(body.deviceId));
+    const device = knownDeviceOf(user, text(body.deviceId));
     if (!device) return refused('device not found');
     const groups = world.state.makerSchedules?.[device.deviceId] ?? [];
     return { status: 'success', message: 'schedules', data: groups.map((g) => ({ id: g.id, schedules: g.schedules.map(listed) })) };
@@ -83,7 +63,7 @@ defineApi(
 defineApi(
   'addIOTDeviceSchedule',
   signedIn(({ body }, user) => {
-    const device = deviceOf(user, text(body.deviceId));
+    const device = knownDeviceOf(user, text(body.deviceId));
     if (!device) return refused('device not found');
     const fields = fieldsOf(body);
     if (typeof fields === 'string') return refused(fields);
@@ -109,7 +89,7 @@ defineApi(
 defineApi(
   'updateIOTDeviceSchedule',
   signedIn(({ body }, user) => {
-    const device = deviceOf(user, text(body.deviceId));
+    const device = knownDeviceOf(user, text(body.deviceId));
     if (!device) return refused('device not found');
     const fields = fieldsOf(body);
     if (typeof fields === 'string') return refused(fields);
@@ -127,7 +107,7 @@ defineApi(
 defineApi(
   'deleteIOTDeviceSchedule',
   signedIn(({ body }, user) => {
-    const device = deviceOf(user, text(body.deviceId));
+    const device = knownDeviceOf(user, text(body.deviceId));
     if (!device) return refused('device not found');
     return world.update((w) => {
       const groups = groupsOf(w, device.deviceId);

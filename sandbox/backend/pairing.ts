@@ -17,6 +17,25 @@ defineApi('updateDoorbellSensitivity', ({ body, user }: ApiRequest) => {
   return { status: 'success', message: 'sensitivity applied' };
 });
 
+/** A maker device just registered: online, in no home or room, shared with nobody. */
+function makerDevice(fields: Pick<WorldDevice, 'deviceId' | 'name' | 'deviceType' | 'categoryId' | 'categoryName' | 'productId' | 'ownerUid' | 'createdAt'>): WorldDevice {
+  return {
+    ...fields,
+    vendorId: 'tavrin',
+    localKey: '',
+    p2pType: null,
+    dps: {},
+    isOnline: true,
+    homeId: null,
+    roomId: null,
+    sharedWith: [],
+    firmware: { version: '1.0.0', upgrade: null },
+    timers: [],
+    lockPasswords: [],
+    isKnownToBackend: true,
+  };
+}
+
 const MAKER_TYPES: Record<string, { deviceType: number; categoryId: string; categoryName: string; productId: string }> = {
   '20010': { deviceType: 20010, categoryId: 'socket', categoryName: 'smart plug', productId: 'tavrinPlug16A' },
   '80000': { deviceType: 80000, categoryId: 'smartfan', categoryName: 'smartfan', productId: 'tavrinFanBldc' },
@@ -31,28 +50,7 @@ defineApi('addIOTDevice', ({ body, user }: ApiRequest) => {
   if (!phone.state.joinedMakerMacs.includes(mac)) return { status: 'failure', message: 'no such device on the network' };
   const deviceId = `sbxMaker${mac.replaceAll(':', '')}`;
   const now = Math.floor(world.now() / 1000);
-  const device: WorldDevice = {
-    deviceId,
-    name: kind.categoryName,
-    deviceType: kind.deviceType,
-    vendorId: 'tavrin',
-    categoryId: kind.categoryId,
-    categoryName: kind.categoryName,
-    productId: kind.productId,
-    localKey: '',
-    p2pType: null,
-    dps: {},
-    isOnline: true,
-    ownerUid: user.uid,
-    homeId: null,
-    roomId: null,
-    sharedWith: [],
-    firmware: { version: '1.0.0', upgrade: null },
-    timers: [],
-    lockPasswords: [],
-    isKnownToBackend: true,
-    createdAt: now,
-  };
+  const device = makerDevice({ deviceId, name: kind.categoryName, deviceType: kind.deviceType, categoryId: kind.categoryId, categoryName: kind.categoryName, productId: kind.productId, ownerUid: user.uid, createdAt: now });
   world.update((w) => {
     w.devices[deviceId] = device;
   });
@@ -90,28 +88,16 @@ defineApi('addVeklockDevice', ({ body, user }: ApiRequest) => {
   const isAdmin = existing === undefined || existing.ownerUid === user.uid ? 1 : 0;
   if (existing === undefined) {
     world.update((w) => {
-      w.devices[deviceId] = {
+      w.devices[deviceId] = makerDevice({
         deviceId,
         name: 'smartlock',
         deviceType: 5,
-        vendorId: 'tavrin',
         categoryId: 'doorLock',
         categoryName: 'smartlock',
         productId: 'tavrinLockWifi',
-        localKey: '',
-        p2pType: null,
-        dps: {},
-        isOnline: true,
         ownerUid: user.uid,
-        homeId: null,
-        roomId: null,
-        sharedWith: [],
-        firmware: { version: '1.0.0', upgrade: null },
-        timers: [],
-        lockPasswords: [],
-        isKnownToBackend: true,
         createdAt: Math.floor(world.now() / 1000),
-      };
+      });
     });
   }
   return { status: 'success', message: 'lock added', data: { isAdmin } };

@@ -1,17 +1,13 @@
 import type { WorldCloudAccount, WorldCloudHome, WorldUser } from '../world/model';
 import { world } from '../world/world';
-import { defineApi, unauthorised, type ApiRequest } from './registry';
+import { defineApi } from './registry';
+import { signedIn, text } from './requestKit';
 
 // Renaming and deleting a room. "renameRoom" answers "success" as text; the deletion calls answer
 // their outcome as a number: 200, or 401 with the reason.
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const refused = (message: string) => ({ status: 401, message });
 const ROOM_NAME_LENGTH = 15;
-
-function signedIn(handle: (request: ApiRequest, user: WorldUser) => unknown) {
-  return (request: ApiRequest) => (request.user ? handle(request, request.user) : unauthorised);
-}
 
 function cloudAccountOf(uid: string): WorldCloudAccount | undefined {
   return Object.values(world.state.cloudAccounts).find((a) => a.appUid === uid);

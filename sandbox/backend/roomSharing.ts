@@ -1,7 +1,8 @@
 import type { WorldCloudAccount, WorldCloudHome, WorldDevice, WorldRoomShare, WorldUser } from '../world/model';
 import { world } from '../world/world';
-import { defineApi, unauthorised, type ApiRequest } from './registry';
-import { sharingOf } from './sharing';
+import { defineApi } from './registry';
+import { signedIn, text } from './requestKit';
+import { parsedMap, sharingOf } from './sharing';
 
 // The backend's side of room sharing: what of a room is still to be shared with a person, and the
 // room shares it records once the room's devices are shared in the device cloud. These calls answer
@@ -9,12 +10,7 @@ import { sharingOf } from './sharing';
 
 type Json = Record<string, unknown>;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const refused = (message: string) => ({ status: 401, message });
-
-function signedIn(handle: (request: ApiRequest, user: WorldUser) => unknown) {
-  return (request: ApiRequest) => (request.user ? handle(request, request.user) : unauthorised);
-}
 
 function cloudAccountOf(uid: string): WorldCloudAccount | undefined {
   return Object.values(world.state.cloudAccounts).find((a) => a.appUid === uid);
@@ -93,15 +89,6 @@ defineApi(
     };
   }),
 );
-
-function parsedMap(value: unknown): Json | null {
-  try {
-    const parsed: unknown = JSON.parse(text(value));
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : null;
-  } catch {
-    return null;
-  }
-}
 
 defineApi(
   'shareRoom',

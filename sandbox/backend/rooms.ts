@@ -1,20 +1,16 @@
 import type { WorldCloudAccount, WorldCloudHome, WorldCloudRoom, WorldDevice, WorldUser } from '../world/model';
 import { irCodesOf } from '../world/irCodes';
 import { world } from '../world/world';
-import { ApiReply, defineApi, unauthorised, type ApiRequest } from './registry';
+import { ApiReply, defineApi } from './registry';
+import { signedIn, text } from './requestKit';
 
 // The backend's rooms as the room screen reads them, and the infrared codes of the appliances in
 // them. "getRoomData" and "getIrCodesV2" answer with their record itself, without a status.
 
 type Json = Record<string, unknown>;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const SHAREE_ACCESS_LEVEL = 300;
 const notFound = new ApiReply(404, { status: 'failure', message: 'not found' });
-
-function signedIn(handle: (request: ApiRequest, user: WorldUser) => unknown) {
-  return (request: ApiRequest) => (request.user ? handle(request, request.user) : unauthorised);
-}
 
 function cloudAccountOf(uid: string | null): WorldCloudAccount | undefined {
   return uid === null ? undefined : Object.values(world.state.cloudAccounts).find((a) => a.appUid === uid);

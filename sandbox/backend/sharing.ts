@@ -2,7 +2,8 @@ import type { WorldCloudAccount, WorldDevice, WorldShareRecord, WorldSharing, Wo
 import { emptySharing } from '../world/sharingSeed';
 import { world } from '../world/world';
 import { takeOverShare } from './preShared';
-import { ApiReply, defineApi, unauthorised, type ApiRequest } from './registry';
+import { ApiReply, defineApi } from './registry';
+import { signedIn, text } from './requestKit';
 
 // The backend's side of device sharing: the records of who a device is shared with, pending shares
 // for numbers that have no account yet (taken over when that number signs up), and the shares of
@@ -11,7 +12,6 @@ import { ApiReply, defineApi, unauthorised, type ApiRequest } from './registry';
 
 type Json = Record<string, unknown>;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const isShareeNumber = (value: string) => /^\+91\d{10}$/.test(value);
 const refused = (message: string) => ({ status: 'failure', message });
 
@@ -80,10 +80,6 @@ function newRecord(device: WorldDevice, sharer: WorldUser, fields: Pick<WorldSha
   return { deviceId: device.deviceId, sharerUid: sharer.uid, memberId: null, tuyaUserName: null, isPending: false, createdAt: world.now(), ...fields };
 }
 
-function signedIn(handle: (request: ApiRequest, user: WorldUser) => unknown) {
-  return (request: ApiRequest) => (request.user ? handle(request, request.user) : unauthorised);
-}
-
 /** Whether the person already holds a device of that type, as the one-per-person rules ask. */
 function holdsType(user: WorldUser, deviceType: number): 0 | 1 {
   return Object.values(world.state.devices).some(
@@ -112,7 +108,8 @@ defineApi(
   }),
 );
 
-function parsedBean(value: unknown): Json | null {
+/** A JSON text that holds a map, or null. */
+export function parsedMap(value: unknown): Json | null {
   try {
     const parsed: unknown = JSON.parse(text(value));
     return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : null;
@@ -131,7 +128,7 @@ defineApi(
     if (!device) return takeOverShare(user, text(body.tuyaDeviceId), body) ?? refused('device not found');
     const number = text(body.sharePhoneNumber);
     if (!isShareeNumber(number)) return refused('the number is not valid');
-    const bean = parsedBean(body.tuyaSharerDeviceBeanData);
+    const bean = parsedMap(body.tuyaSharerDeviceBeanData);
     if (!bean) return new ApiReply(400, refused('tuyaSharerDeviceBeanData is not a JSON map'));
     const shareeName = typeof body.shareeName === 'string' ? body.shareeName : null;
     if (Object.keys(bean).length === 0) {
@@ -225,7 +222,7 @@ defineApi(
     if (!device) return takeOverShare(user, text(body.deviceId), body) ?? refused('device not found');
     const number = text(body.sharePhoneNumber);
     if (!accountHolder(number)) return refused(`${number} has no kestro account yet`);
-    const shareeData = parsedBean(body.shareeData);
+    const shareeData = parsedMap(body.shareeData);
     return shareMakerDevice(user, device, number, typeof shareeData?.shareeName === 'string' ? shareeData.shareeName : null);
   }),
 );

@@ -2,8 +2,9 @@ import { isNewerBulb, legacyDp, newerDp } from '../../src/bridge/dps/bulbDataPoi
 import { fallsDue } from '../deviceCloud/timers';
 import type { WorldDevice, WorldGroupTimer, WorldState, WorldTimerGroup, WorldUser } from '../world/model';
 import { world } from '../world/world';
-import { defineApi, unauthorised, type ApiRequest } from './registry';
+import { defineApi } from './registry';
 import { scheduleClocks } from '../scheduleClocks';
+import { knownDeviceOf, onceDate, signedIn, text } from './requestKit';
 
 // The backend's schedules of device-cloud devices (bulbs and plugs): groups of one or two timers
 // that the backend keeps in the device's timer category and that the cloud runs on the world's
@@ -16,35 +17,13 @@ const ONCE = '0000000';
 const LOOPS = /^[01]{7}$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const DATE = /^\d{8}$/;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const refused = (message: string) => ({ status: 'failure', message });
-const pad = (n: number) => String(n).padStart(2, '0');
-const dateText = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
-
-function signedIn(handle: (request: ApiRequest, user: WorldUser) => unknown) {
-  return (request: ApiRequest) => (request.user ? handle(request, request.user) : unauthorised);
-}
-
-/** A device the user owns or was given, known to the backend. */
-function deviceOf(user: WorldUser, deviceId: string): WorldDevice | undefined {
-  const device = world.state.devices[deviceId];
-  return device?.isKnownToBackend && (device.ownerUid === user.uid || device.sharedWith.some((s) => s.uid === user.uid)) ? device : undefined;
-}
 
 function groupsOf(w: WorldState, deviceId: string): WorldTimerGroup[] {
   w.timerGroups ??= {};
   w.timerGroups[deviceId] ??= [];
   return w.timerGroups[deviceId];
-}
-
-/** A one-time timer sent without a date runs at its time today, or tomorrow when that has passed. */
-function onceDate(time: string): string {
-  const now = new Date(world.now());
-  const [hour, minute] = time.split(':').map(Number);
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute);
-  return dateText(today.getTime() > now.getTime() ? today : new Date(today.getTime() + DAY_MS));
 }
 
 /** The timers an "instruct" and "loops" pair describes; a text saying what is wrong when they do not read. */
@@ -82,7 +61,7 @@ const listed = (group: WorldTimerGroup) => ({ id: group.groupId, schedules: grou
 
 /** The request's device and group list, or the refusal to answer with. */
 function withDevice(body: Json, user: WorldUser, change: (device: WorldDevice, categoryId: string) => unknown): unknown {
-  const device = deviceOf(user, text(body.deviceId));
+  const device = knownDeviceOf(user, text(body.deviceId));
   if (!device) return refused('device not found');
   const categoryId = text(body.categoryId);
   if (categoryId !== `${device.deviceId}task`) return refused('unknown timer category');
@@ -202,7 +181,7 @@ function parsedRecord(value: unknown): Json | null {
   }
 }
 
-const knownDevice = (body: Json, user: WorldUser) => deviceOf(user, text(body.deviceId));
+const knownDevice = (body: Json, user: WorldUser) => knownDeviceOf(user, text(body.deviceId));
 
 defineApi(
   'getSchedulesData',

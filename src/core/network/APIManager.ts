@@ -1,11 +1,12 @@
 import { settings } from '../../config/settings';
 import type { AppState } from '../store/AppState';
-import type { ApiResponse } from './ApiResponse';
+import { charsetOf, type ApiResponse } from './ApiResponse';
 import { apiUrl, functionUrl, type ApiName, type FunctionName } from './apiTable';
 import { encodeFormBody, encodeJsonBody } from './encodeBody';
 import { describeValue, loggable, loggableUrl } from '../redaction';
 import { errorText, isJsonArray, isJsonObject, jsonOrUnbuildable, send, shapedReply as sendForReply, withCharset, type ReplyLines } from './shapedReply';
 import { Testing } from './Testing';
+import type { RepeatedReplyReader } from './RepeatedReplyReader';
 
 export type JsonMap = Record<string, unknown>;
 export type RequestBody = Record<string, unknown>;
@@ -47,8 +48,9 @@ const headerRequestLines: ReplyLines = {
 
 const addressUpdateLines: ReplyLines = { ...headerRequestLines, statusCode: 'getJsonResponse statusCode ' };
 
-function shapedReply<T>(url: string, request: () => RequestInit, lines: ReplyLines, hasShape: (value: unknown) => value is T): Promise<T | null> {
-  return sendForReply(url, request, lines, hasShape, log);
+function shapedReply<T>(url: string, request: () => RequestInit, lines: ReplyLines, hasShape: (value: unknown) => value is T, reader?: RepeatedReplyReader): Promise<T | null> {
+  const decode = reader && ((response: ApiResponse) => reader.read(response.bodyBytes, charsetOf(response.headers.get('content-type'))));
+  return sendForReply(url, request, lines, hasShape, log, decode);
 }
 
 interface StatusLines {
@@ -93,7 +95,8 @@ export class APIManager {
     return { 'Content-Type': 'application/json' };
   }
 
-  static async getJsonResponse(name: ApiName, body: RequestBody): Promise<JsonMap | null> {
+  /** `reader`: for a request repeated on a timer, the reader that decodes its replies off the main thread. */
+  static async getJsonResponse(name: ApiName, body: RequestBody, reader?: RepeatedReplyReader): Promise<JsonMap | null> {
     const url = APIManager.getAPIUrl(name);
     log(() => ` getJsonResponse requestUrl: ${loggableUrl(url)}`);
     log(() => ` getJsonResponse request body: ${loggable(body)}`);
@@ -102,7 +105,7 @@ export class APIManager {
       log(() => 'getJsonResponse timeout occurred');
     });
     if (json === null) return null;
-    return shapedReply(url, () => ({ headers: withCharset(APIManager._header()), body: json }), getJsonResponseLines, isJsonObject);
+    return shapedReply(url, () => ({ headers: withCharset(APIManager._header()), body: json }), getJsonResponseLines, isJsonObject, reader);
   }
 
   /** Posts to the cloud function of that name on the current project, without the table. */

@@ -56,7 +56,14 @@ export interface ReplyLines {
  * Sends one request and gives its reply when the status is 200 and the reply has the expected shape.
  * Whatever `request` throws takes the catch-error path, so a request that cannot be made gives null too.
  */
-export async function shapedReply<T>(url: string, request: () => RequestInit, lines: ReplyLines, hasShape: (value: unknown) => value is T, log: DebugLog): Promise<T | null> {
+export async function shapedReply<T>(
+  url: string,
+  request: () => RequestInit,
+  lines: ReplyLines,
+  hasShape: (value: unknown) => value is T,
+  log: DebugLog,
+  decode: (response: ApiResponse) => unknown = (response) => JSON.parse(response.body),
+): Promise<T | null> {
   const { conversionError } = lines;
   try {
     const response = await send(url, request());
@@ -68,7 +75,7 @@ export async function shapedReply<T>(url: string, request: () => RequestInit, li
       return null;
     }
     try {
-      const reply: unknown = JSON.parse(response.body);
+      const reply: unknown = await decode(response);
       if (!hasShape(reply)) throw new TypeError(`the reply is a JSON ${Array.isArray(reply) ? 'array' : typeof reply}, not the expected shape`);
       log(() => lines.reply + loggable(reply));
       return reply;

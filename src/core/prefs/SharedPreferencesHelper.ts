@@ -147,6 +147,13 @@ export class SharedPreferencesHelper {
     return prefs.setString(key, JSON.stringify(withoutSecrets(answer)));
   }
 
+  /** Stores a screen's last answer whose text was already made without its credentials. */
+  static async cacheScreenTextWithoutSecrets(text: string, key: string): Promise<boolean> {
+    const prefs = await store();
+    await SharedPreferencesHelper.setScreenCacheUpdateEpoch(key);
+    return prefs.setString(key, text);
+  }
+
   static async fetchScreenCache(key: string): Promise<string> {
     return (await (await store()).getString(key)) ?? '';
   }

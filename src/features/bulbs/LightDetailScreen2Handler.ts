@@ -13,7 +13,6 @@ import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfi
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { APIManager, type JsonMap, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
-import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { loggable } from '../../core/redaction';
 import { roundHalfAwayFromZero } from '../../core/roundHalfAwayFromZero';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
@@ -28,6 +27,7 @@ import { bulbDeviceMenu, bulbRatingPrompt } from './bulbDeviceServices';
 import type { BulbDeviceMenu, BulbRatingPrompt, BulbScreenViews } from './bulbScreenServices';
 import { ColorHelper } from './ColorHelper';
 import { HsvColor, rgbOf } from './HsvColor';
+import { BULB_VIDEO, isProductVideoSeen, markProductVideoSeen } from '../devices/productVideoHistory';
 
 const TAG = 'LightDetailScreen2Handler';
 const log = (line: string) => Testing.logPrint(TAG, line);
@@ -1415,46 +1415,12 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   // Tutorial video
 
-  async alreadyShowVideoPopUp(): Promise<boolean> {
-    const local = await SharedPreferencesHelper.isBulbVideoDialogShownOnce();
-    let remote = false;
-    const user = this.signedInUser();
-    const authToken = await user.getIdToken();
-    try {
-      const answer = await APIManager.getJsonResponse('getProductVideoHistoryFromUser', {
-        apiKey: settings.apiKey,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-        authToken,
-      });
-      log(`response:${loggable(answer)}`);
-      if (!answer) throw new Error('no answer');
-      const data = answer.data as JsonMap | null | undefined;
-      remote = answer.status === 'success' && data?.['10000'] === true;
-      log(`value:${remote}`);
-    } catch (error) {
-      log(`getProductVideoHistoryFromUser catchError:${String(error)}`);
-      remote = false;
-    }
-    log(`status1:${local}, status2:${remote}`);
-    return local || remote;
+  alreadyShowVideoPopUp(): Promise<boolean> {
+    return isProductVideoSeen(this.appState, BULB_VIDEO, log);
   }
 
-  async setVideoPopUpSharedPreference(): Promise<void> {
-    await SharedPreferencesHelper.bulbVideoDialogShownOnce();
-    try {
-      const user = this.signedInUser();
-      const authToken = await user.getIdToken();
-      void APIManager.getJsonResponse('updateProductVideoHistoryFromUser', {
-        apiKey: settings.apiKey,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-        deviceType: '10000',
-        authToken,
-      }).then((value) => log(`value${loggable(value)}`));
-    } catch (error) {
-      log(`updateProductVideoHistoryFromUser catchError:${String(error)}`);
-    }
+  setVideoPopUpSharedPreference(): Promise<void> {
+    return markProductVideoSeen(this.appState, BULB_VIDEO, log);
   }
 
   initializeVideoController(): VideoPlayerController {

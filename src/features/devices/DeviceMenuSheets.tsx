@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { close as closeIcon, copyOutline, createOutline } from 'ionicons/icons';
+import { copyOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
-import { useKeyboardVisibility } from '../../ui/useKeyboardVisibility';
+import { RenameSheetFrame } from '../../ui/widgets/RenameSheetFrame';
 import type { ConfirmDialogProps, DeviceIdDialogProps, DeviceMenuViews, RenameSheetProps, ShareLinkDialogProps, TavrinRenameDialogProps } from './deviceMenuViews';
 import './devices.css';
 
@@ -55,21 +55,12 @@ const inputStyle: CSSProperties = {
 export function RenameSheet({ props, close }: { props: RenameSheetProps; close: CloseOverlay<unknown> }) {
   const [name, setName] = useState(props.initialName);
   const { isBusy, run } = useBusy(close);
-  // The sheet rises above the soft keyboard, so the field and its button stay in sight.
-  const { keyboardHeight } = useKeyboardVisibility();
   const isBlank = name.trim() === '';
   const rename = () => {
     if (!isBlank) void run(() => props.submit(name));
   };
   return (
-    <div className="kestro-menu-sheet" data-testid="RenameDeviceSheet" style={{ paddingBottom: 24 + keyboardHeight }}>
-      <button type="button" className="kestro-popup-close" aria-label="close" data-testid="RenameSheetClose" onClick={() => close()}>
-        <IonIcon icon={closeIcon} aria-hidden="true" />
-      </button>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 24 }} />
-        <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>rename device</h2>
-      </div>
+    <RenameSheetFrame testId="RenameDeviceSheet" closeId="RenameSheetClose" title="rename device" onClose={() => close()}>
       <input
         data-testid="RenameDeviceField"
         aria-label="device name"
@@ -87,7 +78,7 @@ export function RenameSheet({ props, close }: { props: RenameSheetProps; close: 
       <ConfirmButton testId="RenameDeviceButton" isBusy={isBusy} isDimmed={isBlank} onClick={rename}>
         rename
       </ConfirmButton>
-    </div>
+    </RenameSheetFrame>
   );
 }
 

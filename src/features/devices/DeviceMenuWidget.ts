@@ -9,9 +9,10 @@ import type { AppState } from '../../core/store/AppState';
 import { mainStore, mainStoreSetAppState } from '../../core/store/MainStore';
 import { clipboardPort } from '../../platform/clipboard/ClipboardPort';
 import { textSharePort } from '../../platform/share/TextSharePort';
-import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { deviceRecord, forgetDevice, roleOn } from './deviceRecord';
+import type { DeviceData } from '../../core/models/KestroDeviceData';
+import { deviceRecord, roleOn, type DeviceRole } from './deviceRecord';
+import { confirmRemoval, leaveForRoot } from './deviceMenuSteps';
 import { deviceMenuViews } from './deviceMenuViews';
 import { MENU_EVENTS, MENU_NAME_LENGTH, menuRenameName } from './deviceMenuRules';
 
@@ -21,14 +22,6 @@ const SHAREE_CLOUD_REMOVAL_FAILED = 'device Removal Failed';
 const REMOVED = 'device removed successfully';
 const BACKEND_REMOVAL_FAILED = 'removed from the device, not from your account: try again';
 const SHARE_TEXT = 'please use this link to use app. ';
-
-/** A removal leaves the device screen, however deep it was opened, for the root. */
-function leaveForRoot(appState: AppState, deviceId: string): void {
-  forgetDevice(appState, deviceId);
-  // Home lists the device map: it must not go on showing the removed device until its next refresh.
-  void mainStoreSetAppState(appState);
-  NavigationHelper.popToRoot();
-}
 
 /**
  * The rename, remove and share-link entries of a device screen's option menu, for the devices of
@@ -104,86 +97,81 @@ export class DeviceMenuWidget {
     return true;
   }
 
+  /**
+   * The removal question: yes finds the user's part in the device (none: refused), runs `remove`
+   * for that part, and once the device is gone leaves for the root.
+   */
+  private async askToRemove(deviceId: string, remove: (record: DeviceData | null, role: DeviceRole) => Promise<boolean>): Promise<void> {
+    const appState = mainStore.appState;
+    await confirmRemoval('lower', async () => {
+      const record = deviceRecord(appState, deviceId);
+      const role = roleOn(appState, record);
+      if (role === null) {
+        this.log(`no relation of the user to ${deviceId}`);
+        ToastHelper.showToast(REMOVAL_FAILED);
+        return false;
+      }
+      if (!(await remove(record, role))) return false;
+      ToastHelper.showToast(REMOVED);
+      leaveForRoot(appState, deviceId);
+      return true;
+    });
+  }
+
+  private failedRemovalLog(role: DeviceRole, error: unknown): string {
+    return role === 'owner' ? `Device removal failed with: ${String(error)}` : `removeReceivedDeviceSharing catchError: ${String(error)}`;
+  }
+
   /** Removal of a device-cloud device: the owner deletes it from the device cloud, a sharee drops the share; then the backend forgets it. */
   async showRemoveDevice(tuyaDeviceId: string): Promise<void> {
     const appState = mainStore.appState;
     // Once the device cloud has let go, a retry only repeats the backend step.
     let isCloudDone = false;
-    const views = await deviceMenuViews();
-    await views.showConfirmDialog({
-      question: 'are you sure you want to remove this device?',
-      yes: 'yes',
-      no: 'no',
-      confirm: async () => {
-        const record = deviceRecord(appState, tuyaDeviceId);
-        const role = roleOn(appState, record);
-        if (role === null) {
-          this.log(`no relation of the user to ${tuyaDeviceId}`);
-          ToastHelper.showToast(REMOVAL_FAILED);
-          return false;
-        }
-        const cloudFailed = role === 'owner' ? REMOVAL_FAILED : SHAREE_CLOUD_REMOVAL_FAILED;
-        try {
+    await this.askToRemove(tuyaDeviceId, async (record, role) => {
+      const cloudFailed = role === 'owner' ? REMOVAL_FAILED : SHAREE_CLOUD_REMOVAL_FAILED;
+      try {
+        if (!isCloudDone) {
+          if (role === 'owner') this.log('admin removing device');
+          isCloudDone = role === 'owner' ? await TuyaHelper.removeDevice(tuyaDeviceId) : await TuyaHelper.removeDeviceBySharee(tuyaDeviceId);
           if (!isCloudDone) {
-            if (role === 'owner') this.log('admin removing device');
-            isCloudDone = role === 'owner' ? await TuyaHelper.removeDevice(tuyaDeviceId) : await TuyaHelper.removeDeviceBySharee(tuyaDeviceId);
-            if (!isCloudDone) {
-              ToastHelper.showToast(cloudFailed);
-              return false;
-            }
-          }
-          if (!(await NetworkRequestManager.removeDevice(tuyaDeviceId))) {
-            ToastHelper.showToast(BACKEND_REMOVAL_FAILED);
+            ToastHelper.showToast(cloudFailed);
             return false;
           }
-        } catch (error) {
-          this.log(role === 'owner' ? `Device removal failed with: ${String(error)}` : `removeReceivedDeviceSharing catchError: ${String(error)}`);
-          ToastHelper.showToast(isCloudDone ? BACKEND_REMOVAL_FAILED : cloudFailed);
+        }
+        if (!(await NetworkRequestManager.removeDevice(tuyaDeviceId))) {
+          ToastHelper.showToast(BACKEND_REMOVAL_FAILED);
           return false;
         }
-        if (role === 'owner') {
-          const config = record?.tuyaDeviceConfigData ?? appState.selectedTuyaDeviceConfigData;
-          this.logEvent(appState, tuyaDeviceId, config?.deviceName ?? null, config?.deviceType ?? null, false);
-        }
-        ToastHelper.showToast(REMOVED);
-        leaveForRoot(appState, tuyaDeviceId);
-        return true;
-      },
+      } catch (error) {
+        this.log(this.failedRemovalLog(role, error));
+        ToastHelper.showToast(isCloudDone ? BACKEND_REMOVAL_FAILED : cloudFailed);
+        return false;
+      }
+      if (role === 'owner') {
+        const config = record?.tuyaDeviceConfigData ?? appState.selectedTuyaDeviceConfigData;
+        this.logEvent(appState, tuyaDeviceId, config?.deviceName ?? null, config?.deviceType ?? null, false);
+      }
+      return true;
     });
   }
 
   /** Removal of one of the maker's own devices: the backend alone, for owner and sharee alike. */
   async showRemoveGenericDevice(deviceId: string): Promise<void> {
     const appState = mainStore.appState;
-    const views = await deviceMenuViews();
-    await views.showConfirmDialog({
-      question: 'are you sure you want to remove this device?',
-      yes: 'yes',
-      no: 'no',
-      confirm: async () => {
-        const record = deviceRecord(appState, deviceId);
-        const role = roleOn(appState, record);
-        if (role === null) {
-          this.log(`no relation of the user to ${deviceId}`);
+    await this.askToRemove(deviceId, async (record, role) => {
+      if (role === 'owner') this.log('admin removing device');
+      try {
+        if (!(await NetworkRequestManager.removeDevice(deviceId))) {
           ToastHelper.showToast(REMOVAL_FAILED);
           return false;
         }
-        if (role === 'owner') this.log('admin removing device');
-        try {
-          if (!(await NetworkRequestManager.removeDevice(deviceId))) {
-            ToastHelper.showToast(REMOVAL_FAILED);
-            return false;
-          }
-        } catch (error) {
-          this.log(role === 'owner' ? `Device removal failed with: ${String(error)}` : `removeReceivedDeviceSharing catchError: ${String(error)}`);
-          ToastHelper.showToast(REMOVAL_FAILED);
-          return false;
-        }
-        if (role === 'owner') this.logEvent(appState, deviceId, record?.details?.deviceName ?? null, appState.selectedTavrinDeviceConfigData?.deviceType ?? null, false);
-        ToastHelper.showToast(REMOVED);
-        leaveForRoot(appState, deviceId);
-        return true;
-      },
+      } catch (error) {
+        this.log(this.failedRemovalLog(role, error));
+        ToastHelper.showToast(REMOVAL_FAILED);
+        return false;
+      }
+      if (role === 'owner') this.logEvent(appState, deviceId, record?.details?.deviceName ?? null, appState.selectedTavrinDeviceConfigData?.deviceType ?? null, false);
+      return true;
     });
   }
 

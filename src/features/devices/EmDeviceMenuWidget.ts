@@ -5,8 +5,9 @@ import { mainStore, mainStoreSetAppState } from '../../core/store/MainStore';
 import { clipboardPort } from '../../platform/clipboard/ClipboardPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { deviceRecord, forgetDevice, renameTavrinRecord } from './deviceRecord';
+import { deviceRecord, renameTavrinRecord } from './deviceRecord';
 import { deviceMenuViews } from './deviceMenuViews';
+import { confirmRemoval, leaveForRoot } from './deviceMenuSteps';
 import { MENU_NAME_LENGTH, menuRenameName } from './deviceMenuRules';
 
 const ENERGY_MONITOR = 2;
@@ -73,26 +74,20 @@ export class EmDeviceMenuWidget {
   async showRemoveDevice(deviceId: string, deviceType: number): Promise<void> {
     log('showRemoveDevice called');
     const appState = mainStore.appState;
-    const views = await deviceMenuViews();
-    await views.showConfirmDialog({
-      question: 'Are you sure you want to remove this device?',
-      yes: 'Yes',
-      no: 'No',
-      confirm: async () => {
-        log(`removing deviceId: ${deviceId}`);
-        log(`removing deviceType${deviceType}`);
-        try {
-          if (deviceType === ENERGY_MONITOR) return await this.removeEnergyMonitor(appState, deviceId);
-          if (deviceType === INDOOR_AIR_SENSOR) return await this.removeIndoorAirSensor(deviceId);
-        } catch (error) {
-          log(`remove em catch:${String(error)}`);
-          ToastHelper.showToast(REMOVAL_FAILED);
-          return false;
-        }
-        // A type this menu does not remove: nothing is sent.
+    await confirmRemoval('capitalised', async () => {
+      log(`removing deviceId: ${deviceId}`);
+      log(`removing deviceType${deviceType}`);
+      try {
+        if (deviceType === ENERGY_MONITOR) return await this.removeEnergyMonitor(appState, deviceId);
+        if (deviceType === INDOOR_AIR_SENSOR) return await this.removeIndoorAirSensor(deviceId);
+      } catch (error) {
+        log(`remove em catch:${String(error)}`);
         ToastHelper.showToast(REMOVAL_FAILED);
         return false;
-      },
+      }
+      // A type this menu does not remove: nothing is sent.
+      ToastHelper.showToast(REMOVAL_FAILED);
+      return false;
     });
   }
 
@@ -103,9 +98,7 @@ export class EmDeviceMenuWidget {
       return false;
     }
     ToastHelper.showToast('Device removed successfully');
-    forgetDevice(appState, deviceId);
-    void mainStoreSetAppState(appState);
-    NavigationHelper.popToRoot();
+    leaveForRoot(appState, deviceId);
     return true;
   }
 

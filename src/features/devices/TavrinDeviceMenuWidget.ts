@@ -1,10 +1,10 @@
 import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
 import { Testing } from '../../core/network/Testing';
 import { mainStore, mainStoreSetAppState } from '../../core/store/MainStore';
-import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { deviceRecord, forgetDevice, renameTavrinRecord } from './deviceRecord';
+import { deviceRecord, renameTavrinRecord } from './deviceRecord';
 import { deviceMenuViews } from './deviceMenuViews';
+import { confirmRemoval, leaveForRoot } from './deviceMenuSteps';
 import { TAVRIN_NAME_LENGTH, tavrinRenameName } from './deviceMenuRules';
 
 const log = (message: string) => Testing.logPrint('NetworkRequestManager', message);
@@ -52,32 +52,24 @@ export class TavrinDeviceMenuWidget {
   async showRemoveDevice(deviceId: string, deviceType: number): Promise<void> {
     log('showRemoveDevice called');
     const appState = mainStore.appState;
-    const views = await deviceMenuViews();
-    await views.showConfirmDialog({
-      question: 'are you sure you want to remove this device?',
-      yes: 'yes',
-      no: 'no',
-      confirm: async () => {
-        log(`removing deviceId: ${deviceId}`);
-        log(`removing deviceType${deviceType}`);
-        try {
-          const answer = await NetworkRequestManager.removeTavrinDevice(deviceId);
-          if (answer === null) throw new Error('no answer');
-          if (answer.status !== 'success') {
-            ToastHelper.showToast(messageOf(answer, 'Device removal failed'));
-            return false;
-          }
-          ToastHelper.showToast(messageOf(answer, 'Device removed successfully'));
-          forgetDevice(appState, deviceId);
-          void mainStoreSetAppState(appState);
-          NavigationHelper.popToRoot();
-          return true;
-        } catch (error) {
-          log(`remove tavrin catch:${String(error)}`);
-          ToastHelper.showToast('Device removal failed');
+    await confirmRemoval('lower', async () => {
+      log(`removing deviceId: ${deviceId}`);
+      log(`removing deviceType${deviceType}`);
+      try {
+        const answer = await NetworkRequestManager.removeTavrinDevice(deviceId);
+        if (answer === null) throw new Error('no answer');
+        if (answer.status !== 'success') {
+          ToastHelper.showToast(messageOf(answer, 'Device removal failed'));
           return false;
         }
-      },
+        ToastHelper.showToast(messageOf(answer, 'Device removed successfully'));
+        leaveForRoot(appState, deviceId);
+        return true;
+      } catch (error) {
+        log(`remove tavrin catch:${String(error)}`);
+        ToastHelper.showToast('Device removal failed');
+        return false;
+      }
     });
   }
 }

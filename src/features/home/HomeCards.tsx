@@ -1,6 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { addOutline, bulbOutline, checkmarkCircleOutline, notificationsOutline, powerOutline, shieldOutline, snowOutline, tvOutline, waterOutline, walletOutline, micOutline } from 'ionicons/icons';
-import { memo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useRef, useState } from 'react';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
@@ -9,42 +9,14 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { cssColor } from '../../ui/cssColor';
 import { assetIcon } from './homeAssets';
+import { HomeIcon } from './HomeIcon';
 import { shortName } from './homeDisplayHelpers';
 import type { HomeScreenHandler } from './HomeScreenHandler';
+import { usePress } from './usePress';
 
 type Config = TuyaDeviceConfigData | TavrinDeviceConfigData;
-const LONG_PRESS_MS = 500;
 const MAKER_TYPES = [10030, 20010, 80000];
 const QUICK_TYPES = [10000, 10010, 10020, 10030, 20000, 20010, 30000, 31000, 80000];
-
-/** A tap and a long press on one control, by pointer, and Enter or the context menu by keyboard. */
-function usePress(onTap: () => void, onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const isLong = useRef(false);
-  return {
-    onPointerDown: (event: ReactPointerEvent) => {
-      if (event.button !== 0) return;
-      isLong.current = false;
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        isLong.current = true;
-        onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: () => clearTimeout(timer.current),
-    onPointerLeave: () => clearTimeout(timer.current),
-    onClick: () => {
-      if (isLong.current) return;
-      onTap();
-    },
-    onContextMenu: (event: { preventDefault(): void }) => {
-      event.preventDefault();
-      clearTimeout(timer.current);
-      isLong.current = true;
-      onLongPress();
-    },
-  };
-}
 
 // Quick actions
 
@@ -85,10 +57,20 @@ const QUICK_COLOURS = {
   tv: { circle: 0xffd6e5ff, tint: 0xff3c80ff, icon: tvOutline },
 };
 
-const QuickActionItem = memo(function QuickActionItem({ handler, item, isOnline, isOn }: { handler: HomeScreenHandler; item: QuickItem; isOnline: boolean; isOn: boolean }) {
-  const { config, isTuyaDevice, kind } = item;
+interface QuickItemProps {
+  handler: HomeScreenHandler;
+  config: Config;
+  isTuyaDevice: boolean;
+  kind: QuickItem['kind'];
+  name: string;
+  isOnline: boolean;
+  isOn: boolean;
+}
+
+// Only what the button shows is passed, so that a refresh which kept the record (the same object)
+// and its state draws nothing again.
+const QuickActionItem = memo(function QuickActionItem({ handler, config, isTuyaDevice, kind, name, isOnline, isOn }: QuickItemProps) {
   const colours = QUICK_COLOURS[kind];
-  const name = kind === 'light' || kind === 'plug' ? handler.getDevicesName(config, isTuyaDevice) : shortName(config.deviceName ?? '');
   const tap = () => {
     if (kind === 'light') void handler.toggleLightOnOffState(config, null, isTuyaDevice);
     else if (kind === 'plug') void handler.toggleSwitchOnOffState(config, null, isTuyaDevice);
@@ -116,10 +98,10 @@ const QuickActionItem = memo(function QuickActionItem({ handler, item, isOnline,
       {...press}
     >
       <span className="quick-circle" style={{ background: cssColor(isOnline ? colours.circle : 0xffd8d8d8) }}>
-        <IonIcon icon={colours.icon} aria-hidden="true" style={{ color: cssColor(isOnline ? colours.tint : 0xa6000000) }} />
+        <HomeIcon icon={colours.icon} color={cssColor(isOnline ? colours.tint : 0xa6000000)} />
       </span>
       <span className="quick-name">{name}</span>
-      <IonIcon icon={powerOutline} aria-hidden="true" className="quick-power" style={{ color: cssColor(isOnline && isOn ? 0xffff6464 : 0xff909090) }} />
+      <HomeIcon icon={powerOutline} className="quick-power" color={cssColor(isOnline && isOn ? 0xffff6464 : 0xff909090)} />
     </button>
   );
 });
@@ -131,13 +113,16 @@ function QuickActionCard({ handler }: { handler: HomeScreenHandler }) {
     <section className="home-card quick-card" data-testid="QuickActionCard" aria-label="quick action">
       <h2 className="home-card-title">quick action</h2>
       <div className="quick-row">
-        {items.map((item) => (
+        {items.map(({ config, isTuyaDevice, kind }) => (
           <QuickActionItem
-            key={item.isTuyaDevice ? (item.config as TuyaDeviceConfigData).tuyaDeviceId : (item.config as TavrinDeviceConfigData).deviceId}
+            key={isTuyaDevice ? (config as TuyaDeviceConfigData).tuyaDeviceId : (config as TavrinDeviceConfigData).deviceId}
             handler={handler}
-            item={item}
-            isOnline={handler.onlineStatusOf(item.config, item.kind !== 'light' && item.kind !== 'plug' ? true : item.isTuyaDevice) !== 0}
-            isOn={handler.shownOnState(item.config, item.isTuyaDevice) === 1}
+            config={config}
+            isTuyaDevice={isTuyaDevice}
+            kind={kind}
+            name={kind === 'light' || kind === 'plug' ? handler.getDevicesName(config, isTuyaDevice) : shortName(config.deviceName ?? '')}
+            isOnline={handler.onlineStatusOf(config, kind !== 'light' && kind !== 'plug' ? true : isTuyaDevice) !== 0}
+            isOn={handler.shownOnState(config, isTuyaDevice) === 1}
           />
         ))}
       </div>
@@ -159,7 +144,7 @@ function PellorCard({ handler }: { handler: HomeScreenHandler }) {
     <section className="home-card pellor-card" data-testid="PellorCard">
       <button type="button" className="pellor-main" aria-label="water purifier" onClick={() => handler.openPellorScreen(null, 0)}>
         <span className="pellor-title">
-          <IonIcon icon={waterOutline} aria-hidden="true" /> water purifier
+          <HomeIcon icon={waterOutline} /> water purifier
         </span>
         <span className="home-online-dot pellor-dot" style={{ background: purifier.isOnline === 1 ? '#00d539' : '#ff6464' }} />
         <span className="pellor-line" />
@@ -169,7 +154,7 @@ function PellorCard({ handler }: { handler: HomeScreenHandler }) {
         </span>
       </button>
       <button type="button" className="pellor-balance" data-testid="PellorBalance" style={{ background: `rgba(${(rgb >> 16) & 255}, ${(rgb >> 8) & 255}, ${rgb & 255}, 0.1)` }} onClick={() => handler.openPellorScreen(null, 2)}>
-        <IonIcon icon={walletOutline} aria-hidden="true" style={{ color: cssColor(colour) }} />
+        <HomeIcon icon={walletOutline} color={cssColor(colour)} />
         <span>
           balance <span style={{ color: cssColor(colour) }}>{purifier.balance ?? ''}</span>
         </span>
@@ -186,8 +171,8 @@ function AssistantCard({ handler }: { handler: HomeScreenHandler }) {
         live on <strong>google assistant/alexa</strong>
       </span>
       <span className="assistant-icons">
-        <IonIcon icon={micOutline} aria-hidden="true" />
-        <IonIcon icon={notificationsOutline} aria-hidden="true" />
+        <HomeIcon icon={micOutline} />
+        <HomeIcon icon={notificationsOutline} />
       </span>
     </button>
   );
@@ -204,10 +189,11 @@ const TABS = [
 
 interface ListTile {
   id: string;
+  /** The device's type in its details, which picks the screen the tile opens. */
+  type: number;
   config: Config;
   isTuyaDevice: boolean;
   icon: string;
-  open: () => void;
 }
 
 function tilesOf(handler: HomeScreenHandler, tab: number): ListTile[] {
@@ -219,23 +205,80 @@ function tilesOf(handler: HomeScreenHandler, tab: number): ListTile[] {
     const tuya = record.tuyaDeviceConfigData;
     const maker = record.tavrinDeviceConfigData;
     if (tab === 2) {
-      if (type === 20000 && tuya) tiles.push({ id, config: tuya, isTuyaDevice: true, icon: powerOutline, open: () => handler.openPlugDetailsScreen(tuya, null, true) });
-      else if ((type === 20010 || type === 80000) && maker) {
-        tiles.push({ id, config: maker, isTuyaDevice: false, icon: powerOutline, open: () => (type === 80000 ? handler.openSmartfanDetailsScreen(maker, null, false) : handler.openPlugDetailsScreen(maker, null, false)) });
-      }
+      if (type === 20000 && tuya) tiles.push({ id, type, config: tuya, isTuyaDevice: true, icon: powerOutline });
+      else if ((type === 20010 || type === 80000) && maker) tiles.push({ id, type, config: maker, isTuyaDevice: false, icon: powerOutline });
     } else if (tab === 4) {
-      if ((type === 30000 || type === 31000) && tuya) tiles.push({ id, config: tuya, isTuyaDevice: true, icon: snowOutline, open: () => (tuya.deviceType === 31000 ? handler.openTvRemoteDetailsScreen(tuya) : handler.openAcDetailsScreen(tuya)) });
+      if ((type === 30000 || type === 31000) && tuya) tiles.push({ id, type, config: tuya, isTuyaDevice: true, icon: snowOutline });
     } else if (tab === 3) {
-      if (type === 51000 && tuya) tiles.push({ id, config: tuya, isTuyaDevice: true, icon: notificationsOutline, open: () => void handler.openDoorBellDetailsScreen(null, id) });
-      else if (type === 40000 && tuya) tiles.push({ id, config: tuya, isTuyaDevice: true, icon: shieldOutline, open: () => handler.openSecurityDetailsScreen(tuya) });
+      if (type === 51000 && tuya) tiles.push({ id, type, config: tuya, isTuyaDevice: true, icon: notificationsOutline });
+      else if (type === 40000 && tuya) tiles.push({ id, type, config: tuya, isTuyaDevice: true, icon: shieldOutline });
     } else if ((type === 10000 || type === 10010 || type === 10020) && tuya) {
-      tiles.push({ id, config: tuya, isTuyaDevice: true, icon: bulbOutline, open: () => handler.openSmartLightDetailsScreen(tuya, null, true) });
+      tiles.push({ id, type, config: tuya, isTuyaDevice: true, icon: bulbOutline });
     } else if (type === 10030 && maker) {
-      tiles.push({ id, config: maker, isTuyaDevice: false, icon: bulbOutline, open: () => handler.openSmartLightDetailsScreen(maker, null, false) });
+      tiles.push({ id, type, config: maker, isTuyaDevice: false, icon: bulbOutline });
     }
   }
   return tiles;
 }
+
+/** The screen a tile opens, by the device's type. */
+function openTile(handler: HomeScreenHandler, { id, type, config, isTuyaDevice }: ListTile): void {
+  if (!isTuyaDevice) {
+    const maker = config as TavrinDeviceConfigData;
+    if (type === 80000) handler.openSmartfanDetailsScreen(maker, null, false);
+    else if (type === 10030) handler.openSmartLightDetailsScreen(maker, null, false);
+    else handler.openPlugDetailsScreen(maker, null, false);
+    return;
+  }
+  const tuya = config as TuyaDeviceConfigData;
+  if (type === 20000) handler.openPlugDetailsScreen(tuya, null, true);
+  else if (type === 30000 || type === 31000) {
+    if (tuya.deviceType === 31000) handler.openTvRemoteDetailsScreen(tuya);
+    else handler.openAcDetailsScreen(tuya);
+  } else if (type === 51000) void handler.openDoorBellDetailsScreen(null, id);
+  else if (type === 40000) handler.openSecurityDetailsScreen(tuya);
+  else handler.openSmartLightDetailsScreen(tuya, null, true);
+}
+
+interface DeviceTileProps {
+  handler: HomeScreenHandler;
+  tile: ListTile;
+  tab: (typeof TABS)[number];
+  name: string;
+  isOnline: boolean;
+}
+
+// A tile draws again only when its record, name, state or tab changed (see QuickActionItem).
+const DeviceTile = memo(
+  function DeviceTile({ handler, tile, tab, name, isOnline }: DeviceTileProps) {
+    return (
+      <button
+        type="button"
+        className="device-tile"
+        data-testid={`DeviceTile-${tile.id}`}
+        aria-label={`${name}, ${isOnline ? 'online' : 'offline'}`}
+        style={{ background: cssColor(isOnline ? tab.tile : 0xfff0f0f0) }}
+        onClick={() => openTile(handler, tile)}
+      >
+        <HomeIcon icon={tile.icon} className="device-tile-icon" color={cssColor(isOnline ? tab.colour : 0xff9f9f9f)} />
+        <span className="home-online-dot device-tile-dot" style={{ background: isOnline ? '#00d539' : '#9f9f9f' }} />
+        <span className="device-tile-name" style={{ color: cssColor(isOnline ? 0xb3090d17 : 0x4d090d17) }}>
+          {name}
+        </span>
+      </button>
+    );
+  },
+  (before, after) =>
+    before.handler === after.handler &&
+    before.tab === after.tab &&
+    before.name === after.name &&
+    before.isOnline === after.isOnline &&
+    before.tile.id === after.tile.id &&
+    before.tile.type === after.tile.type &&
+    before.tile.config === after.tile.config &&
+    before.tile.isTuyaDevice === after.tile.isTuyaDevice &&
+    before.tile.icon === after.tile.icon,
+);
 
 function DeviceListCard({ handler }: { handler: HomeScreenHandler }) {
   const state = handler.appState;
@@ -294,29 +337,18 @@ function DeviceListCard({ handler }: { handler: HomeScreenHandler }) {
         })}
       </div>
       <div className="devices-strip" role="tabpanel">
-        {tiles.map((tile) => {
-          const isOnline = handler.onlineStatusOf(tile.config, tile.isTuyaDevice) !== 0;
-          const name = tab.value === 1 || tab.value === 2 ? handler.getDevicesName(tile.config, tile.isTuyaDevice) : shortName(tile.config.deviceName ?? '');
-          return (
-            <button
-              key={tile.id}
-              type="button"
-              className="device-tile"
-              data-testid={`DeviceTile-${tile.id}`}
-              aria-label={`${name}, ${isOnline ? 'online' : 'offline'}`}
-              style={{ background: cssColor(isOnline ? tab.tile : 0xfff0f0f0) }}
-              onClick={tile.open}
-            >
-              <IonIcon icon={tile.icon} aria-hidden="true" className="device-tile-icon" style={{ color: cssColor(isOnline ? tab.colour : 0xff9f9f9f) }} />
-              <span className="home-online-dot device-tile-dot" style={{ background: isOnline ? '#00d539' : '#9f9f9f' }} />
-              <span className="device-tile-name" style={{ color: cssColor(isOnline ? 0xb3090d17 : 0x4d090d17) }}>
-                {name}
-              </span>
-            </button>
-          );
-        })}
+        {tiles.map((tile) => (
+          <DeviceTile
+            key={tile.id}
+            handler={handler}
+            tile={tile}
+            tab={tab}
+            name={tab.value === 1 || tab.value === 2 ? handler.getDevicesName(tile.config, tile.isTuyaDevice) : shortName(tile.config.deviceName ?? '')}
+            isOnline={handler.onlineStatusOf(tile.config, tile.isTuyaDevice) !== 0}
+          />
+        ))}
         <button type="button" className="device-tile device-add-tile" data-testid={`AddDeviceTile-${tab.text}`} onClick={() => handler.openAddDeviceScreen(tab.category)}>
-          <IonIcon icon={addOutline} aria-hidden="true" style={{ color: cssColor(tab.add) }} />
+          <HomeIcon icon={addOutline} color={cssColor(tab.add)} />
           <span>add device</span>
         </button>
       </div>
@@ -364,8 +396,8 @@ function CreateRoomDialog({ handler, close }: { handler: HomeScreenHandler; clos
       <div className="room-pictures" role="radiogroup" aria-label="room picture">
         {ROOM_KEYS.map((key) => (
           <button key={key} type="button" role="radio" aria-checked={chosen === key} aria-label={key} data-testid={`RoomPicture-${key}`} className="room-picture" onClick={() => setChosen(key)}>
-            <IonIcon icon={assetIcon(handler.getRoomImageUrl(key))} aria-hidden="true" />
-            {chosen === key && <IonIcon icon={checkmarkCircleOutline} className="room-check" aria-hidden="true" />}
+            <HomeIcon icon={assetIcon(handler.getRoomImageUrl(key))} />
+            {chosen === key && <HomeIcon icon={checkmarkCircleOutline} className="room-check" />}
           </button>
         ))}
       </div>
@@ -404,12 +436,12 @@ function RoomsCard({ handler }: { handler: HomeScreenHandler }) {
       <div className="rooms-row">
         {rooms.map((room) => (
           <button key={room.id} type="button" className="room-tile" data-testid={`RoomTile-${room.id}`} onClick={() => handler.openRoomDetailsScreen(room.id, room.name)}>
-            <IonIcon icon={assetIcon(handler.getRoomImageUrl(room.image))} aria-hidden="true" className="room-tile-picture" />
+            <HomeIcon icon={assetIcon(handler.getRoomImageUrl(room.image))} className="room-tile-picture" />
             <span className="room-tile-name">{room.name}</span>
           </button>
         ))}
         <button type="button" className="room-tile room-add-tile" data-testid="AddRoomTile" onClick={() => void showCreateRoomDialog(handler)}>
-          <IonIcon icon={addOutline} aria-hidden="true" />
+          <HomeIcon icon={addOutline} />
           <span>add room</span>
         </button>
       </div>

@@ -4,8 +4,6 @@ import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { DpsHelper } from '../../bridge/DpsHelper';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { settings } from '../../config/settings';
-import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
-import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { sameJson } from '../../core/json/sameJson';
 import type { DeviceData } from '../../core/models/KestroDeviceData';
@@ -13,12 +11,12 @@ import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfi
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import type { ResetHistory } from '../../core/models/ResetHistoryData';
 import { APIManager } from '../../core/network/APIManager';
+import { RepeatedReplyReader } from '../../core/network/RepeatedReplyReader';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import type { Subscription } from '../../core/Subscription';
 import { Platform } from '../../platform/device/Platform';
-import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { AppHelper } from '../../app/AppHelper';
@@ -27,10 +25,17 @@ import { MAIN_SCREEN_CACHE_KEY } from '../../app/main/MainScreenHandler';
 import { HomeBanner } from './HomeBanner';
 import type { RepeatingAnimation } from './RepeatingAnimation';
 import { MARKETING_CACHE, cachedMarketingData } from '../rewards/cachedMarketingData';
-import { createDeviceCloudHome, newAccountId, newAccountPassword, newTuyaHomeData, reportTuyaHome, SETUP_COUNTRY_CODE } from '../onboarding/deviceCloudSetup';
+import { createDeviceCloudHome, logLogOutAndLoginMessage, newAccountId, newAccountPassword, newTuyaHomeData, reportTuyaHome, SETUP_COUNTRY_CODE } from '../onboarding/deviceCloudSetup';
 import * as display from './homeDisplayHelpers';
 
 export const HOME_REFRESH_MS = 7000;
+
+// The refresh's answer is large and mostly the same as the last: it is decoded and compared off the
+// main thread, and what did not change comes back as the objects Home already holds.
+const mainScreenReplies = new RepeatedReplyReader(
+  () => new Worker(new URL('../../core/network/repeatedReply.worker.ts', import.meta.url), { type: 'module', name: 'mainScreenReplies' }),
+  { storedText: true },
+);
 /** Home's differences from the main screen's parse of the same answer. */
 export const HOME_SCREEN_PARSE: MainScreenParseOptions = { tag: 'HomeScreen', indoorReadingAfter: 'pollutionData', logsStoredTuyaHome: false };
 
@@ -159,6 +164,8 @@ export class HomeDataHandler extends ScreenHandler {
     // A Home that is gone asks for nothing more; an answer already on its way is dropped on arrival.
     clearTimeout(this.refreshTimer);
     clearTimeout(this.setupTimer);
+    // The worker forgets the last answer (and the account in it) until Home shows again.
+    mainScreenReplies.close();
     this.removeController();
     super.dispose();
   }
@@ -237,7 +244,7 @@ export class HomeDataHandler extends ScreenHandler {
       forceShowProductScreen: state.forceShowProductScreen,
       appVersion: String(params.appVersion),
     };
-    APIManager.getJsonResponse(MAIN_SCREEN_CACHE_KEY, body).then(
+    APIManager.getJsonResponse(MAIN_SCREEN_CACHE_KEY, body, mainScreenReplies).then(
       (answer) => this.onMainScreenData(answer),
       (error: unknown) => {
         this.log(`getMainScreenData catchError called: ${errorText(error)}`);
@@ -483,25 +490,7 @@ export class HomeDataHandler extends ScreenHandler {
   }
 
   async logAnalyticsForLogOutAndLogin(): Promise<void> {
-    let uniqueId = '';
-    try {
-      uniqueId = (await preferencesPort.get().getString('unique_login_id')) ?? '';
-    } catch {
-      uniqueId = '';
-    }
-    const eventType = 'logged_out_and_login_again_message';
-    FirebaseAnalyticsHelper.logEvent(
-      eventType,
-      {
-        eventType,
-        eventDescription: 'Logged out and login again message',
-        eventCode: AnalyticsEventIds.getEventId(eventType),
-        uniqueId,
-        message: 'home screen message logout and login again because login to tuya cloud limit exceeds',
-        sourceSession: 'self',
-      },
-      this.appState,
-    );
+    await logLogOutAndLoginMessage(this.appState, 'home screen message logout and login again because login to tuya cloud limit exceeds');
   }
 
   /** The forced logout after an account reset. */
@@ -844,6 +833,8 @@ export async function flushMainScreenCache(): Promise<void> {
     return;
   }
   lastCached = answer;
-  await SharedPreferencesHelper.cacheScreenAnswer(answer, MAIN_SCREEN_CACHE_KEY);
+  const text = mainScreenReplies.storedTextOf(answer);
+  if (text !== undefined) await SharedPreferencesHelper.cacheScreenTextWithoutSecrets(text, MAIN_SCREEN_CACHE_KEY);
+  else await SharedPreferencesHelper.cacheScreenAnswer(answer, MAIN_SCREEN_CACHE_KEY);
 }
 

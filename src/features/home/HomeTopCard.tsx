@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { closeOutline, copyOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { CachedNetworkImage } from '../../ui/CachedNetworkImage';
 import { cssColor } from '../../ui/cssColor';
 import { assetIcon } from './homeAssets';
+import { HomeIcon } from './HomeIcon';
 import type { HomeBanner } from './HomeBanner';
 import type { ChoiceRow } from './homeDialogs';
 import type { HomeScreenHandler } from './HomeScreenHandler';
@@ -105,7 +105,7 @@ export async function showEmSelectionDialog(handler: HomeScreenHandler): Promise
 function Tile({ kind, icon, text, onTap, tint = kind }: { kind: TileKind; icon: string; text: string; onTap: () => void; tint?: TileKind }) {
   return (
     <button type="button" className="home-tile" data-testid={`TopTile-${kind}`} style={{ background: cssColor(TINTS[tint]) }} onClick={onTap}>
-      <IonIcon icon={assetIcon(icon)} aria-hidden="true" />
+      <HomeIcon icon={assetIcon(icon)} />
       <span>{text}</span>
     </button>
   );
@@ -149,21 +149,21 @@ function EmOrAddDeviceButton({ handler, variation, currentLoad, temperature }: {
     <div className="home-em-block" style={{ right: hasEm ? 23 : 13, bottom: variation === 2 ? 80 : 95 }}>
       {variation === 2 && (
         <button type="button" className="home-weather-button" data-testid="TopWeatherButton" onClick={() => void showWeatherAndPollutionSelectionDialog(handler)}>
-          <IonIcon icon={assetIcon('assets/images/img_home_weather_1.png')} aria-hidden="true" />
+          <HomeIcon icon={assetIcon('assets/images/img_home_weather_1.png')} />
           <span>{temperature}</span>
         </button>
       )}
       {hasEm ? (
         <button type="button" className="home-em" data-testid="TopLivePower" onClick={() => void showEmSelectionDialog(handler)}>
           <span className="home-em-load">
-            <IonIcon icon={assetIcon('assets/images/ic_energy.png')} aria-hidden="true" />
+            <HomeIcon icon={assetIcon('assets/images/ic_energy.png')} />
             <span className="home-ellipsis">{currentLoad}</span>
           </span>
           <span className="home-em-caption">live power usage</span>
         </button>
       ) : (
         <button type="button" className="home-add-device" data-testid="TopAddDevice" onClick={() => handler.openAddDeviceScreen(0)}>
-          <IonIcon icon={assetIcon('assets/images/img_plus.png')} aria-hidden="true" />
+          <HomeIcon icon={assetIcon('assets/images/img_plus.png')} />
           <span>add device</span>
         </button>
       )}
@@ -193,13 +193,13 @@ function BannerItem({ banner, handler }: { banner: HomeBanner; handler: HomeScre
         <strong>{banner.discount ?? ''}</strong>
         {banner.voucherCode && (
           <button type="button" className="home-banner-code" aria-label={`copy code ${banner.voucherCode}`} onClick={() => void navigator.clipboard?.writeText(banner.voucherCode ?? '').catch(() => undefined)}>
-            {banner.voucherCode} <IonIcon icon={copyOutline} aria-hidden="true" />
+            {banner.voucherCode} <HomeIcon icon={copyOutline} />
           </button>
         )}
         <span className="home-banner-validity">{banner.validity ?? ''}</span>
       </div>
       <button type="button" className="home-banner-close" aria-label="close banner" data-testid="CloseBanner" onClick={() => handler.removeBanner()}>
-        <IonIcon icon={closeOutline} aria-hidden="true" />
+        <HomeIcon icon={closeOutline} />
       </button>
     </div>
   );

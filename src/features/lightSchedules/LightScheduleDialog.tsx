@@ -1,13 +1,14 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { IonToggle } from '../../ui/ionic/IonToggle';
-import { book, chevronBack, close as closeIcon, film, flower, happy, heart, leaf, musicalNotes, sparkles, trash } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { book, film, flower, happy, heart, leaf, musicalNotes, sparkles } from 'ionicons/icons';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import type { CloseOverlay } from '../../ui/DialogHelper';
 import { IonRange } from '../../ui/ionic/IonRange';
 import { TimePickerSpinner } from '../../ui/widgets/TimePickerSpinner';
+import { DeleteButton, OnOffBar, PeriodPicker, RemovalPrompt, RepeatDays, SaveButton, SheetHeader } from '../schedules/ScheduleParts';
 import { HSVPicker } from '../bulbs/HSVPicker';
 import { LightScheduleDialogHandler } from './LightScheduleDialogHandler';
 import { showScheduleOverlay } from './scheduleOverlays';
@@ -21,16 +22,6 @@ export interface LightScheduleDialogProps {
   /** Closes the first-schedule prompt under the sheet, after a first schedule was made from it. */
   closeFirstSchedulePrompt?: (result?: boolean) => void;
 }
-
-const DAYS: readonly [letter: string, name: string][] = [
-  ['S', 'Sunday'],
-  ['M', 'Monday'],
-  ['T', 'Tuesday'],
-  ['W', 'Wednesday'],
-  ['T', 'Thursday'],
-  ['F', 'Friday'],
-  ['S', 'Saturday'],
-];
 
 const SCENES: readonly [label: string, icon: string, index: number][][] = [
   [
@@ -60,17 +51,12 @@ function Switch({ checked, onChange, testId, label }: { checked: boolean; onChan
   return <IonToggle className="ls-switch" data-testid={testId} aria-label={label} checked={checked} onIonChange={(e) => onChange(e.detail.checked)} />;
 }
 
-function SaveButton({ handler, onSave }: { handler: Handler; onSave(): void }) {
-  return (
-    <button type="button" className="ls-save" data-testid="ScheduleSaveButton" aria-busy={handler.isSaving} onClick={() => !handler.isSaving && onSave()}>
-      {handler.isSaving ? <IonSpinner name="circular" className="ls-ring" /> : 'save'}
-    </button>
-  );
+function Save({ handler, onSave }: { handler: Handler; onSave(): void }) {
+  return <SaveButton testId="ScheduleSaveButton" busy={handler.isSaving} onSave={onSave} />;
 }
 
 function DeleteAndSave({ handler, kind, card, onDeleteCard }: { handler: Handler; kind: number; card: TuyaTimerSchedulerData; onDeleteCard(): void }) {
   const onDelete = () => {
-    if (handler.isDeleting) return;
     if (kind === 0) onDeleteCard();
     else if (kind === 2) void handler.removeLightingCard(card, 'delete');
     else void handler.removeTimerCard(card, 'delete');
@@ -82,35 +68,18 @@ function DeleteAndSave({ handler, kind, card, onDeleteCard }: { handler: Handler
   };
   return (
     <div className="ls-save-row">
-      <button type="button" className="ls-delete" data-testid="ScheduleDeleteButton" aria-label="delete" aria-busy={handler.isDeleting} onClick={onDelete}>
-        {handler.isDeleting ? <IonSpinner name="circular" className="ls-ring" /> : <IonIcon icon={trash} />}
-      </button>
-      <SaveButton handler={handler} onSave={onSave} />
+      <DeleteButton testId="ScheduleDeleteButton" busy={handler.isDeleting} onDelete={onDelete} />
+      <Save handler={handler} onSave={onSave} />
     </div>
   );
 }
 
-function OnOffBar({ isOn, onChange }: { isOn: boolean; onChange?(on: boolean): void }) {
-  const cell = (label: 'on' | 'off', chosen: boolean) => (
-    <button type="button" role="radio" aria-checked={chosen} disabled={!onChange} data-testid={`Schedule-${label}`} className={`ls-onoff-cell${chosen ? ' chosen' : ''}`} onClick={() => onChange?.(label === 'on')}>
-      {label}
-    </button>
-  );
-  return (
-    <div className="ls-onoff" role="radiogroup" aria-label="switch the light">
-      {cell('on', isOn)}
-      {cell('off', !isOn)}
-    </div>
-  );
+function OnOff({ isOn, onChange }: { isOn: boolean; onChange?(on: boolean): void }) {
+  return <OnOffBar ids="" label="switch the light" isOn={isOn} onChange={onChange} />;
 }
 
-function PeriodPicker({ handler }: { handler: Handler }) {
-  return (
-    <div className="ls-picker" onPointerDown={(e) => e.stopPropagation()}>
-      <TimePickerSpinner time={handler.getTimerData()} is24HourMode isForce2Digits itemHeight={34} onTimeChange={(t) => handler.onTimerChanged(t)} />
-      <span className="ls-picker-label">h &nbsp; m</span>
-    </div>
-  );
+function Period({ handler }: { handler: Handler }) {
+  return <PeriodPicker time={handler.getTimerData()} onChange={(t) => handler.onTimerChanged(t)} />;
 }
 
 function LightingPanel({ handler, kind }: { handler: Handler; kind: 0 | 2 }) {
@@ -181,49 +150,6 @@ function LightingPanel({ handler, kind }: { handler: Handler; kind: 0 | 2 }) {
   );
 }
 
-function RemovalPrompt({ handler, card, close, closeDialog }: { handler: Handler; card: TuyaTimerSchedulerData; close: CloseOverlay<boolean>; closeDialog(result?: boolean): void }) {
-  const [, rerender] = useState(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const yes = async () => {
-    if (handler.isRemovingCard) return;
-    const pending = handler.deleteScheduleCard(card);
-    rerender((n) => n + 1);
-    const status = await pending;
-    if (mounted.current) rerender((n) => n + 1);
-    if (!status) return;
-    // The prompt may have been closed meanwhile; the dialog still closes, so the list reloads.
-    if (mounted.current) close(true);
-    closeDialog(true);
-  };
-  return <RemovalPromptView busy={handler.isRemovingCard} onNo={() => !handler.isRemovingCard && close(false)} onYes={() => void yes()} onClose={() => close(false)} />;
-}
-
-/** The delete question of a schedule, shared by the dialog and the schedule screen's swipe. */
-export function RemovalPromptView({ busy = false, onNo, onYes, onClose }: { busy?: boolean; onNo(): void; onYes(): void; onClose(): void }) {
-  return (
-    <div className="ls-prompt" data-testid="ScheduleRemovalPrompt">
-      <button type="button" className="ls-prompt-close" aria-label="close" data-testid="PromptClose" onClick={onClose}>
-        <IonIcon icon={closeIcon} />
-      </button>
-      <p className="ls-prompt-text">{'do you want to \ndelete this schedule?'}</p>
-      <div className="ls-prompt-buttons">
-        <button type="button" className="ls-outline" data-testid="PromptNo" onClick={onNo}>
-          no
-        </button>
-        <button type="button" className="ls-filled" data-testid="PromptYes" aria-busy={busy} onClick={onYes}>
-          {busy ? <IonSpinner name="circular" className="ls-ring light" /> : 'yes'}
-        </button>
-      </div>
-    </div>
-  );
-}
-
 /** The bulb schedule sheet: a new schedule, or one part of a card (its keep period, its lighting) or all of it. */
 export function LightScheduleDialog({ dialogMode, scheduleCard, isFirstSchedule, close, closeFirstSchedulePrompt = () => undefined }: LightScheduleDialogProps) {
   useMainStore();
@@ -243,40 +169,26 @@ export function LightScheduleDialog({ dialogMode, scheduleCard, isFirstSchedule,
 
   const openRemovalPrompt = () => {
     if (!scheduleCard) return;
-    void showScheduleOverlay<boolean>('dialog', (closePrompt) => <RemovalPrompt handler={handler} card={scheduleCard} close={closePrompt} closeDialog={close} />, { dismissible: false, cssClass: 'ls-dialog' }, (closePrompt) => closePrompt(false));
+    void showScheduleOverlay<boolean>('dialog', (closePrompt) => <RemovalPrompt ids="" isBusy={() => handler.isRemovingCard} remove={() => handler.deleteScheduleCard(scheduleCard)} close={closePrompt} closeSheet={close} />, { dismissible: false, cssClass: 'ls-dialog' }, (closePrompt) => closePrompt(false));
   };
 
   let body: ReactNode;
   if (dialogMode === 1 && scheduleCard) {
     body = (
       <div className="ls-scroll">
-        <div className="ls-header">
-          <span className="ls-invisible" aria-hidden="true">
-            back
-          </span>
-          <button type="button" className="ls-link blue" data-testid="ScheduleCancel" onClick={() => close(false)}>
-            cancel
-          </button>
-        </div>
+        <SheetHeader cancelId="ScheduleCancel" cancelClass=" blue" onCancel={() => close(false)} />
         <h2 className="ls-title">timer</h2>
         <p className="ls-line">keep the device</p>
-        <OnOffBar isOn={handler.getTimerStatus()} />
+        <OnOff isOn={handler.getTimerStatus()} />
         <p className="ls-line">for</p>
-        <PeriodPicker handler={handler} />
+        <Period handler={handler} />
         <DeleteAndSave handler={handler} kind={1} card={scheduleCard} onDeleteCard={openRemovalPrompt} />
       </div>
     );
   } else if (dialogMode === 2 && scheduleCard) {
     body = (
       <div className="ls-scroll">
-        <div className="ls-header">
-          <span className="ls-invisible" aria-hidden="true">
-            back
-          </span>
-          <button type="button" className="ls-link" data-testid="ScheduleCancel" onClick={() => close()}>
-            cancel
-          </button>
-        </div>
+        <SheetHeader cancelId="ScheduleCancel" onCancel={() => close()} />
         <h2 className="ls-title">lighting</h2>
         <p className="ls-line grey">set the light which you prefer</p>
         <LightingPanel handler={handler} kind={2} />
@@ -286,17 +198,10 @@ export function LightScheduleDialog({ dialogMode, scheduleCard, isFirstSchedule,
   } else {
     body = (
       <div className="ls-form">
-        <div className="ls-header">
-          <button type="button" className="ls-link" data-testid="ScheduleBack" onClick={() => close(false)}>
-            <IonIcon icon={chevronBack} aria-hidden="true" /> back
-          </button>
-          <button type="button" className="ls-link" data-testid="ScheduleCancel" onClick={() => close(isFirstSchedule ? false : undefined)}>
-            cancel
-          </button>
-        </div>
+        <SheetHeader backId="ScheduleBack" onBack={() => close(false)} cancelId="ScheduleCancel" onCancel={() => close(isFirstSchedule ? false : undefined)} />
         <div className="ls-scroll" ref={scroller} data-testid="ScheduleFormScroll">
           <h3 className="ls-heading">schedule to</h3>
-          <OnOffBar isOn={handler.isTurnOn} onChange={(on) => handler.setTurnOn(on)} />
+          <OnOff isOn={handler.isTurnOn} onChange={(on) => handler.setTurnOn(on)} />
           <h3 className="ls-heading">time</h3>
           <div className="ls-picker" data-testid="ScheduleTimePicker">
             <TimePickerSpinner time={handler.getScheduleTime()} is24HourMode={false} isForce2Digits itemHeight={34} onTimeChange={(t) => handler.onSchedulerTimerChanged(t)} />
@@ -308,7 +213,7 @@ export function LightScheduleDialog({ dialogMode, scheduleCard, isFirstSchedule,
           </div>
           {handler.isKeepOnOffEnabled && (
             <div data-testid="KeepPeriodPicker">
-              <PeriodPicker handler={handler} />
+              <Period handler={handler} />
             </div>
           )}
           <div className="ls-row">
@@ -316,13 +221,7 @@ export function LightScheduleDialog({ dialogMode, scheduleCard, isFirstSchedule,
             <Switch checked={handler.isRepeatEnabled} onChange={(v) => handler.setRepeat(v)} testId="RepeatSwitch" label="repeat" />
           </div>
           {handler.isRepeatEnabled && (
-            <div className="ls-days" data-testid="RepeatDays">
-              {DAYS.map(([letter, name], at) => (
-                <button key={name} type="button" aria-label={name} aria-pressed={handler.repeatDays[at] !== '0'} data-testid={`Day-${name}`} className={`ls-day${handler.repeatDays[at] !== '0' ? ' chosen' : ''}`} onClick={() => handler.updateDayStatus(name)}>
-                  {letter}
-                </button>
-              ))}
-            </div>
+            <RepeatDays testId="RepeatDays" dayIds="" days={handler.repeatDays} onToggle={(name) => handler.updateDayStatus(name)} />
           )}
           <div className="ls-row">
             <span>lighting</span>
@@ -334,7 +233,7 @@ export function LightScheduleDialog({ dialogMode, scheduleCard, isFirstSchedule,
           <DeleteAndSave handler={handler} kind={0} card={scheduleCard} onDeleteCard={openRemovalPrompt} />
         ) : (
           <div className="ls-save-row">
-            <SaveButton handler={handler} onSave={() => void handler.createSchedule(isFirstSchedule)} />
+            <Save handler={handler} onSave={() => void handler.createSchedule(isFirstSchedule)} />
           </div>
         )}
       </div>

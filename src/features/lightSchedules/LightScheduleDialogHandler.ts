@@ -5,18 +5,16 @@ import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import type { SchedulerData, TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
-import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
-import { settings } from '../../config/settings';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { HsvColor } from '../bulbs/HsvColor';
+import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, type Answer } from '../schedules/scheduleRequests';
 import { timerOf } from '../schedules/scheduleOrdering';
 import { functionsMapOf, readLighting, switchOf } from './lightingFunctions';
 import { DAY_NAMES, dateText, dateTimeOf, endDateOf, endTime, getDays, getTime, hhmm, hourMinuteOf, KEEP_DEFAULT, keepPeriodOf, ONCE, startDateOf } from './scheduleTime';
 
 const DEFAULT_COLOUR = 0xff2196f3;
-const SOMETHING_WRONG = 'something went wrong';
 const UPDATION_FAILED = 'updation failed';
 export const NO_KEEP_PERIOD = 'choose a keep period of at least one minute';
 
@@ -37,15 +35,12 @@ const EVENT_MODE_NAMES: Readonly<Record<number, string>> = {
 };
 
 type Entry = { date?: string; time: string; functions: FunctionEntry[] };
-type Answer = JsonMap | null;
 
 const switchEntry = (on: boolean): FunctionEntry => ({ code: 'switch_led', value: on });
 const storedFunctions = (timer: SchedulerData | null): FunctionEntry[] => {
   const first = timer?.instruct?.[0] as { functions?: unknown } | undefined;
   return Array.isArray(first?.functions) ? structuredClone(first.functions as FunctionEntry[]) : [];
 };
-const isSuccess = (answer: Answer) => answer?.status === 'success';
-const messageOf = (answer: Answer, fallback = SOMETHING_WRONG) => (typeof answer?.message === 'string' && answer.message.trim() ? answer.message : fallback);
 
 /** How the dialog closes: the sheet with its result, and the first-schedule prompt beneath it. */
 export interface DialogClosers {
@@ -348,14 +343,10 @@ export class LightScheduleDialogHandler extends ScreenHandler {
   // Requests.
 
   private async send(name: 'addTimer' | 'updateTimer' | 'removeTimer', fields: [string, unknown][]): Promise<Answer> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
     const deviceId = this.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? '';
     const own = Object.fromEntries(fields.map(([key, value]) => [key, value === CATEGORY ? `${deviceId}task` : value === DEVICE ? deviceId : value]));
-    const authToken = await user.getIdToken();
-    const body = { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...own, authToken };
-    this.log(`${name} requestBody: ${JSON.stringify({ ...own, authUid: user.uid })}`);
-    const answer = await APIManager.getJsonResponse(name, body);
+    this.log(`${name} requestBody: ${JSON.stringify({ ...own, authUid: this.appState.appStateFirebaseUser?.uid })}`);
+    const answer = await sendScheduleRequest(this.appState, name, own);
     this.log(`response : ${JSON.stringify(answer)}`);
     return answer;
   }

@@ -1,7 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { IonToggle } from '../../ui/ionic/IonToggle';
-import { add, alarmOutline, bulbOutline, chevronBack, close as closeIcon, happyOutline, trash } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { bulbOutline, chevronBack } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -11,16 +10,12 @@ import type { CloseOverlay } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
+import { FirstScheduleArt, RemovalPromptView, ScheduleCard, ScheduleCardList, type ScheduleCardModel } from '../schedules/ScheduleParts';
 import type { LightingSummary } from './lightingFunctions';
-import { LightScheduleDialog, RemovalPromptView } from './LightScheduleDialog';
+import { LightScheduleDialog } from './LightScheduleDialog';
 import { NewBulbScheduleScreenHandler } from './NewBulbScheduleScreenHandler';
 import { backToScheduleOverlay, showScheduleOverlay } from './scheduleOverlays';
 import './lightSchedules.css';
-
-const DAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
-const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-// A swipe this far across the card's width deletes it.
-const SWIPE_THRESHOLD = 0.4;
 
 type Handler = NewBulbScheduleScreenHandler;
 
@@ -44,24 +39,11 @@ function FirstSchedulePrompt({ handler, close }: { handler: Handler; close: Clos
     close(false);
     leaveToBulbScreen();
   };
-  return (
-    <div className="ls-prompt ls-first" data-testid="FirstSchedulePrompt">
-      <button type="button" className="ls-prompt-close" aria-label="close" data-testid="FirstPromptClose" onClick={leave}>
-        <IonIcon icon={closeIcon} />
-      </button>
-      <IonIcon icon={alarmOutline} className="ls-first-art" aria-hidden="true" />
-      <h2 className="ls-first-title">setup your first schedule</h2>
-      <p className="ls-first-text">you can now smartly schedule your bulb to turn it on before you reach your home from office</p>
-      <IonIcon icon={happyOutline} className="ls-first-smiley" aria-hidden="true" />
-      <button type="button" className="ls-dark" data-testid="AddScheduleNow" onClick={() => void showScheduleDialog(handler, 0, null, true, close)}>
-        <IonIcon icon={add} aria-hidden="true" /> add schedule now
-      </button>
-    </div>
-  );
+  return <FirstScheduleArt testId="FirstSchedulePrompt" addId="AddScheduleNow" title="setup your first schedule" device="bulb" onClose={leave} onAdd={() => void showScheduleDialog(handler, 0, null, true, close)} />;
 }
 
 function showTimerRemovalPrompt(): Promise<boolean> {
-  return showScheduleOverlay<boolean>('dialog', (close) => <RemovalPromptView onNo={() => close(false)} onYes={() => close(true)} onClose={() => close(false)} />, { dismissible: false, cssClass: 'ls-dialog' }, (close) => close()).then((r) => r === true);
+  return showScheduleOverlay<boolean>('dialog', (close) => <RemovalPromptView ids="" onNo={() => close(false)} onYes={() => close(true)} onClose={() => close(false)} />, { dismissible: false, cssClass: 'ls-dialog' }, (close) => close()).then((r) => r === true);
 }
 
 function LightingBlock({ handler, index, cards }: { handler: Handler; index: number; cards: TuyaTimerSchedulerData[] }) {
@@ -95,124 +77,19 @@ function LightingBlock({ handler, index, cards }: { handler: Handler; index: num
   );
 }
 
-function ScheduleCard({ handler, index, cards, isLast }: { handler: Handler; index: number; cards: TuyaTimerSchedulerData[]; isLast: boolean }) {
+function cardOf(handler: Handler, index: number, cards: TuyaTimerSchedulerData[]): ScheduleCardModel {
   const card = cards[index];
-  const enabled = handler.getScheduleStatus(index, cards);
-  const [offset, setOffset] = useState(0);
-  const drag = useRef<{ x: number; y: number; width: number; active: boolean } | null>(null);
-  const open = (mode: number) => enabled && void showScheduleDialog(handler, mode, card, false);
-  const confirmAndRemove = async () => {
-    const yes = await showTimerRemovalPrompt();
-    setOffset(0);
-    if (yes) await handler.removeTimerCard(card.category);
+  return {
+    group: card.category ?? '',
+    enabled: handler.getScheduleStatus(index, cards),
+    firstWord: handler.getTurnOnOffStatus(index, cards, 0),
+    time: handler.getScheduleTime(index, cards),
+    secondWord: handler.getTurnOnOffStatus(index, cards, 1),
+    keep: handler.getTimerMinutes(index, cards),
+    loops: handler.getDaysLoops(index, cards),
+    setEnabled: (value) => void handler.updateTimerStatus(card, value),
+    remove: () => handler.removeTimerCard(card.category),
   };
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    drag.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.getBoundingClientRect().width, active: false };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d) return;
-    const dx = e.clientX - d.x;
-    if (!d.active && Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(e.clientY - d.y)) {
-      d.active = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    }
-    // Only from left to right.
-    if (d.active) setOffset(Math.max(0, dx));
-  };
-  const onPointerUp = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d?.active) return;
-    if (offset > d.width * SWIPE_THRESHOLD) {
-      setOffset(d.width);
-      void confirmAndRemove();
-    } else setOffset(0);
-  };
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.target === e.currentTarget && (e.key === 'Delete' || e.key === 'Backspace')) void confirmAndRemove();
-  };
-  const loops = handler.getDaysLoops(index, cards);
-  const dim: CSSProperties = enabled ? {} : { opacity: 0.18 };
-  const block = (testId: string, mode: number, content: ReactNode) => (
-    <button type="button" className="ls-block" data-testid={testId} disabled={!enabled} onClick={() => open(mode)}>
-      {content}
-    </button>
-  );
-  return (
-    <div className={`ls-card-frame${isLast ? ' last' : ''}`}>
-      {offset > 0 && (
-        <div className="ls-card-behind" aria-hidden="true">
-          <IonIcon icon={trash} />
-        </div>
-      )}
-      <div
-        className="ls-card"
-        data-testid="ScheduleCard"
-        data-group={card.category ?? ''}
-        tabIndex={0}
-        aria-label={`schedule ${index}, press delete to remove it`}
-        style={{ transform: `translateX(${offset}px)`, transition: drag.current?.active ? 'none' : 'transform 0.2s' }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => {
-          drag.current = null;
-          setOffset(0);
-        }}
-        onKeyDown={onKeyDown}
-      >
-        <div className="ls-card-title">
-          <span>schedule {index}</span>
-          <IonToggle data-testid="CardSwitch" aria-label={`schedule ${index} enabled`} checked={enabled} onIonChange={(e) => {
-              // The switch shows the stored status until the reloaded list arrives.
-              const wanted = e.detail.checked;
-              e.target.checked = enabled;
-              void handler.updateTimerStatus(card, wanted);
-            }}
-          />
-        </div>
-        <div className="ls-blocks" style={dim}>
-          {block(
-            'CardFirstTimer',
-            3,
-            <>
-              <span className="ls-block-head">
-                <span className="ls-badge small">{handler.getTurnOnOffStatus(index, cards, 0)}</span> turn {handler.getTurnOnOffStatus(index, cards, 0)}
-              </span>
-              <span className="ls-block-value" data-testid="CardTime">
-                {handler.getScheduleTime(index, cards)}
-              </span>
-            </>,
-          )}
-          {block(
-            'CardSecondTimer',
-            1,
-            <>
-              <span className="ls-block-head">
-                <span className="ls-badge small">{handler.getTurnOnOffStatus(index, cards, 1)}</span> turn {handler.getTurnOnOffStatus(index, cards, 1)}
-              </span>
-              <span className="ls-block-value" data-testid="CardKeep">
-                {handler.getTimerMinutes(index, cards)}
-              </span>
-            </>,
-          )}
-          {block('CardLightingBlock', 2, <LightingBlock handler={handler} index={index} cards={cards} />)}
-        </div>
-        <div className="ls-divider" style={dim} />
-        <div className="ls-card-days" style={dim}>
-          {DAY_LETTERS.map((letter, at) => {
-            const on = (loops[at] ?? '0') !== '0';
-            return (
-              <button key={at} type="button" disabled={!enabled} aria-label={`${DAY_NAMES[at]}${on ? ', on' : ''}`} data-testid={`CardDay-${at}`} className={`ls-day${on ? ' chosen' : ''}`} onClick={() => open(4)}>
-                {letter}
-              </button>
-            );
-          })}
-        </div>
-      </div>
-    </div>
-  );
 }
 
 function ScreenBody({ handler }: { handler: Handler }) {
@@ -234,19 +111,20 @@ function ScreenBody({ handler }: { handler: Handler }) {
   if (handler.isLoading) return <>{ProgressDialog.buildProgressDialog()}</>;
   if (cards.length === 0) return <div data-testid="ScheduleListEmpty" />;
   return (
-    <>
-      <div className="ls-list-header">
-        <span>add new schedule</span>
-        <button type="button" className="ls-add" data-testid="AddScheduleButton" onClick={() => void showScheduleDialog(handler, 0, null, false)}>
-          add <IonIcon icon={add} aria-hidden="true" />
-        </button>
-      </div>
-      <div className="ls-list" data-testid="ScheduleList">
-        {cards.map((card, index) => (
-          <ScheduleCard key={card.category ?? index} handler={handler} index={index} cards={cards} isLast={index === cards.length - 1} />
-        ))}
-      </div>
-    </>
+    <ScheduleCardList addId="AddScheduleButton" listId="ScheduleList" onAdd={() => void showScheduleDialog(handler, 0, null, false)}>
+      {cards.map((card, index) => (
+        <ScheduleCard
+          key={card.category ?? index}
+          ids=""
+          index={index}
+          card={cardOf(handler, index, cards)}
+          isLast={index === cards.length - 1}
+          extra={<LightingBlock handler={handler} index={index} cards={cards} />}
+          onOpen={(mode) => void showScheduleDialog(handler, mode, card, false)}
+          confirmRemoval={showTimerRemovalPrompt}
+        />
+      ))}
+    </ScheduleCardList>
   );
 }
 

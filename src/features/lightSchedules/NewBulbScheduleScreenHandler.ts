@@ -2,31 +2,18 @@ import { DeviceHelper } from '../../bridge/DeviceHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import type { SchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
-import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
-import { settings } from '../../config/settings';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { HsvColor } from '../bulbs/HsvColor';
+import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, timerGroupsOf, type Answer } from '../schedules/scheduleRequests';
 import { orderTimerGroups, timerOf } from '../schedules/scheduleOrdering';
 import { functionsMapOf, lightingFunctionsOf, NO_LIGHTING, summariseLighting, type LightingSummary } from './lightingFunctions';
 import { keepPeriodOf, ONCE, pad2, usTimeText } from './scheduleTime';
 
 const TAG = 'NewBulbScheduleScreenHandler';
-const SOMETHING_WRONG = 'something went wrong';
 
-type Answer = JsonMap | null;
-const isSuccess = (answer: Answer) => answer?.status === 'success';
-const messageOf = (answer: Answer) => (typeof answer?.message === 'string' && answer.message.trim() ? answer.message : SOMETHING_WRONG);
-
-function cardsOf(value: unknown): TuyaTimerSchedulerData[] {
-  if (!Array.isArray(value)) throw new TypeError('the schedules are not a list');
-  return value.map((element, at) => {
-    if (!isJsonMap(element)) throw new TypeError(`schedule ${at} is not a map`);
-    return TuyaTimerSchedulerData.fromJson(element);
-  });
-}
 
 /** The bulb's schedule cards: loading, switching, removing, and the texts a card shows. */
 export class NewBulbScheduleScreenHandler extends ScreenHandler {
@@ -86,11 +73,8 @@ export class NewBulbScheduleScreenHandler extends ScreenHandler {
     this.lightingHsvColor = HsvColor.fromColor(0xff2196f3);
   }
 
-  private async send(name: 'getTimersData' | 'updateTimerStatus' | 'removeTimer', own: Record<string, string>): Promise<Answer> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    const authToken = await user.getIdToken();
-    return APIManager.getJsonResponse(name, { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...own, authToken });
+  private send(name: 'getTimersData' | 'updateTimerStatus' | 'removeTimer', own: Record<string, string>): Promise<Answer> {
+    return sendScheduleRequest(this.appState, name, own);
   }
 
   private rebuild(): void {
@@ -106,7 +90,7 @@ export class NewBulbScheduleScreenHandler extends ScreenHandler {
         const cached = await SharedPreferencesHelper.fetchSchedulerScreenCache(this.cacheKey);
         if (cached.trim() !== '') {
           try {
-            this.scheduleCards = cardsOf(JSON.parse(cached));
+            this.scheduleCards = timerGroupsOf(JSON.parse(cached));
             this.isLoading = false;
           } catch (error) {
             this.log(`getTimersData cache unreadable: ${String(error)}`);
@@ -125,7 +109,7 @@ export class NewBulbScheduleScreenHandler extends ScreenHandler {
         this.rebuild();
         return;
       }
-      const cards = cardsOf(answer.data);
+      const cards = timerGroupsOf(answer.data);
       this.isLoading = false;
       if (cards.length === 0) {
         this.scheduleCards = [];

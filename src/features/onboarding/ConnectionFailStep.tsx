@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { arrowBack, chevronBackOutline, cloudOfflineOutline, keyOutline, wifiOutline, bulbOutline } from 'ionicons/icons';
 import type { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
 
@@ -19,6 +20,26 @@ const HINT_CARDS = [
   { icon: bulbOutline, picture: 'blink.png', title: 'check if device light is blinking', text: 'in order to connect smart devices,\nthey need to be in reset mode ' },
 ] as const;
 
+/** Both layouts of the step: the back arrow (its icon by layout) above the layout's sheet. */
+function FailFrame({ layout, backIcon, onBack, children }: { layout: 'a' | 'b'; backIcon: string; onBack: () => void; children: ReactNode }) {
+  return (
+    <section className={`add-device-fail add-device-fail--${layout}`} data-testid="ConnectionFailedStep" aria-label="connection timeout">
+      <button type="button" className="add-device-back" aria-label="back" data-testid="BackButtonWidget" onClick={onBack}>
+        <IonIcon icon={backIcon} aria-hidden="true" />
+      </button>
+      {children}
+    </section>
+  );
+}
+
+function TryAgainButton({ className, onPressed }: { className: string; onPressed: () => void }) {
+  return (
+    <button type="button" id="tryAgainButton" className={className} onClick={onPressed}>
+      try again
+    </button>
+  );
+}
+
 /** Step 6: why the pairing may have failed, and the way back into it. */
 export function ConnectionFailStep({ handler }: { handler: NewAddDeviceScreenHandler }) {
   const tryAgain = () => handler.onTryAgainPressed();
@@ -26,10 +47,7 @@ export function ConnectionFailStep({ handler }: { handler: NewAddDeviceScreenHan
   if (handler.screenNumber === 'A') {
     const isCamera = handler.selectedCategoryId === 'camera' || handler.selectedCategoryId === 'cameraDoorBell';
     return (
-      <section className="add-device-fail add-device-fail--a" data-testid="ConnectionFailedStep" aria-label="connection timeout">
-        <button type="button" className="add-device-back" aria-label="back" data-testid="BackButtonWidget" onClick={onBack}>
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </button>
+      <FailFrame layout="a" backIcon={arrowBack} onBack={onBack}>
         <div className="add-device-fail__sheet">
           <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="add-device-fail__picture" data-picture="img_add_device_error.png" />
           <h1 className="add-device-fail__error">connection timeout</h1>
@@ -46,19 +64,14 @@ export function ConnectionFailStep({ handler }: { handler: NewAddDeviceScreenHan
             )}
           </div>
           <div className="add-device-fail__bar">
-            <button type="button" id="tryAgainButton" className="add-device-fail__try" onClick={tryAgain}>
-              try again
-            </button>
+            <TryAgainButton className="add-device-fail__try" onPressed={tryAgain} />
           </div>
         </div>
-      </section>
+      </FailFrame>
     );
   }
   return (
-    <section className="add-device-fail add-device-fail--b" data-testid="ConnectionFailedStep" aria-label="connection timeout">
-      <button type="button" className="add-device-back" aria-label="back" data-testid="BackButtonWidget" onClick={onBack}>
-        <IonIcon icon={chevronBackOutline} aria-hidden="true" />
-      </button>
+    <FailFrame layout="b" backIcon={chevronBackOutline} onBack={onBack}>
       <div className="add-device-fail__sheet add-device-fail__sheet--b">
         <h1 className="add-device-fail__title">{'connection\ntimeout'}</h1>
         <p className="add-device-fail__subtitle add-device-fail__subtitle--light">{SUBTITLE}</p>
@@ -79,17 +92,13 @@ export function ConnectionFailStep({ handler }: { handler: NewAddDeviceScreenHan
               <button type="button" id="contactSupportButton" className="add-device-fail__support" onClick={() => void handler.onContactSupportPressed(handler.context)}>
                 contact support
               </button>
-              <button type="button" id="tryAgainButton" className="add-device-fail__try add-device-fail__try--beside" onClick={tryAgain}>
-                try again
-              </button>
+              <TryAgainButton className="add-device-fail__try add-device-fail__try--beside" onPressed={tryAgain} />
             </>
           ) : (
-            <button type="button" id="tryAgainButton" className="add-device-fail__try add-device-fail__try--wide" onClick={tryAgain}>
-              try again
-            </button>
+            <TryAgainButton className="add-device-fail__try add-device-fail__try--wide" onPressed={tryAgain} />
           )}
         </div>
       </div>
-    </section>
+    </FailFrame>
   );
 }

@@ -21,12 +21,12 @@ import { Platform } from '../../platform/device/Platform';
 import { ESP_TOUCH_DEFAULTS, espTouchPort, type EspTouchResult } from '../../platform/esptouch/EspTouchPort';
 import { openLink } from '../../platform/launcher/linkPolicy';
 import { locationPort } from '../../platform/location/LocationPort';
-import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import {
   createDeviceCloudHome,
+  logLogOutAndLoginMessage,
   newAccountId,
   newAccountPassword,
   newTuyaHomeData,
@@ -99,6 +99,27 @@ const CLOUD_ROUTES: Readonly<Partial<Record<number, RouteName>>> = {
 };
 
 /** The pages a native camera or doorbell screen may ask for; the view supplies them. */
+/** How one way of pairing ends an attempt that failed; every field is off unless set. */
+interface AttemptFailure {
+  /** The analytics event and the backend status event of the failure. */
+  errorEvent?: string;
+  statusEvent?: string;
+  /** Reported before the A/B update rather than after, so it counts even if the user leaves meanwhile. */
+  reportsAtOnce?: boolean;
+  /** The older flow's failure flag goes up in the new flow as well. */
+  flagsEveryFlow?: boolean;
+  /** The failure step shows in either flow (the QR pairing has no older form). */
+  stepInEveryFlow?: boolean;
+  /** The start guard opens again. */
+  reopensStart?: boolean;
+  hidesQrCode?: boolean;
+  /** Whether the A/B update runs before the failure step; on unless false. */
+  abTest?: boolean;
+}
+
+/** The ESP-Touch pairings fail in both flows alike and report at once. */
+const ESP_TOUCH_FAILURE: AttemptFailure = { flagsEveryFlow: true, reportsAtOnce: true };
+
 export interface NewDeviceScreenViews {
   openShareDeviceScreen(deviceName: string, deviceId: string): void;
   openDoorBellTimeline(deviceName: string): void;
@@ -822,25 +843,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   async logAnalyticsForLogOutAndLogin(): Promise<void> {
-    let uniqueId = '';
-    try {
-      uniqueId = (await preferencesPort.get().getString('unique_login_id')) ?? '';
-    } catch {
-      uniqueId = '';
-    }
-    const eventType = 'logged_out_and_login_again_message';
-    FirebaseAnalyticsHelper.logEvent(
-      eventType,
-      {
-        eventType,
-        eventDescription: 'Logged out and login again message',
-        eventCode: AnalyticsEventIds.getEventId(eventType),
-        uniqueId,
-        message: 'add device screen message logOut and login again because login to tuya cloud limit exceeds',
-        sourceSession: 'self',
-      },
-      this.appState,
-    );
+    await logLogOutAndLoginMessage(this.appState, 'add device screen message logOut and login again because login to tuya cloud limit exceeds');
   }
 
   /** Gives the device-cloud account the user's name; a user without one ("NA" is the backend's blank) is skipped. */
@@ -1551,44 +1554,40 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (result === null) {
       if (completionEpoch - this.configureStartEpoch > 5) ToastHelper.showToast('error, while connecting');
       else ToastHelper.showLongToast('error, please logout, restart the app and login again');
-      this.isDeviceConnecting = false;
-      this.isDeviceConnectionFailed = true;
-      if (this.isNewFlow) {
-        if (this.screenNumber === 'B') await this.abTestingUpdate();
-        if (!this.isCurrent(attempt)) return;
-        this.screenType = 6;
-      }
-      this.logDeviceAdditionErrorAnalytics('tuya device configure fail device bean null');
-      this.addDeviceStatusEvent('tuya device bean data is null', '', false);
-      this.updateState();
+      await this.failAttempt(attempt, {
+        flagsEveryFlow: true,
+        abTest: this.screenNumber === 'B',
+        errorEvent: 'tuya device configure fail device bean null',
+        statusEvent: 'tuya device bean data is null',
+      });
       return;
     }
+    await this.registerThroughCloud(result, attempt, { epoch: completionEpoch, errorToast: 'Error, while connecting', abTestFirst: true });
+  }
 
+  /**
+   * The device cloud's answer to a configuration: a refusal ends the attempt, a device found is
+   * registered with the backend and, once kept, named. `abTestFirst` waits for the A/B update
+   * before the naming step.
+   */
+  private async registerThroughCloud(result: JsonMap, attempt: number, options: { epoch: number; errorToast: string; abTestFirst: boolean }): Promise<void> {
     if (result.status !== '200') {
       this.configErrorMsg = typeof result.errorMsg === 'string' ? result.errorMsg : '';
       this.configErrorCode = typeof result.errorCode === 'string' ? result.errorCode : '';
-      ToastHelper.showToast(`Error, while connecting: ${this.configErrorMsg}`);
-      this.isDeviceConnecting = false;
-      if (this.isNewFlow) {
-        await this.abTestingUpdate();
-        if (!this.isCurrent(attempt)) return;
-        this.screenType = 6;
-      } else {
-        this.isDeviceConnectionFailed = true;
-      }
-      this.logDeviceAdditionErrorAnalytics(`tuya device configure failed tuya side, ${loggable(result)}`);
-      this.addDeviceStatusEvent(`tuya device bean configuring failed, ${loggable(result)}`, '', false);
-      this.updateState();
+      ToastHelper.showToast(`${options.errorToast}: ${this.configErrorMsg}`);
+      await this.failAttempt(attempt, {
+        errorEvent: `tuya device configure failed tuya side, ${loggable(result)}`,
+        statusEvent: `tuya device bean configuring failed, ${loggable(result)}`,
+      });
       return;
     }
-
     const deviceType = getDeviceTypeRange(this.selectedCategoryId, false);
     this.connectedDeviceType = deviceType;
     this._tuyaDeviceId = typeof result.devId === 'string' ? result.devId : '';
     const paired = {
       categoryId: this.selectedCategoryId ?? '',
       deviceType,
-      epoch: completionEpoch,
+      epoch: options.epoch,
       devId: result.devId,
       localKey: result.localKey,
       productId: result.productId,
@@ -1600,30 +1599,52 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     const registered = await this._addTuyaDeviceInDb(bean, config);
     if (!this.isCurrent(attempt)) return;
     if (registered === null) {
-      this.isDeviceConnecting = false;
-      if (this.isNewFlow) {
-        await this.abTestingUpdate();
-        if (!this.isCurrent(attempt)) return;
-        this.screenType = 6;
-      } else {
-        this.isDeviceConnectionFailed = true;
-      }
-      this.logDeviceAdditionErrorAnalytics('tuya device is not added in database');
-      this.addDeviceStatusEvent('tuya device bean data is not updated in db', '', false);
-      this.updateState();
+      await this.failAttempt(attempt, { errorEvent: 'tuya device is not added in database', statusEvent: 'tuya device bean data is not updated in db' });
       return;
     }
-    await this.abTestingUpdate();
-    if (!this.isCurrent(attempt)) return;
+    if (options.abTestFirst) {
+      await this.abTestingUpdate();
+      if (!this.isCurrent(attempt)) return;
+    }
+    this.isTavrinDeviceAdded = false;
+    this.finishRegistration(deviceType, registered, config, this.isNewFlow ? 5 : 4);
+  }
+
+  /** A device the backend has kept: into the list, with its default name, on to the given step. */
+  private finishRegistration(deviceType: number, registered: JsonMap, config: JsonMap, screenType: number): void {
     this.deviceNameController.text = defaultDeviceName(deviceType);
     this.isDeviceConnecting = false;
     this.isActionEnabled = true;
-    this.isTavrinDeviceAdded = false;
-    this.screenType = this.isNewFlow ? 5 : 4;
+    this.screenType = screenType;
     this.keepPairedDevice(this._tuyaDeviceId, registered, config);
     this.logDeviceAddedAnalyticsEvent(config);
     this.addDeviceStatusEvent('tuya device is successfully added in database', config, false);
     this.updateState();
+  }
+
+  /**
+   * Ends an attempt that found or registered no device: the failure step in the new flow, once the
+   * A/B update is done and only while the attempt is still current; the failure flag in the older one.
+   */
+  private async failAttempt(attempt: number, failure: AttemptFailure): Promise<void> {
+    this.isDeviceConnecting = false;
+    if (failure.reopensStart === true) this.isActionEnabled = true;
+    if (failure.hidesQrCode === true) this.displayQRCode = false;
+    const showsStep = this.isNewFlow || failure.stepInEveryFlow === true;
+    if (failure.flagsEveryFlow === true || !showsStep) this.isDeviceConnectionFailed = true;
+    if (failure.reportsAtOnce === true) this.reportFailure(failure);
+    if (showsStep) {
+      if (failure.abTest ?? true) await this.abTestingUpdate();
+      if (!this.isCurrent(attempt)) return;
+      this.screenType = 6;
+    }
+    if (failure.reportsAtOnce !== true) this.reportFailure(failure);
+    this.updateState();
+  }
+
+  private reportFailure(failure: AttemptFailure): void {
+    if (failure.errorEvent !== undefined) this.logDeviceAdditionErrorAnalytics(failure.errorEvent);
+    if (failure.statusEvent !== undefined) this.addDeviceStatusEvent(failure.statusEvent, '', false);
   }
 
   /**
@@ -1652,7 +1673,6 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   /** One ESP-Touch attempt: every answer is collected, and the first one's MAC counts after the full wait. */
   async _connectDeviceThroughEspTouch(): Promise<string | null> {
     const waits = this.espTouchWaits();
-    this.espTouchResults = [];
     this.espTouchSubscription?.cancel();
     this.espTouchSubscription = null;
     const ssid = this.wifiSSid;
@@ -1660,18 +1680,9 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.callSlackWebHook('espTouchTask execution started');
     this.callSlackWebHook(`espTouchTask params ssid:${ssid}`);
     this.callSlackWebHook(`espTouchTask params bssid:${bssid}`);
-    const task = espTouchPort.get().start({
-      ...ESP_TOUCH_DEFAULTS,
-      ssid,
-      bssid,
-      password: this.wifiPasswordController.text,
-      waitUdpReceivingMs: waits.receivingMs,
-      waitUdpSendingMs: waits.sendingMs,
-    });
-    this.espTouchResultStream = task;
     const results: EspTouchResult[] = [];
     this.espTouchResults = results;
-    const subscription = task.listen((result) => void results.push(result));
+    const { task, subscription } = this.startEspTouchTask(waits, results);
     this.espTouchSubscription = subscription;
     await new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, waits.giveUpMs);
@@ -1688,6 +1699,21 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     }
     this.callSlackWebHook('espResult is not empty:');
     return String(results[0].bssid);
+  }
+
+  /** Starts ESP-Touch on the chosen network; each answer goes into `results`. */
+  private startEspTouchTask(waits: EspTouchWaits, results: EspTouchResult[]) {
+    const task = espTouchPort.get().start({
+      ...ESP_TOUCH_DEFAULTS,
+      ssid: this.wifiSSid,
+      bssid: this.wifiBssid ?? '',
+      password: this.wifiPasswordController.text,
+      waitUdpReceivingMs: waits.receivingMs,
+      waitUdpSendingMs: waits.sendingMs,
+    });
+    this.espTouchResultStream = task;
+    const subscription = task.listen((result) => void results.push(result));
+    return { task, subscription };
   }
 
   /** Evaluation waits still running; leaving the screen ends them at once. */
@@ -1731,27 +1757,11 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
         return;
       }
       // Nothing found (or an empty answer, which no device gives): the attempt has failed either way.
-      this.isDeviceConnecting = false;
-      this.isDeviceConnectionFailed = true;
-      if (this.isNewFlow) {
-        await this.abTestingUpdate();
-        if (!this.isCurrent(attempt)) return;
-        this.screenType = 6;
-      }
-      this.updateState();
+      await this.failAttempt(attempt, ESP_TOUCH_FAILURE);
     } catch (error) {
       this.log(`race error: ${errorText(error)}`);
       if (!this.isCurrent(attempt)) return;
-      this.isDeviceConnecting = false;
-      this.isActionEnabled = true;
-      this.isDeviceConnectionFailed = true;
-      this.logDeviceAdditionErrorAnalytics('device is not added in database');
-      if (this.isNewFlow) {
-        await this.abTestingUpdate();
-        if (!this.isCurrent(attempt)) return;
-        this.screenType = 6;
-      }
-      this.updateState();
+      await this.failAttempt(attempt, { ...ESP_TOUCH_FAILURE, reopensStart: true, errorEvent: 'device is not added in database' });
     }
   }
 
@@ -1770,15 +1780,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     }
     if (!this.isCurrent(attempt)) return;
     if (data === null) {
-      this.isDeviceConnecting = false;
-      this.isDeviceConnectionFailed = true;
-      this.logDeviceAdditionErrorAnalytics('vek device is not added in database');
-      if (this.isNewFlow) {
-        await this.abTestingUpdate();
-        if (!this.isCurrent(attempt)) return;
-        this.screenType = 6;
-      }
-      this.updateState();
+      await this.failAttempt(attempt, { ...ESP_TOUCH_FAILURE, errorEvent: 'vek device is not added in database' });
       return;
     }
     this.isTavrinDeviceAdded = true;
@@ -1800,67 +1802,23 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.deviceNameController.text = name;
     this.isDeviceConnecting = false;
     this.isActionEnabled = true;
-    const params = this.startEvent('device_added', 'Device added');
-    this._tuyaDeviceId = newId;
-    this.deviceCategory = this.selectedCategoryId ?? '';
-    // The event names the device added: a fan is not a plug.
-    this._deviceName = name;
-    this._deviceType = String(deviceType);
-    Object.assign(params, { deviceId: newId, deviceName: name, deviceType: this._deviceType, deviceCategory: this.deviceCategory, sourceSession: 'self' });
-    this.sendEvent(params);
+    this.logMakerDeviceAdded(newId, name, deviceType);
     this.updateState();
   }
 
+  /** The added event of a maker device; it names the device added, since a fan is not a plug. */
+  private logMakerDeviceAdded(deviceId: string, name: string, deviceType: number): void {
+    const params = this.startEvent('device_added', 'Device added');
+    this._tuyaDeviceId = deviceId;
+    this.deviceCategory = this.selectedCategoryId ?? '';
+    this._deviceName = name;
+    this._deviceType = String(deviceType);
+    Object.assign(params, { deviceId, deviceName: name, deviceType: this._deviceType, deviceCategory: this.deviceCategory, sourceSession: 'self' });
+    this.sendEvent(params);
+  }
+
   private async finishRaceThroughCloud(result: JsonMap, attempt: number): Promise<void> {
-    if (result.status !== '200') {
-      this.configErrorMsg = typeof result.errorMsg === 'string' ? result.errorMsg : '';
-      ToastHelper.showToast(`error, while connecting: ${this.configErrorMsg}`);
-      this.configErrorCode = typeof result.errorCode === 'string' ? result.errorCode : '';
-      this.isDeviceConnecting = false;
-      if (this.isNewFlow) {
-        await this.abTestingUpdate();
-        if (!this.isCurrent(attempt)) return;
-        this.screenType = 6;
-      } else {
-        this.isDeviceConnectionFailed = true;
-      }
-      this.logDeviceAdditionErrorAnalytics(`tuya device configure failed tuya side, ${loggable(result)}`);
-      this.addDeviceStatusEvent(`tuya device bean configuring failed, ${loggable(result)}`, '', false);
-      this.updateState();
-      return;
-    }
-    const deviceType = getDeviceTypeRange(this.selectedCategoryId, false);
-    this.connectedDeviceType = deviceType;
-    this._tuyaDeviceId = typeof result.devId === 'string' ? result.devId : '';
-    const paired = { categoryId: this.selectedCategoryId ?? '', deviceType, epoch: pairingEpoch(), devId: result.devId, localKey: result.localKey, productId: result.productId, p2pType: result.p2pType };
-    const bean = beanData(paired);
-    const config = configData(paired);
-    this.addDeviceStatusEvent('tuya device bean data is not null', config, false);
-    const registered = await this._addTuyaDeviceInDb(bean, config);
-    if (!this.isCurrent(attempt)) return;
-    if (registered === null) {
-      this.isDeviceConnecting = false;
-      if (this.isNewFlow) {
-        await this.abTestingUpdate();
-        if (!this.isCurrent(attempt)) return;
-        this.screenType = 6;
-      } else {
-        this.isDeviceConnectionFailed = true;
-      }
-      this.logDeviceAdditionErrorAnalytics('tuya device is not added in database');
-      this.addDeviceStatusEvent('tuya device bean data is not updated in db', '', false);
-      this.updateState();
-      return;
-    }
-    this.deviceNameController.text = defaultDeviceName(deviceType);
-    this.isDeviceConnecting = false;
-    this.isActionEnabled = true;
-    this.isTavrinDeviceAdded = false;
-    this.screenType = this.isNewFlow ? 5 : 4;
-    this.keepPairedDevice(this._tuyaDeviceId, registered, config);
-    this.logDeviceAddedAnalyticsEvent(config);
-    this.addDeviceStatusEvent('tuya device is successfully added in database', config, false);
-    this.updateState();
+    await this.registerThroughCloud(result, attempt, { epoch: pairingEpoch(), errorToast: 'error, while connecting', abTestFirst: false });
   }
 
   /** Starts QR pairing; the code to show and the outcome arrive on the QR stream. */
@@ -1872,16 +1830,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (reply !== null || !this.isCurrent(attempt)) return;
     if (pairingEpoch() - this.configureStartEpoch > 5) ToastHelper.showToast('please try again');
     else ToastHelper.showLongToast('error, please logout, restart the app and login again');
-    this.isDeviceConnecting = false;
-    if (this.isNewFlow) {
-      await this.abTestingUpdate();
-      if (!this.isCurrent(attempt)) return;
-      this.screenType = 6;
-    } else {
-      this.isDeviceConnectionFailed = true;
-    }
-    this.logDeviceAdditionErrorAnalytics('tuya device configure fail device bean null');
-    this.updateState();
+    await this.failAttempt(attempt, { errorEvent: 'tuya device configure fail device bean null' });
   }
 
   /** Listens to the QR pairing's progress once per screen. */
@@ -1929,15 +1878,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   private async endQrAttemptAsFailure(attempt: number, errorEvent: string, statusEvent: string): Promise<void> {
-    this.isDeviceConnecting = false;
-    this.isActionEnabled = true;
-    this.displayQRCode = false;
-    await this.abTestingUpdate();
-    if (!this.isCurrent(attempt)) return;
-    this.screenType = 6;
-    this.logDeviceAdditionErrorAnalytics(errorEvent);
-    this.addDeviceStatusEvent(statusEvent, '', false);
-    this.updateState();
+    await this.failAttempt(attempt, { stepInEveryFlow: true, reopensStart: true, hidesQrCode: true, errorEvent, statusEvent });
   }
 
   private async registerQrDevice(event: JsonMap, attempt: number): Promise<void> {
@@ -1972,15 +1913,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       await this.endQrAttemptAsFailure(attempt, 'tuya device is not added in database', 'tuya device is not successfully added in database');
       return;
     }
-    this.deviceNameController.text = defaultDeviceName(deviceType);
-    this.isDeviceConnecting = false;
-    this.isActionEnabled = true;
     this.displayQRCode = false;
-    this.screenType = 5;
-    this.keepPairedDevice(this._tuyaDeviceId, registered, config);
-    this.logDeviceAddedAnalyticsEvent(config);
-    this.addDeviceStatusEvent('tuya device is successfully added in database', config, false);
-    this.updateState();
+    this.finishRegistration(deviceType, registered, config, 5);
   }
 
   /** Asks the backend to apply a new doorbell's sensitivity; waits for the ID token only. */
@@ -2014,16 +1948,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     const results: EspTouchResult[] = [];
     this.espTouchResults = results;
     this.callSlackWebHook('espTouchTask execution started');
-    const task = espTouchPort.get().start({
-      ...ESP_TOUCH_DEFAULTS,
-      ssid: this.wifiSSid,
-      bssid: this.wifiBssid ?? '',
-      password: this.wifiPasswordController.text,
-      waitUdpReceivingMs: waits.receivingMs,
-      waitUdpSendingMs: waits.sendingMs,
-    });
-    this.espTouchResultStream = task;
-    const subscription = task.listen((result) => void results.push(result));
+    const { task, subscription } = this.startEspTouchTask(waits, results);
     this.espTouchSubscription = {
       cancel: () => {
         subscription.cancel();
@@ -2039,18 +1964,9 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     }, waits.giveUpMs);
   }
 
-  private async failDoorLock(attempt: number, errorEvent: string | null): Promise<void> {
-    this.isDeviceConnecting = false;
-    this.isDeviceConnectionFailed = true;
+  private async failDoorLock(attempt: number, errorEvent?: string): Promise<void> {
     // The lock's own start guard opens again, so "try again" and a new start both work.
-    this.isActionEnabled = true;
-    if (errorEvent !== null) this.logDeviceAdditionErrorAnalytics(errorEvent);
-    if (this.isNewFlow) {
-      await this.abTestingUpdate();
-      if (!this.isCurrent(attempt)) return;
-      this.screenType = 6;
-    }
-    this.updateState();
+    await this.failAttempt(attempt, { ...ESP_TOUCH_FAILURE, reopensStart: true, errorEvent });
   }
 
   private async evaluateDoorLock(attempt: number, results: EspTouchResult[]): Promise<void> {
@@ -2059,7 +1975,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (!this.isCurrent(attempt)) return;
     this.callSlackWebHook(`espResult length:${results.length}`);
     if (results.length === 0) {
-      await this.failDoorLock(attempt, null);
+      await this.failDoorLock(attempt);
       return;
     }
     let deviceId = '';
@@ -2116,13 +2032,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     } else {
       this.screenType = this.isNewFlow ? 5 : 4;
     }
-    const params = this.startEvent('device_added', 'Device added');
-    this._tuyaDeviceId = deviceId;
-    this.deviceCategory = this.selectedCategoryId ?? '';
-    this._deviceName = 'smartlock';
-    this._deviceType = String(deviceType);
-    Object.assign(params, { deviceId, deviceName: 'smartlock', deviceType: this._deviceType, deviceCategory: this.deviceCategory, sourceSession: 'self' });
-    this.sendEvent(params);
+    this.logMakerDeviceAdded(deviceId, 'smartlock', deviceType);
     this.updateState();
     if (isNotAdmin) void NavigationHelper.pushNamed('/doorLockDetails', { sourceSession: 'self', checkPendingResetAccess: true }).catch((error: unknown) => this.log(`door lock screen: ${errorText(error)}`));
   }

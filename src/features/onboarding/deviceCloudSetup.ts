@@ -1,10 +1,13 @@
 import { DEFAULT_HOME_LOCATION, TuyaHelper } from '../../bridge/TuyaHelper';
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { settings } from '../../config/settings';
+import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
+import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { TuyaHomeData } from '../../core/models/TuyaHomeData';
 import { APIManager } from '../../core/network/APIManager';
 import type { AppState } from '../../core/store/AppState';
+import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { accountPassword } from '../home/accountPassword';
 
 // The steps of the device-cloud set-up that Home and the add-device flow take alike: the new
@@ -83,6 +86,32 @@ function isSuccessText(body: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Tells analytics that the user was asked to sign out and in again, the device cloud having refused
+ * too many sign-ins; `message` says which screen asked.
+ */
+export async function logLogOutAndLoginMessage(appState: AppState, message: string): Promise<void> {
+  let uniqueId = '';
+  try {
+    uniqueId = (await preferencesPort.get().getString('unique_login_id')) ?? '';
+  } catch {
+    uniqueId = '';
+  }
+  const eventType = 'logged_out_and_login_again_message';
+  FirebaseAnalyticsHelper.logEvent(
+    eventType,
+    {
+      eventType,
+      eventDescription: 'Logged out and login again message',
+      eventCode: AnalyticsEventIds.getEventId(eventType),
+      uniqueId,
+      message,
+      sourceSession: 'self',
+    },
+    appState,
+  );
 }
 
 // A home the backend has not kept yet. Kept beside the session, not in one screen's handler, so

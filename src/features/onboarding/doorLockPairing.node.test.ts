@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import type { PairingOutcome } from '../../../sandbox/deviceCloud/phone';
 import { DEMO } from '../../../sandbox/world/seed';
@@ -8,10 +8,10 @@ import { EspConfigurationDuration } from '../../core/models/EspConfigurationDura
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { analyticsPort } from '../../platform/analytics/AnalyticsPort';
+import { wifiStepHandler } from '../../test/addDeviceTesting';
 import { recordToasts } from '../../test/demoSession';
 import { demoHome } from '../../test/homeTesting';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
-import { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -24,17 +24,7 @@ function lockFlow(outcome: PairingOutcome | 'none' = 'pairs') {
   appState.appStateBodyId = 14;
   appState.lastSelectedScreenBodyId = 1;
   if (outcome !== 'none') sandboxControls.deviceCloud.waitForEspTouch('lock', outcome);
-  const handler = new NewAddDeviceScreenHandler();
-  handler.initializeVariables();
-  onTestFinished(() => handler.dispose());
-  handler.selectedCategoryIndex = 8;
-  handler.selectedCategoryId = 'doorLock';
-  handler.isNewFlow = true;
-  handler.screenType = 3;
-  handler.wifiSSid = DEMO.homeWifiSsid;
-  handler.wifiBSSID = '3c:84:6a:10:20:01';
-  handler.wifiPasswordController.text = DEMO.homeWifiPassword;
-  handler.isDeviceConnecting = true;
+  const handler = wifiStepHandler(8, 'doorLock', { bssid: '3c:84:6a:10:20:01' });
   const mapping = vi.spyOn(APIManager, 'jsonRequestWithHeaders');
   const getJson = vi.spyOn(APIManager, 'getJsonResponse');
   const errors: string[] = [];

@@ -1,16 +1,15 @@
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import type { PairingOutcome } from '../../../sandbox/deviceCloud/phone';
 import { journal } from '../../../sandbox/journal';
 import { DEMO } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
-import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { EspConfigurationDuration } from '../../core/models/EspConfigurationDuration';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { analyticsPort } from '../../platform/analytics/AnalyticsPort';
+import { signInDemoCloudSession, wifiStepHandler } from '../../test/addDeviceTesting';
 import { recordToasts } from '../../test/demoSession';
-import { signInDemoCloud } from '../../test/deviceCloudTesting';
 import { demoHome } from '../../test/homeTesting';
 import { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
 
@@ -21,22 +20,10 @@ afterEach(() => {
 
 async function raceFlow(kind: 'socket' | 'smartfan' = 'socket') {
   const { appState } = demoHome();
-  await signInDemoCloud();
-  await DeviceCloudSession.signIn('91', DEMO.demoCloudUid, DEMO.demoCloudPassword);
-  sandboxControls.deviceCloud.setPhone({ slowOperationMs: 0 });
+  await signInDemoCloudSession();
   // Waits of 1 s each: the attempt is evaluated 32 s after its start.
   appState.espConfigurationDuration = EspConfigurationDuration.fromJson({ waitUdpReceiving: '1000', waitUdpSending: '1000' });
-  const handler = new NewAddDeviceScreenHandler();
-  handler.initializeVariables();
-  onTestFinished(() => handler.dispose());
-  handler.selectedCategoryIndex = kind === 'socket' ? 2 : 14;
-  handler.selectedCategoryId = kind;
-  handler.isNewFlow = true;
-  handler.screenType = 3;
-  handler.wifiSSid = DEMO.homeWifiSsid;
-  handler.wifiBSSID = '3c:84:6a:10:20:01';
-  handler.wifiPasswordController.text = DEMO.homeWifiPassword;
-  handler.isDeviceConnecting = true;
+  const handler = wifiStepHandler(kind === 'socket' ? 2 : 14, kind, { bssid: '3c:84:6a:10:20:01' });
   return { appState, handler };
 }
 

@@ -1,15 +1,13 @@
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import type { WaitingDevice } from '../../../sandbox/deviceCloud/pairing';
 import type { PairingOutcome } from '../../../sandbox/deviceCloud/phone';
 import { DEMO } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
-import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { APIManager } from '../../core/network/APIManager';
+import { signInDemoCloudSession, wifiStepHandler } from '../../test/addDeviceTesting';
 import { recordToasts } from '../../test/demoSession';
-import { signInDemoCloud } from '../../test/deviceCloudTesting';
 import { demoHome } from '../../test/homeTesting';
-import { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -17,22 +15,11 @@ afterEach(() => {
 
 async function qrFlow(device: WaitingDevice, outcome: PairingOutcome = 'pairs') {
   const { appState } = demoHome();
-  await signInDemoCloud();
-  await DeviceCloudSession.signIn('91', DEMO.demoCloudUid, DEMO.demoCloudPassword);
-  sandboxControls.deviceCloud.setPhone({ slowOperationMs: 0 });
+  await signInDemoCloudSession();
   sandboxControls.deviceCloud.waitForPairing(device, outcome);
-  const handler = new NewAddDeviceScreenHandler();
-  handler.initializeVariables();
-  onTestFinished(() => handler.dispose());
-  handler.initializeCameraQrState();
   const isDoorbell = device === 'doorbell';
-  handler.selectedCategoryIndex = isDoorbell ? 7 : 6;
-  handler.selectedCategoryId = isDoorbell ? 'cameraDoorBell' : 'camera';
-  handler.isNewFlow = true;
-  handler.screenType = 3;
-  handler.wifiSSid = DEMO.homeWifiSsid;
-  handler.wifiPasswordController.text = DEMO.homeWifiPassword;
-  handler.isDeviceConnecting = true;
+  const handler = wifiStepHandler(isDoorbell ? 7 : 6, isDoorbell ? 'cameraDoorBell' : 'camera');
+  handler.initializeCameraQrState();
   const shownCodes: string[] = [];
   const update = handler.updateState.bind(handler);
   vi.spyOn(handler, 'updateState').mockImplementation(() => {

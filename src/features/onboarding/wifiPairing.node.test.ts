@@ -3,33 +3,21 @@ import { sandboxControls } from '../../../sandbox';
 import type { PairingOutcome } from '../../../sandbox/deviceCloud/phone';
 import { DEMO } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
-import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import type { AppState } from '../../core/store/AppState';
 import { Platform } from '../../platform/device/Platform';
+import { signInDemoCloudSession, wifiStepHandler } from '../../test/addDeviceTesting';
 import { recordToasts } from '../../test/demoSession';
-import { signInDemoCloud } from '../../test/deviceCloudTesting';
 import { demoHome } from '../../test/homeTesting';
 import { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
 
 async function plugFlow(options: { isNewFlow?: boolean; password?: string } = {}): Promise<{ appState: AppState; handler: NewAddDeviceScreenHandler }> {
   const { appState } = demoHome();
-  await signInDemoCloud();
-  await DeviceCloudSession.signIn('91', DEMO.demoCloudUid, DEMO.demoCloudPassword);
-  sandboxControls.deviceCloud.setPhone({ slowOperationMs: 0 });
+  await signInDemoCloudSession();
   sandboxControls.deviceCloud.waitForPairing('plug');
-  const handler = new NewAddDeviceScreenHandler();
-  handler.initializeVariables();
-  onTestFinished(() => handler.dispose());
-  handler.selectedCategoryIndex = 2;
-  handler.selectedCategoryId = 'socket';
-  handler.isNewFlow = options.isNewFlow ?? true;
-  handler.screenType = 3;
-  handler.wifiSSid = DEMO.homeWifiSsid;
-  handler.wifiPasswordController.text = options.password ?? DEMO.homeWifiPassword;
-  handler.isDeviceConnecting = true;
+  const handler = wifiStepHandler(2, 'socket', options);
   return { appState, handler };
 }
 

@@ -1,23 +1,16 @@
-import { IonIcon } from '@ionic/react';
-import { IonToggle } from '../../ui/ionic/IonToggle';
-import { add, alarmOutline, happyOutline, trash } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import type { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { ProgressDialog } from '../../ui/ProgressDialog';
+import { FirstScheduleArt, RemovalPromptView, ScheduleCard, ScheduleCardList, type ScheduleCardModel } from '../schedules/ScheduleParts';
 import { NewPlugScheduleScreenHandler } from './NewPlugScheduleScreenHandler';
-import { PlugRemovalPromptView, PlugScheduleDialog } from './PlugScheduleDialog';
+import { PlugScheduleDialog } from './PlugScheduleDialog';
 import type { PlugScheduleGroup } from './PlugScheduleDialogHandler';
 import '../lightSchedules/lightSchedules.css';
 import './plugSchedules.css';
-
-const DAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
-const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-// A swipe this far across the card's width asks to delete it.
-const SWIPE_THRESHOLD = 0.4;
 
 type Handler = NewPlugScheduleScreenHandler;
 
@@ -30,21 +23,13 @@ async function showScheduleDialog(handler: Handler, popUpAction: number, groupDa
 }
 
 function showTimerRemovalPrompt(): Promise<boolean> {
-  return DialogHelper.showDialog<boolean>((close) => <PlugRemovalPromptView onNo={() => close(false)} onYes={() => close(true)} onClose={() => close(false)} />, { dismissible: false, cssClass: 'ls-dialog' }).then((r) => r === true);
+  return DialogHelper.showDialog<boolean>((close) => <RemovalPromptView ids="Plug" onNo={() => close(false)} onYes={() => close(true)} onClose={() => close(false)} />, { dismissible: false, cssClass: 'ls-dialog' }).then((r) => r === true);
 }
 
-/** What one card shows, from either cloud's readers. */
-interface CardView {
+/** What one card shows, from either cloud's readers, and the group its parts open. */
+interface CardView extends ScheduleCardModel {
   id: string;
-  enabled: boolean;
-  firstWord: string;
-  time: string;
-  secondWord: string;
-  keep: string;
-  loops: string;
-  group: PlugScheduleGroup;
-  setEnabled(value: boolean): void;
-  remove(): Promise<void>;
+  data: PlugScheduleGroup;
 }
 
 function cardsOf(handler: Handler): CardView[] {
@@ -58,7 +43,8 @@ function cardsOf(handler: Handler): CardView[] {
       secondWord: handler.getTurnOnOffStatus(index, tuya, 1),
       keep: handler.getTimerMinutes(index, tuya),
       loops: handler.getDaysLoops(index, tuya),
-      group,
+      group: group.category ?? String(index),
+      data: group,
       setEnabled: (value) => void handler.updateTimerStatus(group, value),
       remove: () => handler.removeTimerCard(group.category),
     }));
@@ -72,137 +58,15 @@ function cardsOf(handler: Handler): CardView[] {
     secondWord: handler.getVekTurnOnOffStatus(index, maker, 1),
     keep: handler.getVekTimerMinutes(index, maker),
     loops: handler.getVekDaysLoops(index, maker),
-    group,
+    group: typeof group.id === 'string' ? group.id : String(index),
+    data: group,
     setEnabled: (value) => void handler.updateVekTimerStatus(group, value),
     remove: () => handler.removeVekTimerCard(typeof group.id === 'string' ? group.id : null),
   }));
 }
 
-function ScheduleCard({ handler, index, card, isLast }: { handler: Handler; index: number; card: CardView; isLast: boolean }) {
-  const [offset, setOffset] = useState(0);
-  const drag = useRef<{ x: number; y: number; width: number; active: boolean } | null>(null);
-  const { enabled } = card;
-  const open = (mode: number) => enabled && void showScheduleDialog(handler, mode, card.group, false);
-  const confirmAndRemove = async () => {
-    const yes = await showTimerRemovalPrompt();
-    setOffset(0);
-    if (yes) await card.remove();
-  };
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    // A swipe on a card deletes it; it must not also turn the plug screen's tab.
-    e.stopPropagation();
-    drag.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.getBoundingClientRect().width, active: false };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d) return;
-    const dx = e.clientX - d.x;
-    if (!d.active && Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(e.clientY - d.y)) {
-      d.active = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    }
-    // Only from the start edge towards the end.
-    if (d.active) setOffset(Math.max(0, dx));
-  };
-  const onPointerUp = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d?.active) return;
-    if (offset > d.width * SWIPE_THRESHOLD) {
-      setOffset(d.width);
-      void confirmAndRemove();
-    } else setOffset(0);
-  };
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.target === e.currentTarget && (e.key === 'Delete' || e.key === 'Backspace')) void confirmAndRemove();
-  };
-  const dim: CSSProperties = enabled ? {} : { opacity: 0.18 };
-  const block = (testId: string, mode: number, content: ReactNode) => (
-    <button type="button" className="ls-block" data-testid={testId} disabled={!enabled} onClick={() => open(mode)}>
-      {content}
-    </button>
-  );
-  return (
-    <div className={`ls-card-frame${isLast ? ' last' : ''}`}>
-      {offset > 0 && (
-        <div className="ls-card-behind" aria-hidden="true">
-          <IonIcon icon={trash} />
-        </div>
-      )}
-      <div
-        className="ls-card"
-        data-testid="PlugScheduleCard"
-        data-group={card.id}
-        tabIndex={0}
-        aria-label={`schedule ${index}, press delete to remove it`}
-        style={{ transform: `translateX(${offset}px)`, transition: drag.current?.active ? 'none' : 'transform 0.2s' }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => {
-          drag.current = null;
-          setOffset(0);
-        }}
-        onKeyDown={onKeyDown}
-      >
-        <div className="ls-card-title">
-          <span>schedule {index}</span>
-          <IonToggle data-testid="PlugCardSwitch" aria-label={`schedule ${index} enabled`} checked={enabled} onIonChange={(e) => card.setEnabled(e.detail.checked)} />
-        </div>
-        <div className="ls-blocks ps-blocks" style={dim}>
-          {block(
-            'PlugCardFirstTimer',
-            3,
-            <>
-              <span className="ls-block-head">
-                <span className="ls-badge small">{card.firstWord}</span> turn {card.firstWord}
-              </span>
-              <span className="ls-block-value" data-testid="PlugCardTime">
-                {card.time}
-              </span>
-            </>,
-          )}
-          {block(
-            'PlugCardSecondTimer',
-            1,
-            <>
-              <span className="ls-block-head">
-                <span className="ls-badge small">{card.secondWord}</span> turn {card.secondWord}
-              </span>
-              <span className="ls-block-value" data-testid="PlugCardKeep">
-                {card.keep}
-              </span>
-            </>,
-          )}
-        </div>
-        <div className="ls-divider" style={dim} />
-        <div className="ls-card-days" style={dim}>
-          {DAY_LETTERS.map((letter, at) => {
-            const on = (card.loops[at] ?? '0') !== '0';
-            return (
-              <button key={at} type="button" disabled={!enabled} aria-label={`${DAY_NAMES[at]}${on ? ', on' : ''}`} data-testid={`PlugCardDay-${at}`} className={`ls-day${on ? ' chosen' : ''}`} onClick={() => open(4)}>
-                {letter}
-              </button>
-            );
-          })}
-        </div>
-      </div>
-    </div>
-  );
-}
-
 function FirstScheduleView({ handler }: { handler: Handler }) {
-  return (
-    <div className="ls-prompt ls-first ps-first" data-testid="PlugFirstSchedule">
-      <IonIcon icon={alarmOutline} className="ls-first-art" aria-hidden="true" />
-      <h2 className="ls-first-title">{'setup your first\nschedule'}</h2>
-      <p className="ls-first-text">you can now smartly schedule your plug to turn it on before you reach your home from office</p>
-      <IonIcon icon={happyOutline} className="ls-first-smiley" aria-hidden="true" />
-      <button type="button" className="ls-dark" data-testid="PlugAddScheduleNow" onClick={() => void showScheduleDialog(handler, 0, null, true)}>
-        <IonIcon icon={add} aria-hidden="true" /> add schedule now
-      </button>
-    </div>
-  );
+  return <FirstScheduleArt testId="PlugFirstSchedule" addId="PlugAddScheduleNow" className=" ps-first" title={'setup your first\nschedule'} device="plug" onAdd={() => void showScheduleDialog(handler, 0, null, true)} />;
 }
 
 function ScreenBody({ handler }: { handler: Handler }) {
@@ -222,19 +86,11 @@ function ScreenBody({ handler }: { handler: Handler }) {
     return <FirstScheduleView handler={handler} />;
   }
   return (
-    <>
-      <div className="ls-list-header">
-        <span>add new schedule</span>
-        <button type="button" className="ls-add" data-testid="PlugAddSchedule" onClick={() => void showScheduleDialog(handler, 0, null, false)}>
-          add <IonIcon icon={add} aria-hidden="true" />
-        </button>
-      </div>
-      <div className="ls-list" data-testid="PlugScheduleList">
-        {cards.map((card, index) => (
-          <ScheduleCard key={card.id} handler={handler} index={index} card={card} isLast={index === cards.length - 1} />
-        ))}
-      </div>
-    </>
+    <ScheduleCardList addId="PlugAddSchedule" listId="PlugScheduleList" onAdd={() => void showScheduleDialog(handler, 0, null, false)}>
+      {cards.map((card, index) => (
+        <ScheduleCard key={card.id} ids="Plug" index={index} card={card} isLast={index === cards.length - 1} blocksClass=" ps-blocks" onOpen={(mode) => void showScheduleDialog(handler, mode, card.data, false)} confirmRemoval={showTimerRemovalPrompt} />
+      ))}
+    </ScheduleCardList>
   );
 }
 

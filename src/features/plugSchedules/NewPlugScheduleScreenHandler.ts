@@ -1,32 +1,18 @@
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { TuyaTimerSchedulerData, type SchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import type { VekTimerData } from '../../core/models/VekGroupData';
-import { APIManager } from '../../core/network/APIManager';
 import type { ApiName } from '../../core/network/apiTable';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
-import { settings } from '../../config/settings';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { ONCE, pad2, usTimeText } from '../lightSchedules/scheduleTime';
+import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, timerGroupsOf, type Answer } from '../schedules/scheduleRequests';
 import { orderTimerGroups, timerOf } from '../schedules/scheduleOrdering';
 import { PARTLY_CHANGED, PARTLY_REMOVED } from './PlugScheduleDialogHandler';
 import { dayList, entryOf, makerHourMinute, makerKeepPeriod, orderMakerGroups, plugKeepPeriod, plugSwitchOf } from './plugScheduleTimes';
 
 const TAG = 'NewPlugScheduleScreenHandler';
-export const SOMETHING_WRONG = 'something went wrong';
-
-type Answer = JsonMap | null;
-const isSuccess = (answer: Answer) => answer?.status === 'success';
-const messageOf = (answer: Answer) => (typeof answer?.message === 'string' && answer.message.trim() ? answer.message : SOMETHING_WRONG);
-
-function groupsOf(value: unknown): TuyaTimerSchedulerData[] {
-  if (!Array.isArray(value)) throw new TypeError('the schedules are not a list');
-  return value.map((element, at) => {
-    if (!isJsonMap(element)) throw new TypeError(`schedule ${at} is not a map`);
-    return TuyaTimerSchedulerData.fromJson(element);
-  });
-}
 
 function makerGroupsOf(value: unknown): JsonMap[] {
   if (!Array.isArray(value) || !value.every(isJsonMap)) throw new TypeError('the schedules are not a list of maps');
@@ -73,12 +59,9 @@ export class NewPlugScheduleScreenHandler extends ScreenHandler {
     this.refreshView();
   }
 
-  private async send(name: ApiName, own: Record<string, unknown>): Promise<Answer> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    const authToken = await user.getIdToken();
-    this.log(`requestBody: ${JSON.stringify({ authUid: user.uid, ...own })}`);
-    return APIManager.getJsonResponse(name, { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...own, authToken });
+  private send(name: ApiName, own: Record<string, unknown>): Promise<Answer> {
+    this.log(`requestBody: ${JSON.stringify({ authUid: this.appState.appStateFirebaseUser?.uid, ...own })}`);
+    return sendScheduleRequest(this.appState, name, own);
   }
 
   private async storeCopy(): Promise<void> {
@@ -104,7 +87,7 @@ export class NewPlugScheduleScreenHandler extends ScreenHandler {
         let shown = false;
         if (cached.trim() !== '') {
           try {
-            if (isTuya) this.tuyaTimerSchedulerData = groupsOf(JSON.parse(cached));
+            if (isTuya) this.tuyaTimerSchedulerData = timerGroupsOf(JSON.parse(cached));
             else this.vekPlugTimerList = makerGroupsOf(JSON.parse(cached));
             shown = true;
           } catch (error) {
@@ -143,7 +126,7 @@ export class NewPlugScheduleScreenHandler extends ScreenHandler {
   }
 
   private async takeTimerGroups(data: unknown): Promise<void> {
-    const groups = groupsOf(data);
+    const groups = timerGroupsOf(data);
     this.tuyaTimerSchedulerData = groups;
     this.isLoading = false;
     if (groups.length > 0) this.tuyaTimerSchedulerData = orderTimerGroups([...groups], this.now());

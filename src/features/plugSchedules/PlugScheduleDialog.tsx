@@ -1,13 +1,12 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { IonToggle } from '../../ui/ionic/IonToggle';
-import { chevronBack, close as closeIcon, trash } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import type { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { TimePickerSpinner } from '../../ui/widgets/TimePickerSpinner';
+import { DeleteButton, keepDrag, OnOffBar, PeriodPicker, RemovalPrompt, RepeatDays, SaveButton, SheetHeader } from '../schedules/ScheduleParts';
 import { PlugScheduleDialogHandler, type PlugScheduleGroup } from './PlugScheduleDialogHandler';
 import '../lightSchedules/lightSchedules.css';
 import './plugSchedules.css';
@@ -20,107 +19,22 @@ export interface PlugScheduleDialogProps {
   close: CloseOverlay<boolean>;
 }
 
-const DAYS: readonly [letter: string, name: string][] = [
-  ['S', 'Sunday'],
-  ['M', 'Monday'],
-  ['T', 'Tuesday'],
-  ['W', 'Wednesday'],
-  ['T', 'Thursday'],
-  ['F', 'Friday'],
-  ['S', 'Saturday'],
-];
-
 type Handler = PlugScheduleDialogHandler;
 
-function Ring({ light = false }: { light?: boolean }) {
-  return <IonSpinner name="circular" className={`ls-ring${light ? ' light' : ''}`} />;
+function Save({ handler, onSave }: { handler: Handler; onSave(): void }) {
+  return <SaveButton testId="PlugScheduleSave" busy={handler.isSavingButtonListenable} onSave={onSave} />;
 }
 
-function SaveButton({ handler, onSave }: { handler: Handler; onSave(): void }) {
-  const busy = handler.isSavingButtonListenable;
-  return (
-    <button type="button" className="ls-save" data-testid="PlugScheduleSave" aria-busy={busy} onClick={() => !busy && onSave()}>
-      {busy ? <Ring /> : 'save'}
-    </button>
-  );
+function Delete({ handler, onDelete }: { handler: Handler; onDelete(): void }) {
+  return <DeleteButton testId="PlugScheduleDelete" busy={handler.isDeletingButtonListenable} onDelete={onDelete} />;
 }
 
-function DeleteButton({ handler, onDelete }: { handler: Handler; onDelete(): void }) {
-  const busy = handler.isDeletingButtonListenable;
-  return (
-    <button type="button" className="ls-delete" data-testid="PlugScheduleDelete" aria-label="delete" aria-busy={busy} onClick={() => !busy && onDelete()}>
-      {busy ? <Ring /> : <IonIcon icon={trash} />}
-    </button>
-  );
+function OnOff({ isOn, onChange }: { isOn: boolean; onChange?(on: boolean): void }) {
+  return <OnOffBar ids="Plug" label="switch the plug" isOn={isOn} onChange={onChange} />;
 }
 
-function OnOffBar({ isOn, onChange }: { isOn: boolean; onChange?(on: boolean): void }) {
-  const cell = (label: 'on' | 'off', chosen: boolean) => (
-    <button type="button" role="radio" aria-checked={chosen} disabled={!onChange} data-testid={`PlugSchedule-${label}`} className={`ls-onoff-cell${chosen ? ' chosen' : ''}`} onClick={() => onChange?.(label === 'on')}>
-      {label}
-    </button>
-  );
-  return (
-    <div className="ls-onoff" role="radiogroup" aria-label="switch the plug">
-      {cell('on', isOn)}
-      {cell('off', !isOn)}
-    </div>
-  );
-}
-
-// Drags that start on a wheel turn the wheel; they must not drag the sheet closed.
-const keepDrag = { onPointerDown: (e: { stopPropagation(): void }) => e.stopPropagation(), onTouchStart: (e: { stopPropagation(): void }) => e.stopPropagation() };
-
-function PeriodPicker({ handler }: { handler: Handler }) {
-  return (
-    <div className="ls-picker" data-testid="PlugKeepPeriodPicker" {...keepDrag}>
-      <TimePickerSpinner time={handler.getTimerData()} is24HourMode isForce2Digits itemHeight={34} onTimeChange={(t) => handler.onTimerChanged(t)} />
-      <span className="ls-picker-label">h &nbsp; m</span>
-    </div>
-  );
-}
-
-/** The delete question of a schedule, shared by the sheet and the tab's swipe. */
-export function PlugRemovalPromptView({ busy = false, onNo, onYes, onClose }: { busy?: boolean; onNo(): void; onYes(): void; onClose(): void }) {
-  return (
-    <div className="ls-prompt" data-testid="PlugScheduleRemovalPrompt">
-      <button type="button" className="ls-prompt-close" aria-label="close" data-testid="PlugPromptClose" onClick={onClose}>
-        <IonIcon icon={closeIcon} />
-      </button>
-      <p className="ls-prompt-text">{'do you want to \ndelete this schedule?'}</p>
-      <div className="ls-prompt-buttons">
-        <button type="button" className="ls-outline" data-testid="PlugPromptNo" onClick={onNo}>
-          no
-        </button>
-        <button type="button" className="ls-filled" data-testid="PlugPromptYes" aria-busy={busy} onClick={onYes}>
-          {busy ? <Ring light /> : 'yes'}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function RemovalPrompt({ handler, group, isTuyaDevice, close, closeSheet }: { handler: Handler; group: PlugScheduleGroup; isTuyaDevice: boolean; close: CloseOverlay<boolean>; closeSheet(result?: boolean): void }) {
-  const [, rerender] = useState(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const yes = async () => {
-    if (handler.isRemovingCardListenable) return;
-    const pending = isTuyaDevice ? handler.deleteScheduleCard(group as TuyaTimerSchedulerData) : handler.deleteVekScheduleCard(group as JsonMap);
-    rerender((n) => n + 1);
-    const removed = await pending;
-    if (mounted.current) rerender((n) => n + 1);
-    if (!removed) return;
-    // The prompt may be gone already (its close button); the sheet still closes, once, with true.
-    if (mounted.current) close(true);
-    closeSheet(true);
-  };
-  return <PlugRemovalPromptView busy={handler.isRemovingCardListenable} onNo={() => !handler.isRemovingCardListenable && close(false)} onYes={() => void yes()} onClose={() => close(false)} />;
+function Period({ handler }: { handler: Handler }) {
+  return <PeriodPicker testId="PlugKeepPeriodPicker" time={handler.getTimerData()} onChange={(t) => handler.onTimerChanged(t)} />;
 }
 
 /** The plug schedule sheet: a new schedule, a card's keep period alone, or all of a card. */
@@ -149,7 +63,8 @@ export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuy
   const maker = groupData as JsonMap;
   const openRemovalPrompt = () => {
     if (!groupData) return;
-    void DialogHelper.showDialog<boolean>((closePrompt) => <RemovalPrompt handler={handler} group={groupData} isTuyaDevice={isTuyaDevice} close={closePrompt} closeSheet={closeOnce} />, { dismissible: false, cssClass: 'ls-dialog' });
+    const remove = () => (isTuyaDevice ? handler.deleteScheduleCard(groupData as TuyaTimerSchedulerData) : handler.deleteVekScheduleCard(groupData as JsonMap));
+    void DialogHelper.showDialog<boolean>((closePrompt) => <RemovalPrompt ids="Plug" isBusy={() => handler.isRemovingCardListenable} remove={remove} close={closePrompt} closeSheet={closeOnce} />, { dismissible: false, cssClass: 'ls-dialog' });
   };
   const save = () => {
     if (!groupData) void (isTuyaDevice ? handler.createSchedule() : handler.createVekSchedule());
@@ -163,40 +78,26 @@ export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuy
   if (popUpAction === 1 && groupData) {
     body = (
       <div className="ls-scroll">
-        <div className="ls-header">
-          <span className="ls-invisible" aria-hidden="true">
-            back
-          </span>
-          <button type="button" className="ls-link blue" data-testid="PlugScheduleCancel" onClick={() => closeOnce(false)}>
-            cancel
-          </button>
-        </div>
+        <SheetHeader cancelId="PlugScheduleCancel" cancelClass=" blue" onCancel={() => closeOnce(false)} />
         <h2 className="ls-title">timer</h2>
         <p className="ls-line">keep the device</p>
         {/* The plug is kept as the first timer left it: the same word as the form's "keep it on/off". */}
-        <OnOffBar isOn={handler.switchStatus} />
+        <OnOff isOn={handler.switchStatus} />
         <p className="ls-line">for</p>
-        <PeriodPicker handler={handler} />
+        <Period handler={handler} />
         <div className="ls-save-row">
-          <DeleteButton handler={handler} onDelete={removeKeepPeriod} />
-          <SaveButton handler={handler} onSave={save} />
+          <Delete handler={handler} onDelete={removeKeepPeriod} />
+          <Save handler={handler} onSave={save} />
         </div>
       </div>
     );
   } else {
     body = (
       <div className="ls-form">
-        <div className="ls-header">
-          <button type="button" className="ls-link" data-testid="PlugScheduleBack" onClick={() => closeOnce(false)}>
-            <IonIcon icon={chevronBack} aria-hidden="true" /> back
-          </button>
-          <button type="button" className="ls-link" data-testid="PlugScheduleCancel" onClick={() => closeOnce(false)}>
-            cancel
-          </button>
-        </div>
+        <SheetHeader backId="PlugScheduleBack" onBack={() => closeOnce(false)} cancelId="PlugScheduleCancel" onCancel={() => closeOnce(false)} />
         <div className="ls-scroll" ref={scroller} data-testid="PlugScheduleFormScroll">
           <h3 className="ls-heading">schedule to</h3>
-          <OnOffBar isOn={handler.switchStatus} onChange={(on) => handler.setSwitchStatus(on)} />
+          <OnOff isOn={handler.switchStatus} onChange={(on) => handler.setSwitchStatus(on)} />
           <h3 className="ls-heading">time</h3>
           <div className="ls-picker" data-testid="PlugScheduleTimePicker" {...keepDrag}>
             <TimePickerSpinner time={handler.getScheduleTime()} is24HourMode={false} isForce2Digits itemHeight={34} onTimeChange={(t) => handler.onSchedulerTimerChanged(t)} />
@@ -207,27 +108,18 @@ export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuy
             <span data-testid="PlugKeepLabel">{keepLabel}</span>
             <IonToggle className="ls-switch" data-testid="PlugKeepSwitch" aria-label={keepLabel} checked={handler.keepItOnOffSwitchListenable} onIonChange={(e) => handler.setKeepOnOff(e.detail.checked)} />
           </div>
-          {handler.keepItOnOffSwitchListenable && <PeriodPicker handler={handler} />}
+          {handler.keepItOnOffSwitchListenable && <Period handler={handler} />}
           <div className="ls-row">
             <span>repeat</span>
             <IonToggle className="ls-switch" data-testid="PlugRepeatSwitch" aria-label="repeat" checked={handler.repeatSwitchListenable} onIonChange={(e) => handler.setRepeat(e.detail.checked)} />
           </div>
           {handler.repeatSwitchListenable && (
-            <div className="ls-days" data-testid="PlugRepeatDays">
-              {DAYS.map(([letter, name], at) => {
-                const chosen = handler.loopsStatus[at] !== '0';
-                return (
-                  <button key={name} type="button" aria-label={name} aria-pressed={chosen} data-testid={`PlugDay-${name}`} className={`ls-day${chosen ? ' chosen' : ''}`} onClick={() => handler.updateDayStatus(name)}>
-                    {letter}
-                  </button>
-                );
-              })}
-            </div>
+            <RepeatDays testId="PlugRepeatDays" dayIds="Plug" days={handler.loopsStatus} onToggle={(name) => handler.updateDayStatus(name)} />
           )}
         </div>
         <div className="ls-save-row">
-          {groupData && <DeleteButton handler={handler} onDelete={openRemovalPrompt} />}
-          <SaveButton handler={handler} onSave={save} />
+          {groupData && <Delete handler={handler} onDelete={openRemovalPrompt} />}
+          <Save handler={handler} onSave={save} />
         </div>
       </div>
     );

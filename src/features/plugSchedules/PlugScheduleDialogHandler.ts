@@ -1,17 +1,15 @@
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import type { SchedulerData, TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import type { VekTimerData } from '../../core/models/VekGroupData';
-import { APIManager } from '../../core/network/APIManager';
 import type { ApiName } from '../../core/network/apiTable';
 import { Testing } from '../../core/network/Testing';
-import { settings } from '../../config/settings';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { DAY_NAMES, dateText, dateTimeOf, endDateOf, endTime, hhmm, hourMinuteOf, KEEP_DEFAULT, ONCE, startDateOf } from '../lightSchedules/scheduleTime';
+import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, type Answer } from '../schedules/scheduleRequests';
 import { timerOf } from '../schedules/scheduleOrdering';
 import { dayList, endLoops, entryOf, functionsOf, makerHourMinute, makerKeepPeriod, makerTime, plugKeepPeriod, plugSwitchOf, switchFunctions, type FunctionEntry } from './plugScheduleTimes';
 
-const SOMETHING_WRONG = 'something went wrong';
 const UPDATION_FAILED = 'updation failed';
 export const ADDED = 'schedule has been added successfully';
 export const NO_KEEP_PERIOD = 'choose a keep period of at least one minute';
@@ -21,12 +19,9 @@ export const PARTLY_CHANGED = 'the schedule was only partly changed';
 export const PARTLY_REMOVED = 'the schedule was only partly removed; the list shows what is stored now';
 
 type Entry = { date?: string; time: string; functions: FunctionEntry[] };
-type Answer = JsonMap | null;
 /** The group the sheet edits: a device-cloud group, or a maker-cloud group's map. */
 export type PlugScheduleGroup = TuyaTimerSchedulerData | JsonMap;
 
-const isSuccess = (answer: Answer) => answer?.status === 'success';
-const messageOf = (answer: Answer, fallback = SOMETHING_WRONG) => (typeof answer?.message === 'string' && answer.message.trim() ? answer.message : fallback);
 const storedFunctions = (timer: SchedulerData | null): FunctionEntry[] => structuredClone(functionsOf(timer)) as FunctionEntry[];
 const noAnswer = () => new Error('no answer');
 
@@ -234,11 +229,8 @@ export class PlugScheduleDialogHandler extends ScreenHandler {
   }
 
   private async send(name: ApiName, own: Record<string, unknown>): Promise<Answer> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    const authToken = await user.getIdToken();
-    this.log(`${name} requestBody: ${JSON.stringify({ authUid: user.uid, ...own })}`);
-    const answer = await APIManager.getJsonResponse(name, { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...own, authToken });
+    this.log(`${name} requestBody: ${JSON.stringify({ authUid: this.appState.appStateFirebaseUser?.uid, ...own })}`);
+    const answer = await sendScheduleRequest(this.appState, name, own);
     this.log(`response: ${JSON.stringify(answer)}`);
     return answer;
   }

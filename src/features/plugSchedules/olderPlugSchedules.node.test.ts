@@ -44,11 +44,11 @@ describe('the older plug schedules', () => {
       ['07:00 AM', 1, true],
       ['10:30 PM', 0, false],
     ]);
-    await handler.updateTimerStatus(PLUG, handler.timers[1]);
+    await handler.updateTimerStatus(PLUG, handler.timers[1].timerId);
     expect([handler.timers[1].status, taskTimers()[1].status]).toEqual([1, 1]);
     expect(handler.logParameter).toMatchObject({ eventType: 'schedule_device', active: 'yes', start_time: '', stop_time: '10:30 PM', days: 'Sunday Monday Tuesday Wednesday Thursday Friday Saturday ' });
     sandboxControls.faults.method('updateTimerStatusWithTask', { reply: false, times: 1 });
-    await handler.updateTimerStatus(PLUG, handler.timers[0]);
+    await handler.updateTimerStatus(PLUG, handler.timers[0].timerId);
     expect(handler.timers[0].status).toBe(1);
     expect(toasts).toEqual(['Schedule updated', 'error while updating schedule']);
   });
@@ -58,9 +58,9 @@ describe('the older plug schedules', () => {
     const handler = await list();
     const [first, second] = handler.timers.map((t) => t.timerId);
     sandboxControls.faults.method('removeTimerWithTask', { reply: false, times: 1 });
-    await handler.onDismissedRemoveTimer(PLUG, second);
+    await handler.removeSchedule(PLUG, second);
     expect(handler.timers).toHaveLength(2);
-    await handler.onDismissedRemoveTimer(PLUG, second);
+    await handler.removeSchedule(PLUG, second);
     expect(handler.timers.map((t) => t.timerId)).toEqual([first]);
     expect(toasts).toEqual(['error while removing schedule', 'schedule removed']);
   });

@@ -21,12 +21,12 @@ import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
 import { BoolNotifier } from './BoolNotifier';
 import { accessLevelOf, countdownLeft, dayAndMonth, deviceEntry, isRoomAccess } from './plugRules';
+import { isProductVideoSeen, markProductVideoSeen, PLUG_VIDEO } from '../devices/productVideoHistory';
 
 export const PLUG_TAG = 'PlugDetailsScreen';
 export const VIDEO_SAVED_TEXT = 'video saved to tutorial part';
 export const PLUG_TUTORIAL_VIDEO = `${import.meta.env.BASE_URL}assets/images/plug_scheduler.webm`;
 /** Both plug screens share the device-cloud plug's entry of the video history. */
-const VIDEO_HISTORY_KEY = '20000';
 const ONLINE_COLOR = 0xff3eb94c;
 const OFFLINE_COLOR = 0xffff6464;
 
@@ -859,36 +859,12 @@ export class PlugDetailsHandler extends ScreenHandler {
     void player.play();
   }
 
-  async alreadyShowVideoPopUp(): Promise<boolean> {
-    const isShownHere = await SharedPreferencesHelper.isPlugVideoDialogShownOnce();
-    let isShownElsewhere = false;
-    const body = await this.authBody({});
-    try {
-      const answer = await APIManager.getJsonResponse('getProductVideoHistoryFromUser', body);
-      if (answer === null) throw new Error('no answer');
-      if (answer.status === 'success') {
-        if (!isMap(answer.data)) throw new TypeError('a video history without data');
-        const shown = answer.data[VIDEO_HISTORY_KEY];
-        if (shown !== undefined && typeof shown !== 'boolean') throw new TypeError('a video history entry that is not a bool');
-        isShownElsewhere = shown === true;
-      }
-    } catch (error) {
-      log(`getProductVideoHistoryFromUser catchError:${String(error)}`);
-    }
-    return isShownHere || isShownElsewhere;
+  alreadyShowVideoPopUp(): Promise<boolean> {
+    return isProductVideoSeen(this.appState, PLUG_VIDEO, log);
   }
 
-  async setVideoPopUpSharedPreference(): Promise<void> {
-    await SharedPreferencesHelper.plugVideoDialogShownOnce();
-    try {
-      const body = await this.authBody({ deviceType: VIDEO_HISTORY_KEY });
-      void APIManager.getJsonResponse('updateProductVideoHistoryFromUser', body).then(
-        (answer) => log(`updateProductVideoHistoryFromUser status:${String(answer?.status)}`),
-        (error: unknown) => log(`updateProductVideoHistoryFromUser catchError:${String(error)}`),
-      );
-    } catch (error) {
-      log(`updateProductVideoHistoryFromUser catchError:${String(error)}`);
-    }
+  setVideoPopUpSharedPreference(): Promise<void> {
+    return markProductVideoSeen(this.appState, PLUG_VIDEO, log);
   }
 
   initializeVideoController(): VideoPlayerController {

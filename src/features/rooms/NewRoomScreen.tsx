@@ -169,6 +169,52 @@ function EmptyState({ icon, what, handler }: { icon: string; what: string; handl
   );
 }
 
+/** A group's header with its switch, then its device cards and the add card. */
+function GroupSwitchAndList(look: {
+  handler: NewRoomScreenHandler;
+  devices: TuyaDeviceConfigData[];
+  title: string;
+  state: number;
+  color: number;
+  label: string;
+  switchId: string;
+  onSwipe(on: boolean): void;
+  word: string;
+  listId: string;
+  cardPrefix: string;
+  listName: string;
+  subtitle?(device: TuyaDeviceConfigData): string;
+  onTap(device: TuyaDeviceConfigData, index: number): void;
+  onLongPress(device: TuyaDeviceConfigData, index: number): void;
+}) {
+  const { handler, devices } = look;
+  return (
+    <>
+      <PanelHeader title={look.title}>
+        <RoomSwitch state={look.state} color={look.color} label={look.label} testId={look.switchId} onSwipe={look.onSwipe} />
+      </PanelHeader>
+      <DeviceList word={look.word} count={devices.length} handler={handler} testId={look.listId}>
+        {cardsOf(
+          devices,
+          (device, index) => (
+            <DeviceCard
+              key={device.tuyaDeviceId ?? index}
+              device={device}
+              first={index === 0}
+              subtitle={look.subtitle?.(device)}
+              testId={`${look.cardPrefix}-${device.tuyaDeviceId ?? index}`}
+              onTap={() => look.onTap(device, index)}
+              onLongPress={() => look.onLongPress(device, index)}
+            />
+          ),
+          handler,
+          look.listName,
+        )}
+      </DeviceList>
+    </>
+  );
+}
+
 function PanelHeader({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div className="room-panel-header">
@@ -206,26 +252,22 @@ function LightPanel({ handler }: { handler: NewRoomScreenHandler }) {
   const snap = (value: number) => (isWhite ? value : Math.round((value - 0.2) / 0.08) * 0.08 + 0.2);
   return (
     <div className="room-panel" data-testid="LightPanel">
-      <PanelHeader title="smart light">
-        <RoomSwitch state={handler.lightTurnOnOffStatus} color={AMBER} label="all lights" testId="LightGroupSwitch" onSwipe={(on) => void handler.toggleAllLightOnOffState(on, false)} />
-      </PanelHeader>
-      <DeviceList word="light" count={lights.length} handler={handler} testId="LightList">
-        {cardsOf(
-          lights,
-          (device, index) => (
-            <DeviceCard
-              key={device.tuyaDeviceId ?? index}
-              device={device}
-              first={index === 0}
-              testId={`LightCard-${device.tuyaDeviceId ?? index}`}
-              onTap={() => void handler.toggleLightOnOffState(device, index)}
-              onLongPress={() => handler.openSmartLightDetailsScreen(device, handler.context)}
-            />
-          ),
-          handler,
-          '_buildLightDeviceList',
-        )}
-      </DeviceList>
+      <GroupSwitchAndList
+        handler={handler}
+        devices={lights}
+        title="smart light"
+        state={handler.lightTurnOnOffStatus}
+        color={AMBER}
+        label="all lights"
+        switchId="LightGroupSwitch"
+        onSwipe={(on) => void handler.toggleAllLightOnOffState(on, false)}
+        word="light"
+        listId="LightList"
+        cardPrefix="LightCard"
+        listName="_buildLightDeviceList"
+        onTap={(device, index) => void handler.toggleLightOnOffState(device, index)}
+        onLongPress={(device, index) => handler.openSmartLightDetailsScreen(device, handler.context)}
+      />
       <div className="room-scenes" role="group" aria-label="scenes">
         {SCENES.map((scene) => {
           const selected = handler.selectedSceneIndex === scene.sceneType;
@@ -290,26 +332,22 @@ function PlugPanel({ handler }: { handler: NewRoomScreenHandler }) {
   if (plugs.length === 0) return <EmptyState icon={flashOutline} what="plug" handler={handler} />;
   return (
     <div className="room-panel" data-testid="PlugPanel">
-      <PanelHeader title="smart plug">
-        <RoomSwitch state={handler.plugTurnOnOffStatus} color={GREEN} label="all plugs" testId="PlugGroupSwitch" onSwipe={(on) => void handler.toggleAllPlugOnOffState(on, false)} />
-      </PanelHeader>
-      <DeviceList word="plug" count={plugs.length} handler={handler} testId="PlugList">
-        {cardsOf(
-          plugs,
-          (device, index) => (
-            <DeviceCard
-              key={device.tuyaDeviceId ?? index}
-              device={device}
-              first={index === 0}
-              testId={`PlugCard-${device.tuyaDeviceId ?? index}`}
-              onTap={() => void handler.toggleSwitchOnOffState(device, index)}
-              onLongPress={() => handler.openPlugDetailsScreen(device, handler.context)}
-            />
-          ),
-          handler,
-          '_buildPlugDeviceList',
-        )}
-      </DeviceList>
+      <GroupSwitchAndList
+        handler={handler}
+        devices={plugs}
+        title="smart plug"
+        state={handler.plugTurnOnOffStatus}
+        color={GREEN}
+        label="all plugs"
+        switchId="PlugGroupSwitch"
+        onSwipe={(on) => void handler.toggleAllPlugOnOffState(on, false)}
+        word="plug"
+        listId="PlugList"
+        cardPrefix="PlugCard"
+        listName="_buildPlugDeviceList"
+        onTap={(device, index) => void handler.toggleSwitchOnOffState(device, index)}
+        onLongPress={(device, index) => handler.openPlugDetailsScreen(device, handler.context)}
+      />
     </div>
   );
 }
@@ -320,32 +358,22 @@ function AcPanel({ handler }: { handler: NewRoomScreenHandler }) {
   const temperature = NewRoomScreenHandler.temperatureOf(handler.acSliderValue);
   return (
     <div className="room-panel" data-testid="AcPanel">
-      <PanelHeader title="smart ac">
-        <RoomSwitch
-          state={handler.acTurnOnOffStatus}
-          color={BLUE}
-          label="all air conditioners"
-          testId="AcGroupSwitch"
-          onSwipe={(on) => void (on ? handler.toggleAllAcOnOffState('on', 'powerOn', true, false, 5) : handler.toggleAllAcOnOffState('off', 'powerOff', false, false, 5))}
-        />
-      </PanelHeader>
-      <DeviceList word="ac" count={acs.length} handler={handler} testId="AcList">
-        {cardsOf(
-          acs,
-          (device, index) => (
-            <DeviceCard
-              key={device.tuyaDeviceId ?? index}
-              device={device}
-              first={index === 0}
-              testId={`AcCard-${device.tuyaDeviceId ?? index}`}
-              onTap={() => void handler.openAcDetailsScreen(device, handler.context)}
-              onLongPress={() => void handler.openAcDetailsScreen(device, handler.context)}
-            />
-          ),
-          handler,
-          '_buildAcDeviceList',
-        )}
-      </DeviceList>
+      <GroupSwitchAndList
+        handler={handler}
+        devices={acs}
+        title="smart ac"
+        state={handler.acTurnOnOffStatus}
+        color={BLUE}
+        label="all air conditioners"
+        switchId="AcGroupSwitch"
+        onSwipe={(on) => void (on ? handler.toggleAllAcOnOffState('on', 'powerOn', true, false, 5) : handler.toggleAllAcOnOffState('off', 'powerOff', false, false, 5))}
+        word="ac"
+        listId="AcList"
+        cardPrefix="AcCard"
+        listName="_buildAcDeviceList"
+        onTap={(device, index) => void handler.openAcDetailsScreen(device, handler.context)}
+        onLongPress={(device, index) => void handler.openAcDetailsScreen(device, handler.context)}
+      />
       {handler.displayDeviceControlScreen ? (
         <div className="room-ac-controls">
           <div className="room-ac-readout" data-testid="AcTemperature">
@@ -396,33 +424,23 @@ function OtherPanel({ handler }: { handler: NewRoomScreenHandler }) {
   if (others.length === 0) return <EmptyState icon={tvOutline} what="device" handler={handler} />;
   return (
     <div className="room-panel" data-testid="OtherPanel">
-      <PanelHeader title="other devices">
-        <RoomSwitch
-          state={handler.otherDevicesTurnOnOffStatus}
-          color={PINK}
-          label="all other devices"
-          testId="OtherGroupSwitch"
-          onSwipe={(on) => void (on ? handler.toggleAllOtherDeviceOnOffState('powerOn', true, false) : handler.toggleAllOtherDeviceOnOffState('powerOff', false, false))}
-        />
-      </PanelHeader>
-      <DeviceList word="device" count={others.length} handler={handler} testId="OtherList">
-        {cardsOf(
-          others,
-          (device, index) => (
-            <DeviceCard
-              key={device.tuyaDeviceId ?? index}
-              device={device}
-              first={index === 0}
-              subtitle={handler.getDeviceTypeName(device.deviceType)}
-              testId={`OtherCard-${device.tuyaDeviceId ?? index}`}
-              onTap={() => void handler.openTvRemoteDetailScreen(device, handler.context)}
-              onLongPress={() => void handler.openTvRemoteDetailScreen(device, handler.context)}
-            />
-          ),
-          handler,
-          '_buildOtherDeviceList',
-        )}
-      </DeviceList>
+      <GroupSwitchAndList
+        handler={handler}
+        devices={others}
+        title="other devices"
+        state={handler.otherDevicesTurnOnOffStatus}
+        color={PINK}
+        label="all other devices"
+        switchId="OtherGroupSwitch"
+        onSwipe={(on) => void (on ? handler.toggleAllOtherDeviceOnOffState('powerOn', true, false) : handler.toggleAllOtherDeviceOnOffState('powerOff', false, false))}
+        word="device"
+        listId="OtherList"
+        cardPrefix="OtherCard"
+        listName="_buildOtherDeviceList"
+        subtitle={(device) => handler.getDeviceTypeName(device.deviceType)}
+        onTap={(device, index) => void handler.openTvRemoteDetailScreen(device, handler.context)}
+        onLongPress={(device, index) => void handler.openTvRemoteDetailScreen(device, handler.context)}
+      />
     </div>
   );
 }

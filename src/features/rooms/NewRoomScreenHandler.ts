@@ -169,11 +169,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
     this.acDeviceIrCodes = [];
     this.tvDeviceIrCodes = [];
     this.isLoading = true;
-    this.acTurnOnOffStatus = 2;
-    this.lightTurnOnOffStatus = 2;
-    this.plugTurnOnOffStatus = 2;
-    this.otherDevicesTurnOnOffStatus = 2;
-    this.roomOnOffStatus = 2;
+    this.resetSwitchStates();
     this.context = context;
   }
 
@@ -645,41 +641,8 @@ export class NewRoomScreenHandler extends ScreenHandler {
 
   // Lights
 
-  async toggleAllLightOnOffState(value: boolean, isRoomSwitch: boolean): Promise<boolean[]> {
-    const lights = [...this.lightDataList];
-    if (lights.length === 0 && !isRoomSwitch) {
-      ToastHelper.showToast('no light device present in this section');
-      return [];
-    }
-    const run = isRoomSwitch ? 0 : this.startRun('light');
-    if (run === null) return [];
-    try {
-      if (!isRoomSwitch) {
-        this.lightTurnOnOffStatus = isOn(value);
-        this.showPreToastMessage(false, value, 'light', ToastScope.group);
-        this.updateAppState();
-      }
-      const results = await Promise.all(lights.map((light) => TuyaHelper.controlDevice(light.tuyaDeviceId ?? '', DpsHelper.getOnOffDp(value, light.productId ?? ''))));
-      const saved = await Promise.all(
-        lights.flatMap((light, i) => {
-          if (results[i] !== true) return [];
-          light.isDeviceTurnOn = value ? 1 : 0;
-          return [this.updateTuyaDeviceConfigData(light, value)];
-        }),
-      );
-      if (isRoomSwitch) return saved;
-      this.closingToast(saved, value, 'light', ToastScope.group);
-      this.logDeviceControlAnalyticsEvents(RoomCategory.light);
-      this.resetLater('light', run, () => (this.lightTurnOnOffStatus = SwitchState.idle));
-      this.updateAppState();
-      return saved;
-    } catch (error) {
-      this.log(`toggleAllLightOnOffState catch e:${errorText(error)}`);
-      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
-      return [false];
-    } finally {
-      if (!isRoomSwitch) this.endRun('light');
-    }
+  toggleAllLightOnOffState(value: boolean, isRoomSwitch: boolean): Promise<boolean[]> {
+    return this.toggleAllSwitched('light', value, isRoomSwitch);
   }
 
   async toggleLightOnOffState(device: TuyaDeviceConfigData, _index: number): Promise<void> {
@@ -780,38 +743,56 @@ export class NewRoomScreenHandler extends ScreenHandler {
 
   // Plugs
 
-  async toggleAllPlugOnOffState(value: boolean, isRoomSwitch: boolean): Promise<boolean[]> {
-    const plugs = [...this.plugDataList];
-    if (plugs.length === 0 && !isRoomSwitch) {
-      ToastHelper.showToast('no plug device present in this section');
+  toggleAllPlugOnOffState(value: boolean, isRoomSwitch: boolean): Promise<boolean[]> {
+    return this.toggleAllSwitched('plug', value, isRoomSwitch);
+  }
+
+  /** What tells the lights' group switch from the plugs'. */
+  private switchedGroup(group: 'light' | 'plug') {
+    return group === 'light'
+      ? { devices: this.lightDataList, dpsOf: (device: TuyaDeviceConfigData, value: boolean) => DpsHelper.getOnOffDp(value, device.productId ?? ''), setStatus: (state: number) => (this.lightTurnOnOffStatus = state), analytics: RoomCategory.light as number | null }
+      : { devices: this.plugDataList, dpsOf: (_device: TuyaDeviceConfigData, value: boolean): DpMap => ({ '1': value }), setStatus: (state: number) => (this.plugTurnOnOffStatus = state), analytics: null };
+  }
+
+  /**
+   * Switches every light (or plug) of the room and stores each one that took the command. From the
+   * room switch it only returns the stores' results; from its own group switch it shows the run.
+   */
+  private async toggleAllSwitched(group: 'light' | 'plug', value: boolean, isRoomSwitch: boolean): Promise<boolean[]> {
+    const { devices: list, dpsOf, setStatus, analytics } = this.switchedGroup(group);
+    const devices = [...list];
+    if (devices.length === 0 && !isRoomSwitch) {
+      ToastHelper.showToast(`no ${group} device present in this section`);
       return [];
     }
-    const run = isRoomSwitch ? 0 : this.startRun('plug');
+    const run = isRoomSwitch ? 0 : this.startRun(group);
     if (run === null) return [];
     try {
       if (!isRoomSwitch) {
-        this.plugTurnOnOffStatus = isOn(value);
-        this.showPreToastMessage(false, value, 'plug', ToastScope.group);
+        setStatus(isOn(value));
+        this.showPreToastMessage(false, value, group, ToastScope.group);
         this.updateAppState();
       }
-      const results = await Promise.all(plugs.map((plug) => TuyaHelper.controlDevice(plug.tuyaDeviceId ?? '', { '1': value })));
+      const results = await Promise.all(devices.map((device) => TuyaHelper.controlDevice(device.tuyaDeviceId ?? '', dpsOf(device, value))));
       const saved = await Promise.all(
-        plugs.flatMap((plug, i) => {
+        devices.flatMap((device, i) => {
           if (results[i] !== true) return [];
-          plug.isDeviceTurnOn = value ? 1 : 0;
-          return [this.updateTuyaDeviceConfigData(plug, value)];
+          device.isDeviceTurnOn = value ? 1 : 0;
+          return [this.updateTuyaDeviceConfigData(device, value)];
         }),
       );
       if (isRoomSwitch) return saved;
-      this.closingToast(saved, value, 'plug', ToastScope.group);
-      this.resetLater('plug', run, () => (this.plugTurnOnOffStatus = SwitchState.idle));
+      this.closingToast(saved, value, group, ToastScope.group);
+      if (analytics !== null) this.logDeviceControlAnalyticsEvents(analytics);
+      this.resetLater(group, run, () => setStatus(SwitchState.idle));
       this.updateAppState();
       return saved;
     } catch (error) {
-      this.log(`toggleAllPlugOnOffState catch e:${errorText(error)}`);
+      this.log(`toggleAll ${group} catch e:${errorText(error)}`);
+      ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
       return [false];
     } finally {
-      if (!isRoomSwitch) this.endRun('plug');
+      if (!isRoomSwitch) this.endRun(group);
     }
   }
 
@@ -927,14 +908,23 @@ export class NewRoomScreenHandler extends ScreenHandler {
     this.appState.selectedTuyaDeviceConfigData = device;
     const result = await NavigationHelper.pushNamed<unknown>(route, SELF);
     if (result !== true || this.disposed) return;
+    this.reloadRoom();
+  }
+
+  /** After a change made elsewhere: every switch idle again, and the room read anew. */
+  private reloadRoom(): void {
+    this.resetSwitchStates();
+    this.isLoading = true;
+    void this.getRoomData();
+    this.updateAppState();
+  }
+
+  private resetSwitchStates(): void {
     this.roomOnOffStatus = 2;
     this.acTurnOnOffStatus = 2;
     this.lightTurnOnOffStatus = 2;
     this.plugTurnOnOffStatus = 2;
     this.otherDevicesTurnOnOffStatus = 2;
-    this.isLoading = true;
-    void this.getRoomData();
-    this.updateAppState();
   }
 
   // Adding devices and the shop
@@ -953,14 +943,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
       return;
     }
     if (!result || this.disposed) return;
-    this.roomOnOffStatus = 2;
-    this.acTurnOnOffStatus = 2;
-    this.lightTurnOnOffStatus = 2;
-    this.plugTurnOnOffStatus = 2;
-    this.otherDevicesTurnOnOffStatus = 2;
-    this.isLoading = true;
-    void this.getRoomData();
-    this.updateAppState();
+    this.reloadRoom();
   }
 
   /** The web shop's products page for the signed-in user, outside the app. */

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { close as closeIcon, createOutline, removeCircleOutline, shareSocialOutline } from 'ionicons/icons';
+import { createOutline, removeCircleOutline, shareSocialOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
-import { useKeyboardVisibility } from '../../ui/useKeyboardVisibility';
+import { RenameSheetFrame } from '../../ui/widgets/RenameSheetFrame';
 import { NewRoomScreenHandler, ROOM_NAME_LENGTH } from './NewRoomScreenHandler';
 import '../devices/devices.css';
 
@@ -40,21 +40,13 @@ function RenameRoomSheet({ initialName, close }: { initialName: string; close: C
   const [field, setField] = useState(initialName);
   // The working name starts as the stored name, letter case included, until the field changes.
   const [workingName, setWorkingName] = useState(initialName);
-  const { keyboardHeight } = useKeyboardVisibility();
   const isBlank = field.trim() === '';
   const rename = () => {
     const name = NewRoomScreenHandler.renamedRoomName(workingName);
     if (name !== null) close(name);
   };
   return (
-    <div className="kestro-menu-sheet room-rename-sheet" data-testid="RenameRoomSheet" style={{ paddingBottom: 24 + keyboardHeight }}>
-      <button type="button" className="kestro-popup-close" aria-label="close" data-testid="RenameRoomClose" onClick={() => close()}>
-        <IonIcon icon={closeIcon} aria-hidden="true" />
-      </button>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 24 }} />
-        <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>rename room</h2>
-      </div>
+    <RenameSheetFrame testId="RenameRoomSheet" className=" room-rename-sheet" closeId="RenameRoomClose" title="rename room" onClose={() => close()}>
       <input
         data-testid="RenameRoomField"
         aria-label="room name"
@@ -77,7 +69,7 @@ function RenameRoomSheet({ initialName, close }: { initialName: string; close: C
       >
         rename
       </IonButton>
-    </div>
+    </RenameSheetFrame>
   );
 }
 

@@ -78,21 +78,18 @@ export class EnergyMonitorShareDeviceScreenHandler extends ShareScreenHandlerBas
       answer = null;
     }
     if (answer === null) {
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
       return;
     }
     if (!isSuccess(answer)) {
-      ToastHelper.showToast(refusalText(answer, SHARE_FAILED));
-      this.setSharing(false);
+      this.stopSharing(refusalText(answer, SHARE_FAILED));
       return;
     }
     if (answer.haveAccount === 1) await this.shareEMDevice(sharePhoneNumber, displayName, deviceId);
     else if (answer.haveAccount === 0) await this.sentMessage(sharePhoneNumber, deviceId, {}, displayName);
     else {
       // No definite answer: a pending share could be made for someone who has an account.
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
     }
   }
 
@@ -109,8 +106,7 @@ export class EnergyMonitorShareDeviceScreenHandler extends ShareScreenHandlerBas
         return;
       }
       if (!isSuccess(answer)) {
-        ToastHelper.showToast(refusalText(answer, 'saving shared device data failed'));
-        this.setSharing(false);
+        this.stopSharing(refusalText(answer, 'saving shared device data failed'));
         return;
       }
       this.logDeviceSharedEvent(deviceId, sharePhoneNumber);
@@ -119,37 +115,12 @@ export class EnergyMonitorShareDeviceScreenHandler extends ShareScreenHandlerBas
       this.setSharing(false);
     } catch (error) {
       this.log(`shareEMDevice catchError called with: ${String(error)}`);
-      ToastHelper.showToast('error occured while saving device data');
-      this.setSharing(false);
+      this.stopSharing('error occured while saving device data');
     }
   }
 
-  async sentMessage(sharePhoneNumber: string, deviceId: string, sharerData: JsonMap, displayName: string | null): Promise<void> {
-    try {
-      const auth = await authFields(this);
-      const homeId = this.appState.tuyaHomeData?.tuyaHomeId;
-      if (typeof homeId !== 'string') throw new Error('no device-cloud home');
-      const answer = await APIManager.getJsonResponse('addGenericDevice', {
-        ...auth,
-        sharePhoneNumber,
-        tuyaDeviceId: deviceId,
-        tuyaDeviceBeanData: 'NA',
-        tuyaDeviceConfigData: 'NA',
-        wifiSsid: 'NA',
-        wifiPassword: 'NA',
-        isSharedMode: '1',
-        tuyaSharerDeviceBeanData: JSON.stringify(sharerData),
-        homeId,
-        shareeName: displayName,
-      });
-      if (answer === null) ToastHelper.showToast('shared device data failed');
-      else if (!isSuccess(answer)) ToastHelper.showToast(refusalText(answer, 'shared device data failed'));
-      else ToastHelper.showToast(`shared successfully with ${sharePhoneNumber}`);
-    } catch (error) {
-      this.log(`sentMessage catchError called with: ${String(error)}`);
-      ToastHelper.showToast('error occured while sharing device data');
-    }
-    this.setSharing(false);
+  sentMessage(sharePhoneNumber: string, deviceId: string, sharerData: JsonMap, displayName: string | null): Promise<void> {
+    return this.sendPendingShare(sharePhoneNumber, deviceId, sharerData, displayName);
   }
 
   async clearShareeRow(key: string): Promise<void> {
@@ -164,17 +135,9 @@ export class EnergyMonitorShareDeviceScreenHandler extends ShareScreenHandlerBas
     try {
       const auth = await authFields(this);
       const answer = await APIManager.getJsonResponse('unshareEmDevice', { ...auth, sharePhoneNumber: shareeNumber, deviceId: this.appState.tavrinDeviceId });
-      if (answer === null) {
-        ToastHelper.showToast(UNSHARE_FAILED);
-        return;
-      }
-      if (!isSuccess(answer)) {
-        ToastHelper.showToast(refusalText(answer, UNSHARE_FAILED));
-        return;
-      }
-      ToastHelper.showToast('device unshared successfully');
-      this.sharedDeviceMemberModelList = this.sharedDeviceMemberModelList.filter((row) => row === null || row.shareeNumber !== shareeNumber);
-      this.rebuildApp();
+      this.takeUnshareAnswer(answer, UNSHARE_FAILED, () => {
+        this.sharedDeviceMemberModelList = this.sharedDeviceMemberModelList.filter((row) => row === null || row.shareeNumber !== shareeNumber);
+      });
     } catch (error) {
       this.log(`removeDeviceSharing catchError called with: ${String(error)}`);
       ToastHelper.showToast(UNSHARE_FAILED);

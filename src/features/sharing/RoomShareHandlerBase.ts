@@ -7,7 +7,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { RoomSharingInfo } from './RoomSharingInfo';
 import { rowKeys } from './rowKeys';
 import { SharedRoomMemberModel } from './SharedRoomMemberModel';
-import { authFields, ShareScreenHandlerBase, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
+import { authFields, ShareScreenHandlerBase, withdrawDeviceCloudShares, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
 
 const SHARE_FAILED = 'error occured while sharing room';
 const SAVE_FAILED = 'error occured while saving room data';
@@ -108,13 +108,11 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       const auth = await authFields(this);
       const answer = await APIManager.getJsonResponse('getDevcieInfoRoomSharing', { ...auth, roomId, shareePhoneNumber });
       if (answer === null) {
-        ToastHelper.showToast(SHARE_FAILED);
-        this.setSharing(false);
+        this.stopSharing(SHARE_FAILED);
         return;
       }
       if (statusOf(answer) !== OK) {
-        ToastHelper.showToast(statusOf(answer) === REFUSED ? messageOf(answer) : this.variant.invalidShareeToast);
-        this.setSharing(false);
+        this.stopSharing(statusOf(answer) === REFUSED ? messageOf(answer) : this.variant.invalidShareeToast);
         return;
       }
       if (!isJsonMap(answer.data)) throw new TypeError('the room sharing details are not a map');
@@ -123,8 +121,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       this.log(`getDevcieInfoRoomSharing data: ${info.toString()}`);
     } catch (error) {
       this.log(`getSharingRoomDetails catchError called with: ${String(error)}`);
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
       return;
     }
     await this.shareRoomDevices(shareePhoneNumber, displayName, info);
@@ -136,8 +133,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
     if (deviceIds.length === 0) {
       if (this.variant.recordsFullyShared) await this.recordFromEarlierShare(shareeNumber, info);
       else {
-        ToastHelper.showToast('devices of this room is already shared');
-        this.setSharing(false);
+        this.stopSharing('devices of this room is already shared');
       }
       return;
     }
@@ -151,8 +147,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       result = await TuyaHelper.addMultipleDeviceSharing(homeId, '+91', account, deviceIds);
     } catch (error) {
       this.log(`shareRoomDevices catchError called with: ${String(error)}`);
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
       return;
     }
     if (Object.keys(result).length === 0 || typeof result.memberId !== 'number') {
@@ -173,17 +168,9 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
     let failure: string | null;
     try {
       const auth = await authFields(this);
-      const answer = await APIManager.getJsonResponse('shareRoom', {
-        ...auth,
-        roomId: this.appState.selectedRoomId,
-        shareePhoneNumber: member.shareeNumber,
-        deviceIds: JSON.stringify(deviceData),
-        sharedDeviceDetails: JSON.stringify(sharedDeviceDetails),
-        sharedRoomDetails: JSON.stringify({ roomId: this.appState.selectedRoomId, ...member }),
-      });
+      const answer = await this.sendShareRoom(auth, member, deviceData, sharedDeviceDetails);
       if (answer && statusOf(answer) === OK) {
-        ToastHelper.showToast(this.variant.roomSharedToast);
-        this.sharedRoomMembers.push(SharedRoomMemberModel.fromJson({ ...member } as unknown as JsonMap));
+        this.roomRecorded(member);
         this.logRoomSharedEvent(String(member.shareeNumber));
         this.setSharing(false);
         return;
@@ -201,21 +188,25 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       failure = null;
     }
     if (failure !== null) this.logRoomShareFailedEvent('room_sharing_failed_backend_side', member.shareeNumber, failure);
-    await this.withdrawDeviceShares(Object.keys(deviceData), member.memberId);
+    if (typeof member.memberId === 'number') await withdrawDeviceCloudShares(Object.keys(deviceData), member.memberId, (line) => this.log(line));
     this.setSharing(false);
   }
 
-  // Without the backend's record the sharee's app would never show the room, and the owner could
-  // not take the share back here: the devices must not stay shared.
-  private async withdrawDeviceShares(deviceIds: string[], memberId: unknown): Promise<void> {
-    if (typeof memberId !== 'number') return;
-    for (const deviceId of deviceIds) {
-      try {
-        if (!(await TuyaHelper.removeDeviceSharing(deviceId, memberId))) this.log(`withdrawing the device-cloud share of ${deviceId} failed`);
-      } catch (error) {
-        this.log(`withdrawing the device-cloud share of ${deviceId} failed: ${String(error)}`);
-      }
-    }
+  /** The room's record on the backend: who it is shared with, and each device's member entry. */
+  private sendShareRoom(auth: Record<string, string>, member: MemberEntry, deviceData: unknown, sharedDeviceDetails: unknown) {
+    return APIManager.getJsonResponse('shareRoom', {
+      ...auth,
+      roomId: this.appState.selectedRoomId,
+      shareePhoneNumber: member.shareeNumber,
+      deviceIds: JSON.stringify(deviceData),
+      sharedDeviceDetails: JSON.stringify(sharedDeviceDetails),
+      sharedRoomDetails: JSON.stringify({ roomId: this.appState.selectedRoomId, ...member }),
+    });
+  }
+
+  private roomRecorded(member: MemberEntry): void {
+    ToastHelper.showToast(this.variant.roomSharedToast);
+    this.sharedRoomMembers.push(SharedRoomMemberModel.fromJson({ ...member } as unknown as JsonMap));
   }
 
   /**
@@ -228,26 +219,15 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
     const own = Object.entries(earlier).find(([deviceId, entry]) => roomDevices.has(deviceId) && isJsonMap(entry) && entry.shareeNumber === shareeNumber);
     if (!own || !isJsonMap(own[1])) {
       this.log('recordFromEarlierShare: no member entry of this room for the sharee');
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
       return;
     }
     const member = memberEntry(own[1]);
     try {
       const auth = await authFields(this);
-      const answer = await APIManager.getJsonResponse('shareRoom', {
-        ...auth,
-        roomId: this.appState.selectedRoomId,
-        shareePhoneNumber: member.shareeNumber,
-        deviceIds: JSON.stringify(info.deviceDataForSharing ?? {}),
-        sharedDeviceDetails: JSON.stringify(earlier),
-        sharedRoomDetails: JSON.stringify({ roomId: this.appState.selectedRoomId, ...member }),
-      });
+      const answer = await this.sendShareRoom(auth, member, info.deviceDataForSharing ?? {}, earlier);
       if (answer === null) ToastHelper.showToast('Saving shared room data failed');
-      else if (statusOf(answer) === OK) {
-        ToastHelper.showToast(this.variant.roomSharedToast);
-        this.sharedRoomMembers.push(SharedRoomMemberModel.fromJson({ ...member } as unknown as JsonMap));
-      } else ToastHelper.showToast(statusOf(answer) === REFUSED ? messageOf(answer) : 'saving shared room data failed');
+      else if (statusOf(answer) === OK) this.roomRecorded(member); else ToastHelper.showToast(statusOf(answer) === REFUSED ? messageOf(answer) : 'saving shared room data failed');
     } catch (error) {
       this.log(`recordFromEarlierShare catchError called with: ${String(error)}`);
       ToastHelper.showToast(SAVE_FAILED);
@@ -298,7 +278,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
         this.sharedRoomMembers = this.sharedRoomMembers.filter((m) => !removed.includes(m));
         ToastHelper.showToast('room unshared successfully');
         const memberIds = new Set(removed.map((m) => m.memberId).filter((id): id is number => id !== null));
-        for (const memberId of memberIds) await this.withdrawDeviceShares(this.appState.roomDeviceIds, memberId);
+        for (const memberId of memberIds) await withdrawDeviceCloudShares(this.appState.roomDeviceIds, memberId, (line) => this.log(line));
       } else if (statusOf(answer) === REFUSED) ToastHelper.showToast(messageOf(answer));
       this.rebuildApp();
     } catch (error) {

@@ -6,7 +6,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
 import { logDeviceSharedEvent, logDeviceShareFailedEvent } from './shareEvents';
 import { SharedDeviceMemberModel } from './SharedDeviceMemberModel';
-import { authFields, isSuccess, refusalText, ShareScreenHandlerBase, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
+import { authFields, isSuccess, refusalText, sharedDeviceBody, ShareScreenHandlerBase, withdrawDeviceCloudShares, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
 import { rowKeys } from './rowKeys';
 
 const SHARE_FAILED = 'error occurred while sharing device.';
@@ -120,8 +120,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     const hasAccount = await this.checkUserAlreadyExistInDb(sharePhoneNumber);
     // Without a definite answer a pending share could be made for someone who has an account.
     if (hasAccount === null) {
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
       return;
     }
     if (!hasAccount) {
@@ -146,13 +145,11 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
   private async handleShareeDetails(answer: JsonMap | null | Error, sharePhoneNumber: string, displayName: string | null): Promise<void> {
     if (answer === null || answer instanceof Error) {
       if (answer) this.log(`getShareeDetails catchError called with: ${String(answer)}`);
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
       return;
     }
     if (!isSuccess(answer)) {
-      ToastHelper.showToast(refusalText(answer, SHARE_FAILED));
-      this.setSharing(false);
+      this.stopSharing(refusalText(answer, SHARE_FAILED));
       return;
     }
     if (answer.haveAccount === 0) {
@@ -160,8 +157,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       return;
     }
     if (answer.haveAccount !== 1) {
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
       return;
     }
     const type = this.deviceType;
@@ -172,8 +168,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       return;
     }
     if (type === null || !SHAREABLE_TYPES.has(type)) {
-      ToastHelper.showToast(NOT_SHAREABLE);
-      this.setSharing(false);
+      this.stopSharing(NOT_SHAREABLE);
       return;
     }
     await this.shareDevice(sharePhoneNumber, displayName, answer.tuyaUserId);
@@ -192,33 +187,8 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     super.dispose();
   }
 
-  /** A pending share for a number without an account: the backend hands it over when the person joins. */
-  async sentMessage(sharePhoneNumber: string, tuyaDeviceId: string | null, sharerData: JsonMap, shareeName: string | null): Promise<void> {
-    try {
-      const auth = await authFields(this);
-      const homeId = this.appState.tuyaHomeData?.tuyaHomeId;
-      if (typeof homeId !== 'string') throw new Error('no device-cloud home');
-      const answer = await APIManager.getJsonResponse('addGenericDevice', {
-        ...auth,
-        sharePhoneNumber,
-        tuyaDeviceId,
-        tuyaDeviceBeanData: 'NA',
-        tuyaDeviceConfigData: 'NA',
-        wifiSsid: 'NA',
-        wifiPassword: 'NA',
-        isSharedMode: '1',
-        tuyaSharerDeviceBeanData: JSON.stringify(sharerData),
-        homeId,
-        shareeName,
-      });
-      if (answer === null) ToastHelper.showToast('shared device data failed');
-      else if (!isSuccess(answer)) ToastHelper.showToast(refusalText(answer, 'shared device data failed'));
-      else ToastHelper.showToast(`shared successfully with ${sharePhoneNumber}`);
-    } catch (error) {
-      this.log(`sentMessage catchError called with: ${String(error)}`);
-      ToastHelper.showToast('error occured while sharing device data');
-    }
-    this.setSharing(false);
+  sentMessage(sharePhoneNumber: string, tuyaDeviceId: string | null, sharerData: JsonMap, shareeName: string | null): Promise<void> {
+    return this.sendPendingShare(sharePhoneNumber, tuyaDeviceId, sharerData, shareeName);
   }
 
   /** Whether the main-screen data already lists the number among the device's users. */
@@ -229,8 +199,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
 
   async shareDevice(sharePhoneNumber: string, shareeName: string | null, tuyaUserId: unknown): Promise<void> {
     if (this._isDeviceSharedAlready(sharePhoneNumber)) {
-      ToastHelper.showToast(`this device is already shared with ${shareeName ?? sharePhoneNumber}`);
-      this.setSharing(false);
+      this.stopSharing(`this device is already shared with ${shareeName ?? sharePhoneNumber}`);
       return;
     }
     await this.shareDevicesWithTuya(sharePhoneNumber, shareeName, tuyaUserId);
@@ -242,8 +211,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     const homeId = /^\d+$/.test(homeText) ? Number(homeText) : NaN;
     if (deviceId === null || !Number.isSafeInteger(homeId) || typeof tuyaUserId !== 'string' || tuyaUserId === '') {
       this.log(`shareDevicesWithTuya cannot start: home ${homeText}, device ${String(deviceId)}`);
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
       return;
     }
     let result: JsonMap;
@@ -251,8 +219,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       result = await TuyaHelper.addDeviceSharing(homeId, '91', tuyaUserId, deviceId);
     } catch (error) {
       this.log(`shareDevicesWithTuya catchError called with: ${String(error)}`);
-      ToastHelper.showToast(SHARE_FAILED);
-      this.setSharing(false);
+      this.stopSharing(SHARE_FAILED);
       return;
     }
     if (Object.keys(result).length === 0 || typeof result.memberId !== 'number') {
@@ -270,19 +237,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     const memberId = shareResult.memberId as number;
     try {
       const auth = await authFields(this);
-      const answer = await APIManager.getJsonResponse('addGenericDevice', {
-        ...auth,
-        sharePhoneNumber: shareeNumber,
-        tuyaDeviceId,
-        tuyaDeviceBeanData: 'NA',
-        tuyaDeviceConfigData: 'NA',
-        wifiSsid: 'NA',
-        wifiPassword: 'NA',
-        isSharedMode: '1',
-        tuyaSharerDeviceBeanData: JSON.stringify(shareResult),
-        homeId: this.appState.tuyaHomeData?.tuyaHomeId ?? null,
-        shareeName: shareResult.shareeName,
-      });
+      const answer = await APIManager.getJsonResponse('addGenericDevice', sharedDeviceBody(auth, shareeNumber, tuyaDeviceId, shareResult, this.appState.tuyaHomeData?.tuyaHomeId ?? null, shareResult.shareeName));
       if (isSuccess(answer)) {
         ToastHelper.showToast('device shared successfully');
         this.sharedDeviceMemberModelList = [
@@ -309,18 +264,8 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       this.log(`saveSharedDeviceDetails catchError called with: ${String(error)}`);
       ToastHelper.showToast('error occurred while saving device data');
     }
-    await this.withdrawDeviceCloudShare(tuyaDeviceId, memberId);
+    await withdrawDeviceCloudShares([tuyaDeviceId], memberId, (line) => this.log(line));
     this.setSharing(false);
-  }
-
-  // Without the backend's record the sharee's app would never show the device, and the owner's
-  // list would not offer to take it back: the device-cloud share must not stay behind.
-  private async withdrawDeviceCloudShare(deviceId: string, memberId: number): Promise<void> {
-    try {
-      if (!(await TuyaHelper.removeDeviceSharing(deviceId, memberId))) this.log('withdrawing the unrecorded device-cloud share failed');
-    } catch (error) {
-      this.log(`withdrawing the unrecorded device-cloud share failed: ${String(error)}`);
-    }
   }
 
   async clearShareeRow(key: string): Promise<void> {
@@ -344,17 +289,9 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       }
       const { apiKey, authToken, authUid, authPhoneNumber } = await authFields(this);
       const answer = await APIManager.getJsonResponse('unshareDeviceFromSpecificUser', { apiKey, authToken, authUid, tuyaDeviceId, authPhoneNumber, sharePhoneNumber });
-      if (answer === null) {
-        ToastHelper.showToast(UNSHARE_FAILED);
-        return;
-      }
-      if (!isSuccess(answer)) {
-        ToastHelper.showToast(refusalText(answer, UNSHARE_FAILED));
-        return;
-      }
-      ToastHelper.showToast('device unshared successfully');
-      this.sharedDeviceMemberModelList = this.sharedDeviceMemberModelList.filter((m) => !(m.memberId === memberId && m.shareeNumber === sharePhoneNumber));
-      this.rebuildApp();
+      this.takeUnshareAnswer(answer, UNSHARE_FAILED, () => {
+        this.sharedDeviceMemberModelList = this.sharedDeviceMemberModelList.filter((m) => !(m.memberId === memberId && m.shareeNumber === sharePhoneNumber));
+      });
     } catch (error) {
       this.log(`removeDeviceSharing catchError called with: ${String(error)}`);
       ToastHelper.showToast(UNSHARE_FAILED);

@@ -1,6 +1,10 @@
+import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { settings } from '../../config/settings';
+import type { JsonMap } from '../../core/json/jsonKinds';
+import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { ToastHelper } from '../../ui/ToastHelper';
 import { ContactPicker, type ContactDialogs, type PickerMember } from './ContactPicker';
 
 /** One row of a share screen's list, as its view shows it. */
@@ -35,6 +39,35 @@ export const isSuccess = (answer: Record<string, unknown> | null): boolean => an
 /** A refusal's own words, or a plain fallback when it gave none. */
 export function refusalText(answer: Record<string, unknown>, fallback: string): string {
   return typeof answer.message === 'string' && answer.message.trim() ? answer.message : fallback;
+}
+
+/** The backend's device record of a share: the sharer's device-cloud share, or none yet ({}). */
+export function sharedDeviceBody(auth: Record<string, string>, sharePhoneNumber: string, tuyaDeviceId: string | null, sharerData: JsonMap, homeId: unknown, shareeName: unknown): Record<string, unknown> {
+  return {
+    ...auth,
+    sharePhoneNumber,
+    tuyaDeviceId,
+    tuyaDeviceBeanData: 'NA',
+    tuyaDeviceConfigData: 'NA',
+    wifiSsid: 'NA',
+    wifiPassword: 'NA',
+    isSharedMode: '1',
+    tuyaSharerDeviceBeanData: JSON.stringify(sharerData),
+    homeId,
+    shareeName,
+  };
+}
+
+// Without the backend's record the sharee's app would never show the devices, and the owner could
+// not take the share back here: the device-cloud shares must not stay behind.
+export async function withdrawDeviceCloudShares(deviceIds: string[], memberId: number, log: (line: string) => void): Promise<void> {
+  for (const deviceId of deviceIds) {
+    try {
+      if (!(await TuyaHelper.removeDeviceSharing(deviceId, memberId))) log(`withdrawing the device-cloud share of ${deviceId} failed`);
+    } catch (error) {
+      log(`withdrawing the device-cloud share of ${deviceId} failed: ${String(error)}`);
+    }
+  }
 }
 
 /** The part every share screen's handler has: the busy flags, the tag, the contact picker. */
@@ -82,9 +115,47 @@ export abstract class ShareScreenHandlerBase extends ScreenHandler {
     return this.contactPicker().shareDeviceProcess(displayName, number);
   }
 
+  /** Ends a share run with its report. */
+  protected stopSharing(toast: string): void {
+    ToastHelper.showToast(toast);
+    this.setSharing(false);
+  }
+
   /** Sets or clears the share flag and rebuilds. */
   protected setSharing(value: boolean): void {
     this.isSharingInProgress = value;
+    this.rebuildApp();
+  }
+
+  /** A pending share for a number without an account: the backend hands it over when the person joins. */
+  protected async sendPendingShare(sharePhoneNumber: string, tuyaDeviceId: string | null, sharerData: JsonMap, shareeName: string | null): Promise<void> {
+    try {
+      const auth = await authFields(this);
+      const homeId = this.appState.tuyaHomeData?.tuyaHomeId;
+      if (typeof homeId !== 'string') throw new Error('no device-cloud home');
+      const answer = await APIManager.getJsonResponse('addGenericDevice', sharedDeviceBody(auth, sharePhoneNumber, tuyaDeviceId, sharerData, homeId, shareeName));
+      if (answer === null) ToastHelper.showToast('shared device data failed');
+      else if (!isSuccess(answer)) ToastHelper.showToast(refusalText(answer, 'shared device data failed'));
+      else ToastHelper.showToast(`shared successfully with ${sharePhoneNumber}`);
+    } catch (error) {
+      this.log(`sentMessage catchError called with: ${String(error)}`);
+      ToastHelper.showToast('error occured while sharing device data');
+    }
+    this.setSharing(false);
+  }
+
+  /** The backend's answer to an unshare: on success the toast, and `gone` says which rows leave. */
+  protected takeUnshareAnswer(answer: Record<string, unknown> | null, failure: string, gone: () => void): void {
+    if (answer === null) {
+      ToastHelper.showToast(failure);
+      return;
+    }
+    if (!isSuccess(answer)) {
+      ToastHelper.showToast(refusalText(answer, failure));
+      return;
+    }
+    ToastHelper.showToast('device unshared successfully');
+    gone();
     this.rebuildApp();
   }
 }

@@ -179,6 +179,8 @@ function Wheel(props: WheelProps) {
       aria-label={props.label}
       aria-valuetext={shown}
       aria-valuenow={/^\d+$/.test(shown) ? Number(shown) : undefined}
+      // Turning: the picker reports the time once the wheel has come to rest.
+      aria-busy={props.isMoving}
       tabIndex={0}
       onScroll={onScroll}
       onPointerDown={onPointerDown}
@@ -340,7 +342,7 @@ export function TimePickerSpinner({
       {!is24HourMode && (
         <>
           <div style={{ width: ScreenSizeHelper.width(11), flex: 'none' }} />
-          <Wheel {...shared} align="center" testId="AmPmWheel" label="am or pm" rows={['', 'am', 'pm', '']} selection={selections.amPm} flingRows={1} isMoving={false} onSelecting={selecting('amPm')} onSettled={settled('amPm')} />
+          <Wheel {...shared} align="center" testId="AmPmWheel" label="am or pm" rows={['', 'am', 'pm', '']} selection={selections.amPm} flingRows={1} isMoving={moving.amPm} onSelecting={selecting('amPm')} onSettled={settled('amPm')} />
         </>
       )}
     </div>

@@ -1,9 +1,21 @@
-// Runs inside the bench page: one Home handler on a signed-in state, fed main-screen answers of a
-// 200-device home as the refresh receives them (JSON text, parsed on arrival).
+// Runs inside the bench page: Home's cards on a signed-in state, refreshed the way Home's 7-second
+// timer does it: the request, the reply's bytes decoded and parsed, the records read into AppState,
+// the dispatch, and React's commit of the cards. Only the network is a stand-in (the bytes are ready).
+import { setupIonicReact } from '@ionic/react';
+import { useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { mainStore } from '../../src/core/store/MainStore';
-import { SharedPreferencesHelper } from '../../src/core/prefs/SharedPreferencesHelper';
 import { AppState } from '../../src/core/store/AppState';
+import { useMainStore } from '../../src/core/store/useMainStore';
+import { EnergyMonitorHelper } from '../../src/features/energy/EnergyMonitorHelper';
+import { HomeCards } from '../../src/features/home/HomeCards';
 import { flushMainScreenCache, HomeScreenHandler } from '../../src/features/home/HomeScreenHandler';
+import { HomeTopCard } from '../../src/features/home/HomeTopCard';
+import { PollutionHelper } from '../../src/features/weather/PollutionHelper';
+import { WeatherHelper } from '../../src/features/weather/WeatherHelper';
+import '@ionic/react/css/core.css';
+import '../../src/ui/theme.css';
+import '../../src/features/home/HomeScreen.css';
 
 const DEVICES = 200;
 
@@ -68,47 +80,92 @@ export function answerText(n: number): string {
   });
 }
 
+setupIonicReact({ mode: 'md' });
 const appState = new AppState();
 appState.appStateIsLoggedIn = true;
+appState.appStateFirebaseUser = { uid: 'bench', phoneNumber: '+919999900001', email: null, displayName: null, getIdToken: () => Promise.resolve('bench-token') };
 mainStore.appState = appState;
 const handler = new HomeScreenHandler();
 handler.initScreenVariables();
 let refreshes = 0;
 
-/** One refresh as it lands: the answer read into AppState and dispatched, its cache write queued. Milliseconds. */
-function refreshOnce(answer: Record<string, unknown>): number {
+// The reply of the next request: bytes as the network hands them over.
+let reply: Uint8Array<ArrayBuffer> = new Uint8Array(0);
+window.fetch = () => Promise.resolve(new Response(reply, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } }));
+
+let commits = 0;
+let onCommit: (() => void) | null = null;
+
+/** Home's card list as Home draws it, rebuilt at every dispatch as the main screen rebuilds Home. */
+function BenchHome() {
+  const state = useMainStore();
+  useLayoutEffect(() => {
+    commits += 1;
+    onCommit?.();
+  });
+  const texts = {
+    userName: handler.getUserName(),
+    temperature: WeatherHelper.getTemperature(state),
+    aqi: PollutionHelper.getAQI(state),
+    currentLoad: EnergyMonitorHelper.getConsumedData(state),
+  };
+  return (
+    <div className="ion-page home-screen" data-testid="HomeScreen">
+      <div className="home-scroll">
+        <div className="home-card-list">
+          <HomeTopCard handler={handler} texts={texts} page={0} onPageChange={() => undefined} />
+          <HomeCards handler={handler} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const nextCommit = () => new Promise<void>((resolve) => (onCommit = () => ((onCommit = null), resolve())));
+
+/** One refresh from the request to the commit of the cards it changed. Milliseconds. */
+async function refreshOnce(bytes: Uint8Array<ArrayBuffer>): Promise<number> {
+  reply = bytes;
+  const committed = nextCommit();
   const started = performance.now();
-  handler.onMainScreenData(answer);
+  await handler.fetchSmartHomeScreenData();
+  await committed;
   refreshes += 1;
   return performance.now() - started;
 }
 
 declare global {
   interface Window {
-    homeRefreshBench: { prepare(count: number, from: number): void; run(count: number): number[]; refreshes(): number; cacheWrite(): Promise<number> };
+    homeRefreshBench: { prepare(count: number, from: number): void; run(count: number): Promise<number[]>; refreshes(): number; commits(): number; cacheWrite(): Promise<number> };
   }
 }
 
-let prepared: Record<string, unknown>[] = [];
+let prepared: Uint8Array<ArrayBuffer>[] = [];
 window.homeRefreshBench = {
-  // The answers are made before the timing starts: making them is the network's part, not the app's.
+  // The replies are made before the timing starts: making them is the backend's part, not the app's.
   prepare: (count, from) => {
-    // Decoding the reply is the fetch's part; the refresh starts from the decoded answer.
-    prepared = Array.from({ length: count }, (_, at) => JSON.parse(answerText(from + at)) as Record<string, unknown>);
+    const encoder = new TextEncoder();
+    prepared = Array.from({ length: count }, (_, at) => encoder.encode(answerText(from + at)) as Uint8Array<ArrayBuffer>);
   },
-  run: (count) => {
-    const times = prepared.slice(0, count).map(refreshOnce);
-    // Keeps the idle cache write for cacheWrite, which times it on its own.
+  run: async (count) => {
+    const times: number[] = [];
+    for (const bytes of prepared.slice(0, count)) times.push(await refreshOnce(bytes));
     return times;
   },
   refreshes: () => refreshes,
-  // The screen-cache write that follows each changed answer in idle time, timed on its own.
+  commits: () => commits,
+  // The screen-cache write that follows a changed answer in idle time, timed on its own: one more
+  // refresh queues it, and it is run at once.
   cacheWrite: async () => {
     await flushMainScreenCache();
+    await refreshOnce(new TextEncoder().encode(answerText(refreshes + 100_000)) as Uint8Array<ArrayBuffer>);
     const started = performance.now();
-    await SharedPreferencesHelper.cacheScreenAnswer(prepared[prepared.length - 1], 'mainScreenData');
+    await flushMainScreenCache();
     return performance.now() - started;
   },
 };
-document.title = 'ready';
 
+const root = document.createElement('div');
+document.body.append(root);
+createRoot(root).render(<BenchHome />);
+requestAnimationFrame(() => (document.title = 'ready'));

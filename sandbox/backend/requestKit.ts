@@ -1,0 +1,30 @@
+import type { WorldDevice, WorldUser } from '../world/model';
+import { world } from '../world/world';
+import { unauthorised, type ApiRequest } from './registry';
+
+// What most backend handlers start with: the signed-in user, text fields, the user's own devices.
+
+export const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Answers "unauthorised" unless a user is signed in. */
+export function signedIn(handle: (request: ApiRequest, user: WorldUser) => unknown) {
+  return (request: ApiRequest) => (request.user ? handle(request, request.user) : unauthorised);
+}
+
+/** A device the user owns or was given, known to the backend. */
+export function knownDeviceOf(user: WorldUser, deviceId: string): WorldDevice | undefined {
+  const device = world.state.devices[deviceId];
+  return device?.isKnownToBackend && (device.ownerUid === user.uid || device.sharedWith.some((s) => s.uid === user.uid)) ? device : undefined;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const pad = (n: number) => String(n).padStart(2, '0');
+export const dateText = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+
+/** The date ("yyyyMMdd") a one-time schedule sent without one runs on: today at its "H:m", or tomorrow when that has passed. */
+export function onceDate(time: string): string {
+  const now = new Date(world.now());
+  const [hour, minute] = time.split(':').map(Number);
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute);
+  return dateText(today.getTime() > now.getTime() ? today : new Date(today.getTime() + DAY_MS));
+}

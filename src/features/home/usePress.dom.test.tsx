@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LONG_PRESS_MS, usePress } from './usePress';
+
+function Pressable({ onTap, onLongPress }: { onTap: () => void; onLongPress: () => void }) {
+  const press = usePress(onTap, onLongPress);
+  return (
+    <button type="button" data-testid="control" {...press}>
+      light
+    </button>
+  );
+}
+
+function setUp() {
+  const onTap = vi.fn();
+  const onLongPress = vi.fn();
+  render(<Pressable onTap={onTap} onLongPress={onLongPress} />);
+  return { onTap, onLongPress, control: screen.getByTestId('control') };
+}
+
+type Step = (control: HTMLElement) => void;
+const down: Step = (control) => fireEvent.pointerDown(control, { button: 0, pointerId: 1 });
+const up: Step = (control) => fireEvent.pointerUp(control, { button: 0, pointerId: 1 });
+const click: Step = (control) => fireEvent.click(control, { detail: 1 });
+const leave: Step = (control) => fireEvent.pointerLeave(control, { pointerId: 1 });
+const cancel: Step = (control) => fireEvent.pointerCancel(control, { pointerId: 1 });
+const keyboardClick: Step = (control) => fireEvent.click(control, { detail: 0 });
+
+afterEach(() => vi.useRealTimers());
+
+describe('usePress', () => {
+  it.each<[string, Step[], number]>([
+    ['a tap, with the click the browser sends after it', [down, up, click], 1],
+    ['a tap whose click never comes', [down, up], 1],
+    ['Enter or a screen reader, with a click alone', [keyboardClick], 1],
+    ['two taps in a row', [down, up, click, down, up, click], 2],
+    ['a press that slides off before the lift', [down, leave, up], 0],
+    ['a press the browser takes over for a scroll', [down, cancel], 0],
+    ['a lift without a press on the control', [up], 0],
+  ])('%s: %i tap(s)', (_case, steps, taps) => {
+    const { onTap, onLongPress, control } = setUp();
+    for (const step of steps) step(control);
+    expect(onTap).toHaveBeenCalledTimes(taps);
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+
+  it('acts at the lift, before any click', () => {
+    const { onTap, control } = setUp();
+    down(control);
+    up(control);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a long press opens and is no tap, whether held or asked for by the context menu', () => {
+    vi.useFakeTimers();
+    const { onTap, onLongPress, control } = setUp();
+    down(control);
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    // A touch screen reports the held finger as a context menu too: it still opens once.
+    fireEvent.contextMenu(control);
+    up(control);
+    click(control);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    fireEvent.contextMenu(control);
+    click(control);
+    expect(onLongPress).toHaveBeenCalledTimes(2);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});

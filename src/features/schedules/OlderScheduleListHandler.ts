@@ -1,0 +1,121 @@
+import type { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
+import { Testing } from '../../core/network/Testing';
+import { ScreenHandler } from '../../core/store/ScreenHandler';
+import type { RouteName } from '../../app/routeNames';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { getDays, getTime } from '../lightSchedules/scheduleTime';
+
+/**
+ * The older list of a device's timers: one load at a time, one switch or removal of a row at a time,
+ * and a fresh load when the editor it opened reports a change.
+ */
+export abstract class OlderScheduleListHandler extends ScreenHandler {
+  logTag = 'OlderScheduleList';
+  deviceId = '';
+  isDataLoading = true;
+  /** The route of the editor this list opens. */
+  protected abstract readonly editorRoute: RouteName;
+  /** Timer ids whose switch or removal is under way. */
+  private busy = new Set<string>();
+  private loading: Promise<void> | null = null;
+
+  protected log(message: string): void {
+    Testing.logPrint(this.logTag, message);
+  }
+
+  protected rebuild(): void {
+    if (this.disposed) return;
+    this.rebuildApp();
+    this.refreshView();
+  }
+
+  initScreenVariables(): void {
+    this.deviceId = this.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? '';
+    this.isDataLoading = true;
+  }
+
+  abstract get rows(): TuyaTimerTaskModel[];
+  /** Whether the row's timer switches the device on. */
+  abstract isOn(row: TuyaTimerTaskModel): boolean;
+  protected abstract fetchRows(): Promise<void>;
+  protected abstract switchRow(deviceId: string, row: TuyaTimerTaskModel): Promise<void>;
+  protected abstract removeRow(deviceId: string, timerId: string): Promise<void>;
+
+  deviceName(): string {
+    return (this.appState.selectedTuyaDeviceConfigData?.deviceName ?? '').toLowerCase();
+  }
+
+  getTime(time: string): string {
+    return getTime(time);
+  }
+
+  getDays(loops: string): string {
+    return getDays(loops);
+  }
+
+  /** A rebuild while a load runs does not start another. */
+  load(): Promise<void> {
+    this.loading ??= (async () => {
+      try {
+        await this.fetchRows();
+      } catch (error) {
+        this.log(`loading the schedules failed: ${String(error)}`);
+      }
+      this.isDataLoading = false;
+      this.loading = null;
+      this.rebuild();
+    })();
+    return this.loading;
+  }
+
+  isBusy(timerId: string | null): boolean {
+    return timerId !== null && this.busy.has(timerId);
+  }
+
+  private async oneAtATime(timerId: string | null, work: (timerId: string) => Promise<void>): Promise<void> {
+    if (!timerId || this.busy.has(timerId)) return;
+    this.busy.add(timerId);
+    this.rebuild();
+    try {
+      await work(timerId);
+    } finally {
+      this.busy.delete(timerId);
+      this.rebuild();
+    }
+  }
+
+  /** Flips the row's timer on or off. */
+  updateTimerStatus(deviceId: string, timerId: string | null): Promise<void> {
+    return this.oneAtATime(timerId, async (id) => {
+      const row = this.rows.find((r) => r.timerId === id);
+      if (row) await this.switchRow(deviceId, row);
+    });
+  }
+
+  /** Removes a timer by its id: the list may have changed since its row was swiped. */
+  removeSchedule(deviceId: string, timerId: string | null): Promise<void> {
+    return this.oneAtATime(timerId, (id) => this.removeRow(deviceId, id));
+  }
+
+  async editTimerTask(row: TuyaTimerTaskModel): Promise<void> {
+    this.appState.tuyaTimerTaskModelTobeEdited = row;
+    await this.afterEditor(NavigationHelper.pushNamed<boolean>(this.editorRoute));
+  }
+
+  async openTimerScreen(): Promise<void> {
+    this.appState.tuyaTimerTaskModelTobeEdited = null;
+    await this.afterEditor(NavigationHelper.pushNamed<boolean>(this.editorRoute));
+  }
+
+  private async afterEditor(closed: Promise<boolean | undefined>): Promise<void> {
+    try {
+      if ((await closed) !== true) return;
+    } catch (error) {
+      this.log(`opening the editor failed: ${String(error)}`);
+      return;
+    }
+    this.isDataLoading = true;
+    this.rebuild();
+    await this.load();
+  }
+}

@@ -1,0 +1,256 @@
+import { IonButton, IonButtons, IonContent, IonFabButton, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonFab } from '../../ui/ionic/IonFab';
+import { IonToggle } from '../../ui/ionic/IonToggle';
+import { add, chevronBack } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import type { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
+import { useHandler } from '../../core/store/useHandler';
+import { useMainStore } from '../../core/store/useMainStore';
+import { AppColors } from '../../ui/AppColors';
+import { cssColor } from '../../ui/cssColor';
+import { DialogHelper } from '../../ui/DialogHelper';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { useSystemBack } from '../../ui/navigation/useSystemBack';
+import { ProgressDialog } from '../../ui/ProgressDialog';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { TimePickerSpinner } from '../../ui/widgets/TimePickerSpinner';
+import type { OlderScheduleEditorHandler } from './OlderScheduleEditorHandler';
+import type { OlderScheduleListHandler } from './OlderScheduleListHandler';
+import '../lightSchedules/lightSchedules.css';
+import './olderSchedules.css';
+
+const LETTERS = ['s', 'm', 't', 'w', 't', 'f', 's'];
+const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** What tells one device's older list and editor from another's. */
+export interface OlderScheduleLook {
+  listScreen: string;
+  editorScreen: string;
+  /** Test-id prefix of the list's parts (`<prefix>Row`, `<prefix>Time`, …). */
+  rowIds: string;
+  /** Test-id prefix of the toolbars' and the form's parts (`<prefix>Day-Monday`, `<prefix>Done`, …). */
+  formIds: string;
+  onColor: string;
+  offColor: string;
+  /** The letter of a day the row's timer does not run on. */
+  idleDayColor: string;
+  offLabel: string;
+  doneLabel: string;
+  /** A chosen action button is filled with its colour, or only written in it. */
+  filledAction: boolean;
+  redDelete: boolean;
+  /** Shown once a swiped row's removal is confirmed. */
+  removalToast?: string;
+}
+
+function showTimerRemovalPrompt(look: OlderScheduleLook): Promise<boolean> {
+  return DialogHelper.showAlert<boolean>({
+    title: 'do you want to remove this timer?',
+    buttons: [
+      { text: 'cancel', value: false, role: 'cancel' },
+      { text: 'remove', value: true, role: 'destructive' },
+    ],
+  }).then((answer) => {
+    if (answer === true && look.removalToast) ToastHelper.showToast(look.removalToast);
+    return answer === true;
+  });
+}
+
+function Toolbar({ title, onBack, testId }: { title: string; onBack(): void; testId: string }) {
+  return (
+    <IonHeader>
+      <IonToolbar style={{ '--background': cssColor(AppColors.appBarColor) } as CSSProperties}>
+        <IonButtons slot="start">
+          <IonButton data-testid={testId} aria-label="back" onClick={onBack}>
+            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <IonTitle className="ls-old-title">{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function TimerRow({ handler, row, look }: { handler: OlderScheduleListHandler; row: TuyaTimerTaskModel; look: OlderScheduleLook }) {
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ x: number; active: boolean; width: number } | null>(null);
+  const isOn = handler.isOn(row);
+  const hintId = `${look.rowIds}-hint-${row.timerId ?? ''}`;
+  const remove = async () => {
+    const yes = await showTimerRemovalPrompt(look);
+    setOffset(0);
+    if (yes) await handler.removeSchedule(handler.deviceId, row.timerId);
+  };
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    drag.current = { x: e.clientX, active: false, width: e.currentTarget.getBoundingClientRect().width };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    const dx = e.clientX - d.x;
+    if (!d.active && Math.abs(dx) > 8) d.active = true;
+    // Either way.
+    if (d.active) setOffset(dx);
+  };
+  const onPointerUp = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.active) return;
+    if (Math.abs(offset) > d.width * 0.4) void remove();
+    else setOffset(0);
+  };
+  return (
+    <div className="ls-old-frame">
+      <div
+        className="ls-old-row"
+        data-testid={`${look.rowIds}Row`}
+        style={{ transform: `translateX(${offset}px)` }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => setOffset(0)}
+      >
+        <button
+          type="button"
+          className="ls-old-open"
+          data-testid={`${look.rowIds}Open`}
+          aria-describedby={hintId}
+          onClick={() => offset === 0 && void handler.editTimerTask(row)}
+          onKeyDown={(e) => {
+            if (e.key === 'Delete') void remove();
+          }}
+        >
+          <span className="ls-old-action" style={{ color: isOn ? look.onColor : look.offColor }}>
+            {isOn ? 'on' : 'off'}
+          </span>
+          <span className="ls-old-text">
+            <span className="ls-old-time" data-testid={`${look.rowIds}Time`}>
+              {handler.getTime(row.time ?? '')}
+            </span>
+            <span className="ls-old-days">
+              {LETTERS.map((letter, at) => (
+                <span key={at} style={{ color: row.loops?.[at] === '1' ? '#1c1c1c' : look.idleDayColor, fontWeight: row.loops?.[at] === '1' ? 700 : 400 }}>
+                  {letter}
+                </span>
+              ))}
+            </span>
+          </span>
+        </button>
+        <span id={hintId} className="ls-old-hidden">
+          {handler.getDays(row.loops ?? '') || 'once'}; press delete to remove it
+        </span>
+        <IonToggle
+          data-testid={`${look.rowIds}Switch`}
+          aria-label="schedule enabled"
+          checked={row.status === 1}
+          disabled={handler.isBusy(row.timerId)}
+          onIonChange={(e) => {
+            // The switch shows the stored status until the device has answered.
+            e.target.checked = row.status === 1;
+            void handler.updateTimerStatus(handler.deviceId, row.timerId);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The older list of a device's timers. */
+export function OlderScheduleListScreen({ look, create }: { look: OlderScheduleLook; create(): OlderScheduleListHandler }) {
+  useMainStore();
+  const handler = useHandler(() => {
+    const created = create();
+    created.initScreenVariables();
+    return created;
+  });
+  useEffect(() => {
+    if (handler.isDataLoading) void handler.load();
+  }, [handler, handler.isDataLoading]);
+  const page = useRef<HTMLDivElement>(null);
+  useSystemBack(page, () => NavigationHelper.pop());
+  const rows = handler.rows;
+  let body;
+  if (handler.isDataLoading) body = ProgressDialog.buildProgressDialog();
+  else if (rows.length === 0) body = <div className="ls-old-empty">tap + at the bottom right of your screen to create new schedule.</div>;
+  else {
+    body = (
+      <div data-testid={`${look.rowIds}List`}>
+        {rows.map((row, at) => (
+          <TimerRow key={row.timerId ?? at} handler={handler} row={row} look={look} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <IonPage ref={page} data-testid={look.listScreen}>
+      <Toolbar title={`smart schedule (${handler.deviceName()})`} onBack={() => NavigationHelper.pop()} testId={`${look.formIds}ListBack`} />
+      <IonContent style={{ '--background': cssColor(AppColors.homeScreenBgColor) } as CSSProperties}>
+        {body}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: 76 }}>
+          <IonFabButton data-testid={`${look.rowIds}Add`} aria-label="new schedule" onClick={() => void handler.openTimerScreen()}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The older editor of one timer. */
+export function OlderScheduleEditorScreen({ look, create }: { look: OlderScheduleLook; create(): OlderScheduleEditorHandler }) {
+  useMainStore();
+  const handler = useHandler(create);
+  useEffect(
+    () => () => {
+      handler.appState.tuyaTimerTaskModelTobeEdited = null;
+    },
+    [handler],
+  );
+  const page = useRef<HTMLDivElement>(null);
+  useSystemBack(page, () => handler.close());
+  const ids = look.formIds;
+  const action = (label: string, value: boolean) => {
+    const chosen = handler.scheduleStatus === value;
+    const color = value ? look.onColor : look.offColor;
+    const style = look.filledAction ? { background: color, color: '#fff' } : { color, fontWeight: 700 };
+    return (
+      <button type="button" aria-pressed={chosen} data-testid={`${ids}Action-${label}`} className="ls-old-button" style={chosen ? style : {}} onClick={() => handler.setScheduleStatus(value)}>
+        {label}
+      </button>
+    );
+  };
+  return (
+    <IonPage ref={page} data-testid={look.editorScreen}>
+      <Toolbar title={`${handler.getTitleText()} (${handler.deviceName()})`} onBack={() => handler.close()} testId={`${ids}EditorBack`} />
+      <IonContent style={{ '--background': '#fff' } as CSSProperties}>
+        <div className="ls-old-form">
+          <h3 className="ls-heading">time</h3>
+          <div className="ls-picker" data-testid={`${ids}TimePicker`}>
+            <TimePickerSpinner time={handler.dateTime} is24HourMode={false} isForce2Digits itemHeight={34} onTimeChange={(t) => handler.onTimerChanged(t)} />
+          </div>
+          <h3 className="ls-heading">repeat</h3>
+          <div className="ls-days">
+            {LETTERS.map((letter, at) => (
+              <button key={at} type="button" aria-label={DAY_NAMES[at]} aria-pressed={handler.days[at] === 1} data-testid={`${ids}Day-${DAY_NAMES[at]}`} className={`ls-day round${handler.days[at] === 1 ? ' chosen' : ''}`} onClick={() => handler.updateTimerStatus(DAY_NAMES[at])}>
+                {letter}
+              </button>
+            ))}
+          </div>
+          <h3 className="ls-heading">action</h3>
+          <div className="ls-old-actions">
+            {action('on', true)}
+            {action(look.offLabel, false)}
+          </div>
+          <button type="button" className="ls-save ls-old-done" data-testid={`${ids}Done`} aria-busy={handler.isScheduleAdditionInProgress} onClick={() => !handler.isScheduleAdditionInProgress && void handler.processSchedule()}>
+            {handler.isScheduleAdditionInProgress ? <IonSpinner name="circular" className="ls-ring light" /> : look.doneLabel}
+          </button>
+          {handler.isEditing && (
+            <button type="button" className="ls-outline ls-old-delete" style={look.redDelete ? { color: look.offColor, borderColor: look.offColor } : {}} data-testid={`${ids}Delete`} aria-busy={handler.isScheduleRemovalInProgress} onClick={() => !handler.isScheduleRemovalInProgress && void handler.removeSchedule()}>
+              {handler.isScheduleRemovalInProgress ? <IonSpinner name="circular" className="ls-ring" /> : 'delete'}
+            </button>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,32 @@
+import { settings } from '../../config/settings';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
+import { APIManager } from '../../core/network/APIManager';
+import type { ApiName } from '../../core/network/apiTable';
+import type { AppState } from '../../core/store/AppState';
+
+export type Answer = JsonMap | null;
+
+export const SOMETHING_WRONG = 'something went wrong';
+
+export const isSuccess = (answer: Answer) => answer?.status === 'success';
+
+/** The backend's own message when it gave one, else the fallback. */
+export const messageOf = (answer: Answer, fallback = SOMETHING_WRONG) => (typeof answer?.message === 'string' && answer.message.trim() ? answer.message : fallback);
+
+/** A schedule request with the standard auth fields around the call's own, in the order the backend reads them. */
+export async function sendScheduleRequest(appState: AppState, name: ApiName, own: Record<string, unknown>): Promise<Answer> {
+  const user = appState.appStateFirebaseUser;
+  if (!user) throw new Error('no signed-in user');
+  const authToken = await user.getIdToken();
+  return APIManager.getJsonResponse(name, { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...own, authToken });
+}
+
+/** The device-cloud groups of a schedule list; throws when the list or a group does not read. */
+export function timerGroupsOf(value: unknown): TuyaTimerSchedulerData[] {
+  if (!Array.isArray(value)) throw new TypeError('the schedules are not a list');
+  return value.map((element, at) => {
+    if (!isJsonMap(element)) throw new TypeError(`schedule ${at} is not a map`);
+    return TuyaTimerSchedulerData.fromJson(element);
+  });
+}
