@@ -14,13 +14,15 @@ const browserOnlyAliases = process.env.VITEST
     ];
 
 /**
- * Sandbox builds: the sandbox's chunk (and what it imports beyond the entry) is fetched beside the
- * entry rather than after it has run, since the app's start waits for it.
+ * Chunks the start waits for, fetched beside the entry rather than after it has run: the sandbox's
+ * (sandbox builds), and Home's, the body a returning user's first render shows. A chunk is preloaded
+ * with what it imports beyond the entry, its style sheets as preloads that it applies itself.
  */
-function preloadSandbox(): Plugin {
+function preloadStartChunks(): Plugin {
   let base = '/';
+  const facades = [/[\\/]sandbox[\\/]browser\.ts$/, /[\\/]src[\\/]features[\\/]home[\\/]HomeScreen\.tsx$/];
   return {
-    name: 'kestro-preload-sandbox',
+    name: 'kestro-preload-start-chunks',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -29,11 +31,22 @@ function preloadSandbox(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).filter((c) => c.type === 'chunk');
-        const sandbox = chunks.find((c) => c.facadeModuleId?.endsWith('/sandbox/browser.ts'));
-        if (!sandbox) return [];
-        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-        const files = [sandbox.fileName, ...sandbox.imports.filter((file) => !entries.has(file))];
-        return files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+        // The entry and what it imports are the bundler's own to load and preload.
+        const entries = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        for (const chunk of chunks.filter((c) => facades.some((facade) => facade.test(c.facadeModuleId ?? '')))) {
+          for (const file of [chunk.fileName, ...chunk.imports]) {
+            if (entries.has(file)) continue;
+            scripts.add(file);
+            const imported = bundle?.[file];
+            if (imported?.type === 'chunk') for (const css of imported.viteMetadata?.importedCss ?? []) styles.add(css);
+          }
+        }
+        return [
+          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `${base}${file}` }, injectTo: 'head' as const })),
+        ];
       },
     },
   };
@@ -109,7 +122,7 @@ function iconsWithTheirScreens(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadSandbox(), pureIonicReactComponents(), iconsWithTheirScreens()],
+  plugins: [react(), preloadStartChunks(), pureIonicReactComponents(), iconsWithTheirScreens()],
   resolve: { alias: browserOnlyAliases },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // sqlite-wasm finds sqlite3.wasm through new URL(..., import.meta.url); pre-bundling would break that.

@@ -94,7 +94,10 @@ function pageProbe({ uid, storedAnswer, bodySelector, bodyMark }) {
     window.__benchBodySeen = true;
     observer.disconnect();
     // The frame's callbacks run right before it is drawn; a busy thread delays them past the frame's nominal start.
-    requestAnimationFrame(() => (window.__benchBodyFrameAt = performance.mark(bodyMark).startTime));
+    requestAnimationFrame(() => {
+      window.__benchBodyFrameAt = performance.mark(bodyMark).startTime;
+      console.debug(bodyMark);
+    });
   };
   const observer = new MutationObserver(look);
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
@@ -122,17 +125,25 @@ function busyTimeBefore(trace, markAt) {
   return busy / 1000;
 }
 
-async function measure(browser, url, storedAnswer) {
+// Told by the page's console, not by polling: a polled wait would put Playwright's own script into the
+// page's main thread in the middle of the start being measured.
+function bodyShown(page) {
+  return page.waitForEvent('console', { predicate: (message) => message.text() === BODY_MARK, timeout: 60_000 });
+}
+
+// A traced start runs slower than a plain one: the times come from plain starts, the busy time from traced ones.
+async function measure(browser, url, storedAnswer, traced) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(pageProbe, { uid: DEMO_UID, storedAnswer, bodySelector: BODY_SELECTOR, bodyMark: BODY_MARK });
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    if (traced) await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    const shown = bodyShown(page);
     await page.goto(url);
-    await page.waitForFunction(() => window.__benchBodyFrameAt !== undefined, null, { timeout: 60_000 });
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    await shown;
+    const trace = traced ? JSON.parse((await browser.stopTracing()).toString('utf8')) : null;
     const seen = await page.evaluate((mainScreenPath) => {
       const shownAt = window.__benchBodyFrameAt;
       const committedAt = window.__benchBodyCommitAt;
@@ -145,7 +156,7 @@ async function measure(browser, url, storedAnswer) {
       const mainScreenRequests = requests.filter((e) => new RegExp(mainScreenPath).test(String(e.detail))).length;
       return { shownAt, committedAt, scripts, firstRenderScripts, mainScreenRequests, loginSeen: window.__benchLoginSeen === true };
     }, MAIN_SCREEN_PATH.source);
-    return { ...seen, busy: busyTimeBefore(trace, seen.shownAt) };
+    return { ...seen, busy: trace ? busyTimeBefore(trace, seen.shownAt) : NaN };
   } finally {
     await context.close();
   }
@@ -157,8 +168,9 @@ async function demoAnswer(browser, url, sandboxEnv) {
   try {
     const page = await context.newPage();
     await page.addInitScript(pageProbe, { uid: DEMO_UID, storedAnswer: null, bodySelector: BODY_SELECTOR, bodyMark: BODY_MARK });
+    const shown = bodyShown(page);
     await page.goto(url);
-    await page.waitForFunction(() => window.__benchBodyFrameAt !== undefined, null, { timeout: 60_000 });
+    await shown;
     return await page.evaluate(async (address) => {
       const user = window.kestroStore.appState.appStateFirebaseUser;
       const body = { authUid: user.uid, authToken: await user.getIdToken(), authPhoneNumber: user.phoneNumber, emailId: 'NA', userName: 'NA' };
@@ -202,8 +214,12 @@ async function main() {
       ['stored answer', answerText],
     ]) {
       const runs = [];
-      for (let i = 0; i < RUNS; i += 1) runs.push(await measure(browser, url, storedAnswer));
-      results[name] = runs;
+      const traced = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        runs.push(await measure(browser, url, storedAnswer, false));
+        traced.push(await measure(browser, url, storedAnswer, true));
+      }
+      results[name] = runs.map((run, i) => ({ ...run, busy: traced[i].busy }));
     }
   } finally {
     await browser.close();
@@ -228,7 +244,7 @@ async function main() {
     if (name === 'stored answer') for (const file of firstRender) if (!sandboxFiles.has(file) && sandbox.byFile.has(file)) firstRenderKeys.add(sandbox.byFile.get(file));
     console.log(`${pad(name)} body's first frame: median ${ms(median(times))}  (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))})`);
     console.log(`${pad('')} (its commit: median ${ms(median(runs.map((r) => r.committedAt)))}; Ionic shows the page a transition later)`);
-    console.log(`${pad('')} main thread busy before it: median ${ms(median(busy))}  (min ${ms(Math.min(...busy))}, max ${ms(Math.max(...busy))})`);
+    console.log(`${pad('')} main thread busy before it (traced starts): median ${ms(median(busy))}  (min ${ms(Math.min(...busy))}, max ${ms(Math.max(...busy))})`);
     console.log(`${pad('')} JavaScript before it: ${split(scripts)}`);
     console.log(`${pad('')} of which the first render asked for: ${split(firstRender)}`);
     console.log(`${pad('')} main-screen requests before the body's commit: ${runs.map((r) => r.mainScreenRequests).join(', ')}`);

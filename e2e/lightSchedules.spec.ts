@@ -123,7 +123,8 @@ test('a one-time schedule switches the bulb off when the sandbox clock passes it
   expect(await bulbIsOn()).toBe(true);
   await page.evaluate(() => {
     window.kestroSandbox!.world.moveClock(5 * 60_000);
-    window.kestroSandbox!.runDueTimerGroups();
+    // The schedules' area may still be loading; the call then settles once it has run.
+    return window.kestroSandbox!.runDueTimerGroups();
   });
   expect(await bulbIsOn()).toBe(false);
 

@@ -170,7 +170,8 @@ test('a maker plug schedule due in a minute switches the plug when the sandbox c
   expect(await plugIsOn()).toBe(false);
   await page.evaluate(() => {
     window.kestroSandbox!.world.moveClock(4 * 60_000);
-    window.kestroSandbox!.runDueMakerSchedules();
+    // The schedules' area may still be loading; the call then settles once it has run.
+    return window.kestroSandbox!.runDueMakerSchedules();
   });
   expect(await plugIsOn()).toBe(true);
 

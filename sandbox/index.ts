@@ -1,12 +1,11 @@
 import { authPort } from '../src/platform/auth/AuthPort';
 import { Platform, type OperatingSystem } from '../src/platform/device/Platform';
-import { resetMakerScheduleClock, runDueMakerSchedules } from './backend/makerSchedules';
-import { resetTimerGroupClock, runDueTimerGroups } from './backend/timers';
 import { deviceCloudControls, installDeviceCloud } from './deviceCloud';
 import { faults } from './faults';
 import { SandboxAuth } from './firebase/SandboxAuth';
 import { journal } from './journal';
 import { preShareDevice } from './world/preShares';
+import { scheduleClocks } from './scheduleClocks';
 import { installPlatformStandIns } from './platform';
 import { linkControls } from './platform/SandboxLinks';
 import { loadJson, saveJson } from './storage';
@@ -23,10 +22,13 @@ export const sandboxControls = {
   links: linkControls,
   /** Shares an owned device with a number that has no account yet. */
   preShareDevice,
-  /** Runs the backend's schedule groups that fell due on the world's clock (the page also checks every second). */
-  runDueTimerGroups,
+  /**
+   * Runs the backend's schedule groups that fell due on the world's clock (the page also checks every
+   * second). Until its area has loaded, it loads it first and returns a promise that settles once run.
+   */
+  runDueTimerGroups: () => scheduleClocks.runDue('timerGroups', () => import('./backend/timers')),
   /** The same for the schedules of the maker's own devices. */
-  runDueMakerSchedules,
+  runDueMakerSchedules: () => scheduleClocks.runDue('makerSchedules', () => import('./backend/makerSchedules')),
   demo: DEMO,
   demoDevices: DEMO_DEVICES,
   /** The user the sign-in service holds, as the app's start check reads it. */
@@ -43,8 +45,7 @@ export const sandboxControls = {
     faults.clear();
     journal.clear();
     deviceCloudControls.reset();
-    resetTimerGroupClock();
-    resetMakerScheduleClock();
+    scheduleClocks.reset();
   },
 };
 

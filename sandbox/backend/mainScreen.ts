@@ -4,8 +4,8 @@ import { weatherKey } from '../world/environment';
 import type { WorldCloudAccount, WorldCloudHome, WorldDevice, WorldUser } from '../world/model';
 import { world } from '../world/world';
 import { defineApi, unauthorised, type ApiRequest } from './registry';
-import { sharedRoomsOf } from './roomSharing';
-import { irReferenceField } from '../world/irCodes';
+import { sharedRoomsOf } from '../world/sharedRooms';
+import { irReferenceField } from '../world/irReferences';
 
 // The main-screen answer: everything the consumer app needs at start, built from the world at each
 // request, so that what the app changed elsewhere (devices, rooms, the device-cloud home, the

@@ -2,6 +2,7 @@ import { fallsDue } from '../deviceCloud/timers';
 import type { WorldMakerScheduleEntry, WorldState } from '../world/model';
 import { world } from '../world/world';
 import { defineApi } from './registry';
+import { scheduleClocks } from '../scheduleClocks';
 import { knownDeviceOf, onceDate, signedIn, text } from './requestKit';
 
 // The backend's schedules of the maker's own devices: groups of one or two entries (start, and the
@@ -120,7 +121,7 @@ defineApi(
   }),
 );
 
-let checkedUpTo = world.now();
+let checkedUpTo = scheduleClocks.startedAt;
 
 /** Switches every device whose enabled entries fell due since the last check; one-time entries are then spent. */
 export function runDueMakerSchedules(): void {
@@ -152,4 +153,5 @@ export function resetMakerScheduleClock(): void {
   checkedUpTo = world.now();
 }
 
+scheduleClocks.add('makerSchedules', { runDue: runDueMakerSchedules, reset: resetMakerScheduleClock });
 if (typeof window !== 'undefined') setInterval(runDueMakerSchedules, 1000);

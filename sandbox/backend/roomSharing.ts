@@ -136,15 +136,3 @@ defineApi(
   }),
 );
 
-/** The rooms shared with the user, in the form of the user's own rooms in the main-screen answer. */
-export function sharedRoomsOf(user: WorldUser): Json {
-  const rooms = roomSharesOf().filter((r) => r.shareeNumber === user.phoneNumber);
-  return Object.fromEntries(
-    rooms.flatMap((r) => {
-      const room = Object.values(world.state.cloudHomes)
-        .flatMap((h) => h.rooms)
-        .find((candidate) => String(candidate.roomId) === r.roomId);
-      return room ? [[r.roomId, { roomId: r.roomId, roomName: room.name, roomImage: null, isShared: true }]] : [];
-    }),
-  );
-}

@@ -3,6 +3,7 @@ import { fallsDue } from '../deviceCloud/timers';
 import type { WorldDevice, WorldGroupTimer, WorldState, WorldTimerGroup, WorldUser } from '../world/model';
 import { world } from '../world/world';
 import { defineApi } from './registry';
+import { scheduleClocks } from '../scheduleClocks';
 import { knownDeviceOf, onceDate, signedIn, text } from './requestKit';
 
 // The backend's schedules of device-cloud devices (bulbs and plugs): groups of one or two timers
@@ -266,7 +267,7 @@ export function dataPointsOf(device: WorldDevice, functions: readonly { code: st
   return dps;
 }
 
-let checkedUpTo = world.now();
+let checkedUpTo = scheduleClocks.startedAt;
 
 /** Applies every enabled timer of every group that fell due since the last check; one-time timers are then spent. */
 export function runDueTimerGroups(): void {
@@ -299,5 +300,6 @@ export function resetTimerGroupClock(): void {
   checkedUpTo = world.now();
 }
 
+scheduleClocks.add('timerGroups', { runDue: runDueTimerGroups, reset: resetTimerGroupClock });
 if (typeof window !== 'undefined') setInterval(runDueTimerGroups, 1000);
 

@@ -1,6 +1,5 @@
 import { Testing } from '../core/network/Testing';
 import { mainStore } from '../core/store/MainStore';
-import { consumerLogout } from './consumerLogout';
 
 /** The user's own switches in the main-screen data, and the logout of screens without a drawer. */
 export class AppHelper {
@@ -18,6 +17,8 @@ export class AppHelper {
 
   /** The consumer logout of Home (a forced logout after an account reset): the drawer's, without the drawer. */
   static async performLogoutOperation(): Promise<void> {
+    // Loaded with the logout: no start needs its code.
+    const { consumerLogout } = await import('./consumerLogout');
     await consumerLogout({ tag: 'HomeScreen', clearBannerCache: false });
   }
 }

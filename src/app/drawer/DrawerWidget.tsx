@@ -1,4 +1,5 @@
-import { IonIcon, IonList } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonList } from '../../ui/ionic/IonList';
 import { IonMenu } from '../../ui/ionic/IonMenu';
 import { logoApple, logoGooglePlaystore, thumbsUpOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';

@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonItem } from '../../ui/ionic/IonItem';
+import { IonList } from '../../ui/ionic/IonList';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ui/ionic/IonPicker';
 import { IonSearchbar } from '../../ui/ionic/IonSearchbar';
 import { useState } from 'react';

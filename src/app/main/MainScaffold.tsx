@@ -77,6 +77,9 @@ export function MainScaffold({ handler, appState }: { handler: MainScreenHandler
   }, [handler]);
   const bodyId = appState.appStateBodyId;
   const isDrawerWanted = useAfterFirstFrame();
+  useEffect(() => {
+    if (isDrawerWanted) handler.onScaffoldFrameDrawn();
+  }, [handler, isDrawerWanted]);
   return (
     <>
       <Suspense fallback={null}>{bodyId === 1 && isDrawerWanted && <DrawerWidget menuId={MAIN_DRAWER_MENU_ID} contentId={MAIN_SCREEN_CONTENT_ID} />}</Suspense>

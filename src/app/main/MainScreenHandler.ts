@@ -25,6 +25,8 @@ export const MAIN_SCREEN_TRACE = 'main_screen_trace';
 export const MAIN_SCREEN_CACHE_KEY = 'mainScreenData';
 /** After a failed fetch the next one starts by itself this much later. */
 export const MAIN_SCREEN_RETRY_MS = 7000;
+// How long after the app's first frame a start's device-cloud sign-in waits for the scaffold's.
+const SCAFFOLD_FRAME_WAIT_MS = 3000;
 
 /** Body ids of the main screen that have a bottom bar and an add button. */
 const BODIES_WITH_BARS: readonly number[] = [1, 6];
@@ -87,8 +89,12 @@ export class MainScreenHandler extends ScreenHandler {
   private isStarted = false;
   /** The fetch under way: whether it answers from the stored copy, and when its answer has been handled. */
   private load: { isFromStoredAnswer: Promise<boolean>; done: Promise<void> } | null = null;
-  // The device-cloud sign-in is not part of the first frame; a start ahead of the render holds it until that frame is drawn.
+  // The device-cloud sign-in is not part of the first frame; a start ahead of the render holds it until
+  // the scaffold's first frame, body included, is drawn (or a while after the app's own first frame,
+  // should no scaffold show).
   private deviceCloudLoginGate: Promise<void> = Promise.resolve();
+  private scaffoldDrawn: () => void = () => undefined;
+  private readonly scaffoldFirstFrame = new Promise<void>((resolve) => (this.scaffoldDrawn = resolve));
 
   private log(message: string): void {
     Testing.logPrint(this.tag, message);
@@ -239,11 +245,25 @@ export class MainScreenHandler extends ScreenHandler {
    * first render shows the scaffold; a fetch from the backend goes on while the app renders.
    */
   async startBeforeFirstBuild(firstFrameDrawn: Promise<void>): Promise<void> {
-    this.deviceCloudLoginGate = firstFrameDrawn;
+    this.deviceCloudLoginGate = firstFrameDrawn.then(
+      () =>
+        new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, SCAFFOLD_FRAME_WAIT_MS);
+          void this.scaffoldFirstFrame.then(() => {
+            clearTimeout(timer);
+            resolve();
+          });
+        }),
+    );
     this.initState();
     this.fetchDataAndSHowLoadingScreen();
     const load = this.load;
     if (load !== null && (await load.isFromStoredAnswer)) await load.done;
+  }
+
+  /** The scaffold tells it once its first frame is drawn. */
+  onScaffoldFrameDrawn(): void {
+    this.scaffoldDrawn();
   }
 
   /** "Retry" and the timer: the next loading build fetches, unless a fetch is already under way. */

@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 describe('startFirstScreen: the first screens\' checks before the first render', () => {
-  it('with a stored answer, leaves the scaffold ready for the first render, asks nothing, and signs the device cloud in after the first frame', async () => {
+  it('with a stored answer, leaves the scaffold ready for the first render, asks nothing, and signs the device cloud in after the scaffold\'s first frame', async () => {
     signedInAs(demoFirebaseUser());
     await SharedPreferencesHelper.cacheScreenData(JSON.stringify(storedAnswer), MAIN_SCREEN_CACHE_KEY);
     const deviceCloudLogin = vi.spyOn(MainScreenHandler.prototype, 'loginInTuyaAccount');
@@ -45,9 +45,31 @@ describe('startFirstScreen: the first screens\' checks before the first render',
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(deviceCloudLogin).not.toHaveBeenCalled();
 
+    // The app's first frame alone is not enough: the scaffold's, body included, comes first.
     firstFrameDrawn();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(deviceCloudLogin).not.toHaveBeenCalled();
+    handler?.onScaffoldFrameDrawn();
     await vi.waitFor(() => expect(deviceCloudLogin).toHaveBeenCalledOnce());
     handler?.dispose();
+  });
+
+  it('signs the device cloud in a while after the first frame when no scaffold tells it its frame was drawn', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      signedInAs(demoFirebaseUser());
+      await SharedPreferencesHelper.cacheScreenData(JSON.stringify(storedAnswer), MAIN_SCREEN_CACHE_KEY);
+      const deviceCloudLogin = vi.spyOn(MainScreenHandler.prototype, 'loginInTuyaAccount');
+      await startFirstScreen(Promise.resolve());
+      const handler = takeStartedMainScreenHandler();
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(deviceCloudLogin).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(deviceCloudLogin).toHaveBeenCalledOnce();
+      handler?.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('with no stored answer, has the request under way when it resolves, and the mounted handler takes its answer', async () => {

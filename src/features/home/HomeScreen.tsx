@@ -6,7 +6,8 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { assetIcon } from './homeAssets';
-import { homeViews } from './homeDialogs';
+import type { homeViews as HomeViewsOf } from './homeDialogs';
+import type { HomeViews } from './HomeScreenOpeners';
 import { HomeScreenHandler } from './HomeScreenHandler';
 import { HomeTopCard } from './HomeTopCard';
 import './HomeScreen.css';
@@ -30,6 +31,31 @@ function useAfterFirstFrame(): boolean {
     };
   }, []);
   return drawn;
+}
+
+// Home's dialogs and sheets load with the first one shown.
+function homeViews(...args: Parameters<typeof HomeViewsOf>): HomeViews {
+  let views: Promise<HomeViews> | undefined;
+  const loaded = () =>
+    (views ??= import('./homeDialogs').then(
+      (m) => m.homeViews(...args),
+      (error: unknown) => {
+        // Asked for again the next time.
+        views = undefined;
+        throw error;
+      },
+    ));
+  const open = (show: (views: HomeViews) => void) =>
+    void loaded()
+      .then(show)
+      .catch((error: unknown) => console.error('a Home dialog could not load', error));
+  return {
+    chooseVariation: async (rows) => (await loaded()).chooseVariation(rows),
+    openShareDeviceScreen: (deviceName, deviceId) => open((v) => v.openShareDeviceScreen(deviceName, deviceId)),
+    openDoorBellTimeline: (deviceName) => open((v) => v.openDoorBellTimeline(deviceName)),
+    showVersionUpdateDialog: async (latest, forceUpdate) => (await loaded()).showVersionUpdateDialog(latest, forceUpdate),
+    showResetResult: async (message, isCleaned) => (await loaded()).showResetResult(message, isCleaned),
+  };
 }
 
 function makeHandler(): HomeScreenHandler {

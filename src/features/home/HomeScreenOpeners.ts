@@ -1,4 +1,3 @@
-import { DeviceHelper } from '../../bridge/DeviceHelper';
 import { TuyaHelper, type NativeScreenReply } from '../../bridge/TuyaHelper';
 import { TuyaEventStreams } from '../../bridge/TuyaEventStreams';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
@@ -6,10 +5,8 @@ import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsH
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
-import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
 import { Platform } from '../../platform/device/Platform';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
-import { openLink } from '../../platform/launcher/linkPolicy';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { settings } from '../../config/settings';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -28,6 +25,8 @@ const CACHE_STAMP_SHIFT_MS = 19_800_000;
 const epochMs = (value: number) => (value < 1e12 ? value * 1000 : value);
 
 const SELF = { sourceSession: 'self' } as const;
+// What only a tap needs loads with the first tap, not with Home.
+const linkPolicy = () => import('../../platform/launcher/linkPolicy');
 const errorText = (error: unknown) => String(error);
 
 /** A row of an add-device variation dialog. */
@@ -111,9 +110,9 @@ export class HomeScreenOpeners extends HomeDataHandler {
   }
 
   private usageEvent(): void {
-    DeviceHelper.updateUsageMarketingData(this.context, this.appState, 'deviceDetailPageLoad', 'others').catch((error: unknown) =>
-      this.log(`usage event error: ${errorText(error)}`),
-    );
+    import('../../bridge/DeviceHelper')
+      .then(({ DeviceHelper }) => DeviceHelper.updateUsageMarketingData(this.context, this.appState, 'deviceDetailPageLoad', 'others'))
+      .catch((error: unknown) => this.log(`usage event error: ${errorText(error)}`));
   }
 
   /** Home's context: only the theme's platform is read from it. */
@@ -321,6 +320,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
   private async onNativeScreenReply(deviceId: string, config: TuyaDeviceConfigData, reply: NativeScreenReply, kind: 'camera' | 'doorbell'): Promise<void> {
     if (reply === null) return;
     try {
+      const { NetworkRequestManager } = await import('../../core/network/NetworkRequestManager');
       switch (reply.status) {
         case 1:
           if (await NetworkRequestManager.removeDevice(deviceId)) {
@@ -685,7 +685,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
         `https://${settings.webShopHost}/products?utm_source=kestroAPP&utm_medium=text&utm_campaign=purchase` +
         `&number=${encodeURIComponent(user.phoneNumber ?? '')}&source=app&token=${encodeURIComponent(token)}`;
       // The address carries the ID token, so it is never logged.
-      if ((await openLink(url, 'webShop', Platform.isIOS ? { forceSafariVC: false } : undefined)) !== 'opened') throw new Error('the web shop could not be opened');
+      if ((await (await linkPolicy()).openLink(url, 'webShop', Platform.isIOS ? { forceSafariVC: false } : undefined)) !== 'opened') throw new Error('the web shop could not be opened');
     } catch (error) {
       this.log(`launchUrl error: ${errorText(error)}`);
       ToastHelper.showToast('could not open the shop');
@@ -767,7 +767,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
 
   async updateAppFromStore(uri: string): Promise<void> {
     try {
-      const result = await openLink(uri, 'store');
+      const result = await (await linkPolicy()).openLink(uri, 'store');
       if (result !== 'opened') throw new Error(`Could not launch: ${uri}`);
     } catch (error) {
       this.log(`updateAppFromStore error: ${errorText(error)}`);
@@ -778,7 +778,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
   /** Opens a link of the answer outside the app, through the allow-list. */
   async openUrlInWeb(url: string): Promise<void> {
     try {
-      const result = await openLink(url, 'web', Platform.isIOS ? { forceSafariVC: false } : undefined);
+      const result = await (await linkPolicy()).openLink(url, 'web', Platform.isIOS ? { forceSafariVC: false } : undefined);
       if (result !== 'opened') throw new Error(`could not open ${url}`);
     } catch (error) {
       this.log(`openUrlInWeb error: ${errorText(error)}`);

@@ -11,7 +11,7 @@ import { WeatherHelper } from '../weather/WeatherHelper';
 import { assetIcon } from './homeAssets';
 import { HomeIcon } from './HomeIcon';
 import type { HomeBanner } from './HomeBanner';
-import { showChoiceDialog } from './homeDialogs';
+import type { ChoiceRow } from './homeDialogs';
 import type { HomeScreenHandler } from './HomeScreenHandler';
 
 const TINTS = { weather: 0x1a08a09a, pollution: 0x1af52626, camera: 0x1affc200, doorbell: 0x1a13b0ea, lock: 0x1a2a62ff } as const;
@@ -43,6 +43,11 @@ function topCardView(handler: HomeScreenHandler, state: AppState): TopCardView {
 }
 
 // Top-card choices
+
+// The dialogs load with the first tap that opens one.
+async function showChoiceDialog(testId: string, rows: readonly ChoiceRow[]): Promise<ChoiceRow | undefined> {
+  return (await import('./homeDialogs')).showChoiceDialog(testId, rows);
+}
 
 export async function showWeatherAndPollutionSelectionDialog(handler: HomeScreenHandler): Promise<void> {
   const chosen = await showChoiceDialog('WeatherChoiceDialog', [
@@ -233,7 +238,11 @@ export const HomeTopCard = memo(function HomeTopCard({ handler, page, onPageChan
   const pager = useRef<HTMLDivElement>(null);
   const pageCount = banners.length + 1;
 
+  // A new pager already shows page 0: its first run reads no layout (which would force one ahead of the first frame).
+  const hasMoved = useRef(false);
   useEffect(() => {
+    if (!hasMoved.current && page === 0) return;
+    hasMoved.current = true;
     const element = pager.current;
     const target = element?.children[page] as HTMLElement | undefined;
     if (!element || !target || Math.abs(element.scrollLeft - target.offsetLeft) < 2) return;

@@ -1,4 +1,5 @@
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonToggle } from '../../ui/ionic/IonToggle';
 import { book, film, flower, happy, heart, leaf, musicalNotes, sparkles } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';

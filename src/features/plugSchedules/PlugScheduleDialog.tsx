@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../../ui/ionic/IonToggle';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import type { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';

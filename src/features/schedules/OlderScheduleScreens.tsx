@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFabButton, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonFab } from '../../ui/ionic/IonFab';
+import { IonToggle } from '../../ui/ionic/IonToggle';
 import { add, chevronBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import type { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
