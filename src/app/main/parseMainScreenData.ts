@@ -74,45 +74,65 @@ export interface MainScreenParseOptions {
 
 export const MAIN_SCREEN_PARSE: MainScreenParseOptions = { tag: 'MainScreen2', indoorReadingAfter: 'displayBuyNow', logsStoredTuyaHome: true };
 
-// The raw entries each device record was read from, so that a refresh whose entry did not change
-// keeps the same record object and the views showing it need not draw again.
-const rawOfDevice = new WeakMap<DeviceData, unknown>();
+// The raw entry each device record was read from, with the two values screens write in place
+// (the online and on/off state), so that a refresh whose entry did not change keeps the same
+// record object and the views showing it need not draw again.
+interface ReadFrom {
+  readonly raw: unknown;
+  readonly isOnline: unknown;
+  readonly isDeviceTurnOn: unknown;
+}
+const rawOfDevice = new WeakMap<DeviceData, ReadFrom>();
 
-/**
- * A record still matches its raw entry unless a screen changed it in place since (the online and
- * on/off state are what screens write between refreshes).
- */
-function isUntouched(record: DeviceData, raw: unknown): boolean {
-  const config = record.tuyaDeviceConfigData;
-  if (config === null) return true;
+function remember(record: DeviceData, raw: unknown): void {
   const rawConfig = isJsonMap(raw) && isJsonMap(raw.tuyaDeviceConfigData) ? raw.tuyaDeviceConfigData : null;
-  return rawConfig !== null && config.isOnline === (rawConfig.isOnline ?? null) && config.isDeviceTurnOn === (rawConfig.isDeviceTurnOn ?? null);
+  rawOfDevice.set(record, { raw, isOnline: rawConfig ? (rawConfig.isOnline ?? null) : undefined, isDeviceTurnOn: rawConfig ? (rawConfig.isDeviceTurnOn ?? null) : undefined });
+}
+
+/** Whether `record` can stand for `raw`: read from the same data, and not changed in place by a screen since. */
+function isKept(record: DeviceData, raw: unknown): boolean {
+  const from = rawOfDevice.get(record);
+  if (from === undefined) return false;
+  const config = record.tuyaDeviceConfigData;
+  if (config !== null && (config.isOnline !== from.isOnline || config.isDeviceTurnOn !== from.isDeviceTurnOn)) return false;
+  // The refresh worker hands back the very entry of the last answer when it did not change.
+  return from.raw === raw || sameJson(from.raw, raw);
 }
 
 /** The device map of the answer, reusing each record whose entry is the same as last time. */
 function devicesOf(answer: JsonMap, previous: KestroDeviceData | null): KestroDeviceData {
   const rawDevices = answer.kestroDeviceData;
   const previousDevices = previous?.kestroDeviceData;
-  if (!isJsonMap(rawDevices) || !previousDevices) {
+  if (!isJsonMap(rawDevices) || !previous || !previousDevices) {
     const parsed = KestroDeviceData.fromJson(answer);
     rememberRaw(parsed, rawDevices);
     return parsed;
   }
-  const devices: Record<string, DeviceData | null> = {};
-  let isAllKept = Object.keys(previousDevices).length === Object.keys(rawDevices).length;
-  for (const [deviceId, raw] of Object.entries(rawDevices)) {
+  const ids = Object.keys(rawDevices);
+  let isAllKept = ids.length === Object.keys(previousDevices).length;
+  let devices: Record<string, DeviceData | null> | null = null;
+  for (let at = 0; at < ids.length; at++) {
+    const deviceId = ids[at];
+    const raw = rawDevices[deviceId];
     const kept = Object.hasOwn(previousDevices, deviceId) ? previousDevices[deviceId] : undefined;
-    if (kept && isUntouched(kept, raw) && sameJson(rawOfDevice.get(kept), raw)) {
+    const isSame = kept !== undefined && kept !== null && isKept(kept, raw);
+    if (isSame && isAllKept) continue;
+    if (devices === null) {
+      // Up to here every entry was kept: they are put in now, in their order.
+      devices = {};
+      for (let before = 0; before < at; before++) put(devices, ids[before], previousDevices[ids[before]]);
+    }
+    isAllKept = false;
+    if (isSame) {
       // The entry it was read from stays its reference: the same data, and no write per device.
       put(devices, deviceId, kept);
       continue;
     }
-    isAllKept = false;
     const record = deviceOf(raw, `kestroDeviceData.${deviceId}`);
-    if (record) rawOfDevice.set(record, raw);
+    if (record) remember(record, raw);
     put(devices, deviceId, record);
   }
-  return isAllKept && previous ? previous : KestroDeviceData.of({ kestroDeviceData: devices });
+  return devices === null ? previous : KestroDeviceData.of({ kestroDeviceData: devices });
 }
 
 const deviceOf = nullable(recordOf(DeviceData.fromJson));
@@ -125,7 +145,7 @@ function put(devices: Record<string, DeviceData | null>, deviceId: string, recor
 
 function rememberRaw(parsed: KestroDeviceData, rawDevices: unknown): void {
   if (!isJsonMap(rawDevices) || !parsed.kestroDeviceData) return;
-  for (const [deviceId, record] of Object.entries(parsed.kestroDeviceData)) if (record) rawOfDevice.set(record, rawDevices[deviceId]);
+  for (const [deviceId, record] of Object.entries(parsed.kestroDeviceData)) if (record) remember(record, rawDevices[deviceId]);
 }
 
 /**
@@ -140,9 +160,13 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
       const parsed = run();
       logLine(tag, () => `${label} data: ${described(parsed)}`);
     });
+  // Many answers leave out the parts a user has no use for, and a step fails on a missing part: with
+  // nothing to log, that failure is taken without building the error (its stack is not free).
+  const stepOf = (key: string, label: string, failureText: string, run: () => unknown): boolean =>
+    !Testing.isDebugModeEnabled && (answer[key] === undefined || answer[key] === null) ? false : step(label, failureText, run);
 
   const readIndoorAir = () => {
-    const isIndoorReadingParsed = step('indoorPollutionData', 'error while parsing indoorPollutionData data: ', () => {
+    const isIndoorReadingParsed = stepOf('indoorPollutionData', 'indoorPollutionData', 'error while parsing indoorPollutionData data: ', () => {
       return (appState.indoorPollutionData = mapAt(answer, 'indoorPollutionData'));
     });
     if (!isIndoorReadingParsed) appState.indoorPollutionData = null;
@@ -192,13 +216,13 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
     return appState.displayBuyNow;
   });
   if (options.indoorReadingAfter === 'displayBuyNow') readIndoorAir();
-  const isTeaserParsed = step('productTeaserData', 'error while parsing productTeaserData: ', () => {
+  const isTeaserParsed = stepOf('productTeaserData', 'productTeaserData', 'error while parsing productTeaserData: ', () => {
     appState.teaserData = read(answer, 'productTeaserData', map);
     logLine(tag, () => `productTeaserData is: ${described(appState.teaserData)}`);
     return appState.teaserData;
   });
   if (!isTeaserParsed) appState.teaserData = null;
-  step('productLaunchData', 'error while parsing productLaunchData data: ', () => {
+  stepOf('productLaunchData', 'productLaunchData', 'error while parsing productLaunchData data: ', () => {
     const launch = nullable(map)(answer.productLaunchData, 'productLaunchData');
     const productList = launch === null ? null : read(launch, 'productList', list);
     logLine(tag, () => `productLaunchData data: ${described(productList)}`);

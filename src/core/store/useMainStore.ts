@@ -12,10 +12,11 @@ function subscribeToStore(notify: () => void): () => void {
  * event. The AppState object never changes identity, so the store's event counter is the snapshot.
  */
 export function useMainStore(): AppState {
-  const subscribe = useCallback(subscribeToStore, []);
-  useSyncExternalStore(subscribe, () => mainStoreToken.store.version);
+  useSyncExternalStore(subscribeToStore, storeVersion);
   return mainStoreToken.store.appState;
 }
+
+const storeVersion = () => mainStoreToken.store.version;
 
 /**
  * A part of the AppState for a view that shows only that part: it re-renders on a change event only
@@ -26,15 +27,19 @@ export function useMainStore(): AppState {
  */
 export function useMainStoreSelector<T>(select: (appState: AppState) => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
   const last = useRef<{ version: number; select: (appState: AppState) => T; value: T } | null>(null);
-  const snapshot = () => {
+  const equal = useRef(isEqual);
+  equal.current = isEqual;
+  // One snapshot function per `select`: React keeps a render's snapshot function, and a new one at
+  // each render would cost it an effect after every commit.
+  const snapshot = useCallback(() => {
     const store = mainStoreToken.store;
     const shown = last.current;
     if (shown !== null && shown.version === store.version && shown.select === select) return shown.value;
     const next = select(store.appState);
-    const value = shown !== null && isEqual(shown.value, next) ? shown.value : next;
+    const value = shown !== null && equal.current(shown.value, next) ? shown.value : next;
     last.current = { version: store.version, select, value };
     return value;
-  };
+  }, [select]);
   return useSyncExternalStore(subscribeToStore, snapshot);
 }
 

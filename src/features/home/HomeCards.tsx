@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { addOutline, bulbOutline, checkmarkCircleOutline, notificationsOutline, powerOutline, shieldOutline, snowOutline, tvOutline, waterOutline, walletOutline, micOutline } from 'ionicons/icons';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { sameItems, shallowEqual, useMainStoreSelector } from '../../core/store/useMainStore';
 import type { AppState } from '../../core/store/AppState';
@@ -12,7 +12,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { cssColor } from '../../ui/cssColor';
 import { assetIcon } from './homeAssets';
 import { HomeIcon } from './HomeIcon';
-import { shortName } from './homeDisplayHelpers';
+import { devicesNameSource, shortName } from './homeDisplayHelpers';
 import type { HomeScreenHandler } from './HomeScreenHandler';
 import { usePress } from './usePress';
 
@@ -22,34 +22,72 @@ const QUICK_TYPES = [10000, 10010, 10020, 10030, 20000, 20010, 30000, 31000, 800
 
 // Quick actions
 
-interface QuickItem {
+type QuickKind = 'light' | 'plug' | 'ac' | 'tv';
+
+/** What one quick button shows, copied out of AppState: the same object for as long as none of it changes. */
+interface QuickButton {
+  id: string | null;
   config: Config;
   isTuyaDevice: boolean;
-  kind: 'light' | 'plug' | 'ac' | 'tv';
+  kind: QuickKind;
+  /** The text `name` was made from. */
+  nameSource: string;
+  name: string;
+  isOnline: boolean;
+  isOn: boolean;
 }
 
-function quickItems(handler: HomeScreenHandler): QuickItem[] {
-  const state = handler.appState;
-  const items: QuickItem[] = [];
-  const list = state.smartTuyaDeviceItems?.smartTuyaDeviceItems;
-  if (!list) return items;
-  try {
-    for (const entry of list) {
-      if (!entry || entry.deviceType === null || !QUICK_TYPES.includes(entry.deviceType) || !entry.deviceId) continue;
-      const devices = state.kestroDeviceData!.kestroDeviceData!;
-      const record = Object.hasOwn(devices, entry.deviceId) ? devices[entry.deviceId] : null;
-      if (!record) continue;
-      const isMaker = MAKER_TYPES.includes(entry.deviceType);
-      const config = isMaker ? record.tavrinDeviceConfigData : record.tuyaDeviceConfigData;
-      if (!config) continue;
-      const type = config.deviceType;
-      const kind = type === 10000 || type === 10010 || type === 10020 || type === 10030 ? 'light' : type === 20000 || type === 20010 || type === 80000 ? 'plug' : type === 30000 ? 'ac' : type === 31000 ? 'tv' : null;
-      if (kind) items.push({ config, isTuyaDevice: !isMaker, kind });
+const kindOf = (type: number | null): QuickKind | null =>
+  type === 10000 || type === 10010 || type === 10020 || type === 10030 ? 'light' : type === 20000 || type === 20010 || type === 80000 ? 'plug' : type === 30000 ? 'ac' : type === 31000 ? 'tv' : null;
+
+/**
+ * The quick buttons' selector. Records are changed in place between refreshes, so what a button
+ * shows is read again at every change event; only the copies are kept: a button whose values are
+ * the same keeps its object, and a list whose buttons all did keeps its array, so a refresh that
+ * changed one device allocates one button and draws one button.
+ */
+function quickButtonsOf(handler: HomeScreenHandler): () => QuickButton[] {
+  let shown: QuickButton[] = [];
+  const buttons = new WeakMap<Config, QuickButton>();
+  return () => {
+    const state = handler.appState;
+    const next: QuickButton[] = [];
+    let isSame = true;
+    const list = state.smartTuyaDeviceItems?.smartTuyaDeviceItems;
+    if (list) {
+      try {
+        for (const entry of list) {
+          if (!entry || entry.deviceType === null || !QUICK_TYPES.includes(entry.deviceType) || !entry.deviceId) continue;
+          const devices = state.kestroDeviceData!.kestroDeviceData!;
+          const record = Object.hasOwn(devices, entry.deviceId) ? devices[entry.deviceId] : null;
+          if (!record) continue;
+          const isMaker = MAKER_TYPES.includes(entry.deviceType);
+          const config = isMaker ? record.tavrinDeviceConfigData : record.tuyaDeviceConfigData;
+          if (!config) continue;
+          const kind = kindOf(config.deviceType);
+          if (!kind) continue;
+          const isTuyaDevice = !isMaker;
+          const isSwitch = kind === 'light' || kind === 'plug';
+          const id = isTuyaDevice ? (config as TuyaDeviceConfigData).tuyaDeviceId : (config as TavrinDeviceConfigData).deviceId;
+          const nameSource = isSwitch ? devicesNameSource(state, config, isTuyaDevice) : (config.deviceName ?? '');
+          const isOnline = handler.onlineStatusOf(config, isSwitch ? isTuyaDevice : true) !== 0;
+          const isOn = handler.shownOnState(config, isTuyaDevice) === 1;
+          let button = buttons.get(config);
+          if (!button || button.id !== id || button.kind !== kind || button.isTuyaDevice !== isTuyaDevice || button.nameSource !== nameSource || button.isOnline !== isOnline || button.isOn !== isOn) {
+            button = { id, config, isTuyaDevice, kind, nameSource, name: shortName(nameSource), isOnline, isOn };
+            buttons.set(config, button);
+          }
+          if (button !== shown[next.length]) isSame = false;
+          next.push(button);
+        }
+      } catch (error) {
+        handler.log(`_buildQuickActionCard catchError:${String(error)}`);
+      }
     }
-  } catch (error) {
-    handler.log(`_buildQuickActionCard catchError:${String(error)}`);
-  }
-  return items;
+    if (isSame && next.length === shown.length) return shown;
+    shown = next;
+    return next;
+  };
 }
 
 const QUICK_COLOURS = {
@@ -59,19 +97,9 @@ const QUICK_COLOURS = {
   tv: { circle: 0xffd6e5ff, tint: 0xff3c80ff, icon: tvOutline },
 };
 
-interface QuickItemProps {
-  handler: HomeScreenHandler;
-  config: Config;
-  isTuyaDevice: boolean;
-  kind: QuickItem['kind'];
-  name: string;
-  isOnline: boolean;
-  isOn: boolean;
-}
-
-// Only what the button shows is passed, so that a refresh which kept the record (the same object)
-// and its state draws nothing again.
-const QuickActionItem = memo(function QuickActionItem({ handler, config, isTuyaDevice, kind, name, isOnline, isOn }: QuickItemProps) {
+// A button draws again only when its copy was made again, which is when something it shows changed.
+const QuickActionItem = memo(function QuickActionItem({ handler, button }: { handler: HomeScreenHandler; button: QuickButton }) {
+  const { config, isTuyaDevice, kind, name, isOnline, isOn } = button;
   const colours = QUICK_COLOURS[kind];
   const tap = () => {
     if (kind === 'light') void handler.toggleLightOnOffState(config, null, isTuyaDevice);
@@ -86,13 +114,12 @@ const QuickActionItem = memo(function QuickActionItem({ handler, config, isTuyaD
     else handler.openTvRemoteDetailsScreen(config as TuyaDeviceConfigData);
   };
   const press = usePress(tap, longPress);
-  const id = isTuyaDevice ? (config as TuyaDeviceConfigData).tuyaDeviceId : (config as TavrinDeviceConfigData).deviceId;
   const switchable = kind === 'light' || kind === 'plug';
   return (
     <button
       type="button"
       className="quick-item"
-      data-testid={`QuickAction-${id}`}
+      data-testid={`QuickAction-${button.id}`}
       data-on={switchable ? String(isOn) : undefined}
       data-online={String(isOnline)}
       aria-label={`${name}, ${isOnline ? 'online' : 'offline'}${switchable ? `, ${isOn ? 'on' : 'off'}` : ''}`}
@@ -108,27 +135,34 @@ const QuickActionItem = memo(function QuickActionItem({ handler, config, isTuyaD
   );
 });
 
-/** What each quick button shows, copied out of AppState so that a refresh can be compared with the last. */
-function quickButtons(handler: HomeScreenHandler): Omit<QuickItemProps, 'handler'>[] {
-  return quickItems(handler).map(({ config, isTuyaDevice, kind }) => ({
-    config,
-    isTuyaDevice,
-    kind,
-    name: kind === 'light' || kind === 'plug' ? handler.getDevicesName(config, isTuyaDevice) : shortName(config.deviceName ?? ''),
-    isOnline: handler.onlineStatusOf(config, kind !== 'light' && kind !== 'plug' ? true : isTuyaDevice) !== 0,
-    isOn: handler.shownOnState(config, isTuyaDevice) === 1,
-  }));
+// A long row is drawn in groups, so that a change of one item compares the few items of its group
+// rather than walking the whole row; a group draws nothing of its own.
+const GROUP_SIZE = 16;
+
+function groupsOf<T>(items: readonly T[]): T[][] {
+  const groups: T[][] = [];
+  for (let at = 0; at < items.length; at += GROUP_SIZE) groups.push(items.slice(at, at + GROUP_SIZE));
+  return groups;
 }
 
+const sameRefs = <T,>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((item, at) => item === b[at]);
+
+const QuickGroup = memo(
+  function QuickGroup({ handler, buttons }: { handler: HomeScreenHandler; buttons: readonly QuickButton[] }) {
+    return buttons.map((button) => <QuickActionItem key={button.id} handler={handler} button={button} />);
+  },
+  (before, after) => before.handler === after.handler && sameRefs(before.buttons, after.buttons),
+);
+
 const QuickActionCard = memo(function QuickActionCard({ handler }: { handler: HomeScreenHandler }) {
-  const items = useMainStoreSelector(useCallback(() => quickButtons(handler), [handler]), sameItems);
+  const items = useMainStoreSelector(useMemo(() => quickButtonsOf(handler), [handler]));
   if (items.length === 0) return null;
   return (
     <section className="home-card quick-card" data-testid="QuickActionCard" aria-label="quick action">
       <h2 className="home-card-title">quick action</h2>
       <div className="quick-row">
-        {items.map((item) => (
-          <QuickActionItem key={item.isTuyaDevice ? (item.config as TuyaDeviceConfigData).tuyaDeviceId : (item.config as TavrinDeviceConfigData).deviceId} handler={handler} {...item} />
+        {groupsOf(items).map((group, at) => (
+          <QuickGroup key={at} handler={handler} buttons={group} />
         ))}
       </div>
     </section>
@@ -213,31 +247,6 @@ interface ListTile {
   icon: string;
 }
 
-function tilesOf(handler: HomeScreenHandler, tab: number): ListTile[] {
-  const devices = handler.appState.kestroDeviceData?.kestroDeviceData ?? {};
-  const tiles: ListTile[] = [];
-  for (const [id, record] of Object.entries(devices)) {
-    const type = record?.details?.deviceType;
-    if (!record || type === null || type === undefined) continue;
-    const tuya = record.tuyaDeviceConfigData;
-    const maker = record.tavrinDeviceConfigData;
-    if (tab === 2) {
-      if (type === 20000 && tuya) tiles.push({ id, type, config: tuya, isTuyaDevice: true, icon: powerOutline });
-      else if ((type === 20010 || type === 80000) && maker) tiles.push({ id, type, config: maker, isTuyaDevice: false, icon: powerOutline });
-    } else if (tab === 4) {
-      if ((type === 30000 || type === 31000) && tuya) tiles.push({ id, type, config: tuya, isTuyaDevice: true, icon: snowOutline });
-    } else if (tab === 3) {
-      if (type === 51000 && tuya) tiles.push({ id, type, config: tuya, isTuyaDevice: true, icon: notificationsOutline });
-      else if (type === 40000 && tuya) tiles.push({ id, type, config: tuya, isTuyaDevice: true, icon: shieldOutline });
-    } else if ((type === 10000 || type === 10010 || type === 10020) && tuya) {
-      tiles.push({ id, type, config: tuya, isTuyaDevice: true, icon: bulbOutline });
-    } else if (type === 10030 && maker) {
-      tiles.push({ id, type, config: maker, isTuyaDevice: false, icon: bulbOutline });
-    }
-  }
-  return tiles;
-}
-
 /** The screen a tile opens, by the device's type. */
 function openTile(handler: HomeScreenHandler, { id, type, config, isTuyaDevice }: ListTile): void {
   if (!isTuyaDevice) {
@@ -257,8 +266,10 @@ function openTile(handler: HomeScreenHandler, { id, type, config, isTuyaDevice }
   else handler.openSmartLightDetailsScreen(tuya, null, true);
 }
 
-/** A tile with what it shows, copied out of AppState so that a refresh can be compared with the last. */
+/** A tile with what it shows, copied out of AppState: the same object for as long as none of it changes. */
 interface TileView extends ListTile {
+  /** The text `name` was made from. */
+  nameSource: string;
   name: string;
   isOnline: boolean;
 }
@@ -269,28 +280,32 @@ interface DeviceTileProps {
   tab: (typeof TABS)[number];
 }
 
-// A tile draws again only when its record, name, state or tab changed (see QuickActionItem).
-const DeviceTile = memo(
-  function DeviceTile({ handler, tile, tab }: DeviceTileProps) {
-    const { name, isOnline } = tile;
-    return (
-      <button
-        type="button"
-        className="device-tile"
-        data-testid={`DeviceTile-${tile.id}`}
-        aria-label={`${name}, ${isOnline ? 'online' : 'offline'}`}
-        style={{ background: cssColor(isOnline ? tab.tile : 0xfff0f0f0) }}
-        onClick={() => openTile(handler, tile)}
-      >
-        <HomeIcon icon={tile.icon} className="device-tile-icon" color={cssColor(isOnline ? tab.colour : 0xff9f9f9f)} />
-        <span className="home-online-dot device-tile-dot" style={{ background: isOnline ? '#00d539' : '#9f9f9f' }} />
-        <span className="device-tile-name" style={{ color: cssColor(isOnline ? 0xb3090d17 : 0x4d090d17) }}>
-          {name}
-        </span>
-      </button>
-    );
+// A tile draws again only when its copy was made again or the tab changed (see QuickActionItem).
+const DeviceTile = memo(function DeviceTile({ handler, tile, tab }: DeviceTileProps) {
+  const { name, isOnline } = tile;
+  return (
+    <button
+      type="button"
+      className="device-tile"
+      data-testid={`DeviceTile-${tile.id}`}
+      aria-label={`${name}, ${isOnline ? 'online' : 'offline'}`}
+      style={{ background: cssColor(isOnline ? tab.tile : 0xfff0f0f0) }}
+      onClick={() => openTile(handler, tile)}
+    >
+      <HomeIcon icon={tile.icon} className="device-tile-icon" color={cssColor(isOnline ? tab.colour : 0xff9f9f9f)} />
+      <span className="home-online-dot device-tile-dot" style={{ background: isOnline ? '#00d539' : '#9f9f9f' }} />
+      <span className="device-tile-name" style={{ color: cssColor(isOnline ? 0xb3090d17 : 0x4d090d17) }}>
+        {name}
+      </span>
+    </button>
+  );
+});
+
+const TileGroup = memo(
+  function TileGroup({ handler, tiles, tab }: { handler: HomeScreenHandler; tiles: readonly TileView[]; tab: DeviceTileProps['tab'] }) {
+    return tiles.map((tile) => <DeviceTile key={tile.id} handler={handler} tile={tile} tab={tab} />);
   },
-  (before, after) => before.handler === after.handler && before.tab === after.tab && shallowEqual(before.tile, after.tile),
+  (before, after) => before.handler === after.handler && before.tab === after.tab && sameRefs(before.tiles, after.tiles),
 );
 
 interface DeviceList {
@@ -300,24 +315,61 @@ interface DeviceList {
   tiles: TileView[];
 }
 
-function deviceList(handler: HomeScreenHandler): DeviceList {
-  const state = handler.appState;
-  const hasDevices = state.userData?.userDeviceRel !== null && state.userData?.userDeviceRel !== undefined;
-  if (!hasDevices) return { hasDevices, selected: null, tiles: [] };
-  const selected = state.selectedHomeDeviceCategory;
-  const tab = TABS.find((t) => t.value === selected) ?? TABS[0];
-  const tiles = tilesOf(handler, tab.value).map((tile) => ({
-    ...tile,
-    name: tab.value === 1 || tab.value === 2 ? handler.getDevicesName(tile.config, tile.isTuyaDevice) : shortName(tile.config.deviceName ?? ''),
-    isOnline: handler.onlineStatusOf(tile.config, tile.isTuyaDevice) !== 0,
-  }));
-  return { hasDevices, selected, tiles };
+/** The device list's selector; copies are kept as the quick buttons' are (see quickButtonsOf). */
+function deviceListOf(handler: HomeScreenHandler): () => DeviceList {
+  let shown: DeviceList = { hasDevices: false, selected: null, tiles: [] };
+  const views = new WeakMap<Config, TileView>();
+  return () => {
+    const state = handler.appState;
+    const hasDevices = state.userData?.userDeviceRel !== null && state.userData?.userDeviceRel !== undefined;
+    if (!hasDevices) {
+      if (!shown.hasDevices && shown.selected === null && shown.tiles.length === 0) return shown;
+      return (shown = { hasDevices, selected: null, tiles: [] });
+    }
+    const selected = state.selectedHomeDeviceCategory;
+    const tab = (TABS.find((t) => t.value === selected) ?? TABS[0]).value;
+    const devices = state.kestroDeviceData?.kestroDeviceData ?? {};
+    const tiles: TileView[] = [];
+    let isSame = shown.hasDevices && shown.selected === selected;
+    for (const id of Object.keys(devices)) {
+      const record = devices[id];
+      const type = record?.details?.deviceType;
+      if (!record || type === null || type === undefined) continue;
+      const tuya = record.tuyaDeviceConfigData;
+      const maker = record.tavrinDeviceConfigData;
+      let config: Config | null = null;
+      let isTuyaDevice = true;
+      let icon = bulbOutline;
+      if (tab === 2) {
+        icon = powerOutline;
+        if (type === 20000) config = tuya;
+        else if (type === 20010 || type === 80000) [config, isTuyaDevice] = [maker, false];
+      } else if (tab === 4) {
+        icon = snowOutline;
+        if (type === 30000 || type === 31000) config = tuya;
+      } else if (tab === 3) {
+        if (type === 51000) [config, icon] = [tuya, notificationsOutline];
+        else if (type === 40000) [config, icon] = [tuya, shieldOutline];
+      } else if (type === 10000 || type === 10010 || type === 10020) config = tuya;
+      else if (type === 10030) [config, isTuyaDevice] = [maker, false];
+      if (!config) continue;
+      const nameSource = tab === 1 || tab === 2 ? devicesNameSource(state, config, isTuyaDevice) : (config.deviceName ?? '');
+      const isOnline = handler.onlineStatusOf(config, isTuyaDevice) !== 0;
+      let tile = views.get(config);
+      if (!tile || tile.id !== id || tile.type !== type || tile.isTuyaDevice !== isTuyaDevice || tile.icon !== icon || tile.nameSource !== nameSource || tile.isOnline !== isOnline) {
+        tile = { id, type, config, isTuyaDevice, icon, nameSource, name: shortName(nameSource), isOnline };
+        views.set(config, tile);
+      }
+      if (tile !== shown.tiles[tiles.length]) isSame = false;
+      tiles.push(tile);
+    }
+    if (isSame && tiles.length === shown.tiles.length) return shown;
+    return (shown = { hasDevices, selected, tiles });
+  };
 }
 
-const sameDeviceList = (a: DeviceList, b: DeviceList) => a.hasDevices === b.hasDevices && a.selected === b.selected && sameItems(a.tiles, b.tiles);
-
 const DeviceListCard = memo(function DeviceListCard({ handler }: { handler: HomeScreenHandler }) {
-  const { hasDevices, selected, tiles } = useMainStoreSelector(useCallback(() => deviceList(handler), [handler]), sameDeviceList);
+  const { hasDevices, selected, tiles } = useMainStoreSelector(useMemo(() => deviceListOf(handler), [handler]));
   const [bannerPage, setBannerPage] = useState(0);
   if (!hasDevices) {
     return (
@@ -371,8 +423,8 @@ const DeviceListCard = memo(function DeviceListCard({ handler }: { handler: Home
         })}
       </div>
       <div className="devices-strip" role="tabpanel">
-        {tiles.map((tile) => (
-          <DeviceTile key={tile.id} handler={handler} tile={tile} tab={tab} />
+        {groupsOf(tiles).map((group, at) => (
+          <TileGroup key={at} handler={handler} tiles={group} tab={tab} />
         ))}
         <button type="button" className="device-tile device-add-tile" data-testid={`AddDeviceTile-${tab.text}`} onClick={() => handler.openAddDeviceScreen(tab.category)}>
           <HomeIcon icon={addOutline} color={cssColor(tab.add)} />

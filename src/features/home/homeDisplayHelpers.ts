@@ -102,11 +102,15 @@ function storedName(appState: AppState, deviceId: string | null): string | null 
   return typeof name === 'string' ? name : null;
 }
 
+/** The name getDevicesName shortens: a maker's device goes by the name in its details. */
+export function devicesNameSource(appState: AppState, device: TuyaDeviceConfigData | TavrinDeviceConfigData, isTuyaDevice: boolean): string {
+  const own = typeof device.deviceName === 'string' ? device.deviceName : '';
+  return isTuyaDevice ? own : (storedName(appState, (device as TavrinDeviceConfigData).deviceId) ?? own);
+}
+
 export function getDevicesName(appState: AppState, device: TuyaDeviceConfigData | TavrinDeviceConfigData, isTuyaDevice: boolean): string {
   try {
-    const own = typeof device.deviceName === 'string' ? device.deviceName : '';
-    const name = isTuyaDevice ? own : (storedName(appState, (device as TavrinDeviceConfigData).deviceId) ?? own);
-    return shortName(name);
+    return shortName(devicesNameSource(appState, device, isTuyaDevice));
   } catch (error) {
     log(`getDevicesName error: ${String(error)}`);
     return '';
