@@ -86,9 +86,11 @@ const handler = new HomeScreenHandler();
 handler.initScreenVariables();
 let refreshes = 0;
 
-// The reply of the next request: bytes as the network hands them over.
-let reply: Uint8Array<ArrayBuffer> = new Uint8Array(0);
-window.fetch = () => Promise.resolve(new Response(reply, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } }));
+// The reply of the next request, as the network hands it over: made before the clock starts, so
+// that the stand-in's own copying of the bytes is not counted as the app's.
+const replyOf = (bytes: Uint8Array<ArrayBuffer>) => new Response(bytes, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
+let reply: Response = replyOf(new Uint8Array(0));
+window.fetch = () => Promise.resolve(reply);
 
 let commits = 0;
 let onCommit: (() => void) | null = null;
@@ -137,8 +139,8 @@ const nextCommit = () => new Promise<void>((resolve) => (onCommit = () => ((onCo
 handler.attachView(() => onCommit?.());
 
 /** One refresh from the request to the commit of the cards it changed. Milliseconds. */
-async function refreshOnce(bytes: Uint8Array<ArrayBuffer>): Promise<number> {
-  reply = bytes;
+async function refreshOnce(response: Response): Promise<number> {
+  reply = response;
   const committed = nextCommit();
   const started = performance.now();
   refreshStarted = started;
@@ -161,16 +163,16 @@ declare global {
   }
 }
 
-let prepared: Uint8Array<ArrayBuffer>[] = [];
+let prepared: Response[] = [];
 window.homeRefreshBench = {
   // The replies are made before the timing starts: making them is the backend's part, not the app's.
   prepare: (count, from) => {
     const encoder = new TextEncoder();
-    prepared = Array.from({ length: count }, (_, at) => encoder.encode(answerText(from + at)) as Uint8Array<ArrayBuffer>);
+    prepared = Array.from({ length: count }, (_, at) => replyOf(encoder.encode(answerText(from + at)) as Uint8Array<ArrayBuffer>));
   },
   run: async (count) => {
     const times: number[] = [];
-    for (const bytes of prepared.slice(0, count)) times.push(await refreshOnce(bytes));
+    for (const response of prepared.slice(0, count)) times.push(await refreshOnce(response));
     return times;
   },
   refreshes: () => refreshes,
@@ -188,7 +190,7 @@ window.homeRefreshBench = {
   // refresh queues it, and it is run at once.
   cacheWrite: async () => {
     await flushMainScreenCache();
-    await refreshOnce(new TextEncoder().encode(answerText(refreshes + 100_000)) as Uint8Array<ArrayBuffer>);
+    await refreshOnce(replyOf(new TextEncoder().encode(answerText(refreshes + 100_000)) as Uint8Array<ArrayBuffer>));
     const started = performance.now();
     await flushMainScreenCache();
     return performance.now() - started;

@@ -49,7 +49,9 @@ export class ApiResponse {
   ) {}
 
   static async read(response: Response): Promise<ApiResponse> {
-    return new ApiResponse(response.status, response.headers, new Uint8Array(await response.arrayBuffer()));
+    // bytes() gives the body without the copy arrayBuffer() makes; older web views lack it.
+    const bytes = typeof response.bytes === 'function' ? await response.bytes() : new Uint8Array(await response.arrayBuffer());
+    return new ApiResponse(response.status, response.headers, bytes);
   }
 
   /** The body as text; throws when its bytes are not valid in the reply's charset. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { repeatedReplyAnswerer } from './repeatedReplyAnswerer';
 import type { RepeatedReplyAnswer, RepeatedReplyRequest } from './repeatedReplyProtocol';
-import { RepeatedReplyReader } from './RepeatedReplyReader';
+import { RepeatedReplyReader, ReplyLostError } from './RepeatedReplyReader';
 
 /** A worker in the same thread: it answers through the real answerer, as a copy across threads. */
 class FakeWorker {
@@ -11,8 +11,8 @@ class FakeWorker {
   private readonly answer = repeatedReplyAnswerer();
   private queue: RepeatedReplyRequest[] = [];
 
-  postMessage(request: RepeatedReplyRequest): void {
-    this.queue.push(structuredClone(request));
+  postMessage(request: RepeatedReplyRequest, transfer: Transferable[] = []): void {
+    this.queue.push(structuredClone(request, { transfer }));
   }
 
   /** Answers what was posted, in order. */
@@ -91,14 +91,34 @@ describe('RepeatedReplyReader', () => {
     expect(await next).toBe(await good);
   });
 
-  it('reads here what a failed worker left, and every reply after it', async () => {
+  it('hands the bytes over rather than copying them; a failed worker loses only the reply it held, and every reply after it is read here', async () => {
     const { reader, workers } = started();
-    const waiting = reader.read(bytes(answer(0)), null);
+    expect(await reader.read(bytes(answer(0)), null)).toEqual(answer(0));
+    const handed = bytes(answer(1));
+    const held = reader.read(handed, null);
+    expect(handed.byteLength).toBe(0);
+    // A view into a larger buffer is copied: the buffer is not the reader's to give away.
+    const shared = new Uint8Array(new ArrayBuffer(4096), 0, bytes(answer(0)).byteLength);
+    shared.set(bytes(answer(0)));
+    const copied = reader.read(shared, null);
+    expect(shared.byteLength).toBeGreaterThan(0);
     workers[0].fail('script error');
-    expect(await waiting).toEqual(answer(0));
+    await expect(held).rejects.toBeInstanceOf(ReplyLostError);
+    expect(await copied).toEqual(answer(0));
     expect(workers[0].isTerminated).toBe(true);
     expect(await reader.read(bytes(answer(1)), null)).toEqual(answer(1));
     expect(workers).toHaveLength(1);
+  });
+
+  it('answers nothing more after close: a reply still with the worker is dropped', async () => {
+    const { reader, workers } = started();
+    await reader.read(bytes(answer(0)), null);
+    let isSettled = false;
+    void reader.read(bytes(answer(1)), null).finally(() => (isSettled = true));
+    reader.close();
+    workers[0].flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(isSettled).toBe(false);
   });
 
   it('reads in this thread where no worker can start', async () => {

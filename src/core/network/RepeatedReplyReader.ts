@@ -3,7 +3,9 @@ import { decodeText } from './ApiResponse';
 import type { RepeatedReplyAnswer, RepeatedReplyRequest } from './repeatedReplyProtocol';
 
 interface Pending {
+  /** Empty once handed over to the worker. */
   readonly bytes: Uint8Array;
+  readonly isHandedOver: boolean;
   readonly charset: string | null;
   resolve(value: unknown): void;
   reject(error: unknown): void;
@@ -11,6 +13,13 @@ interface Pending {
 
 /** A decoding failure reported by the worker, read by callers as the JSON.parse failure it was. */
 export class ReplyDecodeError extends SyntaxError {}
+
+/** The worker failed while it held a reply's bytes: that reply is lost, the next ones are read on the page. */
+export class ReplyLostError extends Error {}
+
+/** Bytes that own their whole buffer can be handed to the worker instead of copied. */
+const ownBuffer = (bytes: Uint8Array): ArrayBuffer | null =>
+  bytes.buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.byteLength > 0 ? bytes.buffer : null;
 
 function decodeHere(bytes: Uint8Array, charset: string | null): unknown {
   return JSON.parse(decodeText(bytes, charset)) as unknown;
@@ -46,7 +55,10 @@ export class RepeatedReplyReader {
     return bytes === undefined ? undefined : new TextDecoder().decode(bytes);
   }
 
-  /** The decoded reply; fails with a SyntaxError when it is no JSON, as JSON.parse would. */
+  /**
+   * The decoded reply; fails with a SyntaxError when it is no JSON, as JSON.parse would. The bytes
+   * are the reader's from here on: they go to the worker without a copy, and are then empty here.
+   */
   read(bytes: Uint8Array, charset: string | null): Promise<unknown> {
     const worker = this.workerOrNull();
     if (worker === null) return new Promise((resolve) => resolve(decodeHere(bytes, charset)));
@@ -58,18 +70,21 @@ export class RepeatedReplyReader {
       return new Promise((resolve) => {
         const reply = decodeHere(bytes, charset);
         this.last = reply;
-        worker.postMessage({ ...request, storedText: false, prime: true } satisfies RepeatedReplyRequest);
+        const buffer = ownBuffer(bytes);
+        worker.postMessage({ ...request, storedText: false, prime: true } satisfies RepeatedReplyRequest, buffer ? [buffer] : []);
         resolve(reply);
       });
     }
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { bytes, charset, resolve, reject });
-      worker.postMessage(request);
+      const buffer = ownBuffer(bytes);
+      this.pending.set(id, { bytes, isHandedOver: buffer !== null, charset, resolve, reject });
+      worker.postMessage(request, buffer ? [buffer] : []);
     });
   }
 
-  /** Stops the worker; a later read starts a new one, with no last reply. */
+  /** Stops the worker; a later read starts a new one, with no last reply. Replies not yet answered are dropped. */
   close(): void {
+    this.pending.clear();
     this.stop();
   }
 
@@ -107,14 +122,18 @@ export class RepeatedReplyReader {
     waiting.resolve(reply);
   }
 
-  /** Ends the worker; what it had not answered is read here, so that no reply is lost. */
+  /** Ends the worker; what it had not answered is read here where its bytes are still here, and fails where they are not. */
   private stop(): void {
     this.worker?.terminate();
     this.worker = null;
     this.last = undefined;
     const waiting = [...this.pending.values()];
     this.pending.clear();
-    for (const { bytes, charset, resolve, reject } of waiting) {
+    for (const { bytes, isHandedOver, charset, resolve, reject } of waiting) {
+      if (isHandedOver) {
+        reject(new ReplyLostError('the reply was with the worker when it failed'));
+        continue;
+      }
       try {
         resolve(decodeHere(bytes, charset));
       } catch (error) {

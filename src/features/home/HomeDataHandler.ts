@@ -149,6 +149,7 @@ export class HomeDataHandler extends ScreenHandler {
     this.isFormSubmitting = false;
     this.isLaunchClosing = false;
     this.appState.isHomeScreenVisible = true;
+    writeMainScreenCacheSoon();
     this.topBannerList = [];
     this.otherOptionController = new TextController();
     this.fullNameController = new TextController();
@@ -167,6 +168,7 @@ export class HomeDataHandler extends ScreenHandler {
     clearTimeout(this.setupTimer);
     // The worker forgets the last answer (and the account in it) until Home shows again.
     mainScreenReplies.close();
+    writeMainScreenCacheSoon();
     this.removeController();
     super.dispose();
   }
@@ -273,7 +275,7 @@ export class HomeDataHandler extends ScreenHandler {
       this.log('current screen is not home screen so dont update state');
       return;
     }
-    cacheMainScreenAnswer(answer, (message) => this.log(message));
+    cacheMainScreenAnswer(answer, state, (message) => this.log(message));
     const before = fieldsOf(state);
     this._parseJsonResponse(answer);
     state.waitingForMainScreenData = false;
@@ -809,10 +811,17 @@ export class HomeDataHandler extends ScreenHandler {
   }
 }
 
-// The screen cache gets the newest answer once the refresh's own work is done, and an answer the
-// same as the one stored only renews the stamp: writing 200 devices every 7 seconds is not free.
-let pendingCache: JsonMap | null = null;
+// The screen cache gets the newest answer once the refresh's own work is done, at most once a
+// minute and at once when the page is hidden (the next start reads it), and an answer the same as
+// the one stored only renews the stamp: writing 200 devices every 7 seconds is not free (the store
+// also hands each write back to the page).
+export const MAIN_SCREEN_CACHE_SPACING_MS = 60_000;
+let pendingCache: { answer: JsonMap; appState: AppState; uid: string | null; log: (message: string) => void } | null = null;
 let lastCached: JsonMap | null = null;
+let lastWriteAt = Number.NEGATIVE_INFINITY;
+let writeTimer: ReturnType<typeof setTimeout> | undefined;
+let isWriteScheduled = false;
+let isWatchingPageHide = false;
 
 const whenIdle = (run: () => void) => {
   const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => void }).requestIdleCallback;
@@ -820,7 +829,22 @@ const whenIdle = (run: () => void) => {
   else setTimeout(run, 0);
 };
 
-/** Stores the answer in the screen cache soon, the newest of those that came meanwhile. */
+const signedInUid = (appState: AppState) => appState.appStateFirebaseUser?.uid ?? null;
+
+function writePending(): void {
+  const log = pendingCache?.log;
+  flushMainScreenCache().catch((error: unknown) => log?.(`cacheScreenData error: ${errorText(error)}`));
+}
+
+function watchPageHide(): void {
+  if (isWatchingPageHide || typeof document === 'undefined' || typeof window === 'undefined') return;
+  isWatchingPageHide = true;
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') writePending();
+  });
+  window.addEventListener('pagehide', writePending);
+}
+
 /** AppState's fields as they are now; the tutorial links are copied, as the parse adds to them in place. */
 function fieldsOf(state: AppState): Map<string, unknown> {
   const fields = new Map<string, unknown>(Object.entries(state));
@@ -840,17 +864,41 @@ function isSameFields(before: Map<string, unknown>, state: AppState): boolean {
   return true;
 }
 
-export function cacheMainScreenAnswer(answer: JsonMap, log: (message: string) => void = () => undefined): void {
-  // Each answer asks for a write; the first to run writes the newest, the others find nothing.
-  pendingCache = answer;
-  whenIdle(() => void flushMainScreenCache().catch((error: unknown) => log(`cacheScreenData error: ${errorText(error)}`)));
+export function cacheMainScreenAnswer(answer: JsonMap, appState: AppState, log: (message: string) => void = () => undefined): void {
+  // Each answer replaces the one waiting; one write is scheduled at a time.
+  pendingCache = { answer, appState, uid: signedInUid(appState), log };
+  watchPageHide();
+  if (isWriteScheduled) return;
+  isWriteScheduled = true;
+  const wait = lastWriteAt + MAIN_SCREEN_CACHE_SPACING_MS - Date.now();
+  if (wait > 0) {
+    writeTimer = setTimeout(() => {
+      writeTimer = undefined;
+      whenIdle(writePending);
+    }, wait);
+  } else whenIdle(writePending);
+}
+
+/** A Home that starts or ends has its newest answer written soon, without waiting for the spacing. */
+export function writeMainScreenCacheSoon(): void {
+  lastWriteAt = Number.NEGATIVE_INFINITY;
+  if (writeTimer === undefined) return;
+  clearTimeout(writeTimer);
+  writeTimer = undefined;
+  whenIdle(writePending);
 }
 
 /** Writes the waiting answer now; the refresh benchmark and tests call it to see the write. */
 export async function flushMainScreenCache(): Promise<void> {
-  const answer = pendingCache;
+  clearTimeout(writeTimer);
+  writeTimer = undefined;
+  isWriteScheduled = false;
+  const pending = pendingCache;
   pendingCache = null;
-  if (answer === null) return;
+  // An answer of a user who has signed out since is not theirs to keep: the logout emptied the cache.
+  if (pending === null || pending.uid !== signedInUid(pending.appState)) return;
+  const { answer } = pending;
+  lastWriteAt = Date.now();
   // A logout empties the cache: an answer the same as the last one is then written again.
   if (lastCached !== null && sameJson(lastCached, answer) && (await SharedPreferencesHelper.fetchScreenCache(MAIN_SCREEN_CACHE_KEY)) !== '') {
     await SharedPreferencesHelper.setScreenCacheUpdateEpoch(MAIN_SCREEN_CACHE_KEY);
@@ -861,4 +909,3 @@ export async function flushMainScreenCache(): Promise<void> {
   if (text !== undefined) await SharedPreferencesHelper.cacheScreenTextWithoutSecrets(text, MAIN_SCREEN_CACHE_KEY);
   else await SharedPreferencesHelper.cacheScreenAnswer(answer, MAIN_SCREEN_CACHE_KEY);
 }
-
