@@ -1,10 +1,21 @@
-import { IonIcon } from '@ionic/react';
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
+import { defineCustomElement } from 'ionicons/components/ion-icon.js';
+
+declare module 'react' {
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-icon': { icon?: string; className?: string; 'aria-hidden'?: 'true'; style?: CSSProperties };
+    }
+  }
+}
+
+defineCustomElement();
 
 /**
- * A decorative icon of Home's cards that draws again only when what it shows changes: Ionic's
- * wrapper sets all its properties on the element at every render, and Home renders at every refresh.
+ * A decorative icon of Home's cards that draws again only when what it shows changes. It is the
+ * icon element itself rather than Ionic's wrapper, which adds two components and sets all its
+ * properties on the element again after every render: Home's rows hold hundreds of these.
  */
 export const HomeIcon = memo(function HomeIcon({ icon, className, color }: { icon: string; className?: string; color?: string }) {
-  return <IonIcon icon={icon} className={className} aria-hidden="true" style={color === undefined ? undefined : { color }} />;
+  return <ion-icon icon={icon} className={className} aria-hidden="true" style={color === undefined ? undefined : { color }} />;
 });
