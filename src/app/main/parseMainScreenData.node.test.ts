@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { AppState } from '../../core/store/AppState';
+import { Testing } from '../../core/network/Testing';
 import { captureLogLines } from '../../test/deviceCloudTesting';
 import { MAIN_SCREEN_PARSE, parseMainScreenData, type MainScreenParseOptions } from './parseMainScreenData';
 
@@ -177,24 +178,52 @@ describe('parseMainScreenData', () => {
     expect(lines.some((l) => l.startsWith('appstate tuyaHomeData:'))).toBe(options.logsStoredTuyaHome);
   });
 
-  it('keeps the record of a device whose entry did not change, and reads anew the one that did or was changed in place', () => {
+  // A refresh read on the page gives new objects for every entry; the refresh worker hands back the
+  // entries that did not change as the very objects of the last answer.
+  const copied = (last: JsonMap, devices: JsonMap) => JSON.parse(JSON.stringify({ ...last, kestroDeviceData: { ...(last.kestroDeviceData as JsonMap), ...devices } })) as JsonMap;
+  const shared = (last: JsonMap, devices: JsonMap) => ({ ...last, kestroDeviceData: { ...(last.kestroDeviceData as JsonMap), ...devices } });
+  it.each([
+    ['read anew', copied],
+    ['handed back as the objects of the last answer', shared],
+  ])('keeps the record of a device whose entry did not change (entries %s), and reads anew the one that did or was changed in place', (_case, next) => {
     const device = (id: string, isOnline: number) => ({ details: { deviceId: id, deviceType: 20000 }, tuyaDeviceConfigData: { tuyaDeviceId: id, isOnline, isDeviceTurnOn: 0 } });
-    const first = { ...answer(1), kestroDeviceData: { a: device('a', 1), b: device('b', 1), c: device('c', 1) } };
+    const first = { ...answer(1), kestroDeviceData: { a: device('a', 1), b: device('b', 1), c: device('c', 1), d: device('d', 1) } };
     const state = parsed(first);
     const before = state.kestroDeviceData!;
-    const [a, b, c] = ['a', 'b', 'c'].map((id) => before.kestroDeviceData![id]!);
+    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((id) => before.kestroDeviceData![id]!);
 
-    parseMainScreenData(JSON.parse(JSON.stringify(first)) as JsonMap, state, MAIN_SCREEN_PARSE);
+    const same = next(first, {});
+    parseMainScreenData(same, state, MAIN_SCREEN_PARSE);
     expect(state.kestroDeviceData).toBe(before);
 
-    c.tuyaDeviceConfigData!.isOnline = 0;
-    parseMainScreenData({ ...answer(1), kestroDeviceData: { a: device('a', 1), b: device('b', 0), c: device('c', 1) } }, state, MAIN_SCREEN_PARSE);
+    c.tuyaDeviceConfigData!.isDeviceTurnOn = 1;
+    // A screen put a record of its own in the map: the answer's entry is what counts.
+    const own = parsed({ ...answer(1), kestroDeviceData: { d: device('d', 0) } }).kestroDeviceData!.kestroDeviceData!.d!;
+    before.kestroDeviceData!.d = own;
+    parseMainScreenData(next(same, { b: device('b', 0) }), state, MAIN_SCREEN_PARSE);
     const after = state.kestroDeviceData!.kestroDeviceData!;
     expect(state.kestroDeviceData).not.toBe(before);
+    expect(Object.keys(after)).toEqual(['a', 'b', 'c', 'd']);
     expect(after.a).toBe(a);
     expect(after.b).not.toBe(b);
     expect(after.b?.tuyaDeviceConfigData?.isOnline).toBe(0);
     expect(after.c).not.toBe(c);
-    expect(after.c?.tuyaDeviceConfigData?.isOnline).toBe(1);
+    expect(after.c?.tuyaDeviceConfigData?.isDeviceTurnOn).toBe(0);
+    expect(after.d).not.toBe(own);
+    expect(after.d?.tuyaDeviceConfigData?.isOnline).toBe(1);
+  });
+
+  it.each(['indoorPollutionData', 'productTeaserData', 'productLaunchData'])('an answer without %s leaves the same state with the debug log on or off', (key) => {
+    const without = { ...answer(2) };
+    delete without[key];
+    const wasDebug = Testing.isDebugModeEnabled;
+    try {
+      Testing.isDebugModeEnabled = true;
+      const logged = fieldsOf(parsed(answer(1), without));
+      Testing.isDebugModeEnabled = false;
+      expect(fieldsOf(parsed(answer(1), without))).toEqual(logged);
+    } finally {
+      Testing.isDebugModeEnabled = wasDebug;
+    }
   });
 });

@@ -84,7 +84,7 @@ interface ReadFrom {
 }
 const rawOfDevice = new WeakMap<DeviceData, ReadFrom>();
 
-function remember(record: DeviceData, raw: unknown): void {
+function rememberDevice(record: DeviceData, raw: unknown): void {
   const rawConfig = isJsonMap(raw) && isJsonMap(raw.tuyaDeviceConfigData) ? raw.tuyaDeviceConfigData : null;
   rawOfDevice.set(record, { raw, isOnline: rawConfig ? (rawConfig.isOnline ?? null) : undefined, isDeviceTurnOn: rawConfig ? (rawConfig.isDeviceTurnOn ?? null) : undefined });
 }
@@ -99,23 +99,55 @@ function isKept(record: DeviceData, raw: unknown): boolean {
   return from.raw === raw || sameJson(from.raw, raw);
 }
 
+/**
+ * The last device map built for an AppState, entry by entry in its order, with what each record was
+ * read from: the next answer, which almost always lists the same ids in the same order, is walked in
+ * step with it rather than looked up id by id.
+ */
+interface BuiltDevices {
+  readonly map: KestroDeviceData;
+  readonly ids: readonly string[];
+  readonly records: readonly (DeviceData | null)[];
+  readonly from: readonly (ReadFrom | undefined)[];
+}
+const lastBuilt = new WeakMap<AppState, BuiltDevices>();
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** The device map of the answer, reusing each record whose entry is the same as last time. */
-function devicesOf(answer: JsonMap, previous: KestroDeviceData | null): KestroDeviceData {
+function devicesOf(answer: JsonMap, previous: KestroDeviceData | null, appState: AppState): KestroDeviceData {
   const rawDevices = answer.kestroDeviceData;
   const previousDevices = previous?.kestroDeviceData;
   if (!isJsonMap(rawDevices) || !previous || !previousDevices) {
     const parsed = KestroDeviceData.fromJson(answer);
     rememberRaw(parsed, rawDevices);
+    remember(appState, parsed, rawDevices);
     return parsed;
   }
   const ids = Object.keys(rawDevices);
-  let isAllKept = ids.length === Object.keys(previousDevices).length;
+  const built = lastBuilt.get(appState);
+  const isInStep = built !== undefined && built.map === previous && sameIds(ids, built.ids);
+  let isAllKept = isInStep || ids.length === Object.keys(previousDevices).length;
   let devices: Record<string, DeviceData | null> | null = null;
   for (let at = 0; at < ids.length; at++) {
     const deviceId = ids[at];
     const raw = rawDevices[deviceId];
-    const kept = Object.hasOwn(previousDevices, deviceId) ? previousDevices[deviceId] : undefined;
-    const isSame = kept !== undefined && kept !== null && isKept(kept, raw);
+    let kept: DeviceData | null | undefined;
+    let isSame: boolean;
+    if (isInStep && previousDevices[deviceId] === built.records[at] && built.from[at]?.raw === raw) {
+      // The entry of the last answer itself, as the refresh worker hands back the entries that did not change.
+      kept = built.records[at];
+      const from = built.from[at]!;
+      const config = kept?.tuyaDeviceConfigData ?? null;
+      isSame = kept !== null && (config === null || (config.isOnline === from.isOnline && config.isDeviceTurnOn === from.isDeviceTurnOn));
+    } else {
+      kept = Object.hasOwn(previousDevices, deviceId) ? previousDevices[deviceId] : undefined;
+      isSame = kept !== undefined && kept !== null && isKept(kept, raw);
+    }
     if (isSame && isAllKept) continue;
     if (devices === null) {
       // Up to here every entry was kept: they are put in now, in their order.
@@ -125,14 +157,28 @@ function devicesOf(answer: JsonMap, previous: KestroDeviceData | null): KestroDe
     isAllKept = false;
     if (isSame) {
       // The entry it was read from stays its reference: the same data, and no write per device.
-      put(devices, deviceId, kept);
+      put(devices, deviceId, kept!);
       continue;
     }
     const record = deviceOf(raw, `kestroDeviceData.${deviceId}`);
-    if (record) remember(record, raw);
+    if (record) rememberDevice(record, raw);
     put(devices, deviceId, record);
   }
-  return devices === null ? previous : KestroDeviceData.of({ kestroDeviceData: devices });
+  if (devices === null) return previous;
+  const map = KestroDeviceData.of({ kestroDeviceData: devices });
+  remember(appState, map, rawDevices);
+  return map;
+}
+
+function remember(appState: AppState, map: KestroDeviceData, rawDevices: unknown): void {
+  const devices = map.kestroDeviceData;
+  if (!devices || !isJsonMap(rawDevices)) {
+    lastBuilt.delete(appState);
+    return;
+  }
+  const ids = Object.keys(devices);
+  const records = ids.map((id) => devices[id]);
+  lastBuilt.set(appState, { map, ids, records, from: records.map((record) => (record ? rawOfDevice.get(record) : undefined)) });
 }
 
 const deviceOf = nullable(recordOf(DeviceData.fromJson));
@@ -145,7 +191,7 @@ function put(devices: Record<string, DeviceData | null>, deviceId: string, recor
 
 function rememberRaw(parsed: KestroDeviceData, rawDevices: unknown): void {
   if (!isJsonMap(rawDevices) || !parsed.kestroDeviceData) return;
-  for (const [deviceId, record] of Object.entries(parsed.kestroDeviceData)) if (record) remember(record, rawDevices[deviceId]);
+  for (const [deviceId, record] of Object.entries(parsed.kestroDeviceData)) if (record) rememberDevice(record, rawDevices[deviceId]);
 }
 
 /**
@@ -190,7 +236,7 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
       return appState.tuyaHomeData;
     });
   }
-  step('kestroDeviceData', 'error while parsing kestroDeviceData data: ', () => (appState.kestroDeviceData = devicesOf(answer, appState.kestroDeviceData)));
+  step('kestroDeviceData', 'error while parsing kestroDeviceData data: ', () => (appState.kestroDeviceData = devicesOf(answer, appState.kestroDeviceData, appState)));
   step('energyMonitorDeviceData', 'error while parsing energyMonitorDeviceData data: ', () => {
     return (appState.energyMonitorDeviceData = wholeAnswerRecord(answer, 'energyMonitorDeviceData'));
   });

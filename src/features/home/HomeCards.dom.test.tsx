@@ -1,0 +1,84 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HOME_SCREEN_PARSE } from './HomeScreenHandler';
+import { parseMainScreenData } from '../../app/main/parseMainScreenData';
+import type { JsonMap } from '../../core/json/jsonKinds';
+import { AppState } from '../../core/store/AppState';
+import { mainStoreSetAppState, mainStoreToken } from '../../core/store/MainStore';
+import { HomeCards } from './HomeCards';
+import { HomeScreenHandler } from './HomeScreenHandler';
+
+const IDS = Array.from({ length: 40 }, (_, at) => `light${String(at).padStart(2, '0')}`);
+
+const light = (id: string, isOnline: number) => ({
+  details: { deviceId: id, deviceName: id, deviceType: 10000 },
+  tuyaDeviceConfigData: { tuyaDeviceId: id, deviceName: `Lamp ${id}`, deviceType: 10000, isOnline, isDeviceTurnOn: 0, productId: 'p' },
+});
+
+/** A home of 40 lights, more than one group of a row; `offline` lists the ones the answer says are offline. */
+function answer(offline: readonly string[] = []): JsonMap {
+  return {
+    userData: { userDeviceRel: Object.fromEntries(IDS.map((id) => [id, { deviceId: id, deviceType: 10000 }])) },
+    kestroDeviceData: Object.fromEntries(IDS.map((id) => [id, light(id, offline.includes(id) ? 0 : 1)])),
+    smartTuyaDeviceItems: IDS.map((id) => ({ deviceId: id, deviceType: 10000 })),
+  };
+}
+
+afterEach(() => {
+  mainStoreToken.store.appState = new AppState();
+});
+
+function shown() {
+  const state = new AppState();
+  mainStoreToken.store.appState = state;
+  parseMainScreenData(answer(), state, HOME_SCREEN_PARSE);
+  const handler = new HomeScreenHandler();
+  render(<HomeCards handler={handler} />);
+  return { state, handler };
+}
+
+// What a button shows; the icon element's own hydration marks come and go on their own time.
+const drawn = (element: HTMLElement) => element.outerHTML.replace(/ role="img"| class="md hydrated"| md hydrated/g, '');
+const config = (state: AppState, id: string) => state.kestroDeviceData!.kestroDeviceData![id]!.tuyaDeviceConfigData!;
+const tile = (id: string) => screen.getByTestId(`DeviceTile-${id}`);
+const quick = (id: string) => screen.getByTestId(`QuickAction-${id}`);
+
+describe("Home's cards", () => {
+  // The cards keep copies of what they show between change events; whatever changed, in the answer
+  // or in place, must still reach the screen, and only there.
+  it.each<[string, (home: ReturnType<typeof shown>) => void, { online: boolean; on: boolean; name: string }]>([
+    ['a refresh that says it is offline', ({ state }) => parseMainScreenData(answer(['light21']), state, HOME_SCREEN_PARSE), { online: false, on: false, name: 'lamp light..' }],
+    ['its live status going offline', ({ state }) => (state.tuyaDeviceOnlineStatus.light21 = 0), { online: false, on: false, name: 'lamp light..' }],
+    ['a screen marking the record offline in place', ({ state }) => (config(state, 'light21').isOnline = 0), { online: false, on: false, name: 'lamp light..' }],
+    ['a quick toggle on its way', ({ handler }) => handler.pendingToggles.set('light21', 1), { online: true, on: true, name: 'lamp light..' }],
+    ['a rename in place', ({ state }) => (config(state, 'light21').deviceName = 'Porch'), { online: true, on: false, name: 'porch' }],
+  ])('show %s on that device alone', async (_case, change, expected) => {
+    const home = shown();
+    const others = IDS.filter((id) => id !== 'light21');
+    const before = new Map(others.map((id) => [id, [drawn(tile(id)), drawn(quick(id))]]));
+    const elements = others.map((id) => tile(id));
+    change(home);
+    await act(async () => {
+      await mainStoreSetAppState(home.state);
+    });
+    expect(tile('light21').getAttribute('aria-label')).toBe(`${expected.name}, ${expected.online ? 'online' : 'offline'}`);
+    expect(quick('light21').dataset.online).toBe(String(expected.online));
+    expect(quick('light21').dataset.on).toBe(String(expected.on));
+    for (const id of others) expect([drawn(tile(id)), drawn(quick(id))]).toEqual(before.get(id));
+    expect(others.map((id) => tile(id))).toEqual(elements);
+  });
+
+  it('lists a device the next answer adds, in its place', async () => {
+    const { state } = shown();
+    const added = answer();
+    (added.kestroDeviceData as JsonMap).light99 = light('light99', 1);
+    (added.smartTuyaDeviceItems as unknown[]).unshift({ deviceId: 'light99', deviceType: 10000 });
+    parseMainScreenData(added, state, HOME_SCREEN_PARSE);
+    await act(async () => {
+      await mainStoreSetAppState(state);
+    });
+    const row = [...screen.getByTestId('QuickActionCard').querySelectorAll('[data-testid^="QuickAction-"]')].map((element) => element.getAttribute('data-testid'));
+    expect(row).toEqual(['QuickAction-light99', ...IDS.map((id) => `QuickAction-${id}`)]);
+    expect(screen.getAllByTestId(/^DeviceTile-/)).toHaveLength(IDS.length + 1);
+  });
+});
