@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { addOutline, bulbOutline, checkmarkCircleOutline, notificationsOutline, powerOutline, shieldOutline, snowOutline, tvOutline, waterOutline, walletOutline, micOutline } from 'ionicons/icons';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { sameItems, shallowEqual, useMainStoreSelector } from '../../core/store/useMainStore';
 import type { AppState } from '../../core/store/AppState';
@@ -90,17 +90,11 @@ function quickButtonsOf(handler: HomeScreenHandler): () => QuickButton[] {
   };
 }
 
-const QUICK_COLOURS = {
-  light: { circle: 0xfffff7d9, tint: 0xffffb134, icon: bulbOutline },
-  plug: { circle: 0xffe3f7fa, tint: 0xff088591, icon: powerOutline },
-  ac: { circle: 0xffd6e5ff, tint: 0xff3c80ff, icon: snowOutline },
-  tv: { circle: 0xffd6e5ff, tint: 0xff3c80ff, icon: tvOutline },
-};
+const QUICK_ICONS = { light: bulbOutline, plug: powerOutline, ac: snowOutline, tv: tvOutline };
 
 // A button draws again only when its copy was made again, which is when something it shows changed.
 const QuickActionItem = memo(function QuickActionItem({ handler, button }: { handler: HomeScreenHandler; button: QuickButton }) {
   const { config, isTuyaDevice, kind, name, isOnline, isOn } = button;
-  const colours = QUICK_COLOURS[kind];
   const tap = () => {
     if (kind === 'light') void handler.toggleLightOnOffState(config, null, isTuyaDevice);
     else if (kind === 'plug') void handler.toggleSwitchOnOffState(config, null, isTuyaDevice);
@@ -116,21 +110,25 @@ const QuickActionItem = memo(function QuickActionItem({ handler, button }: { han
   const press = usePress(tap, longPress);
   const switchable = kind === 'light' || kind === 'plug';
   return (
+    // The colours follow the kind and the state in the style sheet, so that a change of state
+    // writes an attribute or two rather than every colour of the button.
     <button
       type="button"
       className="quick-item"
       data-testid={`QuickAction-${button.id}`}
+      data-kind={kind}
       data-on={switchable ? String(isOn) : undefined}
       data-online={String(isOnline)}
+      data-lit={String(isOnline && isOn)}
       aria-label={`${name}, ${isOnline ? 'online' : 'offline'}${switchable ? `, ${isOn ? 'on' : 'off'}` : ''}`}
       aria-pressed={switchable ? isOn : undefined}
       {...press}
     >
-      <span className="quick-circle" style={{ background: cssColor(isOnline ? colours.circle : 0xffd8d8d8) }}>
-        <HomeIcon icon={colours.icon} color={cssColor(isOnline ? colours.tint : 0xa6000000)} />
+      <span className="quick-circle">
+        <HomeIcon icon={QUICK_ICONS[kind]} />
       </span>
       <span className="quick-name">{name}</span>
-      <HomeIcon icon={powerOutline} className="quick-power" color={cssColor(isOnline && isOn ? 0xffff6464 : 0xff909090)} />
+      <HomeIcon icon={powerOutline} className="quick-power" />
     </button>
   );
 });
@@ -274,38 +272,25 @@ interface TileView extends ListTile {
   isOnline: boolean;
 }
 
-interface DeviceTileProps {
-  handler: HomeScreenHandler;
-  tile: TileView;
-  tab: (typeof TABS)[number];
-}
 
-// A tile draws again only when its copy was made again or the tab changed (see QuickActionItem).
-const DeviceTile = memo(function DeviceTile({ handler, tile, tab }: DeviceTileProps) {
+// A tile draws again only when its copy was made again (see QuickActionItem).
+const DeviceTile = memo(function DeviceTile({ handler, tile }: { handler: HomeScreenHandler; tile: TileView }) {
   const { name, isOnline } = tile;
   return (
-    <button
-      type="button"
-      className="device-tile"
-      data-testid={`DeviceTile-${tile.id}`}
-      aria-label={`${name}, ${isOnline ? 'online' : 'offline'}`}
-      style={{ background: cssColor(isOnline ? tab.tile : 0xfff0f0f0) }}
-      onClick={() => openTile(handler, tile)}
-    >
-      <HomeIcon icon={tile.icon} className="device-tile-icon" color={cssColor(isOnline ? tab.colour : 0xff9f9f9f)} />
-      <span className="home-online-dot device-tile-dot" style={{ background: isOnline ? '#00d539' : '#9f9f9f' }} />
-      <span className="device-tile-name" style={{ color: cssColor(isOnline ? 0xb3090d17 : 0x4d090d17) }}>
-        {name}
-      </span>
+    // The tab's colours come from the strip (see DeviceListCard), the state's from the style sheet.
+    <button type="button" className="device-tile" data-testid={`DeviceTile-${tile.id}`} data-online={String(isOnline)} aria-label={`${name}, ${isOnline ? 'online' : 'offline'}`} onClick={() => openTile(handler, tile)}>
+      <HomeIcon icon={tile.icon} className="device-tile-icon" />
+      <span className="home-online-dot device-tile-dot" />
+      <span className="device-tile-name">{name}</span>
     </button>
   );
 });
 
 const TileGroup = memo(
-  function TileGroup({ handler, tiles, tab }: { handler: HomeScreenHandler; tiles: readonly TileView[]; tab: DeviceTileProps['tab'] }) {
-    return tiles.map((tile) => <DeviceTile key={tile.id} handler={handler} tile={tile} tab={tab} />);
+  function TileGroup({ handler, tiles }: { handler: HomeScreenHandler; tiles: readonly TileView[] }) {
+    return tiles.map((tile) => <DeviceTile key={tile.id} handler={handler} tile={tile} />);
   },
-  (before, after) => before.handler === after.handler && before.tab === after.tab && sameRefs(before.tiles, after.tiles),
+  (before, after) => before.handler === after.handler && sameRefs(before.tiles, after.tiles),
 );
 
 interface DeviceList {
@@ -422,9 +407,9 @@ const DeviceListCard = memo(function DeviceListCard({ handler }: { handler: Home
           );
         })}
       </div>
-      <div className="devices-strip" role="tabpanel">
+      <div className="devices-strip" role="tabpanel" style={{ '--tile-background': cssColor(tab.tile), '--tile-tint': cssColor(tab.colour) } as CSSProperties}>
         {groupsOf(tiles).map((group, at) => (
-          <TileGroup key={at} handler={handler} tiles={group} tab={tab} />
+          <TileGroup key={at} handler={handler} tiles={group} />
         ))}
         <button type="button" className="device-tile device-add-tile" data-testid={`AddDeviceTile-${tab.text}`} onClick={() => handler.openAddDeviceScreen(tab.category)}>
           <HomeIcon icon={addOutline} color={cssColor(tab.add)} />
