@@ -84,7 +84,7 @@ interface ReadFrom {
 }
 const rawOfDevice = new WeakMap<DeviceData, ReadFrom>();
 
-function rememberDevice(record: DeviceData, raw: unknown): void {
+function remember(record: DeviceData, raw: unknown): void {
   const rawConfig = isJsonMap(raw) && isJsonMap(raw.tuyaDeviceConfigData) ? raw.tuyaDeviceConfigData : null;
   rawOfDevice.set(record, { raw, isOnline: rawConfig ? (rawConfig.isOnline ?? null) : undefined, isDeviceTurnOn: rawConfig ? (rawConfig.isDeviceTurnOn ?? null) : undefined });
 }
@@ -99,86 +99,30 @@ function isKept(record: DeviceData, raw: unknown): boolean {
   return from.raw === raw || sameJson(from.raw, raw);
 }
 
-/**
- * The last device map built for an AppState, entry by entry in its order, with what each record was
- * read from: the next answer, which almost always lists the same ids in the same order, is walked in
- * step with it rather than looked up id by id.
- */
-interface BuiltDevices {
-  readonly map: KestroDeviceData;
-  readonly ids: readonly string[];
-  readonly records: readonly (DeviceData | null)[];
-  readonly from: readonly (ReadFrom | undefined)[];
-}
-const lastBuilt = new WeakMap<AppState, BuiltDevices>();
-
-function sameIds(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 /** The device map of the answer, reusing each record whose entry is the same as last time. */
-function devicesOf(answer: JsonMap, previous: KestroDeviceData | null, appState: AppState): KestroDeviceData {
+function devicesOf(answer: JsonMap, previous: KestroDeviceData | null): KestroDeviceData {
   const rawDevices = answer.kestroDeviceData;
   const previousDevices = previous?.kestroDeviceData;
   if (!isJsonMap(rawDevices) || !previous || !previousDevices) {
     const parsed = KestroDeviceData.fromJson(answer);
     rememberRaw(parsed, rawDevices);
-    remember(appState, parsed, rawDevices);
     return parsed;
   }
-  const ids = Object.keys(rawDevices);
-  const built = lastBuilt.get(appState);
-  const isInStep = built !== undefined && built.map === previous && sameIds(ids, built.ids);
-  let isAllKept = isInStep || ids.length === Object.keys(previousDevices).length;
-  let devices: Record<string, DeviceData | null> | null = null;
-  for (let at = 0; at < ids.length; at++) {
-    const deviceId = ids[at];
-    const raw = rawDevices[deviceId];
-    let kept: DeviceData | null | undefined;
-    let isSame: boolean;
-    if (isInStep && previousDevices[deviceId] === built.records[at] && built.from[at]?.raw === raw) {
-      // The entry of the last answer itself, as the refresh worker hands back the entries that did not change.
-      kept = built.records[at];
-      const from = built.from[at]!;
-      const config = kept?.tuyaDeviceConfigData ?? null;
-      isSame = kept !== null && (config === null || (config.isOnline === from.isOnline && config.isDeviceTurnOn === from.isDeviceTurnOn));
-    } else {
-      kept = Object.hasOwn(previousDevices, deviceId) ? previousDevices[deviceId] : undefined;
-      isSame = kept !== undefined && kept !== null && isKept(kept, raw);
-    }
-    if (isSame && isAllKept) continue;
-    if (devices === null) {
-      // Up to here every entry was kept: they are put in now, in their order.
-      devices = {};
-      for (let before = 0; before < at; before++) put(devices, ids[before], previousDevices[ids[before]]);
-    }
-    isAllKept = false;
-    if (isSame) {
+  const devices: Record<string, DeviceData | null> = {};
+  let isAllKept = Object.keys(previousDevices).length === Object.keys(rawDevices).length;
+  for (const [deviceId, raw] of Object.entries(rawDevices)) {
+    const kept = Object.hasOwn(previousDevices, deviceId) ? previousDevices[deviceId] : undefined;
+    if (kept && isKept(kept, raw)) {
       // The entry it was read from stays its reference: the same data, and no write per device.
-      put(devices, deviceId, kept!);
+      put(devices, deviceId, kept);
       continue;
     }
+    isAllKept = false;
     const record = deviceOf(raw, `kestroDeviceData.${deviceId}`);
-    if (record) rememberDevice(record, raw);
+    if (record) remember(record, raw);
     put(devices, deviceId, record);
   }
-  if (devices === null) return previous;
-  const map = KestroDeviceData.of({ kestroDeviceData: devices });
-  remember(appState, map, rawDevices);
-  return map;
-}
-
-function remember(appState: AppState, map: KestroDeviceData, rawDevices: unknown): void {
-  const devices = map.kestroDeviceData;
-  if (!devices || !isJsonMap(rawDevices)) {
-    lastBuilt.delete(appState);
-    return;
-  }
-  const ids = Object.keys(devices);
-  const records = ids.map((id) => devices[id]);
-  lastBuilt.set(appState, { map, ids, records, from: records.map((record) => (record ? rawOfDevice.get(record) : undefined)) });
+  return isAllKept ? previous : KestroDeviceData.of({ kestroDeviceData: devices });
 }
 
 const deviceOf = nullable(recordOf(DeviceData.fromJson));
@@ -191,7 +135,7 @@ function put(devices: Record<string, DeviceData | null>, deviceId: string, recor
 
 function rememberRaw(parsed: KestroDeviceData, rawDevices: unknown): void {
   if (!isJsonMap(rawDevices) || !parsed.kestroDeviceData) return;
-  for (const [deviceId, record] of Object.entries(parsed.kestroDeviceData)) if (record) rememberDevice(record, rawDevices[deviceId]);
+  for (const [deviceId, record] of Object.entries(parsed.kestroDeviceData)) if (record) remember(record, rawDevices[deviceId]);
 }
 
 /**
@@ -208,11 +152,10 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
     });
   // Many answers leave out the parts a user has no use for, and a step fails on a missing part: with
   // nothing to log, that failure is taken without building the error (its stack is not free).
-  const stepOf = (key: string, label: string, failureText: string, run: () => unknown): boolean =>
-    !Testing.isDebugModeEnabled && (answer[key] === undefined || answer[key] === null) ? false : step(label, failureText, run);
+  const stepOf = (key: string, failureText: string, run: () => unknown): boolean => (!Testing.isDebugModeEnabled && (answer[key] ?? null) === null ? false : step(key, failureText, run));
 
   const readIndoorAir = () => {
-    const isIndoorReadingParsed = stepOf('indoorPollutionData', 'indoorPollutionData', 'error while parsing indoorPollutionData data: ', () => {
+    const isIndoorReadingParsed = stepOf('indoorPollutionData', 'error while parsing indoorPollutionData data: ', () => {
       return (appState.indoorPollutionData = mapAt(answer, 'indoorPollutionData'));
     });
     if (!isIndoorReadingParsed) appState.indoorPollutionData = null;
@@ -236,7 +179,7 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
       return appState.tuyaHomeData;
     });
   }
-  step('kestroDeviceData', 'error while parsing kestroDeviceData data: ', () => (appState.kestroDeviceData = devicesOf(answer, appState.kestroDeviceData, appState)));
+  step('kestroDeviceData', 'error while parsing kestroDeviceData data: ', () => (appState.kestroDeviceData = devicesOf(answer, appState.kestroDeviceData)));
   step('energyMonitorDeviceData', 'error while parsing energyMonitorDeviceData data: ', () => {
     return (appState.energyMonitorDeviceData = wholeAnswerRecord(answer, 'energyMonitorDeviceData'));
   });
@@ -262,13 +205,13 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
     return appState.displayBuyNow;
   });
   if (options.indoorReadingAfter === 'displayBuyNow') readIndoorAir();
-  const isTeaserParsed = stepOf('productTeaserData', 'productTeaserData', 'error while parsing productTeaserData: ', () => {
+  const isTeaserParsed = stepOf('productTeaserData', 'error while parsing productTeaserData: ', () => {
     appState.teaserData = read(answer, 'productTeaserData', map);
     logLine(tag, () => `productTeaserData is: ${described(appState.teaserData)}`);
     return appState.teaserData;
   });
   if (!isTeaserParsed) appState.teaserData = null;
-  stepOf('productLaunchData', 'productLaunchData', 'error while parsing productLaunchData data: ', () => {
+  stepOf('productLaunchData', 'error while parsing productLaunchData data: ', () => {
     const launch = nullable(map)(answer.productLaunchData, 'productLaunchData');
     const productList = launch === null ? null : read(launch, 'productList', list);
     logLine(tag, () => `productLaunchData data: ${described(productList)}`);

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { mainStore, mainStoreSetAppState } from './MainStore';
 import { ScreenHandler } from './ScreenHandler';
 import { useHandler } from './useHandler';
-import { sameItems, useMainStore, useMainStoreSelector } from './useMainStore';
+import { useMainStore } from './useMainStore';
+import { sameItems, useMainStoreSelector } from './useMainStoreSelector';
 
 class CountingHandler extends ScreenHandler {}
 

@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { addOutline, bulbOutline, checkmarkCircleOutline, notificationsOutline, powerOutline, shieldOutline, snowOutline, tvOutline, waterOutline, walletOutline, micOutline } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { isJsonMap } from '../../core/json/jsonKinds';
-import { sameItems, shallowEqual, useMainStoreSelector } from '../../core/store/useMainStore';
+import { sameItems, shallowEqual, useMainStoreSelector } from '../../core/store/useMainStoreSelector';
 import type { AppState } from '../../core/store/AppState';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
@@ -169,6 +169,8 @@ const QuickActionCard = memo(function QuickActionCard({ handler }: { handler: Ho
 
 // Purifier and assistant
 
+const samePurifier = <T extends object>(a: T | null, b: T | null) => a === b || (a !== null && b !== null && shallowEqual(a, b));
+
 const PellorCard = memo(function PellorCard({ handler }: { handler: HomeScreenHandler }) {
   const purifier = useMainStoreSelector(
     useCallback(
@@ -178,7 +180,7 @@ const PellorCard = memo(function PellorCard({ handler }: { handler: HomeScreenHa
       },
       [handler],
     ),
-    (a, b) => a === b || (a !== null && b !== null && shallowEqual(a, b)),
+    samePurifier,
   );
   if (!purifier) {
     handler.log('pellorDeiceData is null');

@@ -2,7 +2,7 @@ import { closeOutline, copyOutline } from 'ionicons/icons';
 import { Fragment, memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import type { AppState } from '../../core/store/AppState';
-import { shallowEqual, useMainStoreSelector } from '../../core/store/useMainStore';
+import { shallowEqual, useMainStoreSelector } from '../../core/store/useMainStoreSelector';
 import { CachedNetworkImage } from '../../ui/CachedNetworkImage';
 import { cssColor } from '../../ui/cssColor';
 import { EnergyMonitorHelper } from '../energy/EnergyMonitorHelper';
