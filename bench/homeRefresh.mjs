@@ -23,7 +23,7 @@ const BATCH = 10;
 const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const TRACE_CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,blink';
+const TRACE_CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,blink,blink.user_timing';
 
 /** Runs `work` under a trace and sorts the page's main-thread tasks: frames, idle callbacks, and the rest. */
 async function traced(cdp, work) {
@@ -42,7 +42,11 @@ async function traced(cdp, work) {
   const main = [...calls].sort((a, b) => b[1] - a[1])[0]?.[0];
   const onMain = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X').sort((a, b) => a.ts - b.ts);
   const totals = { refresh: 0, frames: 0, idle: 0 };
-  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  // Only the tasks between the page's marks: the tracing's start and end run on the main thread too.
+  const markAt = (name) => events.find((e) => e.name === name && `${e.pid}:${e.tid}` === main)?.ts;
+  const from = markAt('homeRefreshBench:start') ?? Number.NEGATIVE_INFINITY;
+  const until = markAt('homeRefreshBench:end') ?? Number.POSITIVE_INFINITY;
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.ts + e.dur >= from && e.ts <= until);
   let at = 0;
   for (const task of tasks) {
     const end = task.ts + task.dur;

@@ -170,9 +170,12 @@ window.homeRefreshBench = {
     const encoder = new TextEncoder();
     prepared = Array.from({ length: count }, (_, at) => replyOf(encoder.encode(answerText(from + at)) as Uint8Array<ArrayBuffer>));
   },
+  // The marks bound the refreshes in the trace, so that the tracing's own work before and after is not counted.
   run: async (count) => {
     const times: number[] = [];
+    performance.mark('homeRefreshBench:start');
     for (const response of prepared.slice(0, count)) times.push(await refreshOnce(response));
+    performance.mark('homeRefreshBench:end');
     return times;
   },
   refreshes: () => refreshes,
