@@ -28,6 +28,7 @@ import type { BulbDeviceMenu, BulbRatingPrompt, BulbScreenViews } from './bulbSc
 import { ColorHelper } from './ColorHelper';
 import { HsvColor, rgbOf } from './HsvColor';
 import { BULB_VIDEO, isProductVideoSeen, markProductVideoSeen } from '../devices/productVideoHistory';
+import { closeVideoOffer, logHomeFromBackEvent, putVideoAway } from '../devices/tutorialVideo';
 
 const TAG = 'LightDetailScreen2Handler';
 const log = (line: string) => Testing.logPrint(TAG, line);
@@ -37,7 +38,7 @@ const WHITE = 0xffffffff;
 const MAKER_BULB_TYPE = 10030;
 const ROOM_SHARE_ACCESS = 300;
 export const TUTORIAL_VIDEO = `${import.meta.env.BASE_URL}assets/images/light_scheduler.webm`;
-export const VIDEO_SAVED_TEXT = 'video saved to tutorial part';
+export { VIDEO_SAVED_TEXT } from '../devices/tutorialVideo';
 
 /** A bulb screen's mode: -1 colour, 0-2 the white tones, 3-10 the scenes. */
 export type LightModeIndex = number;
@@ -727,6 +728,14 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     FirebaseAnalyticsHelper.logEvent(this.eventType ?? '', this.eventParams, this.appState);
   }
 
+  /** The event the screen reports now; its first three fields head every event's parameters. */
+  private startEvent(eventType: string, eventDescription: string, eventCode: string | undefined): AnalyticsParameters {
+    this.eventType = eventType;
+    this.eventDescription = eventDescription;
+    this.eventCode = eventCode;
+    return { eventType, eventDescription, eventCode };
+  }
+
   private tuyaEventDevice(): void {
     const config = this.appState.selectedTuyaDeviceConfigData;
     this.tuyaDeviceIdField = config?.tuyaDeviceId ?? '';
@@ -739,15 +748,15 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   toggleLightButtonEvent(): void {
     this.tuyaEventDevice();
     const on = this.appState.selectedTuyaDeviceConfigData?.isDeviceTurnOn === 1;
-    this.eventType = on ? 'turn_on_smart_bulb_detailed_page' : 'turn_off_smart_bulb_detailed_page';
-    this.eventDescription = on ? 'Smart Light is turn on from smart light detailed screen' : 'Smart Light is turn off from smart light detailed screen';
-    this.eventCode = AnalyticsEventIds.getEventId('toggle_smart_light_detailed_page');
+    const head = this.startEvent(
+      on ? 'turn_on_smart_bulb_detailed_page' : 'turn_off_smart_bulb_detailed_page',
+      on ? 'Smart Light is turn on from smart light detailed screen' : 'Smart Light is turn off from smart light detailed screen',
+      AnalyticsEventIds.getEventId('toggle_smart_light_detailed_page'),
+    );
     this.vendorId = 'tuya';
     this.deviceCategory = 'Bulb';
     this.logAnalytics({
-      eventType: this.eventType,
-      eventDescription: this.eventDescription,
-      eventCode: this.eventCode,
+      ...head,
       deviceId: this.tuyaDeviceIdField,
       deviceName: this.deviceName,
       productId: this.productIdField,
@@ -763,9 +772,11 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     const config = this.appState.selectedTavrinDeviceConfigData;
     const on = config?.isDeviceTurnOn === 1;
     this.deviceId = config?.deviceId ?? '';
-    this.eventType = on ? 'turn_on_smart_bulb_detailed_page' : 'turn_off_smart_bulb_detailed_page';
-    this.eventDescription = on ? 'Smart Bulb is turn on from smart bulb  screen' : 'Smart Bulb is turn off from smart bulb  screen';
-    this.eventCode = '000';
+    const head = this.startEvent(
+      on ? 'turn_on_smart_bulb_detailed_page' : 'turn_off_smart_bulb_detailed_page',
+      on ? 'Smart Bulb is turn on from smart bulb  screen' : 'Smart Bulb is turn off from smart bulb  screen',
+      '000',
+    );
     this.deviceName = this.getVekDeviceName();
     this.productIdField = 'NA';
     this.deviceTypeField = String(MAKER_BULB_TYPE);
@@ -773,9 +784,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     this.firstTimeDeviceUsedEpoch = this.firstUseOf(this.deviceId);
     this.deviceCategory = 'Bulb';
     this.logAnalytics({
-      eventType: this.eventType,
-      eventDescription: this.eventDescription,
-      eventCode: this.eventCode,
+      ...head,
       deviceId: this.deviceId,
       deviceName: this.deviceName,
       productId: this.productIdField,
@@ -791,15 +800,13 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     const event = modeEventOf(index);
     if (!event) return;
     this.tuyaEventDevice();
-    [this.eventType, this.eventDescription, this.sceneType] = event;
-    this.eventCode = AnalyticsEventIds.getEventId(this.eventType);
+    const head = this.startEvent(event[0], event[1], AnalyticsEventIds.getEventId(event[0]));
+    this.sceneType = event[2];
     this.modeSelected = this.sceneType;
     this.vendorId = 'tuya';
     this.deviceCategory = 'Bulb';
     this.logAnalytics({
-      eventType: this.eventType,
-      eventDescription: this.eventDescription,
-      eventCode: this.eventCode,
+      ...head,
       deviceId: this.tuyaDeviceIdField,
       deviceName: this.deviceName,
       sceneType: this.sceneType,
@@ -815,15 +822,11 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   private lightChangeEvent(change: AnalyticsParameters): void {
     this.tuyaEventDevice();
-    this.eventType = CHANGE_EVENT;
-    this.eventDescription = CHANGE_DESCRIPTION;
-    this.eventCode = AnalyticsEventIds.getEventId(CHANGE_EVENT);
+    const head = this.startEvent(CHANGE_EVENT, CHANGE_DESCRIPTION, AnalyticsEventIds.getEventId(CHANGE_EVENT));
     const brightness = 'changeInIntensity' in change && !('changeInColor' in change) && this.selectedModeIndex !== -1;
     this.logAnalytics(
       {
-        eventType: this.eventType,
-        eventDescription: this.eventDescription,
-        eventCode: this.eventCode,
+        ...head,
         deviceId: this.tuyaDeviceIdField,
         deviceName: this.deviceName,
         productId: this.productIdField,
@@ -837,16 +840,12 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   /** The maker bulb's change event; it names the maker bulb's own type. */
   private makerChangeEvent(change: AnalyticsParameters): void {
-    this.eventType = CHANGE_EVENT;
-    this.eventDescription = CHANGE_DESCRIPTION;
-    this.eventCode = AnalyticsEventIds.getEventId(CHANGE_EVENT);
+    const head = this.startEvent(CHANGE_EVENT, CHANGE_DESCRIPTION, AnalyticsEventIds.getEventId(CHANGE_EVENT));
     this.deviceId = this.makerDeviceId;
     this.deviceName = this.getVekDeviceName();
     this.deviceTypeField = String(MAKER_BULB_TYPE);
     this.logAnalytics({
-      eventType: this.eventType,
-      eventDescription: this.eventDescription,
-      eventCode: this.eventCode,
+      ...head,
       deviceId: this.deviceId,
       deviceName: this.deviceName,
       deviceType: this.deviceTypeField,
@@ -858,8 +857,8 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   modeVekbulbSelectionAnalyticsEvent(index: number): void {
     const event = modeEventOf(index);
     if (!event) return;
-    [this.eventType, this.eventDescription, this.sceneType] = event;
-    this.eventCode = '406';
+    const head = this.startEvent(event[0], event[1], '406');
+    this.sceneType = event[2];
     this.deviceId = this.makerDeviceId;
     this.deviceName = this.getVekDeviceName();
     this.deviceTypeField = String(MAKER_BULB_TYPE);
@@ -867,9 +866,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     this.deviceCategory = 'Bulb';
     this.firstTimeDeviceUsedEpoch = this.firstUseOf(this.deviceId);
     this.logAnalytics({
-      eventType: this.eventType,
-      eventDescription: this.eventDescription,
-      eventCode: this.eventCode,
+      ...head,
       deviceId: this.deviceId,
       deviceName: this.deviceName,
       sceneType: this.sceneType,
@@ -1254,32 +1251,18 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   onBackPressed(_context: unknown): void {
     if (this.isVideoVisible) {
-      this.isVideoVisible = false;
-      this.videoPlayerController?.pause();
-      ToastHelper.showToast(VIDEO_SAVED_TEXT);
-      this.rebuildApp();
+      this.closeTheVideo();
       return;
     }
     if (this.isVideoPopUpShown) {
       this.isVideoPopUpShown = false;
-      ToastHelper.showToast(VIDEO_SAVED_TEXT);
-      this.rebuildApp();
-      const closePopUp = this.closeVideoPopUp;
-      if (closePopUp) closePopUp();
-      else NavigationHelper.pop();
+      closeVideoOffer(() => this.rebuildApp(), this.closeVideoPopUp);
       return;
     }
-    this.eventType = 'loading_home_screen_from_back_buttons';
-    this.eventDescription = 'Home screen loading from back buttons';
-    this.eventCode = '102';
-    const parameters = {
-      eventType: this.eventType,
-      eventDescription: this.eventDescription,
-      eventCode: this.eventCode,
-      sourceSession: this.routeArguments.sourceSession,
-    };
-    log(`logParameter openHomeScreen: ${loggable(parameters)}`);
-    FirebaseAnalyticsHelper.logEvent(this.eventType, parameters, this.appState);
+    const parameters = logHomeFromBackEvent(this.appState, this.routeArguments.sourceSession, log);
+    this.eventType = String(parameters.eventType);
+    this.eventDescription = String(parameters.eventDescription);
+    this.eventCode = String(parameters.eventCode);
     NavigationHelper.pop();
   }
 
@@ -1431,8 +1414,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   closeTheVideo(): void {
     if (!this.isVideoVisible) return;
     this.isVideoVisible = false;
-    this.videoPlayerController?.pause();
-    ToastHelper.showToast(VIDEO_SAVED_TEXT);
+    putVideoAway(this.videoPlayerController);
     this.rebuildApp();
   }
 

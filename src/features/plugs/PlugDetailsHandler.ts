@@ -22,9 +22,10 @@ import { RatingDialogHelper } from '../devices/RatingDialogHelper';
 import { BoolNotifier } from './BoolNotifier';
 import { accessLevelOf, countdownLeft, dayAndMonth, deviceEntry, isRoomAccess } from './plugRules';
 import { isProductVideoSeen, markProductVideoSeen, PLUG_VIDEO } from '../devices/productVideoHistory';
+import { closeVideoOffer, logHomeFromBackEvent, putVideoAway, VIDEO_SAVED_TEXT } from '../devices/tutorialVideo';
 
 export const PLUG_TAG = 'PlugDetailsScreen';
-export const VIDEO_SAVED_TEXT = 'video saved to tutorial part';
+export { VIDEO_SAVED_TEXT } from '../devices/tutorialVideo';
 export const PLUG_TUTORIAL_VIDEO = `${import.meta.env.BASE_URL}assets/images/plug_scheduler.webm`;
 /** Both plug screens share the device-cloud plug's entry of the video history. */
 const ONLINE_COLOR = 0xff3eb94c;
@@ -127,32 +128,18 @@ export class PlugDetailsHandler extends ScreenHandler {
 
   onBackPressed(): void {
     if (this.isVideoPlaying) {
-      this.isVideoPlaying = false;
-      this.videoController?.pause();
-      ToastHelper.showToast(VIDEO_SAVED_TEXT);
-      this.updateAppState();
+      this.closeTheVideo();
       return;
     }
     if (this.isVideoPopUpShown) {
       this.isVideoPopUpShown = false;
-      ToastHelper.showToast(VIDEO_SAVED_TEXT);
-      this.updateAppState();
-      const closePopUp = this.closeVideoPopUp;
-      if (closePopUp) closePopUp();
-      else NavigationHelper.pop();
+      closeVideoOffer(() => this.updateAppState(), this.closeVideoPopUp);
       return;
     }
-    this.eventType = 'loading_home_screen_from_back_buttons';
-    this.eventDescription = 'Home screen loading from back buttons';
-    this.eventCode = '102';
-    this.analyticsParameters = {
-      eventType: this.eventType,
-      eventDescription: this.eventDescription,
-      eventCode: this.eventCode,
-      sourceSession: this.sourceSession(),
-    };
-    log(`logParameter openHomeScreen: ${JSON.stringify(this.analyticsParameters)}`);
-    FirebaseAnalyticsHelper.logEvent(this.eventType, this.analyticsParameters, this.appState);
+    this.analyticsParameters = logHomeFromBackEvent(this.appState, this.sourceSession(), log);
+    this.eventType = String(this.analyticsParameters.eventType);
+    this.eventDescription = String(this.analyticsParameters.eventDescription);
+    this.eventCode = String(this.analyticsParameters.eventCode);
     NavigationHelper.pop(false);
   }
 
@@ -875,8 +862,7 @@ export class PlugDetailsHandler extends ScreenHandler {
   closeTheVideo(): void {
     if (!this.isVideoPlaying) return;
     this.isVideoPlaying = false;
-    this.videoController?.pause();
-    ToastHelper.showToast(VIDEO_SAVED_TEXT);
+    putVideoAway(this.videoController);
     this.updateAppState();
   }
 
