@@ -8,7 +8,6 @@ import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { doubleText, jsonText } from '../../core/json/jsonText';
 import { DeviceStatus, type DeviceData } from '../../core/models/KestroDeviceData';
-import { uploadText } from '../../core/models/uploadText';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { APIManager, type JsonMap, type RequestBody } from '../../core/network/APIManager';
@@ -27,6 +26,7 @@ import { bulbDeviceMenu, bulbRatingPrompt } from './bulbDeviceServices';
 import type { BulbDeviceMenu, BulbRatingPrompt, BulbScreenViews } from './bulbScreenServices';
 import { ColorHelper } from './ColorHelper';
 import { HsvColor, rgbOf } from './HsvColor';
+import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
 import { BULB_VIDEO, isProductVideoSeen, markProductVideoSeen } from '../devices/productVideoHistory';
 import { closeVideoOffer, logHomeFromBackEvent, putVideoAway } from '../devices/tutorialVideo';
 
@@ -406,26 +406,9 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     if (withRecord) entry.deviceStatus = this.appState.selectedLightDeviceStatus;
   }
 
-  /** The configuration as the backend keeps it; the device's local key stays on the phone, the backend has no use for it. */
-  private static configText(config: TuyaDeviceConfigData): string {
-    const json = config.toJson();
-    delete json.localKey;
-    return uploadText(json);
-  }
-
   private async uploadTuyaConfig(): Promise<boolean> {
     try {
-      const user = this.signedInUser();
-      const config = this.tuyaConfig;
-      const authToken = await user.getIdToken();
-      return await APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
-        apiKey: settings.apiKey,
-        authToken,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-        tuyaDeviceId: config.tuyaDeviceId ?? '',
-        tuyaDeviceConfigData: LightDetailScreen2Handler.configText(config),
-      });
+      return await storeTuyaDeviceConfig(this.signedInUser(), this.tuyaConfig);
     } catch (error) {
       log(`updateTuyaDeviceConfigData catchError:${String(error)}`);
       return false;

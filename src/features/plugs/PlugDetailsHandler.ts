@@ -4,7 +4,6 @@ import { settings } from '../../config/settings';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
-import { uploadText } from '../../core/models/uploadText';
 import { APIManager, type JsonMap, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { withoutSecrets } from '../../core/redaction';
@@ -17,6 +16,7 @@ import { AppStrings } from '../../ui/AppStrings';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { configTextWithoutLocalKey, storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
 import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
 import { BoolNotifier } from './BoolNotifier';
@@ -39,12 +39,6 @@ export interface PlugShareScreens {
 
 const log = (message: string) => Testing.logPrint(PLUG_TAG, message);
 const nowSeconds = () => Math.floor(Date.now() / 1000);
-/** A plug's configuration as the backend keeps it; a device's local key stays on the phone, the backend has no use for it. */
-function configText(config: TuyaDeviceConfigData | TavrinDeviceConfigData): string {
-  const json = config.toJson();
-  delete json.localKey;
-  return uploadText(json);
-}
 
 const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -208,19 +202,11 @@ export class PlugDetailsHandler extends ScreenHandler {
   private async storeTuyaConfig(config: TuyaDeviceConfigData): Promise<boolean> {
     const user = this.appState.appStateFirebaseUser;
     if (!user) return false;
-    const authToken = await user.getIdToken();
-    return APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
-      apiKey: settings.apiKey,
-      authToken,
-      authUid: user.uid,
-      authPhoneNumber: user.phoneNumber ?? '',
-      tuyaDeviceId: config.tuyaDeviceId ?? '',
-      tuyaDeviceConfigData: configText(config),
-    });
+    return storeTuyaDeviceConfig(user, config);
   }
 
   private async storeTavrinConfig(config: TavrinDeviceConfigData): Promise<JsonMap | null> {
-    const body = await this.authBody({ deviceId: config.deviceId ?? '', tavrinDeviceConfigData: configText(config) });
+    const body = await this.authBody({ deviceId: config.deviceId ?? '', tavrinDeviceConfigData: configTextWithoutLocalKey(config) });
     return APIManager.getJsonResponse('updateIOTDeviceConfigData', body);
   }
 

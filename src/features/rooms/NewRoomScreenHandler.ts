@@ -5,7 +5,6 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { jsonText } from '../../core/json/jsonText';
-import { uploadText } from '../../core/models/uploadText';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { APIManager, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
@@ -18,6 +17,7 @@ import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { HsvColor, rgbOf } from '../bulbs/HsvColor';
+import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
 import { RoomDetailsData } from './RoomDetailsData';
 
 /** An appliance's infrared codes by function id ("powerOn", "temp24"); null when its reply held none. */
@@ -561,24 +561,8 @@ export class NewRoomScreenHandler extends ScreenHandler {
 
   // Configuration store
 
-  /** The record as the backend keeps it: its local key stays on the phone. */
-  private static configText(config: TuyaDeviceConfigData): string {
-    const json = config.toJson();
-    delete json.localKey;
-    return uploadText(json);
-  }
-
   private async uploadConfig(device: TuyaDeviceConfigData): Promise<boolean> {
-    const user = this.signedInUser();
-    const authToken = await user.getIdToken();
-    return APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
-      apiKey: settings.apiKey,
-      authToken,
-      authUid: user.uid,
-      authPhoneNumber: user.phoneNumber ?? '',
-      tuyaDeviceId: device.tuyaDeviceId ?? '',
-      tuyaDeviceConfigData: NewRoomScreenHandler.configText(device),
-    });
+    return storeTuyaDeviceConfig(this.signedInUser(), device);
   }
 
   /** Writes a device's record back into the user's device list. */
