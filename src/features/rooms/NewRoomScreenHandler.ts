@@ -965,16 +965,21 @@ export class NewRoomScreenHandler extends ScreenHandler {
     return workingName.slice(0, ROOM_NAME_LENGTH);
   }
 
+  /** The request body, or null (logged) when no token can be had: the request is then not sent. */
+  private async authBodyOrNone(operation: string, fields: RequestBody): Promise<RequestBody | null> {
+    try {
+      return await this.authBody(fields);
+    } catch (error) {
+      this.log(`${operation} no token: ${errorText(error)}`);
+      return null;
+    }
+  }
+
   /** Renames the room on the backend; only an accepted answer keeps the new name. */
   async updateRoomName(previousName = this.appState.selectedRoomName): Promise<void> {
     this.log('updateRoomName');
-    let body: RequestBody;
-    try {
-      body = await this.authBody({ roomId: this.appState.selectedRoomId, roomName: this.appState.selectedRoomName });
-    } catch (error) {
-      this.log(`updateRoomName no token: ${errorText(error)}`);
-      return;
-    }
+    const body = await this.authBodyOrNone('updateRoomName', { roomId: this.appState.selectedRoomId, roomName: this.appState.selectedRoomName });
+    if (body === null) return;
     void APIManager.getJsonResponse('renameRoom', body).then((reply) => {
       try {
         if (reply !== null) {
@@ -995,13 +1000,8 @@ export class NewRoomScreenHandler extends ScreenHandler {
   /** Removes a room that the user administers and nobody else shares. */
   async removeRoomByAdmin(): Promise<void> {
     this.log('removeRoomByAdmin');
-    let body: RequestBody;
-    try {
-      body = await this.authBody({ roomId: this.appState.selectedRoomId });
-    } catch (error) {
-      this.log(`removeRoomByAdmin no token: ${errorText(error)}`);
-      return;
-    }
+    const body = await this.authBodyOrNone('removeRoomByAdmin', { roomId: this.appState.selectedRoomId });
+    if (body === null) return;
     void APIManager.getJsonResponse('removeRoom', body).then((reply) => {
       try {
         if (reply === null) {
@@ -1099,13 +1099,8 @@ export class NewRoomScreenHandler extends ScreenHandler {
   /** A sharee takes the shared room off their own account. */
   async removeRoomBySharee(): Promise<void> {
     this.log('removeRoomBySharee');
-    let body: RequestBody;
-    try {
-      body = await this.authBody({ roomId: this.appState.selectedRoomId });
-    } catch (error) {
-      this.log(`removeRoomBySharee no token: ${errorText(error)}`);
-      return;
-    }
+    let body = await this.authBodyOrNone('removeRoomBySharee', { roomId: this.appState.selectedRoomId });
+    if (body === null) return;
     try {
       const shareePhoneNumber = this.appState.userData?.details?.userId ?? '';
       body = { ...body, shareePhoneNumber, deviceIds: JSON.stringify(this.getRoomDeviceRel()) };
