@@ -23,6 +23,7 @@ import { PlugDetailsHandler } from './PlugDetailsHandler';
 import { PLUG_BLUE, PLUG_ORANGE, PLUG_ORANGE_RED, defaultCountdownTime, plugBackgroundColor, plugPowerView, plugStatusText } from './plugRules';
 import type { PlugVariant } from './plugVariants';
 import './plugs.css';
+import { useStartOnce } from '../../ui/useStartOnce';
 
 type H = PlugDetailsHandler;
 const WHITE_60 = 0x99ffffff;
@@ -206,7 +207,6 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   const handler = useHandler(() => new PlugDetailsHandler());
   const route = useRouteSettings();
   const page = useRef<HTMLElement>(null);
-  const started = useRef(false);
   const [tab, setTab] = useState(0);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
   handler.routeArguments = route.arguments;
@@ -248,9 +248,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
     });
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(handler, () => {
     handler.initScreenVariables(variant.isDeviceCloud);
     handler.shareScreens = {
       openShareDeviceScreen: () => NavigationHelper.openScreen(<NotBuiltScreen screen="ShareDeviceScreen" />),
@@ -258,7 +256,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
     };
     variant.readLiveState(handler);
     fetchScreenData();
-  }, [handler]);
+  });
 
   // Its own step, so that an effect run twice (a strict-mode check) still gets its first frame.
   const firstFrameDone = useRef(false);
