@@ -17,7 +17,7 @@ import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { CountDownTimer } from '../../ui/widgets/CountDownTimer';
 import { RipplesAnimation } from '../../ui/widgets/RipplesAnimation';
 import { TimePickerSpinner } from '../../ui/widgets/TimePickerSpinner';
-import { TutorialVideoLayer, TutorialVideoPopUp } from '../../ui/widgets/TutorialVideo';
+import { showTutorialVideoOffer, TutorialVideoLayer } from '../../ui/widgets/TutorialVideo';
 import type { BoolNotifier } from './BoolNotifier';
 import { PlugDetailsHandler } from './PlugDetailsHandler';
 import { PLUG_BLUE, PLUG_ORANGE, PLUG_ORANGE_RED, defaultCountdownTime, plugBackgroundColor, plugPowerView, plugStatusText } from './plugRules';
@@ -222,29 +222,16 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   };
 
   const showVideoPopUpDialog = () => {
-    void DialogHelper.showDialog<void>(
-      (close) => {
-        handler.closeVideoPopUp = () => close();
-        return (
-          <TutorialVideoPopUp
-            line={variant.popUpLine}
-            isLoading={handler.isVideoInitialized}
-            onCancel={() => {
-              void handler.setVideoPopUpSharedPreference();
-              close();
-            }}
-            onSkip={() => {
-              void handler.setVideoPopUpSharedPreference();
-              handler.showVideoSavedToast();
-              close();
-            }}
-            onWatch={() => void handler.watchVideo()}
-          />
-        );
+    void showTutorialVideoOffer({
+      line: variant.popUpLine,
+      isLoading: handler.isVideoInitialized,
+      remember: () => handler.setVideoPopUpSharedPreference(),
+      showSavedToast: () => handler.showVideoSavedToast(),
+      watch: () => void handler.watchVideo(),
+      setCloser: (close) => {
+        handler.closeVideoPopUp = close;
       },
-      { dismissible: false, cssClass: 'plug-transparent-dialog' },
-    ).then(() => {
-      handler.closeVideoPopUp = null;
+      cssClass: 'plug-transparent-dialog',
     });
   };
 
