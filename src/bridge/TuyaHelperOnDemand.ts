@@ -15,18 +15,36 @@ export const BRIDGE_NOT_LOADED = 'the device controls could not be loaded, pleas
 let loaded: Helper | undefined;
 let pending: Promise<Helper> | undefined;
 
+// Home asks for the bridge as its body mounts: the code is fetched once that frame is drawn, so the
+// body's first frame never waits for it. A page the browser does not draw (hidden) goes on after a moment.
+const FRAME_WAIT_LIMIT_MS = 100;
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, FRAME_WAIT_LIMIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }),
+    );
+  });
+}
+
 /** The bridge, its code fetched once. A failed fetch is told to the user and tried again by the next call. */
 export function loadTuyaHelper(): Promise<Helper> {
   if (loaded) return Promise.resolve(loaded);
-  pending ??= import('./TuyaHelper').then(
-    (m) => (loaded = m.TuyaHelper),
-    (error: unknown) => {
-      pending = undefined;
-      Testing.logPrint('TuyaHelper', `the bridge's code could not be loaded: ${String(error)}`);
-      ToastHelper.showErrorToast(BRIDGE_NOT_LOADED);
-      throw error;
-    },
-  );
+  pending ??= afterNextFrame()
+    .then(() => import('./TuyaHelper'))
+    .then(
+      (m) => (loaded = m.TuyaHelper),
+      (error: unknown) => {
+        pending = undefined;
+        Testing.logPrint('TuyaHelper', `the bridge's code could not be loaded: ${String(error)}`);
+        ToastHelper.showErrorToast(BRIDGE_NOT_LOADED);
+        throw error;
+      },
+    );
   return pending;
 }
 
