@@ -1,7 +1,7 @@
 import { fallsDue } from '../deviceCloud/timers';
-import type { WorldMakerScheduleEntry, WorldState } from '../world/model';
+import type { WorldDevice, WorldMakerScheduleEntry, WorldState } from '../world/model';
 import { world } from '../world/world';
-import { defineApi } from './registry';
+import { defineApi, type ApiRequest } from './registry';
 import { scheduleClocks } from '../scheduleClocks';
 import { knownDeviceOf, onceDate, signedIn, text } from './requestKit';
 
@@ -45,6 +45,17 @@ const nextId = (w: WorldState) => {
   return id;
 };
 
+/** A one-time entry runs on its next time; a repeating one carries no date. */
+const dateOf = (fields: { day: string; time: string }) => (fields.day === ONCE ? onceDate(fields.time) : '');
+
+/** A call about the schedules of a device the user holds; any other device is refused before `handle` runs. */
+function onKnownDevice(handle: (device: WorldDevice, body: ApiRequest['body']) => unknown) {
+  return signedIn(({ body }, user) => {
+    const device = knownDeviceOf(user, text(body.deviceId));
+    return device ? handle(device, body) : refused('device not found');
+  });
+}
+
 const listed = (entry: WorldMakerScheduleEntry) => {
   const { date: _date, ...shown } = entry;
   return shown;
@@ -52,9 +63,7 @@ const listed = (entry: WorldMakerScheduleEntry) => {
 
 defineApi(
   'getIOTDeviceSchedule',
-  signedIn(({ body }, user) => {
-    const device = knownDeviceOf(user, text(body.deviceId));
-    if (!device) return refused('device not found');
+  onKnownDevice((device) => {
     const groups = world.state.makerSchedules?.[device.deviceId] ?? [];
     return { status: 'success', message: 'schedules', data: groups.map((g) => ({ id: g.id, schedules: g.schedules.map(listed) })) };
   }),
@@ -62,16 +71,14 @@ defineApi(
 
 defineApi(
   'addIOTDeviceSchedule',
-  signedIn(({ body }, user) => {
-    const device = knownDeviceOf(user, text(body.deviceId));
-    if (!device) return refused('device not found');
+  onKnownDevice((device, body) => {
     const fields = fieldsOf(body);
     if (typeof fields === 'string') return refused(fields);
     const groupId = text(body.groupId);
     return world.update((w) => {
       const groups = groupsOf(w, device.deviceId);
       const index = String(nextId(w));
-      const entry: WorldMakerScheduleEntry = { id: `rec${index}`, index, scheduleIdFromIOT: Number(index), ...fields, date: fields.day === ONCE ? onceDate(fields.time) : '' };
+      const entry: WorldMakerScheduleEntry = { id: `rec${index}`, index, scheduleIdFromIOT: Number(index), ...fields, date: dateOf(fields) };
       if (groupId) {
         const group = groups.find((g) => g.id === groupId);
         if (!group) return refused('schedule not found');
@@ -88,9 +95,7 @@ defineApi(
 
 defineApi(
   'updateIOTDeviceSchedule',
-  signedIn(({ body }, user) => {
-    const device = knownDeviceOf(user, text(body.deviceId));
-    if (!device) return refused('device not found');
+  onKnownDevice((device, body) => {
     const fields = fieldsOf(body);
     if (typeof fields === 'string') return refused(fields);
     return world.update((w) => {
@@ -98,7 +103,7 @@ defineApi(
         .find((g) => g.id === text(body.groupId))
         ?.schedules.find((s) => s.index === text(body.scheduleId));
       if (!entry) return refused('schedule not found');
-      Object.assign(entry, fields, { date: fields.day === ONCE ? onceDate(fields.time) : '' });
+      Object.assign(entry, fields, { date: dateOf(fields) });
       return { status: 'success', message: 'schedule updated' };
     });
   }),
@@ -106,9 +111,7 @@ defineApi(
 
 defineApi(
   'deleteIOTDeviceSchedule',
-  signedIn(({ body }, user) => {
-    const device = knownDeviceOf(user, text(body.deviceId));
-    if (!device) return refused('device not found');
+  onKnownDevice((device, body) => {
     return world.update((w) => {
       const groups = groupsOf(w, device.deviceId);
       const group = groups.find((g) => g.id === text(body.groupId));

@@ -17,10 +17,16 @@ defineApi('updateDoorbellSensitivity', ({ body, user }: ApiRequest) => {
   return { status: 'success', message: 'sensitivity applied' };
 });
 
-/** A maker device just registered: online, in no home or room, shared with nobody. */
-function makerDevice(fields: Pick<WorldDevice, 'deviceId' | 'name' | 'deviceType' | 'categoryId' | 'categoryName' | 'productId' | 'ownerUid' | 'createdAt'>): WorldDevice {
+type MakerKind = Pick<WorldDevice, 'deviceType' | 'categoryId' | 'categoryName' | 'productId'>;
+
+/** A maker device just registered, named after its kind: online, in no home or room, shared with nobody. */
+function makerDevice(deviceId: string, kind: MakerKind, ownerUid: string, createdAt: number): WorldDevice {
   return {
-    ...fields,
+    deviceId,
+    name: kind.categoryName,
+    ...kind,
+    ownerUid,
+    createdAt,
     vendorId: 'tavrin',
     localKey: '',
     p2pType: null,
@@ -36,7 +42,7 @@ function makerDevice(fields: Pick<WorldDevice, 'deviceId' | 'name' | 'deviceType
   };
 }
 
-const MAKER_TYPES: Record<string, { deviceType: number; categoryId: string; categoryName: string; productId: string }> = {
+const MAKER_TYPES: Record<string, MakerKind> = {
   '20010': { deviceType: 20010, categoryId: 'socket', categoryName: 'smart plug', productId: 'tavrinPlug16A' },
   '80000': { deviceType: 80000, categoryId: 'smartfan', categoryName: 'smartfan', productId: 'tavrinFanBldc' },
 };
@@ -50,7 +56,7 @@ defineApi('addIOTDevice', ({ body, user }: ApiRequest) => {
   if (!phone.state.joinedMakerMacs.includes(mac)) return { status: 'failure', message: 'no such device on the network' };
   const deviceId = `sbxMaker${mac.replaceAll(':', '')}`;
   const now = Math.floor(world.now() / 1000);
-  const device = makerDevice({ deviceId, name: kind.categoryName, deviceType: kind.deviceType, categoryId: kind.categoryId, categoryName: kind.categoryName, productId: kind.productId, ownerUid: user.uid, createdAt: now });
+  const device = makerDevice(deviceId, kind, user.uid, now);
   world.update((w) => {
     w.devices[deviceId] = device;
   });
@@ -70,6 +76,7 @@ defineApi('addIOTDevice', ({ body, user }: ApiRequest) => {
 });
 
 const LOCK_MAC_TO_ID: Record<string, string> = { 'a4:cf:12:5e:00:05': 'sbxVekLock0005' };
+const LOCK: MakerKind = { deviceType: 5, categoryId: 'doorLock', categoryName: 'smartlock', productId: 'tavrinLockWifi' };
 
 // The lock host: which lock a MAC address that joined the network belongs to.
 defineApi('wbk_mapping', ({ body, headers }: ApiRequest) => {
@@ -88,16 +95,7 @@ defineApi('addVeklockDevice', ({ body, user }: ApiRequest) => {
   const isAdmin = existing === undefined || existing.ownerUid === user.uid ? 1 : 0;
   if (existing === undefined) {
     world.update((w) => {
-      w.devices[deviceId] = makerDevice({
-        deviceId,
-        name: 'smartlock',
-        deviceType: 5,
-        categoryId: 'doorLock',
-        categoryName: 'smartlock',
-        productId: 'tavrinLockWifi',
-        ownerUid: user.uid,
-        createdAt: Math.floor(world.now() / 1000),
-      });
+      w.devices[deviceId] = makerDevice(deviceId, LOCK, user.uid, Math.floor(world.now() / 1000));
     });
   }
   return { status: 'success', message: 'lock added', data: { isAdmin } };

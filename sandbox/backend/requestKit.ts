@@ -1,4 +1,4 @@
-import type { WorldDevice, WorldUser } from '../world/model';
+import type { WorldCloudAccount, WorldCloudHome, WorldDevice, WorldUser } from '../world/model';
 import { world } from '../world/world';
 import { unauthorised, type ApiRequest } from './registry';
 
@@ -9,6 +9,23 @@ export const text = (value: unknown) => (typeof value === 'string' ? value : '')
 /** Answers "unauthorised" unless a user is signed in. */
 export function signedIn(handle: (request: ApiRequest, user: WorldUser) => unknown) {
   return (request: ApiRequest) => (request.user ? handle(request, request.user) : unauthorised);
+}
+
+/** The device-cloud account the app user signs in with. */
+export function cloudAccountOf(uid: string): WorldCloudAccount | undefined {
+  return Object.values(world.state.cloudAccounts).find((a) => a.appUid === uid);
+}
+
+/** A user counts as having an account once the sign-up's name was given. */
+export function accountHolder(phoneNumber: string): WorldUser | undefined {
+  const user = world.userByPhone(phoneNumber);
+  return user && user.name.trim() !== '' ? user : undefined;
+}
+
+/** The home holding the room when the user owns it. */
+export function ownRoomHome(user: WorldUser, roomId: string): WorldCloudHome | undefined {
+  const account = cloudAccountOf(user.uid);
+  return Object.values(world.state.cloudHomes).find((h) => h.ownerCloudUid === account?.uid && h.rooms.some((r) => String(r.roomId) === roomId));
 }
 
 /** A device the user owns or was given, known to the backend. */

@@ -1,7 +1,7 @@
-import type { WorldCloudAccount, WorldCloudHome, WorldUser } from '../world/model';
+import type { WorldUser } from '../world/model';
 import { world } from '../world/world';
 import { defineApi } from './registry';
-import { signedIn, text } from './requestKit';
+import { cloudAccountOf, ownRoomHome, signedIn, text } from './requestKit';
 
 // Renaming and deleting a room. "renameRoom" answers "success" as text; the deletion calls answer
 // their outcome as a number: 200, or 401 with the reason.
@@ -9,18 +9,30 @@ import { signedIn, text } from './requestKit';
 const refused = (message: string) => ({ status: 401, message });
 const ROOM_NAME_LENGTH = 15;
 
-function cloudAccountOf(uid: string): WorldCloudAccount | undefined {
-  return Object.values(world.state.cloudAccounts).find((a) => a.appUid === uid);
-}
-
 /** The id of the home holding the room when the user owns it. */
-function ownRoomHomeId(user: WorldUser, roomId: string): number | null {
-  const account = cloudAccountOf(user.uid);
-  const home = Object.values(world.state.cloudHomes).find((h: WorldCloudHome) => h.ownerCloudUid === account?.uid && h.rooms.some((r) => String(r.roomId) === roomId));
-  return home?.homeId ?? null;
-}
+const ownRoomHomeId = (user: WorldUser, roomId: string): number | null => ownRoomHome(user, roomId)?.homeId ?? null;
 
 const isShared = (roomId: string) => (world.state.sharing?.rooms ?? []).some((r) => r.roomId === roomId);
+
+const NOT_ROOM_ADMIN = 'only the admin of this room can change its devices';
+
+/** The device ids of a relation text; null when the text is not JSON. */
+function parsedRelationIds(value: unknown): string[] | null {
+  try {
+    const parsed: unknown = JSON.parse(text(value));
+    return parsed !== null && typeof parsed === 'object' ? Object.keys(parsed) : [];
+  } catch {
+    return null;
+  }
+}
+
+/** The given devices (all, without ids) of the home leave the room. */
+function takeOutOfRoom(w: typeof world.state, homeId: number, roomId: string, ids?: string[]): void {
+  const devices = ids === undefined ? Object.values(w.devices) : ids.map((id) => w.devices[id]);
+  for (const device of devices) {
+    if (device && device.homeId === homeId && String(device.roomId) === roomId) device.roomId = null;
+  }
+}
 
 defineApi(
   'renameRoom',
@@ -48,20 +60,10 @@ defineApi(
   signedIn(({ body }, user) => {
     const roomId = text(body.roomId);
     const homeId = ownRoomHomeId(user, roomId);
-    if (homeId === null) return refused('only the admin of this room can change its devices');
-    let relation: unknown;
-    try {
-      relation = JSON.parse(text(body.roomDeviceRel));
-    } catch {
-      return refused('the device relation is not readable');
-    }
-    const ids = relation !== null && typeof relation === 'object' ? Object.keys(relation) : [];
-    world.update((w) => {
-      for (const id of ids) {
-        const device = w.devices[id];
-        if (device && device.homeId === homeId && String(device.roomId) === roomId) device.roomId = null;
-      }
-    });
+    if (homeId === null) return refused(NOT_ROOM_ADMIN);
+    const ids = parsedRelationIds(body.roomDeviceRel);
+    if (ids === null) return refused('the device relation is not readable');
+    world.update((w) => takeOutOfRoom(w, homeId, roomId, ids));
     return { status: 200, message: 'device removed from the room' };
   }),
 );
@@ -77,9 +79,7 @@ defineApi(
     world.update((w) => {
       const home = w.cloudHomes[homeId];
       if (home) home.rooms = home.rooms.filter((r) => String(r.roomId) !== roomId);
-      for (const device of Object.values(w.devices)) {
-        if (device.homeId === homeId && String(device.roomId) === roomId) device.roomId = null;
-      }
+      takeOutOfRoom(w, homeId, roomId);
     });
     return { status: 200, message: 'room removed' };
   }),
@@ -90,7 +90,7 @@ defineApi(
 
 function ownRoomDevice(user: WorldUser, roomId: string, deviceId: string): { homeId: number } | { refusal: ReturnType<typeof refused> } {
   const homeId = ownRoomHomeId(user, roomId);
-  if (homeId === null) return { refusal: refused('only the admin of this room can change its devices') };
+  if (homeId === null) return { refusal: refused(NOT_ROOM_ADMIN) };
   const device = world.state.devices[deviceId];
   if (!device?.isKnownToBackend || device.ownerUid !== user.uid || device.homeId !== homeId) return { refusal: refused('this device is not yours to move') };
   return { homeId };
@@ -103,14 +103,15 @@ function setRoom(deviceId: string, roomId: number | null): void {
   });
 }
 
-const relationIds = (value: unknown): string[] => {
-  try {
-    const parsed: unknown = JSON.parse(text(value));
-    return parsed !== null && typeof parsed === 'object' ? Object.keys(parsed) : [];
-  } catch {
-    return [];
-  }
-};
+/** A call about one device of a room the user owns; any other is refused before `handle` runs. */
+function onOwnRoomDevice(handle: (roomId: string, deviceId: string) => unknown) {
+  return signedIn(({ body }, user) => {
+    const roomId = text(body.roomId);
+    const deviceId = text(body.deviceId);
+    const owned = ownRoomDevice(user, roomId, deviceId);
+    return 'refusal' in owned ? owned.refusal : handle(roomId, deviceId);
+  });
+}
 
 function roomMembers(roomId: string) {
   return (world.state.sharing?.rooms ?? [])
@@ -126,7 +127,7 @@ defineApi(
   'addDeviceInRoomBeforeSharing',
   signedIn(({ body }, user) => {
     const roomId = text(body.roomId);
-    const ids = relationIds(body.roomDeviceRel);
+    const ids = parsedRelationIds(body.roomDeviceRel) ?? [];
     if (ids.length !== 1) return { status: 400, message: 'please choose one device' };
     const owned = ownRoomDevice(user, roomId, ids[0]);
     if ('refusal' in owned) return owned.refusal;
@@ -138,10 +139,7 @@ defineApi(
 
 defineApi(
   'getMembersInfoForDeviceAdd',
-  signedIn(({ body }, user) => {
-    const roomId = text(body.roomId);
-    const owned = ownRoomDevice(user, roomId, text(body.deviceId));
-    if ('refusal' in owned) return owned.refusal;
+  onOwnRoomDevice((roomId) => {
     const memberDetailValList = Object.fromEntries(
       roomMembers(roomId).map(({ share, cloudUid }) => [
         share.shareeNumber,
@@ -154,11 +152,7 @@ defineApi(
 
 defineApi(
   'addDeviceInRoom',
-  signedIn(({ body }, user) => {
-    const roomId = text(body.roomId);
-    const deviceId = text(body.deviceId);
-    const owned = ownRoomDevice(user, roomId, deviceId);
-    if ('refusal' in owned) return owned.refusal;
+  onOwnRoomDevice((roomId, deviceId) => {
     // The members must already hold the device in the device cloud.
     const device = world.state.devices[deviceId];
     const missing = roomMembers(roomId).filter(({ cloudUid }) => !device.sharedWith.some((s) => s.cloudUid === cloudUid));
@@ -173,7 +167,7 @@ defineApi(
   signedIn(({ body }, user) => {
     const roomId = text(body.roomId);
     const homeId = ownRoomHomeId(user, roomId);
-    if (homeId === null) return refused('only the admin of this room can change its devices');
+    if (homeId === null) return refused(NOT_ROOM_ADMIN);
     const home = world.state.cloudHomes[String(homeId)];
     const tuyaHomeData = Object.fromEntries(
       roomMembers(roomId).map(({ share, cloudUid }) => [share.shareeNumber, { userId: share.shareeNumber, tuyaUserId: cloudUid, memberId: home?.members[cloudUid] ?? null }]),
@@ -184,11 +178,7 @@ defineApi(
 
 defineApi(
   'removeDeviceFromRoom',
-  signedIn(({ body }, user) => {
-    const roomId = text(body.roomId);
-    const deviceId = text(body.deviceId);
-    const owned = ownRoomDevice(user, roomId, deviceId);
-    if ('refusal' in owned) return owned.refusal;
+  onOwnRoomDevice((roomId, deviceId) => {
     if (String(world.state.devices[deviceId].roomId) !== roomId) return { status: 400, message: 'this device is not in the room' };
     setRoom(deviceId, null);
     return { status: 200, message: 'device removed from room' };

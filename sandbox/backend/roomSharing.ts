@@ -1,7 +1,7 @@
 import type { WorldCloudAccount, WorldCloudHome, WorldDevice, WorldRoomShare, WorldUser } from '../world/model';
 import { world } from '../world/world';
 import { defineApi } from './registry';
-import { signedIn, text } from './requestKit';
+import { accountHolder, cloudAccountOf, ownRoomHome, signedIn, text } from './requestKit';
 import { parsedMap, sharingOf } from './sharing';
 
 // The backend's side of room sharing: what of a room is still to be shared with a person, and the
@@ -12,16 +12,6 @@ type Json = Record<string, unknown>;
 
 const refused = (message: string) => ({ status: 401, message });
 
-function cloudAccountOf(uid: string): WorldCloudAccount | undefined {
-  return Object.values(world.state.cloudAccounts).find((a) => a.appUid === uid);
-}
-
-/** The room's home when the user owns it. */
-function ownRoomHome(user: WorldUser, roomId: string): WorldCloudHome | undefined {
-  const account = cloudAccountOf(user.uid);
-  return Object.values(world.state.cloudHomes).find((h) => h.ownerCloudUid === account?.uid && h.rooms.some((r) => String(r.roomId) === roomId));
-}
-
 function roomDevices(home: WorldCloudHome, roomId: string): WorldDevice[] {
   return Object.values(world.state.devices).filter((d) => d.isKnownToBackend && d.homeId === home.homeId && String(d.roomId) === roomId);
 }
@@ -29,8 +19,8 @@ function roomDevices(home: WorldCloudHome, roomId: string): WorldDevice[] {
 const roomSharesOf = () => world.state.sharing?.rooms ?? [];
 
 function shareeWithAccount(number: string): { user: WorldUser; account: WorldCloudAccount } | null {
-  const user = world.userByPhone(number);
-  const account = user && user.name.trim() !== '' ? cloudAccountOf(user.uid) : undefined;
+  const user = accountHolder(number);
+  const account = user ? cloudAccountOf(user.uid) : undefined;
   return user && account ? { user, account } : null;
 }
 

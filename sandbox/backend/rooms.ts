@@ -2,7 +2,7 @@ import type { WorldCloudAccount, WorldCloudHome, WorldCloudRoom, WorldDevice, Wo
 import { irCodesOf } from '../world/irCodes';
 import { world } from '../world/world';
 import { ApiReply, defineApi } from './registry';
-import { signedIn, text } from './requestKit';
+import { cloudAccountOf as accountOfUser, signedIn, text } from './requestKit';
 
 // The backend's rooms as the room screen reads them, and the infrared codes of the appliances in
 // them. "getRoomData" and "getIrCodesV2" answer with their record itself, without a status.
@@ -12,9 +12,7 @@ type Json = Record<string, unknown>;
 const SHAREE_ACCESS_LEVEL = 300;
 const notFound = new ApiReply(404, { status: 'failure', message: 'not found' });
 
-function cloudAccountOf(uid: string | null): WorldCloudAccount | undefined {
-  return uid === null ? undefined : Object.values(world.state.cloudAccounts).find((a) => a.appUid === uid);
-}
+const cloudAccountOf = (uid: string | null): WorldCloudAccount | undefined => (uid === null ? undefined : accountOfUser(uid));
 
 const phoneOf = (uid: string | null) => (uid ? (world.state.users[uid]?.phoneNumber ?? '') : '');
 

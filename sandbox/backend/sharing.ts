@@ -3,7 +3,7 @@ import { emptySharing } from '../world/sharingSeed';
 import { world } from '../world/world';
 import { takeOverShare } from './preShared';
 import { ApiReply, defineApi } from './registry';
-import { signedIn, text } from './requestKit';
+import { accountHolder, cloudAccountOf, signedIn, text } from './requestKit';
 
 // The backend's side of device sharing: the records of who a device is shared with, pending shares
 // for numbers that have no account yet (taken over when that number signs up), and the shares of
@@ -18,16 +18,6 @@ const refused = (message: string) => ({ status: 'failure', message });
 export function sharingOf(w: WorldState): WorldSharing {
   w.sharing ??= emptySharing();
   return w.sharing;
-}
-
-/** A user counts as having an account once the sign-up's name was given. */
-function accountHolder(phoneNumber: string): WorldUser | undefined {
-  const user = world.userByPhone(phoneNumber);
-  return user && user.name.trim() !== '' ? user : undefined;
-}
-
-function cloudAccountOf(uid: string): WorldCloudAccount | undefined {
-  return Object.values(world.state.cloudAccounts).find((a) => a.appUid === uid);
 }
 
 function ownDevice(user: WorldUser, deviceId: string): WorldDevice | undefined {

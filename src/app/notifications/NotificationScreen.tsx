@@ -13,6 +13,7 @@ import { NoNotificationWidget } from './NoNotificationWidget';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NotificationScreenHandler } from './NotificationScreenHandler';
 import { FALLBACK_CATEGORY_ROW, type NotificationCategory } from './notificationTypes';
+import { useStartOnce } from '../../ui/useStartOnce';
 
 const ICON_BASE = `${import.meta.env.BASE_URL}assets/images/`;
 // A drag longer than this decides between a swipe and a scroll, as a touch slop does.
@@ -98,7 +99,6 @@ export function NotificationScreen() {
   const handler = useHandler(() => new NotificationScreenHandler());
   const size = useScreenSize();
   const sizes = new ScreenSizeHelper(size);
-  const started = useRef(false);
   const swipe = useHorizontalSwipe((isRightward) => handler.onHorizontalDragEnd(isRightward));
   const chipStrip = useOverflowsRight<HTMLDivElement>();
   // The chips change with the answer and the selection; an unchanged result does not re-render.
@@ -106,12 +106,10 @@ export function NotificationScreen() {
 
   useEffect(() => handler.setSystemUIOverLays(), [handler]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(handler, () => {
     handler.initializeVariable();
     void handler.getNotificationData('ALL');
-  }, [handler]);
+  });
 
   const categories: readonly NotificationCategory[] =
     handler.categoryList?.map((label) => ({ label, selectionType: handler.categoryTypeMap[label] })) ?? FALLBACK_CATEGORY_ROW;

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonT
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { IonInput } from '../../ui/ionic/IonInput';
 import { checkmark, chevronBack, createOutline } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { AppColors } from '../../ui/AppColors';
@@ -12,6 +12,7 @@ import { ProgressDialog } from '../../ui/ProgressDialog';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { PROFILE_EDIT, UserProfileScreenHandler, type TextController } from './UserProfileScreenHandler';
+import { useStartOnce } from '../../ui/useStartOnce';
 
 const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
 const GREEN = 0xff4caf50;
@@ -81,15 +82,12 @@ export function UserProfileScreen() {
   const handler = useHandler(() => new UserProfileScreenHandler());
   const size = useScreenSize();
   const page = useRef<HTMLElement>(null);
-  const started = useRef(false);
   useSystemBack(page, () => handler.onBackPressed());
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(handler, () => {
     handler.initScreenVariables();
     void handler.fetchUserProfileData();
-  }, [handler]);
+  });
 
   const isEditing = handler.profileMode === PROFILE_EDIT;
   const userName = handler.storedUserName;

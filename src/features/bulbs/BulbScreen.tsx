@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
-import { TutorialVideoLayer, TutorialVideoPopUp } from '../../ui/widgets/TutorialVideo';
+import { showTutorialVideoOffer, TutorialVideoLayer } from '../../ui/widgets/TutorialVideo';
 import { IonRange } from '../../ui/ionic/IonRange';
 import {
   alarmOutline,
@@ -295,48 +295,37 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
 
   const showVideoPopUpDialog = () => {
     popUpOpen.current = true;
-    void DialogHelper.showDialog<void>(
-      (close) => {
-        handler.closeVideoPopUp = () => close();
-        return (
-          <div className="bulb-transparent-dialog" data-testid="BulbVideoPopUp">
-            <TutorialVideoPopUp
-              line={variant.popUpLine}
-              isLoading={handler.videoLoadingNotifier}
-              onCancel={() => {
-                void handler.setVideoPopUpSharedPreference();
-                close();
-              }}
-              onSkip={() => {
-                void handler.setVideoPopUpSharedPreference();
-                ToastHelper.showToast(VIDEO_SAVED_TEXT);
-                close();
-              }}
-              onWatch={() => {
-                handler.videoLoadingNotifier.value = true;
-                const player = handler.initializeVideoController();
-                player.initialize().then(
-                  () => {
-                    void handler.setVideoPopUpSharedPreference();
-                    close();
-                    handler.videoControlsController ??= { showControls: true };
-                    player.setVolume(1);
-                    handler.isVideoVisible = true;
-                    handler.rebuildApp();
-                    void player.play();
-                  },
-                  // The pop-up keeps its ring; its cancel picture and "skip" still close it.
-                  () => {},
-                );
-              }}
-            />
-          </div>
+    void showTutorialVideoOffer({
+      line: variant.popUpLine,
+      isLoading: handler.videoLoadingNotifier,
+      remember: () => handler.setVideoPopUpSharedPreference(),
+      showSavedToast: () => ToastHelper.showToast(VIDEO_SAVED_TEXT),
+      watch: (close) => {
+        handler.videoLoadingNotifier.value = true;
+        const player = handler.initializeVideoController();
+        player.initialize().then(
+          () => {
+            void handler.setVideoPopUpSharedPreference();
+            close();
+            handler.videoControlsController ??= { showControls: true };
+            player.setVolume(1);
+            handler.isVideoVisible = true;
+            handler.rebuildApp();
+            void player.play();
+          },
+          // The pop-up keeps its ring; its cancel picture and "skip" still close it.
+          () => {},
         );
       },
-      { dismissible: false },
-    ).then(() => {
-      popUpOpen.current = false;
-      handler.closeVideoPopUp = null;
+      setCloser: (close) => {
+        if (close === null) popUpOpen.current = false;
+        handler.closeVideoPopUp = close;
+      },
+      frame: (card) => (
+        <div className="bulb-transparent-dialog" data-testid="BulbVideoPopUp">
+          {card}
+        </div>
+      ),
     });
   };
 

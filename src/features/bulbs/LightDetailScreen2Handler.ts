@@ -8,7 +8,6 @@ import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { doubleText, jsonText } from '../../core/json/jsonText';
 import { DeviceStatus, type DeviceData } from '../../core/models/KestroDeviceData';
-import { uploadText } from '../../core/models/uploadText';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { APIManager, type JsonMap, type RequestBody } from '../../core/network/APIManager';
@@ -27,7 +26,9 @@ import { bulbDeviceMenu, bulbRatingPrompt } from './bulbDeviceServices';
 import type { BulbDeviceMenu, BulbRatingPrompt, BulbScreenViews } from './bulbScreenServices';
 import { ColorHelper } from './ColorHelper';
 import { HsvColor, rgbOf } from './HsvColor';
+import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
 import { BULB_VIDEO, isProductVideoSeen, markProductVideoSeen } from '../devices/productVideoHistory';
+import { closeVideoOffer, logHomeFromBackEvent, putVideoAway } from '../devices/tutorialVideo';
 
 const TAG = 'LightDetailScreen2Handler';
 const log = (line: string) => Testing.logPrint(TAG, line);
@@ -37,7 +38,7 @@ const WHITE = 0xffffffff;
 const MAKER_BULB_TYPE = 10030;
 const ROOM_SHARE_ACCESS = 300;
 export const TUTORIAL_VIDEO = `${import.meta.env.BASE_URL}assets/images/light_scheduler.webm`;
-export const VIDEO_SAVED_TEXT = 'video saved to tutorial part';
+export { VIDEO_SAVED_TEXT } from '../devices/tutorialVideo';
 
 /** A bulb screen's mode: -1 colour, 0-2 the white tones, 3-10 the scenes. */
 export type LightModeIndex = number;
@@ -405,26 +406,9 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     if (withRecord) entry.deviceStatus = this.appState.selectedLightDeviceStatus;
   }
 
-  /** The configuration as the backend keeps it; the device's local key stays on the phone, the backend has no use for it. */
-  private static configText(config: TuyaDeviceConfigData): string {
-    const json = config.toJson();
-    delete json.localKey;
-    return uploadText(json);
-  }
-
   private async uploadTuyaConfig(): Promise<boolean> {
     try {
-      const user = this.signedInUser();
-      const config = this.tuyaConfig;
-      const authToken = await user.getIdToken();
-      return await APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
-        apiKey: settings.apiKey,
-        authToken,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-        tuyaDeviceId: config.tuyaDeviceId ?? '',
-        tuyaDeviceConfigData: LightDetailScreen2Handler.configText(config),
-      });
+      return await storeTuyaDeviceConfig(this.signedInUser(), this.tuyaConfig);
     } catch (error) {
       log(`updateTuyaDeviceConfigData catchError:${String(error)}`);
       return false;
@@ -727,6 +711,14 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     FirebaseAnalyticsHelper.logEvent(this.eventType ?? '', this.eventParams, this.appState);
   }
 
+  /** The event the screen reports now; its first three fields head every event's parameters. */
+  private startEvent(eventType: string, eventDescription: string, eventCode: string | undefined): AnalyticsParameters {
+    this.eventType = eventType;
+    this.eventDescription = eventDescription;
+    this.eventCode = eventCode;
+    return { eventType, eventDescription, eventCode };
+  }
+
   private tuyaEventDevice(): void {
     const config = this.appState.selectedTuyaDeviceConfigData;
     this.tuyaDeviceIdField = config?.tuyaDeviceId ?? '';
@@ -739,15 +731,15 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   toggleLightButtonEvent(): void {
     this.tuyaEventDevice();
     const on = this.appState.selectedTuyaDeviceConfigData?.isDeviceTurnOn === 1;
-    this.eventType = on ? 'turn_on_smart_bulb_detailed_page' : 'turn_off_smart_bulb_detailed_page';
-    this.eventDescription = on ? 'Smart Light is turn on from smart light detailed screen' : 'Smart Light is turn off from smart light detailed screen';
-    this.eventCode = AnalyticsEventIds.getEventId('toggle_smart_light_detailed_page');
+    const head = this.startEvent(
+      on ? 'turn_on_smart_bulb_detailed_page' : 'turn_off_smart_bulb_detailed_page',
+      on ? 'Smart Light is turn on from smart light detailed screen' : 'Smart Light is turn off from smart light detailed screen',
+      AnalyticsEventIds.getEventId('toggle_smart_light_detailed_page'),
+    );
     this.vendorId = 'tuya';
     this.deviceCategory = 'Bulb';
     this.logAnalytics({
-      eventType: this.eventType,
-      eventDescription: this.eventDescription,
-      eventCode: this.eventCode,
+      ...head,
       deviceId: this.tuyaDeviceIdField,
       deviceName: this.deviceName,
       productId: this.productIdField,
@@ -763,9 +755,11 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     const config = this.appState.selectedTavrinDeviceConfigData;
     const on = config?.isDeviceTurnOn === 1;
     this.deviceId = config?.deviceId ?? '';
-    this.eventType = on ? 'turn_on_smart_bulb_detailed_page' : 'turn_off_smart_bulb_detailed_page';
-    this.eventDescription = on ? 'Smart Bulb is turn on from smart bulb  screen' : 'Smart Bulb is turn off from smart bulb  screen';
-    this.eventCode = '000';
+    const head = this.startEvent(
+      on ? 'turn_on_smart_bulb_detailed_page' : 'turn_off_smart_bulb_detailed_page',
+      on ? 'Smart Bulb is turn on from smart bulb  screen' : 'Smart Bulb is turn off from smart bulb  screen',
+      '000',
+    );
     this.deviceName = this.getVekDeviceName();
     this.productIdField = 'NA';
     this.deviceTypeField = String(MAKER_BULB_TYPE);
@@ -773,9 +767,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     this.firstTimeDeviceUsedEpoch = this.firstUseOf(this.deviceId);
     this.deviceCategory = 'Bulb';
     this.logAnalytics({
-      eventType: this.eventType,
-      eventDescription: this.eventDescription,
-      eventCode: this.eventCode,
+      ...head,
       deviceId: this.deviceId,
       deviceName: this.deviceName,
       productId: this.productIdField,
@@ -791,15 +783,13 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     const event = modeEventOf(index);
     if (!event) return;
     this.tuyaEventDevice();
-    [this.eventType, this.eventDescription, this.sceneType] = event;
-    this.eventCode = AnalyticsEventIds.getEventId(this.eventType);
+    const head = this.startEvent(event[0], event[1], AnalyticsEventIds.getEventId(event[0]));
+    this.sceneType = event[2];
     this.modeSelected = this.sceneType;
     this.vendorId = 'tuya';
     this.deviceCategory = 'Bulb';
     this.logAnalytics({
-      eventType: this.eventType,
-      eventDescription: this.eventDescription,
-      eventCode: this.eventCode,
+      ...head,
       deviceId: this.tuyaDeviceIdField,
       deviceName: this.deviceName,
       sceneType: this.sceneType,
@@ -815,15 +805,11 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   private lightChangeEvent(change: AnalyticsParameters): void {
     this.tuyaEventDevice();
-    this.eventType = CHANGE_EVENT;
-    this.eventDescription = CHANGE_DESCRIPTION;
-    this.eventCode = AnalyticsEventIds.getEventId(CHANGE_EVENT);
+    const head = this.startEvent(CHANGE_EVENT, CHANGE_DESCRIPTION, AnalyticsEventIds.getEventId(CHANGE_EVENT));
     const brightness = 'changeInIntensity' in change && !('changeInColor' in change) && this.selectedModeIndex !== -1;
     this.logAnalytics(
       {
-        eventType: this.eventType,
-        eventDescription: this.eventDescription,
-        eventCode: this.eventCode,
+        ...head,
         deviceId: this.tuyaDeviceIdField,
         deviceName: this.deviceName,
         productId: this.productIdField,
@@ -837,16 +823,12 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   /** The maker bulb's change event; it names the maker bulb's own type. */
   private makerChangeEvent(change: AnalyticsParameters): void {
-    this.eventType = CHANGE_EVENT;
-    this.eventDescription = CHANGE_DESCRIPTION;
-    this.eventCode = AnalyticsEventIds.getEventId(CHANGE_EVENT);
+    const head = this.startEvent(CHANGE_EVENT, CHANGE_DESCRIPTION, AnalyticsEventIds.getEventId(CHANGE_EVENT));
     this.deviceId = this.makerDeviceId;
     this.deviceName = this.getVekDeviceName();
     this.deviceTypeField = String(MAKER_BULB_TYPE);
     this.logAnalytics({
-      eventType: this.eventType,
-      eventDescription: this.eventDescription,
-      eventCode: this.eventCode,
+      ...head,
       deviceId: this.deviceId,
       deviceName: this.deviceName,
       deviceType: this.deviceTypeField,
@@ -858,8 +840,8 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   modeVekbulbSelectionAnalyticsEvent(index: number): void {
     const event = modeEventOf(index);
     if (!event) return;
-    [this.eventType, this.eventDescription, this.sceneType] = event;
-    this.eventCode = '406';
+    const head = this.startEvent(event[0], event[1], '406');
+    this.sceneType = event[2];
     this.deviceId = this.makerDeviceId;
     this.deviceName = this.getVekDeviceName();
     this.deviceTypeField = String(MAKER_BULB_TYPE);
@@ -867,9 +849,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     this.deviceCategory = 'Bulb';
     this.firstTimeDeviceUsedEpoch = this.firstUseOf(this.deviceId);
     this.logAnalytics({
-      eventType: this.eventType,
-      eventDescription: this.eventDescription,
-      eventCode: this.eventCode,
+      ...head,
       deviceId: this.deviceId,
       deviceName: this.deviceName,
       sceneType: this.sceneType,
@@ -1254,32 +1234,18 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   onBackPressed(_context: unknown): void {
     if (this.isVideoVisible) {
-      this.isVideoVisible = false;
-      this.videoPlayerController?.pause();
-      ToastHelper.showToast(VIDEO_SAVED_TEXT);
-      this.rebuildApp();
+      this.closeTheVideo();
       return;
     }
     if (this.isVideoPopUpShown) {
       this.isVideoPopUpShown = false;
-      ToastHelper.showToast(VIDEO_SAVED_TEXT);
-      this.rebuildApp();
-      const closePopUp = this.closeVideoPopUp;
-      if (closePopUp) closePopUp();
-      else NavigationHelper.pop();
+      closeVideoOffer(() => this.rebuildApp(), this.closeVideoPopUp);
       return;
     }
-    this.eventType = 'loading_home_screen_from_back_buttons';
-    this.eventDescription = 'Home screen loading from back buttons';
-    this.eventCode = '102';
-    const parameters = {
-      eventType: this.eventType,
-      eventDescription: this.eventDescription,
-      eventCode: this.eventCode,
-      sourceSession: this.routeArguments.sourceSession,
-    };
-    log(`logParameter openHomeScreen: ${loggable(parameters)}`);
-    FirebaseAnalyticsHelper.logEvent(this.eventType, parameters, this.appState);
+    const parameters = logHomeFromBackEvent(this.appState, this.routeArguments.sourceSession, log);
+    this.eventType = String(parameters.eventType);
+    this.eventDescription = String(parameters.eventDescription);
+    this.eventCode = String(parameters.eventCode);
     NavigationHelper.pop();
   }
 
@@ -1431,8 +1397,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   closeTheVideo(): void {
     if (!this.isVideoVisible) return;
     this.isVideoVisible = false;
-    this.videoPlayerController?.pause();
-    ToastHelper.showToast(VIDEO_SAVED_TEXT);
+    putVideoAway(this.videoPlayerController);
     this.rebuildApp();
   }
 

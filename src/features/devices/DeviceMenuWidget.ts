@@ -7,12 +7,11 @@ import { Testing } from '../../core/network/Testing';
 import { loggable } from '../../core/redaction';
 import type { AppState } from '../../core/store/AppState';
 import { mainStore, mainStoreSetAppState } from '../../core/store/MainStore';
-import { clipboardPort } from '../../platform/clipboard/ClipboardPort';
 import { textSharePort } from '../../platform/share/TextSharePort';
 import { ToastHelper } from '../../ui/ToastHelper';
 import type { DeviceData } from '../../core/models/KestroDeviceData';
 import { deviceRecord, roleOn, type DeviceRole } from './deviceRecord';
-import { confirmRemoval, leaveForRoot } from './deviceMenuSteps';
+import { confirmRemoval, copyFromMenu, decidedByBackend, leaveForRoot } from './deviceMenuSteps';
 import { deviceMenuViews } from './deviceMenuViews';
 import { MENU_EVENTS, MENU_NAME_LENGTH, menuRenameName } from './deviceMenuRules';
 
@@ -82,19 +81,15 @@ export class DeviceMenuWidget {
   private async renameMakerDevice(appState: AppState, deviceId: string, name: string): Promise<boolean> {
     const answer = await NetworkRequestManager.renameTavrinDevice(deviceId, name);
     if (answer === null) throw new Error('no answer');
-    if (answer.status !== 'success') {
-      ToastHelper.showToast(RENAMING_FAILED);
-      return false;
-    }
-    ToastHelper.showToast('device renamed');
-    const record = deviceRecord(appState, deviceId);
-    const config = record?.tavrinDeviceConfigData;
-    if (config) config.deviceName = name;
-    if (record?.details) record.details.deviceName = name;
-    if (config) appState.selectedTavrinDeviceConfigData = config;
-    void mainStoreSetAppState(appState);
-    this.logEvent(appState, deviceId, name, appState.selectedTavrinDeviceConfigData?.deviceType ?? null, true);
-    return true;
+    return decidedByBackend(answer, { done: 'device renamed', failed: RENAMING_FAILED }, () => {
+      const record = deviceRecord(appState, deviceId);
+      const config = record?.tavrinDeviceConfigData;
+      if (config) config.deviceName = name;
+      if (record?.details) record.details.deviceName = name;
+      if (config) appState.selectedTavrinDeviceConfigData = config;
+      void mainStoreSetAppState(appState);
+      this.logEvent(appState, deviceId, name, appState.selectedTavrinDeviceConfigData?.deviceType ?? null, true);
+    });
   }
 
   /**
@@ -207,15 +202,7 @@ export class DeviceMenuWidget {
     const views = await deviceMenuViews();
     await views.showShareLinkDialog({
       link,
-      copy: () => {
-        clipboardPort
-          .get()
-          .setText(text)
-          .then(
-            () => ToastHelper.showToast('link copied successfully'),
-            (error: unknown) => this.log(`copy failed: ${String(error)}`),
-          );
-      },
+      copy: () => copyFromMenu(text, 'link copied successfully', (line) => this.log(line)),
       share: () => {
         textSharePort
           .get()

@@ -2,12 +2,11 @@ import { NetworkRequestManager } from '../../core/network/NetworkRequestManager'
 import { Testing } from '../../core/network/Testing';
 import type { AppState } from '../../core/store/AppState';
 import { mainStore, mainStoreSetAppState } from '../../core/store/MainStore';
-import { clipboardPort } from '../../platform/clipboard/ClipboardPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { deviceRecord, renameTavrinRecord } from './deviceRecord';
 import { deviceMenuViews } from './deviceMenuViews';
-import { confirmRemoval, leaveForRoot } from './deviceMenuSteps';
+import { confirmRemoval, copyFromMenu, decidedByBackend, leaveForRoot } from './deviceMenuSteps';
 import { MENU_NAME_LENGTH, menuRenameName } from './deviceMenuRules';
 
 const ENERGY_MONITOR = 2;
@@ -33,15 +32,11 @@ export class EmDeviceMenuWidget {
         if (name === null) return false;
         try {
           const answer = await NetworkRequestManager.updateEmDeviceName(deviceId, name);
-          // Only the backend's "success" renames: a refusal keeps the old name everywhere.
-          if (answer?.status !== 'success') {
-            ToastHelper.showToast('device renaming failed');
-            return false;
-          }
-          ToastHelper.showToast('device renamed');
-          renameTavrinRecord(appState, deviceId, name);
-          void mainStoreSetAppState(appState);
-          return true;
+          // A refusal keeps the old name everywhere.
+          return decidedByBackend(answer, { done: 'device renamed', failed: 'device renaming failed' }, () => {
+            renameTavrinRecord(appState, deviceId, name);
+            void mainStoreSetAppState(appState);
+          });
         } catch (error) {
           log(`showRenameDevice error:${String(error)}`);
           ToastHelper.showToast('device renaming failed');
@@ -56,18 +51,7 @@ export class EmDeviceMenuWidget {
     const views = await deviceMenuViews();
     await views.showDeviceIdDialog({
       deviceId,
-      copy: () => {
-        clipboardPort
-          .get()
-          .setText(deviceId)
-          .then(
-            () => {
-              log(`clipboard text: ${deviceId}`);
-              ToastHelper.showToast('device id copied');
-            },
-            (error: unknown) => log(`copy failed: ${String(error)}`),
-          );
-      },
+      copy: () => copyFromMenu(deviceId, 'device id copied', log, `clipboard text: ${deviceId}`),
     });
   }
 
@@ -93,13 +77,7 @@ export class EmDeviceMenuWidget {
 
   private async removeEnergyMonitor(appState: AppState, deviceId: string): Promise<boolean> {
     const answer = await NetworkRequestManager.removeEMDevice(deviceId);
-    if (answer?.status !== 'success') {
-      ToastHelper.showToast(REMOVAL_FAILED);
-      return false;
-    }
-    ToastHelper.showToast('Device removed successfully');
-    leaveForRoot(appState, deviceId);
-    return true;
+    return decidedByBackend(answer, { done: 'Device removed successfully', failed: REMOVAL_FAILED }, () => leaveForRoot(appState, deviceId));
   }
 
   /** The sensor's own request toasts its outcome and updates Home; the ring ends with it. */

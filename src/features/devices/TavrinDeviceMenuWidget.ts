@@ -4,12 +4,10 @@ import { mainStore, mainStoreSetAppState } from '../../core/store/MainStore';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { deviceRecord, renameTavrinRecord } from './deviceRecord';
 import { deviceMenuViews } from './deviceMenuViews';
-import { confirmRemoval, leaveForRoot } from './deviceMenuSteps';
+import { confirmRemoval, decidedByBackend, leaveForRoot } from './deviceMenuSteps';
 import { TAVRIN_NAME_LENGTH, tavrinRenameName } from './deviceMenuRules';
 
 const log = (message: string) => Testing.logPrint('NetworkRequestManager', message);
-
-const messageOf = (answer: Record<string, unknown>, fallback: string) => (typeof answer.message === 'string' && answer.message ? answer.message : fallback);
 
 /**
  * Rename and removal of the maker's own devices that the backend manages by id (the purifier, the
@@ -32,14 +30,10 @@ export class TavrinDeviceMenuWidget {
         try {
           const answer = await NetworkRequestManager.renameTavrinDevice(deviceId, name);
           if (answer === null) throw new Error('no answer');
-          if (answer.status !== 'success') {
-            ToastHelper.showToast(messageOf(answer, 'device rename failed'));
-            return false;
-          }
-          ToastHelper.showToast(messageOf(answer, 'device renamed'));
-          renameTavrinRecord(appState, deviceId, name);
-          void mainStoreSetAppState(appState);
-          return true;
+          return decidedByBackend(answer, { done: 'device renamed', failed: 'device rename failed', backendWords: true }, () => {
+            renameTavrinRecord(appState, deviceId, name);
+            void mainStoreSetAppState(appState);
+          });
         } catch (error) {
           log(`rename tavrin catch:${String(error)}`);
           ToastHelper.showToast('device rename failed');
@@ -58,13 +52,7 @@ export class TavrinDeviceMenuWidget {
       try {
         const answer = await NetworkRequestManager.removeTavrinDevice(deviceId);
         if (answer === null) throw new Error('no answer');
-        if (answer.status !== 'success') {
-          ToastHelper.showToast(messageOf(answer, 'Device removal failed'));
-          return false;
-        }
-        ToastHelper.showToast(messageOf(answer, 'Device removed successfully'));
-        leaveForRoot(appState, deviceId);
-        return true;
+        return decidedByBackend(answer, { done: 'Device removed successfully', failed: 'Device removal failed', backendWords: true }, () => leaveForRoot(appState, deviceId));
       } catch (error) {
         log(`remove tavrin catch:${String(error)}`);
         ToastHelper.showToast('Device removal failed');

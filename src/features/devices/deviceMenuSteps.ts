@@ -1,6 +1,9 @@
+import type { JsonMap } from '../../core/json/jsonKinds';
 import type { AppState } from '../../core/store/AppState';
 import { mainStoreSetAppState } from '../../core/store/MainStore';
+import { clipboardPort } from '../../platform/clipboard/ClipboardPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { ToastHelper } from '../../ui/ToastHelper';
 import { forgetDevice } from './deviceRecord';
 import { deviceMenuViews } from './deviceMenuViews';
 
@@ -20,4 +23,37 @@ export function leaveForRoot(appState: AppState, deviceId: string): void {
   // Home lists the device map: it must not go on showing the removed device until its next refresh.
   void mainStoreSetAppState(appState);
   NavigationHelper.popToRoot();
+}
+
+/** What a change decided by the backend toasts; with `backendWords` the backend's own message goes first. */
+export interface BackendOutcome {
+  done: string;
+  failed: string;
+  backendWords?: boolean;
+}
+
+/** A change the backend alone decides: only its "success" runs `apply`; a toast reports either way. */
+export function decidedByBackend(answer: JsonMap | null, outcome: BackendOutcome, apply: () => void): boolean {
+  const words = (fallback: string) => (outcome.backendWords === true && typeof answer?.message === 'string' && answer.message ? answer.message : fallback);
+  if (answer?.status !== 'success') {
+    ToastHelper.showToast(words(outcome.failed));
+    return false;
+  }
+  ToastHelper.showToast(words(outcome.done));
+  apply();
+  return true;
+}
+
+/** Copies a text from a menu dialog; the toast says so once the clipboard has it (`copiedLine` is logged then). */
+export function copyFromMenu(text: string, copied: string, log: (line: string) => void, copiedLine?: string): void {
+  clipboardPort
+    .get()
+    .setText(text)
+    .then(
+      () => {
+        if (copiedLine !== undefined) log(copiedLine);
+        ToastHelper.showToast(copied);
+      },
+      (error: unknown) => log(`copy failed: ${String(error)}`),
+    );
 }

@@ -5,18 +5,17 @@ import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import type { SchedulerData, TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
-import { Testing } from '../../core/network/Testing';
-import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { HsvColor } from '../bulbs/HsvColor';
 import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, type Answer } from '../schedules/scheduleRequests';
 import { timerOf } from '../schedules/scheduleOrdering';
+import { ScheduleFormHandler } from '../schedules/ScheduleFormHandler';
 import { functionsMapOf, readLighting, switchOf } from './lightingFunctions';
-import { DAY_NAMES, dateText, dateTimeOf, endDateOf, endTime, getDays, getTime, hhmm, hourMinuteOf, KEEP_DEFAULT, keepPeriodOf, ONCE, startDateOf } from './scheduleTime';
+import { dateText, dateTimeOf, endDateOf, getDays, getTime, hourMinuteOf, KEEP_DEFAULT, keepPeriodOf, ONCE, startDateOf } from './scheduleTime';
 
 const DEFAULT_COLOUR = 0xff2196f3;
 const UPDATION_FAILED = 'updation failed';
-export const NO_KEEP_PERIOD = 'choose a keep period of at least one minute';
+export { NO_KEEP_PERIOD } from '../schedules/ScheduleFormHandler';
 
 /** The event names of the named modes, by mode index; -1 is a colour of the user's own. */
 const EVENT_MODE_NAMES: Readonly<Record<number, string>> = {
@@ -49,24 +48,20 @@ export interface DialogClosers {
 }
 
 /** The whole state of the light schedule dialog and its saves and removals. */
-export class LightScheduleDialogHandler extends ScreenHandler {
-  logTag = 'LightScheduleDialog';
+export class LightScheduleDialogHandler extends ScheduleFormHandler {
+  override logTag = 'LightScheduleDialog';
+  protected override readonly logsPickerChanges = true;
   isTurnOn = true;
   isKeepOnOffEnabled = false;
   isRepeatEnabled = false;
   isLightingEnabled = false;
   isLightTabSelected = true;
   hsvColor = HsvColor.fromColor(DEFAULT_COLOUR);
-  repeatDays = ONCE;
   minSliderValue = 1;
   maxSliderValue = 255;
   brightnessValue = 255;
   colorBrightness = 1.0;
   colorModeTemperature = 1.0;
-  hoursWeight: number | null = null;
-  minutesWeight: number | null = null;
-  keepOnOffHours: number | null = null;
-  keepOnOffMinutes: number | null = null;
   selectedModeIndex = -1;
   isSaving = false;
   isDeleting = false;
@@ -79,15 +74,9 @@ export class LightScheduleDialogHandler extends ScreenHandler {
   /** The read of an existing card's lighting, for whoever waits for it. */
   lightingRead: Promise<void> = Promise.resolve();
   private closers: DialogClosers = { closeDialog: () => undefined, closeFirstSchedulePrompt: () => undefined };
-  /** Clock of the dates a save writes; tests pin it. */
-  now: () => Date = () => new Date();
 
-  private log(message: string): void {
-    Testing.logPrint(this.logTag, message);
-  }
-
-  private changed(): void {
-    this.refreshView();
+  protected get isKeepOnOffOn(): boolean {
+    return this.isKeepOnOffEnabled;
   }
 
   private get productId(): string {
@@ -241,15 +230,6 @@ export class LightScheduleDialogHandler extends ScreenHandler {
     this.changed();
   }
 
-  updateDayStatus(dayName: string): void {
-    const at = (DAY_NAMES as readonly string[]).indexOf(dayName);
-    if (at < 0) return;
-    const days = this.repeatDays.split('');
-    days[at] = days[at] === '0' ? '1' : '0';
-    this.repeatDays = days.join('');
-    this.changed();
-  }
-
   setModeData(index: number): void {
     this.selectedModeIndex = index;
     this.changed();
@@ -273,44 +253,6 @@ export class LightScheduleDialogHandler extends ScreenHandler {
     this.changed();
   }
 
-  onSchedulerTimerChanged(time: Date): void {
-    this.log(`onSchedulerTimerChanged DateTime: ${time.toString()}`);
-    this.hoursWeight = time.getHours();
-    this.minutesWeight = time.getMinutes();
-  }
-
-  onTimerChanged(time: Date): void {
-    this.log(`onTimerChanged DateTime: ${time.toString()}`);
-    this.keepOnOffHours = time.getHours();
-    this.keepOnOffMinutes = time.getMinutes();
-  }
-
-  // Time utilities.
-
-  private get startHour(): number {
-    return this.hoursWeight ?? this.now().getHours();
-  }
-
-  private get startMinute(): number {
-    return this.minutesWeight ?? this.now().getMinutes();
-  }
-
-  private get keepHours(): number {
-    return this.keepOnOffHours ?? KEEP_DEFAULT.hours;
-  }
-
-  private get keepMinutes(): number {
-    return this.keepOnOffMinutes ?? KEEP_DEFAULT.minutes;
-  }
-
-  getTimer2(): string {
-    return endTime(this.startHour, this.startMinute, this.keepHours, this.keepMinutes);
-  }
-
-  private startTime(): string {
-    return hhmm(this.startHour, this.startMinute);
-  }
-
   private lightingFunctions(list: FunctionEntry[]): FunctionEntry[] {
     const mode = this.selectedModeIndex;
     this.log(`selectedModeIndex: ${mode}`);
@@ -332,12 +274,6 @@ export class LightScheduleDialogHandler extends ScreenHandler {
     const f2 = [switchEntry(!on)];
     if (!on && this.isLightingEnabled) this.lightingFunctions(f2);
     return [first, { ...(dated ? { date: dateText(end) } : {}), time: this.getTimer2(), functions: f2 }];
-  }
-
-  private keepPeriodRefused(): boolean {
-    if (!this.isKeepOnOffEnabled || this.keepHours * 60 + this.keepMinutes > 0) return false;
-    ToastHelper.showToast(NO_KEEP_PERIOD);
-    return true;
   }
 
   // Requests.
@@ -461,10 +397,7 @@ export class LightScheduleDialogHandler extends ScreenHandler {
   async saveTimerCard(card: TuyaTimerSchedulerData, action: string): Promise<void> {
     if (this.isBusy(action)) return;
     this.log('saveTimerCard');
-    if (this.keepHours * 60 + this.keepMinutes === 0) {
-      ToastHelper.showToast(NO_KEEP_PERIOD);
-      return;
-    }
+    if (this.keepPeriodRefused(true)) return;
     this.setFlag(action, true);
     try {
       const t1 = this.parseData(card, 0);

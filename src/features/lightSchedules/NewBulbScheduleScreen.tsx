@@ -17,6 +17,7 @@ import { LightScheduleDialog } from './LightScheduleDialog';
 import { NewBulbScheduleScreenHandler } from './NewBulbScheduleScreenHandler';
 import { backToScheduleOverlay, showScheduleOverlay } from './scheduleOverlays';
 import './lightSchedules.css';
+import { useStartOnce } from '../../ui/useStartOnce';
 
 type Handler = NewBulbScheduleScreenHandler;
 
@@ -137,12 +138,9 @@ export function NewBulbScheduleScreen() {
     created.initializeVariable();
     return created;
   });
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(handler, () => {
     void handler.getTimersData(true);
-  }, [handler]);
+  });
   const page = useRef<HTMLDivElement>(null);
   useSystemBack(page, () => {
     if (!backToScheduleOverlay()) NavigationHelper.pop();

@@ -396,16 +396,22 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     }
   }
 
-  private async renameMakerDevice(name: string, route: RouteName): Promise<void> {
-    const deviceId = this.appState.tavrinDeviceId;
-    let answer: JsonMap | null = null;
+  /** The maker cloud's rename; false for a refusal or an error. */
+  private async renameAtMaker(deviceId: string, name: string): Promise<boolean> {
     try {
-      answer = await NetworkRequestManager.renameTavrinDevice(deviceId, name);
+      const answer = await NetworkRequestManager.renameTavrinDevice(deviceId, name);
+      return answer?.status === 'success';
     } catch (error) {
       this.log(`renameTavrinDevice error: ${errorText(error)}`);
+      return false;
     }
+  }
+
+  private async renameMakerDevice(name: string, route: RouteName): Promise<void> {
+    const deviceId = this.appState.tavrinDeviceId;
+    const isRenamed = await this.renameAtMaker(deviceId, name);
     this.appState.isDeviceScreenOpen = false;
-    if (answer?.status !== 'success') {
+    if (!isRenamed) {
       ToastHelper.showToast(RENAME_FAILED);
       return;
     }
@@ -419,20 +425,11 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   private async renameDoorLock(name: string): Promise<void> {
     const deviceId = this.appState.tavrinDeviceId;
-    let answer: JsonMap | null = null;
-    try {
-      answer = await NetworkRequestManager.renameTavrinDevice(deviceId, name);
-    } catch (error) {
-      this.log(`renameTavrinDevice error: ${errorText(error)}`);
-    }
-    if (answer?.status !== 'success') {
+    if (!(await this.renameAtMaker(deviceId, name))) {
       ToastHelper.showToast(RENAME_FAILED);
       return;
     }
-    this.appState.tavrinDeviceName = name;
-    this.appState.isDeviceScreenOpen = false;
-    this.appState.selectedVekLockData = { doorStatus: '0', lockStatus: '0', isOnline: true, deviceName: name, deviceId };
-    this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
+    this.prepareDoorLockScreen(deviceId, name, name);
     ToastHelper.showToast(RENAME_DONE);
     this.pushDeviceScreen('/doorLockDetails', { sourceSession: 'self', checkPendingResetAccess: false });
   }
@@ -481,6 +478,14 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       ToastHelper.showToast(RENAME_FAILED);
       this.log(`Device renaming failed with: ${errorText(error)}`);
     }
+  }
+
+  /** The lock screen reads the lock from these; a new lock is shown closed until it reports. */
+  private prepareDoorLockScreen(deviceId: string, lockName: string, shownName: string): void {
+    this.appState.tavrinDeviceName = lockName;
+    this.appState.isDeviceScreenOpen = false;
+    this.appState.selectedVekLockData = { doorStatus: '0', lockStatus: '0', isOnline: true, deviceName: shownName, deviceId };
+    this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
   }
 
   private deviceEntry(deviceId: string): DeviceData | null {
@@ -609,13 +614,9 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   override dispose(): void {
-    this.pairingAttempt += 1;
-    this.endEspTouchWaits();
+    this.endPairingAttempt();
     this.resetVariable();
     this.wifiPasswordController.dispose();
-    if (this.espTouchTimer !== null) clearTimeout(this.espTouchTimer);
-    this.espTouchTimer = null;
-    this.espTouchCompleter.cancel();
     this.cancelSubscription();
     super.dispose();
   }
@@ -889,12 +890,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   backButtonPressed2(): void {
     if (this.screenType === 2) {
-      this.screenType = 0;
       this.appState.isDeviceSpecificAddScreen = 0;
-      this.selectedCategoryIndex = -1;
-      this.isActionEnabled = true;
-      this.isDeviceConnecting = false;
-      this.isCheckBoxEnabled = false;
+      this.resetVariable();
       this.updateState();
       return;
     }
@@ -906,11 +903,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       this.updateState();
       return;
     }
-    this.screenType = 0;
-    this.selectedCategoryIndex = -1;
-    this.isActionEnabled = true;
-    this.isDeviceConnecting = false;
-    this.isCheckBoxEnabled = false;
+    this.resetVariable();
     this.appState.isDeviceScreenOpen = false;
     this.leaveFlow();
   }
@@ -1499,12 +1492,20 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   /** Drops the running attempt: a late answer is ignored and ESP-Touch stops listening. */
   abandonPairing(): void {
+    this.endPairingAttempt();
+    this.displayQRCode = false;
+  }
+
+  private endPairingAttempt(): void {
     this.pairingAttempt += 1;
-    if (this.espTouchTimer !== null) clearTimeout(this.espTouchTimer);
-    this.espTouchTimer = null;
+    this.clearEspTouchTimer();
     this.espTouchCompleter.cancel();
     this.endEspTouchWaits();
-    this.displayQRCode = false;
+  }
+
+  private clearEspTouchTimer(): void {
+    if (this.espTouchTimer !== null) clearTimeout(this.espTouchTimer);
+    this.espTouchTimer = null;
   }
 
   private isCurrent(attempt: number): boolean {
@@ -1524,13 +1525,19 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   /** The start shared by the device-cloud operations; false when another start is being handled. */
   private startDeviceCloudPairing(): boolean {
+    if (!this.claimPairingStart()) return false;
+    this.tuyaHomeId = this.appState.tuyaHomeData?.tuyaHomeId ?? '';
+    this.configureStartEpoch = pairingEpoch();
+    return true;
+  }
+
+  /** Every way of pairing starts once: a second start while one runs is refused. */
+  private claimPairingStart(): boolean {
     if (!this.isActionEnabled) {
       ToastHelper.showToast('device is connecting');
       return false;
     }
     this.isActionEnabled = false;
-    this.tuyaHomeId = this.appState.tuyaHomeData?.tuyaHomeId ?? '';
-    this.configureStartEpoch = pairingEpoch();
     return true;
   }
 
@@ -1552,8 +1559,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     const completionEpoch = pairingEpoch();
 
     if (result === null) {
-      if (completionEpoch - this.configureStartEpoch > 5) ToastHelper.showToast('error, while connecting');
-      else ToastHelper.showLongToast('error, please logout, restart the app and login again');
+      this.toastNoConfigureAnswer(completionEpoch, 'error, while connecting');
       await this.failAttempt(attempt, {
         flagsEveryFlow: true,
         abTest: this.screenNumber === 'B',
@@ -1563,6 +1569,12 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       return;
     }
     await this.registerThroughCloud(result, attempt, { epoch: completionEpoch, errorToast: 'Error, while connecting', abTestFirst: true });
+  }
+
+  /** The device cloud gave no answer: at once means its session is broken, later a device that did not join. */
+  private toastNoConfigureAnswer(epoch: number, lateText: string): void {
+    if (epoch - this.configureStartEpoch > 5) ToastHelper.showToast(lateText);
+    else ToastHelper.showLongToast('error, please logout, restart the app and login again');
   }
 
   /**
@@ -1612,14 +1624,21 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   /** A device the backend has kept: into the list, with its default name, on to the given step. */
   private finishRegistration(deviceType: number, registered: JsonMap, config: JsonMap, screenType: number): void {
-    this.deviceNameController.text = defaultDeviceName(deviceType);
-    this.isDeviceConnecting = false;
-    this.isActionEnabled = true;
+    this.endAttemptWithDevice(deviceType);
     this.screenType = screenType;
     this.keepPairedDevice(this._tuyaDeviceId, registered, config);
     this.logDeviceAddedAnalyticsEvent(config);
     this.addDeviceStatusEvent('tuya device is successfully added in database', config, false);
     this.updateState();
+  }
+
+  /** A found device ends the attempt; the naming field starts at its type's default name, which it returns. */
+  private endAttemptWithDevice(deviceType: number): string {
+    const name = defaultDeviceName(deviceType);
+    this.deviceNameController.text = name;
+    this.isDeviceConnecting = false;
+    this.isActionEnabled = true;
+    return name;
   }
 
   /**
@@ -1652,14 +1671,20 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
    * a list already there takes the configuration alone.
    */
   keepPairedDevice(deviceId: string, registered: JsonMap, config: JsonMap): void {
-    const list = this.appState.kestroDeviceData ?? KestroDeviceData.of({ kestroDeviceData: null });
-    this.appState.kestroDeviceData = list;
+    const list = this.deviceList();
     if (list.kestroDeviceData === null) {
       const record = registered[deviceId];
       list.kestroDeviceData = { [deviceId]: isJsonMap(record) ? DeviceData.fromJson(record) : DeviceData.fromJson({ tuyaDeviceConfigData: config }) };
       return;
     }
     list.kestroDeviceData[deviceId] = DeviceData.fromJson({ tuyaDeviceConfigData: config });
+  }
+
+  /** The user's device list, made empty for a first device. */
+  private deviceList(): KestroDeviceData {
+    const list = this.appState.kestroDeviceData ?? KestroDeviceData.of({ kestroDeviceData: null });
+    this.appState.kestroDeviceData = list;
+    return list;
   }
 
   /** The device-cloud half of the race: the configuration alone; the race decides what follows. */
@@ -1680,9 +1705,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.callSlackWebHook('espTouchTask execution started');
     this.callSlackWebHook(`espTouchTask params ssid:${ssid}`);
     this.callSlackWebHook(`espTouchTask params bssid:${bssid}`);
-    const results: EspTouchResult[] = [];
-    this.espTouchResults = results;
-    const { task, subscription } = this.startEspTouchTask(waits, results);
+    const { task, subscription, results } = this.startEspTouchTask(waits);
     this.espTouchSubscription = subscription;
     await new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, waits.giveUpMs);
@@ -1701,8 +1724,10 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     return String(results[0].bssid);
   }
 
-  /** Starts ESP-Touch on the chosen network; each answer goes into `results`. */
-  private startEspTouchTask(waits: EspTouchWaits, results: EspTouchResult[]) {
+  /** Starts ESP-Touch on the chosen network; each answer goes into the `results` it returns. */
+  private startEspTouchTask(waits: EspTouchWaits) {
+    const results: EspTouchResult[] = [];
+    this.espTouchResults = results;
     const task = espTouchPort.get().start({
       ...ESP_TOUCH_DEFAULTS,
       ssid: this.wifiSSid,
@@ -1713,7 +1738,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     });
     this.espTouchResultStream = task;
     const subscription = task.listen((result) => void results.push(result));
-    return { task, subscription };
+    return { task, subscription, results };
   }
 
   /** Evaluation waits still running; leaving the screen ends them at once. */
@@ -1769,9 +1794,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     const deviceType = getDeviceTypeRange(this.selectedCategoryId, true);
     let data: JsonMap | null = null;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (user === null) throw new Error('no signed-in user');
-      const body = { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', macId: mac, deviceType, deviceName: this.selectedCategoryId ?? '', authToken: await user.getIdToken() };
+      const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
+      const body = { apiKey, authUid, authPhoneNumber, macId: mac, deviceType, deviceName: this.selectedCategoryId ?? '', authToken };
       const answer = await APIManager.getJsonResponse('addIOTDevice', body);
       this.log(`addIOTDevice response: ${loggable(answer)}`);
       if (answer !== null && answer.status === 'success' && isJsonMap(answer.data) && Object.keys(answer.data).length > 0) data = answer.data;
@@ -1786,8 +1810,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.isTavrinDeviceAdded = true;
     this.isAddedThroughEspTouch = true;
     this.screenType = this.isNewFlow ? 5 : 4;
-    const list = this.appState.kestroDeviceData ?? KestroDeviceData.of({ kestroDeviceData: null });
-    this.appState.kestroDeviceData = list;
+    const list = this.deviceList();
     const isNew = list.kestroDeviceData === null;
     const devices = (list.kestroDeviceData ??= {});
     let newId = '';
@@ -1798,10 +1821,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       devices[id] = isNew ? DeviceData.fromJson(record) : DeviceData.fromJson({ tavrinDeviceConfigData: record.tavrinDeviceConfigData });
     }
     this.appState.tavrinDeviceId = newId;
-    const name = defaultDeviceName(deviceType);
-    this.deviceNameController.text = name;
-    this.isDeviceConnecting = false;
-    this.isActionEnabled = true;
+    const name = this.endAttemptWithDevice(deviceType);
     this.logMakerDeviceAdded(newId, name, deviceType);
     this.updateState();
   }
@@ -1828,8 +1848,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     const homeId = Number.parseInt(this.tuyaHomeId, 10);
     const reply = Number.isNaN(homeId) ? null : await TuyaHelper.configureDeviceThroughQr(homeId, this.wifiSSid, this.wifiPasswordController.text);
     if (reply !== null || !this.isCurrent(attempt)) return;
-    if (pairingEpoch() - this.configureStartEpoch > 5) ToastHelper.showToast('please try again');
-    else ToastHelper.showLongToast('error, please logout, restart the app and login again');
+    this.toastNoConfigureAnswer(pairingEpoch(), 'please try again');
     await this.failAttempt(attempt, { errorEvent: 'tuya device configure fail device bean null' });
   }
 
@@ -1935,20 +1954,13 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
    * to lock id and the registration. A new start drops the timer of an earlier one.
    */
   async _connectDoorLockThroughEspTouch(): Promise<void> {
-    if (!this.isActionEnabled) {
-      ToastHelper.showToast('device is connecting');
-      return;
-    }
-    this.isActionEnabled = false;
+    if (!this.claimPairingStart()) return;
     const attempt = this.pairingAttempt;
     const waits = this.espTouchWaits();
-    if (this.espTouchTimer !== null) clearTimeout(this.espTouchTimer);
-    this.espTouchTimer = null;
+    this.clearEspTouchTimer();
     this.espTouchSubscription?.cancel();
-    const results: EspTouchResult[] = [];
-    this.espTouchResults = results;
     this.callSlackWebHook('espTouchTask execution started');
-    const { task, subscription } = this.startEspTouchTask(waits, results);
+    const { task, subscription, results } = this.startEspTouchTask(waits);
     this.espTouchSubscription = {
       cancel: () => {
         subscription.cancel();
@@ -2018,16 +2030,11 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     }
     const deviceType = getDeviceTypeRange(this.selectedCategoryId, true);
     this.appState.tavrinDeviceId = deviceId;
-    this.deviceNameController.text = defaultDeviceName(deviceType);
-    this.isDeviceConnecting = false;
-    this.isActionEnabled = true;
+    this.endAttemptWithDevice(deviceType);
     const isNotAdmin = isAdmin === 0;
     if (isNotAdmin) {
       // Someone else administers this lock: its screen opens at once, without naming.
-      this.appState.tavrinDeviceName = 'veklock';
-      this.appState.isDeviceScreenOpen = false;
-      this.appState.selectedVekLockData = { doorStatus: '0', lockStatus: '0', isOnline: true, deviceName: this.deviceNameController.text, deviceId };
-      this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
+      this.prepareDoorLockScreen(deviceId, 'veklock', this.deviceNameController.text);
       this.appState.isDeviceSpecificAddScreen = 0;
     } else {
       this.screenType = this.isNewFlow ? 5 : 4;

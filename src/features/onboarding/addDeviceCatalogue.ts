@@ -1,4 +1,4 @@
-import { getDeviceTypeRange } from './deviceTypes';
+import { defaultDeviceName, getDeviceTypeRange } from './deviceTypes';
 
 /** One catalogue index: its category key and picture (none for the bodies of their own). */
 export interface CatalogueEntry {
@@ -156,30 +156,12 @@ export function tutorialDeviceType(index: number): number {
   return Object.hasOwn(TUTORIAL_TYPES, index) ? TUTORIAL_TYPES[index] : -1;
 }
 
-const DEVICE_WORDS: Readonly<Record<number, string>> = {
-  5: 'smartlock',
-  10000: 'smart light',
-  10030: 'smart light',
-  10010: 'strip light',
-  10020: 'down light',
-  20000: 'smart plug',
-  20010: 'smart plug',
-  30000: 'ac remote',
-  31000: 'tv remote',
-  40000: 'smart security',
-  50000: 'smart camera',
-  51000: 'doorbell',
-  70000: 'pollution sensor',
-  80000: 'smartfan',
-};
-
 const CONNECTING_LEAD = 'it may take some time, depending upon the\n internet connectivity. ';
 const CONNECTING_TAIL = ' will stop\n blinking when connected.';
 
 /** The message under the progress circle while a device connects; the remotes are named "AC remote" and "TV remote". */
 export function connectingMessage(categoryId: string | null): string {
-  const type = getDeviceTypeRange(categoryId, false);
-  const word = Object.hasOwn(DEVICE_WORDS, type) ? DEVICE_WORDS[type] : 'smart led';
+  const word = defaultDeviceName(getDeviceTypeRange(categoryId, false));
   const isRemote = /^[at]/i.test(word);
   const named = isRemote ? word.slice(0, 2).toUpperCase() + word.slice(2).toLowerCase() : word.toLowerCase();
   return `${CONNECTING_LEAD}${named}${CONNECTING_TAIL}`;

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import type { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { useHandler } from '../../core/store/useHandler';
@@ -11,6 +10,7 @@ import { PlugScheduleDialog } from './PlugScheduleDialog';
 import type { PlugScheduleGroup } from './PlugScheduleDialogHandler';
 import '../lightSchedules/lightSchedules.css';
 import './plugSchedules.css';
+import { useStartOnce } from '../../ui/useStartOnce';
 
 type Handler = NewPlugScheduleScreenHandler;
 
@@ -102,12 +102,9 @@ export function NewPlugScheduleScreen({ isTuyaDevice }: { isTuyaDevice: boolean 
     created.initializeVariable(isTuyaDevice);
     return created;
   });
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(handler, () => {
     void handler.getTimersData(true);
-  }, [handler]);
+  });
   return (
     <div className="ps-tab" data-testid="NewPlugScheduleScreen">
       <ScreenBody handler={handler} />

@@ -283,27 +283,21 @@ export class NewPlugScheduleScreenHandler extends ScreenHandler {
   }
 
   getTimerMinutes(index: number, list: readonly TuyaTimerSchedulerData[]): string {
-    const first = this.parseData(index, list, 0);
-    const second = this.parseData(index, list, 1);
-    if (!first || !second || !second.time) return '-';
-    try {
-      const period = plugKeepPeriod(first, second);
-      return period ? `${pad2(period.hours)}h:${pad2(period.minutes)}m` : '-';
-    } catch (error) {
-      this.log(`getTimerMinutes catchError: ${String(error)}`);
-      return '-';
-    }
+    return this.keepPeriodText(this.parseData(index, list, 0), this.parseData(index, list, 1), plugKeepPeriod, 'getTimerMinutes');
   }
 
   getVekTimerMinutes(index: number, list: readonly JsonMap[]): string {
-    const first = this.parseVekData(index, list, 0);
-    const second = this.parseVekData(index, list, 1);
+    return this.keepPeriodText(this.parseVekData(index, list, 0), this.parseVekData(index, list, 1), makerKeepPeriod, 'getVekTimerMinutes');
+  }
+
+  /** A card's keep period as "01h:05m"; "-" for a card without an end timer or with one that cannot be read. */
+  private keepPeriodText<T extends { time: string | null }>(first: T | null, second: T | null, periodOf: (first: T, second: T) => { hours: number; minutes: number } | null, operation: string): string {
     if (!first || !second || !second.time) return '-';
     try {
-      const period = makerKeepPeriod(first, second);
-      return `${pad2(period.hours)}h:${pad2(period.minutes)}m`;
+      const period = periodOf(first, second);
+      return period ? `${pad2(period.hours)}h:${pad2(period.minutes)}m` : '-';
     } catch (error) {
-      this.log(`getVekTimerMinutes catchError: ${String(error)}`);
+      this.log(`${operation} catchError: ${String(error)}`);
       return '-';
     }
   }

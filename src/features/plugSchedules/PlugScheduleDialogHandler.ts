@@ -2,17 +2,16 @@ import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import type { SchedulerData, TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import type { VekTimerData } from '../../core/models/VekGroupData';
 import type { ApiName } from '../../core/network/apiTable';
-import { Testing } from '../../core/network/Testing';
-import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { DAY_NAMES, dateText, dateTimeOf, endDateOf, endTime, hhmm, hourMinuteOf, KEEP_DEFAULT, ONCE, startDateOf } from '../lightSchedules/scheduleTime';
+import { dateText, dateTimeOf, endDateOf, hourMinuteOf, KEEP_DEFAULT, ONCE, startDateOf } from '../lightSchedules/scheduleTime';
 import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, type Answer } from '../schedules/scheduleRequests';
 import { timerOf } from '../schedules/scheduleOrdering';
+import { ScheduleFormHandler } from '../schedules/ScheduleFormHandler';
 import { dayList, endLoops, entryOf, functionsOf, makerHourMinute, makerKeepPeriod, makerTime, plugKeepPeriod, plugSwitchOf, switchFunctions, type FunctionEntry } from './plugScheduleTimes';
 
 const UPDATION_FAILED = 'updation failed';
 export const ADDED = 'schedule has been added successfully';
-export const NO_KEEP_PERIOD = 'choose a keep period of at least one minute';
+export { NO_KEEP_PERIOD } from '../schedules/ScheduleFormHandler';
 export const NO_REPEAT_DAY = 'choose the days to repeat on, or turn repeat off';
 export const PARTLY_SAVED = 'the schedule was only partly saved; the list shows what is stored now';
 export const PARTLY_CHANGED = 'the schedule was only partly changed';
@@ -26,31 +25,29 @@ const storedFunctions = (timer: SchedulerData | null): FunctionEntry[] => struct
 const noAnswer = () => new Error('no answer');
 
 /** The editing state of the plug schedule sheet, and its saves and removals on either cloud. */
-export class PlugScheduleDialogHandler extends ScreenHandler {
-  logTag = 'PlugScheduleDialog';
+export class PlugScheduleDialogHandler extends ScheduleFormHandler {
+  override logTag = 'PlugScheduleDialog';
   isTuyaDevice = true;
   groupData: PlugScheduleGroup | null = null;
   switchStatus = true;
   keepItOnOffSwitchListenable = false;
   repeatSwitchListenable = false;
-  loopsStatus = ONCE;
-  hoursWeight: number | null = null;
-  minutesWeight: number | null = null;
-  keepHours: number | null = null;
-  keepMinutes: number | null = null;
   isSavingButtonListenable = false;
   isDeletingButtonListenable = false;
   isRemovingCardListenable = false;
   private closeSheet: (result?: boolean) => void = () => undefined;
-  /** Clock of the dates a save writes; tests pin it. */
-  now: () => Date = () => new Date();
 
-  private log(message: string): void {
-    Testing.logPrint(this.logTag, message);
+  /** The repeat days as the sheet names them. */
+  get loopsStatus(): string {
+    return this.repeatDays;
   }
 
-  private changed(): void {
-    this.refreshView();
+  set loopsStatus(days: string) {
+    this.repeatDays = days;
+  }
+
+  protected get isKeepOnOffOn(): boolean {
+    return this.keepItOnOffSwitchListenable;
   }
 
   setCloser(close: (result?: boolean) => void): void {
@@ -161,48 +158,9 @@ export class PlugScheduleDialogHandler extends ScreenHandler {
     this.changed();
   }
 
-  updateDayStatus(dayName: string): void {
-    const at = (DAY_NAMES as readonly string[]).indexOf(dayName);
-    if (at < 0) return;
-    const days = this.loopsStatus.split('');
-    days[at] = days[at] === '0' ? '1' : '0';
-    this.loopsStatus = days.join('');
-    this.changed();
-  }
-
-  onSchedulerTimerChanged(time: Date): void {
-    this.hoursWeight = time.getHours();
-    this.minutesWeight = time.getMinutes();
-  }
-
-  onTimerChanged(time: Date): void {
-    this.keepHours = time.getHours();
-    this.keepMinutes = time.getMinutes();
-  }
-
-  private get startHour(): number {
-    return this.hoursWeight ?? this.now().getHours();
-  }
-
-  private get startMinute(): number {
-    return this.minutesWeight ?? this.now().getMinutes();
-  }
-
-  private get keepH(): number {
-    return this.keepHours ?? KEEP_DEFAULT.hours;
-  }
-
-  private get keepM(): number {
-    return this.keepMinutes ?? KEEP_DEFAULT.minutes;
-  }
-
-  getTimer2(): string {
-    return endTime(this.startHour, this.startMinute, this.keepH, this.keepM);
-  }
-
   /** The end timer's week days: the start's, moved on a day when the end falls after midnight. */
   private endDays(loops: string): string {
-    return endLoops(loops, this.startHour, this.startMinute, this.keepH, this.keepM);
+    return endLoops(loops, this.startHour, this.startMinute, this.keepHours, this.keepMinutes);
   }
 
   /** Refuses, with a message, a form that cannot be saved as the user sees it. */
@@ -211,11 +169,7 @@ export class PlugScheduleDialogHandler extends ScreenHandler {
       ToastHelper.showToast(NO_REPEAT_DAY);
       return true;
     }
-    if (this.keepItOnOffSwitchListenable && this.keepH * 60 + this.keepM === 0) {
-      ToastHelper.showToast(NO_KEEP_PERIOD);
-      return true;
-    }
-    return false;
+    return this.keepPeriodRefused();
   }
 
   private setFlag(action: string, value: boolean): void {
@@ -248,9 +202,9 @@ export class PlugScheduleDialogHandler extends ScreenHandler {
   /** The form's timers; `once` dates them (a one-time start that has passed today runs tomorrow). */
   private formEntries(once: boolean): Entry[] {
     const start = startDateOf(this.now(), this.startHour, this.startMinute);
-    const first: Entry = { ...(once ? { date: dateText(start) } : {}), time: hhmm(this.startHour, this.startMinute), functions: switchFunctions(this.switchStatus) };
+    const first: Entry = { ...(once ? { date: dateText(start) } : {}), time: this.startTime(), functions: switchFunctions(this.switchStatus) };
     if (!this.keepItOnOffSwitchListenable) return [first];
-    const end = endDateOf(start, this.keepH, this.keepM);
+    const end = endDateOf(start, this.keepHours, this.keepMinutes);
     return [first, { ...(once ? { date: dateText(end) } : {}), time: this.getTimer2(), functions: switchFunctions(!this.switchStatus) }];
   }
 
@@ -350,10 +304,7 @@ export class PlugScheduleDialogHandler extends ScreenHandler {
 
   async saveTimerCard(group: TuyaTimerSchedulerData, action: string): Promise<void> {
     if (this.isBusy(action)) return;
-    if (this.keepH * 60 + this.keepM === 0) {
-      ToastHelper.showToast(NO_KEEP_PERIOD);
-      return;
-    }
+    if (this.keepPeriodRefused(true)) return;
     this.setFlag(action, true);
     try {
       const t1 = this.parseData(group, 0);
@@ -365,7 +316,7 @@ export class PlugScheduleDialogHandler extends ScreenHandler {
       const once = loops === ONCE;
       const first: Entry = { ...(once ? { date: t1.date ?? '' } : {}), time: t1.time ?? '', functions: storedFunctions(t1) };
       const second: Entry = {
-        ...(once ? { date: dateText(endDateOf(dateTimeOf(t1.date, t1.time), this.keepH, this.keepM)) } : {}),
+        ...(once ? { date: dateText(endDateOf(dateTimeOf(t1.date, t1.time), this.keepHours, this.keepMinutes)) } : {}),
         time: this.getTimer2(),
         functions: startsOn ? switchFunctions(false) : t2 ? storedFunctions(t2) : switchFunctions(true),
       };
@@ -434,7 +385,7 @@ export class PlugScheduleDialogHandler extends ScreenHandler {
 
   private startState = () => (this.switchStatus ? '1' : '0');
   private endState = () => (this.switchStatus ? '0' : '1');
-  private startTime = () => makerTime(this.startHour, this.startMinute);
+  private makerStartTime = () => makerTime(this.startHour, this.startMinute);
   private endTimeText = () => `${this.getTimer2()}:00`;
 
   private groupIdOf(group: JsonMap): string {
@@ -447,7 +398,7 @@ export class PlugScheduleDialogHandler extends ScreenHandler {
     const { deviceId, deviceType } = this.makerDevice;
     let started = false;
     try {
-      const first = await this.send('addIOTDeviceSchedule', { deviceId, day: dayList(this.loopsStatus), deviceType, time: this.startTime(), state: this.startState(), active: '1' });
+      const first = await this.send('addIOTDeviceSchedule', { deviceId, day: dayList(this.loopsStatus), deviceType, time: this.makerStartTime(), state: this.startState(), active: '1' });
       if (first === null) throw noAnswer();
       if (!isSuccess(first)) {
         ToastHelper.showToast(messageOf(first));
@@ -487,7 +438,7 @@ export class PlugScheduleDialogHandler extends ScreenHandler {
       if (!e0 || !groupId) throw new Error('the group has no start entry');
       const day = dayList(this.loopsStatus);
       const endDay = dayList(this.endDays(this.loopsStatus));
-      const first = await this.send('updateIOTDeviceSchedule', { deviceId, deviceType, day, groupId, scheduleId: e0.index ?? '', state: this.startState(), active: e0.active ?? '1', time: this.startTime() });
+      const first = await this.send('updateIOTDeviceSchedule', { deviceId, deviceType, day, groupId, scheduleId: e0.index ?? '', state: this.startState(), active: e0.active ?? '1', time: this.makerStartTime() });
       if (first === null) throw noAnswer();
       if (!isSuccess(first)) {
         ToastHelper.showToast(messageOf(first));
@@ -516,10 +467,7 @@ export class PlugScheduleDialogHandler extends ScreenHandler {
 
   async saveVekTimerCard(group: JsonMap, action: string): Promise<void> {
     if (this.isBusy(action)) return;
-    if (this.keepH * 60 + this.keepM === 0) {
-      ToastHelper.showToast(NO_KEEP_PERIOD);
-      return;
-    }
+    if (this.keepPeriodRefused(true)) return;
     this.setFlag(action, true);
     const { deviceId, deviceType } = this.makerDevice;
     try {

@@ -4,7 +4,6 @@ import { settings } from '../../config/settings';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
-import { uploadText } from '../../core/models/uploadText';
 import { APIManager, type JsonMap, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { withoutSecrets } from '../../core/redaction';
@@ -17,14 +16,16 @@ import { AppStrings } from '../../ui/AppStrings';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { configTextWithoutLocalKey, storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
 import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
 import { BoolNotifier } from './BoolNotifier';
 import { accessLevelOf, countdownLeft, dayAndMonth, deviceEntry, isRoomAccess } from './plugRules';
 import { isProductVideoSeen, markProductVideoSeen, PLUG_VIDEO } from '../devices/productVideoHistory';
+import { closeVideoOffer, logHomeFromBackEvent, putVideoAway, VIDEO_SAVED_TEXT } from '../devices/tutorialVideo';
 
 export const PLUG_TAG = 'PlugDetailsScreen';
-export const VIDEO_SAVED_TEXT = 'video saved to tutorial part';
+export { VIDEO_SAVED_TEXT } from '../devices/tutorialVideo';
 export const PLUG_TUTORIAL_VIDEO = `${import.meta.env.BASE_URL}assets/images/plug_scheduler.webm`;
 /** Both plug screens share the device-cloud plug's entry of the video history. */
 const ONLINE_COLOR = 0xff3eb94c;
@@ -38,12 +39,6 @@ export interface PlugShareScreens {
 
 const log = (message: string) => Testing.logPrint(PLUG_TAG, message);
 const nowSeconds = () => Math.floor(Date.now() / 1000);
-/** A plug's configuration as the backend keeps it; a device's local key stays on the phone, the backend has no use for it. */
-function configText(config: TuyaDeviceConfigData | TavrinDeviceConfigData): string {
-  const json = config.toJson();
-  delete json.localKey;
-  return uploadText(json);
-}
 
 const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -127,32 +122,18 @@ export class PlugDetailsHandler extends ScreenHandler {
 
   onBackPressed(): void {
     if (this.isVideoPlaying) {
-      this.isVideoPlaying = false;
-      this.videoController?.pause();
-      ToastHelper.showToast(VIDEO_SAVED_TEXT);
-      this.updateAppState();
+      this.closeTheVideo();
       return;
     }
     if (this.isVideoPopUpShown) {
       this.isVideoPopUpShown = false;
-      ToastHelper.showToast(VIDEO_SAVED_TEXT);
-      this.updateAppState();
-      const closePopUp = this.closeVideoPopUp;
-      if (closePopUp) closePopUp();
-      else NavigationHelper.pop();
+      closeVideoOffer(() => this.updateAppState(), this.closeVideoPopUp);
       return;
     }
-    this.eventType = 'loading_home_screen_from_back_buttons';
-    this.eventDescription = 'Home screen loading from back buttons';
-    this.eventCode = '102';
-    this.analyticsParameters = {
-      eventType: this.eventType,
-      eventDescription: this.eventDescription,
-      eventCode: this.eventCode,
-      sourceSession: this.sourceSession(),
-    };
-    log(`logParameter openHomeScreen: ${JSON.stringify(this.analyticsParameters)}`);
-    FirebaseAnalyticsHelper.logEvent(this.eventType, this.analyticsParameters, this.appState);
+    this.analyticsParameters = logHomeFromBackEvent(this.appState, this.sourceSession(), log);
+    this.eventType = String(this.analyticsParameters.eventType);
+    this.eventDescription = String(this.analyticsParameters.eventDescription);
+    this.eventCode = String(this.analyticsParameters.eventCode);
     NavigationHelper.pop(false);
   }
 
@@ -221,19 +202,11 @@ export class PlugDetailsHandler extends ScreenHandler {
   private async storeTuyaConfig(config: TuyaDeviceConfigData): Promise<boolean> {
     const user = this.appState.appStateFirebaseUser;
     if (!user) return false;
-    const authToken = await user.getIdToken();
-    return APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
-      apiKey: settings.apiKey,
-      authToken,
-      authUid: user.uid,
-      authPhoneNumber: user.phoneNumber ?? '',
-      tuyaDeviceId: config.tuyaDeviceId ?? '',
-      tuyaDeviceConfigData: configText(config),
-    });
+    return storeTuyaDeviceConfig(user, config);
   }
 
   private async storeTavrinConfig(config: TavrinDeviceConfigData): Promise<JsonMap | null> {
-    const body = await this.authBody({ deviceId: config.deviceId ?? '', tavrinDeviceConfigData: configText(config) });
+    const body = await this.authBody({ deviceId: config.deviceId ?? '', tavrinDeviceConfigData: configTextWithoutLocalKey(config) });
     return APIManager.getJsonResponse('updateIOTDeviceConfigData', body);
   }
 
@@ -875,8 +848,7 @@ export class PlugDetailsHandler extends ScreenHandler {
   closeTheVideo(): void {
     if (!this.isVideoPlaying) return;
     this.isVideoPlaying = false;
-    this.videoController?.pause();
-    ToastHelper.showToast(VIDEO_SAVED_TEXT);
+    putVideoAway(this.videoController);
     this.updateAppState();
   }
 

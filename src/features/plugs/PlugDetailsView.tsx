@@ -18,12 +18,13 @@ import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { CountDownTimer } from '../../ui/widgets/CountDownTimer';
 import { RipplesAnimation } from '../../ui/widgets/RipplesAnimation';
 import { TimePickerSpinner } from '../../ui/widgets/TimePickerSpinner';
-import { TutorialVideoLayer, TutorialVideoPopUp } from '../../ui/widgets/TutorialVideo';
+import { showTutorialVideoOffer, TutorialVideoLayer } from '../../ui/widgets/TutorialVideo';
 import type { BoolNotifier } from './BoolNotifier';
 import { PlugDetailsHandler } from './PlugDetailsHandler';
 import { PLUG_BLUE, PLUG_ORANGE, PLUG_ORANGE_RED, defaultCountdownTime, plugBackgroundColor, plugPowerView, plugStatusText } from './plugRules';
 import type { PlugVariant } from './plugVariants';
 import './plugs.css';
+import { useStartOnce } from '../../ui/useStartOnce';
 
 type H = PlugDetailsHandler;
 const WHITE_60 = 0x99ffffff;
@@ -207,7 +208,6 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   const handler = useHandler(() => new PlugDetailsHandler());
   const route = useRouteSettings();
   const page = useRef<HTMLElement>(null);
-  const started = useRef(false);
   const [tab, setTab] = useState(0);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
   handler.routeArguments = route.arguments;
@@ -223,35 +223,20 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   };
 
   const showVideoPopUpDialog = () => {
-    void DialogHelper.showDialog<void>(
-      (close) => {
-        handler.closeVideoPopUp = () => close();
-        return (
-          <TutorialVideoPopUp
-            line={variant.popUpLine}
-            isLoading={handler.isVideoInitialized}
-            onCancel={() => {
-              void handler.setVideoPopUpSharedPreference();
-              close();
-            }}
-            onSkip={() => {
-              void handler.setVideoPopUpSharedPreference();
-              handler.showVideoSavedToast();
-              close();
-            }}
-            onWatch={() => void handler.watchVideo()}
-          />
-        );
+    void showTutorialVideoOffer({
+      line: variant.popUpLine,
+      isLoading: handler.isVideoInitialized,
+      remember: () => handler.setVideoPopUpSharedPreference(),
+      showSavedToast: () => handler.showVideoSavedToast(),
+      watch: () => void handler.watchVideo(),
+      setCloser: (close) => {
+        handler.closeVideoPopUp = close;
       },
-      { dismissible: false, cssClass: 'plug-transparent-dialog' },
-    ).then(() => {
-      handler.closeVideoPopUp = null;
+      cssClass: 'plug-transparent-dialog',
     });
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(handler, () => {
     handler.initScreenVariables(variant.isDeviceCloud);
     handler.shareScreens = {
       openShareDeviceScreen: () => NavigationHelper.openScreen(<NotBuiltScreen screen="ShareDeviceScreen" />),
@@ -259,7 +244,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
     };
     variant.readLiveState(handler);
     fetchScreenData();
-  }, [handler]);
+  });
 
   // Its own step, so that an effect run twice (a strict-mode check) still gets its first frame.
   const firstFrameDone = useRef(false);

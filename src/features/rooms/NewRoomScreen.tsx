@@ -30,6 +30,7 @@ import { NewRoomScreenHandler, RoomCategory } from './NewRoomScreenHandler';
 import { buildBottomSheet } from './RoomSheets';
 import { RoomSwitch } from './RoomSwitch';
 import './rooms.css';
+import { useStartOnce } from '../../ui/useStartOnce';
 
 const GREEN = 0xff0fa570;
 const PINK = 0xfffc4073;
@@ -531,14 +532,11 @@ export function NewRoomScreen() {
     return created;
   });
   const page = useRef<HTMLElement>(null);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(handler, () => {
     void handler.getRoomData();
     handler.debug('initState');
     return () => handler.debug('dispose');
-  }, [handler]);
+  });
   const back = () => NavigationHelper.pop();
   useSystemBack(page, back);
   const name = appState.selectedRoomName.toLowerCase();

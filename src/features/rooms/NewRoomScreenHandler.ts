@@ -5,7 +5,6 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { jsonText } from '../../core/json/jsonText';
-import { uploadText } from '../../core/models/uploadText';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { APIManager, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
@@ -18,6 +17,7 @@ import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { HsvColor, rgbOf } from '../bulbs/HsvColor';
+import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
 import { RoomDetailsData } from './RoomDetailsData';
 
 /** An appliance's infrared codes by function id ("powerOn", "temp24"); null when its reply held none. */
@@ -561,24 +561,8 @@ export class NewRoomScreenHandler extends ScreenHandler {
 
   // Configuration store
 
-  /** The record as the backend keeps it: its local key stays on the phone. */
-  private static configText(config: TuyaDeviceConfigData): string {
-    const json = config.toJson();
-    delete json.localKey;
-    return uploadText(json);
-  }
-
   private async uploadConfig(device: TuyaDeviceConfigData): Promise<boolean> {
-    const user = this.signedInUser();
-    const authToken = await user.getIdToken();
-    return APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
-      apiKey: settings.apiKey,
-      authToken,
-      authUid: user.uid,
-      authPhoneNumber: user.phoneNumber ?? '',
-      tuyaDeviceId: device.tuyaDeviceId ?? '',
-      tuyaDeviceConfigData: NewRoomScreenHandler.configText(device),
-    });
+    return storeTuyaDeviceConfig(this.signedInUser(), device);
   }
 
   /** Writes a device's record back into the user's device list. */
@@ -981,16 +965,21 @@ export class NewRoomScreenHandler extends ScreenHandler {
     return workingName.slice(0, ROOM_NAME_LENGTH);
   }
 
+  /** The request body, or null (logged) when no token can be had: the request is then not sent. */
+  private async authBodyOrNone(operation: string, fields: RequestBody): Promise<RequestBody | null> {
+    try {
+      return await this.authBody(fields);
+    } catch (error) {
+      this.log(`${operation} no token: ${errorText(error)}`);
+      return null;
+    }
+  }
+
   /** Renames the room on the backend; only an accepted answer keeps the new name. */
   async updateRoomName(previousName = this.appState.selectedRoomName): Promise<void> {
     this.log('updateRoomName');
-    let body: RequestBody;
-    try {
-      body = await this.authBody({ roomId: this.appState.selectedRoomId, roomName: this.appState.selectedRoomName });
-    } catch (error) {
-      this.log(`updateRoomName no token: ${errorText(error)}`);
-      return;
-    }
+    const body = await this.authBodyOrNone('updateRoomName', { roomId: this.appState.selectedRoomId, roomName: this.appState.selectedRoomName });
+    if (body === null) return;
     void APIManager.getJsonResponse('renameRoom', body).then((reply) => {
       try {
         if (reply !== null) {
@@ -1011,13 +1000,8 @@ export class NewRoomScreenHandler extends ScreenHandler {
   /** Removes a room that the user administers and nobody else shares. */
   async removeRoomByAdmin(): Promise<void> {
     this.log('removeRoomByAdmin');
-    let body: RequestBody;
-    try {
-      body = await this.authBody({ roomId: this.appState.selectedRoomId });
-    } catch (error) {
-      this.log(`removeRoomByAdmin no token: ${errorText(error)}`);
-      return;
-    }
+    const body = await this.authBodyOrNone('removeRoomByAdmin', { roomId: this.appState.selectedRoomId });
+    if (body === null) return;
     void APIManager.getJsonResponse('removeRoom', body).then((reply) => {
       try {
         if (reply === null) {
@@ -1115,13 +1099,8 @@ export class NewRoomScreenHandler extends ScreenHandler {
   /** A sharee takes the shared room off their own account. */
   async removeRoomBySharee(): Promise<void> {
     this.log('removeRoomBySharee');
-    let body: RequestBody;
-    try {
-      body = await this.authBody({ roomId: this.appState.selectedRoomId });
-    } catch (error) {
-      this.log(`removeRoomBySharee no token: ${errorText(error)}`);
-      return;
-    }
+    let body = await this.authBodyOrNone('removeRoomBySharee', { roomId: this.appState.selectedRoomId });
+    if (body === null) return;
     try {
       const shareePhoneNumber = this.appState.userData?.details?.userId ?? '';
       body = { ...body, shareePhoneNumber, deviceIds: JSON.stringify(this.getRoomDeviceRel()) };

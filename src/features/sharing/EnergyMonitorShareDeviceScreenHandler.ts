@@ -3,8 +3,7 @@ import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsH
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { rowKeys } from './rowKeys';
-import { authFields, isSuccess, refusalText, ShareScreenHandlerBase, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
+import { authFields, BackendShareHandlerBase, isSuccess, refusalText, type ShareScreenModel } from './ShareScreenHandlerBase';
 
 const SHARE_FAILED = 'error occured while sharing device.';
 const UNSHARE_FAILED = 'device unsharing failed';
@@ -16,9 +15,8 @@ const EVENTS = {
 } as const;
 
 /** Shares an energy monitor through the backend alone; the monitor is `AppState.tavrinDeviceId`. */
-export class EnergyMonitorShareDeviceScreenHandler extends ShareScreenHandlerBase implements ShareScreenModel {
-  sharedDeviceMemberModelList: (JsonMap | null)[] = [];
-  private readonly keys = rowKeys<JsonMap>();
+export class EnergyMonitorShareDeviceScreenHandler extends BackendShareHandlerBase implements ShareScreenModel {
+  protected readonly unsharingToast = 'unsharing device.';
 
   protected readonly pickerMember = {
     logsOpenCalled: false,
@@ -33,19 +31,6 @@ export class EnergyMonitorShareDeviceScreenHandler extends ShareScreenHandlerBas
     cancelLogLine: 'Contact selection canceled',
     onNumber: (number: string, displayName: string | null) => this.getShareeDetails(number, displayName, this.appState.tavrinDeviceId),
   };
-
-  override initScreenVariables(...args: Parameters<ShareScreenHandlerBase['initScreenVariables']>): void {
-    super.initScreenVariables(...args);
-    this.sharedDeviceMemberModelList = [];
-  }
-
-  private rows(): JsonMap[] {
-    return this.sharedDeviceMemberModelList.filter((row): row is JsonMap => row !== null);
-  }
-
-  shareeRows(): ShareeRowView[] {
-    return this.rows().map((row) => ({ key: this.keys.of(row), label: String(row.shareeName ?? row.shareeNumber ?? '') }));
-  }
 
   async getSharedMemberDetails(): Promise<void> {
     try {
@@ -77,19 +62,8 @@ export class EnergyMonitorShareDeviceScreenHandler extends ShareScreenHandlerBas
       this.log(`getShareeDetails catchError called with: ${String(error)}`);
       answer = null;
     }
-    if (answer === null) {
-      this.stopSharing(SHARE_FAILED);
-      return;
-    }
-    if (!isSuccess(answer)) {
-      this.stopSharing(refusalText(answer, SHARE_FAILED));
-      return;
-    }
-    if (answer.haveAccount === 1) await this.shareEMDevice(sharePhoneNumber, displayName, deviceId);
-    else if (answer.haveAccount === 0) await this.sentMessage(sharePhoneNumber, deviceId, {}, displayName);
-    else {
-      // No definite answer: a pending share could be made for someone who has an account.
-      this.stopSharing(SHARE_FAILED);
+    if ((await this.takeShareeDetails(answer, SHARE_FAILED, () => this.sentMessage(sharePhoneNumber, deviceId, {}, displayName))) !== null) {
+      await this.shareEMDevice(sharePhoneNumber, displayName, deviceId);
     }
   }
 
@@ -99,10 +73,7 @@ export class EnergyMonitorShareDeviceScreenHandler extends ShareScreenHandlerBas
       const auth = await authFields(this);
       const answer = await APIManager.getJsonResponse('shareEmDevice', { ...auth, sharePhoneNumber, deviceId, shareeData: JSON.stringify(shareeData) });
       if (answer === null) {
-        ToastHelper.showToast('saving shared device data failed');
-        this.isSharingInProgress = false;
-        this.logShareFailedEvent(deviceId, sharePhoneNumber);
-        this.rebuildApp();
+        this.endFailedShare('saving shared device data failed', () => this.logShareFailedEvent(deviceId, sharePhoneNumber));
         return;
       }
       if (!isSuccess(answer)) {
@@ -123,21 +94,12 @@ export class EnergyMonitorShareDeviceScreenHandler extends ShareScreenHandlerBas
     return this.sendPendingShare(sharePhoneNumber, deviceId, sharerData, displayName);
   }
 
-  async clearShareeRow(key: string): Promise<void> {
-    const row = this.rows().find((r) => this.keys.of(r) === key);
-    if (!row) return;
-    ToastHelper.showToast('unsharing device.');
-    await this.removeDeviceSharing(typeof row.shareeNumber === 'string' ? row.shareeNumber : null, this.sharedDeviceMemberModelList.indexOf(row));
-  }
-
   /** Removes, on success, the rows of the sharee it was started for, wherever they now are. */
   async removeDeviceSharing(shareeNumber: string | null, _position: number): Promise<void> {
     try {
       const auth = await authFields(this);
       const answer = await APIManager.getJsonResponse('unshareEmDevice', { ...auth, sharePhoneNumber: shareeNumber, deviceId: this.appState.tavrinDeviceId });
-      this.takeUnshareAnswer(answer, UNSHARE_FAILED, () => {
-        this.sharedDeviceMemberModelList = this.sharedDeviceMemberModelList.filter((row) => row === null || row.shareeNumber !== shareeNumber);
-      });
+      this.takeUnshareAnswer(answer, UNSHARE_FAILED, () => this.dropSharee(shareeNumber));
     } catch (error) {
       this.log(`removeDeviceSharing catchError called with: ${String(error)}`);
       ToastHelper.showToast(UNSHARE_FAILED);

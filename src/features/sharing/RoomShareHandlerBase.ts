@@ -137,8 +137,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       }
       return;
     }
-    const homeText = this.appState.tuyaHomeData?.tuyaHomeId ?? '';
-    const homeId = /^\d+$/.test(homeText) ? Number(homeText) : NaN;
+    const homeId = this.deviceCloudHomeId();
     const account = info.shareeTuyaHome?.tuyaUserId;
     let result: JsonMap;
     try {
@@ -151,10 +150,9 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       return;
     }
     if (Object.keys(result).length === 0 || typeof result.memberId !== 'number') {
-      ToastHelper.showToast(SHARE_FAILED);
-      this.isSharingInProgress = false;
-      this.logRoomShareFailedEvent('room_sharing_failed_tuya_side', undefined, `Saving shared room data failed tuya with message:${JSON.stringify(result)}`);
-      this.rebuildApp();
+      this.endFailedShare(SHARE_FAILED, () =>
+        this.logRoomShareFailedEvent('room_sharing_failed_tuya_side', undefined, `Saving shared room data failed tuya with message:${JSON.stringify(result)}`),
+      );
       return;
     }
     await this.saveSharedRoomAndDeviceDetails({ ...result, shareeNumber, shareeName }, info);

@@ -142,24 +142,11 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     }
   }
 
-  private async handleShareeDetails(answer: JsonMap | null | Error, sharePhoneNumber: string, displayName: string | null): Promise<void> {
-    if (answer === null || answer instanceof Error) {
-      if (answer) this.log(`getShareeDetails catchError called with: ${String(answer)}`);
-      this.stopSharing(SHARE_FAILED);
-      return;
-    }
-    if (!isSuccess(answer)) {
-      this.stopSharing(refusalText(answer, SHARE_FAILED));
-      return;
-    }
-    if (answer.haveAccount === 0) {
-      await this.sentMessage(sharePhoneNumber, this.deviceId, {}, displayName);
-      return;
-    }
-    if (answer.haveAccount !== 1) {
-      this.stopSharing(SHARE_FAILED);
-      return;
-    }
+  private async handleShareeDetails(reply: JsonMap | null | Error, sharePhoneNumber: string, displayName: string | null): Promise<void> {
+    if (reply instanceof Error) this.log(`getShareeDetails catchError called with: ${String(reply)}`);
+    const sharePending = () => this.sentMessage(sharePhoneNumber, this.deviceId, {}, displayName);
+    const answer = await this.takeShareeDetails(reply instanceof Error ? null : reply, SHARE_FAILED, sharePending);
+    if (answer === null) return;
     const type = this.deviceType;
     const rule = type === null ? undefined : ONE_PER_PERSON[type];
     if (rule && isOne(answer[rule[0]])) {
@@ -207,10 +194,9 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
 
   async shareDevicesWithTuya(shareeNumber: string, shareeName: string | null, tuyaUserId: unknown): Promise<void> {
     const deviceId = this.deviceId;
-    const homeText = this.appState.tuyaHomeData?.tuyaHomeId ?? '';
-    const homeId = /^\d+$/.test(homeText) ? Number(homeText) : NaN;
+    const homeId = this.deviceCloudHomeId();
     if (deviceId === null || !Number.isSafeInteger(homeId) || typeof tuyaUserId !== 'string' || tuyaUserId === '') {
-      this.log(`shareDevicesWithTuya cannot start: home ${homeText}, device ${String(deviceId)}`);
+      this.log(`shareDevicesWithTuya cannot start: home ${this.appState.tuyaHomeData?.tuyaHomeId ?? ''}, device ${String(deviceId)}`);
       this.stopSharing(SHARE_FAILED);
       return;
     }
@@ -223,10 +209,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       return;
     }
     if (Object.keys(result).length === 0 || typeof result.memberId !== 'number') {
-      ToastHelper.showToast(SHARE_FAILED);
-      this.isSharingInProgress = false;
-      this.logDeviceShareFailedEvent(shareeNumber, false, `Error occurred with tuya message:${JSON.stringify(result)}`);
-      this.rebuildApp();
+      this.endFailedShare(SHARE_FAILED, () => this.logDeviceShareFailedEvent(shareeNumber, false, `Error occurred with tuya message:${JSON.stringify(result)}`));
       return;
     }
     await this.saveSharedDeviceDetails(shareeNumber, deviceId, { ...result, shareeNumber, shareeName });

@@ -6,6 +6,7 @@ import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { ContactPicker, type ContactDialogs, type PickerMember } from './ContactPicker';
+import { rowKeys } from './rowKeys';
 
 /** One row of a share screen's list, as its view shows it. */
 export interface ShareeRowView {
@@ -127,6 +128,43 @@ export abstract class ShareScreenHandlerBase extends ScreenHandler {
     this.rebuildApp();
   }
 
+  /** A share that failed after the run had started on the device cloud: reported, logged, then the run ends. */
+  protected endFailedShare(toast: string, logFailure: () => void): void {
+    ToastHelper.showToast(toast);
+    this.isSharingInProgress = false;
+    logFailure();
+    this.rebuildApp();
+  }
+
+  /** The device-cloud home the shares are made from; NaN when the user has none. */
+  protected deviceCloudHomeId(): number {
+    const homeText = this.appState.tuyaHomeData?.tuyaHomeId ?? '';
+    return /^\d+$/.test(homeText) ? Number(homeText) : NaN;
+  }
+
+  /**
+   * The sharee-details answer, given back for a number with an account, which the caller shares with.
+   * Otherwise the run ends here (null): refused, a pending share for a number without one, or no definite answer.
+   */
+  protected async takeShareeDetails(answer: JsonMap | null, failure: string, sharePending: () => Promise<void>): Promise<JsonMap | null> {
+    if (answer === null) {
+      this.stopSharing(failure);
+      return null;
+    }
+    if (!isSuccess(answer)) {
+      this.stopSharing(refusalText(answer, failure));
+      return null;
+    }
+    if (answer.haveAccount === 0) {
+      await sharePending();
+      return null;
+    }
+    if (answer.haveAccount === 1) return answer;
+    // No definite answer: a pending share could be made for someone who has an account.
+    this.stopSharing(failure);
+    return null;
+  }
+
   /** A pending share for a number without an account: the backend hands it over when the person joins. */
   protected async sendPendingShare(sharePhoneNumber: string, tuyaDeviceId: string | null, sharerData: JsonMap, shareeName: string | null): Promise<void> {
     try {
@@ -157,5 +195,39 @@ export abstract class ShareScreenHandlerBase extends ScreenHandler {
     ToastHelper.showToast('device unshared successfully');
     gone();
     this.rebuildApp();
+  }
+}
+
+/** The share screens of devices the backend alone shares: their sharees are plain maps, found again by a row key. */
+export abstract class BackendShareHandlerBase extends ShareScreenHandlerBase {
+  sharedDeviceMemberModelList: (JsonMap | null)[] = [];
+  private readonly keys = rowKeys<JsonMap>();
+  protected abstract readonly unsharingToast: string;
+
+  override initScreenVariables(screenContext: ContactDialogs): void {
+    super.initScreenVariables(screenContext);
+    this.sharedDeviceMemberModelList = [];
+  }
+
+  protected rows(): JsonMap[] {
+    return this.sharedDeviceMemberModelList.filter((row): row is JsonMap => row !== null);
+  }
+
+  shareeRows(): ShareeRowView[] {
+    return this.rows().map((row) => ({ key: this.keys.of(row), label: String(row.shareeName ?? row.shareeNumber ?? '') }));
+  }
+
+  async clearShareeRow(key: string): Promise<void> {
+    const row = this.rows().find((r) => this.keys.of(r) === key);
+    if (!row) return;
+    ToastHelper.showToast(this.unsharingToast);
+    await this.removeDeviceSharing(typeof row.shareeNumber === 'string' ? row.shareeNumber : null, this.sharedDeviceMemberModelList.indexOf(row));
+  }
+
+  abstract removeDeviceSharing(shareeNumber: string | null, position: number): Promise<void>;
+
+  /** An unshared sharee's rows leave, wherever they now are. */
+  protected dropSharee(shareeNumber: string | null): void {
+    this.sharedDeviceMemberModelList = this.sharedDeviceMemberModelList.filter((row) => row === null || row.shareeNumber !== shareeNumber);
   }
 }

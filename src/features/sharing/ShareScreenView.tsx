@@ -22,6 +22,7 @@ import { RoomSharingScreenHandler } from './RoomSharingScreenHandler';
 import { ShareDeviceScreenHandler } from './ShareDeviceScreenHandler';
 import type { ShareScreenHandlerBase, ShareScreenModel } from './ShareScreenHandlerBase';
 import { TavrinDeviceShareScreenHandler } from './TavrinDeviceShareScreenHandler';
+import { useStartOnce } from '../../ui/useStartOnce';
 
 type ShareHandler = ShareScreenHandlerBase & ShareScreenModel;
 
@@ -164,13 +165,10 @@ export function ShareScreenView({ kindName, deviceName = '' }: { kindName: Share
     created.initScreenVariables(contactDialogs);
     return created;
   });
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(handler, () => {
     handler.log('initState called');
     void handler.getSharedMemberDetails();
-  }, [handler, kind]);
+  });
   useEffect(() => {
     if (handler instanceof RoomSharingScreenHandler) handler.hideSystemBars();
   });

@@ -2,8 +2,7 @@ import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { rowKeys } from './rowKeys';
-import { authFields, isSuccess, refusalText, ShareScreenHandlerBase, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
+import { authFields, BackendShareHandlerBase, isSuccess, refusalText, type ShareScreenModel } from './ShareScreenHandlerBase';
 
 const SAVE_FAILED = 'Error occured while saving device data';
 const UNSHARE_FAILED = 'Device unsharing failed';
@@ -17,9 +16,8 @@ function rowsOf(value: unknown): (JsonMap | null)[] {
 }
 
 /** Shares one of the maker's own devices (plug, bulb, purifier, door lock) through the backend alone. */
-export class TavrinDeviceShareScreenHandler extends ShareScreenHandlerBase implements ShareScreenModel {
-  sharedDeviceMemberModelList: (JsonMap | null)[] = [];
-  private readonly keys = rowKeys<JsonMap>();
+export class TavrinDeviceShareScreenHandler extends BackendShareHandlerBase implements ShareScreenModel {
+  protected readonly unsharingToast = 'Unsharing device.';
 
   protected readonly pickerMember = {
     logsOpenCalled: false,
@@ -40,21 +38,8 @@ export class TavrinDeviceShareScreenHandler extends ShareScreenHandlerBase imple
     return `getTavrinDeviceSharedMemberDetails${this.appState.tavrinDeviceId}`;
   }
 
-  override initScreenVariables(...args: Parameters<ShareScreenHandlerBase['initScreenVariables']>): void {
-    super.initScreenVariables(...args);
-    this.sharedDeviceMemberModelList = [];
-  }
-
   updateAppState(): void {
     this.rebuildApp();
-  }
-
-  private rows(): JsonMap[] {
-    return this.sharedDeviceMemberModelList.filter((row): row is JsonMap => row !== null);
-  }
-
-  shareeRows(): ShareeRowView[] {
-    return this.rows().map((row) => ({ key: this.keys.of(row), label: String(row.shareeName ?? row.shareeNumber ?? '') }));
   }
 
   /** The cached rows at once, then the backend's list, which replaces them and the cache. */
@@ -122,13 +107,6 @@ export class TavrinDeviceShareScreenHandler extends ShareScreenHandlerBase imple
     this.updateAppState();
   }
 
-  async clearShareeRow(key: string): Promise<void> {
-    const row = this.rows().find((r) => this.keys.of(r) === key);
-    if (!row) return;
-    ToastHelper.showToast('Unsharing device.');
-    await this.removeDeviceSharing(typeof row.shareeNumber === 'string' ? row.shareeNumber : null, this.sharedDeviceMemberModelList.indexOf(row));
-  }
-
   async removeDeviceSharing(shareeNumber: string | null, _position: number): Promise<void> {
     try {
       const { apiKey, authUid, authPhoneNumber, authToken } = await authFields(this);
@@ -145,7 +123,7 @@ export class TavrinDeviceShareScreenHandler extends ShareScreenHandlerBase imple
         ToastHelper.showToast(refusalText(answer, UNSHARE_FAILED));
         return;
       }
-      this.sharedDeviceMemberModelList = this.sharedDeviceMemberModelList.filter((row) => row === null || row.shareeNumber !== shareeNumber);
+      this.dropSharee(shareeNumber);
       this.updateAppState();
     } catch (error) {
       this.log(`removeDeviceSharing catchError called with: ${String(error)}`);

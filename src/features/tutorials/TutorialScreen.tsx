@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { chevronBack, play } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { AppColors } from '../../ui/AppColors';
@@ -13,6 +13,7 @@ import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { TutorialScreenHandler } from './TutorialScreenHandler';
 import { TUTORIAL_CHIPS, type SectionName, type TutorialItem } from './tutorialItems';
+import { useStartOnce } from '../../ui/useStartOnce';
 
 // A shade deeper than the design's coral, so that the chosen chip's white label reads well.
 const CHIP_RED = 0xffd63a3a;
@@ -58,13 +59,10 @@ export function TutorialScreen() {
   });
   const size = useScreenSize();
   const sizes = new ScreenSizeHelper(size);
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(handler, () => {
     void handler.getTutorialData();
-  }, [handler]);
+  });
 
   useSystemBack(page, () => void handler.onBackPressed());
 

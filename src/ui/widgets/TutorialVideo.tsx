@@ -1,8 +1,9 @@
 import { IonSpinner } from '@ionic/react';
 import { IonIcon } from '../ionic/IonIcon';
 import { close, logoYoutube, rocketOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VideoPlayerController } from '../../platform/video/VideoPlayerController';
+import { DialogHelper } from '../DialogHelper';
 
 /** A bool a pop-up can follow: the "watch video" ring shows while it is true. */
 export interface WatchedFlag {
@@ -26,6 +27,50 @@ function useFlag(flag: WatchedFlag): boolean {
     return flag.listen(() => setValue(flag.value));
   }, [flag]);
   return value;
+}
+
+/** What a device screen's offer of its clip needs of the screen. */
+export interface TutorialVideoOffer {
+  line: string;
+  isLoading: WatchedFlag;
+  /** Records the offer as answered, so it is not made again. */
+  remember(): unknown;
+  /** "skip" says where the clip stays. */
+  showSavedToast(): void;
+  /** "watch video"; `close` ends the offer once the clip is ready. */
+  watch(close: () => void): void;
+  /** The open offer's closer, for the back key; null once it has closed. */
+  setCloser(close: (() => void) | null): void;
+  /** The screen's own frame around the card. */
+  frame?: (card: ReactNode) => ReactNode;
+  cssClass?: string;
+}
+
+/** Shows the offer; it closes by its own controls or the screen's closer, never by a tap beside it. */
+export function showTutorialVideoOffer(offer: TutorialVideoOffer): Promise<void> {
+  return DialogHelper.showDialog<void>(
+    (close) => {
+      offer.setCloser(() => close());
+      const card = (
+        <TutorialVideoPopUp
+          line={offer.line}
+          isLoading={offer.isLoading}
+          onCancel={() => {
+            void offer.remember();
+            close();
+          }}
+          onSkip={() => {
+            void offer.remember();
+            offer.showSavedToast();
+            close();
+          }}
+          onWatch={() => offer.watch(() => close())}
+        />
+      );
+      return offer.frame ? offer.frame(card) : card;
+    },
+    { dismissible: false, cssClass: offer.cssClass },
+  ).then(() => offer.setCloser(null));
 }
 
 /** The device screens' one-time offer of their tutorial clip: a card with "skip" and "watch video". */
