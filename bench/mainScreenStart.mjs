@@ -256,8 +256,11 @@ async function main() {
     }
   }
 
-  // The release build has no sandbox: the same first-render chunks, found by their source.
-  const releaseKeys = release.closure([release.entryKey, ...[...firstRenderKeys].filter((key) => release.manifest[key])]);
+  // The release build has no sandbox: the same first-render chunks, found by their source, or, for a
+  // chunk the bundler made of shared modules (keyed by its file, hash included), by its name.
+  const chunkName = (key) => key.replace(/^_/, '').replace(/-[\w-]{8}\.js$/, '');
+  const releaseKeyOf = (key) => (release.manifest[key] ? key : Object.keys(release.manifest).find((other) => other.startsWith('_') && chunkName(other) === chunkName(key)));
+  const releaseKeys = release.closure([release.entryKey, ...[...firstRenderKeys].map(releaseKeyOf).filter(Boolean)]);
   const releaseFiles = [...releaseKeys].map((key) => release.manifest[key].file);
   const releaseTotal = releaseFiles.reduce((total, file) => total + release.gzipOf(file), 0);
   console.log(`\nRelease build (no sandbox), the main screen's first render: ${kb(releaseTotal)} gzip of JavaScript`);

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../ui/ionic/IonIcon';
 import { arrowBack } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { withoutSecrets } from '../core/redaction';

@@ -1,5 +1,5 @@
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
-import { TuyaHelper } from './TuyaHelper';
+import { TuyaHelperOnDemand } from './TuyaHelperOnDemand';
 import { log } from './tuyaChannel';
 
 // The device cloud keeps its session across app starts until a logout succeeds, and its isLogin
@@ -36,7 +36,7 @@ async function setOwner(uid: string | null): Promise<void> {
 
 async function logOutWithRetries(): Promise<boolean> {
   for (let attempt = 1; attempt <= LOGOUT_ATTEMPTS; attempt += 1) {
-    if (await TuyaHelper.logOut()) {
+    if (await TuyaHelperOnDemand.logOut()) {
       await setOwner(null);
       return true;
     }
@@ -73,14 +73,14 @@ export class DeviceCloudSession {
   /** Whether a session is open and it is `uid`'s; a session of unknown origin counts as another's. */
   static async isOpenFor(uid: string | null): Promise<'mine' | 'other' | 'none'> {
     await DeviceCloudSession.whenLogoutSettled();
-    if (!(await TuyaHelper.isLogin())) return 'none';
+    if (!(await TuyaHelperOnDemand.isLogin())) return 'none';
     return uid !== null && uid !== '' && (await owner()) === uid ? 'mine' : 'other';
   }
 
   /** Signs the device cloud in to `uid` once any logout under way has ended, and remembers whose session it is. */
   static async signIn(countryCode: string, uid: string, passwd: string): Promise<boolean> {
     await DeviceCloudSession.whenLogoutSettled();
-    const status = await TuyaHelper.loginOrRegisterWithUID(countryCode, uid, passwd);
+    const status = await TuyaHelperOnDemand.loginOrRegisterWithUID(countryCode, uid, passwd);
     if (status) await setOwner(uid);
     return status;
   }

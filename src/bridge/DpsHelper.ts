@@ -11,6 +11,7 @@ import {
   newerDp,
   presetColours,
   sceneTexts,
+  switchDpKey,
   whiteTemperatures,
 } from './dps/bulbDataPoints';
 import { getWebColorDp, getWebModeDp, type FunctionEntry } from './dps/cloudScheduleFunctions';
@@ -81,7 +82,7 @@ export class DpsHelper {
   }
 
   static getOnOffDpKey(productId: string): string {
-    return isNewerBulb(productId) ? newerDp.switch : legacyDp.switch;
+    return switchDpKey(productId);
   }
 
   static getBrightnessDp(value: number, productId: string): DpMap {

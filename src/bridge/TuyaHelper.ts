@@ -17,17 +17,15 @@ import { classifyCloudMessage, isDoorbellMessage } from './classifyCloudMessage'
 import { hasOneTimeTimerPassed } from './hasOneTimeTimerPassed';
 import { safeTemporaryFileName } from './safeTemporaryFileName';
 import { as, attempt, invoke, isMap, log, type ReplyMap } from './tuyaChannel';
+import { PERMISSION_DENIED, TUYA_NETWORK_ERROR, TUYA_SESSION_INVALID } from './tuyaReplyCodes';
+
+export { PERMISSION_DENIED, TUYA_NETWORK_ERROR, TUYA_SESSION_INVALID };
 
 const ONE_TIME_LOOPS = '0000000';
 /** The only kind of device-cloud message the app lists. */
 const LISTED_MESSAGE_TYPE = 4;
 const TUYA_SIDE_EVENT = 'notification_tuya_side';
 
-/** getHomeList: the device cloud could not be reached. */
-export const TUYA_NETWORK_ERROR = 102;
-/** getHomeList: the session is no longer valid; the set-up starts again from isLogin. */
-export const TUYA_SESSION_INVALID = 1510;
-export const PERMISSION_DENIED = 'PERMISSION_DENIED';
 
 /**
  * Where a new device-cloud home is placed: northern India, latitude 28.0 and longitude 72.0. Callers

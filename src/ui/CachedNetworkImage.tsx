@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonIcon } from './ionic/IonIcon';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, type CSSProperties } from 'react';
 import { useHandler } from '../core/store/useHandler';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonIcon } from './ionic/IonIcon';
 import { sadOutline } from 'ionicons/icons';
 import { AppColors } from './AppColors';
 import { cssColor } from './cssColor';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { IonList } from '../../ui/ionic/IonList';
 import { IonMenu } from '../../ui/ionic/IonMenu';
 import { logoApple, logoGooglePlaystore, thumbsUpOutline } from 'ionicons/icons';

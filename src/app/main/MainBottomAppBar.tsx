@@ -1,4 +1,5 @@
-import { IonFabButton, IonIcon } from '@ionic/react';
+import { IonFabButton } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { add } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { AppState } from '../../core/store/AppState';

@@ -16,6 +16,11 @@ export function MainLoadingView({ handler, bodyId }: { handler: MainScreenHandle
   }, [bodyId]);
 
   if (handler.isErrorOccurred) return <NetworkErrorWidget onRetry={() => handler.onRetryPressed()} isRetrying={handler.isRetryPressed} />;
+  return <MainSplash />;
+}
+
+/** The splash alone: it starts nothing. */
+export function MainSplash() {
   return (
     <div data-testid="MainSplash" style={{ width: '100%', height: '100%', background: SPLASH_COLOR }}>
       <img src={SPLASH_IMAGE} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />

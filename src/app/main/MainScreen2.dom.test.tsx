@@ -72,10 +72,30 @@ describe('MainScreen2', () => {
     expect(scaffoldKey.currentState).toBeNull();
   }, 15_000);
 
-  it('keeps the bar in place but out of sight while shared devices are set up', () => {
+  it('keeps the bar in place but out of sight while shared devices are set up', async () => {
     show({ appStateBodyId: 1, isSharedDeviceSetupRunning: true });
-    expect(screen.getByTestId('MainBottomAppBar').style.visibility).toBe('hidden');
-  });
+    // The scaffold comes once Home's code is in.
+    expect((await screen.findByTestId('MainBottomAppBar', undefined, { timeout: 12_000 })).style.visibility).toBe('hidden');
+  }, 15_000);
+
+  it('shows the scaffold the first time together with its body, keeping the splash until the body\'s code is in', async () => {
+    const wasLoaded = mainScreenBodies[14].loaded !== undefined;
+    let emptyScaffolds = 0;
+    const observer = new MutationObserver(() => {
+      const scaffold = document.querySelector('[data-testid="MainScreenBody"]');
+      if (scaffold && !scaffold.querySelector('[data-testid="NewAddDeviceScreen"]')) emptyScaffolds += 1;
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    show({ appStateBodyId: 14 });
+    if (!wasLoaded) {
+      expect(screen.getByTestId('MainSplash')).toBeTruthy();
+      expect(screen.getByTestId('MainScreen2').dataset.view).toBe('LoadingView');
+    }
+    await screen.findByTestId('NewAddDeviceScreen', undefined, { timeout: 12_000 });
+    observer.disconnect();
+    expect(emptyScaffolds).toBe(0);
+    expect(screen.getByTestId('MainScreen2').dataset.view).toBe('MainScaffold');
+  }, 15_000);
 
   it('shows the business login named as a screen still to come', async () => {
     show({ appStateIsLoggedIn: false, showBusinessLoginScreen: true });

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { arrowBack } from 'ionicons/icons';
 import { Suspense, useState } from 'react';
 import { mainScreenBodies, type MainScreenBody } from './mainScreenBodies';

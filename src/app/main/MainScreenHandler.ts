@@ -1,5 +1,5 @@
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
-import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
@@ -490,7 +490,7 @@ export class MainScreenHandler extends ScreenHandler {
 
   private async openTuyaHome(homeId: number): Promise<void> {
     try {
-      const status = await TuyaHelper.getHomeDetails(homeId);
+      const status = await TuyaHelperOnDemand.getHomeDetails(homeId);
       this.log(status === true ? 'tuya home details fetch successful' : 'tuya home details fetch fails');
     } catch (error) {
       this.log(`tuya home details fetch fails catchError:${errorText(error)}`);

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { chevronBack, close as closeIcon } from 'ionicons/icons';
 import { useEffect, useMemo, useReducer, useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';

@@ -96,3 +96,6 @@ export function decodeSceneText(text: string): SceneData | null {
   }
   return { scene_num: hex(0, 2), scene_units: units };
 }
+
+/** The switch data point of a product: Home reads and sends it without the rest of the bulb helpers. */
+export const switchDpKey = (productId: string): string => (isNewerBulb(productId) ? newerDp.switch : legacyDp.switch);

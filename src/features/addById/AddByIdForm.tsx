@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { arrowBack, eyeOffOutline, eyeOutline, playCircleOutline } from 'ionicons/icons';
 import { useRef, type KeyboardEvent } from 'react';
 import { KestroLogo } from '../../ui/KestroLogo';

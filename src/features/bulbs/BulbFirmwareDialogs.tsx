@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { closeCircle, cloudDownloadOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { close as closeIcon } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';

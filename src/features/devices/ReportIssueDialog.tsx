@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { checkmarkCircle, close as closeIcon } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useMainStore } from '../../core/store/useMainStore';

@@ -1,7 +1,8 @@
 import { TuyaEventStreams } from '../../bridge/TuyaEventStreams';
-import { PERMISSION_DENIED, TUYA_NETWORK_ERROR, TUYA_SESSION_INVALID, TuyaHelper } from '../../bridge/TuyaHelper';
+import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
+import { PERMISSION_DENIED, TUYA_NETWORK_ERROR, TUYA_SESSION_INVALID } from '../../bridge/tuyaReplyCodes';
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
-import { DpsHelper } from '../../bridge/DpsHelper';
+import { switchDpKey } from '../../bridge/dps/bulbDataPoints';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
@@ -26,7 +27,8 @@ import { MAIN_SCREEN_CACHE_KEY } from '../../app/main/MainScreenHandler';
 import { HomeBanner } from './HomeBanner';
 import type { RepeatingAnimation } from './RepeatingAnimation';
 import { MARKETING_CACHE, cachedMarketingData } from '../rewards/cachedMarketingData';
-import { createDeviceCloudHome, logLogOutAndLoginMessage, newAccountId, newAccountPassword, newTuyaHomeData, reportTuyaHome, SETUP_COUNTRY_CODE } from '../onboarding/deviceCloudSetup';
+// Only a user without a device-cloud account or home needs these, after the first frame.
+const deviceCloudSetup = () => import('../onboarding/deviceCloudSetup');
 import * as display from './homeDisplayHelpers';
 
 export const HOME_REFRESH_MS = 7000;
@@ -357,7 +359,7 @@ export class HomeDataHandler extends ScreenHandler {
       if (session === 'other' && !(await DeviceCloudSession.logOut())) return 'retry';
       return (await this._loginToTuyaUsingAppSateData(home.tuyaUserId ?? '', home.tuyaUserPassword ?? '')) ? 'again' : 'retry';
     }
-    const homeList = await TuyaHelper.getHomeList();
+    const homeList = await TuyaHelperOnDemand.getHomeList();
     if (homeList === true) {
       const status = await this.getTuyaHomeDetails();
       if (status === TUYA_HOME_DATA_FETCH_ERROR) return 'retry';
@@ -392,7 +394,7 @@ export class HomeDataHandler extends ScreenHandler {
       if (home === null) return TUYA_HOME_DATA_NULL;
       if (home.tuyaHomeId === null) return TUYA_HOME_ID_NULL;
       if (!/^-?\d+$/.test(home.tuyaHomeId.trim())) throw new RangeError(`the home id is not a number: ${home.tuyaHomeId}`);
-      const answer = await TuyaHelper.getHomeDetails(Number.parseInt(home.tuyaHomeId, 10));
+      const answer = await TuyaHelperOnDemand.getHomeDetails(Number.parseInt(home.tuyaHomeId, 10));
       if (answer === true) {
         // A read that works shows the account is fine again: earlier refusals no longer count.
         this.appState.homeDetailErrorCounter = 0;
@@ -419,6 +421,7 @@ export class HomeDataHandler extends ScreenHandler {
     try {
       const user = this.appState.appStateFirebaseUser;
       if (user === null) throw new Error('no signed-in user');
+      const { newAccountId, newAccountPassword, SETUP_COUNTRY_CODE } = await deviceCloudSetup();
       const tuyaUserId = newAccountId(user.uid);
       const tuyaUserPassword = newAccountPassword();
       if (this.appState.tuyaHomeData !== null) {
@@ -441,7 +444,7 @@ export class HomeDataHandler extends ScreenHandler {
       this.log('Please restart your app.');
       return;
     }
-    const answer = await createDeviceCloudHome(this.appState);
+    const answer = await (await deviceCloudSetup()).createDeviceCloudHome(this.appState);
     if (answer === null) {
       this.log('Please restart your app!');
       return;
@@ -450,6 +453,7 @@ export class HomeDataHandler extends ScreenHandler {
   }
 
   async _updateTuyaHomeDetails(tuyaHomeId: string, tuyaUserId: string, tuyaUserPassword: string): Promise<void> {
+    const { newTuyaHomeData } = await deviceCloudSetup();
     this.appState.tuyaHomeData = newTuyaHomeData(this.appState, { tuyaHomeId, tuyaUserId, tuyaUserPassword });
     this.isTuyaHomeStorePending = true;
     this.updateAppState();
@@ -465,7 +469,7 @@ export class HomeDataHandler extends ScreenHandler {
     if (home === null || this.appState.appStateFirebaseUser === null) return;
     let isStored = false;
     try {
-      const report = await reportTuyaHome(this.appState, home);
+      const report = await (await deviceCloudSetup()).reportTuyaHome(this.appState, home);
       isStored = report.isStored;
       this.log(`createTuyaHome statusCode ${report.statusCode}`);
     } catch (error) {
@@ -497,7 +501,7 @@ export class HomeDataHandler extends ScreenHandler {
   }
 
   async logAnalyticsForLogOutAndLogin(): Promise<void> {
-    await logLogOutAndLoginMessage(this.appState, 'home screen message logout and login again because login to tuya cloud limit exceeds');
+    await (await deviceCloudSetup()).logLogOutAndLoginMessage(this.appState, 'home screen message logout and login again because login to tuya cloud limit exceeds');
   }
 
   /** The forced logout after an account reset. */
@@ -519,7 +523,7 @@ export class HomeDataHandler extends ScreenHandler {
     if (this.isOnlineStatusListenerAdded) return;
     try {
       for (const deviceId of this.followedDeviceIds()) {
-        void TuyaHelper.addDeviceOnlineStatusUpdateListener(deviceId);
+        void TuyaHelperOnDemand.addDeviceOnlineStatusUpdateListener(deviceId);
       }
       this.isOnlineStatusListenerAdded = true;
     } catch (error) {
@@ -560,7 +564,7 @@ export class HomeDataHandler extends ScreenHandler {
     await Promise.all(
       deviceIds.map(async (deviceId) => {
         try {
-          const status = (await TuyaHelper.getDeviceOnlineStatus(deviceId)) ?? 0;
+          const status = (await TuyaHelperOnDemand.getDeviceOnlineStatus(deviceId)) ?? 0;
           this.appState.tuyaDeviceOnlineStatus[deviceId] = status;
           await this.updateDeviceOnlineStatus(deviceId, status);
         } catch (error) {
@@ -652,7 +656,7 @@ export class HomeDataHandler extends ScreenHandler {
   }
 
   getDeviceOnOffStatusForLight(deviceId: string): Promise<void> {
-    return this.readOnOff(deviceId, (config) => DpsHelper.getOnOffDpKey(config.productId ?? ''));
+    return this.readOnOff(deviceId, (config) => switchDpKey(config.productId ?? ''));
   }
 
   getDeviceOnOffStatusForPlug(deviceId: string): Promise<void> {
@@ -661,7 +665,7 @@ export class HomeDataHandler extends ScreenHandler {
 
   private async readOnOff(deviceId: string, switchKey: (config: TuyaDeviceConfigData) => string): Promise<void> {
     try {
-      const dps = await TuyaHelper.getDeviceDps(deviceId);
+      const dps = await TuyaHelperOnDemand.getDeviceDps(deviceId);
       if (dps === null) {
         this.log(`no data points for ${deviceId}`);
         return;
@@ -691,7 +695,7 @@ export class HomeDataHandler extends ScreenHandler {
       return;
     }
     for (const deviceId of deviceIds) {
-      TuyaHelper.removeDeviceOnlineStatusUpdateListener(deviceId).catch((error: unknown) =>
+      TuyaHelperOnDemand.removeDeviceOnlineStatusUpdateListener(deviceId).catch((error: unknown) =>
         this.log(`removeDeviceOnlineStatusUpdateListener error: ${errorText(error)}`),
       );
     }

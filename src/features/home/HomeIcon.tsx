@@ -1,5 +1,6 @@
 import { memo, type CSSProperties } from 'react';
-import { defineCustomElement } from 'ionicons/components/ion-icon.js';
+// @ionic/core's own icon element: it runs on the runtime the other Ionic components load.
+import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 
 declare module 'react' {
   namespace JSX {

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { menu } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useHandler } from '../../core/store/useHandler';
@@ -99,18 +100,22 @@ function usePageTimer(handler: HomeScreenHandler): [number, (page: number) => vo
 export function HomeScreen() {
   const handler = useHandler(makeHandler);
   const [page, setPage] = usePageTimer(handler);
-  const cardsShown = useAfterFirstFrame();
+  // Home's start (its requests, the device-cloud calls, the first refresh) runs once its first frame
+  // is drawn: a start from the stored answer shows the body without waiting for any of it.
+  const isDrawn = useAfterFirstFrame();
 
   useEffect(() => {
+    if (!isDrawn) return;
     handler.initState();
     // The teaser's countdown runs on this repeating animation; the handler's dispose releases it.
     handler.teaserAnimationController?.dispose();
     handler.teaserAnimationController = new RepeatingAnimation(TEASER_ANIMATION_MS).repeat();
     return () => handler.log('dispose called');
-  }, [handler]);
+  }, [handler, isDrawn]);
 
   // What the build starts runs after it, as the build's follow-ups.
   useEffect(() => {
+    if (!isDrawn) return;
     handler.onFirstBuild();
     const now = handler.getSmartHomeScreenDataStatus();
     if (handler.isSharedDeviceSetupShowing()) return;
@@ -131,7 +136,7 @@ export function HomeScreen() {
     const cardList = (
       <div className="home-card-list" data-testid="HomeCardList">
         <HomeTopCard handler={handler} page={page} onPageChange={setPage} />
-        {cardsShown && (
+        {isDrawn && (
           <Suspense fallback={null}>
             <HomeCards handler={handler} />
           </Suspense>

@@ -1,5 +1,5 @@
-import { DpsHelper } from '../../bridge/DpsHelper';
-import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { switchDpKey } from '../../bridge/dps/bulbDataPoints';
+import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import { settings } from '../../config/settings';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
@@ -101,9 +101,9 @@ export class HomeScreenHandler extends HomeSharedDevices {
 
   private sendControlDevice(family: Family, device: TuyaDeviceConfigData): Promise<boolean> {
     // Plugs take the switch of their product as lights do; most products use "1".
-    const dps = DpsHelper.getOnOffDp(onOf(device) === 0, device.productId ?? '');
+    const dps = { [switchDpKey(device.productId ?? '')]: onOf(device) === 0 };
     void family;
-    return TuyaHelper.controlDevice(device.tuyaDeviceId ?? '', dps);
+    return TuyaHelperOnDemand.controlDevice(device.tuyaDeviceId ?? '', dps);
   }
 
   private async authFields(): Promise<{ apiKey: string; authUid: string; authPhoneNumber: string; authToken: string }> {

@@ -1,4 +1,5 @@
-import { TuyaHelper, type NativeScreenReply } from '../../bridge/TuyaHelper';
+import type { NativeScreenReply } from '../../bridge/TuyaHelper';
+import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import { TuyaEventStreams } from '../../bridge/TuyaEventStreams';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
@@ -306,8 +307,8 @@ export class HomeScreenOpeners extends HomeDataHandler {
       const online = this.onlineStatusOf(config, true);
       reply =
         kind === 'camera'
-          ? await TuyaHelper.displayCameraScreen(deviceId, config.localKey ?? '', p2pType, name, online, isAdmin, common)
-          : await TuyaHelper.displayDoorBellScreen(deviceId, config.localKey ?? '', p2pType, name, online, isAdmin, { '152': this.appState.doorBellSensitivity }, common);
+          ? await TuyaHelperOnDemand.displayCameraScreen(deviceId, config.localKey ?? '', p2pType, name, online, isAdmin, common)
+          : await TuyaHelperOnDemand.displayDoorBellScreen(deviceId, config.localKey ?? '', p2pType, name, online, isAdmin, { '152': this.appState.doorBellSensitivity }, common);
     } catch (error) {
       this.log(`Error while opening ${kind === 'camera' ? 'camera' : 'door bell'} screen: ${errorText(error)}`);
       this.releaseNativeScreen();
@@ -526,7 +527,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
     setTimeout(() => {
       if (!Platform.isAndroid || this.disposed) return;
       // A phone without the native listener must not leave an unhandled failure behind.
-      TuyaHelper.addNotificationDataListener().catch((error: unknown) => this.log(`addNotificationDataListener failed: ${String(error)}`));
+      TuyaHelperOnDemand.addNotificationDataListener().catch((error: unknown) => this.log(`addNotificationDataListener failed: ${String(error)}`));
     }, 0);
   }
 
@@ -567,7 +568,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
   async getNotificationMessageList(): Promise<void> {
     this.log('getNotificationMessageList called');
     try {
-      await TuyaHelper.getNotificationMessageList(this.appState);
+      await TuyaHelperOnDemand.getNotificationMessageList(this.appState);
     } catch (error) {
       this.log(`onError :${errorText(error)}`);
       return;

@@ -1,5 +1,5 @@
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
-import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
@@ -222,9 +222,9 @@ export class HomeSharedDevices extends HomeScreenOpeners {
       this.log(`shared device ${deviceId}: the device cloud did not log out`);
       return false;
     }
-    const isSharerIn = await TuyaHelper.loginOrRegisterWithUID(COUNTRY_CODE, sharerId, sharerPassword);
+    const isSharerIn = await TuyaHelperOnDemand.loginOrRegisterWithUID(COUNTRY_CODE, sharerId, sharerPassword);
     this.log(`sharer signed in for ${deviceId}: ${isSharerIn}`);
-    const share = await TuyaHelper.addDeviceSharing(Number.parseInt(homeText, 10), COUNTRY_CODE, tuyaUserId, deviceId);
+    const share = await TuyaHelperOnDemand.addDeviceSharing(Number.parseInt(homeText, 10), COUNTRY_CODE, tuyaUserId, deviceId);
     if (!isJsonMap(share) || Object.keys(share).length === 0) return false;
     share.shareeNumber = shareePhoneNumber;
     share.shareeName = this.shareeNameOf(record);

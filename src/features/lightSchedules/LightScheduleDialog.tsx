@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { IonToggle } from '../../ui/ionic/IonToggle';
 import { book, film, flower, happy, heart, leaf, musicalNotes, sparkles } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';

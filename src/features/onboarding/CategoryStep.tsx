@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { chevronForward } from 'ionicons/icons';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { BackButtonWidget } from '../../ui/widgets/BackButtonWidget';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import type { ReactNode } from 'react';
 import { arrowBack, chevronBackOutline, cloudOfflineOutline, keyOutline, wifiOutline, bulbOutline } from 'ionicons/icons';
 import type { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { closeCircle } from 'ionicons/icons';
 import type { CloseOverlay } from '../../ui/DialogHelper';
 import { DialogHelper } from '../../ui/DialogHelper';

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { DetailBox2 } from './DetailBox2';
 import { DeviceArtwork } from './deviceArtwork';

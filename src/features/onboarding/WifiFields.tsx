@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { chevronDown, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
 

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { createOutline, removeCircleOutline, shareSocialOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { ToastHelper } from '../../ui/ToastHelper';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonFabButton, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFabButton, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { IonFab } from '../../ui/ionic/IonFab';
 import { IonToggle } from '../../ui/ionic/IonToggle';
 import { add, chevronBack } from 'ionicons/icons';

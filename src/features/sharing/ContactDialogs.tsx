@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { call, close as closeIcon } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../../ui/AppColors';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFabButton, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { IonFab } from '../../ui/ionic/IonFab';
 import { add, chevronBack, close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
 import { chevronBack, play } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';

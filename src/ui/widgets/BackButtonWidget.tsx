@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/IonIcon';
 import { arrowBack } from 'ionicons/icons';
 import { AppColors } from '../AppColors';
 import { cssColor } from '../cssColor';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/IonIcon';
 import { stop } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { onEveryFrame } from './frameClock';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/IonIcon';
 import { close as closeIcon, createOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useKeyboardVisibility } from '../useKeyboardVisibility';
