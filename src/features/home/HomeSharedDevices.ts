@@ -9,6 +9,7 @@ import { linksPort, type DynamicLink } from '../../platform/links/LinksPort';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { HomeScreenOpeners } from './HomeScreenOpeners';
 import { parseDynamicLink } from './sharedDeviceLinks';
+import { sharedDeviceBody } from '../sharing/sharedDeviceBody';
 
 /** After a take-over Home keeps its progress view this long, so the new devices are listed when it leaves. */
 export const SHARED_SETUP_CLOSE_MS = 3000;
@@ -235,22 +236,10 @@ export class HomeSharedDevices extends HomeScreenOpeners {
   async saveSharedDeviceDetails(sharePhoneNumber: string, tuyaDeviceId: string, sharerDeviceData: JsonMap, shareeName: string, authPhoneNumber: string): Promise<boolean> {
     try {
       const { apiKey, authToken, authUid } = await this.auth();
-      const answer = await APIManager.getJsonResponse('addGenericDevice', {
-        apiKey,
-        authToken,
-        authUid,
-        authPhoneNumber,
-        sharePhoneNumber,
-        tuyaDeviceId,
-        tuyaDeviceBeanData: 'NA',
-        tuyaDeviceConfigData: 'NA',
-        wifiSsid: 'NA',
-        wifiPassword: 'NA',
-        isSharedMode: '1',
-        tuyaSharerDeviceBeanData: JSON.stringify(sharerDeviceData),
-        homeId: this.appState.tuyaHomeData?.tuyaHomeId ?? '',
-        shareeName,
-      });
+      const answer = await APIManager.getJsonResponse(
+        'addGenericDevice',
+        sharedDeviceBody({ apiKey, authToken, authUid, authPhoneNumber }, sharePhoneNumber, tuyaDeviceId, sharerDeviceData, this.appState.tuyaHomeData?.tuyaHomeId ?? '', shareeName),
+      );
       return answer?.status === 'success';
     } catch (error) {
       this.log(`saveSharedDeviceDetails error: ${errorText(error)}`);

@@ -7,6 +7,9 @@ import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { ContactPicker, type ContactDialogs, type PickerMember } from './ContactPicker';
 import { rowKeys } from './rowKeys';
+import { sharedDeviceBody } from './sharedDeviceBody';
+
+export { sharedDeviceBody };
 
 /** One row of a share screen's list, as its view shows it. */
 export interface ShareeRowView {
@@ -42,22 +45,6 @@ export function refusalText(answer: Record<string, unknown>, fallback: string): 
   return typeof answer.message === 'string' && answer.message.trim() ? answer.message : fallback;
 }
 
-/** The backend's device record of a share: the sharer's device-cloud share, or none yet ({}). */
-export function sharedDeviceBody(auth: Record<string, string>, sharePhoneNumber: string, tuyaDeviceId: string | null, sharerData: JsonMap, homeId: unknown, shareeName: unknown): Record<string, unknown> {
-  return {
-    ...auth,
-    sharePhoneNumber,
-    tuyaDeviceId,
-    tuyaDeviceBeanData: 'NA',
-    tuyaDeviceConfigData: 'NA',
-    wifiSsid: 'NA',
-    wifiPassword: 'NA',
-    isSharedMode: '1',
-    tuyaSharerDeviceBeanData: JSON.stringify(sharerData),
-    homeId,
-    shareeName,
-  };
-}
 
 // Without the backend's record the sharee's app would never show the devices, and the owner could
 // not take the share back here: the device-cloud shares must not stay behind.
