@@ -76,6 +76,8 @@ test('the catalogue\'s "no" opens the replace form, which the drawer opens again
   await page.locator('#emDialogNo').click();
   const screen = body(page).getByTestId('AddEmDeviceScreen');
   await expect(labels(page, 'AddEmDeviceScreen')).toHaveText(['old device ID', 'new device ID', 'password']);
+  // The question's own back handling lasts until it has closed; the user presses back after that.
+  await expect(page.getByTestId('EnergyMonitorDialog')).toHaveCount(0);
   await pressSystemBack(page);
   await expect(body(page).getByTestId('HomeScreen')).toBeVisible();
 
