@@ -1,14 +1,18 @@
 import { lazy, type ComponentType } from 'react';
 import { lazyScreen, type LazyScreen } from '../../ui/navigation/lazyScreen';
+import { HomeScreen } from '../../features/home/HomeScreen';
 import { NotBuiltBody } from './NotBuiltBody';
 
 /** A body of the main screen: the screen shown inside the scaffold for one `AppState.appStateBodyId`. */
 export type MainScreenBody = LazyScreen;
 
-// A stand-in is part of the main screen's own code, so it shows without a wait.
+// A body in the main screen's own code shows without a wait.
+function eager(name: string, Body: ComponentType): MainScreenBody {
+  return { name, load: () => Promise.resolve(Body), loaded: Body, Lazy: lazy(() => Promise.resolve({ default: Body })) };
+}
+
 function notBuilt(screen: string, opensDrawer = false): MainScreenBody {
-  const Body: ComponentType = () => <NotBuiltBody screen={screen} opensDrawer={opensDrawer} />;
-  return { name: screen, load: () => Promise.resolve(Body), loaded: Body, Lazy: lazy(() => Promise.resolve({ default: Body })) };
+  return eager(screen, () => <NotBuiltBody screen={screen} opensDrawer={opensDrawer} />);
 }
 
 /**
@@ -16,7 +20,7 @@ function notBuilt(screen: string, opensDrawer = false): MainScreenBody {
  * notification list does. Any other id shows that the screen is unavailable.
  */
 export const mainScreenBodies: Readonly<Record<number, MainScreenBody>> = {
-  1: lazyScreen('HomeScreen', () => import('../../features/home/HomeScreen').then((m) => m.HomeScreen)),
+  1: eager('HomeScreen', HomeScreen),
   6: lazyScreen('NotificationScreen', () => import('../notifications/NotificationScreen').then((m) => m.NotificationScreen)),
   13: lazyScreen('AddEmDeviceScreen', () => import('../../features/addById/AddEmDeviceScreen').then((m) => m.AddEmDeviceScreen)),
   14: lazyScreen('NewAddDeviceScreen', () => import('../../features/onboarding/NewAddDeviceScreen').then((m) => m.NewAddDeviceScreen)),
