@@ -43,7 +43,7 @@ async function prepareFirstScreen(firstFrameDrawn: Promise<void>): Promise<void>
   const state = mainStore.appState;
   try {
     const started = startFirstScreen(firstFrameDrawn);
-    // Home's code loads while the stored answer is read.
+    // The body's code (Home's is in the entry) loads while the stored answer is read.
     if (state.appStateIsLoggedIn) void loadBody(state.appStateBodyId);
     await started;
     if (state.appStateIsLoggedIn && !state.waitingForMainScreenData) await loadBody(state.appStateBodyId);
