@@ -27,11 +27,7 @@ const cachedAnswer = {
   smartTuyaDeviceItems: [],
 };
 
-const showBody = (page: Page, bodyId: number) =>
-  page.evaluate((id) => {
-    window.kestroStore!.appState.appStateBodyId = id;
-    window.kestroStore!.dispatch();
-  }, bodyId);
+const showBody = (page: Page, bodyId: number) => page.evaluate((id) => window.kestroSandbox!.showBody(id), bodyId);
 
 test('a business number reaches the business login stand-in, which shows and leads back to the phone login', async ({ page }) => {
   await dismissPhoneHint(page);

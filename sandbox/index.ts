@@ -1,3 +1,4 @@
+import type { RouteName } from '../src/app/routeNames';
 import { authPort } from '../src/platform/auth/AuthPort';
 import { Platform, type OperatingSystem } from '../src/platform/device/Platform';
 import { deviceCloudControls, installDeviceCloud } from './deviceCloud';
@@ -34,6 +35,22 @@ export const sandboxControls = {
   /** The user the sign-in service holds, as the app's start check reads it. */
   get signedInUser() {
     return authPort.get().currentUser;
+  },
+  /**
+   * Pushes a named route as the app's navigation does: the way to the screens that no flow of the app
+   * opens. Resolves with what the page pops with.
+   */
+  pushRoute(name: RouteName, args?: unknown): Promise<unknown> {
+    const navigation = globalThis.window?.kestroNavigation;
+    if (!navigation) return Promise.reject(new Error('the app is not running'));
+    return navigation.pushNamed(name, args);
+  },
+  /** Shows a main-screen body by its id, as a handler that switches bodies does. */
+  showBody(bodyId: number): void {
+    const store = globalThis.window?.kestroStore;
+    if (!store) throw new Error('the app is not running');
+    store.appState.appStateBodyId = bodyId;
+    store.dispatch();
   },
   setOperatingSystem(os: OperatingSystem): void {
     saveJson('platform', os);
