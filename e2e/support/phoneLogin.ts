@@ -9,8 +9,8 @@ export async function dismissPhoneHint(page: Page): Promise<void> {
   });
 }
 
-/** The toast with this text (Playwright's locators reach into the toast's shadow part). */
-export const toast = (page: Page, message: string) => page.locator('ion-toast').filter({ hasText: message });
+/** The toast on show with this text (Playwright's locators reach into the toast's shadow part); a dismissed one keeps its text. */
+export const toast = (page: Page, message: string) => page.locator('ion-toast:not(.overlay-hidden)').filter({ hasText: message });
 
 export async function askForCode(page: Page, phoneNumber: string): Promise<void> {
   await page.getByTestId('PhoneNumberField').locator('input').fill(phoneNumber);

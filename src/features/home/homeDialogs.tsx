@@ -3,6 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { PackageInfo } from '../../core/models/PackageInfo';
 import { DialogHelper } from '../../ui/DialogHelper';
+import { openShareDeviceScreen } from '../sharing/openShareScreens';
 import { assetIcon } from './homeAssets';
 import type { HomeViews, VariationRow } from './HomeScreenOpeners';
 
@@ -82,7 +83,7 @@ export function homeViews(
 ): HomeViews {
   return {
     chooseVariation,
-    openShareDeviceScreen: (deviceName) => openStandIn('ShareDeviceScreen', deviceName),
+    openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
     openDoorBellTimeline: (deviceName) => openStandIn('DoorBellTimeline', deviceName),
     showResetResult: (message, isCleaned) =>
       DialogHelper.showDialog<'ok' | 'cancel'>(

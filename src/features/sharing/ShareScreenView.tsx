@@ -128,7 +128,7 @@ function ShareeList({ handler, kind, sizes }: { handler: ShareHandler; kind: Sha
         >
           <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: sizes.getScreenAwareTextSize(16) }}>{row.label}</span>
           <IonButton fill="clear" data-testid="ShareeClear" aria-label={`stop sharing with ${row.label}`} onClick={() => void handler.clearShareeRow(row.key)}>
-            <IonIcon slot="icon-only" icon={closeIcon} style={{ color: cssColor(GREY) }} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={closeIcon} style={{ color: cssColor(GREY) }} />
           </IonButton>
         </li>
       ))}
@@ -143,7 +143,8 @@ const emptyStyle = (sizes: ScreenSizeHelper): CSSProperties => ({
   height: '100%',
   padding: `0 ${sizes.getScreenAwareWidth(32)}px`,
   textAlign: 'center',
-  color: cssColor(GREY),
+  // A shade darker than the icons' grey, so the line reads on the page's pale background.
+  color: cssColor(0xff666666),
   fontSize: sizes.getScreenAwareTextSize(16),
 });
 
@@ -191,7 +192,7 @@ export function ShareScreenView({ kindName, deviceName = '' }: { kindName: Share
         <IonToolbar style={{ '--background': cssColor(AppColors.appBarColor) } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton data-testid="ShareBackButton" aria-label="back" onClick={close}>
-              <IonIcon slot="icon-only" icon={chevronBack} style={{ color: cssColor(GREY) }} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={chevronBack} style={{ color: cssColor(GREY) }} />
             </IonButton>
           </IonButtons>
           <IonTitle data-testid="ShareTitle">{title}</IonTitle>
@@ -203,7 +204,7 @@ export function ShareScreenView({ kindName, deviceName = '' }: { kindName: Share
           // Kept clear of the toasts, which show at the bottom while a share or removal reports back.
           <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: 76 }}>
             <IonFabButton data-testid="ShareAddButton" aria-label="share with a contact" onClick={() => void handler.openContactPicker()}>
-              <IonIcon icon={add} />
+              <IonIcon icon={add} aria-hidden="true" />
             </IonFabButton>
           </IonFab>
         )}
