@@ -30,6 +30,7 @@ import { MARKETING_CACHE, cachedMarketingData } from '../rewards/cachedMarketing
 // Only a user without a device-cloud account or home needs these, after the first frame.
 const deviceCloudSetup = () => import('../onboarding/deviceCloudSetup');
 import * as display from './homeDisplayHelpers';
+import { uploadText } from '../../core/models/uploadText';
 
 export const HOME_REFRESH_MS = 7000;
 
@@ -619,7 +620,7 @@ export class HomeDataHandler extends ScreenHandler {
       const user = this.appState.appStateFirebaseUser;
       if (found === null || user === null) return;
       // The text is taken now: a newer status may change the record while the token comes.
-      const configText = JSON.stringify({ ...found.config.toJson(), isOnline: status });
+      const configText = uploadText({ ...found.config.toJson(), isOnline: status });
       const authToken = await user.getIdToken();
       const isStored = await APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
         apiKey: settings.apiKey,

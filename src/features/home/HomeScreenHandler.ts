@@ -10,6 +10,7 @@ import { Platform } from '../../platform/device/Platform';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { HomeSharedDevices } from './HomeSharedDevices';
+import { uploadText } from '../../core/models/uploadText';
 
 export * from './HomeDataHandler';
 
@@ -192,7 +193,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
         authUid,
         authPhoneNumber,
         tuyaDeviceId: (device as TuyaDeviceConfigData).tuyaDeviceId ?? '',
-        tuyaDeviceConfigData: JSON.stringify(device),
+        tuyaDeviceConfigData: uploadText(device),
       });
     }
     const answer = await APIManager.getJsonResponse('updateIOTDeviceConfigData', {
@@ -200,7 +201,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
       authUid,
       authPhoneNumber,
       deviceId: (device as TavrinDeviceConfigData).deviceId ?? '',
-      tavrinDeviceConfigData: JSON.stringify(device),
+      tavrinDeviceConfigData: uploadText(device),
       authToken,
     });
     return answer?.status === 'success';

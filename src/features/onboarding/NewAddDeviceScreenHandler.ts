@@ -51,6 +51,7 @@ import {
 import type { AddDeviceDialogs } from './addDeviceDialogs';
 import { defaultDeviceName, getDeviceTypeRange } from './deviceTypes';
 import { beanData, configData, pairingEpoch } from './pairingRecords';
+import { uploadText } from '../../core/models/uploadText';
 
 const TAG = 'NewAddDeviceScreen';
 
@@ -1394,8 +1395,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
         authUid,
         authPhoneNumber,
         tuyaDeviceId: this.tuyaDeviceId,
-        tuyaDeviceBeanData: JSON.stringify(deviceBean),
-        tuyaDeviceConfigData: JSON.stringify(deviceConfig),
+        tuyaDeviceBeanData: uploadText(deviceBean),
+        tuyaDeviceConfigData: uploadText(deviceConfig),
         wifiSsid: this.wifiSSid,
         wifiPassword: '',
         isWifiPasswordVisible: this.isPasswordVisible ? '1' : '0',
