@@ -615,6 +615,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   override dispose(): void {
+    // Home drops its refreshes while the flag is up: however the flow is left, it comes down.
+    this.appState.isDeviceScreenOpen = false;
     this.endPairingAttempt();
     this.resetVariable();
     this.wifiPasswordController.dispose();
@@ -876,6 +878,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   /** Leaves body 14 for the body the flow was opened from. */
   leaveFlow(): void {
     const state = this.appState;
+    state.isDeviceScreenOpen = false;
     state.isDeviceSpecificAddScreen = 0;
     state.appStateBodyId = state.lastSelectedScreenBodyId;
     if (this.isCounterLimitExceeded) state.addDeviceScreenLoadStatus = this.statusWaitingForVerifyTuya;
@@ -913,6 +916,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   confirmCancelAddDevice(): void {
     this.abandonPairing();
     this.screenType = 0;
+    this.appState.isDeviceScreenOpen = false;
     this.appState.isDeviceSpecificAddScreen = 0;
     this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
     this.updateState();
