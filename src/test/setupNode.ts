@@ -5,6 +5,7 @@ import { TuyaHelper } from '../bridge/TuyaHelper';
 import { startNodeSandbox } from '../../sandbox/node';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
 import { memoryPreferences } from './memoryPreferences';
+import './roomToWait';
 
 const server = startNodeSandbox();
 

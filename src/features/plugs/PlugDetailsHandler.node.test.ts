@@ -15,7 +15,7 @@ import { useDeviceMenuViews } from '../devices/deviceMenuViews';
 import { PlugDetailsHandler } from './PlugDetailsHandler';
 
 // The menus load their sheets on first use; loaded here, a menu opened late in a test cannot outlive the file.
-beforeAll(() => import('../devices/DeviceMenuSheets'), 30_000);
+beforeAll(() => import('../devices/DeviceMenuSheets'));
 
 const PLUG = DEMO_DEVICES.plug;
 const MAKER_PLUG = DEMO_MAKER_DEVICES.plug;
