@@ -1066,6 +1066,12 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     if (accepted) {
       log(`response message:${String(answer.message)}`);
       void this.updateVekbulbLightStatusData();
+      // The record holds what the bulb accepted, so the screen reopens with it and an off command keeps it.
+      const record = this.lightStatus(this.makerDeviceId);
+      record.colorData = this.colorData;
+      record.whiteModeData = this.whiteModeData;
+      record.otherModesData = this.otherModesData;
+      record.lastSelectedIndex = this.selectedModeIndex;
       void this.updateTavrinDeviceConfigData(this.context);
       onAccepted();
     } else {
