@@ -382,6 +382,22 @@ describe('maker-cloud plug schedules', () => {
     expect(screen.vekPlugTimerList).toHaveLength(1);
   });
 
+  it('dates the end of a one-time pair after its start when the start has already passed today', async () => {
+    selectPlugs();
+    // A time of day with two hours behind it and an hour ahead, both on the same date.
+    while (new Date(world.now()).getHours() < 3 || new Date(world.now()).getHours() > 21) world.moveClock(60 * 60_000);
+    const now = new Date(world.now());
+    const { handler } = sheet(false);
+    handler.now = () => now;
+    fill(handler, now.getHours() - 2, now.getMinutes(), [3, 0]);
+    await handler.createVekSchedule();
+    const [start, end] = makerGroups()[0].schedules;
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    const tomorrowText = `${tomorrow.getFullYear()}${String(tomorrow.getMonth() + 1).padStart(2, '0')}${String(tomorrow.getDate()).padStart(2, '0')}`;
+    expect([start.date, end.date]).toEqual([tomorrowText, tomorrowText]);
+    expect(`${end.date} ${end.time}` > `${start.date} ${start.time}`).toBe(true);
+  });
+
   it('switches the plug when an entry falls due on the world clock, and spends a one-time entry', async () => {
     selectPlugs();
     const now = new Date(world.now());
