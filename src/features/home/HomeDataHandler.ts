@@ -115,6 +115,8 @@ export class HomeDataHandler extends ScreenHandler {
   bottomBannerList: HomeBanner[] = [];
   isPreSharedDeviceSetupRunning = false;
   isLinkSharedDeviceSetupRunning = false;
+  /** A take-over found no device-cloud password (a start from the stored answer): the fresh answer starts it. */
+  isTakeOverWaitingForLogin = false;
 
   /** A new home's record is on the phone but not yet stored by the backend: Home stays on its set-up view. */
   isTuyaHomeStorePending = false;
@@ -281,6 +283,10 @@ export class HomeDataHandler extends ScreenHandler {
     cacheMainScreenAnswer(answer, state, (message) => this.log(message));
     const before = fieldsOf(state);
     this._parseJsonResponse(answer);
+    if (this.isTakeOverWaitingForLogin && (state.tuyaHomeData?.tuyaUserPassword ?? '') !== '') {
+      this.isTakeOverWaitingForLogin = false;
+      void this.verifyTuyaSetup();
+    }
     state.waitingForMainScreenData = false;
     state.isSmartHomeScreenDataAvailable = true;
     state.isNetworkErrorOccurredFetchingSmartHomeScreenData = false;
@@ -382,6 +388,13 @@ export class HomeDataHandler extends ScreenHandler {
   }
 
   private startPendingSharedDeviceSetup(tuyaUserId: string, tuyaUserPassword: string): void {
+    // A start from the stored answer holds no device-cloud password, and a take-over ends by signing
+    // the user's own account back in: it waits for the fresh answer's credentials.
+    this.isTakeOverWaitingForLogin = tuyaUserPassword === '' && (this.isPreSharedDeviceSetupRunning || this.isLinkSharedDeviceSetupRunning);
+    if (this.isTakeOverWaitingForLogin) {
+      this.log('shared device take-over waits for the device-cloud login');
+      return;
+    }
     if (this.appState.isPreSharedDeviceStartedOnce && this.isPreSharedDeviceSetupRunning) {
       this.startSharingPreSharedDevices(tuyaUserId, tuyaUserPassword);
     } else if (this.appState.isLinkBasedDeviceStartedOnce && this.isLinkSharedDeviceSetupRunning) {
