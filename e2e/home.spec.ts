@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, startAsNewUser } from './demoUser';
+import { pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, startAsNewUser } from './demoUser';
 import { dismissPhoneHint } from './support/phoneLogin';
 
 const shot = (page: Page, name: string) => (process.env.HOME_SHOTS ? page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' }) : Promise.resolve());
@@ -134,6 +134,11 @@ test('a forced update cannot be dismissed', async ({ page }) => {
   await page.keyboard.press('Escape');
   await page.mouse.click(200, 100);
   await expect(sheet).toBeVisible();
+  // The system back asks nothing over the sheet: the exit question stays away and the sheet stays.
+  await pressSystemBack(page);
+  await pressSystemBack(page);
+  await expect(sheet).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
 test('a soft update is skipped once and stays skipped', async ({ page }) => {

@@ -115,7 +115,7 @@ export function homeViews(
             onLater={() => close()}
           />
         ),
-        { dismissible: !forceUpdate, cssClass: forceUpdate ? 'version-sheet-modal forced' : 'version-sheet-modal' },
+        { dismissible: !forceUpdate, holdsBack: forceUpdate, cssClass: forceUpdate ? 'version-sheet-modal forced' : 'version-sheet-modal' },
       );
     },
   };
