@@ -6,6 +6,20 @@ const shot = (page: Page, name: string) => (process.env.HOME_SHOTS ? page.screen
 
 const home = (page: Page) => page.getByTestId('HomeScreen');
 
+test('the top card turns its pages every 5 seconds, and stays on the page it turned to', async ({ page }) => {
+  await page.clock.install();
+  await startAsDemoUser(page);
+  await expect(home(page).getByTestId('HomeBanner')).toHaveCount(2);
+  const dots = home(page).getByTestId('TopDots').locator('span');
+  const pager = home(page).getByTestId('TopPageView');
+  const shownPage = () => pager.evaluate((element) => Math.round(element.scrollLeft / (element.children[0] as HTMLElement).offsetWidth));
+  for (const next of [1, 2, 0]) {
+    await page.clock.runFor(5000);
+    await expect(dots.nth(next)).toHaveAttribute('data-testid', 'TopDotOn');
+    await expect.poll(shownPage).toBe(next);
+  }
+});
+
 test('the demo user sees Home with its top card and swipes the banners', async ({ page }) => {
   const errors = pageErrors(page);
   await startAsDemoUser(page);
