@@ -26,6 +26,11 @@ test('the demo user sees Home with its top card and swipes the banners', async (
   await expect(home(page).getByTestId('UserEnvironmentWidget')).toBeVisible();
   await expect(home(page).getByTestId('WelcomeText')).toContainText('welcome back,');
   await expect(home(page).getByTestId('HomeBanner')).toHaveCount(2);
+  // The banners' pictures come from the picture host, drawn by the sandbox.
+  for (const banner of await home(page).getByTestId('HomeBanner').all()) {
+    await expect.poll(() => banner.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  }
+  await expect(home(page).getByText('picture unavailable')).toHaveCount(0);
   await shot(page, 'home-demo');
   const pager = home(page).getByTestId('TopPageView');
   await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth, behavior: 'instant' }));
