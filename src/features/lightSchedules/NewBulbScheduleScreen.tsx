@@ -96,7 +96,7 @@ function cardOf(handler: Handler, index: number, cards: TuyaTimerSchedulerData[]
 
 function ScreenBody({ handler }: { handler: Handler }) {
   const cards = handler.scheduleCards;
-  const promptWanted = !handler.isLoading && cards.length === 0 && !handler.isFirstSchedulePromptShown;
+  const promptWanted = !handler.isLoading && !handler.loadFailed && cards.length === 0 && !handler.isFirstSchedulePromptShown;
   useEffect(() => {
     if (!promptWanted) return;
     handler.isFirstSchedulePromptShown = true;
@@ -111,6 +111,16 @@ function ScreenBody({ handler }: { handler: Handler }) {
     return () => clearTimeout(timer);
   }, [promptWanted, handler]);
   if (handler.isLoading) return <>{ProgressDialog.buildProgressDialog()}</>;
+  if (cards.length === 0 && handler.loadFailed) {
+    return (
+      <div className="ls-failed" data-testid="ScheduleLoadFailed" role="alert">
+        <p>the schedules could not be loaded</p>
+        <button type="button" className="ls-dark" data-testid="ScheduleRetry" onClick={() => void handler.retry()}>
+          Retry
+        </button>
+      </div>
+    );
+  }
   if (cards.length === 0) return <div data-testid="ScheduleListEmpty" />;
   return (
     <ScheduleCardList addId="AddScheduleButton" listId="ScheduleList" onAdd={() => void showScheduleDialog(handler, 0, null, false)}>

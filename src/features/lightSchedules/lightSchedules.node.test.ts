@@ -10,6 +10,7 @@ import { recordToasts, signedInDemoState } from '../../test/demoSession';
 import { readLighting, summariseLighting } from './lightingFunctions';
 import { LightScheduleDialogHandler, NO_KEEP_PERIOD } from './LightScheduleDialogHandler';
 import { NewBulbScheduleScreenHandler } from './NewBulbScheduleScreenHandler';
+import { timerOf } from '../schedules/scheduleOrdering';
 import { endDateOf, endTime, getDays, getTime, keepPeriodOf, startDateOf } from './scheduleTime';
 
 const BULB = DEMO_DEVICES.bulb;
@@ -281,6 +282,36 @@ describe('the bulb schedule screen', () => {
     expect(screen.scheduleCards).toEqual([]);
     expect(await SharedPreferencesHelper.fetchSchedulerScreenCache(`${BULB}getTimersData`)).toBe('[]');
     expect(screen.isLoading).toBe(false);
+  });
+
+  it('offers "Retry" after a failed load with no cards, keeps the cards of a failed reload, and lists repeating schedules of other days', async () => {
+    selectBulb();
+    const toasts = recordToasts();
+    const screen = new NewBulbScheduleScreenHandler();
+    onTestFinished(() => screen.dispose());
+    screen.initializeVariable();
+    sandboxControls.faults.api('getTimersData', { networkError: true, times: 1 });
+    await screen.getTimersData(true);
+    expect([screen.loadFailed, screen.isLoading, screen.scheduleCards]).toEqual([true, false, []]);
+    expect(toasts).toEqual(['something went wrong']);
+
+    // Two repeating schedules, neither on the pinned Monday: the device cloud keeps no date for them.
+    for (const [time, day] of [['07:00', 'Wednesday'], ['06:00', 'Tuesday']]) {
+      const made = dialog();
+      made.handler.onSchedulerTimerChanged(new Date(1970, 0, 1, Number(time.slice(0, 2)), 0));
+      made.handler.setRepeat(true);
+      made.handler.updateDayStatus(day);
+      await made.handler.createSchedule(false);
+    }
+    screen.now = () => new Date(2026, 11, 28, 23, 0);
+    await screen.retry();
+    expect(screen.loadFailed).toBe(false);
+    expect(screen.scheduleCards.map((c) => timerOf(c, 0)?.time)).toEqual(['06:00', '07:00']);
+    expect(JSON.parse(await SharedPreferencesHelper.fetchSchedulerScreenCache(`${BULB}getTimersData`))).toHaveLength(2);
+
+    sandboxControls.faults.api('getTimersData', { body: { status: 'failure', message: 'busy' }, times: 1 });
+    await screen.getTimersData(false);
+    expect([screen.loadFailed, screen.scheduleCards.length]).toEqual([false, 2]);
   });
 
   it('reads a card for display: status, switch words, time, keep period, lighting', async () => {
