@@ -20,6 +20,7 @@ import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { AppHelper } from '../AppHelper';
 import { MAIN_SCREEN_PARSE, parseMainScreenData } from './parseMainScreenData';
+import { openAddDeviceFlow } from '../../features/onboarding/openAddDeviceFlow';
 
 export const MAIN_SCREEN_TRACE = 'main_screen_trace';
 export const MAIN_SCREEN_CACHE_KEY = 'mainScreenData';
@@ -527,18 +528,7 @@ export class MainScreenHandler extends ScreenHandler {
   }
 
   openAddDeviceScreen(): void {
-    const state = this.appState;
-    state.lastSelectedScreenBodyId = 1;
-    state.appStateBodyId = 14;
-    state.isDeviceSpecificAddScreen = 0;
-    state.isDeviceScreenOpen = true;
-    state.homeDetailErrorCounter = 0;
-    const eventType = 'device_addition_started';
-    FirebaseAnalyticsHelper.logEvent(
-      eventType,
-      { eventType, eventDescription: 'Device addition started', eventCode: AnalyticsEventIds.getEventId(eventType), sourceSession: 'self' },
-      state,
-    );
+    openAddDeviceFlow(this.appState);
     this.rebuildApp();
   }
 
