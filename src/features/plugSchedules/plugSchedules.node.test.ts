@@ -272,6 +272,9 @@ describe('device-cloud plug schedules', () => {
     await screen.removeTimerCard(second);
     expect(screen.tuyaTimerSchedulerData.map((g) => g.category)).toEqual([first]);
     expect(toasts.slice(-2)).toEqual(['try later', 'schedule removed']);
+    // The stored copy is rewritten too: the next opening shows no removed group first.
+    const stored = JSON.parse(await SharedPreferencesHelper.fetchSchedulerScreenCache(`${PLUG}getTimersData`)) as { id: string }[];
+    expect(stored.map((g) => g.id)).toEqual([first]);
   });
 });
 
