@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_DEVICES } from '../sandbox/world/seed';
-import { pageErrors, reloadAsDemoUser, startAsDemoUser } from './demoUser';
+import { pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
 
@@ -48,6 +48,10 @@ test.describe('the device-cloud door lock', () => {
     await expect(question).toHaveCount(1);
     await shot(page, 'door-lock-approval');
     await expectAccessible(page);
+    // The question waits for an answer: the system back does not take it away.
+    await pressSystemBack(page);
+    await expect(question).toBeVisible();
+    await expect(page.getByTestId('DoorLockScreen')).toBeVisible();
     await question.getByTestId('RemoteUnlockConfirm').click();
     await expect(question).toBeHidden();
     expect((await lockDps(page))['10']).toBe(true);

@@ -116,6 +116,15 @@ export function DoorLockScreen() {
     handler.start();
     setStarted(true);
   });
+  // The approval question waits for its answer: the system back is refused while it is open, above
+  // the main screen's own back and with the priority of an open dialog.
+  useEffect(() => {
+    const refuseBack = (event: Event) => {
+      if (handler.isApprovalDialogOpen) (event as CustomEvent<{ register(priority: number, run: () => void): void }>).detail.register(100, () => {});
+    };
+    document.addEventListener('ionBackButton', refuseBack);
+    return () => document.removeEventListener('ionBackButton', refuseBack);
+  }, [handler]);
   // Every build keeps the one subscription to the lock's remote-opening requests.
   useEffect(() => handler.addDoorLockRemoteAccessStatusSubscription());
 

@@ -209,6 +209,10 @@ export class DoorLockScreenHandler extends ScreenHandler {
     });
   }
 
+  get isApprovalDialogOpen(): boolean {
+    return this.approvalDialog !== null;
+  }
+
   /** DP "10": true lets the lock open, false refuses. True when the lock took the answer; a failure leaves the question open to try again. */
   async answerRemoteUnlock(isAllowed: boolean): Promise<boolean> {
     let isTaken = false;
