@@ -55,6 +55,18 @@ export class SecurityDetailsHandler extends ScreenHandler {
     return this.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? '';
   }
 
+  get deviceName(): string {
+    return DeviceHelper.getDeviceName(this.appState);
+  }
+
+  get statusColor(): number {
+    return DeviceHelper.getDeviceStatusColor(this.appState);
+  }
+
+  get statusTitle(): string {
+    return DeviceHelper.getDeviceStatusTitle(this.appState);
+  }
+
   initVariables(): void {
     this.currentDps = null;
     this.isLoading = true;

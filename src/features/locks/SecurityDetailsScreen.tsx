@@ -20,7 +20,6 @@ import {
   volumeMute,
 } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { DeviceHelper } from '../../bridge/DeviceHelper';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { cssColor } from '../../ui/cssColor';
@@ -128,7 +127,7 @@ function AccessoryCard({ icon, label, testId, right }: { icon: string; label: st
 
 /** The security alarm hub of `AppState.selectedTuyaDeviceConfigData`, on "/securityDetails". */
 export function SecurityDetailsScreen() {
-  const appState = useMainStore();
+  useMainStore();
   const handler = useHandler(() => new SecurityDetailsHandler());
   const route = useRouteSettings();
   const page = useRef<HTMLElement>(null);
@@ -228,10 +227,10 @@ export function SecurityDetailsScreen() {
             </IonButton>
           </IonButtons>
           <div className="hub-title">
-            <h1>{DeviceHelper.getDeviceName(appState)}</h1>
+            <h1>{handler.deviceName}</h1>
             <span>
-              <span className="hub-dot" aria-hidden="true" style={{ background: cssColor(DeviceHelper.getDeviceStatusColor(appState)) }} />
-              <span data-testid="HubOnline">{DeviceHelper.getDeviceStatusTitle(appState)}</span>
+              <span className="hub-dot" aria-hidden="true" style={{ background: cssColor(handler.statusColor) }} />
+              <span data-testid="HubOnline">{handler.statusTitle}</span>
             </span>
           </div>
           <IonButtons slot="end">
