@@ -76,6 +76,14 @@ test.describe('the device-cloud door lock', () => {
     expect(copied).toEqual([{ text: password }]);
     expect(shared).toEqual([{ text: expect.stringMatching(new RegExp(`^Door lock password is: ${password} , valid till: \\d\\d-\\d\\d-\\d{4} \\d\\d:\\d\\d:\\d\\d [AP]M$`)) }]);
 
+    // The option menu: the owner's rename opens the rename sheet.
+    await screen.getByTestId('DoorLockOptions').click();
+    await expect(screen.getByTestId('MenuWidget')).toBeVisible();
+    await shot(page, 'door-lock-menu');
+    await expectAccessible(page);
+    await screen.getByTestId('DoorLockOptions').click();
+    await expect(screen.getByTestId('MenuWidget')).toBeHidden();
+
     // Back leaves for Home.
     await screen.getByTestId('DoorLockBack').click();
     await expect(page.getByTestId('HomeScreen')).toBeVisible();

@@ -38,9 +38,9 @@ test.describe('the security hub', () => {
     ] as const) {
       await screen.getByTestId(testId).click();
       await expect(screen.getByTestId(testId)).toHaveAttribute('aria-pressed', 'true');
+      if (mode === 'Arm_') await expect(toast(page, 'Status Updated :)')).toBeVisible();
       expect(await hubDps(page)).toMatchObject({ '116': mode, '127': false });
     }
-    await expect(toast(page, 'Status Updated :)').first()).toBeVisible();
 
     // The hub's own remote arms it: the screen follows without a toast of its own.
     await page.evaluate((id) => window.kestroSandbox!.deviceCloud.setSecurityMode(id, 'Arm_'), HUB);
@@ -64,6 +64,19 @@ test.describe('the security hub', () => {
     await screen.getByTestId('HubBack').click();
     await expect(topPage(page, 'MainScreen2')).toBeVisible();
     expect(errors).toEqual([]);
+  });
+
+  test('a failed read offers "Retry", which reads again', async ({ page }) => {
+    await startAsDemoUser(page);
+    await page.evaluate(() => window.kestroSandbox!.faults.method('getDeviceDPS', { code: 'DEVICE_OFFLINE', times: 1 }));
+    const home = page.getByTestId('HomeScreen');
+    await home.getByTestId('DeviceTab-security').click();
+    await home.getByTestId(`DeviceTile-${HUB}`).click();
+    const screen = topPage(page, 'SecurityDetailsScreen');
+    await expect(screen.getByText('Something went wrong, please try again')).toBeVisible();
+    await expectAccessible(page);
+    await screen.getByTestId('HubRetry').click();
+    await expect(screen.getByTestId('HubModeDisarm')).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('a door sensor is paired on a disarmed hub and removed', async ({ page }) => {
