@@ -272,7 +272,7 @@ describe('temporary passwords', () => {
     expect(handler.screenType).toBe(LockPanel.noPasswords);
   });
 
-  it('writes no key, password, dynamic password or cipher text to the log', async () => {
+  it('writes no key, password, dynamic password, cipher text or password answer to the log', async () => {
     const lines: string[] = [];
     const spy = vi.spyOn(Testing, 'logPrint').mockImplementation((tag, line) => void lines.push(`${tag} / ${line}`));
     try {
@@ -285,7 +285,8 @@ describe('temporary passwords', () => {
       const cipher = (calls.find((c) => (c.args as { apiName?: string }).apiName === 'tuya.m.device.lock.temppwd.create')!.args as { password: string }).password;
       const log = lines.join('\n');
       expect(lines.length).toBeGreaterThan(10);
-      for (const secret of [world.state.devices[LOCK].localKey, '4827103', dynamic, cipher, 'SBXSECRET']) expect(log).not.toContain(secret);
+      // The listed passwords' names are part of an answer to a password request too.
+      for (const secret of [world.state.devices[LOCK].localKey, '4827103', dynamic, cipher, 'SBXSECRET', 'house help']) expect(log).not.toContain(secret);
     } finally {
       spy.mockRestore();
     }
