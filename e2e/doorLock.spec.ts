@@ -55,6 +55,11 @@ test.describe('the device-cloud door lock', () => {
     await question.getByTestId('RemoteUnlockConfirm').click();
     await expect(question).toBeHidden();
     expect((await lockDps(page))['10']).toBe(true);
+    // A request the lock gives up on takes its question away.
+    await page.evaluate((id) => window.kestroSandbox!.deviceCloud.requestRemoteUnlock(id), LOCK);
+    await expect(question).toBeVisible();
+    await page.evaluate((id) => window.kestroSandbox!.deviceCloud.endRemoteUnlock(id), LOCK);
+    await expect(question).toBeHidden();
 
     // The dynamic password: fetched, copied, shared with its validity.
     await screen.getByTestId('GetDynamicPassword').click();
