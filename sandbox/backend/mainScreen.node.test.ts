@@ -34,7 +34,7 @@ describe('the sandbox main-screen answer', () => {
     expect(growDemoHome(1000)).toBe(1000);
     expect(growDemoHome(1000)).toBe(1000);
     const answer = await mainScreenData(DEMO.demoUid);
-    const grown = Object.values(answer.kestroDeviceData).filter((d: Answer) => d.details.deviceId.startsWith('sbxGrown'));
+    const grown = (Object.values(answer.kestroDeviceData) as Answer[]).filter((d: Answer) => d.details.deviceId.startsWith('sbxGrown'));
     expect(Object.keys(answer.kestroDeviceData)).toHaveLength(1000);
     expect(new Set(grown.map((d: Answer) => d.tuyaDeviceConfigData.deviceName)).size).toBe(grown.length);
     expect(grown.every((d: Answer) => String(d.tuyaDeviceConfigData.localKey).includes('SBXSECRET'))).toBe(true);
