@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { menu } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
@@ -9,16 +9,15 @@ import { ProgressDialog } from '../../ui/ProgressDialog';
 import { assetIcon } from './homeAssets';
 import type { homeViews as HomeViewsOf } from './homeDialogs';
 import type { HomeViews } from './HomeScreenOpeners';
+// The cards below the top card are in Home's first commit: Home is of use once its devices show,
+// not at the top card. Their dialogs load with the first one shown.
+import { HomeCards } from './HomeCards';
 import { HomeScreenHandler } from './HomeScreenHandler';
 import { HomeTopCard } from './HomeTopCard';
 import './HomeScreen.css';
 import { RepeatingAnimation, TEASER_ANIMATION_MS } from './RepeatingAnimation';
 
 export const HOME_PAGE_TIMER_MS = 5000;
-
-// The cards below the top card (devices, rooms, purifier, assistants) and their dialogs come in a
-// chunk of their own once the first frame is drawn: the top of the screen does not wait for them.
-const HomeCards = lazy(() => import('./HomeCards').then((m) => ({ default: m.HomeCards })));
 
 /** False for the first render, true from the frame after it. */
 function useAfterFirstFrame(): boolean {
@@ -136,11 +135,7 @@ export function HomeScreen() {
     const cardList = (
       <div className="home-card-list" data-testid="HomeCardList">
         <HomeTopCard handler={handler} page={page} onPageChange={setPage} />
-        {isDrawn && (
-          <Suspense fallback={null}>
-            <HomeCards handler={handler} />
-          </Suspense>
-        )}
+        <HomeCards handler={handler} />
       </div>
     );
     body =
