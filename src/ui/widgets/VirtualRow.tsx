@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { elementScroll, useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
 import './VirtualRow.css';
 
@@ -8,6 +8,37 @@ export const VIRTUAL_ROW_THRESHOLD = 64;
 // Drawn at the first commit, before the row could be measured: a phone's width of items, so that
 // the first frame already shows them (a phone is at most this wide in CSS pixels, rotated included).
 const FIRST_WIDTH = 480;
+
+/**
+ * The row's size as the resize observer reports it after a layout. The library's own watch reads the
+ * row's width at once, which forces a layout of the half-built page in the middle of Home's first commit.
+ */
+function observeRowSize(instance: Virtualizer<HTMLDivElement, Element>, onSize: (rect: { width: number; height: number }) => void): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver !== 'function') {
+    if (element) onSize({ width: element.clientWidth, height: element.clientHeight });
+    return undefined;
+  }
+  const observer = new ResizeObserver(([entry]) => {
+    if (entry) onSize({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+type ScrollTo = VirtualizerOptions<HTMLDivElement, Element>['scrollToFn'];
+
+// A new row is at its start already; the library scrolls it there on mount all the same, which
+// forces a layout too. Later scrolls (none of Home's own) go through as usual.
+const placed = new WeakSet<Element>();
+const scrollRow: ScrollTo = (offset, options, instance) => {
+  const element = instance.scrollElement;
+  if (element && !placed.has(element)) {
+    placed.add(element);
+    if (offset === 0) return;
+  }
+  elementScroll(offset, options, instance);
+};
 
 interface VirtualRowProps<T> {
   className: string;
@@ -50,6 +81,8 @@ function LongRow<T>({ className, items, itemWidth, gap, keyOf, renderItem, trail
     estimateSize: () => step,
     overscan: 4,
     initialRect: { width: FIRST_WIDTH, height: 0 },
+    observeElementRect: observeRowSize,
+    scrollToFn: scrollRow,
   });
   return (
     <div ref={scroller} className={className} data-virtual="true">
