@@ -19,6 +19,24 @@ import { RepeatingAnimation, TEASER_ANIMATION_MS } from './RepeatingAnimation';
 
 export const HOME_PAGE_TIMER_MS = 5000;
 
+// The screens Home's lights and plugs open, fetched while Home is idle so that the first tap on a
+// device opens its screen at once. The longest Home waits for an idle moment to ask for them.
+const PREFETCHED_ROUTES = ['/lightDetails', '/plugDetails', '/vekBulbScreen', '/vekPlugDetails'] as const;
+const PREFETCH_IDLE_WAIT_MS = 3000;
+
+function usePrefetchWhenIdle(isDrawn: boolean): void {
+  useEffect(() => {
+    if (!isDrawn) return;
+    const prefetch = () => NavigationHelper.prefetch(PREFETCHED_ROUTES);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(prefetch, PREFETCH_IDLE_WAIT_MS);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(prefetch, { timeout: PREFETCH_IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }, [isDrawn]);
+}
+
 /** False for the first render, true from the frame after it. */
 function useAfterFirstFrame(): boolean {
   const [drawn, setDrawn] = useState(false);
@@ -102,6 +120,7 @@ export function HomeScreen() {
   // Home's start (its requests, the device-cloud calls, the first refresh) runs once its first frame
   // is drawn: a start from the stored answer shows the body without waiting for any of it.
   const isDrawn = useAfterFirstFrame();
+  usePrefetchWhenIdle(isDrawn);
 
   useEffect(() => {
     if (!isDrawn) return;
