@@ -5,6 +5,7 @@ import { deviceCloudControls, installDeviceCloud } from './deviceCloud';
 import { faults } from './faults';
 import { SandboxAuth } from './firebase/SandboxAuth';
 import { journal } from './journal';
+import { businessControls } from './world/businessMembers';
 import { preShareDevice } from './world/preShares';
 import { scheduleClocks } from './scheduleClocks';
 import { installPlatformStandIns } from './platform';
@@ -21,6 +22,8 @@ export const sandboxControls = {
   deviceCloud: deviceCloudControls,
   /** Opens links as the link service hands them to the app. */
   links: linkControls,
+  /** The organisations' staff: a member's permission by e-mail, and changing it. */
+  business: businessControls,
   /** Shares an owned device with a number that has no account yet. */
   preShareDevice,
   /**
