@@ -13,9 +13,7 @@ import { takeStartedMainScreenHandler } from './mainScreenStart';
 import { scaffoldKey } from './scaffoldKey';
 
 // The business app's screens come in a chunk of their own; a consumer's start never loads it.
-const loadBusinessScreens = () => import('../../business/shell/BusinessScreens');
-const BusinessLoginScreen = lazy(() => loadBusinessScreens().then((m) => ({ default: m.BusinessLoginScreen })));
-const BusinessMainScreen = lazy(() => loadBusinessScreens().then((m) => ({ default: m.BusinessMainScreen })));
+const BusinessShell = lazy(() => import('../../business/shell/BusinessScreens').then((m) => ({ default: m.BusinessShell })));
 // A returning user never sees the login, so its code loads only when it is shown.
 const LoginScreen = lazyScreen('LoginScreen', () => import('../login/LoginScreen').then((m) => m.LoginScreen)).Lazy;
 
@@ -67,8 +65,7 @@ export function MainScreen2() {
   return (
     <IonPage data-testid="MainScreen2" data-view={view === 'BodyCodeLoading' ? 'LoadingView' : view}>
       <Suspense fallback={null}>
-        {view === 'BusinessLoginScreen' && <BusinessLoginScreen />}
-        {view === 'BusinessMainScreen' && <BusinessMainScreen />}
+        {(view === 'BusinessLoginScreen' || view === 'BusinessMainScreen') && <BusinessShell view={view} />}
         {view === 'LoginScreen' && <LoginScreen />}
       </Suspense>
       {view === 'IndiaOnlyNotice' && <IndiaOnlyNotice handler={handler} />}

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
+import { arrowForwardOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ClipboardEvent } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { AppColors } from '../../ui/AppColors';
@@ -10,7 +10,7 @@ import { KestroLogo } from '../../ui/KestroLogo';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { BusinessLoginScreenHandler } from './BusinessLoginScreenHandler';
 import { BusinessScreenSizeHelper } from './BusinessScreenSizeHelper';
-import './businessScreens.css';
+import { businessPage, centred, loginArrow, loginContent, loginField, loginLabel, loginSubmit } from './businessStyles';
 
 const TAG = 'BusinessLoginScreen';
 const EMAIL_HINT = 'name@company.com';
@@ -39,22 +39,21 @@ export function BusinessLoginScreen() {
     node.hasFocus = hasFocus;
     handler.updateAppState();
   };
-  const fieldStyle = { fontSize: size.getScreenAwareHeight(22), height: Math.max(44, size.getScreenAwareHeight(56)) };
+  const fieldStyle = { ...loginField, fontSize: size.getScreenAwareHeight(22), height: Math.max(44, size.getScreenAwareHeight(56)) };
   const labelStyle = { fontSize: size.getScreenAwareHeight(20), marginTop: size.getScreenAwareHeight(32) };
 
   return (
-    <div className="ion-page BusinessScreen" data-testid="BusinessLoginScreen" onPointerDown={(event) => dismissKeyboardOnTap(event.nativeEvent)}>
-      <div className="BusinessLoginScreen-content" style={{ padding: `${size.getScreenAwareHeight(120)}px ${size.getScreenAwareWidth(96)}px` }}>
-        <div className="BusinessHomeScreen-logo">
+    <div className="ion-page" style={businessPage} data-testid="BusinessLoginScreen" onPointerDown={(event) => dismissKeyboardOnTap(event.nativeEvent)}>
+      <div style={{ ...loginContent, padding: `${size.getScreenAwareHeight(120)}px ${size.getScreenAwareWidth(96)}px` }}>
+        <div style={centred}>
           <KestroLogo variant="wordmark" height={size.getScreenAwareHeight(72)} />
         </div>
-        <label className="BusinessLoginScreen-label" htmlFor="businessLoginEmail" style={{ ...labelStyle, marginTop: size.getScreenAwareHeight(96) }}>
+        <label htmlFor="businessLoginEmail" style={{ ...loginLabel, ...labelStyle, marginTop: size.getScreenAwareHeight(96) }}>
           Enter e-mail address
         </label>
         <input
           id="businessLoginEmail"
           data-testid="BusinessLoginEmail"
-          className="BusinessLoginScreen-field"
           style={fieldStyle}
           type="email"
           inputMode="email"
@@ -72,14 +71,13 @@ export function BusinessLoginScreen() {
             if (event.key === 'Enter') passwordField.current?.focus();
           }}
         />
-        <label className="BusinessLoginScreen-label" htmlFor="businessLoginPassword" style={labelStyle}>
+        <label htmlFor="businessLoginPassword" style={{ ...loginLabel, ...labelStyle }}>
           Enter password
         </label>
         <input
           id="businessLoginPassword"
           ref={passwordField}
           data-testid="BusinessLoginPassword"
-          className="BusinessLoginScreen-field"
           style={fieldStyle}
           type="password"
           enterKeyHint="done"
@@ -98,12 +96,12 @@ export function BusinessLoginScreen() {
             if (event.key === 'Enter') event.currentTarget.blur();
           }}
         />
-        <div className="BusinessLoginScreen-submit" style={{ marginTop: size.getScreenAwareHeight(64) }}>
+        <div style={{ ...loginSubmit, marginTop: size.getScreenAwareHeight(64) }}>
           {handler.isBusy ? (
             <IonSpinner data-testid="BusinessLoginBusy" name="circular" aria-label="signing in" style={{ color: cssColor(AppColors.primaryColor) }} />
           ) : (
-            <button type="button" data-testid="BusinessLoginSubmit" className="BusinessLoginScreen-arrow" aria-label="sign in" onClick={() => handler.onVerify()}>
-              <IonIcon icon={arrowForward} aria-hidden="true" />
+            <button type="button" data-testid="BusinessLoginSubmit" style={loginArrow} aria-label="sign in" onClick={() => handler.onVerify()}>
+              <IonIcon icon={arrowForwardOutline} aria-hidden="true" />
             </button>
           )}
         </div>

@@ -7,6 +7,7 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { businessBodyOf, BusinessUnavailableBody } from './businessBodies';
 import { BusinessMainScreenHandler } from './BusinessMainScreenHandler';
+import { businessPage } from './businessStyles';
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (processNextHandler: () => void) => void): void }>;
 // Above the router's own back (0), below an open menu (99) or dialog (100), which close first.
@@ -45,7 +46,7 @@ export function BusinessMainScreen() {
   const body = businessBodyOf(index);
   const goBack = () => handler.handleBackPress();
   return (
-    <div className="ion-page BusinessScreen" data-testid="BusinessMainScreen" data-view={handler.isFetchPending ? 'progress' : handler.isFetchFailed ? 'error' : 'screen'}>
+    <div className="ion-page" style={businessPage} data-testid="BusinessMainScreen" data-view={handler.isFetchPending ? 'progress' : handler.isFetchFailed ? 'error' : 'screen'}>
       {handler.isFetchPending && (
         <div data-testid="BusinessMainProgress" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(AppColors.productTourBgColor) }}>
           <IonSpinner name="circular" aria-label="loading" style={{ width: 48, height: 48, color: cssColor(AppColors.primaryColor) }} />

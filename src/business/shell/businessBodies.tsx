@@ -3,6 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { BusinessHomeScreen } from './BusinessHomeScreen';
+import { businessPage, centredText } from './businessStyles';
 
 /** What the frame gives each business screen: the way back that the system back takes too. */
 export interface BusinessBodyProps {
@@ -39,7 +40,7 @@ export function BusinessNotBuiltBody({ screen, goBack }: BusinessBodyProps & { s
 /** An index without a screen (14 among them). */
 export function BusinessUnavailableBody({ goBack }: BusinessBodyProps) {
   return (
-    <div className="ion-page BusinessScreen" data-testid="BusinessUnavailableBody">
+    <div className="ion-page" style={businessPage} data-testid="BusinessUnavailableBody">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -49,7 +50,7 @@ export function BusinessUnavailableBody({ goBack }: BusinessBodyProps) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <div className="BusinessMainScreen-centre">this screen is not availabele yet</div>
+      <div style={centredText}>this screen is not availabele yet</div>
     </div>
   );
 }
