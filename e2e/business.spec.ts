@@ -88,6 +88,11 @@ test('the admin signs in by e-mail, opens each guarded screen, stays on "no" and
   await expect(page.getByTestId('BusinessLoginScreen')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session)).toBeNull();
   await expect.poll(() => page.evaluate(() => window.kestroSandbox!.signedInUser)).toBeNull();
+
+  // The next user of the phone is a consumer, who gets the consumer app.
+  await askForCode(page, DEMO.demoPhone.slice(3));
+  await expect(page.getByTestId('MainScreenBody').getByTestId('HomeScreen')).toBeVisible();
+  await expect(page.getByTestId('BusinessMainScreen')).toHaveCount(0);
 });
 
 test('invited staff register on the business login and land on home', async ({ page }) => {
