@@ -61,6 +61,8 @@ test('the admin signs in by e-mail, opens each guarded screen, stays on "no" and
   }
   // The arrow of a screen still to come goes home too.
   await home(page).getByRole('button', { name: 'Devices' }).click();
+  await expectAccessible(page);
+  await shot(page, 'business-devices-to-come');
   await page.getByTestId('BusinessDevicesScreen').getByRole('button', { name: 'back' }).click();
   await expect(home(page)).toBeVisible();
 
@@ -127,6 +129,7 @@ test('an address of no organisation is not let in, and a failed member fetch rec
   const main = page.getByTestId('BusinessMainScreen');
   await expect(main.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expectAccessible(page);
+  await shot(page, 'business-fetch-failed');
   await main.getByRole('button', { name: 'Retry' }).click();
   await expect(home(page)).toBeVisible();
 });
