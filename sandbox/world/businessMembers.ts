@@ -22,9 +22,10 @@ export function invitationOf(email: string): { organisation: WorldOrganisation; 
   return undefined;
 }
 
-/** The first business sign-in of an invited address makes its account the member. */
+/** The first business sign-in of an invited address makes its account (an e-mail account) the member. */
 export function bindInvitation(user: WorldUser): void {
-  if (!user.email || organisationOfUid(user.uid)) return;
+  // A phone account's e-mail is only what its owner typed in, never proof of the address.
+  if (!user.email || user.password === null || organisationOfUid(user.uid)) return;
   const invitation = invitationOf(user.email);
   if (!invitation) return;
   const { organisationId } = invitation.organisation;
