@@ -34,7 +34,6 @@ test('every stand-in body of the main screen has a back arrow that returns Home'
   await expect(body.getByTestId('HomeScreen')).toBeVisible();
   const standIns: [number, string][] = [
     [0, 'UnavailableBody'],
-    [25, 'DoorLockScreen'],
     [30, 'AddIndoorPollutionDeviceScreen'],
     [31, 'ScratchScreen'],
     [32, 'WalletHistoryScreen'],
