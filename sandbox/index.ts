@@ -1,4 +1,4 @@
-import type { RouteName } from '../src/app/routeNames';
+import type { RouteName } from '../src/ui/navigation/routeNames';
 import { authPort } from '../src/platform/auth/AuthPort';
 import { Platform, type OperatingSystem } from '../src/platform/device/Platform';
 import { deviceCloudControls, installDeviceCloud } from './deviceCloud';

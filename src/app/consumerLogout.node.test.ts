@@ -13,7 +13,7 @@ import { authPort, type AuthUser } from '../platform/auth/AuthPort';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
 import { packageInfoJson, smartTuyaDeviceItemsJson, userDataJson, userPermissionJson } from '../test/recordFixtures';
 import { signInDemoCloud } from '../test/deviceCloudTesting';
-import { AppHelper } from './AppHelper';
+import { AppHelper } from '../core/store/AppHelper';
 import { DrawerWidgetHandler } from './drawer/DrawerWidgetHandler';
 
 const user: AuthUser = { uid: DEMO.demoUid, phoneNumber: DEMO.demoPhone, email: null, displayName: null, getIdToken: async () => 'SBXSECRET-token' };

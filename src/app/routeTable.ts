@@ -1,8 +1,8 @@
 import { lazyScreen, type LazyScreen } from '../ui/navigation/lazyScreen';
-import type { RouteName } from './routeNames';
+import type { RouteName } from '../ui/navigation/routeNames';
 
 // A screen of an area still to come shows a page that names it; its area swaps in the real loader.
-const notBuilt = (name: string) => lazyScreen(name, () => import('./NotBuiltScreen').then((m) => m.notBuiltScreen(name)));
+const notBuilt = (name: string) => lazyScreen(name, () => import('../ui/NotBuiltScreen').then((m) => m.notBuiltScreen(name)));
 
 /** Each screen once: two routes that show the same screen share its entry. */
 const screens = {

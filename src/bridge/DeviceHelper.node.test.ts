@@ -214,6 +214,8 @@ describe('showVoucher', () => {
     const appState = appStateWith(device());
     await DeviceHelper.showVoucher(null, appState);
     await DeviceHelper.showVoucher(null, appState);
+    // The offer's dialog code loads on its first use.
+    if (offered) await vi.waitFor(async () => expect(await SharedPreferencesHelper.isVoucherDialogShownOnce()).toBe(true));
     await settled();
     expect(promptedEvents()).toHaveLength(offered ? 1 : 0);
     expect(await SharedPreferencesHelper.isVoucherDialogShownOnce()).toBe(offered);

@@ -2,6 +2,9 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { WAIT_ROOM_MS } from './roomToWait';
+import { installAppServices } from '../app/appServices';
+
+installAppServices();
 
 setupIonicReact({ mode: 'md' });
 

@@ -6,6 +6,9 @@ import { startNodeSandbox } from '../../sandbox/node';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
 import { memoryPreferences } from './memoryPreferences';
 import './roomToWait';
+import { installAppServices } from '../app/appServices';
+
+installAppServices();
 
 const server = startNodeSandbox();
 

@@ -8,7 +8,7 @@ import { mainStoreToken } from '../../core/store/MainStore';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { MainScreen2 } from './MainScreen2';
 import { mainScreenBodies } from './mainScreenBodies';
-import { bindScaffoldState, scaffoldKey } from './scaffoldKey';
+import { bindScaffoldState, scaffoldKey } from '../../ui/navigation/scaffoldKey';
 
 const phoneUser: AuthUser = { uid: 'u1', phoneNumber: '+919999900001', email: null, displayName: null, getIdToken: async () => 'token' };
 

@@ -18,12 +18,13 @@ import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
-import { AppHelper } from '../AppHelper';
-import { MAIN_SCREEN_PARSE, parseMainScreenData } from './parseMainScreenData';
+import { AppHelper } from '../../core/store/AppHelper';
+import { MAIN_SCREEN_CACHE_KEY, MAIN_SCREEN_PARSE, parseMainScreenData } from '../../core/models/parseMainScreenData';
+
+export { MAIN_SCREEN_CACHE_KEY };
 import { openAddDeviceFlow } from '../../features/onboarding/openAddDeviceFlow';
 
 export const MAIN_SCREEN_TRACE = 'main_screen_trace';
-export const MAIN_SCREEN_CACHE_KEY = 'mainScreenData';
 /** After a failed fetch the next one starts by itself this much later. */
 export const MAIN_SCREEN_RETRY_MS = 7000;
 // How long after the app's first frame a start's device-cloud sign-in waits for the scaffold's.

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { arrowBack, menu } from 'ionicons/icons';
-import { scaffoldKey } from './scaffoldKey';
+import { scaffoldKey } from '../../ui/navigation/scaffoldKey';
 
 /**
  * A body of the main screen that a later part of the app brings. Home's stand-in carries the menu

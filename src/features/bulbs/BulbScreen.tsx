@@ -39,7 +39,7 @@ import { firmwareDialogViews } from './BulbFirmwareDialogs';
 import type { BulbScreenViews } from './bulbScreenServices';
 import { bulbModeTexts, greetingOf } from './bulbScreenTexts';
 import { HSVPicker } from './HSVPicker';
-import type { HsvColor } from './HsvColor';
+import type { HsvColor } from '../../core/colour/HsvColor';
 import { LightDetailScreen2Handler, VIDEO_SAVED_TEXT } from './LightDetailScreen2Handler';
 import './bulbs.css';
 

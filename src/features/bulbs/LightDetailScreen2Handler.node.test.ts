@@ -13,7 +13,7 @@ import type { AppState } from '../../core/store/AppState';
 import { Platform } from '../../platform/device/Platform';
 import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
-import { HsvColor } from './HsvColor';
+import { HsvColor } from '../../core/colour/HsvColor';
 import { LightDetailScreen2Handler } from './LightDetailScreen2Handler';
 
 const BULB = DEMO_DEVICES.bulb;

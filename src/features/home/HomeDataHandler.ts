@@ -21,12 +21,11 @@ import type { Subscription } from '../../core/Subscription';
 import { Platform } from '../../platform/device/Platform';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { AppHelper } from '../../app/AppHelper';
-import { parseMainScreenData, type MainScreenParseOptions } from '../../app/main/parseMainScreenData';
-import { MAIN_SCREEN_CACHE_KEY } from '../../app/main/MainScreenHandler';
+import { AppHelper } from '../../core/store/AppHelper';
+import { MAIN_SCREEN_CACHE_KEY, parseMainScreenData, type MainScreenParseOptions } from '../../core/models/parseMainScreenData';
 import { HomeBanner } from './HomeBanner';
 import type { RepeatingAnimation } from './RepeatingAnimation';
-import { MARKETING_CACHE, cachedMarketingData } from '../rewards/cachedMarketingData';
+import { MARKETING_CACHE, cachedMarketingData } from '../../core/prefs/cachedMarketingData';
 // Only a user without a device-cloud account or home needs these, after the first frame.
 const deviceCloudSetup = () => import('../onboarding/deviceCloudSetup');
 import * as display from './homeDisplayHelpers';

@@ -11,15 +11,15 @@ import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { settings } from '../../config/settings';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { scaffoldKey } from '../../app/main/scaffoldKey';
-import type { RouteName } from '../../app/routeNames';
+import { scaffoldKey } from '../../ui/navigation/scaffoldKey';
+import type { RouteName } from '../../ui/navigation/routeNames';
 import { HomeDataHandler } from './HomeDataHandler';
 import { webShopProductsAddress } from '../../core/shop/webShopAddress';
 import { openAddDeviceFlow } from '../onboarding/openAddDeviceFlow';
 import { AppStrings } from '../../ui/AppStrings';
 import { APIManager } from '../../core/network/APIManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
-import { MAIN_SCREEN_CACHE_KEY } from '../../app/main/MainScreenHandler';
+import { MAIN_SCREEN_CACHE_KEY } from '../../core/models/parseMainScreenData';
 import type { ResetHistory } from '../../core/models/ResetHistoryData';
 
 // The main-screen cache's stamp is device time shifted by 5 h 30 min for its other readers.

@@ -3,7 +3,7 @@ import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import type { SchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { CloudScheduleListHandler } from '../schedules/CloudScheduleListHandler';
-import { HsvColor } from '../bulbs/HsvColor';
+import { HsvColor } from '../../core/colour/HsvColor';
 import { timerGroupsOf, type Answer } from '../schedules/scheduleRequests';
 import { timerOf } from '../schedules/scheduleOrdering';
 import { functionsMapOf, lightingFunctionsOf, NO_LIGHTING, summariseLighting, type LightingSummary } from './lightingFunctions';

@@ -73,7 +73,7 @@ function Steps({ handler }: { handler: NewAddDeviceScreenHandler }) {
 const newDeviceViews: NewDeviceScreenViews = {
   openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
   openDoorBellTimeline: () =>
-    void import('../../app/NotBuiltScreen').then(
+    void import('../../ui/NotBuiltScreen').then(
       ({ NotBuiltScreen }) => NavigationHelper.openScreen(<NotBuiltScreen screen="DoorBellTimeline" />),
       () => undefined,
     ),

@@ -1,4 +1,4 @@
-import type { RouteName } from '../../app/routeNames';
+import type { RouteName } from '../../ui/navigation/routeNames';
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { DpsHelper } from '../../bridge/DpsHelper';
 import { PERMISSION_DENIED, TUYA_NETWORK_ERROR, TUYA_SESSION_INVALID, TuyaHelper } from '../../bridge/TuyaHelper';

@@ -16,7 +16,7 @@ import { openLink } from '../../platform/launcher/linkPolicy';
 import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { HsvColor, rgbOf } from '../bulbs/HsvColor';
+import { HsvColor, rgbOf } from '../../core/colour/HsvColor';
 import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
 import { RoomDetailsData } from './RoomDetailsData';
 import { webShopProductsAddress } from '../../core/shop/webShopAddress';

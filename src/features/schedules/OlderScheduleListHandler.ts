@@ -1,7 +1,7 @@
 import type { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
-import type { RouteName } from '../../app/routeNames';
+import type { RouteName } from '../../ui/navigation/routeNames';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { getDays, getTime } from '../lightSchedules/scheduleTime';
 

@@ -1,8 +1,8 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { withoutSecrets } from '../core/redaction';
-import { IonBackButton } from '../ui/ionic/IonBackButton';
-import { useRouteSettings } from '../ui/navigation/RouteSettings';
+import { IonBackButton } from './ionic/IonBackButton';
+import { useRouteSettings } from './navigation/RouteSettings';
 
 // An argument may be a device record: its credentials are never shown.
 function describeArgument(value: unknown): string {
