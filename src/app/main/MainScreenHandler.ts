@@ -398,7 +398,7 @@ export class MainScreenHandler extends ScreenHandler {
     if (home.tuyaUserPassword !== null) return home;
     this.log('cached tuyaHomeData has no password, fetching fresh main-screen data');
     const fresh = await this.fetchFreshMainScreenData();
-    if (fresh === null) return null;
+    if (fresh === null || mainScreenAnswerRefusal(fresh) !== null) return null;
     if (!this.appState.isDeviceScreenOpen) this.parseJsonResponse(fresh);
     const freshHome = this.appState.tuyaHomeData;
     return freshHome?.tuyaUserPassword ? freshHome : null;

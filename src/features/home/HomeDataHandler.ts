@@ -24,7 +24,7 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { AppHelper } from '../../app/AppHelper';
 import { parseMainScreenData, type MainScreenParseOptions } from '../../app/main/parseMainScreenData';
-import { MAIN_SCREEN_CACHE_KEY } from '../../app/main/MainScreenHandler';
+import { MAIN_SCREEN_CACHE_KEY, mainScreenAnswerRefusal } from '../../app/main/MainScreenHandler';
 import { HomeBanner } from './HomeBanner';
 import type { RepeatingAnimation } from './RepeatingAnimation';
 import { MARKETING_CACHE, cachedMarketingData } from '../rewards/cachedMarketingData';
@@ -264,8 +264,10 @@ export class HomeDataHandler extends ScreenHandler {
 
   /** Applies an answer of the refresh; exposed for the refresh benchmark. */
   onMainScreenData(answer: JsonMap | null): void {
-    if (answer === null) {
-      this.log('getMainScreenData else block called');
+    const refusal = answer === null ? 'no answer' : mainScreenAnswerRefusal(answer);
+    if (answer === null || refusal !== null) {
+      // An empty or refused answer is a failure, not a user with nothing: the stored answer stays.
+      this.log(`getMainScreenData else block called: ${refusal}`);
       this.updateAppStateStatus(false, true);
       this.isRefreshPending = false;
       return;

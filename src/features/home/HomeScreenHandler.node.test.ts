@@ -91,6 +91,23 @@ describe('HomeScreenHandler refresh', () => {
     expect(home.handler.isRefreshPending).toBe(false);
   });
 
+  it.each<[string, unknown]>([
+    ['an empty answer', {}],
+    ['a refusal', { status: 'failure' }],
+  ])('%s is a failure: the error view, the devices and the stored answer kept', async (_case, body) => {
+    const home = demoHome();
+    await flushMainScreenCache();
+    const cache = vi.spyOn(SharedPreferencesHelper, 'cacheScreenAnswer');
+    sandboxControls.faults.api('mainScreenData', { status: 200, body });
+    await home.handler.fetchSmartHomeScreenData();
+    await vi.waitFor(() => expect(home.handler.getSmartHomeScreenDataStatus()).toBe(2));
+    expect(home.handler.homeViewKind()).toBe('networkError');
+    expect(home.appState.kestroDeviceData?.kestroDeviceData?.[DEMO_DEVICES.plug]).toBeDefined();
+    await flushMainScreenCache();
+    expect(cache).not.toHaveBeenCalled();
+    expect(home.handler.isRefreshPending).toBe(false);
+  });
+
   it('sends the body of a refresh with its twelve keys in order', async () => {
     const home = demoHome();
     const getJson = vi.spyOn(APIManager, 'getJsonResponse');
