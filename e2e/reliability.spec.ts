@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pageErrors, signUpNewUser, startAsDemoUser } from './demoUser';
 import { dismissPhoneHint } from './support/phoneLogin';
+import { expectAccessible } from './support/accessibility';
 
 const deviceCloudSession = (page: Page) => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session);
 /** How many tries an API fault has left (0 once used up), read without using one. */
@@ -52,13 +53,17 @@ test('a stalled main-screen answer ends in the network-error view, and "Retry" r
   await page.reload();
   await expect(page.getByTestId('MainSplash')).toBeVisible();
   await expect.poll(() => faultTimesLeft(page, 'mainScreenData')).toBe(1);
-  // The time limit ends the request; the automatic retry 7 s later shows the error view while it runs.
-  await page.clock.fastForward(21_000);
-  await page.clock.fastForward(7_000);
+  // The 15 s time limit ends the request and the splash gives way to the error view at once; the
+  // automatic retry 7 s later keeps it while it runs.
+  await page.clock.fastForward(14_000);
+  await expect(page.getByTestId('MainSplash')).toBeVisible();
+  await page.clock.fastForward(1_500);
   const error = page.getByTestId('NetworkErrorWidget');
   await expect(error).toBeVisible();
+  await expectAccessible(page);
+  await page.clock.fastForward(7_000);
   await expect.poll(() => faultTimesLeft(page, 'mainScreenData')).toBe(0);
-  await page.clock.fastForward(21_000);
+  await page.clock.fastForward(16_000);
   await expect(error).toBeVisible();
 
   await error.getByTestId('RetryButton').click();

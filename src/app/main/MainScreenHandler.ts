@@ -291,10 +291,9 @@ export class MainScreenHandler extends ScreenHandler {
       this.requestFetch();
       return;
     }
-    if (this.isRetryPressed) {
-      this.isRetryPressed = false;
-      this.rebuildApp();
-    }
+    this.isRetryPressed = false;
+    // The splash gives way to the error view and its "Retry" as soon as the load has failed.
+    this.rebuildApp();
   }
 
   private onMainScreenData(answer: JsonMap | null): void {
