@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pageErrors, signUpNewUser, startAsDemoUser } from './demoUser';
-import { dismissPhoneHint } from './support/phoneLogin';
+import { dismissPhoneHint, toast } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 
 const deviceCloudSession = (page: Page) => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session);
@@ -20,16 +20,22 @@ test('a failed device-cloud logout leaves no session of the first user to the ne
   const demoCloudUid = await page.evaluate(() => window.kestroSandbox!.demo.demoCloudUid);
   await expect.poll(() => deviceCloudSession(page)).toBe(demoCloudUid);
 
-  // Every try of the logout fails, the retries included.
-  await page.evaluate(() => window.kestroSandbox!.faults.method('logOut', { code: 'NETWORK_ERROR', message: 'no network', times: 3 }));
+  // Every try of the logout fails, the retries of its back-off (1, 2, 4, 8 s) included.
+  await page.evaluate(() => window.kestroSandbox!.faults.method('logOut', { code: 'NETWORK_ERROR', message: 'no network', times: 5 }));
   const drawer = page.getByTestId('DrawerWidget');
   await expect(drawer).toHaveClass(/menu-enabled/);
   await page.getByTestId('OpenDrawer').click();
   await expect(drawer).toHaveClass(/show-menu/);
   await drawer.getByTestId('SignOutButton').click();
   await expect(page.getByTestId('PhoneStage')).toBeVisible();
-  await expect.poll(() => faultUsedUp(page, 'methods', 'logOut')).toBe(true);
+  await expect(toast(page, 'you are signed out of Kestro; the device connection could not be closed, it will be closed at the next start')).toBeVisible({ timeout: 25_000 });
+  expect(await faultUsedUp(page, 'methods', 'logOut')).toBe(true);
   expect(await deviceCloudSession(page)).toBe(demoCloudUid);
+
+  // The next start ends the session before anything else.
+  await page.reload();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await expect.poll(() => deviceCloudSession(page)).toBeNull();
 
   // Another user signs in on the same phone.
   await signUpNewUser(page, '9876501234', 'Meera Rao', 'meera.rao@example.in');

@@ -1,4 +1,5 @@
 import type { Root } from 'react-dom/client';
+import { DeviceCloudSession } from '../bridge/DeviceCloudSession';
 import { mainStore } from '../core/store/MainStore';
 import { authPort } from '../platform/auth/AuthPort';
 import { crashPort } from '../platform/crash/CrashPort';
@@ -21,6 +22,8 @@ export async function initialiseServices(): Promise<void> {
     settings.requestTimeoutMs,
     () => new TimeLimitError('the sign-in service', settings.requestTimeoutMs),
   );
+  // A session the last logout could not end goes first, before any sign-in can run.
+  await DeviceCloudSession.closeSessionLeftOpen();
   const reporter = crashPort.get();
   Promise.resolve()
     .then(() => reporter.setCollectionEnabled(true))
