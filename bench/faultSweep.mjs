@@ -153,6 +153,23 @@ const ACTIONS = [
     applied: (w) => w.devices[PLUG].countdown !== undefined,
   },
   {
+    name: 'bulb colour',
+    open: async (page) => {
+      await page.evaluate((bulb) => {
+        const store = window.kestroStore;
+        store.appState.selectedTuyaDeviceConfigData = store.appState.kestroDeviceData.kestroDeviceData[bulb].tuyaDeviceConfigData;
+        void window.kestroNavigation.pushNamed('/lightDetails', { sourceSession: 'self' });
+      }, BULB);
+      await top(page, 'LightDetailScreen2').getByTestId('HSVPicker').waitFor();
+    },
+    act: async (page) => {
+      const box = await top(page, 'LightDetailScreen2').getByTestId('HSVPicker').boundingBox();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    },
+    success: ['colour updated'],
+    applied: (w, before) => w.devices[BULB].dps['21'] === 'colour' && w.devices[BULB].dps['24'] !== before.devices[BULB].dps['24'],
+  },
+  {
     name: 'room group switch (plugs)',
     open: async (page) => (await openRoom(page)).getByTestId('CategoryPlug').click(),
     act: (page) => swipe(page, top(page, 'NewRoomScreen').getByTestId('PlugGroupSwitch'), true),
@@ -273,6 +290,7 @@ const ACTIONS = [
     act: (page) => page.locator('#wifiNext').click(),
     // Pairing runs on the device's pace: the naming step is its success.
     settleMs: 200_000,
+    failureView: '[data-testid="ConnectionFailedStep"]',
     success: [],
     applied: (w) => pairedDevices(w).some((d) => d.isKnownToBackend),
     consistent: (w) => pairedDevices(w).every((d) => d.isKnownToBackend || d.homeId === null),
@@ -397,7 +415,10 @@ async function run(browser, base, storageState, action, fault) {
     const before = await world(page);
     if (fault) await page.evaluate(({ kind, name, value }) => window.kestroSandbox.faults[kind](name, value), fault);
     const callsFrom = await page.evaluate(() => window.__calls.length);
-    await action.act(page);
+    // A fault can take away the step itself (a picker that does not open): what is left is still classed.
+    page.setDefaultTimeout(8000);
+    let isStepBlocked = false;
+    await action.act(page).catch(() => (isStepBlocked = true));
     const steps = action.settleMs ? [...SETTLE_STEPS, ...Array(Math.ceil(action.settleMs / 20_000)).fill(20_000)] : SETTLE_STEPS;
     for (const step of steps) {
       await page.clock.fastForward(step);
@@ -417,9 +438,9 @@ async function run(browser, base, storageState, action, fault) {
     if (errors.length > 0) outcome = 'crash';
     else if (hang) outcome = 'hang';
     else if ((saidSuccess && !applied) || !claims) outcome = 'failure shown as success';
-    // Both sides disagreeing is a fault unless the user was told (a message that claims no success) and can try again.
-    else if (!consistent) outcome = toasts.some((t) => !action.success.includes(t)) ? 'half-written, user told' : 'half-written';
-    return { outcome, calls, idleCalls, toasts, applied, errors };
+    else if (!consistent) outcome = 'half-written';
+    const failureView = action.failureView ? await page.locator(action.failureView).isVisible() : false;
+    return { outcome, calls, idleCalls, toasts: isStepBlocked ? ['(step not offered)', ...toasts] : toasts, applied, errors, failureView };
   } catch (error) {
     return { outcome: errors.length > 0 ? 'crash' : 'sweep error', calls: [], idleCalls: [], toasts: [], error: String(error).split('\n')[0], errors };
   } finally {
@@ -468,6 +489,15 @@ async function main() {
       }
     }
     const results = await pool(tasks, (task) => run(browser, base, storageState, task.action, task.fault));
+    // Both sides disagreeing is a fault unless the user was told (a message the clean run did not
+    // give, or the action's failure view) and can try again.
+    const cleanToasts = new Map(actions.map((action, at) => [action, new Set(clean[at].toasts)]));
+    for (const [at, task] of tasks.entries()) {
+      const result = results[at];
+      if (result.outcome !== 'half-written') continue;
+      const isTold = result.failureView || result.toasts.some((t) => !cleanToasts.get(task.action).has(t) && !task.action.success.includes(t));
+      if (isTold) result.outcome = 'half-written, user told';
+    }
     const counts = { crash: 0, hang: 0, 'failure shown as success': 0, 'half-written': 0, 'half-written, user told': 0, ok: 0, 'sweep error': 0 };
     for (const [at, task] of tasks.entries()) {
       const result = results[at];

@@ -29,6 +29,8 @@ test('a failed device-cloud logout leaves no session of the first user to the ne
   await drawer.getByTestId('SignOutButton').click();
   await expect(page.getByTestId('PhoneStage')).toBeVisible();
   await expect(toast(page, 'you are signed out of Kestro; the device connection could not be closed, it will be closed at the next start')).toBeVisible({ timeout: 25_000 });
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/logout-left-open.png`, animations: 'disabled' });
+  await expectAccessible(page);
   expect(await faultUsedUp(page, 'methods', 'logOut')).toBe(true);
   expect(await deviceCloudSession(page)).toBe(demoCloudUid);
 
