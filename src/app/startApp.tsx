@@ -1,10 +1,10 @@
 import type { Root } from 'react-dom/client';
-import { DeviceCloudSession } from '../bridge/DeviceCloudSession';
 import { mainStore } from '../core/store/MainStore';
 import { authPort } from '../platform/auth/AuthPort';
 import { crashPort } from '../platform/crash/CrashPort';
 import { settings } from '../config/settings';
 import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
+import { closeDeviceCloudSessionLeftOpen } from './deviceCloudStart';
 import { installErrorReporting } from './errorReporting';
 import { mainScreenBodies } from './main/mainScreenBodies';
 import { startFirstScreen } from './main/mainScreenStart';
@@ -22,8 +22,7 @@ export async function initialiseServices(): Promise<void> {
     settings.requestTimeoutMs,
     () => new TimeLimitError('the sign-in service', settings.requestTimeoutMs),
   );
-  // A session the last logout could not end goes first, before any sign-in can run.
-  await DeviceCloudSession.closeSessionLeftOpen();
+  await closeDeviceCloudSessionLeftOpen();
   const reporter = crashPort.get();
   Promise.resolve()
     .then(() => reporter.setCollectionEnabled(true))
