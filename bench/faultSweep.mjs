@@ -410,7 +410,14 @@ async function run(browser, base, storageState, action, fault) {
     await home(page).getByTestId(`QuickAction-${PLUG}`).waitFor({ timeout: 30_000 });
     if (action.seed) await action.seed(page);
     if (action.open) await action.open(page);
-    await page.waitForTimeout(300);
+    // The screen's own start (Home's set-up, a device page's reads) goes first: the action begins once
+    // the calls have been quiet for a moment.
+    for (let at = 0, last = -1; at < 20; at++) {
+      const count = await page.evaluate(() => window.__calls.length);
+      if (count === last) break;
+      last = count;
+      await page.waitForTimeout(500);
+    }
     const idle = await page.evaluate(() => window.__calls.length);
     const before = await world(page);
     if (fault) await page.evaluate(({ kind, name, value }) => window.kestroSandbox.faults[kind](name, value), fault);
