@@ -5,6 +5,7 @@ import { deviceCloudControls, installDeviceCloud } from './deviceCloud';
 import { faults } from './faults';
 import { SandboxAuth } from './firebase/SandboxAuth';
 import { journal } from './journal';
+import { meterReports } from './world/meterReadings';
 import { preShareDevice } from './world/preShares';
 import { scheduleClocks } from './scheduleClocks';
 import { installPlatformStandIns } from './platform';
@@ -19,6 +20,8 @@ export const sandboxControls = {
   faults,
   journal,
   deviceCloud: deviceCloudControls,
+  /** Stops and restarts a meter's reports (any meter of the world): a stopped one reads offline two minutes on. */
+  energy: meterReports,
   /** Opens links as the link service hands them to the app. */
   links: linkControls,
   /** Shares an owned device with a number that has no account yet. */

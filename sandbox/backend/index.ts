@@ -4,6 +4,7 @@ import './addById';
 import './business';
 import './deviceLinks';
 import './deviceRecords';
+import './energy';
 import './feedback';
 import './homeControl';
 // After Home's quick control: the bulbs' answers to the maker cloud's names keep every part of a maker device's state.

@@ -114,6 +114,8 @@ export interface WorldState {
   scheduleStore?: Record<string, Record<string, Record<string, unknown>>>;
   /** The backend's schedule groups of the maker's own devices, by device id; absent until the first one. */
   makerSchedules?: Record<string, { id: string; schedules: WorldMakerScheduleEntry[] }[]>;
+  /** Meters whose reports a test stopped, by device id: world time (ms) of the stop; absent while all report. */
+  stoppedMeterReports?: Record<string, number>;
 }
 
 /** One entry of a maker-device schedule group, in the form the backend answers with (less `date`). */
