@@ -4,8 +4,8 @@ import { world } from './world';
 // that every meter has its own year of history up to the world's present with nothing stored.
 
 const HOUR_S = 3600;
-/** How far back readings exist. */
-const HISTORY_S = 400 * 24 * HOUR_S;
+/** How far back readings exist: two years and a month, so that a year picked back has its data. */
+const HISTORY_S = 760 * 24 * HOUR_S;
 
 function hash(text: string): number {
   let h = 2166136261;
