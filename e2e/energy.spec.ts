@@ -58,7 +58,7 @@ test('the demo user reads the energy monitor by day, month and year and drills d
   // A tap picks a bar and tells its value, once the double-tap time has passed.
   await list.evaluate((element) => (element.scrollLeft = 0));
   await screen.getByTestId('ChartBar-0').locator('.kestro-chart-bar').click();
-  await expect(toast(page, /total units: \d+\.\d/)).toBeVisible();
+  await expect(page.locator('ion-toast').filter({ hasText: /total units: \d+\.\d/ })).toBeVisible();
   expect(await barColour(screen, 0)).toBe('fff4ec2c');
   if (now.getHours() !== 0) expect(await barColour(screen, now.getHours())).not.toBe('fff4ec2c');
 
