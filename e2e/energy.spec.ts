@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
-import { toast } from './support/phoneLogin';
 
 const SHOTS = process.env.SHOTS_DIR;
 const METER = 'sbxEm0002a01';
