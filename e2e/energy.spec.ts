@@ -138,19 +138,28 @@ test('the wheel date picker picks a date by touch and by keyboard', async ({ pag
 
 test('a meter that stops reporting reads offline two minutes on; a failed period offers a retry', async ({ page }) => {
   await startAsDemoUser(page);
+  let screen = await openMeter(page);
+  await expect(screen.getByTestId('EmOnlineStatus')).toHaveText('online');
   await page.evaluate((id) => window.kestroSandbox!.energy.stopReports(id), METER);
   await page.evaluate(() => window.kestroSandbox!.world.moveClock(150_000));
-  await reloadAsDemoUser(page);
-  await page.evaluate(() => window.kestroSandbox!.faults.api('getConsumptionUnitDataDay2', { networkError: true, times: 1 }));
-  await page.getByTestId('HomeScreen').getByTestId('TopLivePower').click();
-  const screen = topPage(page, 'NewEmScreen');
   await expect(screen.getByTestId('EmOnlineStatus')).toHaveText('offline');
   await expect(screen.getByTestId('EmStatusDot')).toHaveAttribute('data-colour', 'ffff6464');
+
+  await screen.getByTestId('EmBackButton').click();
+  await page.evaluate(() => window.kestroSandbox!.faults.api('getConsumptionUnitDataDay2', { networkError: true, times: 1 }));
+  await page.getByTestId('HomeScreen').getByTestId('TopLivePower').click();
+  screen = topPage(page, 'NewEmScreen');
   await expect(screen.getByTestId('NetworkErrorWidget')).toBeVisible();
   await expectAccessible(page);
   await screen.getByTestId('RetryButton').click();
   await expect(screen.getByTestId('EmBarChart')).toBeVisible();
+  await expect(screen.getByTestId('EmOnlineStatus')).toHaveText('offline');
+
+  // Reports again: online at the next report, after a reload too.
   await page.evaluate((id) => window.kestroSandbox!.energy.startReports(id), METER);
+  await reloadAsDemoUser(page);
+  screen = await openMeter(page);
+  await expect(screen.getByTestId('EmOnlineStatus')).toHaveText('online');
 });
 
 test('the owner’s menu has every entry; a sharee’s only removal and the data id', async ({ page }) => {

@@ -93,7 +93,7 @@ describe('the energy monitor’s periods', () => {
   }
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: new Date(2024, 6, 10, 14, 5) });
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], now: new Date(2024, 6, 10, 14, 5) });
     pending = [];
     vi.spyOn(APIManager, 'getJsonResponse').mockImplementation(
       (name, body) => new Promise((resolve) => (name === 'updateDeviceLastUsedEpoch' ? resolve({ status: 'success' }) : pending.push({ name, body, resolve }))),
@@ -313,6 +313,7 @@ describe('the sandbox meter', () => {
     const epoch = (answer?.energyMonitorDeviceData as Record<string, { epochTime: number }>)[METER].epochTime;
     sandboxControls.world.moveClock(121_000);
     expect(Math.round(clockPort.get().now() / 1000) - epoch).toBeGreaterThan(120);
+    handler.dispose();
     await settle();
   });
 

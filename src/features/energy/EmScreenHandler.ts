@@ -16,6 +16,7 @@ const ONLINE_COLOR = 0xff3eb94c;
 const OFFLINE_COLOR = 0xffff6464;
 /** A meter that has not reported for longer than this reads offline. */
 const REPORT_WINDOW_SECONDS = 120;
+const STATUS_CHECK_MS = 5_000;
 
 /** The energy monitor's configuration of the chart engine. */
 export const EM_CHART_CONFIG: ChartEngineConfig = {
@@ -49,9 +50,10 @@ export const EM_CHART_CONFIG: ChartEngineConfig = {
 
 /** The energy-monitor screen: its charts (the engine), the meter's status and its menu. */
 export class EmScreenHandler extends ConsumptionChartEngine {
-  /** "online" or "offline", set once when the screen starts. */
+  /** "online" or "offline"; the view works it out at every build, by the same rule as the dot. */
   isOnline = '';
   private started = false;
+  private statusTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor() {
     super(EM_CHART_CONFIG);
@@ -73,6 +75,20 @@ export class EmScreenHandler extends ConsumptionChartEngine {
     this.getTotalUnits();
     void this.updateLastUsedEpoch();
     void this.fetchTodayUsage();
+    // A meter that stops reporting turns offline by the passing of time alone, with nothing new to show.
+    this.statusTimer = setInterval(() => this.checkStatus(), STATUS_CHECK_MS);
+  }
+
+  private checkStatus(): void {
+    const word = this.isOnline;
+    this.getDeviceOnlineStatus();
+    if (word !== this.isOnline) this.refreshView();
+  }
+
+  override dispose(): void {
+    if (this.statusTimer) clearInterval(this.statusTimer);
+    this.statusTimer = null;
+    super.dispose();
   }
 
   /** Whether the view shows the no-device view. */

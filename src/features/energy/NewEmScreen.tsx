@@ -120,6 +120,8 @@ export function NewEmScreen() {
     );
   }
 
+  // The word follows the dot's rule at every build, so the two never disagree.
+  handler.getDeviceOnlineStatus();
   handler.selectedDate = appState.appStateDateTime;
   handler.calendarDateLabelFormat();
   const period = periodOf(handler.currentWidget);
