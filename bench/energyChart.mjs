@@ -22,17 +22,14 @@ const DEMO_PHONE = '9999900001';
 const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-// In the page: when each month answer reached the app (its body read), seen through fetch.
+// In the page: when each month answer reached the app, that is when the app starts to decode it
+// (the sandbox answers inside the page, so the network layer has no later moment of its own).
 function probe() {
   window.__monthAnswers = [];
-  const original = window.fetch.bind(window);
-  window.fetch = async (...args) => {
-    const response = await original(...args);
-    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
-    if (!url.includes('getConsumptionUnitDataMonth2')) return response;
-    const text = await response.text();
-    window.__monthAnswers.push(performance.now());
-    return new Response(text, { status: response.status, headers: response.headers });
+  const parse = JSON.parse;
+  JSON.parse = function (text, reviver) {
+    if (typeof text === 'string' && text.startsWith('{"chartData":{"month-')) window.__monthAnswers.push(performance.now());
+    return parse.call(this, text, reviver);
   };
 }
 

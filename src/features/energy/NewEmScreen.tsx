@@ -88,10 +88,10 @@ export function NewEmScreen() {
 
   const onTap = useCallback(
     (index: number) => {
+      // getUnits rebuilds, which also shows the new selection: one rebuild for the tap.
       handler.selectedChartIndex = index;
       handler.getUnits(index);
       ToastHelper.showToast(`total units: ${handler.selectedBarUnits}`);
-      handler.updateAppState();
     },
     [handler],
   );

@@ -1,6 +1,4 @@
 import { memo, useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
-import { IonIcon } from '../../../ui/ionic/IonIcon';
-import { chevronForward } from 'ionicons/icons';
 import { cssColor } from '../../../ui/cssColor';
 
 // One bar chart for every consumption screen: a y-axis column and a row of bars that scrolls
@@ -81,7 +79,10 @@ const Bar = memo(function Bar({ index, value, label, spoken, height, colour, loo
       </button>
       {openLabel !== null && (
         <button type="button" data-testid={`ChartBarOpen-${index}`} aria-label={openLabel} onClick={() => open(index)} className="kestro-chart-open" style={{ marginTop: 2, width: 28, height: 28, borderRadius: 14, border: 'none', background: '#eef1f4', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}>
-          <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 14, color: '#37474f' }} />
+          {/* A plain chevron: an icon element per bar would cost a custom element's start-up each. */}
+          <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d="M9 5l7 7-7 7" fill="none" stroke="#37474f" strokeWidth="2.5" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
         </button>
       )}
     </div>
