@@ -80,6 +80,8 @@ async function main() {
     const drawTimes = [];
     for (let run = 0; run < RUNS; run++) {
       await screen.getByTestId('EmTab-day').click();
+      // The day tab's own redraw is over before the month is asked for.
+      await page.waitForTimeout(400);
       const before = await page.evaluate(() => {
         const state = window.kestroStore.appState;
         state.waitingForDataMonth = true;
@@ -117,12 +119,14 @@ async function main() {
           const button = list.querySelector('[data-testid="ChartBar-4"] .kestro-chart-bar');
           const start = performance.now();
           button.click();
-          const settle = () =>
+          // The redraw is in the frame after the tap; later mutations are waited for before counting.
+          requestAnimationFrame(() => {
+            const ms = performance.now() - start;
             setTimeout(() => {
               observer.disconnect();
-              requestAnimationFrame(() => resolve({ redrawn: [...changed].filter(Boolean).sort(), ms: performance.now() - start, bars: list.querySelectorAll('[data-testid^="ChartBar-"]').length }));
-            }, 100);
-          requestAnimationFrame(settle);
+              resolve({ redrawn: [...changed].filter(Boolean).sort(), ms, bars: list.querySelectorAll('[data-testid^="ChartBar-"]').length });
+            }, 300);
+          });
         }),
     );
 

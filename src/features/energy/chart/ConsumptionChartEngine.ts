@@ -254,6 +254,15 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     this.rebuildApp();
   }
 
+  /**
+   * Answers and bar taps change only what this screen draws (its charts, its pills): it draws again
+   * alone, and the screens beneath are left as they are.
+   */
+  protected redrawChart(): void {
+    this.log('redrawChart Called');
+    this.refreshView();
+  }
+
   // ---- requests
 
   /** Starts the shown period's request when it is due; true when it has just started one. */
@@ -333,7 +342,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
         // The request stays in flight: a late answer that still fits is applied.
         this.setLoading(period, false);
         this.failed[period] = true;
-        this.updateAppState();
+        this.redrawChart();
       }, this.config.requestTimeoutMs),
     );
   }
@@ -357,7 +366,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
           this.setLoading(period, false);
           this.setWaiting(period, true);
           this.failed[period] = false;
-          this.updateAppState();
+          this.redrawChart();
         }
       }
       return;
@@ -404,7 +413,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     this.setWaiting(period, false);
     this.setLoading(period, false);
     this.failed[period] = false;
-    this.updateAppState();
+    this.redrawChart();
   }
 
   /** Today's usage, when the answer's span holds now. */
@@ -438,7 +447,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     this.failed[period] = true;
     this.selectedBarUnits = '-';
     this.totalUnits = this.totalAcUnits = this.totalNonAcUnits = 0;
-    this.updateAppState();
+    this.redrawChart();
   }
 
   /** The error view's retry: the shown period is asked for again. */
@@ -469,7 +478,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     if (!consumption) return;
     try {
       this.takeTodayUsage(NewConsumptionUnitData.getInstance(consumption));
-      this.updateAppState();
+      this.redrawChart();
     } catch (error) {
       this.log(`today's usage not read: ${String(error)}`);
     }
@@ -538,7 +547,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
       this.log('getUnits catchError: no value at the index');
       this.selectedBarUnits = '-';
     }
-    this.updateAppState();
+    this.redrawChart();
   }
 
   getTotalUnits(): void {
