@@ -166,7 +166,7 @@ export function BarChartView({ data, look, actions, testId = 'BarChartView' }: {
 
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'flex-start', width: '100%' }}>
-      <div data-testid="ChartYAxis" aria-hidden="true" style={{ flex: 'none', width: 28, height: look.trackHeight, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-end', paddingRight: 6, fontSize: 11, color: '#455a64', lineHeight: '12px' }}>
+      <div data-testid="ChartYAxis" aria-hidden="true" style={{ flex: 'none', minWidth: 28, height: look.trackHeight, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-end', paddingRight: 6, fontSize: 11, color: '#455a64', lineHeight: '12px' }}>
         {data.yLabels.map((label, at) => (
           <span key={at}>{label}</span>
         ))}
