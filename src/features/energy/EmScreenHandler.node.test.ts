@@ -178,6 +178,12 @@ describe('the energy monitor’s periods', () => {
     pending[0].resolve(null);
     await flush();
     expect([handler.failed[1], handler.handleFetchData()]).toEqual([true, false]);
+    // Another date is asked for at once.
+    handler.onDatePicked(new Date(2024, 6, 4, 11));
+    expect(handler.handleFetchData()).toBe(true);
+    await flush();
+    pending.at(-1)!.resolve(null);
+    await flush();
 
     handler.retryFetch();
     expect(handler.handleFetchData()).toBe(true);

@@ -157,6 +157,8 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
 
   protected setWaiting(period: Period, value: boolean): void {
     (this.appState as unknown as Record<string, boolean>)[this.config.slots[period].waiting] = value;
+    // A period made due again (another date, a drill-down) is asked for, whatever the last request did.
+    if (value) this.failed[period] = false;
   }
 
   isLoading(period: Period): boolean {
