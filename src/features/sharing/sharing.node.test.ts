@@ -216,7 +216,7 @@ describe('sharing a device-cloud device', () => {
     const handler = await deviceShareHandler();
     await handler.getShareeDetails(FRIEND, 'Kabir Mehta');
     const toasts = recordToasts();
-    sandboxControls.faults.method('removeDeviceSharing', { code: 'MEMBER_NOT_EXIST', times: 1 });
+    sandboxControls.faults.method('removeDeviceSharing', { code: 'DEVICE_OFFLINE', times: 1 });
     await handler.clearShareeRow(handler.shareeRows()[0].key);
     expect(toasts).toEqual(['Unsharing device.', 'device unsharing failed']);
     expect(listed(handler)).toEqual(['Kabir Mehta']);
