@@ -119,7 +119,7 @@ describe('DeviceMenuWidget rename', () => {
     expect(events).toEqual(['rename_bulb_detailed_screen']);
   });
 
-  it('keeps the old name when the backend refuses, even with status 200', async () => {
+  it('says the device took the name when the backend refuses it (even with status 200), and the retry only saves it', async () => {
     await signInDemoCloud();
     const appState = await demoState();
     appState.selectedTuyaDeviceConfigData = devices(appState)[DEMO_DEVICES.bulb]!.tuyaDeviceConfigData;
@@ -127,8 +127,16 @@ describe('DeviceMenuWidget rename', () => {
     await new DeviceMenuWidget().showNewRenameDevice(DEMO_DEVICES.bulb, true);
     expect(await kept.shown.rename!.submit('desk lamp')).toBe(false);
     expect(appState.selectedTuyaDeviceConfigData?.deviceName).toBe('living room bulb');
-    expect(toasts).toEqual(['device renaming failed']);
+    expect(world.state.devices[DEMO_DEVICES.bulb].name).toBe('desk lamp');
+    expect(toasts).toEqual(['device renamed, but the name was not saved to your account: try again']);
     expect(events).toEqual([]);
+
+    faults.clear();
+    const calls = recordChannelCalls();
+    expect(await kept.shown.rename!.submit('desk lamp')).toBe(true);
+    expect(calls.map((c) => c.method)).not.toContain('renameDevice');
+    expect(appState.selectedTuyaDeviceConfigData?.deviceName).toBe('desk lamp');
+    expect(toasts.at(-1)).toBe('device renamed');
   });
 
   it('sends nothing for a name of blanks', async () => {

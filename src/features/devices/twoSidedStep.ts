@@ -81,6 +81,12 @@ export function forgetHalf(key: string): void {
   halfDone.delete(key);
 }
 
+/** Forgets every half left, at sign-out. */
+export function forgetAllHalves(): void {
+  halfDone.clear();
+  latestRuns.clear();
+}
+
 /** Runs a two-sided step, or its backend half alone when an earlier run left the device-cloud half made. */
 export function runTwoSided<T>(parts: TwoSidedParts<T>): Promise<TwoSidedResult> {
   const run: Run = { outcome: Promise.resolve('done') };
