@@ -21,6 +21,11 @@ export interface CloudHalf<T> {
   alreadyDone?: readonly string[];
 }
 
+/** A device-cloud half made before the step began (a device already paired), given as its answer. */
+export function madeAlready<T>(answer: T): CloudHalf<T> {
+  return { call: () => Promise.resolve(answer), isDone: () => true };
+}
+
 export type CloudHalfResult<T> = { kind: 'done'; answer: T | null } | { kind: 'failed'; late: Promise<LateAnswer> | null };
 
 export const GONE_CODES = {
