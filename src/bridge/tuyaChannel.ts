@@ -1,6 +1,7 @@
 import { loggable } from '../core/redaction';
 import { Testing } from '../core/network/Testing';
 import { withTimeLimit } from '../core/timeLimit';
+import { claimWatch } from '../core/callWatch';
 import { settings } from '../config/settings';
 import { MethodChannel } from '../platform/channel/MethodChannel';
 import { PlatformException } from '../platform/channel/PlatformException';
@@ -37,41 +38,13 @@ export function channelTimeLimitMs(method: ChannelMethod): number {
   return DEVICE_PACED.has(method) ? settings.slowChannelTimeoutMs : settings.channelTimeoutMs;
 }
 
-/** What a watched channel call saw: the code it failed with, and its answer should it come after the give-up. */
-export interface CallWatch {
-  /** The platform error's code, "MISSING" for a method nobody answers; null while it has not failed. */
-  failureCode: string | null;
-  /** Set when the call ran out of time: settles with the native side's answer whenever it comes. */
-  late: Promise<LateAnswer> | null;
-}
-
-export type LateAnswer = { reply: unknown } | { error: unknown };
-
-let watching: CallWatch | null = null;
-
-/**
- * Runs `call` (a TuyaHelper wrapper, whose channel call starts before its first await) and notes
- * what its channel call went through; the wrappers themselves only give their fallback.
- */
-export function watchCall<T>(call: () => Promise<T>): { result: Promise<T>; watch: CallWatch } {
-  const watch: CallWatch = { failureCode: null, late: null };
-  const outer = watching;
-  watching = watch;
-  try {
-    return { result: call(), watch };
-  } finally {
-    watching = outer;
-  }
-}
-
 /**
  * One channel call. A native side that gives no answer within the method's limit fails the call
  * with a platform error, so every wrapper ends in its own fallback.
  */
 export function invoke<M extends ChannelMethod>(method: M, args: ChannelMethodArgs[M]): Promise<unknown> {
   const limitMs = channelTimeLimitMs(method);
-  const watch = watching;
-  watching = null;
+  const watch = claimWatch();
   let work: Promise<unknown> | null = null;
   const result = withTimeLimit(
     () => (work = channel.invokeMethod(method, args)),

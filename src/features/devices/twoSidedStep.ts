@@ -1,4 +1,4 @@
-import { watchCall, type LateAnswer } from '../../bridge/tuyaChannel';
+import { watchCall, type LateAnswer } from '../../core/callWatch';
 
 // A change the device cloud and the backend must both hold (a share, an unshare, a removal, a
 // rename, a registration, a switch and its saved state). The device cloud goes first; the backend
