@@ -5,7 +5,7 @@ import { world } from '../../../sandbox/world/world';
 import { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import type { AppState } from '../../core/store/AppState';
-import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
+import { recordChannelCalls, shortChannelLimit, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts } from '../../test/demoSession';
 import { demoHome } from '../../test/homeTesting';
 import { settle } from '../../test/requestHarness';
@@ -231,6 +231,25 @@ describe('commands', () => {
     await handler.toggleAllPlugOnOffState(true, false);
     expect(toasts).toEqual(['turning on', 'something went wrong']);
     expect(handler.plugDataList[0].isDeviceTurnOn).toBe(1);
+  });
+
+  it('says "turned on" only when the plug took the command, and a late answer updates its card', async () => {
+    await signInDemoCloud();
+    shortChannelLimit();
+    const { handler } = openRoom(BEDROOM);
+    await handler.getRoomData();
+    const toasts = recordToasts();
+    faults.method('controlDevice', { code: 'DEVICE_OFFLINE', times: 1 });
+    await handler.toggleAllPlugOnOffState(true, false);
+    expect(toasts).toEqual(['turning on', 'device is not reachable']);
+    expect(handler.plugDataList[0].isDeviceTurnOn).toBe(0);
+
+    faults.method('controlDevice', { delayMs: 150, times: 1 });
+    await handler.toggleAllPlugOnOffState(true, false);
+    expect(toasts.slice(2)).toEqual(['turning on', 'device is not reachable']);
+    expect(handler.plugDataList[0].isDeviceTurnOn).toBe(0);
+    await vi.waitFor(() => expect(handler.plugDataList[0].isDeviceTurnOn).toBe(1));
+    expect(world.state.devices[D.plug].dps['1']).toBe(true);
   });
 
   it('switches a whole room of lights only, with the room toasts', async () => {
