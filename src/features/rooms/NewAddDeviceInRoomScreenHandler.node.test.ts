@@ -4,7 +4,7 @@ import { SHARING_DEMO } from '../../../sandbox/world/sharingSeed';
 import { DEMO, DEMO_DEVICES, DEMO_ROOMS } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { APIManager } from '../../core/network/APIManager';
-import { signInDemoCloud } from '../../test/deviceCloudTesting';
+import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts } from '../../test/demoSession';
 import { demoHome } from '../../test/homeTesting';
 import { DeviceType, NewAddDeviceInRoomScreenHandler, SelectedDeviceInRoomModel } from './NewAddDeviceInRoomScreenHandler';
@@ -129,6 +129,24 @@ describe('a shared room', () => {
     expect(toasts).toEqual(['not now']);
     expect(sharedWith(D.plug)).not.toContain(SHARING_DEMO.friendCloudUid);
     expect(rowOf(handler, D.plug).row.isSelected).toBe(false);
+  });
+
+  it("a later member's record without this room's entry stops the run before any device-cloud share", async () => {
+    shareLiving(FRIEND, SHARING_DEMO.newcomerPhone);
+    const toasts = recordToasts();
+    const handler = await openAdding();
+    const calls = recordChannelCalls();
+    const real = APIManager.getJsonResponse.bind(APIManager);
+    vi.spyOn(APIManager, 'getJsonResponse').mockImplementation(async (name, body) => {
+      const answer = await real(name, body);
+      if (name !== 'getMembersInfoForDeviceAdd' || !answer) return answer;
+      const data = answer.data as { memberDetailValList: Record<string, unknown> };
+      return { ...answer, data: { memberDetailValList: { ...data.memberDetailValList, '+919800000009': { tuyaUserId: 'someone', sharedRoomDetails: {} } } } };
+    });
+    await tap(handler, D.plug);
+    expect(toasts).toEqual(['somthing went wrong']);
+    expect(calls.map((c) => c.method)).not.toContain('addDeviceSharing');
+    expect(sharedWith(D.plug)).not.toContain(SHARING_DEMO.friendCloudUid);
   });
 
   it('a member whose share fails stops the run: no backend add, the other share taken back', async () => {

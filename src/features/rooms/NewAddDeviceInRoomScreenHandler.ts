@@ -7,6 +7,7 @@ import { APIManager, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { runCloudHalf } from '../devices/twoSidedStep';
 import type { RoomDetailsData } from './RoomDetailsData';
 
 /** The group of a row on the add-devices screen. */
@@ -57,6 +58,9 @@ const REFUSED = 401;
 const BAD_REQUEST = 400;
 const WRONG = 'somthing went wrong';
 const COUNTRY_CODE = '+91';
+
+/** The member id a device-cloud share answered with; null when it made none. */
+const memberIdOf = (answer: unknown): number | null => (isJsonMap(answer) && typeof answer.memberId === 'number' ? answer.memberId : null);
 
 type Reply = JsonMap | null;
 type ChangeCall = 'addDeviceInRoomBeforeSharing' | 'removeDeviceInRoomBeforeSharing' | 'getMembersInfoForDeviceAdd' | 'getTuyaHomeDetailsForRoom' | 'addDeviceInRoom' | 'removeDeviceFromRoom';
@@ -260,29 +264,46 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
   }
 
   /**
-   * Shares the device with every member at once. When one share fails the shares this run made are
-   * taken back, so no member keeps a device the room did not get.
+   * Shares the device with every member at once. Every member's record is checked before any share
+   * is made; when one share fails the shares this run made are taken back (a late one when its
+   * answer comes), so no member keeps a device the room did not get.
    */
   async shareDevice(deviceId: string, members: JsonMap, index: number, group: string): Promise<void> {
     const memberDetails: JsonMap = {};
-    const made: number[] = [];
+    const sharees: string[] = [];
+    let homeId: number;
     try {
-      const homeId = Number.parseInt(String(this.appState.tuyaHomeData?.tuyaHomeId ?? ''), 10);
+      homeId = Number.parseInt(String(this.appState.tuyaHomeData?.tuyaHomeId ?? ''), 10);
       if (Number.isNaN(homeId)) throw new Error('the home id is not a number');
-      const shares: Promise<JsonMap>[] = [];
       for (const [key, member] of Object.entries(members)) {
         if (!isJsonMap(member)) throw new Error(`member ${key} is not a record`);
         const details = isJsonMap(member.sharedRoomDetails) ? member.sharedRoomDetails[this.appState.selectedRoomId] : undefined;
         if (details === undefined) throw new Error(`member ${key} has no room details`);
         memberDetails[key] = details;
-        shares.push(TuyaHelper.addDeviceSharing(homeId, COUNTRY_CODE, String(member.tuyaUserId ?? ''), deviceId));
+        sharees.push(String(member.tuyaUserId ?? ''));
       }
-      const answers = await Promise.all(shares);
-      for (const answer of answers) if (typeof answer.memberId === 'number') made.push(answer.memberId);
-      if (answers.some((answer) => Object.keys(answer).length === 0)) throw new Error('a share failed');
     } catch (error) {
       this.log(`shareDevice catchError called: ${String(error)}`);
-      for (const memberId of made) await TuyaHelper.removeDeviceSharing(deviceId, memberId);
+      ToastHelper.showToast(this.texts.wrong);
+      return this.endChange();
+    }
+    const withdraw = (memberId: number) =>
+      TuyaHelper.removeDeviceSharing(deviceId, memberId).then(
+        (isWithdrawn) => isWithdrawn || this.log(`withdrawing the share of ${deviceId} failed`),
+        (error: unknown) => this.log(`withdrawing the share of ${deviceId} failed: ${String(error)}`),
+      );
+    const results = await Promise.all(sharees.map((tuyaUserId) => runCloudHalf({ call: () => TuyaHelper.addDeviceSharing(homeId, COUNTRY_CODE, tuyaUserId, deviceId), isDone: (answer) => memberIdOf(answer) !== null })));
+    const made = results.flatMap((result) => (result.kind === 'done' ? [memberIdOf(result.answer) as number] : []));
+    if (results.some((result) => result.kind === 'failed')) {
+      this.log('shareDevice: a share failed');
+      for (const result of results) {
+        if (result.kind !== 'failed' || !result.late) continue;
+        void result.late.then((late) => {
+          const memberId = 'reply' in late ? memberIdOf(late.reply) : null;
+          if (memberId !== null) void withdraw(memberId);
+        });
+      }
+      for (const memberId of made) await withdraw(memberId);
       ToastHelper.showToast(this.texts.wrong);
       return this.endChange();
     }
