@@ -12,7 +12,8 @@ import { apiUrl } from '../../core/network/apiTable';
 import type { AppState } from '../../core/store/AppState';
 import { analyticsPort } from '../../platform/analytics/AnalyticsPort';
 import type { AuthUser } from '../../platform/auth/AuthPort';
-import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
+import { recordChannelCalls, shortChannelLimit, signInDemoCloud } from '../../test/deviceCloudTesting';
+import { forgetAllHalves } from './twoSidedStep';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { DeviceMenuWidget } from './DeviceMenuWidget';
@@ -188,6 +189,40 @@ describe('DeviceMenuWidget removal', () => {
     expect(calls.map((c) => c.method)).toEqual(['removeDevice']);
     expect(world.state.devices[DEMO_DEVICES.plug].isKnownToBackend).toBe(false);
     expect(devices(appState)).not.toHaveProperty(DEMO_DEVICES.plug);
+  });
+
+  it.each([
+    ['from a new menu', false],
+    ['after a restart, when the device cloud answers the device is gone', true],
+  ])('a retry of a half-done removal %s asks only the backend', async (_how, isRestart) => {
+    await signInDemoCloud();
+    const appState = await demoState();
+    faults.api('removeGenericDevice', { status: 500, times: 1 });
+    await new DeviceMenuWidget().showRemoveDevice(DEMO_DEVICES.plug);
+    expect(await kept.shown.confirm!.confirm()).toBe(false);
+    if (isRestart) forgetAllHalves();
+    const calls = recordChannelCalls();
+    await new DeviceMenuWidget().showRemoveDevice(DEMO_DEVICES.plug);
+    expect(await kept.shown.confirm!.confirm()).toBe(true);
+    expect(calls.map((c) => c.method)).toEqual(isRestart ? ['removeDevice'] : []);
+    expect(toasts).toEqual(['removed from the device, not from your account: try again', 'device removed successfully']);
+    expect(world.state.devices[DEMO_DEVICES.plug].isKnownToBackend).toBe(false);
+    expect(devices(appState)).not.toHaveProperty(DEMO_DEVICES.plug);
+  });
+
+  it('a removal the device cloud makes after "device removal failed" is recorded: the device leaves the account', async () => {
+    await signInDemoCloud();
+    shortChannelLimit();
+    const appState = await demoState();
+    appState.selectedTuyaDeviceConfigData = devices(appState)[DEMO_DEVICES.plug]!.tuyaDeviceConfigData;
+    faults.method('removeDevice', { delayMs: 150, times: 1 });
+    await new DeviceMenuWidget().showRemoveDevice(DEMO_DEVICES.plug);
+    expect(await kept.shown.confirm!.confirm()).toBe(false);
+    expect(toasts).toEqual(['device removal failed']);
+    await vi.waitFor(() => expect(world.state.devices[DEMO_DEVICES.plug].isKnownToBackend).toBe(false));
+    await vi.waitFor(() => expect(devices(appState)).not.toHaveProperty(DEMO_DEVICES.plug));
+    expect(toasts.at(-1)).toBe('device removed successfully');
+    expect(NavigationHelper.popToRoot).toHaveBeenCalledOnce();
   });
 
   it('keeps the device when the device cloud refuses', async () => {
