@@ -75,6 +75,8 @@ interface Run {
 /** Steps whose device-cloud half is made and whose backend half is still to do, with the cloud's answer. */
 const halfDone = new Map<string, { answer: unknown }>();
 const latestRuns = new Map<string, Run>();
+/** How many late device-cloud answers each key still awaits; its latest run is kept for them. */
+const awaitingLate = new Map<string, number>();
 
 /** Whether the step's device-cloud half is made and its backend half still to do. */
 export function isHalfDone(key: string): boolean {
@@ -90,6 +92,7 @@ export function forgetHalf(key: string): void {
 export function forgetAllHalves(): void {
   halfDone.clear();
   latestRuns.clear();
+  awaitingLate.clear();
 }
 
 /** Runs a two-sided step, or its backend half alone when an earlier run left the device-cloud half made. */
@@ -97,7 +100,12 @@ export function runTwoSided<T>(parts: TwoSidedParts<T>): Promise<TwoSidedResult>
   const run: Run = { outcome: Promise.resolve('done') };
   run.outcome = runOnce(parts, run);
   latestRuns.set(parts.key, run);
+  void run.outcome.then(() => forgetRun(parts.key, run));
   return run.outcome;
+}
+
+function forgetRun(key: string, run: Run): void {
+  if (!awaitingLate.get(key) && latestRuns.get(key) === run) latestRuns.delete(key);
 }
 
 async function runOnce<T>(parts: TwoSidedParts<T>, run: Run): Promise<TwoSidedResult> {
@@ -111,7 +119,17 @@ async function runOnce<T>(parts: TwoSidedParts<T>, run: Run): Promise<TwoSidedRe
     return 'cloudFailed';
   }
   if (cloud.kind === 'failed') {
-    if (cloud.late) void reconcileLate(parts, run, cloud.late);
+    if (cloud.late) {
+      const key = parts.key;
+      awaitingLate.set(key, (awaitingLate.get(key) ?? 0) + 1);
+      void reconcileLate(parts, run, cloud.late).finally(() => {
+        const left = (awaitingLate.get(key) ?? 1) - 1;
+        if (left > 0) awaitingLate.set(key, left);
+        else awaitingLate.delete(key);
+        const latest = latestRuns.get(key);
+        if (latest) forgetRun(key, latest);
+      });
+    }
     return 'cloudFailed';
   }
   return finishBackend(parts, cloud.answer);
