@@ -85,3 +85,9 @@ export function takeSwitchedState(record: { isDeviceTurnOn: unknown; isOnline: u
   record.isOnline = 1;
   return isChanged;
 }
+
+/** What a caller that loads this module on demand holds of it. */
+export interface SwitchModule {
+  switchThenSave: typeof switchThenSave;
+  takeSwitchedState: typeof takeSwitchedState;
+}

@@ -9,10 +9,26 @@ import { APIManager } from '../../core/network/APIManager';
 import { Platform } from '../../platform/device/Platform';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { switchThenSave, takeSwitchedState } from '../devices/switchThenSave';
+import type * as SwitchStep from '../devices/switchThenSave';
 import { HomeSharedDevices } from './HomeSharedDevices';
 
 export * from './HomeDataHandler';
+
+// The switch step is not needed for Home's first frame: it is fetched once that frame is drawn,
+// so it is there before the first tap (a tap before that waits for it).
+let switchStep: SwitchStep.SwitchModule | undefined;
+let pendingSwitchStep: Promise<SwitchStep.SwitchModule> | undefined;
+function loadSwitchStep(): Promise<SwitchStep.SwitchModule> {
+  pendingSwitchStep ??= import('../devices/switchThenSave').then(
+    (module) => (switchStep = module),
+    (error: unknown) => {
+      pendingSwitchStep = undefined;
+      throw error;
+    },
+  );
+  return pendingSwitchStep;
+}
+if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => void loadSwitchStep().catch(() => undefined)));
 
 /** A quick toggle whose command never answers frees the in-flight guard after this long. */
 export const QUICK_TOGGLE_TIMEOUT_MS = 10_000;
@@ -81,7 +97,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
     const target = onOf(device) === 1 ? 0 : 1;
     const isLightOnIos = family === 'light' && isTuyaDevice && Platform.isIOS;
     // The command is on its way before the toast and the asked-for state are drawn.
-    const step = switchThenSave({
+    const start = ({ switchThenSave, takeSwitchedState }: SwitchStep.SwitchModule) => switchThenSave({
       deviceId,
       send: () => (isTuyaDevice ? (Platform.isIOS ? this.sendToggleDeviceState(device as TuyaDeviceConfigData) : this.sendControlDevice(family, device as TuyaDeviceConfigData)) : this.sendIotDeviceState(family, device as TavrinDeviceConfigData)),
       apply: () => takeSwitchedState(device, target === 1),
@@ -117,10 +133,17 @@ export class HomeScreenHandler extends HomeSharedDevices {
       },
       log: (line) => this.log(line),
     });
+    if (switchStep) void start(switchStep);
+    else {
+      void loadSwitchStep().then(start, (error: unknown) => {
+        this.log(`the switch step could not be loaded: ${errorText(error)}`);
+        if (answered()) this.pendingToggles.delete(deviceId);
+        this.updateAppState();
+      });
+    }
     if (announcement) ToastHelper.showToast(announcement);
     this.pendingToggles.set(deviceId, target);
     this.updateAppState();
-    void step;
     return Promise.resolve();
   }
 
