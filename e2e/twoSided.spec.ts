@@ -3,6 +3,7 @@ import { DEMO_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
+import { addDeviceFlow, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
 import { toast } from './support/phoneLogin';
 
 // Steps that change both the device cloud and the backend: a half that failed is told, stays to
@@ -115,5 +116,26 @@ test('a plug switch the device cloud answers after the screen gave up shows the 
   await home.getByTestId('DeviceTab-plug').click();
   await home.getByTestId(`DeviceTile-${PLUG}`).click();
   await expect(topPage(page, 'PlugSchedulerV2').getByTestId('PlugStatusText')).toHaveText(/switched on/);
+  expect(errors).toEqual([]);
+});
+
+test('a plug paired but refused by the backend is registered by "try again", without pairing again', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startWithWaitingPlug(page);
+  await page.evaluate(() => window.kestroSandbox!.faults.api('configTuyaDevice2', { status: 500, times: 1 }));
+  await pairFromTile(page, 2);
+  const failed = addDeviceFlow(page).getByTestId('ConnectionFailedStep');
+  await expect(failed).toBeVisible({ timeout: 20_000 });
+  await expect(toast(page, 'the device was paired, but could not be added to your account: tap try again to add it')).toBeVisible();
+  await shot(page, 'pairing-not-registered');
+  await expectAccessible(page);
+  expect(await pairedIds(page)).toEqual([]);
+
+  await page.locator('#tryAgainButton').click();
+  await expect(addDeviceFlow(page).getByTestId('DeviceNamingStep')).toBeVisible();
+  await expect(toast(page, 'device added to your account')).toBeVisible();
+  expect(await pairedIds(page)).toHaveLength(1);
+  // One pairing only: the device cloud holds the one plug.
+  expect(await page.evaluate(() => Object.keys(window.kestroSandbox!.world.state.devices).filter((id) => id.startsWith('sbxPaired')).length)).toBe(1);
   expect(errors).toEqual([]);
 });
