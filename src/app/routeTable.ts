@@ -14,7 +14,7 @@ const screens = {
   ACDetailsScreen: notBuilt('ACDetailsScreen'),
   AcScheduleListScreen: notBuilt('AcScheduleListScreen'),
   AcScheduleScreen: notBuilt('AcScheduleScreen'),
-  SecurityDetailsScreen: notBuilt('SecurityDetailsScreen'),
+  SecurityDetailsScreen: lazyScreen('SecurityDetailsScreen', () => import('../features/locks/SecurityDetailsScreen').then((m) => m.SecurityDetailsScreen)),
   NewEmScreen: notBuilt('NewEmScreen'),
   PrepaidMeterScreen: notBuilt('PrepaidMeterScreen'),
   PrepaidMeterTransactionsScreen: notBuilt('PrepaidMeterTransactionsScreen'),
