@@ -120,6 +120,22 @@ describe('a shared room', () => {
     expect(sharedWith(D.plug)).not.toContain(SHARING_DEMO.friendCloudUid);
   });
 
+  it("keeps a device in the room while a member's device-cloud share could not be withdrawn; the retry takes it out", async () => {
+    shareLiving(FRIEND);
+    const toasts = recordToasts();
+    const handler = await openAdding();
+    await tap(handler, D.plug);
+    faults.method('removeDeviceSharing', { code: 'NETWORK_ERROR', times: 1 });
+    await tap(handler, D.plug);
+    expect(toasts).toEqual(['device added in room', 'somthing went wrong']);
+    expect(String(world.state.devices[D.plug].roomId)).toBe(LIVING);
+    expect(rowOf(handler, D.plug).row.isSelected).toBe(true);
+    await tap(handler, D.plug);
+    expect(toasts.at(-1)).toBe('device removed from room');
+    expect(world.state.devices[D.plug].roomId).toBeNull();
+    expect(sharedWith(D.plug)).not.toContain(SHARING_DEMO.friendCloudUid);
+  });
+
   it('takes back the shares of a run when the room refuses the device', async () => {
     shareLiving(FRIEND);
     const toasts = recordToasts();

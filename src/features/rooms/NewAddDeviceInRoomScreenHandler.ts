@@ -7,7 +7,7 @@ import { APIManager, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { runCloudHalf } from '../devices/twoSidedStep';
+import { GONE_CODES, runCloudHalf, runTwoSided } from '../devices/twoSidedStep';
 import type { RoomDetailsData } from './RoomDetailsData';
 
 /** The group of a row on the add-devices screen. */
@@ -335,19 +335,41 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     await this.removeDeviceWhenRoomShared(deviceId, home, index, group);
   }
 
+  /**
+   * The members got the device with the room and lose it with the room: their device-cloud shares
+   * go first, then the backend takes the device out. A failure leaves the device in the room, and
+   * the next try asks only what is still to do (a share already gone counts as withdrawn).
+   */
   async removeDeviceWhenRoomShared(deviceId: string, roomMembers: JsonMap, index: number, group: string): Promise<void> {
     const members = Object.values(roomMembers).filter(isJsonMap);
     const memberList = Object.fromEntries(members.map((m) => [String(m.userId), { userId: m.userId }]));
-    const reply = await this.send('removeDeviceFromRoom', { roomId: this.appState.selectedRoomId, deviceId, memberList: JSON.stringify(memberList) });
-    if (reply) {
+    const memberIds = members.map((m) => m.memberId).filter((id): id is number => typeof id === 'number');
+    const roomId = this.appState.selectedRoomId;
+    const outcome = await runTwoSided<boolean>({
+      key: `removeFromSharedRoom:${roomId}:${deviceId}`,
+      cloud: { call: () => this.withdrawShares(deviceId, memberIds), isDone: (answer) => answer === true },
+      backend: async () => (await this.send('removeDeviceFromRoom', { roomId, deviceId, memberList: JSON.stringify(memberList) })) !== null,
+      onBackendFailure: 'keep',
+      onLateCloud: 'complete',
+      log: (line) => this.log(line),
+    });
+    if (outcome === 'done') {
       this.mark(group, index, false);
-      // The members got the device with the room; they lose it with the room too.
-      for (const member of members) {
-        if (typeof member.memberId === 'number' && !(await TuyaHelper.removeDeviceSharing(deviceId, member.memberId))) this.log(`withdrawing the share of ${deviceId} failed`);
-      }
       ToastHelper.showToast(this.texts.removed);
-    }
+    } else if (outcome === 'cloudFailed') ToastHelper.showToast(this.texts.wrong);
     this.endChange();
+  }
+
+  /** Each member's device-cloud share of the device, withdrawn in turn; true once none is left. */
+  private async withdrawShares(deviceId: string, memberIds: number[]): Promise<boolean> {
+    for (const memberId of memberIds) {
+      const withdrawn = await runCloudHalf({ call: () => TuyaHelper.removeDeviceSharing(deviceId, memberId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.share });
+      if (withdrawn.kind === 'failed') {
+        this.log(`withdrawing the share of ${deviceId} failed`);
+        return false;
+      }
+    }
+    return true;
   }
 
   protected logChange(deviceId: string, group: string, isAdded: boolean): void {
