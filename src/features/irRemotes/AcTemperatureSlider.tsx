@@ -1,0 +1,205 @@
+import { IonIcon } from '../../ui/ionic/IonIcon';
+import { add, remove } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { cssColor } from '../../ui/cssColor';
+import { checkValidTouch, clampFraction, fractionOfTouch, heldAcrossTop, knobCentre } from './acSliderGeometry';
+
+export interface AcTemperatureSliderProps {
+  radius: number;
+  /** The fraction to show; null keeps the slider's own value. */
+  value: number | null;
+  dotRadius: number;
+  dotColor: number;
+  trackColor: number;
+  progressColor: number;
+  buttonColor: number;
+  onChanged?: (value: number) => void;
+  onIncrease?: () => void;
+  onDecrease?: () => void;
+  /** Where the ring's square box sits in the slider. */
+  ringLeft: number;
+  ringTop: number;
+  /** What a screen reader says of the value (the host knows what it means). */
+  valueNow: number;
+  valueMin: number;
+  valueMax: number;
+  valueText: string;
+  label: string;
+}
+
+/** A pointer has to travel this far before a press becomes a drag; shorter presses are taps. */
+const PAN_SLOP_PX = 6;
+
+/** Paints the ring, its arc from 12 o'clock and the knob, onto a canvas padded by the knob's radius. */
+function paint(canvas: HTMLCanvasElement, value: number, props: AcTemperatureSliderProps): void {
+  const { radius: r, dotRadius } = props;
+  const ratio = window.devicePixelRatio || 1;
+  const side = 2 * (r + dotRadius);
+  if (canvas.width !== Math.round(side * ratio)) {
+    canvas.width = Math.round(side * ratio);
+    canvas.height = Math.round(side * ratio);
+  }
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.setTransform(ratio, 0, 0, ratio, ratio * dotRadius, ratio * dotRadius);
+  ctx.clearRect(-dotRadius, -dotRadius, side, side);
+  ctx.lineWidth = 2 * dotRadius;
+  ctx.strokeStyle = cssColor(props.trackColor);
+  ctx.beginPath();
+  ctx.arc(r, r, r, 0, 2 * Math.PI);
+  ctx.stroke();
+  const sweep = value * 2 * Math.PI;
+  const cap = Math.asin(Math.min(1, dotRadius / r));
+  if (value > 0 && sweep > cap) {
+    ctx.strokeStyle = cssColor(props.progressColor);
+    ctx.lineCap = 'round';
+    ctx.beginPath();
+    ctx.arc(r, r, r, cap - Math.PI / 2, sweep - Math.PI / 2);
+    ctx.stroke();
+    ctx.lineCap = 'butt';
+  }
+  const knob = knobCentre(value, r);
+  ctx.fillStyle = cssColor(props.dotColor);
+  ctx.beginPath();
+  ctx.arc(knob.x, knob.y, dotRadius, 0, 2 * Math.PI);
+  ctx.fill();
+}
+
+/**
+ * The AC's ring slider: a drag that starts outside the dead zone turns the knob to the finger's
+ * angle and reports every new fraction; the half disc inside holds the minus and plus buttons. A
+ * drag redraws only the canvas, never the page.
+ */
+export function AcTemperatureSlider(props: AcTemperatureSliderProps) {
+  const { radius: r, dotRadius, ringLeft, ringTop } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const valueRef = useRef(clampFraction(props.value ?? 0));
+  const isTouchValid = useRef(false);
+  const pan = useRef<{ pointerId: number; startX: number; startY: number; isPanning: boolean } | null>(null);
+  const frame = useRef(0);
+
+  const repaint = () => {
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      if (canvasRef.current) paint(canvasRef.current, valueRef.current, latest.current);
+    });
+  };
+
+  const setValue = (next: number) => {
+    const clamped = clampFraction(next);
+    if (clamped === valueRef.current) return;
+    valueRef.current = clamped;
+    latest.current.onChanged?.(clamped);
+    repaint();
+  };
+
+  // The host's value shows whenever no valid drag runs.
+  useEffect(() => {
+    if (!isTouchValid.current && props.value !== null) setValue(props.value);
+  }, [props.value]);
+
+  useLayoutEffect(() => {
+    if (canvasRef.current) paint(canvasRef.current, valueRef.current, props);
+  }, [props.dotColor, props.trackColor, props.progressColor, r, dotRadius]);
+
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  /** A pointer's position in the ring box's coordinates. */
+  const local = (clientX: number, clientY: number) => {
+    const box = boxRef.current!.getBoundingClientRect();
+    return { x: clientX - box.left - ringLeft, y: clientY - box.top - ringTop };
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (pan.current) return;
+    pan.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, isPanning: false };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = pan.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    if (!current.isPanning) {
+      if (Math.hypot(event.clientX - current.startX, event.clientY - current.startY) < PAN_SLOP_PX) return;
+      current.isPanning = true;
+      boxRef.current?.setPointerCapture(event.pointerId);
+      const start = local(current.startX, current.startY);
+      isTouchValid.current = checkValidTouch(start.x, start.y, r, dotRadius);
+    }
+    if (!isTouchValid.current) return;
+    const point = local(event.clientX, event.clientY);
+    const fraction = fractionOfTouch(point.x, point.y, r);
+    if (fraction !== null) setValue(heldAcrossTop(valueRef.current, fraction));
+  };
+
+  const endPan = (event: PointerEvent<HTMLDivElement>) => {
+    const current = pan.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    pan.current = null;
+    if (!current.isPanning) return;
+    isTouchValid.current = false;
+    // The knob goes where the host says: the temperature it accepted, or back to the old one.
+    const shown = latest.current.value;
+    if (shown !== null) setValue(shown);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowUp' || event.key === 'ArrowRight') latest.current.onIncrease?.();
+    else if (event.key === 'ArrowDown' || event.key === 'ArrowLeft') latest.current.onDecrease?.();
+    else return;
+    event.preventDefault();
+  };
+
+  const inner = r - dotRadius;
+  const centreX = ringLeft + r;
+  const centreY = ringTop + r;
+  const halfButton = (testId: string, label: string, icon: string, top: number, act: (() => void) | undefined) => (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      onClick={() => act?.()}
+      style={{ position: 'absolute', left: 0, top, width: inner, height: inner, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 48, color: cssColor(props.buttonColor) }} />
+    </button>
+  );
+
+  return (
+    <div
+      ref={boxRef}
+      data-testid="AcTemperatureSlider"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endPan}
+      onPointerCancel={endPan}
+      style={{ position: 'relative', width: '100%', height: ringTop + 2 * r + dotRadius, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+    >
+      <canvas
+        ref={canvasRef}
+        data-testid="AcRing"
+        role="slider"
+        tabIndex={0}
+        aria-label={props.label}
+        aria-valuemin={props.valueMin}
+        aria-valuemax={props.valueMax}
+        aria-valuenow={props.valueNow}
+        aria-valuetext={props.valueText}
+        aria-orientation="vertical"
+        onKeyDown={onKeyDown}
+        style={{ position: 'absolute', left: ringLeft - dotRadius, top: ringTop - dotRadius, width: 2 * (r + dotRadius), height: 2 * (r + dotRadius), borderRadius: '50%' }}
+      />
+      <div
+        data-testid="AcHalfDisc"
+        style={{ position: 'absolute', left: centreX - inner, top: centreY - inner, width: inner, height: 2 * inner, borderRadius: `${inner}px 0 0 ${inner}px`, background: '#fff', overflow: 'hidden', boxShadow: '-2px 0 10px rgba(0,0,0,0.06)' }}
+      >
+        {halfButton('AcWarmer', 'warmer', add, 0, props.onIncrease)}
+        <div aria-hidden="true" style={{ position: 'absolute', left: 0, top: inner - 0.5, width: inner, height: 1, background: '#e0e0e0' }} />
+        {halfButton('AcCooler', 'cooler', remove, inner, props.onDecrease)}
+      </div>
+    </div>
+  );
+}
