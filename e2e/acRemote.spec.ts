@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
-import { askForCode, signIn, toast } from './support/phoneLogin';
+import { signIn, toast } from './support/phoneLogin';
 
 const AC = 'sbxIrAc30000a01';
 const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png`, animations: 'disabled' }) : Promise.resolve());
@@ -100,5 +100,87 @@ test('the demo user retrains the AC with a pre-configured model, uses it, and fi
   await expect(ac.getByTestId('AcControlPage')).toBeVisible();
   await ac.getByTestId('AcOn').click();
   await expect.poll(async () => (await journal(page)).at(-1)).toEqual({ '1': 'study_key', '7': 'cw24v-powerOn' });
+  expect(errors).toEqual([]);
+});
+
+test('the demo user retrains the AC by learning its buttons from the AC remote, one skipped, and uses it', async ({ page }) => {
+  // Seventeen buttons, each a study, a pop-up and a read.
+  test.setTimeout(120_000);
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  const ac = await openAcFromHome(page);
+  await ac.getByTestId('AcMenuButton').click();
+  await page.getByTestId('MenuRetrain').click();
+  await ac.getByTestId('ChooseTraining').click();
+  await expect(ac.getByTestId('AcTrainingPage')).toBeVisible();
+  await expectAccessible(page);
+
+  const learn = async (functionId: string, choice: 'LearningSave' | 'LearningSkip') => {
+    await ac.getByTestId(`Train-${functionId}`).click();
+    const popUp = page.getByTestId('LearningPopUp');
+    await expect(popUp).toBeVisible();
+    if (functionId === 'powerOn') {
+      // The rating pop-up of the first study comes over the learning pop-up; it is closed unanswered.
+      await expect(page.getByTestId('FeedbackPopup')).toBeVisible({ timeout: 6000 });
+      await page.getByTestId('FeedbackPopupClose').click();
+      await expect(page.getByTestId('FeedbackPopup')).toHaveCount(0);
+      await shot(page, 'ac-learning');
+      await expectAccessible(page);
+    }
+    await popUp.getByTestId(choice).click();
+    await expect(popUp).toHaveCount(0);
+    await expect(ac.getByTestId(`Train-${functionId}`)).toHaveAttribute('data-learned', 'true');
+  };
+  await learn('powerOn', 'LearningSave');
+  await learn('powerOff', 'LearningSave');
+  for (let degrees = 30; degrees >= 16; degrees -= 1) await learn(`temp${degrees}`, degrees === 20 ? 'LearningSkip' : 'LearningSave');
+  const learnt = await journal(page);
+  expect(learnt.filter((dps) => dps['1'] === 'study')).toHaveLength(17);
+  expect(learnt.at(-1)).toEqual({ '1': 'study_exit' });
+
+  await ac.getByTestId('TrainingDone').click();
+  await expect(toast(page, 'please select ac brand.')).toBeVisible();
+  await ac.getByTestId('TrainingBrand').selectOption('frostline');
+  await ac.getByTestId('TrainingModel').fill('fl-9 split');
+  await shot(page, 'ac-training');
+  await ac.getByTestId('TrainingDone').click();
+  await expect(toast(page, 'Data saved!')).toBeVisible();
+  await expect(ac.getByTestId('AcControlPage')).toBeVisible();
+
+  await ac.getByTestId('AcOn').click();
+  await expect(ac.getByTestId('AcControlPage')).toHaveAttribute('data-on', '1');
+  expect((await journal(page)).at(-1)).toMatchObject({ '1': 'study_key', '7': expect.stringMatching(/^learnt-/) });
+  for (const degrees of [23, 22, 21]) {
+    await ac.getByTestId('AcCooler').click();
+    await expect(ac.getByTestId('AcTemperature')).toHaveText(`${degrees}°C`);
+  }
+  const sends = (await journal(page)).length;
+  await ac.getByTestId('AcCooler').click();
+  await expect(toast(page, 'training required for this function')).toBeVisible();
+  await expect(ac.getByTestId('AcTemperature')).toHaveText('21°C');
+  expect((await journal(page)).length).toBe(sends);
+
+  await reloadAsDemoUser(page);
+  const again = await openAcFromHome(page);
+  await expect(again.getByTestId('AcControlPage')).toBeVisible();
+  expect(await page.evaluate((id) => Object.keys(window.kestroSandbox!.world.state.irCodeSets![id].irCodesReference), AC)).toEqual(['fl-9 split']);
+  expect(errors).toEqual([]);
+});
+
+test("the friend, with whom the AC is shared, uses it and sees only removal in its menu", async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await page.getByTestId('OpenDrawer').click();
+  await page.getByTestId('SignOutButton').click();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await signIn(page, SHARING_DEMO.friendPhone.slice(3));
+  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+  const ac = await openAcFromHome(page);
+  await expect(ac.getByTestId('AcControlPage')).toBeVisible();
+  await ac.getByTestId('AcMenuButton').click();
+  const sheet = page.getByTestId('AcOptionSheet');
+  await expect(sheet.locator('ion-item')).toHaveText(['remove device']);
+  await shot(page, 'ac-sharee-sheet');
+  await expectAccessible(page);
   expect(errors).toEqual([]);
 });
