@@ -416,8 +416,8 @@ export class ACDetailsScreenHandler extends ScreenHandler {
   }
 
   /** A brand chosen on the pre-configured page: its models load, unless it is the placeholder. */
-  choosePreTrainedBrand(name: string): void {
-    if (name === this.selectedBrandName) return;
+  choosePreTrainedBrand(name: string): Promise<void> {
+    if (name === this.selectedBrandName) return Promise.resolve();
     this.selectedBrandName = name;
     this.selectedModel = SELECT_MODEL;
     this.isModelListReady = false;
@@ -425,12 +425,12 @@ export class ACDetailsScreenHandler extends ScreenHandler {
       this.isFetchingModels = false;
       this.modelRequestBrand = null;
       this.update();
-      return;
+      return Promise.resolve();
     }
     this.selectedBrandId = this.acBrandsNameToKey[name] ?? null;
     this.isFetchingModels = true;
     this.update();
-    void this.getSelectedAcTrainedModelData(this.selectedBrandId);
+    return this.getSelectedAcTrainedModelData(this.selectedBrandId);
   }
 
   chooseModel(model: string): void {

@@ -132,7 +132,7 @@ export function PreTrainedPage({ handler }: { handler: H }) {
       <AcAppBar title={`select ac (${handler.getDeviceName()})`} onBack={() => handler.backToOptions()} onMore={() => openOptionSheet(handler, false)} />
       <IonContent style={pageBackground}>
         <div data-testid="AcPreTrainedPage" className="ac-form">
-          <BrandSelect handler={handler} testId="PreTrainedBrand" onChoose={(name) => handler.choosePreTrainedBrand(name)} />
+          <BrandSelect handler={handler} testId="PreTrainedBrand" onChoose={(name) => void handler.choosePreTrainedBrand(name)} />
           {handler.isModelListReady ? (
             <label className="ac-field">
               <span className="ac-field-label">model</span>
