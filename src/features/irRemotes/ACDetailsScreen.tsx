@@ -88,6 +88,7 @@ function ControlPage({ handler }: { handler: H }) {
             buttonColor={isOn ? AC_BLUE : AC_GREY}
             progressColor={isOn ? ARC_ON : ARC_OFF}
             trackColor={TRACK}
+            width={screen.width}
             ringLeft={size.getScreenAwareWidth(170)}
             ringTop={size.getScreenAwareHeight(40)}
             onChanged={(value) => handler.onSliderChanged(value)}

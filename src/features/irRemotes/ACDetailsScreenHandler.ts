@@ -663,7 +663,9 @@ export class ACDetailsScreenHandler extends ScreenHandler {
     if (degrees && isTemperature(Number(degrees))) {
       this.temperature = Number(degrees);
       this.progressValue = TEMPERATURE_FRACTIONS[this.temperature];
-      this.update();
+      // Only this screen shows the temperature: a drag through many of them redraws it alone,
+      // not every screen that listens to the store.
+      this.refreshView();
       return;
     }
     ToastHelper.showToast('signal sent successfully');

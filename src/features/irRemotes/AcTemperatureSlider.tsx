@@ -16,6 +16,8 @@ export interface AcTemperatureSliderProps {
   onChanged?: (value: number) => void;
   onIncrease?: () => void;
   onDecrease?: () => void;
+  /** The slider's width; the ring may reach past it, off the screen. */
+  width: number;
   /** Where the ring's square box sits in the slider. */
   ringLeft: number;
   ringTop: number;
@@ -30,19 +32,48 @@ export interface AcTemperatureSliderProps {
 /** A pointer has to travel this far before a press becomes a drag; shorter presses are taps. */
 const PAN_SLOP_PX = 6;
 
-/** Paints the ring, its arc from 12 o'clock and the knob, onto a canvas padded by the knob's radius. */
-function paint(canvas: HTMLCanvasElement, value: number, props: AcTemperatureSliderProps): void {
+/** The part of the canvas a change from one value to another touches: the knobs and the arc between them. */
+function changedArea(from: number, to: number, radius: number, dotRadius: number) {
+  const points = Array.from({ length: 9 }, (_, at) => knobCentre(from + ((to - from) * at) / 8, radius));
+  const pad = dotRadius + 2;
+  const xs = points.map((p) => p.x);
+  const ys = points.map((p) => p.y);
+  return { x: Math.min(...xs) - pad, y: Math.min(...ys) - pad, width: Math.max(...xs) - Math.min(...xs) + 2 * pad, height: Math.max(...ys) - Math.min(...ys) + 2 * pad };
+}
+
+/**
+ * Paints the ring, its arc from 12 o'clock and the knob onto a canvas padded by the knob's radius and
+ * cut at the slider's right edge (the rest of the ring is off the screen). A move repaints only the
+ * area it changed.
+ */
+function paint(canvas: HTMLCanvasElement, value: number, props: AcTemperatureSliderProps, previous?: number): void {
   const { radius: r, dotRadius } = props;
   const ratio = window.devicePixelRatio || 1;
   const side = 2 * (r + dotRadius);
-  if (canvas.width !== Math.round(side * ratio)) {
-    canvas.width = Math.round(side * ratio);
+  const width = canvasWidth(props);
+  if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(side * ratio)) {
+    canvas.width = Math.round(width * ratio);
     canvas.height = Math.round(side * ratio);
+    previous = undefined;
   }
   const ctx = canvas.getContext('2d');
   if (!ctx) return;
   ctx.setTransform(ratio, 0, 0, ratio, ratio * dotRadius, ratio * dotRadius);
-  ctx.clearRect(-dotRadius, -dotRadius, side, side);
+  ctx.save();
+  if (previous === undefined) ctx.clearRect(-dotRadius, -dotRadius, side, side);
+  else {
+    const changed = changedArea(previous, value, r, dotRadius);
+    // On whole device pixels: a clip through a pixel would leave a seam where old and new paint meet.
+    const left = Math.floor((changed.x + dotRadius) * ratio);
+    const top = Math.floor((changed.y + dotRadius) * ratio);
+    const right = Math.ceil((changed.x + changed.width + dotRadius) * ratio);
+    const bottom = Math.ceil((changed.y + changed.height + dotRadius) * ratio);
+    const area = { x: left / ratio - dotRadius, y: top / ratio - dotRadius, width: (right - left) / ratio, height: (bottom - top) / ratio };
+    ctx.beginPath();
+    ctx.rect(area.x, area.y, area.width, area.height);
+    ctx.clip();
+    ctx.clearRect(area.x, area.y, area.width, area.height);
+  }
   ctx.lineWidth = 2 * dotRadius;
   ctx.strokeStyle = cssColor(props.trackColor);
   ctx.beginPath();
@@ -56,14 +87,17 @@ function paint(canvas: HTMLCanvasElement, value: number, props: AcTemperatureSli
     ctx.beginPath();
     ctx.arc(r, r, r, cap - Math.PI / 2, sweep - Math.PI / 2);
     ctx.stroke();
-    ctx.lineCap = 'butt';
   }
   const knob = knobCentre(value, r);
   ctx.fillStyle = cssColor(props.dotColor);
   ctx.beginPath();
   ctx.arc(knob.x, knob.y, dotRadius, 0, 2 * Math.PI);
   ctx.fill();
+  ctx.restore();
 }
+
+/** The canvas's width: the ring's padded box up to the slider's right edge. */
+const canvasWidth = (props: AcTemperatureSliderProps) => Math.max(1, Math.min(2 * (props.radius + props.dotRadius), props.width - (props.ringLeft - props.dotRadius)));
 
 /**
  * The AC's ring slider: a drag that starts outside the dead zone turns the knob to the finger's
@@ -80,12 +114,16 @@ export function AcTemperatureSlider(props: AcTemperatureSliderProps) {
   const isTouchValid = useRef(false);
   const pan = useRef<{ pointerId: number; startX: number; startY: number; isPanning: boolean } | null>(null);
   const frame = useRef(0);
+  /** The value last painted; the next frame repaints only what changed since. */
+  const painted = useRef<number | undefined>(undefined);
 
   const repaint = () => {
     if (frame.current) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = 0;
-      if (canvasRef.current) paint(canvasRef.current, valueRef.current, latest.current);
+      if (!canvasRef.current) return;
+      paint(canvasRef.current, valueRef.current, latest.current, painted.current);
+      painted.current = valueRef.current;
     });
   };
 
@@ -103,8 +141,10 @@ export function AcTemperatureSlider(props: AcTemperatureSliderProps) {
   }, [props.value]);
 
   useLayoutEffect(() => {
-    if (canvasRef.current) paint(canvasRef.current, valueRef.current, props);
-  }, [props.dotColor, props.trackColor, props.progressColor, r, dotRadius]);
+    if (!canvasRef.current) return;
+    paint(canvasRef.current, valueRef.current, props);
+    painted.current = valueRef.current;
+  }, [props.dotColor, props.trackColor, props.progressColor, r, dotRadius, props.width, ringLeft]);
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
@@ -190,7 +230,7 @@ export function AcTemperatureSlider(props: AcTemperatureSliderProps) {
         aria-valuetext={props.valueText}
         aria-orientation="vertical"
         onKeyDown={onKeyDown}
-        style={{ position: 'absolute', left: ringLeft - dotRadius, top: ringTop - dotRadius, width: 2 * (r + dotRadius), height: 2 * (r + dotRadius), borderRadius: '50%' }}
+        style={{ position: 'absolute', left: ringLeft - dotRadius, top: ringTop - dotRadius, width: canvasWidth(props), height: 2 * (r + dotRadius) }}
       />
       <div
         data-testid="AcHalfDisc"
