@@ -166,7 +166,8 @@ describe('the ring during a drag', () => {
     for (const fraction of [0.77, 0.8, 0.81, 0.83, 0.86, 0.88, 0.89]) handler.onSliderChanged(fraction);
     await vi.waitFor(() => expect(handler.temperature).toBe(28));
     expect(journal().map((dps) => dps['7'])).toEqual(['learnt-temp25', 'learnt-temp28']);
-    expect(rebuilds).toHaveBeenCalledTimes(2);
+    // The temperature is this screen's own: a drag dispatches nothing to the other screens.
+    expect(rebuilds).not.toHaveBeenCalled();
 
     handler.onSliderChanged(handler.progressValue);
     handler.isDeviceTurnOn = 0;
