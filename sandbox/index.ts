@@ -5,6 +5,7 @@ import { deviceCloudControls, installDeviceCloud } from './deviceCloud';
 import { faults } from './faults';
 import { SandboxAuth } from './firebase/SandboxAuth';
 import { journal } from './journal';
+import { growDemoHome } from './world/growHome';
 import { preShareDevice } from './world/preShares';
 import { scheduleClocks } from './scheduleClocks';
 import { installPlatformStandIns } from './platform';
@@ -23,6 +24,8 @@ export const sandboxControls = {
   links: linkControls,
   /** Shares an owned device with a number that has no account yet. */
   preShareDevice,
+  /** Grows the demo user's home to this many devices (a large home for benchmarks); answers the count. */
+  growDemoHome,
   /**
    * Runs the backend's schedule groups that fell due on the world's clock (the page also checks every
    * second). Until its area has loaded, it loads it first and returns a promise that settles once run.

@@ -1,6 +1,7 @@
 import { EVENT_CHANNELS } from '../../src/bridge/channelMethods';
 import type { WorldCloudMessage } from '../world/model';
 import { world } from '../world/world';
+import { lockPasswordDigits } from './cloudApi';
 import { updateDevice } from './cloud';
 import { closeNativeScreen, currentNativeScreen } from './nativeScreens';
 import { WAITING_DEVICES, type WaitingDevice } from './pairing';
@@ -54,6 +55,12 @@ export const deviceCloudControls = {
   endRemoteUnlock(lockId: string): void {
     pushes.pendingUnlocks.delete(lockId);
     pushRemoteAccessStatus(lockId);
+  },
+  /** The digits of a lock's temporary password as the lock decrypts them; null when there is none of that name. */
+  guestPasswordDigits(lockId: string, name: string): string | null {
+    const lock = world.state.devices[lockId];
+    const entry = lock?.lockPasswords.find((p) => p.name === name);
+    return lock && entry ? lockPasswordDigits(lock, entry.password) : null;
   },
   /** The user tapped a push notification outside the app. */
   tapNotification(data: { url?: string; notificationType?: string; deviceId?: string }): void {

@@ -291,6 +291,8 @@ export interface WorldDevice {
   createdAt: number;
   /** Seconds since the epoch of the last use the app saved; absent before the first. */
   lastUsedAt?: number;
+  /** A security hub's paired accessories, as the app last stored them. */
+  accessories?: { isDetectorAdded: number; isDoorLockAdded: number };
   /** A bulb's light status record as the app last uploaded it (colour, white tone, scene). */
   lightStatus?: Record<string, unknown>;
   /** A device of the maker's own cloud: its state as its last command left it. */

@@ -322,6 +322,8 @@ function demoDevices(): WorldDevice[] {
       categoryId: 'doorLock',
       categoryName: 'smart lock',
       productId: 'kbSmartLock00001',
+      // The lock's cipher key: its UTF-8 bytes are the AES key, so 16 characters.
+      localKey: 'SBXSECRET-lk-010',
       dps: { '10': false, '11': 'high' },
       roomId: DEMO_ROOMS.defaultRoom,
       lockPasswords: [

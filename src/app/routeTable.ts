@@ -14,7 +14,7 @@ const screens = {
   ACDetailsScreen: lazyScreen('ACDetailsScreen', () => import('../features/irRemotes/ACDetailsScreen').then((m) => m.ACDetailsScreen)),
   AcScheduleListScreen: notBuilt('AcScheduleListScreen'),
   AcScheduleScreen: notBuilt('AcScheduleScreen'),
-  SecurityDetailsScreen: notBuilt('SecurityDetailsScreen'),
+  SecurityDetailsScreen: lazyScreen('SecurityDetailsScreen', () => import('../features/locks/SecurityDetailsScreen').then((m) => m.SecurityDetailsScreen)),
   NewEmScreen: notBuilt('NewEmScreen'),
   PrepaidMeterScreen: notBuilt('PrepaidMeterScreen'),
   PrepaidMeterTransactionsScreen: notBuilt('PrepaidMeterTransactionsScreen'),
