@@ -56,11 +56,11 @@ try {
   await screen.locator('[data-testid="AcControlPage"][data-on="1"]').waitFor();
   await page.waitForTimeout(2500);
 
-  // The half disc's straight edge runs through the ring's centre; its radius is the ring's inner edge.
+  // The button disc shares the ring's centre; its radius is the ring's inner edge.
   const geometry = await screen.getByTestId('AcTemperatureSlider').evaluate((slider) => {
     const ring = slider.querySelector('[data-testid="AcRing"]').getBoundingClientRect();
     const disc = slider.querySelector('[data-testid="AcHalfDisc"]').getBoundingClientRect();
-    return { x: disc.right, y: disc.y + disc.height / 2, r: (ring.height / 2 + disc.height / 2) / 2 };
+    return { x: disc.x + disc.width / 2, y: disc.y + disc.height / 2, r: (ring.height / 2 + disc.height / 2) / 2 };
   });
   const at = (fraction) => ({ x: geometry.x + geometry.r * Math.sin(fraction * 2 * Math.PI), y: geometry.y - geometry.r * Math.cos(fraction * 2 * Math.PI) });
 

@@ -27,11 +27,11 @@ async function openAcFromHome(page: Page): Promise<Locator> {
 
 /** Drags the ring's knob from its place to the position of a fraction, in small steps as a finger would. */
 async function dragRing(page: Page, slider: Locator, from: number, to: number, steps = 24): Promise<void> {
-  // The half disc's straight edge runs through the ring's centre; its radius is the ring's inner edge.
+  // The button disc shares the ring's centre; its radius is the ring's inner edge.
   const { centre, r } = await slider.evaluate((element) => {
     const ring = element.querySelector('[data-testid="AcRing"]')!.getBoundingClientRect();
     const disc = element.querySelector('[data-testid="AcHalfDisc"]')!.getBoundingClientRect();
-    return { centre: { x: disc.right, y: disc.y + disc.height / 2 }, r: (ring.height / 2 + disc.height / 2) / 2 };
+    return { centre: { x: disc.x + disc.width / 2, y: disc.y + disc.height / 2 }, r: (ring.height / 2 + disc.height / 2) / 2 };
   });
   const at = (fraction: number) => ({ x: centre.x + r * Math.sin(fraction * 2 * Math.PI), y: centre.y - r * Math.cos(fraction * 2 * Math.PI) });
   const start = at(from);

@@ -43,57 +43,78 @@ function changedArea(from: number, to: number, radius: number, dotRadius: number
 
 /**
  * Paints the ring, its arc from 12 o'clock and the knob onto a canvas padded by the knob's radius and
- * cut at the slider's right edge (the rest of the ring is off the screen). A move repaints only the
- * area it changed.
+ * cut at the slider's right edge (the rest of the ring is off the screen). Given the value painted
+ * before, it repaints only the area the change touched.
  */
-function paint(canvas: HTMLCanvasElement, value: number, props: AcTemperatureSliderProps, previous?: number): void {
-  const { radius: r, dotRadius } = props;
-  const ratio = window.devicePixelRatio || 1;
-  const side = 2 * (r + dotRadius);
-  const width = canvasWidth(props);
-  if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(side * ratio)) {
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(side * ratio);
-    previous = undefined;
-  }
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return;
-  ctx.setTransform(ratio, 0, 0, ratio, ratio * dotRadius, ratio * dotRadius);
-  ctx.save();
-  if (previous === undefined) ctx.clearRect(-dotRadius, -dotRadius, side, side);
-  else {
-    const changed = changedArea(previous, value, r, dotRadius);
-    // On whole device pixels: a clip through a pixel would leave a seam where old and new paint meet.
-    const left = Math.floor((changed.x + dotRadius) * ratio);
-    const top = Math.floor((changed.y + dotRadius) * ratio);
-    const right = Math.ceil((changed.x + changed.width + dotRadius) * ratio);
-    const bottom = Math.ceil((changed.y + changed.height + dotRadius) * ratio);
-    const area = { x: left / ratio - dotRadius, y: top / ratio - dotRadius, width: (right - left) / ratio, height: (bottom - top) / ratio };
+export class ProgressPainter {
+  constructor(
+    readonly dotRadius: number,
+    readonly value: number,
+    readonly dotColor: number,
+    readonly trackColor: number,
+    readonly progressColor: number,
+  ) {}
+
+  paint(canvas: HTMLCanvasElement, radius: number, width: number, previous?: number): void {
+    const { dotRadius, value } = this;
+    const r = radius;
+    const ratio = window.devicePixelRatio || 1;
+    const side = 2 * (r + dotRadius);
+    if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(side * ratio)) {
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(side * ratio);
+      previous = undefined;
+    }
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(ratio, 0, 0, ratio, ratio * dotRadius, ratio * dotRadius);
+    ctx.save();
+    if (previous === undefined) ctx.clearRect(-dotRadius, -dotRadius, side, side);
+    else {
+      const changed = changedArea(previous, value, r, dotRadius);
+      // On whole device pixels: a clip through a pixel would leave a seam where old and new paint meet.
+      const left = Math.floor((changed.x + dotRadius) * ratio);
+      const top = Math.floor((changed.y + dotRadius) * ratio);
+      const right = Math.ceil((changed.x + changed.width + dotRadius) * ratio);
+      const bottom = Math.ceil((changed.y + changed.height + dotRadius) * ratio);
+      const area = { x: left / ratio - dotRadius, y: top / ratio - dotRadius, width: (right - left) / ratio, height: (bottom - top) / ratio };
+      ctx.beginPath();
+      ctx.rect(area.x, area.y, area.width, area.height);
+      ctx.clip();
+      ctx.clearRect(area.x, area.y, area.width, area.height);
+    }
+    ctx.lineWidth = 2 * dotRadius;
+    ctx.strokeStyle = cssColor(this.trackColor);
     ctx.beginPath();
-    ctx.rect(area.x, area.y, area.width, area.height);
-    ctx.clip();
-    ctx.clearRect(area.x, area.y, area.width, area.height);
-  }
-  ctx.lineWidth = 2 * dotRadius;
-  ctx.strokeStyle = cssColor(props.trackColor);
-  ctx.beginPath();
-  ctx.arc(r, r, r, 0, 2 * Math.PI);
-  ctx.stroke();
-  const sweep = value * 2 * Math.PI;
-  const cap = Math.asin(Math.min(1, dotRadius / r));
-  if (value > 0 && sweep > cap) {
-    ctx.strokeStyle = cssColor(props.progressColor);
-    ctx.lineCap = 'round';
-    ctx.beginPath();
-    ctx.arc(r, r, r, cap - Math.PI / 2, sweep - Math.PI / 2);
+    ctx.arc(r, r, r, 0, 2 * Math.PI);
     ctx.stroke();
+    const sweep = value * 2 * Math.PI;
+    const cap = Math.asin(Math.min(1, dotRadius / r));
+    if (value > 0 && sweep > cap) {
+      ctx.strokeStyle = cssColor(this.progressColor);
+      ctx.lineCap = 'round';
+      ctx.beginPath();
+      ctx.arc(r, r, r, cap - Math.PI / 2, sweep - Math.PI / 2);
+      ctx.stroke();
+    }
+    const knob = knobCentre(value, r);
+    ctx.fillStyle = cssColor(this.dotColor);
+    ctx.beginPath();
+    ctx.arc(knob.x, knob.y, dotRadius, 0, 2 * Math.PI);
+    ctx.fill();
+    ctx.restore();
   }
-  const knob = knobCentre(value, r);
-  ctx.fillStyle = cssColor(props.dotColor);
-  ctx.beginPath();
-  ctx.arc(knob.x, knob.y, dotRadius, 0, 2 * Math.PI);
-  ctx.fill();
-  ctx.restore();
+}
+
+/** The upper half of a box, as a clip path: (0, 0), (0, h/2), (w, h/2), (w, 0). */
+export class CustomHalfCircleClipper {
+  static getClip(): string {
+    return 'polygon(0 0, 0 50%, 100% 50%, 100% 0)';
+  }
+}
+
+function paintRing(canvas: HTMLCanvasElement, value: number, props: AcTemperatureSliderProps, previous?: number): void {
+  new ProgressPainter(props.dotRadius, value, props.dotColor, props.trackColor, props.progressColor).paint(canvas, props.radius, canvasWidth(props), previous);
 }
 
 /** The canvas's width: the ring's padded box up to the slider's right edge. */
@@ -122,7 +143,7 @@ export function AcTemperatureSlider(props: AcTemperatureSliderProps) {
     frame.current = requestAnimationFrame(() => {
       frame.current = 0;
       if (!canvasRef.current) return;
-      paint(canvasRef.current, valueRef.current, latest.current, painted.current);
+      paintRing(canvasRef.current, valueRef.current, latest.current, painted.current);
       painted.current = valueRef.current;
     });
   };
@@ -142,7 +163,7 @@ export function AcTemperatureSlider(props: AcTemperatureSliderProps) {
 
   useLayoutEffect(() => {
     if (!canvasRef.current) return;
-    paint(canvasRef.current, valueRef.current, props);
+    paintRing(canvasRef.current, valueRef.current, props);
     painted.current = valueRef.current;
   }, [props.dotColor, props.trackColor, props.progressColor, r, dotRadius, props.width, ringLeft]);
 
@@ -196,15 +217,17 @@ export function AcTemperatureSlider(props: AcTemperatureSliderProps) {
   const inner = r - dotRadius;
   const centreX = ringLeft + r;
   const centreY = ringTop + r;
-  const halfButton = (testId: string, label: string, icon: string, top: number, act: (() => void) | undefined) => (
+  // A white disc filling the ring, clipped to its upper half holding minus and plus side by side,
+  // then turned three quarter turns: the half faces left, plus above and minus below.
+  const halfButton = (testId: string, label: string, icon: string, iconTurn: number, act: (() => void) | undefined) => (
     <button
       type="button"
       data-testid={testId}
       aria-label={label}
       onClick={() => act?.()}
-      style={{ position: 'absolute', left: 0, top, width: inner, height: inner, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: inner, height: inner, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 48, color: cssColor(props.buttonColor) }} />
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 48, color: cssColor(props.buttonColor), transform: `rotate(${iconTurn}deg)` }} />
     </button>
   );
 
@@ -234,11 +257,23 @@ export function AcTemperatureSlider(props: AcTemperatureSliderProps) {
       />
       <div
         data-testid="AcHalfDisc"
-        style={{ position: 'absolute', left: centreX - inner, top: centreY - inner, width: inner, height: 2 * inner, borderRadius: `${inner}px 0 0 ${inner}px`, background: '#fff', overflow: 'hidden', boxShadow: '-2px 0 10px rgba(0,0,0,0.06)' }}
+        style={{
+          position: 'absolute',
+          left: centreX - inner,
+          top: centreY - inner,
+          width: 2 * inner,
+          height: 2 * inner,
+          borderRadius: '50%',
+          background: '#fff',
+          clipPath: CustomHalfCircleClipper.getClip(),
+          transform: 'rotate(270deg)',
+          display: 'flex',
+          alignItems: 'flex-start',
+        }}
       >
+        {halfButton('AcCooler', 'cooler', remove, 90, props.onDecrease)}
+        <div aria-hidden="true" style={{ width: 1, height: inner, background: '#e0e0e0', flex: 'none' }} />
         {halfButton('AcWarmer', 'warmer', add, 0, props.onIncrease)}
-        <div aria-hidden="true" style={{ position: 'absolute', left: 0, top: inner - 0.5, width: inner, height: 1, background: '#e0e0e0' }} />
-        {halfButton('AcCooler', 'cooler', remove, inner, props.onDecrease)}
       </div>
     </div>
   );
