@@ -186,7 +186,8 @@ export function AcTemperatureSlider(props: AcTemperatureSliderProps) {
     if (!current.isPanning) {
       if (Math.hypot(event.clientX - current.startX, event.clientY - current.startY) < PAN_SLOP_PX) return;
       current.isPanning = true;
-      boxRef.current?.setPointerCapture(event.pointerId);
+      // The drag keeps its pointer when it leaves the slider (a browser without capture just loses it there).
+      boxRef.current?.setPointerCapture?.(event.pointerId);
       const start = local(current.startX, current.startY);
       isTouchValid.current = checkValidTouch(start.x, start.y, r, dotRadius);
     }
