@@ -161,6 +161,11 @@ test('the demo user retrains the AC by learning its buttons from the AC remote, 
   const again = await openAcFromHome(page);
   await expect(again.getByTestId('AcControlPage')).toBeVisible();
   expect(await page.evaluate((id) => Object.keys(window.kestroSandbox!.world.state.irCodeSets![id].irCodesReference), AC)).toEqual(['fl-9 split']);
+
+  // The owner's menu shares the AC on the share page.
+  await again.getByTestId('AcMenuButton').click();
+  await page.getByTestId('MenuShare').click();
+  await expect(topPage(page, 'ShareDeviceScreen').getByTestId('ShareTitle')).toHaveText('share (bedroom ac)');
   expect(errors).toEqual([]);
 });
 

@@ -1,17 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { NotBuiltScreen } from '../../app/NotBuiltScreen';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
-import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { NewScreenSizeHelper } from '../../ui/NewScreenSizeHelper';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { openShareDeviceScreen } from '../sharing/openShareScreens';
 import { ACDetailsScreenHandler, type AcShareScreens } from './ACDetailsScreenHandler';
 import { AcAppBar, openOptionSheet } from './AcScreenParts';
 import { PreTrainedPage, TrainingPage } from './AcSetupPages';
@@ -28,7 +27,7 @@ const ARC_OFF = 0xffb7b7b7;
 const TRACK = 0xffe2e2e2;
 
 const shareScreens: AcShareScreens = {
-  openShareDeviceScreen: () => NavigationHelper.openScreen(<NotBuiltScreen screen="ShareDeviceScreen" />),
+  openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
 };
 
 function OptionPage({ handler }: { handler: H }) {
