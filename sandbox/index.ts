@@ -5,6 +5,7 @@ import { deviceCloudControls, installDeviceCloud } from './deviceCloud';
 import { faults } from './faults';
 import { SandboxAuth } from './firebase/SandboxAuth';
 import { journal } from './journal';
+import { businessControls } from './world/businessMembers';
 import { growDemoHome } from './world/growHome';
 import { preShareDevice } from './world/preShares';
 import { scheduleClocks } from './scheduleClocks';
@@ -22,6 +23,8 @@ export const sandboxControls = {
   deviceCloud: deviceCloudControls,
   /** Opens links as the link service hands them to the app. */
   links: linkControls,
+  /** The organisations' staff: a member's permission by e-mail, and changing it. */
+  business: businessControls,
   /** Shares an owned device with a number that has no account yet. */
   preShareDevice,
   /** Grows the demo user's home to this many devices (a large home for benchmarks); answers the count. */

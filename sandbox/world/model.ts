@@ -34,6 +34,8 @@ export interface WorldUser {
   usageMarketing?: WorldUsageMarketing;
   /** The add-device A/B test: the variant the backend gave and the device types whose addition failed. */
   abTesting?: WorldAbTesting;
+  /** What the business app's last sign-in reported (epoch seconds); absent before the first. */
+  businessLogin?: { lastUsedEpoch: number; osType: string; notificationToken: string };
   /** The product videos the user was offered, by device type ("10000": the bulb's). */
   productVideoHistory?: Record<string, boolean>;
 }
@@ -345,6 +347,11 @@ export interface WorldOrganisation {
   name: string;
   /** Its users by uid, with their organisation-level permission ("1" for a super user). */
   members: Record<string, { superPermission: string }>;
+  /**
+   * Staff added by e-mail who have no app account yet, by the address in lower case; the first
+   * business sign-in of an account with that address makes it a member with this permission.
+   */
+  invitations: Record<string, { superPermission: string }>;
   createdAt: number;
 }
 

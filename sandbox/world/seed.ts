@@ -15,6 +15,14 @@ export const DEMO = {
   businessEmail: 'admin@demo.kestro.test',
   businessPassword: 'demo1234',
   businessUid: 'sbxBusinessAdmin',
+  /** A member of the same organisation without the super permission. */
+  businessViewerEmail: 'viewer@demo.kestro.test',
+  businessViewerUid: 'sbxBusinessViewer',
+  /** Staff the organisation added by e-mail, who registers on the business login. */
+  businessInviteeEmail: 'invitee@demo.kestro.test',
+  /** The owner of a second organisation, for refusals across organisations. */
+  otherOrganisationEmail: 'owner@riverside.kestro.test',
+  otherOrganisationUid: 'sbxRiversideOwner',
   /** A business staff member's phone number, which the phone login hands over to the business login. */
   businessPhone: '+919999900005',
   businessStaffUid: 'sbxBusinessStaff',
@@ -58,6 +66,9 @@ export const DEMO_MAKER_DEVICES = {
 export const BUSINESS_DEMO = {
   organisationId: 'sbxOrgDemo0001',
   organisationName: 'Kestro Demo Facilities',
+  /** The second organisation, with no facility of its own yet. */
+  otherOrganisationId: 'sbxOrgRiverside01',
+  otherOrganisationName: 'Riverside Mills',
   state: 'Maharashtra',
   city: 'Pune',
   facilityId: 'sbxFacility0001',
@@ -130,6 +141,8 @@ export function seedWorld(): WorldState {
       password: DEMO.businessPassword,
       accountType: 'business',
     }),
+    user({ uid: DEMO.businessViewerUid, name: 'Demo Facilities Viewer', email: DEMO.businessViewerEmail, password: DEMO.businessPassword, accountType: 'business' }),
+    user({ uid: DEMO.otherOrganisationUid, name: 'Riverside Mills Owner', email: DEMO.otherOrganisationEmail, password: DEMO.businessPassword, accountType: 'business' }),
     ...sharingSeedUsers(SEEDED_AT),
     user({ uid: DEMO.businessStaffUid, name: 'Demo Facilities Staff', phoneNumber: DEMO.businessPhone, accountType: 'business' }),
   ];
@@ -495,7 +508,20 @@ function demoBusiness(): WorldBusiness {
   ];
   return {
     organisations: {
-      [b.organisationId]: { organisationId: b.organisationId, name: b.organisationName, members: { [DEMO.businessUid]: { superPermission: '1' } }, createdAt: SEEDED_AT },
+      [b.organisationId]: {
+        organisationId: b.organisationId,
+        name: b.organisationName,
+        members: { [DEMO.businessUid]: { superPermission: '1' }, [DEMO.businessViewerUid]: { superPermission: '0' }, [DEMO.businessStaffUid]: { superPermission: '0' } },
+        invitations: { [DEMO.businessInviteeEmail]: { superPermission: '1' } },
+        createdAt: SEEDED_AT,
+      },
+      [b.otherOrganisationId]: {
+        organisationId: b.otherOrganisationId,
+        name: b.otherOrganisationName,
+        members: { [DEMO.otherOrganisationUid]: { superPermission: '1' } },
+        invitations: {},
+        createdAt: SEEDED_AT,
+      },
     },
     facilities: {
       [b.facilityId]: {
