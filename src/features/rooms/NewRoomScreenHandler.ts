@@ -20,6 +20,7 @@ import { HsvColor, rgbOf } from '../bulbs/HsvColor';
 import { switchThenSave } from '../devices/switchThenSave';
 import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
 import { RoomDetailsData } from './RoomDetailsData';
+import { irCommandDps } from '../irRemotes/irBlaster';
 
 /** An appliance's infrared codes by function id ("powerOn", "temp24"); null when its reply held none. */
 export type IrCodeMap = JsonMap | null;
@@ -61,17 +62,6 @@ export function categoryOf(deviceType: unknown): number | null {
   if (deviceType === AC_TYPE) return RoomCategory.ac;
   if (deviceType === OTHER_TYPE) return RoomCategory.other;
   return null;
-}
-
-/** The data points of one infrared code entry: a learned code goes as a study key, a pre-trained one as its own map. */
-export function irCommandDps(entry: unknown): DpMap {
-  if (!isJsonMap(entry)) throw new TypeError('the code entry is not a map');
-  if (entry.version === null || entry.version === undefined) {
-    if (typeof entry.code !== 'string') throw new TypeError('the learned code has no code text');
-    return { '1': 'study_key', '7': entry.code };
-  }
-  if (!isJsonMap(entry.codeMap)) throw new TypeError('the pre-trained code has no code map');
-  return entry.codeMap as DpMap;
 }
 
 /** A cached code list: an array of code maps (or null), one per appliance. */
