@@ -7,7 +7,6 @@ export type PollutionData = JsonMap;
 export type WeatherData = JsonMap;
 export type VekLockDeviceData = JsonMap;
 export type VekLockData = JsonMap;
-export type IrCode = JsonMap;
 export type DeviceDetail = JsonMap;
 export type UserAddressDetail = JsonMap;
 export type CouponData = JsonMap;

@@ -6,7 +6,6 @@ import type {
   BusinessConsumptionUnitData,
   CouponData,
   DeviceDetail,
-  IrCode,
   PollutionData,
   UserAddressDetail,
   VekLockData,
@@ -15,6 +14,7 @@ import type {
 } from '../models/laterRecords';
 import type { EnergyMonitorDeviceComputedData, EnergyMonitorDeviceData } from '../models/EnergyMonitorDeviceData';
 import type { NewConsumptionUnitData } from '../models/NewConsumptionUnitData';
+import type { IrCode } from '../models/InfraredDeviceData';
 import type { NotificationData } from '../models/NotificationData';
 import type { PackageInfo } from '../models/PackageInfo';
 import type { PellorDeviceData } from '../models/PellorDeviceData';
