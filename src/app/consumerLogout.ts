@@ -11,6 +11,7 @@ import { authPort } from '../platform/auth/AuthPort';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
 import { ToastHelper } from '../ui/ToastHelper';
 import { UNIQUE_LOGIN_ID_KEY } from './login/uniqueLoginId';
+import { forgetAllHalves } from '../features/devices/twoSidedStep';
 
 export interface ConsumerLogoutOptions {
   /** The log tag of the caller. */
@@ -32,6 +33,8 @@ export const DEVICE_LOGOUT_FAILED = 'you are signed out of Kestro; the device co
  * (purifier, lock, assistant, teaser, tutorials...) and the electrician and business fields stay.
  */
 export function resetSignedInState(appState: AppState): void {
+  // A half-made change of this account is not the next one's to finish.
+  forgetAllHalves();
   appState.loginScreenUserEmail = 'NA';
   appState.loginScreenUserName = 'NA';
   appState.fcmToken = 'NA';
