@@ -128,9 +128,9 @@ test('plugs and the AC of a room, then the master switch, kept after a reload', 
   await expect(screen.getByTestId(`AcCard-${AC}`)).toHaveAttribute('data-on', '1');
   const slider = screen.getByTestId('AcTemperatureSlider');
   await setTemperature(page, slider, 27);
-  await expect.poll(async () => (await device(page, AC)).dps['3']).toBe('sbx-ac-cool-27');
+  await expect.poll(async () => (await device(page, AC)).dps['7']).toBe('sbx-ac-cool-27');
   await setTemperature(page, slider, 24);
-  await expect.poll(async () => (await device(page, AC)).dps['3']).toBe('sbx-ac-cool-24');
+  await expect.poll(async () => (await device(page, AC)).dps['7']).toBe('sbx-ac-cool-24');
   await shot(page, 'room-ac');
   await expectAccessible(page, '[data-testid="NewRoomScreen"]');
 
@@ -207,6 +207,27 @@ test('the demo user renames a room, then removes it', async ({ page }) => {
   expect(await roomNames(page)).not.toContain('guest room and ');
   await reloadAsDemoUser(page);
   await expect(page.getByTestId('HomeScreen').getByTestId(`RoomTile-${BEDROOM}`)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a room rename the backend fails keeps the old name, after a reload too', async ({ page }) => {
+  const errors = pageErrors(page);
+  const screen = await openRoom(page, BEDROOM);
+  await page.evaluate(() => window.kestroSandbox!.faults.api('renameRoom', { status: 500, times: 1 }));
+  await screen.getByTestId('RoomMoreButton').click();
+  await page.getByTestId('RenameRoomOption').click();
+  await page.getByTestId('RenameRoomField').fill('study');
+  await page.getByTestId('RenameRoomButton').click();
+  await expect(toast(page, 'room could not be renamed, please try again')).toBeVisible();
+  await expect(screen.getByTestId('RoomName')).toHaveText('bedroom');
+  await shot(page, 'room-rename-failed');
+  await expectAccessible(page);
+  expect(await roomNames(page)).toContain('bedroom');
+
+  await reloadAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen').getByTestId(`RoomTile-${BEDROOM}`)).toContainText('bedroom');
+  const again = await openRoom(page, BEDROOM);
+  await expect(again.getByTestId('RoomName')).toHaveText('bedroom');
   expect(errors).toEqual([]);
 });
 

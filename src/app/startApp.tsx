@@ -5,6 +5,7 @@ import { crashPort } from '../platform/crash/CrashPort';
 import { settings } from '../config/settings';
 import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
 import { installAppServices } from './appServices';
+import { closeDeviceCloudSessionLeftOpen } from './deviceCloudStart';
 import { installErrorReporting } from './errorReporting';
 import { mainScreenBodies } from './main/mainScreenBodies';
 import { startFirstScreen } from './main/mainScreenStart';
@@ -23,6 +24,7 @@ export async function initialiseServices(): Promise<void> {
     settings.requestTimeoutMs,
     () => new TimeLimitError('the sign-in service', settings.requestTimeoutMs),
   );
+  await closeDeviceCloudSessionLeftOpen();
   const reporter = crashPort.get();
   Promise.resolve()
     .then(() => reporter.setCollectionEnabled(true))

@@ -7,6 +7,7 @@ import { preferencesPort } from '../platform/preferences/PreferencesPort';
 import { memoryPreferences } from './memoryPreferences';
 import './roomToWait';
 import { installAppServices } from '../app/appServices';
+import { forgetAllHalves } from '../features/devices/twoSidedStep';
 
 installAppServices();
 
@@ -14,6 +15,7 @@ const server = startNodeSandbox();
 
 beforeEach(() => {
   sandboxControls.reset();
+  forgetAllHalves();
   preferencesPort.install(memoryPreferences());
 });
 afterEach(async () => {

@@ -19,10 +19,10 @@ import { DialogHelper } from '../../ui/DialogHelper';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { AppHelper } from '../../core/store/AppHelper';
-import { MAIN_SCREEN_CACHE_KEY, MAIN_SCREEN_PARSE, parseMainScreenData } from '../../core/models/parseMainScreenData';
-
-export { MAIN_SCREEN_CACHE_KEY };
+import { MAIN_SCREEN_CACHE_KEY, MAIN_SCREEN_PARSE, mainScreenAnswerRefusal, parseMainScreenData } from '../../core/models/parseMainScreenData';
 import { openAddDeviceFlow } from '../../features/onboarding/openAddDeviceFlow';
+
+export { MAIN_SCREEN_CACHE_KEY, mainScreenAnswerRefusal };
 
 export const MAIN_SCREEN_TRACE = 'main_screen_trace';
 /** After a failed fetch the next one starts by itself this much later. */
@@ -46,12 +46,6 @@ const errorText = (error: unknown) => String(error);
 /** Stands for a stored answer the store could not read; it is dropped like one that is not JSON. */
 const UNREADABLE = '\u0000unreadable';
 
-/** Why an answer cannot open the scaffold: a status other than "success", or no user record. */
-export function mainScreenAnswerRefusal(answer: JsonMap): string | null {
-  if ('status' in answer && answer.status !== 'success') return `status ${JSON.stringify(answer.status)}`;
-  if (!isJsonMap(answer.userData)) return 'no user record';
-  return null;
-}
 
 /** The stored answer when it is JSON of a usable answer, else null. */
 function readableCachedAnswer(cached: string): JsonMap | null {
@@ -287,10 +281,9 @@ export class MainScreenHandler extends ScreenHandler {
       this.requestFetch();
       return;
     }
-    if (this.isRetryPressed) {
-      this.isRetryPressed = false;
-      this.rebuildApp();
-    }
+    this.isRetryPressed = false;
+    // The splash gives way to the error view and its "Retry" as soon as the load has failed.
+    this.rebuildApp();
   }
 
   private onMainScreenData(answer: JsonMap | null): void {
@@ -394,7 +387,7 @@ export class MainScreenHandler extends ScreenHandler {
     if (home.tuyaUserPassword !== null) return home;
     this.log('cached tuyaHomeData has no password, fetching fresh main-screen data');
     const fresh = await this.fetchFreshMainScreenData();
-    if (fresh === null) return null;
+    if (fresh === null || mainScreenAnswerRefusal(fresh) !== null) return null;
     if (!this.appState.isDeviceScreenOpen) this.parseJsonResponse(fresh);
     const freshHome = this.appState.tuyaHomeData;
     return freshHome?.tuyaUserPassword ? freshHome : null;

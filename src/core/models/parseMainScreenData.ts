@@ -2,7 +2,9 @@ import { plainText } from '../json/JsonRecord';
 import { sameJson } from '../json/sameJson';
 import { guardedStep } from '../json/guardedParse';
 import { bool, int, isJsonMap, list, map, nullable, read, recordOf, text, type JsonMap } from '../json/jsonKinds';
+import { EnergyMonitorDeviceComputedData, EnergyMonitorDeviceData } from './EnergyMonitorDeviceData';
 import { EspConfigurationDuration } from './EspConfigurationDuration';
+import { AcDeviceData } from './AcDeviceData';
 import { HomeScreenUrl } from './HomeScreenUrl';
 import { DeviceData, KestroDeviceData } from './KestroDeviceData';
 import { RecentNotificationData } from './NotificationData';
@@ -15,10 +17,17 @@ import { UserData } from './UserData';
 import { UserPermission } from './UserPermission';
 import { loggable } from '../redaction';
 import { Testing } from '../network/Testing';
+import type { AppState } from '../store/AppState';
 
 /** The main-screen answer's API name, under which its stored copy is kept too. */
 export const MAIN_SCREEN_CACHE_KEY = 'mainScreenData';
-import type { AppState } from '../store/AppState';
+
+/** Why an answer cannot open the scaffold: a status other than "success", or no user record. */
+export function mainScreenAnswerRefusal(answer: JsonMap): string | null {
+  if ('status' in answer && answer.status !== 'success') return `status ${JSON.stringify(answer.status)}`;
+  if (!isJsonMap(answer.userData)) return 'no user record';
+  return null;
+}
 
 // The answer is large and parsed on every refresh; its lines are built only when they are written.
 function logLine(tag: string, line: () => string): void {
@@ -184,9 +193,9 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
   }
   step('kestroDeviceData', 'error while parsing kestroDeviceData data: ', () => (appState.kestroDeviceData = devicesOf(answer, appState.kestroDeviceData)));
   step('energyMonitorDeviceData', 'error while parsing energyMonitorDeviceData data: ', () => {
-    return (appState.energyMonitorDeviceData = wholeAnswerRecord(answer, 'energyMonitorDeviceData'));
+    return (appState.energyMonitorDeviceData = EnergyMonitorDeviceData.fromJson(answer));
   });
-  if (!isSameAsLast(appState, 'acData', answer.acData)) step('acData', 'error while parsing acData data: ', () => wholeAnswerRecord(answer, 'acData'));
+  if (!isSameAsLast(appState, 'acData', answer.acData)) step('acData', 'error while parsing acData data: ', () => AcDeviceData.fromJson(answer));
   if (!isSameAsLast(appState, 'recentNotificationData', answer.recentNotificationData)) {
     step('recentNotificationData', 'error while parsing recentNotificationData data: ', () => RecentNotificationData.fromJson(answer));
   }
@@ -200,7 +209,7 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
   step('smartTuyaDeviceItems', 'error while parsing smartTuyaDeviceItems data: ', () => (appState.smartTuyaDeviceItems = reused(appState, 'smartTuyaDeviceItems', answer.smartTuyaDeviceItems, appState.smartTuyaDeviceItems, () => SmartTuyaDeviceItems.fromJson(answer))));
   step('lastHourAnd24HourConsumption', 'error while parsing lastHourAnd24HourConsumption data: ', () => wholeAnswerRecord(answer, 'lastHourAnd24hourConsumption'));
   step('energyMonitorDeviceComputedData', 'error while parsing energyMonitorDeviceComputedData data: ', () => {
-    return (appState.energyMonitorDeviceComputedData = mapAt(answer, 'energyMonitorDeviceComputedData'));
+    return (appState.energyMonitorDeviceComputedData = EnergyMonitorDeviceComputedData.fromJson(answer.energyMonitorDeviceComputedData));
   });
   step('displayBuyNow', 'error while parsing displayBuyNow data: ', () => {
     appState.displayBuyNow = read(mapAt(answer, 'addonsScreenSettings'), 'displayBuyNow', int);

@@ -3,7 +3,8 @@ import { sandboxControls } from '../../../sandbox';
 import { DEMO_DEVICES } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
-import { recordToasts, signedInDemoState } from '../../test/demoSession';
+import { recordToasts } from '../../test/demoSession';
+import { demoStateWithDevices } from '../../test/homeTesting';
 import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { LightScheduleListScreenHandler } from './LightScheduleListScreenHandler';
 import { LightScheduleScreenHandler } from './LightScheduleScreenHandler';
@@ -13,7 +14,7 @@ const TASK = `${BULB}task`;
 
 beforeEach(async () => {
   await signInDemoCloud();
-  const appState = signedInDemoState();
+  const appState = demoStateWithDevices();
   appState.selectedTuyaDeviceConfigData = TuyaDeviceConfigData.fromJson({ tuyaDeviceId: BULB, deviceType: 10020, deviceName: 'Living Room Bulb', productId: 'kbNewerB20000001' });
 });
 
@@ -129,6 +130,36 @@ describe('the older light schedules', () => {
     expect(rows.timerList.map((r) => r.timerId)).not.toContain(second.timerId);
     expect(toasts.filter((t) => t === 'schedule removed')).toHaveLength(1);
     expect(Object.keys(stored())).toHaveLength(1);
+  });
+});
+
+describe('a removal left half done', () => {
+  it('the retry asks only the backend, and a timer already gone from the device cloud counts as removed', async () => {
+    const toasts = recordToasts();
+    await create(6, 0);
+    const rows = await list(new Date(2000, 0, 1));
+    const [row] = rows.timerList;
+    sandboxControls.faults.api('removeSchedule', { status: 500, times: 1 });
+    await rows.removeSchedule(BULB, row.timerId);
+    expect(toasts.at(-1)).toBe("couldn't remover schedule.");
+    expect(taskTimers().map((t) => t.timerId)).not.toContain(row.timerId);
+    expect(Object.keys(stored())).toHaveLength(1);
+
+    const calls = recordChannelCalls();
+    await rows.removeSchedule(BULB, row.timerId);
+    expect(calls.map((c) => c.method)).not.toContain('removeTimerWithTask');
+    expect(toasts.at(-1)).toBe('schedule removed');
+    expect(Object.keys(stored())).toHaveLength(0);
+
+    // The editor, fresh after a restart, meets a timer the device cloud has no more.
+    await create(7, 0);
+    const again = await list(new Date(2000, 0, 1));
+    openForEditing(again);
+    const handler = editor();
+    sandboxControls.faults.method('removeTimerWithTask', { code: 'TIMER_NOT_EXIST', times: 1 });
+    await handler.removeSchedule();
+    expect(toasts.at(-1)).toBe('schedule removed');
+    expect(Object.keys(stored())).toHaveLength(0);
   });
 });
 

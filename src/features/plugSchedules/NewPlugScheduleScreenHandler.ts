@@ -83,6 +83,7 @@ export class NewPlugScheduleScreenHandler extends CloudScheduleListHandler {
 
   /** Sets both entries of the group to the switch's value; the list reloads once both have answered. */
   async updateVekTimerStatus(group: JsonMap, value: boolean): Promise<void> {
+    if (!this.mayChangeSchedules()) return this.refused();
     const active = value ? '1' : '0';
     try {
       const first = entryOf(group, 0);
@@ -111,6 +112,7 @@ export class NewPlugScheduleScreenHandler extends CloudScheduleListHandler {
 
   /** Removes the maker-cloud group with this id: its end entry first, then its start entry. */
   async removeVekTimerCard(groupId: string | null): Promise<void> {
+    if (!this.mayChangeSchedules()) return this.refused();
     let reload = false;
     try {
       const group = this.vekPlugTimerList.find((g) => g.id === groupId);

@@ -17,8 +17,10 @@ import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { HsvColor, rgbOf } from '../../core/colour/HsvColor';
+import { switchThenSave } from '../devices/switchThenSave';
 import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
 import { RoomDetailsData } from './RoomDetailsData';
+import { irCommandDps } from '../irRemotes/irBlaster';
 import { webShopProductsAddress } from '../../core/shop/webShopAddress';
 
 /** An appliance's infrared codes by function id ("powerOn", "temp24"); null when its reply held none. */
@@ -40,6 +42,7 @@ const OTHER_TYPE = 31000;
 const SHEET_BLUE = 0xff2196f3;
 const RESET_AFTER_MS = 2000;
 const SOMETHING_WENT_WRONG = 'something went wrong';
+const ROOM_RENAME_FAILED = 'room could not be renamed, please try again';
 const SELF = { sourceSession: 'self' } as const;
 const SHAREE_LEVEL = 300;
 const OK_STATUS = 200;
@@ -61,17 +64,6 @@ export function categoryOf(deviceType: unknown): number | null {
   if (deviceType === AC_TYPE) return RoomCategory.ac;
   if (deviceType === OTHER_TYPE) return RoomCategory.other;
   return null;
-}
-
-/** The data points of one infrared code entry: a learned code goes as a study key, a pre-trained one as its own map. */
-export function irCommandDps(entry: unknown): DpMap {
-  if (!isJsonMap(entry)) throw new TypeError('the code entry is not a map');
-  if (entry.version === null || entry.version === undefined) {
-    if (typeof entry.code !== 'string') throw new TypeError('the learned code has no code text');
-    return { '1': 'study_key', '7': entry.code };
-  }
-  if (!isJsonMap(entry.codeMap)) throw new TypeError('the pre-trained code has no code map');
-  return entry.codeMap as DpMap;
 }
 
 /** A cached code list: an array of code maps (or null), one per appliance. */
@@ -572,6 +564,14 @@ export class NewRoomScreenHandler extends ScreenHandler {
     if (entry) entry.tuyaDeviceConfigData = device;
   }
 
+  /** A device that took a group switch: its record, its group's entry and the device list say so. */
+  private takeGroupState(device: TuyaDeviceConfigData, value: boolean): void {
+    device.isDeviceTurnOn = value ? 1 : 0;
+    const entry = this.groupList(this.getCategoryType(device.deviceType))?.find((d) => d.tuyaDeviceId === device.tuyaDeviceId);
+    if (entry) entry.isDeviceTurnOn = device.isDeviceTurnOn;
+    this.storeInDeviceList(device);
+  }
+
   /** Stores one device's power state on the backend; false (and reported) when the store failed. */
   async updateTuyaDeviceConfigData(device: TuyaDeviceConfigData, value: boolean): Promise<boolean> {
     try {
@@ -758,16 +758,32 @@ export class NewRoomScreenHandler extends ScreenHandler {
         this.showPreToastMessage(false, value, group, ToastScope.group);
         this.updateAppState();
       }
-      const results = await Promise.all(devices.map((device) => TuyaHelper.controlDevice(device.tuyaDeviceId ?? '', dpsOf(device, value))));
-      const saved = await Promise.all(
-        devices.flatMap((device, i) => {
-          if (results[i] !== true) return [];
-          device.isDeviceTurnOn = value ? 1 : 0;
-          return [this.updateTuyaDeviceConfigData(device, value)];
-        }),
+      // Each device counts once it took the command; one that answers after the give-up still
+      // updates its card and its stored state.
+      const outcomes = await Promise.all(
+        devices.map((device) =>
+          switchThenSave({
+            deviceId: device.tuyaDeviceId ?? '',
+            send: () => TuyaHelper.controlDevice(device.tuyaDeviceId ?? '', dpsOf(device, value)),
+            apply: () => {
+              this.takeGroupState(device, value);
+              return true;
+            },
+            save: () => this.uploadConfig(device),
+            refused: () => this.log(`${device.tuyaDeviceId ?? ''} did not take the ${group} switch`),
+            accepted: ({ isLate }) => {
+              if (isLate) this.updateAppState();
+            },
+            log: (line) => this.log(line),
+          }),
+        ),
       );
+      const saved = outcomes.map((outcome) => outcome === 'done');
       if (isRoomSwitch) return saved;
-      this.closingToast(saved, value, group, ToastScope.group);
+      if (outcomes.includes('refused')) {
+        setStatus(SwitchState.idle);
+        ToastHelper.showErrorToast(AppStrings.deviceNotReachable);
+      } else this.closingToast(saved, value, group, ToastScope.group);
       if (analytics !== null) this.logDeviceControlAnalyticsEvents(analytics);
       this.resetLater(group, run, () => setStatus(SwitchState.idle));
       this.updateAppState();
@@ -974,23 +990,27 @@ export class NewRoomScreenHandler extends ScreenHandler {
   /** Renames the room on the backend; only an accepted answer keeps the new name. */
   async updateRoomName(previousName = this.appState.selectedRoomName): Promise<void> {
     this.log('updateRoomName');
-    const body = await this.authBodyOrNone('updateRoomName', { roomId: this.appState.selectedRoomId, roomName: this.appState.selectedRoomName });
-    if (body === null) return;
-    void APIManager.getJsonResponse('renameRoom', body).then((reply) => {
-      try {
-        if (reply !== null) {
-          if (reply.status === 'success') ToastHelper.showToast('room renamed');
-          else {
-            this.appState.selectedRoomName = previousName;
-            ToastHelper.showToast(typeof reply.message === 'string' && reply.message !== '' ? reply.message : 'room renaming failed');
-          }
-        }
-      } catch (error) {
-        this.log(`updateRoomName error: ${errorText(error)}`);
-        ToastHelper.showToast('room renaming failed');
-      }
+    const roomId = this.appState.selectedRoomId;
+    const newName = this.appState.selectedRoomName;
+    // Whatever goes wrong, the screen goes back to the name the backend still has.
+    const restore = (message: string) => {
+      if (this.appState.selectedRoomId === roomId && this.appState.selectedRoomName === newName) this.appState.selectedRoomName = previousName;
+      ToastHelper.showToast(message);
       this.updateAppState();
-    });
+    };
+    const body = await this.authBodyOrNone('updateRoomName', { roomId, roomName: newName });
+    if (body === null) return restore(ROOM_RENAME_FAILED);
+    let reply: JsonMap | null;
+    try {
+      reply = await APIManager.getJsonResponse('renameRoom', body);
+    } catch (error) {
+      this.log(`updateRoomName error: ${errorText(error)}`);
+      reply = null;
+    }
+    if (reply === null) return restore(ROOM_RENAME_FAILED);
+    if (reply.status !== 'success') return restore(typeof reply.message === 'string' && reply.message !== '' ? reply.message : ROOM_RENAME_FAILED);
+    ToastHelper.showToast('room renamed');
+    this.updateAppState();
   }
 
   /** Removes a room that the user administers and nobody else shares. */
@@ -1095,16 +1115,18 @@ export class NewRoomScreenHandler extends ScreenHandler {
   /** A sharee takes the shared room off their own account. */
   async removeRoomBySharee(): Promise<void> {
     this.log('removeRoomBySharee');
-    let body = await this.authBodyOrNone('removeRoomBySharee', { roomId: this.appState.selectedRoomId });
-    if (body === null) return;
+    let deviceIds: string;
     try {
-      const shareePhoneNumber = this.appState.userData?.details?.userId ?? '';
-      body = { ...body, shareePhoneNumber, deviceIds: JSON.stringify(this.getRoomDeviceRel()) };
+      deviceIds = JSON.stringify(this.getRoomDeviceRel());
     } catch (error) {
       this.log(`removeRoomBySharee error: ${errorText(error)}`);
       ToastHelper.showErrorToast('room removal failed');
       return;
     }
+    // The keys in the order of the admin's call, the token last.
+    const shareePhoneNumber = this.appState.userData?.details?.userId ?? '';
+    const body = await this.authBodyOrNone('removeRoomBySharee', { shareePhoneNumber, roomId: this.appState.selectedRoomId, deviceIds });
+    if (body === null) return;
     void APIManager.getJsonResponse('unshareRoom', body).then((reply) => {
       try {
         if (reply === null) {

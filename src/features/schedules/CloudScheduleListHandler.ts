@@ -3,7 +3,9 @@ import type { ApiName } from '../../core/network/apiTable';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { AppStrings } from '../../ui/AppStrings';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { mayOnSchedules } from './scheduleAccess';
 import { orderTimerGroups } from './scheduleOrdering';
 import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, timerGroupsOf, type Answer } from './scheduleRequests';
 
@@ -36,6 +38,16 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
 
   protected log(message: string): void {
     Testing.logPrint(this.logTag, message);
+  }
+
+  /** Adding, editing, switching and removing are the device admin's; a sharee sees the schedules. */
+  mayChangeSchedules(): boolean {
+    return mayOnSchedules(this.appState, this.deviceId, 'switch');
+  }
+
+  protected refused(): void {
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+    this.rebuild();
   }
 
   protected get cacheKey(): string {
@@ -131,6 +143,7 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
   }
 
   async updateTimerStatus(group: TuyaTimerSchedulerData, value: boolean): Promise<void> {
+    if (!this.mayChangeSchedules()) return this.refused();
     try {
       const answer = await this.send('updateTimerStatus', { ...this.cloudFields, groupId: group.category ?? '', value: value ? '1' : '0' });
       if (answer === null) throw new Error('no answer');
@@ -146,6 +159,7 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
 
   /** Removes the group with this id; the list may have changed since its card was swiped. */
   async removeTimerCard(groupId: string | null): Promise<void> {
+    if (!this.mayChangeSchedules()) return this.refused();
     try {
       if (!groupId || !this.cloudGroups.some((g) => g.category === groupId)) throw new Error(`no group ${String(groupId)}`);
       const answer = await this.send('removeTimer', { ...this.cloudFields, groupId });

@@ -204,7 +204,7 @@ export function ShareScreenView({ kindName, deviceName = '' }: { kindName: Share
           // Kept clear of the toasts, which show at the bottom while a share or removal reports back.
           <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: 76 }}>
             <IonFabButton data-testid="ShareAddButton" aria-label="share with a contact" onClick={() => void handler.openContactPicker()}>
-              <IonIcon icon={add} aria-hidden="true" />
+              <IonIcon aria-hidden="true" icon={add} />
             </IonFabButton>
           </IonFab>
         )}
