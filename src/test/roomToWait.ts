@@ -5,7 +5,7 @@ import { vi } from 'vitest';
  * (its transform included) or an answer can take seconds; a wait still ends as soon as its check
  * passes, so the room costs nothing when the machine is idle.
  */
-export const WAIT_ROOM_MS = 15_000;
+export const WAIT_ROOM_MS = 30_000;
 
 type WaitFor = typeof vi.waitFor;
 const waitFor: WaitFor = vi.waitFor.bind(vi);

@@ -99,7 +99,7 @@ describe('MainScreen2', () => {
 
   it('shows the business login from its own chunk', async () => {
     show({ appStateIsLoggedIn: false, showBusinessLoginScreen: true });
-    const login = await screen.findByTestId('BusinessLoginScreen', undefined, { timeout: 12_000 });
+    const login = await screen.findByTestId('BusinessLoginScreen');
     expect(login.textContent).toContain('Enter e-mail address');
-  }, 15_000);
+  });
 });
