@@ -37,7 +37,7 @@ test('a business number reaches the business login stand-in, which shows and lea
 
   const standIn = page.getByTestId('BusinessLoginScreen');
   await expect(standIn).toBeVisible();
-  await expect(standIn).toContainText('BusinessLoginScreen is not built yet.');
+  await expect(standIn).toContainText('coming soon');
   await expect(page.getByTestId('MainScreen2')).not.toHaveClass(/ion-page-invisible/);
   await expectAccessible(page);
 

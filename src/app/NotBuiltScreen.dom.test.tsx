@@ -5,30 +5,19 @@ import { TuyaDeviceConfigData } from '../core/models/TuyaDeviceConfigData';
 import { RouteSettingsContext } from '../ui/navigation/RouteSettings';
 import { NotBuiltScreen } from './NotBuiltScreen';
 
-function showWith(argument: unknown) {
-  render(
-    <IonApp>
-      <RouteSettingsContext.Provider value={{ name: '/plugDetails', arguments: argument }}>
-        <NotBuiltScreen screen="PlugSchedulerV2" />
-      </RouteSettingsContext.Provider>
-    </IonApp>,
-  );
-  return screen.getByTestId('RouteArgument').textContent;
-}
-
 describe('NotBuiltScreen', () => {
-  it('names the route argument, a record by its class, and never shows a credential it holds', () => {
+  it('shows the screen\'s title and "coming soon" only: no route, no argument, no credential', () => {
     const device = TuyaDeviceConfigData.fromJson({ tuyaDeviceId: 'plug-1', localKey: 'SBXSECRET-local-key', deviceName: 'desk plug' });
-    const shown = showWith(device);
-    expect(shown).toContain('argument: TuyaDeviceConfigData ');
-    expect(shown).toContain('"tuyaDeviceId":"plug-1"');
-    expect(shown).not.toContain('SBXSECRET');
-  });
-
-  it.each([
-    [{ sourceSession: 'self' }, 'argument: {"sourceSession":"self"}'],
-    [undefined, 'argument: none'],
-  ])('shows %j as %s', (argument, text) => {
-    expect(showWith(argument)).toBe(text);
+    render(
+      <IonApp>
+        <RouteSettingsContext.Provider value={{ name: '/tvRemote', arguments: device }}>
+          <NotBuiltScreen screen="NewTvRemoteScreen" />
+        </RouteSettingsContext.Provider>
+      </IonApp>,
+    );
+    const page = screen.getByTestId('NewTvRemoteScreen');
+    expect(page.querySelector('ion-title')?.textContent).toBe('TV remote');
+    expect(screen.getByTestId('ComingSoon').textContent).toBe('coming soon');
+    expect(page.textContent).not.toMatch(/tvRemote|plug-1|SBXSECRET|route|argument/);
   });
 });

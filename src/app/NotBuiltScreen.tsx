@@ -2,25 +2,11 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToo
 import { IonIcon } from '../ui/ionic/IonIcon';
 import { arrowBack } from 'ionicons/icons';
 import type { ComponentType } from 'react';
-import { withoutSecrets } from '../core/redaction';
+import { COMING_SOON, screenTitle } from './screenTitle';
 import { IonBackButton } from '../ui/ionic/IonBackButton';
-import { useRouteSettings } from '../ui/navigation/RouteSettings';
 
-// An argument may be a device record: its credentials are never shown.
-function describeArgument(value: unknown): string {
-  if (value === undefined || value === null) return 'none';
-  if (typeof value !== 'object') return String(value);
-  const kind = Object.getPrototypeOf(value) === Object.prototype ? '' : `${(value as object).constructor.name} `;
-  try {
-    return `${kind}${JSON.stringify(withoutSecrets(value))}`;
-  } catch {
-    return kind.trim() || 'object';
-  }
-}
-
-/** The page of a screen that a later part of the app brings; it names the screen and its route. */
+/** The page of a screen that a later part of the app brings: its title and "coming soon". */
 export function NotBuiltScreen({ screen }: { screen: string }) {
-  const { name, arguments: argument } = useRouteSettings();
   return (
     <IonPage data-testid={screen}>
       <IonHeader>
@@ -28,15 +14,21 @@ export function NotBuiltScreen({ screen }: { screen: string }) {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" data-testid="BackButton" />
           </IonButtons>
-          <IonTitle>{screen}</IonTitle>
+          <IonTitle>{screenTitle(screen)}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p>{screen} is not built yet.</p>
-        <p data-testid="RouteName">route: {name}</p>
-        <p data-testid="RouteArgument">argument: {describeArgument(argument)}</p>
+        <ComingSoon />
       </IonContent>
     </IonPage>
+  );
+}
+
+export function ComingSoon() {
+  return (
+    <p data-testid="ComingSoon" style={{ textAlign: 'center', marginTop: '30vh', fontSize: '1.1rem' }}>
+      {COMING_SOON}
+    </p>
   );
 }
 
@@ -67,11 +59,11 @@ export function NotBuiltView({ screen, backLabel, onBack }: { screen: string; ba
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{screen}</IonTitle>
+          <IonTitle>{screenTitle(screen)}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p>{screen} is not built yet.</p>
+        <ComingSoon />
       </IonContent>
     </div>
   );

@@ -99,6 +99,6 @@ describe('MainScreen2', () => {
 
   it('shows the business login named as a screen still to come', async () => {
     show({ appStateIsLoggedIn: false, showBusinessLoginScreen: true });
-    expect((await screen.findByTestId('BusinessLoginScreen')).textContent).toContain('BusinessLoginScreen is not built yet.');
+    expect((await screen.findByTestId('BusinessLoginScreen')).textContent).toContain('coming soon');
   });
 });
