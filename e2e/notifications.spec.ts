@@ -80,7 +80,7 @@ test('the demo user reads the notifications by category, swipes between them and
   await expect(titles(page)).toHaveText(['home energy monitor', 'home energy monitor']);
   await page.getByTestId('NotificationRow-0').click();
   const energy = topPage(page, 'NewEmScreen');
-  await expect(energy.getByTestId('RouteArgument')).toHaveText('argument: {"sourceSession":"self"}');
+  await expect(energy).toHaveAttribute('data-argument', '{"sourceSession":"self"}');
   const opened = await page.evaluate(() => {
     const state = window.kestroStore!.appState;
     const sent = state.allNotificationData?.find((n) => n.requestParam?.notificationType === 'T60000')?.requestParam?.notificationEpoch ?? 0;

@@ -34,7 +34,7 @@ test('named routes open their screens above "/" and the back arrow and browser b
 
   await push(page, '/acDetails', { sourceSession: 'self' });
   const ac = topPage(page, 'ACDetailsScreen');
-  await expect(ac.getByTestId('RouteArgument')).toHaveText('argument: {"sourceSession":"self"}');
+  await expect(ac).toHaveAttribute('data-argument', '{"sourceSession":"self"}');
   expect(await routeStack(page)).toEqual(['/plugSchedules', '/fanScheduleList', '/acDetails']);
   // "/" stays mounted beneath every pushed page.
   await expect(page.getByTestId('MainScreen2')).toHaveCount(1);

@@ -1,4 +1,4 @@
-import { COMING_SOON, screenTitle } from './screenTitle';
+import { COMING_SOON, screenTitle } from '../ui/screenTitle';
 
 /** The dialog of a part of the app still to come: its title and "coming soon". */
 export function NotBuiltDialog({ dialog }: { dialog: string }) {

@@ -2,13 +2,31 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToo
 import { IonIcon } from '../ui/ionic/IonIcon';
 import { arrowBack } from 'ionicons/icons';
 import type { ComponentType } from 'react';
-import { COMING_SOON, screenTitle } from './screenTitle';
+import { withoutSecrets } from '../core/redaction';
+import { useRouteSettings } from '../ui/navigation/RouteSettings';
+import { COMING_SOON, screenTitle } from '../ui/screenTitle';
+
+// An argument may be a device record: its credentials are never put on the page.
+function describeArgument(value: unknown): string {
+  if (value === undefined || value === null) return 'none';
+  if (typeof value !== 'object') return String(value);
+  const kind = Object.getPrototypeOf(value) === Object.prototype ? '' : `${(value as object).constructor.name} `;
+  try {
+    return `${kind}${JSON.stringify(withoutSecrets(value))}`;
+  } catch {
+    return kind.trim() || 'object';
+  }
+}
 import { IonBackButton } from '../ui/ionic/IonBackButton';
 
-/** The page of a screen that a later part of the app brings: its title and "coming soon". */
+/**
+ * The page of a screen that a later part of the app brings: its title and "coming soon". Its route
+ * and argument are kept out of sight, on the page's element, for the tests that follow a push.
+ */
 export function NotBuiltScreen({ screen }: { screen: string }) {
+  const { name, arguments: argument } = useRouteSettings();
   return (
-    <IonPage data-testid={screen}>
+    <IonPage data-testid={screen} data-route={name} data-argument={describeArgument(argument)}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

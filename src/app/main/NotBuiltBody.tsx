@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { arrowBack, menu } from 'ionicons/icons';
 import { scaffoldKey } from './scaffoldKey';
-import { COMING_SOON, screenTitle } from '../screenTitle';
+import { COMING_SOON, screenTitle } from '../../ui/screenTitle';
 
 /**
  * A body of the main screen that a later part of the app brings. Home's stand-in carries the menu

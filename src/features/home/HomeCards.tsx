@@ -480,7 +480,7 @@ function CreateRoomDialog({ handler, close }: { handler: HomeScreenHandler; clos
         }}
       />
       <button type="button" className="room-create" data-testid="CreateRoomButton" disabled={isBusy} onClick={create}>
-        {isBusy ? <IonSpinner name="circular" style={{ width: 24, height: 24 }} /> : 'create'}
+        {isBusy ? <IonSpinner aria-label="creating" name="circular" style={{ width: 24, height: 24 }} /> : 'create'}
       </button>
     </div>
   );

@@ -131,7 +131,7 @@ export function WifiPasswordStep({ handler, onBackWhileConnecting }: { handler: 
         )}
         {isConnecting && (
           <div className="add-device-connecting" data-testid="ConnectingMessage" role="status">
-            <IonSpinner name="crescent" />
+            <IonSpinner aria-label="please wait" name="crescent" />
             <p>{handler.connectingMessage()}</p>
           </div>
         )}

@@ -39,7 +39,7 @@ function Row({ row, index, look, handler }: { row: SelectedDeviceInRoomModel; in
         {row.deviceName}
       </span>
       {handler.deviceInProcess === row.deviceId ? (
-        <IonSpinner name="circular" data-testid="AddRoomBusy" style={{ width: 16, height: 16 }} />
+        <IonSpinner aria-label="please wait" name="circular" data-testid="AddRoomBusy" style={{ width: 16, height: 16 }} />
       ) : (
         <button
           type="button"

@@ -28,7 +28,7 @@ export interface ScheduleCardModel {
 }
 
 export function Ring({ light = false }: { light?: boolean }) {
-  return <IonSpinner name="circular" className={`ls-ring${light ? ' light' : ''}`} />;
+  return <IonSpinner aria-label="please wait" name="circular" className={`ls-ring${light ? ' light' : ''}`} />;
 }
 
 /**
