@@ -9,6 +9,7 @@ import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigDat
 import { DialogHelper } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { readableBackground } from '../../ui/readableColour';
 import { cssColor } from '../../ui/cssColor';
 import { assetIcon } from './homeAssets';
 import { HomeIcon } from './HomeIcon';
@@ -231,12 +232,14 @@ const AssistantCard = memo(function AssistantCard() {
 
 // Device list
 
+// The tab colours as the tabs show them: deepened where white text on them, or they as text on white, would not read.
+const onWhite = (colour: number) => readableBackground(colour, 0xffffffff);
 const TABS = [
-  { text: 'light', value: 1, colour: 0xffffb134, textColour: 0xfffc9e08, add: 0xfffc9e08, category: 10000, tile: 0xfffff7d9 },
-  { text: 'plug', value: 2, colour: 0xff088591, textColour: 0xff088591, add: 0xff088591, category: 20000, tile: 0xffe3f7fa },
-  { text: 'remote', value: 4, colour: 0xff3c80ff, textColour: 0xff3c80ff, add: 0xff6c9fff, category: 30000, tile: 0xffd6e5ff },
-  { text: 'security', value: 3, colour: 0xffe2235c, textColour: 0xffe2235c, add: 0xffe2235c, category: 40000, tile: 0xffffcedc },
-] as const;
+  { text: 'light', value: 1, colour: onWhite(0xffffb134), tint: 0xffffb134, textColour: onWhite(0xfffc9e08), add: 0xfffc9e08, category: 10000, tile: 0xfffff7d9 },
+  { text: 'plug', value: 2, colour: onWhite(0xff088591), tint: 0xff088591, textColour: onWhite(0xff088591), add: 0xff088591, category: 20000, tile: 0xffe3f7fa },
+  { text: 'remote', value: 4, colour: onWhite(0xff3c80ff), tint: 0xff3c80ff, textColour: onWhite(0xff3c80ff), add: 0xff6c9fff, category: 30000, tile: 0xffd6e5ff },
+  { text: 'security', value: 3, colour: onWhite(0xffe2235c), tint: 0xffe2235c, textColour: onWhite(0xffe2235c), add: 0xffe2235c, category: 40000, tile: 0xffffcedc },
+];
 
 interface ListTile {
   id: string;
@@ -409,7 +412,7 @@ const DeviceListCard = memo(function DeviceListCard({ handler }: { handler: Home
           );
         })}
       </div>
-      <div className="devices-strip" role="tabpanel" style={{ '--tile-background': cssColor(tab.tile), '--tile-tint': cssColor(tab.colour) } as CSSProperties}>
+      <div className="devices-strip" role="tabpanel" style={{ '--tile-background': cssColor(tab.tile), '--tile-tint': cssColor(tab.tint) } as CSSProperties}>
         {groupsOf(tiles).map((group, at) => (
           <TileGroup key={at} handler={handler} tiles={group} />
         ))}
