@@ -7,8 +7,15 @@ const BLOCKING_IMPACTS = new Set(['critical', 'serious']);
 function settled(page: Page) {
   // Ionic's page and overlay transitions leave half-faded texts that would read as poor contrast;
   // endless ones (the login's moving background) never settle and are left alone.
-  return page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  // A toast that has faded out keeps its last frame until Ionic hides it: it is settled once it is
+  // wholly shown or gone.
+  return page.waitForFunction(
+    () =>
+      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity) &&
+      [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].every((toast) => {
+        const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+        return !wrapper || getComputedStyle(wrapper).opacity === '1';
+      }),
   );
 }
 
