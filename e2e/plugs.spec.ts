@@ -73,6 +73,8 @@ test.beforeEach(async ({ page }) => {
 
 for (const kind of [CLOUD, MAKER]) {
   test(`${kind.screen}: switch on, a one-minute countdown that switches the plug off, and a countdown removed`, async ({ page }) => {
+    // A long walk with an accessibility check at each of its sheets and states.
+    test.slow();
     const errors = pageErrors(page);
     await openPlug(page, kind);
     const screen = screenOf(page, kind);

@@ -37,9 +37,10 @@ export async function expectAccessible(page: Page, within?: string): Promise<voi
     const found = violations.filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''));
     blocking = found.map(
       (violation) =>
-        `${violation.impact} ${violation.id}: ${violation.help}\n    ${violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`).join('\n    ')}`,
+        `${violation.impact} ${violation.id}: ${violation.help}\n    ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 200)}: ${node.failureSummary ?? ''}`).join('\n    ')}`,
     );
-    const inToast = found.some((violation) => violation.nodes.some((node) => node.target.some((target) => String(target).includes('ion-toast'))));
+    // A node in a toast's shadow tree may be named by the page's root alone: its markup tells.
+    const inToast = found.some((violation) => violation.nodes.some((node) => JSON.stringify(node.target).includes('ion-toast') || /toast-/.test(node.html)));
     if (!inToast) break;
   }
   if (process.env.A11Y_LOG && blocking.length) {

@@ -605,7 +605,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
             <BulbArt light={previewLight()} brightness={previewBrightness()} size={bulbWidth} />
           </div>
           {/* Clipped, not scrollable: a focus landing in the other card must not slide the pager. */}
-          <div style={{ position: 'absolute', top: h(371), height: h(332), left: 0, right: 0, overflow: 'clip' }}>
+          <div data-toast-above="" style={{ position: 'absolute', top: h(371), height: h(332), left: 0, right: 0, overflow: 'clip' }}>
             <div
               data-testid="BulbPager"
               style={{ display: 'flex', height: '100%', transform: `translateX(calc(2.5% - ${colourPage ? 0 : 95}%))`, transition: 'transform 700ms ease-in-out', willChange: 'transform' }}

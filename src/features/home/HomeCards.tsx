@@ -10,6 +10,8 @@ import { DialogHelper } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { readableBackground } from '../../ui/readableColour';
+import { deviceKindIcon } from '../../ui/deviceKindIcon';
+import { RoomArt } from './RoomArt';
 import { cssColor } from '../../ui/cssColor';
 import { assetIcon } from './homeAssets';
 import { HomeIcon } from './HomeIcon';
@@ -121,7 +123,8 @@ const QuickActionItem = memo(function QuickActionItem({ handler, button }: { han
       data-on={switchable ? String(isOn) : undefined}
       data-online={String(isOnline)}
       data-lit={String(isOnline && isOn)}
-      aria-label={`${name}, ${isOnline ? 'online' : 'offline'}${switchable ? `, ${isOn ? 'on' : 'off'}` : ''}`}
+      // The whole name: the shown one may be cut short.
+      aria-label={`${button.nameSource.toLowerCase()}, ${isOnline ? 'online' : 'offline'}${switchable ? `, ${isOn ? 'on' : 'off'}` : ''}`}
       aria-pressed={switchable ? isOn : undefined}
       {...press}
     >
@@ -283,7 +286,7 @@ const DeviceTile = memo(function DeviceTile({ handler, tile }: { handler: HomeSc
   const { name, isOnline } = tile;
   return (
     // The tab's colours come from the strip (see DeviceListCard), the state's from the style sheet.
-    <button type="button" className="device-tile" data-testid={`DeviceTile-${tile.id}`} data-online={String(isOnline)} aria-label={`${name}, ${isOnline ? 'online' : 'offline'}`} onClick={() => openTile(handler, tile)}>
+    <button type="button" className="device-tile" data-testid={`DeviceTile-${tile.id}`} data-online={String(isOnline)} aria-label={`${tile.nameSource.toLowerCase()}, ${isOnline ? 'online' : 'offline'}`} onClick={() => openTile(handler, tile)}>
       <HomeIcon icon={tile.icon} className="device-tile-icon" />
       <span className="home-online-dot device-tile-dot" />
       <span className="device-tile-name">{name}</span>
@@ -335,7 +338,7 @@ function deviceListOf(handler: HomeScreenHandler): () => DeviceList {
         if (type === 20000) config = tuya;
         else if (type === 20010 || type === 80000) [config, isTuyaDevice] = [maker, false];
       } else if (tab === 4) {
-        icon = snowOutline;
+        icon = deviceKindIcon(type, snowOutline);
         if (type === 30000 || type === 31000) config = tuya;
       } else if (tab === 3) {
         if (type === 51000) [config, icon] = [tuya, notificationsOutline];
@@ -465,7 +468,7 @@ function CreateRoomDialog({ handler, close }: { handler: HomeScreenHandler; clos
       <div className="room-pictures" role="radiogroup" aria-label="room picture">
         {ROOM_KEYS.map((key) => (
           <button key={key} type="button" role="radio" aria-checked={chosen === key} aria-label={key} data-testid={`RoomPicture-${key}`} className="room-picture" onClick={() => setChosen(key)}>
-            <HomeIcon icon={assetIcon(handler.getRoomImageUrl(key))} />
+            <RoomArt asset={handler.getRoomImageUrl(key)} />
             {chosen === key && <HomeIcon icon={checkmarkCircleOutline} className="room-check" />}
           </button>
         ))}
@@ -514,7 +517,7 @@ const RoomsCard = memo(function RoomsCard({ handler }: { handler: HomeScreenHand
       <div className="rooms-row">
         {rooms.map((room) => (
           <button key={room.id} type="button" className="room-tile" data-testid={`RoomTile-${room.id}`} onClick={() => handler.openRoomDetailsScreen(room.id, room.name)}>
-            <HomeIcon icon={assetIcon(handler.getRoomImageUrl(room.image))} className="room-tile-picture" />
+            <RoomArt asset={handler.getRoomImageUrl(room.image)} />
             <span className="room-tile-name">{room.name}</span>
           </button>
         ))}

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
-import { arrowBack, cloudOfflineOutline } from 'ionicons/icons';
+import { arrowBack, cloudOfflineOutline, powerOutline } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { useEffect, useRef } from 'react';
 import { categoryIconName } from './addDeviceCatalogue';
@@ -25,6 +25,26 @@ function DeviceIcon({ handler }: { handler: NewAddDeviceScreenHandler }) {
     <div className="add-device-icon" data-testid="DeviceIcon" data-picture={name}>
       <DeviceArtwork pictureName={name} size={56} />
     </div>
+  );
+}
+
+/** A Wi-Fi band: the signal's arcs, with a green tick when the devices work on it, a red cross when not. */
+function WifiBandIcon({ supported }: { supported: boolean }) {
+  return (
+    <svg width="26" height="22" viewBox="0 0 26 22" aria-hidden="true" focusable="false" data-supported={supported}>
+      <g fill="none" stroke={supported ? '#2e7d32' : '#9e9e9e'} strokeWidth="2" strokeLinecap="round">
+        <path d="M2 7.5 a13 13 0 0 1 18 0" />
+        <path d="M5.5 11 a8 8 0 0 1 11 0" />
+        <path d="M8.8 14.4 a3.4 3.4 0 0 1 4.4 0" />
+      </g>
+      <circle cx="11" cy="18" r="1.6" fill={supported ? '#2e7d32' : '#9e9e9e'} />
+      <circle cx="20.5" cy="15.5" r="5" fill={supported ? '#2e7d32' : '#c62828'} />
+      {supported ? (
+        <path d="M18.3 15.6 l1.6 1.6 l2.9 -3" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+      ) : (
+        <path d="M18.6 13.6 l3.8 3.8 M22.4 13.6 l-3.8 3.8" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
+      )}
+    </svg>
   );
 }
 
@@ -63,7 +83,8 @@ export function PowerOnStep({ handler }: { handler: NewAddDeviceScreenHandler })
       <DetailBox2>
         <DeviceIcon handler={handler} />
         <div className="add-device-reset" data-testid="ResetAnimation" data-picture={handler.getResetDeviceGif()}>
-          <DeviceArtwork pictureName={handler.getResetDeviceGif()} size={64} className="add-device-reset__device" />
+          {/* The device itself is in the header: here its power button, blinking as the device should. */}
+          <IonIcon icon={powerOutline} aria-hidden="true" className="add-device-reset__device" style={{ fontSize: 56 }} />
           <span className="add-device-reset__pulse" aria-hidden="true" />
         </div>
         <p className="add-device-instruction" data-testid="PowerOnText">
@@ -116,10 +137,10 @@ export function WifiPasswordStep({ handler, onBackWhileConnecting }: { handler: 
                 <p className="add-device-bands-title">Wi-Fi network </p>
                 <div className="add-device-bands" data-testid="WifiBands">
                   <span>
-                    <DeviceArtwork pictureName="img_happy_emoji.png" size={22} /> 2.4GHz
+                    <WifiBandIcon supported /> 2.4GHz<span className="add-device-hidden">: supported</span>
                   </span>
                   <span>
-                    <DeviceArtwork pictureName="img_sad_emoji.png" size={22} /> 5GHz
+                    <WifiBandIcon supported={false} /> 5GHz<span className="add-device-hidden">: not supported</span>
                   </span>
                 </div>
                 <button type="button" id="wifiFaqLink" className="add-device-faq-link" onClick={() => void showFaqDialog()}>
