@@ -5,6 +5,9 @@ import { deviceCloudControls, installDeviceCloud } from './deviceCloud';
 import { faults } from './faults';
 import { SandboxAuth } from './firebase/SandboxAuth';
 import { journal } from './journal';
+import { businessControls } from './world/businessMembers';
+import { growDemoHome } from './world/growHome';
+import { meterReports } from './world/meterReadings';
 import { preShareDevice } from './world/preShares';
 import { scheduleClocks } from './scheduleClocks';
 import { installPlatformStandIns } from './platform';
@@ -19,10 +22,16 @@ export const sandboxControls = {
   faults,
   journal,
   deviceCloud: deviceCloudControls,
+  /** Stops and restarts a meter's reports (any meter of the world): a stopped one reads offline two minutes on. */
+  energy: meterReports,
   /** Opens links as the link service hands them to the app. */
   links: linkControls,
+  /** The organisations' staff: a member's permission by e-mail, and changing it. */
+  business: businessControls,
   /** Shares an owned device with a number that has no account yet. */
   preShareDevice,
+  /** Grows the demo user's home to this many devices (a large home for benchmarks); answers the count. */
+  growDemoHome,
   /**
    * Runs the backend's schedule groups that fell due on the world's clock (the page also checks every
    * second). Until its area has loaded, it loads it first and returns a promise that settles once run.

@@ -40,6 +40,22 @@ function rename(w: WorldState, deviceId: string, name: string): void {
   w.devices[deviceId].name = name;
 }
 
+const SECURITY_HUB = 40000;
+type Accessories = NonNullable<WorldDevice['accessories']>;
+const flag = (value: unknown, kept: number) => (value === 0 || value === 1 ? value : kept);
+
+/** A hub's accessory flags as the sent record has them (the stored ones where it has none); null for other devices. */
+function accessoryFlags(device: WorldDevice, fields: Record<string, unknown>): Accessories | null {
+  if (device.deviceType !== SECURITY_HUB) return null;
+  const kept = device.accessories ?? { isDetectorAdded: 0, isDoorLockAdded: 0 };
+  return { isDetectorAdded: flag(fields.isDetectorAdded, kept.isDetectorAdded), isDoorLockAdded: flag(fields.isDoorLockAdded, kept.isDoorLockAdded) };
+}
+
+function removesAccessory(device: WorldDevice, next: Accessories): boolean {
+  const kept = device.accessories ?? { isDetectorAdded: 0, isDoorLockAdded: 0 };
+  return (kept.isDetectorAdded === 1 && next.isDetectorAdded === 0) || (kept.isDoorLockAdded === 1 && next.isDoorLockAdded === 0);
+}
+
 const notFound = new ApiReply(404, { status: 'failure', message: 'device not found' });
 
 function signedIn(handle: (request: ApiRequest, user: WorldUser) => unknown) {
@@ -65,7 +81,13 @@ defineApi(
     if (found.role !== 'owner' && typeof name === 'string' && name.trim() && name !== found.device.name) {
       return new ApiReply(403, { status: 'failure', message: 'only the admin of this device can rename it' });
     }
+    const accessories = accessoryFlags(found.device, fields);
+    // A sharee may pair a hub's sensor but not take one away.
+    if (found.role !== 'owner' && accessories && removesAccessory(found.device, accessories)) {
+      return new ApiReply(403, { status: 'failure', message: 'only the admin of this device can remove its sensors' });
+    }
     world.update((w) => {
+      if (accessories) w.devices[deviceId].accessories = accessories;
       if (typeof name === 'string' && name.trim()) rename(w, deviceId, name);
       if (typeof lastUsedEpoch === 'number' && Number.isSafeInteger(lastUsedEpoch)) w.devices[deviceId].lastUsedAt = lastUsedEpoch;
       // The record is stored as sent: a local key that is sent replaces the stored one (null or

@@ -1,7 +1,9 @@
+import { ecb } from '@noble/ciphers/aes.js';
+import { hexToBytes } from '@noble/ciphers/utils.js';
 import { PlatformException } from '../../src/platform/channel/PlatformException';
 import type { WorldDevice } from '../world/model';
 import { world } from '../world/world';
-import { CloudErrorCode, nextId, sessionAccount, updateDevice, visibleDevice } from './cloud';
+import { CloudErrorCode, isOwner, nextId, sessionAccount, updateDevice, visibleDevice } from './cloud';
 import { defineMethod } from './registry';
 
 // The device-cloud APIs the app passes through "requestAPIMap": a lock's temporary guest passwords
@@ -25,6 +27,25 @@ interface CloudApi {
 }
 
 const nowSeconds = () => Math.floor(world.now() / 1000);
+/** The lock keeps this many temporary passwords at most. */
+export const LOCK_PASSWORD_LIMIT = 8;
+
+/**
+ * The digits of a temporary password as the lock reads them: AES-ECB with PKCS#7 under the UTF-8
+ * bytes of its local key. Null when the cipher text does not decrypt to seven digits.
+ */
+export function lockPasswordDigits(lock: WorldDevice, cipherHex: string): string | null {
+  try {
+    const plain = new TextDecoder('utf-8', { fatal: true }).decode(ecb(new TextEncoder().encode(lock.localKey)).decrypt(hexToBytes(cipherHex)));
+    return /^\d{7}$/.test(plain) ? plain : null;
+  } catch {
+    return null;
+  }
+}
+
+function ownerOnly(lock: WorldDevice): void {
+  if (!isOwner(lock, sessionAccount().uid)) throw new ApiError('PERMISSION_DENIED', 'only the owner of the lock may change its passwords');
+}
 
 function epochSeconds(request: Request, key: string): number {
   const value = request[key];
@@ -59,7 +80,10 @@ const APIS: Record<string, CloudApi> = {
       const name = request.passwordName;
       const password = request.password;
       if (typeof name !== 'string' || !name.trim()) throw new ApiError('PARAM_ILLEGAL', 'passwordName must not be empty');
-      if (typeof password !== 'string' || !/^[0-9a-fA-F]+$/.test(password)) throw new ApiError('PARAM_ILLEGAL', 'password must be hex text');
+      ownerOnly(lock);
+      if (typeof password !== 'string' || !/^(?:[0-9a-f]{32})+$/.test(password)) throw new ApiError('PARAM_ILLEGAL', 'password must be lower-case hex of whole blocks');
+      if (lockPasswordDigits(lock, password) === null) throw new ApiError('PASSWORD_ILLEGAL', 'the password does not decrypt to seven digits under the lock key');
+      if (lock.lockPasswords.length >= LOCK_PASSWORD_LIMIT) throw new ApiError('PASSWORD_LIMIT', 'the lock holds no more temporary passwords');
       const effectiveTime = epochSeconds(request, 'effectiveTime');
       const invalidTime = epochSeconds(request, 'invalidTime');
       if (invalidTime <= effectiveTime) throw new ApiError('PARAM_ILLEGAL', 'the password must end after it starts');
@@ -74,6 +98,7 @@ const APIS: Record<string, CloudApi> = {
   'tuya.m.device.lock.temppwd.del': {
     version: '2.0',
     run: (lock, request) => {
+      ownerOnly(lock);
       const serial = String(request.passwordSerialNumber ?? '');
       if (!lock.lockPasswords.some((p) => String(p.id) === serial)) throw new ApiError('RECORD_NOT_EXIST', 'no such temporary password');
       updateDevice(lock.deviceId, (d) => {

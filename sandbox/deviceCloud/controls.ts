@@ -1,6 +1,7 @@
 import { EVENT_CHANNELS } from '../../src/bridge/channelMethods';
 import type { WorldCloudMessage } from '../world/model';
 import { world } from '../world/world';
+import { lockPasswordDigits } from './cloudApi';
 import { updateDevice } from './cloud';
 import { closeNativeScreen, currentNativeScreen } from './nativeScreens';
 import { WAITING_DEVICES, type WaitingDevice } from './pairing';
@@ -55,6 +56,12 @@ export const deviceCloudControls = {
     pushes.pendingUnlocks.delete(lockId);
     pushRemoteAccessStatus(lockId);
   },
+  /** The digits of a lock's temporary password as the lock decrypts them; null when there is none of that name. */
+  guestPasswordDigits(lockId: string, name: string): string | null {
+    const lock = world.state.devices[lockId];
+    const entry = lock?.lockPasswords.find((p) => p.name === name);
+    return lock && entry ? lockPasswordDigits(lock, entry.password) : null;
+  },
   /** The user tapped a push notification outside the app. */
   tapNotification(data: { url?: string; notificationType?: string; deviceId?: string }): void {
     if (pushes.notificationTaps) emit(EVENT_CHANNELS.notificationData, data);
@@ -62,6 +69,17 @@ export const deviceCloudControls = {
   addMessage(message: WorldCloudMessage): void {
     world.update((w) => {
       w.cloudMessages.push(message);
+    });
+  },
+  /** Every data-point map the infrared blaster received, oldest first. */
+  blasterJournal(deviceId: string): Record<string, unknown>[] {
+    return structuredClone(world.state.blasters?.[deviceId]?.journal ?? []);
+  },
+  /** A blaster that does not hear keeps DP "2" as it was through a study. */
+  setBlasterHearing(deviceId: string, isHearing: boolean): void {
+    world.update((w) => {
+      const blaster = ((w.blasters ??= {})[deviceId] ??= { journal: [] });
+      blaster.isDeaf = !isHearing;
     });
   },
   runDueTimers,

@@ -5,6 +5,7 @@ import { DEMO, DEMO_DEVICES } from '../../sandbox/world/seed';
 import { world } from '../../sandbox/world/world';
 import { captureLogLines, signInDemoCloud } from '../test/deviceCloudTesting';
 import type { ChannelMethod } from './channelMethods';
+import { nobleLockCipher } from '../platform/cipher/nobleLockCipher';
 import { TuyaHelper } from './TuyaHelper';
 
 const cloud = sandboxControls.deviceCloud;
@@ -67,6 +68,8 @@ describe('lock passwords through the device-cloud API', () => {
   const lock = DEMO_DEVICES.lock;
   const list = () => TuyaHelper.getTemporaryPasswordList({ devId: lock, apiName: 'tuya.m.device.lock.temppwd.list', apiVersion: '2.0' });
   const nowSeconds = () => Math.floor(world.now() / 1000);
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  const sealed = (digits: string) => nobleLockCipher.encryptEcbPkcs7Hex(utf8(world.state.devices[lock].localKey), utf8(digits));
 
   it('creates, lists by name and deletes temporary passwords', async () => {
     const created = await TuyaHelper.requestAPIMap({
@@ -78,7 +81,7 @@ describe('lock passwords through the device-cloud API', () => {
       phone: '',
       effectiveTime: String(nowSeconds()),
       invalidTime: String(nowSeconds() + 3600),
-      password: '0a1b2c3d4e5f',
+      password: sealed('4827103'),
       availTime: 3,
     });
     expect(created).toMatchObject({ status: true });
@@ -93,6 +96,8 @@ describe('lock passwords through the device-cloud API', () => {
   it.each([
     ['an end before the start', { invalidTime: '100', effectiveTime: '200' }],
     ['a code that is not hex', { password: 'not hex' }],
+    ['six digits', { password: sealed('482710') }],
+    ['seven digits under another key', { password: nobleLockCipher.encryptEcbPkcs7Hex(utf8('SBXSECRET-other0'), utf8('4827103')) }],
     ['the wrong API version', { apiVersion: '2.0' }],
   ])('answers isError, hence null, for %s', async (_case, change) => {
     const request = {
@@ -102,10 +107,27 @@ describe('lock passwords through the device-cloud API', () => {
       passwordName: 'cook',
       effectiveTime: '200',
       invalidTime: '300',
-      password: 'abcdef',
+      password: sealed('1234567'),
       ...change,
     };
     expect(await TuyaHelper.requestAPIMap(request)).toBeNull();
+  });
+
+  it('keeps at most eight temporary passwords', async () => {
+    const create = (n: number) =>
+      TuyaHelper.requestAPIMap({
+        devId: lock,
+        apiName: 'tuya.m.device.lock.temppwd.create',
+        apiVersion: '3.0',
+        passwordName: `guest ${n}`,
+        effectiveTime: String(nowSeconds()),
+        invalidTime: String(nowSeconds() + 3600),
+        password: sealed('1234567'),
+        availTime: 3,
+      });
+    for (let n = 2; n <= 8; n += 1) expect(await create(n)).toMatchObject({ status: true });
+    expect(await create(9)).toBeNull();
+    expect(await list()).toHaveLength(8);
   });
 
   it('hands out a dynamic password and never writes it to the log', async () => {

@@ -36,6 +36,8 @@ export const DEFAULT_HOME_LOCATION = { lon: 72.0, lat: 28.0, geoName: 'india', r
 /** A native camera or doorbell screen's answer when the user leaves it. */
 export type NativeScreenReply = ReplyMap | null;
 
+const isPasswordApi = (request: Record<string, unknown>) => typeof request.apiName === 'string' && /\.lock\..*pwd\./.test(request.apiName);
+
 /** The device-cloud bridge: one static wrapper per method of the native side. It keeps no state. */
 export class TuyaHelper {
   // Account, session and home
@@ -185,7 +187,9 @@ export class TuyaHelper {
   static async requestAPIMap(request: Record<string, unknown>): Promise<ReplyMap | null> {
     const reply = await attempt('requestAPIMap', request, as.map, null, 'requestAPIMap responseData: ');
     if (reply === null) return null;
-    log('requestAPIMap responseData is: ', reply);
+    // The answers of the lock's password APIs stay out of the log whole, not just their secret keys.
+    if (isPasswordApi(request)) log(`requestAPIMap answered ${String(request.apiName)}`);
+    else log('requestAPIMap responseData is: ', reply);
     log('isError ', reply.isError);
     if (reply.isError === true) {
       log('requestAPIMap error occur, isError ', reply.isError);
@@ -203,7 +207,6 @@ export class TuyaHelper {
       if (error instanceof PlatformException) return [];
       throw error;
     }
-    log('requestAPIMap responseData is: ', reply);
     const list = reply.passwordList;
     if (!Array.isArray(list)) throw new TypeError('requestAPIMap answered no passwordList');
     const name = (entry: unknown) => (isMap(entry) && typeof entry.name === 'string' ? entry.name : '');
@@ -211,7 +214,7 @@ export class TuyaHelper {
       const [x, y] = [name(a), name(b)];
       return x < y ? -1 : x > y ? 1 : 0;
     });
-    log('passwordList: ', list);
+    log(`passwordList: ${list.length} entries`);
     if (reply.isError === true) {
       log('requestAPIMap error occur, isError ', reply.isError);
       return [];

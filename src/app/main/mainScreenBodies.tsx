@@ -24,7 +24,7 @@ export const mainScreenBodies: Readonly<Record<number, MainScreenBody>> = {
   6: lazyScreen('NotificationScreen', () => import('../notifications/NotificationScreen').then((m) => m.NotificationScreen)),
   13: lazyScreen('AddEmDeviceScreen', () => import('../../features/addById/AddEmDeviceScreen').then((m) => m.AddEmDeviceScreen)),
   14: lazyScreen('NewAddDeviceScreen', () => import('../../features/onboarding/NewAddDeviceScreen').then((m) => m.NewAddDeviceScreen)),
-  25: notBuilt('DoorLockScreen'),
+  25: lazyScreen('DoorLockScreen', () => import('../../features/locks/DoorLockScreen').then((m) => m.DoorLockScreen)),
   27: lazyScreen('AddDeviceInRoomScreen', () => import('../../features/rooms/AddDeviceInRoomScreen').then((m) => m.AddDeviceInRoomScreen)),
   28: lazyScreen('RoomSharingScreen', () => import('../../features/sharing/ShareScreens').then((m) => m.RoomSharingScreen)),
   30: notBuilt('AddIndoorPollutionDeviceScreen'),
