@@ -45,6 +45,8 @@ test('a bulb schedule is made, survives a reload, is switched off and on, gets a
 
   const sheet = page.getByTestId('LightScheduleDialog');
   await expect(sheet).toBeVisible();
+  // One overlay at a time: the prompt and its cross give way to the sheet.
+  await expect(prompt).toBeHidden();
   await setTime(sheet.getByTestId('ScheduleTimePicker'), '07', '00', 'am');
   await sheet.getByTestId('KeepSwitch').click();
   const keep = sheet.getByTestId('KeepPeriodPicker');
