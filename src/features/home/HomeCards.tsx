@@ -534,7 +534,7 @@ const RoomsCard = memo(function RoomsCard({ handler }: { handler: HomeScreenHand
       <div className="rooms-row">
         {rooms.map((room) => (
           <button key={room.id} type="button" className="room-tile" data-testid={`RoomTile-${room.id}`} onClick={() => handler.openRoomDetailsScreen(room.id, room.name)}>
-            <RoomArt asset={handler.getRoomImageUrl(room.image)} />
+            <RoomArt asset={handler.getRoomImageUrl(room.image)} name={room.name} />
             <span className="room-tile-name">{room.name}</span>
           </button>
         ))}

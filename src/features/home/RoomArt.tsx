@@ -82,9 +82,24 @@ function Furniture({ kind, ink, accent }: { kind: Kind; ink: string; accent: str
   }
 }
 
-/** Fills its (positioned) box; the box's own text sits above it. */
-export function RoomArt({ asset }: { asset: string }) {
+// A room stored without a picture reads as the living room; its name may say better.
+const NAMED: readonly [RegExp, Kind][] = [
+  [/bed|sleep|nursery|kids/, 'bed'],
+  [/kitchen|dining|pantry|cook/, 'kitchen'],
+  [/bath|toilet|wash|shower/, 'bath'],
+  [/living|lounge|hall|drawing/, 'living'],
+];
+
+function kindOf(asset: string, name: string): Kind {
   const kind = KIND_OF[asset] ?? 'other';
+  if (kind !== 'living') return kind;
+  const lower = name.toLowerCase();
+  return NAMED.find(([words]) => words.test(lower))?.[1] ?? kind;
+}
+
+/** Fills its (positioned) box; the box's own text sits above it. */
+export function RoomArt({ asset, name = '' }: { asset: string; name?: string }) {
+  const kind = kindOf(asset, name);
   const [from, to, ink, accent] = PALETTE[kind];
   const gradient = `room-art-${kind}`;
   return (
