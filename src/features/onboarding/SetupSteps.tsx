@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
-import { arrowBack, cloudOfflineOutline, powerOutline } from 'ionicons/icons';
+import { arrowBack, cloudOfflineOutline } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { useEffect, useRef } from 'react';
 import { categoryIconName } from './addDeviceCatalogue';
@@ -25,6 +25,19 @@ function DeviceIcon({ handler }: { handler: NewAddDeviceScreenHandler }) {
     <div className="add-device-icon" data-testid="DeviceIcon" data-picture={name}>
       <DeviceArtwork pictureName={name} size={56} />
     </div>
+  );
+}
+
+/** A device's button held down by a finger, with its light blinking: how pairing mode starts. */
+function ResetArt() {
+  return (
+    <svg width="120" height="100" viewBox="0 0 120 100" aria-hidden="true" focusable="false" className="add-device-reset__art">
+      <rect x="14" y="40" width="92" height="50" rx="12" fill="#ffffff" stroke="#9aa3ab" strokeWidth="2" />
+      <circle cx="60" cy="65" r="13" fill="#eef1f4" stroke="#6f7a84" strokeWidth="2" />
+      <circle className="add-device-reset__led" cx="92" cy="52" r="4" fill="#00a0a6" />
+      <rect x="53" y="4" width="14" height="50" rx="7" fill="#f4c9a8" stroke="#8a5a3c" strokeWidth="2" />
+      <path d="M56.5 45 q3.5 3 7 0" fill="none" stroke="#8a5a3c" strokeWidth="1.5" strokeLinecap="round" />
+    </svg>
   );
 }
 
@@ -83,8 +96,8 @@ export function PowerOnStep({ handler }: { handler: NewAddDeviceScreenHandler })
       <DetailBox2>
         <DeviceIcon handler={handler} />
         <div className="add-device-reset" data-testid="ResetAnimation" data-picture={handler.getResetDeviceGif()}>
-          {/* The device itself is in the header: here its power button, blinking as the device should. */}
-          <IonIcon icon={powerOutline} aria-hidden="true" className="add-device-reset__device" style={{ fontSize: 56 }} />
+          {/* The device itself is in the header: here a finger holding its button, its light blinking. */}
+          <ResetArt />
           <span className="add-device-reset__pulse" aria-hidden="true" />
         </div>
         <p className="add-device-instruction" data-testid="PowerOnText">
