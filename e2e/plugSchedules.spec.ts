@@ -263,7 +263,7 @@ test("a sharee sees the owner's plug schedules but cannot add, switch or remove 
   await card.press('Delete');
   await expect(page.getByTestId('PlugScheduleRemovalPrompt')).toHaveCount(0);
   await shot(page, 'plug-schedules-sharee');
-  await expectAccessible(page, '[data-testid="NewPlugScheduleScreen"]');
+  await expectAccessible(page);
   expect(await page.evaluate((id) => window.kestroSandbox!.world.state.timerGroups![id][0].timers.map((t) => t.status), plug)).toEqual([1, 1]);
   expect(errors).toEqual([]);
 });
