@@ -1,4 +1,5 @@
-import type { WorldOrganisation, WorldUser } from './model';
+import { clearFacilityPassword } from './facilityPasswords';
+import type { WorldFacility, WorldOrganisation, WorldUser } from './model';
 import { world } from './world';
 
 // Who belongs to which organisation, and with what permission. A member is kept by uid; staff the
@@ -54,6 +55,37 @@ export const businessControls = {
     }
     const invitation = invitationOf(email);
     return invitation ? { email: address(email), uid: null, organisationId: invitation.organisation.organisationId, superPermission: invitation.superPermission } : null;
+  },
+
+  /** Every organisation's facilities with their sub-division ids, oldest first. */
+  facilities(): (WorldFacility & { organisationName: string; subDivIds: string[] })[] {
+    const { facilities, subDivisions, organisations } = world.state.business;
+    return Object.values(facilities)
+      .sort((a, b) => a.createdAt - b.createdAt)
+      .map((f) => ({
+        ...f,
+        organisationName: organisations[f.organisationId]?.name ?? '',
+        subDivIds: Object.values(subDivisions)
+          .filter((s) => s.facilityId === f.facilityId)
+          .map((s) => s.facilitySubDivId),
+      }));
+  },
+
+  /**
+   * The backend's home record of a sub-division, or null while it has none; `isPasswordTheAccounts`
+   * says whether its stored password opens the device-cloud account it names.
+   */
+  homeRecord(facilitySubDivId: string): { tuyaUserId: string; tuyaUserPassword: string; tuyaHomeId: string; createdBy: string | null; isPasswordTheAccounts: boolean } | null {
+    const subDiv = world.state.business.subDivisions[facilitySubDivId];
+    if (!subDiv?.cloudUid || subDiv.homeId === null || !subDiv.storedPassword) return null;
+    const account = world.state.cloudAccounts[subDiv.cloudUid];
+    return {
+      tuyaUserId: subDiv.cloudUid,
+      tuyaUserPassword: subDiv.storedPassword,
+      tuyaHomeId: String(subDiv.homeId),
+      createdBy: subDiv.recordCreatedBy,
+      isPasswordTheAccounts: account !== undefined && clearFacilityPassword(subDiv.storedPassword) === account.password,
+    };
   },
 
   setSuperPermission(email: string, superPermission: SuperPermission): void {

@@ -323,6 +323,8 @@ export interface WorldBusiness {
   /** By sub-division id. */
   subDivisions: Record<string, WorldFacilitySubDiv>;
   devices: Record<string, WorldBusinessDevice>;
+  /** The states and their cities that facilities may be in, in the backend's order. */
+  stateCities: Record<string, string[]>;
 }
 
 export interface WorldOrganisation {
@@ -357,6 +359,13 @@ export interface WorldFacilitySubDiv {
   facilityId: string;
   cloudUid: string | null;
   homeId: number | null;
+  /**
+   * The home record's password in its stored form; with `cloudUid` and `homeId` it is the record the
+   * backend answers, and all three are null until the app stores one.
+   */
+  storedPassword: string | null;
+  /** Who stored the record (a member's uid). */
+  recordCreatedBy: string | null;
   createdAt: number;
 }
 

@@ -1,9 +1,11 @@
 import { seedEnvironment } from './environment';
 import { demoNotifications } from './demoNotifications';
+import { FACILITIES, FACILITY_STATE_CITIES, facilitySeed } from './facilitySeed';
+import { storedFacilityPassword } from './facilityPasswords';
 import { emptySharing, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 10;
+export const WORLD_SCHEMA = 11;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -65,7 +67,7 @@ export const DEMO_MAKER_DEVICES = {
 export const BUSINESS_DEMO = {
   organisationId: 'sbxOrgDemo0001',
   organisationName: 'Kestro Demo Facilities',
-  /** The second organisation, with no facility of its own yet. */
+  /** The second organisation, with a facility and a device of its own. */
   otherOrganisationId: 'sbxOrgRiverside01',
   otherOrganisationName: 'Riverside Mills',
   state: 'Maharashtra',
@@ -152,6 +154,7 @@ export function seedWorld(): WorldState {
     users: Object.fromEntries(users.map((u) => [u.uid, u])),
     cloudAccounts: {
       ...businessCloudAccounts(),
+      ...Object.fromEntries(otherFacilities().cloudAccounts.map((a) => [a.uid, a])),
       ...sharingSeedCloudAccounts(SEEDED_AT),
       [DEMO.demoCloudUid]: {
         uid: DEMO.demoCloudUid,
@@ -180,11 +183,12 @@ export function seedWorld(): WorldState {
         createdAt: SEEDED_AT,
       },
       ...businessCloudHomes(),
+      ...Object.fromEntries(otherFacilities().cloudHomes.map((h) => [String(h.homeId), h])),
     },
     devices: Object.fromEntries(devices.map((d) => [d.deviceId, d])),
     cloudMessages: demoMessages(),
     business: demoBusiness(),
-    nextIds: { home: 41000004, room: 51000007, member: 61000001, timer: 71000004, device: 1, lockPassword: 1002 },
+    nextIds: { home: 41000006, room: 51000009, member: 61000001, timer: 71000004, device: 1, lockPassword: 1002 },
     environment: seedEnvironment(),
     sharing: emptySharing(),
   };
@@ -484,10 +488,17 @@ function businessDevice(index: number, partial: Pick<WorldBusinessDevice, 'devic
   return { facilitySubDivId: BUSINESS_DEMO.subDivId, createdAt: SEEDED_AT_SECONDS + index * 60, prepaid: null, deviceStatus: {}, ...partial };
 }
 
+const otherFacilities = () => facilitySeed(BUSINESS_DEMO.organisationId, BUSINESS_DEMO.otherOrganisationId, DEMO.businessEmail, DEMO.businessUid, DEMO.otherOrganisationUid, SEEDED_AT);
+
+/** The second organisation's energy monitor, which no Demo Works request may reach. */
+export const RIVERSIDE_DEVICE = 'sbxBizEmRiver01';
+
 function demoBusiness(): WorldBusiness {
   const b = BUSINESS_DEMO;
   const d = BUSINESS_DEVICES;
+  const others = otherFacilities();
   const devices = [
+    businessDevice(50, { deviceId: RIVERSIDE_DEVICE, facilitySubDivId: FACILITIES.riversideMills.subDivId, name: 'mill incomer', deviceType: 2, vendorId: 'tavrin', deviceStatus: { isOnline: 1 } }),
     businessDevice(41, { deviceId: d.energyMonitor, name: 'main incomer', deviceType: 2, vendorId: 'tavrin', deviceStatus: { isOnline: 1 } }),
     businessDevice(42, {
       deviceId: d.prepaidMeter,
@@ -527,10 +538,26 @@ function demoBusiness(): WorldBusiness {
         userEmails: [DEMO.businessEmail],
         createdAt: SEEDED_AT,
       },
+      ...Object.fromEntries(others.facilities.map((f) => [f.facilityId, f])),
     },
-    subDivisions: Object.fromEntries(
-      BUSINESS_SUB_DIVS.map((sub) => [sub.facilitySubDivId, { facilitySubDivId: sub.facilitySubDivId, facilityId: b.facilityId, cloudUid: sub.cloudUid, homeId: sub.homeId, createdAt: SEEDED_AT }]),
-    ),
+    subDivisions: {
+      ...Object.fromEntries(
+        BUSINESS_SUB_DIVS.map((sub) => [
+          sub.facilitySubDivId,
+          {
+            facilitySubDivId: sub.facilitySubDivId,
+            facilityId: b.facilityId,
+            cloudUid: sub.cloudUid,
+            homeId: sub.homeId,
+            storedPassword: storedFacilityPassword(sub.password),
+            recordCreatedBy: DEMO.businessUid,
+            createdAt: SEEDED_AT,
+          },
+        ]),
+      ),
+      ...Object.fromEntries(others.subDivisions.map((sub) => [sub.facilitySubDivId, sub])),
+    },
+    stateCities: FACILITY_STATE_CITIES,
     devices: Object.fromEntries(devices.map((device) => [device.deviceId, device])),
   };
 }
