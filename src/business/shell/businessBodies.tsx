@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { arrowBack } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
+import { BusinessManageFacilityScreen } from '../facilities/BusinessManageFacilityScreen';
 import { BusinessHomeScreen } from './BusinessHomeScreen';
 import { businessPage, centredText } from './businessStyles';
 
@@ -64,7 +65,7 @@ const notBuilt = (screen: string): BusinessBody => ({ name: screen, Screen: ({ g
 export const businessBodies: Readonly<Record<number, BusinessBody>> = {
   1: { name: 'BusinessHomeScreen', Screen: BusinessHomeScreen },
   2: notBuilt('NewBusinessEnergyMonitorScreen'),
-  3: notBuilt('BusinessManageFacilityScreen'),
+  3: { name: 'BusinessManageFacilityScreen', Screen: BusinessManageFacilityScreen },
   4: notBuilt('BusinessEmScreenView'),
   5: notBuilt('BusinessDevicesScreen'),
   6: notBuilt('BusinessAddDeviceScreen'),
