@@ -116,6 +116,23 @@ export interface WorldState {
   scheduleStore?: Record<string, Record<string, Record<string, unknown>>>;
   /** The backend's schedule groups of the maker's own devices, by device id; absent until the first one. */
   makerSchedules?: Record<string, { id: string; schedules: WorldMakerScheduleEntry[] }[]>;
+  /** The remote each infrared blaster holds on the backend, by device id; absent until the first one. */
+  irCodeSets?: Record<string, WorldIrCodeSet>;
+  /** What each infrared blaster was sent and whether it hears a remote, by device id; absent until the first one. */
+  blasters?: Record<string, WorldBlaster>;
+}
+
+/** A blaster's stored remote: its `irCodesReference` (model to appliance record) and its codes by function id. */
+export interface WorldIrCodeSet {
+  irCodesReference: Record<string, Record<string, unknown>>;
+  codes: Record<string, Record<string, unknown>>;
+}
+
+export interface WorldBlaster {
+  /** Every data-point map the blaster received, oldest first. */
+  journal: Record<string, unknown>[];
+  /** A blaster that hears no remote keeps DP "2" as it was through a study. */
+  isDeaf?: boolean;
 }
 
 /** One entry of a maker-device schedule group, in the form the backend answers with (less `date`). */

@@ -2,10 +2,11 @@ import { seedEnvironment } from './environment';
 import { demoNotifications } from './demoNotifications';
 import { FACILITIES, FACILITY_STATE_CITIES, facilitySeed } from './facilitySeed';
 import { storedFacilityPassword } from './facilityPasswords';
-import { emptySharing, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
+import { seedIrCodeSets } from './irCodes';
+import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 11;
+export const WORLD_SCHEMA = 12;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -179,7 +180,7 @@ export function seedWorld(): WorldState {
           { roomId: DEMO_ROOMS.bedroom, name: 'bedroom' },
           { roomId: DEMO_ROOMS.kitchen, name: 'kitchen' },
         ],
-        members: {},
+        members: { [SHARING_DEMO.friendCloudUid]: FRIEND_MEMBER_ID },
         createdAt: SEEDED_AT,
       },
       ...businessCloudHomes(),
@@ -191,8 +192,12 @@ export function seedWorld(): WorldState {
     nextIds: { home: 41000006, room: 51000009, member: 61000001, timer: 71000004, device: 1, lockPassword: 1002 },
     environment: seedEnvironment(),
     sharing: emptySharing(),
+    irCodeSets: seedIrCodeSets(),
   };
 }
+
+/** The friend's member id in the demo home: the bedroom AC is shared with the friend. */
+const FRIEND_MEMBER_ID = 61000000;
 
 type DemoDevice = Pick<WorldDevice, 'deviceId' | 'name' | 'deviceType' | 'categoryId' | 'categoryName' | 'productId' | 'dps' | 'roomId'> &
   Partial<WorldDevice>;
@@ -281,8 +286,9 @@ function demoDevices(): WorldDevice[] {
       categoryId: 'infraredAcRemote',
       categoryName: 'ac remote',
       productId: 'kbIrBlasterAc001',
-      dps: { '1': 'send_ir', '2': '' },
+      dps: { '1': 'study_exit', '2': '' },
       roomId: DEMO_ROOMS.bedroom,
+      sharedWith: [{ memberId: FRIEND_MEMBER_ID, cloudUid: SHARING_DEMO.friendCloudUid, uid: SHARING_DEMO.friendUid }],
     }),
     demoDevice(6, {
       deviceId: d.irTv,
@@ -291,7 +297,7 @@ function demoDevices(): WorldDevice[] {
       categoryId: 'infraredTvRemote',
       categoryName: 'tv remote',
       productId: 'kbIrBlasterTv001',
-      dps: { '1': 'send_ir', '2': '' },
+      dps: { '1': 'study_exit', '2': '' },
       roomId: DEMO_ROOMS.livingRoom,
     }),
     demoDevice(7, {

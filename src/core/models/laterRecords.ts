@@ -10,7 +10,6 @@ export type EnergyMonitorDeviceComputedData = JsonMap;
 export type NewConsumptionUnitData = JsonMap;
 export type VekLockDeviceData = JsonMap;
 export type VekLockData = JsonMap;
-export type IrCode = JsonMap;
 export type DeviceDetail = JsonMap;
 export type UserAddressDetail = JsonMap;
 export type CouponData = JsonMap;

@@ -8,7 +8,6 @@ import type {
   DeviceDetail,
   EnergyMonitorDeviceComputedData,
   EnergyMonitorDeviceData,
-  IrCode,
   NewConsumptionUnitData,
   PollutionData,
   UserAddressDetail,
@@ -16,6 +15,7 @@ import type {
   VekLockDeviceData,
   WeatherData,
 } from '../models/laterRecords';
+import type { IrCode } from '../models/InfraredDeviceData';
 import type { NotificationData } from '../models/NotificationData';
 import type { PackageInfo } from '../models/PackageInfo';
 import type { PellorDeviceData } from '../models/PellorDeviceData';
