@@ -516,7 +516,7 @@ export class BusinessManageFacilityScreenHandler extends ScreenHandler {
         isAdded = true;
         this.facilityId = answer.facilityId;
         this.facilitySubDivId = answer.facilitySubDivId;
-        const outcome = await this.facilityAccount.createAccount({ facilityId: this.facilityId, facilitySubDivId: this.facilitySubDivId });
+        const outcome = await this._createTuyaAccount();
         if (isSetUp(outcome)) ToastHelper.showToast(FACILITY_SAVED);
         else ToastHelper.showErrorToast(FACILITY_SET_UP_FAILED);
       } else {
@@ -531,6 +531,11 @@ export class BusinessManageFacilityScreenHandler extends ScreenHandler {
     // The new facility is among the latest: the default list comes again with it.
     if (isAdded) this.isDefaultFacilityLoaded = false;
     this.resetVariables();
+  }
+
+  /** The new sub-division's device-cloud account, home and record, for the ids the add gave back. */
+  private _createTuyaAccount(): Promise<FacilityAccountOutcome> {
+    return this.facilityAccount.createAccount({ facilityId: this.facilityId, facilitySubDivId: this.facilitySubDivId });
   }
 
   async updateFacility(): Promise<void> {

@@ -67,7 +67,7 @@ export class FacilityAccount {
   }
 
   /** The sub-division's record: found, known to be absent, or not known (no answer, another status, a bad record). */
-  async lookUp(ids: FacilityIds): Promise<FacilityLookUp> {
+  async _checkTuyaHomeDataExistsInDb(ids: FacilityIds): Promise<FacilityLookUp> {
     try {
       const body = businessBody(await businessCredentials(this.appState), { facilityId: ids.facilityId, facilitySubDivId: ids.facilitySubDivId });
       const answer = await BusinessApiManager.getResponse('b2bGetTuyaHomeDetails', body);
@@ -97,7 +97,7 @@ export class FacilityAccount {
    * and the record. Runs in the device-cloud session queue; the clear password lives only here.
    */
   async createAccount(ids: FacilityIds): Promise<FacilityAccountOutcome> {
-    const outcome = await TuyaSessionQueue.run('facility account set-up', () => this.runChain(ids)).catch((error: unknown) => {
+    const outcome = await TuyaSessionQueue.run('facility account set-up', () => this._createTuyaAccount(ids)).catch((error: unknown) => {
       this.log(`_createTuyaAccount catchError called with: ${String(error)}`);
       return { kind: 'homeFailed' } as const;
     });
@@ -110,7 +110,8 @@ export class FacilityAccount {
     return outcome;
   }
 
-  private async runChain(ids: FacilityIds): Promise<FacilityAccountOutcome> {
+  // The record is looked up before anything is made, so an existing account never gets a new password.
+  private async _createTuyaAccount(ids: FacilityIds): Promise<FacilityAccountOutcome> {
     let tuyaUserId: string;
     try {
       tuyaUserId = facilityCloudUserId(ids.facilitySubDivId);
@@ -118,7 +119,7 @@ export class FacilityAccount {
       this.log(`_createTuyaAccount ${String(error)}`);
       return { kind: 'badSubDivision' };
     }
-    const lookUp = await this.lookUp(ids);
+    const lookUp = await this._checkTuyaHomeDataExistsInDb(ids);
     if (lookUp.kind === 'found') return lookUp;
     if (lookUp.kind === 'failed') return { kind: 'lookUpFailed' };
 
@@ -127,6 +128,10 @@ export class FacilityAccount {
       this.log('_createTuyaAccount loginOrRegisterWithUID failed');
       return { kind: 'loginRefused' };
     }
+    return this._createTuyaHome(ids, tuyaUserId, password);
+  }
+
+  private async _createTuyaHome(ids: FacilityIds, tuyaUserId: string, password: string): Promise<FacilityAccountOutcome> {
     const { lon, lat, geoName, rooms } = DEFAULT_HOME_LOCATION;
     const home = await TuyaHelperOnDemand.createHome(FACILITY_HOME_NAME, lon, lat, geoName, [...rooms]);
     const homeId = home.homeId;
@@ -134,11 +139,12 @@ export class FacilityAccount {
       this.log('_createTuyaHome createHome gave no home id');
       return { kind: 'homeFailed' };
     }
-    const storedPassword = await getEncryptedPassword(password);
-    return (await this.saveRecord(ids, tuyaUserId, storedPassword, homeId)) ? { kind: 'created', tuyaUserId, homeId } : { kind: 'saveFailed' };
+    return (await this._saveTuyaHomeDetailsInDatabase(ids, homeId, tuyaUserId, password)) ? { kind: 'created', tuyaUserId, homeId } : { kind: 'saveFailed' };
   }
 
-  private async saveRecord(ids: FacilityIds, tuyaUserId: string, tuyaUserPassword: string, homeId: number): Promise<boolean> {
+  /** Stores the record, trying again while the password is still at hand; true once the backend holds it. */
+  private async _saveTuyaHomeDetailsInDatabase(ids: FacilityIds, homeId: number, tuyaUserId: string, password: string): Promise<boolean> {
+    const tuyaUserPassword = await getEncryptedPassword(password);
     for (let attempt = 0; attempt <= SAVE_RETRY_PAUSES_MS.length; attempt += 1) {
       if (attempt > 0) await pause(SAVE_RETRY_PAUSES_MS[attempt - 1]);
       try {
