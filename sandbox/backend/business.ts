@@ -1,6 +1,7 @@
 import type { WorldBusinessDevice, WorldOrganisation } from '../world/model';
 import { world } from '../world/world';
 import { ofOrganisation } from './businessAccess';
+import { homeRecordOf } from './businessFacilities';
 import { defineBusinessApi } from './registry';
 
 // The business backend's device requests of the device list and its menu. A change here shows in the
@@ -22,6 +23,78 @@ function deviceOfOrganisation(deviceId: string, organisation: WorldOrganisation)
   if (!device?.facilitySubDivId) return undefined;
   return organisationOfSubDiv(device.facilitySubDivId) === organisation.organisationId ? device : undefined;
 }
+
+/** The sub-division the device screens name by facility name and sub-division id, when it is the organisation's. */
+function namedSubDiv(facilityName: string, facilitySubDivId: string, organisation: WorldOrganisation) {
+  const { subDivisions, facilities } = world.state.business;
+  const subDiv = subDivisions[facilitySubDivId];
+  const facility = subDiv && facilities[subDiv.facilityId];
+  return facility && facility.organisationId === organisation.organisationId && facility.facilityName === facilityName ? { subDiv, facility } : undefined;
+}
+
+function businessDeviceRecord(device: WorldBusinessDevice) {
+  const cloud = world.state.devices[device.deviceId];
+  return {
+    details: {
+      deviceId: device.deviceId,
+      deviceName: device.name,
+      deviceType: device.deviceType,
+      vendorId: device.vendorId,
+      createdEpoch: device.createdAt,
+      ...(device.prepaid ?? {}),
+    },
+    deviceStatus: device.deviceStatus,
+    deviceFacilitySubDivRel: { [device.facilitySubDivId ?? '']: device.deviceId },
+    ...(cloud
+      ? {
+          tuyaDeviceConfigData: {
+            categoryId: cloud.categoryId,
+            categoryName: cloud.categoryName,
+            deviceName: device.name,
+            deviceType: device.deviceType,
+            createdEpoch: device.createdAt,
+            isOnline: cloud.isOnline ? 1 : 0,
+            localKey: cloud.localKey,
+            productId: cloud.productId,
+            tuyaDeviceId: cloud.deviceId,
+            p2pType: cloud.p2pType,
+            vendorId: 'tuya',
+          },
+        }
+      : {}),
+  };
+}
+
+// The device list's fetch: the sub-division's devices and its device-cloud home record, found by the
+// facility's name and the sub-division id. JSON or form alike.
+defineBusinessApi(
+  'b2bGetDevicesData',
+  ofOrganisation(({ body }, organisation) => {
+    const named = namedSubDiv(text(body.facilityId), text(body.facilitySubDivId), organisation);
+    if (!named) return { status: 'failure', message: 'facility not found' };
+    const devices = Object.values(world.state.business.devices)
+      .filter((d) => d.facilitySubDivId === named.subDiv.facilitySubDivId)
+      .sort((a, b) => a.createdAt - b.createdAt);
+    if (devices.length === 0) return { status: 'success', message: 'no devices', data: {} };
+    const tuyaHomeData = homeRecordOf(named.subDiv);
+    return {
+      status: 'success',
+      message: 'devices found',
+      data: { deviceData: Object.fromEntries(devices.map((d) => [d.deviceId, businessDeviceRecord(d)])), ...(tuyaHomeData ? { tuyaHomeData } : {}) },
+    };
+  }),
+);
+
+defineBusinessApi(
+  'b2bGetPrepaidDevicePlans',
+  ofOrganisation(({ body }, organisation) => {
+    const named = namedSubDiv(text(body.facilityId), text(body.facilitySubDivId), organisation);
+    if (!named) return { status: 'failure', message: 'facility not found' };
+    const plans = world.state.business.prepaidPlans[named.facility.facilityId] ?? [];
+    if (plans.length === 0) return { status: 'failure', message: 'no plans for this facility' };
+    return { status: 'success', message: 'plans found', data: Object.fromEntries(plans.map((plan) => [plan.planId, plan])) };
+  }),
+);
 
 // The switch answers its outcome as text in "status", with a message for the user either way.
 defineBusinessApi(

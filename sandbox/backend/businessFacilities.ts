@@ -150,7 +150,8 @@ defineBusinessApi(
   }),
 );
 
-const homeRecordOf = (subDiv: WorldFacilitySubDiv) =>
+/** The sub-division's home record as the backend answers it, or null while it has none. */
+export const homeRecordOf = (subDiv: WorldFacilitySubDiv) =>
   subDiv.cloudUid && subDiv.homeId !== null && subDiv.storedPassword
     ? {
         admin: 1,

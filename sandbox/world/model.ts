@@ -342,6 +342,17 @@ export interface WorldBusiness {
   devices: Record<string, WorldBusinessDevice>;
   /** The states and their cities that facilities may be in, in the backend's order. */
   stateCities: Record<string, string[]>;
+  /** A facility's prepaid-meter plans, by facility id. */
+  prepaidPlans: Record<string, WorldPrepaidPlan[]>;
+}
+
+export interface WorldPrepaidPlan {
+  planId: string;
+  planName: string;
+  planType: 'flat' | 'tiered';
+  isDefault: boolean;
+  /** Rates by block of units; the last block has no upper end. */
+  rates: { upToUnits: number | null; ratePerUnit: number }[];
 }
 
 export interface WorldOrganisation {
