@@ -67,6 +67,11 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
   /** Meters whose switch is under way: a second tap waits for the first. */
   private readonly togglingMeters = new Set<string>();
 
+  /** The view's lifecycle lines, under the view's own tag. */
+  logView(message: string): void {
+    Testing.logPrint('BusinessDevicesScreen', message);
+  }
+
   initScreenVariables(): void {
     this.waitingForStateCityFacilityData = true;
     this.isNetworkErrorOccurred = false;

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { arrowBack } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
+import { BusinessDevicesScreen } from '../devices/BusinessDevicesScreen';
 import { BusinessManageFacilityScreen } from '../facilities/BusinessManageFacilityScreen';
 import { BusinessHomeScreen } from './BusinessHomeScreen';
 import { businessPage, centredText } from './businessStyles';
@@ -67,7 +68,7 @@ export const businessBodies: Readonly<Record<number, BusinessBody>> = {
   2: notBuilt('NewBusinessEnergyMonitorScreen'),
   3: { name: 'BusinessManageFacilityScreen', Screen: BusinessManageFacilityScreen },
   4: notBuilt('BusinessEmScreenView'),
-  5: notBuilt('BusinessDevicesScreen'),
+  5: { name: 'BusinessDevicesScreen', Screen: BusinessDevicesScreen },
   6: notBuilt('BusinessAddDeviceScreen'),
   7: notBuilt('BusinessEmAddDeviceScreen'),
   8: notBuilt('BusinessPlugDetailScreen'),
