@@ -45,10 +45,10 @@ test('the admin signs in by e-mail, opens each guarded screen, stays on "no" and
     await expect(home(page), `back from ${screen}`).toBeVisible();
   }
   // The arrow of a screen still to come goes home too.
-  await home(page).getByRole('button', { name: 'Devices' }).click();
+  await home(page).getByRole('button', { name: 'Add Device' }).click();
   await expectAccessible(page);
-  await shot(page, 'business-devices-to-come');
-  await page.getByTestId('BusinessDevicesScreen').getByRole('button', { name: 'back' }).click();
+  await shot(page, 'business-add-device-to-come');
+  await page.getByTestId('BusinessAddDeviceScreen').getByRole('button', { name: 'back' }).click();
   await expect(home(page)).toBeVisible();
 
   await home(page).getByRole('button', { name: 'Manage Users' }).click();

@@ -204,7 +204,7 @@ export function BusinessDevicesScreen() {
                       lineHeight: 1.15,
                       cursor: 'pointer',
                       background: cssColor(isSelected ? tab.background : 0xfff0f0f0),
-                      color: cssColor(isSelected ? tab.text : 0xff6f6f6f),
+                      color: cssColor(isSelected ? tab.text : 0xff5c5c5c),
                     }}
                     onClick={() => handler.updateDeviceSelection(tab.value)}
                   >
