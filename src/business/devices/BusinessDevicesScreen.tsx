@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { arrowBack, arrowForward, chevronDown, search } from 'ionicons/icons';
+import { arrowBack, arrowForward, chevronDown, ellipsisVertical, search } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
 import { useHandler } from '../../core/store/useHandler';
@@ -10,6 +10,8 @@ import { IonIcon } from '../../ui/ionic/IonIcon';
 import { KestroLogo } from '../../ui/KestroLogo';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { businessPage } from '../shell/businessStyles';
+import { BusinessDeviceMenuWidget } from './BusinessDeviceMenuWidget';
+import { businessDeviceMenuViews } from './BusinessDeviceMenuViews';
 import { BusinessDevicesScreenHandler } from './BusinessDevicesScreenHandler';
 
 const RULE = '#c9c9c9';
@@ -115,6 +117,14 @@ function DeviceRow({ handler, device, isPrepaidTab }: { handler: BusinessDevices
         {isPrepaidTab && <span style={{ ...cellText, flex: 2, textAlign: 'center' }}>{handler.getCurrentBalance(device)}</span>}
       </button>
       {isPrepaidTab && <MeterSwitch handler={handler} device={device} />}
+      <button
+        type="button"
+        aria-label={`options of ${name}`}
+        style={{ width: 44, height: 44, flex: 'none', border: 'none', background: 'transparent', fontSize: 24, color: '#5a5a5a', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        onClick={() => void new BusinessDeviceMenuWidget(handler.appState, handler, businessDeviceMenuViews).showMenuOptions(device.details?.deviceId ?? '', device)}
+      >
+        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+      </button>
     </div>
   );
 }
@@ -132,6 +142,7 @@ function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
         <span style={{ flex: isPrepaidTab ? 3 : 4, textAlign: 'center' }}>Device</span>
         {isPrepaidTab && <span style={{ flex: 2, textAlign: 'center', whiteSpace: 'pre-line' }}>{'Current\nBalance'}</span>}
         {isPrepaidTab && <span style={{ width: 70, textAlign: 'center' }}>Switch</span>}
+        <span style={{ width: 60, textAlign: 'center' }}>Options</span>
       </div>
       <div ref={scroller} data-testid="BusinessDeviceTable" aria-label="devices" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#efefef', borderRadius: '0 0 12px 12px' }}>
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

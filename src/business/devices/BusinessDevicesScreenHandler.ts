@@ -363,11 +363,12 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
     return this.togglingMeters.has(deviceId);
   }
 
-  async togglePrepaidMeter(deviceId: string, value: number): Promise<void> {
+  /** One switch per meter at a time, from the list and its menu alike. */
+  async togglePrepaidMeter(deviceId: string, value: number, progressText = 'Device toggle in progress'): Promise<void> {
     if (this.togglingMeters.has(deviceId)) return;
     this.togglingMeters.add(deviceId);
     this.updateAppState();
-    ToastHelper.showToast('Device toggle in progress');
+    ToastHelper.showToast(progressText);
     try {
       await NetworkRequestManager.b2bTogglePrepaidMeter(deviceId, value);
     } finally {
