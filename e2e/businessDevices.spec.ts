@@ -53,6 +53,46 @@ test('the admin fetches Demo Works, reads the dots and balances, switches a mete
   await page.evaluate((id) => window.kestroSandbox!.deviceCloud.setOnline(id, false), BUSINESS_DEVICES.light);
   await expect(row(page, 'lobby light').getByTestId('OnlineDot')).toHaveAttribute('data-status', 'Offline');
 
-  await row(page, 'lobby light').getByRole('button', { name: /lobby light/ }).click();
+  await row(page, 'lobby light').getByRole('button', { name: /^lobby light/ }).click();
   await expect(page.getByTestId('BusinessLightDetailScreen')).toBeVisible();
+});
+
+test('the admin renames the pantry plug (kept after a new fetch) and removes the gate camera through the menu', async ({ page }) => {
+  await signInAsBusinessAdmin(page);
+  await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Devices' }).click();
+  await screen(page).getByLabel('state').selectOption('Maharashtra');
+  await screen(page).getByLabel('city').selectOption('Pune');
+  await screen(page).getByLabel('facility').selectOption('Demo Works');
+  await screen(page).getByRole('button', { name: 'fetch devices' }).click();
+  await expect(rows(page)).toHaveCount(7);
+
+  await row(page, 'pantry plug').getByRole('button', { name: 'options of pantry plug' }).click();
+  const menu = page.getByTestId('BusinessDeviceMenu');
+  await expect(menu.getByRole('button')).toHaveText(['Rename Device', 'Remove Device', 'Share Device']);
+  await expectAccessible(page);
+  await shot(page, 'devices-menu');
+  await menu.getByRole('button', { name: 'Rename Device' }).click();
+  const rename = page.getByTestId('BusinessRenameSheet');
+  await rename.getByLabel('device name').fill('Dock Plug');
+  await expect(rename.getByLabel('device name')).toHaveValue('dock plug');
+  await expectAccessible(page);
+  await shot(page, 'devices-rename');
+  await rename.getByRole('button', { name: 'rename' }).click();
+  await expect(toast(page, 'device renamed')).toBeVisible();
+  await expect(rename).toHaveCount(0);
+  await expect(row(page, 'dock plug')).toHaveCount(1);
+  await screen(page).getByRole('button', { name: 'fetch devices' }).click();
+  await expect(row(page, 'dock plug')).toHaveCount(1);
+  await expect(row(page, 'pantry plug')).toHaveCount(0);
+
+  await row(page, 'gate camera').getByRole('button', { name: 'options of gate camera' }).click();
+  await page.getByTestId('BusinessDeviceMenu').getByRole('button', { name: 'Remove Device' }).click();
+  const confirm = page.getByTestId('BusinessRemoveDialog');
+  await expect(confirm).toContainText('Are you sure you want to remove this device?');
+  await expectAccessible(page);
+  await confirm.getByRole('button', { name: 'Yes' }).click();
+  await expect(toast(page, 'Device removed successfully.')).toBeVisible();
+  await expect(rows(page)).toHaveCount(6);
+  await expect(row(page, 'gate camera')).toHaveCount(0);
+  expect(await page.evaluate((id) => window.kestroSandbox!.world.state.business.devices[id].facilitySubDivId, BUSINESS_DEVICES.gateCamera)).toBeNull();
 });
