@@ -56,3 +56,14 @@ describe('the facility requests', () => {
     expect(world.state.business.facilities[answer.facilityId]).toMatchObject({ ...place, userEmails: [ADMIN.email, DEMO.businessInviteeEmail] });
   });
 });
+
+describe('a filled facility', () => {
+  it('lists every device it was filled with, the device-cloud ones in its home', async () => {
+    const { businessControls } = await import('../world/businessMembers');
+    expect(businessControls.fillFacility(BUSINESS_DEMO.subDivId, 500)).toBe(507);
+    const answer = await post('b2bGetDevicesData', as(ADMIN, { facilityId: 'Demo Works', facilitySubDivId: BUSINESS_DEMO.subDivId }));
+    const devices = Object.values(answer.data.deviceData) as { details: { deviceType: number }; tuyaDeviceConfigData?: unknown }[];
+    expect(devices).toHaveLength(507);
+    expect(devices.filter((d) => d.details.deviceType >= 10000).every((d) => d.tuyaDeviceConfigData)).toBe(true);
+  });
+});
