@@ -6,6 +6,7 @@ import './businessFacilities';
 import './businessLogin';
 import './deviceLinks';
 import './deviceRecords';
+import './energy';
 import './feedback';
 import './homeControl';
 import './irRemotes';
