@@ -96,3 +96,52 @@ test('the admin renames the pantry plug (kept after a new fetch) and removes the
   await expect(row(page, 'gate camera')).toHaveCount(0);
   expect(await page.evaluate((id) => window.kestroSandbox!.world.state.business.devices[id].facilitySubDivId, BUSINESS_DEVICES.gateCamera)).toBeNull();
 });
+
+async function openShare(page: Page, deviceName: string, screenName: string) {
+  await row(page, deviceName).getByRole('button', { name: `options of ${deviceName}` }).click();
+  await page.getByTestId('BusinessDeviceMenu').getByRole('button', { name: 'Share Device' }).click();
+  const share = page.getByTestId(screenName);
+  await expect(share.getByTestId('ShareTitle')).toHaveText(`share (${deviceName})`);
+  await expect(share.getByTestId('ShareeListEmpty')).toHaveText('To start sharing device with contacts who have kestro tap + at the bottom of your screen.');
+  return share;
+}
+
+async function pickContact(page: Page, share: ReturnType<Page['getByTestId']>, name: string) {
+  await share.getByTestId('ShareAddButton').click();
+  await page.getByTestId('SandboxContactPicker').getByRole('button', { name: new RegExp(`^${name}`) }).click();
+}
+
+test('the admin shares the lobby light with an account holder and the main incomer with a contact, and takes both back', async ({ page }) => {
+  await signInAsBusinessAdmin(page);
+  await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Devices' }).click();
+  await screen(page).getByLabel('state').selectOption('Maharashtra');
+  await screen(page).getByLabel('city').selectOption('Pune');
+  await screen(page).getByLabel('facility').selectOption('Demo Works');
+  await screen(page).getByRole('button', { name: 'fetch devices' }).click();
+  await expect(rows(page)).toHaveCount(7);
+
+  let share = await openShare(page, 'lobby light', 'BusinessTuyaShareDeviceScreen');
+  await pickContact(page, share, 'Kabir Mehta');
+  await expect(toast(page, 'device shared successfully')).toBeVisible();
+  await expect(share.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  const sharedWith = () => page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].sharedWith.map((s) => s.cloudUid), BUSINESS_DEVICES.light);
+  expect(await sharedWith()).toEqual(['sbxTuyaFriend002']);
+  await expectAccessible(page);
+  await shot(page, 'devices-share');
+  await share.getByTestId('ShareeClear').click();
+  await expect(page.locator('ion-toast').filter({ hasText: /^success$/ })).toBeVisible();
+  await expect(share.getByTestId('ShareeRow')).toHaveCount(0);
+  expect(await sharedWith()).toEqual([]);
+  await share.getByRole('button', { name: 'back' }).click();
+  await expect(rows(page)).toHaveCount(7);
+
+  share = await openShare(page, 'main incomer', 'BusinessEmShareScreen');
+  await pickContact(page, share, 'Kabir Mehta');
+  await expect(share.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  expect(await page.evaluate(() => window.kestroSandbox!.world.state.business.shares.map((s) => s.shareeNumber))).toEqual(['+919999900002']);
+  await expectAccessible(page);
+  await share.getByTestId('ShareeClear').click();
+  await expect(toast(page, 'device unshared successfully')).toBeVisible();
+  await expect(share.getByTestId('ShareeRow')).toHaveCount(0);
+  expect(await page.evaluate(() => window.kestroSandbox!.world.state.business.shares)).toEqual([]);
+});

@@ -346,6 +346,20 @@ export interface WorldBusiness {
   stateCities: Record<string, string[]>;
   /** A facility's prepaid-meter plans, by facility id. */
   prepaidPlans: Record<string, WorldPrepaidPlan[]>;
+  /** The backend's records of the facility devices' shares. */
+  shares: WorldBusinessShare[];
+}
+
+/** A business device's share as the backend records it; a device-cloud share carries its member id. */
+export interface WorldBusinessShare {
+  deviceId: string;
+  facilitySubDivId: string;
+  shareeName: string;
+  /** "+91" and ten digits. */
+  shareeNumber: string;
+  /** Null for the meters the backend alone shares. */
+  memberId: number | null;
+  tuyaUserName: string | null;
 }
 
 export interface WorldPrepaidPlan {

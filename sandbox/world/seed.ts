@@ -633,6 +633,7 @@ function demoBusiness(): WorldBusiness {
       ...Object.fromEntries(others.subDivisions.map((sub) => [sub.facilitySubDivId, sub])),
     },
     stateCities: FACILITY_STATE_CITIES,
+    shares: [],
     prepaidPlans: {
       [b.facilityId]: [
         { planId: BUSINESS_PLANS.flat, planName: 'Flat rate', planType: 'flat', isDefault: true, rates: [{ upToUnits: null, ratePerUnit: 8.5 }] },

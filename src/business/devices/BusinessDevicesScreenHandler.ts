@@ -14,6 +14,7 @@ import type { Subscription } from '../../core/Subscription';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { FACILITY_COUNTRY_CODE, getDecryptedPassword as decrypt, readStoredPassword } from '../facilities/facilityPassword';
 import { businessBody, businessCredentials } from '../shell/businessCredentials';
+import { lastFetchedFacility, type FetchedFacility } from './fetchedFacility';
 
 const TAG = 'BusinessDevicesScreenHandler';
 const log = (message: string) => Testing.logPrint(TAG, message);
@@ -38,11 +39,7 @@ export const DEVICE_FILTERS: Readonly<Record<string, readonly number[] | null>> 
 /** Types whose status the backend keeps: no device-cloud pushes or queries for them. */
 const isBackendDevice = (type: number | null | undefined) => type === DeviceKind.energyMonitor || type === DeviceKind.prepaidMeter;
 
-/** The facility and sub-division the loaded list came from; the device menu acts on these. */
-export interface FetchedFacility {
-  facilityName: string;
-  facilitySubDivId: string;
-}
+export type { FetchedFacility };
 
 const cut = (list: string[]) => list.splice(1);
 const keysOf = (value: unknown) => (isJsonMap(value) ? Object.keys(value) : []);
@@ -58,8 +55,10 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
   isFetchingDeviceData = false;
   isDeviceOnlineStatusListenerAdded = false;
   deviceOnlineStatusSubscription: Subscription | null = null;
-  /** Where the loaded devices came from; null before the first fetch of this visit. */
-  fetchedFacility: FetchedFacility | null = null;
+  /** Where the loaded devices came from; null before the first fetch. */
+  get fetchedFacility(): FetchedFacility | null {
+    return lastFetchedFacility.get();
+  }
 
   private isChoiceLoading = false;
   /** Devices whose online pushes this list asked for, so that it can end them. */
@@ -255,7 +254,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
       if (!isJsonMap(data.deviceData)) throw new Error('the answer holds no device data');
       const devices = BusinessKestroDeviceData.fromJson(data);
       this.appState.businessKestroDeviceData = devices;
-      if (facility) this.fetchedFacility = facility;
+      if (facility) lastFetchedFacility.set(facility);
       this.updateAppState();
       await this.setupTuyaAccount(answer);
       this.addDeviceOnlineStatusListener();
@@ -451,7 +450,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
     s.facilityDeviceDataList = [];
     s.businessKestroDeviceData = null;
     s.plansData = {};
-    this.fetchedFacility = null;
+    lastFetchedFacility.set(null);
     this.updateAppState();
   }
 }

@@ -3,6 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { BusinessDevicesScreen } from '../devices/BusinessDevicesScreen';
+import { BusinessEmShareScreen, BusinessTuyaShareDeviceScreen } from '../sharing/BusinessShareScreens';
 import { BusinessManageFacilityScreen } from '../facilities/BusinessManageFacilityScreen';
 import { BusinessHomeScreen } from './BusinessHomeScreen';
 import { businessPage, centredText } from './businessStyles';
@@ -75,8 +76,8 @@ export const businessBodies: Readonly<Record<number, BusinessBody>> = {
   9: notBuilt('BusinessSchedulesDetailScreen'),
   10: notBuilt('BusinessTimerDetailScreen'),
   11: notBuilt('BusinessLightDetailScreen'),
-  12: notBuilt('BusinessEmShareScreen'),
-  13: notBuilt('BusinessTuyaShareDeviceScreen'),
+  12: { name: 'BusinessEmShareScreen', Screen: BusinessEmShareScreen },
+  13: { name: 'BusinessTuyaShareDeviceScreen', Screen: BusinessTuyaShareDeviceScreen },
   15: notBuilt('BusinessPrepaidMeterEmScreen'),
 };
 
