@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { arrowBack, arrowForward, chevronDown, ellipsisVertical, search } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
 import { useHandler } from '../../core/store/useHandler';
 import { AppColors } from '../../ui/AppColors';
@@ -66,10 +66,8 @@ function Picker({ id, label, value, options, icon, onChange }: { id: string; lab
   );
 }
 
-function MeterSwitch({ handler, device }: { handler: BusinessDevicesScreenHandler; device: DeviceData }) {
+function MeterSwitch({ handler, device, value, isBusy }: { handler: BusinessDevicesScreenHandler; device: DeviceData; value: number; isBusy: boolean }) {
   const deviceId = device.details?.deviceId ?? '';
-  const value = handler.isPrepaidMeterTurnedOn(device);
-  const isBusy = handler.isMeterToggling(deviceId);
   const segment = (isShaded: boolean): CSSProperties => ({
     width: 35,
     height: 32,
@@ -100,9 +98,19 @@ function MeterSwitch({ handler, device }: { handler: BusinessDevicesScreenHandle
   );
 }
 
-function DeviceRow({ handler, device, isPrepaidTab }: { handler: BusinessDevicesScreenHandler; device: DeviceData; isPrepaidTab: boolean }) {
-  const name = device.details?.deviceName ?? '';
-  const status = handler.getDeviceOnlineStatus(device);
+interface DeviceRowProps {
+  handler: BusinessDevicesScreenHandler;
+  device: DeviceData;
+  isPrepaidTab: boolean;
+  // What the row shows, read by the table: a row whose values are unchanged is not drawn again.
+  name: string;
+  status: 'Online' | 'Offline';
+  balance: string;
+  value: number;
+  isBusy: boolean;
+}
+
+const DeviceRow = memo(function DeviceRow({ handler, device, isPrepaidTab, name, status, balance, value, isBusy }: DeviceRowProps) {
   return (
     <div data-testid="BusinessDeviceRow" style={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, borderBottom: `1px solid ${RULE}`, padding: '0 8px 0 14px', gap: 8, boxSizing: 'border-box' }}>
       <button
@@ -114,9 +122,9 @@ function DeviceRow({ handler, device, isPrepaidTab }: { handler: BusinessDevices
         <span style={{ ...cellText, flex: 3 }}>{name}</span>
         <span style={screenReaderOnly}>{status}</span>
         <span style={{ ...cellText, flex: isPrepaidTab ? 3 : 4, textAlign: 'center' }}>{device.details?.deviceId ?? ''}</span>
-        {isPrepaidTab && <span style={{ ...cellText, flex: 2, textAlign: 'center' }}>{handler.getCurrentBalance(device)}</span>}
+        {isPrepaidTab && <span style={{ ...cellText, flex: 2, textAlign: 'center' }}>{balance}</span>}
       </button>
-      {isPrepaidTab && <MeterSwitch handler={handler} device={device} />}
+      {isPrepaidTab && <MeterSwitch handler={handler} device={device} value={value} isBusy={isBusy} />}
       <button
         type="button"
         aria-label={`options of ${name}`}
@@ -127,7 +135,7 @@ function DeviceRow({ handler, device, isPrepaidTab }: { handler: BusinessDevices
       </button>
     </div>
   );
-}
+});
 
 function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -148,7 +156,16 @@ function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => (
             <div key={rows[item.index].details?.deviceId ?? item.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
-              <DeviceRow handler={handler} device={rows[item.index]} isPrepaidTab={isPrepaidTab} />
+              <DeviceRow
+                handler={handler}
+                device={rows[item.index]}
+                isPrepaidTab={isPrepaidTab}
+                name={rows[item.index].details?.deviceName ?? ''}
+                status={handler.getDeviceOnlineStatus(rows[item.index])}
+                balance={isPrepaidTab ? handler.getCurrentBalance(rows[item.index]) : ''}
+                value={handler.isPrepaidMeterTurnedOn(rows[item.index])}
+                isBusy={handler.isMeterToggling(rows[item.index].details?.deviceId ?? '')}
+              />
             </div>
           ))}
         </div>

@@ -183,7 +183,8 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
 
   updateDeviceSelection(value: string): void {
     this.appState.selectedDeviceType = value;
-    this.updateAppState();
+    // Only the list reads the tab: a switch redraws it alone.
+    this.refreshView();
   }
 
   /** The loaded devices the current tab shows, in the answer's order. */
@@ -343,7 +344,8 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
       if (config) config.isOnline = status;
       else log(`online status of a device not in the list: ${deviceId}`);
     }
-    this.updateAppState();
+    // Only the list shows the dots: a push redraws it alone, not the whole app.
+    this.refreshView();
   }
 
   getDeviceOnlineStatus(device: DeviceData | null | undefined): 'Online' | 'Offline' {
