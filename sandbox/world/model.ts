@@ -342,6 +342,33 @@ export interface WorldBusiness {
   /** By sub-division id. */
   subDivisions: Record<string, WorldFacilitySubDiv>;
   devices: Record<string, WorldBusinessDevice>;
+  /** The states and their cities that facilities may be in, in the backend's order. */
+  stateCities: Record<string, string[]>;
+  /** A facility's prepaid-meter plans, by facility id. */
+  prepaidPlans: Record<string, WorldPrepaidPlan[]>;
+  /** The backend's records of the facility devices' shares. */
+  shares: WorldBusinessShare[];
+}
+
+/** A business device's share as the backend records it; a device-cloud share carries its member id. */
+export interface WorldBusinessShare {
+  deviceId: string;
+  facilitySubDivId: string;
+  shareeName: string;
+  /** "+91" and ten digits. */
+  shareeNumber: string;
+  /** Null for the meters the backend alone shares. */
+  memberId: number | null;
+  tuyaUserName: string | null;
+}
+
+export interface WorldPrepaidPlan {
+  planId: string;
+  planName: string;
+  planType: 'flat' | 'tiered';
+  isDefault: boolean;
+  /** Rates by block of units; the last block has no upper end. */
+  rates: { upToUnits: number | null; ratePerUnit: number }[];
 }
 
 export interface WorldOrganisation {
@@ -376,6 +403,13 @@ export interface WorldFacilitySubDiv {
   facilityId: string;
   cloudUid: string | null;
   homeId: number | null;
+  /**
+   * The home record's password in its stored form; with `cloudUid` and `homeId` it is the record the
+   * backend answers, and all three are null until the app stores one.
+   */
+  storedPassword: string | null;
+  /** Who stored the record (a member's uid). */
+  recordCreatedBy: string | null;
   createdAt: number;
 }
 
