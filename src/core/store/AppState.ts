@@ -12,11 +12,10 @@ import type {
   NewConsumptionUnitData,
   PollutionData,
   UserAddressDetail,
-  VekLockData,
-  VekLockDeviceData,
   WeatherData,
 } from '../models/laterRecords';
 import type { NotificationData } from '../models/NotificationData';
+import type { VekLockData, VekLockDeviceData } from '../models/VekLockData';
 import type { PackageInfo } from '../models/PackageInfo';
 import type { PellorDeviceData } from '../models/PellorDeviceData';
 import type { ProfileAndAddOnData } from '../models/ProfileAndAddOnData';

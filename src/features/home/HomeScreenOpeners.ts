@@ -228,13 +228,13 @@ export class HomeScreenOpeners extends HomeDataHandler {
 
   openDoorLockScreen(deviceId: string, fromNotification: boolean): void {
     try {
-      const locks = this.appState.vekLockDeviceData?.vekLockDeviceData;
-      if (!isJsonMap(locks)) throw new Error('no lock list');
+      const locks = this.appState.vekLockDeviceData;
+      if (!locks?.vekLockDeviceData) throw new Error('no lock list');
       const record = this.record(deviceId);
       if (!record) throw new Error(`no device record for ${deviceId}`);
       this.setMakerDevice(deviceId, 5);
-      const lock = Object.hasOwn(locks, deviceId) ? locks[deviceId] : null;
-      this.appState.selectedVekLockData = isJsonMap(lock) ? lock : {};
+      // The very record of the map: the lock screen's changes show on Home's tile at once.
+      this.appState.selectedVekLockData = locks.lockOf(deviceId);
       this.push('/doorLockDetails', { sourceSession: 'self', fromNotification });
     } catch (error) {
       this.log(`openDoorLockScreen error: ${errorText(error)}`);
