@@ -5,12 +5,13 @@ import { deviceCloudControls, installDeviceCloud } from './deviceCloud';
 import { faults } from './faults';
 import { SandboxAuth } from './firebase/SandboxAuth';
 import { journal } from './journal';
+import { makerLockControls } from './world/makerLocks';
 import { preShareDevice } from './world/preShares';
 import { scheduleClocks } from './scheduleClocks';
 import { installPlatformStandIns } from './platform';
 import { linkControls } from './platform/SandboxLinks';
 import { loadJson, saveJson } from './storage';
-import { DEMO, DEMO_DEVICES } from './world/seed';
+import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from './world/seed';
 import { world } from './world/world';
 
 /** What tests (and the curious) can reach: the world, fault injection, the journal. */
@@ -19,6 +20,8 @@ export const sandboxControls = {
   faults,
   journal,
   deviceCloud: deviceCloudControls,
+  /** The maker's door locks: the door opened and shut by hand, a reset that asks the owner. */
+  makerLocks: makerLockControls,
   /** Opens links as the link service hands them to the app. */
   links: linkControls,
   /** Shares an owned device with a number that has no account yet. */
@@ -32,6 +35,7 @@ export const sandboxControls = {
   runDueMakerSchedules: () => scheduleClocks.runDue('makerSchedules', () => import('./backend/makerSchedules')),
   demo: DEMO,
   demoDevices: DEMO_DEVICES,
+  demoMakerDevices: DEMO_MAKER_DEVICES,
   /** The user the sign-in service holds, as the app's start check reads it. */
   get signedInUser() {
     return authPort.get().currentUser;

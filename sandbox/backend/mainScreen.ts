@@ -3,6 +3,7 @@ import { InstalledApp } from '../../src/platform/device/Platform';
 import { weatherKey } from '../world/environment';
 import type { WorldCloudAccount, WorldCloudHome, WorldDevice, WorldUser } from '../world/model';
 import { world } from '../world/world';
+import { makerLockRecords } from '../world/makerLocks';
 import { defineApi, unauthorised, type ApiRequest } from './registry';
 import { sharedRoomsOf } from '../world/sharedRooms';
 import { irReferenceField } from '../world/irReferences';
@@ -98,7 +99,7 @@ export function deviceData(device: WorldDevice, user: WorldUser): Json {
   const deviceUserRel: Json = { [owner]: { deviceId: device.deviceId, userId: owner } };
   for (const share of device.sharedWith) {
     const sharee = phoneOf(share.uid);
-    if (sharee) deviceUserRel[sharee] = { deviceId: device.deviceId, userId: sharee, accessLevel: 'member' };
+    if (sharee) deviceUserRel[sharee] = { deviceId: device.deviceId, userId: sharee, accessLevel: share.accessLevel ?? 'member' };
   }
   const isOwn = device.ownerUid === user.uid;
   return {
@@ -274,7 +275,7 @@ export function mainScreenAnswer(user: WorldUser, body: Json): Json {
     addonsScreenSettings: { displayBuyNow: 1 },
     deviceConfigData: { byDeviceType: { D51000: text(doorbell?.dps['152']) || '1' } },
     assistantEnabled: true,
-    vekLockDeviceData: {},
+    vekLockDeviceData: makerLockRecords(devices),
     espConfigurationDuration: { waitUdpReceiving: '60000', waitUdpSending: '45000' },
   };
   if (account) answer.tuyaHomeData = tuyaHomeData(user, account, home, devices);

@@ -34,6 +34,8 @@ export function demoNotifications(seededAtSeconds: number, d: typeof DEMO_DEVICE
     sent(3 * HOUR, 'T40001', d.securityHub, 'Security Hub', 'Alarm: the door sensor was opened while armed'),
     sent(5 * HOUR, 'T40004', d.securityHub, 'Security Hub', 'The system was armed'),
     sent(7 * HOUR, 'T60000', maker.energyMonitor, 'Home Energy Monitor', 'Yesterday your home used 8.4 kWh'),
+    sent(2 * HOUR, 'T16000', maker.lock, 'Front Door Lock', 'Front door lock was reset: approve the new account', ''),
+    sent(4 * HOUR, 'T90001', d.garageDoorbell, 'Garage Doorbell', 'Movement detected at the garage', EVENT_PICTURE),
     sent(9 * HOUR, 'T16000', d.lock, 'Main Door Lock', 'The main door was unlocked with a fingerprint'),
     sent(26 * HOUR, 'T10000', d.bulb, 'Living Room Bulb', 'The living room bulb was left on for 6 hours'),
     sent(30 * HOUR, 'T20000', d.plug, 'Geyser Plug', 'The geyser plug has been on for 2 hours'),
