@@ -44,7 +44,7 @@ const screens = {
   AssistantScreen: notBuilt('AssistantScreen'),
   PrepaidMonitorRechargeScreen: notBuilt('PrepaidMonitorRechargeScreen'),
   PrepaidPayNowScreen: notBuilt('PrepaidPayNowScreen'),
-  DoorLockDetailScreen: notBuilt('DoorLockDetailScreen'),
+  DoorLockDetailScreen: lazyScreen('DoorLockDetailScreen', () => import('../features/locks/DoorLockDetailScreen').then((m) => m.DoorLockDetailScreen)),
   ResetAccountScreen: lazyScreen('ResetAccountScreen', () => import('./resetAccount/ResetAccountScreen').then((m) => m.ResetAccountScreen)),
   NewBulbScheduleScreen: lazyScreen('NewBulbScheduleScreen', () => import('../features/lightSchedules/NewBulbScheduleScreen').then((m) => m.NewBulbScheduleScreen)),
   BulbStateRetentionScreen: lazyScreen('BulbStateRetentionScreen', () => import('../features/bulbs/BulbStateRetentionScreen').then((m) => m.BulbStateRetentionScreen)),

@@ -235,7 +235,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
       this.setMakerDevice(deviceId, 5);
       // The very record of the map: the lock screen's changes show on Home's tile at once.
       this.appState.selectedVekLockData = locks.lockOf(deviceId);
-      this.push('/doorLockDetails', { sourceSession: 'self', fromNotification });
+      this.push('/doorLockDetails', { sourceSession: 'self', openViaNotification: fromNotification });
     } catch (error) {
       this.log(`openDoorLockScreen error: ${errorText(error)}`);
     }
