@@ -85,7 +85,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
   resetUserPhoneNumber = '-';
 
   private pollTimer: ReturnType<typeof setInterval> | null = null;
-  private isPollInFlight = false;
+  private inFlightPoll: Promise<void> | null = null;
   // Every record taken in counts up; a poll answer sent before the last one taken in is stale.
   private requestSeq = 0;
   private takenSeq = 0;
@@ -200,7 +200,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
   /** One repeating poll per open screen; it stops with the screen. */
   startPolling(): void {
     if (this.pollTimer !== null || this.disposed) return;
-    this.pollTimer = setInterval(() => void this.pollTick(), POLL_INTERVAL_MS);
+    this.pollTimer = setInterval(() => this.pollTick(), POLL_INTERVAL_MS);
   }
 
   stopPolling(): void {
@@ -209,21 +209,23 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
     this.pollTimer = null;
   }
 
-  private async pollTick(): Promise<void> {
+  private pollTick(): void {
     if (this.disposed) {
       this.stopPolling();
       return;
     }
     // One request at a time, none while the first load runs or another page is on top.
-    if (this.isPollInFlight || this.isFetchingVeklockData || this.isCovered()) return;
-    this.isPollInFlight = true;
-    try {
-      await this.fetchDoorLockData();
-    } catch (error) {
-      this.log(`fetchDoorLockData error: ${String(error)}`);
-    } finally {
-      this.isPollInFlight = false;
-    }
+    if (this.inFlightPoll !== null || this.isFetchingVeklockData || this.isCovered()) return;
+    this.inFlightPoll = this.fetchDoorLockData()
+      .catch((error: unknown) => this.log(`fetchDoorLockData error: ${String(error)}`))
+      .finally(() => {
+        this.inFlightPoll = null;
+      });
+  }
+
+  /** Settles once the poll on its way (if any) has been handled. */
+  whenPollSettled(): Promise<void> {
+    return this.inFlightPoll ?? Promise.resolve();
   }
 
   async fetchDoorLockData(): Promise<void> {
