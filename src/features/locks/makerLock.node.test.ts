@@ -279,7 +279,7 @@ describe('the reset approval', () => {
 describe('the sandbox lock', () => {
   it('refuses a grant from anyone but the owner and bolts itself once the door has been shut a while', async () => {
     const { mintIdToken } = await import('../../../sandbox/firebase/idTokens');
-    const friend = { ...demoFirebaseUser(), uid: SHARING_DEMO.friendUid, phoneNumber: SHARING_DEMO.friendPhone, getIdToken: () => mintIdToken(SHARING_DEMO.friendUid) };
+    const friend = { ...demoFirebaseUser(), uid: SHARING_DEMO.friendUid, phoneNumber: SHARING_DEMO.friendPhone, getIdToken: async () => mintIdToken(SHARING_DEMO.friendUid) };
     h.appState.appStateFirebaseUser = friend;
     const handler = openScreen(true);
     const { dialog, yes } = ((): { dialog: { isOpen: boolean }; yes: () => Promise<void> } => {
