@@ -1,5 +1,5 @@
-// What one 7-second refresh of Home costs on a mid-range phone (the CPU slowed 4x), from the request
-// of a 200-device main-screen answer to React's commit of Home's cards: the reply's bytes decoded and
+// What one 7-second refresh of Home costs on a mid-range phone (the CPU slowed 4x), for homes of 20,
+// 200 and 1,000 devices, from the request of a main-screen answer to React's commit of Home's cards: the reply's bytes decoded and
 // compared (in the worker), the records read into AppState with unchanged ones kept, the dispatch and
 // the render. From a trace of the main thread, per refresh (median of 50 batches of 10): the tasks of
 // the refresh itself (scripting; the throttle's slices count), the frames drawn after it (style,
@@ -16,7 +16,8 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT_DIR = join(ROOT, 'bench/results/dist-refresh');
 const PORT = Number(process.env.BENCH_PORT ?? 5281);
 const CPU_SLOWDOWN = 4;
-const TIMED_RUNS = 50;
+const TIMED_RUNS = Number(process.env.BENCH_REFRESH_BATCHES ?? 30);
+const SIZES = [20, 200, 1000];
 const HEAP_RUNS = 500;
 const BATCH = 10;
 
@@ -81,33 +82,39 @@ async function main() {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
 
-    // Warm-up: the first answers fill AppState and let the engine compile the code paths.
-    await page.evaluate(async () => {
-      window.homeRefreshBench.prepare(20, 0);
-      await window.homeRefreshBench.run(20);
-    });
-    const times = [];
-    const frames = [];
-    const idles = [];
-    const walls = [];
-    const cacheWrites = [];
-    const splits = [];
-    for (let i = 0; i < TIMED_RUNS; i++) {
-      // The bench makes each answer and clears its own garbage before the clock starts.
-      await page.evaluate(([count, n]) => window.homeRefreshBench.prepare(count, n), [BATCH, 1000 + i * BATCH]);
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      // The throttle pauses the page in slices; a batch evens those out over its refreshes.
-      const { result: batch, totals } = await traced(cdp, () => page.evaluate((count) => window.homeRefreshBench.run(count), BATCH));
-      times.push(totals.refresh / batch.length);
-      frames.push(totals.frames / batch.length);
-      idles.push(totals.idle / batch.length);
-      walls.push(batch.reduce((sum, t) => sum + t, 0) / batch.length);
-      splits.push(await page.evaluate(() => window.homeRefreshBench.split()));
-      cacheWrites.push(await page.evaluate(() => window.homeRefreshBench.cacheWrite()));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const series = [];
+    for (const size of SIZES) {
+      await page.evaluate((count) => window.homeRefreshBench.setDevices(count), size);
+      // Warm-up: the first answers fill AppState and let the engine compile the code paths.
+      await page.evaluate(async () => {
+        window.homeRefreshBench.prepare(20, 0);
+        await window.homeRefreshBench.run(20);
+      });
+      const times = [];
+      const frames = [];
+      const walls = [];
+      const splits = [];
+      for (let i = 0; i < TIMED_RUNS; i++) {
+        // The bench makes each answer and clears its own garbage before the clock starts.
+        await page.evaluate(([count, n]) => window.homeRefreshBench.prepare(count, n), [BATCH, 1000 + i * BATCH]);
+        await cdp.send('HeapProfiler.collectGarbage');
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        // The throttle pauses the page in slices; a batch evens those out over its refreshes.
+        const { result: batch, totals } = await traced(cdp, () => page.evaluate((count) => window.homeRefreshBench.run(count), BATCH));
+        times.push(totals.refresh / batch.length);
+        frames.push(totals.frames / batch.length);
+        walls.push(batch.reduce((sum, t) => sum + t, 0) / batch.length);
+        splits.push(await page.evaluate(() => window.homeRefreshBench.split()));
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
+      await page.evaluate(() => window.homeRefreshBench.prepare(0, 0));
+      const heap = await heapUsed(cdp);
+      const elements = await page.evaluate(() => window.homeRefreshBench.elements());
+      series.push({ size, times, frames, walls, splits, heap, elements });
     }
 
+    await page.evaluate(() => window.homeRefreshBench.setDevices(200));
+    const cacheWrite = await page.evaluate(() => window.homeRefreshBench.cacheWrite());
     await page.evaluate(() => window.homeRefreshBench.split());
     const before = await heapUsed(cdp);
     for (let done = 0; done < HEAP_RUNS; done += 50) {
@@ -119,15 +126,19 @@ async function main() {
     }
     const after = await heapUsed(cdp);
 
-    console.log(`\nHome refresh: one main-screen answer of 200 devices applied (CPU ${CPU_SLOWDOWN}x slower)`);
-    console.log(`scripting per refresh     median ${median(times).toFixed(2)} ms of ${TIMED_RUNS} batches of ${BATCH}  (min ${Math.min(...times).toFixed(2)}, max ${Math.max(...times).toFixed(2)})  target <= 4 ms`);
-    console.log(`frames after it           median ${median(frames).toFixed(2)} ms per refresh (style, layout, paint)`);
-    console.log(`idle-time cache writes    median ${median(idles).toFixed(2)} ms per refresh (those that ran during the batch)`);
-    console.log(`request to commit         median ${median(walls).toFixed(2)} ms  (min ${Math.min(...walls).toFixed(2)}, max ${Math.max(...walls).toFixed(2)})`);
-    const part = (key) => median(splits.map((s) => s[key])).toFixed(2);
-    console.log(`  of which (wall time)    request to answer on the page ${part('answer')} ms (sending, reading, the worker), applying it ${part('apply')} ms (parse), change event to commit ${part('commit')} ms (React)`);
-    console.log(`screen-cache write (idle time, only when the answer changed)  median ${median(cacheWrites).toFixed(2)} ms`);
-    console.log(`heap growth over ${HEAP_RUNS} refreshes  ${((after - before) / 1024 / 1024).toFixed(2)} MB (${(before / 1024 / 1024).toFixed(1)} -> ${(after / 1024 / 1024).toFixed(1)} MB)  target <= 1 MB`);
+    const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    const base = series[0];
+    console.log(`\nHome refresh: one main-screen answer applied, by the size of the home (CPU ${CPU_SLOWDOWN}x slower, ${TIMED_RUNS} batches of ${BATCH})`);
+    for (const s of series) {
+      const part = (key) => median(s.splits.map((split) => split[key])).toFixed(2);
+      const ratio = median(s.times) / median(base.times);
+      const target = s.size === 1000 ? `  target <= 1.5x the ${base.size}-device figure: ${ratio.toFixed(2)}x` : s.size === base.size ? '  target <= 4 ms' : '';
+      console.log(`${String(s.size).padStart(5)} devices  scripting per refresh median ${median(s.times).toFixed(2)} ms (min ${Math.min(...s.times).toFixed(2)})${target}`);
+      console.log(`               frames after it ${median(s.frames).toFixed(2)} ms; request to commit ${median(s.walls).toFixed(2)} ms (answer ${part('answer')}, apply ${part('apply')}, commit ${part('commit')})`);
+      console.log(`               heap in use ${mb(s.heap)}${s.size === 1000 ? '  target <= 10 MB' : ''}; ${s.elements} elements in the page (${(s.elements / s.size).toFixed(1)} per device)`);
+    }
+    console.log(`screen-cache write (idle time, only when the answer changed)  ${cacheWrite.toFixed(2)} ms`);
+    console.log(`heap growth over ${HEAP_RUNS} refreshes of 200 devices  ${((after - before) / 1024 / 1024).toFixed(2)} MB (${mb(before)} -> ${mb(after)})  target <= 1 MB`);
   } finally {
     await browser.close();
     await new Promise((resolve) => server.httpServer.close(resolve));

@@ -1,9 +1,12 @@
-// How fast a returning user reaches the main screen's body, with a stored main-screen answer
-// ("cached") and without one ("cold"), on a mid-range phone (a Pixel 7 viewport, the CPU slowed
-// 4x). Every run opens a new browser context: cold HTTP cache, no service worker, no compiled code.
-// Runs against a release-like build with the sandbox in it, and prints, per start: the time from
-// navigation to the first frame of the body, the main thread's busy time before that frame, and the
-// JavaScript (gzip) loaded before it, split into the app's and the sandbox's. Then the release
+// How fast a returning user reaches a usable Home, with a stored main-screen answer ("cached") and
+// without one ("cold"), on a mid-range phone (a Pixel 7 viewport, the CPU slowed 4x), for homes of
+// 20, 200 and 1,000 devices. Every run opens a new browser context: cold HTTP cache, no service
+// worker, no compiled code. Home is usable once its device list shows its devices, its quick actions
+// are drawn and a tap on a quick action has reached the device cloud (the bench taps the first one as
+// soon as both are drawn). Runs against a release-like build with the sandbox in it, and prints, per
+// start: the time from navigation to Home usable (and to the top card's first frame beside it), the
+// main thread's busy time before it, and the JavaScript (gzip) loaded before it, split into the
+// app's and the sandbox's. Then the release
 // build's first-screen JavaScript, computed from its files: the entry and every chunk the main
 // screen's first render needs (the app chunks the measured starts loaded before the body).
 import { execFileSync } from 'node:child_process';
@@ -19,12 +22,18 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SANDBOX_DIR = join(ROOT, 'bench/results/sandbox');
 const RELEASE_DIR = join(ROOT, 'bench/results/release');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+// The larger homes take longer per start; fewer runs keep the whole bench within minutes.
+const LARGE_RUNS = Number(process.env.BENCH_RUNS_LARGE ?? 3);
+const HOME_SIZES = [20, 200, 1000];
 const CPU_SLOWDOWN = 4;
 const DEMO_UID = 'sbxDemoUser00001';
 // The backend path of the "mainScreenData" API.
 const MAIN_SCREEN_PATH = /handleLoginAndGetHomeScreenData/;
 const BODY_SELECTOR = '#mainScreenBody [data-testid="HomeScreen"]';
+const LIST_SELECTOR = '#mainScreenBody [data-testid="DeviceListCard"] [data-testid^="DeviceTile-"]';
+const QUICK_SELECTOR = '#mainScreenBody [data-testid="QuickActionCard"] [data-testid^="QuickAction-"]';
 const BODY_MARK = 'bench: body shown';
+const USABLE_MARK = 'bench: home usable';
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -77,10 +86,37 @@ function readBuild(outDir) {
 
 // Runs in the page before the app: the returning user's stored session (and answer), and a watch that
 // marks the first frame showing the body.
-function pageProbe({ uid, storedAnswer, bodySelector, bodyMark }) {
+function pageProbe({ uid, storedAnswer, world, bodySelector, listSelector, quickSelector, bodyMark, usableMark }) {
   localStorage.setItem('kestroSandbox.authSession', JSON.stringify(uid));
   localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null }));
   if (storedAnswer !== null) localStorage.setItem('CapacitorStorage.mainScreenData', JSON.stringify(storedAnswer));
+  if (world !== null) localStorage.setItem('kestroSandbox.world', world);
+  // The first quick action's tap reaches the device cloud when its channel call passes the sandbox's
+  // fault table: watched from the moment the sandbox installs its controls, without polling.
+  let tapped = false;
+  let usableSeen = false;
+  const markUsable = () => {
+    if (usableSeen) return;
+    usableSeen = true;
+    window.__benchTapReachedAt = performance.now();
+    requestAnimationFrame(() => {
+      window.__benchUsableAt = performance.mark(usableMark).startTime;
+      console.debug(usableMark);
+    });
+  };
+  let controls;
+  Object.defineProperty(window, 'kestroSandbox', {
+    configurable: true,
+    get: () => controls,
+    set: (value) => {
+      controls = value;
+      const take = value.faults.takeMethod;
+      value.faults.takeMethod = (name) => {
+        if (tapped && name === 'controlDevice') markUsable();
+        return take(name);
+      };
+    },
+  });
   // Ionic keeps a page invisible until its entering transition starts.
   const shown = (selector) => {
     const element = document.querySelector(selector);
@@ -88,18 +124,28 @@ function pageProbe({ uid, storedAnswer, bodySelector, bodyMark }) {
   };
   const look = () => {
     if (document.querySelector('[data-testid="LoginScreen"]')) window.__benchLoginSeen = true;
+    if (!tapped && document.querySelector(listSelector) && shown(listSelector)) {
+      const quick = document.querySelector(quickSelector);
+      if (quick && shown(quickSelector)) {
+        tapped = true;
+        window.__benchListAt = performance.now();
+        quick.click();
+      }
+    }
     // The commit that puts the body in the page, before Ionic's page transition makes it visible.
     if (window.__benchBodyCommitAt === undefined && document.querySelector(bodySelector)) window.__benchBodyCommitAt = performance.now();
     if (window.__benchBodySeen || !shown(bodySelector)) return;
     window.__benchBodySeen = true;
-    observer.disconnect();
     // The frame's callbacks run right before it is drawn; a busy thread delays them past the frame's nominal start.
     requestAnimationFrame(() => {
       window.__benchBodyFrameAt = performance.mark(bodyMark).startTime;
       console.debug(bodyMark);
     });
   };
-  const observer = new MutationObserver(look);
+  const observer = new MutationObserver(() => {
+    look();
+    if (tapped && window.__benchBodySeen) observer.disconnect();
+  });
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
@@ -107,7 +153,7 @@ function pageProbe({ uid, storedAnswer, bodySelector, bodyMark }) {
 // the page's renderer thread, overlaps merged. The mark's own time places the origin on the trace's clock.
 function busyTimeBefore(trace, markAt) {
   const events = trace.traceEvents ?? trace;
-  const mark = events.find((e) => e.name === BODY_MARK && e.cat?.includes('blink.user_timing'));
+  const mark = events.find((e) => e.name === USABLE_MARK && e.cat?.includes('blink.user_timing'));
   if (!mark) return NaN;
   const { pid, tid } = mark;
   const from = mark.ts - markAt * 1000;
@@ -127,25 +173,43 @@ function busyTimeBefore(trace, markAt) {
 
 // Told by the page's console, not by polling: a polled wait would put Playwright's own script into the
 // page's main thread in the middle of the start being measured.
-function bodyShown(page) {
-  return page.waitForEvent('console', { predicate: (message) => message.text() === BODY_MARK, timeout: 60_000 });
+function homeUsable(page) {
+  return page.waitForEvent('console', { predicate: (message) => message.text() === USABLE_MARK, timeout: 120_000 });
 }
 
+function bodyShown(page) {
+  return page.waitForEvent('console', { predicate: (message) => message.text() === BODY_MARK, timeout: 120_000 });
+}
+
+const probeArgs = (storedAnswer, world) => ({
+  uid: DEMO_UID,
+  storedAnswer,
+  world,
+  bodySelector: BODY_SELECTOR,
+  listSelector: LIST_SELECTOR,
+  quickSelector: QUICK_SELECTOR,
+  bodyMark: BODY_MARK,
+  usableMark: USABLE_MARK,
+});
+
 // A traced start runs slower than a plain one: the times come from plain starts, the busy time from traced ones.
-async function measure(browser, url, storedAnswer, traced) {
+async function measure(browser, url, storedAnswer, world, traced) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(pageProbe, { uid: DEMO_UID, storedAnswer, bodySelector: BODY_SELECTOR, bodyMark: BODY_MARK });
+    await page.addInitScript(pageProbe, probeArgs(storedAnswer, world));
     if (traced) await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
-    const shown = bodyShown(page);
+    const shown = homeUsable(page);
     await page.goto(url);
     await shown;
     const trace = traced ? JSON.parse((await browser.stopTracing()).toString('utf8')) : null;
     const seen = await page.evaluate((mainScreenPath) => {
-      const shownAt = window.__benchBodyFrameAt;
+      const shownAt = window.__benchUsableAt;
+      const topCardAt = window.__benchBodyFrameAt;
+      const listAt = window.__benchListAt;
+      const tapReachedAt = window.__benchTapReachedAt;
       const committedAt = window.__benchBodyCommitAt;
       const js = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js'));
       const file = (e) => new URL(e.name).pathname.slice(1);
@@ -154,7 +218,8 @@ async function measure(browser, url, storedAnswer, traced) {
       const firstRenderScripts = js.filter((e) => e.startTime <= committedAt).map(file);
       const requests = performance.getEntriesByName('sandbox request').filter((e) => e.startTime <= committedAt);
       const mainScreenRequests = requests.filter((e) => new RegExp(mainScreenPath).test(String(e.detail))).length;
-      return { shownAt, committedAt, scripts, firstRenderScripts, mainScreenRequests, loginSeen: window.__benchLoginSeen === true };
+      const elements = document.querySelectorAll('*').length;
+      return { shownAt, topCardAt, listAt, tapReachedAt, committedAt, scripts, firstRenderScripts, mainScreenRequests, elements, loginSeen: window.__benchLoginSeen === true };
     }, MAIN_SCREEN_PATH.source);
     return { ...seen, busy: trace ? busyTimeBefore(trace, seen.shownAt) : NaN };
   } finally {
@@ -163,11 +228,30 @@ async function measure(browser, url, storedAnswer, traced) {
 }
 
 // The demo user's answer, as an earlier start would have stored it.
-async function demoAnswer(browser, url, sandboxEnv) {
+// The demo user's world grown to a home of `size` devices, as the sandbox keeps it.
+async function grownWorld(browser, url, size) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     const page = await context.newPage();
-    await page.addInitScript(pageProbe, { uid: DEMO_UID, storedAnswer: null, bodySelector: BODY_SELECTOR, bodyMark: BODY_MARK });
+    await page.addInitScript(pageProbe, probeArgs(null, null));
+    const shown = bodyShown(page);
+    await page.goto(url);
+    await shown;
+    return await page.evaluate((count) => {
+      const reached = window.kestroSandbox.growDemoHome(count);
+      if (reached !== count) throw new Error(`the home grew to ${reached} devices, not ${count}`);
+      return localStorage.getItem('kestroSandbox.world');
+    }, size);
+  } finally {
+    await context.close();
+  }
+}
+
+async function demoAnswer(browser, url, sandboxEnv, world) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(pageProbe, probeArgs(null, world));
     const shown = bodyShown(page);
     await page.goto(url);
     await shown;
@@ -207,52 +291,69 @@ async function main() {
   const results = {};
   let answerText;
   try {
-    answerText = await demoAnswer(browser, url, sandboxEnv);
-    writeFileSync(join(ROOT, 'bench/results/storedAnswer.json'), answerText);
-    for (const [name, storedAnswer] of [
-      ['no stored answer', null],
-      ['stored answer', answerText],
-    ]) {
-      const runs = [];
-      const traced = [];
-      for (let i = 0; i < RUNS; i += 1) {
-        runs.push(await measure(browser, url, storedAnswer, false));
-        traced.push(await measure(browser, url, storedAnswer, true));
+    for (const size of HOME_SIZES) {
+      const world = await grownWorld(browser, url, size);
+      const answer = await demoAnswer(browser, url, sandboxEnv, world);
+      if (size === HOME_SIZES[0]) {
+        answerText = answer;
+        writeFileSync(join(ROOT, 'bench/results/storedAnswer.json'), answerText);
       }
-      results[name] = runs.map((run, i) => ({ ...run, busy: traced[i].busy }));
+      const runsOfSize = size === HOME_SIZES[0] ? RUNS : LARGE_RUNS;
+      results[size] = { answerBytes: answer.length };
+      for (const [name, storedAnswer] of [
+        ['no stored answer', null],
+        ['stored answer', answer],
+      ]) {
+        const runs = [];
+        const traced = [];
+        for (let i = 0; i < runsOfSize; i += 1) {
+          runs.push(await measure(browser, url, storedAnswer, world, false));
+          // The busy time comes from traced starts of the smallest home only: tracing slows a start.
+          if (size === HOME_SIZES[0]) traced.push(await measure(browser, url, storedAnswer, world, true));
+        }
+        results[size][name] = runs.map((run, i) => ({ ...run, busy: traced[i]?.busy ?? NaN }));
+      }
     }
   } finally {
     await browser.close();
     await new Promise((resolve) => server.httpServer.close(resolve));
   }
 
-  console.log(`\nA returning user's start, to the first frame of the main screen's body`);
-  console.log(`(sandbox build, CPU ${CPU_SLOWDOWN}x slower, Pixel 7 viewport, ${RUNS} runs each, a new browser context per run)`);
-  console.log(`stored main-screen answer: ${kb(answerText.length)} of JSON\n`);
+  const TARGETS = { 'no stored answer': 1100, 'stored answer': 900 };
+  console.log(`\nA returning user's start, to Home usable: its device list and quick actions drawn, and a quick action's tap at the device cloud`);
+  console.log(`(sandbox build, CPU ${CPU_SLOWDOWN}x slower, Pixel 7 viewport, a new browser context per run; ${RUNS} runs for ${HOME_SIZES[0]} devices, ${LARGE_RUNS} for the larger homes)`);
   const firstRenderKeys = new Set();
-  for (const [name, runs] of Object.entries(results)) {
-    const times = runs.map((r) => r.shownAt);
-    const busy = runs.map((r) => r.busy);
-    const scripts = [...new Set(runs.flatMap((r) => r.scripts))];
-    const firstRender = [...new Set(runs.flatMap((r) => r.firstRenderScripts))];
-    const sum = (files) => files.reduce((total, file) => total + sandbox.gzipOf(file), 0);
-    const split = (files) => {
-      const own = files.filter((file) => sandboxFiles.has(file));
-      return `${kb(sum(files))} gzip = app ${kb(sum(files.filter((file) => !sandboxFiles.has(file))))} + sandbox ${kb(sum(own))}`;
-    };
-    // A start from the stored answer commits the scaffold and its body at once: its first render is the main screen's.
-    if (name === 'stored answer') for (const file of firstRender) if (!sandboxFiles.has(file) && sandbox.byFile.has(file)) firstRenderKeys.add(sandbox.byFile.get(file));
-    console.log(`${pad(name)} body's first frame: median ${ms(median(times))}  (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))})`);
-    console.log(`${pad('')} (its commit: median ${ms(median(runs.map((r) => r.committedAt)))}; Ionic shows the page a transition later)`);
-    console.log(`${pad('')} main thread busy before it (traced starts): median ${ms(median(busy))}  (min ${ms(Math.min(...busy))}, max ${ms(Math.max(...busy))})`);
-    console.log(`${pad('')} JavaScript before it: ${split(scripts)}`);
-    console.log(`${pad('')} of which the first render asked for: ${split(firstRender)}`);
-    console.log(`${pad('')} main-screen requests before the body's commit: ${runs.map((r) => r.mainScreenRequests).join(', ')}`);
-    console.log(`${pad('')} login shown before it: ${runs.some((r) => r.loginSeen) ? 'yes' : 'never'}`);
-    for (const file of scripts) {
-      const owner = sandboxFiles.has(file) ? 'sandbox' : 'app';
-      const when = firstRender.includes(file) ? 'first render' : 'after it';
-      console.log(`${pad('', 32)}${pad(file, 56)} ${pad(owner, 8)} ${pad(when, 13)} ${kb(sandbox.gzipOf(file))}`);
+  const base = results[HOME_SIZES[0]];
+  for (const size of HOME_SIZES) {
+    console.log(`\nA home of ${size} devices (main-screen answer ${kb(results[size].answerBytes)} of JSON)`);
+    for (const name of ['no stored answer', 'stored answer']) {
+      const runs = results[size][name];
+      const times = runs.map((r) => r.shownAt);
+      const busy = runs.map((r) => r.busy);
+      const scripts = [...new Set(runs.flatMap((r) => r.scripts))];
+      const firstRender = [...new Set(runs.flatMap((r) => r.firstRenderScripts))];
+      const sum = (files) => files.reduce((total, file) => total + sandbox.gzipOf(file), 0);
+      const split = (files) => {
+        const own = files.filter((file) => sandboxFiles.has(file));
+        return `${kb(sum(files))} gzip = app ${kb(sum(files.filter((file) => !sandboxFiles.has(file))))} + sandbox ${kb(sum(own))}`;
+      };
+      // What the release build must load before Home is usable: the app's files of the stored-answer start.
+      if (size === HOME_SIZES[0] && name === 'stored answer') for (const file of scripts) if (!sandboxFiles.has(file) && sandbox.byFile.has(file)) firstRenderKeys.add(sandbox.byFile.get(file));
+      const target = size === HOME_SIZES[0] ? `target <= ${TARGETS[name]} ms` : `target <= 1.3x the ${HOME_SIZES[0]}-device figure: ${(median(times) / median(base[name].map((r) => r.shownAt))).toFixed(2)}x`;
+      console.log(`${pad(name)} Home usable: median ${ms(median(times))}  (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))})  ${target}`);
+      console.log(`${pad('')} top card's first frame ${ms(median(runs.map((r) => r.topCardAt)))}; device list and quick actions drawn ${ms(median(runs.map((r) => r.listAt)))}; the tap at the device cloud ${ms(median(runs.map((r) => r.tapReachedAt)))}`);
+      console.log(`${pad('')} (the body's commit: ${ms(median(runs.map((r) => r.committedAt)))}); ${median(runs.map((r) => r.elements))} elements in the page once usable`);
+      if (size !== HOME_SIZES[0]) continue;
+      console.log(`${pad('')} main thread busy before it (traced starts): median ${ms(median(busy))}  (min ${ms(Math.min(...busy))}, max ${ms(Math.max(...busy))})`);
+      console.log(`${pad('')} JavaScript before it: ${split(scripts)}`);
+      console.log(`${pad('')} of which the first render asked for: ${split(firstRender)}`);
+      console.log(`${pad('')} main-screen requests before the body's commit: ${runs.map((r) => r.mainScreenRequests).join(', ')}`);
+      console.log(`${pad('')} login shown before it: ${runs.some((r) => r.loginSeen) ? 'yes' : 'never'}`);
+      for (const file of scripts) {
+        const owner = sandboxFiles.has(file) ? 'sandbox' : 'app';
+        const when = firstRender.includes(file) ? 'first render' : 'after it';
+        console.log(`${pad('', 32)}${pad(file, 56)} ${pad(owner, 8)} ${pad(when, 13)} ${kb(sandbox.gzipOf(file))}`);
+      }
     }
   }
 
@@ -263,7 +364,7 @@ async function main() {
   const releaseKeys = release.closure([release.entryKey, ...[...firstRenderKeys].map(releaseKeyOf).filter(Boolean)]);
   const releaseFiles = [...releaseKeys].map((key) => release.manifest[key].file);
   const releaseTotal = releaseFiles.reduce((total, file) => total + release.gzipOf(file), 0);
-  console.log(`\nRelease build (no sandbox), the main screen's first render: ${kb(releaseTotal)} gzip of JavaScript`);
+  console.log(`\nRelease build (no sandbox), the JavaScript before Home is usable: ${kb(releaseTotal)} gzip  target <= 210 kB`);
   for (const file of releaseFiles) console.log(`${pad('', 32)}${pad(file, 56)} ${kb(release.gzipOf(file))}`);
 }
 

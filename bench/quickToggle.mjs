@@ -79,7 +79,7 @@ async function main() {
     }
 
     console.log(`\nQuick action: finger lifted from a light to its "controlDevice" channel call (CPU ${CPU_SLOWDOWN}x slower, Pixel 7, touch taps of ${TAP_HOLD_MS} ms)`);
-    console.log(`median ${median(delays).toFixed(1)} ms of ${TAPS}  (min ${Math.min(...delays).toFixed(1)}, max ${Math.max(...delays).toFixed(1)})  target <= 16 ms`);
+    console.log(`median ${median(delays).toFixed(1)} ms of ${TAPS}, worst ${Math.max(...delays).toFixed(1)} ms (min ${Math.min(...delays).toFixed(1)})  target: every tap <= 16.7 ms`);
   } finally {
     await browser.close();
     await new Promise((resolve) => server.httpServer.close(resolve));

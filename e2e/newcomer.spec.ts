@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import type { ApiFault } from '../sandbox/faults';
 import { DEMO } from '../sandbox/world/seed';
 import { expectAccessible } from './support/accessibility';
-import { askForCode, dismissPhoneHint } from './support/phoneLogin';
 
 // The ways out of every screen a newcomer can reach before the rest of the app is built.
 
@@ -29,30 +28,12 @@ const cachedAnswer = {
 
 const showBody = (page: Page, bodyId: number) => page.evaluate((id) => window.kestroSandbox!.showBody(id), bodyId);
 
-test('a business number reaches the business login stand-in, which shows and leads back to the phone login', async ({ page }) => {
-  await dismissPhoneHint(page);
-  await page.goto('/');
-  await expect(page.getByTestId('PhoneStage')).toBeVisible();
-  await askForCode(page, DEMO.businessPhone.slice(3));
-
-  const standIn = page.getByTestId('BusinessLoginScreen');
-  await expect(standIn).toBeVisible();
-  await expect(standIn).toContainText('BusinessLoginScreen is not built yet.');
-  await expect(page.getByTestId('MainScreen2')).not.toHaveClass(/ion-page-invisible/);
-  await expectAccessible(page);
-
-  await standIn.getByRole('button', { name: 'back to the phone login' }).click();
-  await expect(page.getByTestId('PhoneStage')).toBeVisible();
-  await expect(standIn).toHaveCount(0);
-});
-
 test('every stand-in body of the main screen has a back arrow that returns Home', async ({ page }) => {
   await startAsReturningUser(page, { cachedAnswer });
   const body = page.getByTestId('MainScreenBody');
   await expect(body.getByTestId('HomeScreen')).toBeVisible();
   const standIns: [number, string][] = [
     [0, 'UnavailableBody'],
-    [25, 'DoorLockScreen'],
     [30, 'AddIndoorPollutionDeviceScreen'],
     [31, 'ScratchScreen'],
     [32, 'WalletHistoryScreen'],

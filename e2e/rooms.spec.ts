@@ -128,9 +128,9 @@ test('plugs and the AC of a room, then the master switch, kept after a reload', 
   await expect(screen.getByTestId(`AcCard-${AC}`)).toHaveAttribute('data-on', '1');
   const slider = screen.getByTestId('AcTemperatureSlider');
   await setTemperature(page, slider, 27);
-  await expect.poll(async () => (await device(page, AC)).dps['3']).toBe('sbx-ac-cool-27');
+  await expect.poll(async () => (await device(page, AC)).dps['7']).toBe('sbx-ac-cool-27');
   await setTemperature(page, slider, 24);
-  await expect.poll(async () => (await device(page, AC)).dps['3']).toBe('sbx-ac-cool-24');
+  await expect.poll(async () => (await device(page, AC)).dps['7']).toBe('sbx-ac-cool-24');
   await shot(page, 'room-ac');
   await expectAccessible(page, '[data-testid="NewRoomScreen"]');
 

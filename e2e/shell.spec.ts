@@ -32,15 +32,15 @@ test('named routes open their screens above "/" and the back arrow and browser b
   await expect(page.getByTestId('PlugScheduleScreen')).toHaveCount(2);
   await expect.poll(() => routeStack(page)).toEqual(['/plugSchedules', '/fanScheduleList']);
 
-  await push(page, '/acDetails', { sourceSession: 'self' });
-  const ac = topPage(page, 'ACDetailsScreen');
+  await push(page, '/orderTracker', { sourceSession: 'self' });
+  const ac = topPage(page, 'OrderTrackerScreen');
   await expect(ac.getByTestId('RouteArgument')).toHaveText('argument: {"sourceSession":"self"}');
-  expect(await routeStack(page)).toEqual(['/plugSchedules', '/fanScheduleList', '/acDetails']);
+  expect(await routeStack(page)).toEqual(['/plugSchedules', '/fanScheduleList', '/orderTracker']);
   // "/" stays mounted beneath every pushed page.
   await expect(page.getByTestId('MainScreen2')).toHaveCount(1);
 
   await ac.getByTestId('BackButton').click();
-  await expect(page.getByTestId('ACDetailsScreen')).toHaveCount(0);
+  await expect(page.getByTestId('OrderTrackerScreen')).toHaveCount(0);
   await expect.poll(() => routeStack(page)).toEqual(['/plugSchedules', '/fanScheduleList']);
 
   await page.goBack();

@@ -72,7 +72,8 @@ async function storedAnswerOfDemoUser(page: Page): Promise<string> {
   }, MAIN_SCREEN_URL);
 }
 
-const loginCode = (scripts: string[]) => scripts.filter((path) => /LoginScreen/.test(path));
+// Neither login's code, nor the business app's, is any part of a consumer's start.
+const loginCode = (scripts: string[]) => scripts.filter((path) => /LoginScreen|\/business\/|BusinessScreens/.test(path));
 
 test('a returning user with no stored answer sees no login at any frame, and the login code never loads', async ({ page }) => {
   const { sightings, scripts } = await startAsReturningUser(page);

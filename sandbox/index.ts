@@ -6,6 +6,8 @@ import { faults } from './faults';
 import { SandboxAuth } from './firebase/SandboxAuth';
 import { journal } from './journal';
 import { makerLockControls } from './world/makerLocks';
+import { businessControls } from './world/businessMembers';
+import { growDemoHome } from './world/growHome';
 import { preShareDevice } from './world/preShares';
 import { scheduleClocks } from './scheduleClocks';
 import { installPlatformStandIns } from './platform';
@@ -24,8 +26,12 @@ export const sandboxControls = {
   makerLocks: makerLockControls,
   /** Opens links as the link service hands them to the app. */
   links: linkControls,
+  /** The organisations' staff: a member's permission by e-mail, and changing it. */
+  business: businessControls,
   /** Shares an owned device with a number that has no account yet. */
   preShareDevice,
+  /** Grows the demo user's home to this many devices (a large home for benchmarks); answers the count. */
+  growDemoHome,
   /**
    * Runs the backend's schedule groups that fell due on the world's clock (the page also checks every
    * second). Until its area has loaded, it loads it first and returns a promise that settles once run.

@@ -20,7 +20,7 @@ declare global {
     /** Sandbox builds only: lets journeys open routes that no finished screen opens yet. */
     kestroNavigation?: typeof NavigationHelper;
     /** Sandbox builds only: lets journeys and the benchmark set up the shared state, as a screen would. */
-    kestroStore?: { readonly appState: AppState; dispatch(): void };
+    kestroStore?: { readonly appState: AppState; dispatch(): void; /** Counts the store's change events (the benchmarks read it). */ readonly version: number };
   }
 }
 
@@ -40,6 +40,9 @@ async function startSandbox(firstFrame: Promise<void>): Promise<void> {
       return mainStoreToken.store.appState;
     },
     dispatch: () => void mainStoreSetAppState(mainStoreToken.store.appState),
+    get version() {
+      return mainStoreToken.store.version;
+    },
   };
 }
 

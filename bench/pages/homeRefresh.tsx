@@ -14,7 +14,8 @@ import '@ionic/react/css/core.css';
 import '../../src/ui/theme.css';
 import '../../src/features/home/HomeScreen.css';
 
-const DEVICES = 200;
+// The home's size; the bench sets it before each series.
+let devices = 200;
 
 function device(at: number, isOnline: number): Record<string, unknown> {
   const id = `bench${String(at).padStart(5, '0')}`;
@@ -49,7 +50,7 @@ function device(at: number, isOnline: number): Record<string, unknown> {
 /** The answer text of refresh `n`: one device changes its online state each time, as a live home does. */
 export function answerText(n: number): string {
   const kestroDeviceData: Record<string, unknown> = {};
-  for (let at = 0; at < DEVICES; at++) kestroDeviceData[`bench${String(at).padStart(5, '0')}`] = device(at, at === n % DEVICES ? n % 2 : 1);
+  for (let at = 0; at < devices; at++) kestroDeviceData[`bench${String(at).padStart(5, '0')}`] = device(at, at === n % devices ? n % 2 : 1);
   return JSON.stringify({
     status: 'success',
     userPermission: { permissionItemList: {}, role: 1, roleType: 'consumer' },
@@ -153,6 +154,8 @@ async function refreshOnce(response: Response): Promise<number> {
 declare global {
   interface Window {
     homeRefreshBench: {
+      setDevices(count: number): void;
+      elements(): number;
       prepare(count: number, from: number): void;
       run(count: number): Promise<number[]>;
       refreshes(): number;
@@ -165,6 +168,8 @@ declare global {
 
 let prepared: Response[] = [];
 window.homeRefreshBench = {
+  setDevices: (count) => (devices = count),
+  elements: () => document.querySelectorAll('*').length,
   // The replies are made before the timing starts: making them is the backend's part, not the app's.
   prepare: (count, from) => {
     const encoder = new TextEncoder();

@@ -1,6 +1,7 @@
-import type { WorldBusinessDevice, WorldOrganisation, WorldUser } from '../world/model';
+import type { WorldBusinessDevice, WorldOrganisation } from '../world/model';
 import { world } from '../world/world';
-import { defineBusinessApi, unauthorised, type ApiRequest } from './registry';
+import { ofOrganisation } from './businessAccess';
+import { defineBusinessApi } from './registry';
 
 // The business backend's device requests of the device list and its menu. A change here shows in the
 // next answer that lists the sub-division's devices.
@@ -8,10 +9,6 @@ import { defineBusinessApi, unauthorised, type ApiRequest } from './registry';
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 const PREPAID_METER = 10;
-
-function organisationOf(user: WorldUser): WorldOrganisation | undefined {
-  return Object.values(world.state.business.organisations).find((org) => user.uid in org.members);
-}
 
 function organisationOfSubDiv(facilitySubDivId: string): string | undefined {
   const { subDivisions, facilities } = world.state.business;
@@ -24,14 +21,6 @@ function deviceOfOrganisation(deviceId: string, organisation: WorldOrganisation)
   const device = world.state.business.devices[deviceId];
   if (!device?.facilitySubDivId) return undefined;
   return organisationOfSubDiv(device.facilitySubDivId) === organisation.organisationId ? device : undefined;
-}
-
-/** Business requests need a signed-in user of an organisation. */
-function ofOrganisation(handle: (request: ApiRequest, organisation: WorldOrganisation) => unknown) {
-  return (request: ApiRequest) => {
-    const organisation = request.user && organisationOf(request.user);
-    return organisation ? handle(request, organisation) : unauthorised;
-  };
 }
 
 // The switch answers its outcome as text in "status", with a message for the user either way.
@@ -70,7 +59,7 @@ defineBusinessApi(
       w.business.devices[deviceId].facilitySubDivId = null;
     });
     return { status: 200, message: 'device removed' };
-  }),
+  }, { numericStatus: true }),
 );
 
 defineBusinessApi(
@@ -87,5 +76,5 @@ defineBusinessApi(
       if (cloudDevice) cloudDevice.name = name;
     });
     return { status: 200, message: 'device renamed' };
-  }),
+  }, { numericStatus: true }),
 );

@@ -2,10 +2,12 @@
 import type { HttpHandler } from 'msw';
 import './addById';
 import './business';
+import './businessLogin';
 import './deviceLinks';
 import './deviceRecords';
 import './feedback';
 import './homeControl';
+import './irRemotes';
 // After Home's quick control: the bulbs' answers to the maker cloud's names keep every part of a maker device's state.
 import './bulbs';
 import './mainScreen';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { apiUrl } from '../../src/core/network/apiTable';
 import { mintIdToken } from '../firebase/idTokens';
 import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES, DEMO_ROOMS } from '../world/seed';
+import { growDemoHome } from '../world/growHome';
 import { world } from '../world/world';
 import { CONSUMER_PERMISSIONS } from './mainScreen';
 
@@ -27,6 +28,17 @@ describe('the sandbox main-screen answer', () => {
     expect(answer.userData.userRoomRel[`${DEMO.demoHomeId}_DEFAULT_ROOM`]).toMatchObject({ roomId: String(DEMO_ROOMS.defaultRoom) });
     expect(answer.smartTuyaDeviceItems).toHaveLength(Object.keys(DEMO_DEVICES).length);
     expect(Object.keys(answer.userPermission.permissionItemList)).toEqual(Object.keys(CONSUMER_PERMISSIONS));
+  });
+
+  it("lists a grown home's devices, each with its own id, name and secret-marked local key", async () => {
+    expect(growDemoHome(1000)).toBe(1000);
+    expect(growDemoHome(1000)).toBe(1000);
+    const answer = await mainScreenData(DEMO.demoUid);
+    const grown = (Object.values(answer.kestroDeviceData) as Answer[]).filter((d: Answer) => d.details.deviceId.startsWith('sbxGrown'));
+    expect(Object.keys(answer.kestroDeviceData)).toHaveLength(1000);
+    expect(new Set(grown.map((d: Answer) => d.tuyaDeviceConfigData.deviceName)).size).toBe(grown.length);
+    expect(grown.every((d: Answer) => String(d.tuyaDeviceConfigData.localKey).includes('SBXSECRET'))).toBe(true);
+    world.reset();
   });
 
   it('follows the world: a renamed device, a permission switched on, a device shared with the fresh user', async () => {

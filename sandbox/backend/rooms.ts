@@ -1,6 +1,7 @@
 import type { WorldCloudAccount, WorldCloudHome, WorldCloudRoom, WorldDevice, WorldUser } from '../world/model';
-import { irCodesOf } from '../world/irCodes';
+import { irCodesOf } from '../world/irReferences';
 import { world } from '../world/world';
+import { deviceData } from './mainScreen';
 import { ApiReply, defineApi } from './registry';
 import { cloudAccountOf as accountOfUser, signedIn, text } from './requestKit';
 
@@ -69,10 +70,7 @@ defineApi(
     const device = visibleDevice(user, text(body.tuyaDeviceId));
     const codes = device ? irCodesOf(device.deviceId) : null;
     if (!device || !codes) return notFound;
-    return {
-      tuyaDeviceConfigData: { tuyaDeviceId: device.deviceId, deviceName: device.name, deviceType: device.deviceType, productId: device.productId },
-      irCode: codes,
-    };
+    return { tuyaDeviceConfigData: deviceData(device, user).tuyaDeviceConfigData, irCode: codes };
   }),
 );
 

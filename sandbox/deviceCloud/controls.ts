@@ -71,6 +71,17 @@ export const deviceCloudControls = {
       w.cloudMessages.push(message);
     });
   },
+  /** Every data-point map the infrared blaster received, oldest first. */
+  blasterJournal(deviceId: string): Record<string, unknown>[] {
+    return structuredClone(world.state.blasters?.[deviceId]?.journal ?? []);
+  },
+  /** A blaster that does not hear keeps DP "2" as it was through a study. */
+  setBlasterHearing(deviceId: string, isHearing: boolean): void {
+    world.update((w) => {
+      const blaster = ((w.blasters ??= {})[deviceId] ??= { journal: [] });
+      blaster.isDeaf = !isHearing;
+    });
+  },
   runDueTimers,
   nativeScreen: currentNativeScreen,
   reset(): void {

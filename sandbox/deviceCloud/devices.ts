@@ -1,5 +1,6 @@
 import { delay } from '../faults';
 import { cloudError, CloudErrorCode, onlineDevice, ownedDevice, read, sessionAccount, updateDevice, visibleDevice } from './cloud';
+import { world } from '../world/world';
 import { phone } from './phone';
 import { defineMethod } from './registry';
 import { pushes, pushRemoteAccessStatus, pushSecurityMode } from './streams';
@@ -7,6 +8,7 @@ import { pushes, pushRemoteAccessStatus, pushSecurityMode } from './streams';
 // Reading and commanding devices by data points, renames, removals and firmware.
 
 const IR_STUDY = 'study';
+const IR_BLASTER_TYPES = [30000, 31000];
 const SECURITY_MODE_DP = '116';
 const LOCK_REMOTE_ANSWER_DP = '10';
 
@@ -20,10 +22,15 @@ defineMethod('controlDevice', (args) => {
   const deviceId = read.text(args, 'deviceID');
   const command = read.map(args, 'deviceDps');
   const previousMode = onlineDevice(deviceId).dps[SECURITY_MODE_DP];
-  const after = updateDevice(deviceId, (device) => {
+  const after = world.update((w) => {
+    const device = w.devices[deviceId];
     Object.assign(device.dps, command);
-    // An infrared blaster in learning mode hears the user's remote at once and keeps its code in DP "2".
-    if (command['1'] === IR_STUDY) {
+    if (!IR_BLASTER_TYPES.includes(device.deviceType)) return device.dps;
+    const blaster = ((w.blasters ??= {})[deviceId] ??= { journal: [] });
+    blaster.journal.push(structuredClone(command));
+    // A blaster in learning mode hears the user's remote at once and keeps its code in DP "2",
+    // unless a test made it deaf.
+    if (command['1'] === IR_STUDY && !blaster.isDeaf) {
       learntCodes += 1;
       device.dps['2'] = `learnt-${deviceId}-${learntCodes}`;
     }

@@ -18,6 +18,16 @@ const CODE_SENT_DELAY_MS = 300;
 /** How long after the code is sent an Android phone reads it from the SMS by itself. */
 export const AUTO_RETRIEVAL_DELAY_MS = 1200;
 const INDIAN_PHONE = /^\+91\d{10}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD_LENGTH = 6;
+
+/** A fixed uid per address, so that tests can pin the account a sign-up makes. */
+function uidForEmail(email: string): string {
+  const base = `sbxMail${email.toLowerCase().replace(/[^a-z0-9]/g, '').slice(0, 24)}`;
+  let uid = base;
+  for (let n = 2; uid in world.state.users; n += 1) uid = `${base}${n}`;
+  return uid;
+}
 
 class SandboxUser implements AuthUser {
   private token: string | undefined;
@@ -111,6 +121,26 @@ export class SandboxAuth implements AuthService {
     if (!record || record.password === null) throw new AuthException('user-not-found', 'There is no user record corresponding to this identifier.');
     if (record.password !== password) throw new AuthException('wrong-password', 'The password is invalid or the user does not have a password.');
     return this.startSession(record);
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    const address = email.trim();
+    if (!EMAIL.test(address)) throw new AuthException('invalid-email', 'The email address is badly formatted.');
+    if (world.userByEmail(address)) throw new AuthException('email-already-in-use', 'The email address is already in use by another account.');
+    if (password.length < MIN_PASSWORD_LENGTH) throw new AuthException('weak-password', 'Password should be at least 6 characters');
+    const record: WorldUser = {
+      uid: uidForEmail(address),
+      phoneNumber: null,
+      email: address.toLowerCase(),
+      password,
+      name: '',
+      accountType: 'business',
+      createdAt: world.now(),
+    };
+    world.update((w) => {
+      w.users[record.uid] = record;
+    });
+    return this.startSession(world.state.users[record.uid]);
   }
 
   async signOut(): Promise<void> {

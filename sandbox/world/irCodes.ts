@@ -1,33 +1,75 @@
+import type { WorldIrCodeSet } from './model';
 import { DEMO_DEVICES } from './seed';
 
-// The infrared codes the backend holds for the demo appliances: some the user taught the blaster
-// ("learned", no version), some from the brand's pre-trained set (a version and the data points to send).
+// The infrared codes of the demo world: the remotes the blasters hold and the backend's catalogue of
+// pre-trained AC models. Every code names its function in its text, and every code map writes only
+// the blaster's data points "1" and "7" (older sets spell them "I1" and "I7").
 
 type Json = Record<string, unknown>;
 
-const learned = (id: string, name: string) => ({ code: `sbx-learned-${id}`, id, name, version: null, codeMap: null });
-const preTrained = (id: string, name: string, pattern: string) => ({ code: null, id, name, version: '2', codeMap: { '1': 'send_ir', '3': pattern, '4': 38, '10': 300, '13': 0 } });
+const learned = (id: string, name: string, code: string): Json => ({ code, id, name, version: null, codeMap: null });
+const versioned = (id: string, name: string, code: string, version = '2'): Json => ({ code, id, name, version, codeMap: { I1: 'study_key', I7: code } });
 
-function acCodes(): Record<string, Json> {
+const AC_FUNCTIONS: readonly (readonly [id: string, name: string])[] = [
+  ['powerOn', 'on'],
+  ['powerOff', 'off'],
+  ...Array.from({ length: 15 }, (_, at) => [`temp${16 + at}`, String(16 + at)] as const),
+];
+
+function demoAcCodes(): Record<string, Json> {
   const codes: Record<string, Json> = {
-    powerOn: learned('ac-power-on', 'power on'),
-    powerOff: learned('ac-power-off', 'power off'),
+    powerOn: learned('powerOn', 'power on', 'sbx-learned-ac-power-on'),
+    powerOff: learned('powerOff', 'power off', 'sbx-learned-ac-power-off'),
   };
-  for (let degrees = 16; degrees <= 30; degrees += 1) codes[`temp${degrees}`] = preTrained(`temp${degrees}`, `cool ${degrees}`, `sbx-ac-cool-${degrees}`);
+  for (let degrees = 16; degrees <= 30; degrees += 1) codes[`temp${degrees}`] = versioned(`temp${degrees}`, String(degrees), `sbx-ac-cool-${degrees}`);
   return codes;
 }
 
-const tvCodes = (): Record<string, Json> => ({
-  powerOn: preTrained('tv-power', 'power', 'sbx-tv-power'),
-  powerOff: preTrained('tv-power', 'power', 'sbx-tv-power'),
-  volumeUp: learned('tv-volume-up', 'volume up'),
-  volumeDown: learned('tv-volume-down', 'volume down'),
+const demoTvCodes = (): Record<string, Json> => ({
+  powerOn: versioned('powerOn', 'power', 'sbx-tv-power'),
+  powerOff: versioned('powerOff', 'power', 'sbx-tv-power'),
+  volumeUp: learned('volumeUp', 'volume up', 'sbx-learned-tv-volumeUp'),
+  volumeDown: learned('volumeDown', 'volume down', 'sbx-learned-tv-volumeDown'),
 });
 
-/** The codes of an appliance by function id, or null for a device with none. */
-export function irCodesOf(deviceId: string): Record<string, Json> | null {
-  if (deviceId === DEMO_DEVICES.irAc) return acCodes();
-  if (deviceId === DEMO_DEVICES.irTv) return tvCodes();
-  return null;
+/** An appliance record as the backend keeps it in `irCodesReference`. */
+export function applianceRecord(fields: { deviceId: string; applianceId: string; applianceName: string; brandId: string; brandName: string; model: string; productId: string }): Json {
+  return {
+    applianceId: fields.applianceId,
+    applianceName: fields.applianceName,
+    brandId: fields.brandId,
+    brandName: fields.brandName,
+    irId: fields.deviceId,
+    model: fields.model,
+    productId: fields.productId,
+  };
 }
 
+export function seedIrCodeSets(): Record<string, WorldIrCodeSet> {
+  const ac = DEMO_DEVICES.irAc;
+  const tv = DEMO_DEVICES.irTv;
+  return {
+    [ac]: {
+      irCodesReference: { [`${ac}_ac`]: applianceRecord({ deviceId: ac, applianceId: `${ac}_ac`, applianceName: 'bedroom ac', brandId: 'sbxBrandCool', brandName: 'coolwave', model: 'cw-18', productId: 'kbIrBlasterAc001' }) },
+      codes: demoAcCodes(),
+    },
+    [tv]: {
+      irCodesReference: { [`${tv}_tv`]: applianceRecord({ deviceId: tv, applianceId: `${tv}_tv`, applianceName: 'living room tv', brandId: 'sbxBrandView', brandName: 'brightview', model: 'bv-43', productId: 'kbIrBlasterTv001' }) },
+      codes: demoTvCodes(),
+    },
+  };
+}
+
+/** The AC brands of "getApplianceName", by brand id. */
+export const AC_BRANDS: Readonly<Record<string, string>> = { sbxBrandCool: 'coolwave', sbxBrandFrost: 'frostline' };
+
+function modelCodes(prefix: string, make: (id: string, name: string, code: string) => Json): Json {
+  return { irCodes: Object.fromEntries(AC_FUNCTIONS.map(([id, name]) => [id, make(id, name, `${prefix}-${id}`)])) };
+}
+
+/** The pre-trained models of a brand, by model id; the first brand's second model is a versioned set. */
+export function preTrainedModelsOf(brandId: string): Record<string, Json> | null {
+  if (brandId === 'sbxBrandCool') return { 'cw-18': modelCodes('cw18', learned), 'cw-24v': modelCodes('cw24v', (id, name, code) => versioned(id, name, code, '1')) };
+  if (brandId === 'sbxBrandFrost') return { 'fl-12': modelCodes('fl12', learned) };
+  return null;
+}

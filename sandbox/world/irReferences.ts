@@ -1,19 +1,19 @@
-import { DEMO_DEVICES } from './seed';
+import { world } from './world';
 
-// Which demo appliance sits behind each blaster, for the device records of the main-screen answer;
-// the codes themselves (./irCodes) load with the areas that send them.
+// The remote behind each blaster, for the device records of the main-screen answer and the code
+// calls: both read the set the backend holds, so an assignment, a learned set or a removal shows in
+// the next answer.
 
 type Json = Record<string, unknown>;
 
-/** The `irCodesReference` field of a device record: present only for appliances with codes. */
+/** The `irCodesReference` field of a device record: present only for a blaster that holds a remote. */
 export function irReferenceField(device: { deviceId: string }): Json {
-  const reference = irReferenceOf(device.deviceId);
-  return reference ? { irCodesReference: reference } : {};
+  const set = world.state.irCodeSets?.[device.deviceId];
+  return set && Object.keys(set.irCodesReference).length > 0 ? { irCodesReference: structuredClone(set.irCodesReference) } : {};
 }
 
-/** What the device record's `irCodesReference` names: the appliance behind the blaster. */
-function irReferenceOf(deviceId: string): Json | null {
-  if (deviceId === DEMO_DEVICES.irAc) return { [`${deviceId}_ac`]: { applianceId: `${deviceId}_ac`, applianceName: 'bedroom ac', brandId: 'sbxBrandCool', brandName: 'coolwave', irId: deviceId, model: 'cw-18', productId: 'kbIrBlasterAc001' } };
-  if (deviceId === DEMO_DEVICES.irTv) return { [`${deviceId}_tv`]: { applianceId: `${deviceId}_tv`, applianceName: 'living room tv', brandId: 'sbxBrandView', brandName: 'brightview', irId: deviceId, model: 'bv-43', productId: 'kbIrBlasterTv001' } };
-  return null;
+/** The codes of a blaster's remote by function id, or null for a blaster that holds none. */
+export function irCodesOf(deviceId: string): Record<string, Json> | null {
+  const set = world.state.irCodeSets?.[deviceId];
+  return set ? structuredClone(set.codes) : null;
 }

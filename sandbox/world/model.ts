@@ -34,6 +34,8 @@ export interface WorldUser {
   usageMarketing?: WorldUsageMarketing;
   /** The add-device A/B test: the variant the backend gave and the device types whose addition failed. */
   abTesting?: WorldAbTesting;
+  /** What the business app's last sign-in reported (epoch seconds); absent before the first. */
+  businessLogin?: { lastUsedEpoch: number; osType: string; notificationToken: string };
   /** The product videos the user was offered, by device type ("10000": the bulb's). */
   productVideoHistory?: Record<string, boolean>;
 }
@@ -114,6 +116,23 @@ export interface WorldState {
   scheduleStore?: Record<string, Record<string, Record<string, unknown>>>;
   /** The backend's schedule groups of the maker's own devices, by device id; absent until the first one. */
   makerSchedules?: Record<string, { id: string; schedules: WorldMakerScheduleEntry[] }[]>;
+  /** The remote each infrared blaster holds on the backend, by device id; absent until the first one. */
+  irCodeSets?: Record<string, WorldIrCodeSet>;
+  /** What each infrared blaster was sent and whether it hears a remote, by device id; absent until the first one. */
+  blasters?: Record<string, WorldBlaster>;
+}
+
+/** A blaster's stored remote: its `irCodesReference` (model to appliance record) and its codes by function id. */
+export interface WorldIrCodeSet {
+  irCodesReference: Record<string, Record<string, unknown>>;
+  codes: Record<string, Record<string, unknown>>;
+}
+
+export interface WorldBlaster {
+  /** Every data-point map the blaster received, oldest first. */
+  journal: Record<string, unknown>[];
+  /** A blaster that hears no remote keeps DP "2" as it was through a study. */
+  isDeaf?: boolean;
 }
 
 /** One entry of a maker-device schedule group, in the form the backend answers with (less `date`). */
@@ -342,6 +361,11 @@ export interface WorldOrganisation {
   name: string;
   /** Its users by uid, with their organisation-level permission ("1" for a super user). */
   members: Record<string, { superPermission: string }>;
+  /**
+   * Staff added by e-mail who have no app account yet, by the address in lower case; the first
+   * business sign-in of an account with that address makes it a member with this permission.
+   */
+  invitations: Record<string, { superPermission: string }>;
   createdAt: number;
 }
 

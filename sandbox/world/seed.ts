@@ -1,9 +1,10 @@
 import { seedEnvironment } from './environment';
 import { demoNotifications } from './demoNotifications';
+import { seedIrCodeSets } from './irCodes';
 import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 10;
+export const WORLD_SCHEMA = 12;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -14,6 +15,14 @@ export const DEMO = {
   businessEmail: 'admin@demo.kestro.test',
   businessPassword: 'demo1234',
   businessUid: 'sbxBusinessAdmin',
+  /** A member of the same organisation without the super permission. */
+  businessViewerEmail: 'viewer@demo.kestro.test',
+  businessViewerUid: 'sbxBusinessViewer',
+  /** Staff the organisation added by e-mail, who registers on the business login. */
+  businessInviteeEmail: 'invitee@demo.kestro.test',
+  /** The owner of a second organisation, for refusals across organisations. */
+  otherOrganisationEmail: 'owner@riverside.kestro.test',
+  otherOrganisationUid: 'sbxRiversideOwner',
   /** A business staff member's phone number, which the phone login hands over to the business login. */
   businessPhone: '+919999900005',
   businessStaffUid: 'sbxBusinessStaff',
@@ -59,6 +68,9 @@ export const DEMO_MAKER_DEVICES = {
 export const BUSINESS_DEMO = {
   organisationId: 'sbxOrgDemo0001',
   organisationName: 'Kestro Demo Facilities',
+  /** The second organisation, with no facility of its own yet. */
+  otherOrganisationId: 'sbxOrgRiverside01',
+  otherOrganisationName: 'Riverside Mills',
   state: 'Maharashtra',
   city: 'Pune',
   facilityId: 'sbxFacility0001',
@@ -131,6 +143,8 @@ export function seedWorld(): WorldState {
       password: DEMO.businessPassword,
       accountType: 'business',
     }),
+    user({ uid: DEMO.businessViewerUid, name: 'Demo Facilities Viewer', email: DEMO.businessViewerEmail, password: DEMO.businessPassword, accountType: 'business' }),
+    user({ uid: DEMO.otherOrganisationUid, name: 'Riverside Mills Owner', email: DEMO.otherOrganisationEmail, password: DEMO.businessPassword, accountType: 'business' }),
     ...sharingSeedUsers(SEEDED_AT),
     user({ uid: DEMO.businessStaffUid, name: 'Demo Facilities Staff', phoneNumber: DEMO.businessPhone, accountType: 'business' }),
   ];
@@ -165,7 +179,7 @@ export function seedWorld(): WorldState {
           { roomId: DEMO_ROOMS.bedroom, name: 'bedroom' },
           { roomId: DEMO_ROOMS.kitchen, name: 'kitchen' },
         ],
-        members: {},
+        members: { [SHARING_DEMO.friendCloudUid]: FRIEND_MEMBER_ID },
         createdAt: SEEDED_AT,
       },
       ...businessCloudHomes(),
@@ -176,8 +190,12 @@ export function seedWorld(): WorldState {
     nextIds: { home: 41000004, room: 51000007, member: 61000001, timer: 71000004, device: 1, lockPassword: 1002 },
     environment: seedEnvironment(),
     sharing: emptySharing(),
+    irCodeSets: seedIrCodeSets(),
   };
 }
+
+/** The friend's member id in the demo home: the bedroom AC is shared with the friend. */
+const FRIEND_MEMBER_ID = 61000000;
 
 type DemoDevice = Pick<WorldDevice, 'deviceId' | 'name' | 'deviceType' | 'categoryId' | 'categoryName' | 'productId' | 'dps' | 'roomId'> &
   Partial<WorldDevice>;
@@ -266,8 +284,9 @@ function demoDevices(): WorldDevice[] {
       categoryId: 'infraredAcRemote',
       categoryName: 'ac remote',
       productId: 'kbIrBlasterAc001',
-      dps: { '1': 'send_ir', '2': '' },
+      dps: { '1': 'study_exit', '2': '' },
       roomId: DEMO_ROOMS.bedroom,
+      sharedWith: [{ memberId: FRIEND_MEMBER_ID, cloudUid: SHARING_DEMO.friendCloudUid, uid: SHARING_DEMO.friendUid }],
     }),
     demoDevice(6, {
       deviceId: d.irTv,
@@ -276,7 +295,7 @@ function demoDevices(): WorldDevice[] {
       categoryId: 'infraredTvRemote',
       categoryName: 'tv remote',
       productId: 'kbIrBlasterTv001',
-      dps: { '1': 'send_ir', '2': '' },
+      dps: { '1': 'study_exit', '2': '' },
       roomId: DEMO_ROOMS.livingRoom,
     }),
     demoDevice(7, {
@@ -515,7 +534,20 @@ function demoBusiness(): WorldBusiness {
   ];
   return {
     organisations: {
-      [b.organisationId]: { organisationId: b.organisationId, name: b.organisationName, members: { [DEMO.businessUid]: { superPermission: '1' } }, createdAt: SEEDED_AT },
+      [b.organisationId]: {
+        organisationId: b.organisationId,
+        name: b.organisationName,
+        members: { [DEMO.businessUid]: { superPermission: '1' }, [DEMO.businessViewerUid]: { superPermission: '0' }, [DEMO.businessStaffUid]: { superPermission: '0' } },
+        invitations: { [DEMO.businessInviteeEmail]: { superPermission: '1' } },
+        createdAt: SEEDED_AT,
+      },
+      [b.otherOrganisationId]: {
+        organisationId: b.otherOrganisationId,
+        name: b.otherOrganisationName,
+        members: { [DEMO.otherOrganisationUid]: { superPermission: '1' } },
+        invitations: {},
+        createdAt: SEEDED_AT,
+      },
     },
     facilities: {
       [b.facilityId]: {

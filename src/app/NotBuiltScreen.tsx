@@ -1,6 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonIcon } from '../ui/ionic/IonIcon';
-import { arrowBack } from 'ionicons/icons';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { withoutSecrets } from '../core/redaction';
 import { IonBackButton } from '../ui/ionic/IonBackButton';
@@ -50,29 +48,4 @@ export function notBuiltScreen(screen: string): ComponentType {
     components.set(screen, component);
   }
   return component;
-}
-
-/**
- * A stand-in the home route shows in place of one of its own views (the business login or the
- * business app). It lives inside the home route's page, so it is no page of its own; its back
- * control leads out, as no view of the home route may trap the user.
- */
-export function NotBuiltView({ screen, backLabel, onBack }: { screen: string; backLabel: string; onBack: () => void }) {
-  return (
-    <div className="ion-page" data-testid={screen}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton data-testid="BackButton" aria-label={backLabel} onClick={onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{screen}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p>{screen} is not built yet.</p>
-      </IonContent>
-    </div>
-  );
 }

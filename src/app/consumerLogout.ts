@@ -10,6 +10,7 @@ import { mainStore, mainStoreSetAppState } from '../core/store/MainStore';
 import { authPort } from '../platform/auth/AuthPort';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
 import { UNIQUE_LOGIN_ID_KEY } from './login/uniqueLoginId';
+import { forgetAllHalves } from '../features/devices/twoSidedStep';
 
 export interface ConsumerLogoutOptions {
   /** The log tag of the caller. */
@@ -30,6 +31,8 @@ const BANNER_CACHE_KEY = 'updateUserMarketingRelatedDataV2bannerCache';
  * (purifier, lock, assistant, teaser, tutorials...) and the electrician and business fields stay.
  */
 export function resetSignedInState(appState: AppState): void {
+  // A half-made change of this account is not the next one's to finish.
+  forgetAllHalves();
   appState.loginScreenUserEmail = 'NA';
   appState.loginScreenUserName = 'NA';
   appState.fcmToken = 'NA';

@@ -11,7 +11,7 @@ const screens = {
   VekplugDetailScreen: lazyScreen('VekplugDetailScreen', () => import('../features/plugs/PlugSchedulerV2').then((m) => m.VekplugDetailScreen)),
   PlugScheduleListScreen: lazyScreen('PlugScheduleListScreen', () => import('../features/plugSchedules/OlderPlugScheduleScreens').then((m) => m.PlugScheduleListScreen)),
   PlugScheduleScreen: lazyScreen('PlugScheduleScreen', () => import('../features/plugSchedules/OlderPlugScheduleScreens').then((m) => m.PlugScheduleScreen)),
-  ACDetailsScreen: notBuilt('ACDetailsScreen'),
+  ACDetailsScreen: lazyScreen('ACDetailsScreen', () => import('../features/irRemotes/ACDetailsScreen').then((m) => m.ACDetailsScreen)),
   AcScheduleListScreen: notBuilt('AcScheduleListScreen'),
   AcScheduleScreen: notBuilt('AcScheduleScreen'),
   SecurityDetailsScreen: lazyScreen('SecurityDetailsScreen', () => import('../features/locks/SecurityDetailsScreen').then((m) => m.SecurityDetailsScreen)),

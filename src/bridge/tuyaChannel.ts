@@ -1,6 +1,7 @@
 import { loggable } from '../core/redaction';
 import { Testing } from '../core/network/Testing';
 import { withTimeLimit } from '../core/timeLimit';
+import { claimWatch } from '../core/callWatch';
 import { settings } from '../config/settings';
 import { MethodChannel } from '../platform/channel/MethodChannel';
 import { PlatformException } from '../platform/channel/PlatformException';
@@ -43,11 +44,23 @@ export function channelTimeLimitMs(method: ChannelMethod): number {
  */
 export function invoke<M extends ChannelMethod>(method: M, args: ChannelMethodArgs[M]): Promise<unknown> {
   const limitMs = channelTimeLimitMs(method);
-  return withTimeLimit(
-    () => channel.invokeMethod(method, args),
+  const watch = claimWatch();
+  let work: Promise<unknown> | null = null;
+  const result = withTimeLimit(
+    () => (work = channel.invokeMethod(method, args)),
     limitMs,
-    () => new PlatformException(CHANNEL_TIMEOUT_CODE, `${method} gave no answer within ${limitMs} ms`),
+    () => {
+      // The native side may still act on it: whoever watches reconciles what it did.
+      if (watch && work) watch.late = work.then((reply) => ({ reply }), (error: unknown) => ({ error }));
+      return new PlatformException(CHANNEL_TIMEOUT_CODE, `${method} gave no answer within ${limitMs} ms`);
+    },
   );
+  if (watch) {
+    result.catch((error: unknown) => {
+      watch.failureCode = error instanceof PlatformException ? error.code : 'MISSING';
+    });
+  }
+  return result;
 }
 
 function describe(value: unknown): string {

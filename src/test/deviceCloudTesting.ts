@@ -2,6 +2,7 @@ import { onTestFinished, vi } from 'vitest';
 import { DEMO } from '../../sandbox/world/seed';
 import { METHOD_CHANNEL_NAME } from '../bridge/channelMethods';
 import { TuyaHelper } from '../bridge/TuyaHelper';
+import { settings } from '../config/settings';
 import { Testing } from '../core/network/Testing';
 import { methodCallHandler, setMethodCallHandler } from '../platform/channel/nativeSide';
 
@@ -31,4 +32,11 @@ export function captureLogLines(tag = 'TuyaHelper'): string[] {
   });
   onTestFinished(() => spy.mockRestore());
   return lines;
+}
+
+/** A channel time limit this short until the test ends, so a late answer comes within the test. */
+export function shortChannelLimit(ms = 40): void {
+  const before = settings.channelTimeoutMs;
+  Object.assign(settings, { channelTimeoutMs: ms });
+  onTestFinished(() => void Object.assign(settings, { channelTimeoutMs: before }));
 }

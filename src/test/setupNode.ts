@@ -5,11 +5,13 @@ import { TuyaHelper } from '../bridge/TuyaHelper';
 import { startNodeSandbox } from '../../sandbox/node';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
 import { memoryPreferences } from './memoryPreferences';
+import { forgetAllHalves } from '../features/devices/twoSidedStep';
 
 const server = startNodeSandbox();
 
 beforeEach(() => {
   sandboxControls.reset();
+  forgetAllHalves();
   preferencesPort.install(memoryPreferences());
 });
 afterEach(async () => {

@@ -8,7 +8,8 @@ import { MainScreenBodyView } from './MainScreenBodyView';
 import type { MainScreenHandler } from './MainScreenHandler';
 import { bindScaffoldState } from './scaffoldKey';
 
-// The drawer's code loads once Home has shown its first frame, so that it never holds that frame up.
+// The drawer's code loads once Home is drawn and the page is idle, or at once when the user opens it,
+// so that it never holds Home's first frames up.
 const DrawerWidget = lazy(() => import('../drawer/DrawerWidget').then((m) => ({ default: m.DrawerWidget })));
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (processNextHandler: () => void) => void): void }>;
@@ -61,13 +62,36 @@ function useAfterFirstFrame(): boolean {
   return isAfter;
 }
 
+// The longest the drawer waits for an idle moment after the first frame.
+const DRAWER_IDLE_WAIT_MS = 2000;
+
+/** False until the page is idle after the scaffold's first frame (or `now` is called). */
+function useWhenIdle(isAfterFirstFrame: boolean): [boolean, () => void] {
+  const [isIdle, setIdle] = useState(false);
+  useEffect(() => {
+    if (!isAfterFirstFrame || isIdle) return;
+    if (typeof requestIdleCallback !== 'function') {
+      setIdle(true);
+      return;
+    }
+    const id = requestIdleCallback(() => setIdle(true), { timeout: DRAWER_IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }, [isAfterFirstFrame, isIdle]);
+  return [isIdle, () => setIdle(true)];
+}
+
 /** The consumer app: the body of `AppState.appStateBodyId`, the drawer on Home, the bottom bar with its add button. */
 export function MainScaffold({ handler, appState }: { handler: MainScreenHandler; appState: AppState }) {
   useMainScreenBackButton(handler);
+  const isAfterFirstFrame = useAfterFirstFrame();
+  const [isDrawerWanted, wantDrawer] = useWhenIdle(isAfterFirstFrame);
   useEffect(() => {
     let mounted = true;
     const unbind = bindScaffoldState({
-      openDrawer: () => openDrawerWhenReady(() => mounted, () => handler.appState.appStateBodyId === 1),
+      openDrawer: () => {
+        wantDrawer();
+        return openDrawerWhenReady(() => mounted, () => handler.appState.appStateBodyId === 1);
+      },
       goBack: () => void handler.onBackPressed(),
     });
     return () => {
@@ -76,10 +100,9 @@ export function MainScaffold({ handler, appState }: { handler: MainScreenHandler
     };
   }, [handler]);
   const bodyId = appState.appStateBodyId;
-  const isDrawerWanted = useAfterFirstFrame();
   useEffect(() => {
-    if (isDrawerWanted) handler.onScaffoldFrameDrawn();
-  }, [handler, isDrawerWanted]);
+    if (isAfterFirstFrame) handler.onScaffoldFrameDrawn();
+  }, [handler, isAfterFirstFrame]);
   return (
     <>
       <Suspense fallback={null}>{bodyId === 1 && isDrawerWanted && <DrawerWidget menuId={MAIN_DRAWER_MENU_ID} contentId={MAIN_SCREEN_CONTENT_ID} />}</Suspense>

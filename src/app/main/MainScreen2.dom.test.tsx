@@ -97,8 +97,9 @@ describe('MainScreen2', () => {
     expect(screen.getByTestId('MainScreen2').dataset.view).toBe('MainScaffold');
   }, 15_000);
 
-  it('shows the business login named as a screen still to come', async () => {
+  it('shows the business login from its own chunk', async () => {
     show({ appStateIsLoggedIn: false, showBusinessLoginScreen: true });
-    expect((await screen.findByTestId('BusinessLoginScreen')).textContent).toContain('BusinessLoginScreen is not built yet.');
-  });
+    const login = await screen.findByTestId('BusinessLoginScreen', undefined, { timeout: 12_000 });
+    expect(login.textContent).toContain('Enter e-mail address');
+  }, 15_000);
 });

@@ -12,8 +12,8 @@ import { MainScreenHandler, type MainScreenView } from './MainScreenHandler';
 import { takeStartedMainScreenHandler } from './mainScreenStart';
 import { scaffoldKey } from './scaffoldKey';
 
-// The business app's screens come with its own part of the app; a consumer's start never loads them.
-const NotBuiltView = lazy(() => import('../NotBuiltScreen').then((m) => ({ default: m.NotBuiltView })));
+// The business app's screens come in a chunk of their own; a consumer's start never loads it.
+const BusinessShell = lazy(() => import('../../business/shell/BusinessScreens').then((m) => ({ default: m.BusinessShell })));
 // A returning user never sees the login, so its code loads only when it is shown.
 const LoginScreen = lazyScreen('LoginScreen', () => import('../login/LoginScreen').then((m) => m.LoginScreen)).Lazy;
 
@@ -65,10 +65,7 @@ export function MainScreen2() {
   return (
     <IonPage data-testid="MainScreen2" data-view={view === 'BodyCodeLoading' ? 'LoadingView' : view}>
       <Suspense fallback={null}>
-        {view === 'BusinessLoginScreen' && (
-          <NotBuiltView screen="BusinessLoginScreen" backLabel="back to the phone login" onBack={() => handler.leaveBusinessLogin()} />
-        )}
-        {view === 'BusinessMainScreen' && <NotBuiltView screen="BusinessMainScreen" backLabel="sign out" onBack={() => void handler.logout()} />}
+        {(view === 'BusinessLoginScreen' || view === 'BusinessMainScreen') && <BusinessShell view={view} />}
         {view === 'LoginScreen' && <LoginScreen />}
       </Suspense>
       {view === 'IndiaOnlyNotice' && <IndiaOnlyNotice handler={handler} />}

@@ -201,12 +201,6 @@ export class MainScreenHandler extends ScreenHandler {
     return 'MainScaffold';
   }
 
-  /** Until the business login is built, its stand-in leads back to the phone login. */
-  leaveBusinessLogin(): void {
-    this.appState.showBusinessLoginScreen = false;
-    this.rebuildApp();
-  }
-
   /** The India-only notice's button: the app's common logout, which also clears the caches. */
   logout(): Promise<void> {
     return AppHelper.performLogoutOperation();

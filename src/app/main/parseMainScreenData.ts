@@ -3,6 +3,7 @@ import { sameJson } from '../../core/json/sameJson';
 import { guardedStep } from '../../core/json/guardedParse';
 import { bool, int, isJsonMap, list, map, nullable, read, recordOf, text, type JsonMap } from '../../core/json/jsonKinds';
 import { EspConfigurationDuration } from '../../core/models/EspConfigurationDuration';
+import { AcDeviceData } from '../../core/models/AcDeviceData';
 import { HomeScreenUrl } from '../../core/models/HomeScreenUrl';
 import { DeviceData, KestroDeviceData } from '../../core/models/KestroDeviceData';
 import { VekLockDeviceData } from '../../core/models/VekLockData';
@@ -184,7 +185,7 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
   step('energyMonitorDeviceData', 'error while parsing energyMonitorDeviceData data: ', () => {
     return (appState.energyMonitorDeviceData = wholeAnswerRecord(answer, 'energyMonitorDeviceData'));
   });
-  if (!isSameAsLast(appState, 'acData', answer.acData)) step('acData', 'error while parsing acData data: ', () => wholeAnswerRecord(answer, 'acData'));
+  if (!isSameAsLast(appState, 'acData', answer.acData)) step('acData', 'error while parsing acData data: ', () => AcDeviceData.fromJson(answer));
   if (!isSameAsLast(appState, 'recentNotificationData', answer.recentNotificationData)) {
     step('recentNotificationData', 'error while parsing recentNotificationData data: ', () => RecentNotificationData.fromJson(answer));
   }

@@ -59,7 +59,8 @@ describe('loading the list', () => {
   it('gives the doorbell timeline a list again after a failed message fetch left none', async () => {
     appState.doorBellDataList = null;
     await handler.getNotificationData();
-    expect(types(appState.doorBellDataList)).toEqual(['T90000', 'T90001', 'T90002']);
+    // Both doorbells' events: the garage's movement is the third.
+    expect(types(appState.doorBellDataList)).toEqual(['T90000', 'T90001', 'T90001', 'T90002']);
   });
 
   it('refills the doorbell timeline in list order, in the same list object', async () => {
@@ -68,8 +69,8 @@ describe('loading the list', () => {
     timeline.push(NotificationData.fromJson(notification('T90000', 'stale')));
     await handler.getNotificationData();
     expect(appState.doorBellDataList).toBe(timeline);
-    expect(types(timeline)).toEqual(['T90000', 'T90001', 'T90002']);
-    expect(timeline.every((n) => n.requestParam?.dataBundle?.deviceId === DEMO_DEVICES.doorbell)).toBe(true);
+    expect(types(timeline)).toEqual(['T90000', 'T90001', 'T90001', 'T90002']);
+    expect(timeline.map((n) => n.requestParam?.dataBundle?.deviceId)).toEqual([DEMO_DEVICES.doorbell, DEMO_DEVICES.doorbell, DEMO_DEVICES.garageDoorbell, DEMO_DEVICES.doorbell]);
   });
 
   it('shows "all" alone over an empty band for an empty list', async () => {

@@ -4,6 +4,9 @@ import { Details } from './KestroDeviceData';
 import { BusinessTuyaDeviceConfigData } from './BusinessTuyaDeviceConfigData';
 
 // The business device's `Details` is the consumer device's: the same fields, kinds and text form.
+// The module names every record of the device map, so that its readers need no consumer module.
+export { Details, BusinessTuyaDeviceConfigData };
+export { ApplianceData, ApplianceDataOld } from './TuyaDeviceConfigData';
 
 /** One device of a facility sub-division. */
 export class DeviceData extends JsonRecord {

@@ -3,6 +3,7 @@ import { int, map, read, recordOf, text, type JsonMap } from '../json/jsonKinds'
 import { Contacts } from './UserData';
 
 // The business user's `Contacts` is the consumer user's: the same two texts and text form.
+export { Contacts };
 
 export class AccountInfo extends JsonRecord {
   lastUsedEpoch: number | null = null;

@@ -8,7 +8,6 @@ export type WeatherData = JsonMap;
 export type EnergyMonitorDeviceData = JsonMap;
 export type EnergyMonitorDeviceComputedData = JsonMap;
 export type NewConsumptionUnitData = JsonMap;
-export type IrCode = JsonMap;
 export type DeviceDetail = JsonMap;
 export type UserAddressDetail = JsonMap;
 export type CouponData = JsonMap;

@@ -112,11 +112,16 @@ describe('request builders', () => {
 
   it('logs a decoded answer without its passwords, keys or tokens, and never the body', async () => {
     faults.api('b2bGetTuyaHomeDetails', {
-      body: { status: 200, data: { tuyaUserId: 'u1', tuyaUserPassword: 'SBXSECRET-stored', wifiPassword: 'SBXSECRET-wifi', localKey: 'SBXSECRET-lk' } },
+      body: {
+        status: 200,
+        data: { tuyaUserId: 'u1', tuyaUserPassword: 'SBXSECRET-stored', wifiPassword: 'SBXSECRET-wifi', localKey: 'SBXSECRET-lk' },
+        meters: [{ deviceId: 'm1', devicePassword: 'SBXSECRET-meter' }],
+        notificationPref: { fcmEnabled: '1', notificationToken: 'SBXSECRET-push' },
+      },
     });
     expect(await BusinessApiManager.getResponse('b2bGetTuyaHomeDetails', BODY)).toMatchObject({ data: { tuyaUserPassword: 'SBXSECRET-stored' } });
     const lines = client.logLines();
-    expect(lines).toContain('getResponse response: {status: 200, data: {tuyaUserId: u1}}');
+    expect(lines).toContain('getResponse response: {status: 200, data: {tuyaUserId: u1}, meters: [{deviceId: m1}], notificationPref: {fcmEnabled: 1}}');
     expect(lines.join('\n')).not.toMatch(/SBXSECRET/);
   });
 

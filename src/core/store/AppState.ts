@@ -8,12 +8,12 @@ import type {
   DeviceDetail,
   EnergyMonitorDeviceComputedData,
   EnergyMonitorDeviceData,
-  IrCode,
   NewConsumptionUnitData,
   PollutionData,
   UserAddressDetail,
   WeatherData,
 } from '../models/laterRecords';
+import type { IrCode } from '../models/InfraredDeviceData';
 import type { NotificationData } from '../models/NotificationData';
 import type { VekLockData, VekLockDeviceData } from '../models/VekLockData';
 import type { PackageInfo } from '../models/PackageInfo';

@@ -11,7 +11,7 @@ import { Details as UserDetails, UserData } from '../../core/models/UserData';
 import { APIManager } from '../../core/network/APIManager';
 import type { AppState } from '../../core/store/AppState';
 import { Platform } from '../../platform/device/Platform';
-import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
+import { recordChannelCalls, shortChannelLimit, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
 import { HsvColor } from './HsvColor';
 import { LightDetailScreen2Handler } from './LightDetailScreen2Handler';
@@ -218,6 +218,18 @@ describe('device-cloud commands', () => {
     await handler.lightSwitchPressed(true, null);
     await settle();
     expect([config.isOnline, config.isDeviceTurnOn, handler.isSwitchInProgress]).toEqual([0, 0, false]);
+  });
+
+  it('a switch answered after the give-up is applied: the bulb shows on again and is stored', async () => {
+    shortChannelLimit();
+    const toasts = recordToasts();
+    const { handler, config } = openCloudBulb({ isDeviceTurnOn: 0 });
+    faults.method('controlDevice', { delayMs: 150, times: 1 });
+    await handler.lightSwitchPressed(true, null);
+    expect(config.isOnline).toBe(0);
+    await vi.waitFor(() => expect([config.isOnline, config.isDeviceTurnOn]).toEqual([1, 1]));
+    expect(toasts.at(-1)).toBe('turned on');
+    expect(world.state.devices[BULB].dps['20']).toBe(true);
   });
 
   it('switches through the backend on iOS, and the device cloud sees it', async () => {

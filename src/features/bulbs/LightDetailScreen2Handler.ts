@@ -27,6 +27,7 @@ import type { BulbDeviceMenu, BulbRatingPrompt, BulbScreenViews } from './bulbSc
 import { ColorHelper } from './ColorHelper';
 import { HsvColor, rgbOf } from './HsvColor';
 import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
+import { switchThenSave, takeSwitchedState } from '../devices/switchThenSave';
 import { BULB_VIDEO, isProductVideoSeen, markProductVideoSeen } from '../devices/productVideoHistory';
 import { closeVideoOffer, logHomeFromBackEvent, putVideoAway } from '../devices/tutorialVideo';
 
@@ -406,9 +407,9 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     if (withRecord) entry.deviceStatus = this.appState.selectedLightDeviceStatus;
   }
 
-  private async uploadTuyaConfig(): Promise<boolean> {
+  private async uploadTuyaConfig(config = this.tuyaConfig): Promise<boolean> {
     try {
-      return await storeTuyaDeviceConfig(this.signedInUser(), this.tuyaConfig);
+      return await storeTuyaDeviceConfig(this.signedInUser(), config);
     } catch (error) {
       log(`updateTuyaDeviceConfigData catchError:${String(error)}`);
       return false;
@@ -466,68 +467,45 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     if (config.isDeviceTurnOn !== 1 && value) this.inProgressToast(AppStrings.deviceTurningOn);
     else if (config.isDeviceTurnOn === 1 && !value) this.inProgressToast(AppStrings.deviceTurningOff);
 
-    const answer = Platform.isIOS ? this.switchThroughBackend(value, command) : this.switchThroughBridge(value, command);
+    const deviceId = this.tuyaDeviceId;
+    const answer = switchThenSave({
+      deviceId,
+      send: () => (Platform.isIOS ? this.switchThroughBackend(value) : TuyaHelper.controlDevice(deviceId, command)),
+      apply: () => {
+        config.lastUsedEpoch = nowSeconds();
+        config.lastUsedDps = { ...command, deviceId };
+        return takeSwitchedState(config, value);
+      },
+      save: () => this.uploadTuyaConfig(config),
+      refused: ({ isUnreachable }) => {
+        this.isSwitchInProgress = false;
+        if (!isUnreachable) return this.markTuyaOffline();
+      },
+      accepted: ({ isSaved, isChanged }) => {
+        this.isSwitchInProgress = false;
+        if (!isChanged) return;
+        // The bulb did switch: the screen says so even when the backend did not keep it.
+        ToastHelper.showToast(config.isDeviceTurnOn !== 0 ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff);
+        if (isSaved) this.toggleLightButtonEvent();
+        if (this.appState.selectedTuyaDeviceConfigData === config) this.storeTuyaEntry(false);
+        else {
+          const entry = this.entryOf(deviceId);
+          if (entry) entry.tuyaDeviceConfigData = config;
+        }
+        this.rebuildApp();
+      },
+      log,
+    });
     await this.askForRating(context, 'toggle', 'light_Switch_Pressed');
     await answer;
   }
 
-  private async switchThroughBridge(value: boolean, command: DpMap): Promise<void> {
-    let accepted: boolean;
-    try {
-      accepted = await TuyaHelper.controlDevice(this.tuyaDeviceId, command);
-      if (typeof accepted !== 'boolean') throw new TypeError('controlDevice gave no bool');
-    } catch (error) {
-      this.isSwitchInProgress = false;
-      log(`lightSwitchPressed error:${String(error)}`);
-      return;
-    }
-    this.isSwitchInProgress = false;
-    if (!accepted) {
-      await this.markTuyaOffline();
-      return;
-    }
-    log(`control device status:${accepted}`);
-    await this.switchSucceeded(value, command);
-  }
-
-  private async switchThroughBackend(value: boolean, command: DpMap): Promise<void> {
-    let answer: JsonMap | null;
-    try {
-      answer = await this.toggleDeviceState(value);
-      if (!answer) throw new Error('toggleDeviceState gave no answer');
-    } catch (error) {
-      this.isSwitchInProgress = false;
-      log(`toggle device state catch error:${String(error)}`);
-      return;
-    }
-    this.isSwitchInProgress = false;
+  /** iOS switches through the backend: a refusal means the bulb could not be reached, as the bridge's false does on Android. */
+  private async switchThroughBackend(value: boolean): Promise<boolean> {
+    const answer = await this.toggleDeviceState(value);
+    if (!answer) throw new Error('toggleDeviceState gave no answer');
     log(`toggle device state :${String(answer.message)}`);
-    // A refusal means the bulb could not be reached, as the bridge's false does on Android.
-    if (answer.status === 'success') await this.switchSucceeded(value, command);
-    else await this.markTuyaOffline();
-  }
-
-  private async switchSucceeded(value: boolean, command: DpMap): Promise<void> {
-    const config = this.tuyaConfig;
-    let changed = false;
-    if (config.isDeviceTurnOn !== 1 && value) {
-      config.isDeviceTurnOn = 1;
-      changed = true;
-    } else if (config.isDeviceTurnOn === 1 && !value) {
-      config.isDeviceTurnOn = 0;
-      changed = true;
-    }
-    config.lastUsedEpoch = nowSeconds();
-    config.lastUsedDps = { ...command, deviceId: this.tuyaDeviceId };
-    if (!changed) return;
-    const saved = await this.uploadTuyaConfig();
-    log(`updateTuyaDeviceConfigData status:${saved}`);
-    if (saved) {
-      ToastHelper.showToast(config.isDeviceTurnOn !== 0 ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff);
-      this.toggleLightButtonEvent();
-    }
-    this.storeTuyaEntry(false);
-    this.rebuildApp();
+    return answer.status === 'success';
   }
 
   async updateMode2(modeIndex: number, context: unknown): Promise<void> {

@@ -10,7 +10,8 @@ import { mainStore, mainStoreSetAppState } from '../../core/store/MainStore';
 import { textSharePort } from '../../platform/share/TextSharePort';
 import { ToastHelper } from '../../ui/ToastHelper';
 import type { DeviceData } from '../../core/models/KestroDeviceData';
-import { deviceRecord, roleOn, type DeviceRole } from './deviceRecord';
+import { deviceRecord, forgetDevice, roleOn, type DeviceRole } from './deviceRecord';
+import { GONE_CODES, runTwoSided } from './twoSidedStep';
 import { confirmRemoval, copyFromMenu, decidedByBackend, leaveForRoot } from './deviceMenuSteps';
 import { deviceMenuViews } from './deviceMenuViews';
 import { MENU_EVENTS, MENU_NAME_LENGTH, menuRenameName } from './deviceMenuRules';
@@ -19,6 +20,7 @@ const RENAMING_FAILED = 'device renaming failed';
 const REMOVAL_FAILED = 'device removal failed';
 const SHAREE_CLOUD_REMOVAL_FAILED = 'device Removal Failed';
 const REMOVED = 'device removed successfully';
+const RENAMED_NOT_SAVED = 'device renamed, but the name was not saved to your account: try again';
 const BACKEND_REMOVAL_FAILED = 'removed from the device, not from your account: try again';
 const SHARE_TEXT = 'please use this link to use app. ';
 
@@ -61,21 +63,36 @@ export class DeviceMenuWidget {
     const record = deviceRecord(appState, deviceId);
     const config = record?.tuyaDeviceConfigData;
     if (!record || !config) throw new Error(`${deviceId} is not among the user's devices`);
-    if (!(await TuyaHelper.renameDevice(deviceId, name))) {
-      ToastHelper.showToast(RENAMING_FAILED);
+    const outcome = await runTwoSided<boolean>({
+      key: `renameDevice:${deviceId}:${name}`,
+      cloud: { call: () => TuyaHelper.renameDevice(deviceId, name), isDone: (answer) => answer === true },
+      // The backend's copy decides what the screens show; a refusal puts the old name back (updateDeviceName does so).
+      backend: () => NetworkRequestManager.updateDeviceName(deviceId, name),
+      onBackendFailure: 'keep',
+      onLateCloud: 'complete',
+      afterLate: (result) => {
+        if (result === 'done') this.renamed(appState, deviceId, name);
+      },
+      log: (line) => this.log(line),
+    });
+    if (outcome !== 'done') {
+      // The device has the new name already: the next try only saves it.
+      ToastHelper.showToast(outcome === 'backendFailed' ? RENAMED_NOT_SAVED : RENAMING_FAILED);
       return false;
     }
-    // The backend's copy decides; a refusal puts the old name back (updateDeviceName does so).
-    if (!(await NetworkRequestManager.updateDeviceName(deviceId, name))) {
-      ToastHelper.showToast(RENAMING_FAILED);
-      return false;
-    }
+    this.renamed(appState, deviceId, name);
+    return true;
+  }
+
+  private renamed(appState: AppState, deviceId: string, name: string): void {
+    const record = deviceRecord(appState, deviceId);
+    const config = record?.tuyaDeviceConfigData;
+    if (!record || !config) return;
     if (record.details) record.details.deviceName = name;
     ToastHelper.showToast('device renamed');
-    appState.selectedTuyaDeviceConfigData = config;
+    if (appState.selectedTuyaDeviceConfigData?.tuyaDeviceId === deviceId || appState.selectedTuyaDeviceConfigData === null) appState.selectedTuyaDeviceConfigData = config;
     void mainStoreSetAppState(appState);
     this.logEvent(appState, deviceId, name, config.deviceType, true);
-    return true;
   }
 
   private async renameMakerDevice(appState: AppState, deviceId: string, name: string): Promise<boolean> {
@@ -120,32 +137,46 @@ export class DeviceMenuWidget {
   /** Removal of a device-cloud device: the owner deletes it from the device cloud, a sharee drops the share; then the backend forgets it. */
   async showRemoveDevice(tuyaDeviceId: string): Promise<void> {
     const appState = mainStore.appState;
-    // Once the device cloud has let go, a retry only repeats the backend step.
-    let isCloudDone = false;
     await this.askToRemove(tuyaDeviceId, async (record, role) => {
       const cloudFailed = role === 'owner' ? REMOVAL_FAILED : SHAREE_CLOUD_REMOVAL_FAILED;
-      try {
-        if (!isCloudDone) {
-          if (role === 'owner') this.log('admin removing device');
-          isCloudDone = role === 'owner' ? await TuyaHelper.removeDevice(tuyaDeviceId) : await TuyaHelper.removeDeviceBySharee(tuyaDeviceId);
-          if (!isCloudDone) {
-            ToastHelper.showToast(cloudFailed);
-            return false;
+      if (role === 'owner') this.log('admin removing device');
+      const config = record?.tuyaDeviceConfigData ?? appState.selectedTuyaDeviceConfigData;
+      const removed = () => {
+        if (role === 'owner') this.logEvent(appState, tuyaDeviceId, config?.deviceName ?? null, config?.deviceType ?? null, false);
+      };
+      // Once the device cloud has let go, a retry (from this menu or a new one) only repeats the backend step.
+      const outcome = await runTwoSided<boolean>({
+        key: `removeDevice:${tuyaDeviceId}`,
+        cloud: {
+          call: () => (role === 'owner' ? TuyaHelper.removeDevice(tuyaDeviceId) : TuyaHelper.removeDeviceBySharee(tuyaDeviceId)),
+          isDone: (answer) => answer === true,
+          alreadyDone: GONE_CODES.device,
+        },
+        backend: () => NetworkRequestManager.removeDevice(tuyaDeviceId),
+        onBackendFailure: 'keep',
+        // The user was told the removal failed; the record follows what the device cloud did after all.
+        onLateCloud: 'complete',
+        afterLate: (result) => {
+          if (result === 'backendFailed') {
+            ToastHelper.showToast(BACKEND_REMOVAL_FAILED);
+            return;
           }
-        }
-        if (!(await NetworkRequestManager.removeDevice(tuyaDeviceId))) {
-          ToastHelper.showToast(BACKEND_REMOVAL_FAILED);
-          return false;
-        }
-      } catch (error) {
-        this.log(this.failedRemovalLog(role, error));
-        ToastHelper.showToast(isCloudDone ? BACKEND_REMOVAL_FAILED : cloudFailed);
+          if (result !== 'done') return;
+          removed();
+          ToastHelper.showToast(REMOVED);
+          if (appState.selectedTuyaDeviceConfigData?.tuyaDeviceId === tuyaDeviceId) leaveForRoot(appState, tuyaDeviceId);
+          else {
+            forgetDevice(appState, tuyaDeviceId);
+            void mainStoreSetAppState(appState);
+          }
+        },
+        log: (line) => this.log(line),
+      });
+      if (outcome !== 'done') {
+        ToastHelper.showToast(outcome === 'backendFailed' ? BACKEND_REMOVAL_FAILED : cloudFailed);
         return false;
       }
-      if (role === 'owner') {
-        const config = record?.tuyaDeviceConfigData ?? appState.selectedTuyaDeviceConfigData;
-        this.logEvent(appState, tuyaDeviceId, config?.deviceName ?? null, config?.deviceType ?? null, false);
-      }
+      removed();
       return true;
     });
   }

@@ -12,7 +12,8 @@ import { apiUrl } from '../../core/network/apiTable';
 import type { AppState } from '../../core/store/AppState';
 import { analyticsPort } from '../../platform/analytics/AnalyticsPort';
 import type { AuthUser } from '../../platform/auth/AuthPort';
-import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
+import { recordChannelCalls, shortChannelLimit, signInDemoCloud } from '../../test/deviceCloudTesting';
+import { forgetAllHalves } from './twoSidedStep';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { DeviceMenuWidget } from './DeviceMenuWidget';
@@ -119,7 +120,7 @@ describe('DeviceMenuWidget rename', () => {
     expect(events).toEqual(['rename_bulb_detailed_screen']);
   });
 
-  it('keeps the old name when the backend refuses, even with status 200', async () => {
+  it('says the device took the name when the backend refuses it (even with status 200), and the retry only saves it', async () => {
     await signInDemoCloud();
     const appState = await demoState();
     appState.selectedTuyaDeviceConfigData = devices(appState)[DEMO_DEVICES.bulb]!.tuyaDeviceConfigData;
@@ -127,8 +128,16 @@ describe('DeviceMenuWidget rename', () => {
     await new DeviceMenuWidget().showNewRenameDevice(DEMO_DEVICES.bulb, true);
     expect(await kept.shown.rename!.submit('desk lamp')).toBe(false);
     expect(appState.selectedTuyaDeviceConfigData?.deviceName).toBe('living room bulb');
-    expect(toasts).toEqual(['device renaming failed']);
+    expect(world.state.devices[DEMO_DEVICES.bulb].name).toBe('desk lamp');
+    expect(toasts).toEqual(['device renamed, but the name was not saved to your account: try again']);
     expect(events).toEqual([]);
+
+    faults.clear();
+    const calls = recordChannelCalls();
+    expect(await kept.shown.rename!.submit('desk lamp')).toBe(true);
+    expect(calls.map((c) => c.method)).not.toContain('renameDevice');
+    expect(appState.selectedTuyaDeviceConfigData?.deviceName).toBe('desk lamp');
+    expect(toasts.at(-1)).toBe('device renamed');
   });
 
   it('sends nothing for a name of blanks', async () => {
@@ -180,6 +189,40 @@ describe('DeviceMenuWidget removal', () => {
     expect(calls.map((c) => c.method)).toEqual(['removeDevice']);
     expect(world.state.devices[DEMO_DEVICES.plug].isKnownToBackend).toBe(false);
     expect(devices(appState)).not.toHaveProperty(DEMO_DEVICES.plug);
+  });
+
+  it.each([
+    ['from a new menu', false],
+    ['after a restart, when the device cloud answers the device is gone', true],
+  ])('a retry of a half-done removal %s asks only the backend', async (_how, isRestart) => {
+    await signInDemoCloud();
+    const appState = await demoState();
+    faults.api('removeGenericDevice', { status: 500, times: 1 });
+    await new DeviceMenuWidget().showRemoveDevice(DEMO_DEVICES.plug);
+    expect(await kept.shown.confirm!.confirm()).toBe(false);
+    if (isRestart) forgetAllHalves();
+    const calls = recordChannelCalls();
+    await new DeviceMenuWidget().showRemoveDevice(DEMO_DEVICES.plug);
+    expect(await kept.shown.confirm!.confirm()).toBe(true);
+    expect(calls.map((c) => c.method)).toEqual(isRestart ? ['removeDevice'] : []);
+    expect(toasts).toEqual(['removed from the device, not from your account: try again', 'device removed successfully']);
+    expect(world.state.devices[DEMO_DEVICES.plug].isKnownToBackend).toBe(false);
+    expect(devices(appState)).not.toHaveProperty(DEMO_DEVICES.plug);
+  });
+
+  it('a removal the device cloud makes after "device removal failed" is recorded: the device leaves the account', async () => {
+    await signInDemoCloud();
+    shortChannelLimit();
+    const appState = await demoState();
+    appState.selectedTuyaDeviceConfigData = devices(appState)[DEMO_DEVICES.plug]!.tuyaDeviceConfigData;
+    faults.method('removeDevice', { delayMs: 150, times: 1 });
+    await new DeviceMenuWidget().showRemoveDevice(DEMO_DEVICES.plug);
+    expect(await kept.shown.confirm!.confirm()).toBe(false);
+    expect(toasts).toEqual(['device removal failed']);
+    await vi.waitFor(() => expect(world.state.devices[DEMO_DEVICES.plug].isKnownToBackend).toBe(false));
+    await vi.waitFor(() => expect(devices(appState)).not.toHaveProperty(DEMO_DEVICES.plug));
+    expect(toasts.at(-1)).toBe('device removed successfully');
+    expect(NavigationHelper.popToRoot).toHaveBeenCalledOnce();
   });
 
   it('keeps the device when the device cloud refuses', async () => {

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { HOME_SCREEN_PARSE } from './HomeScreenHandler';
 import { parseMainScreenData } from '../../app/main/parseMainScreenData';
 import type { JsonMap } from '../../core/json/jsonKinds';
@@ -8,7 +8,8 @@ import { mainStoreSetAppState, mainStoreToken } from '../../core/store/MainStore
 import { HomeCards } from './HomeCards';
 import { HomeScreenHandler } from './HomeScreenHandler';
 
-const IDS = Array.from({ length: 40 }, (_, at) => `light${String(at).padStart(2, '0')}`);
+const lightIds = (count: number) => Array.from({ length: count }, (_, at) => `light${String(at).padStart(count > 100 ? 4 : 2, '0')}`);
+const IDS = lightIds(40);
 
 const light = (id: string, isOnline: number) => ({
   details: { deviceId: id, deviceName: id, deviceType: 10000 },
@@ -16,11 +17,11 @@ const light = (id: string, isOnline: number) => ({
 });
 
 /** A home of 40 lights, more than one group of a row; `offline` lists the ones the answer says are offline. */
-function answer(offline: readonly string[] = []): JsonMap {
+function answer(offline: readonly string[] = [], ids: readonly string[] = IDS): JsonMap {
   return {
-    userData: { userDeviceRel: Object.fromEntries(IDS.map((id) => [id, { deviceId: id, deviceType: 10000 }])) },
-    kestroDeviceData: Object.fromEntries(IDS.map((id) => [id, light(id, offline.includes(id) ? 0 : 1)])),
-    smartTuyaDeviceItems: IDS.map((id) => ({ deviceId: id, deviceType: 10000 })),
+    userData: { userDeviceRel: Object.fromEntries(ids.map((id) => [id, { deviceId: id, deviceType: 10000 }])) },
+    kestroDeviceData: Object.fromEntries(ids.map((id) => [id, light(id, offline.includes(id) ? 0 : 1)])),
+    smartTuyaDeviceItems: ids.map((id) => ({ deviceId: id, deviceType: 10000 })),
   };
 }
 
@@ -28,10 +29,10 @@ afterEach(() => {
   mainStoreToken.store.appState = new AppState();
 });
 
-function shown() {
+function shown(ids: readonly string[] = IDS) {
   const state = new AppState();
   mainStoreToken.store.appState = state;
-  parseMainScreenData(answer(), state, HOME_SCREEN_PARSE);
+  parseMainScreenData(answer([], ids), state, HOME_SCREEN_PARSE);
   const handler = new HomeScreenHandler();
   render(<HomeCards handler={handler} />);
   return { state, handler };
@@ -80,5 +81,33 @@ describe("Home's cards", () => {
     const row = [...screen.getByTestId('QuickActionCard').querySelectorAll('[data-testid^="QuickAction-"]')].map((element) => element.getAttribute('data-testid'));
     expect(row).toEqual(['QuickAction-light99', ...IDS.map((id) => `QuickAction-${id}`)]);
     expect(screen.getAllByTestId(/^DeviceTile-/)).toHaveLength(IDS.length + 1);
+  });
+
+  it('draws only the part of a long row in view, follows its scrolling, and redraws a change there alone', async () => {
+    // jsdom lays nothing out: the rows are as wide as a phone's screen.
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 412 });
+    onTestFinished(() => void delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth);
+    const ids = lightIds(1000);
+    const { state } = shown(ids);
+    const drawnIds = (prefix: string) => screen.queryAllByTestId(new RegExp(`^${prefix}-`)).map((element) => element.dataset.testid!.slice(prefix.length + 1));
+    expect(drawnIds('DeviceTile').length).toBeLessThan(20);
+    expect(drawnIds('QuickAction').length).toBeLessThan(20);
+    expect(drawnIds('DeviceTile')).toContain('light0000');
+
+    const strip = screen.getByTestId('DeviceListCard').querySelector<HTMLElement>('.devices-strip')!;
+    act(() => {
+      strip.scrollLeft = 600 * 85;
+      fireEvent.scroll(strip);
+    });
+    expect(drawnIds('DeviceTile')).toContain('light0600');
+    expect(drawnIds('DeviceTile')).not.toContain('light0000');
+
+    const before = drawn(tile('light0601'));
+    config(state, 'light0600').isOnline = 0;
+    await act(async () => {
+      await mainStoreSetAppState(state);
+    });
+    expect(tile('light0600').getAttribute('aria-label')).toBe('lamp light.., offline');
+    expect(drawn(tile('light0601'))).toBe(before);
   });
 });

@@ -10,6 +10,7 @@ import { DialogHelper } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { cssColor } from '../../ui/cssColor';
+import { VirtualRow } from '../../ui/widgets/VirtualRow';
 import { assetIcon } from './homeAssets';
 import { HomeIcon } from './HomeIcon';
 import { devicesNameSource, shortName } from './homeDisplayHelpers';
@@ -152,17 +153,23 @@ const QuickGroup = memo(
   (before, after) => before.handler === after.handler && sameRefs(before.buttons, after.buttons),
 );
 
+const quickKey = (button: QuickButton) => String(button.id);
+
 const QuickActionCard = memo(function QuickActionCard({ handler }: { handler: HomeScreenHandler }) {
   const items = useMainStoreSelector(useMemo(() => quickButtonsOf(handler), [handler]));
   if (items.length === 0) return null;
   return (
     <section className="home-card quick-card" data-testid="QuickActionCard" aria-label="quick action">
       <h2 className="home-card-title">quick action</h2>
-      <div className="quick-row">
-        {groupsOf(items).map((group, at) => (
-          <QuickGroup key={at} handler={handler} buttons={group} />
-        ))}
-      </div>
+      <VirtualRow
+        className="quick-row"
+        items={items}
+        itemWidth={72}
+        gap={0}
+        keyOf={quickKey}
+        renderItem={(button) => <QuickActionItem handler={handler} button={button} />}
+        renderGroups={(buttons) => groupsOf(buttons).map((group, at) => <QuickGroup key={at} handler={handler} buttons={group} />)}
+      />
     </section>
   );
 });
@@ -355,6 +362,8 @@ function deviceListOf(handler: HomeScreenHandler): () => DeviceList {
   };
 }
 
+const tileKey = (tile: TileView) => tile.id;
+
 const DeviceListCard = memo(function DeviceListCard({ handler }: { handler: HomeScreenHandler }) {
   const { hasDevices, selected, tiles } = useMainStoreSelector(useMemo(() => deviceListOf(handler), [handler]));
   const [bannerPage, setBannerPage] = useState(0);
@@ -409,14 +418,22 @@ const DeviceListCard = memo(function DeviceListCard({ handler }: { handler: Home
           );
         })}
       </div>
-      <div className="devices-strip" role="tabpanel" style={{ '--tile-background': cssColor(tab.tile), '--tile-tint': cssColor(tab.colour) } as CSSProperties}>
-        {groupsOf(tiles).map((group, at) => (
-          <TileGroup key={at} handler={handler} tiles={group} />
-        ))}
-        <button type="button" className="device-tile device-add-tile" data-testid={`AddDeviceTile-${tab.text}`} onClick={() => handler.openAddDeviceScreen(tab.category)}>
-          <HomeIcon icon={addOutline} color={cssColor(tab.add)} />
-          <span>add device</span>
-        </button>
+      <div className="devices-panel" role="tabpanel" style={{ '--tile-background': cssColor(tab.tile), '--tile-tint': cssColor(tab.colour) } as CSSProperties}>
+        <VirtualRow
+          className="devices-strip"
+          items={tiles}
+          itemWidth={76}
+          gap={9}
+          keyOf={tileKey}
+          renderItem={(tile) => <DeviceTile handler={handler} tile={tile} />}
+          renderGroups={(group) => groupsOf(group).map((part, at) => <TileGroup key={at} handler={handler} tiles={part} />)}
+          trailing={
+            <button type="button" className="device-tile device-add-tile" data-testid={`AddDeviceTile-${tab.text}`} onClick={() => handler.openAddDeviceScreen(tab.category)}>
+              <HomeIcon icon={addOutline} color={cssColor(tab.add)} />
+              <span>add device</span>
+            </button>
+          }
+        />
       </div>
     </section>
   );

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { menu } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
@@ -9,6 +9,9 @@ import { ProgressDialog } from '../../ui/ProgressDialog';
 import { assetIcon } from './homeAssets';
 import type { homeViews as HomeViewsOf } from './homeDialogs';
 import type { HomeViews } from './HomeScreenOpeners';
+// The cards below the top card are in Home's first commit: Home is of use once its devices show,
+// not at the top card. Their dialogs load with the first one shown.
+import { HomeCards } from './HomeCards';
 import { HomeScreenHandler } from './HomeScreenHandler';
 import { HomeTopCard } from './HomeTopCard';
 import './HomeScreen.css';
@@ -16,9 +19,23 @@ import { RepeatingAnimation, TEASER_ANIMATION_MS } from './RepeatingAnimation';
 
 export const HOME_PAGE_TIMER_MS = 5000;
 
-// The cards below the top card (devices, rooms, purifier, assistants) and their dialogs come in a
-// chunk of their own once the first frame is drawn: the top of the screen does not wait for them.
-const HomeCards = lazy(() => import('./HomeCards').then((m) => ({ default: m.HomeCards })));
+// The screens Home's lights and plugs open, fetched while Home is idle so that the first tap on a
+// device opens its screen at once. The longest Home waits for an idle moment to ask for them.
+const PREFETCHED_ROUTES = ['/lightDetails', '/plugDetails', '/vekBulbScreen', '/vekPlugDetails'] as const;
+const PREFETCH_IDLE_WAIT_MS = 3000;
+
+function usePrefetchWhenIdle(isDrawn: boolean): void {
+  useEffect(() => {
+    if (!isDrawn) return;
+    const prefetch = () => NavigationHelper.prefetch(PREFETCHED_ROUTES);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(prefetch, PREFETCH_IDLE_WAIT_MS);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(prefetch, { timeout: PREFETCH_IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }, [isDrawn]);
+}
 
 /** False for the first render, true from the frame after it. */
 function useAfterFirstFrame(): boolean {
@@ -103,6 +120,7 @@ export function HomeScreen() {
   // Home's start (its requests, the device-cloud calls, the first refresh) runs once its first frame
   // is drawn: a start from the stored answer shows the body without waiting for any of it.
   const isDrawn = useAfterFirstFrame();
+  usePrefetchWhenIdle(isDrawn);
 
   useEffect(() => {
     if (!isDrawn) return;
@@ -136,11 +154,7 @@ export function HomeScreen() {
     const cardList = (
       <div className="home-card-list" data-testid="HomeCardList">
         <HomeTopCard handler={handler} page={page} onPageChange={setPage} />
-        {isDrawn && (
-          <Suspense fallback={null}>
-            <HomeCards handler={handler} />
-          </Suspense>
-        )}
+        <HomeCards handler={handler} />
       </div>
     );
     body =

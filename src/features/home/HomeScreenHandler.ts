@@ -9,9 +9,26 @@ import { APIManager } from '../../core/network/APIManager';
 import { Platform } from '../../platform/device/Platform';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
+import type * as SwitchStep from '../devices/switchThenSave';
 import { HomeSharedDevices } from './HomeSharedDevices';
 
 export * from './HomeDataHandler';
+
+// The switch step is not needed for Home's first frame: it is fetched once that frame is drawn,
+// so it is there before the first tap (a tap before that waits for it).
+let switchStep: SwitchStep.SwitchModule | undefined;
+let pendingSwitchStep: Promise<SwitchStep.SwitchModule> | undefined;
+function loadSwitchStep(): Promise<SwitchStep.SwitchModule> {
+  pendingSwitchStep ??= import('../devices/switchThenSave').then(
+    (module) => (switchStep = module),
+    (error: unknown) => {
+      pendingSwitchStep = undefined;
+      throw error;
+    },
+  );
+  return pendingSwitchStep;
+}
+if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => void loadSwitchStep().catch(() => undefined)));
 
 /** A quick toggle whose command never answers frees the in-flight guard after this long. */
 export const QUICK_TOGGLE_TIMEOUT_MS = 10_000;
@@ -77,25 +94,56 @@ export class HomeScreenHandler extends HomeSharedDevices {
       this.updateAppState();
     }, QUICK_TOGGLE_TIMEOUT_MS);
 
-    const command = isTuyaDevice ? (Platform.isIOS ? this.sendToggleDeviceState(device as TuyaDeviceConfigData) : this.sendControlDevice(family, device as TuyaDeviceConfigData)) : this.sendIotDeviceState(family, device as TavrinDeviceConfigData);
+    const target = onOf(device) === 1 ? 0 : 1;
+    const isLightOnIos = family === 'light' && isTuyaDevice && Platform.isIOS;
     // The command is on its way before the toast and the asked-for state are drawn.
-    if (announcement) ToastHelper.showToast(announcement);
-    this.pendingToggles.set(deviceId, onOf(device) === 1 ? 0 : 1);
-    this.updateAppState();
-    command.then(
-      (isAccepted) => {
-        if (!answered()) return;
-        void this.afterCommand(family, device, isTuyaDevice, isAccepted);
-      },
-      (error: unknown) => {
-        if (!answered()) return;
-        this.log(`${family === 'light' ? 'toggleLightOnOffState' : 'toggleSwitchOnOffState'} error: ${errorText(error)}`);
+    const start = ({ switchThenSave, takeSwitchedState }: SwitchStep.SwitchModule) => switchThenSave({
+      deviceId,
+      send: () => (isTuyaDevice ? (Platform.isIOS ? this.sendToggleDeviceState(device as TuyaDeviceConfigData) : this.sendControlDevice(family, device as TuyaDeviceConfigData)) : this.sendIotDeviceState(family, device as TavrinDeviceConfigData)),
+      apply: () => takeSwitchedState(device, target === 1),
+      save: () => this.storeRecord(device, isTuyaDevice),
+      refused: async ({ isUnreachable }) => {
+        const isCurrent = answered();
         this.pendingToggles.delete(deviceId);
-        // A light on iOS says so; the other failures only log, as before.
-        if (family === 'light' && isTuyaDevice && Platform.isIOS) ToastHelper.showToast('device is not reachable');
+        if (isUnreachable) {
+          // A light on iOS says so; the other failures only log, as before.
+          if (isCurrent && isLightOnIos) ToastHelper.showToast('device is not reachable');
+          this.updateAppState();
+          return;
+        }
+        this.log(`${family === 'light' ? 'toggleLightOnOffState' : 'toggleSwitchOnOffState'} called with false`);
+        device.isOnline = 0;
+        // The live map wins over the record on Home's buttons, so it must say offline too.
+        if (isTuyaDevice) this.appState.tuyaDeviceOnlineStatus[deviceId] = 0;
+        this.writeBack(device, isTuyaDevice);
         this.updateAppState();
+        await this.storeRecord(device, isTuyaDevice).catch((error: unknown) => this.log(`store of ${deviceId} failed: ${errorText(error)}`));
       },
-    );
+      // Also after Home gave up waiting: the record follows what the device did.
+      accepted: ({ isSaved }) => {
+        answered();
+        this.pendingToggles.delete(deviceId);
+        if (isTuyaDevice) this.appState.tuyaDeviceOnlineStatus[deviceId] = 1;
+        this.writeBack(device, isTuyaDevice);
+        this.updateAppState();
+        // The device did switch: say so even when the backend did not keep it; the next status or toggle stores it again.
+        ToastHelper.showToast(onOf(device) === 1 ? 'turned on' : 'turned off');
+        if (!isSaved) this.log(`the new state of ${deviceId} was not stored`);
+        else if (isTuyaDevice) this.quickActionToggleDeviceEvent(device as TuyaDeviceConfigData, family === 'light' ? 10000 : 20000);
+      },
+      log: (line) => this.log(line),
+    });
+    if (switchStep) void start(switchStep);
+    else {
+      void loadSwitchStep().then(start, (error: unknown) => {
+        this.log(`the switch step could not be loaded: ${errorText(error)}`);
+        if (answered()) this.pendingToggles.delete(deviceId);
+        this.updateAppState();
+      });
+    }
+    if (announcement) ToastHelper.showToast(announcement);
+    this.pendingToggles.set(deviceId, target);
+    this.updateAppState();
     return Promise.resolve();
   }
 
@@ -145,33 +193,6 @@ export class HomeScreenHandler extends HomeSharedDevices {
     });
     if (answer === null) throw new Error('updateIOTDeviceState: no answer');
     return answer.status === 'success';
-  }
-
-  /** Flips an accepted command's record, or marks a refused one offline; then stores it and rebuilds. */
-  private async afterCommand(family: Family, device: Record, isTuyaDevice: boolean, isAccepted: boolean): Promise<void> {
-    const deviceId = this.idOf(device, isTuyaDevice);
-    if (isAccepted) device.isDeviceTurnOn = onOf(device) === 1 ? 0 : 1;
-    else {
-      this.log(`${family === 'light' ? 'toggleLightOnOffState' : 'toggleSwitchOnOffState'} called with false`);
-      device.isOnline = 0;
-      // The live map wins over the record on Home's buttons, so it must say offline too.
-      if (isTuyaDevice) this.appState.tuyaDeviceOnlineStatus[deviceId] = 0;
-    }
-    this.pendingToggles.delete(deviceId);
-    this.writeBack(device, isTuyaDevice);
-    this.updateAppState();
-    let isStored = false;
-    try {
-      isStored = await this.storeRecord(device, isTuyaDevice);
-    } catch (error) {
-      this.log(`store of ${deviceId} failed: ${errorText(error)}`);
-    }
-    if (!isAccepted) return;
-    // The device did switch: say so even when the backend did not keep it; the next refresh
-    // brings the backend's state, and the next status or toggle stores it again.
-    ToastHelper.showToast(onOf(device) === 1 ? 'turned on' : 'turned off');
-    if (!isStored) this.log(`the new state of ${deviceId} was not stored`);
-    else if (isTuyaDevice) this.quickActionToggleDeviceEvent(device as TuyaDeviceConfigData, family === 'light' ? 10000 : 20000);
   }
 
   private writeBack(device: Record, isTuyaDevice: boolean): void {

@@ -44,7 +44,7 @@ describe('quick on/off on the device-cloud road (Android)', () => {
     config.isDeviceTurnOn = 0;
     config.isOnline = 1;
     if (fault) sandboxControls.faults.method('controlDevice', { ...fault, times: 1 });
-    if (failing.api) sandboxControls.faults.api('updateTuyaDeviceConfigData', { status: 500, times: 1 });
+    if (failing.api) sandboxControls.faults.api('updateTuyaDeviceConfigData', { status: 500, times: 2 });
     const stores = recordPosts('updateTuyaDeviceConfigData');
 
     if (family === 'light') await home.handler.toggleLightOnOffState(config, null, true);
@@ -57,7 +57,8 @@ describe('quick on/off on the device-cloud road (Android)', () => {
     expect(sent.deviceDps).toEqual(family === 'light' ? { '20': true } : { '1': true });
     expect(shown).toEqual(toasts);
     expect([config.isDeviceTurnOn, config.isOnline]).toEqual([isOnAfter, isOnlineAfter]);
-    expect(stores).toHaveLength(fault?.missing ? 0 : 1);
+    // A store that failed is tried once more.
+    expect(stores).toHaveLength(fault?.missing ? 0 : failing.api ? 2 : 1);
     expect(events()).toEqual(logsEvent ? [`quick_action_toggle_smart_${family}_on`] : []);
   });
 
@@ -76,8 +77,10 @@ describe('quick on/off on the device-cloud road (Android)', () => {
     expect(shown).toEqual(['device control in progress.', 'device is not reachable']);
     expect(home.handler.isDeviceControlInProgress).toBe(false);
     await vi.advanceTimersByTimeAsync(60_000);
-    // The late answer of the timed-out command changes nothing.
-    expect(shown).toHaveLength(2);
+    vi.useRealTimers();
+    // The device took the command after all: its late answer is applied, not ignored.
+    await vi.waitFor(() => expect(shown.at(-1)).toBe('turned on'));
+    expect([config.isDeviceTurnOn, config.isOnline]).toEqual([1, 1]);
   });
 });
 

@@ -5,6 +5,7 @@ import { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { OlderScheduleListHandler } from '../schedules/OlderScheduleListHandler';
 import { messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
+import { removeLightTimer } from './removeLightTimer';
 
 /** The older list of a bulb's schedules: device-cloud timers of its task, mirrored in the backend's schedule store. */
 export class LightScheduleListScreenHandler extends OlderScheduleListHandler {
@@ -76,26 +77,16 @@ export class LightScheduleListScreenHandler extends OlderScheduleListHandler {
     }
   }
 
-  /** Removes the schedule from the device cloud, then its record. */
+  /** Removes the schedule from the device cloud, then its record; a retry asks only what is left. */
   protected async removeRow(deviceId: string, timerId: string): Promise<void> {
-    try {
-      const done = await TuyaHelper.removeTimerWithTask(`${deviceId}task`, deviceId, timerId);
-      if (done !== true) {
-        ToastHelper.showErrorToast("couldn't remover schedule from SDK");
-        return;
-      }
-      const answer = await sendScheduleRequest(this.appState, 'removeSchedule', { deviceId, timerId });
-      if (answer === null) throw new Error('no answer');
-      if (answer.status === 'success') {
-        ToastHelper.showToast('schedule removed');
-        this.timerList = this.timerList.filter((row) => row.timerId !== timerId);
-        delete this.appState.lightSchedulesData[timerId];
-      } else {
-        ToastHelper.showToast(messageOf(answer, "couldn't remover schedule."));
-      }
-    } catch (error) {
-      this.log(`removeTimer error: ${String(error)}`);
-      ToastHelper.showErrorToast("couldn't remover schedule.");
-    }
+    let refusal: string | null = null;
+    const outcome = await removeLightTimer(this.appState, deviceId, `${deviceId}task`, timerId, (answer) => (refusal = messageOf(answer, "couldn't remover schedule.")), (line) => this.log(line));
+    if (outcome === 'done') {
+      ToastHelper.showToast('schedule removed');
+      this.timerList = this.timerList.filter((row) => row.timerId !== timerId);
+      delete this.appState.lightSchedulesData[timerId];
+    } else if (outcome === 'cloudFailed') ToastHelper.showErrorToast("couldn't remover schedule from SDK");
+    else if (refusal !== null) ToastHelper.showToast(refusal);
+    else ToastHelper.showErrorToast("couldn't remover schedule.");
   }
 }

@@ -6,6 +6,7 @@ import { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { OlderScheduleEditorHandler } from '../schedules/OlderScheduleEditorHandler';
 import { messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
+import { removeLightTimer } from './removeLightTimer';
 import { hourMinuteOf } from './scheduleTime';
 
 /** The older editor of one light schedule: a device-cloud timer of the bulb's task and its store record. */
@@ -137,18 +138,14 @@ export class LightScheduleScreenHandler extends OlderScheduleEditorHandler {
     const timerId = this.edited?.timerId;
     if (this.isBusy || !timerId) return;
     await this.run('isScheduleRemovalInProgress', "couldn't remover schedule.", async () => {
-      if ((await TuyaHelper.removeTimerWithTask(this.taskName, this.deviceId, timerId)) !== true) {
-        ToastHelper.showErrorToast("couldn't remover schedule from SDK");
-        return;
-      }
-      const answer = await sendScheduleRequest(this.appState, 'removeSchedule', { deviceId: this.deviceId, timerId });
-      if (answer === null) throw new Error('no answer');
-      if (answer.status === 'success') {
+      let refusal: string | null = null;
+      const outcome = await removeLightTimer(this.appState, this.deviceId, this.taskName, timerId, (answer) => (refusal = messageOf(answer, "couldn't remover schedule.")), (line) => this.log(line));
+      if (outcome === 'done') {
         delete this.appState.lightSchedulesData[timerId];
         this.succeed('schedule removed');
-      } else {
-        ToastHelper.showToast(messageOf(answer, "couldn't remover schedule."));
-      }
+      } else if (outcome === 'cloudFailed') ToastHelper.showErrorToast("couldn't remover schedule from SDK");
+      else if (refusal !== null) ToastHelper.showToast(refusal);
+      else throw new Error('no answer');
     });
   }
 }

@@ -120,6 +120,36 @@ describe('the older light schedules', () => {
   });
 });
 
+describe('a removal left half done', () => {
+  it('the retry asks only the backend, and a timer already gone from the device cloud counts as removed', async () => {
+    const toasts = recordToasts();
+    await create(6, 0);
+    const rows = await list(new Date(2000, 0, 1));
+    const [row] = rows.timerList;
+    sandboxControls.faults.api('removeSchedule', { status: 500, times: 1 });
+    await rows.removeSchedule(BULB, row.timerId);
+    expect(toasts.at(-1)).toBe("couldn't remover schedule.");
+    expect(taskTimers().map((t) => t.timerId)).not.toContain(row.timerId);
+    expect(Object.keys(stored())).toHaveLength(1);
+
+    const calls = recordChannelCalls();
+    await rows.removeSchedule(BULB, row.timerId);
+    expect(calls.map((c) => c.method)).not.toContain('removeTimerWithTask');
+    expect(toasts.at(-1)).toBe('schedule removed');
+    expect(Object.keys(stored())).toHaveLength(0);
+
+    // The editor, fresh after a restart, meets a timer the device cloud has no more.
+    await create(7, 0);
+    const again = await list(new Date(2000, 0, 1));
+    openForEditing(again);
+    const handler = editor();
+    sandboxControls.faults.method('removeTimerWithTask', { code: 'TIMER_NOT_EXIST', times: 1 });
+    await handler.removeSchedule();
+    expect(toasts.at(-1)).toBe('schedule removed');
+    expect(Object.keys(stored())).toHaveLength(0);
+  });
+});
+
 /** The list hands the editor the row it opens, as its tap does. */
 function openForEditing(rows: LightScheduleListScreenHandler) {
   rows.appState.tuyaTimerTaskModelTobeEdited = rows.timerList[0];

@@ -52,6 +52,7 @@ import {
 import type { AddDeviceDialogs } from './addDeviceDialogs';
 import { defaultDeviceName, getDeviceTypeRange } from './deviceTypes';
 import { beanData, configData, pairingEpoch } from './pairingRecords';
+import { forgetHalf, GONE_CODES, madeAlready, runCloudHalf, runTwoSided } from '../devices/twoSidedStep';
 
 const TAG = 'NewAddDeviceScreen';
 
@@ -83,6 +84,10 @@ type PairingMethod = '_connectSmartDevice' | '_connectDeviceThroughTuyaAndEspTou
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const errorText = (error: unknown) => String(error);
 const CONTACT_SUPPORT_FAILED = 'could not reach support, please try again';
+const PAIRED_NOT_REGISTERED = 'the device was paired, but could not be added to your account: tap try again to add it';
+const REGISTERED_ON_RETRY = 'device added to your account';
+const REMOVED_FROM_HOME = 'the device could not be added to your account and was removed from your home: please pair it again';
+const NOT_REGISTERED_NOT_REMOVED = 'the device could not be added to your account: please reset the device and pair it again';
 
 const RENAME_DONE = 'device name updated successfully';
 const RENAME_FAILED = 'could not update device name';
@@ -357,6 +362,16 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   onTryAgainPressed(): void {
     this.log('onTryAgainPressed called');
+    if (this.unregisteredDevice !== null) {
+      void this.retryRegistration().then((isSettled) => {
+        if (!isSettled && !this.disposed) this.backToPairingStart();
+      });
+      return;
+    }
+    this.backToPairingStart();
+  }
+
+  private backToPairingStart(): void {
     this.isContactSupportEnabled = true;
     this.isNextButtonEnabled = true;
     this.isCheckBoxEnabled = true;
@@ -1609,9 +1624,10 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     const bean = beanData(paired);
     const config = configData(paired);
     this.addDeviceStatusEvent('tuya device bean data is not null', config, false);
-    const registered = await this._addTuyaDeviceInDb(bean, config);
+    const registered = await this.registerPairedDevice(bean, config);
     if (!this.isCurrent(attempt)) return;
     if (registered === null) {
+      this.keepUnregistered(bean, config, deviceType, this.isNewFlow ? 5 : 4);
       await this.failAttempt(attempt, { errorEvent: 'tuya device is not added in database', statusEvent: 'tuya device bean data is not updated in db' });
       return;
     }
@@ -1621,6 +1637,64 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     }
     this.isTavrinDeviceAdded = false;
     this.finishRegistration(deviceType, registered, config, this.isNewFlow ? 5 : 4);
+  }
+
+  /**
+   * The device is in the user's device-cloud home once paired; the backend registers it through the
+   * two-sided step, so that "try again" after a refusal registers it without pairing again.
+   */
+  private async registerPairedDevice(bean: JsonMap, config: JsonMap): Promise<JsonMap | null> {
+    let registered: JsonMap | null = null;
+    await runTwoSided<boolean>({
+      key: `registerDevice:${this._tuyaDeviceId}`,
+      cloud: madeAlready(true),
+      backend: async () => {
+        registered = await this._addTuyaDeviceInDb(bean, config);
+        return registered !== null;
+      },
+      onBackendFailure: 'keep',
+      onLateCloud: 'complete',
+      log: (line) => this.log(line),
+    });
+    return registered;
+  }
+
+  /** A paired device the backend would not register, which the failure step's "try again" registers. */
+  unregisteredDevice: { deviceId: string; bean: JsonMap; config: JsonMap; deviceType: number; screenType: number } | null = null;
+
+  private keepUnregistered(bean: JsonMap, config: JsonMap, deviceType: number, screenType: number): void {
+    // An answer without a device id paired nothing the backend could register.
+    if (this._tuyaDeviceId === '') return;
+    this.unregisteredDevice = { deviceId: this._tuyaDeviceId, bean, config, deviceType, screenType };
+    ToastHelper.showLongToast(PAIRED_NOT_REGISTERED);
+  }
+
+  /**
+   * "try again" with a device paired but not registered: the backend is asked again; a second
+   * refusal takes the device out of the device-cloud home, so that it can be paired afresh.
+   * The user is told which happened. False when the usual pairing start should follow.
+   */
+  async retryRegistration(): Promise<boolean> {
+    const pending = this.unregisteredDevice;
+    if (pending === null) return false;
+    this.isDeviceConnecting = true;
+    this.updateState();
+    this._tuyaDeviceId = pending.deviceId;
+    const registered = await this.registerPairedDevice(pending.bean, pending.config);
+    if (this.disposed) return true;
+    this.unregisteredDevice = null;
+    if (registered !== null) {
+      this.connectedDeviceType = pending.deviceType;
+      ToastHelper.showToast(REGISTERED_ON_RETRY);
+      this.isTavrinDeviceAdded = false;
+      this.finishRegistration(pending.deviceType, registered, pending.config, pending.screenType);
+      return true;
+    }
+    forgetHalf(`registerDevice:${pending.deviceId}`);
+    const removal = await runCloudHalf({ call: () => TuyaHelper.removeDevice(pending.deviceId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.device });
+    ToastHelper.showLongToast(removal.kind === 'done' ? REMOVED_FROM_HOME : NOT_REGISTERED_NOT_REMOVED);
+    this.isDeviceConnecting = false;
+    return false;
   }
 
   /** A device the backend has kept: into the list, with its default name, on to the given step. */
@@ -1673,12 +1747,16 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
    */
   keepPairedDevice(deviceId: string, registered: JsonMap, config: JsonMap): void {
     const list = this.deviceList();
-    if (list.kestroDeviceData === null) {
-      const record = registered[deviceId];
-      list.kestroDeviceData = { [deviceId]: isJsonMap(record) ? DeviceData.fromJson(record) : DeviceData.fromJson({ tuyaDeviceConfigData: config }) };
-      return;
-    }
-    list.kestroDeviceData[deviceId] = DeviceData.fromJson({ tuyaDeviceConfigData: config });
+    // The device menus read the owner's relation and the details: the backend's own record holds
+    // them, so the device can be renamed or removed before Home's next refresh.
+    const record = registered[deviceId];
+    const userId = this.appState.userData?.details?.userId;
+    const entry = isJsonMap(record)
+      ? DeviceData.fromJson(record)
+      : DeviceData.fromJson({ tuyaDeviceConfigData: config, details: { deviceName: config.deviceName }, deviceUserRel: userId ? { [userId]: { userId } } : null });
+    if (entry.tuyaDeviceConfigData === null) entry.tuyaDeviceConfigData = DeviceData.fromJson({ tuyaDeviceConfigData: config }).tuyaDeviceConfigData;
+    if (list.kestroDeviceData === null) list.kestroDeviceData = { [deviceId]: entry };
+    else list.kestroDeviceData[deviceId] = entry;
   }
 
   /** The user's device list, made empty for a first device. */
@@ -1927,9 +2005,10 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     };
     if (this.selectedCategoryIndex === 7) await this.updateDoorBellSensitivity();
     this.addDeviceStatusEvent('tuya device bean data is not null', config, false);
-    const registered = await this._addTuyaDeviceInDb(bean, config);
+    const registered = await this.registerPairedDevice(bean, config);
     if (!this.isCurrent(attempt)) return;
     if (registered === null) {
+      this.keepUnregistered(bean, config, deviceType, 5);
       await this.endQrAttemptAsFailure(attempt, 'tuya device is not added in database', 'tuya device is not successfully added in database');
       return;
     }

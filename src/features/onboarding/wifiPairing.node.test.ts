@@ -11,6 +11,7 @@ import { Platform } from '../../platform/device/Platform';
 import { signInDemoCloudSession, wifiStepHandler } from '../../test/addDeviceTesting';
 import { recordToasts } from '../../test/demoSession';
 import { demoHome } from '../../test/homeTesting';
+import { roleOn } from '../devices/deviceRecord';
 import { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
 
 async function plugFlow(options: { isNewFlow?: boolean; password?: string } = {}): Promise<{ appState: AppState; handler: NewAddDeviceScreenHandler }> {
@@ -60,10 +61,11 @@ describe('device-cloud Wi-Fi pairing', () => {
     expect(Object.keys(config)).toEqual(['categoryId', 'categoryName', 'deviceName', 'deviceType', 'createdEpoch', 'lastUsedEpoch', 'quickActionStatus', 'isDeviceTurnOn', 'isOnline', 'localKey', 'productId', 'tuyaDeviceId', 'p2pType']);
     expect(config).toMatchObject({ categoryId: 'socket', deviceName: 'smart plug', deviceType: 20000, tuyaDeviceId: device.deviceId });
     expect(Number.isInteger(config.createdEpoch)).toBe(true);
-    // The list was there: the new entry holds the configuration alone.
+    // The list was there: the new entry is the backend's full record, so the menus can remove it at once.
     const entry = appState.kestroDeviceData!.kestroDeviceData![device.deviceId]!;
     expect(entry.tuyaDeviceConfigData?.deviceName).toBe('smart plug');
-    expect(entry.details).toBeNull();
+    expect(entry.details?.deviceId).toBe(device.deviceId);
+    expect(roleOn(appState, entry)).toBe('owner');
     expect(lines.join('\n')).not.toContain(DEMO.homeWifiPassword);
   });
 
@@ -127,7 +129,9 @@ describe('device-cloud Wi-Fi pairing', () => {
     const { handler } = await plugFlow();
     Platform.setOperatingSystem('ios');
     onTestFinished(() => Platform.setOperatingSystem('android'));
-    vi.spyOn(handler, '_addTuyaDeviceInDb').mockRejectedValue(new Error('boom'));
+    vi.spyOn(handler, 'keepPairedDevice').mockImplementation(() => {
+      throw new Error('boom');
+    });
     await handler.connectTuyaDevice();
     await vi.waitFor(() => expect(handler.screenType).toBe(6));
     expect([handler.isDeviceConnecting, handler.isCategorySelectionEnabled]).toEqual([false, true]);
@@ -155,5 +159,49 @@ describe('device-cloud Wi-Fi pairing', () => {
     handler.isCategorySelectionEnabled = true;
     expect((await handler.__connectingTuyaSmartDevice())?.status).toBe('200');
     expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a paired device the backend refuses to register', () => {
+  it('"try again" registers the paired device without pairing again; a second refusal takes it out of the home', async () => {
+    for (const secondTry of ['registers', 'refuses'] as const) {
+      sandboxControls.reset();
+      const { appState, handler } = await plugFlow();
+      const shown = recordToasts();
+      sandboxControls.faults.api('configTuyaDevice2', { status: 500, times: secondTry === 'registers' ? 1 : 2 });
+      await handler._connectSmartDevice();
+      const [device] = pairedDevices();
+      expect(handler.screenType).toBe(6);
+      expect(shown).toEqual(['the device was paired, but could not be added to your account: tap try again to add it']);
+      expect([device.homeId, device.isKnownToBackend]).toEqual([DEMO.demoHomeId, false]);
+
+      const configure = vi.spyOn(TuyaHelper, 'configureDevice');
+      handler.onTryAgainPressed();
+      if (secondTry === 'registers') {
+        await vi.waitFor(() => expect(handler.screenType).toBe(5));
+        expect(shown.at(-1)).toBe('device added to your account');
+        expect(world.state.devices[device.deviceId].isKnownToBackend).toBe(true);
+        expect(appState.kestroDeviceData!.kestroDeviceData).toHaveProperty(device.deviceId);
+      } else {
+        await vi.waitFor(() => expect(handler.screenType).toBe(2));
+        expect(shown.at(-1)).toBe('the device could not be added to your account and was removed from your home: please pair it again');
+        expect(world.state.devices[device.deviceId].homeId).toBeNull();
+      }
+      expect(configure).not.toHaveBeenCalled();
+      configure.mockRestore();
+    }
+  });
+
+  it('a configuration that never answers ends on the failure step at the 180 s pairing limit', async () => {
+    const { handler } = await plugFlow();
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    sandboxControls.faults.method('configureDevice', { delayMs: 3_600_000 });
+    const running = handler._connectSmartDevice();
+    await vi.advanceTimersByTimeAsync(179_000);
+    expect(handler.screenType).toBe(3);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await running;
+    expect([handler.screenType, handler.isDeviceConnecting]).toEqual([6, false]);
   });
 });

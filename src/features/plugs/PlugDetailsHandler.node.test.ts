@@ -9,7 +9,7 @@ import { Details as UserDetails, UserData } from '../../core/models/UserData';
 import { APIManager } from '../../core/network/APIManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { Platform } from '../../platform/device/Platform';
-import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
+import { recordChannelCalls, shortChannelLimit, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
 import { useDeviceMenuViews } from '../devices/deviceMenuViews';
 import { PlugDetailsHandler } from './PlugDetailsHandler';
@@ -140,6 +140,51 @@ describe('switching a plug', () => {
     world.update((w) => void (w.devices[MAKER_PLUG].isOnline = true));
     await handler.controlVekDevice(true);
     expect(shown).not.toContain('turning on');
+  });
+});
+
+describe('a switch the backend does not store, or the plug answers late', () => {
+  it.each([true, false])('shows what the plug did and stores it on a second try (device cloud: %s)', async (isDeviceCloud) => {
+    await signInDemoCloud();
+    const { handler, cloud, maker } = openPlug(isDeviceCloud);
+    const shown = recordToasts();
+    const store = isDeviceCloud ? 'updateTuyaDeviceConfigData' : 'updateIOTDeviceConfigData';
+    faults.api(store, { status: 500, times: 1 });
+    const tuyaStores = vi.spyOn(APIManager, 'updateTuyaDeviceConfigData');
+    const requests = vi.spyOn(APIManager, 'getJsonResponse');
+    await (isDeviceCloud ? handler.controlDevice(true) : handler.controlVekDevice(true));
+    await vi.waitFor(() => expect(shown).toEqual(['turning on', 'turned on']));
+    expect([handler.isDeviceTurnedOn, (isDeviceCloud ? cloud : maker).isDeviceTurnOn]).toEqual([true, 1]);
+    expect(worldIsOn(isDeviceCloud)).toBe(true);
+    const stores = isDeviceCloud ? tuyaStores.mock.calls.length : requests.mock.calls.filter(([name]) => name === store).length;
+    expect(stores).toBe(2);
+  });
+
+  it('applies a device-cloud answer that comes after the give-up: the plug shows on', async () => {
+    await signInDemoCloud();
+    shortChannelLimit();
+    const { handler, cloud } = openPlug(true);
+    const shown = recordToasts();
+    faults.method('controlDevice', { delayMs: 150, times: 1 });
+    await handler.controlDevice(true);
+    await vi.waitFor(() => expect(handler.isDeviceOffline).toBe(true));
+    await vi.waitFor(() => expect(handler.isDeviceTurnedOn).toBe(true));
+    expect([cloud.isDeviceTurnOn, cloud.isOnline, handler.isDeviceOffline]).toEqual([1, 1, false]);
+    expect(shown.at(-1)).toBe('turned on');
+    expect(worldIsOn(true)).toBe(true);
+  });
+
+  it('says "timer set" only when the first switch of the countdown was taken', async () => {
+    await signInDemoCloud();
+    const { handler } = openPlug(true, { isDeviceTurnOn: 1 });
+    await handler.getPlugState();
+    handler.setSwitchStatus(true);
+    handler.onTimerChanged(new Date(2000, 0, 1, 0, 1));
+    const shown = recordToasts();
+    faults.method('controlDevice', { code: 'DEVICE_OFFLINE', times: 1 });
+    expect(await handler.saveCountDownTimer(true)).toBe(false);
+    expect(shown).not.toContain('timer set');
+    expect(world.state.devices[PLUG].countdown).toBeUndefined();
   });
 });
 

@@ -17,6 +17,7 @@ import { DialogHelper } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { configTextWithoutLocalKey, storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
+import { switchThenSave, takeSwitchedState } from '../devices/switchThenSave';
 import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
 import { BoolNotifier } from './BoolNotifier';
@@ -254,6 +255,9 @@ export class PlugDetailsHandler extends ScreenHandler {
 
   // ---- device-cloud plug
 
+  /** The last switch from this screen: whether the plug took it and the backend stored it. */
+  private lastSwitch: Promise<boolean> = Promise.resolve(true);
+
   async controlDevice(on: boolean): Promise<void> {
     if (this.isControlInProgress) return;
     const config = this.tuya;
@@ -261,78 +265,59 @@ export class PlugDetailsHandler extends ScreenHandler {
     this.isControlInProgress = true;
     const deviceDps = { '1': on };
     this.progressToast(config.isDeviceTurnOn, on);
-    if (Platform.isIOS) void this.toggleThroughBackend(config, on);
-    else {
-      TuyaHelper.controlDevice(config.tuyaDeviceId ?? '', deviceDps).then(
-        (published) => (published ? this.afterAcceptedCommand(config, on, deviceDps) : this.afterRefusedCommand(config)),
-        (error: unknown) => {
-          ToastHelper.showToast(AppStrings.deviceNotReachable);
-          log(`controlDevice error:${String(error)}`);
-          this.isControlInProgress = false;
-        },
-      );
-    }
-    this.deviceId = config.tuyaDeviceId ?? '';
+    const deviceId = config.tuyaDeviceId ?? '';
+    this.lastSwitch = switchThenSave({
+      deviceId,
+      send: () => (Platform.isIOS ? this.toggleThroughBackend(config, on) : TuyaHelper.controlDevice(deviceId, deviceDps)),
+      apply: () => {
+        config.lastUsedEpoch = nowSeconds();
+        config.lastUsedDps = { ...deviceDps, deviceId: config.tuyaDeviceId };
+        return takeSwitchedState(config, on);
+      },
+      save: () => this.storeTuyaConfig(config),
+      refused: ({ isUnreachable }) => {
+        this.isControlInProgress = false;
+        if (isUnreachable) ToastHelper.showToast(AppStrings.deviceNotReachable);
+        else return this.afterRefusedCommand(config);
+      },
+      accepted: ({ isSaved, isChanged }) => {
+        this.isControlInProgress = false;
+        this.showSwitched(config, isSaved, isChanged, true);
+        this.putTuyaInDeviceMap(config);
+        this.updateAppState();
+      },
+      log,
+    }).then((outcome) => outcome === 'done');
+    this.deviceId = deviceId;
     this.analyticsDeviceType = '20000';
     await DeviceHelper.updateUsageMarketingData(null, this.appState, 'toggle', 'plug');
     this.offerFeedback(true);
   }
 
-  private async toggleThroughBackend(config: TuyaDeviceConfigData, on: boolean): Promise<void> {
-    try {
-      const body = await this.authBody({ deviceId: config.tuyaDeviceId ?? '', toggleState: on ? 'on' : 'off' });
-      const answer = await APIManager.getJsonResponse('toggleDeviceState', body);
-      if (answer === null) throw new Error('no answer');
-      this.isControlInProgress = false;
-      log(`toggle device state :${String(answer.message)}`);
-      if (answer.status !== 'success') {
-        config.isOnline = 0;
-        await this.storeTuyaConfig(config);
-        this.putTuyaInDeviceMap(config);
-        this.isDeviceTurnedOn = config.isDeviceTurnOn === 1;
-        this.isDeviceOffline = config.isOnline === 0;
-        this.switchStatus = new BoolNotifier(!this.isDeviceTurnedOn);
-        this.updateAppState();
-        return;
-      }
-      await this.afterAcceptedCommand(config, on, { '1': on });
-    } catch (error) {
-      log(`toggle device state catch error:${String(error)}`);
-      this.isControlInProgress = false;
-      ToastHelper.showToast(AppStrings.deviceNotReachable);
-    }
+  /** The plug took the command: the screen shows what it now does, stored or not (the next save carries it). */
+  private showSwitched(record: { isDeviceTurnOn: unknown; isOnline: unknown }, isSaved: boolean, isChanged: boolean, isDeviceCloud: boolean): void {
+    if (!isChanged) return;
+    ToastHelper.showToast(record.isDeviceTurnOn !== 0 ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff);
+    this.takeStoredState(record);
+    if (isSaved) this.togglePlugEvent(isDeviceCloud);
+    else log('the switched state was not stored');
   }
 
-  private async afterAcceptedCommand(config: TuyaDeviceConfigData, on: boolean, deviceDps: Record<string, unknown>): Promise<void> {
-    this.isControlInProgress = false;
-    let isChanged = false;
-    if (on && config.isDeviceTurnOn !== 1) {
-      config.isDeviceTurnOn = 1;
-      isChanged = true;
-    } else if (!on && config.isDeviceTurnOn === 1) {
-      config.isDeviceTurnOn = 0;
-      isChanged = true;
-    }
-    config.lastUsedEpoch = nowSeconds();
-    config.lastUsedDps = { ...deviceDps, deviceId: config.tuyaDeviceId };
-    if (!isChanged) return;
-    const stored = await this.storeTuyaConfig(config);
-    if (stored) {
-      ToastHelper.showToast(config.isDeviceTurnOn !== 0 ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff);
-      this.takeStoredState(config);
-      this.togglePlugEvent(true);
-    }
-    this.putTuyaInDeviceMap(config);
-    this.updateAppState();
+  /** iOS switches through the backend: its "success" is the device's acceptance. */
+  private async toggleThroughBackend(config: TuyaDeviceConfigData, on: boolean): Promise<boolean> {
+    const body = await this.authBody({ deviceId: config.tuyaDeviceId ?? '', toggleState: on ? 'on' : 'off' });
+    const answer = await APIManager.getJsonResponse('toggleDeviceState', body);
+    if (answer === null) throw new Error('no answer');
+    log(`toggle device state :${String(answer.message)}`);
+    return answer.status === 'success';
   }
 
   private async afterRefusedCommand(config: TuyaDeviceConfigData): Promise<void> {
     log('controlDevice called with false');
-    this.isControlInProgress = false;
     config.isOnline = 0;
-    await this.storeTuyaConfig(config);
+    await this.storeTuyaConfig(config).catch((error: unknown) => log(`updateTuyaDeviceConfigData error:${String(error)}`));
     this.putTuyaInDeviceMap(config);
-    // As on iOS: the plug that did not answer shows offline at once, not only after the next read.
+    // The plug that did not answer shows offline at once, not only after the next read.
     this.readFlags(config);
     this.updateAppState();
   }
@@ -390,53 +375,42 @@ export class PlugDetailsHandler extends ScreenHandler {
     this.isControlInProgress = true;
     const command = { state: turnOn ? 1 : 0 };
     this.progressToast(record.isDeviceTurnOn, turnOn);
-    try {
-      const body = await this.authBody({ deviceId: record.deviceId ?? '', deviceType: 20010, command });
-      log(`updateIOTDeviceState requestBody:${JSON.stringify(withoutSecrets(body))}`);
-      const answer = await APIManager.getJsonResponse('updateIOTDeviceState', body);
-      if (answer === null) throw new Error('no answer');
-      this.isControlInProgress = false;
-      if (answer.status !== 'success') {
-        record.isOnline = 0;
-        void this.storeTavrinConfig(record).then(
-          () => {
-            this.putTavrinInDeviceMap(record);
-            this.readFlags(record);
-            this.updateAppState();
-          },
-          (error: unknown) => log(`updateIOTDeviceConfigData error:${String(error)}`),
-        );
-      } else {
-        let isChanged = false;
-        if (turnOn && record.isDeviceTurnOn !== 1) {
-          record.isDeviceTurnOn = 1;
-          isChanged = true;
-        } else if (!turnOn && record.isDeviceTurnOn === 1) {
-          record.isDeviceTurnOn = 0;
-          isChanged = true;
-        }
+    const deviceId = record.deviceId ?? '';
+    this.lastSwitch = switchThenSave({
+      deviceId,
+      send: async () => {
+        const body = await this.authBody({ deviceId, deviceType: 20010, command });
+        log(`updateIOTDeviceState requestBody:${JSON.stringify(withoutSecrets(body))}`);
+        const answer = await APIManager.getJsonResponse('updateIOTDeviceState', body);
+        if (answer === null) throw new Error('no answer');
+        return answer.status === 'success';
+      },
+      apply: () => {
         record.lastUsedEpoch = nowSeconds();
-        if (isChanged) {
-          void this.storeTavrinConfig(record).then(
-            (stored) => {
-              if (stored?.status === 'success') {
-                ToastHelper.showToast(record.isDeviceTurnOn === 0 ? AppStrings.deviceTurnedOff : AppStrings.deviceTurnedOn);
-                this.takeStoredState(record);
-                this.togglePlugEvent(false);
-              }
-              this.putTavrinInDeviceMap(record);
-              this.updateAppState();
-            },
-            (error: unknown) => log(`updateIOTDeviceConfigData error:${String(error)}`),
-          );
+        return takeSwitchedState(record, turnOn);
+      },
+      save: async () => (await this.storeTavrinConfig(record))?.status === 'success',
+      refused: async ({ isUnreachable }) => {
+        this.isControlInProgress = false;
+        if (isUnreachable) {
+          ToastHelper.showToast(AppStrings.deviceNotReachable);
+          return;
         }
-      }
-    } catch (error) {
-      ToastHelper.showToast(AppStrings.deviceNotReachable);
-      log(`controlVekDevice error:${String(error)}`);
-      this.isControlInProgress = false;
-    }
-    this.deviceId = record.deviceId ?? '';
+        record.isOnline = 0;
+        await this.storeTavrinConfig(record).catch((error: unknown) => log(`updateIOTDeviceConfigData error:${String(error)}`));
+        this.putTavrinInDeviceMap(record);
+        this.readFlags(record);
+        this.updateAppState();
+      },
+      accepted: ({ isSaved, isChanged }) => {
+        this.isControlInProgress = false;
+        this.showSwitched(record, isSaved, isChanged, false);
+        this.putTavrinInDeviceMap(record);
+        this.updateAppState();
+      },
+      log,
+    }).then((outcome) => outcome === 'done');
+    this.deviceId = deviceId;
     this.analyticsDeviceType = '20010';
     await DeviceHelper.updateUsageMarketingData(null, this.appState, 'toggle', 'plug');
     this.offerFeedback(false);
@@ -560,9 +534,18 @@ export class PlugDetailsHandler extends ScreenHandler {
    */
   async saveCountDownTimer(isDeviceCloud: boolean): Promise<boolean> {
     const switchesOn = this.switchStatus.value;
-    const control = (on: boolean) => (isDeviceCloud ? this.controlDevice(on) : this.controlVekDevice(on));
-    if (this.isDeviceTurnedOn && switchesOn) await control(false);
-    if (!this.isDeviceTurnedOn && !switchesOn) await control(true);
+    const control = async (on: boolean) => {
+      await (isDeviceCloud ? this.controlDevice(on) : this.controlVekDevice(on));
+      return this.lastSwitch;
+    };
+    // "timer set" only once every step did: a switch the plug refused (or did not store) ends here.
+    let isSwitched = true;
+    if (this.isDeviceTurnedOn && switchesOn) isSwitched = await control(false);
+    else if (!this.isDeviceTurnedOn && !switchesOn) isSwitched = await control(true);
+    if (!isSwitched) {
+      ToastHelper.showErrorToast('timer could not be set');
+      return false;
+    }
     log(`temp isDeviceTurnedOn:${this.isDeviceTurnedOn}`);
     return isDeviceCloud ? this.addCountDownTimer(!switchesOn) : this.addVekCountDownTimer(!switchesOn);
   }

@@ -4,7 +4,7 @@ import { SHARING_DEMO } from '../../../sandbox/world/sharingSeed';
 import { DEMO, DEMO_DEVICES, DEMO_ROOMS } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { APIManager } from '../../core/network/APIManager';
-import { signInDemoCloud } from '../../test/deviceCloudTesting';
+import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts } from '../../test/demoSession';
 import { demoHome } from '../../test/homeTesting';
 import { DeviceType, NewAddDeviceInRoomScreenHandler, SelectedDeviceInRoomModel } from './NewAddDeviceInRoomScreenHandler';
@@ -120,6 +120,22 @@ describe('a shared room', () => {
     expect(sharedWith(D.plug)).not.toContain(SHARING_DEMO.friendCloudUid);
   });
 
+  it("keeps a device in the room while a member's device-cloud share could not be withdrawn; the retry takes it out", async () => {
+    shareLiving(FRIEND);
+    const toasts = recordToasts();
+    const handler = await openAdding();
+    await tap(handler, D.plug);
+    faults.method('removeDeviceSharing', { code: 'NETWORK_ERROR', times: 1 });
+    await tap(handler, D.plug);
+    expect(toasts).toEqual(['device added in room', 'somthing went wrong']);
+    expect(String(world.state.devices[D.plug].roomId)).toBe(LIVING);
+    expect(rowOf(handler, D.plug).row.isSelected).toBe(true);
+    await tap(handler, D.plug);
+    expect(toasts.at(-1)).toBe('device removed from room');
+    expect(world.state.devices[D.plug].roomId).toBeNull();
+    expect(sharedWith(D.plug)).not.toContain(SHARING_DEMO.friendCloudUid);
+  });
+
   it('takes back the shares of a run when the room refuses the device', async () => {
     shareLiving(FRIEND);
     const toasts = recordToasts();
@@ -129,6 +145,24 @@ describe('a shared room', () => {
     expect(toasts).toEqual(['not now']);
     expect(sharedWith(D.plug)).not.toContain(SHARING_DEMO.friendCloudUid);
     expect(rowOf(handler, D.plug).row.isSelected).toBe(false);
+  });
+
+  it("a later member's record without this room's entry stops the run before any device-cloud share", async () => {
+    shareLiving(FRIEND, SHARING_DEMO.newcomerPhone);
+    const toasts = recordToasts();
+    const handler = await openAdding();
+    const calls = recordChannelCalls();
+    const real = APIManager.getJsonResponse.bind(APIManager);
+    vi.spyOn(APIManager, 'getJsonResponse').mockImplementation(async (name, body) => {
+      const answer = await real(name, body);
+      if (name !== 'getMembersInfoForDeviceAdd' || !answer) return answer;
+      const data = answer.data as { memberDetailValList: Record<string, unknown> };
+      return { ...answer, data: { memberDetailValList: { ...data.memberDetailValList, '+919800000009': { tuyaUserId: 'someone', sharedRoomDetails: {} } } } };
+    });
+    await tap(handler, D.plug);
+    expect(toasts).toEqual(['somthing went wrong']);
+    expect(calls.map((c) => c.method)).not.toContain('addDeviceSharing');
+    expect(sharedWith(D.plug)).not.toContain(SHARING_DEMO.friendCloudUid);
   });
 
   it('a member whose share fails stops the run: no backend add, the other share taken back', async () => {

@@ -7,6 +7,7 @@ import { APIManager, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { GONE_CODES, runCloudHalf, runTwoSided } from '../devices/twoSidedStep';
 import type { RoomDetailsData } from './RoomDetailsData';
 
 /** The group of a row on the add-devices screen. */
@@ -57,6 +58,9 @@ const REFUSED = 401;
 const BAD_REQUEST = 400;
 const WRONG = 'somthing went wrong';
 const COUNTRY_CODE = '+91';
+
+/** The member id a device-cloud share answered with; null when it made none. */
+const memberIdOf = (answer: unknown): number | null => (isJsonMap(answer) && typeof answer.memberId === 'number' ? answer.memberId : null);
 
 type Reply = JsonMap | null;
 type ChangeCall = 'addDeviceInRoomBeforeSharing' | 'removeDeviceInRoomBeforeSharing' | 'getMembersInfoForDeviceAdd' | 'getTuyaHomeDetailsForRoom' | 'addDeviceInRoom' | 'removeDeviceFromRoom';
@@ -260,29 +264,46 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
   }
 
   /**
-   * Shares the device with every member at once. When one share fails the shares this run made are
-   * taken back, so no member keeps a device the room did not get.
+   * Shares the device with every member at once. Every member's record is checked before any share
+   * is made; when one share fails the shares this run made are taken back (a late one when its
+   * answer comes), so no member keeps a device the room did not get.
    */
   async shareDevice(deviceId: string, members: JsonMap, index: number, group: string): Promise<void> {
     const memberDetails: JsonMap = {};
-    const made: number[] = [];
+    const sharees: string[] = [];
+    let homeId: number;
     try {
-      const homeId = Number.parseInt(String(this.appState.tuyaHomeData?.tuyaHomeId ?? ''), 10);
+      homeId = Number.parseInt(String(this.appState.tuyaHomeData?.tuyaHomeId ?? ''), 10);
       if (Number.isNaN(homeId)) throw new Error('the home id is not a number');
-      const shares: Promise<JsonMap>[] = [];
       for (const [key, member] of Object.entries(members)) {
         if (!isJsonMap(member)) throw new Error(`member ${key} is not a record`);
         const details = isJsonMap(member.sharedRoomDetails) ? member.sharedRoomDetails[this.appState.selectedRoomId] : undefined;
         if (details === undefined) throw new Error(`member ${key} has no room details`);
         memberDetails[key] = details;
-        shares.push(TuyaHelper.addDeviceSharing(homeId, COUNTRY_CODE, String(member.tuyaUserId ?? ''), deviceId));
+        sharees.push(String(member.tuyaUserId ?? ''));
       }
-      const answers = await Promise.all(shares);
-      for (const answer of answers) if (typeof answer.memberId === 'number') made.push(answer.memberId);
-      if (answers.some((answer) => Object.keys(answer).length === 0)) throw new Error('a share failed');
     } catch (error) {
       this.log(`shareDevice catchError called: ${String(error)}`);
-      for (const memberId of made) await TuyaHelper.removeDeviceSharing(deviceId, memberId);
+      ToastHelper.showToast(this.texts.wrong);
+      return this.endChange();
+    }
+    const withdraw = (memberId: number) =>
+      TuyaHelper.removeDeviceSharing(deviceId, memberId).then(
+        (isWithdrawn) => isWithdrawn || this.log(`withdrawing the share of ${deviceId} failed`),
+        (error: unknown) => this.log(`withdrawing the share of ${deviceId} failed: ${String(error)}`),
+      );
+    const results = await Promise.all(sharees.map((tuyaUserId) => runCloudHalf({ call: () => TuyaHelper.addDeviceSharing(homeId, COUNTRY_CODE, tuyaUserId, deviceId), isDone: (answer) => memberIdOf(answer) !== null })));
+    const made = results.flatMap((result) => (result.kind === 'done' ? [memberIdOf(result.answer) as number] : []));
+    if (results.some((result) => result.kind === 'failed')) {
+      this.log('shareDevice: a share failed');
+      for (const result of results) {
+        if (result.kind !== 'failed' || !result.late) continue;
+        void result.late.then((late) => {
+          const memberId = 'reply' in late ? memberIdOf(late.reply) : null;
+          if (memberId !== null) void withdraw(memberId);
+        });
+      }
+      for (const memberId of made) await withdraw(memberId);
       ToastHelper.showToast(this.texts.wrong);
       return this.endChange();
     }
@@ -314,19 +335,41 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     await this.removeDeviceWhenRoomShared(deviceId, home, index, group);
   }
 
+  /**
+   * The members got the device with the room and lose it with the room: their device-cloud shares
+   * go first, then the backend takes the device out. A failure leaves the device in the room, and
+   * the next try asks only what is still to do (a share already gone counts as withdrawn).
+   */
   async removeDeviceWhenRoomShared(deviceId: string, roomMembers: JsonMap, index: number, group: string): Promise<void> {
     const members = Object.values(roomMembers).filter(isJsonMap);
     const memberList = Object.fromEntries(members.map((m) => [String(m.userId), { userId: m.userId }]));
-    const reply = await this.send('removeDeviceFromRoom', { roomId: this.appState.selectedRoomId, deviceId, memberList: JSON.stringify(memberList) });
-    if (reply) {
+    const memberIds = members.map((m) => m.memberId).filter((id): id is number => typeof id === 'number');
+    const roomId = this.appState.selectedRoomId;
+    const outcome = await runTwoSided<boolean>({
+      key: `removeFromSharedRoom:${roomId}:${deviceId}`,
+      cloud: { call: () => this.withdrawShares(deviceId, memberIds), isDone: (answer) => answer === true },
+      backend: async () => (await this.send('removeDeviceFromRoom', { roomId, deviceId, memberList: JSON.stringify(memberList) })) !== null,
+      onBackendFailure: 'keep',
+      onLateCloud: 'complete',
+      log: (line) => this.log(line),
+    });
+    if (outcome === 'done') {
       this.mark(group, index, false);
-      // The members got the device with the room; they lose it with the room too.
-      for (const member of members) {
-        if (typeof member.memberId === 'number' && !(await TuyaHelper.removeDeviceSharing(deviceId, member.memberId))) this.log(`withdrawing the share of ${deviceId} failed`);
-      }
       ToastHelper.showToast(this.texts.removed);
-    }
+    } else if (outcome === 'cloudFailed') ToastHelper.showToast(this.texts.wrong);
     this.endChange();
+  }
+
+  /** Each member's device-cloud share of the device, withdrawn in turn; true once none is left. */
+  private async withdrawShares(deviceId: string, memberIds: number[]): Promise<boolean> {
+    for (const memberId of memberIds) {
+      const withdrawn = await runCloudHalf({ call: () => TuyaHelper.removeDeviceSharing(deviceId, memberId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.share });
+      if (withdrawn.kind === 'failed') {
+        this.log(`withdrawing the share of ${deviceId} failed`);
+        return false;
+      }
+    }
+    return true;
   }
 
   protected logChange(deviceId: string, group: string, isAdded: boolean): void {

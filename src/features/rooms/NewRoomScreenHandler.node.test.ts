@@ -5,12 +5,12 @@ import { world } from '../../../sandbox/world/world';
 import { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import type { AppState } from '../../core/store/AppState';
-import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
+import { recordChannelCalls, shortChannelLimit, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts } from '../../test/demoSession';
 import { demoHome } from '../../test/homeTesting';
 import { settle } from '../../test/requestHarness';
 import { NavigationHelper, resetNavigation } from '../../ui/navigation/NavigationHelper';
-import { irCommandDps, NewRoomScreenHandler } from './NewRoomScreenHandler';
+import { NewRoomScreenHandler } from './NewRoomScreenHandler';
 import { RoomDetailsData } from './RoomDetailsData';
 
 const LIVING = String(DEMO_ROOMS.livingRoom);
@@ -126,7 +126,7 @@ describe('infrared codes per room', () => {
     expect(handler.acDeviceIrCodes).toEqual([expect.objectContaining({ temp24: { version: '2', codeMap: { '3': 'stale' } } })]);
     expect(handler.displayDeviceControlScreen).toBe(true);
     await load;
-    expect((handler.acDeviceIrCodes[0]?.temp24 as { codeMap: Record<string, unknown> }).codeMap['3']).toBe('sbx-ac-cool-24');
+    expect((handler.acDeviceIrCodes[0]?.temp24 as { codeMap: Record<string, unknown> }).codeMap.I7).toBe('sbx-ac-cool-24');
   });
 
   it('gives an empty map without a request for a type it does not handle, and when a reply has no codes', async () => {
@@ -137,12 +137,6 @@ describe('infrared codes per room', () => {
     expect(handler.displayDeviceControlScreen).toBe(false);
     faults.api('getApplianceIrCodes', { body: { status: 'success', data: { irCodes: {} } }, times: 1 });
     expect(await handler.getIRCodesData2(TuyaDeviceConfigData.fromJson({ tuyaDeviceId: D.irTv, deviceType: 31000 }))).toBeNull();
-  });
-
-  it('sends a learned code as a study key and a pre-trained one as its own map', () => {
-    expect(irCommandDps({ code: 'abc', version: null })).toEqual({ '1': 'study_key', '7': 'abc' });
-    expect(irCommandDps({ version: '2', codeMap: { '1': 'send_ir', '3': 'x' } })).toEqual({ '1': 'send_ir', '3': 'x' });
-    expect(() => irCommandDps(undefined)).toThrow();
   });
 });
 
@@ -185,7 +179,7 @@ describe('commands', () => {
     const before = handler.acDataList.map((d) => d.isDeviceTurnOn);
     handler.setDeviceTemperature(NewRoomScreenHandler.temperatureOf(0.29));
     await vi.waitFor(() => expect(controls(calls)).toHaveLength(1));
-    expect(controls(calls)[0]).toEqual({ deviceID: D.irAc, deviceDps: expect.objectContaining({ '1': 'send_ir', '3': 'sbx-ac-cool-29' }) });
+    expect(controls(calls)[0]).toEqual({ deviceID: D.irAc, deviceDps: { '1': 'study_key', '7': 'sbx-ac-cool-29' } });
     expect(handler.acDataList.map((d) => d.isDeviceTurnOn)).toEqual(before);
   });
 
@@ -231,6 +225,25 @@ describe('commands', () => {
     await handler.toggleAllPlugOnOffState(true, false);
     expect(toasts).toEqual(['turning on', 'something went wrong']);
     expect(handler.plugDataList[0].isDeviceTurnOn).toBe(1);
+  });
+
+  it('says "turned on" only when the plug took the command, and a late answer updates its card', async () => {
+    await signInDemoCloud();
+    shortChannelLimit();
+    const { handler } = openRoom(BEDROOM);
+    await handler.getRoomData();
+    const toasts = recordToasts();
+    faults.method('controlDevice', { code: 'DEVICE_OFFLINE', times: 1 });
+    await handler.toggleAllPlugOnOffState(true, false);
+    expect(toasts).toEqual(['turning on', 'device is not reachable']);
+    expect(handler.plugDataList[0].isDeviceTurnOn).toBe(0);
+
+    faults.method('controlDevice', { delayMs: 150, times: 1 });
+    await handler.toggleAllPlugOnOffState(true, false);
+    expect(toasts.slice(2)).toEqual(['turning on', 'device is not reachable']);
+    expect(handler.plugDataList[0].isDeviceTurnOn).toBe(0);
+    await vi.waitFor(() => expect(handler.plugDataList[0].isDeviceTurnOn).toBe(1));
+    expect(world.state.devices[D.plug].dps['1']).toBe(true);
   });
 
   it('switches a whole room of lights only, with the room toasts', async () => {

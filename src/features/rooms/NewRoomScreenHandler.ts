@@ -17,8 +17,10 @@ import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { HsvColor, rgbOf } from '../bulbs/HsvColor';
+import { switchThenSave } from '../devices/switchThenSave';
 import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
 import { RoomDetailsData } from './RoomDetailsData';
+import { irCommandDps } from '../irRemotes/irBlaster';
 
 /** An appliance's infrared codes by function id ("powerOn", "temp24"); null when its reply held none. */
 export type IrCodeMap = JsonMap | null;
@@ -60,17 +62,6 @@ export function categoryOf(deviceType: unknown): number | null {
   if (deviceType === AC_TYPE) return RoomCategory.ac;
   if (deviceType === OTHER_TYPE) return RoomCategory.other;
   return null;
-}
-
-/** The data points of one infrared code entry: a learned code goes as a study key, a pre-trained one as its own map. */
-export function irCommandDps(entry: unknown): DpMap {
-  if (!isJsonMap(entry)) throw new TypeError('the code entry is not a map');
-  if (entry.version === null || entry.version === undefined) {
-    if (typeof entry.code !== 'string') throw new TypeError('the learned code has no code text');
-    return { '1': 'study_key', '7': entry.code };
-  }
-  if (!isJsonMap(entry.codeMap)) throw new TypeError('the pre-trained code has no code map');
-  return entry.codeMap as DpMap;
 }
 
 /** A cached code list: an array of code maps (or null), one per appliance. */
@@ -571,6 +562,14 @@ export class NewRoomScreenHandler extends ScreenHandler {
     if (entry) entry.tuyaDeviceConfigData = device;
   }
 
+  /** A device that took a group switch: its record, its group's entry and the device list say so. */
+  private takeGroupState(device: TuyaDeviceConfigData, value: boolean): void {
+    device.isDeviceTurnOn = value ? 1 : 0;
+    const entry = this.groupList(this.getCategoryType(device.deviceType))?.find((d) => d.tuyaDeviceId === device.tuyaDeviceId);
+    if (entry) entry.isDeviceTurnOn = device.isDeviceTurnOn;
+    this.storeInDeviceList(device);
+  }
+
   /** Stores one device's power state on the backend; false (and reported) when the store failed. */
   async updateTuyaDeviceConfigData(device: TuyaDeviceConfigData, value: boolean): Promise<boolean> {
     try {
@@ -757,16 +756,32 @@ export class NewRoomScreenHandler extends ScreenHandler {
         this.showPreToastMessage(false, value, group, ToastScope.group);
         this.updateAppState();
       }
-      const results = await Promise.all(devices.map((device) => TuyaHelper.controlDevice(device.tuyaDeviceId ?? '', dpsOf(device, value))));
-      const saved = await Promise.all(
-        devices.flatMap((device, i) => {
-          if (results[i] !== true) return [];
-          device.isDeviceTurnOn = value ? 1 : 0;
-          return [this.updateTuyaDeviceConfigData(device, value)];
-        }),
+      // Each device counts once it took the command; one that answers after the give-up still
+      // updates its card and its stored state.
+      const outcomes = await Promise.all(
+        devices.map((device) =>
+          switchThenSave({
+            deviceId: device.tuyaDeviceId ?? '',
+            send: () => TuyaHelper.controlDevice(device.tuyaDeviceId ?? '', dpsOf(device, value)),
+            apply: () => {
+              this.takeGroupState(device, value);
+              return true;
+            },
+            save: () => this.uploadConfig(device),
+            refused: () => this.log(`${device.tuyaDeviceId ?? ''} did not take the ${group} switch`),
+            accepted: ({ isLate }) => {
+              if (isLate) this.updateAppState();
+            },
+            log: (line) => this.log(line),
+          }),
+        ),
       );
+      const saved = outcomes.map((outcome) => outcome === 'done');
       if (isRoomSwitch) return saved;
-      this.closingToast(saved, value, group, ToastScope.group);
+      if (outcomes.includes('refused')) {
+        setStatus(SwitchState.idle);
+        ToastHelper.showErrorToast(AppStrings.deviceNotReachable);
+      } else this.closingToast(saved, value, group, ToastScope.group);
       if (analytics !== null) this.logDeviceControlAnalyticsEvents(analytics);
       this.resetLater(group, run, () => setStatus(SwitchState.idle));
       this.updateAppState();
@@ -1099,16 +1114,18 @@ export class NewRoomScreenHandler extends ScreenHandler {
   /** A sharee takes the shared room off their own account. */
   async removeRoomBySharee(): Promise<void> {
     this.log('removeRoomBySharee');
-    let body = await this.authBodyOrNone('removeRoomBySharee', { roomId: this.appState.selectedRoomId });
-    if (body === null) return;
+    let deviceIds: string;
     try {
-      const shareePhoneNumber = this.appState.userData?.details?.userId ?? '';
-      body = { ...body, shareePhoneNumber, deviceIds: JSON.stringify(this.getRoomDeviceRel()) };
+      deviceIds = JSON.stringify(this.getRoomDeviceRel());
     } catch (error) {
       this.log(`removeRoomBySharee error: ${errorText(error)}`);
       ToastHelper.showErrorToast('room removal failed');
       return;
     }
+    // The keys in the order of the admin's call, the token last.
+    const shareePhoneNumber = this.appState.userData?.details?.userId ?? '';
+    const body = await this.authBodyOrNone('removeRoomBySharee', { shareePhoneNumber, roomId: this.appState.selectedRoomId, deviceIds });
+    if (body === null) return;
     void APIManager.getJsonResponse('unshareRoom', body).then((reply) => {
       try {
         if (reply === null) {

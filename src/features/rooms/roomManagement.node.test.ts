@@ -200,8 +200,12 @@ describe('removal by a sharee and access levels', () => {
     const { appState, handler } = await asFriend();
     expect(handler.accessLevel()).toBe('sharee');
     expect(handler.isDeviceShared()).toBe(true);
+    const requests = vi.spyOn(APIManager, 'getJsonResponse');
     await handler.removeRoomBySharee();
     await vi.waitFor(() => expect(toasts).toContain('room removed successfully'));
+    // The same keys in the same order as the admin's unshare.
+    const body = requests.mock.calls.find(([name]) => name === 'unshareRoom')![1];
+    expect(Object.keys(body)).toEqual(['apiKey', 'authUid', 'authPhoneNumber', 'shareePhoneNumber', 'roomId', 'deviceIds', 'authToken']);
     expect(appState.userData!.userRoomRel).not.toHaveProperty(BEDROOM);
     expect(sharees(BEDROOM)).toEqual([]);
     expect(roomsOfHome()).toContain(BEDROOM);

@@ -72,7 +72,7 @@ export const contactDialogs: ContactDialogs = {
           </button>
         </div>
       </div>
-    ), true).then((answer) => answer === true);
+    ), true, { label: 'remove sharing' }).then((answer) => answer === true);
   },
 
   chooseNumber(numbers, texts) {

@@ -6,6 +6,7 @@ import { APIManager } from '../../core/network/APIManager';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { RoomSharingInfo } from './RoomSharingInfo';
 import { rowKeys } from './rowKeys';
+import { GONE_CODES, runCloudHalf, runTwoSided } from '../devices/twoSidedStep';
 import { SharedRoomMemberModel } from './SharedRoomMemberModel';
 import { authFields, ShareScreenHandlerBase, withdrawDeviceCloudShares, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
 
@@ -139,27 +140,31 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
     }
     const homeId = this.deviceCloudHomeId();
     const account = info.shareeTuyaHome?.tuyaUserId;
-    let result: JsonMap;
-    try {
-      if (!Number.isSafeInteger(homeId)) throw new Error('the device-cloud home id is missing');
-      if (typeof account !== 'string' || account === '') throw new Error("the sharee's device-cloud account is missing");
-      result = await TuyaHelper.addMultipleDeviceSharing(homeId, '+91', account, deviceIds);
-    } catch (error) {
-      this.log(`shareRoomDevices catchError called with: ${String(error)}`);
+    if (!Number.isSafeInteger(homeId) || typeof account !== 'string' || account === '') {
+      this.log(`shareRoomDevices cannot start: ${!Number.isSafeInteger(homeId) ? 'the device-cloud home id is missing' : "the sharee's device-cloud account is missing"}`);
       this.stopSharing(SHARE_FAILED);
       return;
     }
-    if (Object.keys(result).length === 0 || typeof result.memberId !== 'number') {
-      this.endFailedShare(SHARE_FAILED, () =>
-        this.logRoomShareFailedEvent('room_sharing_failed_tuya_side', undefined, `Saving shared room data failed tuya with message:${JSON.stringify(result)}`),
-      );
+    const log = (line: string) => this.log(line);
+    const outcome = await runTwoSided<JsonMap>({
+      key: `shareRoom:${this.appState.selectedRoomId}:${shareeNumber}`,
+      cloud: { call: () => TuyaHelper.addMultipleDeviceSharing(homeId, '+91', account, deviceIds), isDone: (answer) => isJsonMap(answer) && typeof answer.memberId === 'number' },
+      backend: (result) => this.saveSharedRoomAndDeviceDetails({ ...(result ?? {}), shareeNumber, shareeName }, info),
+      // Device-cloud shares the backend does not know of could be neither seen nor taken back.
+      onBackendFailure: 'undo',
+      onLateCloud: 'undo',
+      undo: (result) => withdrawDeviceCloudShares(deviceIds, (result as JsonMap).memberId as number, log),
+      log,
+    });
+    if (outcome === 'cloudFailed') {
+      this.endFailedShare(SHARE_FAILED, () => this.logRoomShareFailedEvent('room_sharing_failed_tuya_side', undefined, 'Saving shared room data failed tuya side'));
       return;
     }
-    await this.saveSharedRoomAndDeviceDetails({ ...result, shareeNumber, shareeName }, info);
+    this.setSharing(false);
   }
 
-  /** Records the room share; a device-cloud share the backend did not record is withdrawn. */
-  async saveSharedRoomAndDeviceDetails(result: JsonMap, info: RoomSharingInfo): Promise<void> {
+  /** Records the room share; false (with its toast) when the backend did not keep it. */
+  async saveSharedRoomAndDeviceDetails(result: JsonMap, info: RoomSharingInfo): Promise<boolean> {
     const member = memberEntry(result);
     const deviceData = info.deviceDataForSharing ?? {};
     const sharedDeviceDetails = Object.fromEntries(Object.keys(deviceData).map((deviceId) => [deviceId, member]));
@@ -170,8 +175,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       if (answer && statusOf(answer) === OK) {
         this.roomRecorded(member);
         this.logRoomSharedEvent(String(member.shareeNumber));
-        this.setSharing(false);
-        return;
+        return true;
       }
       if (answer === null) {
         ToastHelper.showToast('saving shared room data failed');
@@ -186,8 +190,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       failure = null;
     }
     if (failure !== null) this.logRoomShareFailedEvent('room_sharing_failed_backend_side', member.shareeNumber, failure);
-    if (typeof member.memberId === 'number') await withdrawDeviceCloudShares(Object.keys(deviceData), member.memberId, (line) => this.log(line));
-    this.setSharing(false);
+    return false;
   }
 
   /** The room's record on the backend: who it is shared with, and each device's member entry. */
@@ -250,39 +253,62 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
     await this.removeRoomSharingByAdmin(member.shareeNumber, position, member);
   }
 
-  /** The backend drops the room share; the member's device-cloud shares of the room's devices go with it. */
+  /**
+   * Each of the room's devices stops being shared with the member in the device cloud; only then
+   * does the backend drop the room share. A failure leaves the share listed, and the next try asks
+   * again only what is still to do (a share already gone counts as withdrawn).
+   */
   async removeRoomSharingByAdmin(shareePhoneNumber: string | null, _position: number, member?: SharedRoomMemberModel): Promise<void> {
-    let auth;
-    try {
-      auth = await authFields(this);
-    } catch (error) {
-      this.log(`removeRoomSharingByAdmin catchError called with: ${String(error)}`);
-      return;
+    const listed = this.sharedRoomMembers.filter((m) => m === member || m.shareeNumber === shareePhoneNumber);
+    const memberIds = [...new Set(listed.map((m) => m.memberId).filter((id): id is number => id !== null))];
+    const roomId = this.appState.selectedRoomId;
+    const deviceIds = [...this.appState.roomDeviceIds];
+    let refusal: string | null = null;
+    const outcome = await runTwoSided<boolean>({
+      key: `unshareRoom:${roomId}:${shareePhoneNumber ?? ''}`,
+      cloud: { call: () => this.withdrawRoomShares(deviceIds, memberIds), isDone: (answer) => answer === true },
+      backend: async () => {
+        const auth = await authFields(this);
+        const answer = await APIManager.getJsonResponse('unshareRoom', {
+          ...auth,
+          shareePhoneNumber,
+          roomId,
+          deviceIds: JSON.stringify(this.getRoomDeviceRel()),
+        });
+        if (answer !== null && statusOf(answer) === REFUSED) refusal = messageOf(answer);
+        return answer !== null && statusOf(answer) === OK;
+      },
+      onBackendFailure: 'keep',
+      onLateCloud: 'complete',
+      log: (line) => this.log(line),
+    });
+    if (outcome === 'done') {
+      this.sharedRoomMembers = this.sharedRoomMembers.filter((m) => !listed.includes(m) && m.shareeNumber !== shareePhoneNumber);
+      ToastHelper.showToast('room unshared successfully');
+    } else if (outcome === 'cloudFailed') {
+      ToastHelper.showToast('room unsharing failed, please try again');
+    } else {
+      ToastHelper.showToast(refusal || 'room unsharing failed, please try again');
     }
-    try {
-      const roomDevices = this.getRoomDeviceRel();
-      const answer = await APIManager.getJsonResponse('unshareRoom', {
-        ...auth,
-        shareePhoneNumber,
-        roomId: this.appState.selectedRoomId,
-        deviceIds: JSON.stringify(roomDevices),
-      });
-      if (answer === null) {
-        ToastHelper.showToast('room unsharing failed');
-        return;
+    this.rebuildApp();
+  }
+
+  /** Withdraws the member's device-cloud share of each device in turn; true once none is left. */
+  private async withdrawRoomShares(deviceIds: string[], memberIds: number[]): Promise<boolean> {
+    for (const deviceId of deviceIds) {
+      for (const memberId of memberIds) {
+        const withdrawn = await runCloudHalf({
+          call: () => TuyaHelper.removeDeviceSharing(deviceId, memberId),
+          isDone: (answer) => answer === true,
+          alreadyDone: GONE_CODES.share,
+        });
+        if (withdrawn.kind === 'failed') {
+          this.log(`withdrawing the device-cloud share of ${deviceId} failed`);
+          return false;
+        }
       }
-      if (statusOf(answer) === OK) {
-        const removed = this.sharedRoomMembers.filter((m) => m === member || m.shareeNumber === shareePhoneNumber);
-        this.sharedRoomMembers = this.sharedRoomMembers.filter((m) => !removed.includes(m));
-        ToastHelper.showToast('room unshared successfully');
-        const memberIds = new Set(removed.map((m) => m.memberId).filter((id): id is number => id !== null));
-        for (const memberId of memberIds) await withdrawDeviceCloudShares(this.appState.roomDeviceIds, memberId, (line) => this.log(line));
-      } else if (statusOf(answer) === REFUSED) ToastHelper.showToast(messageOf(answer));
-      this.rebuildApp();
-    } catch (error) {
-      this.log(`removeRoomSharingByAdmin catchError called with: ${String(error)}`);
-      ToastHelper.showToast('room unsharing failed');
     }
+    return true;
   }
 
   /** The room's devices among the quick-access list, as the backend's unshare expects them. */

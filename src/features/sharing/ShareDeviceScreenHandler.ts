@@ -8,6 +8,9 @@ import { logDeviceSharedEvent, logDeviceShareFailedEvent } from './shareEvents';
 import { SharedDeviceMemberModel } from './SharedDeviceMemberModel';
 import { authFields, isSuccess, refusalText, sharedDeviceBody, ShareScreenHandlerBase, withdrawDeviceCloudShares, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
 import { rowKeys } from './rowKeys';
+import { GONE_CODES, runTwoSided } from '../devices/twoSidedStep';
+
+const hasMemberId = (answer: unknown) => isJsonMap(answer) && typeof answer.memberId === 'number';
 
 const SHARE_FAILED = 'error occurred while sharing device.';
 const UNSHARE_FAILED = 'device unsharing failed';
@@ -178,10 +181,12 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     return this.sendPendingShare(sharePhoneNumber, tuyaDeviceId, sharerData, shareeName);
   }
 
-  /** Whether the main-screen data already lists the number among the device's users. */
+  /** Whether the number is among the device's users already: in the main-screen data or in the rows on screen. */
   _isDeviceSharedAlready(sharePhoneNumber: string): boolean {
     const record = this.deviceId === null ? null : this.appState.kestroDeviceData?.kestroDeviceData?.[this.deviceId];
-    return Boolean(record?.deviceUserRel && Object.hasOwn(record.deviceUserRel, sharePhoneNumber));
+    if (record?.deviceUserRel && Object.hasOwn(record.deviceUserRel, sharePhoneNumber)) return true;
+    // A share made on this visit is not in the main-screen data until its next answer.
+    return this.sharedDeviceMemberModelList.some((member) => member.shareeNumber === sharePhoneNumber);
   }
 
   async shareDevice(sharePhoneNumber: string, shareeName: string | null, tuyaUserId: unknown): Promise<void> {
@@ -200,23 +205,26 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       this.stopSharing(SHARE_FAILED);
       return;
     }
-    let result: JsonMap;
-    try {
-      result = await TuyaHelper.addDeviceSharing(homeId, '91', tuyaUserId, deviceId);
-    } catch (error) {
-      this.log(`shareDevicesWithTuya catchError called with: ${String(error)}`);
-      this.stopSharing(SHARE_FAILED);
+    const log = (line: string) => this.log(line);
+    const outcome = await runTwoSided<JsonMap>({
+      key: `shareDevice:${deviceId}:${shareeNumber}`,
+      cloud: { call: () => TuyaHelper.addDeviceSharing(homeId, '91', tuyaUserId, deviceId), isDone: hasMemberId },
+      backend: (result) => this.saveSharedDeviceDetails(shareeNumber, deviceId, { ...(result ?? {}), shareeNumber, shareeName }),
+      // Without the backend's record the owner could neither see nor take back the sharee's access.
+      onBackendFailure: 'undo',
+      onLateCloud: 'undo',
+      undo: (result) => withdrawDeviceCloudShares([deviceId], (result as JsonMap).memberId as number, log),
+      log,
+    });
+    if (outcome === 'cloudFailed') {
+      this.endFailedShare(SHARE_FAILED, () => this.logDeviceShareFailedEvent(shareeNumber, false, 'Error occurred with tuya while sharing the device'));
       return;
     }
-    if (Object.keys(result).length === 0 || typeof result.memberId !== 'number') {
-      this.endFailedShare(SHARE_FAILED, () => this.logDeviceShareFailedEvent(shareeNumber, false, `Error occurred with tuya message:${JSON.stringify(result)}`));
-      return;
-    }
-    await this.saveSharedDeviceDetails(shareeNumber, deviceId, { ...result, shareeNumber, shareeName });
+    this.setSharing(false);
   }
 
-  /** Records the device-cloud share with the backend; a share the backend did not record is withdrawn. */
-  async saveSharedDeviceDetails(shareeNumber: string, tuyaDeviceId: string, shareResult: JsonMap): Promise<void> {
+  /** Records the device-cloud share with the backend and lists the sharee; false (with its toast) when it was not kept. */
+  async saveSharedDeviceDetails(shareeNumber: string, tuyaDeviceId: string, shareResult: JsonMap): Promise<boolean> {
     const memberId = shareResult.memberId as number;
     try {
       const auth = await authFields(this);
@@ -232,10 +240,8 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
             tuyaUserName: shareResult.tuyaUserName,
           }),
         ];
-        this.isSharingInProgress = false;
         this.logDeviceSharedEvent(tuyaDeviceId, shareeNumber);
-        this.rebuildApp();
-        return;
+        return true;
       }
       if (answer === null) {
         ToastHelper.showToast('saving shared device data failed');
@@ -247,8 +253,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       this.log(`saveSharedDeviceDetails catchError called with: ${String(error)}`);
       ToastHelper.showToast('error occurred while saving device data');
     }
-    await withdrawDeviceCloudShares([tuyaDeviceId], memberId, (line) => this.log(line));
-    this.setSharing(false);
+    return false;
   }
 
   async clearShareeRow(key: string): Promise<void> {
@@ -264,21 +269,40 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
    * member and goes to the backend alone. The row removed is the sharee's own, wherever it now is.
    */
   async removeDeviceSharing(tuyaDeviceId: string | null, memberId: number | null, sharePhoneNumber: string | null, _index: number): Promise<void> {
-    try {
-      if (tuyaDeviceId === null) throw new Error('no open device');
-      if (memberId !== null && !(await TuyaHelper.removeDeviceSharing(tuyaDeviceId, memberId))) {
-        ToastHelper.showToast(UNSHARE_FAILED);
-        return;
-      }
-      const { apiKey, authToken, authUid, authPhoneNumber } = await authFields(this);
-      const answer = await APIManager.getJsonResponse('unshareDeviceFromSpecificUser', { apiKey, authToken, authUid, tuyaDeviceId, authPhoneNumber, sharePhoneNumber });
-      this.takeUnshareAnswer(answer, UNSHARE_FAILED, () => {
-        this.sharedDeviceMemberModelList = this.sharedDeviceMemberModelList.filter((m) => !(m.memberId === memberId && m.shareeNumber === sharePhoneNumber));
-      });
-    } catch (error) {
-      this.log(`removeDeviceSharing catchError called with: ${String(error)}`);
+    if (tuyaDeviceId === null) {
       ToastHelper.showToast(UNSHARE_FAILED);
+      return;
     }
+    let refusal: string | null = null;
+    const outcome = await runTwoSided<boolean>({
+      key: `unshareDevice:${tuyaDeviceId}:${sharePhoneNumber ?? ''}`,
+      cloud: {
+        call: () => (memberId === null ? Promise.resolve(true) : TuyaHelper.removeDeviceSharing(tuyaDeviceId, memberId)),
+        isDone: (answer) => answer === true,
+        alreadyDone: GONE_CODES.share,
+      },
+      backend: async () => {
+        const { apiKey, authToken, authUid, authPhoneNumber } = await authFields(this);
+        const answer = await APIManager.getJsonResponse('unshareDeviceFromSpecificUser', { apiKey, authToken, authUid, tuyaDeviceId, authPhoneNumber, sharePhoneNumber });
+        if (answer !== null && !isSuccess(answer)) refusal = refusalText(answer, UNSHARE_FAILED);
+        return isSuccess(answer);
+      },
+      // The sharee has lost the access already: the record goes on the next try, which asks the backend alone.
+      onBackendFailure: 'keep',
+      onLateCloud: 'complete',
+      afterLate: (result) => {
+        if (result === 'done') this.unshared(memberId, sharePhoneNumber);
+      },
+      log: (line) => this.log(line),
+    });
+    if (outcome === 'done') this.unshared(memberId, sharePhoneNumber);
+    else ToastHelper.showToast(refusal ?? UNSHARE_FAILED);
+  }
+
+  private unshared(memberId: number | null, sharePhoneNumber: string | null): void {
+    this.takeUnshareAnswer({ status: 'success' }, UNSHARE_FAILED, () => {
+      this.sharedDeviceMemberModelList = this.sharedDeviceMemberModelList.filter((m) => !(m.memberId === memberId && m.shareeNumber === sharePhoneNumber));
+    });
   }
 
   logDeviceSharedEvent(deviceId: string | null, shareeNumber: string): void {

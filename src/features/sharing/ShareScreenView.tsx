@@ -191,7 +191,7 @@ export function ShareScreenView({ kindName, deviceName = '' }: { kindName: Share
         <IonToolbar style={{ '--background': cssColor(AppColors.appBarColor) } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton data-testid="ShareBackButton" aria-label="back" onClick={close}>
-              <IonIcon slot="icon-only" icon={chevronBack} style={{ color: cssColor(GREY) }} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={chevronBack} style={{ color: cssColor(GREY) }} />
             </IonButton>
           </IonButtons>
           <IonTitle data-testid="ShareTitle">{title}</IonTitle>
@@ -203,7 +203,7 @@ export function ShareScreenView({ kindName, deviceName = '' }: { kindName: Share
           // Kept clear of the toasts, which show at the bottom while a share or removal reports back.
           <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: 76 }}>
             <IonFabButton data-testid="ShareAddButton" aria-label="share with a contact" onClick={() => void handler.openContactPicker()}>
-              <IonIcon icon={add} />
+              <IonIcon aria-hidden="true" icon={add} />
             </IonFabButton>
           </IonFab>
         )}

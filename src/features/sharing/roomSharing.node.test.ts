@@ -2,11 +2,11 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Testing } from '../../core/network/Testing';
 import { sandboxControls } from '../../../sandbox';
 import { SHARING_DEMO } from '../../../sandbox/world/sharingSeed';
-import { DEMO, DEMO_ROOMS } from '../../../sandbox/world/seed';
+import { DEMO, DEMO_DEVICES, DEMO_ROOMS } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { SmartTuyaDeviceItems } from '../../core/models/SmartTuyaDeviceItems';
 import { TuyaHomeData } from '../../core/models/TuyaHomeData';
-import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
+import { recordChannelCalls, shortChannelLimit, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
 import type { ContactDialogs } from './ContactPicker';
 import { NewRoomSharingScreenHandler } from './NewRoomSharingScreenHandler';
@@ -15,7 +15,11 @@ import { RoomSharingScreenHandler } from './RoomSharingScreenHandler';
 const FRIEND = SHARING_DEMO.friendPhone;
 const ROOM = String(DEMO_ROOMS.livingRoom);
 const roomDeviceIds = () => Object.values(world.state.devices).filter((d) => String(d.roomId) === ROOM && d.ownerUid === DEMO.demoUid).map((d) => d.deviceId);
-const friendHolds = () => Object.values(world.state.devices).filter((d) => d.sharedWith.some((s) => s.uid === SHARING_DEMO.friendUid)).map((d) => d.deviceId);
+// The seed shares the bedroom AC with the friend already; only what the room share gives counts here.
+const friendHolds = () =>
+  Object.values(world.state.devices)
+    .filter((d) => d.deviceId !== DEMO_DEVICES.irAc && d.sharedWith.some((s) => s.uid === SHARING_DEMO.friendUid))
+    .map((d) => d.deviceId);
 
 const dialogs: ContactDialogs = {
   confirmRemoval: async () => true,
@@ -121,5 +125,61 @@ describe('sharing a room', () => {
     handler.appState.lastSelectedScreenBodyId = 6;
     handler.backButtonPressed();
     expect(handler.appState.appStateBodyId).toBe(6);
+  });
+});
+
+describe('the two sides of a room unshare', () => {
+  async function sharedRoom() {
+    const handler = await roomHandler(() => new NewRoomSharingScreenHandler());
+    await handler.getSharingRoomDetails(ROOM, FRIEND, 'Kabir Mehta');
+    expect(friendHolds().sort()).toEqual(roomDeviceIds().sort());
+    return handler;
+  }
+
+  it.each([
+    ['fails', { code: 'NETWORK_ERROR', times: 1 }],
+    ['never answers', { delayMs: 150, times: 1 }],
+  ])('keeps the share listed and on the backend when a device-cloud withdrawal %s; the retry ends with it gone on both sides', async (_how, fault) => {
+    const handler = await sharedRoom();
+    shortChannelLimit();
+    const toasts = recordToasts();
+    sandboxControls.faults.method('removeDeviceSharing', fault);
+    await handler.clearShareeRow(handler.shareeRows()[0].key);
+    expect(toasts).toEqual(['unsharing room.', 'room unsharing failed, please try again']);
+    expect(rows(handler)).toEqual(['Kabir Mehta']);
+    expect(world.state.sharing!.rooms).toHaveLength(1);
+
+    await handler.clearShareeRow(handler.shareeRows()[0].key);
+    expect(toasts.at(-1)).toBe('room unshared successfully');
+    expect(rows(handler)).toEqual([]);
+    expect(friendHolds()).toEqual([]);
+    expect(world.state.sharing!.rooms).toEqual([]);
+  });
+
+  it('a backend refusal after the devices were withdrawn is retried with the backend alone', async () => {
+    const handler = await sharedRoom();
+    const toasts = recordToasts();
+    sandboxControls.faults.api('unshareRoom', { status: 500, times: 1 });
+    await handler.clearShareeRow(handler.shareeRows()[0].key);
+    expect(toasts.at(-1)).toBe('room unsharing failed, please try again');
+    expect(friendHolds()).toEqual([]);
+    expect(rows(handler)).toEqual(['Kabir Mehta']);
+    const calls = recordChannelCalls();
+    await handler.clearShareeRow(handler.shareeRows()[0].key);
+    expect(calls).toEqual([]);
+    expect(world.state.sharing!.rooms).toEqual([]);
+  });
+
+  it('withdraws a room share whose device-cloud answer came after the give-up', async () => {
+    const handler = await roomHandler(() => new NewRoomSharingScreenHandler());
+    shortChannelLimit();
+    const toasts = recordToasts();
+    const calls = recordChannelCalls();
+    sandboxControls.faults.method('addMultipleDeviceSharing', { delayMs: 150, times: 1 });
+    await handler.getSharingRoomDetails(ROOM, FRIEND, 'Kabir Mehta');
+    expect(toasts).toEqual(['error occured while sharing room']);
+    await vi.waitFor(() => expect(calls.filter((c) => c.method === 'removeDeviceSharing')).toHaveLength(roomDeviceIds().length));
+    await vi.waitFor(() => expect(friendHolds()).toEqual([]));
+    expect(world.state.sharing!.rooms).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { SHARING_DEMO } from '../../../sandbox/world/sharingSeed';
 import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
@@ -8,7 +8,8 @@ import { takeOverPendingShares } from '../../../sandbox/backend/sharing';
 import { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { TuyaHomeData } from '../../core/models/TuyaHomeData';
 import { UserData } from '../../core/models/UserData';
-import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
+import { recordChannelCalls, shortChannelLimit, signInDemoCloud } from '../../test/deviceCloudTesting';
+import { forgetAllHalves } from '../devices/twoSidedStep';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
 import type { ContactDialogs } from './ContactPicker';
 import { EnergyMonitorShareDeviceScreenHandler } from './EnergyMonitorShareDeviceScreenHandler';
@@ -216,11 +217,67 @@ describe('sharing a device-cloud device', () => {
     const handler = await deviceShareHandler();
     await handler.getShareeDetails(FRIEND, 'Kabir Mehta');
     const toasts = recordToasts();
-    sandboxControls.faults.method('removeDeviceSharing', { code: 'MEMBER_NOT_EXIST', times: 1 });
+    sandboxControls.faults.method('removeDeviceSharing', { code: 'DEVICE_OFFLINE', times: 1 });
     await handler.clearShareeRow(handler.shareeRows()[0].key);
     expect(toasts).toEqual(['Unsharing device.', 'device unsharing failed']);
     expect(listed(handler)).toEqual(['Kabir Mehta']);
     expect(world.state.sharing!.devices).toHaveLength(1);
+  });
+});
+
+describe('the two sides of a device share', () => {
+  it('withdraws a device-cloud share that answers after the screen gave up', async () => {
+    demoState();
+    await signInDemoCloud();
+    shortChannelLimit();
+    const toasts = recordToasts();
+    const calls = recordChannelCalls();
+    const handler = await deviceShareHandler();
+    sandboxControls.faults.method('addDeviceSharing', { delayMs: 150, times: 1 });
+    await handler.getShareeDetails(FRIEND, 'Kabir Mehta');
+    expect(toasts).toEqual(['error occurred while sharing device.']);
+    await vi.waitFor(() => expect(calls.map((c) => c.method)).toContain('removeDeviceSharing'));
+    await vi.waitFor(() => expect(sharedWith(DEMO_DEVICES.plug)).toEqual([]));
+    expect(world.state.sharing!.devices).toEqual([]);
+    expect(handler.shareeRows()).toEqual([]);
+  });
+
+  it.each([
+    ['on the same screen', false],
+    ['after a restart (the device cloud answers the share is gone)', true],
+  ])('an unshare the backend refused is retried %s, asking only the backend', async (_when, isRestart) => {
+    demoState();
+    await signInDemoCloud();
+    const handler = await deviceShareHandler();
+    await handler.getShareeDetails(FRIEND, 'Kabir Mehta');
+    const toasts = recordToasts();
+    sandboxControls.faults.api('unshareDeviceFromSpecificUser', { status: 500, times: 1 });
+    await handler.clearShareeRow(handler.shareeRows()[0].key);
+    expect(toasts).toEqual(['Unsharing device.', 'device unsharing failed']);
+    expect(listed(handler)).toEqual(['Kabir Mehta']);
+    expect(sharedWith(DEMO_DEVICES.plug)).toEqual([]);
+    expect(world.state.sharing!.devices).toHaveLength(1);
+
+    if (isRestart) forgetAllHalves();
+    const calls = recordChannelCalls();
+    await handler.clearShareeRow(handler.shareeRows()[0].key);
+    expect(toasts.at(-1)).toBe('device unshared successfully');
+    expect(calls.filter((c) => c.method === 'removeDeviceSharing')).toHaveLength(isRestart ? 1 : 0);
+    expect(listed(handler)).toEqual([]);
+    expect(world.state.sharing!.devices).toEqual([]);
+  });
+
+  it('refuses a second share with a person shared with on this visit', async () => {
+    demoState();
+    await signInDemoCloud();
+    const handler = await deviceShareHandler();
+    await handler.getShareeDetails(FRIEND, 'Kabir Mehta');
+    const toasts = recordToasts();
+    const calls = recordChannelCalls();
+    await handler.getShareeDetails(FRIEND, 'Kabir Mehta');
+    expect(toasts).toEqual(['this device is already shared with Kabir Mehta']);
+    expect(calls.map((c) => c.method)).not.toContain('addDeviceSharing');
+    expect(listed(handler)).toEqual(['Kabir Mehta']);
   });
 });
 

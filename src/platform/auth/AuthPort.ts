@@ -34,7 +34,7 @@ export interface PhoneVerification {
   codeAutoRetrievalTimeout(verificationId: string): void;
 }
 
-/** The sign-in service: phone verification with one-time code, e-mail sign-in, the current user. */
+/** The sign-in service: phone verification with one-time code, e-mail sign-up and sign-in, the current user. */
 export interface AuthService {
   initialize(): Promise<void>;
   readonly currentUser: AuthUser | null;
@@ -42,6 +42,8 @@ export interface AuthService {
   phoneCredential(verificationId: string, smsCode: string): PhoneAuthCredential;
   signInWithCredential(credential: PhoneAuthCredential): Promise<AuthUser>;
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  /** Makes an e-mail account and signs it in; refused for an address that has an account. */
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   signOut(): Promise<void>;
 }
 

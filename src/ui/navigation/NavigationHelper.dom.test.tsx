@@ -29,17 +29,17 @@ describe('NavigationHelper on the mounted router', () => {
     await page('MainScreen2');
 
     let settled: unknown = 'pending';
-    const result = NavigationHelper.pushNamed('/acDetails', { sourceSession: 'self' }).then((value) => (settled = value));
-    const ac = await page('ACDetailsScreen');
+    const result = NavigationHelper.pushNamed('/orderTracker', { sourceSession: 'self' }).then((value) => (settled = value));
+    const ac = await page('OrderTrackerScreen');
     expect(ac.textContent).toContain('argument: {"sourceSession":"self"}');
     expect(screen.getByTestId('MainScreen2')).toBeTruthy();
-    expect(NavigationHelper.routeStack()).toEqual(['/acDetails']);
+    expect(NavigationHelper.routeStack()).toEqual(['/orderTracker']);
 
     await act(async () => NavigationHelper.pop({ saved: true }));
     await expect(result).resolves.toEqual({ saved: true });
     expect(settled).toEqual({ saved: true });
     expect(NavigationHelper.routeStack()).toEqual([]);
-    await waitFor(() => expect(screen.queryByTestId('ACDetailsScreen')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByTestId('OrderTrackerScreen')).toBeNull(), { timeout: 3000 });
   });
 
   it('shows the same screen for "/fanScheduleList" as for "/plugSchedules", each push a page of its own', async () => {

@@ -165,6 +165,16 @@ export class NavigationHelper {
     }, undefined);
   }
 
+  /**
+   * Fetches the code of the routes' screens ahead of their first push, so that they open at once;
+   * a failure is left to the push, which loads (and reports) again.
+   */
+  static prefetch(routes: readonly RouteName[]): void {
+    const router = binding;
+    if (!router) return;
+    for (const route of routes) router.prepare(route).catch(() => undefined);
+  }
+
   static canPop(): boolean {
     return stack.length > 0 || currentPath !== '/';
   }

@@ -1,0 +1,93 @@
+import { settings } from '../../config/settings';
+import { Testing } from '../../core/network/Testing';
+import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
+import { authPort } from '../../platform/auth/AuthPort';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { endDeviceCloudSession, resetBusinessState } from './businessLogout';
+
+const TAG = 'BusinessHomeScreenHandler';
+const log = (message: string) => Testing.logPrint(TAG, message);
+
+export const NOT_PERMITTED = 'You are batman :)';
+
+const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The business home: four screens for a member with the super permission, a notice, the log-out. */
+export class BusinessHomeScreenHandler extends ScreenHandler {
+  private isLoggingOut = false;
+
+  /** The view's lifecycle lines, under the view's own tag. */
+  logView(message: string): void {
+    Testing.logPrint('BusinessHomeScreen', message);
+  }
+
+  initializeScreenVariables(): void {
+    // The shared AppState is the handler's from its start.
+  }
+
+  /** The super permission of the member's first organisation, as the text "1". The backend checks it again. */
+  isAllowed(): boolean {
+    const relations = this.appState.businessUserData?.userOrganisationRel;
+    if (!isMap(relations)) return false;
+    const first = Object.values(relations)[0];
+    if (!isMap(first)) return false;
+    const permission = first.organisationLevelPermission;
+    return isMap(permission) && permission.superPermission === '1';
+  }
+
+  private open(index: number): void {
+    this.appState.businessAppBodyId = index;
+    this.rebuildApp();
+  }
+
+  openBusinessEmScreen(): void {
+    this.open(2);
+  }
+
+  openBusinessDevicesScreen(): void {
+    this.open(5);
+  }
+
+  openAddManageFacilityScreen(): void {
+    this.open(3);
+  }
+
+  openBusinessAddDeviceScreen(): void {
+    this.open(6);
+  }
+
+  /** A guarded tile: its screen for a super user, else the refusal. */
+  openIfAllowed(open: () => void): void {
+    if (this.isAllowed()) open();
+    else ToastHelper.showToast(NOT_PERMITTED);
+  }
+
+  onManageUsers(): void {
+    ToastHelper.showToast('Coming Soon!');
+  }
+
+  onLogOut(): void {
+    ToastHelper.showToast('Please wait! Logging you out');
+    void this.performLogoutOperation();
+  }
+
+  async performLogoutOperation(): Promise<void> {
+    if (this.isLoggingOut) return;
+    this.isLoggingOut = true;
+    try {
+      await withTimeLimit(() => authPort.get().signOut(), settings.requestTimeoutMs, () => new TimeLimitError('the sign-in service', settings.requestTimeoutMs));
+    } catch (error) {
+      log(`performLogoutOperation catchError called with: ${String(error)}`);
+      ToastHelper.showErrorToast('Logout failed');
+      this.isLoggingOut = false;
+      return;
+    }
+    log('performLogoutOperation succeded');
+    // A facility's device-cloud account must not stay signed in for whoever signs in next.
+    void endDeviceCloudSession(log);
+    resetBusinessState(this.appState);
+    this.isLoggingOut = false;
+    this.rebuildApp();
+  }
+}

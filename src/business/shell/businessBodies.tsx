@@ -1,0 +1,83 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ComponentType } from 'react';
+import { IonIcon } from '../../ui/ionic/IonIcon';
+import { BusinessHomeScreen } from './BusinessHomeScreen';
+import { businessPage, centredText } from './businessStyles';
+
+/** What the frame gives each business screen: the way back that the system back takes too. */
+export interface BusinessBodyProps {
+  goBack: () => void;
+}
+
+export interface BusinessBody {
+  /** The screen's class name; also its root element's data-testid. */
+  name: string;
+  Screen: ComponentType<BusinessBodyProps>;
+}
+
+/** A business screen that a later part of the app brings; its back arrow leads out as the system back does. */
+export function BusinessNotBuiltBody({ screen, goBack }: BusinessBodyProps & { screen: string }) {
+  return (
+    <div className="ion-page" data-testid={screen}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton data-testid="BusinessBodyBackButton" aria-label="back" onClick={goBack}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{screen}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p>{screen} is not built yet.</p>
+      </IonContent>
+    </div>
+  );
+}
+
+/** An index without a screen (14 among them). */
+export function BusinessUnavailableBody({ goBack }: BusinessBodyProps) {
+  return (
+    <div className="ion-page" style={businessPage} data-testid="BusinessUnavailableBody">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton data-testid="BusinessBodyBackButton" aria-label="back" onClick={goBack}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div style={centredText}>this screen is not availabele yet</div>
+    </div>
+  );
+}
+
+const notBuilt = (screen: string): BusinessBody => ({ name: screen, Screen: ({ goBack }) => <BusinessNotBuiltBody screen={screen} goBack={goBack} /> });
+
+/**
+ * The business screens by `AppState.businessAppBodyId`. They come in the business app's one chunk;
+ * a screen of a later part replaces its stand-in here.
+ */
+export const businessBodies: Readonly<Record<number, BusinessBody>> = {
+  1: { name: 'BusinessHomeScreen', Screen: BusinessHomeScreen },
+  2: notBuilt('NewBusinessEnergyMonitorScreen'),
+  3: notBuilt('BusinessManageFacilityScreen'),
+  4: notBuilt('BusinessEmScreenView'),
+  5: notBuilt('BusinessDevicesScreen'),
+  6: notBuilt('BusinessAddDeviceScreen'),
+  7: notBuilt('BusinessEmAddDeviceScreen'),
+  8: notBuilt('BusinessPlugDetailScreen'),
+  9: notBuilt('BusinessSchedulesDetailScreen'),
+  10: notBuilt('BusinessTimerDetailScreen'),
+  11: notBuilt('BusinessLightDetailScreen'),
+  12: notBuilt('BusinessEmShareScreen'),
+  13: notBuilt('BusinessTuyaShareDeviceScreen'),
+  15: notBuilt('BusinessPrepaidMeterEmScreen'),
+};
+
+export function businessBodyOf(index: number): BusinessBody | undefined {
+  return Object.hasOwn(businessBodies, index) ? businessBodies[index] : undefined;
+}

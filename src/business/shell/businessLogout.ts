@@ -1,0 +1,80 @@
+import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
+import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
+import { AppState } from '../../core/store/AppState';
+
+/**
+ * Every field of the business app and of the sign-in, as a fresh start has it, so that nothing of
+ * one organisation reaches the next sign-in: the facility chosen, the device-cloud home and the
+ * device records included.
+ */
+const BUSINESS_FIELDS = [
+  'fcmToken',
+  'appStateIsLoggedIn',
+  'appStateFirebaseUser',
+  'waitingForMainScreenData',
+  'showBusinessLoginScreen',
+  'organisationId',
+  'businessUserData',
+  'businessAppBodyId',
+  'businessLastSelectedScreenBodyId',
+  'businessConsumptionUnitDataDay',
+  'businessConsumptionUnitDataMonth',
+  'businessConsumptionUnitDataYear',
+  'businessEmDeviceId',
+  'businessEmDeviceName',
+  'meterSelectedDateTime',
+  'stateCityFacilityMap',
+  'cityFacilityMap',
+  'facilityDeviceDataList',
+  'selectedState',
+  'selectedCity',
+  'selectedFacility',
+  'stateList',
+  'cityList',
+  'facilityList',
+  'selectedStartDate',
+  'selectedEndDate',
+  'deviceDataMap',
+  'facilityId',
+  'facilitySubDivId',
+  'businessTuyaHomeData',
+  'businessKestroDeviceData',
+  'selectedBusinessTuyaDeviceConfigData',
+  'selectedDeviceType',
+  'shareDeviceId',
+  'shareDeviceName',
+  'stateAndCity',
+  'isStateCityDataAvailable',
+  'isPrepaidMeterAdding',
+  'plansData',
+  'timerDataList',
+  'waitingForDataDay',
+  'waitingForDataMonth',
+  'waitingForDataYear',
+  'currentBalanceUnit',
+  'prepaidType',
+  'prepaidUnitType',
+  'prepaidUrl',
+  'prepaidSuccessUrl',
+  'prepaidFailureUrl',
+  'prepaidOrderId',
+] as const satisfies readonly (keyof AppState)[];
+
+export const RESET_BUSINESS_FIELDS: readonly (keyof AppState)[] = BUSINESS_FIELDS;
+
+export function resetBusinessState(appState: AppState): void {
+  const fresh = new AppState();
+  for (const field of BUSINESS_FIELDS) (appState as unknown as Record<string, unknown>)[field] = fresh[field];
+}
+
+/**
+ * Ends the device-cloud session a facility's account opened, in the one queue of device-cloud
+ * sign-ins, with the logout's bounded retries. It runs on after the log-out: the next sign-in waits
+ * for it.
+ */
+export function endDeviceCloudSession(log: (message: string) => void): Promise<boolean> {
+  return TuyaSessionQueue.run('logout', () => DeviceCloudSession.logOut()).then((isLoggedOut) => {
+    if (!isLoggedOut) log('performLogoutOperation device-cloud logout failed; the next sign-in replaces the session');
+    return isLoggedOut;
+  });
+}

@@ -1,0 +1,93 @@
+import { forgetHalf, runTwoSided } from './twoSidedStep';
+
+// A switch of a bulb or plug from Home or the device's own screen: the device takes the command,
+// then the backend stores the record with the state the device now has. What the screens differ
+// in (how the command is sent, what a refusal marks, what each step says) is the caller's data.
+
+export interface SwitchThenSave {
+  deviceId: string;
+  /** Sends the command: true once the device accepted it. */
+  send: () => Promise<boolean>;
+  /** Puts the accepted state into the record; false when the record had it already (nothing to store). */
+  apply: () => boolean;
+  /** Stores the record with the backend; true once it is kept. */
+  save: () => Promise<boolean>;
+  /** The device refused the command or gave no answer in time; `isUnreachable` when the command could not be sent at all. */
+  refused: (outcome: { isUnreachable: boolean }) => void | Promise<void>;
+  /**
+   * The device took the command, in time or after the give-up (`isLate`). The screen shows what
+   * the device did whether or not the backend kept it (`isSaved`): the device is the truth.
+   */
+  accepted: (outcome: { isSaved: boolean; isChanged: boolean; isLate: boolean }) => void | Promise<void>;
+  log?: (line: string) => void;
+}
+
+let switches = 0;
+
+/** Runs one switch; the store is tried a second time before it counts as failed. */
+export async function switchThenSave(step: SwitchThenSave): Promise<'done' | 'notSaved' | 'refused'> {
+  const key = `switch:${step.deviceId}:${++switches}`;
+  let isChanged = false;
+  let isUnreachable = false;
+  const send = async () => {
+    try {
+      return await step.send();
+    } catch (error) {
+      isUnreachable = true;
+      step.log?.(`the command to ${step.deviceId} failed: ${String(error)}`);
+      throw error;
+    }
+  };
+  const save = async () => {
+    isChanged = step.apply();
+    if (!isChanged) return true;
+    if (await saveOnce(step)) return true;
+    step.log?.(`the new state of ${step.deviceId} was not stored, trying again`);
+    return saveOnce(step);
+  };
+  const settle = async (result: 'done' | 'backendFailed', isLate: boolean) => {
+    // A later save of the record carries this state too: nothing is kept for a retry.
+    forgetHalf(key);
+    await step.accepted({ isSaved: result === 'done', isChanged, isLate });
+  };
+  const result = await runTwoSided<boolean>({
+    key,
+    cloud: { call: send, isDone: (answer) => answer === true },
+    backend: save,
+    onBackendFailure: 'keep',
+    onLateCloud: 'complete',
+    afterLate: (late) => {
+      if (late === 'done' || late === 'backendFailed') void settle(late, true);
+    },
+    log: step.log,
+  });
+  if (result === 'cloudFailed') {
+    await step.refused({ isUnreachable });
+    return 'refused';
+  }
+  await settle(result, false);
+  return result === 'done' ? 'done' : 'notSaved';
+}
+
+async function saveOnce(step: SwitchThenSave): Promise<boolean> {
+  try {
+    return await step.save();
+  } catch (error) {
+    step.log?.(`storing the state of ${step.deviceId} failed: ${String(error)}`);
+    return false;
+  }
+}
+
+/** Puts an accepted on/off into a record (a device that took a command is online); true when it changed. */
+export function takeSwitchedState(record: { isDeviceTurnOn: unknown; isOnline: unknown }, on: boolean): boolean {
+  const isChanged = record.isDeviceTurnOn !== (on ? 1 : 0) || record.isOnline !== 1;
+  record.isDeviceTurnOn = on ? 1 : 0;
+  record.isOnline = 1;
+  return isChanged;
+}
+
+/** What a caller that loads this module on demand holds of it. */
+export interface SwitchModule {
+  switchThenSave: typeof switchThenSave;
+  takeSwitchedState: typeof takeSwitchedState;
+}

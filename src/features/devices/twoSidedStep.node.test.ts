@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from 'vitest';
+import { sandboxControls } from '../../../sandbox';
+import { DEMO_DEVICES } from '../../../sandbox/world/seed';
+import { world } from '../../../sandbox/world/world';
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { recordChannelCalls, shortChannelLimit, signInDemoCloud } from '../../test/deviceCloudTesting';
+import { GONE_CODES, isHalfDone, runTwoSided, type TwoSidedParts, type TwoSidedResult } from './twoSidedStep';
+
+const PLUG = DEMO_DEVICES.plug;
+
+/** A rename of the demo plug as the device-cloud half, and a backend half that answers as told. */
+function renameStep(backendAnswers: boolean[], policy: Partial<TwoSidedParts<boolean>> = {}) {
+  const backend = vi.fn(async () => backendAnswers.shift() ?? true);
+  const undo = vi.fn(async () => TuyaHelper.renameDevice(PLUG, 'Geyser Plug'));
+  const afterLate = vi.fn<(result: TwoSidedResult | 'undone') => void>();
+  const parts: TwoSidedParts<boolean> = {
+    key: `test:${PLUG}`,
+    cloud: { call: () => TuyaHelper.renameDevice(PLUG, 'porch plug'), isDone: (answer) => answer === true },
+    backend,
+    onBackendFailure: 'keep',
+    onLateCloud: 'complete',
+    undo,
+    afterLate,
+    ...policy,
+  };
+  return { parts, backend, undo, afterLate };
+}
+
+const cloudName = () => world.state.devices[PLUG].name;
+
+describe('a two-sided step', () => {
+  type Case = [name: string, arrange: () => void, backendAnswers: boolean[], policy: Partial<TwoSidedParts<boolean>>, result: TwoSidedResult, backendCalls: number, isUndone: boolean, isHalf: boolean];
+  it.each<Case>([
+    ['both halves done', () => undefined, [true], {}, 'done', 1, false, false],
+    ['the device cloud refuses: the backend is not asked', () => sandboxControls.faults.method('renameDevice', { code: 'DEVICE_OFFLINE', times: 1 }), [], {}, 'cloudFailed', 0, false, false],
+    ['the backend refuses, kept for a retry', () => undefined, [false], {}, 'backendFailed', 1, false, true],
+    ['the backend refuses, the device-cloud change undone', () => undefined, [false], { onBackendFailure: 'undo' }, 'backendFailed', 1, true, false],
+    ['the device cloud says the change is there already', () => sandboxControls.faults.method('renameDevice', { code: 'DEVICE_NOT_EXIST', times: 1 }), [true], { cloud: { call: () => TuyaHelper.renameDevice(PLUG, 'porch plug'), isDone: (a) => a === true, alreadyDone: GONE_CODES.device } }, 'done', 1, false, false],
+  ])('%s', async (_name, arrange, backendAnswers, policy, result, backendCalls, isUndone, isHalf) => {
+    await signInDemoCloud();
+    arrange();
+    const { parts, backend, undo } = renameStep(backendAnswers, policy);
+    expect(await runTwoSided(parts)).toBe(result);
+    expect(backend).toHaveBeenCalledTimes(backendCalls);
+    expect(undo).toHaveBeenCalledTimes(isUndone ? 1 : 0);
+    expect(isHalfDone(parts.key)).toBe(isHalf);
+  });
+
+  it('a retry after a half asks only the backend', async () => {
+    await signInDemoCloud();
+    const { parts, backend } = renameStep([false, true]);
+    expect(await runTwoSided(parts)).toBe('backendFailed');
+    const calls = recordChannelCalls();
+    expect(await runTwoSided(parts)).toBe('done');
+    expect(calls).toEqual([]);
+    expect(backend).toHaveBeenCalledTimes(2);
+    expect(isHalfDone(parts.key)).toBe(false);
+  });
+
+  it.each([
+    ['recorded', 'complete', 'done', 1, 'porch plug'],
+    ['undone', 'undo', 'undone', 0, 'Geyser Plug'],
+  ] as const)('a device-cloud answer after the give-up is %s', async (_name, onLateCloud, settled, backendCalls, name) => {
+    await signInDemoCloud();
+    shortChannelLimit();
+    sandboxControls.faults.method('renameDevice', { delayMs: 120, times: 1 });
+    const { parts, backend, afterLate } = renameStep([true], { onLateCloud });
+    expect(await runTwoSided(parts)).toBe('cloudFailed');
+    expect(backend).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(afterLate).toHaveBeenCalledWith(settled, true));
+    expect(backend).toHaveBeenCalledTimes(backendCalls);
+    expect(cloudName()).toBe(name);
+  });
+
+  it('a late answer changes nothing once a retry begun meanwhile has finished the step', async () => {
+    await signInDemoCloud();
+    shortChannelLimit();
+    sandboxControls.faults.method('renameDevice', { delayMs: 120, times: 1 });
+    let name = 'late plug';
+    const { parts, backend, afterLate } = renameStep([true, true], { cloud: { call: () => TuyaHelper.renameDevice(PLUG, name), isDone: (a) => a === true } });
+    expect(await runTwoSided(parts)).toBe('cloudFailed');
+    name = 'porch plug';
+    expect(await runTwoSided(parts)).toBe('done');
+    // The first call's answer arrives last; its reconciling runs within the same turn.
+    await vi.waitFor(() => expect(cloudName()).toBe('late plug'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(backend).toHaveBeenCalledTimes(1);
+    expect(afterLate).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,786 @@
+import { DeviceHelper } from '../../bridge/DeviceHelper';
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { settings } from '../../config/settings';
+import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { IrCode } from '../../core/models/InfraredDeviceData';
+import type { DeviceData } from '../../core/models/KestroDeviceData';
+import { ApplianceData, TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
+import { APIManager, type RequestBody } from '../../core/network/APIManager';
+import { Testing } from '../../core/network/Testing';
+import { withoutSecrets } from '../../core/redaction';
+import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { AppHelper } from '../../app/AppHelper';
+import { AppStrings } from '../../ui/AppStrings';
+import { DialogHelper } from '../../ui/DialogHelper';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
+import { RatingDialogHelper } from '../devices/RatingDialogHelper';
+import { logHomeFromBackEvent } from '../devices/tutorialVideo';
+import { acPageOf, isTemperature, MAX_TEMPERATURE, MIN_TEMPERATURE, TEMPERATURE_FRACTIONS, temperatureOfFraction, trainingFormFault, type AcPage } from './acRules';
+import { IrStudy, sendIrCode, type IrSendOutcome } from './irBlaster';
+
+export const AC_TAG = 'ACDetailScreenHandler';
+const SELECT_BRAND = 'select brand';
+const SELECT_MODEL = 'select model';
+const OK_STATUS = 200;
+const ROOM_ACCESS = 300;
+const log = (message: string) => Testing.logPrint(AC_TAG, message);
+const errorText = (error: unknown) => String(error);
+
+/** The screens the device menu opens; the view hands them in, so the handler imports no view. */
+export interface AcShareScreens {
+  openShareDeviceScreen(deviceName: string, deviceId: string): void;
+}
+
+/**
+ * The AC remote screen's logic: which page shows, the set-up forms and their backend calls, the
+ * codes sent to the blaster, the analytics events and the device menu's access checks.
+ */
+export class ACDetailsScreenHandler extends ScreenHandler {
+  logTag = AC_TAG;
+  isDeviceTurnOn = 0;
+  temperature = 24;
+  progressValue = 0.76;
+  showOptionScreen = false;
+  showPreTrainedScreen = false;
+  showTrainingScreen = false;
+  showControlScreen = false;
+  acBrandsKeyToName: Record<string, string> = { selectBrands: SELECT_BRAND };
+  acBrandsNameToKey: Record<string, string> = {};
+  selectedBrandName = SELECT_BRAND;
+  selectedBrandId: string | null = null;
+  deviceModel: string | null = null;
+  isSaving = false;
+  isDoneEnabled = true;
+  isModelListReady = false;
+  isFetchingModels = false;
+  preTrainedModel: JsonMap = {};
+  acModels: Record<string, string> = { 'Select Model': SELECT_MODEL };
+  selectedModel = SELECT_MODEL;
+  applianceData: ApplianceData | null = null;
+  eventCode: string | null = null;
+  eventDescription: string | null = null;
+  eventType: string | null = null;
+  deviceCategory: string | null = null;
+  productId: string | null = null;
+  deviceType: string | null = null;
+  firstTimeDeviceUsedEpoch: string | null = null;
+  vendorId: string | null = null;
+  routeArguments: unknown = null;
+  logParameter: Record<string, unknown> | null = null;
+  shareScreens: AcShareScreens | null = null;
+
+  private analyticsDeviceId: string | null = null;
+  private analyticsDeviceName: string | null = null;
+  /** One load per need: a second start while one runs is dropped. */
+  private isLoadingCodes = false;
+  private isLoadingBrands = false;
+  /** The brand whose models were asked for last: an answer for any other is dropped. */
+  private modelRequestBrand: string | null = null;
+  private isTemperatureInFlight = false;
+  private pendingTemperature: number | null = null;
+  private readonly screenLife = new AbortController();
+
+  get tuyaDeviceId(): string {
+    return this.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? '';
+  }
+
+  get deviceName(): string {
+    return this.analyticsDeviceName ?? '';
+  }
+
+  override dispose(): void {
+    this.screenLife.abort();
+    super.dispose();
+  }
+
+  private update(): void {
+    if (!this.disposed) this.rebuildApp();
+  }
+
+  // ---- start and reset
+
+  initScreenVariables(): void {
+    this.setStartValues();
+    this.applianceData = null;
+    this.logParameter = null;
+  }
+
+  /** Back to set-up: every field at its start value, the codes gone, the blaster's reference cleared. */
+  resetScreenVariables(): void {
+    this.setStartValues();
+    const config = this.appState.selectedTuyaDeviceConfigData;
+    if (config) config.irCodesReference = null;
+    const recordConfig = this.record()?.tuyaDeviceConfigData;
+    if (recordConfig) recordConfig.irCodesReference = null;
+  }
+
+  private setStartValues(): void {
+    this.isDeviceTurnOn = this.appState.selectedTuyaDeviceConfigData?.isDeviceTurnOn === 1 ? 1 : 0;
+    this.temperature = 24;
+    this.progressValue = 0.76;
+    this.showOptionScreen = false;
+    this.showPreTrainedScreen = false;
+    this.showTrainingScreen = false;
+    this.showControlScreen = false;
+    this.acBrandsKeyToName = { selectBrands: SELECT_BRAND };
+    this.acBrandsNameToKey = {};
+    this.selectedBrandName = SELECT_BRAND;
+    this.selectedBrandId = null;
+    this.deviceModel = null;
+    this.isSaving = false;
+    this.isDoneEnabled = true;
+    this.isModelListReady = false;
+    this.isFetchingModels = false;
+    this.preTrainedModel = {};
+    this.acModels = { 'Select Model': SELECT_MODEL };
+    this.selectedModel = SELECT_MODEL;
+    this.modelRequestBrand = null;
+    this.pendingTemperature = null;
+    this.appState.irCodes = {};
+  }
+
+  /** The page to show now; with none chosen, starts the load that chooses one. */
+  currentPage(): AcPage {
+    const page = acPageOf(this, this.appState.selectedTuyaDeviceConfigData);
+    if (page === 'loadCodes') void this.getIRCodesData();
+    if (page === 'loadBrands') void this.getAcBrandNameData();
+    return page;
+  }
+
+  private showOnly(page: 'option' | 'preTrained' | 'training' | 'control'): void {
+    this.showOptionScreen = page === 'option';
+    this.showPreTrainedScreen = page === 'preTrained';
+    this.showTrainingScreen = page === 'training';
+    this.showControlScreen = page === 'control';
+  }
+
+  choosePreTrained(): void {
+    this.showPreTrainedScreen = true;
+    this.showOptionScreen = false;
+    this.update();
+  }
+
+  chooseTraining(): void {
+    this.showTrainingScreen = true;
+    this.showOptionScreen = false;
+    this.showPreTrainedScreen = false;
+    this.update();
+  }
+
+  /** The chevron of the pre-configured and training pages: back to the choice, the forms kept. */
+  backToOptions(): void {
+    this.showPreTrainedScreen = false;
+    this.showTrainingScreen = false;
+    this.showOptionScreen = true;
+    this.update();
+  }
+
+  // ---- the device and the user
+
+  private record(): DeviceData | null {
+    const devices = this.appState.kestroDeviceData?.kestroDeviceData;
+    const id = this.tuyaDeviceId;
+    if (!id || !devices || !Object.hasOwn(devices, id)) return null;
+    return devices[id] ?? null;
+  }
+
+  /** The user's "accessLevel" on the blaster: undefined for the owner; throws when it cannot be read. */
+  private accessLevel(): unknown {
+    const relations = this.record()?.deviceUserRel;
+    const userId = this.appState.userData?.details?.userId;
+    if (!relations || !userId || !Object.hasOwn(relations, userId)) throw new Error('no relation of the user to the device');
+    const relation = relations[userId];
+    if (!isJsonMap(relation)) throw new Error('the relation is not a map');
+    return relation.accessLevel ?? undefined;
+  }
+
+  private isOwner(): boolean {
+    try {
+      return this.accessLevel() === undefined;
+    } catch (error) {
+      log(`catchError isDeviceShared:${errorText(error)}`);
+      return false;
+    }
+  }
+
+  isDeviceShared(): boolean {
+    return !this.isOwner();
+  }
+
+  _isDeviceSharedWithRoom(): boolean {
+    const relations = this.record()?.deviceUserRel ?? {};
+    return Object.values(relations).some((relation) => isJsonMap(relation) && (relation.accessLevel === ROOM_ACCESS || relation.accessLevel === String(ROOM_ACCESS)));
+  }
+
+  private permissionDenied(): void {
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+  }
+
+  onDeviceRename(): void {
+    if (!this.isOwner()) return this.permissionDenied();
+    this.update();
+    void new DeviceMenuWidget().showNewRenameDevice(this.tuyaDeviceId, true);
+  }
+
+  onDeviceShare(): void {
+    if (!this.isOwner()) return this.permissionDenied();
+    this.shareScreens?.openShareDeviceScreen(DeviceHelper.getDeviceName(this.appState), this.tuyaDeviceId);
+  }
+
+  onDeviceRemove(): void {
+    let level: unknown;
+    try {
+      level = this.accessLevel();
+    } catch (error) {
+      log(`onDeviceRemove catch called: ${errorText(error)}`);
+      return this.permissionDenied();
+    }
+    if (level === ROOM_ACCESS || level === String(ROOM_ACCESS)) return this.permissionDenied();
+    this.update();
+    if (level === undefined && this._isDeviceSharedWithRoom()) {
+      void this.showRoomSharingDialog();
+      return;
+    }
+    void new DeviceMenuWidget().showRemoveDevice(this.tuyaDeviceId);
+  }
+
+  async showRoomSharingDialog(): Promise<boolean> {
+    const result = await DialogHelper.showAlert({
+      title: '',
+      message: 'this device is shared with room sharing. please remove room sharing first!',
+      buttons: [{ text: 'ok', value: true }],
+    });
+    return result ?? false;
+  }
+
+  onGenerateDeviceShareableLink(): void {
+    void new DeviceMenuWidget().generateSharingLink(this.tuyaDeviceId);
+  }
+
+  isShareableLinkVisible(): boolean {
+    return AppHelper.isShareableLinkVisible(AC_TAG);
+  }
+
+  getDeviceName(): string {
+    return DeviceHelper.getDeviceName(this.appState);
+  }
+
+  getDeviceStatusColor(): number {
+    return DeviceHelper.getDeviceStatusColor(this.appState);
+  }
+
+  getDeviceStatusTitle(): string {
+    return DeviceHelper.getDeviceStatusTitle(this.appState);
+  }
+
+  /** The screen's start: the blaster's online state and last use, and a read of its data points. */
+  startScreen(): void {
+    DeviceHelper.getDeviceOnlineStatus(this.appState, AC_TAG);
+    void DeviceHelper.updateDeviceRecentUse(this.appState, AC_TAG);
+    this.getDeviceDpStatus();
+  }
+
+  /** The phone's back key: the set-up pages close the screen at once, the others log the way home first. */
+  onSystemBack(): void {
+    if (this.showPreTrainedScreen || this.showTrainingScreen) NavigationHelper.pop();
+    else this.onBackPressed();
+  }
+
+  getDeviceDpStatus(): void {
+    TuyaHelper.getDeviceDps(this.tuyaDeviceId).catch((error: unknown) => log(`getDeviceDpStatus catchError called with: ${errorText(error)}`));
+  }
+
+  // ---- analytics
+
+  private sourceSession(): unknown {
+    return isJsonMap(this.routeArguments) ? this.routeArguments.sourceSession : undefined;
+  }
+
+  private deviceEvent(eventType: string, eventDescription: string, eventCode: string): void {
+    try {
+      const config = this.appState.selectedTuyaDeviceConfigData;
+      this.eventType = eventType;
+      this.eventDescription = eventDescription;
+      this.eventCode = eventCode;
+      this.analyticsDeviceId = config?.tuyaDeviceId ?? null;
+      this.deviceCategory = 'IR AC';
+      this.analyticsDeviceName = (config?.deviceName ?? '').toLowerCase();
+      this.productId = config?.productId ?? null;
+      this.deviceType = '30000';
+      this.vendorId = 'tuya';
+      this.firstTimeDeviceUsedEpoch = String(this.record()?.details?.createdEpoch ?? '');
+      this.logParameter = {
+        eventType,
+        eventDescription,
+        eventCode,
+        deviceId: this.analyticsDeviceId,
+        deviceName: this.analyticsDeviceName,
+        productId: this.productId,
+        deviceType: this.deviceType,
+        vendorId: this.vendorId,
+        firstTimeDeviceUsedEpoch: this.firstTimeDeviceUsedEpoch,
+        deviceCategory: this.deviceCategory,
+        sourceSession: this.sourceSession(),
+      };
+      FirebaseAnalyticsHelper.logEvent(eventType, this.logParameter, this.appState);
+    } catch (error) {
+      log(`analytics event failed: ${errorText(error)}`);
+    }
+  }
+
+  toggleAcEvent(state: string): void {
+    if (state === 'on') this.deviceEvent('turn_on_ac_remote_detailed_page', 'Ac Remote is turn on from ac remote detailed screen', '704');
+    else this.deviceEvent('turn_off_ac_remote_detailed_page', 'Ac Remote is turn off from ac remote detailed screen', '704');
+  }
+
+  temperatureAcEvent(direction: string): void {
+    if (direction === 'increase') this.deviceEvent('ac_temperature_increases_ac_remote', 'Ac temperature increases from ac remote screen', '705');
+    else this.deviceEvent('ac_temperature_decreases_ac_remote', 'Ac temperature decreases from ac remote screen', '706');
+  }
+
+  onBackPressed(): void {
+    this.logParameter = logHomeFromBackEvent(this.appState, this.sourceSession(), log);
+    NavigationHelper.pop(true);
+  }
+
+  // ---- requests
+
+  private async authBody(middle: RequestBody): Promise<RequestBody> {
+    const user = this.appState.appStateFirebaseUser;
+    if (!user) throw new Error('no signed-in user');
+    const authToken = await user.getIdToken();
+    return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...middle, authToken };
+  }
+
+  /** Puts the selected configuration into the blaster's record, so Home and the room see the same one. */
+  private storeSelectedConfig(): void {
+    const record = this.record();
+    if (record) record.tuyaDeviceConfigData = this.appState.selectedTuyaDeviceConfigData;
+  }
+
+  async getIRCodesData(): Promise<void> {
+    if (this.isLoadingCodes) return;
+    this.isLoadingCodes = true;
+    log('getIRCodesData called');
+    try {
+      const body = await this.authBody({ tuyaDeviceId: this.tuyaDeviceId });
+      log(`requestBody: ${JSON.stringify(withoutSecrets(body))}`);
+      const answer = await APIManager.getJsonResponse('getIrCodesV2', body);
+      if (this.disposed) return;
+      if (answer === null) throw new Error('no stored remote');
+      const config = TuyaDeviceConfigData.fromJson(isJsonMap(answer.tuyaDeviceConfigData) ? answer.tuyaDeviceConfigData : {});
+      if (!isJsonMap(answer.irCode)) throw new TypeError('irCode is not a map');
+      const codes: Record<string, IrCode> = {};
+      for (const [id, entry] of Object.entries(answer.irCode)) if (isJsonMap(entry)) codes[id] = IrCode.fromJson(entry);
+      this.appState.selectedTuyaDeviceConfigData = config;
+      this.appState.irCodes = codes;
+      this.isDeviceTurnOn = config.isDeviceTurnOn === 1 ? 1 : this.isDeviceTurnOn;
+      this.storeSelectedConfig();
+      this.showOnly('control');
+      this.update();
+    } catch (error) {
+      log(`getIRCodesData catchError : ${errorText(error)}`);
+      if (this.disposed) return;
+      // Set-up needs the brands: a remote that cannot be loaded offers set-up with them.
+      this.isLoadingCodes = false;
+      await this.getAcBrandNameData();
+    } finally {
+      this.isLoadingCodes = false;
+    }
+  }
+
+  async getAcBrandNameData(): Promise<void> {
+    if (this.isLoadingBrands) return;
+    this.isLoadingBrands = true;
+    log('getAcBrandNameData Called');
+    try {
+      const body = await this.authBody({});
+      const answer = await APIManager.getJsonResponse('getApplianceName', body);
+      if (answer === null) log('response is null: null');
+      else {
+        for (const [id, name] of Object.entries(answer)) if (typeof name === 'string') this.acBrandsKeyToName[id] = name;
+        for (const [id, name] of Object.entries(this.acBrandsKeyToName)) this.acBrandsNameToKey[name] = id;
+      }
+    } catch (error) {
+      log(`getAcBrandNameData catchError: ${errorText(error)} `);
+      if (!this.disposed) ToastHelper.showToast("couldn't retrieve AC brand data");
+    } finally {
+      this.isLoadingBrands = false;
+    }
+    if (this.disposed) return;
+    this.showOnly('option');
+    this.update();
+  }
+
+  /** A brand chosen on the pre-configured page: its models load, unless it is the placeholder. */
+  choosePreTrainedBrand(name: string): Promise<void> {
+    if (name === this.selectedBrandName) return Promise.resolve();
+    this.selectedBrandName = name;
+    this.selectedModel = SELECT_MODEL;
+    this.isModelListReady = false;
+    if (name === SELECT_BRAND) {
+      this.isFetchingModels = false;
+      this.modelRequestBrand = null;
+      this.update();
+      return Promise.resolve();
+    }
+    this.selectedBrandId = this.acBrandsNameToKey[name] ?? null;
+    this.isFetchingModels = true;
+    this.update();
+    return this.getSelectedAcTrainedModelData(this.selectedBrandId);
+  }
+
+  chooseModel(model: string): void {
+    this.selectedModel = model;
+    this.update();
+  }
+
+  /** A brand chosen on the training page: no models are needed there. */
+  chooseTrainingBrand(name: string): void {
+    this.selectedBrandId = this.acBrandsNameToKey[name] ?? null;
+    this.selectedBrandName = name;
+    this.update();
+  }
+
+  setDeviceModel(text: string): void {
+    this.deviceModel = text;
+  }
+
+  async getSelectedAcTrainedModelData(brandId: string | null): Promise<void> {
+    const requested = this.selectedBrandName;
+    this.modelRequestBrand = requested;
+    const isCurrent = () => !this.disposed && this.modelRequestBrand === requested && this.selectedBrandName === requested;
+    const failed = (message: string) => {
+      ToastHelper.showErrorToast(message);
+      this.isModelListReady = false;
+      this.isFetchingModels = false;
+      this.update();
+    };
+    try {
+      const body = await this.authBody({ applianceId: 'ac', brandId });
+      const answer = await APIManager.getJsonResponse('getPreTrainedIrCode', body);
+      if (!isCurrent()) return log(`models of ${requested} came late: dropped`);
+      if (answer === null) return failed('No data existss');
+      if (answer.status !== OK_STATUS) return failed(typeof answer.message === 'string' ? answer.message : 'no data exists');
+      const models = isJsonMap(answer.data) && isJsonMap(answer.data.preTrainedModel) ? answer.data.preTrainedModel : {};
+      this.preTrainedModel = models;
+      this.acModels = { 'Select Model': SELECT_MODEL };
+      for (const model of Object.keys(models)) this.acModels[model] = model;
+      this.isModelListReady = true;
+      this.isFetchingModels = false;
+      this.update();
+    } catch (error) {
+      log(`getSelectedAcTrainedModelData catchError : ${errorText(error)}`);
+      if (isCurrent()) failed('no data exists');
+    }
+  }
+
+  /** The chosen model's code record for a function, or null when the model lacks it. */
+  private preTrainedCode(functionId: string): JsonMap | null {
+    const model = this.preTrainedModel[this.selectedModel];
+    const codes = isJsonMap(model) ? model.irCodes : null;
+    const entry = isJsonMap(codes) ? codes[functionId] : null;
+    return isJsonMap(entry) ? entry : null;
+  }
+
+  /** Reads the appliance record of a save answer; null when any of its texts is missing. */
+  private static applianceOf(source: unknown): ApplianceData | null {
+    if (!isJsonMap(source)) return null;
+    const keys = ['model', 'applianceName', 'applianceId', 'brandId', 'brandName', 'productId', 'irId'];
+    if (!keys.every((key) => typeof source[key] === 'string')) return null;
+    return ApplianceData.fromJson(source);
+  }
+
+  private storeAppliance(appliance: ApplianceData): void {
+    this.applianceData = appliance;
+    const config = this.appState.selectedTuyaDeviceConfigData;
+    if (config) {
+      config.irCodesReference ??= {};
+      config.irCodesReference[appliance.model ?? ''] = appliance;
+    }
+    this.storeSelectedConfig();
+  }
+
+  /** Assigns the chosen model to the blaster; true when it is saved (the test dialog then closes). */
+  async savePreTrainedData(): Promise<boolean> {
+    log('savePreTrainedData Called');
+    try {
+      const body = await this.authBody({
+        applianceId: 'ac',
+        brandId: this.selectedBrandId,
+        tuyaDeviceId: this.tuyaDeviceId,
+        brandName: this.selectedBrandName,
+        applianceName: 'Air Conditioner',
+        modelId: this.selectedModel,
+      });
+      const answer = await APIManager.getJsonResponse('assignPreTrainedIrCode', body);
+      const appliance = answer?.status === OK_STATUS && isJsonMap(answer.data) ? ACDetailsScreenHandler.applianceOf(answer.data.irCoderefernceObject) : null;
+      if (!appliance) {
+        log('savePreTrainedData else called');
+        ToastHelper.showErrorToast('error occured while saving data');
+        this.update();
+        return false;
+      }
+      this.storeAppliance(appliance);
+      const model = this.preTrainedModel[this.selectedModel];
+      const codes = isJsonMap(model) && isJsonMap(model.irCodes) ? model.irCodes : {};
+      for (const [id, entry] of Object.entries(codes)) if (isJsonMap(entry)) this.appState.irCodes[id] = IrCode.fromJson(entry);
+      this.showOnly('control');
+      this.update();
+      ToastHelper.showToast('data saved!');
+      return true;
+    } catch (error) {
+      log(`savePreTrainedData onError: ${errorText(error)}`);
+      ToastHelper.showErrorToast('error occured while saving data');
+      this.update();
+      return false;
+    }
+  }
+
+  onDoneButtonPressed(): void {
+    const fault = trainingFormFault(this.selectedBrandName, this.deviceModel, this.appState.irCodes);
+    if (fault) return ToastHelper.showErrorToast(fault);
+    if (!this.isDoneEnabled) return ToastHelper.showErrorToast('please wait');
+    this.isDoneEnabled = false;
+    this.isSaving = true;
+    this.update();
+    void this.saveAcTrainingData(this.appState.irCodes);
+  }
+
+  async saveAcTrainingData(irCodes: Record<string, IrCode>): Promise<void> {
+    log('saveAcTrainingData Called');
+    let appliance: ApplianceData | null = null;
+    try {
+      const user = this.appState.appStateFirebaseUser;
+      if (!user) throw new Error('no signed-in user');
+      const authToken = await user.getIdToken();
+      const body: RequestBody = {
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber ?? '',
+        apiKey: settings.apiKey,
+        brandId: this.selectedBrandId,
+        brandName: this.selectedBrandName,
+        model: this.deviceModel,
+        tuyaDeviceId: this.tuyaDeviceId,
+        irCodesData: JSON.stringify(Object.fromEntries(Object.entries(irCodes).map(([id, code]) => [id, code.toJson()]))),
+        authToken,
+      };
+      const answer = await APIManager.getJsonResponse('addIrBlasterCode', body);
+      // A refusal may still echo fields: only an answer with the whole record and no failure counts.
+      appliance = answer && answer.status !== 'failure' ? ACDetailsScreenHandler.applianceOf(answer) : null;
+    } catch (error) {
+      log(`saveAcTrainingData onError: ${errorText(error)}`);
+    }
+    this.isDoneEnabled = true;
+    if (this.disposed) return;
+    if (!appliance) {
+      ToastHelper.showErrorToast('Error occured while saving data');
+      this.isSaving = false;
+      this.update();
+      return;
+    }
+    this.storeAppliance(appliance);
+    this.isSaving = false;
+    this.showOnly('control');
+    this.update();
+    ToastHelper.showToast('Data saved!');
+  }
+
+  /** Retrain: the owner only; the old set is removed first, and the screen goes back to set-up once it is. */
+  async onDeviceRetrain(): Promise<void> {
+    log('onDeviceRetrain Called');
+    let level: unknown;
+    try {
+      level = this.accessLevel();
+    } catch (error) {
+      log(`onDeviceRetrain catch called: ${errorText(error)}`);
+      return this.permissionDenied();
+    }
+    if (level !== undefined) return this.permissionDenied();
+    try {
+      const body = await this.authBody({ deviceId: this.tuyaDeviceId });
+      const answer = await APIManager.getJsonResponse('removeApplianceIrCode', body);
+      if (answer === null) throw new Error('no answer');
+      if (answer.status !== 'success') {
+        log(`onDeviceRetrain else message:${String(answer.message)}`);
+        ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'something went wrong');
+        return;
+      }
+      if (this.disposed) return;
+      ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'old data removed');
+      this.resetScreenVariables();
+      this.update();
+    } catch (error) {
+      log(`onDeviceRetrain catchError:${errorText(error)}`);
+      ToastHelper.showToast('something went wrong');
+    }
+  }
+
+  // ---- codes
+
+  private offerFeedback(action: string): void {
+    if (!this.appState.selectedTuyaDeviceConfigData) return;
+    void new RatingDialogHelper().showFeedbackDialog(this.appState, action, { signal: this.screenLife.signal });
+  }
+
+  private static sendFault(outcome: IrSendOutcome, untrainedText: string): void {
+    if (outcome === 'untrained') ToastHelper.showToast(untrainedText);
+    else if (outcome === 'refused') ToastHelper.showErrorToast('device not reachable');
+    else if (outcome === 'failed') ToastHelper.showErrorToast('error while sending signal');
+  }
+
+  /** Sends the stored code of a function; the screen follows only a code the blaster accepted. */
+  async sendIrCode(buttonText: string, functionId: string): Promise<IrSendOutcome> {
+    log(`sendIrCode ${buttonText} ${functionId}`);
+    const entry = this.appState.irCodes[functionId];
+    if (!entry) {
+      ToastHelper.showToast('training required for this function');
+      return 'untrained';
+    }
+    const sending = sendIrCode(this.tuyaDeviceId, entry);
+    this.offerFeedback('sendIrCode');
+    const outcome = await sending;
+    if (this.disposed) return outcome;
+    if (outcome === 'sent') this.rebuildUI(functionId);
+    else ACDetailsScreenHandler.sendFault(outcome, 'training required for this function');
+    return outcome;
+  }
+
+  private rebuildUI(functionId: string): void {
+    const config = this.appState.selectedTuyaDeviceConfigData;
+    if (functionId === 'powerOn' || functionId === 'powerOff') {
+      const isOn = functionId === 'powerOn' ? 1 : 0;
+      ToastHelper.showToast(isOn ? 'device turned on' : 'device turned off');
+      this.isDeviceTurnOn = isOn;
+      if (config) config.isDeviceTurnOn = isOn;
+      this.update();
+      return;
+    }
+    const degrees = /^temp(\d+)$/.exec(functionId)?.[1];
+    if (degrees && isTemperature(Number(degrees))) {
+      this.temperature = Number(degrees);
+      this.progressValue = TEMPERATURE_FRACTIONS[this.temperature];
+      // Only this screen shows the temperature: a drag through many of them redraws it alone,
+      // not every screen that listens to the store.
+      this.refreshView();
+      return;
+    }
+    ToastHelper.showToast('signal sent successfully');
+  }
+
+  switchAc(on: boolean): void {
+    void this.sendIrCode(on ? 'on' : 'off', on ? 'powerOn' : 'powerOff');
+    this.toggleAcEvent(on ? 'on' : 'off');
+  }
+
+  private stepTemperature(direction: 1 | -1): void {
+    if (this.isDeviceTurnOn === 0) return ToastHelper.showToast('please turn on device first');
+    const t = this.temperature;
+    const next = t + direction;
+    if (!isTemperature(t)) ToastHelper.showErrorToast('invalid option');
+    else if (direction === 1 && t === MAX_TEMPERATURE) ToastHelper.showToast("sorry, can't go above 30 degrees");
+    else if (direction === -1 && t === MIN_TEMPERATURE) ToastHelper.showToast("sorry, Can't go below 16 degree");
+    else void this.sendIrCode(String(next), `temp${next}`);
+    this.temperatureAcEvent(direction === 1 ? 'increase' : 'decrease');
+  }
+
+  increaseTemperature(): void {
+    this.stepTemperature(1);
+  }
+
+  decreaseTemperature(): void {
+    this.stepTemperature(-1);
+  }
+
+  /** A slider position: sends its temperature when it is new and the AC is on; nothing is dispatched otherwise. */
+  onSliderChanged(fraction: number): void {
+    const t = temperatureOfFraction(fraction);
+    if (t !== this.temperature && this.isDeviceTurnOn === 1) this.setDeviceTemperature(t);
+  }
+
+  /** At most one temperature code in flight: a newer one waits, and only the last of them is sent. */
+  setDeviceTemperature(t: number): void {
+    if (!isTemperature(t)) return ToastHelper.showErrorToast('invalid option');
+    if (this.isTemperatureInFlight) {
+      this.pendingTemperature = t;
+      return;
+    }
+    this.isTemperatureInFlight = true;
+    void this.sendIrCode(String(t), `temp${t}`).finally(() => {
+      this.isTemperatureInFlight = false;
+      const next = this.pendingTemperature;
+      this.pendingTemperature = null;
+      if (next !== null && next !== this.temperature && this.isDeviceTurnOn === 1 && !this.disposed) this.setDeviceTemperature(next);
+    });
+  }
+
+  // ---- set-up: testing and learning
+
+  async testIrCode(buttonText: string, functionId: string): Promise<void> {
+    log(`_testIrCode called with buttonText: ${buttonText} functionId  ${functionId}`);
+    const entry = this.preTrainedCode(functionId);
+    if (!entry) return ToastHelper.showToast('traning required for this function');
+    const outcome = await sendIrCode(this.tuyaDeviceId, entry);
+    if (outcome === 'sent') ToastHelper.showToast('signal sent');
+    else ACDetailsScreenHandler.sendFault(outcome, 'traning required for this function');
+  }
+
+  /** A training button: a learned one replays its code, any other starts learning (the study, or null). */
+  async onButtonTapped(buttonText: string, functionId: string): Promise<IrStudy | null> {
+    if (Object.hasOwn(this.appState.irCodes, functionId)) {
+      await this.sendIrCode(buttonText, functionId);
+      return null;
+    }
+    return this.startStudyIrCode();
+  }
+
+  async startStudyIrCode(): Promise<IrStudy | null> {
+    const starting = IrStudy.begin(this.tuyaDeviceId);
+    this.offerFeedback('studyIrcode');
+    try {
+      const study = await starting;
+      if (!study) ToastHelper.showErrorToast('enabling study mode failed. please try again.');
+      return study;
+    } catch (error) {
+      log(`studyIrCode catchError called: ${errorText(error)}`);
+      ToastHelper.showErrorToast('error while enabling study mode');
+      return null;
+    }
+  }
+
+  /** A learning pop-up closed some other way: the blaster still leaves study mode, nothing is stored. */
+  async leaveStudy(study: IrStudy): Promise<void> {
+    if (!(await study.exit())) ToastHelper.showErrorToast('disaabling study mode failed');
+  }
+
+  showRetrainStartedToast(): void {
+    ToastHelper.showToast('please wait. removing old data.');
+  }
+
+  /**
+   * Ends the learning of one button: the blaster leaves study mode, then "skip" stores an empty code
+   * and "save IR code" stores the code the blaster heard, if one arrived.
+   */
+  async saveIrCode(study: IrStudy, buttonText: string, functionId: string, skip: boolean): Promise<void> {
+    log('_saveIrCode  called');
+    try {
+      if (!(await study.exit())) ToastHelper.showErrorToast('disaabling study mode failed');
+    } catch (error) {
+      log(`_stopStudyIrCode catchError called: ${errorText(error)}`);
+      ToastHelper.showErrorToast('error while disabling study mode');
+    }
+    if (skip) {
+      this.appState.irCodes[functionId] = IrCode.of({ code: '', id: functionId, name: buttonText });
+      this.update();
+      return;
+    }
+    const heard = await study.learnedCode();
+    if (heard.kind === 'failed') return ToastHelper.showErrorToast('error while saving IR code');
+    if (heard.kind === 'none') return ToastHelper.showErrorToast('no signal received, please try again');
+    this.appState.irCodes[functionId] = IrCode.of({ code: heard.code, id: functionId, name: buttonText });
+    this.update();
+  }
+}
