@@ -8,7 +8,9 @@ import { locationPort } from '../../src/platform/location/LocationPort';
 import { perfPort } from '../../src/platform/perf/PerfPort';
 import { linksPort } from '../../src/platform/links/LinksPort';
 import { pushPort } from '../../src/platform/push/PushPort';
+import { galleryPort } from '../../src/platform/share/GalleryPort';
 import { textSharePort } from '../../src/platform/share/TextSharePort';
+import { bridgeGallerySaver } from '../../src/bridge/bridgeGallerySaver';
 import { systemUiPort } from '../../src/platform/systemUi/SystemUiPort';
 import { sandboxAnalytics } from './SandboxAnalytics';
 import { sandboxAppSettings } from './SandboxAppSettings';
@@ -36,4 +38,6 @@ export function installPlatformStandIns(): void {
   clipboardPort.install(sandboxClipboard);
   textSharePort.install(sandboxTextShare);
   linksPort.install(sandboxLinks);
+  // The sandbox plays the phone: pictures reach the gallery through its native side.
+  galleryPort.install(bridgeGallerySaver);
 }

@@ -26,7 +26,7 @@ const screens = {
   PellorScreen: notBuilt('PellorScreen'),
   PellorPayNowScreen: notBuilt('PellorPayNowScreen'),
   PellorPaymentStatusScreen: notBuilt('PellorPaymentStatusScreen'),
-  DoorBellTimeline: notBuilt('DoorBellTimeline'),
+  DoorBellTimeline: lazyScreen('DoorBellTimeline', () => import('../features/locks/DoorBellTimeline').then((m) => m.DoorBellTimeline)),
   TutorialScreen: lazyScreen('TutorialScreen', () => import('../features/tutorials/TutorialScreen').then((m) => m.TutorialScreen)),
   UserProfileScreen: lazyScreen('UserProfileScreen', () => import('./profile/UserProfileScreen').then((m) => m.UserProfileScreen)),
   NewBuyNowScreen: notBuilt('NewBuyNowScreen'),

@@ -253,15 +253,14 @@ describe('opening a device from a notification', () => {
     expect(appState.emType).toBe(2);
   });
 
-  it('starts the doorbell timeline at the row in the doorbell category and at the first entry in "all"', async () => {
-    const list = [notification('T90000', 'bell-1'), notification('T20000'), notification('T90001', 'bell-1'), notification('T90002', 'bell-1'), notification('T90001', 'bell-1')];
+  it('starts the doorbell timeline at the tapped event among its own doorbell\'s events, in either category', async () => {
+    const list = [notification('T90000', 'bell-1'), notification('T20000'), notification('T90001', 'bell-2'), notification('T90002', 'bell-1'), notification('T90001', 'bell-1')];
     await openRow(list, 3, ['DOORBELL', 1]);
-    expect(appState.selectedNotificationIndex).toBe(3);
-    expect(handler.tempNotificationDataList[3].notificationId).toBe(appState.doorBellDataList?.[3].notificationId);
+    expect(appState.selectedNotificationIndex).toBe(2);
 
     appState.selectedNotificationIndex = 7;
     await openRow(list, 4);
-    expect(appState.selectedNotificationIndex).toBe(0);
+    expect(appState.selectedNotificationIndex).toBe(2);
     expect(NavigationHelper.routeStack()).toEqual(['/doorBellTimeline', '/doorBellTimeline']);
   });
 

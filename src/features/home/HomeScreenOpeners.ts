@@ -82,7 +82,7 @@ const OPEN_EVENTS: Readonly<Record<number, readonly [string, string, string]>> =
 export interface HomeViews {
   chooseVariation(rows: readonly VariationRow[]): Promise<VariationRow | undefined>;
   openShareDeviceScreen(deviceName: string, deviceId: string): void;
-  openDoorBellTimeline(deviceName: string): void;
+  openDoorBellTimeline(deviceName: string, deviceId: string): void;
   showVersionUpdateDialog(latestVersionNumber: number, forceUpdate: boolean): Promise<void>;
   /** The reset result, which only its buttons close: "ok", or "cancel" when offered. */
   showResetResult(message: string, isCleaned: boolean): Promise<'ok' | 'cancel' | undefined>;
@@ -347,7 +347,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
           if (kind !== 'doorbell') break;
           ToastHelper.showLongToast('opening timeline');
           this.appState.doorBellDataList = [];
-          this.views.openDoorBellTimeline(`(${config.deviceName ?? ''})`);
+          this.views.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId);
           break;
         default:
           break;

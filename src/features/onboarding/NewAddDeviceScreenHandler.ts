@@ -128,7 +128,7 @@ const ESP_TOUCH_FAILURE: AttemptFailure = { flagsEveryFlow: true, reportsAtOnce:
 
 export interface NewDeviceScreenViews {
   openShareDeviceScreen(deviceName: string, deviceId: string): void;
-  openDoorBellTimeline(deviceName: string): void;
+  openDoorBellTimeline(deviceName: string, deviceId: string): void;
 }
 
 const noNewDeviceViews: NewDeviceScreenViews = { openShareDeviceScreen: () => undefined, openDoorBellTimeline: () => undefined };
@@ -622,7 +622,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
         if (kind !== 'doorbell') return;
         ToastHelper.showLongToast('opening timeline');
         this.appState.doorBellDataList = [];
-        this.newDeviceViews.openDoorBellTimeline(`(${config.deviceName ?? ''})`);
+        this.newDeviceViews.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId);
         return;
       default:
         return;
