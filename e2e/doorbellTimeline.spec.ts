@@ -30,7 +30,7 @@ test.describe('the doorbell timeline', () => {
     // The front doorbell's three events, newest first; the garage doorbell's is not among them.
     await expect(screen.locator('.doorbell-card strong')).toHaveText(['front doorbell', 'front doorbell', 'front doorbell']);
     await expect(screen.getByTestId('DoorbellDate')).toHaveCount(2);
-    await expect(screen.getByTestId('DoorbellEvent-0').locator('[data-status="loaded"]')).toBeVisible();
+    await expect(screen.getByTestId('DoorbellEvent-0').locator('.doorbell-thumb')).toHaveAttribute('data-status', 'loaded');
     await shot(page, 'doorbell-timeline');
     await expectAccessible(page);
 

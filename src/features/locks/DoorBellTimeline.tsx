@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { chevronBack, download, refresh, shareSocial } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { chevronBack, download, imageOutline, refresh, shareSocial } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { NoNotificationWidget } from '../../app/notifications/NoNotificationWidget';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -19,8 +19,10 @@ import './locks.css';
 
 // Above the screen's own back (101): the open picture answers the key first.
 const DIALOG_BACK_PRIORITY = 102;
+// Rows have fixed heights, so that a scroll measures nothing.
 const CARD_HEIGHT = 104;
 const SEPARATOR_HEIGHT = 44;
+const FIRST_SEPARATOR_HEIGHT = 34;
 
 const CONTROLS = [
   { type: ImageControl.share, icon: shareSocial, label: 'share picture', testId: 'PictureShare' },
@@ -51,7 +53,33 @@ function PictureDialog({ handler, index, close }: { handler: DoorTimelineHandler
   );
 }
 
-function EventCard({ handler, index, onOpen }: { handler: DoorTimelineHandler; index: number; onOpen: (index: number) => void }) {
+/** The round picture of a card: a spinner while it loads, an icon when it cannot be had. */
+function Thumbnail({ handler, index }: { handler: DoorTimelineHandler; index: number }) {
+  const [shown, setShown] = useState<{ src: string | null; status: 'loading' | 'loaded' | 'error' }>(() => {
+    const src = handler.loadedThumbnail(index);
+    return { src, status: src ? 'loaded' : 'loading' };
+  });
+  useEffect(() => {
+    if (handler.loadedThumbnail(index)) return;
+    let isCurrent = true;
+    handler.thumbnail(index).then(
+      (src) => isCurrent && setShown({ src, status: 'loaded' }),
+      () => isCurrent && setShown({ src: null, status: 'error' }),
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [handler, index]);
+  return (
+    <span className="doorbell-thumb" data-status={shown.status}>
+      {shown.status === 'loading' && <IonSpinner name="crescent" className="doorbell-thumb-spinner" />}
+      {shown.status === 'loaded' && shown.src && <img src={shown.src} alt="" decoding="async" onError={() => setShown({ src: null, status: 'error' })} />}
+      {shown.status === 'error' && <IonIcon icon={imageOutline} aria-label="picture unavailable" className="doorbell-thumb-error" />}
+    </span>
+  );
+}
+
+const EventCard = memo(function EventCard({ handler, index, onOpen }: { handler: DoorTimelineHandler; index: number; onOpen: (index: number) => void }) {
   const title = handler.title(index);
   const time = handler.getNotificationEpoch(index);
   return (
@@ -61,12 +89,25 @@ function EventCard({ handler, index, onOpen }: { handler: DoorTimelineHandler; i
         <span className="doorbell-card-message">{handler.shortMessage(index)}</span>
         <span className="doorbell-card-time">{time}</span>
       </span>
-      <span className="doorbell-thumb">
-        <CachedNetworkImage imageUrl={handler.getImage(index)} fit="cover" className="doorbell-thumb-image" />
-      </span>
+      <Thumbnail handler={handler} index={index} />
     </button>
   );
-}
+});
+
+const rowHeight = (handler: DoorTimelineHandler, index: number) => CARD_HEIGHT + (handler.hasDateSeparator(index) ? (index === 0 ? FIRST_SEPARATOR_HEIGHT : SEPARATOR_HEIGHT) : 0);
+
+const TimelineRow = memo(function TimelineRow({ handler, index, start, onOpen }: { handler: DoorTimelineHandler; index: number; start: number; onOpen: (index: number) => void }) {
+  return (
+    <div role="listitem" className="doorbell-row" style={{ transform: `translateY(${start}px)`, height: rowHeight(handler, index) }}>
+      {handler.hasDateSeparator(index) && (
+        <div className={`doorbell-separator${index === 0 ? ' is-first' : ''}`} data-testid="DoorbellDate">
+          <span>{handler.getDate(index)}</span>
+        </div>
+      )}
+      <EventCard handler={handler} index={index} onOpen={onOpen} />
+    </div>
+  );
+});
 
 function Timeline({ handler, onOpen }: { handler: DoorTimelineHandler; onOpen: (index: number) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -74,7 +115,7 @@ function Timeline({ handler, onOpen }: { handler: DoorTimelineHandler; onOpen: (
   const virtualizer = useVirtualizer({
     count: events.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => CARD_HEIGHT + (handler.hasDateSeparator(index) ? SEPARATOR_HEIGHT : 0),
+    estimateSize: (index) => rowHeight(handler, index),
     overscan: 4,
     getItemKey: (index) => events[index]?.notificationId ?? index,
   });
@@ -86,14 +127,7 @@ function Timeline({ handler, onOpen }: { handler: DoorTimelineHandler; onOpen: (
     <div ref={scroller} className="doorbell-timeline" data-testid="DoorbellTimelineList" role="list">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} role="listitem" className="doorbell-row" style={{ transform: `translateY(${item.start}px)` }}>
-            {handler.hasDateSeparator(item.index) && (
-              <div className={`doorbell-separator${item.index === 0 ? ' is-first' : ''}`} data-testid="DoorbellDate">
-                <span>{handler.getDate(item.index)}</span>
-              </div>
-            )}
-            <EventCard handler={handler} index={item.index} onOpen={onOpen} />
-          </div>
+          <TimelineRow key={item.key} handler={handler} index={item.index} start={item.start} onOpen={onOpen} />
         ))}
       </div>
     </div>
@@ -122,7 +156,7 @@ export function DoorBellTimeline(props: { deviceName?: string; deviceId?: string
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
 
-  const showImageFullScreen = (index: number) => {
+  const showImageFullScreen = useCallback((index: number) => {
     void DialogHelper.showDialog<void>(
       (close) => {
         openPicture.current = () => close();
@@ -133,7 +167,7 @@ export function DoorBellTimeline(props: { deviceName?: string; deviceId?: string
       openPicture.current = null;
       handler.onPictureDialogClosed();
     });
-  };
+  }, [handler]);
 
   const events = handler.events;
   let body;

@@ -7,6 +7,7 @@ import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { epochMillis } from '../../app/notifications/notificationTypes';
 import { Platform } from '../../platform/device/Platform';
+import { imageCachePort } from '../../platform/imageCache/ImageCache';
 import { extensionOf, galleryPort } from '../../platform/share/GalleryPort';
 import { sharePort } from '../../platform/share/SharePort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
@@ -37,6 +38,10 @@ export class DoorTimelineHandler extends ScreenHandler {
   private shownSource: NotificationData[] | null = null;
   private shownLength = -1;
   private shown: NotificationData[] = [];
+  // A picture read from the image cache once per opening: rows that scroll back in reuse it undecoded again.
+  private readonly thumbnails = new Map<string, Promise<string>>();
+  private readonly objectUrls: string[] = [];
+  private readonly loadedThumbnails = new Map<string, string>();
 
   private log(message: string): void {
     Testing.logPrint(DOOR_TIMELINE_TAG, message);
@@ -228,6 +233,37 @@ export class DoorTimelineHandler extends ScreenHandler {
       this.log(`save error: ${String(error)}`);
       ToastHelper.showToast(failed);
     }
+  }
+
+  /** The event's picture when it has been read already, so that a row scrolling back in draws it at once. */
+  loadedThumbnail(index: number): string | null {
+    return this.loadedThumbnails.get(this.getImage(index)) ?? null;
+  }
+
+  /** The event's picture as an address the view can draw; fails for an event without one. */
+  thumbnail(index: number): Promise<string> {
+    const address = this.getImage(index);
+    let loading = this.thumbnails.get(address);
+    if (!loading) {
+      loading = address === '' ? Promise.reject(new Error('the event has no picture')) : imageCachePort.get().load(address).then((picture) => {
+        const url = URL.createObjectURL(picture);
+        if (this.disposed) URL.revokeObjectURL(url);
+        else {
+          this.objectUrls.push(url);
+          this.loadedThumbnails.set(address, url);
+        }
+        return url;
+      });
+      this.thumbnails.set(address, loading);
+      // A failure is tried again when the row next appears.
+      loading.catch(() => this.thumbnails.delete(address));
+    }
+    return loading;
+  }
+
+  override dispose(): void {
+    for (const url of this.objectUrls.splice(0)) URL.revokeObjectURL(url);
+    super.dispose();
   }
 
   /** The picture dialog was left: the next one opens not turned. */
