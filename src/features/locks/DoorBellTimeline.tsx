@@ -157,6 +157,7 @@ export function DoorBellTimeline(props: { deviceName?: string; deviceId?: string
   }, []);
 
   const showImageFullScreen = useCallback((index: number) => {
+    handler.onPictureOpened();
     void DialogHelper.showDialog<void>(
       (close) => {
         openPicture.current = () => close();

@@ -266,6 +266,10 @@ export class DoorTimelineHandler extends ScreenHandler {
     super.dispose();
   }
 
+  onPictureOpened(): void {
+    this.log('showImageFullScreen Called');
+  }
+
   /** The picture dialog was left: the next one opens not turned. */
   onPictureDialogClosed(): void {
     this.log('2nd will pop called');
