@@ -72,7 +72,7 @@ function Thumbnail({ handler, index }: { handler: DoorTimelineHandler; index: nu
   }, [handler, index]);
   return (
     <span className="doorbell-thumb" data-status={shown.status}>
-      {shown.status === 'loading' && <IonSpinner name="crescent" className="doorbell-thumb-spinner" />}
+      {shown.status === 'loading' && <IonSpinner name="crescent" className="doorbell-thumb-spinner" aria-label="loading picture" />}
       {shown.status === 'loaded' && shown.src && <img src={shown.src} alt="" decoding="async" onError={() => setShown({ src: null, status: 'error' })} />}
       {shown.status === 'error' && <IonIcon icon={imageOutline} aria-label="picture unavailable" className="doorbell-thumb-error" />}
     </span>

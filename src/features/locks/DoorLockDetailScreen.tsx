@@ -19,12 +19,13 @@ const DOUBLE_TAP_MS = 350;
 // Above the screen's own back (101): an open dialog of this screen answers the key first.
 const DIALOG_BACK_PRIORITY = 102;
 
-// The panel's lower edge: a quadratic curve from its bottom corners through a middle 50 px higher.
+// The panel's lower edge: the quadratic curve from its bottom corners with its control point 100 px
+// above the middle, so the middle lies 50 px higher than the corners.
 const CURVE_POINTS = Array.from({ length: 21 }, (_, i) => {
   const t = i / 20;
   return `${(t * 100).toFixed(1)}% calc(100% - ${(200 * t * (1 - t)).toFixed(1)}px)`;
 });
-export const BOTTOM_CURVE_CLIP = `polygon(0 0, ${CURVE_POINTS.join(', ')}, 100% 0)`;
+export const BottomCurveClipper = `polygon(0 0, ${CURVE_POINTS.join(', ')}, 100% 0)`;
 
 /** Which of this screen's dialogs is up, so the system back can answer for it. */
 interface OpenDialogs {
@@ -280,7 +281,7 @@ export function DoorLockDetailScreen(props: { sourceSession?: unknown; openViaNo
     const isOnline = handler.isOnline();
     body = (
       <div className="maker-lock-body">
-        <section className="maker-lock-panel" style={{ clipPath: BOTTOM_CURVE_CLIP }} aria-label="lock status">
+        <section className="maker-lock-panel" style={{ clipPath: BottomCurveClipper }} aria-label="lock status">
           <div className="maker-lock-sharing">
             <SharingArea handler={handler} />
           </div>
