@@ -8,6 +8,7 @@ import { journal } from './journal';
 import { makerLockControls } from './world/makerLocks';
 import { businessControls } from './world/businessMembers';
 import { growDemoHome } from './world/growHome';
+import { meterReports } from './world/meterReadings';
 import { preShareDevice } from './world/preShares';
 import { scheduleClocks } from './scheduleClocks';
 import { installPlatformStandIns } from './platform';
@@ -24,6 +25,8 @@ export const sandboxControls = {
   deviceCloud: deviceCloudControls,
   /** The maker's door locks: the door opened and shut by hand, a reset that asks the owner. */
   makerLocks: makerLockControls,
+  /** Stops and restarts a meter's reports (any meter of the world): a stopped one reads offline two minutes on. */
+  energy: meterReports,
   /** Opens links as the link service hands them to the app. */
   links: linkControls,
   /** The organisations' staff: a member's permission by e-mail, and changing it. */

@@ -1,5 +1,6 @@
 import { analyticsPort } from '../../src/platform/analytics/AnalyticsPort';
 import { appSettingsPort } from '../../src/platform/appSettings/AppSettingsPort';
+import { clockPort } from '../../src/platform/clock/ClockPort';
 import { clipboardPort } from '../../src/platform/clipboard/ClipboardPort';
 import { crashPort } from '../../src/platform/crash/CrashPort';
 import { launcherPort } from '../../src/platform/launcher/LauncherPort';
@@ -12,6 +13,7 @@ import { galleryPort } from '../../src/platform/share/GalleryPort';
 import { textSharePort } from '../../src/platform/share/TextSharePort';
 import { bridgeGallerySaver } from '../../src/bridge/bridgeGallerySaver';
 import { systemUiPort } from '../../src/platform/systemUi/SystemUiPort';
+import { world } from '../world/world';
 import { sandboxAnalytics } from './SandboxAnalytics';
 import { sandboxAppSettings } from './SandboxAppSettings';
 import { sandboxClipboard, sandboxTextShare } from './SandboxClipboard';
@@ -40,4 +42,6 @@ export function installPlatformStandIns(): void {
   linksPort.install(sandboxLinks);
   // The sandbox plays the phone: pictures reach the gallery through its native side.
   galleryPort.install(bridgeGallerySaver);
+  // The phone keeps network time: when a test moves the world's clock, the phone's moves with it.
+  clockPort.install({ now: () => world.now() });
 }
