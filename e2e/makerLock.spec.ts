@@ -93,6 +93,7 @@ test.describe('the maker door lock', () => {
     await page.getByTestId('HomeScreen').getByTestId('TopTile-lock').click();
     const notice = page.getByTestId('LockPermissionDialog');
     await expect(notice).toContainText('owner is required to use it');
+    await shot(page, 'maker-lock-waiting');
     await expectAccessible(page);
     await notice.getByTestId('LockPermissionClose').click();
     await expect(notice).toHaveCount(0);
