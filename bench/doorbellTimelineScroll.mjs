@@ -15,6 +15,8 @@ const EVENTS = 200;
 const DEMO_UID = 'sbxDemoUser00001';
 const DOORBELL = 'sbxBell51000a01';
 const STEP_PX = 24;
+// The sandbox's event drawing (an SVG); BENCH_PICTURE=swatch.png takes a raster, as a camera's snapshot is.
+const PICTURE = process.env.BENCH_PICTURE ?? 'notification-alert.svg';
 
 const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 
@@ -24,7 +26,7 @@ function signedIn(uid) {
 }
 
 // In the page: 200 events of the doorbell, one every 40 minutes, so that a date separator comes every ~36.
-function seedEvents({ uid, doorbell, count }) {
+function seedEvents({ uid, doorbell, count, picture }) {
   const now = Math.floor(Date.now() / 1000);
   const types = ['T90000', 'T90001', 'T90002'];
   window.kestroSandbox.world.update((w) => {
@@ -36,7 +38,7 @@ function seedEvents({ uid, doorbell, count }) {
       message: i % 3 === 2 ? 'The doorbell battery is low' : 'Someone is at the door',
       shortMessage: 'Someone is at the door',
       messageType: 'picture',
-      pictureName: 'notification-alert.svg',
+      pictureName: picture,
       notificationEpoch: now - i * 2400,
     }));
   });
@@ -81,7 +83,7 @@ async function main() {
     await page.addInitScript(signedIn, DEMO_UID);
     await page.goto(`http://localhost:${PORT}/`);
     await page.getByTestId('HomeScreen').waitFor({ timeout: 60_000 });
-    await page.evaluate(seedEvents, { uid: DEMO_UID, doorbell: DOORBELL, count: EVENTS });
+    await page.evaluate(seedEvents, { uid: DEMO_UID, doorbell: DOORBELL, count: EVENTS, picture: PICTURE });
     await page.locator('[data-testid="DoorbellTimelineList"] [role="listitem"]').first().waitFor({ timeout: 60_000 });
     // The pictures and the page settle before the scroll.
     await page.waitForTimeout(2000);
@@ -93,7 +95,7 @@ async function main() {
     const sorted = [...frames].sort((a, b) => a - b);
     const p95 = sorted[Math.floor(sorted.length * 0.95)];
     const long = frames.filter((ms) => ms > 25).length;
-    console.log(`\nScrolling the doorbell timeline of ${EVENTS} events end to end and back (CPU ${CPU_SLOWDOWN}x slower, Pixel 7, ${STEP_PX} px a frame)`);
+    console.log(`\nScrolling the doorbell timeline of ${EVENTS} events end to end and back (CPU ${CPU_SLOWDOWN}x slower, Pixel 7, ${STEP_PX} px a frame, pictures ${PICTURE})`);
     console.log(`${fps.toFixed(1)} fps over ${frames.length} frames  target >= 60 fps (as many as the display shows); frame p95 ${p95.toFixed(1)} ms, ${long} frames over 25 ms; rows drawn at the end ${rows} of ${EVENTS}`);
     await context.close();
   } finally {
