@@ -12,7 +12,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const lockScreen = (page: Page) => topPage(page, 'DoorLockDetailScreen');
-const worldLock = (page: Page) => page.evaluate((id) => structuredClone(window.kestroSandbox!.world.state.devices[id].makerLock), LOCK);
+const worldLock = (page: Page) => page.evaluate((id) => structuredClone(window.kestroSandbox!.world.state.devices[id].lockState), LOCK);
 
 /** Home's lock tile, then the maker lock in its chooser. */
 async function openLockFromHome(page: Page): Promise<void> {

@@ -40,7 +40,7 @@ defineApi('updateVeklockState', (request) => {
   if (role === 'waiting') return { status: 'failure', message: 'Permission From The Previous Owner Is Required' };
   if (role === 'member') return { status: 'failure', message: 'You Do Not Have Access To This Lock' };
   if (!device.isOnline) return { status: 'failure', message: 'Device Is Offline' };
-  const lock = lockNow(device.makerLock!);
+  const lock = lockNow(device.lockState!);
   if (lock.doorStatus !== '1') return { status: 'failure', message: 'Door Is Open' };
   unboltMakerLock(device.deviceId);
   return { status: 'success', message: 'Lock Unlocked' };
@@ -51,7 +51,7 @@ function resetRequestOf(request: ApiRequest): { device: WorldDevice; asking: Wor
   const found = lockFor(request);
   if ('refusal' in found) return found;
   if (found.role !== 'owner') return { refusal: { status: 'failure', message: 'Only The Owner Of The Lock Can Do This' } };
-  const phone = found.device.makerLock?.resetRequestPhone ?? null;
+  const phone = found.device.lockState?.resetRequestPhone ?? null;
   const asking = phone === null ? undefined : world.userByPhone(phone);
   if (!asking) return { refusal: { status: 'failure', message: 'No Reset Request For This Lock' } };
   return { device: found.device, asking };

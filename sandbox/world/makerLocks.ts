@@ -18,18 +18,18 @@ export function lockNow(lock: WorldMakerLock, now = world.now()): WorldMakerLock
 
 export function makerLockOf(state: WorldState, deviceId: string): { device: WorldDevice; lock: WorldMakerLock } | null {
   const device = Object.hasOwn(state.devices, deviceId) ? state.devices[deviceId] : undefined;
-  return device?.makerLock ? { device, lock: device.makerLock } : null;
+  return device?.lockState ? { device, lock: device.lockState } : null;
 }
 
 /** The record the app reads: "getVeklockStatus"'s data and an entry of the main-screen lock map. */
 export function makerLockRecord(device: WorldDevice): Record<string, unknown> | null {
-  if (!device.makerLock) return null;
-  const lock = lockNow(device.makerLock);
+  if (!device.lockState) return null;
+  const lock = lockNow(device.lockState);
   return { doorStatus: lock.doorStatus, lockStatus: lock.lockStatus, isOnline: device.isOnline, deviceName: device.name, deviceId: device.deviceId };
 }
 
 export function makerLockRecords(devices: WorldDevice[]): Record<string, unknown> {
-  return Object.fromEntries(devices.flatMap((d) => (d.makerLock ? [[d.deviceId, makerLockRecord(d)]] : [])));
+  return Object.fromEntries(devices.flatMap((d) => (d.lockState ? [[d.deviceId, makerLockRecord(d)]] : [])));
 }
 
 /** Changes a lock after settling its due relock; throws for an id that is no maker lock. */
@@ -37,8 +37,8 @@ export function changeMakerLock(deviceId: string, change: (lock: WorldMakerLock,
   world.update((w) => {
     const found = makerLockOf(w, deviceId);
     if (!found) throw new Error(`${deviceId} is no maker lock`);
-    found.device.makerLock = { ...lockNow(found.lock) };
-    change(found.device.makerLock, found.device, w);
+    found.device.lockState = { ...lockNow(found.lock) };
+    change(found.device.lockState, found.device, w);
   });
 }
 

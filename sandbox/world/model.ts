@@ -308,7 +308,7 @@ export interface WorldDevice {
   /** A plug's running countdown, kept by the backend; absent when none runs. */
   countdown?: WorldCountdown;
   /** A maker door lock's bolt and door, as its backend keeps them. */
-  makerLock?: WorldMakerLock;
+  lockState?: WorldMakerLock;
 }
 
 /** A maker door lock: statuses as texts ("1" locked / closed), and the moment it bolts itself again. */

@@ -445,7 +445,7 @@ function demoMakerDevices(): WorldDevice[] {
       productId: 'tavrinLockWifi',
       dps: {},
       roomId: null,
-      makerLock: { lockStatus: '1', doorStatus: '1', relockAt: null, resetRequestPhone: SHARING_DEMO.friendPhone },
+      lockState: { lockStatus: '1', doorStatus: '1', relockAt: null, resetRequestPhone: SHARING_DEMO.friendPhone },
       // The friend reset the lock and added it to their account: they wait for the demo user's approval.
       sharedWith: [{ memberId: 0, cloudUid: SHARING_DEMO.friendCloudUid, uid: SHARING_DEMO.friendUid, accessLevel: 201 }],
     }),

@@ -43,7 +43,7 @@ function openScreen(openViaNotification = false): DoorLockDetailScreenHandler {
 }
 
 const setWorldLock = (lockStatus: string, doorStatus: string) =>
-  world.update((w) => void Object.assign(w.devices[LOCK].makerLock!, { lockStatus, doorStatus, relockAt: null }));
+  world.update((w) => void Object.assign(w.devices[LOCK].lockState!, { lockStatus, doorStatus, relockAt: null }));
 
 afterEach(() => vi.useRealTimers());
 
@@ -71,7 +71,7 @@ describe('the unlock', () => {
     expect([handler.getLockStatus(), handler.getDoorStatus(), handler.lockPicture()]).toEqual(['unlocking', '', 'open']);
     // Home's tile reads the same record.
     expect(h.appState.vekLockDeviceData?.lockOf(LOCK)).toMatchObject({ lockStatus: '0', doorStatus: '0' });
-    expect(world.state.devices[LOCK].makerLock?.lockStatus).toBe('0');
+    expect(world.state.devices[LOCK].lockState?.lockStatus).toBe('0');
   });
 
   it('shows a refusal\'s message and ends the animation; no answer ends it quietly', async () => {
@@ -252,7 +252,7 @@ describe('the reset approval', () => {
   it.each<[string, () => void, string]>([
     ['a refusal', () => faults.api('grantResetVeklockAccess', { body: { status: 'failure', message: 'Request Expired' } }), 'request expired'],
     ['no answer', () => faults.api('grantResetVeklockAccess', { networkError: true }), 'something went wrong'],
-    ['a reset request already gone', () => world.update((w) => void (w.devices[LOCK].makerLock!.resetRequestPhone = null)), 'no reset request for this lock'],
+    ['a reset request already gone', () => world.update((w) => void (w.devices[LOCK].lockState!.resetRequestPhone = null)), 'no reset request for this lock'],
   ])('after %s it says so, redraws the dialog and lets "yes" try again', async (_case, fault, toast) => {
     const handler = openScreen(true);
     const { dialog, yes } = approvalViews(handler);
