@@ -236,6 +236,8 @@ export interface WorldDeviceShare {
   cloudUid: string;
   /** The app user behind the sharee's account, when the backend knows one. */
   uid: string | null;
+  /** The relation's access level where it is not a plain member's: a maker lock's 200 (given) or 201 (waiting after a reset). */
+  accessLevel?: number;
 }
 
 /** A timer of a device's timer task, as the device cloud keeps it. */
@@ -305,6 +307,18 @@ export interface WorldDevice {
   irPowerOn?: boolean;
   /** A plug's running countdown, kept by the backend; absent when none runs. */
   countdown?: WorldCountdown;
+  /** A maker door lock's bolt and door, as its backend keeps them. */
+  lockState?: WorldMakerLock;
+}
+
+/** A maker door lock: statuses as texts ("1" locked / closed), and the moment it bolts itself again. */
+export interface WorldMakerLock {
+  lockStatus: string;
+  doorStatus: string;
+  /** World milliseconds at which an unbolted lock with its door closed bolts itself; null when none is due. */
+  relockAt: number | null;
+  /** The phone number of the account that asked for the lock after a reset, until the owner answers. */
+  resetRequestPhone: string | null;
 }
 
 /** A countdown of a plug: when `timeInSeconds` have passed since `setAtEpoch`, the plug is switched to `turnOn`. */

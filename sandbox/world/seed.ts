@@ -6,7 +6,7 @@ import { seedIrCodeSets } from './irCodes';
 import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 12;
+export const WORLD_SCHEMA = 13;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -47,6 +47,7 @@ export const DEMO_DEVICES = {
   securityHub: 'sbxHub40000a01',
   camera: 'sbxCam50000a01',
   doorbell: 'sbxBell51000a01',
+  garageDoorbell: 'sbxBell51000a02',
   lock: 'sbxLock00005a01',
   airSensor: 'sbxAir70000a01',
 } as const;
@@ -58,6 +59,7 @@ export const DEMO_MAKER_DEVICES = {
   plug: 'sbxTvPlug20010a01',
   purifier: 'sbxPurifier0004a01',
   bulb: 'sbxVekBulb10030a01',
+  lock: 'sbxVekLock0005a01',
 } as const;
 
 /**
@@ -342,6 +344,17 @@ function demoDevices(): WorldDevice[] {
       dps: { '152': '1' },
       roomId: DEMO_ROOMS.defaultRoom,
     }),
+    demoDevice(12, {
+      deviceId: d.garageDoorbell,
+      name: 'garage doorbell',
+      deviceType: 51000,
+      categoryId: 'cameraDoorBell',
+      categoryName: 'video doorbell',
+      productId: 'kbDoorbellCam001',
+      p2pType: 4,
+      dps: { '152': '1' },
+      roomId: DEMO_ROOMS.defaultRoom,
+    }),
     demoDevice(10, {
       deviceId: d.lock,
       name: 'main door lock',
@@ -436,6 +449,19 @@ function demoMakerDevices(): WorldDevice[] {
       dps: {},
       roomId: null,
       makerState: { state: 0, mode: 'color', color: [255, 0, 0], brightness: 255, temperature: 25 },
+    }),
+    makerDevice(26, {
+      deviceId: d.lock,
+      name: 'front door lock',
+      deviceType: 5,
+      categoryId: 'doorLock',
+      categoryName: 'smartlock',
+      productId: 'tavrinLockWifi',
+      dps: {},
+      roomId: null,
+      lockState: { lockStatus: '1', doorStatus: '1', relockAt: null, resetRequestPhone: SHARING_DEMO.friendPhone },
+      // The friend reset the lock and added it to their account: they wait for the demo user's approval.
+      sharedWith: [{ memberId: 0, cloudUid: SHARING_DEMO.friendCloudUid, uid: SHARING_DEMO.friendUid, accessLevel: 201 }],
     }),
   ];
 }
