@@ -4,7 +4,7 @@ import { seedIrCodeSets } from './irCodes';
 import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 11;
+export const WORLD_SCHEMA = 12;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {

@@ -20,7 +20,7 @@ const screens = {
   PrepaidMeterTransactionsScreen: notBuilt('PrepaidMeterTransactionsScreen'),
   NewPollutionScreen: notBuilt('NewPollutionScreen'),
   WeatherScreen: notBuilt('WeatherScreen'),
-  NewTvRemoteScreen: notBuilt('NewTvRemoteScreen'),
+  NewTvRemoteScreen: lazyScreen('NewTvRemoteScreen', () => import('../features/irRemotes/NewTvRemoteScreen').then((m) => m.NewTvRemoteScreen)),
   OrderTrackerScreen: notBuilt('OrderTrackerScreen'),
   ChatViewScreen: notBuilt('ChatViewScreen'),
   PellorScreen: notBuilt('PellorScreen'),
