@@ -485,7 +485,11 @@ export function NewTvRemoteScreen() {
     return created;
   });
   const page = useRef<HTMLElement>(null);
-  useStartOnce(handler, () => handler.startScreen());
+  useStartOnce(handler, () => {
+    handler.startScreen();
+    const frame = requestAnimationFrame(() => handler.showVoucher());
+    return () => cancelAnimationFrame(frame);
+  });
   // The set-up choice keeps the screen: the back key only returns Home's body underneath.
   useSystemBack(page, () => (handler.remoteScreenMode === 2 ? handler.onBackPressedOpenHomeScreen() : NavigationHelper.pop(false)));
 
@@ -499,7 +503,7 @@ export function NewTvRemoteScreen() {
       <IonContent className="tv-content">
         {body}
         {handler.snackBarText && (
-          <div data-testid="TvSnackBar" role="status" className="tv-snack-bar">
+          <div data-testid="TvSnackBar" role="status" className={`tv-snack-bar ${current === 'remote' && handler.showDoneButton() ? 'tv-snack-above-done' : ''}`}>
             {handler.snackBarText}
           </div>
         )}

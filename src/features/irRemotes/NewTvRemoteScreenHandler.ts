@@ -151,6 +151,11 @@ export class NewTvRemoteScreenHandler extends ScreenHandler {
     log('initState Called');
   }
 
+  /** After the first frame: the voucher offer, when the cached marketing data says the user may have one. */
+  showVoucher(): void {
+    void DeviceHelper.showVoucher(null, this.appState);
+  }
+
   showSnackBar(text: string, ms = VIEW_SNACK_MS): void {
     if (this.disposed) return;
     if (this.snackTimer) clearTimeout(this.snackTimer);
