@@ -135,3 +135,61 @@ test('the demo user sets up a pre-configured TV, trains another one button by bu
   await expect(reopened.getByTestId('TvTrainingLine')).toHaveText('');
   expect(errors).toEqual([]);
 });
+
+/** Skips the highlighted button: a tap, then "skip IR code"; it counts as trained with no code. */
+async function skipHighlighted(page: Page, id: string): Promise<void> {
+  const key = page.getByTestId(`TvKey-${id}`);
+  await expect(key).toHaveAttribute('data-highlighted', 'true');
+  await key.click();
+  const popUp = page.getByTestId('TvStudyPopUp');
+  await popUp.getByTestId('TvStudySkip').click();
+  await expect(popUp).toHaveCount(0);
+  await expect(page.getByTestId('TvTrainingLine')).not.toContainText('training in process');
+}
+
+const DTH_ORDER = ['powerOff', 'powerOn', 'myAccount', 'guide', 'language', 'favourite', 'left', 'up', 'right', 'down', 'ok', 'volumeDecrease', 'volumeIncrease', 'mute', 'unmute', 'channelDecrease', 'channelIncrease', 'previous', 'menu', 'back', 'exit'];
+
+test('a learned TV with a set-top box is trained side after side, and both sides work after a reload', async ({ page }) => {
+  test.setTimeout(240_000);
+  await startAsDemoUser(page);
+  const tv = await openTvFromHome(page);
+  await retrain(page, tv);
+  await tv.getByTestId('TvBrand').selectOption('brightview');
+  await tv.getByTestId('DthBrand').selectOption('orbitcast');
+  await tv.getByTestId('TvContinue').click();
+  for (const id of TV_ORDER) await skipHighlighted(page, id);
+  await tv.getByTestId('TvKey-keypad').click();
+  for (const id of DIGITS) await skipHighlighted(page, id);
+  await tv.getByTestId('TvDone').click();
+  await expect(toast(page, 'please train dth buttons')).toBeVisible();
+  await expect(tv.getByTestId('DthLayout')).toBeVisible();
+  // During training the other side stays closed.
+  await tv.getByTestId('TvSideTv').click();
+  await expect(toast(page, 'plesae train dth buttons.')).toBeVisible();
+  await shot(page, 'tv-dth-training');
+  await expectAccessible(page);
+
+  await learnHighlighted(page, tv, 'powerOff');
+  for (const id of DTH_ORDER.slice(1)) await skipHighlighted(page, id);
+  await tv.getByTestId('TvKey-keypad').click();
+  for (const id of DIGITS) await skipHighlighted(page, id);
+  await tv.getByTestId('TvDone').click();
+  await expect(toast(page, 'data saved successfully!')).toBeVisible();
+  const stored = await page.evaluate((id) => window.kestroSandbox!.world.state.irCodeSets?.[id], TV);
+  expect([Object.keys(stored!.codes).length, Object.keys(stored!.dthCodes ?? {}).length]).toEqual([26, 31]);
+
+  // A skipped button sends nothing; a learned one its code.
+  const before = (await journal(page)).length;
+  await tv.getByTestId('TvKey-guide').click();
+  await expect(tv.getByTestId('TvSnackBar')).toHaveText('please train this mode first');
+  expect((await journal(page)).length).toBe(before);
+
+  await reloadAsDemoUser(page);
+  const reopened = await openTvFromHome(page);
+  await expect(reopened.getByTestId('TvLayout')).toBeVisible();
+  await reopened.getByTestId('TvSideDth').click();
+  await expect(reopened.getByTestId('DthLayout')).toBeVisible();
+  await reopened.getByTestId('TvKey-powerOff').click();
+  await expect.poll(() => lastSent(page)).toEqual({ '1': 'study_key', '7': (stored!.dthCodes!.powerOff as { code: string }).code });
+  await expect(reopened.getByTestId('TvKey-powerOn')).toBeVisible();
+});
