@@ -5,7 +5,8 @@ import { world } from '../../../sandbox/world/world';
 import { IrCode } from '../../core/models/InfraredDeviceData';
 import { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
-import { recordToasts, signedInDemoState } from '../../test/demoSession';
+import { recordToasts } from '../../test/demoSession';
+import { demoStateWithDevices } from '../../test/homeTesting';
 import { signInDemoCloud } from '../../test/deviceCloudTesting';
 import { AC_HALF_REMOVED, AcScheduleListScreenHandler } from './AcScheduleListScreenHandler';
 import { acScheduleFunctionId, AcScheduleScreenHandler } from './AcScheduleScreenHandler';
@@ -18,7 +19,7 @@ const stored = () => world.state.scheduleStore?.[AC] ?? {};
 beforeEach(async () => {
   sandboxControls.reset();
   await signInDemoCloud();
-  const appState = signedInDemoState();
+  const appState = demoStateWithDevices();
   appState.selectedTuyaDeviceConfigData = TuyaDeviceConfigData.fromJson({ tuyaDeviceId: AC, deviceType: 30000, deviceName: 'Bedroom AC', productId: 'kbIrBlasterAc001' });
   appState.lightSchedulesData = {};
   appState.tuyaTimerTaskModelTobeEdited = null;
