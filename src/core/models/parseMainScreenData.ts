@@ -7,6 +7,7 @@ import { EspConfigurationDuration } from './EspConfigurationDuration';
 import { AcDeviceData } from './AcDeviceData';
 import { HomeScreenUrl } from './HomeScreenUrl';
 import { DeviceData, KestroDeviceData } from './KestroDeviceData';
+import { VekLockDeviceData } from './VekLockData';
 import { RecentNotificationData } from './NotificationData';
 import { PackageInfo } from './PackageInfo';
 import { PellorDeviceData } from './PellorDeviceData';
@@ -245,7 +246,7 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
     logLine(tag, () => `assistantEnabled: ${plainText(appState.assistantEnabled)} `);
   });
   step('pellorDeviceData', 'error while parsing pellorDeviceData: ', () => (appState.pellorDeviceData = reused(appState, 'pellorData', answer.pellorData, appState.pellorDeviceData, () => PellorDeviceData.fromJson(answer))));
-  step('vekLockDeviceData', 'error while parsing vekLockDeviceData: ', () => (appState.vekLockDeviceData = wholeAnswerRecord(answer, 'vekLockDeviceData')));
+  step('vekLockDeviceData', 'error while parsing vekLockDeviceData: ', () => (appState.vekLockDeviceData = VekLockDeviceData.fromJson(answer)));
   step('resetHistoryData', 'error while parsing resetHistoryData: ', () => (appState.resetHistoryData = reused(appState, 'userData.resetHistory', answer.userData, appState.resetHistoryData, () => ResetHistoryData.fromJson(mapAt(answer, 'userData')))));
   step('espConfigurationDuration', 'error while parsing espConfigurationDuration: ', () => {
     return (appState.espConfigurationDuration = EspConfigurationDuration.fromJson(mapAt(answer, 'espConfigurationDuration')));

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { PackageInfo } from '../../core/models/PackageInfo';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { openShareDeviceScreen } from '../sharing/openShareScreens';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { assetIcon } from './homeAssets';
 import type { HomeViews, VariationRow } from './HomeScreenOpeners';
 
@@ -84,7 +85,7 @@ export function homeViews(
   return {
     chooseVariation,
     openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
-    openDoorBellTimeline: (deviceName) => openStandIn('DoorBellTimeline', deviceName),
+    openDoorBellTimeline: (deviceName, deviceId) => void NavigationHelper.pushNamed('/doorBellTimeline', { deviceName, deviceId }).catch(() => undefined),
     showResetResult: (message, isCleaned) =>
       DialogHelper.showDialog<'ok' | 'cancel'>(
         (close) => (
