@@ -84,3 +84,90 @@ test('the kVAH meter offers only its transactions, its balance in units', async 
   await expect(list.getByText('Unit', { exact: true })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+async function openRecharge(page: Page): Promise<Locator> {
+  const screen = await openMeter(page, HOME_METER);
+  await screen.getByTestId('PrepaidMenuButton').click();
+  await page.getByTestId('PrepaidMeterSheet').getByTestId('PrepaidSheetRecharge').click();
+  const recharge = topPage(page, 'PrepaidMonitorRechargeScreen');
+  await expect(recharge.getByTestId('RechargeFeeNote')).toHaveText('Please note we charge 2.5% payment gateway fees and 18% service fees');
+  return recharge;
+}
+
+const gateway = (page: Page) => page.getByTestId('WebViewFrame').contentFrame();
+const orders = (page: Page) => page.evaluate(() => window.kestroSandbox!.payments.orders.map((o) => ({ amount: o.amount, status: o.status, kind: o.kind })));
+
+test('a recharge of 250 paid on the gateway raises the balance and lists the transaction', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  const before = Number(await balanceOf(page, HOME_METER));
+  const recharge = await openRecharge(page);
+  await expect(recharge.getByTestId('RechargeUserName')).not.toBeEmpty();
+  await expectAccessible(page);
+  await shot(page, 'prepaid-recharge');
+
+  await recharge.getByTestId('RechargeAmount').fill('12.345');
+  await recharge.getByTestId('RechargeProceed').click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'please enter a valid amount' })).toBeVisible();
+
+  await recharge.getByTestId('RechargeAmount').fill(' 250 ');
+  await recharge.getByTestId('RechargeProceed').click();
+  const pay = topPage(page, 'PrepaidPayNowScreen');
+  await expect(gateway(page).getByTestId('GatewayAmount')).toHaveText('₹ 250');
+  await expect(pay.getByTestId('PayNowWaiting')).toHaveCount(0);
+  expect(await orders(page)).toEqual([{ amount: '250', status: 'created', kind: 'prepaidMeter' }]);
+  await expectAccessible(page);
+  await shot(page, 'prepaid-gateway');
+  await gateway(page).getByRole('button', { name: 'pay' }).click();
+
+  const dialog = page.getByTestId('PaymentResultDialog');
+  await expect(dialog.getByTestId('PaymentResultText')).toHaveText('Payment successfully\ncomplete');
+  expect(await routeStack(page)).toEqual(['/prepaidMonitor', '/prepaidMonitorRecharge']);
+  expect(await orders(page)).toEqual([{ amount: '250', status: 'paid', kind: 'prepaidMeter' }]);
+  await expectAccessible(page);
+  await shot(page, 'prepaid-paid');
+  await dialog.getByTestId('PaymentResultButton').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(recharge.getByTestId('RechargeProceed')).toHaveAttribute('aria-busy', 'true');
+
+  await recharge.getByTestId('RechargeBackButton').click();
+  await topPage(page, 'PrepaidMeterScreen').getByTestId('PrepaidBackButton').click();
+  const screen = await openMeter(page, HOME_METER);
+  await expect(screen.getByTestId('PrepaidBalanceValue')).toHaveText(`${before + 250} INR`);
+  await screen.getByTestId('PrepaidTransactionButton').click();
+  const row = topPage(page, 'PrepaidMeterTransactionsScreen').getByTestId('TransactionRow-0');
+  await expect(row).toContainText('250 INR');
+  await expect(row.getByTestId('TransactionStatus')).toHaveText('Success');
+  expect(errors).toEqual([]);
+});
+
+test('a declined payment shows "Payment failed", and "try again" opens a new order; leaving the page is checked as well', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  const recharge = await openRecharge(page);
+  await recharge.getByTestId('RechargeAmount').fill('100');
+  await recharge.getByTestId('RechargeProceed').click();
+  await expect(gateway(page).getByTestId('GatewayOrderId')).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.payments.finish('failure'));
+  const dialog = page.getByTestId('PaymentResultDialog');
+  await expect(dialog.getByTestId('PaymentResultText')).toHaveText('Payment failed');
+  await expectAccessible(page);
+  await shot(page, 'prepaid-failed');
+
+  await dialog.getByTestId('PaymentResultButton').click();
+  await expect(gateway(page).getByTestId('GatewayOrderId')).toHaveText('sbxOrder00002');
+  await gateway(page).getByRole('button', { name: 'leave' }).click();
+  await expect.poll(() => routeStack(page)).toEqual(['/prepaidMonitor', '/prepaidMonitorRecharge']);
+  await expect(dialog.getByTestId('PaymentResultText')).toHaveText('Payment failed');
+  expect(await orders(page)).toEqual([
+    { amount: '100', status: 'failed', kind: 'prepaidMeter' },
+    { amount: '100', status: 'created', kind: 'prepaidMeter' },
+  ]);
+  // The back key closes the dialog and the form is usable again.
+  await expect(page.getByTestId('PrepaidPayNowScreen')).toHaveCount(0);
+  await pressSystemBack(page);
+  await expect(dialog).toHaveCount(0);
+  await expect(recharge.getByTestId('RechargeProceed')).toHaveText('Proceed');
+  expect(await routeStack(page)).toEqual(['/prepaidMonitor', '/prepaidMonitorRecharge']);
+  expect(errors).toEqual([]);
+});

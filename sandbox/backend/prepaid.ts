@@ -2,7 +2,8 @@ import { consumptionAnswer, hourReading } from '../world/meterReadings';
 import type { WorldDevice, WorldUser } from '../world/model';
 import { openOrder, orderById, whenPaid } from '../world/payments';
 import { world } from '../world/world';
-import { ApiReply, defineApi, type ApiRequest } from './registry';
+import { verifyIdToken } from '../firebase/idTokens';
+import { ApiReply, defineApi, unauthorised, type ApiRequest } from './registry';
 import { knownDeviceOf, signedIn, text } from './requestKit';
 
 // The consumer app's prepaid meters: their status and balance, consumption, transactions, fee rates and
@@ -67,13 +68,13 @@ defineApi(
 );
 
 // The fee request carries no uid; its token still has to be a signed-in user's.
-defineApi(
-  'getPrepaidDeviceCharges',
-  signedIn(({ body }, user) => {
+defineApi('getPrepaidDeviceCharges', ({ body }) => {
+    const uid = verifyIdToken(body.authToken);
+    const user = uid === null ? undefined : world.state.users[uid];
+    if (!user) return unauthorised;
     if (!meterOf(user, body)) return noMeter;
     return { status: 'success', message: 'charges', data: { serviceFee: SERVICE_FEE, paymentGatewayCharges: GATEWAY_CHARGES } };
-  }),
-);
+});
 
 defineApi(
   'initiatePrepaidEMPayment',

@@ -11,7 +11,9 @@ import { linksPort } from '../../src/platform/links/LinksPort';
 import { pushPort } from '../../src/platform/push/PushPort';
 import { textSharePort } from '../../src/platform/share/TextSharePort';
 import { systemUiPort } from '../../src/platform/systemUi/SystemUiPort';
+import { webViewPort } from '../../src/platform/webview/WebViewPort';
 import { world } from '../world/world';
+import { sandboxWebView } from './SandboxGateway';
 import { sandboxAnalytics } from './SandboxAnalytics';
 import { sandboxAppSettings } from './SandboxAppSettings';
 import { sandboxClipboard, sandboxTextShare } from './SandboxClipboard';
@@ -38,6 +40,7 @@ export function installPlatformStandIns(): void {
   clipboardPort.install(sandboxClipboard);
   textSharePort.install(sandboxTextShare);
   linksPort.install(sandboxLinks);
+  webViewPort.install(sandboxWebView);
   // The phone keeps network time: when a test moves the world's clock, the phone's moves with it.
   clockPort.install({ now: () => world.now() });
 }
