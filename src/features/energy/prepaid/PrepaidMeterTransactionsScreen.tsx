@@ -36,7 +36,7 @@ const Row = memo(function Row({ row, index }: { row: TransactionRow; index: numb
         {row.title}
       </span>
       <span style={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{row.trailing}</span>
-      <span data-testid="TransactionStatus" data-chip={chip} style={{ textAlign: 'center', color: readable(ink), border: `1px solid ${cssColor(ink)}`, boxShadow: `inset 0 0 0 3px ${cssColor(border)}`, borderRadius: 12, padding: '2px 4px' }}>
+      <span data-testid="TransactionStatus" data-chip={chip} style={{ textAlign: 'center', color: readable(ink), border: `2px solid ${cssColor(border)}`, borderRadius: 12, padding: '2px 4px' }}>
         {chip}
       </span>
     </li>
