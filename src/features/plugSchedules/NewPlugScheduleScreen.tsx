@@ -66,6 +66,7 @@ function cardsOf(handler: Handler): CardView[] {
 }
 
 function FirstScheduleView({ handler }: { handler: Handler }) {
+  if (!handler.mayChangeSchedules()) return <FirstScheduleArt testId="PlugFirstSchedule" addId="PlugAddScheduleNow" className=" ps-first" title={'no schedules\nyet'} device="plug" />;
   return <FirstScheduleArt testId="PlugFirstSchedule" addId="PlugAddScheduleNow" className=" ps-first" title={'setup your first\nschedule'} device="plug" onAdd={() => void showScheduleDialog(handler, 0, null, true)} />;
 }
 
@@ -85,10 +86,11 @@ function ScreenBody({ handler }: { handler: Handler }) {
     }
     return <FirstScheduleView handler={handler} />;
   }
+  const isAdmin = handler.mayChangeSchedules();
   return (
-    <ScheduleCardList addId="PlugAddSchedule" listId="PlugScheduleList" onAdd={() => void showScheduleDialog(handler, 0, null, false)}>
+    <ScheduleCardList addId="PlugAddSchedule" listId="PlugScheduleList" onAdd={isAdmin ? () => void showScheduleDialog(handler, 0, null, false) : undefined}>
       {cards.map((card, index) => (
-        <ScheduleCard key={card.id} ids="Plug" index={index} card={card} isLast={index === cards.length - 1} blocksClass=" ps-blocks" onOpen={(mode) => void showScheduleDialog(handler, mode, card.data, false)} confirmRemoval={showTimerRemovalPrompt} />
+        <ScheduleCard key={card.id} ids="Plug" index={index} card={card} isLast={index === cards.length - 1} blocksClass=" ps-blocks" readOnly={!isAdmin} onOpen={(mode) => void showScheduleDialog(handler, mode, card.data, false)} confirmRemoval={showTimerRemovalPrompt} />
       ))}
     </ScheduleCardList>
   );
