@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { calendarOutline, chevronBack, ellipsisVertical, flash, walletOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useHandler } from '../../../core/store/useHandler';
@@ -197,11 +197,11 @@ export function PrepaidMeterScreen() {
           </section>
         </div>
       </IonContent>
-      <IonFooter style={{ background: PAGE, padding: '8px 14px 12px' }}>
+      <div style={{ background: PAGE, padding: '8px 14px 12px', flex: 'none' }}>
         <button type="button" data-testid="PrepaidTransactionButton" className="pm-red-button" onClick={() => handler.openTransactions()}>
           Transaction
         </button>
-      </IonFooter>
+      </div>
     </IonPage>
   );
 }
