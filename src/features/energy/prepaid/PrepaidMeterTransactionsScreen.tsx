@@ -89,7 +89,7 @@ export function PrepaidMeterTransactionsScreen() {
             <span>{inMoney ? 'Amount' : 'Unit'}</span>
             <span>Status</span>
           </div>
-          <ul data-testid="TransactionsList" aria-label="transactions" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none', background: '#ffffff', borderRadius: 12 }}>
+          <ul data-testid="TransactionsList" className="pm-list" aria-label="transactions" tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none', background: '#ffffff', borderRadius: 12 }}>
             {handler.transactionHistory.map((row, index) => (
               <Row key={index} row={row} index={index} />
             ))}
