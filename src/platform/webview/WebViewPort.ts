@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Subscription } from '../../core/Subscription';
 import { createPort } from '../port';
 import { browserWebView } from './browserWebView';
@@ -42,7 +43,21 @@ export interface WebViewAdapter {
   create(events: WebViewEvents): WebViewSession;
 }
 
-export const webViewPort = createPort<WebViewAdapter>('webview', browserWebView());
+/** The phone's web view, its plugin loaded with the first page that needs it. */
+function phoneWebView(): WebViewAdapter {
+  return {
+    create(events) {
+      const session = import('./capacitorWebView').then((m) => m.capacitorWebView.create(events));
+      return {
+        open: async (url, settings, host) => (await session).open(url, settings, host),
+        stopLoading: async () => (await session).stopLoading(),
+        close: () => void session.then((s) => s.close()),
+      };
+    },
+  };
+}
+
+export const webViewPort = createPort<WebViewAdapter>('webview', Capacitor.isNativePlatform() ? phoneWebView() : browserWebView());
 
 type Listener<T> = (value: T) => void;
 
