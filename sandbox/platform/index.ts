@@ -9,7 +9,9 @@ import { locationPort } from '../../src/platform/location/LocationPort';
 import { perfPort } from '../../src/platform/perf/PerfPort';
 import { linksPort } from '../../src/platform/links/LinksPort';
 import { pushPort } from '../../src/platform/push/PushPort';
+import { galleryPort } from '../../src/platform/share/GalleryPort';
 import { textSharePort } from '../../src/platform/share/TextSharePort';
+import { bridgeGallerySaver } from '../../src/bridge/bridgeGallerySaver';
 import { systemUiPort } from '../../src/platform/systemUi/SystemUiPort';
 import { webViewPort } from '../../src/platform/webview/WebViewPort';
 import { world } from '../world/world';
@@ -41,6 +43,8 @@ export function installPlatformStandIns(): void {
   textSharePort.install(sandboxTextShare);
   linksPort.install(sandboxLinks);
   webViewPort.install(sandboxWebView);
+  // The sandbox plays the phone: pictures reach the gallery through its native side.
+  galleryPort.install(bridgeGallerySaver);
   // The phone keeps network time: when a test moves the world's clock, the phone's moves with it.
   clockPort.install({ now: () => world.now() });
 }
