@@ -3,6 +3,8 @@ import { expect, type Page } from '@playwright/test';
 /** The phone as the journeys want it: the system's phone-number hint dismissed, unless a journey says otherwise. */
 export async function dismissPhoneHint(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // The app's window only: a sandboxed frame (the payment page) has no storage to read.
+    if (window !== window.top) return;
     const key = 'kestroSandbox.phone';
     const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
     if (!('phoneHint' in stored)) localStorage.setItem(key, JSON.stringify({ ...stored, phoneHint: null }));
