@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import type { BusinessApiName } from '../../core/network/businessApiTable';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { normaliseBusinessShareeNumber } from '../../features/sharing/shareeNumber';
 import { SharedDeviceMemberModel } from '../../features/sharing/SharedDeviceMemberModel';
 import { ShareScreenHandlerBase, type ShareeRowView, type ShareScreenModel } from '../../features/sharing/ShareScreenHandlerBase';
 import { lastFetchedFacility } from '../devices/fetchedFacility';
@@ -22,6 +23,7 @@ export const BUSINESS_PICKER = {
   permissionFailure: 'dialog' as const,
   permissionButtonText: 'yes',
   invalidNumberToast: 'Selected number is not valid',
+  readNumber: normaliseBusinessShareeNumber,
   startFailedToast: 'Error Occurred',
   cancelLogLine: null,
 };
