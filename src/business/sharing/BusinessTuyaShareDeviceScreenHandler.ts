@@ -2,6 +2,7 @@ import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import type { BusinessApiName } from '../../core/network/businessApiTable';
+import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { normaliseBusinessShareeNumber } from '../../features/sharing/shareeNumber';
 import { SharedDeviceMemberModel } from '../../features/sharing/SharedDeviceMemberModel';
@@ -42,6 +43,14 @@ export function organisationIdOf(appState: { businessUserData: { userOrganisatio
   return typeof id === 'string' && id !== '' ? id : appState.organisationId;
 }
 
+/** The share screens show without the system bars. */
+export function hideSystemBars(log: (line: string) => void): void {
+  systemUiPort
+    .get()
+    .setEnabledSystemUIOverlays([])
+    .catch((error: unknown) => log(`setEnabledSystemUIOverlays catchError: ${String(error)}`));
+}
+
 // A removal whose device-cloud step went through: its retry asks only the backend.
 const unsharedInCloud = new Set<string>();
 const cloudKey = (deviceId: string, memberId: number) => `${deviceId}/${memberId}`;
@@ -71,6 +80,10 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
 
   updateAppState(): void {
     this.rebuildApp();
+  }
+
+  hideSystemBars(): void {
+    hideSystemBars((line) => this.log(line));
   }
 
   backButtonPressed(): void {
