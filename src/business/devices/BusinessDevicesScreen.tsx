@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { arrowBack, arrowForward, chevronDown, ellipsisVertical, search } from 'ionicons/icons';
+import { arrowBack, arrowForward, chevronDown, search } from 'ionicons/icons';
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
 import { useHandler } from '../../core/store/useHandler';
@@ -110,9 +110,20 @@ interface DeviceRowProps {
   isBusy: boolean;
 }
 
+// Drawn inline: an icon element would parse its SVG text on every row that scrolls into view.
+function OptionsMark() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="currentColor">
+      <circle cx="12" cy="5" r="2.2" />
+      <circle cx="12" cy="12" r="2.2" />
+      <circle cx="12" cy="19" r="2.2" />
+    </svg>
+  );
+}
+
 const DeviceRow = memo(function DeviceRow({ handler, device, isPrepaidTab, name, status, balance, value, isBusy }: DeviceRowProps) {
   return (
-    <div data-testid="BusinessDeviceRow" style={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, borderBottom: `1px solid ${RULE}`, padding: '0 8px 0 14px', gap: 8, boxSizing: 'border-box' }}>
+    <div data-testid="BusinessDeviceRow" style={{ contain: 'strict', display: 'flex', alignItems: 'center', height: ROW_HEIGHT, borderBottom: `1px solid ${RULE}`, padding: '0 8px 0 14px', gap: 8, boxSizing: 'border-box' }}>
       <button
         type="button"
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, height: '100%', border: 'none', background: 'transparent', fontFamily: 'inherit', padding: 0, textAlign: 'start', cursor: 'pointer' }}
@@ -131,7 +142,7 @@ const DeviceRow = memo(function DeviceRow({ handler, device, isPrepaidTab, name,
         style={{ width: 44, height: 44, flex: 'none', border: 'none', background: 'transparent', fontSize: 24, color: '#5a5a5a', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         onClick={() => void new BusinessDeviceMenuWidget(handler.appState, handler, businessDeviceMenuViews).showMenuOptions(device.details?.deviceId ?? '', device)}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        <OptionsMark />
       </button>
     </div>
   );
@@ -142,7 +153,7 @@ function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
   const isPrepaidTab = handler.appState.selectedDeviceType === 'prepaidMeterDevice';
   // Rows of other tabs are left out, so they take no height.
   const rows = handler.visibleDevices();
-  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 8 });
+  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 8, useFlushSync: false });
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 16 }}>
       <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center', minHeight: 46, background: '#dcdcdc', borderRadius: '12px 12px 0 0', padding: '0 8px 0 30px', gap: 8, fontWeight: 700, fontSize: 13, color: '#000' }}>
@@ -152,7 +163,7 @@ function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
         {isPrepaidTab && <span style={{ width: 70, textAlign: 'center' }}>Switch</span>}
         <span style={{ width: 60, textAlign: 'center' }}>Options</span>
       </div>
-      <div ref={scroller} data-testid="BusinessDeviceTable" aria-label="devices" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#efefef', borderRadius: '0 0 12px 12px' }}>
+      <div ref={scroller} data-testid="BusinessDeviceTable" aria-label="devices" style={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict', background: '#efefef', borderRadius: '0 0 12px 12px' }}>
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => (
             <div key={rows[item.index].details?.deviceId ?? item.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
