@@ -166,7 +166,7 @@ function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
       <div ref={scroller} data-testid="BusinessDeviceTable" aria-label="devices" style={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict', background: '#efefef', borderRadius: '0 0 12px 12px' }}>
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => (
-            <div key={rows[item.index].details?.deviceId ?? item.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
+            <div key={rows[item.index].details?.deviceId ?? item.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, willChange: 'transform', transform: `translateY(${item.start}px)` }}>
               <DeviceRow
                 handler={handler}
                 device={rows[item.index]}
