@@ -5,6 +5,7 @@ import { IonIcon } from '../../ui/ionic/IonIcon';
 import { COMING_SOON, screenTitle } from '../../ui/screenTitle';
 import { BusinessDevicesScreen } from '../devices/BusinessDevicesScreen';
 import { BusinessEmShareScreen, BusinessTuyaShareDeviceScreen } from '../sharing/BusinessShareScreens';
+import { BusinessPlugDetailScreen } from '../plug/BusinessPlugDetailScreen';
 import { BusinessManageFacilityScreen } from '../facilities/BusinessManageFacilityScreen';
 import { BusinessHomeScreen } from './BusinessHomeScreen';
 import { businessPage, centredText } from './businessStyles';
@@ -75,7 +76,7 @@ export const businessBodies: Readonly<Record<number, BusinessBody>> = {
   5: { name: 'BusinessDevicesScreen', Screen: BusinessDevicesScreen },
   6: notBuilt('BusinessAddDeviceScreen'),
   7: notBuilt('BusinessEmAddDeviceScreen'),
-  8: notBuilt('BusinessPlugDetailScreen'),
+  8: { name: 'BusinessPlugDetailScreen', Screen: BusinessPlugDetailScreen },
   9: notBuilt('BusinessSchedulesDetailScreen'),
   10: notBuilt('BusinessTimerDetailScreen'),
   11: notBuilt('BusinessLightDetailScreen'),
