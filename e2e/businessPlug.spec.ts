@@ -36,7 +36,27 @@ test('the admin switches the pantry plug on and off, and the backs lead to the p
   await expect.poll(() => plugSwitch(page)).toBe(false);
 
   await plug.getByRole('button', { name: 'timer' }).click();
-  await expect(page.getByTestId('BusinessTimerDetailScreen')).toBeVisible();
+  const timer = page.getByTestId('BusinessTimerDetailScreen');
+  const hours = timer.getByRole('spinbutton', { name: 'hours' });
+  const minutes = timer.getByRole('spinbutton', { name: 'minutes' });
+  await expect(hours).toHaveAttribute('aria-valuetext', '05');
+  await expect(minutes).toHaveAttribute('aria-valuetext', '10');
+  await expectAccessible(page);
+  await hours.press('ArrowRight');
+  await hours.press('ArrowRight');
+  for (let i = 0; i < 20; i++) await minutes.press('ArrowRight');
+  await expect(hours).toHaveAttribute('aria-valuetext', '07');
+  await expect(minutes).toHaveAttribute('aria-valuetext', '30');
+  await timer.getByRole('button', { name: 'off' }).click();
+  await timer.getByRole('button', { name: 'Monday' }).click();
+  await expect(timer.getByRole('button', { name: 'Monday' })).toHaveAttribute('aria-pressed', 'true');
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/plug-timer.png`, animations: 'disabled' });
+  await timer.getByRole('button', { name: 'done' }).click();
+  await expect(page.getByText('Timer added successfully')).toBeVisible();
+  expect(await page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].timers.map((t) => [t.taskName, t.loops, t.time, t.dps]), BUSINESS_DEVICES.plug)).toEqual([
+    [`${BUSINESS_DEVICES.plug}task`, '0100000', '7:30', { '1': false }],
+  ]);
+  await expect(timer).toBeVisible();
   await pressSystemBack(page);
   await expect(plug).toBeVisible();
   await plug.getByRole('button', { name: 'schedule' }).click();

@@ -32,7 +32,7 @@ describe('TimerSlider', () => {
     expect(cells.at(-1)).toBe('');
     expect(cells.slice(5, 8)).toEqual(['04', '05', '06']);
     expect((container.querySelector('[data-value="5"]') as HTMLElement).style.color).toBe('rgb(255, 255, 255)');
-    expect((container.querySelector('[data-value="4"]') as HTMLElement).style.color).toBe('rgba(255, 255, 255, 0.5)');
+    expect((container.querySelector('[data-value="4"]') as HTMLElement).style.color).toBe('rgba(255, 255, 255, 0.75)');
   });
 
   it('is a spin button the arrow keys move within 0..max', () => {

@@ -126,7 +126,7 @@ export function TimerSlider({ label, maxValue, value, width, onChanged }: TimerS
             key={index}
             aria-hidden="true"
             data-value={isBlank ? undefined : cellValue}
-            style={{ flex: 'none', width: cell, height, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: 'Gilroy, inherit', fontWeight: 600, fontSize: height, lineHeight: 1, color: cellValue === value ? '#ffffff' : 'rgba(255, 255, 255, 0.5)', cursor: 'pointer', userSelect: 'none' }}
+            style={{ flex: 'none', width: cell, height, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: 'Gilroy, inherit', fontWeight: 600, fontSize: height, lineHeight: 1, color: cellValue === value ? '#ffffff' : 'rgba(255, 255, 255, 0.75)', cursor: 'pointer', userSelect: 'none' }}
             onClick={() => animateTo(cellValue, TAP_MS)}
           >
             {isBlank ? '' : text(cellValue)}
