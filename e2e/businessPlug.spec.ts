@@ -42,9 +42,13 @@ test('the admin switches the pantry plug on and off, and the backs lead to the p
   await expect(hours).toHaveAttribute('aria-valuetext', '05');
   await expect(minutes).toHaveAttribute('aria-valuetext', '10');
   await expectAccessible(page);
+  // Dragged: the minutes wheel let go a little past 30 reads 30 and snaps it to the middle.
+  await minutes.evaluate((wheel) => wheel.scrollTo({ left: (wheel.clientWidth / 3) * 30.4 }));
+  await expect(minutes).toHaveAttribute('aria-valuetext', '30');
+  await expect.poll(() => minutes.evaluate((wheel) => Math.round(wheel.scrollLeft - (wheel.clientWidth / 3) * 30))).toBe(0);
+  // And by keys.
   await hours.press('ArrowRight');
   await hours.press('ArrowRight');
-  for (let i = 0; i < 20; i++) await minutes.press('ArrowRight');
   await expect(hours).toHaveAttribute('aria-valuetext', '07');
   await expect(minutes).toHaveAttribute('aria-valuetext', '30');
   await timer.getByRole('button', { name: 'off' }).click();
