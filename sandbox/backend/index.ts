@@ -7,9 +7,11 @@ import './businessLogin';
 import './deviceLinks';
 import './deviceRecords';
 import './energy';
+import './prepaid';
 import './feedback';
 import './homeControl';
 import './irRemotes';
+import './tvRemotes';
 // After Home's quick control: the bulbs' answers to the maker cloud's names keep every part of a maker device's state.
 import './bulbs';
 import './mainScreen';
