@@ -54,6 +54,8 @@ export const settings = {
   iosAppStoreId: setting('VITE_IOS_APP_STORE_ID'),
 
   apiKey: setting('VITE_API_KEY'),
+  /** The number the facility meters' consumption and prepaid requests carry as "authPhoneNumber", whoever is signed in. */
+  meterAuthPhoneNumber: setting('VITE_METER_AUTH_PHONE_NUMBER') || '+910000000000',
   purifierClientId: setting('VITE_PURIFIER_CLIENT_ID'),
   lockClientId: setting('VITE_LOCK_CLIENT_ID'),
   /** The lock host's access token, sent with every request to it; never logged. */
