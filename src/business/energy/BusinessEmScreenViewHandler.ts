@@ -140,6 +140,25 @@ export class BusinessEmScreenViewHandler extends ConsumptionChartEngine {
     else this.currentLoad = load;
   }
 
+  /** From the view's effect: starts the shown period's request when it is due, and shows it loading. */
+  startDueFetch(): void {
+    if (this.handleFetchData()) this.redrawChart();
+  }
+
+  /** The bar tap: select it and say its value. */
+  tapBar(index: number): string {
+    this.selectedChartIndex = index;
+    this.getUnits(index);
+    return `total units: ${this.selectedBarUnits}`;
+  }
+
+  /** The bar double tap: the drill-down, then the new period's totals. */
+  openBar(index: number): void {
+    this.getData(index);
+    this.getTotalUnits();
+    this.updateAppState();
+  }
+
   /** The period chips, with 0 the calendar chip: it opens the picker and shows the chosen day. */
   override getCurrentWidget(code: number): void {
     if (code === 0) {

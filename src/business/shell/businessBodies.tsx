@@ -6,6 +6,7 @@ import { COMING_SOON, screenTitle } from '../../ui/screenTitle';
 import { BusinessDevicesScreen } from '../devices/BusinessDevicesScreen';
 import { BusinessEmShareScreen, BusinessTuyaShareDeviceScreen } from '../sharing/BusinessShareScreens';
 import { BusinessManageFacilityScreen } from '../facilities/BusinessManageFacilityScreen';
+import { BusinessEmScreenView } from '../energy/BusinessEmScreenView';
 import { BusinessHomeScreen } from './BusinessHomeScreen';
 import { businessPage, centredText } from './businessStyles';
 
@@ -71,7 +72,7 @@ export const businessBodies: Readonly<Record<number, BusinessBody>> = {
   1: { name: 'BusinessHomeScreen', Screen: BusinessHomeScreen },
   2: notBuilt('NewBusinessEnergyMonitorScreen'),
   3: { name: 'BusinessManageFacilityScreen', Screen: BusinessManageFacilityScreen },
-  4: notBuilt('BusinessEmScreenView'),
+  4: { name: 'BusinessEmScreenView', Screen: BusinessEmScreenView },
   5: { name: 'BusinessDevicesScreen', Screen: BusinessDevicesScreen },
   6: notBuilt('BusinessAddDeviceScreen'),
   7: notBuilt('BusinessEmAddDeviceScreen'),

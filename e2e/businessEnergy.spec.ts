@@ -1,0 +1,111 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { BUSINESS_DEVICES } from '../sandbox/world/seed';
+import { expectAccessible } from './support/accessibility';
+import { signInAsBusinessAdmin } from './support/businessLogin';
+
+// A facility meter's energy screen and the prepaid meter screen, opened from the device list.
+
+const SHOTS = process.env.SHOTS;
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+};
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const pad = (n: number) => String(n).padStart(2, '0');
+
+const list = (page: Page) => page.getByTestId('BusinessDevicesScreen');
+const row = (page: Page, name: string) => list(page).getByTestId('BusinessDeviceRow').filter({ hasText: name });
+const bars = (screen: Locator) => screen.getByTestId('ChartBarList').locator('[data-testid^="ChartBar-"]');
+
+async function openDeviceList(page: Page): Promise<void> {
+  await signInAsBusinessAdmin(page);
+  await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Devices' }).click();
+  await list(page).getByLabel('state').selectOption('Maharashtra');
+  await list(page).getByLabel('city').selectOption('Pune');
+  await list(page).getByLabel('facility').selectOption('Demo Works');
+  await list(page).getByRole('button', { name: 'fetch devices' }).click();
+  await expect(row(page, 'main incomer')).toBeVisible();
+}
+
+const phoneNow = (page: Page) =>
+  page.evaluate(() => {
+    const at = new Date(window.kestroSandbox!.world.now());
+    return { year: at.getFullYear(), month: at.getMonth(), date: at.getDate(), hours: at.getHours() };
+  });
+
+test('the main incomer reads by day, month and year, drills down, picks a date, turns to kVAh and goes offline', async ({ page }) => {
+  await openDeviceList(page);
+  const now = await phoneNow(page);
+  await row(page, 'main incomer').getByRole('button', { name: /^main incomer/ }).click();
+  const screen = page.getByTestId('BusinessEmScreenView');
+  await expect(screen.getByTestId('EmDeviceName')).toHaveText('main incomer');
+  await expect(screen.getByTestId('EmOnlineStatus')).toHaveText('Online');
+  await expect(screen.getByTestId('EmLiveUsageValue')).toHaveText(/^\d+\.\dkW$/);
+  await expect(screen.getByTestId('EmTodayUsageValue')).toHaveText(/^\d+\.\d kWh$/);
+  await expect(screen.getByText('Today’s usage')).toBeVisible();
+  await expect(bars(screen)).toHaveCount(now.hours + 1);
+  expect(await screen.getByTestId(`ChartBar-${now.hours}`).getAttribute('data-bar-colour')).toBe('fff4ec2c');
+  await expect(screen.getByTestId('EmDateLabel')).toHaveText(`${pad(now.date)}, ${MONTHS[now.month]} ${now.year}`);
+  await expectAccessible(page);
+  await shot(page, 'biz-em-day');
+
+  await screen.getByTestId('EmTab-month').click();
+  await expect(bars(screen)).toHaveCount(now.date);
+  await expect(screen.getByTestId('EmDateLabel')).toHaveText(`${MONTHS[now.month]}, ${now.year}`);
+  await screen.getByTestId('EmTab-year').click();
+  await expect(bars(screen)).toHaveCount(now.month + 1);
+  await expect(screen.getByTestId('EmDateLabel')).toHaveText(String(now.year));
+  await shot(page, 'biz-em-year');
+
+  // Into March (or January early in the year) by a double tap, then its 5th day.
+  const month = now.month >= 2 ? 2 : 0;
+  const monthBar = screen.getByTestId(`ChartBar-${month}`).locator('.kestro-chart-bar');
+  await monthBar.scrollIntoViewIfNeeded();
+  await monthBar.dblclick();
+  await expect(screen.getByTestId('EmTab-month')).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen.getByTestId('EmDateLabel')).toHaveText(`${MONTHS[month]}, ${now.year}`);
+  await expect(screen.getByTestId('EmTotalUnits')).not.toHaveText('0.0  kWh');
+  const dayBar = screen.getByTestId('ChartBar-4').locator('.kestro-chart-bar');
+  await dayBar.scrollIntoViewIfNeeded();
+  await dayBar.dblclick();
+  await expect(screen.getByTestId('EmTab-day')).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen.getByTestId('EmDateLabel')).toHaveText(`05, ${MONTHS[month]} ${now.year}`);
+  await expect(bars(screen)).toHaveCount(24);
+
+  // The calendar: a day a year back, shown like the day.
+  await screen.getByTestId('EmDateBox').click();
+  const picker = page.getByTestId('WheelDatePicker');
+  await expect(picker).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Done' })).toBeVisible();
+  await expectAccessible(page);
+  const year = picker.getByTestId('DateWheel-year');
+  await year.focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(year).toHaveAttribute('aria-valuetext', String(now.year - 1));
+  await expect(year).toHaveAttribute('aria-busy', 'false');
+  await picker.getByTestId('DatePickerDone').click();
+  await expect(picker).toBeHidden();
+  await expect(screen.getByTestId('EmDateBoxLabel')).toContainText(`${now.year - 1}`);
+  for (const chip of ['day', 'month', 'year']) await expect(screen.getByTestId(`EmTab-${chip}`)).toHaveAttribute('aria-pressed', 'false');
+  await expect(bars(screen)).toHaveCount(24);
+
+  // kVAh: every unit name on the screen and the figures follow.
+  const kwhTotal = await screen.getByTestId('EmTotalUnits').textContent();
+  await screen.getByTestId('EmUnitButton').click();
+  const sheet = page.getByTestId('EmUnitSheet');
+  await expect(sheet.getByText('Select consumption unit')).toBeVisible();
+  await expectAccessible(page);
+  await sheet.getByLabel('kVAh').check();
+  await expect(sheet).toBeHidden();
+  await expect(screen.getByTestId('EmTotalUnits')).toHaveText(/^\d+\.\d {2}kVAh$/);
+  expect(await screen.getByTestId('EmTotalUnits').textContent()).not.toBe(kwhTotal);
+  await expect(screen.getByTestId('EmTodayUsageValue')).toHaveText(/^\d+\.\d kVAh$/);
+  await shot(page, 'biz-em-kvah');
+
+  // Its reports stop: two minutes on it reads offline.
+  await page.evaluate((id) => window.kestroSandbox!.energy.stopReports(id), BUSINESS_DEVICES.energyMonitor);
+  await page.evaluate(() => window.kestroSandbox!.world.moveClock(150_000));
+  await expect(screen.getByTestId('EmOnlineStatus')).toHaveText('Offline', { timeout: 10_000 });
+
+  await screen.getByTestId('BusinessBodyBackButton').click();
+  await expect(list(page)).toBeVisible();
+});
