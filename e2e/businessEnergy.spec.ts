@@ -94,7 +94,7 @@ test('the main incomer reads by day, month and year, drills down, picks a date, 
   const sheet = page.getByTestId('EmUnitSheet');
   await expect(sheet.getByText('Select consumption unit')).toBeVisible();
   await expectAccessible(page);
-  await sheet.getByLabel('kVAh').check();
+  await sheet.getByLabel('kVAh').click();
   await expect(sheet).toBeHidden();
   await expect(screen.getByTestId('EmTotalUnits')).toHaveText(/^\d+\.\d {2}kVAh$/);
   expect(await screen.getByTestId('EmTotalUnits').textContent()).not.toBe(kwhTotal);
