@@ -42,6 +42,8 @@ export const settings = {
   chatHosts: hosts('VITE_CHAT_HOSTS'),
   storeHosts: hosts('VITE_STORE_HOSTS'),
   tutorialHosts: hosts('VITE_TUTORIAL_HOSTS'),
+  /** The "authPhoneNumber" of the prepaid meters' chart requests, whose endpoints the business app shares. */
+  prepaidChartPhoneNumber: setting('VITE_PREPAID_CHART_PHONE_NUMBER') || '+910000000000',
   teamChatWebhookUrl: setting('VITE_TEAM_CHAT_WEBHOOK_URL'),
   /** The maker's web site: its home page, and the privacy policy under it. */
   makerWebsiteUrl: setting('VITE_MAKER_WEBSITE_URL'),
@@ -54,8 +56,6 @@ export const settings = {
   iosAppStoreId: setting('VITE_IOS_APP_STORE_ID'),
 
   apiKey: setting('VITE_API_KEY'),
-  /** The number the facility meters' consumption and prepaid requests carry as "authPhoneNumber", whoever is signed in. */
-  meterAuthPhoneNumber: setting('VITE_METER_AUTH_PHONE_NUMBER') || '+910000000000',
   purifierClientId: setting('VITE_PURIFIER_CLIENT_ID'),
   lockClientId: setting('VITE_LOCK_CLIENT_ID'),
   /** The lock host's access token, sent with every request to it; never logged. */

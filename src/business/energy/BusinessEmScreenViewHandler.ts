@@ -16,7 +16,6 @@ export const BUSINESS_EM_CHART_CONFIG: ChartEngineConfig = {
   bodyKeys: ['apiKey', 'authPhoneNumber', 'authUid', 'deviceId', 'startAtEpoch', 'endAtEpoch', 'authToken'],
   answerWrapping: 'bare',
   transport: 'business',
-  authPhoneNumber: () => settings.meterAuthPhoneNumber,
   dateField: 'meterSelectedDateTime',
   deviceIdField: 'businessEmDeviceId',
   slots: {
@@ -25,7 +24,9 @@ export const BUSINESS_EM_CHART_CONFIG: ChartEngineConfig = {
     3: { data: 'businessConsumptionUnitDataYear', waiting: 'waitingForDataYear', totals: 'emYearConsumptionUnitList', ac: 'acYearConsumptionUnitList', flags: 'yearEpochList' },
   },
   picker: { formats: { 1: 'dd-MMM-yyyy', 2: 'dd-MMM-yyyy', 3: 'dd-MMM-yyyy' }, cancelText: 'Cancel', confirmText: 'Done', earliest: new Date(2018, 0, 1) },
-  yearToMonth: 'clampDay',
+  yearToMonth: 'firstOfMonth',
+  pickerShowsDay: false,
+  phoneNumber: { fixed: () => settings.prepaidChartPhoneNumber },
   analytics: {
     vendorId: 'tavrin',
     deviceType: '2',
