@@ -109,3 +109,40 @@ test('the main incomer reads by day, month and year, drills down, picks a date, 
   await screen.getByTestId('BusinessBodyBackButton').click();
   await expect(list(page)).toBeVisible();
 });
+
+test('the canteen meter shows its balance, today’s use and bars and opens its transactions; the kVAH hostel meter prints kVAH', async ({ page }) => {
+  await openDeviceList(page);
+  const now = await phoneNow(page);
+  await row(page, 'canteen meter').getByRole('button', { name: /^canteen meter/ }).click();
+  const screen = page.getByTestId('BusinessPrepaidMeterEmScreen');
+  await expect(screen.getByTestId('EmDeviceName')).toHaveText('canteen meter');
+  await expect(screen.getByTestId('EmOnlineStatus')).toHaveText('Online');
+  await expect(screen.getByTestId('EmLiveUsageValue')).toHaveText(/^\d+(\.\d+)? kW$/);
+  await expect(screen.getByTestId('PrepaidBalance')).toContainText('Balance Unit');
+  await expect(screen.getByTestId('PrepaidBalanceValue')).toHaveText('182.5 kWH');
+  await expect(screen.getByTestId('EmTodayUsageValue')).toHaveText(/^\d+\.\dkWH$/);
+  await expect(bars(screen)).toHaveCount(now.hours + 1);
+  expect(await screen.getByTestId(`ChartBar-${now.hours}`).getAttribute('data-bar-colour')).toBe('ffda001a');
+  await expectAccessible(page);
+  await shot(page, 'biz-prepaid-day');
+  await screen.getByTestId('EmTab-Month').click();
+  await expect(bars(screen)).toHaveCount(now.date);
+  await expect(screen.getByTestId('EmTab-Month')).toHaveAttribute('aria-pressed', 'true');
+  await screen.getByTestId('PrepaidTransactionButton').click();
+  await expect(page.getByTestId('BusinessPrepaidMeterTransactionsScreen')).toBeVisible();
+  await page.goBack();
+  await expect(screen).toBeVisible();
+  await screen.getByTestId('BusinessBodyBackButton').click();
+  await expect(list(page)).toBeVisible();
+
+  await list(page).getByRole('tab', { name: /Pre-paid/ }).click();
+  await row(page, 'hostel meter').getByRole('button', { name: /^hostel meter/ }).click();
+  const hostel = page.getByTestId('BusinessPrepaidMeterEmScreen');
+  await expect(hostel.getByTestId('EmDeviceName')).toHaveText('hostel meter');
+  await expect(hostel.getByTestId('PrepaidBalanceValue')).toHaveText('40 kVAH');
+  await expect(hostel.getByTestId('EmTodayUsageValue')).toHaveText(/^\d+\.\dkVAH$/);
+  await expect(bars(hostel)).toHaveCount(now.hours + 1);
+  await expect(hostel.getByTestId('ChartBar-0').locator('button')).toHaveAccessibleName(/kVAH$/);
+  await hostel.getByTestId('BusinessBodyBackButton').click();
+  await expect(list(page)).toBeVisible();
+});

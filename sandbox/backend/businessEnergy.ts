@@ -88,7 +88,7 @@ defineBusinessApi(
       data: {
         isOnline: reporting ? 1 : 0,
         isTurnedOn: typeof status.isTurnedOn === 'number' ? status.isTurnedOn : 1,
-        liveUsage: currentLoadText(meter.deviceId),
+        liveUsage: Number(currentLoadText(meter.deviceId).replace('kW', '')),
         kWHCurrentBalance: typeof status.kWHCurrentBalance === 'number' ? status.kWHCurrentBalance : 0,
         kVAHCurrentBalance: typeof status.kVAHCurrentBalance === 'number' ? status.kVAHCurrentBalance : 0,
         currentBalanceAmount: typeof status.currentBalanceAmount === 'number' ? status.currentBalanceAmount : 0,

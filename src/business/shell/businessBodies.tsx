@@ -7,6 +7,7 @@ import { BusinessDevicesScreen } from '../devices/BusinessDevicesScreen';
 import { BusinessEmShareScreen, BusinessTuyaShareDeviceScreen } from '../sharing/BusinessShareScreens';
 import { BusinessManageFacilityScreen } from '../facilities/BusinessManageFacilityScreen';
 import { BusinessEmScreenView } from '../energy/BusinessEmScreenView';
+import { BusinessPrepaidMeterEmScreen } from '../energy/BusinessPrepaidMeterEmScreen';
 import { BusinessHomeScreen } from './BusinessHomeScreen';
 import { businessPage, centredText } from './businessStyles';
 
@@ -82,7 +83,7 @@ export const businessBodies: Readonly<Record<number, BusinessBody>> = {
   11: notBuilt('BusinessLightDetailScreen'),
   12: { name: 'BusinessEmShareScreen', Screen: BusinessEmShareScreen },
   13: { name: 'BusinessTuyaShareDeviceScreen', Screen: BusinessTuyaShareDeviceScreen },
-  15: notBuilt('BusinessPrepaidMeterEmScreen'),
+  15: { name: 'BusinessPrepaidMeterEmScreen', Screen: BusinessPrepaidMeterEmScreen },
 };
 
 export function businessBodyOf(index: number): BusinessBody | undefined {
