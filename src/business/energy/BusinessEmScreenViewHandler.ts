@@ -79,6 +79,9 @@ export class BusinessEmScreenViewHandler extends ConsumptionChartEngine {
   startScreen(): void {
     if (this.started) return;
     this.started = true;
+    // Today's use shown is the open meter's: unknown until its own day answer when another meter was open last.
+    const day = this.appState.businessConsumptionUnitDataDay;
+    if (day && day.deviceId !== this.meterId) this.appState.powerUnits = '-';
     this.initialiseVariable();
     this.isOnline = 'Offline';
     this.currentLoad = '-kW';

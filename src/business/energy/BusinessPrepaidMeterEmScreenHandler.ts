@@ -44,6 +44,9 @@ export class BusinessPrepaidMeterEmScreenHandler extends ConsumptionChartEngine 
   startScreen(): void {
     if (this.started) return;
     this.started = true;
+    // Today's use shown is the open meter's: unknown until its own day answer when another meter was open last.
+    const day = this.appState.businessConsumptionUnitDataDay;
+    if (day && day.deviceId !== this.meterId) this.appState.powerUnits = '-';
     this.initialiseVariable();
     this.selectedEmUnit = unitOfPrepaid(this.appState.prepaidUnitType);
     void this.getPrepaidDeviceCharges();
