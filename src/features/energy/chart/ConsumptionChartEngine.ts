@@ -462,7 +462,8 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
       const value = this.lists(this.shownPeriod).totals[this.selectedChartIndex];
       this.selectedBarUnits = typeof value === 'number' ? oneDecimal(value) : '-';
     }
-    this.updateAppState();
+    // Only this screen shows the figures.
+    this.redrawChart();
   }
 
   /** Today's usage, when the answer's span holds now. */
