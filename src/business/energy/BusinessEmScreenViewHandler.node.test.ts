@@ -137,6 +137,20 @@ describe('the meter screen', () => {
     expect([h.appState.businessConsumptionUnitDataMonth, h.appState.waitingForDataMonth]).toEqual([null, true]);
   });
 
+  it.each([
+    ['bar 2 of 2023 from 15 May: March, the day stale', new Date(2023, 4, 15, 9), 3, 2, [2, 2023, 2, 1, true]],
+    ['bar 4 of 2023 from 15 May: May, the day kept', new Date(2023, 4, 15, 9), 3, 4, [2, 2023, 4, 1, false]],
+    ['bar 9 of March 2023: 10 March', new Date(2023, 2, 1), 2, 9, [1, 2023, 2, 10, true]],
+  ] as const)('drills down: %s', (_name, date, from, bar, [period, year, month, day, dayStale]) => {
+    h.appState.meterSelectedDateTime = date;
+    h.appState.waitingForDataDay = false;
+    const handler = started();
+    handler.getCurrentWidget(from);
+    handler.getData(bar);
+    const at = h.appState.meterSelectedDateTime;
+    expect([handler.currentWidget, at.getFullYear(), at.getMonth(), at.getDate(), h.appState.waitingForDataDay]).toEqual([period, year, month, day, dayStale]);
+  });
+
   it('goes back to the opener, the periods due again and the date reset', () => {
     h.appState.businessLastSelectedScreenBodyId = 5;
     h.appState.businessAppBodyId = 4;
