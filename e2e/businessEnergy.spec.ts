@@ -44,6 +44,8 @@ test('the main incomer reads by day, month and year, drills down, picks a date, 
   await expect(screen.getByText('Today’s usage')).toBeVisible();
   await expect(bars(screen)).toHaveCount(now.hours + 1);
   expect(await screen.getByTestId(`ChartBar-${now.hours}`).getAttribute('data-bar-colour')).toBe('fff4ec2c');
+  // The row opens with the current hour in view.
+  await expect(screen.getByTestId(`ChartBar-${now.hours}`)).toBeInViewport();
   await expect(screen.getByTestId('EmDateLabel')).toHaveText(`${pad(now.date)}, ${MONTHS[now.month]} ${now.year}`);
   await expectAccessible(page);
   await shot(page, 'biz-em-day');
@@ -123,6 +125,7 @@ test('the canteen meter shows its balance, today’s use and bars and opens its 
   await expect(screen.getByTestId('EmTodayUsageValue')).toHaveText(/^\d+\.\dkWH$/);
   await expect(bars(screen)).toHaveCount(now.hours + 1);
   expect(await screen.getByTestId(`ChartBar-${now.hours}`).getAttribute('data-bar-colour')).toBe('ffda001a');
+  await expect(screen.getByTestId(`ChartBar-${now.hours}`)).toBeInViewport();
   await expectAccessible(page);
   await shot(page, 'biz-prepaid-day');
   await screen.getByTestId('EmTab-Month').click();

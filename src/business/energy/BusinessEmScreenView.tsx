@@ -81,7 +81,7 @@ export function BusinessEmScreenView(_props: BusinessBodyProps) {
   const onDoubleTap = useCallback((index: number) => handler.openBar(index), [handler]);
   const trackHeight = Math.round(sizes.getScreenAwareHeight(218));
   const unit = handler.selectedEmUnit;
-  const look = useMemo<BarChartLook>(() => ({ trackHeight, barWidth: 30, gap: 10, colours: COLOURS, firstInView: 'first', unit }), [trackHeight, unit]);
+  const look = useMemo<BarChartLook>(() => ({ trackHeight, barWidth: 30, gap: 10, colours: COLOURS, firstInView: 'selected', unit }), [trackHeight, unit]);
 
   const openUnitSheet = () =>
     void DialogHelper.showBottomSheet<void>((close) => <UnitSheet selected={handler.selectedEmUnit} choose={(chosen) => handler.updateEmUnitSelection(chosen)} close={close} />, { label: 'Select consumption unit' });

@@ -122,6 +122,21 @@ describe('the meter screen', () => {
     expect([h.appState.emHourConsumptionUnitList, handler.shownRawMax()]).toEqual([[1.25, 2.5, 5], 100]);
   });
 
+  it('asks today again in the new unit when another day is shown', async () => {
+    h.appState.meterSelectedDateTime = new Date(2024, 6, 3, 11);
+    const handler = started();
+    await flush();
+    // Asked at the start, and again at the switch: the later answer is the one taken.
+    take('getConsumptionUnitDataDay2');
+    handler.updateEmUnitSelection('kVAh');
+    await flush();
+    const today = take('getConsumptionUnitDataDay2');
+    expect(today.body.startAtEpoch).toBe(String(dayStart));
+    today.resolve(answer(dayStart, 86400, [1]));
+    await flush();
+    expect(h.appState.powerUnits).toBe('12.5');
+  });
+
   it('drills from March of the 2024 year into its month, and drops an answer of another meter', async () => {
     const handler = started();
     handler.getCurrentWidget(3);

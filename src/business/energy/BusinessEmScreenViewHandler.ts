@@ -89,6 +89,8 @@ export class BusinessEmScreenViewHandler extends ConsumptionChartEngine {
     void this.getMaxValue();
     void this.getDeviceOnlineStatus();
     this.getTotalUnits();
+    // Today's usage, when the chart shows another day.
+    void this.fetchTodayUsage();
     // A meter that stops reporting reads offline by the passing of time; asked again before it says so.
     this.statusTimer = setInterval(() => this.checkStatus(), STATUS_CHECK_MS);
   }

@@ -52,7 +52,7 @@ export function BusinessPrepaidMeterEmScreen(_props: BusinessBodyProps) {
   const onDoubleTap = useCallback((index: number) => handler.getData(index), [handler]);
   const trackHeight = Math.round(sizes.getScreenAwareTextSize(210));
   const unitName = s.prepaidUnitType;
-  const look = useMemo<BarChartLook>(() => ({ trackHeight, barWidth: 28, gap: 10, colours: COLOURS, firstInView: 'first', unit: unitName }), [trackHeight, unitName]);
+  const look = useMemo<BarChartLook>(() => ({ trackHeight, barWidth: 28, gap: 10, colours: COLOURS, firstInView: 'selected', unit: unitName }), [trackHeight, unitName]);
   const isAmount = s.prepaidType === 'amount';
 
   let chart: ReactNode;

@@ -53,6 +53,8 @@ export class BusinessPrepaidMeterEmScreenHandler extends ConsumptionChartEngine 
     void this.getMaxValue();
     void this.getDeviceLiveUsage();
     void this.updateLastUsedEpoch();
+    // Today's usage, when the chart shows another day.
+    void this.fetchTodayUsage();
   }
 
   private async user(): Promise<{ uid: string; phoneNumber: string | null; authToken: string } | null> {

@@ -462,6 +462,8 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
       const value = this.lists(this.shownPeriod).totals[this.selectedChartIndex];
       this.selectedBarUnits = typeof value === 'number' ? oneDecimal(value) : '-';
     }
+    // Today's usage of another day's chart is asked for again, in the new unit.
+    void this.fetchTodayUsage();
     // Only this screen shows the figures.
     this.redrawChart();
   }
