@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
 import { APIManager } from '../../core/network/APIManager';
-import { AppHelper } from '../../app/AppHelper';
+import { AppHelper } from '../../core/store/AppHelper';
 import { clockPort } from '../../platform/clock/ClockPort';
 import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
