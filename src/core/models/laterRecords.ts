@@ -8,4 +8,4 @@ export type WeatherData = JsonMap;
 export type DeviceDetail = JsonMap;
 export type UserAddressDetail = JsonMap;
 export type CouponData = JsonMap;
-export type BusinessConsumptionUnitData = JsonMap;
+export type { BusinessConsumptionUnitData } from './BusinessConsumptionUnitData';
