@@ -7,7 +7,8 @@ import { world } from '../world/world';
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 // One endpoint answers both names; the three flags say which record is asked for.
-function specificData({ body }: ApiRequest): unknown {
+function specificData({ body, user }: ApiRequest): unknown {
+  if (!user) return unauthorised;
   const { environment } = world.state;
   const cards: Record<string, unknown> = {};
   if (text(body.weatherData) === '1') {

@@ -9,6 +9,8 @@ import { HomeScreenUrl } from '../../core/models/HomeScreenUrl';
 import { DeviceData, KestroDeviceData } from '../../core/models/KestroDeviceData';
 import { RecentNotificationData } from '../../core/models/NotificationData';
 import { PackageInfo } from '../../core/models/PackageInfo';
+import { PollutionData } from '../../core/models/PollutionData';
+import { WeatherData } from '../../core/models/WeatherData';
 import { PellorDeviceData } from '../../core/models/PellorDeviceData';
 import { ResetHistoryData } from '../../core/models/ResetHistoryData';
 import { SmartTuyaDeviceItems } from '../../core/models/SmartTuyaDeviceItems';
@@ -158,7 +160,7 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
 
   const readIndoorAir = () => {
     const isIndoorReadingParsed = stepOf('indoorPollutionData', 'error while parsing indoorPollutionData data: ', () => {
-      return (appState.indoorPollutionData = mapAt(answer, 'indoorPollutionData'));
+      return (appState.indoorPollutionData = PollutionData.fromJson(mapAt(answer, 'indoorPollutionData')));
     });
     if (!isIndoorReadingParsed) appState.indoorPollutionData = null;
   };
@@ -170,9 +172,9 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
     logLine(tag, () => `packInfodata: ${described(answer.packageInfo)}`);
     return (appState.packageInfo = reused(appState, 'packageInfo', answer.packageInfo, appState.packageInfo, () => recordOf(PackageInfo.fromJson)(answer.packageInfo, 'packageInfo')));
   });
-  step('pollutionData', 'error while parsing pollutionData data: ', () => (appState.pollutionData = reused(appState, 'pollutionData', answer.pollutionData, appState.pollutionData, () => mapAt(answer, 'pollutionData'))));
+  step('pollutionData', 'error while parsing pollutionData data: ', () => (appState.pollutionData = reused(appState, 'pollutionData', answer.pollutionData, appState.pollutionData, () => PollutionData.fromJson(mapAt(answer, 'pollutionData')))));
   if (options.indoorReadingAfter === 'pollutionData') readIndoorAir();
-  step('weatherData', 'error while parsing weatherData data: ', () => (appState.weatherData = reused(appState, 'weatherData', answer.weatherData, appState.weatherData, () => mapAt(answer, 'weatherData'))));
+  step('weatherData', 'error while parsing weatherData data: ', () => (appState.weatherData = reused(appState, 'weatherData', answer.weatherData, appState.weatherData, () => WeatherData.fromJson(mapAt(answer, 'weatherData')))));
   step('userData', 'error while parsing userData data: ', () => (appState.userData = reused(appState, 'userData', answer.userData, appState.userData, () => recordOf(UserData.fromJson)(answer.userData, 'userData'))));
   if (answer.tuyaHomeData !== undefined && answer.tuyaHomeData !== null) {
     step('tuyaHomeData', 'error while parsing tuyaHomeData data: ', () => {
