@@ -40,3 +40,17 @@ defineApi('updateUserLastLocation', ({ body, user }) => {
   });
   return { status: 'success', message: 'last location updated' };
 });
+
+// The public sensors by id, each with its address, for the air-quality screen's place picker.
+defineApi('getPublicPollutionDevices', ({ user }) => {
+  if (!user) return unauthorised;
+  return Object.fromEntries(Object.values(world.state.environment.airSensors).map((sensor) => [sensor.deviceId, sensor.address]));
+});
+
+// The states and their cities the weather screen offers, in the order the backend keeps them.
+defineApi('getStateAndTheirCity', ({ user }) => {
+  if (!user) return unauthorised;
+  const stateAndTheirCity: Record<string, string[]> = {};
+  for (const place of Object.values(world.state.environment.weather)) (stateAndTheirCity[place.state] ??= []).push(place.city);
+  return { status: 'success', data: { stateAndTheirCity } };
+});

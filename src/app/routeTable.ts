@@ -19,7 +19,7 @@ const screens = {
   PrepaidMeterScreen: notBuilt('PrepaidMeterScreen'),
   PrepaidMeterTransactionsScreen: notBuilt('PrepaidMeterTransactionsScreen'),
   NewPollutionScreen: notBuilt('NewPollutionScreen'),
-  WeatherScreen: notBuilt('WeatherScreen'),
+  WeatherScreen: lazyScreen('WeatherScreen', () => import('../features/weather/WeatherScreen').then((m) => m.WeatherScreen)),
   NewTvRemoteScreen: notBuilt('NewTvRemoteScreen'),
   OrderTrackerScreen: notBuilt('OrderTrackerScreen'),
   ChatViewScreen: notBuilt('ChatViewScreen'),

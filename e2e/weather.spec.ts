@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+import { pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { expectAccessible } from './support/accessibility';
+
+const SHOTS = process.env.SHOTS_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function openFromHome(page: Page, choice: 'weather' | 'pollution'): Promise<void> {
+  // The demo user's Home row opens the choice of the two from its weather tile.
+  await page.getByTestId('HomeScreen').getByTestId('TopTile-weather').click();
+  await page.getByTestId(`WeatherChoiceDialog-${choice}`).click();
+}
+
+test('the demo user picks Mumbai on the weather screen, reads the rain suggestion, and keeps Mumbai after a reload', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await openFromHome(page, 'weather');
+  const screen = topPage(page, 'WeatherScreen');
+  await expect(screen.getByTestId('WeatherLocation')).toHaveText('Gurugram');
+  await expect(screen.getByTestId('WeatherTemperature')).toHaveText('24°C');
+  await expect(screen.getByText('wind')).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, 'weather');
+
+  await screen.getByTestId('WeatherLocation').click();
+  const overlay = screen.getByTestId('SearchableSpinner');
+  await expect(overlay.getByTestId('SearchableSpinnerEntry').first()).toBeVisible();
+  await overlay.locator('input').fill('mum');
+  await expect(overlay.getByTestId('SearchableSpinnerEntry')).toHaveText(['Maharashtra - Mumbai']);
+  await expectAccessible(page);
+  await shot(page, 'weather-search');
+  await overlay.getByTestId('SearchableSpinnerEntry').click();
+  await expect(overlay).toBeHidden();
+  await expect(screen.getByTestId('WeatherLocation')).toHaveText('Mumbai');
+  await expect(screen.getByTestId('WeatherDescription')).toContainText('Rain | ');
+
+  await screen.getByTestId('SuggestionCard-1').click();
+  await expect(screen.getByTestId('SuggestionExpanded-1')).toHaveText('Rain likely');
+  await expectAccessible(page);
+  await shot(page, 'weather-rain');
+  // A tap elsewhere on the weather folds the card back into the row.
+  await screen.getByTestId('WeatherTemperature').click();
+  await expect(screen.getByTestId('SuggestionCard-1')).toBeVisible();
+
+  await reloadAsDemoUser(page);
+  await openFromHome(page, 'weather');
+  await expect(topPage(page, 'WeatherScreen').getByTestId('WeatherLocation')).toHaveText('Mumbai');
+  expect(errors).toEqual([]);
+});
+
+test('a weather answer later than the watch shows one failure and is not applied', async ({ page }) => {
+  await startAsDemoUser(page);
+  await openFromHome(page, 'weather');
+  const screen = topPage(page, 'WeatherScreen');
+  await expect(screen.getByTestId('WeatherLocation')).toHaveText('Gurugram');
+  // The weather and air fetches share one endpoint, whose faults are filed under the second name.
+  await page.evaluate(() => window.kestroSandbox!.faults.api('fetchPollutionSpecificData', { delayMs: 9_000 }));
+  await screen.getByTestId('WeatherLocation').click();
+  await screen.getByTestId('SearchableSpinner').locator('input').fill('beng');
+  await screen.getByTestId('SearchableSpinnerEntry').click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Data fetching failed' })).toBeVisible({ timeout: 15_000 });
+  // Home's refresh may bring back the saved place's weather; the late answer's city never shows.
+  await expect(screen.getByTestId('WeatherView')).toBeVisible();
+  await expect(screen.getByTestId('WeatherLocation')).not.toHaveText('Bengaluru', { timeout: 3_000 });
+});
