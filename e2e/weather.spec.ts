@@ -66,3 +66,31 @@ test('a weather answer later than the watch shows one failure and is not applied
   await expect(screen.getByTestId('WeatherView')).toBeVisible();
   await expect(screen.getByTestId('WeatherLocation')).not.toHaveText('Bengaluru', { timeout: 3_000 });
 });
+
+test('the demo user reads indoor and outdoor air and picks another public sensor by search', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await openFromHome(page, 'pollution');
+  const screen = topPage(page, 'NewPollutionScreen');
+  await expect(screen.getByTestId('OutdoorCardIndex')).toHaveText('142');
+  await expect(screen.getByTestId('OutdoorBar')).toHaveAttribute('data-level', '1');
+  await expect(screen.getByTestId('PollutionLocation')).toContainText('Palm Vista');
+  await expect(screen.getByTestId('PMRow-PM 2.5')).toContainText('54.0');
+  await expectAccessible(page);
+  await shot(page, 'pollution');
+
+  await screen.getByTestId('PollutionLocation').click();
+  const overlay = screen.getByTestId('SearchableSpinner');
+  await overlay.locator('input').fill('delhi');
+  await expect(overlay.getByTestId('SearchableSpinnerEntry')).toHaveText(['Green Park, Aurobindo Marg, New Delhi, 110016']);
+  await expectAccessible(page);
+  await overlay.getByTestId('SearchableSpinnerEntry').click();
+  await expect(screen.getByTestId('OutdoorCardIndex')).toHaveText('286');
+  await expect(screen.getByTestId('OutdoorBar')).toHaveAttribute('data-level', '3');
+  await expect(screen.getByTestId('PollutionLocation')).toContainText('Green Park');
+
+  await screen.getByTestId('PollutionMenuButton').click();
+  await expect(page.getByTestId('PollutionOptionsSheet')).toBeVisible();
+  await expectAccessible(page);
+  expect(errors).toEqual([]);
+});

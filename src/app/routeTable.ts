@@ -18,7 +18,7 @@ const screens = {
   NewEmScreen: lazyScreen('NewEmScreen', () => import('../features/energy/NewEmScreen').then((m) => m.NewEmScreen)),
   PrepaidMeterScreen: notBuilt('PrepaidMeterScreen'),
   PrepaidMeterTransactionsScreen: notBuilt('PrepaidMeterTransactionsScreen'),
-  NewPollutionScreen: notBuilt('NewPollutionScreen'),
+  NewPollutionScreen: lazyScreen('NewPollutionScreen', () => import('../features/weather/NewPollutionScreen').then((m) => m.NewPollutionScreen)),
   WeatherScreen: lazyScreen('WeatherScreen', () => import('../features/weather/WeatherScreen').then((m) => m.WeatherScreen)),
   NewTvRemoteScreen: notBuilt('NewTvRemoteScreen'),
   OrderTrackerScreen: notBuilt('OrderTrackerScreen'),
