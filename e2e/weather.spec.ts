@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { pageErrors, reloadAsDemoUser, startAsDemoUser, startAsNewUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -91,6 +91,40 @@ test('the demo user reads indoor and outdoor air and picks another public sensor
 
   await screen.getByTestId('PollutionMenuButton').click();
   await expect(page.getByTestId('PollutionOptionsSheet')).toBeVisible();
+  await expectAccessible(page);
+  expect(errors).toEqual([]);
+});
+
+test('a new user adds the indoor air sensor by id and password and then sees its indoor card', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsNewUser(page);
+  await page.evaluate(() => window.kestroSandbox!.showBody(30));
+  const form = page.getByTestId('AddIndoorPollutionDeviceScreen');
+  await expect(form.getByLabel('device id')).toBeVisible();
+  await expect(form.getByText('watch demo')).toHaveCount(0);
+  await expectAccessible(page);
+  await shot(page, 'indoor-sensor-form');
+
+  await form.locator('#addByIdSubmit').click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'please enter a device id' })).toBeVisible();
+  await form.getByLabel('device id').fill('KVA1020021');
+  await form.getByLabel('password', { exact: true }).fill('wrong-password');
+  await form.locator('#addByIdSubmit').click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Invalid Device ID Or Password' })).toBeVisible();
+  await expect(form.getByLabel('device id')).toHaveValue('KVA1020021');
+
+  await form.getByLabel('password', { exact: true }).fill('SBXSECRET-air-0021');
+  await form.locator('#addByIdSubmit').click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Device Added Successfully' })).toBeVisible();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await expect(form).toBeHidden();
+
+  // The route's promise ends only when the page is left: it is not waited on.
+  await page.evaluate(() => {
+    void window.kestroSandbox!.pushRoute('/pollution', { sourceSession: 'self' });
+  });
+  const screen = topPage(page, 'NewPollutionScreen');
+  await expect(screen.getByTestId('IndoorCard')).toBeVisible();
   await expectAccessible(page);
   expect(errors).toEqual([]);
 });

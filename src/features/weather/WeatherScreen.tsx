@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { airplaneOutline, chevronBack, cloudOutline, partlySunnyOutline, locationSharp, speedometerOutline, snow, umbrella, water, waterOutline } from 'ionicons/icons';
+import { flagOutline, chevronBack, cloudOutline, partlySunnyOutline, locationSharp, speedometerOutline, snow, umbrella, water, waterOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -78,7 +78,7 @@ export function WeatherScreen() {
               {description === 'NA' ? ' ' : `${description} | ${WeatherHelper.getTime()}`}
             </div>
             <DetailsCardWidget image={tileIcon(waterOutline)} title="humidity" value={WeatherHelper.getHumidity()} />
-            <DetailsCardWidget image={tileIcon(airplaneOutline)} title="wind" value={WeatherHelper.getWindSpeed()} />
+            <DetailsCardWidget image={tileIcon(flagOutline)} title="wind" value={WeatherHelper.getWindSpeed()} />
             <DetailsCardWidget image={tileIcon(speedometerOutline)} title="pressure" value={WeatherHelper.getPressure()} />
             <DetailsCardWidget image={tileIcon(partlySunnyOutline)} title="cloudiness" value={WeatherHelper.getCloudiness()} />
             {appState.weatherData && (
