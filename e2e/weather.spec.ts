@@ -128,3 +128,33 @@ test('a new user adds the indoor air sensor by id and password and then sees its
   await expectAccessible(page);
   expect(errors).toEqual([]);
 });
+
+const launches = (page: Page) => page.evaluate(() => window.kestroSandbox!.journal.entries('launch').map((e) => e.data));
+
+test('the demo user reads the assistant guide and opens an assistant page outside the app', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await page.getByTestId('HomeScreen').getByTestId('AssistantCard').click();
+  const screen = topPage(page, 'AssistantScreen');
+  await expect(screen.getByText('we are live on')).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, 'assistant');
+
+  await screen.getByTestId('AssistantControlCard').click();
+  const sheet = page.getByTestId('AssistantSheet');
+  await expect(sheet.getByText('how to switch on/off plug')).toBeVisible();
+  await expect(sheet.getByText('ask kestro home to ...').first()).toBeVisible();
+  await expect(sheet.getByTestId('AssistantDotOn')).toHaveCount(1);
+  await expectAccessible(page);
+  await shot(page, 'assistant-devices');
+  await sheet.getByTestId('AssistantSheetClose').click();
+  await expect(sheet).toBeHidden();
+
+  await screen.getByTestId('AssistantActivateCard').click();
+  await expect(page.getByTestId('AssistantSheet').getByText('installation guide')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByTestId('InstallAlexa').click();
+  await expect(page.getByTestId('AssistantSheet')).toBeHidden();
+  await expect.poll(() => launches(page)).toEqual([expect.objectContaining({ url: expect.stringContaining('/deeplink/dp/') })]);
+  expect(errors).toEqual([]);
+});

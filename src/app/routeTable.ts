@@ -41,7 +41,7 @@ const screens = {
   NewRoomScreen: lazyScreen('NewRoomScreen', () => import('../features/rooms/NewRoomScreen').then((m) => m.NewRoomScreen)),
   NewRoomSharingScreen: lazyScreen('NewRoomSharingScreen', () => import('../features/sharing/ShareScreens').then((m) => m.NewRoomSharingScreen)),
   NewAddDeviceInRoomScreen: lazyScreen('NewAddDeviceInRoomScreen', () => import('../features/rooms/NewAddDeviceInRoomScreen').then((m) => m.NewAddDeviceInRoomScreen)),
-  AssistantScreen: notBuilt('AssistantScreen'),
+  AssistantScreen: lazyScreen('AssistantScreen', () => import('../features/weather/AssistantScreen').then((m) => m.AssistantScreen)),
   PrepaidMonitorRechargeScreen: notBuilt('PrepaidMonitorRechargeScreen'),
   PrepaidPayNowScreen: notBuilt('PrepaidPayNowScreen'),
   DoorLockDetailScreen: notBuilt('DoorLockDetailScreen'),
