@@ -7,13 +7,12 @@ import type {
   CouponData,
   DeviceDetail,
   UserAddressDetail,
-  VekLockData,
-  VekLockDeviceData,
 } from '../models/laterRecords';
 import type { EnergyMonitorDeviceComputedData, EnergyMonitorDeviceData } from '../models/EnergyMonitorDeviceData';
 import type { NewConsumptionUnitData } from '../models/NewConsumptionUnitData';
 import type { IrCode } from '../models/InfraredDeviceData';
 import type { NotificationData } from '../models/NotificationData';
+import type { VekLockData, VekLockDeviceData } from '../models/VekLockData';
 import type { PackageInfo } from '../models/PackageInfo';
 import type { PellorDeviceData } from '../models/PellorDeviceData';
 import type { ProfileAndAddOnData } from '../models/ProfileAndAddOnData';
