@@ -158,3 +158,29 @@ test('the demo user reads the assistant guide and opens an assistant page outsid
   await expect.poll(() => launches(page)).toEqual([expect.objectContaining({ url: expect.stringContaining('/deeplink/dp/') })]);
   expect(errors).toEqual([]);
 });
+
+test('the support chat keeps to its hosts: the maker site stays inside, an outside link goes out, a look-alike opens nothing', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await page.evaluate(() => {
+    void window.kestroSandbox!.pushRoute('/chatView');
+  });
+  const screen = topPage(page, 'ChatViewScreen');
+  const chat = screen.frameLocator('[data-testid="EmbeddedWebView"]');
+  await expect(chat.getByText('Hello! How can we help you today?')).toBeVisible();
+  await expect(screen.getByTestId('ChatLoading')).toHaveCount(0);
+  await expectAccessible(page);
+  await shot(page, 'chat');
+
+  await chat.getByTestId('ChatOutside').click();
+  await expect.poll(() => launches(page)).toEqual([expect.objectContaining({ url: 'https://help.example.org/wifi' })]);
+  const refused = () => page.evaluate(() => window.kestroSandbox!.journal.entries('webView').filter((e) => !(e.data as { allowed: boolean }).allowed).length);
+  await chat.getByTestId('ChatLookAlike').click();
+  await chat.getByTestId('ChatPlainHttp').click();
+  // The blank sub-frame was allowed; the outside link, the look-alike and plain http were refused.
+  await expect.poll(refused).toBe(3);
+  await chat.getByTestId('ChatMakerSite').click();
+  await expect(screen.getByTestId('EmbeddedWebView')).toHaveAttribute('data-url', 'https://www.sandbox.kestro.test/support');
+  expect(await launches(page)).toHaveLength(1);
+  expect(errors).toEqual([]);
+});

@@ -13,6 +13,7 @@ import { galleryPort } from '../../src/platform/share/GalleryPort';
 import { textSharePort } from '../../src/platform/share/TextSharePort';
 import { bridgeGallerySaver } from '../../src/bridge/bridgeGallerySaver';
 import { systemUiPort } from '../../src/platform/systemUi/SystemUiPort';
+import { embeddedWebViewPort } from '../../src/platform/webview/EmbeddedWebView';
 import { world } from '../world/world';
 import { sandboxAnalytics } from './SandboxAnalytics';
 import { sandboxAppSettings } from './SandboxAppSettings';
@@ -25,6 +26,7 @@ import { sandboxPerformance } from './SandboxPerformance';
 import { sandboxLinks } from './SandboxLinks';
 import { sandboxPush } from './SandboxPush';
 import { sandboxSystemUi } from './SandboxSystemUi';
+import { sandboxWebView } from './SandboxWebView';
 
 /** Analytics, crash reports, traces, system-chrome requests and opened links go to the sandbox journal; push tokens are made here. */
 export function installPlatformStandIns(): void {
@@ -36,6 +38,7 @@ export function installPlatformStandIns(): void {
   espTouchPort.install(sandboxEspTouch);
   pushPort.install(sandboxPush);
   systemUiPort.install(sandboxSystemUi);
+  embeddedWebViewPort.install(sandboxWebView);
   appSettingsPort.install(sandboxAppSettings);
   clipboardPort.install(sandboxClipboard);
   textSharePort.install(sandboxTextShare);

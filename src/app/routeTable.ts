@@ -22,7 +22,7 @@ const screens = {
   WeatherScreen: lazyScreen('WeatherScreen', () => import('../features/weather/WeatherScreen').then((m) => m.WeatherScreen)),
   NewTvRemoteScreen: lazyScreen('NewTvRemoteScreen', () => import('../features/irRemotes/NewTvRemoteScreen').then((m) => m.NewTvRemoteScreen)),
   OrderTrackerScreen: notBuilt('OrderTrackerScreen'),
-  ChatViewScreen: notBuilt('ChatViewScreen'),
+  ChatViewScreen: lazyScreen('ChatViewScreen', () => import('../features/weather/ChatViewScreen').then((m) => m.ChatViewScreen)),
   PellorScreen: notBuilt('PellorScreen'),
   PellorPayNowScreen: notBuilt('PellorPayNowScreen'),
   PellorPaymentStatusScreen: notBuilt('PellorPaymentStatusScreen'),
