@@ -59,7 +59,7 @@ ask('about:blank', false);
 </body></html>`;
 }
 
-export const sandboxWebView: EmbeddedWebViewFactory = {
+export const sandboxEmbeddedWebView: EmbeddedWebViewFactory = {
   open(host, options): EmbeddedWebView {
     const token = Math.random().toString(36).slice(2);
     const frame = document.createElement('iframe');

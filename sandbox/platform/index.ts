@@ -14,7 +14,9 @@ import { textSharePort } from '../../src/platform/share/TextSharePort';
 import { bridgeGallerySaver } from '../../src/bridge/bridgeGallerySaver';
 import { systemUiPort } from '../../src/platform/systemUi/SystemUiPort';
 import { embeddedWebViewPort } from '../../src/platform/webview/EmbeddedWebView';
+import { webViewPort } from '../../src/platform/webview/WebViewPort';
 import { world } from '../world/world';
+import { sandboxWebView } from './SandboxGateway';
 import { sandboxAnalytics } from './SandboxAnalytics';
 import { sandboxAppSettings } from './SandboxAppSettings';
 import { sandboxClipboard, sandboxTextShare } from './SandboxClipboard';
@@ -26,7 +28,7 @@ import { sandboxPerformance } from './SandboxPerformance';
 import { sandboxLinks } from './SandboxLinks';
 import { sandboxPush } from './SandboxPush';
 import { sandboxSystemUi } from './SandboxSystemUi';
-import { sandboxWebView } from './SandboxWebView';
+import { sandboxEmbeddedWebView } from './SandboxWebView';
 
 /** Analytics, crash reports, traces, system-chrome requests and opened links go to the sandbox journal; push tokens are made here. */
 export function installPlatformStandIns(): void {
@@ -38,11 +40,12 @@ export function installPlatformStandIns(): void {
   espTouchPort.install(sandboxEspTouch);
   pushPort.install(sandboxPush);
   systemUiPort.install(sandboxSystemUi);
-  embeddedWebViewPort.install(sandboxWebView);
+  embeddedWebViewPort.install(sandboxEmbeddedWebView);
   appSettingsPort.install(sandboxAppSettings);
   clipboardPort.install(sandboxClipboard);
   textSharePort.install(sandboxTextShare);
   linksPort.install(sandboxLinks);
+  webViewPort.install(sandboxWebView);
   // The sandbox plays the phone: pictures reach the gallery through its native side.
   galleryPort.install(bridgeGallerySaver);
   // The phone keeps network time: when a test moves the world's clock, the phone's moves with it.
