@@ -9,8 +9,9 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function openFromHome(page: Page, choice: 'weather' | 'pollution'): Promise<void> {
-  // The demo user's Home row opens the choice of the two from its weather tile.
-  await page.getByTestId('HomeScreen').getByTestId('TopTile-weather').click();
+  // Which of Home's layouts shows depends on the user's devices; each opens the choice of the two.
+  const home = page.getByTestId('HomeScreen');
+  await home.getByTestId('TopWeatherButton').or(home.getByTestId('TopTile-weather')).first().click();
   await page.getByTestId(`WeatherChoiceDialog-${choice}`).click();
 }
 
