@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
+import { apiUrl } from '../../src/core/network/apiTable';
 import { businessApiUrl, type BusinessApiName } from '../../src/core/network/businessApiTable';
 import { mintIdToken } from '../firebase/idTokens';
 import { meterReports } from '../world/meterReadings';
@@ -45,5 +46,15 @@ describe('the business meter requests', () => {
     } finally {
       meterReports.startReports(BUSINESS_DEVICES.prepaidMeter);
     }
+  });
+
+  it("record a member's last opening of an organisation meter on the consumer name, and refuse it to another organisation", async () => {
+    const lastUsed = (uid: string) =>
+      fetch(apiUrl('updateDeviceLastUsedEpoch', false), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(as(uid, { deviceId: BUSINESS_DEVICES.prepaidMeter })) }).then((r) => r.json());
+    expect(await lastUsed(DEMO.otherOrganisationUid)).toMatchObject({ status: 'failure' });
+    expect(world.state.business.devices[BUSINESS_DEVICES.prepaidMeter].lastUsedAt).toBeUndefined();
+    const before = Math.floor(world.now() / 1000);
+    expect(await lastUsed(ADMIN)).toMatchObject({ status: 'success' });
+    expect(world.state.business.devices[BUSINESS_DEVICES.prepaidMeter].lastUsedAt).toBeGreaterThanOrEqual(before);
   });
 });
