@@ -28,11 +28,11 @@ test('the demo user reads the notifications by category, swipes between them and
   await startAsDemoUser(page);
   await openNotifications(page);
 
-  await expect(titles(page)).toHaveCount(15);
+  await expect(titles(page)).toHaveCount(17);
   await expect(titles(page).first()).toHaveText('front doorbell');
   await expect(page.getByTestId('NotificationTime').first()).toHaveText('just now');
   await expect(page.getByTestId('NotificationRow-3').getByTestId('NotificationTime')).toHaveText('3 hours ago');
-  await expect(page.getByTestId('NotificationCategories').getByRole('button')).toHaveText(['all', 'ac', 'camera', 'doorLock', 'doorbell', 'em', 'light', 'security', 'switch']);
+  await expect(page.getByTestId('NotificationCategories').getByRole('button')).toHaveText(['all', 'ac', 'camera', 'doorLock', 'doorbell', 'em', 'light', 'pellor', 'security', 'switch']);
   await expect(chip(page, 'all')).toHaveAttribute('aria-pressed', 'true');
   // The chips run past the edge: the strip fades there, and the list ends clear of the add button.
   await expect(page.getByTestId('NotificationCategories')).toHaveAttribute('data-overflows-right', 'true');

@@ -8,6 +8,7 @@ import { journal } from './journal';
 import { businessControls } from './world/businessMembers';
 import { growDemoHome } from './world/growHome';
 import { meterReports } from './world/meterReadings';
+import { purifierControls } from './world/purifierReadings';
 import { preShareDevice } from './world/preShares';
 import { scheduleClocks } from './scheduleClocks';
 import { installPlatformStandIns } from './platform';
@@ -24,6 +25,8 @@ export const sandboxControls = {
   deviceCloud: deviceCloudControls,
   /** Stops and restarts a meter's reports (any meter of the world): a stopped one reads offline two minutes on. */
   energy: meterReports,
+  /** The purifier's status (online, balance type) as the purifier service reports it. */
+  purifier: purifierControls,
   /** Opens links as the link service hands them to the app. */
   links: linkControls,
   /** The organisations' staff: a member's permission by e-mail, and changing it. */

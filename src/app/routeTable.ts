@@ -23,7 +23,7 @@ const screens = {
   NewTvRemoteScreen: notBuilt('NewTvRemoteScreen'),
   OrderTrackerScreen: notBuilt('OrderTrackerScreen'),
   ChatViewScreen: notBuilt('ChatViewScreen'),
-  PellorScreen: notBuilt('PellorScreen'),
+  PellorScreen: lazyScreen('PellorScreen', () => import('../features/pellor/PellorScreen').then((m) => m.PellorScreen)),
   PellorPayNowScreen: notBuilt('PellorPayNowScreen'),
   PellorPaymentStatusScreen: notBuilt('PellorPaymentStatusScreen'),
   DoorBellTimeline: notBuilt('DoorBellTimeline'),

@@ -94,9 +94,9 @@ function useOverflowsRight<T extends HTMLElement>() {
 }
 
 /** Body 6 of the main screen: the user's notifications by category. */
-export function NotificationScreen() {
+/** The category chips and the list under them; the purifier screen's notification tab shows the same with its own handler. */
+export function NotificationListBody({ handler, fallbackRow }: { handler: NotificationScreenHandler; fallbackRow: readonly NotificationCategory[] }) {
   const appState = useMainStore();
-  const handler = useHandler(() => new NotificationScreenHandler());
   const size = useScreenSize();
   const sizes = new ScreenSizeHelper(size);
   const swipe = useHorizontalSwipe((isRightward) => handler.onHorizontalDragEnd(isRightward));
@@ -104,15 +104,8 @@ export function NotificationScreen() {
   // The chips change with the answer and the selection; an unchanged result does not re-render.
   useEffect(() => chipStrip.measure());
 
-  useEffect(() => handler.setSystemUIOverLays(), [handler]);
-
-  useStartOnce(handler, () => {
-    handler.initializeVariable();
-    void handler.getNotificationData('ALL');
-  });
-
   const categories: readonly NotificationCategory[] =
-    handler.categoryList?.map((label) => ({ label, selectionType: handler.categoryTypeMap[label] })) ?? FALLBACK_CATEGORY_ROW;
+    handler.categoryList?.map((label) => ({ label, selectionType: handler.categoryTypeMap[label] })) ?? fallbackRow;
 
   const textSize = (s: number) => `${ScreenSizeHelper.height(s, size)}px`;
 
@@ -216,6 +209,19 @@ export function NotificationScreen() {
     );
   }
 
+  return <>{body}</>;
+}
+
+export function NotificationScreen() {
+  const handler = useHandler(() => new NotificationScreenHandler());
+
+  useEffect(() => handler.setSystemUIOverLays(), [handler]);
+
+  useStartOnce(handler, () => {
+    handler.initializeVariable();
+    void handler.getNotificationData('ALL');
+  });
+
   return (
     <div data-testid="NotificationScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(AppColors.homeScreenBgColor) }}>
       <div style={{ display: 'flex', alignItems: 'center', height: 56, flex: 'none', background: cssColor(AppColors.whiteColor) }}>
@@ -230,7 +236,9 @@ export function NotificationScreen() {
         </button>
         <span style={{ fontSize: 20, color: cssColor(AppColors.drawerItemTitleColor) }}>notifications</span>
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <NotificationListBody handler={handler} fallbackRow={FALLBACK_CATEGORY_ROW} />
+      </div>
     </div>
   );
 }
