@@ -90,7 +90,7 @@ function useOverflowsRight<T extends HTMLElement>() {
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
   }, [measure]);
-  return { ref, overflows, onScroll: measure, measure };
+  return { ref, element, overflows, onScroll: measure, measure };
 }
 
 /** Body 6 of the main screen: the user's notifications by category. */
@@ -103,6 +103,11 @@ export function NotificationListBody({ handler, fallbackRow }: { handler: Notifi
   const chipStrip = useOverflowsRight<HTMLDivElement>();
   // The chips change with the answer and the selection; an unchanged result does not re-render.
   useEffect(() => chipStrip.measure());
+  // The selected chip is kept in view, also when it was chosen for the user or by a swipe.
+  useEffect(() => {
+    const selected = chipStrip.element.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    if (selected && typeof selected.scrollIntoView === 'function') selected.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [handler.selectedIndex, handler.categoryList]);
 
   const categories: readonly NotificationCategory[] =
     handler.categoryList?.map((label) => ({ label, selectionType: handler.categoryTypeMap[label] })) ?? fallbackRow;
