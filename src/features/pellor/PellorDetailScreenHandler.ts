@@ -229,7 +229,15 @@ export class PellorDetailScreenHandler extends ConsumptionChartEngine {
 
   openRechargeScreen(): void {
     this.appState.pellorScreenType = 2;
-    this.updateAppState();
+    this.rebuildApp();
+  }
+
+  /**
+   * What this tab changes (its chips, periods, date, status) only it shows: it draws again alone, in
+   * one frame, and the purifier screen and the screens beneath are left as they are.
+   */
+  override updateAppState(): void {
+    this.redrawChart();
   }
 
   /** Called at every build: the chart follows the app-wide chart date. */

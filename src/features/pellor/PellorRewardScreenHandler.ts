@@ -44,7 +44,7 @@ export class PellorRewardScreenHandler extends ScreenHandler {
           this.totalReward += referral.reward;
           this.referralList.push(referral);
         }
-      } else ToastHelper.showErrorToast(typeof answer.message === 'string' && answer.message !== '' ? answer.message : SOMETHING_WRONG);
+      } else throw new Error(`status ${String(answer.status)}: ${String(answer.message)}`);
     } catch (error) {
       Testing.logPrint(TAG, `getReferredData error: ${String(error)}`);
       ToastHelper.showErrorToast(SOMETHING_WRONG);

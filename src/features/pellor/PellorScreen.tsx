@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonFooter } from '../../ui/ionic/IonFooter';
 import { chevronBack, copyOutline, createOutline, ellipsisVertical, gameControllerOutline, notificationsOutline, receiptOutline, removeCircleOutline, shareSocialOutline, walletOutline } from 'ionicons/icons';
 import { useRef, type CSSProperties, type ReactElement } from 'react';
 import { useHandler } from '../../core/store/useHandler';

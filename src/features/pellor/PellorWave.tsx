@@ -11,16 +11,17 @@ export function PellorWave() {
   useEffect(() => {
     let cancelled = false;
     let destroy = () => {};
-    void Promise.all([import('lottie-web/build/player/lottie_light'), import('./pellorWave.json')]).then(([lottie, wave]) => {
+    void Promise.all([import('lottie-web/build/player/lottie_light_canvas'), import('./pellorWave.json')]).then(([lottie, wave]) => {
       const container = box.current;
       if (cancelled || !container) return;
       const animation = lottie.default.loadAnimation({
         container,
-        renderer: 'svg',
+        renderer: 'canvas',
         loop: true,
         autoplay: false,
         animationData: wave.default,
-        rendererSettings: { preserveAspectRatio: 'xMidYMax slice', progressiveLoad: false },
+        // A canvas: each frame is drawn, with no element changed and so no layout.
+        rendererSettings: { preserveAspectRatio: 'xMidYMax slice', clearCanvas: true },
       });
       const motion = typeof window.matchMedia === 'function' ? window.matchMedia(REDUCED_MOTION) : null;
       const update = () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Testing } from '../../core/network/Testing';
 import { sandboxControls } from '../../../sandbox';
 import { SHARING_DEMO } from '../../../sandbox/world/sharingSeed';
-import { DEMO, DEMO_DEVICES, DEMO_ROOMS } from '../../../sandbox/world/seed';
+import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES, DEMO_ROOMS } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { SmartTuyaDeviceItems } from '../../core/models/SmartTuyaDeviceItems';
 import { TuyaHomeData } from '../../core/models/TuyaHomeData';
@@ -18,7 +18,8 @@ const roomDeviceIds = () => Object.values(world.state.devices).filter((d) => Str
 // The seed shares the bedroom AC with the friend already; only what the room share gives counts here.
 const friendHolds = () =>
   Object.values(world.state.devices)
-    .filter((d) => d.deviceId !== DEMO_DEVICES.irAc && d.sharedWith.some((s) => s.uid === SHARING_DEMO.friendUid))
+    // The seed shares the bedroom AC and the purifier with the friend.
+    .filter((d) => d.deviceId !== DEMO_DEVICES.irAc && d.deviceId !== DEMO_MAKER_DEVICES.purifier && d.sharedWith.some((s) => s.uid === SHARING_DEMO.friendUid))
     .map((d) => d.deviceId);
 
 const dialogs: ContactDialogs = {
