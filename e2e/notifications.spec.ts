@@ -103,12 +103,12 @@ test('after a reload the kept list shows while the backend is down, and the back
   const errors = pageErrors(page);
   await startAsDemoUser(page);
   await openNotifications(page);
-  await expect(titles(page)).toHaveCount(15);
+  await expect(titles(page)).toHaveCount(17);
 
   await page.evaluate(() => window.kestroSandbox!.faults.api('notificationData', { status: 500 }));
   await reloadAsDemoUser(page);
   await openNotifications(page);
-  await expect(titles(page)).toHaveCount(15);
+  await expect(titles(page)).toHaveCount(17);
   await expect(chip(page, 'all')).toHaveAttribute('aria-pressed', 'true');
 
   await page.getByTestId('NotificationBackButton').click();
@@ -125,5 +125,5 @@ test('with no list ever loaded a failed load shows the network-error view, and "
   await expect(error).toBeVisible();
   await expect(page.getByText('No Notifications')).toHaveCount(0);
   await error.getByTestId('RetryButton').click();
-  await expect(titles(page)).toHaveCount(15);
+  await expect(titles(page)).toHaveCount(17);
 });
