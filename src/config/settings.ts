@@ -64,6 +64,12 @@ export const settings = {
   purifierServiceToken: setting('VITE_PURIFIER_SERVICE_TOKEN'),
   /** The purifier's device password, shown to its owner only; never logged or cached. */
   purifierDevicePassword: setting('VITE_PURIFIER_DEVICE_PASSWORD'),
+  /**
+   * The 32-character key of the facility accounts' stored passwords, and the stored value that is the
+   * password itself. Both are shared with the backend and every client that reads those records.
+   */
+  facilityPasswordKey: setting('VITE_FACILITY_PASSWORD_KEY'),
+  facilityPasswordSentinel: setting('VITE_FACILITY_PASSWORD_SENTINEL'),
 
   /** How long a backend request (one a user waits on) may take before it counts as failed. */
   requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', 15_000),
