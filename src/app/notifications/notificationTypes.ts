@@ -60,15 +60,6 @@ export const FALLBACK_CATEGORY_ROW: readonly NotificationCategory[] = [
   { label: 'doorbell', selectionType: 'DOORBELL' },
 ];
 
-/** The same stand-in row on the purifier screen's notification tab. */
-export const PELLOR_FALLBACK_CATEGORY_ROW: readonly NotificationCategory[] = [
-  ALL_CATEGORY,
-  { label: 'em', selectionType: 'EM' },
-  { label: 'security', selectionType: 'SMART_SECURITY' },
-  { label: 'doorbell', selectionType: 'DOORBELL' },
-  { label: 'pellor', selectionType: 'PELLOR' },
-];
-
 const BELL_TYPES = new Set(['T70001', 'T70002', 'T70003', 'T80001', 'T80002', 'T80003', ...FAMILIES.DOORBELL]);
 
 /** The row icon's file name under "assets/images/". */

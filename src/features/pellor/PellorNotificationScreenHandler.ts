@@ -1,14 +1,23 @@
 import { NotificationScreenHandler } from '../../app/notifications/NotificationScreenHandler';
-import { PELLOR_FALLBACK_CATEGORY_ROW } from '../../app/notifications/notificationTypes';
+import { ALL_CATEGORY, type NotificationCategory } from '../../app/notifications/notificationTypes';
 
 const PELLOR_LABEL = 'pellor';
+
+/** The chip row that stands in when no list was loaded during this visit but an earlier one is held. */
+const FALLBACK_ROW: readonly NotificationCategory[] = [
+  ALL_CATEGORY,
+  { label: 'em', selectionType: 'EM' },
+  { label: 'security', selectionType: 'SMART_SECURITY' },
+  { label: 'doorbell', selectionType: 'DOORBELL' },
+  { label: 'pellor', selectionType: 'PELLOR' },
+];
 
 /**
  * The purifier screen's notification tab: the notification list's own fetch, categories and swipe,
  * opening on the purifier's category when the list holds any; its rows open nothing.
  */
 export class PellorNotificationScreenHandler extends NotificationScreenHandler {
-  readonly fallbackRow = PELLOR_FALLBACK_CATEGORY_ROW;
+  readonly fallbackRow = FALLBACK_ROW;
 
   override async deviceList(): Promise<void> {
     await super.deviceList();
