@@ -1,4 +1,4 @@
-import type { RouteName } from '../src/app/routeNames';
+import type { RouteName } from '../src/ui/navigation/routeNames';
 import { authPort } from '../src/platform/auth/AuthPort';
 import { Platform, type OperatingSystem } from '../src/platform/device/Platform';
 import { deviceCloudControls, installDeviceCloud } from './deviceCloud';
@@ -14,6 +14,7 @@ import { preShareDevice } from './world/preShares';
 import { scheduleClocks } from './scheduleClocks';
 import { installPlatformStandIns } from './platform';
 import { linkControls } from './platform/SandboxLinks';
+import { paymentControls } from './platform/SandboxGateway';
 import { loadJson, saveJson } from './storage';
 import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from './world/seed';
 import { world } from './world/world';
@@ -30,6 +31,8 @@ export const sandboxControls = {
   energy: meterReports,
   /** The purifier's status (online, balance type) as the purifier service reports it. */
   purifier: purifierControls,
+  /** The payment gateway: its orders, and `finish` to end the open page as its user would. */
+  payments: paymentControls,
   /** Opens links as the link service hands them to the app. */
   links: linkControls,
   /** The organisations' staff: a member's permission by e-mail, and changing it. */

@@ -59,6 +59,8 @@ export const PELLOR_CHART_CONFIG: ChartEngineConfig = {
   },
   picker: { formats: { 1: 'MMM-yyyy', 2: 'MMM-yyyy', 3: 'yyyy' }, cancelText: 'cancel', confirmText: 'done', earliest: new Date(2018, 0, 1) },
   yearToMonth: 'clampDay',
+  pickerShowsDay: false,
+  phoneNumber: 'user',
   analytics: {
     vendorId: 'tavrin',
     deviceType: '4',

@@ -1,5 +1,5 @@
 import { NotificationScreenHandler } from '../../app/notifications/NotificationScreenHandler';
-import { ALL_CATEGORY, type NotificationCategory } from '../../app/notifications/notificationTypes';
+import { ALL_CATEGORY, type NotificationCategory } from '../../core/models/notificationTypes';
 
 const PELLOR_LABEL = 'pellor';
 

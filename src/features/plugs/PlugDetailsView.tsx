@@ -6,7 +6,7 @@ import { IonList } from '../../ui/ionic/IonList';
 import { IonFooter } from '../../ui/ionic/IonFooter';
 import { calendarOutline, chevronBack, createOutline, ellipsisVertical, gameControllerOutline, removeCircleOutline, shareSocialOutline, timerOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import { NotBuiltScreen } from '../../app/NotBuiltScreen';
+import { openShareDeviceScreen, openTavrinDeviceShareScreen } from '../sharing/openShareScreens';
 import { NewPlugScheduleScreen } from '../plugSchedules/NewPlugScheduleScreen';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -240,8 +240,8 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   useStartOnce(handler, () => {
     handler.initScreenVariables(variant.isDeviceCloud);
     handler.shareScreens = {
-      openShareDeviceScreen: () => NavigationHelper.openScreen(<NotBuiltScreen screen="ShareDeviceScreen" />),
-      openTavrinDeviceShareScreen: () => NavigationHelper.openScreen(<NotBuiltScreen screen="TavrinDeviceShareScreen" />),
+      openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
+      openTavrinDeviceShareScreen: (deviceName) => void openTavrinDeviceShareScreen(deviceName),
     };
     variant.readLiveState(handler);
     fetchScreenData();
@@ -406,7 +406,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
             </div>
           </div>
           <IonButtons slot="end">
-            <IonButton data-testid="PlugMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} variant={variant} close={close} />)}>
+            <IonButton data-testid="PlugMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} variant={variant} close={close} />, { label: 'plug options' })}>
               <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
             </IonButton>
           </IonButtons>
