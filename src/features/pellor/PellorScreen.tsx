@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { IonFooter } from '../../ui/ionic/IonFooter';
 import { chevronBack, copyOutline, createOutline, ellipsisVertical, gameControllerOutline, notificationsOutline, receiptOutline, removeCircleOutline, shareSocialOutline, walletOutline } from 'ionicons/icons';
-import { useRef, type CSSProperties, type ReactElement } from 'react';
+import { useRef, type ComponentType, type CSSProperties, type ReactElement } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { cssColor } from '../../ui/cssColor';
@@ -14,7 +14,6 @@ import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { PellorDetailScreen } from './PellorDetailScreen';
-import { PellorNotificationScreen } from './PellorNotificationScreen';
 import { PellorRewardScreen } from './PellorRewardScreen';
 import { PellorScreenHandler, shareText } from './PellorScreenHandler';
 import { RewardIcon } from './pellorArt';
@@ -22,6 +21,14 @@ import { tabRow, type MenuEntry } from './pellorRules';
 import './pellor.css';
 
 const PAGE = '#f4f7fb';
+
+// The notification tab is the notification list's own, which lives with the app above this feature:
+// the route's loader hands it in.
+let NotificationTab: ComponentType = () => <NotBuiltTab name="PellorNotificationScreen" />;
+
+export function setPellorNotificationTab(tab: ComponentType): void {
+  NotificationTab = tab;
+}
 
 /** A tab the payments part brings: named, so that it is plain it is still to come. */
 function NotBuiltTab({ name }: { name: string }) {
@@ -136,7 +143,7 @@ export function PellorScreen() {
       body = <NotBuiltTab name="PellorRechargeScreen" />;
       break;
     case 'notifications':
-      body = <PellorNotificationScreen />;
+      body = <NotificationTab />;
       break;
     case 'rewards':
       body = <PellorRewardScreen pellorReferralCode={handler.pellorReferralCode} />;

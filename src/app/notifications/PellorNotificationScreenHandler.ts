@@ -1,4 +1,4 @@
-import { NotificationScreenHandler } from '../../app/notifications/NotificationScreenHandler';
+import { NotificationScreenHandler } from './NotificationScreenHandler';
 import { ALL_CATEGORY, type NotificationCategory } from '../../core/models/notificationTypes';
 
 const PELLOR_LABEL = 'pellor';

@@ -1,4 +1,4 @@
-import { NotificationListBody } from '../../app/notifications/NotificationScreen';
+import { NotificationListBody } from './NotificationScreen';
 import { useHandler } from '../../core/store/useHandler';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { PellorNotificationScreenHandler } from './PellorNotificationScreenHandler';
