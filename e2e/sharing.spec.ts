@@ -184,6 +184,13 @@ test('a plug and a bulb are shared from their own screens, and the shares are st
 test('the demo user shares the energy monitor and the water purifier', async ({ page }) => {
   const errors = pageErrors(page);
   await startAsDemoUser(page);
+  // From a purifier shared with no one: the seed shares it with the friend.
+  await page.evaluate((id) =>
+    window.kestroSandbox!.world.update((w) => {
+      w.devices[id].sharedWith = [];
+      w.sharing!.maker = w.sharing!.maker.filter((r) => r.deviceId !== id);
+    }),
+  DEMO_MAKER_DEVICES.purifier);
   await openMakerShare(page, 'openEnergyMonitorShareDeviceScreen', DEMO_MAKER_DEVICES.energyMonitor, 2, 'Home Energy Monitor');
   const monitor = topPage(page, 'EnergyMonitorShareDeviceScreen');
   await expect(monitor.getByTestId('ShareTitle')).toHaveText('share (home energy monitor)');

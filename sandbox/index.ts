@@ -9,6 +9,7 @@ import { makerLockControls } from './world/makerLocks';
 import { businessControls } from './world/businessMembers';
 import { growDemoHome } from './world/growHome';
 import { meterReports } from './world/meterReadings';
+import { purifierControls } from './world/purifierReadings';
 import { preShareDevice } from './world/preShares';
 import { scheduleClocks } from './scheduleClocks';
 import { installPlatformStandIns } from './platform';
@@ -28,6 +29,8 @@ export const sandboxControls = {
   makerLocks: makerLockControls,
   /** Stops and restarts a meter's reports (any meter of the world): a stopped one reads offline two minutes on. */
   energy: meterReports,
+  /** The purifier's status (online, balance type) as the purifier service reports it. */
+  purifier: purifierControls,
   /** The payment gateway: its orders, and `finish` to end the open page as its user would. */
   payments: paymentControls,
   /** Opens links as the link service hands them to the app. */

@@ -26,6 +26,7 @@ import './notifications';
 import './onboarding';
 import './pairing';
 import './plugs';
+import './purifier';
 import './preShared';
 import './profile';
 import './resetAccount';

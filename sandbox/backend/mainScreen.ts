@@ -1,3 +1,4 @@
+import { purifierOf } from '../world/purifierReadings';
 import { bulbRecordsOf } from './bulbs';
 import { InstalledApp } from '../../src/platform/device/Platform';
 import { weatherKey } from '../world/environment';
@@ -286,6 +287,11 @@ export function mainScreenAnswer(user: WorldUser, body: Json): Json {
     vekLockDeviceData: makerLockRecords(devices),
     espConfigurationDuration: { waitUdpReceiving: '60000', waitUdpSending: '45000' },
   };
+  const purifier = devices.find((d) => d.deviceType === 4);
+  if (purifier) {
+    const p = purifierOf(purifier.deviceId);
+    answer.pellorData = { deviceId: purifier.deviceId, isOnline: p.isOnline ? 1 : 0, tds: '-', balance: `${p.balanceDays} days`, balanceType: p.balanceType };
+  }
   if (account) answer.tuyaHomeData = tuyaHomeData(user, account, home, devices);
   const indoor = indoorAir(devices);
   if (indoor) answer.indoorPollutionData = indoor;

@@ -116,6 +116,8 @@ export interface WorldState {
   scheduleStore?: Record<string, Record<string, Record<string, unknown>>>;
   /** The backend's schedule groups of the maker's own devices, by device id; absent until the first one. */
   makerSchedules?: Record<string, { id: string; schedules: WorldMakerScheduleEntry[] }[]>;
+  /** The purifiers' subscription state, by device id; a purifier without an entry has the defaults of `purifierOf`. */
+  purifiers?: Record<string, WorldPurifier>;
   /** Meters whose reports a test stopped, by device id: world time (ms) of the stop; absent while all report. */
   stoppedMeterReports?: Record<string, number>;
   /** The remote each infrared blaster holds on the backend, by device id; absent until the first one. */
@@ -500,6 +502,21 @@ export interface WorldShareRecord {
 }
 
 /** The backend's records of device shares. */
+/** What the purifier service and the backend keep of a rented purifier. */
+export interface WorldPurifier {
+  isOnline: boolean;
+  /** Days of the paid period left. */
+  balanceDays: number;
+  /** 0 red, 1 yellow, else green. */
+  balanceType: number;
+  ssid: string;
+  clientId: string;
+  currentPlan: string;
+  /** Seconds since 1970 of the paid period's end. */
+  expiryEpoch: number;
+  referralCode: string;
+}
+
 export interface WorldSharing {
   /** Devices of the device cloud, recorded after their device-cloud share (or pending). */
   devices: WorldShareRecord[];

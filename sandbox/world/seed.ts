@@ -207,9 +207,14 @@ export function seedWorld(): WorldState {
     business: demoBusiness(),
     nextIds: { home: 41000006, room: 51000009, member: 61000001, timer: 71000004, device: 1, lockPassword: 1002 },
     environment: seedEnvironment(),
-    sharing: emptySharing(),
+    sharing: { ...emptySharing(), maker: [purifierShare()] },
     irCodeSets: seedIrCodeSets(),
   };
+}
+
+/** The backend's record of the purifier shared with the friend. */
+function purifierShare() {
+  return { deviceId: DEMO_MAKER_DEVICES.purifier, sharerUid: DEMO.demoUid, shareeNumber: SHARING_DEMO.friendPhone, shareeName: SHARING_DEMO.friendName, memberId: null, tuyaUserName: null, isPending: false, createdAt: SEEDED_AT };
 }
 
 /** The friend's member id in the demo home: the bedroom AC is shared with the friend. */
@@ -493,6 +498,8 @@ function demoMakerDevices(): WorldDevice[] {
       productId: 'kbPurifier000004',
       dps: {},
       roomId: null,
+      // The friend shares the rented purifier: the backend alone grants a maker device.
+      sharedWith: [{ memberId: 0, cloudUid: '', uid: SHARING_DEMO.friendUid }],
     }),
     makerDevice(25, {
       deviceId: d.bulb,

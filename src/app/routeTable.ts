@@ -23,7 +23,12 @@ const screens = {
   NewTvRemoteScreen: lazyScreen('NewTvRemoteScreen', () => import('../features/irRemotes/NewTvRemoteScreen').then((m) => m.NewTvRemoteScreen)),
   OrderTrackerScreen: notBuilt('OrderTrackerScreen'),
   ChatViewScreen: lazyScreen('ChatViewScreen', () => import('../features/weather/ChatViewScreen').then((m) => m.ChatViewScreen)),
-  PellorScreen: notBuilt('PellorScreen'),
+  PellorScreen: lazyScreen('PellorScreen', () =>
+    Promise.all([import('../features/pellor/PellorScreen'), import('./notifications/PellorNotificationScreen')]).then(([screen, tab]) => {
+      screen.setPellorNotificationTab(tab.PellorNotificationScreen);
+      return screen.PellorScreen;
+    }),
+  ),
   PellorPayNowScreen: notBuilt('PellorPayNowScreen'),
   PellorPaymentStatusScreen: notBuilt('PellorPaymentStatusScreen'),
   DoorBellTimeline: lazyScreen('DoorBellTimeline', () => import('../features/locks/DoorBellTimeline').then((m) => m.DoorBellTimeline)),

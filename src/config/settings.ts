@@ -69,6 +69,11 @@ export const settings = {
   /** The lock host's access token, sent with every request to it; never logged. */
   lockAccessToken: setting('VITE_LOCK_ACCESS_TOKEN'),
   webShopKey: setting('VITE_WEB_SHOP_KEY'),
+  /** The purifier client service's key and the purifier device service's access token; never logged. */
+  purifierServiceKey: setting('VITE_PURIFIER_SERVICE_KEY'),
+  purifierServiceToken: setting('VITE_PURIFIER_SERVICE_TOKEN'),
+  /** The purifier's device password, shown to its owner only; never logged or cached. */
+  purifierDevicePassword: setting('VITE_PURIFIER_DEVICE_PASSWORD'),
   /**
    * The 32-character key of the facility accounts' stored passwords, and the stored value that is the
    * password itself. Both are shared with the backend and every client that reads those records.

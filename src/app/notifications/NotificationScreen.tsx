@@ -90,29 +90,27 @@ function useOverflowsRight<T extends HTMLElement>() {
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
   }, [measure]);
-  return { ref, overflows, onScroll: measure, measure };
+  return { ref, element, overflows, onScroll: measure, measure };
 }
 
 /** Body 6 of the main screen: the user's notifications by category. */
-export function NotificationScreen() {
+/** The category chips and the list under them; the purifier screen's notification tab shows the same with its own handler. */
+export function NotificationListBody({ handler, fallbackRow }: { handler: NotificationScreenHandler; fallbackRow: readonly NotificationCategory[] }) {
   const appState = useMainStore();
-  const handler = useHandler(() => new NotificationScreenHandler());
   const size = useScreenSize();
   const sizes = new ScreenSizeHelper(size);
   const swipe = useHorizontalSwipe((isRightward) => handler.onHorizontalDragEnd(isRightward));
   const chipStrip = useOverflowsRight<HTMLDivElement>();
   // The chips change with the answer and the selection; an unchanged result does not re-render.
   useEffect(() => chipStrip.measure());
-
-  useEffect(() => handler.setSystemUIOverLays(), [handler]);
-
-  useStartOnce(handler, () => {
-    handler.initializeVariable();
-    void handler.getNotificationData('ALL');
-  });
+  // The selected chip is kept in view, also when it was chosen for the user or by a swipe.
+  useEffect(() => {
+    const selected = chipStrip.element.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    if (selected && typeof selected.scrollIntoView === 'function') selected.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [handler.selectedIndex, handler.categoryList]);
 
   const categories: readonly NotificationCategory[] =
-    handler.categoryList?.map((label) => ({ label, selectionType: handler.categoryTypeMap[label] })) ?? FALLBACK_CATEGORY_ROW;
+    handler.categoryList?.map((label) => ({ label, selectionType: handler.categoryTypeMap[label] })) ?? fallbackRow;
 
   const textSize = (s: number) => `${ScreenSizeHelper.height(s, size)}px`;
 
@@ -216,6 +214,19 @@ export function NotificationScreen() {
     );
   }
 
+  return <>{body}</>;
+}
+
+export function NotificationScreen() {
+  const handler = useHandler(() => new NotificationScreenHandler());
+
+  useEffect(() => handler.setSystemUIOverLays(), [handler]);
+
+  useStartOnce(handler, () => {
+    handler.initializeVariable();
+    void handler.getNotificationData('ALL');
+  });
+
   return (
     <div data-testid="NotificationScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(AppColors.homeScreenBgColor) }}>
       <div style={{ display: 'flex', alignItems: 'center', height: 56, flex: 'none', background: cssColor(AppColors.whiteColor) }}>
@@ -230,7 +241,9 @@ export function NotificationScreen() {
         </button>
         <span style={{ fontSize: 20, color: cssColor(AppColors.drawerItemTitleColor) }}>notifications</span>
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <NotificationListBody handler={handler} fallbackRow={FALLBACK_CATEGORY_ROW} />
+      </div>
     </div>
   );
 }

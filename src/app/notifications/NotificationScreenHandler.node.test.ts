@@ -52,7 +52,7 @@ describe('loading the list', () => {
     expect(types(appState.allNotificationData)).toEqual(sent.map((n) => n.notificationType));
     expect([handler.notificationSelectionType, handler.selectedIndex, handler.waitingForNotificationData]).toEqual(['ALL', 0, false]);
     expect(handler.tempNotificationDataList).toHaveLength(sent.length);
-    expect(handler.categoryList).toEqual(['all', 'ac', 'camera', 'doorLock', 'doorbell', 'em', 'light', 'security', 'switch']);
+    expect(handler.categoryList).toEqual(['all', 'ac', 'camera', 'doorLock', 'doorbell', 'em', 'light', 'pellor', 'security', 'switch']);
     expect(JSON.parse(await SharedPreferencesHelper.fetchScreenCache('notificationData'))).toHaveLength(sent.length);
   });
 

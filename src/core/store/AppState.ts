@@ -197,6 +197,17 @@ export class AppState {
   pellorScreenType = 0;
   tds = '-mg/l';
   balance = '- days';
+  /** The purifier's month and year charts, in the chart engine's slots: water use as the point's total, TDS as its second list. */
+  pellorMonthChartData: NewConsumptionUnitData | null = null;
+  pellorYearChartData: NewConsumptionUnitData | null = null;
+  pellorMonthWaiting = true;
+  pellorYearWaiting = true;
+  pellorMonthConsumptionUnitList: number[] = [];
+  pellorMonthTdsUnitList: number[] = [];
+  pellorMonthFlagList: number[] = [];
+  pellorYearConsumptionUnitList: number[] = [];
+  pellorYearTdsUnitList: number[] = [];
+  pellorYearFlagList: number[] = [];
   pellorOrderId = '';
   pellorPayNowUrl = '';
   pellorPaymentSuccessUrl = '';

@@ -181,5 +181,5 @@ export const deviceMenuViews: DeviceMenuViews = {
   showConfirmDialog: (props) => DialogHelper.showDialog((close) => <ConfirmDialog props={props} close={close} />),
   showShareLinkDialog: (props) => DialogHelper.showDialog((close) => <ShareLinkDialog props={props} close={close} />),
   showDeviceIdDialog: (props) => DialogHelper.showDialog(() => <DeviceIdDialog props={props} />),
-  showTavrinRenameDialog: (props) => DialogHelper.showDialog((close) => <TavrinRenameDialog props={props} close={close} />),
+  showTavrinRenameDialog: (props) => DialogHelper.showDialog((close) => <TavrinRenameDialog props={props} close={close} />, { label: 'rename device' }),
 };

@@ -301,6 +301,11 @@ describe('sharing the maker devices', () => {
   });
 
   it('shares the purifier, shows the cached rows on the next opening, and the refusal of a removal keeps the row', async () => {
+    // From a purifier shared with no one (the seed shares it with the friend).
+    world.update((w) => {
+      w.devices[DEMO_MAKER_DEVICES.purifier].sharedWith = [];
+      w.sharing!.maker = w.sharing!.maker.filter((r) => r.deviceId !== DEMO_MAKER_DEVICES.purifier);
+    });
     const appState = demoState();
     appState.tavrinDeviceId = DEMO_MAKER_DEVICES.purifier;
     appState.tavrinDeviceType = 4;

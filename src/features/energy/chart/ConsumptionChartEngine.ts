@@ -64,6 +64,8 @@ export interface ChartEngineConfig {
   };
   /** Which backend serves the consumption names: the consumer's (a JSON body) or the business app's (form fields). */
   transport?: 'consumer' | 'business';
+  /** Reads an unwrapped answer into the engine's record; the meters' own format when not given. */
+  readAnswer?: (consumption: JsonMap) => NewConsumptionUnitData;
   /** A request not answered in this time shows the error view; its answer is still applied if it comes. */
   requestTimeoutMs: number;
 }
@@ -194,7 +196,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     else this.maxHourChartValue = value;
   }
 
-  private lists(period: Period): { totals: number[]; ac: number[]; flags: number[] } {
+  protected lists(period: Period): { totals: number[]; ac: number[]; flags: number[] } {
     const slot = this.config.slots[period];
     return { totals: this.appState[slot.totals], ac: this.appState[slot.ac], flags: this.appState[slot.flags] };
   }
@@ -410,7 +412,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
   }
 
   private applyAnswer(period: Period, consumption: JsonMap): void {
-    const data = NewConsumptionUnitData.getInstance(consumption);
+    const data = this.config.readAnswer ? this.config.readAnswer(consumption) : NewConsumptionUnitData.getInstance(consumption);
     data.deviceId = this.meterId;
     this.setData(period, data);
     this.derive(period, data);

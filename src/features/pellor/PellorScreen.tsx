@@ -1,0 +1,198 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonFooter } from '../../ui/ionic/IonFooter';
+import { chevronBack, copyOutline, createOutline, ellipsisVertical, gameControllerOutline, notificationsOutline, receiptOutline, removeCircleOutline, shareSocialOutline, walletOutline } from 'ionicons/icons';
+import { useRef, type ComponentType, type CSSProperties, type ReactElement } from 'react';
+import { useHandler } from '../../core/store/useHandler';
+import { useMainStore } from '../../core/store/useMainStore';
+import { cssColor } from '../../ui/cssColor';
+import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
+import { IonIcon } from '../../ui/ionic/IonIcon';
+import { IonItem } from '../../ui/ionic/IonItem';
+import { IonLabel } from '../../ui/ionic/IonLabel';
+import { IonList } from '../../ui/ionic/IonList';
+import { useRouteSettings } from '../../ui/navigation/RouteSettings';
+import { useSystemBack } from '../../ui/navigation/useSystemBack';
+import { useStartOnce } from '../../ui/useStartOnce';
+import { PellorDetailScreen } from './PellorDetailScreen';
+import { PellorRewardScreen } from './PellorRewardScreen';
+import { PellorScreenHandler, shareText } from './PellorScreenHandler';
+import { RewardIcon } from './pellorArt';
+import { tabRow, type MenuEntry } from './pellorRules';
+import './pellor.css';
+
+const PAGE = '#f4f7fb';
+
+// The notification tab is the notification list's own, which lives with the app above this feature:
+// the route's loader hands it in.
+let NotificationTab: ComponentType = () => <NotBuiltTab name="PellorNotificationScreen" />;
+
+export function setPellorNotificationTab(tab: ComponentType): void {
+  NotificationTab = tab;
+}
+
+/** A tab the payments part brings: named, so that it is plain it is still to come. */
+function NotBuiltTab({ name }: { name: string }) {
+  return (
+    <div data-testid={name} className="ion-padding">
+      <p>{name} is not built yet.</p>
+    </div>
+  );
+}
+
+function InviteCard({ handler }: { handler: PellorScreenHandler }) {
+  return (
+    <div data-testid="PellorInviteCard" className="purifier-invite">
+      <div className="purifier-invite-title">{'invite &\nearn'}</div>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'space-between', gap: 10 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <span>copy this code</span>
+          <button type="button" data-testid="PellorCopyCode" className="purifier-icon-button" style={{ color: '#fff' }} aria-label="copy the referral code" onClick={() => void handler.copyReferralCode()}>
+            <IonIcon icon={copyOutline} aria-hidden="true" />
+          </button>
+        </div>
+        <button type="button" data-testid="PellorInvite" className="purifier-invite-button" onClick={() => void shareText(handler.pellorReferralCode)}>
+          invite
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function DeviceIdDialog({ handler }: { handler: PellorScreenHandler }) {
+  const values = handler.deviceIdAndPassword();
+  if (!values) return null;
+  const line = (label: string, value: string, done: string, testId: string) => (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+      <span data-testid={testId} style={{ overflowWrap: 'anywhere' }}>
+        {label}
+        {value}
+      </span>
+      <button type="button" className="purifier-icon-button" data-testid={`${testId}Copy`} aria-label={`copy ${done.split(' ')[0] === 'device' ? 'the device id' : 'the password'}`} onClick={() => void handler.copy(value, done)}>
+        <IonIcon icon={copyOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+  return (
+    <div data-testid="PellorDeviceIdDialog" style={{ padding: 16, minWidth: 260 }}>
+      {line('Device Id: ', values.deviceId, 'device id copied', 'PellorDialogDeviceId')}
+      {line('Password: ', values.password, 'password copied', 'PellorDialogPassword')}
+    </div>
+  );
+}
+
+function MenuSheet({ handler, close }: { handler: PellorScreenHandler; close: CloseOverlay<void> }) {
+  const item = (testId: string, icon: string | null, label: string, act: () => void) => (
+    <IonItem
+      key={testId}
+      button
+      detail={false}
+      data-testid={testId}
+      onClick={() => {
+        close();
+        act();
+      }}
+    >
+      <span slot="start" style={{ display: 'flex' }}>
+        {icon ? <IonIcon icon={icon} aria-hidden="true" /> : <RewardIcon />}
+      </span>
+      <IonLabel>{label}</IonLabel>
+    </IonItem>
+  );
+  const entries: Record<Exclude<MenuEntry, 'invite'>, () => ReactElement> = {
+    reward: () => item('PellorMenuReward', null, 'reward', () => handler.onReward()),
+    rename: () => item('PellorMenuRename', createOutline, 'rename device', () => handler.onDeviceRename()),
+    remove: () => item('PellorMenuRemove', removeCircleOutline, 'remove device', () => handler.onDeviceRemove()),
+    share: () => item('PellorMenuShare', shareSocialOutline, 'share device', () => handler.onDeviceShare()),
+    viewId: () => item('PellorMenuViewId', gameControllerOutline, 'view data id and password', () => void DialogHelper.showDialog<void>(() => <DeviceIdDialog handler={handler} />, { label: 'device id and password' })),
+    sharingLink: () => item('PellorMenuSharingLink', shareSocialOutline, 'generate sharing link', () => handler.onGenerateDeviceShareableLink()),
+  };
+  const shown = handler.menu();
+  return (
+    <div data-testid="PellorMenuSheet" style={{ paddingBottom: 16 }}>
+      {shown.includes('invite') && <InviteCard handler={handler} />}
+      <IonList>{shown.filter((entry) => entry !== 'invite').map((entry) => entries[entry as Exclude<MenuEntry, 'invite'>]())}</IonList>
+    </div>
+  );
+}
+
+/** "/pellor": the rented water purifier, its tabs chosen by `AppState.pellorScreenType`. */
+export function PellorScreen() {
+  const appState = useMainStore();
+  const page = useRef<HTMLElement>(null);
+  const handler = useHandler(() => new PellorScreenHandler());
+  const route = useRouteSettings();
+  handler.routeArguments = route.arguments;
+
+  useStartOnce(handler, () => {
+    handler.initializeVariable();
+    void handler.getPellorReferralCode();
+  });
+  useSystemBack(page, () => handler.onBackPressed());
+
+  const screenType = appState.pellorScreenType;
+  const row = tabRow(screenType);
+  let body;
+  switch (row.tab) {
+    case 'detail':
+      body = <PellorDetailScreen key="detail" pellorReferralCode={handler.pellorReferralCode} routeArguments={route.arguments} />;
+      break;
+    case 'transactions':
+      body = <NotBuiltTab name="PellorTransactionScreen" />;
+      break;
+    case 'recharge':
+      body = <NotBuiltTab name="PellorRechargeScreen" />;
+      break;
+    case 'notifications':
+      body = <NotificationTab />;
+      break;
+    case 'rewards':
+      body = <PellorRewardScreen pellorReferralCode={handler.pellorReferralCode} />;
+      break;
+    default:
+      body = <PellorDetailScreen key="other" pellorReferralCode={handler.pellorReferralCode} routeArguments={null} />;
+  }
+
+  const bottom = (tab: 'transactions' | 'recharge' | 'notifications', value: number, icon: string, label: string) => (
+    <button type="button" data-testid={`PellorBottom-${tab}`} aria-label={label} aria-pressed={row.highlighted === tab} className={`purifier-bottom-button${row.highlighted === tab ? ' purifier-bottom-button-on' : ''}`} onClick={() => handler.showTab(value)}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+
+  return (
+    <IonPage ref={page} data-testid="PellorScreen">
+      <IonHeader>
+        <IonToolbar style={{ '--background': '#fff' } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton data-testid="PellorBackButton" aria-label="back" onClick={() => handler.onBackPressed()}>
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <div style={{ paddingLeft: 4, minWidth: 0 }}>
+            <h1 data-testid="PellorTitle" style={{ margin: 0, fontSize: 18, fontWeight: 700, color: '#1c2b36', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {handler.getAppBarName()}
+            </h1>
+            {row.showsStatus && (
+              <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: '#5b6770' }}>
+                <span data-testid="PellorStatusDot" data-colour={handler.getDeviceOnlineStatusColor().toString(16)} aria-hidden="true" style={{ width: 8, height: 8, borderRadius: '50%', background: cssColor(handler.getDeviceOnlineStatusColor()) }} />
+                <span data-testid="PellorOnlineText">{handler.getDeviceOnlineText()}</span>
+              </div>
+            )}
+          </div>
+          <IonButtons slot="end">
+            <IonButton data-testid="PellorMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <MenuSheet handler={handler} close={close} />, { label: 'purifier options' })}>
+              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={{ '--background': PAGE } as CSSProperties}>{body}</IonContent>
+      <IonFooter>
+        <nav className="purifier-bottom-bar" aria-label="purifier tabs">
+          {bottom('transactions', 1, receiptOutline, 'transactions')}
+          {bottom('recharge', 2, walletOutline, 'recharge')}
+          {bottom('notifications', 3, notificationsOutline, 'notifications')}
+        </nav>
+      </IonFooter>
+    </IonPage>
+  );
+}
