@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { mainScreenAnswer } from '../../../sandbox/backend/mainScreen';
 import { DEMO, DEMO_DEVICES } from '../../../sandbox/world/seed';
@@ -75,6 +75,10 @@ describe('HomeScreenHandler refresh', () => {
       true,
     ],
   ])('an answer after %s tells the other screens only when something changed', async (_case, meanwhile, isDispatched) => {
+    // The answer carries the meters' latest reports, which follow the clock: held still, two answers
+    // made a while apart are the same unless the world changed.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
     const home = demoHome();
     const answer = () => structuredClone(mainScreenAnswer(world.state.users[DEMO.demoUid], {}));
     home.handler.onMainScreenData(answer());
