@@ -4,7 +4,7 @@ import { seedIrCodeSets } from './irCodes';
 import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 11;
+export const WORLD_SCHEMA = 12;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -56,6 +56,7 @@ export const DEMO_MAKER_DEVICES = {
   plug: 'sbxTvPlug20010a01',
   purifier: 'sbxPurifier0004a01',
   bulb: 'sbxVekBulb10030a01',
+  fan: 'sbxFan80000a01',
 } as const;
 
 /**
@@ -422,6 +423,19 @@ function demoMakerDevices(): WorldDevice[] {
       dps: {},
       roomId: null,
       makerState: { state: 0, mode: 'color', color: [255, 0, 0], brightness: 255, temperature: 25 },
+    }),
+    makerDevice(26, {
+      deviceId: d.fan,
+      name: 'bedroom fan',
+      deviceType: 80000,
+      categoryId: 'fan',
+      categoryName: 'smart fan',
+      productId: 'kbTavrinFan00001',
+      dps: { '1': false },
+      roomId: null,
+      makerState: { state: 0, mode: 'white', color: [255, 255, 255], brightness: 255, temperature: 0, speed: 3, led: 0 },
+      // The friend holds it too, so the sharee's side of the fan screen can be tried.
+      sharedWith: [{ memberId: 0, cloudUid: SHARING_DEMO.friendCloudUid, uid: SHARING_DEMO.friendUid }],
     }),
   ];
 }
