@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
+import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
-import { toast } from './support/phoneLogin';
+import { pickOneMinute } from './support/countdownPicker';
+import { signIn, toast } from './support/phoneLogin';
 
 const FAN = DEMO_MAKER_DEVICES.fan;
 
@@ -50,5 +52,73 @@ test('the demo user switches the fan on and sets speed 4, and both survive a rel
   screen = await openFan(page);
   await expect(screen.getByTestId('PlugStatusText')).toHaveText(/switched on/);
   await expect(screen.getByRole('slider', { name: 'fan speed' })).toHaveAttribute('aria-valuenow', '4');
+  expect(errors).toEqual([]);
+});
+
+test('a one-minute countdown keeps the fan off, and the fan switches on when the sandbox clock passes it', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  let screen = await openFan(page);
+  await screen.getByTestId('BarTimer').click();
+  const sheet = page.getByTestId('PlugTimerSheet');
+  await expect(sheet).toContainText('keep the device');
+  // The indication is the opposite of the fan's state, whichever option is tapped.
+  await expect(sheet.getByTestId('TimerActionOn')).toHaveAttribute('aria-checked', 'true');
+  await sheet.getByTestId('TimerActionOff').click();
+  await expect(sheet.getByTestId('TimerActionOn')).toHaveAttribute('aria-checked', 'true');
+  await pickOneMinute(page);
+  await shot(page, 'SmartfanScreen-timer-sheet');
+  await expectAccessible(page);
+  await sheet.getByTestId('TimerSave').click();
+  await expect(toast(page, 'Timer set')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(screen.getByTestId('FanScheduledCard')).toBeVisible();
+  await expect(screen.getByTestId('PlugBody')).toHaveAttribute('data-background', '#ff9d00');
+  expect((await fanState(page)).countdown).toMatchObject({ timeInSeconds: 60, turnOn: true });
+  await shot(page, 'SmartfanScreen-countdown');
+  await expectAccessible(page);
+
+  await page.evaluate(() => window.kestroSandbox!.world.moveClock(61_000));
+  await expect.poll(async () => (await fanState(page)).makerState?.state).toBe(1);
+  expect((await fanState(page)).countdown).toBeUndefined();
+  await reloadAsDemoUser(page);
+  screen = await openFan(page);
+  await expect(screen.getByTestId('PlugStatusText')).toHaveText(/switched on/);
+  await expect(screen.getByTestId('FanOnlineCard')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('an offline fan shows the offline card and offers no timer; the menu still opens', async ({ page }) => {
+  await startAsDemoUser(page);
+  await page.evaluate((id) => window.kestroSandbox!.deviceCloud.setOnline(id, false), FAN);
+  await reloadAsDemoUser(page);
+  const screen = await openFan(page);
+  await expect(screen.getByTestId('FanOfflineCard')).toBeVisible();
+  await expect(screen.getByTestId('PlugStatusText')).toHaveText(/your smart fan is\s*offline/);
+  await expect(screen.getByTestId('PlugOnlineStatus')).toHaveText('offline');
+  await expect(screen.getByTestId('FanPowerButton')).toHaveCount(0);
+  await screen.getByTestId('BarTimer').click({ force: true });
+  await expect(page.getByTestId('PlugTimerSheet')).toHaveCount(0);
+  await shot(page, 'SmartfanScreen-offline');
+  await expectAccessible(page);
+  await screen.getByTestId('PlugMenuButton').click();
+  await expect(page.getByTestId('PlugOptionsSheet').locator('ion-item')).toHaveText(['rename device', 'remove device', 'share device', 'generate sharing link']);
+  await expectAccessible(page);
+});
+
+test('the sharee opens the fan from Home and its menu offers only removal', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await page.getByTestId('OpenDrawer').click();
+  await page.getByTestId('SignOutButton').click();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await signIn(page, SHARING_DEMO.friendPhone.slice(3));
+  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+  const screen = await openFan(page);
+  await expect(screen.getByTestId('PlugName')).toHaveText('bedroom fan');
+  await screen.getByTestId('PlugMenuButton').click();
+  await expect(page.getByTestId('PlugOptionsSheet').locator('ion-item')).toHaveText(['remove device']);
+  await shot(page, 'SmartfanScreen-sharee-sheet');
+  await expectAccessible(page);
   expect(errors).toEqual([]);
 });
