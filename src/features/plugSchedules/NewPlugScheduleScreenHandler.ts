@@ -27,6 +27,8 @@ export class NewPlugScheduleScreenHandler extends ScreenHandler {
   tuyaTimerSchedulerData: TuyaTimerSchedulerData[] = [];
   vekPlugTimerList: JsonMap[] = [];
   isTuyaDevice = true;
+  /** The plugs keep the last list on the phone to show at once; the fan fetches afresh each time. */
+  protected readonly keepsCopy: boolean = true;
   /** Clock of the ordering; tests pin it. */
   now: () => Date = () => new Date();
 
@@ -65,6 +67,7 @@ export class NewPlugScheduleScreenHandler extends ScreenHandler {
   }
 
   private async storeCopy(): Promise<void> {
+    if (!this.keepsCopy) return;
     const list = this.isTuyaDevice ? this.tuyaTimerSchedulerData.map((g) => g.toJson()) : this.vekPlugTimerList;
     await SharedPreferencesHelper.cacheSchedulerScreenData(JSON.stringify(list), this.cacheKey);
   }
@@ -81,7 +84,10 @@ export class NewPlugScheduleScreenHandler extends ScreenHandler {
     const isTuya = this.isTuyaDevice;
     if (!this.deviceId || !this.appState.appStateFirebaseUser) return;
     try {
-      if (useCache) {
+      if (useCache && !this.keepsCopy) {
+        this.isLoading = true;
+        this.rebuild();
+      } else if (useCache) {
         const cached = await SharedPreferencesHelper.fetchSchedulerScreenCache(this.cacheKey);
         this.log(`cache data:${cached}`);
         let shown = false;
@@ -290,12 +296,17 @@ export class NewPlugScheduleScreenHandler extends ScreenHandler {
     return this.keepPeriodText(this.parseVekData(index, list, 0), this.parseVekData(index, list, 1), makerKeepPeriod, 'getVekTimerMinutes');
   }
 
-  /** A card's keep period as "01h:05m"; "-" for a card without an end timer or with one that cannot be read. */
+  /** A card's keep period in words: "01h:05m" on a plug. */
+  protected keepPeriodWords(period: { hours: number; minutes: number }): string {
+    return `${pad2(period.hours)}h:${pad2(period.minutes)}m`;
+  }
+
+  /** A card's keep period; "-" for a card without an end timer or with one that cannot be read. */
   private keepPeriodText<T extends { time: string | null }>(first: T | null, second: T | null, periodOf: (first: T, second: T) => { hours: number; minutes: number } | null, operation: string): string {
     if (!first || !second || !second.time) return '-';
     try {
       const period = periodOf(first, second);
-      return period ? `${pad2(period.hours)}h:${pad2(period.minutes)}m` : '-';
+      return period ? this.keepPeriodWords(period) : '-';
     } catch (error) {
       this.log(`${operation} catchError: ${String(error)}`);
       return '-';

@@ -7,7 +7,9 @@ import { useMainStore } from '../../core/store/useMainStore';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { TimePickerSpinner } from '../../ui/widgets/TimePickerSpinner';
 import { DeleteButton, keepDrag, OnOffBar, PeriodPicker, RemovalPrompt, RepeatDays, SaveButton, SheetHeader } from '../schedules/ScheduleParts';
-import { PlugScheduleDialogHandler, type PlugScheduleGroup } from './PlugScheduleDialogHandler';
+import type { PlugScheduleDialogHandler, PlugScheduleGroup } from './PlugScheduleDialogHandler';
+import { plugSchedules, type PlugScheduleKind } from './plugScheduleKinds';
+import { CustomSlider } from '../../ui/widgets/CustomSlider';
 import '../lightSchedules/lightSchedules.css';
 import './plugSchedules.css';
 
@@ -16,6 +18,7 @@ export interface PlugScheduleDialogProps {
   groupData: PlugScheduleGroup | null;
   isFirstTimer: boolean;
   isTuyaDevice: boolean;
+  kind?: PlugScheduleKind;
   close: CloseOverlay<boolean>;
 }
 
@@ -37,11 +40,39 @@ function Period({ handler }: { handler: Handler }) {
   return <PeriodPicker testId="PlugKeepPeriodPicker" time={handler.getTimerData()} onChange={(t) => handler.onTimerChanged(t)} />;
 }
 
+/** A fan's speed for the schedule: off runs it at full speed. */
+function SpeedRow({ handler }: { handler: Handler }) {
+  return (
+    <>
+      <div className="ls-row">
+        <span>fan speed</span>
+        <IonToggle className="ls-switch" data-testid="ScheduleSpeedSwitch" aria-label="fan speed" checked={handler.speedSwitchStatus} onIonChange={(e) => handler.setSpeedSwitch(e.detail.checked)} />
+      </div>
+      {handler.speedSwitchStatus && (
+        <div className="ps-speed" {...keepDrag}>
+          <CustomSlider
+            id="ScheduleSpeedSlider"
+            label="schedule fan speed"
+            value={handler.speed}
+            range={{ min: 1, max: 6, divisions: 5 }}
+            trackHeight={40}
+            thumbRadius={20}
+            activeColor={0xffefd234}
+            inactiveColor={0xffb9b9b9}
+            onChanged={(speed) => handler.updateSpeedStatus(speed)}
+            onChangeEnd={(speed) => handler.updateSpeedStatus(speed)}
+          />
+        </div>
+      )}
+    </>
+  );
+}
+
 /** The plug schedule sheet: a new schedule, a card's keep period alone, or all of a card. */
-export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuyaDevice, close }: PlugScheduleDialogProps) {
+export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuyaDevice, kind = plugSchedules, close }: PlugScheduleDialogProps) {
   useMainStore();
   const handler = useHandler(() => {
-    const created = new PlugScheduleDialogHandler();
+    const created = kind.createDialog();
     created.initializeVariable(groupData, isTuyaDevice);
     return created;
   });
@@ -116,6 +147,7 @@ export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuy
           {handler.repeatSwitchListenable && (
             <RepeatDays testId="PlugRepeatDays" dayIds="Plug" days={handler.loopsStatus} onToggle={(name) => handler.updateDayStatus(name)} />
           )}
+          {handler.hasSpeed && <SpeedRow handler={handler} />}
         </div>
         <div className="ls-save-row">
           {groupData && <Delete handler={handler} onDelete={openRemovalPrompt} />}
@@ -125,7 +157,7 @@ export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuy
     );
   }
   return (
-    <div className="ls-sheet ps-sheet" data-testid="PlugScheduleDialog">
+    <div className="ls-sheet ps-sheet" data-testid={kind.dialogName}>
       {body}
     </div>
   );

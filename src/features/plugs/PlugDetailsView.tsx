@@ -421,7 +421,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
           </div>
           <div role="tabpanel" onPointerDown={onPointerDown} onPointerUp={onPointerUp} style={{ flex: 1, minHeight: 0, touchAction: 'pan-y', display: 'flex', flexDirection: 'column' }}>
             {isScheduleTab ? (
-              <NewPlugScheduleScreen isTuyaDevice={variant.isDeviceCloud} />
+              <NewPlugScheduleScreen isTuyaDevice={variant.isDeviceCloud} kind={variant.schedules} />
             ) : (
               <>
                 <div style={{ padding: '24px 40px 0', color: '#fff' }}>

@@ -1,6 +1,7 @@
 import { PlugDetailsHandler } from './PlugDetailsHandler';
 import { SmartfanScreenHandler } from '../fan/SmartfanScreenHandler';
 import { plugStatusText, type PlugFlags } from './plugRules';
+import { fanSchedules, plugSchedules, type PlugScheduleKind } from '../plugSchedules/plugScheduleKinds';
 
 /** The countdown sheet's words and steps. */
 export interface TimerSheetVariant {
@@ -29,6 +30,7 @@ export interface PlugVariant {
   hasTutorial: boolean;
   greeting(flags: PlugFlags): string;
   timerSheet: TimerSheetVariant;
+  schedules: PlugScheduleKind;
   remove(h: PlugDetailsHandler): void;
   share(h: PlugDetailsHandler): void;
   /** The live state read once at the start, before the screen's data. */
@@ -65,6 +67,7 @@ export const deviceCloudPlug: PlugVariant = {
   hasTutorial: true,
   greeting: plugStatusText,
   timerSheet: plugTimerSheet(true),
+  schedules: plugSchedules,
   remove: (h) => h.onDeviceRemove(true),
   share: (h) => h.onDeviceShare(true),
   readLiveState: (h) => h.getDeviceDpStatus(),
@@ -91,6 +94,7 @@ export const makerPlug: PlugVariant = {
   hasTutorial: true,
   greeting: plugStatusText,
   timerSheet: plugTimerSheet(false),
+  schedules: plugSchedules,
   remove: (h) => h.onDeviceRemove(false),
   share: (h) => h.onDeviceShare(false),
   readLiveState: (h) => void h.getVekPlugDeviceStatus().catch((error: unknown) => h.logFailure('getVekPlugDeviceStatus', error)),
@@ -133,6 +137,7 @@ export const smartFan: PlugVariant = {
     save: (h) => fan(h).addSmartfanCountDownTimer(),
     closesOnRemove: false,
   },
+  schedules: fanSchedules,
   remove: (h) => h.onDeviceRemove(false),
   share: (h) => h.onDeviceShare(false),
   readLiveState: (h) => fan(h).initializeVariable(),
