@@ -80,14 +80,14 @@ test('the demo user reads the notifications by category, swipes between them and
   await expect(titles(page)).toHaveText(['home energy monitor', 'home energy monitor']);
   await page.getByTestId('NotificationRow-0').click();
   const energy = topPage(page, 'NewEmScreen');
-  await expect(energy.getByTestId('RouteArgument')).toHaveText('argument: {"sourceSession":"self"}');
+  await expect(energy.getByTestId('EmTab-day')).toHaveAttribute('aria-pressed', 'true');
   const opened = await page.evaluate(() => {
     const state = window.kestroStore!.appState;
     const sent = state.allNotificationData?.find((n) => n.requestParam?.notificationType === 'T60000')?.requestParam?.notificationEpoch ?? 0;
     return { emType: state.emType, device: state.tavrinDeviceId, dayBefore: sent * 1000 - state.appStateDateTime.getTime() };
   });
   expect(opened).toEqual({ emType: 1, device: DEMO_MAKER_DEVICES.energyMonitor, dayBefore: 86_400_000 });
-  await energy.getByTestId('BackButton').click();
+  await energy.getByTestId('EmBackButton').click();
   await expect(screenOf(page)).toBeVisible();
 
   await chip(page, 'doorbell').click();

@@ -7,6 +7,7 @@ import { SandboxAuth } from './firebase/SandboxAuth';
 import { journal } from './journal';
 import { businessControls } from './world/businessMembers';
 import { growDemoHome } from './world/growHome';
+import { meterReports } from './world/meterReadings';
 import { preShareDevice } from './world/preShares';
 import { scheduleClocks } from './scheduleClocks';
 import { installPlatformStandIns } from './platform';
@@ -21,6 +22,8 @@ export const sandboxControls = {
   faults,
   journal,
   deviceCloud: deviceCloudControls,
+  /** Stops and restarts a meter's reports (any meter of the world): a stopped one reads offline two minutes on. */
+  energy: meterReports,
   /** Opens links as the link service hands them to the app. */
   links: linkControls,
   /** The organisations' staff: a member's permission by e-mail, and changing it. */

@@ -5,6 +5,7 @@ import './business';
 import './businessLogin';
 import './deviceLinks';
 import './deviceRecords';
+import './energy';
 import './feedback';
 import './homeControl';
 import './irRemotes';

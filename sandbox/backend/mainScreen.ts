@@ -1,6 +1,7 @@
 import { bulbRecordsOf } from './bulbs';
 import { InstalledApp } from '../../src/platform/device/Platform';
 import { weatherKey } from '../world/environment';
+import { currentLoadText, lastReportEpoch } from '../world/meterReadings';
 import type { WorldCloudAccount, WorldCloudHome, WorldDevice, WorldUser } from '../world/model';
 import { world } from '../world/world';
 import { defineApi, unauthorised, type ApiRequest } from './registry';
@@ -224,7 +225,13 @@ function indoorAir(devices: WorldDevice[]): Json | null {
 /** The user's energy monitors and prepaid meters, which Home's live-power block and its choice list show. */
 function meterRecords(devices: WorldDevice[]): Json {
   const meters = devices.filter((d) => d.deviceType === 2 || d.deviceType === 10);
-  return Object.fromEntries(meters.map((d) => [d.deviceId, { epochTime: d.createdAt, deviceId: d.deviceId, deviceType: d.deviceType }]));
+  return Object.fromEntries(meters.map((d) => [d.deviceId, { epochTime: lastReportEpoch(d.deviceId), deviceId: d.deviceId, deviceType: d.deviceType, doublevallist: [] }]));
+}
+
+/** The live load of the user's first energy monitor; no figures for a user without one. */
+function meterFigures(devices: WorldDevice[]): Json {
+  const monitor = devices.find((d) => d.deviceType === 2);
+  return monitor ? { currentLoad: currentLoadText(monitor.deviceId) } : {};
 }
 
 /** The last used first; the device cloud's devices only, which the quick actions and online state follow. */
@@ -270,7 +277,7 @@ export function mainScreenAnswer(user: WorldUser, body: Json): Json {
     },
     smartTuyaDeviceItems: recentDevices(devices),
     lastHourAnd24hourConsumption: {},
-    energyMonitorDeviceComputedData: {},
+    energyMonitorDeviceComputedData: meterFigures(devices),
     addonsScreenSettings: { displayBuyNow: 1 },
     deviceConfigData: { byDeviceType: { D51000: text(doorbell?.dps['152']) || '1' } },
     assistantEnabled: true,

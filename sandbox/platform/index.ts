@@ -1,5 +1,6 @@
 import { analyticsPort } from '../../src/platform/analytics/AnalyticsPort';
 import { appSettingsPort } from '../../src/platform/appSettings/AppSettingsPort';
+import { clockPort } from '../../src/platform/clock/ClockPort';
 import { clipboardPort } from '../../src/platform/clipboard/ClipboardPort';
 import { crashPort } from '../../src/platform/crash/CrashPort';
 import { launcherPort } from '../../src/platform/launcher/LauncherPort';
@@ -10,6 +11,7 @@ import { linksPort } from '../../src/platform/links/LinksPort';
 import { pushPort } from '../../src/platform/push/PushPort';
 import { textSharePort } from '../../src/platform/share/TextSharePort';
 import { systemUiPort } from '../../src/platform/systemUi/SystemUiPort';
+import { world } from '../world/world';
 import { sandboxAnalytics } from './SandboxAnalytics';
 import { sandboxAppSettings } from './SandboxAppSettings';
 import { sandboxClipboard, sandboxTextShare } from './SandboxClipboard';
@@ -36,4 +38,6 @@ export function installPlatformStandIns(): void {
   clipboardPort.install(sandboxClipboard);
   textSharePort.install(sandboxTextShare);
   linksPort.install(sandboxLinks);
+  // The phone keeps network time: when a test moves the world's clock, the phone's moves with it.
+  clockPort.install({ now: () => world.now() });
 }

@@ -116,6 +116,8 @@ export interface WorldState {
   scheduleStore?: Record<string, Record<string, Record<string, unknown>>>;
   /** The backend's schedule groups of the maker's own devices, by device id; absent until the first one. */
   makerSchedules?: Record<string, { id: string; schedules: WorldMakerScheduleEntry[] }[]>;
+  /** Meters whose reports a test stopped, by device id: world time (ms) of the stop; absent while all report. */
+  stoppedMeterReports?: Record<string, number>;
   /** The remote each infrared blaster holds on the backend, by device id; absent until the first one. */
   irCodeSets?: Record<string, WorldIrCodeSet>;
   /** What each infrared blaster was sent and whether it hears a remote, by device id; absent until the first one. */

@@ -15,7 +15,7 @@ const screens = {
   AcScheduleListScreen: notBuilt('AcScheduleListScreen'),
   AcScheduleScreen: notBuilt('AcScheduleScreen'),
   SecurityDetailsScreen: lazyScreen('SecurityDetailsScreen', () => import('../features/locks/SecurityDetailsScreen').then((m) => m.SecurityDetailsScreen)),
-  NewEmScreen: notBuilt('NewEmScreen'),
+  NewEmScreen: lazyScreen('NewEmScreen', () => import('../features/energy/NewEmScreen').then((m) => m.NewEmScreen)),
   PrepaidMeterScreen: notBuilt('PrepaidMeterScreen'),
   PrepaidMeterTransactionsScreen: notBuilt('PrepaidMeterTransactionsScreen'),
   NewPollutionScreen: notBuilt('NewPollutionScreen'),

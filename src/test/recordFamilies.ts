@@ -3,6 +3,8 @@ import { BusinessTuyaDeviceConfigData } from '../core/models/BusinessTuyaDeviceC
 import { BusinessTuyaHomeData } from '../core/models/BusinessTuyaHomeData';
 import { BusinessUserData } from '../core/models/BusinessUserData';
 import type { JsonMap } from '../core/json/jsonKinds';
+import { EnergyDeviceData, EnergyMonitorDeviceData } from '../core/models/EnergyMonitorDeviceData';
+import { Epoch as ConsumptionEpoch } from '../core/models/NewConsumptionUnitData';
 import { DeviceData, KestroDeviceData } from '../core/models/KestroDeviceData';
 import { RecentNotificationData } from '../core/models/NotificationData';
 import { PackageInfo } from '../core/models/PackageInfo';
@@ -30,6 +32,9 @@ export interface RecordReader {
 /** Each top-level reader with a wire object that holds every key; nested records ride along. */
 export const recordFamilies: [name: string, reader: RecordReader, fixture: JsonMap][] = [
   ['KestroDeviceData', KestroDeviceData, fx.kestroDeviceDataJson],
+  ['EnergyMonitorDeviceData', EnergyMonitorDeviceData, { energyMonitorDeviceData: { m1: { epochTime: 1_700_000_000, deviceId: 'm1', deviceType: 2, doublevallist: [1.5, 2] }, m2: null } }],
+  ['EnergyDeviceData', EnergyDeviceData, { epochTime: 1_700_000_000, deviceId: 'm1', deviceType: 10, doublevallist: [] }],
+  ['ConsumptionEpoch', ConsumptionEpoch, { startAtEpoch: 1_700_000_000, endAtEpoch: 1_700_086_400 }],
   ['DeviceData', DeviceData, fx.deviceDataJson],
   ['TuyaDeviceConfigData', TuyaDeviceConfigData, fx.tuyaConfigJson],
   ['TavrinDeviceConfigData', TavrinDeviceConfigData, fx.tavrinConfigJson],

@@ -2,6 +2,7 @@ import { plainText } from '../../core/json/JsonRecord';
 import { sameJson } from '../../core/json/sameJson';
 import { guardedStep } from '../../core/json/guardedParse';
 import { bool, int, isJsonMap, list, map, nullable, read, recordOf, text, type JsonMap } from '../../core/json/jsonKinds';
+import { EnergyMonitorDeviceComputedData, EnergyMonitorDeviceData } from '../../core/models/EnergyMonitorDeviceData';
 import { EspConfigurationDuration } from '../../core/models/EspConfigurationDuration';
 import { AcDeviceData } from '../../core/models/AcDeviceData';
 import { HomeScreenUrl } from '../../core/models/HomeScreenUrl';
@@ -182,7 +183,7 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
   }
   step('kestroDeviceData', 'error while parsing kestroDeviceData data: ', () => (appState.kestroDeviceData = devicesOf(answer, appState.kestroDeviceData)));
   step('energyMonitorDeviceData', 'error while parsing energyMonitorDeviceData data: ', () => {
-    return (appState.energyMonitorDeviceData = wholeAnswerRecord(answer, 'energyMonitorDeviceData'));
+    return (appState.energyMonitorDeviceData = EnergyMonitorDeviceData.fromJson(answer));
   });
   if (!isSameAsLast(appState, 'acData', answer.acData)) step('acData', 'error while parsing acData data: ', () => AcDeviceData.fromJson(answer));
   if (!isSameAsLast(appState, 'recentNotificationData', answer.recentNotificationData)) {
@@ -198,7 +199,7 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
   step('smartTuyaDeviceItems', 'error while parsing smartTuyaDeviceItems data: ', () => (appState.smartTuyaDeviceItems = reused(appState, 'smartTuyaDeviceItems', answer.smartTuyaDeviceItems, appState.smartTuyaDeviceItems, () => SmartTuyaDeviceItems.fromJson(answer))));
   step('lastHourAnd24HourConsumption', 'error while parsing lastHourAnd24HourConsumption data: ', () => wholeAnswerRecord(answer, 'lastHourAnd24hourConsumption'));
   step('energyMonitorDeviceComputedData', 'error while parsing energyMonitorDeviceComputedData data: ', () => {
-    return (appState.energyMonitorDeviceComputedData = mapAt(answer, 'energyMonitorDeviceComputedData'));
+    return (appState.energyMonitorDeviceComputedData = EnergyMonitorDeviceComputedData.fromJson(answer.energyMonitorDeviceComputedData));
   });
   step('displayBuyNow', 'error while parsing displayBuyNow data: ', () => {
     appState.displayBuyNow = read(mapAt(answer, 'addonsScreenSettings'), 'displayBuyNow', int);

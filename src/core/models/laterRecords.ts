@@ -5,9 +5,6 @@ import type { JsonMap } from '../json/jsonKinds';
 
 export type PollutionData = JsonMap;
 export type WeatherData = JsonMap;
-export type EnergyMonitorDeviceData = JsonMap;
-export type EnergyMonitorDeviceComputedData = JsonMap;
-export type NewConsumptionUnitData = JsonMap;
 export type VekLockDeviceData = JsonMap;
 export type VekLockData = JsonMap;
 export type DeviceDetail = JsonMap;

@@ -6,15 +6,14 @@ import type {
   BusinessConsumptionUnitData,
   CouponData,
   DeviceDetail,
-  EnergyMonitorDeviceComputedData,
-  EnergyMonitorDeviceData,
-  NewConsumptionUnitData,
   PollutionData,
   UserAddressDetail,
   VekLockData,
   VekLockDeviceData,
   WeatherData,
 } from '../models/laterRecords';
+import type { EnergyMonitorDeviceComputedData, EnergyMonitorDeviceData } from '../models/EnergyMonitorDeviceData';
+import type { NewConsumptionUnitData } from '../models/NewConsumptionUnitData';
 import type { IrCode } from '../models/InfraredDeviceData';
 import type { NotificationData } from '../models/NotificationData';
 import type { PackageInfo } from '../models/PackageInfo';
@@ -154,6 +153,10 @@ export class AppState {
   acMonthConsumptionUnitList: number[] = [];
   emYearConsumptionUnitList: number[] = [];
   acYearConsumptionUnitList: number[] = [];
+  /** Per point of each chart: 1 interpolated, 0 measured. */
+  interpolatedDayList: number[] = [];
+  interpolatedMonthList: number[] = [];
+  interpolatedYearList: number[] = [];
   hourEpochList: number[] = [];
   monthEpochList: number[] = [];
   yearEpochList: number[] = [];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EnergyMonitorDeviceData } from '../../core/models/EnergyMonitorDeviceData';
 import { KestroDeviceData } from '../../core/models/KestroDeviceData';
 import { PellorDeviceData } from '../../core/models/PellorDeviceData';
 import { SmartTuyaDeviceItems } from '../../core/models/SmartTuyaDeviceItems';
@@ -75,7 +76,7 @@ describe('Home display helpers', () => {
     ]);
     const two = state((s) => {
       s.userData = UserData.fromJson({ userDeviceRel: { a: { deviceId: 'em-a', deviceType: 2 }, p: { deviceId: 'p', deviceType: 20000 }, b: { deviceId: 'em-b', deviceType: 2 } } });
-      s.energyMonitorDeviceData = { energyMonitorDeviceData: { x: { deviceId: 'm', deviceType: 10 } } };
+      s.energyMonitorDeviceData = EnergyMonitorDeviceData.fromJson({ energyMonitorDeviceData: { x: { deviceId: 'm', deviceType: 10 } } });
     });
     expect([display.getEmDeviceId(two), display.isNoEmPresent(two)]).toEqual(['em-b', 10]);
     const colour = (balanceType: number) => display.getBalanceColor(state((s) => (s.pellorDeviceData = PellorDeviceData.fromJson({ pellorData: { balanceType } }))));

@@ -155,9 +155,9 @@ export function getEmDeviceId(appState: AppState): string {
 
 export function isNoEmPresent(appState: AppState): number {
   const entries = appState.energyMonitorDeviceData?.energyMonitorDeviceData;
-  if (!isJsonMap(entries)) return -1;
+  if (!entries) return -1;
   const first = Object.values(entries)[0];
-  if (!isJsonMap(first) || typeof first.deviceType !== 'number') return -1;
+  if (!first || typeof first.deviceType !== 'number') return -1;
   log(`Device type: 434 ${first.deviceType}`);
   return first.deviceType;
 }

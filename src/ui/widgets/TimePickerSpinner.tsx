@@ -24,7 +24,7 @@ export function settleOffset(offset: number, velocity: number, itemHeight: numbe
   return Math.min(Math.max(rounded * itemHeight, 0), maxOffset);
 }
 
-interface WheelProps {
+export interface WheelProps {
   testId: string;
   label: string;
   rows: string[];
@@ -43,7 +43,8 @@ interface WheelProps {
   onSettled(selection: number): void;
 }
 
-function Wheel(props: WheelProps) {
+/** One wheel column of three rows, the middle one picked; the time and date pickers are made of these. */
+export function Wheel(props: WheelProps) {
   const { rows, itemHeight, loopCount, flingRows } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const latest = useRef(props);

@@ -1,0 +1,164 @@
+// The energy monitor's chart on a mid-range phone (Pixel 7, the CPU slowed 4x), against a build of
+// the app with the sandbox in it:
+// - from the month answer's arrival to its 31 bars on screen (main-thread time, median of 10);
+// - how many bars a bar tap redraws (the bars whose DOM changes), and its time to the next frame;
+// - the frame rate while a finger scrolls the bar row;
+// - whether the screen's code is a chunk of its own, outside the entry's static imports.
+import { execFileSync, execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from 'playwright';
+import { preview } from 'vite';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const OUT_DIR = join(ROOT, 'bench/results/dist-energy');
+const PORT = Number(process.env.BENCH_PORT ?? 5284);
+const CPU_SLOWDOWN = 4;
+const RUNS = 10;
+const DEMO_PHONE = '9999900001';
+
+const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+// In the page: when each month answer reached the app, that is when the app starts to decode it
+// (the sandbox answers inside the page, so the network layer has no later moment of its own).
+function probe() {
+  window.__monthAnswers = [];
+  const parse = JSON.parse;
+  JSON.parse = function (text, reviver) {
+    if (typeof text === 'string' && text.startsWith('{"chartData":{"month-')) window.__monthAnswers.push(performance.now());
+    return parse.call(this, text, reviver);
+  };
+}
+
+function chunkReport() {
+  const manifest = JSON.parse(readFileSync(join(OUT_DIR, '.vite/manifest.json'), 'utf8'));
+  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  const statics = new Set();
+  const visit = (key) => {
+    if (statics.has(key) || !manifest[key]) return;
+    statics.add(key);
+    for (const next of manifest[key].imports ?? []) visit(next);
+  };
+  visit(entryKey);
+  const screenKey = Object.keys(manifest).find((key) => key.endsWith('features/energy/NewEmScreen.tsx'));
+  const chunk = screenKey && manifest[screenKey];
+  const size = chunk ? gzipSync(readFileSync(join(OUT_DIR, chunk.file)), { level: 9 }).length : 0;
+  const inFirst = [...statics].filter((key) => key.includes('features/energy/'));
+  return { file: chunk?.file ?? 'none', isLazy: Boolean(chunk?.isDynamicEntry), size, inFirst };
+}
+
+async function main() {
+  execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--mode', 'development', '--manifest', '--emptyOutDir', '--outDir', OUT_DIR, '--logLevel', 'warn'], {
+    cwd: ROOT,
+    env: { ...process.env, VITE_DEBUG_MODE: 'false' },
+    stdio: 'inherit',
+  });
+  const server = await preview({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { port: PORT, strictPort: true } });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    await context.addInitScript(() => localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null })));
+    await context.addInitScript(probe);
+    const page = await context.newPage();
+    await page.goto(`http://localhost:${PORT}/`);
+    await page.getByTestId('PhoneNumberField').locator('input').fill(DEMO_PHONE);
+    await page.getByTestId('GetOtpButton').click();
+    await page.getByTestId('TopLivePower').click({ timeout: 60_000 });
+    const screen = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="NewEmScreen"]').last();
+    await screen.getByTestId('EmBarChart').waitFor({ timeout: 30_000 });
+    // October of last year: a whole month of 31 days inside the meter's history.
+    await page.evaluate(() => {
+      const state = window.kestroStore.appState;
+      state.appStateDateTime = new Date(new Date().getFullYear() - 1, 9, 10, 12);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const drawTimes = [];
+    for (let run = 0; run < RUNS; run++) {
+      await screen.getByTestId('EmTab-day').click();
+      // The day tab's own redraw is over before the month is asked for.
+      await page.waitForTimeout(400);
+      const before = await page.evaluate(() => {
+        const state = window.kestroStore.appState;
+        state.waitingForDataMonth = true;
+        state.newConsumptionUnitDataMonth = null;
+        return window.__monthAnswers.length;
+      });
+      await screen.getByTestId('EmTab-month').click();
+      // The bars are drawn once the frame after the 31st bar's insertion has been painted.
+      const drawn = await page.evaluate(
+        (count) =>
+          new Promise((resolve) => {
+            const check = () => {
+              if (window.__monthAnswers.length > count && document.querySelector('.ion-page:not(.ion-page-hidden)[data-testid="NewEmScreen"] [data-testid="ChartBar-30"]')) {
+                requestAnimationFrame(() => resolve(performance.now()));
+              } else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        before,
+      );
+      const answeredAt = await page.evaluate((count) => window.__monthAnswers[count], before);
+      drawTimes.push(drawn - answeredAt);
+    }
+
+    // A bar tap by the keyboard (a tap's effect, without the double-tap wait): which bars change.
+    const tap = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const list = document.querySelector('.ion-page:not(.ion-page-hidden)[data-testid="NewEmScreen"] [data-testid="ChartBarList"]');
+          const changed = new Set();
+          const observer = new MutationObserver((records) => {
+            for (const record of records) changed.add(record.target.closest?.('[data-testid^="ChartBar-"]')?.getAttribute('data-testid') ?? record.target.parentElement?.closest('[data-testid^="ChartBar-"]')?.getAttribute('data-testid'));
+          });
+          observer.observe(list, { subtree: true, attributes: true, childList: true, characterData: true });
+          const button = list.querySelector('[data-testid="ChartBar-4"] .kestro-chart-bar');
+          const start = performance.now();
+          button.click();
+          // The redraw is in the frame after the tap; later mutations are waited for before counting.
+          requestAnimationFrame(() => {
+            const ms = performance.now() - start;
+            setTimeout(() => {
+              observer.disconnect();
+              resolve({ redrawn: [...changed].filter(Boolean).sort(), ms, bars: list.querySelectorAll('[data-testid^="ChartBar-"]').length });
+            }, 300);
+          });
+        }),
+    );
+
+    // A finger scrolling the row sideways, frames counted meanwhile.
+    const row = await screen.getByTestId('ChartBarList').boundingBox();
+    await page.evaluate(() => {
+      window.__frames = [];
+      const count = (t) => {
+        window.__frames.push(t);
+        if (window.__frames.length < 2000) window.__frameLoop = requestAnimationFrame(count);
+      };
+      window.__frameLoop = requestAnimationFrame(count);
+    });
+    await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(row.x + row.width / 2), y: Math.round(row.y + row.height / 2), xDistance: -600, speed: 800, gestureSourceType: 'touch', repeatCount: 2, repeatDelayMs: 0 });
+    const fps = await page.evaluate(() => {
+      cancelAnimationFrame(window.__frameLoop);
+      const frames = window.__frames;
+      const span = frames[frames.length - 1] - frames[0];
+      const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+      return { fps: ((frames.length - 1) / span) * 1000, worst: Math.max(...gaps) };
+    });
+    const chunk = chunkReport();
+
+    console.log(`\nEnergy chart (CPU ${CPU_SLOWDOWN}x slower, Pixel 7)`);
+    console.log(`month answer to 31 bars drawn: median ${median(drawTimes).toFixed(1)} ms of ${RUNS}  (min ${Math.min(...drawTimes).toFixed(1)}, max ${Math.max(...drawTimes).toFixed(1)})  target <= 50 ms`);
+    console.log(`bar tap: ${tap.redrawn.length} of ${tap.bars} bars redrawn (${tap.redrawn.join(', ')}), next frame after ${tap.ms.toFixed(1)} ms  target 2 bars`);
+    console.log(`bar row scroll: ${fps.fps.toFixed(1)} fps, longest frame ${fps.worst.toFixed(1)} ms  target 60 fps`);
+    console.log(`energy screen chunk: ${chunk.file} (${(chunk.size / 1024).toFixed(1)} kB gzip), loaded on demand: ${chunk.isLazy}, energy modules in the entry's static imports: ${chunk.inFirst.length ? chunk.inFirst.join(', ') : 'none'}`);
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.httpServer.close(resolve));
+  }
+}
+
+await main();

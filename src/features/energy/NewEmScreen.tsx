@@ -1,0 +1,242 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { calendarOutline, chevronBack, createOutline, ellipsisVertical, flash, gameControllerOutline, removeCircleOutline, shareSocialOutline, snowOutline } from 'ionicons/icons';
+import { useCallback, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { doubleText } from '../../core/json/jsonText';
+import { useHandler } from '../../core/store/useHandler';
+import { useMainStore } from '../../core/store/useMainStore';
+import { cssColor } from '../../ui/cssColor';
+import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
+import { IonIcon } from '../../ui/ionic/IonIcon';
+import { IonItem } from '../../ui/ionic/IonItem';
+import { IonLabel } from '../../ui/ionic/IonLabel';
+import { IonList } from '../../ui/ionic/IonList';
+import { useRouteSettings } from '../../ui/navigation/RouteSettings';
+import { useSystemBack } from '../../ui/navigation/useSystemBack';
+import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
+import { NewScreenSizeHelper } from '../../ui/NewScreenSizeHelper';
+import { ProgressDialog } from '../../ui/ProgressDialog';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { useStartOnce } from '../../ui/useStartOnce';
+import { NoDeviceWidget } from '../../ui/widgets/NoDeviceWidget';
+import { EnergyMonitorHelper } from './EnergyMonitorHelper';
+import { BarChartView, type BarChartLook } from './chart/BarChartView';
+import { yAxisLabels } from './chart/ConsumptionChartEngine';
+import { periodOf } from './chart/periods';
+import { EmScreenHandler } from './EmScreenHandler';
+import './energy.css';
+
+const COLOURS = { selected: 0xfff4ec2c, interpolated: 0xff9e9e9e, normal: 0xff26a852 };
+const INK = '#1c2b36';
+const MUTED = '#5b6770';
+const CARD = '#ffffff';
+const PAGE = '#f3f5f7';
+const FULL_MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+function OptionsSheet({ handler, close }: { handler: EmScreenHandler; close: CloseOverlay<void> }) {
+  const isShared = handler.isDeviceShared();
+  const entry = (testId: string, icon: string, label: string, act: () => void) => (
+    <IonItem
+      button
+      detail={false}
+      data-testid={testId}
+      onClick={() => {
+        close();
+        act();
+      }}
+    >
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      <IonLabel>{label}</IonLabel>
+    </IonItem>
+  );
+  return (
+    <IonList data-testid="EmOptionsSheet" style={{ paddingBottom: 16 }}>
+      {!isShared && entry('MenuRename', createOutline, 'rename device', () => handler.onDeviceRename())}
+      {entry('MenuRemove', removeCircleOutline, 'remove device', () => handler.onDeviceRemove())}
+      {!isShared && entry('MenuShare', shareSocialOutline, 'share device', () => handler.onDeviceShare())}
+      {entry('MenuViewId', gameControllerOutline, 'view data id', () => handler.onViewDeviceId())}
+      {!isShared && handler.isShareableLinkVisible() && entry('MenuSharingLink', shareSocialOutline, 'generate sharing link', () => handler.onGenerateDeviceShareableLink())}
+    </IonList>
+  );
+}
+
+function Pill({ testId, icon, title, value }: { testId: string; icon: string; title: string; value: string }) {
+  return (
+    <div data-testid={testId} className="em-pill">
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: '#f2a900', flex: 'none' }} />
+      <span style={{ flex: 'none', fontWeight: 600 }}>{title}</span>
+      <span data-testid={`${testId}Value`} style={{ flex: 1, minWidth: 0, textAlign: 'right', fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** "/energyMonitor": one energy monitor's live load, today's usage and its day, month and year charts. */
+export function NewEmScreen() {
+  useMainStore();
+  const page = useRef<HTMLElement>(null);
+  const handler = useHandler(() => new EmScreenHandler());
+  const route = useRouteSettings();
+  const screen = useScreenSize();
+  const sizes = new NewScreenSizeHelper(screen);
+  handler.routeArguments = route.arguments;
+  const appState = handler.appState;
+
+  useStartOnce(handler, () => handler.startScreen());
+  useSystemBack(page, () => handler.leave());
+
+  const onTap = useCallback(
+    (index: number) => {
+      // getUnits rebuilds, which also shows the new selection: one rebuild for the tap.
+      handler.selectedChartIndex = index;
+      handler.getUnits(index);
+      ToastHelper.showToast(`total units: ${handler.selectedBarUnits}`);
+    },
+    [handler],
+  );
+  const onDoubleTap = useCallback(
+    (index: number) => {
+      const was = periodOf(handler.currentWidget);
+      handler.selectedVariable = index;
+      handler.getData(index);
+      if (was !== 1) handler.totalUnits = handler.totalAcUnits = handler.totalNonAcUnits = 0;
+      handler.updateAppState();
+    },
+    [handler],
+  );
+
+  const trackHeight = Math.round(sizes.getScreenAwareHeight(154));
+  // One look object while the size holds, so that the bars' memo holds across rebuilds.
+  const look = useMemo<BarChartLook>(() => ({ trackHeight, barWidth: 34, gap: 10, colours: COLOURS, firstInView: 'last', unit: 'kWh' }), [trackHeight]);
+
+  if (handler.hasNoDevice()) {
+    return (
+      <IonPage ref={page} data-testid="NewEmScreen">
+        <IonContent>
+          <NoDeviceWidget />
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  // The word follows the dot's rule at every build, so the two never disagree.
+  handler.getDeviceOnlineStatus();
+  handler.selectedDate = appState.appStateDateTime;
+  handler.calendarDateLabelFormat();
+  const period = periodOf(handler.currentWidget);
+
+  let chart: ReactNode;
+  handler.handleFetchData();
+  if (handler.failed[period]) chart = <NetworkErrorWidget onRetry={() => handler.retryFetch()} />;
+  else if (handler.isLoading(period)) chart = ProgressDialog.buildProgressDialog();
+  else if (handler.lastComputedIndexOfChart() === 0) {
+    chart = (
+      <div data-testid="EmFetchingData" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: trackHeight, color: MUTED }}>
+        fetching data
+      </div>
+    );
+  } else {
+    const count = handler.lastComputedIndexOfChart();
+    chart = (
+      <BarChartView
+        // A new chart opens at its latest bar.
+        key={`${period}-${appState.appStateDateTime.getFullYear()}-${appState.appStateDateTime.getMonth()}-${appState.appStateDateTime.getDate()}`}
+        testId="EmBarChart"
+        data={{
+          count,
+          value: (i) => handler.getChartValue(i),
+          label: (i) => handler.getBarLineName(i),
+          spokenLabel: period === 3 ? (i) => FULL_MONTHS[i] ?? handler.getBarLineName(i) : period === 1 ? (i) => `${handler.getBarLineName(i)}:00` : undefined,
+          isInterpolated: (i) => handler.isInterpolatedData(i) === 1,
+          selectedIndex: handler.selectedChartIndex,
+          scaleMax: handler.getMaxChartValueCurrentWidget(),
+          yLabels: yAxisLabels(handler.shownRawMax()),
+        }}
+        look={look}
+        actions={{
+          onTap,
+          onDoubleTap,
+          openLabel: period === 1 ? undefined : period === 3 ? (i) => `open ${FULL_MONTHS[i] ?? ''}` : (i) => `open day ${i + 1}`,
+        }}
+      />
+    );
+  }
+
+  const tab = (code: number, label: string) => (
+    <button type="button" key={code} data-testid={`EmTab-${label}`} aria-pressed={handler.currentWidget === code} className={`em-box${handler.currentWidget === code ? ' em-box-on' : ''}`} onClick={() => handler.getCurrentWidget(code)}>
+      {label}
+    </button>
+  );
+
+  return (
+    <IonPage ref={page} data-testid="NewEmScreen" className="em-screen">
+      <IonHeader>
+        <IonToolbar style={{ '--background': PAGE } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton data-testid="EmBackButton" aria-label="back" onClick={() => handler.leave()}>
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <div style={{ paddingLeft: 4, minWidth: 0 }}>
+            <div data-testid="EmDeviceName" style={{ fontSize: 18, fontWeight: 700, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {appState.tavrinDeviceName.toLowerCase()}
+            </div>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: MUTED }}>
+              <span data-testid="EmStatusDot" data-colour={handler.getDeviceStatusColor().toString(16)} aria-hidden="true" style={{ width: 8, height: 8, borderRadius: '50%', background: cssColor(handler.getDeviceStatusColor()) }} />
+              <span data-testid="EmOnlineStatus">{handler.isOnline}</span>
+            </div>
+          </div>
+          <IonButtons slot="end">
+            <IonButton data-testid="EmMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} close={close} />, { label: 'device options' })}>
+              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={{ '--background': PAGE } as CSSProperties}>
+        <div data-testid="EmBody" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '8px 14px 16px', minHeight: '100%', boxSizing: 'border-box' }}>
+          <Pill testId="EmLiveUsage" icon={flash} title="live usage" value={EnergyMonitorHelper.getConsumedData(appState)} />
+          <Pill testId="EmTodayUsage" icon={flash} title="today’s usage" value={`${appState.powerUnits} kWh`} />
+          <section data-testid="EmPeriodCard" aria-label="consumption" style={{ flex: 1, background: CARD, borderRadius: 14, padding: '12px 12px 16px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)', display: 'flex', flexDirection: 'column', gap: 14 }}>
+            <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 6, flexWrap: 'wrap' }}>
+              <button type="button" data-testid="EmDateBox" className="em-box em-box-on" aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => void handler.selectDateFromCalendar()}>
+                <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 16 }} />
+                <span>{handler.dateLabel}</span>
+              </button>
+              {tab(1, 'day')}
+              {tab(2, 'month')}
+              {tab(3, 'year')}
+            </div>
+            <div data-testid="EmTotals">
+              <div style={{ color: MUTED, fontSize: 13 }}>{handler.dateLabel}</div>
+              <div data-testid="EmTotalUnits" style={{ fontSize: 26, fontWeight: 800, color: INK }}>{`${doubleText(handler.totalUnits)}  kWh`}</div>
+              <div style={{ display: 'flex', alignItems: 'stretch', marginTop: 10, gap: 12 }}>
+                <div style={{ flex: 1 }}>
+                  <div style={{ fontSize: 13, color: MUTED }}>AC/geyser</div>
+                  <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
+                    <IonIcon icon={snowOutline} aria-hidden="true" style={{ fontSize: 18, color: '#1e88e5' }} />
+                    <span data-testid="EmAcUnits" style={{ fontWeight: 700, color: INK }}>{doubleText(handler.totalAcUnits)}</span>
+                    <span style={{ color: MUTED, fontSize: 13 }}>kWh</span>
+                  </div>
+                </div>
+                <div aria-hidden="true" style={{ width: 1, background: '#dde3e8' }} />
+                <div style={{ flex: 1 }}>
+                  <div style={{ fontSize: 13, color: MUTED }}>non AC/geyser</div>
+                  <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
+                    <IonIcon icon={flash} aria-hidden="true" style={{ fontSize: 18, color: '#f2a900' }} />
+                    <span data-testid="EmNonAcUnits" style={{ fontWeight: 700, color: INK }}>{doubleText(handler.totalNonAcUnits)}</span>
+                    <span style={{ color: MUTED, fontSize: 13 }}>kWh</span>
+                  </div>
+                </div>
+              </div>
+            </div>
+            <div data-testid="EmChartArea" style={{ flex: 1, minHeight: trackHeight + 60 }}>
+              {chart}
+            </div>
+          </section>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
