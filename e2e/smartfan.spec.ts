@@ -5,6 +5,7 @@ import { pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUs
 import { expectAccessible } from './support/accessibility';
 import { pickOneMinute } from './support/countdownPicker';
 import { signIn, toast } from './support/phoneLogin';
+import { setTime, swipeRight } from './support/scheduleControls';
 
 const FAN = DEMO_MAKER_DEVICES.fan;
 
@@ -120,5 +121,66 @@ test('the sharee opens the fan from Home and its menu offers only removal', asyn
   await expect(page.getByTestId('PlugOptionsSheet').locator('ion-item')).toHaveText(['remove device']);
   await shot(page, 'SmartfanScreen-sharee-sheet');
   await expectAccessible(page);
+  expect(errors).toEqual([]);
+});
+
+test('a week-day schedule at speed 3 is made, reopened at speed 3, disabled and swiped away', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  const screen = await openFan(page);
+  await screen.getByTestId('BarTabSwitch').click();
+  const tab = screen.getByTestId('SmartfanSchedulerScreen2');
+  await expect(tab.getByTestId('PlugFirstSchedule')).toContainText('schedule your smartfan');
+  await expectAccessible(page);
+  await tab.getByTestId('PlugAddScheduleNow').click();
+  const sheet = page.getByTestId('SmartfanSchedulerDialog');
+  await expect(sheet).toBeVisible();
+  await setTime(sheet.getByTestId('PlugScheduleTimePicker'), '07', '00', 'am');
+  await sheet.getByTestId('PlugKeepSwitch').click();
+  const keep = sheet.getByTestId('PlugKeepPeriodPicker');
+  await expect(keep).toBeVisible();
+  await setTime(keep, '01', '00');
+  await sheet.getByTestId('PlugRepeatSwitch').click();
+  for (const day of ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']) await sheet.getByTestId(`PlugDay-${day}`).click();
+  await sheet.getByTestId('ScheduleSpeedSwitch').click();
+  const speed = sheet.getByRole('slider', { name: 'schedule fan speed' });
+  await expect(speed).toHaveAttribute('aria-valuenow', '6');
+  await speed.focus();
+  for (let step = 0; step < 3; step++) await page.keyboard.press('ArrowLeft');
+  await expect(speed).toHaveAttribute('aria-valuenow', '3');
+  await shot(page, 'SmartfanSchedulerDialog');
+  await expectAccessible(page);
+  await sheet.getByTestId('PlugScheduleSave').click();
+  await expect(toast(page, 'schedule has been added successfully')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+
+  const card = tab.getByTestId('PlugScheduleCard');
+  await expect(card).toHaveCount(1);
+  await expect(card.getByTestId('PlugCardTime')).toHaveText('7:00 AM');
+  await expect(card.getByTestId('PlugCardKeep')).toHaveText('1 hour');
+  await expect(card).toContainText('schedule 0');
+  const stored = await page.evaluate((id) => window.kestroSandbox!.world.state.makerSchedules?.[id]?.[0]?.schedules.map((e) => [e.time, e.state, e.day, e.speed]), FAN);
+  expect(stored).toEqual([
+    ['07:00:00', '1', '0111110', 3],
+    ['08:00:00', '0', '0111110', 3],
+  ]);
+  await shot(page, 'SmartfanSchedulerScreen2');
+  await expectAccessible(page);
+
+  await card.getByTestId('PlugCardFirstTimer').click();
+  await expect(sheet.getByRole('slider', { name: 'schedule fan speed' })).toHaveAttribute('aria-valuenow', '3');
+  await sheet.getByTestId('PlugScheduleCancel').click();
+  await expect(sheet).toHaveCount(0);
+
+  await card.getByTestId('PlugCardSwitch').click();
+  await expect(card.getByTestId('PlugCardFirstTimer')).toBeDisabled();
+  await swipeRight(page, card);
+  const removal = page.getByTestId('PlugScheduleRemovalPrompt');
+  await expect(removal).toBeVisible();
+  await expectAccessible(page);
+  await removal.getByTestId('PlugPromptYes').click();
+  await expect(toast(page, 'schedule removed')).toBeVisible();
+  await expect(card).toHaveCount(0);
   expect(errors).toEqual([]);
 });
