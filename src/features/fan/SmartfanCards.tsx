@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { powerOutline } from 'ionicons/icons';
 import { CustomSlider } from '../../ui/widgets/CustomSlider';
@@ -66,6 +67,9 @@ function SpeedCard({ handler, isScheduled, onPower }: { handler: SmartfanScreenH
           </div>
         </div>
         <FanPicture size={34} bladeLength={15} label="fast" />
+      </div>
+      <div className={`fan-hero${handler.isDeviceTurnedOn ? ' spinning' : ''}`} aria-hidden="true" style={{ '--fan-turn': `${(2.1 - handler.speed * 0.3).toFixed(1)}s` } as CSSProperties}>
+        <FanPicture size={132} bladeLength={15} />
       </div>
       {isScheduled ? (
         <div className="fan-power fan-power-idle" data-testid="FanPowerIdle" role="img" aria-label="a timer is running">
