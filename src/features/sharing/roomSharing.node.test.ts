@@ -2,7 +2,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Testing } from '../../core/network/Testing';
 import { sandboxControls } from '../../../sandbox';
 import { SHARING_DEMO } from '../../../sandbox/world/sharingSeed';
-import { DEMO, DEMO_DEVICES, DEMO_ROOMS } from '../../../sandbox/world/seed';
+import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES, DEMO_ROOMS } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { SmartTuyaDeviceItems } from '../../core/models/SmartTuyaDeviceItems';
 import { TuyaHomeData } from '../../core/models/TuyaHomeData';
@@ -15,10 +15,11 @@ import { RoomSharingScreenHandler } from './RoomSharingScreenHandler';
 const FRIEND = SHARING_DEMO.friendPhone;
 const ROOM = String(DEMO_ROOMS.livingRoom);
 const roomDeviceIds = () => Object.values(world.state.devices).filter((d) => String(d.roomId) === ROOM && d.ownerUid === DEMO.demoUid).map((d) => d.deviceId);
-// The seed shares the bedroom AC with the friend already; only what the room share gives counts here.
+// The seed shares the bedroom AC and the fan with the friend already; only what the room share gives counts here.
+const SEEDED_SHARES: string[] = [DEMO_DEVICES.irAc, DEMO_MAKER_DEVICES.fan];
 const friendHolds = () =>
   Object.values(world.state.devices)
-    .filter((d) => d.deviceId !== DEMO_DEVICES.irAc && d.sharedWith.some((s) => s.uid === SHARING_DEMO.friendUid))
+    .filter((d) => !SEEDED_SHARES.includes(d.deviceId) && d.sharedWith.some((s) => s.uid === SHARING_DEMO.friendUid))
     .map((d) => d.deviceId);
 
 const dialogs: ContactDialogs = {
