@@ -110,7 +110,9 @@ defineApi(
 function makerDeviceOf(body: Json, user: WorldUser): WorldDevice | ApiReply {
   const device = deviceOf(text(body.deviceId), user);
   if (!device?.makerState) return notFound;
-  if (body.deviceType !== undefined && body.deviceType !== device.deviceType) return badRequest('deviceType does not match the device');
+  // Home's quick switch sends the plug family's type for the fan too.
+  const isFanAsPlug = device.deviceType === 80000 && body.deviceType === 20010;
+  if (body.deviceType !== undefined && body.deviceType !== device.deviceType && !isFanAsPlug) return badRequest('deviceType does not match the device');
   return device;
 }
 
