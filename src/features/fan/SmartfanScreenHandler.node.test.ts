@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { faults } from '../../../sandbox/faults';
 import { DEMO, DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
@@ -34,6 +34,7 @@ function openFan(fields: { isOnline?: number; isDeviceTurnOn?: number; speed?: n
     delete device.countdown;
   });
   const handler = new SmartfanScreenHandler();
+  onTestFinished(() => handler.dispose());
   handler.routeArguments = { sourceSession: 'self' };
   return { handler, config };
 }
@@ -239,6 +240,23 @@ describe('the countdown', () => {
     expect(await handler.addSmartfanCountDownTimer()).toBe(false);
     expect(handler.isSavingTimer.value).toBe(false);
     expect(shown).toEqual(['Something went wrong']);
+  });
+
+  it('reads the fan again when its countdown should have ended', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    vi.setSystemTime(1_800_000_000_000);
+    const { handler } = openFan();
+    handler.initializeVariable();
+    handler.onTimerChanged(new Date(2000, 0, 1, 0, 1));
+    expect(await handler.addSmartfanCountDownTimer()).toBe(true);
+    // The backend switched the fan at the end of the minute.
+    world.update((w) => {
+      delete w.devices[FAN].countdown;
+      w.devices[FAN].makerState!.state = 1;
+    });
+    await vi.advanceTimersByTimeAsync(61_000);
+    await vi.waitFor(() => expect(handler).toMatchObject({ isDeviceScheduled: false, isDeviceTurnedOn: true, switchState: 1 }));
   });
 
   it('keeps the sheet\'s indication on the opposite of the fan\'s state, whichever option is tapped', () => {

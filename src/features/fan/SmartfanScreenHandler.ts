@@ -232,6 +232,26 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
     }
   }
 
+  private countdownEnd: ReturnType<typeof setTimeout> | null = null;
+
+  /** A running countdown is read again when it should have ended, so the screen shows what the fan then does. */
+  protected override async readCountdown(isDeviceCloud: boolean): Promise<void> {
+    await super.readCountdown(isDeviceCloud);
+    if (this.countdownEnd !== null) clearTimeout(this.countdownEnd);
+    this.countdownEnd = null;
+    if (!this.isDeviceScheduled || this.disposed) return;
+    this.countdownEnd = setTimeout(() => {
+      this.countdownEnd = null;
+      if (this.disposed) return;
+      void this.getSmartfanDeviceStatus().then(() => this.getSmartfanCountDownTimerData());
+    }, (this.remainingTimeInSeconds + 1) * 1000);
+  }
+
+  override dispose(): void {
+    if (this.countdownEnd !== null) clearTimeout(this.countdownEnd);
+    super.dispose();
+  }
+
   async getSmartfanCountDownTimerData(): Promise<void> {
     try {
       await this.readCountdown(false);

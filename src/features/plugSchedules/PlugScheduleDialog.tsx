@@ -32,8 +32,8 @@ function Delete({ handler, onDelete }: { handler: Handler; onDelete(): void }) {
   return <DeleteButton testId="PlugScheduleDelete" busy={handler.isDeletingButtonListenable} onDelete={onDelete} />;
 }
 
-function OnOff({ isOn, onChange }: { isOn: boolean; onChange?(on: boolean): void }) {
-  return <OnOffBar ids="Plug" label="switch the plug" isOn={isOn} onChange={onChange} />;
+function OnOff({ isOn, label, onChange }: { isOn: boolean; label: string; onChange?(on: boolean): void }) {
+  return <OnOffBar ids="Plug" label={label} isOn={isOn} onChange={onChange} />;
 }
 
 function Period({ handler }: { handler: Handler }) {
@@ -113,7 +113,7 @@ export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuy
         <h2 className="ls-title">timer</h2>
         <p className="ls-line">keep the device</p>
         {/* The plug is kept as the first timer left it: the same word as the form's "keep it on/off". */}
-        <OnOff isOn={handler.switchStatus} />
+        <OnOff isOn={handler.switchStatus} label={kind.switchLabel} />
         <p className="ls-line">for</p>
         <Period handler={handler} />
         <div className="ls-save-row">
@@ -128,7 +128,7 @@ export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuy
         <SheetHeader backId="PlugScheduleBack" onBack={() => closeOnce(false)} cancelId="PlugScheduleCancel" onCancel={() => closeOnce(false)} />
         <div className="ls-scroll" ref={scroller} data-testid="PlugScheduleFormScroll">
           <h3 className="ls-heading">schedule to</h3>
-          <OnOff isOn={handler.switchStatus} onChange={(on) => handler.setSwitchStatus(on)} />
+          <OnOff isOn={handler.switchStatus} label={kind.switchLabel} onChange={(on) => handler.setSwitchStatus(on)} />
           <h3 className="ls-heading">time</h3>
           <div className="ls-picker" data-testid="PlugScheduleTimePicker" {...keepDrag}>
             <TimePickerSpinner time={handler.getScheduleTime()} is24HourMode={false} isForce2Digits itemHeight={34} onTimeChange={(t) => handler.onSchedulerTimerChanged(t)} />

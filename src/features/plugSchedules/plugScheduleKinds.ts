@@ -8,6 +8,8 @@ export interface PlugScheduleKind {
   dialogName: 'PlugScheduleDialog' | 'SmartfanSchedulerDialog';
   /** The device as the first-schedule panel names it. */
   device: string;
+  /** The name of the sheet's on/off choice. */
+  switchLabel: string;
   createList(): NewPlugScheduleScreenHandler;
   createDialog(): PlugScheduleDialogHandler;
 }
@@ -16,6 +18,7 @@ export const plugSchedules: PlugScheduleKind = {
   screenName: 'NewPlugScheduleScreen',
   dialogName: 'PlugScheduleDialog',
   device: 'plug',
+  switchLabel: 'switch the plug',
   createList: () => new NewPlugScheduleScreenHandler(),
   createDialog: () => new PlugScheduleDialogHandler(),
 };
@@ -24,6 +27,7 @@ export const fanSchedules: PlugScheduleKind = {
   screenName: 'SmartfanSchedulerScreen2',
   dialogName: 'SmartfanSchedulerDialog',
   device: 'smartfan',
+  switchLabel: 'switch the fan',
   createList: () => new SmartfanSchedulerScreenHandler(),
   createDialog: () => new SmartfanSchedulerDialogHandler(),
 };
