@@ -58,12 +58,25 @@ test('every stand-in body of the main screen has a back arrow that returns Home'
 
 test('"Retry" pressed while the automatic retry is out shows the spinner at once and reaches Home as soon as the backend answers', async ({ page }) => {
   // Every answer is slow and fails, until the test lets the backend answer.
+  // The main-screen requests, counted as the sandbox's fault table sees them.
+  await page.addInitScript(() => {
+    const w = window as unknown as { mainScreenRequests: number };
+    w.mainScreenRequests = 0;
+    const install = () => {
+      const faults = window.kestroSandbox?.faults;
+      if (!faults) return void setTimeout(install, 20);
+      const take = faults.takeApi;
+      faults.takeApi = (name) => ((w.mainScreenRequests += name === 'mainScreenData' ? 1 : 0), take(name));
+    };
+    install();
+  });
   await startAsReturningUser(page, { fault: { status: 500, delayMs: 3000 } });
   const error = page.getByTestId('NetworkErrorWidget');
   await expect(error).toBeVisible({ timeout: 20_000 });
   await expectAccessible(page);
 
-  // The error view shows together with the automatic retry's request.
+  // The error view shows as soon as the load fails; "Retry" is pressed once the automatic retry is out.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { mainScreenRequests: number }).mainScreenRequests), { timeout: 15_000 }).toBe(2);
   await error.getByTestId('RetryButton').click();
   await expect(error.getByTestId('RetrySpinner')).toBeVisible();
   await page.evaluate(() => window.kestroSandbox!.faults.clear());

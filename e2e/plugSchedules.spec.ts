@@ -2,7 +2,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
-import { toast } from './support/phoneLogin';
+import { signIn, toast } from './support/phoneLogin';
+import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { setTime, swipeRight } from './support/scheduleControls';
 
 const CLOUD = { id: DEMO_DEVICES.plug, screen: 'PlugSchedulerV2' } as const;
@@ -228,5 +229,37 @@ test('the older plug list switches, edits, adds and removes the plug’s own tim
   await page.getByRole('button', { name: 'remove' }).click();
   await expect(toast(page, 'schedule removed')).toBeVisible();
   await expect(rows).toHaveCount(2);
+  expect(errors).toEqual([]);
+});
+
+test("a sharee sees the owner's plug schedules but cannot add, switch or remove them", async ({ page }) => {
+  const errors = pageErrors(page);
+  const plug = CLOUD.id;
+  await page.evaluate(
+    ({ plug, friend }) =>
+      window.kestroSandbox!.world.update((w) => {
+        w.devices[plug].sharedWith.push({ memberId: 61000031, cloudUid: friend.cloudUid, uid: friend.uid });
+        const timer = (id: string, time: string, value: boolean) => ({ groupIdFromTuya: id, categoryId: `${plug}task`, instruct: [{ functions: [{ code: 'switch_1', value }] }], loops: '0111110', date: '', time, status: 1, createdAtEpoch: 0, updatedAtEpoch: 0 });
+        w.timerGroups = { ...(w.timerGroups ?? {}), [plug]: [{ groupId: 'grpShared1', categoryId: `${plug}task`, timers: [timer('91000011', '07:00', true), timer('91000012', '08:00', false)] }] };
+      }),
+    { plug, friend: { uid: SHARING_DEMO.friendUid, cloudUid: SHARING_DEMO.friendCloudUid } },
+  );
+  await page.getByTestId('OpenDrawer').click();
+  await page.getByTestId('SignOutButton').click();
+  await signIn(page, SHARING_DEMO.friendPhone.slice(3));
+  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+
+  const tab = await openSchedules(page, CLOUD);
+  const card = tab.getByTestId('PlugScheduleCard');
+  await expect(card.getByTestId('PlugCardTime')).toHaveText('7:00 AM');
+  await expect(tab.getByTestId('ScheduleAdminOnly')).toHaveText("schedules are set by the device's admin");
+  await expect(tab.getByTestId('PlugAddSchedule')).toHaveCount(0);
+  await expect(card.getByTestId('PlugCardSwitch')).toHaveAttribute('aria-disabled', 'true');
+  await expect(card.getByTestId('PlugCardFirstTimer')).toBeDisabled();
+  await card.press('Delete');
+  await expect(page.getByTestId('PlugScheduleRemovalPrompt')).toHaveCount(0);
+  await shot(page, 'plug-schedules-sharee');
+  await expectAccessible(page, '[data-testid="NewPlugScheduleScreen"]');
+  expect(await page.evaluate((id) => window.kestroSandbox!.world.state.timerGroups![id][0].timers.map((t) => t.status), plug)).toEqual([1, 1]);
   expect(errors).toEqual([]);
 });

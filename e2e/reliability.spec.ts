@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pageErrors, signUpNewUser, startAsDemoUser } from './demoUser';
-import { dismissPhoneHint } from './support/phoneLogin';
+import { dismissPhoneHint, toast } from './support/phoneLogin';
+import { expectAccessible } from './support/accessibility';
 
 const deviceCloudSession = (page: Page) => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session);
 /** How many tries an API fault has left (0 once used up), read without using one. */
@@ -19,16 +20,24 @@ test('a failed device-cloud logout leaves no session of the first user to the ne
   const demoCloudUid = await page.evaluate(() => window.kestroSandbox!.demo.demoCloudUid);
   await expect.poll(() => deviceCloudSession(page)).toBe(demoCloudUid);
 
-  // Every try of the logout fails, the retries included.
-  await page.evaluate(() => window.kestroSandbox!.faults.method('logOut', { code: 'NETWORK_ERROR', message: 'no network', times: 3 }));
+  // Every try of the logout fails, the retries of its back-off (1, 2, 4, 8 s) included.
+  await page.evaluate(() => window.kestroSandbox!.faults.method('logOut', { code: 'NETWORK_ERROR', message: 'no network', times: 5 }));
   const drawer = page.getByTestId('DrawerWidget');
   await expect(drawer).toHaveClass(/menu-enabled/);
   await page.getByTestId('OpenDrawer').click();
   await expect(drawer).toHaveClass(/show-menu/);
   await drawer.getByTestId('SignOutButton').click();
   await expect(page.getByTestId('PhoneStage')).toBeVisible();
-  await expect.poll(() => faultUsedUp(page, 'methods', 'logOut')).toBe(true);
+  await expect(toast(page, 'you are signed out of Kestro; the device connection could not be closed, it will be closed at the next start')).toBeVisible({ timeout: 25_000 });
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/logout-left-open.png`, animations: 'disabled' });
+  await expectAccessible(page);
+  expect(await faultUsedUp(page, 'methods', 'logOut')).toBe(true);
   expect(await deviceCloudSession(page)).toBe(demoCloudUid);
+
+  // The next start ends the session before anything else.
+  await page.reload();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await expect.poll(() => deviceCloudSession(page)).toBeNull();
 
   // Another user signs in on the same phone.
   await signUpNewUser(page, '9876501234', 'Meera Rao', 'meera.rao@example.in');
@@ -52,13 +61,17 @@ test('a stalled main-screen answer ends in the network-error view, and "Retry" r
   await page.reload();
   await expect(page.getByTestId('MainSplash')).toBeVisible();
   await expect.poll(() => faultTimesLeft(page, 'mainScreenData')).toBe(1);
-  // The time limit ends the request; the automatic retry 7 s later shows the error view while it runs.
-  await page.clock.fastForward(21_000);
-  await page.clock.fastForward(7_000);
+  // The 15 s time limit ends the request and the splash gives way to the error view at once; the
+  // automatic retry 7 s later keeps it while it runs.
+  await page.clock.fastForward(14_000);
+  await expect(page.getByTestId('MainSplash')).toBeVisible();
+  await page.clock.fastForward(1_500);
   const error = page.getByTestId('NetworkErrorWidget');
   await expect(error).toBeVisible();
+  await expectAccessible(page);
+  await page.clock.fastForward(7_000);
   await expect.poll(() => faultTimesLeft(page, 'mainScreenData')).toBe(0);
-  await page.clock.fastForward(21_000);
+  await page.clock.fastForward(16_000);
   await expect(error).toBeVisible();
 
   await error.getByTestId('RetryButton').click();

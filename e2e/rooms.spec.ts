@@ -210,6 +210,27 @@ test('the demo user renames a room, then removes it', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
+test('a room rename the backend fails keeps the old name, after a reload too', async ({ page }) => {
+  const errors = pageErrors(page);
+  const screen = await openRoom(page, BEDROOM);
+  await page.evaluate(() => window.kestroSandbox!.faults.api('renameRoom', { status: 500, times: 1 }));
+  await screen.getByTestId('RoomMoreButton').click();
+  await page.getByTestId('RenameRoomOption').click();
+  await page.getByTestId('RenameRoomField').fill('study');
+  await page.getByTestId('RenameRoomButton').click();
+  await expect(toast(page, 'room could not be renamed, please try again')).toBeVisible();
+  await expect(screen.getByTestId('RoomName')).toHaveText('bedroom');
+  await shot(page, 'room-rename-failed');
+  await expectAccessible(page);
+  expect(await roomNames(page)).toContain('bedroom');
+
+  await reloadAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen').getByTestId(`RoomTile-${BEDROOM}`)).toContainText('bedroom');
+  const again = await openRoom(page, BEDROOM);
+  await expect(again.getByTestId('RoomName')).toHaveText('bedroom');
+  expect(errors).toEqual([]);
+});
+
 test('a shared room shows how many others see it; its deletion refused at the unshare step keeps it', async ({ page }) => {
   await shareBedroom(page);
   await reloadAsDemoUser(page);

@@ -3,7 +3,7 @@ import type { WorldDevice, WorldMakerScheduleEntry, WorldState } from '../world/
 import { world } from '../world/world';
 import { defineApi, type ApiRequest } from './registry';
 import { scheduleClocks } from '../scheduleClocks';
-import { knownDeviceOf, onceDate, signedIn, text } from './requestKit';
+import { knownDeviceOf, onceDate, ownDeviceOf, SCHEDULES_ADMIN_ONLY, signedIn, text } from './requestKit';
 
 // The backend's schedules of the maker's own devices: groups of one or two entries (start, and the
 // end of a keep period) that the backend runs itself on the world's clock, switching the device.
@@ -52,11 +52,16 @@ const nextId = (w: WorldState) => {
 /** A one-time entry runs on its next time; a repeating one carries no date. */
 const dateOf = (fields: { day: string; time: string }) => (fields.day === ONCE ? onceDate(fields.time) : '');
 
-/** A call about the schedules of a device the user holds; any other device is refused before `handle` runs. */
-function onKnownDevice(handle: (device: WorldDevice, body: ApiRequest['body']) => unknown) {
+/**
+ * A call about the schedules of a device the user holds; any other device is refused before `handle`
+ * runs, and so is a change by anyone but the device's admin.
+ */
+function onKnownDevice(handle: (device: WorldDevice, body: ApiRequest['body']) => unknown, isRead = false) {
   return signedIn(({ body }, user) => {
     const device = knownDeviceOf(user, text(body.deviceId));
-    return device ? handle(device, body) : refused('device not found');
+    if (!device) return refused('device not found');
+    if (!isRead && !ownDeviceOf(user, device.deviceId)) return refused(SCHEDULES_ADMIN_ONLY);
+    return handle(device, body);
   });
 }
 
@@ -70,7 +75,7 @@ defineApi(
   onKnownDevice((device) => {
     const groups = world.state.makerSchedules?.[device.deviceId] ?? [];
     return { status: 'success', message: 'schedules', data: groups.map((g) => ({ id: g.id, schedules: g.schedules.map(listed) })) };
-  }),
+  }, true),
 );
 
 defineApi(

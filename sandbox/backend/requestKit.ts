@@ -34,6 +34,15 @@ export function knownDeviceOf(user: WorldUser, deviceId: string): WorldDevice | 
   return device?.isKnownToBackend && (device.ownerUid === user.uid || device.sharedWith.some((s) => s.uid === user.uid)) ? device : undefined;
 }
 
+/** Schedules and timers are the device admin's to change; a sharee only reads them. */
+export const SCHEDULES_ADMIN_ONLY = "only the device's admin can change its schedules";
+
+/** A device the user owns (is the admin of), known to the backend. */
+export function ownDeviceOf(user: WorldUser, deviceId: string): WorldDevice | undefined {
+  const device = knownDeviceOf(user, deviceId);
+  return device?.ownerUid === user.uid ? device : undefined;
+}
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 const pad = (n: number) => String(n).padStart(2, '0');
 export const dateText = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;

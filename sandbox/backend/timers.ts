@@ -4,7 +4,7 @@ import type { WorldDevice, WorldGroupTimer, WorldState, WorldTimerGroup, WorldUs
 import { world } from '../world/world';
 import { defineApi } from './registry';
 import { scheduleClocks } from '../scheduleClocks';
-import { knownDeviceOf, onceDate, signedIn, text } from './requestKit';
+import { knownDeviceOf, onceDate, ownDeviceOf, SCHEDULES_ADMIN_ONLY, signedIn, text } from './requestKit';
 
 // The backend's schedules of device-cloud devices (bulbs and plugs): groups of one or two timers
 // that the backend keeps in the device's timer category and that the cloud runs on the world's
@@ -59,10 +59,11 @@ function timersOf(body: Json, categoryId: string): Omit<WorldGroupTimer, 'groupI
 
 const listed = (group: WorldTimerGroup) => ({ id: group.groupId, schedules: group.timers.map((t) => ({ ...t })) });
 
-/** The request's device and group list, or the refusal to answer with. */
-function withDevice(body: Json, user: WorldUser, change: (device: WorldDevice, categoryId: string) => unknown): unknown {
+/** The request's device and group list, or the refusal to answer with; a change is the admin's alone. */
+function withDevice(body: Json, user: WorldUser, change: (device: WorldDevice, categoryId: string) => unknown, isRead = false): unknown {
   const device = knownDeviceOf(user, text(body.deviceId));
   if (!device) return refused('device not found');
+  if (!isRead && !ownDeviceOf(user, device.deviceId)) return refused(SCHEDULES_ADMIN_ONLY);
   const categoryId = text(body.categoryId);
   if (categoryId !== `${device.deviceId}task`) return refused('unknown timer category');
   return change(device, categoryId);
@@ -71,7 +72,7 @@ function withDevice(body: Json, user: WorldUser, change: (device: WorldDevice, c
 defineApi(
   'getTimersData',
   signedIn(({ body }, user) =>
-    withDevice(body, user, (device) => ({ status: 'success', message: 'timers', data: (world.state.timerGroups?.[device.deviceId] ?? []).map(listed) })),
+    withDevice(body, user, (device) => ({ status: 'success', message: 'timers', data: (world.state.timerGroups?.[device.deviceId] ?? []).map(listed) }), true),
   ),
 );
 
@@ -183,6 +184,13 @@ function parsedRecord(value: unknown): Json | null {
 
 const knownDevice = (body: Json, user: WorldUser) => knownDeviceOf(user, text(body.deviceId));
 
+/** The device of a change to the older screens' store or timers: the admin's own, or the refusal. */
+function changedDevice(body: Json, user: WorldUser): WorldDevice | { status: string; message: string } {
+  const device = knownDevice(body, user);
+  if (!device) return refused('device not found');
+  return ownDeviceOf(user, device.deviceId) ?? refused(SCHEDULES_ADMIN_ONLY);
+}
+
 defineApi(
   'getSchedulesData',
   signedIn(({ body }, user) => {
@@ -195,8 +203,8 @@ defineApi(
 defineApi(
   'saveScheduleData',
   signedIn(({ body }, user) => {
-    const device = knownDevice(body, user);
-    if (!device) return refused('device not found');
+    const device = changedDevice(body, user);
+    if (!('deviceId' in device)) return device;
     const record = parsedRecord(body.scheduleData);
     const timerId = text(record?.timerId);
     if (!record || !timerId) return refused('scheduleData must be a schedule with its timerId');
@@ -210,8 +218,8 @@ defineApi(
 defineApi(
   'removeSchedule',
   signedIn(({ body }, user) => {
-    const device = knownDevice(body, user);
-    if (!device) return refused('device not found');
+    const device = changedDevice(body, user);
+    if (!('deviceId' in device)) return device;
     const timerId = text(body.timerId);
     if (!world.state.scheduleStore?.[device.deviceId]?.[timerId]) return refused('schedule not found');
     world.update((w) => {
@@ -225,8 +233,8 @@ defineApi(
 defineApi(
   'updateScheduleData',
   signedIn(({ body }, user) => {
-    const device = knownDevice(body, user);
-    if (!device) return refused('device not found');
+    const device = changedDevice(body, user);
+    if (!('deviceId' in device)) return device;
     const time = text(body.time);
     const loops = text(body.loops);
     const command = text(body.command);

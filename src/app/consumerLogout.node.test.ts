@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../sandbox';
 import { DEMO, DEMO_DEVICES } from '../../sandbox/world/seed';
-import { DeviceCloudSession } from '../bridge/DeviceCloudSession';
+import { DeviceCloudSession, LOGOUT_PENDING_KEY } from '../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../bridge/TuyaHelper';
 import { PackageInfo } from '../core/models/PackageInfo';
 import { SmartTuyaDeviceItems } from '../core/models/SmartTuyaDeviceItems';
@@ -12,8 +12,10 @@ import { mainStore } from '../core/store/MainStore';
 import { authPort, type AuthUser } from '../platform/auth/AuthPort';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
 import { packageInfoJson, smartTuyaDeviceItemsJson, userDataJson, userPermissionJson } from '../test/recordFixtures';
-import { signInDemoCloud } from '../test/deviceCloudTesting';
+import { signInDemoCloud, withoutSessionWaits } from '../test/deviceCloudTesting';
+import { recordToasts } from '../test/demoSession';
 import { AppHelper } from './AppHelper';
+import { DEVICE_LOGOUT_FAILED } from './consumerLogout';
 import { DrawerWidgetHandler } from './drawer/DrawerWidgetHandler';
 
 const user: AuthUser = { uid: DEMO.demoUid, phoneNumber: DEMO.demoPhone, email: null, displayName: null, getIdToken: async () => 'SBXSECRET-token' };
@@ -77,6 +79,7 @@ async function seedPreferences(): Promise<void> {
 }
 
 beforeEach(async () => {
+  withoutSessionWaits();
   mainStore.appState = signedInState();
   await seedPreferences();
   await signInDemoCloud();
@@ -174,6 +177,7 @@ describe('the consumer logout', () => {
   });
 
   it('runs every step although the drawer, the online-status stop, Firebase and the device cloud all fail', async () => {
+    const toasts = recordToasts();
     sandboxControls.faults.method('logOut', { code: 'NETWORK_ERROR', message: 'no network' });
     sandboxControls.faults.method('removeDeviceOnlineStatusListener', { missing: true });
     vi.spyOn(authPort.get(), 'signOut').mockRejectedValue(new Error('firebase unreachable'));
@@ -183,7 +187,10 @@ describe('the consumer logout', () => {
     });
 
     expectSignedOut(mainStore.appState);
-    expect(await preferencesPort.get().keys()).toEqual([]);
+    // The session the retries could not end is marked, past the store clear, for the next start.
+    await DeviceCloudSession.whenLogoutSettled();
+    await vi.waitFor(async () => expect(await preferencesPort.get().keys()).toEqual([LOGOUT_PENDING_KEY]));
+    expect(toasts).toEqual([DEVICE_LOGOUT_FAILED]);
   });
 
   it('goes on without a device list', async () => {

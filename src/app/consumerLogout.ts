@@ -9,6 +9,7 @@ import type { AppState } from '../core/store/AppState';
 import { mainStore, mainStoreSetAppState } from '../core/store/MainStore';
 import { authPort } from '../platform/auth/AuthPort';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
+import { ToastHelper } from '../ui/ToastHelper';
 import { UNIQUE_LOGIN_ID_KEY } from './login/uniqueLoginId';
 import { forgetAllHalves } from '../features/devices/twoSidedStep';
 
@@ -24,6 +25,7 @@ export interface ConsumerLogoutOptions {
 // The screen caches a next user must not see; each is emptied before the store is cleared.
 const SCREEN_CACHE_KEYS = ['mainScreenData', 'getOrdersData', 'getOrdersDataForApp', 'getUserMarketingDataV2'];
 const BANNER_CACHE_KEY = 'updateUserMarketingRelatedDataV2bannerCache';
+export const DEVICE_LOGOUT_FAILED = 'you are signed out of Kestro; the device connection could not be closed, it will be closed at the next start';
 
 /**
  * The fields of the signed-in user, of the main-screen answer and of the screens that read them,
@@ -136,9 +138,7 @@ export async function consumerLogout({ tag, closeDrawer, clearBannerCache }: Con
   );
   // The device cloud may be slow or failing: its logout retries on its own while the app's state is
   // cleared, and the next sign-in waits for it and checks whose session is open.
-  void TuyaSessionQueue.run('logout', () => DeviceCloudSession.logOut()).then((isLoggedOut) => {
-    if (!isLoggedOut) log('performLogoutOperation TuyaHelper.logOut failed; the next sign-in replaces the session');
-  });
+  const deviceCloudLogout = TuyaSessionQueue.run('logout', () => DeviceCloudSession.logOut()).catch(() => false);
   resetSignedInState(appState);
   await step('screen caches', () =>
     Promise.all([
@@ -150,4 +150,12 @@ export async function consumerLogout({ tag, closeDrawer, clearBannerCache }: Con
   await step('clear preferences', () => preferencesPort.get().clear());
   appState.resetHistoryData = null;
   void mainStoreSetAppState(appState);
+  // Only after the store clear, which would take the mark along: a session the retries could not end
+  // is ended at the next start, and the user knows it is still open until then.
+  void deviceCloudLogout.then(async (isLoggedOut) => {
+    if (isLoggedOut) return;
+    log('performLogoutOperation TuyaHelper.logOut failed; the next start closes the session');
+    await DeviceCloudSession.rememberUnclosedSession();
+    ToastHelper.showLongToast(DEVICE_LOGOUT_FAILED);
+  });
 }

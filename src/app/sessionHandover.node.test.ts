@@ -1,12 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../sandbox';
 import { mintIdToken } from '../../sandbox/firebase/idTokens';
 import { DEMO } from '../../sandbox/world/seed';
 import { world } from '../../sandbox/world/world';
-import { DeviceCloudSession, LOGOUT_ATTEMPTS } from '../bridge/DeviceCloudSession';
+import { DeviceCloudSession, LOGOUT_ATTEMPTS, LOGOUT_PENDING_KEY } from '../bridge/DeviceCloudSession';
+import { preferencesPort } from '../platform/preferences/PreferencesPort';
 import { AppState } from '../core/store/AppState';
 import { mainStore, mainStoreToken } from '../core/store/MainStore';
 import type { AuthUser } from '../platform/auth/AuthPort';
+import { recordChannelCalls, withoutSessionWaits } from '../test/deviceCloudTesting';
 import { AppHelper } from './AppHelper';
 import { MainScreenHandler } from './main/MainScreenHandler';
 
@@ -35,6 +37,7 @@ async function startAs(user: AuthUser): Promise<void> {
 const session = () => sandboxControls.deviceCloud.phone.session;
 
 beforeEach(() => {
+  withoutSessionWaits();
   // The fresh user gets a device-cloud account of their own, as a user with devices has.
   world.update((w) => {
     w.cloudAccounts[SECOND_CLOUD_UID] = { uid: SECOND_CLOUD_UID, password: 'SBXSECRET-second', countryCode: '91', nickName: '', appUid: DEMO.freshUid, createdAt: 0 };
@@ -58,6 +61,22 @@ describe('a failed device-cloud logout, then the next user', () => {
 
     await startAs(authUser(DEMO.freshUid, DEMO.freshPhone));
     expect(session()).toBe(expected);
+  });
+
+  it('a session the logout could not end is ended at the next start, before the next user signs in', async () => {
+    await startAs(authUser(DEMO.demoUid, DEMO.demoPhone));
+    sandboxControls.faults.method('logOut', { code: 'USER_SESSION_INVALID', times: LOGOUT_ATTEMPTS });
+    await AppHelper.performLogoutOperation();
+    await DeviceCloudSession.whenLogoutSettled();
+    await vi.waitFor(async () => expect(await preferencesPort.get().getString(LOGOUT_PENDING_KEY)).toBe('1'));
+    expect(session()).toBe(DEMO.demoCloudUid);
+
+    const calls = recordChannelCalls();
+    await DeviceCloudSession.closeSessionLeftOpen();
+    await startAs(authUser(DEMO.freshUid, DEMO.freshPhone));
+    expect(calls[0].method).toBe('logOut');
+    expect(session()).toBe(SECOND_CLOUD_UID);
+    await vi.waitFor(async () => expect(await preferencesPort.get().getString(LOGOUT_PENDING_KEY)).toBeNull());
   });
 
   it('retries a failed logout and closes the session when a later try succeeds', async () => {

@@ -4,6 +4,7 @@ import { authPort } from '../platform/auth/AuthPort';
 import { crashPort } from '../platform/crash/CrashPort';
 import { settings } from '../config/settings';
 import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
+import { closeDeviceCloudSessionLeftOpen } from './deviceCloudStart';
 import { installErrorReporting } from './errorReporting';
 import { mainScreenBodies } from './main/mainScreenBodies';
 import { startFirstScreen } from './main/mainScreenStart';
@@ -21,6 +22,7 @@ export async function initialiseServices(): Promise<void> {
     settings.requestTimeoutMs,
     () => new TimeLimitError('the sign-in service', settings.requestTimeoutMs),
   );
+  await closeDeviceCloudSessionLeftOpen();
   const reporter = crashPort.get();
   Promise.resolve()
     .then(() => reporter.setCollectionEnabled(true))

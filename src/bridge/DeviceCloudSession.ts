@@ -1,5 +1,7 @@
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
+import { SESSION_BACKOFF, SessionBackoff } from './sessionBackoff';
 import { TuyaHelperOnDemand } from './TuyaHelperOnDemand';
+import { TuyaSessionQueue } from './tuyaSessionQueue';
 import { log } from './tuyaChannel';
 
 // The device cloud keeps its session across app starts until a logout succeeds, and its isLogin
@@ -8,13 +10,27 @@ import { log } from './tuyaChannel';
 
 /** Where the account of the open device-cloud session is kept; a logout's store clear drops it too. */
 export const SESSION_OWNER_KEY = 'deviceCloudSessionOwner';
-/** A failed device-cloud logout is tried this many times in all. */
-export const LOGOUT_ATTEMPTS = 3;
-export const LOGOUT_RETRY_MS = 1000;
+/**
+ * Set when a logout could not end the device-cloud session; the next start ends it before any
+ * sign-in. Written after the logout's store clear, so that clear does not take it along.
+ */
+export const LOGOUT_PENDING_KEY = 'deviceCloudLogoutPending';
+/** A failed device-cloud logout is tried this many times in all, on the session's back-off. */
+export const LOGOUT_ATTEMPTS = SESSION_BACKOFF.tries;
 
 let pendingLogout: Promise<boolean> | null = null;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function setLogoutPending(isPending: boolean): Promise<void> {
+  try {
+    const prefs = preferencesPort.get();
+    if (isPending) await prefs.setString(LOGOUT_PENDING_KEY, '1');
+    else await prefs.remove(LOGOUT_PENDING_KEY);
+  } catch (error) {
+    log('device-cloud logout mark could not be stored: ', error);
+  }
+}
 
 async function owner(): Promise<string | null> {
   try {
@@ -35,15 +51,17 @@ async function setOwner(uid: string | null): Promise<void> {
 }
 
 async function logOutWithRetries(): Promise<boolean> {
-  for (let attempt = 1; attempt <= LOGOUT_ATTEMPTS; attempt += 1) {
+  const backoff = new SessionBackoff();
+  for (;;) {
     if (await TuyaHelperOnDemand.logOut()) {
       await setOwner(null);
       return true;
     }
-    log(`device-cloud logout failed (attempt ${attempt} of ${LOGOUT_ATTEMPTS})`);
-    if (attempt < LOGOUT_ATTEMPTS) await pause(LOGOUT_RETRY_MS);
+    const wait = backoff.nextWaitMs();
+    log(`device-cloud logout failed (attempt ${backoff.triesUsed} of ${LOGOUT_ATTEMPTS})`);
+    if (wait === null) return false;
+    await pause(wait);
   }
-  return false;
 }
 
 export class DeviceCloudSession {
@@ -63,6 +81,29 @@ export class DeviceCloudSession {
       });
     pendingLogout = run;
     return run;
+  }
+
+  /** Marks the session a logout could not end, for the next start to end it first. */
+  static rememberUnclosedSession(): Promise<void> {
+    return setLogoutPending(true);
+  }
+
+  /**
+   * At the start, before any other session flow: ends the session a failed logout left open, in
+   * the session queue's first place (it does not hold the start up; sign-ins wait for it).
+   */
+  static async closeSessionLeftOpen(): Promise<void> {
+    let isPending = false;
+    try {
+      isPending = (await preferencesPort.get().getString(LOGOUT_PENDING_KEY)) !== null;
+    } catch (error) {
+      log('device-cloud logout mark could not be read: ', error);
+    }
+    if (!isPending) return;
+    log('closing the device-cloud session the last logout left open');
+    void TuyaSessionQueue.run('logout left open', () => DeviceCloudSession.logOut()).then(async (isClosed) => {
+      if (isClosed) await setLogoutPending(false);
+    });
   }
 
   /** Waits for a logout still under way, so that a sign-in is never undone by it. */

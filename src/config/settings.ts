@@ -60,8 +60,8 @@ export const settings = {
   lockAccessToken: setting('VITE_LOCK_ACCESS_TOKEN'),
   webShopKey: setting('VITE_WEB_SHOP_KEY'),
 
-  /** How long a backend request may take before it counts as failed. */
-  requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', 20_000),
+  /** How long a backend request (one a user waits on) may take before it counts as failed. */
+  requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', 15_000),
   /** How long a device-cloud channel call may take, except those that wait on the user. */
   channelTimeoutMs: milliseconds('VITE_CHANNEL_TIMEOUT_MS', 20_000),
   /** Pairing and firmware updates run on the device's pace, so they get a longer limit. */

@@ -1,10 +1,20 @@
 import { onTestFinished, vi } from 'vitest';
 import { DEMO } from '../../sandbox/world/seed';
 import { METHOD_CHANNEL_NAME } from '../bridge/channelMethods';
+import { SESSION_BACKOFF } from '../bridge/sessionBackoff';
 import { TuyaHelper } from '../bridge/TuyaHelper';
 import { settings } from '../config/settings';
 import { Testing } from '../core/network/Testing';
 import { methodCallHandler, setMethodCallHandler } from '../platform/channel/nativeSide';
+
+/** The session back-off without its waits, until the test ends (its tries stay as they are). */
+export function withoutSessionWaits(): void {
+  const saved = SESSION_BACKOFF.delaysMs;
+  SESSION_BACKOFF.delaysMs = [0];
+  onTestFinished(() => {
+    SESSION_BACKOFF.delaysMs = saved;
+  });
+}
 
 /** Signs the device cloud in to the demo user's account. */
 export async function signInDemoCloud(): Promise<void> {

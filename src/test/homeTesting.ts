@@ -23,6 +23,13 @@ export function demoHome(): { appState: AppState; handler: HomeScreenHandler } {
   return { appState, handler };
 }
 
+/** The demo user signed in with the main-screen answer parsed: its devices and relations, no screen. */
+export function demoStateWithDevices(): AppState {
+  const appState = signedInDemoState();
+  parseMainScreenData(structuredClone(mainScreenAnswer(world.state.users[DEMO.demoUid], {})), appState, HOME_SCREEN_PARSE);
+  return appState;
+}
+
 /** A new user signed in with no device-cloud account, as the sandbox's fresh number. */
 export function freshHome(): { appState: AppState; handler: HomeScreenHandler } {
   const appState = signedInDemoState();

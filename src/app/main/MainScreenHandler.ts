@@ -285,10 +285,9 @@ export class MainScreenHandler extends ScreenHandler {
       this.requestFetch();
       return;
     }
-    if (this.isRetryPressed) {
-      this.isRetryPressed = false;
-      this.rebuildApp();
-    }
+    this.isRetryPressed = false;
+    // The splash gives way to the error view and its "Retry" as soon as the load has failed.
+    this.rebuildApp();
   }
 
   private onMainScreenData(answer: JsonMap | null): void {
@@ -392,7 +391,7 @@ export class MainScreenHandler extends ScreenHandler {
     if (home.tuyaUserPassword !== null) return home;
     this.log('cached tuyaHomeData has no password, fetching fresh main-screen data');
     const fresh = await this.fetchFreshMainScreenData();
-    if (fresh === null) return null;
+    if (fresh === null || mainScreenAnswerRefusal(fresh) !== null) return null;
     if (!this.appState.isDeviceScreenOpen) this.parseJsonResponse(fresh);
     const freshHome = this.appState.tuyaHomeData;
     return freshHome?.tuyaUserPassword ? freshHome : null;

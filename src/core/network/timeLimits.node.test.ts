@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { settings } from '../../config/settings';
 import { APIManager } from './APIManager';
 import { BusinessApiManager } from './BusinessApiManager';
 
-// A stalled answer (45 s, longer than the 20-s limit) must end every call in its failure value.
+// A stalled answer (45 s, longer than the request and channel limits) must end every call in its failure value.
 const STALL_MS = 45_000;
 
 beforeEach(() => {
@@ -48,7 +49,7 @@ describe('a stalled backend answer', () => {
   it('fails callPostRequest, whose caller handles the error', async () => {
     sandboxControls.faults.api('checkAlreadyUserExist', { delayMs: STALL_MS });
     const { error } = await endOf(() => APIManager.callPostRequest('checkAlreadyUserExist', body));
-    expect(String(error)).toMatch(/no answer within 20000 ms/);
+    expect(String(error)).toContain(`no answer within ${settings.requestTimeoutMs} ms`);
   });
 
   it('ends a business request in null', async () => {

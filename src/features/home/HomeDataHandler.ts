@@ -4,6 +4,7 @@ import { PERMISSION_DENIED, TUYA_NETWORK_ERROR, TUYA_SESSION_INVALID } from '../
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { switchDpKey } from '../../bridge/dps/bulbDataPoints';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
+import { SessionBackoff } from '../../bridge/sessionBackoff';
 import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { sameJson } from '../../core/json/sameJson';
@@ -23,7 +24,7 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { AppHelper } from '../../app/AppHelper';
 import { parseMainScreenData, type MainScreenParseOptions } from '../../app/main/parseMainScreenData';
-import { MAIN_SCREEN_CACHE_KEY } from '../../app/main/MainScreenHandler';
+import { MAIN_SCREEN_CACHE_KEY, mainScreenAnswerRefusal } from '../../app/main/MainScreenHandler';
 import { HomeBanner } from './HomeBanner';
 import type { RepeatingAnimation } from './RepeatingAnimation';
 import { MARKETING_CACHE, cachedMarketingData } from '../rewards/cachedMarketingData';
@@ -49,15 +50,11 @@ export const TUYA_HOME_DATA_FETCH_SUCCESSFUL = 3;
 export const TUYA_HOME_DATA_FETCH_COUNTER_LIMIT_EXCEEDS = 4;
 /** The home read may be refused this many times before the user is told to sign in again. */
 export const HOME_DETAIL_REFUSAL_LIMIT = 11;
-/** Set-up retries (network, session, failed login, store of a new home) stop after this many in a row. */
-export const SETUP_RETRY_LIMIT = 5;
-const SETUP_RETRY_BASE_MS = 1000;
-const SETUP_RETRY_MAX_MS = 16_000;
 
 /** Home's data status: 1 loading, 2 failed, 3 loaded. */
 export type HomeDataStatus = 1 | 2 | 3;
 
-type SetupOutcome = 'done' | 'retry' | 'again';
+type SetupOutcome = 'done' | 'retry';
 
 const errorText = (error: unknown) => String(error);
 
@@ -119,7 +116,10 @@ export class HomeDataHandler extends ScreenHandler {
   isTuyaHomeStorePending = false;
   /** The set-up gave up after its retries; Home's "Retry" starts it again. */
   isSetupFailed = false;
-  private setupRetries = 0;
+  /** The new home is on the phone but the backend has not kept it yet: "Retry" sends it again. */
+  private isTuyaHomeUnstored = false;
+  /** Set-up retries (network, session, failed sign-in, store of a new home), one schedule for them all. */
+  private readonly setupBackoff = new SessionBackoff();
   private isVerifyQueued = false;
   private setupTimer: ReturnType<typeof setTimeout> | undefined;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -191,8 +191,11 @@ export class HomeDataHandler extends ScreenHandler {
     this.isFirstFetch = true;
     if (this.isSetupFailed) {
       this.isSetupFailed = false;
-      this.setupRetries = 0;
-      if (this.isTuyaHomeStorePending) void this.storeTuyaHome();
+      this.setupBackoff.reset();
+      if (this.isTuyaHomeUnstored) {
+        this.isTuyaHomeStorePending = true;
+        void this.storeTuyaHome();
+      }
       else void this.verifyTuyaSetup();
     }
     this.updateAppStateStatus(false, false);
@@ -261,8 +264,10 @@ export class HomeDataHandler extends ScreenHandler {
 
   /** Applies an answer of the refresh; exposed for the refresh benchmark. */
   onMainScreenData(answer: JsonMap | null): void {
-    if (answer === null) {
-      this.log('getMainScreenData else block called');
+    const refusal = answer === null ? 'no answer' : mainScreenAnswerRefusal(answer);
+    if (answer === null || refusal !== null) {
+      // An empty or refused answer is a failure, not a user with nothing: the stored answer stays.
+      this.log(`getMainScreenData else block called: ${refusal}`);
       this.updateAppStateStatus(false, true);
       this.isRefreshPending = false;
       return;
@@ -327,21 +332,23 @@ export class HomeDataHandler extends ScreenHandler {
   }
 
   private afterVerify(outcome: SetupOutcome): void {
-    if (outcome === 'again') void this.verifyTuyaSetup();
-    else if (outcome === 'retry') this.retrySetupLater(() => void this.verifyTuyaSetup());
+    if (outcome === 'retry') this.retrySetupLater(() => void this.verifyTuyaSetup());
   }
 
-  /** Waits longer after each failure in a row; after the last one Home shows its network-error view. */
+  /**
+   * Waits longer after each failure in a row; after the last one Home shows its network-error view
+   * with "Retry", and no waiting flag of the set-up is left to hold a progress view over it.
+   */
   private retrySetupLater(retry: () => void): void {
     if (this.disposed) return;
-    if (this.setupRetries >= SETUP_RETRY_LIMIT) {
+    const wait = this.setupBackoff.nextWaitMs();
+    if (wait === null) {
       this.log('device-cloud set-up: giving up after its retries');
       this.isSetupFailed = true;
+      this.isTuyaHomeStorePending = false;
       this.updateAppStateStatus(false, true);
       return;
     }
-    const wait = Math.min(SETUP_RETRY_BASE_MS * 2 ** this.setupRetries, SETUP_RETRY_MAX_MS);
-    this.setupRetries += 1;
     clearTimeout(this.setupTimer);
     this.setupTimer = setTimeout(retry, wait);
   }
@@ -357,14 +364,16 @@ export class HomeDataHandler extends ScreenHandler {
     if (session !== 'mine') {
       // A session another account left open (a logout that failed) goes before this user's opens.
       if (session === 'other' && !(await DeviceCloudSession.logOut())) return 'retry';
-      return (await this._loginToTuyaUsingAppSateData(home.tuyaUserId ?? '', home.tuyaUserPassword ?? '')) ? 'again' : 'retry';
+      if (!(await this._loginToTuyaUsingAppSateData(home.tuyaUserId ?? '', home.tuyaUserPassword ?? ''))) return 'retry';
+      // Signed in: the home opens in this same pass. Asking isLogin again first would go round for
+      // ever on an isLogin that fails while the sign-in works.
     }
     const homeList = await TuyaHelperOnDemand.getHomeList();
     if (homeList === true) {
       const status = await this.getTuyaHomeDetails();
       if (status === TUYA_HOME_DATA_FETCH_ERROR) return 'retry';
       if (status === TUYA_HOME_DATA_FETCH_SUCCESSFUL) {
-        this.setupRetries = 0;
+        this.setupBackoff.reset();
         this.addDeviceOnlineStatusUpdateListener();
         this.addDeviceOnlineStatusSubscription();
         await this.getDeviceOnlineStatus();
@@ -456,6 +465,7 @@ export class HomeDataHandler extends ScreenHandler {
     const { newTuyaHomeData } = await deviceCloudSetup();
     this.appState.tuyaHomeData = newTuyaHomeData(this.appState, { tuyaHomeId, tuyaUserId, tuyaUserPassword });
     this.isTuyaHomeStorePending = true;
+    this.isTuyaHomeUnstored = true;
     this.updateAppState();
     await this.storeTuyaHome();
   }
@@ -480,7 +490,8 @@ export class HomeDataHandler extends ScreenHandler {
       return;
     }
     this.isTuyaHomeStorePending = false;
-    this.setupRetries = 0;
+    this.isTuyaHomeUnstored = false;
+    this.setupBackoff.reset();
     this.updateAppState();
     this.startPendingSharedDeviceSetup(home.tuyaUserId ?? '', home.tuyaUserPassword ?? '');
   }

@@ -12,7 +12,8 @@ import { mainStore } from '../../core/store/MainStore';
 import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts } from '../../test/demoSession';
 import { demoHome, freshHome, recordPosts } from '../../test/homeTesting';
-import { flushMainScreenCache, HOME_REFRESH_MS, SETUP_RETRY_LIMIT } from './HomeScreenHandler';
+import { SESSION_BACKOFF } from '../../bridge/sessionBackoff';
+import { flushMainScreenCache, HOME_REFRESH_MS } from './HomeScreenHandler';
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
@@ -87,6 +88,23 @@ describe('HomeScreenHandler refresh', () => {
     await settle();
     subscription.cancel();
     expect([changes.mock.calls.length, views.mock.calls.length]).toEqual(isDispatched ? [1, 0] : [0, 1]);
+    expect(home.handler.isRefreshPending).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty answer', {}],
+    ['a refusal', { status: 'failure' }],
+  ])('%s is a failure: the error view, the devices and the stored answer kept', async (_case, body) => {
+    const home = demoHome();
+    await flushMainScreenCache();
+    const cache = vi.spyOn(SharedPreferencesHelper, 'cacheScreenAnswer');
+    sandboxControls.faults.api('mainScreenData', { status: 200, body });
+    await home.handler.fetchSmartHomeScreenData();
+    await vi.waitFor(() => expect(home.handler.getSmartHomeScreenDataStatus()).toBe(2));
+    expect(home.handler.homeViewKind()).toBe('networkError');
+    expect(home.appState.kestroDeviceData?.kestroDeviceData?.[DEMO_DEVICES.plug]).toBeDefined();
+    await flushMainScreenCache();
+    expect(cache).not.toHaveBeenCalled();
     expect(home.handler.isRefreshPending).toBe(false);
   });
 
@@ -213,7 +231,58 @@ describe('HomeScreenHandler device-cloud set-up', () => {
     for (let i = 0; i < 60; i++) await vi.advanceTimersByTimeAsync(1000);
     await flush();
     expect(home.handler.getSmartHomeScreenDataStatus()).toBe(2);
-    expect(homeLists()).toBe(SETUP_RETRY_LIMIT + 1);
+    expect(homeLists()).toBe(SESSION_BACKOFF.tries);
+  });
+
+  it.each<[string, string[], Record<string, number>, 2 | 3]>([
+    // The sign-in works, so the home opens in the same pass: no second isLogin.
+    ['isLogin alone fails', ['isLogin'], { isLogin: 1, loginOrRegisterWithUID: 1, getHomeList: 1 }, 3],
+    ['the session itself is invalid', ['isLogin', 'getHomeList'], { isLogin: 5, loginOrRegisterWithUID: 5, getHomeList: 5 }, 2],
+  ])('a permanently failing isLogin costs a bounded number of calls when %s', async (_case, failing, counts, status) => {
+    const home = demoHome();
+    for (const method of failing) sandboxControls.faults.method(method, { code: method === 'isLogin' ? 'INTERNAL_ERROR' : 'USER_SESSION_INVALID' });
+    const calls = recordChannelCalls();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const flush = async () => {
+      for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(0);
+    };
+    home.handler.onFirstBuild();
+    // An hour of the back-off's clock: 1 + 2 + 4 + 8 s of waits, then nothing more.
+    for (let i = 0; i < 3600; i += 5) {
+      await vi.advanceTimersByTimeAsync(5000);
+      await flush();
+    }
+    const count = (method: string) => calls.filter((c) => c.method === method).length;
+    expect(Object.fromEntries(Object.keys(counts).map((m) => [m, count(m)]))).toEqual(counts);
+    expect(home.handler.getSmartHomeScreenDataStatus()).toBe(status);
+    expect(home.handler.isSetupFailed).toBe(status === 2);
+    if (status === 3) return;
+
+    // "Retry" starts one more round of the same schedule, and it works once the session does.
+    sandboxControls.faults.clear();
+    home.handler.retry();
+    await flush();
+    await vi.waitFor(() => expect(home.handler.isOnlineStatusListenerAdded).toBe(true));
+    expect(count('getHomeList')).toBe(6);
+  });
+
+  it('a new home the backend never keeps ends on the error view with "Retry", which sends it again', async () => {
+    const home = freshHome();
+    sandboxControls.faults.api('createTuyaHome', { status: 500 });
+    const posts = recordPosts('callPostRequest');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    home.handler.onFirstBuild();
+    for (let i = 0; i < 40; i++) await vi.advanceTimersByTimeAsync(1000);
+    expect(posts).toHaveLength(SESSION_BACKOFF.tries);
+    expect(home.handler.isTuyaHomeStorePending).toBe(false);
+    expect(home.handler.homeViewKind()).toBe('networkError');
+
+    sandboxControls.faults.clear();
+    home.handler.retry();
+    await vi.waitFor(() => expect(posts).toHaveLength(SESSION_BACKOFF.tries + 1));
+    await vi.waitFor(() => expect(home.handler.isTuyaHomeStorePending).toBe(false));
+    expect(home.handler.isSetupFailed).toBe(false);
+    expect(world.state.users[DEMO.freshUid]).toBeDefined();
   });
 
   it('tells the user to sign in again from the twelfth refused home read, logging the event once', async () => {

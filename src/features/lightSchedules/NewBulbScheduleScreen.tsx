@@ -96,7 +96,9 @@ function cardOf(handler: Handler, index: number, cards: TuyaTimerSchedulerData[]
 
 function ScreenBody({ handler }: { handler: Handler }) {
   const cards = handler.scheduleCards;
-  const promptWanted = !handler.isLoading && cards.length === 0 && !handler.isFirstSchedulePromptShown;
+  const isAdmin = handler.mayChangeSchedules();
+  // The first-schedule invitation is the admin's; a sharee sees an empty list that says who sets them.
+  const promptWanted = isAdmin && !handler.isLoading && cards.length === 0 && !handler.isFirstSchedulePromptShown;
   useEffect(() => {
     if (!promptWanted) return;
     handler.isFirstSchedulePromptShown = true;
@@ -111,9 +113,9 @@ function ScreenBody({ handler }: { handler: Handler }) {
     return () => clearTimeout(timer);
   }, [promptWanted, handler]);
   if (handler.isLoading) return <>{ProgressDialog.buildProgressDialog()}</>;
-  if (cards.length === 0) return <div data-testid="ScheduleListEmpty" />;
+  if (cards.length === 0) return isAdmin ? <div data-testid="ScheduleListEmpty" /> : <FirstScheduleArt testId="ScheduleListEmpty" addId="AddScheduleNow" title="no schedules yet" device="bulb" />;
   return (
-    <ScheduleCardList addId="AddScheduleButton" listId="ScheduleList" onAdd={() => void showScheduleDialog(handler, 0, null, false)}>
+    <ScheduleCardList addId="AddScheduleButton" listId="ScheduleList" onAdd={isAdmin ? () => void showScheduleDialog(handler, 0, null, false) : undefined}>
       {cards.map((card, index) => (
         <ScheduleCard
           key={card.category ?? index}
@@ -121,6 +123,7 @@ function ScreenBody({ handler }: { handler: Handler }) {
           index={index}
           card={cardOf(handler, index, cards)}
           isLast={index === cards.length - 1}
+          readOnly={!isAdmin}
           extra={<LightingBlock handler={handler} index={index} cards={cards} />}
           onOpen={(mode) => void showScheduleDialog(handler, mode, card, false)}
           confirmRemoval={showTimerRemovalPrompt}

@@ -5,7 +5,9 @@ import { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { AppStrings } from '../../ui/AppStrings';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { mayOnSchedules } from '../schedules/scheduleAccess';
 import { HsvColor } from '../bulbs/HsvColor';
 import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, timerGroupsOf, type Answer } from '../schedules/scheduleRequests';
 import { orderTimerGroups, timerOf } from '../schedules/scheduleOrdering';
@@ -32,6 +34,16 @@ export class NewBulbScheduleScreenHandler extends ScreenHandler {
 
   private get deviceId(): string {
     return this.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? '';
+  }
+
+  /** Adding, editing, switching and removing are the device admin's; a sharee sees the schedules. */
+  mayChangeSchedules(): boolean {
+    return mayOnSchedules(this.appState, this.deviceId, 'switch');
+  }
+
+  private refused(): void {
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+    this.rebuild();
   }
 
   private get productId(): string {
@@ -136,6 +148,7 @@ export class NewBulbScheduleScreenHandler extends ScreenHandler {
   }
 
   async updateTimerStatus(card: TuyaTimerSchedulerData, enabled: boolean): Promise<void> {
+    if (!this.mayChangeSchedules()) return this.refused();
     try {
       const answer = await this.send('updateTimerStatus', {
         deviceId: this.deviceId,
@@ -154,6 +167,7 @@ export class NewBulbScheduleScreenHandler extends ScreenHandler {
 
   /** Removes the card with this group id; the list may have changed since the card was drawn. */
   async removeTimerCard(groupId: string | null): Promise<void> {
+    if (!this.mayChangeSchedules()) return this.refused();
     try {
       if (!groupId || !this.scheduleCards.some((c) => c.category === groupId)) throw new Error(`no card ${String(groupId)}`);
       const answer = await this.send('removeTimer', { deviceId: this.deviceId, categoryId: `${this.deviceId}task`, groupId });

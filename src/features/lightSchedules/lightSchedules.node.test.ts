@@ -6,7 +6,8 @@ import { legacyBulbProductIds, newerBulbProductIds } from '../../config/bulbFami
 import { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
-import { recordToasts, signedInDemoState } from '../../test/demoSession';
+import { recordToasts } from '../../test/demoSession';
+import { demoStateWithDevices } from '../../test/homeTesting';
 import { readLighting, summariseLighting } from './lightingFunctions';
 import { LightScheduleDialogHandler, NO_KEEP_PERIOD } from './LightScheduleDialogHandler';
 import { NewBulbScheduleScreenHandler } from './NewBulbScheduleScreenHandler';
@@ -83,7 +84,7 @@ describe('schedule times and dates', () => {
 });
 
 function selectBulb(productId = NEWER) {
-  const appState = signedInDemoState();
+  const appState = demoStateWithDevices();
   appState.selectedTuyaDeviceConfigData = TuyaDeviceConfigData.fromJson({ tuyaDeviceId: BULB, deviceType: 10000, deviceName: 'Living Room Bulb', productId });
   return appState;
 }

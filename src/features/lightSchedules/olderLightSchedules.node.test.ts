@@ -3,7 +3,8 @@ import { sandboxControls } from '../../../sandbox';
 import { DEMO_DEVICES } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
-import { recordToasts, signedInDemoState } from '../../test/demoSession';
+import { recordToasts } from '../../test/demoSession';
+import { demoStateWithDevices } from '../../test/homeTesting';
 import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { LightScheduleListScreenHandler } from './LightScheduleListScreenHandler';
 import { LightScheduleScreenHandler } from './LightScheduleScreenHandler';
@@ -13,7 +14,7 @@ const TASK = `${BULB}task`;
 
 beforeEach(async () => {
   await signInDemoCloud();
-  const appState = signedInDemoState();
+  const appState = demoStateWithDevices();
   appState.selectedTuyaDeviceConfigData = TuyaDeviceConfigData.fromJson({ tuyaDeviceId: BULB, deviceType: 10020, deviceName: 'Living Room Bulb', productId: 'kbNewerB20000001' });
 });
 

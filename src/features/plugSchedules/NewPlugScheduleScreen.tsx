@@ -67,6 +67,7 @@ function cardsOf(handler: Handler): CardView[] {
 }
 
 function FirstScheduleView({ handler, kind }: { handler: Handler; kind: PlugScheduleKind }) {
+  if (!handler.mayChangeSchedules()) return <FirstScheduleArt testId="PlugFirstSchedule" addId="PlugAddScheduleNow" className=" ps-first" title={'no schedules\nyet'} device={kind.device} />;
   return <FirstScheduleArt testId="PlugFirstSchedule" addId="PlugAddScheduleNow" className=" ps-first" title={'setup your first\nschedule'} device={kind.device} onAdd={() => void showScheduleDialog(handler, kind, 0, null, true)} />;
 }
 
@@ -86,10 +87,11 @@ function ScreenBody({ handler, kind }: { handler: Handler; kind: PlugScheduleKin
     }
     return <FirstScheduleView handler={handler} kind={kind} />;
   }
+  const isAdmin = handler.mayChangeSchedules();
   return (
-    <ScheduleCardList addId="PlugAddSchedule" listId="PlugScheduleList" onAdd={() => void showScheduleDialog(handler, kind, 0, null, false)}>
+    <ScheduleCardList addId="PlugAddSchedule" listId="PlugScheduleList" onAdd={isAdmin ? () => void showScheduleDialog(handler, kind, 0, null, false) : undefined}>
       {cards.map((card, index) => (
-        <ScheduleCard key={card.id} ids="Plug" index={index} card={card} isLast={index === cards.length - 1} blocksClass=" ps-blocks" onOpen={(mode) => void showScheduleDialog(handler, kind, mode, card.data, false)} confirmRemoval={showTimerRemovalPrompt} />
+        <ScheduleCard key={card.id} ids="Plug" index={index} card={card} isLast={index === cards.length - 1} blocksClass=" ps-blocks" readOnly={!isAdmin} onOpen={(mode) => void showScheduleDialog(handler, kind, mode, card.data, false)} confirmRemoval={showTimerRemovalPrompt} />
       ))}
     </ScheduleCardList>
   );

@@ -5,7 +5,9 @@ import type { ApiName } from '../../core/network/apiTable';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { AppStrings } from '../../ui/AppStrings';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { mayOnSchedules } from '../schedules/scheduleAccess';
 import { ONCE, pad2, usTimeText } from '../lightSchedules/scheduleTime';
 import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, timerGroupsOf, type Answer } from '../schedules/scheduleRequests';
 import { orderTimerGroups, timerOf } from '../schedules/scheduleOrdering';
@@ -45,6 +47,16 @@ export class NewPlugScheduleScreenHandler extends ScreenHandler {
 
   private get deviceId(): string {
     return this.isTuyaDevice ? (this.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? '') : (this.appState.selectedTavrinDeviceConfigData?.deviceId ?? '');
+  }
+
+  /** Adding, editing, switching and removing are the device admin's; a sharee sees the schedules. */
+  mayChangeSchedules(): boolean {
+    return mayOnSchedules(this.appState, this.deviceId, 'switch');
+  }
+
+  private refused(): void {
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+    this.rebuild();
   }
 
   private get deviceType(): number {
@@ -152,6 +164,7 @@ export class NewPlugScheduleScreenHandler extends ScreenHandler {
   // Switch and removal of device-cloud groups.
 
   async updateTimerStatus(group: TuyaTimerSchedulerData, value: boolean): Promise<void> {
+    if (!this.mayChangeSchedules()) return this.refused();
     try {
       const answer = await this.send('updateTimerStatus', { deviceId: this.deviceId, categoryId: `${this.deviceId}task`, groupId: group.category ?? '', value: value ? '1' : '0' });
       if (answer === null) throw new Error('no answer');
@@ -167,6 +180,7 @@ export class NewPlugScheduleScreenHandler extends ScreenHandler {
 
   /** Removes the group with this id; the list may have changed since its card was swiped. */
   async removeTimerCard(groupId: string | null): Promise<void> {
+    if (!this.mayChangeSchedules()) return this.refused();
     try {
       if (!groupId || !this.tuyaTimerSchedulerData.some((g) => g.category === groupId)) throw new Error(`no group ${String(groupId)}`);
       const answer = await this.send('removeTimer', { deviceId: this.deviceId, categoryId: `${this.deviceId}task`, groupId });
@@ -191,6 +205,7 @@ export class NewPlugScheduleScreenHandler extends ScreenHandler {
 
   /** Sets both entries of the group to the switch's value; the list reloads once both have answered. */
   async updateVekTimerStatus(group: JsonMap, value: boolean): Promise<void> {
+    if (!this.mayChangeSchedules()) return this.refused();
     const active = value ? '1' : '0';
     try {
       const first = entryOf(group, 0);
@@ -219,6 +234,7 @@ export class NewPlugScheduleScreenHandler extends ScreenHandler {
 
   /** Removes the maker-cloud group with this id: its end entry first, then its start entry. */
   async removeVekTimerCard(groupId: string | null): Promise<void> {
+    if (!this.mayChangeSchedules()) return this.refused();
     let reload = false;
     try {
       const group = this.vekPlugTimerList.find((g) => g.id === groupId);

@@ -5,7 +5,8 @@ import { world } from '../../../sandbox/world/world';
 import { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { mainStore } from '../../core/store/MainStore';
 import { Platform } from '../../platform/device/Platform';
-import { recordToasts, signedInDemoState } from '../../test/demoSession';
+import { recordToasts } from '../../test/demoSession';
+import { demoStateWithDevices } from '../../test/homeTesting';
 import { signInDemoCloud } from '../../test/deviceCloudTesting';
 import { PlugScheduleHandler } from './PlugScheduleHandler';
 import { PlugScheduleListScreenHandler } from './PlugScheduleListScreenHandler';
@@ -15,7 +16,7 @@ const TASK = `${PLUG}task`;
 
 beforeEach(async () => {
   await signInDemoCloud();
-  const appState = signedInDemoState();
+  const appState = demoStateWithDevices();
   appState.selectedTuyaDeviceConfigData = TuyaDeviceConfigData.fromJson({ tuyaDeviceId: PLUG, deviceType: 20000, deviceName: 'Geyser Plug', productId: 'kbPlugSocket0001' });
 });
 
@@ -63,6 +64,20 @@ describe('the older plug schedules', () => {
     await handler.removeSchedule(PLUG, second);
     expect(handler.timers.map((t) => t.timerId)).toEqual([first]);
     expect(toasts).toEqual(['error while removing schedule', 'schedule removed']);
+  });
+
+  it("a sharee's switch, removal and new timer change nothing in the device cloud", async () => {
+    const toasts = recordToasts();
+    const handler = await list();
+    const appState = mainStore.appState;
+    const userId = appState.userData!.details!.userId!;
+    (appState.kestroDeviceData!.kestroDeviceData![PLUG]!.deviceUserRel![userId] as Record<string, unknown>).accessLevel = 200;
+    const before = structuredClone(taskTimers());
+    await handler.updateTimerStatus(PLUG, handler.timers[1].timerId);
+    await handler.removeSchedule(PLUG, handler.timers[0].timerId);
+    await editor().processSchedule();
+    expect(taskTimers()).toEqual(before);
+    expect(toasts).toEqual(Array(3).fill("sorry! you don't have sufficient permission"));
   });
 
   it('creates a one-shot "off" timer on data point 1, and reports it as a stop time', async () => {

@@ -9,7 +9,8 @@ import { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { APIManager } from '../../core/network/APIManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
-import { recordToasts, signedInDemoState } from '../../test/demoSession';
+import { recordToasts } from '../../test/demoSession';
+import { demoStateWithDevices } from '../../test/homeTesting';
 import { NewPlugScheduleScreenHandler } from './NewPlugScheduleScreenHandler';
 import { NO_KEEP_PERIOD, NO_REPEAT_DAY, PARTLY_REMOVED, PARTLY_SAVED, PlugScheduleDialogHandler, type PlugScheduleGroup } from './PlugScheduleDialogHandler';
 import { endLoops, orderMakerGroups, plugKeepPeriod } from './plugScheduleTimes';
@@ -21,7 +22,7 @@ const NOW = new Date(2026, 11, 28, 23, 0);
 const at = (hour: number, minute: number) => new Date(1970, 0, 1, hour, minute);
 
 function selectPlugs() {
-  const appState = signedInDemoState();
+  const appState = demoStateWithDevices();
   appState.selectedTuyaDeviceConfigData = TuyaDeviceConfigData.fromJson({ tuyaDeviceId: PLUG, deviceType: 20000, deviceName: 'geyser plug', productId: 'kbPlugSocket0001' });
   appState.selectedTavrinDeviceConfigData = TavrinDeviceConfigData.fromJson({ deviceId: MAKER_PLUG, deviceType: 20010, deviceName: 'balcony plug' });
   return appState;

@@ -41,6 +41,7 @@ const OTHER_TYPE = 31000;
 const SHEET_BLUE = 0xff2196f3;
 const RESET_AFTER_MS = 2000;
 const SOMETHING_WENT_WRONG = 'something went wrong';
+const ROOM_RENAME_FAILED = 'room could not be renamed, please try again';
 const SELF = { sourceSession: 'self' } as const;
 const SHAREE_LEVEL = 300;
 const OK_STATUS = 200;
@@ -993,23 +994,27 @@ export class NewRoomScreenHandler extends ScreenHandler {
   /** Renames the room on the backend; only an accepted answer keeps the new name. */
   async updateRoomName(previousName = this.appState.selectedRoomName): Promise<void> {
     this.log('updateRoomName');
-    const body = await this.authBodyOrNone('updateRoomName', { roomId: this.appState.selectedRoomId, roomName: this.appState.selectedRoomName });
-    if (body === null) return;
-    void APIManager.getJsonResponse('renameRoom', body).then((reply) => {
-      try {
-        if (reply !== null) {
-          if (reply.status === 'success') ToastHelper.showToast('room renamed');
-          else {
-            this.appState.selectedRoomName = previousName;
-            ToastHelper.showToast(typeof reply.message === 'string' && reply.message !== '' ? reply.message : 'room renaming failed');
-          }
-        }
-      } catch (error) {
-        this.log(`updateRoomName error: ${errorText(error)}`);
-        ToastHelper.showToast('room renaming failed');
-      }
+    const roomId = this.appState.selectedRoomId;
+    const newName = this.appState.selectedRoomName;
+    // Whatever goes wrong, the screen goes back to the name the backend still has.
+    const restore = (message: string) => {
+      if (this.appState.selectedRoomId === roomId && this.appState.selectedRoomName === newName) this.appState.selectedRoomName = previousName;
+      ToastHelper.showToast(message);
       this.updateAppState();
-    });
+    };
+    const body = await this.authBodyOrNone('updateRoomName', { roomId, roomName: newName });
+    if (body === null) return restore(ROOM_RENAME_FAILED);
+    let reply: JsonMap | null;
+    try {
+      reply = await APIManager.getJsonResponse('renameRoom', body);
+    } catch (error) {
+      this.log(`updateRoomName error: ${errorText(error)}`);
+      reply = null;
+    }
+    if (reply === null) return restore(ROOM_RENAME_FAILED);
+    if (reply.status !== 'success') return restore(typeof reply.message === 'string' && reply.message !== '' ? reply.message : ROOM_RENAME_FAILED);
+    ToastHelper.showToast('room renamed');
+    this.updateAppState();
   }
 
   /** Removes a room that the user administers and nobody else shares. */

@@ -4,6 +4,7 @@ import { mintIdToken } from '../../../sandbox/firebase/idTokens';
 import { SHARING_DEMO } from '../../../sandbox/world/sharingSeed';
 import { DEMO, DEMO_DEVICES, DEMO_ROOMS } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
+import { settings } from '../../config/settings';
 import { APIManager } from '../../core/network/APIManager';
 import type { AppState } from '../../core/store/AppState';
 import { recordToasts } from '../../test/demoSession';
@@ -82,18 +83,34 @@ describe('rename', () => {
     expect(appState.selectedRoomName).toBe('study');
   });
 
-  it('a failed request keeps the new name without a toast', async () => {
+  it.each<[string, Parameters<typeof faults.api>[1]]>([
+    ['HTTP 500', { status: 500 }],
+    ['an answer that is not JSON', { status: 200, text: 'success' }],
+    ['a network error', { networkError: true }],
+  ])('%s restores the old name and says so', async (_case, fault) => {
     const toasts = recordToasts();
     const { appState, handler } = await openRoom(BEDROOM);
-    faults.api('renameRoom', { networkError: true });
+    faults.api('renameRoom', fault);
     appState.selectedRoomName = 'study';
     const calls = recordCalls();
-    const rebuilt = vi.spyOn(handler, 'updateAppState');
     await handler.updateRoomName('bedroom');
-    await vi.waitFor(() => expect(rebuilt).toHaveBeenCalled());
     expect(calls.map((c) => c.name)).toEqual(['renameRoom']);
-    expect(toasts).toEqual([]);
-    expect(appState.selectedRoomName).toBe('study');
+    expect(toasts).toEqual(['room could not be renamed, please try again']);
+    expect(appState.selectedRoomName).toBe('bedroom');
+  });
+
+  it('an answer that never comes ends at the request time limit with the old name', async () => {
+    const toasts = recordToasts();
+    const { appState, handler } = await openRoom(BEDROOM);
+    faults.api('renameRoom', { delayMs: 10 * 60_000 });
+    appState.selectedRoomName = 'study';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const renamed = handler.updateRoomName('bedroom');
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs + 10);
+    await renamed;
+    vi.useRealTimers();
+    expect(toasts).toEqual(['room could not be renamed, please try again']);
+    expect(appState.selectedRoomName).toBe('bedroom');
   });
 });
 

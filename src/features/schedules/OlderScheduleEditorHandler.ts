@@ -5,9 +5,11 @@ import type { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { Platform } from '../../platform/device/Platform';
+import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
+import { mayOnSchedules } from './scheduleAccess';
 import { sendScheduleRequest } from './scheduleRequests';
 import { DAY_NAMES, dateText, getDays, getTime, hhmm } from '../lightSchedules/scheduleTime';
 
@@ -145,6 +147,11 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
    */
   protected async run(flag: 'isScheduleAdditionInProgress' | 'isScheduleRemovalInProgress', failure: string, work: () => Promise<void>): Promise<void> {
     if (this.isBusy) return;
+    // Schedules are the device admin's to change: a sharee's timer would have no backend record.
+    if (!mayOnSchedules(this.appState, this.deviceId, 'edit')) {
+      ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+      return;
+    }
     this[flag] = true;
     this.rebuild();
     try {

@@ -2,7 +2,10 @@ import type { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import type { RouteName } from '../../app/routeNames';
+import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { mayOnSchedules } from './scheduleAccess';
 import { getDays, getTime } from '../lightSchedules/scheduleTime';
 
 /**
@@ -72,8 +75,15 @@ export abstract class OlderScheduleListHandler extends ScreenHandler {
     return timerId !== null && this.busy.has(timerId);
   }
 
+  /** Schedules are the device admin's to change; a sharee only sees the list. */
+  private isRefused(): boolean {
+    if (mayOnSchedules(this.appState, this.deviceId, 'switch')) return false;
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+    return true;
+  }
+
   private async oneAtATime(timerId: string | null, work: (timerId: string) => Promise<void>): Promise<void> {
-    if (!timerId || this.busy.has(timerId)) return;
+    if (!timerId || this.busy.has(timerId) || this.isRefused()) return;
     this.busy.add(timerId);
     this.rebuild();
     try {
@@ -98,11 +108,13 @@ export abstract class OlderScheduleListHandler extends ScreenHandler {
   }
 
   async editTimerTask(row: TuyaTimerTaskModel): Promise<void> {
+    if (this.isRefused()) return;
     this.appState.tuyaTimerTaskModelTobeEdited = row;
     await this.afterEditor(NavigationHelper.pushNamed<boolean>(this.editorRoute));
   }
 
   async openTimerScreen(): Promise<void> {
+    if (this.isRefused()) return;
     this.appState.tuyaTimerTaskModelTobeEdited = null;
     await this.afterEditor(NavigationHelper.pushNamed<boolean>(this.editorRoute));
   }

@@ -12,6 +12,7 @@ const DAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 export const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 // A swipe this far across the card's width asks to delete it.
 const SWIPE_THRESHOLD = 0.4;
+const SHAREE_NOTE = "schedules are set by the device's admin";
 
 /** What one schedule card shows, and what it does. */
 export interface ScheduleCardModel {
@@ -34,18 +35,21 @@ export function Ring({ light = false }: { light?: boolean }) {
 /**
  * A schedule card: its switch, a block for each part it opens (mode 3 the start, 1 the keep period,
  * 4 the days; `extra` adds the device's own), and a swipe from the start edge that asks to delete it.
+ * A `readOnly` card (a sharee's) only shows the schedule.
  */
-export function ScheduleCard({ ids, index, card, isLast, blocksClass = '', extra, onOpen, confirmRemoval }: { ids: string; index: number; card: ScheduleCardModel; isLast: boolean; blocksClass?: string; extra?: ReactNode; onOpen(mode: number): void; confirmRemoval(): Promise<boolean> }) {
+export function ScheduleCard({ ids, index, card, isLast, blocksClass = '', extra, readOnly = false, onOpen, confirmRemoval }: { ids: string; index: number; card: ScheduleCardModel; isLast: boolean; blocksClass?: string; extra?: ReactNode; readOnly?: boolean; onOpen(mode: number): void; confirmRemoval(): Promise<boolean> }) {
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ x: number; y: number; width: number; active: boolean } | null>(null);
   const { enabled } = card;
-  const open = (mode: number) => enabled && onOpen(mode);
+  const isOpenable = enabled && !readOnly;
+  const open = (mode: number) => isOpenable && onOpen(mode);
   const confirmAndRemove = async () => {
     const yes = await confirmRemoval();
     setOffset(0);
     if (yes) await card.remove();
   };
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (readOnly) return;
     // A swipe on a card deletes it; it must not also turn a tab the card sits in.
     e.stopPropagation();
     drag.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.getBoundingClientRect().width, active: false };
@@ -71,11 +75,11 @@ export function ScheduleCard({ ids, index, card, isLast, blocksClass = '', extra
     } else setOffset(0);
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.target === e.currentTarget && (e.key === 'Delete' || e.key === 'Backspace')) void confirmAndRemove();
+    if (!readOnly && e.target === e.currentTarget && (e.key === 'Delete' || e.key === 'Backspace')) void confirmAndRemove();
   };
   const dim: CSSProperties = enabled ? {} : { opacity: 0.18 };
   const block = (testId: string, mode: number, word: string, valueId: string, value: string) => (
-    <button type="button" className="ls-block" data-testid={`${ids}${testId}`} disabled={!enabled} onClick={() => open(mode)}>
+    <button type="button" className="ls-block" data-testid={`${ids}${testId}`} disabled={!isOpenable} onClick={() => open(mode)}>
       <span className="ls-block-head">
         <span className="ls-badge small">{word}</span> turn {word}
       </span>
@@ -96,7 +100,7 @@ export function ScheduleCard({ ids, index, card, isLast, blocksClass = '', extra
         data-testid={`${ids}ScheduleCard`}
         data-group={card.group}
         tabIndex={0}
-        aria-label={`schedule ${index}, press delete to remove it`}
+        aria-label={readOnly ? `schedule ${index}` : `schedule ${index}, press delete to remove it`}
         style={{ transform: `translateX(${offset}px)`, transition: drag.current?.active ? 'none' : 'transform 0.2s' }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -113,6 +117,7 @@ export function ScheduleCard({ ids, index, card, isLast, blocksClass = '', extra
             data-testid={`${ids}CardSwitch`}
             aria-label={`schedule ${index} enabled`}
             checked={enabled}
+            disabled={readOnly}
             onIonChange={(e) => {
               // The switch shows the stored status until the reloaded list arrives.
               const wanted = e.detail.checked;
@@ -125,7 +130,7 @@ export function ScheduleCard({ ids, index, card, isLast, blocksClass = '', extra
           {block('CardFirstTimer', 3, card.firstWord, 'CardTime', card.time)}
           {block('CardSecondTimer', 1, card.secondWord, 'CardKeep', card.keep)}
           {extra && (
-            <button type="button" className="ls-block" data-testid={`${ids}CardLightingBlock`} disabled={!enabled} onClick={() => open(2)}>
+            <button type="button" className="ls-block" data-testid={`${ids}CardLightingBlock`} disabled={!isOpenable} onClick={() => open(2)}>
               {extra}
             </button>
           )}
@@ -135,7 +140,7 @@ export function ScheduleCard({ ids, index, card, isLast, blocksClass = '', extra
           {DAY_LETTERS.map((letter, at) => {
             const on = (card.loops[at] ?? '0') !== '0';
             return (
-              <button key={at} type="button" disabled={!enabled} aria-label={`${DAY_NAMES[at]}${on ? ', on' : ''}`} data-testid={`${ids}CardDay-${at}`} className={`ls-day${on ? ' chosen' : ''}`} onClick={() => open(4)}>
+              <button key={at} type="button" disabled={!isOpenable} aria-label={`${DAY_NAMES[at]}${on ? ', on' : ''}`} data-testid={`${ids}CardDay-${at}`} className={`ls-day${on ? ' chosen' : ''}`} onClick={() => open(4)}>
                 {letter}
               </button>
             );
@@ -146,16 +151,22 @@ export function ScheduleCard({ ids, index, card, isLast, blocksClass = '', extra
   );
 }
 
-/** The "add new schedule" bar above the cards, and the cards. */
-export function ScheduleCardList({ addId, listId, onAdd, children }: { addId: string; listId: string; onAdd(): void; children: ReactNode }) {
+/** The "add new schedule" bar above the cards (not for a sharee, who has no `onAdd`), and the cards. */
+export function ScheduleCardList({ addId, listId, onAdd, children }: { addId: string; listId: string; onAdd?(): void; children: ReactNode }) {
   return (
     <>
-      <div className="ls-list-header">
-        <span>add new schedule</span>
-        <button type="button" className="ls-add" data-testid={addId} onClick={onAdd}>
-          add <IonIcon icon={add} aria-hidden="true" />
-        </button>
-      </div>
+      {onAdd ? (
+        <div className="ls-list-header">
+          <span>add new schedule</span>
+          <button type="button" className="ls-add" data-testid={addId} onClick={onAdd}>
+            add <IonIcon icon={add} aria-hidden="true" />
+          </button>
+        </div>
+      ) : (
+        <div className="ls-list-header" data-testid="ScheduleAdminOnly">
+          <span>{SHAREE_NOTE}</span>
+        </div>
+      )}
       <div className="ls-list" data-testid={listId}>
         {children}
       </div>
@@ -163,8 +174,8 @@ export function ScheduleCardList({ addId, listId, onAdd, children }: { addId: st
   );
 }
 
-/** The invitation to a first schedule. */
-export function FirstScheduleArt({ testId, addId, className = '', title, device, onAdd, onClose }: { testId: string; addId: string; className?: string; title: string; device: string; onAdd(): void; onClose?(): void }) {
+/** The invitation to a first schedule; without `onAdd` (a sharee) it says who sets them instead. */
+export function FirstScheduleArt({ testId, addId, className = '', title, device, onAdd, onClose }: { testId: string; addId: string; className?: string; title: string; device: string; onAdd?(): void; onClose?(): void }) {
   return (
     <div className={`ls-prompt ls-first${className}`} data-testid={testId}>
       {onClose && (
@@ -174,11 +185,17 @@ export function FirstScheduleArt({ testId, addId, className = '', title, device,
       )}
       <IonIcon icon={alarmOutline} className="ls-first-art" aria-hidden="true" />
       <h2 className="ls-first-title">{title}</h2>
-      <p className="ls-first-text">you can now smartly schedule your {device} to turn it on before you reach your home from office</p>
+      {onAdd && <p className="ls-first-text">you can now smartly schedule your {device} to turn it on before you reach your home from office</p>}
       <IonIcon icon={happyOutline} className="ls-first-smiley" aria-hidden="true" />
-      <button type="button" className="ls-dark" data-testid={addId} onClick={onAdd}>
-        <IonIcon icon={add} aria-hidden="true" /> add schedule now
-      </button>
+      {onAdd ? (
+        <button type="button" className="ls-dark" data-testid={addId} onClick={onAdd}>
+          <IonIcon icon={add} aria-hidden="true" /> add schedule now
+        </button>
+      ) : (
+        <p className="ls-first-text" data-testid="ScheduleAdminOnly">
+          {SHAREE_NOTE}
+        </p>
+      )}
     </div>
   );
 }
