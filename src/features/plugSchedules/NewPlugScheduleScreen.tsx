@@ -18,13 +18,13 @@ type Handler = NewPlugScheduleScreenHandler;
 async function showScheduleDialog(handler: Handler, kind: PlugScheduleKind, popUpAction: number, groupData: PlugScheduleGroup | null, isFirstTimer: boolean): Promise<void> {
   const result = await DialogHelper.showBottomSheet<boolean>(
     (close) => <PlugScheduleDialog popUpAction={popUpAction} groupData={groupData} isFirstTimer={isFirstTimer} isTuyaDevice={handler.isTuyaDevice} kind={kind} close={close} />,
-    { cssClass: 'ls-bottom-sheet' },
+    { cssClass: 'ls-bottom-sheet', label: 'schedule' },
   );
   await handler.afterScheduleDialog(result);
 }
 
 function showTimerRemovalPrompt(): Promise<boolean> {
-  return DialogHelper.showDialog<boolean>((close) => <RemovalPromptView ids="Plug" onNo={() => close(false)} onYes={() => close(true)} onClose={() => close(false)} />, { dismissible: false, cssClass: 'ls-dialog' }).then((r) => r === true);
+  return DialogHelper.showDialog<boolean>((close) => <RemovalPromptView ids="Plug" onNo={() => close(false)} onYes={() => close(true)} onClose={() => close(false)} />, { dismissible: false, cssClass: 'ls-dialog', label: 'delete this schedule' }).then((r) => r === true);
 }
 
 /** What one card shows, from either cloud's readers, and the group its parts open. */

@@ -287,7 +287,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   const openTimerSheet = async () => {
     if (handler.isDeviceOffline) return;
     const defaultTime = await variant.timerSheet.defaultTime(handler);
-    await DialogHelper.showBottomSheet<boolean>((close) => <TimerSheet handler={handler} variant={variant} defaultTime={defaultTime} close={close} />, { cssClass: 'plug-timer-sheet' });
+    await DialogHelper.showBottomSheet<boolean>((close) => <TimerSheet handler={handler} variant={variant} defaultTime={defaultTime} close={close} />, { cssClass: 'plug-timer-sheet', label: 'timer' });
   };
 
   const removeScheduler = () => {
@@ -406,7 +406,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
             </div>
           </div>
           <IonButtons slot="end">
-            <IonButton data-testid="PlugMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} variant={variant} close={close} />)}>
+            <IonButton data-testid="PlugMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} variant={variant} close={close} />, { label: 'device options' })}>
               <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
             </IonButton>
           </IonButtons>
