@@ -43,8 +43,14 @@ test('the demo user switches the fan on and sets speed 4, and both survive a rel
   await expect(screen.getByTestId('PlugStatusText')).toHaveText(/switched on/);
   await expect.poll(async () => (await fanState(page)).makerState?.state).toBe(1);
 
-  await slider.focus();
-  await page.keyboard.press('ArrowRight');
+  // A finger drags the thumb from 3 to 4; the track runs between the halves of the thumb's halo.
+  const box = (await slider.boundingBox())!;
+  const stop = (speed: number) => box.x + 24 + ((box.width - 48) * (speed - 1)) / 5;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(stop(3), y);
+  await page.mouse.down();
+  for (let step = 1; step <= 5; step++) await page.mouse.move(stop(3) + ((stop(4) - stop(3)) * step) / 5, y);
+  await page.mouse.up();
   await expect(slider).toHaveAttribute('aria-valuenow', '4');
   await expect.poll(async () => (await fanState(page)).makerState?.speed).toBe(4);
   await shot(page, 'SmartfanScreen-on');

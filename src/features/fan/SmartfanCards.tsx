@@ -43,7 +43,8 @@ function SpeedCard({ handler, isScheduled, onPower }: { handler: SmartfanScreenH
       <div className="fan-card-title">fan speed</div>
       <div className="fan-speed-row">
         <FanPicture size={28} bladeLength={11} label="slow" />
-        <div className="fan-slider">
+        {/* A drag of the speed must not also turn the screen's tab. */}
+        <div className="fan-slider" onPointerDown={(event) => event.stopPropagation()} onPointerUp={(event) => event.stopPropagation()}>
           <CustomSlider
             id="FanSpeedSlider"
             label="fan speed"
