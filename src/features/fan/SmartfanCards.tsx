@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { powerOutline } from 'ionicons/icons';
 import { CustomSlider } from '../../ui/widgets/CustomSlider';
+import { keepDrag } from '../schedules/ScheduleParts';
 import { FAN_SPEED_MAX, FAN_SPEED_MIN, type SmartfanScreenHandler } from './SmartfanScreenHandler';
 import './fan.css';
 
@@ -44,7 +45,7 @@ function SpeedCard({ handler, isScheduled, onPower }: { handler: SmartfanScreenH
       <div className="fan-speed-row">
         <FanPicture size={28} bladeLength={11} label="slow" />
         {/* A drag of the speed must not also turn the screen's tab. */}
-        <div className="fan-slider" onPointerDown={(event) => event.stopPropagation()} onPointerUp={(event) => event.stopPropagation()}>
+        <div className="fan-slider" {...keepDrag}>
           <CustomSlider
             id="FanSpeedSlider"
             label="fan speed"
