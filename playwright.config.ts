@@ -7,7 +7,7 @@ function findChromium(): string {
   try {
     return execSync('command -v chromium', { encoding: 'utf8' }).trim();
   } catch {
-    throw new Error('chromium is not on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH');
+    throw new Error('chromium is not on PATH: run node scripts/ensureChromium.mjs (npm test runs it), or set CHROMIUM_PATH');
   }
 }
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pageErrors, startAsDemoUser, startAsNewUser } from './demoUser';
 import { toast } from './support/phoneLogin';
+import { expectAccessible } from './support/accessibility';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
 const flow = (page: Page) => page.getByTestId('NewAddDeviceScreen');
@@ -19,6 +20,7 @@ test('a fresh user opens "add device" from Home and reaches the catalogue once t
   });
   expect(accounts).toBe(1);
   await shot(page, 'add-device-catalogue-fresh');
+  await expectAccessible(page);
 
   await flow(page).getByTestId('BackButtonWidget').click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
@@ -38,6 +40,7 @@ test('a readiness failure shows "Retry", and the retry verifies again', async ({
   const retry = flow(page).getByTestId('RetryButton');
   await expect(retry).toBeVisible({ timeout: 20_000 });
   await shot(page, 'add-device-network-error');
+  await expectAccessible(page);
 
   await page.evaluate(() => window.kestroSandbox!.faults.clear());
   await retry.click();
@@ -56,12 +59,14 @@ test('the demo user walks the catalogue to a plug, through the location check, t
   const noLocation = flow(page).getByTestId('NoWifiOrLocationStep');
   await expect(noLocation).toBeVisible({ timeout: 20_000 });
   await shot(page, 'add-device-no-location');
+  await expectAccessible(page);
   await page.evaluate(() => window.kestroSandbox!.deviceCloud.setPhone({ locationServiceOn: true, acceptsLocationPrompt: true }));
   await page.locator('#noWifiContinue').click();
   const catalogue = flow(page).getByTestId('DeviceCategoryStep');
   await expect(catalogue).toBeVisible();
   await expect(catalogue.locator('.add-device-tile')).toHaveCount(10);
   await shot(page, 'add-device-catalogue');
+  await expectAccessible(page);
 
   // Wi-Fi off: the plug cannot be set up until it is on.
   await page.evaluate(() => window.kestroSandbox!.deviceCloud.setPhone({ wifiOn: false }));
@@ -80,6 +85,7 @@ test('the demo user walks the catalogue to a plug, through the location check, t
   await page.locator('#powerOnCheckBox').check();
   await expect(page.locator('#powerOnNext')).toHaveClass(/is-active/);
   await shot(page, 'add-device-power-on');
+  await expectAccessible(page);
   await page.locator('#powerOnNext').click();
 
   const wifi = flow(page).getByTestId('WifiPasswordStep');
@@ -100,9 +106,11 @@ test('the demo user walks the catalogue to a plug, through the location check, t
   await page.locator('#wifiPasswordEye').click();
   await expect(page.locator('#wifiPassword')).toHaveAttribute('type', /password|text/);
   await shot(page, 'add-device-wifi');
+  await expectAccessible(page);
   await page.locator('#wifiFaqLink').click();
   await expect(page.getByTestId('FaqSheet')).toContainText('how to know if your connection');
   await shot(page, 'add-device-faq');
+  await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('FaqSheet')).toHaveCount(0);
 
@@ -118,6 +126,7 @@ test('the demo user walks the catalogue to a plug, through the location check, t
   await expect(flow(page).getByTestId('PairingQrCode')).toBeVisible();
   await expect(flow(page).getByTestId('ConnectingMessage')).toContainText('connectivity. smart camera will stop');
   await shot(page, 'add-device-qr');
+  await expectAccessible(page);
   await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
   const registered = await page.evaluate(() => Object.values(window.kestroSandbox!.world.state.devices).some((d) => d.deviceId.startsWith('sbxPaired') && d.isKnownToBackend));
   expect(registered).toBe(true);
@@ -134,6 +143,7 @@ test('the light dialog picks a strip light, and the energy monitor leaves for it
   await page.locator('#deviceTile-1').click();
   await expect(page.getByTestId('VariationDialog')).toBeVisible();
   await shot(page, 'add-device-light-dialog');
+  await expectAccessible(page);
   await page.locator('#variation-9').click();
   const powerOn = flow(page).getByTestId('DevicePowerOnStep');
   await expect(powerOn.getByTestId('PowerOnText')).toContainText('switch the smart light on and off 3 times');
@@ -194,5 +204,6 @@ test('a plug added from its Home tile opens on the power-on step, and the set-up
   expect(box.bottom).toBeLessThanOrEqual(next!.y);
   expect(box.bottom).toBeLessThanOrEqual(demo!.y);
   await shot(page, 'add-device-power-on-toast');
+  await expectAccessible(page);
   expect(errors).toEqual([]);
 });

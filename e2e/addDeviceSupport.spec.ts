@@ -85,6 +85,7 @@ test('back while a plug connects asks first: "cancel" keeps the attempt, "confir
   const faq = page.getByTestId('FaqSheet');
   await expect(faq).toContainText('i only have 5 Ghz wifi connection. what to do?');
   await shot(page, 'add-device-support-faq');
+  await expectAccessible(page);
   const title = faq.getByRole('heading', { name: 'FAQ' });
   const box = (await title.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -165,6 +166,7 @@ test('the older Wi-Fi step: a timed-out attempt locks it and "back" leaves; a pl
   await page.locator('#wifiPasswordEye').click({ force: true });
   await expect(page.locator('#wifiPassword')).toHaveAttribute('type', 'text');
   await shot(page, 'add-device-support-older-timeout');
+  await expectAccessible(page);
   await page.locator('#olderWifiBack').click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
 
@@ -175,6 +177,7 @@ test('the older Wi-Fi step: a timed-out attempt locks it and "back" leaves; a pl
   const connected = flow(page).getByTestId('DeviceConnectedStep');
   await expect(connected).toContainText('connected', { timeout: 20_000 });
   await shot(page, 'add-device-support-connected');
+  await expectAccessible(page);
   await page.locator('#connectedDone').click();
   await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible();
   expect(errors).toEqual([]);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { toast } from './support/phoneLogin';
+import { expectAccessible } from './support/accessibility';
 
 const BULB = DEMO_DEVICES.bulb;
 const DOWNLIGHT = DEMO_DEVICES.downlight;
@@ -36,6 +37,7 @@ async function skipTutorial(page: Page): Promise<void> {
 /** The rating pop-up that follows the first switch of a fresh install, closed by its cross. */
 async function dismissRatingPopUp(page: Page): Promise<void> {
   await expect(page.getByTestId('FeedbackPopup')).toBeVisible({ timeout: 6000 });
+  await expectAccessible(page);
   await page.getByTestId('FeedbackPopupClose').click();
   await expect(page.getByTestId('FeedbackPopup')).toHaveCount(0);
   // Its sheet takes taps until it has left the page.
@@ -73,8 +75,10 @@ test('a colour bulb: switch, colour, white tone and scene, kept after a reload',
   await openBulb(page, BULB, '/lightDetails');
   await expect(page.getByTestId('BulbVideoPopUp')).toBeVisible();
   await shot(page, 'bulb-popup');
+  await expectAccessible(page);
   await skipTutorial(page);
   await shot(page, 'bulb-colour');
+  await expectAccessible(page);
   const screen = topPage(page, 'LightDetailScreen2');
   await expect(screen.getByTestId('BulbName')).toHaveText('living room bulb');
   await expect(screen.getByTestId('BulbStatus')).toHaveText('online');
@@ -107,6 +111,7 @@ test('a colour bulb: switch, colour, white tone and scene, kept after a reload',
 
   await screen.getByTestId('WhiteTone-cool').click();
   await expect(toast(page, 'mode changed')).toBeVisible();
+  await expectAccessible(page);
   await expect(screen.getByTestId('BulbGreeting')).toHaveText('cool, now enjoy the clear glow and focus');
 
   // A swipe to the left over the body turns to the modes page.
@@ -121,6 +126,7 @@ test('a colour bulb: switch, colour, white tone and scene, kept after a reload',
   await expect(screen.getByTestId('BulbModeLine')).toHaveText('mode - party');
   await expect(screen.getByTestId('Scene-party')).toHaveAttribute('aria-pressed', 'true');
   await shot(page, 'bulb-modes');
+  await expectAccessible(page);
   expect((await bulbState(page, BULB)).lightStatus).toMatchObject({ lastSelectedIndex: 5, otherModesData: { index: 5 } });
 
   await reloadAsDemoUser(page);
@@ -166,14 +172,17 @@ test('the maker bulb: switch, colour, white tone and scene, kept after a reload;
   await expect(toast(page, 'mode changed').last()).toBeVisible();
   await expect(screen.getByTestId('BulbModeLine')).toHaveText('mode - movie');
   await shot(page, 'maker-modes');
+  await expectAccessible(page);
   expect((await bulbState(page, MAKER_BULB)).makerState).toMatchObject({ mode: 'color', color: [101, 67, 33], brightness: 51 });
 
   await screen.getByTestId('BulbMoreButton').click();
   await expect(page.getByTestId('RenameDevice')).toBeVisible();
   await shot(page, 'maker-sheet');
+  await expectAccessible(page);
   await page.getByTestId('RenameDevice').click();
   await expect(page.getByTestId('BulbOptionSheet')).toHaveCount(0);
   await page.getByTestId('RenameDeviceField').fill('reading lamp');
+  await expectAccessible(page);
   await page.getByTestId('RenameDeviceButton').click();
   await expect(toast(page, 'device renamed')).toBeVisible();
   await expect(screen.getByTestId('BulbName')).toHaveText('reading lamp');
@@ -198,6 +207,7 @@ test('an offline bulb shows the veil, which takes the touches; the switch stays 
   await expect(screen.getByTestId('BulbGreeting')).toHaveText('hey,\nyour light is offline');
   await expect(screen.getByTestId('ColourCard').getByTestId('OfflineVeil')).toBeVisible();
   await shot(page, 'bulb-offline');
+  await expectAccessible(page);
   const before = await bulbState(page, DOWNLIGHT);
   await screen.getByTestId('WhiteTone-warm').click({ force: true });
   await page.waitForTimeout(300);
@@ -210,9 +220,11 @@ test('the firmware offer upgrades the bulb that has an upgrade waiting', async (
   await openBulb(page, BULB, '/lightDetails');
   await expect(page.getByTestId('BulbFirmwareUpgradeDialog')).toBeVisible({ timeout: 6000 });
   await shot(page, 'bulb-firmware');
+  await expectAccessible(page);
   await page.getByTestId('FirmwareUpdateNow').click();
   await expect(page.getByTestId('FirmwareUpdatingDialog')).toBeVisible();
   await shot(page, 'bulb-updating');
+  await expectAccessible(page);
   await expect(toast(page, 'Firmware upgraded')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('FirmwareUpdatingClose').click();
   expect((await bulbState(page, BULB)).firmware).toEqual({ version: '1.1.0', upgrade: null });
@@ -226,6 +238,7 @@ test('the tutorial video plays over the screen, and back hides it without leavin
   await expect(layer).toBeVisible();
   await expect(layer.getByTestId('TutorialVideo')).toHaveJSProperty('paused', false);
   await shot(page, 'bulb-video');
+  await expectAccessible(page);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(layer).toHaveCount(0);
   await expect(toast(page, 'video saved to tutorial part')).toBeVisible();
@@ -250,8 +263,10 @@ test('power-loss memory: the light keeps its state after a power cut once switch
   await screen.getByTestId('FirmwareLine').click();
   await expect(screen.getByTestId('FirmwareLine')).toHaveText('new firmware version is available');
   await shot(page, 'retention');
+  await expectAccessible(page);
   await screen.getByTestId('RetentionMoreInfo').click();
   await expect(page.getByTestId('RetentionExplanation')).toBeVisible();
+  await expectAccessible(page);
   await page.getByTestId('RetentionExplanationClose').click();
   await screen.getByTestId('RetentionLater').click();
   await expect(page.getByTestId('BulbStateRetentionScreen')).toHaveCount(0);

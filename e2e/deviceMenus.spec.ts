@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { toast } from './support/phoneLogin';
+import { expectAccessible } from './support/accessibility';
 
 // A journey opens a device's page and calls the menu as that screen's option menu does, so that the
 // menu's own behaviour is checked apart from each screen's way of offering it.
@@ -61,6 +62,7 @@ test('the rename sheet renames a bulb, and the new name is there after a reload'
   const sheet = page.getByTestId('RenameDeviceSheet');
   const field = sheet.getByTestId('RenameDeviceField');
   await expect(field).toHaveValue('living room bulb');
+  await expectAccessible(page);
   await field.fill('');
   await sheet.getByTestId('RenameDeviceButton').click();
   await expect(sheet).toBeVisible();
@@ -88,6 +90,7 @@ test('removing a plug from a page opened two levels deep returns to the root, an
   const dialog = page.getByTestId('RemoveDeviceDialog');
   await expect(dialog).toContainText('are you sure you want to remove this device?');
   await page.screenshot({ path: 'test-results/shots/remove-dialog.png', animations: 'disabled' });
+  await expectAccessible(page);
   await dialog.getByTestId('RemoveDeviceYes').click();
   await expect(toast(page, 'device removed successfully')).toBeVisible();
   await expect(dialog).toHaveCount(0);
@@ -107,6 +110,7 @@ test("the owner's share link is copied with its message, or handed to the share 
   const link = (await dialog.getByTestId('ShareLinkText').textContent())!;
   expect(link).toMatch(/^https:\/\/link\.sandbox\.kestro\.test\/device\//);
   await page.screenshot({ path: 'test-results/shots/share-link.png', animations: 'disabled' });
+  await expectAccessible(page);
   await dialog.getByTestId('ShareLinkText').click();
   await expect(toast(page, 'link copied successfully')).toBeVisible();
   await expect(dialog).toHaveCount(0);

@@ -27,7 +27,7 @@ test('a new plug is named once, even when the backend misses the name first, and
   await expect(naming(page)).toContainText('your smart plug\nis ready to use');
   await expect(page.locator('#deviceNameField')).toHaveValue('smart plug');
   await shot(page, 'device-naming-plug');
-  await expectAccessible(page, '[data-testid="DeviceNamingStep"]');
+  await expectAccessible(page);
   await page.locator('#deviceNameField').fill('NA');
   await page.locator('#deviceNameDone').click();
   await expect(toast(page, 'invalid device name')).toHaveCount(1);
@@ -95,6 +95,7 @@ test('a new doorbell opens its native screen, and its events open the timeline',
   await pairToNaming(page, 7);
   await expect(naming(page)).toContainText('your doorbell');
   await shot(page, 'device-naming-doorbell');
+  await expectAccessible(page);
   await page.locator('#deviceNameField').fill('front door');
   await page.locator('#deviceNameDone').click();
 

@@ -10,6 +10,7 @@ async function openDrawer(page: Page) {
   await expect(drawer).toHaveClass(/menu-enabled/);
   await page.getByTestId('OpenDrawer').click();
   await expect(drawer).toHaveClass(/show-menu/);
+  await expectAccessible(page);
   return drawer;
 }
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, startAsNewUser } from './demoUser';
 import { dismissPhoneHint } from './support/phoneLogin';
+import { expectAccessible } from './support/accessibility';
 
 const shot = (page: Page, name: string) => (process.env.HOME_SHOTS ? page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' }) : Promise.resolve());
 
@@ -13,10 +14,12 @@ test('the demo user sees Home with its top card and swipes the banners', async (
   await expect(home(page).getByTestId('WelcomeText')).toContainText('welcome back,');
   await expect(home(page).getByTestId('HomeBanner')).toHaveCount(2);
   await shot(page, 'home-demo');
+  await expectAccessible(page);
   const pager = home(page).getByTestId('TopPageView');
   await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth, behavior: 'instant' }));
   await expect(home(page).getByTestId('TopDots').locator('span').nth(1)).toHaveAttribute('data-testid', 'TopDotOn');
   await shot(page, 'home-banner');
+  await expectAccessible(page);
   expect(errors).toEqual([]);
 });
 
@@ -32,6 +35,7 @@ test('a fresh user signs in and Home makes the device-cloud account and home', a
     )
     .toBe(true);
   await shot(page, 'home-fresh');
+  await expectAccessible(page);
 });
 
 test('a device of the demo user goes offline and back, and Home follows it', async ({ page }) => {
@@ -54,6 +58,7 @@ test('the demo user switches a light and a plug from the quick actions, and the 
   const { bulb, plug } = await page.evaluate(() => window.kestroSandbox!.demoDevices);
   await expect(home(page).getByTestId('QuickActionCard')).toBeVisible();
   await shot(page, 'home-cards');
+  await expectAccessible(page);
   for (const id of [bulb, plug]) {
     const button = quick(page, id);
     const before = await button.getAttribute('data-on');
@@ -88,6 +93,7 @@ test('a device tile opens its screen, and the add-device choices lead to the add
   await startAsDemoUser(page);
   const plug = await page.evaluate(() => window.kestroSandbox!.demoDevices.plug);
   await home(page).getByTestId('DeviceTab-plug').click();
+  await expectAccessible(page);
   await home(page).getByTestId(`DeviceTile-${plug}`).click();
   await expect.poll(() => routeStack(page)).toEqual(['/plugDetails']);
   expect(await page.evaluate(() => window.kestroStore!.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId)).toBe(plug);
@@ -95,9 +101,11 @@ test('a device tile opens its screen, and the add-device choices lead to the add
   await expect.poll(() => routeStack(page)).toEqual([]);
 
   await home(page).getByTestId('DeviceTab-remote').click();
+  await expectAccessible(page);
   await home(page).getByTestId('AddDeviceTile-remote').click();
   await expect(page.getByTestId('VariationDialog')).toBeVisible();
   await shot(page, 'home-variation-dialog');
+  await expectAccessible(page);
   await page.getByTestId('VariationDialog-11').click();
   await expect(page.getByTestId('NewAddDeviceScreen')).toBeVisible();
   const state = await page.evaluate(() => {
@@ -116,6 +124,7 @@ test('creating a room opens it', async ({ page }) => {
   await dialog.getByTestId('RoomPicture-kitchen').click();
   await dialog.getByTestId('RoomNameField').fill('pantry');
   await shot(page, 'home-create-room');
+  await expectAccessible(page);
   await dialog.getByTestId('CreateRoomButton').click();
   await expect.poll(() => routeStack(page)).toEqual(['/roomDetails']);
   expect(await page.evaluate(() => window.kestroStore!.appState.selectedRoomName)).toBe('pantry');
@@ -131,6 +140,7 @@ test('a forced update cannot be dismissed', async ({ page }) => {
   await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('VersionLaterButton')).toHaveCount(0);
   await shot(page, 'home-forced-update');
+  await expectAccessible(page);
   await page.keyboard.press('Escape');
   await page.mouse.click(200, 100);
   await expect(sheet).toBeVisible();
@@ -145,7 +155,9 @@ test('a soft update is skipped once and stays skipped', async ({ page }) => {
   const sheet = page.getByTestId('VersionUpdateSheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('VersionLaterButton')).toBeVisible();
+  await expectAccessible(page);
   await sheet.getByTestId('VersionLaterButton').click();
+  await expectAccessible(page);
   await expect(sheet).toHaveCount(0);
   await reloadAsDemoUser(page);
   await expect(home(page).getByTestId('UserEnvironmentWidget')).toBeVisible();
@@ -167,6 +179,7 @@ test('a failed account reset shows its dialog, and cancel reports it', async ({ 
   const dialog = page.getByTestId('ResetResultDialog');
   await expect(dialog).toContainText('hi, your kestro account reset is failed. Please try again to reset kestro account');
   await shot(page, 'home-reset-failed');
+  await expectAccessible(page);
   await dialog.getByTestId('ResetResultCancel').click();
   await expect(dialog).toHaveCount(0);
   await expect

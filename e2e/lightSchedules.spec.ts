@@ -40,10 +40,13 @@ test('a bulb schedule is made, survives a reload, is switched off and on, gets a
   const prompt = page.getByTestId('FirstSchedulePrompt');
   await expect(prompt).toBeVisible();
   await shot(page, 'first-schedule-prompt');
+  await expectAccessible(page);
   await prompt.getByTestId('AddScheduleNow').click();
 
   const sheet = page.getByTestId('LightScheduleDialog');
   await expect(sheet).toBeVisible();
+  // One overlay at a time: the prompt and its cross give way to the sheet.
+  await expect(prompt).toBeHidden();
   await setTime(sheet.getByTestId('ScheduleTimePicker'), '07', '00', 'am');
   await sheet.getByTestId('KeepSwitch').click();
   const keep = sheet.getByTestId('KeepPeriodPicker');
@@ -54,7 +57,7 @@ test('a bulb schedule is made, survives a reload, is switched off and on, gets a
   await sheet.getByTestId('LightingSwitch').click();
   await sheet.getByTestId('WhiteChip-warm').click();
   await shot(page, 'schedule-sheet');
-  await expectAccessible(page, '[data-testid="LightScheduleDialog"]');
+  await expectAccessible(page);
   await sheet.getByTestId('ScheduleSaveButton').click();
   await expect(toast(page, 'schedule has been added successfully')).toBeVisible();
   await expect(sheet).toHaveCount(0);
@@ -89,6 +92,7 @@ test('a bulb schedule is made, survives a reload, is switched off and on, gets a
   await hue.click({ position: { x: box.width / 3, y: box.height / 2 } });
   await expect(sheet.getByTestId('WhiteChip-warm')).toHaveAttribute('aria-pressed', 'false');
   await shot(page, 'lighting-sheet');
+  await expectAccessible(page);
   await sheet.getByTestId('ScheduleSaveButton').click();
   await expect(sheet).toHaveCount(0);
   await expect(card.getByTestId('LightingColour')).toBeVisible();
@@ -154,6 +158,7 @@ test('the older list shows a timer made on the older editor, switches it and del
   await editor.getByTestId('OlderDay-Friday').click();
   await editor.getByTestId('OlderAction-on').click();
   await shot(page, 'older-editor');
+  await expectAccessible(page);
   await editor.getByTestId('OlderDone').click();
   await expect(toast(page, 'schedule created')).toBeVisible();
   expect(await taskTimers()).toBe(seeded + 1);
@@ -183,6 +188,7 @@ test('the back key closes the sheet first, and the first-schedule prompt goes ba
   await prompt.getByTestId('AddScheduleNow').click();
   await expect(page.getByTestId('LightScheduleDialog')).toBeVisible();
   await shot(page, 'schedule-sheet-top');
+  await expectAccessible(page);
   await pressSystemBack(page);
   await expect(page.getByTestId('LightScheduleDialog')).toHaveCount(0);
   await expect(prompt).toBeVisible();

@@ -45,6 +45,7 @@ test('the demo user reads the notifications by category, swipes between them and
   await chip(page, 'security').click();
   await expect(titles(page)).toHaveText(['security hub', 'security hub']);
   await expect(page.getByTestId('NotificationMessage').first()).toHaveText('alarm: the door sensor was opened while armed');
+  await expectAccessible(page);
 
   const list = page.getByTestId('NotificationList');
   await swipe(page, list, -160);

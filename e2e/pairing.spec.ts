@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { pageErrors, reloadAsDemoUser, startAsDemoUser } from './demoUser';
 import { addDeviceFlow as flow, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
 import { toast } from './support/phoneLogin';
+import { expectAccessible } from './support/accessibility';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
 
@@ -11,6 +12,7 @@ test('the demo user pairs a device-cloud plug over Wi-Fi and it appears on Home'
   await pairFromTile(page, 2);
   await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
   await shot(page, 'pairing-plug-named');
+  await expectAccessible(page);
   const [plugId] = await pairedIds(page);
   expect(plugId).toBeTruthy();
   const journal = await page.evaluate(() => JSON.stringify(window.kestroSandbox!.journal.entries()));
@@ -33,6 +35,7 @@ test('a plug that never answers ends on the failure step, and the next attempt p
   await expect(flow(page).getByTestId('ConnectionFailedStep')).toBeVisible({ timeout: 20_000 });
   await expect(toast(page, 'Error, while connecting: no device answered in time')).toHaveCount(1);
   await shot(page, 'pairing-failed');
+  await expectAccessible(page);
   expect(await pairedIds(page)).toEqual([]);
 
   await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug'));
@@ -51,6 +54,7 @@ test('the demo user pairs a camera through the QR code shown on the phone', asyn
   await pairFromTile(page, 6);
   await expect(flow(page).getByTestId('PairingQrCode')).toBeVisible();
   await shot(page, 'pairing-camera-qr');
+  await expectAccessible(page);
   await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
   const ids = await pairedIds(page);
   expect(ids).toHaveLength(1);

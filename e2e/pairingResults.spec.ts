@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pageErrors } from './demoUser';
 import { addDeviceFlow as flow, enterHomeWifi, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
+import { expectAccessible } from './support/accessibility';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
 
@@ -14,6 +15,7 @@ test('a pairing that times out shows the failure step, and "try again" pairs the
   await expect(failed).toContainText('probable reasons for device');
   await expect(failed.getByTestId('CameraHints')).toHaveCount(0);
   await shot(page, 'pairing-results-failed');
+  await expectAccessible(page);
   expect(await pairedIds(page)).toEqual([]);
 
   await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug'));
@@ -44,6 +46,7 @@ test('a paired plug is named on the naming step, opens its own screen, and the n
   await expect(field).toHaveValue('kettle plug by ');
   await field.fill('desk plug');
   await shot(page, 'pairing-results-naming');
+  await expectAccessible(page);
   const [plugId] = await pairedIds(page);
   await page.locator('#deviceNameDone').click();
 

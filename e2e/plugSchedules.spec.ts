@@ -86,6 +86,7 @@ for (const plug of [CLOUD, MAKER]) {
     const first = tab.getByTestId('PlugFirstSchedule');
     await expect(first).toBeVisible();
     await shot(page, `${plug.screen}-first-schedule`);
+    await expectAccessible(page);
     await first.getByTestId('PlugAddScheduleNow').click();
     const sheet = page.getByTestId('PlugScheduleDialog');
     await expect(sheet.getByTestId('PlugKeepLabel')).toHaveText('keep it on');
@@ -93,7 +94,7 @@ for (const plug of [CLOUD, MAKER]) {
     await expect(sheet.getByTestId('PlugKeepLabel')).toHaveText('keep it off');
     await sheet.getByTestId('PlugSchedule-on').click();
     await shot(page, `${plug.screen}-sheet`);
-    await expectAccessible(page, '[data-testid="PlugScheduleDialog"]');
+    await expectAccessible(page);
     await addWeekdaySchedule(page, sheet);
 
     const card = tab.getByTestId('PlugScheduleCard');
@@ -105,12 +106,13 @@ for (const plug of [CLOUD, MAKER]) {
     await expect(card.getByTestId('PlugCardDay-1')).toHaveAttribute('aria-label', 'Monday, on');
     await expect(card.getByTestId('PlugCardDay-0')).toHaveAttribute('aria-label', 'Sunday');
     await shot(page, `${plug.screen}-schedules`);
-    await expectAccessible(page, '[data-testid="NewPlugScheduleScreen"]');
+    await expectAccessible(page);
 
     // The keep-period view names the same action as the card and the form.
     await card.getByTestId('PlugCardSecondTimer').click();
     await expect(sheet.getByTestId('PlugSchedule-on')).toHaveAttribute('aria-checked', 'true');
     await shot(page, `${plug.screen}-timer-view`);
+    await expectAccessible(page);
     await sheet.getByTestId('PlugScheduleCancel').click();
     await expect(sheet).toHaveCount(0);
 
@@ -148,6 +150,7 @@ test('a maker plug schedule due in a minute switches the plug when the sandbox c
   await expect(tab.getByTestId('PlugScheduleLoadFailed')).toBeVisible();
   await expect(tab.getByTestId('PlugFirstSchedule')).toHaveCount(0);
   await shot(page, 'VekplugDetailScreen-load-failed');
+  await expectAccessible(page);
   await tab.getByTestId('PlugScheduleRetry').click();
   await tab.getByTestId('PlugAddScheduleNow').click();
   const sheet = page.getByTestId('PlugScheduleDialog');
@@ -195,7 +198,7 @@ test('the older plug list switches, edits, adds and removes the plug’s own tim
   await expect(rows).toHaveCount(2);
   await expect(rows.getByTestId('PlugTimerTime')).toHaveText(['07:00 AM', '10:30 PM']);
   await shot(page, 'PlugScheduleListScreen');
-  await expectAccessible(page, '[data-testid="PlugScheduleListScreen"]');
+  await expectAccessible(page);
 
   await rows.nth(1).getByTestId('PlugTimerSwitch').click();
   await expect(toast(page, 'Schedule updated')).toBeVisible();
@@ -209,6 +212,7 @@ test('the older plug list switches, edits, adds and removes the plug’s own tim
   await editor.getByTestId('PlugTimerAction-off').click();
   await setTime(editor.getByTestId('PlugTimerTimePicker'), '08', '15', 'am');
   await shot(page, 'PlugScheduleScreen');
+  await expectAccessible(page);
   await editor.getByTestId('PlugTimerDone').click();
   await expect(toast(page, 'schedule updated successfully')).toBeVisible();
   await expect(list).toBeVisible();
@@ -259,7 +263,7 @@ test("a sharee sees the owner's plug schedules but cannot add, switch or remove 
   await card.press('Delete');
   await expect(page.getByTestId('PlugScheduleRemovalPrompt')).toHaveCount(0);
   await shot(page, 'plug-schedules-sharee');
-  await expectAccessible(page, '[data-testid="NewPlugScheduleScreen"]');
+  await expectAccessible(page);
   expect(await page.evaluate((id) => window.kestroSandbox!.world.state.timerGroups![id][0].timers.map((t) => t.status), plug)).toEqual([1, 1]);
   expect(errors).toEqual([]);
 });

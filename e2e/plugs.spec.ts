@@ -55,6 +55,8 @@ test.beforeEach(async ({ page }) => {
 
 for (const kind of [CLOUD, MAKER]) {
   test(`${kind.screen}: switch on, a one-minute countdown that switches the plug off, and a countdown removed`, async ({ page }) => {
+    // A long walk with an accessibility check at each of its sheets and states.
+    test.slow();
     const errors = pageErrors(page);
     await openPlug(page, kind);
     const screen = screenOf(page, kind);
@@ -62,6 +64,7 @@ for (const kind of [CLOUD, MAKER]) {
     // The first visit offers the tutorial once; "skip" keeps it from coming back.
     await expect(page.getByTestId('TutorialVideoPopUp')).toBeVisible();
     await shot(page, `${kind.screen}-popup`);
+    await expectAccessible(page);
     await page.getByTestId('VideoPopUpSkip').click();
     await expect(toast(page, 'video saved to tutorial part')).toBeVisible();
     await expect(page.getByTestId('TutorialVideoPopUp')).toHaveCount(0);
@@ -78,8 +81,10 @@ for (const kind of [CLOUD, MAKER]) {
     await expect(screen.getByTestId('PlugStatusText')).toHaveText(/switched on/);
     await expect.poll(() => isPlugOn(page, kind.id)).toBe(true);
     await shot(page, `${kind.screen}-on`);
+    await expectAccessible(page);
     // The first switch of a new installation asks whether the user enjoys the app.
     await expect(page.getByTestId('FeedbackPopup')).toBeVisible();
+    await expectAccessible(page);
     await page.getByTestId('FeedbackPopupClose').click();
     await expect(page.getByTestId('FeedbackPopup')).toHaveCount(0);
 
@@ -90,7 +95,7 @@ for (const kind of [CLOUD, MAKER]) {
     await expect(sheet.getByTestId('TimerActionOff')).toHaveAttribute('aria-checked', 'true');
     await pickOneMinute(page);
     await shot(page, `${kind.screen}-timer-sheet`);
-    await expectAccessible(page, '[data-testid="PlugTimerSheet"]');
+    await expectAccessible(page);
     await sheet.getByTestId('TimerSave').click();
     await expect(toast(page, 'timer set')).toBeVisible();
     await expect(sheet).toHaveCount(0);
@@ -99,6 +104,7 @@ for (const kind of [CLOUD, MAKER]) {
     await expect(screen.getByTestId('CountDownText')).toHaveText(/0 hrs : 0[01] mins/);
     expect((await plugState(page, kind.id)).countdown).toMatchObject({ timeInSeconds: 60, turnOn: false });
     await shot(page, `${kind.screen}-countdown`);
+    await expectAccessible(page);
 
     await page.clock.fastForward(62_000);
     await expect(screen.getByTestId('CountDownTimer')).toHaveCount(0);
@@ -134,6 +140,7 @@ test('a plug renamed from its menu keeps the new name after a reload; the schedu
   await screen.getByTestId('PlugMenuButton').click();
   await expect(page.getByTestId('PlugOptionsSheet')).toBeVisible();
   await shot(page, 'PlugSchedulerV2-menu');
+  await expectAccessible(page);
   await page.getByTestId('MenuRename').click();
   const field = page.getByTestId('RenameDeviceField');
   await expect(field).toHaveValue('geyser plug');
@@ -148,6 +155,7 @@ test('a plug renamed from its menu keeps the new name after a reload; the schedu
   await expect(screen.getByTestId('BarTabSwitch')).toHaveText('control');
   await expect(screen.getByTestId('PlugBody')).toHaveAttribute('data-background', '#ff9d00');
   await shot(page, 'PlugSchedulerV2-schedule');
+  await expectAccessible(page);
   await screen.getByTestId('BarTabSwitch').click();
 
   await reloadAsDemoUser(page);
@@ -163,6 +171,7 @@ test('a plug renamed from its menu keeps the new name after a reload; the schedu
   await screenOf(page, CLOUD).getByTestId('BarTimer').click({ force: true });
   await expect(page.getByTestId('PlugTimerSheet')).toHaveCount(0);
   await shot(page, 'PlugSchedulerV2-offline');
+  await expectAccessible(page);
 });
 
 test('the tutorial plays from the pop-up and the back key hides it; a swipe changes the tab', async ({ page }) => {
@@ -173,6 +182,7 @@ test('the tutorial plays from the pop-up and the back key hides it; a swipe chan
   await expect(page.getByTestId('TutorialVideoPopUp')).toHaveCount(0);
   await expect(screen.getByTestId('TutorialVideoLayer')).toBeVisible();
   await shot(page, 'VekplugDetailScreen-video');
+  await expectAccessible(page);
   await pressSystemBack(page);
   await expect(toast(page, 'video saved to tutorial part')).toBeVisible();
   await expect(screen.getByTestId('TutorialVideoLayer')).toHaveCount(0);
@@ -207,6 +217,7 @@ test('the options sheet by how the user holds the plug', async ({ page }) => {
     const sheet = page.getByTestId('PlugOptionsSheet');
     await expect(sheet).toBeVisible();
     const texts = await sheet.locator('ion-label').allTextContents();
+    await expectAccessible(page);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     await screenOf(page, kind).getByTestId('PlugBackButton').click();

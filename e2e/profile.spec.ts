@@ -93,14 +93,14 @@ test('back in edit mode drops the typing, back in view mode closes; a failed sav
 test('"buy add-on" opens the web shop signed in', async ({ page }) => {
   await startAsDemoUser(page);
   const profile = await openProfile(page);
+  const opened = page.context().waitForEvent('page');
   await profile.getByTestId('BuyAddOnButton').click();
+  const shopUrl = 'https://shop.sandbox.kestro.test/products?utm_source=kestroAPP&utm_medium=text&utm_campaign=purchase&number=%2B919999900001&source=app&token=ID_TOKEN';
   await expect
     .poll(() => page.evaluate(() => window.kestroSandbox!.journal.entries('launch').map((e) => e.data)))
-    .toEqual([
-      {
-        url: 'https://shop.sandbox.kestro.test/products?utm_source=kestroAPP&utm_medium=text&utm_campaign=purchase&number=%2B919999900001&source=app&token=ID_TOKEN',
-        tokenUid: DEMO.demoUid,
-        options: null,
-      },
-    ]);
+    .toEqual([{ url: shopUrl, tokenUid: DEMO.demoUid, options: null }]);
+  // The sandbox answers its own shop host with a page that shows the address, the token masked.
+  const shop = await opened;
+  await expect(shop.getByTestId('OutsideAddress')).toHaveText(shopUrl);
+  await expectAccessible(shop);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openDrawerItem, startAsDemoUser } from './demoUser';
+import { expectAccessible } from './support/accessibility';
 
 const REPORT_ISSUE = 26;
 // No device screen asks for the pop-up yet; the journey asks as one will after a plug is switched.
@@ -26,12 +27,14 @@ test("the drawer's report issue sends a report that reaches the backend", async 
   await dialog.getByText('configuration').click();
   await dialog.getByTestId('ReportIssueComment').fill('the refund has not arrived');
   await page.screenshot({ path: 'test-results/shots/report-issue.png', animations: 'disabled' });
+  await expectAccessible(page);
   await dialog.getByTestId('ReportIssueSubmit').click();
 
   const confirmation = page.getByTestId('IssueReportered');
   await expect(confirmation).toContainText('thank you!');
   await expect(dialog).toHaveCount(0);
   await page.screenshot({ path: 'test-results/shots/issue-reported.png', animations: 'disabled' });
+  await expectAccessible(page);
   await confirmation.getByTestId('IssueReporteredOk').click();
   await expect(confirmation).toHaveCount(0);
 
@@ -59,6 +62,7 @@ test('"no" on the feedback pop-up leads to a report about the device the user ac
   const popup = page.getByTestId('FeedbackPopup');
   await expect(popup).toContainText('are you enjoying');
   await page.screenshot({ path: 'test-results/shots/feedback-popup.png', animations: 'disabled' });
+  await expectAccessible(page);
   await popup.getByTestId('FeedbackNo').click();
 
   const dialog = page.getByTestId('ReportIssueDialog');

@@ -66,7 +66,7 @@ test('lights of a room: all off, one on, a scene and a colour, kept after a relo
   await expect(screen.getByTestId('LightPanel')).toBeVisible();
   await expect(screen.getByTestId('CategoryLight')).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'room-lights');
-  await expectAccessible(page, '[data-testid="NewRoomScreen"]');
+  await expectAccessible(page);
 
   const groupSwitch = screen.getByTestId('LightGroupSwitch');
   await groupSwitch.click();
@@ -92,13 +92,16 @@ test('lights of a room: all off, one on, a scene and a colour, kept after a relo
   await expect(screen.getByTestId('Scene-party')).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(async () => (await device(page, STRIP)).dps['2']).toBe('colour');
   await shot(page, 'room-lights-after');
+  await expectAccessible(page);
 
   await screen.getByTestId('CategoryOther').click();
   await expect(screen.getByTestId('OtherPanel').getByTestId('OtherCard-sbxIrTv31000a01')).toContainText('smart remote');
   await shot(page, 'room-other');
+  await expectAccessible(page);
   await screen.getByTestId('CategoryAc').click();
   await expect(screen.getByTestId('RoomEmptyState')).toContainText('any smart remote');
   await shot(page, 'room-empty');
+  await expectAccessible(page);
 
   // The light screen then opens straight on its controls: no tutorial, no firmware offer.
   await page.evaluate((id) =>
@@ -132,13 +135,14 @@ test('plugs and the AC of a room, then the master switch, kept after a reload', 
   await setTemperature(page, slider, 24);
   await expect.poll(async () => (await device(page, AC)).dps['7']).toBe('sbx-ac-cool-24');
   await shot(page, 'room-ac');
-  await expectAccessible(page, '[data-testid="NewRoomScreen"]');
+  await expectAccessible(page);
 
   await screen.getByTestId('CategoryPlug').click();
   await swipe(page, screen.getByTestId('PlugGroupSwitch'), true);
   await expect.poll(async () => (await device(page, PLUG)).dps['1']).toBe(true);
   await expect(screen.getByTestId(`PlugCard-${PLUG}`)).toHaveAttribute('data-on', '1');
   await shot(page, 'room-plugs');
+  await expectAccessible(page);
   await longPress(page, screen.getByTestId(`PlugCard-${PLUG}`));
   await expect.poll(() => routeStack(page)).toEqual(['/roomDetails', '/plugDetails']);
   const plug = topPage(page, 'PlugSchedulerV2');
@@ -183,11 +187,13 @@ test('the demo user renames a room, then removes it', async ({ page }) => {
   await expect(sheet.getByTestId('RenameRoomOption')).toBeVisible();
   await expect(sheet.getByTestId('ShareRoomOption')).toBeVisible();
   await shot(page, 'room-options');
+  await expectAccessible(page);
   await sheet.getByTestId('RenameRoomOption').click();
   const field = page.getByTestId('RenameRoomField');
   await field.fill('Guest Room And More');
   await expect(field).toHaveValue('Guest Room And ');
   await shot(page, 'room-rename');
+  await expectAccessible(page);
   await page.getByTestId('RenameRoomButton').click();
   await expect(toast(page, 'room renamed')).toBeVisible();
   await expect(screen.getByTestId('RoomName')).toHaveText('guest room and');
@@ -201,6 +207,7 @@ test('the demo user renames a room, then removes it', async ({ page }) => {
   const dialog = page.getByTestId('RemoveRoomDialog');
   await expect(dialog).toContainText('this will remove all your devices');
   await shot(page, 'room-remove');
+  await expectAccessible(page);
   await dialog.getByTestId('RemoveRoomYes').click();
   await expect(toast(page, 'room removed').last()).toBeVisible();
   await expect.poll(() => routeStack(page)).toEqual([]);
@@ -238,6 +245,7 @@ test('a shared room shows how many others see it; its deletion refused at the un
   await expect(screen.getByTestId('RoomSharedBadge')).toContainText('shared with');
   await expect(screen.getByTestId('RoomSharedTotal')).toHaveText('1+');
   await shot(page, 'room-shared');
+  await expectAccessible(page);
 
   await page.evaluate(() => window.kestroSandbox!.faults.api('unshareRoom', { body: { status: 401, message: 'try again later' }, times: 1 }));
   await screen.getByTestId('RoomMoreButton').click();
@@ -247,6 +255,7 @@ test('a shared room shows how many others see it; its deletion refused at the un
   await dialog.getByTestId('RemoveRoomYes').click();
   await expect(toast(page, 'room deletion failed while removing users')).toBeVisible();
   await shot(page, 'room-delete-refused');
+  await expectAccessible(page);
   await expect.poll(() => routeStack(page)).toEqual(['/roomDetails']);
   expect(await roomNames(page)).toContain('bedroom');
   await reloadAsDemoUser(page);
@@ -261,13 +270,14 @@ test('the demo user puts a plug into a room and takes a light out, kept after a 
   await expect(adding.getByTestId(`AddRoomRow-${BULB}`)).toHaveAttribute('data-in-room', '1');
   await expect(adding.getByTestId(`AddRoomRow-${PLUG}`)).toHaveAttribute('data-in-room', '0');
   await shot(page, 'room-add-devices');
-  await expectAccessible(page, '[data-testid="NewAddDeviceInRoomScreen"]');
+  await expectAccessible(page);
   await adding.getByTestId(`AddRoomToggle-${PLUG}`).click();
   await expect(adding.getByTestId(`AddRoomRow-${PLUG}`)).toHaveAttribute('data-in-room', '1');
   await expect(toast(page, 'device added in room')).toBeVisible();
   await adding.getByTestId(`AddRoomToggle-${BULB}`).click();
   await expect(adding.getByTestId(`AddRoomRow-${BULB}`)).toHaveAttribute('data-in-room', '0');
   await shot(page, 'room-add-devices-after');
+  await expectAccessible(page);
   expect(String((await device(page, PLUG)).roomId)).toBe(LIVING_ROOM);
   expect((await device(page, BULB)).roomId).toBeNull();
 
@@ -299,7 +309,7 @@ test('the older add-devices body puts a plug into the room and goes back to Home
   const body = page.getByTestId('MainScreenBody').getByTestId('AddDeviceInRoomScreen');
   await expect(body.getByTestId('AddRoomGroup-other Devices')).toBeVisible();
   await shot(page, 'room-add-body');
-  await expectAccessible(page, '[data-testid="AddDeviceInRoomScreen"]');
+  await expectAccessible(page);
   await body.getByTestId(`AddRoomToggle-${PLUG}`).click();
   await expect(toast(page, 'device added in the room')).toBeVisible();
   await expect(body.getByTestId(`AddRoomRow-${PLUG}`)).toHaveAttribute('data-in-room', '1');

@@ -3,6 +3,7 @@ import { DEMO, DEMO_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { pageErrors, signUpNewUser } from './demoUser';
 import { dismissPhoneHint } from './support/phoneLogin';
+import { expectAccessible } from './support/accessibility';
 
 const shot = (page: Page, name: string) => (process.env.HOME_SHOTS ? page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' }) : Promise.resolve());
 const home = (page: Page) => page.getByTestId('HomeScreen');
@@ -26,6 +27,7 @@ test('a plug shared with a number before it signed up is on its Home after sign-
   await expect(home(page).getByTestId(`DeviceTile-${DEMO_DEVICES.plug}`)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('MainBottomAppBar')).toBeVisible();
   await shot(page, 'home-pre-shared');
+  await expectAccessible(page);
 
   const uid = await uidOf(page, SHARING_DEMO.newcomerPhone);
   const state = await page.evaluate(

@@ -3,6 +3,7 @@ import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { pageErrors, pressSystemBack, startAsDemoUser, topPage } from './demoUser';
 import { askForCode, signIn, toast } from './support/phoneLogin';
+import { expectAccessible } from './support/accessibility';
 
 // The device screens open the share pages from their share action; until a journey reaches them
 // there, it opens the pages as those screens do, after putting the device in the shared state.
@@ -62,12 +63,14 @@ test('the demo user shares a plug with a friend and with a newcomer, the friend 
   await pickContact(page, share, 'Ravi Kumar');
   await expect(page.getByTestId('ContactNumbersDialog')).toContainText('none of the above');
   await page.screenshot({ path: 'test-results/sharing-numbers.png', animations: 'disabled' });
+  await expectAccessible(page);
   await page.getByTestId('ContactNumber-1').click();
   await expect(toast(page, 'shared successfully with +919876543211')).toBeVisible();
 
   await pickContact(page, share, 'Meera Iyer');
   await expect(toast(page, `shared successfully with ${SHARING_DEMO.newcomerPhone}`)).toBeVisible();
   await page.screenshot({ path: 'test-results/sharing-device.png', animations: 'disabled' });
+  await expectAccessible(page);
 
   // Opened again, the backend lists the waiting shares too.
   await share.getByTestId('ShareBackButton').click();
@@ -112,6 +115,7 @@ test('the demo user shares the energy monitor and the water purifier', async ({ 
   await expect(toast(page, 'device shared successfully')).toBeVisible();
   await expect(monitor.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
   await page.screenshot({ path: 'test-results/sharing-em.png', animations: 'disabled' });
+  await expectAccessible(page);
   await monitor.getByTestId('ShareBackButton').click();
   await expect(page.locator('[data-testid="EnergyMonitorShareDeviceScreen"]')).toHaveCount(0);
 
@@ -119,6 +123,7 @@ test('the demo user shares the energy monitor and the water purifier', async ({ 
   const purifier = topPage(page, 'TavrinDeviceShareScreen');
   await expect(purifier.getByTestId('ShareeListEmpty')).toBeVisible();
   await page.screenshot({ path: 'test-results/sharing-empty.png', animations: 'disabled' });
+  await expectAccessible(page);
   await pickContact(page, purifier, 'Kabir Mehta');
   // The monitor's toast may still be showing.
   await expect(toast(page, 'device shared successfully').last()).toBeVisible();
@@ -137,6 +142,7 @@ test('the demo user shares the energy monitor and the water purifier', async ({ 
   await purifier.getByTestId('ShareAddButton').click();
   await expect(page.getByTestId('ContactPermissionDialog')).toContainText('need contact permission to share the device.');
   await page.screenshot({ path: 'test-results/sharing-permission.png', animations: 'disabled' });
+  await expectAccessible(page);
   // Only its own controls close it: the system back leaves it, and the page, in place.
   await pressSystemBack(page);
   await expect(page.getByTestId('ContactPermissionDialog')).toBeVisible();
@@ -217,6 +223,7 @@ test('the demo user shares a room, the friend gets the room and its devices, and
   const body = page.getByTestId('MainScreenBody').getByTestId('RoomSharingScreen');
   await expect(body.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
   await page.screenshot({ path: 'test-results/sharing-room-body.png', animations: 'disabled' });
+  await expectAccessible(page);
   await body.getByTestId('ShareBackButton').click();
   await expect(body).toHaveCount(0);
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dismissPhoneHint } from './support/phoneLogin';
+import { expectAccessible } from './support/accessibility';
 
 // The screens that open these routes come with later areas; until then a journey pushes the
 // routes the way those screens will, through the app's navigation service.
@@ -34,7 +35,8 @@ test('named routes open their screens above "/" and the back arrow and browser b
 
   await push(page, '/orderTracker', { sourceSession: 'self' });
   const ac = topPage(page, 'OrderTrackerScreen');
-  await expect(ac.getByTestId('RouteArgument')).toHaveText('argument: {"sourceSession":"self"}');
+  await expect(ac).toHaveAttribute('data-argument', '{"sourceSession":"self"}');
+  await expectAccessible(page);
   expect(await routeStack(page)).toEqual(['/plugSchedules', '/fanScheduleList', '/orderTracker']);
   // "/" stays mounted beneath every pushed page.
   await expect(page.getByTestId('MainScreen2')).toHaveCount(1);
@@ -70,6 +72,7 @@ test('a start that fails shows the start-failed screen, and retry starts the app
   await page.evaluate(() => window.kestroSandbox!.faults.method('auth.initialize', { code: 'unavailable', times: 1 }));
   await page.reload();
   await expect(page.getByTestId('StartFailedScreen')).toContainText('Kestro could not start');
+  await expectAccessible(page);
   await page.getByTestId('StartRetryButton').click();
   await expect(page.getByTestId('MainScreen2')).toBeVisible();
   await expect(page).toHaveTitle('Kestro');

@@ -74,6 +74,7 @@ test('the demo user opens the tutorials from the drawer, filters them and plays 
   await screen.getByTestId('TutorialChip-demonstration').click();
   await expect.poll(() => shownSections(screen)).toEqual(Object.fromEntries(FAMILIES.map((f) => [f, expectedTitles(f, ['1'])])));
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/tutorials-demonstration.png`, animations: 'disabled' });
+  await expectAccessible(page);
   await screen.getByTestId('TutorialChip-all').click();
   await expect.poll(() => shownSections(screen)).toEqual(all);
 

@@ -1,27 +1,51 @@
 import AxeBuilder from '@axe-core/playwright';
+import { appendFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 
 const BLOCKING_IMPACTS = new Set(['critical', 'serious']);
 
-/**
- * Checks what the page shows now with axe-core and fails on any "critical" or "serious" finding.
- * Call it once a screen has settled, in each screen's journey: `await expectAccessible(page);`.
- * `within` narrows the check to one part of the page (a CSS selector).
- */
-export async function expectAccessible(page: Page, within?: string): Promise<void> {
+function settled(page: Page) {
   // Ionic's page and overlay transitions leave half-faded texts that would read as poor contrast;
   // endless ones (the login's moving background) never settle and are left alone.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  // A toast that has faded out keeps its last frame until Ionic hides it: it is settled once it is
+  // wholly shown or gone.
+  return page.waitForFunction(
+    () =>
+      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity) &&
+      [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].every((toast) => {
+        const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+        return !wrapper || getComputedStyle(wrapper).opacity === '1';
+      }),
   );
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
-  if (within) builder = builder.include(within);
-  // A toast can start fading in or out between the wait above and the scan, and then reads as
-  // half-drawn colours; the toasts' own contrast is fixed by readableColour and its test.
-  builder = builder.exclude('ion-toast');
-  const { violations } = await builder.analyze();
-  const blocking = violations
-    .filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''))
-    .map((violation) => `${violation.impact} ${violation.id}: ${violation.help}\n    ${violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`).join('\n    ')}`);
+}
+
+/**
+ * Checks what the whole page shows now with axe-core and fails on any "critical" or "serious" finding.
+ * Call it once a screen has settled, after each sheet, dialog or tab a journey opens:
+ * `await expectAccessible(page);`. `within` narrows the check to one part of the page (a CSS
+ * selector), only while another part is still moving; check the whole page once it has settled.
+ */
+export async function expectAccessible(page: Page, within?: string): Promise<void> {
+  let blocking: string[] = [];
+  // A toast can start fading in or out between the wait and the scan, and then reads as half-drawn
+  // colours: a finding inside a toast is looked at again once it has settled, up to a few times.
+  for (let attempt = 0; attempt < 4; attempt += 1) {
+    await settled(page);
+    let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
+    if (within) builder = builder.include(within);
+    const { violations } = await builder.analyze();
+    const found = violations.filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''));
+    blocking = found.map(
+      (violation) =>
+        `${violation.impact} ${violation.id}: ${violation.help}\n    ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 200)}: ${node.failureSummary ?? ''}`).join('\n    ')}`,
+    );
+    // A node in a toast's shadow tree may be named by the page's root alone: its markup tells.
+    const inToast = found.some((violation) => violation.nodes.some((node) => JSON.stringify(node.target).includes('ion-toast') || /toast-/.test(node.html)));
+    if (!inToast) break;
+  }
+  if (process.env.A11Y_LOG && blocking.length) {
+    appendFileSync(process.env.A11Y_LOG, `## ${page.url()}\n${blocking.join('\n')}\n\n`);
+    return;
+  }
   expect(blocking, 'accessibility findings').toEqual([]);
 }

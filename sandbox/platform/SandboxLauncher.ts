@@ -2,6 +2,7 @@ import type { LaunchOptions, UrlLauncher } from '../../src/platform/launcher/Lau
 import { Platform } from '../../src/platform/device/Platform';
 import { verifyIdToken } from '../firebase/idTokens';
 import { journal } from '../journal';
+import { isSandboxHost, openOutsidePage } from './outsidePage';
 
 // Besides web, mail and phone links, the phone's store app takes its own scheme.
 const OPENABLE_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
@@ -33,7 +34,9 @@ export const sandboxLauncher: UrlLauncher = {
   },
   async launch(url: string, options?: LaunchOptions) {
     if (!canOpen(url)) return false;
-    journal.record('launch', { ...withoutToken(url), options: options ?? null });
+    const entry = withoutToken(url);
+    journal.record('launch', { ...entry, options: options ?? null });
+    if (isSandboxHost(url)) openOutsidePage(entry.url);
     return true;
   },
 };

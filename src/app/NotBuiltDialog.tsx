@@ -1,9 +1,11 @@
-/** The dialog of a part of the app still to come; it names the dialog. */
+import { COMING_SOON, screenTitle } from '../ui/screenTitle';
+
+/** The dialog of a part of the app still to come: its title and "coming soon". */
 export function NotBuiltDialog({ dialog }: { dialog: string }) {
   return (
     <div className="ion-padding" data-testid={dialog}>
-      <h2>{dialog}</h2>
-      <p>{dialog} is not built yet.</p>
+      <h2>{screenTitle(dialog)}</h2>
+      <p>{COMING_SOON}</p>
     </div>
   );
 }

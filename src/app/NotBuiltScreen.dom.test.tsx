@@ -8,27 +8,29 @@ import { NotBuiltScreen } from './NotBuiltScreen';
 function showWith(argument: unknown) {
   render(
     <IonApp>
-      <RouteSettingsContext.Provider value={{ name: '/plugDetails', arguments: argument }}>
-        <NotBuiltScreen screen="PlugSchedulerV2" />
+      <RouteSettingsContext.Provider value={{ name: '/tvRemote', arguments: argument }}>
+        <NotBuiltScreen screen="NewTvRemoteScreen" />
       </RouteSettingsContext.Provider>
     </IonApp>,
   );
-  return screen.getByTestId('RouteArgument').textContent;
+  return screen.getByTestId('NewTvRemoteScreen');
 }
 
 describe('NotBuiltScreen', () => {
-  it('names the route argument, a record by its class, and never shows a credential it holds', () => {
+  it('shows the screen\'s title and "coming soon" only; the argument it keeps out of sight holds no credential', () => {
     const device = TuyaDeviceConfigData.fromJson({ tuyaDeviceId: 'plug-1', localKey: 'SBXSECRET-local-key', deviceName: 'desk plug' });
-    const shown = showWith(device);
-    expect(shown).toContain('argument: TuyaDeviceConfigData ');
-    expect(shown).toContain('"tuyaDeviceId":"plug-1"');
-    expect(shown).not.toContain('SBXSECRET');
+    const page = showWith(device);
+    expect(page.querySelector('ion-title')?.textContent).toBe('TV remote');
+    expect(screen.getByTestId('ComingSoon').textContent).toBe('coming soon');
+    expect(page.textContent).not.toMatch(/tvRemote|plug-1|route|argument/);
+    expect(page.getAttribute('data-argument')).toMatch(/^TuyaDeviceConfigData {.*"tuyaDeviceId":"plug-1"/);
+    expect(page.outerHTML).not.toContain('SBXSECRET');
   });
 
   it.each([
-    [{ sourceSession: 'self' }, 'argument: {"sourceSession":"self"}'],
-    [undefined, 'argument: none'],
-  ])('shows %j as %s', (argument, text) => {
-    expect(showWith(argument)).toBe(text);
+    [{ sourceSession: 'self' }, '{"sourceSession":"self"}'],
+    [undefined, 'none'],
+  ])('keeps %j as %s', (argument, text) => {
+    expect(showWith(argument).getAttribute('data-argument')).toBe(text);
   });
 });

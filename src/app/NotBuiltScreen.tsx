@@ -3,8 +3,9 @@ import type { ComponentType } from 'react';
 import { withoutSecrets } from '../core/redaction';
 import { IonBackButton } from '../ui/ionic/IonBackButton';
 import { useRouteSettings } from '../ui/navigation/RouteSettings';
+import { COMING_SOON, screenTitle } from '../ui/screenTitle';
 
-// An argument may be a device record: its credentials are never shown.
+// An argument may be a device record: its credentials are never put on the page.
 function describeArgument(value: unknown): string {
   if (value === undefined || value === null) return 'none';
   if (typeof value !== 'object') return String(value);
@@ -16,25 +17,34 @@ function describeArgument(value: unknown): string {
   }
 }
 
-/** The page of a screen that a later part of the app brings; it names the screen and its route. */
+/**
+ * The page of a screen that a later part of the app brings: its title and "coming soon". Its route
+ * and argument are kept out of sight, on the page's element, for the tests that follow a push.
+ */
 export function NotBuiltScreen({ screen }: { screen: string }) {
   const { name, arguments: argument } = useRouteSettings();
   return (
-    <IonPage data-testid={screen}>
+    <IonPage data-testid={screen} data-route={name} data-argument={describeArgument(argument)}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" data-testid="BackButton" />
           </IonButtons>
-          <IonTitle>{screen}</IonTitle>
+          <IonTitle>{screenTitle(screen)}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p>{screen} is not built yet.</p>
-        <p data-testid="RouteName">route: {name}</p>
-        <p data-testid="RouteArgument">argument: {describeArgument(argument)}</p>
+        <ComingSoon />
       </IonContent>
     </IonPage>
+  );
+}
+
+export function ComingSoon() {
+  return (
+    <p data-testid="ComingSoon" style={{ textAlign: 'center', marginTop: '30vh', fontSize: '1.1rem' }}>
+      {COMING_SOON}
+    </p>
   );
 }
 

@@ -17,7 +17,7 @@ export function StartFailedScreen({ onRetry }: { onRetry: () => Promise<void> })
             <h2>{APP_TITLE} could not start</h2>
             <p>something went wrong while starting the app. please check your connection and try again.</p>
             {isRetrying ? (
-              <IonSpinner name="crescent" color="primary" />
+              <IonSpinner aria-label="starting" name="crescent" color="primary" />
             ) : (
               <IonButton data-testid="StartRetryButton" onClick={retry}>
                 retry

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from '../ui/AppColors';
 import { cssColor, rgbChannels } from '../ui/cssColor';
+import { readableBackground } from '../ui/readableColour';
 
 /** The app's one locale. */
 export const APP_LOCALE = 'en-US';
@@ -23,9 +24,12 @@ function ionColor(name: string, argb: number, contrast: number): Record<string, 
   };
 }
 
+/** The brand teal as deep as white text on it, and it as text on white, need to read. */
+export const READABLE_PRIMARY = readableBackground(AppColors.primaryColor, AppColors.whiteColor);
+
 /** The theme from AppColors; the accent is the primary colour too, not AppColors.accentColor. */
 export const appThemeStyle = {
-  ...ionColor('primary', AppColors.primaryColor, AppColors.whiteColor),
-  ...ionColor('secondary', AppColors.primaryColor, AppColors.whiteColor),
+  ...ionColor('primary', READABLE_PRIMARY, AppColors.whiteColor),
+  ...ionColor('secondary', READABLE_PRIMARY, AppColors.whiteColor),
   ...ionColor('dark', AppColors.primaryDarkColor, AppColors.whiteColor),
 } as CSSProperties;

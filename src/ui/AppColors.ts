@@ -1,6 +1,9 @@
 // 32-bit ARGB, unsigned; views turn them into CSS with cssColor.
+import { readableBackground } from './readableColour';
+
 export class AppColors {
-  static readonly primaryColor = 0xff00adb4;
+  /** The brand teal, deepened just enough that white text reads on it and it reads as text on white. */
+  static readonly primaryColor = readableBackground(0xff00adb4, 0xffffffff);
   static readonly primaryDarkColor = 0xff393d46;
   static readonly accentColor = 0xffffd600;
   static readonly appbarColor = 0xf0f9f9f9;

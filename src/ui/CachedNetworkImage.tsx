@@ -23,7 +23,7 @@ export function CachedNetworkImage({ imageUrl, fit = 'cover', width = '100%', he
   const box: CSSProperties = { width, height, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' };
   return (
     <div className={className} style={box} data-testid="CachedNetworkImage" data-status={handler.status}>
-      {handler.status === 'loading' && <IonSpinner name="crescent" color="primary" style={{ width: 20, height: 20 }} />}
+      {handler.status === 'loading' && <IonSpinner aria-label="loading picture" name="crescent" color="primary" style={{ width: 20, height: 20 }} />}
       {handler.status === 'loaded' && handler.src && (
         <img src={handler.src} alt={alt} style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }} onError={() => handler.onPictureUndrawable()} />
       )}

@@ -2,6 +2,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { screenTitle } from './screenTitle';
 import { bindOverlayPresenter, type OverlayRequest } from './DialogHelper';
 
 type ContentRequest = Extract<OverlayRequest, { kind: 'dialog' | 'sheet' }>;
@@ -39,10 +40,31 @@ function presentAlert(request: AlertRequest): HTMLIonAlertElement {
   return alert;
 }
 
+/**
+ * A dialog or sheet opened without a label is named after its content: its first heading, else its
+ * root's test id in words ("DeviceMenuSheet": "device menu"). Ionic reads the label when the modal
+ * first loads, before its content is drawn, so this one goes on the dialog element inside it.
+ */
+function nameFromContent(modal: OpenModal): void {
+  if (modal.request.label) return;
+  const content = modal.element.querySelector('.ion-delegate-host');
+  const heading = content?.querySelector('h1, h2, h3, [role="heading"]')?.textContent?.trim();
+  const testId = content?.querySelector('[data-testid]')?.getAttribute('data-testid') ?? '';
+  const name = heading || screenTitle(testId.replace(/(Sheet|Popup|PopUp)$/, ''));
+  const dialog = modal.element.shadowRoot?.querySelector('[role="dialog"]');
+  if (name && dialog && !dialog.hasAttribute('aria-label')) dialog.setAttribute('aria-label', name);
+}
+
 /** A dialog's or sheet's content, drawn by React inside Ionic's modal element, which opens once the content is in. */
 function ModalContent({ modal, close }: { modal: OpenModal; close: (result: unknown) => void }) {
   useEffect(() => {
-    modal.element.present().catch((error: unknown) => console.error('dialog failed', error));
+    // jsdom's stand-in elements have no componentOnReady.
+    (modal.element.componentOnReady?.() ?? Promise.resolve())
+      .then(() => {
+        nameFromContent(modal);
+        return modal.element.present();
+      })
+      .catch((error: unknown) => console.error('dialog failed', error));
   }, [modal]);
   return createPortal(<div className="ion-delegate-host ion-page">{modal.request.render(close)}</div>, modal.element);
 }

@@ -18,7 +18,7 @@ export function MainLoadingScreen() {
         background: cssColor(AppColors.productTourBgColor),
       }}
     >
-      <IonSpinner name="crescent" style={{ color: cssColor(AppColors.primaryColor) }} />
+      <IonSpinner aria-label="loading" name="crescent" style={{ color: cssColor(AppColors.primaryColor) }} />
       <p style={{ marginTop: 16, marginBottom: 0 }}>{AppStrings.loadingText}</p>
     </div>
   );

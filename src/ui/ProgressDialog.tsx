@@ -10,9 +10,9 @@ export class ProgressDialog {
     return (
       <div data-testid="ProgressDialog" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', width: '100%', height: '100%', minHeight: 80 }}>
         {Platform.isIOS ? (
-          <IonSpinner name="lines" style={{ width: 40, height: 40 }} />
+          <IonSpinner aria-label="please wait" name="lines" style={{ width: 40, height: 40 }} />
         ) : (
-          <IonSpinner name="circular" style={{ width: 40, height: 40, color: cssColor(AppColors.primaryColor) }} />
+          <IonSpinner aria-label="please wait" name="circular" style={{ width: 40, height: 40, color: cssColor(AppColors.primaryColor) }} />
         )}
       </div>
     );

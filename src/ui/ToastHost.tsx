@@ -4,13 +4,25 @@ import { cssColor } from './cssColor';
 import { readableToastBackground } from './readableColour';
 import { bindToastPresenter, TOAST_DURATION_MS, type ToastRequest } from './ToastHelper';
 
+/**
+ * What a toast rises above, so that it covers nothing the user is acting on: the open bottom sheet
+ * on top, else the controls in the lower half of the page on show (marked data-toast-above).
+ */
+function toastAnchor(): HTMLElement | undefined {
+  const sheet = [...document.querySelectorAll('ion-modal.kestro-bottom-sheet.show-modal')].at(-1)?.querySelector<HTMLElement>('.ion-delegate-host');
+  if (sheet) return sheet;
+  return [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-toast-above]')].at(-1);
+}
+
 function makeToast(request: ToastRequest): HTMLIonToastElement {
+  const anchor = toastAnchor();
   const toast = Object.assign(document.createElement('ion-toast'), {
     message: request.message,
     duration: TOAST_DURATION_MS[request.length],
     position: 'bottom' as const,
+    positionAnchor: anchor,
   });
-  toast.className = 'kestro-toast';
+  toast.className = anchor ? 'kestro-toast kestro-toast-anchored' : 'kestro-toast';
   toast.dataset.testid = 'Toast';
   toast.style.setProperty('--background', cssColor(readableToastBackground(request.backgroundColour, request.textColour)));
   toast.style.setProperty('--color', cssColor(request.textColour));

@@ -34,3 +34,11 @@ describe('readableToastBackground', () => {
     expect(r).toBeGreaterThan(b * 2);
   });
 });
+
+describe('the theme primary', () => {
+  it('is the brand teal deep enough that white text reads on it and it reads as text on white', async () => {
+    const { READABLE_PRIMARY } = await import('../app/appTheme');
+    expect(contrastRatio(READABLE_PRIMARY, WHITE)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    expect((READABLE_PRIMARY >>> 8) & 0xff).toBeGreaterThan((READABLE_PRIMARY >>> 16) & 0xff);
+  });
+});

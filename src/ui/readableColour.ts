@@ -34,8 +34,15 @@ export function composite(argb: number, over: number): number {
  * far enough. The text colour is kept as asked.
  */
 export function readableToastBackground(background: number, text: number): number {
-  const opaqueText = composite(text, TOAST_UNDERLAY);
-  let shown = composite(background, TOAST_UNDERLAY);
+  return readableBackground(composite(background, TOAST_UNDERLAY), composite(text, TOAST_UNDERLAY));
+}
+
+/**
+ * An opaque colour moved just far enough from the text's (darkened under light text, lightened
+ * under dark text) that the text reads on it; the brand teal under white text, or as text on white.
+ */
+export function readableBackground(background: number, opaqueText: number): number {
+  let shown = background;
   const towards = luminance(opaqueText) > luminance(shown) ? 0 : 255;
   for (let step = 0; step < 40 && contrastRatio(shown, opaqueText) < MIN_TEXT_CONTRAST; step++) {
     shown = toArgb(channels(shown).map((c) => c + (towards - c) * 0.05));

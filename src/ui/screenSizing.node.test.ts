@@ -34,7 +34,7 @@ describe('screen sizing', () => {
 
 describe('cssColor', () => {
   it.each([
-    [AppColors.primaryColor, '#00adb4'],
+    [0xff00adb4, '#00adb4'],
     [AppColors.appbarColor, 'rgba(249, 249, 249, 0.941)'],
     [0x00000000, 'rgba(0, 0, 0, 0)'],
     [0xff000000 | 0, '#000000'],
@@ -43,6 +43,6 @@ describe('cssColor', () => {
   });
 
   it('gives the channels of a colour for Ionic', () => {
-    expect(rgbChannels(AppColors.primaryColor)).toBe('0, 173, 180');
+    expect(rgbChannels(0xff00adb4)).toBe('0, 173, 180');
   });
 });

@@ -80,7 +80,7 @@ function UserContactNumberField({ handler }: { handler: Handler }) {
       </div>
       <div className="login-action">
         {handler.isGetOtpLoading ? (
-          <IonSpinner className="login-spinner" name="crescent" data-testid="GetOtpSpinner" />
+          <IonSpinner aria-label="please wait" className="login-spinner" name="crescent" data-testid="GetOtpSpinner" />
         ) : (
           <IonButton className="login-red-button" onClick={() => handler.onGetOtp()} data-testid="GetOtpButton">
             get OTP
@@ -116,7 +116,7 @@ function OtpUI({ handler }: { handler: Handler }) {
         />
         <div className="login-action">
           {handler.isVerifyLoading ? (
-            <IonSpinner className="login-spinner" name="crescent" data-testid="VerifySpinner" />
+            <IonSpinner aria-label="please wait" className="login-spinner" name="crescent" data-testid="VerifySpinner" />
           ) : (
             <IonButton className="login-red-button" onClick={() => void handler.onVerify()} data-testid="VerifyButton">
               verify

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { arrowBack, menu } from 'ionicons/icons';
 import { scaffoldKey } from './scaffoldKey';
+import { COMING_SOON, screenTitle } from '../../ui/screenTitle';
 
 /**
  * A body of the main screen that a later part of the app brings. Home's stand-in carries the menu
@@ -24,11 +25,13 @@ export function NotBuiltBody({ screen, opensDrawer = false }: { screen: string; 
               </IonButton>
             )}
           </IonButtons>
-          <IonTitle>{screen}</IonTitle>
+          <IonTitle>{screenTitle(screen)}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p>{screen} is not built yet.</p>
+        <p data-testid="ComingSoon" style={{ textAlign: 'center', marginTop: '30vh', fontSize: '1.1rem' }}>
+          {COMING_SOON}
+        </p>
       </IonContent>
     </div>
   );

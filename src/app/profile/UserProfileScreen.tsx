@@ -97,7 +97,7 @@ export function UserProfileScreen() {
       <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
     </IonButton>
   ) : handler.isSavingProfile ? (
-    <IonSpinner data-testid="ProfileSaving" name="crescent" style={{ width: 22, height: 22, marginRight: 12 }} />
+    <IonSpinner aria-label="saving" data-testid="ProfileSaving" name="crescent" style={{ width: 22, height: 22, marginRight: 12 }} />
   ) : (
     <IonButton data-testid="ProfileDoneButton" aria-label="done" onClick={() => handler.onDonePressed()}>
       <IonIcon slot="icon-only" icon={checkmark} style={{ color: cssColor(GREEN) }} aria-hidden="true" />

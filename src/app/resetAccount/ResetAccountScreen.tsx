@@ -67,7 +67,7 @@ function ResetConfirmDialog({ handler, close, onOpen }: ConfirmProps) {
             onClick={() => void handler.resetAccount(dialog)}
             style={{ ...buttonStyle, background: '#fff', color: cssColor(TEAL_TEXT), border: `1px solid ${translucentTeal(0.4)}` }}
           >
-            {handler.isResetAccount ? <IonSpinner data-testid="ResetInFlight" name="crescent" style={{ width: 20, height: 20 }} /> : 'confirm'}
+            {handler.isResetAccount ? <IonSpinner aria-label="resetting" data-testid="ResetInFlight" name="crescent" style={{ width: 20, height: 20 }} /> : 'confirm'}
           </button>
           <button
             type="button"

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { arrowBack } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
+import { COMING_SOON, screenTitle } from '../../ui/screenTitle';
 import { BusinessHomeScreen } from './BusinessHomeScreen';
 import { businessPage, centredText } from './businessStyles';
 
@@ -27,11 +28,13 @@ export function BusinessNotBuiltBody({ screen, goBack }: BusinessBodyProps & { s
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{screen}</IonTitle>
+          <IonTitle>{screenTitle(screen)}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p>{screen} is not built yet.</p>
+        <p data-testid="ComingSoon" style={{ textAlign: 'center', marginTop: '30vh', fontSize: '1.1rem' }}>
+          {COMING_SOON}
+        </p>
       </IonContent>
     </div>
   );

@@ -34,19 +34,24 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
+import { readableBackground } from '../../ui/readableColour';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { firmwareDialogViews } from './BulbFirmwareDialogs';
 import type { BulbScreenViews } from './bulbScreenServices';
 import { bulbModeTexts, greetingOf } from './bulbScreenTexts';
+import { BulbArt } from './BulbArt';
 import { HSVPicker } from './HSVPicker';
 import type { HsvColor } from './HsvColor';
 import { LightDetailScreen2Handler, VIDEO_SAVED_TEXT } from './LightDetailScreen2Handler';
 import './bulbs.css';
 
 const BLUE = 0xff2a62ff;
-const ORANGE = 0xff9d00;
-const GREY_LABEL = 0xff798788;
+// The modes page's orange, deep enough for its white texts to read.
+const ORANGE = readableBackground(0xffff9d00, 0xffffffff);
+const GREY_LABEL = 0xff5c6869;
+// The blue as text on the pale badge.
+const BADGE_TEXT = 0xff1f4fd6;
 const YELLOW = 0xffffd421;
 const BADGE = 0x6ed3deff;
 
@@ -224,7 +229,7 @@ function RoomSharingDialog({ close }: { close: CloseOverlay<boolean> }) {
   return (
     <div data-testid="RoomSharingDialog" style={{ width: s.getScreenAwareWidth(329), minHeight: s.getScreenAwareTextSize(180), borderRadius: 21, background: '#fff', padding: 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 20, textAlign: 'center' }}>
       <div style={{ fontSize: 14, fontWeight: 600, color: '#1c1c1c' }}>this device is shared with a room. please remove it room sharing first</div>
-      <button type="button" data-testid="RoomSharingOk" onClick={() => close(true)} style={{ background: '#eeeeee', borderRadius: 12, border: 'none', padding: '10px 40px', fontWeight: 700, color: '#757575' }}>
+      <button type="button" data-testid="RoomSharingOk" onClick={() => close(true)} style={{ background: '#eeeeee', borderRadius: 12, border: 'none', padding: '10px 40px', fontWeight: 700, color: '#616161' }}>
         ok
       </button>
     </div>
@@ -405,16 +410,22 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
     <span data-testid="BulbModeLine">{bulbModeTexts[index]?.modeLine ?? ''}</span>
   );
 
-  const previewFill = (): ReactNode => {
-    if (!isOnline || !isOn) return <div style={{ width: '100%', height: '100%', borderRadius: '50%', background: '#000' }} />;
-    if (index === -1) return <div style={{ width: '100%', height: '100%', borderRadius: '50%', background: cssColor(handler.color | 0xff000000) }} />;
-    if (isWhite(index)) return <div style={{ width: '100%', height: '100%', borderRadius: '50%', background: cssColor(handler.whiteModeColor | 0xff000000) }} />;
-    return <ModeArt index={index} size={w(145)} round />;
+  // The bulb's picture: its colour, white tone or scene, and a glow as bright as the bulb.
+  const previewLight = (): string | readonly [string, string] | null => {
+    if (!isOnline || !isOn) return null;
+    if (index === -1) return cssColor(handler.color | 0xff000000);
+    if (isWhite(index)) return cssColor(handler.whiteModeColor | 0xff000000);
+    const art = artOf(index);
+    return [art.from, art.to];
+  };
+  const previewBrightness = (): number => {
+    const range = variant.brightnessSlider(handler);
+    return range.max > range.min ? (range.value - range.min) / (range.max - range.min) : 1;
   };
 
   const slider = (letter: string, range: SliderRange, testId: string, label: string) => (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: 34 }}>
-      <div style={{ width: 34, height: 34, borderRadius: 6, background: cssColor(BADGE), color: cssColor(BLUE), fontWeight: 700, fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>{letter}</div>
+      <div style={{ width: 34, height: 34, borderRadius: 6, background: cssColor(BADGE), color: cssColor(BADGE_TEXT), fontWeight: 700, fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>{letter}</div>
       <BulbSlider range={range} testId={testId} label={label} onMove={rebuildSoon} />
     </div>
   );
@@ -425,7 +436,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
         type="button"
         data-testid="BulbScheduleButton"
         onClick={() => handler.openSchedulerScreen(null)}
-        style={{ width: w(103), height: 32, background: cssColor(BADGE), borderRadius: 6, border: 'none', color: cssColor(BLUE), fontWeight: 700, fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}
+        style={{ width: w(103), height: 32, background: cssColor(BADGE), borderRadius: 6, border: 'none', color: cssColor(BADGE_TEXT), fontWeight: 700, fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}
       >
         <IonIcon icon={alarmOutline} style={{ fontSize: 16 }} />
         schedule
@@ -452,7 +463,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
         {slider('B', brightness, 'BrightnessSlider', 'brightness')}
         {slider('T', temperature, 'TemperatureSlider', 'temperature')}
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: 34 }}>
-          <div style={{ width: 34, height: 34, borderRadius: 6, background: cssColor(BADGE), color: cssColor(BLUE), fontWeight: 700, fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>C</div>
+          <div style={{ width: 34, height: 34, borderRadius: 6, background: cssColor(BADGE), color: cssColor(BADGE_TEXT), fontWeight: 700, fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>C</div>
           <HSVPicker
             color={handler.hsvColor}
             onChanged={(colour) => {
@@ -522,13 +533,16 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
     background: 'none',
     border: 'none',
     borderBottom: chosen ? '2px solid #fff' : '2px solid transparent',
-    color: chosen ? '#fff' : 'rgba(255, 255, 255, 0.5)',
+    color: '#fff',
+    fontWeight: chosen ? 600 : 400,
     fontSize: h(18),
     padding: '0 4px',
     fontFamily: 'inherit',
   });
 
-  const ringLeft = colourPage ? w(301) : size.width - w(301) - w(150);
+  // Whole on screen, on the side the greeting leaves free.
+  const bulbWidth = w(130);
+  const ringLeft = colourPage ? size.width - bulbWidth - w(22) : w(22);
   return (
     <IonPage ref={page} data-testid={variant.testId} className="bulb-screen">
       <IonHeader>
@@ -540,7 +554,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
           </IonButtons>
           <div style={{ display: 'flex', flexDirection: 'column' }}>
             <span data-testid="BulbName" style={{ fontSize: 20, color: '#242424' }}>{variant.name(handler)}</span>
-            <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: '#757575' }}>
+            <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: '#616161' }}>
               <span style={{ width: 6, height: 6, borderRadius: 3, background: cssColor(variant.statusColor(handler)) }} />
               <span data-testid="BulbStatus">{variant.statusTitle(handler)}</span>
             </span>
@@ -559,7 +573,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
           onPointerMove={onBodyPointerMove}
           onPointerUp={onBodyPointerUp}
           onPointerCancel={() => (swipe.current = null)}
-          style={{ position: 'absolute', inset: 0, overflow: 'clip', background: cssColor(colourPage ? BLUE : ORANGE | 0xff000000), transition: 'background 300ms', touchAction: 'pan-y', fontFamily: 'CircularStd, inherit' }}
+          style={{ position: 'absolute', inset: 0, overflow: 'clip', background: cssColor(colourPage ? BLUE : ORANGE), transition: 'background 300ms', touchAction: 'pan-y', fontFamily: 'CircularStd, inherit' }}
         >
           <div style={{ position: 'absolute', top: h(28), left: w(74), right: w(67), display: 'flex', justifyContent: 'space-between' }} role="tablist">
             <button type="button" role="tab" aria-selected={colourPage} data-testid="ColourTab" onClick={() => choosePage(true)} style={tabStyle(colourPage)}>
@@ -587,11 +601,11 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
             <div data-testid="BulbGreeting" style={{ fontSize: h(26), lineHeight: 1.15, whiteSpace: 'pre-line' }}>{greeting}</div>
           </div>
           <div style={{ position: 'absolute', top: h(106 + 142 + 28) - 6, ...(colourPage ? { left: w(46) } : { right: w(46) }), color: '#fff', fontSize: h(12) }}>{modeLine}</div>
-          <div data-testid="BulbPreview" style={{ position: 'absolute', top: h(106), left: ringLeft, width: w(150), height: w(150), borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: 'left 700ms ease-in-out' }}>
-            <div style={{ width: w(145), height: w(145), borderRadius: '50%', overflow: 'hidden' }}>{previewFill()}</div>
+          <div data-testid="BulbPreview" style={{ position: 'absolute', top: h(92), left: ringLeft, width: bulbWidth, transition: 'left 700ms ease-in-out' }}>
+            <BulbArt light={previewLight()} brightness={previewBrightness()} size={bulbWidth} />
           </div>
           {/* Clipped, not scrollable: a focus landing in the other card must not slide the pager. */}
-          <div style={{ position: 'absolute', top: h(371), height: h(332), left: 0, right: 0, overflow: 'clip' }}>
+          <div data-toast-above="" style={{ position: 'absolute', top: h(371), height: h(332), left: 0, right: 0, overflow: 'clip' }}>
             <div
               data-testid="BulbPager"
               style={{ display: 'flex', height: '100%', transform: `translateX(calc(2.5% - ${colourPage ? 0 : 95}%))`, transition: 'transform 700ms ease-in-out', willChange: 'transform' }}
@@ -695,7 +709,7 @@ function OnOffSwitch({ labels, isOn, onSwitch }: { labels: readonly [string, str
         }
         if (on !== isOn) onSwitch(on);
       }}
-      style={{ position: 'relative', zIndex: 1, flex: 1, height: '100%', background: 'none', border: 'none', color: '#798788', fontSize: 12 }}
+      style={{ position: 'relative', zIndex: 1, flex: 1, height: '100%', background: 'none', border: 'none', color: '#545f60', fontSize: 12 }}
     >
       {text}
     </button>

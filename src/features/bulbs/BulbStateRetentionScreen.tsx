@@ -56,7 +56,7 @@ export function BulbStateRetentionScreen() {
   const card: CSSProperties = { background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,0.08)', padding: `0 37px`, boxSizing: 'border-box' };
   const status = handler.firmwareStatus;
   const mark =
-    status === 1 ? <IonSpinner data-testid="FirmwareChecking" name="crescent" style={{ width: 17, height: 17 }} /> : status === 2 ? <IonIcon data-testid="FirmwareUpToDate" icon={checkmark} style={{ color: BLUE, fontSize: 18 }} /> : null;
+    status === 1 ? <IonSpinner aria-label="checking firmware" data-testid="FirmwareChecking" name="crescent" style={{ width: 17, height: 17 }} /> : status === 2 ? <IonIcon data-testid="FirmwareUpToDate" icon={checkmark} style={{ color: BLUE, fontSize: 18 }} /> : null;
 
   return (
     <IonPage ref={page} data-testid="BulbStateRetentionScreen">

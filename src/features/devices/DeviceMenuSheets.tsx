@@ -27,7 +27,7 @@ function useBusy(close: CloseOverlay<unknown>) {
   return { isBusy, run };
 }
 
-const BusyRing = () => <IonSpinner name="circular" data-testid="BusyRing" style={{ width: 16, height: 16, '--stroke-width': 2 } as CSSProperties} />;
+const BusyRing = () => <IonSpinner aria-label="please wait" name="circular" data-testid="BusyRing" style={{ width: 16, height: 16, '--stroke-width': 2 } as CSSProperties} />;
 
 function ConfirmButton({ testId, isBusy, isDimmed = false, onClick, children }: { testId: string; isBusy: boolean; isDimmed?: boolean; onClick: () => void; children: ReactNode }) {
   return (

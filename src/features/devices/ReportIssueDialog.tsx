@@ -137,7 +137,7 @@ export function ReportIssueDialog({ device, close }: { device: ReportIssueDevice
       </div>
       <div style={{ height: 100, flex: 'none', background: '#fff', borderTop: '1px solid #e6e6e6', display: 'flex', alignItems: 'center', padding: '0 16px' }}>
         <IonButton expand="block" data-testid="ReportIssueSubmit" aria-busy={isSubmitting} onClick={() => void submit()} style={{ width: '100%', height: 48, margin: 0, '--background': RED } as CSSProperties}>
-          {isSubmitting ? <IonSpinner name="circular" data-testid="ReportIssueSpinner" style={{ color: '#fff' }} /> : 'submit'}
+          {isSubmitting ? <IonSpinner aria-label="submitting" name="circular" data-testid="ReportIssueSpinner" style={{ color: '#fff' }} /> : 'submit'}
         </IonButton>
       </div>
     </div>

@@ -48,10 +48,10 @@ describe("Home's cards", () => {
   // The cards keep copies of what they show between change events; whatever changed, in the answer
   // or in place, must still reach the screen, and only there.
   it.each<[string, (home: ReturnType<typeof shown>) => void, { online: boolean; on: boolean; name: string }]>([
-    ['a refresh that says it is offline', ({ state }) => parseMainScreenData(answer(['light21']), state, HOME_SCREEN_PARSE), { online: false, on: false, name: 'lamp light..' }],
-    ['its live status going offline', ({ state }) => (state.tuyaDeviceOnlineStatus.light21 = 0), { online: false, on: false, name: 'lamp light..' }],
-    ['a screen marking the record offline in place', ({ state }) => (config(state, 'light21').isOnline = 0), { online: false, on: false, name: 'lamp light..' }],
-    ['a quick toggle on its way', ({ handler }) => handler.pendingToggles.set('light21', 1), { online: true, on: true, name: 'lamp light..' }],
+    ['a refresh that says it is offline', ({ state }) => parseMainScreenData(answer(['light21']), state, HOME_SCREEN_PARSE), { online: false, on: false, name: 'lamp light21' }],
+    ['its live status going offline', ({ state }) => (state.tuyaDeviceOnlineStatus.light21 = 0), { online: false, on: false, name: 'lamp light21' }],
+    ['a screen marking the record offline in place', ({ state }) => (config(state, 'light21').isOnline = 0), { online: false, on: false, name: 'lamp light21' }],
+    ['a quick toggle on its way', ({ handler }) => handler.pendingToggles.set('light21', 1), { online: true, on: true, name: 'lamp light21' }],
     ['a rename in place', ({ state }) => (config(state, 'light21').deviceName = 'Porch'), { online: true, on: false, name: 'porch' }],
   ])('show %s on that device alone', async (_case, change, expected) => {
     const home = shown();
@@ -107,7 +107,7 @@ describe("Home's cards", () => {
     await act(async () => {
       await mainStoreSetAppState(state);
     });
-    expect(tile('light0600').getAttribute('aria-label')).toBe('lamp light.., offline');
+    expect(tile('light0600').getAttribute('aria-label')).toBe('lamp light0600, offline');
     expect(drawn(tile('light0601'))).toBe(before);
   });
 });

@@ -9,6 +9,9 @@ import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigDat
 import { DialogHelper } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { readableBackground } from '../../ui/readableColour';
+import { deviceKindIcon } from '../../ui/deviceKindIcon';
+import { RoomArt } from './RoomArt';
 import { cssColor } from '../../ui/cssColor';
 import { VirtualRow } from '../../ui/widgets/VirtualRow';
 import { assetIcon } from './homeAssets';
@@ -121,7 +124,8 @@ const QuickActionItem = memo(function QuickActionItem({ handler, button }: { han
       data-on={switchable ? String(isOn) : undefined}
       data-online={String(isOnline)}
       data-lit={String(isOnline && isOn)}
-      aria-label={`${name}, ${isOnline ? 'online' : 'offline'}${switchable ? `, ${isOn ? 'on' : 'off'}` : ''}`}
+      // The whole name: the shown one may be cut short.
+      aria-label={`${button.nameSource.toLowerCase()}, ${isOnline ? 'online' : 'offline'}${switchable ? `, ${isOn ? 'on' : 'off'}` : ''}`}
       aria-pressed={switchable ? isOn : undefined}
       {...press}
     >
@@ -238,12 +242,14 @@ const AssistantCard = memo(function AssistantCard() {
 
 // Device list
 
+// The tab colours as the tabs show them: deepened where white text on them, or they as text on white, would not read.
+const onWhite = (colour: number) => readableBackground(colour, 0xffffffff);
 const TABS = [
-  { text: 'light', value: 1, colour: 0xffffb134, textColour: 0xfffc9e08, add: 0xfffc9e08, category: 10000, tile: 0xfffff7d9 },
-  { text: 'plug', value: 2, colour: 0xff088591, textColour: 0xff088591, add: 0xff088591, category: 20000, tile: 0xffe3f7fa },
-  { text: 'remote', value: 4, colour: 0xff3c80ff, textColour: 0xff3c80ff, add: 0xff6c9fff, category: 30000, tile: 0xffd6e5ff },
-  { text: 'security', value: 3, colour: 0xffe2235c, textColour: 0xffe2235c, add: 0xffe2235c, category: 40000, tile: 0xffffcedc },
-] as const;
+  { text: 'light', value: 1, colour: onWhite(0xffffb134), tint: 0xffffb134, textColour: onWhite(0xfffc9e08), add: 0xfffc9e08, category: 10000, tile: 0xfffff7d9 },
+  { text: 'plug', value: 2, colour: onWhite(0xff088591), tint: 0xff088591, textColour: onWhite(0xff088591), add: 0xff088591, category: 20000, tile: 0xffe3f7fa },
+  { text: 'remote', value: 4, colour: onWhite(0xff3c80ff), tint: 0xff3c80ff, textColour: onWhite(0xff3c80ff), add: 0xff6c9fff, category: 30000, tile: 0xffd6e5ff },
+  { text: 'security', value: 3, colour: onWhite(0xffe2235c), tint: 0xffe2235c, textColour: onWhite(0xffe2235c), add: 0xffe2235c, category: 40000, tile: 0xffffcedc },
+];
 
 interface ListTile {
   id: string;
@@ -287,7 +293,7 @@ const DeviceTile = memo(function DeviceTile({ handler, tile }: { handler: HomeSc
   const { name, isOnline } = tile;
   return (
     // The tab's colours come from the strip (see DeviceListCard), the state's from the style sheet.
-    <button type="button" className="device-tile" data-testid={`DeviceTile-${tile.id}`} data-online={String(isOnline)} aria-label={`${name}, ${isOnline ? 'online' : 'offline'}`} onClick={() => openTile(handler, tile)}>
+    <button type="button" className="device-tile" data-testid={`DeviceTile-${tile.id}`} data-online={String(isOnline)} aria-label={`${tile.nameSource.toLowerCase()}, ${isOnline ? 'online' : 'offline'}`} onClick={() => openTile(handler, tile)}>
       <HomeIcon icon={tile.icon} className="device-tile-icon" />
       <span className="home-online-dot device-tile-dot" />
       <span className="device-tile-name">{name}</span>
@@ -339,7 +345,7 @@ function deviceListOf(handler: HomeScreenHandler): () => DeviceList {
         if (type === 20000) config = tuya;
         else if (type === 20010 || type === 80000) [config, isTuyaDevice] = [maker, false];
       } else if (tab === 4) {
-        icon = snowOutline;
+        icon = deviceKindIcon(type, snowOutline);
         if (type === 30000 || type === 31000) config = tuya;
       } else if (tab === 3) {
         if (type === 51000) [config, icon] = [tuya, notificationsOutline];
@@ -418,7 +424,7 @@ const DeviceListCard = memo(function DeviceListCard({ handler }: { handler: Home
           );
         })}
       </div>
-      <div className="devices-panel" role="tabpanel" style={{ '--tile-background': cssColor(tab.tile), '--tile-tint': cssColor(tab.colour) } as CSSProperties}>
+      <div className="devices-panel" role="tabpanel" style={{ '--tile-background': cssColor(tab.tile), '--tile-tint': cssColor(tab.tint) } as CSSProperties}>
         <VirtualRow
           className="devices-strip"
           items={tiles}
@@ -479,7 +485,7 @@ function CreateRoomDialog({ handler, close }: { handler: HomeScreenHandler; clos
       <div className="room-pictures" role="radiogroup" aria-label="room picture">
         {ROOM_KEYS.map((key) => (
           <button key={key} type="button" role="radio" aria-checked={chosen === key} aria-label={key} data-testid={`RoomPicture-${key}`} className="room-picture" onClick={() => setChosen(key)}>
-            <HomeIcon icon={assetIcon(handler.getRoomImageUrl(key))} />
+            <RoomArt asset={handler.getRoomImageUrl(key)} />
             {chosen === key && <HomeIcon icon={checkmarkCircleOutline} className="room-check" />}
           </button>
         ))}
@@ -497,7 +503,7 @@ function CreateRoomDialog({ handler, close }: { handler: HomeScreenHandler; clos
         }}
       />
       <button type="button" className="room-create" data-testid="CreateRoomButton" disabled={isBusy} onClick={create}>
-        {isBusy ? <IonSpinner name="circular" style={{ width: 24, height: 24 }} /> : 'create'}
+        {isBusy ? <IonSpinner aria-label="creating" name="circular" style={{ width: 24, height: 24 }} /> : 'create'}
       </button>
     </div>
   );
@@ -528,7 +534,7 @@ const RoomsCard = memo(function RoomsCard({ handler }: { handler: HomeScreenHand
       <div className="rooms-row">
         {rooms.map((room) => (
           <button key={room.id} type="button" className="room-tile" data-testid={`RoomTile-${room.id}`} onClick={() => handler.openRoomDetailsScreen(room.id, room.name)}>
-            <HomeIcon icon={assetIcon(handler.getRoomImageUrl(room.image))} className="room-tile-picture" />
+            <RoomArt asset={handler.getRoomImageUrl(room.image)} name={room.name} />
             <span className="room-tile-name">{room.name}</span>
           </button>
         ))}

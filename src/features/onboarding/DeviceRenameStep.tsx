@@ -51,7 +51,7 @@ export function DeviceRenameStep({ handler }: { handler: NewAddDeviceScreenHandl
           aria-label="done"
           onClick={() => void handler.savingDeviceName()}
         >
-          {handler.isRenameInProgress ? <IonSpinner name="crescent" /> : 'done'}
+          {handler.isRenameInProgress ? <IonSpinner aria-label="saving" name="crescent" /> : 'done'}
         </button>
       </div>
       <div className="add-device-rename__top" style={{ height: h(467), borderRadius: `0 0 ${h(24)}px ${h(24)}px`, paddingBottom: h(49) }}>

@@ -73,7 +73,8 @@ export function FaqSheet({ close }: { close: () => void }) {
   return (
     <div className="add-device-faq" data-testid="FaqSheet" ref={sheet} {...drag}>
       <h2 className="add-device-faq__title">FAQ</h2>
-      <div className="add-device-faq__list" ref={list}>
+      {/* Scrolls by keyboard too. */}
+      <div className="add-device-faq__list" ref={list} tabIndex={0} role="region" aria-label="FAQ">
         {FAQ.map(itemView)}
       </div>
     </div>

@@ -20,7 +20,7 @@ export function OlderWifiPasswordStep({ handler }: { handler: NewAddDeviceScreen
         <WifiFields handler={handler} />
         {handler.isDeviceConnecting && (
           <div className="add-device-connecting" data-testid="ConnectingMessage" role="status">
-            <IonSpinner name="crescent" />
+            <IonSpinner aria-label="please wait" name="crescent" />
             <p>{handler.connectingMessage()}</p>
           </div>
         )}

@@ -28,6 +28,39 @@ function DeviceIcon({ handler }: { handler: NewAddDeviceScreenHandler }) {
   );
 }
 
+/** A device's button held down by a finger, with its light blinking: how pairing mode starts. */
+function ResetArt() {
+  return (
+    <svg width="120" height="100" viewBox="0 0 120 100" aria-hidden="true" focusable="false" className="add-device-reset__art">
+      <rect x="14" y="40" width="92" height="50" rx="12" fill="#ffffff" stroke="#9aa3ab" strokeWidth="2" />
+      <circle cx="60" cy="65" r="13" fill="#eef1f4" stroke="#6f7a84" strokeWidth="2" />
+      <circle className="add-device-reset__led" cx="92" cy="52" r="4" fill="#00a0a6" />
+      <rect x="53" y="4" width="14" height="50" rx="7" fill="#f4c9a8" stroke="#8a5a3c" strokeWidth="2" />
+      <path d="M56.5 45 q3.5 3 7 0" fill="none" stroke="#8a5a3c" strokeWidth="1.5" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** A Wi-Fi band: the signal's arcs, with a green tick when the devices work on it, a red cross when not. */
+function WifiBandIcon({ supported }: { supported: boolean }) {
+  return (
+    <svg width="26" height="22" viewBox="0 0 26 22" aria-hidden="true" focusable="false" data-supported={supported}>
+      <g fill="none" stroke={supported ? '#2e7d32' : '#9e9e9e'} strokeWidth="2" strokeLinecap="round">
+        <path d="M2 7.5 a13 13 0 0 1 18 0" />
+        <path d="M5.5 11 a8 8 0 0 1 11 0" />
+        <path d="M8.8 14.4 a3.4 3.4 0 0 1 4.4 0" />
+      </g>
+      <circle cx="11" cy="18" r="1.6" fill={supported ? '#2e7d32' : '#9e9e9e'} />
+      <circle cx="20.5" cy="15.5" r="5" fill={supported ? '#2e7d32' : '#c62828'} />
+      {supported ? (
+        <path d="M18.3 15.6 l1.6 1.6 l2.9 -3" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+      ) : (
+        <path d="M18.6 13.6 l3.8 3.8 M22.4 13.6 l-3.8 3.8" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
+      )}
+    </svg>
+  );
+}
+
 function WatchDemo({ handler }: { handler: NewAddDeviceScreenHandler }) {
   return (
     <button type="button" id="watchDemo" className="add-device-demo" onClick={() => void handler.openTutorialVideo()}>
@@ -63,7 +96,8 @@ export function PowerOnStep({ handler }: { handler: NewAddDeviceScreenHandler })
       <DetailBox2>
         <DeviceIcon handler={handler} />
         <div className="add-device-reset" data-testid="ResetAnimation" data-picture={handler.getResetDeviceGif()}>
-          <DeviceArtwork pictureName={handler.getResetDeviceGif()} size={64} className="add-device-reset__device" />
+          {/* The device itself is in the header: here a finger holding its button, its light blinking. */}
+          <ResetArt />
           <span className="add-device-reset__pulse" aria-hidden="true" />
         </div>
         <p className="add-device-instruction" data-testid="PowerOnText">
@@ -116,10 +150,10 @@ export function WifiPasswordStep({ handler, onBackWhileConnecting }: { handler: 
                 <p className="add-device-bands-title">Wi-Fi network </p>
                 <div className="add-device-bands" data-testid="WifiBands">
                   <span>
-                    <DeviceArtwork pictureName="img_happy_emoji.png" size={22} /> 2.4GHz
+                    <WifiBandIcon supported /> 2.4GHz<span className="add-device-hidden">: supported</span>
                   </span>
                   <span>
-                    <DeviceArtwork pictureName="img_sad_emoji.png" size={22} /> 5GHz
+                    <WifiBandIcon supported={false} /> 5GHz<span className="add-device-hidden">: not supported</span>
                   </span>
                 </div>
                 <button type="button" id="wifiFaqLink" className="add-device-faq-link" onClick={() => void showFaqDialog()}>
@@ -131,7 +165,7 @@ export function WifiPasswordStep({ handler, onBackWhileConnecting }: { handler: 
         )}
         {isConnecting && (
           <div className="add-device-connecting" data-testid="ConnectingMessage" role="status">
-            <IonSpinner name="crescent" />
+            <IonSpinner aria-label="please wait" name="crescent" />
             <p>{handler.connectingMessage()}</p>
           </div>
         )}

@@ -131,8 +131,7 @@ export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuy
           <OnOff isOn={handler.switchStatus} label={kind.switchLabel} onChange={(on) => handler.setSwitchStatus(on)} />
           <h3 className="ls-heading">time</h3>
           <div className="ls-picker" data-testid="PlugScheduleTimePicker" {...keepDrag}>
-            <TimePickerSpinner time={handler.getScheduleTime()} is24HourMode={false} isForce2Digits itemHeight={34} onTimeChange={(t) => handler.onSchedulerTimerChanged(t)} />
-            <span className="ls-picker-label">h &nbsp; m</span>
+            <TimePickerSpinner time={handler.getScheduleTime()} is24HourMode={false} isForce2Digits itemHeight={34} unitLabels={['h', 'm']} onTimeChange={(t) => handler.onSchedulerTimerChanged(t)} />
           </div>
           <h3 className="ls-heading">advance options</h3>
           <div className="ls-row">

@@ -11,6 +11,7 @@ import { NewPlugScheduleScreen } from '../plugSchedules/NewPlugScheduleScreen';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { cssColor } from '../../ui/cssColor';
+import { readableBackground } from '../../ui/readableColour';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
@@ -299,6 +300,8 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
 
   const isScheduleTab = tab === 1;
   const background = plugBackgroundColor(isScheduleTab, handler);
+  // Shown deep enough for the white texts on it to read.
+  const shownBackground = readableBackground(background, 0xffffffff);
   const power = plugPowerView(handler);
 
   const onPointerDown = (event: PointerEvent) => {
@@ -362,7 +365,8 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
         background: 'none',
         border: 'none',
         borderBottom: tab === index ? '3px solid #fff' : '3px solid transparent',
-        color: tab === index ? '#fff' : 'rgba(255,255,255,0.7)',
+        color: '#fff',
+        fontWeight: tab === index ? 700 : 400,
         fontSize: 16,
         padding: '10px 0',
         cursor: 'pointer',
@@ -372,13 +376,13 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
     </button>
   );
 
-  const barItem = (testId: string, label: string, icon: string, onClick: () => void, isCurrent: boolean, disabled = false) => (
+  const barItem = (testId: string, label: string, icon: string, onClick: () => void, disabled = false) => (
     <button
       type="button"
       data-testid={testId}
       onClick={onClick}
       aria-disabled={disabled}
-      style={{ flex: 1, background: 'none', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, padding: '8px 0', color: isCurrent ? cssColor(PLUG_BLUE) : '#6b6b6b', fontSize: 12, cursor: disabled ? 'default' : 'pointer' }}
+      style={{ flex: 1, background: 'none', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, padding: '8px 0', color: '#4d4d4d', fontSize: 12, cursor: disabled ? 'default' : 'pointer' }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24 }} />
       {label}
@@ -412,7 +416,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false} style={{ '--background': cssColor(background) } as CSSProperties}>
+      <IonContent scrollY={false} style={{ '--background': cssColor(shownBackground) } as CSSProperties}>
         <div data-testid="PlugBody" data-background={cssColor(background)} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
           <div style={{ height: 20 }} />
           <div role="tablist" style={{ display: 'flex', margin: '0 24px' }}>
@@ -446,9 +450,10 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
       </IonContent>
         <IonFooter>
           <div data-testid="PlugBottomBar" style={{ display: 'flex', background: '#fff', borderRadius: '16px 16px 0 0', boxShadow: '0 -2px 8px rgba(0,0,0,0.08)', paddingBottom: 14 }}>
-            {barItem('BarTabSwitch', isScheduleTab ? 'control' : 'schedule', isScheduleTab ? gameControllerOutline : calendarOutline, () => goToTab(isScheduleTab ? 0 : 1), true)}
-            {barItem('BarTimer', 'timer', timerOutline, () => void openTimerSheet(), false, handler.isDeviceOffline)}
-            {barItem('BarShare', 'share', shareSocialOutline, () => variant.share(handler), false)}
+            {/* It leads to the other tab: no item stands out as the open one. */}
+            {barItem('BarTabSwitch', isScheduleTab ? 'control' : 'schedule', isScheduleTab ? gameControllerOutline : calendarOutline, () => goToTab(isScheduleTab ? 0 : 1))}
+            {barItem('BarTimer', 'timer', timerOutline, () => void openTimerSheet(), handler.isDeviceOffline)}
+            {barItem('BarShare', 'share', shareSocialOutline, () => variant.share(handler))}
           </div>
         </IonFooter>
     </IonPage>

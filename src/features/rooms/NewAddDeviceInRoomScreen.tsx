@@ -1,10 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
-import { addCircleOutline, bulbOutline, chevronBack, flashOutline, removeCircleOutline, snowOutline } from 'ionicons/icons';
+import { addCircleOutline, bulbOutline, chevronBack, flashOutline, hardwareChipOutline, removeCircleOutline, snowOutline } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { AppColors } from '../../ui/AppColors';
+import { deviceKindIcon } from '../../ui/deviceKindIcon';
 import { cssColor } from '../../ui/cssColor';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useRouteArguments } from '../../ui/navigation/RouteSettings';
@@ -19,7 +20,7 @@ const GROUPS: readonly Look[] = [
   { group: DeviceType.light, title: 'light', icon: bulbOutline, background: 0xfffff7d9, tint: 0xfffc9e08 },
   { group: DeviceType.plug, title: 'plug', icon: flashOutline, background: 0xffe3f7fa, tint: 0xff088591 },
   { group: DeviceType.ac, title: 'ac', icon: snowOutline, background: 0xffd6e5ff, tint: 0xff3c80ff },
-  { group: DeviceType.other, title: 'other devices', icon: snowOutline, background: 0xffd6e5ff, tint: 0xff3c80ff },
+  { group: DeviceType.other, title: 'other devices', icon: hardwareChipOutline, background: 0xffd6e5ff, tint: 0xff3c80ff },
 ];
 
 /** Faint enough to tell a device outside the room, dark enough to read on its grey row. */
@@ -34,12 +35,12 @@ function Row({ row, index, look, handler }: { row: SelectedDeviceInRoomModel; in
       data-in-room={inRoom ? '1' : '0'}
       style={{ background: cssColor(inRoom ? look.background : 0xfff0f0f0) }}
     >
-      <IonIcon icon={look.icon} aria-hidden="true" style={{ color: cssColor(inRoom ? look.tint : 0xff9f9f9f), fontSize: 22 }} />
+      <IonIcon icon={deviceKindIcon(row.deviceType, look.icon)} aria-hidden="true" style={{ color: cssColor(inRoom ? look.tint : 0xff9f9f9f), fontSize: 22 }} />
       <span className="add-room-name" style={{ color: cssColor(inRoom ? 0xb3090d17 : OUTSIDE_NAME) }}>
         {row.deviceName}
       </span>
       {handler.deviceInProcess === row.deviceId ? (
-        <IonSpinner name="circular" data-testid="AddRoomBusy" style={{ width: 16, height: 16 }} />
+        <IonSpinner aria-label="please wait" name="circular" data-testid="AddRoomBusy" style={{ width: 16, height: 16 }} />
       ) : (
         <button
           type="button"

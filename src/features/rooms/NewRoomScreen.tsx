@@ -126,7 +126,11 @@ function DeviceCard({ device, first, subtitle, onTap, onLongPress, testId }: { d
     >
       <span className="room-card-dot" style={{ background: cssColor(online ? GREEN : PINK) }} />
       <span className="room-card-text">
-        <span className="room-card-name">{cardName(device.deviceName)}</span>
+        {/* A screen reader reads the whole name, not the cut one. */}
+        <span className="room-card-name" aria-hidden="true">
+          {cardName(device.deviceName)}
+        </span>
+        <span className="room-visually-hidden">{(device.deviceName ?? '').toLowerCase()}</span>
         {subtitle ? <span className="room-card-subtitle">{subtitle}</span> : null}
         <span className="room-visually-hidden">{`, ${online ? 'online' : 'offline'}, ${device.isDeviceTurnOn === 1 ? 'on' : 'off'}`}</span>
       </span>

@@ -243,11 +243,11 @@ export function OlderScheduleEditorScreen({ look, create }: { look: OlderSchedul
             {action(look.offLabel, false)}
           </div>
           <button type="button" className="ls-save ls-old-done" data-testid={`${ids}Done`} aria-busy={handler.isScheduleAdditionInProgress} onClick={() => !handler.isScheduleAdditionInProgress && void handler.processSchedule()}>
-            {handler.isScheduleAdditionInProgress ? <IonSpinner name="circular" className="ls-ring light" /> : look.doneLabel}
+            {handler.isScheduleAdditionInProgress ? <IonSpinner aria-label="please wait" name="circular" className="ls-ring light" /> : look.doneLabel}
           </button>
           {handler.isEditing && (
             <button type="button" className="ls-outline ls-old-delete" style={look.redDelete ? { color: look.offColor, borderColor: look.offColor } : {}} data-testid={`${ids}Delete`} aria-busy={handler.isScheduleRemovalInProgress} onClick={() => !handler.isScheduleRemovalInProgress && void handler.removeSchedule()}>
-              {handler.isScheduleRemovalInProgress ? <IonSpinner name="circular" className="ls-ring" /> : 'delete'}
+              {handler.isScheduleRemovalInProgress ? <IonSpinner aria-label="please wait" name="circular" className="ls-ring" /> : 'delete'}
             </button>
           )}
         </div>

@@ -29,7 +29,7 @@ export interface ScheduleCardModel {
 }
 
 export function Ring({ light = false }: { light?: boolean }) {
-  return <IonSpinner name="circular" className={`ls-ring${light ? ' light' : ''}`} />;
+  return <IonSpinner aria-label="please wait" name="circular" className={`ls-ring${light ? ' light' : ''}`} />;
 }
 
 /**
@@ -285,8 +285,7 @@ export const keepDrag = { onPointerDown: (e: { stopPropagation(): void }) => e.s
 export function PeriodPicker({ testId, time, onChange }: { testId?: string; time: Date; onChange(time: Date): void }) {
   return (
     <div className="ls-picker" data-testid={testId} {...keepDrag}>
-      <TimePickerSpinner time={time} is24HourMode isForce2Digits itemHeight={34} onTimeChange={onChange} />
-      <span className="ls-picker-label">h &nbsp; m</span>
+      <TimePickerSpinner time={time} is24HourMode isForce2Digits itemHeight={34} unitLabels={['h', 'm']} onTimeChange={onChange} />
     </div>
   );
 }

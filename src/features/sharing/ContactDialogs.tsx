@@ -77,9 +77,9 @@ export const contactDialogs: ContactDialogs = {
 
   chooseNumber(numbers, texts) {
     return showShareDialog<number | null>((close) => (
-      <div data-testid="ContactNumbersDialog" role="list" style={{ background: '#fff', borderRadius: 12, overflow: 'hidden', minWidth: 260 }}>
+      <div data-testid="ContactNumbersDialog" style={{ background: '#fff', borderRadius: 12, overflow: 'hidden', minWidth: 260 }}>
         {numbers.map((number, at) => (
-          <button key={`${at}-${number}`} type="button" role="listitem" data-testid={`ContactNumber-${at}`} style={rowStyle} onClick={() => close(at)}>
+          <button key={`${at}-${number}`} type="button" data-testid={`ContactNumber-${at}`} style={rowStyle} onClick={() => close(at)}>
             <IonIcon icon={call} aria-hidden="true" style={{ color: cssColor(AppColors.primaryColor), fontSize: 20 }} />
             <span>{texts.inLowerCase ? number.toLowerCase() : number}</span>
           </button>

@@ -91,7 +91,7 @@ export const SHARE_SCREEN_KINDS = {
 
 export type ShareScreenKindName = keyof typeof SHARE_SCREEN_KINDS;
 
-const GREY = 0xff757575;
+const GREY = 0xff616161;
 
 function ShareeList({ handler, kind, sizes }: { handler: ShareHandler; kind: ShareScreenKind; sizes: ScreenSizeHelper }) {
   let rows;

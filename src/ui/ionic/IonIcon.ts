@@ -1,16 +1,28 @@
 import type * as IonicReact from '@ionic/react';
 import { IonIcon as IonIconElement, defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import React, { forwardRef } from 'react';
 
 // @ionic/react's icon is the ionicons package's element, which brings a second component runtime
 // into the entry. @ionic/core's own icon element takes the same properties and runs on the runtime
 // its other components already load; its buttons and toolbars style it alike.
 
-export const IonIcon = /*@__PURE__*/ createComponent({
+const IonIconInner = /*@__PURE__*/ createComponent({
   tagName: 'ion-icon',
   elementClass: IonIconElement,
   react: React,
   events: {},
   defineCustomElement: defineIonIcon,
+});
+
+type Props = React.ComponentProps<typeof IonicReact.IonIcon>;
+
+/**
+ * An icon drawn from an imported SVG has no name of its own, and the element says role="img":
+ * a screen reader would read an unnamed picture. Unless given a label, it is decoration, and the
+ * control around it carries the name.
+ */
+export const IonIcon = /*@__PURE__*/ forwardRef<HTMLIonIconElement, Props>(function IonIcon(props, ref) {
+  const labelled = props['aria-label'] !== undefined || props['aria-labelledby'] !== undefined;
+  return React.createElement(IonIconInner as unknown as React.ElementType, { 'aria-hidden': labelled ? undefined : 'true', ...props, ref });
 }) as unknown as typeof IonicReact.IonIcon;

@@ -31,7 +31,7 @@ describe('NavigationHelper on the mounted router', () => {
     let settled: unknown = 'pending';
     const result = NavigationHelper.pushNamed('/orderTracker', { sourceSession: 'self' }).then((value) => (settled = value));
     const ac = await page('OrderTrackerScreen');
-    expect(ac.textContent).toContain('argument: {"sourceSession":"self"}');
+    expect(ac.getAttribute('data-argument')).toBe('{"sourceSession":"self"}');
     expect(screen.getByTestId('MainScreen2')).toBeTruthy();
     expect(NavigationHelper.routeStack()).toEqual(['/orderTracker']);
 
@@ -57,7 +57,7 @@ describe('NavigationHelper on the mounted router', () => {
     await page('MainScreen2');
     const popped = NavigationHelper.pushNamed('/assistant', new RoomDetailsRecord('room-7'));
     const sharing = await page('AssistantScreen');
-    expect(sharing.textContent).toContain('argument: RoomDetailsRecord {"roomId":"room-7"}');
+    expect(sharing.getAttribute('data-argument')).toBe('RoomDetailsRecord {"roomId":"room-7"}');
 
     fireEvent.click(within(sharing).getByTestId('BackButton'));
     await expect(popped).resolves.toBeUndefined();

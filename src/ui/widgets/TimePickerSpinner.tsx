@@ -245,6 +245,8 @@ export interface TimePickerSpinnerProps {
   /** The minute wheel's step; 60 should be a multiple of it. */
   minutesInterval?: number;
   isShowSeconds?: boolean;
+  /** Short units shown under the hour and minute wheels ("h", "m"); the wheels' own labels name them to screen readers. */
+  unitLabels?: readonly [hours: string, minutes: string];
   /** Hears the starting time right after the first frame, then the time at the end of each turn. */
   onTimeChange?: (time: Date) => void;
 }
@@ -273,6 +275,7 @@ export function TimePickerSpinner({
   isForce2Digits = true,
   minutesInterval = 1,
   isShowSeconds = false,
+  unitLabels,
   onTimeChange,
 }: TimePickerSpinnerProps) {
   const interval = Number.isInteger(minutesInterval) && minutesInterval > 0 && minutesInterval <= 60 ? minutesInterval : 1;
@@ -329,8 +332,8 @@ export function TimePickerSpinner({
   const secondRows = cycles(60, String);
   const shared = { itemHeight, width, align: alignment, normalTextStyle, highlightedTextStyle };
 
-  return (
-    <div data-testid="TimePickerSpinner" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+  const wheels = (
+    <>
       <Wheel {...shared} testId="HourWheel" label="hours" rows={hourRows} selection={selections.hour} loopCount={hourCount} flingRows={3} isMoving={moving.hour} onSelecting={selecting('hour')} onSettled={settled('hour')} />
       <div style={{ width: ScreenSizeHelper.width(40), flex: 'none' }} />
       <Wheel {...shared} testId="MinuteWheel" label="minutes" rows={minuteRows} selection={selections.minute} loopCount={minuteCount} flingRows={3} isMoving={moving.minute} onSelecting={selecting('minute')} onSettled={settled('minute')} />
@@ -346,6 +349,38 @@ export function TimePickerSpinner({
           <Wheel {...shared} align="center" testId="AmPmWheel" label="am or pm" rows={['', 'am', 'pm', '']} selection={selections.amPm} flingRows={1} isMoving={moving.amPm} onSelecting={selecting('amPm')} onSettled={settled('amPm')} />
         </>
       )}
+    </>
+  );
+  const gap = (px: number) => <div style={{ width: ScreenSizeHelper.width(px), flex: 'none' }} />;
+  if (!unitLabels) {
+    return (
+      <div data-testid="TimePickerSpinner" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {wheels}
+      </div>
+    );
+  }
+  // Each unit sits under its own wheel: a second row with the wheels' widths and gaps.
+  const unit = (text: string) => <span style={{ width, flex: 'none', textAlign: 'center', color: '#616161', fontSize: 13 }}>{text}</span>;
+  return (
+    <div data-testid="TimePickerSpinner" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{wheels}</div>
+      <div className="kestro-time-units" aria-hidden="true" style={{ display: 'flex', justifyContent: 'center' }}>
+        {unit(unitLabels[0])}
+        {gap(40)}
+        {unit(unitLabels[1])}
+        {isShowSeconds && (
+          <>
+            {gap(40)}
+            {unit('')}
+          </>
+        )}
+        {!is24HourMode && (
+          <>
+            {gap(11)}
+            {unit('')}
+          </>
+        )}
+      </div>
     </div>
   );
 }
