@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { BUSINESS_DEMO, DEMO } from '../sandbox/world/seed';
 import { pressSystemBack } from './demoUser';
 import { expectAccessible } from './support/accessibility';
-import { askForCode, dismissPhoneHint, toast } from './support/phoneLogin';
+import { openBusinessLogin, signInByEmail } from './support/businessLogin';
+import { askForCode, toast } from './support/phoneLogin';
 
 // The business app: the e-mail login from the phone login, the home tiles and their permission,
 // the screens they open, and the log-out.
@@ -11,22 +12,6 @@ const SHOTS = process.env.SHOTS;
 const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
 };
-
-/** From a fresh start: the staff number on the phone login hands over to the business login. */
-async function openBusinessLogin(page: Page): Promise<void> {
-  await dismissPhoneHint(page);
-  await page.goto('/');
-  await expect(page.getByTestId('PhoneStage')).toBeVisible();
-  await askForCode(page, DEMO.businessPhone.slice(3));
-  await expect(page.getByTestId('BusinessLoginScreen')).toBeVisible();
-}
-
-async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
-  const login = page.getByTestId('BusinessLoginScreen');
-  await login.getByLabel('Enter e-mail address').fill(email);
-  await login.getByLabel('Enter password').fill(password);
-  await login.getByRole('button', { name: 'sign in' }).click();
-}
 
 const home = (page: Page) => page.getByTestId('BusinessHomeScreen');
 const TILES = ['Energy Monitor', 'Devices', 'Manage Users', 'Manage Facility', 'Add Device', 'Log out'];
@@ -60,10 +45,10 @@ test('the admin signs in by e-mail, opens each guarded screen, stays on "no" and
     await expect(home(page), `back from ${screen}`).toBeVisible();
   }
   // The arrow of a screen still to come goes home too.
-  await home(page).getByRole('button', { name: 'Devices' }).click();
+  await home(page).getByRole('button', { name: 'Add Device' }).click();
   await expectAccessible(page);
-  await shot(page, 'business-devices-to-come');
-  await page.getByTestId('BusinessDevicesScreen').getByRole('button', { name: 'back' }).click();
+  await shot(page, 'business-add-device-to-come');
+  await page.getByTestId('BusinessAddDeviceScreen').getByRole('button', { name: 'back' }).click();
   await expect(home(page)).toBeVisible();
 
   await home(page).getByRole('button', { name: 'Manage Users' }).click();

@@ -28,10 +28,10 @@ test('the demo user reads the notifications by category, swipes between them and
   await startAsDemoUser(page);
   await openNotifications(page);
 
-  await expect(titles(page)).toHaveCount(15);
+  await expect(titles(page)).toHaveCount(17);
   await expect(titles(page).first()).toHaveText('front doorbell');
   await expect(page.getByTestId('NotificationTime').first()).toHaveText('just now');
-  await expect(page.getByTestId('NotificationRow-3').getByTestId('NotificationTime')).toHaveText('3 hours ago');
+  await expect(page.getByTestId('NotificationRow-4').getByTestId('NotificationTime')).toHaveText('3 hours ago');
   await expect(page.getByTestId('NotificationCategories').getByRole('button')).toHaveText(['all', 'ac', 'camera', 'doorLock', 'doorbell', 'em', 'light', 'security', 'switch']);
   await expect(chip(page, 'all')).toHaveAttribute('aria-pressed', 'true');
   // The chips run past the edge: the strip fades there, and the list ends clear of the add button.
@@ -92,11 +92,12 @@ test('the demo user reads the notifications by category, swipes between them and
   await expect(screenOf(page)).toBeVisible();
 
   await chip(page, 'doorbell').click();
-  await expect(titles(page)).toHaveCount(3);
-  await page.getByTestId('NotificationRow-2').click();
+  await expect(titles(page)).toHaveCount(4);
+  // The front doorbell's low battery: the third of that doorbell's events (the garage's sits between).
+  await page.getByTestId('NotificationRow-3').click();
   await expect(topPage(page, 'DoorBellTimeline')).toBeVisible();
   expect(await page.evaluate(() => window.kestroStore!.appState.selectedNotificationIndex)).toBe(2);
-  expect(await page.evaluate(() => window.kestroStore!.appState.doorBellDataList?.length)).toBe(3);
+  expect(await page.evaluate(() => window.kestroStore!.appState.doorBellDataList?.length)).toBe(4);
   expect(errors).toEqual([]);
 });
 
@@ -104,12 +105,12 @@ test('after a reload the kept list shows while the backend is down, and the back
   const errors = pageErrors(page);
   await startAsDemoUser(page);
   await openNotifications(page);
-  await expect(titles(page)).toHaveCount(15);
+  await expect(titles(page)).toHaveCount(17);
 
   await page.evaluate(() => window.kestroSandbox!.faults.api('notificationData', { status: 500 }));
   await reloadAsDemoUser(page);
   await openNotifications(page);
-  await expect(titles(page)).toHaveCount(15);
+  await expect(titles(page)).toHaveCount(17);
   await expect(chip(page, 'all')).toHaveAttribute('aria-pressed', 'true');
 
   await page.getByTestId('NotificationBackButton').click();
@@ -126,5 +127,5 @@ test('with no list ever loaded a failed load shows the network-error view, and "
   await expect(error).toBeVisible();
   await expect(page.getByText('No Notifications')).toHaveCount(0);
   await error.getByTestId('RetryButton').click();
-  await expect(titles(page)).toHaveCount(15);
+  await expect(titles(page)).toHaveCount(17);
 });

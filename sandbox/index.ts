@@ -5,6 +5,7 @@ import { deviceCloudControls, installDeviceCloud } from './deviceCloud';
 import { faults } from './faults';
 import { SandboxAuth } from './firebase/SandboxAuth';
 import { journal } from './journal';
+import { makerLockControls } from './world/makerLocks';
 import { businessControls } from './world/businessMembers';
 import { growDemoHome } from './world/growHome';
 import { meterReports } from './world/meterReadings';
@@ -13,7 +14,7 @@ import { scheduleClocks } from './scheduleClocks';
 import { installPlatformStandIns } from './platform';
 import { linkControls } from './platform/SandboxLinks';
 import { loadJson, saveJson } from './storage';
-import { DEMO, DEMO_DEVICES } from './world/seed';
+import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from './world/seed';
 import { world } from './world/world';
 
 /** What tests (and the curious) can reach: the world, fault injection, the journal. */
@@ -22,6 +23,8 @@ export const sandboxControls = {
   faults,
   journal,
   deviceCloud: deviceCloudControls,
+  /** The maker's door locks: the door opened and shut by hand, a reset that asks the owner. */
+  makerLocks: makerLockControls,
   /** Stops and restarts a meter's reports (any meter of the world): a stopped one reads offline two minutes on. */
   energy: meterReports,
   /** Opens links as the link service hands them to the app. */
@@ -41,6 +44,7 @@ export const sandboxControls = {
   runDueMakerSchedules: () => scheduleClocks.runDue('makerSchedules', () => import('./backend/makerSchedules')),
   demo: DEMO,
   demoDevices: DEMO_DEVICES,
+  demoMakerDevices: DEMO_MAKER_DEVICES,
   /** The user the sign-in service holds, as the app's start check reads it. */
   get signedInUser() {
     return authPort.get().currentUser;

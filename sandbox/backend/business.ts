@@ -1,6 +1,7 @@
 import type { WorldBusinessDevice, WorldOrganisation } from '../world/model';
 import { world } from '../world/world';
 import { ofOrganisation } from './businessAccess';
+import { homeRecordOf } from './businessFacilities';
 import { defineBusinessApi } from './registry';
 
 // The business backend's device requests of the device list and its menu. A change here shows in the
@@ -22,6 +23,170 @@ function deviceOfOrganisation(deviceId: string, organisation: WorldOrganisation)
   if (!device?.facilitySubDivId) return undefined;
   return organisationOfSubDiv(device.facilitySubDivId) === organisation.organisationId ? device : undefined;
 }
+
+/** The sub-division the device screens name by facility name and sub-division id, when it is the organisation's. */
+function namedSubDiv(facilityName: string, facilitySubDivId: string, organisation: WorldOrganisation) {
+  const { subDivisions, facilities } = world.state.business;
+  const subDiv = subDivisions[facilitySubDivId];
+  const facility = subDiv && facilities[subDiv.facilityId];
+  return facility && facility.organisationId === organisation.organisationId && facility.facilityName === facilityName ? { subDiv, facility } : undefined;
+}
+
+function businessDeviceRecord(device: WorldBusinessDevice) {
+  const cloud = world.state.devices[device.deviceId];
+  return {
+    details: {
+      deviceId: device.deviceId,
+      deviceName: device.name,
+      deviceType: device.deviceType,
+      vendorId: device.vendorId,
+      createdEpoch: device.createdAt,
+      ...(device.prepaid ?? {}),
+    },
+    deviceStatus: device.deviceStatus,
+    deviceFacilitySubDivRel: { [device.facilitySubDivId ?? '']: device.deviceId },
+    ...(cloud
+      ? {
+          tuyaDeviceConfigData: {
+            categoryId: cloud.categoryId,
+            categoryName: cloud.categoryName,
+            deviceName: device.name,
+            deviceType: device.deviceType,
+            createdEpoch: device.createdAt,
+            isOnline: cloud.isOnline ? 1 : 0,
+            localKey: cloud.localKey,
+            productId: cloud.productId,
+            tuyaDeviceId: cloud.deviceId,
+            p2pType: cloud.p2pType,
+            vendorId: 'tuya',
+          },
+        }
+      : {}),
+  };
+}
+
+// The device list's fetch: the sub-division's devices and its device-cloud home record, found by the
+// facility's name and the sub-division id. JSON or form alike.
+defineBusinessApi(
+  'b2bGetDevicesData',
+  ofOrganisation(({ body }, organisation) => {
+    const named = namedSubDiv(text(body.facilityId), text(body.facilitySubDivId), organisation);
+    if (!named) return { status: 'failure', message: 'facility not found' };
+    const devices = Object.values(world.state.business.devices)
+      .filter((d) => d.facilitySubDivId === named.subDiv.facilitySubDivId)
+      .sort((a, b) => a.createdAt - b.createdAt);
+    if (devices.length === 0) return { status: 'success', message: 'no devices', data: {} };
+    const tuyaHomeData = homeRecordOf(named.subDiv);
+    return {
+      status: 'success',
+      message: 'devices found',
+      data: { deviceData: Object.fromEntries(devices.map((d) => [d.deviceId, businessDeviceRecord(d)])), ...(tuyaHomeData ? { tuyaHomeData } : {}) },
+    };
+  }),
+);
+
+defineBusinessApi(
+  'b2bGetPrepaidDevicePlans',
+  ofOrganisation(({ body }, organisation) => {
+    const named = namedSubDiv(text(body.facilityId), text(body.facilitySubDivId), organisation);
+    if (!named) return { status: 'failure', message: 'facility not found' };
+    const plans = world.state.business.prepaidPlans[named.facility.facilityId] ?? [];
+    if (plans.length === 0) return { status: 'failure', message: 'no plans for this facility' };
+    return { status: 'success', message: 'plans found', data: Object.fromEntries(plans.map((plan) => [plan.planId, plan])) };
+  }),
+);
+
+// Sharing a facility's device: the backend records each share for the device and sub-division the
+// request names; a device outside that sub-division is refused. The device-cloud share of a light,
+// plug or camera is made by the app before the record, and must be there.
+
+/** The device, when it is in the named sub-division of the caller's organisation. */
+function deviceOfSubDiv(body: Record<string, unknown>, organisation: WorldOrganisation, isMeter: boolean): WorldBusinessDevice | undefined {
+  const device = deviceOfOrganisation(text(body.deviceId), organisation);
+  if (!device || device.facilitySubDivId !== text(body.facilitySubDivId)) return undefined;
+  const isBackendOnly = device.deviceType === 2 || device.deviceType === PREPAID_METER;
+  return isBackendOnly === isMeter ? device : undefined;
+}
+
+const sharesOf = (device: WorldBusinessDevice) => world.state.business.shares.filter((s) => s.deviceId === device.deviceId && s.facilitySubDivId === device.facilitySubDivId);
+const isShareeNumber = (number: string) => /^\+91\d{10}$/.test(number);
+
+function unshare(body: Record<string, unknown>, organisation: WorldOrganisation, isMeter: boolean) {
+  const device = deviceOfSubDiv(body, organisation, isMeter);
+  if (!device) return { status: 'failure', message: 'device not found in this facility' };
+  const number = text(body.shareeNumber);
+  if (!sharesOf(device).some((s) => s.shareeNumber === number)) return { status: 'failure', message: 'the device is not shared with this number' };
+  world.update((w) => {
+    w.business.shares = w.business.shares.filter((s) => !(s.deviceId === device.deviceId && s.shareeNumber === number));
+  });
+  return { status: 'success', message: 'device unshared successfully' };
+}
+
+for (const [name, isMeter] of [
+  ['getB2BTuyaSharedMemberDetails', false],
+  ['getB2BEMSharedMemberDetails', true],
+] as const) {
+  defineBusinessApi(
+    name,
+    ofOrganisation(({ body }, organisation) => {
+      const device = deviceOfSubDiv(body, organisation, isMeter);
+      if (!device) return { status: 'failure', message: 'device not found in this facility' };
+      return {
+        status: 'success',
+        data: sharesOf(device).map((s) => (isMeter ? { shareeName: s.shareeName, shareeNumber: s.shareeNumber } : { shareeName: s.shareeName, shareeNumber: s.shareeNumber, tuyaUserName: s.tuyaUserName, memberId: s.memberId })),
+      };
+    }),
+  );
+}
+
+// The sharee's device-cloud user id, for a number whose holder has an account.
+defineBusinessApi(
+  'getB2BShareeDetails',
+  ofOrganisation(({ body }, organisation) => {
+    if (!deviceOfSubDiv(body, organisation, false)) return { status: 'failure', message: 'device not found in this facility' };
+    const sharee = world.userByPhone(text(body.shareeNumber));
+    const account = sharee && Object.values(world.state.cloudAccounts).find((a) => a.appUid === sharee.uid);
+    if (!account) return { status: 'failure', message: 'this number has no kestro account yet' };
+    return { status: 'success', data: { tuyaUserId: account.uid } };
+  }),
+);
+
+defineBusinessApi(
+  'shareB2BTuyaDevice',
+  ofOrganisation(({ body }, organisation) => {
+    const device = deviceOfSubDiv(body, organisation, false);
+    if (!device) return { status: 'failure', message: 'device not found in this facility' };
+    const memberId = Number(text(body.memberId));
+    const tuyaUserId = text(body.tuyaUserId);
+    const shareeNumber = text(body.shareeNumber);
+    if (!isShareeNumber(shareeNumber)) return { status: 'failure', message: 'the number is not valid' };
+    const cloudShare = world.state.devices[device.deviceId]?.sharedWith.find((s) => s.memberId === memberId && s.cloudUid === tuyaUserId);
+    if (!cloudShare) return { status: 'failure', message: 'the device cloud holds no such share' };
+    world.update((w) => {
+      w.business.shares = w.business.shares.filter((s) => !(s.deviceId === device.deviceId && s.shareeNumber === shareeNumber));
+      w.business.shares.push({ deviceId: device.deviceId, facilitySubDivId: text(body.facilitySubDivId), shareeName: text(body.shareeName), shareeNumber, memberId, tuyaUserName: tuyaUserId });
+    });
+    return { status: 'success', message: 'device shared successfully' };
+  }),
+);
+
+defineBusinessApi(
+  'shareB2BEMDevice',
+  ofOrganisation(({ body }, organisation) => {
+    const device = deviceOfSubDiv(body, organisation, true);
+    if (!device) return { status: 'failure', message: 'device not found in this facility' };
+    const shareeNumber = text(body.shareeNumber);
+    if (!isShareeNumber(shareeNumber)) return { status: 'failure', message: 'the number is not valid' };
+    if (sharesOf(device).some((s) => s.shareeNumber === shareeNumber)) return { status: 'failure', message: 'the device is shared with this number already' };
+    world.update((w) => {
+      w.business.shares.push({ deviceId: device.deviceId, facilitySubDivId: text(body.facilitySubDivId), shareeName: text(body.shareeName), shareeNumber, memberId: null, tuyaUserName: null });
+    });
+    return { status: 'success', message: 'device shared successfully' };
+  }),
+);
+
+defineBusinessApi('unShareB2BTuyaDevice', ofOrganisation(({ body }, organisation) => unshare(body, organisation, false)));
+defineBusinessApi('unShareB2BEMDevice', ofOrganisation(({ body }, organisation) => unshare(body, organisation, true)));
 
 // The switch answers its outcome as text in "status", with a message for the user either way.
 defineBusinessApi(

@@ -2,6 +2,7 @@
 import type { HttpHandler } from 'msw';
 import './addById';
 import './business';
+import './businessFacilities';
 import './businessLogin';
 import './deviceLinks';
 import './deviceRecords';
@@ -12,6 +13,7 @@ import './irRemotes';
 // After Home's quick control: the bulbs' answers to the maker cloud's names keep every part of a maker device's state.
 import './bulbs';
 import './mainScreen';
+import './makerLocks';
 import './makerSchedules';
 import './marketing';
 import { mediaHandlers } from './media';

@@ -4,6 +4,7 @@ import { weatherKey } from '../world/environment';
 import { currentLoadText, lastReportEpoch } from '../world/meterReadings';
 import type { WorldCloudAccount, WorldCloudHome, WorldDevice, WorldUser } from '../world/model';
 import { world } from '../world/world';
+import { makerLockRecords } from '../world/makerLocks';
 import { defineApi, unauthorised, type ApiRequest } from './registry';
 import { sharedRoomsOf } from '../world/sharedRooms';
 import { irReferenceField } from '../world/irReferences';
@@ -99,7 +100,7 @@ export function deviceData(device: WorldDevice, user: WorldUser): Json {
   const deviceUserRel: Json = { [owner]: { deviceId: device.deviceId, userId: owner } };
   for (const share of device.sharedWith) {
     const sharee = phoneOf(share.uid);
-    if (sharee) deviceUserRel[sharee] = { deviceId: device.deviceId, userId: sharee, accessLevel: 'member' };
+    if (sharee) deviceUserRel[sharee] = { deviceId: device.deviceId, userId: sharee, accessLevel: share.accessLevel ?? 'member' };
   }
   const isOwn = device.ownerUid === user.uid;
   return {
@@ -281,7 +282,7 @@ export function mainScreenAnswer(user: WorldUser, body: Json): Json {
     addonsScreenSettings: { displayBuyNow: 1 },
     deviceConfigData: { byDeviceType: { D51000: text(doorbell?.dps['152']) || '1' } },
     assistantEnabled: true,
-    vekLockDeviceData: {},
+    vekLockDeviceData: makerLockRecords(devices),
     espConfigurationDuration: { waitUdpReceiving: '60000', waitUdpSending: '45000' },
   };
   if (account) answer.tuyaHomeData = tuyaHomeData(user, account, home, devices);

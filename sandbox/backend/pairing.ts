@@ -1,5 +1,6 @@
 import { phone } from '../deviceCloud/phone';
 import type { WorldDevice } from '../world/model';
+import { makerLockControls } from '../world/makerLocks';
 import { world } from '../world/world';
 import { deviceData } from './mainScreen';
 import { settings } from '../../src/config/settings';
@@ -95,8 +96,11 @@ defineApi('addVeklockDevice', ({ body, user }: ApiRequest) => {
   const isAdmin = existing === undefined || existing.ownerUid === user.uid ? 1 : 0;
   if (existing === undefined) {
     world.update((w) => {
-      w.devices[deviceId] = makerDevice(deviceId, LOCK, user.uid, Math.floor(world.now() / 1000));
+      w.devices[deviceId] = { ...makerDevice(deviceId, LOCK, user.uid, Math.floor(world.now() / 1000)), lockState: { lockStatus: '1', doorStatus: '1', relockAt: null, resetRequestPhone: null } };
     });
+  } else if (!isAdmin && existing.lockState && user.phoneNumber) {
+    // A lock reset and added to another account waits for its owner's approval.
+    makerLockControls.requestReset(deviceId, user.phoneNumber);
   }
   return { status: 'success', message: 'lock added', data: { isAdmin } };
 });

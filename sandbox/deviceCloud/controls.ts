@@ -39,6 +39,14 @@ export const deviceCloudControls = {
     });
     pushOnlineStatus(deviceId, isOnline);
   },
+  /** Many devices going on or offline at once: one change of the world, one push for those listened to. */
+  setOnlineMany(deviceIds: string[], isOnline: boolean): void {
+    world.update((w) => {
+      for (const deviceId of deviceIds) if (w.devices[deviceId]) w.devices[deviceId].isOnline = isOnline;
+    });
+    const listened = deviceIds.filter((deviceId) => pushes.onlineStatus.has(deviceId));
+    if (listened.length > 0) emit(EVENT_CHANNELS.deviceOnlineStatus, Object.fromEntries(listened.map((deviceId) => [deviceId, isOnline ? 1 : 0])));
+  },
   /** The hub's mode changed by its own remote or keypad. */
   setSecurityMode(deviceId: string, mode: string): void {
     updateDevice(deviceId, (device) => {

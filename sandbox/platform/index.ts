@@ -9,7 +9,9 @@ import { locationPort } from '../../src/platform/location/LocationPort';
 import { perfPort } from '../../src/platform/perf/PerfPort';
 import { linksPort } from '../../src/platform/links/LinksPort';
 import { pushPort } from '../../src/platform/push/PushPort';
+import { galleryPort } from '../../src/platform/share/GalleryPort';
 import { textSharePort } from '../../src/platform/share/TextSharePort';
+import { bridgeGallerySaver } from '../../src/bridge/bridgeGallerySaver';
 import { systemUiPort } from '../../src/platform/systemUi/SystemUiPort';
 import { world } from '../world/world';
 import { sandboxAnalytics } from './SandboxAnalytics';
@@ -38,6 +40,8 @@ export function installPlatformStandIns(): void {
   clipboardPort.install(sandboxClipboard);
   textSharePort.install(sandboxTextShare);
   linksPort.install(sandboxLinks);
+  // The sandbox plays the phone: pictures reach the gallery through its native side.
+  galleryPort.install(bridgeGallerySaver);
   // The phone keeps network time: when a test moves the world's clock, the phone's moves with it.
   clockPort.install({ now: () => world.now() });
 }

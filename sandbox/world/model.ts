@@ -238,6 +238,8 @@ export interface WorldDeviceShare {
   cloudUid: string;
   /** The app user behind the sharee's account, when the backend knows one. */
   uid: string | null;
+  /** The relation's access level where it is not a plain member's: a maker lock's 200 (given) or 201 (waiting after a reset). */
+  accessLevel?: number;
 }
 
 /** A timer of a device's timer task, as the device cloud keeps it. */
@@ -307,6 +309,18 @@ export interface WorldDevice {
   irPowerOn?: boolean;
   /** A plug's running countdown, kept by the backend; absent when none runs. */
   countdown?: WorldCountdown;
+  /** A maker door lock's bolt and door, as its backend keeps them. */
+  lockState?: WorldMakerLock;
+}
+
+/** A maker door lock: statuses as texts ("1" locked / closed), and the moment it bolts itself again. */
+export interface WorldMakerLock {
+  lockStatus: string;
+  doorStatus: string;
+  /** World milliseconds at which an unbolted lock with its door closed bolts itself; null when none is due. */
+  relockAt: number | null;
+  /** The phone number of the account that asked for the lock after a reset, until the owner answers. */
+  resetRequestPhone: string | null;
 }
 
 /** A countdown of a plug: when `timeInSeconds` have passed since `setAtEpoch`, the plug is switched to `turnOn`. */
@@ -348,6 +362,33 @@ export interface WorldBusiness {
   /** By sub-division id. */
   subDivisions: Record<string, WorldFacilitySubDiv>;
   devices: Record<string, WorldBusinessDevice>;
+  /** The states and their cities that facilities may be in, in the backend's order. */
+  stateCities: Record<string, string[]>;
+  /** A facility's prepaid-meter plans, by facility id. */
+  prepaidPlans: Record<string, WorldPrepaidPlan[]>;
+  /** The backend's records of the facility devices' shares. */
+  shares: WorldBusinessShare[];
+}
+
+/** A business device's share as the backend records it; a device-cloud share carries its member id. */
+export interface WorldBusinessShare {
+  deviceId: string;
+  facilitySubDivId: string;
+  shareeName: string;
+  /** "+91" and ten digits. */
+  shareeNumber: string;
+  /** Null for the meters the backend alone shares. */
+  memberId: number | null;
+  tuyaUserName: string | null;
+}
+
+export interface WorldPrepaidPlan {
+  planId: string;
+  planName: string;
+  planType: 'flat' | 'tiered';
+  isDefault: boolean;
+  /** Rates by block of units; the last block has no upper end. */
+  rates: { upToUnits: number | null; ratePerUnit: number }[];
 }
 
 export interface WorldOrganisation {
@@ -382,6 +423,13 @@ export interface WorldFacilitySubDiv {
   facilityId: string;
   cloudUid: string | null;
   homeId: number | null;
+  /**
+   * The home record's password in its stored form; with `cloudUid` and `homeId` it is the record the
+   * backend answers, and all three are null until the app stores one.
+   */
+  storedPassword: string | null;
+  /** Who stored the record (a member's uid). */
+  recordCreatedBy: string | null;
   createdAt: number;
 }
 

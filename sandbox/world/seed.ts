@@ -1,10 +1,12 @@
 import { seedEnvironment } from './environment';
 import { demoNotifications } from './demoNotifications';
+import { FACILITIES, FACILITY_STATE_CITIES, facilitySeed } from './facilitySeed';
+import { storedFacilityPassword } from './facilityPasswords';
 import { seedIrCodeSets } from './irCodes';
 import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 12;
+export const WORLD_SCHEMA = 14;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -45,6 +47,7 @@ export const DEMO_DEVICES = {
   securityHub: 'sbxHub40000a01',
   camera: 'sbxCam50000a01',
   doorbell: 'sbxBell51000a01',
+  garageDoorbell: 'sbxBell51000a02',
   lock: 'sbxLock00005a01',
   airSensor: 'sbxAir70000a01',
 } as const;
@@ -56,6 +59,7 @@ export const DEMO_MAKER_DEVICES = {
   plug: 'sbxTvPlug20010a01',
   purifier: 'sbxPurifier0004a01',
   bulb: 'sbxVekBulb10030a01',
+  lock: 'sbxVekLock0005a01',
   fan: 'sbxFan80000a01',
 } as const;
 
@@ -67,7 +71,7 @@ export const DEMO_MAKER_DEVICES = {
 export const BUSINESS_DEMO = {
   organisationId: 'sbxOrgDemo0001',
   organisationName: 'Kestro Demo Facilities',
-  /** The second organisation, with no facility of its own yet. */
+  /** The second organisation, with a facility and a device of its own. */
   otherOrganisationId: 'sbxOrgRiverside01',
   otherOrganisationName: 'Riverside Mills',
   state: 'Maharashtra',
@@ -88,7 +92,17 @@ export const BUSINESS_DEVICES = {
   prepaidMeter: 'sbxBizPm0010a01',
   light: 'sbxBizBulb10000a01',
   plug: 'sbxBizPlug20000a01',
+  hostelMeter: 'sbxBizPm0010a02',
+  corridorStrip: 'sbxBizStrip10010a01',
+  gateCamera: 'sbxBizCam50000a01',
+  /** Harbour Office's devices. */
+  harbourMonitor: 'sbxBizEm0002b01',
+  harbourLight: 'sbxBizBulb10000b01',
+  harbourPlug: 'sbxBizPlug20000b01',
 } as const;
+
+/** The prepaid plans of Demo Works. */
+export const BUSINESS_PLANS = { flat: 'sbxPlan0001', tiered: 'sbxPlan0002' } as const;
 
 /** The demo home's rooms as the device cloud knows them. */
 export const DEMO_ROOMS = { defaultRoom: 51000001, livingRoom: 51000002, bedroom: 51000003, kitchen: 51000004 } as const;
@@ -154,6 +168,7 @@ export function seedWorld(): WorldState {
     users: Object.fromEntries(users.map((u) => [u.uid, u])),
     cloudAccounts: {
       ...businessCloudAccounts(),
+      ...Object.fromEntries(otherFacilities().cloudAccounts.map((a) => [a.uid, a])),
       ...sharingSeedCloudAccounts(SEEDED_AT),
       [DEMO.demoCloudUid]: {
         uid: DEMO.demoCloudUid,
@@ -182,11 +197,12 @@ export function seedWorld(): WorldState {
         createdAt: SEEDED_AT,
       },
       ...businessCloudHomes(),
+      ...Object.fromEntries(otherFacilities().cloudHomes.map((h) => [String(h.homeId), h])),
     },
     devices: Object.fromEntries(devices.map((d) => [d.deviceId, d])),
     cloudMessages: demoMessages(),
     business: demoBusiness(),
-    nextIds: { home: 41000004, room: 51000007, member: 61000001, timer: 71000004, device: 1, lockPassword: 1002 },
+    nextIds: { home: 41000006, room: 51000009, member: 61000001, timer: 71000004, device: 1, lockPassword: 1002 },
     environment: seedEnvironment(),
     sharing: emptySharing(),
     irCodeSets: seedIrCodeSets(),
@@ -329,6 +345,17 @@ function demoDevices(): WorldDevice[] {
       dps: { '152': '1' },
       roomId: DEMO_ROOMS.defaultRoom,
     }),
+    demoDevice(12, {
+      deviceId: d.garageDoorbell,
+      name: 'garage doorbell',
+      deviceType: 51000,
+      categoryId: 'cameraDoorBell',
+      categoryName: 'video doorbell',
+      productId: 'kbDoorbellCam001',
+      p2pType: 4,
+      dps: { '152': '1' },
+      roomId: DEMO_ROOMS.defaultRoom,
+    }),
     demoDevice(10, {
       deviceId: d.lock,
       name: 'main door lock',
@@ -425,6 +452,19 @@ function demoMakerDevices(): WorldDevice[] {
       makerState: { state: 0, mode: 'color', color: [255, 0, 0], brightness: 255, temperature: 25 },
     }),
     makerDevice(26, {
+      deviceId: d.lock,
+      name: 'front door lock',
+      deviceType: 5,
+      categoryId: 'doorLock',
+      categoryName: 'smartlock',
+      productId: 'tavrinLockWifi',
+      dps: {},
+      roomId: null,
+      lockState: { lockStatus: '1', doorStatus: '1', relockAt: null, resetRequestPhone: SHARING_DEMO.friendPhone },
+      // The friend reset the lock and added it to their account: they wait for the demo user's approval.
+      sharedWith: [{ memberId: 0, cloudUid: SHARING_DEMO.friendCloudUid, uid: SHARING_DEMO.friendUid, accessLevel: 201 }],
+    }),
+    makerDevice(27, {
       deviceId: d.fan,
       name: 'bedroom fan',
       deviceType: 80000,
@@ -474,7 +514,53 @@ function businessCloudHomes(): Record<string, WorldCloudHome> {
 function businessCloudDevices(): WorldDevice[] {
   const d = BUSINESS_DEVICES;
   const inSubDiv = { ownerUid: null, homeId: BUSINESS_DEMO.homeId, roomId: 51000006 };
+  const inHarbour = { ownerUid: null, homeId: FACILITIES.harbourOffice.homeId, roomId: 51000007 };
   return [
+    demoDevice(33, {
+      ...inSubDiv,
+      deviceId: d.corridorStrip,
+      name: 'corridor strip',
+      deviceType: 10010,
+      categoryId: 'tapeLight',
+      categoryName: 'led strip',
+      productId: 'kbLegacyA1000001',
+      localKey: 'SBXSECRET-lk-biz-33',
+      dps: { '1': true, '2': 'white', '3': 200, '4': 127, '5': 'ff000000000000' },
+    }),
+    demoDevice(34, {
+      ...inSubDiv,
+      deviceId: d.gateCamera,
+      name: 'gate camera',
+      deviceType: 50000,
+      categoryId: 'camera',
+      categoryName: 'smart camera',
+      productId: 'kbCameraIndoor01',
+      p2pType: 4,
+      localKey: 'SBXSECRET-lk-biz-34',
+      dps: {},
+    }),
+    demoDevice(35, {
+      ...inHarbour,
+      deviceId: d.harbourLight,
+      name: 'reception light',
+      deviceType: 10000,
+      categoryId: 'bulb',
+      categoryName: 'smart bulb',
+      productId: 'kbNewerB20000001',
+      localKey: 'SBXSECRET-lk-biz-35',
+      dps: { '20': false, '21': 'white', '22': 1000, '23': 300 },
+    }),
+    demoDevice(36, {
+      ...inHarbour,
+      deviceId: d.harbourPlug,
+      name: 'dock plug',
+      deviceType: 20000,
+      categoryId: 'socket',
+      categoryName: 'smart plug',
+      productId: 'kbPlugSocket0001',
+      localKey: 'SBXSECRET-lk-biz-36',
+      dps: { '1': true },
+    }),
     demoDevice(31, {
       ...inSubDiv,
       deviceId: d.light,
@@ -504,10 +590,17 @@ function businessDevice(index: number, partial: Pick<WorldBusinessDevice, 'devic
   return { facilitySubDivId: BUSINESS_DEMO.subDivId, createdAt: SEEDED_AT_SECONDS + index * 60, prepaid: null, deviceStatus: {}, ...partial };
 }
 
+const otherFacilities = () => facilitySeed(BUSINESS_DEMO.organisationId, BUSINESS_DEMO.otherOrganisationId, DEMO.businessEmail, DEMO.businessUid, DEMO.otherOrganisationUid, SEEDED_AT);
+
+/** The second organisation's energy monitor, which no Demo Works request may reach. */
+export const RIVERSIDE_DEVICE = 'sbxBizEmRiver01';
+
 function demoBusiness(): WorldBusiness {
   const b = BUSINESS_DEMO;
   const d = BUSINESS_DEVICES;
+  const others = otherFacilities();
   const devices = [
+    businessDevice(50, { deviceId: RIVERSIDE_DEVICE, facilitySubDivId: FACILITIES.riversideMills.subDivId, name: 'mill incomer', deviceType: 2, vendorId: 'tavrin', deviceStatus: { isOnline: 1 } }),
     businessDevice(41, { deviceId: d.energyMonitor, name: 'main incomer', deviceType: 2, vendorId: 'tavrin', deviceStatus: { isOnline: 1 } }),
     businessDevice(42, {
       deviceId: d.prepaidMeter,
@@ -519,6 +612,19 @@ function demoBusiness(): WorldBusiness {
     }),
     businessDevice(31, { deviceId: d.light, name: 'lobby light', deviceType: 10000, vendorId: 'tuya' }),
     businessDevice(32, { deviceId: d.plug, name: 'pantry plug', deviceType: 20000, vendorId: 'tuya' }),
+    businessDevice(43, {
+      deviceId: d.hostelMeter,
+      name: 'hostel meter',
+      deviceType: 10,
+      vendorId: 'tavrin',
+      prepaid: { deviceUnit: 'kVAH', dg: false, planId: BUSINESS_PLANS.flat, planName: 'Flat rate', type: 'unit', userRecharge: true },
+      deviceStatus: { isOnline: 1, isTurnedOn: 0, kVAHCurrentBalance: 40 },
+    }),
+    businessDevice(33, { deviceId: d.corridorStrip, name: 'corridor strip', deviceType: 10010, vendorId: 'tuya' }),
+    businessDevice(34, { deviceId: d.gateCamera, name: 'gate camera', deviceType: 50000, vendorId: 'tuya' }),
+    businessDevice(44, { deviceId: d.harbourMonitor, facilitySubDivId: FACILITIES.harbourOffice.subDivId, name: 'harbour incomer', deviceType: 2, vendorId: 'tavrin', deviceStatus: { isOnline: 0 } }),
+    businessDevice(35, { deviceId: d.harbourLight, facilitySubDivId: FACILITIES.harbourOffice.subDivId, name: 'reception light', deviceType: 10000, vendorId: 'tuya' }),
+    businessDevice(36, { deviceId: d.harbourPlug, facilitySubDivId: FACILITIES.harbourOffice.subDivId, name: 'dock plug', deviceType: 20000, vendorId: 'tuya' }),
   ];
   return {
     organisations: {
@@ -547,10 +653,43 @@ function demoBusiness(): WorldBusiness {
         userEmails: [DEMO.businessEmail],
         createdAt: SEEDED_AT,
       },
+      ...Object.fromEntries(others.facilities.map((f) => [f.facilityId, f])),
     },
-    subDivisions: Object.fromEntries(
-      BUSINESS_SUB_DIVS.map((sub) => [sub.facilitySubDivId, { facilitySubDivId: sub.facilitySubDivId, facilityId: b.facilityId, cloudUid: sub.cloudUid, homeId: sub.homeId, createdAt: SEEDED_AT }]),
-    ),
+    subDivisions: {
+      ...Object.fromEntries(
+        BUSINESS_SUB_DIVS.map((sub) => [
+          sub.facilitySubDivId,
+          {
+            facilitySubDivId: sub.facilitySubDivId,
+            facilityId: b.facilityId,
+            cloudUid: sub.cloudUid,
+            homeId: sub.homeId,
+            storedPassword: storedFacilityPassword(sub.password),
+            recordCreatedBy: DEMO.businessUid,
+            createdAt: SEEDED_AT,
+          },
+        ]),
+      ),
+      ...Object.fromEntries(others.subDivisions.map((sub) => [sub.facilitySubDivId, sub])),
+    },
+    stateCities: FACILITY_STATE_CITIES,
+    shares: [],
+    prepaidPlans: {
+      [b.facilityId]: [
+        { planId: BUSINESS_PLANS.flat, planName: 'Flat rate', planType: 'flat', isDefault: true, rates: [{ upToUnits: null, ratePerUnit: 8.5 }] },
+        {
+          planId: BUSINESS_PLANS.tiered,
+          planName: 'Tiered saver',
+          planType: 'tiered',
+          isDefault: false,
+          rates: [
+            { upToUnits: 100, ratePerUnit: 6 },
+            { upToUnits: 300, ratePerUnit: 8 },
+            { upToUnits: null, ratePerUnit: 10.5 },
+          ],
+        },
+      ],
+    },
     devices: Object.fromEntries(devices.map((device) => [device.deviceId, device])),
   };
 }

@@ -59,6 +59,12 @@ export const settings = {
   /** The lock host's access token, sent with every request to it; never logged. */
   lockAccessToken: setting('VITE_LOCK_ACCESS_TOKEN'),
   webShopKey: setting('VITE_WEB_SHOP_KEY'),
+  /**
+   * The 32-character key of the facility accounts' stored passwords, and the stored value that is the
+   * password itself. Both are shared with the backend and every client that reads those records.
+   */
+  facilityPasswordKey: setting('VITE_FACILITY_PASSWORD_KEY'),
+  facilityPasswordSentinel: setting('VITE_FACILITY_PASSWORD_SENTINEL'),
 
   /** How long a backend request (one a user waits on) may take before it counts as failed. */
   requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', 15_000),

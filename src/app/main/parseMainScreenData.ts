@@ -7,6 +7,7 @@ import { EspConfigurationDuration } from '../../core/models/EspConfigurationDura
 import { AcDeviceData } from '../../core/models/AcDeviceData';
 import { HomeScreenUrl } from '../../core/models/HomeScreenUrl';
 import { DeviceData, KestroDeviceData } from '../../core/models/KestroDeviceData';
+import { VekLockDeviceData } from '../../core/models/VekLockData';
 import { RecentNotificationData } from '../../core/models/NotificationData';
 import { PackageInfo } from '../../core/models/PackageInfo';
 import { PellorDeviceData } from '../../core/models/PellorDeviceData';
@@ -235,7 +236,7 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
     logLine(tag, () => `assistantEnabled: ${plainText(appState.assistantEnabled)} `);
   });
   step('pellorDeviceData', 'error while parsing pellorDeviceData: ', () => (appState.pellorDeviceData = reused(appState, 'pellorData', answer.pellorData, appState.pellorDeviceData, () => PellorDeviceData.fromJson(answer))));
-  step('vekLockDeviceData', 'error while parsing vekLockDeviceData: ', () => (appState.vekLockDeviceData = wholeAnswerRecord(answer, 'vekLockDeviceData')));
+  step('vekLockDeviceData', 'error while parsing vekLockDeviceData: ', () => (appState.vekLockDeviceData = VekLockDeviceData.fromJson(answer)));
   step('resetHistoryData', 'error while parsing resetHistoryData: ', () => (appState.resetHistoryData = reused(appState, 'userData.resetHistory', answer.userData, appState.resetHistoryData, () => ResetHistoryData.fromJson(mapAt(answer, 'userData')))));
   step('espConfigurationDuration', 'error while parsing espConfigurationDuration: ', () => {
     return (appState.espConfigurationDuration = EspConfigurationDuration.fromJson(mapAt(answer, 'espConfigurationDuration')));

@@ -59,7 +59,8 @@ describe('loading the list', () => {
   it('gives the doorbell timeline a list again after a failed message fetch left none', async () => {
     appState.doorBellDataList = null;
     await handler.getNotificationData();
-    expect(types(appState.doorBellDataList)).toEqual(['T90000', 'T90001', 'T90002']);
+    // Both doorbells' events: the garage's movement is the third.
+    expect(types(appState.doorBellDataList)).toEqual(['T90000', 'T90001', 'T90001', 'T90002']);
   });
 
   it('refills the doorbell timeline in list order, in the same list object', async () => {
@@ -68,8 +69,8 @@ describe('loading the list', () => {
     timeline.push(NotificationData.fromJson(notification('T90000', 'stale')));
     await handler.getNotificationData();
     expect(appState.doorBellDataList).toBe(timeline);
-    expect(types(timeline)).toEqual(['T90000', 'T90001', 'T90002']);
-    expect(timeline.every((n) => n.requestParam?.dataBundle?.deviceId === DEMO_DEVICES.doorbell)).toBe(true);
+    expect(types(timeline)).toEqual(['T90000', 'T90001', 'T90001', 'T90002']);
+    expect(timeline.map((n) => n.requestParam?.dataBundle?.deviceId)).toEqual([DEMO_DEVICES.doorbell, DEMO_DEVICES.doorbell, DEMO_DEVICES.garageDoorbell, DEMO_DEVICES.doorbell]);
   });
 
   it('shows "all" alone over an empty band for an empty list', async () => {
@@ -252,15 +253,14 @@ describe('opening a device from a notification', () => {
     expect(appState.emType).toBe(2);
   });
 
-  it('starts the doorbell timeline at the row in the doorbell category and at the first entry in "all"', async () => {
-    const list = [notification('T90000', 'bell-1'), notification('T20000'), notification('T90001', 'bell-1'), notification('T90002', 'bell-1'), notification('T90001', 'bell-1')];
+  it('starts the doorbell timeline at the tapped event among its own doorbell\'s events, in either category', async () => {
+    const list = [notification('T90000', 'bell-1'), notification('T20000'), notification('T90001', 'bell-2'), notification('T90002', 'bell-1'), notification('T90001', 'bell-1')];
     await openRow(list, 3, ['DOORBELL', 1]);
-    expect(appState.selectedNotificationIndex).toBe(3);
-    expect(handler.tempNotificationDataList[3].notificationId).toBe(appState.doorBellDataList?.[3].notificationId);
+    expect(appState.selectedNotificationIndex).toBe(2);
 
     appState.selectedNotificationIndex = 7;
     await openRow(list, 4);
-    expect(appState.selectedNotificationIndex).toBe(0);
+    expect(appState.selectedNotificationIndex).toBe(2);
     expect(NavigationHelper.routeStack()).toEqual(['/doorBellTimeline', '/doorBellTimeline']);
   });
 

@@ -228,9 +228,7 @@ export class NotificationScreenHandler extends ScreenHandler {
       case 'T90000':
       case 'T90001':
       case 'T90002':
-        // The doorbell category lists exactly the timeline's entries; in "all" a position means nothing to it.
-        state.selectedNotificationIndex = this.notificationSelectionType === 'DOORBELL' ? index : 0;
-        this.push('/doorBellTimeline');
+        this.openDoorBellTimeline(deviceId, index);
         return;
       case 'T60000': {
         const day = new Date(notifiedAt() - DAY_MS);
@@ -283,6 +281,17 @@ export class NotificationScreenHandler extends ScreenHandler {
     const record = this.appState.kestroDeviceData?.kestroDeviceData?.[deviceId]?.[kind];
     if (!record) throw new TypeError(`no ${kind} of device ${deviceId}`);
     return record;
+  }
+
+  /** The timeline of the event's doorbell, opening at that event among the doorbell's own. */
+  private openDoorBellTimeline(deviceId: string, index: number): void {
+    const state = this.appState;
+    const tapped = this.tempNotificationDataList[index];
+    const ofBell = (state.doorBellDataList ?? []).filter((n) => n.requestParam?.dataBundle?.deviceId === deviceId);
+    state.selectedNotificationIndex = Math.max(0, ofBell.indexOf(tapped));
+    const record = state.kestroDeviceData?.kestroDeviceData?.[deviceId];
+    const name = record?.tuyaDeviceConfigData?.deviceName ?? record?.details?.deviceName ?? '';
+    this.push('/doorBellTimeline', { deviceName: `(${name})`, deviceId });
   }
 
   private push(route: RouteName, args?: unknown): void {

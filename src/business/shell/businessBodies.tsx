@@ -3,6 +3,9 @@ import { arrowBack } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { COMING_SOON, screenTitle } from '../../ui/screenTitle';
+import { BusinessDevicesScreen } from '../devices/BusinessDevicesScreen';
+import { BusinessEmShareScreen, BusinessTuyaShareDeviceScreen } from '../sharing/BusinessShareScreens';
+import { BusinessManageFacilityScreen } from '../facilities/BusinessManageFacilityScreen';
 import { BusinessHomeScreen } from './BusinessHomeScreen';
 import { businessPage, centredText } from './businessStyles';
 
@@ -67,17 +70,17 @@ const notBuilt = (screen: string): BusinessBody => ({ name: screen, Screen: ({ g
 export const businessBodies: Readonly<Record<number, BusinessBody>> = {
   1: { name: 'BusinessHomeScreen', Screen: BusinessHomeScreen },
   2: notBuilt('NewBusinessEnergyMonitorScreen'),
-  3: notBuilt('BusinessManageFacilityScreen'),
+  3: { name: 'BusinessManageFacilityScreen', Screen: BusinessManageFacilityScreen },
   4: notBuilt('BusinessEmScreenView'),
-  5: notBuilt('BusinessDevicesScreen'),
+  5: { name: 'BusinessDevicesScreen', Screen: BusinessDevicesScreen },
   6: notBuilt('BusinessAddDeviceScreen'),
   7: notBuilt('BusinessEmAddDeviceScreen'),
   8: notBuilt('BusinessPlugDetailScreen'),
   9: notBuilt('BusinessSchedulesDetailScreen'),
   10: notBuilt('BusinessTimerDetailScreen'),
   11: notBuilt('BusinessLightDetailScreen'),
-  12: notBuilt('BusinessEmShareScreen'),
-  13: notBuilt('BusinessTuyaShareDeviceScreen'),
+  12: { name: 'BusinessEmShareScreen', Screen: BusinessEmShareScreen },
+  13: { name: 'BusinessTuyaShareDeviceScreen', Screen: BusinessTuyaShareDeviceScreen },
   15: notBuilt('BusinessPrepaidMeterEmScreen'),
 };
 

@@ -5,8 +5,6 @@ import type { JsonMap } from '../json/jsonKinds';
 
 export type PollutionData = JsonMap;
 export type WeatherData = JsonMap;
-export type VekLockDeviceData = JsonMap;
-export type VekLockData = JsonMap;
 export type DeviceDetail = JsonMap;
 export type UserAddressDetail = JsonMap;
 export type CouponData = JsonMap;

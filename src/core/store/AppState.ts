@@ -8,14 +8,13 @@ import type {
   DeviceDetail,
   PollutionData,
   UserAddressDetail,
-  VekLockData,
-  VekLockDeviceData,
   WeatherData,
 } from '../models/laterRecords';
 import type { EnergyMonitorDeviceComputedData, EnergyMonitorDeviceData } from '../models/EnergyMonitorDeviceData';
 import type { NewConsumptionUnitData } from '../models/NewConsumptionUnitData';
 import type { IrCode } from '../models/InfraredDeviceData';
 import type { NotificationData } from '../models/NotificationData';
+import type { VekLockData, VekLockDeviceData } from '../models/VekLockData';
 import type { PackageInfo } from '../models/PackageInfo';
 import type { PellorDeviceData } from '../models/PellorDeviceData';
 import type { ProfileAndAddOnData } from '../models/ProfileAndAddOnData';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO, DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
 import { sandboxControls } from '../../../sandbox';
 import { EnergyMonitorDeviceData } from '../../core/models/EnergyMonitorDeviceData';
@@ -12,6 +12,9 @@ import { requestHarness, settle } from '../../test/requestHarness';
 import { yAxisLabels } from './chart/ConsumptionChartEngine';
 import { periodSpan, yearToMonthDate } from './chart/periods';
 import { EmScreenHandler } from './EmScreenHandler';
+
+// The menus load their sheets on first use; loaded here, a menu opened late in a test cannot outlive the file.
+beforeAll(() => import('../devices/DeviceMenuSheets'), 30_000);
 
 const METER = DEMO_MAKER_DEVICES.energyMonitor;
 

@@ -82,7 +82,7 @@ const OPEN_EVENTS: Readonly<Record<number, readonly [string, string, string]>> =
 export interface HomeViews {
   chooseVariation(rows: readonly VariationRow[]): Promise<VariationRow | undefined>;
   openShareDeviceScreen(deviceName: string, deviceId: string): void;
-  openDoorBellTimeline(deviceName: string): void;
+  openDoorBellTimeline(deviceName: string, deviceId: string): void;
   showVersionUpdateDialog(latestVersionNumber: number, forceUpdate: boolean): Promise<void>;
   /** The reset result, which only its buttons close: "ok", or "cancel" when offered. */
   showResetResult(message: string, isCleaned: boolean): Promise<'ok' | 'cancel' | undefined>;
@@ -228,14 +228,14 @@ export class HomeScreenOpeners extends HomeDataHandler {
 
   openDoorLockScreen(deviceId: string, fromNotification: boolean): void {
     try {
-      const locks = this.appState.vekLockDeviceData?.vekLockDeviceData;
-      if (!isJsonMap(locks)) throw new Error('no lock list');
+      const locks = this.appState.vekLockDeviceData;
+      if (!locks?.vekLockDeviceData) throw new Error('no lock list');
       const record = this.record(deviceId);
       if (!record) throw new Error(`no device record for ${deviceId}`);
       this.setMakerDevice(deviceId, 5);
-      const lock = Object.hasOwn(locks, deviceId) ? locks[deviceId] : null;
-      this.appState.selectedVekLockData = isJsonMap(lock) ? lock : {};
-      this.push('/doorLockDetails', { sourceSession: 'self', fromNotification });
+      // The very record of the map: the lock screen's changes show on Home's tile at once.
+      this.appState.selectedVekLockData = locks.lockOf(deviceId);
+      this.push('/doorLockDetails', { sourceSession: 'self', openViaNotification: fromNotification });
     } catch (error) {
       this.log(`openDoorLockScreen error: ${errorText(error)}`);
     }
@@ -347,7 +347,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
           if (kind !== 'doorbell') break;
           ToastHelper.showLongToast('opening timeline');
           this.appState.doorBellDataList = [];
-          this.views.openDoorBellTimeline(`(${config.deviceName ?? ''})`);
+          this.views.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId);
           break;
         default:
           break;

@@ -101,7 +101,11 @@ export async function showDoorSelectionDialog(handler: HomeScreenHandler): Promi
   }
   const chosen = await showChoiceDialog(
     'DoorChoiceDialog',
-    locks.map((lock) => ({ id: lock.id, icon: 'assets/images/img_home_door_lock.png', title: 'door lock', label: 'door lock' })),
+    locks.map((lock) => {
+      // Two locks are told apart by their names.
+      const name = handler.getDeviceName(lock.id) || 'door lock';
+      return { id: lock.id, icon: 'assets/images/img_home_door_lock.png', title: <span className="home-ellipsis">{name}</span>, label: name };
+    }),
   );
   if (chosen) handler.openDoorLockScreen(chosen.id, false);
 }

@@ -3,6 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { PackageInfo } from '../../core/models/PackageInfo';
 import { DialogHelper } from '../../ui/DialogHelper';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { assetIcon } from './homeAssets';
 import type { HomeViews, VariationRow } from './HomeScreenOpeners';
 
@@ -83,7 +84,7 @@ export function homeViews(
   return {
     chooseVariation,
     openShareDeviceScreen: (deviceName) => openStandIn('ShareDeviceScreen', deviceName),
-    openDoorBellTimeline: (deviceName) => openStandIn('DoorBellTimeline', deviceName),
+    openDoorBellTimeline: (deviceName, deviceId) => void NavigationHelper.pushNamed('/doorBellTimeline', { deviceName, deviceId }).catch(() => undefined),
     showResetResult: (message, isCleaned) =>
       DialogHelper.showDialog<'ok' | 'cancel'>(
         (close) => (

@@ -6,11 +6,12 @@ import { SmartTuyaDeviceItems } from '../../core/models/SmartTuyaDeviceItems';
 import { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { UserData } from '../../core/models/UserData';
+import { VekLockDeviceData } from '../../core/models/VekLockData';
 import { AppState } from '../../core/store/AppState';
 import * as display from './homeDisplayHelpers';
 
 const recent = (...types: number[]) => SmartTuyaDeviceItems.fromJson({ smartTuyaDeviceItems: types.map((deviceType, i) => ({ deviceId: `d${i}`, deviceType })) });
-const locks = (map: Record<string, unknown>) => ({ vekLockDeviceData: map });
+const locks = (map: Record<string, unknown>) => VekLockDeviceData.fromJson({ vekLockDeviceData: map });
 
 function state(change: (s: AppState) => void = () => undefined): AppState {
   const s = new AppState();

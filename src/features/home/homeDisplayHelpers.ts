@@ -1,4 +1,5 @@
-import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { isJsonMap } from '../../core/json/jsonKinds';
+import type { VekLockData } from '../../core/models/VekLockData';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { Testing } from '../../core/network/Testing';
@@ -43,9 +44,8 @@ export const isCameraPresent = (appState: AppState) => hasRecentDeviceOfType(app
 export const isDoorBellPresent = (appState: AppState) => hasRecentDeviceOfType(appState, 51000);
 
 /** The locks of the answer; an empty map is no lock. */
-function locksOf(appState: AppState): JsonMap | null {
-  const locks = appState.vekLockDeviceData?.vekLockDeviceData;
-  return isJsonMap(locks) ? locks : null;
+function locksOf(appState: AppState): Record<string, VekLockData | null> | null {
+  return appState.vekLockDeviceData?.vekLockDeviceData ?? null;
 }
 
 export function isDoorLockPresent(appState: AppState): boolean {
@@ -70,11 +70,11 @@ export function getDoorLockImage(appState: AppState): string {
   const locks = locksOf(appState);
   log(`getDoorLockImage called:${locks === null ? 'null' : Object.keys(locks).length}`);
   const first = locks === null ? undefined : Object.values(locks)[0];
-  if (!isJsonMap(first)) {
+  if (!first) {
     log('getDoorLockImage');
     return DOOR_UNLOCKED_IMAGE;
   }
-  return first.doorStatus === '1' && first.lockStatus === '1' ? DOOR_LOCKED_IMAGE : DOOR_UNLOCKED_IMAGE;
+  return first.isSecured ? DOOR_LOCKED_IMAGE : DOOR_UNLOCKED_IMAGE;
 }
 
 export function getUserName(appState: AppState): string {

@@ -69,14 +69,9 @@ function Steps({ handler }: { handler: NewAddDeviceScreenHandler }) {
   }
 }
 
-// The doorbell's timeline is a later part of the app; its stand-in loads when first asked for.
 const newDeviceViews: NewDeviceScreenViews = {
   openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
-  openDoorBellTimeline: () =>
-    void import('../../app/NotBuiltScreen').then(
-      ({ NotBuiltScreen }) => NavigationHelper.openScreen(<NotBuiltScreen screen="DoorBellTimeline" />),
-      () => undefined,
-    ),
+  openDoorBellTimeline: (deviceName, deviceId) => void NavigationHelper.pushNamed('/doorBellTimeline', { deviceName, deviceId }).catch(() => undefined),
 };
 
 /** Main-screen body 14: the add-device flow, one step at a time, after the device-cloud readiness check. */

@@ -10,6 +10,7 @@ import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsH
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { DeviceData, DeviceStatus, KestroDeviceData } from '../../core/models/KestroDeviceData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
+import { VekLockData } from '../../core/models/VekLockData';
 import { espTouchWaits, type EspTouchWaits } from '../../core/models/EspConfigurationDuration';
 import { APIManager } from '../../core/network/APIManager';
 import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
@@ -127,7 +128,7 @@ const ESP_TOUCH_FAILURE: AttemptFailure = { flagsEveryFlow: true, reportsAtOnce:
 
 export interface NewDeviceScreenViews {
   openShareDeviceScreen(deviceName: string, deviceId: string): void;
-  openDoorBellTimeline(deviceName: string): void;
+  openDoorBellTimeline(deviceName: string, deviceId: string): void;
 }
 
 const noNewDeviceViews: NewDeviceScreenViews = { openShareDeviceScreen: () => undefined, openDoorBellTimeline: () => undefined };
@@ -499,7 +500,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   private prepareDoorLockScreen(deviceId: string, lockName: string, shownName: string): void {
     this.appState.tavrinDeviceName = lockName;
     this.appState.isDeviceScreenOpen = false;
-    this.appState.selectedVekLockData = { doorStatus: '0', lockStatus: '0', isOnline: true, deviceName: shownName, deviceId };
+    this.appState.selectedVekLockData = VekLockData.of({ doorStatus: '0', lockStatus: '0', isOnline: true, deviceName: shownName, deviceId });
     this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
   }
 
@@ -621,7 +622,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
         if (kind !== 'doorbell') return;
         ToastHelper.showLongToast('opening timeline');
         this.appState.doorBellDataList = [];
-        this.newDeviceViews.openDoorBellTimeline(`(${config.deviceName ?? ''})`);
+        this.newDeviceViews.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId);
         return;
       default:
         return;

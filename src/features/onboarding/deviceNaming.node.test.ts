@@ -268,11 +268,11 @@ describe('what the native camera and doorbell screens ask for', () => {
     await vi.waitFor(() => expect(screen.views.openShareDeviceScreen).toHaveBeenCalledWith('porch', DEVICE));
   });
 
-  it('doorbell, status 4: the timeline opens titled with the name in brackets; a camera ignores it', async () => {
+  it('doorbell, status 4: the timeline of that doorbell opens titled with the name in brackets; a camera ignores it', async () => {
     const bell = nativeScreen('doorbell', { status: 4 });
     bell.appState.doorBellDataList = [{} as never];
     await bell.open();
-    await vi.waitFor(() => expect(bell.views.openDoorBellTimeline).toHaveBeenCalledWith('(porch)'));
+    await vi.waitFor(() => expect(bell.views.openDoorBellTimeline).toHaveBeenCalledWith('(porch)', DEVICE));
     expect(bell.longToasts).toEqual(['opening timeline']);
     expect(bell.appState.doorBellDataList).toEqual([]);
 

@@ -24,15 +24,21 @@ import type { ShareScreenHandlerBase, ShareScreenModel } from './ShareScreenHand
 import { TavrinDeviceShareScreenHandler } from './TavrinDeviceShareScreenHandler';
 import { useStartOnce } from '../../ui/useStartOnce';
 
-type ShareHandler = ShareScreenHandlerBase & ShareScreenModel;
+export type ShareHandler = ShareScreenHandlerBase & ShareScreenModel;
+
+/** A screen shown as a body leaves by its handler's own back. */
+const hasOwnBack = (handler: ShareHandler): handler is ShareHandler & { backButtonPressed(): void } =>
+  typeof (handler as { backButtonPressed?: unknown }).backButtonPressed === 'function';
 
 /** What sets the share screens apart; the page itself is one. */
-interface ShareScreenKind {
+export interface ShareScreenKind {
   screenName: string;
   /** A pushed page, or the main screen's body (which leaves by switching the body back). */
   shownAs: 'page' | 'body';
-  /** The device's name in lower case, or the open room's name as it is. */
-  titleFrom: 'device' | 'room';
+  /** The device's name in lower case, the open room's name as it is, or the business device's name as it is. */
+  titleFrom: 'device' | 'room' | 'businessDevice';
+  /** The text of an empty list, when it is not the consumer screens' own. */
+  emptyText?: string;
   logTag: string;
   createHandler(): ShareHandler;
   /** The text shown when the list cannot be built. */
@@ -104,7 +110,7 @@ function ShareeList({ handler, kind, sizes }: { handler: ShareHandler; kind: Sha
   if (rows.length === 0) {
     return (
       <div data-testid="ShareeListEmpty" style={emptyStyle(sizes)}>
-        {AppStrings.shareScreenMessage}
+        {kind.emptyText ?? AppStrings.shareScreenMessage}
       </div>
     );
   }
@@ -128,7 +134,7 @@ function ShareeList({ handler, kind, sizes }: { handler: ShareHandler; kind: Sha
         >
           <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: sizes.getScreenAwareTextSize(16) }}>{row.label}</span>
           <IonButton fill="clear" data-testid="ShareeClear" aria-label={`stop sharing with ${row.label}`} onClick={() => void handler.clearShareeRow(row.key)}>
-            <IonIcon slot="icon-only" icon={closeIcon} style={{ color: cssColor(GREY) }} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={closeIcon} style={{ color: cssColor(GREY) }} />
           </IonButton>
         </li>
       ))}
@@ -154,8 +160,9 @@ function roomRecordOf(argument: unknown): JsonMap | null {
 }
 
 /** The page on which the owner sees who a device or room is shared with, takes a share back and adds one from the contacts. */
-export function ShareScreenView({ kindName, deviceName = '' }: { kindName: ShareScreenKindName; deviceName?: string }) {
-  const kind: ShareScreenKind = SHARE_SCREEN_KINDS[kindName];
+export function ShareScreenView({ kindName, kind: givenKind, deviceName = '' }: { kindName?: ShareScreenKindName; kind?: ShareScreenKind; deviceName?: string }) {
+  // The business share screens bring their own kind, so that their handlers stay in the business chunk.
+  const kind: ShareScreenKind = givenKind ?? SHARE_SCREEN_KINDS[kindName ?? 'ShareDeviceScreen'];
   const appState = useMainStore();
   const routeArgument = useRouteArguments<unknown>();
   const handler = useHandler(() => {
@@ -174,7 +181,7 @@ export function ShareScreenView({ kindName, deviceName = '' }: { kindName: Share
   });
   const page = useRef<HTMLDivElement>(null);
   const close = () => {
-    if (handler instanceof RoomSharingScreenHandler) handler.backButtonPressed();
+    if (handler instanceof RoomSharingScreenHandler || hasOwnBack(handler)) handler.backButtonPressed();
     else NavigationHelper.pop(kind.closeResult);
   };
   // The main screen handles the system back while one of its bodies shows.
@@ -183,7 +190,8 @@ export function ShareScreenView({ kindName, deviceName = '' }: { kindName: Share
     if (!backToShareDialog()) close();
   });
   const sizes = new ScreenSizeHelper(useScreenSize());
-  const title = kind.titleFrom === 'room' ? `share (${appState.selectedRoomName})` : `share (${String(deviceName).toLowerCase()})`;
+  const title =
+    kind.titleFrom === 'room' ? `share (${appState.selectedRoomName})` : kind.titleFrom === 'businessDevice' ? `share (${appState.shareDeviceName})` : `share (${String(deviceName).toLowerCase()})`;
 
   const content = (
     <>

@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { createPort } from '../port';
+import { capacitorShareSheet } from './capacitorShareSheet';
 import { webShareSheet } from './webShareSheet';
 
 export interface SharedFile {
@@ -16,4 +18,4 @@ export interface ShareSheet {
   saveImage(bytes: Uint8Array, name: string, mimeType: string): Promise<void>;
 }
 
-export const sharePort = createPort<ShareSheet>('share', webShareSheet);
+export const sharePort = createPort<ShareSheet>('share', Capacitor.isNativePlatform() ? capacitorShareSheet : webShareSheet);

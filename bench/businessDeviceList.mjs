@@ -1,0 +1,142 @@
+// The business device list with a facility of 500 devices on a mid-range phone (the CPU slowed 4x,
+// Pixel 7), against a build with the sandbox in it: main-thread time from the device answer to the
+// first rows, the frame rate of a scroll through the table, the time from a tab's tap to its rows,
+// and the time a status push for 50 devices takes to show.
+import { execSync } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from 'playwright';
+import { build, preview } from 'vite';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const OUT_DIR = join(ROOT, 'bench/results/dist-business-devices');
+const PORT = Number(process.env.BENCH_PORT ?? 5286);
+const CPU_SLOWDOWN = 4;
+const FACILITY_SIZE = 500;
+const SUB_DIV = 'sbxOrgDemo0001_sbxFacility0001_sbxSubDiv0002';
+
+const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+// In the page: long tasks, the device answer's arrival and the first row's frame.
+function probe() {
+  localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null }));
+  window.__tasks = [];
+  new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({ type: 'longtask', buffered: true });
+  window.__firstRow = null;
+  new MutationObserver(() => {
+    if (window.__firstRow === null && document.querySelector('[data-testid="BusinessDeviceRow"]')) {
+      window.__firstRow = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function main() {
+  process.env.VITE_DEBUG_MODE = 'false';
+  await build({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  const server = await preview({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { port: PORT, strictPort: true } });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    await context.addInitScript(probe);
+    const page = await context.newPage();
+    await page.goto(`http://localhost:${PORT}/`);
+    await page.getByTestId('PhoneNumberField').locator('input').fill('9999900005');
+    await page.getByTestId('GetOtpButton').click();
+    const login = page.getByTestId('BusinessLoginScreen');
+    await login.getByLabel('Enter e-mail address').fill('admin@demo.kestro.test');
+    await login.getByLabel('Enter password').fill('demo1234');
+    await login.getByRole('button', { name: 'sign in' }).click();
+    await page.getByTestId('BusinessHomeScreen').waitFor({ timeout: 60_000 });
+    await page.evaluate(([id, count]) => window.kestroSandbox.business.fillFacility(id, count), [SUB_DIV, FACILITY_SIZE]);
+    await page.getByRole('button', { name: 'Devices' }).click();
+    const screen = page.getByTestId('BusinessDevicesScreen');
+    await screen.getByLabel('state').selectOption('Maharashtra');
+    await screen.getByLabel('city').selectOption('Pune');
+    await screen.getByLabel('facility').selectOption('Demo Works');
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    // The device answer: the moment the sandbox hands it over, seen through its fault table.
+    await page.evaluate(() => {
+      const faults = window.kestroSandbox.faults;
+      const take = faults.takeApi;
+      faults.takeApi = (name) => {
+        if (name === 'b2bGetDevicesData') window.__answerAt = performance.now();
+        return take(name);
+      };
+    });
+    await screen.getByRole('button', { name: 'fetch devices' }).click();
+    await screen.getByTestId('BusinessDeviceRow').first().waitFor({ timeout: 60_000 });
+    const toRows = await page.evaluate(() => {
+      const from = window.__answerAt;
+      const to = window.__firstRow;
+      const busy = window.__tasks.filter((t) => t.start + t.duration > from && t.start < to).reduce((sum, t) => sum + Math.min(t.start + t.duration, to) - Math.max(t.start, from), 0);
+      return { wall: to - from, longTaskMs: busy };
+    });
+    await page.waitForTimeout(3000);
+
+    // Scrolling: the table from its top to its end in 3 seconds, frames counted.
+    const fps = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const table = document.querySelector('[data-testid="BusinessDeviceTable"]');
+          const start = performance.now();
+          let frames = 0;
+          const step = (now) => {
+            frames += 1;
+            const progress = Math.min(1, (now - start) / 3000);
+            table.scrollTop = progress * (table.scrollHeight - table.clientHeight);
+            if (progress < 1) requestAnimationFrame(step);
+            else resolve((frames * 1000) / (now - start));
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+
+    // A tab switch: from the tap to the next frame with its rows.
+    const tabs = [];
+    for (const tab of ['Plug', 'All devices', 'Light', 'All devices', 'Camera']) {
+      const ms = await page.evaluate(
+        (name) =>
+          new Promise((resolve) => {
+            const button = [...document.querySelectorAll('[role="tab"]')].find((b) => b.textContent.replace(/\s+/g, ' ').trim() === name);
+            const start = performance.now();
+            button.click();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+          }),
+        tab,
+      );
+      tabs.push(ms);
+    }
+
+    // A status push for 50 devices: 50 lights going offline at once, to the frame that shows them.
+    await page.getByRole('tab', { name: 'Light' }).click();
+    const push = await page.evaluate(() => {
+      const ids = Object.values(window.kestroSandbox.world.state.business.devices)
+        .filter((d) => d.deviceType === 10000 && d.facilitySubDivId)
+        .slice(0, 50)
+        .map((d) => d.deviceId);
+      return new Promise((resolve) => {
+        const start = performance.now();
+        window.kestroSandbox.deviceCloud.setOnlineMany(ids, false);
+        requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - start, devices: ids.length })));
+      });
+    });
+
+    console.log(`business device list, ${FACILITY_SIZE + 7} devices, CPU slowed ${CPU_SLOWDOWN}x`);
+    console.log(`  answer to first rows: ${toRows.wall.toFixed(0)} ms wall, ${toRows.longTaskMs.toFixed(0)} ms in long tasks (target 150 ms of main-thread time)`);
+    console.log(`  scroll: ${fps.toFixed(1)} fps (target 58)`);
+    console.log(`  tab switch: median ${median(tabs).toFixed(1)} ms, worst ${Math.max(...tabs).toFixed(1)} ms (target 50 ms)`);
+    console.log(`  status push for ${push.devices} devices, to its frame: ${push.ms.toFixed(1)} ms (target 8 ms of work)`);
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.httpServer.close(resolve));
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

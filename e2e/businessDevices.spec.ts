@@ -1,0 +1,147 @@
+import { expect, test, type Page } from '@playwright/test';
+import { BUSINESS_DEMO, BUSINESS_DEVICES } from '../sandbox/world/seed';
+import { expectAccessible } from './support/accessibility';
+import { signInAsBusinessAdmin } from './support/businessLogin';
+import { toast } from './support/phoneLogin';
+
+// The business device list: a facility's devices by state, city and facility, their online dots,
+// the prepaid meters' balances and switches.
+
+const SHOTS = process.env.SHOTS;
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+};
+
+const screen = (page: Page) => page.getByTestId('BusinessDevicesScreen');
+const rows = (page: Page) => screen(page).getByTestId('BusinessDeviceRow');
+const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
+
+test('the admin fetches Demo Works, reads the dots and balances, switches a meter on and sees a device go offline', async ({ page }) => {
+  await signInAsBusinessAdmin(page);
+  await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Devices' }).click();
+  await expect(screen(page).getByLabel('state')).toBeVisible();
+  await screen(page).getByRole('button', { name: 'fetch devices' }).click();
+  await expect(toast(page, 'Please select state first')).toBeVisible();
+
+  await screen(page).getByLabel('state').selectOption('Maharashtra');
+  await screen(page).getByLabel('city').selectOption('Pune');
+  await screen(page).getByLabel('facility').selectOption('Demo Works');
+  await screen(page).getByRole('button', { name: 'fetch devices' }).click();
+  await expect(rows(page)).toHaveCount(7);
+  for (const name of ['main incomer', 'canteen meter', 'lobby light', 'pantry plug', 'hostel meter', 'corridor strip', 'gate camera']) {
+    await expect(row(page, name).getByTestId('OnlineDot')).toHaveAttribute('data-status', 'Online');
+  }
+  await expect.poll(() => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session)).toBe(BUSINESS_DEMO.cloudUid);
+  await expectAccessible(page);
+  await shot(page, 'devices-all');
+
+  await screen(page).getByRole('tab', { name: /Pre-paid/ }).click();
+  await expect(rows(page)).toHaveCount(2);
+  await expect(row(page, 'canteen meter')).toContainText('182.5');
+  await expect(row(page, 'hostel meter')).toContainText('40');
+  const hostelSwitch = row(page, 'hostel meter').getByRole('group', { name: 'supply of hostel meter' });
+  await expect(hostelSwitch.getByRole('button', { name: 'OFF' })).toHaveAttribute('aria-pressed', 'true');
+  await hostelSwitch.getByRole('button', { name: 'ON' }).click();
+  await expect(hostelSwitch.getByRole('button', { name: 'ON' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(toast(page, 'Meter turned on')).toBeVisible();
+  expect(await page.evaluate((id) => window.kestroSandbox!.world.state.business.devices[id].deviceStatus.isTurnedOn, BUSINESS_DEVICES.hostelMeter)).toBe(1);
+  await expectAccessible(page);
+  await shot(page, 'devices-prepaid');
+
+  await screen(page).getByRole('tab', { name: 'Light' }).click();
+  await expect(rows(page)).toHaveCount(2);
+  await page.evaluate((id) => window.kestroSandbox!.deviceCloud.setOnline(id, false), BUSINESS_DEVICES.light);
+  await expect(row(page, 'lobby light').getByTestId('OnlineDot')).toHaveAttribute('data-status', 'Offline');
+
+  await row(page, 'lobby light').getByRole('button', { name: /^lobby light/ }).click();
+  await expect(page.getByTestId('BusinessLightDetailScreen')).toBeVisible();
+});
+
+test('the admin renames the pantry plug (kept after a new fetch) and removes the gate camera through the menu', async ({ page }) => {
+  await signInAsBusinessAdmin(page);
+  await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Devices' }).click();
+  await screen(page).getByLabel('state').selectOption('Maharashtra');
+  await screen(page).getByLabel('city').selectOption('Pune');
+  await screen(page).getByLabel('facility').selectOption('Demo Works');
+  await screen(page).getByRole('button', { name: 'fetch devices' }).click();
+  await expect(rows(page)).toHaveCount(7);
+
+  await row(page, 'pantry plug').getByRole('button', { name: 'options of pantry plug' }).click();
+  const menu = page.getByTestId('BusinessDeviceMenu');
+  await expect(menu.getByRole('button')).toHaveText(['Rename Device', 'Remove Device', 'Share Device']);
+  await expectAccessible(page);
+  await shot(page, 'devices-menu');
+  await menu.getByRole('button', { name: 'Rename Device' }).click();
+  const rename = page.getByTestId('BusinessRenameSheet');
+  await rename.getByLabel('device name').fill('Dock Plug');
+  await expect(rename.getByLabel('device name')).toHaveValue('dock plug');
+  await expectAccessible(page);
+  await shot(page, 'devices-rename');
+  await rename.getByRole('button', { name: 'rename' }).click();
+  await expect(toast(page, 'device renamed')).toBeVisible();
+  await expect(rename).toHaveCount(0);
+  await expect(row(page, 'dock plug')).toHaveCount(1);
+  await screen(page).getByRole('button', { name: 'fetch devices' }).click();
+  await expect(row(page, 'dock plug')).toHaveCount(1);
+  await expect(row(page, 'pantry plug')).toHaveCount(0);
+
+  await row(page, 'gate camera').getByRole('button', { name: 'options of gate camera' }).click();
+  await page.getByTestId('BusinessDeviceMenu').getByRole('button', { name: 'Remove Device' }).click();
+  const confirm = page.getByTestId('BusinessRemoveDialog');
+  await expect(confirm).toContainText('Are you sure you want to remove this device?');
+  await expectAccessible(page);
+  await confirm.getByRole('button', { name: 'Yes' }).click();
+  await expect(toast(page, 'Device removed successfully.')).toBeVisible();
+  await expect(rows(page)).toHaveCount(6);
+  await expect(row(page, 'gate camera')).toHaveCount(0);
+  expect(await page.evaluate((id) => window.kestroSandbox!.world.state.business.devices[id].facilitySubDivId, BUSINESS_DEVICES.gateCamera)).toBeNull();
+});
+
+async function openShare(page: Page, deviceName: string, screenName: string) {
+  await row(page, deviceName).getByRole('button', { name: `options of ${deviceName}` }).click();
+  await page.getByTestId('BusinessDeviceMenu').getByRole('button', { name: 'Share Device' }).click();
+  const share = page.getByTestId(screenName);
+  await expect(share.getByTestId('ShareTitle')).toHaveText(`share (${deviceName})`);
+  await expect(share.getByTestId('ShareeListEmpty')).toHaveText('To start sharing device with contacts who have kestro tap + at the bottom of your screen.');
+  return share;
+}
+
+async function pickContact(page: Page, share: ReturnType<Page['getByTestId']>, name: string) {
+  await share.getByTestId('ShareAddButton').click();
+  await page.getByTestId('SandboxContactPicker').getByRole('button', { name: new RegExp(`^${name}`) }).click();
+}
+
+test('the admin shares the lobby light with an account holder and the main incomer with a contact, and takes both back', async ({ page }) => {
+  await signInAsBusinessAdmin(page);
+  await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Devices' }).click();
+  await screen(page).getByLabel('state').selectOption('Maharashtra');
+  await screen(page).getByLabel('city').selectOption('Pune');
+  await screen(page).getByLabel('facility').selectOption('Demo Works');
+  await screen(page).getByRole('button', { name: 'fetch devices' }).click();
+  await expect(rows(page)).toHaveCount(7);
+
+  let share = await openShare(page, 'lobby light', 'BusinessTuyaShareDeviceScreen');
+  await pickContact(page, share, 'Kabir Mehta');
+  await expect(toast(page, 'device shared successfully')).toBeVisible();
+  await expect(share.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  const sharedWith = () => page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].sharedWith.map((s) => s.cloudUid), BUSINESS_DEVICES.light);
+  expect(await sharedWith()).toEqual(['sbxTuyaFriend002']);
+  await expectAccessible(page);
+  await shot(page, 'devices-share');
+  await share.getByTestId('ShareeClear').click();
+  await expect(page.locator('ion-toast').filter({ hasText: /^success$/ })).toBeVisible();
+  await expect(share.getByTestId('ShareeRow')).toHaveCount(0);
+  expect(await sharedWith()).toEqual([]);
+  await share.getByRole('button', { name: 'back' }).click();
+  await expect(rows(page)).toHaveCount(7);
+
+  share = await openShare(page, 'main incomer', 'BusinessEmShareScreen');
+  await pickContact(page, share, 'Kabir Mehta');
+  await expect(share.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  expect(await page.evaluate(() => window.kestroSandbox!.world.state.business.shares.map((s) => s.shareeNumber))).toEqual(['+919999900002']);
+  await expectAccessible(page);
+  await share.getByTestId('ShareeClear').click();
+  await expect(toast(page, 'device unshared successfully')).toBeVisible();
+  await expect(share.getByTestId('ShareeRow')).toHaveCount(0);
+  expect(await page.evaluate(() => window.kestroSandbox!.world.state.business.shares)).toEqual([]);
+});

@@ -1,0 +1,25 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
+
+// The backend's side of the facility accounts' stored passwords, written apart from the app's own
+// cipher so that each checks the other. The backend stores the form and never needs the clear text;
+// the sandbox reads it back only to prove what the app wrote.
+
+const ZERO_IV = new Uint8Array(16);
+// Read when used, not at import: the journeys import the seed's ids outside Vite, with no settings.
+const setting = (name: string) => (import.meta.env as Record<string, string | undefined> | undefined)?.[name] ?? '';
+const key = () => new TextEncoder().encode(setting('VITE_FACILITY_PASSWORD_KEY'));
+
+export function storedFacilityPassword(clear: string): string {
+  return bytesToHex(cbc(key(), ZERO_IV).encrypt(new TextEncoder().encode(clear)));
+}
+
+/** The clear password of a stored form, or null when it does not decrypt. */
+export function clearFacilityPassword(stored: string): string | null {
+  if (stored === setting('VITE_FACILITY_PASSWORD_SENTINEL')) return stored;
+  try {
+    return new TextDecoder().decode(cbc(key(), ZERO_IV).decrypt(hexToBytes(stored)));
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,189 @@
+import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
+import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
+import { BusinessApiManager } from '../../core/network/BusinessApiManager';
+import { Testing } from '../../core/network/Testing';
+import type { AppState } from '../../core/store/AppState';
+import { mainStoreSetAppState } from '../../core/store/MainStore';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { businessBody, businessCredentials } from '../shell/businessCredentials';
+import { DeviceKind, type BusinessDevicesScreenHandler, type FetchedFacility } from './BusinessDevicesScreenHandler';
+
+const TAG = 'BusinessDeviceMenuWidget';
+const log = (message: string) => Testing.logPrint(TAG, message);
+
+export const RENAME_MAX_LENGTH = 15;
+export const RENAMING_FAILED = 'device renaming failed';
+export const RENAMED_ON_DEVICE_ONLY = 'renamed on the device, not in the facility: try again';
+export const REMOVED_FROM_DEVICE_ONLY = 'removed from the device, not from the facility: try again';
+
+export type MenuOption = 'rename' | 'remove' | 'switch' | 'recharge' | 'transactions' | 'share';
+
+/** The options sheet's rows for a device, in their order. */
+export function menuOptions(device: DeviceData | null | undefined): MenuOption[] {
+  return device?.details?.deviceType === DeviceKind.prepaidMeter ? ['rename', 'remove', 'switch', 'recharge', 'transactions', 'share'] : ['rename', 'remove', 'share'];
+}
+
+const isBackendOnly = (device: DeviceData) => device.details?.deviceType === DeviceKind.energyMonitor || device.details?.deviceType === DeviceKind.prepaidMeter;
+
+/** What the menu shows on screen: the view brings these, the menu decides. */
+export interface BusinessDeviceMenuViews {
+  /** The options sheet; the chosen option once it has closed, or undefined. */
+  showOptions(options: MenuOption[], deviceName: string): Promise<MenuOption | undefined>;
+  /** The rename sheet, prefilled; `submit` gives true once the sheet may close. */
+  showRename(initialName: string, submit: (name: string) => Promise<boolean>): Promise<void>;
+  /** The remove question; true for "Yes". */
+  confirmRemove(): Promise<boolean>;
+}
+
+// A step the device cloud took while the backend did not: the retry runs only the backend step.
+// Kept by device id for the app's run; the next successful backend step clears it.
+const renamedInCloud = new Map<string, string>();
+const removedFromCloud = new Set<string>();
+
+/** Forgets the half-done steps (tests). */
+export function forgetHalfDoneSteps(): void {
+  renamedInCloud.clear();
+  removedFromCloud.clear();
+}
+
+type Outcome = 'done' | 'refused' | 'noAnswer';
+
+/** One device's menu in the business device list. */
+export class BusinessDeviceMenuWidget {
+  constructor(
+    private readonly appState: AppState,
+    private readonly list: BusinessDevicesScreenHandler,
+    private readonly views: BusinessDeviceMenuViews,
+  ) {}
+
+  private rebuild(): void {
+    void mainStoreSetAppState(this.appState);
+    this.list.updateAppState();
+  }
+
+  async showMenuOptions(deviceId: string, device: DeviceData): Promise<void> {
+    const option = await this.views.showOptions(menuOptions(device), device.details?.deviceName ?? deviceId);
+    if (option === 'rename') await this.showNewRenameDevice(deviceId, device);
+    else if (option === 'remove') await this.showRemoveDevice(deviceId, device);
+    else if (option === 'switch') await this.showTogglePrepaidMeter(deviceId, device);
+    else if (option === 'recharge') this.showRechargeScreen(deviceId, device);
+    else if (option === 'transactions') this.showTransactionScreen(deviceId, device);
+    else if (option === 'share') this.showShareDeviceScreen(deviceId, device);
+  }
+
+  showNewRenameDevice(deviceId: string, device: DeviceData): Promise<void> {
+    return this.views.showRename((device.details?.deviceName ?? '').toLowerCase(), (name) => this.rename(deviceId, device, name));
+  }
+
+  /** Renames in the device cloud, then in the backend; true once both hold the name. */
+  async rename(deviceId: string, device: DeviceData, typed: string): Promise<boolean> {
+    if (typed.trim() === '') return false;
+    const name = typed.toLowerCase().slice(0, RENAME_MAX_LENGTH);
+    try {
+      if (!isBackendOnly(device) && renamedInCloud.get(deviceId) !== name) {
+        if (!(await TuyaHelperOnDemand.renameDevice(deviceId, name))) {
+          ToastHelper.showToast(RENAMING_FAILED);
+          return false;
+        }
+        renamedInCloud.set(deviceId, name);
+      }
+      const outcome = await this.backend('b2bRenameDevice', { deviceId, deviceName: name });
+      if (outcome !== 'done') {
+        ToastHelper.showToast(outcome === 'refused' && renamedInCloud.has(deviceId) ? RENAMED_ON_DEVICE_ONLY : RENAMING_FAILED);
+        return false;
+      }
+      renamedInCloud.delete(deviceId);
+      if (device.details) device.details.deviceName = name;
+      if (!isBackendOnly(device) && device.tuyaDeviceConfigData) {
+        device.tuyaDeviceConfigData.deviceName = name;
+        this.appState.selectedBusinessTuyaDeviceConfigData = device.tuyaDeviceConfigData;
+      }
+      this.rebuild();
+      ToastHelper.showToast('device renamed');
+      return true;
+    } catch (error) {
+      log(`rename catchError: ${String(error)}`);
+      ToastHelper.showToast(RENAMING_FAILED);
+      return false;
+    }
+  }
+
+  async showRemoveDevice(deviceId: string, device: DeviceData): Promise<void> {
+    if (await this.views.confirmRemove()) await this.remove(deviceId, device);
+  }
+
+  /** Removes from the device cloud, then from the facility the list was fetched for. */
+  async remove(deviceId: string, device: DeviceData): Promise<boolean> {
+    ToastHelper.showLongToast('Removing Device!');
+    const facility: FetchedFacility | null = this.list.fetchedFacility;
+    try {
+      if (!facility) throw new Error('the list holds no fetched facility');
+      if (!isBackendOnly(device) && !removedFromCloud.has(deviceId)) {
+        if (!(await TuyaHelperOnDemand.removeDevice(deviceId))) {
+          ToastHelper.showErrorToast('Device removal failed');
+          return false;
+        }
+        removedFromCloud.add(deviceId);
+      }
+      const outcome = await this.backend('b2bRemoveTuyaDeviceFromFacilitySubDiv', { tuyaDeviceId: deviceId, facilityId: facility.facilityName, facilitySubDivId: facility.facilitySubDivId });
+      if (outcome !== 'done') {
+        ToastHelper.showErrorToast(outcome === 'refused' && removedFromCloud.has(deviceId) ? REMOVED_FROM_DEVICE_ONLY : 'Device removal failed :(');
+        return false;
+      }
+      removedFromCloud.delete(deviceId);
+      const devices = this.appState.businessKestroDeviceData?.deviceData;
+      if (devices) delete devices[deviceId];
+      this.rebuild();
+      ToastHelper.showToast('Device removed successfully.');
+      return true;
+    } catch (error) {
+      log(`remove catchError: ${String(error)}`);
+      ToastHelper.showErrorToast('Device removal failed');
+      return false;
+    }
+  }
+
+  /** A request whose answer carries a numeric status: 200 is done. */
+  private async backend(name: 'b2bRenameDevice' | 'b2bRemoveTuyaDeviceFromFacilitySubDiv', fields: Record<string, string>): Promise<Outcome> {
+    const answer = await BusinessApiManager.getResponse(name, businessBody(await businessCredentials(this.appState), fields));
+    if (answer === null) return 'noAnswer';
+    return answer.status === 200 ? 'done' : 'refused';
+  }
+
+  showTogglePrepaidMeter(deviceId: string, device: DeviceData): Promise<void> {
+    const target = this.list.isPrepaidMeterTurnedOn(device) === 0 ? 1 : 0;
+    return this.list.togglePrepaidMeter(deviceId, target, 'Device toggle in progess');
+  }
+
+  showRechargeScreen(deviceId: string, device: DeviceData): void {
+    const s = this.appState;
+    s.businessEmDeviceId = deviceId;
+    s.businessEmDeviceName = device.details?.deviceName ?? s.businessEmDeviceName;
+    s.prepaidUnitType = device.details?.deviceUnit ?? s.prepaidUnitType;
+    s.prepaidType = device.details?.type ?? s.prepaidType;
+    void NavigationHelper.pushNamed('/businessPrepaidMeterRecharge', { plansData: s.plansData });
+  }
+
+  showTransactionScreen(deviceId: string, device: DeviceData): void {
+    const s = this.appState;
+    s.businessEmDeviceId = deviceId;
+    s.prepaidUnitType = device.details?.deviceUnit ?? s.prepaidUnitType;
+    s.prepaidType = device.details?.type ?? s.prepaidType;
+    s.currentBalanceUnit = this.getCurrentBalance(device);
+    void NavigationHelper.pushNamed('/businessPrepaidMeterTransaction');
+  }
+
+  getCurrentBalance(device: DeviceData): string {
+    return this.list.getCurrentBalance(device);
+  }
+
+  showShareDeviceScreen(deviceId: string, device: DeviceData): void {
+    const s = this.appState;
+    s.businessAppBodyId = isBackendOnly(device) ? 12 : 13;
+    s.shareDeviceId = deviceId;
+    s.shareDeviceName = device.details?.deviceName ?? deviceId;
+    s.businessLastSelectedScreenBodyId = 5;
+    this.rebuild();
+  }
+}

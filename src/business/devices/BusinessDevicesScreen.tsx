@@ -1,0 +1,274 @@
+import { IonSpinner } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { arrowBack, arrowForward, chevronDown, ellipsisVertical, search } from 'ionicons/icons';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
+import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
+import { useHandler } from '../../core/store/useHandler';
+import { AppColors } from '../../ui/AppColors';
+import { cssColor } from '../../ui/cssColor';
+import { IonIcon } from '../../ui/ionic/IonIcon';
+import { KestroLogo } from '../../ui/KestroLogo';
+import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
+import { businessPage } from '../shell/businessStyles';
+import { BusinessDeviceMenuWidget } from './BusinessDeviceMenuWidget';
+import { businessDeviceMenuViews } from './BusinessDeviceMenuViews';
+import { BusinessDevicesScreenHandler } from './BusinessDevicesScreenHandler';
+
+const RULE = '#c9c9c9';
+const ROW_HEIGHT = 52;
+
+interface Tab {
+  value: string;
+  label: string;
+  background: number;
+  text: number;
+}
+
+const TABS: Tab[] = [
+  { value: 'allDevice', label: 'All devices', background: 0xffdbc7ff, text: 0xff3a187b },
+  { value: 'emDevice', label: 'Energy \nmonitoring', background: 0xffd6ffdf, text: 0xff179332 },
+  { value: 'prepaidMeterDevice', label: 'Pre-paid \nMeter', background: 0xffd6ffdf, text: 0xff179332 },
+  { value: 'cameraDevice', label: 'Camera', background: 0xffffcedc, text: 0xffba2b54 },
+  { value: 'plugDevice', label: 'Plug', background: 0xffffcedc, text: 0xffba2b54 },
+  { value: 'lightDevice', label: 'Light', background: 0xffffcedc, text: 0xffba2b54 },
+];
+
+const pickerBox: CSSProperties = { position: 'relative', display: 'flex', alignItems: 'center', background: '#f0f0f0', borderRadius: 12, minHeight: 44, flex: 1, minWidth: 0 };
+const pickerSelect: CSSProperties = {
+  appearance: 'none',
+  width: '100%',
+  height: '100%',
+  minHeight: 44,
+  border: 'none',
+  background: 'transparent',
+  fontFamily: 'inherit',
+  fontSize: 15,
+  fontWeight: 500,
+  color: '#4a4a4a',
+  padding: '0 36px 0 14px',
+  cursor: 'pointer',
+};
+const screenReaderOnly: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' };
+const cellText: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontWeight: 500, color: '#5a5a5a', fontSize: 13 };
+
+function Picker({ id, label, value, options, icon, onChange }: { id: string; label: string; value: string; options: string[]; icon: string; onChange: (value: string) => void }) {
+  return (
+    <div style={pickerBox}>
+      <select id={id} data-testid={id} aria-label={label} value={value} style={pickerSelect} onChange={(e) => onChange(e.currentTarget.value)}>
+        {options.map((option, i) => (
+          <option key={`${i}-${option}`} value={option}>
+            {option}
+          </option>
+        ))}
+      </select>
+      <IonIcon icon={icon} aria-hidden="true" style={{ position: 'absolute', right: 12, pointerEvents: 'none', color: '#4a4a4a' }} />
+    </div>
+  );
+}
+
+function MeterSwitch({ handler, device, value, isBusy }: { handler: BusinessDevicesScreenHandler; device: DeviceData; value: number; isBusy: boolean }) {
+  const deviceId = device.details?.deviceId ?? '';
+  const segment = (isShaded: boolean): CSSProperties => ({
+    width: 35,
+    height: 32,
+    border: 'none',
+    background: isShaded ? '#adadad' : 'transparent',
+    color: '#4a4a4a',
+    fontFamily: 'inherit',
+    fontWeight: 700,
+    fontSize: 11,
+    cursor: 'pointer',
+    padding: 0,
+  });
+  return (
+    <div role="group" aria-label={`supply of ${device.details?.deviceName ?? deviceId}`} style={{ display: 'flex', background: '#e0e0e0', borderRadius: 12, overflow: 'hidden', flex: 'none', opacity: isBusy ? 0.6 : 1 }}>
+      <button type="button" aria-pressed={value === 0} disabled={isBusy} style={segment(value === 0)} onClick={(e) => {
+        e.stopPropagation();
+        if (value === 1) void handler.togglePrepaidMeter(deviceId, 0);
+      }}>
+        OFF
+      </button>
+      <button type="button" aria-pressed={value !== 0} disabled={isBusy} style={segment(value !== 0)} onClick={(e) => {
+        e.stopPropagation();
+        if (value === 0) void handler.togglePrepaidMeter(deviceId, 1);
+      }}>
+        ON
+      </button>
+    </div>
+  );
+}
+
+interface DeviceRowProps {
+  handler: BusinessDevicesScreenHandler;
+  device: DeviceData;
+  isPrepaidTab: boolean;
+  // What the row shows, read by the table: a row whose values are unchanged is not drawn again.
+  name: string;
+  status: 'Online' | 'Offline';
+  balance: string;
+  value: number;
+  isBusy: boolean;
+}
+
+const DeviceRow = memo(function DeviceRow({ handler, device, isPrepaidTab, name, status, balance, value, isBusy }: DeviceRowProps) {
+  return (
+    <div data-testid="BusinessDeviceRow" style={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, borderBottom: `1px solid ${RULE}`, padding: '0 8px 0 14px', gap: 8, boxSizing: 'border-box' }}>
+      <button
+        type="button"
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, height: '100%', border: 'none', background: 'transparent', fontFamily: 'inherit', padding: 0, textAlign: 'start', cursor: 'pointer' }}
+        onClick={() => void handler.openDeviceScreen(device, name)}
+      >
+        <span data-testid="OnlineDot" data-status={status} aria-hidden="true" style={{ width: 8, height: 8, borderRadius: '50%', flex: 'none', background: status === 'Online' ? '#74d96b' : '#d98d6b' }} />
+        <span style={{ ...cellText, flex: 3 }}>{name}</span>
+        <span style={screenReaderOnly}>{status}</span>
+        <span style={{ ...cellText, flex: isPrepaidTab ? 3 : 4, textAlign: 'center' }}>{device.details?.deviceId ?? ''}</span>
+        {isPrepaidTab && <span style={{ ...cellText, flex: 2, textAlign: 'center' }}>{balance}</span>}
+      </button>
+      {isPrepaidTab && <MeterSwitch handler={handler} device={device} value={value} isBusy={isBusy} />}
+      <button
+        type="button"
+        aria-label={`options of ${name}`}
+        style={{ width: 44, height: 44, flex: 'none', border: 'none', background: 'transparent', fontSize: 24, color: '#5a5a5a', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        onClick={() => void new BusinessDeviceMenuWidget(handler.appState, handler, businessDeviceMenuViews).showMenuOptions(device.details?.deviceId ?? '', device)}
+      >
+        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+      </button>
+    </div>
+  );
+});
+
+function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const isPrepaidTab = handler.appState.selectedDeviceType === 'prepaidMeterDevice';
+  // Rows of other tabs are left out, so they take no height.
+  const rows = handler.visibleDevices();
+  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 8 });
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 16 }}>
+      <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center', minHeight: 46, background: '#dcdcdc', borderRadius: '12px 12px 0 0', padding: '0 8px 0 30px', gap: 8, fontWeight: 700, fontSize: 13, color: '#000' }}>
+        <span style={{ flex: 3 }}>Name</span>
+        <span style={{ flex: isPrepaidTab ? 3 : 4, textAlign: 'center' }}>Device</span>
+        {isPrepaidTab && <span style={{ flex: 2, textAlign: 'center', whiteSpace: 'pre-line' }}>{'Current\nBalance'}</span>}
+        {isPrepaidTab && <span style={{ width: 70, textAlign: 'center' }}>Switch</span>}
+        <span style={{ width: 60, textAlign: 'center' }}>Options</span>
+      </div>
+      <div ref={scroller} data-testid="BusinessDeviceTable" aria-label="devices" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#efefef', borderRadius: '0 0 12px 12px' }}>
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <div key={rows[item.index].details?.deviceId ?? item.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
+              <DeviceRow
+                handler={handler}
+                device={rows[item.index]}
+                isPrepaidTab={isPrepaidTab}
+                name={rows[item.index].details?.deviceName ?? ''}
+                status={handler.getDeviceOnlineStatus(rows[item.index])}
+                balance={isPrepaidTab ? handler.getCurrentBalance(rows[item.index]) : ''}
+                value={handler.isPrepaidMeterTurnedOn(rows[item.index])}
+                isBusy={handler.isMeterToggling(rows[item.index].details?.deviceId ?? '')}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Screen 5 of the business app: a facility's devices, by state, city and facility. */
+export function BusinessDevicesScreen() {
+  const handler = useHandler(() => {
+    const created = new BusinessDevicesScreenHandler();
+    created.initScreenVariables();
+    return created;
+  });
+  handler.logView('build called');
+  useEffect(() => {
+    handler.logView('initState called');
+    return () => handler.logView('dispose called');
+  }, [handler]);
+  // One request per wait: a rebuild while it runs sends no second one.
+  useEffect(() => handler.startChoiceLoadIfPending(), [handler, handler.waitingForStateCityFacilityData]);
+
+  const s = handler.appState;
+  let body;
+  if (handler.waitingForStateCityFacilityData) {
+    body = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <IonSpinner name="circular" aria-label="loading" style={{ width: 48, height: 48, color: cssColor(AppColors.primaryColor) }} />
+      </div>
+    );
+  } else if (handler.isNetworkErrorOccurred) {
+    body = <NetworkErrorWidget onRetry={() => handler.retryChoice()} />;
+  } else {
+    body = (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '12px 16px 0', maxWidth: 720, width: '100%', margin: '0 auto', boxSizing: 'border-box' }}>
+        <KestroLogo variant="mark" height={32} />
+        <section aria-label="filters" style={{ marginTop: 12, background: '#fff', borderRadius: 16, boxShadow: '0 2px 10px rgba(0, 0, 0, 0.08)', padding: '14px 14px 12px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div style={{ display: 'flex', gap: 10 }}>
+            <Picker id="DevicesStatePicker" label="state" value={s.selectedState} options={s.stateList} icon={chevronDown} onChange={(v) => handler.onStateSelected(v)} />
+            <Picker id="DevicesCityPicker" label="city" value={s.selectedCity} options={s.cityList} icon={chevronDown} onChange={(v) => handler.onCitySelected(v)} />
+          </div>
+          <Picker id="DevicesFacilityPicker" label="facility" value={s.selectedFacility} options={s.facilityList} icon={search} onChange={(v) => handler.onFacilitySelected(v)} />
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            <div role="tablist" aria-label="device kinds" style={{ flex: 1, minWidth: 0, display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 2 }}>
+              {TABS.map((tab) => {
+                const isSelected = s.selectedDeviceType === tab.value;
+                return (
+                  <button
+                    key={tab.value}
+                    type="button"
+                    role="tab"
+                    aria-selected={isSelected}
+                    style={{
+                      flex: 'none',
+                      minWidth: 78,
+                      minHeight: 40,
+                      borderRadius: 8,
+                      border: 'none',
+                      whiteSpace: 'pre-line',
+                      fontFamily: 'inherit',
+                      fontWeight: 700,
+                      fontSize: 11,
+                      lineHeight: 1.15,
+                      cursor: 'pointer',
+                      background: cssColor(isSelected ? tab.background : 0xfff0f0f0),
+                      color: cssColor(isSelected ? tab.text : 0xff5c5c5c),
+                    }}
+                    onClick={() => handler.updateDeviceSelection(tab.value)}
+                  >
+                    {tab.label}
+                  </button>
+                );
+              })}
+            </div>
+            {handler.isFetchingDeviceData ? (
+              <IonSpinner name="circular" aria-label="fetching devices" style={{ width: 40, height: 40, flex: 'none', color: cssColor(AppColors.primaryColor) }} />
+            ) : (
+              <button
+                type="button"
+                data-testid="FetchDevicesButton"
+                aria-label="fetch devices"
+                style={{ width: 40, height: 40, flex: 'none', borderRadius: '50%', border: 'none', background: '#f0f0f0', color: cssColor(AppColors.primaryColor), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, cursor: 'pointer' }}
+                onClick={() => void handler.onGetDeviceDataClick()}
+              >
+                <IonIcon icon={arrowForward} aria-hidden="true" />
+              </button>
+            )}
+          </div>
+        </section>
+        <DeviceTable handler={handler} />
+        <div style={{ padding: '12px 0 calc(84px + var(--ion-safe-area-bottom, 0px))' }}>
+          <button type="button" data-testid="DevicesBackButton" aria-label="back" style={{ width: 120, height: 48, borderRadius: 20, border: 'none', background: '#e4e4e4', color: '#1c1c1e', fontSize: 22, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }} onClick={() => handler.openPreviousScreen()}>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="ion-page" style={{ ...businessPage, background: '#f8f8f8', display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="BusinessDevicesScreen">
+      {body}
+    </div>
+  );
+}
+

@@ -1,0 +1,458 @@
+import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
+import { readOnlineStatusEvent, TuyaEventStreams } from '../../bridge/TuyaEventStreams';
+import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
+import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { BusinessKestroDeviceData, type DeviceData } from '../../core/models/BusinessKestroDeviceData';
+import { BusinessTuyaHomeData } from '../../core/models/BusinessTuyaHomeData';
+import { BusinessApiManager } from '../../core/network/BusinessApiManager';
+import type { BusinessApiName } from '../../core/network/businessApiTable';
+import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
+import { Testing } from '../../core/network/Testing';
+import { ScreenHandler } from '../../core/store/ScreenHandler';
+import type { Subscription } from '../../core/Subscription';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { FACILITY_COUNTRY_CODE, getDecryptedPassword as decrypt, readStoredPassword } from '../facilities/facilityPassword';
+import { businessBody, businessCredentials } from '../shell/businessCredentials';
+import { lastFetchedFacility, type FetchedFacility } from './fetchedFacility';
+
+const TAG = 'BusinessDevicesScreenHandler';
+const log = (message: string) => Testing.logPrint(TAG, message);
+
+export const SELECT_STATE = 'Select state';
+export const SELECT_CITY = 'Select city';
+export const SELECT_FACILITY = 'Select facility';
+export const SOME_ERROR = 'Some error occurred. Please try again!';
+
+export const DeviceKind = { energyMonitor: 2, prepaidMeter: 10, bulb: 10000, tapeLight: 10010, downlight: 10020, plug: 20000, camera: 50000 } as const;
+
+/** The list's tabs: the filter value and the device types it shows (none: every device). */
+export const DEVICE_FILTERS: Readonly<Record<string, readonly number[] | null>> = {
+  allDevice: null,
+  emDevice: [DeviceKind.energyMonitor],
+  prepaidMeterDevice: [DeviceKind.prepaidMeter],
+  cameraDevice: [DeviceKind.camera],
+  plugDevice: [DeviceKind.plug],
+  lightDevice: [DeviceKind.bulb, DeviceKind.tapeLight, DeviceKind.downlight],
+};
+
+/** Types whose status the backend keeps: no device-cloud pushes or queries for them. */
+const isBackendDevice = (type: number | null | undefined) => type === DeviceKind.energyMonitor || type === DeviceKind.prepaidMeter;
+
+export type { FetchedFacility };
+
+const cut = (list: string[]) => list.splice(1);
+const keysOf = (value: unknown) => (isJsonMap(value) ? Object.keys(value) : []);
+
+/**
+ * The business device list: the organisation's state, city and facility choice, a sub-division's
+ * devices and plans, the login to its device-cloud account, the devices' online status and the
+ * prepaid meters' switches.
+ */
+export class BusinessDevicesScreenHandler extends ScreenHandler {
+  waitingForStateCityFacilityData = true;
+  isNetworkErrorOccurred = false;
+  isFetchingDeviceData = false;
+  isDeviceOnlineStatusListenerAdded = false;
+  deviceOnlineStatusSubscription: Subscription | null = null;
+  /** Where the loaded devices came from; null before the first fetch. */
+  get fetchedFacility(): FetchedFacility | null {
+    return lastFetchedFacility.get();
+  }
+
+  private isChoiceLoading = false;
+  /** Devices whose online pushes this list asked for, so that it can end them. */
+  private readonly listenedDevices = new Set<string>();
+  /** Meters whose switch is under way: a second tap waits for the first. */
+  private readonly togglingMeters = new Set<string>();
+
+  /** The view's lifecycle lines, under the view's own tag. */
+  logView(message: string): void {
+    Testing.logPrint('BusinessDevicesScreen', message);
+  }
+
+  initScreenVariables(): void {
+    this.waitingForStateCityFacilityData = true;
+    this.isNetworkErrorOccurred = false;
+    this.isFetchingDeviceData = false;
+    this.isDeviceOnlineStatusListenerAdded = false;
+  }
+
+  updateAppState(): void {
+    this.rebuildApp();
+    this.refreshView();
+  }
+
+  override dispose(): void {
+    // The pushes end with the list: no later list or screen reads this one's.
+    this.deviceOnlineStatusSubscription?.cancel();
+    this.deviceOnlineStatusSubscription = null;
+    for (const deviceId of this.listenedDevices) void TuyaHelperOnDemand.removeDeviceOnlineStatusUpdateListener(deviceId).catch(() => false);
+    this.listenedDevices.clear();
+    super.dispose();
+  }
+
+  getOrganisationId(): string {
+    const relations = this.appState.businessUserData?.userOrganisationRel;
+    const first = isJsonMap(relations) ? Object.values(relations)[0] : undefined;
+    const id = isJsonMap(first) ? first.organisationId : undefined;
+    return typeof id === 'string' && id !== '' ? id : this.appState.organisationId;
+  }
+
+  // The choice
+
+  /** Run while the choice is wanted; a load under way is not started twice. */
+  startChoiceLoadIfPending(): void {
+    if (!this.waitingForStateCityFacilityData || this.isChoiceLoading) return;
+    this.isChoiceLoading = true;
+    void this.getGetStateCityFacilityData().finally(() => {
+      this.isChoiceLoading = false;
+    });
+  }
+
+  async getGetStateCityFacilityData(): Promise<void> {
+    try {
+      const body = businessBody(await businessCredentials(this.appState), { organisationId: this.getOrganisationId() });
+      const answer = await BusinessApiManager.getResponse('b2bGetStateCityFacility', body);
+      if (answer === null || answer.status === 'failure') throw new Error('no state, city and facility choice');
+      this.appState.stateCityFacilityMap = answer;
+      cut(this.appState.stateList);
+      this.appState.stateList.push(...Object.keys(answer));
+      this.waitingForStateCityFacilityData = false;
+      this.isNetworkErrorOccurred = false;
+    } catch (error) {
+      // A missing ID token ends here too: the error view's retry asks again.
+      log(`getGetStateCityFacilityData catchError: ${String(error)}`);
+      this.waitingForStateCityFacilityData = false;
+      this.isNetworkErrorOccurred = true;
+    }
+    this.updateAppState();
+  }
+
+  /** The network-error view's retry. */
+  retryChoice(): void {
+    this.isNetworkErrorOccurred = false;
+    this.waitingForStateCityFacilityData = true;
+    this.updateAppState();
+  }
+
+  onStateSelected(state: string): void {
+    const s = this.appState;
+    s.selectedState = state;
+    cut(s.cityList);
+    s.selectedCity = SELECT_CITY;
+    cut(s.facilityList);
+    s.selectedFacility = SELECT_FACILITY;
+    if (state !== SELECT_STATE) {
+      const cities = s.stateCityFacilityMap[state];
+      s.cityFacilityMap = isJsonMap(cities) ? cities : {};
+      s.cityList.push(...keysOf(cities));
+    }
+    this.updateAppState();
+  }
+
+  onCitySelected(city: string): void {
+    const s = this.appState;
+    s.selectedCity = city;
+    cut(s.facilityList);
+    s.selectedFacility = SELECT_FACILITY;
+    if (city !== SELECT_CITY) {
+      const cities = s.stateCityFacilityMap[s.selectedState];
+      s.cityFacilityMap = isJsonMap(cities) ? cities : {};
+      const facilities = s.cityFacilityMap[city];
+      if (isJsonMap(facilities)) s.facilityList.push(...Object.values(facilities).filter((name): name is string => typeof name === 'string'));
+    }
+    this.updateAppState();
+  }
+
+  onFacilitySelected(facility: string): void {
+    this.appState.selectedFacility = facility;
+    this.updateAppState();
+  }
+
+  /** The picked facility's sub-division: the last one of that name; "" when none is; "na" without the state or city. */
+  getFacilitySubDivisionId(): string {
+    const { stateCityFacilityMap, selectedState, selectedCity, selectedFacility } = this.appState;
+    const cities = Object.hasOwn(stateCityFacilityMap, selectedState) ? stateCityFacilityMap[selectedState] : undefined;
+    const facilities = isJsonMap(cities) && Object.hasOwn(cities, selectedCity) ? cities[selectedCity] : undefined;
+    if (!isJsonMap(facilities)) return 'na';
+    let found = '';
+    for (const [subDivId, name] of Object.entries(facilities)) if (name === selectedFacility) found = subDivId;
+    return found;
+  }
+
+  updateDeviceSelection(value: string): void {
+    this.appState.selectedDeviceType = value;
+    // Only the list reads the tab: a switch redraws it alone.
+    this.refreshView();
+  }
+
+  /** The loaded devices the current tab shows, in the answer's order. */
+  visibleDevices(): DeviceData[] {
+    const types = DEVICE_FILTERS[this.appState.selectedDeviceType] ?? null;
+    const devices = Object.values(this.appState.businessKestroDeviceData?.deviceData ?? {}).filter((d): d is DeviceData => d !== null);
+    return types === null ? devices : devices.filter((d) => types.includes(d.details?.deviceType ?? -1));
+  }
+
+  // The fetch
+
+  async onGetDeviceDataClick(): Promise<void> {
+    const s = this.appState;
+    if (s.selectedState === SELECT_STATE) return ToastHelper.showErrorToast('Please select state first');
+    if (s.selectedCity === SELECT_CITY) return ToastHelper.showErrorToast('Please select city first');
+    if (s.selectedFacility === SELECT_FACILITY) return ToastHelper.showErrorToast('Please select facility first');
+    if (this.isFetchingDeviceData) return;
+    this.isFetchingDeviceData = true;
+    this.updateAppState();
+    const facility: FetchedFacility = { facilityName: s.selectedFacility, facilitySubDivId: this.getFacilitySubDivisionId() };
+    try {
+      const [devices, plans] = await Promise.all([this.getAllDeviceData(facility), this.getPrepaidMeterPlanList(facility)]);
+      if (devices !== null) void this.processDeviceData(devices, facility);
+      if (plans !== null) {
+        if (plans.status === 'success' && isJsonMap(plans.data)) Object.assign(s.plansData, plans.data);
+        else s.plansData = {};
+        this.updateAppState();
+      }
+      if (devices === null) {
+        this.isFetchingDeviceData = false;
+        ToastHelper.showToast(SOME_ERROR);
+        this.updateAppState();
+      }
+    } catch (error) {
+      // A missing ID token or a failed read: the fetch ends with the failure's text.
+      log(`onGetDeviceDataClick catchError: ${String(error)}`);
+      this.isFetchingDeviceData = false;
+      ToastHelper.showToast(error instanceof Error ? error.message : String(error));
+      this.updateAppState();
+    }
+  }
+
+  private async jsonRequest(name: BusinessApiName, facility: FetchedFacility): Promise<JsonMap | null> {
+    const { authToken, ...opening } = await businessCredentials(this.appState);
+    return BusinessApiManager.getJsonResponse(name, { ...opening, facilityId: facility.facilityName, facilitySubDivId: facility.facilitySubDivId, authToken });
+  }
+
+  getAllDeviceData(facility: FetchedFacility = { facilityName: this.appState.selectedFacility, facilitySubDivId: this.getFacilitySubDivisionId() }): Promise<JsonMap | null> {
+    return this.jsonRequest('b2bGetDevicesData', facility);
+  }
+
+  getPrepaidMeterPlanList(facility: FetchedFacility = { facilityName: this.appState.selectedFacility, facilitySubDivId: this.getFacilitySubDivisionId() }): Promise<JsonMap | null> {
+    this.appState.plansData = {};
+    return this.jsonRequest('b2bGetPrepaidDevicePlans', facility);
+  }
+
+  async processDeviceData(answer: JsonMap, facility?: FetchedFacility): Promise<void> {
+    try {
+      if (answer.status !== 'success') {
+        ToastHelper.showToast('Nothing to show. Please try again!');
+        return;
+      }
+      const data = answer.data;
+      if (!isJsonMap(data) || Object.keys(data).length === 0) {
+        ToastHelper.showToast('Nothing to show. Please try again!!');
+        return;
+      }
+      if (!isJsonMap(data.deviceData)) throw new Error('the answer holds no device data');
+      const devices = BusinessKestroDeviceData.fromJson(data);
+      this.appState.businessKestroDeviceData = devices;
+      if (facility) lastFetchedFacility.set(facility);
+      this.updateAppState();
+      await this.setupTuyaAccount(answer);
+      this.addDeviceOnlineStatusListener();
+      this.addDeviceOnlineStatusSubscription();
+      for (const device of Object.values(devices.deviceData ?? {})) {
+        const config = device?.tuyaDeviceConfigData;
+        const deviceId = device?.details?.deviceId;
+        if (!device || isBackendDevice(device.details?.deviceType) || !config || !deviceId) continue;
+        try {
+          config.isOnline = await TuyaHelperOnDemand.getDeviceOnlineStatus(deviceId);
+        } catch (error) {
+          log(`getDeviceOnlineStatus of ${deviceId} failed: ${String(error)}`);
+        }
+      }
+    } catch (error) {
+      log(`processDeviceData catchError: ${String(error)}`);
+      ToastHelper.showToast(SOME_ERROR);
+    } finally {
+      this.isFetchingDeviceData = false;
+      this.updateAppState();
+    }
+  }
+
+  /** The clear password of a stored one. */
+  getDecryptedPassword(stored: string): Promise<string> {
+    return decrypt(stored);
+  }
+
+  /**
+   * Signs the device cloud in to the sub-division's own account before the status queries run: in
+   * the session queue, after ending a session of any other account. The password stays in here.
+   */
+  async setupTuyaAccount(answer: JsonMap): Promise<void> {
+    let record: BusinessTuyaHomeData;
+    let password: string;
+    try {
+      const data = answer.data;
+      const home = isJsonMap(data) ? data.tuyaHomeData : undefined;
+      if (!isJsonMap(home)) throw new Error('the answer holds no device-cloud home');
+      record = BusinessTuyaHomeData.fromJson(home);
+      this.appState.businessTuyaHomeData = record;
+      if (!record.tuyaUserId || !record.tuyaUserPassword) throw new Error('the home record holds no account');
+      password = await readStoredPassword(record.tuyaUserPassword);
+    } catch (error) {
+      log(`setupTuyaAccount catchError: ${String(error)}`);
+      ToastHelper.showToast(SOME_ERROR);
+      return;
+    }
+    const uid = record.tuyaUserId;
+    const homeId = Number(record.tuyaHomeId);
+    try {
+      await TuyaSessionQueue.run('facility login', async () => {
+        const session = await DeviceCloudSession.isOpenFor(uid);
+        if (session === 'other' && !(await DeviceCloudSession.logOut())) throw new Error('the open device-cloud session did not end');
+        if (session !== 'mine' && !(await DeviceCloudSession.signIn(FACILITY_COUNTRY_CODE, uid, password))) throw new Error('the facility login was refused');
+        if (Number.isInteger(homeId)) await TuyaHelperOnDemand.getHomeDetails(homeId);
+      });
+    } catch (error) {
+      log(`setupTuyaAccount login failed: ${String(error)}`);
+    }
+  }
+
+  // Online status
+
+  /** Asks for the pushes of every loaded device the list has not asked for yet (energy monitors have none). */
+  addDeviceOnlineStatusListener(): void {
+    for (const device of Object.values(this.appState.businessKestroDeviceData?.deviceData ?? {})) {
+      const deviceId = device?.details?.deviceId;
+      if (!deviceId || device.details?.deviceType === DeviceKind.energyMonitor || this.listenedDevices.has(deviceId)) continue;
+      this.listenedDevices.add(deviceId);
+      void TuyaHelperOnDemand.addDeviceOnlineStatusUpdateListener(deviceId).catch(() => false);
+    }
+    this.isDeviceOnlineStatusListenerAdded = true;
+  }
+
+  addDeviceOnlineStatusSubscription(): void {
+    if (this.deviceOnlineStatusSubscription || this.disposed) return;
+    this.deviceOnlineStatusSubscription = TuyaEventStreams.deviceOnlineStatus().listen((event) => this._updateDeviceOnlineStatus(event));
+  }
+
+  /** Applies a push; a device not in the list (or without its configuration) is skipped, the rest applied. */
+  _updateDeviceOnlineStatus(event: unknown): void {
+    const devices = this.appState.businessKestroDeviceData?.deviceData ?? {};
+    for (const [deviceId, status] of Object.entries(readOnlineStatusEvent(event))) {
+      const config = Object.hasOwn(devices, deviceId) ? devices[deviceId]?.tuyaDeviceConfigData : undefined;
+      if (config) config.isOnline = status;
+      else log(`online status of a device not in the list: ${deviceId}`);
+    }
+    // Only the list shows the dots: a push redraws it alone, not the whole app.
+    this.refreshView();
+  }
+
+  getDeviceOnlineStatus(device: DeviceData | null | undefined): 'Online' | 'Offline' {
+    if (isBackendDevice(device?.details?.deviceType)) return device?.deviceStatus?.isOnline === 1 ? 'Online' : 'Offline';
+    return device?.tuyaDeviceConfigData?.isOnline === 1 ? 'Online' : 'Offline';
+  }
+
+  // Prepaid meters
+
+  isPrepaidMeterTurnedOn(device: DeviceData | null | undefined): number {
+    const value = device?.deviceStatus?.isTurnedOn;
+    return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+  }
+
+  isMeterToggling(deviceId: string): boolean {
+    return this.togglingMeters.has(deviceId);
+  }
+
+  /** One switch per meter at a time, from the list and its menu alike. */
+  async togglePrepaidMeter(deviceId: string, value: number, progressText = 'Device toggle in progress'): Promise<void> {
+    if (this.togglingMeters.has(deviceId)) return;
+    this.togglingMeters.add(deviceId);
+    this.updateAppState();
+    ToastHelper.showToast(progressText);
+    try {
+      await NetworkRequestManager.b2bTogglePrepaidMeter(deviceId, value);
+    } finally {
+      this.togglingMeters.delete(deviceId);
+      this.updateAppState();
+    }
+  }
+
+  getCurrentBalance(device: DeviceData | null | undefined): string {
+    const unit = device?.details?.deviceUnit;
+    const key = unit === 'kWH' ? 'kWHCurrentBalance' : unit === 'kVAH' ? 'kVAHCurrentBalance' : null;
+    const value = key ? device?.deviceStatus?.[key] : undefined;
+    return typeof value === 'number' || typeof value === 'string' ? String(value) : '-';
+  }
+
+  // Opening a device
+
+  async openDeviceScreen(device: DeviceData, name: string): Promise<void> {
+    const s = this.appState;
+    const details = device.details;
+    const deviceId = details?.deviceId ?? '';
+    switch (details?.deviceType) {
+      case DeviceKind.energyMonitor:
+        s.businessEmDeviceId = deviceId;
+        s.businessEmDeviceName = name;
+        s.businessLastSelectedScreenBodyId = 5;
+        s.businessAppBodyId = 4;
+        this.updateAppState();
+        return;
+      case DeviceKind.prepaidMeter:
+        s.businessEmDeviceId = deviceId;
+        s.businessEmDeviceName = details.deviceName ?? name;
+        s.businessLastSelectedScreenBodyId = 5;
+        s.prepaidUnitType = details.deviceUnit ?? s.prepaidUnitType;
+        s.prepaidType = details.type ?? s.prepaidType;
+        s.currentBalanceUnit = this.getCurrentBalance(device);
+        s.businessAppBodyId = 15;
+        this.updateAppState();
+        return;
+      case DeviceKind.bulb:
+      case DeviceKind.tapeLight:
+      case DeviceKind.downlight:
+      case DeviceKind.plug:
+        // The same object: what the device screen changes shows in the list.
+        s.selectedBusinessTuyaDeviceConfigData = device.tuyaDeviceConfigData;
+        s.businessAppBodyId = details.deviceType === DeviceKind.plug ? 8 : 11;
+        s.businessLastSelectedScreenBodyId = 5;
+        this.updateAppState();
+        return;
+      case DeviceKind.camera: {
+        ToastHelper.showToast('Launching camera screen. Please wait.');
+        const config = device.tuyaDeviceConfigData;
+        const result = config ? await TuyaHelperOnDemand.openBusinessCameraScreen(config.tuyaDeviceId ?? '', config.localKey ?? '', config.p2pType ?? 0, name, config.isOnline ?? 0).catch(() => null) : null;
+        if (result === null || result === undefined) ToastHelper.showErrorToast('Error occurred while launching camera screen :(');
+        return;
+      }
+      default:
+        ToastHelper.showToast('Invalid device selection');
+    }
+  }
+
+  // Leaving
+
+  openPreviousScreen(): void {
+    this.resetAppStateVariables();
+    this.appState.businessAppBodyId = 1;
+    this.updateAppState();
+  }
+
+  resetAppStateVariables(): void {
+    const s = this.appState;
+    s.selectedState = SELECT_STATE;
+    s.selectedCity = SELECT_CITY;
+    s.selectedFacility = SELECT_FACILITY;
+    // The city and facility lists go back with their picks, so no pick finds a stale entry.
+    cut(s.cityList);
+    cut(s.facilityList);
+    s.selectedStartDate = new Date();
+    s.selectedEndDate = new Date();
+    s.facilityDeviceDataList = [];
+    s.businessKestroDeviceData = null;
+    s.plansData = {};
+    lastFetchedFacility.set(null);
+    this.updateAppState();
+  }
+}

@@ -1,0 +1,168 @@
+import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
+import { DEFAULT_HOME_LOCATION } from '../../bridge/TuyaHelper';
+import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
+import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
+import { BusinessTuyaHomeData } from '../../core/models/BusinessTuyaHomeData';
+import { BusinessApiManager } from '../../core/network/BusinessApiManager';
+import { isJsonObject } from '../../core/network/shapedReply';
+import { Testing } from '../../core/network/Testing';
+import type { AppState } from '../../core/store/AppState';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { businessBody, businessCredentials } from '../shell/businessCredentials';
+import { FACILITY_COUNTRY_CODE, facilityCloudUserId, getEncryptedPassword, newFacilityPassword } from './facilityPassword';
+
+// Every facility sub-division has one device-cloud account with one home, recorded with the backend.
+// Facility management makes it for a new sub-division; the add-device set-up makes it when missing.
+// Both run these steps; what each tells the user is its profile.
+
+/** The home each facility account holds. */
+export const FACILITY_HOME_NAME = 'pppppp' + 'home';
+/** A failed save of the record is tried this many times in all, after these pauses. */
+export const SAVE_RETRY_PAUSES_MS = [1000, 2000] as const;
+
+export interface FacilityIds {
+  facilityId: string;
+  facilitySubDivId: string;
+}
+
+export type FacilityLookUp = { kind: 'found'; record: BusinessTuyaHomeData } | { kind: 'none' } | { kind: 'failed' };
+
+export type FacilityAccountOutcome =
+  | { kind: 'created'; tuyaUserId: string; homeId: number }
+  /** The sub-division already has its account: it keeps its password. */
+  | { kind: 'found'; record: BusinessTuyaHomeData }
+  | { kind: 'lookUpFailed' }
+  | { kind: 'badSubDivision' }
+  | { kind: 'loginRefused' }
+  | { kind: 'homeFailed' }
+  /** Account and home were made, but the backend holds no record of them. */
+  | { kind: 'saveFailed' };
+
+export type FacilityAccountOutcomeKind = FacilityAccountOutcome['kind'];
+
+export interface FacilityAccountMessage {
+  text: string;
+  isError: boolean;
+}
+
+/** What one caller of the set-up tells the user for each outcome; an outcome without a message is silent. */
+export interface FacilityAccountProfile {
+  /** The log tag of the caller's screen. */
+  tag: string;
+  messages: Partial<Record<FacilityAccountOutcomeKind, FacilityAccountMessage>>;
+}
+
+export const LOOK_UP_FAILED = "could not check the facility's device account, please try again";
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class FacilityAccount {
+  constructor(
+    private readonly appState: AppState,
+    private readonly profile: FacilityAccountProfile,
+  ) {}
+
+  private log(message: string): void {
+    Testing.logPrint(this.profile.tag, message);
+  }
+
+  /** The sub-division's record: found, known to be absent, or not known (no answer, another status, a bad record). */
+  async _checkTuyaHomeDataExistsInDb(ids: FacilityIds): Promise<FacilityLookUp> {
+    try {
+      const body = businessBody(await businessCredentials(this.appState), { facilityId: ids.facilityId, facilitySubDivId: ids.facilitySubDivId });
+      const answer = await BusinessApiManager.getResponse('b2bGetTuyaHomeDetails', body);
+      if (answer === null) {
+        this.log('_checkTuyaHomeDataExistsInDb response is null');
+        return { kind: 'failed' };
+      }
+      if (answer.status === 400) return { kind: 'none' };
+      if (answer.status !== 200 || !isJsonObject(answer.data)) {
+        this.log(`_checkTuyaHomeDataExistsInDb unexpected answer, status: ${String(answer.status)}`);
+        return { kind: 'failed' };
+      }
+      const record = BusinessTuyaHomeData.fromJson(answer.data);
+      if (!record.tuyaUserId || !record.tuyaUserPassword) {
+        this.log('_checkTuyaHomeDataExistsInDb the record holds no account');
+        return { kind: 'failed' };
+      }
+      return { kind: 'found', record };
+    } catch (error) {
+      this.log(`_checkTuyaHomeDataExistsInDb catchError called with: ${String(error)}`);
+      return { kind: 'failed' };
+    }
+  }
+
+  /**
+   * Looks the record up, and when there is none makes the account with a fresh password, its home,
+   * and the record. Runs in the device-cloud session queue; the clear password lives only here.
+   */
+  async createAccount(ids: FacilityIds): Promise<FacilityAccountOutcome> {
+    const outcome = await TuyaSessionQueue.run('facility account set-up', () => this._createTuyaAccount(ids)).catch((error: unknown) => {
+      this.log(`_createTuyaAccount catchError called with: ${String(error)}`);
+      return { kind: 'homeFailed' } as const;
+    });
+    this.log(`_createTuyaAccount outcome: ${outcome.kind}`);
+    const message = this.profile.messages[outcome.kind];
+    if (message) {
+      if (message.isError) ToastHelper.showErrorToast(message.text);
+      else ToastHelper.showToast(message.text);
+    }
+    return outcome;
+  }
+
+  // The record is looked up before anything is made, so an existing account never gets a new password.
+  private async _createTuyaAccount(ids: FacilityIds): Promise<FacilityAccountOutcome> {
+    let tuyaUserId: string;
+    try {
+      tuyaUserId = facilityCloudUserId(ids.facilitySubDivId);
+    } catch (error) {
+      this.log(`_createTuyaAccount ${String(error)}`);
+      return { kind: 'badSubDivision' };
+    }
+    const lookUp = await this._checkTuyaHomeDataExistsInDb(ids);
+    if (lookUp.kind === 'found') return lookUp;
+    if (lookUp.kind === 'failed') return { kind: 'lookUpFailed' };
+
+    const password = newFacilityPassword();
+    if (!(await DeviceCloudSession.signIn(FACILITY_COUNTRY_CODE, tuyaUserId, password))) {
+      this.log('_createTuyaAccount loginOrRegisterWithUID failed');
+      return { kind: 'loginRefused' };
+    }
+    return this._createTuyaHome(ids, tuyaUserId, password);
+  }
+
+  private async _createTuyaHome(ids: FacilityIds, tuyaUserId: string, password: string): Promise<FacilityAccountOutcome> {
+    const { lon, lat, geoName, rooms } = DEFAULT_HOME_LOCATION;
+    const home = await TuyaHelperOnDemand.createHome(FACILITY_HOME_NAME, lon, lat, geoName, [...rooms]);
+    const homeId = home.homeId;
+    if (typeof homeId !== 'number' || !Number.isInteger(homeId)) {
+      this.log('_createTuyaHome createHome gave no home id');
+      return { kind: 'homeFailed' };
+    }
+    return (await this._saveTuyaHomeDetailsInDatabase(ids, homeId, tuyaUserId, password)) ? { kind: 'created', tuyaUserId, homeId } : { kind: 'saveFailed' };
+  }
+
+  /** Stores the record, trying again while the password is still at hand; true once the backend holds it. */
+  private async _saveTuyaHomeDetailsInDatabase(ids: FacilityIds, homeId: number, tuyaUserId: string, password: string): Promise<boolean> {
+    const tuyaUserPassword = await getEncryptedPassword(password);
+    for (let attempt = 0; attempt <= SAVE_RETRY_PAUSES_MS.length; attempt += 1) {
+      if (attempt > 0) await pause(SAVE_RETRY_PAUSES_MS[attempt - 1]);
+      try {
+        const body = businessBody(await businessCredentials(this.appState), {
+          tuyaUserId,
+          tuyaUserPassword,
+          tuyaHomeId: String(homeId),
+          facilityId: ids.facilityId,
+          facilitySubDivId: ids.facilitySubDivId,
+        });
+        // A refusal is an answer too, but not a stored record.
+        const answer = await BusinessApiManager.getResponse('b2bCreateTuyaHome', body);
+        if (answer !== null && answer.status !== 'failure') return true;
+        this.log(`_saveTuyaHomeDetailsInDatabase not saved (attempt ${attempt + 1})`);
+      } catch (error) {
+        this.log(`_saveTuyaHomeDetailsInDatabase catchError called with: ${String(error)} (attempt ${attempt + 1})`);
+      }
+    }
+    return false;
+  }
+}

@@ -1,0 +1,199 @@
+import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { BusinessApiManager } from '../../core/network/BusinessApiManager';
+import type { BusinessApiName } from '../../core/network/businessApiTable';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { SharedDeviceMemberModel } from '../../features/sharing/SharedDeviceMemberModel';
+import { ShareScreenHandlerBase, type ShareeRowView, type ShareScreenModel } from '../../features/sharing/ShareScreenHandlerBase';
+import { lastFetchedFacility } from '../devices/fetchedFacility';
+import { businessBody, businessCredentials } from '../shell/businessCredentials';
+
+export const SHARE_FAILED = 'Error occured while sharing device.';
+export const UNSHARE_FAILED = 'Device unsharing failed';
+export const EMPTY_SHARE_LIST = 'To start sharing device with contacts who have kestro tap + at the bottom of your screen.';
+
+/** The picker's settings both business share screens use. */
+export const BUSINESS_PICKER = {
+  logsOpenCalled: true,
+  onContactAnswer: null,
+  numberChoice: 'dialog' as const,
+  lastRowText: 'NONE OF THE ABOVE',
+  numbersInLowerCase: false,
+  permissionFailure: 'dialog' as const,
+  permissionButtonText: 'yes',
+  invalidNumberToast: 'Selected number is not valid',
+  startFailedToast: 'Error Occurred',
+  cancelLogLine: null,
+};
+
+/** The requests' facility fields: those of the fetch that loaded the device list. */
+export function sharingFacility(appState: { selectedFacility: string }): { facilityId: string; facilitySubDivId: string } {
+  const fetched = lastFetchedFacility.get();
+  return fetched ? { facilityId: fetched.facilityName, facilitySubDivId: fetched.facilitySubDivId } : { facilityId: appState.selectedFacility, facilitySubDivId: 'na' };
+}
+
+/** The organisation of the member's first relation, else the one the sign-in stored. */
+export function organisationIdOf(appState: { businessUserData: { userOrganisationRel: unknown } | null; organisationId: string }): string {
+  const relations = appState.businessUserData?.userOrganisationRel;
+  const first = isJsonMap(relations) ? Object.values(relations)[0] : undefined;
+  const id = isJsonMap(first) ? first.organisationId : undefined;
+  return typeof id === 'string' && id !== '' ? id : appState.organisationId;
+}
+
+// A removal whose device-cloud step went through: its retry asks only the backend.
+const unsharedInCloud = new Set<string>();
+const cloudKey = (deviceId: string, memberId: number) => `${deviceId}/${memberId}`;
+
+/** Shares a facility's light, plug or camera: the device-cloud share first, then the backend's record. */
+export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase implements ShareScreenModel {
+  sharedDeviceMemberModelList: SharedDeviceMemberModel[] = [];
+
+  protected readonly pickerMember = { ...BUSINESS_PICKER, onNumber: (number: string, name: string | null) => this.getShareeDetails(number, name ?? '') };
+
+  override initScreenVariables(screenContext: Parameters<ShareScreenHandlerBase['initScreenVariables']>[0]): void {
+    super.initScreenVariables(screenContext);
+    this.sharedDeviceMemberModelList = [];
+  }
+
+  private get deviceId(): string {
+    return this.appState.shareDeviceId;
+  }
+
+  getOrganisationId(): string {
+    return organisationIdOf(this.appState);
+  }
+
+  getFacilitySubDivisionId(): string {
+    return sharingFacility(this.appState).facilitySubDivId;
+  }
+
+  updateAppState(): void {
+    this.rebuildApp();
+  }
+
+  backButtonPressed(): void {
+    this.appState.businessAppBodyId = this.appState.businessLastSelectedScreenBodyId;
+    this.updateAppState();
+  }
+
+  private async request(name: BusinessApiName, fields: Record<string, string>): Promise<JsonMap | null> {
+    return BusinessApiManager.getResponse(name, businessBody(await businessCredentials(this.appState), fields));
+  }
+
+  shareeRows(): ShareeRowView[] {
+    return this.sharedDeviceMemberModelList.map((m) => ({ key: `${m.memberId ?? ''}|${m.shareeNumber ?? ''}`, label: m.shareeName || m.shareeNumber || '' }));
+  }
+
+  async getSharedMemberDetails(): Promise<void> {
+    try {
+      const { facilityId, facilitySubDivId } = sharingFacility(this.appState);
+      const answer = await this.request('getB2BTuyaSharedMemberDetails', { deviceId: this.deviceId, facilityId, facilitySubDivId });
+      if (answer === null) ToastHelper.showToast("Could't retrieve members details");
+      else if (answer.status === 'success' && answer.data != null) {
+        if (!Array.isArray(answer.data)) throw new TypeError('the sharees are not a list');
+        for (const record of answer.data) {
+          if (!isJsonMap(record)) throw new TypeError('a sharee is not a map');
+          this.sharedDeviceMemberModelList.push(SharedDeviceMemberModel.fromJson(record));
+        }
+      }
+    } catch (error) {
+      this.log(`getSharedMemberDetails catchError called with: ${String(error)}`);
+      ToastHelper.showToast("Could't retrieve members detail");
+    }
+    this.isLoadingMembers = false;
+    this.updateAppState();
+  }
+
+  async getShareeDetails(shareeNumber: string, shareeName: string): Promise<void> {
+    this.setSharing(true);
+    try {
+      const answer = await this.request('getB2BShareeDetails', { deviceId: this.deviceId, facilitySubDivId: this.getFacilitySubDivisionId(), shareeName, shareeNumber });
+      if (answer === null) return this.stopSharing(SHARE_FAILED);
+      if (answer.status !== 'success') return this.stopSharing(typeof answer.message === 'string' ? answer.message : SHARE_FAILED);
+      const tuyaUserId = isJsonMap(answer.data) ? answer.data.tuyaUserId : undefined;
+      if (typeof tuyaUserId !== 'string' || tuyaUserId === '') return this.stopSharing(SHARE_FAILED);
+      await this.shareDevice(shareeNumber, shareeName, tuyaUserId);
+    } catch (error) {
+      this.log(`getShareeDetails catchError called with: ${String(error)}`);
+      this.stopSharing(SHARE_FAILED);
+    }
+  }
+
+  async shareDevice(shareeNumber: string, shareeName: string, tuyaUserId: string): Promise<void> {
+    const homeId = Number(this.appState.businessTuyaHomeData?.tuyaHomeId ?? '');
+    let memberId: unknown;
+    try {
+      if (!Number.isInteger(homeId)) throw new Error('no facility home');
+      const result = await TuyaHelperOnDemand.addDeviceSharing(homeId, '+91', tuyaUserId, this.deviceId);
+      memberId = result.memberId;
+    } catch (error) {
+      this.log(`shareDevice catchError called with: ${String(error)}`);
+      return this.stopSharing(SHARE_FAILED);
+    }
+    if (typeof memberId !== 'number' || !Number.isInteger(memberId)) return this.stopSharing('Error occured while sharing device');
+    await this.saveSharedDeviceDetails(shareeName, shareeNumber, memberId, tuyaUserId);
+  }
+
+  async saveSharedDeviceDetails(shareeName: string, shareeNumber: string, memberId: number, tuyaUserId: string): Promise<void> {
+    let answer: JsonMap | null = null;
+    try {
+      const { facilityId, facilitySubDivId } = sharingFacility(this.appState);
+      answer = await this.request('shareB2BTuyaDevice', {
+        deviceId: this.deviceId,
+        organisationId: this.getOrganisationId(),
+        facilityId,
+        facilitySubDivId,
+        shareeName,
+        shareeNumber,
+        memberId: String(memberId),
+        tuyaUserId,
+      });
+    } catch (error) {
+      this.log(`saveSharedDeviceDetails catchError called with: ${String(error)}`);
+    }
+    if (answer?.status === 'success') {
+      if (typeof answer.message === 'string') ToastHelper.showToast(answer.message);
+      this.sharedDeviceMemberModelList.push(SharedDeviceMemberModel.of({ shareeName, shareeNumber, tuyaUserName: tuyaUserId, memberId }));
+    } else {
+      ToastHelper.showToast(answer && typeof answer.message === 'string' ? answer.message : 'Saving shared device data failed');
+      // Without the backend's record nobody could take this share back: it is withdrawn.
+      const isWithdrawn = await TuyaHelperOnDemand.removeDeviceSharing(this.deviceId, memberId).catch(() => false);
+      if (!isWithdrawn) this.log('withdrawing the device-cloud share failed');
+    }
+    this.setSharing(false);
+  }
+
+  async clearShareeRow(key: string): Promise<void> {
+    const member = this.sharedDeviceMemberModelList.find((m) => `${m.memberId ?? ''}|${m.shareeNumber ?? ''}` === key);
+    if (!member || member.memberId === null || member.shareeNumber === null) return;
+    ToastHelper.showToast('Unsharing device.');
+    await this.removeDeviceSharing(member.memberId, member.shareeNumber);
+  }
+
+  async removeDeviceSharing(memberId: number, shareeNumber: string): Promise<void> {
+    const key = cloudKey(this.deviceId, memberId);
+    try {
+      if (!unsharedInCloud.has(key)) {
+        if (!(await TuyaHelperOnDemand.removeDeviceSharing(this.deviceId, memberId))) return ToastHelper.showToast(UNSHARE_FAILED);
+        unsharedInCloud.add(key);
+      }
+    } catch (error) {
+      this.log(`removeDeviceSharing catchError called with: ${String(error)}`);
+      return ToastHelper.showToast(UNSHARE_FAILED);
+    }
+    let answer: JsonMap | null;
+    try {
+      answer = await this.request('unShareB2BTuyaDevice', { deviceId: this.deviceId, facilitySubDivId: this.getFacilitySubDivisionId(), shareeNumber });
+    } catch (error) {
+      this.log(`unShareB2BTuyaDevice catchError called with: ${String(error)}`);
+      answer = null;
+    }
+    if (answer === null) return ToastHelper.showToast(UNSHARE_FAILED);
+    if (answer.status !== 'success') return ToastHelper.showToast(String(answer.status ?? 'Device unsharing failed:('));
+    unsharedInCloud.delete(key);
+    ToastHelper.showToast('success');
+    // Found again by member id: rows added or removed meanwhile keep their places.
+    this.sharedDeviceMemberModelList = this.sharedDeviceMemberModelList.filter((m) => m.memberId !== memberId);
+    this.updateAppState();
+  }
+}

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { faults } from '../../../sandbox/faults';
+import { mintIdToken } from '../../../sandbox/firebase/idTokens';
+import { SHARING_DEMO } from '../../../sandbox/world/sharingSeed';
+import { BUSINESS_DEMO, BUSINESS_DEVICES, DEMO } from '../../../sandbox/world/seed';
+import { world } from '../../../sandbox/world/world';
+import { sandboxControls } from '../../../sandbox';
+import { BusinessTuyaHomeData } from '../../core/models/BusinessTuyaHomeData';
+import { requestHarness } from '../../test/requestHarness';
+import { lastFetchedFacility } from '../devices/fetchedFacility';
+import { BusinessEmShareScreenHandler } from './BusinessEmShareScreenHandler';
+import { BusinessTuyaShareDeviceScreenHandler } from './BusinessTuyaShareDeviceScreenHandler';
+
+const harness = requestHarness((appState) => {
+  appState.appStateIsLoggedIn = true;
+  appState.appStateFirebaseUser = { uid: DEMO.businessUid, email: DEMO.businessEmail, phoneNumber: null, displayName: null, getIdToken: async () => mintIdToken(DEMO.businessUid) };
+  appState.organisationId = BUSINESS_DEMO.organisationId;
+  appState.businessTuyaHomeData = BusinessTuyaHomeData.of({ tuyaHomeId: String(BUSINESS_DEMO.homeId) });
+  lastFetchedFacility.set({ facilityName: 'Demo Works', facilitySubDivId: BUSINESS_DEMO.subDivId });
+  sandboxControls.deviceCloud.setPhone({ session: BUSINESS_DEMO.cloudUid });
+});
+
+const dialogs = { confirmRemoval: async () => true, chooseNumber: async () => 0, askForContactsPermission: async () => false };
+const toasts = () => harness.toasts.map((t) => t.message);
+const light = BUSINESS_DEVICES.light;
+const cloudShares = () => world.state.devices[light].sharedWith.map((s) => s.cloudUid);
+
+function tuyaShare(): BusinessTuyaShareDeviceScreenHandler {
+  harness.appState.shareDeviceId = light;
+  const handler = new BusinessTuyaShareDeviceScreenHandler();
+  handler.initScreenVariables(dialogs);
+  return handler;
+}
+
+describe('sharing a light', () => {
+  it('shares with an account holder and takes it back', async () => {
+    const handler = tuyaShare();
+    await handler.getSharedMemberDetails();
+    await handler.shareDeviceProcess('Kabir Mehta', '99999-00002');
+    expect(handler.shareeRows().map((r) => r.label)).toEqual(['Kabir Mehta']);
+    expect(cloudShares()).toEqual([SHARING_DEMO.friendCloudUid]);
+    await handler.clearShareeRow(handler.shareeRows()[0].key);
+    expect([handler.shareeRows(), cloudShares(), world.state.business.shares]).toEqual([[], [], []]);
+    expect(toasts()).toEqual(['device shared successfully', 'Unsharing device.', 'success']);
+  });
+
+  it.each([
+    ['a number without an account', '+919876500000', () => undefined, ['this number has no kestro account yet']],
+    ['a number of 12 digits', '919999900002', () => undefined, ['Selected number is not valid']],
+    ['a refused save, which withdraws the device-cloud share', '+919999900002', () => faults.api('shareB2BTuyaDevice', { body: { status: 'failure', message: 'not saved' } }), ['not saved']],
+    ['no answer to the save', '+919999900002', () => faults.api('shareB2BTuyaDevice', { status: 503 }), ['Saving shared device data failed']],
+  ])('leaves no share behind for %s', async (_case, number, fault, messages) => {
+    const handler = tuyaShare();
+    await handler.getSharedMemberDetails();
+    fault();
+    await handler.shareDeviceProcess('Someone', number);
+    expect(toasts()).toEqual(messages);
+    expect([handler.shareeRows(), cloudShares(), world.state.business.shares, handler.isSharingInProgress]).toEqual([[], [], [], false]);
+  });
+
+  it('goes straight to the backend when a removal is tried again after its device-cloud step', async () => {
+    const handler = tuyaShare();
+    await handler.getSharedMemberDetails();
+    await handler.shareDeviceProcess('Kabir Mehta', '+919999900002');
+    faults.api('unShareB2BTuyaDevice', { status: 503, times: 1 });
+    await handler.clearShareeRow(handler.shareeRows()[0].key);
+    expect([cloudShares(), handler.shareeRows()]).toMatchObject([[], [{ label: 'Kabir Mehta' }]]);
+    faults.method('removeDeviceSharing', { reply: false });
+    await handler.clearShareeRow(handler.shareeRows()[0].key);
+    expect([handler.shareeRows(), world.state.business.shares]).toEqual([[], []]);
+  });
+
+  it('refuses a device outside the fetched sub-division', async () => {
+    lastFetchedFacility.set({ facilityName: 'Demo Works', facilitySubDivId: BUSINESS_DEMO.firstSubDivId });
+    const handler = tuyaShare();
+    await handler.getSharedMemberDetails();
+    await handler.shareDeviceProcess('Kabir Mehta', '+919999900002');
+    expect(toasts()).toEqual(['device not found in this facility']);
+    expect(cloudShares()).toEqual([]);
+  });
+});
+
+describe('sharing a meter', () => {
+  it('shares, lists again, and unshares by number', async () => {
+    harness.appState.shareDeviceId = BUSINESS_DEVICES.prepaidMeter;
+    const handler = new BusinessEmShareScreenHandler();
+    handler.initScreenVariables(dialogs);
+    await handler.getSharedMemberDetails();
+    await handler.shareDeviceProcess('Meera', '09876500000');
+    expect(handler.shareeRows().map((r) => r.label)).toEqual(['Meera']);
+    const again = new BusinessEmShareScreenHandler();
+    again.initScreenVariables(dialogs);
+    await again.getSharedMemberDetails();
+    expect(again.shareeRows().map((r) => r.label)).toEqual(['Meera']);
+    await again.clearShareeRow(again.shareeRows()[0].key);
+    expect([again.shareeRows(), world.state.business.shares]).toEqual([[], []]);
+    expect(toasts()).toEqual(['device shared successfully', 'Unsharing device.', 'device unshared successfully']);
+  });
+});

@@ -1,0 +1,25 @@
+import { settings } from '../../config/settings';
+import type { AppState } from '../../core/store/AppState';
+import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
+
+/** The fields every business request opens with. */
+export interface BusinessCredentials {
+  apiKey: string;
+  authUid: string;
+  emailId: string;
+  authToken: string;
+}
+
+/** The signed-in member's credentials, with an ID token fetched now (no forced refresh). */
+export async function businessCredentials(appState: AppState): Promise<BusinessCredentials> {
+  const user = appState.appStateFirebaseUser;
+  if (!user) throw new Error('nobody is signed in');
+  const authToken = await withTimeLimit(() => user.getIdToken(false), settings.requestTimeoutMs, () => new TimeLimitError('the ID token', settings.requestTimeoutMs));
+  return { apiKey: settings.apiKey, authUid: user.uid, emailId: user.email ?? '', authToken };
+}
+
+/** A business request's body: the credentials' fields around the request's own, the token last. */
+export function businessBody(credentials: BusinessCredentials, fields: Record<string, string>): Record<string, string> {
+  const { authToken, ...opening } = credentials;
+  return { ...opening, ...fields, authToken };
+}
