@@ -10,6 +10,7 @@ import './energy';
 import './feedback';
 import './homeControl';
 import './irRemotes';
+import './tvRemotes';
 // After Home's quick control: the bulbs' answers to the maker cloud's names keep every part of a maker device's state.
 import './bulbs';
 import './mainScreen';

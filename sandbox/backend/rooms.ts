@@ -80,6 +80,7 @@ defineApi(
     const device = visibleDevice(user, text(body.deviceId));
     const codes = device ? irCodesOf(device.deviceId) : null;
     if (!device || !codes) return { status: 'failure', message: 'no infrared codes for this device', data: null };
-    return { status: 'success', message: 'infrared codes', data: { irCodes: { tv: codes } } };
+    const dth = structuredClone(world.state.irCodeSets?.[device.deviceId]?.dthCodes ?? {});
+    return { status: 'success', message: 'infrared codes', data: { tuyaDeviceConfigData: deviceData(device, user).tuyaDeviceConfigData, irCodes: { tv: codes, dth } } };
   }),
 );

@@ -9,6 +9,7 @@ import { defineMethod } from './registry';
 const LOOPS = /^[01]{7}$/;
 const TIME = /^([01]?\d|2[0-3]):([0-5]\d)$/;
 const ONCE = '0000000';
+const IR_BLASTER_TYPES = [30000, 31000];
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -155,7 +156,11 @@ export function runDueTimers(): void {
       if (device.homeId === null) continue;
       for (const timer of device.timers) {
         if (timer.status !== 1 || !fallsDue(timer, from, to)) continue;
-        if (device.isOnline) Object.assign(device.dps, timer.dps);
+        if (device.isOnline) {
+          Object.assign(device.dps, timer.dps);
+          // A blaster's timer emits a code: it is journalled as the app's own sends are.
+          if (IR_BLASTER_TYPES.includes(device.deviceType)) ((w.blasters ??= {})[device.deviceId] ??= { journal: [] }).journal.push(structuredClone(timer.dps));
+        }
         if (timer.loops === ONCE) timer.status = 0;
       }
     }

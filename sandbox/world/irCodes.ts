@@ -25,12 +25,50 @@ function demoAcCodes(): Record<string, Json> {
   return codes;
 }
 
+/** The living-room TV as its owner trained it: power, the pad and the volume; "mute" is still to learn. */
 const demoTvCodes = (): Record<string, Json> => ({
-  powerOn: versioned('powerOn', 'power', 'sbx-tv-power'),
-  powerOff: versioned('powerOff', 'power', 'sbx-tv-power'),
-  volumeUp: learned('volumeUp', 'volume up', 'sbx-learned-tv-volumeUp'),
-  volumeDown: learned('volumeDown', 'volume down', 'sbx-learned-tv-volumeDown'),
+  powerOff: versioned('powerOff', 'off', 'sbx-tv-power'),
+  powerOn: versioned('powerOn', 'on', 'sbx-tv-power'),
+  ...Object.fromEntries(
+    (
+      [
+        ['left', 'left button'],
+        ['up', 'up button'],
+        ['right', 'right button'],
+        ['down', 'down button'],
+        ['ok', 'ok button'],
+        ['volumeDecrease', 'vol-'],
+        ['volumeIncrease', 'vol+'],
+      ] as const
+    ).map(([id, name]) => [id, learned(id, name, `sbx-learned-tv-${id}`)]),
+  ),
 });
+
+/** The TV brands of "getApplianceBrandData"; the first three have a code set in the catalogue. */
+export const TV_BRANDS: Readonly<Record<string, string>> = { mi: 'mi', sony: 'sony', samsung: 'samsung', sbxBrandView: 'brightview', sbxBrandNova: 'novascreen' };
+
+/** The set-top-box brands; "nodth" stands for a TV without one. */
+export const DTH_BRANDS: Readonly<Record<string, string>> = { nodth: 'no dth', sbxDthOrbit: 'orbitcast', sbxDthWave: 'skywave' };
+
+const PRE_CONFIGURED_TV_FUNCTIONS: readonly (readonly [id: string, name: string])[] = [
+  ['powerOff', 'off'],
+  ['powerOn', 'on'],
+  ['left', 'left button'],
+  ['up', 'up button'],
+  ['right', 'right button'],
+  ['down', 'down button'],
+  ['ok', 'ok button'],
+  ['volumeDecrease', 'vol-'],
+  ['volumeIncrease', 'vol+'],
+  ['menu', 'menu'],
+  ['back', 'back'],
+];
+
+/** The catalogue's TV code set of a brand, or null for a brand the catalogue has none for. */
+export function preConfiguredTvCodes(brandId: string): Record<string, Json> | null {
+  if (!['mi', 'sony', 'samsung'].includes(brandId)) return null;
+  return Object.fromEntries(PRE_CONFIGURED_TV_FUNCTIONS.map(([id, name]) => [id, versioned(id, name, `sbx-tv-${brandId}-${id}`)]));
+}
 
 /** An appliance record as the backend keeps it in `irCodesReference`. */
 export function applianceRecord(fields: { deviceId: string; applianceId: string; applianceName: string; brandId: string; brandName: string; model: string; productId: string }): Json {
@@ -54,8 +92,9 @@ export function seedIrCodeSets(): Record<string, WorldIrCodeSet> {
       codes: demoAcCodes(),
     },
     [tv]: {
-      irCodesReference: { [`${tv}_tv`]: applianceRecord({ deviceId: tv, applianceId: `${tv}_tv`, applianceName: 'living room tv', brandId: 'sbxBrandView', brandName: 'brightview', model: 'bv-43', productId: 'kbIrBlasterTv001' }) },
+      irCodesReference: { [`${tv}_tv`]: applianceRecord({ deviceId: tv, applianceId: 'tv', applianceName: 'television', brandId: 'sbxBrandView', brandName: 'brightview', model: 'sbxBrandView', productId: 'kbIrBlasterTv001' }) },
       codes: demoTvCodes(),
+      dthCodes: {},
     },
   };
 }

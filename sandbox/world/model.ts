@@ -128,6 +128,8 @@ export interface WorldState {
 export interface WorldIrCodeSet {
   irCodesReference: Record<string, Record<string, unknown>>;
   codes: Record<string, Record<string, unknown>>;
+  /** A TV blaster's set-top-box codes; its TV's are `codes`. */
+  dthCodes?: Record<string, Record<string, unknown>>;
 }
 
 export interface WorldBlaster {

@@ -6,7 +6,8 @@ import { seedIrCodeSets } from './irCodes';
 import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
 
-export const WORLD_SCHEMA = 14;
+// Raised whenever the seed changes, so that a world stored by an earlier build is seeded again.
+export const WORLD_SCHEMA = 15;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {

@@ -6,11 +6,12 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { OlderScheduleListHandler } from '../schedules/OlderScheduleListHandler';
 import { messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
 import { removeLightTimer } from './removeLightTimer';
+import type { RouteName } from '../../app/routeNames';
 
 /** The older list of a bulb's schedules: device-cloud timers of its task, mirrored in the backend's schedule store. */
 export class LightScheduleListScreenHandler extends OlderScheduleListHandler {
   override logTag = 'LightScheduleListScreen';
-  protected readonly editorRoute = '/lightSchedules';
+  protected readonly editorRoute: RouteName = '/lightSchedules';
   timerList: TuyaTimerTaskModel[] = [];
   now: () => Date = () => new Date();
 

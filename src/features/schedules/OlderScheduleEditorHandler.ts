@@ -41,7 +41,7 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
 
   protected abstract readonly event: OlderScheduleEvent;
   /** The usage record's product for the marketing data. */
-  protected abstract readonly product: 'bulb' | 'plug';
+  protected abstract readonly product: 'bulb' | 'plug' | 'ac';
 
   protected log(message: string): void {
     Testing.logPrint(this.logTag, message);
@@ -102,6 +102,19 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
     if (at < 0) return;
     this.days[at] = this.days[at] === 0 ? 1 : 0;
     this.rebuild();
+  }
+
+  /**
+   * The temperature an "on" action switches to, where the device has one (the AC): "on" then asks for
+   * it first. Null for a device that only switches.
+   */
+  temperatureRange(): { current: number; min: number; max: number } | null {
+    return null;
+  }
+
+  /** The temperature dialog's "save": the action becomes "on" at that temperature. */
+  chooseTemperature(_temperature: number): void {
+    this.setScheduleStatus(true);
   }
 
   setScheduleStatus(value: boolean): void {

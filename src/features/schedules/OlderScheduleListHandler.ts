@@ -44,6 +44,11 @@ export abstract class OlderScheduleListHandler extends ScreenHandler {
   protected abstract switchRow(deviceId: string, row: TuyaTimerTaskModel): Promise<void>;
   protected abstract removeRow(deviceId: string, timerId: string): Promise<void>;
 
+  /** A small chip after the row's time (the AC's temperature); none by default. */
+  rowChip(_row: TuyaTimerTaskModel): string | null {
+    return null;
+  }
+
   deviceName(): string {
     return (this.appState.selectedTuyaDeviceConfigData?.deviceName ?? '').toLowerCase();
   }

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonFabButton, IonHeader, IonPage, Io
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { IonFab } from '../../ui/ionic/IonFab';
 import { IonToggle } from '../../ui/ionic/IonToggle';
-import { add, chevronBack } from 'ionicons/icons';
+import { add, chevronBack, remove } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import type { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import { useHandler } from '../../core/store/useHandler';
@@ -76,6 +76,7 @@ function TimerRow({ handler, row, look }: { handler: OlderScheduleListHandler; r
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ x: number; active: boolean; width: number } | null>(null);
   const isOn = handler.isOn(row);
+  const chip = handler.rowChip(row);
   const hintId = `${look.rowIds}-hint-${row.timerId ?? ''}`;
   const remove = async () => {
     const yes = await showTimerRemovalPrompt(look);
@@ -127,6 +128,11 @@ function TimerRow({ handler, row, look }: { handler: OlderScheduleListHandler; r
           <span className="ls-old-text">
             <span className="ls-old-time" data-testid={`${look.rowIds}Time`}>
               {handler.getTime(row.time ?? '')}
+              {chip && (
+                <span className="ls-old-chip" data-testid={`${look.rowIds}Chip`}>
+                  {chip}
+                </span>
+              )}
             </span>
             <span className="ls-old-days">
               {LETTERS.map((letter, at) => (
@@ -197,6 +203,37 @@ export function OlderScheduleListScreen({ look, create }: { look: OlderScheduleL
   );
 }
 
+/** The "on" action's temperature: minus and plus within the device's range, "save" to keep it. */
+function TemperatureDialog({ range, close }: { range: { current: number; min: number; max: number }; close: (value?: number) => void }) {
+  const [value, setValue] = useState(range.current);
+  return (
+    <div data-testid="ScheduleTemperatureDialog" className="ls-old-temperature">
+      <p>please select the temperature for switching on</p>
+      <div className="ls-old-temperature-row">
+        <button type="button" aria-label="lower" data-testid="ScheduleTemperatureMinus" className="ls-old-step" onClick={() => setValue((t) => (t > range.min ? t - 1 : t))}>
+          <IonIcon icon={remove} aria-hidden="true" />
+        </button>
+        <span data-testid="ScheduleTemperatureValue" className="ls-old-temperature-value" aria-live="polite">
+          {value}
+        </span>
+        <button type="button" aria-label="higher" data-testid="ScheduleTemperaturePlus" className="ls-old-step" onClick={() => setValue((t) => (t < range.max ? t + 1 : t))}>
+          <IonIcon icon={add} aria-hidden="true" />
+        </button>
+      </div>
+      <button type="button" data-testid="ScheduleTemperatureSave" className="ls-save" onClick={() => close(value)}>
+        save
+      </button>
+    </div>
+  );
+}
+
+async function openTemperatureDialog(handler: OlderScheduleEditorHandler): Promise<void> {
+  const range = handler.temperatureRange();
+  if (!range) return;
+  const chosen = await DialogHelper.showDialog<number>((close) => <TemperatureDialog range={range} close={close} />, { label: 'temperature' });
+  if (chosen !== undefined) handler.chooseTemperature(chosen);
+}
+
 /** The older editor of one timer. */
 export function OlderScheduleEditorScreen({ look, create }: { look: OlderScheduleLook; create(): OlderScheduleEditorHandler }) {
   useMainStore();
@@ -215,7 +252,14 @@ export function OlderScheduleEditorScreen({ look, create }: { look: OlderSchedul
     const color = value ? look.onColor : look.offColor;
     const style = look.filledAction ? { background: color, color: '#fff' } : { color, fontWeight: 700 };
     return (
-      <button type="button" aria-pressed={chosen} data-testid={`${ids}Action-${label}`} className="ls-old-button" style={chosen ? style : {}} onClick={() => handler.setScheduleStatus(value)}>
+      <button
+        type="button"
+        aria-pressed={chosen}
+        data-testid={`${ids}Action-${label}`}
+        className="ls-old-button"
+        style={chosen ? style : {}}
+        onClick={() => (value && handler.temperatureRange() ? void openTemperatureDialog(handler) : handler.setScheduleStatus(value))}
+      >
         {label}
       </button>
     );

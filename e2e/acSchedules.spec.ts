@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { expectAccessible } from './support/accessibility';
+import { toast } from './support/phoneLogin';
+import { setTime, swipeRight } from './support/scheduleControls';
+
+const AC = 'sbxIrAc30000a01';
+const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png`, animations: 'disabled' }) : Promise.resolve());
+const taskTimers = (page: Page) => page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].timers.filter((t) => t.taskName === `${id}task`), AC);
+
+/** Opens the AC from Home (which loads its codes), then its schedules, which no screen links to. */
+async function openAcSchedules(page: Page) {
+  const home = page.getByTestId('HomeScreen');
+  await home.getByTestId('DeviceTab-remote').click();
+  await home.getByTestId(`DeviceTile-${AC}`).click();
+  await expect(topPage(page, 'ACDetailsScreen').getByTestId('AcControlPage')).toBeVisible();
+  // The push resolves only when the list closes: it is not awaited.
+  await page.evaluate(() => void window.kestroSandbox!.pushRoute('/acScheduleList'));
+  await expect.poll(() => routeStack(page)).toEqual(['/acDetails', '/acScheduleList']);
+  return topPage(page, 'AcScheduleListScreen');
+}
+
+/** Sets the "on" action's temperature in its dialog, from wherever it starts. */
+async function chooseTemperature(page: Page, degrees: number) {
+  const dialog = page.getByTestId('ScheduleTemperatureDialog');
+  await expect(dialog).toBeVisible();
+  const value = dialog.getByTestId('ScheduleTemperatureValue');
+  for (let steps = 0; steps < 20 && Number(await value.textContent()) !== degrees; steps++) {
+    const shown = await value.textContent();
+    await dialog.getByTestId(Number(shown) < degrees ? 'ScheduleTemperaturePlus' : 'ScheduleTemperatureMinus').click();
+    await expect(value).not.toHaveText(shown ?? '');
+  }
+  await expect(value).toHaveText(String(degrees));
+  await expectAccessible(page);
+  await dialog.getByTestId('ScheduleTemperatureSave').click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** The rating pop-up that follows the first schedule saved on a fresh install, closed by its cross. */
+async function dismissRatingPopUp(page: Page) {
+  await expect(page.getByTestId('FeedbackPopup')).toBeVisible({ timeout: 6000 });
+  await page.getByTestId('FeedbackPopupClose').click();
+  await expect(page.getByTestId('FeedbackPopup')).toHaveCount(0);
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+}
+
+test.beforeEach(async ({ page }) => {
+  await startAsDemoUser(page);
+});
+
+test('an AC schedule is made at 24 °C on Monday and Friday, edited to 26 °C, survives a reload, is switched off and swiped away', async ({ page }) => {
+  test.setTimeout(150_000);
+  const errors = pageErrors(page);
+  let list = await openAcSchedules(page);
+  await expect(list.getByText('tap + at the bottom right of your screen to create new schedule.')).toBeVisible();
+  await expect(list.getByText('smart schedule (bedroom ac)')).toBeVisible();
+  await expectAccessible(page);
+  await list.getByTestId('AcScheduleAdd').click();
+
+  const editor = topPage(page, 'AcScheduleScreen');
+  await expect(editor.getByText('create schedule (bedroom ac)')).toBeVisible();
+  await expect(editor.getByTestId('AcScheduleAction-off')).toHaveAttribute('aria-pressed', 'true');
+  await expect(editor.getByTestId('AcScheduleDelete')).toHaveCount(0);
+  await setTime(editor.getByTestId('AcScheduleTimePicker'), '07', '30', 'am');
+  await editor.getByTestId('AcScheduleDay-Monday').click();
+  await editor.getByTestId('AcScheduleDay-Friday').click();
+  await editor.getByTestId('AcScheduleAction-on').click();
+  await chooseTemperature(page, 24);
+  await expect(editor.getByTestId('AcScheduleAction-on')).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, 'ac-schedule-editor');
+  await expectAccessible(page);
+  await editor.getByTestId('AcScheduleDone').click();
+  await expect(toast(page, 'schedule created')).toBeVisible();
+  await dismissRatingPopUp(page);
+  expect(await taskTimers(page)).toMatchObject([{ loops: '0100010', time: '07:30', dps: { '1': 'study_key', '7': 'sbx-ac-cool-24' }, status: 1 }]);
+
+  const row = list.getByTestId('AcScheduleRow');
+  await expect(row).toHaveCount(1);
+  await expect(row.getByTestId('AcScheduleTime')).toContainText('07:30 AM');
+  await expect(row.getByTestId('AcScheduleChip')).toHaveText('temp-24');
+  await shot(page, 'ac-schedule-list');
+  await expectAccessible(page);
+
+  await row.getByTestId('AcScheduleOpen').click();
+  await expect(editor.getByText('edit schedule (bedroom ac)')).toBeVisible();
+  await editor.getByTestId('AcScheduleAction-on').click();
+  await expect(page.getByTestId('ScheduleTemperatureValue')).toHaveText('24');
+  await chooseTemperature(page, 26);
+  await editor.getByTestId('AcScheduleDone').click();
+  await expect(toast(page, 'schedule updated successfully')).toBeVisible();
+  await expect(row.getByTestId('AcScheduleChip')).toHaveText('temp-26');
+  expect((await taskTimers(page))[0].dps).toEqual({ '1': 'study_key', '7': 'sbx-ac-cool-26' });
+
+  await reloadAsDemoUser(page);
+  list = await openAcSchedules(page);
+  await expect(list.getByTestId('AcScheduleChip')).toHaveText('temp-26');
+  await list.getByTestId('AcScheduleSwitch').click();
+  await expect(toast(page, 'schedule updated')).toBeVisible();
+  await expect(list.getByTestId('AcScheduleSwitch')).toHaveJSProperty('checked', false);
+  expect((await taskTimers(page))[0].status).toBe(0);
+
+  await swipeRight(page, list.getByTestId('AcScheduleRow'));
+  await expect(page.getByText('do you want to remove this timer?')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'remove' }).click();
+  await expect(toast(page, 'schedule removed')).toBeVisible();
+  await expect(list.getByTestId('AcScheduleRow')).toHaveCount(0);
+  expect(await taskTimers(page)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a one-time AC schedule sends its code when the sandbox clock passes its time', async ({ page }) => {
+  test.setTimeout(120_000);
+  const list = await openAcSchedules(page);
+  await list.getByTestId('AcScheduleAdd').click();
+  const editor = topPage(page, 'AcScheduleScreen');
+  const due = await page.evaluate(() => {
+    const at = new Date(Date.now() + 2 * 60_000);
+    const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
+    return { hour: String(hour).padStart(2, '0'), minute: String(at.getMinutes()).padStart(2, '0'), amPm: at.getHours() < 12 ? 'am' : 'pm' };
+  });
+  await setTime(editor.getByTestId('AcScheduleTimePicker'), due.hour, due.minute, due.amPm);
+  await editor.getByTestId('AcScheduleAction-on').click();
+  await chooseTemperature(page, 22);
+  await editor.getByTestId('AcScheduleDone').click();
+  await expect(toast(page, 'schedule created')).toBeVisible();
+  await expect(list.getByTestId('AcScheduleChip')).toHaveText('temp-22');
+
+  const sent = () => page.evaluate((id) => window.kestroSandbox!.deviceCloud.blasterJournal(id), AC);
+  const before = (await sent()).length;
+  await page.evaluate(() => {
+    window.kestroSandbox!.world.moveClock(5 * 60_000);
+    window.kestroSandbox!.deviceCloud.runDueTimers();
+  });
+  expect(await sent()).toHaveLength(before + 1);
+  expect((await sent()).at(-1)).toEqual({ '1': 'study_key', '7': 'sbx-ac-cool-22' });
+});

@@ -1,0 +1,70 @@
+import type { RouteName } from '../../app/routeNames';
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { isJsonMap } from '../../core/json/jsonKinds';
+import type { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { runTwoSided } from '../devices/twoSidedStep';
+import { LightScheduleListScreenHandler } from '../lightSchedules/LightScheduleListScreenHandler';
+import { removeLightTimer } from '../lightSchedules/removeLightTimer';
+import { messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
+
+export const AC_HALF_REMOVED = 'removed from the device, not from your account: try again';
+
+/**
+ * The AC blaster's schedule list: the older list of device-cloud timers mirrored in the backend's
+ * schedule store, as the bulb's, with the temperature beside an "on" schedule's time. A switch or a
+ * removal keeps the device cloud and the store in step.
+ */
+export class AcScheduleListScreenHandler extends LightScheduleListScreenHandler {
+  override logTag = 'AcScheduleListScreen';
+  protected override readonly editorRoute: RouteName = '/acSchedules';
+
+  override rowChip(row: TuyaTimerTaskModel): string | null {
+    const temperature = row.data?.temperature;
+    return this.isOn(row) && (typeof temperature === 'number' || typeof temperature === 'string') ? `temp-${temperature}` : null;
+  }
+
+  /** Flips the timer, then the record; a record the backend would not keep switches the timer back. */
+  protected override async switchRow(deviceId: string, row: TuyaTimerTaskModel): Promise<void> {
+    const timerId = row.timerId ?? '';
+    const taskName = `${deviceId}task`;
+    const wasStatus = row.status;
+    const isOpen = row.status !== 1;
+    let refusal: string | null = null;
+    const result = await runTwoSided<boolean | null>({
+      key: `switchAcTimer:${deviceId}:${timerId}:${String(isOpen)}`,
+      cloud: { call: () => TuyaHelper.updateTimerStatusWithTask(taskName, deviceId, timerId, isOpen), isDone: (answer) => answer === true },
+      backend: async () => {
+        row.status = isOpen ? 1 : 0;
+        const timers = await TuyaHelper.getSchedulesWithTask(taskName, deviceId);
+        if (timers === null) throw new Error('the timers could not be listed');
+        for (const timer of timers) if (isJsonMap(timer) && timer.timerId === timerId && typeof timer.date === 'string') row.date = timer.date;
+        const answer = await sendScheduleRequest(this.appState, 'saveScheduleData', { deviceId, scheduleData: JSON.stringify(row.toJson()) });
+        if (answer === null) throw new Error('no answer');
+        if (answer.status === 'success') return true;
+        refusal = messageOf(answer, 'error while updating schedule');
+        return false;
+      },
+      onBackendFailure: 'undo',
+      undo: () => TuyaHelper.updateTimerStatusWithTask(taskName, deviceId, timerId, !isOpen),
+      onLateCloud: 'undo',
+      log: (line) => this.log(line),
+    });
+    if (result === 'done') return ToastHelper.showToast('schedule updated');
+    row.status = wasStatus;
+    if (refusal !== null) ToastHelper.showToast(refusal);
+    else ToastHelper.showErrorToast('error while updating schedule');
+  }
+
+  /** Removes the timer, then the record; when only the timer went, a retry asks only the backend. */
+  protected override async removeRow(deviceId: string, timerId: string): Promise<void> {
+    const outcome = await removeLightTimer(this.appState, deviceId, `${deviceId}task`, timerId, (answer) => this.log(`removeSchedule refused: ${messageOf(answer)}`), (line) => this.log(line));
+    if (outcome === 'done') {
+      ToastHelper.showToast('schedule removed');
+      this.timerList = this.timerList.filter((row) => row.timerId !== timerId);
+      delete this.appState.lightSchedulesData[timerId];
+    } else if (outcome === 'cloudFailed') ToastHelper.showErrorToast("couldn't remover schedule from SDK");
+    else ToastHelper.showErrorToast(AC_HALF_REMOVED);
+  }
+}
+

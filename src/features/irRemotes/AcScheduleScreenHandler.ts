@@ -1,0 +1,244 @@
+import type { DpMap } from '../../bridge/channelMethods';
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
+import { isJsonMap } from '../../core/json/jsonKinds';
+import { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { RatingDialogHelper } from '../devices/RatingDialogHelper';
+import { runTwoSided } from '../devices/twoSidedStep';
+import { hourMinuteOf } from '../lightSchedules/scheduleTime';
+import { removeLightTimer } from '../lightSchedules/removeLightTimer';
+import { OlderScheduleEditorHandler } from '../schedules/OlderScheduleEditorHandler';
+import { messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
+import { AC_HALF_REMOVED } from './AcScheduleListScreenHandler';
+import { MAX_TEMPERATURE, MIN_TEMPERATURE } from './acRules';
+import { irCommandDps } from './irBlaster';
+
+const AC_TYPE = 30000;
+const START_TEMPERATURE = 20;
+let createRuns = 0;
+
+/** The function an AC schedule's action sends: "powerOff", or the code of its temperature. */
+export function acScheduleFunctionId(isTurnOn: boolean, temperature: number): string {
+  if (!isTurnOn) return 'powerOff';
+  return Number.isInteger(temperature) && temperature > MIN_TEMPERATURE && temperature <= MAX_TEMPERATURE ? `temp${temperature}` : `temp${MIN_TEMPERATURE}`;
+}
+
+/**
+ * The AC blaster's schedule editor: the older editor of one device-cloud timer with its store record,
+ * whose "on" action carries a temperature and sends that temperature's learned code. Creating,
+ * changing and deleting keep the device cloud and the store in step.
+ */
+export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
+  override logTag = 'AcScheduleScreen';
+  scheduleStatus = false;
+  currentTemperature = START_TEMPERATURE;
+  protected readonly product = 'ac';
+  protected readonly event = {
+    eventType: 'schedule_ac',
+    eventCode: AnalyticsEventIds.getEventId('schedule_ac'),
+    deviceType: String(AC_TYPE),
+    deviceCategory: 'IR AC',
+    createDescription: 'User Scheduling AC',
+  };
+
+  get isTurnOn(): boolean {
+    return this.scheduleStatus;
+  }
+
+  /** An edited schedule opens at its own time, days, action and temperature. */
+  initializeScreenVariables(): void {
+    this.selectedHour = 15;
+    this.selectedMinute = 10;
+    this.currentTemperature = START_TEMPERATURE;
+    this.resetForm(false);
+    const edited = this.edited;
+    if (!edited) return;
+    try {
+      const data = edited.data ?? {};
+      if (typeof data.isTurnOn === 'boolean') this.scheduleStatus = data.isTurnOn;
+      const temperature = Number(data.temperature);
+      if (Number.isInteger(temperature) && temperature >= MIN_TEMPERATURE && temperature <= MAX_TEMPERATURE) this.currentTemperature = temperature;
+      if (!/^[01]{7}$/.test(edited.loops ?? '')) throw new RangeError(`loops do not read: ${String(edited.loops)}`);
+      this.days = (edited.loops ?? '').split('').map(Number);
+      const [hour, minute] = hourMinuteOf(edited.time);
+      const now = new Date();
+      this.dateTime = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute);
+    } catch (error) {
+      this.log(`_updateDataForTimerEditing error: ${String(error)}`);
+    }
+  }
+
+  override temperatureRange(): { current: number; min: number; max: number } {
+    return { current: this.currentTemperature, min: MIN_TEMPERATURE, max: MAX_TEMPERATURE };
+  }
+
+  override chooseTemperature(temperature: number): void {
+    if (temperature < MIN_TEMPERATURE || temperature > MAX_TEMPERATURE) return;
+    this.currentTemperature = temperature;
+    this.setScheduleStatus(true);
+  }
+
+  getFunctionId(isTurnOn = this.scheduleStatus, temperature = this.currentTemperature): string {
+    return acScheduleFunctionId(isTurnOn, temperature);
+  }
+
+  /** The data points of the action's code, through the blaster's one encoding; empty when it has none. */
+  getDeviceDps(isTurnOn = this.scheduleStatus, temperature = this.currentTemperature): DpMap {
+    try {
+      return irCommandDps(this.appState.irCodes[this.getFunctionId(isTurnOn, temperature)]);
+    } catch (error) {
+      this.log(`getDeviceDps error: ${String(error)}`);
+      return {};
+    }
+  }
+
+  private dataOf(): Record<string, unknown> {
+    return { deviceType: AC_TYPE, isTurnOn: this.scheduleStatus, temperature: this.currentTemperature };
+  }
+
+  protected saveNew(): Promise<void> {
+    return this.createSchedule();
+  }
+
+  protected saveEdited(): Promise<void> {
+    return this.updateSchedule();
+  }
+
+  private async saveRecord(model: TuyaTimerTaskModel): Promise<string | null> {
+    const answer = await sendScheduleRequest(this.appState, 'saveScheduleData', { deviceId: this.deviceId, scheduleData: JSON.stringify(model.toJson()) });
+    if (answer === null) throw new Error('no answer');
+    return answer.status === 'success' ? null : messageOf(answer, 'error while saving schedule');
+  }
+
+  private async timerIds(): Promise<Set<string>> {
+    const timers = await TuyaHelper.getSchedulesWithTask(this.taskName, this.deviceId);
+    if (timers === null) throw new Error('the timers could not be listed');
+    return new Set(timers.filter(isJsonMap).map((timer) => String(timer.timerId)));
+  }
+
+  /** The action's code, or a refusal before anything is sent when the AC has not learned it. */
+  private codeOrRefuse(): DpMap | null {
+    const dps = this.getDeviceDps();
+    if (Object.keys(dps).length > 0) return dps;
+    ToastHelper.showErrorToast('please train this mode first');
+    return null;
+  }
+
+  private askForAcRating(action: string): void {
+    if (this.device) void new RatingDialogHelper(28, 14).showFeedbackDialog(this.appState, action);
+  }
+
+  /**
+   * Adds the timer, finds it as the one id that appeared, and stores its record; a record the backend
+   * will not keep takes the timer off again. None or several new ids fail the create, and the list
+   * is reloaded when the editor closes.
+   */
+  async createSchedule(): Promise<void> {
+    if (this.isBusy) return;
+    const dps = this.codeOrRefuse();
+    if (!dps) return;
+    const loops = this.getSelectedDaysString();
+    const time = this.getSelectedHourMinutesString();
+    this.log(`Time: ${time} loops: ${loops} dps: ${JSON.stringify(dps)}`);
+    await this.run('isScheduleAdditionInProgress', 'error while creating schedule', async () => {
+      const before = await this.timerIds();
+      let made: TuyaTimerTaskModel | null = null;
+      let refusal: string | null = null;
+      createRuns += 1;
+      const result = await runTwoSided<boolean | null>({
+        key: `createAcTimer:${this.deviceId}:${createRuns}`,
+        cloud: { call: () => TuyaHelper.addTimerWithTask(this.taskName, this.deviceId, loops, dps, time), isDone: (answer) => answer === true },
+        backend: async () => {
+          const timers = (await TuyaHelper.getSchedulesWithTask(this.taskName, this.deviceId)) ?? [];
+          const fresh = timers.filter(isJsonMap).filter((timer) => !before.has(String(timer.timerId)));
+          if (fresh.length !== 1) {
+            // Which of them is ours cannot be told: the list shows what the store holds.
+            this.isScheduleChanged = true;
+            throw new Error(`${fresh.length} new timers in the task`);
+          }
+          made = TuyaTimerTaskModel.fromJson(fresh[0]);
+          made.data = this.dataOf();
+          refusal = await this.saveRecord(made);
+          return refusal === null;
+        },
+        onBackendFailure: 'undo',
+        undo: async () => {
+          const timerId = (made as TuyaTimerTaskModel | null)?.timerId;
+          if (timerId) await TuyaHelper.removeTimerWithTask(this.taskName, this.deviceId, timerId);
+        },
+        // A timer added after the give-up gets its record, so the list shows it.
+        onLateCloud: 'complete',
+        log: (line) => this.log(line),
+      });
+      const createdModel = made as TuyaTimerTaskModel | null;
+      if (result === 'done' && createdModel?.timerId) {
+        this.appState.lightSchedulesData[createdModel.timerId] = createdModel.toJson();
+        this.succeed('schedule created');
+        this.createScheduleEvent(time, loops);
+      } else if (refusal !== null) ToastHelper.showToast(String(refusal).toLowerCase());
+      else ToastHelper.showErrorToast('error while creating schedule');
+    });
+    this.askForAcRating('Ac_Schedule');
+  }
+
+  /** Changes the timer, then its record; a record the backend will not keep puts the timer's old settings back. */
+  async updateSchedule(): Promise<void> {
+    const edited = this.edited;
+    if (this.isBusy || !edited) return;
+    const dps = this.codeOrRefuse();
+    if (!dps) return;
+    const loops = this.getSelectedDaysString();
+    const time = this.getSelectedHourMinutesString();
+    const timerId = edited.timerId ?? '';
+    const old = { loops: edited.loops, time: edited.time, status: edited.status, date: edited.date, data: edited.data };
+    const oldData = old.data ?? {};
+    const oldDps = this.getDeviceDps(oldData.isTurnOn === true, Number(oldData.temperature));
+    this.log(`loops: ${loops} timerId: ${timerId} dpId: ${String(edited.dpId)} isOpen: ${String(edited.isOpen)} time: ${time}`);
+    this.log(`dps:${JSON.stringify(dps)}`);
+    this.log(`switchStatus:${String(this.scheduleStatus)}`);
+    await this.run('isScheduleAdditionInProgress', 'error while updating schedule', async () => {
+      let refusal: string | null = null;
+      const result = await runTwoSided<boolean | null>({
+        key: `updateAcTimer:${this.deviceId}:${timerId}`,
+        cloud: { call: () => TuyaHelper.updateTimerWithTask(this.taskName, loops, this.deviceId, timerId, time, dps), isDone: (answer) => answer === true },
+        backend: async () => {
+          const timers = (await TuyaHelper.getSchedulesWithTask(this.taskName, this.deviceId)) ?? [];
+          for (const timer of timers) if (isJsonMap(timer) && timer.timerId === timerId && typeof timer.date === 'string') edited.date = timer.date;
+          edited.loops = loops;
+          edited.time = time;
+          edited.status = 1;
+          edited.data = this.dataOf();
+          refusal = await this.saveRecord(edited);
+          return refusal === null;
+        },
+        onBackendFailure: 'undo',
+        undo: async () => {
+          Object.assign(edited, old);
+          if (Object.keys(oldDps).length > 0 && old.loops && old.time) await TuyaHelper.updateTimerWithTask(this.taskName, old.loops, this.deviceId, timerId, old.time, oldDps);
+        },
+        onLateCloud: 'complete',
+        log: (line) => this.log(line),
+      });
+      if (result === 'done') {
+        this.succeed('schedule updated successfully');
+        this.updateScheduleEvent(time, loops);
+      } else if (refusal !== null) ToastHelper.showToast(refusal);
+      else ToastHelper.showErrorToast('error while updating schedule');
+    });
+    this.askForAcRating('Ac_Update');
+  }
+
+  async removeSchedule(): Promise<void> {
+    const timerId = this.edited?.timerId;
+    if (this.isBusy || !timerId) return;
+    await this.run('isScheduleRemovalInProgress', "couldn't remover schedule.", async () => {
+      const outcome = await removeLightTimer(this.appState, this.deviceId, this.taskName, timerId, (answer) => this.log(`removeSchedule refused: ${messageOf(answer)}`), (line) => this.log(line));
+      if (outcome === 'done') {
+        delete this.appState.lightSchedulesData[timerId];
+        this.succeed('schedule removed');
+      } else if (outcome === 'cloudFailed') ToastHelper.showErrorToast("couldn't remover schedule from SDK");
+      else ToastHelper.showErrorToast(AC_HALF_REMOVED);
+    });
+  }
+}

@@ -1,0 +1,513 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import {
+  addOutline,
+  arrowUndoOutline,
+  bookOutline,
+  chevronBack,
+  createOutline,
+  cubeOutline,
+  ellipsisVertical,
+  enterOutline,
+  exitOutline,
+  gameControllerOutline,
+  heartOutline,
+  homeOutline,
+  keypadOutline,
+  languageOutline,
+  menuOutline,
+  personCircleOutline,
+  playSkipBackOutline,
+  powerOutline,
+  removeCircleOutline,
+  removeOutline,
+  shareSocialOutline,
+  tvOutline,
+  volumeHighOutline,
+  volumeMuteOutline,
+} from 'ionicons/icons';
+import { useRef, type ReactNode } from 'react';
+import { useHandler } from '../../core/store/useHandler';
+import { useMainStore } from '../../core/store/useMainStore';
+import { cssColor } from '../../ui/cssColor';
+import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
+import { IonIcon } from '../../ui/ionic/IonIcon';
+import { IonItem } from '../../ui/ionic/IonItem';
+import { IonLabel } from '../../ui/ionic/IonLabel';
+import { IonList } from '../../ui/ionic/IonList';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { useSystemBack } from '../../ui/navigation/useSystemBack';
+import { ProgressDialog } from '../../ui/ProgressDialog';
+import { useStartOnce } from '../../ui/useStartOnce';
+import { usePress } from '../home/usePress';
+import { openShareDeviceScreen } from '../sharing/openShareScreens';
+import { IrBlasterPicture, RemoteWithFlash } from './IrPictures';
+import { NewTvRemoteScreenHandler, type TvShareScreens } from './NewTvRemoteScreenHandler';
+import { KEYPAD, KEYPAD_OK } from './tvRemoteRules';
+import './irRemotes.css';
+import './tvRemote.css';
+
+type H = NewTvRemoteScreenHandler;
+
+const shareScreens: TvShareScreens = {
+  openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
+};
+
+// ---- learning and retraining
+
+function StudyPopUp({ name, close }: { name: string; close: CloseOverlay<'skip' | 'save'> }) {
+  return (
+    <div data-testid="TvStudyPopUp" className="ac-dialog">
+      <div className="ac-dialog-pictures">
+        <RemoteWithFlash />
+        <IrBlasterPicture />
+      </div>
+      <p className="ac-dialog-text">point remote to the device</p>
+      <p className="ac-dialog-text">{`and press key '${name}' on the remote`}</p>
+      <div className="ac-dialog-buttons">
+        <button type="button" data-testid="TvStudySave" className="ac-pill ac-pill-primary ac-pill-small" onClick={() => close('save')}>
+          save IR code
+        </button>
+        <button type="button" data-testid="TvStudySkip" className="ac-pill ac-pill-secondary ac-pill-small" onClick={() => close('skip')}>
+          skip IR code
+        </button>
+      </div>
+    </div>
+  );
+}
+
+async function tapKey(handler: H, name: string, id: string): Promise<void> {
+  const outcome = await handler.onButtonTapped(name, id);
+  if (outcome.kind !== 'study') return;
+  const choice = await DialogHelper.showDialog<'skip' | 'save'>((close) => <StudyPopUp name={name} close={close} />, { dismissible: false, label: 'learn a button' });
+  if (choice === undefined) return handler.leaveStudy(outcome.study);
+  if (handler.isSingleButtonTraining) await handler.saveSingleButtonIrCode(outcome.study, name, id, choice === 'skip');
+  else await handler.saveIrCode(outcome.study, name, id, choice === 'skip');
+}
+
+function RetrainDialog({ name, close }: { name: string; close: CloseOverlay<boolean> }) {
+  return (
+    <div data-testid="TvRetrainDialog" className="ac-dialog">
+      <p className="ac-dialog-text tv-retrain-text">{`are you sure you want to retrain this "${name}" button?`}</p>
+      <div className="ac-dialog-buttons">
+        <button type="button" data-testid="TvRetrainYes" className="tv-grey-pill" onClick={() => close(true)}>
+          yes
+        </button>
+        <button type="button" data-testid="TvRetrainNo" className="tv-grey-pill" onClick={() => close(false)}>
+          no
+        </button>
+      </div>
+    </div>
+  );
+}
+
+async function longPressKey(handler: H, name: string, id: string): Promise<void> {
+  if (handler.onLongPress(id) !== 'confirm') return;
+  const isYes = await DialogHelper.showDialog<boolean>((close) => <RetrainDialog name={name} close={close} />, { label: 'retrain a button' });
+  if (isYes) handler.startSingleButtonRetrain(id);
+}
+
+// ---- controls
+
+/** One control of the remote: a tap sends or learns, a long press (or the context-menu key) offers retraining. */
+function RemoteKey({ handler, id, name, children, className, caption }: { handler: H; id: string; name: string; children: ReactNode; className?: string; caption?: string }) {
+  const press = usePress(
+    () => void tapKey(handler, name, id),
+    () => void longPressKey(handler, name, id),
+  );
+  const isHighlighted = id !== '' && handler.highlightedButtonId === id;
+  const key = (
+    <button type="button" data-testid={`TvKey-${id}`} data-highlighted={isHighlighted} aria-label={name} className={`tv-key ${className ?? ''} ${isHighlighted ? 'tv-key-ring' : ''}`} {...press}>
+      {children}
+    </button>
+  );
+  if (!caption) return key;
+  return (
+    <div className="tv-captioned">
+      {key}
+      <span className="tv-caption" aria-hidden="true">
+        {caption}
+      </span>
+    </div>
+  );
+}
+
+function IconKey({ handler, id, name, icon, caption }: { handler: H; id: string; name: string; icon: string; caption?: string }) {
+  return (
+    <RemoteKey handler={handler} id={id} name={name} caption={caption}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </RemoteKey>
+  );
+}
+
+function Rocker({ handler, label, plus, minus }: { handler: H; label: string; plus: [name: string, id: string]; minus: [name: string, id: string] }) {
+  return (
+    <div className="tv-rocker" role="group" aria-label={label}>
+      <RemoteKey handler={handler} id={minus[1]} name={minus[0]} className="tv-rocker-half">
+        <IonIcon icon={removeOutline} aria-hidden="true" />
+      </RemoteKey>
+      <span className="tv-rocker-label" aria-hidden="true">
+        {label}
+      </span>
+      <RemoteKey handler={handler} id={plus[1]} name={plus[0]} className="tv-rocker-half">
+        <IonIcon icon={addOutline} aria-hidden="true" />
+      </RemoteKey>
+    </div>
+  );
+}
+
+function DirectionPad({ handler }: { handler: H }) {
+  const dot = (id: string, name: string, place: string) => (
+    <RemoteKey handler={handler} id={id} name={name} className={`tv-pad-dot tv-pad-${place}`}>
+      <span className="tv-dot" aria-hidden="true" />
+    </RemoteKey>
+  );
+  return (
+    <div className="tv-pad" role="group" aria-label="direction pad">
+      {dot('up', 'up button', 'up')}
+      {dot('left', 'left button', 'left')}
+      <RemoteKey handler={handler} id="ok" name="ok button" className="tv-pad-ok">
+        ok
+      </RemoteKey>
+      {dot('right', 'right button', 'right')}
+      {dot('down', 'down button', 'down')}
+    </div>
+  );
+}
+
+function KeypadSheet({ handler, close }: { handler: H; close: () => void }) {
+  useMainStore();
+  const digit = (n: string) => (
+    <RemoteKey key={n} handler={handler} id={`keyPad${n}`} name={`keypad ${n}`} className="tv-keypad-key">
+      {n}
+    </RemoteKey>
+  );
+  return (
+    <div data-testid="TvKeypadSheet" className="tv-keypad">
+      <div className="tv-grab" aria-hidden="true" />
+      <div className="tv-keypad-grid">
+        {['1', '2', '3', '4', '5', '6', '7', '8', '9'].map(digit)}
+        <span className="tv-keypad-blank" aria-hidden="true" />
+        {digit('0')}
+        <button type="button" data-testid={`TvKey-${KEYPAD_OK}`} aria-label="ok, close the keypad" className="tv-key tv-keypad-key tv-keypad-ok" onClick={close}>
+          ok
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function openKeypad(handler: H): void {
+  handler.onKeypadOpened();
+  void DialogHelper.showBottomSheet<void>(
+    (close) => {
+      handler.keypadSheetCloser = () => close();
+      return <KeypadSheet handler={handler} close={() => close()} />;
+    },
+    { label: 'keypad', cssClass: 'tv-keypad-sheet' },
+  ).then(() => {
+    handler.keypadSheetCloser = null;
+  });
+}
+
+function KeypadButton({ handler }: { handler: H }) {
+  const isHighlighted = handler.highlightedButtonId === KEYPAD;
+  return (
+    <button type="button" data-testid="TvKey-keypad" data-highlighted={isHighlighted} aria-label="keypad" className={`tv-key ${isHighlighted ? 'tv-key-ring' : ''}`} onClick={() => openKeypad(handler)}>
+      <IonIcon icon={keypadOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
+function MuteKey({ handler }: { handler: H }) {
+  const isUnmute = (handler.isTvSelected ? handler.tvMuteState : handler.dthMuteState) === 1;
+  return isUnmute ? <IconKey handler={handler} id="unmute" name="unmute" icon={volumeHighOutline} /> : <IconKey handler={handler} id="mute" name="mute" icon={volumeMuteOutline} />;
+}
+
+function MenuRow({ handler, withExit }: { handler: H; withExit: boolean }) {
+  return (
+    <div className="tv-row">
+      <IconKey handler={handler} id="menu" name="menu" icon={menuOutline} />
+      <IconKey handler={handler} id="back" name="back" icon={arrowUndoOutline} />
+      {withExit && <IconKey handler={handler} id="exit" name="exit" icon={exitOutline} />}
+      {withExit && <KeypadButton handler={handler} />}
+    </div>
+  );
+}
+
+function TvLayout({ handler }: { handler: H }) {
+  return (
+    <div data-testid="TvLayout" className="tv-layout">
+      <div className="tv-row">
+        <IconKey handler={handler} id="input" name="input" icon={enterOutline} caption="input" />
+        <IconKey handler={handler} id="home" name="home" icon={homeOutline} caption="home" />
+      </div>
+      <DirectionPad handler={handler} />
+      <div className="tv-row">
+        <Rocker handler={handler} label="vol" plus={['vol+', 'volumeIncrease']} minus={['vol-', 'volumeDecrease']} />
+        <MuteKey handler={handler} />
+      </div>
+      <MenuRow handler={handler} withExit />
+    </div>
+  );
+}
+
+function PreConfiguredTvLayout({ handler }: { handler: H }) {
+  return (
+    <div data-testid="PreConfiguredTvLayout" className="tv-layout">
+      <DirectionPad handler={handler} />
+      <div className="tv-row">
+        <Rocker handler={handler} label="vol" plus={['vol+', 'volumeIncrease']} minus={['vol-', 'volumeDecrease']} />
+      </div>
+      <MenuRow handler={handler} withExit={false} />
+    </div>
+  );
+}
+
+function DthLayout({ handler }: { handler: H }) {
+  return (
+    <div data-testid="DthLayout" className="tv-layout">
+      <div className="tv-row">
+        <IconKey handler={handler} id="myAccount" name="My Account" icon={personCircleOutline} caption="My Acc" />
+        <IconKey handler={handler} id="guide" name="Guide" icon={bookOutline} caption="Guide" />
+        <IconKey handler={handler} id="language" name="Language" icon={languageOutline} caption="Lang" />
+        <IconKey handler={handler} id="favourite" name="Favourite" icon={heartOutline} caption="Fav" />
+      </div>
+      <DirectionPad handler={handler} />
+      <div className="tv-row">
+        <Rocker handler={handler} label="vol" plus={['vol+', 'volumeIncrease']} minus={['vol-', 'volumeDecrease']} />
+        <MuteKey handler={handler} />
+      </div>
+      <div className="tv-row">
+        <Rocker handler={handler} label="ch" plus={['ch+', 'channelIncrease']} minus={['ch-', 'channelDecrease']} />
+        <IconKey handler={handler} id="previous" name="previous" icon={playSkipBackOutline} />
+      </div>
+      <MenuRow handler={handler} withExit />
+    </div>
+  );
+}
+
+function TrainingLine({ handler }: { handler: H }) {
+  let line: ReactNode = null;
+  if (!handler.isTrainingModeSelected) line = null;
+  else if (handler.isHighlightedButtonClicked)
+    line = (
+      <>
+        <span className="tv-white">{`“${handler.highlightedButtonId}”`}</span>
+        <span className="tv-green"> training in process</span>
+      </>
+    );
+  else if (handler.showDoneButton())
+    line = (
+      <>
+        <span className="tv-green">training complete - please click on </span>
+        <span className="tv-white">“done”</span>
+      </>
+    );
+  else line = <span className="tv-green">Click on highlighted buttons to train</span>;
+  return (
+    <p data-testid="TvTrainingLine" className="tv-training-line" aria-live="polite">
+      {line}
+    </p>
+  );
+}
+
+function RemotePage({ handler }: { handler: H }) {
+  const isTv = handler.isTvSelected;
+  const powerState = isTv ? handler.tvPowerState : handler.dthPowerState;
+  const [powerName, powerId] = powerState === 0 ? ['off', 'powerOff'] : [isTv ? 'on' : 'On', 'powerOn'];
+  const layout = !isTv ? <DthLayout handler={handler} /> : handler.isPreConfiguredTv ? <PreConfiguredTvLayout handler={handler} /> : <TvLayout handler={handler} />;
+  return (
+    <div data-testid="TvRemotePage" data-side={isTv ? 'tv' : 'dth'} className="tv-remote-page">
+      <TrainingLine handler={handler} />
+      <div className="tv-header-row">
+        <div className="tv-switch" role="group" aria-label="appliance">
+          <button type="button" data-testid="TvSideTv" aria-label="tv" aria-pressed={isTv} className={`tv-switch-side ${isTv ? 'tv-switch-active' : ''}`} onClick={() => handler.onTvSelection()}>
+            <IonIcon icon={tvOutline} aria-hidden="true" />
+          </button>
+          <button type="button" data-testid="TvSideDth" aria-label="set-top box" aria-pressed={!isTv} className={`tv-switch-side ${!isTv ? 'tv-switch-active' : ''}`} onClick={() => handler.onDthSelection()}>
+            <IonIcon icon={cubeOutline} aria-hidden="true" />
+          </button>
+        </div>
+        <RemoteKey handler={handler} id={powerId} name={powerName} className="tv-power">
+          <IonIcon icon={powerOutline} aria-hidden="true" />
+        </RemoteKey>
+      </div>
+      <hr className="tv-divider" />
+      {layout}
+      {handler.showDoneButton() && (
+        <button
+          type="button"
+          data-testid="TvDone"
+          aria-busy={handler.isSavingIrCodes}
+          className="tv-done"
+          onClick={() => void (handler.isSingleButtonTraining ? handler.singleButtonDonePressed() : handler.onDoneButtonPressed())}
+        >
+          {handler.isSavingIrCodes ? <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} aria-label="saving" /> : 'done'}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function BrandPage({ handler }: { handler: H }) {
+  const select = (testId: string, label: string, value: string, brands: Map<string, string>, choose: (name: string) => void) => (
+    <label className="tv-field">
+      <span className="tv-field-label">{label}</span>
+      <select data-testid={testId} className="tv-select" value={value} onChange={(event) => choose(event.target.value)}>
+        {[...brands].map(([key, name]) => (
+          <option key={key} value={name}>
+            {name}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+  return (
+    <div data-testid="TvBrandPage" className="tv-brand-page">
+      <h2 className="tv-heading">
+        <span className="tv-heading-small">kestro</span>
+        <br />
+        <span className="tv-heading-large">remote</span>
+      </h2>
+      {select('TvBrand', 'tv brand', handler.selectedTvBrandName, handler.tvBrandsKeyToName, (name) => handler.chooseTvBrand(name))}
+      {select('DthBrand', 'dth brand', handler.selectedDthBrandName, handler.dthBrandsKeyToName, (name) => handler.chooseDthBrand(name))}
+      <button
+        type="button"
+        data-testid="TvContinue"
+        className="tv-continue"
+        onClick={() => {
+          handler.onContinue();
+          handler.updateAppState();
+        }}
+      >
+        continue
+      </button>
+    </div>
+  );
+}
+
+function TvSetUpPage({ handler }: { handler: H }) {
+  return (
+    <div data-testid="TvSetUpPage" className="tv-setup-page">
+      <button
+        type="button"
+        data-testid="TvPreConfigured"
+        className="tv-setup-pill"
+        onClick={() => {
+          handler.preTrainedTv();
+          handler.updateAppState();
+        }}
+      >
+        select pre-configured TV
+      </button>
+      <div className="tv-or">or</div>
+      <button
+        type="button"
+        data-testid="TvTrain"
+        className="tv-setup-pill"
+        onClick={() => {
+          handler.trainingTv();
+          handler.updateAppState();
+        }}
+      >
+        train TV remote
+      </button>
+    </div>
+  );
+}
+
+function OptionSheet({ handler, close }: { handler: H; close: CloseOverlay<void> }) {
+  const isShared = handler.isDeviceShared();
+  const entry = (testId: string, icon: string, label: string, act: () => void) => (
+    <IonItem
+      button
+      detail={false}
+      data-testid={testId}
+      onClick={() => {
+        close();
+        act();
+      }}
+    >
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      <IonLabel>{label}</IonLabel>
+    </IonItem>
+  );
+  return (
+    <IonList data-testid="TvOptionSheet" style={{ paddingBottom: 16 }}>
+      {!isShared && entry('MenuRename', createOutline, 'rename device', () => handler.onDeviceRename())}
+      {entry('MenuRemove', removeCircleOutline, 'remove device', () => handler.onDeviceRemove())}
+      {!isShared && entry('MenuShare', shareSocialOutline, 'share device', () => handler.onDeviceShare())}
+      {!isShared && entry('MenuRetrain', gameControllerOutline, 'retrain device', () => void handler.onDeviceRetrain())}
+      {!isShared && handler.isShareableLinkVisible() && entry('MenuSharingLink', shareSocialOutline, 'generate sharing link', () => handler.onGenerateDeviceShareableLink())}
+    </IonList>
+  );
+}
+
+function TvAppBar({ handler }: { handler: H }) {
+  return (
+    <IonHeader>
+      <IonToolbar className="tv-toolbar">
+        <IonButtons slot="start">
+          <IonButton data-testid="TvBackButton" aria-label="back" onClick={() => NavigationHelper.pop(false)}>
+            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <div className="tv-title-block">
+          <h1 data-testid="TvTitle" className="tv-title">
+            {handler.getDeviceName()}
+          </h1>
+          <div className="tv-status">
+            <span aria-hidden="true" className="tv-status-dot" style={{ background: cssColor(handler.getDeviceStatusColor()) }} />
+            <span data-testid="TvOnlineStatus">{handler.getDeviceStatusTitle()}</span>
+          </div>
+        </div>
+        <IonButtons slot="end">
+          <IonButton
+            data-testid="TvMenuButton"
+            aria-label="options"
+            onClick={() => void DialogHelper.showBottomSheet<void>((close) => <OptionSheet handler={handler} close={close} />, { label: 'device options' })}
+          >
+            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The TV and set-top-box remote: brands, the TV's set-up, then the remote itself with its training. */
+export function NewTvRemoteScreen() {
+  useMainStore();
+  const handler = useHandler(() => {
+    const created = new NewTvRemoteScreenHandler();
+    created.initializeVariable();
+    created.shareScreens = shareScreens;
+    return created;
+  });
+  const page = useRef<HTMLElement>(null);
+  useStartOnce(handler, () => {
+    handler.startScreen();
+    const frame = requestAnimationFrame(() => handler.showVoucher());
+    return () => cancelAnimationFrame(frame);
+  });
+  // The set-up choice keeps the screen: the back key only returns Home's body underneath.
+  useSystemBack(page, () => (handler.remoteScreenMode === 2 ? handler.onBackPressedOpenHomeScreen() : NavigationHelper.pop(false)));
+
+  const current = handler.currentBody();
+  const body =
+    current === 'progress' ? ProgressDialog.buildProgressDialog() : current === 'remote' ? <RemotePage handler={handler} /> : current === 'tvSetUp' ? <TvSetUpPage handler={handler} /> : <BrandPage handler={handler} />;
+
+  return (
+    <IonPage ref={page} data-testid="NewTvRemoteScreen" data-body={current} className="tv-screen">
+      <TvAppBar handler={handler} />
+      <IonContent className="tv-content">
+        {body}
+        {handler.snackBarText && (
+          <div data-testid="TvSnackBar" role="status" className={`tv-snack-bar ${current === 'remote' && handler.showDoneButton() ? 'tv-snack-above-done' : ''}`}>
+            {handler.snackBarText}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

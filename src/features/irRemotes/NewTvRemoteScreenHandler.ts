@@ -1,0 +1,823 @@
+import { DeviceHelper } from '../../bridge/DeviceHelper';
+import { settings } from '../../config/settings';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { IrCode } from '../../core/models/InfraredDeviceData';
+import type { DeviceData } from '../../core/models/KestroDeviceData';
+import { ApplianceData, TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
+import { APIManager, type RequestBody } from '../../core/network/APIManager';
+import { Testing } from '../../core/network/Testing';
+import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { AppHelper } from '../../app/AppHelper';
+import { AppStrings } from '../../ui/AppStrings';
+import { DialogHelper } from '../../ui/DialogHelper';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
+import { IrStudy, sendIrCode as blasterSend } from './irBlaster';
+import {
+  isAllButtonsTrained,
+  isKeypadDigit,
+  longPressAction,
+  nextHighlight,
+  PRE_CONFIGURED_TV_BRANDS,
+  tapAction,
+  withBrands,
+  type LongPressAction,
+  type TvAppliance,
+} from './tvRemoteRules';
+
+export const TV_TAG = 'NewTvRemoteScreen';
+const SELECT_TV = 'select tv brand';
+const SELECT_DTH = 'select dth brand';
+const ROOM_ACCESS = 300;
+/** The view's own snack bars stay half a second, the learning ones a second. */
+const VIEW_SNACK_MS = 500;
+const LEARNING_SNACK_MS = 1000;
+const log = (message: string) => Testing.logPrint(TV_TAG, message);
+const errorText = (error: unknown) => String(error);
+
+export interface TvShareScreens {
+  openShareDeviceScreen(deviceName: string, deviceId: string): void;
+}
+
+/** What the view must do after a tap: nothing more, or show the learning pop-up for this study. */
+export type TapOutcome = { kind: 'done' } | { kind: 'study'; study: IrStudy };
+
+const startTvBrands = () => new Map([['selectTvBrands', SELECT_TV]]);
+const startDthBrands = () => new Map([['selectDthBrands', SELECT_DTH]]);
+
+/**
+ * The TV and set-top-box remote's logic: the brand lists and stored code sets, the training run,
+ * learning and relearning buttons, saving them, and the device menu's access checks.
+ */
+export class NewTvRemoteScreenHandler extends ScreenHandler {
+  logTag = TV_TAG;
+  remoteScreenMode = 0;
+  isTvSelected = true;
+  isTrainingModeSelected = false;
+  isMiTvSelected = false;
+  isSonyOrSamsungTvSelected = false;
+  isFetchingTvAndDthBrandName = true;
+  isWaitingIrData = true;
+  isRetrainingMode = false;
+  isSingleButtonTraining = false;
+  isSavingIrCodes = false;
+  isDoneButtonEnabled = true;
+  isHighlightedButtonClicked = false;
+  selectedTvBrandName = SELECT_TV;
+  selectedDthBrandName = SELECT_DTH;
+  selectedTvBrandId: string | null = null;
+  selectedDthBrandId: string | null = null;
+  highlightedButtonId = '';
+  tvBrandsKeyToName = startTvBrands();
+  dthBrandsKeyToName = startDthBrands();
+  tvBrandsNameToKey = new Map<string, string>();
+  dthBrandsNameToKey = new Map<string, string>();
+  tvIrCodes: Record<string, IrCode> = {};
+  dthIrCodes: Record<string, IrCode> = {};
+  tvPowerState = 0;
+  dthPowerState = 0;
+  tvMuteState = 0;
+  dthMuteState = 0;
+  singleButtonIrCode: IrCode | null = null;
+  savedApplianceData: ApplianceData | null = null;
+  /** The snack bar shown at the foot of the screen, if any. */
+  snackBarText: string | null = null;
+  shareScreens: TvShareScreens | null = null;
+  /** Closes the keypad sheet while it is open; set by the view. */
+  keypadSheetCloser: (() => void) | null = null;
+
+  /** The code a relearn took out, put back when its save fails. */
+  private replacedCode: { appliance: TvAppliance; code: IrCode | undefined } | null = null;
+  private isLoadingBrands = false;
+  private isLoadingCodes = false;
+  private snackTimer: ReturnType<typeof setTimeout> | null = null;
+
+  get tuyaDeviceId(): string {
+    return this.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? '';
+  }
+
+  get shownAppliance(): TvAppliance {
+    return this.isTvSelected ? 'tv' : 'dth';
+  }
+
+  get currentCodes(): Record<string, IrCode> {
+    return this.isTvSelected ? this.tvIrCodes : this.dthIrCodes;
+  }
+
+  get isPreConfiguredTv(): boolean {
+    return this.isMiTvSelected || this.isSonyOrSamsungTvSelected;
+  }
+
+  override dispose(): void {
+    if (this.snackTimer) clearTimeout(this.snackTimer);
+    super.dispose();
+  }
+
+  updateAppState(): void {
+    if (!this.disposed) this.rebuildApp();
+  }
+
+  initializeVariable(): void {
+    this.remoteScreenMode = 0;
+    this.isFetchingTvAndDthBrandName = true;
+    this.isWaitingIrData = true;
+  }
+
+  // ---- what the body shows
+
+  private hasReferences(): boolean {
+    const references = this.appState.selectedTuyaDeviceConfigData?.irCodesReference;
+    return !!references && Object.keys(references).length > 0;
+  }
+
+  /** The body to show now; starts the load a spinner waits for, once per need. */
+  currentBody(): 'progress' | 'brands' | 'remote' | 'tvSetUp' {
+    if (this.isRetrainingMode) return 'progress';
+    if (this.hasReferences() && this.isWaitingIrData) {
+      void this.getIrCodes();
+      return 'progress';
+    }
+    // The brand page needs its lists, also when stored codes could not be loaded.
+    if (this.remoteScreenMode !== 1 && this.remoteScreenMode !== 2 && this.isFetchingTvAndDthBrandName) {
+      void this.getTvAndDthBrandName();
+      return 'progress';
+    }
+    return this.remoteScreenMode === 1 ? 'remote' : this.remoteScreenMode === 2 ? 'tvSetUp' : 'brands';
+  }
+
+  startScreen(): void {
+    DeviceHelper.getDeviceOnlineStatus(this.appState, TV_TAG);
+    void DeviceHelper.updateDeviceRecentUse(this.appState, TV_TAG);
+    log('initState Called');
+  }
+
+  /** After the first frame: the voucher offer, when the cached marketing data says the user may have one. */
+  showVoucher(): void {
+    void DeviceHelper.showVoucher(null, this.appState);
+  }
+
+  showSnackBar(text: string, ms = VIEW_SNACK_MS): void {
+    if (this.disposed) return;
+    if (this.snackTimer) clearTimeout(this.snackTimer);
+    this.snackBarText = text;
+    this.refreshView();
+    this.snackTimer = setTimeout(() => {
+      this.snackTimer = null;
+      this.snackBarText = null;
+      this.refreshView();
+    }, ms);
+  }
+
+  _showSnackBarWithText(text: string): void {
+    this.showSnackBar(text, LEARNING_SNACK_MS);
+  }
+
+  // ---- requests
+
+  private async authBody(middle: RequestBody): Promise<RequestBody> {
+    const user = this.appState.appStateFirebaseUser;
+    if (!user) throw new Error('no signed-in user');
+    const authToken = await user.getIdToken();
+    return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...middle, authToken };
+  }
+
+  private record(): DeviceData | null {
+    const devices = this.appState.kestroDeviceData?.kestroDeviceData;
+    const id = this.tuyaDeviceId;
+    if (!id || !devices || !Object.hasOwn(devices, id)) return null;
+    return devices[id] ?? null;
+  }
+
+  private storeSelectedConfig(): void {
+    const record = this.record();
+    if (record) record.tuyaDeviceConfigData = this.appState.selectedTuyaDeviceConfigData;
+  }
+
+  async getTvBrandName(): Promise<JsonMap | null> {
+    return APIManager.getJsonResponse('getApplianceBrandData', await this.authBody({ type: 'tv' }));
+  }
+
+  async getDthBrandName(): Promise<JsonMap | null> {
+    return APIManager.getJsonResponse('getApplianceBrandData', await this.authBody({ type: 'dth' }));
+  }
+
+  async getTvAndDthBrandName(): Promise<void> {
+    if (this.isLoadingBrands) return;
+    this.isLoadingBrands = true;
+    try {
+      const [tv, dth] = await Promise.all([this.getTvBrandName(), this.getDthBrandName()]);
+      if (this.disposed) return;
+      if (!tv || !dth) throw new TypeError('an answer is not a map');
+      if (tv.status === 'success' && isJsonMap(tv.data)) {
+        this.tvBrandsKeyToName = withBrands(this.tvBrandsKeyToName, tv.data, 'tv');
+        this.tvBrandsNameToKey = new Map([...this.tvBrandsKeyToName].map(([key, name]) => [name, key]));
+      } else ToastHelper.showErrorToast(typeof tv.message === 'string' ? tv.message : 'something went wrong');
+      if (dth.status === 'success' && isJsonMap(dth.data)) {
+        this.dthBrandsKeyToName = withBrands(this.dthBrandsKeyToName, dth.data, 'dth');
+        this.dthBrandsNameToKey = new Map([...this.dthBrandsKeyToName].map(([key, name]) => [name, key]));
+      } else ToastHelper.showErrorToast(typeof dth.message === 'string' ? dth.message : 'something went wrong');
+    } catch (error) {
+      log(`getTvAndDthBrandName error: ${errorText(error)}`);
+      if (!this.disposed) ToastHelper.showErrorToast('something went wrong');
+    } finally {
+      this.isLoadingBrands = false;
+    }
+    this.isFetchingTvAndDthBrandName = false;
+    this.updateAppState();
+  }
+
+  parsedJsonIrCodeData(irCodes: JsonMap): void {
+    if (!isJsonMap(irCodes.tv)) throw new TypeError('the tv codes are missing');
+    this.tvIrCodes = {};
+    for (const [id, entry] of Object.entries(irCodes.tv)) if (isJsonMap(entry)) this.tvIrCodes[id] = IrCode.fromJson(entry);
+    try {
+      this.dthIrCodes = {};
+      if (isJsonMap(irCodes.dth)) for (const [id, entry] of Object.entries(irCodes.dth)) if (isJsonMap(entry)) this.dthIrCodes[id] = IrCode.fromJson(entry);
+    } catch (error) {
+      log(`dth codes not read: ${errorText(error)}`);
+    }
+  }
+
+  async getIrCodes(): Promise<void> {
+    if (this.isLoadingCodes) return;
+    this.isLoadingCodes = true;
+    try {
+      const answer = await APIManager.getJsonResponse('getApplianceIrCodes', await this.authBody({ deviceId: this.tuyaDeviceId }));
+      if (this.disposed) return;
+      if (answer?.status !== 'success' || !isJsonMap(answer.data)) throw new Error(`no stored codes: ${String(answer?.message)}`);
+      const data = answer.data;
+      if (!isJsonMap(data.tuyaDeviceConfigData) || !isJsonMap(data.irCodes)) throw new TypeError('the answer is not a code set');
+      const config = TuyaDeviceConfigData.fromJson(data.tuyaDeviceConfigData);
+      if (!config.irCodesReference) throw new TypeError('the device holds no references');
+      this.parsedJsonIrCodeData(data.irCodes);
+      this.appState.selectedTuyaDeviceConfigData = config;
+      this.storeSelectedConfig();
+      this.isMiTvSelected = false;
+      this.isSonyOrSamsungTvSelected = false;
+      for (const appliance of Object.values(config.irCodesReference)) {
+        if (appliance?.applianceId !== 'tv' && appliance?.applianceId !== undefined && appliance?.applianceId !== null) continue;
+        if (appliance?.brandId === 'mi') this.isMiTvSelected = true;
+        if (appliance?.brandId === 'sony' || appliance?.brandId === 'samsung') this.isSonyOrSamsungTvSelected = true;
+      }
+      this.remoteScreenMode = 1;
+      this.isTrainingModeSelected = false;
+      this.isTvSelected = true;
+    } catch (error) {
+      log(`getIrCodes error: ${errorText(error)}`);
+      this.remoteScreenMode = 0;
+    } finally {
+      this.isLoadingCodes = false;
+    }
+    this.isWaitingIrData = false;
+    this.updateAppState();
+  }
+
+  // ---- brand page and tabs
+
+  chooseTvBrand(name: string): void {
+    this.selectedTvBrandName = name;
+    this.selectedTvBrandId = this.tvBrandsNameToKey.get(name) ?? null;
+    log(`selected tv brand id:${String(this.selectedTvBrandId)}`);
+    this.updateAppState();
+  }
+
+  chooseDthBrand(name: string): void {
+    this.selectedDthBrandName = name;
+    this.selectedDthBrandId = this.dthBrandsNameToKey.get(name) ?? null;
+    log(`dthBrandId:${String(this.selectedDthBrandId)}`);
+    this.updateAppState();
+  }
+
+  /** "continue": the three brands with a ready code set offer it; every other TV is trained. */
+  onContinue(): void {
+    if (this.selectedTvBrandName === SELECT_TV) return ToastHelper.showErrorToast('please select tv brand');
+    if (this.selectedDthBrandName === SELECT_DTH) return ToastHelper.showErrorToast('please select dth brand');
+    if (PRE_CONFIGURED_TV_BRANDS.includes(this.selectedTvBrandName)) this.remoteScreenMode = 2;
+    else this.trainingTv();
+  }
+
+  onTvSelection(): void {
+    if (this.isTvSelected) return;
+    if (this.isTrainingModeSelected) return ToastHelper.showToast('plesae train dth buttons.');
+    this.isTvSelected = true;
+    this.updateAppState();
+  }
+
+  onDthSelection(): void {
+    if (this.isTvSelected && this.isTrainingModeSelected) return ToastHelper.showToast('please train tv buttons.');
+    if (!this.isTvSelected) return;
+    if (Object.keys(this.dthIrCodes).length === 0) return ToastHelper.showToast('training required to use dth.');
+    this.isTvSelected = false;
+    this.updateAppState();
+  }
+
+  onBackPressedOpenHomeScreen(): void {
+    this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
+    this.updateAppState();
+  }
+
+  // ---- training
+
+  private get hasDth(): boolean {
+    return this.selectedDthBrandId !== 'nodth';
+  }
+
+  preTrainedTv(): void {
+    const brandId = this.selectedTvBrandId ?? '';
+    if (!PRE_CONFIGURED_TV_BRANDS.includes(brandId)) return;
+    this.remoteScreenMode = 1;
+    this.isMiTvSelected = brandId === 'mi';
+    this.isSonyOrSamsungTvSelected = brandId !== 'mi';
+    void this.addIrCodesDataInDb('television', this.selectedTvBrandName, 'tv', { ...this.tvIrCodes }, brandId);
+    if (this.hasDth) {
+      // The TV's set comes from the catalogue; the set-top box is trained next.
+      this.isTvSelected = false;
+      this.isTrainingModeSelected = true;
+      ToastHelper.showToast('please train dth buttons.');
+    } else {
+      this.isTvSelected = true;
+      this.isTrainingModeSelected = false;
+    }
+    this.showHighlightedButton();
+  }
+
+  trainingTv(): void {
+    ToastHelper.showToast('please train tv buttons.');
+    this.remoteScreenMode = 1;
+    this.isTvSelected = true;
+    this.isMiTvSelected = false;
+    this.isSonyOrSamsungTvSelected = false;
+    this.isTrainingModeSelected = true;
+    this.isSingleButtonTraining = false;
+    this.tvIrCodes = {};
+    this.showHighlightedButton();
+  }
+
+  private closeKeypadSheet(): void {
+    const close = this.keypadSheetCloser;
+    this.keypadSheetCloser = null;
+    close?.();
+  }
+
+  showHighlightedButton(): void {
+    if (!this.isTrainingModeSelected) return;
+    if (this.isSingleButtonTraining) {
+      if (isKeypadDigit(this.highlightedButtonId)) this.closeKeypadSheet();
+      this.highlightedButtonId = '';
+      this.updateAppState();
+      return;
+    }
+    if (this.highlightedButtonId === 'keyPad0') {
+      this.highlightedButtonId = '';
+      this.closeKeypadSheet();
+      this.updateAppState();
+      return;
+    }
+    this.highlightedButtonId = nextHighlight(this.shownAppliance, this.currentCodes, this.highlightedButtonId);
+    this.updateAppState();
+  }
+
+  showDoneButton(): boolean {
+    if (!this.isTrainingModeSelected) return false;
+    // A relearn saves its one button, whatever else the set lacks.
+    if (this.isSingleButtonTraining) return this.singleButtonIrCode !== null;
+    return isAllButtonsTrained(this.shownAppliance, this.currentCodes);
+  }
+
+  // ---- taps, sends and learning
+
+  /** A tap on a control: replays its code, or starts learning it; in training only the highlighted one reacts. */
+  async onButtonTapped(buttonName: string, functionId: string): Promise<TapOutcome> {
+    log(`buttonName: ${buttonName} functionId: ${functionId}`);
+    const codes = { ...this.currentCodes };
+    const action = tapAction({ isTraining: this.isTrainingModeSelected, highlightedId: this.highlightedButtonId, hasCode: Object.hasOwn(codes, functionId) }, functionId);
+    if (action === 'ignore') return { kind: 'done' };
+    if (this.isTrainingModeSelected) {
+      this.isHighlightedButtonClicked = true;
+      this.updateAppState();
+    }
+    if (action === 'send') {
+      await this.sendIrCode(buttonName, functionId, codes);
+      return { kind: 'done' };
+    }
+    const study = await this.startStudyIRCode();
+    return study ? { kind: 'study', study } : { kind: 'done' };
+  }
+
+  /** The keypad button: in training it moves the highlight to the first digit before the sheet opens. */
+  onKeypadOpened(): void {
+    log('open keypad pressed');
+    if (this.isTrainingModeSelected && this.highlightedButtonId === 'keypad') this.showHighlightedButton();
+  }
+
+  async sendIrCode(buttonName: string, functionId: string, codes: Record<string, IrCode>): Promise<void> {
+    log(`sendIrCode Called... ${buttonName} ${functionId} isTvSelected:${this.isTvSelected}`);
+    const appliance = this.shownAppliance;
+    const entry = codes[functionId];
+    if (!entry) return this.showSnackBar('please train this mode first');
+    const outcome = await blasterSend(this.tuyaDeviceId, entry);
+    if (this.disposed) return;
+    if (outcome === 'sent') this.rebuildUI(functionId, appliance);
+    else if (outcome === 'untrained') this.showSnackBar('please train this mode first');
+    else if (outcome === 'refused') this.showSnackBar('device not reachable');
+    else this.showSnackBar('error while sending signal');
+  }
+
+  /** After a sent code: the power and mute buttons offer the other code; the TV's on state is what was sent. */
+  rebuildUI(functionId: string, appliance: TvAppliance = this.shownAppliance): void {
+    const config = this.appState.selectedTuyaDeviceConfigData;
+    if (functionId === 'powerOff' || functionId === 'powerOn') {
+      const offersOn = functionId === 'powerOff' ? 1 : 0;
+      if (appliance === 'tv') {
+        this.tvPowerState = offersOn;
+        if (config) config.isDeviceTurnOn = functionId === 'powerOn' ? 1 : 0;
+      } else this.dthPowerState = offersOn;
+    } else if (functionId === 'mute' || functionId === 'unmute') {
+      const offersUnmute = functionId === 'mute' ? 1 : 0;
+      if (appliance === 'tv') this.tvMuteState = offersUnmute;
+      else this.dthMuteState = offersUnmute;
+    }
+    this.updateAppState();
+  }
+
+  async startStudyIRCode(): Promise<IrStudy | null> {
+    log('startStudyIRCode Called...');
+    try {
+      const study = await IrStudy.begin(this.tuyaDeviceId);
+      if (!study) this.showSnackBar('enabling study mode failed. please Try Again.');
+      return study;
+    } catch (error) {
+      log(`error while studying IR code: ${errorText(error)}`);
+      this.showSnackBar('error while enabling study mode');
+      return null;
+    }
+  }
+
+  private async _stopStudyIrCode(study: IrStudy): Promise<void> {
+    try {
+      if (!(await study.exit())) this._showSnackBarWithText('disabling study mode failed');
+    } catch (error) {
+      log(`stopStudy error: ${errorText(error)}`);
+      this._showSnackBarWithText('error while disabling study mode');
+    }
+  }
+
+  /** The learned (or skipped) code of a button, or null when the blaster could not be read. */
+  private async learnedCode(study: IrStudy, buttonName: string, functionId: string, isSkipped: boolean): Promise<IrCode | null> {
+    void this._stopStudyIrCode(study);
+    if (isSkipped) return IrCode.of({ code: '', id: functionId, name: buttonName });
+    const heard = await study.learnedCode();
+    if (heard.kind !== 'learned') {
+      this._showSnackBarWithText(heard.kind === 'failed' ? 'error while saving ir code' : 'no signal received, please try again');
+      this.isHighlightedButtonClicked = false;
+      this.updateAppState();
+      return null;
+    }
+    return IrCode.of({ code: heard.code, id: functionId, name: buttonName });
+  }
+
+  private storeLearned(code: IrCode, functionId: string): void {
+    const config = this.appState.selectedTuyaDeviceConfigData;
+    const offersOn = functionId === 'powerOff' ? 1 : 0;
+    const offersUnmute = functionId === 'mute' ? 1 : 0;
+    if (this.isTvSelected) {
+      this.tvPowerState = offersOn;
+      this.tvMuteState = offersUnmute;
+      if (config && functionId === 'powerOff') config.isDeviceTurnOn = 0;
+      if (config && functionId === 'powerOn') config.isDeviceTurnOn = 1;
+    } else {
+      this.dthPowerState = offersOn;
+      this.dthMuteState = offersUnmute;
+    }
+    this.currentCodes[functionId] = code;
+    this.isHighlightedButtonClicked = false;
+    this.showHighlightedButton();
+  }
+
+  async saveIrCode(study: IrStudy, buttonName: string, functionId: string, isSkipped: boolean): Promise<void> {
+    const code = await this.learnedCode(study, buttonName, functionId, isSkipped);
+    if (!code || this.disposed) return;
+    this.storeLearned(code, functionId);
+  }
+
+  async saveSingleButtonIrCode(study: IrStudy, buttonName: string, functionId: string, isSkipped: boolean): Promise<void> {
+    const code = await this.learnedCode(study, buttonName, functionId, isSkipped);
+    if (!code || this.disposed) return;
+    this.singleButtonIrCode = code;
+    this.storeLearned(code, functionId);
+  }
+
+  /** A learning pop-up closed without a choice: the blaster still leaves study mode. */
+  leaveStudy(study: IrStudy): void {
+    void this._stopStudyIrCode(study);
+    this.isHighlightedButtonClicked = false;
+    this.updateAppState();
+  }
+
+  // ---- saving
+
+  onDoneButtonPressed(): void {
+    if (!this.isDoneButtonEnabled) return ToastHelper.showToast('please wait...');
+    this.isDoneButtonEnabled = false;
+    this.isSavingIrCodes = true;
+    this.updateAppState();
+    this.highlightedButtonId = '';
+    if (this.isTvSelected) void this.addIrCodesDataInDb('television', this.selectedTvBrandName, 'tv', { ...this.tvIrCodes }, this.selectedTvBrandId ?? '');
+    else void this.addIrCodesDataInDb('dth', this.selectedDthBrandName, 'dth', { ...this.dthIrCodes }, this.selectedDthBrandId ?? '');
+  }
+
+  private static parsedCodes(value: unknown): Record<string, IrCode> | null {
+    if (!isJsonMap(value)) return null;
+    const codes: Record<string, IrCode> = {};
+    for (const [id, entry] of Object.entries(value)) if (isJsonMap(entry)) codes[id] = IrCode.fromJson(entry);
+    return codes;
+  }
+
+  /** Stores a whole code set; its answer is applied to the appliance it was for, whichever side is shown by then. */
+  async addIrCodesDataInDb(applianceName: string, brandName: string, applianceId: TvAppliance, codes: Record<string, IrCode>, brandId: string): Promise<void> {
+    const endSave = () => {
+      this.isDoneButtonEnabled = true;
+      this.isSavingIrCodes = false;
+      this.isWaitingIrData = false;
+      this.updateAppState();
+    };
+    let answer: JsonMap | null;
+    try {
+      const body = await this.authBody({
+        brandName,
+        brandId,
+        model: brandId,
+        deviceId: this.tuyaDeviceId,
+        irCodesData: JSON.stringify(Object.fromEntries(Object.entries(codes).map(([id, code]) => [id, code.toJson()]))),
+        applianceId,
+        applianceName,
+      });
+      answer = await APIManager.getJsonResponse('addApplianceIrCode', body);
+    } catch (error) {
+      log(`addIrCodesDataInDb error: ${errorText(error)}`);
+      return endSave();
+    }
+    if (this.disposed) return;
+    if (answer === null) return endSave();
+    const reference = isJsonMap(answer.data) ? answer.data.irCodeReferenceObject : null;
+    if (answer.status !== 'success' || !isJsonMap(answer.data) || !isJsonMap(reference)) {
+      if (answer.status !== 'success') ToastHelper.showErrorToast('error occured while saving the data');
+      return endSave();
+    }
+    const saved = ApplianceData.of({
+      applianceId,
+      applianceName,
+      brandId,
+      brandName,
+      irId: typeof reference.irId === 'string' ? reference.irId : null,
+      model: typeof reference.model === 'string' ? reference.model : brandId,
+      productId: typeof reference.productId === 'string' ? reference.productId : null,
+    });
+    this.savedApplianceData = saved;
+    const config = this.appState.selectedTuyaDeviceConfigData;
+    if (config) {
+      config.irCodesReference ??= {};
+      config.irCodesReference[saved.model ?? brandId] = saved;
+    }
+    this.storeSelectedConfig();
+    const stored = NewTvRemoteScreenHandler.parsedCodes(answer.data.irCodesData);
+    const isPreConfigured = PRE_CONFIGURED_TV_BRANDS.includes(this.selectedTvBrandId ?? '');
+    if (applianceId === 'tv') {
+      if (isPreConfigured && stored) this.tvIrCodes = stored;
+      if (this.hasDth && !isPreConfigured) {
+        // A learned TV with a set-top box: its training follows.
+        this.isTvSelected = false;
+        ToastHelper.showToast('please train dth buttons');
+      } else if (!this.hasDth) {
+        if (!isPreConfigured) ToastHelper.showToast('data saved successfully!');
+        this.isTrainingModeSelected = false;
+      }
+    } else {
+      if (stored) this.dthIrCodes = stored;
+      ToastHelper.showToast('data saved successfully!');
+      this.isTrainingModeSelected = false;
+    }
+    endSave();
+    this.showHighlightedButton();
+  }
+
+  /** The retrain dialog's "yes": the button's code is taken out and it is learned again alone. */
+  startSingleButtonRetrain(functionId: string): void {
+    log('Yes Pressed');
+    const codes = this.currentCodes;
+    this.replacedCode = { appliance: this.shownAppliance, code: codes[functionId] };
+    delete codes[functionId];
+    this.singleButtonIrCode = null;
+    this.isDoneButtonEnabled = true;
+    this.isTrainingModeSelected = true;
+    this.isSingleButtonTraining = true;
+    this.highlightedButtonId = functionId;
+    this.updateAppState();
+  }
+
+  async singleButtonDonePressed(): Promise<void> {
+    if (!this.isDoneButtonEnabled) return ToastHelper.showToast('please wait...');
+    const code = this.singleButtonIrCode;
+    const applianceId = this.shownAppliance;
+    const references = Object.values(this.appState.selectedTuyaDeviceConfigData?.irCodesReference ?? {});
+    const record = references.filter((entry) => entry?.applianceId === applianceId).at(-1);
+    if (!record || !code) {
+      ToastHelper.showErrorToast('this remote is not saved yet: train it first');
+      return;
+    }
+    this.isDoneButtonEnabled = false;
+    this.isSavingIrCodes = true;
+    this.highlightedButtonId = '';
+    this.updateAppState();
+    let isSaved = false;
+    try {
+      const body = await this.authBody({
+        irId: record.irId,
+        brandId: record.brandId,
+        model: record.model,
+        applianceId: record.applianceId,
+        buttonId: code.id,
+        buttonIrCodes: JSON.stringify(code.toJson()),
+      });
+      const answer = await APIManager.getJsonResponse('updateIrCodeForSingleButton', body);
+      isSaved = answer?.status === 'success';
+      if (isSaved) ToastHelper.showToast(typeof answer?.message === 'string' ? answer.message : 'saved');
+    } catch (error) {
+      log(`singleButtonDonePressed error: ${errorText(error)}`);
+    }
+    if (this.disposed) return;
+    const codes = applianceId === 'tv' ? this.tvIrCodes : this.dthIrCodes;
+    if (isSaved) codes[code.id ?? ''] = code;
+    else {
+      ToastHelper.showErrorToast('error occured while saving the data');
+      const old = this.replacedCode;
+      if (old?.appliance === applianceId && old.code) codes[code.id ?? ''] = old.code;
+      else delete codes[code.id ?? ''];
+    }
+    this.replacedCode = null;
+    this.singleButtonIrCode = null;
+    this.isSingleButtonTraining = false;
+    this.isSavingIrCodes = false;
+    this.isTrainingModeSelected = false;
+    this.isWaitingIrData = false;
+    this.isDoneButtonEnabled = true;
+    this.updateAppState();
+  }
+
+  resetVariable(): void {
+    this.tvPowerState = 0;
+    this.dthPowerState = 0;
+    this.tvMuteState = 0;
+    this.dthMuteState = 0;
+    this.remoteScreenMode = 0;
+    this.tvBrandsKeyToName = startTvBrands();
+    this.dthBrandsKeyToName = startDthBrands();
+    this.tvBrandsNameToKey = new Map();
+    this.dthBrandsNameToKey = new Map();
+    this.selectedTvBrandName = SELECT_TV;
+    this.selectedDthBrandName = SELECT_DTH;
+    this.selectedTvBrandId = null;
+    this.selectedDthBrandId = null;
+    this.isTvSelected = true;
+    this.isTrainingModeSelected = false;
+    this.isMiTvSelected = false;
+    this.isSonyOrSamsungTvSelected = false;
+    this.isFetchingTvAndDthBrandName = true;
+    this.isWaitingIrData = true;
+    this.isSavingIrCodes = false;
+    this.isDoneButtonEnabled = true;
+    this.isHighlightedButtonClicked = false;
+    this.isSingleButtonTraining = false;
+    this.highlightedButtonId = '';
+    this.singleButtonIrCode = null;
+    this.replacedCode = null;
+    this.tvIrCodes = {};
+    this.dthIrCodes = {};
+    const config = this.appState.selectedTuyaDeviceConfigData;
+    if (config) config.irCodesReference = null;
+    const recordConfig = this.record()?.tuyaDeviceConfigData;
+    if (recordConfig) recordConfig.irCodesReference = null;
+  }
+
+  // ---- the device and the user
+
+  /** The user's "accessLevel" on the blaster: undefined for the owner; throws when it cannot be read. */
+  private accessLevel(): unknown {
+    const relations = this.record()?.deviceUserRel;
+    const userId = this.appState.userData?.details?.userId;
+    if (!relations || !userId || !Object.hasOwn(relations, userId)) throw new Error('no relation of the user to the device');
+    const relation = relations[userId];
+    if (!isJsonMap(relation)) throw new Error('the relation is not a map');
+    return relation.accessLevel ?? undefined;
+  }
+
+  private access(): 'owner' | 'shared' | 'unknown' {
+    try {
+      return this.accessLevel() === undefined ? 'owner' : 'shared';
+    } catch (error) {
+      log(`access lookup failed: ${errorText(error)}`);
+      return 'unknown';
+    }
+  }
+
+  isDeviceShared(): boolean {
+    return this.access() !== 'owner';
+  }
+
+  /** A long press: the retrain confirmation when it may be offered; the refusal is shown here. */
+  onLongPress(functionId: string): LongPressAction {
+    log(`onLongPress functionId: ${functionId}`);
+    const action = longPressAction(
+      { accessLevel: this.access(), isTraining: this.isTrainingModeSelected, isTvShown: this.isTvSelected, isPreConfiguredTv: this.isPreConfiguredTv },
+      functionId,
+    );
+    if (action === 'denied') this.permissionDenied();
+    return action;
+  }
+
+  _isDeviceSharedWithRoom(): boolean {
+    const relations = this.record()?.deviceUserRel ?? {};
+    return Object.values(relations).some((relation) => isJsonMap(relation) && (relation.accessLevel === ROOM_ACCESS || relation.accessLevel === String(ROOM_ACCESS)));
+  }
+
+  private permissionDenied(): void {
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+  }
+
+  onDeviceRename(): void {
+    if (this.access() !== 'owner') return this.permissionDenied();
+    void new DeviceMenuWidget().showNewRenameDevice(this.tuyaDeviceId, true);
+  }
+
+  onDeviceShare(): void {
+    if (this.access() !== 'owner') return this.permissionDenied();
+    this.shareScreens?.openShareDeviceScreen(DeviceHelper.getDeviceName(this.appState), this.tuyaDeviceId);
+  }
+
+  onDeviceRemove(): void {
+    let level: unknown;
+    try {
+      level = this.accessLevel();
+    } catch (error) {
+      log(`onDeviceRemove catch called: ${errorText(error)}`);
+      return this.permissionDenied();
+    }
+    if (level === ROOM_ACCESS || level === String(ROOM_ACCESS)) return this.permissionDenied();
+    if (level === undefined && this._isDeviceSharedWithRoom()) {
+      void this.showRoomSharingDialog();
+      return;
+    }
+    void new DeviceMenuWidget().showRemoveDevice(this.tuyaDeviceId);
+  }
+
+  async showRoomSharingDialog(): Promise<boolean> {
+    const result = await DialogHelper.showAlert({
+      title: '',
+      message: 'this device is shared with room sharing. please remove room sharing first!',
+      buttons: [{ text: 'ok', value: true }],
+    });
+    return result ?? false;
+  }
+
+  onGenerateDeviceShareableLink(): void {
+    void new DeviceMenuWidget().generateSharingLink(this.tuyaDeviceId);
+  }
+
+  isShareableLinkVisible(): boolean {
+    return AppHelper.isShareableLinkVisible(TV_TAG);
+  }
+
+  getDeviceName(): string {
+    return DeviceHelper.getDeviceName(this.appState);
+  }
+
+  getDeviceStatusColor(): number {
+    return DeviceHelper.getDeviceStatusColor(this.appState);
+  }
+
+  getDeviceStatusTitle(): string {
+    return DeviceHelper.getDeviceStatusTitle(this.appState);
+  }
+
+  /** Retrain: the owner only; every stored set is removed, then the screen starts again at the brands. */
+  async onDeviceRetrain(): Promise<void> {
+    if (this.access() !== 'owner') return this.permissionDenied();
+    this.isRetrainingMode = true;
+    this.updateAppState();
+    try {
+      const body = await this.authBody({ deviceId: this.tuyaDeviceId });
+      const answer = await APIManager.getJsonResponse('removeApplianceIrCode', body);
+      if (answer === null) throw new Error('no answer');
+      if (answer.status === 'success' && !this.disposed) {
+        this.resetVariable();
+        ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'old data removed');
+      } else if (answer.status !== 'success') ToastHelper.showErrorToast(typeof answer.message === 'string' ? answer.message : 'something went wrong');
+    } catch (error) {
+      log(`onDeviceRetrain error: ${errorText(error)}`);
+      ToastHelper.showErrorToast('something went wrong');
+    }
+    // The spinner ends whatever the answer.
+    this.isRetrainingMode = false;
+    this.updateAppState();
+  }
+}
