@@ -15,6 +15,10 @@ export default mergeConfig(
   defineConfig({
     test: {
       env,
+      // Eight suites may share the machine: a first import can take long while the transforms queue.
+      // Tests wait on what they test; these ceilings only catch a test that hangs.
+      testTimeout: 60_000,
+      hookTimeout: 120_000,
       projects: [
         {
           extends: true,

@@ -67,6 +67,7 @@ async function main() {
     await page.getByTestId('PhoneNumberField').locator('input').fill(DEMO_PHONE);
     await page.getByTestId('GetOtpButton').click();
     await page.getByTestId('TopLivePower').click({ timeout: 60_000 });
+    await page.getByTestId('EmChoiceDialog-sbxEm0002a01').click();
     const screen = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="NewEmScreen"]').last();
     await screen.getByTestId('EmBarChart').waitFor({ timeout: 30_000 });
     // October of last year: a whole month of 31 days inside the meter's history.
@@ -150,10 +151,46 @@ async function main() {
     });
     const chunk = chunkReport();
 
+    // The prepaid meter's transactions, 200 rows, scrolled by a finger.
+    await screen.getByTestId('EmBackButton').click();
+    await page.evaluate(() =>
+      window.kestroSandbox.world.update((w) => {
+        const meter = w.devices.sbxPm0010a01;
+        const rows = meter.transactions;
+        meter.transactions = Array.from({ length: 200 }, (_, i) => ({ ...rows[i % rows.length], leading: `${String((i % 28) + 1).padStart(2, '0')} Nov 2026` }));
+      }),
+    );
+    await page.getByTestId('TopLivePower').click({ timeout: 60_000 });
+    await page.getByTestId('EmChoiceDialog-sbxPm0010a01').click();
+    const prepaid = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="PrepaidMeterScreen"]').last();
+    await prepaid.getByTestId('PrepaidBarChart').waitFor({ timeout: 30_000 });
+    await prepaid.getByTestId('PrepaidTransactionButton').click();
+    const transactions = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="PrepaidMeterTransactionsScreen"]').last();
+    await transactions.getByTestId('TransactionRow-199').waitFor({ state: 'attached', timeout: 30_000 });
+    await page.waitForTimeout(500);
+    const listBox = await transactions.getByTestId('TransactionsList').boundingBox();
+    await page.evaluate(() => {
+      window.__frames = [];
+      const count = (t) => {
+        window.__frames.push(t);
+        if (window.__frames.length < 2000) window.__frameLoop = requestAnimationFrame(count);
+      };
+      window.__frameLoop = requestAnimationFrame(count);
+    });
+    await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(listBox.x + listBox.width / 2), y: Math.round(listBox.y + listBox.height / 2), yDistance: -2400, speed: 1600, gestureSourceType: 'touch', repeatCount: 2, repeatDelayMs: 0 });
+    const listFps = await page.evaluate(() => {
+      cancelAnimationFrame(window.__frameLoop);
+      const frames = window.__frames;
+      const span = frames[frames.length - 1] - frames[0];
+      const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+      return { fps: ((frames.length - 1) / span) * 1000, worst: Math.max(...gaps), rows: document.querySelectorAll('[data-testid^="TransactionRow-"]').length };
+    });
+
     console.log(`\nEnergy chart (CPU ${CPU_SLOWDOWN}x slower, Pixel 7)`);
     console.log(`month answer to 31 bars drawn: median ${median(drawTimes).toFixed(1)} ms of ${RUNS}  (min ${Math.min(...drawTimes).toFixed(1)}, max ${Math.max(...drawTimes).toFixed(1)})  target <= 50 ms`);
     console.log(`bar tap: ${tap.redrawn.length} of ${tap.bars} bars redrawn (${tap.redrawn.join(', ')}), next frame after ${tap.ms.toFixed(1)} ms  target 2 bars`);
     console.log(`bar row scroll: ${fps.fps.toFixed(1)} fps, longest frame ${fps.worst.toFixed(1)} ms  target 60 fps`);
+    console.log(`prepaid transactions scroll (${listFps.rows} rows): ${listFps.fps.toFixed(1)} fps, longest frame ${listFps.worst.toFixed(1)} ms  target 60 fps`);
     console.log(`energy screen chunk: ${chunk.file} (${(chunk.size / 1024).toFixed(1)} kB gzip), loaded on demand: ${chunk.isLazy}, energy modules in the entry's static imports: ${chunk.inFirst.length ? chunk.inFirst.join(', ') : 'none'}`);
   } finally {
     await browser.close();

@@ -15,7 +15,13 @@ async function openCatalogue(page: Page): Promise<void> {
 }
 
 const labels = (page: Page, screen: string) => body(page).getByTestId(screen).locator('label');
-const meterIds = (page: Page) => page.evaluate(() => Object.keys(window.kestroStore!.appState.energyMonitorDeviceData?.energyMonitorDeviceData ?? {}));
+// The energy monitors among the meters Home lists (the prepaid meters beside them are not replaced).
+const meterIds = (page: Page) =>
+  page.evaluate(() =>
+    Object.entries(window.kestroStore!.appState.energyMonitorDeviceData?.energyMonitorDeviceData ?? {})
+      .filter(([, meter]) => meter?.deviceType === 2)
+      .map(([id]) => id),
+  );
 const ownerOf = (page: Page, deviceId: string) => page.evaluate((id) => window.kestroSandbox!.world.state.devices[id]?.ownerUid ?? null, deviceId);
 
 test('an energy monitor is added by the id and password on its label, a wrong pair refused, and it shows on Home', async ({ page }) => {

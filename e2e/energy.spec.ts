@@ -14,6 +14,8 @@ async function shot(page: Page, name: string): Promise<void> {
 async function openMeter(page: Page): Promise<Locator> {
   const home = page.getByTestId('HomeScreen');
   await home.getByTestId('TopLivePower').click();
+  // The demo user's prepaid meters are listed beside the monitor.
+  await page.getByTestId(`EmChoiceDialog-${METER}`).click();
   const screen = topPage(page, 'NewEmScreen');
   await expect(screen.getByTestId('EmBarChart')).toBeVisible();
   return screen;
@@ -148,6 +150,7 @@ test('a meter that stops reporting reads offline two minutes on; a failed period
   await screen.getByTestId('EmBackButton').click();
   await page.evaluate(() => window.kestroSandbox!.faults.api('getConsumptionUnitDataDay2', { networkError: true, times: 1 }));
   await page.getByTestId('HomeScreen').getByTestId('TopLivePower').click();
+  await page.getByTestId(`EmChoiceDialog-${METER}`).click();
   screen = topPage(page, 'NewEmScreen');
   await expect(screen.getByTestId('NetworkErrorWidget')).toBeVisible();
   await expectAccessible(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, startAsNewUser } from './demoUser';
+import { pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, startAsNewUser } from './demoUser';
 import { dismissPhoneHint } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 
@@ -7,12 +7,31 @@ const shot = (page: Page, name: string) => (process.env.HOME_SHOTS ? page.screen
 
 const home = (page: Page) => page.getByTestId('HomeScreen');
 
+test('the top card turns its pages every 5 seconds, and stays on the page it turned to', async ({ page }) => {
+  await page.clock.install();
+  await startAsDemoUser(page);
+  await expect(home(page).getByTestId('HomeBanner')).toHaveCount(2);
+  const dots = home(page).getByTestId('TopDots').locator('span');
+  const pager = home(page).getByTestId('TopPageView');
+  const shownPage = () => pager.evaluate((element) => Math.round(element.scrollLeft / (element.children[0] as HTMLElement).offsetWidth));
+  for (const next of [1, 2, 0]) {
+    await page.clock.runFor(5000);
+    await expect(dots.nth(next)).toHaveAttribute('data-testid', 'TopDotOn');
+    await expect.poll(shownPage).toBe(next);
+  }
+});
+
 test('the demo user sees Home with its top card and swipes the banners', async ({ page }) => {
   const errors = pageErrors(page);
   await startAsDemoUser(page);
   await expect(home(page).getByTestId('UserEnvironmentWidget')).toBeVisible();
   await expect(home(page).getByTestId('WelcomeText')).toContainText('welcome back,');
   await expect(home(page).getByTestId('HomeBanner')).toHaveCount(2);
+  // The banners' pictures come from the picture host, drawn by the sandbox.
+  for (const banner of await home(page).getByTestId('HomeBanner').all()) {
+    await expect.poll(() => banner.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  }
+  await expect(home(page).getByText('picture unavailable')).toHaveCount(0);
   await shot(page, 'home-demo');
   await expectAccessible(page);
   const pager = home(page).getByTestId('TopPageView');
@@ -144,6 +163,11 @@ test('a forced update cannot be dismissed', async ({ page }) => {
   await page.keyboard.press('Escape');
   await page.mouse.click(200, 100);
   await expect(sheet).toBeVisible();
+  // The system back asks nothing over the sheet: the exit question stays away and the sheet stays.
+  await pressSystemBack(page);
+  await pressSystemBack(page);
+  await expect(sheet).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
 test('a soft update is skipped once and stays skipped', async ({ page }) => {

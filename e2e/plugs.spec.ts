@@ -46,6 +46,21 @@ const isPlugOn = async (page: Page, id: string) => {
   return device.makerState ? device.makerState.state === 1 : device.dps['1'] === true;
 };
 
+/** A weekday 07:00 "on" schedule on each plug, kept where the schedule tabs read them. */
+async function weekdaySchedules(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ plug, makerPlug }) =>
+      window.kestroSandbox!.world.update((w) => {
+        const on = [{ functions: [{ code: 'switch_1', value: true }, { code: 'switch', value: true }] }];
+        const timer = { groupIdFromTuya: '91000001', categoryId: `${plug}task`, instruct: on, loops: '0111110', date: '', time: '07:00', status: 1, createdAtEpoch: 0, updatedAtEpoch: 0 };
+        w.timerGroups = { ...w.timerGroups, [plug]: [{ groupId: 'grp91000001', categoryId: `${plug}task`, timers: [timer] }] };
+        const entry = { id: 'rec91000002', index: '91000002', scheduleIdFromIOT: 91000002, day: '0111110', time: '07:00:00', state: '1', active: '1', date: '' };
+        w.makerSchedules = { ...w.makerSchedules, [makerPlug]: [{ id: 'mgrp91000002', schedules: [entry] }] };
+      }),
+    { plug: PLUG, makerPlug: MAKER_PLUG },
+  );
+}
+
 const screenOf = (page: Page, kind: PlugKind) => topPage(page, kind.screen);
 
 test.beforeEach(async ({ page }) => {
@@ -58,6 +73,7 @@ for (const kind of [CLOUD, MAKER]) {
     // A long walk with an accessibility check at each of its sheets and states.
     test.slow();
     const errors = pageErrors(page);
+    await weekdaySchedules(page);
     await openPlug(page, kind);
     const screen = screenOf(page, kind);
 

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
-import { pageErrors, pressSystemBack, startAsDemoUser, topPage } from './demoUser';
-import { askForCode, signIn, toast } from './support/phoneLogin';
+import { pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
+import { askForCode, signIn, toast } from './support/phoneLogin';
 
-// The device screens open the share pages from their share action; until a journey reaches them
-// there, it opens the pages as those screens do, after putting the device in the shared state.
+// The device screens open the share pages from their share action (the first journey goes that
+// way); the others open the pages as those screens do, after putting the device in the shared state.
 const OPENERS = '/src/features/sharing/openShareScreens.ts';
 
 async function openPlugShare(page: Page) {
@@ -102,6 +102,82 @@ test('the demo user shares a plug with a friend and with a newcomer, the friend 
   await expect(toast(page, 'device unshared successfully')).toBeVisible();
   await expect(share.getByTestId('ShareeRow')).toHaveText(['Ravi Kumar', 'Meera Iyer']);
   expect(await shareesOfPlug()).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+/** The video history as the backend keeps it and no firmware waiting, so the device screens open without a pop-up. */
+async function noPopUps(page: Page) {
+  await page.evaluate(() =>
+    window.kestroSandbox!.world.update((w) => {
+      for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true, '20000': true };
+      for (const device of Object.values(w.devices)) if (device.firmware) device.firmware.upgrade = null;
+    }),
+  );
+}
+
+/** Opens a device from Home's device list, as a user does. */
+async function openFromHome(page: Page, tab: 'light' | 'plug', deviceId: string, screen: string) {
+  const home = page.getByTestId('HomeScreen');
+  await home.getByTestId(`DeviceTab-${tab}`).click();
+  await home.getByTestId(`DeviceTile-${deviceId}`).click();
+  const opened = topPage(page, screen);
+  await expect(opened).toBeVisible();
+  return opened;
+}
+
+test('a plug and a bulb are shared from their own screens, and the shares are still listed after a reload', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await noPopUps(page);
+  await reloadAsDemoUser(page);
+
+  // The plug's menu entry opens the share page.
+  let plug = await openFromHome(page, 'plug', DEMO_DEVICES.plug, 'PlugSchedulerV2');
+  await plug.getByTestId('PlugMenuButton').click();
+  await expect(page.getByTestId('PlugOptionsSheet')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByTestId('PlugOptionsSheet').getByText('share device').click();
+  let share = topPage(page, 'ShareDeviceScreen');
+  await expect(share.getByTestId('ShareTitle')).toHaveText(/^share \(.+\)$/);
+  await expect(share.getByTestId('ShareeListEmpty')).toBeVisible();
+  await expectAccessible(page);
+  await pickContact(page, share, 'Kabir Mehta');
+  await expect(toast(page, 'device shared successfully')).toBeVisible();
+  await expect(share.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  const popup = page.getByTestId('FeedbackPopup');
+  await expect(popup).toBeVisible();
+  await popup.getByTestId('FeedbackPopupClose').click();
+  await expect(popup).toHaveCount(0);
+  await share.getByTestId('ShareBackButton').click();
+  await expect(page.locator('[data-testid="ShareDeviceScreen"]')).toHaveCount(0);
+
+  // The bottom bar's share opens the same page, with the friend listed.
+  await plug.getByTestId('BarShare').click();
+  share = topPage(page, 'ShareDeviceScreen');
+  await expect(share.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  await share.getByTestId('ShareBackButton').click();
+  await plug.getByTestId('PlugBackButton').click();
+
+  // The bulb's menu entry opens the share page for the bulb.
+  const bulb = await openFromHome(page, 'light', DEMO_DEVICES.bulb, 'LightDetailScreen2');
+  await bulb.getByTestId('BulbMoreButton').click();
+  await expect(page.getByTestId('BulbOptionSheet')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByTestId('BulbOptionSheet').getByTestId('ShareDevice').click();
+  share = topPage(page, 'ShareDeviceScreen');
+  await expect(share.getByTestId('ShareeListEmpty')).toBeVisible();
+  await pickContact(page, share, 'Kabir Mehta');
+  await expect(toast(page, 'device shared successfully')).toBeVisible();
+  await expect(share.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  const sharees = (id: string) => page.evaluate((deviceId) => window.kestroSandbox!.world.state.devices[deviceId].sharedWith.map((s) => s.uid), id);
+  expect(await sharees(DEMO_DEVICES.bulb)).toEqual([SHARING_DEMO.friendUid]);
+  expect(await sharees(DEMO_DEVICES.plug)).toEqual([SHARING_DEMO.friendUid]);
+
+  // After a reload the plug's page still lists the friend.
+  await reloadAsDemoUser(page);
+  plug = await openFromHome(page, 'plug', DEMO_DEVICES.plug, 'PlugSchedulerV2');
+  await plug.getByTestId('BarShare').click();
+  await expect(topPage(page, 'ShareDeviceScreen').getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
   expect(errors).toEqual([]);
 });
 

@@ -1,4 +1,4 @@
-import type { RouteName } from '../src/app/routeNames';
+import type { RouteName } from '../src/ui/navigation/routeNames';
 import { authPort } from '../src/platform/auth/AuthPort';
 import { Platform, type OperatingSystem } from '../src/platform/device/Platform';
 import { deviceCloudControls, installDeviceCloud } from './deviceCloud';
@@ -13,6 +13,7 @@ import { preShareDevice } from './world/preShares';
 import { scheduleClocks } from './scheduleClocks';
 import { installPlatformStandIns } from './platform';
 import { linkControls } from './platform/SandboxLinks';
+import { paymentControls } from './platform/SandboxGateway';
 import { loadJson, saveJson } from './storage';
 import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from './world/seed';
 import { world } from './world/world';
@@ -27,6 +28,8 @@ export const sandboxControls = {
   makerLocks: makerLockControls,
   /** Stops and restarts a meter's reports (any meter of the world): a stopped one reads offline two minutes on. */
   energy: meterReports,
+  /** The payment gateway: its orders, and `finish` to end the open page as its user would. */
+  payments: paymentControls,
   /** Opens links as the link service hands them to the app. */
   links: linkControls,
   /** The organisations' staff: a member's permission by e-mail, and changing it. */

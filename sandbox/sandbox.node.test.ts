@@ -3,7 +3,7 @@ import { apiUrl } from '../src/core/network/apiTable';
 import { authPort } from '../src/platform/auth/AuthPort';
 import { MethodChannel } from '../src/platform/channel/MethodChannel';
 import { MissingPluginException, PlatformException } from '../src/platform/channel/PlatformException';
-import { defineApi } from './backend/registry';
+import { defineApi, replaceApi } from './backend/registry';
 import { defineMethod } from './deviceCloud/registry';
 import { faults } from './faults';
 import { DEMO } from './world/seed';
@@ -27,8 +27,13 @@ const post = (url: string, body: unknown) =>
   fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
 describe('sandbox', () => {
+  it('has one answer per backend name: a second registration is refused', async () => {
+    await import('./backend');
+    expect(() => defineApi('toggleDeviceState', () => ({ status: 'success' }))).toThrow('already answers toggleDeviceState');
+  });
+
   it('answers a backend request for the signed-in user and refuses a token of another user', async () => {
-    defineApi('getRoomData', ({ user }) => ({ status: 'success', data: { uid: user?.uid } }));
+    replaceApi('getRoomData', ({ user }) => ({ status: 'success', data: { uid: user?.uid } }));
     const user = await signIn(DEMO.demoPhone);
     const token = await user.getIdToken();
     const url = apiUrl('getRoomData', false);
@@ -43,7 +48,7 @@ describe('sandbox', () => {
   });
 
   it('injects a status fault for one request only', async () => {
-    defineApi('getRoomData', () => ({ status: 'success' }));
+    replaceApi('getRoomData', () => ({ status: 'success' }));
     faults.api('getRoomData', { status: 500, times: 1 });
     expect((await post(apiUrl('getRoomData', false), {})).status).toBe(500);
     expect((await post(apiUrl('getRoomData', false), {})).status).toBe(200);

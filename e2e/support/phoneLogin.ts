@@ -3,14 +3,16 @@ import { expect, type Page } from '@playwright/test';
 /** The phone as the journeys want it: the system's phone-number hint dismissed, unless a journey says otherwise. */
 export async function dismissPhoneHint(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // The app's window only: a sandboxed frame (the payment page) has no storage to read.
+    if (window !== window.top) return;
     const key = 'kestroSandbox.phone';
     const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
     if (!('phoneHint' in stored)) localStorage.setItem(key, JSON.stringify({ ...stored, phoneHint: null }));
   });
 }
 
-/** The toast with this text (Playwright's locators reach into the toast's shadow part). */
-export const toast = (page: Page, message: string) => page.locator('ion-toast').filter({ hasText: message });
+/** The toast on show with this text (Playwright's locators reach into the toast's shadow part); a dismissed one keeps its text. */
+export const toast = (page: Page, message: string) => page.locator('ion-toast:not(.overlay-hidden)').filter({ hasText: message });
 
 export async function askForCode(page: Page, phoneNumber: string): Promise<void> {
   await page.getByTestId('PhoneNumberField').locator('input').fill(phoneNumber);

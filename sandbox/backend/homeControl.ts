@@ -1,62 +1,13 @@
 import { nextId } from '../deviceCloud/cloud';
-import type { WorldDevice, WorldUser } from '../world/model';
 import { world } from '../world/world';
 import { defineApi, unauthorised } from './registry';
 
-// Home's quick control and rooms: the backend's toggle of device-cloud devices (the iOS road), the
-// maker cloud's state command and record, and a new room in the user's device-cloud home. What
-// changes here shows in the next main-screen answer.
+// A new room in the user's device-cloud home, and the backend's copy of the device cloud's
+// messages. (Home's quick control, the backend toggle and the maker cloud's state command and
+// record, is answered with the bulbs' names in bulbs.ts.) What changes here shows in the next
+// main-screen answer.
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-function deviceOf(user: WorldUser, deviceId: string, vendor: 'tuya' | 'tavrin'): WorldDevice | null {
-  const device = world.state.devices[deviceId];
-  if (!device?.isKnownToBackend || device.vendorId !== vendor) return null;
-  return device.ownerUid === user.uid || device.sharedWith.some((s) => s.uid === user.uid) ? device : null;
-}
-
-/** The switch of a device: the bulbs of the newer families use "20", everything else "1". */
-const switchDp = (device: WorldDevice) => ('20' in device.dps ? '20' : '1');
-
-defineApi('toggleDeviceState', ({ body, user }) => {
-  if (!user) return unauthorised;
-  const device = deviceOf(user, text(body.deviceId), 'tuya');
-  if (!device) return { status: 'failure', message: 'device not found' };
-  if (!device.isOnline) return { status: 'failure', message: 'device is offline' };
-  const state = text(body.toggleState);
-  if (state !== 'on' && state !== 'off') return { status: 'failure', message: 'toggleState must be on or off' };
-  world.update((w) => {
-    w.devices[device.deviceId].dps[switchDp(device)] = state === 'on';
-  });
-  return { status: 'success', message: `device turned ${state}` };
-});
-
-defineApi('updateIOTDeviceState', ({ body, user }) => {
-  if (!user) return unauthorised;
-  const device = deviceOf(user, text(body.deviceId), 'tavrin');
-  if (!device) return { status: 'failure', message: 'device not found' };
-  if (!device.isOnline) return { status: 'failure', message: 'device is offline' };
-  const command = body.command as Record<string, unknown> | undefined;
-  const state = command?.state;
-  if (state !== 0 && state !== 1) return { status: 'failure', message: 'the command needs a state of 0 or 1' };
-  world.update((w) => {
-    w.devices[device.deviceId].dps['1'] = state === 1;
-  });
-  return { status: 'success', message: 'command sent' };
-});
-
-defineApi('updateIOTDeviceConfigData', ({ body, user }) => {
-  if (!user) return unauthorised;
-  const device = deviceOf(user, text(body.deviceId), 'tavrin');
-  if (!device) return { status: 'failure', message: 'device not found' };
-  try {
-    const config: unknown = JSON.parse(text(body.tavrinDeviceConfigData));
-    if (!config || typeof config !== 'object' || Array.isArray(config)) throw new TypeError('not a map');
-  } catch {
-    return { status: 'failure', message: 'tavrinDeviceConfigData is not a JSON map' };
-  }
-  return { status: 'success', message: 'device config updated' };
-});
 
 defineApi('createRoom', ({ body, user }) => {
   if (!user) return unauthorised;

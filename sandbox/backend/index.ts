@@ -7,6 +7,7 @@ import './businessLogin';
 import './deviceLinks';
 import './deviceRecords';
 import './energy';
+import './prepaid';
 import './feedback';
 import './homeControl';
 import './irRemotes';

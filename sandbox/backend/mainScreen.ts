@@ -110,6 +110,7 @@ export function deviceData(device: WorldDevice, user: WorldUser): Json {
       deviceName: device.name,
       deviceType: device.deviceType,
       vendorId: device.vendorId,
+      ...(device.prepaid ?? {}),
     },
     deviceHomeRel: device.homeId === null ? {} : { [String(device.homeId)]: { homeId: String(device.homeId), isOwner: isOwn } },
     deviceRoomRel: device.roomId === null ? {} : { [String(device.roomId)]: { roomId: String(device.roomId) } },

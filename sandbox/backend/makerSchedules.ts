@@ -3,7 +3,7 @@ import type { WorldDevice, WorldMakerScheduleEntry, WorldState } from '../world/
 import { world } from '../world/world';
 import { defineApi, type ApiRequest } from './registry';
 import { scheduleClocks } from '../scheduleClocks';
-import { knownDeviceOf, onceDate, ownDeviceOf, SCHEDULES_ADMIN_ONLY, signedIn, text } from './requestKit';
+import { dateText, knownDeviceOf, onceDate, ownDeviceOf, SCHEDULES_ADMIN_ONLY, signedIn, text } from './requestKit';
 
 // The backend's schedules of the maker's own devices: groups of one or two entries (start, and the
 // end of a keep period) that the backend runs itself on the world's clock, switching the device.
@@ -49,8 +49,27 @@ const nextId = (w: WorldState) => {
   return id;
 };
 
-/** A one-time entry runs on its next time; a repeating one carries no date. */
-const dateOf = (fields: { day: string; time: string }) => (fields.day === ONCE ? onceDate(fields.time) : '');
+/** The local moment of a "yyyyMMdd" date and an "HH:mm[:ss]" time; null when either does not read. */
+function momentOf(date: string, time: string): Date | null {
+  const day = /^(\d{4})(\d{2})(\d{2})$/.exec(date);
+  const clock = /^(\d{2}):(\d{2})/.exec(time);
+  return day && clock ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), Number(clock[1]), Number(clock[2])) : null;
+}
+
+/**
+ * A one-time entry runs on its next time; a repeating one carries no date. The end of a one-time
+ * pair runs after its start: a start that had passed today runs tomorrow, and so does an end that
+ * would otherwise come before it.
+ */
+function dateOf(fields: { day: string; time: string }, start?: WorldMakerScheduleEntry): string {
+  if (fields.day !== ONCE) return '';
+  const date = onceDate(fields.time);
+  const startsAt = start && start.day === ONCE ? momentOf(start.date, start.time) : null;
+  let endsAt = momentOf(date, fields.time);
+  if (!startsAt || !endsAt) return date;
+  while (endsAt.getTime() <= startsAt.getTime()) endsAt = new Date(endsAt.getFullYear(), endsAt.getMonth(), endsAt.getDate() + 1, endsAt.getHours(), endsAt.getMinutes());
+  return dateText(endsAt);
+}
 
 /**
  * A call about the schedules of a device the user holds; any other device is refused before `handle`
@@ -92,6 +111,7 @@ defineApi(
         const group = groups.find((g) => g.id === groupId);
         if (!group) return refused('schedule not found');
         if (group.schedules.length >= 2) return refused('a schedule holds two entries at most');
+        entry.date = dateOf(fields, group.schedules[0]);
         group.schedules.push(entry);
         return { status: 'success', message: 'schedule added', data: { groupId, scheduleId: index } };
       }
@@ -108,11 +128,11 @@ defineApi(
     const fields = fieldsOf(body);
     if (typeof fields === 'string') return refused(fields);
     return world.update((w) => {
-      const entry = groupsOf(w, device.deviceId)
-        .find((g) => g.id === text(body.groupId))
-        ?.schedules.find((s) => s.index === text(body.scheduleId));
-      if (!entry) return refused('schedule not found');
-      Object.assign(entry, fields, { date: dateOf(fields) });
+      const group = groupsOf(w, device.deviceId).find((g) => g.id === text(body.groupId));
+      const entry = group?.schedules.find((s) => s.index === text(body.scheduleId));
+      if (!group || !entry) return refused('schedule not found');
+      const start = group.schedules[0] === entry ? undefined : group.schedules[0];
+      Object.assign(entry, fields, { date: dateOf(fields, start) });
       return { status: 'success', message: 'schedule updated' };
     });
   }),

@@ -34,6 +34,8 @@ const DRAWINGS: Record<string, Drawing> = {
   'product-purifier.svg': { background: '#e8f5ff', accent: '#1e88e5', label: 'Water purifier', shape: 'drop' },
   'banner-welcome.svg': { background: '#00adb4', accent: '#008b91', label: 'Welcome home', shape: 'banner' },
   'banner-offer.svg': { background: '#ff7043', accent: '#e64a19', label: '20% off this week', shape: 'banner' },
+  'banner-festive.svg': { background: '#ffb300', accent: '#ef6c00', label: 'Festive offer: 20% off', shape: 'banner' },
+  'banner-plugs.svg': { background: '#e6f7f8', accent: '#00adb4', label: '10% off smart plugs', shape: 'plug' },
   'tutorial-pairing.svg': { background: '#f3e5f5', accent: '#8e24aa', label: 'Pairing a device', shape: 'play' },
   'notification-alert.svg': { background: '#fff3e0', accent: '#fb8c00', label: 'Alert', shape: 'bell' },
 };

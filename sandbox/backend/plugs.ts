@@ -1,10 +1,11 @@
 import { settings } from '../../src/config/settings';
-import type { WorldDevice, WorldTimer, WorldUser } from '../world/model';
+import type { WorldDevice, WorldUser } from '../world/model';
 import { world } from '../world/world';
 import { ApiReply, defineApi, unauthorised, type ApiRequest } from './registry';
 
 // What the backend keeps of the plugs: one countdown per plug, which it runs itself on the world's
-// clock (switching the plug when it falls due), and the next schedule of a plug's timers.
+// clock (switching the plug when it falls due), and the next run of the plug's schedules (the same
+// schedules its schedule tab lists).
 
 type Json = Record<string, unknown>;
 
@@ -102,13 +103,23 @@ defineApi(
 const DAY_MS = 24 * 60 * 60 * 1000;
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The next moment after `now` that an enabled timer runs, or null. */
-function nextRun(timer: WorldTimer, now: number): number | null {
-  const match = /^(\d{1,2}):(\d{2})$/.exec(timer.time);
-  if (timer.status !== 1 || !match) return null;
+/** A schedule entry as the next-schedule answer reads it, from either cloud's groups. */
+interface Runnable {
+  loops: string;
+  /** "HH:mm". */
+  time: string;
+  date: string;
+  isEnabled: boolean;
+  turnsOn: boolean;
+}
+
+/** The next moment after `now` that an enabled entry runs, or null. */
+function nextRun(entry: Runnable, now: number): number | null {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(entry.time);
+  if (!entry.isEnabled || !match) return null;
   const [hour, minute] = [Number(match[1]), Number(match[2])];
-  if (timer.loops === '0000000') {
-    const day = /^(\d{4})(\d{2})(\d{2})$/.exec(timer.date);
+  if (entry.loops === '0000000') {
+    const day = /^(\d{4})(\d{2})(\d{2})$/.exec(entry.date);
     if (!day) return null;
     const moment = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), hour, minute).getTime();
     return moment > now ? moment : null;
@@ -116,17 +127,36 @@ function nextRun(timer: WorldTimer, now: number): number | null {
   const today = new Date(now);
   for (let offset = 0; offset <= 7; offset++) {
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset, hour, minute);
-    if (timer.loops[day.getDay()] === '1' && day.getTime() > now) return day.getTime();
+    if (entry.loops[day.getDay()] === '1' && day.getTime() > now) return day.getTime();
   }
   return null;
 }
 
-function nextSchedule(device: WorldDevice): { timer: WorldTimer; at: number } | null {
+/**
+ * The entries of the schedules the plug screen's schedule tab lists: the backend's timer groups of
+ * a device-cloud plug, the maker schedules of the maker's own.
+ */
+function scheduleEntries(device: WorldDevice): Runnable[] {
+  if (device.vendorId === 'tuya') {
+    return (world.state.timerGroups?.[device.deviceId] ?? []).flatMap((group) =>
+      group.timers.map((timer) => {
+        const functions = timer.instruct[0]?.functions ?? [];
+        const turnsOn = functions.some((f) => (f.code === 'switch_1' || f.code === 'switch') && f.value === true);
+        return { loops: timer.loops, time: timer.time, date: timer.date, isEnabled: timer.status === 1, turnsOn };
+      }),
+    );
+  }
+  return (world.state.makerSchedules?.[device.deviceId] ?? []).flatMap((group) =>
+    group.schedules.map((entry) => ({ loops: entry.day, time: entry.time.slice(0, 5), date: entry.date, isEnabled: entry.active === '1', turnsOn: entry.state === '1' })),
+  );
+}
+
+function nextSchedule(device: WorldDevice): { entry: Runnable; at: number } | null {
   const now = world.now();
-  let best: { timer: WorldTimer; at: number } | null = null;
-  for (const timer of device.timers) {
-    const at = nextRun(timer, now);
-    if (at !== null && at - now <= 8 * DAY_MS && (!best || at < best.at)) best = { timer, at };
+  let best: { entry: Runnable; at: number } | null = null;
+  for (const entry of scheduleEntries(device)) {
+    const at = nextRun(entry, now);
+    if (at !== null && at - now <= 8 * DAY_MS && (!best || at < best.at)) best = { entry, at };
   }
   return best;
 }
@@ -147,7 +177,7 @@ defineApi(
     return {
       status: 'success',
       message: 'next schedule',
-      data: { date: dateOf(next.at), time: next.timer.time, functions: [{ code: 'switch_1', value: next.timer.dps['1'] === true }] },
+      data: { date: dateOf(next.at), time: next.entry.time, functions: [{ code: 'switch_1', value: next.entry.turnsOn }] },
     };
   }),
 );
@@ -160,6 +190,6 @@ defineApi(
     const next = nextSchedule(plug);
     if (!next) return { status: 'success', message: 'no schedule', data: NO_SCHEDULE };
     // The maker's backend sends the state as a number.
-    return { status: 'success', message: 'next schedule', data: { date: dateOf(next.at), time: next.timer.time, state: next.timer.dps['1'] === true ? 1 : 0 } };
+    return { status: 'success', message: 'next schedule', data: { date: dateOf(next.at), time: next.entry.time, state: next.entry.turnsOn ? 1 : 0 } };
   }),
 );

@@ -38,16 +38,32 @@ export type ApiHandler = (request: ApiRequest) => unknown | Promise<unknown>;
 
 const handlers: Record<Client, Map<string, ApiHandler>> = { app: new Map(), business: new Map() };
 
+// One answer per name: with two, the order of the imports would decide which one serves.
+function register(client: Client, name: string, handler: ApiHandler): void {
+  if (handlers[client].has(name)) throw new Error(`the sandbox already answers ${name}`);
+  handlers[client].set(name, handler);
+}
+
 /**
  * Registers the sandbox's answer to an API name, or to a cloud function that callers post to by its
  * own name; one module per area registers its names.
  */
 export function defineApi(name: FunctionName, handler: ApiHandler): void {
-  handlers.app.set(name, handler);
+  register('app', name, handler);
 }
 
 /** Registers the sandbox's answer to a name of the business app's table, served at the business hosts. */
 export function defineBusinessApi(name: BusinessApiName, handler: ApiHandler): void {
+  register('business', name, handler);
+}
+
+/** Puts a test's own answer in place of a name's registered one, for the rest of the test file. */
+export function replaceApi(name: FunctionName, handler: ApiHandler): void {
+  handlers.app.set(name, handler);
+}
+
+/** `replaceApi` for a name of the business app's table. */
+export function replaceBusinessApi(name: BusinessApiName, handler: ApiHandler): void {
   handlers.business.set(name, handler);
 }
 

@@ -13,7 +13,9 @@ import { galleryPort } from '../../src/platform/share/GalleryPort';
 import { textSharePort } from '../../src/platform/share/TextSharePort';
 import { bridgeGallerySaver } from '../../src/bridge/bridgeGallerySaver';
 import { systemUiPort } from '../../src/platform/systemUi/SystemUiPort';
+import { webViewPort } from '../../src/platform/webview/WebViewPort';
 import { world } from '../world/world';
+import { sandboxWebView } from './SandboxGateway';
 import { sandboxAnalytics } from './SandboxAnalytics';
 import { sandboxAppSettings } from './SandboxAppSettings';
 import { sandboxClipboard, sandboxTextShare } from './SandboxClipboard';
@@ -40,6 +42,7 @@ export function installPlatformStandIns(): void {
   clipboardPort.install(sandboxClipboard);
   textSharePort.install(sandboxTextShare);
   linksPort.install(sandboxLinks);
+  webViewPort.install(sandboxWebView);
   // The sandbox plays the phone: pictures reach the gallery through its native side.
   galleryPort.install(bridgeGallerySaver);
   // The phone keeps network time: when a test moves the world's clock, the phone's moves with it.

@@ -122,6 +122,8 @@ export interface WorldState {
   irCodeSets?: Record<string, WorldIrCodeSet>;
   /** What each infrared blaster was sent and whether it hears a remote, by device id; absent until the first one. */
   blasters?: Record<string, WorldBlaster>;
+  /** The payment gateway's orders, oldest first. */
+  payments: { orders: WorldPaymentOrder[] };
 }
 
 /** A blaster's stored remote: its `irCodesReference` (model to appliance record) and its codes by function id. */
@@ -313,6 +315,12 @@ export interface WorldDevice {
   countdown?: WorldCountdown;
   /** A maker door lock's bolt and door, as its backend keeps them. */
   lockState?: WorldMakerLock;
+  /** A prepaid meter's settings: its unit, "amount" for a balance in money, and whether its user may recharge it. */
+  prepaid?: { deviceUnit: string; type: string; userRecharge: boolean };
+  /** A prepaid meter's status values: "isOnline" and its balance under "kWHCurrentBalance" or "kVAHCurrentBalance". */
+  deviceStatus?: Record<string, unknown>;
+  /** A prepaid meter's transactions, newest first, as the backend lists them. */
+  transactions?: WorldPrepaidTransaction[];
 }
 
 /** A maker door lock: statuses as texts ("1" locked / closed), and the moment it bolts itself again. */
@@ -323,6 +331,32 @@ export interface WorldMakerLock {
   relockAt: number | null;
   /** The phone number of the account that asked for the lock after a reset, until the owner answers. */
   resetRequestPhone: string | null;
+}
+
+/** One row of a prepaid meter's transaction list. */
+export interface WorldPrepaidTransaction {
+  leading: string | null;
+  title: string;
+  trailing: string;
+  /** "0" consumption, "1" recharge, "2" an adjustment the backend made (always successful). */
+  type: string;
+  status: string;
+}
+
+/** An order on the payment gateway, for any payment of the app. */
+export interface WorldPaymentOrder {
+  orderId: string;
+  /** What is paid for: "prepaidMeter" (its `deviceId`), later the purifier's plans and the shop. */
+  kind: string;
+  uid: string;
+  deviceId: string | null;
+  /** As the app sent it, in text. */
+  amount: string;
+  status: 'created' | 'paid' | 'failed';
+  url: string;
+  successUrl: string;
+  failureUrl: string;
+  createdAt: number;
 }
 
 /** A countdown of a plug: when `timeInSeconds` have passed since `setAtEpoch`, the plug is switched to `turnOn`. */

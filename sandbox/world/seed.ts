@@ -4,10 +4,10 @@ import { FACILITIES, FACILITY_STATE_CITIES, facilitySeed } from './facilitySeed'
 import { storedFacilityPassword } from './facilityPasswords';
 import { seedIrCodeSets } from './irCodes';
 import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
-import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldState, WorldTimer, WorldUser } from './model';
+import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldPrepaidTransaction, WorldState, WorldTimer, WorldUser } from './model';
 
 // Raised whenever the seed changes, so that a world stored by an earlier build is seeded again.
-export const WORLD_SCHEMA = 15;
+export const WORLD_SCHEMA = 16;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -62,6 +62,8 @@ export const DEMO_MAKER_DEVICES = {
   bulb: 'sbxVekBulb10030a01',
   lock: 'sbxVekLock0005a01',
   fan: 'sbxFan80000a01',
+  prepaidMeter: 'sbxPm0010a01',
+  shopPrepaidMeter: 'sbxPm0010a02',
 } as const;
 
 /**
@@ -166,6 +168,7 @@ export function seedWorld(): WorldState {
   return {
     schema: WORLD_SCHEMA,
     clockOffsetMs: 0,
+    payments: { orders: [] },
     users: Object.fromEntries(users.map((u) => [u.uid, u])),
     cloudAccounts: {
       ...businessCloudAccounts(),
@@ -396,9 +399,60 @@ function makerDevice(index: number, partial: DemoDevice): WorldDevice {
   return demoDevice(index, { vendorId: 'tavrin', localKey: '', homeId: null, ...partial });
 }
 
+/** A prepaid meter's transactions of every kind and status, newest first, dated back from the seed. */
+function prepaidTransactions(unit: string, inMoney: boolean): WorldPrepaidTransaction[] {
+  const kinds: [string, string, string][] = [
+    ['1', 'Recharge', 'SUCCESSFUL'],
+    ['0', 'Consumption', 'Successful'],
+    ['1', 'Recharge', 'PENDING'],
+    ['2', 'Adjustment', 'failed'],
+    ['1', 'Recharge', 'FAILED'],
+    ['0', 'Consumption', 'successful'],
+  ];
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  return Array.from({ length: 18 }, (_, i) => {
+    const [type, title, status] = kinds[i % kinds.length];
+    const at = new Date((SEEDED_AT_SECONDS - i * 2 * 86400) * 1000);
+    const figure = type === '1' ? [250, 500, 1000][i % 3] : 40 + ((i * 37) % 90);
+    return {
+      leading: i === 5 ? null : `${String(at.getDate()).padStart(2, '0')} ${months[at.getMonth()]} ${at.getFullYear()}`,
+      title,
+      trailing: inMoney ? `${figure} INR` : `${figure} ${unit}`,
+      type,
+      status,
+    };
+  });
+}
+
 function demoMakerDevices(): WorldDevice[] {
   const d = DEMO_MAKER_DEVICES;
   return [
+    makerDevice(28, {
+      deviceId: d.prepaidMeter,
+      name: 'home prepaid meter',
+      deviceType: 10,
+      categoryId: 'prepaidMeter',
+      categoryName: 'prepaid meter',
+      productId: 'kbPrepaidMet0010',
+      dps: {},
+      roomId: null,
+      prepaid: { deviceUnit: 'kWH', type: 'amount', userRecharge: true },
+      deviceStatus: { isOnline: 1, kWHCurrentBalance: 842.5 },
+      transactions: prepaidTransactions('kWH', true),
+    }),
+    makerDevice(29, {
+      deviceId: d.shopPrepaidMeter,
+      name: 'shop prepaid meter',
+      deviceType: 10,
+      categoryId: 'prepaidMeter',
+      categoryName: 'prepaid meter',
+      productId: 'kbPrepaidMet0010',
+      dps: {},
+      roomId: null,
+      prepaid: { deviceUnit: 'kVAH', type: 'unit', userRecharge: false },
+      deviceStatus: { isOnline: 0, kVAHCurrentBalance: 126.4, kWHCurrentBalance: 99 },
+      transactions: prepaidTransactions('kVAH', false),
+    }),
     makerDevice(21, {
       deviceId: d.energyMonitor,
       name: 'home energy monitor',

@@ -6,7 +6,7 @@ import { NAVIGATION_KEY_PARAM, OPENED_SCREEN_PATH } from '../ui/navigation/Navig
 import { OpenedScreenPage } from '../ui/navigation/OpenedScreenPage';
 import { RoutePage } from '../ui/navigation/RoutePage';
 import { MainScreen2 } from './main/MainScreen2';
-import type { RouteName } from './routeNames';
+import type { RouteName } from '../ui/navigation/routeNames';
 import { routeTable } from './routeTable';
 
 async function prepareRoute(route: string): Promise<void> {

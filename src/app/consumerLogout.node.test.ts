@@ -14,7 +14,7 @@ import { preferencesPort } from '../platform/preferences/PreferencesPort';
 import { packageInfoJson, smartTuyaDeviceItemsJson, userDataJson, userPermissionJson } from '../test/recordFixtures';
 import { signInDemoCloud, withoutSessionWaits } from '../test/deviceCloudTesting';
 import { recordToasts } from '../test/demoSession';
-import { AppHelper } from './AppHelper';
+import { AppHelper } from '../core/store/AppHelper';
 import { DEVICE_LOGOUT_FAILED } from './consumerLogout';
 import { DrawerWidgetHandler } from './drawer/DrawerWidgetHandler';
 

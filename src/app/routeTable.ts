@@ -1,8 +1,8 @@
 import { lazyScreen, type LazyScreen } from '../ui/navigation/lazyScreen';
-import type { RouteName } from './routeNames';
+import type { RouteName } from '../ui/navigation/routeNames';
 
 // A screen of an area still to come shows a page that names it; its area swaps in the real loader.
-const notBuilt = (name: string) => lazyScreen(name, () => import('./NotBuiltScreen').then((m) => m.notBuiltScreen(name)));
+const notBuilt = (name: string) => lazyScreen(name, () => import('../ui/NotBuiltScreen').then((m) => m.notBuiltScreen(name)));
 
 /** Each screen once: two routes that show the same screen share its entry. */
 const screens = {
@@ -16,8 +16,8 @@ const screens = {
   AcScheduleScreen: lazyScreen('AcScheduleScreen', () => import('../features/irRemotes/OlderAcScheduleScreens').then((m) => m.AcScheduleScreen)),
   SecurityDetailsScreen: lazyScreen('SecurityDetailsScreen', () => import('../features/locks/SecurityDetailsScreen').then((m) => m.SecurityDetailsScreen)),
   NewEmScreen: lazyScreen('NewEmScreen', () => import('../features/energy/NewEmScreen').then((m) => m.NewEmScreen)),
-  PrepaidMeterScreen: notBuilt('PrepaidMeterScreen'),
-  PrepaidMeterTransactionsScreen: notBuilt('PrepaidMeterTransactionsScreen'),
+  PrepaidMeterScreen: lazyScreen('PrepaidMeterScreen', () => import('../features/energy/prepaid/PrepaidMeterScreen').then((m) => m.PrepaidMeterScreen)),
+  PrepaidMeterTransactionsScreen: lazyScreen('PrepaidMeterTransactionsScreen', () => import('../features/energy/prepaid/PrepaidMeterTransactionsScreen').then((m) => m.PrepaidMeterTransactionsScreen)),
   NewPollutionScreen: notBuilt('NewPollutionScreen'),
   WeatherScreen: notBuilt('WeatherScreen'),
   NewTvRemoteScreen: lazyScreen('NewTvRemoteScreen', () => import('../features/irRemotes/NewTvRemoteScreen').then((m) => m.NewTvRemoteScreen)),
@@ -42,8 +42,8 @@ const screens = {
   NewRoomSharingScreen: lazyScreen('NewRoomSharingScreen', () => import('../features/sharing/ShareScreens').then((m) => m.NewRoomSharingScreen)),
   NewAddDeviceInRoomScreen: lazyScreen('NewAddDeviceInRoomScreen', () => import('../features/rooms/NewAddDeviceInRoomScreen').then((m) => m.NewAddDeviceInRoomScreen)),
   AssistantScreen: notBuilt('AssistantScreen'),
-  PrepaidMonitorRechargeScreen: notBuilt('PrepaidMonitorRechargeScreen'),
-  PrepaidPayNowScreen: notBuilt('PrepaidPayNowScreen'),
+  PrepaidMonitorRechargeScreen: lazyScreen('PrepaidMonitorRechargeScreen', () => import('../features/energy/prepaid/PrepaidMonitorRechargeScreen').then((m) => m.PrepaidMonitorRechargeScreen)),
+  PrepaidPayNowScreen: lazyScreen('PrepaidPayNowScreen', () => import('../features/energy/prepaid/PrepaidPayNowScreen').then((m) => m.PrepaidPayNowScreen)),
   DoorLockDetailScreen: lazyScreen('DoorLockDetailScreen', () => import('../features/locks/DoorLockDetailScreen').then((m) => m.DoorLockDetailScreen)),
   ResetAccountScreen: lazyScreen('ResetAccountScreen', () => import('./resetAccount/ResetAccountScreen').then((m) => m.ResetAccountScreen)),
   NewBulbScheduleScreen: lazyScreen('NewBulbScheduleScreen', () => import('../features/lightSchedules/NewBulbScheduleScreen').then((m) => m.NewBulbScheduleScreen)),

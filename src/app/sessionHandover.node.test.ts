@@ -9,7 +9,7 @@ import { AppState } from '../core/store/AppState';
 import { mainStore, mainStoreToken } from '../core/store/MainStore';
 import type { AuthUser } from '../platform/auth/AuthPort';
 import { recordChannelCalls, withoutSessionWaits } from '../test/deviceCloudTesting';
-import { AppHelper } from './AppHelper';
+import { AppHelper } from '../core/store/AppHelper';
 import { MainScreenHandler } from './main/MainScreenHandler';
 
 // One phone, two users: a device-cloud logout that fails must never hand the first user's session,

@@ -4,6 +4,7 @@ import { authPort } from '../platform/auth/AuthPort';
 import { crashPort } from '../platform/crash/CrashPort';
 import { settings } from '../config/settings';
 import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
+import { installAppServices } from './appServices';
 import { closeDeviceCloudSessionLeftOpen } from './deviceCloudStart';
 import { installErrorReporting } from './errorReporting';
 import { mainScreenBodies } from './main/mainScreenBodies';
@@ -17,6 +18,7 @@ import { StartFailedScreen } from './StartFailedScreen';
  * collection switch is not waited for, since the app works without it.
  */
 export async function initialiseServices(): Promise<void> {
+  installAppServices();
   await withTimeLimit(
     () => authPort.get().initialize(),
     settings.requestTimeoutMs,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineApi } from '../../sandbox/backend/registry';
+import { replaceApi } from '../../sandbox/backend/registry';
 import { faults } from '../../sandbox/faults';
 import { journal } from '../../sandbox/journal';
 import { mintIdToken } from '../../sandbox/firebase/idTokens';
@@ -78,7 +78,7 @@ describe('updateDeviceRecentUse', () => {
   let saved: Record<string, unknown>[];
   beforeEach(() => {
     saved = [];
-    defineApi('updateTuyaDeviceConfigData', ({ body }) => {
+    replaceApi('updateTuyaDeviceConfigData', ({ body }) => {
       saved.push(body);
       return { status: 'success' };
     });
@@ -130,7 +130,7 @@ describe('updateUsageMarketingData', () => {
     sent = [];
     eligibility = { status: 'success', message: 'ok', data: { isUserEligibleForVoucher: true } };
     for (const name of REPORTS) {
-      defineApi(name, ({ body }) => {
+      replaceApi(name, ({ body }) => {
         sent.push({ name, body });
         return name === 'saveDeviceUsageCountForMarketing' ? eligibility : { status: 'success' };
       });
@@ -214,6 +214,8 @@ describe('showVoucher', () => {
     const appState = appStateWith(device());
     await DeviceHelper.showVoucher(null, appState);
     await DeviceHelper.showVoucher(null, appState);
+    // The offer's dialog code loads on its first use.
+    if (offered) await vi.waitFor(async () => expect(await SharedPreferencesHelper.isVoucherDialogShownOnce()).toBe(true));
     await settled();
     expect(promptedEvents()).toHaveLength(offered ? 1 : 0);
     expect(await SharedPreferencesHelper.isVoucherDialogShownOnce()).toBe(offered);

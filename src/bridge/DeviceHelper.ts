@@ -5,8 +5,8 @@ import { APIManager, type RequestBody } from '../core/network/APIManager';
 import type { DirectFunctionName } from '../core/network/apiTable';
 import { Testing } from '../core/network/Testing';
 import { SharedPreferencesHelper } from '../core/prefs/SharedPreferencesHelper';
-import { cachedMarketingData, MARKETING_CACHE } from '../features/rewards/cachedMarketingData';
-import { VoucherDialogManager } from '../features/rewards/VoucherDialogManager';
+import { appHooks } from '../core/appHooks';
+import { cachedMarketingData, MARKETING_CACHE } from '../core/prefs/cachedMarketingData';
 import type { AppState } from '../core/store/AppState';
 import { mainStoreSetAppState } from '../core/store/MainStore';
 import { TuyaHelper } from './TuyaHelper';
@@ -134,6 +134,6 @@ export class DeviceHelper {
   /** Offers the voucher when the cached marketing data says the user has earned one; callers do not wait. */
   static async showVoucher(_context: unknown, appState: AppState): Promise<void> {
     const { data } = await cachedMarketingData();
-    if (read(data, 'userEligibleForVoucher', bool) === true) void new VoucherDialogManager().onThresholdReach(appState);
+    if (read(data, 'userEligibleForVoucher', bool) === true) appHooks.voucherOffer(appState);
   }
 }

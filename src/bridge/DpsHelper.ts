@@ -1,7 +1,7 @@
 import { Testing } from '../core/network/Testing';
-import { ColorHelper, type Rgb } from '../features/bulbs/ColorHelper';
+import { ColorHelper, type Rgb } from '../core/colour/ColorHelper';
 import type { DpMap } from './channelMethods';
-import type { HsvColor } from '../features/bulbs/HsvColor';
+import type { HsvColor } from '../core/colour/HsvColor';
 import {
   brightnessRange,
   isColourOnlyBulb,

@@ -42,6 +42,10 @@ export const settings = {
   chatHosts: hosts('VITE_CHAT_HOSTS'),
   storeHosts: hosts('VITE_STORE_HOSTS'),
   tutorialHosts: hosts('VITE_TUTORIAL_HOSTS'),
+  /** The payment gateway's hosts: the only pages the payment web view opens (https only). */
+  paymentHosts: hosts('VITE_PAYMENT_HOSTS'),
+  /** The "authPhoneNumber" of the prepaid meters' chart requests, whose endpoints the business app shares. */
+  prepaidChartPhoneNumber: setting('VITE_PREPAID_CHART_PHONE_NUMBER') || '+910000000000',
   teamChatWebhookUrl: setting('VITE_TEAM_CHAT_WEBHOOK_URL'),
   /** The maker's web site: its home page, and the privacy policy under it. */
   makerWebsiteUrl: setting('VITE_MAKER_WEBSITE_URL'),

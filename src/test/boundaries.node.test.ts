@@ -58,12 +58,15 @@ describe('module boundaries', () => {
     expect(offenders).toEqual([]);
   });
 
-  // Lower layers never reach up: core and the platform ports serve everyone, the bridge serves the screens.
-  it('keeps core, the platform ports and the bridge free of the app and the screens above them', () => {
+  // Lower layers never reach up: core and the platform ports serve everyone, the bridge and the UI services serve the screens, the features serve the app.
+  it('keeps every layer free of the layers above it', () => {
     const LAYERS: [string, string[]][] = [
       ['src/core/', ['src/bridge/', 'src/app/', 'src/features/', 'src/business/']],
       ['src/platform/', ['src/bridge/', 'src/app/', 'src/features/', 'src/business/']],
-      ['src/bridge/', ['src/app/', 'src/business/']],
+      ['src/bridge/', ['src/app/', 'src/features/', 'src/business/']],
+      ['src/ui/', ['src/app/', 'src/features/', 'src/business/']],
+      // A feature reaches the app above it only through what the lower layers hold (records, hooks, routes).
+      ['src/features/', ['src/app/', 'src/business/']],
     ];
     const offenders = files.flatMap((f) => {
       const rule = LAYERS.find(([layer]) => f.name.startsWith(layer));

@@ -8,7 +8,7 @@ import type { AppState } from '../core/store/AppState';
 import { mainStore } from '../core/store/MainStore';
 import { signedInDemoState } from './demoSession';
 import { HOME_SCREEN_PARSE, HomeScreenHandler } from '../features/home/HomeScreenHandler';
-import { parseMainScreenData } from '../app/main/parseMainScreenData';
+import { parseMainScreenData } from '../core/models/parseMainScreenData';
 
 /** The demo user's Home as the main screen leaves it: the answer parsed, the data loaded. */
 export function demoHome(): { appState: AppState; handler: HomeScreenHandler } {

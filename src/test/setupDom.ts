@@ -1,8 +1,15 @@
 import { setupIonicReact } from '@ionic/react';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { WAIT_ROOM_MS } from './roomToWait';
+import { installAppServices } from '../app/appServices';
+
+installAppServices();
 
 setupIonicReact({ mode: 'md' });
+
+// findBy and waitFor give what they wait on the same room as vi.waitFor.
+configure({ asyncUtilTimeout: WAIT_ROOM_MS });
 
 // jsdom has no matchMedia; Ionic's split pane and media queries would fail the run without it.
 if (typeof window.matchMedia !== 'function') {

@@ -5,7 +5,11 @@ import { TuyaHelper } from '../bridge/TuyaHelper';
 import { startNodeSandbox } from '../../sandbox/node';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
 import { memoryPreferences } from './memoryPreferences';
+import './roomToWait';
+import { installAppServices } from '../app/appServices';
 import { forgetAllHalves } from '../features/devices/twoSidedStep';
+
+installAppServices();
 
 const server = startNodeSandbox();
 

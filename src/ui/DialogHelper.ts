@@ -11,6 +11,8 @@ export interface OverlayOptions {
   cssClass?: string;
   /** The name a screen reader gives the dialog or sheet. */
   label?: string;
+  /** While it is open the system back does nothing at all: it must be answered by its own controls. */
+  holdsBack?: boolean;
 }
 
 export interface AlertButton<T> {
@@ -27,7 +29,7 @@ export interface AlertOptions<T> extends OverlayOptions {
 }
 
 export type OverlayRequest =
-  | { kind: 'dialog' | 'sheet'; dismissible: boolean; cssClass?: string; label?: string; render: (close: CloseOverlay<unknown>) => ReactNode; finish: (result: unknown) => void }
+  | { kind: 'dialog' | 'sheet'; dismissible: boolean; cssClass?: string; label?: string; holdsBack?: boolean; render: (close: CloseOverlay<unknown>) => ReactNode; finish: (result: unknown) => void }
   | { kind: 'alert'; dismissible: boolean; alert: AlertOptions<unknown>; finish: (result: unknown) => void };
 
 export type OverlayPresenter = (request: OverlayRequest) => void;
@@ -58,11 +60,11 @@ function present<T>(build: (finish: (result: unknown) => void) => OverlayRequest
  */
 export class DialogHelper {
   static showDialog<T>(render: (close: CloseOverlay<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
-    return present<T>((finish) => ({ kind: 'dialog', dismissible: options.dismissible ?? true, cssClass: options.cssClass, label: options.label, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
+    return present<T>((finish) => ({ kind: 'dialog', dismissible: options.dismissible ?? true, cssClass: options.cssClass, label: options.label, holdsBack: options.holdsBack, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
   }
 
   static showBottomSheet<T>(render: (close: CloseOverlay<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
-    return present<T>((finish) => ({ kind: 'sheet', dismissible: options.dismissible ?? true, cssClass: options.cssClass, label: options.label, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
+    return present<T>((finish) => ({ kind: 'sheet', dismissible: options.dismissible ?? true, cssClass: options.cssClass, label: options.label, holdsBack: options.holdsBack, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
   }
 
   /** A title, an optional message and buttons that each close it with their value; no view code needed. */

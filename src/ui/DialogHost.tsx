@@ -69,6 +69,18 @@ function ModalContent({ modal, close }: { modal: OpenModal; close: (result: unkn
   return createPortal(<div className="ion-delegate-host ion-page">{modal.request.render(close)}</div>, modal.element);
 }
 
+// Above every screen's own handler (101): the screens beneath would otherwise act on the key.
+const HELD_BACK_PRIORITY = 1000;
+
+/** Swallows the system back until the overlay has gone. */
+function holdBack(element: HTMLIonModalElement): void {
+  const listener = (event: Event) => {
+    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(HELD_BACK_PRIORITY, () => undefined);
+  };
+  document.addEventListener('ionBackButton', listener);
+  element.addEventListener('ionModalDidDismiss', () => document.removeEventListener('ionBackButton', listener), { once: true });
+}
+
 /**
  * Shows DialogHelper's dialogs, sheets and alerts; several may be open, the newest on top. Ionic's
  * overlay elements are used as they are rather than through IonModal and IonAlert, so that their
@@ -103,6 +115,7 @@ export function DialogHost({ pending = [] }: { pending?: OverlayRequest[] }) {
         },
         { once: true },
       );
+      if (request.holdsBack) holdBack(element);
       overlayRoot().append(element);
       shown.add(element);
       setModals((open) => [...open, { id, request, element }]);

@@ -6,9 +6,9 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
-import { AppHelper } from '../AppHelper';
+import { AppHelper } from '../../core/store/AppHelper';
 import { consumerLogout } from '../consumerLogout';
-import type { RouteName } from '../routeNames';
+import type { RouteName } from '../../ui/navigation/routeNames';
 import { makerWebsitePage, PRIVACY_POLICY_PATH, WebViewHelper } from '../WebViewHelper';
 
 const TAG = 'DrawerWidget';

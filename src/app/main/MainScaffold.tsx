@@ -6,7 +6,7 @@ import { MainBottomAppBar } from './MainBottomAppBar';
 import { MAIN_DRAWER_MENU_ID, MAIN_SCREEN_CONTENT_ID } from './mainScreenIds';
 import { MainScreenBodyView } from './MainScreenBodyView';
 import type { MainScreenHandler } from './MainScreenHandler';
-import { bindScaffoldState } from './scaffoldKey';
+import { bindScaffoldState } from '../../ui/navigation/scaffoldKey';
 
 // The drawer's code loads once Home is drawn and the page is idle, or at once when the user opens it,
 // so that it never holds Home's first frames up.

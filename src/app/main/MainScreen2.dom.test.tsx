@@ -8,7 +8,7 @@ import { mainStoreToken } from '../../core/store/MainStore';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { MainScreen2 } from './MainScreen2';
 import { mainScreenBodies } from './mainScreenBodies';
-import { bindScaffoldState, scaffoldKey } from './scaffoldKey';
+import { bindScaffoldState, scaffoldKey } from '../../ui/navigation/scaffoldKey';
 
 const phoneUser: AuthUser = { uid: 'u1', phoneNumber: '+919999900001', email: null, displayName: null, getIdToken: async () => 'token' };
 
@@ -42,10 +42,10 @@ describe('MainScreen2', () => {
   ])('shows %s in the scaffold, with the bottom bar only where it belongs', async (_case, fields, body, hasBar) => {
     show(fields);
     // A finished screen loads on first use.
-    await waitFor(() => expect(screen.getByTestId('MainScreenBody').querySelector(`[data-testid="${body}"]`)).not.toBeNull(), { timeout: 12_000 });
+    await waitFor(() => expect(screen.getByTestId('MainScreenBody').querySelector(`[data-testid="${body}"]`)).not.toBeNull());
     expect(screen.queryByTestId('MainBottomAppBar') !== null).toBe(hasBar);
     expect(screen.queryByTestId('AddDeviceButton') !== null).toBe(hasBar);
-  }, 20_000);
+  });
 
   it('says that a screen of an unknown id is unavailable', () => {
     show({ appStateBodyId: 42 });
@@ -70,13 +70,13 @@ describe('MainScreen2', () => {
 
     view.unmount();
     expect(scaffoldKey.currentState).toBeNull();
-  }, 15_000);
+  });
 
   it('keeps the bar in place but out of sight while shared devices are set up', async () => {
     show({ appStateBodyId: 1, isSharedDeviceSetupRunning: true });
     // The scaffold comes once Home's code is in.
-    expect((await screen.findByTestId('MainBottomAppBar', undefined, { timeout: 12_000 })).style.visibility).toBe('hidden');
-  }, 15_000);
+    expect((await screen.findByTestId('MainBottomAppBar', undefined)).style.visibility).toBe('hidden');
+  });
 
   it('shows the scaffold the first time together with its body, keeping the splash until the body\'s code is in', async () => {
     const wasLoaded = mainScreenBodies[14].loaded !== undefined;
@@ -91,15 +91,15 @@ describe('MainScreen2', () => {
       expect(screen.getByTestId('MainSplash')).toBeTruthy();
       expect(screen.getByTestId('MainScreen2').dataset.view).toBe('LoadingView');
     }
-    await screen.findByTestId('NewAddDeviceScreen', undefined, { timeout: 12_000 });
+    await screen.findByTestId('NewAddDeviceScreen', undefined);
     observer.disconnect();
     expect(emptyScaffolds).toBe(0);
     expect(screen.getByTestId('MainScreen2').dataset.view).toBe('MainScaffold');
-  }, 15_000);
+  });
 
   it('shows the business login from its own chunk', async () => {
     show({ appStateIsLoggedIn: false, showBusinessLoginScreen: true });
-    const login = await screen.findByTestId('BusinessLoginScreen', undefined, { timeout: 12_000 });
+    const login = await screen.findByTestId('BusinessLoginScreen');
     expect(login.textContent).toContain('Enter e-mail address');
-  }, 15_000);
+  });
 });

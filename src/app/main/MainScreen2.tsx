@@ -10,7 +10,7 @@ import { MainScaffold } from './MainScaffold';
 import { mainScreenBodies } from './mainScreenBodies';
 import { MainScreenHandler, type MainScreenView } from './MainScreenHandler';
 import { takeStartedMainScreenHandler } from './mainScreenStart';
-import { scaffoldKey } from './scaffoldKey';
+import { scaffoldKey } from '../../ui/navigation/scaffoldKey';
 
 // The business app's screens come in a chunk of their own; a consumer's start never loads it.
 const BusinessShell = lazy(() => import('../../business/shell/BusinessScreens').then((m) => ({ default: m.BusinessShell })));

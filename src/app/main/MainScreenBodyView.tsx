@@ -3,7 +3,7 @@ import { IonIcon } from '../../ui/ionic/IonIcon';
 import { arrowBack } from 'ionicons/icons';
 import { Suspense, useState } from 'react';
 import { mainScreenBodies, type MainScreenBody } from './mainScreenBodies';
-import { scaffoldKey } from './scaffoldKey';
+import { scaffoldKey } from '../../ui/navigation/scaffoldKey';
 
 /** An id without a body: it says so, under an app bar whose back arrow leads out as the system back does. */
 function UnavailableBody() {

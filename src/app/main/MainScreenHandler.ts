@@ -18,11 +18,13 @@ import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
-import { AppHelper } from '../AppHelper';
-import { MAIN_SCREEN_PARSE, parseMainScreenData } from './parseMainScreenData';
+import { AppHelper } from '../../core/store/AppHelper';
+import { MAIN_SCREEN_CACHE_KEY, MAIN_SCREEN_PARSE, mainScreenAnswerRefusal, parseMainScreenData } from '../../core/models/parseMainScreenData';
+import { openAddDeviceFlow } from '../../features/onboarding/openAddDeviceFlow';
+
+export { MAIN_SCREEN_CACHE_KEY, mainScreenAnswerRefusal };
 
 export const MAIN_SCREEN_TRACE = 'main_screen_trace';
-export const MAIN_SCREEN_CACHE_KEY = 'mainScreenData';
 /** After a failed fetch the next one starts by itself this much later. */
 export const MAIN_SCREEN_RETRY_MS = 7000;
 // How long after the app's first frame a start's device-cloud sign-in waits for the scaffold's.
@@ -44,12 +46,6 @@ const errorText = (error: unknown) => String(error);
 /** Stands for a stored answer the store could not read; it is dropped like one that is not JSON. */
 const UNREADABLE = '\u0000unreadable';
 
-/** Why an answer cannot open the scaffold: a status other than "success", or no user record. */
-export function mainScreenAnswerRefusal(answer: JsonMap): string | null {
-  if ('status' in answer && answer.status !== 'success') return `status ${JSON.stringify(answer.status)}`;
-  if (!isJsonMap(answer.userData)) return 'no user record';
-  return null;
-}
 
 /** The stored answer when it is JSON of a usable answer, else null. */
 function readableCachedAnswer(cached: string): JsonMap | null {
@@ -520,18 +516,7 @@ export class MainScreenHandler extends ScreenHandler {
   }
 
   openAddDeviceScreen(): void {
-    const state = this.appState;
-    state.lastSelectedScreenBodyId = 1;
-    state.appStateBodyId = 14;
-    state.isDeviceSpecificAddScreen = 0;
-    state.isDeviceScreenOpen = true;
-    state.homeDetailErrorCounter = 0;
-    const eventType = 'device_addition_started';
-    FirebaseAnalyticsHelper.logEvent(
-      eventType,
-      { eventType, eventDescription: 'Device addition started', eventCode: AnalyticsEventIds.getEventId(eventType), sourceSession: 'self' },
-      state,
-    );
+    openAddDeviceFlow(this.appState);
     this.rebuildApp();
   }
 

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { arrowBack, menu } from 'ionicons/icons';
-import { scaffoldKey } from './scaffoldKey';
+import { scaffoldKey } from '../../ui/navigation/scaffoldKey';
 import { COMING_SOON, screenTitle } from '../../ui/screenTitle';
 
 /**

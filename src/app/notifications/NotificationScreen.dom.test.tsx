@@ -6,7 +6,7 @@ import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelpe
 import { AppState } from '../../core/store/AppState';
 import { mainStore } from '../../core/store/MainStore';
 import { recordToasts } from '../../test/demoSession';
-import { NoNotificationWidget } from './NoNotificationWidget';
+import { NoNotificationWidget } from '../../ui/NoNotificationWidget';
 import { NotificationScreen } from './NotificationScreen';
 
 // No user is signed in here, so the request fails at once and the screen shows what it holds.

@@ -9,10 +9,10 @@ import { cssColor } from '../../ui/cssColor';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { NoNotificationWidget } from './NoNotificationWidget';
+import { NoNotificationWidget } from '../../ui/NoNotificationWidget';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NotificationScreenHandler } from './NotificationScreenHandler';
-import { FALLBACK_CATEGORY_ROW, type NotificationCategory } from './notificationTypes';
+import { FALLBACK_CATEGORY_ROW, type NotificationCategory } from '../../core/models/notificationTypes';
 import { useStartOnce } from '../../ui/useStartOnce';
 
 const ICON_BASE = `${import.meta.env.BASE_URL}assets/images/`;

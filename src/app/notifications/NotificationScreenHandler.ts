@@ -9,7 +9,7 @@ import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import type { RouteName } from '../routeNames';
+import type { RouteName } from '../../ui/navigation/routeNames';
 import {
   ALL_CATEGORY,
   categoryOf,
@@ -18,8 +18,8 @@ import {
   isInSelection,
   notificationImageName,
   timeAgo,
-} from './notificationTypes';
-import { showHomeBody } from './showHomeBody';
+} from '../../core/models/notificationTypes';
+import { showHomeBody } from '../../ui/navigation/showHomeBody';
 
 const TAG = 'NotificationScreen';
 const CACHE_KEY = 'notificationData';

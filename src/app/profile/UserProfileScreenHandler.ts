@@ -15,6 +15,7 @@ import { openLink } from '../../platform/launcher/linkPolicy';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { profileFormError, type ProfileForm } from './profileFormError';
+import { webShopProductsAddress } from '../../core/shop/webShopAddress';
 
 const TAG = 'UserProfileScreen';
 const CACHE_KEY = 'fetchUserProfileScreenData';
@@ -461,10 +462,7 @@ export class UserProfileScreenHandler extends ScreenHandler {
     try {
       const user = this.appState.appStateFirebaseUser;
       if (!user) throw new Error('no signed-in user');
-      const token = await user.getIdToken();
-      const url =
-        `https://${settings.webShopHost}/products?utm_source=kestroAPP&utm_medium=text&utm_campaign=purchase` +
-        `&number=${encodeURIComponent(user.phoneNumber ?? '')}&source=app&token=${encodeURIComponent(token)}`;
+      const url = await webShopProductsAddress(user);
       // On iOS outside the app, not in an in-app browser view; elsewhere the launcher's defaults.
       const result = await openLink(url, 'webShop', Platform.isIOS ? { forceSafariVC: false } : undefined);
       if (result !== 'opened') throw new LaunchError(`this url cannot be launched in ${Platform.isIOS ? 'ios' : 'android'} (${result})`);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { legacyBulbProductIds, newerBulbProductIds } from '../../config/bulbFamilies';
 import { roundHalfAwayFromZero } from '../../core/roundHalfAwayFromZero';
-import { HsvColor } from '../../features/bulbs/HsvColor';
+import { HsvColor } from '../../core/colour/HsvColor';
 import { DpsHelper } from '../DpsHelper';
 import { decodeSceneText } from './bulbDataPoints';
 import type { FunctionEntry } from './cloudScheduleFunctions';

@@ -1,6 +1,6 @@
 import { Testing } from '../../core/network/Testing';
 import { roundHalfAwayFromZero } from '../../core/roundHalfAwayFromZero';
-import type { HsvColor } from '../../features/bulbs/HsvColor';
+import type { HsvColor } from '../../core/colour/HsvColor';
 import { decodeSceneText, isLegacyBulb, isNewerBulb, sceneTexts, whiteTemperatures, type SceneData, type SceneUnit } from './bulbDataPoints';
 
 /** One entry of a cloud schedule's `functions`: a device-cloud function code and its value. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { defineApi, type ApiRequest } from '../../../sandbox/backend/registry';
+import { replaceApi, type ApiRequest } from '../../../sandbox/backend/registry';
 import { faults, type ApiFault } from '../../../sandbox/faults';
 import { settings } from '../../config/settings';
 import type { AuthUser } from '../../platform/auth/AuthPort';
@@ -328,7 +328,7 @@ describe('what the builders send', () => {
     { builder: 'removeTuyaDevice', name: 'removeGenericDevice', send: () => APIManager.removeTuyaDevice('removeGenericDevice', body), type: FORM_TYPE, isForm: true, headers: {} },
   ] as const)('$builder posts its body to $name', async ({ name, send, type, isForm, headers }) => {
     let seen: ApiRequest | undefined;
-    defineApi(name, (request) => {
+    replaceApi(name, (request) => {
       seen = request;
       return { status: 'success' };
     });
@@ -341,7 +341,7 @@ describe('what the builders send', () => {
 
   it('getResponse posts nothing but the request itself', async () => {
     let seen: ApiRequest | undefined;
-    defineApi('getProductsData', (request) => {
+    replaceApi('getProductsData', (request) => {
       seen = request;
       return { status: 'success', data: [] };
     });
@@ -367,13 +367,13 @@ describe('reply decoding', () => {
     { label: 'a byte invalid in US-ASCII', type: 'application/json; charset=us-ascii', bytes: Uint8Array.from([...utf8('{"name":"Zo'), 0xeb, ...utf8('"}')]), name: null },
     { label: 'a byte invalid in UTF-8', type: 'application/json', bytes: Uint8Array.from([...utf8('{"name":"Zo'), 0xff, ...utf8('"}')]), name: null },
   ])('$label', async ({ type, bytes, name }) => {
-    defineApi('getRoomData', () => new Response(bytes, { headers: { 'Content-Type': type } }));
+    replaceApi('getRoomData', () => new Response(bytes, { headers: { 'Content-Type': type } }));
     const reply = await APIManager.getJsonResponse('getRoomData', {});
     expect(reply === null ? null : reply.name).toBe(name);
   });
 
   it('hands callPostRequest the whole reply, decoded the same way', async () => {
-    defineApi('createTuyaHome', () => new Response(utf8('{"homeName":"Zoë"}'), { status: 202, headers: { 'Content-Type': 'application/json', 'X-Home': 'h1' } }));
+    replaceApi('createTuyaHome', () => new Response(utf8('{"homeName":"Zoë"}'), { status: 202, headers: { 'Content-Type': 'application/json', 'X-Home': 'h1' } }));
     const response = await APIManager.callPostRequest('createTuyaHome', { name: '+919999900001' });
     expect([response.statusCode, response.headers.get('x-home'), JSON.parse(response.body)]).toEqual([202, 'h1', { homeName: 'Zoë' }]);
   });
@@ -423,7 +423,7 @@ describe('the sandbox serves every name', () => {
     Testing.isDebugModeEnabled = false;
     Testing.isDevelopmentModeEnabled = developmentMode;
     const names = Object.keys(API_TABLE) as ApiName[];
-    for (const name of names) defineApi(name, (request) => ({ status: 'success', data: request.name }));
+    for (const name of names) replaceApi(name, (request) => ({ status: 'success', data: request.name }));
     for (const name of names) {
       const url = apiUrl(name, developmentMode);
       const reply = await APIManager.getJsonResponse(name, {});
@@ -436,7 +436,7 @@ describe('the sandbox serves every name', () => {
   it.each([false, true])('and the cloud functions posted to by name, development mode %s', async (developmentMode) => {
     Testing.isDevelopmentModeEnabled = developmentMode;
     const names: FunctionName[] = [...DIRECT_FUNCTIONS, 'getNextScheduleData', 'getSharedMemberDetails'];
-    for (const name of names) defineApi(name, (request) => ({ status: 'success', data: [request.name, request.url.href] }));
+    for (const name of names) replaceApi(name, (request) => ({ status: 'success', data: [request.name, request.url.href] }));
     for (const name of names) expect(await APIManager.postRequest(name, {})).toEqual({ status: 'success', data: [name, functionUrl(name, developmentMode)] });
   });
 });
@@ -499,9 +499,9 @@ describe('log lines never show a credential', () => {
   });
 
   it('for the main-screen data, whichever builder carries it', async () => {
-    defineApi('mainScreenData', () => mainScreenData);
-    defineApi('removeGenericDevice', () => mainScreenData);
-    defineApi('qvGetDeviceEpoch', () => mainScreenData);
+    replaceApi('mainScreenData', () => mainScreenData);
+    replaceApi('removeGenericDevice', () => mainScreenData);
+    replaceApi('qvGetDeviceEpoch', () => mainScreenData);
     const body = { apiKey: settings.apiKey, authToken: 'SBXSECRET.id.token', tuyaDeviceConfigData: JSON.stringify(deviceConfig('vdevo1')) };
 
     expect(await APIManager.getJsonResponse('mainScreenData', body)).toEqual(mainScreenData);

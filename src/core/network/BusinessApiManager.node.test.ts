@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineBusinessApi, type ApiRequest } from '../../../sandbox/backend/registry';
+import { replaceBusinessApi, type ApiRequest } from '../../../sandbox/backend/registry';
 import { faults, type ApiFault } from '../../../sandbox/faults';
 import { settings } from '../../config/settings';
 import { Testing } from './Testing';
@@ -140,7 +140,7 @@ describe('what the builders send', () => {
     ['getJsonResponse', () => BusinessApiManager.getJsonResponse('b2bGetDevicesData', body), /^application\/json; charset=utf-8$/, false],
   ] as const)('%s posts the body, as given, to the business host', async (_builder, send, type, isForm) => {
     let seen: ApiRequest | undefined;
-    defineBusinessApi('b2bGetDevicesData', (request) => {
+    replaceBusinessApi('b2bGetDevicesData', (request) => {
       seen = request;
       return { status: 'success' };
     });
@@ -152,7 +152,7 @@ describe('what the builders send', () => {
   });
 
   it('reads a reply that names no charset as UTF-8', async () => {
-    defineBusinessApi('b2bGetStateCityList', () => new Response(new TextEncoder().encode('{"Maharashtra":["Pune","Zoë nagar"]}'), { headers: { 'Content-Type': 'application/json' } }));
+    replaceBusinessApi('b2bGetStateCityList', () => new Response(new TextEncoder().encode('{"Maharashtra":["Pune","Zoë nagar"]}'), { headers: { 'Content-Type': 'application/json' } }));
     expect(await BusinessApiManager.getResponse('b2bGetStateCityList', {})).toEqual({ Maharashtra: ['Pune', 'Zoë nagar'] });
   });
 });

@@ -23,14 +23,13 @@ import {
   sunnyOutline,
 } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { NotBuiltScreen } from '../../app/NotBuiltScreen';
+import { openShareDeviceScreen, openTavrinDeviceShareScreen } from '../sharing/openShareScreens';
 import type { AppState } from '../../core/store/AppState';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
-import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
@@ -42,7 +41,7 @@ import type { BulbScreenViews } from './bulbScreenServices';
 import { bulbModeTexts, greetingOf } from './bulbScreenTexts';
 import { BulbArt } from './BulbArt';
 import { HSVPicker } from './HSVPicker';
-import type { HsvColor } from './HsvColor';
+import type { HsvColor } from '../../core/colour/HsvColor';
 import { LightDetailScreen2Handler, VIDEO_SAVED_TEXT } from './LightDetailScreen2Handler';
 import './bulbs.css';
 
@@ -240,15 +239,15 @@ function screenViews(): BulbScreenViews {
   return {
     firmware: firmwareDialogViews,
     showRoomSharingDialog: async () => (await DialogHelper.showDialog<boolean>((close) => <RoomSharingDialog close={close} />, { dismissible: true })) ?? false,
-    openShareDeviceScreen: () => NavigationHelper.openScreen(<NotBuiltScreen screen="ShareDeviceScreen" />),
-    openTavrinDeviceShareScreen: () => NavigationHelper.openScreen(<NotBuiltScreen screen="TavrinDeviceShareScreen" />),
+    openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
+    openTavrinDeviceShareScreen: (deviceName) => void openTavrinDeviceShareScreen(deviceName),
   };
 }
 
 function SheetEntry({ icon, text, testId, onClick }: { icon: string; text: string; testId: string; onClick(): void }) {
   return (
     <button type="button" data-testid={testId} onClick={onClick} style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', padding: '14px 24px', background: 'none', border: 'none', fontSize: 16, color: '#242424', textAlign: 'left' }}>
-      <IonIcon icon={icon} style={{ fontSize: 22 }} />
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22 }} />
       {text}
     </button>
   );
@@ -394,7 +393,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
           {!shared && linkVisible && <SheetEntry icon={linkOutline} text="generate sharing link" testId="GenerateSharingLink" onClick={then(() => variant.link(handler))} />}
         </div>
       );
-    }).then(() => {
+    }, { label: 'bulb options' }).then(() => {
       otherOverlay.current = null;
     });
   };

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { HsvColor } from './HsvColor';
+import { HsvColor } from '../../core/colour/HsvColor';
 import { HSVPicker, hueColors, sliderRatio, valueAt } from './HSVPicker';
 
 const WIDTH = 300;

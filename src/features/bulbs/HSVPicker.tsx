@@ -1,6 +1,6 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { cssColor } from '../../ui/cssColor';
-import { HsvColor } from './HsvColor';
+import { HsvColor } from '../../core/colour/HsvColor';
 
 const TRACK_WIDTH = 7.0;
 const DOUBLE_TRACK_WIDTH = 16.0;

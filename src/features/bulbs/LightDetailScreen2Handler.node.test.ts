@@ -13,7 +13,7 @@ import type { AppState } from '../../core/store/AppState';
 import { Platform } from '../../platform/device/Platform';
 import { recordChannelCalls, shortChannelLimit, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
-import { HsvColor } from './HsvColor';
+import { HsvColor } from '../../core/colour/HsvColor';
 import { LightDetailScreen2Handler } from './LightDetailScreen2Handler';
 
 const BULB = DEMO_DEVICES.bulb;
@@ -318,6 +318,26 @@ describe('maker-cloud commands', () => {
     await handler.controlVekDevice(false, null);
     expect(sent()[1]).toEqual({ state: 0, mode: 'white', color: [255, 255, 255], temperature: 127, brightness: 255 });
     expect(world.state.devices[MAKER_BULB].makerState).toMatchObject({ state: 0, mode: 'white' });
+  });
+
+  it('keeps an accepted colour and scene in the light-status record, so the screen reopens with them and off keeps the colour', async () => {
+    const { handler, appState, entry } = openMakerBulb({ isDeviceTurnOn: 1 });
+    await handler.updateVekbulbHSVColor3(HsvColor.fromColor(0xff00ff00), 2, null);
+    expect(entry.deviceStatus).toBe(appState.selectedLightDeviceStatus);
+    expect([appState.selectedLightDeviceStatus?.lastSelectedIndex, appState.selectedLightDeviceStatus?.colorData?.colorValue]).toEqual([-1, 0xff00ff00]);
+
+    // Reopened from Home: the record is all the screen reads its selection from.
+    const reopened = new LightDetailScreen2Handler();
+    reopened.routeArguments = { sourceSession: 'self' };
+    reopened.initializeVekbulbVariable(null);
+    expect([reopened.selectedModeIndex, reopened.color >>> 0]).toEqual([-1, 0xff00ff00]);
+    const sent = commands();
+    await reopened.controlVekDevice(false, null);
+    expect(sent()[0]).toMatchObject({ state: 0, mode: 'color', color: [0, 255, 0] });
+
+    await reopened.VekbulbupdateMode2(5, null);
+    expect(appState.selectedLightDeviceStatus?.lastSelectedIndex).toBe(5);
+    expect(appState.selectedLightDeviceStatus?.otherModesData).toMatchObject({ index: 5 });
   });
 
   it('saves the mode on the backend, with the maker type in its events', async () => {

@@ -24,8 +24,8 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { BulbFirmwareUpgradeDialogHelper } from './BulbFirmwareUpgradeDialogHelper';
 import { bulbDeviceMenu, bulbRatingPrompt } from './bulbDeviceServices';
 import type { BulbDeviceMenu, BulbRatingPrompt, BulbScreenViews } from './bulbScreenServices';
-import { ColorHelper } from './ColorHelper';
-import { HsvColor, rgbOf } from './HsvColor';
+import { ColorHelper } from '../../core/colour/ColorHelper';
+import { HsvColor, rgbOf } from '../../core/colour/HsvColor';
 import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
 import { switchThenSave, takeSwitchedState } from '../devices/switchThenSave';
 import { BULB_VIDEO, isProductVideoSeen, markProductVideoSeen } from '../devices/productVideoHistory';
@@ -1044,6 +1044,12 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     if (accepted) {
       log(`response message:${String(answer.message)}`);
       void this.updateVekbulbLightStatusData();
+      // The record holds what the bulb accepted, so the screen reopens with it and an off command keeps it.
+      const record = this.lightStatus(this.makerDeviceId);
+      record.colorData = this.colorData;
+      record.whiteModeData = this.whiteModeData;
+      record.otherModesData = this.otherModesData;
+      record.lastSelectedIndex = this.selectedModeIndex;
       void this.updateTavrinDeviceConfigData(this.context);
       onAccepted();
     } else {

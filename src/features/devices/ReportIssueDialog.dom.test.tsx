@@ -21,6 +21,16 @@ function renderDialog() {
 
 
 describe('ReportIssueDialog', () => {
+  it('stays open with the typed text after a tap round the card; its cross closes it', () => {
+    const close = renderDialog();
+    fireEvent.change(screen.getByTestId('ReportIssueComment'), { target: { value: 'the plug restarts' } });
+    fireEvent.click(screen.getByTestId('ReportIssuePage'));
+    expect(close).not.toHaveBeenCalled();
+    expect((screen.getByTestId('ReportIssueComment') as HTMLTextAreaElement).value).toBe('the plug restarts');
+    fireEvent.click(screen.getByTestId('ReportIssueCancel'));
+    expect(close).toHaveBeenCalledWith(false);
+  });
+
   it('asks for an issue, then for a comment, and sends nothing until both are there', async () => {
     const submit = vi.spyOn(ReportIssueHandler.prototype, 'submitFeedback').mockResolvedValue(true);
     const snackBars = recordToasts();

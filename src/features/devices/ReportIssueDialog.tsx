@@ -101,8 +101,8 @@ export function ReportIssueDialog({ device, close }: { device: ReportIssueDevice
 
   const isCommentRed = showValidationError && comment.trim() === '';
   return (
-    // A tap on the page round the card leaves the dialog, as a tap outside any dialog does.
-    <div style={{ height: '100%', boxSizing: 'border-box', padding: '45px 8px' }} onClick={(event) => event.target === event.currentTarget && close(false)}>
+    // Only the card's own controls close it: a stray tap round it would lose what the user typed.
+    <div data-testid="ReportIssuePage" style={{ height: '100%', boxSizing: 'border-box', padding: '45px 8px' }}>
     <div data-testid="ReportIssueDialog" style={{ position: 'relative', height: '100%', background: '#fff', borderRadius: 16, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <button
         type="button"
@@ -160,6 +160,9 @@ export function IssueReportered({ close }: { close: CloseOverlay<unknown> }) {
 
 /** Opens the dialog over the current screen; from the drawer every device field is absent. */
 export async function showReportIssueDialog(device: ReportIssueDevice = {}): Promise<void> {
-  const isSent = await DialogHelper.showDialog<boolean>((close) => <ReportIssueDialog device={device} close={close} />, { cssClass: 'kestro-transparent-dialog kestro-full-dialog' });
+  const isSent = await DialogHelper.showDialog<boolean>((close) => <ReportIssueDialog device={device} close={close} />, {
+    cssClass: 'kestro-transparent-dialog kestro-full-dialog',
+    dismissible: false,
+  });
   if (isSent) await DialogHelper.showDialog((close) => <IssueReportered close={close} />, { cssClass: 'kestro-transparent-dialog' });
 }

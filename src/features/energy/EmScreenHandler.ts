@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
 import { APIManager } from '../../core/network/APIManager';
-import { AppHelper } from '../../app/AppHelper';
+import { AppHelper } from '../../core/store/AppHelper';
 import { clockPort } from '../../platform/clock/ClockPort';
 import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
@@ -33,6 +33,8 @@ export const EM_CHART_CONFIG: ChartEngineConfig = {
   },
   picker: { formats: { 1: 'dd-MMM-yyyy', 2: 'MMM-yyyy', 3: 'yyyy' }, cancelText: 'cancel', confirmText: 'done', earliest: new Date(2018, 0, 1) },
   yearToMonth: 'clampDay',
+  pickerShowsDay: false,
+  phoneNumber: 'user',
   analytics: {
     vendorId: 'tavrin',
     deviceType: '2',

@@ -4,7 +4,17 @@ import { PlugScheduleDialogHandler } from '../plugSchedules/PlugScheduleDialogHa
 
 /** The fan's schedule tab: the maker plug's list, fetched afresh each time, with its period in words. */
 export class SmartfanSchedulerScreenHandler extends NewPlugScheduleScreenHandler {
-  protected override readonly keepsCopy = false;
+  /** Nothing of the fan's list is kept on the phone. */
+  protected override async storeCopy(): Promise<void> {}
+
+  /** A first load shows the loader until the backend answers: there is no kept copy to show. */
+  override async getTimersData(useCache: boolean): Promise<void> {
+    if (useCache) {
+      this.isLoading = true;
+      this.rebuild();
+    }
+    await super.getTimersData(false);
+  }
 
   get smartfanTimerList(): JsonMap[] {
     return this.vekPlugTimerList;

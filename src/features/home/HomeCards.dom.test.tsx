@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { HOME_SCREEN_PARSE } from './HomeScreenHandler';
-import { parseMainScreenData } from '../../app/main/parseMainScreenData';
+import { parseMainScreenData } from '../../core/models/parseMainScreenData';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { AppState } from '../../core/store/AppState';
 import { mainStoreSetAppState, mainStoreToken } from '../../core/store/MainStore';

@@ -22,15 +22,15 @@ import type { Subscription } from '../../core/Subscription';
 import { Platform } from '../../platform/device/Platform';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { AppHelper } from '../../app/AppHelper';
-import { parseMainScreenData, type MainScreenParseOptions } from '../../app/main/parseMainScreenData';
-import { MAIN_SCREEN_CACHE_KEY, mainScreenAnswerRefusal } from '../../app/main/MainScreenHandler';
+import { AppHelper } from '../../core/store/AppHelper';
+import { MAIN_SCREEN_CACHE_KEY, mainScreenAnswerRefusal, parseMainScreenData, type MainScreenParseOptions } from '../../core/models/parseMainScreenData';
 import { HomeBanner } from './HomeBanner';
 import type { RepeatingAnimation } from './RepeatingAnimation';
-import { MARKETING_CACHE, cachedMarketingData } from '../rewards/cachedMarketingData';
+import { MARKETING_CACHE, cachedMarketingData } from '../../core/prefs/cachedMarketingData';
 // Only a user without a device-cloud account or home needs these, after the first frame.
 const deviceCloudSetup = () => import('../onboarding/deviceCloudSetup');
 import * as display from './homeDisplayHelpers';
+import { uploadText } from '../../core/models/uploadText';
 
 export const HOME_REFRESH_MS = 7000;
 
@@ -111,6 +111,8 @@ export class HomeDataHandler extends ScreenHandler {
   bottomBannerList: HomeBanner[] = [];
   isPreSharedDeviceSetupRunning = false;
   isLinkSharedDeviceSetupRunning = false;
+  /** A take-over found no device-cloud password (a start from the stored answer): the fresh answer starts it. */
+  isTakeOverWaitingForLogin = false;
 
   /** A new home's record is on the phone but not yet stored by the backend: Home stays on its set-up view. */
   isTuyaHomeStorePending = false;
@@ -285,6 +287,10 @@ export class HomeDataHandler extends ScreenHandler {
     cacheMainScreenAnswer(answer, state, (message) => this.log(message));
     const before = fieldsOf(state);
     this._parseJsonResponse(answer);
+    if (this.isTakeOverWaitingForLogin && (state.tuyaHomeData?.tuyaUserPassword ?? '') !== '') {
+      this.isTakeOverWaitingForLogin = false;
+      void this.verifyTuyaSetup();
+    }
     state.waitingForMainScreenData = false;
     state.isSmartHomeScreenDataAvailable = true;
     state.isNetworkErrorOccurredFetchingSmartHomeScreenData = false;
@@ -390,6 +396,13 @@ export class HomeDataHandler extends ScreenHandler {
   }
 
   private startPendingSharedDeviceSetup(tuyaUserId: string, tuyaUserPassword: string): void {
+    // A start from the stored answer holds no device-cloud password, and a take-over ends by signing
+    // the user's own account back in: it waits for the fresh answer's credentials.
+    this.isTakeOverWaitingForLogin = tuyaUserPassword === '' && (this.isPreSharedDeviceSetupRunning || this.isLinkSharedDeviceSetupRunning);
+    if (this.isTakeOverWaitingForLogin) {
+      this.log('shared device take-over waits for the device-cloud login');
+      return;
+    }
     if (this.appState.isPreSharedDeviceStartedOnce && this.isPreSharedDeviceSetupRunning) {
       this.startSharingPreSharedDevices(tuyaUserId, tuyaUserPassword);
     } else if (this.appState.isLinkBasedDeviceStartedOnce && this.isLinkSharedDeviceSetupRunning) {
@@ -630,7 +643,7 @@ export class HomeDataHandler extends ScreenHandler {
       const user = this.appState.appStateFirebaseUser;
       if (found === null || user === null) return;
       // The text is taken now: a newer status may change the record while the token comes.
-      const configText = JSON.stringify({ ...found.config.toJson(), isOnline: status });
+      const configText = uploadText({ ...found.config.toJson(), isOnline: status });
       const authToken = await user.getIdToken();
       const isStored = await APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
         apiKey: settings.apiKey,

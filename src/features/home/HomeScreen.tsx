@@ -84,7 +84,7 @@ function makeHandler(): HomeScreenHandler {
     (uri) => handler.updateAppFromStore(uri),
     // The stand-in page loads when first opened, not with Home.
     (screen) =>
-      void import('../../app/NotBuiltScreen')
+      void import('../../ui/NotBuiltScreen')
         .then(({ NotBuiltScreen }) => NavigationHelper.openScreen(<NotBuiltScreen screen={screen} />))
         .catch((error: unknown) => handler.log(`${screen} could not open: ${String(error)}`)),
   );

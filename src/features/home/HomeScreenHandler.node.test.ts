@@ -91,6 +91,25 @@ describe('HomeScreenHandler refresh', () => {
     expect(home.handler.isRefreshPending).toBe(false);
   });
 
+  it('fetches 7 s after the build that scheduled the refresh, whatever builds come after it', async () => {
+    const home = demoHome();
+    const getJson = vi.spyOn(APIManager, 'getJsonResponse');
+    const cache = vi.spyOn(SharedPreferencesHelper, 'cacheScreenAnswer');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await home.handler.getSmartScreenLatestData();
+    await vi.waitFor(() => expect(cache).toHaveBeenCalledTimes(1));
+    const refreshes = () => getJson.mock.calls.filter(([name]) => name === 'mainScreenData').length;
+    const before = refreshes();
+    void home.handler.getSmartScreenLatestData();
+    // Builds 3 s and 6 s later leave the scheduled refresh where it is.
+    for (const step of [3000, 3000]) {
+      await vi.advanceTimersByTimeAsync(step);
+      void home.handler.getSmartScreenLatestData();
+    }
+    await vi.advanceTimersByTimeAsync(HOME_REFRESH_MS - 6000);
+    expect(refreshes()).toBe(before + 1);
+  });
+
   it.each<[string, unknown]>([
     ['an empty answer', {}],
     ['a refusal', { status: 'failure' }],
@@ -370,6 +389,18 @@ describe('HomeScreenHandler online status', () => {
     expect(posts.slice(4).map((p) => (JSON.parse(p.tuyaDeviceConfigData) as { isOnline: number }).isOnline)).toEqual([1, 0]);
     const record = home.appState.kestroDeviceData?.kestroDeviceData?.[plug];
     expect(record?.tuyaDeviceConfigData?.isOnline).toBe(0);
+  });
+
+  it('takes a null status alone as offline: Home shows the device offline and the backend is told so', async () => {
+    const home = demoHome();
+    const posts = recordPosts('updateTuyaDeviceConfigData');
+    const { bulb } = DEMO_DEVICES;
+    const config = home.appState.kestroDeviceData!.kestroDeviceData![bulb]!.tuyaDeviceConfigData!;
+    config.isOnline = 1;
+    home.handler._updateDeviceOnlineStatus({ [bulb]: null });
+    expect(home.handler.onlineStatusOf(config, true)).toBe(0);
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    expect((JSON.parse(posts[0].tuyaDeviceConfigData) as { isOnline: number }).isOnline).toBe(0);
   });
 
   it('drops the rest of an event after a status that is not a number', () => {

@@ -11,6 +11,7 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import type * as SwitchStep from '../devices/switchThenSave';
 import { HomeSharedDevices } from './HomeSharedDevices';
+import { uploadText } from '../../core/models/uploadText';
 
 export * from './HomeDataHandler';
 
@@ -213,7 +214,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
         authUid,
         authPhoneNumber,
         tuyaDeviceId: (device as TuyaDeviceConfigData).tuyaDeviceId ?? '',
-        tuyaDeviceConfigData: JSON.stringify(device),
+        tuyaDeviceConfigData: uploadText(device),
       });
     }
     const answer = await APIManager.getJsonResponse('updateIOTDeviceConfigData', {
@@ -221,7 +222,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
       authUid,
       authPhoneNumber,
       deviceId: (device as TavrinDeviceConfigData).deviceId ?? '',
-      tavrinDeviceConfigData: JSON.stringify(device),
+      tavrinDeviceConfigData: uploadText(device),
       authToken,
     });
     return answer?.status === 'success';

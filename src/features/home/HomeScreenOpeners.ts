@@ -11,13 +11,15 @@ import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { settings } from '../../config/settings';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { scaffoldKey } from '../../app/main/scaffoldKey';
-import type { RouteName } from '../../app/routeNames';
+import { scaffoldKey } from '../../ui/navigation/scaffoldKey';
+import type { RouteName } from '../../ui/navigation/routeNames';
 import { HomeDataHandler } from './HomeDataHandler';
+import { webShopProductsAddress } from '../../core/shop/webShopAddress';
+import { openAddDeviceFlow } from '../onboarding/openAddDeviceFlow';
 import { AppStrings } from '../../ui/AppStrings';
 import { APIManager } from '../../core/network/APIManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
-import { MAIN_SCREEN_CACHE_KEY } from '../../app/main/MainScreenHandler';
+import { MAIN_SCREEN_CACHE_KEY } from '../../core/models/parseMainScreenData';
 import type { ResetHistory } from '../../core/models/ResetHistoryData';
 
 // The main-screen cache's stamp is device time shifted by 5 h 30 min for its other readers.
@@ -368,23 +370,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
   }
 
   openDeviceScreen(entry: number): void {
-    const state = this.appState;
-    if (entry === -1) {
-      state.isDeviceSpecificAddScreen = 0;
-      const eventType = 'device_addition_started';
-      FirebaseAnalyticsHelper.logEvent(
-        eventType,
-        { eventType, eventDescription: 'Device addition started', eventCode: AnalyticsEventIds.getEventId(eventType), sourceSession: 'self' },
-        state,
-      );
-    } else {
-      state.isDeviceSpecificAddScreen = 1;
-      state.deviceSpecificCategory = entry;
-    }
-    state.appStateBodyId = 14;
-    state.isDeviceScreenOpen = true;
-    state.lastSelectedScreenBodyId = 1;
-    state.homeDetailErrorCounter = 0;
+    openAddDeviceFlow(this.appState, entry);
     this.updateAppState();
   }
 
@@ -681,11 +667,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
     try {
       const user = this.appState.appStateFirebaseUser;
       if (!user) throw new Error('no signed-in user');
-      const token = await user.getIdToken();
-      const url =
-        `https://${settings.webShopHost}/products?utm_source=kestroAPP&utm_medium=text&utm_campaign=purchase` +
-        `&number=${encodeURIComponent(user.phoneNumber ?? '')}&source=app&token=${encodeURIComponent(token)}`;
-      // The address carries the ID token, so it is never logged.
+      const url = await webShopProductsAddress(user);
       if ((await (await linkPolicy()).openLink(url, 'webShop', Platform.isIOS ? { forceSafariVC: false } : undefined)) !== 'opened') throw new Error('the web shop could not be opened');
     } catch (error) {
       this.log(`launchUrl error: ${errorText(error)}`);

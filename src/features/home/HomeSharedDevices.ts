@@ -121,7 +121,8 @@ export class HomeSharedDevices extends HomeScreenOpeners {
    * device cloud, then the user's own account back in whatever happened.
    */
   private async runTakeOver(kind: Kind, tuyaUserId: string, tuyaUserPassword: string): Promise<void> {
-    if (this.isTakeOverActive) return;
+    // Without the own password the run could not sign the user's account back in at its end.
+    if (this.isTakeOverActive || tuyaUserPassword === '') return;
     this.isTakeOverActive = true;
     const devices = Object.entries(kind === 'preShared' ? this.preSharedDevices : this.linkSharedDevices);
     try {

@@ -244,12 +244,16 @@ export const HomeTopCard = memo(function HomeTopCard({ handler, page, onPageChan
 
   // A new pager already shows page 0: its first run reads no layout (which would force one ahead of the first frame).
   const hasMoved = useRef(false);
+  // The page the timer's smooth scroll heads for: the scroll events on its way still show the old
+  // page, and taken as the user's they would turn the card back.
+  const turningTo = useRef<number | null>(null);
   useEffect(() => {
     if (!hasMoved.current && page === 0) return;
     hasMoved.current = true;
     const element = pager.current;
     const target = element?.children[page] as HTMLElement | undefined;
     if (!element || !target || Math.abs(element.scrollLeft - target.offsetLeft) < 2) return;
+    turningTo.current = page;
     element.scrollTo({ left: target.offsetLeft, behavior: 'smooth' });
   }, [page]);
 
@@ -258,13 +262,21 @@ export const HomeTopCard = memo(function HomeTopCard({ handler, page, onPageChan
     if (!element || element.clientWidth === 0) return;
     const width = (element.children[0] as HTMLElement | undefined)?.offsetWidth ?? element.clientWidth;
     const shown = Math.round(element.scrollLeft / width);
+    if (turningTo.current !== null) {
+      if (shown === turningTo.current) turningTo.current = null;
+      return;
+    }
     if (shown !== page && shown >= 0 && shown < pageCount) onPageChange(shown);
+  };
+  // A finger on the card takes it over from the timer's scroll.
+  const onUserScroll = () => {
+    turningTo.current = null;
   };
 
   return (
     <section className="home-top-card" data-testid="HomeTopCard" aria-label="home at a glance">
       <div className="home-top-band" />
-      <div className="home-top-pager" ref={pager} onScroll={onScroll} data-testid="TopPageView">
+      <div className="home-top-pager" ref={pager} onScroll={onScroll} onPointerDown={onUserScroll} onTouchStart={onUserScroll} onWheel={onUserScroll} data-testid="TopPageView">
         <div className="home-top-page">
           <UserEnvironmentWidget handler={handler} view={view} />
         </div>

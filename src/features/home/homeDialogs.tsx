@@ -3,6 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { PackageInfo } from '../../core/models/PackageInfo';
 import { DialogHelper } from '../../ui/DialogHelper';
+import { openShareDeviceScreen } from '../sharing/openShareScreens';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { assetIcon } from './homeAssets';
 import type { HomeViews, VariationRow } from './HomeScreenOpeners';
@@ -83,7 +84,7 @@ export function homeViews(
 ): HomeViews {
   return {
     chooseVariation,
-    openShareDeviceScreen: (deviceName) => openStandIn('ShareDeviceScreen', deviceName),
+    openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
     openDoorBellTimeline: (deviceName, deviceId) => void NavigationHelper.pushNamed('/doorBellTimeline', { deviceName, deviceId }).catch(() => undefined),
     showResetResult: (message, isCleaned) =>
       DialogHelper.showDialog<'ok' | 'cancel'>(
@@ -115,7 +116,7 @@ export function homeViews(
             onLater={() => close()}
           />
         ),
-        { dismissible: !forceUpdate, cssClass: forceUpdate ? 'version-sheet-modal forced' : 'version-sheet-modal' },
+        { dismissible: !forceUpdate, holdsBack: forceUpdate, cssClass: forceUpdate ? 'version-sheet-modal forced' : 'version-sheet-modal' },
       );
     },
   };

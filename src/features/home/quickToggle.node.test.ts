@@ -121,3 +121,29 @@ describe('quick on/off on the other roads', () => {
     expect(events()).toEqual([]);
   });
 });
+
+describe('uploads of a record restored from the stored answer', () => {
+  it('leave the local key the record does not hold out, so the backend keeps it', async () => {
+    const home = demoHome();
+    await signInDemoCloud();
+    const id = DEMO_DEVICES.plug;
+    const stored = () => sandboxControls.world.state.devices[id].localKey;
+    const keyBefore = stored();
+    expect(keyBefore).toContain('SBXSECRET');
+    const config = configOf(home, id);
+    // The stored answer keeps no secrets: a cached start reads the record with none.
+    config.localKey = null;
+    config.isDeviceTurnOn = 0;
+    config.isOnline = 1;
+    const posts = recordPosts('updateTuyaDeviceConfigData');
+
+    await home.handler.toggleSwitchOnOffState(config, null, true);
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    home.handler._updateDeviceOnlineStatus({ [id]: 0 });
+    await vi.waitFor(() => expect(posts).toHaveLength(2));
+    await settle();
+
+    for (const post of posts) expect(Object.keys(JSON.parse(post.tuyaDeviceConfigData) as object)).not.toContain('localKey');
+    expect(stored()).toBe(keyBefore);
+  });
+});

@@ -3,7 +3,7 @@ import { ResetHistoryData } from '../../core/models/ResetHistoryData';
 import { APIManager } from '../../core/network/APIManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
-import { AppHelper } from '../../app/AppHelper';
+import { AppHelper } from '../../core/store/AppHelper';
 import { recordToasts } from '../../test/demoSession';
 import { demoHome } from '../../test/homeTesting';
 

@@ -11,6 +11,7 @@ import { UserData } from '../../core/models/UserData';
 import { recordChannelCalls } from '../../test/deviceCloudTesting';
 import { recordToasts } from '../../test/demoSession';
 import { demoHome, freshHome } from '../../test/homeTesting';
+import { mainScreenAnswer } from '../../../sandbox/backend/mainScreen';
 import { SHARED_SETUP_CLOSE_MS } from './HomeSharedDevices';
 import { parseDynamicLink } from './sharedDeviceLinks';
 
@@ -193,6 +194,32 @@ describe('links', () => {
     await vi.advanceTimersByTimeAsync(SHARED_SETUP_CLOSE_MS);
     expect(home.handler.isLinkSharedDeviceSetupRunning).toBe(false);
     expect(home.appState.isLinkBasedDeviceStartedOnce).toBe(false);
+  });
+
+  it('after a start from the stored answer, a take-over waits for the fresh answer\'s login before it signs the own account out', async () => {
+    const home = demoHome();
+    expect(await DeviceCloudSession.signIn('91', DEMO.demoCloudUid, DEMO.demoCloudPassword)).toBe(true);
+    const fresh = structuredClone(mainScreenAnswer(world.state.users[DEMO.demoUid], {}));
+    // The stored answer keeps no device-cloud password.
+    home.appState.tuyaHomeData!.tuyaUserPassword = null;
+    home.appState.isHomeScreenVisible = true;
+    home.handler.isLinkSharedDeviceSetupRunning = true;
+    home.appState.isLinkBasedDeviceStartedOnce = true;
+    const calls = recordChannelCalls();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await home.handler.verifyTuyaSetup();
+    await queueSettled();
+    expect(calls.some((c) => c.method === 'logOut')).toBe(false);
+    expect(phone.state.session).toBe(home.appState.tuyaHomeData!.tuyaUserId);
+
+    home.handler.onMainScreenData(fresh as never);
+    await queueSettled();
+    await vi.advanceTimersByTimeAsync(0);
+    await queueSettled();
+    expect(calls.filter((c) => c.method === 'logOut')).toHaveLength(1);
+    expect(phone.state.session).toBe(home.appState.tuyaHomeData!.tuyaUserId);
+    await vi.advanceTimersByTimeAsync(SHARED_SETUP_CLOSE_MS);
+    expect(home.handler.isLinkSharedDeviceSetupRunning).toBe(false);
   });
 
   it('holds a sharing link that arrives while a take-over waits, and fetches it once that has ended', async () => {

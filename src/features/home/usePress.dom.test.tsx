@@ -29,15 +29,15 @@ const keyboardClick: Step = (control) => fireEvent.click(control, { detail: 0 })
 afterEach(() => vi.useRealTimers());
 
 describe('usePress', () => {
-  it.each<[string, Step[], number]>([
-    ['a tap, with the click the browser sends after it', [down, up, click], 1],
-    ['a tap whose click never comes', [down, up], 1],
-    ['Enter or a screen reader, with a click alone', [keyboardClick], 1],
-    ['two taps in a row', [down, up, click, down, up, click], 2],
-    ['a press that slides off before the lift', [down, leave, up], 0],
-    ['a press the browser takes over for a scroll', [down, cancel], 0],
-    ['a lift without a press on the control', [up], 0],
-  ])('%s: %i tap(s)', (_case, steps, taps) => {
+  it.each<{ name: string; steps: Step[]; taps: number }>([
+    { name: 'a tap, with the click the browser sends after it', steps: [down, up, click], taps: 1 },
+    { name: 'a tap whose click never comes', steps: [down, up], taps: 1 },
+    { name: 'Enter or a screen reader, with a click alone', steps: [keyboardClick], taps: 1 },
+    { name: 'two taps in a row', steps: [down, up, click, down, up, click], taps: 2 },
+    { name: 'a press that slides off before the lift', steps: [down, leave, up], taps: 0 },
+    { name: 'a press the browser takes over for a scroll', steps: [down, cancel], taps: 0 },
+    { name: 'a lift without a press on the control', steps: [up], taps: 0 },
+  ])('$name: $taps tap(s)', ({ steps, taps }) => {
     const { onTap, onLongPress, control } = setUp();
     for (const step of steps) step(control);
     expect(onTap).toHaveBeenCalledTimes(taps);

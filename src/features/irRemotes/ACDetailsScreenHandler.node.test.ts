@@ -12,7 +12,7 @@ import { recordToasts, signedInDemoState } from '../../test/demoSession';
 import { ACDetailsScreenHandler } from './ACDetailsScreenHandler';
 import { AC_FUNCTIONS } from './acRules';
 
-beforeAll(() => import('../devices/DeviceMenuSheets'), 30_000);
+beforeAll(() => import('../devices/DeviceMenuSheets'));
 
 const AC = DEMO_DEVICES.irAc;
 const journal = () => sandboxControls.deviceCloud.blasterJournal(AC);

@@ -10,7 +10,7 @@ import { APIManager, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { withoutSecrets } from '../../core/redaction';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
-import { AppHelper } from '../../app/AppHelper';
+import { AppHelper } from '../../core/store/AppHelper';
 import { AppStrings } from '../../ui/AppStrings';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';

@@ -1,4 +1,4 @@
-import type { RouteName } from '../../app/routeNames';
+import type { RouteName } from '../../ui/navigation/routeNames';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import type { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';

@@ -7,7 +7,7 @@ import { ApplianceData, TuyaDeviceConfigData } from '../../core/models/TuyaDevic
 import { APIManager, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
-import { AppHelper } from '../../app/AppHelper';
+import { AppHelper } from '../../core/store/AppHelper';
 import { AppStrings } from '../../ui/AppStrings';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';

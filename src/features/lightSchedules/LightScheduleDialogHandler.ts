@@ -6,15 +6,14 @@ import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsH
 import type { JsonMap } from '../../core/json/jsonKinds';
 import type { SchedulerData, TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { HsvColor } from '../bulbs/HsvColor';
-import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, type Answer } from '../schedules/scheduleRequests';
+import { HsvColor } from '../../core/colour/HsvColor';
+import { isSuccess, messageOf, SOMETHING_WRONG } from '../schedules/scheduleRequests';
 import { timerOf } from '../schedules/scheduleOrdering';
-import { ScheduleFormHandler } from '../schedules/ScheduleFormHandler';
+import { CloudScheduleFormHandler, storedFunctions, type CloudEntry } from '../schedules/CloudScheduleFormHandler';
 import { functionsMapOf, readLighting, switchOf } from './lightingFunctions';
-import { dateText, dateTimeOf, endDateOf, getDays, getTime, hourMinuteOf, KEEP_DEFAULT, keepPeriodOf, ONCE, startDateOf } from './scheduleTime';
+import { dateText, endDateOf, getDays, getTime, hourMinuteOf, KEEP_DEFAULT, keepPeriodOf, ONCE, startDateOf } from './scheduleTime';
 
 const DEFAULT_COLOUR = 0xff2196f3;
-const UPDATION_FAILED = 'updation failed';
 export { NO_KEEP_PERIOD } from '../schedules/ScheduleFormHandler';
 
 /** The event names of the named modes, by mode index; -1 is a colour of the user's own. */
@@ -33,13 +32,9 @@ const EVENT_MODE_NAMES: Readonly<Record<number, string>> = {
   [-1]: 'colour',
 };
 
-type Entry = { date?: string; time: string; functions: FunctionEntry[] };
+type Entry = CloudEntry;
 
 const switchEntry = (on: boolean): FunctionEntry => ({ code: 'switch_led', value: on });
-const storedFunctions = (timer: SchedulerData | null): FunctionEntry[] => {
-  const first = timer?.instruct?.[0] as { functions?: unknown } | undefined;
-  return Array.isArray(first?.functions) ? structuredClone(first.functions as FunctionEntry[]) : [];
-};
 
 /** How the dialog closes: the sheet with its result, and the first-schedule prompt beneath it. */
 export interface DialogClosers {
@@ -48,7 +43,7 @@ export interface DialogClosers {
 }
 
 /** The whole state of the light schedule dialog and its saves and removals. */
-export class LightScheduleDialogHandler extends ScheduleFormHandler {
+export class LightScheduleDialogHandler extends CloudScheduleFormHandler {
   override logTag = 'LightScheduleDialog';
   protected override readonly logsPickerChanges = true;
   isTurnOn = true;
@@ -85,6 +80,22 @@ export class LightScheduleDialogHandler extends ScheduleFormHandler {
 
   setClosers(closers: DialogClosers): void {
     this.closers = closers;
+  }
+
+  protected closeSheetWith(result: boolean, alsoFirstPrompt = false): void {
+    this.close(result, alsoFirstPrompt);
+  }
+
+  protected get isRepeatOn(): boolean {
+    return this.isRepeatEnabled;
+  }
+
+  protected switchFunctions(on: boolean): FunctionEntry[] {
+    return [switchEntry(on)];
+  }
+
+  protected startsOn(first: SchedulerData): boolean {
+    return switchOf(first) === true;
   }
 
   // A late answer closes only a dialog that is still open.
@@ -263,7 +274,7 @@ export class LightScheduleDialogHandler extends ScheduleFormHandler {
   }
 
   /** The entries of the whole form; `dated` says whether the timers carry dates (a one-time schedule). */
-  private formEntries(dated: boolean): Entry[] {
+  protected formEntries(dated: boolean): Entry[] {
     const start = startDateOf(this.now(), this.startHour, this.startMinute);
     const end = endDateOf(start, this.keepHours, this.keepMinutes);
     const on = this.isTurnOn;
@@ -278,155 +289,32 @@ export class LightScheduleDialogHandler extends ScheduleFormHandler {
 
   // Requests.
 
-  private async send(name: 'addTimer' | 'updateTimer' | 'removeTimer', fields: [string, unknown][]): Promise<Answer> {
-    const deviceId = this.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? '';
-    const own = Object.fromEntries(fields.map(([key, value]) => [key, value === CATEGORY ? `${deviceId}task` : value === DEVICE ? deviceId : value]));
-    this.log(`${name} requestBody: ${JSON.stringify({ ...own, authUid: this.appState.appStateFirebaseUser?.uid })}`);
-    const answer = await sendScheduleRequest(this.appState, name, own);
-    this.log(`response : ${JSON.stringify(answer)}`);
-    return answer;
-  }
-
-  private setFlag(action: string, value: boolean): void {
+  protected setFlag(action: string, value: boolean): void {
     if (action === 'save') this.isSaving = value;
     else if (action === 'delete') this.isDeleting = value;
     this.changed();
   }
 
-  private isBusy(action: string): boolean {
+  protected isBusy(action: string): boolean {
     return (action === 'save' && this.isSaving) || (action === 'delete' && this.isDeleting);
   }
 
   async createSchedule(isFirstSchedule: boolean): Promise<void> {
-    if (this.isSaving) return;
     this.log('createSchedule');
-    if (this.keepPeriodRefused()) return;
-    this.setFlag('save', true);
-    try {
-      const instruct = this.formEntries(this.repeatDays === ONCE);
-      const loops = instruct.map(() => this.repeatDays);
-      const answer = await this.send('addTimer', [['deviceId', DEVICE], ['instruct', instruct], ['loops', loops], ['categoryId', CATEGORY]]);
-      if (answer === null) throw new Error('no answer');
-      if (isSuccess(answer)) {
-        this.createScheduleEvent();
-        ToastHelper.showToast('schedule has been added successfully');
-        this.close(true, isFirstSchedule);
-      } else {
-        ToastHelper.showToast(messageOf(answer));
-      }
-    } catch (error) {
-      this.log(`createSchedule catchError : ${String(error)}`);
-    }
-    this.setFlag('save', false);
+    if (await this.createCloudGroup(isFirstSchedule)) this.createScheduleEvent();
   }
 
-  /** Sends the card's timers; true when the backend took them. Closes the dialog on success. */
-  async updateTimer(entries: Entry[], groupId: string, loops: string, action: string, closeOnSuccess = true): Promise<boolean> {
-    try {
-      const answer = await this.send('updateTimer', [['deviceId', DEVICE], ['instruct', entries], ['groupId', groupId], ['loops', entries.length < 2 ? [loops] : [loops, loops]], ['categoryId', CATEGORY]]);
-      if (answer === null) throw new Error('no answer');
-      ToastHelper.showToast(messageOf(answer));
-      if (isSuccess(answer) && closeOnSuccess) this.close(true);
-      return isSuccess(answer);
-    } catch (error) {
-      this.log(`updateTimerCard catchError: ${String(error)}`);
-      return false;
-    } finally {
-      this.setFlag(action, false);
-    }
-  }
-
-  addSecondSchedulerInCard(entries: Entry[], groupId: string, loops: string): Promise<Answer> {
-    return this.send('addTimer', [['deviceId', DEVICE], ['instruct', entries], ['groupId', groupId], ['loops', entries.length < 2 ? [loops] : [loops, loops]], ['categoryId', CATEGORY]]);
-  }
-
-  removeTimerData(card: TuyaTimerSchedulerData): Promise<Answer> {
-    const second = this.parseData(card, 1);
-    if (!second) return Promise.reject(new Error('the card has no second timer'));
-    return this.send('removeTimer', [['deviceId', DEVICE], ['categoryId', CATEGORY], ['groupId', card.category], ['tuyaGroupId', second.groupIdFromTuya]]);
-  }
-
-  async saveScheduleCard(card: TuyaTimerSchedulerData, action: string): Promise<void> {
-    if (this.isBusy(action)) return;
+  override async saveScheduleCard(card: TuyaTimerSchedulerData, action: string): Promise<boolean> {
     this.log('saveScheduleCard');
-    if (this.keepPeriodRefused()) return;
-    this.setFlag(action, true);
-    const groupId = card.category ?? '';
-    const hasSecond = this.parseData(card, 1) !== null;
-    const entries = this.formEntries(!this.isRepeatEnabled);
-    const [first, second] = entries;
-    try {
-      if (!hasSecond && this.isKeepOnOffEnabled) {
-        const added = await this.addSecondSchedulerInCard([second], groupId, this.repeatDays);
-        if (added === null) throw new Error('no answer');
-        this.log(`response message: ${messageOf(added)}`);
-        if (!isSuccess(added)) {
-          ToastHelper.showToast(messageOf(added));
-          this.setFlag(action, false);
-        } else {
-          await this.finishHalfDone(entries, groupId, action);
-        }
-      } else if (hasSecond && !this.isKeepOnOffEnabled) {
-        const removed = await this.removeTimerData(card);
-        if (!isSuccess(removed)) {
-          ToastHelper.showToast(UPDATION_FAILED);
-          this.setFlag(action, false);
-        } else {
-          await this.finishHalfDone([first], groupId, action);
-        }
-      } else {
-        await this.updateTimer(entries, groupId, this.repeatDays, action);
-      }
-    } catch (error) {
-      this.log(`addSecondSchedulerInCard catchError: ${String(error)}`);
-      ToastHelper.showToast(UPDATION_FAILED);
-      this.setFlag(action, false);
-    }
+    if (!(await super.saveScheduleCard(card, action))) return false;
     this.updateScheduleEvent(this.repeatDays, this.startTime(), this.isLightingEnabled ? this.modeName() : '', this.isKeepOnOffEnabled ? this.getTimer2() : '');
+    return true;
   }
 
-  // The first step already changed the card: when the update fails, the user is told and the list
-  // reloads, so the card shows what the backend now holds.
-  private async finishHalfDone(entries: Entry[], groupId: string, action: string): Promise<void> {
-    const updated = await this.updateTimer(entries, groupId, this.repeatDays, action);
-    if (updated) return;
-    ToastHelper.showToast('the schedule was only partly saved');
-    this.close(true);
-  }
-
-  async saveTimerCard(card: TuyaTimerSchedulerData, action: string): Promise<void> {
-    if (this.isBusy(action)) return;
-    this.log('saveTimerCard');
-    if (this.keepPeriodRefused(true)) return;
-    this.setFlag(action, true);
-    try {
-      const t1 = this.parseData(card, 0);
-      const t2 = this.parseData(card, 1);
-      if (!t1) throw new Error('the card has no first timer');
-      const startsOn = !this.getTimerStatus();
-      this.log(`saveTimerCard scheduler old status: ${String(!startsOn)}`);
-      [this.hoursWeight, this.minutesWeight] = hourMinuteOf(t1.time);
-      const once = t1.loops === ONCE;
-      const first: Entry = { ...(once ? { date: t1.date ?? '' } : {}), time: t1.time ?? '', functions: storedFunctions(t1) };
-      const secondFunctions = startsOn ? [switchEntry(false)] : t2 ? storedFunctions(t2) : [switchEntry(true)];
-      const second: Entry = {
-        ...(once ? { date: dateText(endDateOf(dateTimeOf(t1.date, t1.time), this.keepHours, this.keepMinutes)) } : {}),
-        time: this.getTimer2(),
-        functions: secondFunctions,
-      };
-      const loops = t1.loops ?? ONCE;
-      if (t2) {
-        await this.updateTimer([first, second], card.category ?? '', loops, action);
-        return;
-      }
-      const added = await this.addSecondSchedulerInCard([second], card.category ?? '', loops);
-      if (added === null) throw new Error('no answer');
-      ToastHelper.showToast(messageOf(added));
-      if (isSuccess(added)) this.close(true);
-    } catch (error) {
-      this.log(`addSecondSchedulerInCard catchError: ${String(error)}`);
-    }
-    this.setFlag(action, false);
+  /** The loops of a card whose timers keep their times: each timer keeps its own days. */
+  private storedLoops(t1: SchedulerData | null, t2: SchedulerData | null, entries: readonly Entry[]): string[] {
+    const first = t1?.loops ?? ONCE;
+    return entries.length < 2 ? [first] : [first, t2?.loops ?? first];
   }
 
   async saveLightingCard(card: TuyaTimerSchedulerData, action: string): Promise<void> {
@@ -453,7 +341,7 @@ export class LightScheduleDialogHandler extends ScheduleFormHandler {
         { ...dated(t2), time: t2.time ?? '', functions: this.lightingFunctions([switchEntry(true)]) },
       ];
     }
-    await this.updateTimer(entries, card.category ?? '', t1?.loops ?? ONCE, action);
+    await this.updateTimer(entries, card.category ?? '', this.storedLoops(t1, t2, entries), action);
   }
 
   // Removals.
@@ -507,7 +395,7 @@ export class LightScheduleDialogHandler extends ScheduleFormHandler {
       ];
     }
     this.setFlag(action, true);
-    await this.updateTimer(entries, card.category ?? '', t1?.loops ?? ONCE, action);
+    await this.updateTimer(entries, card.category ?? '', this.storedLoops(t1, t2, entries), action);
   }
 
   /** Deletes the whole card; true when the backend removed it. */
@@ -518,7 +406,7 @@ export class LightScheduleDialogHandler extends ScheduleFormHandler {
     this.changed();
     let removed = false;
     try {
-      const answer = await this.send('removeTimer', [['deviceId', DEVICE], ['categoryId', CATEGORY], ['groupId', card.category]]);
+      const answer = await this.removeGroup(card);
       if (answer === null) throw new Error('no answer');
       if (isSuccess(answer)) {
         ToastHelper.showToast('schedule removed');
@@ -583,9 +471,5 @@ export class LightScheduleDialogHandler extends ScheduleFormHandler {
     FirebaseAnalyticsHelper.logEvent(type, { ...this.logParameter }, this.appState);
   }
 }
-
-// Stand-ins in a field list for the device id and its timer category, filled in when sent.
-const DEVICE = Symbol('deviceId');
-const CATEGORY = Symbol('categoryId');
 
 export const modeNameOf = (index: number) => (index >= 0 ? (lightModeNames[index] ?? '') : '');

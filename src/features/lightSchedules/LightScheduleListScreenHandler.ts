@@ -6,7 +6,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { OlderScheduleListHandler } from '../schedules/OlderScheduleListHandler';
 import { messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
 import { removeLightTimer } from './removeLightTimer';
-import type { RouteName } from '../../app/routeNames';
+import type { RouteName } from '../../ui/navigation/routeNames';
 
 /** The older list of a bulb's schedules: device-cloud timers of its task, mirrored in the backend's schedule store. */
 export class LightScheduleListScreenHandler extends OlderScheduleListHandler {
@@ -32,28 +32,33 @@ export class LightScheduleListScreenHandler extends OlderScheduleListHandler {
     return this.load();
   }
 
-  protected async fetchRows(): Promise<void> {
+  /** The rows of a readable answer; a failed one leaves the rows already shown. */
+  protected async fetchRows(): Promise<boolean> {
     try {
       const answer = await sendScheduleRequest(this.appState, 'getSchedulesData', { deviceId: this.deviceId });
-      this.timerList = [];
-      if (answer?.status === 'success' && isJsonMap(answer.data)) {
-        this.appState.lightSchedulesData = answer.data;
-        for (const record of Object.values(answer.data)) {
-          if (!isJsonMap(record)) continue;
-          const model = TuyaTimerTaskModel.fromJson(record);
-          if (model.loops === '0000000') {
-            try {
-              if (hasOneTimeTimerPassed(model.date, model.time, this.now())) model.status = 0;
-            } catch (error) {
-              this.log(`timer inactive error: ${String(error)}`);
-            }
-          }
-          this.timerList.push(model);
-        }
+      if (answer?.status !== 'success' || !isJsonMap(answer.data)) {
+        this.log(`getSchedulesData refused: ${JSON.stringify(answer)}`);
+        return false;
       }
+      this.appState.lightSchedulesData = answer.data;
+      const rows: TuyaTimerTaskModel[] = [];
+      for (const record of Object.values(answer.data)) {
+        if (!isJsonMap(record)) continue;
+        const model = TuyaTimerTaskModel.fromJson(record);
+        if (model.loops === '0000000') {
+          try {
+            if (hasOneTimeTimerPassed(model.date, model.time, this.now())) model.status = 0;
+          } catch (error) {
+            this.log(`timer inactive error: ${String(error)}`);
+          }
+        }
+        rows.push(model);
+      }
+      this.timerList = rows;
+      return true;
     } catch (error) {
       this.log(`getSchedulesData error: ${String(error)}`);
-      this.timerList = [];
+      return false;
     }
   }
 

@@ -98,7 +98,7 @@ function ScreenBody({ handler }: { handler: Handler }) {
   const cards = handler.scheduleCards;
   const isAdmin = handler.mayChangeSchedules();
   // The first-schedule invitation is the admin's; a sharee sees an empty list that says who sets them.
-  const promptWanted = isAdmin && !handler.isLoading && cards.length === 0 && !handler.isFirstSchedulePromptShown;
+  const promptWanted = isAdmin && !handler.isLoading && !handler.loadFailed && cards.length === 0 && !handler.isFirstSchedulePromptShown;
   useEffect(() => {
     if (!promptWanted) return;
     handler.isFirstSchedulePromptShown = true;
@@ -113,6 +113,16 @@ function ScreenBody({ handler }: { handler: Handler }) {
     return () => clearTimeout(timer);
   }, [promptWanted, handler]);
   if (handler.isLoading) return <>{ProgressDialog.buildProgressDialog()}</>;
+  if (cards.length === 0 && handler.loadFailed) {
+    return (
+      <div className="ls-failed" data-testid="ScheduleLoadFailed" role="alert">
+        <p>the schedules could not be loaded</p>
+        <button type="button" className="ls-dark" data-testid="ScheduleRetry" onClick={() => void handler.retry()}>
+          Retry
+        </button>
+      </div>
+    );
+  }
   if (cards.length === 0) return isAdmin ? <div data-testid="ScheduleListEmpty" /> : <FirstScheduleArt testId="ScheduleListEmpty" addId="AddScheduleNow" title="no schedules yet" device="bulb" />;
   return (
     <ScheduleCardList addId="AddScheduleButton" listId="ScheduleList" onAdd={isAdmin ? () => void showScheduleDialog(handler, 0, null, false) : undefined}>

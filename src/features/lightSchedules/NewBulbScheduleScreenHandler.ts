@@ -2,56 +2,38 @@ import { DeviceHelper } from '../../bridge/DeviceHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import type { SchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
-import { Testing } from '../../core/network/Testing';
-import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
-import { ScreenHandler } from '../../core/store/ScreenHandler';
-import { AppStrings } from '../../ui/AppStrings';
-import { ToastHelper } from '../../ui/ToastHelper';
-import { mayOnSchedules } from '../schedules/scheduleAccess';
-import { HsvColor } from '../bulbs/HsvColor';
-import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, timerGroupsOf, type Answer } from '../schedules/scheduleRequests';
-import { orderTimerGroups, timerOf } from '../schedules/scheduleOrdering';
+import { CloudScheduleListHandler } from '../schedules/CloudScheduleListHandler';
+import { HsvColor } from '../../core/colour/HsvColor';
+import { timerGroupsOf, type Answer } from '../schedules/scheduleRequests';
+import { timerOf } from '../schedules/scheduleOrdering';
 import { functionsMapOf, lightingFunctionsOf, NO_LIGHTING, summariseLighting, type LightingSummary } from './lightingFunctions';
 import { keepPeriodOf, ONCE, pad2, usTimeText } from './scheduleTime';
 
 const TAG = 'NewBulbScheduleScreenHandler';
 
-
 /** The bulb's schedule cards: loading, switching, removing, and the texts a card shows. */
-export class NewBulbScheduleScreenHandler extends ScreenHandler {
-  isLoading = true;
+export class NewBulbScheduleScreenHandler extends CloudScheduleListHandler {
+  protected readonly logTag = TAG;
   isFirstSchedulePromptShown = false;
   scheduleCards: TuyaTimerSchedulerData[] = [];
   lightingHsvColor = HsvColor.fromColor(0xff2196f3);
   lightingValue = 1.0;
   lightingSaturation = 1.0;
-  /** Clock of the ordering; tests pin it. */
-  now: () => Date = () => new Date();
 
-  private log(message: string): void {
-    Testing.logPrint(TAG, message);
+  protected get cloudGroups(): TuyaTimerSchedulerData[] {
+    return this.scheduleCards;
   }
 
-  private get deviceId(): string {
+  protected set cloudGroups(groups: TuyaTimerSchedulerData[]) {
+    this.scheduleCards = groups;
+  }
+
+  protected get deviceId(): string {
     return this.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? '';
-  }
-
-  /** Adding, editing, switching and removing are the device admin's; a sharee sees the schedules. */
-  mayChangeSchedules(): boolean {
-    return mayOnSchedules(this.appState, this.deviceId, 'switch');
-  }
-
-  private refused(): void {
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
-    this.rebuild();
   }
 
   private get productId(): string {
     return this.appState.selectedTuyaDeviceConfigData?.productId ?? '';
-  }
-
-  private get cacheKey(): string {
-    return `${this.deviceId}getTimersData`;
   }
 
   deviceName(): string {
@@ -66,16 +48,10 @@ export class NewBulbScheduleScreenHandler extends ScreenHandler {
     return DeviceHelper.getDeviceStatusTitle(this.appState);
   }
 
-  /** The schedule sheet closed: true means something was saved or removed, so the cards reload. */
-  async afterScheduleDialog(result: boolean | undefined): Promise<void> {
-    if (result !== true) return;
-    this.log(`refereshScreenStatus: ${String(result)}`);
-    await this.getTimersData(false);
-  }
-
   initializeVariable(): void {
     this.isFirstSchedulePromptShown = false;
     this.isLoading = true;
+    this.loadFailed = false;
     this.setLightVariable();
   }
 
@@ -85,106 +61,31 @@ export class NewBulbScheduleScreenHandler extends ScreenHandler {
     this.lightingHsvColor = HsvColor.fromColor(0xff2196f3);
   }
 
-  private send(name: 'getTimersData' | 'updateTimerStatus' | 'removeTimer', own: Record<string, string>): Promise<Answer> {
-    return sendScheduleRequest(this.appState, name, own);
+  protected shownCount(): number {
+    return this.scheduleCards.length;
   }
 
-  private rebuild(): void {
-    if (this.disposed) return;
-    this.rebuildApp();
-    this.refreshView();
+  protected readStoredCopy(copy: unknown): void {
+    this.scheduleCards = timerGroupsOf(copy);
   }
 
-  async getTimersData(readCache: boolean): Promise<void> {
-    this.log('getTimersData called');
-    try {
-      if (readCache) {
-        const cached = await SharedPreferencesHelper.fetchSchedulerScreenCache(this.cacheKey);
-        if (cached.trim() !== '') {
-          try {
-            this.scheduleCards = timerGroupsOf(JSON.parse(cached));
-            this.isLoading = false;
-          } catch (error) {
-            this.log(`getTimersData cache unreadable: ${String(error)}`);
-            this.isLoading = true;
-          }
-        } else {
-          this.isLoading = true;
-        }
-        this.rebuild();
-      }
-      const answer = await this.send('getTimersData', { deviceId: this.deviceId, categoryId: `${this.deviceId}task` });
-      if (answer === null) throw new Error('no answer');
-      if (!isSuccess(answer)) {
-        ToastHelper.showToast(messageOf(answer));
-        this.isLoading = false;
-        this.rebuild();
-        return;
-      }
-      const cards = timerGroupsOf(answer.data);
-      this.isLoading = false;
-      if (cards.length === 0) {
-        this.scheduleCards = [];
-        this.isFirstSchedulePromptShown = false;
-        // An empty answer is the truth too: the next opening must not show cards that are gone.
-        await SharedPreferencesHelper.cacheSchedulerScreenData('[]', this.cacheKey);
-        this.rebuild();
-        return;
-      }
-      try {
-        this.scheduleCards = orderTimerGroups(cards, this.now());
-      } catch (error) {
-        this.scheduleCards = cards;
-        throw error;
-      }
-      await SharedPreferencesHelper.cacheSchedulerScreenData(JSON.stringify(this.scheduleCards.map((c) => c.toJson())), this.cacheKey);
-      this.rebuild();
-    } catch (error) {
-      this.log(`getTimersData catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
-      this.isLoading = false;
-      this.rebuild();
-    }
+  protected storedList(): unknown[] {
+    return this.scheduleCards.map((c) => c.toJson());
   }
 
-  async updateTimerStatus(card: TuyaTimerSchedulerData, enabled: boolean): Promise<void> {
-    if (!this.mayChangeSchedules()) return this.refused();
-    try {
-      const answer = await this.send('updateTimerStatus', {
-        deviceId: this.deviceId,
-        categoryId: `${this.deviceId}task`,
-        groupId: card.category ?? '',
-        value: enabled ? '1' : '0',
-      });
-      if (answer === null) throw new Error('no answer');
-      ToastHelper.showToast(messageOf(answer));
-      if (isSuccess(answer)) await this.getTimersData(false);
-    } catch (error) {
-      this.log(`updateTimerStatus e: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
-    }
+  protected fetchGroups(): Promise<Answer> {
+    return this.fetchCloudGroups();
   }
 
-  /** Removes the card with this group id; the list may have changed since the card was drawn. */
-  async removeTimerCard(groupId: string | null): Promise<void> {
-    if (!this.mayChangeSchedules()) return this.refused();
-    try {
-      if (!groupId || !this.scheduleCards.some((c) => c.category === groupId)) throw new Error(`no card ${String(groupId)}`);
-      const answer = await this.send('removeTimer', { deviceId: this.deviceId, categoryId: `${this.deviceId}task`, groupId });
-      if (answer === null) throw new Error('no answer');
-      if (isSuccess(answer)) {
-        this.scheduleCards = this.scheduleCards.filter((c) => c.category !== groupId);
-        this.isFirstSchedulePromptShown = false;
-        await SharedPreferencesHelper.cacheSchedulerScreenData(JSON.stringify(this.scheduleCards.map((c) => c.toJson())), this.cacheKey);
-        ToastHelper.showToast('schedule removed');
-      } else {
-        ToastHelper.showToast(messageOf(answer));
-      }
-    } catch (error) {
-      this.log(`removeTimerCard catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
-    }
-    this.rebuild();
+  protected async takeGroups(data: unknown): Promise<void> {
+    await this.takeCloudGroups(data);
+    // The first-schedule prompt comes back for a list that is empty now.
+    if (this.scheduleCards.length === 0) this.isFirstSchedulePromptShown = false;
+  }
+
+  override async removeTimerCard(groupId: string | null): Promise<void> {
+    await super.removeTimerCard(groupId);
+    if (!this.scheduleCards.some((c) => c.category === groupId)) this.isFirstSchedulePromptShown = false;
   }
 
   // Readers of one card for its view.

@@ -11,6 +11,7 @@ import { demoStateWithDevices } from '../../test/homeTesting';
 import { readLighting, summariseLighting } from './lightingFunctions';
 import { LightScheduleDialogHandler, NO_KEEP_PERIOD } from './LightScheduleDialogHandler';
 import { NewBulbScheduleScreenHandler } from './NewBulbScheduleScreenHandler';
+import { timerOf } from '../schedules/scheduleOrdering';
 import { endDateOf, endTime, getDays, getTime, keepPeriodOf, startDateOf } from './scheduleTime';
 
 const BULB = DEMO_DEVICES.bulb;
@@ -129,7 +130,8 @@ describe('saving a bulb schedule', () => {
     expect(closed).toEqual([true]);
     expect(promptClosed).toEqual([true]);
     const [first, second] = groups()[0].timers;
-    expect([first.time, first.loops, first.date, second.time, second.date]).toEqual(['22:00', '0111110', '', '06:00', '']);
+    // The end falls after midnight, so it runs on the day after each start: Tuesday to Saturday.
+    expect([first.time, first.loops, first.date, second.time, second.loops, second.date]).toEqual(['22:00', '0111110', '', '06:00', '0011111', '']);
     expect(functionsOf(first)).toEqual([{ code: 'switch_led', value: false }]);
     expect(functionsOf(second)[0]).toEqual({ code: 'switch_led', value: true });
     expect(functionsOf(second).map((f) => f.code)).toContain('scene_data_v2');
@@ -168,7 +170,7 @@ describe('saving a bulb schedule', () => {
     await handler.createSchedule(false);
     sandboxControls.faults.api('addTimer', { networkError: true, times: 1 });
     await handler.createSchedule(false);
-    expect(toasts).toEqual(['timer limit reached']);
+    expect(toasts).toEqual(['timer limit reached', 'something went wrong']);
     expect(closed).toEqual([]);
     expect(handler.isSaving).toBe(false);
   });
@@ -187,7 +189,7 @@ describe('saving a bulb schedule', () => {
     sandboxControls.faults.api('updateTimer', { networkError: true, times: 1 });
     await edit.handler.saveScheduleCard(card, 'save');
     expect(groups()[0].timers).toHaveLength(2);
-    expect(toasts.at(-1)).toBe('the schedule was only partly saved');
+    expect(toasts.at(-1)).toBe('the schedule was only partly saved; the list shows what is stored now');
     expect(edit.closed).toEqual([true]);
     expect(edit.handler.isSaving).toBe(false);
 
@@ -221,6 +223,30 @@ describe('saving a bulb schedule', () => {
     await light.handler.removeLightingCard(card, 'delete');
     expect(functionsOf(groups()[0].timers[0])).toEqual([{ code: 'switch_led', value: true }]);
     expect(light.closed).toEqual([true]);
+  });
+
+  it('a Monday 23:30 schedule given a one-hour keep period ends on Tuesday, and keeps that day when its lighting is saved', async () => {
+    selectBulb();
+    const made = dialog();
+    made.handler.onSchedulerTimerChanged(new Date(1970, 0, 1, 23, 30));
+    made.handler.setRepeat(true);
+    made.handler.updateDayStatus('Monday');
+    await made.handler.createSchedule(false);
+    let card = (await loadedCards()).scheduleCards[0];
+
+    const keep = dialog(card);
+    keep.handler.onTimerChanged(new Date(1970, 0, 1, 1, 0));
+    await keep.handler.saveTimerCard(card, 'save');
+    const days = () => groups()[0].timers.map((t) => `${t.loops} ${t.time}`);
+    expect(days()).toEqual(['0100000 23:30', '0010000 00:30']);
+
+    card = (await loadedCards()).scheduleCards[0];
+    const light = dialog(card);
+    await light.handler.lightingRead;
+    light.handler.setLightingEnabled(true);
+    light.handler.setModeData(1);
+    await light.handler.saveLightingCard(card, 'save');
+    expect(days()).toEqual(['0100000 23:30', '0010000 00:30']);
   });
 
   it('closes without a request where there is nothing to remove, and answers late only to an open dialog', async () => {
@@ -257,6 +283,36 @@ describe('the bulb schedule screen', () => {
     expect(screen.scheduleCards).toEqual([]);
     expect(await SharedPreferencesHelper.fetchSchedulerScreenCache(`${BULB}getTimersData`)).toBe('[]');
     expect(screen.isLoading).toBe(false);
+  });
+
+  it('offers "Retry" after a failed load with no cards, keeps the cards of a failed reload, and lists repeating schedules of other days', async () => {
+    selectBulb();
+    const toasts = recordToasts();
+    const screen = new NewBulbScheduleScreenHandler();
+    onTestFinished(() => screen.dispose());
+    screen.initializeVariable();
+    sandboxControls.faults.api('getTimersData', { networkError: true, times: 1 });
+    await screen.getTimersData(true);
+    expect([screen.loadFailed, screen.isLoading, screen.scheduleCards]).toEqual([true, false, []]);
+    expect(toasts).toEqual(['something went wrong']);
+
+    // Two repeating schedules, neither on the pinned Monday: the device cloud keeps no date for them.
+    for (const [time, day] of [['07:00', 'Wednesday'], ['06:00', 'Tuesday']]) {
+      const made = dialog();
+      made.handler.onSchedulerTimerChanged(new Date(1970, 0, 1, Number(time.slice(0, 2)), 0));
+      made.handler.setRepeat(true);
+      made.handler.updateDayStatus(day);
+      await made.handler.createSchedule(false);
+    }
+    screen.now = () => new Date(2026, 11, 28, 23, 0);
+    await screen.retry();
+    expect(screen.loadFailed).toBe(false);
+    expect(screen.scheduleCards.map((c) => timerOf(c, 0)?.time)).toEqual(['06:00', '07:00']);
+    expect(JSON.parse(await SharedPreferencesHelper.fetchSchedulerScreenCache(`${BULB}getTimersData`))).toHaveLength(2);
+
+    sandboxControls.faults.api('getTimersData', { body: { status: 'failure', message: 'busy' }, times: 1 });
+    await screen.getTimersData(false);
+    expect([screen.loadFailed, screen.scheduleCards.length]).toEqual([false, 2]);
   });
 
   it('reads a card for display: status, switch words, time, keep period, lighting', async () => {

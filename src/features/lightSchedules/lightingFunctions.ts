@@ -2,7 +2,7 @@ import { isLegacyBulb, isNewerBulb, lightModeNames } from '../../bridge/dps/bulb
 import { DpsHelper } from '../../bridge/DpsHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import type { SchedulerData } from '../../core/models/TuyaTimerSchedulerData';
-import { HsvColor } from '../bulbs/HsvColor';
+import { HsvColor } from '../../core/colour/HsvColor';
 
 // Reading a schedule timer's lighting back. The writer (DpsHelper) and this reader share one
 // product table, so every bulb that can be given lighting also shows it again on edit.

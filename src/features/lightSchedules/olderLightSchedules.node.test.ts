@@ -60,6 +60,18 @@ describe('the older light schedules', () => {
     expect(handler.logParameter).toMatchObject({ days: 'Monday Friday ', start_time: '07:05 PM', stop_time: '' });
   });
 
+  it('keeps the rows on screen when a reload fails, and offers "Retry" when it has none', async () => {
+    await create(7, 0);
+    sandboxControls.faults.api('getSchedulesData', { networkError: true, times: 1 });
+    const failed = await list();
+    expect([failed.loadFailed, failed.timerList]).toEqual([true, []]);
+    await failed.retryLoad();
+    expect([failed.loadFailed, failed.timerList.length]).toEqual([false, 1]);
+    sandboxControls.faults.api('getSchedulesData', { body: { status: 'failure', message: 'busy' }, times: 1 });
+    await failed.retryLoad();
+    expect([failed.loadFailed, failed.timerList.length]).toEqual([true, 1]);
+  });
+
   it('takes the device-cloud timer back when the store refuses its record', async () => {
     const toasts = recordToasts();
     const seeded = taskTimers().length;

@@ -87,3 +87,13 @@ export function getDays(loops: string): string {
 
 export const KEEP_DEFAULT = { hours: 0, minutes: 5 } as const;
 export { DAY_MS };
+
+/**
+ * The week days of an end timer: the start's days, each moved on by one when the keep period takes
+ * the end past midnight (a Monday 23:30 start with one hour ends on Tuesday 00:30).
+ */
+export function endLoops(loops: string, startHour: number, startMinute: number, keepHours: number, keepMinutes: number): string {
+  if (loops === ONCE) return loops;
+  const crosses = startHour * 60 + startMinute + keepHours * 60 + keepMinutes >= 1440;
+  return crosses ? loops.slice(-1) + loops.slice(0, -1) : loops;
+}

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonT
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { chevronBack, download, imageOutline, refresh, shareSocial } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { NoNotificationWidget } from '../../app/notifications/NoNotificationWidget';
+import { NoNotificationWidget } from '../../ui/NoNotificationWidget';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { CachedNetworkImage } from '../../ui/CachedNetworkImage';

@@ -8,7 +8,7 @@ import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { loggable } from '../../core/redaction';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
-import { AppHelper } from '../../app/AppHelper';
+import { AppHelper } from '../../core/store/AppHelper';
 import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';

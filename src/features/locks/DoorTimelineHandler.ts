@@ -5,7 +5,7 @@ import { NotificationData } from '../../core/models/NotificationData';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
-import { epochMillis } from '../../app/notifications/notificationTypes';
+import { epochMillis } from '../../core/models/notificationTypes';
 import { Platform } from '../../platform/device/Platform';
 import { imageCachePort } from '../../platform/imageCache/ImageCache';
 import { extensionOf, galleryPort } from '../../platform/share/GalleryPort';

@@ -339,6 +339,25 @@ describe('pairing dispatch', () => {
   });
 });
 
+describe('leaving the add-device flow', () => {
+  // Home drops every refresh while the flag is up, so each way out must bring it down.
+  it.each<[string, (flow: NewAddDeviceScreenHandler) => void]>([
+    ['the system back of the category list', (flow) => flow._onBackPressed()],
+    ['the system back of a category', (flow) => flow._onBackPressed2()],
+    ['the back arrow', (flow) => flow.backButtonPressed()],
+    ['"confirm" on the exit question', (flow) => flow.confirmCancelAddDevice()],
+    ['the body going away', (flow) => flow.dispose()],
+  ])('%s lets Home refresh again', (_way, leave) => {
+    const { appState } = demoHome();
+    appState.lastSelectedScreenBodyId = 1;
+    appState.appStateBodyId = 14;
+    appState.isDeviceScreenOpen = true;
+    const flow = flowOf(appState);
+    leave(flow);
+    expect(appState.isDeviceScreenOpen).toBe(false);
+  });
+});
+
 describe('ESP-Touch waits', () => {
   it.each<[string, Record<string, unknown> | null, [number, number, number]]>([
     ['no durations', null, [30000, 90000, 150000]],

@@ -1,4 +1,4 @@
-import type { RouteName } from '../../app/routeNames';
+import type { RouteName } from '../../ui/navigation/routeNames';
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { DpsHelper } from '../../bridge/DpsHelper';
 import { PERMISSION_DENIED, TUYA_NETWORK_ERROR, TUYA_SESSION_INVALID, TuyaHelper } from '../../bridge/TuyaHelper';
@@ -52,6 +52,7 @@ import {
 import type { AddDeviceDialogs } from './addDeviceDialogs';
 import { defaultDeviceName, getDeviceTypeRange } from './deviceTypes';
 import { beanData, configData, pairingEpoch } from './pairingRecords';
+import { uploadText } from '../../core/models/uploadText';
 import { forgetHalf, GONE_CODES, madeAlready, runCloudHalf, runTwoSided } from '../devices/twoSidedStep';
 
 const TAG = 'NewAddDeviceScreen';
@@ -630,6 +631,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   override dispose(): void {
+    // Home drops its refreshes while the flag is up: however the flow is left, it comes down.
+    this.appState.isDeviceScreenOpen = false;
     this.endPairingAttempt();
     this.resetVariable();
     this.wifiPasswordController.dispose();
@@ -891,6 +894,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   /** Leaves body 14 for the body the flow was opened from. */
   leaveFlow(): void {
     const state = this.appState;
+    state.isDeviceScreenOpen = false;
     state.isDeviceSpecificAddScreen = 0;
     state.appStateBodyId = state.lastSelectedScreenBodyId;
     if (this.isCounterLimitExceeded) state.addDeviceScreenLoadStatus = this.statusWaitingForVerifyTuya;
@@ -928,6 +932,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   confirmCancelAddDevice(): void {
     this.abandonPairing();
     this.screenType = 0;
+    this.appState.isDeviceScreenOpen = false;
     this.appState.isDeviceSpecificAddScreen = 0;
     this.appState.appStateBodyId = this.appState.lastSelectedScreenBodyId;
     this.updateState();
@@ -1410,8 +1415,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
         authUid,
         authPhoneNumber,
         tuyaDeviceId: this.tuyaDeviceId,
-        tuyaDeviceBeanData: JSON.stringify(deviceBean),
-        tuyaDeviceConfigData: JSON.stringify(deviceConfig),
+        tuyaDeviceBeanData: uploadText(deviceBean),
+        tuyaDeviceConfigData: uploadText(deviceConfig),
         wifiSsid: this.wifiSSid,
         wifiPassword: '',
         isWifiPasswordVisible: this.isPasswordVisible ? '1' : '0',

@@ -1,16 +1,11 @@
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { TuyaTimerSchedulerData, type SchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import type { VekTimerData } from '../../core/models/VekGroupData';
-import type { ApiName } from '../../core/network/apiTable';
-import { Testing } from '../../core/network/Testing';
-import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
-import { ScreenHandler } from '../../core/store/ScreenHandler';
-import { AppStrings } from '../../ui/AppStrings';
+import { CloudScheduleListHandler } from '../schedules/CloudScheduleListHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { mayOnSchedules } from '../schedules/scheduleAccess';
 import { ONCE, pad2, usTimeText } from '../lightSchedules/scheduleTime';
-import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, timerGroupsOf, type Answer } from '../schedules/scheduleRequests';
-import { orderTimerGroups, timerOf } from '../schedules/scheduleOrdering';
+import { isSuccess, messageOf, SOMETHING_WRONG, timerGroupsOf, type Answer } from '../schedules/scheduleRequests';
+import { timerOf } from '../schedules/scheduleOrdering';
 import { PARTLY_CHANGED, PARTLY_REMOVED } from './PlugScheduleDialogHandler';
 import { dayList, entryOf, makerHourMinute, makerKeepPeriod, orderMakerGroups, plugKeepPeriod, plugSwitchOf } from './plugScheduleTimes';
 
@@ -22,21 +17,11 @@ function makerGroupsOf(value: unknown): JsonMap[] {
 }
 
 /** The schedule tab of a plug: loading, ordering, switching and removing its groups, and the texts of a card. */
-export class NewPlugScheduleScreenHandler extends ScreenHandler {
-  isLoading = true;
-  /** The last load failed and nothing was shown before it: the tab offers to try again. */
-  loadFailed = false;
+export class NewPlugScheduleScreenHandler extends CloudScheduleListHandler {
+  protected readonly logTag = TAG;
   tuyaTimerSchedulerData: TuyaTimerSchedulerData[] = [];
   vekPlugTimerList: JsonMap[] = [];
   isTuyaDevice = true;
-  /** The plugs keep the last list on the phone to show at once; the fan fetches afresh each time. */
-  protected readonly keepsCopy: boolean = true;
-  /** Clock of the ordering; tests pin it. */
-  now: () => Date = () => new Date();
-
-  private log(message: string): void {
-    Testing.logPrint(TAG, message);
-  }
 
   initializeVariable(isTuyaDevice: boolean): void {
     this.isTuyaDevice = isTuyaDevice;
@@ -45,156 +30,49 @@ export class NewPlugScheduleScreenHandler extends ScreenHandler {
     this.log(`isTuyaDevice:${String(isTuyaDevice)}`);
   }
 
-  private get deviceId(): string {
+  protected get cloudGroups(): TuyaTimerSchedulerData[] {
+    return this.tuyaTimerSchedulerData;
+  }
+
+  protected set cloudGroups(groups: TuyaTimerSchedulerData[]) {
+    this.tuyaTimerSchedulerData = groups;
+  }
+
+  protected get deviceId(): string {
     return this.isTuyaDevice ? (this.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? '') : (this.appState.selectedTavrinDeviceConfigData?.deviceId ?? '');
-  }
-
-  /** Adding, editing, switching and removing are the device admin's; a sharee sees the schedules. */
-  mayChangeSchedules(): boolean {
-    return mayOnSchedules(this.appState, this.deviceId, 'switch');
-  }
-
-  private refused(): void {
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
-    this.rebuild();
   }
 
   private get deviceType(): number {
     return this.appState.selectedTavrinDeviceConfigData?.deviceType ?? 0;
   }
 
-  private get cacheKey(): string {
-    return `${this.deviceId}getTimersData`;
+  protected shownCount(): number {
+    return this.isTuyaDevice ? this.tuyaTimerSchedulerData.length : this.vekPlugTimerList.length;
   }
 
-  private rebuild(): void {
-    if (this.disposed) return;
-    this.rebuildApp();
-    this.refreshView();
+  protected readStoredCopy(copy: unknown): void {
+    if (this.isTuyaDevice) this.tuyaTimerSchedulerData = timerGroupsOf(copy);
+    else this.vekPlugTimerList = makerGroupsOf(copy);
   }
 
-  private send(name: ApiName, own: Record<string, unknown>): Promise<Answer> {
-    this.log(`requestBody: ${JSON.stringify({ authUid: this.appState.appStateFirebaseUser?.uid, ...own })}`);
-    return sendScheduleRequest(this.appState, name, own);
+  protected storedList(): unknown[] {
+    return this.isTuyaDevice ? this.tuyaTimerSchedulerData.map((g) => g.toJson()) : this.vekPlugTimerList;
   }
 
-  private async storeCopy(): Promise<void> {
-    if (!this.keepsCopy) return;
-    const list = this.isTuyaDevice ? this.tuyaTimerSchedulerData.map((g) => g.toJson()) : this.vekPlugTimerList;
-    await SharedPreferencesHelper.cacheSchedulerScreenData(JSON.stringify(list), this.cacheKey);
+  protected fetchGroups(): Promise<Answer> {
+    return this.isTuyaDevice ? this.fetchCloudGroups() : this.send('getIOTDeviceSchedule', { deviceId: this.deviceId });
   }
 
-  /** The sheet closed: true means a change was saved, so the list reloads from the backend. */
-  async afterScheduleDialog(result: boolean | undefined): Promise<void> {
-    if (result !== true) return;
-    this.log(`refereshScreenStatus: ${String(result)}`);
-    await this.getTimersData(false);
-  }
-
-  async getTimersData(useCache: boolean): Promise<void> {
-    this.log('getTimersData called');
-    const isTuya = this.isTuyaDevice;
-    if (!this.deviceId || !this.appState.appStateFirebaseUser) return;
-    try {
-      if (useCache && !this.keepsCopy) {
-        this.isLoading = true;
-        this.rebuild();
-      } else if (useCache) {
-        const cached = await SharedPreferencesHelper.fetchSchedulerScreenCache(this.cacheKey);
-        this.log(`cache data:${cached}`);
-        let shown = false;
-        if (cached.trim() !== '') {
-          try {
-            if (isTuya) this.tuyaTimerSchedulerData = timerGroupsOf(JSON.parse(cached));
-            else this.vekPlugTimerList = makerGroupsOf(JSON.parse(cached));
-            shown = true;
-          } catch (error) {
-            this.log(`cache unreadable: ${String(error)}`);
-          }
-        }
-        this.isLoading = !shown;
-        this.rebuild();
-      }
-      const answer = isTuya
-        ? await this.send('getTimersData', { deviceId: this.deviceId, categoryId: `${this.deviceId}task` })
-        : await this.send('getIOTDeviceSchedule', { deviceId: this.deviceId });
-      if (answer === null) throw new Error('no answer');
-      if (!isSuccess(answer)) {
-        ToastHelper.showToast(messageOf(answer));
-        this.endLoad(true);
-        return;
-      }
-      if (isTuya) await this.takeTimerGroups(answer.data);
-      else await this.takeMakerGroups(answer.data);
-      this.loadFailed = false;
-      this.rebuild();
-    } catch (error) {
-      this.log(`${isTuya ? 'getTimersData' : 'getVekTimersData'} catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
-      this.endLoad(true);
+  protected async takeGroups(data: unknown): Promise<void> {
+    if (this.isTuyaDevice) {
+      await this.takeCloudGroups(data);
+      return;
     }
-  }
-
-  private endLoad(failed: boolean): void {
-    const shown = this.isTuyaDevice ? this.tuyaTimerSchedulerData.length : this.vekPlugTimerList.length;
-    // Cards already on screen stay; with none, the tab says the load failed rather than "no schedules".
-    this.loadFailed = failed && shown === 0;
-    this.isLoading = false;
-    this.rebuild();
-  }
-
-  private async takeTimerGroups(data: unknown): Promise<void> {
-    const groups = timerGroupsOf(data);
-    this.tuyaTimerSchedulerData = groups;
-    this.isLoading = false;
-    if (groups.length > 0) this.tuyaTimerSchedulerData = orderTimerGroups([...groups], this.now());
-    // An empty answer is stored too, so the next opening shows no schedules that are gone.
-    await this.storeCopy();
-  }
-
-  private async takeMakerGroups(data: unknown): Promise<void> {
     const groups = makerGroupsOf(data);
     this.vekPlugTimerList = groups;
-    this.isLoading = false;
     this.log(`vekPlugTimerList:${JSON.stringify(groups)}`);
     if (groups.length > 0) this.vekPlugTimerList = orderMakerGroups([...groups], this.now());
     await this.storeCopy();
-  }
-
-  // Switch and removal of device-cloud groups.
-
-  async updateTimerStatus(group: TuyaTimerSchedulerData, value: boolean): Promise<void> {
-    if (!this.mayChangeSchedules()) return this.refused();
-    try {
-      const answer = await this.send('updateTimerStatus', { deviceId: this.deviceId, categoryId: `${this.deviceId}task`, groupId: group.category ?? '', value: value ? '1' : '0' });
-      if (answer === null) throw new Error('no answer');
-      ToastHelper.showToast(messageOf(answer));
-      if (isSuccess(answer)) await this.getTimersData(false);
-      else this.rebuild();
-    } catch (error) {
-      this.log(`updateTimerStatus catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
-      this.rebuild();
-    }
-  }
-
-  /** Removes the group with this id; the list may have changed since its card was swiped. */
-  async removeTimerCard(groupId: string | null): Promise<void> {
-    if (!this.mayChangeSchedules()) return this.refused();
-    try {
-      if (!groupId || !this.tuyaTimerSchedulerData.some((g) => g.category === groupId)) throw new Error(`no group ${String(groupId)}`);
-      const answer = await this.send('removeTimer', { deviceId: this.deviceId, categoryId: `${this.deviceId}task`, groupId });
-      if (answer === null) throw new Error('no answer');
-      if (isSuccess(answer)) {
-        this.tuyaTimerSchedulerData = this.tuyaTimerSchedulerData.filter((g) => g.category !== groupId);
-        await this.storeCopy();
-        ToastHelper.showToast('schedule removed');
-      } else ToastHelper.showToast(messageOf(answer));
-    } catch (error) {
-      this.log(`removeTimerCard catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
-    }
-    this.rebuild();
   }
 
   // Switch and removal of maker-cloud groups.

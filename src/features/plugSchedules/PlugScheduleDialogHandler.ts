@@ -1,33 +1,28 @@
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import type { SchedulerData, TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import type { VekTimerData } from '../../core/models/VekGroupData';
-import type { ApiName } from '../../core/network/apiTable';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { dateText, dateTimeOf, endDateOf, hourMinuteOf, KEEP_DEFAULT, ONCE, startDateOf } from '../lightSchedules/scheduleTime';
-import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, type Answer } from '../schedules/scheduleRequests';
+import { dateText, endDateOf, KEEP_DEFAULT, ONCE, startDateOf } from '../lightSchedules/scheduleTime';
+import { isSuccess, messageOf, SOMETHING_WRONG, type Answer } from '../schedules/scheduleRequests';
 import { timerOf } from '../schedules/scheduleOrdering';
-import { ScheduleFormHandler } from '../schedules/ScheduleFormHandler';
-import { dayList, endLoops, entryOf, functionsOf, makerHourMinute, makerKeepPeriod, makerTime, plugKeepPeriod, plugSwitchOf, switchFunctions, type FunctionEntry } from './plugScheduleTimes';
+import { ADDED, CloudScheduleFormHandler, PARTLY_SAVED, UPDATION_FAILED, type CloudEntry } from '../schedules/CloudScheduleFormHandler';
+import { dayList, entryOf, makerHourMinute, makerKeepPeriod, makerTime, plugKeepPeriod, plugSwitchOf, switchFunctions, type FunctionEntry } from './plugScheduleTimes';
 
-const UPDATION_FAILED = 'updation failed';
-export const ADDED = 'schedule has been added successfully';
+export { ADDED, PARTLY_SAVED };
 export { NO_KEEP_PERIOD } from '../schedules/ScheduleFormHandler';
 export const NO_REPEAT_DAY = 'choose the days to repeat on, or turn repeat off';
-export const PARTLY_SAVED = 'the schedule was only partly saved; the list shows what is stored now';
 export const PARTLY_CHANGED = 'the schedule was only partly changed';
 export const PARTLY_REMOVED = 'the schedule was only partly removed; the list shows what is stored now';
 
-type Entry = { date?: string; time: string; functions: FunctionEntry[] };
 /** The group the sheet edits: a device-cloud group, or a maker-cloud group's map. */
 export type PlugScheduleGroup = TuyaTimerSchedulerData | JsonMap;
 
-const storedFunctions = (timer: SchedulerData | null): FunctionEntry[] => structuredClone(functionsOf(timer)) as FunctionEntry[];
 const noAnswer = () => new Error('no answer');
 /** The speed a fan's schedule runs at unless the user chose one. */
 export const DEFAULT_SCHEDULE_SPEED = 6;
 
 /** The editing state of the plug schedule sheet, and its saves and removals on either cloud. */
-export class PlugScheduleDialogHandler extends ScheduleFormHandler {
+export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
   override logTag = 'PlugScheduleDialog';
   isTuyaDevice = true;
   groupData: PlugScheduleGroup | null = null;
@@ -192,181 +187,54 @@ export class PlugScheduleDialogHandler extends ScheduleFormHandler {
     this.changed();
   }
 
-  /** The end timer's week days: the start's, moved on a day when the end falls after midnight. */
-  private endDays(loops: string): string {
-    return endLoops(loops, this.startHour, this.startMinute, this.keepHours, this.keepMinutes);
-  }
-
   /** Refuses, with a message, a form that cannot be saved as the user sees it. */
-  private formRefused(repeatOn: boolean): boolean {
-    if (repeatOn && this.loopsStatus === ONCE) {
+  protected override formRefused(): boolean {
+    if (this.repeatSwitchListenable && this.loopsStatus === ONCE) {
       ToastHelper.showToast(NO_REPEAT_DAY);
       return true;
     }
     return this.keepPeriodRefused();
   }
 
-  private setFlag(action: string, value: boolean): void {
+  protected setFlag(action: string, value: boolean): void {
     if (action === 'save') this.isSavingButtonListenable = value;
     else if (action === 'delete') this.isDeletingButtonListenable = value;
     this.changed();
   }
 
-  private isBusy(action: string): boolean {
+  protected isBusy(action: string): boolean {
     return (action === 'save' && this.isSavingButtonListenable) || (action === 'delete' && this.isDeletingButtonListenable);
-  }
-
-  private async send(name: ApiName, own: Record<string, unknown>): Promise<Answer> {
-    this.log(`${name} requestBody: ${JSON.stringify({ authUid: this.appState.appStateFirebaseUser?.uid, ...own })}`);
-    const answer = await sendScheduleRequest(this.appState, name, own);
-    this.log(`response: ${JSON.stringify(answer)}`);
-    return answer;
   }
 
   // Device cloud.
 
-  private get tuyaDeviceId(): string {
-    return this.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? '';
+  protected get isRepeatOn(): boolean {
+    return this.repeatSwitchListenable;
   }
 
-  private timerFields(): { deviceId: string; categoryId: string } {
-    return { deviceId: this.tuyaDeviceId, categoryId: `${this.tuyaDeviceId}task` };
+  protected switchFunctions(on: boolean): FunctionEntry[] {
+    return switchFunctions(on);
+  }
+
+  protected startsOn(first: SchedulerData): boolean {
+    return plugSwitchOf(first) === true;
+  }
+
+  protected closeSheetWith(result: boolean): void {
+    this.close(result);
   }
 
   /** The form's timers; `once` dates them (a one-time start that has passed today runs tomorrow). */
-  private formEntries(once: boolean): Entry[] {
+  protected formEntries(once: boolean): CloudEntry[] {
     const start = startDateOf(this.now(), this.startHour, this.startMinute);
-    const first: Entry = { ...(once ? { date: dateText(start) } : {}), time: this.startTime(), functions: switchFunctions(this.switchStatus) };
+    const first: CloudEntry = { ...(once ? { date: dateText(start) } : {}), time: this.startTime(), functions: switchFunctions(this.switchStatus) };
     if (!this.keepItOnOffSwitchListenable) return [first];
     const end = endDateOf(start, this.keepHours, this.keepMinutes);
     return [first, { ...(once ? { date: dateText(end) } : {}), time: this.getTimer2(), functions: switchFunctions(!this.switchStatus) }];
   }
 
-  private loopsFor(entries: readonly Entry[], loops: string, secondOnly = false): string[] {
-    if (secondOnly) return [this.endDays(loops)];
-    return entries.length < 2 ? [loops] : [loops, this.endDays(loops)];
-  }
-
   async createSchedule(): Promise<void> {
-    if (this.isSavingButtonListenable || this.formRefused(this.repeatSwitchListenable)) return;
-    this.setFlag('save', true);
-    try {
-      const instruct = this.formEntries(this.loopsStatus === ONCE);
-      const { deviceId, categoryId } = this.timerFields();
-      const answer = await this.send('addTimer', { deviceId, instruct, categoryId, loops: this.loopsFor(instruct, this.loopsStatus) });
-      if (answer === null) throw noAnswer();
-      if (isSuccess(answer)) {
-        ToastHelper.showToast(ADDED);
-        this.close(true);
-      } else ToastHelper.showToast(messageOf(answer));
-    } catch (error) {
-      this.log(`createSchedule catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
-    }
-    this.setFlag('save', false);
-  }
-
-  /** Sends a group's timers; true when the backend took them (the sheet then closes with true). */
-  async updateTimer(timers: Entry[], groupId: string, loops: string[], action: string): Promise<boolean> {
-    try {
-      const { deviceId, categoryId } = this.timerFields();
-      const answer = await this.send('updateTimer', { deviceId, instruct: timers, groupId, loops, categoryId });
-      if (answer === null) throw noAnswer();
-      ToastHelper.showToast(messageOf(answer));
-      if (isSuccess(answer)) this.close(true);
-      return isSuccess(answer);
-    } catch (error) {
-      this.log(`updateTimer catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
-      return false;
-    } finally {
-      this.setFlag(action, false);
-    }
-  }
-
-  addSecondSchedulerInCard(timers: Entry[], groupId: string, loops: string[]): Promise<Answer> {
-    const { deviceId, categoryId } = this.timerFields();
-    return this.send('addTimer', { deviceId, instruct: timers, groupId, loops, categoryId });
-  }
-
-  removeTimerData(group: TuyaTimerSchedulerData): Promise<Answer> {
-    const { deviceId, categoryId } = this.timerFields();
-    return this.send('removeTimer', { deviceId, categoryId, groupId: group.category ?? '', tuyaGroupId: this.parseData(group, 1)?.groupIdFromTuya ?? '' });
-  }
-
-  // The first request already changed the group: a failed second one is reported and the list reloads.
-  private async finishSecondStep(timers: Entry[], groupId: string, loops: string[], action: string): Promise<void> {
-    if (await this.updateTimer(timers, groupId, loops, action)) return;
-    ToastHelper.showToast(PARTLY_SAVED);
-    this.close(true);
-  }
-
-  async saveScheduleCard(group: TuyaTimerSchedulerData, action: string): Promise<void> {
-    if (this.isBusy(action) || this.formRefused(this.repeatSwitchListenable)) return;
-    this.setFlag(action, true);
-    const groupId = group.category ?? '';
-    const hasSecond = this.parseData(group, 1) !== null;
-    const timers = this.formEntries(!this.repeatSwitchListenable);
-    const loops = this.loopsFor(timers, this.loopsStatus);
-    try {
-      if (!hasSecond && this.keepItOnOffSwitchListenable) {
-        const added = await this.addSecondSchedulerInCard([timers[1]], groupId, this.loopsFor(timers, this.loopsStatus, true));
-        if (added === null) throw noAnswer();
-        if (!isSuccess(added)) {
-          ToastHelper.showToast(messageOf(added));
-          this.setFlag(action, false);
-          return;
-        }
-        await this.finishSecondStep(timers, groupId, loops, action);
-      } else if (hasSecond && !this.keepItOnOffSwitchListenable) {
-        const removed = await this.removeTimerData(group);
-        if (!isSuccess(removed)) {
-          ToastHelper.showToast(UPDATION_FAILED);
-          this.setFlag(action, false);
-          return;
-        }
-        await this.finishSecondStep(timers, groupId, loops, action);
-      } else {
-        await this.updateTimer(timers, groupId, loops, action);
-      }
-    } catch (error) {
-      this.log(`saveScheduleCard catchError: ${String(error)}`);
-      ToastHelper.showToast(UPDATION_FAILED);
-      this.setFlag(action, false);
-    }
-  }
-
-  async saveTimerCard(group: TuyaTimerSchedulerData, action: string): Promise<void> {
-    if (this.isBusy(action)) return;
-    if (this.keepPeriodRefused(true)) return;
-    this.setFlag(action, true);
-    try {
-      const t1 = this.parseData(group, 0);
-      const t2 = this.parseData(group, 1);
-      if (!t1) throw new Error('the group has no first timer');
-      const startsOn = plugSwitchOf(t1) === true;
-      [this.hoursWeight, this.minutesWeight] = hourMinuteOf(t1.time);
-      const loops = t1.loops ?? ONCE;
-      const once = loops === ONCE;
-      const first: Entry = { ...(once ? { date: t1.date ?? '' } : {}), time: t1.time ?? '', functions: storedFunctions(t1) };
-      const second: Entry = {
-        ...(once ? { date: dateText(endDateOf(dateTimeOf(t1.date, t1.time), this.keepHours, this.keepMinutes)) } : {}),
-        time: this.getTimer2(),
-        functions: startsOn ? switchFunctions(false) : t2 ? storedFunctions(t2) : switchFunctions(true),
-      };
-      if (t2) {
-        await this.updateTimer([first, second], group.category ?? '', [loops, this.endDays(loops)], action);
-        return;
-      }
-      const added = await this.addSecondSchedulerInCard([second], group.category ?? '', [this.endDays(loops)]);
-      if (added === null) throw noAnswer();
-      ToastHelper.showToast(messageOf(added));
-      if (isSuccess(added)) this.close(true);
-    } catch (error) {
-      this.log(`saveTimerCard catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
-    }
-    this.setFlag(action, false);
+    await this.createCloudGroup();
   }
 
   async removeTimerCard(group: TuyaTimerSchedulerData, action: string): Promise<void> {
@@ -398,7 +266,7 @@ export class PlugScheduleDialogHandler extends ScheduleFormHandler {
     this.setRemoving(true);
     let removed = false;
     try {
-      const answer = await this.send('removeTimer', { ...this.timerFields(), groupId: group.category ?? '' });
+      const answer = await this.removeGroup(group);
       if (answer === null) throw noAnswer();
       removed = isSuccess(answer);
       ToastHelper.showToast(removed ? 'schedule removed' : messageOf(answer));
@@ -427,12 +295,12 @@ export class PlugScheduleDialogHandler extends ScheduleFormHandler {
   }
 
   async createVekSchedule(): Promise<void> {
-    if (this.isSavingButtonListenable || this.formRefused(this.repeatSwitchListenable)) return;
+    if (this.isSavingButtonListenable || this.formRefused()) return;
     this.setFlag('save', true);
     const { deviceId, deviceType } = this.makerDevice;
     let started = false;
     try {
-      const first = await this.send('addIOTDeviceSchedule', { deviceId, day: dayList(this.loopsStatus), deviceType, time: this.makerStartTime(), ...this.speedField(), state: this.startState(), active: '1' });
+      const first = await this.sendRequest('addIOTDeviceSchedule', { deviceId, day: dayList(this.loopsStatus), deviceType, time: this.makerStartTime(), ...this.speedField(), state: this.startState(), active: '1' });
       if (first === null) throw noAnswer();
       if (!isSuccess(first)) {
         ToastHelper.showToast(messageOf(first));
@@ -444,7 +312,7 @@ export class PlugScheduleDialogHandler extends ScheduleFormHandler {
         const data = first.data;
         const groupId = isJsonMap(data) && typeof data.groupId === 'string' ? data.groupId : '';
         if (!groupId) throw new Error('no group id in the answer');
-        const second = await this.send('addIOTDeviceSchedule', { deviceId, day: dayList(this.endDays(this.loopsStatus)), deviceType, time: this.endTimeText(), ...this.speedField(), state: this.endState(), active: '1', groupId });
+        const second = await this.sendRequest('addIOTDeviceSchedule', { deviceId, day: dayList(this.endDays(this.loopsStatus)), deviceType, time: this.endTimeText(), ...this.speedField(), state: this.endState(), active: '1', groupId });
         if (second === null) throw noAnswer();
         if (!isSuccess(second)) throw new Error(messageOf(second));
         ToastHelper.showToast(ADDED);
@@ -461,7 +329,7 @@ export class PlugScheduleDialogHandler extends ScheduleFormHandler {
   }
 
   async saveVekScheduleCard(group: JsonMap, action: string): Promise<void> {
-    if (this.isBusy(action) || this.formRefused(this.repeatSwitchListenable)) return;
+    if (this.isBusy(action) || this.formRefused()) return;
     this.setFlag(action, true);
     const { deviceId, deviceType } = this.makerDevice;
     const groupId = this.groupIdOf(group);
@@ -472,7 +340,7 @@ export class PlugScheduleDialogHandler extends ScheduleFormHandler {
       if (!e0 || !groupId) throw new Error('the group has no start entry');
       const day = dayList(this.loopsStatus);
       const endDay = dayList(this.endDays(this.loopsStatus));
-      const first = await this.send('updateIOTDeviceSchedule', { deviceId, deviceType, day, ...this.speedField(), groupId, scheduleId: e0.index ?? '', state: this.startState(), active: e0.active ?? '1', time: this.makerStartTime() });
+      const first = await this.sendRequest('updateIOTDeviceSchedule', { deviceId, deviceType, day, ...this.speedField(), groupId, scheduleId: e0.index ?? '', state: this.startState(), active: e0.active ?? '1', time: this.makerStartTime() });
       if (first === null) throw noAnswer();
       if (!isSuccess(first)) {
         ToastHelper.showToast(messageOf(first));
@@ -482,11 +350,11 @@ export class PlugScheduleDialogHandler extends ScheduleFormHandler {
       started = true;
       let second: Answer | undefined;
       if (this.keepItOnOffSwitchListenable && !e1) {
-        second = await this.send('addIOTDeviceSchedule', { deviceId, day: endDay, deviceType, time: this.endTimeText(), ...this.speedField(), state: this.endState(), active: '1', groupId });
+        second = await this.sendRequest('addIOTDeviceSchedule', { deviceId, day: endDay, deviceType, time: this.endTimeText(), ...this.speedField(), state: this.endState(), active: '1', groupId });
       } else if (this.keepItOnOffSwitchListenable && e1) {
-        second = await this.send('updateIOTDeviceSchedule', { deviceId, deviceType, day: endDay, groupId, scheduleId: e1.index ?? '', state: this.endState(), ...this.speedField(), active: '1', time: this.endTimeText() });
+        second = await this.sendRequest('updateIOTDeviceSchedule', { deviceId, deviceType, day: endDay, groupId, scheduleId: e1.index ?? '', state: this.endState(), ...this.speedField(), active: '1', time: this.endTimeText() });
       } else if (e1) {
-        second = await this.send('deleteIOTDeviceSchedule', { deviceType, scheduleId: e1.index ?? '', deviceId, groupId });
+        second = await this.sendRequest('deleteIOTDeviceSchedule', { deviceType, scheduleId: e1.index ?? '', deviceId, groupId });
       }
       if (second !== undefined && !isSuccess(second)) throw new Error(messageOf(second));
       ToastHelper.showToast(second === undefined ? messageOf(first) : this.keepItOnOffSwitchListenable && !e1 ? ADDED : messageOf(first));
@@ -512,8 +380,8 @@ export class PlugScheduleDialogHandler extends ScheduleFormHandler {
       [this.hoursWeight, this.minutesWeight] = makerHourMinute(e0.time);
       const day = dayList(this.endDays(e0.day ?? ONCE));
       const answer = e1
-        ? await this.send('updateIOTDeviceSchedule', { deviceId, deviceType, day, ...this.speedField(), groupId, scheduleId: e1.index ?? '', state: e1.state ?? '0', active: e1.active ?? '1', time: this.endTimeText() })
-        : await this.send('addIOTDeviceSchedule', { deviceId, day, deviceType, time: this.endTimeText(), ...this.speedField(), state: e0.state === '1' ? '0' : '1', active: '1', groupId });
+        ? await this.sendRequest('updateIOTDeviceSchedule', { deviceId, deviceType, day, ...this.speedField(), groupId, scheduleId: e1.index ?? '', state: e1.state ?? '0', active: e1.active ?? '1', time: this.endTimeText() })
+        : await this.sendRequest('addIOTDeviceSchedule', { deviceId, day, deviceType, time: this.endTimeText(), ...this.speedField(), state: e0.state === '1' ? '0' : '1', active: '1', groupId });
       if (answer === null) throw noAnswer();
       ToastHelper.showToast(isSuccess(answer) && !e1 ? ADDED : messageOf(answer));
       if (isSuccess(answer)) this.close(true);
@@ -534,7 +402,7 @@ export class PlugScheduleDialogHandler extends ScheduleFormHandler {
     this.setFlag(action, true);
     const { deviceId, deviceType } = this.makerDevice;
     try {
-      const answer = await this.send('deleteIOTDeviceSchedule', { deviceType, scheduleId: e1.index ?? '', deviceId, groupId: this.groupIdOf(group) });
+      const answer = await this.sendRequest('deleteIOTDeviceSchedule', { deviceType, scheduleId: e1.index ?? '', deviceId, groupId: this.groupIdOf(group) });
       if (answer === null) throw noAnswer();
       ToastHelper.showToast(messageOf(answer));
       if (isSuccess(answer)) this.close(true);
@@ -554,7 +422,7 @@ export class PlugScheduleDialogHandler extends ScheduleFormHandler {
     if (!e0 || !groupId) return false;
     this.setRemoving(true);
     const { deviceId, deviceType } = this.makerDevice;
-    const remove = (entry: VekTimerData) => this.send('deleteIOTDeviceSchedule', { deviceType, scheduleId: entry.index ?? '', deviceId, groupId });
+    const remove = (entry: VekTimerData) => this.sendRequest('deleteIOTDeviceSchedule', { deviceType, scheduleId: entry.index ?? '', deviceId, groupId });
     let removed = false;
     let halfDone = false;
     let refusal: string | null = null;

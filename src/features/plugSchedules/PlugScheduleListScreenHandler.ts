@@ -27,8 +27,10 @@ export class PlugScheduleListScreenHandler extends OlderScheduleListHandler {
     return this.load();
   }
 
-  protected fetchRows(): Promise<void> {
-    return TuyaHelper.getTimersWithTask(`${this.deviceId}task`, this.deviceId);
+  protected async fetchRows(): Promise<boolean> {
+    await TuyaHelper.getTimersWithTask(`${this.deviceId}task`, this.deviceId);
+    // The helper leaves no list when the device cloud's answer failed or did not read.
+    return this.appState.timerDataList !== null;
   }
 
   protected async switchRow(deviceId: string, timer: TuyaTimerTaskModel): Promise<void> {

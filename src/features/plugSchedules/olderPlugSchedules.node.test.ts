@@ -54,6 +54,15 @@ describe('the older plug schedules', () => {
     expect(toasts).toEqual(['Schedule updated', 'error while updating schedule']);
   });
 
+  it('shows a failed load as a failure with "Retry", not as no schedules, and the retry lists the timers', async () => {
+    sandboxControls.faults.method('getTimersWithTask', { code: 'NETWORK_ERROR', times: 1 });
+    const handler = await list();
+    expect([handler.loadFailed, handler.timers]).toEqual([true, []]);
+    await handler.retryLoad();
+    expect(handler.loadFailed).toBe(false);
+    expect(handler.timers).toHaveLength(2);
+  });
+
   it('removes a timer by its id, and a failed removal keeps it', async () => {
     const toasts = recordToasts();
     const handler = await list();

@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { VekTimerData } from '../../core/models/VekGroupData';
 import { hourMinuteOf, keepPeriodOf, ONCE, pad2 } from '../lightSchedules/scheduleTime';
+export { endLoops } from '../lightSchedules/scheduleTime';
 import { minutesOfDay, orderSchedules, todayIndex } from '../schedules/scheduleOrdering';
 
 // What the plug schedules add to the shared schedule times: the plug's switch functions, the
@@ -25,16 +26,6 @@ export function plugSwitchOf(timer: { instruct: unknown[] | null } | null | unde
   const functions = functionsOf(timer).filter((f): f is JsonMap => isJsonMap(f) && (f.code === 'switch_1' || f.code === 'switch'));
   const chosen = last ? functions[functions.length - 1] : functions[0];
   return chosen?.value;
-}
-
-/**
- * The week days of an end timer: the start's days, each moved on by one when the keep period takes
- * the end past midnight (a Monday 23:30 start with one hour ends on Tuesday 00:30).
- */
-export function endLoops(loops: string, startHour: number, startMinute: number, keepHours: number, keepMinutes: number): string {
-  if (loops === ONCE) return loops;
-  const crosses = startHour * 60 + startMinute + keepHours * 60 + keepMinutes >= 1440;
-  return crosses ? loops.slice(-1) + loops.slice(0, -1) : loops;
 }
 
 /** A loops text as the maker cloud's day list: one 0 or 1 per character, Sunday first. */

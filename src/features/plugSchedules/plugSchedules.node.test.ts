@@ -273,6 +273,9 @@ describe('device-cloud plug schedules', () => {
     await screen.removeTimerCard(second);
     expect(screen.tuyaTimerSchedulerData.map((g) => g.category)).toEqual([first]);
     expect(toasts.slice(-2)).toEqual(['try later', 'schedule removed']);
+    // The stored copy is rewritten too: the next opening shows no removed group first.
+    const stored = JSON.parse(await SharedPreferencesHelper.fetchSchedulerScreenCache(`${PLUG}getTimersData`)) as { id: string }[];
+    expect(stored.map((g) => g.id)).toEqual([first]);
   });
 });
 
@@ -381,6 +384,22 @@ describe('maker-cloud plug schedules', () => {
     await screen.removeVekTimerCard(String(g1.id));
     expect(toasts.at(-1)).toBe('something went wrong');
     expect(screen.vekPlugTimerList).toHaveLength(1);
+  });
+
+  it('dates the end of a one-time pair after its start when the start has already passed today', async () => {
+    selectPlugs();
+    // A time of day with two hours behind it and an hour ahead, both on the same date.
+    while (new Date(world.now()).getHours() < 3 || new Date(world.now()).getHours() > 21) world.moveClock(60 * 60_000);
+    const now = new Date(world.now());
+    const { handler } = sheet(false);
+    handler.now = () => now;
+    fill(handler, now.getHours() - 2, now.getMinutes(), [3, 0]);
+    await handler.createVekSchedule();
+    const [start, end] = makerGroups()[0].schedules;
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    const tomorrowText = `${tomorrow.getFullYear()}${String(tomorrow.getMonth() + 1).padStart(2, '0')}${String(tomorrow.getDate()).padStart(2, '0')}`;
+    expect([start.date, end.date]).toEqual([tomorrowText, tomorrowText]);
+    expect(`${end.date} ${end.time}` > `${start.date} ${start.time}`).toBe(true);
   });
 
   it('switches the plug when an entry falls due on the world clock, and spends a one-time entry', async () => {

@@ -15,7 +15,7 @@ import { useDeviceMenuViews } from '../devices/deviceMenuViews';
 import { PlugDetailsHandler } from './PlugDetailsHandler';
 
 // The menus load their sheets on first use; loaded here, a menu opened late in a test cannot outlive the file.
-beforeAll(() => import('../devices/DeviceMenuSheets'), 30_000);
+beforeAll(() => import('../devices/DeviceMenuSheets'));
 
 const PLUG = DEMO_DEVICES.plug;
 const MAKER_PLUG = DEMO_MAKER_DEVICES.plug;
@@ -329,11 +329,21 @@ describe('the countdown', () => {
 });
 
 describe('the next-schedule line', () => {
-  it('shows the device-cloud plug\'s next timer from the world', async () => {
-    // Friday 25 December 2026, 10:00 in the phone's zone: the weekday 07:00 timer runs on Monday.
+  it('shows the next run of the schedules the schedule tab lists, and none while that tab has none', async () => {
+    // Friday 25 December 2026, 10:00 in the phone's zone.
     vi.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 25, 10, 0).getTime());
     const { handler } = openPlug(true);
+    // The seeded device-cloud timers of the plug are no schedule of its schedule tab.
     await handler.getNextScheduleData();
+    expect([handler.scheduledAction, handler.scheduledTime]).toEqual(['NA', 'NA']);
+
+    const switchTo = (value: boolean) => [{ functions: [{ code: 'switch_1', value }, { code: 'switch', value }] }];
+    const timer = (id: string, time: string, value: boolean) => ({ groupIdFromTuya: id, categoryId: `${PLUG}task`, instruct: switchTo(value), loops: '0111110', date: '', time, status: 1, createdAtEpoch: 0, updatedAtEpoch: 0 });
+    world.update((w) => {
+      w.timerGroups = { [PLUG]: [{ groupId: 'grp1', categoryId: `${PLUG}task`, timers: [timer('1', '07:00', true), timer('2', '08:00', false)] }] };
+    });
+    await handler.getNextScheduleData();
+    // The weekday 07:00 start runs on Monday.
     expect([handler.scheduledAction, handler.scheduledTime]).toEqual(['On', '07:00 | 28 December']);
   });
 

@@ -11,7 +11,7 @@ import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelpe
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { Platform } from '../../platform/device/Platform';
 import { VideoPlayerController } from '../../platform/video/VideoPlayerController';
-import { AppHelper } from '../../app/AppHelper';
+import { AppHelper } from '../../core/store/AppHelper';
 import { AppStrings } from '../../ui/AppStrings';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';

@@ -6,7 +6,7 @@ import { IonList } from '../../ui/ionic/IonList';
 import { IonFooter } from '../../ui/ionic/IonFooter';
 import { calendarOutline, chevronBack, createOutline, ellipsisVertical, gameControllerOutline, removeCircleOutline, shareSocialOutline, timerOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import { NotBuiltScreen } from '../../app/NotBuiltScreen';
+import { openShareDeviceScreen, openTavrinDeviceShareScreen } from '../sharing/openShareScreens';
 import { NewPlugScheduleScreen } from '../plugSchedules/NewPlugScheduleScreen';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -243,8 +243,8 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   useStartOnce(handler, () => {
     handler.initScreenVariables(variant.isDeviceCloud);
     handler.shareScreens = {
-      openShareDeviceScreen: () => NavigationHelper.openScreen(<NotBuiltScreen screen="ShareDeviceScreen" />),
-      openTavrinDeviceShareScreen: () => NavigationHelper.openScreen(<NotBuiltScreen screen="TavrinDeviceShareScreen" />),
+      openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
+      openTavrinDeviceShareScreen: (deviceName) => void openTavrinDeviceShareScreen(deviceName),
     };
     variant.readLiveState(handler);
     fetchScreenData();

@@ -3,7 +3,7 @@ import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { isJsonMap, list, read, type JsonMap } from '../../core/json/jsonKinds';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import type { AppState } from '../../core/store/AppState';
-import { cachedMarketingData } from './cachedMarketingData';
+import { cachedMarketingData } from '../../core/prefs/cachedMarketingData';
 
 /** The first voucher of the cached marketing data, if the cache holds one. */
 async function firstCachedVoucher(): Promise<JsonMap | null> {

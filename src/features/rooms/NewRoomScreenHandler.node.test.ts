@@ -152,10 +152,12 @@ describe('commands', () => {
     expect(handler.lightTurnOnOffStatus).toBe(0);
     // A second swipe while the first is in flight sends nothing.
     await handler.toggleAllLightOnOffState(true, false);
-    await vi.waitFor(async () => {
+    // vi.waitFor would move the fake clock on by its interval at each check, and on a slow machine
+    // past the 2 s reset: only the timers that are due now run here.
+    while (!toasts.includes('status updated')) {
       await vi.advanceTimersByTimeAsync(0);
-      expect(toasts).toContain('status updated');
-    });
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     await run;
     expect(controls(calls).map((c) => c.deviceID)).toEqual([D.bulb, D.ledStrip]);
     expect(controls(calls).map((c) => c.deviceDps)).toEqual([{ '20': false }, { '1': false }]);

@@ -16,11 +16,12 @@ import { openLink } from '../../platform/launcher/linkPolicy';
 import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { HsvColor, rgbOf } from '../bulbs/HsvColor';
+import { HsvColor, rgbOf } from '../../core/colour/HsvColor';
 import { switchThenSave } from '../devices/switchThenSave';
 import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
 import { RoomDetailsData } from './RoomDetailsData';
 import { irCommandDps } from '../irRemotes/irBlaster';
+import { webShopProductsAddress } from '../../core/shop/webShopAddress';
 
 /** An appliance's infrared codes by function id ("powerOn", "temp24"); null when its reply held none. */
 export type IrCodeMap = JsonMap | null;
@@ -951,12 +952,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
     const eventType = 'click_on_buy_now';
     FirebaseAnalyticsHelper.logEvent(eventType, { eventType, eventDescription: 'User clicking on buy now', eventCode: '129', sourceSession: 'self' }, this.appState);
     try {
-      const user = this.signedInUser();
-      const token = await user.getIdToken();
-      const url =
-        `https://${settings.webShopHost}/products?utm_source=kestroAPP&utm_medium=text&utm_campaign=purchase` +
-        `&number=${encodeURIComponent(user.phoneNumber ?? '')}&source=app&token=${encodeURIComponent(token)}`;
-      // The address carries the ID token, so it is never logged.
+      const url = await webShopProductsAddress(this.signedInUser());
       if ((await openLink(url, 'webShop', Platform.isIOS ? { forceSafariVC: false } : undefined)) !== 'opened') throw new Error('the web shop could not be opened');
     } catch (error) {
       this.log(`launchUrl error: ${errorText(error)}`);

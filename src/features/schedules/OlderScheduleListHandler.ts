@@ -1,7 +1,7 @@
 import type { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
-import type { RouteName } from '../../app/routeNames';
+import type { RouteName } from '../../ui/navigation/routeNames';
 import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -16,6 +16,8 @@ export abstract class OlderScheduleListHandler extends ScreenHandler {
   logTag = 'OlderScheduleList';
   deviceId = '';
   isDataLoading = true;
+  /** The last load failed: with no rows to show, the list offers to try again rather than "no schedules". */
+  loadFailed = false;
   /** The route of the editor this list opens. */
   protected abstract readonly editorRoute: RouteName;
   /** Timer ids whose switch or removal is under way. */
@@ -40,7 +42,8 @@ export abstract class OlderScheduleListHandler extends ScreenHandler {
   abstract get rows(): TuyaTimerTaskModel[];
   /** Whether the row's timer switches the device on. */
   abstract isOn(row: TuyaTimerTaskModel): boolean;
-  protected abstract fetchRows(): Promise<void>;
+  /** Loads the rows; false (or a throw) when they could not be read. */
+  protected abstract fetchRows(): Promise<boolean>;
   protected abstract switchRow(deviceId: string, row: TuyaTimerTaskModel): Promise<void>;
   protected abstract removeRow(deviceId: string, timerId: string): Promise<void>;
 
@@ -64,16 +67,25 @@ export abstract class OlderScheduleListHandler extends ScreenHandler {
   /** A rebuild while a load runs does not start another. */
   load(): Promise<void> {
     this.loading ??= (async () => {
+      let isLoaded = false;
       try {
-        await this.fetchRows();
+        isLoaded = await this.fetchRows();
       } catch (error) {
         this.log(`loading the schedules failed: ${String(error)}`);
       }
+      this.loadFailed = !isLoaded;
       this.isDataLoading = false;
       this.loading = null;
       this.rebuild();
     })();
     return this.loading;
+  }
+
+  /** The failure view's "Retry". */
+  retryLoad(): Promise<void> {
+    this.isDataLoading = true;
+    this.rebuild();
+    return this.load();
   }
 
   isBusy(timerId: string | null): boolean {

@@ -178,7 +178,16 @@ export function OlderScheduleListScreen({ look, create }: { look: OlderScheduleL
   const rows = handler.rows;
   let body;
   if (handler.isDataLoading) body = ProgressDialog.buildProgressDialog();
-  else if (rows.length === 0) body = <div className="ls-old-empty">tap + at the bottom right of your screen to create new schedule.</div>;
+  else if (rows.length === 0 && handler.loadFailed) {
+    body = (
+      <div className="ls-old-empty ls-old-failed" data-testid={`${look.rowIds}LoadFailed`} role="alert">
+        <p>the schedules could not be loaded</p>
+        <button type="button" className="ls-dark" data-testid={`${look.rowIds}Retry`} onClick={() => void handler.retryLoad()}>
+          Retry
+        </button>
+      </div>
+    );
+  } else if (rows.length === 0) body = <div className="ls-old-empty">tap + at the bottom right of your screen to create new schedule.</div>;
   else {
     body = (
       <div data-testid={`${look.rowIds}List`}>

@@ -9,11 +9,11 @@ const SATURDAY = new Date(2026, 11, 26, 12, 0);
 interface T {
   loops?: string;
   time: string;
-  date?: string;
+  date?: string | null;
   status?: unknown;
 }
 
-const timer = ({ loops = '0000000', time, date = '20261228', status = 1 }: T) => ({ loops, time, date, status, instruct: [] });
+const timer = ({ loops = '0000000', time, date = '20261228', status = 1 }: T) => ({ loops, time, ...(date === null ? {} : { date }), status, instruct: [] });
 const group = (id: string, ...timers: T[]) => TuyaTimerSchedulerData.fromJson({ id, schedules: timers.map(timer) });
 const ids = (groups: TuyaTimerSchedulerData[]) => groups.map((g) => g.category);
 
@@ -84,6 +84,19 @@ describe('orderTimerGroups', () => {
       order: ['sat', 'sun'],
     },
     {
+      // The device cloud stores repeating timers with an empty date; a date may also be missing or malformed.
+      name: 'repeating groups that do not run today, with empty, missing or malformed dates, by their days',
+      now: MONDAY,
+      groups: [
+        group('fri', { loops: '0000010', time: '06:00', date: '' }),
+        group('once-bad', { time: '05:00', date: '2026-12-30' }),
+        group('wed', { loops: '0001000', time: '23:00', date: null }),
+        group('once', { time: '09:00', date: '20261229' }),
+        group('thu', { loops: '0000100', time: '01:00', date: 'soon' }),
+      ],
+      order: ['wed', 'thu', 'fri', 'once', 'once-bad'],
+    },
+    {
       name: 'a group with an unknown status is kept, among the disabled',
       now: MONDAY,
       groups: [group('odd', { loops: '0100000', time: '01:00', status: 2 }), group('on', { loops: '0010000', time: '02:00' })],
@@ -100,6 +113,9 @@ describe('orderTimerGroups', () => {
     expect((swapped.groups as { time: string }[]).map((t) => t.time)).toEqual(['01:00', '23:30']);
     expect(Object.keys(swapped.groups![0] as object)).toHaveLength(9);
     expect((same.groups as { time: string }[]).map((t) => t.time)).toEqual(['10:00', '11:00']);
+    const unreadable = group('z', { time: '23:30', date: '' }, { time: '01:00', date: '20261228' });
+    orderTimerGroups([unreadable], MONDAY);
+    expect((unreadable.groups as { time: string }[]).map((t) => t.time)).toEqual(['23:30', '01:00']);
   });
 
   it('fails on a group it cannot read, so the caller keeps the answer as it came', () => {

@@ -36,6 +36,12 @@ export function instantOf(date: string | null | undefined, time: string): number
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), Math.floor(minutes / 60), minutes % 60).getTime();
 }
 
+/** The instant of a group's date and time, or null when the date does not read (repeating timers carry none). */
+function instantOrNull(date: string | null | undefined, time: string): number | null {
+  if (!/^\d{8}$/.test((date ?? '').trim())) return null;
+  return instantOf(date, time);
+}
+
 /** Today's position in a loops text: Sunday 0 to Saturday 6. */
 export const todayIndex = (now: Date): number => now.getDay() % 7;
 
@@ -50,8 +56,13 @@ function compare(a: ScheduleKey, b: ScheduleKey, today: number, later: LaterOrde
   const bToday = runsOn(b, today);
   if (aToday !== bToday) return aToday ? -1 : 1;
   if (aToday || later === 'time') return minutesOfDay(a.time) - minutesOfDay(b.time);
+  // The device cloud sends repeating timers with an empty date, and a date may come malformed: such
+  // groups follow the dated ones, by time of day (the repeating ones are then placed by their days).
+  const aAt = instantOrNull(a.date, a.time);
+  const bAt = instantOrNull(b.date, b.time);
+  if (aAt === null || bAt === null) return aAt !== null ? -1 : bAt !== null ? 1 : minutesOfDay(a.time) - minutesOfDay(b.time);
   // Equal instants compare equal, so the sort keeps their order.
-  return Math.sign(instantOf(a.date, a.time) - instantOf(b.date, b.time));
+  return Math.sign(aAt - bAt);
 }
 
 /**
@@ -65,14 +76,11 @@ export function orderSchedules<G>(groups: readonly G[], keyOf: (group: G) => Sch
   let start = keyed.filter((k) => runsOn(k.key, today)).length;
   for (let n = 1; n <= 6; n++) {
     const day = (today + n) % 7;
-    const blockStart = start;
-    for (let p = start; p < keyed.length; p++) {
-      if (!runsOn(keyed[p].key, day)) continue;
-      [keyed[p], keyed[start]] = [keyed[start], keyed[p]];
-      start++;
-    }
-    const block = keyed.slice(blockStart, start).sort((a, b) => minutesOfDay(a.key.time) - minutesOfDay(b.key.time));
-    keyed.splice(blockStart, block.length, ...block);
+    // A stable split, so that what no day takes keeps the first sort's order.
+    const rest = keyed.slice(start);
+    const block = rest.filter((k) => runsOn(k.key, day)).sort((a, b) => minutesOfDay(a.key.time) - minutesOfDay(b.key.time));
+    keyed.splice(start, rest.length, ...block, ...rest.filter((k) => !runsOn(k.key, day)));
+    start += block.length;
   }
   return keyed.map((k) => k.group);
 }
@@ -101,9 +109,8 @@ function startKey(group: TuyaTimerSchedulerData): ScheduleKey {
   return { loops: first.loops ?? '', time: first.time ?? '', date: first.date };
 }
 
-function wholeDate(date: string | null): number {
-  if (date === null || !/^\d+$/.test(date.trim())) throw new RangeError(`not a date: ${String(date)}`);
-  return Number(date);
+function wholeDate(date: string | null | undefined): number | null {
+  return date == null || !/^\d+$/.test(date.trim()) ? null : Number(date);
 }
 
 /**
@@ -114,7 +121,10 @@ export function fixOneTimePair(group: TuyaTimerSchedulerData): void {
   const first = timerOf(group, 0);
   const second = timerOf(group, 1);
   if (!first || !second || first.loops !== ONCE) return;
-  if (wholeDate(second.date) < wholeDate(first.date)) group.groups = [second.toJson(), first.toJson()] as JsonMap[];
+  const firstDate = wholeDate(first.date);
+  const secondDate = wholeDate(second.date);
+  // A pair whose dates do not both read is shown as stored.
+  if (firstDate !== null && secondDate !== null && secondDate < firstDate) group.groups = [second.toJson(), first.toJson()] as JsonMap[];
 }
 
 /**

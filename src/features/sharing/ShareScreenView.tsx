@@ -149,7 +149,8 @@ const emptyStyle = (sizes: ScreenSizeHelper): CSSProperties => ({
   height: '100%',
   padding: `0 ${sizes.getScreenAwareWidth(32)}px`,
   textAlign: 'center',
-  color: cssColor(GREY),
+  // A shade darker than the icons' grey, so the line reads on the page's pale background.
+  color: cssColor(0xff666666),
   fontSize: sizes.getScreenAwareTextSize(16),
 });
 

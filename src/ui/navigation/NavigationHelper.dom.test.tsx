@@ -19,7 +19,7 @@ function renderApp(initialEntry = '/') {
   );
 }
 
-const page = (testId: string) => screen.findByTestId(testId, {}, { timeout: 3000 });
+const page = (testId: string) => screen.findByTestId(testId);
 
 afterEach(() => resetNavigation());
 
@@ -39,7 +39,7 @@ describe('NavigationHelper on the mounted router', () => {
     await expect(result).resolves.toEqual({ saved: true });
     expect(settled).toEqual({ saved: true });
     expect(NavigationHelper.routeStack()).toEqual([]);
-    await waitFor(() => expect(screen.queryByTestId('OrderTrackerScreen')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByTestId('OrderTrackerScreen')).toBeNull());
   });
 
   it('shows the same screen for "/fanScheduleList" as for "/plugSchedules", each push a page of its own', async () => {
@@ -48,7 +48,7 @@ describe('NavigationHelper on the mounted router', () => {
     void NavigationHelper.pushNamed('/plugSchedules');
     await page('PlugScheduleScreen');
     void NavigationHelper.pushNamed('/fanScheduleList');
-    await waitFor(() => expect(screen.getAllByTestId('PlugScheduleScreen')).toHaveLength(2), { timeout: 3000 });
+    await waitFor(() => expect(screen.getAllByTestId('PlugScheduleScreen')).toHaveLength(2));
     expect(NavigationHelper.routeStack()).toEqual(['/plugSchedules', '/fanScheduleList']);
   });
 
@@ -77,11 +77,11 @@ describe('NavigationHelper on the mounted router', () => {
     await expect(third).resolves.toBeUndefined();
     await expect(second).resolves.toBeUndefined();
     expect(NavigationHelper.routeStack()).toEqual(['/buyNow']);
-    await waitFor(() => expect(screen.queryByTestId('ViewCartScreen')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByTestId('ViewCartScreen')).toBeNull());
 
     await act(async () => NavigationHelper.popToRoot());
     await expect(first).resolves.toBeUndefined();
-    await waitFor(() => expect(screen.queryByTestId('NewBuyNowScreen')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByTestId('NewBuyNowScreen')).toBeNull());
     expect(NavigationHelper.canPop()).toBe(false);
   });
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteName } from '../../app/routeNames';
+import type { RouteName } from './routeNames';
 import { Testing } from '../../core/network/Testing';
 
 const TAG = 'NavigationHelper';

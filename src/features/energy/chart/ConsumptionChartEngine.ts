@@ -43,8 +43,15 @@ export interface ChartEngineConfig {
   deviceIdField: KeysOf<string>;
   slots: Record<Period, PeriodSlot>;
   picker: { formats: Record<Period, string>; cancelText: string; confirmText: string; earliest: Date };
-  /** The year-to-month drill-down keeps the day of the month, clamped to the tapped month's last day. */
-  yearToMonth: 'clampDay';
+  /**
+   * The year-to-month drill-down keeps the day of the month, clamped to the tapped month's last day,
+   * or moves to the 1st of the tapped month.
+   */
+  yearToMonth: 'clampDay' | 'firstOfMonth';
+  /** A date picked in the picker shows that day's chart. */
+  pickerShowsDay: boolean;
+  /** The "authPhoneNumber" sent: the user's own, or a fixed one the shared endpoints expect. */
+  phoneNumber: 'user' | { fixed: () => string };
   analytics: {
     vendorId: string;
     deviceType: string;
@@ -295,7 +302,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     const authToken = await user.getIdToken();
     const values: Record<BodyKey, unknown> = {
       apiKey: settings.apiKey,
-      authPhoneNumber: user.phoneNumber,
+      authPhoneNumber: this.config.phoneNumber === 'user' ? user.phoneNumber : this.config.phoneNumber.fixed(),
       authUid: user.uid,
       deviceId: this.meterId,
       // The backend reads the span as digits in text.
@@ -600,7 +607,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     const selected = this.chosenDate;
     if (this.currentWidget === 3) {
       this.currentWidget = 2;
-      const date = yearToMonthDate(selected, index);
+      const date = this.config.yearToMonth === 'clampDay' ? yearToMonthDate(selected, index) : new Date(selected.getFullYear(), index, 1);
       if (date.getMonth() !== selected.getMonth()) {
         this.setWaiting(1, true);
         this.dayScreenDataLoading = false;
@@ -643,6 +650,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     this.log(`onConfirm dateValue: ${String(picked)}`);
     const selected = this.selectedDate;
     if (picked.getTime() !== selected.getTime()) {
+      if (this.config.pickerShowsDay) this.currentWidget = 1;
       this.maxHourChartValue = 0;
       this.selectedChartIndex = clockNow().getHours();
       this.chosenDate = picked;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/json/jsonKinds';
-import { AppState } from '../../core/store/AppState';
-import { Testing } from '../../core/network/Testing';
+import type { JsonMap } from '../json/jsonKinds';
+import { AppState } from '../store/AppState';
+import { Testing } from '../network/Testing';
 import { captureLogLines } from '../../test/deviceCloudTesting';
 import { MAIN_SCREEN_PARSE, parseMainScreenData, type MainScreenParseOptions } from './parseMainScreenData';
 

@@ -1,5 +1,6 @@
-import { Testing } from '../core/network/Testing';
-import { mainStore } from '../core/store/MainStore';
+import { Testing } from '../network/Testing';
+import { mainStore } from './MainStore';
+import { appHooks } from '../appHooks';
 
 /** The user's own switches in the main-screen data, and the logout of screens without a drawer. */
 export class AppHelper {
@@ -16,9 +17,7 @@ export class AppHelper {
   }
 
   /** The consumer logout of Home (a forced logout after an account reset): the drawer's, without the drawer. */
-  static async performLogoutOperation(): Promise<void> {
-    // Loaded with the logout: no start needs its code.
-    const { consumerLogout } = await import('./consumerLogout');
-    await consumerLogout({ tag: 'HomeScreen', clearBannerCache: false });
+  static performLogoutOperation(): Promise<void> {
+    return appHooks.logout();
   }
 }

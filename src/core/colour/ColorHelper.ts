@@ -1,4 +1,4 @@
-import { Testing } from '../../core/network/Testing';
+import { Testing } from '../network/Testing';
 
 /** [red, green, blue], each 0..255. */
 export type Rgb = readonly number[];

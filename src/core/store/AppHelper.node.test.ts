@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppState } from '../core/store/AppState';
-import { mainStore } from '../core/store/MainStore';
+import type { AppState } from './AppState';
+import { mainStore } from './MainStore';
 import { AppHelper } from './AppHelper';
 
 // The user record's fields as the main-screen answer gives them.

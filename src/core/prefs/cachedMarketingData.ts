@@ -1,5 +1,5 @@
-import { map, read, type JsonMap } from '../../core/json/jsonKinds';
-import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { map, read, type JsonMap } from '../json/jsonKinds';
+import { SharedPreferencesHelper } from './SharedPreferencesHelper';
 
 export const MARKETING_CACHE = 'getUserMarketingDataV2';
 

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../core/roundHalfAwayFromZero';
+import { roundHalfAwayFromZero } from '../roundHalfAwayFromZero';
 
 /** The [red, green, blue] bytes of a 32-bit ARGB colour. */
 export function rgbOf(argb: number): number[] {

@@ -1,24 +1,34 @@
-import { plainText } from '../../core/json/JsonRecord';
-import { sameJson } from '../../core/json/sameJson';
-import { guardedStep } from '../../core/json/guardedParse';
-import { bool, int, isJsonMap, list, map, nullable, read, recordOf, text, type JsonMap } from '../../core/json/jsonKinds';
-import { EnergyMonitorDeviceComputedData, EnergyMonitorDeviceData } from '../../core/models/EnergyMonitorDeviceData';
-import { EspConfigurationDuration } from '../../core/models/EspConfigurationDuration';
-import { AcDeviceData } from '../../core/models/AcDeviceData';
-import { HomeScreenUrl } from '../../core/models/HomeScreenUrl';
-import { DeviceData, KestroDeviceData } from '../../core/models/KestroDeviceData';
-import { VekLockDeviceData } from '../../core/models/VekLockData';
-import { RecentNotificationData } from '../../core/models/NotificationData';
-import { PackageInfo } from '../../core/models/PackageInfo';
-import { PellorDeviceData } from '../../core/models/PellorDeviceData';
-import { ResetHistoryData } from '../../core/models/ResetHistoryData';
-import { SmartTuyaDeviceItems } from '../../core/models/SmartTuyaDeviceItems';
-import { TuyaHomeData } from '../../core/models/TuyaHomeData';
-import { UserData } from '../../core/models/UserData';
-import { UserPermission } from '../../core/models/UserPermission';
-import { loggable } from '../../core/redaction';
-import { Testing } from '../../core/network/Testing';
-import type { AppState } from '../../core/store/AppState';
+import { plainText } from '../json/JsonRecord';
+import { sameJson } from '../json/sameJson';
+import { guardedStep } from '../json/guardedParse';
+import { bool, int, isJsonMap, list, map, nullable, read, recordOf, text, type JsonMap } from '../json/jsonKinds';
+import { EnergyMonitorDeviceComputedData, EnergyMonitorDeviceData } from './EnergyMonitorDeviceData';
+import { EspConfigurationDuration } from './EspConfigurationDuration';
+import { AcDeviceData } from './AcDeviceData';
+import { HomeScreenUrl } from './HomeScreenUrl';
+import { DeviceData, KestroDeviceData } from './KestroDeviceData';
+import { VekLockDeviceData } from './VekLockData';
+import { RecentNotificationData } from './NotificationData';
+import { PackageInfo } from './PackageInfo';
+import { PellorDeviceData } from './PellorDeviceData';
+import { ResetHistoryData } from './ResetHistoryData';
+import { SmartTuyaDeviceItems } from './SmartTuyaDeviceItems';
+import { TuyaHomeData } from './TuyaHomeData';
+import { UserData } from './UserData';
+import { UserPermission } from './UserPermission';
+import { loggable } from '../redaction';
+import { Testing } from '../network/Testing';
+import type { AppState } from '../store/AppState';
+
+/** The main-screen answer's API name, under which its stored copy is kept too. */
+export const MAIN_SCREEN_CACHE_KEY = 'mainScreenData';
+
+/** Why an answer cannot open the scaffold: a status other than "success", or no user record. */
+export function mainScreenAnswerRefusal(answer: JsonMap): string | null {
+  if ('status' in answer && answer.status !== 'success') return `status ${JSON.stringify(answer.status)}`;
+  if (!isJsonMap(answer.userData)) return 'no user record';
+  return null;
+}
 
 // The answer is large and parsed on every refresh; its lines are built only when they are written.
 function logLine(tag: string, line: () => string): void {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeLegacyColourText, decodeNewerColourText } from '../../test/bulbColourTexts';
-import { Testing } from '../../core/network/Testing';
+import { Testing } from '../network/Testing';
 import { ColorHelper } from './ColorHelper';
 import { HsvColor, rgbOf } from './HsvColor';
 

@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TuyaDeviceConfigData } from '../core/models/TuyaDeviceConfigData';
-import { RouteSettingsContext } from '../ui/navigation/RouteSettings';
+import { RouteSettingsContext } from './navigation/RouteSettings';
 import { NotBuiltScreen } from './NotBuiltScreen';
 
 function showWith(argument: unknown) {

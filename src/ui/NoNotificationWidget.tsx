@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { mainStore } from '../../core/store/MainStore';
-import { showHomeBody } from './showHomeBody';
+import { mainStore } from '../core/store/MainStore';
+import { showHomeBody } from './navigation/showHomeBody';
 
 /** The empty state of the notification lists: "Go Back" switches the main screen to Home. */
 export function NoNotificationWidget() {

@@ -1,9 +1,9 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { withoutSecrets } from '../core/redaction';
-import { IonBackButton } from '../ui/ionic/IonBackButton';
-import { useRouteSettings } from '../ui/navigation/RouteSettings';
-import { COMING_SOON, screenTitle } from '../ui/screenTitle';
+import { IonBackButton } from './ionic/IonBackButton';
+import { useRouteSettings } from './navigation/RouteSettings';
+import { COMING_SOON, screenTitle } from './screenTitle';
 
 // An argument may be a device record: its credentials are never put on the page.
 function describeArgument(value: unknown): string {

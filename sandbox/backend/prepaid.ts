@@ -1,0 +1,116 @@
+import { consumptionAnswer, hourReading } from '../world/meterReadings';
+import type { WorldDevice, WorldUser } from '../world/model';
+import { openOrder, orderById, whenPaid } from '../world/payments';
+import { world } from '../world/world';
+import { verifyIdToken } from '../firebase/idTokens';
+import { ApiReply, defineApi, unauthorised, type ApiRequest } from './registry';
+import { knownDeviceOf, signedIn, text } from './requestKit';
+
+// The consumer app's prepaid meters: their status and balance, consumption, transactions, fee rates and
+// their recharge through the payment gateway.
+
+const PREPAID_METER = 10;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const SERVICE_FEE = 18;
+const GATEWAY_CHARGES = 2.5;
+
+const digits = (value: unknown) => (typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : null);
+const dayText = (at: Date) => `${String(at.getDate()).padStart(2, '0')} ${MONTHS[at.getMonth()]} ${at.getFullYear()}`;
+const balanceKey = (device: WorldDevice) => (device.prepaid?.deviceUnit === 'kVAH' ? 'kVAHCurrentBalance' : 'kWHCurrentBalance');
+
+function meterOf(user: WorldUser, body: Record<string, unknown>): WorldDevice | undefined {
+  const device = knownDeviceOf(user, text(body.deviceId));
+  return device?.deviceType === PREPAID_METER ? device : undefined;
+}
+
+const noMeter = { status: 'failure', message: 'no such prepaid meter for this user' };
+
+defineApi(
+  'getPrepaidDeviceStatus',
+  signedIn(({ body }, user) => {
+    const device = meterOf(user, body);
+    if (!device) return noMeter;
+    const hourStart = Math.floor(world.now() / 3_600_000) * 3600;
+    const reading = hourReading(device.deviceId, hourStart);
+    const isOnline = Number(device.deviceStatus?.isOnline ?? 1);
+    const liveUsage = isOnline && reading ? Math.round((reading.main[0] + reading.main[1] + reading.main[2]) * 10) / 10 : null;
+    return { status: 'success', message: 'device status', data: { ...device.deviceStatus, isOnline, liveUsage } };
+  }),
+);
+
+function consumption(kind: 'day' | 'month' | 'year') {
+  return signedIn(({ body }: ApiRequest, user) => {
+    const device = meterOf(user, body);
+    if (!device) return noMeter;
+    const start = digits(body.startAtEpoch);
+    const end = digits(body.endAtEpoch);
+    if (start === null || end === null || end <= start) return new ApiReply(400, { status: 'failure', message: 'startAtEpoch and endAtEpoch must be digits in text' });
+    return { status: 'success', message: 'consumption data', data: consumptionAnswer(device.deviceId, device.deviceType, kind, start, end) };
+  });
+}
+
+defineApi('getPrepaidDeviceDayConsumptionData', consumption('day'));
+defineApi('getPrepaidDeviceMonthConsumptionData', consumption('month'));
+defineApi('getPrepaidDeviceYearConsumptionData', consumption('year'));
+
+defineApi(
+  'b2bGetDeviceTransactionData',
+  signedIn(({ body }, user) => {
+    const device = meterOf(user, body);
+    if (!device) return noMeter;
+    if (text(body.unitType) !== device.prepaid?.deviceUnit) return { status: 'failure', message: `this meter counts in ${device.prepaid?.deviceUnit ?? 'no unit'}` };
+    const epoch = digits(body.epoch);
+    if (epoch === null) return new ApiReply(400, { status: 'failure', message: 'epoch must be milliseconds in text' });
+    const end = new Date(epoch);
+    const start = new Date(end.getFullYear(), end.getMonth() - 1, end.getDate());
+    return { status: 'success', message: 'transactions', data: { dateRange: `${dayText(start)} - ${dayText(end)}`, list: device.transactions ?? [] } };
+  }),
+);
+
+// The fee request carries no uid; its token still has to be a signed-in user's.
+defineApi('getPrepaidDeviceCharges', ({ body }) => {
+    const uid = verifyIdToken(body.authToken);
+    const user = uid === null ? undefined : world.state.users[uid];
+    if (!user) return unauthorised;
+    if (!meterOf(user, body)) return noMeter;
+    return { status: 'success', message: 'charges', data: { serviceFee: SERVICE_FEE, paymentGatewayCharges: GATEWAY_CHARGES } };
+});
+
+defineApi(
+  'initiatePrepaidEMPayment',
+  signedIn(({ body }, user) => {
+    const device = meterOf(user, body);
+    if (!device) return noMeter;
+    if (device.ownerUid !== user.uid || device.prepaid?.userRecharge === false) return { status: 'failure', message: 'this meter cannot be recharged by you' };
+    const amount = text(body.amount);
+    if (!/^\d+(\.\d{1,2})?$/.test(amount) || Number(amount) < 1) return { status: 'failure', message: 'the amount must be at least 1' };
+    const order = openOrder('prepaidMeter', user.uid, device.deviceId, amount);
+    return { status: 'success', message: 'order created', data: { orderId: order.orderId, url: order.url, successUrl: order.successUrl, failureUrl: order.failureUrl } };
+  }),
+);
+
+defineApi(
+  'getPrepaidEMPaymentStatus',
+  signedIn(({ body }, user) => {
+    const order = orderById(text(body.orderId));
+    if (!order || order.uid !== user.uid) return { status: 'failure', message: 'no such order' };
+    return { status: 'success', message: `order ${order.status}`, data: { success: order.status === 'paid', orderId: order.orderId } };
+  }),
+);
+
+// A paid recharge raises the balance and shows in the meter's transactions.
+whenPaid('prepaidMeter', (w, order) => {
+  const device = order.deviceId ? w.devices[order.deviceId] : undefined;
+  if (!device) return;
+  const key = balanceKey(device);
+  const status = (device.deviceStatus ??= {});
+  status[key] = Math.round((Number(status[key] ?? 0) + Number(order.amount)) * 100) / 100;
+  const inMoney = device.prepaid?.type === 'amount';
+  (device.transactions ??= []).unshift({
+    leading: dayText(new Date(world.now())),
+    title: 'Recharge',
+    trailing: inMoney ? `${order.amount} INR` : `${order.amount} ${device.prepaid?.deviceUnit ?? ''}`,
+    type: '1',
+    status: 'SUCCESSFUL',
+  });
+});

@@ -1,0 +1,207 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { calendarOutline, chevronBack, ellipsisVertical, flash, walletOutline } from 'ionicons/icons';
+import { useCallback, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useHandler } from '../../../core/store/useHandler';
+import { useMainStore } from '../../../core/store/useMainStore';
+import { DialogHelper, type CloseOverlay } from '../../../ui/DialogHelper';
+import { IonIcon } from '../../../ui/ionic/IonIcon';
+import { IonItem } from '../../../ui/ionic/IonItem';
+import { IonLabel } from '../../../ui/ionic/IonLabel';
+import { IonList } from '../../../ui/ionic/IonList';
+import { useRouteSettings } from '../../../ui/navigation/RouteSettings';
+import { useSystemBack } from '../../../ui/navigation/useSystemBack';
+import { NetworkErrorWidget } from '../../../ui/NetworkErrorWidget';
+import { NewScreenSizeHelper } from '../../../ui/NewScreenSizeHelper';
+import { ProgressDialog } from '../../../ui/ProgressDialog';
+import { ToastHelper } from '../../../ui/ToastHelper';
+import { useScreenSize } from '../../../ui/useScreenSize';
+import { useStartOnce } from '../../../ui/useStartOnce';
+import { BarChartView, type BarChartLook } from '../chart/BarChartView';
+import { yAxisLabels } from '../chart/ConsumptionChartEngine';
+import { periodOf } from '../chart/periods';
+import { PrepaidMeterEmScreenHandler } from './PrepaidMeterEmScreenHandler';
+import './prepaid.css';
+
+const COLOURS = { selected: 0xffda001a, interpolated: 0xff9e9e9e, normal: 0xff707070 };
+const INK = '#1c2b36';
+const MUTED = '#5b6770';
+const PAGE = '#f3f5f7';
+const FULL_MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+function MeterSheet({ handler, close }: { handler: PrepaidMeterEmScreenHandler; close: CloseOverlay<void> }) {
+  const entry = (testId: string, label: string, act: () => void) => (
+    <IonItem
+      button
+      detail={false}
+      data-testid={testId}
+      onClick={() => {
+        close();
+        act();
+      }}
+    >
+      <span slot="start" aria-hidden="true" style={{ fontSize: 20, fontWeight: 700, width: 24, textAlign: 'center', color: INK }}>
+        ₹
+      </span>
+      <IonLabel>{label}</IonLabel>
+    </IonItem>
+  );
+  return (
+    <IonList data-testid="PrepaidMeterSheet" style={{ paddingBottom: 16 }}>
+      {entry('PrepaidSheetTransactions', 'transactions', () => handler.openTransactions())}
+      {handler.isUserRechargeable() && entry('PrepaidSheetRecharge', 'recharge', () => handler.openRecharge())}
+    </IonList>
+  );
+}
+
+function Card({ testId, icon, title, value }: { testId: string; icon?: string; title: string; value: string }) {
+  return (
+    <div data-testid={testId} className="pm-card">
+      {icon && <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: '#da001a', flex: 'none' }} />}
+      <span style={{ flex: 'none', fontWeight: 600 }}>{title}</span>
+      <span data-testid={`${testId}Value`} style={{ flex: 1, minWidth: 0, textAlign: 'right', fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** "/prepaidMonitor": a prepaid meter's live usage, today's usage, balance and its day, month and year charts. */
+export function PrepaidMeterScreen() {
+  useMainStore();
+  const page = useRef<HTMLElement>(null);
+  const handler = useHandler(() => new PrepaidMeterEmScreenHandler());
+  const route = useRouteSettings();
+  const sizes = new NewScreenSizeHelper(useScreenSize());
+  handler.routeArguments = route.arguments;
+  const appState = handler.appState;
+
+  useStartOnce(handler, () => handler.startScreen());
+  useSystemBack(page, () => handler.leave());
+
+  const onTap = useCallback(
+    (index: number) => {
+      handler.selectedChartIndex = index;
+      ToastHelper.showToast(`total units: ${handler.unitsText(index)}`);
+      handler.updateAppState();
+    },
+    [handler],
+  );
+  const onDoubleTap = useCallback(
+    (index: number) => {
+      handler.selectedVariable = index;
+      handler.getData(index);
+      handler.getTotalUnits();
+      handler.updateAppState();
+    },
+    [handler],
+  );
+
+  const trackHeight = Math.round(sizes.getScreenAwareHeight(210));
+  const look = useMemo<BarChartLook>(() => ({ trackHeight, barWidth: 30, gap: 10, colours: COLOURS, firstInView: 'first', unit: 'kWh' }), [trackHeight]);
+
+  handler.selectedDate = appState.meterSelectedDateTime;
+  handler.calendarDateLabelFormat();
+  const period = periodOf(handler.currentWidget);
+  const unit = handler.deviceUnit;
+  const suffix = unit ? ` ${unit}` : '';
+
+  let chart: ReactNode;
+  handler.handleFetchData();
+  if (handler.failed[period]) chart = <NetworkErrorWidget onRetry={() => handler.retryFetch()} />;
+  else if (handler.isLoading(period)) chart = ProgressDialog.buildProgressDialog();
+  else if (handler.lastComputedIndexOfChart() === 0) {
+    chart = (
+      <div data-testid="PrepaidFetchingData" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: trackHeight, color: MUTED }}>
+        Fetching data
+      </div>
+    );
+  } else {
+    const date = appState.meterSelectedDateTime;
+    chart = (
+      <BarChartView
+        key={`${period}-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`}
+        testId="PrepaidBarChart"
+        data={{
+          count: handler.lastComputedIndexOfChart(),
+          value: (i) => handler.getChartValue(i),
+          label: (i) => handler.getBarLineName(i),
+          spokenLabel: period === 3 ? (i) => FULL_MONTHS[i] ?? handler.getBarLineName(i) : period === 1 ? (i) => `${handler.getBarLineName(i)}:00` : undefined,
+          isInterpolated: (i) => handler.isInterpolatedData(i) === 1,
+          selectedIndex: handler.selectedChartIndex,
+          scaleMax: handler.getMaxChartValueCurrentWidget(),
+          yLabels: yAxisLabels(handler.shownRawMax()),
+        }}
+        look={look}
+        actions={{
+          onTap,
+          onDoubleTap,
+          openLabel: period === 1 ? undefined : period === 3 ? (i) => `open ${FULL_MONTHS[i] ?? ''}` : (i) => `open day ${i + 1}`,
+        }}
+      />
+    );
+  }
+
+  const tab = (code: number, label: string) => (
+    <button type="button" key={code} data-testid={`PrepaidTab-${label}`} aria-pressed={handler.currentWidget === code} className={`pm-tab${handler.currentWidget === code ? ' pm-tab-on' : ''}`} onClick={() => handler.getCurrentWidget(code)}>
+      {label}
+    </button>
+  );
+  const inMoney = handler.balanceType === 'amount';
+
+  return (
+    <IonPage ref={page} data-testid="PrepaidMeterScreen">
+      <IonHeader>
+        <IonToolbar style={{ '--background': PAGE } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton data-testid="PrepaidBackButton" aria-label="back" onClick={() => handler.leave()}>
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <div style={{ paddingLeft: 4, minWidth: 0 }}>
+            <h1 data-testid="PrepaidDeviceName" style={{ margin: 0, fontSize: 18, fontWeight: 700, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {handler.deviceName.toLowerCase()}
+            </h1>
+            <div data-testid="PrepaidOnlineStatus" style={{ fontSize: 12, color: MUTED, minHeight: 15 }}>
+              {handler.isOnline.toLowerCase()}
+            </div>
+          </div>
+          <IonButtons slot="end">
+            <IonButton data-testid="PrepaidMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <MeterSheet handler={handler} close={close} />, { label: 'meter options' })}>
+              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={{ '--background': PAGE } as CSSProperties}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '8px 14px 16px', minHeight: '100%', boxSizing: 'border-box' }}>
+          <Card testId="PrepaidLiveUsage" icon={flash} title="Live usage" value={`${handler.liveUsage} kW`} />
+          <Card testId="PrepaidTodayUsage" icon={flash} title="Today’s usage" value={`${appState.powerUnits}${suffix}`} />
+          <Card testId="PrepaidBalance" icon={walletOutline} title={inMoney ? 'Balance Amount' : 'Balance Unit'} value={inMoney ? `${handler.currentBalance} INR` : `${handler.currentBalance}${suffix}`} />
+          <section aria-label="consumption" style={{ flex: 1, background: '#ffffff', borderRadius: 14, padding: '12px 12px 16px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)', display: 'flex', flexDirection: 'column', gap: 10 }}>
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <button type="button" data-testid="PrepaidCalendar" className="pm-icon-button" aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => handler.getCurrentWidget(0)}>
+                <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+              </button>
+              <div className="pm-tabs">
+                {tab(1, 'day')}
+                {tab(2, 'month')}
+                {tab(3, 'year')}
+              </div>
+            </div>
+            <div data-testid="PrepaidDateLabel" style={{ textAlign: 'right', color: MUTED, fontSize: 13 }}>
+              {handler.dateLabel}
+            </div>
+            <div data-testid="PrepaidChartArea" style={{ flex: 1, minHeight: trackHeight + 60 }}>
+              {chart}
+            </div>
+          </section>
+        </div>
+      </IonContent>
+      <div style={{ background: PAGE, padding: '8px 14px 12px', flex: 'none' }}>
+        <button type="button" data-testid="PrepaidTransactionButton" className="pm-red-button" onClick={() => handler.openTransactions()}>
+          Transaction
+        </button>
+      </div>
+    </IonPage>
+  );
+}

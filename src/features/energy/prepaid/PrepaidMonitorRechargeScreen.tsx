@@ -1,0 +1,94 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { checkmarkCircle, chevronBack, closeCircle } from 'ionicons/icons';
+import { useRef, type CSSProperties } from 'react';
+import { useHandler } from '../../../core/store/useHandler';
+import { useMainStore } from '../../../core/store/useMainStore';
+import { IonIcon } from '../../../ui/ionic/IonIcon';
+import { NavigationHelper } from '../../../ui/navigation/NavigationHelper';
+import { useSystemBack } from '../../../ui/navigation/useSystemBack';
+import { useStartOnce } from '../../../ui/useStartOnce';
+import { PrepaidMonitorRechargeScreenHandler } from './PrepaidMonitorRechargeScreenHandler';
+import './prepaid.css';
+
+const PAGE = '#f3f5f7';
+const CARD: CSSProperties = { background: '#ffffff', borderRadius: 12, padding: '14px 16px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)' };
+
+function ResultDialog({ handler }: { handler: PrepaidMonitorRechargeScreenHandler }) {
+  const paid = handler.paymentStatus === 2;
+  return (
+    <div role="dialog" aria-modal="true" aria-labelledby="PaymentResultText" data-testid="PaymentResultDialog" style={{ position: 'absolute', inset: 0, zIndex: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(255, 255, 255, 0.7)', backdropFilter: 'blur(6px)' }}>
+      <div style={{ ...CARD, width: 'min(86%, 340px)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, padding: '28px 20px' }}>
+        <IonIcon icon={paid ? checkmarkCircle : closeCircle} aria-hidden="true" style={{ fontSize: 88, color: paid ? '#0b7a3e' : '#da001a' }} />
+        <p id="PaymentResultText" data-testid="PaymentResultText" style={{ margin: 0, fontSize: 18, fontWeight: 700, textAlign: 'center', whiteSpace: 'pre-line', color: '#1c2b36' }}>
+          {paid ? 'Payment successfully\ncomplete' : 'Payment failed'}
+        </p>
+        <button type="button" data-testid="PaymentResultButton" className="pm-red-button" onClick={() => handler.onResultButton()}>
+          {paid ? 'home' : 'try again'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** "/prepaidMonitorRecharge": pays money into the open prepaid meter through the payment gateway. */
+export function PrepaidMonitorRechargeScreen() {
+  useMainStore();
+  const page = useRef<HTMLElement>(null);
+  const handler = useHandler(() => new PrepaidMonitorRechargeScreenHandler());
+  useStartOnce(handler, () => handler.startScreen());
+  useSystemBack(page, () => (handler.isResultShown ? handler.onResultBack() : NavigationHelper.pop()));
+
+  return (
+    <IonPage ref={page} data-testid="PrepaidMonitorRechargeScreen">
+      <IonHeader>
+        <IonToolbar style={{ '--background': PAGE } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton data-testid="RechargeBackButton" aria-label="back" onClick={() => NavigationHelper.pop()}>
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Recharge</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={{ '--background': PAGE } as CSSProperties}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '10px 14px' }}>
+          <div data-testid="RechargeMeterCard" style={CARD}>
+            <div style={{ fontSize: 13, color: '#5b6770' }}>meter</div>
+            <div data-testid="RechargeMeterId" style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{handler.getDeviceID()}</div>
+            <div data-testid="RechargeUserName" style={{ marginTop: 6 }}>{handler.getUserName()}</div>
+          </div>
+          <div data-testid="RechargeCard" style={{ ...CARD, display: 'flex', flexDirection: 'column', gap: 10 }}>
+            {handler.isFetchingPrepaidDeviceCharges ? (
+              <IonSpinner data-testid="RechargeRatesSpinner" aria-label="loading the fee rates" style={{ alignSelf: 'center' }} />
+            ) : (
+              <>
+                <label htmlFor="rechargeAmount" style={{ fontWeight: 600 }}>
+                  Amount
+                </label>
+                <input
+                  id="rechargeAmount"
+                  data-testid="RechargeAmount"
+                  type="text"
+                  inputMode="decimal"
+                  enterKeyHint="done"
+                  autoComplete="off"
+                  placeholder="Amount Recharge"
+                  defaultValue={handler.amount}
+                  onChange={(event) => (handler.amount = event.target.value)}
+                  style={{ minHeight: 44, padding: '0 12px', border: '1px solid #8a949c', borderRadius: 8, fontSize: 16 }}
+                />
+                <p data-testid="RechargeFeeNote" style={{ margin: 0, fontSize: 13, color: '#5b6770' }}>
+                  {`Please note we charge ${handler.paymentGatewayCharges}% payment gateway fees and ${handler.serviceFee}% service fees`}
+                </p>
+                <button type="button" data-testid="RechargeProceed" className="pm-red-button" aria-busy={handler.isRechargeInProgress} onClick={() => handler.onProceed()}>
+                  {handler.isRechargeInProgress ? <IonSpinner name="crescent" aria-label="recharging" style={{ color: '#ffffff', width: 22, height: 22 }} /> : 'Proceed'}
+                </button>
+              </>
+            )}
+          </div>
+        </div>
+      </IonContent>
+      {handler.isResultShown && <ResultDialog handler={handler} />}
+    </IonPage>
+  );
+}

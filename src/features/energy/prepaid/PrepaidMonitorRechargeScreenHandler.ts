@@ -1,0 +1,216 @@
+import { settings } from '../../../config/settings';
+import { isJsonMap } from '../../../core/json/jsonKinds';
+import { APIManager } from '../../../core/network/APIManager';
+import { Testing } from '../../../core/network/Testing';
+import { ScreenHandler } from '../../../core/store/ScreenHandler';
+import { NavigationHelper } from '../../../ui/navigation/NavigationHelper';
+import { ToastHelper } from '../../../ui/ToastHelper';
+import { isPaymentPage } from './paymentPages';
+
+const TAG = 'PrepaidMonitorRecharge';
+const SOMETHING_WRONG = 'Something went wrong';
+
+export type AmountCheck = { ok: true; amount: string } | { ok: false; message: string };
+
+/** The amount as typed: trimmed, digits with at most two decimals, at least 1. */
+export function checkAmount(typed: string): AmountCheck {
+  const amount = typed.trim();
+  if (amount === '') return { ok: false, message: 'please enter recharge amount' };
+  if (!/^\d+(\.\d{1,2})?$/.test(amount)) return { ok: false, message: 'please enter a valid amount' };
+  if (Number(amount) < 1) return { ok: false, message: 'please enter recharge amount greater than 0' };
+  return { ok: true, amount };
+}
+
+/** A rate as the backend gave it, in text. */
+const rateText = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? String(value) : '0');
+
+/** The recharge of the open prepaid meter: its fee rates, the order, the gateway's page and the result. */
+export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
+  amount = '';
+  serviceFee = '0';
+  paymentGatewayCharges = '0';
+  isRechargeInProgress = false;
+  isFetchingPrepaidDeviceCharges = false;
+  /** -1 none, 0 a retry was started, 2 succeeded, 3 failed. */
+  paymentStatus = -1;
+  /** The result dialog shows. */
+  isResultShown = false;
+  private started = false;
+
+  constructor(private readonly openPayPage: () => Promise<unknown> = () => NavigationHelper.pushNamed('/prepaidPayNow')) {
+    super();
+  }
+
+  private log(message: string): void {
+    Testing.logPrint(TAG, message);
+  }
+
+  startScreen(): void {
+    if (this.started) return;
+    this.started = true;
+    this.log('initializeVariable called');
+    void this.getPrepaidDeviceCharges();
+  }
+
+  getDeviceID(): string {
+    return this.appState.tavrinDeviceId ?? '';
+  }
+
+  getUserName(): string {
+    return this.appState.userData?.details?.contacts?.userName ?? '';
+  }
+
+  updateAppState(): void {
+    if (!this.disposed) this.refreshView();
+  }
+
+  async getPrepaidDeviceCharges(): Promise<void> {
+    if (!this.isFetchingPrepaidDeviceCharges) {
+      this.isFetchingPrepaidDeviceCharges = true;
+      this.updateAppState();
+    }
+    try {
+      const user = this.appState.appStateFirebaseUser;
+      if (!user) throw new Error('no signed-in user');
+      const authToken = await user.getIdToken();
+      const answer = await APIManager.getJsonResponse('getPrepaidDeviceCharges', { apiKey: settings.apiKey, authToken, deviceId: this.appState.tavrinDeviceId });
+      this.log(`charges: ${String(answer?.status)}`);
+      if (answer?.status !== 'success' || !isJsonMap(answer.data)) throw new Error(String(answer?.message));
+      this.serviceFee = rateText(answer.data.serviceFee);
+      this.paymentGatewayCharges = rateText(answer.data.paymentGatewayCharges);
+    } catch (error) {
+      this.log(`getPrepaidDeviceCharges catchError: ${String(error)}`);
+      this.serviceFee = '0';
+      this.paymentGatewayCharges = '0';
+    }
+    this.isFetchingPrepaidDeviceCharges = false;
+    this.updateAppState();
+  }
+
+  /** The Proceed tap. */
+  onProceed(): void {
+    if (this.isRechargeInProgress) return;
+    void this.initiatePayment();
+  }
+
+  private failStart(message: string): void {
+    this.isRechargeInProgress = false;
+    if (this.disposed) return;
+    ToastHelper.showErrorToast(message);
+    this.updateAppState();
+  }
+
+  async initiatePayment(): Promise<void> {
+    this.log('initiatePayment called');
+    const checked = checkAmount(this.amount);
+    if (!checked.ok) {
+      ToastHelper.showToast(checked.message);
+      return;
+    }
+    this.isRechargeInProgress = true;
+    this.updateAppState();
+    let answer: Record<string, unknown> | null;
+    try {
+      const user = this.appState.appStateFirebaseUser;
+      const contacts = this.appState.userData?.details?.contacts;
+      if (!user || !contacts) throw new Error('no signed-in user or user record');
+      const body = {
+        apiKey: settings.apiKey,
+        authUid: user.uid,
+        emailId: contacts.emailId ?? '',
+        userName: contacts.userName ?? '',
+        deviceId: this.appState.tavrinDeviceId,
+        amount: checked.amount,
+        authPhoneNumber: user.phoneNumber,
+        authToken: await user.getIdToken(),
+      };
+      answer = await APIManager.getJsonResponse('initiatePrepaidEMPayment', body);
+    } catch (error) {
+      this.log(`initiatePayment catchError: ${String(error)}`);
+      this.failStart(SOMETHING_WRONG);
+      return;
+    }
+    // The screen was left meanwhile: nothing opens.
+    if (this.disposed) return;
+    if (answer?.status !== 'success') {
+      this.log(`fail message : ${String(answer?.message)}`);
+      this.failStart(typeof answer?.message === 'string' ? answer.message : SOMETHING_WRONG);
+      return;
+    }
+    const data = isJsonMap(answer.data) ? answer.data : null;
+    const { orderId, url, successUrl, failureUrl } = data ?? {};
+    if (typeof orderId !== 'string' || typeof successUrl !== 'string' || typeof failureUrl !== 'string' || !isPaymentPage(url)) {
+      // The addresses may carry a token: the log names the order only.
+      this.log(`initiatePayment unusable order: ${String(orderId)}`);
+      this.failStart(SOMETHING_WRONG);
+      return;
+    }
+    this.log(`success: order ${orderId}`);
+    this.appState.prepaidOrderId = orderId;
+    this.appState.prepaidUrl = url;
+    this.appState.prepaidSuccessUrl = successUrl;
+    this.appState.prepaidFailureUrl = failureUrl;
+    const result = await this.openPayPage();
+    this.log(`initiatePayment isPaymentStatusChecking: ${String(result)}`);
+    if (!this.disposed) await this.checkPaymentStatus();
+  }
+
+  /** Asks once what became of the order; the answer alone picks the dialog. */
+  async checkPaymentStatus(): Promise<void> {
+    this.log('checkPaymentStatus called:');
+    let status = 3;
+    try {
+      const user = this.appState.appStateFirebaseUser;
+      if (!user) throw new Error('no signed-in user');
+      const answer = await APIManager.getJsonResponse('getPrepaidEMPaymentStatus', {
+        apiKey: settings.apiKey,
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber,
+        orderId: this.appState.prepaidOrderId,
+        authToken: await user.getIdToken(),
+      });
+      this.log(`status: ${String(answer?.status)}`);
+      if (answer?.status === 'success') {
+        const success = isJsonMap(answer.data) ? answer.data.success : undefined;
+        if (typeof success !== 'boolean') throw new TypeError('data.success is no bool');
+        status = success ? 2 : 3;
+      } else {
+        if (typeof answer?.message !== 'string') throw new TypeError('no message');
+        if (!this.disposed) ToastHelper.showToast(answer.message);
+      }
+    } catch (error) {
+      this.log(`checkPaymentStatus onError: ${String(error)}`);
+      status = 3;
+    }
+    if (this.disposed) return;
+    this.paymentStatus = status;
+    this.buildPaymentStatus(status);
+  }
+
+  buildPaymentStatus(status: number): void {
+    this.paymentStatus = status;
+    this.isResultShown = true;
+    this.updateAppState();
+  }
+
+  /** "home" after a payment, "try again" after a failure. */
+  onResultButton(): void {
+    this.isResultShown = false;
+    if (this.paymentStatus === 2) {
+      this.paymentStatus = -1;
+      this.updateAppState();
+      return;
+    }
+    this.isRechargeInProgress = false;
+    this.paymentStatus = 0;
+    this.updateAppState();
+    void this.initiatePayment();
+  }
+
+  /** The back key while the dialog shows: the form is usable again. */
+  onResultBack(): void {
+    this.isRechargeInProgress = false;
+    this.isResultShown = false;
+    this.updateAppState();
+  }
+}

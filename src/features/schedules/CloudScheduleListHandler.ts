@@ -1,0 +1,178 @@
+import type { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
+import type { ApiName } from '../../core/network/apiTable';
+import { Testing } from '../../core/network/Testing';
+import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { AppStrings } from '../../ui/AppStrings';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { mayOnSchedules } from './scheduleAccess';
+import { orderTimerGroups } from './scheduleOrdering';
+import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, timerGroupsOf, type Answer } from './scheduleRequests';
+
+/**
+ * The schedule list of a bulb or a plug: a load that shows the stored copy first, keeps the cards
+ * on screen when it fails (and offers "Retry" when there are none), and the switch and removal of
+ * device-cloud groups. The lists differ in where their groups come from and how they keep them.
+ */
+export abstract class CloudScheduleListHandler extends ScreenHandler {
+  protected abstract readonly logTag: string;
+  isLoading = true;
+  /** The last load failed and nothing was shown before it: the list offers to try again. */
+  loadFailed = false;
+  /** Clock of the ordering; tests pin it. */
+  now: () => Date = () => new Date();
+
+  /** The device-cloud groups the list shows. */
+  protected abstract get cloudGroups(): TuyaTimerSchedulerData[];
+  protected abstract set cloudGroups(groups: TuyaTimerSchedulerData[]);
+  protected abstract get deviceId(): string;
+  /** How many cards are on screen. */
+  protected abstract shownCount(): number;
+  /** Takes a stored copy; throws when it does not read. */
+  protected abstract readStoredCopy(copy: unknown): void;
+  protected abstract fetchGroups(): Promise<Answer>;
+  /** Takes the groups of an accepted answer; throws when they do not read. */
+  protected abstract takeGroups(data: unknown): Promise<void>;
+  /** What the stored copy keeps. */
+  protected abstract storedList(): unknown[];
+
+  protected log(message: string): void {
+    Testing.logPrint(this.logTag, message);
+  }
+
+  /** Adding, editing, switching and removing are the device admin's; a sharee sees the schedules. */
+  mayChangeSchedules(): boolean {
+    return mayOnSchedules(this.appState, this.deviceId, 'switch');
+  }
+
+  protected refused(): void {
+    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+    this.rebuild();
+  }
+
+  protected get cacheKey(): string {
+    return `${this.deviceId}getTimersData`;
+  }
+
+  protected rebuild(): void {
+    if (this.disposed) return;
+    this.rebuildApp();
+    this.refreshView();
+  }
+
+  protected send(name: ApiName, own: Record<string, unknown>): Promise<Answer> {
+    this.log(`${name} requestBody: ${JSON.stringify({ authUid: this.appState.appStateFirebaseUser?.uid, ...own })}`);
+    return sendScheduleRequest(this.appState, name, own);
+  }
+
+  protected async storeCopy(): Promise<void> {
+    await SharedPreferencesHelper.cacheSchedulerScreenData(JSON.stringify(this.storedList()), this.cacheKey);
+  }
+
+  /** The sheet closed: true means a change was saved, so the list reloads from the backend. */
+  async afterScheduleDialog(result: boolean | undefined): Promise<void> {
+    if (result !== true) return;
+    this.log(`refereshScreenStatus: ${String(result)}`);
+    await this.getTimersData(false);
+  }
+
+  async getTimersData(useCache: boolean): Promise<void> {
+    this.log('getTimersData called');
+    try {
+      if (useCache) {
+        const cached = await SharedPreferencesHelper.fetchSchedulerScreenCache(this.cacheKey);
+        let shown = false;
+        if (cached.trim() !== '') {
+          try {
+            this.readStoredCopy(JSON.parse(cached));
+            shown = true;
+          } catch (error) {
+            this.log(`cache unreadable: ${String(error)}`);
+          }
+        }
+        this.isLoading = !shown;
+        this.rebuild();
+      }
+      if (!this.deviceId) throw new Error('no device selected');
+      const answer = await this.fetchGroups();
+      if (answer === null) throw new Error('no answer');
+      if (!isSuccess(answer)) {
+        ToastHelper.showToast(messageOf(answer));
+        this.endLoad(true);
+        return;
+      }
+      await this.takeGroups(answer.data);
+      this.endLoad(false);
+    } catch (error) {
+      this.log(`getTimersData catchError: ${String(error)}`);
+      ToastHelper.showToast(SOMETHING_WRONG);
+      this.endLoad(true);
+    }
+  }
+
+  /** "Retry" of the failure view. */
+  retry(): Promise<void> {
+    this.isLoading = true;
+    this.loadFailed = false;
+    this.rebuild();
+    return this.getTimersData(false);
+  }
+
+  private endLoad(failed: boolean): void {
+    // Cards already on screen stay; with none, the list says the load failed rather than "no schedules".
+    this.loadFailed = failed && this.shownCount() === 0;
+    this.isLoading = false;
+    this.rebuild();
+  }
+
+  /** Takes the device-cloud groups of an answer in display order and keeps a copy, an empty one too. */
+  protected async takeCloudGroups(data: unknown): Promise<void> {
+    const groups = timerGroupsOf(data);
+    this.cloudGroups = groups;
+    if (groups.length > 0) this.cloudGroups = orderTimerGroups([...groups], this.now());
+    // An empty answer is stored too, so the next opening shows no schedules that are gone.
+    await this.storeCopy();
+  }
+
+  private get cloudFields(): { deviceId: string; categoryId: string } {
+    return { deviceId: this.deviceId, categoryId: `${this.deviceId}task` };
+  }
+
+  protected fetchCloudGroups(): Promise<Answer> {
+    return this.send('getTimersData', this.cloudFields);
+  }
+
+  async updateTimerStatus(group: TuyaTimerSchedulerData, value: boolean): Promise<void> {
+    if (!this.mayChangeSchedules()) return this.refused();
+    try {
+      const answer = await this.send('updateTimerStatus', { ...this.cloudFields, groupId: group.category ?? '', value: value ? '1' : '0' });
+      if (answer === null) throw new Error('no answer');
+      ToastHelper.showToast(messageOf(answer));
+      if (isSuccess(answer)) await this.getTimersData(false);
+      else this.rebuild();
+    } catch (error) {
+      this.log(`updateTimerStatus catchError: ${String(error)}`);
+      ToastHelper.showToast(SOMETHING_WRONG);
+      this.rebuild();
+    }
+  }
+
+  /** Removes the group with this id; the list may have changed since its card was swiped. */
+  async removeTimerCard(groupId: string | null): Promise<void> {
+    if (!this.mayChangeSchedules()) return this.refused();
+    try {
+      if (!groupId || !this.cloudGroups.some((g) => g.category === groupId)) throw new Error(`no group ${String(groupId)}`);
+      const answer = await this.send('removeTimer', { ...this.cloudFields, groupId });
+      if (answer === null) throw new Error('no answer');
+      if (isSuccess(answer)) {
+        this.cloudGroups = this.cloudGroups.filter((g) => g.category !== groupId);
+        await this.storeCopy();
+        ToastHelper.showToast('schedule removed');
+      } else ToastHelper.showToast(messageOf(answer));
+    } catch (error) {
+      this.log(`removeTimerCard catchError: ${String(error)}`);
+      ToastHelper.showToast(SOMETHING_WRONG);
+    }
+    this.rebuild();
+  }
+}
