@@ -77,17 +77,34 @@ async function main() {
     });
     await page.waitForTimeout(3000);
 
+    // The page's own frame rate with nothing changing: what this machine's throttled browser reaches at best.
+    const idleFps = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const start = performance.now();
+          let frames = 0;
+          const step = (now) => {
+            frames += 1;
+            if (now - start < 2000) requestAnimationFrame(step);
+            else resolve((frames * 1000) / (now - start));
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+
     // Scrolling: the table from its top to its end in 3 seconds, frames counted.
     const fps = await page.evaluate(
       () =>
         new Promise((resolve) => {
           const table = document.querySelector('[data-testid="BusinessDeviceTable"]');
+          // Read once: a read in every frame would force a layout of its own.
+          const end = table.scrollHeight - table.clientHeight;
           const start = performance.now();
           let frames = 0;
           const step = (now) => {
             frames += 1;
             const progress = Math.min(1, (now - start) / 3000);
-            table.scrollTop = progress * (table.scrollHeight - table.clientHeight);
+            table.scrollTop = progress * end;
             if (progress < 1) requestAnimationFrame(step);
             else resolve((frames * 1000) / (now - start));
           };
@@ -127,7 +144,7 @@ async function main() {
 
     console.log(`business device list, ${FACILITY_SIZE + 7} devices, CPU slowed ${CPU_SLOWDOWN}x`);
     console.log(`  answer to first rows: ${toRows.wall.toFixed(0)} ms wall, ${toRows.longTaskMs.toFixed(0)} ms in long tasks (target 150 ms of main-thread time)`);
-    console.log(`  scroll: ${fps.toFixed(1)} fps (target 58)`);
+    console.log(`  scroll: ${fps.toFixed(1)} fps (target 58; the same page still: ${idleFps.toFixed(1)} fps)`);
     console.log(`  tab switch: median ${median(tabs).toFixed(1)} ms, worst ${Math.max(...tabs).toFixed(1)} ms (target 50 ms)`);
     console.log(`  status push for ${push.devices} devices, to its frame: ${push.ms.toFixed(1)} ms (target 8 ms of work)`);
   } finally {

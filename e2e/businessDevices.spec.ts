@@ -75,6 +75,8 @@ test('the admin renames the pantry plug (kept after a new fetch) and removes the
   const rename = page.getByTestId('BusinessRenameSheet');
   await rename.getByLabel('device name').fill('Dock Plug');
   await expect(rename.getByLabel('device name')).toHaveValue('dock plug');
+  await expect(page.locator('ion-modal.kestro-blur-sheet')).toHaveCSS('--backdrop-opacity', '1');
+  expect(await page.locator('ion-modal.kestro-blur-sheet').evaluate((modal) => getComputedStyle(modal.shadowRoot!.querySelector('ion-backdrop')!).backdropFilter)).toBe('blur(10px)');
   await expectAccessible(page);
   await shot(page, 'devices-rename');
   await rename.getByRole('button', { name: 'rename' }).click();
@@ -103,6 +105,10 @@ async function openShare(page: Page, deviceName: string, screenName: string) {
   const share = page.getByTestId(screenName);
   await expect(share.getByTestId('ShareTitle')).toHaveText(`share (${deviceName})`);
   await expect(share.getByTestId('ShareeListEmpty')).toHaveText('To start sharing device with contacts who have kestro tap + at the bottom of your screen.');
+  // The share screens show without the status and navigation bars.
+  await expect
+    .poll(() => page.evaluate(() => window.kestroSandbox!.journal.entries('systemUi').map((e) => e.data).at(-1)))
+    .toEqual({ call: 'setEnabledSystemUIOverlays', overlays: [] });
   return share;
 }
 

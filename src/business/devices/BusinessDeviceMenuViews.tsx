@@ -4,6 +4,7 @@ import { useState, type CSSProperties } from 'react';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { useKeyboardVisibility } from '../../ui/useKeyboardVisibility';
+import '../../features/devices/devices.css';
 import { businessPage } from '../shell/businessStyles';
 import { RENAME_MAX_LENGTH, type BusinessDeviceMenuViews, type MenuOption } from './BusinessDeviceMenuWidget';
 
@@ -109,7 +110,7 @@ function RemoveDialog({ close }: { close: CloseOverlay<boolean> }) {
 export const businessDeviceMenuViews: BusinessDeviceMenuViews = {
   showOptions: (options, deviceName) => DialogHelper.showBottomSheet<MenuOption>((close) => <OptionsSheet options={options} deviceName={deviceName} close={close} />, { label: `options of ${deviceName}` }),
   showRename: async (initialName, submit) => {
-    await DialogHelper.showBottomSheet<void>((close) => <RenameSheet initialName={initialName} submit={submit} close={close} />, { label: 'rename device' });
+    await DialogHelper.showBottomSheet<void>((close) => <RenameSheet initialName={initialName} submit={submit} close={close} />, { cssClass: 'kestro-blur-sheet', label: 'rename device' });
   },
   confirmRemove: async () => (await DialogHelper.showDialog<boolean>((close) => <RemoveDialog close={close} />, { label: 'remove device' })) === true,
 };

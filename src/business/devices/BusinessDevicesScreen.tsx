@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { arrowBack, arrowForward, chevronDown, ellipsisVertical, search } from 'ionicons/icons';
+import { arrowBack, arrowForward, chevronDown, search } from 'ionicons/icons';
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
 import { useHandler } from '../../core/store/useHandler';
@@ -10,11 +10,12 @@ import { IonIcon } from '../../ui/ionic/IonIcon';
 import { KestroLogo } from '../../ui/KestroLogo';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { businessPage } from '../shell/businessStyles';
+import './businessDevices.css';
 import { BusinessDeviceMenuWidget } from './BusinessDeviceMenuWidget';
 import { businessDeviceMenuViews } from './BusinessDeviceMenuViews';
 import { BusinessDevicesScreenHandler } from './BusinessDevicesScreenHandler';
 
-const RULE = '#c9c9c9';
+// As .biz-row's height: the virtualizer measures nothing.
 const ROW_HEIGHT = 52;
 
 interface Tab {
@@ -48,8 +49,6 @@ const pickerSelect: CSSProperties = {
   padding: '0 36px 0 14px',
   cursor: 'pointer',
 };
-const screenReaderOnly: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' };
-const cellText: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontWeight: 500, color: '#5a5a5a', fontSize: 13 };
 
 function Picker({ id, label, value, options, icon, onChange }: { id: string; label: string; value: string; options: string[]; icon: string; onChange: (value: string) => void }) {
   return (
@@ -110,28 +109,35 @@ interface DeviceRowProps {
   isBusy: boolean;
 }
 
+// Drawn inline: an icon element would parse its SVG text on every row that scrolls into view.
+function OptionsMark() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="currentColor">
+      <circle cx="12" cy="5" r="2.2" />
+      <circle cx="12" cy="12" r="2.2" />
+      <circle cx="12" cy="19" r="2.2" />
+    </svg>
+  );
+}
+
 const DeviceRow = memo(function DeviceRow({ handler, device, isPrepaidTab, name, status, balance, value, isBusy }: DeviceRowProps) {
   return (
-    <div data-testid="BusinessDeviceRow" style={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, borderBottom: `1px solid ${RULE}`, padding: '0 8px 0 14px', gap: 8, boxSizing: 'border-box' }}>
-      <button
-        type="button"
-        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, height: '100%', border: 'none', background: 'transparent', fontFamily: 'inherit', padding: 0, textAlign: 'start', cursor: 'pointer' }}
-        onClick={() => void handler.openDeviceScreen(device, name)}
-      >
-        <span data-testid="OnlineDot" data-status={status} aria-hidden="true" style={{ width: 8, height: 8, borderRadius: '50%', flex: 'none', background: status === 'Online' ? '#74d96b' : '#d98d6b' }} />
-        <span style={{ ...cellText, flex: 3 }}>{name}</span>
-        <span style={screenReaderOnly}>{status}</span>
-        <span style={{ ...cellText, flex: isPrepaidTab ? 3 : 4, textAlign: 'center' }}>{device.details?.deviceId ?? ''}</span>
-        {isPrepaidTab && <span style={{ ...cellText, flex: 2, textAlign: 'center' }}>{balance}</span>}
+    <div data-testid="BusinessDeviceRow" className="biz-row">
+      <button type="button" className="biz-row-open" onClick={() => void handler.openDeviceScreen(device, name)}>
+        <span data-testid="OnlineDot" data-status={status} aria-hidden="true" className="biz-row-dot" />
+        <span className="biz-row-cell">{name}</span>
+        <span className="biz-row-hidden">{status}</span>
+        <span className={isPrepaidTab ? 'biz-row-cell biz-centred' : 'biz-row-cell biz-wide biz-centred'}>{device.details?.deviceId ?? ''}</span>
+        {isPrepaidTab && <span className="biz-row-cell biz-narrow biz-centred">{balance}</span>}
       </button>
       {isPrepaidTab && <MeterSwitch handler={handler} device={device} value={value} isBusy={isBusy} />}
       <button
         type="button"
         aria-label={`options of ${name}`}
-        style={{ width: 44, height: 44, flex: 'none', border: 'none', background: 'transparent', fontSize: 24, color: '#5a5a5a', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        className="biz-row-options"
         onClick={() => void new BusinessDeviceMenuWidget(handler.appState, handler, businessDeviceMenuViews).showMenuOptions(device.details?.deviceId ?? '', device)}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        <OptionsMark />
       </button>
     </div>
   );
@@ -142,7 +148,7 @@ function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
   const isPrepaidTab = handler.appState.selectedDeviceType === 'prepaidMeterDevice';
   // Rows of other tabs are left out, so they take no height.
   const rows = handler.visibleDevices();
-  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 8 });
+  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 8, useFlushSync: false });
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 16 }}>
       <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center', minHeight: 46, background: '#dcdcdc', borderRadius: '12px 12px 0 0', padding: '0 8px 0 30px', gap: 8, fontWeight: 700, fontSize: 13, color: '#000' }}>
@@ -152,10 +158,10 @@ function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
         {isPrepaidTab && <span style={{ width: 70, textAlign: 'center' }}>Switch</span>}
         <span style={{ width: 60, textAlign: 'center' }}>Options</span>
       </div>
-      <div ref={scroller} data-testid="BusinessDeviceTable" aria-label="devices" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#efefef', borderRadius: '0 0 12px 12px' }}>
+      <div ref={scroller} data-testid="BusinessDeviceTable" aria-label="devices" style={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict', background: '#efefef', borderRadius: '0 0 12px 12px' }}>
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => (
-            <div key={rows[item.index].details?.deviceId ?? item.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
+            <div key={rows[item.index].details?.deviceId ?? item.index} className="biz-row-slot" style={{ transform: `translateY(${item.start}px)` }}>
               <DeviceRow
                 handler={handler}
                 device={rows[item.index]}

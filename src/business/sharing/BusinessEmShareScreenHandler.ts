@@ -4,7 +4,7 @@ import type { BusinessApiName } from '../../core/network/businessApiTable';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { BackendShareHandlerBase, type ShareScreenModel } from '../../features/sharing/ShareScreenHandlerBase';
 import { businessBody, businessCredentials } from '../shell/businessCredentials';
-import { BUSINESS_PICKER, organisationIdOf, sharingFacility } from './BusinessTuyaShareDeviceScreenHandler';
+import { BUSINESS_PICKER, hideSystemBars, organisationIdOf, sharingFacility } from './BusinessTuyaShareDeviceScreenHandler';
 
 /** Shares a facility's energy monitor or prepaid meter: the backend alone keeps its sharees. */
 export class BusinessEmShareScreenHandler extends BackendShareHandlerBase implements ShareScreenModel {
@@ -25,6 +25,10 @@ export class BusinessEmShareScreenHandler extends BackendShareHandlerBase implem
 
   getFacilitySubDivisionId(): string {
     return sharingFacility(this.appState).facilitySubDivId;
+  }
+
+  hideSystemBars(): void {
+    hideSystemBars((line) => this.log(line));
   }
 
   updateAppState(): void {

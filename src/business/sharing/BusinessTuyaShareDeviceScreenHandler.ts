@@ -2,7 +2,9 @@ import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import type { BusinessApiName } from '../../core/network/businessApiTable';
+import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { normaliseBusinessShareeNumber } from '../../features/sharing/shareeNumber';
 import { SharedDeviceMemberModel } from '../../features/sharing/SharedDeviceMemberModel';
 import { ShareScreenHandlerBase, type ShareeRowView, type ShareScreenModel } from '../../features/sharing/ShareScreenHandlerBase';
 import { lastFetchedFacility } from '../devices/fetchedFacility';
@@ -22,6 +24,7 @@ export const BUSINESS_PICKER = {
   permissionFailure: 'dialog' as const,
   permissionButtonText: 'yes',
   invalidNumberToast: 'Selected number is not valid',
+  readNumber: normaliseBusinessShareeNumber,
   startFailedToast: 'Error Occurred',
   cancelLogLine: null,
 };
@@ -38,6 +41,14 @@ export function organisationIdOf(appState: { businessUserData: { userOrganisatio
   const first = isJsonMap(relations) ? Object.values(relations)[0] : undefined;
   const id = isJsonMap(first) ? first.organisationId : undefined;
   return typeof id === 'string' && id !== '' ? id : appState.organisationId;
+}
+
+/** The share screens show without the system bars. */
+export function hideSystemBars(log: (line: string) => void): void {
+  systemUiPort
+    .get()
+    .setEnabledSystemUIOverlays([])
+    .catch((error: unknown) => log(`setEnabledSystemUIOverlays catchError: ${String(error)}`));
 }
 
 // A removal whose device-cloud step went through: its retry asks only the backend.
@@ -69,6 +80,10 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
 
   updateAppState(): void {
     this.rebuildApp();
+  }
+
+  hideSystemBars(): void {
+    hideSystemBars((line) => this.log(line));
   }
 
   backButtonPressed(): void {

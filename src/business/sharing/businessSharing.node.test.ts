@@ -81,6 +81,25 @@ describe('sharing a light', () => {
 });
 
 describe('sharing a meter', () => {
+  it.each([
+    ['10 digits', '9876500000', '+919876500000'],
+    ['11 with a leading 0', '09876500000', '+919876500000'],
+    ['11 otherwise, first character dropped', '19876500000', '+919876500000'],
+    ['11 not all digits', '+987650000x', null],
+    ['12', '919876500000', null],
+    ['13', '+919876500000', '+919876500000'],
+    ['13 not beginning with +91', '+449876500000', null],
+    ['blanks and dashes', ' 98765-00 000 ', '+919876500000'],
+    ['a foreign number', '+14155550123', null],
+  ])('reads %s as the sharee number', async (_case, picked, stored) => {
+    harness.appState.shareDeviceId = BUSINESS_DEVICES.prepaidMeter;
+    const handler = new BusinessEmShareScreenHandler();
+    handler.initScreenVariables(dialogs);
+    await handler.shareDeviceProcess('Meera', picked);
+    expect(world.state.business.shares.map((s) => s.shareeNumber)).toEqual(stored === null ? [] : [stored]);
+    expect(toasts()).toEqual([stored === null ? 'Selected number is not valid' : 'device shared successfully']);
+  });
+
   it('shares, lists again, and unshares by number', async () => {
     harness.appState.shareDeviceId = BUSINESS_DEVICES.prepaidMeter;
     const handler = new BusinessEmShareScreenHandler();

@@ -16,6 +16,10 @@ const log = (message: string) => Testing.logPrint(TAG, message);
 /** The meter screens go back to the list or overview that opened them. */
 const ENERGY_MONITOR = 4;
 const PREPAID_METER = 15;
+const PLUG = 8;
+const PLUG_SCHEDULES = 9;
+const PLUG_TIMER = 10;
+const LIGHT = 11;
 export const BUSINESS_HOME = 1;
 
 /**
@@ -116,6 +120,11 @@ export class BusinessMainScreenHandler extends ScreenHandler {
     const index = this.appState.businessAppBodyId;
     if (index === ENERGY_MONITOR) {
       this.appState.businessAppBodyId = this.appState.businessLastSelectedScreenBodyId;
+    } else if (index === PLUG || index === LIGHT) {
+      // As the screen's own back: to the list it was opened from.
+      this.appState.businessAppBodyId = this.appState.businessLastSelectedScreenBodyId;
+    } else if (index === PLUG_SCHEDULES || index === PLUG_TIMER) {
+      this.appState.businessAppBodyId = PLUG;
     } else if (index === PREPAID_METER) {
       this.appState.businessAppBodyId = this.appState.businessLastSelectedScreenBodyId;
       // The meter's charts load again for the chosen end date when it opens next.

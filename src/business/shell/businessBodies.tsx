@@ -5,6 +5,8 @@ import { IonIcon } from '../../ui/ionic/IonIcon';
 import { COMING_SOON, screenTitle } from '../../ui/screenTitle';
 import { BusinessDevicesScreen } from '../devices/BusinessDevicesScreen';
 import { BusinessEmShareScreen, BusinessTuyaShareDeviceScreen } from '../sharing/BusinessShareScreens';
+import { BusinessTimerDetailScreen } from '../timer/BusinessTimerDetailScreen';
+import { BusinessPlugDetailScreen } from '../plug/BusinessPlugDetailScreen';
 import { BusinessManageFacilityScreen } from '../facilities/BusinessManageFacilityScreen';
 import { BusinessHomeScreen } from './BusinessHomeScreen';
 import { businessPage, centredText } from './businessStyles';
@@ -75,9 +77,9 @@ export const businessBodies: Readonly<Record<number, BusinessBody>> = {
   5: { name: 'BusinessDevicesScreen', Screen: BusinessDevicesScreen },
   6: notBuilt('BusinessAddDeviceScreen'),
   7: notBuilt('BusinessEmAddDeviceScreen'),
-  8: notBuilt('BusinessPlugDetailScreen'),
+  8: { name: 'BusinessPlugDetailScreen', Screen: BusinessPlugDetailScreen },
   9: notBuilt('BusinessSchedulesDetailScreen'),
-  10: notBuilt('BusinessTimerDetailScreen'),
+  10: { name: 'BusinessTimerDetailScreen', Screen: BusinessTimerDetailScreen },
   11: notBuilt('BusinessLightDetailScreen'),
   12: { name: 'BusinessEmShareScreen', Screen: BusinessEmShareScreen },
   13: { name: 'BusinessTuyaShareDeviceScreen', Screen: BusinessTuyaShareDeviceScreen },

@@ -404,15 +404,17 @@ describe('maker-cloud plug schedules', () => {
 
   it('switches the plug when an entry falls due on the world clock, and spends a one-time entry', async () => {
     selectPlugs();
+    // The clock's check starts before the time is read, and the entry's minute (seconds dropped) lies
+    // at least a minute ahead of it, however slowly the steps between them run.
+    runDueMakerSchedules();
     const now = new Date(world.now());
-    const due = new Date(now.getTime() + 60_000);
+    const due = new Date(now.getTime() + 120_000);
     const { handler } = sheet(false);
     handler.now = () => now;
     fill(handler, due.getHours(), due.getMinutes(), null);
-    runDueMakerSchedules();
     await handler.createVekSchedule();
     expect(world.state.devices[MAKER_PLUG].dps['1']).toBe(false);
-    world.moveClock(120_000);
+    world.moveClock(180_000);
     runDueMakerSchedules();
     expect(world.state.devices[MAKER_PLUG].dps['1']).toBe(true);
     expect(makerGroups()[0].schedules[0].active).toBe('0');

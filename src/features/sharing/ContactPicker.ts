@@ -3,7 +3,7 @@ import { Testing } from '../../core/network/Testing';
 import { appSettingsPort } from '../../platform/appSettings/AppSettingsPort';
 import { AppStrings } from '../../ui/AppStrings';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { FOREIGN_NUMBER_TOAST, normaliseShareeNumber } from './shareeNumber';
+import { FOREIGN_NUMBER_TOAST, normaliseShareeNumber, type ShareeNumber } from './shareeNumber';
 
 /** The dialogs of the share screens: the two of choosing a sharee, and the room screens' removal question. */
 export interface ContactDialogs {
@@ -30,6 +30,8 @@ export interface PickerMember {
   permissionFailure: 'dialog' | 'longToast';
   permissionButtonText: string;
   invalidNumberToast: string;
+  /** How a picked number is read; the consumer screens' rule when absent. */
+  readNumber?: (picked: unknown) => ShareeNumber;
   startFailedToast: string;
   /** The log line of a cancelled pick; null logs nothing. */
   cancelLogLine: string | null;
@@ -135,7 +137,7 @@ export class ContactPicker {
   /** Reads the picked number as a sharee's number and hands it to the screen's share step. */
   async shareDeviceProcess(displayName: string | null, number: unknown): Promise<void> {
     this.log(`shareDeviceProcess data:${String(displayName)}, ${String(number)}`);
-    const sharee = normaliseShareeNumber(number);
+    const sharee = (this.member.readNumber ?? normaliseShareeNumber)(number);
     if (sharee.kind === 'foreign') {
       ToastHelper.showToast(FOREIGN_NUMBER_TOAST);
       return;

@@ -27,6 +27,9 @@ import { useStartOnce } from '../../ui/useStartOnce';
 export type ShareHandler = ShareScreenHandlerBase & ShareScreenModel;
 
 /** A screen shown as a body leaves by its handler's own back. */
+const hidesSystemBars = (handler: ShareHandler): handler is ShareHandler & { hideSystemBars(): void } =>
+  typeof (handler as { hideSystemBars?: unknown }).hideSystemBars === 'function';
+
 const hasOwnBack = (handler: ShareHandler): handler is ShareHandler & { backButtonPressed(): void } =>
   typeof (handler as { backButtonPressed?: unknown }).backButtonPressed === 'function';
 
@@ -178,7 +181,7 @@ export function ShareScreenView({ kindName, kind: givenKind, deviceName = '' }: 
     void handler.getSharedMemberDetails();
   });
   useEffect(() => {
-    if (handler instanceof RoomSharingScreenHandler) handler.hideSystemBars();
+    if (hidesSystemBars(handler)) handler.hideSystemBars();
   });
   const page = useRef<HTMLDivElement>(null);
   const close = () => {

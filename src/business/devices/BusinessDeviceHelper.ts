@@ -1,0 +1,73 @@
+import { DpsHelper } from '../../bridge/DpsHelper';
+import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
+import type { BusinessTuyaDeviceConfigData } from '../../core/models/BusinessTuyaDeviceConfigData';
+import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
+import { Testing } from '../../core/network/Testing';
+import type { AppState } from '../../core/store/AppState';
+import { mainStoreSetAppState } from '../../core/store/MainStore';
+import { clockPort } from '../../platform/clock/ClockPort';
+
+const recordOf = (appState: AppState, config: BusinessTuyaDeviceConfigData | null): DeviceData | null => {
+  const id = config?.tuyaDeviceId;
+  const devices = appState.businessKestroDeviceData?.deviceData;
+  return id && devices && Object.hasOwn(devices, id) ? (devices[id] ?? null) : null;
+};
+
+/**
+ * What the facility's light and plug screens share about the open device. The device-cloud answers
+ * come late: each is written into the configuration that was open when it was asked, never into
+ * one opened since.
+ */
+export const BusinessDeviceHelper = {
+  getDeviceName(appState: AppState): string {
+    return recordOf(appState, appState.selectedBusinessTuyaDeviceConfigData)?.details?.deviceName ?? 'Device';
+  },
+
+  async getDeviceDpStatus(appState: AppState, tag: string): Promise<void> {
+    const config = appState.selectedBusinessTuyaDeviceConfigData;
+    if (!config?.tuyaDeviceId) return;
+    try {
+      const dps = await TuyaHelperOnDemand.getDeviceDps(config.tuyaDeviceId);
+      if (dps === null) {
+        Testing.logPrint(tag, 'getDeviceDpStatus: no data points');
+        return;
+      }
+      const value = dps[DpsHelper.getOnOffDpKey(config.productId ?? '')];
+      const record = recordOf(appState, config);
+      if (typeof value !== 'boolean' || !record?.tuyaDeviceConfigData) {
+        Testing.logPrint(tag, `getDeviceDpStatus: no switch value to store for ${config.tuyaDeviceId}`);
+        return;
+      }
+      config.isDeviceTurnOn = value ? 1 : 0;
+      record.tuyaDeviceConfigData.isDeviceTurnOn = config.isDeviceTurnOn;
+      void mainStoreSetAppState(appState);
+    } catch (error) {
+      Testing.logPrint(tag, `getDeviceDpStatus catchError: ${String(error)}`);
+    }
+  },
+
+  async getDeviceOnlineStatus(appState: AppState, tag: string): Promise<void> {
+    const config = appState.selectedBusinessTuyaDeviceConfigData;
+    if (!config?.tuyaDeviceId) return;
+    try {
+      config.isOnline = await TuyaHelperOnDemand.getDeviceOnlineStatus(config.tuyaDeviceId);
+      void mainStoreSetAppState(appState);
+    } catch (error) {
+      Testing.logPrint(tag, `getDeviceOnlineStatus catchError: ${String(error)}`);
+    }
+  },
+
+  /** The last use lives in the app's state only, in whole seconds. */
+  async updateDeviceRecentUse(appState: AppState, tag: string): Promise<void> {
+    const config = appState.selectedBusinessTuyaDeviceConfigData;
+    if (!config) return;
+    config.lastUsedEpoch = Math.floor(clockPort.get().now() / 1000);
+    const record = recordOf(appState, config);
+    if (!record) {
+      Testing.logPrint(tag, 'updateDeviceRecentUse: the device is not in the loaded list');
+      return;
+    }
+    record.tuyaDeviceConfigData = config;
+    await mainStoreSetAppState(appState);
+  },
+};
