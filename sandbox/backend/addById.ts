@@ -80,3 +80,13 @@ defineApi('addTavrinDevice', ({ body, user }: ApiRequest) => {
   claim(box, user);
   return { status: 'success', message: 'Device Added Successfully' };
 });
+
+// The indoor air sensor's form reads its outcome as a number in "status", 200 for success.
+defineApi('addIndoorPollutionDevice', ({ body, user }: ApiRequest) => {
+  if (!user) return unauthorised;
+  const box = checkedBox(body.deviceId, body.devicePassword);
+  if (!box || box.deviceType !== 102) return { status: 400, message: REFUSED.message };
+  if (world.state.devices[box.deviceId]) return { status: 409, message: TAKEN.message };
+  claim(box, user);
+  return { status: 200, message: 'Device Added Successfully' };
+});

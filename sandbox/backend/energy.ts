@@ -1,3 +1,4 @@
+import { organisationOfUid } from '../world/businessMembers';
 import { consumptionAnswer } from '../world/meterReadings';
 import { world } from '../world/world';
 import { ApiReply, defineApi, type ApiRequest } from './registry';
@@ -26,11 +27,30 @@ defineApi('getConsumptionUnitDataYear2', consumption('year'));
 defineApi(
   'updateDeviceLastUsedEpoch',
   signedIn(({ body }, user) => {
-    const device = knownDeviceOf(user, text(body.deviceId));
-    if (!device) return { status: 'failure', message: 'no such device for this user' };
-    world.update((w) => {
-      w.devices[device.deviceId].lastUsedAt = Math.floor(world.now() / 1000);
-    });
-    return { status: 'success', message: 'last used epoch updated' };
+    const deviceId = text(body.deviceId);
+    const device = knownDeviceOf(user, deviceId);
+    const at = Math.floor(world.now() / 1000);
+    if (device) {
+      world.update((w) => {
+        w.devices[device.deviceId].lastUsedAt = at;
+      });
+      return { status: 'success', message: 'last used epoch updated' };
+    }
+    // The business app's meter screens send it here too: a meter of a facility of the user's organisation.
+    if (businessMeterOfMember(user.uid, deviceId)) {
+      world.update((w) => {
+        w.business.devices[deviceId].lastUsedAt = at;
+      });
+      return { status: 'success', message: 'last used epoch updated' };
+    }
+    return { status: 'failure', message: 'no such device for this user' };
   }),
 );
+
+function businessMeterOfMember(uid: string, deviceId: string): boolean {
+  const organisation = organisationOfUid(uid);
+  const { devices, subDivisions, facilities } = world.state.business;
+  const device = Object.hasOwn(devices, deviceId) ? devices[deviceId] : undefined;
+  const subDiv = device?.facilitySubDivId ? subDivisions[device.facilitySubDivId] : undefined;
+  return organisation !== undefined && organisation !== null && subDiv !== undefined && facilities[subDiv.facilityId]?.organisationId === organisation.organisationId;
+}

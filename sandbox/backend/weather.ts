@@ -7,7 +7,8 @@ import { world } from '../world/world';
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 // One endpoint answers both names; the three flags say which record is asked for.
-function specificData({ body }: ApiRequest): unknown {
+function specificData({ body, user }: ApiRequest): unknown {
+  if (!user) return unauthorised;
   const { environment } = world.state;
   const cards: Record<string, unknown> = {};
   if (text(body.weatherData) === '1') {
@@ -38,4 +39,18 @@ defineApi('updateUserLastLocation', ({ body, user }) => {
     w.users[user.uid].lastLocationOfUser = location as Record<string, unknown>;
   });
   return { status: 'success', message: 'last location updated' };
+});
+
+// The public sensors by id, each with its address, for the air-quality screen's place picker.
+defineApi('getPublicPollutionDevices', ({ user }) => {
+  if (!user) return unauthorised;
+  return Object.fromEntries(Object.values(world.state.environment.airSensors).map((sensor) => [sensor.deviceId, sensor.address]));
+});
+
+// The states and their cities the weather screen offers, in the order the backend keeps them.
+defineApi('getStateAndTheirCity', ({ user }) => {
+  if (!user) return unauthorised;
+  const stateAndTheirCity: Record<string, string[]> = {};
+  for (const place of Object.values(world.state.environment.weather)) (stateAndTheirCity[place.state] ??= []).push(place.city);
+  return { status: 'success', data: { stateAndTheirCity } };
 });

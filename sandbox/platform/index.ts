@@ -13,6 +13,7 @@ import { galleryPort } from '../../src/platform/share/GalleryPort';
 import { textSharePort } from '../../src/platform/share/TextSharePort';
 import { bridgeGallerySaver } from '../../src/bridge/bridgeGallerySaver';
 import { systemUiPort } from '../../src/platform/systemUi/SystemUiPort';
+import { embeddedWebViewPort } from '../../src/platform/webview/EmbeddedWebView';
 import { webViewPort } from '../../src/platform/webview/WebViewPort';
 import { world } from '../world/world';
 import { sandboxWebView } from './SandboxGateway';
@@ -27,6 +28,7 @@ import { sandboxPerformance } from './SandboxPerformance';
 import { sandboxLinks } from './SandboxLinks';
 import { sandboxPush } from './SandboxPush';
 import { sandboxSystemUi } from './SandboxSystemUi';
+import { sandboxEmbeddedWebView } from './SandboxWebView';
 
 /** Analytics, crash reports, traces, system-chrome requests and opened links go to the sandbox journal; push tokens are made here. */
 export function installPlatformStandIns(): void {
@@ -38,6 +40,7 @@ export function installPlatformStandIns(): void {
   espTouchPort.install(sandboxEspTouch);
   pushPort.install(sandboxPush);
   systemUiPort.install(sandboxSystemUi);
+  embeddedWebViewPort.install(sandboxEmbeddedWebView);
   appSettingsPort.install(sandboxAppSettings);
   clipboardPort.install(sandboxClipboard);
   textSharePort.install(sandboxTextShare);

@@ -35,6 +35,16 @@ export const BOXED_DEVICES = {
     categoryName: 'water purifier',
     productId: 'kbPurifier000004',
   },
+  /** The maker's indoor air sensor, added on its own form (main-screen body 30). */
+  indoorAirSensor: {
+    deviceId: 'KVA1020021',
+    password: 'SBXSECRET-air-0021',
+    deviceType: 102,
+    name: 'indoor air sensor',
+    categoryId: 'indoorAirSensor',
+    categoryName: 'indoor air sensor',
+    productId: 'kbVekAir00000102',
+  },
 } as const satisfies Record<string, BoxedDevice>;
 
 export function boxedDevice(deviceId: string): BoxedDevice | undefined {

@@ -78,11 +78,14 @@ export function seedEnvironment(): WorldEnvironment {
     weather('Delhi', 'New Delhi', 1261481, 28.6139, 77.209, 16.2, 721, 'Haze', 71),
     weather('Maharashtra', 'Mumbai', 1275339, 19.076, 72.8777, 29.5, 500, 'Rain', 88),
     weather('Karnataka', 'Bengaluru', 1277333, 12.9716, 77.5946, 21.0, 802, 'Clouds', 60),
+    weather('Maharashtra', 'Pimpri-Chinchwad', 1259652, 18.6298, 73.7997, 16.6, 803, 'Clouds', 55),
   ];
   const sensors = [
     sensor('sbxAir0001', 'Palm Vista, Sector 54, Gurugram, 122011', 'Gurugram', 'Haryana', '122011', '28.4349', '77.1006', 38, 96, 54, 142),
     sensor('sbxAir0002', 'Green Park, Aurobindo Marg, New Delhi, 110016', 'New Delhi', 'Delhi', '110016', '28.5583', '77.2073', 71, 188, 121, 286),
     sensor('sbxAir0003', 'Sea View, Bandra West, Mumbai, 400050', 'Mumbai', 'Maharashtra', '400050', '19.0596', '72.8295', 14, 44, 22, 61),
+    // An address without a comma: its society is the whole text.
+    sensor('sbxAir0004', 'Cyber Hub Gurugram', 'Gurugram', 'Haryana', '122002', '28.4950', '77.0895', 20, 70, 41, 118),
   ];
   return {
     weather: Object.fromEntries(cities.map((c) => [weatherKey(c.state, c.city), c])),

@@ -89,7 +89,11 @@ interface Point {
   index: number;
   acUnit: number;
   interpolatedData: number;
+  mainUnitKvah: number;
 }
+
+/** Each meter's power factor: kVAh is its kWh over it. */
+const powerFactor = (meterId: string) => 0.86 + (hash(meterId) % 10) / 100;
 
 /** Local calendar steps of a span: its hours, days or months. */
 function buckets(kind: 'day' | 'month' | 'year', start: number, end: number): [number, number][] {
@@ -115,9 +119,12 @@ export function consumptionAnswer(meterId: string, deviceType: number, kind: 'da
   let lastComputedIndex = -1;
   let total = 0;
   let ac = 0;
+  let kvah = 0;
+  let acKvah = 0;
+  const pf = powerFactor(meterId);
   const round = (v: number) => Math.round(v * 100) / 100;
   buckets(kind, start, end).forEach(([from, to], index) => {
-    const point: Point = { mainUnit1: 0, mainUnit2: 0, mainUnit3: 0, dgUnit1: 0, money: 0, index, acUnit: 0, interpolatedData: 0 };
+    const point: Point = { mainUnit1: 0, mainUnit2: 0, mainUnit3: 0, dgUnit1: 0, money: 0, index, acUnit: 0, interpolatedData: 0, mainUnitKvah: 0 };
     let hasData = false;
     for (let t = from; t < to; t += HOUR_S) {
       const reading = hourReading(meterId, t);
@@ -134,9 +141,12 @@ export function consumptionAnswer(meterId: string, deviceType: number, kind: 'da
     point.mainUnit1 = round(point.mainUnit1);
     point.mainUnit2 = round(point.mainUnit2);
     point.mainUnit3 = round(point.mainUnit3);
+    point.mainUnitKvah = round((point.mainUnit1 + point.mainUnit2 + point.mainUnit3) / pf);
+    acKvah += point.acUnit / pf;
     point.acUnit = round(point.acUnit);
     total += point.mainUnit1 + point.mainUnit2 + point.mainUnit3;
     ac += point.acUnit;
+    kvah += point.mainUnitKvah;
     chartData[`${kind}-${index}`] = point;
   });
   return {
@@ -144,6 +154,6 @@ export function consumptionAnswer(meterId: string, deviceType: number, kind: 'da
     deviceType,
     epoch: { startAtEpoch: start, endAtEpoch: end },
     lastComputedIndex,
-    unit: { totalMainUnit: round(total), totalDgUnit: 0, totalACUnit: round(ac), totalNonAcUnit: round(total - ac) },
+    unit: { totalMainUnit: round(total), totalDgUnit: 0, totalACUnit: round(ac), totalNonAcUnit: round(total - ac), totalMainUnitKvah: round(kvah), totalACUnitKvah: round(acKvah) },
   };
 }

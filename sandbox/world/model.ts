@@ -486,6 +486,8 @@ export interface WorldBusinessDevice {
   prepaid: { deviceUnit: string; dg: boolean; planId: string; planName: string; type: string; userRecharge: boolean } | null;
   /** The backend's status values: "isOnline" of the meters, a prepaid meter's "isTurnedOn" and balances. */
   deviceStatus: Record<string, unknown>;
+  /** When a member last opened the meter's screen (epoch seconds). */
+  lastUsedAt?: number;
 }
 
 /** A share the backend recorded; for a number without an account yet it waits there (`memberId` null). */

@@ -49,6 +49,12 @@ export const settings = {
   teamChatWebhookUrl: setting('VITE_TEAM_CHAT_WEBHOOK_URL'),
   /** The maker's web site: its home page, and the privacy policy under it. */
   makerWebsiteUrl: setting('VITE_MAKER_WEBSITE_URL'),
+  /** What the air-quality screen names as the place before any outdoor reading has come. */
+  defaultAirLocation: setting('VITE_DEFAULT_AIR_LOCATION') || 'Golf Course Road, Sector 54, Gurugram, 122011',
+  defaultAirSociety: setting('VITE_DEFAULT_AIR_SOCIETY') || 'Gurugram',
+  /** The two voice assistants' pages of the assistant guide. */
+  assistantActionUrl: setting('VITE_ASSISTANT_ACTION_URL'),
+  assistantSkillUrl: setting('VITE_ASSISTANT_SKILL_URL'),
   /** The business app's backend hosts; its requests carry the same client key as the consumer app's. */
   businessProductionHost: setting('VITE_BUSINESS_PROD_HOST'),
   businessDevelopmentHost: setting('VITE_BUSINESS_DEV_HOST'),

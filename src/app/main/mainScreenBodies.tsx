@@ -27,7 +27,7 @@ export const mainScreenBodies: Readonly<Record<number, MainScreenBody>> = {
   25: lazyScreen('DoorLockScreen', () => import('../../features/locks/DoorLockScreen').then((m) => m.DoorLockScreen)),
   27: lazyScreen('AddDeviceInRoomScreen', () => import('../../features/rooms/AddDeviceInRoomScreen').then((m) => m.AddDeviceInRoomScreen)),
   28: lazyScreen('RoomSharingScreen', () => import('../../features/sharing/ShareScreens').then((m) => m.RoomSharingScreen)),
-  30: notBuilt('AddIndoorPollutionDeviceScreen'),
+  30: lazyScreen('AddIndoorPollutionDeviceScreen', () => import('../../features/weather/AddIndoorPollutionDeviceScreen').then((m) => m.AddIndoorPollutionDeviceScreen)),
   31: notBuilt('ScratchScreen'),
   32: notBuilt('WalletHistoryScreen'),
   33: notBuilt('RewardScreen'),

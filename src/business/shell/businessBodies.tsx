@@ -8,6 +8,8 @@ import { BusinessEmShareScreen, BusinessTuyaShareDeviceScreen } from '../sharing
 import { BusinessTimerDetailScreen } from '../timer/BusinessTimerDetailScreen';
 import { BusinessPlugDetailScreen } from '../plug/BusinessPlugDetailScreen';
 import { BusinessManageFacilityScreen } from '../facilities/BusinessManageFacilityScreen';
+import { BusinessEmScreenView } from '../energy/BusinessEmScreenView';
+import { BusinessPrepaidMeterEmScreen } from '../energy/BusinessPrepaidMeterEmScreen';
 import { BusinessHomeScreen } from './BusinessHomeScreen';
 import { businessPage, centredText } from './businessStyles';
 
@@ -73,7 +75,7 @@ export const businessBodies: Readonly<Record<number, BusinessBody>> = {
   1: { name: 'BusinessHomeScreen', Screen: BusinessHomeScreen },
   2: notBuilt('NewBusinessEnergyMonitorScreen'),
   3: { name: 'BusinessManageFacilityScreen', Screen: BusinessManageFacilityScreen },
-  4: notBuilt('BusinessEmScreenView'),
+  4: { name: 'BusinessEmScreenView', Screen: BusinessEmScreenView },
   5: { name: 'BusinessDevicesScreen', Screen: BusinessDevicesScreen },
   6: notBuilt('BusinessAddDeviceScreen'),
   7: notBuilt('BusinessEmAddDeviceScreen'),
@@ -83,7 +85,7 @@ export const businessBodies: Readonly<Record<number, BusinessBody>> = {
   11: notBuilt('BusinessLightDetailScreen'),
   12: { name: 'BusinessEmShareScreen', Screen: BusinessEmShareScreen },
   13: { name: 'BusinessTuyaShareDeviceScreen', Screen: BusinessTuyaShareDeviceScreen },
-  15: notBuilt('BusinessPrepaidMeterEmScreen'),
+  15: { name: 'BusinessPrepaidMeterEmScreen', Screen: BusinessPrepaidMeterEmScreen },
 };
 
 export function businessBodyOf(index: number): BusinessBody | undefined {

@@ -5,6 +5,9 @@ import { Testing } from '../network/Testing';
 // One consumption answer of a meter: its chart points, the span's totals and the span itself. The
 // energy monitor's and the prepaid meter's requests answer in this one format.
 
+/** The unit a meter's points and totals are shown in. */
+export type EMUnit = 'kWh' | 'kVAh';
+
 const orZero = (json: JsonMap, key: string) => read(json, key, num) ?? 0;
 
 /** One chart point: an hour of a day, a day of a month or a month of a year. */
@@ -16,6 +19,8 @@ export class MeterData extends JsonRecord {
   acUnit: number | null = null;
   /** 1 when the value was interpolated rather than measured. */
   interpolatedData: number | null = null;
+  /** The point in kVAh, where the meter measures it; null otherwise. */
+  mainUnitKvah: number | null = null;
 
   static fromJson(json: JsonMap): MeterData {
     const mainUnit1 = orZero(json, 'mainUnit1');
@@ -27,12 +32,18 @@ export class MeterData extends JsonRecord {
     const index = read(json, 'index', int);
     const acUnit = orZero(json, 'acUnit');
     const interpolatedData = read(json, 'interpolatedData', int) ?? 0;
-    return MeterData.of({ mainUnit1, mainUnit2, mainUnit3, index, acUnit, interpolatedData });
+    const mainUnitKvah = read(json, 'mainUnitKvah', num);
+    return MeterData.of({ mainUnit1, mainUnit2, mainUnit3, index, acUnit, interpolatedData, mainUnitKvah });
   }
 
   /** The point's total consumption, kWh. */
   get total(): number {
     return (this.mainUnit1 ?? 0) + (this.mainUnit2 ?? 0) + (this.mainUnit3 ?? 0);
+  }
+
+  /** The point's value in the chosen unit; 0 where the meter gave no kVAh. */
+  valueIn(unit: EMUnit): number {
+    return unit === 'kVAh' ? (this.mainUnitKvah ?? 0) : this.total;
   }
 
   toJson(): JsonMap {
@@ -81,11 +92,26 @@ export class Unit extends JsonRecord {
   totalMainUnit: number | null = null;
   totalACUnit: number | null = null;
   totalNonAcUnit: number | null = null;
+  /** The kVAh totals, where the meter measures them. */
+  totalMainUnitKvah: number | null = null;
+  totalACUnitKvah: number | null = null;
 
   static fromJson(json: JsonMap): Unit {
     const totalMainUnit = orZero(json, 'totalMainUnit');
     orZero(json, 'totalDgUnit');
-    return Unit.of({ totalMainUnit, totalACUnit: orZero(json, 'totalACUnit'), totalNonAcUnit: orZero(json, 'totalNonAcUnit') });
+    return Unit.of({
+      totalMainUnit,
+      totalACUnit: orZero(json, 'totalACUnit'),
+      totalNonAcUnit: orZero(json, 'totalNonAcUnit'),
+      totalMainUnitKvah: read(json, 'totalMainUnitKvah', num),
+      totalACUnitKvah: read(json, 'totalACUnitKvah', num),
+    });
+  }
+
+  /** The span's all, AC and non-AC totals in the chosen unit (the non-AC total is given in kWh only). */
+  totalsIn(unit: EMUnit): { main: number; ac: number; nonAc: number } {
+    const kvah = unit === 'kVAh';
+    return { main: (kvah ? this.totalMainUnitKvah : this.totalMainUnit) ?? 0, ac: (kvah ? this.totalACUnitKvah : this.totalACUnit) ?? 0, nonAc: this.totalNonAcUnit ?? 0 };
   }
 
   toJson(): JsonMap {

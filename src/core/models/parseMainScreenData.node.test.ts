@@ -91,7 +91,7 @@ describe('parseMainScreenData', () => {
     expect([state.displayBuyNow, state.doorBellSensitivity, state.assistantEnabled, state.launchId]).toEqual([1, '1', true, 'launch-1']);
     expect(state.productLaunchData).toEqual([{ productId: 'p-1' }]);
     expect(state.teaserData).toEqual({ teaser: 1 });
-    expect(state.indoorPollutionData).toEqual({ deviceId: 'indoor-1' });
+    expect(state.indoorPollutionData?.deviceId).toBe('indoor-1');
     expect(state.pellorDeviceData?.pellorData?.deviceId).toBe('pellor-1');
     expect(Object.keys(state.resetHistoryData?.resetHistory ?? {})).toEqual(['reset-1']);
     expect(state.espConfigurationDuration).toEqual({ waitUdpReceiving: '1000', waitUdpSending: '1000' });

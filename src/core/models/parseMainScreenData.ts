@@ -10,6 +10,8 @@ import { DeviceData, KestroDeviceData } from './KestroDeviceData';
 import { VekLockDeviceData } from './VekLockData';
 import { RecentNotificationData } from './NotificationData';
 import { PackageInfo } from './PackageInfo';
+import { PollutionData } from './PollutionData';
+import { WeatherData } from './WeatherData';
 import { PellorDeviceData } from './PellorDeviceData';
 import { ResetHistoryData } from './ResetHistoryData';
 import { SmartTuyaDeviceItems } from './SmartTuyaDeviceItems';
@@ -169,7 +171,7 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
 
   const readIndoorAir = () => {
     const isIndoorReadingParsed = stepOf('indoorPollutionData', 'error while parsing indoorPollutionData data: ', () => {
-      return (appState.indoorPollutionData = mapAt(answer, 'indoorPollutionData'));
+      return (appState.indoorPollutionData = PollutionData.fromJson(mapAt(answer, 'indoorPollutionData')));
     });
     if (!isIndoorReadingParsed) appState.indoorPollutionData = null;
   };
@@ -181,9 +183,9 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
     logLine(tag, () => `packInfodata: ${described(answer.packageInfo)}`);
     return (appState.packageInfo = reused(appState, 'packageInfo', answer.packageInfo, appState.packageInfo, () => recordOf(PackageInfo.fromJson)(answer.packageInfo, 'packageInfo')));
   });
-  step('pollutionData', 'error while parsing pollutionData data: ', () => (appState.pollutionData = reused(appState, 'pollutionData', answer.pollutionData, appState.pollutionData, () => mapAt(answer, 'pollutionData'))));
+  step('pollutionData', 'error while parsing pollutionData data: ', () => (appState.pollutionData = reused(appState, 'pollutionData', answer.pollutionData, appState.pollutionData, () => PollutionData.fromJson(mapAt(answer, 'pollutionData')))));
   if (options.indoorReadingAfter === 'pollutionData') readIndoorAir();
-  step('weatherData', 'error while parsing weatherData data: ', () => (appState.weatherData = reused(appState, 'weatherData', answer.weatherData, appState.weatherData, () => mapAt(answer, 'weatherData'))));
+  step('weatherData', 'error while parsing weatherData data: ', () => (appState.weatherData = reused(appState, 'weatherData', answer.weatherData, appState.weatherData, () => WeatherData.fromJson(mapAt(answer, 'weatherData')))));
   step('userData', 'error while parsing userData data: ', () => (appState.userData = reused(appState, 'userData', answer.userData, appState.userData, () => recordOf(UserData.fromJson)(answer.userData, 'userData'))));
   if (answer.tuyaHomeData !== undefined && answer.tuyaHomeData !== null) {
     step('tuyaHomeData', 'error while parsing tuyaHomeData data: ', () => {

@@ -68,12 +68,12 @@ describe('bodies and logs', () => {
     [
       'fetchWeatherData',
       () => Requests.fetchWeatherData('Maharashtra', 'Mumbai'),
-      ['apiKey', 'userId', 'deviceId', 'state', 'city', 'pollutionDeviceId', 'selectedDeviceData', 'pollutionData', 'weatherData'],
+      ['apiKey', 'authToken', 'authUid', 'authPhoneNumber', 'userId', 'deviceId', 'state', 'city', 'pollutionDeviceId', 'selectedDeviceData', 'pollutionData', 'weatherData'],
     ],
     [
       'fetchPollutionSpecificData',
       () => Requests.fetchPollutionSpecificData('sbxAir0001', DEMO.demoPhone),
-      ['apiKey', 'userId', 'deviceId', 'state', 'city', 'pollutionDeviceId', 'selectedDeviceData', 'pollutionData', 'weatherData'],
+      ['apiKey', 'authToken', 'authUid', 'authPhoneNumber', 'userId', 'deviceId', 'state', 'city', 'pollutionDeviceId', 'selectedDeviceData', 'pollutionData', 'weatherData'],
     ],
   ] as const)('%s sends its keys in order, with the client key and a valid token, and logs neither', async (name, run, keys) => {
     const lines = captureLogLines('NetworkRequestManager');
@@ -333,13 +333,12 @@ describe('updateLastLocationOfUser', () => {
 });
 
 describe('weather and air-quality fetches', () => {
-  it('fetches the weather of a place, with no token or uid in the body', async () => {
+  it('fetches the weather of a place, with the auth fields that let the backend check who asks', async () => {
     const answer = await Requests.fetchWeatherData('Maharashtra', 'Mumbai');
     expect(answer).toMatchObject({ status: 'success', cards: { weatherData: { name: 'Mumbai', main: { temp: 29.5 } } } });
     const [body] = sentBodies();
     expect(body).toMatchObject({ userId: DEMO.demoPhone, state: 'Maharashtra', city: 'Mumbai', weatherData: '1', pollutionData: '0' });
-    expect(body).not.toHaveProperty('authToken');
-    expect(body).not.toHaveProperty('authUid');
+    expect(body).toMatchObject({ authUid: DEMO.demoUid, authPhoneNumber: DEMO.demoPhone });
   });
 
   it('still sends for a place of "NA", and gets the default place', async () => {
@@ -356,12 +355,13 @@ describe('weather and air-quality fetches', () => {
   });
 
   it('fetches the reading of a public sensor, and the refusal of an unknown one', async () => {
-    h.appState.appStateFirebaseUser = null;
     expect(await Requests.fetchPollutionSpecificData('sbxAir0002', DEMO.demoPhone)).toMatchObject({
       cards: { pollutionData: { deviceId: 'sbxAir0002', city: 'New Delhi', isOnline: '1' } },
     });
     expect(await Requests.fetchPollutionSpecificData('sbxNoSensor', DEMO.demoPhone)).toEqual({ status: 'failure', message: 'no air sensor with this id' });
     faults.api('fetchPollutionSpecificData', { status: 503 });
     expect(await Requests.fetchPollutionSpecificData('sbxAir0002', DEMO.demoPhone)).toBeNull();
+    h.appState.appStateFirebaseUser = null;
+    await expect(Requests.fetchPollutionSpecificData('sbxAir0002', DEMO.demoPhone)).rejects.toThrow('no signed-in user');
   });
 });

@@ -208,10 +208,11 @@ export class NetworkRequestManager {
   /** The weather of a place; the answer carries it under "cards" → "weatherData". */
   static async fetchWeatherData(state: string, city: string): Promise<JsonMap | null> {
     log('fetchWeatherData called');
-    const user = signedInUser(mainStore.appState);
+    const identity = await consumerIdentity(mainStore.appState);
+    // The auth fields let the backend check who asks; userId stays for what reads it.
     const answer = await APIManager.getJsonResponse('fetchWeatherSpecificData', {
-      apiKey: settings.apiKey,
-      userId: user.phoneNumber ?? '',
+      ...identity,
+      userId: identity.authPhoneNumber,
       deviceId: 'NA',
       state,
       city,
@@ -227,8 +228,9 @@ export class NetworkRequestManager {
   /** The reading of a public air sensor; the answer carries it under "cards" → "pollutionData". */
   static async fetchPollutionSpecificData(pollutionDeviceId: string, userId: string): Promise<JsonMap | null> {
     log('fetchPollutionSpecificData called');
+    const identity = await consumerIdentity(mainStore.appState);
     const answer = await APIManager.getJsonResponse('fetchPollutionSpecificData', {
-      apiKey: settings.apiKey,
+      ...identity,
       userId,
       deviceId: 'NA',
       state: 'NA',

@@ -6,9 +6,7 @@ import type {
   BusinessConsumptionUnitData,
   CouponData,
   DeviceDetail,
-  PollutionData,
   UserAddressDetail,
-  WeatherData,
 } from '../models/laterRecords';
 import type { EnergyMonitorDeviceComputedData, EnergyMonitorDeviceData } from '../models/EnergyMonitorDeviceData';
 import type { NewConsumptionUnitData } from '../models/NewConsumptionUnitData';
@@ -20,6 +18,8 @@ import type { PellorDeviceData } from '../models/PellorDeviceData';
 import type { ProfileAndAddOnData } from '../models/ProfileAndAddOnData';
 import type { ResetHistoryData } from '../models/ResetHistoryData';
 import type { SmartTuyaDeviceItems } from '../models/SmartTuyaDeviceItems';
+import type { PollutionData } from '../models/PollutionData';
+import type { WeatherData } from '../models/WeatherData';
 import type { StateAndTheirCity } from '../models/StateAndTheirCity';
 import type { TavrinDeviceConfigData } from '../models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../models/TuyaDeviceConfigData';

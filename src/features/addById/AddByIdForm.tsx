@@ -21,13 +21,15 @@ interface AddByIdFormProps {
   buttonText: string;
   isBusy: boolean;
   onSubmit: () => void;
+  /** Whether the form ends with the link to the device's demo video. */
+  hasDemoLink?: boolean;
 }
 
 /** The label's values are typed exactly: no capitals, corrections or suggestions from the keyboard. */
 const LABEL_VALUE_INPUT = { autoCapitalize: 'none', autoCorrect: 'off', autoComplete: 'off', spellCheck: false } as const;
 
 /** The body of the two add-by-id screens: the fields, the button and the demo link, fading in when first shown. */
-export function AddByIdForm({ screen, handler, fields, buttonText, isBusy, onSubmit }: AddByIdFormProps) {
+export function AddByIdForm({ screen, handler, fields, buttonText, isBusy, onSubmit, hasDemoLink = true }: AddByIdFormProps) {
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
   const onKeyDown = (at: number) => (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;
@@ -87,13 +89,15 @@ export function AddByIdForm({ screen, handler, fields, buttonText, isBusy, onSub
         <button type="button" id="addByIdSubmit" className="add-by-id__submit" aria-busy={isBusy} aria-label={isBusy ? `${buttonText}, please wait` : buttonText} onClick={onSubmit}>
           {isBusy ? <span className="add-by-id__progress" data-testid="AddByIdProgress" aria-hidden="true" /> : buttonText}
         </button>
-        <button type="button" id="addByIdWatchDemo" className="add-by-id__demo" onClick={() => void handler.openTutorialVideo()}>
-          <IonIcon icon={playCircleOutline} aria-hidden="true" />
-          <span>
-            {'how to configure?\n'}
-            <span className="add-by-id__link">watch demo</span>
-          </span>
-        </button>
+        {hasDemoLink && (
+          <button type="button" id="addByIdWatchDemo" className="add-by-id__demo" onClick={() => void handler.openTutorialVideo()}>
+            <IonIcon icon={playCircleOutline} aria-hidden="true" />
+            <span>
+              {'how to configure?\n'}
+              <span className="add-by-id__link">watch demo</span>
+            </span>
+          </button>
+        )}
       </div>
     </div>
   );

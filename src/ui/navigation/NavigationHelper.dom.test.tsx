@@ -55,8 +55,8 @@ describe('NavigationHelper on the mounted router', () => {
   it('keeps a class-instance argument in memory and answers a back-button pop with nothing', async () => {
     renderApp();
     await page('MainScreen2');
-    const popped = NavigationHelper.pushNamed('/assistant', new RoomDetailsRecord('room-7'));
-    const sharing = await page('AssistantScreen');
+    const popped = NavigationHelper.pushNamed('/orderTracker', new RoomDetailsRecord('room-7'));
+    const sharing = await page('OrderTrackerScreen');
     expect(sharing.getAttribute('data-argument')).toBe('RoomDetailsRecord {"roomId":"room-7"}');
 
     fireEvent.click(within(sharing).getByTestId('BackButton'));

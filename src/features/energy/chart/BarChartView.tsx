@@ -32,8 +32,8 @@ export interface BarChartLook {
   barWidth: number;
   gap: number;
   colours: BarColours;
-  /** The bar that stands at the list's left edge when the list is made. */
-  firstInView: 'first' | 'last';
+  /** The bar that stands at the list's left edge when the list is made; 'selected' scrolls just far enough to show the selected bar. */
+  firstInView: 'first' | 'last' | 'selected';
   /** The unit a screen reader says after a value. */
   unit: string;
 }
@@ -137,7 +137,10 @@ export function BarChartView({ data, look, actions, testId = 'BarChartView' }: {
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
-    element.scrollLeft = look.firstInView === 'last' ? Math.max(data.count - 1, 0) * (look.barWidth + look.gap) : 0;
+    const step = look.barWidth + look.gap;
+    if (look.firstInView === 'last') element.scrollLeft = Math.max(data.count - 1, 0) * step;
+    else if (look.firstInView === 'selected') element.scrollLeft = Math.max(0, (Math.min(data.selectedIndex, data.count - 1) + 1) * step - element.clientWidth);
+    else element.scrollLeft = 0;
   }, []);
 
   const bars = [];

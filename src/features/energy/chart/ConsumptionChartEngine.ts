@@ -4,7 +4,9 @@ import { AnalyticsEventIds } from '../../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../../core/analytics/FirebaseAnalyticsHelper';
 import { plainText } from '../../../core/json/JsonRecord';
 import { isJsonMap, type JsonMap } from '../../../core/json/jsonKinds';
-import { NewConsumptionUnitData } from '../../../core/models/NewConsumptionUnitData';
+import { NewConsumptionUnitData, type EMUnit } from '../../../core/models/NewConsumptionUnitData';
+import { BusinessApiManager } from '../../../core/network/BusinessApiManager';
+import { isBusinessApiName } from '../../../core/network/businessApiTable';
 import { APIManager } from '../../../core/network/APIManager';
 import type { ApiName } from '../../../core/network/apiTable';
 import { Testing } from '../../../core/network/Testing';
@@ -60,6 +62,8 @@ export interface ChartEngineConfig {
     periodEvents: Record<Period, { name: string; description: string }>;
     backEvent: { name: string; description: string };
   };
+  /** Which backend serves the consumption names: the consumer's (a JSON body) or the business app's (form fields). */
+  transport?: 'consumer' | 'business';
   /** A request not answered in this time shows the error view; its answer is still applied if it comes. */
   requestTimeoutMs: number;
 }
@@ -111,6 +115,8 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
   totalAcUnits = 0;
   totalNonAcUnits = 0;
   selectedBarUnits = '-';
+  /** The unit of the points and totals. */
+  selectedEmUnit: EMUnit = 'kWh';
   eventId: string | null = null;
   eventDescription: string | null = null;
   eventName: string | null = null;
@@ -332,10 +338,17 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
       return;
     }
     this.armTimeout(tag);
-    void APIManager.getJsonResponse(this.config.apiNames[period], body).then(
+    void this.send(this.config.apiNames[period], body).then(
       (answer) => this.onPeriodAnswer(tag, answer),
       () => this.onPeriodAnswer(tag, null),
     );
+  }
+
+  private send(name: ApiName, body: JsonMap): Promise<JsonMap | null> {
+    if (this.config.transport !== 'business') return APIManager.getJsonResponse(name, body);
+    if (!isBusinessApiName(name)) return Promise.resolve(null);
+    const form = Object.fromEntries(Object.entries(body).map(([key, value]) => [key, typeof value === 'string' ? value : String(value)]));
+    return BusinessApiManager.getResponse(name, form);
   }
 
   private armTimeout(tag: RequestTag): void {
@@ -400,28 +413,58 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     const data = NewConsumptionUnitData.getInstance(consumption);
     data.deviceId = this.meterId;
     this.setData(period, data);
+    this.derive(period, data);
+    this.setWaiting(period, false);
+    this.setLoading(period, false);
+    this.failed[period] = false;
+    this.redrawChart();
+  }
+
+  /** The period's points, maximum and (when shown) totals from its record, in the selected unit. */
+  private derive(period: Period, data: NewConsumptionUnitData): void {
+    const points = data.chartData!.meterDataList!;
+    const unit = data.unit!;
     this.emptyLists(period);
     const lists = this.lists(period);
     // The maximum is this answer's alone.
     this.setMax(period, 0);
-    const points = data.chartData!.meterDataList!;
     for (const point of points) {
-      const value = point.total;
+      const value = point.valueIn(this.selectedEmUnit);
       if (this.maxOf(period) < value) this.setMax(period, value);
       lists.totals.push(value);
       lists.ac.push(point.acUnit ?? 0);
       lists.flags.push(point.interpolatedData ?? 0);
     }
-    const unit = data.unit!;
-    if (period === this.shownPeriod) {
-      this.totalUnits = unit.totalMainUnit ?? 0;
-      this.totalAcUnits = unit.totalACUnit ?? 0;
-      this.totalNonAcUnits = unit.totalNonAcUnit ?? 0;
-    }
+    if (period === this.shownPeriod) this.takeTotals(unit.totalsIn(this.selectedEmUnit));
     if (period === 1) this.takeTodayUsage(data);
-    this.setWaiting(period, false);
-    this.setLoading(period, false);
-    this.failed[period] = false;
+  }
+
+  private takeTotals(totals: { main: number; ac: number; nonAc: number }): void {
+    this.totalUnits = totals.main;
+    this.totalAcUnits = totals.ac;
+    this.totalNonAcUnits = totals.nonAc;
+  }
+
+  /** The unit sheet: every loaded period of this meter, and today's usage, are derived again in the new unit. */
+  updateEmUnitSelection(unit: EMUnit): void {
+    this.log(`updateEmUnitSelection ${unit}`);
+    this.selectedEmUnit = unit;
+    for (const period of [1, 2, 3] as const) {
+      const data = this.dataOf(period);
+      if (!data || data.deviceId !== this.meterId || !data.chartData?.meterDataList || !data.unit) continue;
+      try {
+        this.derive(period, data);
+      } catch (error) {
+        this.log(`re-derive ${PERIOD_NAMES[period]} failed: ${String(error)}`);
+      }
+    }
+    if (this.selectedBarUnits !== '-') {
+      const value = this.lists(this.shownPeriod).totals[this.selectedChartIndex];
+      this.selectedBarUnits = typeof value === 'number' ? oneDecimal(value) : '-';
+    }
+    // Today's usage of another day's chart is asked for again, in the new unit.
+    void this.fetchTodayUsage();
+    // Only this screen shows the figures.
     this.redrawChart();
   }
 
@@ -432,7 +475,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     this.log(`currentEpoch  ${now} ${plainText(epoch)}`);
     if (epoch.startAtEpoch === null || epoch.endAtEpoch === null) throw new TypeError('the day answer has no span');
     if (epoch.startAtEpoch <= now && now <= epoch.endAtEpoch) {
-      this.appState.powerUnits = oneDecimal(data.unit!.totalMainUnit ?? 0);
+      this.appState.powerUnits = oneDecimal(data.unit!.totalsIn(this.selectedEmUnit).main);
       this.log(`powerUnits updated ${this.appState.powerUnits}`);
     }
   }
@@ -480,7 +523,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
       this.log(`today's usage not asked: ${String(error)}`);
       return;
     }
-    const answer = await APIManager.getJsonResponse(this.config.apiNames[1], body).catch(() => null);
+    const answer = await this.send(this.config.apiNames[1], body).catch(() => null);
     if (this.disposed || tag.meterId !== this.meterId || this.inFlight.today?.seq !== tag.seq || answer === null) return;
     this.inFlight.today = null;
     const consumption = this.unwrap(answer);
@@ -563,11 +606,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     this.log('getTotalUnits Called...');
     this.totalUnits = this.totalAcUnits = this.totalNonAcUnits = 0;
     const unit = this.shownData?.unit;
-    if (unit) {
-      this.totalUnits = unit.totalMainUnit ?? 0;
-      this.totalAcUnits = unit.totalACUnit ?? 0;
-      this.totalNonAcUnits = unit.totalNonAcUnit ?? 0;
-    }
+    if (unit) this.takeTotals(unit.totalsIn(this.selectedEmUnit));
   }
 
   getBarLineName(index: number): string {

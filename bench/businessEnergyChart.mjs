@@ -1,0 +1,156 @@
+// A facility meter's chart in the business app on a mid-range phone (Pixel 7, the CPU slowed 4x),
+// against a build of the app with the sandbox in it:
+// - from the month answer's arrival to its 31 bars on screen (median of 10);
+// - how many bars a bar tap redraws, and its time to the next frame;
+// - a unit switch with the day, month and year loaded: from the choice to the re-derived figures drawn.
+import { execSync } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from 'playwright';
+import { build, preview } from 'vite';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const OUT_DIR = join(ROOT, 'bench/results/dist-business-energy');
+const PORT = Number(process.env.BENCH_PORT ?? 5286);
+const CPU_SLOWDOWN = 4;
+const RUNS = 10;
+const SCREEN = '[data-testid="BusinessEmScreenView"]';
+
+const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+// In the page: when each month answer reached the app (the sandbox answers inside the page).
+function probe() {
+  localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null }));
+  window.__monthAnswers = [];
+  const parse = JSON.parse;
+  JSON.parse = function (text, reviver) {
+    if (typeof text === 'string' && text.startsWith('{"chartData":{"month-')) window.__monthAnswers.push(performance.now());
+    return parse.call(this, text, reviver);
+  };
+}
+
+async function main() {
+  process.env.VITE_DEBUG_MODE = 'false';
+  await build({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  const server = await preview({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { port: PORT, strictPort: true } });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    await context.addInitScript(probe);
+    const page = await context.newPage();
+    await page.goto(`http://localhost:${PORT}/`);
+    await page.getByTestId('PhoneNumberField').locator('input').fill('9999900005');
+    await page.getByTestId('GetOtpButton').click();
+    const login = page.getByTestId('BusinessLoginScreen');
+    await login.getByLabel('Enter e-mail address').fill('admin@demo.kestro.test');
+    await login.getByLabel('Enter password').fill('demo1234');
+    await login.getByRole('button', { name: 'sign in' }).click();
+    await page.getByTestId('BusinessHomeScreen').waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Devices' }).click();
+    const list = page.getByTestId('BusinessDevicesScreen');
+    await list.getByLabel('state').selectOption('Maharashtra');
+    await list.getByLabel('city').selectOption('Pune');
+    await list.getByLabel('facility').selectOption('Demo Works');
+    await list.getByRole('button', { name: 'fetch devices' }).click();
+    await list.getByTestId('BusinessDeviceRow').filter({ hasText: 'main incomer' }).getByRole('button', { name: /^main incomer/ }).click();
+    const screen = page.locator(SCREEN);
+    await screen.getByTestId('EmBarChart').waitFor({ timeout: 30_000 });
+    // October of last year: a whole month of 31 days inside the meter's history.
+    await page.evaluate(() => {
+      window.kestroStore.appState.meterSelectedDateTime = new Date(new Date().getFullYear() - 1, 9, 10, 12);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const drawTimes = [];
+    for (let run = 0; run < RUNS; run++) {
+      await screen.getByTestId('EmTab-day').click();
+      await page.waitForTimeout(400);
+      const before = await page.evaluate(() => {
+        const state = window.kestroStore.appState;
+        state.waitingForDataMonth = true;
+        state.businessConsumptionUnitDataMonth = null;
+        return window.__monthAnswers.length;
+      });
+      await screen.getByTestId('EmTab-month').click();
+      const drawn = await page.evaluate(
+        ([count, selector]) =>
+          new Promise((resolve) => {
+            const check = () => {
+              if (window.__monthAnswers.length > count && document.querySelector(`${selector} [data-testid="ChartBar-30"]`)) requestAnimationFrame(() => resolve(performance.now()));
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        [before, SCREEN],
+      );
+      const answeredAt = await page.evaluate((count) => window.__monthAnswers[count], before);
+      drawTimes.push(drawn - answeredAt);
+    }
+
+    // A bar tap by the keyboard (a tap's effect, without the double-tap wait): which bars change.
+    const tap = await page.evaluate(
+      (selector) =>
+        new Promise((resolve) => {
+          const row = document.querySelector(`${selector} [data-testid="ChartBarList"]`);
+          const changed = new Set();
+          const observer = new MutationObserver((records) => {
+            for (const record of records) changed.add((record.target.closest?.('[data-testid^="ChartBar-"]') ?? record.target.parentElement?.closest('[data-testid^="ChartBar-"]'))?.getAttribute('data-testid'));
+          });
+          observer.observe(row, { subtree: true, attributes: true, childList: true, characterData: true });
+          const start = performance.now();
+          row.querySelector('[data-testid="ChartBar-4"] .kestro-chart-bar').click();
+          requestAnimationFrame(() => {
+            const ms = performance.now() - start;
+            setTimeout(() => {
+              observer.disconnect();
+              resolve({ redrawn: [...changed].filter(Boolean).sort(), ms, bars: row.querySelectorAll('[data-testid^="ChartBar-"]').length });
+            }, 300);
+          });
+        }),
+      SCREEN,
+    );
+
+    // The year and the day loaded too, then the unit switched back and forth.
+    await screen.getByTestId('EmTab-year').click();
+    await screen.getByTestId('EmBarChart').waitFor();
+    await screen.getByTestId('EmTab-day').click();
+    await screen.getByTestId('EmBarChart').waitFor();
+    await page.waitForTimeout(400);
+    const switchTimes = [];
+    for (let run = 0; run < RUNS; run++) {
+      const unit = run % 2 === 0 ? 'kVAh' : 'kWh';
+      await screen.getByTestId('EmUnitButton').click();
+      const radio = page.getByTestId('EmUnitSheet').getByLabel(unit);
+      await radio.waitFor();
+      await page.waitForTimeout(400);
+      const ms = await page.evaluate(
+        ([selector, wanted]) =>
+          new Promise((resolve) => {
+            const input = [...document.querySelectorAll('[data-testid="EmUnitSheet"] input')].find((element) => element.parentElement.textContent.trim() === wanted);
+            const start = performance.now();
+            input.click();
+            const check = () => {
+              if (document.querySelector(`${selector} [data-testid="EmTotalUnits"]`).textContent.endsWith(wanted)) resolve(performance.now() - start);
+              else queueMicrotask(check);
+            };
+            check();
+          }),
+        [SCREEN, unit],
+      );
+      switchTimes.push(ms);
+      await page.getByTestId('EmUnitSheet').waitFor({ state: 'detached' });
+    }
+
+    console.log(`\nBusiness meter chart (CPU ${CPU_SLOWDOWN}x slower, Pixel 7)`);
+    console.log(`month answer to 31 bars drawn: median ${median(drawTimes).toFixed(1)} ms of ${RUNS}  (min ${Math.min(...drawTimes).toFixed(1)}, max ${Math.max(...drawTimes).toFixed(1)})  target <= 50 ms`);
+    console.log(`bar tap: ${tap.redrawn.length} of ${tap.bars} bars redrawn (${tap.redrawn.join(', ')}), next frame after ${tap.ms.toFixed(1)} ms  target 2 bars in one frame`);
+    console.log(`unit switch, day, month and year loaded, to the new figures drawn: median ${median(switchTimes).toFixed(1)} ms of ${RUNS}  (max ${Math.max(...switchTimes).toFixed(1)})  target <= 10 ms`);
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.httpServer.close(resolve));
+  }
+}
+
+await main();

@@ -1,0 +1,196 @@
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { calendarOutline, chevronDown, flash, settingsOutline, snowOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import type { EMUnit } from '../../core/models/NewConsumptionUnitData';
+import { useHandler } from '../../core/store/useHandler';
+import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
+import { IonIcon } from '../../ui/ionic/IonIcon';
+import { ProgressDialog } from '../../ui/ProgressDialog';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { useStartOnce } from '../../ui/useStartOnce';
+import { BarChartView, type BarChartLook } from '../../features/energy/chart/BarChartView';
+import { yAxisLabels } from '../../features/energy/chart/ConsumptionChartEngine';
+import { periodOf, periodSpan } from '../../features/energy/chart/periods';
+import '../../features/energy/energy.css';
+import { BusinessScreenSizeHelper } from '../shell/BusinessScreenSizeHelper';
+import type { BusinessBodyProps } from '../shell/businessBodies';
+import { BusinessEmScreenViewHandler } from './BusinessEmScreenViewHandler';
+
+const COLOURS = { selected: 0xfff4ec2c, interpolated: 0xff9e9e9e, normal: 0xff26a852 };
+const INK = '#1c2b36';
+const MUTED = '#5b6770';
+const PAGE = '#f3f5f7';
+export const FULL_MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const UNITS: EMUnit[] = ['kWh', 'kVAh'];
+
+export function UnitSheet({ selected, choose, close }: { selected: EMUnit; choose: (unit: EMUnit) => void; close: CloseOverlay<void> }) {
+  return (
+    <div data-testid="EmUnitSheet" style={{ padding: '18px 20px 24px' }}>
+      <h2 id="EmUnitSheetTitle" style={{ margin: '0 0 12px', fontSize: 18, fontWeight: 700, color: INK }}>
+        Select consumption unit
+      </h2>
+      <div role="radiogroup" aria-labelledby="EmUnitSheetTitle">
+        {UNITS.map((unit) => (
+          <label key={unit} data-testid={`EmUnit-${unit}`} style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 48, fontSize: 16, color: INK, cursor: 'pointer' }}>
+            <input
+              type="radio"
+              name="em-unit"
+              checked={unit === selected}
+              onChange={() => {
+                close();
+                choose(unit);
+              }}
+              style={{ width: 20, height: 20, accentColor: '#26a852' }}
+            />
+            {unit}
+          </label>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Pill({ testId, icon, title, value }: { testId: string; icon: string; title: string; value: string }) {
+  return (
+    <div data-testid={testId} className="em-pill">
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: '#f2a900', flex: 'none' }} />
+      <span style={{ flex: 'none', fontWeight: 600 }}>{title}</span>
+      <span data-testid={`${testId}Value`} style={{ flex: 1, minWidth: 0, textAlign: 'right', fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** Body 4 of the business app: one facility meter's status, live load, today's use and its charts. */
+export function BusinessEmScreenView(_props: BusinessBodyProps) {
+  const handler = useHandler(() => new BusinessEmScreenViewHandler());
+  const sizes = new BusinessScreenSizeHelper(useScreenSize());
+  const s = handler.appState;
+  useStartOnce(handler, () => handler.startScreen());
+
+  handler.selectedDate = s.meterSelectedDateTime;
+  handler.calendarDateLabelFormat();
+  const period = periodOf(handler.currentWidget);
+  const span = periodSpan(period, s.meterSelectedDateTime);
+  // Requests start here, keyed by meter, period and window: never from a render.
+  useEffect(() => handler.startDueFetch(), [handler, s.businessEmDeviceId, period, span.start, handler.isWaiting(period), handler.isLoading(period)]);
+
+  const onTap = useCallback((index: number) => ToastHelper.showToast(handler.tapBar(index)), [handler]);
+  const onDoubleTap = useCallback((index: number) => handler.openBar(index), [handler]);
+  const trackHeight = Math.round(sizes.getScreenAwareHeight(218));
+  const unit = handler.selectedEmUnit;
+  const look = useMemo<BarChartLook>(() => ({ trackHeight, barWidth: 30, gap: 10, colours: COLOURS, firstInView: 'selected', unit }), [trackHeight, unit]);
+
+  const openUnitSheet = () =>
+    void DialogHelper.showBottomSheet<void>((close) => <UnitSheet selected={handler.selectedEmUnit} choose={(chosen) => handler.updateEmUnitSelection(chosen)} close={close} />, { label: 'Select consumption unit' });
+
+  let card: ReactNode;
+  if (handler.isLoading(period) && handler.lastComputedIndexOfChart() === 0) {
+    card = <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{ProgressDialog.buildProgressDialog()}</div>;
+  } else {
+    const count = handler.lastComputedIndexOfChart();
+    const chart =
+      count === 0 ? (
+        <div data-testid="EmFetchingData" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: trackHeight, color: MUTED }}>
+          Fetching data
+        </div>
+      ) : (
+        <BarChartView
+          key={`${s.businessEmDeviceId}-${period}-${span.start}`}
+          testId="EmBarChart"
+          data={{
+            count,
+            value: (i) => handler.getChartValue(i),
+            label: (i) => handler.getBarLineName(i),
+            spokenLabel: period === 3 ? (i) => FULL_MONTHS[i] ?? handler.getBarLineName(i) : period === 1 ? (i) => `${handler.getBarLineName(i)}:00` : (i) => `day ${i + 1}`,
+            isInterpolated: (i) => handler.isInterpolatedData(i) === 1,
+            selectedIndex: handler.selectedChartIndex,
+            scaleMax: handler.getMaxChartValueCurrentWidget(),
+            yLabels: yAxisLabels(handler.shownRawMax()),
+          }}
+          look={look}
+          actions={{ onTap, onDoubleTap, openLabel: period === 1 ? undefined : period === 3 ? (i) => `open ${FULL_MONTHS[i] ?? ''}` : (i) => `open day ${i + 1}` }}
+        />
+      );
+    const chip = (code: number, label: string) => (
+      <button type="button" key={code} data-testid={`EmTab-${label}`} aria-pressed={handler.currentWidget === code} className={`em-box${handler.currentWidget === code ? ' em-box-on' : ''}`} onClick={() => handler.getCurrentWidget(code)}>
+        {label}
+      </button>
+    );
+    card = (
+      <>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4, flexWrap: 'wrap' }}>
+          <button type="button" data-testid="EmDateBox" className={`em-box${handler.isCalendarSelected ? ' em-box-on' : ''}`} aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => handler.getCurrentWidget(0)}>
+            <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 16 }} />
+            {handler.isCalendarSelected && <span data-testid="EmDateBoxLabel">{handler.dateLabel}</span>}
+          </button>
+          {chip(1, 'day')}
+          {chip(2, 'month')}
+          {chip(3, 'year')}
+        </div>
+        <div data-testid="EmTotals">
+          <div data-testid="EmDateLabel" style={{ color: MUTED, fontSize: 13 }}>{handler.dateLabel}</div>
+          <div data-testid="EmTotalUnits" style={{ fontSize: 26, fontWeight: 800, color: INK }}>{`${handler.totalUnits.toFixed(1)}  ${unit}`}</div>
+          <div style={{ display: 'flex', alignItems: 'stretch', marginTop: 10, gap: 12 }}>
+            <div style={{ flex: 1 }}>
+              <div style={{ fontSize: 13, color: MUTED }}>AC/Geyser</div>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
+                <IonIcon icon={snowOutline} aria-hidden="true" style={{ fontSize: 18, color: '#1e88e5' }} />
+                <span data-testid="EmAcUnits" style={{ fontWeight: 700, color: INK }}>{handler.totalAcUnits.toFixed(1)}</span>
+                <span style={{ color: MUTED, fontSize: 13 }}>{unit}</span>
+              </div>
+            </div>
+            <div aria-hidden="true" style={{ width: 1, background: '#1c2b36', margin: '6px 0' }} />
+            <div style={{ flex: 1 }}>
+              <div style={{ fontSize: 13, color: MUTED }}>Non AC/Geyser</div>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
+                <IonIcon icon={flash} aria-hidden="true" style={{ fontSize: 18, color: '#f2a900' }} />
+                <span data-testid="EmNonAcUnits" style={{ fontWeight: 700, color: INK }}>{handler.totalNonAcUnits.toFixed(1)}</span>
+                <span style={{ color: MUTED, fontSize: 13 }}>{unit}</span>
+              </div>
+            </div>
+          </div>
+        </div>
+        <div data-testid="EmChartArea" style={{ flex: 1, minHeight: trackHeight + 60 }}>
+          {chart}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className="ion-page em-screen" data-testid="BusinessEmScreenView" style={{ background: PAGE }}>
+      <IonHeader>
+        <IonToolbar style={{ '--background': PAGE } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton data-testid="BusinessBodyBackButton" aria-label="back" onClick={() => handler.leave()} style={{ minWidth: 54, minHeight: 54 }}>
+              <IonIcon slot="icon-only" icon={chevronDown} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <div style={{ paddingLeft: 4, minWidth: 0 }}>
+            <h1 data-testid="EmDeviceName" style={{ margin: 0, fontSize: 18, fontWeight: 700, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {s.businessEmDeviceName}
+            </h1>
+            <div data-testid="EmOnlineStatus" style={{ fontSize: 12, color: MUTED }}>
+              {handler.isOnline}
+            </div>
+          </div>
+          <IonButtons slot="end">
+            <IonButton data-testid="EmUnitButton" aria-label="consumption unit" onClick={openUnitSheet}>
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: '8px 14px 16px' }}>
+        <Pill testId="EmLiveUsage" icon={flash} title="Live usage" value={handler.currentLoad} />
+        <Pill testId="EmTodayUsage" icon={flash} title="Today’s usage" value={`${s.powerUnits} ${unit}`} />
+        <section data-testid="EmPeriodCard" aria-label="consumption" style={{ flex: 1, background: '#ffffff', borderRadius: 14, padding: '12px 12px 16px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)', display: 'flex', flexDirection: 'column', gap: 14 }}>
+          {card}
+        </section>
+      </div>
+    </div>
+  );
+}

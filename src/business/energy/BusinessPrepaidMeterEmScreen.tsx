@@ -1,0 +1,151 @@
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { calendarOutline, chevronBack, flash, walletOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useHandler } from '../../core/store/useHandler';
+import { IonIcon } from '../../ui/ionic/IonIcon';
+import { ProgressDialog } from '../../ui/ProgressDialog';
+import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { useStartOnce } from '../../ui/useStartOnce';
+import { BarChartView, type BarChartLook } from '../../features/energy/chart/BarChartView';
+import { yAxisLabels } from '../../features/energy/chart/ConsumptionChartEngine';
+import { periodOf, periodSpan } from '../../features/energy/chart/periods';
+import '../../features/energy/energy.css';
+import type { BusinessBodyProps } from '../shell/businessBodies';
+import { FULL_MONTHS } from './BusinessEmScreenView';
+import { BusinessPrepaidMeterEmScreenHandler } from './BusinessPrepaidMeterEmScreenHandler';
+
+const ACCENT = '#da001a';
+const COLOURS = { selected: 0xffda001a, interpolated: 0xff9e9e9e, normal: 0xff707070 };
+const INK = '#1c2b36';
+const MUTED = '#5b6770';
+const PAGE = '#f3f5f7';
+
+function Card({ testId, icon, title, value }: { testId: string; icon: string; title: string; value: string }) {
+  return (
+    <div data-testid={testId} className="em-pill">
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: '#f2a900', flex: 'none' }} />
+      <span style={{ flex: 'none', fontWeight: 600 }}>{title}</span>
+      <span data-testid={`${testId}Value`} style={{ flex: 1, minWidth: 0, textAlign: 'right', fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** Body 15 of the business app: a prepaid meter's status, balance, today's use, charts and transactions. */
+export function BusinessPrepaidMeterEmScreen(_props: BusinessBodyProps) {
+  const handler = useHandler(() => new BusinessPrepaidMeterEmScreenHandler());
+  const sizes = new ScreenSizeHelper(useScreenSize());
+  const s = handler.appState;
+  useStartOnce(handler, () => handler.startScreen());
+
+  handler.selectedDate = s.meterSelectedDateTime;
+  handler.calendarDateLabelFormat();
+  const period = periodOf(handler.currentWidget);
+  const span = periodSpan(period, s.meterSelectedDateTime);
+  // Requests start here, keyed by meter, period and window: never from a render.
+  useEffect(() => handler.startDueFetch(), [handler, s.businessEmDeviceId, period, span.start, handler.isWaiting(period), handler.isLoading(period)]);
+
+  const onTap = useCallback((index: number) => ToastHelper.showToast(handler.tapBar(index)), [handler]);
+  const onDoubleTap = useCallback((index: number) => handler.getData(index), [handler]);
+  const trackHeight = Math.round(sizes.getScreenAwareTextSize(210));
+  const unitName = s.prepaidUnitType;
+  const look = useMemo<BarChartLook>(() => ({ trackHeight, barWidth: 28, gap: 10, colours: COLOURS, firstInView: 'selected', unit: unitName }), [trackHeight, unitName]);
+  const isAmount = s.prepaidType === 'amount';
+
+  let chart: ReactNode;
+  const count = handler.lastComputedIndexOfChart();
+  if (handler.isLoading(period) && count === 0) chart = <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>{ProgressDialog.buildProgressDialog()}</div>;
+  else if (count === 0) {
+    chart = (
+      <div data-testid="EmFetchingData" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: trackHeight, color: MUTED }}>
+        Fetching data
+      </div>
+    );
+  } else {
+    chart = (
+      <BarChartView
+        key={`${s.businessEmDeviceId}-${period}-${span.start}`}
+        testId="EmBarChart"
+        data={{
+          count,
+          value: (i) => handler.getChartValue(i),
+          label: (i) => handler.getBarLineName(i),
+          spokenLabel: period === 3 ? (i) => FULL_MONTHS[i] ?? handler.getBarLineName(i) : period === 1 ? (i) => `${handler.getBarLineName(i)}:00` : (i) => `day ${i + 1}`,
+          isInterpolated: (i) => handler.isInterpolatedData(i) === 1,
+          selectedIndex: handler.selectedChartIndex,
+          scaleMax: handler.getMaxChartValueCurrentWidget(),
+          yLabels: yAxisLabels(handler.shownRawMax()),
+        }}
+        look={look}
+        actions={{ onTap, onDoubleTap, openLabel: period === 1 ? undefined : period === 3 ? (i) => `open ${FULL_MONTHS[i] ?? ''}` : (i) => `open day ${i + 1}` }}
+      />
+    );
+  }
+
+  const periodButton = (code: number, label: string) => {
+    const on = handler.currentWidget === code;
+    return (
+      <button
+        type="button"
+        key={code}
+        data-testid={`EmTab-${label}`}
+        aria-pressed={on}
+        className="em-box"
+        onClick={() => handler.getCurrentWidget(code)}
+        style={{ background: on ? ACCENT : '#ffffff', color: on ? '#ffffff' : INK, border: `1px solid ${on ? ACCENT : '#d5dade'}` }}
+      >
+        {label}
+      </button>
+    );
+  };
+
+  return (
+    <div className="ion-page em-screen" data-testid="BusinessPrepaidMeterEmScreen" style={{ background: PAGE }}>
+      <IonHeader>
+        <IonToolbar style={{ '--background': PAGE } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton data-testid="BusinessBodyBackButton" aria-label="back" onClick={() => handler.leave()}>
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <div style={{ paddingLeft: 4, minWidth: 0 }}>
+            <h1 data-testid="EmDeviceName" style={{ margin: 0, fontSize: 18, fontWeight: 700, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {s.businessEmDeviceName}
+            </h1>
+            <div data-testid="EmOnlineStatus" style={{ fontSize: 12, color: MUTED, minHeight: 16 }}>
+              {handler.isOnline}
+            </div>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: '8px 14px 16px' }}>
+        <Card testId="EmLiveUsage" icon={flash} title="Live usage" value={`${handler.liveUsage} kW`} />
+        <Card testId="EmTodayUsage" icon={flash} title="Today’s usage" value={`${s.powerUnits}${unitName}`} />
+        <Card testId="PrepaidBalance" icon={walletOutline} title={isAmount ? 'Balance Amount' : 'Balance Unit'} value={isAmount ? `${s.currentBalanceUnit} INR` : `${s.currentBalanceUnit} ${unitName}`} />
+        <section data-testid="EmPeriodCard" aria-label="consumption" style={{ flex: 1, background: '#ffffff', borderRadius: 14, padding: '12px 12px 16px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)', display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <button type="button" data-testid="EmDateBox" className="em-box" aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => handler.getCurrentWidget(0)}>
+              <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+            </button>
+            <div style={{ flex: 1 }} />
+            {periodButton(1, 'Day')}
+            {periodButton(2, 'Month')}
+            {periodButton(3, 'Year')}
+          </div>
+          <div data-testid="EmDateLabel" style={{ textAlign: 'right', color: MUTED, fontSize: 13 }}>
+            {handler.dateLabel}
+          </div>
+          <div data-testid="EmChartArea" style={{ flex: 1, minHeight: trackHeight + 60 }}>
+            {chart}
+          </div>
+        </section>
+        <button type="button" data-testid="PrepaidTransactionButton" onClick={() => handler.openTransactions()} style={{ minHeight: 48, borderRadius: 10, border: 'none', background: ACCENT, color: '#ffffff', fontSize: 16, fontWeight: 700, cursor: 'pointer' }}>
+          Transaction
+        </button>
+      </div>
+    </div>
+  );
+}
