@@ -3,6 +3,7 @@ import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
+import { pickOneMinute } from './support/countdownPicker';
 
 const PLUG = DEMO_DEVICES.plug;
 const MAKER_PLUG = DEMO_MAKER_DEVICES.plug;
@@ -58,25 +59,6 @@ async function weekdaySchedules(page: Page): Promise<void> {
       }),
     { plug: PLUG, makerPlug: MAKER_PLUG },
   );
-}
-
-/** Sets the sheet's picker to 0 h 1 m with the keyboard, as a user who cannot scroll would. */
-async function pickOneMinute(page: Page): Promise<void> {
-  const hours = page.getByTestId('HourWheel');
-  const minutes = page.getByTestId('MinuteWheel');
-  await expect(minutes).toHaveAttribute('aria-valuetext', /\d\d/);
-  for (let step = 0; step < 24 && (await hours.getAttribute('aria-valuetext')) !== '00'; step++) {
-    await hours.focus();
-    await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(350);
-  }
-  for (let step = 0; step < 60 && (await minutes.getAttribute('aria-valuetext')) !== '01'; step++) {
-    await minutes.focus();
-    await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(350);
-  }
-  await expect(minutes).toHaveAttribute('aria-valuetext', '01');
-  await expect(hours).toHaveAttribute('aria-valuetext', '00');
 }
 
 const screenOf = (page: Page, kind: PlugKind) => topPage(page, kind.screen);

@@ -50,6 +50,7 @@ export function bulbRecordsOf(device: WorldDevice): Json {
       brightness: state.brightness,
       isDeviceTurnOn: state.state,
       isOnline: device.isOnline ? 1 : 0,
+      ...(state.speed === undefined ? {} : { speed: state.speed }),
     };
   }
   return records;
@@ -109,7 +110,9 @@ defineApi(
 function makerDeviceOf(body: Json, user: WorldUser): WorldDevice | ApiReply {
   const device = deviceOf(text(body.deviceId), user);
   if (!device?.makerState) return notFound;
-  if (body.deviceType !== undefined && body.deviceType !== device.deviceType) return badRequest('deviceType does not match the device');
+  // Home's quick switch sends the plug family's type for the fan too.
+  const isFanAsPlug = device.deviceType === 80000 && body.deviceType === 20010;
+  if (body.deviceType !== undefined && body.deviceType !== device.deviceType && !isFanAsPlug) return badRequest('deviceType does not match the device');
   return device;
 }
 
@@ -119,14 +122,21 @@ defineApi(
     const device = makerDeviceOf(body, user);
     if (device instanceof ApiReply) return device;
     const state = device.makerState as WorldMakerState;
-    return { status: 'success', message: 'device state', data: { connected: device.isOnline ? 1 : 0, state: state.state, mode: state.mode, color: [...state.color], brightness: state.brightness, temperature: state.temperature } };
+    const fan = state.speed === undefined ? {} : { speed: state.speed, led: state.led ?? 0 };
+    return { status: 'success', message: 'device state', data: { connected: device.isOnline ? 1 : 0, state: state.state, mode: state.mode, color: [...state.color], brightness: state.brightness, temperature: state.temperature, ...fan } };
   }),
 );
 
+/** A fan's speed: 1 to 6 in whole steps (sent as 4.0, which JSON reads as 4). */
+const fanSpeed = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 6;
+
 /** A command of the maker's devices: every key it carries must be of its kind; missing keys stay. */
-function commandOf(value: unknown): Partial<WorldMakerState> | null {
+function commandOf(value: unknown, isFan: boolean): Partial<WorldMakerState> | null {
   if (!isMap(value)) return null;
-  const { state, mode, color, brightness, temperature } = value;
+  const { state, mode, color, brightness, temperature, speed, led } = value;
+  if (!isFan && (speed !== undefined || led !== undefined)) return null;
+  if (speed !== undefined && !fanSpeed(speed)) return null;
+  if (led !== undefined && led !== 0 && led !== 1) return null;
   if (state !== undefined && state !== 0 && state !== 1) return null;
   if (mode !== undefined && !MAKER_MODES.includes(text(mode))) return null;
   if (color !== undefined && !(Array.isArray(color) && color.length === 3 && color.every(byte))) return null;
@@ -138,6 +148,8 @@ function commandOf(value: unknown): Partial<WorldMakerState> | null {
   if (color !== undefined) command.color = [...(color as number[])];
   if (brightness !== undefined) command.brightness = brightness as number;
   if (temperature !== undefined) command.temperature = temperature as number;
+  if (speed !== undefined) command.speed = speed as number;
+  if (led !== undefined) command.led = led;
   return command;
 }
 
@@ -146,8 +158,8 @@ defineApi(
   signedIn(({ body }, user) => {
     const device = makerDeviceOf(body, user);
     if (device instanceof ApiReply) return device;
-    const command = commandOf(body.command);
-    if (!command) return badRequest('command must hold state 0 or 1, a known mode, three colour bytes and levels 0 to 255');
+    const command = commandOf(body.command, device.makerState?.speed !== undefined);
+    if (!command) return badRequest('command must hold state 0 or 1, a known mode, three colour bytes, levels 0 to 255 and, for a fan, speed 1 to 6 and led 0 or 1');
     if (!device.isOnline) return offline;
     world.update((w) => {
       const stored = w.devices[device.deviceId];

@@ -28,7 +28,7 @@ function loopsOf(day: unknown): string | null {
 }
 
 /** The entry fields of a request, or the text saying what is wrong. */
-function fieldsOf(body: Json): { day: string; time: string; state: string; active: string } | string {
+function fieldsOf(body: Json): { day: string; time: string; state: string; active: string; speed?: number } | string {
   const day = loopsOf(body.day);
   if (day === null) return 'day must be seven 0 or 1 numbers';
   const time = text(body.time);
@@ -36,7 +36,11 @@ function fieldsOf(body: Json): { day: string; time: string; state: string; activ
   const state = text(body.state);
   const active = text(body.active);
   if ((state !== '0' && state !== '1') || (active !== '0' && active !== '1')) return 'state and active must be "0" or "1"';
-  return { day, time, state, active };
+  // A fan's entries carry its speed; the other devices send none.
+  const { speed } = body;
+  if (speed === undefined || speed === null) return { day, time, state, active };
+  if (typeof speed !== 'number' || !Number.isInteger(speed) || speed < 1 || speed > 6) return 'speed must be 1 to 6';
+  return { day, time, state, active, speed };
 }
 
 const nextId = (w: WorldState) => {
@@ -168,7 +172,10 @@ export function runDueMakerSchedules(): void {
       for (const entry of due) {
         if (device.isOnline) {
           const on = entry.state === '1';
-          if (device.makerState) device.makerState.state = on ? 1 : 0;
+          if (device.makerState) {
+            device.makerState.state = on ? 1 : 0;
+            if (entry.speed !== undefined && device.makerState.speed !== undefined) device.makerState.speed = entry.speed;
+          }
           device.dps['1'] = on;
         }
         if (entry.day === ONCE) entry.active = '0';

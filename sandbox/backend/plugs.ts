@@ -12,7 +12,8 @@ type Json = Record<string, unknown>;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const wholeSeconds = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
-const PLUG_TYPES = new Set([20000, 20010]);
+/** The plugs, and the fan, whose countdown the backend keeps the same way. */
+const PLUG_TYPES = new Set([20000, 20010, 80000]);
 /** The device-cloud plug's countdown data point: the seconds left, 0 when none runs. */
 export const COUNTDOWN_DP = '9';
 

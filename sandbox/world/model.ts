@@ -157,6 +157,8 @@ export interface WorldMakerScheduleEntry {
   state: string;
   /** "1" enabled, "0" disabled or spent. */
   active: string;
+  /** A fan's speed at the entry, as the app sent it; absent for the other devices. */
+  speed?: number;
   /** "yyyyMMdd" on which a one-time entry runs, else the empty text. */
   date: string;
 }
@@ -374,6 +376,10 @@ export interface WorldMakerState {
   color: number[];
   brightness: number;
   temperature: number;
+  /** A fan's speed, 1 to 6. */
+  speed?: number;
+  /** A fan's light, 1 on, 0 off. */
+  led?: number;
 }
 
 /** An entry of the device cloud's message centre. */

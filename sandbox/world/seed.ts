@@ -61,6 +61,7 @@ export const DEMO_MAKER_DEVICES = {
   purifier: 'sbxPurifier0004a01',
   bulb: 'sbxVekBulb10030a01',
   lock: 'sbxVekLock0005a01',
+  fan: 'sbxFan80000a01',
   prepaidMeter: 'sbxPm0010a01',
   shopPrepaidMeter: 'sbxPm0010a02',
 } as const;
@@ -524,6 +525,19 @@ function demoMakerDevices(): WorldDevice[] {
       lockState: { lockStatus: '1', doorStatus: '1', relockAt: null, resetRequestPhone: SHARING_DEMO.friendPhone },
       // The friend reset the lock and added it to their account: they wait for the demo user's approval.
       sharedWith: [{ memberId: 0, cloudUid: SHARING_DEMO.friendCloudUid, uid: SHARING_DEMO.friendUid, accessLevel: 201 }],
+    }),
+    makerDevice(27, {
+      deviceId: d.fan,
+      name: 'bedroom fan',
+      deviceType: 80000,
+      categoryId: 'fan',
+      categoryName: 'smart fan',
+      productId: 'kbTavrinFan00001',
+      dps: { '1': false },
+      roomId: null,
+      makerState: { state: 0, mode: 'white', color: [255, 255, 255], brightness: 255, temperature: 0, speed: 3, led: 0 },
+      // The friend holds it too, so the sharee's side of the fan screen can be tried.
+      sharedWith: [{ memberId: 0, cloudUid: SHARING_DEMO.friendCloudUid, uid: SHARING_DEMO.friendUid }],
     }),
   ];
 }

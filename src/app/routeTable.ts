@@ -54,7 +54,7 @@ const screens = {
   NewBulbScheduleScreen: lazyScreen('NewBulbScheduleScreen', () => import('../features/lightSchedules/NewBulbScheduleScreen').then((m) => m.NewBulbScheduleScreen)),
   BulbStateRetentionScreen: lazyScreen('BulbStateRetentionScreen', () => import('../features/bulbs/BulbStateRetentionScreen').then((m) => m.BulbStateRetentionScreen)),
   vekBulbScreen: lazyScreen('vekBulbScreen', () => import('../features/bulbs/BulbScreen').then((m) => m.vekBulbScreen)),
-  SmartfanScreen: notBuilt('SmartfanScreen'),
+  SmartfanScreen: lazyScreen('SmartfanScreen', () => import('../features/fan/SmartfanScreen').then((m) => m.SmartfanScreen)),
   BusinessAddPrepaidMeterPlanScreen: notBuilt('BusinessAddPrepaidMeterPlanScreen'),
   NewBusinessPrepaidMeterRechargeScreen: notBuilt('NewBusinessPrepaidMeterRechargeScreen'),
   BusinessPrepaidMeterTransactionsScreen: notBuilt('BusinessPrepaidMeterTransactionsScreen'),

@@ -5,7 +5,8 @@ import { useMainStore } from '../../core/store/useMainStore';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { FirstScheduleArt, RemovalPromptView, ScheduleCard, ScheduleCardList, type ScheduleCardModel } from '../schedules/ScheduleParts';
-import { NewPlugScheduleScreenHandler } from './NewPlugScheduleScreenHandler';
+import type { NewPlugScheduleScreenHandler } from './NewPlugScheduleScreenHandler';
+import { plugSchedules, type PlugScheduleKind } from './plugScheduleKinds';
 import { PlugScheduleDialog } from './PlugScheduleDialog';
 import type { PlugScheduleGroup } from './PlugScheduleDialogHandler';
 import '../lightSchedules/lightSchedules.css';
@@ -14,16 +15,16 @@ import { useStartOnce } from '../../ui/useStartOnce';
 
 type Handler = NewPlugScheduleScreenHandler;
 
-async function showScheduleDialog(handler: Handler, popUpAction: number, groupData: PlugScheduleGroup | null, isFirstTimer: boolean): Promise<void> {
+async function showScheduleDialog(handler: Handler, kind: PlugScheduleKind, popUpAction: number, groupData: PlugScheduleGroup | null, isFirstTimer: boolean): Promise<void> {
   const result = await DialogHelper.showBottomSheet<boolean>(
-    (close) => <PlugScheduleDialog popUpAction={popUpAction} groupData={groupData} isFirstTimer={isFirstTimer} isTuyaDevice={handler.isTuyaDevice} close={close} />,
-    { cssClass: 'ls-bottom-sheet' },
+    (close) => <PlugScheduleDialog popUpAction={popUpAction} groupData={groupData} isFirstTimer={isFirstTimer} isTuyaDevice={handler.isTuyaDevice} kind={kind} close={close} />,
+    { cssClass: 'ls-bottom-sheet', label: 'schedule' },
   );
   await handler.afterScheduleDialog(result);
 }
 
 function showTimerRemovalPrompt(): Promise<boolean> {
-  return DialogHelper.showDialog<boolean>((close) => <RemovalPromptView ids="Plug" onNo={() => close(false)} onYes={() => close(true)} onClose={() => close(false)} />, { dismissible: false, cssClass: 'ls-dialog' }).then((r) => r === true);
+  return DialogHelper.showDialog<boolean>((close) => <RemovalPromptView ids="Plug" onNo={() => close(false)} onYes={() => close(true)} onClose={() => close(false)} />, { dismissible: false, cssClass: 'ls-dialog', label: 'delete this schedule' }).then((r) => r === true);
 }
 
 /** What one card shows, from either cloud's readers, and the group its parts open. */
@@ -65,12 +66,12 @@ function cardsOf(handler: Handler): CardView[] {
   }));
 }
 
-function FirstScheduleView({ handler }: { handler: Handler }) {
-  if (!handler.mayChangeSchedules()) return <FirstScheduleArt testId="PlugFirstSchedule" addId="PlugAddScheduleNow" className=" ps-first" title={'no schedules\nyet'} device="plug" />;
-  return <FirstScheduleArt testId="PlugFirstSchedule" addId="PlugAddScheduleNow" className=" ps-first" title={'setup your first\nschedule'} device="plug" onAdd={() => void showScheduleDialog(handler, 0, null, true)} />;
+function FirstScheduleView({ handler, kind }: { handler: Handler; kind: PlugScheduleKind }) {
+  if (!handler.mayChangeSchedules()) return <FirstScheduleArt testId="PlugFirstSchedule" addId="PlugAddScheduleNow" className=" ps-first" title={'no schedules\nyet'} device={kind.device} />;
+  return <FirstScheduleArt testId="PlugFirstSchedule" addId="PlugAddScheduleNow" className=" ps-first" title={'setup your first\nschedule'} device={kind.device} onAdd={() => void showScheduleDialog(handler, kind, 0, null, true)} />;
 }
 
-function ScreenBody({ handler }: { handler: Handler }) {
+function ScreenBody({ handler, kind }: { handler: Handler; kind: PlugScheduleKind }) {
   if (handler.isLoading) return <>{ProgressDialog.buildProgressDialog()}</>;
   const cards = cardsOf(handler);
   if (cards.length === 0) {
@@ -84,23 +85,23 @@ function ScreenBody({ handler }: { handler: Handler }) {
         </div>
       );
     }
-    return <FirstScheduleView handler={handler} />;
+    return <FirstScheduleView handler={handler} kind={kind} />;
   }
   const isAdmin = handler.mayChangeSchedules();
   return (
-    <ScheduleCardList addId="PlugAddSchedule" listId="PlugScheduleList" onAdd={isAdmin ? () => void showScheduleDialog(handler, 0, null, false) : undefined}>
+    <ScheduleCardList addId="PlugAddSchedule" listId="PlugScheduleList" onAdd={isAdmin ? () => void showScheduleDialog(handler, kind, 0, null, false) : undefined}>
       {cards.map((card, index) => (
-        <ScheduleCard key={card.id} ids="Plug" index={index} card={card} isLast={index === cards.length - 1} blocksClass=" ps-blocks" readOnly={!isAdmin} onOpen={(mode) => void showScheduleDialog(handler, mode, card.data, false)} confirmRemoval={showTimerRemovalPrompt} />
+        <ScheduleCard key={card.id} ids="Plug" index={index} card={card} isLast={index === cards.length - 1} blocksClass=" ps-blocks" readOnly={!isAdmin} onOpen={(mode) => void showScheduleDialog(handler, kind, mode, card.data, false)} confirmRemoval={showTimerRemovalPrompt} />
       ))}
     </ScheduleCardList>
   );
 }
 
-/** The schedule tab of a plug screen: its schedules as cards, for a device-cloud or a maker-cloud plug. */
-export function NewPlugScheduleScreen({ isTuyaDevice }: { isTuyaDevice: boolean }) {
+/** The schedule tab of a plug screen: its schedules as cards, for a device-cloud or a maker-cloud plug, or the fan. */
+export function NewPlugScheduleScreen({ isTuyaDevice, kind = plugSchedules }: { isTuyaDevice: boolean; kind?: PlugScheduleKind }) {
   useMainStore();
   const handler = useHandler(() => {
-    const created = new NewPlugScheduleScreenHandler();
+    const created = kind.createList();
     created.initializeVariable(isTuyaDevice);
     return created;
   });
@@ -108,8 +109,8 @@ export function NewPlugScheduleScreen({ isTuyaDevice }: { isTuyaDevice: boolean 
     void handler.getTimersData(true);
   });
   return (
-    <div className="ps-tab" data-testid="NewPlugScheduleScreen">
-      <ScreenBody handler={handler} />
+    <div className="ps-tab" data-testid={kind.screenName}>
+      <ScreenBody handler={handler} kind={kind} />
     </div>
   );
 }

@@ -190,12 +190,17 @@ export class NewPlugScheduleScreenHandler extends CloudScheduleListHandler {
     return this.keepPeriodText(this.parseVekData(index, list, 0), this.parseVekData(index, list, 1), makerKeepPeriod, 'getVekTimerMinutes');
   }
 
-  /** A card's keep period as "01h:05m"; "-" for a card without an end timer or with one that cannot be read. */
+  /** A card's keep period in words: "01h:05m" on a plug. */
+  protected keepPeriodWords(period: { hours: number; minutes: number }): string {
+    return `${pad2(period.hours)}h:${pad2(period.minutes)}m`;
+  }
+
+  /** A card's keep period; "-" for a card without an end timer or with one that cannot be read. */
   private keepPeriodText<T extends { time: string | null }>(first: T | null, second: T | null, periodOf: (first: T, second: T) => { hours: number; minutes: number } | null, operation: string): string {
     if (!first || !second || !second.time) return '-';
     try {
       const period = periodOf(first, second);
-      return period ? `${pad2(period.hours)}h:${pad2(period.minutes)}m` : '-';
+      return period ? this.keepPeriodWords(period) : '-';
     } catch (error) {
       this.log(`${operation} catchError: ${String(error)}`);
       return '-';

@@ -7,7 +7,9 @@ import { useMainStore } from '../../core/store/useMainStore';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { TimePickerSpinner } from '../../ui/widgets/TimePickerSpinner';
 import { DeleteButton, keepDrag, OnOffBar, PeriodPicker, RemovalPrompt, RepeatDays, SaveButton, SheetHeader } from '../schedules/ScheduleParts';
-import { PlugScheduleDialogHandler, type PlugScheduleGroup } from './PlugScheduleDialogHandler';
+import type { PlugScheduleDialogHandler, PlugScheduleGroup } from './PlugScheduleDialogHandler';
+import { plugSchedules, type PlugScheduleKind } from './plugScheduleKinds';
+import { CustomSlider } from '../../ui/widgets/CustomSlider';
 import '../lightSchedules/lightSchedules.css';
 import './plugSchedules.css';
 
@@ -16,6 +18,7 @@ export interface PlugScheduleDialogProps {
   groupData: PlugScheduleGroup | null;
   isFirstTimer: boolean;
   isTuyaDevice: boolean;
+  kind?: PlugScheduleKind;
   close: CloseOverlay<boolean>;
 }
 
@@ -29,19 +32,47 @@ function Delete({ handler, onDelete }: { handler: Handler; onDelete(): void }) {
   return <DeleteButton testId="PlugScheduleDelete" busy={handler.isDeletingButtonListenable} onDelete={onDelete} />;
 }
 
-function OnOff({ isOn, onChange }: { isOn: boolean; onChange?(on: boolean): void }) {
-  return <OnOffBar ids="Plug" label="switch the plug" isOn={isOn} onChange={onChange} />;
+function OnOff({ isOn, label, onChange }: { isOn: boolean; label: string; onChange?(on: boolean): void }) {
+  return <OnOffBar ids="Plug" label={label} isOn={isOn} onChange={onChange} />;
 }
 
 function Period({ handler }: { handler: Handler }) {
   return <PeriodPicker testId="PlugKeepPeriodPicker" time={handler.getTimerData()} onChange={(t) => handler.onTimerChanged(t)} />;
 }
 
+/** A fan's speed for the schedule: off runs it at full speed. */
+function SpeedRow({ handler }: { handler: Handler }) {
+  return (
+    <>
+      <div className="ls-row">
+        <span>fan speed</span>
+        <IonToggle className="ls-switch" data-testid="ScheduleSpeedSwitch" aria-label="fan speed" checked={handler.speedSwitchStatus} onIonChange={(e) => handler.setSpeedSwitch(e.detail.checked)} />
+      </div>
+      {handler.speedSwitchStatus && (
+        <div className="ps-speed" {...keepDrag}>
+          <CustomSlider
+            id="ScheduleSpeedSlider"
+            label="schedule fan speed"
+            value={handler.speed}
+            range={{ min: 1, max: 6, divisions: 5 }}
+            trackHeight={40}
+            thumbRadius={20}
+            activeColor={0xffefd234}
+            inactiveColor={0xffb9b9b9}
+            onChanged={(speed) => handler.updateSpeedStatus(speed)}
+            onChangeEnd={(speed) => handler.updateSpeedStatus(speed)}
+          />
+        </div>
+      )}
+    </>
+  );
+}
+
 /** The plug schedule sheet: a new schedule, a card's keep period alone, or all of a card. */
-export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuyaDevice, close }: PlugScheduleDialogProps) {
+export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuyaDevice, kind = plugSchedules, close }: PlugScheduleDialogProps) {
   useMainStore();
   const handler = useHandler(() => {
-    const created = new PlugScheduleDialogHandler();
+    const created = kind.createDialog();
     created.initializeVariable(groupData, isTuyaDevice);
     return created;
   });
@@ -64,7 +95,7 @@ export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuy
   const openRemovalPrompt = () => {
     if (!groupData) return;
     const remove = () => (isTuyaDevice ? handler.deleteScheduleCard(groupData as TuyaTimerSchedulerData) : handler.deleteVekScheduleCard(groupData as JsonMap));
-    void DialogHelper.showDialog<boolean>((closePrompt) => <RemovalPrompt ids="Plug" isBusy={() => handler.isRemovingCardListenable} remove={remove} close={closePrompt} closeSheet={closeOnce} />, { dismissible: false, cssClass: 'ls-dialog' });
+    void DialogHelper.showDialog<boolean>((closePrompt) => <RemovalPrompt ids="Plug" isBusy={() => handler.isRemovingCardListenable} remove={remove} close={closePrompt} closeSheet={closeOnce} />, { dismissible: false, cssClass: 'ls-dialog', label: 'delete this schedule' });
   };
   const save = () => {
     if (!groupData) void (isTuyaDevice ? handler.createSchedule() : handler.createVekSchedule());
@@ -82,7 +113,7 @@ export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuy
         <h2 className="ls-title">timer</h2>
         <p className="ls-line">keep the device</p>
         {/* The plug is kept as the first timer left it: the same word as the form's "keep it on/off". */}
-        <OnOff isOn={handler.switchStatus} />
+        <OnOff isOn={handler.switchStatus} label={kind.switchLabel} />
         <p className="ls-line">for</p>
         <Period handler={handler} />
         <div className="ls-save-row">
@@ -97,7 +128,7 @@ export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuy
         <SheetHeader backId="PlugScheduleBack" onBack={() => closeOnce(false)} cancelId="PlugScheduleCancel" onCancel={() => closeOnce(false)} />
         <div className="ls-scroll" ref={scroller} data-testid="PlugScheduleFormScroll">
           <h3 className="ls-heading">schedule to</h3>
-          <OnOff isOn={handler.switchStatus} onChange={(on) => handler.setSwitchStatus(on)} />
+          <OnOff isOn={handler.switchStatus} label={kind.switchLabel} onChange={(on) => handler.setSwitchStatus(on)} />
           <h3 className="ls-heading">time</h3>
           <div className="ls-picker" data-testid="PlugScheduleTimePicker" {...keepDrag}>
             <TimePickerSpinner time={handler.getScheduleTime()} is24HourMode={false} isForce2Digits itemHeight={34} unitLabels={['h', 'm']} onTimeChange={(t) => handler.onSchedulerTimerChanged(t)} />
@@ -115,6 +146,7 @@ export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuy
           {handler.repeatSwitchListenable && (
             <RepeatDays testId="PlugRepeatDays" dayIds="Plug" days={handler.loopsStatus} onToggle={(name) => handler.updateDayStatus(name)} />
           )}
+          {handler.hasSpeed && <SpeedRow handler={handler} />}
         </div>
         <div className="ls-save-row">
           {groupData && <Delete handler={handler} onDelete={openRemovalPrompt} />}
@@ -124,7 +156,7 @@ export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuy
     );
   }
   return (
-    <div className="ls-sheet ps-sheet" data-testid="PlugScheduleDialog">
+    <div className="ls-sheet ps-sheet" data-testid={kind.dialogName}>
       {body}
     </div>
   );

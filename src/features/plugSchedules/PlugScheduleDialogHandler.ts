@@ -18,6 +18,8 @@ export const PARTLY_REMOVED = 'the schedule was only partly removed; the list sh
 export type PlugScheduleGroup = TuyaTimerSchedulerData | JsonMap;
 
 const noAnswer = () => new Error('no answer');
+/** The speed a fan's schedule runs at unless the user chose one. */
+export const DEFAULT_SCHEDULE_SPEED = 6;
 
 /** The editing state of the plug schedule sheet, and its saves and removals on either cloud. */
 export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
@@ -30,6 +32,10 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
   isSavingButtonListenable = false;
   isDeletingButtonListenable = false;
   isRemovingCardListenable = false;
+  /** A fan's schedules carry its speed; the plugs' carry none. */
+  hasSpeed = false;
+  speedSwitchStatus = false;
+  speed = DEFAULT_SCHEDULE_SPEED;
   private closeSheet: (result?: boolean) => void = () => undefined;
 
   /** The repeat days as the sheet names them. */
@@ -64,6 +70,8 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
     this.isSavingButtonListenable = false;
     this.isDeletingButtonListenable = false;
     this.isRemovingCardListenable = false;
+    this.speed = DEFAULT_SCHEDULE_SPEED;
+    this.speedSwitchStatus = false;
     this.setVariable();
   }
 
@@ -72,6 +80,32 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
     this.switchStatus = !(this.isTuyaDevice ? this.getTimerStatus() : this.getVekTimerStatus());
     this.keepItOnOffSwitchListenable = this.getKeepOnOffStatus();
     this.repeatSwitchListenable = this.getRepeatSwitchStatus();
+    if (this.hasSpeed) {
+      // The speed the schedule was saved with comes back into the sheet.
+      const stored = isJsonMap(this.groupData) && Array.isArray(this.groupData.schedules) ? (this.groupData.schedules[0] as JsonMap | undefined)?.speed : undefined;
+      const speed = typeof stored === 'number' ? stored : typeof stored === 'string' ? Number(stored) : NaN;
+      if (Number.isFinite(speed) && speed >= 1 && speed <= 6) {
+        this.speed = Math.round(speed);
+        this.speedSwitchStatus = true;
+      }
+    }
+  }
+
+  setSpeedSwitch(on: boolean): void {
+    this.speedSwitchStatus = on;
+    if (!on) this.speed = DEFAULT_SCHEDULE_SPEED;
+    this.refreshView();
+  }
+
+  /** The slider let go at this speed. */
+  updateSpeedStatus(speed: number): void {
+    this.speed = Math.min(6, Math.max(1, Math.round(speed)));
+    this.refreshView();
+  }
+
+  /** The speed key of a fan's entry; nothing for a plug's. */
+  private speedField(): { speed?: number } {
+    return this.hasSpeed ? { speed: this.speed } : {};
   }
 
   parseData(group: PlugScheduleGroup | null, index: number): SchedulerData | null {
@@ -266,7 +300,7 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
     const { deviceId, deviceType } = this.makerDevice;
     let started = false;
     try {
-      const first = await this.sendRequest('addIOTDeviceSchedule', { deviceId, day: dayList(this.loopsStatus), deviceType, time: this.makerStartTime(), state: this.startState(), active: '1' });
+      const first = await this.sendRequest('addIOTDeviceSchedule', { deviceId, day: dayList(this.loopsStatus), deviceType, time: this.makerStartTime(), ...this.speedField(), state: this.startState(), active: '1' });
       if (first === null) throw noAnswer();
       if (!isSuccess(first)) {
         ToastHelper.showToast(messageOf(first));
@@ -278,7 +312,7 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
         const data = first.data;
         const groupId = isJsonMap(data) && typeof data.groupId === 'string' ? data.groupId : '';
         if (!groupId) throw new Error('no group id in the answer');
-        const second = await this.sendRequest('addIOTDeviceSchedule', { deviceId, day: dayList(this.endDays(this.loopsStatus)), deviceType, time: this.endTimeText(), state: this.endState(), active: '1', groupId });
+        const second = await this.sendRequest('addIOTDeviceSchedule', { deviceId, day: dayList(this.endDays(this.loopsStatus)), deviceType, time: this.endTimeText(), ...this.speedField(), state: this.endState(), active: '1', groupId });
         if (second === null) throw noAnswer();
         if (!isSuccess(second)) throw new Error(messageOf(second));
         ToastHelper.showToast(ADDED);
@@ -306,7 +340,7 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
       if (!e0 || !groupId) throw new Error('the group has no start entry');
       const day = dayList(this.loopsStatus);
       const endDay = dayList(this.endDays(this.loopsStatus));
-      const first = await this.sendRequest('updateIOTDeviceSchedule', { deviceId, deviceType, day, groupId, scheduleId: e0.index ?? '', state: this.startState(), active: e0.active ?? '1', time: this.makerStartTime() });
+      const first = await this.sendRequest('updateIOTDeviceSchedule', { deviceId, deviceType, day, ...this.speedField(), groupId, scheduleId: e0.index ?? '', state: this.startState(), active: e0.active ?? '1', time: this.makerStartTime() });
       if (first === null) throw noAnswer();
       if (!isSuccess(first)) {
         ToastHelper.showToast(messageOf(first));
@@ -316,9 +350,9 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
       started = true;
       let second: Answer | undefined;
       if (this.keepItOnOffSwitchListenable && !e1) {
-        second = await this.sendRequest('addIOTDeviceSchedule', { deviceId, day: endDay, deviceType, time: this.endTimeText(), state: this.endState(), active: '1', groupId });
+        second = await this.sendRequest('addIOTDeviceSchedule', { deviceId, day: endDay, deviceType, time: this.endTimeText(), ...this.speedField(), state: this.endState(), active: '1', groupId });
       } else if (this.keepItOnOffSwitchListenable && e1) {
-        second = await this.sendRequest('updateIOTDeviceSchedule', { deviceId, deviceType, day: endDay, groupId, scheduleId: e1.index ?? '', state: this.endState(), active: '1', time: this.endTimeText() });
+        second = await this.sendRequest('updateIOTDeviceSchedule', { deviceId, deviceType, day: endDay, groupId, scheduleId: e1.index ?? '', state: this.endState(), ...this.speedField(), active: '1', time: this.endTimeText() });
       } else if (e1) {
         second = await this.sendRequest('deleteIOTDeviceSchedule', { deviceType, scheduleId: e1.index ?? '', deviceId, groupId });
       }
@@ -346,8 +380,8 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
       [this.hoursWeight, this.minutesWeight] = makerHourMinute(e0.time);
       const day = dayList(this.endDays(e0.day ?? ONCE));
       const answer = e1
-        ? await this.sendRequest('updateIOTDeviceSchedule', { deviceId, deviceType, day, groupId, scheduleId: e1.index ?? '', state: e1.state ?? '0', active: e1.active ?? '1', time: this.endTimeText() })
-        : await this.sendRequest('addIOTDeviceSchedule', { deviceId, day, deviceType, time: this.endTimeText(), state: e0.state === '1' ? '0' : '1', active: '1', groupId });
+        ? await this.sendRequest('updateIOTDeviceSchedule', { deviceId, deviceType, day, ...this.speedField(), groupId, scheduleId: e1.index ?? '', state: e1.state ?? '0', active: e1.active ?? '1', time: this.endTimeText() })
+        : await this.sendRequest('addIOTDeviceSchedule', { deviceId, day, deviceType, time: this.endTimeText(), ...this.speedField(), state: e0.state === '1' ? '0' : '1', active: '1', groupId });
       if (answer === null) throw noAnswer();
       ToastHelper.showToast(isSuccess(answer) && !e1 ? ADDED : messageOf(answer));
       if (isSuccess(answer)) this.close(true);

@@ -94,11 +94,14 @@ export class PlugDetailsHandler extends ScreenHandler {
     return this.analyticsDeviceType;
   }
 
+  /** The type code the maker-cloud share screen is told about. */
+  protected readonly makerDeviceType: number = 20010;
+
   private get tuya(): TuyaDeviceConfigData | null {
     return this.appState.selectedTuyaDeviceConfigData;
   }
 
-  private get tavrin(): TavrinDeviceConfigData | null {
+  protected get tavrin(): TavrinDeviceConfigData | null {
     return this.appState.selectedTavrinDeviceConfigData;
   }
 
@@ -191,7 +194,7 @@ export class PlugDetailsHandler extends ScreenHandler {
 
   // ---- requests
 
-  private async authBody(middle: RequestBody, after: RequestBody = {}): Promise<RequestBody> {
+  protected async authBody(middle: RequestBody, after: RequestBody = {}): Promise<RequestBody> {
     const user = this.appState.appStateFirebaseUser;
     if (!user) throw new Error('no signed-in user');
     const authUid = user.uid;
@@ -206,7 +209,7 @@ export class PlugDetailsHandler extends ScreenHandler {
     return storeTuyaDeviceConfig(user, config);
   }
 
-  private async storeTavrinConfig(config: TavrinDeviceConfigData): Promise<JsonMap | null> {
+  protected async storeTavrinConfig(config: TavrinDeviceConfigData): Promise<JsonMap | null> {
     const body = await this.authBody({ deviceId: config.deviceId ?? '', tavrinDeviceConfigData: configTextWithoutLocalKey(config) });
     return APIManager.getJsonResponse('updateIOTDeviceConfigData', body);
   }
@@ -217,7 +220,7 @@ export class PlugDetailsHandler extends ScreenHandler {
     if (entry) entry.tuyaDeviceConfigData = config;
   }
 
-  private putTavrinInDeviceMap(config: TavrinDeviceConfigData): void {
+  protected putTavrinInDeviceMap(config: TavrinDeviceConfigData): void {
     const entry = deviceEntry(this.appState, config.deviceId);
     if (entry) entry.tavrinDeviceConfigData = config;
   }
@@ -231,7 +234,7 @@ export class PlugDetailsHandler extends ScreenHandler {
   }
 
   /** All four state flags from the record, set and cleared, so a plug that came back leaves the old view. */
-  private readFlags(record: { isDeviceTurnOn: unknown; isOnline: unknown }): void {
+  protected readFlags(record: { isDeviceTurnOn: unknown; isOnline: unknown }): void {
     const on = record.isDeviceTurnOn;
     const online = record.isOnline;
     this.isDeviceTurnedOn = on === 1 && online === 1;
@@ -477,7 +480,7 @@ export class PlugDetailsHandler extends ScreenHandler {
 
   // ---- countdown
 
-  private plugId(isDeviceCloud: boolean): string {
+  protected plugId(isDeviceCloud: boolean): string {
     const id = isDeviceCloud ? this.tuya?.tuyaDeviceId : this.tavrin?.deviceId;
     if (!id) throw new Error('no plug selected');
     return id;
@@ -558,7 +561,7 @@ export class PlugDetailsHandler extends ScreenHandler {
     return this.readCountdown(false).catch((error: unknown) => log(`getVekPlugCountDownTimerData error:${String(error)}`));
   }
 
-  private async readCountdown(isDeviceCloud: boolean): Promise<void> {
+  protected async readCountdown(isDeviceCloud: boolean): Promise<void> {
     const body = await this.authBody({ deviceId: this.plugId(isDeviceCloud) });
     const answer = await APIManager.postRequest('getCountDownTimerData', body);
     if (!isMap(answer) || answer.status !== 'success') return;
@@ -646,7 +649,7 @@ export class PlugDetailsHandler extends ScreenHandler {
     return isDeviceCloud ? this.tuya?.tuyaDeviceId : this.tavrin?.deviceId;
   }
 
-  private permissionDenied(): void {
+  protected permissionDenied(): void {
     ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
   }
 
@@ -660,7 +663,7 @@ export class PlugDetailsHandler extends ScreenHandler {
       else {
         const deviceId = this.plugId(false);
         this.appState.tavrinDeviceId = deviceId;
-        this.appState.tavrinDeviceType = 20010;
+        this.appState.tavrinDeviceType = this.makerDeviceType;
         this.shareScreens?.openTavrinDeviceShareScreen((deviceEntry(this.appState, deviceId)?.details?.deviceName ?? '').toLowerCase());
       }
     } catch (error) {

@@ -21,8 +21,10 @@ import { RipplesAnimation } from '../../ui/widgets/RipplesAnimation';
 import { TimePickerSpinner } from '../../ui/widgets/TimePickerSpinner';
 import { showTutorialVideoOffer, TutorialVideoLayer } from '../../ui/widgets/TutorialVideo';
 import type { BoolNotifier } from './BoolNotifier';
-import { PlugDetailsHandler } from './PlugDetailsHandler';
-import { PLUG_BLUE, PLUG_ORANGE, PLUG_ORANGE_RED, defaultCountdownTime, plugBackgroundColor, plugPowerView, plugStatusText } from './plugRules';
+import type { PlugDetailsHandler } from './PlugDetailsHandler';
+import type { SmartfanScreenHandler } from '../fan/SmartfanScreenHandler';
+import { SmartfanCard } from '../fan/SmartfanCards';
+import { PLUG_BLUE, PLUG_ORANGE, PLUG_ORANGE_RED, defaultCountdownTime, plugBackgroundColor, plugPowerView } from './plugRules';
 import type { PlugVariant } from './plugVariants';
 import './plugs.css';
 import { useStartOnce } from '../../ui/useStartOnce';
@@ -97,10 +99,11 @@ function TimerSheet({ handler, variant, defaultTime, close }: SheetProps) {
     fontWeight: selected ? 700 : 400,
   });
 
+  const sheet = variant.timerSheet;
   const save = async () => {
     if (isSaving) return;
     try {
-      if (await handler.saveCountDownTimer(variant.isDeviceCloud)) close(true);
+      if (await sheet.save(handler)) close(true);
     } catch (error) {
       // The sheet stays open: the user may try again or dismiss it.
       handler.logFailure('timer save', error);
@@ -115,19 +118,19 @@ function TimerSheet({ handler, variant, defaultTime, close }: SheetProps) {
         </button>
       </div>
       <div style={{ fontSize: 32, fontWeight: 700 }}>timer</div>
-      <div style={{ fontSize: 14, marginTop: 4 }}>turn the device</div>
-      <div role="radiogroup" aria-label="turn the device" style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 10 }}>
-        <button type="button" role="radio" aria-checked={isOn} data-testid="TimerActionOn" style={choice(isOn)} onClick={() => handler.setSwitchStatus(true)}>
+      <div style={{ fontSize: 14, marginTop: 4 }}>{sheet.actionLine}</div>
+      <div role="radiogroup" aria-label={sheet.actionLine} style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 10 }}>
+        <button type="button" role="radio" aria-checked={isOn} data-testid="TimerActionOn" style={choice(isOn)} onClick={() => sheet.choose(handler, true)}>
           on
         </button>
         <span aria-hidden="true" style={{ color: '#6b6b6b' }}>
           |
         </span>
-        <button type="button" role="radio" aria-checked={!isOn} data-testid="TimerActionOff" style={choice(!isOn)} onClick={() => handler.setSwitchStatus(false)}>
+        <button type="button" role="radio" aria-checked={!isOn} data-testid="TimerActionOff" style={choice(!isOn)} onClick={() => sheet.choose(handler, false)}>
           off
         </button>
       </div>
-      <div style={{ fontSize: 18, marginTop: 10 }}>after</div>
+      <div style={{ fontSize: 18, marginTop: 10 }}>{sheet.lengthWord}</div>
       <div style={{ position: 'relative', margin: '16px 0' }}>
         <TimePickerSpinner
           time={start}
@@ -153,7 +156,7 @@ function TimerSheet({ handler, variant, defaultTime, close }: SheetProps) {
           aria-label="delete timer"
           onClick={() => {
             void variant.removeCountdown(handler).then((removed) => {
-              if (removed) close(false);
+              if (removed && sheet.closesOnRemove) close(false);
             });
           }}
           style={{ width: 52, height: 52, borderRadius: '50%', border: 'none', background: 'rgba(252,64,115,0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
@@ -194,8 +197,8 @@ function OptionsSheet({ handler, variant, close }: { handler: H; variant: PlugVa
   return (
     <IonList data-testid="PlugOptionsSheet" style={{ paddingBottom: 16 }}>
       {!isShared && entry('MenuRename', createOutline, 'rename device', () => variant.rename(handler))}
-      {entry('MenuRemove', removeCircleOutline, 'remove device', () => handler.onDeviceRemove(variant.isDeviceCloud))}
-      {!isShared && entry('MenuShare', shareSocialOutline, 'share device', () => handler.onDeviceShare(variant.isDeviceCloud))}
+      {entry('MenuRemove', removeCircleOutline, 'remove device', () => variant.remove(handler))}
+      {!isShared && entry('MenuShare', shareSocialOutline, 'share device', () => variant.share(handler))}
       {showLink && entry('MenuSharingLink', shareSocialOutline, 'generate sharing link', () => handler.onGenerateDeviceShareableLink())}
     </IonList>
   );
@@ -206,7 +209,7 @@ const SWIPE_MIN_PX = 40;
 /** One plug screen; `variant` says which plug kind it drives. */
 export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   useMainStore();
-  const handler = useHandler(() => new PlugDetailsHandler());
+  const handler = useHandler(() => variant.createHandler());
   const route = useRouteSettings();
   const page = useRef<HTMLElement>(null);
   const [tab, setTab] = useState(0);
@@ -250,6 +253,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   // Its own step, so that an effect run twice (a strict-mode check) still gets its first frame.
   const firstFrameDone = useRef(false);
   useEffect(() => {
+    if (!variant.hasTutorial) return undefined;
     const afterFirstFrame = requestAnimationFrame(() => {
       if (firstFrameDone.current) return;
       firstFrameDone.current = true;
@@ -268,7 +272,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
       // The offer belongs to this screen: it leaves with it, whichever way the screen was left.
       handler.closeVideoPopUp?.();
     };
-  }, [handler]);
+  }, [handler, variant]);
 
   useSystemBack(page, () => {
     const wasPopUp = handler.closeVideoPopUp !== null && handler.isVideoPopUpShown;
@@ -283,8 +287,8 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
 
   const openTimerSheet = async () => {
     if (handler.isDeviceOffline) return;
-    const defaultTime = await handler.timerDefaultTime(variant.isDeviceCloud);
-    await DialogHelper.showBottomSheet<boolean>((close) => <TimerSheet handler={handler} variant={variant} defaultTime={defaultTime} close={close} />, { cssClass: 'plug-timer-sheet' });
+    const defaultTime = await variant.timerSheet.defaultTime(handler);
+    await DialogHelper.showBottomSheet<boolean>((close) => <TimerSheet handler={handler} variant={variant} defaultTime={defaultTime} close={close} />, { cssClass: 'plug-timer-sheet', label: 'timer' });
   };
 
   const removeScheduler = () => {
@@ -406,7 +410,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
             </div>
           </div>
           <IonButtons slot="end">
-            <IonButton data-testid="PlugMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} variant={variant} close={close} />, { label: 'plug options' })}>
+            <IonButton data-testid="PlugMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} variant={variant} close={close} />, { label: 'device options' })}>
               <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -421,19 +425,23 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
           </div>
           <div role="tabpanel" onPointerDown={onPointerDown} onPointerUp={onPointerUp} style={{ flex: 1, minHeight: 0, touchAction: 'pan-y', display: 'flex', flexDirection: 'column' }}>
             {isScheduleTab ? (
-              <NewPlugScheduleScreen isTuyaDevice={variant.isDeviceCloud} />
+              <NewPlugScheduleScreen isTuyaDevice={variant.isDeviceCloud} kind={variant.schedules} />
             ) : (
               <>
                 <div style={{ padding: '24px 40px 0', color: '#fff' }}>
                   <div data-testid="PlugStatusText" style={{ fontSize: 28, whiteSpace: 'pre-line', lineHeight: 1.2 }}>
-                    {plugStatusText(handler)}
+                    {variant.greeting(handler)}
                   </div>
                   <div data-testid="PlugScheduleAction" style={{ fontSize: 14, marginTop: 14 }}>{`schedule  to - ${handler.scheduledAction}`}</div>
                   <div data-testid="PlugScheduleTime" style={{ fontSize: 14, marginTop: 4 }}>{`time - ${handler.scheduledTime}`}</div>
                 </div>
-                <div data-testid="PlugPowerView" data-view={power} style={{ flex: 1, minHeight: 0 }}>
-                  {powerView}
-                </div>
+                {variant.controlCard === 'fan' ? (
+                  <SmartfanCard handler={handler as SmartfanScreenHandler} onPower={() => control(true)} />
+                ) : (
+                  <div data-testid="PlugPowerView" data-view={power} style={{ flex: 1, minHeight: 0 }}>
+                    {powerView}
+                  </div>
+                )}
               </>
             )}
           </div>
@@ -445,7 +453,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
             {/* It leads to the other tab: no item stands out as the open one. */}
             {barItem('BarTabSwitch', isScheduleTab ? 'control' : 'schedule', isScheduleTab ? gameControllerOutline : calendarOutline, () => goToTab(isScheduleTab ? 0 : 1))}
             {barItem('BarTimer', 'timer', timerOutline, () => void openTimerSheet(), handler.isDeviceOffline)}
-            {barItem('BarShare', 'share', shareSocialOutline, () => handler.onDeviceShare(variant.isDeviceCloud))}
+            {barItem('BarShare', 'share', shareSocialOutline, () => variant.share(handler))}
           </div>
         </IonFooter>
     </IonPage>

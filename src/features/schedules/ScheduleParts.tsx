@@ -180,7 +180,7 @@ export function FirstScheduleArt({ testId, addId, className = '', title, device,
     <div className={`ls-prompt ls-first${className}`} data-testid={testId}>
       {onClose && (
         <button type="button" className="ls-prompt-close" aria-label="close" data-testid="FirstPromptClose" onClick={onClose}>
-          <IonIcon icon={closeIcon} />
+          <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       )}
       <IonIcon icon={alarmOutline} className="ls-first-art" aria-hidden="true" />
@@ -205,7 +205,7 @@ export function RemovalPromptView({ ids, busy = false, onNo, onYes, onClose }: {
   return (
     <div className="ls-prompt" data-testid={`${ids}ScheduleRemovalPrompt`}>
       <button type="button" className="ls-prompt-close" aria-label="close" data-testid={`${ids}PromptClose`} onClick={onClose}>
-        <IonIcon icon={closeIcon} />
+        <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
       <p className="ls-prompt-text">{'do you want to \ndelete this schedule?'}</p>
       <div className="ls-prompt-buttons">

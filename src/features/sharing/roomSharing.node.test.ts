@@ -15,9 +15,9 @@ import { RoomSharingScreenHandler } from './RoomSharingScreenHandler';
 const FRIEND = SHARING_DEMO.friendPhone;
 const ROOM = String(DEMO_ROOMS.livingRoom);
 const roomDeviceIds = () => Object.values(world.state.devices).filter((d) => String(d.roomId) === ROOM && d.ownerUid === DEMO.demoUid).map((d) => d.deviceId);
-// The seed shares the bedroom AC and the purifier with the friend already, and the friend waits for
-// the maker lock after a reset; only what the room share gives counts here.
-const seededShares: string[] = [DEMO_DEVICES.irAc, DEMO_MAKER_DEVICES.lock, DEMO_MAKER_DEVICES.purifier];
+// The seed shares the bedroom AC, the purifier and the fan with the friend already, and the friend
+// waits for the maker lock after a reset; only what the room share gives counts here.
+const seededShares: string[] = [DEMO_DEVICES.irAc, DEMO_MAKER_DEVICES.lock, DEMO_MAKER_DEVICES.purifier, DEMO_MAKER_DEVICES.fan];
 const friendHolds = () =>
   Object.values(world.state.devices)
     .filter((d) => !seededShares.includes(d.deviceId) && d.sharedWith.some((s) => s.uid === SHARING_DEMO.friendUid))

@@ -90,4 +90,22 @@ describe('CustomSlider', () => {
     fireEvent.keyDown(slider, { key: 'ArrowRight' });
     expect(ended).not.toHaveBeenCalled();
   });
+  it('over a range of steps (a fan\'s 1 to 6) snaps a drag to a step, ends once per drag, and a key step ends the change', () => {
+    const changed = vi.fn();
+    const ended = vi.fn();
+    render(<CustomSlider value={3} range={{ min: 1, max: 6, divisions: 5 }} trackHeight={40} thumbRadius={20} onChanged={changed} onChangeEnd={ended} activeColor={0xffefd234} inactiveColor={0xffb9b9b9} />);
+    const slider = screen.getByTestId('CustomSlider');
+    slider.getBoundingClientRect = () => ({ left: 0, top: 0, width: 248, height: 48, right: 248, bottom: 48, x: 0, y: 0, toJSON: () => ({}) });
+    expect([slider.getAttribute('aria-valuemin'), slider.getAttribute('aria-valuemax'), slider.getAttribute('aria-valuenow')]).toEqual(['1', '6', '3']);
+    // x = 150 is 63 % along the track: nearest step 4.
+    down(slider, 150);
+    move(slider, 160);
+    up(slider, 160);
+    expect(changed).toHaveBeenLastCalledWith(4);
+    expect(ended.mock.calls).toEqual([[4]]);
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(ended).toHaveBeenLastCalledWith(4);
+    fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+    expect(ended).toHaveBeenLastCalledWith(2);
+  });
 });

@@ -4,7 +4,7 @@ import { cssColor } from '../cssColor';
 
 export const SLIDER_MIN = 0.2;
 export const SLIDER_MAX = 1.0;
-const HALO = 48;
+const HALO_SIZE = 48;
 const TRACK_HEIGHT = 2;
 const THUMB_RADIUS = 10;
 const ON_SURFACE = 0xff000000;
@@ -25,6 +25,10 @@ export interface CustomSliderProps {
   /** The accessible name. */
   label?: string;
   id?: string;
+  /** Another range than 0.2 to 1.0, in `divisions` equal steps (the fan's 1 to 6); a key step then ends the change too. */
+  range?: { min: number; max: number; divisions: number };
+  trackHeight?: number;
+  thumbRadius?: number;
 }
 
 const withAlpha = (argb: number, opacity: number) => ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
@@ -35,12 +39,19 @@ const withAlpha = (argb: number, opacity: number) => ((Math.round(opacity * 255)
  * position and ties the keyboard step to the drag granularity, so this one is our own: the drag
  * position runs on past the ends and resumes only over the track, and the step is 5 % (10 % on iOS).
  */
-export function CustomSlider({ value, onChanged, onChangeEnd, activeColor, inactiveColor, label = 'slider', id }: CustomSliderProps) {
+export function CustomSlider({ value, onChanged, onChangeEnd, activeColor, inactiveColor, label = 'slider', id, range, trackHeight = TRACK_HEIGHT, thumbRadius = THUMB_RADIUS }: CustomSliderProps) {
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointerId: number; position: number; lastX: number } | null>(null);
   const [isPressed, setPressed] = useState(false);
   const isEnabled = onChanged !== undefined;
-  const p = sliderPositionOf(value);
+  const HALO = Math.max(HALO_SIZE, thumbRadius * 2 + 8);
+  const positionOf = (v: number) => (range ? (v - range.min) / (range.max - range.min) : sliderPositionOf(v));
+  const valueAt = (position: number) => {
+    if (!range) return sliderValueOf(position);
+    const step = Math.round(position * range.divisions);
+    return range.min + ((range.max - range.min) * step) / range.divisions;
+  };
+  const p = positionOf(value);
   const shown = clamp01(p);
 
   const isRtl = () => (box.current?.closest('[dir="rtl"]') ?? null) !== null;
@@ -49,8 +60,9 @@ export function CustomSlider({ value, onChanged, onChangeEnd, activeColor, inact
     return { left: rect.left + HALO / 2, width: Math.max(1, rect.width - HALO) };
   };
   const report = (position: number) => {
-    const next = sliderValueOf(clamp01(position));
+    const next = valueAt(clamp01(position));
     if (next !== value) onChanged?.(next);
+    return next;
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -76,17 +88,18 @@ export function CustomSlider({ value, onChanged, onChangeEnd, activeColor, inact
     if (!current || current.pointerId !== event.pointerId) return;
     drag.current = null;
     setPressed(false);
-    onChangeEnd?.(sliderValueOf(clamp01(current.position)));
+    onChangeEnd?.(valueAt(clamp01(current.position)));
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (!isEnabled) return;
-    const step = Platform.isIOS ? 0.1 : 0.05;
+    const step = range ? 1 / range.divisions : Platform.isIOS ? 0.1 : 0.05;
     const direction = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
     if (direction === undefined) return;
     event.preventDefault();
     const rtl = isRtl() && (event.key === 'ArrowRight' || event.key === 'ArrowLeft') ? -1 : 1;
-    report(clamp01(p + direction * rtl * step));
+    const next = report(clamp01(p + direction * rtl * step));
+    if (range && next !== value) onChangeEnd?.(next);
   };
 
   const active = isEnabled ? activeColor : withAlpha(ON_SURFACE, 0.32);
@@ -102,10 +115,10 @@ export function CustomSlider({ value, onChanged, onChangeEnd, activeColor, inact
       tabIndex={isEnabled ? 0 : -1}
       aria-label={label}
       aria-disabled={!isEnabled}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(shown * 100)}
-      aria-valuetext={`${Math.round(shown * 100)}%`}
+      aria-valuemin={range ? range.min : 0}
+      aria-valuemax={range ? range.max : 100}
+      aria-valuenow={range ? value : Math.round(shown * 100)}
+      aria-valuetext={range ? String(value) : `${Math.round(shown * 100)}%`}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -113,15 +126,15 @@ export function CustomSlider({ value, onChanged, onChangeEnd, activeColor, inact
       onKeyDown={onKeyDown}
       style={{ position: 'relative', width: '100%', height: HALO, touchAction: 'none', cursor: isEnabled ? 'pointer' : 'default', outlineOffset: -4 }}
     >
-      <div style={{ position: 'absolute', left: HALO / 2, right: HALO / 2, top: (HALO - TRACK_HEIGHT) / 2, height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT, background: cssColor(inactive) }} />
+      <div style={{ position: 'absolute', left: HALO / 2, right: HALO / 2, top: (HALO - trackHeight) / 2, height: trackHeight, borderRadius: trackHeight, background: cssColor(inactive) }} />
       <div
         style={{
           position: 'absolute',
           left: HALO / 2,
           width: `calc((100% - ${HALO}px) * ${shown})`,
-          top: (HALO - TRACK_HEIGHT) / 2,
-          height: TRACK_HEIGHT,
-          borderRadius: TRACK_HEIGHT,
+          top: (HALO - trackHeight) / 2,
+          height: trackHeight,
+          borderRadius: trackHeight,
           background: cssColor(active),
         }}
       />
@@ -148,12 +161,12 @@ export function CustomSlider({ value, onChanged, onChangeEnd, activeColor, inact
           position: 'absolute',
           left: thumbLeft,
           top: HALO / 2,
-          width: THUMB_RADIUS * 2,
-          height: THUMB_RADIUS * 2,
-          marginLeft: -THUMB_RADIUS,
-          marginTop: -THUMB_RADIUS,
+          width: thumbRadius * 2,
+          height: thumbRadius * 2,
+          marginLeft: -thumbRadius,
+          marginTop: -thumbRadius,
           borderRadius: '50%',
-          background: `radial-gradient(circle, #fff ${THUMB_RADIUS / 2}px, ${cssColor(thumb)} ${THUMB_RADIUS / 2 + 0.5}px)`,
+          background: `radial-gradient(circle, #fff ${thumbRadius / 2}px, ${cssColor(thumb)} ${thumbRadius / 2 + 0.5}px)`,
           transition: 'background 75ms ease-in-out',
         }}
       />
