@@ -7,7 +7,7 @@ import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers 
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldPrepaidTransaction, WorldState, WorldTimer, WorldUser } from './model';
 
 // Raised whenever the seed changes, so that a world stored by an earlier build is seeded again.
-export const WORLD_SCHEMA = 17;
+export const WORLD_SCHEMA = 18;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
