@@ -9,10 +9,10 @@ import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigDat
 import { DialogHelper } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { readableBackground } from '../../ui/readableColour';
 import { deviceKindIcon } from '../../ui/deviceKindIcon';
 import { RoomArt } from './RoomArt';
 import { cssColor } from '../../ui/cssColor';
+import { composite, readableBackground } from '../../ui/readableColour';
 import { VirtualRow } from '../../ui/widgets/VirtualRow';
 import { assetIcon } from './homeAssets';
 import { HomeIcon } from './HomeIcon';
@@ -199,6 +199,8 @@ const PellorCard = memo(function PellorCard({ handler }: { handler: HomeScreenHa
   }
   const { colour } = purifier;
   const rgb = colour & 0xffffff;
+  // The balance figure keeps its colour's hue, deepened until it reads on its own tinted button.
+  const balanceInk = readableBackground(colour, composite(((0x1a << 24) | rgb) >>> 0, 0xffffffff));
   return (
     <section className="home-card pellor-card" data-testid="PellorCard">
       <button type="button" className="pellor-main" aria-label="water purifier" onClick={() => handler.openPellorScreen(null, 0)}>
@@ -215,7 +217,7 @@ const PellorCard = memo(function PellorCard({ handler }: { handler: HomeScreenHa
       <button type="button" className="pellor-balance" data-testid="PellorBalance" style={{ background: `rgba(${(rgb >> 16) & 255}, ${(rgb >> 8) & 255}, ${rgb & 255}, 0.1)` }} onClick={() => handler.openPellorScreen(null, 2)}>
         <HomeIcon icon={walletOutline} color={cssColor(colour)} />
         <span>
-          balance <span style={{ color: cssColor(colour) }}>{purifier.balance ?? ''}</span>
+          balance <span style={{ color: cssColor(balanceInk) }}>{purifier.balance ?? ''}</span>
         </span>
       </button>
     </section>
