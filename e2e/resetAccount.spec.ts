@@ -21,7 +21,8 @@ test('the demo user resets the account and lands on the login screen with nothin
   await expect(dialog(page).getByText('this process cannot be undone?')).toBeVisible();
   await expectAccessible(page);
 
-  await page.evaluate(() => window.kestroSandbox!.faults.api('initiateResetAccount', { delayMs: 3000, times: 1 }));
+  // Long enough for the taps below on a slow machine, and well inside the request's time limit.
+  await page.evaluate(() => window.kestroSandbox!.faults.api('initiateResetAccount', { delayMs: 8000, times: 1 }));
   await dialog(page).getByTestId('ResetConfirmButton').click();
   await expect(dialog(page).getByTestId('ResetInFlight')).toBeVisible();
   // While the request runs, nothing closes the dialog or leaves the screen.

@@ -147,7 +147,8 @@ test('plugs and the AC of a room, then the master switch, kept after a reload', 
   await expect.poll(() => routeStack(page)).toEqual(['/roomDetails', '/plugDetails']);
   const plug = topPage(page, 'PlugSchedulerV2');
   const tutorial = page.getByTestId('TutorialVideoPopUp');
-  await expect(tutorial.or(plug.getByTestId('PlugStatusText'))).toBeVisible();
+  // The plug's screen draws beneath the tutorial offer, so both may be showing at once.
+  await expect(tutorial.or(plug.getByTestId('PlugStatusText')).first()).toBeVisible();
   if (await tutorial.isVisible()) await page.getByTestId('VideoPopUpSkip').click();
   await expect(plug.getByTestId('PlugStatusText')).toHaveText(/switched on/);
 
