@@ -4,28 +4,20 @@
 // - how many bars a bar tap redraws, and its time to the next frame;
 // - a unit switch with the day, month and year loaded: from the choice to the re-derived figures drawn.
 import { join } from 'node:path';
-import { CPU_SLOWDOWN, ROOT, median, phoneContext, signInBusiness, slowCpu, withBench } from './support/benchKit.mjs';
+import { CPU_SLOWDOWN, ROOT, answerLog, answerToMonthBars, median, phoneContext, signInBusiness, slowCpu, withBench } from './support/benchKit.mjs';
 
 const OUT_DIR = join(ROOT, 'bench/results/dist-business-energy');
 const PORT = Number(process.env.BENCH_PORT ?? 5286);
 const RUNS = 10;
 const SCREEN = '[data-testid="BusinessEmScreenView"]';
 
-// In the page: when each month answer reached the app (the sandbox answers inside the page).
-function probe() {
-  localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null }));
-  window.__monthAnswers = [];
-  const parse = JSON.parse;
-  JSON.parse = function (text, reviver) {
-    if (typeof text === 'string' && text.startsWith('{"chartData":{"month-')) window.__monthAnswers.push(performance.now());
-    return parse.call(this, text, reviver);
-  };
-}
+const MONTH_ANSWERS = { log: '__monthAnswers', prefix: '{"chartData":{"month-' };
 
 async function main() {
   await withBench({ outDir: OUT_DIR, port: PORT }, async ({ browser, url }) => {
     const context = await phoneContext(browser);
-    await context.addInitScript(probe);
+    await context.addInitScript(() => localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null })));
+    await context.addInitScript(answerLog, MONTH_ANSWERS);
     const page = await context.newPage();
     await signInBusiness(page, url);
     await page.getByRole('button', { name: 'Devices' }).click();
@@ -54,19 +46,7 @@ async function main() {
         return window.__monthAnswers.length;
       });
       await screen.getByTestId('EmTab-month').click();
-      const drawn = await page.evaluate(
-        ([count, selector]) =>
-          new Promise((resolve) => {
-            const check = () => {
-              if (window.__monthAnswers.length > count && document.querySelector(`${selector} [data-testid="ChartBar-30"]`)) requestAnimationFrame(() => resolve(performance.now()));
-              else requestAnimationFrame(check);
-            };
-            check();
-          }),
-        [before, SCREEN],
-      );
-      const answeredAt = await page.evaluate((count) => window.__monthAnswers[count], before);
-      drawTimes.push(drawn - answeredAt);
+      drawTimes.push(await answerToMonthBars(page, { answers: '__monthAnswers', count: before, screen: SCREEN }));
     }
 
     // A bar tap by the keyboard (a tap's effect, without the double-tap wait): which bars change.

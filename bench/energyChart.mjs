@@ -7,22 +7,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { CPU_SLOWDOWN, ROOT, entryStatics, median, phoneContext, signInByPhone, slowCpu, startFrames, stopFrames, withBench } from './support/benchKit.mjs';
+import { CPU_SLOWDOWN, ROOT, answerLog, answerToMonthBars, entryStatics, median, phoneContext, signInByPhone, slowCpu, startFrames, stopFrames, withBench } from './support/benchKit.mjs';
 
 const OUT_DIR = join(ROOT, 'bench/results/dist-energy');
 const PORT = Number(process.env.BENCH_PORT ?? 5284);
 const RUNS = 10;
 
-// In the page: when each month answer reached the app, that is when the app starts to decode it
-// (the sandbox answers inside the page, so the network layer has no later moment of its own).
-function probe() {
-  window.__monthAnswers = [];
-  const parse = JSON.parse;
-  JSON.parse = function (text, reviver) {
-    if (typeof text === 'string' && text.startsWith('{"chartData":{"month-')) window.__monthAnswers.push(performance.now());
-    return parse.call(this, text, reviver);
-  };
-}
+const MONTH_ANSWERS = { log: '__monthAnswers', prefix: '{"chartData":{"month-' };
 
 function chunkReport() {
   const { manifest, statics } = entryStatics(OUT_DIR);
@@ -37,7 +28,7 @@ async function main() {
   await withBench({ outDir: OUT_DIR, port: PORT, manifest: true }, async ({ browser, url }) => {
     const context = await phoneContext(browser);
     await context.addInitScript(() => localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null })));
-    await context.addInitScript(probe);
+    await context.addInitScript(answerLog, MONTH_ANSWERS);
     const page = await context.newPage();
     await signInByPhone(page, url);
     await page.getByTestId('TopLivePower').click({ timeout: 60_000 });
@@ -63,21 +54,7 @@ async function main() {
         return window.__monthAnswers.length;
       });
       await screen.getByTestId('EmTab-month').click();
-      // The bars are drawn once the frame after the 31st bar's insertion has been painted.
-      const drawn = await page.evaluate(
-        (count) =>
-          new Promise((resolve) => {
-            const check = () => {
-              if (window.__monthAnswers.length > count && document.querySelector('.ion-page:not(.ion-page-hidden)[data-testid="NewEmScreen"] [data-testid="ChartBar-30"]')) {
-                requestAnimationFrame(() => resolve(performance.now()));
-              } else requestAnimationFrame(check);
-            };
-            check();
-          }),
-        before,
-      );
-      const answeredAt = await page.evaluate((count) => window.__monthAnswers[count], before);
-      drawTimes.push(drawn - answeredAt);
+      drawTimes.push(await answerToMonthBars(page, { answers: '__monthAnswers', count: before, screen: '.ion-page:not(.ion-page-hidden)[data-testid="NewEmScreen"]' }));
     }
 
     // A bar tap by the keyboard (a tap's effect, without the double-tap wait): which bars change.

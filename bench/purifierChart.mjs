@@ -8,22 +8,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { CPU_SLOWDOWN, ROOT, entryStatics, median, phoneContext, signInByPhone, slowCpu, withBench } from './support/benchKit.mjs';
+import { CPU_SLOWDOWN, ROOT, answerLog, answerToMonthBars, entryStatics, median, phoneContext, signInByPhone, slowCpu, withBench } from './support/benchKit.mjs';
 
 const OUT_DIR = join(ROOT, 'bench/results/dist-purifier');
 const PORT = Number(process.env.BENCH_PORT ?? 5286);
 const RUNS = 10;
 const TAB = '.ion-page:not(.ion-page-hidden)[data-testid="PellorScreen"]';
 
-// In the page: when each consumption answer reached the app (the sandbox answers inside the page).
-function probe() {
-  window.__answers = [];
-  const parse = JSON.parse;
-  JSON.parse = function (text, reviver) {
-    if (typeof text === 'string' && text.startsWith('{"status":"success","message":"consumption data"')) window.__answers.push(performance.now());
-    return parse.call(this, text, reviver);
-  };
-}
+// When each consumption answer reached the app.
+const ANSWERS = { log: '__answers', prefix: '{"status":"success","message":"consumption data"' };
 
 function chunkReport() {
   const { manifest, statics } = entryStatics(OUT_DIR);
@@ -55,7 +48,7 @@ async function main() {
   await withBench({ outDir: OUT_DIR, port: PORT, manifest: true }, async ({ browser, url }) => {
     const context = await phoneContext(browser);
     await context.addInitScript(() => localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null })));
-    await context.addInitScript(probe);
+    await context.addInitScript(answerLog, ANSWERS);
     const page = await context.newPage();
     await signInByPhone(page, url);
     await page.getByTestId('PellorCard').getByRole('button', { name: 'water purifier' }).click({ timeout: 60_000 });
@@ -79,19 +72,7 @@ async function main() {
         return window.__answers.length;
       });
       await screen.getByTestId('PellorPeriod-month').click();
-      const drawn = await page.evaluate(
-        ([count, tab]) =>
-          new Promise((resolve) => {
-            const check = () => {
-              if (window.__answers.length > count && document.querySelector(`${tab} [data-testid="ChartBar-30"]`)) requestAnimationFrame(() => resolve(performance.now()));
-              else requestAnimationFrame(check);
-            };
-            check();
-          }),
-        [before, TAB],
-      );
-      const answeredAt = await page.evaluate((count) => window.__answers[count], before);
-      drawTimes.push(drawn - answeredAt);
+      drawTimes.push(await answerToMonthBars(page, { answers: '__answers', count: before, screen: TAB }));
     }
 
     await page.waitForTimeout(400);

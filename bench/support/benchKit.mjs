@@ -83,6 +83,36 @@ export async function signInBusiness(page, url) {
   await page.getByTestId('BusinessHomeScreen').waitFor({ timeout: 60_000 });
 }
 
+// In the page, before the app starts: when each answer whose text starts with `prefix` reached the
+// app, in `window[log]`. That is when the app starts to decode it (the sandbox answers inside the
+// page, so the network layer has no later moment of its own).
+export function answerLog({ log, prefix }) {
+  window[log] = [];
+  const parse = JSON.parse;
+  JSON.parse = function (text, reviver) {
+    if (typeof text === 'string' && text.startsWith(prefix)) window[log].push(performance.now());
+    return parse.call(this, text, reviver);
+  };
+}
+
+// From the arrival of a month's answer (the entry past `count` in the page's log `answers`) to the
+// frame after the 31st bar's insertion into `screen` has been painted.
+export async function answerToMonthBars(page, { answers, count, screen }) {
+  const drawn = await page.evaluate(
+    ([log, seen, selector]) =>
+      new Promise((resolve) => {
+        const check = () => {
+          if (window[log].length > seen && document.querySelector(`${selector} [data-testid="ChartBar-30"]`)) requestAnimationFrame(() => resolve(performance.now()));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    [answers, count, screen],
+  );
+  const answeredAt = await page.evaluate(([log, seen]) => window[log][seen], [answers, count]);
+  return drawn - answeredAt;
+}
+
 // Every animation frame counted until `stopFrames`.
 export const startFrames = (page) =>
   page.evaluate(() => {
