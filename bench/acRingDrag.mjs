@@ -1,50 +1,26 @@
 // Dragging the AC remote's temperature ring on a mid-range phone (Pixel 7 viewport, the CPU slowed
 // 4x), against a build of the app with the sandbox in it. Prints the frames drawn while the finger
 // moves, the layouts and store dispatches during the drag, and the codes the blaster received.
-import { execSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, devices } from 'playwright';
-import { build, preview } from 'vite';
+import { CPU_SLOWDOWN, DEMO_UID, ROOT, percentile, phoneContext, signedIn, slowCpu, withBench } from './support/benchKit.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT_DIR = join(ROOT, 'bench/results/ac-dist');
-const CPU_SLOWDOWN = 4;
 const MOVES = 120;
 const AC = 'sbxIrAc30000a01';
 // From 17 to 29 degrees along the visible left half of the ring.
 const FROM = 0.56;
 const TO = 0.93;
 
-const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-process.env.VITE_DEBUG_MODE = 'false';
-await build({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-const port = await freePort();
-const server = await preview({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { port, strictPort: true } });
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-try {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 } });
+// Any free port: the drags do not share the app's usual bench ports.
+await withBench({ outDir: OUT_DIR, port: null }, async ({ browser, url }) => {
+  const context = await phoneContext(browser, { viewport: { width: 412, height: 915 } });
+  await context.addInitScript(signedIn, DEMO_UID);
   await context.addInitScript(() => {
-    localStorage.setItem('kestroSandbox.authSession', JSON.stringify('sbxDemoUser00001'));
-    localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null }));
     // No rating pop-up over the ring.
     localStorage.setItem('CapacitorStorage.frequency', String(Date.now()));
   });
   const page = await context.newPage();
-  await page.goto(`http://localhost:${port}/`);
+  await page.goto(url);
   await page.waitForFunction((id) => !!window.kestroStore?.appState.kestroDeviceData?.kestroDeviceData?.[id], AC, { timeout: 60_000 });
   await page.evaluate((id) => {
     const store = window.kestroStore;
@@ -64,9 +40,8 @@ try {
   });
   const at = (fraction) => ({ x: geometry.x + geometry.r * Math.sin(fraction * 2 * Math.PI), y: geometry.y - geometry.r * Math.cos(fraction * 2 * Math.PI) });
 
-  const cdp = await context.newCDPSession(page);
+  const cdp = await slowCpu(context, page);
   await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const layouts = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount').value;
   await page.evaluate((id) => {
     const probe = (window.__ringProbe = { frames: [], running: false });
@@ -111,12 +86,9 @@ try {
   const temperatures = during.codes.map((code) => /(\d+)$/.exec(code ?? '')?.[1] ?? code);
   console.log(`\nAC ring drag (CPU ${CPU_SLOWDOWN}x slower, Pixel 7 viewport, ${MOVES} moves, ${FROM} to ${TO} of a turn)`);
   console.log(`frames while dragging: ${gaps.length} in ${span.toFixed(2)} s = ${(gaps.length / span).toFixed(1)} fps (target 60)`);
-  console.log(`frame gap median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, 95th ${sorted[Math.floor(sorted.length * 0.95)].toFixed(1)} ms, longest ${sorted.at(-1).toFixed(1)} ms; frames over 20 ms: ${gaps.filter((gap) => gap > 20).length}`);
+  console.log(`frame gap median ${percentile(sorted, 0.5).toFixed(1)} ms, 95th ${percentile(sorted, 0.95).toFixed(1)} ms, longest ${sorted.at(-1).toFixed(1)} ms; frames over 20 ms: ${gaps.filter((gap) => gap > 20).length}`);
   console.log(`layouts during the drag: ${layoutsDuring} (${(layoutsDuring / Math.max(1, gaps.length)).toFixed(2)} per frame)`);
   console.log(`store dispatches during the drag: ${during.dispatches} for ${MOVES} moves`);
   console.log(`codes sent during the drag: ${during.codes.length} (${temperatures.join(', ')}), distinct ${new Set(during.codes).size}; after the release: ${allCodes.length - sentBefore}`);
   console.log(`temperature shown after the release: ${shown}`);
-} finally {
-  await browser.close();
-  await new Promise((resolve) => server.httpServer.close(resolve));
-}
+});

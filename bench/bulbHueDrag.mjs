@@ -2,48 +2,24 @@
 // slowed 4x), against a build of the app with the sandbox in it. Prints the frames drawn while the
 // finger moves, the slow frames among them, and how many commands reached the bulb during the drag
 // and after the release.
-import { execSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, devices } from 'playwright';
-import { build, preview } from 'vite';
+import { CPU_SLOWDOWN, DEMO_UID, ROOT, percentile, phoneContext, signedIn, slowCpu, withBench } from './support/benchKit.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT_DIR = join(ROOT, 'bench/results/bulbs-dist');
-const CPU_SLOWDOWN = 4;
 const MOVES = 120;
 const BULB = 'sbxBulb10000a01';
 
-const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-process.env.VITE_DEBUG_MODE = 'false';
-await build({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-const port = await freePort();
-const server = await preview({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { port, strictPort: true } });
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-try {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 } });
+// Any free port: the drags do not share the app's usual bench ports.
+await withBench({ outDir: OUT_DIR, port: null }, async ({ browser, url }) => {
+  const context = await phoneContext(browser, { viewport: { width: 412, height: 915 } });
+  await context.addInitScript(signedIn, DEMO_UID);
   await context.addInitScript(() => {
-    localStorage.setItem('kestroSandbox.authSession', JSON.stringify('sbxDemoUser00001'));
-    localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null }));
     localStorage.setItem('CapacitorStorage._isBulbVideoDialogShownOnce', 'true');
     localStorage.setItem('CapacitorStorage.bulbFirmwareFrequency', String(Date.now()));
     localStorage.setItem('CapacitorStorage.frequency', String(Date.now()));
   });
   const page = await context.newPage();
-  await page.goto(`http://localhost:${port}/`);
+  await page.goto(url);
   await page.waitForFunction((id) => !!window.kestroStore?.appState.kestroDeviceData?.kestroDeviceData?.[id], BULB, { timeout: 60_000 });
   await page.evaluate((id) => {
     const store = window.kestroStore;
@@ -57,8 +33,7 @@ try {
   await picker.waitFor();
   await page.waitForTimeout(1500);
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const cdp = await slowCpu(context, page);
   // Frames and commands reaching the bulb are counted in the page.
   await page.evaluate((id) => {
     const probe = (window.__hueProbe = { frames: [], changes: 0, running: false });
@@ -113,14 +88,11 @@ try {
     const sorted = [...gaps].sort((a, b) => a - b);
     console.log(`\n${name} on the colour bulb (CPU ${CPU_SLOWDOWN}x slower, Pixel 7 viewport, ${MOVES} moves)`);
     console.log(`frames while dragging: ${gaps.length} in ${span.toFixed(2)} s = ${(gaps.length / span).toFixed(1)} fps`);
-    console.log(`frame gap median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, 95th ${sorted[Math.floor(sorted.length * 0.95)].toFixed(1)} ms, longest ${sorted.at(-1).toFixed(1)} ms; frames over 20 ms: ${slow}`);
+    console.log(`frame gap median ${percentile(sorted, 0.5).toFixed(1)} ms, 95th ${percentile(sorted, 0.95).toFixed(1)} ms, longest ${sorted.at(-1).toFixed(1)} ms; frames over 20 ms: ${slow}`);
     console.log(`commands that reached the bulb during the drag: ${during.changes}, after the release: ${after}`);
   }
 
   await drag('Hue drag', picker);
   // Leftward: the hue drag left the colour at full brightness, where a rightward drag would end unchanged.
   await drag('Brightness slider drag', page.locator(`${screen} [data-testid="ColourCard"] [data-testid="BrightnessSlider"]`).last(), true);
-} finally {
-  await browser.close();
-  await new Promise((resolve) => server.httpServer.close(resolve));
-}
+});

@@ -2,21 +2,13 @@
 // Pixel 7), against a build with the sandbox in it: main-thread time from the device answer to the
 // first rows, the frame rate of a scroll through the table, the time from a tab's tap to its rows,
 // and the time a status push for 50 devices takes to show.
-import { execSync } from 'node:child_process';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, devices } from 'playwright';
-import { build, preview } from 'vite';
+import { CPU_SLOWDOWN, ROOT, median, phoneContext, signInBusiness, slowCpu, withBench } from './support/benchKit.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT_DIR = join(ROOT, 'bench/results/dist-business-devices');
 const PORT = Number(process.env.BENCH_PORT ?? 5286);
-const CPU_SLOWDOWN = 4;
 const FACILITY_SIZE = 500;
 const SUB_DIV = 'sbxOrgDemo0001_sbxFacility0001_sbxSubDiv0002';
-
-const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // In the page: long tasks, the device answer's arrival and the first row's frame.
 function probe() {
@@ -32,22 +24,11 @@ function probe() {
 }
 
 async function main() {
-  process.env.VITE_DEBUG_MODE = 'false';
-  await build({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  const server = await preview({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { port: PORT, strictPort: true } });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await withBench({ outDir: OUT_DIR, port: PORT }, async ({ browser, url }) => {
+    const context = await phoneContext(browser);
     await context.addInitScript(probe);
     const page = await context.newPage();
-    await page.goto(`http://localhost:${PORT}/`);
-    await page.getByTestId('PhoneNumberField').locator('input').fill('9999900005');
-    await page.getByTestId('GetOtpButton').click();
-    const login = page.getByTestId('BusinessLoginScreen');
-    await login.getByLabel('Enter e-mail address').fill('admin@demo.kestro.test');
-    await login.getByLabel('Enter password').fill('demo1234');
-    await login.getByRole('button', { name: 'sign in' }).click();
-    await page.getByTestId('BusinessHomeScreen').waitFor({ timeout: 60_000 });
+    await signInBusiness(page, url);
     await page.evaluate(([id, count]) => window.kestroSandbox.business.fillFacility(id, count), [SUB_DIV, FACILITY_SIZE]);
     await page.getByRole('button', { name: 'Devices' }).click();
     const screen = page.getByTestId('BusinessDevicesScreen');
@@ -55,8 +36,7 @@ async function main() {
     await screen.getByLabel('city').selectOption('Pune');
     await screen.getByLabel('facility').selectOption('Demo Works');
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cdp = await slowCpu(context, page);
 
     // The device answer: the moment the sandbox hands it over, seen through its fault table.
     await page.evaluate(() => {
@@ -147,10 +127,7 @@ async function main() {
     console.log(`  scroll: ${fps.toFixed(1)} fps (target 58; the same page still: ${idleFps.toFixed(1)} fps)`);
     console.log(`  tab switch: median ${median(tabs).toFixed(1)} ms, worst ${Math.max(...tabs).toFixed(1)} ms (target 50 ms)`);
     console.log(`  status push for ${push.devices} devices, to its frame: ${push.ms.toFixed(1)} ms (target 8 ms of work)`);
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => server.httpServer.close(resolve));
-  }
+  });
 }
 
 main().catch((error) => {

@@ -3,50 +3,23 @@
 // - from the month answer's arrival to its 31 bars on screen (median of 10);
 // - how many bars a bar tap redraws, and its time to the next frame;
 // - a unit switch with the day, month and year loaded: from the choice to the re-derived figures drawn.
-import { execSync } from 'node:child_process';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, devices } from 'playwright';
-import { build, preview } from 'vite';
+import { CPU_SLOWDOWN, ROOT, answerLog, answerToMonthBars, median, phoneContext, signInBusiness, slowCpu, withBench } from './support/benchKit.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT_DIR = join(ROOT, 'bench/results/dist-business-energy');
 const PORT = Number(process.env.BENCH_PORT ?? 5286);
-const CPU_SLOWDOWN = 4;
 const RUNS = 10;
 const SCREEN = '[data-testid="BusinessEmScreenView"]';
 
-const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-// In the page: when each month answer reached the app (the sandbox answers inside the page).
-function probe() {
-  localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null }));
-  window.__monthAnswers = [];
-  const parse = JSON.parse;
-  JSON.parse = function (text, reviver) {
-    if (typeof text === 'string' && text.startsWith('{"chartData":{"month-')) window.__monthAnswers.push(performance.now());
-    return parse.call(this, text, reviver);
-  };
-}
+const MONTH_ANSWERS = { log: '__monthAnswers', prefix: '{"chartData":{"month-' };
 
 async function main() {
-  process.env.VITE_DEBUG_MODE = 'false';
-  await build({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  const server = await preview({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { port: PORT, strictPort: true } });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    await context.addInitScript(probe);
+  await withBench({ outDir: OUT_DIR, port: PORT }, async ({ browser, url }) => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null })));
+    await context.addInitScript(answerLog, MONTH_ANSWERS);
     const page = await context.newPage();
-    await page.goto(`http://localhost:${PORT}/`);
-    await page.getByTestId('PhoneNumberField').locator('input').fill('9999900005');
-    await page.getByTestId('GetOtpButton').click();
-    const login = page.getByTestId('BusinessLoginScreen');
-    await login.getByLabel('Enter e-mail address').fill('admin@demo.kestro.test');
-    await login.getByLabel('Enter password').fill('demo1234');
-    await login.getByRole('button', { name: 'sign in' }).click();
-    await page.getByTestId('BusinessHomeScreen').waitFor({ timeout: 60_000 });
+    await signInBusiness(page, url);
     await page.getByRole('button', { name: 'Devices' }).click();
     const list = page.getByTestId('BusinessDevicesScreen');
     await list.getByLabel('state').selectOption('Maharashtra');
@@ -60,8 +33,7 @@ async function main() {
     await page.evaluate(() => {
       window.kestroStore.appState.meterSelectedDateTime = new Date(new Date().getFullYear() - 1, 9, 10, 12);
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cdp = await slowCpu(context, page);
 
     const drawTimes = [];
     for (let run = 0; run < RUNS; run++) {
@@ -74,19 +46,7 @@ async function main() {
         return window.__monthAnswers.length;
       });
       await screen.getByTestId('EmTab-month').click();
-      const drawn = await page.evaluate(
-        ([count, selector]) =>
-          new Promise((resolve) => {
-            const check = () => {
-              if (window.__monthAnswers.length > count && document.querySelector(`${selector} [data-testid="ChartBar-30"]`)) requestAnimationFrame(() => resolve(performance.now()));
-              else requestAnimationFrame(check);
-            };
-            check();
-          }),
-        [before, SCREEN],
-      );
-      const answeredAt = await page.evaluate((count) => window.__monthAnswers[count], before);
-      drawTimes.push(drawn - answeredAt);
+      drawTimes.push(await answerToMonthBars(page, { answers: '__monthAnswers', count: before, screen: SCREEN }));
     }
 
     // A bar tap by the keyboard (a tap's effect, without the double-tap wait): which bars change.
@@ -147,10 +107,7 @@ async function main() {
     console.log(`month answer to 31 bars drawn: median ${median(drawTimes).toFixed(1)} ms of ${RUNS}  (min ${Math.min(...drawTimes).toFixed(1)}, max ${Math.max(...drawTimes).toFixed(1)})  target <= 50 ms`);
     console.log(`bar tap: ${tap.redrawn.length} of ${tap.bars} bars redrawn (${tap.redrawn.join(', ')}), next frame after ${tap.ms.toFixed(1)} ms  target 2 bars in one frame`);
     console.log(`unit switch, day, month and year loaded, to the new figures drawn: median ${median(switchTimes).toFixed(1)} ms of ${RUNS}  (max ${Math.max(...switchTimes).toFixed(1)})  target <= 10 ms`);
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => server.httpServer.close(resolve));
-  }
+  });
 }
 
 await main();

@@ -2,25 +2,16 @@
 // 20 and 1,000 devices: from the finger lifting off a bulb's tile to the first frame of the bulb's
 // screen, the first time (its code fetched ahead while Home was idle) and again after a back, and
 // from the system back to the first frame of Home uncovered. Against a build with the sandbox in it.
-import { execSync } from 'node:child_process';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, devices } from 'playwright';
-import { build, preview } from 'vite';
+import { CPU_SLOWDOWN, DEMO_UID, ROOT, median, phoneContext, slowCpu, withBench } from './support/benchKit.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT_DIR = join(ROOT, 'bench/results/dist-open');
 const PORT = Number(process.env.BENCH_PORT ?? 5284);
-const CPU_SLOWDOWN = 4;
 const REPEATS = Number(process.env.BENCH_OPEN_REPEATS ?? 5);
 const SIZES = [20, 1000];
-const DEMO_UID = 'sbxDemoUser00001';
 // The LED strip: a light whose screen opens with no firmware offer in front of it.
 const BULB = 'sbxStrip10010a01';
 const BULB_SCREEN = 'LightDetailScreen2';
-
-const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // In the page: the finger's lift, and the first frame at which the bulb's screen (or Home, after a
 // back) is the page on show, told by a watch on the page stack.
@@ -48,7 +39,7 @@ function probe({ uid, world, screen }) {
 }
 
 async function grownWorld(browser, url, size) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(probe, { uid: DEMO_UID, world: null, screen: BULB_SCREEN });
@@ -68,7 +59,7 @@ async function grownWorld(browser, url, size) {
 }
 
 async function measure(browser, url, world) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(probe, { uid: DEMO_UID, world, screen: BULB_SCREEN });
@@ -77,8 +68,7 @@ async function measure(browser, url, world) {
     await tile.waitFor({ timeout: 60_000 });
     // Home settles: its start, its first refresh and its idle-time fetch of the device screens.
     await page.waitForTimeout(4000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowCpu(context, page);
     const opens = [];
     const backs = [];
     for (let i = 0; i < REPEATS; i++) {
@@ -108,22 +98,14 @@ async function measure(browser, url, world) {
 }
 
 async function main() {
-  process.env.VITE_DEBUG_MODE = 'false';
-  await build({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  const server = await preview({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { port: PORT, strictPort: true } });
-  const url = `http://localhost:${PORT}/`;
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
+  await withBench({ outDir: OUT_DIR, port: PORT }, async ({ browser, url }) => {
     console.log(`\nOpening a bulb from Home's device list: finger lifted to the screen's first frame (CPU ${CPU_SLOWDOWN}x slower, Pixel 7, ${REPEATS} opens)`);
     for (const size of SIZES) {
       const world = await grownWorld(browser, url, size);
       const { first, again, backs } = await measure(browser, url, world);
       console.log(`${String(size).padStart(5)} devices  first open ${first.toFixed(0)} ms  target <= 300 ms; again median ${median(again).toFixed(0)} ms (max ${Math.max(...again).toFixed(0)})  target <= 150 ms; back median ${median(backs).toFixed(0)} ms (max ${Math.max(...backs).toFixed(0)})  target <= 100 ms`);
     }
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => server.httpServer.close(resolve));
-  }
+  });
 }
 
 await main();

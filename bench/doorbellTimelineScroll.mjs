@@ -1,29 +1,17 @@
 // How smoothly the doorbell timeline scrolls on a mid-range phone (the CPU slowed 4x, Pixel 7) with
 // 200 events: the list is scrolled from top to bottom and back, one step each frame, and the frames
 // drawn per second are counted. Against a build with the sandbox in it.
-import { execSync } from 'node:child_process';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, devices } from 'playwright';
-import { build, preview } from 'vite';
+import { DEMO_UID, ROOT, percentile, phoneContext, signedIn, slowCpu, withBench } from './support/benchKit.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT_DIR = join(ROOT, 'bench/results/dist-timeline');
 const PORT = Number(process.env.BENCH_PORT ?? 5288);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const EVENTS = 200;
-const DEMO_UID = 'sbxDemoUser00001';
 const DOORBELL = 'sbxBell51000a01';
 const STEP_PX = 24;
 // The sandbox's event drawing (an SVG); BENCH_PICTURE=swatch.png takes a raster, as a camera's snapshot is.
 const PICTURE = process.env.BENCH_PICTURE ?? 'notification-alert.svg';
-
-const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-
-function signedIn(uid) {
-  localStorage.setItem('kestroSandbox.authSession', JSON.stringify(uid));
-  localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null }));
-}
 
 // In the page: 200 events of the doorbell, one every 40 minutes, so that a date separator comes every ~36.
 function seedEvents({ uid, doorbell, count, picture }) {
@@ -73,35 +61,27 @@ function scrollThrough(step) {
 }
 
 async function main() {
-  process.env.VITE_DEBUG_MODE = 'false';
-  await build({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  const server = await preview({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { port: PORT, strictPort: true } });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await withBench({ outDir: OUT_DIR, port: PORT }, async ({ browser, url }) => {
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.addInitScript(signedIn, DEMO_UID);
-    await page.goto(`http://localhost:${PORT}/`);
+    await page.goto(url);
     await page.getByTestId('HomeScreen').waitFor({ timeout: 60_000 });
     await page.evaluate(seedEvents, { uid: DEMO_UID, doorbell: DOORBELL, count: EVENTS, picture: PICTURE });
     await page.locator('[data-testid="DoorbellTimelineList"] [role="listitem"]').first().waitFor({ timeout: 60_000 });
     // The pictures and the page settle before the scroll.
     await page.waitForTimeout(2000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowCpu(context, page, CPU_SLOWDOWN);
     const { frames, rows } = await page.evaluate(scrollThrough, STEP_PX);
     const seconds = frames.reduce((sum, ms) => sum + ms, 0) / 1000;
     const fps = frames.length / seconds;
     const sorted = [...frames].sort((a, b) => a - b);
-    const p95 = sorted[Math.floor(sorted.length * 0.95)];
+    const p95 = percentile(sorted, 0.95);
     const long = frames.filter((ms) => ms > 25).length;
     console.log(`\nScrolling the doorbell timeline of ${EVENTS} events end to end and back (CPU ${CPU_SLOWDOWN}x slower, Pixel 7, ${STEP_PX} px a frame, pictures ${PICTURE})`);
     console.log(`${fps.toFixed(1)} fps over ${frames.length} frames  target >= 60 fps (as many as the display shows); frame p95 ${p95.toFixed(1)} ms, ${long} frames over 25 ms; rows drawn at the end ${rows} of ${EVENTS}`);
     await context.close();
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => server.httpServer.close(resolve));
-  }
+  });
 }
 
 await main();

@@ -4,45 +4,19 @@
 // - how many bars a bar tap redraws (the bars whose DOM changes), and its time to the next frame;
 // - the frame rate while a finger scrolls the bar row;
 // - whether the screen's code is a chunk of its own, outside the entry's static imports.
-import { execFileSync, execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices } from 'playwright';
-import { preview } from 'vite';
+import { CPU_SLOWDOWN, ROOT, answerLog, answerToMonthBars, entryStatics, median, phoneContext, signInByPhone, slowCpu, startFrames, stopFrames, withBench } from './support/benchKit.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT_DIR = join(ROOT, 'bench/results/dist-energy');
 const PORT = Number(process.env.BENCH_PORT ?? 5284);
-const CPU_SLOWDOWN = 4;
 const RUNS = 10;
-const DEMO_PHONE = '9999900001';
 
-const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-// In the page: when each month answer reached the app, that is when the app starts to decode it
-// (the sandbox answers inside the page, so the network layer has no later moment of its own).
-function probe() {
-  window.__monthAnswers = [];
-  const parse = JSON.parse;
-  JSON.parse = function (text, reviver) {
-    if (typeof text === 'string' && text.startsWith('{"chartData":{"month-')) window.__monthAnswers.push(performance.now());
-    return parse.call(this, text, reviver);
-  };
-}
+const MONTH_ANSWERS = { log: '__monthAnswers', prefix: '{"chartData":{"month-' };
 
 function chunkReport() {
-  const manifest = JSON.parse(readFileSync(join(OUT_DIR, '.vite/manifest.json'), 'utf8'));
-  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-  const statics = new Set();
-  const visit = (key) => {
-    if (statics.has(key) || !manifest[key]) return;
-    statics.add(key);
-    for (const next of manifest[key].imports ?? []) visit(next);
-  };
-  visit(entryKey);
+  const { manifest, statics } = entryStatics(OUT_DIR);
   const screenKey = Object.keys(manifest).find((key) => key.endsWith('features/energy/NewEmScreen.tsx'));
   const chunk = screenKey && manifest[screenKey];
   const size = chunk ? gzipSync(readFileSync(join(OUT_DIR, chunk.file)), { level: 9 }).length : 0;
@@ -51,21 +25,12 @@ function chunkReport() {
 }
 
 async function main() {
-  execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--mode', 'development', '--manifest', '--emptyOutDir', '--outDir', OUT_DIR, '--logLevel', 'warn'], {
-    cwd: ROOT,
-    env: { ...process.env, VITE_DEBUG_MODE: 'false' },
-    stdio: 'inherit',
-  });
-  const server = await preview({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { port: PORT, strictPort: true } });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await withBench({ outDir: OUT_DIR, port: PORT, manifest: true }, async ({ browser, url }) => {
+    const context = await phoneContext(browser);
     await context.addInitScript(() => localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null })));
-    await context.addInitScript(probe);
+    await context.addInitScript(answerLog, MONTH_ANSWERS);
     const page = await context.newPage();
-    await page.goto(`http://localhost:${PORT}/`);
-    await page.getByTestId('PhoneNumberField').locator('input').fill(DEMO_PHONE);
-    await page.getByTestId('GetOtpButton').click();
+    await signInByPhone(page, url);
     await page.getByTestId('TopLivePower').click({ timeout: 60_000 });
     await page.getByTestId('EmChoiceDialog-sbxEm0002a01').click();
     const screen = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="NewEmScreen"]').last();
@@ -75,8 +40,7 @@ async function main() {
       const state = window.kestroStore.appState;
       state.appStateDateTime = new Date(new Date().getFullYear() - 1, 9, 10, 12);
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cdp = await slowCpu(context, page);
 
     const drawTimes = [];
     for (let run = 0; run < RUNS; run++) {
@@ -90,21 +54,7 @@ async function main() {
         return window.__monthAnswers.length;
       });
       await screen.getByTestId('EmTab-month').click();
-      // The bars are drawn once the frame after the 31st bar's insertion has been painted.
-      const drawn = await page.evaluate(
-        (count) =>
-          new Promise((resolve) => {
-            const check = () => {
-              if (window.__monthAnswers.length > count && document.querySelector('.ion-page:not(.ion-page-hidden)[data-testid="NewEmScreen"] [data-testid="ChartBar-30"]')) {
-                requestAnimationFrame(() => resolve(performance.now()));
-              } else requestAnimationFrame(check);
-            };
-            check();
-          }),
-        before,
-      );
-      const answeredAt = await page.evaluate((count) => window.__monthAnswers[count], before);
-      drawTimes.push(drawn - answeredAt);
+      drawTimes.push(await answerToMonthBars(page, { answers: '__monthAnswers', count: before, screen: '.ion-page:not(.ion-page-hidden)[data-testid="NewEmScreen"]' }));
     }
 
     // A bar tap by the keyboard (a tap's effect, without the double-tap wait): which bars change.
@@ -133,22 +83,9 @@ async function main() {
 
     // A finger scrolling the row sideways, frames counted meanwhile.
     const row = await screen.getByTestId('ChartBarList').boundingBox();
-    await page.evaluate(() => {
-      window.__frames = [];
-      const count = (t) => {
-        window.__frames.push(t);
-        if (window.__frames.length < 2000) window.__frameLoop = requestAnimationFrame(count);
-      };
-      window.__frameLoop = requestAnimationFrame(count);
-    });
+    await startFrames(page);
     await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(row.x + row.width / 2), y: Math.round(row.y + row.height / 2), xDistance: -600, speed: 800, gestureSourceType: 'touch', repeatCount: 2, repeatDelayMs: 0 });
-    const fps = await page.evaluate(() => {
-      cancelAnimationFrame(window.__frameLoop);
-      const frames = window.__frames;
-      const span = frames[frames.length - 1] - frames[0];
-      const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-      return { fps: ((frames.length - 1) / span) * 1000, worst: Math.max(...gaps) };
-    });
+    const fps = await stopFrames(page);
     const chunk = chunkReport();
 
     // The prepaid meter's transactions, 200 rows, scrolled by a finger.
@@ -169,22 +106,9 @@ async function main() {
     await transactions.getByTestId('TransactionRow-199').waitFor({ state: 'attached', timeout: 30_000 });
     await page.waitForTimeout(500);
     const listBox = await transactions.getByTestId('TransactionsList').boundingBox();
-    await page.evaluate(() => {
-      window.__frames = [];
-      const count = (t) => {
-        window.__frames.push(t);
-        if (window.__frames.length < 2000) window.__frameLoop = requestAnimationFrame(count);
-      };
-      window.__frameLoop = requestAnimationFrame(count);
-    });
+    await startFrames(page);
     await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(listBox.x + listBox.width / 2), y: Math.round(listBox.y + listBox.height / 2), yDistance: -2400, speed: 1600, gestureSourceType: 'touch', repeatCount: 2, repeatDelayMs: 0 });
-    const listFps = await page.evaluate(() => {
-      cancelAnimationFrame(window.__frameLoop);
-      const frames = window.__frames;
-      const span = frames[frames.length - 1] - frames[0];
-      const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-      return { fps: ((frames.length - 1) / span) * 1000, worst: Math.max(...gaps), rows: document.querySelectorAll('[data-testid^="TransactionRow-"]').length };
-    });
+    const listFps = await stopFrames(page, '[data-testid^="TransactionRow-"]');
 
     console.log(`\nEnergy chart (CPU ${CPU_SLOWDOWN}x slower, Pixel 7)`);
     console.log(`month answer to 31 bars drawn: median ${median(drawTimes).toFixed(1)} ms of ${RUNS}  (min ${Math.min(...drawTimes).toFixed(1)}, max ${Math.max(...drawTimes).toFixed(1)})  target <= 50 ms`);
@@ -192,10 +116,7 @@ async function main() {
     console.log(`bar row scroll: ${fps.fps.toFixed(1)} fps, longest frame ${fps.worst.toFixed(1)} ms  target 60 fps`);
     console.log(`prepaid transactions scroll (${listFps.rows} rows): ${listFps.fps.toFixed(1)} fps, longest frame ${listFps.worst.toFixed(1)} ms  target 60 fps`);
     console.log(`energy screen chunk: ${chunk.file} (${(chunk.size / 1024).toFixed(1)} kB gzip), loaded on demand: ${chunk.isLazy}, energy modules in the entry's static imports: ${chunk.inFirst.length ? chunk.inFirst.join(', ') : 'none'}`);
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => server.httpServer.close(resolve));
-  }
+  });
 }
 
 await main();

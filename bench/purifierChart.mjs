@@ -5,45 +5,21 @@
 //   frame, and whether either asked the backend;
 // - the wave's frame rate and the layouts it causes while it runs;
 // - whether lottie-web is a chunk of its own outside the entry's static imports, and its size.
-import { execFileSync, execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices } from 'playwright';
-import { preview } from 'vite';
+import { CPU_SLOWDOWN, ROOT, answerLog, answerToMonthBars, entryStatics, median, phoneContext, signInByPhone, slowCpu, withBench } from './support/benchKit.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT_DIR = join(ROOT, 'bench/results/dist-purifier');
 const PORT = Number(process.env.BENCH_PORT ?? 5286);
-const CPU_SLOWDOWN = 4;
 const RUNS = 10;
-const DEMO_PHONE = '9999900001';
 const TAB = '.ion-page:not(.ion-page-hidden)[data-testid="PellorScreen"]';
 
-const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-// In the page: when each consumption answer reached the app (the sandbox answers inside the page).
-function probe() {
-  window.__answers = [];
-  const parse = JSON.parse;
-  JSON.parse = function (text, reviver) {
-    if (typeof text === 'string' && text.startsWith('{"status":"success","message":"consumption data"')) window.__answers.push(performance.now());
-    return parse.call(this, text, reviver);
-  };
-}
+// When each consumption answer reached the app.
+const ANSWERS = { log: '__answers', prefix: '{"status":"success","message":"consumption data"' };
 
 function chunkReport() {
-  const manifest = JSON.parse(readFileSync(join(OUT_DIR, '.vite/manifest.json'), 'utf8'));
-  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-  const statics = new Set();
-  const visit = (key) => {
-    if (statics.has(key) || !manifest[key]) return;
-    statics.add(key);
-    for (const next of manifest[key].imports ?? []) visit(next);
-  };
-  visit(entryKey);
+  const { manifest, statics } = entryStatics(OUT_DIR);
   const gz = (file) => gzipSync(readFileSync(join(OUT_DIR, file)), { level: 9 }).length;
   const lottieKey = Object.keys(manifest).find((key) => key.includes('lottie-web'));
   const screenKey = Object.keys(manifest).find((key) => key.endsWith('features/pellor/PellorScreen.tsx'));
@@ -69,21 +45,12 @@ const nextFrame = (page, act) =>
   );
 
 async function main() {
-  execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--mode', 'development', '--manifest', '--emptyOutDir', '--outDir', OUT_DIR, '--logLevel', 'warn'], {
-    cwd: ROOT,
-    env: { ...process.env, VITE_DEBUG_MODE: 'false' },
-    stdio: 'inherit',
-  });
-  const server = await preview({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { port: PORT, strictPort: true } });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await withBench({ outDir: OUT_DIR, port: PORT, manifest: true }, async ({ browser, url }) => {
+    const context = await phoneContext(browser);
     await context.addInitScript(() => localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null })));
-    await context.addInitScript(probe);
+    await context.addInitScript(answerLog, ANSWERS);
     const page = await context.newPage();
-    await page.goto(`http://localhost:${PORT}/`);
-    await page.getByTestId('PhoneNumberField').locator('input').fill(DEMO_PHONE);
-    await page.getByTestId('GetOtpButton').click();
+    await signInByPhone(page, url);
     await page.getByTestId('PellorCard').getByRole('button', { name: 'water purifier' }).click({ timeout: 60_000 });
     const screen = page.locator(TAB).last();
     await screen.getByTestId('PellorBarChart').waitFor({ timeout: 30_000 });
@@ -91,8 +58,7 @@ async function main() {
     await page.evaluate(() => {
       window.kestroStore.appState.appStateDateTime = new Date(new Date().getFullYear() - 1, 9, 10, 12);
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cdp = await slowCpu(context, page);
 
     const drawTimes = [];
     for (let run = 0; run < RUNS; run++) {
@@ -106,19 +72,7 @@ async function main() {
         return window.__answers.length;
       });
       await screen.getByTestId('PellorPeriod-month').click();
-      const drawn = await page.evaluate(
-        ([count, tab]) =>
-          new Promise((resolve) => {
-            const check = () => {
-              if (window.__answers.length > count && document.querySelector(`${tab} [data-testid="ChartBar-30"]`)) requestAnimationFrame(() => resolve(performance.now()));
-              else requestAnimationFrame(check);
-            };
-            check();
-          }),
-        [before, TAB],
-      );
-      const answeredAt = await page.evaluate((count) => window.__answers[count], before);
-      drawTimes.push(drawn - answeredAt);
+      drawTimes.push(await answerToMonthBars(page, { answers: '__answers', count: before, screen: TAB }));
     }
 
     await page.waitForTimeout(400);
@@ -152,10 +106,7 @@ async function main() {
     console.log(`wave: ${wave.fps.toFixed(1)} fps over ${wave.frames} frames, longest frame ${wave.worst.toFixed(1)} ms, ${layoutsAfter - layoutsBefore} layouts  target 60 fps, no layout per frame`);
     console.log(`lottie chunk: ${chunk.lottie ? `${chunk.lottie.file} (${(chunk.lottie.size / 1024).toFixed(1)} kB gzip, ${(chunk.lottie.raw / 1024).toFixed(1)} kB raw), in the entry's static imports: ${chunk.lottie.inFirst}` : 'none'}`);
     console.log(`purifier screen chunk: ${chunk.screen ? `${chunk.screen.file} (${(chunk.screen.size / 1024).toFixed(1)} kB gzip), loaded on demand: ${chunk.screen.isLazy}` : 'none'}; purifier modules in the first screen: ${chunk.purifierInFirst.length ? chunk.purifierInFirst.join(', ') : 'none'}; first-screen JavaScript ${(chunk.entryBytes / 1024).toFixed(1)} kB gzip`);
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => server.httpServer.close(resolve));
-  }
+  });
 }
 
 await main();

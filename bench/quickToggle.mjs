@@ -3,23 +3,14 @@
 // on a mid-range phone (the CPU slowed 4x), against a build of the app with the sandbox in it.
 // Median of 20 taps. Each tap is a finger on the touch screen, held as briefly as a quick tap is
 // (the browser's own touch input, not a script's clicks, so nothing of the test runs in the page).
-import { execSync } from 'node:child_process';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, devices } from 'playwright';
-import { build, preview } from 'vite';
+import { CPU_SLOWDOWN, ROOT, median, phoneContext, signInByPhone, slowCpu, withBench } from './support/benchKit.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT_DIR = join(ROOT, 'bench/results/dist-toggle');
 const PORT = Number(process.env.BENCH_PORT ?? 5282);
-const CPU_SLOWDOWN = 4;
 const TAPS = 20;
-const DEMO_PHONE = '9999900001';
 /** How long the finger rests on the screen in a quick tap. */
 const TAP_HOLD_MS = 80;
-
-const chromiumPath = () => process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // In the page: the time of each pointer press, and of each channel call of the switch, which the
 // sandbox's device cloud sees first through its fault table.
@@ -41,25 +32,18 @@ function probe() {
 }
 
 async function main() {
-  process.env.VITE_DEBUG_MODE = 'false';
-  await build({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  const server = await preview({ root: ROOT, mode: 'development', logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { port: PORT, strictPort: true } });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await withBench({ outDir: OUT_DIR, port: PORT }, async ({ browser, url }) => {
+    const context = await phoneContext(browser);
     await context.addInitScript(() => localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null })));
     await context.addInitScript(probe);
     const page = await context.newPage();
-    await page.goto(`http://localhost:${PORT}/`);
-    await page.getByTestId('PhoneNumberField').locator('input').fill(DEMO_PHONE);
-    await page.getByTestId('GetOtpButton').click();
+    await signInByPhone(page, url);
     const bulb = await page.evaluate(() => window.kestroSandbox.demoDevices.bulb);
     const button = page.getByTestId(`QuickAction-${bulb}`);
     await button.waitFor({ timeout: 60_000 });
     // Home settles: its set-up and first refresh are done before the taps.
     await page.waitForTimeout(3000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cdp = await slowCpu(context, page);
 
     const delays = [];
     for (let i = 0; i < TAPS; i++) {
@@ -80,10 +64,7 @@ async function main() {
 
     console.log(`\nQuick action: finger lifted from a light to its "controlDevice" channel call (CPU ${CPU_SLOWDOWN}x slower, Pixel 7, touch taps of ${TAP_HOLD_MS} ms)`);
     console.log(`median ${median(delays).toFixed(1)} ms of ${TAPS}, worst ${Math.max(...delays).toFixed(1)} ms (min ${Math.min(...delays).toFixed(1)})  target: every tap <= 16.7 ms`);
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => server.httpServer.close(resolve));
-  }
+  });
 }
 
 await main();
