@@ -1,6 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
-import { chevronBack, createOutline, ellipsisVertical, gameControllerOutline, removeCircleOutline, shareSocialOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { createOutline, gameControllerOutline, removeCircleOutline, shareSocialOutline } from 'ionicons/icons';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
@@ -8,6 +6,7 @@ import { IonIcon } from '../../ui/ionic/IonIcon';
 import { IonItem } from '../../ui/ionic/IonItem';
 import { IonLabel } from '../../ui/ionic/IonLabel';
 import { IonList } from '../../ui/ionic/IonList';
+import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
 import type { ACDetailsScreenHandler } from './ACDetailsScreenHandler';
 
 // What every page of the AC remote shares: its app bar and the device menu it opens.
@@ -54,31 +53,14 @@ export function openOptionSheet(handler: H, showRetrain: boolean): void {
 /** The app bar of every page: back, the title (with the online state on the control page), more. */
 export function AcAppBar({ title, status, onBack, onMore }: { title: string; status?: { text: string; color: number }; onBack: () => void; onMore: () => void }) {
   return (
-    <IonHeader>
-      <IonToolbar style={{ '--background': cssColor(AppColors.homeScreenBgColor) } as CSSProperties}>
-        <IonButtons slot="start">
-          <IonButton data-testid="AcBackButton" aria-label="back" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-        <div style={{ paddingLeft: 4, minWidth: 0 }}>
-          <h1 data-testid="AcTitle" className="ac-title">
-            {title}
-          </h1>
-          {status && (
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: '#555' }}>
-              <span aria-hidden="true" style={{ width: 6, height: 6, borderRadius: '50%', background: cssColor(status.color) }} />
-              <span data-testid="AcOnlineStatus">{status.text}</span>
-            </div>
-          )}
-        </div>
-        <IonButtons slot="end">
-          <IonButton data-testid="AcMenuButton" aria-label="options" onClick={onMore}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <DeviceAppBar
+      ids={{ back: 'AcBackButton', name: 'AcTitle', status: 'AcOnlineStatus', menu: 'AcMenuButton' }}
+      name={title}
+      status={status}
+      onBack={onBack}
+      onMore={onMore}
+      look={{ toolbarBackground: cssColor(AppColors.homeScreenBgColor), heading: { className: 'ac-title' } }}
+    />
   );
 }
 

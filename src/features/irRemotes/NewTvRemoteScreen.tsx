@@ -1,12 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import {
   addOutline,
   arrowUndoOutline,
   bookOutline,
-  chevronBack,
   createOutline,
   cubeOutline,
-  ellipsisVertical,
   enterOutline,
   exitOutline,
   gameControllerOutline,
@@ -28,7 +26,6 @@ import {
 import { useRef, type ReactNode } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
-import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { IonItem } from '../../ui/ionic/IonItem';
@@ -38,6 +35,7 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
 import { usePress } from '../home/usePress';
 import { openShareDeviceScreen } from '../sharing/openShareScreens';
 import { IrBlasterPicture, RemoteWithFlash } from './IrPictures';
@@ -445,33 +443,14 @@ function OptionSheet({ handler, close }: { handler: H; close: CloseOverlay<void>
 
 function TvAppBar({ handler }: { handler: H }) {
   return (
-    <IonHeader>
-      <IonToolbar className="tv-toolbar">
-        <IonButtons slot="start">
-          <IonButton data-testid="TvBackButton" aria-label="back" onClick={() => NavigationHelper.pop(false)}>
-            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-        <div className="tv-title-block">
-          <h1 data-testid="TvTitle" className="tv-title">
-            {handler.getDeviceName()}
-          </h1>
-          <div className="tv-status">
-            <span aria-hidden="true" className="tv-status-dot" style={{ background: cssColor(handler.getDeviceStatusColor()) }} />
-            <span data-testid="TvOnlineStatus">{handler.getDeviceStatusTitle()}</span>
-          </div>
-        </div>
-        <IonButtons slot="end">
-          <IonButton
-            data-testid="TvMenuButton"
-            aria-label="options"
-            onClick={() => void DialogHelper.showBottomSheet<void>((close) => <OptionSheet handler={handler} close={close} />, { label: 'device options' })}
-          >
-            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <DeviceAppBar
+      ids={{ back: 'TvBackButton', name: 'TvTitle', status: 'TvOnlineStatus', menu: 'TvMenuButton' }}
+      name={handler.getDeviceName()}
+      status={{ text: handler.getDeviceStatusTitle(), color: handler.getDeviceStatusColor() }}
+      onBack={() => NavigationHelper.pop(false)}
+      onMore={() => void DialogHelper.showBottomSheet<void>((close) => <OptionSheet handler={handler} close={close} />, { label: 'device options' })}
+      look={{ toolbarClassName: 'tv-toolbar', blockClassName: 'tv-title-block', heading: { className: 'tv-title' }, statusClassName: 'tv-status', dotClassName: 'tv-status-dot' }}
+    />
   );
 }
 

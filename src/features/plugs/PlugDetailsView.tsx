@@ -1,10 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { IonItem } from '../../ui/ionic/IonItem';
 import { IonLabel } from '../../ui/ionic/IonLabel';
 import { IonList } from '../../ui/ionic/IonList';
 import { IonFooter } from '../../ui/ionic/IonFooter';
-import { calendarOutline, chevronBack, createOutline, ellipsisVertical, gameControllerOutline, removeCircleOutline, shareSocialOutline, timerOutline, trashOutline } from 'ionicons/icons';
+import { calendarOutline, createOutline, gameControllerOutline, removeCircleOutline, shareSocialOutline, timerOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { openShareDeviceScreen, openTavrinDeviceShareScreen } from '../sharing/openShareScreens';
 import { NewPlugScheduleScreen } from '../plugSchedules/NewPlugScheduleScreen';
@@ -17,6 +17,7 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { CountDownTimer } from '../../ui/widgets/CountDownTimer';
+import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
 import { RipplesAnimation } from '../../ui/widgets/RipplesAnimation';
 import { TimePickerSpinner } from '../../ui/widgets/TimePickerSpinner';
 import { showTutorialVideoOffer, TutorialVideoLayer } from '../../ui/widgets/TutorialVideo';
@@ -393,29 +394,14 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
 
   return (
     <IonPage ref={page} data-testid={variant.screenName} className="plug-screen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': '#f2f2f2' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="PlugBackButton" aria-label="back" onClick={() => NavigationHelper.pop()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <div style={{ paddingLeft: 4 }}>
-            <div data-testid="PlugName" style={{ fontSize: 18, fontWeight: 700, color: '#1c1c1c' }}>
-              {variant.title(handler)}
-            </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: '#555' }}>
-              <span aria-hidden="true" style={{ width: 6, height: 6, borderRadius: '50%', background: cssColor(variant.statusColor(handler)) }} />
-              <span data-testid="PlugOnlineStatus">{variant.statusTitle(handler)}</span>
-            </div>
-          </div>
-          <IonButtons slot="end">
-            <IonButton data-testid="PlugMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} variant={variant} close={close} />, { label: 'device options' })}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <DeviceAppBar
+        ids={{ back: 'PlugBackButton', name: 'PlugName', status: 'PlugOnlineStatus', menu: 'PlugMenuButton' }}
+        name={variant.title(handler)}
+        status={{ text: variant.statusTitle(handler), color: variant.statusColor(handler) }}
+        onBack={() => NavigationHelper.pop()}
+        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} variant={variant} close={close} />, { label: 'device options' })}
+        look={{ toolbarBackground: '#f2f2f2', nameStyle: { fontSize: 18, fontWeight: 700, color: '#1c1c1c' } }}
+      />
       <IonContent scrollY={false} style={{ '--background': cssColor(shownBackground) } as CSSProperties}>
         <div data-testid="PlugBody" data-background={cssColor(background)} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
           <div style={{ height: 20 }} />

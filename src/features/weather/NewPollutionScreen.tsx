@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { chevronBack, createOutline, ellipsisVertical, homeOutline, leafOutline, locationSharp, removeCircleOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { createOutline, homeOutline, leafOutline, locationSharp, removeCircleOutline } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -13,6 +13,7 @@ import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
 import { TriangleWidget } from '../../ui/widgets/TriangleWidget';
 import { NewPollutionScreenHandler } from './NewPollutionScreenHandler';
 import { PollutionHelper } from './PollutionHelper';
@@ -114,29 +115,14 @@ export function NewPollutionScreen() {
 
   return (
     <IonPage ref={page} data-testid="NewPollutionScreen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton data-testid="PollutionBackButton" aria-label="back" onClick={() => handler.onBackPressed()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <div className="pollution-title">
-            <h1 data-testid="PollutionTitle">{handler.getDeviceName().toLowerCase()}</h1>
-            {status !== '' && (
-              <div className="pollution-status">
-                <span aria-hidden="true" style={{ background: cssColor(handler.getDeviceStatusColor()) }} />
-                <span data-testid="PollutionStatus">{status}</span>
-              </div>
-            )}
-          </div>
-          <IonButtons slot="end">
-            <IonButton data-testid="PollutionMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} close={close} />, { label: 'device options' })}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <DeviceAppBar
+        ids={{ back: 'PollutionBackButton', name: 'PollutionTitle', status: 'PollutionStatus', menu: 'PollutionMenuButton' }}
+        name={handler.getDeviceName().toLowerCase()}
+        status={status === '' ? undefined : { text: status, color: handler.getDeviceStatusColor() }}
+        onBack={() => handler.onBackPressed()}
+        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} close={close} />, { label: 'device options' })}
+        look={{ blockClassName: 'pollution-title', heading: {}, statusClassName: 'pollution-status' }}
+      />
       <IonContent>
         <div className="pollution-body">
           <IndoorCard handler={handler} />
