@@ -59,7 +59,7 @@ export function AcAppBar({ title, status, onBack, onMore }: { title: string; sta
       status={status}
       onBack={onBack}
       onMore={onMore}
-      look={{ toolbarBackground: cssColor(AppColors.homeScreenBgColor), heading: { className: 'ac-title' } }}
+      look={{ toolbarBackground: cssColor(AppColors.homeScreenBgColor), heading: true, nameClassName: 'ac-title' }}
     />
   );
 }

@@ -449,7 +449,7 @@ function TvAppBar({ handler }: { handler: H }) {
       status={{ text: handler.getDeviceStatusTitle(), color: handler.getDeviceStatusColor() }}
       onBack={() => NavigationHelper.pop(false)}
       onMore={() => void DialogHelper.showBottomSheet<void>((close) => <OptionSheet handler={handler} close={close} />, { label: 'device options' })}
-      look={{ toolbarClassName: 'tv-toolbar', blockClassName: 'tv-title-block', heading: { className: 'tv-title' }, statusClassName: 'tv-status', dotClassName: 'tv-status-dot' }}
+      look={{ toolbarClassName: 'tv-toolbar', blockClassName: 'tv-title-block', heading: true, nameClassName: 'tv-title', statusClassName: 'tv-status', dotClassName: 'tv-status-dot' }}
     />
   );
 }

@@ -1,10 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { IonFooter } from '../../ui/ionic/IonFooter';
-import { chevronBack, copyOutline, createOutline, ellipsisVertical, gameControllerOutline, notificationsOutline, receiptOutline, removeCircleOutline, shareSocialOutline, walletOutline } from 'ionicons/icons';
+import { copyOutline, createOutline, gameControllerOutline, notificationsOutline, receiptOutline, removeCircleOutline, shareSocialOutline, walletOutline } from 'ionicons/icons';
 import { useRef, type ComponentType, type CSSProperties, type ReactElement } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
-import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { IonItem } from '../../ui/ionic/IonItem';
@@ -13,6 +12,7 @@ import { IonList } from '../../ui/ionic/IonList';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
 import { PellorDetailScreen } from './PellorDetailScreen';
 import { PellorRewardScreen } from './PellorRewardScreen';
 import { PellorScreenHandler, shareText } from './PellorScreenHandler';
@@ -160,31 +160,20 @@ export function PellorScreen() {
 
   return (
     <IonPage ref={page} data-testid="PellorScreen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': '#fff' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="PellorBackButton" aria-label="back" onClick={() => handler.onBackPressed()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <div style={{ paddingLeft: 4, minWidth: 0 }}>
-            <h1 data-testid="PellorTitle" style={{ margin: 0, fontSize: 18, fontWeight: 700, color: '#1c2b36', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {handler.getAppBarName()}
-            </h1>
-            {row.showsStatus && (
-              <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: '#5b6770' }}>
-                <span data-testid="PellorStatusDot" data-colour={handler.getDeviceOnlineStatusColor().toString(16)} aria-hidden="true" style={{ width: 8, height: 8, borderRadius: '50%', background: cssColor(handler.getDeviceOnlineStatusColor()) }} />
-                <span data-testid="PellorOnlineText">{handler.getDeviceOnlineText()}</span>
-              </div>
-            )}
-          </div>
-          <IonButtons slot="end">
-            <IonButton data-testid="PellorMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <MenuSheet handler={handler} close={close} />, { label: 'purifier options' })}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <DeviceAppBar
+        ids={{ back: 'PellorBackButton', name: 'PellorTitle', status: 'PellorOnlineText', menu: 'PellorMenuButton', dot: 'PellorStatusDot' }}
+        name={handler.getAppBarName()}
+        status={row.showsStatus ? { text: handler.getDeviceOnlineText(), color: handler.getDeviceOnlineStatusColor() } : undefined}
+        onBack={() => handler.onBackPressed()}
+        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <MenuSheet handler={handler} close={close} />, { label: 'purifier options' })}
+        look={{
+          toolbarBackground: '#fff',
+          heading: true,
+          nameStyle: { margin: 0, fontSize: 18, fontWeight: 700, color: '#1c2b36', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+          statusColor: '#5b6770',
+          dotSize: 8,
+        }}
+      />
       <IonContent style={{ '--background': PAGE } as CSSProperties}>{body}</IonContent>
       <IonFooter>
         <nav className="purifier-bottom-bar" aria-label="purifier tabs">

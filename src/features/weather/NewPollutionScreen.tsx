@@ -121,7 +121,7 @@ export function NewPollutionScreen() {
         status={status === '' ? undefined : { text: status, color: handler.getDeviceStatusColor() }}
         onBack={() => handler.onBackPressed()}
         onMore={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} close={close} />, { label: 'device options' })}
-        look={{ blockClassName: 'pollution-title', heading: {}, statusClassName: 'pollution-status' }}
+        look={{ blockClassName: 'pollution-title', heading: true, statusClassName: 'pollution-status' }}
       />
       <IonContent>
         <div className="pollution-body">

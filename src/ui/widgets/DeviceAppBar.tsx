@@ -19,7 +19,8 @@ export interface DeviceAppBarLook {
   toolbarClassName?: string;
   blockClassName?: string;
   /** The name is the page's heading on some screens. */
-  heading?: { className?: string };
+  heading?: boolean;
+  nameClassName?: string;
   nameStyle?: CSSProperties;
   /** With a status class the row and its dot are styled by the screen's sheet, all but the dot's colour. */
   statusClassName?: string;
@@ -39,8 +40,8 @@ export function DeviceAppBar({
 }: {
   ids: DeviceAppBarIds;
   name: string;
-  /** Without it, no online row (a page that does not show the state, or a state not known). */
-  status?: { text: string; color: number };
+  /** Without it, no online row (a page that does not show the state, or a state not known); without a colour, the word alone. */
+  status?: { text: string; color?: number };
   onBack: () => void;
   onMore: () => void;
   look?: DeviceAppBarLook;
@@ -57,15 +58,20 @@ export function DeviceAppBar({
         </IonButtons>
         <div className={look.blockClassName} style={look.blockClassName ? undefined : { paddingLeft: 4, minWidth: 0 }}>
           {look.heading ? (
-            <h1 data-testid={ids.name} className={look.heading.className}>
+            <h1 data-testid={ids.name} className={look.nameClassName} style={look.nameStyle}>
               {name}
             </h1>
           ) : (
-            <div data-testid={ids.name} style={look.nameStyle}>
+            <div data-testid={ids.name} className={look.nameClassName} style={look.nameStyle}>
               {name}
             </div>
           )}
-          {status && (
+          {status && status.color === undefined && (
+            <div data-testid={ids.status} className={look.statusClassName} style={look.statusClassName ? undefined : { fontSize: 12, color: look.statusColor ?? '#555', minHeight: 15 }}>
+              {status.text}
+            </div>
+          )}
+          {status && status.color !== undefined && (
             <div className={look.statusClassName} style={look.statusClassName ? undefined : { display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: look.statusColor ?? '#555' }}>
               <span
                 data-testid={ids.dot}

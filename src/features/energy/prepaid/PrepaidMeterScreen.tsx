@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { calendarOutline, chevronBack, ellipsisVertical, flash, walletOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { calendarOutline, flash, walletOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useHandler } from '../../../core/store/useHandler';
 import { useMainStore } from '../../../core/store/useMainStore';
@@ -16,6 +16,7 @@ import { ProgressDialog } from '../../../ui/ProgressDialog';
 import { ToastHelper } from '../../../ui/ToastHelper';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { useStartOnce } from '../../../ui/useStartOnce';
+import { DeviceAppBar } from '../../../ui/widgets/DeviceAppBar';
 import { BarChartView, type BarChartLook } from '../chart/BarChartView';
 import { yAxisLabels } from '../chart/ConsumptionChartEngine';
 import { periodOf } from '../chart/periods';
@@ -150,28 +151,19 @@ export function PrepaidMeterScreen() {
 
   return (
     <IonPage ref={page} data-testid="PrepaidMeterScreen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': PAGE } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="PrepaidBackButton" aria-label="back" onClick={() => handler.leave()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <div style={{ paddingLeft: 4, minWidth: 0 }}>
-            <h1 data-testid="PrepaidDeviceName" style={{ margin: 0, fontSize: 18, fontWeight: 700, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {handler.deviceName.toLowerCase()}
-            </h1>
-            <div data-testid="PrepaidOnlineStatus" style={{ fontSize: 12, color: MUTED, minHeight: 15 }}>
-              {handler.isOnline.toLowerCase()}
-            </div>
-          </div>
-          <IonButtons slot="end">
-            <IonButton data-testid="PrepaidMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <MeterSheet handler={handler} close={close} />, { label: 'meter options' })}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <DeviceAppBar
+        ids={{ back: 'PrepaidBackButton', name: 'PrepaidDeviceName', status: 'PrepaidOnlineStatus', menu: 'PrepaidMenuButton' }}
+        name={handler.deviceName.toLowerCase()}
+        status={{ text: handler.isOnline.toLowerCase() }}
+        onBack={() => handler.leave()}
+        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <MeterSheet handler={handler} close={close} />, { label: 'meter options' })}
+        look={{
+          toolbarBackground: PAGE,
+          heading: true,
+          nameStyle: { margin: 0, fontSize: 18, fontWeight: 700, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+          statusColor: MUTED,
+        }}
+      />
       <IonContent style={{ '--background': PAGE } as CSSProperties}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '8px 14px 16px', minHeight: '100%', boxSizing: 'border-box' }}>
           <Card testId="PrepaidLiveUsage" icon={flash} title="Live usage" value={`${handler.liveUsage} kW`} />
