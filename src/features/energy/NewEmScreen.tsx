@@ -6,9 +6,6 @@ import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { IonIcon } from '../../ui/ionic/IonIcon';
-import { IonItem } from '../../ui/ionic/IonItem';
-import { IonLabel } from '../../ui/ionic/IonLabel';
-import { IonList } from '../../ui/ionic/IonList';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
@@ -18,6 +15,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
+import { OptionsSheet, type SheetOption } from '../../ui/widgets/OptionsSheet';
 import { NoDeviceWidget } from '../../ui/widgets/NoDeviceWidget';
 import { EnergyMonitorHelper } from './EnergyMonitorHelper';
 import { BarChartView, type BarChartLook } from './chart/BarChartView';
@@ -33,31 +31,16 @@ const CARD = '#ffffff';
 const PAGE = '#f3f5f7';
 const FULL_MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-function OptionsSheet({ handler, close }: { handler: EmScreenHandler; close: CloseOverlay<void> }) {
+function EmOptionsSheet({ handler, close }: { handler: EmScreenHandler; close: CloseOverlay<void> }) {
   const isShared = handler.isDeviceShared();
-  const entry = (testId: string, icon: string, label: string, act: () => void) => (
-    <IonItem
-      button
-      detail={false}
-      data-testid={testId}
-      onClick={() => {
-        close();
-        act();
-      }}
-    >
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
-      <IonLabel>{label}</IonLabel>
-    </IonItem>
-  );
-  return (
-    <IonList data-testid="EmOptionsSheet" style={{ paddingBottom: 16 }}>
-      {!isShared && entry('MenuRename', createOutline, 'rename device', () => handler.onDeviceRename())}
-      {entry('MenuRemove', removeCircleOutline, 'remove device', () => handler.onDeviceRemove())}
-      {!isShared && entry('MenuShare', shareSocialOutline, 'share device', () => handler.onDeviceShare())}
-      {entry('MenuViewId', gameControllerOutline, 'view data id', () => handler.onViewDeviceId())}
-      {!isShared && handler.isShareableLinkVisible() && entry('MenuSharingLink', shareSocialOutline, 'generate sharing link', () => handler.onGenerateDeviceShareableLink())}
-    </IonList>
-  );
+  const options: SheetOption[] = [
+    { testId: 'MenuRename', start: createOutline, label: 'rename device', act: () => handler.onDeviceRename(), hidden: isShared },
+    { testId: 'MenuRemove', start: removeCircleOutline, label: 'remove device', act: () => handler.onDeviceRemove() },
+    { testId: 'MenuShare', start: shareSocialOutline, label: 'share device', act: () => handler.onDeviceShare(), hidden: isShared },
+    { testId: 'MenuViewId', start: gameControllerOutline, label: 'view data id', act: () => handler.onViewDeviceId() },
+    { testId: 'MenuSharingLink', start: shareSocialOutline, label: 'generate sharing link', act: () => handler.onGenerateDeviceShareableLink(), hidden: isShared || !handler.isShareableLinkVisible() },
+  ];
+  return <OptionsSheet testId="EmOptionsSheet" options={options} close={close} />;
 }
 
 function Pill({ testId, icon, title, value }: { testId: string; icon: string; title: string; value: string }) {
@@ -176,7 +159,7 @@ export function NewEmScreen() {
         name={appState.tavrinDeviceName.toLowerCase()}
         status={{ text: handler.isOnline, color: handler.getDeviceStatusColor() }}
         onBack={() => handler.leave()}
-        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} close={close} />, { label: 'device options' })}
+        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <EmOptionsSheet handler={handler} close={close} />, { label: 'device options' })}
         look={{
           toolbarBackground: PAGE,
           nameStyle: { fontSize: 18, fontWeight: 700, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },

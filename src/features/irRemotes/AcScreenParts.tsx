@@ -2,11 +2,8 @@ import { createOutline, gameControllerOutline, removeCircleOutline, shareSocialO
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
-import { IonItem } from '../../ui/ionic/IonItem';
-import { IonLabel } from '../../ui/ionic/IonLabel';
-import { IonList } from '../../ui/ionic/IonList';
 import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
+import { OptionsSheet, type SheetOption } from '../../ui/widgets/OptionsSheet';
 import type { ACDetailsScreenHandler } from './ACDetailsScreenHandler';
 
 // What every page of the AC remote shares: its app bar and the device menu it opens.
@@ -16,34 +13,18 @@ type H = ACDetailsScreenHandler;
 /** The device menu; "retrain device" only from the control page, and only for the owner. */
 function OptionSheet({ handler, showRetrain, close }: { handler: H; showRetrain: boolean; close: CloseOverlay<void> }) {
   const isShared = handler.isDeviceShared();
-  const entry = (testId: string, icon: string, label: string, act: () => void) => (
-    <IonItem
-      button
-      detail={false}
-      data-testid={testId}
-      onClick={() => {
-        close();
-        act();
-      }}
-    >
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
-      <IonLabel>{label}</IonLabel>
-    </IonItem>
-  );
-  return (
-    <IonList data-testid="AcOptionSheet" style={{ paddingBottom: 16 }}>
-      {!isShared && entry('MenuRename', createOutline, 'rename device', () => handler.onDeviceRename())}
-      {entry('MenuRemove', removeCircleOutline, 'remove device', () => handler.onDeviceRemove())}
-      {!isShared && entry('MenuShare', shareSocialOutline, 'share device', () => handler.onDeviceShare())}
-      {showRetrain &&
-        !isShared &&
-        entry('MenuRetrain', gameControllerOutline, 'retrain device', () => {
-          handler.showRetrainStartedToast();
-          void handler.onDeviceRetrain();
-        })}
-      {!isShared && handler.isShareableLinkVisible() && entry('MenuSharingLink', shareSocialOutline, 'generate sharing link', () => handler.onGenerateDeviceShareableLink())}
-    </IonList>
-  );
+  const retrain = () => {
+    handler.showRetrainStartedToast();
+    void handler.onDeviceRetrain();
+  };
+  const options: SheetOption[] = [
+    { testId: 'MenuRename', start: createOutline, label: 'rename device', act: () => handler.onDeviceRename(), hidden: isShared },
+    { testId: 'MenuRemove', start: removeCircleOutline, label: 'remove device', act: () => handler.onDeviceRemove() },
+    { testId: 'MenuShare', start: shareSocialOutline, label: 'share device', act: () => handler.onDeviceShare(), hidden: isShared },
+    { testId: 'MenuRetrain', start: gameControllerOutline, label: 'retrain device', act: retrain, hidden: !showRetrain || isShared },
+    { testId: 'MenuSharingLink', start: shareSocialOutline, label: 'generate sharing link', act: () => handler.onGenerateDeviceShareableLink(), hidden: isShared || !handler.isShareableLinkVisible() },
+  ];
+  return <OptionsSheet testId="AcOptionSheet" options={options} close={close} />;
 }
 
 export function openOptionSheet(handler: H, showRetrain: boolean): void {

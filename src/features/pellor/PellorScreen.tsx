@@ -1,18 +1,17 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonFooter } from '../../ui/ionic/IonFooter';
 import { copyOutline, createOutline, gameControllerOutline, notificationsOutline, receiptOutline, removeCircleOutline, shareSocialOutline, walletOutline } from 'ionicons/icons';
-import { useRef, type ComponentType, type CSSProperties, type ReactElement } from 'react';
+import { useRef, type ComponentType, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { IonIcon } from '../../ui/ionic/IonIcon';
-import { IonItem } from '../../ui/ionic/IonItem';
-import { IonLabel } from '../../ui/ionic/IonLabel';
 import { IonList } from '../../ui/ionic/IonList';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
+import { optionRows, type SheetOption } from '../../ui/widgets/OptionsSheet';
 import { PellorDetailScreen } from './PellorDetailScreen';
 import { PellorRewardScreen } from './PellorRewardScreen';
 import { PellorScreenHandler, shareText } from './PellorScreenHandler';
@@ -81,36 +80,24 @@ function DeviceIdDialog({ handler }: { handler: PellorScreenHandler }) {
 }
 
 function MenuSheet({ handler, close }: { handler: PellorScreenHandler; close: CloseOverlay<void> }) {
-  const item = (testId: string, icon: string | null, label: string, act: () => void) => (
-    <IonItem
-      key={testId}
-      button
-      detail={false}
-      data-testid={testId}
-      onClick={() => {
-        close();
-        act();
-      }}
-    >
-      <span slot="start" style={{ display: 'flex' }}>
-        {icon ? <IonIcon icon={icon} aria-hidden="true" /> : <RewardIcon />}
-      </span>
-      <IonLabel>{label}</IonLabel>
-    </IonItem>
+  const reward = (
+    <span slot="start" style={{ display: 'flex' }}>
+      <RewardIcon />
+    </span>
   );
-  const entries: Record<Exclude<MenuEntry, 'invite'>, () => ReactElement> = {
-    reward: () => item('PellorMenuReward', null, 'reward', () => handler.onReward()),
-    rename: () => item('PellorMenuRename', createOutline, 'rename device', () => handler.onDeviceRename()),
-    remove: () => item('PellorMenuRemove', removeCircleOutline, 'remove device', () => handler.onDeviceRemove()),
-    share: () => item('PellorMenuShare', shareSocialOutline, 'share device', () => handler.onDeviceShare()),
-    viewId: () => item('PellorMenuViewId', gameControllerOutline, 'view data id and password', () => void DialogHelper.showDialog<void>(() => <DeviceIdDialog handler={handler} />, { label: 'device id and password' })),
-    sharingLink: () => item('PellorMenuSharingLink', shareSocialOutline, 'generate sharing link', () => handler.onGenerateDeviceShareableLink()),
+  const entries: Record<Exclude<MenuEntry, 'invite'>, SheetOption> = {
+    reward: { testId: 'PellorMenuReward', start: reward, label: 'reward', act: () => handler.onReward() },
+    rename: { testId: 'PellorMenuRename', start: createOutline, label: 'rename device', act: () => handler.onDeviceRename() },
+    remove: { testId: 'PellorMenuRemove', start: removeCircleOutline, label: 'remove device', act: () => handler.onDeviceRemove() },
+    share: { testId: 'PellorMenuShare', start: shareSocialOutline, label: 'share device', act: () => handler.onDeviceShare() },
+    viewId: { testId: 'PellorMenuViewId', start: gameControllerOutline, label: 'view data id and password', act: () => void DialogHelper.showDialog<void>(() => <DeviceIdDialog handler={handler} />, { label: 'device id and password' }) },
+    sharingLink: { testId: 'PellorMenuSharingLink', start: shareSocialOutline, label: 'generate sharing link', act: () => handler.onGenerateDeviceShareableLink() },
   };
   const shown = handler.menu();
   return (
     <div data-testid="PellorMenuSheet" style={{ paddingBottom: 16 }}>
       {shown.includes('invite') && <InviteCard handler={handler} />}
-      <IonList>{shown.filter((entry) => entry !== 'invite').map((entry) => entries[entry as Exclude<MenuEntry, 'invite'>]())}</IonList>
+      <IonList>{optionRows(shown.filter((entry) => entry !== 'invite').map((entry) => entries[entry as Exclude<MenuEntry, 'invite'>]), close)}</IonList>
     </div>
   );
 }

@@ -5,9 +5,6 @@ import { useHandler } from '../../../core/store/useHandler';
 import { useMainStore } from '../../../core/store/useMainStore';
 import { DialogHelper, type CloseOverlay } from '../../../ui/DialogHelper';
 import { IonIcon } from '../../../ui/ionic/IonIcon';
-import { IonItem } from '../../../ui/ionic/IonItem';
-import { IonLabel } from '../../../ui/ionic/IonLabel';
-import { IonList } from '../../../ui/ionic/IonList';
 import { useRouteSettings } from '../../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../../ui/navigation/useSystemBack';
 import { NetworkErrorWidget } from '../../../ui/NetworkErrorWidget';
@@ -17,6 +14,7 @@ import { ToastHelper } from '../../../ui/ToastHelper';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { useStartOnce } from '../../../ui/useStartOnce';
 import { DeviceAppBar } from '../../../ui/widgets/DeviceAppBar';
+import { OptionsSheet, type SheetOption } from '../../../ui/widgets/OptionsSheet';
 import { BarChartView, type BarChartLook } from '../chart/BarChartView';
 import { yAxisLabels } from '../chart/ConsumptionChartEngine';
 import { periodOf } from '../chart/periods';
@@ -30,28 +28,16 @@ const PAGE = '#f3f5f7';
 const FULL_MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 function MeterSheet({ handler, close }: { handler: PrepaidMeterEmScreenHandler; close: CloseOverlay<void> }) {
-  const entry = (testId: string, label: string, act: () => void) => (
-    <IonItem
-      button
-      detail={false}
-      data-testid={testId}
-      onClick={() => {
-        close();
-        act();
-      }}
-    >
-      <span slot="start" aria-hidden="true" style={{ fontSize: 20, fontWeight: 700, width: 24, textAlign: 'center', color: INK }}>
-        ₹
-      </span>
-      <IonLabel>{label}</IonLabel>
-    </IonItem>
+  const rupee = (
+    <span slot="start" aria-hidden="true" style={{ fontSize: 20, fontWeight: 700, width: 24, textAlign: 'center', color: INK }}>
+      ₹
+    </span>
   );
-  return (
-    <IonList data-testid="PrepaidMeterSheet" style={{ paddingBottom: 16 }}>
-      {entry('PrepaidSheetTransactions', 'transactions', () => handler.openTransactions())}
-      {handler.isUserRechargeable() && entry('PrepaidSheetRecharge', 'recharge', () => handler.openRecharge())}
-    </IonList>
-  );
+  const options: SheetOption[] = [
+    { testId: 'PrepaidSheetTransactions', start: rupee, label: 'transactions', act: () => handler.openTransactions() },
+    { testId: 'PrepaidSheetRecharge', start: rupee, label: 'recharge', act: () => handler.openRecharge(), hidden: !handler.isUserRechargeable() },
+  ];
+  return <OptionsSheet testId="PrepaidMeterSheet" options={options} close={close} />;
 }
 
 function Card({ testId, icon, title, value }: { testId: string; icon?: string; title: string; value: string }) {
