@@ -1,15 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { calendarOutline, chevronBack, createOutline, ellipsisVertical, flash, gameControllerOutline, removeCircleOutline, shareSocialOutline, snowOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { calendarOutline, createOutline, flash, gameControllerOutline, removeCircleOutline, shareSocialOutline, snowOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { doubleText } from '../../core/json/jsonText';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
-import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { IonIcon } from '../../ui/ionic/IonIcon';
-import { IonItem } from '../../ui/ionic/IonItem';
-import { IonLabel } from '../../ui/ionic/IonLabel';
-import { IonList } from '../../ui/ionic/IonList';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
@@ -18,6 +14,8 @@ import { ProgressDialog } from '../../ui/ProgressDialog';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
+import { OptionsSheet, type SheetOption } from '../../ui/widgets/OptionsSheet';
 import { NoDeviceWidget } from '../../ui/widgets/NoDeviceWidget';
 import { EnergyMonitorHelper } from './EnergyMonitorHelper';
 import { BarChartView, type BarChartLook } from './chart/BarChartView';
@@ -33,31 +31,16 @@ const CARD = '#ffffff';
 const PAGE = '#f3f5f7';
 const FULL_MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-function OptionsSheet({ handler, close }: { handler: EmScreenHandler; close: CloseOverlay<void> }) {
+function EmOptionsSheet({ handler, close }: { handler: EmScreenHandler; close: CloseOverlay<void> }) {
   const isShared = handler.isDeviceShared();
-  const entry = (testId: string, icon: string, label: string, act: () => void) => (
-    <IonItem
-      button
-      detail={false}
-      data-testid={testId}
-      onClick={() => {
-        close();
-        act();
-      }}
-    >
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
-      <IonLabel>{label}</IonLabel>
-    </IonItem>
-  );
-  return (
-    <IonList data-testid="EmOptionsSheet" style={{ paddingBottom: 16 }}>
-      {!isShared && entry('MenuRename', createOutline, 'rename device', () => handler.onDeviceRename())}
-      {entry('MenuRemove', removeCircleOutline, 'remove device', () => handler.onDeviceRemove())}
-      {!isShared && entry('MenuShare', shareSocialOutline, 'share device', () => handler.onDeviceShare())}
-      {entry('MenuViewId', gameControllerOutline, 'view data id', () => handler.onViewDeviceId())}
-      {!isShared && handler.isShareableLinkVisible() && entry('MenuSharingLink', shareSocialOutline, 'generate sharing link', () => handler.onGenerateDeviceShareableLink())}
-    </IonList>
-  );
+  const options: SheetOption[] = [
+    { testId: 'MenuRename', start: createOutline, label: 'rename device', act: () => handler.onDeviceRename(), hidden: isShared },
+    { testId: 'MenuRemove', start: removeCircleOutline, label: 'remove device', act: () => handler.onDeviceRemove() },
+    { testId: 'MenuShare', start: shareSocialOutline, label: 'share device', act: () => handler.onDeviceShare(), hidden: isShared },
+    { testId: 'MenuViewId', start: gameControllerOutline, label: 'view data id', act: () => handler.onViewDeviceId() },
+    { testId: 'MenuSharingLink', start: shareSocialOutline, label: 'generate sharing link', act: () => handler.onGenerateDeviceShareableLink(), hidden: isShared || !handler.isShareableLinkVisible() },
+  ];
+  return <OptionsSheet testId="EmOptionsSheet" options={options} close={close} />;
 }
 
 function Pill({ testId, icon, title, value }: { testId: string; icon: string; title: string; value: string }) {
@@ -171,29 +154,19 @@ export function NewEmScreen() {
 
   return (
     <IonPage ref={page} data-testid="NewEmScreen" className="em-screen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': PAGE } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="EmBackButton" aria-label="back" onClick={() => handler.leave()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <div style={{ paddingLeft: 4, minWidth: 0 }}>
-            <div data-testid="EmDeviceName" style={{ fontSize: 18, fontWeight: 700, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {appState.tavrinDeviceName.toLowerCase()}
-            </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: MUTED }}>
-              <span data-testid="EmStatusDot" data-colour={handler.getDeviceStatusColor().toString(16)} aria-hidden="true" style={{ width: 8, height: 8, borderRadius: '50%', background: cssColor(handler.getDeviceStatusColor()) }} />
-              <span data-testid="EmOnlineStatus">{handler.isOnline}</span>
-            </div>
-          </div>
-          <IonButtons slot="end">
-            <IonButton data-testid="EmMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} close={close} />, { label: 'device options' })}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <DeviceAppBar
+        ids={{ back: 'EmBackButton', name: 'EmDeviceName', status: 'EmOnlineStatus', menu: 'EmMenuButton', dot: 'EmStatusDot' }}
+        name={appState.tavrinDeviceName.toLowerCase()}
+        status={{ text: handler.isOnline, color: handler.getDeviceStatusColor() }}
+        onBack={() => handler.leave()}
+        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <EmOptionsSheet handler={handler} close={close} />, { label: 'device options' })}
+        look={{
+          toolbarBackground: PAGE,
+          nameStyle: { fontSize: 18, fontWeight: 700, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+          statusColor: MUTED,
+          dotSize: 8,
+        }}
+      />
       <IonContent style={{ '--background': PAGE } as CSSProperties}>
         <div data-testid="EmBody" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '8px 14px 16px', minHeight: '100%', boxSizing: 'border-box' }}>
           <Pill testId="EmLiveUsage" icon={flash} title="live usage" value={EnergyMonitorHelper.getConsumedData(appState)} />

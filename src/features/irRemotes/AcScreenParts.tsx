@@ -1,13 +1,9 @@
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
-import { chevronBack, createOutline, ellipsisVertical, gameControllerOutline, removeCircleOutline, shareSocialOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { createOutline, gameControllerOutline, removeCircleOutline, shareSocialOutline } from 'ionicons/icons';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
-import { IonItem } from '../../ui/ionic/IonItem';
-import { IonLabel } from '../../ui/ionic/IonLabel';
-import { IonList } from '../../ui/ionic/IonList';
+import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
+import { OptionsSheet, type SheetOption } from '../../ui/widgets/OptionsSheet';
 import type { ACDetailsScreenHandler } from './ACDetailsScreenHandler';
 
 // What every page of the AC remote shares: its app bar and the device menu it opens.
@@ -17,34 +13,18 @@ type H = ACDetailsScreenHandler;
 /** The device menu; "retrain device" only from the control page, and only for the owner. */
 function OptionSheet({ handler, showRetrain, close }: { handler: H; showRetrain: boolean; close: CloseOverlay<void> }) {
   const isShared = handler.isDeviceShared();
-  const entry = (testId: string, icon: string, label: string, act: () => void) => (
-    <IonItem
-      button
-      detail={false}
-      data-testid={testId}
-      onClick={() => {
-        close();
-        act();
-      }}
-    >
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
-      <IonLabel>{label}</IonLabel>
-    </IonItem>
-  );
-  return (
-    <IonList data-testid="AcOptionSheet" style={{ paddingBottom: 16 }}>
-      {!isShared && entry('MenuRename', createOutline, 'rename device', () => handler.onDeviceRename())}
-      {entry('MenuRemove', removeCircleOutline, 'remove device', () => handler.onDeviceRemove())}
-      {!isShared && entry('MenuShare', shareSocialOutline, 'share device', () => handler.onDeviceShare())}
-      {showRetrain &&
-        !isShared &&
-        entry('MenuRetrain', gameControllerOutline, 'retrain device', () => {
-          handler.showRetrainStartedToast();
-          void handler.onDeviceRetrain();
-        })}
-      {!isShared && handler.isShareableLinkVisible() && entry('MenuSharingLink', shareSocialOutline, 'generate sharing link', () => handler.onGenerateDeviceShareableLink())}
-    </IonList>
-  );
+  const retrain = () => {
+    handler.showRetrainStartedToast();
+    void handler.onDeviceRetrain();
+  };
+  const options: SheetOption[] = [
+    { testId: 'MenuRename', start: createOutline, label: 'rename device', act: () => handler.onDeviceRename(), hidden: isShared },
+    { testId: 'MenuRemove', start: removeCircleOutline, label: 'remove device', act: () => handler.onDeviceRemove() },
+    { testId: 'MenuShare', start: shareSocialOutline, label: 'share device', act: () => handler.onDeviceShare(), hidden: isShared },
+    { testId: 'MenuRetrain', start: gameControllerOutline, label: 'retrain device', act: retrain, hidden: !showRetrain || isShared },
+    { testId: 'MenuSharingLink', start: shareSocialOutline, label: 'generate sharing link', act: () => handler.onGenerateDeviceShareableLink(), hidden: isShared || !handler.isShareableLinkVisible() },
+  ];
+  return <OptionsSheet testId="AcOptionSheet" options={options} close={close} />;
 }
 
 export function openOptionSheet(handler: H, showRetrain: boolean): void {
@@ -54,31 +34,14 @@ export function openOptionSheet(handler: H, showRetrain: boolean): void {
 /** The app bar of every page: back, the title (with the online state on the control page), more. */
 export function AcAppBar({ title, status, onBack, onMore }: { title: string; status?: { text: string; color: number }; onBack: () => void; onMore: () => void }) {
   return (
-    <IonHeader>
-      <IonToolbar style={{ '--background': cssColor(AppColors.homeScreenBgColor) } as CSSProperties}>
-        <IonButtons slot="start">
-          <IonButton data-testid="AcBackButton" aria-label="back" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-        <div style={{ paddingLeft: 4, minWidth: 0 }}>
-          <h1 data-testid="AcTitle" className="ac-title">
-            {title}
-          </h1>
-          {status && (
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: '#555' }}>
-              <span aria-hidden="true" style={{ width: 6, height: 6, borderRadius: '50%', background: cssColor(status.color) }} />
-              <span data-testid="AcOnlineStatus">{status.text}</span>
-            </div>
-          )}
-        </div>
-        <IonButtons slot="end">
-          <IonButton data-testid="AcMenuButton" aria-label="options" onClick={onMore}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <DeviceAppBar
+      ids={{ back: 'AcBackButton', name: 'AcTitle', status: 'AcOnlineStatus', menu: 'AcMenuButton' }}
+      name={title}
+      status={status}
+      onBack={onBack}
+      onMore={onMore}
+      look={{ toolbarBackground: cssColor(AppColors.homeScreenBgColor), heading: true, nameClassName: 'ac-title' }}
+    />
   );
 }
 

@@ -1,12 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import {
   addOutline,
   arrowUndoOutline,
   bookOutline,
-  chevronBack,
   createOutline,
   cubeOutline,
-  ellipsisVertical,
   enterOutline,
   exitOutline,
   gameControllerOutline,
@@ -28,16 +26,14 @@ import {
 import { useRef, type ReactNode } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
-import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { IonIcon } from '../../ui/ionic/IonIcon';
-import { IonItem } from '../../ui/ionic/IonItem';
-import { IonLabel } from '../../ui/ionic/IonLabel';
-import { IonList } from '../../ui/ionic/IonList';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
+import { OptionsSheet, type SheetOption } from '../../ui/widgets/OptionsSheet';
 import { usePress } from '../home/usePress';
 import { openShareDeviceScreen } from '../sharing/openShareScreens';
 import { IrBlasterPicture, RemoteWithFlash } from './IrPictures';
@@ -418,60 +414,26 @@ function TvSetUpPage({ handler }: { handler: H }) {
 
 function OptionSheet({ handler, close }: { handler: H; close: CloseOverlay<void> }) {
   const isShared = handler.isDeviceShared();
-  const entry = (testId: string, icon: string, label: string, act: () => void) => (
-    <IonItem
-      button
-      detail={false}
-      data-testid={testId}
-      onClick={() => {
-        close();
-        act();
-      }}
-    >
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
-      <IonLabel>{label}</IonLabel>
-    </IonItem>
-  );
-  return (
-    <IonList data-testid="TvOptionSheet" style={{ paddingBottom: 16 }}>
-      {!isShared && entry('MenuRename', createOutline, 'rename device', () => handler.onDeviceRename())}
-      {entry('MenuRemove', removeCircleOutline, 'remove device', () => handler.onDeviceRemove())}
-      {!isShared && entry('MenuShare', shareSocialOutline, 'share device', () => handler.onDeviceShare())}
-      {!isShared && entry('MenuRetrain', gameControllerOutline, 'retrain device', () => void handler.onDeviceRetrain())}
-      {!isShared && handler.isShareableLinkVisible() && entry('MenuSharingLink', shareSocialOutline, 'generate sharing link', () => handler.onGenerateDeviceShareableLink())}
-    </IonList>
-  );
+  const options: SheetOption[] = [
+    { testId: 'MenuRename', start: createOutline, label: 'rename device', act: () => handler.onDeviceRename(), hidden: isShared },
+    { testId: 'MenuRemove', start: removeCircleOutline, label: 'remove device', act: () => handler.onDeviceRemove() },
+    { testId: 'MenuShare', start: shareSocialOutline, label: 'share device', act: () => handler.onDeviceShare(), hidden: isShared },
+    { testId: 'MenuRetrain', start: gameControllerOutline, label: 'retrain device', act: () => void handler.onDeviceRetrain(), hidden: isShared },
+    { testId: 'MenuSharingLink', start: shareSocialOutline, label: 'generate sharing link', act: () => handler.onGenerateDeviceShareableLink(), hidden: isShared || !handler.isShareableLinkVisible() },
+  ];
+  return <OptionsSheet testId="TvOptionSheet" options={options} close={close} />;
 }
 
 function TvAppBar({ handler }: { handler: H }) {
   return (
-    <IonHeader>
-      <IonToolbar className="tv-toolbar">
-        <IonButtons slot="start">
-          <IonButton data-testid="TvBackButton" aria-label="back" onClick={() => NavigationHelper.pop(false)}>
-            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-        <div className="tv-title-block">
-          <h1 data-testid="TvTitle" className="tv-title">
-            {handler.getDeviceName()}
-          </h1>
-          <div className="tv-status">
-            <span aria-hidden="true" className="tv-status-dot" style={{ background: cssColor(handler.getDeviceStatusColor()) }} />
-            <span data-testid="TvOnlineStatus">{handler.getDeviceStatusTitle()}</span>
-          </div>
-        </div>
-        <IonButtons slot="end">
-          <IonButton
-            data-testid="TvMenuButton"
-            aria-label="options"
-            onClick={() => void DialogHelper.showBottomSheet<void>((close) => <OptionSheet handler={handler} close={close} />, { label: 'device options' })}
-          >
-            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <DeviceAppBar
+      ids={{ back: 'TvBackButton', name: 'TvTitle', status: 'TvOnlineStatus', menu: 'TvMenuButton' }}
+      name={handler.getDeviceName()}
+      status={{ text: handler.getDeviceStatusTitle(), color: handler.getDeviceStatusColor() }}
+      onBack={() => NavigationHelper.pop(false)}
+      onMore={() => void DialogHelper.showBottomSheet<void>((close) => <OptionSheet handler={handler} close={close} />, { label: 'device options' })}
+      look={{ toolbarClassName: 'tv-toolbar', blockClassName: 'tv-title-block', heading: true, nameClassName: 'tv-title', statusClassName: 'tv-status', dotClassName: 'tv-status-dot' }}
+    />
   );
 }
 

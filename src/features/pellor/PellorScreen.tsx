@@ -1,18 +1,17 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { IonFooter } from '../../ui/ionic/IonFooter';
-import { chevronBack, copyOutline, createOutline, ellipsisVertical, gameControllerOutline, notificationsOutline, receiptOutline, removeCircleOutline, shareSocialOutline, walletOutline } from 'ionicons/icons';
-import { useRef, type ComponentType, type CSSProperties, type ReactElement } from 'react';
+import { copyOutline, createOutline, gameControllerOutline, notificationsOutline, receiptOutline, removeCircleOutline, shareSocialOutline, walletOutline } from 'ionicons/icons';
+import { useRef, type ComponentType, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
-import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { IonIcon } from '../../ui/ionic/IonIcon';
-import { IonItem } from '../../ui/ionic/IonItem';
-import { IonLabel } from '../../ui/ionic/IonLabel';
 import { IonList } from '../../ui/ionic/IonList';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
+import { optionRows, type SheetOption } from '../../ui/widgets/OptionsSheet';
 import { PellorDetailScreen } from './PellorDetailScreen';
 import { PellorRewardScreen } from './PellorRewardScreen';
 import { PellorScreenHandler, shareText } from './PellorScreenHandler';
@@ -81,36 +80,24 @@ function DeviceIdDialog({ handler }: { handler: PellorScreenHandler }) {
 }
 
 function MenuSheet({ handler, close }: { handler: PellorScreenHandler; close: CloseOverlay<void> }) {
-  const item = (testId: string, icon: string | null, label: string, act: () => void) => (
-    <IonItem
-      key={testId}
-      button
-      detail={false}
-      data-testid={testId}
-      onClick={() => {
-        close();
-        act();
-      }}
-    >
-      <span slot="start" style={{ display: 'flex' }}>
-        {icon ? <IonIcon icon={icon} aria-hidden="true" /> : <RewardIcon />}
-      </span>
-      <IonLabel>{label}</IonLabel>
-    </IonItem>
+  const reward = (
+    <span slot="start" style={{ display: 'flex' }}>
+      <RewardIcon />
+    </span>
   );
-  const entries: Record<Exclude<MenuEntry, 'invite'>, () => ReactElement> = {
-    reward: () => item('PellorMenuReward', null, 'reward', () => handler.onReward()),
-    rename: () => item('PellorMenuRename', createOutline, 'rename device', () => handler.onDeviceRename()),
-    remove: () => item('PellorMenuRemove', removeCircleOutline, 'remove device', () => handler.onDeviceRemove()),
-    share: () => item('PellorMenuShare', shareSocialOutline, 'share device', () => handler.onDeviceShare()),
-    viewId: () => item('PellorMenuViewId', gameControllerOutline, 'view data id and password', () => void DialogHelper.showDialog<void>(() => <DeviceIdDialog handler={handler} />, { label: 'device id and password' })),
-    sharingLink: () => item('PellorMenuSharingLink', shareSocialOutline, 'generate sharing link', () => handler.onGenerateDeviceShareableLink()),
+  const entries: Record<Exclude<MenuEntry, 'invite'>, SheetOption> = {
+    reward: { testId: 'PellorMenuReward', start: reward, label: 'reward', act: () => handler.onReward() },
+    rename: { testId: 'PellorMenuRename', start: createOutline, label: 'rename device', act: () => handler.onDeviceRename() },
+    remove: { testId: 'PellorMenuRemove', start: removeCircleOutline, label: 'remove device', act: () => handler.onDeviceRemove() },
+    share: { testId: 'PellorMenuShare', start: shareSocialOutline, label: 'share device', act: () => handler.onDeviceShare() },
+    viewId: { testId: 'PellorMenuViewId', start: gameControllerOutline, label: 'view data id and password', act: () => void DialogHelper.showDialog<void>(() => <DeviceIdDialog handler={handler} />, { label: 'device id and password' }) },
+    sharingLink: { testId: 'PellorMenuSharingLink', start: shareSocialOutline, label: 'generate sharing link', act: () => handler.onGenerateDeviceShareableLink() },
   };
   const shown = handler.menu();
   return (
     <div data-testid="PellorMenuSheet" style={{ paddingBottom: 16 }}>
       {shown.includes('invite') && <InviteCard handler={handler} />}
-      <IonList>{shown.filter((entry) => entry !== 'invite').map((entry) => entries[entry as Exclude<MenuEntry, 'invite'>]())}</IonList>
+      <IonList>{optionRows(shown.filter((entry) => entry !== 'invite').map((entry) => entries[entry as Exclude<MenuEntry, 'invite'>]), close)}</IonList>
     </div>
   );
 }
@@ -160,31 +147,20 @@ export function PellorScreen() {
 
   return (
     <IonPage ref={page} data-testid="PellorScreen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': '#fff' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="PellorBackButton" aria-label="back" onClick={() => handler.onBackPressed()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <div style={{ paddingLeft: 4, minWidth: 0 }}>
-            <h1 data-testid="PellorTitle" style={{ margin: 0, fontSize: 18, fontWeight: 700, color: '#1c2b36', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {handler.getAppBarName()}
-            </h1>
-            {row.showsStatus && (
-              <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: '#5b6770' }}>
-                <span data-testid="PellorStatusDot" data-colour={handler.getDeviceOnlineStatusColor().toString(16)} aria-hidden="true" style={{ width: 8, height: 8, borderRadius: '50%', background: cssColor(handler.getDeviceOnlineStatusColor()) }} />
-                <span data-testid="PellorOnlineText">{handler.getDeviceOnlineText()}</span>
-              </div>
-            )}
-          </div>
-          <IonButtons slot="end">
-            <IonButton data-testid="PellorMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <MenuSheet handler={handler} close={close} />, { label: 'purifier options' })}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <DeviceAppBar
+        ids={{ back: 'PellorBackButton', name: 'PellorTitle', status: 'PellorOnlineText', menu: 'PellorMenuButton', dot: 'PellorStatusDot' }}
+        name={handler.getAppBarName()}
+        status={row.showsStatus ? { text: handler.getDeviceOnlineText(), color: handler.getDeviceOnlineStatusColor() } : undefined}
+        onBack={() => handler.onBackPressed()}
+        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <MenuSheet handler={handler} close={close} />, { label: 'purifier options' })}
+        look={{
+          toolbarBackground: '#fff',
+          heading: true,
+          nameStyle: { margin: 0, fontSize: 18, fontWeight: 700, color: '#1c2b36', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+          statusColor: '#5b6770',
+          dotSize: 8,
+        }}
+      />
       <IonContent style={{ '--background': PAGE } as CSSProperties}>{body}</IonContent>
       <IonFooter>
         <nav className="purifier-bottom-bar" aria-label="purifier tabs">

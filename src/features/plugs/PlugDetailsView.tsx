@@ -1,10 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
-import { IonItem } from '../../ui/ionic/IonItem';
-import { IonLabel } from '../../ui/ionic/IonLabel';
-import { IonList } from '../../ui/ionic/IonList';
 import { IonFooter } from '../../ui/ionic/IonFooter';
-import { calendarOutline, chevronBack, createOutline, ellipsisVertical, gameControllerOutline, removeCircleOutline, shareSocialOutline, timerOutline, trashOutline } from 'ionicons/icons';
+import { calendarOutline, createOutline, gameControllerOutline, removeCircleOutline, shareSocialOutline, timerOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { openShareDeviceScreen, openTavrinDeviceShareScreen } from '../sharing/openShareScreens';
 import { NewPlugScheduleScreen } from '../plugSchedules/NewPlugScheduleScreen';
@@ -17,6 +14,8 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { CountDownTimer } from '../../ui/widgets/CountDownTimer';
+import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
+import { OptionsSheet, type SheetOption } from '../../ui/widgets/OptionsSheet';
 import { RipplesAnimation } from '../../ui/widgets/RipplesAnimation';
 import { TimePickerSpinner } from '../../ui/widgets/TimePickerSpinner';
 import { showTutorialVideoOffer, TutorialVideoLayer } from '../../ui/widgets/TutorialVideo';
@@ -177,31 +176,16 @@ function TimerSheet({ handler, variant, defaultTime, close }: SheetProps) {
   );
 }
 
-function OptionsSheet({ handler, variant, close }: { handler: H; variant: PlugVariant; close: CloseOverlay<void> }) {
+function PlugOptionsSheet({ handler, variant, close }: { handler: H; variant: PlugVariant; close: CloseOverlay<void> }) {
   const isShared = handler.isDeviceShared(variant.isDeviceCloud);
   const showLink = variant.hasSharingLink && !isShared && handler.isShareableLinkVisible();
-  const entry = (testId: string, icon: string, label: string, act: () => void) => (
-    <IonItem
-      button
-      detail={false}
-      data-testid={testId}
-      onClick={() => {
-        close();
-        act();
-      }}
-    >
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
-      <IonLabel>{label}</IonLabel>
-    </IonItem>
-  );
-  return (
-    <IonList data-testid="PlugOptionsSheet" style={{ paddingBottom: 16 }}>
-      {!isShared && entry('MenuRename', createOutline, 'rename device', () => variant.rename(handler))}
-      {entry('MenuRemove', removeCircleOutline, 'remove device', () => variant.remove(handler))}
-      {!isShared && entry('MenuShare', shareSocialOutline, 'share device', () => variant.share(handler))}
-      {showLink && entry('MenuSharingLink', shareSocialOutline, 'generate sharing link', () => handler.onGenerateDeviceShareableLink())}
-    </IonList>
-  );
+  const options: SheetOption[] = [
+    { testId: 'MenuRename', start: createOutline, label: 'rename device', act: () => variant.rename(handler), hidden: isShared },
+    { testId: 'MenuRemove', start: removeCircleOutline, label: 'remove device', act: () => variant.remove(handler) },
+    { testId: 'MenuShare', start: shareSocialOutline, label: 'share device', act: () => variant.share(handler), hidden: isShared },
+    { testId: 'MenuSharingLink', start: shareSocialOutline, label: 'generate sharing link', act: () => handler.onGenerateDeviceShareableLink(), hidden: !showLink },
+  ];
+  return <OptionsSheet testId="PlugOptionsSheet" options={options} close={close} />;
 }
 
 const SWIPE_MIN_PX = 40;
@@ -393,29 +377,14 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
 
   return (
     <IonPage ref={page} data-testid={variant.screenName} className="plug-screen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': '#f2f2f2' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="PlugBackButton" aria-label="back" onClick={() => NavigationHelper.pop()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <div style={{ paddingLeft: 4 }}>
-            <div data-testid="PlugName" style={{ fontSize: 18, fontWeight: 700, color: '#1c1c1c' }}>
-              {variant.title(handler)}
-            </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: '#555' }}>
-              <span aria-hidden="true" style={{ width: 6, height: 6, borderRadius: '50%', background: cssColor(variant.statusColor(handler)) }} />
-              <span data-testid="PlugOnlineStatus">{variant.statusTitle(handler)}</span>
-            </div>
-          </div>
-          <IonButtons slot="end">
-            <IonButton data-testid="PlugMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} variant={variant} close={close} />, { label: 'device options' })}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <DeviceAppBar
+        ids={{ back: 'PlugBackButton', name: 'PlugName', status: 'PlugOnlineStatus', menu: 'PlugMenuButton' }}
+        name={variant.title(handler)}
+        status={{ text: variant.statusTitle(handler), color: variant.statusColor(handler) }}
+        onBack={() => NavigationHelper.pop()}
+        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <PlugOptionsSheet handler={handler} variant={variant} close={close} />, { label: 'device options' })}
+        look={{ toolbarBackground: '#f2f2f2', nameStyle: { fontSize: 18, fontWeight: 700, color: '#1c1c1c' } }}
+      />
       <IonContent scrollY={false} style={{ '--background': cssColor(shownBackground) } as CSSProperties}>
         <div data-testid="PlugBody" data-background={cssColor(background)} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
           <div style={{ height: 20 }} />

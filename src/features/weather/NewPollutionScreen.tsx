@@ -1,18 +1,17 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { chevronBack, createOutline, ellipsisVertical, homeOutline, leafOutline, locationSharp, removeCircleOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { createOutline, homeOutline, leafOutline, locationSharp, removeCircleOutline } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { IonIcon } from '../../ui/ionic/IonIcon';
-import { IonItem } from '../../ui/ionic/IonItem';
-import { IonLabel } from '../../ui/ionic/IonLabel';
-import { IonList } from '../../ui/ionic/IonList';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
+import { OptionsSheet, type SheetOption } from '../../ui/widgets/OptionsSheet';
 import { TriangleWidget } from '../../ui/widgets/TriangleWidget';
 import { NewPollutionScreenHandler } from './NewPollutionScreenHandler';
 import { PollutionHelper } from './PollutionHelper';
@@ -22,27 +21,12 @@ import './pollution.css';
 const LEVEL_COLOURS = [0xff40c4ff, 0xff95fe2c, 0xffffff00, 0xffffab40, 0xffff5252];
 const LEVEL_NAMES = ['good', 'satisfactory', 'moderate', 'poor', 'very poor'];
 
-function OptionsSheet({ handler, close }: { handler: NewPollutionScreenHandler; close: CloseOverlay<void> }) {
-  const entry = (testId: string, icon: string, label: string, act: () => void) => (
-    <IonItem
-      button
-      detail={false}
-      data-testid={testId}
-      onClick={() => {
-        close();
-        act();
-      }}
-    >
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
-      <IonLabel>{label}</IonLabel>
-    </IonItem>
-  );
-  return (
-    <IonList data-testid="PollutionOptionsSheet" style={{ paddingBottom: 16 }}>
-      {entry('MenuRename', createOutline, 'rename device', () => handler.onDeviceRename())}
-      {entry('MenuRemove', removeCircleOutline, 'remove device', () => handler.onDeviceRemove())}
-    </IonList>
-  );
+function PollutionOptionsSheet({ handler, close }: { handler: NewPollutionScreenHandler; close: CloseOverlay<void> }) {
+  const options: SheetOption[] = [
+    { testId: 'MenuRename', start: createOutline, label: 'rename device', act: () => handler.onDeviceRename() },
+    { testId: 'MenuRemove', start: removeCircleOutline, label: 'remove device', act: () => handler.onDeviceRemove() },
+  ];
+  return <OptionsSheet testId="PollutionOptionsSheet" options={options} close={close} />;
 }
 
 /** Five coloured segments, the marker over the card's level; -1 marks none. */
@@ -114,29 +98,14 @@ export function NewPollutionScreen() {
 
   return (
     <IonPage ref={page} data-testid="NewPollutionScreen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton data-testid="PollutionBackButton" aria-label="back" onClick={() => handler.onBackPressed()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <div className="pollution-title">
-            <h1 data-testid="PollutionTitle">{handler.getDeviceName().toLowerCase()}</h1>
-            {status !== '' && (
-              <div className="pollution-status">
-                <span aria-hidden="true" style={{ background: cssColor(handler.getDeviceStatusColor()) }} />
-                <span data-testid="PollutionStatus">{status}</span>
-              </div>
-            )}
-          </div>
-          <IonButtons slot="end">
-            <IonButton data-testid="PollutionMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} close={close} />, { label: 'device options' })}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <DeviceAppBar
+        ids={{ back: 'PollutionBackButton', name: 'PollutionTitle', status: 'PollutionStatus', menu: 'PollutionMenuButton' }}
+        name={handler.getDeviceName().toLowerCase()}
+        status={status === '' ? undefined : { text: status, color: handler.getDeviceStatusColor() }}
+        onBack={() => handler.onBackPressed()}
+        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <PollutionOptionsSheet handler={handler} close={close} />, { label: 'device options' })}
+        look={{ blockClassName: 'pollution-title', heading: true, statusClassName: 'pollution-status' }}
+      />
       <IonContent>
         <div className="pollution-body">
           <IndoorCard handler={handler} />

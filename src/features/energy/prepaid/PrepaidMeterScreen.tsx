@@ -1,13 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { calendarOutline, chevronBack, ellipsisVertical, flash, walletOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { calendarOutline, flash, walletOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useHandler } from '../../../core/store/useHandler';
 import { useMainStore } from '../../../core/store/useMainStore';
 import { DialogHelper, type CloseOverlay } from '../../../ui/DialogHelper';
 import { IonIcon } from '../../../ui/ionic/IonIcon';
-import { IonItem } from '../../../ui/ionic/IonItem';
-import { IonLabel } from '../../../ui/ionic/IonLabel';
-import { IonList } from '../../../ui/ionic/IonList';
 import { useRouteSettings } from '../../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../../ui/navigation/useSystemBack';
 import { NetworkErrorWidget } from '../../../ui/NetworkErrorWidget';
@@ -16,6 +13,8 @@ import { ProgressDialog } from '../../../ui/ProgressDialog';
 import { ToastHelper } from '../../../ui/ToastHelper';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { useStartOnce } from '../../../ui/useStartOnce';
+import { DeviceAppBar } from '../../../ui/widgets/DeviceAppBar';
+import { OptionsSheet, type SheetOption } from '../../../ui/widgets/OptionsSheet';
 import { BarChartView, type BarChartLook } from '../chart/BarChartView';
 import { yAxisLabels } from '../chart/ConsumptionChartEngine';
 import { periodOf } from '../chart/periods';
@@ -29,28 +28,16 @@ const PAGE = '#f3f5f7';
 const FULL_MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 function MeterSheet({ handler, close }: { handler: PrepaidMeterEmScreenHandler; close: CloseOverlay<void> }) {
-  const entry = (testId: string, label: string, act: () => void) => (
-    <IonItem
-      button
-      detail={false}
-      data-testid={testId}
-      onClick={() => {
-        close();
-        act();
-      }}
-    >
-      <span slot="start" aria-hidden="true" style={{ fontSize: 20, fontWeight: 700, width: 24, textAlign: 'center', color: INK }}>
-        ₹
-      </span>
-      <IonLabel>{label}</IonLabel>
-    </IonItem>
+  const rupee = (
+    <span slot="start" aria-hidden="true" style={{ fontSize: 20, fontWeight: 700, width: 24, textAlign: 'center', color: INK }}>
+      ₹
+    </span>
   );
-  return (
-    <IonList data-testid="PrepaidMeterSheet" style={{ paddingBottom: 16 }}>
-      {entry('PrepaidSheetTransactions', 'transactions', () => handler.openTransactions())}
-      {handler.isUserRechargeable() && entry('PrepaidSheetRecharge', 'recharge', () => handler.openRecharge())}
-    </IonList>
-  );
+  const options: SheetOption[] = [
+    { testId: 'PrepaidSheetTransactions', start: rupee, label: 'transactions', act: () => handler.openTransactions() },
+    { testId: 'PrepaidSheetRecharge', start: rupee, label: 'recharge', act: () => handler.openRecharge(), hidden: !handler.isUserRechargeable() },
+  ];
+  return <OptionsSheet testId="PrepaidMeterSheet" options={options} close={close} />;
 }
 
 function Card({ testId, icon, title, value }: { testId: string; icon?: string; title: string; value: string }) {
@@ -150,28 +137,19 @@ export function PrepaidMeterScreen() {
 
   return (
     <IonPage ref={page} data-testid="PrepaidMeterScreen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': PAGE } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="PrepaidBackButton" aria-label="back" onClick={() => handler.leave()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <div style={{ paddingLeft: 4, minWidth: 0 }}>
-            <h1 data-testid="PrepaidDeviceName" style={{ margin: 0, fontSize: 18, fontWeight: 700, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {handler.deviceName.toLowerCase()}
-            </h1>
-            <div data-testid="PrepaidOnlineStatus" style={{ fontSize: 12, color: MUTED, minHeight: 15 }}>
-              {handler.isOnline.toLowerCase()}
-            </div>
-          </div>
-          <IonButtons slot="end">
-            <IonButton data-testid="PrepaidMenuButton" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <MeterSheet handler={handler} close={close} />, { label: 'meter options' })}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <DeviceAppBar
+        ids={{ back: 'PrepaidBackButton', name: 'PrepaidDeviceName', status: 'PrepaidOnlineStatus', menu: 'PrepaidMenuButton' }}
+        name={handler.deviceName.toLowerCase()}
+        status={{ text: handler.isOnline.toLowerCase() }}
+        onBack={() => handler.leave()}
+        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <MeterSheet handler={handler} close={close} />, { label: 'meter options' })}
+        look={{
+          toolbarBackground: PAGE,
+          heading: true,
+          nameStyle: { margin: 0, fontSize: 18, fontWeight: 700, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+          statusColor: MUTED,
+        }}
+      />
       <IonContent style={{ '--background': PAGE } as CSSProperties}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '8px 14px 16px', minHeight: '100%', boxSizing: 'border-box' }}>
           <Card testId="PrepaidLiveUsage" icon={flash} title="Live usage" value={`${handler.liveUsage} kW`} />
