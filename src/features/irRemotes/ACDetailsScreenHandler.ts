@@ -9,13 +9,11 @@ import { ApplianceData, TuyaDeviceConfigData } from '../../core/models/TuyaDevic
 import { APIManager, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { withoutSecrets } from '../../core/redaction';
-import { ScreenHandler } from '../../core/store/ScreenHandler';
-import { AppHelper } from '../../core/store/AppHelper';
-import { AppStrings } from '../../ui/AppStrings';
-import { DialogHelper } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { BLASTER_ROOM_SHARING_NOTICE, isRoomAccess, isSharedWithRoom, relationAccessLevel, removeFromMenu, showRoomSharingNotice } from '../devices/deviceMenuAccess';
 import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
+import { DeviceScreenHandler } from '../devices/DeviceScreenHandler';
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
 import { logHomeFromBackEvent } from '../devices/tutorialVideo';
 import { acPageOf, isTemperature, MAX_TEMPERATURE, MIN_TEMPERATURE, TEMPERATURE_FRACTIONS, temperatureOfFraction, trainingFormFault, type AcPage } from './acRules';
@@ -25,7 +23,6 @@ export const AC_TAG = 'ACDetailScreenHandler';
 const SELECT_BRAND = 'select brand';
 const SELECT_MODEL = 'select model';
 const OK_STATUS = 200;
-const ROOM_ACCESS = 300;
 const log = (message: string) => Testing.logPrint(AC_TAG, message);
 const errorText = (error: unknown) => String(error);
 
@@ -38,7 +35,9 @@ export interface AcShareScreens {
  * The AC remote screen's logic: which page shows, the set-up forms and their backend calls, the
  * codes sent to the blaster, the analytics events and the device menu's access checks.
  */
-export class ACDetailsScreenHandler extends ScreenHandler {
+export class ACDetailsScreenHandler extends DeviceScreenHandler {
+  protected readonly menuTag = AC_TAG;
+
   logTag = AC_TAG;
   isDeviceTurnOn = 0;
   temperature = 24;
@@ -189,12 +188,7 @@ export class ACDetailsScreenHandler extends ScreenHandler {
 
   /** The user's "accessLevel" on the blaster: undefined for the owner; throws when it cannot be read. */
   private accessLevel(): unknown {
-    const relations = this.record()?.deviceUserRel;
-    const userId = this.appState.userData?.details?.userId;
-    if (!relations || !userId || !Object.hasOwn(relations, userId)) throw new Error('no relation of the user to the device');
-    const relation = relations[userId];
-    if (!isJsonMap(relation)) throw new Error('the relation is not a map');
-    return relation.accessLevel ?? undefined;
+    return relationAccessLevel(this.record()?.deviceUserRel, this.appState.userData?.details?.userId);
   }
 
   private isOwner(): boolean {
@@ -211,12 +205,11 @@ export class ACDetailsScreenHandler extends ScreenHandler {
   }
 
   _isDeviceSharedWithRoom(): boolean {
-    const relations = this.record()?.deviceUserRel ?? {};
-    return Object.values(relations).some((relation) => isJsonMap(relation) && (relation.accessLevel === ROOM_ACCESS || relation.accessLevel === String(ROOM_ACCESS)));
+    return isSharedWithRoom(this.record()?.deviceUserRel ?? {});
   }
 
-  private permissionDenied(): void {
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+  protected linkDeviceId(): string {
+    return this.tuyaDeviceId;
   }
 
   onDeviceRename(): void {
@@ -231,49 +224,22 @@ export class ACDetailsScreenHandler extends ScreenHandler {
   }
 
   onDeviceRemove(): void {
-    let level: unknown;
-    try {
-      level = this.accessLevel();
-    } catch (error) {
-      log(`onDeviceRemove catch called: ${errorText(error)}`);
-      return this.permissionDenied();
-    }
-    if (level === ROOM_ACCESS || level === String(ROOM_ACCESS)) return this.permissionDenied();
-    this.update();
-    if (level === undefined && this._isDeviceSharedWithRoom()) {
-      void this.showRoomSharingDialog();
-      return;
-    }
-    void new DeviceMenuWidget().showRemoveDevice(this.tuyaDeviceId);
-  }
-
-  async showRoomSharingDialog(): Promise<boolean> {
-    const result = await DialogHelper.showAlert({
-      title: '',
-      message: 'this device is shared with room sharing. please remove room sharing first!',
-      buttons: [{ text: 'ok', value: true }],
+    removeFromMenu({
+      access: () => {
+        const level = this.accessLevel();
+        return { owner: level === undefined, room: isRoomAccess(level) };
+      },
+      denied: () => this.permissionDenied(),
+      log,
+      allowed: () => this.update(),
+      sharedWithRoom: () => this._isDeviceSharedWithRoom(),
+      roomSharingNotice: () => void this.showRoomSharingDialog(),
+      remove: () => void new DeviceMenuWidget().showRemoveDevice(this.tuyaDeviceId),
     });
-    return result ?? false;
   }
 
-  onGenerateDeviceShareableLink(): void {
-    void new DeviceMenuWidget().generateSharingLink(this.tuyaDeviceId);
-  }
-
-  isShareableLinkVisible(): boolean {
-    return AppHelper.isShareableLinkVisible(AC_TAG);
-  }
-
-  getDeviceName(): string {
-    return DeviceHelper.getDeviceName(this.appState);
-  }
-
-  getDeviceStatusColor(): number {
-    return DeviceHelper.getDeviceStatusColor(this.appState);
-  }
-
-  getDeviceStatusTitle(): string {
-    return DeviceHelper.getDeviceStatusTitle(this.appState);
+  showRoomSharingDialog(): Promise<boolean> {
+    return showRoomSharingNotice(BLASTER_ROOM_SHARING_NOTICE);
   }
 
   /** The screen's start: the blaster's online state and last use, and a read of its data points. */

@@ -6,12 +6,10 @@ import type { DeviceData } from '../../core/models/KestroDeviceData';
 import { ApplianceData, TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { APIManager, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
-import { ScreenHandler } from '../../core/store/ScreenHandler';
-import { AppHelper } from '../../core/store/AppHelper';
-import { AppStrings } from '../../ui/AppStrings';
-import { DialogHelper } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { BLASTER_ROOM_SHARING_NOTICE, isRoomAccess, isSharedWithRoom, relationAccessLevel, removeFromMenu, showRoomSharingNotice } from '../devices/deviceMenuAccess';
 import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
+import { DeviceScreenHandler } from '../devices/DeviceScreenHandler';
 import { IrStudy, sendIrCode as blasterSend } from './irBlaster';
 import {
   isAllButtonsTrained,
@@ -28,7 +26,6 @@ import {
 export const TV_TAG = 'NewTvRemoteScreen';
 const SELECT_TV = 'select tv brand';
 const SELECT_DTH = 'select dth brand';
-const ROOM_ACCESS = 300;
 /** The view's own snack bars stay half a second, the learning ones a second. */
 const VIEW_SNACK_MS = 500;
 const LEARNING_SNACK_MS = 1000;
@@ -49,7 +46,9 @@ const startDthBrands = () => new Map([['selectDthBrands', SELECT_DTH]]);
  * The TV and set-top-box remote's logic: the brand lists and stored code sets, the training run,
  * learning and relearning buttons, saving them, and the device menu's access checks.
  */
-export class NewTvRemoteScreenHandler extends ScreenHandler {
+export class NewTvRemoteScreenHandler extends DeviceScreenHandler {
+  protected readonly menuTag = TV_TAG;
+
   logTag = TV_TAG;
   remoteScreenMode = 0;
   isTvSelected = true;
@@ -703,12 +702,7 @@ export class NewTvRemoteScreenHandler extends ScreenHandler {
 
   /** The user's "accessLevel" on the blaster: undefined for the owner; throws when it cannot be read. */
   private accessLevel(): unknown {
-    const relations = this.record()?.deviceUserRel;
-    const userId = this.appState.userData?.details?.userId;
-    if (!relations || !userId || !Object.hasOwn(relations, userId)) throw new Error('no relation of the user to the device');
-    const relation = relations[userId];
-    if (!isJsonMap(relation)) throw new Error('the relation is not a map');
-    return relation.accessLevel ?? undefined;
+    return relationAccessLevel(this.record()?.deviceUserRel, this.appState.userData?.details?.userId);
   }
 
   private access(): 'owner' | 'shared' | 'unknown' {
@@ -736,12 +730,11 @@ export class NewTvRemoteScreenHandler extends ScreenHandler {
   }
 
   _isDeviceSharedWithRoom(): boolean {
-    const relations = this.record()?.deviceUserRel ?? {};
-    return Object.values(relations).some((relation) => isJsonMap(relation) && (relation.accessLevel === ROOM_ACCESS || relation.accessLevel === String(ROOM_ACCESS)));
+    return isSharedWithRoom(this.record()?.deviceUserRel ?? {});
   }
 
-  private permissionDenied(): void {
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+  protected linkDeviceId(): string {
+    return this.tuyaDeviceId;
   }
 
   onDeviceRename(): void {
@@ -755,48 +748,21 @@ export class NewTvRemoteScreenHandler extends ScreenHandler {
   }
 
   onDeviceRemove(): void {
-    let level: unknown;
-    try {
-      level = this.accessLevel();
-    } catch (error) {
-      log(`onDeviceRemove catch called: ${errorText(error)}`);
-      return this.permissionDenied();
-    }
-    if (level === ROOM_ACCESS || level === String(ROOM_ACCESS)) return this.permissionDenied();
-    if (level === undefined && this._isDeviceSharedWithRoom()) {
-      void this.showRoomSharingDialog();
-      return;
-    }
-    void new DeviceMenuWidget().showRemoveDevice(this.tuyaDeviceId);
-  }
-
-  async showRoomSharingDialog(): Promise<boolean> {
-    const result = await DialogHelper.showAlert({
-      title: '',
-      message: 'this device is shared with room sharing. please remove room sharing first!',
-      buttons: [{ text: 'ok', value: true }],
+    removeFromMenu({
+      access: () => {
+        const level = this.accessLevel();
+        return { owner: level === undefined, room: isRoomAccess(level) };
+      },
+      denied: () => this.permissionDenied(),
+      log,
+      sharedWithRoom: () => this._isDeviceSharedWithRoom(),
+      roomSharingNotice: () => void this.showRoomSharingDialog(),
+      remove: () => void new DeviceMenuWidget().showRemoveDevice(this.tuyaDeviceId),
     });
-    return result ?? false;
   }
 
-  onGenerateDeviceShareableLink(): void {
-    void new DeviceMenuWidget().generateSharingLink(this.tuyaDeviceId);
-  }
-
-  isShareableLinkVisible(): boolean {
-    return AppHelper.isShareableLinkVisible(TV_TAG);
-  }
-
-  getDeviceName(): string {
-    return DeviceHelper.getDeviceName(this.appState);
-  }
-
-  getDeviceStatusColor(): number {
-    return DeviceHelper.getDeviceStatusColor(this.appState);
-  }
-
-  getDeviceStatusTitle(): string {
-    return DeviceHelper.getDeviceStatusTitle(this.appState);
+  showRoomSharingDialog(): Promise<boolean> {
+    return showRoomSharingNotice(BLASTER_ROOM_SHARING_NOTICE);
   }
 
   /** Retrain: the owner only; every stored set is removed, then the screen starts again at the brands. */
