@@ -4,16 +4,13 @@ import { settings } from '../../config/settings';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { IrCode } from '../../core/models/InfraredDeviceData';
-import type { DeviceData } from '../../core/models/KestroDeviceData';
 import { ApplianceData, TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { APIManager, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { withoutSecrets } from '../../core/redaction';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { BLASTER_ROOM_SHARING_NOTICE, isRoomAccess, isSharedWithRoom, relationAccessLevel, removeFromMenu, showRoomSharingNotice } from '../devices/deviceMenuAccess';
-import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
-import { DeviceScreenHandler } from '../devices/DeviceScreenHandler';
+import { CloudDeviceScreenHandler, type DeviceShareScreens } from '../devices/CloudDeviceScreenHandler';
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
 import { logHomeFromBackEvent } from '../devices/tutorialVideo';
 import { acPageOf, isTemperature, MAX_TEMPERATURE, MIN_TEMPERATURE, TEMPERATURE_FRACTIONS, temperatureOfFraction, trainingFormFault, type AcPage } from './acRules';
@@ -27,15 +24,13 @@ const log = (message: string) => Testing.logPrint(AC_TAG, message);
 const errorText = (error: unknown) => String(error);
 
 /** The screens the device menu opens; the view hands them in, so the handler imports no view. */
-export interface AcShareScreens {
-  openShareDeviceScreen(deviceName: string, deviceId: string): void;
-}
+export type AcShareScreens = DeviceShareScreens;
 
 /**
  * The AC remote screen's logic: which page shows, the set-up forms and their backend calls, the
  * codes sent to the blaster, the analytics events and the device menu's access checks.
  */
-export class ACDetailsScreenHandler extends DeviceScreenHandler {
+export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
   protected readonly menuTag = AC_TAG;
 
   logTag = AC_TAG;
@@ -179,67 +174,11 @@ export class ACDetailsScreenHandler extends DeviceScreenHandler {
 
   // ---- the device and the user
 
-  private record(): DeviceData | null {
-    const devices = this.appState.kestroDeviceData?.kestroDeviceData;
-    const id = this.tuyaDeviceId;
-    if (!id || !devices || !Object.hasOwn(devices, id)) return null;
-    return devices[id] ?? null;
-  }
+  protected readonly accessFailedLine = 'catchError isDeviceShared:';
 
-  /** The user's "accessLevel" on the blaster: undefined for the owner; throws when it cannot be read. */
-  private accessLevel(): unknown {
-    return relationAccessLevel(this.record()?.deviceUserRel, this.appState.userData?.details?.userId);
-  }
-
-  private isOwner(): boolean {
-    try {
-      return this.accessLevel() === undefined;
-    } catch (error) {
-      log(`catchError isDeviceShared:${errorText(error)}`);
-      return false;
-    }
-  }
-
-  isDeviceShared(): boolean {
-    return !this.isOwner();
-  }
-
-  _isDeviceSharedWithRoom(): boolean {
-    return isSharedWithRoom(this.record()?.deviceUserRel ?? {});
-  }
-
-  protected linkDeviceId(): string {
-    return this.tuyaDeviceId;
-  }
-
-  onDeviceRename(): void {
-    if (!this.isOwner()) return this.permissionDenied();
+  // The rename and removal dialogs read the screen's state as it is now.
+  protected override beforeMenuDialog(): void {
     this.update();
-    void new DeviceMenuWidget().showNewRenameDevice(this.tuyaDeviceId, true);
-  }
-
-  onDeviceShare(): void {
-    if (!this.isOwner()) return this.permissionDenied();
-    this.shareScreens?.openShareDeviceScreen(DeviceHelper.getDeviceName(this.appState), this.tuyaDeviceId);
-  }
-
-  onDeviceRemove(): void {
-    removeFromMenu({
-      access: () => {
-        const level = this.accessLevel();
-        return { owner: level === undefined, room: isRoomAccess(level) };
-      },
-      denied: () => this.permissionDenied(),
-      log,
-      allowed: () => this.update(),
-      sharedWithRoom: () => this._isDeviceSharedWithRoom(),
-      roomSharingNotice: () => void this.showRoomSharingDialog(),
-      remove: () => void new DeviceMenuWidget().showRemoveDevice(this.tuyaDeviceId),
-    });
-  }
-
-  showRoomSharingDialog(): Promise<boolean> {
-    return showRoomSharingNotice(BLASTER_ROOM_SHARING_NOTICE);
   }
 
   /** The screen's start: the blaster's online state and last use, and a read of its data points. */

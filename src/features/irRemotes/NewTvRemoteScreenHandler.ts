@@ -2,14 +2,11 @@ import { DeviceHelper } from '../../bridge/DeviceHelper';
 import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { IrCode } from '../../core/models/InfraredDeviceData';
-import type { DeviceData } from '../../core/models/KestroDeviceData';
 import { ApplianceData, TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { APIManager, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { BLASTER_ROOM_SHARING_NOTICE, isRoomAccess, isSharedWithRoom, relationAccessLevel, removeFromMenu, showRoomSharingNotice } from '../devices/deviceMenuAccess';
-import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
-import { DeviceScreenHandler } from '../devices/DeviceScreenHandler';
+import { CloudDeviceScreenHandler, type DeviceShareScreens } from '../devices/CloudDeviceScreenHandler';
 import { IrStudy, sendIrCode as blasterSend } from './irBlaster';
 import {
   isAllButtonsTrained,
@@ -32,9 +29,7 @@ const LEARNING_SNACK_MS = 1000;
 const log = (message: string) => Testing.logPrint(TV_TAG, message);
 const errorText = (error: unknown) => String(error);
 
-export interface TvShareScreens {
-  openShareDeviceScreen(deviceName: string, deviceId: string): void;
-}
+export type TvShareScreens = DeviceShareScreens;
 
 /** What the view must do after a tap: nothing more, or show the learning pop-up for this study. */
 export type TapOutcome = { kind: 'done' } | { kind: 'study'; study: IrStudy };
@@ -46,7 +41,7 @@ const startDthBrands = () => new Map([['selectDthBrands', SELECT_DTH]]);
  * The TV and set-top-box remote's logic: the brand lists and stored code sets, the training run,
  * learning and relearning buttons, saving them, and the device menu's access checks.
  */
-export class NewTvRemoteScreenHandler extends DeviceScreenHandler {
+export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
   protected readonly menuTag = TV_TAG;
 
   logTag = TV_TAG;
@@ -178,13 +173,6 @@ export class NewTvRemoteScreenHandler extends DeviceScreenHandler {
     if (!user) throw new Error('no signed-in user');
     const authToken = await user.getIdToken();
     return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...middle, authToken };
-  }
-
-  private record(): DeviceData | null {
-    const devices = this.appState.kestroDeviceData?.kestroDeviceData;
-    const id = this.tuyaDeviceId;
-    if (!id || !devices || !Object.hasOwn(devices, id)) return null;
-    return devices[id] ?? null;
   }
 
   private storeSelectedConfig(): void {
@@ -700,23 +688,7 @@ export class NewTvRemoteScreenHandler extends DeviceScreenHandler {
 
   // ---- the device and the user
 
-  /** The user's "accessLevel" on the blaster: undefined for the owner; throws when it cannot be read. */
-  private accessLevel(): unknown {
-    return relationAccessLevel(this.record()?.deviceUserRel, this.appState.userData?.details?.userId);
-  }
-
-  private access(): 'owner' | 'shared' | 'unknown' {
-    try {
-      return this.accessLevel() === undefined ? 'owner' : 'shared';
-    } catch (error) {
-      log(`access lookup failed: ${errorText(error)}`);
-      return 'unknown';
-    }
-  }
-
-  isDeviceShared(): boolean {
-    return this.access() !== 'owner';
-  }
+  protected readonly accessFailedLine = 'access lookup failed: ';
 
   /** A long press: the retrain confirmation when it may be offered; the refusal is shown here. */
   onLongPress(functionId: string): LongPressAction {
@@ -727,42 +699,6 @@ export class NewTvRemoteScreenHandler extends DeviceScreenHandler {
     );
     if (action === 'denied') this.permissionDenied();
     return action;
-  }
-
-  _isDeviceSharedWithRoom(): boolean {
-    return isSharedWithRoom(this.record()?.deviceUserRel ?? {});
-  }
-
-  protected linkDeviceId(): string {
-    return this.tuyaDeviceId;
-  }
-
-  onDeviceRename(): void {
-    if (this.access() !== 'owner') return this.permissionDenied();
-    void new DeviceMenuWidget().showNewRenameDevice(this.tuyaDeviceId, true);
-  }
-
-  onDeviceShare(): void {
-    if (this.access() !== 'owner') return this.permissionDenied();
-    this.shareScreens?.openShareDeviceScreen(DeviceHelper.getDeviceName(this.appState), this.tuyaDeviceId);
-  }
-
-  onDeviceRemove(): void {
-    removeFromMenu({
-      access: () => {
-        const level = this.accessLevel();
-        return { owner: level === undefined, room: isRoomAccess(level) };
-      },
-      denied: () => this.permissionDenied(),
-      log,
-      sharedWithRoom: () => this._isDeviceSharedWithRoom(),
-      roomSharingNotice: () => void this.showRoomSharingDialog(),
-      remove: () => void new DeviceMenuWidget().showRemoveDevice(this.tuyaDeviceId),
-    });
-  }
-
-  showRoomSharingDialog(): Promise<boolean> {
-    return showRoomSharingNotice(BLASTER_ROOM_SHARING_NOTICE);
   }
 
   /** Retrain: the owner only; every stored set is removed, then the screen starts again at the brands. */
