@@ -4,18 +4,13 @@ import { settings } from '../../config/settings';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { IrCode } from '../../core/models/InfraredDeviceData';
-import type { DeviceData } from '../../core/models/KestroDeviceData';
 import { ApplianceData, TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { APIManager, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { withoutSecrets } from '../../core/redaction';
-import { ScreenHandler } from '../../core/store/ScreenHandler';
-import { AppHelper } from '../../core/store/AppHelper';
-import { AppStrings } from '../../ui/AppStrings';
-import { DialogHelper } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
+import { CloudDeviceScreenHandler, type DeviceShareScreens } from '../devices/CloudDeviceScreenHandler';
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
 import { logHomeFromBackEvent } from '../devices/tutorialVideo';
 import { acPageOf, isTemperature, MAX_TEMPERATURE, MIN_TEMPERATURE, TEMPERATURE_FRACTIONS, temperatureOfFraction, trainingFormFault, type AcPage } from './acRules';
@@ -25,20 +20,19 @@ export const AC_TAG = 'ACDetailScreenHandler';
 const SELECT_BRAND = 'select brand';
 const SELECT_MODEL = 'select model';
 const OK_STATUS = 200;
-const ROOM_ACCESS = 300;
 const log = (message: string) => Testing.logPrint(AC_TAG, message);
 const errorText = (error: unknown) => String(error);
 
 /** The screens the device menu opens; the view hands them in, so the handler imports no view. */
-export interface AcShareScreens {
-  openShareDeviceScreen(deviceName: string, deviceId: string): void;
-}
+export type AcShareScreens = DeviceShareScreens;
 
 /**
  * The AC remote screen's logic: which page shows, the set-up forms and their backend calls, the
  * codes sent to the blaster, the analytics events and the device menu's access checks.
  */
-export class ACDetailsScreenHandler extends ScreenHandler {
+export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
+  protected readonly menuTag = AC_TAG;
+
   logTag = AC_TAG;
   isDeviceTurnOn = 0;
   temperature = 24;
@@ -180,100 +174,11 @@ export class ACDetailsScreenHandler extends ScreenHandler {
 
   // ---- the device and the user
 
-  private record(): DeviceData | null {
-    const devices = this.appState.kestroDeviceData?.kestroDeviceData;
-    const id = this.tuyaDeviceId;
-    if (!id || !devices || !Object.hasOwn(devices, id)) return null;
-    return devices[id] ?? null;
-  }
+  protected readonly accessFailedLine = 'catchError isDeviceShared:';
 
-  /** The user's "accessLevel" on the blaster: undefined for the owner; throws when it cannot be read. */
-  private accessLevel(): unknown {
-    const relations = this.record()?.deviceUserRel;
-    const userId = this.appState.userData?.details?.userId;
-    if (!relations || !userId || !Object.hasOwn(relations, userId)) throw new Error('no relation of the user to the device');
-    const relation = relations[userId];
-    if (!isJsonMap(relation)) throw new Error('the relation is not a map');
-    return relation.accessLevel ?? undefined;
-  }
-
-  private isOwner(): boolean {
-    try {
-      return this.accessLevel() === undefined;
-    } catch (error) {
-      log(`catchError isDeviceShared:${errorText(error)}`);
-      return false;
-    }
-  }
-
-  isDeviceShared(): boolean {
-    return !this.isOwner();
-  }
-
-  _isDeviceSharedWithRoom(): boolean {
-    const relations = this.record()?.deviceUserRel ?? {};
-    return Object.values(relations).some((relation) => isJsonMap(relation) && (relation.accessLevel === ROOM_ACCESS || relation.accessLevel === String(ROOM_ACCESS)));
-  }
-
-  private permissionDenied(): void {
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
-  }
-
-  onDeviceRename(): void {
-    if (!this.isOwner()) return this.permissionDenied();
+  // The rename and removal dialogs read the screen's state as it is now.
+  protected override beforeMenuDialog(): void {
     this.update();
-    void new DeviceMenuWidget().showNewRenameDevice(this.tuyaDeviceId, true);
-  }
-
-  onDeviceShare(): void {
-    if (!this.isOwner()) return this.permissionDenied();
-    this.shareScreens?.openShareDeviceScreen(DeviceHelper.getDeviceName(this.appState), this.tuyaDeviceId);
-  }
-
-  onDeviceRemove(): void {
-    let level: unknown;
-    try {
-      level = this.accessLevel();
-    } catch (error) {
-      log(`onDeviceRemove catch called: ${errorText(error)}`);
-      return this.permissionDenied();
-    }
-    if (level === ROOM_ACCESS || level === String(ROOM_ACCESS)) return this.permissionDenied();
-    this.update();
-    if (level === undefined && this._isDeviceSharedWithRoom()) {
-      void this.showRoomSharingDialog();
-      return;
-    }
-    void new DeviceMenuWidget().showRemoveDevice(this.tuyaDeviceId);
-  }
-
-  async showRoomSharingDialog(): Promise<boolean> {
-    const result = await DialogHelper.showAlert({
-      title: '',
-      message: 'this device is shared with room sharing. please remove room sharing first!',
-      buttons: [{ text: 'ok', value: true }],
-    });
-    return result ?? false;
-  }
-
-  onGenerateDeviceShareableLink(): void {
-    void new DeviceMenuWidget().generateSharingLink(this.tuyaDeviceId);
-  }
-
-  isShareableLinkVisible(): boolean {
-    return AppHelper.isShareableLinkVisible(AC_TAG);
-  }
-
-  getDeviceName(): string {
-    return DeviceHelper.getDeviceName(this.appState);
-  }
-
-  getDeviceStatusColor(): number {
-    return DeviceHelper.getDeviceStatusColor(this.appState);
-  }
-
-  getDeviceStatusTitle(): string {
-    return DeviceHelper.getDeviceStatusTitle(this.appState);
   }
 
   /** The screen's start: the blaster's online state and last use, and a read of its data points. */

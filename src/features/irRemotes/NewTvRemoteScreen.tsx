@@ -230,54 +230,65 @@ function MenuRow({ handler, withExit }: { handler: H; withExit: boolean }) {
   );
 }
 
-function TvLayout({ handler }: { handler: H }) {
-  return (
-    <div data-testid="TvLayout" className="tv-layout">
-      <div className="tv-row">
-        <IconKey handler={handler} id="input" name="input" icon={enterOutline} caption="input" />
-        <IconKey handler={handler} id="home" name="home" icon={homeOutline} caption="home" />
-      </div>
-      <DirectionPad handler={handler} />
-      <div className="tv-row">
-        <Rocker handler={handler} label="vol" plus={['vol+', 'volumeIncrease']} minus={['vol-', 'volumeDecrease']} />
-        <MuteKey handler={handler} />
-      </div>
-      <MenuRow handler={handler} withExit />
-    </div>
-  );
+type KeyShape = { id: string; name: string; icon: string; caption?: string };
+
+/** What sets one remote layout apart: its test id, its top row of keys, the mute key, the channel row and exit. */
+interface LayoutShape {
+  testId: string;
+  topKeys: readonly KeyShape[];
+  mute: boolean;
+  channels: boolean;
+  withExit: boolean;
 }
 
-function PreConfiguredTvLayout({ handler }: { handler: H }) {
-  return (
-    <div data-testid="PreConfiguredTvLayout" className="tv-layout">
-      <DirectionPad handler={handler} />
-      <div className="tv-row">
-        <Rocker handler={handler} label="vol" plus={['vol+', 'volumeIncrease']} minus={['vol-', 'volumeDecrease']} />
-      </div>
-      <MenuRow handler={handler} withExit={false} />
-    </div>
-  );
-}
+const TV_LAYOUT: LayoutShape = {
+  testId: 'TvLayout',
+  topKeys: [
+    { id: 'input', name: 'input', icon: enterOutline, caption: 'input' },
+    { id: 'home', name: 'home', icon: homeOutline, caption: 'home' },
+  ],
+  mute: true,
+  channels: false,
+  withExit: true,
+};
 
-function DthLayout({ handler }: { handler: H }) {
+const PRE_CONFIGURED_TV_LAYOUT: LayoutShape = { testId: 'PreConfiguredTvLayout', topKeys: [], mute: false, channels: false, withExit: false };
+
+const DTH_LAYOUT: LayoutShape = {
+  testId: 'DthLayout',
+  topKeys: [
+    { id: 'myAccount', name: 'My Account', icon: personCircleOutline, caption: 'My Acc' },
+    { id: 'guide', name: 'Guide', icon: bookOutline, caption: 'Guide' },
+    { id: 'language', name: 'Language', icon: languageOutline, caption: 'Lang' },
+    { id: 'favourite', name: 'Favourite', icon: heartOutline, caption: 'Fav' },
+  ],
+  mute: true,
+  channels: true,
+  withExit: true,
+};
+
+function RemoteLayout({ handler, shape }: { handler: H; shape: LayoutShape }) {
   return (
-    <div data-testid="DthLayout" className="tv-layout">
-      <div className="tv-row">
-        <IconKey handler={handler} id="myAccount" name="My Account" icon={personCircleOutline} caption="My Acc" />
-        <IconKey handler={handler} id="guide" name="Guide" icon={bookOutline} caption="Guide" />
-        <IconKey handler={handler} id="language" name="Language" icon={languageOutline} caption="Lang" />
-        <IconKey handler={handler} id="favourite" name="Favourite" icon={heartOutline} caption="Fav" />
-      </div>
+    <div data-testid={shape.testId} className="tv-layout">
+      {shape.topKeys.length > 0 && (
+        <div className="tv-row">
+          {shape.topKeys.map((key) => (
+            <IconKey key={key.id} handler={handler} {...key} />
+          ))}
+        </div>
+      )}
       <DirectionPad handler={handler} />
       <div className="tv-row">
         <Rocker handler={handler} label="vol" plus={['vol+', 'volumeIncrease']} minus={['vol-', 'volumeDecrease']} />
-        <MuteKey handler={handler} />
+        {shape.mute && <MuteKey handler={handler} />}
       </div>
-      <div className="tv-row">
-        <Rocker handler={handler} label="ch" plus={['ch+', 'channelIncrease']} minus={['ch-', 'channelDecrease']} />
-        <IconKey handler={handler} id="previous" name="previous" icon={playSkipBackOutline} />
-      </div>
-      <MenuRow handler={handler} withExit />
+      {shape.channels && (
+        <div className="tv-row">
+          <Rocker handler={handler} label="ch" plus={['ch+', 'channelIncrease']} minus={['ch-', 'channelDecrease']} />
+          <IconKey handler={handler} id="previous" name="previous" icon={playSkipBackOutline} />
+        </div>
+      )}
+      <MenuRow handler={handler} withExit={shape.withExit} />
     </div>
   );
 }
@@ -311,7 +322,9 @@ function RemotePage({ handler }: { handler: H }) {
   const isTv = handler.isTvSelected;
   const powerState = isTv ? handler.tvPowerState : handler.dthPowerState;
   const [powerName, powerId] = powerState === 0 ? ['off', 'powerOff'] : [isTv ? 'on' : 'On', 'powerOn'];
-  const layout = !isTv ? <DthLayout handler={handler} /> : handler.isPreConfiguredTv ? <PreConfiguredTvLayout handler={handler} /> : <TvLayout handler={handler} />;
+  const shape = !isTv ? DTH_LAYOUT : handler.isPreConfiguredTv ? PRE_CONFIGURED_TV_LAYOUT : TV_LAYOUT;
+  // Keyed by the layout, so a switch between the remotes starts fresh keys as separate layouts did.
+  const layout = <RemoteLayout key={shape.testId} handler={handler} shape={shape} />;
   return (
     <div data-testid="TvRemotePage" data-side={isTv ? 'tv' : 'dth'} className="tv-remote-page">
       <TrainingLine handler={handler} />

@@ -2,16 +2,11 @@ import { DeviceHelper } from '../../bridge/DeviceHelper';
 import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { IrCode } from '../../core/models/InfraredDeviceData';
-import type { DeviceData } from '../../core/models/KestroDeviceData';
 import { ApplianceData, TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { APIManager, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
-import { ScreenHandler } from '../../core/store/ScreenHandler';
-import { AppHelper } from '../../core/store/AppHelper';
-import { AppStrings } from '../../ui/AppStrings';
-import { DialogHelper } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
+import { CloudDeviceScreenHandler, type DeviceShareScreens } from '../devices/CloudDeviceScreenHandler';
 import { IrStudy, sendIrCode as blasterSend } from './irBlaster';
 import {
   isAllButtonsTrained,
@@ -28,16 +23,13 @@ import {
 export const TV_TAG = 'NewTvRemoteScreen';
 const SELECT_TV = 'select tv brand';
 const SELECT_DTH = 'select dth brand';
-const ROOM_ACCESS = 300;
 /** The view's own snack bars stay half a second, the learning ones a second. */
 const VIEW_SNACK_MS = 500;
 const LEARNING_SNACK_MS = 1000;
 const log = (message: string) => Testing.logPrint(TV_TAG, message);
 const errorText = (error: unknown) => String(error);
 
-export interface TvShareScreens {
-  openShareDeviceScreen(deviceName: string, deviceId: string): void;
-}
+export type TvShareScreens = DeviceShareScreens;
 
 /** What the view must do after a tap: nothing more, or show the learning pop-up for this study. */
 export type TapOutcome = { kind: 'done' } | { kind: 'study'; study: IrStudy };
@@ -49,7 +41,9 @@ const startDthBrands = () => new Map([['selectDthBrands', SELECT_DTH]]);
  * The TV and set-top-box remote's logic: the brand lists and stored code sets, the training run,
  * learning and relearning buttons, saving them, and the device menu's access checks.
  */
-export class NewTvRemoteScreenHandler extends ScreenHandler {
+export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
+  protected readonly menuTag = TV_TAG;
+
   logTag = TV_TAG;
   remoteScreenMode = 0;
   isTvSelected = true;
@@ -179,13 +173,6 @@ export class NewTvRemoteScreenHandler extends ScreenHandler {
     if (!user) throw new Error('no signed-in user');
     const authToken = await user.getIdToken();
     return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...middle, authToken };
-  }
-
-  private record(): DeviceData | null {
-    const devices = this.appState.kestroDeviceData?.kestroDeviceData;
-    const id = this.tuyaDeviceId;
-    if (!id || !devices || !Object.hasOwn(devices, id)) return null;
-    return devices[id] ?? null;
   }
 
   private storeSelectedConfig(): void {
@@ -701,28 +688,7 @@ export class NewTvRemoteScreenHandler extends ScreenHandler {
 
   // ---- the device and the user
 
-  /** The user's "accessLevel" on the blaster: undefined for the owner; throws when it cannot be read. */
-  private accessLevel(): unknown {
-    const relations = this.record()?.deviceUserRel;
-    const userId = this.appState.userData?.details?.userId;
-    if (!relations || !userId || !Object.hasOwn(relations, userId)) throw new Error('no relation of the user to the device');
-    const relation = relations[userId];
-    if (!isJsonMap(relation)) throw new Error('the relation is not a map');
-    return relation.accessLevel ?? undefined;
-  }
-
-  private access(): 'owner' | 'shared' | 'unknown' {
-    try {
-      return this.accessLevel() === undefined ? 'owner' : 'shared';
-    } catch (error) {
-      log(`access lookup failed: ${errorText(error)}`);
-      return 'unknown';
-    }
-  }
-
-  isDeviceShared(): boolean {
-    return this.access() !== 'owner';
-  }
+  protected readonly accessFailedLine = 'access lookup failed: ';
 
   /** A long press: the retrain confirmation when it may be offered; the refusal is shown here. */
   onLongPress(functionId: string): LongPressAction {
@@ -733,70 +699,6 @@ export class NewTvRemoteScreenHandler extends ScreenHandler {
     );
     if (action === 'denied') this.permissionDenied();
     return action;
-  }
-
-  _isDeviceSharedWithRoom(): boolean {
-    const relations = this.record()?.deviceUserRel ?? {};
-    return Object.values(relations).some((relation) => isJsonMap(relation) && (relation.accessLevel === ROOM_ACCESS || relation.accessLevel === String(ROOM_ACCESS)));
-  }
-
-  private permissionDenied(): void {
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
-  }
-
-  onDeviceRename(): void {
-    if (this.access() !== 'owner') return this.permissionDenied();
-    void new DeviceMenuWidget().showNewRenameDevice(this.tuyaDeviceId, true);
-  }
-
-  onDeviceShare(): void {
-    if (this.access() !== 'owner') return this.permissionDenied();
-    this.shareScreens?.openShareDeviceScreen(DeviceHelper.getDeviceName(this.appState), this.tuyaDeviceId);
-  }
-
-  onDeviceRemove(): void {
-    let level: unknown;
-    try {
-      level = this.accessLevel();
-    } catch (error) {
-      log(`onDeviceRemove catch called: ${errorText(error)}`);
-      return this.permissionDenied();
-    }
-    if (level === ROOM_ACCESS || level === String(ROOM_ACCESS)) return this.permissionDenied();
-    if (level === undefined && this._isDeviceSharedWithRoom()) {
-      void this.showRoomSharingDialog();
-      return;
-    }
-    void new DeviceMenuWidget().showRemoveDevice(this.tuyaDeviceId);
-  }
-
-  async showRoomSharingDialog(): Promise<boolean> {
-    const result = await DialogHelper.showAlert({
-      title: '',
-      message: 'this device is shared with room sharing. please remove room sharing first!',
-      buttons: [{ text: 'ok', value: true }],
-    });
-    return result ?? false;
-  }
-
-  onGenerateDeviceShareableLink(): void {
-    void new DeviceMenuWidget().generateSharingLink(this.tuyaDeviceId);
-  }
-
-  isShareableLinkVisible(): boolean {
-    return AppHelper.isShareableLinkVisible(TV_TAG);
-  }
-
-  getDeviceName(): string {
-    return DeviceHelper.getDeviceName(this.appState);
-  }
-
-  getDeviceStatusColor(): number {
-    return DeviceHelper.getDeviceStatusColor(this.appState);
-  }
-
-  getDeviceStatusTitle(): string {
-    return DeviceHelper.getDeviceStatusTitle(this.appState);
   }
 
   /** Retrain: the owner only; every stored set is removed, then the screen starts again at the brands. */

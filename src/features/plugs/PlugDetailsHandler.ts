@@ -8,17 +8,16 @@ import { APIManager, type JsonMap, type RequestBody } from '../../core/network/A
 import { Testing } from '../../core/network/Testing';
 import { withoutSecrets } from '../../core/redaction';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
-import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { Platform } from '../../platform/device/Platform';
 import { VideoPlayerController } from '../../platform/video/VideoPlayerController';
-import { AppHelper } from '../../core/store/AppHelper';
 import { AppStrings } from '../../ui/AppStrings';
-import { DialogHelper } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { configTextWithoutLocalKey, storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
 import { switchThenSave, takeSwitchedState } from '../devices/switchThenSave';
 import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
+import { DeviceScreenHandler } from '../devices/DeviceScreenHandler';
+import { isSharedWithRoom, PLUG_ROOM_SHARING_NOTICE, removeFromMenu, showRoomSharingNotice } from '../devices/deviceMenuAccess';
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
 import { BoolNotifier } from './BoolNotifier';
 import { accessLevelOf, countdownLeft, dayAndMonth, deviceEntry, isRoomAccess } from './plugRules';
@@ -47,7 +46,9 @@ const isMap = (value: unknown): value is JsonMap => typeof value === 'object' &&
  * The state and operations behind both plug screens: the device-cloud plug (`isDeviceCloud` true)
  * and the maker's own plug. The screens draw only its flags and call its operations.
  */
-export class PlugDetailsHandler extends ScreenHandler {
+export class PlugDetailsHandler extends DeviceScreenHandler {
+  protected readonly menuTag = PLUG_TAG;
+
   selectedHour = 0;
   selectedMinute = 0;
   readonly tag = PLUG_TAG;
@@ -649,8 +650,8 @@ export class PlugDetailsHandler extends ScreenHandler {
     return isDeviceCloud ? this.tuya?.tuyaDeviceId : this.tavrin?.deviceId;
   }
 
-  protected permissionDenied(): void {
-    ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
+  protected linkDeviceId(): string {
+    return this.tuya?.tuyaDeviceId ?? '';
   }
 
   onDeviceShare(isDeviceCloud: boolean): void {
@@ -695,20 +696,18 @@ export class PlugDetailsHandler extends ScreenHandler {
 
   onDeviceRemove(isDeviceCloud: boolean): void {
     try {
-      const access = accessLevelOf(this.appState, this.menuDeviceId(isDeviceCloud));
-      if (access.kind === 'level' && isRoomAccess(access.value)) {
-        this.permissionDenied();
-        return;
-      }
-      if (!isDeviceCloud) {
-        void new DeviceMenuWidget().showRemoveGenericDevice(this.plugId(false));
-        return;
-      }
-      if (access.kind === 'none' && this._isDeviceSharedWithRoom()) {
-        void this.showRoomSharingDialog();
-        return;
-      }
-      void new DeviceMenuWidget().showRemoveDevice(this.plugId(true));
+      removeFromMenu({
+        access: () => {
+          const access = accessLevelOf(this.appState, this.menuDeviceId(isDeviceCloud));
+          return { owner: access.kind === 'none', room: access.kind === 'level' && isRoomAccess(access.value) };
+        },
+        denied: () => this.permissionDenied(),
+        log,
+        // The maker's own plug has no room shares: its removal is asked at once.
+        sharedWithRoom: () => isDeviceCloud && this._isDeviceSharedWithRoom(),
+        roomSharingNotice: () => void this.showRoomSharingDialog(),
+        remove: () => void (isDeviceCloud ? new DeviceMenuWidget().showRemoveDevice(this.plugId(true)) : new DeviceMenuWidget().showRemoveGenericDevice(this.plugId(false))),
+      });
     } catch (error) {
       log(`onDeviceRemove catch called: ${String(error)}`);
       this.permissionDenied();
@@ -728,39 +727,14 @@ export class PlugDetailsHandler extends ScreenHandler {
   _isDeviceSharedWithRoom(): boolean {
     const relations = deviceEntry(this.appState, this.tuya?.tuyaDeviceId)?.deviceUserRel;
     if (!relations) throw new Error('the plug has no relations');
-    return Object.values(relations).some((relation) => isMap(relation) && isRoomAccess(relation.accessLevel));
+    return isSharedWithRoom(relations);
   }
 
-  async showRoomSharingDialog(): Promise<boolean> {
-    const result = await DialogHelper.showAlert({
-      title: '',
-      message: 'this device is shared with a room, please remove it from room sharing first!',
-      buttons: [{ text: 'ok', value: true }],
-    });
-    return result ?? false;
-  }
-
-  onGenerateDeviceShareableLink(): void {
-    void new DeviceMenuWidget().generateSharingLink(this.tuya?.tuyaDeviceId ?? '');
-  }
-
-  isShareableLinkVisible(): boolean {
-    return AppHelper.isShareableLinkVisible(PLUG_TAG);
+  showRoomSharingDialog(): Promise<boolean> {
+    return showRoomSharingNotice(PLUG_ROOM_SHARING_NOTICE);
   }
 
   // ---- what the screens show of the device-cloud plug, and their start
-
-  getDeviceName(): string {
-    return DeviceHelper.getDeviceName(this.appState);
-  }
-
-  getDeviceStatusColor(): number {
-    return DeviceHelper.getDeviceStatusColor(this.appState);
-  }
-
-  getDeviceStatusTitle(): string {
-    return DeviceHelper.getDeviceStatusTitle(this.appState);
-  }
 
   showVoucher(): void {
     DeviceHelper.showVoucher(null, this.appState).catch((error: unknown) => log(`showVoucher error:${String(error)}`));

@@ -63,8 +63,7 @@ export function deviceEntry(appState: AppState, deviceId: string | null | undefi
   return devices[deviceId] ?? null;
 }
 
-/** The "accessLevel" of a room share; the backend sends it as a number, older records as text. */
-export const isRoomAccess = (value: unknown) => value === 300 || value === '300';
+export { isRoomAccess } from '../devices/deviceMenuAccess';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
