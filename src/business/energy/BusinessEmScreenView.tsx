@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { calendarOutline, chevronDown, flash, settingsOutline, snowOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { EMUnit } from '../../core/models/NewConsumptionUnitData';
 import { useHandler } from '../../core/store/useHandler';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
@@ -10,11 +10,11 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { type BarChartLook } from '../../features/energy/chart/BarChartView';
-import { periodOf, periodSpan } from '../../features/energy/chart/periods';
 import '../../features/energy/energy.css';
 import { ChartPlaceholder, MeterBarChart, PeriodTabs, UsageCard, type PeriodTabsLook } from '../../features/energy/MeterParts';
 import { BusinessScreenSizeHelper } from '../shell/BusinessScreenSizeHelper';
 import type { BusinessBodyProps } from '../shell/businessBodies';
+import { useBusinessMeterPeriod } from './useBusinessMeterPeriod';
 import { BusinessEmScreenViewHandler } from './BusinessEmScreenViewHandler';
 
 const COLOURS = { selected: 0xfff4ec2c, interpolated: 0xff9e9e9e, normal: 0xff26a852 };
@@ -62,12 +62,7 @@ export function BusinessEmScreenView(_props: BusinessBodyProps) {
   const s = handler.appState;
   useStartOnce(handler, () => handler.startScreen());
 
-  handler.selectedDate = s.meterSelectedDateTime;
-  handler.calendarDateLabelFormat();
-  const period = periodOf(handler.currentWidget);
-  const span = periodSpan(period, s.meterSelectedDateTime);
-  // Requests start here, keyed by meter, period and window: never from a render.
-  useEffect(() => handler.startDueFetch(), [handler, s.businessEmDeviceId, period, span.start, handler.isWaiting(period), handler.isLoading(period)]);
+  const { period, span } = useBusinessMeterPeriod(handler);
 
   const onTap = useCallback((index: number) => ToastHelper.showToast(handler.tapBar(index)), [handler]);
   const onDoubleTap = useCallback((index: number) => handler.openBar(index), [handler]);

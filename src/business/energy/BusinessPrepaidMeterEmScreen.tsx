@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { calendarOutline, chevronBack, flash, walletOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { ProgressDialog } from '../../ui/ProgressDialog';
@@ -9,10 +9,10 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { type BarChartLook } from '../../features/energy/chart/BarChartView';
-import { periodOf, periodSpan } from '../../features/energy/chart/periods';
 import '../../features/energy/energy.css';
 import { ChartPlaceholder, MeterBarChart, PeriodTabs, UsageCard, type PeriodTabsLook } from '../../features/energy/MeterParts';
 import type { BusinessBodyProps } from '../shell/businessBodies';
+import { useBusinessMeterPeriod } from './useBusinessMeterPeriod';
 import { BusinessPrepaidMeterEmScreenHandler } from './BusinessPrepaidMeterEmScreenHandler';
 
 const ACCENT = '#da001a';
@@ -38,12 +38,7 @@ export function BusinessPrepaidMeterEmScreen(_props: BusinessBodyProps) {
   const s = handler.appState;
   useStartOnce(handler, () => handler.startScreen());
 
-  handler.selectedDate = s.meterSelectedDateTime;
-  handler.calendarDateLabelFormat();
-  const period = periodOf(handler.currentWidget);
-  const span = periodSpan(period, s.meterSelectedDateTime);
-  // Requests start here, keyed by meter, period and window: never from a render.
-  useEffect(() => handler.startDueFetch(), [handler, s.businessEmDeviceId, period, span.start, handler.isWaiting(period), handler.isLoading(period)]);
+  const { period, span } = useBusinessMeterPeriod(handler);
 
   const onTap = useCallback((index: number) => ToastHelper.showToast(handler.tapBar(index)), [handler]);
   const onDoubleTap = useCallback((index: number) => handler.getData(index), [handler]);
