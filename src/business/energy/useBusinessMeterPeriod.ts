@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import type { ConsumptionChartEngine } from '../../features/energy/chart/ConsumptionChartEngine';
 import { periodOf, periodSpan } from '../../features/energy/chart/periods';
+import type { BusinessMeterEngine } from './BusinessMeterEngine';
 
 /** A business meter body's shown period and its window; the due request starts from an effect, never from a render. */
-export function useBusinessMeterPeriod(handler: ConsumptionChartEngine & { startDueFetch(): void }) {
+export function useBusinessMeterPeriod(handler: BusinessMeterEngine) {
   const s = handler.appState;
   handler.selectedDate = s.meterSelectedDateTime;
   handler.calendarDateLabelFormat();
