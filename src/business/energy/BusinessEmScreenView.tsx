@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { calendarOutline, chevronDown, flash, settingsOutline, snowOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { EMUnit } from '../../core/models/NewConsumptionUnitData';
 import { useHandler } from '../../core/store/useHandler';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
@@ -9,19 +9,19 @@ import { ProgressDialog } from '../../ui/ProgressDialog';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useStartOnce } from '../../ui/useStartOnce';
-import { BarChartView, type BarChartLook } from '../../features/energy/chart/BarChartView';
-import { yAxisLabels } from '../../features/energy/chart/ConsumptionChartEngine';
-import { periodOf, periodSpan } from '../../features/energy/chart/periods';
+import { type BarChartLook } from '../../features/energy/chart/BarChartView';
 import '../../features/energy/energy.css';
+import { ChartPlaceholder, MeterBarChart, PeriodTabs, UsageCard, type PeriodTabsLook } from '../../features/energy/MeterParts';
 import { BusinessScreenSizeHelper } from '../shell/BusinessScreenSizeHelper';
 import type { BusinessBodyProps } from '../shell/businessBodies';
+import { useBusinessMeterPeriod } from './useBusinessMeterPeriod';
 import { BusinessEmScreenViewHandler } from './BusinessEmScreenViewHandler';
 
 const COLOURS = { selected: 0xfff4ec2c, interpolated: 0xff9e9e9e, normal: 0xff26a852 };
 const INK = '#1c2b36';
 const MUTED = '#5b6770';
 const PAGE = '#f3f5f7';
-export const FULL_MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const TABS: PeriodTabsLook = { testIdPrefix: 'EmTab', labels: ['day', 'month', 'year'], className: 'em-box', onClassName: 'em-box-on' };
 const UNITS: EMUnit[] = ['kWh', 'kVAh'];
 
 export function UnitSheet({ selected, choose, close }: { selected: EMUnit; choose: (unit: EMUnit) => void; close: CloseOverlay<void> }) {
@@ -51,16 +51,8 @@ export function UnitSheet({ selected, choose, close }: { selected: EMUnit; choos
   );
 }
 
-function Pill({ testId, icon, title, value }: { testId: string; icon: string; title: string; value: string }) {
-  return (
-    <div data-testid={testId} className="em-pill">
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: '#f2a900', flex: 'none' }} />
-      <span style={{ flex: 'none', fontWeight: 600 }}>{title}</span>
-      <span data-testid={`${testId}Value`} style={{ flex: 1, minWidth: 0, textAlign: 'right', fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {value}
-      </span>
-    </div>
-  );
+function Pill(props: { testId: string; icon: string; title: string; value: string }) {
+  return <UsageCard {...props} className="em-pill" iconColour="#f2a900" />;
 }
 
 /** Body 4 of the business app: one facility meter's status, live load, today's use and its charts. */
@@ -70,12 +62,7 @@ export function BusinessEmScreenView(_props: BusinessBodyProps) {
   const s = handler.appState;
   useStartOnce(handler, () => handler.startScreen());
 
-  handler.selectedDate = s.meterSelectedDateTime;
-  handler.calendarDateLabelFormat();
-  const period = periodOf(handler.currentWidget);
-  const span = periodSpan(period, s.meterSelectedDateTime);
-  // Requests start here, keyed by meter, period and window: never from a render.
-  useEffect(() => handler.startDueFetch(), [handler, s.businessEmDeviceId, period, span.start, handler.isWaiting(period), handler.isLoading(period)]);
+  const { period, span } = useBusinessMeterPeriod(handler);
 
   const onTap = useCallback((index: number) => ToastHelper.showToast(handler.tapBar(index)), [handler]);
   const onDoubleTap = useCallback((index: number) => handler.openBar(index), [handler]);
@@ -93,32 +80,10 @@ export function BusinessEmScreenView(_props: BusinessBodyProps) {
     const count = handler.lastComputedIndexOfChart();
     const chart =
       count === 0 ? (
-        <div data-testid="EmFetchingData" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: trackHeight, color: MUTED }}>
-          Fetching data
-        </div>
+        <ChartPlaceholder testId="EmFetchingData" height={trackHeight} text="Fetching data" />
       ) : (
-        <BarChartView
-          key={`${s.businessEmDeviceId}-${period}-${span.start}`}
-          testId="EmBarChart"
-          data={{
-            count,
-            value: (i) => handler.getChartValue(i),
-            label: (i) => handler.getBarLineName(i),
-            spokenLabel: period === 3 ? (i) => FULL_MONTHS[i] ?? handler.getBarLineName(i) : period === 1 ? (i) => `${handler.getBarLineName(i)}:00` : (i) => `day ${i + 1}`,
-            isInterpolated: (i) => handler.isInterpolatedData(i) === 1,
-            selectedIndex: handler.selectedChartIndex,
-            scaleMax: handler.getMaxChartValueCurrentWidget(),
-            yLabels: yAxisLabels(handler.shownRawMax()),
-          }}
-          look={look}
-          actions={{ onTap, onDoubleTap, openLabel: period === 1 ? undefined : period === 3 ? (i) => `open ${FULL_MONTHS[i] ?? ''}` : (i) => `open day ${i + 1}` }}
-        />
+        <MeterBarChart key={`${s.businessEmDeviceId}-${period}-${span.start}`} handler={handler} period={period} testId="EmBarChart" look={look} onTap={onTap} onDoubleTap={onDoubleTap} spokenDays />
       );
-    const chip = (code: number, label: string) => (
-      <button type="button" key={code} data-testid={`EmTab-${label}`} aria-pressed={handler.currentWidget === code} className={`em-box${handler.currentWidget === code ? ' em-box-on' : ''}`} onClick={() => handler.getCurrentWidget(code)}>
-        {label}
-      </button>
-    );
     card = (
       <>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4, flexWrap: 'wrap' }}>
@@ -126,9 +91,7 @@ export function BusinessEmScreenView(_props: BusinessBodyProps) {
             <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 16 }} />
             {handler.isCalendarSelected && <span data-testid="EmDateBoxLabel">{handler.dateLabel}</span>}
           </button>
-          {chip(1, 'day')}
-          {chip(2, 'month')}
-          {chip(3, 'year')}
+          <PeriodTabs handler={handler} look={TABS} />
         </div>
         <div data-testid="EmTotals">
           <div data-testid="EmDateLabel" style={{ color: MUTED, fontSize: 13 }}>{handler.dateLabel}</div>

@@ -2,7 +2,8 @@ import { settings } from '../../config/settings';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { clockPort } from '../../platform/clock/ClockPort';
-import { ConsumptionChartEngine, type ChartEngineConfig } from '../../features/energy/chart/ConsumptionChartEngine';
+import type { ChartEngineConfig } from '../../features/energy/chart/ConsumptionChartEngine';
+import { BusinessMeterEngine } from './BusinessMeterEngine';
 
 export const BUSINESS_EM_TAG = 'EmScreen';
 /** A meter whose last report is older than this reads offline. */
@@ -56,7 +57,7 @@ export function loadText(values: unknown): string | null {
 }
 
 /** Body 4: a facility meter's online state, live load and its day, month and year charts. */
-export class BusinessEmScreenViewHandler extends ConsumptionChartEngine {
+export class BusinessEmScreenViewHandler extends BusinessMeterEngine {
   isOnline: 'Online' | 'Offline' = 'Offline';
   currentLoad = '-kW';
   /** The calendar chip was tapped: the chosen day shows like the day. */
@@ -144,18 +145,6 @@ export class BusinessEmScreenViewHandler extends ConsumptionChartEngine {
     const load = loadText(answer.doublevallist);
     if (load === null) this.log('getDeviceOnlineStatus catchError: no load in doublevallist');
     else this.currentLoad = load;
-  }
-
-  /** From the view's effect: starts the shown period's request when it is due, and shows it loading. */
-  startDueFetch(): void {
-    if (this.handleFetchData()) this.redrawChart();
-  }
-
-  /** The bar tap: select it and say its value. */
-  tapBar(index: number): string {
-    this.selectedChartIndex = index;
-    this.getUnits(index);
-    return `total units: ${this.selectedBarUnits}`;
   }
 
   /** The bar double tap: the drill-down, then the new period's totals. */

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { calendarOutline, chevronBack, flash, walletOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { ProgressDialog } from '../../ui/ProgressDialog';
@@ -8,12 +8,11 @@ import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useStartOnce } from '../../ui/useStartOnce';
-import { BarChartView, type BarChartLook } from '../../features/energy/chart/BarChartView';
-import { yAxisLabels } from '../../features/energy/chart/ConsumptionChartEngine';
-import { periodOf, periodSpan } from '../../features/energy/chart/periods';
+import { type BarChartLook } from '../../features/energy/chart/BarChartView';
 import '../../features/energy/energy.css';
+import { ChartPlaceholder, MeterBarChart, PeriodTabs, UsageCard, type PeriodTabsLook } from '../../features/energy/MeterParts';
 import type { BusinessBodyProps } from '../shell/businessBodies';
-import { FULL_MONTHS } from './BusinessEmScreenView';
+import { useBusinessMeterPeriod } from './useBusinessMeterPeriod';
 import { BusinessPrepaidMeterEmScreenHandler } from './BusinessPrepaidMeterEmScreenHandler';
 
 const ACCENT = '#da001a';
@@ -21,17 +20,15 @@ const COLOURS = { selected: 0xffda001a, interpolated: 0xff9e9e9e, normal: 0xff70
 const INK = '#1c2b36';
 const MUTED = '#5b6770';
 const PAGE = '#f3f5f7';
+const TABS: PeriodTabsLook = {
+  testIdPrefix: 'EmTab',
+  labels: ['Day', 'Month', 'Year'],
+  className: 'em-box',
+  style: (on) => ({ background: on ? ACCENT : '#ffffff', color: on ? '#ffffff' : INK, border: `1px solid ${on ? ACCENT : '#d5dade'}` }),
+};
 
-function Card({ testId, icon, title, value }: { testId: string; icon: string; title: string; value: string }) {
-  return (
-    <div data-testid={testId} className="em-pill">
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: '#f2a900', flex: 'none' }} />
-      <span style={{ flex: 'none', fontWeight: 600 }}>{title}</span>
-      <span data-testid={`${testId}Value`} style={{ flex: 1, minWidth: 0, textAlign: 'right', fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {value}
-      </span>
-    </div>
-  );
+function Card(props: { testId: string; icon: string; title: string; value: string }) {
+  return <UsageCard {...props} className="em-pill" iconColour="#f2a900" />;
 }
 
 /** Body 15 of the business app: a prepaid meter's status, balance, today's use, charts and transactions. */
@@ -41,12 +38,7 @@ export function BusinessPrepaidMeterEmScreen(_props: BusinessBodyProps) {
   const s = handler.appState;
   useStartOnce(handler, () => handler.startScreen());
 
-  handler.selectedDate = s.meterSelectedDateTime;
-  handler.calendarDateLabelFormat();
-  const period = periodOf(handler.currentWidget);
-  const span = periodSpan(period, s.meterSelectedDateTime);
-  // Requests start here, keyed by meter, period and window: never from a render.
-  useEffect(() => handler.startDueFetch(), [handler, s.businessEmDeviceId, period, span.start, handler.isWaiting(period), handler.isLoading(period)]);
+  const { period, span } = useBusinessMeterPeriod(handler);
 
   const onTap = useCallback((index: number) => ToastHelper.showToast(handler.tapBar(index)), [handler]);
   const onDoubleTap = useCallback((index: number) => handler.getData(index), [handler]);
@@ -59,48 +51,10 @@ export function BusinessPrepaidMeterEmScreen(_props: BusinessBodyProps) {
   const count = handler.lastComputedIndexOfChart();
   if (handler.isLoading(period) && count === 0) chart = <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>{ProgressDialog.buildProgressDialog()}</div>;
   else if (count === 0) {
-    chart = (
-      <div data-testid="EmFetchingData" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: trackHeight, color: MUTED }}>
-        Fetching data
-      </div>
-    );
+    chart = <ChartPlaceholder testId="EmFetchingData" height={trackHeight} text="Fetching data" />;
   } else {
-    chart = (
-      <BarChartView
-        key={`${s.businessEmDeviceId}-${period}-${span.start}`}
-        testId="EmBarChart"
-        data={{
-          count,
-          value: (i) => handler.getChartValue(i),
-          label: (i) => handler.getBarLineName(i),
-          spokenLabel: period === 3 ? (i) => FULL_MONTHS[i] ?? handler.getBarLineName(i) : period === 1 ? (i) => `${handler.getBarLineName(i)}:00` : (i) => `day ${i + 1}`,
-          isInterpolated: (i) => handler.isInterpolatedData(i) === 1,
-          selectedIndex: handler.selectedChartIndex,
-          scaleMax: handler.getMaxChartValueCurrentWidget(),
-          yLabels: yAxisLabels(handler.shownRawMax()),
-        }}
-        look={look}
-        actions={{ onTap, onDoubleTap, openLabel: period === 1 ? undefined : period === 3 ? (i) => `open ${FULL_MONTHS[i] ?? ''}` : (i) => `open day ${i + 1}` }}
-      />
-    );
+    chart = <MeterBarChart key={`${s.businessEmDeviceId}-${period}-${span.start}`} handler={handler} period={period} testId="EmBarChart" look={look} onTap={onTap} onDoubleTap={onDoubleTap} spokenDays />;
   }
-
-  const periodButton = (code: number, label: string) => {
-    const on = handler.currentWidget === code;
-    return (
-      <button
-        type="button"
-        key={code}
-        data-testid={`EmTab-${label}`}
-        aria-pressed={on}
-        className="em-box"
-        onClick={() => handler.getCurrentWidget(code)}
-        style={{ background: on ? ACCENT : '#ffffff', color: on ? '#ffffff' : INK, border: `1px solid ${on ? ACCENT : '#d5dade'}` }}
-      >
-        {label}
-      </button>
-    );
-  };
 
   return (
     <div className="ion-page em-screen" data-testid="BusinessPrepaidMeterEmScreen" style={{ background: PAGE }}>
@@ -131,9 +85,7 @@ export function BusinessPrepaidMeterEmScreen(_props: BusinessBodyProps) {
               <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 20 }} />
             </button>
             <div style={{ flex: 1 }} />
-            {periodButton(1, 'Day')}
-            {periodButton(2, 'Month')}
-            {periodButton(3, 'Year')}
+            <PeriodTabs handler={handler} look={TABS} />
           </div>
           <div data-testid="EmDateLabel" style={{ textAlign: 'right', color: MUTED, fontSize: 13 }}>
             {handler.dateLabel}

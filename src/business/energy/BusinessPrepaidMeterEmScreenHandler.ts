@@ -4,7 +4,8 @@ import { APIManager } from '../../core/network/APIManager';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
-import { ConsumptionChartEngine, type ChartEngineConfig } from '../../features/energy/chart/ConsumptionChartEngine';
+import type { ChartEngineConfig } from '../../features/energy/chart/ConsumptionChartEngine';
+import { BusinessMeterEngine } from './BusinessMeterEngine';
 import { BUSINESS_EM_CHART_CONFIG } from './BusinessEmScreenViewHandler';
 
 export const BUSINESS_PREPAID_TAG = 'BusinessPrepaidMeterEmScreen';
@@ -28,7 +29,7 @@ export function prepaidOnlineWord(data: JsonMap): 'Online' | 'Offline' {
 export const unitOfPrepaid = (unitType: string): EMUnit => (unitType.toLowerCase() === 'kvah' ? 'kVAh' : 'kWh');
 
 /** Body 15: a prepaid meter's status, balance, today's use and charts. */
-export class BusinessPrepaidMeterEmScreenHandler extends ConsumptionChartEngine {
+export class BusinessPrepaidMeterEmScreenHandler extends BusinessMeterEngine {
   isOnline: '' | 'Online' | 'Offline' = '';
   liveUsage = '-';
   private started = false;
@@ -97,16 +98,6 @@ export class BusinessPrepaidMeterEmScreenHandler extends ConsumptionChartEngine 
     } catch (error) {
       this.log(`updateLastUsedEpoch failed: ${String(error)}`);
     }
-  }
-
-  startDueFetch(): void {
-    if (this.handleFetchData()) this.redrawChart();
-  }
-
-  tapBar(index: number): string {
-    this.selectedChartIndex = index;
-    this.getUnits(index);
-    return `total units: ${this.selectedBarUnits}`;
   }
 
   openTransactions(): void {

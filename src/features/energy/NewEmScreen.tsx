@@ -18,10 +18,10 @@ import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
 import { OptionsSheet, type SheetOption } from '../../ui/widgets/OptionsSheet';
 import { NoDeviceWidget } from '../../ui/widgets/NoDeviceWidget';
 import { EnergyMonitorHelper } from './EnergyMonitorHelper';
-import { BarChartView, type BarChartLook } from './chart/BarChartView';
-import { yAxisLabels } from './chart/ConsumptionChartEngine';
+import { type BarChartLook } from './chart/BarChartView';
 import { periodOf } from './chart/periods';
 import { EmScreenHandler } from './EmScreenHandler';
+import { ChartPlaceholder, MeterBarChart, PeriodTabs, UsageCard, type PeriodTabsLook } from './MeterParts';
 import './energy.css';
 
 const COLOURS = { selected: 0xfff4ec2c, interpolated: 0xff9e9e9e, normal: 0xff26a852 };
@@ -29,7 +29,7 @@ const INK = '#1c2b36';
 const MUTED = '#5b6770';
 const CARD = '#ffffff';
 const PAGE = '#f3f5f7';
-const FULL_MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const TABS: PeriodTabsLook = { testIdPrefix: 'EmTab', labels: ['day', 'month', 'year'], className: 'em-box', onClassName: 'em-box-on' };
 
 function EmOptionsSheet({ handler, close }: { handler: EmScreenHandler; close: CloseOverlay<void> }) {
   const isShared = handler.isDeviceShared();
@@ -41,18 +41,6 @@ function EmOptionsSheet({ handler, close }: { handler: EmScreenHandler; close: C
     { testId: 'MenuSharingLink', start: shareSocialOutline, label: 'generate sharing link', act: () => handler.onGenerateDeviceShareableLink(), hidden: isShared || !handler.isShareableLinkVisible() },
   ];
   return <OptionsSheet testId="EmOptionsSheet" options={options} close={close} />;
-}
-
-function Pill({ testId, icon, title, value }: { testId: string; icon: string; title: string; value: string }) {
-  return (
-    <div data-testid={testId} className="em-pill">
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: '#f2a900', flex: 'none' }} />
-      <span style={{ flex: 'none', fontWeight: 600 }}>{title}</span>
-      <span data-testid={`${testId}Value`} style={{ flex: 1, minWidth: 0, textAlign: 'right', fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {value}
-      </span>
-    </div>
-  );
 }
 
 /** "/energyMonitor": one energy monitor's live load, today's usage and its day, month and year charts. */
@@ -114,43 +102,21 @@ export function NewEmScreen() {
   if (handler.failed[period]) chart = <NetworkErrorWidget onRetry={() => handler.retryFetch()} />;
   else if (handler.isLoading(period)) chart = ProgressDialog.buildProgressDialog();
   else if (handler.lastComputedIndexOfChart() === 0) {
-    chart = (
-      <div data-testid="EmFetchingData" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: trackHeight, color: MUTED }}>
-        fetching data
-      </div>
-    );
+    chart = <ChartPlaceholder testId="EmFetchingData" height={trackHeight} text="fetching data" />;
   } else {
-    const count = handler.lastComputedIndexOfChart();
     chart = (
-      <BarChartView
+      <MeterBarChart
         // A new chart opens at its latest bar.
         key={`${period}-${appState.appStateDateTime.getFullYear()}-${appState.appStateDateTime.getMonth()}-${appState.appStateDateTime.getDate()}`}
+        handler={handler}
+        period={period}
         testId="EmBarChart"
-        data={{
-          count,
-          value: (i) => handler.getChartValue(i),
-          label: (i) => handler.getBarLineName(i),
-          spokenLabel: period === 3 ? (i) => FULL_MONTHS[i] ?? handler.getBarLineName(i) : period === 1 ? (i) => `${handler.getBarLineName(i)}:00` : undefined,
-          isInterpolated: (i) => handler.isInterpolatedData(i) === 1,
-          selectedIndex: handler.selectedChartIndex,
-          scaleMax: handler.getMaxChartValueCurrentWidget(),
-          yLabels: yAxisLabels(handler.shownRawMax()),
-        }}
         look={look}
-        actions={{
-          onTap,
-          onDoubleTap,
-          openLabel: period === 1 ? undefined : period === 3 ? (i) => `open ${FULL_MONTHS[i] ?? ''}` : (i) => `open day ${i + 1}`,
-        }}
+        onTap={onTap}
+        onDoubleTap={onDoubleTap}
       />
     );
   }
-
-  const tab = (code: number, label: string) => (
-    <button type="button" key={code} data-testid={`EmTab-${label}`} aria-pressed={handler.currentWidget === code} className={`em-box${handler.currentWidget === code ? ' em-box-on' : ''}`} onClick={() => handler.getCurrentWidget(code)}>
-      {label}
-    </button>
-  );
 
   return (
     <IonPage ref={page} data-testid="NewEmScreen" className="em-screen">
@@ -169,17 +135,15 @@ export function NewEmScreen() {
       />
       <IonContent style={{ '--background': PAGE } as CSSProperties}>
         <div data-testid="EmBody" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '8px 14px 16px', minHeight: '100%', boxSizing: 'border-box' }}>
-          <Pill testId="EmLiveUsage" icon={flash} title="live usage" value={EnergyMonitorHelper.getConsumedData(appState)} />
-          <Pill testId="EmTodayUsage" icon={flash} title="today’s usage" value={`${appState.powerUnits} kWh`} />
+          <UsageCard testId="EmLiveUsage" icon={flash} title="live usage" value={EnergyMonitorHelper.getConsumedData(appState)} className="em-pill" iconColour="#f2a900" />
+          <UsageCard testId="EmTodayUsage" icon={flash} title="today’s usage" value={`${appState.powerUnits} kWh`} className="em-pill" iconColour="#f2a900" />
           <section data-testid="EmPeriodCard" aria-label="consumption" style={{ flex: 1, background: CARD, borderRadius: 14, padding: '12px 12px 16px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)', display: 'flex', flexDirection: 'column', gap: 14 }}>
             <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 6, flexWrap: 'wrap' }}>
               <button type="button" data-testid="EmDateBox" className="em-box em-box-on" aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => void handler.selectDateFromCalendar()}>
                 <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 16 }} />
                 <span>{handler.dateLabel}</span>
               </button>
-              {tab(1, 'day')}
-              {tab(2, 'month')}
-              {tab(3, 'year')}
+              <PeriodTabs handler={handler} look={TABS} />
             </div>
             <div data-testid="EmTotals">
               <div style={{ color: MUTED, fontSize: 13 }}>{handler.dateLabel}</div>

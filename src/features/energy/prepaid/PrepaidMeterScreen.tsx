@@ -15,9 +15,9 @@ import { useScreenSize } from '../../../ui/useScreenSize';
 import { useStartOnce } from '../../../ui/useStartOnce';
 import { DeviceAppBar } from '../../../ui/widgets/DeviceAppBar';
 import { OptionsSheet, type SheetOption } from '../../../ui/widgets/OptionsSheet';
-import { BarChartView, type BarChartLook } from '../chart/BarChartView';
-import { yAxisLabels } from '../chart/ConsumptionChartEngine';
+import { type BarChartLook } from '../chart/BarChartView';
 import { periodOf } from '../chart/periods';
+import { ChartPlaceholder, MeterBarChart, PeriodTabs, UsageCard, type PeriodTabsLook } from '../MeterParts';
 import { PrepaidMeterEmScreenHandler } from './PrepaidMeterEmScreenHandler';
 import './prepaid.css';
 
@@ -25,7 +25,7 @@ const COLOURS = { selected: 0xffda001a, interpolated: 0xff9e9e9e, normal: 0xff70
 const INK = '#1c2b36';
 const MUTED = '#5b6770';
 const PAGE = '#f3f5f7';
-const FULL_MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const TABS: PeriodTabsLook = { testIdPrefix: 'PrepaidTab', labels: ['day', 'month', 'year'], className: 'pm-tab', onClassName: 'pm-tab-on' };
 
 function MeterSheet({ handler, close }: { handler: PrepaidMeterEmScreenHandler; close: CloseOverlay<void> }) {
   const rupee = (
@@ -40,16 +40,8 @@ function MeterSheet({ handler, close }: { handler: PrepaidMeterEmScreenHandler; 
   return <OptionsSheet testId="PrepaidMeterSheet" options={options} close={close} />;
 }
 
-function Card({ testId, icon, title, value }: { testId: string; icon?: string; title: string; value: string }) {
-  return (
-    <div data-testid={testId} className="pm-card">
-      {icon && <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: '#da001a', flex: 'none' }} />}
-      <span style={{ flex: 'none', fontWeight: 600 }}>{title}</span>
-      <span data-testid={`${testId}Value`} style={{ flex: 1, minWidth: 0, textAlign: 'right', fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {value}
-      </span>
-    </div>
-  );
+function Card(props: { testId: string; icon?: string; title: string; value: string }) {
+  return <UsageCard {...props} className="pm-card" iconColour="#da001a" />;
 }
 
 /** "/prepaidMonitor": a prepaid meter's live usage, today's usage, balance and its day, month and year charts. */
@@ -97,42 +89,14 @@ export function PrepaidMeterScreen() {
   if (handler.failed[period]) chart = <NetworkErrorWidget onRetry={() => handler.retryFetch()} />;
   else if (handler.isLoading(period)) chart = ProgressDialog.buildProgressDialog();
   else if (handler.lastComputedIndexOfChart() === 0) {
-    chart = (
-      <div data-testid="PrepaidFetchingData" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: trackHeight, color: MUTED }}>
-        Fetching data
-      </div>
-    );
+    chart = <ChartPlaceholder testId="PrepaidFetchingData" height={trackHeight} text="Fetching data" />;
   } else {
     const date = appState.meterSelectedDateTime;
     chart = (
-      <BarChartView
-        key={`${period}-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`}
-        testId="PrepaidBarChart"
-        data={{
-          count: handler.lastComputedIndexOfChart(),
-          value: (i) => handler.getChartValue(i),
-          label: (i) => handler.getBarLineName(i),
-          spokenLabel: period === 3 ? (i) => FULL_MONTHS[i] ?? handler.getBarLineName(i) : period === 1 ? (i) => `${handler.getBarLineName(i)}:00` : undefined,
-          isInterpolated: (i) => handler.isInterpolatedData(i) === 1,
-          selectedIndex: handler.selectedChartIndex,
-          scaleMax: handler.getMaxChartValueCurrentWidget(),
-          yLabels: yAxisLabels(handler.shownRawMax()),
-        }}
-        look={look}
-        actions={{
-          onTap,
-          onDoubleTap,
-          openLabel: period === 1 ? undefined : period === 3 ? (i) => `open ${FULL_MONTHS[i] ?? ''}` : (i) => `open day ${i + 1}`,
-        }}
-      />
+      <MeterBarChart key={`${period}-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`} handler={handler} period={period} testId="PrepaidBarChart" look={look} onTap={onTap} onDoubleTap={onDoubleTap} />
     );
   }
 
-  const tab = (code: number, label: string) => (
-    <button type="button" key={code} data-testid={`PrepaidTab-${label}`} aria-pressed={handler.currentWidget === code} className={`pm-tab${handler.currentWidget === code ? ' pm-tab-on' : ''}`} onClick={() => handler.getCurrentWidget(code)}>
-      {label}
-    </button>
-  );
   const inMoney = handler.balanceType === 'amount';
 
   return (
@@ -161,9 +125,7 @@ export function PrepaidMeterScreen() {
                 <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 22 }} />
               </button>
               <div className="pm-tabs">
-                {tab(1, 'day')}
-                {tab(2, 'month')}
-                {tab(3, 'year')}
+                <PeriodTabs handler={handler} look={TABS} />
               </div>
             </div>
             <div data-testid="PrepaidDateLabel" style={{ textAlign: 'right', color: MUTED, fontSize: 13 }}>
