@@ -158,7 +158,8 @@ test('a declined payment shows "Payment failed", and "try again" opens a new ord
   await expect(gateway(page).getByTestId('GatewayOrderId')).toHaveText('sbxOrder00002');
   // The first payment page has gone; the back key goes to the new one.
   await expect(page.getByTestId('PrepaidPayNowScreen')).toHaveCount(1);
-  await gateway(page).getByRole('button', { name: 'leave' }).click();
+  // The second page is left by the phone's back key, as a user leaves a real gateway.
+  await page.evaluate(() => window.kestroSandbox!.payments.finish('leave'));
   await expect.poll(() => routeStack(page)).toEqual(['/prepaidMonitor', '/prepaidMonitorRecharge']);
   await expect(dialog.getByTestId('PaymentResultText')).toHaveText('Payment failed');
   expect(await orders(page)).toEqual([
