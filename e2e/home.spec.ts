@@ -181,8 +181,8 @@ test('a soft update is skipped once and stays skipped', async ({ page }) => {
   await expect(sheet.getByTestId('VersionLaterButton')).toBeVisible();
   await expectAccessible(page);
   await sheet.getByTestId('VersionLaterButton').click();
-  await expectAccessible(page);
   await expect(sheet).toHaveCount(0);
+  await expectAccessible(page);
   await reloadAsDemoUser(page);
   await expect(home(page).getByTestId('UserEnvironmentWidget')).toBeVisible();
   await page.waitForTimeout(1500);

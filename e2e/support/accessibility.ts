@@ -4,12 +4,14 @@ import { expect, type Page } from '@playwright/test';
 
 const BLOCKING_IMPACTS = new Set(['critical', 'serious']);
 
-function settled(page: Page) {
+async function settled(page: Page) {
   // Ionic's page and overlay transitions leave half-faded texts that would read as poor contrast;
   // endless ones (the login's moving background) never settle and are left alone.
   // A toast that has faded out keeps its last frame until Ionic hides it: it is settled once it is
-  // wholly shown or gone.
-  return page.waitForFunction(
+  // wholly shown or gone. Two frames first, so a fade whose class lands on the next frame has
+  // started before the test.
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await page.waitForFunction(
     () =>
       document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity) &&
       [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].every((toast) => {
@@ -27,9 +29,10 @@ function settled(page: Page) {
  */
 export async function expectAccessible(page: Page, within?: string): Promise<void> {
   let blocking: string[] = [];
-  // A toast can start fading in or out between the wait and the scan, and then reads as half-drawn
-  // colours: a finding inside a toast is looked at again once it has settled, up to a few times.
-  for (let attempt = 0; attempt < 4; attempt += 1) {
+  // A toast, dialog or page can start fading in or out between the wait and the scan, and then reads
+  // as half-drawn colours: a contrast or toast finding is looked at again once it has settled, up to
+  // a few times; a real one stays.
+  for (let attempt = 0; attempt < 5; attempt += 1) {
     await settled(page);
     let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
     if (within) builder = builder.include(within);
@@ -41,7 +44,8 @@ export async function expectAccessible(page: Page, within?: string): Promise<voi
     );
     // A node in a toast's shadow tree may be named by the page's root alone: its markup tells.
     const inToast = found.some((violation) => violation.nodes.some((node) => JSON.stringify(node.target).includes('ion-toast') || /toast-/.test(node.html)));
-    if (!inToast) break;
+    const faded = found.some((violation) => violation.id === 'color-contrast');
+    if (!inToast && !faded) break;
   }
   if (process.env.A11Y_LOG && blocking.length) {
     appendFileSync(process.env.A11Y_LOG, `## ${page.url()}\n${blocking.join('\n')}\n\n`);
