@@ -18,6 +18,7 @@ import { paymentControls } from './platform/SandboxGateway';
 import { loadJson, saveJson } from './storage';
 import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from './world/seed';
 import { world } from './world/world';
+import { promotionControls } from './world/promotions';
 
 /** What tests (and the curious) can reach: the world, fault injection, the journal. */
 export const sandboxControls = {
@@ -33,6 +34,8 @@ export const sandboxControls = {
   purifier: purifierControls,
   /** The payment gateway: its orders, and `finish` to end the open page as its user would. */
   payments: paymentControls,
+  /** What the main-screen answer carries of the product launch: `set('teaser' | 'launch' | 'none')`. */
+  promotions: promotionControls,
   /** Opens links as the link service hands them to the app. */
   links: linkControls,
   /** The organisations' staff: a member's permission by e-mail, and changing it. */

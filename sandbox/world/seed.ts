@@ -1,3 +1,4 @@
+import { demoMarketing, EARNED_AT_SEED } from './promotions';
 import { seedEnvironment } from './environment';
 import { demoNotifications } from './demoNotifications';
 import { FACILITIES, FACILITY_STATE_CITIES, facilitySeed } from './facilitySeed';
@@ -7,7 +8,7 @@ import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers 
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldPrepaidTransaction, WorldState, WorldTimer, WorldUser } from './model';
 
 // Raised whenever the seed changes, so that a world stored by an earlier build is seeded again.
-export const WORLD_SCHEMA = 18;
+export const WORLD_SCHEMA = 19;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -125,6 +126,8 @@ function user(partial: Partial<WorldUser> & Pick<WorldUser, 'uid' | 'name'>): Wo
 }
 
 export function seedWorld(): WorldState {
+  // Offers last 30 days from the first start, so a week moved on the world's clock keeps them.
+  const SEEDED_AT_NOW = Date.now();
   const users = [
     user({ uid: DEMO.freshUid, name: '', phoneNumber: DEMO.freshPhone }),
     user({
@@ -141,6 +144,9 @@ export function seedWorld(): WorldState {
         state: 'Haryana',
       },
       notifications: demoNotifications(Math.floor(Date.now() / 1000), DEMO_DEVICES, DEMO_MAKER_DEVICES),
+      marketing: demoMarketing(SEEDED_AT_NOW),
+      wallet: { totalCoins: 40 },
+      earnedLaunchProducts: { [EARNED_AT_SEED]: true },
       shopAddress: {
         id: 5101,
         name: 'Asha Verma',

@@ -24,9 +24,15 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { AppHelper } from '../../core/store/AppHelper';
 import { MAIN_SCREEN_CACHE_KEY, mainScreenAnswerRefusal, parseMainScreenData, type MainScreenParseOptions } from '../../core/models/parseMainScreenData';
-import { HomeBanner } from './HomeBanner';
+import { HomeBanner, UsageMarketingModel } from '../rewards/marketingModels';
+import { copyVoucherCode } from '../rewards/voucherCopy';
+import { BANNER_CLOSED_KEY, areBannersStillClosed } from '../rewards/marketingRules';
+import { clockPort } from '../../platform/clock/ClockPort';
+import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
+import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import type { RepeatingAnimation } from './RepeatingAnimation';
-import { MARKETING_CACHE, cachedMarketingData } from '../../core/prefs/cachedMarketingData';
+import { Countdown } from '../rewards/countdown';
+import { MARKETING_CACHE } from '../../core/prefs/cachedMarketingData';
 // Only a user without a device-cloud account or home needs these, after the first frame.
 const deviceCloudSetup = () => import('../onboarding/deviceCloudSetup');
 import * as display from './homeDisplayHelpers';
@@ -92,23 +98,27 @@ export class HomeDataHandler extends ScreenHandler {
   onlineStatusSubscription: Subscription | null = null;
   notificationSubscription: Subscription | null = null;
   isRefreshPending = false;
-  isProductRevealed = false;
-  isCountDownStarted = false;
-  teaserAnimationController: RepeatingAnimation | null = null;
-  teaserVideoController: { dispose(): void } | null = null;
-  teaserVideoViewController: { dispose(): void } | null = null;
-  otherOptionController = new TextController();
-  fullNameController = new TextController();
-  zipCodeController = new TextController();
-  electricianDaysIndex = 0;
-  deviceCountOptions: string[] = ['1-3', '4-6', '7-10', '10+'];
-  isFormSubmitting = false;
-  isLaunchClosing = false;
+  /** The launch view's "Click to unveil" was tapped: one flag for every product. */
+  productRevealed = false;
+  /** The teaser's countdown has been started (once per Home). */
+  countDownStarted = false;
+  /** Home's repeating animation until the teaser's countdown replaces it. */
+  countDownController: RepeatingAnimation | null = null;
+  readonly teaserCountdown = new Countdown();
+  teaserVideoPlayer: { dispose(): void } | null = null;
+  teaserPlayerView: { dispose(): void } | null = null;
+  electricianOtherController = new TextController();
+  electricianNameController = new TextController();
+  electricianZipCodeController = new TextController();
+  /** The electrician form's count page: the position of its choice in the sorted choices. */
+  daysFormIndex = 0;
+  readonly daysOptionsList: readonly string[] = ['1-3', '4-6', '7-10', '10+'];
+  isSavingFormData = false;
+  isOnCloseSaveData = false;
   preSharedDevices: JsonMap = {};
   linkSharedDevices: JsonMap = {};
   resetHistoryList: ResetHistory[] = [];
   topBannerList: HomeBanner[] = [];
-  bottomBannerList: HomeBanner[] = [];
   isPreSharedDeviceSetupRunning = false;
   isLinkSharedDeviceSetupRunning = false;
   /** A take-over found no device-cloud password (a start from the stored answer): the fresh answer starts it. */
@@ -148,16 +158,16 @@ export class HomeDataHandler extends ScreenHandler {
     this.isDeviceControlInProgress = false;
     this.isOnlineStatusListenerAdded = false;
     this.isRefreshPending = false;
-    this.isProductRevealed = false;
-    this.isCountDownStarted = false;
-    this.isFormSubmitting = false;
-    this.isLaunchClosing = false;
+    this.productRevealed = false;
+    this.countDownStarted = false;
+    this.isSavingFormData = false;
+    this.isOnCloseSaveData = false;
     this.appState.isHomeScreenVisible = true;
     writeMainScreenCacheSoon();
     this.topBannerList = [];
-    this.otherOptionController = new TextController();
-    this.fullNameController = new TextController();
-    this.zipCodeController = new TextController();
+    this.electricianOtherController = new TextController();
+    this.electricianNameController = new TextController();
+    this.electricianZipCodeController = new TextController();
   }
 
   override dispose(): void {
@@ -738,37 +748,68 @@ export class HomeDataHandler extends ScreenHandler {
 
   // Promotion banners
 
-  /** The banners of the cached marketing answer, then of a fresh one, which is cached in turn. */
+  /**
+   * Home's marketing data: skipped while the banners were closed less than 7 days ago, else fetched,
+   * cached as it came and shown. The device-cloud set-up follows whatever the outcome.
+   */
   async getUsageMarketingData(): Promise<void> {
-    try {
-      const { data } = await cachedMarketingData();
-      this.setBanners(data);
-    } catch (error) {
-      this.log(`cached marketing data: ${errorText(error)}`);
+    const [closedText, closedStamp] = await Promise.all([
+      SharedPreferencesHelper.fetchScreenCache(BANNER_CLOSED_KEY).catch(() => ''),
+      SharedPreferencesHelper.getScreenCacheUpdateEpoch(BANNER_CLOSED_KEY).catch(() => null),
+    ]);
+    this.log(`bannerCache: ${closedText} epoch: ${String(closedStamp)}`);
+    if (areBannersStillClosed(closedText, closedStamp, clockPort.get().now())) {
+      this.topBannerList = [];
+      this.updateAppState();
+    } else {
+      try {
+        const user = this.appState.appStateFirebaseUser;
+        if (user === null) throw new Error('no signed-in user');
+        const authToken = await user.getIdToken();
+        const answer = await APIManager.postRequest('getUserMarketingDataV2', { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', authToken });
+        if (!isJsonMap(answer) || !isJsonMap(answer.data)) throw new TypeError('the marketing answer has no data');
+        const model = UsageMarketingModel.fromJson(answer);
+        await SharedPreferencesHelper.cacheScreenData(JSON.stringify(answer), MARKETING_CACHE);
+        if (!this.disposed) {
+          this.topBannerList = model.data?.topBannerData ?? [];
+          this.updateAppState();
+        }
+      } catch (error) {
+        this.log(`getUsageMarketingData error: ${errorText(error)}`);
+      }
     }
-    try {
-      const user = this.appState.appStateFirebaseUser;
-      if (user === null) return;
-      const authToken = await user.getIdToken();
-      const answer = await APIManager.postRequest('getUserMarketingDataV2', { apiKey: settings.apiKey, authToken, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '' });
-      if (!isJsonMap(answer) || !isJsonMap(answer.data)) throw new TypeError('the marketing answer has no data');
-      void SharedPreferencesHelper.cacheScreenData(JSON.stringify(answer), MARKETING_CACHE);
-      if (!this.disposed) this.setBanners(answer.data);
-    } catch (error) {
-      this.log(`getUsageMarketingData error: ${errorText(error)}`);
-    }
+    void this.verifyTuyaSetup();
   }
 
-  private setBanners(data: JsonMap): void {
-    this.topBannerList = HomeBanner.listOf(data.topBanners);
-    this.bottomBannerList = HomeBanner.listOf(data.bottomBanners);
-    this.updateAppState();
-  }
-
-  /** A banner's close action: the top card falls back to its single page. */
-  removeBanner(): void {
+  /** A banner's close: every banner goes, and stays away for 7 days; the backend is told. */
+  async removeBanner(_context?: unknown): Promise<void> {
     this.topBannerList = [];
     this.updateAppState();
+    this.logPromotionEvent('user_closing_tile_banner', 'User closing title banner');
+    try {
+      await SharedPreferencesHelper.cacheScreenData('true', BANNER_CLOSED_KEY);
+      const user = this.appState.appStateFirebaseUser;
+      if (user === null) throw new Error('no signed-in user');
+      const authToken = await user.getIdToken();
+      await APIManager.postRequest('updateUserMarketingRelatedDataV2', { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', cancelledBanner: true, authToken });
+      this.topBannerList = [];
+    } catch (error) {
+      this.log(`removeBanner error: ${errorText(error)}`);
+    }
+    this.updateAppState();
+  }
+
+  copyVoucherCode(code: string | null): Promise<void> {
+    return copyVoucherCode(this.appState, code);
+  }
+
+  /** An analytics event of the promotions; a failure to send never stops the action. */
+  logPromotionEvent(eventType: string, eventDescription: string, extra: JsonMap = {}): void {
+    try {
+      FirebaseAnalyticsHelper.logEvent(eventType, { eventType, eventDescription, eventCode: AnalyticsEventIds.getEventId(eventType), ...extra }, this.appState);
+    } catch (error) {
+      this.log(`${eventType} not sent: ${errorText(error)}`);
+    }
   }
 
   // Display helpers
@@ -826,16 +867,16 @@ export class HomeDataHandler extends ScreenHandler {
   }
 
   removeController(): void {
-    for (const controller of [this.teaserVideoController, this.teaserVideoViewController, this.teaserAnimationController]) {
+    for (const controller of [this.teaserVideoPlayer, this.teaserPlayerView, this.countDownController]) {
       try {
         controller?.dispose();
       } catch (error) {
         this.log(`removeController error: ${errorText(error)}`);
       }
     }
-    this.teaserVideoController = null;
-    this.teaserVideoViewController = null;
-    this.teaserAnimationController = null;
+    this.teaserVideoPlayer = null;
+    this.teaserPlayerView = null;
+    this.countDownController = null;
   }
 }
 

@@ -126,8 +126,8 @@ export function HomeScreen() {
     if (!isDrawn) return;
     handler.initState();
     // The teaser's countdown runs on this repeating animation; the handler's dispose releases it.
-    handler.teaserAnimationController?.dispose();
-    handler.teaserAnimationController = new RepeatingAnimation(TEASER_ANIMATION_MS).repeat();
+    handler.countDownController?.dispose();
+    handler.countDownController = new RepeatingAnimation(TEASER_ANIMATION_MS).repeat();
     return () => handler.log('dispose called');
   }, [handler, isDrawn]);
 

@@ -1,4 +1,4 @@
-import { closeOutline, copyOutline } from 'ionicons/icons';
+import { closeOutline, copyOutline, ribbonOutline } from 'ionicons/icons';
 import { Fragment, memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import type { AppState } from '../../core/store/AppState';
@@ -10,7 +10,7 @@ import { PollutionHelper } from '../weather/PollutionHelper';
 import { WeatherHelper } from '../weather/WeatherHelper';
 import { assetIcon } from './homeAssets';
 import { HomeIcon } from './HomeIcon';
-import type { HomeBanner } from './HomeBanner';
+import type { HomeBanner } from '../rewards/marketingModels';
 import type { ChoiceRow } from './homeDialogs';
 import type { HomeScreenHandler } from './HomeScreenHandler';
 
@@ -212,19 +212,32 @@ function UserEnvironmentWidget({ handler, view }: { handler: HomeScreenHandler; 
 }
 
 function BannerItem({ banner, handler }: { banner: HomeBanner; handler: HomeScreenHandler }) {
+  const discount = banner.percentageDiscount ?? 0;
   return (
     <div className="home-banner" data-testid="HomeBanner">
       {banner.imageUrl && <CachedNetworkImage imageUrl={banner.imageUrl} alt="" className="home-banner-image" />}
       <div className="home-banner-text">
-        <strong>{banner.discount ?? ''}</strong>
-        {banner.voucherCode && (
-          <button type="button" className="home-banner-code" aria-label={`copy code ${banner.voucherCode}`} onClick={() => void navigator.clipboard?.writeText(banner.voucherCode ?? '').catch(() => undefined)}>
-            {banner.voucherCode} <HomeIcon icon={copyOutline} />
-          </button>
+        {discount >= 30 ? (
+          <span className="home-banner-exclusive" data-testid="ExclusiveBadge">
+            <HomeIcon icon={ribbonOutline} /> exclusive
+          </span>
+        ) : (
+          <span className="home-banner-exclusive-gap" aria-hidden="true" />
         )}
-        <span className="home-banner-validity">{banner.validity ?? ''}</span>
+        <span className="home-banner-flat">GET FLAT</span>
+        <strong className="home-banner-discount">{`${discount}% OFF`}</strong>
+        <span className="home-banner-line">on our products</span>
+        <span className="home-banner-validity">{`offer valid till ${banner.validTill ?? ''}`}</span>
       </div>
-      <button type="button" className="home-banner-close" aria-label="close banner" data-testid="CloseBanner" onClick={() => handler.removeBanner()}>
+      <div className="home-banner-strip">
+        <button type="button" className="home-banner-code" data-testid="BannerCode" aria-label={`copy code ${banner.voucherCode ?? ''}`} onClick={() => void handler.copyVoucherCode(banner.voucherCode)}>
+          {banner.voucherCode} <HomeIcon icon={copyOutline} />
+        </button>
+        <button type="button" className="home-banner-redeem" data-testid="BannerRedeem" onClick={() => void handler.openUrlForVoucher(banner.landingUrl ?? '')}>
+          redeem now
+        </button>
+      </div>
+      <button type="button" className="home-banner-close" aria-label="cancel dialog" title="cancel dialog" data-testid="CloseBanner" onClick={() => void handler.removeBanner()}>
         <HomeIcon icon={closeOutline} />
       </button>
     </div>
@@ -281,7 +294,7 @@ export const HomeTopCard = memo(function HomeTopCard({ handler, page, onPageChan
           <UserEnvironmentWidget handler={handler} view={view} />
         </div>
         {banners.map((banner, at) => (
-          <div className="home-top-page" key={banner.bannerId ?? at}>
+          <div className="home-top-page" key={`${banner.voucherCode ?? ''}-${at}`}>
             <BannerItem banner={banner} handler={handler} />
           </div>
         ))}
