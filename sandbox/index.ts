@@ -74,6 +74,10 @@ export const sandboxControls = {
     store.appState.appStateBodyId = bodyId;
     store.dispatch();
   },
+  /** Runs the drawer's "Vouchers" action (its dialog), which the drawer lists for no user yet. */
+  showVouchers(): Promise<unknown> {
+    return import('../src/features/rewards/showVoucherScreen').then((m) => m.showVoucherScreen());
+  },
   setOperatingSystem(os: OperatingSystem): void {
     saveJson('platform', os);
     Platform.setOperatingSystem(os);
