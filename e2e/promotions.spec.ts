@@ -24,7 +24,9 @@ test('banners copy their code, open their shop page, close for a week and come b
   await expect(banners.first()).toContainText('25% OFF');
   // The exclusive badge comes from 30 %.
   await expect(banners.first().getByTestId('ExclusiveBadge')).toHaveCount(0);
-  await expect(banners.nth(1).getByTestId('ExclusiveBadge')).toBeVisible();
+  await expect(banners.nth(1).getByTestId('ExclusiveBadge')).toBeAttached();
+  await home(page).getByTestId('TopPageView').evaluate((element) => element.scrollTo({ left: element.clientWidth * 2, behavior: 'instant' }));
+  await expect(banners.nth(1).getByTestId('ExclusiveBadge')).toBeInViewport();
   await shot(page, 'home-banner');
   await expectAccessible(page);
 

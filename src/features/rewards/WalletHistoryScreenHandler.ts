@@ -50,6 +50,8 @@ export class WalletHistoryScreenHandler extends ScreenHandler {
           throw new TypeError('productList is not a list');
         }
         this.appState.productLaunchData = Array.isArray(data.productList) ? data.productList : null;
+        // The reward screen sends the launch's id with each scratch: the products and their launch go together.
+        if (typeof data.launchId === 'string') this.appState.launchId = data.launchId;
       } else {
         this.log(`message: ${String(answer.message)}`);
         if (answer.status === 401 && typeof answer.message === 'string') ToastHelper.showToast(answer.message);
