@@ -99,10 +99,16 @@ test('the launch view unveils today\'s products, and a reward scratched there co
   await expect(launch.getByTestId('LaunchCard-sbxLaunchLock').getByTestId('LaunchTitle')).toHaveText('Launching on');
   const today = launch.getByTestId('LaunchCard-sbxLaunchPlug');
   await expect(today.getByTestId('LaunchDate')).toHaveText('Today');
+  // The pictures come from the picture host.
+  await expect(launch.getByTestId('LaunchCard-sbxLaunchBulb').getByTestId('CachedNetworkImage')).toHaveAttribute('data-status', 'loaded');
   await shot(page, 'launch');
   await expectAccessible(page);
+  await launch.getByTestId('LaunchPager').evaluate((element) => element.scrollTo({ left: (element.children[1] as HTMLElement).offsetLeft - 32, behavior: 'instant' }));
   await today.getByTestId('UnveilButton').click();
   await expect(today.getByTestId('LaunchBuyNow')).toBeVisible();
+  await today.getByTestId('LaunchBuyNow').click();
+  await expect(toast(page, 'coming soon')).toBeVisible();
+  await shot(page, 'launch-unveiled');
   await expectAccessible(page);
   await today.getByTestId('LaunchClaim').click();
 

@@ -1,5 +1,5 @@
 import { close, lockClosed, walletOutline } from 'ionicons/icons';
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { useMainStore } from '../../core/store/useMainStore';
 import { CachedNetworkImage } from '../../ui/CachedNetworkImage';
@@ -27,8 +27,16 @@ function TeaserTitle({ className }: { className: string }) {
 /** The clip stays the handler's one element: Home's rebuilds move nothing and restart nothing. */
 function VideoPlayerView({ handler }: { handler: HomeScreenHandler }) {
   const host = useRef<HTMLDivElement>(null);
-  handler.initialiseVideoController();
-  const video = handler.teaserVideoElement;
+  const [video, setVideo] = useState(handler.teaserVideoElement);
+  useEffect(() => {
+    let isLive = true;
+    void handler.initialiseVideoController().then(() => {
+      if (isLive) setVideo(handler.teaserVideoElement);
+    });
+    return () => {
+      isLive = false;
+    };
+  });
   useLayoutEffect(() => {
     if (video && host.current && video.parentElement !== host.current) host.current.appendChild(video);
   }, [video]);

@@ -280,11 +280,10 @@ export class HomeScreenHandler extends HomeSharedDevices {
 
   // Launch teaser and launch view
 
-  /** The teaser's clip: made once, muted and looping, and kept while Home lives. */
-  initialiseVideoController(): void {
-    if (!this.appState.teaserData || this.teaserVideoPlayer || this.isVideoLoading) return;
-    this.isVideoLoading = true;
-    void import('../../platform/video/VideoPlayerController')
+  /** The teaser's clip: made once, muted and looping, and kept while Home lives; settles once it exists. */
+  initialiseVideoController(): Promise<void> {
+    if (!this.appState.teaserData) return Promise.resolve();
+    this.videoMade ??= import('../../platform/video/VideoPlayerController')
       .then(({ VideoPlayerController }) => {
         if (this.disposed) return;
         const player = new VideoPlayerController(TEASER_VIDEO);
@@ -297,13 +296,15 @@ export class HomeScreenHandler extends HomeSharedDevices {
         player.setVolume(0);
         this.teaserVideoPlayer = player;
         this.teaserPlayerView = { dispose: () => video.remove() };
-        this.refreshView();
-        return player.initialize().then(() => player.play());
+        void player
+          .initialize()
+          .then(() => player.play())
+          .catch((error: unknown) => this.log(`initialiseVideoController catch called ${errorText(error)}`));
       })
-      .catch((error: unknown) => this.log(`initialiseVideoController catch called ${errorText(error)}`))
-      .finally(() => (this.isVideoLoading = false));
+      .catch((error: unknown) => this.log(`initialiseVideoController catch called ${errorText(error)}`));
+    return this.videoMade;
   }
-  private isVideoLoading = false;
+  private videoMade: Promise<void> | undefined;
 
   get teaserVideoElement(): HTMLVideoElement | null {
     return (this.teaserVideoPlayer as { element?: HTMLVideoElement | null } | null)?.element ?? null;
