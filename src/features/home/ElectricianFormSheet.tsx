@@ -1,13 +1,10 @@
 import { add, arrowForward, close, documentTextOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
-import { Testing } from '../../core/network/Testing';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { IonIcon } from '../../ui/ionic/IonIcon';
-import { changeName, changeOtherText, changeZipCode, choicePageNext, chooseRange, DEVICE_CHOICES, toggleDeviceChoice } from '../rewards/electricianForm';
-import { loadElectricianForm, type HomeScreenHandler, type SheetRebuild } from './HomeScreenHandler';
+import { DEVICE_CHOICES } from '../rewards/electricianChoices';
+import { loadHomePromotions, type HomeScreenHandler, type SheetRebuild } from './HomeScreenHandler';
 import './ElectricianFormSheet.css';
-
-const log = (line: string) => Testing.logPrint('Electricform', line);
 
 /** The keyboard's height, from the visual viewport: the panel rises above it. */
 function useKeyboardInset(): number {
@@ -85,7 +82,7 @@ function FormDetails({ handler, rebuild }: { handler: HomeScreenHandler; rebuild
         </h2>
         <div className="electrician-ranges" role="group" aria-label="households a week">
           {handler.daysOptionsList.map((range, index) => (
-            <Chip key={range} label={range} isChosen={state.selectedDaysIndex === index} testId={`RangeChip-${range}`} onTap={() => chooseRange(handler, index, rebuild)} />
+            <Chip key={range} label={range} isChosen={state.selectedDaysIndex === index} testId={`RangeChip-${range}`} onTap={() => handler.chooseRange(index, rebuild)} />
           ))}
         </div>
         <button type="button" className="electrician-filled electrician-next" data-testid="FormNext" onClick={() => rebuild(() => handler.onNextPressedDaysForm(rebuild))}>
@@ -98,8 +95,8 @@ function FormDetails({ handler, rebuild }: { handler: HomeScreenHandler; rebuild
     return (
       <section className="electrician-panel" style={{ minHeight: 398 }} data-testid="ElectricianPage-3">
         <h2>your details</h2>
-        <TextField label="enter your name" value={handler.electricianNameController.text} testId="ElectricianName" onChange={(value, isDone) => changeName(handler, value, rebuild, isDone)} />
-        <TextField label="enter your zip code" value={handler.electricianZipCodeController.text} testId="ElectricianZip" numeric maxLength={6} onChange={(value, isDone) => changeZipCode(handler, value, rebuild, isDone)} />
+        <TextField label="enter your name" value={handler.electricianNameController.text} testId="ElectricianName" onChange={(value, isDone) => handler.changeName(value, rebuild, isDone)} />
+        <TextField label="enter your zip code" value={handler.electricianZipCodeController.text} testId="ElectricianZip" numeric maxLength={6} onChange={(value, isDone) => handler.changeZipCode(value, rebuild, isDone)} />
         <button type="button" className="electrician-filled electrician-submit" data-testid="FormSubmit" aria-busy={handler.isSavingFormData} onClick={() => rebuild(() => void handler.onSubmitDetails(rebuild))}>
           {handler.isSavingFormData ? <span className="electrician-ring electrician-ring-white" role="progressbar" aria-label="saving" /> : 'submit'}
         </button>
@@ -121,11 +118,11 @@ function FormDetails({ handler, rebuild }: { handler: HomeScreenHandler; rebuild
       <h2>which devices do you repair in a typical week/month?</h2>
       <div className="electrician-chips" role="group" aria-label="devices">
         {DEVICE_CHOICES.map(([label, key]) => (
-          <Chip key={key} label={label} isChosen={state.selectedDeviceChoices.includes(key)} testId={`DeviceChip-${key}`} onTap={() => toggleDeviceChoice(handler, key, rebuild)} />
+          <Chip key={key} label={label} isChosen={state.selectedDeviceChoices.includes(key)} testId={`DeviceChip-${key}`} onTap={() => handler.toggleDeviceChoice(key, rebuild)} />
         ))}
       </div>
       <OtherField handler={handler} rebuild={rebuild} isStart={isStart} />
-      <button type="button" className="electrician-filled electrician-next" data-testid="FormNext" onClick={() => choicePageNext(handler, rebuild)}>
+      <button type="button" className="electrician-filled electrician-next" data-testid="FormNext" onClick={() => handler.choicePageNext(rebuild)}>
         next <IonIcon icon={arrowForward} aria-hidden="true" />
       </button>
     </section>
@@ -143,7 +140,7 @@ function OtherField({ handler, rebuild, isStart }: { handler: HomeScreenHandler;
       testId="ElectricianOther"
       onChange={(text, isDone) => {
         if (isStart) setStartText(text);
-        changeOtherText(handler, text, rebuild, isDone);
+        handler.changeOtherText(text, rebuild, isDone);
       }}
     />
   );
@@ -177,10 +174,10 @@ function ElectricianSheet({ handler, closeSheet }: { handler: HomeScreenHandler;
 
 /** Opens the form's sheet over Home; it closes only by its own close control. */
 export async function buildElectricianForm(handler: HomeScreenHandler): Promise<void> {
-  log('_buildElectricianForm called');
+  handler.log('_buildElectricianForm called');
   const state = handler.appState;
   state.isElectricianFormVisible = true;
-  await loadElectricianForm();
+  await loadHomePromotions();
   if (state.electricianName !== '') handler.electricianNameController.text = state.electricianName;
   if (state.electricianZipCode !== '') handler.electricianZipCodeController.text = state.electricianZipCode;
   if (state.electricianOtherOption !== '') handler.electricianOtherController.text = state.electricianOtherOption;

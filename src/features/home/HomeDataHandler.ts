@@ -25,14 +25,10 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { AppHelper } from '../../core/store/AppHelper';
 import { MAIN_SCREEN_CACHE_KEY, mainScreenAnswerRefusal, parseMainScreenData, type MainScreenParseOptions } from '../../core/models/parseMainScreenData';
 import { HomeBanner, UsageMarketingModel } from '../rewards/marketingModels';
-import { copyVoucherCode } from '../rewards/voucherCopy';
-import { BANNER_CLOSED_KEY, areBannersStillClosed } from '../rewards/marketingRules';
-import { clockPort } from '../../platform/clock/ClockPort';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import type { RepeatingAnimation } from './RepeatingAnimation';
-import { Countdown } from '../rewards/countdown';
-import { MARKETING_CACHE } from '../../core/prefs/cachedMarketingData';
+const homeMarketing = () => import('../rewards/homeMarketing');
 // Only a user without a device-cloud account or home needs these, after the first frame.
 const deviceCloudSetup = () => import('../onboarding/deviceCloudSetup');
 import * as display from './homeDisplayHelpers';
@@ -104,7 +100,6 @@ export class HomeDataHandler extends ScreenHandler {
   countDownStarted = false;
   /** Home's repeating animation until the teaser's countdown replaces it. */
   countDownController: RepeatingAnimation | null = null;
-  readonly teaserCountdown = new Countdown();
   teaserVideoPlayer: { dispose(): void } | null = null;
   teaserPlayerView: { dispose(): void } | null = null;
   electricianOtherController = new TextController();
@@ -746,61 +741,24 @@ export class HomeDataHandler extends ScreenHandler {
     return typeof stored === 'number' ? stored : Number(stored) || 0;
   }
 
-  // Promotion banners
+  // Promotion banners: their steps load with the marketing fetch, after Home's first frame.
 
   /**
-   * Home's marketing data: skipped while the banners were closed less than 7 days ago, else fetched,
+   * Home's marketing data: skipped while the banners were closed under 7 days ago, else fetched,
    * cached as it came and shown. The device-cloud set-up follows whatever the outcome.
    */
   async getUsageMarketingData(): Promise<void> {
-    const [closedText, closedStamp] = await Promise.all([
-      SharedPreferencesHelper.fetchScreenCache(BANNER_CLOSED_KEY).catch(() => ''),
-      SharedPreferencesHelper.getScreenCacheUpdateEpoch(BANNER_CLOSED_KEY).catch(() => null),
-    ]);
-    this.log(`bannerCache: ${closedText} epoch: ${String(closedStamp)}`);
-    if (areBannersStillClosed(closedText, closedStamp, clockPort.get().now())) {
-      this.topBannerList = [];
-      this.updateAppState();
-    } else {
-      try {
-        const user = this.appState.appStateFirebaseUser;
-        if (user === null) throw new Error('no signed-in user');
-        const authToken = await user.getIdToken();
-        const answer = await APIManager.postRequest('getUserMarketingDataV2', { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', authToken });
-        if (!isJsonMap(answer) || !isJsonMap(answer.data)) throw new TypeError('the marketing answer has no data');
-        const model = UsageMarketingModel.fromJson(answer);
-        await SharedPreferencesHelper.cacheScreenData(JSON.stringify(answer), MARKETING_CACHE);
-        if (!this.disposed) {
-          this.topBannerList = model.data?.topBannerData ?? [];
-          this.updateAppState();
-        }
-      } catch (error) {
-        this.log(`getUsageMarketingData error: ${errorText(error)}`);
-      }
-    }
-    void this.verifyTuyaSetup();
+    await (await homeMarketing()).getUsageMarketingData(this);
   }
 
   /** A banner's close: every banner goes, and stays away for 7 days; the backend is told. */
   async removeBanner(_context?: unknown): Promise<void> {
-    this.topBannerList = [];
-    this.updateAppState();
-    this.logPromotionEvent('user_closing_tile_banner', 'User closing title banner');
-    try {
-      await SharedPreferencesHelper.cacheScreenData('true', BANNER_CLOSED_KEY);
-      const user = this.appState.appStateFirebaseUser;
-      if (user === null) throw new Error('no signed-in user');
-      const authToken = await user.getIdToken();
-      await APIManager.postRequest('updateUserMarketingRelatedDataV2', { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', cancelledBanner: true, authToken });
-      this.topBannerList = [];
-    } catch (error) {
-      this.log(`removeBanner error: ${errorText(error)}`);
-    }
-    this.updateAppState();
+    await (await homeMarketing()).removeBanner(this);
   }
 
-  copyVoucherCode(code: string | null): Promise<void> {
-    return copyVoucherCode(this.appState, code);
+  async copyVoucherCode(code: string | null): Promise<void> {
+    const { copyVoucherCode } = await import('../rewards/voucherCopy');
+    await copyVoucherCode(this.appState, code);
   }
 
   /** An analytics event of the promotions; a failure to send never stops the action. */

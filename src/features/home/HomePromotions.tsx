@@ -52,7 +52,7 @@ function CounterView({ handler }: { handler: HomeScreenHandler }) {
         {handler.getDayString()}
       </span>
       <CountdownClock
-        countdown={handler.teaserCountdown}
+        countdown={handler.getTeaserCountdown()}
         className="countdown-clock teaser-clock"
         columns={[
           { value: () => handler.getHourString(), label: ' Hrs' },

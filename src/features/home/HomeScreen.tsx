@@ -12,7 +12,7 @@ import type { HomeViews } from './HomeScreenOpeners';
 // The cards below the top card are in Home's first commit: Home is of use once its devices show,
 // not at the top card. Their dialogs load with the first one shown.
 import { HomeCards } from './HomeCards';
-import { HomeScreenHandler } from './HomeScreenHandler';
+import { HomeScreenHandler, loadHomePromotions } from './HomeScreenHandler';
 import { HomeTopCard } from './HomeTopCard';
 import './HomeScreen.css';
 import { RepeatingAnimation, TEASER_ANIMATION_MS } from './RepeatingAnimation';
@@ -52,8 +52,9 @@ function useAfterFirstFrame(): boolean {
 }
 
 // The teaser and the launch view load only when the backend sends one of them.
-const TeaserScreen = lazy(() => import('./HomePromotions').then((m) => ({ default: m.TeaserScreen })));
-const LaunchScreen = lazy(() => import('./HomePromotions').then((m) => ({ default: m.LaunchScreen })));
+const promotionViews = () => Promise.all([import('./HomePromotions'), loadHomePromotions()]).then(([views]) => views);
+const TeaserScreen = lazy(() => promotionViews().then((m) => ({ default: m.TeaserScreen })));
+const LaunchScreen = lazy(() => promotionViews().then((m) => ({ default: m.LaunchScreen })));
 
 /**
  * Each build asks whether the drawer asked for the electrician form; the sheet (and the form's

@@ -12,26 +12,21 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import type * as SwitchStep from '../devices/switchThenSave';
 import { HomeSharedDevices } from './HomeSharedDevices';
 import { uploadText } from '../../core/models/uploadText';
-import { clockPort } from '../../platform/clock/ClockPort';
-import { TEASER_STYLE } from '../rewards/countdown';
-import * as launch from '../rewards/launchRules';
-import type * as ElectricianForm from '../rewards/electricianForm';
+import type { Countdown } from '../rewards/countdown';
+import type { LaunchLook } from '../rewards/launchRules';
 
 export * from './HomeDataHandler';
 
-/** The teaser's background clip, one of our own. */
-export const TEASER_VIDEO = `${import.meta.env.BASE_URL}assets/images/teaser_bg.webm`;
+/** The promotion members of Home's handler, installed on its first use (a teaser, a launch, the form). */
+let promotions: Promise<unknown> | undefined;
+export function loadHomePromotions(): Promise<unknown> {
+  promotions ??= import('./homePromotionMembers').catch((error: unknown) => {
+    promotions = undefined;
+    throw error;
+  });
+  return promotions;
+}
 
-// The electrician form's steps load with its sheet: every one of them is a tap on that sheet.
-let electricianForm: typeof ElectricianForm | undefined;
-export async function loadElectricianForm(): Promise<typeof ElectricianForm> {
-  electricianForm ??= await import('../rewards/electricianForm');
-  return electricianForm;
-}
-function form(): typeof ElectricianForm {
-  if (!electricianForm) throw new Error('the electrician form has not loaded');
-  return electricianForm;
-}
 /** Runs a change of the form's sheet and redraws it. */
 export type SheetRebuild = (change: () => void) => void;
 
@@ -278,164 +273,50 @@ export class HomeScreenHandler extends HomeSharedDevices {
     return pending ?? onOf(device);
   }
 
-  // Launch teaser and launch view
+  // Launch teaser, launch view and electrician form. Their members come with the views that use
+  // them (`loadHomePromotions`); only the form's trigger runs at each of Home's builds.
 
-  /** The teaser's clip: made once, muted and looping, and kept while Home lives; settles once it exists. */
-  initialiseVideoController(): Promise<void> {
-    if (!this.appState.teaserData) return Promise.resolve();
-    this.videoMade ??= import('../../platform/video/VideoPlayerController')
-      .then(({ VideoPlayerController }) => {
-        if (this.disposed) return;
-        const player = new VideoPlayerController(TEASER_VIDEO);
-        const video = player.element;
-        if (!video) throw new Error('no video element');
-        Object.assign(video, { muted: true, loop: true, autoplay: true, controls: false, preload: 'auto' });
-        video.setAttribute('data-testid', 'TeaserVideo');
-        video.setAttribute('aria-hidden', 'true');
-        video.setAttribute('muted', '');
-        player.setVolume(0);
-        this.teaserVideoPlayer = player;
-        this.teaserPlayerView = { dispose: () => video.remove() };
-        void player
-          .initialize()
-          .then(() => player.play())
-          .catch((error: unknown) => this.log(`initialiseVideoController catch called ${errorText(error)}`));
-      })
-      .catch((error: unknown) => this.log(`initialiseVideoController catch called ${errorText(error)}`));
-    return this.videoMade;
-  }
-  private videoMade: Promise<void> | undefined;
-
-  get teaserVideoElement(): HTMLVideoElement | null {
-    return (this.teaserVideoPlayer as { element?: HTMLVideoElement | null } | null)?.element ?? null;
-  }
-
-  /** Each build of the counter asks; only the first starts the countdown. */
-  startCountDownTimerAnimation(_view?: unknown): void {
-    if (this.countDownStarted) return;
-    this.initializeAnimationController(_view);
-    this.countDownStarted = true;
-  }
-
-  initializeAnimationController(_view?: unknown): void {
-    // The countdown replaces Home's repeating animation.
-    this.countDownController?.dispose();
-    this.countDownController = null;
-    this.teaserCountdown.start(this.appState.teaserData?.teaserEndEpoch);
-    this.log(`duartion is: ${String(this.teaserCountdown.remainingMs())}`);
-  }
-
-  getDayString(): string {
-    return this.teaserCountdown.dayString(TEASER_STYLE);
-  }
-
-  getHourString(): string {
-    return this.teaserCountdown.hourString(TEASER_STYLE);
-  }
-
-  getMinuteString(): string {
-    return this.teaserCountdown.minuteString(TEASER_STYLE);
-  }
-
-  getSecondString(): string {
-    return this.teaserCountdown.secondString();
-  }
-
-  getLaunchTitle(product: JsonMap): string {
-    return launch.getLaunchTitle(product, clockPort.get().now());
-  }
-
-  getLaunchDate(product: JsonMap): string {
-    return launch.getLaunchDate(product, clockPort.get().now());
-  }
-
-  getLaunchImageUrl(product: JsonMap): string {
-    return launch.getLaunchImageUrl(product, clockPort.get().now(), this.productRevealed);
-  }
-
-  getBoxFit(product: JsonMap): 'contain' | 'fill' {
-    return launch.getBoxFit(product, clockPort.get().now(), this.productRevealed);
-  }
-
-  isProductRevealStatus(product: JsonMap): boolean {
-    return launch.isProductRevealStatus(product, clockPort.get().now(), this.productRevealed);
-  }
-
-  launchLook(product: JsonMap): launch.LaunchLook {
-    return launch.launchLook(product, clockPort.get().now(), this.productRevealed);
-  }
-
-  /** "Click to unveil": every product unveiled today shows its revealed look. */
-  revealProducts(): void {
-    this.productRevealed = true;
-    this.updateAppState();
-  }
-
-  /** Either close: Home's own content for the rest of the run, and the backend is told with the next requests. */
-  closeTeaser(): void {
-    this.appState.forceShowHomeScreen = '1';
-    ToastHelper.showToast('please wait');
-    this.appState.productLaunchData = null;
-    this.appState.teaserData = null;
-    this.updateAppState();
-  }
-
-  closeLaunchView(): void {
-    this.appState.forceShowHomeScreen = '1';
-    this.appState.teaserData = null;
-    this.appState.productLaunchData = null;
-    this.updateAppState();
-    ToastHelper.showToast('Please wait');
-  }
-
-  launchBuyNow(): void {
-    ToastHelper.showToast('coming soon');
-  }
-
-  // Electrician form
-
-  /** Whether the drawer asked for the form; Home's build opens the sheet then. */
+  /** Whether the drawer asked for the electrician form; Home's build opens the sheet then. */
   async checkElectricianButtonTapped(): Promise<boolean> {
     this.log(`checkElectricianButtonTapped showElectricianForm: ${this.appState.showElectricianForm}`);
     this.log(`checkElectricianButtonTapped isElectricianFormVisible: ${this.appState.isElectricianFormVisible}`);
     return this.appState.showElectricianForm;
   }
 
-  openNewElectricianForm(rebuild: SheetRebuild): void {
-    rebuild(() => void this.resetElectricianVariable());
-  }
-
-  async resetElectricianVariable(): Promise<void> {
-    form().resetElectricianVariable(this);
-  }
-
-  openDaysForm(rebuild: SheetRebuild): void {
-    form().openDaysForm(this, rebuild);
-  }
-
-  getDaysIndex(): number {
-    return form().getDaysIndex(this);
-  }
-
-  onNextPressedDaysForm(rebuild: SheetRebuild): void {
-    form().onNextPressedDaysForm(this, rebuild);
-  }
-
-  onResumeElectricianForm(rebuild: SheetRebuild): void {
-    form().onResumeElectricianForm(this, rebuild);
-  }
-
-  onSubmitDetails(rebuild: SheetRebuild): Promise<void> {
-    return form().onSubmitDetails(this, rebuild);
-  }
-
-  saveFormData(): Promise<JsonMap | null> {
-    return form().saveFormData(this);
-  }
-
-  onCloseButton(rebuild: SheetRebuild, closeSheet: () => void): Promise<void> {
-    return form().onCloseButton(this, rebuild, closeSheet);
-  }
+  declare initialiseVideoController: () => Promise<void>;
+  declare readonly teaserVideoElement: HTMLVideoElement | null;
+  declare getTeaserCountdown: () => Countdown;
+  declare startCountDownTimerAnimation: (view?: unknown) => void;
+  declare initializeAnimationController: (view?: unknown) => void;
+  declare getDayString: () => string;
+  declare getHourString: () => string;
+  declare getMinuteString: () => string;
+  declare getSecondString: () => string;
+  declare getLaunchTitle: (product: JsonMap) => string;
+  declare getLaunchDate: (product: JsonMap) => string;
+  declare getLaunchImageUrl: (product: JsonMap) => string;
+  declare getBoxFit: (product: JsonMap) => 'contain' | 'fill';
+  declare isProductRevealStatus: (product: JsonMap) => boolean;
+  declare launchLook: (product: JsonMap) => LaunchLook;
+  declare revealProducts: () => void;
+  declare closeTeaser: () => void;
+  declare closeLaunchView: () => void;
+  declare launchBuyNow: () => void;
+  declare openNewElectricianForm: (rebuild: SheetRebuild) => void;
+  declare resetElectricianVariable: () => Promise<void>;
+  declare openDaysForm: (rebuild: SheetRebuild) => void;
+  declare getDaysIndex: () => number;
+  declare onNextPressedDaysForm: (rebuild: SheetRebuild) => void;
+  declare onResumeElectricianForm: (rebuild: SheetRebuild) => void;
+  declare onSubmitDetails: (rebuild: SheetRebuild) => Promise<void>;
+  declare saveFormData: () => Promise<JsonMap | null>;
+  declare onCloseButton: (rebuild: SheetRebuild, closeSheet: () => void) => Promise<void>;
+  declare toggleDeviceChoice: (key: string, rebuild: SheetRebuild) => void;
+  declare changeOtherText: (value: string, rebuild: SheetRebuild, isDone?: boolean) => void;
+  declare changeName: (value: string, rebuild: SheetRebuild, isDone?: boolean) => void;
+  declare changeZipCode: (value: string, rebuild: SheetRebuild, isDone?: boolean) => void;
+  declare chooseRange: (index: number, rebuild: SheetRebuild) => void;
+  declare choicePageNext: (rebuild: SheetRebuild) => void;
 
   // Rooms
 

@@ -1,5 +1,4 @@
-import { closeOutline, copyOutline, ribbonOutline } from 'ionicons/icons';
-import { Fragment, memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, lazy, memo, Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import type { AppState } from '../../core/store/AppState';
 import { shallowEqual, useMainStoreSelector } from '../../core/store/useMainStoreSelector';
@@ -211,38 +210,8 @@ function UserEnvironmentWidget({ handler, view }: { handler: HomeScreenHandler; 
   );
 }
 
-function BannerItem({ banner, handler }: { banner: HomeBanner; handler: HomeScreenHandler }) {
-  const discount = banner.percentageDiscount ?? 0;
-  return (
-    <div className="home-banner" data-testid="HomeBanner">
-      {banner.imageUrl && <CachedNetworkImage imageUrl={banner.imageUrl} alt="" className="home-banner-image" />}
-      <div className="home-banner-text">
-        {discount >= 30 ? (
-          <span className="home-banner-exclusive" data-testid="ExclusiveBadge">
-            <HomeIcon icon={ribbonOutline} /> exclusive
-          </span>
-        ) : (
-          <span className="home-banner-exclusive-gap" aria-hidden="true" />
-        )}
-        <span className="home-banner-flat">GET FLAT</span>
-        <strong className="home-banner-discount">{`${discount}% OFF`}</strong>
-        <span className="home-banner-line">on our products</span>
-        <span className="home-banner-validity">{`offer valid till ${banner.validTill ?? ''}`}</span>
-      </div>
-      <div className="home-banner-strip">
-        <button type="button" className="home-banner-code" data-testid="BannerCode" aria-label={`copy code ${banner.voucherCode ?? ''}`} onClick={() => void handler.copyVoucherCode(banner.voucherCode)}>
-          {banner.voucherCode} <HomeIcon icon={copyOutline} />
-        </button>
-        <button type="button" className="home-banner-redeem" data-testid="BannerRedeem" onClick={() => void handler.openUrlForVoucher(banner.landingUrl ?? '')}>
-          redeem now
-        </button>
-      </div>
-      <button type="button" className="home-banner-close" aria-label="cancel dialog" title="cancel dialog" data-testid="CloseBanner" onClick={() => void handler.removeBanner()}>
-        <HomeIcon icon={closeOutline} />
-      </button>
-    </div>
-  );
-}
+// A banner's card loads with the marketing answer, after Home's first frame.
+const BannerItem = lazy(() => import('./HomeBannerItem').then((m) => ({ default: m.HomeBannerItem })));
 
 /**
  * The top card: page 0 and the banners side by side with scroll-snap, the page timer of Home moving
@@ -295,7 +264,9 @@ export const HomeTopCard = memo(function HomeTopCard({ handler, page, onPageChan
         </div>
         {banners.map((banner, at) => (
           <div className="home-top-page" key={`${banner.voucherCode ?? ''}-${at}`}>
-            <BannerItem banner={banner} handler={handler} />
+            <Suspense fallback={<div className="home-banner" data-testid="HomeBanner" />}>
+              <BannerItem banner={banner} handler={handler} />
+            </Suspense>
           </div>
         ))}
       </div>

@@ -5,23 +5,12 @@ import { Testing } from '../../core/network/Testing';
 import type { AppState } from '../../core/store/AppState';
 import { ToastHelper } from '../../ui/ToastHelper';
 
+export { DEVICE_CHOICES } from './electricianChoices';
+
 // The electrician lead form's steps: the answers live in AppState (they outlive the sheet for the
 // app's run), the page flow and the saves. Home's handler holds the form's own fields.
 
 export type Rebuild = (change: () => void) => void;
-
-/** The device kinds of the first page, label and key, in the order shown. */
-export const DEVICE_CHOICES: readonly (readonly [label: string, key: string])[] = [
-  ['light', 'light'],
-  ['plug/switches', 'plug_switch'],
-  ['geyser', 'geyser'],
-  ['fridge/microwave', 'fridge_microwave'],
-  ['wiring problems', 'wiringProblems'],
-  ['TV', 'tv'],
-  ['ACs', 'ac'],
-  ['washing machine', 'washingMachine'],
-  ['CCTV', 'cctv'],
-];
 
 export const ZIP_CODE = /^[1-9]{1}[0-9]{5}$/;
 

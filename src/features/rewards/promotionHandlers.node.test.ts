@@ -7,7 +7,7 @@ import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelpe
 import { mainStore } from '../../core/store/MainStore';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
 import { demoHome } from '../../test/homeTesting';
-import { loadElectricianForm } from '../home/HomeScreenHandler';
+import { loadHomePromotions } from '../home/HomeScreenHandler';
 import { changeName, changeOtherText, changeZipCode, chooseRange, choicePageNext, toggleDeviceChoice } from './electricianForm';
 import { BANNER_CLOSED_KEY } from './marketingRules';
 import { RewardScreenHandler, SAVE_FAILED_TEXT } from './RewardScreenHandler';
@@ -150,7 +150,7 @@ describe('the vouchers screen', () => {
 
 describe('the electrician form', () => {
   async function form() {
-    await loadElectricianForm();
+    await loadHomePromotions();
     const { handler, appState } = demoHome();
     return { handler, appState, toasts: recordToasts(), saves: () => Object.values(sandboxControls.world.state.electricianForms ?? {}) };
   }
