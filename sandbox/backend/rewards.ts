@@ -1,5 +1,6 @@
 import { settings } from '../../src/config/settings';
-import { LAUNCH_ID, LAUNCH_PRODUCTS, launchProductList } from '../world/promotions';
+import { launchProductList, teaserData } from '../world/promotions';
+import { LAUNCH_ID, LAUNCH_PRODUCTS } from '../world/promotionSeed';
 import { world } from '../world/world';
 import { definePicture, mediaUrl } from './media';
 import { defineApi, unauthorised } from './registry';
@@ -24,7 +25,7 @@ const productList = (uid: string) => launchProductList(uid, mediaUrl);
 export function launchAnswerPart(uid: string): Record<string, unknown> {
   switch (world.state.promotionMode ?? 'none') {
     case 'teaser':
-      return { productTeaserData: { teaserEndEpoch: world.now() + 3 * 86_400_000 + 4 * 3_600_000 } };
+      return { productTeaserData: teaserData() };
     case 'launch':
       return { productLaunchData: { launchId: LAUNCH_ID, productList: productList(uid) } };
     default:

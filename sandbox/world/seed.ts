@@ -1,4 +1,4 @@
-import { demoMarketing, EARNED_AT_SEED } from './promotions';
+import { demoMarketing, EARNED_AT_SEED } from './promotionSeed';
 import { seedEnvironment } from './environment';
 import { demoNotifications } from './demoNotifications';
 import { FACILITIES, FACILITY_STATE_CITIES, facilitySeed } from './facilitySeed';
