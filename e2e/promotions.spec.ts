@@ -148,6 +148,7 @@ test('the launch view unveils today\'s products, and a reward scratched there co
   await expectAccessible(page);
   await wallet.getByTestId('RedeemGuidelines').click();
   await expect(page.getByTestId('WalletTermsSheet')).toContainText('Term & Conditions');
+  await shot(page, 'wallet-terms');
   await expectAccessible(page);
   expect(errors).toEqual([]);
 });
@@ -162,6 +163,7 @@ test('the electrician form closed midway is saved, resumed and submitted', async
   await openDrawerItem(page, 24);
   const sheet = page.getByTestId('ElectricianFormSheet');
   await expect(sheet.getByTestId('ElectricianPage-1')).toBeVisible();
+  await shot(page, 'electrician-choices');
   await expectAccessible(page);
   await sheet.getByTestId('FormNext').click();
   await expect(toast(page, 'please select atleast one option')).toBeVisible();
@@ -179,6 +181,7 @@ test('the electrician form closed midway is saved, resumed and submitted', async
 
   await openDrawerItem(page, 24);
   await expect(sheet.getByTestId('ElectricianPage-0')).toBeVisible();
+  await shot(page, 'electrician-resume');
   await expectAccessible(page);
   await sheet.getByTestId('ResumeForm').click();
   await expect(sheet.getByTestId('RangeChip-4-6')).toHaveAttribute('aria-pressed', 'true');
@@ -188,6 +191,7 @@ test('the electrician form closed midway is saved, resumed and submitted', async
   await sheet.getByTestId('FormNext').click();
   await sheet.getByTestId('ElectricianName').fill('  Ravi Kumar ');
   await sheet.getByTestId('ElectricianZip').fill('011001');
+  await shot(page, 'electrician-details');
   await sheet.getByTestId('FormSubmit').click();
   await expect(toast(page, 'please enter valid zip code')).toBeVisible();
   await sheet.getByTestId('ElectricianZip').fill('110001');
