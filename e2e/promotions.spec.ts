@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDrawerItem, pageErrors, reloadAsDemoUser, startAsDemoUser } from './demoUser';
+import { openDrawerItem, pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser } from './demoUser';
 import { dismissPhoneHint, toast } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 
@@ -117,8 +117,14 @@ test('the launch view unveils today\'s products, and a reward scratched there co
   await expect(rewards.getByTestId('RewardCard-sbxLaunchCam')).toContainText('Available on');
   await shot(page, 'rewards');
   await expectAccessible(page);
-  await rewards.getByTestId('RewardCard-sbxLaunchPlug').click();
   const dialog = page.getByTestId('ScratchDialog');
+  // The phone's back key closes the scratch card and nothing else.
+  await rewards.getByTestId('RewardCard-sbxLaunchPlug').click();
+  await expect(dialog).toBeVisible();
+  await pressSystemBack(page);
+  await expect(dialog).toHaveCount(0);
+  await expect(rewards).toBeVisible();
+  await rewards.getByTestId('RewardCard-sbxLaunchPlug').click();
   await expect(dialog).toContainText('Scratch to claim your reward');
   await expectAccessible(page);
   // Scratched by hand: strokes across the cover until a third of it is gone.

@@ -7,7 +7,6 @@ import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { Platform } from '../../platform/device/Platform';
 import { showVoucherScreen } from '../../features/rewards/showVoucherScreen';
-import { DialogHelper } from '../../ui/DialogHelper';
 import { KestroLogo } from '../../ui/KestroLogo';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useScreenSize } from '../../ui/useScreenSize';

@@ -24,7 +24,7 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { AppHelper } from '../../core/store/AppHelper';
 import { MAIN_SCREEN_CACHE_KEY, mainScreenAnswerRefusal, parseMainScreenData, type MainScreenParseOptions } from '../../core/models/parseMainScreenData';
-import { HomeBanner, UsageMarketingModel } from '../rewards/marketingModels';
+import type { HomeBanner } from '../rewards/marketingModels';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import type { RepeatingAnimation } from './RepeatingAnimation';

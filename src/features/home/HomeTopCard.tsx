@@ -2,7 +2,6 @@ import { Fragment, lazy, memo, Suspense, useCallback, useEffect, useRef, type Re
 import { isJsonMap } from '../../core/json/jsonKinds';
 import type { AppState } from '../../core/store/AppState';
 import { shallowEqual, useMainStoreSelector } from '../../core/store/useMainStoreSelector';
-import { CachedNetworkImage } from '../../ui/CachedNetworkImage';
 import { cssColor } from '../../ui/cssColor';
 import { EnergyMonitorHelper } from '../energy/EnergyMonitorHelper';
 import { PollutionHelper } from '../weather/PollutionHelper';

@@ -79,7 +79,8 @@ export function RewardScreen() {
 function openScratchCard(handler: RewardScreenHandler, index: number, side: number): Promise<unknown> {
   handler.openScratchCard();
   return DialogHelper.showDialog<'wallet' | 'closed'>((close) => <ScratchDialog handler={handler} index={index} side={side} close={close} />, {
-    dismissible: false,
+    // It covers the whole screen, so only the back key "dismisses" it.
+    dismissible: true,
     cssClass: 'reward-scratch-dialog',
     label: 'scratch card',
   }).then((result) => {

@@ -34,7 +34,7 @@ describe('the countdown texts', () => {
     countdown.start(10 * D);
     now = 30 * M + 500;
     expect([countdown.hourString(TEASER_STYLE), countdown.minuteString(TEASER_STYLE), countdown.secondString()]).toEqual(['01', '29', '59']);
-    expect(countdown.msToNextTick()).toBe(500);
+    expect(countdown.msToNextTick()).toBe(501);
     now = 3 * H;
     expect(countdown.msToNextTick()).toBeNull();
   });

@@ -42,11 +42,11 @@ export class Countdown {
     return Math.max(0, this.endEpoch - this.now());
   }
 
-  /** Milliseconds until the clock row's texts change next; null when they never will. */
+  /** Milliseconds until the clock row's texts change next (just past a whole second); null when they never will. */
   msToNextTick(): number | null {
     const left = this.remainingMs();
     if (left === null || left === 0) return null;
-    return left % 1000 || 1000;
+    return (left % 1000) + 1;
   }
 
   dayString(style: CountdownStyle): string {
