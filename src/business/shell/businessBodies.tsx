@@ -7,6 +7,7 @@ import { BusinessDevicesScreen } from '../devices/BusinessDevicesScreen';
 import { BusinessEmShareScreen, BusinessTuyaShareDeviceScreen } from '../sharing/BusinessShareScreens';
 import { BusinessTimerDetailScreen } from '../timer/BusinessTimerDetailScreen';
 import { BusinessPlugDetailScreen } from '../plug/BusinessPlugDetailScreen';
+import { BusinessLightDetailScreen } from '../light/BusinessLightDetailScreen';
 import { BusinessManageFacilityScreen } from '../facilities/BusinessManageFacilityScreen';
 import { BusinessEmScreenView } from '../energy/BusinessEmScreenView';
 import { BusinessPrepaidMeterEmScreen } from '../energy/BusinessPrepaidMeterEmScreen';
@@ -82,7 +83,7 @@ export const businessBodies: Readonly<Record<number, BusinessBody>> = {
   8: { name: 'BusinessPlugDetailScreen', Screen: BusinessPlugDetailScreen },
   9: notBuilt('BusinessSchedulesDetailScreen'),
   10: { name: 'BusinessTimerDetailScreen', Screen: BusinessTimerDetailScreen },
-  11: notBuilt('BusinessLightDetailScreen'),
+  11: { name: 'BusinessLightDetailScreen', Screen: BusinessLightDetailScreen },
   12: { name: 'BusinessEmShareScreen', Screen: BusinessEmShareScreen },
   13: { name: 'BusinessTuyaShareDeviceScreen', Screen: BusinessTuyaShareDeviceScreen },
   15: { name: 'BusinessPrepaidMeterEmScreen', Screen: BusinessPrepaidMeterEmScreen },
