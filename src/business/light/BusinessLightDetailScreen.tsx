@@ -99,7 +99,7 @@ export function BusinessLightDetailScreen() {
   const tint = cssColor(handler.tint());
   const glow = isOn ? cssColor(((0x33 << 24) | (handler.lightColor & 0xffffff)) >>> 0) : null;
   return (
-    <div className="ion-page" data-testid="BusinessLightDetailScreen" style={{ ...businessPage, background: cssColor(PAGE), display: 'flex', flexDirection: 'column', padding: '16px 16px calc(88px + var(--ion-safe-area-bottom, 0px))', boxSizing: 'border-box', overflowY: 'auto' }}>
+    <div className="ion-page" data-testid="BusinessLightDetailScreen" style={{ ...businessPage, background: cssColor(PAGE), display: 'flex', flexDirection: 'column', padding: '16px 16px calc(24px + var(--ion-safe-area-bottom, 0px))', boxSizing: 'border-box', overflowY: 'auto' }}>
       <header style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
         <button
           type="button"
@@ -117,7 +117,7 @@ export function BusinessLightDetailScreen() {
         <VerticalSwitch isOn={isOn} tint={tint} onToggle={() => void handler.lightSwitchPressed()} />
       </header>
       <div style={{ flex: 1, minHeight: 180, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <BusinessLightArt image={handler.getDeviceImage()} tint={tint} glow={glow} size={200} />
+        <BusinessLightArt image={handler.getDeviceImage()} tint={tint} glow={glow} size={220} />
       </div>
       <section aria-label="light controls" data-testid="BusinessLightCard" style={{ background: '#fff', borderRadius: 24, padding: '16px 16px 18px', boxShadow: '0 4px 16px rgba(0, 0, 0, 0.06)', flex: 'none' }}>
         <p style={cardLabel}>Intensity</p>
