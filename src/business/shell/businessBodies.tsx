@@ -8,6 +8,7 @@ import { BusinessEmShareScreen, BusinessTuyaShareDeviceScreen } from '../sharing
 import { BusinessTimerDetailScreen } from '../timer/BusinessTimerDetailScreen';
 import { BusinessPlugDetailScreen } from '../plug/BusinessPlugDetailScreen';
 import { BusinessLightDetailScreen } from '../light/BusinessLightDetailScreen';
+import { BusinessSchedulesDetailScreen } from '../schedules/BusinessSchedulesDetailScreen';
 import { BusinessManageFacilityScreen } from '../facilities/BusinessManageFacilityScreen';
 import { BusinessEmScreenView } from '../energy/BusinessEmScreenView';
 import { BusinessPrepaidMeterEmScreen } from '../energy/BusinessPrepaidMeterEmScreen';
@@ -81,7 +82,7 @@ export const businessBodies: Readonly<Record<number, BusinessBody>> = {
   6: notBuilt('BusinessAddDeviceScreen'),
   7: notBuilt('BusinessEmAddDeviceScreen'),
   8: { name: 'BusinessPlugDetailScreen', Screen: BusinessPlugDetailScreen },
-  9: notBuilt('BusinessSchedulesDetailScreen'),
+  9: { name: 'BusinessSchedulesDetailScreen', Screen: BusinessSchedulesDetailScreen },
   10: { name: 'BusinessTimerDetailScreen', Screen: BusinessTimerDetailScreen },
   11: { name: 'BusinessLightDetailScreen', Screen: BusinessLightDetailScreen },
   12: { name: 'BusinessEmShareScreen', Screen: BusinessEmShareScreen },

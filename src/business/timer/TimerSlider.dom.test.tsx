@@ -46,4 +46,16 @@ describe('TimerSlider', () => {
     fireEvent.keyDown(wheel, { key: 'ArrowLeft' });
     expect([wheel.getAttribute('aria-valuenow'), wheel.getAttribute('aria-valuetext')]).toEqual(['0', '00']);
   });
+
+  it('a held arrow loses no step to the cells the wheel passes on its way', () => {
+    render(<Hours start={5} />);
+    const wheel = screen.getByRole('spinbutton', { name: 'hours' });
+    for (let i = 0; i < 5; i += 1) {
+      fireEvent.keyDown(wheel, { key: 'ArrowRight' });
+      // The wheel is still near 5 while it scrolls towards the chosen cell.
+      wheel.scrollLeft = 5 * 100 + i * 10;
+      fireEvent.scroll(wheel);
+    }
+    expect(wheel.getAttribute('aria-valuenow')).toBe('10');
+  });
 });

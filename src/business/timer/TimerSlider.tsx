@@ -35,10 +35,15 @@ export function TimerSlider({ label, maxValue, value, width, onChanged }: TimerS
   const cell = width / 3;
   const height = new BusinessScreenSizeHelper().getScreenAwareHeight(29);
 
-  const animateTo = (target: number, ms = SNAP_MS) => {
+  // The value keys have chosen while the wheel moves there: the cells it passes are no choice, and a
+  // key pressed meanwhile steps on from it, so a held arrow loses no step.
+  const keyTarget = useRef<number | null>(null);
+
+  const animateTo = (target: number, ms = SNAP_MS, onDone?: () => void) => {
     const element = scroller.current;
     if (!element) return;
     if (animation.current !== null) cancelAnimationFrame(animation.current);
+    keyTarget.current = null;
     const from = element.scrollLeft;
     const to = Math.min(Math.max(target * (latest.current.width / 3), 0), element.scrollWidth - element.clientWidth);
     const start = performance.now();
@@ -47,6 +52,7 @@ export function TimerSlider({ label, maxValue, value, width, onChanged }: TimerS
       // Decelerating: fast at first, easing into the cell.
       element.scrollLeft = from + (to - from) * (1 - (1 - t) ** 3);
       animation.current = t < 1 ? requestAnimationFrame(step) : null;
+      if (t >= 1) onDone?.();
     };
     animation.current = requestAnimationFrame(step);
   };
@@ -66,7 +72,7 @@ export function TimerSlider({ label, maxValue, value, width, onChanged }: TimerS
 
   const report = () => {
     const element = scroller.current;
-    if (!element) return;
+    if (!element || keyTarget.current !== null) return;
     const { value: shown, onChanged: changed, maxValue: max, width: w } = latest.current;
     const middle = offsetToMiddleValue(element.scrollLeft, w, max);
     if (middle !== shown) changed(middle);
@@ -85,12 +91,14 @@ export function TimerSlider({ label, maxValue, value, width, onChanged }: TimerS
   };
   const onKeyDown = (event: KeyboardEvent) => {
     const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
-    const target = step !== undefined ? value + step : event.key === 'Home' ? 0 : event.key === 'End' ? maxValue : null;
+    const from = keyTarget.current ?? value;
+    const target = step !== undefined ? from + step : event.key === 'Home' ? 0 : event.key === 'End' ? maxValue : null;
     if (target === null) return;
     event.preventDefault();
     const clamped = Math.min(Math.max(target, 0), maxValue);
-    if (clamped !== value) onChanged(clamped);
-    animateTo(clamped, TAP_MS);
+    if (clamped !== latest.current.value) onChanged(clamped);
+    animateTo(clamped, TAP_MS, () => (keyTarget.current = null));
+    keyTarget.current = clamped;
   };
 
   const cells = Array.from({ length: maxValue + 3 }, (_, index) => index);
@@ -110,7 +118,10 @@ export function TimerSlider({ label, maxValue, value, width, onChanged }: TimerS
       style={{ display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', overscrollBehaviorX: 'contain', width, height, touchAction: 'pan-x' }}
       onScroll={onScroll}
       onScrollEnd={snap}
-      onPointerDown={() => (isHeld.current = true)}
+      onPointerDown={() => {
+        isHeld.current = true;
+        keyTarget.current = null;
+      }}
       onPointerUp={() => {
         isHeld.current = false;
         snap();
