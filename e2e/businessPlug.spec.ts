@@ -107,6 +107,10 @@ test('the admin switches the pantry plug on and off, and the backs lead to the p
   await expect(schedules).toBeVisible();
   await schedules.getByRole('button', { name: 'back' }).click();
   await expect(plug).toBeVisible();
+  await plug.getByRole('button', { name: 'schedule' }).click();
+  await expect(schedules.getByText('Nothing to See Here!')).toBeVisible();
+  await pressSystemBack(page);
+  await expect(plug).toBeVisible();
   await pressSystemBack(page);
   await expect(list(page)).toBeVisible();
 });
