@@ -39,6 +39,17 @@ test('the lobby light switches, takes a colour, a scene and a white intensity, a
   await lightSwitch.press('ArrowUp');
   await expect(lightSwitch).toHaveAttribute('aria-checked', 'true');
   await expect.poll(async () => (await dps(page, BUSINESS_DEVICES.light))['20']).toBe(true);
+  // A drag down the switch switches it once, its click after the drag no second time.
+  const track = (await lightSwitch.boundingBox())!;
+  await page.mouse.move(track.x + track.width / 2, track.y + 20);
+  await page.mouse.down();
+  for (let dy = 30; dy <= track.height - 10; dy += 10) await page.mouse.move(track.x + track.width / 2, track.y + dy);
+  await page.mouse.up();
+  await expect(lightSwitch).toHaveAttribute('aria-checked', 'false');
+  await expect.poll(async () => (await dps(page, BUSINESS_DEVICES.light))['20']).toBe(false);
+  await lightSwitch.press('Enter');
+  await expect(lightSwitch).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(async () => (await dps(page, BUSINESS_DEVICES.light))['20']).toBe(true);
 
   // A drag across the hue track: the light ends on the colour the finger let go at.
   const hue = light.getByTestId('BusinessLightHue');
