@@ -78,6 +78,18 @@ test('the admin switches the pantry plug on and off, and the backs lead to the p
   await expect(timerSwitch).toHaveAttribute('aria-checked', 'false');
   await expect.poll(async () => (await plugTimers(page))[0]?.[4]).toBe(0);
 
+  // Left to right is no swipe: the timer stays.
+  const swipe = async (from: number, to: number) => {
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width * from, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width * (from + ((to - from) * step) / 10), box.y + box.height / 2);
+    await page.mouse.up();
+  };
+  await swipe(0.1, 0.9);
+  await expect(row).toHaveCount(1);
+  expect(await plugTimers(page)).toHaveLength(1);
+
   // A removal the device cloud refuses: the row comes back.
   await page.evaluate(() => window.kestroSandbox!.faults.method('removeTimerWithTask', { reply: false, times: 1 }));
   await row.focus();
@@ -87,11 +99,7 @@ test('the admin switches the pantry plug on and off, and the backs lead to the p
   await expect.poll(() => row.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
 
   // Swiped right to left, it goes.
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width * (0.8 - step * 0.07), box.y + box.height / 2);
-  await page.mouse.up();
+  await swipe(0.8, 0.1);
   await expect(page.getByText('Timer removed')).toBeVisible();
   await expect(schedules.getByText('Nothing to See Here!')).toBeVisible();
   expect(await plugTimers(page)).toEqual([]);
