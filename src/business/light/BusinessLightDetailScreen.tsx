@@ -27,7 +27,7 @@ interface SwitchProps {
 }
 
 /** The vertical switch: knob up while on. A tap, the end of a vertical drag, Space/Enter or the arrows change it. */
-function VerticalSwitch({ isOn, tint, onToggle }: SwitchProps) {
+export function VerticalSwitch({ isOn, tint, onToggle }: SwitchProps) {
   const drag = useRef<{ pointerId: number; y: number } | null>(null);
   const wasDragged = useRef(false);
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
