@@ -132,7 +132,8 @@ export class BusinessLightDetailScreenHandler extends ScreenHandler {
       this.isColourInFlight = false;
       const waiting = this.waitingColour;
       this.waitingColour = null;
-      if (waiting) this.sendColour(waiting);
+      // Switched off meanwhile: the colour waits for the next move, as any colour of a light that is off.
+      if (waiting && this.isOn()) this.sendColour(waiting);
     });
   }
 
