@@ -648,8 +648,9 @@ function businessCloudDevices(): WorldDevice[] {
   ];
 }
 
-/** A facility prepaid meter's transactions of every kind and status, newest first, a day apart back from the seed. */
+/** A facility prepaid meter's transactions of every kind and status, newest first, a day apart from yesterday back. */
 function businessTransactions(unit: string, inMoney: boolean): WorldBusinessTransaction[] {
+  const yesterday = Math.floor(Date.now() / 86_400_000) * 86_400_000 - 86_400_000 + 4.5 * 3_600_000;
   const kinds: [string, string, string][] = [
     ['0', 'Consumption', 'SUCCESSFUL'],
     ['1', 'Recharge', 'Successful'],
@@ -662,7 +663,7 @@ function businessTransactions(unit: string, inMoney: boolean): WorldBusinessTran
   const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
   return Array.from({ length: 20 }, (_, i) => {
     const [type, title, status] = kinds[i % kinds.length];
-    const at = SEEDED_AT - i * 86_400_000;
+    const at = yesterday - i * 86_400_000;
     const day = new Date(at);
     const figure = type === '1' ? [100, 250, 500][i % 3] : 12 + ((i * 29) % 60);
     return {

@@ -44,7 +44,7 @@ function RadioPair<V extends string>({ name, label, options, value, onChange }: 
         {options.map(([text, optionValue]) => (
           <span key={optionValue} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             <input type="radio" name={`${name}-${id}`} aria-label={text} checked={value === optionValue} onChange={() => onChange(optionValue)} style={{ width: 22, height: 22, margin: 0, accentColor: ACCENT }} />
-            <span aria-hidden="true" style={{ fontSize: 15, color: value === optionValue ? '#1c2b36' : '#8a949c' }}>
+            <span aria-hidden="true" style={{ fontSize: 15, color: value === optionValue ? '#1c2b36' : '#69737b' }}>
               {text}
             </span>
           </span>

@@ -22,6 +22,7 @@ export function CalendarDatePicker({ options, close }: { options: CalendarDatePi
       <IonDatetime
         aria-labelledby={titleId}
         presentation="date"
+        preferWheel
         locale="en-GB"
         firstDayOfWeek={1}
         min={iso(options.first)}
