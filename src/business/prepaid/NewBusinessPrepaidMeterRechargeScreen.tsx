@@ -16,8 +16,8 @@ import '../../features/energy/prepaid/prepaid.css';
 const RED = '#da001a';
 const GREY_BOX: CSSProperties = { background: '#eef1f4', borderRadius: 10, padding: '0 14px', minHeight: 48, display: 'flex', alignItems: 'center', fontSize: 15, color: '#1c2b36' };
 const CARD: CSSProperties = { background: '#ffffff', borderRadius: 12, padding: '16px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)' };
-// The texts keep their size whatever the system's font scale.
-const FIXED_TEXT: CSSProperties = { fontSize: 15, WebkitTextSizeAdjust: 'none', textSizeAdjust: 'none' } as CSSProperties;
+// Sizes in px: the texts keep their size whatever the system's font scale.
+const FIXED_TEXT: CSSProperties = { fontSize: 15 };
 
 function Tab({ label, icon, selected, onTap }: { label: string; icon: string; selected: boolean; onTap: () => void }) {
   return (
