@@ -126,7 +126,7 @@ defineBusinessApi(
       vendorId: 'tavrin',
       createdAt: Math.floor(world.now() / 1000),
       prepaid: { deviceUnit, dg: body.dg, planId, planName: plan?.planName ?? '', type, userRecharge: body.userRecharge },
-      deviceStatus: { isOnline: 1, isTurnedOn: 1, [deviceUnit === 'kVAH' ? 'kVAHCurrentBalance' : 'kWHCurrentBalance']: 0, ...(type === 'amount' ? { currentBalanceAmount: 0 } : {}) },
+      deviceStatus: { isOnline: 1, isTurnedOn: 1, [deviceUnit === 'kVAH' ? 'kVAHCurrentBalance' : 'kWHCurrentBalance']: 0 },
       transactions: [],
     });
     return { status: 'success', message: 'prepaid meter added successfully' };
@@ -154,8 +154,8 @@ defineBusinessApi(
   }),
 );
 
-/** The balance a recharge raises: money for a meter billed by amount, else its unit's. */
-const balanceKey = (meter: WorldBusinessDevice) => (meter.prepaid?.type === 'amount' ? 'currentBalanceAmount' : meter.prepaid?.deviceUnit === 'kVAH' ? 'kVAHCurrentBalance' : 'kWHCurrentBalance');
+/** The balance a recharge raises, kept under the meter's unit (for a meter billed by amount, in rupees). */
+const balanceKey = (meter: WorldBusinessDevice) => (meter.prepaid?.deviceUnit === 'kVAH' ? 'kVAHCurrentBalance' : 'kWHCurrentBalance');
 
 defineBusinessApi(
   'b2bRechargeDevice',
