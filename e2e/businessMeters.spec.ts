@@ -162,6 +162,10 @@ test('the canteen meter is recharged with 250 from its menu, shows it in its tra
   await picker.getByRole('button', { name: 'Cancel' }).click();
   await expect(picker).toHaveCount(0);
   await expect(recharge.getByTestId('EffectiveDate')).toHaveText(`effective date - ${dayText}`);
+  await recharge.getByTestId('EffectiveDate').click();
+  await page.getByTestId('CalendarDatePicker').getByRole('button', { name: 'Ok' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(recharge.getByTestId('EffectiveDate')).toHaveText(`effective date - ${dayText}`);
 
   await recharge.getByRole('button', { name: 'Proceed' }).click();
   await expect(toast(page, `Plan changes to Tiered saver on ${dayText}`)).toBeVisible();
