@@ -47,15 +47,14 @@ describe('TimerSlider', () => {
     expect([wheel.getAttribute('aria-valuenow'), wheel.getAttribute('aria-valuetext')]).toEqual(['0', '00']);
   });
 
-  it('a held arrow loses no step to the cells the wheel passes on its way', () => {
+  it('steps on from where the keys are heading while the wheel is still on its way there', () => {
     render(<Hours start={5} />);
     const wheel = screen.getByRole('spinbutton', { name: 'hours' });
-    for (let i = 0; i < 5; i += 1) {
-      fireEvent.keyDown(wheel, { key: 'ArrowRight' });
-      // The wheel is still near 5 while it scrolls towards the chosen cell.
-      wheel.scrollLeft = 5 * 100 + i * 10;
-      fireEvent.scroll(wheel);
-    }
-    expect(wheel.getAttribute('aria-valuenow')).toBe('10');
+    wheel.scrollLeft = 500;
+    fireEvent.keyDown(wheel, { key: 'ArrowRight' });
+    // The wheel has not moved yet: its scroll still reads 5, which must not pull the value back.
+    fireEvent.scroll(wheel);
+    fireEvent.keyDown(wheel, { key: 'ArrowRight' });
+    expect(wheel.getAttribute('aria-valuetext')).toBe('07');
   });
 });

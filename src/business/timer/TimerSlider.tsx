@@ -32,18 +32,16 @@ export function TimerSlider({ label, maxValue, value, width, onChanged }: TimerS
   const isHeld = useRef(false);
   const animation = useRef<number | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The value the arrow keys are moving to: a second press before the wheel gets there (or before
+  // the value comes back) steps on from it, not from the value drawn.
+  const keyTarget = useRef<number | null>(null);
   const cell = width / 3;
   const height = new BusinessScreenSizeHelper().getScreenAwareHeight(29);
-
-  // The value keys have chosen while the wheel moves there: the cells it passes are no choice, and a
-  // key pressed meanwhile steps on from it, so a held arrow loses no step.
-  const keyTarget = useRef<number | null>(null);
 
   const animateTo = (target: number, ms = SNAP_MS, onDone?: () => void) => {
     const element = scroller.current;
     if (!element) return;
     if (animation.current !== null) cancelAnimationFrame(animation.current);
-    keyTarget.current = null;
     const from = element.scrollLeft;
     const to = Math.min(Math.max(target * (latest.current.width / 3), 0), element.scrollWidth - element.clientWidth);
     const start = performance.now();
@@ -91,14 +89,14 @@ export function TimerSlider({ label, maxValue, value, width, onChanged }: TimerS
   };
   const onKeyDown = (event: KeyboardEvent) => {
     const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
-    const from = keyTarget.current ?? value;
-    const target = step !== undefined ? from + step : event.key === 'Home' ? 0 : event.key === 'End' ? maxValue : null;
+    const base = keyTarget.current ?? value;
+    const target = step !== undefined ? base + step : event.key === 'Home' ? 0 : event.key === 'End' ? maxValue : null;
     if (target === null) return;
     event.preventDefault();
     const clamped = Math.min(Math.max(target, 0), maxValue);
-    if (clamped !== latest.current.value) onChanged(clamped);
-    animateTo(clamped, TAP_MS, () => (keyTarget.current = null));
+    if (clamped !== base) onChanged(clamped);
     keyTarget.current = clamped;
+    animateTo(clamped, TAP_MS, () => (keyTarget.current = null));
   };
 
   const cells = Array.from({ length: maxValue + 3 }, (_, index) => index);
