@@ -120,14 +120,14 @@ describe('answers', () => {
     ['colour', (h) => h.hsvChangeColor(blue.withHue(10))],
     ['scene', (h) => h.sceneButtonPressed(1)],
     ['brightness', (h) => h.whiteModeIntensityChange(0.6)],
-  ])('a refused %s says "Error occurred" and keeps the choice', async (_case, step) => {
+  ])('a refused %s says "Error occurred" and keeps the choice', async (what, step) => {
     vi.spyOn(TuyaHelper, 'controlDevice').mockResolvedValue(false);
     const { handler } = openLight(LEGACY);
     await step(handler);
     await settle();
     expect(toasts()).toEqual(['Error occurred']);
     expect([handler.selectedSceneIndex === 1, handler.intensityValue, handler.hsvColor.hue]).toEqual(
-      _case === 'scene' ? [true, 0.5, blue.hue] : _case === 'brightness' ? [false, 0.6, blue.hue] : [false, 0.5, 10],
+      what === 'scene' ? [true, 0.5, blue.hue] : what === 'brightness' ? [false, 0.6, blue.hue] : [false, 0.5, 10],
     );
   });
 });
