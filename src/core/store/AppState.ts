@@ -5,9 +5,8 @@ import type { KestroDeviceData, DeviceStatus } from '../models/KestroDeviceData'
 import type {
   BusinessConsumptionUnitData,
   CouponData,
-  DeviceDetail,
-  UserAddressDetail,
 } from '../models/laterRecords';
+import type { DeviceDetail, UserAddressDetail } from '../models/DeviceDetail';
 import type { EnergyMonitorDeviceComputedData, EnergyMonitorDeviceData } from '../models/EnergyMonitorDeviceData';
 import type { NewConsumptionUnitData } from '../models/NewConsumptionUnitData';
 import type { IrCode } from '../models/InfraredDeviceData';
@@ -181,6 +180,8 @@ export class AppState {
   // Shop, cart and payments
   buyNowDeviceDetail: DeviceDetail[] = [];
   selectedIndex: number | null = null;
+  /** The type code of the product the product page shows. */
+  selectedProductItem: number | null = null;
   isFetchingData = false;
   orderId = '';
   payNowUrl = '';
