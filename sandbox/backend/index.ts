@@ -34,6 +34,7 @@ import './rooms';
 import './roomManagement';
 import './roomSharing';
 import './sharing';
+import './shopCheckout';
 import './support';
 import './teamChat';
 import './timers';

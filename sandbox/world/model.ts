@@ -26,6 +26,8 @@ export interface WorldUser {
   profileAddress?: Record<string, unknown>;
   /** The delivery address the web shop holds for the user. */
   shopAddress?: WorldShopAddress;
+  /** The in-app shop's delivery addresses, by id, in the order they were saved. */
+  deliveryAddresses?: Record<string, WorldDeliveryAddress>;
   /** The user's account resets as the backend reports them (epoch ms), by reset id. */
   resetHistory?: Record<string, { resetId: string; status: string; initiatedAtEpoch: number; lastUpdatedEpoch: number }>;
   /** When the user last asked for an account reset (ms); the backend runs it later. */
@@ -71,6 +73,18 @@ export interface WorldNotification {
   pictureName: string;
   /** Seconds since the epoch. */
   notificationEpoch: number;
+}
+
+/** A delivery address the in-app cart saved; every field text, as the app reads it. */
+export interface WorldDeliveryAddress {
+  address: string;
+  city: string;
+  state: string;
+  country: string;
+  pincode: string;
+  id: string;
+  /** "home", "office" or "other". */
+  addressType: string;
 }
 
 /** The web shop's address record of a user. */
@@ -168,6 +182,9 @@ export interface WorldShopOrder {
   actualPricePerItem: string;
   paymentMode: string;
   couponName: string | null;
+  /** An order placed from the app's cart: its payment order, and what became of the payment. */
+  paymentOrderId?: string;
+  status?: 'created' | 'paid' | 'failed';
 }
 
 export interface WorldShop {

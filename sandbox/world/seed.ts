@@ -3,12 +3,12 @@ import { demoNotifications } from './demoNotifications';
 import { FACILITIES, FACILITY_STATE_CITIES, facilitySeed } from './facilitySeed';
 import { storedFacilityPassword } from './facilityPasswords';
 import { seedIrCodeSets } from './irCodes';
-import { seedShop } from './shopSeed';
+import { demoDeliveryAddresses, seedShop } from './shopSeed';
 import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldPrepaidTransaction, WorldState, WorldTimer, WorldUser } from './model';
 
 // Raised whenever the seed changes, so that a world stored by an earlier build is seeded again.
-export const WORLD_SCHEMA = 19;
+export const WORLD_SCHEMA = 20;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -142,6 +142,7 @@ export function seedWorld(): WorldState {
         state: 'Haryana',
       },
       notifications: demoNotifications(Math.floor(Date.now() / 1000), DEMO_DEVICES, DEMO_MAKER_DEVICES),
+      deliveryAddresses: demoDeliveryAddresses(),
       shopAddress: {
         id: 5101,
         name: 'Asha Verma',

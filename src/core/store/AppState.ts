@@ -2,10 +2,8 @@ import type { EspConfigurationDuration } from '../models/EspConfigurationDuratio
 import type { HomeScreenUrl } from '../models/HomeScreenUrl';
 import type { JsonMap } from '../json/jsonKinds';
 import type { KestroDeviceData, DeviceStatus } from '../models/KestroDeviceData';
-import type {
-  BusinessConsumptionUnitData,
-  CouponData,
-} from '../models/laterRecords';
+import type { CouponData } from '../models/CouponData';
+import type { BusinessConsumptionUnitData } from '../models/laterRecords';
 import type { DeviceDetail, UserAddressDetail } from '../models/DeviceDetail';
 import type { EnergyMonitorDeviceComputedData, EnergyMonitorDeviceData } from '../models/EnergyMonitorDeviceData';
 import type { NewConsumptionUnitData } from '../models/NewConsumptionUnitData';
