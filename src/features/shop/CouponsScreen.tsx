@@ -11,7 +11,7 @@ import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { CouponsScreenHandler, TYPED_CODE } from './CouponsScreenHandler';
 import { ShopPicture } from './shopArt';
-import './shop.css';
+import './cart.css';
 
 const smallSpinner = (label: string) => <IonSpinner name="crescent" aria-label={label} style={{ width: 20, height: 20, color: cssColor(AppColors.primaryColor) }} />;
 

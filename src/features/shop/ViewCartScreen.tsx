@@ -12,7 +12,7 @@ import { useStartOnce } from '../../ui/useStartOnce';
 import { SearchableSpinner } from '../weather/SearchableSpinner';
 import { ShopPicture } from './shopArt';
 import { ViewCartScreenHandler, type AddressType } from './ViewCartScreenHandler';
-import './shop.css';
+import './cart.css';
 
 type Handler = ViewCartScreenHandler;
 
