@@ -337,6 +337,8 @@ export class ViewCartScreenHandler extends ScreenHandler {
   }
 
   deleteCoupon(): void {
+    // A check still on its way answers for codes that are gone.
+    startCheck();
     this.appState.couponSelectedList = [];
     this.appState.discount = 0;
     this.updateAppState();
@@ -348,6 +350,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
 
   /** Back to the grid: the coupons go, the close saves the cart. */
   openBuyNowScreen(): void {
+    startCheck();
     this.appState.discount = 0;
     this.appState.couponSelectedList = [];
     NavigationHelper.popUntil('/buyNow');
