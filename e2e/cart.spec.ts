@@ -112,6 +112,7 @@ test('the demo user adds an office address and starts the payment of an order th
   await cart(page).getByTestId('StatePicker').click();
   await expect(page.getByTestId('SearchableSpinner')).toBeVisible();
   await expectAccessible(page);
+  await shot(page, 'cart-state-picker');
   await page.getByTestId('SearchableSpinnerInput').locator('input').fill('hary');
   await page.getByTestId('SearchableSpinnerEntry').filter({ hasText: 'Haryana' }).click();
   await expect(page.getByTestId('SearchableSpinner')).toHaveCount(0);
