@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { COMING_SOON, screenTitle } from '../../ui/screenTitle';
 import { BusinessDevicesScreen } from '../devices/BusinessDevicesScreen';
@@ -65,6 +65,16 @@ export function BusinessUnavailableBody({ goBack }: BusinessBodyProps) {
   );
 }
 
+// The add-meter form loads with its first showing, not with the business app.
+const LazyEmAddDeviceScreen = lazy(() => import('../prepaid/BusinessEmAddDeviceScreen').then((m) => ({ default: m.BusinessEmAddDeviceScreen })));
+function BusinessEmAddDeviceBody(props: BusinessBodyProps) {
+  return (
+    <Suspense fallback={<div className="ion-page" style={businessPage} />}>
+      <LazyEmAddDeviceScreen {...props} />
+    </Suspense>
+  );
+}
+
 const notBuilt = (screen: string): BusinessBody => ({ name: screen, Screen: ({ goBack }) => <BusinessNotBuiltBody screen={screen} goBack={goBack} /> });
 
 /**
@@ -78,7 +88,7 @@ export const businessBodies: Readonly<Record<number, BusinessBody>> = {
   4: { name: 'BusinessEmScreenView', Screen: BusinessEmScreenView },
   5: { name: 'BusinessDevicesScreen', Screen: BusinessDevicesScreen },
   6: notBuilt('BusinessAddDeviceScreen'),
-  7: notBuilt('BusinessEmAddDeviceScreen'),
+  7: { name: 'BusinessEmAddDeviceScreen', Screen: BusinessEmAddDeviceBody },
   8: { name: 'BusinessPlugDetailScreen', Screen: BusinessPlugDetailScreen },
   9: notBuilt('BusinessSchedulesDetailScreen'),
   10: { name: 'BusinessTimerDetailScreen', Screen: BusinessTimerDetailScreen },
