@@ -5,6 +5,8 @@ import './business';
 import './businessEnergy';
 import './businessFacilities';
 import './businessLogin';
+import './businessPlans';
+import { reportHandlers } from './businessReports';
 import './deviceLinks';
 import './deviceRecords';
 import './energy';
@@ -42,7 +44,7 @@ import './tuyaHome';
 import './usageMarketing';
 import './weather';
 
-/** Every host the sandbox plays: the API hosts of both apps' backends and the picture host. */
+/** Every host the sandbox plays: the API hosts of both apps' backends, the picture host and the report host. */
 export function backendHandlers(): HttpHandler[] {
-  return [...mediaHandlers(), ...apiHandlers()];
+  return [...mediaHandlers(), ...reportHandlers(), ...apiHandlers()];
 }
