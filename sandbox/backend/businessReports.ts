@@ -1,12 +1,10 @@
-import { http, HttpResponse, type HttpHandler } from 'msw';
-import { settings } from '../../src/config/settings';
-import { journal } from '../journal';
 import { spanUsage } from '../world/meterReadings';
 import type { WorldBusinessDevice, WorldOrganisation } from '../world/model';
 import { world } from '../world/world';
 import { ofOrganisation } from './businessAccess';
 import { planSubDiv } from './businessPlans';
 import { defineBusinessApi, type ApiRequest } from './registry';
+import { publishReport } from './reportHost';
 
 // The energy overview's reports: a facility sub-division's meters over a range of days, as rows for
 // the app, or as a CSV file on the report host whose link the answer carries. The figures come from
@@ -15,13 +13,6 @@ import { defineBusinessApi, type ApiRequest } from './registry';
 const ENERGY_METERS = [2, 10];
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const figure = (value: number) => value.toFixed(2);
-
-/** The report host's files, by their path: made when asked for, kept while the page lives. */
-const files = new Map<string, string>();
-
-export function reportHost(): string {
-  return settings.reportHosts[0] ?? 'reports.sandbox.kestro.test';
-}
 
 function metersOf(facilitySubDivId: string): WorldBusinessDevice[] {
   return Object.values(world.state.business.devices)
@@ -69,14 +60,6 @@ function readRequest({ body }: ApiRequest, organisation: WorldOrganisation, isMo
   return { meters: metersOf(named.subDiv.facilitySubDivId), first, last, facilityName: named.facility.facilityName };
 }
 
-/** Stores a CSV file on the report host and answers its link. */
-function publish(kind: string, csv: string): { url: string } {
-  const id = Array.from(crypto.getRandomValues(new Uint8Array(6)), (b) => b.toString(16).padStart(2, '0')).join('');
-  const path = `/reports/${kind}-${id}.csv`;
-  files.set(path, csv);
-  return { url: `https://${reportHost()}${path}` };
-}
-
 function usageCells(meter: WorldBusinessDevice, start: number, end: number): string[] {
   const usage = spanUsage(meter.deviceId, start, end);
   return [figure(usage.kWh), figure(usage.kVAh), figure(usage.powerFactor)];
@@ -96,7 +79,7 @@ defineBusinessApi(
     if (text(request.body.inCSV) !== '1') return rows;
     const lines = [csvLine(['deviceId', 'name', 'from', 'to', 'consumption (kWh)', 'consumption (kVAh)', 'power factor'])];
     for (const row of rows) lines.push(csvLine([row.deviceId, row.name, dayText(report.first), dayText(report.last), row.consumption, row.consumptionKvah, row.powerFactor]));
-    return publish('range', `${lines.join('\n')}\n`);
+    return publishReport('range', `${lines.join('\n')}\n`);
   }),
 );
 
@@ -113,20 +96,7 @@ for (const [name, isMonth] of [
       for (const meter of report.meters) {
         for (const step of steps(report.first, report.last, isMonth)) lines.push(csvLine([meter.deviceId, meter.name, step.label, ...usageCells(meter, step.start, step.end)]));
       }
-      return publish(isMonth ? 'monthly' : 'daily', `${lines.join('\n')}\n`);
+      return publishReport(isMonth ? 'monthly' : 'daily', `${lines.join('\n')}\n`);
     }),
   );
-}
-
-/** The report host: the files whose links the report answers carried. */
-export function reportHandlers(): HttpHandler[] {
-  return [
-    http.get(`https://${reportHost()}/reports/:file`, ({ params }) => {
-      const path = `/reports/${String(params.file)}`;
-      journal.record('report', { path });
-      const csv = files.get(path);
-      if (csv === undefined) return new HttpResponse('no such report', { status: 404, headers: { 'Content-Type': 'text/plain' } });
-      return new HttpResponse(csv, { headers: { 'Content-Type': 'text/csv; charset=utf-8', 'Content-Disposition': `attachment; filename="${path.slice(9)}"`, 'Access-Control-Allow-Origin': '*' } });
-    }),
-  ];
 }

@@ -78,6 +78,11 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
     this.refreshView();
   }
 
+  /** A plain field typed into: only the form shows it. */
+  textChanged(): void {
+    this.refreshView();
+  }
+
   /** A tiered field typed into: its text and its flag. */
   setTieredField(index: number, text: string): void {
     const rate = Math.floor(index / 2);
