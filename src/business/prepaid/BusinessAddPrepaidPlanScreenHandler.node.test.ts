@@ -156,9 +156,9 @@ describe('sending a plan', () => {
   });
 
   it.each([
-    ['a refusal', { body: { status: 'failure', message: 'a plan of this name exists' } }, 'a plan of this name exists', 'error'],
-    ['a message that is no text', { body: { status: 'success', message: 7 } }, SOMETHING_WRONG, 'error'],
-    ['no answer', { status: 500 }, SOMETHING_WRONG, 'error'],
+    ['a refusal', { body: { status: 'failure', message: 'a plan of this name exists' } }, 'a plan of this name exists'],
+    ['a message that is no text', { body: { status: 'success', message: 7 } }, SOMETHING_WRONG],
+    ['no answer', { status: 500 }, SOMETHING_WRONG],
   ])('shows %s as an error toast and keeps the form', async (_case, fault, message) => {
     faults.api('b2bAddPrepaidDevicePlan', { ...fault, times: 1 });
     const h = form({});
