@@ -16,6 +16,7 @@ import { EMUnit, NewBusinessEnergyMonitorScreenHandler, planCellText, planDefaul
 
 // As .eo-row's height: the virtualizer measures nothing.
 const ROW_HEIGHT = 48;
+const ROWS_PER_BLOCK = 8;
 
 const views: EnergyMonitorViews = {
   pickDate: ({ first, initial, last }) => showCalendarDatePicker({ first, initial, last, label: 'choose the day' }),
@@ -86,10 +87,44 @@ const MeterRow = memo(function MeterRow({ handler, name, deviceId, consumption, 
   );
 });
 
+interface MeterBlockProps {
+  handler: NewBusinessEnergyMonitorScreenHandler;
+  first: number;
+  end: number;
+  // What the rows read besides the handler: a block whose rows and unit are unchanged is not drawn again.
+  rows: readonly unknown[];
+  unit: EMUnit;
+}
+
+const MeterBlock = memo(function MeterBlock({ handler, first, end }: MeterBlockProps) {
+  const rows = [];
+  for (let index = first; index < end; index += 1) {
+    rows.push(
+      <MeterRow
+        key={index}
+        handler={handler}
+        name={handler.getRowText(index, 'name')}
+        deviceId={handler.getRowText(index, 'deviceId')}
+        consumption={handler.getConsumptionData(index)}
+        powerFactor={handler.getPowerFactorData(index)}
+      />,
+    );
+  }
+  return <>{rows}</>;
+});
+
 function MeterList({ handler }: { handler: NewBusinessEnergyMonitorScreenHandler }) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = handler.appState.reportList;
-  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 8, useFlushSync: false });
+  // The list draws blocks of rows: a scroll redraws the list only when a block comes or goes.
+  const blocks = Math.ceil(rows.length / ROWS_PER_BLOCK);
+  const virtualizer = useVirtualizer({
+    count: blocks,
+    getScrollElement: () => scroller.current,
+    estimateSize: (block) => Math.min(ROWS_PER_BLOCK, rows.length - block * ROWS_PER_BLOCK) * ROW_HEIGHT,
+    overscan: 1,
+    useFlushSync: false,
+  });
   return (
     <div className="eo-list">
       <div className="eo-head" aria-hidden="true">
@@ -100,17 +135,14 @@ function MeterList({ handler }: { handler: NewBusinessEnergyMonitorScreenHandler
       </div>
       <div ref={scroller} className="eo-scroller" data-testid="EnergyOverviewList" role="region" aria-label="meters">
         <div style={{ height: virtualizer.getTotalSize() + 120, position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <div key={item.index} className="eo-slot" style={{ transform: `translateY(${item.start}px)` }}>
-              <MeterRow
-                handler={handler}
-                name={handler.getRowText(item.index, 'name')}
-                deviceId={handler.getRowText(item.index, 'deviceId')}
-                consumption={handler.getConsumptionData(item.index)}
-                powerFactor={handler.getPowerFactorData(item.index)}
-              />
-            </div>
-          ))}
+          {virtualizer.getVirtualItems().map((item) => {
+            const first = item.index * ROWS_PER_BLOCK;
+            return (
+              <div key={item.index} className="eo-slot" style={{ transform: `translateY(${item.start}px)`, height: item.size }}>
+                <MeterBlock handler={handler} first={first} end={Math.min(rows.length, first + ROWS_PER_BLOCK)} rows={rows} unit={handler.selectedEmUnit} />
+              </div>
+            );
+          })}
         </div>
       </div>
     </div>
