@@ -98,7 +98,7 @@ export function BusinessAddPrepaidMeterPlanScreen() {
             {h.selectedPlanType === 'flat' && (
               <>
                 <Field hint="fixed charges" kind="charges" value={h.fixedChargesController} onChange={(t) => type(() => (h.fixedChargesController = t))} />
-                <Field hint="rates" kind="charges" value={h.rateControllers[0]} onChange={(t) => type(() => (h.rateControllers[0] = t))} />
+                <Field hint="rates" kind="charges" value={h.rate1Controller} onChange={(t) => type(() => (h.rate1Controller = t))} />
               </>
             )}
             {isTiered && (
@@ -106,8 +106,8 @@ export function BusinessAddPrepaidMeterPlanScreen() {
                 <Field hint="fixed charges" kind="charges" value={h.fixedChargesController} onChange={(t) => type(() => (h.fixedChargesController = t))} />
                 {[1, 2, 3, 4, 5].map((n) => (
                   <div key={n} className="tp-rate">
-                    <Field hint={`rate ${n}`} kind="charges" value={h.rateControllers[n - 1]} onChange={(t) => h.setTieredField(2 * (n - 1), t)} />
-                    <Field hint={`rate ${n} validity units`} kind="units" value={h.rateValidityControllers[n - 1]} onChange={(t) => h.setTieredField(2 * (n - 1) + 1, t)} />
+                    <Field hint={`rate ${n}`} kind="charges" value={h.rateText(n)} onChange={(t) => h.setTieredField(2 * (n - 1), t)} />
+                    <Field hint={`rate ${n} validity units`} kind="units" value={h.validityText(n)} onChange={(t) => h.setTieredField(2 * (n - 1) + 1, t)} />
                   </div>
                 ))}
               </>

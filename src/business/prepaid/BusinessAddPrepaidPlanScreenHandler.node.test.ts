@@ -36,7 +36,7 @@ function form({ name = 'Night saver', type = 'tiered', fixed = '25', flatRate, t
   h.planNameController = name;
   h.selectedPlanType = type;
   h.fixedChargesController = fixed;
-  if (flatRate !== undefined) h.rateControllers[0] = flatRate;
+  if (flatRate !== undefined) h.rate1Controller = flatRate;
   tiers.forEach(([rate, validity], i) => {
     h.setTieredField(2 * i, rate);
     h.setTieredField(2 * i + 1, validity);
@@ -119,7 +119,7 @@ describe('the rates list', () => {
   it('of a flat plan after tiered fields were filled holds the flat rate alone', () => {
     const h = form({ tiers: [['5', '100'], ['7', '200'], ['9', '']] });
     h.selectedPlanType = 'flat';
-    h.rateControllers[0] = '12';
+    h.rate1Controller = '12';
     expect(h.buildRatesAndValidityList()).toEqual([{ rate_1: '12' }, { rate_1_validity_unit: null }]);
   });
 });

@@ -14,6 +14,9 @@ export const DG_TYPE_NONE = 'DG';
 export const SET_AS_DEFAULT_NONE = 'select plan as default';
 export const SOMETHING_WRONG = 'Something went wrong';
 
+type RateField = `rate${1 | 2 | 3 | 4 | 5}Controller`;
+type ValidityField = `rate${1 | 2 | 3 | 4 | 5}ValidityController`;
+
 /** One entry of the rates list as sent: a rate's charges, or a validity (null for the last rate). */
 export type RateEntry = Record<string, string | null>;
 
@@ -50,10 +53,17 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
   planNameController = '';
   dgRateController = '';
   fixedChargesController = '';
-  /** Rate 1 to rate 5 charges; rate 1 is also the flat plan's one rate. */
-  rateControllers: string[] = ['', '', '', '', ''];
-  /** Rate 1 to rate 5 validity units. */
-  rateValidityControllers: string[] = ['', '', '', '', ''];
+  /** Rate 1 is also the flat plan's one rate. */
+  rate1Controller = '';
+  rate2Controller = '';
+  rate3Controller = '';
+  rate4Controller = '';
+  rate5Controller = '';
+  rate1ValidityController = '';
+  rate2ValidityController = '';
+  rate3ValidityController = '';
+  rate4ValidityController = '';
+  rate5ValidityController = '';
 
   initialiseVariables(): void {
     this.selectedPlanType = PLAN_TYPE_NONE;
@@ -65,8 +75,10 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
     this.planNameController = '';
     this.dgRateController = '';
     this.fixedChargesController = '';
-    this.rateControllers = ['', '', '', '', ''];
-    this.rateValidityControllers = ['', '', '', '', ''];
+    for (let n = 1; n <= 5; n += 1) {
+      this.setRateText(n, '');
+      this.setValidityText(n, '');
+    }
   }
 
   logView(message: string): void {
@@ -78,6 +90,24 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
     this.refreshView();
   }
 
+  /** Rate N's charges (N from 1 to 5). */
+  rateText(n: number): string {
+    return this[`rate${n}Controller` as RateField] ?? '';
+  }
+
+  /** Rate N's validity units. */
+  validityText(n: number): string {
+    return this[`rate${n}ValidityController` as ValidityField] ?? '';
+  }
+
+  setRateText(n: number, text: string): void {
+    this[`rate${n}Controller` as RateField] = text;
+  }
+
+  setValidityText(n: number, text: string): void {
+    this[`rate${n}ValidityController` as ValidityField] = text;
+  }
+
   /** A plain field typed into: only the form shows it. */
   textChanged(): void {
     this.refreshView();
@@ -85,19 +115,19 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
 
   /** A tiered field typed into: its text and its flag. */
   setTieredField(index: number, text: string): void {
-    const rate = Math.floor(index / 2);
-    if (index % 2 === 0) this.rateControllers[rate] = text;
-    else this.rateValidityControllers[rate] = text;
+    const rate = Math.floor(index / 2) + 1;
+    if (index % 2 === 0) this.setRateText(rate, text);
+    else this.setValidityText(rate, text);
     this.filledFields[index] = text.trim() !== '';
     this.updateAppState();
   }
 
   getValidityUnits(index: number): string {
-    return index % 2 === 1 && index >= 1 && index <= 9 ? this.rateValidityControllers[(index - 1) / 2] : '';
+    return index % 2 === 1 && index >= 1 && index <= 9 ? this.validityText((index + 1) / 2) : '';
   }
 
   getRateCharges(index: number): string {
-    return index % 2 === 0 && index >= 2 && index <= 8 ? this.rateControllers[index / 2] : '';
+    return index % 2 === 0 && index >= 2 && index <= 8 ? this.rateText(index / 2 + 1) : '';
   }
 
   /** The index that ends the last filled run before a filled field that follows an empty one; "" without such a gap. */
@@ -128,7 +158,7 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
     if (this.selectedPlanType === PLAN_TYPE_NONE) return 'Please select a plan type';
     if (this.fixedChargesController.trim() === '') return 'Please enter a fixed charges';
     if (below(this.fixedChargesController, 0)) return 'Please enter positive fixed charges';
-    const rate1 = this.rateControllers[0];
+    const rate1 = this.rate1Controller;
     if (this.selectedPlanType === 'flat') {
       if (rate1.trim() === '') return 'Please enter a rate charges';
       if (below(rate1, 1)) return 'Please enter positive rate charges';
@@ -142,10 +172,10 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
       if (gap !== '') return this.getToastValue(gap);
       for (let n = 2; n <= 5; n += 1) {
         if (!this.filledFields[2 * (n - 1) + 1]) continue;
-        if (!(readNumber(this.rateValidityControllers[n - 1]) > readNumber(this.rateValidityControllers[n - 2]))) return 'Please enter validity unit in increasing order';
+        if (!(readNumber(this.validityText(n)) > readNumber(this.validityText(n - 1)))) return 'Please enter validity unit in increasing order';
       }
       for (let n = 2; n <= 5; n += 1) {
-        const rate = this.rateControllers[n - 1];
+        const rate = this.rateText(n);
         if (rate.trim() !== '' && below(rate, 1)) return `Please enter positive rate ${n} charges`;
       }
     }
@@ -160,7 +190,7 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
 
   /** The rates and validities of the plan to send; the last rate's validity is always null. */
   buildRatesAndValidityList(): RateEntry[] {
-    const list: RateEntry[] = [{ rate_1: this.rateControllers[0] }];
+    const list: RateEntry[] = [{ rate_1: this.rate1Controller }];
     if (this.selectedPlanType === 'tiered') {
       // Only the tiered layout's flags count: a flat plan is its one rate.
       let validity = 1;
