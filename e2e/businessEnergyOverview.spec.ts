@@ -30,15 +30,19 @@ async function pickDemoWorks(page: Page): Promise<void> {
   await overview(page).getByLabel('facility').selectOption('Demo Works');
 }
 
-/** The calendar opens on today; a day of an earlier month is one "Previous month" away per month. */
+/** The wheels open on today: the month wheel steps back to the day's month, then the day wheel to its day. */
 async function pickDay(page: Page, day: Date): Promise<void> {
   const picker = page.getByTestId('CalendarDatePicker');
   const today = new Date();
-  for (let months = (today.getFullYear() - day.getFullYear()) * 12 + today.getMonth() - day.getMonth(); months > 0; months -= 1) {
-    await picker.getByRole('button', { name: 'Previous month' }).click();
-  }
-  await picker.locator(`button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`).click();
-  await picker.getByTestId('CalendarDatePickerOk').click();
+  const step = async (wheel: string, by: number) => {
+    const column = picker.getByRole('slider', { name: wheel });
+    // On a phone a wheel turns as a finger moves it: the down key brings the earlier value.
+    for (let i = 0; i < Math.abs(by); i += 1) await column.press(by < 0 ? 'ArrowDown' : 'ArrowUp');
+  };
+  await step('Select a year', day.getFullYear() - today.getFullYear());
+  await step('Select a month', day.getMonth() - today.getMonth());
+  await step('Select a day', day.getDate() - today.getDate());
+  await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toHaveCount(0);
 }
 

@@ -5,6 +5,7 @@ import './business';
 import './businessEnergy';
 import './businessFacilities';
 import './businessLogin';
+import './businessMeters';
 import './businessPlans';
 import './businessReports';
 import './deviceLinks';
@@ -37,12 +38,14 @@ import './rooms';
 import './roomManagement';
 import './roomSharing';
 import './sharing';
+import './shopCheckout';
 import './support';
 import './teamChat';
 import './timers';
 import './tutorials';
 import './tuyaHome';
 import './usageMarketing';
+import './shop';
 import './weather';
 
 /** Every host the sandbox plays: the API hosts of both apps' backends, the picture host and the report host. */

@@ -6,7 +6,7 @@ import { useHandler } from '../../core/store/useHandler';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
-import { showCalendarDatePicker } from '../../ui/widgets/showCalendarDatePicker';
+import { showCalendarDatePicker, type CalendarDay } from '../../ui/widgets/showCalendarDatePicker';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
 import type { BusinessBodyProps } from '../shell/businessBodies';
@@ -18,8 +18,13 @@ import { EMUnit, NewBusinessEnergyMonitorScreenHandler, planCellText, planDefaul
 const ROW_HEIGHT = 48;
 const ROWS_PER_BLOCK = 8;
 
+const dayOf = (date: Date): CalendarDay => ({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
+
 const views: EnergyMonitorViews = {
-  pickDate: ({ first, initial, last }) => showCalendarDatePicker({ first, initial, last, label: 'choose the day' }),
+  async pickDate({ first, initial, last }) {
+    const picked = await showCalendarDatePicker({ first: dayOf(first), initial: dayOf(initial), last: dayOf(last), title: 'Select date', cancelText: 'Cancel', confirmText: 'OK' });
+    return picked ? new Date(picked.year, picked.month - 1, picked.day) : undefined;
+  },
 };
 
 /** Our own marks for the two tabs: a meter's bolt and a tariff card. */
