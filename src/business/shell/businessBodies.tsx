@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { COMING_SOON, screenTitle } from '../../ui/screenTitle';
 import { BusinessDevicesScreen } from '../devices/BusinessDevicesScreen';
@@ -65,6 +65,16 @@ export function BusinessUnavailableBody({ goBack }: BusinessBodyProps) {
   );
 }
 
+// The add-device flow (its pairing and QR code with it) loads when its body first shows.
+const LazyBusinessAddDeviceScreen = lazy(() => import('../addDevice/BusinessAddDeviceScreen').then((m) => ({ default: m.BusinessAddDeviceScreen })));
+function BusinessAddDeviceBody() {
+  return (
+    <Suspense fallback={<div className="ion-page" style={businessPage} />}>
+      <LazyBusinessAddDeviceScreen />
+    </Suspense>
+  );
+}
+
 const notBuilt = (screen: string): BusinessBody => ({ name: screen, Screen: ({ goBack }) => <BusinessNotBuiltBody screen={screen} goBack={goBack} /> });
 
 /**
@@ -77,7 +87,7 @@ export const businessBodies: Readonly<Record<number, BusinessBody>> = {
   3: { name: 'BusinessManageFacilityScreen', Screen: BusinessManageFacilityScreen },
   4: { name: 'BusinessEmScreenView', Screen: BusinessEmScreenView },
   5: { name: 'BusinessDevicesScreen', Screen: BusinessDevicesScreen },
-  6: notBuilt('BusinessAddDeviceScreen'),
+  6: { name: 'BusinessAddDeviceScreen', Screen: BusinessAddDeviceBody },
   7: notBuilt('BusinessEmAddDeviceScreen'),
   8: { name: 'BusinessPlugDetailScreen', Screen: BusinessPlugDetailScreen },
   9: notBuilt('BusinessSchedulesDetailScreen'),
