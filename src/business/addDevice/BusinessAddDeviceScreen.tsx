@@ -364,7 +364,8 @@ export function BusinessAddDeviceScreen() {
         type="button"
         aria-label="back"
         data-testid="BusinessBodyBackButton"
-        style={{ position: 'absolute', top: backTop, left: 18, width: 48, height: 48, border: 'none', borderRadius: 12, background: '#dcdfe3', color: '#333', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        data-toast-above=""
+        style={{ position: 'absolute', top: backTop, left: 18, width: 48, height: 48, border: 'none', borderRadius: 12, background: '#d3d7dc', color: '#262626', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         onClick={() => handler.openBusinessHomeScreen()}
       >
         <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 24 }} />
