@@ -69,7 +69,7 @@ function Picker({ id, label, value, options, icon, isLocked, onChange }: { id: s
         data-testid={id}
         aria-label={label}
         value={value}
-        aria-disabled={isLocked}
+        disabled={isLocked}
         style={{ appearance: 'none', width: '100%', minHeight: 48, border: 'none', background: 'transparent', fontFamily: BUSINESS_FONT, fontSize: 16, color: '#3d3d3d', padding: '0 38px 0 14px', cursor: 'pointer' }}
         onChange={(e) => onChange(e.currentTarget.value)}
       >

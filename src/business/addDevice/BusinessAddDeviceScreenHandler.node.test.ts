@@ -330,6 +330,20 @@ describe('pairing and registration', () => {
     handler.dispose();
   });
 
+  it('registers a QR camera whose screen was left before its device was reported', async () => {
+    sandboxControls.deviceCloud.waitForPairing('camera');
+    const handler = await atWifiStep(6);
+    handler.initializeCameraQrState();
+    handler.onTapWifiPassword();
+    const pairing = handler.connectSmartDeviceThroughQR();
+    await vi.waitFor(() => expect(handler.addDeviceStep).toBe(6));
+    handler.openBusinessHomeScreen();
+    handler.dispose();
+    await pairing;
+    const [body] = sentBodies('b2bAddTuyaDevice');
+    expect(world.state.business.devices[body.get('tuyaDeviceId')!]).toMatchObject({ facilitySubDivId: BUSINESS_DEMO.subDivId, deviceType: 50000 });
+  });
+
   it('ignores QR events outside a QR pairing, and ends a QR pairing without a device "not connected"', async () => {
     sandboxControls.deviceCloud.waitForPairing('camera', 'timesOut');
     const handler = await atWifiStep(6);

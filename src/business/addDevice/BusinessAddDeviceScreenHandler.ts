@@ -534,10 +534,20 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
       log(`configureDeviceThroughQr error: ${String(error)}`);
     }
     // The outcome comes as events; an answer without a reported device (a refusal, the time limit) ends it.
-    if (this.isQrDeviceReported || !this.isQrPairing) return;
+    if (this.isQrDeviceReported) return;
     this.isQrPairing = false;
-    this.failWith(reply);
-    if (reply === null) ToastHelper.showToast('Error, while connecting');
+    const deviceId = textOf(reply?.devId);
+    if (reply?.status === '200' && deviceId !== '') {
+      // The device's event came after the screen had gone: the answer names it, and it is registered all the same.
+      this.isQrDeviceReported = true;
+      const deviceType = getDeviceTypeRange(this.selectedCategoryId);
+      this.deviceType = deviceType;
+      this.tuyaDeviceId = deviceId;
+      this.isDeviceConnectedSuccessfully = await this.registerOrRemove(this.configurationOf(deviceType, reply.name, pairingEpoch(), reply), this.qrFacility ?? { ...facility, homeId: Number(homeId) });
+    } else {
+      this.failWith(reply);
+      if (reply === null) ToastHelper.showToast('Error, while connecting');
+    }
     this.addDeviceStep = 5;
     this.isButtonEnabled = true;
     this.updateAppState();
