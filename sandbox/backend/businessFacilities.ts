@@ -205,8 +205,10 @@ defineBusinessApi(
     if (!/^[0-9a-f]+$/.test(tuyaUserPassword) || !/^\d+$/.test(text(body.tuyaHomeId))) return refused('the record is malformed');
     const home = world.state.cloudHomes[String(homeId)];
     if (!home || home.ownerCloudUid !== tuyaUserId) return refused('the home is not the account\'s');
-    // A record once stored stays: a repeated save of the same record is answered, another is refused.
-    if (subDiv.storedPassword && (subDiv.storedPassword !== tuyaUserPassword || subDiv.homeId !== homeId)) return refused('the sub-division has its record already');
+    // A record once stored stays: a repeated save of the same record is answered, another is refused,
+    // except a new home of the same account whose old home is gone.
+    const isHomeReplaced = subDiv.homeId !== homeId && (subDiv.homeId === null || !world.state.cloudHomes[String(subDiv.homeId)]);
+    if (subDiv.storedPassword && (subDiv.storedPassword !== tuyaUserPassword || subDiv.cloudUid !== tuyaUserId || (subDiv.homeId !== homeId && !isHomeReplaced))) return refused('the sub-division has its record already');
     world.update((w) => {
       Object.assign(w.business.subDivisions[subDiv.facilitySubDivId], { cloudUid: tuyaUserId, homeId, storedPassword: tuyaUserPassword, recordCreatedBy: user?.uid ?? null });
     });

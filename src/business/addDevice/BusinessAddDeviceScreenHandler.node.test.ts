@@ -122,6 +122,17 @@ describe('the facility set-up', () => {
       session: TECH_PARK_UID,
       shown: ['verifying Iot Setup', 'logging in & registering', 'Home Creation Success :)'],
     },
+    {
+      name: 'a record whose home is gone: a new home, and the record points to it',
+      facility: 'Demo Works',
+      prepare: () =>
+        world.update((w) => {
+          delete w.cloudHomes[String(BUSINESS_DEMO.homeId)];
+        }),
+      ready: true,
+      session: BUSINESS_DEMO.cloudUid,
+      shown: ['verifying Iot Setup', 'Home already created not creating home again', 'Home Creation Success :)'],
+    },
     { name: 'the look-up failing', facility: 'Demo Works', prepare: () => faults.api('b2bGetTuyaHomeDetails', { status: 503 }), ready: false, shown: ['verifying Iot Setup', 'Something is wrong:-'] },
     {
       name: 'status "200" as text',
