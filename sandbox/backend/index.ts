@@ -6,6 +6,7 @@ import './businessAddDevice';
 import './businessEnergy';
 import './businessFacilities';
 import './businessLogin';
+import './businessMeters';
 import './deviceLinks';
 import './deviceRecords';
 import './energy';
@@ -35,12 +36,14 @@ import './rooms';
 import './roomManagement';
 import './roomSharing';
 import './sharing';
+import './shopCheckout';
 import './support';
 import './teamChat';
 import './timers';
 import './tutorials';
 import './tuyaHome';
 import './usageMarketing';
+import './shop';
 import './weather';
 
 /** Every host the sandbox plays: the API hosts of both apps' backends and the picture host. */

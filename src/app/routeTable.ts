@@ -21,7 +21,7 @@ const screens = {
   NewPollutionScreen: lazyScreen('NewPollutionScreen', () => import('../features/weather/NewPollutionScreen').then((m) => m.NewPollutionScreen)),
   WeatherScreen: lazyScreen('WeatherScreen', () => import('../features/weather/WeatherScreen').then((m) => m.WeatherScreen)),
   NewTvRemoteScreen: lazyScreen('NewTvRemoteScreen', () => import('../features/irRemotes/NewTvRemoteScreen').then((m) => m.NewTvRemoteScreen)),
-  OrderTrackerScreen: notBuilt('OrderTrackerScreen'),
+  OrderTrackerScreen: lazyScreen('OrderTrackerScreen', () => import('../features/shop/OrderTrackerScreen').then((m) => m.OrderTrackerScreen)),
   ChatViewScreen: lazyScreen('ChatViewScreen', () => import('../features/weather/ChatViewScreen').then((m) => m.ChatViewScreen)),
   PellorScreen: lazyScreen('PellorScreen', () =>
     Promise.all([import('../features/pellor/PellorScreen'), import('./notifications/PellorNotificationScreen')]).then(([screen, tab]) => {
@@ -34,10 +34,10 @@ const screens = {
   DoorBellTimeline: lazyScreen('DoorBellTimeline', () => import('../features/locks/DoorBellTimeline').then((m) => m.DoorBellTimeline)),
   TutorialScreen: lazyScreen('TutorialScreen', () => import('../features/tutorials/TutorialScreen').then((m) => m.TutorialScreen)),
   UserProfileScreen: lazyScreen('UserProfileScreen', () => import('./profile/UserProfileScreen').then((m) => m.UserProfileScreen)),
-  NewBuyNowScreen: notBuilt('NewBuyNowScreen'),
-  BuyNowDescriptionScreen: notBuilt('BuyNowDescriptionScreen'),
-  ViewCartScreen: notBuilt('ViewCartScreen'),
-  CouponsScreen: notBuilt('CouponsScreen'),
+  NewBuyNowScreen: lazyScreen('NewBuyNowScreen', () => import('../features/shop/NewBuyNowScreen').then((m) => m.NewBuyNowScreen)),
+  BuyNowDescriptionScreen: lazyScreen('BuyNowDescriptionScreen', () => import('../features/shop/BuyNowDescriptionScreen').then((m) => m.BuyNowDescriptionScreen)),
+  ViewCartScreen: lazyScreen('ViewCartScreen', () => import('../features/shop/ViewCartScreen').then((m) => m.ViewCartScreen)),
+  CouponsScreen: lazyScreen('CouponsScreen', () => import('../features/shop/CouponsScreen').then((m) => m.CouponsScreen)),
   NewPayNowScreen: notBuilt('NewPayNowScreen'),
   PaymentStatusScreen: notBuilt('PaymentStatusScreen'),
   BuyNowScreen: notBuilt('BuyNowScreen'),
@@ -56,8 +56,8 @@ const screens = {
   vekBulbScreen: lazyScreen('vekBulbScreen', () => import('../features/bulbs/BulbScreen').then((m) => m.vekBulbScreen)),
   SmartfanScreen: lazyScreen('SmartfanScreen', () => import('../features/fan/SmartfanScreen').then((m) => m.SmartfanScreen)),
   BusinessAddPrepaidMeterPlanScreen: notBuilt('BusinessAddPrepaidMeterPlanScreen'),
-  NewBusinessPrepaidMeterRechargeScreen: notBuilt('NewBusinessPrepaidMeterRechargeScreen'),
-  BusinessPrepaidMeterTransactionsScreen: notBuilt('BusinessPrepaidMeterTransactionsScreen'),
+  NewBusinessPrepaidMeterRechargeScreen: lazyScreen('NewBusinessPrepaidMeterRechargeScreen', () => import('../business/prepaid/NewBusinessPrepaidMeterRechargeScreen').then((m) => m.NewBusinessPrepaidMeterRechargeScreen)),
+  BusinessPrepaidMeterTransactionsScreen: lazyScreen('BusinessPrepaidMeterTransactionsScreen', () => import('../business/prepaid/BusinessPrepaidMeterTransactionsScreen').then((m) => m.BusinessPrepaidMeterTransactionsScreen)),
 };
 
 /**

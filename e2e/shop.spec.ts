@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openDrawerItem, pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { expectAccessible } from './support/accessibility';
+
+const SHOTS = process.env.SHOTS_DIR;
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+};
+
+// No control of the app opens the grid: a journey pushes it, as the cart returns to it.
+const openShop = (page: Page) => page.evaluate(() => void window.kestroSandbox!.pushRoute('/buyNow'));
+const card = (page: Page, name: string) => topPage(page, 'NewBuyNowScreen').getByTestId('ShopProductCard').filter({ hasText: name });
+
+test('the demo user adds two products, one from its page, and finds the same cart after leaving the shop and a reload', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await openShop(page);
+  const grid = topPage(page, 'NewBuyNowScreen');
+  // The saved cart holds one smart bulb.
+  await expect(card(page, 'Smart Bulb').getByTestId('ShopQuantity')).toHaveText('1');
+  await expect(grid.getByTestId('ShopCartCount')).toHaveText('1 items');
+  await expect(grid.getByTestId('ShopCartTotal')).toHaveText('₹799');
+  await expectAccessible(page);
+  await shot(page, 'shop-grid');
+
+  await card(page, 'Smart Plug').getByTestId('ShopAdd').click();
+  await expect(grid.getByTestId('ShopCartCount')).toHaveText('2 items');
+  await expect(grid.getByTestId('ShopCartTotal')).toHaveText('₹1798');
+
+  await card(page, 'Indoor Camera').getByRole('button', { name: /^Indoor Camera,/ }).click();
+  const product = topPage(page, 'BuyNowDescriptionScreen');
+  await expect(product.getByTestId('ProductName')).toHaveText('Indoor Camera');
+  await product.getByTestId('ShopAdd').click();
+  await expect(product.getByTestId('ShopQuantity')).toHaveText('1');
+  await expect(product.getByTestId('ShopCartTotal')).toHaveText('₹4297');
+  await expectAccessible(page);
+  await shot(page, 'shop-product');
+  await product.getByTestId('ProductSpecificationsTab').click();
+  await expect(product.getByTestId('ProductSpecRow').first()).toContainText('Resolution');
+  await expectAccessible(page);
+  await shot(page, 'shop-product-specs');
+  await product.getByTestId('ProductBackButton').click();
+  await expect(card(page, 'Indoor Camera').getByTestId('ShopQuantity')).toHaveText('1');
+  await expect(grid.getByTestId('ShopCartCount')).toHaveText('3 items');
+
+  // Leaving the shop saves the cart; it comes back on the next visit of a new run.
+  await grid.getByTestId('ShopBackButton').click();
+  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => Object.keys((window.kestroSandbox!.shop.savedCart(window.kestroSandbox!.demo.demoUid)?.devices ?? {}) as object).sort())).toEqual(['kbItemBulb01', 'kbItemCam01', 'kbItemPlug01']);
+  await reloadAsDemoUser(page);
+  await openShop(page);
+  await expect(topPage(page, 'NewBuyNowScreen').getByTestId('ShopCartCount')).toHaveText('3 items');
+  await expect(card(page, 'Smart Plug').getByTestId('ShopQuantity')).toHaveText('1');
+  await expect(card(page, 'Indoor Camera').getByTestId('ShopQuantity')).toHaveText('1');
+  expect(errors).toEqual([]);
+});
+
+test('an out-of-stock product shows its label in place of the add control, on its card and on its page', async ({ page }) => {
+  await startAsDemoUser(page);
+  await openShop(page);
+  // The grid draws only the rows in view: the out-of-stock product is last.
+  await topPage(page, 'NewBuyNowScreen').getByTestId('ShopGrid').evaluate((grid) => grid.scrollTo({ top: grid.scrollHeight }));
+  const hub = card(page, 'Security Hub');
+  await expect(hub.getByTestId('ShopOutOfStock')).toHaveText('out of stock');
+  await expect(hub.getByTestId('ShopAdd')).toHaveCount(0);
+  await hub.getByRole('button', { name: /^Security Hub,/ }).click();
+  const product = topPage(page, 'BuyNowDescriptionScreen');
+  await expect(product.getByTestId('ShopOutOfStock')).toHaveText('out of stock');
+  await expect(product.getByTestId('ShopAdd')).toHaveCount(0);
+  // The bulb already in the cart still shows in the bar.
+  await expect(product.getByTestId('ShopCartCount')).toHaveText('1 items');
+  await expectAccessible(page);
+});
+
+test('"Your Orders" lists the orders newest first, again from the cache, and "buy again" opens the web shop signed in', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  // A slow answer of where the orders are keeps the progress view up long enough to see it.
+  await page.evaluate(() => window.kestroSandbox!.faults.api('getOrderTrackerInfo', { delayMs: 1500, times: 2 }));
+  await openDrawerItem(page, 20);
+  const tracker = topPage(page, 'OrderTrackerScreen');
+  await expect(tracker.getByTestId('ProgressDialog')).toBeVisible();
+  const cards = tracker.getByTestId('OrderCard');
+  await expect(cards.getByTestId('OrderId')).toHaveText(['Order ID - KB-24005', 'Order ID - KB-24003', 'Order ID - KB-24002', 'Order ID - KB-24001', 'Order ID - KB-24004', 'Order ID - KB-24006']);
+  await expect(cards.nth(0).getByTestId('OrderStatus')).toHaveText('Order pending ');
+  await expect(cards.nth(2).getByTestId('OrderStatus')).toHaveText('Shipped on - 22 December 2025');
+  await expect(cards.nth(3).getByTestId('OrderStatus')).toHaveText('Delivered (07 November 2025)');
+  await expect(cards.nth(4).getByTestId('OrderStatus')).toHaveText('Order canceled ');
+  await expect(cards.nth(5).getByTestId('OrderStatus')).toHaveText('Order on - ');
+  await expect(cards.nth(3).getByTestId('OrderName')).toHaveText('smart plug');
+  await expectAccessible(page);
+  await shot(page, 'order-tracker');
+
+  await tracker.getByTestId('OrderBackButton').click();
+  await expect(page.getByTestId('OrderTrackerScreen')).toHaveCount(0);
+  // The second visit shows the kept list at once, while the backend is asked again.
+  await openDrawerItem(page, 20);
+  await expect(topPage(page, 'OrderTrackerScreen').getByTestId('OrderCard')).toHaveCount(6, { timeout: 1000 });
+  await expect(topPage(page, 'OrderTrackerScreen').getByTestId('ProgressDialog')).toHaveCount(0);
+
+  await topPage(page, 'OrderTrackerScreen').getByTestId('OrderBuyAgain').click();
+  await expect
+    .poll(() => page.evaluate(() => window.kestroSandbox!.journal.entries('launch').map((e) => new URL((e.data as { url: string }).url).host)))
+    .toEqual(['shop.sandbox.kestro.test']);
+  expect(errors).toEqual([]);
+});
+
+test('with nothing kept, an order tracker that cannot reach the backend offers Retry', async ({ page }) => {
+  await startAsDemoUser(page);
+  await page.evaluate(() => window.kestroSandbox!.faults.api('getOrderTrackerInfo', { networkError: true, times: 1 }));
+  await openDrawerItem(page, 20);
+  const tracker = topPage(page, 'OrderTrackerScreen');
+  await expect(tracker.getByTestId('NetworkErrorWidget')).toBeVisible();
+  await expectAccessible(page);
+  await tracker.getByRole('button', { name: /retry/i }).click();
+  await expect(tracker.getByTestId('OrderCard')).toHaveCount(6);
+});
