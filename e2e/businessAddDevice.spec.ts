@@ -67,6 +67,10 @@ test('the admin adds a plug to Demo Works and finds it in the device list', asyn
 
   await tile(page, 'Smart Plug').click();
   await expect(screen(page).getByTestId('PowerOnCard')).toBeVisible();
+  // Every step shows without the status and navigation bars.
+  await expect
+    .poll(() => page.evaluate(() => window.kestroSandbox!.journal.entries('systemUi').map((e) => e.data).at(-1)))
+    .toEqual({ call: 'setEnabledSystemUIOverlays', overlays: [] });
   await expectAccessible(page);
   await shot(page, 'add-device-power-on');
   await screen(page).getByTestId('PowerOnCard').click();
