@@ -6,6 +6,7 @@ import { FACILITIES } from '../../../sandbox/world/facilitySeed';
 import { BUSINESS_DEMO, DEMO } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
+import { settings } from '../../config/settings';
 import { Platform } from '../../platform/device/Platform';
 import { requestHarness, settle } from '../../test/requestHarness';
 import { BusinessAddDeviceScreenHandler, CHOOSE_WIFI } from './BusinessAddDeviceScreenHandler';
@@ -353,6 +354,25 @@ describe('pairing and registration', () => {
     await pairing;
     const [body] = sentBodies('b2bAddTuyaDevice');
     expect(world.state.business.devices[body.get('tuyaDeviceId')!]).toMatchObject({ facilitySubDivId: BUSINESS_DEMO.subDivId, deviceType: 50000 });
+  });
+
+  it.each([
+    ['Wi-Fi', 2, 'plug', 4],
+    ['QR', 6, 'camera', 6],
+  ] as const)('gives a %s pairing the slow-call limit, then ends it "not connected"', async (_case, category, device, waitingStep) => {
+    sandboxControls.deviceCloud.waitForPairing(device);
+    sandboxControls.deviceCloud.setPhone({ slowOperationMs: 10 * settings.slowChannelTimeoutMs });
+    const handler = await atWifiStep(category);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    handler.initializeCameraQrState();
+    handler.onTapWifiPassword();
+    handler.startPairing();
+    await vi.advanceTimersByTimeAsync(settings.slowChannelTimeoutMs - 1000);
+    expect(handler.addDeviceStep).toBe(waitingStep);
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(handler.addDeviceStep).toBe(5));
+    expect([handler.isDeviceConnectedSuccessfully, handler.isButtonEnabled]).toEqual([false, true]);
+    handler.dispose();
   });
 
   it('ignores QR events outside a QR pairing, and ends a QR pairing without a device "not connected"', async () => {
