@@ -197,6 +197,13 @@ describe('the facility set-up', () => {
     const [homeId] = Object.values(handler.tuyaHomeData?.homeIdList ?? {});
     expect(world.state.cloudHomes[homeId]?.ownerCloudUid).toBe(TECH_PARK_UID);
     expect(handler.homeData).toEqual({ homeId: Number(homeId) });
+
+    // The next set-up stores that account and home rather than making another the device cloud would refuse.
+    const next = await loaded();
+    await setUp(next, 'Karnataka', 'Bengaluru', 'Tech Park');
+    expect(next.showDevices).toBe(true);
+    expect(sandboxControls.business.homeRecord(FACILITIES.techPark.subDivId)?.tuyaHomeId).toBe(homeId);
+    expect(Object.values(world.state.cloudHomes).filter((h) => h.ownerCloudUid === TECH_PARK_UID)).toHaveLength(1);
   });
 
   it('ends a sub-division id of two parts with "Something is wrong:-", "Next" back', async () => {

@@ -77,6 +77,23 @@ export function recordHomeId(record: BusinessTuyaHomeData): number | null {
   return null;
 }
 
+/**
+ * Accounts made on this run whose record the backend has not taken, by sub-division, in memory only.
+ * The device cloud would refuse a new password for the same user id, so the next set-up of the
+ * sub-division stores this one instead of making another.
+ */
+const unsavedAccounts = new Map<string, { tuyaUserId: string; password: string; homeId: number }>();
+
+/** Tests start each case without the accounts an earlier one left unsaved. */
+export function forgetUnsavedFacilityAccounts(): void {
+  unsavedAccounts.clear();
+}
+
+function unsavedAccountOf(ids: FacilityIds, tuyaUserId: string) {
+  const pending = unsavedAccounts.get(ids.facilitySubDivId);
+  return pending?.tuyaUserId === tuyaUserId ? pending : undefined;
+}
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class FacilityAccount {
@@ -177,14 +194,15 @@ export class FacilityAccount {
       this.step('recordFound');
       return this._loginToTuyaUsingAppStateData(ids, lookUp.record, password);
     }
-    const password = newFacilityPassword();
+    const pending = unsavedAccountOf(ids, tuyaUserId);
+    const password = pending?.password ?? newFacilityPassword();
     this.step('registering');
     await DeviceCloudSession.logOut();
     if (!(await DeviceCloudSession.signIn(FACILITY_COUNTRY_CODE, tuyaUserId, password))) {
       this.log('_createTuyaAccount loginOrRegisterWithUID failed');
       return { kind: 'loginRefused' };
     }
-    return this._createTuyaHome(ids, tuyaUserId, password);
+    return pending ? this._saveOrKeep(ids, pending.homeId, tuyaUserId, password) : this._createTuyaHome(ids, tuyaUserId, password);
   }
 
   /** Logs out whatever is open, signs in to the record's account, and checks it has its home. */
@@ -222,6 +240,8 @@ export class FacilityAccount {
     const lookUp = await this._checkTuyaHomeDataExistsInDb(ids);
     if (lookUp.kind === 'found') return lookUp;
     if (lookUp.kind === 'failed') return { kind: 'lookUpFailed' };
+    const pending = unsavedAccountOf(ids, tuyaUserId);
+    if (pending) return this._saveOrKeep(ids, pending.homeId, tuyaUserId, pending.password);
 
     const password = newFacilityPassword();
     if (!(await DeviceCloudSession.signIn(FACILITY_COUNTRY_CODE, tuyaUserId, password))) {
@@ -239,7 +259,17 @@ export class FacilityAccount {
       this.log('_createTuyaHome createHome gave no home id');
       return { kind: 'homeFailed' };
     }
-    return (await this._saveTuyaHomeDetailsInDatabase(ids, homeId, tuyaUserId, password)) ? { kind: 'created', tuyaUserId, homeId } : { kind: 'saveFailed', tuyaUserId, homeId };
+    return this._saveOrKeep(ids, homeId, tuyaUserId, password);
+  }
+
+  /** The record stored; when the backend does not take it, the account is kept for the next set-up to store. */
+  private async _saveOrKeep(ids: FacilityIds, homeId: number, tuyaUserId: string, password: string): Promise<FacilityAccountOutcome> {
+    if (await this._saveTuyaHomeDetailsInDatabase(ids, homeId, tuyaUserId, password)) {
+      unsavedAccounts.delete(ids.facilitySubDivId);
+      return { kind: 'created', tuyaUserId, homeId };
+    }
+    unsavedAccounts.set(ids.facilitySubDivId, { tuyaUserId, password, homeId });
+    return { kind: 'saveFailed', tuyaUserId, homeId };
   }
 
   /** Stores the record, trying again while the password is still at hand; true once the backend holds it. */
