@@ -203,3 +203,18 @@ test('the "Prepaid Meter" tile hands the facility to the add-meter screen', asyn
   await expect(page.getByTestId('BusinessEmAddDeviceScreen')).toBeVisible();
   await expectAccessible(page);
 });
+
+test('a refused device-cloud login shows the network-error view, and its retry sets the facility up', async ({ page }) => {
+  await openAddDevice(page);
+  await page.evaluate(() => window.kestroSandbox!.faults.method('loginOrRegisterWithUID', { reply: false, times: 1 }));
+  await pickFacility(page, BUSINESS_DEMO.state, BUSINESS_DEMO.city, BUSINESS_DEMO.facilityName);
+  const error = screen(page).getByTestId('NetworkErrorWidget');
+  await expect(error).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: 'back' })).toHaveCount(0);
+  await expectAccessible(page);
+  await shot(page, 'add-device-network-error');
+  await error.getByRole('button', { name: 'Retry' }).click();
+  await expect(toast(page, 'Trying again')).toBeVisible();
+  await expect(tile(page, 'Smart Plug')).toBeVisible();
+  await expect(screen(page).getByLabel('facility')).toHaveValue(BUSINESS_DEMO.facilityName);
+});
