@@ -134,6 +134,28 @@ describe('the facility set-up', () => {
       session: BUSINESS_DEMO.cloudUid,
       shown: ['verifying Iot Setup', 'Home already created not creating home again', 'Home Creation Success :)'],
     },
+    {
+      name: 'a stored password of "5050505050", given to the device cloud as it is',
+      facility: 'Demo Works',
+      prepare: () =>
+        world.update((w) => {
+          w.business.subDivisions[BUSINESS_DEMO.subDivId].storedPassword = '5050505050';
+          w.cloudAccounts[BUSINESS_DEMO.cloudUid].password = '5050505050';
+        }),
+      ready: true,
+      session: BUSINESS_DEMO.cloudUid,
+      shown: ['verifying Iot Setup', 'Home already created not creating home again'],
+    },
+    {
+      name: 'a stored password that is not hexadecimal text',
+      facility: 'Demo Works',
+      prepare: () =>
+        world.update((w) => {
+          w.business.subDivisions[BUSINESS_DEMO.subDivId].storedPassword = 'not-hex';
+        }),
+      ready: false,
+      shown: ['verifying Iot Setup', 'Something is wrong:-'],
+    },
     { name: 'the look-up failing', facility: 'Demo Works', prepare: () => faults.api('b2bGetTuyaHomeDetails', { status: 503 }), ready: false, shown: ['verifying Iot Setup', 'Something is wrong:-'] },
     {
       name: 'status "200" as text',
