@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
@@ -67,14 +67,21 @@ export function BusinessUnavailableBody({ goBack }: BusinessBodyProps) {
   );
 }
 
-// The add-device flow (its pairing and QR code with it) loads when its body first shows.
-const LazyBusinessAddDeviceScreen = lazy(() => import('../addDevice/BusinessAddDeviceScreen').then((m) => ({ default: m.BusinessAddDeviceScreen })));
-function BusinessAddDeviceBody() {
-  return (
-    <Suspense fallback={<div className="ion-page" style={businessPage} />}>
-      <LazyBusinessAddDeviceScreen />
+/** A screen whose code loads when it is first shown, with a spinner until then. */
+function lazyBody(name: string, load: () => Promise<ComponentType<BusinessBodyProps>>): BusinessBody {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  const Screen = (props: BusinessBodyProps) => (
+    <Suspense
+      fallback={
+        <div className="ion-page" style={{ ...businessPage, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <IonSpinner name="circular" aria-label="loading" />
+        </div>
+      }
+    >
+      <Loaded {...props} />
     </Suspense>
   );
+  return { name, Screen };
 }
 
 // The add-meter form loads with its first showing, not with the business app.
@@ -95,11 +102,11 @@ const notBuilt = (screen: string): BusinessBody => ({ name: screen, Screen: ({ g
  */
 export const businessBodies: Readonly<Record<number, BusinessBody>> = {
   1: { name: 'BusinessHomeScreen', Screen: BusinessHomeScreen },
-  2: notBuilt('NewBusinessEnergyMonitorScreen'),
+  2: lazyBody('NewBusinessEnergyMonitorScreen', () => import('../energy/NewBusinessEnergyMonitorScreen').then((m) => m.NewBusinessEnergyMonitorScreen)),
   3: { name: 'BusinessManageFacilityScreen', Screen: BusinessManageFacilityScreen },
   4: { name: 'BusinessEmScreenView', Screen: BusinessEmScreenView },
   5: { name: 'BusinessDevicesScreen', Screen: BusinessDevicesScreen },
-  6: { name: 'BusinessAddDeviceScreen', Screen: BusinessAddDeviceBody },
+  6: lazyBody('BusinessAddDeviceScreen', () => import('../addDevice/BusinessAddDeviceScreen').then((m) => m.BusinessAddDeviceScreen)),
   7: { name: 'BusinessEmAddDeviceScreen', Screen: BusinessEmAddDeviceBody },
   8: { name: 'BusinessPlugDetailScreen', Screen: BusinessPlugDetailScreen },
   9: { name: 'BusinessSchedulesDetailScreen', Screen: BusinessSchedulesDetailScreen },
