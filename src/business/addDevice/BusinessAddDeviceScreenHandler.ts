@@ -14,7 +14,7 @@ import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { configData, pairingEpoch } from '../../features/onboarding/pairingRecords';
 import { FacilityAccount, recordHomeId, type FacilityAccountOutcome, type FacilityAccountProfile, type FacilityIds } from '../facilities/FacilityAccount';
-import { businessBody, businessCredentials } from '../shell/businessCredentials';
+import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 import {
   CATEGORY_CONTROLLING_DEVICE_CAMERA_QR,
   CATEGORY_CONTROLLING_DEVICE_ENERGY_METER,
@@ -183,15 +183,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
   // The facility pickers
 
   getOrganisationId(): string {
-    try {
-      const relations = this.appState.businessUserData?.userOrganisationRel;
-      const first = isJsonMap(relations) ? Object.values(relations)[0] : undefined;
-      const id = isJsonMap(first) ? first.organisationId : undefined;
-      if (typeof id === 'string' && id !== '') return id;
-    } catch {
-      // no relation to read: the organisation the sign-in stored
-    }
-    return this.appState.organisationId;
+    return organisationIdOf(this.appState);
   }
 
   async getStateCityFacilityMap(): Promise<void> {
