@@ -27,6 +27,7 @@ import './onboarding';
 import './pairing';
 import './plugs';
 import './purifier';
+import './purifierPayments';
 import './preShared';
 import './profile';
 import './resetAccount';
