@@ -35,6 +35,7 @@ import './rooms';
 import './roomManagement';
 import './roomSharing';
 import './sharing';
+import './shopCheckout';
 import './support';
 import './teamChat';
 import './timers';

@@ -26,6 +26,8 @@ export interface WorldUser {
   profileAddress?: Record<string, unknown>;
   /** The delivery address the web shop holds for the user. */
   shopAddress?: WorldShopAddress;
+  /** The in-app shop's delivery addresses, by id, in the order they were saved. */
+  deliveryAddresses?: Record<string, WorldDeliveryAddress>;
   /** The user's account resets as the backend reports them (epoch ms), by reset id. */
   resetHistory?: Record<string, { resetId: string; status: string; initiatedAtEpoch: number; lastUpdatedEpoch: number }>;
   /** When the user last asked for an account reset (ms); the backend runs it later. */
@@ -71,6 +73,18 @@ export interface WorldNotification {
   pictureName: string;
   /** Seconds since the epoch. */
   notificationEpoch: number;
+}
+
+/** A delivery address the in-app cart saved; every field text, as the app reads it. */
+export interface WorldDeliveryAddress {
+  address: string;
+  city: string;
+  state: string;
+  country: string;
+  pincode: string;
+  id: string;
+  /** "home", "office" or "other". */
+  addressType: string;
 }
 
 /** The web shop's address record of a user. */
@@ -126,6 +140,60 @@ export interface WorldState {
   blasters?: Record<string, WorldBlaster>;
   /** The payment gateway's orders, oldest first. */
   payments: { orders: WorldPaymentOrder[] };
+  /** The in-app shop: its catalogue, the users' saved carts and their orders. */
+  shop: WorldShop;
+}
+
+/** One product of the shop's catalogue: the backend's product record and the maker's prices and stock. */
+export interface WorldShopProduct {
+  /** The maker's id of the product, also its key in the backend's product list and in a saved cart. */
+  itemId: string;
+  deviceType: number;
+  deviceName: string;
+  deviceDesc: string;
+  /** List and selling price in rupees, as texts, as the maker's product data gives them. */
+  mrp: string;
+  sellingPrice: string;
+  /** Not above 0: out of stock. */
+  countInStock: number;
+  /** The base name of the product's four pictures on the picture host ("shop-plug": "shop-plug.svg", "shop-plug-detail.svg", ...). */
+  picture: string;
+  specifications: Record<string, string>;
+  preBookPricePerItem: string;
+  osText: string;
+}
+
+/** One order line of a user, kept in the order system's form; the older order list is derived from it. */
+export interface WorldShopOrder {
+  uid: string;
+  orderId: string;
+  itemId: string;
+  /** The order system's form: "D" and the type code. */
+  deviceType: string;
+  deviceName: string;
+  /** "ordered", "shipped", "delivered", "cancelled" or "pending", in the case the order system writes. */
+  orderStatus: string;
+  /** Milliseconds since the epoch; null where the order system has none. */
+  customerOrderDate: number | null;
+  shippingDate: number | null;
+  deliveryDate: number | null;
+  quantity: number;
+  sellingPrice: string;
+  actualPricePerItem: string;
+  paymentMode: string;
+  couponName: string | null;
+  /** An order placed from the app's cart: its payment order, and what became of the payment. */
+  paymentOrderId?: string;
+  status?: 'created' | 'paid' | 'failed';
+}
+
+export interface WorldShop {
+  products: WorldShopProduct[];
+  /** Each user's saved cart as the app sent it ("devices" by item id, each line with its "quantity"), by uid. */
+  carts: Record<string, Record<string, unknown>>;
+  orders: WorldShopOrder[];
+  /** What "getOrderTrackerInfo" answers: which order list the app reads, and the builds the order system needs. */
+  tracker: { useNewApi: boolean; androidVersionNumber: string; iosVersionNumber: string };
 }
 
 /** A blaster's stored remote: its `irCodesReference` (model to appliance record) and its codes by function id. */

@@ -3,11 +3,12 @@ import { demoNotifications } from './demoNotifications';
 import { FACILITIES, FACILITY_STATE_CITIES, facilitySeed } from './facilitySeed';
 import { storedFacilityPassword } from './facilityPasswords';
 import { seedIrCodeSets } from './irCodes';
+import { demoDeliveryAddresses, seedShop } from './shopSeed';
 import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldPrepaidTransaction, WorldState, WorldTimer, WorldUser } from './model';
 
 // Raised whenever the seed changes, so that a world stored by an earlier build is seeded again.
-export const WORLD_SCHEMA = 18;
+export const WORLD_SCHEMA = 20;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -141,6 +142,7 @@ export function seedWorld(): WorldState {
         state: 'Haryana',
       },
       notifications: demoNotifications(Math.floor(Date.now() / 1000), DEMO_DEVICES, DEMO_MAKER_DEVICES),
+      deliveryAddresses: demoDeliveryAddresses(),
       shopAddress: {
         id: 5101,
         name: 'Asha Verma',
@@ -169,6 +171,7 @@ export function seedWorld(): WorldState {
     schema: WORLD_SCHEMA,
     clockOffsetMs: 0,
     payments: { orders: [] },
+    shop: seedShop(DEMO.demoUid, SEEDED_AT),
     users: Object.fromEntries(users.map((u) => [u.uid, u])),
     cloudAccounts: {
       ...businessCloudAccounts(),

@@ -22,14 +22,18 @@ import { TuyaTimerTaskModel } from '../core/models/TuyaTimerTaskModel';
 import { UserData } from '../core/models/UserData';
 import { UserPermission } from '../core/models/UserPermission';
 import { VekGroupData, VekTimerData } from '../core/models/VekGroupData';
+import { DeviceDetail, UserAddressDetail } from '../core/models/DeviceDetail';
+import { OrderData } from '../core/models/OrderData';
 import * as bfx from './businessRecordFixtures';
+import * as sfx from './shopRecordFixtures';
 import * as fx from './recordFixtures';
 
 export interface RecordReader {
   fromJson(json: JsonMap): { toJson(): JsonMap; toString(): string };
 }
 
-/** Each top-level reader with a wire object that holds every key; nested records ride along. */
+/** Each top-level reader with a wire object that holds every key; nested records ride along. The order system's
+ * order line is left out: it takes any value, so it has no kind error to show. */
 export const recordFamilies: [name: string, reader: RecordReader, fixture: JsonMap][] = [
   ['KestroDeviceData', KestroDeviceData, fx.kestroDeviceDataJson],
   ['EnergyMonitorDeviceData', EnergyMonitorDeviceData, { energyMonitorDeviceData: { m1: { epochTime: 1_700_000_000, deviceId: 'm1', deviceType: 2, doublevallist: [1.5, 2] }, m2: null } }],
@@ -62,4 +66,7 @@ export const recordFamilies: [name: string, reader: RecordReader, fixture: JsonM
   ['BusinessTuyaDeviceConfigData', BusinessTuyaDeviceConfigData, bfx.businessConfigJson],
   ['BusinessTuyaHomeData', BusinessTuyaHomeData, bfx.businessTuyaHomeDataJson],
   ['BusinessUserData', BusinessUserData, bfx.businessUserDataJson],
+  ['DeviceDetail', DeviceDetail, sfx.deviceDetailJson],
+  ['UserAddressDetail', UserAddressDetail, sfx.userAddressDetailJson],
+  ['OrderData', OrderData, sfx.orderDataJson],
 ];

@@ -2,12 +2,9 @@ import type { EspConfigurationDuration } from '../models/EspConfigurationDuratio
 import type { HomeScreenUrl } from '../models/HomeScreenUrl';
 import type { JsonMap } from '../json/jsonKinds';
 import type { KestroDeviceData, DeviceStatus } from '../models/KestroDeviceData';
-import type {
-  BusinessConsumptionUnitData,
-  CouponData,
-  DeviceDetail,
-  UserAddressDetail,
-} from '../models/laterRecords';
+import type { CouponData } from '../models/CouponData';
+import type { BusinessConsumptionUnitData } from '../models/laterRecords';
+import type { DeviceDetail, UserAddressDetail } from '../models/DeviceDetail';
 import type { EnergyMonitorDeviceComputedData, EnergyMonitorDeviceData } from '../models/EnergyMonitorDeviceData';
 import type { NewConsumptionUnitData } from '../models/NewConsumptionUnitData';
 import type { IrCode } from '../models/InfraredDeviceData';
@@ -181,6 +178,8 @@ export class AppState {
   // Shop, cart and payments
   buyNowDeviceDetail: DeviceDetail[] = [];
   selectedIndex: number | null = null;
+  /** The type code of the product the product page shows. */
+  selectedProductItem: number | null = null;
   isFetchingData = false;
   orderId = '';
   payNowUrl = '';

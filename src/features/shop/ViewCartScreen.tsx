@@ -1,0 +1,305 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { add, arrowForward, chevronBack, chevronDown, close, remove } from 'ionicons/icons';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { useHandler } from '../../core/store/useHandler';
+import { useMainStore } from '../../core/store/useMainStore';
+import { AppColors } from '../../ui/AppColors';
+import { cssColor } from '../../ui/cssColor';
+import { IonIcon } from '../../ui/ionic/IonIcon';
+import { useSystemBack } from '../../ui/navigation/useSystemBack';
+import { ProgressDialog } from '../../ui/ProgressDialog';
+import { useStartOnce } from '../../ui/useStartOnce';
+import { SearchableSpinner } from '../weather/SearchableSpinner';
+import { ShopPicture } from './shopArt';
+import { ViewCartScreenHandler, type AddressType } from './ViewCartScreenHandler';
+import './shop.css';
+
+type Handler = ViewCartScreenHandler;
+
+function CartLines({ handler }: { handler: Handler }) {
+  const lines = handler.appState.buyNowDeviceDetail;
+  return (
+    <ul data-testid="CartLines" className="shop-card shop-cart-lines" aria-label="cart items">
+      {lines.map((line, index) =>
+        (line.quantity ?? 0) > 0 ? (
+          <li key={line.itemId ?? index} data-testid="CartLine" data-item={line.itemId ?? ''} className="shop-cart-line">
+            <ShopPicture name={handler.getCartDeviceImage(index)} size={44} />
+            <span className="shop-line-name">{line.deviceName ?? ''}</span>
+            <span className="shop-counter">
+              <button type="button" data-testid="CartLineMinus" aria-label={`one ${line.deviceName ?? 'item'} less`} onClick={() => handler.removeItemFromCart(index)}>
+                <IonIcon icon={remove} aria-hidden="true" />
+              </button>
+              <span data-testid="CartLineQuantity" aria-label={`quantity ${line.quantity}`}>
+                {line.quantity}
+              </span>
+              <button type="button" data-testid="CartLinePlus" aria-label={`one ${line.deviceName ?? 'item'} more`} onClick={() => handler.addItemToCart(index)}>
+                <IonIcon icon={add} aria-hidden="true" />
+              </button>
+            </span>
+            <span data-testid="CartLineAmount" className="shop-line-amount">{`₹${handler.getIndividualDiscountedPricePerItem(index)}`}</span>
+          </li>
+        ) : null,
+      )}
+    </ul>
+  );
+}
+
+function CouponRow({ handler }: { handler: Handler }) {
+  const applied = handler.appState.couponSelectedList.length > 0;
+  return (
+    <div data-testid="CouponRow" className="shop-card shop-coupon-row">
+      <ShopPicture name="img_coupon.png" size={36} />
+      {applied ? (
+        <>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div data-testid="CouponCodes" className="shop-coupon-codes">
+              {handler.getCouponString()}
+            </div>
+            <div style={{ fontSize: 13, color: '#146c35' }}>Offer applied on the bill</div>
+          </div>
+          <button type="button" data-testid="CouponRemove" className="shop-round-button" aria-label="remove the coupons" onClick={() => handler.deleteCoupon()}>
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+          <button type="button" data-testid="CouponOpen" className="shop-round-button" aria-label="apply coupon" onClick={() => handler.openCouponsScreen()}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+        </>
+      ) : (
+        <>
+          <span style={{ flex: 1, fontWeight: 600 }}>apply coupon</span>
+          <button type="button" data-testid="CouponOpen" className="shop-round-button" aria-label="apply coupon" onClick={() => handler.openCouponsScreen()}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+function Bill({ handler }: { handler: Handler }) {
+  const { appState } = handler;
+  return (
+    <section data-testid="Bill" className="shop-card shop-bill" aria-labelledby="BillHeading">
+      <h2 id="BillHeading">bill details </h2>
+      <div className="shop-bill-row">
+        <span>item total</span>
+        <span data-testid="BillItemTotal">{`₹${handler.getCartItemsDiscountedPriceText()}`}</span>
+      </div>
+      {appState.couponSelectedList.length > 0 && (
+        <div className="shop-bill-row">
+          <span>Coupon Code</span>
+          <span data-testid="BillDiscount" style={{ color: '#146c35', fontWeight: 600 }}>{`- ₹${appState.discount.toFixed(2)}`}</span>
+        </div>
+      )}
+      <hr />
+      <div className="shop-bill-row" style={{ fontWeight: 700 }}>
+        <span>to pay</span>
+        <span data-testid="BillToPay">{`₹${handler.getAmountToPayText()}`}</span>
+      </div>
+    </section>
+  );
+}
+
+function AddressList({ handler }: { handler: Handler }) {
+  const { appState } = handler;
+  return (
+    <div className="shop-address-layer" data-testid="AddressListLayer">
+      <div role="dialog" aria-modal="true" aria-label="delivery address" data-testid="AddressList" className="shop-address-list">
+        <ul>
+          {appState.userAddressList.map((entry, index) => {
+            const chosen = appState.selectedAddressIndex === index;
+            return (
+              <li key={entry.id ?? index}>
+                <button type="button" data-testid="AddressRow" className="shop-address-row" aria-pressed={chosen} onClick={() => handler.onAddressTapped(index)}>
+                  <span className="shop-address-type">
+                    <ShopPicture name={handler.getAddressTypeIcon(index)} size={34} />
+                    <span>{handler.getAddressTypeName(index)}</span>
+                  </span>
+                  <span className="shop-address-text">
+                    <span className="shop-address-line">{handler.getUserAddress(index)}</span>
+                    <span className="shop-address-city">{handler.getUserCityStateDetail(index)}</span>
+                  </span>
+                  <span className={chosen ? 'shop-radio shop-radio-on' : 'shop-radio'} aria-hidden="true" />
+                </button>
+              </li>
+            );
+          })}
+          <li>
+            <button type="button" data-testid="AddAddress" className="shop-address-row" onClick={() => handler.onAddAddressTapped()}>
+              {/* The plus is a control of its own that does nothing: a tap on it does not open the form. */}
+              <span className="shop-add-square" aria-hidden="true" onClick={(event) => event.stopPropagation()}>
+                <IonIcon icon={add} />
+              </span>
+              <span className="shop-address-line">Add address</span>
+            </button>
+          </li>
+        </ul>
+      </div>
+    </div>
+  );
+}
+
+function PayBar({ handler }: { handler: Handler }) {
+  const enabled = handler.isPayEnabled();
+  return (
+    <button
+      type="button"
+      data-testid="PayButton"
+      className={enabled ? 'shop-bottom-bar shop-pay-on' : 'shop-bottom-bar shop-pay-off'}
+      aria-disabled={!enabled}
+      aria-busy={handler.isPaymentInProgress}
+      onClick={() => handler.payNow()}
+    >
+      <span>Pay</span>
+      {handler.isPaymentInProgress ? <IonSpinner name="crescent" aria-label="starting the payment" style={{ width: 22, height: 22, color: '#ffffff' }} /> : <IonIcon icon={arrowForward} aria-hidden="true" />}
+    </button>
+  );
+}
+
+const TYPES: [AddressType, string, string][] = [
+  ['home', 'Home', 'ic_home.png'],
+  ['office', 'Office', 'ic_work.png'],
+  ['other', 'Other', 'ic_other.png'],
+];
+
+function AddressForm({ handler }: { handler: Handler }) {
+  const addressRef = useRef<HTMLInputElement>(null);
+  const pinRefs = useRef<(HTMLInputElement | null)[]>([]);
+  useEffect(() => {
+    handler.focusScope.listen((node) => {
+      if (node === handler.addressFocusNode) addressRef.current?.focus();
+      else if (node && handler.pinFocusNodes.includes(node)) pinRefs.current[handler.pinFocusNodes.indexOf(node)]?.focus();
+      // Any other node belongs to no field: the keyboard closes.
+      else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    });
+    return () => handler.focusScope.listen(undefined);
+  }, [handler]);
+
+  return (
+    <div className="shop-form">
+      <div className="shop-form-card">
+        <input
+          ref={addressRef}
+          data-testid="AddressLine"
+          className="shop-address-input"
+          type="text"
+          aria-label="House /Flat/ Block No "
+          placeholder="House /Flat/ Block No "
+          autoComplete="street-address"
+          enterKeyHint="next"
+          value={handler.addressLineController.text}
+          onChange={(event) => handler.onAddressLineChanged(event.target.value)}
+          onFocus={() => handler.focusScope.noteFocus(handler.addressFocusNode)}
+          onKeyDown={(event) => event.key === 'Enter' && handler.onAddressLineSubmitted()}
+        />
+        <div className="shop-pickers">
+          <button type="button" data-testid="StatePicker" className="shop-picker" aria-haspopup="dialog" aria-label={`state: ${handler.selectedState}`} onClick={() => handler.openPickerList('state')}>
+            <span>{handler.selectedState}</span>
+            <IonIcon icon={chevronDown} aria-hidden="true" />
+          </button>
+          <button type="button" data-testid="CityPicker" className="shop-picker" aria-haspopup="dialog" aria-label={`city: ${handler.selectedCity}`} onClick={() => handler.openPickerList('city')}>
+            <span>{handler.selectedCity}</span>
+            <IonIcon icon={chevronDown} aria-hidden="true" />
+          </button>
+        </div>
+        <div id="PinLabel" className="shop-pin-label">
+          Pin Code
+        </div>
+        <div className="shop-pin-row" role="group" aria-labelledby="PinLabel">
+          {handler.pinControllers.map((box, at) => (
+            <input
+              key={at}
+              ref={(element) => {
+                pinRefs.current[at] = element;
+              }}
+              data-testid="PinBox"
+              className="shop-pin-box"
+              type="text"
+              inputMode="numeric"
+              autoComplete="off"
+              enterKeyHint={at < 5 ? 'next' : 'done'}
+              aria-label={`pin code digit ${at + 1} of 6`}
+              value={box.text}
+              onChange={(event) => handler.onPinChanged(at, event.target.value)}
+              onFocus={() => handler.focusScope.noteFocus(handler.pinFocusNodes[at])}
+              onKeyDown={(event) => event.key === 'Enter' && handler.onPinSubmitted(at)}
+            />
+          ))}
+        </div>
+        <button type="button" data-testid="AddressDone" className="shop-done-button" aria-busy={handler.isSavingAddress} onClick={() => handler.onDoneTapped()}>
+          {handler.isSavingAddress ? <IonSpinner name="crescent" aria-label="saving the address" style={{ width: 20, height: 20, color: '#ffffff' }} /> : 'Done'}
+        </button>
+      </div>
+      <div className="shop-type-row" role="group" aria-label="address type">
+        {TYPES.map(([type, label, picture]) => (
+          <button key={type} type="button" data-testid={`AddressType-${type}`} className={handler.addressType === type ? 'shop-type shop-type-on' : 'shop-type'} aria-pressed={handler.addressType === type} onClick={() => handler.setAddressType(type)}>
+            <ShopPicture name={picture} size={40} style={{ background: 'transparent' }} />
+            <span>{label}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** "/viewCart": the cart with its coupons and bill, the delivery address, and the start of the payment. */
+export function ViewCartScreen() {
+  useMainStore();
+  const page = useRef<HTMLElement>(null);
+  const handler = useHandler(() => new ViewCartScreenHandler());
+  useStartOnce(handler, () => handler.startScreen());
+  // The close saves the cart when the backend does not hold it as it is now.
+  useEffect(() => () => void handler.saveCartData(), [handler]);
+  useSystemBack(page, () => void handler.backButtonPressed());
+  const isForm = handler.addressScreenType === 1;
+  const showList = !isForm && handler.isAddressListVisible;
+
+  return (
+    <IonPage ref={page} className="shop-screen" data-testid="ViewCartScreen">
+      <IonHeader>
+        <IonToolbar style={{ '--background': cssColor(AppColors.appbarColor) } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton data-testid="CartBackButton" aria-label="back" onClick={() => void handler.backButtonPressed()}>
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{isForm ? 'address' : 'cart'}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={!showList} style={{ '--background': cssColor(AppColors.screenBgColor) } as CSSProperties}>
+        {handler.isLoading ? (
+          ProgressDialog.buildProgressDialog()
+        ) : isForm ? (
+          <AddressForm handler={handler} />
+        ) : (
+          <>
+            <div className={showList ? 'shop-cart-view shop-blurred' : 'shop-cart-view'} inert={showList}>
+              <CartLines handler={handler} />
+              <CouponRow handler={handler} />
+              <Bill handler={handler} />
+              <p className="shop-shipping">estimated shipping time 4-5 days</p>
+            </div>
+            {showList && <AddressList handler={handler} />}
+          </>
+        )}
+        {isForm && handler.openPicker !== null && (
+          <SearchableSpinner
+            label={handler.openPicker === 'state' ? 'Search state' : 'Search city'}
+            entries={handler.pickerEntries()}
+            onTyped={(text) => handler.onPickerTyped(text)}
+            onSelected={(entry) => handler.onPickerSelected(entry)}
+            onClose={() => handler.closePickerList()}
+          />
+        )}
+      </IonContent>
+      {!handler.isLoading &&
+        (isForm || showList ? (
+          <PayBar handler={handler} />
+        ) : (
+          <button type="button" data-testid="SelectAddressBar" className="shop-bottom-bar shop-pay-on" onClick={() => handler.showAddressList()}>
+            <span style={{ flex: 1, textAlign: 'center' }}>select address </span>
+          </button>
+        ))}
+    </IonPage>
+  );
+}
