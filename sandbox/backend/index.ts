@@ -28,6 +28,7 @@ import './pairing';
 import './plugs';
 import './purifier';
 import './purifierPayments';
+import './shopPayments';
 import './preShared';
 import './profile';
 import './resetAccount';

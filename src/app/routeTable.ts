@@ -39,7 +39,7 @@ const screens = {
   ViewCartScreen: lazyScreen('ViewCartScreen', () => import('../features/shop/ViewCartScreen').then((m) => m.ViewCartScreen)),
   CouponsScreen: lazyScreen('CouponsScreen', () => import('../features/shop/CouponsScreen').then((m) => m.CouponsScreen)),
   NewPayNowScreen: lazyScreen('NewPayNowScreen', () => import('../features/shop/NewPayNowScreen').then((m) => m.NewPayNowScreen)),
-  PaymentStatusScreen: notBuilt('PaymentStatusScreen'),
+  PaymentStatusScreen: lazyScreen('PaymentStatusScreen', () => import('../features/shop/PaymentStatusScreen').then((m) => m.PaymentStatusScreen)),
   BuyNowScreen: notBuilt('BuyNowScreen'),
   LightScheduleListScreen: lazyScreen('LightScheduleListScreen', () => import('../features/lightSchedules/OlderLightScheduleScreens').then((m) => m.LightScheduleListScreen)),
   LightScheduleScreen: lazyScreen('LightScheduleScreen', () => import('../features/lightSchedules/OlderLightScheduleScreens').then((m) => m.LightScheduleScreen)),
