@@ -15,6 +15,7 @@ import { scheduleClocks } from './scheduleClocks';
 import { installPlatformStandIns } from './platform';
 import { linkControls } from './platform/SandboxLinks';
 import { paymentControls } from './platform/SandboxGateway';
+import { shopControls } from './world/shopControls';
 import { loadJson, saveJson } from './storage';
 import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from './world/seed';
 import { world } from './world/world';
@@ -33,6 +34,8 @@ export const sandboxControls = {
   purifier: purifierControls,
   /** The payment gateway: its orders, and `finish` to end the open page as its user would. */
   payments: paymentControls,
+  /** The in-app shop: stock, the order tracker's source and minimum builds, the saved carts and orders. */
+  shop: shopControls,
   /** Opens links as the link service hands them to the app. */
   links: linkControls,
   /** The organisations' staff: a member's permission by e-mail, and changing it. */

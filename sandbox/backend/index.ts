@@ -43,6 +43,7 @@ import './timers';
 import './tutorials';
 import './tuyaHome';
 import './usageMarketing';
+import './shop';
 import './weather';
 
 /** Every host the sandbox plays: the API hosts of both apps' backends and the picture host. */

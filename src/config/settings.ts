@@ -71,6 +71,9 @@ export const settings = {
   /** The lock host's access token, sent with every request to it; never logged. */
   lockAccessToken: setting('VITE_LOCK_ACCESS_TOKEN'),
   webShopKey: setting('VITE_WEB_SHOP_KEY'),
+  /** The maker's order system: its access key and the team address its order requests carry; never logged. */
+  orderSystemKey: setting('VITE_ORDER_SYSTEM_KEY'),
+  orderSystemEmail: setting('VITE_ORDER_SYSTEM_EMAIL'),
   /** The purifier client service's key and the purifier device service's access token; never logged. */
   purifierServiceKey: setting('VITE_PURIFIER_SERVICE_KEY'),
   purifierServiceToken: setting('VITE_PURIFIER_SERVICE_TOKEN'),

@@ -1,9 +1,9 @@
 import { settings } from '../config/settings';
 
-// What may leave the app in a debug line or a team-chat report. No credential is ever written,
-// and reports carry no personal data.
+// What may leave the app in a debug line or a team-chat report. No credential is ever written (nor an
+// "email" field: the order system's requests carry the maker team's address), and reports carry no personal data.
 
-const NAMED_SECRETS = new Set(['apiKey', 'authToken', 'key', 'id_token', 'authorization', 'tuyaUserPassword', 'localKey', 'passwd']);
+const NAMED_SECRETS = new Set(['apiKey', 'authToken', 'key', 'email', 'id_token', 'authorization', 'tuyaUserPassword', 'localKey', 'passwd']);
 const SECRET_WORDS = /password|token|secret/i;
 
 export function isSecretKey(key: string): boolean {

@@ -181,6 +181,8 @@ export class AppState {
   /** The type code of the product the product page shows. */
   selectedProductItem: number | null = null;
   isFetchingData = false;
+  /** A product load of this run has succeeded: only then may closing the grid replace the saved cart. */
+  isBuyNowDataLoaded = false;
   orderId = '';
   payNowUrl = '';
   checkPaymentStatus = false;

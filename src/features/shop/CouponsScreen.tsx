@@ -11,7 +11,7 @@ import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { CouponsScreenHandler, TYPED_CODE } from './CouponsScreenHandler';
 import { ShopPicture } from './shopArt';
-import './shop.css';
+import './cart.css';
 
 const smallSpinner = (label: string) => <IonSpinner name="crescent" aria-label={label} style={{ width: 20, height: 20, color: cssColor(AppColors.primaryColor) }} />;
 
@@ -21,7 +21,7 @@ function CouponCard({ handler, index }: { handler: CouponsScreenHandler; index: 
   const checking = handler.loadingCouponIndex === index;
   const nameId = `CouponName${index}`;
   return (
-    <li data-testid="CouponCard" data-applied={applied} className={applied ? 'shop-coupon-card shop-coupon-card-applied' : 'shop-coupon-card'}>
+    <li data-testid="CouponCard" data-applied={applied} className={applied ? 'cart-coupon-card cart-coupon-card-applied' : 'cart-coupon-card'}>
       <ShopPicture name="img_coupon.png" size={36} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div id={nameId} style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
@@ -32,7 +32,7 @@ function CouponCard({ handler, index }: { handler: CouponsScreenHandler; index: 
       <button
         type="button"
         data-testid="CouponApplyButton"
-        className={applied ? 'shop-applied-button' : 'shop-apply-button'}
+        className={applied ? 'cart-applied-button' : 'cart-apply-button'}
         aria-describedby={nameId}
         aria-busy={checking}
         onClick={() => void handler.applyCoupon(index)}
@@ -61,7 +61,7 @@ export function CouponsScreen() {
   const { couponDataList } = handler.appState;
 
   return (
-    <IonPage ref={page} className="shop-screen" data-testid="CouponsScreen">
+    <IonPage ref={page} className="cart-screen" data-testid="CouponsScreen">
       <IonHeader>
         <IonToolbar style={{ '--background': cssColor(AppColors.appbarColor) } as CSSProperties}>
           <IonButtons slot="start">
@@ -75,9 +75,9 @@ export function CouponsScreen() {
       <IonContent style={{ '--background': cssColor(AppColors.screenBgColor) } as CSSProperties}>
         {handler.isFetchingCouponData ? (
           handler.isCouponListFailed ? (
-            <div className="shop-retry">
+            <div className="cart-retry">
               <p>The coupons could not be loaded.</p>
-              <button type="button" data-testid="CouponsRetry" className="shop-dark-button" onClick={() => handler.retryCouponData()}>
+              <button type="button" data-testid="CouponsRetry" className="cart-dark-button" onClick={() => handler.retryCouponData()}>
                 Retry
               </button>
             </div>
@@ -86,7 +86,7 @@ export function CouponsScreen() {
           )
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '14px 14px 24px' }}>
-            <div className="shop-code-bar">
+            <div className="cart-code-bar">
               <input
                 data-testid="CouponCodeField"
                 aria-label="Enter Coupon Code"
@@ -98,11 +98,11 @@ export function CouponsScreen() {
                 defaultValue={handler.couponController.text}
                 onChange={(event) => (handler.couponController.text = event.target.value)}
               />
-              <button type="button" data-testid="CouponCodeApply" className="shop-code-apply" aria-busy={handler.loadingCouponIndex === TYPED_CODE} onClick={() => void handler.updateCouponList(TYPED_CODE)}>
+              <button type="button" data-testid="CouponCodeApply" className="cart-code-apply" aria-busy={handler.loadingCouponIndex === TYPED_CODE} onClick={() => void handler.updateCouponList(TYPED_CODE)}>
                 {handler.loadingCouponIndex === TYPED_CODE ? smallSpinner('checking the code') : 'Apply '}
               </button>
             </div>
-            <h2 className="shop-heading">Available Coupons</h2>
+            <h2 className="cart-heading">Available Coupons</h2>
             <ul data-testid="CouponList" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
               {couponDataList.map((coupon, index) => (
                 <CouponCard key={`${index}-${coupon.code ?? ''}`} handler={handler} index={index} />

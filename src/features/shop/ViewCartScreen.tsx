@@ -12,20 +12,20 @@ import { useStartOnce } from '../../ui/useStartOnce';
 import { SearchableSpinner } from '../weather/SearchableSpinner';
 import { ShopPicture } from './shopArt';
 import { ViewCartScreenHandler, type AddressType } from './ViewCartScreenHandler';
-import './shop.css';
+import './cart.css';
 
 type Handler = ViewCartScreenHandler;
 
 function CartLines({ handler }: { handler: Handler }) {
   const lines = handler.appState.buyNowDeviceDetail;
   return (
-    <ul data-testid="CartLines" className="shop-card shop-cart-lines" aria-label="cart items">
+    <ul data-testid="CartLines" className="cart-card cart-lines" aria-label="cart items">
       {lines.map((line, index) =>
         (line.quantity ?? 0) > 0 ? (
-          <li key={line.itemId ?? index} data-testid="CartLine" data-item={line.itemId ?? ''} className="shop-cart-line">
+          <li key={line.itemId ?? index} data-testid="CartLine" data-item={line.itemId ?? ''} className="cart-line">
             <ShopPicture name={handler.getCartDeviceImage(index)} size={44} />
-            <span className="shop-line-name">{line.deviceName ?? ''}</span>
-            <span className="shop-counter">
+            <span className="cart-line-name">{line.deviceName ?? ''}</span>
+            <span className="cart-counter">
               <button type="button" data-testid="CartLineMinus" aria-label={`one ${line.deviceName ?? 'item'} less`} onClick={() => handler.removeItemFromCart(index)}>
                 <IonIcon icon={remove} aria-hidden="true" />
               </button>
@@ -36,7 +36,7 @@ function CartLines({ handler }: { handler: Handler }) {
                 <IonIcon icon={add} aria-hidden="true" />
               </button>
             </span>
-            <span data-testid="CartLineAmount" className="shop-line-amount">{`₹${handler.getIndividualDiscountedPricePerItem(index)}`}</span>
+            <span data-testid="CartLineAmount" className="cart-line-amount">{`₹${handler.getIndividualDiscountedPricePerItem(index)}`}</span>
           </li>
         ) : null,
       )}
@@ -47,27 +47,27 @@ function CartLines({ handler }: { handler: Handler }) {
 function CouponRow({ handler }: { handler: Handler }) {
   const applied = handler.appState.couponSelectedList.length > 0;
   return (
-    <div data-testid="CouponRow" className="shop-card shop-coupon-row">
+    <div data-testid="CouponRow" className="cart-card cart-coupon-row">
       <ShopPicture name="img_coupon.png" size={36} />
       {applied ? (
         <>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div data-testid="CouponCodes" className="shop-coupon-codes">
+            <div data-testid="CouponCodes" className="cart-coupon-codes">
               {handler.getCouponString()}
             </div>
             <div style={{ fontSize: 13, color: '#146c35' }}>Offer applied on the bill</div>
           </div>
-          <button type="button" data-testid="CouponRemove" className="shop-round-button" aria-label="remove the coupons" onClick={() => handler.deleteCoupon()}>
+          <button type="button" data-testid="CouponRemove" className="cart-round-button" aria-label="remove the coupons" onClick={() => handler.deleteCoupon()}>
             <IonIcon icon={close} aria-hidden="true" />
           </button>
-          <button type="button" data-testid="CouponOpen" className="shop-round-button" aria-label="apply coupon" onClick={() => handler.openCouponsScreen()}>
+          <button type="button" data-testid="CouponOpen" className="cart-round-button" aria-label="apply coupon" onClick={() => handler.openCouponsScreen()}>
             <IonIcon icon={add} aria-hidden="true" />
           </button>
         </>
       ) : (
         <>
           <span style={{ flex: 1, fontWeight: 600 }}>apply coupon</span>
-          <button type="button" data-testid="CouponOpen" className="shop-round-button" aria-label="apply coupon" onClick={() => handler.openCouponsScreen()}>
+          <button type="button" data-testid="CouponOpen" className="cart-round-button" aria-label="apply coupon" onClick={() => handler.openCouponsScreen()}>
             <IonIcon icon={add} aria-hidden="true" />
           </button>
         </>
@@ -79,20 +79,20 @@ function CouponRow({ handler }: { handler: Handler }) {
 function Bill({ handler }: { handler: Handler }) {
   const { appState } = handler;
   return (
-    <section data-testid="Bill" className="shop-card shop-bill" aria-labelledby="BillHeading">
+    <section data-testid="Bill" className="cart-card cart-bill" aria-labelledby="BillHeading">
       <h2 id="BillHeading">bill details </h2>
-      <div className="shop-bill-row">
+      <div className="cart-bill-row">
         <span>item total</span>
         <span data-testid="BillItemTotal">{`₹${handler.getCartItemsDiscountedPriceText()}`}</span>
       </div>
       {appState.couponSelectedList.length > 0 && (
-        <div className="shop-bill-row">
+        <div className="cart-bill-row">
           <span>Coupon Code</span>
           <span data-testid="BillDiscount" style={{ color: '#146c35', fontWeight: 600 }}>{`- ₹${appState.discount.toFixed(2)}`}</span>
         </div>
       )}
       <hr />
-      <div className="shop-bill-row" style={{ fontWeight: 700 }}>
+      <div className="cart-bill-row" style={{ fontWeight: 700 }}>
         <span>to pay</span>
         <span data-testid="BillToPay">{`₹${handler.getAmountToPayText()}`}</span>
       </div>
@@ -103,34 +103,34 @@ function Bill({ handler }: { handler: Handler }) {
 function AddressList({ handler }: { handler: Handler }) {
   const { appState } = handler;
   return (
-    <div className="shop-address-layer" data-testid="AddressListLayer">
-      <div role="dialog" aria-modal="true" aria-label="delivery address" data-testid="AddressList" className="shop-address-list">
+    <div className="cart-address-layer" data-testid="AddressListLayer">
+      <div role="dialog" aria-modal="true" aria-label="delivery address" data-testid="AddressList" className="cart-address-list">
         <ul>
           {appState.userAddressList.map((entry, index) => {
             const chosen = appState.selectedAddressIndex === index;
             return (
               <li key={entry.id ?? index}>
-                <button type="button" data-testid="AddressRow" className="shop-address-row" aria-pressed={chosen} onClick={() => handler.onAddressTapped(index)}>
-                  <span className="shop-address-type">
+                <button type="button" data-testid="AddressRow" className="cart-address-row" aria-pressed={chosen} onClick={() => handler.onAddressTapped(index)}>
+                  <span className="cart-address-type">
                     <ShopPicture name={handler.getAddressTypeIcon(index)} size={34} />
                     <span>{handler.getAddressTypeName(index)}</span>
                   </span>
-                  <span className="shop-address-text">
-                    <span className="shop-address-line">{handler.getUserAddress(index)}</span>
-                    <span className="shop-address-city">{handler.getUserCityStateDetail(index)}</span>
+                  <span className="cart-address-text">
+                    <span className="cart-address-line">{handler.getUserAddress(index)}</span>
+                    <span className="cart-address-city">{handler.getUserCityStateDetail(index)}</span>
                   </span>
-                  <span className={chosen ? 'shop-radio shop-radio-on' : 'shop-radio'} aria-hidden="true" />
+                  <span className={chosen ? 'cart-radio cart-radio-on' : 'cart-radio'} aria-hidden="true" />
                 </button>
               </li>
             );
           })}
           <li>
-            <button type="button" data-testid="AddAddress" className="shop-address-row" onClick={() => handler.onAddAddressTapped()}>
+            <button type="button" data-testid="AddAddress" className="cart-address-row" onClick={() => handler.onAddAddressTapped()}>
               {/* The plus is a control of its own that does nothing: a tap on it does not open the form. */}
-              <span className="shop-add-square" aria-hidden="true" onClick={(event) => event.stopPropagation()}>
+              <span className="cart-add-square" aria-hidden="true" onClick={(event) => event.stopPropagation()}>
                 <IonIcon icon={add} />
               </span>
-              <span className="shop-address-line">Add address</span>
+              <span className="cart-address-line">Add address</span>
             </button>
           </li>
         </ul>
@@ -145,7 +145,7 @@ function PayBar({ handler }: { handler: Handler }) {
     <button
       type="button"
       data-testid="PayButton"
-      className={enabled ? 'shop-bottom-bar shop-pay-on' : 'shop-bottom-bar shop-pay-off'}
+      className={enabled ? 'cart-bottom-bar cart-pay-on' : 'cart-bottom-bar cart-pay-off'}
       aria-disabled={!enabled}
       aria-busy={handler.isPaymentInProgress}
       onClick={() => handler.payNow()}
@@ -176,12 +176,12 @@ function AddressForm({ handler }: { handler: Handler }) {
   }, [handler]);
 
   return (
-    <div className="shop-form">
-      <div className="shop-form-card">
+    <div className="cart-form">
+      <div className="cart-form-card">
         <input
           ref={addressRef}
           data-testid="AddressLine"
-          className="shop-address-input"
+          className="cart-address-input"
           type="text"
           aria-label="House /Flat/ Block No "
           placeholder="House /Flat/ Block No "
@@ -192,20 +192,20 @@ function AddressForm({ handler }: { handler: Handler }) {
           onFocus={() => handler.focusScope.noteFocus(handler.addressFocusNode)}
           onKeyDown={(event) => event.key === 'Enter' && handler.onAddressLineSubmitted()}
         />
-        <div className="shop-pickers">
-          <button type="button" data-testid="StatePicker" className="shop-picker" aria-haspopup="dialog" aria-label={`state: ${handler.selectedState}`} onClick={() => handler.openPickerList('state')}>
+        <div className="cart-pickers">
+          <button type="button" data-testid="StatePicker" className="cart-picker" aria-haspopup="dialog" aria-label={`state: ${handler.selectedState}`} onClick={() => handler.openPickerList('state')}>
             <span>{handler.selectedState}</span>
             <IonIcon icon={chevronDown} aria-hidden="true" />
           </button>
-          <button type="button" data-testid="CityPicker" className="shop-picker" aria-haspopup="dialog" aria-label={`city: ${handler.selectedCity}`} onClick={() => handler.openPickerList('city')}>
+          <button type="button" data-testid="CityPicker" className="cart-picker" aria-haspopup="dialog" aria-label={`city: ${handler.selectedCity}`} onClick={() => handler.openPickerList('city')}>
             <span>{handler.selectedCity}</span>
             <IonIcon icon={chevronDown} aria-hidden="true" />
           </button>
         </div>
-        <div id="PinLabel" className="shop-pin-label">
+        <div id="PinLabel" className="cart-pin-label">
           Pin Code
         </div>
-        <div className="shop-pin-row" role="group" aria-labelledby="PinLabel">
+        <div className="cart-pin-row" role="group" aria-labelledby="PinLabel">
           {handler.pinControllers.map((box, at) => (
             <input
               key={at}
@@ -213,7 +213,7 @@ function AddressForm({ handler }: { handler: Handler }) {
                 pinRefs.current[at] = element;
               }}
               data-testid="PinBox"
-              className="shop-pin-box"
+              className="cart-pin-box"
               type="text"
               inputMode="numeric"
               autoComplete="off"
@@ -226,13 +226,13 @@ function AddressForm({ handler }: { handler: Handler }) {
             />
           ))}
         </div>
-        <button type="button" data-testid="AddressDone" className="shop-done-button" aria-busy={handler.isSavingAddress} onClick={() => handler.onDoneTapped()}>
+        <button type="button" data-testid="AddressDone" className="cart-done-button" aria-busy={handler.isSavingAddress} onClick={() => handler.onDoneTapped()}>
           {handler.isSavingAddress ? <IonSpinner name="crescent" aria-label="saving the address" style={{ width: 20, height: 20, color: '#ffffff' }} /> : 'Done'}
         </button>
       </div>
-      <div className="shop-type-row" role="group" aria-label="address type">
+      <div className="cart-type-row" role="group" aria-label="address type">
         {TYPES.map(([type, label, picture]) => (
-          <button key={type} type="button" data-testid={`AddressType-${type}`} className={handler.addressType === type ? 'shop-type shop-type-on' : 'shop-type'} aria-pressed={handler.addressType === type} onClick={() => handler.setAddressType(type)}>
+          <button key={type} type="button" data-testid={`AddressType-${type}`} className={handler.addressType === type ? 'cart-type cart-type-on' : 'cart-type'} aria-pressed={handler.addressType === type} onClick={() => handler.setAddressType(type)}>
             <ShopPicture name={picture} size={40} style={{ background: 'transparent' }} />
             <span>{label}</span>
           </button>
@@ -255,7 +255,7 @@ export function ViewCartScreen() {
   const showList = !isForm && handler.isAddressListVisible;
 
   return (
-    <IonPage ref={page} className="shop-screen" data-testid="ViewCartScreen">
+    <IonPage ref={page} className="cart-screen" data-testid="ViewCartScreen">
       <IonHeader>
         <IonToolbar style={{ '--background': cssColor(AppColors.appbarColor) } as CSSProperties}>
           <IonButtons slot="start">
@@ -273,11 +273,11 @@ export function ViewCartScreen() {
           <AddressForm handler={handler} />
         ) : (
           <>
-            <div className={showList ? 'shop-cart-view shop-blurred' : 'shop-cart-view'} inert={showList}>
+            <div className={showList ? 'cart-view cart-blurred' : 'cart-view'} inert={showList}>
               <CartLines handler={handler} />
               <CouponRow handler={handler} />
               <Bill handler={handler} />
-              <p className="shop-shipping">estimated shipping time 4-5 days</p>
+              <p className="cart-shipping">estimated shipping time 4-5 days</p>
             </div>
             {showList && <AddressList handler={handler} />}
           </>
@@ -296,7 +296,7 @@ export function ViewCartScreen() {
         (isForm || showList ? (
           <PayBar handler={handler} />
         ) : (
-          <button type="button" data-testid="SelectAddressBar" className="shop-bottom-bar shop-pay-on" onClick={() => handler.showAddressList()}>
+          <button type="button" data-testid="SelectAddressBar" className="cart-bottom-bar cart-pay-on" onClick={() => handler.showAddressList()}>
             <span style={{ flex: 1, textAlign: 'center' }}>select address </span>
           </button>
         ))}

@@ -9,7 +9,8 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { isPaymentPage } from '../payments/paymentPages';
 import { filterEntries, getStateAndTheirCity, type FilterRule } from '../weather/locationSearch';
-import { cartItemCount, cartTotal, lineAmounts, money, priceOf, quantityOf, totalText } from './cartAmounts';
+import { BuyNowDeviceHelper } from './BuyNowDeviceHelper';
+import { cartTotal, lineAmounts, money, priceOf, quantityOf, totalText } from './cartAmounts';
 import { checkCoupons, startCheck } from './couponCheck';
 
 const SELECT_STATE = 'Select state';
@@ -284,7 +285,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
     if (!line || this.isLoading || (line.quantity ?? 0) <= 0) return;
     line.quantity = (line.quantity ?? 0) - 1;
     this.appState.isCartDataSaved = false;
-    if (cartItemCount(this.appState.buyNowDeviceDetail) === 0) {
+    if (BuyNowDeviceHelper.getTotalCartItemCount(this.appState) === 0) {
       this.openBuyNowScreen();
       return;
     }

@@ -1,5 +1,6 @@
 import { doubleText, jsonDouble, type JsonDouble } from '../../core/json/jsonText';
 import type { DeviceDetail } from '../../core/models/DeviceDetail';
+import { priceNumber } from './buyNowCart';
 
 // The cart's sums as the backend expects them. Prices travel as decimal texts; a whole-number
 // price gives whole-number amounts, a decimal one a double, written as the other client writes it.
@@ -7,20 +8,11 @@ import type { DeviceDetail } from '../../core/models/DeviceDetail';
 const WHOLE = /^-?\d+$/;
 
 /** A price text as a number; anything that is not a number fails, as the cart's totals rely on. */
-export function priceOf(text: string | null | undefined): number {
-  const value = typeof text === 'string' && text.trim() !== '' ? Number(text) : Number.NaN;
-  if (!Number.isFinite(value)) throw new TypeError(`price "${String(text)}" is not a number`);
-  return value;
-}
+export const priceOf = (text: string | null | undefined) => priceNumber(text);
 
 export function quantityOf(line: DeviceDetail): number {
   if (typeof line.quantity !== 'number') throw new TypeError(`line ${String(line.itemId)} has no quantity`);
   return line.quantity;
-}
-
-/** How many items the cart holds: the quantities above 0. */
-export function cartItemCount(lines: readonly DeviceDetail[]): number {
-  return lines.reduce((sum, line) => sum + (typeof line.quantity === 'number' && line.quantity > 0 ? line.quantity : 0), 0);
 }
 
 /**
