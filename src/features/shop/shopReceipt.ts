@@ -73,8 +73,8 @@ function drawProduct(doc: jsPDF, picture: string, x: number, y: number, size: nu
       doc.circle(cx + 4 * s, cy, 1.8 * s, 'F');
       break;
     case 'img_cart_ir.png':
-      doc.circle(cx, cy + 6 * s, 4 * s, 'F');
-      for (const r of [9, 14]) doc.circle(cx, cy + 6 * s, r * s, 'S');
+      doc.circle(cx, cy + 2 * s, 3.5 * s, 'F');
+      for (const r of [7.5, 12]) doc.circle(cx, cy + 2 * s, r * s, 'S');
       break;
     case 'img_cart_camera.png':
     case 'img_cart_security.png':
