@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -105,6 +105,19 @@ test('the demo user adds an office address and starts the payment of an order th
   await expect(cart(page).getByTestId('PayButton')).toHaveAttribute('aria-disabled', 'true');
   await expectAccessible(page);
   await shot(page, 'cart-addresses');
+  // The phone's back key only hides the list.
+  await pressSystemBack(page);
+  await expect(list).toHaveCount(0);
+  await expect(cart(page).locator('ion-title')).toHaveText('cart');
+  await cart(page).getByTestId('SelectAddressBar').click();
+  // Choosing a seeded address enables Pay; choosing it again takes the choice back.
+  await list.getByTestId('AddressRow').first().click();
+  await expect(cart(page).getByTestId('PayButton')).toHaveAttribute('aria-disabled', 'false');
+  await list.getByTestId('AddressRow').first().click();
+  await expect(cart(page).getByTestId('PayButton')).toHaveAttribute('aria-disabled', 'true');
+  // The plus of "Add address" is a control of its own that does nothing.
+  await list.getByTestId('AddAddress').locator('.cart-add-square').click();
+  await expect(list).toBeVisible();
 
   await list.getByTestId('AddAddress').click();
   await expect(cart(page).locator('ion-title')).toHaveText('address');
@@ -112,6 +125,7 @@ test('the demo user adds an office address and starts the payment of an order th
   await cart(page).getByTestId('StatePicker').click();
   await expect(page.getByTestId('SearchableSpinner')).toBeVisible();
   await expectAccessible(page);
+  await shot(page, 'cart-state-picker');
   await page.getByTestId('SearchableSpinnerInput').locator('input').fill('hary');
   await page.getByTestId('SearchableSpinnerEntry').filter({ hasText: 'Haryana' }).click();
   await expect(page.getByTestId('SearchableSpinner')).toHaveCount(0);

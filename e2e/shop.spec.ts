@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { openDrawerItem, pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -70,4 +70,48 @@ test('an out-of-stock product shows its label in place of the add control, on it
   // The bulb already in the cart still shows in the bar.
   await expect(product.getByTestId('ShopCartCount')).toHaveText('1 items');
   await expectAccessible(page);
+});
+
+test('"Your Orders" lists the orders newest first, again from the cache, and "buy again" opens the web shop signed in', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  // A slow answer of where the orders are keeps the progress view up long enough to see it.
+  await page.evaluate(() => window.kestroSandbox!.faults.api('getOrderTrackerInfo', { delayMs: 1500, times: 2 }));
+  await openDrawerItem(page, 20);
+  const tracker = topPage(page, 'OrderTrackerScreen');
+  await expect(tracker.getByTestId('ProgressDialog')).toBeVisible();
+  const cards = tracker.getByTestId('OrderCard');
+  await expect(cards.getByTestId('OrderId')).toHaveText(['Order ID - KB-24005', 'Order ID - KB-24003', 'Order ID - KB-24002', 'Order ID - KB-24001', 'Order ID - KB-24004', 'Order ID - KB-24006']);
+  await expect(cards.nth(0).getByTestId('OrderStatus')).toHaveText('Order pending ');
+  await expect(cards.nth(2).getByTestId('OrderStatus')).toHaveText('Shipped on - 22 December 2025');
+  await expect(cards.nth(3).getByTestId('OrderStatus')).toHaveText('Delivered (07 November 2025)');
+  await expect(cards.nth(4).getByTestId('OrderStatus')).toHaveText('Order canceled ');
+  await expect(cards.nth(5).getByTestId('OrderStatus')).toHaveText('Order on - ');
+  await expect(cards.nth(3).getByTestId('OrderName')).toHaveText('smart plug');
+  await expectAccessible(page);
+  await shot(page, 'order-tracker');
+
+  await tracker.getByTestId('OrderBackButton').click();
+  await expect(page.getByTestId('OrderTrackerScreen')).toHaveCount(0);
+  // The second visit shows the kept list at once, while the backend is asked again.
+  await openDrawerItem(page, 20);
+  await expect(topPage(page, 'OrderTrackerScreen').getByTestId('OrderCard')).toHaveCount(6, { timeout: 1000 });
+  await expect(topPage(page, 'OrderTrackerScreen').getByTestId('ProgressDialog')).toHaveCount(0);
+
+  await topPage(page, 'OrderTrackerScreen').getByTestId('OrderBuyAgain').click();
+  await expect
+    .poll(() => page.evaluate(() => window.kestroSandbox!.journal.entries('launch').map((e) => new URL((e.data as { url: string }).url).host)))
+    .toEqual(['shop.sandbox.kestro.test']);
+  expect(errors).toEqual([]);
+});
+
+test('with nothing kept, an order tracker that cannot reach the backend offers Retry', async ({ page }) => {
+  await startAsDemoUser(page);
+  await page.evaluate(() => window.kestroSandbox!.faults.api('getOrderTrackerInfo', { networkError: true, times: 1 }));
+  await openDrawerItem(page, 20);
+  const tracker = topPage(page, 'OrderTrackerScreen');
+  await expect(tracker.getByTestId('NetworkErrorWidget')).toBeVisible();
+  await expectAccessible(page);
+  await tracker.getByRole('button', { name: /retry/i }).click();
+  await expect(tracker.getByTestId('OrderCard')).toHaveCount(6);
 });

@@ -147,6 +147,7 @@ function newOrderRecord(order: WorldShopOrder): Record<string, unknown> {
     actualPricePerItem: order.actualPricePerItem,
     retailPricePerItem: order.actualPricePerItem,
     category: 'smart home',
+    orderStatus: order.orderStatus,
   };
 }
 

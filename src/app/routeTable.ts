@@ -21,7 +21,7 @@ const screens = {
   NewPollutionScreen: lazyScreen('NewPollutionScreen', () => import('../features/weather/NewPollutionScreen').then((m) => m.NewPollutionScreen)),
   WeatherScreen: lazyScreen('WeatherScreen', () => import('../features/weather/WeatherScreen').then((m) => m.WeatherScreen)),
   NewTvRemoteScreen: lazyScreen('NewTvRemoteScreen', () => import('../features/irRemotes/NewTvRemoteScreen').then((m) => m.NewTvRemoteScreen)),
-  OrderTrackerScreen: notBuilt('OrderTrackerScreen'),
+  OrderTrackerScreen: lazyScreen('OrderTrackerScreen', () => import('../features/shop/OrderTrackerScreen').then((m) => m.OrderTrackerScreen)),
   ChatViewScreen: lazyScreen('ChatViewScreen', () => import('../features/weather/ChatViewScreen').then((m) => m.ChatViewScreen)),
   PellorScreen: lazyScreen('PellorScreen', () =>
     Promise.all([import('../features/pellor/PellorScreen'), import('./notifications/PellorNotificationScreen')]).then(([screen, tab]) => {

@@ -293,6 +293,17 @@ describe('quantities, the coupon re-check and the save on close', () => {
     expect([handler.isLoading, h.appState.discount, h.appState.couponSelectedList, toastTexts()]).toEqual([false, discount, codes, toasts]);
   });
 
+  it('a re-check answered after leaving for the grid applies no coupon', async () => {
+    h.appState.couponSelectedList = ['flat200'];
+    const handler = started();
+    handler.addItemToCart(0);
+    await flush();
+    await handler.backButtonPressed();
+    request('getCouponDetails')!.resolve({ status: 'success', data: { discount: 200, couponUsed: ['flat200'] } });
+    await flush();
+    expect([h.appState.couponSelectedList, h.appState.discount]).toEqual([[], 0]);
+  });
+
   it('lowering the last item leaves for the grid without its coupons', () => {
     h.appState.buyNowDeviceDetail = [line('plug', 1)];
     h.appState.couponSelectedList = ['flat200'];

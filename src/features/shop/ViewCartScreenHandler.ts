@@ -170,6 +170,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
     this.initializeFocusNode();
     this.initializeController();
     this.initializeStateList();
+    NavigationHelper.prefetch(['/cartCoupon']);
     if (!this.appState.stateAndTheirCity?.stateAndTheirCity) {
       void getStateAndTheirCity(this.appState, this.logTag).then((loaded) => {
         if (!loaded || this.disposed) return;
@@ -337,6 +338,8 @@ export class ViewCartScreenHandler extends ScreenHandler {
   }
 
   deleteCoupon(): void {
+    // A check still on its way answers for codes that are gone.
+    startCheck();
     this.appState.couponSelectedList = [];
     this.appState.discount = 0;
     this.updateAppState();
@@ -348,6 +351,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
 
   /** Back to the grid: the coupons go, the close saves the cart. */
   openBuyNowScreen(): void {
+    startCheck();
     this.appState.discount = 0;
     this.appState.couponSelectedList = [];
     NavigationHelper.popUntil('/buyNow');

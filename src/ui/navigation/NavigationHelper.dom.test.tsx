@@ -29,17 +29,17 @@ describe('NavigationHelper on the mounted router', () => {
     await page('MainScreen2');
 
     let settled: unknown = 'pending';
-    const result = NavigationHelper.pushNamed('/orderTracker', { sourceSession: 'self' }).then((value) => (settled = value));
-    const ac = await page('OrderTrackerScreen');
+    const result = NavigationHelper.pushNamed('/pellorPaymentStatus', { sourceSession: 'self' }).then((value) => (settled = value));
+    const ac = await page('PellorPaymentStatusScreen');
     expect(ac.getAttribute('data-argument')).toBe('{"sourceSession":"self"}');
     expect(screen.getByTestId('MainScreen2')).toBeTruthy();
-    expect(NavigationHelper.routeStack()).toEqual(['/orderTracker']);
+    expect(NavigationHelper.routeStack()).toEqual(['/pellorPaymentStatus']);
 
     await act(async () => NavigationHelper.pop({ saved: true }));
     await expect(result).resolves.toEqual({ saved: true });
     expect(settled).toEqual({ saved: true });
     expect(NavigationHelper.routeStack()).toEqual([]);
-    await waitFor(() => expect(screen.queryByTestId('OrderTrackerScreen')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('PellorPaymentStatusScreen')).toBeNull());
   });
 
   it('shows the same screen for "/fanScheduleList" as for "/plugSchedules", each push a page of its own', async () => {
@@ -55,8 +55,8 @@ describe('NavigationHelper on the mounted router', () => {
   it('keeps a class-instance argument in memory and answers a back-button pop with nothing', async () => {
     renderApp();
     await page('MainScreen2');
-    const popped = NavigationHelper.pushNamed('/orderTracker', new RoomDetailsRecord('room-7'));
-    const sharing = await page('OrderTrackerScreen');
+    const popped = NavigationHelper.pushNamed('/pellorPaymentStatus', new RoomDetailsRecord('room-7'));
+    const sharing = await page('PellorPaymentStatusScreen');
     expect(sharing.getAttribute('data-argument')).toBe('RoomDetailsRecord {"roomId":"room-7"}');
 
     fireEvent.click(within(sharing).getByTestId('BackButton'));

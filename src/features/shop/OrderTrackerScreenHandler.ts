@@ -1,0 +1,224 @@
+import { settings } from '../../config/settings';
+import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { NewOrderData, OrderData } from '../../core/models/OrderData';
+import { APIManager } from '../../core/network/APIManager';
+import { Testing } from '../../core/network/Testing';
+import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { webShopProductsAddress } from '../../core/shop/webShopAddress';
+import { Platform } from '../../platform/device/Platform';
+import { openLink } from '../../platform/launcher/linkPolicy';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { newestFirst, withoutTypePrefix } from './orderTexts';
+
+const TAG = 'OrderTrackerScreen';
+const log = (message: string) => Testing.logPrint(TAG, message);
+const OLD_CACHE = 'getOrdersData';
+const NEW_CACHE = 'getOrdersDataForApp';
+const SOMETHING_WRONG = 'something went wrong';
+
+function wholeNumberText(value: unknown, what: string): number {
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new TypeError(`${what} is not a whole number: ${String(value)}`);
+}
+
+function decoded(text: string): unknown {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : (JSON.parse(trimmed) as unknown);
+}
+
+/** The user's shop orders: the cached list at once, then the list of the source the backend chooses. */
+export class OrderTrackerScreenHandler extends ScreenHandler {
+  isFetchingOrderData = true;
+  orderDataList: OrderData[] = [];
+  newOrderDataList: NewOrderData[] = [];
+  useNewAPI = false;
+  /** Nothing was cached and the backend could not say where the orders are: the network-error view. */
+  showNetworkError = false;
+
+  initializeVariable(): void {
+    this.isFetchingOrderData = true;
+    this.useNewAPI = false;
+    this.orderDataList = [];
+    this.newOrderDataList = [];
+    this.showNetworkError = false;
+  }
+
+  updateAppState(): void {
+    this.rebuildApp();
+  }
+
+  private user() {
+    const user = this.appState.appStateFirebaseUser;
+    if (!user) throw new Error('no signed-in user');
+    return user;
+  }
+
+  /** Shows the cached list; answers whether it held orders. A cache that cannot be read counts as none. */
+  private async showCachedOrders(): Promise<boolean> {
+    try {
+      return await this.readCachedOrders();
+    } catch (error) {
+      log(`getOrderTrackerInfo catch e: the cached orders cannot be read: ${String(error)}`);
+      this.orderDataList = [];
+      this.newOrderDataList = [];
+      this.isFetchingOrderData = true;
+      this.updateAppState();
+      return false;
+    }
+  }
+
+  private async readCachedOrders(): Promise<boolean> {
+    const oldText = await SharedPreferencesHelper.fetchScreenCache(OLD_CACHE);
+    const newText = await SharedPreferencesHelper.fetchScreenCache(NEW_CACHE);
+    this.orderDataList = [];
+    this.newOrderDataList = [];
+    const newer = decoded(newText);
+    if (Array.isArray(newer) && newer.length > 0) {
+      this.newOrderDataList = newer.map((entry) => withoutTypePrefix(NewOrderData.fromJson(isJsonMap(entry) ? entry : {})));
+      this.useNewAPI = true;
+      this.isFetchingOrderData = false;
+      this.updateAppState();
+      return true;
+    }
+    const older = decoded(oldText);
+    if (isJsonMap(older) && Object.keys(older).length > 0) {
+      this.orderDataList = Object.values(older).map((entry) => OrderData.fromJson(isJsonMap(entry) ? entry : {}));
+      this.useNewAPI = false;
+      this.isFetchingOrderData = false;
+      this.updateAppState();
+      return true;
+    }
+    this.isFetchingOrderData = true;
+    this.updateAppState();
+    return false;
+  }
+
+  async getOrderTrackerInfo(): Promise<void> {
+    let hasCache = false;
+    try {
+      this.showNetworkError = false;
+      hasCache = await this.showCachedOrders();
+      const user = this.user();
+      const authToken = await user.getIdToken(true);
+      const answer = await APIManager.getJsonResponse('getOrderTrackerInfo', { apiKey: settings.apiKey, authToken, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '' });
+      if (answer?.status !== 'success') throw new Error(`getOrderTrackerInfo answered ${String(answer?.status)}`);
+      const data = isJsonMap(answer.data) ? answer.data : null;
+      if (typeof data?.useNewApi !== 'boolean') throw new TypeError('useNewApi is not a bool');
+      if (!data.useNewApi) {
+        this.useNewAPI = false;
+        this.updateAppState();
+        await this.getOrderData();
+        return;
+      }
+      this.useNewAPI = true;
+      this.updateAppState();
+      const params = this.appState.eventCommonParams;
+      const installed = Platform.isIOS ? wholeNumberText(params.appVersion, 'appVersion') : wholeNumberText(params.appBuildNumber, 'appBuildNumber');
+      const minimum = Platform.isIOS ? wholeNumberText(data.iosVersionNumber, 'iosVersionNumber') : wholeNumberText(data.androidVersionNumber, 'androidVersionNumber');
+      if (installed >= minimum) {
+        await this.getOrderDataV2();
+        return;
+      }
+      // The order system needs a newer build: nothing of either list is shown or kept.
+      this.orderDataList = [];
+      this.newOrderDataList = [];
+      await SharedPreferencesHelper.cacheScreenData('{}', OLD_CACHE);
+      await SharedPreferencesHelper.cacheScreenData('{}', NEW_CACHE);
+      this.isFetchingOrderData = false;
+      this.updateAppState();
+    } catch (error) {
+      log(`getOrderTrackerInfo catch e:${String(error)}`);
+      // With a cached list the user keeps it; with none, a way to try again.
+      this.showNetworkError = !hasCache;
+      this.isFetchingOrderData = false;
+      this.updateAppState();
+    }
+  }
+
+  /** The network-error view's "Retry". */
+  retry(): void {
+    this.isFetchingOrderData = true;
+    this.showNetworkError = false;
+    this.updateAppState();
+    void this.getOrderTrackerInfo();
+  }
+
+  async getOrderData(): Promise<void> {
+    try {
+      const user = this.user();
+      const answer = await APIManager.getJsonResponse('getOrdersData', { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', authToken: await user.getIdToken() });
+      if (answer?.status === 'success') {
+        const data = answer.data;
+        if (!isJsonMap(data)) throw new TypeError('the orders are not a map');
+        const orders = Object.values(data).map((entry) => OrderData.fromJson(isJsonMap(entry) ? entry : {}));
+        await SharedPreferencesHelper.cacheScreenData('{}', NEW_CACHE);
+        await SharedPreferencesHelper.cacheScreenData(JSON.stringify(data), OLD_CACHE);
+        this.orderDataList = newestFirst(orders);
+      } else if (answer) {
+        ToastHelper.showToast(String(answer.message));
+      } else {
+        ToastHelper.showToast(SOMETHING_WRONG);
+      }
+    } catch (error) {
+      log(`getOrderData catchError: ${String(error)}`);
+      ToastHelper.showToast(SOMETHING_WRONG);
+    }
+    this.isFetchingOrderData = false;
+    this.updateAppState();
+  }
+
+  async getOrderDataV2(): Promise<void> {
+    try {
+      const user = this.user();
+      const body: JsonMap = {
+        apiKey: settings.apiKey,
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber ?? '',
+        key: settings.orderSystemKey,
+        email: settings.orderSystemEmail,
+        authToken: await user.getIdToken(),
+      };
+      const answer = await APIManager.getJsonResponse('getOrdersDataForApp', body);
+      if (answer?.status === 'success') {
+        const data = answer.data;
+        if (!Array.isArray(data)) throw new TypeError('the orders are not a list');
+        const orders = data.map((entry) => withoutTypePrefix(NewOrderData.fromJson(isJsonMap(entry) ? entry : {})));
+        this.newOrderDataList = newestFirst(orders);
+        await SharedPreferencesHelper.cacheScreenData('{}', OLD_CACHE);
+        await SharedPreferencesHelper.cacheScreenData(JSON.stringify(data), NEW_CACHE);
+      } else if (answer) {
+        ToastHelper.showToast(String(answer.message));
+      } else {
+        ToastHelper.showToast(SOMETHING_WRONG);
+      }
+    } catch (error) {
+      log(`getOrderDataV2 catchError: ${String(error)}`);
+      ToastHelper.showToast(SOMETHING_WRONG);
+    }
+    this.isFetchingOrderData = false;
+    this.updateAppState();
+  }
+
+  /** "buy again" and "buy now ": the web shop's products page in the phone's browser, the user signed in by the address. */
+  async launchUrl(): Promise<void> {
+    FirebaseAnalyticsHelper.logEvent(
+      'click_on_buy_now',
+      { eventType: 'click_on_buy_now', eventDescription: 'User clicking on buy now', eventCode: '129', sourceSession: 'self' },
+      this.appState,
+    );
+    try {
+      const url = await webShopProductsAddress(this.user());
+      const options = Platform.isIOS ? { forceSafariVC: false } : undefined;
+      let result = await openLink(url, 'webShop', options);
+      if (result === 'notOpened' && Platform.isIOS) result = await openLink(url, 'webShop', options);
+      if (result !== 'opened') throw new Error(`the shop link was ${result}`);
+    } catch (error) {
+      // The address carries the ID token: only our own message is logged.
+      log(`catch e:${error instanceof Error && error.message.startsWith('the shop link') ? error.message : 'no token, or the launcher failed'}`);
+      ToastHelper.showToast('this url cannot be opened');
+    }
+  }
+}
