@@ -40,7 +40,7 @@ const screens = {
   CouponsScreen: notBuilt('CouponsScreen'),
   NewPayNowScreen: notBuilt('NewPayNowScreen'),
   PaymentStatusScreen: notBuilt('PaymentStatusScreen'),
-  BuyNowScreen: notBuilt('BuyNowScreen'),
+  BuyNowScreen: lazyScreen('BuyNowScreen', () => import('../features/shop/BuyNowScreen').then((m) => m.BuyNowScreen)),
   LightScheduleListScreen: lazyScreen('LightScheduleListScreen', () => import('../features/lightSchedules/OlderLightScheduleScreens').then((m) => m.LightScheduleListScreen)),
   LightScheduleScreen: lazyScreen('LightScheduleScreen', () => import('../features/lightSchedules/OlderLightScheduleScreens').then((m) => m.LightScheduleScreen)),
   NewRoomScreen: lazyScreen('NewRoomScreen', () => import('../features/rooms/NewRoomScreen').then((m) => m.NewRoomScreen)),
