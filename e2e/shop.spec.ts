@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDrawerItem, pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { openDrawerItem, pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -114,4 +114,63 @@ test('with nothing kept, an order tracker that cannot reach the backend offers R
   await expectAccessible(page);
   await tracker.getByRole('button', { name: /retry/i }).click();
   await expect(tracker.getByTestId('OrderCard')).toHaveCount(6);
+});
+
+const openWebShop = (page: Page) => page.evaluate(() => void window.kestroSandbox!.pushRoute('/webViewBuyNow'));
+
+test('on Android the web shop walks back through its pages, opens other sites outside, and leaves from its home page', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await openWebShop(page);
+  const shop = topPage(page, 'BuyNowScreen');
+  const frame = shop.frameLocator('[data-testid="WebViewFrame"]');
+  await expect(frame.getByTestId('WebShopHome')).toBeVisible();
+  await expect(shop.getByTestId('WebShopWaiting')).toHaveCount(0);
+  await expectAccessible(page);
+  await shot(page, 'web-shop-android');
+
+  // A link off the shop's hosts opens in the phone's browser; the shop stays on its page.
+  await frame.getByTestId('ShopOutside').click();
+  await expect.poll(() => page.evaluate(() => window.kestroSandbox!.journal.entries('launch').map((e) => (e.data as { url: string }).url))).toEqual(['https://help.example.org/smart-home']);
+  await expect(frame.getByTestId('WebShopHome')).toBeVisible();
+
+  await frame.getByTestId('ShopAllProducts').click();
+  await expect(frame.getByTestId('WebShopProducts')).toBeVisible();
+  await frame.getByTestId('ShopProduct-kbItemPlug01').click();
+  await expect(frame.getByTestId('WebShopProduct')).toBeVisible();
+  await pressSystemBack(page);
+  await expect(frame.getByTestId('WebShopProducts')).toBeVisible();
+  await pressSystemBack(page);
+  await expect(frame.getByTestId('WebShopHome')).toBeVisible();
+  await pressSystemBack(page);
+  await expect(page.getByTestId('BuyNowScreen')).toHaveCount(0);
+  await expect(topPage(page, 'MainScreen2')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('elsewhere the web shop is embedded: its loading layer until the first page, back through its pages, then out', async ({ page }) => {
+  await startAsDemoUser(page);
+  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
+  await openWebShop(page);
+  const shop = topPage(page, 'BuyNowScreen');
+  const frame = shop.frameLocator('[data-testid="EmbeddedWebView"]');
+  await expect(frame.getByTestId('WebShopHome')).toBeVisible();
+  await expect(shop.getByTestId('WebShopLoading')).toHaveCount(0);
+  await expectAccessible(page);
+  await shot(page, 'web-shop-ios');
+
+  await frame.getByTestId('ShopMakerSite').click();
+  await expect(frame.getByTestId('MakerShop')).toBeVisible();
+  await frame.getByTestId('MakerShop').click();
+  await frame.getByTestId('ShopAllProducts').click();
+  await expect(frame.getByTestId('WebShopProducts')).toBeVisible();
+  await pressSystemBack(page);
+  await expect(frame.getByTestId('WebShopHome')).toBeVisible();
+  await pressSystemBack(page);
+  await expect(frame.getByTestId('MakerShop')).toBeVisible();
+  await pressSystemBack(page);
+  await expect(frame.getByTestId('WebShopHome')).toBeVisible();
+  await pressSystemBack(page);
+  await expect(page.getByTestId('BuyNowScreen')).toHaveCount(0);
+  await expect(topPage(page, 'MainScreen2')).toBeVisible();
 });

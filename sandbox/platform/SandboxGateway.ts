@@ -1,6 +1,7 @@
 import { browserWebView, type FrameSource } from '../../src/platform/webview/browserWebView';
 import { orderById, openOrderNow, PAYMENT_HOST, settleOrder } from '../world/payments';
 import { world } from '../world/world';
+import { webShopPageHtml } from './webShopPages';
 
 // The payment gateway's page, of our own, for every payment of the app: the order's amount and id,
 // and "pay", "fail" and "leave". Each page tells the app window the address it stands for.
@@ -39,6 +40,9 @@ const frameSource: FrameSource = (url) => {
   } catch {
     return { src: url };
   }
+  // The web shop's pages hand their links to the app window, which sends the view on.
+  const shop = webShopPageHtml(url, '(href) => parent.postMessage({ kestroShopLink: href }, "*")');
+  if (shop) return { srcdoc: shop };
   if (parsed.host !== PAYMENT_HOST) return { src: url };
   const [, orderId, end] = /^\/pay\/([^/]+)(?:\/(success|failure))?$/.exec(parsed.pathname) ?? [];
   if (!orderId) return { srcdoc: page(url, '<h1>sandbox gateway</h1><p>Not found.</p>') };
@@ -66,7 +70,11 @@ export const sandboxWebView = browserWebView({
     open = page;
     const onMessage = (event: MessageEvent) => {
       if (!isFrame(event.source)) return;
-      const data = event.data as { kestroGateway?: unknown; orderId?: unknown } | null;
+      const data = event.data as { kestroGateway?: unknown; orderId?: unknown; kestroShopLink?: unknown } | null;
+      if (data && typeof data.kestroShopLink === 'string') {
+        navigate(data.kestroShopLink);
+        return;
+      }
       if (!data || typeof data.orderId !== 'string') return;
       if (data.kestroGateway === 'pay') finishPayment('success', data.orderId);
       else if (data.kestroGateway === 'fail') finishPayment('failure', data.orderId);

@@ -40,7 +40,7 @@ const screens = {
   CouponsScreen: lazyScreen('CouponsScreen', () => import('../features/shop/CouponsScreen').then((m) => m.CouponsScreen)),
   NewPayNowScreen: lazyScreen('NewPayNowScreen', () => import('../features/shop/NewPayNowScreen').then((m) => m.NewPayNowScreen)),
   PaymentStatusScreen: lazyScreen('PaymentStatusScreen', () => import('../features/shop/PaymentStatusScreen').then((m) => m.PaymentStatusScreen)),
-  BuyNowScreen: notBuilt('BuyNowScreen'),
+  BuyNowScreen: lazyScreen('BuyNowScreen', () => import('../features/shop/BuyNowScreen').then((m) => m.BuyNowScreen)),
   LightScheduleListScreen: lazyScreen('LightScheduleListScreen', () => import('../features/lightSchedules/OlderLightScheduleScreens').then((m) => m.LightScheduleListScreen)),
   LightScheduleScreen: lazyScreen('LightScheduleScreen', () => import('../features/lightSchedules/OlderLightScheduleScreens').then((m) => m.LightScheduleScreen)),
   NewRoomScreen: lazyScreen('NewRoomScreen', () => import('../features/rooms/NewRoomScreen').then((m) => m.NewRoomScreen)),

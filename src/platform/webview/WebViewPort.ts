@@ -36,6 +36,8 @@ export interface WebViewSession {
   /** `host` is the element the page is laid over (the page's body). */
   open(url: string, settings: WebViewSettings, host: HTMLElement | null): Promise<void>;
   stopLoading(): Promise<void>;
+  /** One page back in the view's own history; nothing when it has none (or the view has no such step). */
+  goBack?(): Promise<void>;
   close(): void;
 }
 
@@ -51,6 +53,7 @@ function phoneWebView(): WebViewAdapter {
       return {
         open: async (url, settings, host) => (await session).open(url, settings, host),
         stopLoading: async () => (await session).stopLoading(),
+        goBack: async () => (await session).goBack?.(),
         close: () => void session.then((s) => s.close()),
       };
     },
@@ -115,6 +118,10 @@ export class WebViewController {
 
   stopLoading(): Promise<void> {
     return this.session.stopLoading();
+  }
+
+  goBack(): Promise<void> {
+    return this.session.goBack?.() ?? Promise.resolve();
   }
 
   /** Closes the view and ends its streams. */
