@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { pageErrors, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { openDrawerItem, pageErrors, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { gateway, gatewayOrders, pressGateway } from './support/gateway';
 import { toast } from './support/phoneLogin';
@@ -62,9 +62,21 @@ test('the demo user pays for the cart on the gateway, sees "Payment Received" an
   expect(pdf).toContain('DejaVuSans');
   await expect(toast(page, 'Invoice Saved Successfully')).toBeVisible();
 
-  // The web shop takes the result's place.
+  // The web shop takes the result's place; leaving it from its home page goes back to the app.
   await result(page).getByTestId('PaymentStatusStore').click();
-  await expect.poll(() => routeStack(page)).toEqual(['/buyNow', '/viewCart', '/webViewBuyNow']);
+  const shop = topPage(page, 'BuyNowScreen');
+  await expect(shop.frameLocator('[data-testid="WebViewFrame"]').getByTestId('WebShopHome')).toBeVisible();
+  expect(await routeStack(page)).toEqual(['/buyNow', '/viewCart', '/webViewBuyNow']);
+  await expectAccessible(page);
+  await pressSystemBack(page);
+  await expect(page.getByTestId('BuyNowScreen')).toHaveCount(0);
+
+  // "Your Orders" lists the paid order.
+  await openDrawerItem(page, 20);
+  const orderId = await page.evaluate(() => window.kestroSandbox!.payments.orders.at(-1)!.orderId);
+  const tracker = topPage(page, 'OrderTrackerScreen');
+  await expect(tracker.getByTestId('OrderCard').filter({ hasText: orderId })).toHaveCount(1);
+  await expectAccessible(page);
   expect(errors).toEqual([]);
 });
 
