@@ -25,7 +25,7 @@ function deviceOfOrganisation(deviceId: string, organisation: WorldOrganisation)
 }
 
 /** The sub-division the device screens name by facility name and sub-division id, when it is the organisation's. */
-function namedSubDiv(facilityName: string, facilitySubDivId: string, organisation: WorldOrganisation) {
+export function namedSubDiv(facilityName: string, facilitySubDivId: string, organisation: WorldOrganisation) {
   const { subDivisions, facilities } = world.state.business;
   const subDiv = subDivisions[facilitySubDivId];
   const facility = subDiv && facilities[subDiv.facilityId];

@@ -5,6 +5,7 @@ import './business';
 import './businessEnergy';
 import './businessFacilities';
 import './businessLogin';
+import './businessMeters';
 import './deviceLinks';
 import './deviceRecords';
 import './energy';

@@ -560,6 +560,15 @@ export interface WorldBusinessDevice {
   deviceStatus: Record<string, unknown>;
   /** When a member last opened the meter's screen (epoch seconds). */
   lastUsedAt?: number;
+  /** A prepaid meter's transactions, newest first. */
+  transactions?: WorldBusinessTransaction[];
+  /** A prepaid meter's plan change that waits for its effective moment; the world's clock applies it. */
+  pendingPlan?: { planId: string; planName: string; effectiveAt: number } | null;
+}
+
+/** A business prepaid meter's transaction, with the world moment it was booked (ms). */
+export interface WorldBusinessTransaction extends WorldPrepaidTransaction {
+  at: number;
 }
 
 /** A share the backend recorded; for a number without an account yet it waits there (`memberId` null). */

@@ -58,8 +58,8 @@ const screens = {
   vekBulbScreen: lazyScreen('vekBulbScreen', () => import('../features/bulbs/BulbScreen').then((m) => m.vekBulbScreen)),
   SmartfanScreen: lazyScreen('SmartfanScreen', () => import('../features/fan/SmartfanScreen').then((m) => m.SmartfanScreen)),
   BusinessAddPrepaidMeterPlanScreen: notBuilt('BusinessAddPrepaidMeterPlanScreen'),
-  NewBusinessPrepaidMeterRechargeScreen: notBuilt('NewBusinessPrepaidMeterRechargeScreen'),
-  BusinessPrepaidMeterTransactionsScreen: notBuilt('BusinessPrepaidMeterTransactionsScreen'),
+  NewBusinessPrepaidMeterRechargeScreen: lazyScreen('NewBusinessPrepaidMeterRechargeScreen', () => import('../business/prepaid/NewBusinessPrepaidMeterRechargeScreen').then((m) => m.NewBusinessPrepaidMeterRechargeScreen)),
+  BusinessPrepaidMeterTransactionsScreen: lazyScreen('BusinessPrepaidMeterTransactionsScreen', () => import('../business/prepaid/BusinessPrepaidMeterTransactionsScreen').then((m) => m.BusinessPrepaidMeterTransactionsScreen)),
 };
 
 /**

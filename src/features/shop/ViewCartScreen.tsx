@@ -104,7 +104,8 @@ function AddressList({ handler }: { handler: Handler }) {
   const { appState } = handler;
   return (
     <div className="cart-address-layer" data-testid="AddressListLayer">
-      <div role="dialog" aria-modal="true" aria-label="delivery address" data-testid="AddressList" className="cart-address-list">
+      {/* Not modal: the Pay bar below the list belongs to it. The cart behind is inert meanwhile. */}
+      <section aria-label="delivery address" data-testid="AddressList" className="cart-address-list">
         <ul>
           {appState.userAddressList.map((entry, index) => {
             const chosen = appState.selectedAddressIndex === index;
@@ -134,7 +135,7 @@ function AddressList({ handler }: { handler: Handler }) {
             </button>
           </li>
         </ul>
-      </div>
+      </section>
     </div>
   );
 }
