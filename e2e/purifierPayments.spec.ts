@@ -96,9 +96,10 @@ test('a declined, an abandoned and a merely redirected recharge end "payment not
   const screen = await openRecharge(page);
   const before = await page.evaluate((id) => window.kestroSandbox!.world.state.purifiers?.[id]?.balanceDays ?? 24, PURIFIER);
 
-  const failed = async () => {
+  const failed = async (name?: string) => {
     await expect(dialog(page).getByTestId('PellorPaymentDialogTitle')).toHaveText('payment not\nsuccessful');
     await expectAccessible(page);
+    if (name) await shot(page, name);
     // Closed early by its cross; the tab goes back to the details at its next rebuild.
     await dialog(page).getByTestId('PellorPaymentDialogClose').click();
     await expect(dialog(page)).toHaveCount(0);
@@ -108,8 +109,7 @@ test('a declined, an abandoned and a merely redirected recharge end "payment not
 
   await screen.getByTestId('PellorPlan-0').getByTestId('PellorPayNow').click();
   await pressGateway(page, 'fail');
-  await failed();
-  await shot(page, 'purifier-failed');
+  await failed('purifier-failed');
 
   await screen.getByTestId('PellorPlan-0').getByTestId('PellorPayNow').click();
   await expect(gateway(page).getByTestId('GatewayOrderId')).toHaveText('sbxOrder00002');
