@@ -128,6 +128,11 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
         this.rebuildApp();
         return;
       }
+      // The tab was left meanwhile: no page opens over another tab.
+      if (this.disposed) {
+        this.isPayNowInProgress = false;
+        return;
+      }
       this.appState.pellorOrderId = orderId;
       this.appState.pellorPayNowUrl = url;
       this.appState.pellorPaymentSuccessUrl = successUrl;

@@ -121,6 +121,17 @@ describe('the recharge tab', () => {
     expect([rendered, h.toasts.map((t) => t.message)]).toEqual([[isSuccess], toasts]);
   });
 
+  it('a tab left while the start was in flight opens no page', async () => {
+    const open = vi.fn(() => Promise.resolve(1));
+    const handler = new PellorRechargeScreenHandler(open);
+    void handler.initiatePayNow(1, 499, 30, 1500, 2000, 699, 101);
+    await flush();
+    handler.dispose();
+    last('initiatePellorPayment').resolve({ status: 'success', data: ORDER });
+    await flush();
+    expect([open.mock.calls.length, h.appState.pellorOrderId]).toEqual([0, '']);
+  });
+
   it('a dialog closed early leaves no timer to pop anything later', async () => {
     const handler = new PellorRechargeScreenHandler();
     void handler.showPaymentStatusDialog(false);
