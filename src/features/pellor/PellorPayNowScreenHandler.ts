@@ -9,7 +9,7 @@ export const PELLOR_PAY_PAGE: PaymentPageKind = {
   endAddresses: (s) => [s.pellorPaymentSuccessUrl, s.pellorPaymentFailureUrl],
   waitMs: 0,
   stopBeforeClose: true,
-  destroyIsBack: true,
+  destroyIsBack: false,
 };
 
 /** "/pellorPayNow": the gateway's page of a plan recharge; it always closes with 1. */
