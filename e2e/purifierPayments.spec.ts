@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pageErrors, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { gateway, gatewayOrders, pressGateway } from './support/gateway';
+import { pdfFileText } from './support/pdf';
 import { toast } from './support/phoneLogin';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -73,7 +73,7 @@ test('the demo user recharges the purifier on the gateway, sees the new balance,
   await rows.first().getByTestId('PellorInvoiceButton').click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^Pellor_Invoice_\d{10}\.pdf$/);
-  const pdf = readFileSync((await file.path())!).toString('latin1');
+  const pdf = pdfFileText((await file.path())!);
   expect(pdf.startsWith('%PDF-')).toBe(true);
   for (const line of ['Recharge done- 90 days', 'Amount Paid- Rs 1399', 'name: Asha Verma', 'phone number: +919999900001']) expect(pdf).toContain(`(${line})`);
   await expect(toast(page, 'Invoice Saved Successfully')).toBeVisible();

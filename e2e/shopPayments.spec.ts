@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { openDrawerItem, pageErrors, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { gateway, gatewayOrders, pressGateway } from './support/gateway';
+import { pdfFileText } from './support/pdf';
 import { toast } from './support/phoneLogin';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -57,7 +57,7 @@ test('the demo user pays for the cart on the gateway, sees "Payment Received" an
   await result(page).getByTestId('PaymentStatusInvoice').click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('Kestro Invoice.pdf');
-  const pdf = readFileSync((await file.path())!).toString('latin1');
+  const pdf = pdfFileText((await file.path())!);
   for (const text of ['RECEIPT', `Order Id: ${await page.evaluate(() => window.kestroSandbox!.payments.orders.at(-1)!.orderId)}`, 'Smart Bulb', 'Item Total', 'Paid']) expect(pdf).toContain(`(${text}) Tj`);
   expect(pdf).toContain('DejaVuSans');
   await expect(toast(page, 'Invoice Saved Successfully')).toBeVisible();

@@ -52,7 +52,7 @@ export interface PdfOptions {
 /** A new document in points, portrait, with the rupee face when asked for. */
 export async function newPdf(options: PdfOptions): Promise<jsPDF> {
   const [{ jsPDF: Writer }, font] = await Promise.all([import('jspdf'), options.withRupeeFont ? rupeeFontFile() : Promise.resolve(null)]);
-  const doc = new Writer({ unit: 'pt', format: [options.width, options.height], orientation: 'portrait', compress: false });
+  const doc = new Writer({ unit: 'pt', format: [options.width, options.height], orientation: 'portrait', compress: true });
   if (font !== null) {
     doc.addFileToVFS(`${RUPEE_FONT}.ttf`, font);
     doc.addFont(`${RUPEE_FONT}.ttf`, RUPEE_FONT, 'normal', 'normal', 'Identity-H');
