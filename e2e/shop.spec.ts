@@ -58,8 +58,16 @@ test('the demo user adds two products, one from its page, and finds the same car
 test('an out-of-stock product shows its label in place of the add control, on its card and on its page', async ({ page }) => {
   await startAsDemoUser(page);
   await openShop(page);
+  const grid = topPage(page, 'NewBuyNowScreen');
+  await expect(grid.getByTestId('ShopHeaderTitle')).toHaveAttribute('alt', 'products');
+  // The offers lie above the products: scrolled into view, the title names the store.
+  await grid.getByTestId('ShopGrid').evaluate((list) => list.scrollTo({ top: 0 }));
+  await expect(grid.getByTestId('ShopHeaderTitle')).toHaveAttribute('alt', 'kestro store');
+  await expectAccessible(page);
+  await shot(page, 'shop-offers');
   // The grid draws only the rows in view: the out-of-stock product is last.
-  await topPage(page, 'NewBuyNowScreen').getByTestId('ShopGrid').evaluate((grid) => grid.scrollTo({ top: grid.scrollHeight }));
+  await grid.getByTestId('ShopGrid').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await expect(grid.getByTestId('ShopHeaderTitle')).toHaveAttribute('alt', 'products');
   const hub = card(page, 'Security Hub');
   await expect(hub.getByTestId('ShopOutOfStock')).toHaveText('out of stock');
   await expect(hub.getByTestId('ShopAdd')).toHaveCount(0);

@@ -22,17 +22,17 @@ header h1 { margin: 0; font-size: 20px; }
 main { padding: 12px 20px; }
 a { color: #0b57a4; display: inline-block; min-height: 32px; }
 .price { font-weight: 700; }
-</style></head>
-<body><header><h1>${escapeHtml(title)}</h1></header><main>${body}</main>
+</style>
 <script>
+// In the head, so that no link can be tapped before it is handed on.
 document.addEventListener('click', (event) => {
   const a = event.target.closest('a');
   if (!a) return;
   event.preventDefault();
   (${linkScript})(a.href);
 });
-</script>
-</body></html>`;
+</script></head>
+<body><header><h1>${escapeHtml(title)}</h1></header><main>${body}</main></body></html>`;
 }
 
 /** The page the sandbox shows for an address of the web shop or the maker's site; null for any other address. */
