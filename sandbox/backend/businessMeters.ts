@@ -5,6 +5,7 @@ import type { WorldBusinessDevice, WorldOrganisation, WorldState } from '../worl
 import { whenClockMoves, world } from '../world/world';
 import { ofOrganisation } from './businessAccess';
 import { namedSubDiv } from './business';
+import { plansOfSubDiv } from './businessPlans';
 import { ApiReply, defineBusinessApi } from './registry';
 
 // The business backend's meter bookings: adding a boxed meter to a facility, a prepaid meter's plan
@@ -115,7 +116,7 @@ defineBusinessApi(
     if (type !== 'unit' && type !== 'amount') return { status: 'failure', message: 'type must be unit or amount' };
     if (typeof body.dg !== 'boolean' || typeof body.userRecharge !== 'boolean') return { status: 'failure', message: 'dg and userRecharge must be booleans' };
     const planId = text(body.planId);
-    const plan = (world.state.business.prepaidPlans[named.facility.facilityId] ?? []).find((p) => p.planId === planId);
+    const plan = plansOfSubDiv(named.facility.facilityId, named.subDiv.facilitySubDivId).find((p) => p.planId === planId);
     if (planId !== '' && !plan) return { status: 'failure', message: 'no such plan for this facility' };
     if (type === 'amount' && !plan) return { status: 'failure', message: 'a meter billed by amount needs a plan' };
     addMeter({
@@ -197,7 +198,8 @@ defineBusinessApi(
     if (!meter) return noMeter;
     const planId = text(body.planId);
     const facilityId = facilityOfMeter(meter);
-    const plan = facilityId ? (world.state.business.prepaidPlans[facilityId] ?? []).find((p) => p.planId === planId) : undefined;
+    // A plan added for another sub-division of the facility does not bill this meter.
+    const plan = facilityId && meter.facilitySubDivId ? plansOfSubDiv(facilityId, meter.facilitySubDivId).find((p) => p.planId === planId) : undefined;
     if (!plan) return { status: 'failure', message: 'no such plan for this facility' };
     const epoch = body.effectiveEpoch;
     if (typeof epoch !== 'number' || !Number.isInteger(epoch)) return new ApiReply(400, { status: 'failure', message: 'effectiveEpoch must be whole seconds' });

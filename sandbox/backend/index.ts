@@ -6,6 +6,8 @@ import './businessEnergy';
 import './businessFacilities';
 import './businessLogin';
 import './businessMeters';
+import './businessPlans';
+import './businessReports';
 import './deviceLinks';
 import './deviceRecords';
 import './energy';
@@ -22,6 +24,7 @@ import './makerSchedules';
 import './marketing';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
+import { reportHandlers } from './reportHost';
 import './login';
 import './notifications';
 import './onboarding';
@@ -47,7 +50,7 @@ import './usageMarketing';
 import './shop';
 import './weather';
 
-/** Every host the sandbox plays: the API hosts of both apps' backends and the picture host. */
+/** Every host the sandbox plays: the API hosts of both apps' backends, the picture host and the report host. */
 export function backendHandlers(): HttpHandler[] {
-  return [...mediaHandlers(), ...apiHandlers()];
+  return [...mediaHandlers(), ...reportHandlers(), ...apiHandlers()];
 }

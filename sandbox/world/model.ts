@@ -497,6 +497,11 @@ export interface WorldPrepaidPlan {
   isDefault: boolean;
   /** Rates by block of units; the last block has no upper end. */
   rates: { upToUnits: number | null; ratePerUnit: number }[];
+  /** The sub-division a plan added from the app is for; the seeded ones serve the whole facility. */
+  facilitySubDivId?: string;
+  fixedCharge?: number;
+  /** The rate of power from the diesel generator; absent when the plan has none. */
+  dgRate?: number;
 }
 
 export interface WorldOrganisation {

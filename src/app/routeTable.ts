@@ -57,7 +57,7 @@ const screens = {
   BulbStateRetentionScreen: lazyScreen('BulbStateRetentionScreen', () => import('../features/bulbs/BulbStateRetentionScreen').then((m) => m.BulbStateRetentionScreen)),
   vekBulbScreen: lazyScreen('vekBulbScreen', () => import('../features/bulbs/BulbScreen').then((m) => m.vekBulbScreen)),
   SmartfanScreen: lazyScreen('SmartfanScreen', () => import('../features/fan/SmartfanScreen').then((m) => m.SmartfanScreen)),
-  BusinessAddPrepaidMeterPlanScreen: notBuilt('BusinessAddPrepaidMeterPlanScreen'),
+  BusinessAddPrepaidMeterPlanScreen: lazyScreen('BusinessAddPrepaidMeterPlanScreen', () => import('../business/prepaid/BusinessAddPrepaidMeterPlanScreen').then((m) => m.BusinessAddPrepaidMeterPlanScreen)),
   NewBusinessPrepaidMeterRechargeScreen: lazyScreen('NewBusinessPrepaidMeterRechargeScreen', () => import('../business/prepaid/NewBusinessPrepaidMeterRechargeScreen').then((m) => m.NewBusinessPrepaidMeterRechargeScreen)),
   BusinessPrepaidMeterTransactionsScreen: lazyScreen('BusinessPrepaidMeterTransactionsScreen', () => import('../business/prepaid/BusinessPrepaidMeterTransactionsScreen').then((m) => m.BusinessPrepaidMeterTransactionsScreen)),
 };

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
@@ -67,6 +67,23 @@ export function BusinessUnavailableBody({ goBack }: BusinessBodyProps) {
   );
 }
 
+/** A screen whose code loads when it is first shown, with a spinner until then. */
+function lazyBody(name: string, load: () => Promise<ComponentType<BusinessBodyProps>>): BusinessBody {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  const Screen = (props: BusinessBodyProps) => (
+    <Suspense
+      fallback={
+        <div className="ion-page" style={{ ...businessPage, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <IonSpinner name="circular" aria-label="loading" />
+        </div>
+      }
+    >
+      <Loaded {...props} />
+    </Suspense>
+  );
+  return { name, Screen };
+}
+
 // The add-meter form loads with its first showing, not with the business app.
 const LazyEmAddDeviceScreen = lazy(() => import('../prepaid/BusinessEmAddDeviceScreen').then((m) => ({ default: m.BusinessEmAddDeviceScreen })));
 function BusinessEmAddDeviceBody(props: BusinessBodyProps) {
@@ -85,7 +102,7 @@ const notBuilt = (screen: string): BusinessBody => ({ name: screen, Screen: ({ g
  */
 export const businessBodies: Readonly<Record<number, BusinessBody>> = {
   1: { name: 'BusinessHomeScreen', Screen: BusinessHomeScreen },
-  2: notBuilt('NewBusinessEnergyMonitorScreen'),
+  2: lazyBody('NewBusinessEnergyMonitorScreen', () => import('../energy/NewBusinessEnergyMonitorScreen').then((m) => m.NewBusinessEnergyMonitorScreen)),
   3: { name: 'BusinessManageFacilityScreen', Screen: BusinessManageFacilityScreen },
   4: { name: 'BusinessEmScreenView', Screen: BusinessEmScreenView },
   5: { name: 'BusinessDevicesScreen', Screen: BusinessDevicesScreen },

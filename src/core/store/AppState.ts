@@ -258,6 +258,13 @@ export class AppState {
   stateCityFacilityMap: JsonMap = {};
   cityFacilityMap: JsonMap = {};
   facilityDeviceDataList: JsonMap[] = [];
+  /** The energy overview's name for the same rows: one field under both names. */
+  get reportList(): JsonMap[] {
+    return this.facilityDeviceDataList;
+  }
+  set reportList(rows: JsonMap[]) {
+    this.facilityDeviceDataList = rows;
+  }
   selectedState = 'Select state';
   selectedCity = 'Select city';
   selectedFacility = 'Select facility';

@@ -1,6 +1,6 @@
-import { IonDatetime } from '@ionic/react';
 import { useId, useState } from 'react';
 import type { CloseOverlay } from '../DialogHelper';
+import { IonDatetime } from '../ionic/IonDatetime';
 import type { CalendarDay, CalendarDatePickerOptions } from './showCalendarDatePicker';
 
 const iso = (d: CalendarDay) => `${String(d.year).padStart(4, '0')}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
