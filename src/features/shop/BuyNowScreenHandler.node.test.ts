@@ -117,6 +117,15 @@ describe('loading the grid', () => {
     expect([h.appState.isFetchingData, h.dispatches]).toEqual([true, 1]);
     await handler.saveCartData();
     expect(saves).toEqual([]);
+    // The next visit loads again; one after a load that succeeded shows the lines as they are.
+    new BuyNowScreenHandler().initializeVariable();
+    expect(h.appState.isFetchingData).toBe(false);
+  });
+
+  it('shows the lines of a load that succeeded on the next visit without loading again', async () => {
+    await load(prices, { status: 'success', data: { devices, cartHistory: null } });
+    new BuyNowScreenHandler().initializeVariable();
+    expect(h.appState.isFetchingData).toBe(true);
   });
 });
 
