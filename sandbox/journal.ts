@@ -3,7 +3,7 @@ import { loadJson, saveJson } from './storage';
 // What the sandbox saw that a test may want to read back: webhook posts, analytics events,
 // URLs the app would open, pictures it downloaded. Kept in sandbox storage, so it survives a reload
 // during a journey.
-export type JournalKind = 'webhook' | 'analytics' | 'launch' | 'crash' | 'trace' | 'media' | 'systemUi' | 'clipboard' | 'share' | 'feedback' | 'appSettings' | 'espTouch' | 'support' | 'webView';
+export type JournalKind = 'webhook' | 'analytics' | 'launch' | 'crash' | 'trace' | 'media' | 'systemUi' | 'clipboard' | 'share' | 'feedback' | 'appSettings' | 'espTouch' | 'support' | 'webView' | 'report';
 
 export interface JournalEntry {
   kind: JournalKind;

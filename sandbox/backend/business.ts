@@ -2,6 +2,7 @@ import type { WorldBusinessDevice, WorldOrganisation } from '../world/model';
 import { world } from '../world/world';
 import { ofOrganisation } from './businessAccess';
 import { homeRecordOf } from './businessFacilities';
+import { planAnswer, plansOfSubDiv } from './businessPlans';
 import { defineBusinessApi } from './registry';
 
 // The business backend's device requests of the device list and its menu. A change here shows in the
@@ -25,7 +26,7 @@ function deviceOfOrganisation(deviceId: string, organisation: WorldOrganisation)
 }
 
 /** The sub-division the device screens name by facility name and sub-division id, when it is the organisation's. */
-function namedSubDiv(facilityName: string, facilitySubDivId: string, organisation: WorldOrganisation) {
+export function namedSubDiv(facilityName: string, facilitySubDivId: string, organisation: WorldOrganisation) {
   const { subDivisions, facilities } = world.state.business;
   const subDiv = subDivisions[facilitySubDivId];
   const facility = subDiv && facilities[subDiv.facilityId];
@@ -90,9 +91,9 @@ defineBusinessApi(
   ofOrganisation(({ body }, organisation) => {
     const named = namedSubDiv(text(body.facilityId), text(body.facilitySubDivId), organisation);
     if (!named) return { status: 'failure', message: 'facility not found' };
-    const plans = world.state.business.prepaidPlans[named.facility.facilityId] ?? [];
+    const plans = plansOfSubDiv(named.facility.facilityId, named.subDiv.facilitySubDivId);
     if (plans.length === 0) return { status: 'failure', message: 'no plans for this facility' };
-    return { status: 'success', message: 'plans found', data: Object.fromEntries(plans.map((plan) => [plan.planId, plan])) };
+    return { status: 'success', message: 'plans found', data: Object.fromEntries(plans.map((plan) => [plan.planId, planAnswer(plan)])) };
   }),
 );
 

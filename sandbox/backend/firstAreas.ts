@@ -13,9 +13,10 @@ import './preShared';
 import './teamChat';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers, registerLaterAreas } from './registry';
+import { reportHandlers } from './reportHost';
 
 /** The same hosts as ./index's backendHandlers, with the areas not registered here loaded by `loadLater`. */
 export function firstBackendHandlers(): { handlers: HttpHandler[]; loadLater: () => Promise<unknown> } {
   const loadLater = registerLaterAreas(() => import('./index'));
-  return { handlers: [...mediaHandlers(), ...apiHandlers()], loadLater };
+  return { handlers: [...mediaHandlers(), ...reportHandlers(), ...apiHandlers()], loadLater };
 }

@@ -5,6 +5,9 @@ import './business';
 import './businessEnergy';
 import './businessFacilities';
 import './businessLogin';
+import './businessMeters';
+import './businessPlans';
+import './businessReports';
 import './deviceLinks';
 import './deviceRecords';
 import './energy';
@@ -21,6 +24,7 @@ import './makerSchedules';
 import './marketing';
 import { mediaHandlers } from './media';
 import { backendHandlers as apiHandlers } from './registry';
+import { reportHandlers } from './reportHost';
 import './login';
 import './notifications';
 import './onboarding';
@@ -34,6 +38,7 @@ import './rooms';
 import './roomManagement';
 import './roomSharing';
 import './sharing';
+import './shopCheckout';
 import './support';
 import './teamChat';
 import './timers';
@@ -43,7 +48,7 @@ import './usageMarketing';
 import './shop';
 import './weather';
 
-/** Every host the sandbox plays: the API hosts of both apps' backends and the picture host. */
+/** Every host the sandbox plays: the API hosts of both apps' backends, the picture host and the report host. */
 export function backendHandlers(): HttpHandler[] {
-  return [...mediaHandlers(), ...apiHandlers()];
+  return [...mediaHandlers(), ...reportHandlers(), ...apiHandlers()];
 }

@@ -180,6 +180,8 @@ function userData(user: WorldUser, body: Json, home: WorldCloudHome | undefined,
       referralMessage: 'join me on kestro and make your home smart',
       isResetAccountVisible: user.isResetAccountVisible ?? true,
       isShareableLinkVisible: user.isShareableLinkVisible ?? true,
+      // The cart's delivery addresses, under the app's own key of the address book.
+      ...(user.deliveryAddresses ? { address: { app: structuredClone(user.deliveryAddresses) } } : {}),
     },
   };
   if (user.lastLocationOfUser) data.lastLocationOfUser = { ...user.lastLocationOfUser };

@@ -4,6 +4,7 @@ import { openOrder, orderById, whenPaid } from '../world/payments';
 import { world } from '../world/world';
 import { verifyIdToken } from '../firebase/idTokens';
 import { ApiReply, defineApi, unauthorised, type ApiRequest } from './registry';
+import { businessMeterChargesOf } from './businessMeters';
 import { knownDeviceOf, signedIn, text } from './requestKit';
 
 // The consumer app's prepaid meters: their status and balance, consumption, transactions, fee rates and
@@ -72,6 +73,9 @@ defineApi('getPrepaidDeviceCharges', ({ body }) => {
     const uid = verifyIdToken(body.authToken);
     const user = uid === null ? undefined : world.state.users[uid];
     if (!user) return unauthorised;
+    // A facility's prepaid meter, asked for by a member of its organisation, has the business fee.
+    const businessCharges = uid !== null && !meterOf(user, body) ? businessMeterChargesOf(uid, text(body.deviceId)) : undefined;
+    if (businessCharges) return { status: 'success', message: 'charges', data: businessCharges };
     if (!meterOf(user, body)) return noMeter;
     return { status: 'success', message: 'charges', data: { serviceFee: SERVICE_FEE, paymentGatewayCharges: GATEWAY_CHARGES } };
 });

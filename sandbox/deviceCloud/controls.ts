@@ -8,6 +8,7 @@ import { WAITING_DEVICES, type WaitingDevice } from './pairing';
 import { phone, type EspTouchDevice, type PairingOutcome, type PhoneState } from './phone';
 import { emit, pushes, pushOnlineStatus, pushRemoteAccessStatus, pushSecurityMode, resetPushes } from './streams';
 import { resetTimerClock, runDueTimers } from './timers';
+import { callLoad } from './registry';
 
 /** What happens around the phone that the app cannot cause itself: tests and journeys set it here. */
 export const deviceCloudControls = {
@@ -91,6 +92,7 @@ export const deviceCloudControls = {
     });
   },
   runDueTimers,
+  callLoad,
   nativeScreen: currentNativeScreen,
   reset(): void {
     closeNativeScreen();

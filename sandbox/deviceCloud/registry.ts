@@ -21,7 +21,29 @@ export function defineEventStream(channel: EventChannelName, handler: EventStrea
   if (installed) setEventStreamHandler(channel, handler);
 }
 
+const inFlight = new Map<string, { now: number; most: number }>();
+
+/** How many calls of each method were open at once, the most since the last reset: benchmarks read it. */
+export const callLoad = {
+  most: (method: string): number => inFlight.get(method)?.most ?? 0,
+  reset(): void {
+    for (const load of inFlight.values()) load.most = load.now;
+  },
+};
+
 async function call(method: string, args: unknown): Promise<unknown> {
+  const load = inFlight.get(method) ?? { now: 0, most: 0 };
+  inFlight.set(method, load);
+  load.now += 1;
+  load.most = Math.max(load.most, load.now);
+  try {
+    return await answer(method, args);
+  } finally {
+    load.now -= 1;
+  }
+}
+
+async function answer(method: string, args: unknown): Promise<unknown> {
   const fault = faults.takeMethod(method);
   if (fault?.delayMs) await delay(fault.delayMs);
   if (fault?.missing) throw new MissingPluginException(method, METHOD_CHANNEL);

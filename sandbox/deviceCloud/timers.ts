@@ -7,7 +7,8 @@ import { defineMethod } from './registry';
 // app runs, its data points are applied to the device (one-time timers then go inactive).
 
 const LOOPS = /^[01]{7}$/;
-const TIME = /^([01]?\d|2[0-3]):([0-5]\d)$/;
+// "H:M" without leading zeros is taken as well: the timer screens send it so.
+const TIME = /^([01]?\d|2[0-3]):([0-5]?\d)$/;
 const ONCE = '0000000';
 const IR_BLASTER_TYPES = [30000, 31000];
 const DAY_MS = 24 * 60 * 60 * 1000;

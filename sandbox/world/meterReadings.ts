@@ -157,3 +157,14 @@ export function consumptionAnswer(meterId: string, deviceType: number, kind: 'da
     unit: { totalMainUnit: round(total), totalDgUnit: 0, totalACUnit: round(ac), totalNonAcUnit: round(total - ac), totalMainUnitKvah: round(kvah), totalACUnitKvah: round(acKvah) },
   };
 }
+
+/** A meter's use over a span of seconds: kWh, kVAh and its power factor. */
+export function spanUsage(meterId: string, start: number, end: number): { kWh: number; kVAh: number; powerFactor: number } {
+  let kWh = 0;
+  for (let t = Math.floor(start / HOUR_S) * HOUR_S; t < end; t += HOUR_S) {
+    const reading = hourReading(meterId, t);
+    if (reading) kWh += reading.main[0] + reading.main[1] + reading.main[2];
+  }
+  const pf = powerFactor(meterId);
+  return { kWh, kVAh: kWh / pf, powerFactor: pf };
+}

@@ -26,6 +26,8 @@ export interface WorldUser {
   profileAddress?: Record<string, unknown>;
   /** The delivery address the web shop holds for the user. */
   shopAddress?: WorldShopAddress;
+  /** The in-app shop's delivery addresses, by id, in the order they were saved. */
+  deliveryAddresses?: Record<string, WorldDeliveryAddress>;
   /** The user's account resets as the backend reports them (epoch ms), by reset id. */
   resetHistory?: Record<string, { resetId: string; status: string; initiatedAtEpoch: number; lastUpdatedEpoch: number }>;
   /** When the user last asked for an account reset (ms); the backend runs it later. */
@@ -71,6 +73,18 @@ export interface WorldNotification {
   pictureName: string;
   /** Seconds since the epoch. */
   notificationEpoch: number;
+}
+
+/** A delivery address the in-app cart saved; every field text, as the app reads it. */
+export interface WorldDeliveryAddress {
+  address: string;
+  city: string;
+  state: string;
+  country: string;
+  pincode: string;
+  id: string;
+  /** "home", "office" or "other". */
+  addressType: string;
 }
 
 /** The web shop's address record of a user. */
@@ -168,6 +182,9 @@ export interface WorldShopOrder {
   actualPricePerItem: string;
   paymentMode: string;
   couponName: string | null;
+  /** An order placed from the app's cart: its payment order, and what became of the payment. */
+  paymentOrderId?: string;
+  status?: 'created' | 'paid' | 'failed';
 }
 
 export interface WorldShop {
@@ -478,6 +495,11 @@ export interface WorldPrepaidPlan {
   isDefault: boolean;
   /** Rates by block of units; the last block has no upper end. */
   rates: { upToUnits: number | null; ratePerUnit: number }[];
+  /** The sub-division a plan added from the app is for; the seeded ones serve the whole facility. */
+  facilitySubDivId?: string;
+  fixedCharge?: number;
+  /** The rate of power from the diesel generator; absent when the plan has none. */
+  dgRate?: number;
 }
 
 export interface WorldOrganisation {
@@ -541,6 +563,15 @@ export interface WorldBusinessDevice {
   deviceStatus: Record<string, unknown>;
   /** When a member last opened the meter's screen (epoch seconds). */
   lastUsedAt?: number;
+  /** A prepaid meter's transactions, newest first. */
+  transactions?: WorldBusinessTransaction[];
+  /** A prepaid meter's plan change that waits for its effective moment; the world's clock applies it. */
+  pendingPlan?: { planId: string; planName: string; effectiveAt: number } | null;
+}
+
+/** A business prepaid meter's transaction, with the world moment it was booked (ms). */
+export interface WorldBusinessTransaction extends WorldPrepaidTransaction {
+  at: number;
 }
 
 /** A share the backend recorded; for a number without an account yet it waits there (`memberId` null). */

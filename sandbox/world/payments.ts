@@ -9,10 +9,16 @@ const BASE = `https://${PAYMENT_HOST}/pay/`;
 
 type Settle = (draft: WorldState, order: WorldPaymentOrder) => void;
 const onPaid = new Map<string, Settle>();
+const onFailed = new Map<string, Settle>();
 
 /** What a paid order of `kind` does to the world (a prepaid meter's balance and its transaction). */
 export function whenPaid(kind: string, settle: Settle): void {
   onPaid.set(kind, settle);
+}
+
+/** What a declined order of `kind` does to the world. */
+export function whenFailed(kind: string, settle: Settle): void {
+  onFailed.set(kind, settle);
 }
 
 export function openOrder(kind: string, uid: string, deviceId: string | null, amount: string): WorldPaymentOrder {
@@ -56,6 +62,7 @@ export function settleOrder(orderId: string, outcome: 'success' | 'failure'): st
       return order.successUrl;
     }
     order.status = 'failed';
+    onFailed.get(order.kind)?.(w, order);
     return order.failureUrl;
   });
 }

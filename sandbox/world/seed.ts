@@ -3,12 +3,12 @@ import { demoNotifications } from './demoNotifications';
 import { FACILITIES, FACILITY_STATE_CITIES, facilitySeed } from './facilitySeed';
 import { storedFacilityPassword } from './facilityPasswords';
 import { seedIrCodeSets } from './irCodes';
-import { seedShop } from './shopSeed';
+import { demoDeliveryAddresses, seedShop } from './shopSeed';
 import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
-import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldPrepaidTransaction, WorldState, WorldTimer, WorldUser } from './model';
+import type { WorldBusiness, WorldBusinessDevice, WorldBusinessTransaction, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldPrepaidTransaction, WorldState, WorldTimer, WorldUser } from './model';
 
 // Raised whenever the seed changes, so that a world stored by an earlier build is seeded again.
-export const WORLD_SCHEMA = 19;
+export const WORLD_SCHEMA = 21;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -142,6 +142,7 @@ export function seedWorld(): WorldState {
         state: 'Haryana',
       },
       notifications: demoNotifications(Math.floor(Date.now() / 1000), DEMO_DEVICES, DEMO_MAKER_DEVICES),
+      deliveryAddresses: demoDeliveryAddresses(),
       shopAddress: {
         id: 5101,
         name: 'Asha Verma',
@@ -650,6 +651,35 @@ function businessCloudDevices(): WorldDevice[] {
   ];
 }
 
+/** A facility prepaid meter's transactions of every kind and status, newest first, a day apart from yesterday back. */
+function businessTransactions(unit: string, inMoney: boolean): WorldBusinessTransaction[] {
+  const yesterday = Math.floor(Date.now() / 86_400_000) * 86_400_000 - 86_400_000 + 4.5 * 3_600_000;
+  const kinds: [string, string, string][] = [
+    ['0', 'Consumption', 'SUCCESSFUL'],
+    ['1', 'Recharge', 'Successful'],
+    ['0', 'Consumption', 'successful'],
+    ['1', 'Recharge', 'PENDING'],
+    ['2', 'Adjustment', 'reversed'],
+    ['1', 'Recharge', 'FAILED'],
+    ['9', 'Meter reset', 'SUCCESSFUL'],
+  ];
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  return Array.from({ length: 20 }, (_, i) => {
+    const [type, title, status] = kinds[i % kinds.length];
+    const at = yesterday - i * 86_400_000;
+    const day = new Date(at);
+    const figure = type === '1' ? [100, 250, 500][i % 3] : 12 + ((i * 29) % 60);
+    return {
+      leading: i === 6 ? null : `${String(day.getUTCDate()).padStart(2, '0')} ${months[day.getUTCMonth()]} ${day.getUTCFullYear()}`,
+      title,
+      trailing: inMoney ? `${figure} INR` : `${figure} ${unit}`,
+      type,
+      status,
+      at,
+    };
+  });
+}
+
 function businessDevice(index: number, partial: Pick<WorldBusinessDevice, 'deviceId' | 'name' | 'deviceType' | 'vendorId'> & Partial<WorldBusinessDevice>): WorldBusinessDevice {
   return { facilitySubDivId: BUSINESS_DEMO.subDivId, createdAt: SEEDED_AT_SECONDS + index * 60, prepaid: null, deviceStatus: {}, ...partial };
 }
@@ -673,6 +703,7 @@ function demoBusiness(): WorldBusiness {
       vendorId: 'tavrin',
       prepaid: { deviceUnit: 'kWH', dg: false, planId: 'sbxPlan0001', planName: 'Flat rate', type: 'unit', userRecharge: true },
       deviceStatus: { isOnline: 1, isTurnedOn: 1, kWHCurrentBalance: 182.5 },
+      transactions: businessTransactions('kWH', false),
     }),
     businessDevice(31, { deviceId: d.light, name: 'lobby light', deviceType: 10000, vendorId: 'tuya' }),
     businessDevice(32, { deviceId: d.plug, name: 'pantry plug', deviceType: 20000, vendorId: 'tuya' }),
@@ -683,6 +714,7 @@ function demoBusiness(): WorldBusiness {
       vendorId: 'tavrin',
       prepaid: { deviceUnit: 'kVAH', dg: false, planId: BUSINESS_PLANS.flat, planName: 'Flat rate', type: 'unit', userRecharge: true },
       deviceStatus: { isOnline: 1, isTurnedOn: 0, kVAHCurrentBalance: 40 },
+      transactions: businessTransactions('kVAH', false),
     }),
     businessDevice(33, { deviceId: d.corridorStrip, name: 'corridor strip', deviceType: 10010, vendorId: 'tuya' }),
     businessDevice(34, { deviceId: d.gateCamera, name: 'gate camera', deviceType: 50000, vendorId: 'tuya' }),

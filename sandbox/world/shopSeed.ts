@@ -1,4 +1,4 @@
-import type { WorldShop, WorldShopOrder, WorldShopProduct } from './model';
+import type { WorldDeliveryAddress, WorldShop, WorldShopOrder, WorldShopProduct } from './model';
 
 // The in-app shop's seed: a dozen products (one out of stock, one sold at its list price), the demo
 // user's saved cart and orders in every state. Picture names only: the backend turns them into
@@ -78,4 +78,13 @@ export function seedShop(demoUid: string, savedAt: number): WorldShop {
     orders: demoOrders(demoUid),
     tracker: { useNewApi: true, androidVersionNumber: '1', iosVersionNumber: '1' },
   };
+}
+
+/** The demo user's delivery addresses of the in-app cart: the web shop's home address and an office. */
+export function demoDeliveryAddresses(): Record<string, WorldDeliveryAddress> {
+  const addresses: WorldDeliveryAddress[] = [
+    { id: 'sbxAddr0001', address: 'Palm Vista, Sector 54', city: 'Gurugram', state: 'Haryana', country: 'India', pincode: '122011', addressType: 'home' },
+    { id: 'sbxAddr0002', address: 'Tower B, 4th Floor, Cyber Park', city: 'Gurugram', state: 'Haryana', country: 'India', pincode: '122002', addressType: 'office' },
+  ];
+  return Object.fromEntries(addresses.map((a) => [a.id, a]));
 }

@@ -11,6 +11,14 @@ function load(): WorldState {
 
 let state: WorldState = load();
 
+// What falls due as the world's clock is moved on (a waiting change of the backend's).
+const clockListeners: (() => void)[] = [];
+
+/** Runs `listener` after each move of the world's clock. */
+export function whenClockMoves(listener: () => void): void {
+  clockListeners.push(listener);
+}
+
 export const world = {
   get state(): WorldState {
     return state;
@@ -36,6 +44,7 @@ export const world = {
     world.update((w) => {
       w.clockOffsetMs += byMs;
     });
+    for (const listener of clockListeners) listener();
   },
 
   userByPhone(phoneNumber: string): WorldUser | undefined {

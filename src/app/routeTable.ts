@@ -36,8 +36,8 @@ const screens = {
   UserProfileScreen: lazyScreen('UserProfileScreen', () => import('./profile/UserProfileScreen').then((m) => m.UserProfileScreen)),
   NewBuyNowScreen: lazyScreen('NewBuyNowScreen', () => import('../features/shop/NewBuyNowScreen').then((m) => m.NewBuyNowScreen)),
   BuyNowDescriptionScreen: lazyScreen('BuyNowDescriptionScreen', () => import('../features/shop/BuyNowDescriptionScreen').then((m) => m.BuyNowDescriptionScreen)),
-  ViewCartScreen: notBuilt('ViewCartScreen'),
-  CouponsScreen: notBuilt('CouponsScreen'),
+  ViewCartScreen: lazyScreen('ViewCartScreen', () => import('../features/shop/ViewCartScreen').then((m) => m.ViewCartScreen)),
+  CouponsScreen: lazyScreen('CouponsScreen', () => import('../features/shop/CouponsScreen').then((m) => m.CouponsScreen)),
   NewPayNowScreen: notBuilt('NewPayNowScreen'),
   PaymentStatusScreen: notBuilt('PaymentStatusScreen'),
   BuyNowScreen: lazyScreen('BuyNowScreen', () => import('../features/shop/BuyNowScreen').then((m) => m.BuyNowScreen)),
@@ -55,9 +55,9 @@ const screens = {
   BulbStateRetentionScreen: lazyScreen('BulbStateRetentionScreen', () => import('../features/bulbs/BulbStateRetentionScreen').then((m) => m.BulbStateRetentionScreen)),
   vekBulbScreen: lazyScreen('vekBulbScreen', () => import('../features/bulbs/BulbScreen').then((m) => m.vekBulbScreen)),
   SmartfanScreen: lazyScreen('SmartfanScreen', () => import('../features/fan/SmartfanScreen').then((m) => m.SmartfanScreen)),
-  BusinessAddPrepaidMeterPlanScreen: notBuilt('BusinessAddPrepaidMeterPlanScreen'),
-  NewBusinessPrepaidMeterRechargeScreen: notBuilt('NewBusinessPrepaidMeterRechargeScreen'),
-  BusinessPrepaidMeterTransactionsScreen: notBuilt('BusinessPrepaidMeterTransactionsScreen'),
+  BusinessAddPrepaidMeterPlanScreen: lazyScreen('BusinessAddPrepaidMeterPlanScreen', () => import('../business/prepaid/BusinessAddPrepaidMeterPlanScreen').then((m) => m.BusinessAddPrepaidMeterPlanScreen)),
+  NewBusinessPrepaidMeterRechargeScreen: lazyScreen('NewBusinessPrepaidMeterRechargeScreen', () => import('../business/prepaid/NewBusinessPrepaidMeterRechargeScreen').then((m) => m.NewBusinessPrepaidMeterRechargeScreen)),
+  BusinessPrepaidMeterTransactionsScreen: lazyScreen('BusinessPrepaidMeterTransactionsScreen', () => import('../business/prepaid/BusinessPrepaidMeterTransactionsScreen').then((m) => m.BusinessPrepaidMeterTransactionsScreen)),
 };
 
 /**

@@ -63,6 +63,15 @@ describe('timers with tasks', () => {
 });
 
 describe('timers falling due while the app runs', () => {
+  it('runs a repeating timer whose time came without leading zeros', async () => {
+    const now = new Date(world.now());
+    const due = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() + 1, 5);
+    expect(await TuyaHelper.addTimerWithTask(task, plug, '1111111', { '1': true }, `${due.getHours()}:5`)).toBe(true);
+    world.moveClock(due.getTime() - world.now() + 60_000);
+    sandboxControls.deviceCloud.runDueTimers();
+    expect(world.state.devices[plug].dps['1']).toBe(true);
+  });
+
   it('applies a one-time timer once, then marks it spent; a disabled timer does nothing', async () => {
     await TuyaHelper.addTimerWithTask(task, plug, '0000000', { '1': true }, minutesFromNow(2));
     const cloud = sandboxControls.deviceCloud;

@@ -42,6 +42,8 @@ export const settings = {
   chatHosts: hosts('VITE_CHAT_HOSTS'),
   storeHosts: hosts('VITE_STORE_HOSTS'),
   tutorialHosts: hosts('VITE_TUTORIAL_HOSTS'),
+  /** Where the business reports' download links may point. */
+  reportHosts: hosts('VITE_REPORT_HOSTS'),
   /** The payment gateway's hosts: the only pages the payment web view opens (https only). */
   paymentHosts: hosts('VITE_PAYMENT_HOSTS'),
   /** The "authPhoneNumber" of the prepaid meters' chart requests, whose endpoints the business app shares. */

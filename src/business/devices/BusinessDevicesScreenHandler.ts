@@ -14,14 +14,13 @@ import type { Subscription } from '../../core/Subscription';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { FACILITY_COUNTRY_CODE, getDecryptedPassword as decrypt, readStoredPassword } from '../facilities/facilityPassword';
 import { businessBody, businessCredentials } from '../shell/businessCredentials';
+import { applyFacilityTree, chooseCity, chooseFacility, chooseState, facilitySubDivisionId, resetFacilityChoice, SELECT_CITY, SELECT_FACILITY, SELECT_STATE } from './facilityChoice';
 import { lastFetchedFacility, type FetchedFacility } from './fetchedFacility';
 
 const TAG = 'BusinessDevicesScreenHandler';
 const log = (message: string) => Testing.logPrint(TAG, message);
 
-export const SELECT_STATE = 'Select state';
-export const SELECT_CITY = 'Select city';
-export const SELECT_FACILITY = 'Select facility';
+export { SELECT_CITY, SELECT_FACILITY, SELECT_STATE };
 export const SOME_ERROR = 'Some error occurred. Please try again!';
 
 export const DeviceKind = { energyMonitor: 2, prepaidMeter: 10, bulb: 10000, tapeLight: 10010, downlight: 10020, plug: 20000, camera: 50000 } as const;
@@ -41,8 +40,6 @@ const isBackendDevice = (type: number | null | undefined) => type === DeviceKind
 
 export type { FetchedFacility };
 
-const cut = (list: string[]) => list.splice(1);
-const keysOf = (value: unknown) => (isJsonMap(value) ? Object.keys(value) : []);
 
 /**
  * The business device list: the organisation's state, city and facility choice, a sub-division's
@@ -115,9 +112,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
       const body = businessBody(await businessCredentials(this.appState), { organisationId: this.getOrganisationId() });
       const answer = await BusinessApiManager.getResponse('b2bGetStateCityFacility', body);
       if (answer === null || answer.status === 'failure') throw new Error('no state, city and facility choice');
-      this.appState.stateCityFacilityMap = answer;
-      cut(this.appState.stateList);
-      this.appState.stateList.push(...Object.keys(answer));
+      applyFacilityTree(this.appState, answer);
       this.waitingForStateCityFacilityData = false;
       this.isNetworkErrorOccurred = false;
     } catch (error) {
@@ -137,48 +132,23 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
   }
 
   onStateSelected(state: string): void {
-    const s = this.appState;
-    s.selectedState = state;
-    cut(s.cityList);
-    s.selectedCity = SELECT_CITY;
-    cut(s.facilityList);
-    s.selectedFacility = SELECT_FACILITY;
-    if (state !== SELECT_STATE) {
-      const cities = s.stateCityFacilityMap[state];
-      s.cityFacilityMap = isJsonMap(cities) ? cities : {};
-      s.cityList.push(...keysOf(cities));
-    }
+    chooseState(this.appState, state);
     this.updateAppState();
   }
 
   onCitySelected(city: string): void {
-    const s = this.appState;
-    s.selectedCity = city;
-    cut(s.facilityList);
-    s.selectedFacility = SELECT_FACILITY;
-    if (city !== SELECT_CITY) {
-      const cities = s.stateCityFacilityMap[s.selectedState];
-      s.cityFacilityMap = isJsonMap(cities) ? cities : {};
-      const facilities = s.cityFacilityMap[city];
-      if (isJsonMap(facilities)) s.facilityList.push(...Object.values(facilities).filter((name): name is string => typeof name === 'string'));
-    }
+    chooseCity(this.appState, city);
     this.updateAppState();
   }
 
   onFacilitySelected(facility: string): void {
-    this.appState.selectedFacility = facility;
+    chooseFacility(this.appState, facility);
     this.updateAppState();
   }
 
   /** The picked facility's sub-division: the last one of that name; "" when none is; "na" without the state or city. */
   getFacilitySubDivisionId(): string {
-    const { stateCityFacilityMap, selectedState, selectedCity, selectedFacility } = this.appState;
-    const cities = Object.hasOwn(stateCityFacilityMap, selectedState) ? stateCityFacilityMap[selectedState] : undefined;
-    const facilities = isJsonMap(cities) && Object.hasOwn(cities, selectedCity) ? cities[selectedCity] : undefined;
-    if (!isJsonMap(facilities)) return 'na';
-    let found = '';
-    for (const [subDivId, name] of Object.entries(facilities)) if (name === selectedFacility) found = subDivId;
-    return found;
+    return facilitySubDivisionId(this.appState);
   }
 
   updateDeviceSelection(value: string): void {
@@ -441,12 +411,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
 
   resetAppStateVariables(): void {
     const s = this.appState;
-    s.selectedState = SELECT_STATE;
-    s.selectedCity = SELECT_CITY;
-    s.selectedFacility = SELECT_FACILITY;
-    // The city and facility lists go back with their picks, so no pick finds a stale entry.
-    cut(s.cityList);
-    cut(s.facilityList);
+    resetFacilityChoice(s);
     s.selectedStartDate = new Date();
     s.selectedEndDate = new Date();
     s.facilityDeviceDataList = [];

@@ -119,6 +119,17 @@ describe('the system back', () => {
     expect(state.meterSelectedDateTime.getTime()).toBe(isMeter ? new Date(2026, 11, 20).getTime() : new Date(2026, 0, 1).getTime());
   });
 
+  it('from the energy overview leaves its choice, range and rows behind, as its own back does', () => {
+    const state = harness.appState;
+    state.businessAppBodyId = 2;
+    Object.assign(state, { selectedState: 'Maharashtra', selectedCity: 'Pune', selectedFacility: 'Demo Works', selectedStartDate: new Date(2020, 0, 1) });
+    state.cityList.push('Pune');
+    state.reportList = [{ name: 'main incomer' }];
+    new BusinessMainScreenHandler().handleBackPress();
+    expect([state.businessAppBodyId, state.selectedState, state.selectedCity, state.selectedFacility, state.cityList, state.reportList]).toEqual([1, 'Select state', 'Select city', 'Select facility', ['Select city'], []]);
+    expect(state.selectedStartDate.getFullYear()).toBe(new Date().getFullYear());
+  });
+
   it('asks on home, stays on "no" or a tap outside, and closes the app on "yes"', async () => {
     const exitApp = vi.fn(async () => undefined);
     systemUiPort.install({ ...systemUiPort.get(), exitApp });

@@ -9,11 +9,13 @@ import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
 import { Platform } from '../../platform/device/Platform';
 import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { DialogHelper } from '../../ui/DialogHelper';
+import { resetEnergyOverview } from '../energy/energyOverviewReset';
 
 const TAG = 'BusinessMainScreen';
 const log = (message: string) => Testing.logPrint(TAG, message);
 
 /** The meter screens go back to the list or overview that opened them. */
+const ENERGY_OVERVIEW = 2;
 const ENERGY_MONITOR = 4;
 const PREPAID_METER = 15;
 const PLUG = 8;
@@ -118,7 +120,11 @@ export class BusinessMainScreenHandler extends ScreenHandler {
 
   handleBackPress(): void {
     const index = this.appState.businessAppBodyId;
-    if (index === ENERGY_MONITOR) {
+    if (index === ENERGY_OVERVIEW) {
+      // As the overview's own back: its filters, range and rows go with it.
+      resetEnergyOverview(this.appState);
+      this.appState.businessAppBodyId = BUSINESS_HOME;
+    } else if (index === ENERGY_MONITOR) {
       this.appState.businessAppBodyId = this.appState.businessLastSelectedScreenBodyId;
     } else if (index === PLUG || index === LIGHT) {
       // As the screen's own back: to the list it was opened from.

@@ -1,12 +1,14 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { COMING_SOON, screenTitle } from '../../ui/screenTitle';
 import { BusinessDevicesScreen } from '../devices/BusinessDevicesScreen';
 import { BusinessEmShareScreen, BusinessTuyaShareDeviceScreen } from '../sharing/BusinessShareScreens';
 import { BusinessTimerDetailScreen } from '../timer/BusinessTimerDetailScreen';
 import { BusinessPlugDetailScreen } from '../plug/BusinessPlugDetailScreen';
+import { BusinessLightDetailScreen } from '../light/BusinessLightDetailScreen';
+import { BusinessSchedulesDetailScreen } from '../schedules/BusinessSchedulesDetailScreen';
 import { BusinessManageFacilityScreen } from '../facilities/BusinessManageFacilityScreen';
 import { BusinessEmScreenView } from '../energy/BusinessEmScreenView';
 import { BusinessPrepaidMeterEmScreen } from '../energy/BusinessPrepaidMeterEmScreen';
@@ -65,6 +67,33 @@ export function BusinessUnavailableBody({ goBack }: BusinessBodyProps) {
   );
 }
 
+/** A screen whose code loads when it is first shown, with a spinner until then. */
+function lazyBody(name: string, load: () => Promise<ComponentType<BusinessBodyProps>>): BusinessBody {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  const Screen = (props: BusinessBodyProps) => (
+    <Suspense
+      fallback={
+        <div className="ion-page" style={{ ...businessPage, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <IonSpinner name="circular" aria-label="loading" />
+        </div>
+      }
+    >
+      <Loaded {...props} />
+    </Suspense>
+  );
+  return { name, Screen };
+}
+
+// The add-meter form loads with its first showing, not with the business app.
+const LazyEmAddDeviceScreen = lazy(() => import('../prepaid/BusinessEmAddDeviceScreen').then((m) => ({ default: m.BusinessEmAddDeviceScreen })));
+function BusinessEmAddDeviceBody(props: BusinessBodyProps) {
+  return (
+    <Suspense fallback={<div className="ion-page" style={businessPage} />}>
+      <LazyEmAddDeviceScreen {...props} />
+    </Suspense>
+  );
+}
+
 const notBuilt = (screen: string): BusinessBody => ({ name: screen, Screen: ({ goBack }) => <BusinessNotBuiltBody screen={screen} goBack={goBack} /> });
 
 /**
@@ -73,16 +102,16 @@ const notBuilt = (screen: string): BusinessBody => ({ name: screen, Screen: ({ g
  */
 export const businessBodies: Readonly<Record<number, BusinessBody>> = {
   1: { name: 'BusinessHomeScreen', Screen: BusinessHomeScreen },
-  2: notBuilt('NewBusinessEnergyMonitorScreen'),
+  2: lazyBody('NewBusinessEnergyMonitorScreen', () => import('../energy/NewBusinessEnergyMonitorScreen').then((m) => m.NewBusinessEnergyMonitorScreen)),
   3: { name: 'BusinessManageFacilityScreen', Screen: BusinessManageFacilityScreen },
   4: { name: 'BusinessEmScreenView', Screen: BusinessEmScreenView },
   5: { name: 'BusinessDevicesScreen', Screen: BusinessDevicesScreen },
   6: notBuilt('BusinessAddDeviceScreen'),
-  7: notBuilt('BusinessEmAddDeviceScreen'),
+  7: { name: 'BusinessEmAddDeviceScreen', Screen: BusinessEmAddDeviceBody },
   8: { name: 'BusinessPlugDetailScreen', Screen: BusinessPlugDetailScreen },
-  9: notBuilt('BusinessSchedulesDetailScreen'),
+  9: { name: 'BusinessSchedulesDetailScreen', Screen: BusinessSchedulesDetailScreen },
   10: { name: 'BusinessTimerDetailScreen', Screen: BusinessTimerDetailScreen },
-  11: notBuilt('BusinessLightDetailScreen'),
+  11: { name: 'BusinessLightDetailScreen', Screen: BusinessLightDetailScreen },
   12: { name: 'BusinessEmShareScreen', Screen: BusinessEmShareScreen },
   13: { name: 'BusinessTuyaShareDeviceScreen', Screen: BusinessTuyaShareDeviceScreen },
   15: { name: 'BusinessPrepaidMeterEmScreen', Screen: BusinessPrepaidMeterEmScreen },

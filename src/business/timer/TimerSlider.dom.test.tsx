@@ -46,4 +46,15 @@ describe('TimerSlider', () => {
     fireEvent.keyDown(wheel, { key: 'ArrowLeft' });
     expect([wheel.getAttribute('aria-valuenow'), wheel.getAttribute('aria-valuetext')]).toEqual(['0', '00']);
   });
+
+  it('steps on from where the keys are heading while the wheel is still on its way there', () => {
+    render(<Hours start={5} />);
+    const wheel = screen.getByRole('spinbutton', { name: 'hours' });
+    wheel.scrollLeft = 500;
+    fireEvent.keyDown(wheel, { key: 'ArrowRight' });
+    // The wheel has not moved yet: its scroll still reads 5, which must not pull the value back.
+    fireEvent.scroll(wheel);
+    fireEvent.keyDown(wheel, { key: 'ArrowRight' });
+    expect(wheel.getAttribute('aria-valuetext')).toBe('07');
+  });
 });

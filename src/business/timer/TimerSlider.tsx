@@ -32,10 +32,13 @@ export function TimerSlider({ label, maxValue, value, width, onChanged }: TimerS
   const isHeld = useRef(false);
   const animation = useRef<number | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The value the arrow keys are moving to: a second press before the wheel gets there (or before
+  // the value comes back) steps on from it, not from the value drawn.
+  const keyTarget = useRef<number | null>(null);
   const cell = width / 3;
   const height = new BusinessScreenSizeHelper().getScreenAwareHeight(29);
 
-  const animateTo = (target: number, ms = SNAP_MS) => {
+  const animateTo = (target: number, ms = SNAP_MS, onDone?: () => void) => {
     const element = scroller.current;
     if (!element) return;
     if (animation.current !== null) cancelAnimationFrame(animation.current);
@@ -47,6 +50,7 @@ export function TimerSlider({ label, maxValue, value, width, onChanged }: TimerS
       // Decelerating: fast at first, easing into the cell.
       element.scrollLeft = from + (to - from) * (1 - (1 - t) ** 3);
       animation.current = t < 1 ? requestAnimationFrame(step) : null;
+      if (t >= 1) onDone?.();
     };
     animation.current = requestAnimationFrame(step);
   };
@@ -66,7 +70,7 @@ export function TimerSlider({ label, maxValue, value, width, onChanged }: TimerS
 
   const report = () => {
     const element = scroller.current;
-    if (!element) return;
+    if (!element || keyTarget.current !== null) return;
     const { value: shown, onChanged: changed, maxValue: max, width: w } = latest.current;
     const middle = offsetToMiddleValue(element.scrollLeft, w, max);
     if (middle !== shown) changed(middle);
@@ -85,12 +89,14 @@ export function TimerSlider({ label, maxValue, value, width, onChanged }: TimerS
   };
   const onKeyDown = (event: KeyboardEvent) => {
     const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
-    const target = step !== undefined ? value + step : event.key === 'Home' ? 0 : event.key === 'End' ? maxValue : null;
+    const base = keyTarget.current ?? value;
+    const target = step !== undefined ? base + step : event.key === 'Home' ? 0 : event.key === 'End' ? maxValue : null;
     if (target === null) return;
     event.preventDefault();
     const clamped = Math.min(Math.max(target, 0), maxValue);
-    if (clamped !== value) onChanged(clamped);
-    animateTo(clamped, TAP_MS);
+    if (clamped !== base) onChanged(clamped);
+    keyTarget.current = clamped;
+    animateTo(clamped, TAP_MS, () => (keyTarget.current = null));
   };
 
   const cells = Array.from({ length: maxValue + 3 }, (_, index) => index);
@@ -110,7 +116,10 @@ export function TimerSlider({ label, maxValue, value, width, onChanged }: TimerS
       style={{ display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', overscrollBehaviorX: 'contain', width, height, touchAction: 'pan-x' }}
       onScroll={onScroll}
       onScrollEnd={snap}
-      onPointerDown={() => (isHeld.current = true)}
+      onPointerDown={() => {
+        isHeld.current = true;
+        keyTarget.current = null;
+      }}
       onPointerUp={() => {
         isHeld.current = false;
         snap();

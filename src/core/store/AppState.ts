@@ -2,10 +2,8 @@ import type { EspConfigurationDuration } from '../models/EspConfigurationDuratio
 import type { HomeScreenUrl } from '../models/HomeScreenUrl';
 import type { JsonMap } from '../json/jsonKinds';
 import type { KestroDeviceData, DeviceStatus } from '../models/KestroDeviceData';
-import type {
-  BusinessConsumptionUnitData,
-  CouponData,
-} from '../models/laterRecords';
+import type { CouponData } from '../models/CouponData';
+import type { BusinessConsumptionUnitData } from '../models/laterRecords';
 import type { DeviceDetail, UserAddressDetail } from '../models/DeviceDetail';
 import type { EnergyMonitorDeviceComputedData, EnergyMonitorDeviceData } from '../models/EnergyMonitorDeviceData';
 import type { NewConsumptionUnitData } from '../models/NewConsumptionUnitData';
@@ -260,6 +258,13 @@ export class AppState {
   stateCityFacilityMap: JsonMap = {};
   cityFacilityMap: JsonMap = {};
   facilityDeviceDataList: JsonMap[] = [];
+  /** The energy overview's name for the same rows: one field under both names. */
+  get reportList(): JsonMap[] {
+    return this.facilityDeviceDataList;
+  }
+  set reportList(rows: JsonMap[]) {
+    this.facilityDeviceDataList = rows;
+  }
   selectedState = 'Select state';
   selectedCity = 'Select city';
   selectedFacility = 'Select facility';

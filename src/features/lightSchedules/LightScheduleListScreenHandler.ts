@@ -7,11 +7,16 @@ import { OlderScheduleListHandler } from '../schedules/OlderScheduleListHandler'
 import { messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
 import { removeLightTimer } from './removeLightTimer';
 import type { RouteName } from '../../ui/navigation/routeNames';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 
 /** The older list of a bulb's schedules: device-cloud timers of its task, mirrored in the backend's schedule store. */
 export class LightScheduleListScreenHandler extends OlderScheduleListHandler {
   override logTag = 'LightScheduleListScreen';
   protected readonly editorRoute: RouteName = '/lightSchedules';
+
+  protected openEditor(): Promise<boolean | undefined> {
+    return NavigationHelper.pushNamed<boolean>(this.editorRoute);
+  }
   timerList: TuyaTimerTaskModel[] = [];
   now: () => Date = () => new Date();
 

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronForward, close as closeIcon, createOutline, ellipsisVertical, key, person, removeCircleOutline, shareSocialOutline } from 'ionicons/icons';
+import { arrowBack, chevronForward, close as closeIcon, ellipsisVertical, key, person } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -13,6 +13,7 @@ import { useStartOnce } from '../../ui/useStartOnce';
 import { usePress } from '../home/usePress';
 import { DoorLockDetailScreenHandler, type DoorLockDetailViews, type ResetApprovalContent } from './DoorLockDetailScreenHandler';
 import { DialogLockArt, MakerLockArt } from './MakerLockArt';
+import { showLockOptionsSheet } from './LockOptionsSheet';
 import './locks.css';
 
 const DOUBLE_TAP_MS = 350;
@@ -123,35 +124,6 @@ function makeViews(open: OpenDialogs): DoorLockDetailViews {
       return { isOpen: () => isOpen, close: () => closeIt() };
     },
   };
-}
-
-function OptionsSheet({ handler, close }: { handler: DoorLockDetailScreenHandler; close: CloseOverlay<void> }) {
-  const isShared = handler.isDeviceShared();
-  const items: [string, string, string, () => void][] = [];
-  if (!isShared) items.push(['rename device', 'MakerLockRename', createOutline, () => handler.onDeviceRename()]);
-  items.push(['remove device', 'MakerLockRemove', removeCircleOutline, () => handler.onDeviceRemove()]);
-  if (!isShared) items.push(['share device', 'MakerLockShare', shareSocialOutline, () => void handler.onDeviceShare()]);
-  if (!isShared && handler.isShareableLinkVisible()) items.push(['generate sharing link', 'MakerLockShareLink', shareSocialOutline, () => handler.onGenerateDeviceShareableLink()]);
-  return (
-    <div className="hub-sheet" role="menu" data-testid="MakerLockOptionsSheet">
-      {items.map(([text, testId, icon, run]) => (
-        <button
-          key={testId}
-          type="button"
-          role="menuitem"
-          className="hub-sheet-item"
-          data-testid={testId}
-          onClick={() => {
-            close();
-            run();
-          }}
-        >
-          <IonIcon icon={icon} aria-hidden="true" />
-          {text}
-        </button>
-      ))}
-    </div>
-  );
 }
 
 /** The "important suggestions" card and its sheet. */
@@ -318,7 +290,7 @@ export function DoorLockDetailScreen(props: { sourceSession?: unknown; openViaNo
             </span>
           </div>
           <IonButtons slot="end">
-            <IonButton data-testid="MakerLockOptions" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} close={close} />, { label: 'device options' })}>
+            <IonButton data-testid="MakerLockOptions" aria-label="options" onClick={() => showLockOptionsSheet(handler, 'MakerLock')}>
               <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
             </IonButton>
           </IonButtons>

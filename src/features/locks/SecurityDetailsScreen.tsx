@@ -1,24 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import {
-  bulb,
-  checkmarkCircle,
-  chevronBack,
-  createOutline,
-  ellipsisVertical,
-  home,
-  keypad,
-  lockClosed,
-  lockOpen,
-  magnet,
-  removeCircle,
-  removeCircleOutline,
-  scan,
-  shareSocialOutline,
-  volumeHigh,
-  volumeLow,
-  volumeMedium,
-  volumeMute,
-} from 'ionicons/icons';
+import { bulb, checkmarkCircle, chevronBack, ellipsisVertical, home, keypad, lockClosed, lockOpen, magnet, removeCircle, scan, volumeHigh, volumeLow, volumeMedium, volumeMute } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -31,6 +12,7 @@ import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { SecurityDetailsHandler, type SecurityViews } from './SecurityDetailsHandler';
 import { HubDp, HubMode, accessoryTexts, type AccessoryType } from './securityRules';
+import { showLockOptionsSheet } from './LockOptionsSheet';
 import './locks.css';
 
 const ACCENT = '#83a8be';
@@ -83,35 +65,6 @@ const securityViews: SecurityViews = {
     return chosen === true;
   },
 };
-
-function OptionsSheet({ handler, close }: { handler: SecurityDetailsHandler; close: CloseOverlay<void> }) {
-  const isShared = handler.isDeviceShared();
-  const items: [string, string, string, () => void][] = [];
-  if (!isShared) items.push(['rename device', 'HubRename', createOutline, () => handler.onDeviceRename()]);
-  items.push(['remove device', 'HubRemove', removeCircleOutline, () => handler.onDeviceRemove()]);
-  if (!isShared) items.push(['share device', 'HubShare', shareSocialOutline, () => handler.onDeviceShare()]);
-  if (!isShared && handler.isShareableLinkVisible()) items.push(['generate sharing link', 'HubShareLink', shareSocialOutline, () => handler.onGenerateDeviceShareableLink()]);
-  return (
-    <div className="hub-sheet" role="menu" data-testid="HubOptionsSheet">
-      {items.map(([text, testId, icon, run]) => (
-        <button
-          key={testId}
-          type="button"
-          role="menuitem"
-          className="hub-sheet-item"
-          data-testid={testId}
-          onClick={() => {
-            close();
-            run();
-          }}
-        >
-          <IonIcon icon={icon} aria-hidden="true" />
-          {text}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 function AccessoryCard({ icon, label, testId, right }: { icon: string; label: string; testId: string; right: ReactNode }) {
   return (
@@ -234,7 +187,7 @@ export function SecurityDetailsScreen() {
             </span>
           </div>
           <IonButtons slot="end">
-            <IonButton data-testid="HubOptions" aria-label="options" onClick={() => void DialogHelper.showBottomSheet<void>((close) => <OptionsSheet handler={handler} close={close} />, { label: 'device options' })}>
+            <IonButton data-testid="HubOptions" aria-label="options" onClick={() => showLockOptionsSheet(handler, 'Hub')}>
               <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
             </IonButton>
           </IonButtons>

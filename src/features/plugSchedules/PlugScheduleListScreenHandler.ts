@@ -1,65 +1,34 @@
-import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import type { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
-import { OlderScheduleListHandler } from '../schedules/OlderScheduleListHandler';
+import { TimerTaskListHandler, type TimerTaskListTexts } from '../schedules/TimerTaskListHandler';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { getDays, getTime } from '../lightSchedules/scheduleTime';
 
 /** The older list of a device-cloud plug's timers, as the device cloud keeps them in the plug's task. */
-export class PlugScheduleListScreenHandler extends OlderScheduleListHandler {
+export class PlugScheduleListScreenHandler extends TimerTaskListHandler {
   override logTag = 'PlugScheduleListScreenHandler';
   protected readonly editorRoute = '/plugSchedules';
+  protected readonly texts: TimerTaskListTexts = {
+    updated: 'Schedule updated',
+    updateFailed: 'error while updating schedule',
+    removed: 'schedule removed',
+    removeFailed: 'error while removing schedule',
+    showDone: (message) => ToastHelper.showToast(message),
+    showFailed: (message) => ToastHelper.showErrorToast(message),
+  };
   logParameter: Record<string, string> = {};
-
-  get rows(): TuyaTimerTaskModel[] {
-    return this.appState.timerDataList ?? [];
-  }
-
-  get timers(): TuyaTimerTaskModel[] {
-    return this.rows;
-  }
-
-  isOn(row: TuyaTimerTaskModel): boolean {
-    return row.dpStatus === true;
-  }
 
   getTimerList(): Promise<void> {
     return this.load();
   }
 
-  protected async fetchRows(): Promise<boolean> {
-    await TuyaHelper.getTimersWithTask(`${this.deviceId}task`, this.deviceId);
-    // The helper leaves no list when the device cloud's answer failed or did not read.
-    return this.appState.timerDataList !== null;
+  protected openEditor(): Promise<boolean | undefined> {
+    return NavigationHelper.pushNamed<boolean>(this.editorRoute);
   }
 
-  protected async switchRow(deviceId: string, timer: TuyaTimerTaskModel): Promise<void> {
-    const isOpen = timer.status !== 1;
-    try {
-      this.log(`updateTimerStatus deviceId: ${deviceId} timerId: ${String(timer.timerId)} isOpen: ${String(isOpen)}`);
-      const done = await TuyaHelper.updateTimerStatusWithTask(`${deviceId}task`, deviceId, timer.timerId ?? '', isOpen);
-      if (done === true) {
-        ToastHelper.showToast('Schedule updated');
-        timer.status = isOpen ? 1 : 0;
-        this.logEvent(timer);
-      } else ToastHelper.showErrorToast('error while updating schedule');
-    } catch (error) {
-      this.log(`Error while updating timer: ${String(error)}`);
-      ToastHelper.showErrorToast('error while updating schedule');
-    }
-  }
-
-  protected async removeRow(deviceId: string, timerId: string): Promise<void> {
-    try {
-      const done = await TuyaHelper.removeTimerWithTask(`${deviceId}task`, deviceId, timerId);
-      if (done === true) {
-        ToastHelper.showToast('schedule removed');
-        this.appState.timerDataList = this.timers.filter((t) => t.timerId !== timerId);
-      } else ToastHelper.showErrorToast('error while removing schedule');
-    } catch (error) {
-      this.log(`Error while removing schedule: ${String(error)}`);
-      ToastHelper.showErrorToast('error while removing schedule');
-    }
+  protected override afterSwitch(timer: TuyaTimerTaskModel): void {
+    this.logEvent(timer);
   }
 
   logEvent(timer: TuyaTimerTaskModel): void {

@@ -1,9 +1,7 @@
 import type { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
-import type { RouteName } from '../../ui/navigation/routeNames';
 import { AppStrings } from '../../ui/AppStrings';
-import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { mayOnSchedules } from './scheduleAccess';
 import { getDays, getTime } from '../lightSchedules/scheduleTime';
@@ -18,8 +16,8 @@ export abstract class OlderScheduleListHandler extends ScreenHandler {
   isDataLoading = true;
   /** The last load failed: with no rows to show, the list offers to try again rather than "no schedules". */
   loadFailed = false;
-  /** The route of the editor this list opens. */
-  protected abstract readonly editorRoute: RouteName;
+  /** Opens the editor of the row set in `tuyaTimerTaskModelTobeEdited` (none: a new timer); true when it saved a change. */
+  protected abstract openEditor(): Promise<boolean | undefined>;
   /** Timer ids whose switch or removal is under way. */
   private busy = new Set<string>();
   private loading: Promise<void> | null = null;
@@ -35,8 +33,13 @@ export abstract class OlderScheduleListHandler extends ScreenHandler {
   }
 
   initScreenVariables(): void {
-    this.deviceId = this.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? '';
+    this.deviceId = this.selectedDeviceId();
     this.isDataLoading = true;
+  }
+
+  /** The device whose timers the list shows. */
+  protected selectedDeviceId(): string {
+    return this.appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? '';
   }
 
   abstract get rows(): TuyaTimerTaskModel[];
@@ -93,8 +96,12 @@ export abstract class OlderScheduleListHandler extends ScreenHandler {
   }
 
   /** Schedules are the device admin's to change; a sharee only sees the list. */
+  protected mayChangeSchedules(): boolean {
+    return mayOnSchedules(this.appState, this.deviceId, 'switch');
+  }
+
   private isRefused(): boolean {
-    if (mayOnSchedules(this.appState, this.deviceId, 'switch')) return false;
+    if (this.mayChangeSchedules()) return false;
     ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
     return true;
   }
@@ -127,13 +134,13 @@ export abstract class OlderScheduleListHandler extends ScreenHandler {
   async editTimerTask(row: TuyaTimerTaskModel): Promise<void> {
     if (this.isRefused()) return;
     this.appState.tuyaTimerTaskModelTobeEdited = row;
-    await this.afterEditor(NavigationHelper.pushNamed<boolean>(this.editorRoute));
+    await this.afterEditor(this.openEditor());
   }
 
   async openTimerScreen(): Promise<void> {
     if (this.isRefused()) return;
     this.appState.tuyaTimerTaskModelTobeEdited = null;
-    await this.afterEditor(NavigationHelper.pushNamed<boolean>(this.editorRoute));
+    await this.afterEditor(this.openEditor());
   }
 
   private async afterEditor(closed: Promise<boolean | undefined>): Promise<void> {

@@ -20,6 +20,8 @@ describe('the link rules', () => {
     ['https://st0re.sandbox.kestro.test/apps/kestro', 'store', false],
     ['https://media.sandbox.kestro.test/videos/welcome.mp4', 'tutorial', true],
     ['https://www.sandbox.kestro.test/company/privacy-policy', 'makerWebsite', true],
+    ['https://reports.sandbox.kestro.test/reports/r1.csv', 'report', true],
+    ['https://media.sandbox.kestro.test/reports/r1.csv', 'report', false],
     ['https://xn--chat-sandbox-kestro-test.example/', 'chat', false],
     ['https://any.example/page', 'web', true],
     ['https://any.example:8443/page', 'web', true],

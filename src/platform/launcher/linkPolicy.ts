@@ -6,7 +6,7 @@ import { launcherPort, type LaunchOptions } from './LauncherPort';
 // familiar one), and a link of a kind the app knows only on that kind's configured hosts.
 
 /** What a link is for; each known kind opens only on its own hosts. `web` is any other web page. */
-export type LinkKind = 'chat' | 'webShop' | 'store' | 'tutorial' | 'makerWebsite' | 'web';
+export type LinkKind = 'chat' | 'webShop' | 'store' | 'tutorial' | 'makerWebsite' | 'report' | 'web';
 
 function hostOf(url: string): string | null {
   try {
@@ -28,6 +28,8 @@ function allowedHosts(kind: Exclude<LinkKind, 'web'>): string[] {
       return settings.tutorialHosts.length > 0 ? settings.tutorialHosts : [settings.mediaHost.toLowerCase()];
     case 'makerWebsite':
       return [hostOf(settings.makerWebsiteUrl) ?? ''];
+    case 'report':
+      return settings.reportHosts;
   }
 }
 

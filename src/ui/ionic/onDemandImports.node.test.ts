@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 // @ionic/react is one module in the entry: a component any screen takes from it is code every start
 // loads. These come from src/ui/ionic (or, for overlays, through DialogHelper and ToastHelper).
-const ON_DEMAND = ['IonInput', 'IonInputOtp', 'IonSearchbar', 'IonPicker', 'IonPickerColumn', 'IonPickerColumnOption', 'IonMenu', 'IonRange', 'IonModal', 'IonAlert', 'IonToast', 'useIonToast', 'useIonAlert', 'useIonModal', 'IonBackButton', 'IonToggle', 'IonFab', 'IonFooter', 'IonItem', 'IonLabel', 'IonList', 'IonIcon'];
+const ON_DEMAND = ['IonInput', 'IonInputOtp', 'IonSearchbar', 'IonPicker', 'IonPickerColumn', 'IonPickerColumnOption', 'IonMenu', 'IonRange', 'IonModal', 'IonAlert', 'IonToast', 'useIonToast', 'useIonAlert', 'useIonModal', 'IonBackButton', 'IonToggle', 'IonFab', 'IonFooter', 'IonItem', 'IonLabel', 'IonList', 'IonIcon', 'IonDatetime'];
 
 const root = resolve(__dirname, '../../..');
 

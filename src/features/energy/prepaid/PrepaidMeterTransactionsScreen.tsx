@@ -20,17 +20,18 @@ const CHIPS: Record<ChipKind, { ink: number; border: number }> = {
 };
 const PAGE = '#f3f5f7';
 const RED = '#da001a';
-const COLUMNS: CSSProperties = { display: 'grid', gridTemplateColumns: '1.1fr 1.3fr 1fr 1fr', alignItems: 'center', gap: 6, padding: '8px 10px' };
+export const TRANSACTION_COLUMNS: CSSProperties = { display: 'grid', gridTemplateColumns: '1.1fr 1.3fr 1fr 1fr', alignItems: 'center', gap: 6, padding: '8px 10px' };
 
 // A chip's ink on white: the lighter status colours are darkened for contrast; the colour stays the row's meaning.
 const readable = (argb: number) => `color-mix(in srgb, ${cssColor(argb)} 62%, black)`;
 
-const Row = memo(function Row({ row, index }: { row: TransactionRow; index: number }) {
+/** One transaction: its date, the consumption box coloured by type, the figure and the status chip. */
+export const TransactionRowView = memo(function Row({ row, index }: { row: TransactionRow; index: number }) {
   const typeColour = cssColor(TYPE_COLOURS[row.type] ?? OTHER_TYPE);
   const chip = chipOf(row);
   const { ink, border } = CHIPS[chip];
   return (
-    <li data-testid={`TransactionRow-${index}`} className="pm-row" style={{ ...COLUMNS, borderBottom: '1px solid #e6e9ec', fontSize: 13 }}>
+    <li data-testid={`TransactionRow-${index}`} className="pm-row" style={{ ...TRANSACTION_COLUMNS, borderBottom: '1px solid #e6e9ec', fontSize: 13 }}>
       <span style={{ textAlign: 'center' }}>{row.leading}</span>
       <span data-testid="TransactionTitle" data-colour={(TYPE_COLOURS[row.type] ?? OTHER_TYPE).toString(16)} style={{ textAlign: 'center', color: readable(TYPE_COLOURS[row.type] ?? OTHER_TYPE), border: `1px solid ${typeColour}`, borderRadius: 6, padding: '2px 4px', overflowWrap: 'anywhere' }}>
         {row.title}
@@ -83,7 +84,7 @@ export function PrepaidMeterTransactionsScreen() {
               {handler.transactionTimeLineDate}
             </div>
           </div>
-          <div role="presentation" style={{ ...COLUMNS, marginTop: 10, fontWeight: 700, fontSize: 13, textAlign: 'center' }}>
+          <div role="presentation" style={{ ...TRANSACTION_COLUMNS, marginTop: 10, fontWeight: 700, fontSize: 13, textAlign: 'center' }}>
             <span>Date</span>
             <span>Consumption</span>
             <span>{inMoney ? 'Amount' : 'Unit'}</span>
@@ -91,7 +92,7 @@ export function PrepaidMeterTransactionsScreen() {
           </div>
           <ul data-testid="TransactionsList" className="pm-list" aria-label="transactions" tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none', background: '#ffffff', borderRadius: 12 }}>
             {handler.transactionHistory.map((row, index) => (
-              <Row key={index} row={row} index={index} />
+              <TransactionRowView key={index} row={row} index={index} />
             ))}
           </ul>
         </div>

@@ -1,0 +1,169 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
+import { signInAsBusinessAdmin } from './support/businessLogin';
+import { toast } from './support/phoneLogin';
+
+// The facility energy overview: a facility's meters over a range of days in kWh or kVAh, the
+// report downloads, and the Plan tab with the tariff plan form.
+
+const SHOTS = process.env.SHOTS;
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+};
+// Pictures at the phone size the screens are checked at.
+if (SHOTS) test.use({ viewport: { width: 412, height: 915 } });
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const overview = (page: Page) => page.getByTestId('NewBusinessEnergyMonitorScreen');
+const rows = (page: Page) => overview(page).getByTestId('EnergyOverviewRow');
+const cells = (row: Locator) => row.locator('.eo-cell');
+
+async function openOverview(page: Page): Promise<void> {
+  await signInAsBusinessAdmin(page);
+  await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Energy Monitor' }).click();
+  await expect(overview(page).getByLabel('state')).toBeVisible();
+}
+
+async function pickDemoWorks(page: Page): Promise<void> {
+  await overview(page).getByLabel('state').selectOption('Maharashtra');
+  await overview(page).getByLabel('city').selectOption('Pune');
+  await overview(page).getByLabel('facility').selectOption('Demo Works');
+}
+
+/** The wheels open on today: the month wheel steps back to the day's month, then the day wheel to its day. */
+async function pickDay(page: Page, day: Date): Promise<void> {
+  const picker = page.getByTestId('CalendarDatePicker');
+  const today = new Date();
+  const step = async (wheel: string, by: number) => {
+    const column = picker.getByRole('slider', { name: wheel });
+    // On a phone a wheel turns as a finger moves it: the down key brings the earlier value.
+    for (let i = 0; i < Math.abs(by); i += 1) await column.press(by < 0 ? 'ArrowDown' : 'ArrowUp');
+  };
+  await step('Select a year', day.getFullYear() - today.getFullYear());
+  await step('Select a month', day.getMonth() - today.getMonth());
+  await step('Select a day', day.getDate() - today.getDate());
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+test('the admin reports Demo Works over the last week, switches to kVAh, downloads the daily report and comes back from a meter to the same rows', async ({ page }) => {
+  await openOverview(page);
+  await expect(overview(page).getByRole('tab', { name: 'Energy Monitor' })).toHaveAttribute('aria-selected', 'true');
+  await overview(page).getByRole('button', { name: 'get the report' }).click();
+  await expect(toast(page, 'Please select state first')).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+  await expectAccessible(page);
+  await shot(page, 'overview-empty');
+
+  await pickDemoWorks(page);
+  const weekAgo = new Date();
+  weekAgo.setDate(weekAgo.getDate() - 7);
+  await overview(page).getByRole('button', { name: /^start date/ }).click();
+  await expect(page.getByTestId('CalendarDatePicker')).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, 'overview-date-picker');
+  await pickDay(page, weekAgo);
+  const startText = `${weekAgo.getDate()} ${MONTHS[weekAgo.getMonth()]} ${weekAgo.getFullYear()}`;
+  await expect(overview(page).getByRole('button', { name: /^start date/ })).toHaveText(startText);
+
+  await overview(page).getByRole('button', { name: 'get the report' }).click();
+  await expect(rows(page)).toHaveCount(3);
+  const incomer = rows(page).filter({ hasText: 'main incomer' });
+  const kWh = await cells(incomer).nth(2).textContent();
+  expect(Number(kWh)).toBeGreaterThan(0);
+  await expect(overview(page).getByRole('button', { name: 'consumption unit kWh' })).toHaveText('kWh');
+  await expectAccessible(page);
+  await shot(page, 'overview-rows');
+
+  await overview(page).getByRole('button', { name: 'consumption unit kWh' }).click();
+  const sheet = page.getByTestId('ConsumptionUnitSheet');
+  await expect(sheet.getByRole('radio', { name: 'kWh' })).toBeChecked();
+  await expectAccessible(page);
+  await shot(page, 'overview-unit-sheet');
+  await sheet.getByRole('radio', { name: 'kVAh' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(overview(page).getByRole('button', { name: 'consumption unit kVAh' })).toHaveText('kVAh');
+  await expect.poll(async () => Number(await cells(incomer).nth(2).textContent())).toBeGreaterThan(Number(kWh));
+  await expectAccessible(page);
+
+  await overview(page).getByRole('button', { name: 'Report', exact: true }).click();
+  await overview(page).getByRole('button', { name: 'Daily Report' }).click();
+  const dailyLink = () => page.evaluate(() => window.kestroSandbox!.journal.entries('launch').map((e) => (e.data as { url: string }).url).find((url) => url.includes('/reports/daily-')) ?? null);
+  await expect.poll(dailyLink).not.toBeNull();
+  const reportUrl = (await dailyLink())!;
+  expect(reportUrl).toMatch(/^https:\/\/reports\.sandbox\.kestro\.test\/reports\/daily-/);
+  const csv = await page.evaluate((url) => fetch(url).then((r) => r.text()), reportUrl);
+  // A header, then the three meters for each of the eight days.
+  expect(csv.trim().split('\n')).toHaveLength(1 + 3 * 8);
+  await expect(overview(page).getByRole('button', { name: 'Monthly Report' })).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, 'overview-reports');
+
+  await incomer.click();
+  const meter = page.getByTestId('BusinessEmScreenView');
+  await expect(meter).toBeVisible();
+  await meter.getByRole('button', { name: 'back' }).click();
+  await expect(rows(page)).toHaveCount(3);
+  await expect(overview(page).getByLabel('facility')).toHaveValue('Demo Works');
+  await expect(overview(page).getByRole('button', { name: /^start date/ })).toHaveText(startText);
+  await expect(cells(incomer).nth(2)).toHaveText(kWh!);
+
+  // Back on the overview leaves its choice behind.
+  await overview(page).getByRole('button', { name: 'back' }).click();
+  await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Energy Monitor' }).click();
+  await expect(overview(page).getByLabel('state')).toHaveValue('Select state');
+  await expect(rows(page)).toHaveCount(0);
+});
+
+test('on the Plan tab the admin lists the plans, adds a tiered plan of three rates, and finds it listed, also after a reload', async ({ page }) => {
+  await openOverview(page);
+  await pickDemoWorks(page);
+  await overview(page).getByRole('tab', { name: 'Plan' }).click();
+  await expect(overview(page).getByRole('tab', { name: 'Plan' })).toHaveAttribute('aria-selected', 'true');
+  await overview(page).getByRole('button', { name: 'get the plans' }).click();
+  const planRows = overview(page).getByTestId('PlanRow');
+  await expect(planRows).toHaveText(['Flat rateflat-yes--', 'Tiered savertiered-no--']);
+  await expectAccessible(page);
+  await shot(page, 'overview-plans');
+
+  await overview(page).getByRole('button', { name: 'add plan' }).click();
+  const form = page.getByTestId('BusinessAddPrepaidMeterPlanScreen');
+  await expect(form.getByLabel('plan type')).toHaveValue('type');
+  await expect(form.getByLabel('rates')).toHaveCount(0);
+  await expectAccessible(page);
+  await shot(page, 'plan-form-empty');
+
+  await form.getByLabel('plan name').fill('Night saver');
+  await form.getByLabel('plan type').selectOption('tiered');
+  await form.getByLabel('fixed charges').fill('25');
+  await form.getByLabel('rate 1', { exact: true }).fill('5a');
+  await expect(form.getByLabel('rate 1', { exact: true })).toHaveValue('5');
+  await form.getByLabel('rate 1 validity units').fill('100');
+  await form.getByLabel('rate 3', { exact: true }).fill('9');
+  await form.getByRole('button', { name: 'add plan' }).click();
+  await expect(toast(page, 'Please enter a rate 2 charges')).toBeVisible();
+  await form.getByLabel('rate 2', { exact: true }).fill('7');
+  await form.getByLabel('rate 2 validity units').fill('200');
+  await form.getByLabel('DG').selectOption('no');
+  await form.getByLabel('set as default').selectOption('no');
+  await expect(toast(page, 'Please enter a rate 2 charges')).toHaveCount(0);
+  await expectAccessible(page);
+  await shot(page, 'plan-form-tiered');
+  await form.getByRole('button', { name: 'add plan' }).click();
+  await expect(toast(page, 'Plan added successfully')).toBeVisible();
+  await expect(form.getByLabel('plan name')).toHaveValue('Night saver');
+
+  await form.getByRole('button', { name: 'back' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(planRows).toHaveCount(2);
+  await overview(page).getByRole('button', { name: 'get the plans' }).click();
+  await expect(planRows).toHaveCount(3);
+  await expect(planRows.nth(2)).toHaveText('Night savertiered-no--');
+
+  await page.reload();
+  await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Energy Monitor' }).click();
+  await pickDemoWorks(page);
+  await overview(page).getByRole('tab', { name: 'Plan' }).click();
+  await overview(page).getByRole('button', { name: 'get the plans' }).click();
+  await expect(planRows).toHaveCount(3);
+});

@@ -1,0 +1,51 @@
+import { IonApp } from '@ionic/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../../core/store/AppState';
+import { mainStoreToken } from '../../core/store/MainStore';
+import { BusinessAddPrepaidMeterPlanScreen } from './BusinessAddPrepaidMeterPlanScreen';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function show(ui: React.ReactNode) {
+  mainStoreToken.store.appState = new AppState();
+  render(<IonApp>{ui}</IonApp>);
+}
+
+const fields = () => screen.queryAllByRole('textbox').map((field) => field.getAttribute('aria-label'));
+const choose = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+describe('BusinessAddPrepaidMeterPlanScreen', () => {
+  it.each([
+    ['type', ['plan name']],
+    ['flat', ['plan name', 'fixed charges', 'rates']],
+    [
+      'tiered',
+      ['plan name', 'fixed charges', ...[1, 2, 3, 4, 5].flatMap((n) => [`rate ${n}`, `rate ${n} validity units`])],
+    ],
+  ])('shows the fields of the plan type "%s"', (type, shown) => {
+    show(<BusinessAddPrepaidMeterPlanScreen />);
+    choose('plan type', type);
+    expect(fields()).toEqual(shown);
+  });
+
+  it('keeps what was typed across the plan types, drops all but digits and points from charges, and shows the DG rate only with DG "yes"', () => {
+    show(<BusinessAddPrepaidMeterPlanScreen />);
+    choose('plan type', 'flat');
+    fireEvent.change(screen.getByLabelText('rates'), { target: { value: '1a2.5-' } });
+    expect(screen.getByLabelText('rates')).toHaveProperty('value', '12.5');
+    choose('plan type', 'tiered');
+    expect(screen.getByLabelText('rate 1')).toHaveProperty('value', '12.5');
+    fireEvent.change(screen.getByLabelText('rate 1 validity units'), { target: { value: '-10' } });
+    expect(screen.getByLabelText('rate 1 validity units')).toHaveProperty('value', '-10');
+    choose('DG', 'yes');
+    fireEvent.change(screen.getByLabelText('dg rate'), { target: { value: '9' } });
+    choose('DG', 'no');
+    expect(screen.queryByLabelText('dg rate')).toBeNull();
+    choose('DG', 'yes');
+    expect(screen.getByLabelText('dg rate')).toHaveProperty('value', '9');
+  });
+});

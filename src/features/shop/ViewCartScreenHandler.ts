@@ -1,0 +1,667 @@
+import { settings } from '../../config/settings';
+import { isJsonMap } from '../../core/json/jsonKinds';
+import { doubleText, jsonText } from '../../core/json/jsonText';
+import { CartDetail, Total, UserAddressDetail } from '../../core/models/DeviceDetail';
+import { APIManager } from '../../core/network/APIManager';
+import { Testing } from '../../core/network/Testing';
+import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { isPaymentPage } from '../energy/prepaid/paymentPages';
+import { filterEntries, getStateAndTheirCity, type FilterRule } from '../weather/locationSearch';
+import { BuyNowDeviceHelper } from './BuyNowDeviceHelper';
+import { cartTotal, lineAmounts, money, priceOf, quantityOf, totalText } from './cartAmounts';
+import { checkCoupons, startCheck } from './couponCheck';
+
+const SELECT_STATE = 'Select state';
+const SELECT_CITY = 'Select city';
+const SOMETHING_WRONG = 'Something went wrong';
+const PAYMENT_FAILED = 'Something went wrong. Please try again!';
+const RED = 0xfff44336;
+const WHITE = 0xffffffff;
+const PIN_BOXES = 6;
+/** The pickers' search: every entry until a letter is typed, then a case-blind "contains". */
+const PICKER_FILTER: FilterRule = { minLength: 1, blankShowsAll: true };
+
+export type AddressType = 'home' | 'office' | 'other';
+export type Picker = 'state' | 'city';
+
+const LINE_PICTURES: Readonly<Record<number, string>> = {
+  2: 'img_cart_em.png',
+  5: 'img_cart_door_lock.png',
+  102: 'img_cart_pollution.png',
+  10020: 'img_cart_downlight.png',
+  20000: 'img_cart_plug.png',
+  30000: 'img_cart_ir.png',
+  31000: 'img_cart_ir.png',
+  40000: 'img_cart_security.png',
+  50000: 'img_cart_camera.png',
+  51000: 'img_cart_door_bell.png',
+};
+
+export class TextController {
+  text = '';
+}
+
+/** Which field has the keyboard; the view follows `focused` and reports taps into a field. */
+export class FocusScope {
+  focused: FocusNode | null = null;
+  private listener: ((node: FocusNode | null) => void) | undefined;
+
+  request(node: FocusNode): void {
+    this.focused = node;
+    this.listener?.(node);
+  }
+
+  noteFocus(node: FocusNode | null): void {
+    this.focused = node;
+  }
+
+  listen(listener: ((node: FocusNode | null) => void) | undefined): void {
+    this.listener = listener;
+  }
+}
+
+export class FocusNode {
+  constructor(
+    readonly name: string,
+    private readonly scope: FocusScope,
+  ) {}
+
+  get hasFocus(): boolean {
+    return this.scope.focused === this;
+  }
+
+  requestFocus(): void {
+    this.scope.request(this);
+  }
+}
+
+/** The quantities the cart holds, by item id: what a save stands for. */
+function cartShape(lines: readonly { itemId: string | null; quantity: number | null }[]): string {
+  return JSON.stringify(lines.filter((line) => (line.quantity ?? 0) > 0).map((line) => [line.itemId, line.quantity]));
+}
+
+/** "/viewCart": the cart's lines and bill, the delivery address, and the start of its payment. */
+export class ViewCartScreenHandler extends ScreenHandler {
+  readonly logTag = 'ViewCartScreen';
+  isAddressListVisible = false;
+  isSavingAddress = false;
+  isAddressSaved = false;
+  isPaymentInProgress = false;
+  /** 0 the cart, 1 the new-address form. */
+  addressScreenType = 0;
+  addressType: AddressType = 'home';
+  readonly focusScope = new FocusScope();
+  addressFocusNode = new FocusNode('address', this.focusScope);
+  /** Belongs to no field: focusing it closes the keyboard. */
+  addressSubmitFocusNode = new FocusNode('none', this.focusScope);
+  pinFocusNodes: FocusNode[] = [];
+  addressLineController = new TextController();
+  pinControllers: TextController[] = [];
+  /** The applied coupons are checked again after a quantity change: only the progress view shows. */
+  isLoading = false;
+  stateList: string[] = [SELECT_STATE];
+  cityList: string[] = [SELECT_CITY];
+  selectedState = SELECT_STATE;
+  selectedCity = SELECT_CITY;
+  /** The picker whose searchable list is open, and what was typed into its search. */
+  openPicker: Picker | null = null;
+  pickerText = '';
+  private started = false;
+
+  private log(message: string): void {
+    Testing.logPrint(this.logTag, message);
+  }
+
+  updateAppState(): void {
+    this.rebuildApp();
+  }
+
+  // Start-up, in the screen's order.
+
+  initializeVariable(): void {
+    this.isAddressListVisible = false;
+    this.isSavingAddress = false;
+    this.isAddressSaved = false;
+    this.isPaymentInProgress = false;
+    this.isLoading = false;
+    this.addressScreenType = 0;
+    this.addressType = 'home';
+  }
+
+  /** The saved addresses of the user record, in its order; a bad entry ends the list there. */
+  initializeUserAddress(): void {
+    this.appState.userAddressList = [];
+    try {
+      const saved = this.appState.userData?.details?.address?.app;
+      if (!isJsonMap(saved)) throw new TypeError('no saved addresses');
+      for (const entry of Object.values(saved)) {
+        if (!isJsonMap(entry)) throw new TypeError('an address that is no map');
+        this.appState.userAddressList.push(UserAddressDetail.fromJson(entry));
+      }
+    } catch (error) {
+      this.log(`initializeUserAddress catchError: ${String(error)}`);
+    }
+    // A choice kept from an earlier visit must still name an address of the list.
+    const index = this.appState.selectedAddressIndex;
+    if (!Number.isInteger(index) || index < -1 || index >= this.appState.userAddressList.length) this.appState.selectedAddressIndex = -1;
+  }
+
+  initializeFocusNode(): void {
+    this.pinFocusNodes = Array.from({ length: PIN_BOXES }, (_, at) => new FocusNode(`pin${at}`, this.focusScope));
+  }
+
+  initializeController(): void {
+    this.addressLineController = new TextController();
+    this.pinControllers = Array.from({ length: PIN_BOXES }, () => new TextController());
+  }
+
+  initializeStateList(): void {
+    this.stateList = [SELECT_STATE, ...Object.keys(this.appState.stateAndTheirCity?.stateAndTheirCity ?? {})];
+  }
+
+  /** The whole start; the state table is loaded when no screen has loaded it yet, so an address can always be entered. */
+  startScreen(): void {
+    if (this.started) return;
+    this.started = true;
+    this.initializeVariable();
+    this.initializeUserAddress();
+    this.initializeFocusNode();
+    this.initializeController();
+    this.initializeStateList();
+    NavigationHelper.prefetch(['/cartCoupon']);
+    if (!this.appState.stateAndTheirCity?.stateAndTheirCity) {
+      void getStateAndTheirCity(this.appState, this.logTag).then((loaded) => {
+        if (!loaded || this.disposed) return;
+        this.initializeStateList();
+        this.updateAppState();
+      });
+    }
+  }
+
+  // Amounts.
+
+  private total() {
+    return cartTotal(this.appState.buyNowDeviceDetail, (error) => this.log(`getCartItemsDiscountedPrice catchError: ${String(error)}`));
+  }
+
+  getCartItemsDiscountedPrice(): number {
+    return this.total().value;
+  }
+
+  /** The item total as the bill and the coupon check write it: "0" with no lines, "1499.0" with some. */
+  getCartItemsDiscountedPriceText(): string {
+    return totalText(this.total());
+  }
+
+  getFinalAmountToPay(): number {
+    return this.getCartItemsDiscountedPrice() - this.appState.discount;
+  }
+
+  /** The amount to pay as the bill shows it: never below 0.00. */
+  getAmountToPayText(): string {
+    return money(Math.max(0, this.getFinalAmountToPay()));
+  }
+
+  getPriceBeforeDiscount(): string {
+    try {
+      return money(this.getCartItemsDiscountedPrice());
+    } catch {
+      return '';
+    }
+  }
+
+  getPriceAfterDiscount(): string {
+    return money(this.getFinalAmountToPay());
+  }
+
+  getEffectiveDiscount(): string {
+    const before = this.getPriceBeforeDiscount();
+    if (before === '') return 'NA';
+    const b = Number(before);
+    return money(((b - this.getFinalAmountToPay()) / b) * 100);
+  }
+
+  /** The line's amount: whole rupees for a whole price, two decimals otherwise; "" for a line that does not read. */
+  getIndividualDiscountedPricePerItem(index: number): string {
+    const line = this.appState.buyNowDeviceDetail[index];
+    try {
+      if (!line) throw new RangeError(`no line ${index}`);
+      const price = priceOf(line.discountedPricePerItem);
+      const amount = price * quantityOf(line);
+      return Number.isInteger(price) ? String(amount) : money(amount);
+    } catch (error) {
+      this.log(`getIndividualDiscountedPricePerItem catchError: ${String(error)}`);
+      return '';
+    }
+  }
+
+  getCartDeviceImage(index: number): string {
+    const type = this.appState.buyNowDeviceDetail[index]?.deviceType;
+    return (typeof type === 'number' && LINE_PICTURES[type]) || 'img_cart_bulb.png';
+  }
+
+  getCouponString(): string {
+    return this.appState.couponSelectedList.map((code) => code.toUpperCase()).join(' | ');
+  }
+
+  getAddressTypeName(index: number): string {
+    const type = this.appState.userAddressList[index]?.addressType;
+    return type === 'home' ? 'Home' : type === 'office' ? 'Office' : 'Other';
+  }
+
+  getAddressTypeIcon(index: number): string {
+    const type = this.appState.userAddressList[index]?.addressType;
+    return type === 'home' ? 'ic_home.png' : type === 'office' ? 'ic_work.png' : 'ic_other.png';
+  }
+
+  getUserAddress(index: number): string {
+    return this.appState.userAddressList[index]?.address ?? '';
+  }
+
+  getUserCityStateDetail(index: number): string {
+    const entry = this.appState.userAddressList[index];
+    if (!entry) return '';
+    const pieces: [string | null, string][] = [
+      [entry.city, ', '],
+      [entry.state, ' '],
+      [entry.pincode, ', '],
+      [entry.country, ''],
+    ];
+    return pieces.map(([value, after]) => (value === null || value === undefined ? '' : value + after)).join('');
+  }
+
+  // Quantities and coupons.
+
+  addItemToCart(index: number): void {
+    const line = this.appState.buyNowDeviceDetail[index];
+    if (!line || this.isLoading) return;
+    line.quantity = (line.quantity ?? 0) + 1;
+    this.afterQuantityChange();
+  }
+
+  removeItemFromCart(index: number): void {
+    const line = this.appState.buyNowDeviceDetail[index];
+    if (!line || this.isLoading || (line.quantity ?? 0) <= 0) return;
+    line.quantity = (line.quantity ?? 0) - 1;
+    this.appState.isCartDataSaved = false;
+    if (BuyNowDeviceHelper.getTotalCartItemCount(this.appState) === 0) {
+      this.openBuyNowScreen();
+      return;
+    }
+    this.afterQuantityChange();
+  }
+
+  private afterQuantityChange(): void {
+    // The backend no longer holds the cart as it is: the close saves it again.
+    this.appState.isCartDataSaved = false;
+    if (this.appState.couponSelectedList.length > 0) {
+      this.isLoading = true;
+      this.updateAppState();
+      void this.getCouponDetails();
+      return;
+    }
+    this.updateAppState();
+  }
+
+  async getDeviceData(): Promise<ReturnType<typeof lineAmounts>> {
+    return lineAmounts(this.appState.buyNowDeviceDetail);
+  }
+
+  /** Checks the applied codes against the changed cart; a refusal takes them all off. */
+  async getCouponDetails(): Promise<void> {
+    const isLatest = startCheck();
+    let outcome: Awaited<ReturnType<typeof checkCoupons>>;
+    try {
+      const deviceIds = await this.getDeviceData();
+      outcome = await checkCoupons(this.appState, this.appState.couponSelectedList, deviceIds, this.getCartItemsDiscountedPriceText());
+    } catch (error) {
+      this.log(`getCouponDetails catchError: ${String(error)}`);
+      outcome = { kind: 'noAnswer' };
+    }
+    if (isLatest()) {
+      this.log(`getCouponDetails outcome: ${outcome.kind}`);
+      if (outcome.kind === 'accepted') {
+        this.appState.discount = outcome.discount;
+        this.appState.couponSelectedList = outcome.couponUsed;
+      } else if (outcome.kind === 'refused') {
+        this.appState.discount = 0;
+        this.appState.couponSelectedList = [];
+        ToastHelper.showToast(outcome.message);
+      } else {
+        ToastHelper.showToast(SOMETHING_WRONG);
+      }
+    }
+    this.isLoading = false;
+    this.updateAppState();
+  }
+
+  deleteCoupon(): void {
+    // A check still on its way answers for codes that are gone.
+    startCheck();
+    this.appState.couponSelectedList = [];
+    this.appState.discount = 0;
+    this.updateAppState();
+  }
+
+  openCouponsScreen(): void {
+    void NavigationHelper.pushNamed('/cartCoupon');
+  }
+
+  /** Back to the grid: the coupons go, the close saves the cart. */
+  openBuyNowScreen(): void {
+    startCheck();
+    this.appState.discount = 0;
+    this.appState.couponSelectedList = [];
+    NavigationHelper.popUntil('/buyNow');
+  }
+
+  // Addresses.
+
+  showAddressList(): void {
+    this.isAddressListVisible = true;
+    this.updateAppState();
+  }
+
+  onAddressTapped(index: number): void {
+    if (this.isPaymentInProgress) return;
+    this.appState.selectedAddressIndex = this.appState.selectedAddressIndex === index ? -1 : index;
+    this.updateAppState();
+  }
+
+  onAddAddressTapped(): void {
+    if (this.isPaymentInProgress) return;
+    this.addressScreenType = 1;
+    this.isAddressListVisible = false;
+    this.isAddressSaved = false;
+    this.updateAppState();
+  }
+
+  setAddressType(type: AddressType): void {
+    this.addressType = type;
+    this.updateAppState();
+  }
+
+  onStateSelected(state: string): void {
+    this.selectedState = state;
+    this.cityList = [SELECT_CITY];
+    this.selectedCity = SELECT_CITY;
+    if (state !== SELECT_STATE) this.cityList.push(...(this.appState.stateAndTheirCity?.stateAndTheirCity?.[state] ?? []));
+    this.updateAppState();
+  }
+
+  onCitySelected(city: string): void {
+    this.selectedCity = city;
+    this.updateAppState();
+  }
+
+  openPickerList(picker: Picker): void {
+    this.openPicker = picker;
+    this.pickerText = '';
+    this.updateAppState();
+  }
+
+  closePickerList(): void {
+    this.openPicker = null;
+    this.updateAppState();
+  }
+
+  onPickerTyped(text: string): void {
+    this.pickerText = text;
+    this.updateAppState();
+  }
+
+  pickerEntries(): string[] {
+    return filterEntries(this.openPicker === 'city' ? this.cityList : this.stateList, this.pickerText, PICKER_FILTER);
+  }
+
+  onPickerSelected(entry: string): void {
+    const picker = this.openPicker;
+    this.openPicker = null;
+    if (picker === 'state') this.onStateSelected(entry);
+    else if (picker === 'city') this.onCitySelected(entry);
+  }
+
+  /** Typing only fills the line. */
+  onAddressLineChanged(text: string): void {
+    this.addressLineController.text = text;
+    this.refreshView();
+  }
+
+  onAddressLineSubmitted(): void {
+    this.addressSubmitFocusNode.requestFocus();
+  }
+
+  /** A PIN box changed: a character moves on to the next box (the sixth closes the keyboard), an emptied box goes back. */
+  onPinChanged(box: number, typed: string): void {
+    const controller = this.pinControllers[box];
+    if (!controller) return;
+    controller.text = typed.slice(0, 1);
+    this.refreshView();
+    if (controller.text !== '') (this.pinFocusNodes[box + 1] ?? this.addressSubmitFocusNode).requestFocus();
+    else if (box > 0) this.pinFocusNodes[box - 1].requestFocus();
+  }
+
+  onPinSubmitted(box: number): void {
+    if (box < PIN_BOXES - 1) this.pinFocusNodes[box + 1].requestFocus();
+  }
+
+  /** Pay may start: a chosen address on the cart, or the form's address once saved. */
+  isPayEnabled(): boolean {
+    if (this.addressScreenType === 1) return this.isAddressSaved;
+    const index = this.appState.selectedAddressIndex;
+    return index >= 0 && index < this.appState.userAddressList.length;
+  }
+
+  onDoneTapped(): void {
+    if (this.isAddressSaved || this.isSavingAddress) return;
+    void this.saveUserAddress();
+  }
+
+  private redToast(message: string): void {
+    ToastHelper.showToastWithCustomColor(message, RED, WHITE);
+  }
+
+  async saveUserAddress(): Promise<void> {
+    const pin = this.pinControllers.map((box) => box.text).join('');
+    const address = this.addressLineController.text;
+    if (address.trim() === '') return this.redToast("Name can't be empty");
+    if (this.selectedState === SELECT_STATE) return this.redToast('Please select state');
+    if (this.selectedCity === SELECT_CITY) return this.redToast('Please select city');
+    if (pin.trim().length <= 5) return this.redToast("Pincode can't be empty");
+    if (!/^\d{6}$/.test(pin)) return this.redToast('please enter a valid pincode');
+    this.isSavingAddress = true;
+    this.updateAppState();
+    let saved: UserAddressDetail | null = null;
+    let message = SOMETHING_WRONG;
+    try {
+      const user = this.appState.appStateFirebaseUser;
+      if (!user) throw new Error('no signed-in user');
+      const answer = await APIManager.getJsonResponse('saveUserAddress', {
+        apiKey: settings.apiKey,
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber ?? '',
+        address,
+        city: this.selectedCity,
+        state: this.selectedState,
+        country: 'India',
+        pincode: pin,
+        addressType: this.addressType,
+        authToken: await user.getIdToken(),
+      });
+      if (answer !== null) {
+        if (typeof answer.message === 'string') message = answer.message;
+        if (answer.status === 'success') {
+          if (!isJsonMap(answer.data)) throw new TypeError('no saved address');
+          saved = UserAddressDetail.fromJson(answer.data);
+          this.keepInUserRecord(answer.data);
+        }
+      }
+    } catch (error) {
+      this.log(`saveUserAddress catchError: ${String(error)}`);
+      saved = null;
+      message = SOMETHING_WRONG;
+    }
+    this.isSavingAddress = false;
+    this.isAddressSaved = saved !== null;
+    if (saved) {
+      this.appState.userAddressList.push(saved);
+      this.appState.selectedAddressIndex = this.appState.userAddressList.length - 1;
+    }
+    ToastHelper.showToast(message);
+    this.updateAppState();
+  }
+
+  /** The user record lists the new address too, so the next opening of the cart offers it. */
+  private keepInUserRecord(address: Record<string, unknown>): void {
+    const details = this.appState.userData?.details;
+    if (!details) return;
+    const book = isJsonMap(details.address) ? details.address : {};
+    const app = isJsonMap(book.app) ? book.app : {};
+    details.address = { ...book, app: { ...app, [String(address.id)]: address } };
+  }
+
+  async getDeliveryAddress(): Promise<UserAddressDetail | null> {
+    const list = this.appState.userAddressList;
+    if (this.addressScreenType === 1) return list.at(-1) ?? null;
+    return list[this.appState.selectedAddressIndex] ?? null;
+  }
+
+  async getCartData(): Promise<CartDetail> {
+    const cart = new CartDetail();
+    for (const line of this.appState.buyNowDeviceDetail) {
+      const quantity = quantityOf(line);
+      if (quantity < 1) continue;
+      line.actualPrice = doubleText(quantity * priceOf(line.actualPricePerItem));
+      line.discountedPrice = doubleText(quantity * priceOf(line.discountedPricePerItem));
+      cart.devices[String(line.itemId)] = line;
+    }
+    cart.total = Total.of({ effectiveDiscount: this.getEffectiveDiscount(), priceAfterDiscount: this.getPriceAfterDiscount(), priceBeforeDiscount: this.getPriceBeforeDiscount() });
+    cart.lastUpdatedEpoch = Date.now();
+    return cart;
+  }
+
+  payNow(): void {
+    if (!this.isPayEnabled() || this.isPaymentInProgress) return;
+    this.isPaymentInProgress = true;
+    this.updateAppState();
+    void this.initiatePayment();
+  }
+
+  private failPayment(message: string): void {
+    ToastHelper.showErrorToast(message);
+    this.isPaymentInProgress = false;
+    this.updateAppState();
+  }
+
+  async initiatePayment(): Promise<void> {
+    let body: Record<string, unknown>;
+    try {
+      const user = this.appState.appStateFirebaseUser;
+      if (!user) throw new Error('no signed-in user');
+      const cart = await this.getCartData();
+      const address = await this.getDeliveryAddress();
+      if (!address) throw new Error('no delivery address');
+      body = {
+        apiKey: settings.apiKey,
+        authUid: user.uid,
+        authPhoneNumber: user.phoneNumber ?? '',
+        cartData: jsonText(cart),
+        deliveryAddress: jsonText(address),
+        couponList: jsonText(this.appState.couponSelectedList),
+        authToken: await user.getIdToken(),
+      };
+    } catch (error) {
+      // Nothing was sent: the start ends as a refused one, and Pay can be tapped again.
+      this.log(`initiatePayment catchError: ${String(error)}`);
+      return this.failPayment(PAYMENT_FAILED);
+    }
+    let answer: Record<string, unknown> | null;
+    try {
+      answer = await APIManager.getJsonResponse('initiatePayUPayment', body);
+    } catch (error) {
+      this.log(`initiatePayment catchError: ${String(error)}`);
+      answer = null;
+    }
+    const data = answer && isJsonMap(answer.data) ? answer.data : null;
+    // The addresses may carry a token: the log names the status and the order only.
+    this.log(`initiatePayment status: ${String(answer?.status)}, order: ${String(data?.orderId)}`);
+    if (answer === null) return this.failPayment(PAYMENT_FAILED);
+    if (answer.status !== 'success') return this.failPayment(typeof answer.message === 'string' ? answer.message : PAYMENT_FAILED);
+    const { url, orderId, successUrl, failureUrl } = data ?? {};
+    if (!isPaymentPage(url) || typeof orderId !== 'string' || typeof successUrl !== 'string' || typeof failureUrl !== 'string') return this.failPayment(PAYMENT_FAILED);
+    this.appState.payNowUrl = url;
+    this.appState.orderId = orderId;
+    this.appState.pellorPaymentSuccessUrl = successUrl;
+    this.appState.pellorPaymentFailureUrl = failureUrl;
+    this.appState.checkPaymentStatus = true;
+    this.resetAddressScreenVariables();
+    this.updateAppState();
+    if (!this.disposed) void NavigationHelper.pushNamed('/buyPayNow');
+  }
+
+  resetAddressScreenVariables(): void {
+    this.addressScreenType = 0;
+    this.addressType = 'home';
+    this.selectedState = SELECT_STATE;
+    this.selectedCity = SELECT_CITY;
+    this.isPaymentInProgress = false;
+    this.openPicker = null;
+    this.addressLineController.text = '';
+    for (const box of this.pinControllers) box.text = '';
+  }
+
+  /** Back in each view; never closes the screen by itself. */
+  async backButtonPressed(): Promise<false> {
+    if (this.isPaymentInProgress) return false;
+    if (this.openPicker !== null) {
+      this.closePickerList();
+    } else if (this.isAddressListVisible) {
+      this.isAddressListVisible = false;
+      this.updateAppState();
+    } else if (this.addressScreenType === 1) {
+      this.resetAddressScreenVariables();
+      this.updateAppState();
+    } else {
+      this.openBuyNowScreen();
+    }
+    return false;
+  }
+
+  /**
+   * The close's save: whenever the backend does not hold the cart as it is now (an emptied cart
+   * too), never while a payment's outcome is still to come.
+   */
+  async saveCartData(): Promise<void> {
+    if (this.appState.checkPaymentStatus || this.appState.isCartDataSaved) return;
+    let body: Record<string, unknown>;
+    let shape: string;
+    try {
+      const user = this.appState.appStateFirebaseUser;
+      if (!user) throw new Error('no signed-in user');
+      const cart = await this.getCartData();
+      shape = cartShape(this.appState.buyNowDeviceDetail);
+      body = { authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', cartData: jsonText(cart), apiKey: settings.apiKey, authToken: await user.getIdToken() };
+    } catch (error) {
+      this.log(`saveCartData catchError: ${String(error)}`);
+      return;
+    }
+    try {
+      const answer = await APIManager.getJsonResponse('saveCartData', body);
+      this.log(`saveCartData: ${String(answer?.success)}`);
+      // A change made while the save was on its way is not what the backend holds.
+      if (answer?.success === 'success' && shape === cartShape(this.appState.buyNowDeviceDetail)) {
+        this.appState.isCartDataSaved = true;
+        this.rebuildApp();
+      }
+    } catch (error) {
+      this.log(`saveCartData catchError: ${String(error)}`);
+    }
+  }
+
+  override dispose(): void {
+    this.focusScope.listen(undefined);
+    super.dispose();
+  }
+}
