@@ -80,6 +80,21 @@ test('an out-of-stock product shows its label in place of the add control, on it
   await expectAccessible(page);
 });
 
+test('a refused product list shows its message, leaves the saved cart alone when the grid closes, and the next visit loads', async ({ page }) => {
+  await startAsDemoUser(page);
+  await page.evaluate(() => window.kestroSandbox!.faults.api('getBuyNowData', { body: { status: 'failure', message: 'Shop Is Closed' }, times: 1 }));
+  await openShop(page);
+  await expect(page.locator('ion-toast').filter({ hasText: 'shop is closed' })).toBeVisible();
+  const grid = topPage(page, 'NewBuyNowScreen');
+  await expect(grid.getByTestId('ShopProductCard')).toHaveCount(0);
+  await grid.getByTestId('ShopBackButton').click();
+  await expect(page.getByTestId('NewBuyNowScreen')).toHaveCount(0);
+  await openShop(page);
+  await expect(card(page, 'Smart Bulb').getByTestId('ShopQuantity')).toHaveText('1');
+  const saved = await page.evaluate(() => Object.keys((window.kestroSandbox!.shop.savedCart(window.kestroSandbox!.demo.demoUid)?.devices ?? {}) as object));
+  expect(saved).toEqual(['kbItemBulb01']);
+});
+
 test('"Your Orders" lists the orders newest first, again from the cache, and "buy again" opens the web shop signed in', async ({ page }) => {
   const errors = pageErrors(page);
   await startAsDemoUser(page);

@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { Testing } from '../../core/network/Testing';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { Platform } from '../../platform/device/Platform';
@@ -23,11 +22,11 @@ function FullScreenShop({ url, handler, controller }: { url: string; handler: We
     controller.current = view;
     const subscriptions = [
       view.onStateChanged((change) => {
-        Testing.logPrint('BuyNowScreen', `state changed: ${change.kind}`);
+        handler.log(`state changed: ${change.kind}`);
         if (change.kind === 'finishLoad') setLoaded(true);
       }),
       view.onUrlChanged((next) => handler.onUrlChanged(next, view)),
-      view.onDestroy(() => Testing.logPrint('BuyNowScreen', 'web view destroyed')),
+      view.onDestroy(() => handler.log('web view destroyed')),
     ];
     void view.open(url, SETTINGS, host.current);
     return () => {

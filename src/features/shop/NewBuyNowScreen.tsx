@@ -133,14 +133,16 @@ const TOOLBAR = { '--background': '#ffffff' } as CSSProperties;
 export function NewBuyNowScreen() {
   const appState = useMainStore();
   const page = useRef<HTMLElement>(null);
-  const handler = useHandler(() => new BuyNowScreenHandler());
+  // Made and started before the first render reads the flags it may set.
+  const handler = useHandler(() => {
+    const made = new BuyNowScreenHandler();
+    made.initializeVariable();
+    return made;
+  });
   const [showProductHeader, setShowProductHeader] = useState(true);
   useSystemBack(page, () => handler.onBackPressed());
 
-  useEffect(() => {
-    handler.initializeVariable();
-    return () => void handler.saveCartData();
-  }, [handler]);
+  useEffect(() => () => void handler.saveCartData(), [handler]);
   // Every build before the products are in asks for them; the handler runs one load at a time.
   useEffect(() => {
     if (!appState.isFetchingData) void handler.getBuyNowData();

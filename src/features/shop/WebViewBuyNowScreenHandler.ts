@@ -24,6 +24,11 @@ export class WebViewBuyNowScreenHandler extends ScreenHandler {
     this.stackIndex = 1;
   }
 
+  /** The full-screen view's state changes and its closing are only logged. */
+  log(message: string): void {
+    log(message);
+  }
+
   updateAppState(): void {
     this.rebuildApp();
   }
