@@ -2,6 +2,7 @@
 import type { HttpHandler } from 'msw';
 import './addById';
 import './business';
+import './businessAddDevice';
 import './businessEnergy';
 import './businessFacilities';
 import './businessLogin';

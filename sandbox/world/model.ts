@@ -543,6 +543,8 @@ export interface WorldFacilitySubDiv {
   storedPassword: string | null;
   /** Who stored the record (a member's uid). */
   recordCreatedBy: string | null;
+  /** The Wi-Fi network the sub-division's last device was paired on; its password is never kept. */
+  wifiSsid?: string | null;
   createdAt: number;
 }
 
