@@ -35,6 +35,7 @@ import './purifier';
 import './preShared';
 import './profile';
 import './resetAccount';
+import './rewards';
 import './rooms';
 import './roomManagement';
 import './roomSharing';
