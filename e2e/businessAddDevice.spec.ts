@@ -174,6 +174,32 @@ test('a plug that never answers ends "not connected", and is registered nowhere'
   await expect(page.getByTestId('BusinessHomeScreen')).toBeVisible();
 });
 
+test('a plug that pairs only after the 180 s limit ends "not connected" and leaves the facility\'s home again', async ({ page }) => {
+  // The limit runs on the page's clock; the journey moves it past the limit and then past the pairing.
+  await page.clock.install();
+  await openAddDevice(page);
+  await page.evaluate(() => {
+    window.kestroSandbox!.deviceCloud.waitForPairing('plug');
+    window.kestroSandbox!.deviceCloud.setPhone({ slowOperationMs: 200_000 });
+  });
+  await pickDemoWorks(page);
+  const wifi = await giveHomeWifi(page, 'Smart Plug');
+  await wifi.getByRole('button', { name: 'connect' }).click();
+  await expect(screen(page).getByText('Note:- May take 2 - 3 min, depend on internet connection.')).toBeVisible();
+  await page.clock.fastForward('03:01');
+  const result = screen(page).getByTestId('ResultCard');
+  await expect(result.getByTestId('ResultText')).toHaveText('not connected');
+  await expectAccessible(page);
+
+  const pairedPlugs = () =>
+    page.evaluate(() => Object.values(window.kestroSandbox!.world.state.devices).filter((d) => d.deviceId.startsWith('sbxPaired')).map((d) => d.homeId));
+  expect(await pairedPlugs()).toEqual([]);
+  await page.clock.fastForward(20_000);
+  await expect.poll(pairedPlugs).toEqual([null]);
+  await expect(result.getByTestId('ResultText')).toHaveText('not connected');
+  expect((await subDivDevices(page, BUSINESS_DEMO.subDivId)).filter((d) => d.deviceId.startsWith('sbxPaired'))).toEqual([]);
+});
+
 test('with location off a tile leads to the location step, and its tap back to the pickers', async ({ page }) => {
   await openAddDevice(page);
   await page.evaluate(() => window.kestroSandbox!.deviceCloud.setPhone({ locationPermission: 'deniedForever' }));

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDrawerItem, pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { openDrawerItem, pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -58,8 +58,16 @@ test('the demo user adds two products, one from its page, and finds the same car
 test('an out-of-stock product shows its label in place of the add control, on its card and on its page', async ({ page }) => {
   await startAsDemoUser(page);
   await openShop(page);
+  const grid = topPage(page, 'NewBuyNowScreen');
+  await expect(grid.getByTestId('ShopHeaderTitle')).toHaveAttribute('alt', 'products');
+  // The offers lie above the products: scrolled into view, the title names the store.
+  await grid.getByTestId('ShopGrid').evaluate((list) => list.scrollTo({ top: 0 }));
+  await expect(grid.getByTestId('ShopHeaderTitle')).toHaveAttribute('alt', 'kestro store');
+  await expectAccessible(page);
+  await shot(page, 'shop-offers');
   // The grid draws only the rows in view: the out-of-stock product is last.
-  await topPage(page, 'NewBuyNowScreen').getByTestId('ShopGrid').evaluate((grid) => grid.scrollTo({ top: grid.scrollHeight }));
+  await grid.getByTestId('ShopGrid').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await expect(grid.getByTestId('ShopHeaderTitle')).toHaveAttribute('alt', 'products');
   const hub = card(page, 'Security Hub');
   await expect(hub.getByTestId('ShopOutOfStock')).toHaveText('out of stock');
   await expect(hub.getByTestId('ShopAdd')).toHaveCount(0);
@@ -70,6 +78,21 @@ test('an out-of-stock product shows its label in place of the add control, on it
   // The bulb already in the cart still shows in the bar.
   await expect(product.getByTestId('ShopCartCount')).toHaveText('1 items');
   await expectAccessible(page);
+});
+
+test('a refused product list shows its message, leaves the saved cart alone when the grid closes, and the next visit loads', async ({ page }) => {
+  await startAsDemoUser(page);
+  await page.evaluate(() => window.kestroSandbox!.faults.api('getBuyNowData', { body: { status: 'failure', message: 'Shop Is Closed' }, times: 1 }));
+  await openShop(page);
+  await expect(page.locator('ion-toast').filter({ hasText: 'shop is closed' })).toBeVisible();
+  const grid = topPage(page, 'NewBuyNowScreen');
+  await expect(grid.getByTestId('ShopProductCard')).toHaveCount(0);
+  await grid.getByTestId('ShopBackButton').click();
+  await expect(page.getByTestId('NewBuyNowScreen')).toHaveCount(0);
+  await openShop(page);
+  await expect(card(page, 'Smart Bulb').getByTestId('ShopQuantity')).toHaveText('1');
+  const saved = await page.evaluate(() => Object.keys((window.kestroSandbox!.shop.savedCart(window.kestroSandbox!.demo.demoUid)?.devices ?? {}) as object));
+  expect(saved).toEqual(['kbItemBulb01']);
 });
 
 test('"Your Orders" lists the orders newest first, again from the cache, and "buy again" opens the web shop signed in', async ({ page }) => {
@@ -114,4 +137,63 @@ test('with nothing kept, an order tracker that cannot reach the backend offers R
   await expectAccessible(page);
   await tracker.getByRole('button', { name: /retry/i }).click();
   await expect(tracker.getByTestId('OrderCard')).toHaveCount(6);
+});
+
+const openWebShop = (page: Page) => page.evaluate(() => void window.kestroSandbox!.pushRoute('/webViewBuyNow'));
+
+test('on Android the web shop walks back through its pages, opens other sites outside, and leaves from its home page', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await openWebShop(page);
+  const shop = topPage(page, 'BuyNowScreen');
+  const frame = shop.frameLocator('[data-testid="WebViewFrame"]');
+  await expect(frame.getByTestId('WebShopHome')).toBeVisible();
+  await expect(shop.getByTestId('WebShopWaiting')).toHaveCount(0);
+  await expectAccessible(page);
+  await shot(page, 'web-shop-android');
+
+  // A link off the shop's hosts opens in the phone's browser; the shop stays on its page.
+  await frame.getByTestId('ShopOutside').click();
+  await expect.poll(() => page.evaluate(() => window.kestroSandbox!.journal.entries('launch').map((e) => (e.data as { url: string }).url))).toEqual(['https://help.example.org/smart-home']);
+  await expect(frame.getByTestId('WebShopHome')).toBeVisible();
+
+  await frame.getByTestId('ShopAllProducts').click();
+  await expect(frame.getByTestId('WebShopProducts')).toBeVisible();
+  await frame.getByTestId('ShopProduct-kbItemPlug01').click();
+  await expect(frame.getByTestId('WebShopProduct')).toBeVisible();
+  await pressSystemBack(page);
+  await expect(frame.getByTestId('WebShopProducts')).toBeVisible();
+  await pressSystemBack(page);
+  await expect(frame.getByTestId('WebShopHome')).toBeVisible();
+  await pressSystemBack(page);
+  await expect(page.getByTestId('BuyNowScreen')).toHaveCount(0);
+  await expect(topPage(page, 'MainScreen2')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('elsewhere the web shop is embedded: its loading layer until the first page, back through its pages, then out', async ({ page }) => {
+  await startAsDemoUser(page);
+  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
+  await openWebShop(page);
+  const shop = topPage(page, 'BuyNowScreen');
+  const frame = shop.frameLocator('[data-testid="EmbeddedWebView"]');
+  await expect(frame.getByTestId('WebShopHome')).toBeVisible();
+  await expect(shop.getByTestId('WebShopLoading')).toHaveCount(0);
+  await expectAccessible(page);
+  await shot(page, 'web-shop-ios');
+
+  await frame.getByTestId('ShopMakerSite').click();
+  await expect(frame.getByTestId('MakerShop')).toBeVisible();
+  await frame.getByTestId('MakerShop').click();
+  await frame.getByTestId('ShopAllProducts').click();
+  await expect(frame.getByTestId('WebShopProducts')).toBeVisible();
+  await pressSystemBack(page);
+  await expect(frame.getByTestId('WebShopHome')).toBeVisible();
+  await pressSystemBack(page);
+  await expect(frame.getByTestId('MakerShop')).toBeVisible();
+  await pressSystemBack(page);
+  await expect(frame.getByTestId('WebShopHome')).toBeVisible();
+  await pressSystemBack(page);
+  await expect(page.getByTestId('BuyNowScreen')).toHaveCount(0);
+  await expect(topPage(page, 'MainScreen2')).toBeVisible();
 });

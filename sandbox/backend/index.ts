@@ -32,6 +32,8 @@ import './onboarding';
 import './pairing';
 import './plugs';
 import './purifier';
+import './purifierPayments';
+import './shopPayments';
 import './preShared';
 import './profile';
 import './resetAccount';

@@ -1,6 +1,7 @@
 import { browserWebView, type FrameSource } from '../../src/platform/webview/browserWebView';
 import { orderById, openOrderNow, PAYMENT_HOST, settleOrder } from '../world/payments';
 import { world } from '../world/world';
+import { webShopPageHtml } from './webShopPages';
 
 // The payment gateway's page, of our own, for every payment of the app: the order's amount and id,
 // and "pay", "fail" and "leave". Each page tells the app window the address it stands for.
@@ -22,6 +23,8 @@ button{display:block;width:100%;min-height:48px;margin:12px 0;border:0;border-ra
 function orderPage(url: string, orderId: string): string {
   const order = orderById(orderId);
   if (!order) return page(url, '<h1>sandbox gateway</h1><p>No such order.</p>');
+  // An order is paid once: a second visit to a settled order's page takes no payment.
+  if (order.status !== 'created') return page(url, `<h1>sandbox gateway</h1><p data-testid="GatewaySettled">This order is already ${order.status === 'paid' ? 'paid' : 'closed'}.</p>`);
   const button = (action: string, label: string) => `<button type="button" class="${action}" data-action="${action}">${label}</button>`;
   return page(
     url,
@@ -37,6 +40,9 @@ const frameSource: FrameSource = (url) => {
   } catch {
     return { src: url };
   }
+  // The web shop's pages hand their links to the app window, which sends the view on.
+  const shop = webShopPageHtml(url, '(href) => parent.postMessage({ kestroShopLink: href }, "*")');
+  if (shop) return { srcdoc: shop };
   if (parsed.host !== PAYMENT_HOST) return { src: url };
   const [, orderId, end] = /^\/pay\/([^/]+)(?:\/(success|failure))?$/.exec(parsed.pathname) ?? [];
   if (!orderId) return { srcdoc: page(url, '<h1>sandbox gateway</h1><p>Not found.</p>') };
@@ -64,7 +70,11 @@ export const sandboxWebView = browserWebView({
     open = page;
     const onMessage = (event: MessageEvent) => {
       if (!isFrame(event.source)) return;
-      const data = event.data as { kestroGateway?: unknown; orderId?: unknown } | null;
+      const data = event.data as { kestroGateway?: unknown; orderId?: unknown; kestroShopLink?: unknown } | null;
+      if (data && typeof data.kestroShopLink === 'string') {
+        navigate(data.kestroShopLink);
+        return;
+      }
       if (!data || typeof data.orderId !== 'string') return;
       if (data.kestroGateway === 'pay') finishPayment('success', data.orderId);
       else if (data.kestroGateway === 'fail') finishPayment('failure', data.orderId);
@@ -78,8 +88,15 @@ export const sandboxWebView = browserWebView({
   },
 });
 
+/** A gateway that sends its page to the order's success address though nothing was paid. */
+export function redirectWithoutPaying(): void {
+  const order = openOrderNow();
+  if (order && open) open.navigate(order.successUrl);
+}
+
 export const paymentControls = {
   finish: finishPayment,
+  redirectWithoutPaying,
   /** Every order of the gateway, oldest first. */
   get orders() {
     return world.state.payments?.orders ?? [];

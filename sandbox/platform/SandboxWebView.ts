@@ -1,9 +1,10 @@
 import type { EmbeddedWebView, EmbeddedWebViewFactory } from '../../src/platform/webview/EmbeddedWebView';
 import { journal } from '../journal';
 import { outsidePageHtml } from './outsidePage';
+import { webShopPageHtml } from './webShopPages';
 
-// The embedded web view on the sandbox: the chat host's page is a page of the sandbox, shown in a
-// frame. Its links do not navigate by themselves: the page asks the app window (a message naming
+// The embedded web view on the sandbox: the chat host's page (and the web shop's) is a page of the
+// sandbox, shown in a frame. Its links do not navigate by themselves: the page asks the app window (a message naming
 // the address and the frame) and follows the answer, as a native web view asks its delegate.
 
 const CHAT_HOST = 'chat.sandbox.kestro.test';
@@ -70,8 +71,10 @@ export const sandboxEmbeddedWebView: EmbeddedWebViewFactory = {
     let isOpen = true;
     const show = (url: string) => {
       history.push(url);
-      frame.srcdoc = isChatPage(url) ? chatPageHtml(token) : outsidePageHtml(url);
+      const ask = `(href) => parent.postMessage({ kestroWebView: ${JSON.stringify(token)}, url: href, isMainFrame: true }, '*')`;
+      frame.srcdoc = isChatPage(url) ? chatPageHtml(token) : (webShopPageHtml(url, ask) ?? outsidePageHtml(url));
       frame.dataset.url = url;
+      frame.title = isChatPage(url) ? 'support chat' : 'web page';
     };
     frame.addEventListener('load', () => {
       if (isOpen && history.length > 0) options.onPageFinished(history[history.length - 1]);

@@ -461,6 +461,8 @@ export interface WorldPaymentOrder {
   successUrl: string;
   failureUrl: string;
   createdAt: number;
+  /** A purifier plan's id, for a plan recharge. */
+  planId?: number;
 }
 
 /** A countdown of a plug: when `timeInSeconds` have passed since `setAtEpoch`, the plug is switched to `turnOn`. */
@@ -639,6 +641,20 @@ export interface WorldPurifier {
   /** Seconds since 1970 of the paid period's end. */
   expiryEpoch: number;
   referralCode: string;
+  /** Paid plan recharges, oldest first, as the backend lists them; absent until the first read. */
+  recharges?: WorldPurifierRecharge[];
+}
+
+/** One paid recharge of a purifier, in the backend's own texts. */
+export interface WorldPurifierRecharge {
+  plan: string;
+  amount: string;
+  transactionId: string;
+  time: string;
+  /** Seconds since 1970, in text. */
+  epoch: string;
+  number: string | number;
+  name: string;
 }
 
 export interface WorldSharing {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../sandbox';
 import { DEMO, DEMO_DEVICES } from '../../sandbox/world/seed';
+import { DeviceDetail } from '../core/models/DeviceDetail';
 import { DeviceCloudSession, LOGOUT_PENDING_KEY } from '../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../bridge/TuyaHelper';
 import { PackageInfo } from '../core/models/PackageInfo';
@@ -53,6 +54,9 @@ function signedInState(): AppState {
     waitingForDataDay: false,
     notificationDataList: [{}],
     couponSelectedList: ['SAVE10'],
+    buyNowDeviceDetail: [DeviceDetail.of({ itemId: 'kbItemPlug01', quantity: 2 })],
+    isFetchingData: true,
+    isBuyNowDataLoaded: true,
     stateList: ['Select state', 'Goa'],
     orderId: 'order-1',
     payNowUrl: 'https://pay.example.test',
@@ -128,6 +132,9 @@ function expectSignedOut(appState: AppState): void {
     waitingForDataDay: appState.waitingForDataDay,
     notificationDataList: appState.notificationDataList,
     couponSelectedList: appState.couponSelectedList,
+    buyNowDeviceDetail: appState.buyNowDeviceDetail,
+    isFetchingData: appState.isFetchingData,
+    isBuyNowDataLoaded: appState.isBuyNowDataLoaded,
     stateList: appState.stateList,
     orderId: appState.orderId,
     payNowUrl: appState.payNowUrl,
@@ -145,6 +152,9 @@ function expectSignedOut(appState: AppState): void {
     waitingForDataDay: true,
     notificationDataList: [],
     couponSelectedList: [],
+    buyNowDeviceDetail: [],
+    isFetchingData: false,
+    isBuyNowDataLoaded: false,
     stateList: ['Select state'],
     orderId: '',
     payNowUrl: '',

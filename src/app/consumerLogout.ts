@@ -74,6 +74,9 @@ export function resetSignedInState(appState: AppState): void {
   appState.weatherDetailsFlag = false;
   appState.checkPaymentStatus = false;
   appState.isCartDataSaved = false;
+  // The next user's shop loads their own products and cart; closing it must not save this user's.
+  appState.isFetchingData = false;
+  appState.isBuyNowDataLoaded = false;
   appState.isHomeScreenVisible = false;
   appState.isNativeScreenOpen = false;
 
@@ -86,6 +89,7 @@ export function resetSignedInState(appState: AppState): void {
   appState.notificationDataList = [];
   appState.doorBellDataList = [];
   appState.userAddressList = [];
+  appState.buyNowDeviceDetail = [];
   appState.couponDataList = [];
   appState.couponSelectedList = [];
   appState.facilityDeviceDataList = [];

@@ -389,7 +389,7 @@ describe('pairing and registration', () => {
   it.each([
     ['Wi-Fi', 2, 'plug', 4],
     ['QR', 6, 'camera', 6],
-  ] as const)('gives a %s pairing the slow-call limit, then ends it "not connected"', async (_case, category, device, waitingStep) => {
+  ] as const)('gives a %s pairing the slow-call limit, ends it "not connected", and takes a device paired after it out of the home', async (_case, category, device, waitingStep) => {
     sandboxControls.deviceCloud.waitForPairing(device);
     sandboxControls.deviceCloud.setPhone({ slowOperationMs: 10 * settings.slowChannelTimeoutMs });
     const handler = await atWifiStep(category);
@@ -402,6 +402,13 @@ describe('pairing and registration', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await vi.waitFor(() => expect(handler.addDeviceStep).toBe(5));
     expect([handler.isDeviceConnectedSuccessfully, handler.isButtonEnabled]).toEqual([false, true]);
+
+    // The device cloud pairs the device long after the limit: it leaves the home again, unregistered.
+    await vi.advanceTimersByTimeAsync(10 * settings.slowChannelTimeoutMs);
+    const paired = () => Object.values(world.state.devices).filter((d) => d.deviceId.startsWith('sbxPaired'));
+    expect(paired().map((d) => d.homeId)).toEqual([null]);
+    expect(requested()).not.toContain('b2bAddTuyaDevice');
+    expect([handler.addDeviceStep, handler.isDeviceConnectedSuccessfully]).toEqual([5, false]);
     handler.dispose();
   });
 

@@ -1,5 +1,6 @@
 import { TuyaEventStreams } from '../../bridge/TuyaEventStreams';
-import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
+import { loadTuyaHelper, TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
+import { watchCall, type LateAnswer } from '../../core/callWatch';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { BusinessTuyaHomeData } from '../../core/models/BusinessTuyaHomeData';
 import { uploadText } from '../../core/models/uploadText';
@@ -12,6 +13,7 @@ import { Platform } from '../../platform/device/Platform';
 import { locationPort } from '../../platform/location/LocationPort';
 import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { GONE_CODES, runCloudHalf } from '../../features/devices/twoSidedStep';
 import { configData, pairingEpoch } from '../../features/onboarding/pairingRecords';
 import { FacilityAccount, recordHomeId, type FacilityAccountOutcome, type FacilityAccountProfile, type FacilityIds } from '../facilities/FacilityAccount';
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
@@ -473,7 +475,9 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
     const homeId = this.tuyaHomeId;
     let result: JsonMap | null = null;
     try {
-      result = homeId === '' ? null : await TuyaHelperOnDemand.configureDevice(Number(homeId), this.wifiName, this.wifiPasswordController.text);
+      const paired = homeId === '' ? null : await this.pairWatched('configureDevice', Number(homeId));
+      result = paired?.reply ?? null;
+      if (paired?.late) void this.undoLatePairing(paired.late);
     } catch (error) {
       log(`configureDevice error: ${String(error)}`);
     }
@@ -495,6 +499,37 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
     this.addDeviceStep = 5;
     this.isButtonEnabled = true;
     this.updateAppState();
+  }
+
+  /** One pairing call, watched: `late` is set when it ran out of time, and settles with what the device cloud did after. */
+  private async pairWatched(method: 'configureDevice' | 'configureDeviceThroughQr', homeId: number): Promise<{ reply: JsonMap | null; late: Promise<LateAnswer> | null }> {
+    // The bridge is loaded first: a watched call must reach its channel before its first await.
+    const helper = await loadTuyaHelper();
+    const { result, watch } = watchCall(() => helper[method](homeId, this.wifiName, this.wifiPasswordController.text));
+    const reply = await result;
+    return { reply, late: reply === null ? watch.late : null };
+  }
+
+  /** The user was told "not connected": a device the pairing adds after its limit leaves the facility's home again, unregistered. */
+  private async undoLatePairing(late: Promise<LateAnswer>): Promise<void> {
+    const settled = await late;
+    const answer = 'reply' in settled && isJsonMap(settled.reply) ? settled.reply : null;
+    const deviceId = textOf(answer?.devId);
+    if (answer?.status !== '200' || deviceId === '') return;
+    log('a device paired after the pairing had given up: taking it out of the home');
+    await this.removeFromHome(deviceId);
+  }
+
+  /** Takes a device the backend does not hold out of the facility's home; one already gone counts as removed. */
+  private async removeFromHome(deviceId: string): Promise<boolean> {
+    try {
+      const helper = await loadTuyaHelper();
+      const removal = await runCloudHalf({ call: () => helper.removeDevice(deviceId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.device });
+      return removal.kind === 'done';
+    } catch (error) {
+      log(`removeDevice error: ${String(error)}`);
+      return false;
+    }
   }
 
   private failWith(result: JsonMap | null): void {
@@ -520,14 +555,19 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
     this.isQrDeviceReported = false;
     this.qrFacility = { ...facility, homeId: Number(homeId) };
     let reply: JsonMap | null = null;
+    let late: Promise<LateAnswer> | null = null;
     try {
-      reply = homeId === '' ? null : await TuyaHelperOnDemand.configureDeviceThroughQr(Number(homeId), this.wifiName, this.wifiPasswordController.text);
+      const paired = homeId === '' ? null : await this.pairWatched('configureDeviceThroughQr', Number(homeId));
+      reply = paired?.reply ?? null;
+      late = paired?.late ?? null;
     } catch (error) {
       log(`configureDeviceThroughQr error: ${String(error)}`);
     }
     // The outcome comes as events; an answer without a reported device (a refusal, the time limit) ends it.
     if (this.isQrDeviceReported) return;
     this.isQrPairing = false;
+    // Only now, with no device reported, did the time limit decide the outcome.
+    if (late !== null) void this.undoLatePairing(late);
     const deviceId = textOf(reply?.devId);
     if (reply?.status === '200' && deviceId !== '') {
       // The device's event came after the screen had gone: the answer names it, and it is registered all the same.
@@ -592,13 +632,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
       if (attempt > 0) await pause(REGISTRATION_RETRY_PAUSES_MS[attempt - 1]);
       if (await this._addTuyaDevice(configuration, facility)) return true;
     }
-    const deviceId = textOf(configuration.tuyaDeviceId);
-    let isRemoved = false;
-    try {
-      isRemoved = await TuyaHelperOnDemand.removeDevice(deviceId);
-    } catch (error) {
-      log(`removeDevice error: ${String(error)}`);
-    }
+    const isRemoved = await this.removeFromHome(textOf(configuration.tuyaDeviceId));
     log(`the device was not registered; removed from the home: ${String(isRemoved)}`);
     return false;
   }

@@ -7,6 +7,7 @@ import { demoFirebaseUser } from '../../test/demoSession';
 import { requestHarness } from '../../test/requestHarness';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { buildCart, discountText, effectiveDiscount, priceAfterDiscount, priceBeforeDiscount } from './buyNowCart';
+import { BuyNowDescriptionScreenHandler } from './BuyNowDescriptionScreenHandler';
 import { BuyNowDeviceHelper } from './BuyNowDeviceHelper';
 import { BuyNowScreenHandler } from './BuyNowScreenHandler';
 
@@ -116,6 +117,15 @@ describe('loading the grid', () => {
     expect([h.appState.isFetchingData, h.dispatches]).toEqual([true, 1]);
     await handler.saveCartData();
     expect(saves).toEqual([]);
+    // The next visit loads again; one after a load that succeeded shows the lines as they are.
+    new BuyNowScreenHandler().initializeVariable();
+    expect(h.appState.isFetchingData).toBe(false);
+  });
+
+  it('shows the lines of a load that succeeded on the next visit without loading again', async () => {
+    await load(prices, { status: 'success', data: { devices, cartHistory: null } });
+    new BuyNowScreenHandler().initializeVariable();
+    expect(h.appState.isFetchingData).toBe(true);
   });
 });
 
@@ -202,5 +212,29 @@ describe('cart numbers', () => {
     new BuyNowScreenHandler().openDescriptionScreen(102, 3);
     expect([h.appState.selectedProductItem, h.appState.selectedIndex]).toEqual([102, 3]);
     expect(NavigationHelper.pushNamed).toHaveBeenCalledWith('/buyNowDescription');
+  });
+});
+
+describe('the product page', () => {
+  it.each([
+    ['every row in the map order', { Rating: '16 A', Wireless: 'Wi-Fi' }, ['Rating=16 A', 'Wireless=Wi-Fi']],
+    ['the rows before a value that is not text', { Rating: '16 A', Weight: 120, Wireless: 'Wi-Fi' }, ['Rating=16 A']],
+    ['no map', null, []],
+  ])('shows %s', (_case, specifications, rows) => {
+    const page = new BuyNowDescriptionScreenHandler();
+    const shown = page.getSpecificationsRows(DeviceDetail.of({ specifications }));
+    expect(shown.map((row) => `${row.name}=${row.value}`)).toEqual(rows);
+  });
+
+  it('changes the same line as the grid, and totals the cart with the rupee sign', () => {
+    h.appState.buyNowDeviceDetail = [DeviceDetail.of({ itemId: 'a', quantity: 0, discountedPricePerItem: '999' }), DeviceDetail.of({ itemId: 'b', quantity: 1, discountedPricePerItem: '500' })];
+    h.appState.selectedIndex = 0;
+    h.appState.isCartDataSaved = true;
+    const page = new BuyNowDescriptionScreenHandler();
+    page.addItemToCart(0);
+    expect([page.selectedLine()?.quantity, page.getCartItemsDiscountedPrice(), h.appState.isCartDataSaved]).toEqual([1, '₹1499', false]);
+    page.removeItemFromCart(0);
+    page.removeItemFromCart(0);
+    expect(page.selectedLine()?.quantity).toBe(0);
   });
 });

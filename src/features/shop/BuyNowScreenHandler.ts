@@ -20,8 +20,10 @@ const loads = new WeakMap<AppState, Promise<void>>();
 
 /** The shop's product grid: the load and merge of the products, the counters, the totals and the save on close. */
 export class BuyNowScreenHandler extends ScreenHandler {
+  /** A visit after a failed load tries again: the list it left is no shop to buy from. */
   initializeVariable(): void {
     log('initializeVariable called');
+    if (!this.appState.isBuyNowDataLoaded) this.appState.isFetchingData = false;
   }
 
   updateState(): void {

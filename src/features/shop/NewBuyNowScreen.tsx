@@ -1,17 +1,16 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { chevronBack } from 'ionicons/icons';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { DeviceDetail } from '../../core/models/DeviceDetail';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
-import { CachedNetworkImage } from '../../ui/CachedNetworkImage';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { BuyNowDeviceHelper } from './BuyNowDeviceHelper';
 import { BuyNowScreenHandler } from './BuyNowScreenHandler';
-import { SHOP_IMAGES, ShopCartBar, ShopCounter } from './shopParts';
+import { SHOP_IMAGES, ShopCartBar, ShopCounter, ShopPicture } from './shopParts';
 import './shop.css';
 
 const BANNER_HEIGHT = 420;
@@ -42,7 +41,7 @@ const ProductCard = memo(function ProductCard({ line, index, handler }: CardProp
         onClick={() => deviceType !== null && handler.openDescriptionScreen(deviceType, index)}
       >
         <div className="shop-card-picture">
-          <CachedNetworkImage imageUrl={line.imgUrl ?? ''} fit="cover" alt="" />
+          <ShopPicture url={line.imgUrl ?? ''} />
         </div>
         <span className="shop-card-name">{name}</span>
         <span className="shop-prices">
@@ -65,24 +64,33 @@ function ProductGrid({ handler, showCartBar, onHeader }: { handler: BuyNowScreen
   const lines = handler.appState.buyNowDeviceDetail;
   const scroller = useRef<HTMLDivElement>(null);
   const rows = Math.ceil(lines.length / 2);
+  // Only a change of the flag redraws the title; the offset is the one the list read already.
+  const shown = useRef(true);
+  // Until the list is placed on the products, its offset is that of the banner's top.
+  const placed = useRef(false);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
-    overscan: 2,
+    overscan: 1,
     scrollMargin: BANNER_HEIGHT,
+    initialOffset: BANNER_HEIGHT,
+    onChange: (instance) => {
+      if (!placed.current) return;
+      const offset = (instance.scrollOffset ?? BANNER_HEIGHT) - BANNER_HEIGHT;
+      const next = offset > 0 ? true : offset < 0 ? false : shown.current;
+      if (next === shown.current) return;
+      shown.current = next;
+      onHeader(next);
+    },
   });
   // The products are the scroll origin: the screen opens on them, the banner above, reached by scrolling up.
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = BANNER_HEIGHT;
+    placed.current = true;
   }, []);
-  const onScroll = () => {
-    const offset = (scroller.current?.scrollTop ?? BANNER_HEIGHT) - BANNER_HEIGHT;
-    if (offset > 0) onHeader(true);
-    else if (offset < 0) onHeader(false);
-  };
   return (
-    <div ref={scroller} className="shop-scroller" data-testid="ShopGrid" onScroll={onScroll}>
+    <div ref={scroller} className="shop-scroller" data-testid="ShopGrid">
       <div className="shop-banner" style={{ height: BANNER_HEIGHT }} data-testid="ShopBanner" role="region" aria-label="offers" tabIndex={0}>
         {BANNERS.map((src, at) => (
           <img key={src} src={src} alt={`offer ${at + 1} of ${BANNERS.length}`} />
@@ -90,7 +98,7 @@ function ProductGrid({ handler, showCartBar, onHeader }: { handler: BuyNowScreen
       </div>
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() + (showCartBar ? CART_BAR_SPACE : ROW_GAP), minHeight: '100%' }} role="list" aria-label="products">
         {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} className="shop-grid-row" role="listitem" style={{ top: row.start - BANNER_HEIGHT, height: CARD_HEIGHT }}>
+          <div key={row.key} className="shop-grid-row" role="listitem" style={{ transform: `translateY(${row.start - BANNER_HEIGHT}px)`, height: CARD_HEIGHT }}>
             {[row.index * 2, row.index * 2 + 1].map((index) =>
               lines[index] ? <ProductCard key={lines[index].itemId ?? index} line={lines[index]} index={index} quantity={lines[index].quantity} handler={handler} /> : null,
             )}
@@ -101,18 +109,40 @@ function ProductGrid({ handler, showCartBar, onHeader }: { handler: BuyNowScreen
   );
 }
 
+const ShopHeader = memo(function ShopHeader({ showProductHeader, onBack }: { showProductHeader: boolean; onBack(): void }) {
+  const title = showProductHeader ? 'img_buy_now_product_header.svg' : 'img_buy_now_store_header.svg';
+  return (
+    <IonHeader>
+      <IonToolbar style={TOOLBAR}>
+        <IonButtons slot="start">
+          <IonButton data-testid="ShopBackButton" aria-label="back" onClick={onBack}>
+            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <h1 style={{ margin: 0, display: 'flex' }}>
+          <img src={`${SHOP_IMAGES}${title}`} alt={showProductHeader ? 'products' : 'kestro store'} height={24} data-testid="ShopHeaderTitle" />
+        </h1>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+const TOOLBAR = { '--background': '#ffffff' } as CSSProperties;
+
 /** "/buyNow": the shop's products in two columns under the offers, with the cart bar. */
 export function NewBuyNowScreen() {
   const appState = useMainStore();
   const page = useRef<HTMLElement>(null);
-  const handler = useHandler(() => new BuyNowScreenHandler());
+  // Made and started before the first render reads the flags it may set.
+  const handler = useHandler(() => {
+    const made = new BuyNowScreenHandler();
+    made.initializeVariable();
+    return made;
+  });
   const [showProductHeader, setShowProductHeader] = useState(true);
   useSystemBack(page, () => handler.onBackPressed());
 
-  useEffect(() => {
-    handler.initializeVariable();
-    return () => void handler.saveCartData();
-  }, [handler]);
+  useEffect(() => () => void handler.saveCartData(), [handler]);
   // Every build before the products are in asks for them; the handler runs one load at a time.
   useEffect(() => {
     if (!appState.isFetchingData) void handler.getBuyNowData();
@@ -121,22 +151,11 @@ export function NewBuyNowScreen() {
   const count = BuyNowDeviceHelper.getTotalCartItemCount(appState);
   const total = appState.isFetchingData ? handler.getCartItemsDiscountedPrice() : 0;
   const showCartBar = count !== 0 && total !== 0;
-  const title = showProductHeader ? 'img_buy_now_product_header.svg' : 'img_buy_now_store_header.svg';
+  const onBack = useCallback(() => handler.onBackPressed(), [handler]);
 
   return (
     <IonPage ref={page} data-testid="NewBuyNowScreen" className="shop-page">
-      <IonHeader>
-        <IonToolbar style={{ '--background': '#ffffff' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="ShopBackButton" aria-label="back" onClick={() => handler.onBackPressed()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <h1 style={{ margin: 0, display: 'flex' }}>
-            <img src={`${SHOP_IMAGES}${title}`} alt={showProductHeader ? 'products' : 'kestro store'} height={24} data-testid="ShopHeaderTitle" />
-          </h1>
-        </IonToolbar>
-      </IonHeader>
+      <ShopHeader showProductHeader={showProductHeader} onBack={onBack} />
       <IonContent scrollY={false}>
         {appState.isFetchingData ? (
           <>

@@ -92,7 +92,7 @@ function OrderList({ handler }: { handler: OrderTrackerScreenHandler }) {
     <div ref={scroller} className="order-scroller" data-testid="OrderList">
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }} role="list" aria-label="your orders">
         {virtualizer.getVirtualItems().map((item) => (
-          <OrderCard key={item.key} entry={entries[item.index]} handler={handler} style={{ position: 'absolute', left: 12, right: 12, top: item.start, height: item.size - SEPARATOR }} />
+          <OrderCard key={item.key} entry={entries[item.index]} handler={handler} style={{ position: 'absolute', left: 12, right: 12, top: 0, transform: `translateY(${item.start}px)`, height: item.size - SEPARATOR }} />
         ))}
       </div>
     </div>

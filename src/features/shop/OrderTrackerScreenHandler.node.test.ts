@@ -6,6 +6,7 @@ import { APIManager } from '../../core/network/APIManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import type { AppState } from '../../core/store/AppState';
 import { Platform } from '../../platform/device/Platform';
+import * as links from '../../platform/launcher/linkPolicy';
 import { demoFirebaseUser } from '../../test/demoSession';
 import { requestHarness } from '../../test/requestHarness';
 import { newestFirst, orderDate, orderPicture, orderState, type AnyOrder } from './orderTexts';
@@ -109,6 +110,24 @@ describe('the order tracker', () => {
     await SharedPreferencesHelper.cacheScreenData(JSON.stringify({ a: { orderId: 42 } }), 'getOrdersData');
     const handler = await opened();
     expect(shownIds(handler)).toEqual(NEWEST_FIRST);
+  });
+});
+
+describe('buy again', () => {
+  it.each([
+    ['android', ['opened'], 1, []],
+    ['ios', ['notOpened', 'opened'], 2, []],
+    ['android', ['notOpened'], 1, ['this url cannot be opened']],
+  ] as const)('on %s, answered %j, asks %d times and shows %j', async (os, answers, asks, toasts) => {
+    Platform.setOperatingSystem(os);
+    const open = vi.spyOn(links, 'openLink');
+    for (const answer of answers) open.mockResolvedValueOnce(answer);
+    await new OrderTrackerScreenHandler().launchUrl();
+    expect(open).toHaveBeenCalledTimes(asks);
+    const [url, kind] = open.mock.calls[0];
+    expect(kind).toBe('webShop');
+    expect(String(url)).toMatch(/^https:\/\/shop\.sandbox\.kestro\.test\/products\?utm_source=kestroAPP&utm_medium=text&utm_campaign=purchase&number=%2B919999900001&source=app&token=./);
+    expect(h.toasts.map((t) => t.message)).toEqual(toasts);
   });
 });
 

@@ -1,8 +1,41 @@
-import { add, remove } from 'ionicons/icons';
+import { useState } from 'react';
 import type { DeviceDetail } from '../../core/models/DeviceDetail';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { useHandler } from '../../core/store/useHandler';
+import { ShopPictureHandler } from './ShopPictureHandler';
 
 export const SHOP_IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
+
+// Plain glyphs: a grid scrolls in a new row of counters every few frames, and an icon element each costs more.
+const MINUS = (
+  <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+    <path d="M4 9h10" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+  </svg>
+);
+const PLUS = (
+  <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+    <path d="M4 9h10M9 4v10" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+  </svg>
+);
+
+/**
+ * A product picture through the picture cache, its box tinted while it loads: no busy ring, which
+ * would animate in every card that scrolls into view.
+ */
+export function ShopPicture({ url, alt = '', fit = 'cover' }: { url: string; alt?: string; fit?: 'cover' | 'fill' }) {
+  const handler = useHandler(() => new ShopPictureHandler());
+  // Asked during the render: a picture already read draws in the card's first frame.
+  const [asked, setAsked] = useState<string | null>(null);
+  if (asked !== url) {
+    setAsked(url);
+    handler.show(url);
+  }
+  return (
+    <div className="shop-picture" data-testid="ShopPicture" data-status={handler.status}>
+      {handler.status === 'loaded' && handler.src && <img src={handler.src} alt={alt} style={{ objectFit: fit }} decoding="async" onError={() => handler.onPictureUndrawable(url)} />}
+      {handler.status === 'error' && <span className="shop-picture-missing">{alt ? `${alt}: picture unavailable` : 'picture unavailable'}</span>}
+    </div>
+  );
+}
 
 interface CounterProps {
   line: DeviceDetail;
@@ -28,13 +61,13 @@ export function ShopCounter({ line, addLabel, onAdd, onRemove, className }: Coun
     return (
       <div className={`${className} shop-counter`} data-testid="ShopCounter">
         <button type="button" className="shop-round" aria-label={`remove one ${name}`} data-testid="ShopMinus" onClick={onRemove}>
-          <IonIcon icon={remove} aria-hidden="true" />
+          {MINUS}
         </button>
         <span className="shop-quantity" data-testid="ShopQuantity" aria-label={`${quantity} in the cart`}>
           {quantity}
         </span>
         <button type="button" className="shop-round" aria-label={`add one more ${name}`} data-testid="ShopPlus" onClick={onAdd}>
-          <IonIcon icon={add} aria-hidden="true" />
+          {PLUS}
         </button>
       </div>
     );

@@ -36,6 +36,8 @@ export interface WebViewSession {
   /** `host` is the element the page is laid over (the page's body). */
   open(url: string, settings: WebViewSettings, host: HTMLElement | null): Promise<void>;
   stopLoading(): Promise<void>;
+  /** One page back in the view's own history; nothing when it has none (or the view has no such step). */
+  goBack?(): Promise<void>;
   close(): void;
 }
 
@@ -51,6 +53,7 @@ function phoneWebView(): WebViewAdapter {
       return {
         open: async (url, settings, host) => (await session).open(url, settings, host),
         stopLoading: async () => (await session).stopLoading(),
+        goBack: async () => (await session).goBack?.(),
         close: () => void session.then((s) => s.close()),
       };
     },
@@ -117,7 +120,11 @@ export class WebViewController {
     return this.session.stopLoading();
   }
 
-  /** Closes the view and ends its streams; the next `webViewController()` is a new one. */
+  goBack(): Promise<void> {
+    return this.session.goBack?.() ?? Promise.resolve();
+  }
+
+  /** Closes the view and ends its streams. */
   dispose(): void {
     if (this.isDisposed) return;
     this.isDisposed = true;
@@ -125,14 +132,13 @@ export class WebViewController {
     this.urls.end();
     this.states.end();
     this.destroys.end();
-    if (shared === this) shared = null;
   }
 }
 
-let shared: WebViewController | null = null;
-
-/** The one controller: the same object until it is disposed, then a new one. */
+/**
+ * A controller of its own for each page: a page that goes away while the next one is already up
+ * (a retry right after a failed payment) must not take the next page's listeners with it.
+ */
 export function webViewController(): WebViewController {
-  if (!shared) shared = new WebViewController(webViewPort.get());
-  return shared;
+  return new WebViewController(webViewPort.get());
 }

@@ -23,6 +23,8 @@ export function browserWebView(options: BrowserWebViewOptions = {}): WebViewAdap
       let host: HTMLElement | null = null;
       let frame: HTMLIFrameElement | null = null;
       let current = '';
+      // The addresses the app sent the frame to, for its back step.
+      let history: string[] = [];
       let scripts = 'allow-scripts';
       let closeSite: (() => void) | null = null;
       const isFrame = (from: MessageEventSource | null) => frame !== null && from !== null && from === frame.contentWindow;
@@ -38,8 +40,9 @@ export function browserWebView(options: BrowserWebViewOptions = {}): WebViewAdap
       };
       // A new frame for each address we send it to: a frame's own navigations would join the app's
       // history, and the app's back would walk the frame's pages.
-      const navigate = (url: string) => {
+      const navigate = (url: string, isBack = false) => {
         if (!host) return;
+        if (!isBack) history.push(url);
         events.stateChanged({ kind: 'startLoad', url, navigationType: null });
         const next = source(url);
         const made = document.createElement('iframe');
@@ -68,6 +71,11 @@ export function browserWebView(options: BrowserWebViewOptions = {}): WebViewAdap
           closeSite = options.onOpen?.(isFrame, navigate) ?? null;
           navigate(url);
         },
+        async goBack() {
+          if (history.length < 2) return;
+          history.pop();
+          navigate(history[history.length - 1], true);
+        },
         async stopLoading() {
           // Another site's window cannot be stopped from here; the frame goes with the page anyway.
           try {
@@ -83,6 +91,7 @@ export function browserWebView(options: BrowserWebViewOptions = {}): WebViewAdap
           frame?.remove();
           frame = null;
           host = null;
+          history = [];
         },
       };
     },

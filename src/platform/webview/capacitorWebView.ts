@@ -28,6 +28,8 @@ export const capacitorWebView: WebViewAdapter = {
       },
       // The plugin has no stop: the page is closed right after anyway.
       async stopLoading() {},
+      // The system's web view walks its own history with the back key before it closes.
+      async goBack() {},
       close() {
         for (const handle of handles) void handle.then((h) => h.remove());
         if (open) void InAppBrowser.close();
