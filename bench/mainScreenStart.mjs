@@ -31,9 +31,9 @@ const DEMO_UID = 'sbxDemoUser00001';
 const MAIN_SCREEN_PATH = /handleLoginAndGetHomeScreenData/;
 const BODY_SELECTOR = '#mainScreenBody [data-testid="HomeScreen"]';
 const LIST_SELECTOR = '#mainScreenBody [data-testid="DeviceListCard"] [data-testid^="DeviceTile-"]';
-// The demo bulb's quick action: a switch whose tap goes straight to the device cloud (the first one in
-// the row may be a remote, whose tap opens its screen).
-const QUICK_SELECTOR = '#mainScreenBody [data-testid="QuickActionCard"] [data-testid="QuickAction-sbxBulb10000a01"]';
+// The first bulb or plug in the quick actions (the demo's own or a grown one): a switch whose tap goes
+// straight to the device cloud; the first in the row may be a remote, whose tap opens its screen.
+const QUICK_SELECTOR = ['sbxBulb', 'sbxPlug', 'sbxGrown'].map((id) => `#mainScreenBody [data-testid="QuickActionCard"] [data-testid^="QuickAction-${id}"]`).join(', ');
 const BODY_MARK = 'bench: body shown';
 const USABLE_MARK = 'bench: home usable';
 
