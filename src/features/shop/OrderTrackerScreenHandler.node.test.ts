@@ -40,6 +40,13 @@ describe('the order tracker', () => {
     expect(await cache('getOrdersDataForApp')).toContain('"deviceType":"D51000"');
   });
 
+  it('asks where the orders are with a freshly refreshed token', async () => {
+    const user = h.appState.appStateFirebaseUser!;
+    const token = vi.spyOn(user, 'getIdToken');
+    await opened();
+    expect(token.mock.calls[0]).toEqual([true]);
+  });
+
   it('sends the order system its key and team address, in its order, and shows its refusal', async () => {
     const spy = vi.spyOn(APIManager, 'getJsonResponse');
     await opened();
