@@ -69,12 +69,15 @@ describe('the order tracker', () => {
   });
 
   it.each([
-    ['android', { androidVersionNumber: '4' }, false],
-    ['android', { androidVersionNumber: '3' }, true],
-    ['ios', { iosVersionNumber: '4', androidVersionNumber: '1' }, false],
-    ['ios', { iosVersionNumber: '3', androidVersionNumber: '9' }, true],
-  ] as const)('on %s with %j, the order system is read: %s', async (os, minimum, reads) => {
+    ['android', { androidVersionNumber: '4' }, '3', false],
+    ['android', { androidVersionNumber: '3' }, '3', true],
+    ['ios', { iosVersionNumber: '4', androidVersionNumber: '1' }, '3', false],
+    ['ios', { iosVersionNumber: '3', androidVersionNumber: '9' }, '3', true],
+    ['ios', { iosVersionNumber: '4' }, '4.2.0', true],
+    ['ios', { iosVersionNumber: '5' }, '4.2.0', false],
+  ] as const)('on %s with %j and the version %s, the order system is read: %s', async (os, minimum, appVersion, reads) => {
     Platform.setOperatingSystem(os);
+    h.appState.eventCommonParams.appVersion = appVersion;
     await SharedPreferencesHelper.cacheScreenData(JSON.stringify({ old: { orderId: 'cached', status: 'ordered' } }), 'getOrdersData');
     shopControls.setTrackerInfo(minimum);
     const handler = await opened();
