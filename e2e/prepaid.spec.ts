@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pageErrors, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
+import { gateway, gatewayOrders, pressGateway } from './support/gateway';
 
 const SHOTS = process.env.SHOTS_DIR;
 const HOME_METER = 'sbxPm0010a01';
@@ -94,8 +95,7 @@ async function openRecharge(page: Page): Promise<Locator> {
   return recharge;
 }
 
-const gateway = (page: Page) => page.getByTestId('WebViewFrame').contentFrame();
-const orders = (page: Page) => page.evaluate(() => window.kestroSandbox!.payments.orders.map((o) => ({ amount: o.amount, status: o.status, kind: o.kind })));
+const orders = gatewayOrders;
 
 test('a recharge of 250 paid on the gateway raises the balance and lists the transaction', async ({ page }) => {
   const errors = pageErrors(page);
@@ -118,7 +118,7 @@ test('a recharge of 250 paid on the gateway raises the balance and lists the tra
   expect(await orders(page)).toEqual([{ amount: '250', status: 'created', kind: 'prepaidMeter' }]);
   await expectAccessible(page);
   await shot(page, 'prepaid-gateway');
-  await gateway(page).getByRole('button', { name: 'pay' }).click();
+  await pressGateway(page, 'pay');
 
   const dialog = page.getByTestId('PaymentResultDialog');
   await expect(dialog.getByTestId('PaymentResultText')).toHaveText('Payment successfully\ncomplete');
@@ -158,8 +158,8 @@ test('a declined payment shows "Payment failed", and "try again" opens a new ord
   await expect(gateway(page).getByTestId('GatewayOrderId')).toHaveText('sbxOrder00002');
   // The first payment page has gone; the back key goes to the new one.
   await expect(page.getByTestId('PrepaidPayNowScreen')).toHaveCount(1);
-  // The second page is left by the phone's back key, as a user leaves a real gateway.
-  await page.evaluate(() => window.kestroSandbox!.payments.finish('leave'));
+  // The second page's own "leave" reaches the app as the first page's did.
+  await pressGateway(page, 'leave');
   await expect.poll(() => routeStack(page)).toEqual(['/prepaidMonitor', '/prepaidMonitorRecharge']);
   await expect(dialog.getByTestId('PaymentResultText')).toHaveText('Payment failed');
   expect(await orders(page)).toEqual([

@@ -108,11 +108,11 @@ test('the demo user reads the purifier, its charts and details, and shares the r
   await expectAccessible(page);
   await shot(page, 'purifier-rewards');
 
-  // Back from a tab is the detail tab; the bottom bar's tabs still to come say so.
+  // Back from a tab is the detail tab; the bottom bar opens the others.
   await screen.getByTestId('PellorBackButton').click();
   await expect(screen.getByTestId('PellorDetailScreen')).toBeVisible();
   await screen.getByTestId('PellorBottom-recharge').click();
-  await expect(screen.getByTestId('PellorRechargeScreen')).toContainText('not built yet');
+  await expect(screen.getByTestId('PellorRechargeScreen').getByTestId('PellorPlan-0')).toBeVisible();
   await expect(screen.getByTestId('PellorTitle')).toHaveText('recharge');
   expect(errors).toEqual([]);
 });

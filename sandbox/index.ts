@@ -19,6 +19,7 @@ import { shopControls } from './world/shopControls';
 import { loadJson, saveJson } from './storage';
 import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from './world/seed';
 import { world } from './world/world';
+import { promotionControls } from './world/promotions';
 
 /** What tests (and the curious) can reach: the world, fault injection, the journal. */
 export const sandboxControls = {
@@ -34,6 +35,8 @@ export const sandboxControls = {
   purifier: purifierControls,
   /** The payment gateway: its orders, and `finish` to end the open page as its user would. */
   payments: paymentControls,
+  /** What the main-screen answer carries of the product launch: `set('teaser' | 'launch' | 'none')`. */
+  promotions: promotionControls,
   /** The in-app shop: stock, the order tracker's source and minimum builds, the saved carts and orders. */
   shop: shopControls,
   /** Opens links as the link service hands them to the app. */
@@ -73,6 +76,10 @@ export const sandboxControls = {
     if (!store) throw new Error('the app is not running');
     store.appState.appStateBodyId = bodyId;
     store.dispatch();
+  },
+  /** Runs the drawer's "Vouchers" action (its dialog), which the drawer lists for no user yet. */
+  showVouchers(): Promise<unknown> {
+    return import('../src/features/rewards/showVoucherScreen').then((m) => m.showVoucherScreen());
   },
   setOperatingSystem(os: OperatingSystem): void {
     saveJson('platform', os);

@@ -166,15 +166,25 @@ export const homeRecordOf = (subDiv: WorldFacilitySubDiv) =>
         createdBy: subDiv.recordCreatedBy,
         vendorId: 'tuya',
         wifiPassword: null,
-        wifiSsid: null,
+        wifiSsid: subDiv.wifiSsid ?? null,
       }
     : null;
+
+/**
+ * The sub-division of a home-record request: facility management names its facility by id, the
+ * add-device set-up by the name the facility map lists.
+ */
+function recordSubDivOf(facility: string, facilitySubDivId: string, organisation: WorldOrganisation): WorldFacilitySubDiv | undefined {
+  const subDiv = world.state.business.subDivisions[facilitySubDivId];
+  const owner = subDiv && facilityOf(subDiv.facilityId, organisation);
+  return owner && (owner.facilityId === facility || owner.facilityName === facility) ? subDiv : undefined;
+}
 
 defineBusinessApi(
   'b2bGetTuyaHomeDetails',
   ofOrganisation(
     ({ body }, organisation) => {
-      const subDiv = subDivOf(text(body.facilityId), text(body.facilitySubDivId), organisation);
+      const subDiv = recordSubDivOf(text(body.facilityId), text(body.facilitySubDivId), organisation);
       if (!subDiv) return { status: 404, message: 'facility not found' };
       const record = homeRecordOf(subDiv);
       return record ? { status: 200, data: record } : { status: 400, message: 'no home for this facility' };
@@ -186,7 +196,7 @@ defineBusinessApi(
 defineBusinessApi(
   'b2bCreateTuyaHome',
   ofOrganisation(({ body, user }, organisation) => {
-    const subDiv = subDivOf(text(body.facilityId), text(body.facilitySubDivId), organisation);
+    const subDiv = recordSubDivOf(text(body.facilityId), text(body.facilitySubDivId), organisation);
     if (!subDiv) return refused('facility not found');
     const tuyaUserId = text(body.tuyaUserId);
     const tuyaUserPassword = text(body.tuyaUserPassword);
@@ -195,8 +205,10 @@ defineBusinessApi(
     if (!/^[0-9a-f]+$/.test(tuyaUserPassword) || !/^\d+$/.test(text(body.tuyaHomeId))) return refused('the record is malformed');
     const home = world.state.cloudHomes[String(homeId)];
     if (!home || home.ownerCloudUid !== tuyaUserId) return refused('the home is not the account\'s');
-    // A record once stored stays: a repeated save of the same record is answered, another is refused.
-    if (subDiv.storedPassword && (subDiv.storedPassword !== tuyaUserPassword || subDiv.homeId !== homeId)) return refused('the sub-division has its record already');
+    // A record once stored stays: a repeated save of the same record is answered, another is refused,
+    // except a new home of the same account whose old home is gone.
+    const isHomeReplaced = subDiv.homeId !== homeId && (subDiv.homeId === null || !world.state.cloudHomes[String(subDiv.homeId)]);
+    if (subDiv.storedPassword && (subDiv.storedPassword !== tuyaUserPassword || subDiv.cloudUid !== tuyaUserId || (subDiv.homeId !== homeId && !isHomeReplaced))) return refused('the sub-division has its record already');
     world.update((w) => {
       Object.assign(w.business.subDivisions[subDiv.facilitySubDivId], { cloudUid: tuyaUserId, homeId, storedPassword: tuyaUserPassword, recordCreatedBy: user?.uid ?? null });
     });

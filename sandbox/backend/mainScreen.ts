@@ -1,3 +1,4 @@
+import { launchAnswerPart } from './rewards';
 import { purifierOf } from '../world/purifierReadings';
 import { bulbRecordsOf } from './bulbs';
 import { InstalledApp } from '../../src/platform/device/Platform';
@@ -297,6 +298,7 @@ export function mainScreenAnswer(user: WorldUser, body: Json): Json {
   if (account) answer.tuyaHomeData = tuyaHomeData(user, account, home, devices);
   const indoor = indoorAir(devices);
   if (indoor) answer.indoorPollutionData = indoor;
+  Object.assign(answer, launchAnswerPart(user.uid));
   return answer;
 }
 

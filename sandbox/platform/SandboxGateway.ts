@@ -23,6 +23,8 @@ button{display:block;width:100%;min-height:48px;margin:12px 0;border:0;border-ra
 function orderPage(url: string, orderId: string): string {
   const order = orderById(orderId);
   if (!order) return page(url, '<h1>sandbox gateway</h1><p>No such order.</p>');
+  // An order is paid once: a second visit to a settled order's page takes no payment.
+  if (order.status !== 'created') return page(url, `<h1>sandbox gateway</h1><p data-testid="GatewaySettled">This order is already ${order.status === 'paid' ? 'paid' : 'closed'}.</p>`);
   const button = (action: string, label: string) => `<button type="button" class="${action}" data-action="${action}">${label}</button>`;
   return page(
     url,
@@ -86,8 +88,15 @@ export const sandboxWebView = browserWebView({
   },
 });
 
+/** A gateway that sends its page to the order's success address though nothing was paid. */
+export function redirectWithoutPaying(): void {
+  const order = openOrderNow();
+  if (order && open) open.navigate(order.successUrl);
+}
+
 export const paymentControls = {
   finish: finishPayment,
+  redirectWithoutPaying,
   /** Every order of the gateway, oldest first. */
   get orders() {
     return world.state.payments?.orders ?? [];

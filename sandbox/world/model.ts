@@ -40,7 +40,37 @@ export interface WorldUser {
   businessLogin?: { lastUsedEpoch: number; osType: string; notificationToken: string };
   /** The product videos the user was offered, by device type ("10000": the bulb's). */
   productVideoHistory?: Record<string, boolean>;
+  /** The user's vouchers and banners, and what the user did with them; absent for a user with none. */
+  marketing?: WorldMarketing;
+  /** The coins the user has won by scratching launch rewards. */
+  wallet?: { totalCoins: number };
+  /** The launch products whose coins the user has earned, by product id. */
+  earnedLaunchProducts?: Record<string, boolean>;
 }
+
+/** One banner or voucher offer of the marketing answer; `validUntil` (world ms) ends it. */
+export interface WorldVoucher {
+  voucherCode: string;
+  percentageDiscount: number;
+  device: string;
+  deviceType: number;
+  categoryId: string;
+  landingPath: string;
+  assignedAt: number;
+  validUntil: number;
+  isScratched: boolean;
+  isUsed: boolean;
+}
+
+export interface WorldMarketing {
+  banners: WorldVoucher[];
+  vouchers: WorldVoucher[];
+  /** When the user last closed the banners (world ms); absent if never. */
+  bannersClosedAt?: number;
+}
+
+/** What the main-screen answer carries of a product launch: nothing, the teaser or the launched products. */
+export type WorldPromotionMode = 'teaser' | 'launch' | 'none';
 
 /** The usage programme's counts of one user, which earn a voucher once they reach its threshold. */
 export interface WorldAbTesting {
@@ -140,6 +170,10 @@ export interface WorldState {
   blasters?: Record<string, WorldBlaster>;
   /** The payment gateway's orders, oldest first. */
   payments: { orders: WorldPaymentOrder[] };
+  /** Which launch promotion the main-screen answer carries; 'none' when absent. */
+  promotionMode?: WorldPromotionMode;
+  /** The electrician lead forms saved, by form id. */
+  electricianForms?: Record<string, WorldElectricianForm>;
   /** The in-app shop: its catalogue, the users' saved carts and their orders. */
   shop: WorldShop;
 }
@@ -427,6 +461,8 @@ export interface WorldPaymentOrder {
   successUrl: string;
   failureUrl: string;
   createdAt: number;
+  /** A purifier plan's id, for a plan recharge. */
+  planId?: number;
 }
 
 /** A countdown of a plug: when `timeInSeconds` have passed since `setAtEpoch`, the plug is switched to `turnOn`. */
@@ -541,6 +577,8 @@ export interface WorldFacilitySubDiv {
   storedPassword: string | null;
   /** Who stored the record (a member's uid). */
   recordCreatedBy: string | null;
+  /** The Wi-Fi network the sub-division's last device was paired on; its password is never kept. */
+  wifiSsid?: string | null;
   createdAt: number;
 }
 
@@ -603,6 +641,20 @@ export interface WorldPurifier {
   /** Seconds since 1970 of the paid period's end. */
   expiryEpoch: number;
   referralCode: string;
+  /** Paid plan recharges, oldest first, as the backend lists them; absent until the first read. */
+  recharges?: WorldPurifierRecharge[];
+}
+
+/** One paid recharge of a purifier, in the backend's own texts. */
+export interface WorldPurifierRecharge {
+  plan: string;
+  amount: string;
+  transactionId: string;
+  time: string;
+  /** Seconds since 1970, in text. */
+  epoch: string;
+  number: string | number;
+  name: string;
 }
 
 export interface WorldSharing {
@@ -623,4 +675,15 @@ export interface WorldRoomShare {
   tuyaUserName: string | null;
   memberId: number | null;
   createdAt: number;
+}
+
+export interface WorldElectricianForm {
+  formId: string;
+  uid: string;
+  /** The answers as the app sent them (a JSON text). */
+  electricianData: string;
+  fullName?: string;
+  zipCode?: string;
+  savedAt: number;
+  saves: number;
 }

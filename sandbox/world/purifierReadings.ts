@@ -1,4 +1,4 @@
-import type { WorldPurifier } from './model';
+import type { WorldPurifier, WorldPurifierRecharge } from './model';
 import { world } from './world';
 
 // The purifiers' daily readings (water drawn, TDS), worked out from the purifier's id and the day,
@@ -90,7 +90,18 @@ export function purifierOf(id: string): WorldPurifier {
     currentPlan: 'Gold Unlimited',
     expiryEpoch: Math.floor(world.now() / 1000) + 24 * 86_400,
     referralCode: `PELLOR-${(hash(id) % 9000) + 1000}`,
+    recharges: seededRecharges(id),
   };
+}
+
+/** A rental's earlier recharges, not in time order, with the odd entries a long-lived backend holds. */
+function seededRecharges(id: string): WorldPurifierRecharge[] {
+  const tx = (n: number) => `TXN${(hash(id) % 9000) + 1000}${n}`;
+  return [
+    { plan: '90 Days', amount: 'Rs 1399', transactionId: tx(2), time: '14 Jun 2026, 06:40 PM', epoch: '1781442600', number: 9999900001, name: 'Asha Verma' },
+    { plan: '30 Days', amount: 'Rs 499', transactionId: tx(3), time: '02 Nov 2026, 09:15 AM', epoch: '1793598300', number: '+919999900001', name: 'User Name' },
+    { plan: 'Welcome', amount: 'Complimentary', transactionId: tx(1), time: '05 Jan 2026, 11:00 AM', epoch: '1767591000', number: '+919999900001', name: 'Asha Verma' },
+  ];
 }
 
 /** Sandbox controls: take a purifier offline, change its balance. */

@@ -1,3 +1,4 @@
+import { demoMarketing, EARNED_AT_SEED } from './promotionSeed';
 import { seedEnvironment } from './environment';
 import { demoNotifications } from './demoNotifications';
 import { FACILITIES, FACILITY_STATE_CITIES, facilitySeed } from './facilitySeed';
@@ -8,7 +9,7 @@ import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers 
 import type { WorldBusiness, WorldBusinessDevice, WorldBusinessTransaction, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldPrepaidTransaction, WorldState, WorldTimer, WorldUser } from './model';
 
 // Raised whenever the seed changes, so that a world stored by an earlier build is seeded again.
-export const WORLD_SCHEMA = 21;
+export const WORLD_SCHEMA = 22;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -126,6 +127,8 @@ function user(partial: Partial<WorldUser> & Pick<WorldUser, 'uid' | 'name'>): Wo
 }
 
 export function seedWorld(): WorldState {
+  // Offers last 30 days from the first start, so a week moved on the world's clock keeps them.
+  const SEEDED_AT_NOW = Date.now();
   const users = [
     user({ uid: DEMO.freshUid, name: '', phoneNumber: DEMO.freshPhone }),
     user({
@@ -142,6 +145,9 @@ export function seedWorld(): WorldState {
         state: 'Haryana',
       },
       notifications: demoNotifications(Math.floor(Date.now() / 1000), DEMO_DEVICES, DEMO_MAKER_DEVICES),
+      marketing: demoMarketing(SEEDED_AT_NOW),
+      wallet: { totalCoins: 40 },
+      earnedLaunchProducts: { [EARNED_AT_SEED]: true },
       deliveryAddresses: demoDeliveryAddresses(),
       shopAddress: {
         id: 5101,

@@ -2,6 +2,8 @@ import { lazyScreen, type LazyScreen } from '../ui/navigation/lazyScreen';
 import type { RouteName } from '../ui/navigation/routeNames';
 
 // A screen of an area still to come shows a page that names it; its area swaps in the real loader.
+// The payment pages and their results come as one chunk: each opens the next.
+const paymentScreens = () => import('../features/payments/paymentScreens');
 const notBuilt = (name: string) => lazyScreen(name, () => import('../ui/NotBuiltScreen').then((m) => m.notBuiltScreen(name)));
 
 /** Each screen once: two routes that show the same screen share its entry. */
@@ -29,8 +31,8 @@ const screens = {
       return screen.PellorScreen;
     }),
   ),
-  PellorPayNowScreen: notBuilt('PellorPayNowScreen'),
-  PellorPaymentStatusScreen: notBuilt('PellorPaymentStatusScreen'),
+  PellorPayNowScreen: lazyScreen('PellorPayNowScreen', () => paymentScreens().then((m) => m.PellorPayNowScreen)),
+  PellorPaymentStatusScreen: lazyScreen('PellorPaymentStatusScreen', () => paymentScreens().then((m) => m.PellorPaymentStatusScreen)),
   DoorBellTimeline: lazyScreen('DoorBellTimeline', () => import('../features/locks/DoorBellTimeline').then((m) => m.DoorBellTimeline)),
   TutorialScreen: lazyScreen('TutorialScreen', () => import('../features/tutorials/TutorialScreen').then((m) => m.TutorialScreen)),
   UserProfileScreen: lazyScreen('UserProfileScreen', () => import('./profile/UserProfileScreen').then((m) => m.UserProfileScreen)),
@@ -38,8 +40,8 @@ const screens = {
   BuyNowDescriptionScreen: lazyScreen('BuyNowDescriptionScreen', () => import('../features/shop/BuyNowDescriptionScreen').then((m) => m.BuyNowDescriptionScreen)),
   ViewCartScreen: lazyScreen('ViewCartScreen', () => import('../features/shop/ViewCartScreen').then((m) => m.ViewCartScreen)),
   CouponsScreen: lazyScreen('CouponsScreen', () => import('../features/shop/CouponsScreen').then((m) => m.CouponsScreen)),
-  NewPayNowScreen: notBuilt('NewPayNowScreen'),
-  PaymentStatusScreen: notBuilt('PaymentStatusScreen'),
+  NewPayNowScreen: lazyScreen('NewPayNowScreen', () => paymentScreens().then((m) => m.NewPayNowScreen)),
+  PaymentStatusScreen: lazyScreen('PaymentStatusScreen', () => paymentScreens().then((m) => m.PaymentStatusScreen)),
   BuyNowScreen: lazyScreen('BuyNowScreen', () => import('../features/shop/BuyNowScreen').then((m) => m.BuyNowScreen)),
   LightScheduleListScreen: lazyScreen('LightScheduleListScreen', () => import('../features/lightSchedules/OlderLightScheduleScreens').then((m) => m.LightScheduleListScreen)),
   LightScheduleScreen: lazyScreen('LightScheduleScreen', () => import('../features/lightSchedules/OlderLightScheduleScreens').then((m) => m.LightScheduleScreen)),
@@ -48,7 +50,7 @@ const screens = {
   NewAddDeviceInRoomScreen: lazyScreen('NewAddDeviceInRoomScreen', () => import('../features/rooms/NewAddDeviceInRoomScreen').then((m) => m.NewAddDeviceInRoomScreen)),
   AssistantScreen: lazyScreen('AssistantScreen', () => import('../features/weather/AssistantScreen').then((m) => m.AssistantScreen)),
   PrepaidMonitorRechargeScreen: lazyScreen('PrepaidMonitorRechargeScreen', () => import('../features/energy/prepaid/PrepaidMonitorRechargeScreen').then((m) => m.PrepaidMonitorRechargeScreen)),
-  PrepaidPayNowScreen: lazyScreen('PrepaidPayNowScreen', () => import('../features/energy/prepaid/PrepaidPayNowScreen').then((m) => m.PrepaidPayNowScreen)),
+  PrepaidPayNowScreen: lazyScreen('PrepaidPayNowScreen', () => paymentScreens().then((m) => m.PrepaidPayNowScreen)),
   DoorLockDetailScreen: lazyScreen('DoorLockDetailScreen', () => import('../features/locks/DoorLockDetailScreen').then((m) => m.DoorLockDetailScreen)),
   ResetAccountScreen: lazyScreen('ResetAccountScreen', () => import('./resetAccount/ResetAccountScreen').then((m) => m.ResetAccountScreen)),
   NewBulbScheduleScreen: lazyScreen('NewBulbScheduleScreen', () => import('../features/lightSchedules/NewBulbScheduleScreen').then((m) => m.NewBulbScheduleScreen)),

@@ -49,6 +49,8 @@ export const settings = {
   /** The "authPhoneNumber" of the prepaid meters' chart requests, whose endpoints the business app shares. */
   prepaidChartPhoneNumber: setting('VITE_PREPAID_CHART_PHONE_NUMBER') || '+910000000000',
   teamChatWebhookUrl: setting('VITE_TEAM_CHAT_WEBHOOK_URL'),
+  /** The address the purifier's invoices name for questions. */
+  supportEmail: setting('VITE_SUPPORT_EMAIL'),
   /** The maker's web site: its home page, and the privacy policy under it. */
   makerWebsiteUrl: setting('VITE_MAKER_WEBSITE_URL'),
   /** What the air-quality screen names as the place before any outdoor reading has come. */

@@ -8,6 +8,7 @@ import { memoryPreferences } from './memoryPreferences';
 import './roomToWait';
 import { installAppServices } from '../app/appServices';
 import { forgetAllHalves } from '../features/devices/twoSidedStep';
+import { forgetUnsavedFacilityAccounts } from '../business/facilities/FacilityAccount';
 
 installAppServices();
 
@@ -16,6 +17,7 @@ const server = startNodeSandbox();
 beforeEach(() => {
   sandboxControls.reset();
   forgetAllHalves();
+  forgetUnsavedFacilityAccounts();
   preferencesPort.install(memoryPreferences());
 });
 afterEach(async () => {

@@ -6,11 +6,10 @@ import { useEffect, useRef } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { Platform } from '../../platform/device/Platform';
-import { DialogHelper } from '../../ui/DialogHelper';
+import { showVoucherScreen } from '../../features/rewards/showVoucherScreen';
 import { KestroLogo } from '../../ui/KestroLogo';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { NotBuiltDialog } from '../NotBuiltDialog';
 import { DrawerItemWidget } from './DrawerItemWidget';
 import { DRAWER_ITEMS, DrawerWidgetHandler } from './DrawerWidgetHandler';
 import './DrawerWidget.css';
@@ -69,7 +68,7 @@ export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
       new DrawerWidgetHandler({
         closeDrawer,
         showReportIssueDialog: () => import('../../features/devices/ReportIssueDialog').then((m) => m.showReportIssueDialog()),
-        showVoucherScreen: () => DialogHelper.showDialog(() => <NotBuiltDialog dialog="VoucherScreen" />, { dismissible: true, label: 'vouchers' }),
+        showVoucherScreen,
       }),
   );
 

@@ -28,8 +28,8 @@ export const mainScreenBodies: Readonly<Record<number, MainScreenBody>> = {
   27: lazyScreen('AddDeviceInRoomScreen', () => import('../../features/rooms/AddDeviceInRoomScreen').then((m) => m.AddDeviceInRoomScreen)),
   28: lazyScreen('RoomSharingScreen', () => import('../../features/sharing/ShareScreens').then((m) => m.RoomSharingScreen)),
   30: lazyScreen('AddIndoorPollutionDeviceScreen', () => import('../../features/weather/AddIndoorPollutionDeviceScreen').then((m) => m.AddIndoorPollutionDeviceScreen)),
-  31: notBuilt('ScratchScreen'),
-  32: notBuilt('WalletHistoryScreen'),
-  33: notBuilt('RewardScreen'),
+  31: lazyScreen('ScratchScreen', () => import('../../features/rewards/ScratchScreen').then((m) => m.ScratchScreen)),
+  32: lazyScreen('WalletHistoryScreen', () => import('../../features/rewards/WalletHistoryScreen').then((m) => m.WalletHistoryScreen)),
+  33: lazyScreen('RewardScreen', () => import('../../features/rewards/RewardScreen').then((m) => m.RewardScreen)),
   39: lazyScreen('AddTavrinDevice', () => import('../../features/addById/AddTavrinDevice').then((m) => m.AddTavrinDevice)),
 };

@@ -1,6 +1,7 @@
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { DEFAULT_HOME_LOCATION } from '../../bridge/TuyaHelper';
 import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
+import { TUYA_NETWORK_ERROR } from '../../bridge/tuyaReplyCodes';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { BusinessTuyaHomeData } from '../../core/models/BusinessTuyaHomeData';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
@@ -9,16 +10,22 @@ import { Testing } from '../../core/network/Testing';
 import type { AppState } from '../../core/store/AppState';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { businessBody, businessCredentials } from '../shell/businessCredentials';
-import { FACILITY_COUNTRY_CODE, facilityCloudUserId, getEncryptedPassword, newFacilityPassword } from './facilityPassword';
+import { FACILITY_COUNTRY_CODE, facilityCloudUserId, getEncryptedPassword, newFacilityPassword, readStoredPassword } from './facilityPassword';
 
 // Every facility sub-division has one device-cloud account with one home, recorded with the backend.
 // Facility management makes it for a new sub-division; the add-device set-up makes it when missing.
-// Both run these steps; what each tells the user is its profile.
+// Both run these steps; what each tells the user is its profile. Facility management only makes a
+// missing account (`createAccount`); the add-device set-up also signs in to an existing one and
+// makes sure it has its home (`signInForPairing`).
 
 /** The home each facility account holds. */
 export const FACILITY_HOME_NAME = 'pppppp' + 'home';
 /** A failed save of the record is tried this many times in all, after these pauses. */
 export const SAVE_RETRY_PAUSES_MS = [1000, 2000] as const;
+/** A home list that keeps failing on the network (102) is asked this many times in all... */
+export const HOME_LIST_TRIES = 5;
+/** ...after a pause that starts here and doubles. */
+export const HOME_LIST_FIRST_PAUSE_MS = 250;
 
 export interface FacilityIds {
   facilityId: string;
@@ -31,18 +38,23 @@ export type FacilityAccountOutcome =
   | { kind: 'created'; tuyaUserId: string; homeId: number }
   /** The sub-division already has its account: it keeps its password. */
   | { kind: 'found'; record: BusinessTuyaHomeData }
+  /** The sub-division's existing account is signed in and holds its home. */
+  | { kind: 'signedIn'; record: BusinessTuyaHomeData; homeId: number }
   | { kind: 'lookUpFailed' }
   | { kind: 'badSubDivision' }
   | { kind: 'loginRefused' }
   | { kind: 'homeFailed' }
   /** Account and home were made, but the backend holds no record of them. */
-  | { kind: 'saveFailed' };
+  | { kind: 'saveFailed'; tuyaUserId: string; homeId: number }
+  /** The home list kept failing on the network. */
+  | { kind: 'networkError' };
 
 export type FacilityAccountOutcomeKind = FacilityAccountOutcome['kind'];
 
 export interface FacilityAccountMessage {
   text: string;
   isError: boolean;
+  isLong?: boolean;
 }
 
 /** What one caller of the set-up tells the user for each outcome; an outcome without a message is silent. */
@@ -50,9 +62,37 @@ export interface FacilityAccountProfile {
   /** The log tag of the caller's screen. */
   tag: string;
   messages: Partial<Record<FacilityAccountOutcomeKind, FacilityAccountMessage>>;
+  /** Told as the set-up reaches a step: the record found, a new account being registered. */
+  steps?: Partial<Record<'recordFound' | 'registering', string>>;
 }
 
 export const LOOK_UP_FAILED = "could not check the facility's device account, please try again";
+
+/** The home a record names: the first of its home list, else its home id. */
+export function recordHomeId(record: BusinessTuyaHomeData): number | null {
+  const listed = record.homeIdList ? Object.values(record.homeIdList)[0] : undefined;
+  for (const text of [listed, record.tuyaHomeId]) {
+    if (typeof text === 'string' && /^\d+$/.test(text)) return Number(text);
+  }
+  return null;
+}
+
+/**
+ * Accounts made on this run whose record the backend has not taken, by sub-division, in memory only.
+ * The device cloud would refuse a new password for the same user id, so the next set-up of the
+ * sub-division stores this one instead of making another.
+ */
+const unsavedAccounts = new Map<string, { tuyaUserId: string; password: string; homeId: number }>();
+
+/** Tests start each case without the accounts an earlier one left unsaved. */
+export function forgetUnsavedFacilityAccounts(): void {
+  unsavedAccounts.clear();
+}
+
+function unsavedAccountOf(ids: FacilityIds, tuyaUserId: string) {
+  const pending = unsavedAccounts.get(ids.facilitySubDivId);
+  return pending?.tuyaUserId === tuyaUserId ? pending : undefined;
+}
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -102,12 +142,90 @@ export class FacilityAccount {
       return { kind: 'homeFailed' } as const;
     });
     this.log(`_createTuyaAccount outcome: ${outcome.kind}`);
-    const message = this.profile.messages[outcome.kind];
-    if (message) {
-      if (message.isError) ToastHelper.showErrorToast(message.text);
-      else ToastHelper.showToast(message.text);
-    }
+    this.tell(outcome);
     return outcome;
+  }
+
+  /**
+   * The add-device set-up: the sub-division's account signed in with its home, made when missing.
+   * Whatever session is open is logged out first, and only this account's sign-in counts.
+   */
+  async signInForPairing(ids: FacilityIds): Promise<FacilityAccountOutcome> {
+    const outcome = await TuyaSessionQueue.run('facility set-up for pairing', () => this._setUpForPairing(ids)).catch((error: unknown) => {
+      this.log(`getTuyaHomeDataDetails catchError called with: ${String(error)}`);
+      return { kind: 'lookUpFailed' } as const;
+    });
+    this.log(`getTuyaHomeDataDetails outcome: ${outcome.kind}`);
+    this.tell(outcome);
+    return outcome;
+  }
+
+  private tell(outcome: FacilityAccountOutcome): void {
+    const message = this.profile.messages[outcome.kind];
+    if (!message) return;
+    if (message.isError) ToastHelper.showErrorToast(message.text);
+    else if (message.isLong) ToastHelper.showLongToast(message.text);
+    else ToastHelper.showToast(message.text);
+  }
+
+  private step(name: 'recordFound' | 'registering'): void {
+    const text = this.profile.steps?.[name];
+    if (text) ToastHelper.showToast(text);
+  }
+
+  private async _setUpForPairing(ids: FacilityIds): Promise<FacilityAccountOutcome> {
+    let tuyaUserId: string;
+    try {
+      tuyaUserId = facilityCloudUserId(ids.facilitySubDivId);
+    } catch (error) {
+      this.log(`_createTuyaAccount ${String(error)}`);
+      return { kind: 'badSubDivision' };
+    }
+    const lookUp = await this._checkTuyaHomeDataExistsInDb(ids);
+    if (lookUp.kind === 'failed') return { kind: 'lookUpFailed' };
+    if (lookUp.kind === 'found') {
+      let password: string;
+      try {
+        password = await readStoredPassword(lookUp.record.tuyaUserPassword ?? '');
+      } catch (error) {
+        this.log(`_checkTuyaHomeDataExistsInDb the stored password does not decrypt: ${String(error)}`);
+        return { kind: 'lookUpFailed' };
+      }
+      this.step('recordFound');
+      return this._loginToTuyaUsingAppStateData(ids, lookUp.record, password);
+    }
+    const pending = unsavedAccountOf(ids, tuyaUserId);
+    const password = pending?.password ?? newFacilityPassword();
+    this.step('registering');
+    await DeviceCloudSession.logOut();
+    if (!(await DeviceCloudSession.signIn(FACILITY_COUNTRY_CODE, tuyaUserId, password))) {
+      this.log('_createTuyaAccount loginOrRegisterWithUID failed');
+      return { kind: 'loginRefused' };
+    }
+    return pending ? this._saveOrKeep(ids, pending.homeId, tuyaUserId, password) : this._createTuyaHome(ids, tuyaUserId, password);
+  }
+
+  /** Logs out whatever is open, signs in to the record's account, and checks it has its home. */
+  private async _loginToTuyaUsingAppStateData(ids: FacilityIds, record: BusinessTuyaHomeData, password: string): Promise<FacilityAccountOutcome> {
+    const tuyaUserId = record.tuyaUserId ?? '';
+    for (let attempt = 0; attempt < HOME_LIST_TRIES; attempt += 1) {
+      if (attempt > 0) await pause(HOME_LIST_FIRST_PAUSE_MS * 2 ** (attempt - 1));
+      await DeviceCloudSession.logOut();
+      if (!(await DeviceCloudSession.signIn(FACILITY_COUNTRY_CODE, tuyaUserId, password))) {
+        this.log('_loginToTuyaUsingAppStateData loginOrRegisterWithUID failed');
+        return { kind: 'loginRefused' };
+      }
+      const homes = await TuyaHelperOnDemand.getHomeList();
+      if (homes === true) {
+        const homeId = recordHomeId(record);
+        if (homeId !== null) return { kind: 'signedIn', record, homeId };
+        this.log('_loginToTuyaUsingAppStateData the record names no home');
+        return this._createTuyaHome(ids, tuyaUserId, password);
+      }
+      if (homes !== TUYA_NETWORK_ERROR) return this._createTuyaHome(ids, tuyaUserId, password);
+      this.log(`_loginToTuyaUsingAppStateData getHomeList network error (attempt ${attempt + 1})`);
+    }
+    return { kind: 'networkError' };
   }
 
   // The record is looked up before anything is made, so an existing account never gets a new password.
@@ -122,6 +240,8 @@ export class FacilityAccount {
     const lookUp = await this._checkTuyaHomeDataExistsInDb(ids);
     if (lookUp.kind === 'found') return lookUp;
     if (lookUp.kind === 'failed') return { kind: 'lookUpFailed' };
+    const pending = unsavedAccountOf(ids, tuyaUserId);
+    if (pending) return this._saveOrKeep(ids, pending.homeId, tuyaUserId, pending.password);
 
     const password = newFacilityPassword();
     if (!(await DeviceCloudSession.signIn(FACILITY_COUNTRY_CODE, tuyaUserId, password))) {
@@ -139,7 +259,17 @@ export class FacilityAccount {
       this.log('_createTuyaHome createHome gave no home id');
       return { kind: 'homeFailed' };
     }
-    return (await this._saveTuyaHomeDetailsInDatabase(ids, homeId, tuyaUserId, password)) ? { kind: 'created', tuyaUserId, homeId } : { kind: 'saveFailed' };
+    return this._saveOrKeep(ids, homeId, tuyaUserId, password);
+  }
+
+  /** The record stored; when the backend does not take it, the account is kept for the next set-up to store. */
+  private async _saveOrKeep(ids: FacilityIds, homeId: number, tuyaUserId: string, password: string): Promise<FacilityAccountOutcome> {
+    if (await this._saveTuyaHomeDetailsInDatabase(ids, homeId, tuyaUserId, password)) {
+      unsavedAccounts.delete(ids.facilitySubDivId);
+      return { kind: 'created', tuyaUserId, homeId };
+    }
+    unsavedAccounts.set(ids.facilitySubDivId, { tuyaUserId, password, homeId });
+    return { kind: 'saveFailed', tuyaUserId, homeId };
   }
 
   /** Stores the record, trying again while the password is still at hand; true once the backend holds it. */

@@ -106,7 +106,7 @@ export const businessBodies: Readonly<Record<number, BusinessBody>> = {
   3: { name: 'BusinessManageFacilityScreen', Screen: BusinessManageFacilityScreen },
   4: { name: 'BusinessEmScreenView', Screen: BusinessEmScreenView },
   5: { name: 'BusinessDevicesScreen', Screen: BusinessDevicesScreen },
-  6: notBuilt('BusinessAddDeviceScreen'),
+  6: lazyBody('BusinessAddDeviceScreen', () => import('../addDevice/BusinessAddDeviceScreen').then((m) => m.BusinessAddDeviceScreen)),
   7: { name: 'BusinessEmAddDeviceScreen', Screen: BusinessEmAddDeviceBody },
   8: { name: 'BusinessPlugDetailScreen', Screen: BusinessPlugDetailScreen },
   9: { name: 'BusinessSchedulesDetailScreen', Screen: BusinessSchedulesDetailScreen },

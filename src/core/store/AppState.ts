@@ -222,13 +222,14 @@ export class AppState {
   isElectricianFormVisible = false;
   selectedDaysIndex = -1;
   totalSelectedDevicesItem = 0;
-  electricianFullName = '';
+  electricianName = '';
   electricianZipCode = '';
   electricianOtherOption = '';
   electricianDevicesData: JsonMap = {};
   selectedDeviceChoices: string[] = [];
   formId = '';
-  daysFormIndex = 0;
+  /** 0 not submitted, 1 submitted while the form is open, 2 submitted and closed since. */
+  electricianFormAlreadySubmitted = 0;
 
   // Prepaid meters (consumer and business)
   currentBalanceUnit = '-';

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { addOutline, bulbOutline, checkmarkCircleOutline, notificationsOutline, powerOutline, shieldOutline, snowOutline, tvOutline, waterOutline, walletOutline, micOutline } from 'ionicons/icons';
+import { addOutline, bulbOutline, checkmarkCircleOutline, notificationsOutline, powerOutline, shieldOutline, snowOutline, tvOutline, waterOutline, walletOutline, micOutline, flashOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { sameItems, shallowEqual, useMainStoreSelector } from '../../core/store/useMainStoreSelector';
@@ -225,6 +225,35 @@ const PellorCard = memo(function PellorCard({ handler }: { handler: HomeScreenHa
 });
 
 const isAssistantEnabled = (state: AppState) => state.assistantEnabled === true;
+
+const hasDeviceRelations = (state: AppState) => state.userData?.userDeviceRel !== null && state.userData?.userDeviceRel !== undefined;
+
+// The buy-now pictures, drawn by us: each names one of the shop's product families.
+const BUY_NOW_PICTURES = [
+  { image: 'img_buy_now_banner_3.png', title: 'smart bulbs', line: '16 million colours, one tap', icon: bulbOutline, tint: 'buy-now-picture-amber' },
+  { image: 'img_buy_now_banner_4.png', title: 'smart plugs', line: 'switch anything from anywhere', icon: flashOutline, tint: 'buy-now-picture-teal' },
+  { image: 'img_buy_now_banner_5.png', title: 'security', line: 'cameras, locks and doorbells', icon: shieldCheckmarkOutline, tint: 'buy-now-picture-red' },
+] as const;
+
+/** The buy-now card row at the end of Home's list, for a user with devices. */
+const BuyNowCard = memo(function BuyNowCard({ handler }: { handler: HomeScreenHandler }) {
+  const isShown = useMainStoreSelector(hasDeviceRelations);
+  if (!isShown) return null;
+  return (
+    <section className="home-card buy-now-card" data-testid="BuyNowCard" aria-label="shop kestro devices">
+      <div className="buy-now-card-pages">
+        {BUY_NOW_PICTURES.map((picture) => (
+          <button key={picture.image} type="button" className={`buy-now-picture ${picture.tint}`} data-testid="BuyNowPicture" onClick={() => void handler.launchUrlBottomBanner()}>
+            <HomeIcon icon={picture.icon} />
+            <strong>{picture.title}</strong>
+            <span>{picture.line}</span>
+            <span className="buy-now-picture-cta">buy now</span>
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+});
 
 const AssistantCard = memo(function AssistantCard() {
   const isEnabled = useMainStoreSelector(isAssistantEnabled);
@@ -561,6 +590,7 @@ export const HomeCards = memo(function HomeCards({ handler }: { handler: HomeScr
       <DeviceListCard handler={handler} />
       <RoomsCard handler={handler} />
       <AssistantCard />
+      <BuyNowCard handler={handler} />
     </>
   );
 });

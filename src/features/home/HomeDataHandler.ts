@@ -24,9 +24,11 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { AppHelper } from '../../core/store/AppHelper';
 import { MAIN_SCREEN_CACHE_KEY, mainScreenAnswerRefusal, parseMainScreenData, type MainScreenParseOptions } from '../../core/models/parseMainScreenData';
-import { HomeBanner } from './HomeBanner';
+import type { HomeBanner } from '../rewards/marketingModels';
+import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
+import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import type { RepeatingAnimation } from './RepeatingAnimation';
-import { MARKETING_CACHE, cachedMarketingData } from '../../core/prefs/cachedMarketingData';
+const homeMarketing = () => import('../rewards/homeMarketing');
 // Only a user without a device-cloud account or home needs these, after the first frame.
 const deviceCloudSetup = () => import('../onboarding/deviceCloudSetup');
 import * as display from './homeDisplayHelpers';
@@ -92,23 +94,26 @@ export class HomeDataHandler extends ScreenHandler {
   onlineStatusSubscription: Subscription | null = null;
   notificationSubscription: Subscription | null = null;
   isRefreshPending = false;
-  isProductRevealed = false;
-  isCountDownStarted = false;
-  teaserAnimationController: RepeatingAnimation | null = null;
-  teaserVideoController: { dispose(): void } | null = null;
-  teaserVideoViewController: { dispose(): void } | null = null;
-  otherOptionController = new TextController();
-  fullNameController = new TextController();
-  zipCodeController = new TextController();
-  electricianDaysIndex = 0;
-  deviceCountOptions: string[] = ['1-3', '4-6', '7-10', '10+'];
-  isFormSubmitting = false;
-  isLaunchClosing = false;
+  /** The launch view's "Click to unveil" was tapped: one flag for every product. */
+  productRevealed = false;
+  /** The teaser's countdown has been started (once per Home). */
+  countDownStarted = false;
+  /** Home's repeating animation until the teaser's countdown replaces it. */
+  countDownController: RepeatingAnimation | null = null;
+  teaserVideoPlayer: { dispose(): void } | null = null;
+  teaserPlayerView: { dispose(): void } | null = null;
+  electricianOtherController = new TextController();
+  electricianNameController = new TextController();
+  electricianZipCodeController = new TextController();
+  /** The electrician form's count page: the position of its choice in the sorted choices. */
+  daysFormIndex = 0;
+  readonly daysOptionsList: readonly string[] = ['1-3', '4-6', '7-10', '10+'];
+  isSavingFormData = false;
+  isOnCloseSaveData = false;
   preSharedDevices: JsonMap = {};
   linkSharedDevices: JsonMap = {};
   resetHistoryList: ResetHistory[] = [];
   topBannerList: HomeBanner[] = [];
-  bottomBannerList: HomeBanner[] = [];
   isPreSharedDeviceSetupRunning = false;
   isLinkSharedDeviceSetupRunning = false;
   /** A take-over found no device-cloud password (a start from the stored answer): the fresh answer starts it. */
@@ -148,16 +153,16 @@ export class HomeDataHandler extends ScreenHandler {
     this.isDeviceControlInProgress = false;
     this.isOnlineStatusListenerAdded = false;
     this.isRefreshPending = false;
-    this.isProductRevealed = false;
-    this.isCountDownStarted = false;
-    this.isFormSubmitting = false;
-    this.isLaunchClosing = false;
+    this.productRevealed = false;
+    this.countDownStarted = false;
+    this.isSavingFormData = false;
+    this.isOnCloseSaveData = false;
     this.appState.isHomeScreenVisible = true;
     writeMainScreenCacheSoon();
     this.topBannerList = [];
-    this.otherOptionController = new TextController();
-    this.fullNameController = new TextController();
-    this.zipCodeController = new TextController();
+    this.electricianOtherController = new TextController();
+    this.electricianNameController = new TextController();
+    this.electricianZipCodeController = new TextController();
   }
 
   override dispose(): void {
@@ -736,39 +741,33 @@ export class HomeDataHandler extends ScreenHandler {
     return typeof stored === 'number' ? stored : Number(stored) || 0;
   }
 
-  // Promotion banners
+  // Promotion banners: their steps load with the marketing fetch, after Home's first frame.
 
-  /** The banners of the cached marketing answer, then of a fresh one, which is cached in turn. */
+  /**
+   * Home's marketing data: skipped while the banners were closed under 7 days ago, else fetched,
+   * cached as it came and shown. The device-cloud set-up follows whatever the outcome.
+   */
   async getUsageMarketingData(): Promise<void> {
-    try {
-      const { data } = await cachedMarketingData();
-      this.setBanners(data);
-    } catch (error) {
-      this.log(`cached marketing data: ${errorText(error)}`);
-    }
-    try {
-      const user = this.appState.appStateFirebaseUser;
-      if (user === null) return;
-      const authToken = await user.getIdToken();
-      const answer = await APIManager.postRequest('getUserMarketingDataV2', { apiKey: settings.apiKey, authToken, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '' });
-      if (!isJsonMap(answer) || !isJsonMap(answer.data)) throw new TypeError('the marketing answer has no data');
-      void SharedPreferencesHelper.cacheScreenData(JSON.stringify(answer), MARKETING_CACHE);
-      if (!this.disposed) this.setBanners(answer.data);
-    } catch (error) {
-      this.log(`getUsageMarketingData error: ${errorText(error)}`);
-    }
+    await (await homeMarketing()).getUsageMarketingData(this);
   }
 
-  private setBanners(data: JsonMap): void {
-    this.topBannerList = HomeBanner.listOf(data.topBanners);
-    this.bottomBannerList = HomeBanner.listOf(data.bottomBanners);
-    this.updateAppState();
+  /** A banner's close: every banner goes, and stays away for 7 days; the backend is told. */
+  async removeBanner(_context?: unknown): Promise<void> {
+    await (await homeMarketing()).removeBanner(this);
   }
 
-  /** A banner's close action: the top card falls back to its single page. */
-  removeBanner(): void {
-    this.topBannerList = [];
-    this.updateAppState();
+  async copyVoucherCode(code: string | null): Promise<void> {
+    const { copyVoucherCode } = await import('../rewards/voucherCopy');
+    await copyVoucherCode(this.appState, code);
+  }
+
+  /** An analytics event of the promotions; a failure to send never stops the action. */
+  logPromotionEvent(eventType: string, eventDescription: string, extra: JsonMap = {}): void {
+    try {
+      FirebaseAnalyticsHelper.logEvent(eventType, { eventType, eventDescription, eventCode: AnalyticsEventIds.getEventId(eventType), ...extra }, this.appState);
+    } catch (error) {
+      this.log(`${eventType} not sent: ${errorText(error)}`);
+    }
   }
 
   // Display helpers
@@ -826,16 +825,16 @@ export class HomeDataHandler extends ScreenHandler {
   }
 
   removeController(): void {
-    for (const controller of [this.teaserVideoController, this.teaserVideoViewController, this.teaserAnimationController]) {
+    for (const controller of [this.teaserVideoPlayer, this.teaserPlayerView, this.countDownController]) {
       try {
         controller?.dispose();
       } catch (error) {
         this.log(`removeController error: ${errorText(error)}`);
       }
     }
-    this.teaserVideoController = null;
-    this.teaserVideoViewController = null;
-    this.teaserAnimationController = null;
+    this.teaserVideoPlayer = null;
+    this.teaserPlayerView = null;
+    this.countDownController = null;
   }
 }
 

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { menu } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
@@ -12,7 +12,7 @@ import type { HomeViews } from './HomeScreenOpeners';
 // The cards below the top card are in Home's first commit: Home is of use once its devices show,
 // not at the top card. Their dialogs load with the first one shown.
 import { HomeCards } from './HomeCards';
-import { HomeScreenHandler } from './HomeScreenHandler';
+import { HomeScreenHandler, loadHomePromotions } from './HomeScreenHandler';
 import { HomeTopCard } from './HomeTopCard';
 import './HomeScreen.css';
 import { RepeatingAnimation, TEASER_ANIMATION_MS } from './RepeatingAnimation';
@@ -49,6 +49,35 @@ function useAfterFirstFrame(): boolean {
     };
   }, []);
   return drawn;
+}
+
+// The teaser and the launch view load only when the backend sends one of them.
+const promotionViews = () => Promise.all([import('./HomePromotions'), loadHomePromotions()]).then(([views]) => views);
+const TeaserScreen = lazy(() => promotionViews().then((m) => ({ default: m.TeaserScreen })));
+const LaunchScreen = lazy(() => promotionViews().then((m) => ({ default: m.LaunchScreen })));
+
+/**
+ * Each build asks whether the drawer asked for the electrician form; the sheet (and the form's
+ * steps) load with the first opening.
+ */
+function useElectricianForm(handler: HomeScreenHandler, isDrawn: boolean): void {
+  useEffect(() => {
+    if (!isDrawn) return;
+    void handler.checkElectricianButtonTapped().then((isAsked) => {
+      if (handler.appState.isElectricianFormVisible) {
+        handler.log(`isElectricianFormVisible:${handler.appState.isElectricianFormVisible}`);
+        return;
+      }
+      if (!isAsked || handler.disposed) return;
+      handler.appState.isElectricianFormVisible = true;
+      void import('./ElectricianFormSheet')
+        .then(({ buildElectricianForm }) => buildElectricianForm(handler))
+        .catch((error: unknown) => {
+          handler.appState.isElectricianFormVisible = false;
+          handler.log(`catch _buildElectricianForm e:${String(error)}`);
+        });
+    });
+  });
 }
 
 // Home's dialogs and sheets load with the first one shown.
@@ -121,13 +150,14 @@ export function HomeScreen() {
   // is drawn: a start from the stored answer shows the body without waiting for any of it.
   const isDrawn = useAfterFirstFrame();
   usePrefetchWhenIdle(isDrawn);
+  useElectricianForm(handler, isDrawn);
 
   useEffect(() => {
     if (!isDrawn) return;
     handler.initState();
     // The teaser's countdown runs on this repeating animation; the handler's dispose releases it.
-    handler.teaserAnimationController?.dispose();
-    handler.teaserAnimationController = new RepeatingAnimation(TEASER_ANIMATION_MS).repeat();
+    handler.countDownController?.dispose();
+    handler.countDownController = new RepeatingAnimation(TEASER_ANIMATION_MS).repeat();
     return () => handler.log('dispose called');
   }, [handler, isDrawn]);
 
@@ -148,8 +178,8 @@ export function HomeScreen() {
   let body;
   if (view === 'progress') body = ProgressDialog.buildProgressDialog();
   else if (view === 'networkError') body = <NetworkErrorWidget onRetry={() => handler.retry()} />;
-  else if (view === 'teaser') body = <PromotionView kind="ProductTeaser" />;
-  else if (view === 'launch') body = <PromotionView kind="ProductLaunch" />;
+  else if (view === 'teaser') body = <Suspense fallback={ProgressDialog.buildProgressDialog()}><TeaserScreen handler={handler} /></Suspense>;
+  else if (view === 'launch') body = <Suspense fallback={ProgressDialog.buildProgressDialog()}><LaunchScreen handler={handler} /></Suspense>;
   else {
     const cardList = (
       <div className="home-card-list" data-testid="HomeCardList">
@@ -184,15 +214,6 @@ export function HomeScreen() {
   return (
     <div className={handler.isForcedUpdateShown ? 'ion-page home-screen home-blurred' : 'ion-page home-screen'} data-testid="HomeScreen">
       {body}
-    </div>
-  );
-}
-
-/** The teaser and launch views belong to the promotions; Home only leaves them their place. */
-function PromotionView({ kind }: { kind: string }) {
-  return (
-    <div className="home-promotion" data-testid={kind}>
-      {kind === 'ProductTeaser' ? 'something new is coming' : 'new in the kestro shop'}
     </div>
   );
 }

@@ -12,8 +12,23 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import type * as SwitchStep from '../devices/switchThenSave';
 import { HomeSharedDevices } from './HomeSharedDevices';
 import { uploadText } from '../../core/models/uploadText';
+import type { Countdown } from '../rewards/countdown';
+import type { LaunchLook } from '../rewards/launchRules';
 
 export * from './HomeDataHandler';
+
+/** The promotion members of Home's handler, installed on its first use (a teaser, a launch, the form). */
+let promotions: Promise<unknown> | undefined;
+export function loadHomePromotions(): Promise<unknown> {
+  promotions ??= import('./homePromotionMembers').catch((error: unknown) => {
+    promotions = undefined;
+    throw error;
+  });
+  return promotions;
+}
+
+/** Runs a change of the form's sheet and redraws it. */
+export type SheetRebuild = (change: () => void) => void;
 
 // The switch step is not needed for Home's first frame: it is fetched once that frame is drawn,
 // so it is there before the first tap (a tap before that waits for it).
@@ -257,6 +272,51 @@ export class HomeScreenHandler extends HomeSharedDevices {
     const pending = this.pendingToggles.get(this.idOf(device, isTuyaDevice));
     return pending ?? onOf(device);
   }
+
+  // Launch teaser, launch view and electrician form. Their members come with the views that use
+  // them (`loadHomePromotions`); only the form's trigger runs at each of Home's builds.
+
+  /** Whether the drawer asked for the electrician form; Home's build opens the sheet then. */
+  async checkElectricianButtonTapped(): Promise<boolean> {
+    this.log(`checkElectricianButtonTapped showElectricianForm: ${this.appState.showElectricianForm}`);
+    this.log(`checkElectricianButtonTapped isElectricianFormVisible: ${this.appState.isElectricianFormVisible}`);
+    return this.appState.showElectricianForm;
+  }
+
+  declare initialiseVideoController: () => Promise<void>;
+  declare readonly teaserVideoElement: HTMLVideoElement | null;
+  declare getTeaserCountdown: () => Countdown;
+  declare startCountDownTimerAnimation: (view?: unknown) => void;
+  declare initializeAnimationController: (view?: unknown) => void;
+  declare getDayString: () => string;
+  declare getHourString: () => string;
+  declare getMinuteString: () => string;
+  declare getSecondString: () => string;
+  declare getLaunchTitle: (product: JsonMap) => string;
+  declare getLaunchDate: (product: JsonMap) => string;
+  declare getLaunchImageUrl: (product: JsonMap) => string;
+  declare getBoxFit: (product: JsonMap) => 'contain' | 'fill';
+  declare isProductRevealStatus: (product: JsonMap) => boolean;
+  declare launchLook: (product: JsonMap) => LaunchLook;
+  declare revealProducts: () => void;
+  declare closeTeaser: () => void;
+  declare closeLaunchView: () => void;
+  declare launchBuyNow: () => void;
+  declare openNewElectricianForm: (rebuild: SheetRebuild) => void;
+  declare resetElectricianVariable: () => Promise<void>;
+  declare openDaysForm: (rebuild: SheetRebuild) => void;
+  declare getDaysIndex: () => number;
+  declare onNextPressedDaysForm: (rebuild: SheetRebuild) => void;
+  declare onResumeElectricianForm: (rebuild: SheetRebuild) => void;
+  declare onSubmitDetails: (rebuild: SheetRebuild) => Promise<void>;
+  declare saveFormData: () => Promise<JsonMap | null>;
+  declare onCloseButton: (rebuild: SheetRebuild, closeSheet: () => void) => Promise<void>;
+  declare toggleDeviceChoice: (key: string, rebuild: SheetRebuild) => void;
+  declare changeOtherText: (value: string, rebuild: SheetRebuild, isDone?: boolean) => void;
+  declare changeName: (value: string, rebuild: SheetRebuild, isDone?: boolean) => void;
+  declare changeZipCode: (value: string, rebuild: SheetRebuild, isDone?: boolean) => void;
+  declare chooseRange: (index: number, rebuild: SheetRebuild) => void;
+  declare choicePageNext: (rebuild: SheetRebuild) => void;
 
   // Rooms
 

@@ -662,16 +662,38 @@ export class HomeScreenOpeners extends HomeDataHandler {
 
   /** The web shop's product page for the signed-in user, outside the app. */
   async launchUrl(): Promise<void> {
-    const eventType = 'click_on_buy_now';
-    FirebaseAnalyticsHelper.logEvent(eventType, { eventType, eventDescription: 'User clicking on buy now', eventCode: AnalyticsEventIds.getEventId(eventType), sourceSession: 'self' }, this.appState);
+    this.log('launchURL called');
+    let url: string;
     try {
+      this.logPromotionEvent('click_on_buy_now', 'User clicking on buy now', { sourceSession: 'self' });
       const user = this.appState.appStateFirebaseUser;
       if (!user) throw new Error('no signed-in user');
-      const url = await webShopProductsAddress(user);
-      if ((await (await linkPolicy()).openLink(url, 'webShop', Platform.isIOS ? { forceSafariVC: false } : undefined)) !== 'opened') throw new Error('the web shop could not be opened');
+      url = await webShopProductsAddress(user);
     } catch (error) {
       this.log(`launchUrl error: ${errorText(error)}`);
-      ToastHelper.showToast('could not open the shop');
+      return;
+    }
+    await this.openUrlInWeb(url, 'webShop');
+  }
+
+  /** A buy-now card of Home's list. */
+  async launchUrlBottomBanner(): Promise<void> {
+    this.logPromotionEvent('user_clicking_bottom_banner', 'User clicking on bottom banner(middle banner in case of no device)');
+    await this.launchUrl();
+  }
+
+  /** A banner's redeem-now: its landing page with the user's token and number, on the web shop's host only. */
+  async openUrlForVoucher(url: string): Promise<void> {
+    this.logPromotionEvent('clicking_reedem_now', 'User clicking on redeem now');
+    const user = this.appState.appStateFirebaseUser;
+    if (!user) return;
+    try {
+      const { voucherAddress } = await import('../rewards/voucherLinks');
+      const token = await user.getIdToken();
+      await this.openUrlInWeb(voucherAddress(url, token, user.phoneNumber ?? ''), 'webShop');
+    } catch (error) {
+      this.log(`openUrlForVoucher error: ${errorText(error)}`);
+      ToastHelper.showToast('this url cannot be opened');
     }
   }
 
@@ -758,14 +780,14 @@ export class HomeScreenOpeners extends HomeDataHandler {
     }
   }
 
-  /** Opens a link of the answer outside the app, through the allow-list. */
-  async openUrlInWeb(url: string): Promise<void> {
+  /** Opens a link outside the app, through the allow-list; the address is never logged. */
+  async openUrlInWeb(url: string, kind: 'web' | 'webShop' = 'web'): Promise<void> {
     try {
-      const result = await (await linkPolicy()).openLink(url, 'web', Platform.isIOS ? { forceSafariVC: false } : undefined);
-      if (result !== 'opened') throw new Error(`could not open ${url}`);
+      const result = await (await linkPolicy()).openLink(url, kind, Platform.isIOS ? { forceSafariVC: false } : undefined);
+      if (result !== 'opened') throw new Error(`the link was ${result}`);
     } catch (error) {
-      this.log(`openUrlInWeb error: ${errorText(error)}`);
-      ToastHelper.showToast('could not open the link');
+      this.log(`catch e: ${errorText(error)}`);
+      ToastHelper.showToast('this url cannot be opened');
     }
   }
 

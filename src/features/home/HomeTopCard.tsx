@@ -1,16 +1,14 @@
-import { closeOutline, copyOutline } from 'ionicons/icons';
-import { Fragment, memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, lazy, memo, Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import type { AppState } from '../../core/store/AppState';
 import { shallowEqual, useMainStoreSelector } from '../../core/store/useMainStoreSelector';
-import { CachedNetworkImage } from '../../ui/CachedNetworkImage';
 import { cssColor } from '../../ui/cssColor';
 import { EnergyMonitorHelper } from '../energy/EnergyMonitorHelper';
 import { PollutionHelper } from '../weather/PollutionHelper';
 import { WeatherHelper } from '../weather/WeatherHelper';
 import { assetIcon } from './homeAssets';
 import { HomeIcon } from './HomeIcon';
-import type { HomeBanner } from './HomeBanner';
+import type { HomeBanner } from '../rewards/marketingModels';
 import type { ChoiceRow } from './homeDialogs';
 import type { HomeScreenHandler } from './HomeScreenHandler';
 
@@ -211,25 +209,8 @@ function UserEnvironmentWidget({ handler, view }: { handler: HomeScreenHandler; 
   );
 }
 
-function BannerItem({ banner, handler }: { banner: HomeBanner; handler: HomeScreenHandler }) {
-  return (
-    <div className="home-banner" data-testid="HomeBanner">
-      {banner.imageUrl && <CachedNetworkImage imageUrl={banner.imageUrl} alt="" className="home-banner-image" />}
-      <div className="home-banner-text">
-        <strong>{banner.discount ?? ''}</strong>
-        {banner.voucherCode && (
-          <button type="button" className="home-banner-code" aria-label={`copy code ${banner.voucherCode}`} onClick={() => void navigator.clipboard?.writeText(banner.voucherCode ?? '').catch(() => undefined)}>
-            {banner.voucherCode} <HomeIcon icon={copyOutline} />
-          </button>
-        )}
-        <span className="home-banner-validity">{banner.validity ?? ''}</span>
-      </div>
-      <button type="button" className="home-banner-close" aria-label="close banner" data-testid="CloseBanner" onClick={() => handler.removeBanner()}>
-        <HomeIcon icon={closeOutline} />
-      </button>
-    </div>
-  );
-}
+// A banner's card loads with the marketing answer, after Home's first frame.
+const BannerItem = lazy(() => import('./HomeBannerItem').then((m) => ({ default: m.HomeBannerItem })));
 
 /**
  * The top card: page 0 and the banners side by side with scroll-snap, the page timer of Home moving
@@ -281,8 +262,10 @@ export const HomeTopCard = memo(function HomeTopCard({ handler, page, onPageChan
           <UserEnvironmentWidget handler={handler} view={view} />
         </div>
         {banners.map((banner, at) => (
-          <div className="home-top-page" key={banner.bannerId ?? at}>
-            <BannerItem banner={banner} handler={handler} />
+          <div className="home-top-page" key={`${banner.voucherCode ?? ''}-${at}`}>
+            <Suspense fallback={<div className="home-banner" data-testid="HomeBanner" />}>
+              <BannerItem banner={banner} handler={handler} />
+            </Suspense>
           </div>
         ))}
       </div>

@@ -13,7 +13,9 @@ import { useStartOnce } from '../../ui/useStartOnce';
 import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
 import { optionRows, type SheetOption } from '../../ui/widgets/OptionsSheet';
 import { PellorDetailScreen } from './PellorDetailScreen';
+import { PellorRechargeScreen } from './PellorRechargeScreen';
 import { PellorRewardScreen } from './PellorRewardScreen';
+import { PellorTransactionScreen } from './PellorTransactionScreen';
 import { PellorScreenHandler, shareText } from './PellorScreenHandler';
 import { RewardIcon } from './pellorArt';
 import { tabRow, type MenuEntry } from './pellorRules';
@@ -124,10 +126,10 @@ export function PellorScreen() {
       body = <PellorDetailScreen key="detail" pellorReferralCode={handler.pellorReferralCode} routeArguments={route.arguments} />;
       break;
     case 'transactions':
-      body = <NotBuiltTab name="PellorTransactionScreen" />;
+      body = <PellorTransactionScreen />;
       break;
     case 'recharge':
-      body = <NotBuiltTab name="PellorRechargeScreen" />;
+      body = <PellorRechargeScreen />;
       break;
     case 'notifications':
       body = <NotificationTab />;

@@ -24,3 +24,27 @@ export function RewardIcon() {
     </svg>
   );
 }
+
+/** The recharge dialog's picture: a tick that draws itself, or a cross. */
+export function ResultArt({ isSuccess }: { isSuccess: boolean }) {
+  const colour = isSuccess ? '#0b7a3e' : '#c62828';
+  return (
+    <svg data-testid={isSuccess ? 'PellorSuccessArt' : 'PellorFailArt'} width="96" height="96" viewBox="0 0 96 96" aria-hidden="true">
+      <circle cx="48" cy="48" r="40" fill={`${colour}1f`} />
+      <circle cx="48" cy="48" r="30" fill={colour} />
+      <path className="purifier-result-mark" d={isSuccess ? 'M34 49l10 10 19-21' : 'M37 37l22 22M59 37L37 59'} fill="none" stroke="#fff" strokeWidth="6" strokeLinecap="round" strokeLinejoin="round" pathLength={1} />
+    </svg>
+  );
+}
+
+/** A page with a folded corner and "PDF": the invoice button. */
+export function InvoiceArt() {
+  return (
+    <svg width="30" height="34" viewBox="0 0 30 34" aria-hidden="true">
+      <path d="M3 2h17l7 7v23H3z" fill="#fff" stroke="#c62828" strokeWidth="2" strokeLinejoin="round" />
+      <path d="M20 2v7h7" fill="none" stroke="#c62828" strokeWidth="2" strokeLinejoin="round" />
+      <rect x="0" y="17" width="24" height="11" rx="2" fill="#c62828" />
+      <text x="12" y="25.5" textAnchor="middle" fontSize="8" fontWeight="800" fill="#fff" fontFamily="sans-serif">PDF</text>
+    </svg>
+  );
+}

@@ -7,7 +7,7 @@ import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { isPaymentPage } from '../energy/prepaid/paymentPages';
+import { isPaymentPage } from '../payments/paymentPages';
 import { filterEntries, getStateAndTheirCity, type FilterRule } from '../weather/locationSearch';
 import { BuyNowDeviceHelper } from './BuyNowDeviceHelper';
 import { cartTotal, lineAmounts, money, priceOf, quantityOf, totalText } from './cartAmounts';

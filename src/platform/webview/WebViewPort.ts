@@ -124,7 +124,7 @@ export class WebViewController {
     return this.session.goBack?.() ?? Promise.resolve();
   }
 
-  /** Closes the view and ends its streams; the next `webViewController()` is a new one. */
+  /** Closes the view and ends its streams. */
   dispose(): void {
     if (this.isDisposed) return;
     this.isDisposed = true;
@@ -132,14 +132,13 @@ export class WebViewController {
     this.urls.end();
     this.states.end();
     this.destroys.end();
-    if (shared === this) shared = null;
   }
 }
 
-let shared: WebViewController | null = null;
-
-/** The one controller: the same object until it is disposed, then a new one. */
+/**
+ * A controller of its own for each page: a page that goes away while the next one is already up
+ * (a retry right after a failed payment) must not take the next page's listeners with it.
+ */
 export function webViewController(): WebViewController {
-  if (!shared) shared = new WebViewController(webViewPort.get());
-  return shared;
+  return new WebViewController(webViewPort.get());
 }

@@ -1,9 +1,18 @@
 import { IonApp, IonContent, IonPage } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/AppNavigator';
 import { NavigationHelper, resetNavigation } from './NavigationHelper';
+
+// The pushes below follow an argument onto its page: the route shows the page that lays its
+// argument out for tests, whatever screen the app has there.
+vi.mock('../../app/routeTable', async (original) => {
+  const table = await original<typeof import('../../app/routeTable')>();
+  const { lazyScreen } = await import('./lazyScreen');
+  const shown = lazyScreen('PellorPaymentStatusScreen', () => import('../NotBuiltScreen').then((m) => m.notBuiltScreen('PellorPaymentStatusScreen')));
+  return { ...table, routeTable: { ...table.routeTable, '/pellorPaymentStatus': shown } };
+});
 
 class RoomDetailsRecord {
   constructor(readonly roomId: string) {}

@@ -5,7 +5,7 @@ import { Testing } from '../../../core/network/Testing';
 import { ScreenHandler } from '../../../core/store/ScreenHandler';
 import { NavigationHelper } from '../../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../../ui/ToastHelper';
-import { isPaymentPage } from './paymentPages';
+import { isPaymentPage } from '../../payments/paymentPages';
 
 const TAG = 'PrepaidMonitorRecharge';
 const SOMETHING_WRONG = 'Something went wrong';

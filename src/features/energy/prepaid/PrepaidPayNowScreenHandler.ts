@@ -1,58 +1,25 @@
-import { Testing } from '../../../core/network/Testing';
-import { ScreenHandler } from '../../../core/store/ScreenHandler';
-import { NavigationHelper } from '../../../ui/navigation/NavigationHelper';
-import type { WebViewController } from '../../../platform/webview/WebViewPort';
+import { appNavigation, PaymentPageHandler, type PaymentPageKind } from '../../payments/PaymentPageHandler';
 
-const TAG = 'PrepaidPayNowScreen';
 /** The page always closes with this: the recharge screen asks the backend what became of the order. */
 export const PAY_PAGE_RESULT = 1;
 
+export const PREPAID_PAY_PAGE: PaymentPageKind = {
+  tag: 'PrepaidPayNowScreen',
+  address: (s) => s.prepaidUrl,
+  endAddresses: (s) => [s.prepaidSuccessUrl, s.prepaidFailureUrl],
+  waitMs: 0,
+  stopBeforeClose: false,
+  destroyIsBack: true,
+};
+
 /** The payment page: it closes once, when the gateway reaches the order's success or failure address, or on back. */
-export class PrepaidPayNowScreenHandler extends ScreenHandler {
-  private closing = false;
-  private controller: WebViewController | null = null;
-
-  constructor(private readonly pop: (result: number) => void = (result) => NavigationHelper.pop(result)) {
-    super();
+export class PrepaidPayNowScreenHandler extends PaymentPageHandler {
+  constructor(pop: (result: number) => void = (result) => appNavigation.pop(result)) {
+    super(PREPAID_PAY_PAGE, { pop: (result) => pop(result as number), push: appNavigation.push });
   }
 
-  private log(message: string): void {
-    Testing.logPrint(TAG, message);
-  }
-
-  initializeVariable(controller: WebViewController): void {
-    this.controller = controller;
-    this.log('initializeVariable Called');
-  }
-
-  /** Exact addresses only: another query, scheme or case is another page. */
-  onUrlChanged(url: string): void {
-    this.log(`url : ${url}`);
-    this.log(`onUrlChanged mounted : ${!this.disposed}`);
-    if (this.disposed || this.closing) return;
-    if (url === this.appState.prepaidSuccessUrl || url === this.appState.prepaidFailureUrl) {
-      this.log('url matched');
-      this.closing = true;
-      // Not from inside the web view's own event.
-      setTimeout(() => {
-        this.close();
-        void this.controller?.stopLoading();
-      }, 0);
-    } else this.log('url not matched');
-  }
-
-  /** The back key, the web view's back and the app bar's arrow. */
-  onBackPressed(): boolean {
-    this.log('onBackPressed called');
-    if (!this.closing) {
-      this.closing = true;
-      this.close();
-    }
-    return false;
-  }
-
-  private close(): void {
+  protected leave(): void {
     this.log('openPrepaidRechargeScreen called');
-    if (!this.disposed) this.pop(PAY_PAGE_RESULT);
+    this.navigation.pop(PAY_PAGE_RESULT);
   }
 }

@@ -8,7 +8,7 @@ import type { AppState } from '../../../core/store/AppState';
 import { WebViewController, type WebViewAdapter, type WebViewEvents } from '../../../platform/webview/WebViewPort';
 import { signedInDemoState } from '../../../test/demoSession';
 import { requestHarness } from '../../../test/requestHarness';
-import { isPaymentPage } from './paymentPages';
+import { isPaymentPage } from '../../payments/paymentPages';
 import { PrepaidMeterEmScreenHandler } from './PrepaidMeterEmScreenHandler';
 import { chipOf, PrepaidMeterTransactionsScreenHandler } from './PrepaidMeterTransactionsScreenHandler';
 import { checkAmount, PrepaidMonitorRechargeScreenHandler } from './PrepaidMonitorRechargeScreenHandler';

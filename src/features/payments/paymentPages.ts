@@ -1,4 +1,4 @@
-import { settings } from '../../../config/settings';
+import { settings } from '../../config/settings';
 
 /** Only an https page on one of the payment gateway's hosts is shown in the payment web view. */
 export function isPaymentPage(url: unknown): url is string {

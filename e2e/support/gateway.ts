@@ -1,0 +1,18 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The sandbox gateway's page inside the open payment page. */
+export const gateway = (page: Page) => page.getByTestId('WebViewFrame').contentFrame();
+
+/** Every order of the sandbox gateway, oldest first. */
+export const gatewayOrders = (page: Page) => page.evaluate(() => window.kestroSandbox!.payments.orders.map((o) => ({ amount: o.amount, status: o.status, kind: o.kind })));
+
+/**
+ * Presses one of the gateway page's buttons as a user would: once the page is shown and has stopped
+ * sliding in. A frame's buttons look ready to Playwright before that, since it checks them inside the
+ * frame only, and a press then lands on the payment page beneath.
+ */
+export async function pressGateway(page: Page, name: 'pay' | 'fail' | 'leave'): Promise<void> {
+  await expect(page.getByTestId('PayNowWaiting')).toHaveCount(0);
+  await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="PayNowFrameHost"]').last().click({ trial: true });
+  await gateway(page).getByRole('button', { name }).click();
+}

@@ -1,0 +1,55 @@
+import { chevronBack, star } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useHandler } from '../../core/store/useHandler';
+import { IonIcon } from '../../ui/ionic/IonIcon';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { CountdownClock } from './CountdownClock';
+import { ScratchScreenHandler } from './ScratchScreenHandler';
+import './rewards.css';
+
+function makeHandler(): ScratchScreenHandler {
+  const handler = new ScratchScreenHandler();
+  handler.initializeDefaultVariable();
+  handler.log('initState called');
+  return handler;
+}
+
+/** The scratch card before the launch: no surface yet, a countdown to the teaser's end. */
+export function ScratchScreen() {
+  const handler = useHandler(makeHandler);
+  const size = useScreenSize();
+  useEffect(() => () => handler.log('dispose called'), [handler]);
+  handler.log('build called');
+  handler.startCountDownTimerAnimation();
+  const side = Math.min(291, (size.width / 375) * 291);
+  return (
+    <div className="ion-page scratch-screen" data-testid="ScratchScreen">
+      <button type="button" className="scratch-screen-close" aria-label="back to home" data-testid="ScratchScreenClose" onClick={() => handler.onBackPressed()}>
+        <IonIcon icon={chevronBack} aria-hidden="true" />
+      </button>
+      <p className="scratch-screen-title">{'scratch will be available after\nthe product has been launched'}</p>
+      <div className="scratch-screen-card" style={{ width: side, height: side }} data-testid="ScratchScreenCard" role="img" aria-label="the launch's scratch card, locked until the launch">
+        <IonIcon icon={star} aria-hidden="true" />
+      </div>
+      <div className="scratch-screen-counter" data-testid="ScratchCounter">
+        <span className="scratch-screen-launch">Launch in</span>
+        <strong className="scratch-screen-days" data-testid="ScratchDays">
+          {handler.getDayString()}
+        </strong>
+        <CountdownClock
+          countdown={handler.countdown}
+          columns={[
+            { value: () => handler.getHourString(), label: ' Hrs' },
+            { value: () => handler.getMinuteString(), label: ' Min' },
+            { value: () => handler.getSecondString(), label: 'Sec' },
+          ]}
+        />
+      </div>
+      {handler.scratchScreenOpenedFromTeaser && (
+        <button type="button" className="scratch-screen-wallet" data-testid="ScratchWallet" onClick={() => handler.openWalletScreen()}>
+          Check in Wallet
+        </button>
+      )}
+    </div>
+  );
+}

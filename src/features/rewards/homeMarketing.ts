@@ -1,0 +1,71 @@
+import { settings } from '../../config/settings';
+import { isJsonMap } from '../../core/json/jsonKinds';
+import { APIManager } from '../../core/network/APIManager';
+import { MARKETING_CACHE } from '../../core/prefs/cachedMarketingData';
+import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import type { AppState } from '../../core/store/AppState';
+import { clockPort } from '../../platform/clock/ClockPort';
+import { type HomeBanner, UsageMarketingModel } from './marketingModels';
+import { areBannersStillClosed, BANNER_CLOSED_KEY } from './marketingRules';
+
+// The steps of Home's marketing members: the fetch with its week of closed banners, and the close.
+
+/** What these steps need of Home's handler. */
+export interface MarketingHost {
+  readonly appState: AppState;
+  readonly disposed: boolean;
+  topBannerList: HomeBanner[];
+  updateAppState(): void;
+  verifyTuyaSetup(): Promise<void>;
+  log(line: string): void;
+  logPromotionEvent(eventType: string, eventDescription: string): void;
+}
+
+const errorText = (error: unknown) => String(error);
+
+export async function getUsageMarketingData(host: MarketingHost): Promise<void> {
+  const [closedText, closedStamp] = await Promise.all([
+    SharedPreferencesHelper.fetchScreenCache(BANNER_CLOSED_KEY).catch(() => ''),
+    SharedPreferencesHelper.getScreenCacheUpdateEpoch(BANNER_CLOSED_KEY).catch(() => null),
+  ]);
+  host.log(`bannerCache: ${closedText} epoch: ${String(closedStamp)}`);
+  if (areBannersStillClosed(closedText, closedStamp, clockPort.get().now())) {
+    host.topBannerList = [];
+    host.updateAppState();
+  } else {
+    try {
+      const user = host.appState.appStateFirebaseUser;
+      if (user === null) throw new Error('no signed-in user');
+      const authToken = await user.getIdToken();
+      const answer = await APIManager.postRequest('getUserMarketingDataV2', { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', authToken });
+      if (!isJsonMap(answer) || !isJsonMap(answer.data)) throw new TypeError('the marketing answer has no data');
+      const model = UsageMarketingModel.fromJson(answer);
+      await SharedPreferencesHelper.cacheScreenData(JSON.stringify(answer), MARKETING_CACHE);
+      if (!host.disposed) {
+        host.topBannerList = model.data?.topBannerData ?? [];
+        host.updateAppState();
+      }
+    } catch (error) {
+      host.log(`getUsageMarketingData error: ${errorText(error)}`);
+    }
+  }
+  void host.verifyTuyaSetup();
+}
+
+export async function removeBanner(host: MarketingHost): Promise<void> {
+  host.topBannerList = [];
+  host.updateAppState();
+  host.logPromotionEvent('user_closing_tile_banner', 'User closing title banner');
+  try {
+    // Kept before the backend is asked: the banners stay away even if it never answers.
+    await SharedPreferencesHelper.cacheScreenData('true', BANNER_CLOSED_KEY);
+    const user = host.appState.appStateFirebaseUser;
+    if (user === null) throw new Error('no signed-in user');
+    const authToken = await user.getIdToken();
+    await APIManager.postRequest('updateUserMarketingRelatedDataV2', { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', cancelledBanner: true, authToken });
+    host.topBannerList = [];
+  } catch (error) {
+    host.log(`removeBanner error: ${errorText(error)}`);
+  }
+  host.updateAppState();
+}

@@ -1,0 +1,89 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DeviceDetail } from '../../core/models/DeviceDetail';
+import type { AppState } from '../../core/store/AppState';
+import { memoryPrint } from '../../platform/pdf/memoryPrint';
+import { printPort } from '../../platform/pdf/PrintPort';
+import { installPdfFont, pageSizes, pdfText } from '../../test/pdfTesting';
+import { requestHarness } from '../../test/requestHarness';
+import { PaymentStatusScreenHandler } from './PaymentStatusScreenHandler';
+import { buildShopReceiptPdf } from './shopReceipt';
+
+const h = requestHarness((appState: AppState) => {
+  appState.orderId = 'sbxOrder00007';
+});
+beforeAll(installPdfFont);
+
+const line = (itemId: string, quantity: number | null, price: string, deviceType = 20000) => DeviceDetail.of({ itemId, deviceName: `device ${itemId}`, deviceType, quantity, discountedPricePerItem: price });
+
+describe('the receipt’s figures', () => {
+  it.each<[string, DeviceDetail[], string[] | null, number, object]>([
+    ['no lines', [], [], 0, { lines: [], itemTotal: '0', discount: null, paid: '0.00' }],
+    ['2 × 499 and 1 × 1299, no coupon', [line('a', 2, '499'), line('b', 1, '1299')], [], 0, { lines: ['998.0', '1299.0'], itemTotal: '2297.0', discount: null, paid: '2297.00' }],
+    ['the same with a coupon of 200', [line('a', 2, '499'), line('b', 1, '1299')], ['save200'], 200, { lines: ['998.0', '1299.0'], itemTotal: '2297.0', discount: '200', paid: '2097.00' }],
+    ['a line of quantity 0 is not listed and adds nothing', [line('a', 2, '499'), line('z', 0, '5000')], [], 0, { lines: ['998.0'], itemTotal: '998.0', discount: null, paid: '998.00' }],
+    ['an unreadable price at quantity 0 ends the total there', [line('a', 1, '100'), line('z', 0, 'n/a'), line('b', 1, '50')], [], 0, { lines: ['100.0', '50.0'], itemTotal: '100.0', discount: null, paid: '100.00' }],
+  ])('%s', (_name, lines, coupons, discount, expected) => {
+    h.appState.buyNowDeviceDetail = lines;
+    h.appState.couponSelectedList = coupons ?? [];
+    h.appState.discount = discount;
+    const receipt = new PaymentStatusScreenHandler().receipt();
+    expect({ ...receipt, orderId: undefined, lines: receipt.lines.map((l) => l.amount) }).toEqual({ ...expected, orderId: undefined });
+  });
+
+  it.each([
+    [2, 'img_cart_em.png'],
+    [31000, 'img_cart_ir.png'],
+    [10000, 'img_cart_bulb.png'],
+    [null, 'img_cart_bulb.png'],
+  ])('deviceType %j pictures as %s', (deviceType, picture) => {
+    expect(new PaymentStatusScreenHandler().getInvoiceDeviceImage(DeviceDetail.of({ deviceType }))).toBe(picture);
+  });
+
+  it('leaving the screen empties the applied codes and keeps the discount', () => {
+    h.appState.couponSelectedList = ['save200'];
+    h.appState.discount = 200;
+    new PaymentStatusScreenHandler().dispose();
+    expect([h.appState.couponSelectedList, h.appState.discount]).toEqual([[], 200]);
+  });
+});
+
+describe('the receipt document', () => {
+  it('is an A4 page named "Kestro Invoice" with the order, the lines and the bill in rupees', async () => {
+    h.appState.buyNowDeviceDetail = [line('a', 2, '499'), line('b', 1, '1299', 30000)];
+    h.appState.couponSelectedList = ['save200'];
+    h.appState.discount = 200;
+    const print = memoryPrint();
+    printPort.install(print);
+    await new PaymentStatusScreenHandler().buildInvoice();
+    expect(print.jobs.map((j) => j.name)).toEqual(['Kestro Invoice']);
+    const bytes = print.jobs[0].bytes;
+    expect(pageSizes(bytes)).toEqual([[595.28, 841.89]]);
+    const pdf = pdfText(bytes);
+    for (const text of ['kestro', 'RECEIPT', 'Order Id: sbxOrder00007', 'device a', '998.0', '1299.0', 'Bill Details', 'Item Total', '2297.0', 'Coupon Code', '200', '-', 'Paid', '2097.00']) expect(pdf).toContain(`(${text}) Tj`);
+    // The sign is DejaVu Sans's, embedded, and maps back to U+20B9.
+    expect(pdf).toMatch(/\/FontName \/[A-Z]*\+?DejaVuSans/);
+    expect(pdf).toMatch(/<20b9>|<20B9>/);
+    expect(h.toasts.map((t) => t.message)).toEqual(['Invoice Saved Successfully']);
+  });
+
+  it.each([
+    [10, 1],
+    [12, 2],
+    [20, 2],
+    [40, 3],
+  ])('a cart of %i lines takes %i A4 pages', async (count, pages) => {
+    const bytes = await buildShopReceiptPdf({ orderId: 'o', lines: Array.from({ length: count }, (_, i) => ({ itemId: `i${i}`, deviceName: `line ${i}`, picture: 'img_cart_bulb.png', amount: '1.0' })), itemTotal: `${count}.0`, discount: null, paid: `${count}.00` });
+    expect(pageSizes(bytes)).toEqual(Array.from({ length: pages }, () => [595.28, 841.89]));
+    const text = pdfText(bytes);
+    expect(text).toContain(`(line ${count - 1}) Tj`);
+    expect(text).toContain('(Paid) Tj');
+  });
+
+  it('a line that cannot be priced makes no receipt and shows nothing', async () => {
+    h.appState.buyNowDeviceDetail = [line('a', 1, 'n/a')];
+    const print = memoryPrint();
+    printPort.install(print);
+    await new PaymentStatusScreenHandler().buildInvoice();
+    expect([print.jobs, h.toasts]).toEqual([[], []]);
+  });
+});
