@@ -3,38 +3,23 @@
 // first rows, the frame rate of a scroll through the table, the time from a tab's tap to its rows,
 // and the time a status push for 50 devices takes to show.
 import { join } from 'node:path';
-import { CPU_SLOWDOWN, ROOT, median, phoneContext, signInBusiness, slowCpu, withBench } from './support/benchKit.mjs';
+import { CPU_SLOWDOWN, ROOT, firstRowProbe, idleFps, mainThreadBetween, median, phoneContext, pickDemoFacility, scrollFps, signInBusiness, slowCpu, withBench } from './support/benchKit.mjs';
 
 const OUT_DIR = join(ROOT, 'bench/results/dist-business-devices');
 const PORT = Number(process.env.BENCH_PORT ?? 5286);
 const FACILITY_SIZE = 500;
 const SUB_DIV = 'sbxOrgDemo0001_sbxFacility0001_sbxSubDiv0002';
 
-// In the page: long tasks, the device answer's arrival and the first row's frame.
-function probe() {
-  localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null }));
-  window.__tasks = [];
-  new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({ type: 'longtask', buffered: true });
-  window.__firstRow = null;
-  new MutationObserver(() => {
-    if (window.__firstRow === null && document.querySelector('[data-testid="BusinessDeviceRow"]')) {
-      window.__firstRow = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
-
 async function main() {
   await withBench({ outDir: OUT_DIR, port: PORT }, async ({ browser, url }) => {
     const context = await phoneContext(browser);
-    await context.addInitScript(probe);
+    await context.addInitScript(firstRowProbe, { selector: '[data-testid="BusinessDeviceRow"]' });
     const page = await context.newPage();
     await signInBusiness(page, url);
     await page.evaluate(([id, count]) => window.kestroSandbox.business.fillFacility(id, count), [SUB_DIV, FACILITY_SIZE]);
     await page.getByRole('button', { name: 'Devices' }).click();
     const screen = page.getByTestId('BusinessDevicesScreen');
-    await screen.getByLabel('state').selectOption('Maharashtra');
-    await screen.getByLabel('city').selectOption('Pune');
-    await screen.getByLabel('facility').selectOption('Demo Works');
+    await pickDemoFacility(screen);
 
     const cdp = await slowCpu(context, page);
 
@@ -49,48 +34,12 @@ async function main() {
     });
     await screen.getByRole('button', { name: 'fetch devices' }).click();
     await screen.getByTestId('BusinessDeviceRow').first().waitFor({ timeout: 60_000 });
-    const toRows = await page.evaluate(() => {
-      const from = window.__answerAt;
-      const to = window.__firstRow;
-      const busy = window.__tasks.filter((t) => t.start + t.duration > from && t.start < to).reduce((sum, t) => sum + Math.min(t.start + t.duration, to) - Math.max(t.start, from), 0);
-      return { wall: to - from, longTaskMs: busy };
-    });
+    const toRows = await mainThreadBetween(page, ...(await page.evaluate(() => [window.__answerAt, window.__firstRow])));
     await page.waitForTimeout(3000);
 
-    // The page's own frame rate with nothing changing: what this machine's throttled browser reaches at best.
-    const idleFps = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const start = performance.now();
-          let frames = 0;
-          const step = (now) => {
-            frames += 1;
-            if (now - start < 2000) requestAnimationFrame(step);
-            else resolve((frames * 1000) / (now - start));
-          };
-          requestAnimationFrame(step);
-        }),
-    );
-
+    const idle = await idleFps(page);
     // Scrolling: the table from its top to its end in 3 seconds, frames counted.
-    const fps = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const table = document.querySelector('[data-testid="BusinessDeviceTable"]');
-          // Read once: a read in every frame would force a layout of its own.
-          const end = table.scrollHeight - table.clientHeight;
-          const start = performance.now();
-          let frames = 0;
-          const step = (now) => {
-            frames += 1;
-            const progress = Math.min(1, (now - start) / 3000);
-            table.scrollTop = progress * end;
-            if (progress < 1) requestAnimationFrame(step);
-            else resolve((frames * 1000) / (now - start));
-          };
-          requestAnimationFrame(step);
-        }),
-    );
+    const fps = await scrollFps(page, '[data-testid="BusinessDeviceTable"]');
 
     // A tab switch: from the tap to the next frame with its rows.
     const tabs = [];
@@ -124,7 +73,7 @@ async function main() {
 
     console.log(`business device list, ${FACILITY_SIZE + 7} devices, CPU slowed ${CPU_SLOWDOWN}x`);
     console.log(`  answer to first rows: ${toRows.wall.toFixed(0)} ms wall, ${toRows.longTaskMs.toFixed(0)} ms in long tasks (target 150 ms of main-thread time)`);
-    console.log(`  scroll: ${fps.toFixed(1)} fps (target 58; the same page still: ${idleFps.toFixed(1)} fps)`);
+    console.log(`  scroll: ${fps.toFixed(1)} fps (target 58; the same page still: ${idle.toFixed(1)} fps)`);
     console.log(`  tab switch: median ${median(tabs).toFixed(1)} ms, worst ${Math.max(...tabs).toFixed(1)} ms (target 50 ms)`);
     console.log(`  status push for ${push.devices} devices, to its frame: ${push.ms.toFixed(1)} ms (target 8 ms of work)`);
   });

@@ -31,7 +31,9 @@ const DEMO_UID = 'sbxDemoUser00001';
 const MAIN_SCREEN_PATH = /handleLoginAndGetHomeScreenData/;
 const BODY_SELECTOR = '#mainScreenBody [data-testid="HomeScreen"]';
 const LIST_SELECTOR = '#mainScreenBody [data-testid="DeviceListCard"] [data-testid^="DeviceTile-"]';
-const QUICK_SELECTOR = '#mainScreenBody [data-testid="QuickActionCard"] [data-testid^="QuickAction-"]';
+// The demo bulb's quick action: a switch whose tap goes straight to the device cloud (the first one in
+// the row may be a remote, whose tap opens its screen).
+const QUICK_SELECTOR = '#mainScreenBody [data-testid="QuickActionCard"] [data-testid="QuickAction-sbxBulb10000a01"]';
 const BODY_MARK = 'bench: body shown';
 const USABLE_MARK = 'bench: home usable';
 
@@ -239,8 +241,9 @@ async function grownWorld(browser, url, size) {
     await shown;
     return await page.evaluate((count) => {
       const reached = window.kestroSandbox.growDemoHome(count);
-      if (reached !== count) throw new Error(`the home grew to ${reached} devices, not ${count}`);
-      return localStorage.getItem('kestroSandbox.world');
+      // The seeded home may already hold a few more than the smallest size: it is measured as it is.
+      if (reached < count) throw new Error(`the home grew to ${reached} devices, not ${count}`);
+      return { world: localStorage.getItem('kestroSandbox.world'), reached };
     }, size);
   } finally {
     await context.close();
@@ -292,14 +295,14 @@ async function main() {
   let answerText;
   try {
     for (const size of HOME_SIZES) {
-      const world = await grownWorld(browser, url, size);
+      const { world, reached } = await grownWorld(browser, url, size);
       const answer = await demoAnswer(browser, url, sandboxEnv, world);
       if (size === HOME_SIZES[0]) {
         answerText = answer;
         writeFileSync(join(ROOT, 'bench/results/storedAnswer.json'), answerText);
       }
       const runsOfSize = size === HOME_SIZES[0] ? RUNS : LARGE_RUNS;
-      results[size] = { answerBytes: answer.length };
+      results[size] = { answerBytes: answer.length, devices: reached };
       for (const [name, storedAnswer] of [
         ['no stored answer', null],
         ['stored answer', answer],
@@ -325,7 +328,7 @@ async function main() {
   const firstRenderKeys = new Set();
   const base = results[HOME_SIZES[0]];
   for (const size of HOME_SIZES) {
-    console.log(`\nA home of ${size} devices (main-screen answer ${kb(results[size].answerBytes)} of JSON)`);
+    console.log(`\nA home of ${results[size].devices} devices (main-screen answer ${kb(results[size].answerBytes)} of JSON)`);
     for (const name of ['no stored answer', 'stored answer']) {
       const runs = results[size][name];
       const times = runs.map((r) => r.shownAt);

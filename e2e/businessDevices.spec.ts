@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BUSINESS_DEMO, BUSINESS_DEVICES } from '../sandbox/world/seed';
 import { expectAccessible } from './support/accessibility';
+import { fetchDemoWorksDevices, pickDemoWorks } from './support/businessDevices';
 import { signInAsBusinessAdmin } from './support/businessLogin';
 import { toast } from './support/phoneLogin';
 
@@ -23,9 +24,7 @@ test('the admin fetches Demo Works, reads the dots and balances, switches a mete
   await screen(page).getByRole('button', { name: 'fetch devices' }).click();
   await expect(toast(page, 'Please select state first')).toBeVisible();
 
-  await screen(page).getByLabel('state').selectOption('Maharashtra');
-  await screen(page).getByLabel('city').selectOption('Pune');
-  await screen(page).getByLabel('facility').selectOption('Demo Works');
+  await pickDemoWorks(screen(page));
   await screen(page).getByRole('button', { name: 'fetch devices' }).click();
   await expect(rows(page)).toHaveCount(7);
   for (const name of ['main incomer', 'canteen meter', 'lobby light', 'pantry plug', 'hostel meter', 'corridor strip', 'gate camera']) {
@@ -59,11 +58,7 @@ test('the admin fetches Demo Works, reads the dots and balances, switches a mete
 
 test('the admin renames the pantry plug (kept after a new fetch) and removes the gate camera through the menu', async ({ page }) => {
   await signInAsBusinessAdmin(page);
-  await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Devices' }).click();
-  await screen(page).getByLabel('state').selectOption('Maharashtra');
-  await screen(page).getByLabel('city').selectOption('Pune');
-  await screen(page).getByLabel('facility').selectOption('Demo Works');
-  await screen(page).getByRole('button', { name: 'fetch devices' }).click();
+  await fetchDemoWorksDevices(page);
   await expect(rows(page)).toHaveCount(7);
 
   await row(page, 'pantry plug').getByRole('button', { name: 'options of pantry plug' }).click();
@@ -119,11 +114,7 @@ async function pickContact(page: Page, share: ReturnType<Page['getByTestId']>, n
 
 test('the admin shares the lobby light with an account holder and the main incomer with a contact, and takes both back', async ({ page }) => {
   await signInAsBusinessAdmin(page);
-  await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Devices' }).click();
-  await screen(page).getByLabel('state').selectOption('Maharashtra');
-  await screen(page).getByLabel('city').selectOption('Pune');
-  await screen(page).getByLabel('facility').selectOption('Demo Works');
-  await screen(page).getByRole('button', { name: 'fetch devices' }).click();
+  await fetchDemoWorksDevices(page);
   await expect(rows(page)).toHaveCount(7);
 
   let share = await openShare(page, 'lobby light', 'BusinessTuyaShareDeviceScreen');

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BUSINESS_DEVICES } from '../sandbox/world/seed';
 import { expectAccessible } from './support/accessibility';
+import { businessDeviceList as list, fetchDemoWorksDevices } from './support/businessDevices';
 import { signInAsBusinessAdmin } from './support/businessLogin';
 
 // A facility meter's energy screen and the prepaid meter screen, opened from the device list.
@@ -12,17 +13,12 @@ const shot = async (page: Page, name: string) => {
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad = (n: number) => String(n).padStart(2, '0');
 
-const list = (page: Page) => page.getByTestId('BusinessDevicesScreen');
 const row = (page: Page, name: string) => list(page).getByTestId('BusinessDeviceRow').filter({ hasText: name });
 const bars = (screen: Locator) => screen.getByTestId('ChartBarList').locator('[data-testid^="ChartBar-"]');
 
 async function openDeviceList(page: Page): Promise<void> {
   await signInAsBusinessAdmin(page);
-  await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Devices' }).click();
-  await list(page).getByLabel('state').selectOption('Maharashtra');
-  await list(page).getByLabel('city').selectOption('Pune');
-  await list(page).getByLabel('facility').selectOption('Demo Works');
-  await list(page).getByRole('button', { name: 'fetch devices' }).click();
+  await fetchDemoWorksDevices(page);
   await expect(row(page, 'main incomer')).toBeVisible();
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { pickDemoWorks } from './support/businessDevices';
 import { signInAsBusinessAdmin } from './support/businessLogin';
 import { toast } from './support/phoneLogin';
 
@@ -24,11 +25,6 @@ async function openOverview(page: Page): Promise<void> {
   await expect(overview(page).getByLabel('state')).toBeVisible();
 }
 
-async function pickDemoWorks(page: Page): Promise<void> {
-  await overview(page).getByLabel('state').selectOption('Maharashtra');
-  await overview(page).getByLabel('city').selectOption('Pune');
-  await overview(page).getByLabel('facility').selectOption('Demo Works');
-}
 
 /** The wheels open on today: the month wheel steps back to the day's month, then the day wheel to its day. */
 async function pickDay(page: Page, day: Date): Promise<void> {
@@ -55,7 +51,7 @@ test('the admin reports Demo Works over the last week, switches to kVAh, downloa
   await expectAccessible(page);
   await shot(page, 'overview-empty');
 
-  await pickDemoWorks(page);
+  await pickDemoWorks(overview(page));
   const weekAgo = new Date();
   weekAgo.setDate(weekAgo.getDate() - 7);
   await overview(page).getByRole('button', { name: /^start date/ }).click();
@@ -117,7 +113,7 @@ test('the admin reports Demo Works over the last week, switches to kVAh, downloa
 
 test('on the Plan tab the admin lists the plans, adds a tiered plan of three rates, and finds it listed, also after a reload', async ({ page }) => {
   await openOverview(page);
-  await pickDemoWorks(page);
+  await pickDemoWorks(overview(page));
   await overview(page).getByRole('tab', { name: 'Plan' }).click();
   await expect(overview(page).getByRole('tab', { name: 'Plan' })).toHaveAttribute('aria-selected', 'true');
   await overview(page).getByRole('button', { name: 'get the plans' }).click();
@@ -162,7 +158,7 @@ test('on the Plan tab the admin lists the plans, adds a tiered plan of three rat
 
   await page.reload();
   await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Energy Monitor' }).click();
-  await pickDemoWorks(page);
+  await pickDemoWorks(overview(page));
   await overview(page).getByRole('tab', { name: 'Plan' }).click();
   await overview(page).getByRole('button', { name: 'get the plans' }).click();
   await expect(planRows).toHaveCount(3);

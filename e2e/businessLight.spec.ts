@@ -1,23 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BUSINESS_DEVICES } from '../sandbox/world/seed';
 import { expectAccessible } from './support/accessibility';
+import { businessDeviceList as list, fetchDemoWorksDevices, openListedDevice } from './support/businessDevices';
 import { signInAsBusinessAdmin } from './support/businessLogin';
 import { pressSystemBack } from './demoUser';
 
 // A facility's lights on the sandbox device cloud: the switch, the colour, a scene and white.
 
 const SHOTS = process.env.SHOTS;
-const list = (page: Page) => page.getByTestId('BusinessDevicesScreen');
 const dps = (page: Page, id: string) => page.evaluate((deviceId) => window.kestroSandbox!.world.state.devices[deviceId].dps, id);
 
 async function openLight(page: Page, name: string) {
   await signInAsBusinessAdmin(page);
-  await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Devices' }).click();
-  await list(page).getByLabel('state').selectOption('Maharashtra');
-  await list(page).getByLabel('city').selectOption('Pune');
-  await list(page).getByLabel('facility').selectOption('Demo Works');
-  await list(page).getByRole('button', { name: 'fetch devices' }).click();
-  await list(page).getByTestId('BusinessDeviceRow').filter({ hasText: name }).getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await fetchDemoWorksDevices(page);
+  await openListedDevice(page, name);
   return page.getByTestId('BusinessLightDetailScreen');
 }
 
@@ -82,12 +78,8 @@ test('the lobby light switches, takes a colour, a scene and a white intensity, a
   await page.reload();
   const again = await (async () => {
     await expect(page.getByTestId('BusinessHomeScreen')).toBeVisible();
-    await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Devices' }).click();
-    await list(page).getByLabel('state').selectOption('Maharashtra');
-    await list(page).getByLabel('city').selectOption('Pune');
-    await list(page).getByLabel('facility').selectOption('Demo Works');
-    await list(page).getByRole('button', { name: 'fetch devices' }).click();
-    await list(page).getByTestId('BusinessDeviceRow').filter({ hasText: 'lobby light' }).getByRole('button', { name: /^lobby light/ }).click();
+    await fetchDemoWorksDevices(page);
+    await openListedDevice(page, 'lobby light');
     return page.getByTestId('BusinessLightDetailScreen');
   })();
   await expect(again.getByRole('switch', { name: 'light' })).toHaveAttribute('aria-checked', 'true');

@@ -3,6 +3,7 @@ import { loadEnv } from 'vite';
 import { BOXED_BUSINESS_METERS } from '../sandbox/world/businessBoxedMeters';
 import { BUSINESS_DEMO, BUSINESS_DEVICES, BUSINESS_PLANS } from '../sandbox/world/seed';
 import { expectAccessible } from './support/accessibility';
+import { pickDemoWorks } from './support/businessDevices';
 import { signInAsBusinessAdmin } from './support/businessLogin';
 import { toast } from './support/phoneLogin';
 
@@ -39,9 +40,7 @@ async function openAddMeter(page: Page, isPrepaid: boolean): Promise<void> {
 }
 
 async function fetchDemoWorks(page: Page): Promise<void> {
-  await list(page).getByLabel('state').selectOption('Maharashtra');
-  await list(page).getByLabel('city').selectOption('Pune');
-  await list(page).getByLabel('facility').selectOption('Demo Works');
+  await pickDemoWorks(list(page));
   await list(page).getByRole('button', { name: 'fetch devices' }).click();
   await expect(row(page, 'main incomer')).toBeVisible();
 }

@@ -1,25 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BUSINESS_DEVICES } from '../sandbox/world/seed';
 import { expectAccessible } from './support/accessibility';
+import { businessDeviceList as list, fetchDemoWorksDevices, openListedDevice } from './support/businessDevices';
 import { signInAsBusinessAdmin } from './support/businessLogin';
 import { pressSystemBack } from './demoUser';
 
 // A facility's plug: its "On"/"Off" card on the sandbox device cloud, and the way back to the list.
 
 const SHOTS = process.env.SHOTS;
-const list = (page: Page) => page.getByTestId('BusinessDevicesScreen');
 const plugTimers = (page: Page) =>
   page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].timers.map((t) => [t.taskName, t.loops, t.time, t.dps, t.status]), BUSINESS_DEVICES.plug);
 const plugSwitch = (page: Page) => page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].dps['1'], BUSINESS_DEVICES.plug);
 
 async function openPantryPlug(page: Page) {
   await signInAsBusinessAdmin(page);
-  await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Devices' }).click();
-  await list(page).getByLabel('state').selectOption('Maharashtra');
-  await list(page).getByLabel('city').selectOption('Pune');
-  await list(page).getByLabel('facility').selectOption('Demo Works');
-  await list(page).getByRole('button', { name: 'fetch devices' }).click();
-  await list(page).getByTestId('BusinessDeviceRow').filter({ hasText: 'pantry plug' }).getByRole('button', { name: /^pantry plug/ }).click();
+  await fetchDemoWorksDevices(page);
+  await openListedDevice(page, 'pantry plug');
   return page.getByTestId('BusinessPlugDetailScreen');
 }
 

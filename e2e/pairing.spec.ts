@@ -46,6 +46,29 @@ test('a plug that never answers ends on the failure step, and the next attempt p
   expect(errors).toEqual([]);
 });
 
+test('a plug that pairs only after the 180 s limit ends on the failure step and leaves the home again', async ({ page }) => {
+  const errors = pageErrors(page);
+  // The limit runs on the page's clock; the journey moves it past the limit and then past the pairing.
+  await page.clock.install();
+  await startWithWaitingPlug(page);
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.setPhone({ slowOperationMs: 200_000 }));
+  await pairFromTile(page, 2);
+  await expect(flow(page).getByTestId('ConnectingMessage')).toBeVisible();
+  await page.clock.fastForward('03:01');
+  const failed = flow(page).getByTestId('ConnectionFailedStep');
+  await expect(failed).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page);
+
+  const pairedHomes = () =>
+    page.evaluate(() => Object.values(window.kestroSandbox!.world.state.devices).filter((d) => d.deviceId.startsWith('sbxPaired')).map((d) => [d.homeId, d.isKnownToBackend]));
+  expect(await pairedHomes()).toEqual([]);
+  await page.clock.fastForward(20_000);
+  // The device cloud pairs the plug after all: it is taken out of the home again and registered nowhere.
+  await expect.poll(pairedHomes).toEqual([[null, false]]);
+  await expect(failed).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('the demo user pairs a camera through the QR code shown on the phone', async ({ page }) => {
   const errors = pageErrors(page);
   await startAsDemoUser(page);

@@ -148,3 +148,75 @@ export function entryStatics(outDir) {
   visit(entryKey);
   return { manifest, statics };
 }
+
+// In the page, before the app starts: the long tasks in `window.__tasks`, and the moment the first
+// element matching `selector` appears in `window.__firstRow` (with `painted`, as `{ seen, painted }`
+// where `painted` is the frame after it).
+export function firstRowProbe({ selector, painted = false }) {
+  localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null }));
+  window.__tasks = [];
+  new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({ type: 'longtask', buffered: true });
+  window.__firstRow = null;
+  new MutationObserver(() => {
+    if (window.__firstRow === null && document.querySelector(selector)) {
+      const seen = performance.now();
+      if (painted) requestAnimationFrame(() => (window.__firstRow = { seen, painted: performance.now() }));
+      else window.__firstRow = seen;
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+// The wall time from `from` to `to` (page times) and how much of it long tasks held the main thread.
+export const mainThreadBetween = (page, from, to) =>
+  page.evaluate(
+    ([start, end]) => {
+      const busy = window.__tasks.filter((t) => t.start + t.duration > start && t.start < end).reduce((sum, t) => sum + Math.min(t.start + t.duration, end) - Math.max(t.start, start), 0);
+      return { wall: end - start, longTaskMs: busy };
+    },
+    [from, to],
+  );
+
+// The page's own frame rate with nothing changing: what this machine's throttled browser reaches at best.
+export const idleFps = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        let frames = 0;
+        const step = (now) => {
+          frames += 1;
+          if (now - start < 2000) requestAnimationFrame(step);
+          else resolve((frames * 1000) / (now - start));
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+
+// Scrolling the element matching `selector` from its top to its end in 3 seconds, frames counted.
+export const scrollFps = (page, selector) =>
+  page.evaluate(
+    (scroller) =>
+      new Promise((resolve) => {
+        const list = document.querySelector(scroller);
+        // Read once: a read in every frame would force a layout of its own.
+        const end = list.scrollHeight - list.clientHeight;
+        const start = performance.now();
+        let frames = 0;
+        const step = (now) => {
+          frames += 1;
+          const progress = Math.min(1, (now - start) / 3000);
+          list.scrollTop = progress * end;
+          if (progress < 1) requestAnimationFrame(step);
+          else resolve((frames * 1000) / (now - start));
+        };
+        requestAnimationFrame(step);
+      }),
+    selector,
+  );
+
+// The demo organisation's facility with the seeded devices, picked on a business screen's filters.
+export async function pickDemoFacility(screen) {
+  await screen.getByLabel('state').selectOption('Maharashtra');
+  await screen.getByLabel('city').selectOption('Pune');
+  await screen.getByLabel('facility').selectOption('Demo Works');
+}

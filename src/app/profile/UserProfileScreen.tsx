@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { IonInput } from '../../ui/ionic/IonInput';
-import { checkmark, chevronBack, createOutline } from 'ionicons/icons';
+import { checkmark, createOutline } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -13,6 +13,7 @@ import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { PROFILE_EDIT, UserProfileScreenHandler, type TextController } from './UserProfileScreenHandler';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { BackHeader } from '../../ui/widgets/BackHeader';
 
 const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
 const GREEN = 0xff4caf50;
@@ -155,17 +156,10 @@ export function UserProfileScreen() {
 
   return (
     <IonPage ref={page} data-testid="UserProfileScreen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': cssColor(AppColors.appBarColor) } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="ProfileBackButton" aria-label="back" onClick={() => handler.onBackPressed()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>profile</IonTitle>
-          <IonButtons slot="end">{action}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader backId="ProfileBackButton" onBack={() => handler.onBackPressed()} background={cssColor(AppColors.appBarColor)}>
+        <IonTitle>profile</IonTitle>
+        <IonButtons slot="end">{action}</IonButtons>
+      </BackHeader>
       <IonContent style={{ '--background': cssColor(AppColors.homeScreenBgColor) } as CSSProperties}>
         {!handler.isUserProfileDataAvailable ? (
           ProgressDialog.buildProgressDialog()

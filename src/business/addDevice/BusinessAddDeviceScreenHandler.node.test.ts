@@ -68,6 +68,17 @@ async function atWifiStep(category: number, facility: [string, string, string] =
   return handler;
 }
 
+// A camera's QR pairing under way, its code on screen and the device cloud not yet reporting it.
+async function qrCodeShown() {
+  sandboxControls.deviceCloud.waitForPairing('camera');
+  const handler = await atWifiStep(6);
+  handler.initializeCameraQrState();
+  handler.onTapWifiPassword();
+  const pairing = handler.connectSmartDeviceThroughQR();
+  await vi.waitFor(() => expect(handler.addDeviceStep).toBe(6));
+  return { handler, pairing };
+}
+
 describe('the facility choice', () => {
   it('cascades, takes the later sub-division of a shared name, and is locked while a set-up runs', async () => {
     const handler = await loaded();
@@ -354,12 +365,7 @@ describe('pairing and registration', () => {
   });
 
   it('shows the QR code, then registers the camera under the name the device cloud gives it', async () => {
-    sandboxControls.deviceCloud.waitForPairing('camera');
-    const handler = await atWifiStep(6);
-    handler.initializeCameraQrState();
-    handler.onTapWifiPassword();
-    const pairing = handler.connectSmartDeviceThroughQR();
-    await vi.waitFor(() => expect(handler.addDeviceStep).toBe(6));
+    const { handler, pairing } = await qrCodeShown();
     expect(JSON.parse(handler.qrCodes!)).toMatchObject({ s: DEMO.homeWifiSsid });
     await pairing;
     await vi.waitFor(() => expect(handler.addDeviceStep).toBe(5));
@@ -372,12 +378,7 @@ describe('pairing and registration', () => {
   });
 
   it('registers a QR camera whose screen was left before its device was reported', async () => {
-    sandboxControls.deviceCloud.waitForPairing('camera');
-    const handler = await atWifiStep(6);
-    handler.initializeCameraQrState();
-    handler.onTapWifiPassword();
-    const pairing = handler.connectSmartDeviceThroughQR();
-    await vi.waitFor(() => expect(handler.addDeviceStep).toBe(6));
+    const { handler, pairing } = await qrCodeShown();
     handler.openBusinessHomeScreen();
     handler.dispose();
     await pairing;

@@ -13,10 +13,10 @@ import { Platform } from '../../platform/device/Platform';
 import { locationPort } from '../../platform/location/LocationPort';
 import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { GONE_CODES, runCloudHalf } from '../../features/devices/twoSidedStep';
+import { latePairedDeviceId, removeFromCloudHome } from '../../features/devices/givenUpPairing';
 import { configData, pairingEpoch } from '../../features/onboarding/pairingRecords';
 import { FacilityAccount, recordHomeId, type FacilityAccountOutcome, type FacilityAccountProfile, type FacilityIds } from '../facilities/FacilityAccount';
-import { businessBody, businessCredentials } from '../shell/businessCredentials';
+import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 import {
   CATEGORY_CONTROLLING_DEVICE_CAMERA_QR,
   CATEGORY_CONTROLLING_DEVICE_ENERGY_METER,
@@ -185,15 +185,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
   // The facility pickers
 
   getOrganisationId(): string {
-    try {
-      const relations = this.appState.businessUserData?.userOrganisationRel;
-      const first = isJsonMap(relations) ? Object.values(relations)[0] : undefined;
-      const id = isJsonMap(first) ? first.organisationId : undefined;
-      if (typeof id === 'string' && id !== '') return id;
-    } catch {
-      // no relation to read: the organisation the sign-in stored
-    }
-    return this.appState.organisationId;
+    return organisationIdOf(this.appState);
   }
 
   async getStateCityFacilityMap(): Promise<void> {
@@ -520,10 +512,8 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
 
   /** The user was told "not connected": a device the pairing adds after its limit leaves the facility's home again, unregistered. */
   private async undoLatePairing(late: Promise<LateAnswer>): Promise<void> {
-    const settled = await late;
-    const answer = 'reply' in settled && isJsonMap(settled.reply) ? settled.reply : null;
-    const deviceId = textOf(answer?.devId);
-    if (answer?.status !== '200' || deviceId === '') return;
+    const deviceId = await latePairedDeviceId(late);
+    if (deviceId === null) return;
     log('a device paired after the pairing had given up: taking it out of the home');
     await this.removeFromHome(deviceId);
   }
@@ -532,8 +522,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
   private async removeFromHome(deviceId: string): Promise<boolean> {
     try {
       const helper = await loadTuyaHelper();
-      const removal = await runCloudHalf({ call: () => helper.removeDevice(deviceId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.device });
-      return removal.kind === 'done';
+      return await removeFromCloudHome(() => helper.removeDevice(deviceId));
     } catch (error) {
       log(`removeDevice error: ${String(error)}`);
       return false;

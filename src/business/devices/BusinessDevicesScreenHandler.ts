@@ -13,7 +13,7 @@ import { ScreenHandler } from '../../core/store/ScreenHandler';
 import type { Subscription } from '../../core/Subscription';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { FACILITY_COUNTRY_CODE, getDecryptedPassword as decrypt, readStoredPassword } from '../facilities/facilityPassword';
-import { businessBody, businessCredentials } from '../shell/businessCredentials';
+import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 import { applyFacilityTree, chooseCity, chooseFacility, chooseState, facilitySubDivisionId, resetFacilityChoice, SELECT_CITY, SELECT_FACILITY, SELECT_STATE } from './facilityChoice';
 import { lastFetchedFacility, type FetchedFacility } from './fetchedFacility';
 
@@ -90,10 +90,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
   }
 
   getOrganisationId(): string {
-    const relations = this.appState.businessUserData?.userOrganisationRel;
-    const first = isJsonMap(relations) ? Object.values(relations)[0] : undefined;
-    const id = isJsonMap(first) ? first.organisationId : undefined;
-    return typeof id === 'string' && id !== '' ? id : this.appState.organisationId;
+    return organisationIdOf(this.appState);
   }
 
   // The choice

@@ -1,6 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
-import { calendarOutline, chevronBack, flash, walletOutline } from 'ionicons/icons';
-import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { calendarOutline, flash, walletOutline } from 'ionicons/icons';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { ProgressDialog } from '../../ui/ProgressDialog';
@@ -8,6 +7,7 @@ import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { BackHeader } from '../../ui/widgets/BackHeader';
 import { type BarChartLook } from '../../features/energy/chart/BarChartView';
 import '../../features/energy/energy.css';
 import { ChartPlaceholder, MeterBarChart, PeriodTabs, UsageCard, type PeriodTabsLook } from '../../features/energy/MeterParts';
@@ -58,23 +58,16 @@ export function BusinessPrepaidMeterEmScreen(_props: BusinessBodyProps) {
 
   return (
     <div className="ion-page em-screen" data-testid="BusinessPrepaidMeterEmScreen" style={{ background: PAGE }}>
-      <IonHeader>
-        <IonToolbar style={{ '--background': PAGE } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="BusinessBodyBackButton" aria-label="back" onClick={() => handler.leave()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <div style={{ paddingLeft: 4, minWidth: 0 }}>
-            <h1 data-testid="EmDeviceName" style={{ margin: 0, fontSize: 18, fontWeight: 700, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {s.businessEmDeviceName}
-            </h1>
-            <div data-testid="EmOnlineStatus" style={{ fontSize: 12, color: MUTED, minHeight: 16 }}>
-              {handler.isOnline}
-            </div>
+      <BackHeader backId="BusinessBodyBackButton" onBack={() => handler.leave()} background={PAGE}>
+        <div style={{ paddingLeft: 4, minWidth: 0 }}>
+          <h1 data-testid="EmDeviceName" style={{ margin: 0, fontSize: 18, fontWeight: 700, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {s.businessEmDeviceName}
+          </h1>
+          <div data-testid="EmOnlineStatus" style={{ fontSize: 12, color: MUTED, minHeight: 16 }}>
+            {handler.isOnline}
           </div>
-        </IonToolbar>
-      </IonHeader>
+        </div>
+      </BackHeader>
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: '8px 14px 16px' }}>
         <Card testId="EmLiveUsage" icon={flash} title="Live usage" value={`${handler.liveUsage} kW`} />
         <Card testId="EmTodayUsage" icon={flash} title="Today’s usage" value={`${s.powerUnits}${unitName}`} />

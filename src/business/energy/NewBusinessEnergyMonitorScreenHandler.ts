@@ -19,7 +19,7 @@ import {
   SELECT_FACILITY,
   SELECT_STATE,
 } from '../devices/facilityChoice';
-import { businessBody, businessCredentials } from '../shell/businessCredentials';
+import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 import { resetEnergyOverview } from './energyOverviewReset';
 
 const TAG = 'NewBusinessEnergyMonitorScreenHandler';
@@ -114,10 +114,7 @@ export class NewBusinessEnergyMonitorScreenHandler extends ScreenHandler {
   }
 
   getOrganisationId(): string {
-    const relations = this.appState.businessUserData?.userOrganisationRel;
-    const first = isJsonMap(relations) ? Object.values(relations)[0] : undefined;
-    const id = isJsonMap(first) ? first.organisationId : undefined;
-    return typeof id === 'string' && id !== '' ? id : this.appState.organisationId;
+    return organisationIdOf(this.appState);
   }
 
   // The facility tree and the pickers

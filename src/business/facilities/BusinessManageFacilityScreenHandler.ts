@@ -4,7 +4,7 @@ import type { BusinessApiName } from '../../core/network/businessApiTable';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { businessBody, businessCredentials } from '../shell/businessCredentials';
+import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 import { FacilityAccount, LOOK_UP_FAILED, type FacilityAccountOutcome, type FacilityAccountProfile } from './FacilityAccount';
 
 const TAG = 'BusinessManageFacilityScreen';
@@ -183,15 +183,7 @@ export class BusinessManageFacilityScreenHandler extends ScreenHandler {
 
   /** The organisation of the member's first relation, else the one the sign-in stored. */
   getOrganisationId(): string {
-    try {
-      const relations = this.appState.businessUserData?.userOrganisationRel;
-      const first = isJsonMap(relations) ? Object.values(relations)[0] : undefined;
-      const id = isJsonMap(first) ? first.organisationId : undefined;
-      if (typeof id === 'string' && id !== '') return id;
-    } catch {
-      // the path is missing: the stored organisation
-    }
-    return this.appState.organisationId;
+    return organisationIdOf(this.appState);
   }
 
   /** One facility request; a refusal ({"status": "failure"}) counts as no answer. */

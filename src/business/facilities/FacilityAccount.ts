@@ -173,16 +173,31 @@ export class FacilityAccount {
     if (text) ToastHelper.showToast(text);
   }
 
-  private async _setUpForPairing(ids: FacilityIds): Promise<FacilityAccountOutcome> {
+  /** The sub-division's account id and the backend's record of it; a bad sub-division or a failed look-up ends the set-up. */
+  private async _lookUpAccount(ids: FacilityIds): Promise<{ tuyaUserId: string; lookUp: Exclude<FacilityLookUp, { kind: 'failed' }> } | { ended: FacilityAccountOutcome }> {
     let tuyaUserId: string;
     try {
       tuyaUserId = facilityCloudUserId(ids.facilitySubDivId);
     } catch (error) {
       this.log(`_createTuyaAccount ${String(error)}`);
-      return { kind: 'badSubDivision' };
+      return { ended: { kind: 'badSubDivision' } };
     }
     const lookUp = await this._checkTuyaHomeDataExistsInDb(ids);
-    if (lookUp.kind === 'failed') return { kind: 'lookUpFailed' };
+    if (lookUp.kind === 'failed') return { ended: { kind: 'lookUpFailed' } };
+    return { tuyaUserId, lookUp };
+  }
+
+  /** Signs in to the account, registering it when new; a refusal is logged as `step`'s. */
+  private async _signIn(tuyaUserId: string, password: string, step = '_createTuyaAccount'): Promise<boolean> {
+    if (await DeviceCloudSession.signIn(FACILITY_COUNTRY_CODE, tuyaUserId, password)) return true;
+    this.log(`${step} loginOrRegisterWithUID failed`);
+    return false;
+  }
+
+  private async _setUpForPairing(ids: FacilityIds): Promise<FacilityAccountOutcome> {
+    const account = await this._lookUpAccount(ids);
+    if ('ended' in account) return account.ended;
+    const { tuyaUserId, lookUp } = account;
     if (lookUp.kind === 'found') {
       let password: string;
       try {
@@ -198,10 +213,7 @@ export class FacilityAccount {
     const password = pending?.password ?? newFacilityPassword();
     this.step('registering');
     await DeviceCloudSession.logOut();
-    if (!(await DeviceCloudSession.signIn(FACILITY_COUNTRY_CODE, tuyaUserId, password))) {
-      this.log('_createTuyaAccount loginOrRegisterWithUID failed');
-      return { kind: 'loginRefused' };
-    }
+    if (!(await this._signIn(tuyaUserId, password))) return { kind: 'loginRefused' };
     return pending ? this._saveOrKeep(ids, pending.homeId, tuyaUserId, password) : this._createTuyaHome(ids, tuyaUserId, password);
   }
 
@@ -211,10 +223,7 @@ export class FacilityAccount {
     for (let attempt = 0; attempt < HOME_LIST_TRIES; attempt += 1) {
       if (attempt > 0) await pause(HOME_LIST_FIRST_PAUSE_MS * 2 ** (attempt - 1));
       await DeviceCloudSession.logOut();
-      if (!(await DeviceCloudSession.signIn(FACILITY_COUNTRY_CODE, tuyaUserId, password))) {
-        this.log('_loginToTuyaUsingAppStateData loginOrRegisterWithUID failed');
-        return { kind: 'loginRefused' };
-      }
+      if (!(await this._signIn(tuyaUserId, password, '_loginToTuyaUsingAppStateData'))) return { kind: 'loginRefused' };
       const homes = await TuyaHelperOnDemand.getHomeList();
       if (homes === true) {
         const homeId = recordHomeId(record);
@@ -230,24 +239,15 @@ export class FacilityAccount {
 
   // The record is looked up before anything is made, so an existing account never gets a new password.
   private async _createTuyaAccount(ids: FacilityIds): Promise<FacilityAccountOutcome> {
-    let tuyaUserId: string;
-    try {
-      tuyaUserId = facilityCloudUserId(ids.facilitySubDivId);
-    } catch (error) {
-      this.log(`_createTuyaAccount ${String(error)}`);
-      return { kind: 'badSubDivision' };
-    }
-    const lookUp = await this._checkTuyaHomeDataExistsInDb(ids);
+    const account = await this._lookUpAccount(ids);
+    if ('ended' in account) return account.ended;
+    const { tuyaUserId, lookUp } = account;
     if (lookUp.kind === 'found') return lookUp;
-    if (lookUp.kind === 'failed') return { kind: 'lookUpFailed' };
     const pending = unsavedAccountOf(ids, tuyaUserId);
     if (pending) return this._saveOrKeep(ids, pending.homeId, tuyaUserId, pending.password);
 
     const password = newFacilityPassword();
-    if (!(await DeviceCloudSession.signIn(FACILITY_COUNTRY_CODE, tuyaUserId, password))) {
-      this.log('_createTuyaAccount loginOrRegisterWithUID failed');
-      return { kind: 'loginRefused' };
-    }
+    if (!(await this._signIn(tuyaUserId, password))) return { kind: 'loginRefused' };
     return this._createTuyaHome(ids, tuyaUserId, password);
   }
 

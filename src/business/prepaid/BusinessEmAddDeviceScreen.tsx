@@ -33,6 +33,30 @@ function AddMeterPicture() {
   );
 }
 
+const noCopy = (event: ClipboardEvent<HTMLInputElement>) => event.preventDefault();
+
+/** One of the two printed values; the password is hidden and cannot be copied or cut out. */
+function MeterField({ testId, label, controller, secret = false }: { testId: string; label: string; controller: { text: string }; secret?: boolean }) {
+  return (
+    <input
+      data-testid={testId}
+      aria-label={label}
+      placeholder={label}
+      type={secret ? 'password' : 'text'}
+      maxLength={ADD_METER_FIELD_LENGTH}
+      autoCapitalize="words"
+      autoComplete="off"
+      spellCheck={secret ? undefined : false}
+      enterKeyHint={secret ? 'done' : 'next'}
+      onCopy={secret ? noCopy : undefined}
+      onCut={secret ? noCopy : undefined}
+      defaultValue={controller.text}
+      onChange={(event) => (controller.text = event.target.value)}
+      style={FIELD}
+    />
+  );
+}
+
 function RadioPair<V extends string>({ name, label, options, value, onChange }: { name: string; label: string; options: [string, V][]; value: V; onChange: (value: V) => void }) {
   const id = useId();
   return (
@@ -67,7 +91,6 @@ export function BusinessEmAddDeviceScreen({ goBack: _goBack }: BusinessBodyProps
   useEffect(() => handler.hideStatusBar());
 
   const isAmount = handler.radioValue === 'amount';
-  const noCopy = (event: ClipboardEvent<HTMLInputElement>) => event.preventDefault();
   const addButton = (
     <button type="button" data-testid="AddMeterButton" className="pm-red-button" aria-busy={handler.isAddingMeter} onClick={() => void handler.validateDeviceIdAndPassword()} style={{ width: '100%', minHeight: 52, border: 'none', borderRadius: 10, background: ACCENT, color: '#ffffff', fontSize: 17, fontWeight: 700, cursor: 'pointer' }}>
       {handler.isAddingMeter ? <IonSpinner name="crescent" aria-label="adding the meter" style={{ color: '#ffffff', width: 24, height: 24 }} /> : 'add'}
@@ -87,35 +110,8 @@ export function BusinessEmAddDeviceScreen({ goBack: _goBack }: BusinessBodyProps
             <AddMeterPicture />
           </div>
           <p style={{ margin: '0 0 4px', textAlign: 'center', fontSize: 15, color: '#424b52' }}>enter device ID and password printed on Kestro device</p>
-          <input
-            data-testid="AddMeterDeviceId"
-            aria-label="device Id"
-            placeholder="device Id"
-            type="text"
-            maxLength={ADD_METER_FIELD_LENGTH}
-            autoCapitalize="words"
-            autoComplete="off"
-            spellCheck={false}
-            enterKeyHint="next"
-            defaultValue={handler.deviceIdController.text}
-            onChange={(event) => (handler.deviceIdController.text = event.target.value)}
-            style={FIELD}
-          />
-          <input
-            data-testid="AddMeterPassword"
-            aria-label="password"
-            placeholder="password"
-            type="password"
-            maxLength={ADD_METER_FIELD_LENGTH}
-            autoCapitalize="words"
-            autoComplete="off"
-            enterKeyHint="done"
-            onCopy={noCopy}
-            onCut={noCopy}
-            defaultValue={handler.devicePasswordController.text}
-            onChange={(event) => (handler.devicePasswordController.text = event.target.value)}
-            style={FIELD}
-          />
+          <MeterField testId="AddMeterDeviceId" label="device Id" controller={handler.deviceIdController} />
+          <MeterField testId="AddMeterPassword" label="password" controller={handler.devicePasswordController} secret />
           <RadioPair name="type" label="type" options={[['units', 'units'], ['amount', 'amount']]} value={handler.radioValue} onChange={(v) => handler.onTypeChanged(v)} />
           {isAmount && <RadioPair name="dg" label="dg" options={[['yes', '1'], ['no', '0']]} value={handler.dgRadioValue} onChange={(v) => handler.onDgChanged(v)} />}
           {isAmount && <RadioPair name="userRecharge" label="user Recharge" options={[['yes', '1'], ['no', '0']]} value={handler.userRechargeRadioValue} onChange={(v) => handler.onUserRechargeChanged(v)} />}

@@ -179,21 +179,17 @@ export class BusinessEmAddDeviceScreenHandler extends ScreenHandler {
     this.rebuild();
   }
 
+  /** What both adds send: the member's credentials, and the facility with the meter's id and password. */
+  private async meterRequest() {
+    const { apiKey, authToken, ...member } = await businessCredentials(this.appState);
+    return { apiKey, authToken, member, meter: { ...this.facility(), deviceId: this.deviceIdController.text, devicePassword: this.devicePasswordController.text } };
+  }
+
   async addEmDevice(): Promise<void> {
     try {
-      const credentials = await businessCredentials(this.appState);
-      const { facilityId, facilitySubDivId } = this.facility();
+      const { apiKey, authToken, member, meter } = await this.meterRequest();
       // The form-encoded body's own order: the token right after the key.
-      const body = {
-        apiKey: credentials.apiKey,
-        authToken: credentials.authToken,
-        authUid: credentials.authUid,
-        emailId: credentials.emailId,
-        facilityId,
-        facilitySubDivId,
-        deviceId: this.deviceIdController.text,
-        devicePassword: this.devicePasswordController.text,
-      };
+      const body = { apiKey, authToken, ...member, ...meter };
       const answer = await BusinessApiManager.getResponse('b2bAddEMDevice', body);
       const message = typeof answer?.message === 'string' ? answer.message : '';
       if (answer === null) ToastHelper.showToast('Something went wrong ');
@@ -214,16 +210,11 @@ export class BusinessEmAddDeviceScreenHandler extends ScreenHandler {
 
   async addPrepaidMeter(): Promise<void> {
     try {
-      const credentials = await businessCredentials(this.appState);
-      const { facilityId, facilitySubDivId } = this.facility();
+      const { apiKey, authToken, member, meter } = await this.meterRequest();
       const body = {
-        apiKey: credentials.apiKey,
-        authUid: credentials.authUid,
-        emailId: credentials.emailId,
-        facilityId,
-        facilitySubDivId,
-        deviceId: this.deviceIdController.text,
-        devicePassword: this.devicePasswordController.text,
+        apiKey,
+        ...member,
+        ...meter,
         // The stored unit spelling, which the rest of the system compares with.
         deviceUnit: this.selectedUnit === 'kWh' ? 'kWH' : 'kVAH',
         type: this.radioValue === 'units' ? 'unit' : this.radioValue,
@@ -231,7 +222,7 @@ export class BusinessEmAddDeviceScreenHandler extends ScreenHandler {
         planId: this.getSelectedPlanId(),
         userRecharge: this.userRechargeRadioValue !== '0',
         deviceType: PREPAID_METER_TYPE,
-        authToken: credentials.authToken,
+        authToken,
       };
       const answer = await BusinessApiManager.getJsonResponse('b2bAddPrepaidDevice', body);
       if (answer === null) throw new Error('no answer');

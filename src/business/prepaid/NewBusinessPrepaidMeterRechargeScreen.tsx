@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack, createOutline, documentTextOutline, flashOutline } from 'ionicons/icons';
+import { IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
+import { createOutline, documentTextOutline, flashOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { useHandler } from '../../core/store/useHandler';
@@ -10,6 +10,7 @@ import { IonIcon } from '../../ui/ionic/IonIcon';
 import { useRouteArguments } from '../../ui/navigation/RouteSettings';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { BackHeader } from '../../ui/widgets/BackHeader';
 import { NewBusinessPrepaidMeterRechargeScreenHandler } from './NewBusinessPrepaidMeterRechargeScreenHandler';
 import '../../features/energy/prepaid/prepaid.css';
 
@@ -159,16 +160,9 @@ export function NewBusinessPrepaidMeterRechargeScreen() {
 
   return (
     <IonPage data-testid="NewBusinessPrepaidMeterRechargeScreen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': cssColor(AppColors.homeScreenBgColor) } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="RechargeBackButton" aria-label="back" onClick={() => handler.onBackPressed()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Recharge</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader backId="RechargeBackButton" onBack={() => handler.onBackPressed()} background={cssColor(AppColors.homeScreenBgColor)}>
+        <IonTitle>Recharge</IonTitle>
+      </BackHeader>
       <IonContent style={{ '--background': cssColor(AppColors.homeScreenBgColor) } as CSSProperties}>
         <div style={{ ...FIXED_TEXT, display: 'flex', flexDirection: 'column', gap: 12, padding: '10px 14px 24px' }}>
           <div role="tablist" aria-label="recharge or plan" style={{ display: 'flex', gap: 10 }}>

@@ -3,8 +3,8 @@ import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import type { BusinessApiName } from '../../core/network/businessApiTable';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { BackendShareHandlerBase, type ShareScreenModel } from '../../features/sharing/ShareScreenHandlerBase';
-import { businessBody, businessCredentials } from '../shell/businessCredentials';
-import { BUSINESS_PICKER, hideSystemBars, organisationIdOf, sharingFacility } from './BusinessTuyaShareDeviceScreenHandler';
+import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
+import { BUSINESS_PICKER, hideSystemBars, sharingFacility } from './BusinessTuyaShareDeviceScreenHandler';
 
 /** Shares a facility's energy monitor or prepaid meter: the backend alone keeps its sharees. */
 export class BusinessEmShareScreenHandler extends BackendShareHandlerBase implements ShareScreenModel {

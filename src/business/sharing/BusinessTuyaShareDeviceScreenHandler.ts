@@ -8,7 +8,7 @@ import { normaliseBusinessShareeNumber } from '../../features/sharing/shareeNumb
 import { SharedDeviceMemberModel } from '../../features/sharing/SharedDeviceMemberModel';
 import { ShareScreenHandlerBase, type ShareeRowView, type ShareScreenModel } from '../../features/sharing/ShareScreenHandlerBase';
 import { lastFetchedFacility } from '../devices/fetchedFacility';
-import { businessBody, businessCredentials } from '../shell/businessCredentials';
+import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 
 export const SHARE_FAILED = 'Error occured while sharing device.';
 export const UNSHARE_FAILED = 'Device unsharing failed';
@@ -33,14 +33,6 @@ export const BUSINESS_PICKER = {
 export function sharingFacility(appState: { selectedFacility: string }): { facilityId: string; facilitySubDivId: string } {
   const fetched = lastFetchedFacility.get();
   return fetched ? { facilityId: fetched.facilityName, facilitySubDivId: fetched.facilitySubDivId } : { facilityId: appState.selectedFacility, facilitySubDivId: 'na' };
-}
-
-/** The organisation of the member's first relation, else the one the sign-in stored. */
-export function organisationIdOf(appState: { businessUserData: { userOrganisationRel: unknown } | null; organisationId: string }): string {
-  const relations = appState.businessUserData?.userOrganisationRel;
-  const first = isJsonMap(relations) ? Object.values(relations)[0] : undefined;
-  const id = isJsonMap(first) ? first.organisationId : undefined;
-  return typeof id === 'string' && id !== '' ? id : appState.organisationId;
 }
 
 /** The share screens show without the system bars. */

@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { isJsonMap } from '../../core/json/jsonKinds';
 import type { AppState } from '../../core/store/AppState';
 import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
 
@@ -22,4 +23,12 @@ export async function businessCredentials(appState: AppState): Promise<BusinessC
 export function businessBody(credentials: BusinessCredentials, fields: Record<string, string>): Record<string, string> {
   const { authToken, ...opening } = credentials;
   return { ...opening, ...fields, authToken };
+}
+
+/** The organisation of the member's first relation, else the one the sign-in stored. */
+export function organisationIdOf(appState: { businessUserData: { userOrganisationRel: unknown } | null; organisationId: string }): string {
+  const relations = appState.businessUserData?.userOrganisationRel;
+  const first = isJsonMap(relations) ? Object.values(relations)[0] : undefined;
+  const id = isJsonMap(first) ? first.organisationId : undefined;
+  return typeof id === 'string' && id !== '' ? id : appState.organisationId;
 }

@@ -7,6 +7,7 @@ import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { settings } from '../../config/settings';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
+import { watchCall } from '../../core/callWatch';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { DeviceData, DeviceStatus, KestroDeviceData } from '../../core/models/KestroDeviceData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
@@ -53,7 +54,8 @@ import type { AddDeviceDialogs } from './addDeviceDialogs';
 import { defaultDeviceName, getDeviceTypeRange } from './deviceTypes';
 import { beanData, configData, pairingEpoch } from './pairingRecords';
 import { uploadText } from '../../core/models/uploadText';
-import { forgetHalf, GONE_CODES, madeAlready, runCloudHalf, runTwoSided } from '../devices/twoSidedStep';
+import { forgetHalf, madeAlready, runTwoSided } from '../devices/twoSidedStep';
+import { latePairedDeviceId, pairedDeviceId, removeFromCloudHome } from '../devices/givenUpPairing';
 
 const TAG = 'NewAddDeviceScreen';
 
@@ -1507,11 +1509,12 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   /**
    * Counts the attempts the user has left (back, cancel, leaving the flow): an operation that
-   * finishes for an attempt that is no longer current changes nothing.
+   * finishes for an attempt that is no longer current changes no step; a device its pairing still
+   * adds is taken out of the home again.
    */
   pairingAttempt = 0;
 
-  /** Drops the running attempt: a late answer is ignored and ESP-Touch stops listening. */
+  /** Drops the running attempt: ESP-Touch stops listening, and a device its pairing adds after all is undone. */
   abandonPairing(): void {
     this.endPairingAttempt();
     this.displayQRCode = false;
@@ -1568,7 +1571,34 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       this.log('configure: no device-cloud home');
       return null;
     }
-    return TuyaHelper.configureDevice(homeId, this.wifiSSid, this.wifiPasswordController.text);
+    return this.pairWatched(() => TuyaHelper.configureDevice(homeId, this.wifiSSid, this.wifiPasswordController.text));
+  }
+
+  /** Devices a QR attempt went on to register: an answer of a given-up pairing that names one leaves it be. */
+  private readonly takenUpDeviceIds = new Set<string>();
+
+  /**
+   * One device-cloud pairing call. Once it has run out of time its attempt ends as failed, so a
+   * device it adds after all is undone.
+   */
+  private async pairWatched(call: () => Promise<JsonMap | null>): Promise<JsonMap | null> {
+    const { result, watch } = watchCall(call);
+    const reply = await result;
+    if (reply === null && watch.late !== null) {
+      void latePairedDeviceId(watch.late).then((deviceId) => this.undoGivenUpPairing(deviceId));
+    }
+    return reply;
+  }
+
+  /**
+   * The user was told the pairing failed (or left it), and "try again" pairs afresh: a device that
+   * pairing added leaves the device-cloud home again, registered nowhere.
+   */
+  private async undoGivenUpPairing(deviceId: string | null): Promise<void> {
+    if (deviceId === null || this.takenUpDeviceIds.has(deviceId)) return;
+    this.log(`a pairing given up on added ${deviceId}: taking it out of the home`);
+    const isRemoved = await removeFromCloudHome(() => TuyaHelper.removeDevice(deviceId));
+    this.log(`the given-up pairing's device removed from the home: ${String(isRemoved)}`);
   }
 
   /** Device-cloud Wi-Fi pairing, then registration and the next step. */
@@ -1576,7 +1606,10 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (!this.startDeviceCloudPairing()) return;
     const attempt = this.pairingAttempt;
     const result = await this.configureThroughCloud();
-    if (!this.isCurrent(attempt)) return;
+    if (!this.isCurrent(attempt)) {
+      void this.undoGivenUpPairing(pairedDeviceId(result));
+      return;
+    }
     const completionEpoch = pairingEpoch();
 
     if (result === null) {
@@ -1696,8 +1729,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       return true;
     }
     forgetHalf(`registerDevice:${pending.deviceId}`);
-    const removal = await runCloudHalf({ call: () => TuyaHelper.removeDevice(pending.deviceId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.device });
-    ToastHelper.showLongToast(removal.kind === 'done' ? REMOVED_FROM_HOME : NOT_REGISTERED_NOT_REMOVED);
+    const isRemoved = await removeFromCloudHome(() => TuyaHelper.removeDevice(pending.deviceId));
+    ToastHelper.showLongToast(isRemoved ? REMOVED_FROM_HOME : NOT_REGISTERED_NOT_REMOVED);
     this.isDeviceConnecting = false;
     return false;
   }
@@ -1856,7 +1889,10 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     const attempt = this.pairingAttempt;
     try {
       const [cloudResult, espResult] = await Promise.all([this.__connectingTuyaSmartDevice(), this._startConnectDeviceThroughEspTouch()]);
-      if (!this.isCurrent(attempt)) return;
+      if (!this.isCurrent(attempt)) {
+        void this.undoGivenUpPairing(pairedDeviceId(cloudResult));
+        return;
+      }
       if (typeof espResult === 'string' && espResult !== '') {
         await this.registerMakerDevice(espResult, attempt);
         return;
@@ -1930,8 +1966,13 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (!this.startDeviceCloudPairing()) return;
     const attempt = this.pairingAttempt;
     const homeId = Number.parseInt(this.tuyaHomeId, 10);
-    const reply = Number.isNaN(homeId) ? null : await TuyaHelper.configureDeviceThroughQr(homeId, this.wifiSSid, this.wifiPasswordController.text);
-    if (reply !== null || !this.isCurrent(attempt)) return;
+    const reply = Number.isNaN(homeId) ? null : await this.pairWatched(() => TuyaHelper.configureDeviceThroughQr(homeId, this.wifiSSid, this.wifiPasswordController.text));
+    // The answer names the device the events reported; only an attempt given up on undoes it.
+    if (!this.isCurrent(attempt)) {
+      void this.undoGivenUpPairing(pairedDeviceId(reply));
+      return;
+    }
+    if (reply !== null) return;
     this.toastNoConfigureAnswer(pairingEpoch(), 'please try again');
     await this.failAttempt(attempt, { errorEvent: 'tuya device configure fail device bean null' });
   }
@@ -1986,6 +2027,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   private async registerQrDevice(event: JsonMap, attempt: number): Promise<void> {
     this._tuyaDeviceId = typeof event.devId === 'string' ? event.devId : '';
+    if (this._tuyaDeviceId !== '') this.takenUpDeviceIds.add(this._tuyaDeviceId);
     const epoch = pairingEpoch();
     const deviceType = getDeviceTypeRange(this.selectedCategoryId, false);
     this.connectedDeviceType = deviceType;

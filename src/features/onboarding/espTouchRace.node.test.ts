@@ -83,6 +83,23 @@ describe('the device cloud raced with ESP-Touch', () => {
     expect([handler.screenType, handler.isTavrinDeviceAdded, handler.deviceNameController.text]).toEqual([5, false, 'smart plug']);
   });
 
+  it('a plug the device cloud pairs after the user went back leaves the home again, registered nowhere', async () => {
+    const { handler } = await raceFlow();
+    sandboxControls.deviceCloud.waitForPairing('plug');
+    sandboxControls.deviceCloud.waitForEspTouch('plug', 'timesOut');
+    sandboxControls.deviceCloud.setPhone({ slowOperationMs: 1000 });
+    const getJson = vi.spyOn(APIManager, 'getJsonResponse');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const race = handler._connectDeviceThroughTuyaAndEspTouch();
+    handler.backButtonPressed2();
+    await vi.advanceTimersByTimeAsync(2000);
+    await race;
+    const paired = () => Object.values(world.state.devices).filter((d) => d.deviceId.startsWith('sbxPaired'));
+    await vi.waitFor(() => expect(paired().map((d) => d.homeId)).toEqual([null]));
+    expect(apisSent(getJson)).not.toContain('configTuyaDevice2');
+    expect(handler.screenType).toBe(2);
+  });
+
   it.each<['socket' | 'smartfan', number, string]>([
     ['socket', 20010, 'smart plug'],
     ['smartfan', 80000, 'smartfan'],

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import type { WaitingDevice } from '../../../sandbox/deviceCloud/pairing';
 import type { PairingOutcome } from '../../../sandbox/deviceCloud/phone';
@@ -29,7 +29,8 @@ async function qrFlow(device: WaitingDevice, outcome: PairingOutcome = 'pairs') 
   return { appState, handler, shownCodes };
 }
 
-const registered = () => Object.values(world.state.devices).filter((d) => d.deviceId.startsWith('sbxPaired') && d.isKnownToBackend);
+const paired = () => Object.values(world.state.devices).filter((d) => d.deviceId.startsWith('sbxPaired'));
+const registered = () => paired().filter((d) => d.isKnownToBackend);
 
 describe('QR pairing of cameras and doorbells', () => {
   it.each<[WaitingDevice, string, boolean]>([
@@ -43,6 +44,7 @@ describe('QR pairing of cameras and doorbells', () => {
     expect(shownCodes).toHaveLength(1);
     expect([handler.deviceNameController.text, handler.isDeviceConnecting, handler.isCategorySelectionEnabled, handler.displayQRCode]).toEqual([name, false, true, false]);
     const [device] = registered();
+    expect(device.homeId).toBe(DEMO.demoHomeId);
     const calls = getJson.mock.calls.map(([api]) => api);
     expect(calls.includes('updateDoorbellSensitivity')).toBe(asksSensitivity);
     if (asksSensitivity) expect(calls.indexOf('updateDoorbellSensitivity')).toBeLessThan(calls.indexOf('configTuyaDevice2'));
@@ -82,7 +84,7 @@ describe('QR pairing of cameras and doorbells', () => {
     expect(shown.at(-1)).toBe('device is connecting');
   });
 
-  it('ignores other statuses, and anything that arrives once the user has gone back', async () => {
+  it('ignores other statuses; once the user has gone back nothing changes the step, and the camera paired all the same leaves the home', async () => {
     const { handler } = await qrFlow('camera');
     await handler.updateConfigDeviceQrState({ status: '201', dataTag: 'deviceBean', devId: 'x' });
     expect([handler.screenType, handler.isDeviceConnecting]).toEqual([3, true]);
@@ -93,6 +95,25 @@ describe('QR pairing of cameras and doorbells', () => {
     await running;
     expect([handler.screenType, handler.isDeviceConnecting]).toEqual([2, false]);
     expect(registered()).toEqual([]);
+    // The camera the device cloud paired all the same leaves the home again.
+    await vi.waitFor(() => expect(paired().map((d) => d.homeId)).toEqual([null]));
+  });
+
+  it('a camera paired after the 180 s limit leaves the home again, registered nowhere, the failure step kept', async () => {
+    const { handler } = await qrFlow('camera');
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    sandboxControls.deviceCloud.setPhone({ slowOperationMs: 200_000 });
+    const getJson = vi.spyOn(APIManager, 'getJsonResponse');
+    const running = handler._connectSmartDeviceThroughQR();
+    await vi.advanceTimersByTimeAsync(180_000);
+    await running;
+    expect([handler.screenType, handler.isDeviceConnecting]).toEqual([6, false]);
+    expect(paired()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.waitFor(() => expect(paired().map((d) => d.homeId)).toEqual([null]));
+    expect(getJson.mock.calls.map(([api]) => api)).not.toContain('configTuyaDevice2');
+    expect(handler.screenType).toBe(6);
   });
 
   it('subscribes once however often the screen builds', async () => {

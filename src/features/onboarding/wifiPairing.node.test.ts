@@ -137,14 +137,20 @@ describe('device-cloud Wi-Fi pairing', () => {
     expect([handler.isDeviceConnecting, handler.isCategorySelectionEnabled]).toEqual([false, true]);
   });
 
-  it('ignores a pairing that completes after the user went back', async () => {
+  it.each<[string, (handler: NewAddDeviceScreenHandler) => void, number]>([
+    ['went back', (h) => h.backButtonPressed2(), 2],
+    ['confirmed "cancel"', (h) => h.confirmCancelAddDevice(), 0],
+    ['left the flow', (h) => h.dispose(), 0],
+  ])('a pairing that completes after the user %s takes its device out of the home again, registered nowhere', async (_name, leave, screenType) => {
     const { handler } = await plugFlow();
     sandboxControls.deviceCloud.setPhone({ slowOperationMs: 30 });
+    const getJson = vi.spyOn(APIManager, 'getJsonResponse');
     const running = handler._connectSmartDevice();
-    handler.backButtonPressed2();
+    leave(handler);
     await running;
-    expect([handler.screenType, handler.isDeviceConnecting]).toEqual([2, false]);
-    expect(pairedDevices().filter((d) => d.isKnownToBackend)).toEqual([]);
+    expect(handler.screenType).toBe(screenType);
+    await vi.waitFor(() => expect(pairedDevices().map((d) => d.homeId)).toEqual([null]));
+    expect(getJson.mock.calls.map(([api]) => api)).not.toContain('configTuyaDevice2');
   });
 
   it('the race half yields the result and leaves the fields as they are', async () => {
@@ -203,5 +209,24 @@ describe('a paired device the backend refuses to register', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     await running;
     expect([handler.screenType, handler.isDeviceConnecting]).toEqual([6, false]);
+  });
+
+  it.each([
+    ['just within the limit is registered as before', 179_000, DEMO.demoHomeId, true],
+    ['after the limit leaves the home again, registered nowhere, the failure step kept', 200_000, null, false],
+  ] as const)('a device the device cloud pairs %s', async (_name, pairsAfterMs, homeId, isRegistered) => {
+    const { handler } = await plugFlow();
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    sandboxControls.deviceCloud.setPhone({ slowOperationMs: pairsAfterMs });
+    const getJson = vi.spyOn(APIManager, 'getJsonResponse');
+    const running = handler._connectSmartDevice();
+    await vi.advanceTimersByTimeAsync(180_000);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await running;
+    await vi.waitFor(() => expect(pairedDevices().map((d) => d.homeId)).toEqual([homeId]));
+    expect(getJson.mock.calls.some(([api]) => api === 'configTuyaDevice2')).toBe(isRegistered);
+    expect(handler.screenType).toBe(isRegistered ? 5 : 6);
+    expect(pairedDevices()[0].isKnownToBackend).toBe(isRegistered);
   });
 });

@@ -1,14 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
-import { IonIcon } from '../../ui/ionic/IonIcon';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { BackHeader } from '../../ui/widgets/BackHeader';
 import { CouponsScreenHandler, TYPED_CODE } from './CouponsScreenHandler';
 import { ShopPicture } from './shopArt';
 import './cart.css';
@@ -62,16 +61,9 @@ export function CouponsScreen() {
 
   return (
     <IonPage ref={page} className="cart-screen" data-testid="CouponsScreen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': cssColor(AppColors.appbarColor) } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="CouponsBackButton" aria-label="back" onClick={() => handler.backButtonPressed()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Apply Coupons</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader backId="CouponsBackButton" onBack={() => handler.backButtonPressed()} background={cssColor(AppColors.appbarColor)}>
+        <IonTitle>Apply Coupons</IonTitle>
+      </BackHeader>
       <IonContent style={{ '--background': cssColor(AppColors.screenBgColor) } as CSSProperties}>
         {handler.isFetchingCouponData ? (
           handler.isCouponListFailed ? (

@@ -1,13 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonPage, IonTitle } from '@ionic/react';
 import { memo, type CSSProperties } from 'react';
 import { useHandler } from '../../../core/store/useHandler';
 import { useMainStore } from '../../../core/store/useMainStore';
 import { cssColor } from '../../../ui/cssColor';
-import { IonIcon } from '../../../ui/ionic/IonIcon';
 import { NavigationHelper } from '../../../ui/navigation/NavigationHelper';
 import { ProgressDialog } from '../../../ui/ProgressDialog';
 import { useStartOnce } from '../../../ui/useStartOnce';
+import { BackHeader } from '../../../ui/widgets/BackHeader';
 import { chipOf, PrepaidMeterTransactionsScreenHandler, type ChipKind, type TransactionRow } from './PrepaidMeterTransactionsScreenHandler';
 import './prepaid.css';
 
@@ -61,42 +60,42 @@ export function PrepaidMeterTransactionsScreen() {
   const unit = handler.prepaidUnitType;
   return (
     <IonPage data-testid="PrepaidMeterTransactionsScreen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': PAGE } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="TransactionsBackButton" aria-label="back" onClick={() => NavigationHelper.pop()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>transactions</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader backId="TransactionsBackButton" onBack={() => NavigationHelper.pop()} background={PAGE}>
+        <IonTitle>transactions</IonTitle>
+      </BackHeader>
       <IonContent style={{ '--background': PAGE } as CSSProperties} scrollY={false}>
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: '8px 14px 0', boxSizing: 'border-box' }}>
-          <div data-testid="TransactionsBalanceCard" style={{ background: '#ffffff', borderRadius: 12, padding: '12px 16px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)' }}>
-            <div style={{ display: 'flex', justifyContent: 'space-between', gap: 10, fontWeight: 600 }}>
-              <span>{inMoney ? 'Current Amount Balance' : 'Current Unit Balance'}</span>
-              <span data-testid="TransactionsBalance" style={{ color: RED, fontWeight: 700 }}>
-                {inMoney ? `${handler.currentBalanceUnit} INR` : `${handler.currentBalanceUnit}${unit ? ` ${unit}` : ''}`}
-              </span>
-            </div>
-            <div data-testid="TransactionsDateRange" style={{ marginTop: 4, fontSize: 13, color: '#5b6770', minHeight: 16 }}>
-              {handler.transactionTimeLineDate}
-            </div>
-          </div>
-          <div role="presentation" style={{ ...TRANSACTION_COLUMNS, marginTop: 10, fontWeight: 700, fontSize: 13, textAlign: 'center' }}>
-            <span>Date</span>
-            <span>Consumption</span>
-            <span>{inMoney ? 'Amount' : 'Unit'}</span>
-            <span>Status</span>
-          </div>
-          <ul data-testid="TransactionsList" className="pm-list" aria-label="transactions" tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none', background: '#ffffff', borderRadius: 12 }}>
-            {handler.transactionHistory.map((row, index) => (
-              <TransactionRowView key={index} row={row} index={index} />
-            ))}
-          </ul>
-        </div>
+        <TransactionsBody inMoney={inMoney} balance={inMoney ? `${handler.currentBalanceUnit} INR` : `${handler.currentBalanceUnit}${unit ? ` ${unit}` : ''}`} dateRange={handler.transactionTimeLineDate} rows={handler.transactionHistory} />
       </IonContent>
     </IonPage>
+  );
+}
+
+/** The balance card over the period, the column heads and the transactions: the consumer's and a facility's screens alike. */
+export function TransactionsBody({ inMoney, balance, dateRange, rows }: { inMoney: boolean; balance: string; dateRange: string; rows: readonly TransactionRow[] }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: '8px 14px 0', boxSizing: 'border-box' }}>
+      <div data-testid="TransactionsBalanceCard" style={{ background: '#ffffff', borderRadius: 12, padding: '12px 16px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)' }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 10, fontWeight: 600 }}>
+          <span>{inMoney ? 'Current Amount Balance' : 'Current Unit Balance'}</span>
+          <span data-testid="TransactionsBalance" style={{ color: RED, fontWeight: 700 }}>
+            {balance}
+          </span>
+        </div>
+        <div data-testid="TransactionsDateRange" style={{ marginTop: 4, fontSize: 13, color: '#5b6770', minHeight: 16 }}>
+          {dateRange}
+        </div>
+      </div>
+      <div role="presentation" style={{ ...TRANSACTION_COLUMNS, marginTop: 10, fontWeight: 700, fontSize: 13, textAlign: 'center' }}>
+        <span>Date</span>
+        <span>Consumption</span>
+        <span>{inMoney ? 'Amount' : 'Unit'}</span>
+        <span>Status</span>
+      </div>
+      <ul data-testid="TransactionsList" className="pm-list" aria-label="transactions" tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none', background: '#ffffff', borderRadius: 12 }}>
+        {rows.map((row, index) => (
+          <TransactionRowView key={index} row={row} index={index} />
+        ))}
+      </ul>
+    </div>
   );
 }

@@ -1,11 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { checkmarkCircle, chevronBack, closeCircle } from 'ionicons/icons';
+import { IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
+import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../../core/store/useHandler';
 import { useMainStore } from '../../../core/store/useMainStore';
 import { IonIcon } from '../../../ui/ionic/IonIcon';
 import { NavigationHelper } from '../../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../../ui/navigation/useSystemBack';
+import { BackHeader } from '../../../ui/widgets/BackHeader';
 import { useStartOnce } from '../../../ui/useStartOnce';
 import { PrepaidMonitorRechargeScreenHandler } from './PrepaidMonitorRechargeScreenHandler';
 import './prepaid.css';
@@ -40,16 +41,9 @@ export function PrepaidMonitorRechargeScreen() {
 
   return (
     <IonPage ref={page} data-testid="PrepaidMonitorRechargeScreen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': PAGE } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="RechargeBackButton" aria-label="back" onClick={() => NavigationHelper.pop()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Recharge</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader backId="RechargeBackButton" onBack={() => NavigationHelper.pop()} background={PAGE}>
+        <IonTitle>Recharge</IonTitle>
+      </BackHeader>
       <IonContent style={{ '--background': PAGE } as CSSProperties}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '10px 14px' }}>
           <div data-testid="RechargeMeterCard" style={CARD}>
