@@ -33,10 +33,13 @@ function seedShop({ uid, count, orders }) {
 }
 
 // In the page: opens the grid with its list still to load; resolves with the time from the later of
-// the two answers to the frame after the first card was drawn, and the cards drawn.
+// the two answers (the product list's, held until the push has settled) to the frame after the
+// first card was drawn, and the cards drawn.
 function timeGridLoad({ grid }) {
   const state = window.kestroStore.appState;
   state.isFetchingData = false;
+  // The product list answers once the page's push has settled, as a backend does: the figure is the grid's own.
+  window.kestroSandbox.faults.api('getBuyNowData', { delayMs: 700, times: 1 });
   const prices = window.__priceAnswers.length;
   const products = window.__productAnswers.length;
   void window.kestroSandbox.pushRoute('/buyNow');

@@ -33,16 +33,16 @@ test('named routes open their screens above "/" and the back arrow and browser b
   await expect(page.getByTestId('PlugScheduleScreen')).toHaveCount(2);
   await expect.poll(() => routeStack(page)).toEqual(['/plugSchedules', '/fanScheduleList']);
 
-  await push(page, '/pellorPaymentStatus', { sourceSession: 'self' });
-  const ac = topPage(page, 'PellorPaymentStatusScreen');
-  await expect(ac).toHaveAttribute('data-argument', '{"sourceSession":"self"}');
+  await push(page, '/orderTracker', { sourceSession: 'self' });
+  const tracker = topPage(page, 'OrderTrackerScreen');
+  await expect(tracker.getByText('order status')).toBeVisible();
   await expectAccessible(page);
-  expect(await routeStack(page)).toEqual(['/plugSchedules', '/fanScheduleList', '/pellorPaymentStatus']);
+  expect(await routeStack(page)).toEqual(['/plugSchedules', '/fanScheduleList', '/orderTracker']);
   // "/" stays mounted beneath every pushed page.
   await expect(page.getByTestId('MainScreen2')).toHaveCount(1);
 
-  await ac.getByTestId('BackButton').click();
-  await expect(page.getByTestId('PellorPaymentStatusScreen')).toHaveCount(0);
+  await tracker.getByTestId('OrderBackButton').click();
+  await expect(page.getByTestId('OrderTrackerScreen')).toHaveCount(0);
   await expect.poll(() => routeStack(page)).toEqual(['/plugSchedules', '/fanScheduleList']);
 
   await page.goBack();

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import { chevronBack } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { DeviceDetail } from '../../core/models/DeviceDetail';
@@ -68,6 +68,7 @@ function ProductGrid({ handler, showCartBar, onHeader }: { handler: BuyNowScreen
   const shown = useRef(true);
   // Until the list is placed on the products, its offset is that of the banner's top.
   const placed = useRef(false);
+  const placement = useRef(true);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller.current,
@@ -75,6 +76,18 @@ function ProductGrid({ handler, showCartBar, onHeader }: { handler: BuyNowScreen
     overscan: 1,
     scrollMargin: BANNER_HEIGHT,
     initialOffset: BANNER_HEIGHT,
+    // The list's own reading before the placement (the banner's top), and the scroll the placement
+    // itself causes, would each draw the rows again for nothing: the first frame already has them.
+    observeElementOffset: (instance, report) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        if (!placed.current) return;
+        if (placement.current && offset === BANNER_HEIGHT) {
+          placement.current = false;
+          return;
+        }
+        placement.current = false;
+        report(offset, isScrolling);
+      }),
     onChange: (instance) => {
       if (!placed.current) return;
       const offset = (instance.scrollOffset ?? BANNER_HEIGHT) - BANNER_HEIGHT;
@@ -93,7 +106,7 @@ function ProductGrid({ handler, showCartBar, onHeader }: { handler: BuyNowScreen
     <div ref={scroller} className="shop-scroller" data-testid="ShopGrid">
       <div className="shop-banner" style={{ height: BANNER_HEIGHT }} data-testid="ShopBanner" role="region" aria-label="offers" tabIndex={0}>
         {BANNERS.map((src, at) => (
-          <img key={src} src={src} alt={`offer ${at + 1} of ${BANNERS.length}`} />
+          <img key={src} src={src} alt={`offer ${at + 1} of ${BANNERS.length}`} decoding="async" />
         ))}
       </div>
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() + (showCartBar ? CART_BAR_SPACE : ROW_GAP), minHeight: '100%' }} role="list" aria-label="products">

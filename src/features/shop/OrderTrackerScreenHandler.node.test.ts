@@ -40,6 +40,13 @@ describe('the order tracker', () => {
     expect(await cache('getOrdersDataForApp')).toContain('"deviceType":"D51000"');
   });
 
+  it('asks where the orders are with a freshly refreshed token', async () => {
+    const user = h.appState.appStateFirebaseUser!;
+    const token = vi.spyOn(user, 'getIdToken');
+    await opened();
+    expect(token.mock.calls[0]).toEqual([true]);
+  });
+
   it('sends the order system its key and team address, in its order, and shows its refusal', async () => {
     const spy = vi.spyOn(APIManager, 'getJsonResponse');
     await opened();
@@ -62,12 +69,15 @@ describe('the order tracker', () => {
   });
 
   it.each([
-    ['android', { androidVersionNumber: '4' }, false],
-    ['android', { androidVersionNumber: '3' }, true],
-    ['ios', { iosVersionNumber: '4', androidVersionNumber: '1' }, false],
-    ['ios', { iosVersionNumber: '3', androidVersionNumber: '9' }, true],
-  ] as const)('on %s with %j, the order system is read: %s', async (os, minimum, reads) => {
+    ['android', { androidVersionNumber: '4' }, '3', false],
+    ['android', { androidVersionNumber: '3' }, '3', true],
+    ['ios', { iosVersionNumber: '4', androidVersionNumber: '1' }, '3', false],
+    ['ios', { iosVersionNumber: '3', androidVersionNumber: '9' }, '3', true],
+    ['ios', { iosVersionNumber: '4' }, '4.2.0', true],
+    ['ios', { iosVersionNumber: '5' }, '4.2.0', false],
+  ] as const)('on %s with %j and the version %s, the order system is read: %s', async (os, minimum, appVersion, reads) => {
     Platform.setOperatingSystem(os);
+    h.appState.eventCommonParams.appVersion = appVersion;
     await SharedPreferencesHelper.cacheScreenData(JSON.stringify({ old: { orderId: 'cached', status: 'ordered' } }), 'getOrdersData');
     shopControls.setTrackerInfo(minimum);
     const handler = await opened();

@@ -18,6 +18,12 @@ const OLD_CACHE = 'getOrdersData';
 const NEW_CACHE = 'getOrdersDataForApp';
 const SOMETHING_WRONG = 'something went wrong';
 
+/** The installed version as a whole number: a dotted version ("1.0.0") counts by its first part. */
+function installedNumber(value: unknown, what: string): number {
+  const dotted = typeof value === 'string' ? /^\s*(\d+)(\.\d+)+\s*$/.exec(value) : null;
+  return dotted ? Number.parseInt(dotted[1], 10) : wholeNumberText(value, what);
+}
+
 function wholeNumberText(value: unknown, what: string): number {
   if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
   if (typeof value === 'number' && Number.isInteger(value)) return value;
@@ -116,7 +122,7 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
       this.useNewAPI = true;
       this.updateAppState();
       const params = this.appState.eventCommonParams;
-      const installed = Platform.isIOS ? wholeNumberText(params.appVersion, 'appVersion') : wholeNumberText(params.appBuildNumber, 'appBuildNumber');
+      const installed = Platform.isIOS ? installedNumber(params.appVersion, 'appVersion') : wholeNumberText(params.appBuildNumber, 'appBuildNumber');
       const minimum = Platform.isIOS ? wholeNumberText(data.iosVersionNumber, 'iosVersionNumber') : wholeNumberText(data.androidVersionNumber, 'androidVersionNumber');
       if (installed >= minimum) {
         await this.getOrderDataV2();

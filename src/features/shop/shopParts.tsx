@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef } from 'react';
 import type { DeviceDetail } from '../../core/models/DeviceDetail';
 import { useHandler } from '../../core/store/useHandler';
 import { ShopPictureHandler } from './ShopPictureHandler';
@@ -23,10 +23,10 @@ const PLUS = (
  */
 export function ShopPicture({ url, alt = '', fit = 'cover' }: { url: string; alt?: string; fit?: 'cover' | 'fill' }) {
   const handler = useHandler(() => new ShopPictureHandler());
-  // Asked during the render: a picture already read draws in the card's first frame.
-  const [asked, setAsked] = useState<string | null>(null);
-  if (asked !== url) {
-    setAsked(url);
+  // Asked during the render: a picture already read draws in the card's first frame, with no second render.
+  const asked = useRef<string | null>(null);
+  if (asked.current !== url) {
+    asked.current = url;
     handler.show(url);
   }
   return (
