@@ -189,7 +189,7 @@ function Spinner({ label, className }: { label: string; className?: string }) {
 
 function ReportBar({ handler }: { handler: NewBusinessEnergyMonitorScreenHandler }) {
   return (
-    <div className="eo-report-bar" data-testid="EnergyReportBar">
+    <div className="eo-report-bar" data-testid="EnergyReportBar" data-toast-above="">
       <button type="button" className="eo-unit" aria-label={`consumption unit ${handler.selectedEmUnit}`} onClick={() => showConsumptionUnitSelectionDialog(handler)}>
         {handler.selectedEmUnit === EMUnit.kWh ? 'kWh' : 'kVAh'}
       </button>
@@ -261,6 +261,9 @@ function PlanTab({ handler }: { handler: NewBusinessEnergyMonitorScreenHandler }
       <section className="eo-card" aria-label="plan filters">
         <div className="eo-pickers">
           <FacilityPickers handler={handler} />
+        </div>
+        {/* On a row of its own, so that the three pickers keep the width their names need. */}
+        <div className="eo-plan-go">
           {handler.isFetchingPlansList ? (
             <Spinner label="getting the plans" className="eo-round-spinner" />
           ) : (
@@ -289,7 +292,7 @@ function PlanTab({ handler }: { handler: NewBusinessEnergyMonitorScreenHandler }
           ))}
         </div>
       </div>
-      <button type="button" className="eo-add-plan" onClick={() => handler.openAddPlanScreen()}>
+      <button type="button" className="eo-add-plan" data-toast-above="" onClick={() => handler.openAddPlanScreen()}>
         add plan
       </button>
     </>
