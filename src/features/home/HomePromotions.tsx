@@ -6,7 +6,7 @@ import { CachedNetworkImage } from '../../ui/CachedNetworkImage';
 import { cssColor } from '../../ui/cssColor';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { KestroLogo } from '../../ui/KestroLogo';
-import { CountdownClock } from '../rewards/CountdownClock';
+import { CountdownClock, timeColumns } from '../rewards/CountdownClock';
 import { bgColorOf, launchProducts, LOCKED_COLOR } from '../rewards/launchRules';
 import type { HomeScreenHandler } from './HomeScreenHandler';
 import '../rewards/rewards.css';
@@ -54,11 +54,7 @@ function CounterView({ handler }: { handler: HomeScreenHandler }) {
       <CountdownClock
         countdown={handler.getTeaserCountdown()}
         className="countdown-clock teaser-clock"
-        columns={[
-          { value: () => handler.getHourString(), label: ' Hrs' },
-          { value: () => handler.getMinuteString(), label: ' min' },
-          { value: () => handler.getSecondString(), label: 'sec' },
-        ]}
+        columns={timeColumns(handler, [' Hrs', ' min', 'sec'])}
       />
     </div>
   );

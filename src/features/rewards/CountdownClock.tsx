@@ -6,6 +6,22 @@ export interface ClockColumn {
   label: string;
 }
 
+/** What reads a launch countdown as the clock's texts: the teaser's and the scratch card's handlers. */
+export interface ClockSource {
+  getHourString(): string;
+  getMinuteString(): string;
+  getSecondString(): string;
+}
+
+/** Hours, minutes and seconds from `source`, under each screen's own labels. */
+export function timeColumns(source: ClockSource, [hours, minutes, seconds]: readonly [string, string, string]): ClockColumn[] {
+  return [
+    { value: () => source.getHourString(), label: hours },
+    { value: () => source.getMinuteString(), label: minutes },
+    { value: () => source.getSecondString(), label: seconds },
+  ];
+}
+
 /**
  * The countdown's clock row. It alone draws again on each tick (at each whole second left), with no
  * dispatch to the store: the screen around it stays as it is.

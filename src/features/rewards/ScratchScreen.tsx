@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { CountdownClock } from './CountdownClock';
+import { CountdownClock, timeColumns } from './CountdownClock';
 import { ScratchScreenHandler } from './ScratchScreenHandler';
 import './rewards.css';
 
@@ -38,11 +38,7 @@ export function ScratchScreen() {
         </strong>
         <CountdownClock
           countdown={handler.countdown}
-          columns={[
-            { value: () => handler.getHourString(), label: ' Hrs' },
-            { value: () => handler.getMinuteString(), label: ' Min' },
-            { value: () => handler.getSecondString(), label: 'Sec' },
-          ]}
+          columns={timeColumns(handler, [' Hrs', ' Min', 'Sec'])}
         />
       </div>
       {handler.scratchScreenOpenedFromTeaser && (
