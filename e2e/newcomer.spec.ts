@@ -28,20 +28,20 @@ const cachedAnswer = {
 
 const showBody = (page: Page, bodyId: number) => page.evaluate((id) => window.kestroSandbox!.showBody(id), bodyId);
 
-test('every stand-in body of the main screen has a back arrow that returns Home', async ({ page }) => {
+test('every body that no control opens has a back arrow that returns Home', async ({ page }) => {
   await startAsReturningUser(page, { cachedAnswer });
   const body = page.getByTestId('MainScreenBody');
   await expect(body.getByTestId('HomeScreen')).toBeVisible();
-  const standIns: [number, string][] = [
-    [0, 'UnavailableBody'],
-    [30, 'AddIndoorPollutionDeviceScreen'],
-    [31, 'ScratchScreen'],
-    [32, 'WalletHistoryScreen'],
-    [33, 'RewardScreen'],
+  const bodies: [number, string, string][] = [
+    [0, 'UnavailableBody', 'BodyBackButton'],
+    [30, 'AddIndoorPollutionDeviceScreen', 'BodyBackButton'],
+    [31, 'ScratchScreen', 'ScratchScreenClose'],
+    [32, 'WalletHistoryScreen', 'WalletClose'],
+    [33, 'RewardScreen', 'RewardBack'],
   ];
-  for (const [bodyId, screen] of standIns) {
+  for (const [bodyId, screen, back] of bodies) {
     await showBody(page, bodyId);
-    await body.getByTestId(screen).getByTestId('BodyBackButton').click();
+    await body.getByTestId(screen).getByTestId(back).click();
     await expect(body.getByTestId('HomeScreen'), `back from body ${bodyId}`).toBeVisible();
   }
   // The room's add-device body (built) goes back to the body it was opened from.

@@ -68,13 +68,15 @@ test.describe('the security hub', () => {
 
   test('a failed read offers "Retry", which reads again', async ({ page }) => {
     await startAsDemoUser(page);
-    await page.evaluate(() => window.kestroSandbox!.faults.method('getDeviceDPS', { code: 'DEVICE_OFFLINE', times: 1 }));
+    // Home's own reads may come first: every read fails until the hub's screen has shown its failure.
+    await page.evaluate(() => window.kestroSandbox!.faults.method('getDeviceDPS', { code: 'DEVICE_OFFLINE' }));
     const home = page.getByTestId('HomeScreen');
     await home.getByTestId('DeviceTab-security').click();
     await home.getByTestId(`DeviceTile-${HUB}`).click();
     const screen = topPage(page, 'SecurityDetailsScreen');
     await expect(screen.getByText('Something went wrong, please try again')).toBeVisible();
     await expectAccessible(page);
+    await page.evaluate(() => window.kestroSandbox!.faults.clear());
     await screen.getByTestId('HubRetry').click();
     await expect(screen.getByTestId('HubModeDisarm')).toHaveAttribute('aria-pressed', 'true');
   });
