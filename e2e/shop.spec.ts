@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { openDrawerItem, pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 
@@ -141,15 +141,32 @@ test('with nothing kept, an order tracker that cannot reach the backend offers R
 
 const openWebShop = (page: Page) => page.evaluate(() => void window.kestroSandbox!.pushRoute('/webViewBuyNow'));
 
+/** Opens the web shop and waits for its home page in `frameId`, its `waitingId` layer gone. */
+async function webShopAtHome(page: Page, frameId: string, waitingId: string): Promise<FrameLocator> {
+  await openWebShop(page);
+  const shop = topPage(page, 'BuyNowScreen');
+  const frame = shop.frameLocator(`[data-testid="${frameId}"]`);
+  await expect(frame.getByTestId('WebShopHome')).toBeVisible();
+  await expect(shop.getByTestId(waitingId)).toHaveCount(0);
+  await expectAccessible(page);
+  return frame;
+}
+
+/** Back once for each of `pages`, each shown in turn in the shop's frame; one more back leaves the shop. */
+async function backThroughWebShop(page: Page, frame: FrameLocator, pages: readonly string[]): Promise<void> {
+  for (const id of pages) {
+    await pressSystemBack(page);
+    await expect(frame.getByTestId(id), `back to ${id}`).toBeVisible();
+  }
+  await pressSystemBack(page);
+  await expect(page.getByTestId('BuyNowScreen')).toHaveCount(0);
+  await expect(topPage(page, 'MainScreen2')).toBeVisible();
+}
+
 test('on Android the web shop walks back through its pages, opens other sites outside, and leaves from its home page', async ({ page }) => {
   const errors = pageErrors(page);
   await startAsDemoUser(page);
-  await openWebShop(page);
-  const shop = topPage(page, 'BuyNowScreen');
-  const frame = shop.frameLocator('[data-testid="WebViewFrame"]');
-  await expect(frame.getByTestId('WebShopHome')).toBeVisible();
-  await expect(shop.getByTestId('WebShopWaiting')).toHaveCount(0);
-  await expectAccessible(page);
+  const frame = await webShopAtHome(page, 'WebViewFrame', 'WebShopWaiting');
   await shot(page, 'web-shop-android');
 
   // A link off the shop's hosts opens in the phone's browser; the shop stays on its page.
@@ -161,25 +178,14 @@ test('on Android the web shop walks back through its pages, opens other sites ou
   await expect(frame.getByTestId('WebShopProducts')).toBeVisible();
   await frame.getByTestId('ShopProduct-kbItemPlug01').click();
   await expect(frame.getByTestId('WebShopProduct')).toBeVisible();
-  await pressSystemBack(page);
-  await expect(frame.getByTestId('WebShopProducts')).toBeVisible();
-  await pressSystemBack(page);
-  await expect(frame.getByTestId('WebShopHome')).toBeVisible();
-  await pressSystemBack(page);
-  await expect(page.getByTestId('BuyNowScreen')).toHaveCount(0);
-  await expect(topPage(page, 'MainScreen2')).toBeVisible();
+  await backThroughWebShop(page, frame, ['WebShopProducts', 'WebShopHome']);
   expect(errors).toEqual([]);
 });
 
 test('elsewhere the web shop is embedded: its loading layer until the first page, back through its pages, then out', async ({ page }) => {
   await startAsDemoUser(page);
   await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
-  await openWebShop(page);
-  const shop = topPage(page, 'BuyNowScreen');
-  const frame = shop.frameLocator('[data-testid="EmbeddedWebView"]');
-  await expect(frame.getByTestId('WebShopHome')).toBeVisible();
-  await expect(shop.getByTestId('WebShopLoading')).toHaveCount(0);
-  await expectAccessible(page);
+  const frame = await webShopAtHome(page, 'EmbeddedWebView', 'WebShopLoading');
   await shot(page, 'web-shop-ios');
 
   await frame.getByTestId('ShopMakerSite').click();
@@ -187,13 +193,5 @@ test('elsewhere the web shop is embedded: its loading layer until the first page
   await frame.getByTestId('MakerShop').click();
   await frame.getByTestId('ShopAllProducts').click();
   await expect(frame.getByTestId('WebShopProducts')).toBeVisible();
-  await pressSystemBack(page);
-  await expect(frame.getByTestId('WebShopHome')).toBeVisible();
-  await pressSystemBack(page);
-  await expect(frame.getByTestId('MakerShop')).toBeVisible();
-  await pressSystemBack(page);
-  await expect(frame.getByTestId('WebShopHome')).toBeVisible();
-  await pressSystemBack(page);
-  await expect(page.getByTestId('BuyNowScreen')).toHaveCount(0);
-  await expect(topPage(page, 'MainScreen2')).toBeVisible();
+  await backThroughWebShop(page, frame, ['WebShopHome', 'MakerShop', 'WebShopHome']);
 });

@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
-import { chevronBack, close as closeIcon } from 'ionicons/icons';
+import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useMemo, useReducer, useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -10,6 +10,7 @@ import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
+import { BackHeader } from '../../ui/widgets/BackHeader';
 import { ResetAccountScreenHandler, type ResetDialog } from './ResetAccountScreenHandler';
 
 // The teal darkened for the buttons' texts, which the light teal would leave hard to read.
@@ -112,16 +113,9 @@ export function ResetAccountScreen() {
 
   return (
     <IonPage ref={page} data-testid="ResetAccountScreen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': cssColor(AppColors.appBarColor) } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="ResetBackButton" aria-label="back" onClick={() => handler.onBackPressed()}>
-              <IonIcon slot="icon-only" icon={chevronBack} style={{ color: cssColor(GREY) }} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>reset account</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader backId="ResetBackButton" onBack={() => handler.onBackPressed()} background={cssColor(AppColors.appBarColor)} iconStyle={{ color: cssColor(GREY) }}>
+        <IonTitle>reset account</IonTitle>
+      </BackHeader>
       <IonContent style={{ '--background': cssColor(AppColors.homeScreenBgColor) } as CSSProperties}>
         <div style={{ margin: `${h(8)}px ${sizes.getScreenAwareWidth(12)}px` }}>
           <div

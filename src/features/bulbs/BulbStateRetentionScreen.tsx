@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
-import { checkmark, chevronBack, closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import { checkmark, closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -11,6 +11,7 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
+import { BackHeader } from '../../ui/widgets/BackHeader';
 import { FirmwareArt, FirmwareUpdatingDialog } from './BulbFirmwareDialogs';
 import { BulbStateRetentionHandler } from './BulbStateRetentionHandler';
 
@@ -60,16 +61,9 @@ export function BulbStateRetentionScreen() {
 
   return (
     <IonPage ref={page} data-testid="BulbStateRetentionScreen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': cssColor(AppColors.appbarColor) } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" data-testid="RetentionBack" onClick={() => NavigationHelper.pop()}>
-              <IonIcon slot="icon-only" icon={chevronBack} style={{ color: '#000', fontSize: 24 }} />
-            </IonButton>
-          </IonButtons>
-          <span style={{ fontSize: 20, color: '#242424' }}>{name}</span>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader backId="RetentionBack" onBack={() => NavigationHelper.pop()} background={cssColor(AppColors.appbarColor)} iconStyle={{ color: '#000', fontSize: 24 }}>
+        <span style={{ fontSize: 20, color: '#242424' }}>{name}</span>
+      </BackHeader>
       <IonContent>
         <div style={{ ...card, marginTop: 8, minHeight: h(198), paddingTop: 16, paddingBottom: 8 }}>
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -6,7 +6,7 @@ import { CachedNetworkImage } from '../../ui/CachedNetworkImage';
 import { cssColor } from '../../ui/cssColor';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { KestroLogo } from '../../ui/KestroLogo';
-import { CountdownClock } from '../rewards/CountdownClock';
+import { LaunchCounter, type LaunchCounterLook } from '../rewards/CountdownClock';
 import { bgColorOf, launchProducts, LOCKED_COLOR } from '../rewards/launchRules';
 import type { HomeScreenHandler } from './HomeScreenHandler';
 import '../rewards/rewards.css';
@@ -43,24 +43,19 @@ function VideoPlayerView({ handler }: { handler: HomeScreenHandler }) {
   return <div className="teaser-video" ref={host} aria-hidden="true" />;
 }
 
+const TEASER_COUNTER: LaunchCounterLook = {
+  testId: 'TeaserCounter',
+  className: 'teaser-counter',
+  lead: { text: 'launching in', className: 'teaser-box' },
+  days: { testId: 'TeaserDays', className: 'teaser-box teaser-days' },
+  clockClassName: 'countdown-clock teaser-clock',
+  labels: [' Hrs', ' min', 'sec'],
+};
+
 function CounterView({ handler }: { handler: HomeScreenHandler }) {
   handler.startCountDownTimerAnimation();
   return (
-    <div className="teaser-counter" data-testid="TeaserCounter">
-      <span className="teaser-box">launching in</span>
-      <span className="teaser-box teaser-days" data-testid="TeaserDays">
-        {handler.getDayString()}
-      </span>
-      <CountdownClock
-        countdown={handler.getTeaserCountdown()}
-        className="countdown-clock teaser-clock"
-        columns={[
-          { value: () => handler.getHourString(), label: ' Hrs' },
-          { value: () => handler.getMinuteString(), label: ' min' },
-          { value: () => handler.getSecondString(), label: 'sec' },
-        ]}
-      />
-    </div>
+    <LaunchCounter source={handler} countdown={handler.getTeaserCountdown()} look={TEASER_COUNTER} />
   );
 }
 

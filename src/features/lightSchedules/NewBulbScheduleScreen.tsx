@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
-import { bulbOutline, chevronBack } from 'ionicons/icons';
+import { bulbOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { useHandler } from '../../core/store/useHandler';
@@ -18,6 +18,7 @@ import { NewBulbScheduleScreenHandler } from './NewBulbScheduleScreenHandler';
 import { backToScheduleOverlay, showScheduleOverlay } from './scheduleOverlays';
 import './lightSchedules.css';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { BackHeader } from '../../ui/widgets/BackHeader';
 
 type Handler = NewBulbScheduleScreenHandler;
 
@@ -160,22 +161,15 @@ export function NewBulbScheduleScreen() {
   });
   return (
     <IonPage ref={page} data-testid="NewBulbScheduleScreen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': cssColor(AppColors.appBarColor) } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="ScheduleScreenBack" aria-label="back" onClick={() => NavigationHelper.pop()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
-          <div className="ls-appbar-title">
-            <span data-testid="ScheduleScreenTitle">{handler.deviceName()}</span>
-            <span className="ls-status">
-              <span className="ls-status-dot" style={{ background: cssColor(handler.statusColor()) }} />
-              {handler.statusTitle()}
-            </span>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader backId="ScheduleScreenBack" onBack={() => NavigationHelper.pop()} background={cssColor(AppColors.appBarColor)}>
+        <div className="ls-appbar-title">
+          <span data-testid="ScheduleScreenTitle">{handler.deviceName()}</span>
+          <span className="ls-status">
+            <span className="ls-status-dot" style={{ background: cssColor(handler.statusColor()) }} />
+            {handler.statusTitle()}
+          </span>
+        </div>
+      </BackHeader>
       <IonContent style={{ '--background': cssColor(AppColors.homeScreenBgColor) } as CSSProperties}>
         <ScreenBody handler={handler} />
       </IonContent>

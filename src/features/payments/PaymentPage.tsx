@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useMainStore } from '../../core/store/useMainStore';
 import { webViewController, type WebViewSettings } from '../../platform/webview/WebViewPort';
@@ -7,6 +6,7 @@ import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
+import { BackHeader } from '../../ui/widgets/BackHeader';
 import { isPaymentPage } from './paymentPages';
 import type { PaymentPageHandler } from './PaymentPageHandler';
 
@@ -43,15 +43,7 @@ export function PaymentPage({ testId, handler, safeArea = false }: { testId: str
   const background = safeArea ? cssColor(AppColors.screenBgColor) : '#ffffff';
   return (
     <IonPage ref={page} data-testid={testId} style={safeArea ? { paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)', background } : undefined}>
-      <IonHeader>
-        <IonToolbar style={{ '--background': cssColor(AppColors.appbarColor) } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="PayNowBackButton" aria-label="back" onClick={() => handler.onBackPressed()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader backId="PayNowBackButton" onBack={() => handler.onBackPressed()} background={cssColor(AppColors.appbarColor)} />
       <IonContent scrollY={false} style={{ '--background': background } as CSSProperties}>
         <div style={{ position: 'relative', height: '100%' }}>
           {!loaded && (

@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -9,6 +8,7 @@ import { IonIcon } from '../../ui/ionic/IonIcon';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { BackHeader } from '../../ui/widgets/BackHeader';
 import { PellorPaymentStatusScreenHandler } from './PellorPaymentStatusScreenHandler';
 
 /** "/pellorPaymentStatus": the outcome of the recharge order, as the backend tells it. */
@@ -23,15 +23,7 @@ export function PellorPaymentStatusScreen() {
   useSystemBack(page, () => handler.onBackPressed());
   return (
     <IonPage ref={page} data-testid="PellorPaymentStatusScreen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': cssColor(AppColors.appBarColor) } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="PellorPaymentStatusBack" aria-label="back" onClick={() => handler.onBackPressed()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader backId="PellorPaymentStatusBack" onBack={() => handler.onBackPressed()} background={cssColor(AppColors.appBarColor)} />
       <IonContent style={{ '--background': '#ffffff' } as CSSProperties}>
         {handler.isLoading ? (
           ProgressDialog.buildProgressDialog()

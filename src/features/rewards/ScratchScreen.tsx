@@ -3,9 +3,17 @@ import { useEffect } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { CountdownClock } from './CountdownClock';
+import { LaunchCounter, type LaunchCounterLook } from './CountdownClock';
 import { ScratchScreenHandler } from './ScratchScreenHandler';
 import './rewards.css';
+
+const SCRATCH_COUNTER: LaunchCounterLook = {
+  testId: 'ScratchCounter',
+  className: 'scratch-screen-counter',
+  lead: { text: 'Launch in', className: 'scratch-screen-launch' },
+  days: { testId: 'ScratchDays', className: 'scratch-screen-days', strong: true },
+  labels: [' Hrs', ' Min', 'Sec'],
+};
 
 function makeHandler(): ScratchScreenHandler {
   const handler = new ScratchScreenHandler();
@@ -31,20 +39,7 @@ export function ScratchScreen() {
       <div className="scratch-screen-card" style={{ width: side, height: side }} data-testid="ScratchScreenCard" role="img" aria-label="the launch's scratch card, locked until the launch">
         <IonIcon icon={star} aria-hidden="true" />
       </div>
-      <div className="scratch-screen-counter" data-testid="ScratchCounter">
-        <span className="scratch-screen-launch">Launch in</span>
-        <strong className="scratch-screen-days" data-testid="ScratchDays">
-          {handler.getDayString()}
-        </strong>
-        <CountdownClock
-          countdown={handler.countdown}
-          columns={[
-            { value: () => handler.getHourString(), label: ' Hrs' },
-            { value: () => handler.getMinuteString(), label: ' Min' },
-            { value: () => handler.getSecondString(), label: 'Sec' },
-          ]}
-        />
-      </div>
+      <LaunchCounter source={handler} countdown={handler.countdown} look={SCRATCH_COUNTER} />
       {handler.scratchScreenOpenedFromTeaser && (
         <button type="button" className="scratch-screen-wallet" data-testid="ScratchWallet" onClick={() => handler.openWalletScreen()}>
           Check in Wallet

@@ -11,6 +11,28 @@ function recordsOf<T>(json: JsonMap, key: string, fromJson: (entry: JsonMap) => 
   return entries.map((entry, at) => fromJson(map(entry, `${key}[${at}]`)));
 }
 
+/** The envelope both answers come in: a status, a message and their data. */
+interface Envelope {
+  status: string | null;
+  message: string | null;
+  data: JsonRecord | null;
+}
+
+/** Status and message, then the data where there is some. */
+function envelopeJson({ status, message, data }: Envelope): JsonMap {
+  const json: JsonMap = { status, message };
+  if (data) json.data = data.toJson();
+  return json;
+}
+
+function envelopeText(className: string, { status, message, data }: Envelope): string {
+  return recordText(className, [
+    ['status', status],
+    ['message', message],
+    ['data', data],
+  ]);
+}
+
 /** One top banner of Home: a voucher offer with its picture and landing page. */
 export class HomeBanner extends JsonRecord {
   device: string | null = null;
@@ -156,17 +178,11 @@ export class UsageMarketingModel extends JsonRecord {
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = { status: this.status, message: this.message };
-    if (this.data) json.data = this.data.toJson();
-    return json;
+    return envelopeJson(this);
   }
 
   override toString(): string {
-    return recordText('UsageMarketingModel', [
-      ['status', this.status],
-      ['message', this.message],
-      ['data', this.data],
-    ]);
+    return envelopeText('UsageMarketingModel', this);
   }
 }
 
@@ -198,16 +214,10 @@ export class VoucherEligible extends JsonRecord {
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = { status: this.status, message: this.message };
-    if (this.data) json.data = this.data.toJson();
-    return json;
+    return envelopeJson(this);
   }
 
   override toString(): string {
-    return recordText('VoucherEligible', [
-      ['status', this.status],
-      ['message', this.message],
-      ['data', this.data],
-    ]);
+    return envelopeText('VoucherEligible', this);
   }
 }

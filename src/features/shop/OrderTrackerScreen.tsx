@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonTitle } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
@@ -13,6 +13,7 @@ import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { BackHeader } from '../../ui/widgets/BackHeader';
 import { orderDate, orderDeviceName, orderPicture, orderState, orderStatusColour, type AnyOrder, type OrderState } from './orderTexts';
 import { OrderTrackerScreenHandler } from './OrderTrackerScreenHandler';
 import { SHOP_IMAGES } from './shopParts';
@@ -128,16 +129,9 @@ export function OrderTrackerScreen() {
 
   return (
     <IonPage ref={page} data-testid="OrderTrackerScreen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': cssColor(AppColors.appbarColor) } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="OrderBackButton" aria-label="back" onClick={() => NavigationHelper.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={{ textAlign: 'center', fontWeight: 700 }}>order status</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader backId="OrderBackButton" onBack={() => NavigationHelper.pop()} background={cssColor(AppColors.appbarColor)} icon={arrowBack}>
+        <IonTitle style={{ textAlign: 'center', fontWeight: 700 }}>order status</IonTitle>
+      </BackHeader>
       <IonContent scrollY={false}>{body}</IonContent>
     </IonPage>
   );

@@ -7,6 +7,7 @@ import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { webShopProductsAddress } from '../../core/shop/webShopAddress';
+import type { AuthUser } from '../../platform/auth/AuthPort';
 import { Platform } from '../../platform/device/Platform';
 import { openLink } from '../../platform/launcher/linkPolicy';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -56,7 +57,7 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
     this.rebuildApp();
   }
 
-  private user() {
+  private user(): AuthUser {
     const user = this.appState.appStateFirebaseUser;
     if (!user) throw new Error('no signed-in user');
     return user;
@@ -153,55 +154,55 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
   }
 
   async getOrderData(): Promise<void> {
-    try {
-      const user = this.user();
-      const answer = await APIManager.getJsonResponse('getOrdersData', { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', authToken: await user.getIdToken() });
-      if (answer?.status === 'success') {
-        const data = answer.data;
+    await this.fetchOrders(
+      'getOrderData',
+      async (user) => APIManager.getJsonResponse('getOrdersData', { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', authToken: await user.getIdToken() }),
+      async (data) => {
         if (!isJsonMap(data)) throw new TypeError('the orders are not a map');
         const orders = Object.values(data).map((entry) => OrderData.fromJson(isJsonMap(entry) ? entry : {}));
         await SharedPreferencesHelper.cacheScreenData('{}', NEW_CACHE);
         await SharedPreferencesHelper.cacheScreenData(JSON.stringify(data), OLD_CACHE);
         this.orderDataList = newestFirst(orders);
-      } else if (answer) {
-        ToastHelper.showToast(String(answer.message));
-      } else {
-        ToastHelper.showToast(SOMETHING_WRONG);
-      }
-    } catch (error) {
-      log(`getOrderData catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
-    }
-    this.isFetchingOrderData = false;
-    this.updateAppState();
+      },
+    );
   }
 
   async getOrderDataV2(): Promise<void> {
-    try {
-      const user = this.user();
-      const body: JsonMap = {
-        apiKey: settings.apiKey,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-        key: settings.orderSystemKey,
-        email: settings.orderSystemEmail,
-        authToken: await user.getIdToken(),
-      };
-      const answer = await APIManager.getJsonResponse('getOrdersDataForApp', body);
-      if (answer?.status === 'success') {
-        const data = answer.data;
+    await this.fetchOrders(
+      'getOrderDataV2',
+      async (user) => {
+        const body: JsonMap = {
+          apiKey: settings.apiKey,
+          authUid: user.uid,
+          authPhoneNumber: user.phoneNumber ?? '',
+          key: settings.orderSystemKey,
+          email: settings.orderSystemEmail,
+          authToken: await user.getIdToken(),
+        };
+        return APIManager.getJsonResponse('getOrdersDataForApp', body);
+      },
+      async (data) => {
         if (!Array.isArray(data)) throw new TypeError('the orders are not a list');
         const orders = data.map((entry) => withoutTypePrefix(NewOrderData.fromJson(isJsonMap(entry) ? entry : {})));
         this.newOrderDataList = newestFirst(orders);
         await SharedPreferencesHelper.cacheScreenData('{}', OLD_CACHE);
         await SharedPreferencesHelper.cacheScreenData(JSON.stringify(data), NEW_CACHE);
-      } else if (answer) {
-        ToastHelper.showToast(String(answer.message));
-      } else {
-        ToastHelper.showToast(SOMETHING_WRONG);
-      }
+      },
+    );
+  }
+
+  /** One orders call: `keep` takes a successful answer's data; any other outcome is told in a toast. */
+  private async fetchOrders(
+    what: string,
+    ask: (user: AuthUser) => Promise<JsonMap | null>,
+    keep: (data: unknown) => Promise<void>,
+  ): Promise<void> {
+    try {
+      const answer = await ask(this.user());
+      if (answer?.status === 'success') await keep(answer.data);
+      else ToastHelper.showToast(answer ? String(answer.message) : SOMETHING_WRONG);
     } catch (error) {
-      log(`getOrderDataV2 catchError: ${String(error)}`);
+      log(`${what} catchError: ${String(error)}`);
       ToastHelper.showToast(SOMETHING_WRONG);
     }
     this.isFetchingOrderData = false;

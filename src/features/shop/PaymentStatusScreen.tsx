@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { checkmarkCircle, chevronBack, closeCircle, documentTextOutline, homeOutline, storefrontOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { checkmarkCircle, closeCircle, documentTextOutline, homeOutline, storefrontOutline } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -9,6 +9,7 @@ import { IonIcon } from '../../ui/ionic/IonIcon';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { BackHeader } from '../../ui/widgets/BackHeader';
 import { PaymentStatusScreenHandler } from './PaymentStatusScreenHandler';
 import './paymentStatus.css';
 
@@ -69,15 +70,7 @@ export function PaymentStatusScreen() {
   const isFailure = appState.showPaymentFailureScreen;
   return (
     <IonPage ref={page} data-testid="PaymentStatusScreen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': cssColor(AppColors.appbarColor) } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="PaymentStatusBack" aria-label="back" onClick={() => handler.onBackPressedOpenHomeScreen()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader backId="PaymentStatusBack" onBack={() => handler.onBackPressedOpenHomeScreen()} background={cssColor(AppColors.appbarColor)} />
       <IonContent style={{ '--background': cssColor(AppColors.screenBgColor) } as CSSProperties}>
         <div className="pay-status">
           <div className="pay-status-card">

@@ -5,23 +5,10 @@ import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { printPort } from '../../platform/pdf/PrintPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { cartTotal, money, priceOf, quantityOf, totalText } from './cartAmounts';
+import { cartLinePicture, cartTotal, money, priceOf, quantityOf, totalText } from './cartAmounts';
 import { buildShopReceiptPdf, type ShopReceipt } from './shopReceipt';
 
 const TAG = 'PaymentStatusScreen';
-
-const PICTURES: Record<number, string> = {
-  2: 'img_cart_em.png',
-  5: 'img_cart_door_lock.png',
-  102: 'img_cart_pollution.png',
-  10020: 'img_cart_downlight.png',
-  20000: 'img_cart_plug.png',
-  30000: 'img_cart_ir.png',
-  31000: 'img_cart_ir.png',
-  40000: 'img_cart_security.png',
-  50000: 'img_cart_camera.png',
-  51000: 'img_cart_door_bell.png',
-};
 
 /** "/paymentStatus": the shop order's outcome, the receipt, and the ways on. */
 export class PaymentStatusScreenHandler extends ScreenHandler {
@@ -51,7 +38,7 @@ export class PaymentStatusScreenHandler extends ScreenHandler {
   }
 
   getInvoiceDeviceImage(line: DeviceDetail): string {
-    return PICTURES[line.deviceType ?? -1] ?? 'img_cart_bulb.png';
+    return cartLinePicture(line.deviceType);
   }
 
   /** The receipt's figures from what the cart still holds; a listed line that does not read fails it. */

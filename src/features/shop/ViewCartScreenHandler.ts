@@ -10,7 +10,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { isPaymentPage } from '../payments/paymentPages';
 import { filterEntries, getStateAndTheirCity, type FilterRule } from '../weather/locationSearch';
 import { BuyNowDeviceHelper } from './BuyNowDeviceHelper';
-import { cartTotal, lineAmounts, money, priceOf, quantityOf, totalText } from './cartAmounts';
+import { cartLinePicture, cartTotal, lineAmounts, money, priceOf, quantityOf, totalText } from './cartAmounts';
 import { checkCoupons, startCheck } from './couponCheck';
 
 const SELECT_STATE = 'Select state';
@@ -25,19 +25,6 @@ const PICKER_FILTER: FilterRule = { minLength: 1, blankShowsAll: true };
 
 export type AddressType = 'home' | 'office' | 'other';
 export type Picker = 'state' | 'city';
-
-const LINE_PICTURES: Readonly<Record<number, string>> = {
-  2: 'img_cart_em.png',
-  5: 'img_cart_door_lock.png',
-  102: 'img_cart_pollution.png',
-  10020: 'img_cart_downlight.png',
-  20000: 'img_cart_plug.png',
-  30000: 'img_cart_ir.png',
-  31000: 'img_cart_ir.png',
-  40000: 'img_cart_security.png',
-  50000: 'img_cart_camera.png',
-  51000: 'img_cart_door_bell.png',
-};
 
 export class TextController {
   text = '';
@@ -238,8 +225,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
   }
 
   getCartDeviceImage(index: number): string {
-    const type = this.appState.buyNowDeviceDetail[index]?.deviceType;
-    return (typeof type === 'number' && LINE_PICTURES[type]) || 'img_cart_bulb.png';
+    return cartLinePicture(this.appState.buyNowDeviceDetail[index]?.deviceType);
   }
 
   getCouponString(): string {

@@ -78,3 +78,21 @@ export const totalText = (total: CartTotal) => (total.isDouble ? doubleText(tota
 
 /** Two decimals, as the bill and the saved cart write money. */
 export const money = (value: number) => value.toFixed(2);
+
+const LINE_PICTURES: Readonly<Record<number, string>> = {
+  2: 'img_cart_em.png',
+  5: 'img_cart_door_lock.png',
+  102: 'img_cart_pollution.png',
+  10020: 'img_cart_downlight.png',
+  20000: 'img_cart_plug.png',
+  30000: 'img_cart_ir.png',
+  31000: 'img_cart_ir.png',
+  40000: 'img_cart_security.png',
+  50000: 'img_cart_camera.png',
+  51000: 'img_cart_door_bell.png',
+};
+
+/** A cart line's picture by its device type, the cart and the receipt alike; a bulb for any other type. */
+export function cartLinePicture(deviceType: number | null | undefined): string {
+  return (typeof deviceType === 'number' && LINE_PICTURES[deviceType]) || 'img_cart_bulb.png';
+}

@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonTitle } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
-import { chevronBack, play } from 'ionicons/icons';
+import { play } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -14,6 +14,7 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { TutorialScreenHandler } from './TutorialScreenHandler';
 import { TUTORIAL_CHIPS, type SectionName, type TutorialItem } from './tutorialItems';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { BackHeader } from '../../ui/widgets/BackHeader';
 
 // A shade deeper than the design's coral, so that the chosen chip's white label reads well.
 const CHIP_RED = 0xffd63a3a;
@@ -104,16 +105,9 @@ export function TutorialScreen() {
 
   return (
     <IonPage ref={page} data-testid="TutorialScreen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': cssColor(AppColors.appBarColor) } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="TutorialBackButton" aria-label="back" onClick={() => void handler.onBackPressed()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" style={{ color: '#37474f' }} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>tutorials</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader backId="TutorialBackButton" onBack={() => void handler.onBackPressed()} background={cssColor(AppColors.appBarColor)} iconStyle={{ color: '#37474f' }}>
+        <IonTitle>tutorials</IonTitle>
+      </BackHeader>
       <IonContent style={{ '--background': cssColor(PAGE_GREY), fontFamily: 'CircularStd, sans-serif' } as CSSProperties}>
         {handler.isLoading ? (
           ProgressDialog.buildProgressDialog()

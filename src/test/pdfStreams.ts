@@ -1,0 +1,21 @@
+import { inflateSync } from 'node:zlib';
+
+/** The file as text with its compressed streams inflated, to look for its page boxes and texts. */
+export function pdfText(bytes: Uint8Array): string {
+  const file = Buffer.from(bytes);
+  const text = file.toString('latin1');
+  let out = '';
+  let at = 0;
+  for (const match of text.matchAll(/\/FlateDecode[^>]*>>\s*stream\r?\n/g)) {
+    const start = match.index + match[0].length;
+    const end = text.indexOf('endstream', start);
+    out += text.slice(at, start);
+    try {
+      out += inflateSync(file.subarray(start, end)).toString('latin1');
+    } catch {
+      out += text.slice(start, end);
+    }
+    at = end;
+  }
+  return out + text.slice(at);
+}
