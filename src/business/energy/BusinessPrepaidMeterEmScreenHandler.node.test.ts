@@ -81,9 +81,10 @@ describe('the prepaid meter screen', () => {
     await flush();
     take('getPrepaidDeviceMonthConsumptionData').resolve({ status: 'failure', message: 'no such meter' });
     await flush();
-    expect([h.appState.businessConsumptionUnitDataMonth, h.appState.waitingForDataMonth, handler.lastComputedIndexOfChart()]).toEqual([null, false, 0]);
+    // Emptied, and still due for a screen built in its place; this screen shows its failure and does not ask again.
+    expect([h.appState.businessConsumptionUnitDataMonth, h.appState.waitingForDataMonth, handler.failed[2], handler.lastComputedIndexOfChart()]).toEqual([null, true, true, 0]);
     handler.getCurrentWidget(3);
     handler.onDatePicked(new Date(2024, 6, 3, 11));
-    expect([handler.currentWidget, h.appState.waitingForDataDay, h.appState.waitingForDataMonth]).toEqual([1, true, false]);
+    expect([handler.currentWidget, h.appState.waitingForDataDay, h.appState.waitingForDataMonth]).toEqual([1, true, true]);
   });
 });

@@ -163,6 +163,17 @@ describe('the energy monitor’s periods', () => {
     expect(handler.handleFetchData()).toBe(true);
   });
 
+  it('leaves a failed period due, so a screen built in place of the failed one asks again', async () => {
+    const first = started();
+    first.handleFetchData();
+    await flush();
+    pending[0].resolve(null as never);
+    await flush();
+    expect([first.failed[1], first.handleFetchData()]).toEqual([true, false]);
+    const second = started();
+    expect(second.handleFetchData()).toBe(true);
+  });
+
   it('drops an answer after the screen was left', async () => {
     const handler = started();
     handler.handleFetchData();

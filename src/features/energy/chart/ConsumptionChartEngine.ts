@@ -496,7 +496,9 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     if (this.disposed) return;
     this.setData(period, null);
     this.emptyLists(period);
-    this.setWaiting(period, false);
+    // The period stays due in the shared state: only this screen's own attempt failed, so a screen
+    // built in its place (a remount) asks again instead of showing "fetching data" for ever.
+    this.setWaiting(period, true);
     this.setLoading(period, false);
     this.failed[period] = true;
     this.selectedBarUnits = '-';
