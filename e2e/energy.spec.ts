@@ -148,12 +148,14 @@ test('a meter that stops reporting reads offline two minutes on; a failed period
   await expect(screen.getByTestId('EmStatusDot')).toHaveAttribute('data-colour', 'ffff6464');
 
   await screen.getByTestId('EmBackButton').click();
-  await page.evaluate(() => window.kestroSandbox!.faults.api('getConsumptionUnitDataDay2', { networkError: true, times: 1 }));
+  // Every day request fails until the screen shows its failure (a screen drawn again in its place asks again).
+  await page.evaluate(() => window.kestroSandbox!.faults.api('getConsumptionUnitDataDay2', { networkError: true }));
   await page.getByTestId('HomeScreen').getByTestId('TopLivePower').click();
   await page.getByTestId(`EmChoiceDialog-${METER}`).click();
   screen = topPage(page, 'NewEmScreen');
   await expect(screen.getByTestId('NetworkErrorWidget')).toBeVisible();
   await expectAccessible(page);
+  await page.evaluate(() => window.kestroSandbox!.faults.clear());
   await screen.getByTestId('RetryButton').click();
   await expect(screen.getByTestId('EmBarChart')).toBeVisible();
   await expect(screen.getByTestId('EmOnlineStatus')).toHaveText('offline');
