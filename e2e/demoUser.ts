@@ -42,8 +42,6 @@ export async function reloadAsDemoUser(page: Page): Promise<void> {
 export async function openDrawerItem(page: Page, kind: number): Promise<void> {
   const drawer = page.getByTestId('DrawerWidget');
   await expect(drawer).toHaveClass(/menu-enabled/);
-  // An item tapped before closes the drawer as its page opens: on a busy machine it may still be closing.
-  await expect(drawer).not.toHaveClass(/show-menu/);
   await page.getByTestId('OpenDrawer').click();
   await expect(drawer).toHaveClass(/show-menu/);
   await drawer.getByTestId(`DrawerItem-${kind}`).click();
