@@ -9,7 +9,7 @@ import { changeQuantity } from './BuyNowScreenHandler';
 const TAG = 'BuyNowDescriptionScreen';
 const log = (message: string) => Testing.logPrint(TAG, message);
 
-/** One specification row: its label and value. */
+/** One row of the product's technical details: its label and value. */
 export interface SpecificationRow {
   name: string;
   value: string;
