@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';

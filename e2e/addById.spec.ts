@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { BOXED_DEVICES } from '../sandbox/world/boxedDevices';
 import { DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { openDrawerItem, pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser } from './demoUser';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { BUSINESS_DEMO, DEMO } from '../sandbox/world/seed';
 import { pressSystemBack } from './demoUser';
 import { expectAccessible } from './support/accessibility';

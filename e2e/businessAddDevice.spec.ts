@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { FACILITIES } from '../sandbox/world/facilitySeed';
 import { BUSINESS_DEMO, DEMO } from '../sandbox/world/seed';
 import { expectAccessible } from './support/accessibility';

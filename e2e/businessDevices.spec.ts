@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { BUSINESS_DEMO, BUSINESS_DEVICES } from '../sandbox/world/seed';
 import { expectAccessible } from './support/accessibility';
 import { fetchDemoWorksDevices, pickDemoWorks } from './support/businessDevices';

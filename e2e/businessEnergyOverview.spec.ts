@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { pickDemoWorks } from './support/businessDevices';
 import { signInAsBusinessAdmin } from './support/businessLogin';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { loadEnv } from 'vite';
 import { BOXED_BUSINESS_METERS } from '../sandbox/world/businessBoxedMeters';
 import { BUSINESS_DEMO, BUSINESS_DEVICES, BUSINESS_PLANS } from '../sandbox/world/seed';

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './support/test';
 import { askForCode, dismissPhoneHint, typeCode } from './support/phoneLogin';
 
 const DEMO_PHONE = '9999900001';

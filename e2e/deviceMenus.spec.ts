@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { toast } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { addDeviceFlow as flow, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { DEMO_DEVICES } from '../sandbox/world/seed';
 import { pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { pressSystemBack } from './demoUser';
 import { dismissPhoneHint, signIn, toast } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, startAsNewUser } from './demoUser';
 import { dismissPhoneHint } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';

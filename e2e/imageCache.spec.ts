@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 // The picture cache runs in the page as the app runs it: the module comes from the dev server,
 // its index lives in SQLite on OPFS in its worker, the bytes in Cache Storage.

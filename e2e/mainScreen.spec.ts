@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import type { ApiFault } from '../sandbox/faults';
 import { DEMO } from '../sandbox/world/seed';
 import { expectAccessible } from './support/accessibility';

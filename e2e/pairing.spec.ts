@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { pageErrors, reloadAsDemoUser, startAsDemoUser } from './demoUser';
 import { addDeviceFlow as flow, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
 import { toast } from './support/phoneLogin';

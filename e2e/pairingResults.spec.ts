@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { pageErrors } from './demoUser';
 import { addDeviceFlow as flow, enterHomeWifi, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
 import { expectAccessible } from './support/accessibility';

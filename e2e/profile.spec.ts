@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { DEMO } from '../sandbox/world/seed';
 import { openDrawerItem, pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { openDrawerItem, pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser } from './demoUser';
 import { dismissPhoneHint, toast } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from './support/test';
 import { openDrawerItem, pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 

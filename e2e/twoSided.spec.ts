@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { DEMO_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';

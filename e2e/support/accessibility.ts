@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { appendFileSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 
 const BLOCKING_IMPACTS = new Set(['critical', 'serious']);
 

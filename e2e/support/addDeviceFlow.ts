@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 import type { PairingOutcome } from '../../sandbox/deviceCloud/phone';
 import { startAsDemoUser } from '../demoUser';
 

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page } from './test';
 
 export const businessDeviceList = (page: Page): Locator => page.getByTestId('BusinessDevicesScreen');
 

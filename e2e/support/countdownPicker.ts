@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 
 /** Sets the sheet's picker to 0 h 1 m with the keyboard, as a user who cannot scroll would. */
 export async function pickOneMinute(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 
 /** The sandbox gateway's page inside the open payment page. */
 export const gateway = (page: Page) => page.getByTestId('WebViewFrame').contentFrame();

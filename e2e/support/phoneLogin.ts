@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 
 /** The phone as the journeys want it: the system's phone-number hint dismissed, unless a journey says otherwise. */
 export async function dismissPhoneHint(page: Page): Promise<void> {

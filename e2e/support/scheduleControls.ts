@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from './test';
 
 // The schedule screens' controls as a user works them: the time wheels by keyboard, a card's swipe.
 

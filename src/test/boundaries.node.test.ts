@@ -75,4 +75,14 @@ describe('module boundaries', () => {
     });
     expect(offenders).toEqual([]);
   });
+
+  // E2E_NOW reaches a journey's pages only through the shared fixture's `test`.
+  it('has every journey take its test from the shared fixture', () => {
+    const e2e = join(root, 'e2e');
+    const journeyFiles = [...readdirSync(e2e).map((name) => join(e2e, name)), ...readdirSync(join(e2e, 'support')).map((name) => join(e2e, 'support', name))]
+      .filter((path) => /\.ts$/.test(path) && path !== join(e2e, 'support', 'test.ts'));
+    const offenders = journeyFiles.filter((file) => imports(file).includes('@playwright/test')).map((file) => relative(root, file));
+    expect(journeyFiles.length).toBeGreaterThan(0);
+    expect(offenders).toEqual([]);
+  });
 });

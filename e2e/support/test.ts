@@ -1,0 +1,64 @@
+import { test as base, type Browser, type BrowserContext } from '@playwright/test';
+
+// Every journey imports `test` and `expect` from here. With E2E_NOW=<ISO instant> set, each journey's
+// pages start their clock at that instant and time then flows on as usual; the sandbox runs in the
+// page and its world's clock reads the page's, so the world follows. The app's two workers (the
+// picture index and the main-screen replies) read no clock of their own: they are handed the page's
+// times, so they need none.
+export * from '@playwright/test';
+
+/** The instant E2E_NOW names, in milliseconds; undefined when it is not set. */
+export function startInstant(value = process.env.E2E_NOW): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  // A time without its zone would be read in the runner's zone, which is the very thing to avoid.
+  if (!/^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?(Z|[+-]\d\d:\d\d)$/.test(value.trim())) {
+    throw new Error(`E2E_NOW must be an ISO instant with its offset, such as 2026-12-28T00:20:00+05:30 (got "${value}")`);
+  }
+  const at = Date.parse(value.trim());
+  if (Number.isNaN(at)) throw new Error(`E2E_NOW is not a valid instant: "${value}"`);
+  return at;
+}
+
+const START = startInstant();
+
+// One journey's timeline: its first context starts at E2E_NOW, and a context or clock it makes later
+// starts where the first one's time has got to, so that the journey's own time never jumps back.
+let timeline: { key: string; startedAt: number } | undefined;
+
+function timelineNow(start: number): number {
+  let key = '';
+  try {
+    const info = base.info();
+    key = `${info.testId}#${info.retry}#${info.repeatEachIndex}`;
+  } catch {
+    // Outside a test (a worker's own set-up) every context starts afresh.
+  }
+  if (!timeline || timeline.key !== key) timeline = { key, startedAt: Date.now() };
+  return start + (Date.now() - timeline.startedAt);
+}
+
+async function startClock(context: BrowserContext, start: number): Promise<void> {
+  const { clock } = context;
+  const install = clock.install.bind(clock);
+  // A journey that installs the clock itself (to move it on by hand) keeps E2E_NOW's time.
+  clock.install = (options = {}) => install({ ...options, time: options.time ?? timelineNow(start) });
+  await clock.install();
+}
+
+export const test = base.extend<object, { browser: Browser }>({
+  browser: [
+    async ({ browser }, use) => {
+      if (START !== undefined) {
+        // The test's own context and any a journey opens itself (and browser.newPage's) come through here.
+        const newContext = browser.newContext.bind(browser);
+        browser.newContext = async (options) => {
+          const context = await newContext(options);
+          await startClock(context, START);
+          return context;
+        };
+      }
+      await use(browser);
+    },
+    { scope: 'worker' },
+  ],
+});
