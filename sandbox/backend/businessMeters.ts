@@ -1,6 +1,7 @@
 import { boxedBusinessMeter } from '../world/businessBoxedMeters';
 import { organisationOfUid } from '../world/businessMembers';
 import { lastReportEpoch } from '../world/meterReadings';
+import { bookedTransaction, transactionsAnswer } from '../world/meterTransactions';
 import type { WorldBusinessDevice, WorldOrganisation, WorldState } from '../world/model';
 import { whenClockMoves, world } from '../world/world';
 import { ofOrganisation } from './businessAccess';
@@ -21,7 +22,11 @@ export const BUSINESS_SERVICE_FEE = 2.5;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const dayText = (at: Date) => `${String(at.getDate()).padStart(2, '0')} ${MONTHS[at.getMonth()]} ${at.getFullYear()}`;
+// An effective moment is 00:00 UTC of the day it stands for, whatever the phone's zone.
+const effectiveDayText = (epochSeconds: number) => {
+  const at = new Date(epochSeconds * 1000);
+  return `${String(at.getUTCDate()).padStart(2, '0')} ${MONTHS[at.getUTCMonth()]} ${at.getUTCFullYear()}`;
+};
 
 /** Applies every waiting plan change whose effective moment the world's clock has passed. */
 export function applyDuePlanChanges(w: WorldState = world.state): boolean {
@@ -174,14 +179,7 @@ defineBusinessApi(
       const device = w.business.devices[meter.deviceId];
       const key = balanceKey(device);
       device.deviceStatus[key] = Math.round((Number(device.deviceStatus[key] ?? 0) + value) * 100) / 100;
-      (device.transactions ??= []).unshift({
-        leading: dayText(new Date(world.now())),
-        title: 'Recharge',
-        trailing: inMoney ? `${typed} INR` : `${typed} ${unit}`,
-        type: '1',
-        status: 'SUCCESSFUL',
-        at: world.now(),
-      });
+      (device.transactions ??= []).unshift(bookedTransaction(world.now(), { title: 'Recharge', trailing: inMoney ? `${typed} INR` : `${typed} ${unit}`, type: '1', status: 'SUCCESSFUL' }));
     });
     return { status: 'success', message: inMoney ? `Recharged ${typed} INR` : `Recharged ${typed} ${unit}` };
   }),
@@ -208,7 +206,7 @@ defineBusinessApi(
     world.update((w) => {
       w.business.devices[meter.deviceId].pendingPlan = { planId: plan.planId, planName: plan.planName, effectiveAt: epoch * 1000 };
     });
-    return { status: 'success', message: `Plan changes to ${plan.planName} on ${dayText(new Date(epoch * 1000))}` };
+    return { status: 'success', message: `Plan changes to ${plan.planName} on ${effectiveDayText(epoch)}` };
   }),
 );
 
@@ -221,10 +219,6 @@ defineBusinessApi(
     if (text(body.unitType).toLowerCase() !== unit.toLowerCase()) return { status: 'failure', message: `this meter counts in ${unit}` };
     const epochText = text(body.epoch);
     if (!/^\d+$/.test(epochText)) return new ApiReply(400, { status: 'failure', message: 'epoch must be milliseconds in text' });
-    const epoch = Number(epochText);
-    const end = new Date(epoch);
-    const start = new Date(end.getFullYear(), end.getMonth() - 1, end.getDate());
-    const list = (meter.transactions ?? []).filter((t) => t.at <= epoch).map(({ at: _at, ...row }) => row);
-    return { status: 'success', message: 'transactions', data: { dateRange: `${dayText(start)} - ${dayText(end)}`, list } };
+    return { status: 'success', message: 'transactions', data: transactionsAnswer(meter.transactions ?? [], Number(epochText)) };
   }),
 );

@@ -57,6 +57,21 @@ describe('the sandbox main-screen answer', () => {
     expect(fresh.tuyaHomeData).toBeUndefined();
   });
 
+  it('gives the weather and the outdoor air as last observed before the world’s now, also once its clock has moved on', async () => {
+    for (const move of [0, 3 * 86_400_000 + 7 * 3_600_000]) {
+      world.moveClock(move);
+      const now = world.now() / 1000;
+      const { weatherData, pollutionData } = await mainScreenData(DEMO.demoUid);
+      expect(now - weatherData.dt).toBeGreaterThanOrEqual(0);
+      expect(now - weatherData.dt).toBeLessThan(600);
+      expect(now - pollutionData.lastSentEpoch).toBeGreaterThanOrEqual(0);
+      expect(now - pollutionData.lastSentEpoch).toBeLessThan(900);
+      // Sunrise and sunset of the place's own day (Gurugram's, at +05:30).
+      expect(new Date(weatherData.sys.sunrise * 1000).toISOString().slice(0, 10)).toBe(new Date((weatherData.dt + 19_800) * 1000).toISOString().slice(0, 10));
+      expect(weatherData.sys.sunrise).toBeLessThan(weatherData.sys.sunset);
+    }
+  });
+
   it('refuses a token of another user', async () => {
     expect(await mainScreenData(DEMO.demoUid, mintIdToken(DEMO.freshUid))).toEqual({ status: 'failure', message: 'unauthorised' });
   });

@@ -2,7 +2,7 @@ import { launchAnswerPart } from './rewards';
 import { purifierOf } from '../world/purifierReadings';
 import { bulbRecordsOf } from './bulbs';
 import { InstalledApp } from '../../src/platform/device/Platform';
-import { weatherKey } from '../world/environment';
+import { observedWeather, reportedAir, weatherKey } from '../world/environment';
 import { currentLoadText, lastReportEpoch } from '../world/meterReadings';
 import type { WorldCloudAccount, WorldCloudHome, WorldDevice, WorldUser } from '../world/model';
 import { world } from '../world/world';
@@ -203,14 +203,14 @@ function userData(user: WorldUser, body: Json, home: WorldCloudHome | undefined,
 function outdoorAir(user: WorldUser): Json {
   const { airSensors } = world.state.environment;
   const chosen = text(user.lastLocationOfUser?.pollutionDeviceId);
-  return { ...(airSensors[chosen] ?? Object.values(airSensors)[0]) };
+  return { ...reportedAir(airSensors[chosen] ?? Object.values(airSensors)[0], world.now()) };
 }
 
 function weatherOf(user: WorldUser): Json {
   const { weather, defaultWeatherKey } = world.state.environment;
   const place = user.lastLocationOfUser;
   const key = weatherKey(text(place?.state), text(place?.city));
-  return { ...(weather[key] ?? weather[defaultWeatherKey]).record };
+  return observedWeather(weather[key] ?? weather[defaultWeatherKey], world.now());
 }
 
 /** The user's own air sensor in the layout of the outdoor sensors: PM1.0, PM10 and PM2.5 at 3 to 5, the index at 8. */

@@ -1,4 +1,5 @@
 import { consumptionAnswer, hourReading } from '../world/meterReadings';
+import { bookedTransaction, transactionsAnswer } from '../world/meterTransactions';
 import type { WorldDevice, WorldUser } from '../world/model';
 import { openOrder, orderById, whenPaid } from '../world/payments';
 import { world } from '../world/world';
@@ -11,12 +12,10 @@ import { knownDeviceOf, signedIn, text } from './requestKit';
 // their recharge through the payment gateway.
 
 const PREPAID_METER = 10;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const SERVICE_FEE = 18;
 const GATEWAY_CHARGES = 2.5;
 
 const digits = (value: unknown) => (typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : null);
-const dayText = (at: Date) => `${String(at.getDate()).padStart(2, '0')} ${MONTHS[at.getMonth()]} ${at.getFullYear()}`;
 const balanceKey = (device: WorldDevice) => (device.prepaid?.deviceUnit === 'kVAH' ? 'kVAHCurrentBalance' : 'kWHCurrentBalance');
 
 function meterOf(user: WorldUser, body: Record<string, unknown>): WorldDevice | undefined {
@@ -62,9 +61,7 @@ defineApi(
     if (text(body.unitType) !== device.prepaid?.deviceUnit) return { status: 'failure', message: `this meter counts in ${device.prepaid?.deviceUnit ?? 'no unit'}` };
     const epoch = digits(body.epoch);
     if (epoch === null) return new ApiReply(400, { status: 'failure', message: 'epoch must be milliseconds in text' });
-    const end = new Date(epoch);
-    const start = new Date(end.getFullYear(), end.getMonth() - 1, end.getDate());
-    return { status: 'success', message: 'transactions', data: { dateRange: `${dayText(start)} - ${dayText(end)}`, list: device.transactions ?? [] } };
+    return { status: 'success', message: 'transactions', data: transactionsAnswer(device.transactions ?? [], epoch) };
   }),
 );
 
@@ -110,11 +107,12 @@ whenPaid('prepaidMeter', (w, order) => {
   const status = (device.deviceStatus ??= {});
   status[key] = Math.round((Number(status[key] ?? 0) + Number(order.amount)) * 100) / 100;
   const inMoney = device.prepaid?.type === 'amount';
-  (device.transactions ??= []).unshift({
-    leading: dayText(new Date(world.now())),
-    title: 'Recharge',
-    trailing: inMoney ? `${order.amount} INR` : `${order.amount} ${device.prepaid?.deviceUnit ?? ''}`,
-    type: '1',
-    status: 'SUCCESSFUL',
-  });
+  (device.transactions ??= []).unshift(
+    bookedTransaction(world.now(), {
+      title: 'Recharge',
+      trailing: inMoney ? `${order.amount} INR` : `${order.amount} ${device.prepaid?.deviceUnit ?? ''}`,
+      type: '1',
+      status: 'SUCCESSFUL',
+    }),
+  );
 });

@@ -1,5 +1,5 @@
 import { ApiReply, defineApi, unauthorised, type ApiRequest } from './registry';
-import { weatherKey } from '../world/environment';
+import { observedWeather, reportedAir, weatherKey } from '../world/environment';
 import { world } from '../world/world';
 
 // The weather and air-quality screens' requests, and the place they remember for the user.
@@ -13,12 +13,12 @@ function specificData({ body, user }: ApiRequest): unknown {
   const cards: Record<string, unknown> = {};
   if (text(body.weatherData) === '1') {
     const place = environment.weather[weatherKey(text(body.state), text(body.city))] ?? environment.weather[environment.defaultWeatherKey];
-    cards.weatherData = place.record;
+    cards.weatherData = observedWeather(place, world.now());
   }
   if (text(body.pollutionData) === '1') {
     const sensor = environment.airSensors[text(body.pollutionDeviceId)];
     if (!sensor) return { status: 'failure', message: 'no air sensor with this id' };
-    cards.pollutionData = sensor;
+    cards.pollutionData = reportedAir(sensor, world.now());
   }
   return { status: 'success', cards };
 }

@@ -1,3 +1,4 @@
+import { agoOnItsDay } from './localDays';
 import type { WorldNotification } from './model';
 import type { DEMO_DEVICES, DEMO_MAKER_DEVICES } from './seed';
 
@@ -12,21 +13,25 @@ const EVENT_PICTURE = 'notification-alert.svg';
 
 /**
  * What the backend sent the demo user, newest first. Their times count back from when the world
- * was seeded, so a fresh world shows recent notifications next to older ones.
+ * was seeded (`seededAt`, ms), so a fresh world shows recent notifications next to older ones; each
+ * stays on its own day (today's today, yesterday's yesterday) whatever the hour of the seed.
  */
-export function demoNotifications(seededAtSeconds: number, d: typeof DEMO_DEVICES, maker: typeof DEMO_MAKER_DEVICES): WorldNotification[] {
+export function demoNotifications(seededAt: number, d: typeof DEMO_DEVICES, maker: typeof DEMO_MAKER_DEVICES): WorldNotification[] {
   let next = 1;
-  const sent = (ago: number, notificationType: string, deviceId: string, title: string, message: string, pictureName = ''): WorldNotification => ({
-    notificationId: `sbxNotification${String(next++).padStart(4, '0')}`,
-    notificationType,
-    deviceId,
-    title,
-    message,
-    shortMessage: message.length > 24 ? `${message.slice(0, 24)}...` : message,
-    messageType: pictureName ? 'picture' : 'text',
-    pictureName,
-    notificationEpoch: seededAtSeconds - ago,
-  });
+  const sent = (ago: number, notificationType: string, deviceId: string, title: string, message: string, pictureName = ''): WorldNotification => {
+    const rank = next - 1;
+    return {
+      notificationId: `sbxNotification${String(next++).padStart(4, '0')}`,
+      notificationType,
+      deviceId,
+      title,
+      message,
+      shortMessage: message.length > 24 ? `${message.slice(0, 24)}...` : message,
+      messageType: pictureName ? 'picture' : 'text',
+      pictureName,
+      notificationEpoch: Math.floor(agoOnItsDay(seededAt, ago * 1000, rank) / 1000),
+    };
+  };
   return [
     sent(20, 'T90000', d.doorbell, 'Front Doorbell', 'Someone is at the door', EVENT_PICTURE),
     sent(12 * MINUTE, 'T70001', d.plug, 'Geyser Plug', 'Geyser plug was switched on'),

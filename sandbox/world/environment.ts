@@ -32,7 +32,34 @@ export interface WorldEnvironment {
 
 export const weatherKey = (state: string, city: string) => `${state.trim().toLowerCase()}|${city.trim().toLowerCase()}`;
 
-const OBSERVED_AT = Date.UTC(2026, 0, 1, 4, 30) / 1000;
+// The weather service observes every ten minutes, a public sensor reports every quarter hour: an
+// answer carries the latest observation before the world's "now", so it is never older than that.
+const OBSERVATION_S = 600;
+const SENSOR_REPORT_S = 900;
+const HOUR_S = 3600;
+
+/** A place's current-weather record as observed at the latest step before `now` (ms), sunrise and sunset on that day of its own zone. */
+export function observedWeather(place: WorldWeather, now: number): Record<string, unknown> {
+  const dt = Math.floor(now / 1000 / OBSERVATION_S) * OBSERVATION_S;
+  const zone = Number(place.record.timezone);
+  const dayStart = Math.floor((dt + zone) / 86_400) * 86_400 - zone;
+  const sys = { ...(place.record.sys as Record<string, unknown>), sunrise: dayStart + 6.75 * HOUR_S, sunset: dayStart + 17.75 * HOUR_S };
+  return { ...place.record, dt, sys };
+}
+
+/** A public sensor's record with its latest report before `now` (ms). */
+export function reportedAir(sensor: WorldAirSensor, now: number): WorldAirSensor {
+  return { ...sensor, lastSentEpoch: Math.floor(now / 1000 / SENSOR_REPORT_S) * SENSOR_REPORT_S };
+}
+
+// The service's cloud cover and icon of a condition: rain and haze under a covered sky, "Clouds" by how much.
+const CLOUDS: Record<number, { cover: number; icon: string }> = {
+  500: { cover: 75, icon: '10d' },
+  721: { cover: 20, icon: '50d' },
+  800: { cover: 0, icon: '01d' },
+  802: { cover: 40, icon: '03d' },
+  803: { cover: 75, icon: '04d' },
+};
 
 function weather(state: string, city: string, cityId: number, lat: number, lon: number, temp: number, conditionId: number, condition: string, humidity: number): WorldWeather {
   return {
@@ -40,17 +67,18 @@ function weather(state: string, city: string, cityId: number, lat: number, lon: 
     city,
     record: {
       base: 'stations',
-      clouds: { all: conditionId < 700 ? 75 : 10 },
+      clouds: { all: CLOUDS[conditionId].cover },
       cod: 200,
       coord: { lat, lon },
-      dt: OBSERVED_AT,
+      // Set when the backend answers: the latest observation.
+      dt: 0,
       id: cityId,
       main: { humidity, pressure: 1012.0, temp, temp_max: temp + 2.5, temp_min: temp - 3.0 },
       name: city,
-      sys: { country: 'IN', id: 9165, message: 0.0, sunrise: OBSERVED_AT - 5 * 3600, sunset: OBSERVED_AT + 6 * 3600, type: 1 },
+      sys: { country: 'IN', id: 9165, message: 0.0, sunrise: 0, sunset: 0, type: 1 },
       timezone: 19_800,
       visibility: 6000,
-      weather: [{ description: condition.toLowerCase(), icon: conditionId < 700 ? '10d' : '01d', id: conditionId, main: condition }],
+      weather: [{ description: condition.toLowerCase(), icon: CLOUDS[conditionId].icon, id: conditionId, main: condition }],
       wind: { deg: 290.0, speed: 3.6 },
     },
   };
@@ -63,7 +91,8 @@ function sensor(deviceId: string, address: string, city: string, state: string, 
     deviceId,
     // The app reads positions 3 (PM1.0), 4 (PM10), 5 (PM2.5) and 8 (the index); the rest ride along.
     doublevallist: [24.5, 61.0, 0, pm1, pm10, pm25, 0, 0, aqi],
-    lastSentEpoch: OBSERVED_AT,
+    // Set when the backend answers: the latest report.
+    lastSentEpoch: 0,
     lat,
     lon,
     pincode,
@@ -74,7 +103,7 @@ function sensor(deviceId: string, address: string, city: string, state: string, 
 
 export function seedEnvironment(): WorldEnvironment {
   const cities = [
-    weather('Haryana', 'Gurugram', 1270642, 28.4595, 77.0266, 24.0, 800, 'Clear', 48),
+    weather('Haryana', 'Gurugram', 1270642, 28.4595, 77.0266, 24.0, 802, 'Clouds', 48),
     weather('Delhi', 'New Delhi', 1261481, 28.6139, 77.209, 16.2, 721, 'Haze', 71),
     weather('Maharashtra', 'Mumbai', 1275339, 19.076, 72.8777, 29.5, 500, 'Rain', 88),
     weather('Karnataka', 'Bengaluru', 1277333, 12.9716, 77.5946, 21.0, 802, 'Clouds', 60),

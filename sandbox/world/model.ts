@@ -445,6 +445,8 @@ export interface WorldPrepaidTransaction {
   /** "0" consumption, "1" recharge, "2" an adjustment the backend made (always successful). */
   type: string;
   status: string;
+  /** The world moment it was booked (ms), which places it in a month's list. */
+  at: number;
 }
 
 /** An order on the payment gateway, for any payment of the app. */
@@ -602,14 +604,9 @@ export interface WorldBusinessDevice {
   /** When a member last opened the meter's screen (epoch seconds). */
   lastUsedAt?: number;
   /** A prepaid meter's transactions, newest first. */
-  transactions?: WorldBusinessTransaction[];
+  transactions?: WorldPrepaidTransaction[];
   /** A prepaid meter's plan change that waits for its effective moment; the world's clock applies it. */
   pendingPlan?: { planId: string; planName: string; effectiveAt: number } | null;
-}
-
-/** A business prepaid meter's transaction, with the world moment it was booked (ms). */
-export interface WorldBusinessTransaction extends WorldPrepaidTransaction {
-  at: number;
 }
 
 /** A share the backend recorded; for a number without an account yet it waits there (`memberId` null). */

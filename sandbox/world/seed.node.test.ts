@@ -6,7 +6,7 @@ import { seedWorld } from './seed';
 
 // What the app sends a bulb is what the sandbox device shows, so the seeded bulbs must hold values
 // of the encodings the app reads.
-const bulbs = Object.values(seedWorld().devices).filter((d) => d.vendorId === 'tuya' && Math.floor(d.deviceType / 10000) === 1);
+const bulbs = Object.values(seedWorld(Date.now()).devices).filter((d) => d.vendorId === 'tuya' && Math.floor(d.deviceType / 10000) === 1);
 const inRange = (value: unknown, min: number, max: number) => typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 
 describe('the seeded bulbs', () => {

@@ -1,15 +1,17 @@
 import { demoMarketing, EARNED_AT_SEED } from './promotionSeed';
 import { seedEnvironment } from './environment';
 import { demoNotifications } from './demoNotifications';
+import { agoOnItsDay, compactDay, localDayAt, localDayStart } from './localDays';
+import { bookedTransaction } from './meterTransactions';
 import { FACILITIES, FACILITY_STATE_CITIES, facilitySeed } from './facilitySeed';
 import { storedFacilityPassword } from './facilityPasswords';
 import { seedIrCodeSets } from './irCodes';
 import { demoDeliveryAddresses, seedShop } from './shopSeed';
 import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
-import type { WorldBusiness, WorldBusinessDevice, WorldBusinessTransaction, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldPrepaidTransaction, WorldState, WorldTimer, WorldUser } from './model';
+import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldPrepaidTransaction, WorldState, WorldTimer, WorldUser } from './model';
 
 // Raised whenever the seed changes, so that a world stored by an earlier build is seeded again.
-export const WORLD_SCHEMA = 22;
+export const WORLD_SCHEMA = 23;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {
@@ -112,8 +114,12 @@ export const BUSINESS_PLANS = { flat: 'sbxPlan0001', tiered: 'sbxPlan0002' } as 
 /** The demo home's rooms as the device cloud knows them. */
 export const DEMO_ROOMS = { defaultRoom: 51000001, livingRoom: 51000002, bedroom: 51000003, kitchen: 51000004 } as const;
 
-const SEEDED_AT = Date.UTC(2026, 0, 1, 4, 30);
-const SEEDED_AT_SECONDS = Math.floor(SEEDED_AT / 1000);
+// A world is dated from its own clock at its first start: its recent events lie just before that
+// moment (SEEDED_NOW), its accounts, homes and devices were made a year before (SEEDED_AT). seedWorld
+// sets both before it builds anything; every builder below runs inside it.
+let SEEDED_NOW = 0;
+let SEEDED_AT = 0;
+let SEEDED_AT_SECONDS = 0;
 
 function user(partial: Partial<WorldUser> & Pick<WorldUser, 'uid' | 'name'>): WorldUser {
   return {
@@ -126,9 +132,11 @@ function user(partial: Partial<WorldUser> & Pick<WorldUser, 'uid' | 'name'>): Wo
   };
 }
 
-export function seedWorld(): WorldState {
-  // Offers last 30 days from the first start, so a week moved on the world's clock keeps them.
-  const SEEDED_AT_NOW = Date.now();
+/** A new world, seeded at `now` on its own clock (a new world's clock has no offset yet). */
+export function seedWorld(now: number): WorldState {
+  SEEDED_NOW = now;
+  SEEDED_AT = localDayAt(now, 365, 10);
+  SEEDED_AT_SECONDS = Math.floor(SEEDED_AT / 1000);
   const users = [
     user({ uid: DEMO.freshUid, name: '', phoneNumber: DEMO.freshPhone }),
     user({
@@ -144,8 +152,9 @@ export function seedWorld(): WorldState {
         pollutionDeviceId: 'sbxAir0001',
         state: 'Haryana',
       },
-      notifications: demoNotifications(Math.floor(Date.now() / 1000), DEMO_DEVICES, DEMO_MAKER_DEVICES),
-      marketing: demoMarketing(SEEDED_AT_NOW),
+      notifications: demoNotifications(SEEDED_NOW, DEMO_DEVICES, DEMO_MAKER_DEVICES),
+      // Offers last 30 days from the first start, so a week moved on the world's clock keeps them.
+      marketing: demoMarketing(SEEDED_NOW),
       wallet: { totalCoins: 40 },
       earnedLaunchProducts: { [EARNED_AT_SEED]: true },
       deliveryAddresses: demoDeliveryAddresses(),
@@ -177,7 +186,7 @@ export function seedWorld(): WorldState {
     schema: WORLD_SCHEMA,
     clockOffsetMs: 0,
     payments: { orders: [] },
-    shop: seedShop(DEMO.demoUid, SEEDED_AT),
+    shop: seedShop(DEMO.demoUid, SEEDED_NOW - 86_400_000),
     users: Object.fromEntries(users.map((u) => [u.uid, u])),
     cloudAccounts: {
       ...businessCloudAccounts(),
@@ -274,7 +283,8 @@ function demoDevices(): WorldDevice[] {
         otherModesData: {},
         lastSelectedIndex: 1,
       },
-      timers: [timer('71000003', d.bulb, { loops: '0000000', time: '18:00', date: '20260101', dps: { '20': true }, status: 1 })],
+      // A one-time timer that ran yesterday evening.
+      timers: [timer('71000003', d.bulb, { loops: '0000000', time: '18:00', date: compactDay(localDayStart(SEEDED_NOW, 1)), dps: { '20': true }, status: 1 })],
     }),
     demoDevice(2, {
       deviceId: d.ledStrip,
@@ -389,8 +399,8 @@ function demoDevices(): WorldDevice[] {
         {
           id: 1001,
           name: 'house help',
-          effectiveTime: SEEDED_AT_SECONDS,
-          invalidTime: SEEDED_AT_SECONDS + 365 * 24 * 3600,
+          effectiveTime: Math.floor(localDayStart(SEEDED_NOW) / 1000),
+          invalidTime: Math.floor(localDayStart(SEEDED_NOW) / 1000) + 365 * 24 * 3600,
           password: 'SBXSECRET-guest-code-1001',
           availTime: 3,
         },
@@ -413,7 +423,7 @@ function makerDevice(index: number, partial: DemoDevice): WorldDevice {
   return demoDevice(index, { vendorId: 'tavrin', localKey: '', homeId: null, ...partial });
 }
 
-/** A prepaid meter's transactions of every kind and status, newest first, dated back from the seed. */
+/** A prepaid meter's transactions of every kind and status, newest first: one a day or two apart from yesterday back. */
 function prepaidTransactions(unit: string, inMoney: boolean): WorldPrepaidTransaction[] {
   const kinds: [string, string, string][] = [
     ['1', 'Recharge', 'SUCCESSFUL'],
@@ -423,18 +433,28 @@ function prepaidTransactions(unit: string, inMoney: boolean): WorldPrepaidTransa
     ['1', 'Recharge', 'FAILED'],
     ['0', 'Consumption', 'successful'],
   ];
-  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-  return Array.from({ length: 18 }, (_, i) => {
+  // 18 rows within 26 days: all of them in the month the transaction list covers.
+  return meterTransactions(kinds, 18, (i) => Math.floor((i * 3) / 2), (type, i) => (type === '1' ? [250, 500, 1000][i % 3] : 40 + ((i * 37) % 90)), unit, inMoney);
+}
+
+/**
+ * `count` transactions of the kinds in turn, newest first, the i-th `daysBack(i)` days before
+ * yesterday at 10:00 of the world's local day, so that every row has its date and lies in the month
+ * before the seed whatever its hour.
+ */
+function meterTransactions(
+  kinds: [string, string, string][],
+  count: number,
+  daysBack: (i: number) => number,
+  figureOf: (type: string, i: number) => number,
+  unit: string,
+  inMoney: boolean,
+): WorldPrepaidTransaction[] {
+  return Array.from({ length: count }, (_, i) => {
     const [type, title, status] = kinds[i % kinds.length];
-    const at = new Date((SEEDED_AT_SECONDS - i * 2 * 86400) * 1000);
-    const figure = type === '1' ? [250, 500, 1000][i % 3] : 40 + ((i * 37) % 90);
-    return {
-      leading: i === 5 ? null : `${String(at.getDate()).padStart(2, '0')} ${months[at.getMonth()]} ${at.getFullYear()}`,
-      title,
-      trailing: inMoney ? `${figure} INR` : `${figure} ${unit}`,
-      type,
-      status,
-    };
+    const at = localDayAt(SEEDED_NOW, 1 + daysBack(i), 10);
+    const figure = figureOf(type, i);
+    return bookedTransaction(at, { title, trailing: inMoney ? `${figure} INR` : `${figure} ${unit}`, type, status });
   });
 }
 
@@ -658,8 +678,7 @@ function businessCloudDevices(): WorldDevice[] {
 }
 
 /** A facility prepaid meter's transactions of every kind and status, newest first, a day apart from yesterday back. */
-function businessTransactions(unit: string, inMoney: boolean): WorldBusinessTransaction[] {
-  const yesterday = Math.floor(Date.now() / 86_400_000) * 86_400_000 - 86_400_000 + 4.5 * 3_600_000;
+function businessTransactions(unit: string, inMoney: boolean): WorldPrepaidTransaction[] {
   const kinds: [string, string, string][] = [
     ['0', 'Consumption', 'SUCCESSFUL'],
     ['1', 'Recharge', 'Successful'],
@@ -669,21 +688,7 @@ function businessTransactions(unit: string, inMoney: boolean): WorldBusinessTran
     ['1', 'Recharge', 'FAILED'],
     ['9', 'Meter reset', 'SUCCESSFUL'],
   ];
-  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-  return Array.from({ length: 20 }, (_, i) => {
-    const [type, title, status] = kinds[i % kinds.length];
-    const at = yesterday - i * 86_400_000;
-    const day = new Date(at);
-    const figure = type === '1' ? [100, 250, 500][i % 3] : 12 + ((i * 29) % 60);
-    return {
-      leading: i === 6 ? null : `${String(day.getUTCDate()).padStart(2, '0')} ${months[day.getUTCMonth()]} ${day.getUTCFullYear()}`,
-      title,
-      trailing: inMoney ? `${figure} INR` : `${figure} ${unit}`,
-      type,
-      status,
-      at,
-    };
-  });
+  return meterTransactions(kinds, 20, (i) => i, (type, i) => (type === '1' ? [100, 250, 500][i % 3] : 12 + ((i * 29) % 60)), unit, inMoney);
 }
 
 function businessDevice(index: number, partial: Pick<WorldBusinessDevice, 'deviceId' | 'name' | 'deviceType' | 'vendorId'> & Partial<WorldBusinessDevice>): WorldBusinessDevice {
@@ -802,10 +807,11 @@ function snapshot(label: string): string {
 }
 
 function demoMessages(): WorldCloudMessage[] {
+  let rank = 0;
   const message = (minutesAgo: number, msgType: number, msgContent: string, msgSrcId: string, attachPicsUrl = ''): WorldCloudMessage => ({
     toCloudUid: DEMO.demoCloudUid,
     msgType,
-    time: SEEDED_AT_SECONDS - minutesAgo * 60,
+    time: Math.floor(agoOnItsDay(SEEDED_NOW, minutesAgo * 60_000, rank++) / 1000),
     msgContent,
     attachPicsUrl,
     msgSrcId,

@@ -4,9 +4,13 @@ import { seedWorld, uidForPhone, WORLD_SCHEMA } from './seed';
 
 const STORAGE_NAME = 'world';
 
+// A new world's clock has no offset yet: it starts at the page's own time (Date.now(), which a test's
+// fake clock moves), and the seed dates its items from there.
+const newWorld = () => seedWorld(Date.now());
+
 function load(): WorldState {
   const stored = loadJson<WorldState>(STORAGE_NAME);
-  return stored && stored.schema === WORLD_SCHEMA ? stored : seedWorld();
+  return stored && stored.schema === WORLD_SCHEMA ? stored : newWorld();
 }
 
 let state: WorldState = load();
@@ -33,7 +37,7 @@ export const world = {
 
   reset(): void {
     removeJson(STORAGE_NAME);
-    state = seedWorld();
+    state = newWorld();
   },
 
   now(): number {

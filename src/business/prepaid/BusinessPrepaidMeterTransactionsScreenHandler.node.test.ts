@@ -29,7 +29,6 @@ describe('a facility meter’s transactions', () => {
     expect(Object.keys(body)).toEqual(['apiKey', 'authUid', 'emailId', 'deviceId', 'unitType', 'epoch', 'authToken']);
     expect(body).toMatchObject({ deviceId: BUSINESS_DEVICES.prepaidMeter, unitType: 'kWH', epoch: expect.stringMatching(/^\d+$/) });
     expect(h.transactionHistory).toHaveLength(20);
-    expect(h.transactionHistory?.[6].leading).toBe('');
     expect(h.transactionTimeLineDate).toMatch(/^\d{2} \w{3} \d{4} - \d{2} \w{3} \d{4}$/);
     expect(h.isFetchingTransactionHistory).toBe(false);
   });
@@ -39,6 +38,7 @@ describe('a facility meter’s transactions', () => {
     ['no answer', { status: 500 }, [], [], ''],
     ['a list that is no list', { body: { status: 'success', data: { list: 'x', dateRange: '01 Dec 2026 - 27 Dec 2026' } } }, [], null, '01 Dec 2026 - 27 Dec 2026'],
     ['entries that are no objects', { body: { status: 'success', data: { list: [null, 3, { title: 'Recharge', type: '1', status: 'x' }] } } }, [], [{ leading: '', title: 'Recharge', trailing: '', type: '1', status: 'x' }], ''],
+    ['a row without a date', { body: { status: 'success', data: { list: [{ leading: null, title: 'Recharge', trailing: '250 kWH', type: '1', status: 'SUCCESSFUL' }] } } }, [], [{ leading: '', title: 'Recharge', trailing: '250 kWH', type: '1', status: 'SUCCESSFUL' }], ''],
   ])('end in a defined state on %s', async (_case, fault, toasts, rows, period) => {
     faults.api('b2bGetDeviceTransactionData', fault);
     const h = await opened();
