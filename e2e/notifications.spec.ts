@@ -25,6 +25,10 @@ async function swipe(page: Page, list: Locator, dx: number): Promise<void> {
 
 test('the demo user reads the notifications by category, swipes between them and opens a device', async ({ page }) => {
   const errors = pageErrors(page);
+  // Soon after midnight the seed keeps today's notifications on today, minutes old: the ages this
+  // list is checked with ("3 hours ago") are those of a world that starts at midday of the page's day.
+  const midday = await page.evaluate(() => new Date().setHours(12, 0, 0, 0));
+  await page.clock.install({ time: midday });
   await startAsDemoUser(page);
   await openNotifications(page);
 
