@@ -67,8 +67,10 @@ test('the demo user reads the energy monitor by day, month and year and drills d
   await expect(bars(screen)).toHaveCount(now.getMonth() + 1);
   await expect(screen.getByTestId('EmDateBox')).toContainText(String(now.getFullYear()));
   await shot(page, 'em-year');
-  // Into March by a double tap (or, in January, the month there is), then day 5 by the keyboard's open control.
+  // Into March by a double tap (or, in January, the month there is), then day 5 by the keyboard's open
+  // control: the month's fifth day, or its last one so far early in the month.
   const month = now.getMonth() >= 2 ? 2 : 0;
+  const day = month === now.getMonth() ? Math.min(5, now.getDate()) : 5;
   const monthBar = screen.getByTestId(`ChartBar-${month}`).locator('.kestro-chart-bar');
   await monthBar.scrollIntoViewIfNeeded();
   await monthBar.dblclick();
@@ -77,20 +79,21 @@ test('the demo user reads the energy monitor by day, month and year and drills d
   await expect(screen.getByTestId('EmBarChart')).toBeVisible();
   await expect(screen.getByTestId('EmTotalUnits')).not.toHaveText('0.0  kWh');
   await shot(page, 'em-month');
-  const open5 = screen.getByTestId('ChartBarOpen-4');
-  await open5.scrollIntoViewIfNeeded();
-  await open5.focus();
+  const openDay = screen.getByTestId(`ChartBarOpen-${day - 1}`);
+  await openDay.scrollIntoViewIfNeeded();
+  await openDay.focus();
   await page.keyboard.press('Enter');
   await expect(screen.getByTestId('EmTab-day')).toHaveAttribute('aria-pressed', 'true');
-  await expect(screen.getByTestId('EmDateBox')).toContainText(`05, ${MONTHS[month]} ${now.getFullYear()}`);
-  await expect(bars(screen)).toHaveCount(24);
+  await expect(screen.getByTestId('EmDateBox')).toContainText(`${pad(day)}, ${MONTHS[month]} ${now.getFullYear()}`);
+  // A whole day's hours, or today's so far.
+  await expect(bars(screen)).toHaveCount(month === now.getMonth() && day === now.getDate() ? now.getHours() + 1 : 24);
   await expectAccessible(page);
 
   // The picked date stays while the app runs: back on Home and in again shows the same day.
   await pressSystemBack(page);
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await openMeter(page);
-  await expect(topPage(page, 'NewEmScreen').getByTestId('EmDateBox')).toContainText(`05, ${MONTHS[month]} ${now.getFullYear()}`);
+  await expect(topPage(page, 'NewEmScreen').getByTestId('EmDateBox')).toContainText(`${pad(day)}, ${MONTHS[month]} ${now.getFullYear()}`);
   expect(errors).toEqual([]);
 });
 
