@@ -54,20 +54,23 @@ test('the main incomer reads by day, month and year, drills down, picks a date, 
   await expect(screen.getByTestId('EmDateLabel')).toHaveText(String(now.year));
   await shot(page, 'biz-em-year');
 
-  // Into March (or January early in the year) by a double tap, then its 5th day.
+  // Into March (or January early in the year) by a double tap, then its 5th day (or, early in that
+  // month, its last day so far).
   const month = now.month >= 2 ? 2 : 0;
+  const day = month === now.month ? Math.min(5, now.date) : 5;
   const monthBar = screen.getByTestId(`ChartBar-${month}`).locator('.kestro-chart-bar');
   await monthBar.scrollIntoViewIfNeeded();
   await monthBar.dblclick();
   await expect(screen.getByTestId('EmTab-month')).toHaveAttribute('aria-pressed', 'true');
   await expect(screen.getByTestId('EmDateLabel')).toHaveText(`${MONTHS[month]}, ${now.year}`);
   await expect(screen.getByTestId('EmTotalUnits')).not.toHaveText('0.0  kWh');
-  const dayBar = screen.getByTestId('ChartBar-4').locator('.kestro-chart-bar');
+  const dayBar = screen.getByTestId(`ChartBar-${day - 1}`).locator('.kestro-chart-bar');
   await dayBar.scrollIntoViewIfNeeded();
   await dayBar.dblclick();
   await expect(screen.getByTestId('EmTab-day')).toHaveAttribute('aria-pressed', 'true');
-  await expect(screen.getByTestId('EmDateLabel')).toHaveText(`05, ${MONTHS[month]} ${now.year}`);
-  await expect(bars(screen)).toHaveCount(24);
+  await expect(screen.getByTestId('EmDateLabel')).toHaveText(`${pad(day)}, ${MONTHS[month]} ${now.year}`);
+  // A whole day's hours, or today's so far.
+  await expect(bars(screen)).toHaveCount(month === now.month && day === now.date ? now.hours + 1 : 24);
 
   // The calendar: a day a year back, shown like the day.
   await screen.getByTestId('EmDateBox').click();
