@@ -62,6 +62,9 @@ test.describe('the doorbell timeline', () => {
   test('a failed fetch offers a retry; an empty answer shows "No Notifications"', async ({ page }) => {
     const errors = pageErrors(page);
     await startAsDemoUser(page);
+    // Home fills the doorbell's list from the device cloud's messages once it has started: only after
+    // that is the emptied list the timeline's own to fetch.
+    await expect.poll(() => page.evaluate(() => window.kestroStore!.appState.notificationDataList?.length ?? 0)).toBeGreaterThan(0);
     await page.evaluate(() => window.kestroSandbox!.faults.api('notificationData', { status: 500, times: 1 }));
     await page.evaluate((id) => {
       window.kestroStore!.appState.doorBellDataList = [];
