@@ -31,6 +31,8 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 
 test.beforeEach(async ({ page }) => {
   await startAsDemoUser(page);
+  // The rating pop-up was just shown: it does not come up over the schedule screens 2 s after a change.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.frequency', String(Date.now())));
 });
 
 test('a bulb schedule is made, survives a reload, is switched off and on, gets a colour and is swiped away', async ({ page }) => {
