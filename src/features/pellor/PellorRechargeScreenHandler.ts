@@ -170,7 +170,8 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
     const shown = this.screenShown();
     const open = () => {
       if (this.statusDialogOpen !== null) return;
-      this.statusDialogOpen = shown.then(() => (this.disposed ? undefined : this.openStatusDialog()));
+      // The dialog is the flow's, not the tab's: the detail tab may take the tab's place beneath it.
+      this.statusDialogOpen = shown.then(() => this.openStatusDialog());
       // Once the dialog has gone, the purifier screen shows its detail tab with the new balance.
       void this.statusDialogOpen.then(() => this.rebuildApp());
     };
@@ -182,9 +183,10 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
         open();
         this.rebuildApp();
       },
-      isGone: () => this.disposed,
+      // Asked on while its dialog shows; a tab left with nothing shown stops.
+      isGone: () => this.disposed && this.statusDialogOpen === null,
     });
-    if (this.disposed) return;
+    if (this.disposed && this.statusDialogOpen === null && status.kind === 'unknown') return;
     if (status.kind === 'refused' && status.message !== '') ToastHelper.showToast(status.message);
     this.statusDialog = status.kind === 'paid' ? 'paid' : status.kind === 'unknown' ? 'unconfirmed' : 'failed';
     open();

@@ -123,7 +123,7 @@ describe('the recharge tab', () => {
     expect([rendered, h.toasts.map((t) => t.message)]).toEqual([[isSuccess ? 'paid' : 'failed'], toasts]);
   });
 
-  it('opens the dialog only once the screen is back from the payment page, and starts its 5 s once it is seen', async () => {
+  it('opens the dialog only once the screen is back from the payment page, whichever tab it shows, and starts its 5 s once it is seen', async () => {
     const handler = new PellorRechargeScreenHandler();
     let screenBack: () => void = () => {};
     handler.screenShown = () => new Promise((resolve) => (screenBack = resolve));
@@ -133,6 +133,8 @@ describe('the recharge tab', () => {
     await flush();
     // The payment page's route is still being taken down: nothing opens over it.
     expect(dialogs).toHaveLength(0);
+    // The detail tab may take the recharge tab's place meanwhile: the dialog is the payment's.
+    handler.dispose();
     screenBack();
     await flush();
     expect(dialogs).toHaveLength(1);
