@@ -149,13 +149,13 @@ async function skipHighlighted(page: Page, id: string): Promise<void> {
 
 const DTH_ORDER = ['powerOff', 'powerOn', 'myAccount', 'guide', 'language', 'favourite', 'left', 'up', 'right', 'down', 'ok', 'volumeDecrease', 'volumeIncrease', 'mute', 'unmute', 'channelDecrease', 'channelIncrease', 'previous', 'menu', 'back', 'exit'];
 
-test('a learned TV with a set-top box is trained side after side, and both sides work after a reload', async ({ page }) => {
+test('a learned TV with a set-top box of its own brand is trained side after side, relearns a TV button, and both sides work after a reload', async ({ page }) => {
   test.setTimeout(240_000);
   await startAsDemoUser(page);
   const tv = await openTvFromHome(page);
   await retrain(page, tv);
   await tv.getByTestId('TvBrand').selectOption('brightview');
-  await tv.getByTestId('DthBrand').selectOption('orbitcast');
+  await tv.getByTestId('DthBrand').selectOption('brightview');
   await tv.getByTestId('TvContinue').click();
   for (const id of TV_ORDER) await skipHighlighted(page, id);
   await tv.getByTestId('TvKey-keypad').click();
@@ -183,6 +183,18 @@ test('a learned TV with a set-top box is trained side after side, and both sides
   await tv.getByTestId('TvKey-guide').click();
   await expect(tv.getByTestId('TvSnackBar')).toHaveText('please train this mode first');
   expect((await journal(page)).length).toBe(before);
+
+  // The TV's record stands beside the box's of the same brand: a TV button is relearned.
+  await tv.getByTestId('TvSideTv').click();
+  await expect(tv.getByTestId('TvLayout')).toBeVisible();
+  await tv.getByTestId('TvKey-volumeIncrease').click({ delay: 900 });
+  await page.getByTestId('TvRetrainYes').click();
+  await learnHighlighted(page, tv, 'volumeIncrease');
+  await tv.getByTestId('TvDone').click();
+  await expect(toast(page, 'button saved')).toBeVisible();
+  await expect(tv.getByTestId('TvTrainingLine')).toHaveText('');
+  const relearned = await page.evaluate((id) => window.kestroSandbox!.world.state.irCodeSets?.[id]?.codes.volumeIncrease, TV);
+  expect((relearned as { code: string }).code).not.toBe('');
 
   await reloadAsDemoUser(page);
   const reopened = await openTvFromHome(page);
