@@ -92,9 +92,10 @@ describe('the brand lists', () => {
 });
 
 describe('the stored reference records', () => {
-  const tv = { applianceId: 'tv', model: 'brightview' };
-  const dth = { applianceId: 'dth', model: 'brightview' };
-  const older = { applianceId: null, model: 'brightview' };
+  type Stored = { applianceId: string | null; model: string };
+  const tv: Stored = { applianceId: 'tv', model: 'brightview' };
+  const dth: Stored = { applianceId: 'dth', model: 'brightview' };
+  const older: Stored = { applianceId: null, model: 'brightview' };
 
   it('keeps one record per appliance under the blaster and appliance; a record of that appliance under a model key gives way', () => {
     const both = withReference(withReference({ brightview: older }, 'ir1', 'tv', tv), 'ir1', 'dth', dth);
@@ -107,7 +108,7 @@ describe('the stored reference records', () => {
     ['a record that names no appliance, the TV\'s', { brightview: older }, 'tv', older],
     ['no record of the set-top box', { brightview: older, x: null }, 'dth', null],
     ['no map', null, 'tv', null],
-  ] as const)('reads %s', (_case, references, appliance, found) => {
+  ] as [string, Record<string, Stored | null> | null, TvAppliance, Stored | null][])('reads %s', (_case, references, appliance, found) => {
     expect(referenceOf(references, appliance)).toEqual(found);
   });
 });
