@@ -69,58 +69,57 @@ export function PaymentStatusScreen() {
       </IonPage>
     );
   // The outcome is unknown: never a failure, and nothing that pays again.
-  if (checking)
-    return (
-      <IonPage ref={page} data-testid="PaymentStatusScreen">
-        <BackHeader backId="PaymentStatusBack" onBack={() => handler.onBackPressedOpenHomeScreen()} background={cssColor(AppColors.appbarColor)} />
-        <IonContent style={{ '--background': cssColor(AppColors.screenBgColor) } as CSSProperties}>
-          <div className="pay-status">
-            <div className="pay-status-card pay-status-text">
-              <h1 data-testid="PaymentStatusTitle" style={{ color: CONFIRMING }}>
-                <IonIcon icon={hourglassOutline} aria-hidden="true" />
-                Payment being confirmed
-              </h1>
-              <p>{confirmation === 'asking' ? 'We are asking for its result. Please do not pay again.' : 'Its result has not come in yet. Please do not pay again: check again in a moment.'}</p>
-              {confirmation === 'asking' && <IonSpinner data-testid="PaymentStatusConfirming" name="crescent" aria-label="confirming the payment" style={{ marginTop: 12 }} />}
-            </div>
-            {confirmation === 'stopped' && (
-              <div className="pay-status-tiles">
-                <Tile testId="PaymentStatusCheckAgain" caption="Check again" wide onTap={() => handler.checkAgain()} />
-              </div>
-            )}
-          </div>
-        </IonContent>
-      </IonPage>
-    );
-
   const isFailure = appState.showPaymentFailureScreen;
+  let body;
+  if (checking)
+    body = (
+      <>
+        <div className="pay-status-card pay-status-text">
+          <h1 data-testid="PaymentStatusTitle" style={{ color: CONFIRMING }}>
+            <IonIcon icon={hourglassOutline} aria-hidden="true" />
+            Payment being confirmed
+          </h1>
+          <p>{confirmation === 'asking' ? 'We are asking for its result. Please do not pay again.' : 'Its result has not come in yet. Please do not pay again: check again in a moment.'}</p>
+          {confirmation === 'asking' && <IonSpinner data-testid="PaymentStatusConfirming" name="crescent" aria-label="confirming the payment" style={{ marginTop: 12 }} />}
+        </div>
+        {confirmation === 'stopped' && (
+          <div className="pay-status-tiles">
+            <Tile testId="PaymentStatusCheckAgain" caption="Check again" wide onTap={() => handler.checkAgain()} />
+          </div>
+        )}
+      </>
+    );
+  else
+    body = (
+      <>
+        <div className="pay-status-card">
+          <OutcomeArt isFailure={isFailure} />
+        </div>
+        <div className="pay-status-card pay-status-text">
+          <h1 data-testid="PaymentStatusTitle" style={{ color: isFailure ? DENIED : '#0b7a3e' }}>
+            <IonIcon icon={isFailure ? closeCircle : checkmarkCircle} aria-hidden="true" />
+            {isFailure ? 'Payment Denied' : 'Payment Received'}
+          </h1>
+          <p>{isFailure ? 'Payment denied please try again.' : 'Your order will deliver in next 14 working days'}</p>
+        </div>
+        {isFailure ? (
+          <div className="pay-status-tiles">
+            <Tile testId="PaymentStatusTryAgain" caption="Try again" wide onTap={() => handler.openViewCartScreen()} />
+          </div>
+        ) : (
+          <div className="pay-status-tiles">
+            <Tile testId="PaymentStatusInvoice" icon={documentTextOutline} caption="Download Invoice" onTap={() => void handler.buildInvoice()} />
+            <Tile testId="PaymentStatusStore" icon={storefrontOutline} caption="Vek Store" onTap={() => handler.openWebViewScreen()} />
+            <Tile testId="PaymentStatusHome" icon={homeOutline} caption="Kestro App" onTap={() => handler.onBackPressedOpenHomeScreen()} />
+          </div>
+        )}
+      </>
+    );
   return (
     <IonPage ref={page} data-testid="PaymentStatusScreen">
       <BackHeader backId="PaymentStatusBack" onBack={() => handler.onBackPressedOpenHomeScreen()} background={cssColor(AppColors.appbarColor)} />
       <IonContent style={{ '--background': cssColor(AppColors.screenBgColor) } as CSSProperties}>
-        <div className="pay-status">
-          <div className="pay-status-card">
-            <OutcomeArt isFailure={isFailure} />
-          </div>
-          <div className="pay-status-card pay-status-text">
-            <h1 data-testid="PaymentStatusTitle" style={{ color: isFailure ? DENIED : '#0b7a3e' }}>
-              <IonIcon icon={isFailure ? closeCircle : checkmarkCircle} aria-hidden="true" />
-              {isFailure ? 'Payment Denied' : 'Payment Received'}
-            </h1>
-            <p>{isFailure ? 'Payment denied please try again.' : 'Your order will deliver in next 14 working days'}</p>
-          </div>
-          {isFailure ? (
-            <div className="pay-status-tiles">
-              <Tile testId="PaymentStatusTryAgain" caption="Try again" wide onTap={() => handler.openViewCartScreen()} />
-            </div>
-          ) : (
-            <div className="pay-status-tiles">
-              <Tile testId="PaymentStatusInvoice" icon={documentTextOutline} caption="Download Invoice" onTap={() => void handler.buildInvoice()} />
-              <Tile testId="PaymentStatusStore" icon={storefrontOutline} caption="Vek Store" onTap={() => handler.openWebViewScreen()} />
-              <Tile testId="PaymentStatusHome" icon={homeOutline} caption="Kestro App" onTap={() => handler.onBackPressedOpenHomeScreen()} />
-            </div>
-          )}
-        </div>
+        <div className="pay-status">{body}</div>
       </IonContent>
     </IonPage>
   );
