@@ -1,4 +1,4 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator } from './test';
 
 // The consumption charts as a user first sees them: which bars stand in view when a chart opens.
 
