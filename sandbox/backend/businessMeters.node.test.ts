@@ -105,6 +105,20 @@ describe('a facility prepaid meter', () => {
     expect((await data()).pendingPlanId).toBeUndefined();
   });
 
+  // The effective moment is 00:00 UTC of the phone's day, which in a zone behind UTC is still the evening before.
+  it.each(['Asia/Kolkata', 'Pacific/Pago_Pago'])('names the effective day in its answer on a phone in %s', async (zone) => {
+    const phoneZone = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const effective = Date.UTC(2027, 0, 1) + 2000;
+      world.moveClock(Date.UTC(2026, 11, 28, 12) - world.now());
+      const answer = await json('b2bChangePrepaidDevicePlan', as(ADMIN, { deviceId: canteen, planId: BUSINESS_PLANS.tiered, effectiveEpoch: Math.round(effective / 1000) }));
+      expect(answer).toEqual({ status: 'success', message: 'Plan changes to Tiered saver on 01 Jan 2027' });
+    } finally {
+      process.env.TZ = phoneZone;
+    }
+  });
+
   it('carries the business service fee on the consumer host’s fee request, for its organisation only', async () => {
     const charges = (uid: string) =>
       fetch(apiUrl('getPrepaidDeviceCharges', false), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ apiKey: settings.apiKey, authToken: mintIdToken(uid), deviceId: canteen }) }).then((r) => r.json());
