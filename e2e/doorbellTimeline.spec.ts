@@ -62,9 +62,14 @@ test.describe('the doorbell timeline', () => {
   test('a failed fetch offers a retry; an empty answer shows "No Notifications"', async ({ page }) => {
     const errors = pageErrors(page);
     await startAsDemoUser(page);
-    // Home fills the doorbell's list from the device cloud's messages once it has started: only after
-    // that is the emptied list the timeline's own to fetch.
-    await expect.poll(() => page.evaluate(() => window.kestroStore!.appState.notificationDataList?.length ?? 0)).toBeGreaterThan(0);
+    // Home fills the doorbell's list from the device cloud's messages once it has started (or, failing,
+    // leaves it null): only after that is the emptied list the timeline's own to fetch.
+    const homeHasReadMessages = () =>
+      page.evaluate(() => {
+        const state = window.kestroStore!.appState;
+        return state.isNotificationTuyaSideLogged || state.notificationDataList === null;
+      });
+    await expect.poll(homeHasReadMessages, { timeout: 30_000 }).toBe(true);
     await page.evaluate(() => window.kestroSandbox!.faults.api('notificationData', { status: 500, times: 1 }));
     await page.evaluate((id) => {
       window.kestroStore!.appState.doorBellDataList = [];
