@@ -141,6 +141,9 @@ describe('listing timers into the app state', () => {
   });
 
   it('lists the seeded timers of the sandbox, the past one-time bulb timer inactive', async () => {
+    // A world seeded on the phone's clock, whose one-time timer ran the evening before.
+    world.reset();
+    await signInDemoCloud();
     await TuyaHelper.getTimersWithTask(TuyaHelper.timerTaskName(DEMO_DEVICES.bulb), DEMO_DEVICES.bulb);
     expect(mainStore.appState.timerDataList?.map((t) => [t.timerId, t.loops, t.status, t.dpStatus])).toEqual([['71000003', '0000000', 0, true]]);
   });
