@@ -58,7 +58,7 @@ test('the demo user pays for the cart on the gateway, sees "Payment Received" an
   const file = await download;
   expect(file.suggestedFilename()).toBe('Kestro Invoice.pdf');
   const pdf = pdfFileText((await file.path())!);
-  for (const text of ['RECEIPT', `Order Id: ${await page.evaluate(() => window.kestroSandbox!.payments.orders.at(-1)!.orderId)}`, 'Smart Bulb', 'Item Total', 'Paid']) expect(pdf).toContain(`(${text}) Tj`);
+  for (const text of ['RECEIPT', `Order Id: ${await page.evaluate(() => window.kestroSandbox!.payments.orders.at(-1)!.orderId)}`, 'page 1 of 1', 'Smart Bulb', 'Item Total', 'Paid']) expect(pdf).toContain(`(${text}) Tj`);
   expect(pdf).toContain('DejaVuSans');
   await expect(toast(page, 'Invoice Saved Successfully')).toBeVisible();
 
