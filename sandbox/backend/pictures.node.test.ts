@@ -1,12 +1,14 @@
-import { JSDOM } from 'jsdom';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { mediaUrl, servedDrawings } from './media';
 
-const { DOMParser } = new JSDOM().window;
+// jsdom's parser, which tells a drawing that does not parse; the package brings no types of its own.
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new () => { window: { DOMParser: typeof DOMParser } } };
+const { DOMParser: Parser } = new JSDOM().window;
 
 /** The faults of one drawing: markup that does not parse, a twice-used id, a reference to no id. */
 function drawingFaults(svg: string): string[] {
-  const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+  const doc = new Parser().parseFromString(svg, 'image/svg+xml');
   if (doc.getElementsByTagName('parsererror').length > 0 || doc.documentElement.tagName !== 'svg') return ['does not parse'];
   const ids = [...doc.querySelectorAll('[id]')].map((e) => e.id);
   const faults = ids.filter((id, at) => ids.indexOf(id) !== at).map((id) => `id ${id} twice`);
