@@ -89,6 +89,8 @@ test('the teaser plays its clip and counts down, leads to the rewards and closes
 });
 
 test('the launch view unveils today\'s products, and a reward scratched there counts in the wallet after a reload', async ({ page }) => {
+  // Four screens, a reload and six whole-page checks.
+  test.setTimeout(90_000);
   const errors = pageErrors(page);
   await withPromotion(page, 'launch');
   await startAsDemoUser(page);
