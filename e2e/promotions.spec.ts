@@ -140,6 +140,8 @@ test('the launch view unveils today\'s products, and a reward scratched there co
   }
   await expect(dialog.getByTestId('RewardPrize')).toContainText('You won');
   await expect(dialog.getByTestId('RewardPrize')).toContainText('50 Coins');
+  // The coin's animation is drawn.
+  await expect(dialog.getByTestId('RewardPrizeArt').locator('canvas')).toBeAttached();
   await expect(cover).toHaveCount(0);
   await shot(page, 'reward-won');
   await expectAccessible(page);
