@@ -18,14 +18,18 @@ const DEFS =
   '<radialGradient id="lens" cx="0.5" cy="0.5" r="0.72"><stop offset="0.62" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.55"/></radialGradient>' +
   '</defs>';
 
-// The garden seen from the door: sky, the hedge and a tree across the road, the lawn and the path.
-const GARDEN =
+// The sky down to the far hills, the hedge across the road, and the ground from the lens's foot.
+const outdoors = (hills: string, hedge: string, ground: string, groundFill: string) =>
   `<rect width="${W}" height="${H}" fill="url(#sky)"/>` +
+  `<path d="${hills} L320 150 L0 150 Z" fill="#c9d6db"/>` +
+  `<path d="${hedge} L320 160 L0 160 Z" fill="#4f8a45"/>` +
+  `<path d="${ground} L320 ${H} L0 ${H} Z" fill="${groundFill}"/>`;
+
+// The garden seen from the door: the sun, a tree, the lawn and the path.
+const GARDEN =
+  outdoors('M0 108 Q160 84 320 108', 'M0 122 Q40 100 80 116 Q120 96 160 112 Q200 94 240 112 Q280 98 320 118', 'M0 150 Q160 134 320 150', 'url(#lawn)') +
   '<circle cx="262" cy="40" r="16" fill="#fff6c9" opacity="0.9"/>' +
-  '<path d="M0 108 Q160 84 320 108 L320 150 L0 150 Z" fill="#c9d6db"/>' +
-  '<path d="M0 122 Q40 100 80 116 Q120 96 160 112 Q200 94 240 112 Q280 98 320 118 L320 160 L0 160 Z" fill="#4f8a45"/>' +
   '<rect x="44" y="70" width="8" height="46" fill="#6d4c33"/><circle cx="48" cy="66" r="24" fill="#3f7a3a"/><circle cx="34" cy="78" r="14" fill="#4f8a45"/>' +
-  `<path d="M0 150 Q160 134 320 150 L320 ${H} L0 ${H} Z" fill="url(#lawn)"/>` +
   `<path d="M140 142 L180 142 L250 ${H} L70 ${H} Z" fill="url(#path)"/>`;
 
 const lens = (label: string) =>
@@ -55,10 +59,8 @@ const CAT =
 
 // The drive seen from the garage: the car in it and someone walking past.
 const DRIVE =
-  `<rect width="${W}" height="${H}" fill="url(#sky)"/>` +
-  '<path d="M0 112 Q160 92 320 112 L320 150 L0 150 Z" fill="#b7c7ce"/>' +
-  '<path d="M0 128 Q60 108 120 122 Q190 104 250 120 Q290 110 320 122 L320 160 L0 160 Z" fill="#4f8a45"/>' +
-  `<path d="M0 150 Q160 136 320 150 L320 ${H} L0 ${H} Z" fill="#9ea7ad"/><path d="M0 196 L320 188" stroke="#fff" stroke-width="3" stroke-dasharray="18 14" opacity="0.7"/>` +
+  outdoors('M0 112 Q160 92 320 112', 'M0 128 Q60 108 120 122 Q190 104 250 120 Q290 110 320 122', 'M0 150 Q160 136 320 150', '#9ea7ad') +
+  '<path d="M0 196 L320 188" stroke="#fff" stroke-width="3" stroke-dasharray="18 14" opacity="0.7"/>' +
   '<g transform="translate(30 150)"><path d="M0 50 L6 26 Q12 10 34 8 L96 6 Q118 8 128 26 L150 32 Q160 36 160 50 Z" fill="#5c6bc0"/><path d="M40 14 L92 12 Q106 14 112 28 L32 30 Z" fill="#c5cae9"/>' +
   '<circle cx="36" cy="52" r="15" fill="#263238"/><circle cx="36" cy="52" r="6" fill="#90a4ae"/><circle cx="124" cy="52" r="15" fill="#263238"/><circle cx="124" cy="52" r="6" fill="#90a4ae"/><rect x="148" y="38" width="10" height="6" rx="2" fill="#fff59d"/></g>' +
   '<g transform="translate(236 128)"><circle cx="0" cy="0" r="9" fill="#5d4037"/><path d="M-10 12 Q0 6 10 12 L12 44 L-12 44 Z" fill="#26a69a"/><path d="M-8 44 L-14 70 M8 44 L14 70" stroke="#37474f" stroke-width="6" stroke-linecap="round"/></g>';

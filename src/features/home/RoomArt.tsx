@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 // Room pictures of our own, by the room's kind (its stored picture's asset name): a soft colour and
 // the room's furniture, in a tile for Home (its lower half, leaving the top for the room's name) and
 // as a wide scene for the room screen's top card (its lower edge left calm for the switch row).
@@ -103,22 +105,32 @@ export function kindOf(asset: string, name: string): Kind {
   return NAMED.find(([words]) => words.test(lower))?.[1] ?? kind;
 }
 
-/** Fills its (positioned) box; the box's own text sits above it. */
-export function RoomArt({ asset, name = '' }: { asset: string; name?: string }) {
-  const kind = kindOf(asset, name);
-  const [from, to, ink, accent] = PALETTE[kind];
-  const gradient = `room-art-${kind}`;
+/** A room picture's frame: the room's wall colour across `width` by `height`, and its drawing over it. */
+function RoomPicture({ kind, width, height, fit, tilt, className, testId, children }: { kind: Kind; width: number; height: number; fit: string; tilt: number; className: string; testId?: string; children: ReactNode }) {
+  const [from, to] = PALETTE[kind];
+  const gradient = `${className}-${kind}`;
   return (
-    <svg className="room-art" data-kind={kind} viewBox="0 0 100 120" preserveAspectRatio="xMidYMax slice" aria-hidden="true" focusable="false">
+    <svg className={className} data-testid={testId} data-kind={kind} viewBox={`0 0 ${width} ${height}`} preserveAspectRatio={fit} aria-hidden="true" focusable="false">
       <defs>
-        <linearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
+        <linearGradient id={gradient} x1="0" y1="0" x2={tilt} y2="1">
           <stop offset="0" stopColor={from} />
           <stop offset="1" stopColor={to} />
         </linearGradient>
       </defs>
-      <rect width="100" height="120" fill={`url(#${gradient})`} />
-      <Furniture kind={kind} ink={ink} accent={accent} />
+      <rect width={width} height={height} fill={`url(#${gradient})`} />
+      {children}
     </svg>
+  );
+}
+
+/** Fills its (positioned) box; the box's own text sits above it. */
+export function RoomArt({ asset, name = '' }: { asset: string; name?: string }) {
+  const kind = kindOf(asset, name);
+  const [, , ink, accent] = PALETTE[kind];
+  return (
+    <RoomPicture kind={kind} width={100} height={120} fit="xMidYMax slice" tilt={0} className="room-art">
+      <Furniture kind={kind} ink={ink} accent={accent} />
+    </RoomPicture>
   );
 }
 
@@ -244,20 +256,12 @@ function Scene({ kind, ink, accent }: { kind: Kind; ink: string; accent: string 
 /** The room screen's top card picture: the room's kind as a wide scene; fills its (positioned) box. */
 export function RoomScene({ asset, name = '' }: { asset: string; name?: string }) {
   const kind = kindOf(asset, name);
-  const [from, to, ink, accent] = PALETTE[kind];
-  const wall = `room-scene-wall-${kind}`;
+  const [, , ink, accent] = PALETTE[kind];
   return (
-    <svg className="room-top-scene" data-testid="RoomScene" data-kind={kind} viewBox="0 0 380 200" preserveAspectRatio="xMidYMid slice" aria-hidden="true" focusable="false">
-      <defs>
-        <linearGradient id={wall} x1="0" y1="0" x2="0.3" y2="1">
-          <stop offset="0" stopColor={from} />
-          <stop offset="1" stopColor={to} />
-        </linearGradient>
-      </defs>
-      <rect width="380" height="200" fill={`url(#${wall})`} />
+    <RoomPicture kind={kind} width={380} height={200} fit="xMidYMid slice" tilt={0.3} className="room-top-scene" testId="RoomScene">
       <rect y="172" width="380" height="28" fill={ink} opacity="0.22" />
       <rect y="170" width="380" height="3" fill={accent} opacity="0.35" />
       <Scene kind={kind} ink={ink} accent={accent} />
-    </svg>
+    </RoomPicture>
   );
 }
