@@ -20,7 +20,8 @@ const GLINT_SPOTS: readonly [number, number, number][] = [
   [14, 78, 3],
   [64, 90, 2.5],
 ];
-const GLINTS = GLINT_SPOTS.map(([x, y, r]) => `M${x} ${y - r} Q${x} ${y} ${x + r} ${y} Q${x} ${y} ${x} ${y + r} Q${x} ${y} ${x - r} ${y} Q${x} ${y} ${x} ${y - r} Z`).join(' ');
+const glint = (x: number, y: number, r: number) => `M${x} ${y - r} Q${x} ${y} ${x + r} ${y} Q${x} ${y} ${x} ${y + r} Q${x} ${y} ${x - r} ${y} Q${x} ${y} ${x} ${y - r} Z`;
+const GLINTS = GLINT_SPOTS.map(([x, y, r]) => glint(x, y, r)).join(' ');
 
 /** A five-pointed star in a 100 by 100 box, its points on a circle of 48. */
 const STAR = (() => {
@@ -64,17 +65,19 @@ export function RewardStar({ size, className }: { size: number; className?: stri
 
 /** The cover's pattern on a scratch card's canvas, over its colour: the same rays and glints, and the hint. */
 export function paintCoverPattern(context: CanvasRenderingContext2D, width: number, height: number): void {
-  const side = Math.max(width, height);
-  context.save();
-  context.translate((width - side) / 2, (height - side) / 2);
-  context.scale(side / 100, side / 100);
   if (typeof Path2D === 'function') {
+    // The rays reach every corner of a tall card; the glints keep their places in it and their shape.
+    const side = Math.max(width, height);
+    context.save();
+    context.translate((width - side) / 2, (height - side) / 2);
+    context.scale(side / 100, side / 100);
     context.fillStyle = 'rgba(255, 255, 255, 0.1)';
     context.fill(new Path2D(RAYS));
+    context.restore();
+    const unit = Math.min(width, height) / 100;
     context.fillStyle = 'rgba(255, 255, 255, 0.75)';
-    context.fill(new Path2D(GLINTS));
+    context.fill(new Path2D(GLINT_SPOTS.map(([x, y, r]) => glint((x / 100) * width, (y / 100) * height, r * unit)).join(' ')));
   }
-  context.restore();
   context.fillStyle = 'rgba(255, 255, 255, 0.95)';
   context.font = '600 18px sans-serif';
   context.textAlign = 'center';
