@@ -47,6 +47,8 @@ describe('sharing a light', () => {
   it.each([
     ['a number without an account', '+919876500000', () => undefined, ['this number has no kestro account yet']],
     ['a number of 12 digits', '919999900002', () => undefined, ['Selected number is not valid']],
+    // Read as its last ten digits this would be the friend's number.
+    ['11 characters without a trunk "0"', '19999900002', () => undefined, ['Selected number is not valid']],
     ['a refused save, which withdraws the device-cloud share', '+919999900002', () => faults.api('shareB2BTuyaDevice', { body: { status: 'failure', message: 'not saved' } }), ['not saved']],
     ['no answer to the save', '+919999900002', () => faults.api('shareB2BTuyaDevice', { status: 503 }), ['Saving shared device data failed']],
   ])('leaves no share behind for %s', async (_case, number, fault, messages) => {
@@ -84,7 +86,9 @@ describe('sharing a meter', () => {
   it.each([
     ['10 digits', '9876500000', '+919876500000'],
     ['11 with a leading 0', '09876500000', '+919876500000'],
-    ['11 otherwise, first character dropped', '19876500000', '+919876500000'],
+    // Without its trunk "0" an eleventh character is part of someone else's number.
+    ['11 beginning with a country code', '44791112345', null],
+    ['11 beginning with another digit', '19876500000', null],
     ['11 not all digits', '+987650000x', null],
     ['12', '919876500000', null],
     ['13', '+919876500000', '+919876500000'],
