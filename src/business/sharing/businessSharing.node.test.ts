@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { faults } from '../../../sandbox/faults';
 import { mintIdToken } from '../../../sandbox/firebase/idTokens';
 import { SHARING_DEMO } from '../../../sandbox/world/sharingSeed';
@@ -6,10 +6,11 @@ import { BUSINESS_DEMO, BUSINESS_DEVICES, DEMO } from '../../../sandbox/world/se
 import { world } from '../../../sandbox/world/world';
 import { sandboxControls } from '../../../sandbox';
 import { BusinessTuyaHomeData } from '../../core/models/BusinessTuyaHomeData';
+import { recordChannelCalls, shortChannelLimit } from '../../test/deviceCloudTesting';
 import { requestHarness } from '../../test/requestHarness';
 import { lastFetchedFacility } from '../devices/fetchedFacility';
 import { BusinessEmShareScreenHandler } from './BusinessEmShareScreenHandler';
-import { BusinessTuyaShareDeviceScreenHandler } from './BusinessTuyaShareDeviceScreenHandler';
+import { BusinessTuyaShareDeviceScreenHandler, SHARE_FAILED } from './BusinessTuyaShareDeviceScreenHandler';
 
 const harness = requestHarness((appState) => {
   appState.appStateIsLoggedIn = true;
@@ -58,6 +59,20 @@ describe('sharing a light', () => {
     await handler.shareDeviceProcess('Someone', number);
     expect(toasts()).toEqual(messages);
     expect([handler.shareeRows(), cloudShares(), world.state.business.shares, handler.isSharingInProgress]).toEqual([[], [], [], false]);
+  });
+
+  it('withdraws a device-cloud share that answers after the give-up: no share is left that nobody can see', async () => {
+    shortChannelLimit();
+    const calls = recordChannelCalls();
+    const handler = tuyaShare();
+    await handler.getSharedMemberDetails();
+    faults.method('addDeviceSharing', { delayMs: 150, times: 1 });
+    await handler.shareDeviceProcess('Kabir Mehta', '+919999900002');
+    expect(toasts()).toEqual([SHARE_FAILED]);
+    expect([handler.shareeRows(), handler.isSharingInProgress]).toEqual([[], false]);
+    await vi.waitFor(() => expect(calls.map((c) => c.method)).toContain('removeDeviceSharing'));
+    await vi.waitFor(() => expect(cloudShares()).toEqual([]));
+    expect(world.state.business.shares).toEqual([]);
   });
 
   it('goes straight to the backend when a removal is tried again after its device-cloud step', async () => {
