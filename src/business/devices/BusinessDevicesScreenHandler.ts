@@ -174,17 +174,14 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
     const facility: FetchedFacility = { facilityName: s.selectedFacility, facilitySubDivId: this.getFacilitySubDivisionId() };
     try {
       const [devices, plans] = await Promise.all([this.getAllDeviceData(facility), this.getPrepaidMeterPlanList(facility)]);
-      if (devices !== null) void this.processDeviceData(devices, facility);
-      if (plans !== null) {
-        if (plans.status === 'success' && isJsonMap(plans.data)) Object.assign(s.plansData, plans.data);
-        else s.plansData = {};
-        this.updateAppState();
-      }
-      if (devices === null) {
+      // The plans belong to the devices' facility: without both answers neither list is replaced.
+      if (devices === null || plans === null) {
         this.isFetchingDeviceData = false;
         ToastHelper.showToast(SOME_ERROR);
         this.updateAppState();
+        return;
       }
+      void this.processDeviceData(devices, facility, plans.status === 'success' && isJsonMap(plans.data) ? { ...plans.data } : {});
     } catch (error) {
       // A missing ID token or a failed read: the fetch ends with the failure's text.
       log(`onGetDeviceDataClick catchError: ${String(error)}`);
@@ -204,11 +201,11 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
   }
 
   getPrepaidMeterPlanList(facility: FetchedFacility = { facilityName: this.appState.selectedFacility, facilitySubDivId: this.getFacilitySubDivisionId() }): Promise<JsonMap | null> {
-    this.appState.plansData = {};
     return this.jsonRequest('b2bGetPrepaidDevicePlans', facility);
   }
 
-  async processDeviceData(answer: JsonMap, facility?: FetchedFacility): Promise<void> {
+  /** Takes a device answer; the facility's plans, when given, replace the old ones only with the devices. */
+  async processDeviceData(answer: JsonMap, facility?: FetchedFacility, plans?: JsonMap): Promise<void> {
     try {
       if (answer.status !== 'success') {
         ToastHelper.showToast('Nothing to show. Please try again!');
@@ -222,6 +219,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
       if (!isJsonMap(data.deviceData)) throw new Error('the answer holds no device data');
       const devices = BusinessKestroDeviceData.fromJson(data);
       this.appState.businessKestroDeviceData = devices;
+      if (plans) this.appState.plansData = plans;
       if (facility) lastFetchedFacility.set(facility);
       this.updateAppState();
       await this.setupTuyaAccount(answer);
