@@ -11,6 +11,7 @@ import { NetworkRequestManager } from '../../core/network/NetworkRequestManager'
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import type { Subscription } from '../../core/Subscription';
+import { clockNow } from '../../platform/clock/ClockPort';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { FACILITY_COUNTRY_CODE, getDecryptedPassword as decrypt, readStoredPassword } from '../facilities/facilityPassword';
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
@@ -407,8 +408,9 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
   resetAppStateVariables(): void {
     const s = this.appState;
     resetFacilityChoice(s);
-    s.selectedStartDate = new Date();
-    s.selectedEndDate = new Date();
+    s.selectedStartDate = clockNow();
+    s.selectedEndDate = clockNow();
+    s.isReportEndDateChosen = false;
     s.facilityDeviceDataList = [];
     s.businessKestroDeviceData = null;
     s.plansData = {};

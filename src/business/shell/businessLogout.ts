@@ -34,6 +34,7 @@ const BUSINESS_FIELDS = [
   'facilityList',
   'selectedStartDate',
   'selectedEndDate',
+  'isReportEndDateChosen',
   'deviceDataMap',
   'facilityId',
   'facilitySubDivId',
