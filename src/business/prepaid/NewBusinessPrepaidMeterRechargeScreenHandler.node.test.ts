@@ -5,8 +5,10 @@ import { BUSINESS_DEVICES, BUSINESS_PLANS, DEMO } from '../../../sandbox/world/s
 import { world } from '../../../sandbox/world/world';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { clockPort, type Clock } from '../../platform/clock/ClockPort';
+import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { requestHarness } from '../../test/requestHarness';
 import { sentBodies } from '../../test/sentBodies';
+import { businessCredentials } from '../shell/businessCredentials';
 import { showCalendarDatePicker, type CalendarDatePickerOptions, type CalendarDay } from '../../ui/widgets/showCalendarDatePicker';
 import { checkRecharge, defaultEffectiveDate, effectiveDayRange, NewBusinessPrepaidMeterRechargeScreenHandler } from './NewBusinessPrepaidMeterRechargeScreenHandler';
 
@@ -57,11 +59,21 @@ describe('the recharge field', () => {
     ['0', false, { ok: false, message: 'Please enter valid units' }],
     ['0.5', true, { ok: false, message: 'Please enter valid amount' }],
     ['-3', true, { ok: false, message: 'Please enter valid amount' }],
+    ['+5', false, { ok: false, message: 'Please enter valid units' }],
+    ['5.', true, { ok: false, message: 'Please enter valid amount' }],
     ['abc', false, { ok: false, message: 'Please enter valid units' }],
     ['', false, { ok: false, message: 'Please enter recharge units' }],
     ['   ', true, { ok: false, message: 'Please enter recharge amounts' }],
   ])('%j (by amount: %s)', (typed, byAmount, expected) => {
     expect(checkRecharge(typed, byAmount)).toEqual(expected);
+  });
+
+  it('reads a recharge as the backend does: what the field lets through is booked, what it refuses the backend refuses', async () => {
+    const credentials = await businessCredentials(harness.appState);
+    for (const typed of ['5', ' 5.5 ', '1', '5.', '+5', '-5', '.5', '1e3', '0x10', '5,5', '0.5', '0']) {
+      const answer = await BusinessApiManager.getJsonResponse('b2bRechargeDevice', { ...credentials, deviceId: canteen, type: 'unit', value: typed });
+      expect([typed, answer?.status === 'success']).toEqual([typed, checkRecharge(typed, false).ok]);
+    }
   });
 
   it('books a unit meter’s recharge trimmed, as text, and shows the backend’s message', async () => {

@@ -7,6 +7,7 @@ import { clockNow } from '../../platform/clock/ClockPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { showCalendarDatePicker, type CalendarDay } from '../../ui/widgets/showCalendarDatePicker';
+import { rechargeValueOf } from '../businessFieldRules';
 import { businessCredentials } from '../shell/businessCredentials';
 import { NO_PLAN, PLACEHOLDER_PLAN, planEntriesOf, TextEditingController, type PlanEntry } from './BusinessEmAddDeviceScreenHandler';
 
@@ -49,11 +50,12 @@ const clampDay = (d: CalendarDay, first: CalendarDay, last: CalendarDay) => (day
 
 export type RechargeCheck = { ok: true; value: string } | { ok: false; message: string };
 
-/** The recharge field: a number of at least 1, sent trimmed, as text. */
+/** The recharge field: a number of at least 1 in the backend's own form, sent trimmed, as text. */
 export function checkRecharge(typed: string, byAmount: boolean): RechargeCheck {
   const value = typed.trim();
   if (value === '') return { ok: false, message: byAmount ? 'Please enter recharge amounts' : 'Please enter recharge units' };
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(value) || Number(value) < 1) return { ok: false, message: byAmount ? 'Please enter valid amount' : 'Please enter valid units' };
+  const number = rechargeValueOf(value);
+  if (number === null || number < 1) return { ok: false, message: byAmount ? 'Please enter valid amount' : 'Please enter valid units' };
   return { ok: true, value };
 }
 
