@@ -10,6 +10,7 @@ import { Testing } from '../../core/network/Testing';
 import type { AppState } from '../../core/store/AppState';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { businessBody, businessCredentials } from '../shell/businessCredentials';
+import { forgetAtLogOut } from '../shell/businessMemory';
 import { FACILITY_COUNTRY_CODE, facilityCloudUserId, getEncryptedPassword, newFacilityPassword, readStoredPassword } from './facilityPassword';
 
 // Every facility sub-division has one device-cloud account with one home, recorded with the backend.
@@ -84,10 +85,11 @@ export function recordHomeId(record: BusinessTuyaHomeData): number | null {
  */
 const unsavedAccounts = new Map<string, { tuyaUserId: string; password: string; homeId: number }>();
 
-/** Tests start each case without the accounts an earlier one left unsaved. */
+/** Forgets the accounts left unsaved: at the log-out, and between tests. */
 export function forgetUnsavedFacilityAccounts(): void {
   unsavedAccounts.clear();
 }
+forgetAtLogOut(forgetUnsavedFacilityAccounts);
 
 function unsavedAccountOf(ids: FacilityIds, tuyaUserId: string) {
   const pending = unsavedAccounts.get(ids.facilitySubDivId);
