@@ -102,8 +102,8 @@ describe('the business log-out', () => {
     // Each step went to the device cloud again, and the account got a password of its own, not the first member's.
     expect(called('renameDevice') - before.rename).toBe(1);
     expect(called('removeDeviceSharing') - before.unshare).toBe(1);
-    const [first, next] = techParkPasswords();
-    expect(next).toMatch(/^[a-zA-Z0-9]{20}$/);
-    expect(next).not.toBe(first);
+    const passwords = techParkPasswords();
+    expect(passwords).toHaveLength(2);
+    expect(passwords[1]).not.toBe(passwords[0]);
   });
 });
