@@ -249,6 +249,8 @@ export class FacilityAccount {
     if (pending) return this._saveOrKeep(ids, pending.homeId, tuyaUserId, pending.password);
 
     const password = newFacilityPassword();
+    // As in the add-device set-up: the new account must not register over a session left open.
+    await DeviceCloudSession.logOut();
     if (!(await this._signIn(tuyaUserId, password))) return { kind: 'loginRefused' };
     return this._createTuyaHome(ids, tuyaUserId, password);
   }
