@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { faults } from '../../../sandbox/faults';
 import { mintIdToken } from '../../../sandbox/firebase/idTokens';
@@ -13,6 +13,8 @@ const harness = requestHarness((appState) => {
   appState.appStateFirebaseUser = { uid: DEMO.businessUid, email: DEMO.businessEmail, phoneNumber: null, displayName: null, getIdToken: async () => mintIdToken(DEMO.businessUid) };
   appState.organisationId = BUSINESS_DEMO.organisationId;
 });
+
+afterEach(() => vi.useRealTimers());
 
 const sent = () => harness.fetchSpy.mock.calls.map(([url, init]) => ({ name: String(url).split('/').at(-1), body: new URLSearchParams(String(init?.body)) }));
 const toasts = () => harness.toasts.map((t) => t.message);
@@ -192,6 +194,27 @@ describe('the form', () => {
     expect(toasts().at(-1)).toBe(message);
     expect(toasts()).not.toContain('Facility Saved :)');
     expect(handler.isStateCityFacilityLoading).toBe(true);
+  });
+
+  it.each([
+    ['refuses the record', { body: { status: 'failure', message: 'not saved' } }, 3],
+    ['never answers the record, past the request limit', { delayMs: 3_600_000 }, 1],
+  ])('says the account was not set up, never "Facility Saved :)", when the backend %s', async (_case, fault, saves) => {
+    const handler = await openScreen();
+    handler.onAddButtonClicked();
+    await loaded(handler);
+    filled(handler, 'Lake View', 'Karnataka', 'Mysuru', [DEMO.businessEmail]);
+    faults.api('b2bCreateTuyaHome', fault);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let isDone = false;
+    void handler.addFacility().then(() => (isDone = true));
+    // Each check moves the faked clock on by its interval: the pauses and the limit pass as the answers come.
+    await vi.waitFor(() => expect(isDone).toBe(true), { timeout: 15_000, interval: 500 });
+    vi.useRealTimers();
+    expect(toasts().at(-1)).toBe(FACILITY_SET_UP_FAILED);
+    expect(toasts()).not.toContain('Facility Saved :)');
+    expect(sent().filter((r) => r.name === 'b2bCreateTuyaHome')).toHaveLength(saves);
+    expect(handler.isFacilityAdding).toBe(false);
   });
 
   it('opens a row with its users ticked, updates it, and unticks and ticks a user', async () => {
