@@ -81,6 +81,8 @@ describe('the checks', () => {
     ['rate 2 without the validity of rate 1', { tiers: [['5', ''], ['7', '']] }, 'Please enter a units until it is valid for rate 1'],
     ['a validity of rate 2 before rate 2', { tiers: [['5', '100'], ['', '200']] }, 'Please enter a rate 2 charges'],
     ['a gap after rate 4', { tiers: [['5', '100'], ['6', '200'], ['7', '300'], ['8', ''], ['9', '']] }, 'Please enter a units until it is valid for rate 4'],
+    // The last pair of fields is checked too: a validity of rate 5 without rate 5.
+    ['a validity of rate 5 before rate 5', { tiers: [['5', '100'], ['6', '200'], ['7', '300'], ['8', '400'], ['', '500']] }, 'Please enter a rate 5 charges'],
     ['equal validities', { tiers: [['5', '100'], ['7', '100']] }, 'Please enter validity unit in increasing order'],
     ['increasing validities', { tiers: [['5', '100'], ['7', '150']] }, null],
     ['a validity that is no number', { tiers: [['5', '1,00'], ['7', '150']] }, 'Please enter validity unit in increasing order'],
