@@ -13,6 +13,7 @@ import { NO_PLAN, PLACEHOLDER_PLAN, planEntriesOf, TextEditingController, type P
 
 export const RECHARGE_TAG = 'NewBusinessPrepaidMeterRechargeScreenHandler';
 const SOMETHING_WRONG = 'Something went wrong';
+export const RECHARGE_UNCONFIRMED = 'The recharge could not be confirmed: check the balance before recharging again';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 // The backend reads an effective date as 00:00 UTC of its day, whatever the phone's zone: a day is
@@ -244,17 +245,43 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
         value: checked.value,
         authToken,
       });
-      if (answer === null) throw new Error('no answer');
-      this.log(`recharge: ${String(answer.status)}`);
-      const message = typeof answer.message === 'string' ? answer.message : SOMETHING_WRONG;
-      if (answer.status === 'success') ToastHelper.showToast(message);
-      else ToastHelper.showErrorToast(message);
+      if (answer === null) {
+        // The recharge may have been booked all the same: the balance read next tells.
+        ToastHelper.showErrorToast(RECHARGE_UNCONFIRMED);
+        await this.refreshBalance();
+      } else {
+        this.log(`recharge: ${String(answer.status)}`);
+        const message = typeof answer.message === 'string' ? answer.message : SOMETHING_WRONG;
+        if (answer.status === 'success') {
+          ToastHelper.showToast(message);
+          await this.refreshBalance();
+        } else ToastHelper.showErrorToast(message);
+      }
     } catch (error) {
       this.log(`rechargeMeter catchError: ${String(error)}`);
       ToastHelper.showErrorToast(SOMETHING_WRONG);
     }
     this.isRechargeInProgress = false;
     this.rebuildApp();
+  }
+
+  /** The meter's balance as the backend now holds it, into the device list's row and the meter screen. */
+  async refreshBalance(): Promise<void> {
+    const s = this.appState;
+    const deviceId = s.businessEmDeviceId;
+    try {
+      const { apiKey, authUid, authToken } = await businessCredentials(s);
+      const answer = await BusinessApiManager.getResponse('getPrepaidDeviceStatus', { apiKey, authUid, deviceId, authToken });
+      const status = answer?.status === 'success' && isJsonMap(answer.data) ? answer.data : null;
+      const key = s.prepaidUnitType.toLowerCase() === 'kvah' ? 'kVAHCurrentBalance' : 'kWHCurrentBalance';
+      const balance = status?.[key];
+      if (typeof balance !== 'number') throw new Error(`no ${key} in the meter's status`);
+      const device = s.businessKestroDeviceData?.deviceData?.[deviceId];
+      if (device) (device.deviceStatus ??= {})[key] = balance;
+      if (s.businessEmDeviceId === deviceId) s.currentBalanceUnit = String(balance);
+    } catch (error) {
+      this.log(`refreshBalance catchError: ${String(error)}`);
+    }
   }
 
   /** The effective-date line's tap: a day from the day after tomorrow to a year on. */
