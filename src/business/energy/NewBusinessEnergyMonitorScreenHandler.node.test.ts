@@ -183,6 +183,18 @@ describe('the reports', () => {
     expect(handler.isDownloadingDailyDeviceReport).toBe(false);
   });
 
+  it('leave a download unopened when its answer comes after the screen was left', async () => {
+    const handler = await loaded();
+    pickDemoWorks(handler);
+    faults.api('b2bGetDeviceDailyReport', { delayMs: 50, times: 1 });
+    const download = handler.onDailyReportDownload();
+    await vi.waitFor(() => expect(handler.isDownloadingDailyDeviceReport).toBe(true));
+    handler.dispose();
+    await download;
+    expect(sandboxControls.journal.entries('launch')).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
   it('ignore a second tap on a download in flight, while the others still start', async () => {
     const handler = await loaded();
     pickDemoWorks(handler);

@@ -339,6 +339,8 @@ export class NewBusinessEnergyMonitorScreenHandler extends ScreenHandler {
       log(`${name} catchError: ${String(error)}`);
     }
     this[flag] = false;
+    // A report asked for on a screen the user has left since is not opened over whatever shows now.
+    if (this.disposed) return;
     this.rebuild();
     // The link comes from an answer: it opens only on the report hosts, over https.
     const result = url === undefined ? 'refused' : await openLink(url, 'report');
