@@ -5,7 +5,10 @@ import { mintIdToken } from '../../../sandbox/firebase/idTokens';
 import { BUSINESS_DEMO, DEMO } from '../../../sandbox/world/seed';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { BusinessUserData } from '../../core/models/BusinessUserData';
+import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { answered, requestHarness } from '../../test/requestHarness';
+import { FACILITY_NAME_MAX_LENGTH, FACILITY_NAME_TOO_LONG } from '../businessFieldRules';
+import { businessCredentials } from '../shell/businessCredentials';
 import { BusinessManageFacilityScreenHandler, FACILITY_SET_UP_FAILED, FacilityBody, type PendingLoad } from './BusinessManageFacilityScreenHandler';
 
 const harness = requestHarness((appState) => {
@@ -158,6 +161,22 @@ describe('the form', () => {
     const messages = toasts().filter((m) => m === 'Please fill all the fields');
     expect(messages).toHaveLength(Number(!canAdd) + Number(!canUpdate));
     expect(sent().slice(before).map((r) => r.name)).toEqual(canUpdate ? ['b2bUpdateFacility'] : []);
+  });
+
+  it('refuses a name over the limit on add and update, sending nothing; the backend refuses it too', async () => {
+    const handler = await openScreen();
+    const before = sent().length;
+    const long = 'x'.repeat(FACILITY_NAME_MAX_LENGTH + 1);
+    filled(handler, long, 'Karnataka', 'Mysuru', [DEMO.businessEmail]);
+    expect(handler.isNameTooLong()).toBe(true);
+    await handler.addFacility();
+    filled(handler, long, 'Karnataka', 'Mysuru', [DEMO.businessEmail]);
+    await handler.updateFacility();
+    expect(toasts().filter((m) => m === FACILITY_NAME_TOO_LONG)).toHaveLength(2);
+    expect(sent().slice(before)).toEqual([]);
+    const usersData = JSON.stringify({ [DEMO.businessEmail]: { emailId: DEMO.businessEmail, accessLevel: 100 } });
+    const body = { ...(await businessCredentials(harness.appState)), organisationId: BUSINESS_DEMO.organisationId, facilityName: 'x'.repeat(10_000), state: 'Karnataka', city: 'Mysuru', usersData };
+    expect(await BusinessApiManager.getResponse('b2bAddFacility', body)).toMatchObject({ status: 'failure', message: FACILITY_NAME_TOO_LONG });
   });
 
   it('adds a facility as typed with its users, sets up its device account, and lists it', async () => {
