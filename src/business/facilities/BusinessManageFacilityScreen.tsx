@@ -219,6 +219,7 @@ function FacilityForm({ handler }: { handler: BusinessManageFacilityScreenHandle
             placeholder="Name"
             autoComplete="off"
             aria-invalid={handler.isNameTooLong()}
+            aria-describedby="FacilityNameCount"
             value={handler.textEditingController.text}
             style={{ ...formField, fontSize: 17, ...(handler.isNameTooLong() ? { borderColor: '#b3261e' } : {}) }}
             onChange={(e) => {
@@ -228,7 +229,7 @@ function FacilityForm({ handler }: { handler: BusinessManageFacilityScreenHandle
             }}
           />
           <span style={{ alignSelf: 'flex-end', paddingRight: 4 }}>
-            <CharacterCount length={handler.textEditingController.text.length} limit={FACILITY_NAME_MAX_LENGTH} label="Name" />
+            <CharacterCount id="FacilityNameCount" length={handler.textEditingController.text.length} limit={FACILITY_NAME_MAX_LENGTH} />
           </span>
         </div>
         <div style={{ ...formField, padding: '0 12px', display: 'flex' }}>

@@ -66,9 +66,9 @@ describe('BusinessAddPrepaidMeterPlanScreen', () => {
     show(<BusinessAddPrepaidMeterPlanScreen />);
     const name = screen.getByLabelText('plan name');
     fireEvent.change(name, { target: { value: 'Night saver' } });
-    expect(screen.getByLabelText(/^plan name: /).textContent).toBe(`11/${PLAN_NAME_MAX_LENGTH}`);
+    expect(screen.getByTestId('CharacterCount').textContent).toBe(`11/${PLAN_NAME_MAX_LENGTH} characters of at most ${PLAN_NAME_MAX_LENGTH}`);
     fireEvent.change(name, { target: { value: 'x'.repeat(10_000) } });
     expect(name.getAttribute('aria-invalid')).toBe('true');
-    expect(screen.getByLabelText(/^plan name: /).textContent).toBe(`10000/${PLAN_NAME_MAX_LENGTH}`);
+    expect(screen.getByTestId('CharacterCount').textContent).toBe(`10000/${PLAN_NAME_MAX_LENGTH} characters, more than the ${PLAN_NAME_MAX_LENGTH} allowed`);
   });
 });

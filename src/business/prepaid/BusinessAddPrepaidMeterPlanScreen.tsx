@@ -14,18 +14,20 @@ const CHARGES_REFUSED = 'digits and one point only';
 
 function Field({ hint, value, kind, limit, onChange }: { hint: string; value: string; kind: 'text' | 'charges' | 'units'; limit?: number; onChange: (text: string) => void }) {
   const [isRefused, setRefused] = useState(false);
+  const countId = `tp-count-${hint.replace(/ /g, '-')}`;
   return (
     <div className="tp-labelled">
       <span className="tp-caption-row">
         <span className="tp-caption" aria-hidden="true">
           {hint}
         </span>
-        {limit !== undefined && <CharacterCount length={value.length} limit={limit} label={hint} />}
+        {limit !== undefined && <CharacterCount id={countId} length={value.length} limit={limit} />}
       </span>
       <input
         className="tp-field"
         placeholder={hint}
         aria-label={hint}
+        aria-describedby={limit !== undefined ? countId : undefined}
         aria-invalid={isRefused || (limit !== undefined && value.length > limit)}
         value={value}
         type="text"
