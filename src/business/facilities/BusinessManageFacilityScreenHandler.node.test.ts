@@ -202,6 +202,7 @@ describe('the form', () => {
 
   it.each([
     ['the add is refused', () => faults.api('b2bAddFacility', { body: { status: 'failure', message: 'not permitted' } }), 'Facility not saved :('],
+    ['the add gets no answer', () => faults.api('b2bAddFacility', { status: 503 }), 'Facility not saved :('],
     ['the set-up fails', () => faults.method('loginOrRegisterWithUID', { code: 'USER_SESSION_INVALID' }), FACILITY_SET_UP_FAILED],
   ])('tells the real outcome when %s', async (_case, fault, message) => {
     const handler = await openScreen();
@@ -212,7 +213,8 @@ describe('the form', () => {
     await handler.addFacility();
     expect(toasts().at(-1)).toBe(message);
     expect(toasts()).not.toContain('Facility Saved :)');
-    expect(handler.isStateCityFacilityLoading).toBe(true);
+    // The lists come again from the backend, which holds what was saved whatever the app heard.
+    expect([handler.isStateCityFacilityLoading, handler.isDefaultFacilityLoaded]).toEqual([true, false]);
   });
 
   it.each([

@@ -530,8 +530,9 @@ export class BusinessManageFacilityScreenHandler extends ScreenHandler {
     }
     this.isFacilityAdding = false;
     this.isStateCityFacilityLoading = true;
-    // The new facility is among the latest: the default list comes again with it.
-    if (isAdded) this.isDefaultFacilityLoaded = false;
+    // The new facility is among the latest: the default list comes again with it, also after an
+    // add that gave no answer in time, so one the backend saved all the same shows up.
+    this.isDefaultFacilityLoaded = false;
     this.resetVariables();
   }
 
