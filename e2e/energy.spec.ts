@@ -202,8 +202,10 @@ test('the daily energy notification opens yesterday’s day chart', async ({ pag
   await expect(screen.getByTestId('EmBarChart')).toBeVisible();
   await expect(screen.getByTestId('EmTab-day')).toHaveAttribute('aria-pressed', 'true');
   await expect(bars(screen)).toHaveCount(24);
+  // The day before the notification was sent, which need not be the day before today.
   const yesterday = await page.evaluate(() => {
-    const at = new Date(window.kestroSandbox!.world.now() - 86_400_000);
+    const sent = window.kestroSandbox!.world.state.users.sbxDemoUser00001.notifications!.find((n) => n.notificationType === 'T60000')!;
+    const at = new Date(sent.notificationEpoch * 1000 - 86_400_000);
     return `${String(at.getDate()).padStart(2, '0')}, ${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][at.getMonth()]}`;
   });
   await expect(screen.getByTestId('EmDateBox')).toContainText(yesterday);
