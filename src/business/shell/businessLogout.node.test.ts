@@ -9,9 +9,9 @@ import { BusinessTuyaHomeData } from '../../core/models/BusinessTuyaHomeData';
 import type { AppState } from '../../core/store/AppState';
 import { authPort, type AuthService } from '../../platform/auth/AuthPort';
 import { recordChannelCalls } from '../../test/deviceCloudTesting';
-import { answered, requestHarness, settle } from '../../test/requestHarness';
+import { fetchedDemoWorksList } from '../../test/businessDeviceList';
+import { requestHarness } from '../../test/requestHarness';
 import { BusinessDeviceMenuWidget, RENAMED_ON_DEVICE_ONLY } from '../devices/BusinessDeviceMenuWidget';
-import { BusinessDevicesScreenHandler } from '../devices/BusinessDevicesScreenHandler';
 import { lastFetchedFacility } from '../devices/fetchedFacility';
 import { FacilityAccount } from '../facilities/FacilityAccount';
 import { BusinessTuyaShareDeviceScreenHandler } from '../sharing/BusinessTuyaShareDeviceScreenHandler';
@@ -29,20 +29,7 @@ const TECH_PARK_UID = 'sbxOrgDemo0001sbxFacility0003sbxSubDiv0004';
 const noViews = { showOptions: async () => undefined, showRename: async () => undefined, confirmRemove: async () => true };
 const dialogs = { confirmRemoval: async () => true, chooseNumber: async () => 0, askForContactsPermission: async () => false };
 
-/** The Demo Works list, fetched as the device screen does. */
-async function fetchedList(): Promise<BusinessDevicesScreenHandler> {
-  const list = new BusinessDevicesScreenHandler();
-  list.startChoiceLoadIfPending();
-  await answered(harness);
-  list.onStateSelected('Maharashtra');
-  list.onCitySelected('Pune');
-  list.onFacilitySelected('Demo Works');
-  await list.onGetDeviceDataClick();
-  await vi.waitFor(() => expect(list.isFetchingDeviceData).toBe(false));
-  await TuyaSessionQueue.idle();
-  await settle();
-  return list;
-}
+const fetchedList = () => fetchedDemoWorksList(harness);
 
 function lightShare(): BusinessTuyaShareDeviceScreenHandler {
   harness.appState.shareDeviceId = BUSINESS_DEVICES.light;
