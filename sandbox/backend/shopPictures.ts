@@ -120,7 +120,7 @@ export function shopPictureSvg(picture: string, kind: keyof typeof SIZES, label:
     kind === '-features'
       ? `${halo(92, 112, 84)}${device(92, 106, 0.74)}<g font-family="sans-serif" fill="#263238"><text x="180" y="78" font-size="18" font-weight="700">${escapeXml(label)}</text>${feature(112, 'app control')}${feature(136, 'schedules')}${feature(160, 'voice assistants')}</g>`
       : kind === '-specs'
-        ? // The device with its measures, as on a spec sheet.
+        ? // The device with its measures, as on a data sheet.
           `<g stroke="${look.accent}" stroke-width="1" opacity="0.12">${Array.from({ length: 9 }, (_, i) => `<path d="M${i * 40 + 20} 0 V220"/>`).join('')}${Array.from({ length: 5 }, (_, i) => `<path d="M0 ${i * 40 + 30} H360"/>`).join('')}</g>` +
           `${device(180, 100, 0.72)}<g stroke="#546e7a" stroke-width="1.5" fill="none"><path d="M100 190 H260 M100 184 V196 M260 184 V196"/><path d="M292 28 V172 M286 28 H298 M286 172 H298"/></g>`
         : kind === '-detail'
