@@ -284,6 +284,8 @@ export class AppState {
   selectedStartDate = new Date();
   /** An end before the start is refused. */
   selectedEndDate = new Date();
+  /** Whether the user picked the report's end; until then the prepaid transactions run to now. */
+  isReportEndDateChosen = false;
   shareDeviceId = 'NA';
   shareDeviceName = 'NA';
   businessConsumptionUnitDataDay: BusinessConsumptionUnitData | null = null;
