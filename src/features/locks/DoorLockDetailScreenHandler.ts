@@ -34,6 +34,7 @@ export const DOOR_LOCK_DETAIL_TAG = 'DoorLockDetailScreenHandler';
 const STATUS_CACHE_SUFFIX = 'getVeklockStatus';
 const MAKER_LOCK_TYPE = 5;
 const SOMETHING_WENT_WRONG = 'something went wrong';
+export const UNLOCK_FAILED = 'the lock could not be unlocked, please try again';
 
 /** What the reset approval dialog shows and does; the handler keeps the approval's logic. */
 export interface ResetApprovalContent {
@@ -284,13 +285,25 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
         this.takenSeq = ++this.requestSeq;
       } else if (answer !== null) {
         ToastHelper.showToast(typeof answer.message === 'string' && answer.message ? answer.message : SOMETHING_WENT_WRONG);
+      } else {
+        this.unlockFailed();
       }
     } catch (error) {
       this.log(`updateVekLockState error: ${String(error)}`);
+      this.unlockFailed();
     }
     this.isUnlockInProgress = false;
     this.isUnlockAnimated = false;
     this.updateAppState();
+  }
+
+  /**
+   * An unlock that got no answer (an error, a reply that is not one, the time limit): the user is
+   * told, and the lock is read at once, since the request may have reached it all the same.
+   */
+  private unlockFailed(): void {
+    ToastHelper.showToast(UNLOCK_FAILED);
+    this.pollTick();
   }
 
   /** Whether the unlocking animation plays: the guarded request of a secured lock. */
