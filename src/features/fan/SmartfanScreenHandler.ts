@@ -211,7 +211,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
    * running; a refused or failed step frees the save button with an error.
    */
   async addSmartfanCountDownTimer(): Promise<boolean> {
-    if (this.isSavingTimer.value) return false;
+    if (this.isSavingTimer.value || this.refusesCountdownChange(false)) return false;
     const timeInSeconds = this.timerHour * 3600 + this.timerMinute * 60;
     if (timeInSeconds <= 0) {
       ToastHelper.showToast('please choose a time');
@@ -272,6 +272,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
 
   /** Removes the countdown; only the backend's "success" ends the countdown state. */
   async removeSmartfanCountDownTimer(): Promise<boolean> {
+    if (this.refusesCountdownChange(false)) return false;
     try {
       const body = await this.authBody({ deviceId: this.plugId(false) });
       const answer = await APIManager.postRequest('removeCountDownTimer', body);
