@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pageErrors, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
+import { expectOpensAtLatestBar } from './support/charts';
 import { gateway, gatewayOrders, pressGateway } from './support/gateway';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -34,16 +35,20 @@ test('the demo user reads the prepaid meter, its day chart and its transactions'
   await expect(screen.getByTestId('PrepaidTodayUsageValue')).toHaveText(/^\d+\.\d kWH$/);
   await expect(screen.getByTestId('PrepaidBarChart')).toBeVisible();
   await expect(screen.getByTestId('PrepaidTab-day')).toHaveAttribute('aria-pressed', 'true');
-  // The first bar stands at the left edge.
-  const listBox = (await screen.getByTestId('ChartBarList').boundingBox())!;
-  const firstBox = (await screen.getByTestId('ChartBar-0').boundingBox())!;
-  expect(Math.abs(firstBox.x - listBox.x)).toBeLessThan(2);
+  // The latest bar stands at the right edge, the ones before it in view.
+  await expectOpensAtLatestBar(screen.getByTestId('PrepaidBarChart'), 'kWH');
   await expectAccessible(page);
   await shot(page, 'prepaid-day');
 
   await screen.getByTestId('PrepaidTab-month').click();
   await expect(screen.getByTestId('PrepaidTab-month')).toHaveAttribute('aria-pressed', 'true');
   await expect(screen.getByTestId('PrepaidBarChart')).toBeVisible();
+  await expectOpensAtLatestBar(screen.getByTestId('PrepaidBarChart'), 'kWH');
+  await shot(page, 'prepaid-month');
+  await screen.getByTestId('PrepaidTab-year').click();
+  await expect(screen.getByTestId('PrepaidTab-year')).toHaveAttribute('aria-pressed', 'true');
+  await expectOpensAtLatestBar(screen.getByTestId('PrepaidBarChart'), 'kWH');
+  await shot(page, 'prepaid-year');
 
   await screen.getByTestId('PrepaidMenuButton').click();
   const sheet = page.getByTestId('PrepaidMeterSheet');

@@ -117,6 +117,37 @@ describe('the prepaid configuration of the chart engine', () => {
     handler.onDatePicked(new Date(2023, 4, 6));
     expect([handler.currentWidget, h.appState.waitingForDataYear, h.appState.waitingForDataMonth]).toEqual([1, true, true]);
   });
+
+  it.each([
+    ['the month already selected, from another day', new Date(2024, 6, 10, 11), 6, true],
+    ['the month already selected, from its 1st', new Date(2024, 6, 1, 11), 6, false],
+    ['another month', new Date(2024, 6, 10, 11), 2, true],
+  ])('a double tap on %s in the year makes the day due exactly when the selected day moves', (_case, selected, month, isDue) => {
+    h.appState.meterSelectedDateTime = selected;
+    const handler = new PrepaidMeterEmScreenHandler();
+    handler.initializeVariable();
+    h.appState.waitingForDataDay = false;
+    handler.currentWidget = 3;
+    handler.getData(month);
+    expect([h.appState.meterSelectedDateTime.getMonth(), h.appState.meterSelectedDateTime.getDate(), h.appState.waitingForDataDay]).toEqual([month, 1, isDue]);
+  });
+
+  it('draws the day tab after a drill to the 1st from that day\'s answer, not the day shown before', async () => {
+    const handler = new PrepaidMeterEmScreenHandler();
+    handler.initializeVariable();
+    handler.handleFetchData();
+    await flush();
+    const tenth = request('getPrepaidDeviceDayConsumptionData');
+    tenth.resolve(dayAnswer(Number(tenth.body.startAtEpoch)));
+    await flush();
+    handler.getCurrentWidget(3);
+    handler.getData(6);
+    handler.getCurrentWidget(1);
+    expect(handler.handleFetchData()).toBe(true);
+    await flush();
+    const first = sent.filter((s) => s.name === 'getPrepaidDeviceDayConsumptionData').at(-1)!;
+    expect(Number(first.body.startAtEpoch)).toBe(new Date(2024, 6, 1).getTime() / 1000);
+  });
 });
 
 describe('the transactions', () => {
