@@ -21,6 +21,7 @@ import { chromium } from 'playwright';
 import { createServer } from 'vite';
 import { BUSINESS_ACTIONS } from './sweep/businessActions.mjs';
 import { CONSUMER_ACTIONS } from './sweep/consumerActions.mjs';
+import { BULB, FRIEND, PLUG, home, swipe, top, world } from './sweep/kit.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PORT = Number(process.env.SWEEP_PORT ?? 5306);
@@ -39,11 +40,8 @@ const CONTEXT = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouc
 /** Past every limit a user waits on: requests 15 s, channel calls 20 s, the quick toggle 10 s. */
 const SETTLE_STEPS = [12_000, 12_000, 12_000, 12_000];
 
-const PLUG = 'sbxPlug20000a01';
-const BULB = 'sbxBulb10000a01';
 const BEDROOM = '51000003';
 const SCHEDULE_GROUP = 'grpSweep1';
-const FRIEND = { uid: 'sbxFriendUser002', cloudUid: 'sbxTuyaFriend002', phone: '+919999900002' };
 
 const API_FAULTS = {
   'HTTP 500': { status: 500 },
@@ -102,9 +100,6 @@ function probe() {
   install();
 }
 
-const world = (page) => page.evaluate(() => structuredClone(window.kestroSandbox.world.state));
-const top = (page, testId) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`).last();
-const home = (page) => page.getByTestId('HomeScreen');
 
 async function openPlug(page) {
   await home(page).getByTestId('DeviceTab-plug').click();
@@ -116,17 +111,6 @@ async function openRoom(page) {
   await home(page).getByTestId(`RoomTile-${BEDROOM}`).click();
   await top(page, 'NewRoomScreen').getByTestId('RoomBody').waitFor();
   return top(page, 'NewRoomScreen');
-}
-
-async function swipe(page, target, right) {
-  await target.hover();
-  const box = await target.boundingBox();
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + (right ? 30 : -30), y, { steps: 5 });
-  await page.mouse.up();
 }
 
 /** Opens a device page as Home does and calls the device menu as that screen's option menu does. */
@@ -181,7 +165,10 @@ const ACTIONS = [
       await page.getByTestId('PlugTimerSheet').getByTestId('TimerSave').click();
     },
     success: ['timer set'],
+    alsoFail: ['api:getCountDownTimerData'],
     applied: (w) => w.devices[PLUG].countdown !== undefined,
+    claims: async (page, w) => (await top(page, 'PlugSchedulerV2').getByTestId('PlugPowerView').getAttribute('data-view', { timeout: 1000 }).catch(() => null)) !== 'countdown' || w.devices[PLUG].countdown !== undefined,
+    shownFailed: async (page, w) => w.devices[PLUG].countdown !== undefined && (await top(page, 'PlugSchedulerV2').getByTestId('PlugPowerView').getAttribute('data-view', { timeout: 1000 }).catch(() => null)) !== 'countdown',
   },
   {
     area: 'bulbs',
@@ -454,16 +441,27 @@ async function businessSignedInState(browser, base) {
   return state;
 }
 
-/** A busy indicator on show; `designed` names one that stays by design (a paid recharge's Proceed keeps its spinner). */
-const isBusy = (page, designed = null) =>
-  page.evaluate((designed) =>
-    [...document.querySelectorAll('ion-spinner, ion-loading, [data-testid="ProgressDialog"], [aria-busy="true"]')].some((el) => {
+/**
+ * The busy indicator on show, named by its element and the nearest test id around it, or null;
+ * `designed` names one that stays by design (a paid recharge's Proceed keeps its spinner).
+ */
+const busyIndicator = (page, designed = null) =>
+  page.evaluate((designed) => {
+    const busy = [...document.querySelectorAll('ion-spinner, ion-loading, [data-testid="ProgressDialog"], [aria-busy="true"]')].find((el) => {
       if (el.closest('.ion-page-hidden, [aria-hidden="true"]')) return false;
       if (designed && el.closest(designed)) return false;
+      // A picture loads at the picture host's pace, whatever the step: it is no wait of the action's
+      // (the sweep fails no picture host), and on a busy machine a banner's first load can outlast a run.
+      if (el.closest('[data-testid="CachedNetworkImage"]')) return false;
       const box = el.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-    }),
-  designed);
+    });
+    if (!busy) return null;
+    const named = busy.closest('[data-testid]');
+    const outer = named?.parentElement?.closest('[data-testid]');
+    const source = named?.getAttribute('data-url') ?? named?.querySelector('img')?.getAttribute('src') ?? '';
+    return `${busy.tagName.toLowerCase()}${named ? ` in ${named.getAttribute('data-testid')}` : ''}${outer ? ` in ${outer.getAttribute('data-testid')}` : ''}${source ? ` (${source})` : ''}`;
+  }, designed);
 
 /** One run of an action, with one fault or none; the class of its outcome, and the calls it made. */
 async function run(browser, base, states, action, fault) {
@@ -513,7 +511,16 @@ async function run(browser, base, states, action, fault) {
     const calls = await page.evaluate((from) => window.__calls.slice(from), callsFrom);
     const idleCalls = await page.evaluate((n) => window.__calls.slice(0, n), idle);
     const settled = await world(page);
-    const hang = await isBusy(page, action.busyByDesign && action.busyByDesign.when(settled) ? action.busyByDesign.selector : null);
+    const designed = action.busyByDesign && action.busyByDesign.when(settled) ? action.busyByDesign.selector : null;
+    // A wait that has just begun (the next banner's picture as the carousel turns) is not a hang: what
+    // is still busy after another moment is.
+    let busy = await busyIndicator(page, designed);
+    if (busy !== null) {
+      await page.clock.fastForward(3000);
+      await page.waitForTimeout(1500);
+      busy = await busyIndicator(page, designed);
+    }
+    const hang = busy !== null;
     await page.evaluate(() => window.kestroSandbox.faults.clear());
     const after = await world(page);
     const toasts = await page.evaluate(() => window.__toasts);
@@ -530,8 +537,8 @@ async function run(browser, base, states, action, fault) {
     else if (saidFailed) outcome = 'success shown as failure';
     else if (!consistent) outcome = 'half-written';
     const failureView = action.failureView ? await page.locator(action.failureView).isVisible() : false;
-    if (process.env.SWEEP_SHOTS) await page.screenshot({ path: `${process.env.SWEEP_SHOTS}/${action.name.replace(/\W+/g, '-')}${fault ? `-${fault.name}` : ''}.png` });
-    return { outcome, calls, idleCalls, toasts: isStepBlocked ? ['(step not offered)', ...toasts] : toasts, applied, errors, failureView, stepError };
+    if (process.env.SWEEP_SHOTS) await page.screenshot({ path: `${process.env.SWEEP_SHOTS}/${action.name.replace(/\W+/g, '-')}${fault ? `-${fault.name}-${JSON.stringify(fault.value).replace(/\W+/g, '')}` : ''}.png` });
+    return { outcome, calls, idleCalls, toasts: isStepBlocked ? ['(step not offered)', ...toasts] : toasts, applied, errors, failureView, stepError, busy };
   } catch (error) {
     return { outcome: errors.length > 0 ? 'crash' : 'sweep error', calls: [], idleCalls: [], toasts: [], error: String(error).split('\n')[0], errors };
   } finally {
@@ -540,14 +547,18 @@ async function run(browser, base, states, action, fault) {
 }
 
 /** Runs the tasks with a few browsers' contexts at once. */
-async function pool(tasks, worker) {
+async function pool(tasks, worker, label = 'runs') {
   const results = [];
   let next = 0;
+  let done = 0;
   await Promise.all(
     Array.from({ length: WORKERS }, async () => {
       while (next < tasks.length) {
         const at = next++;
         results[at] = await worker(tasks[at]);
+        done += 1;
+        // A long sweep says how far it is (on stderr, apart from the figures).
+        if (done % 25 === 0) process.stderr.write(`${label}: ${done} of ${tasks.length}\n`);
       }
     }),
   );
@@ -585,7 +596,7 @@ async function main() {
         }
       }
     }
-    const results = await pool(tasks, (task) => run(browser, base, states, task.action, task.fault));
+    const results = await pool(tasks, (task) => run(browser, base, states, task.action, task.fault), 'fault runs');
     // Both sides disagreeing is a fault unless the user was told (a message the clean run did not
     // give, or the action's failure view) and can try again.
     const cleanToasts = new Map(actions.map((action, at) => [action, new Set(clean[at].toasts)]));
@@ -605,7 +616,7 @@ async function main() {
       area[result.outcome] += 1;
       byArea.set(task.action.area, area);
       if (result.outcome !== 'ok' || VERBOSE) {
-        console.log(`  ${result.outcome.padEnd(24)} ${task.action.name}: ${task.label}${result.error ? ` (${result.error})` : ''}${result.errors.length ? ` [${result.errors[0]}]` : ''} toasts: ${JSON.stringify(result.toasts)}`);
+        console.log(`  ${result.outcome.padEnd(24)} ${task.action.name}: ${task.label}${result.error ? ` (${result.error})` : ''}${result.errors.length ? ` [${result.errors[0]}]` : ''}${result.busy ? ` busy: ${result.busy}` : ''} toasts: ${JSON.stringify(result.toasts)}`);
       }
     }
     console.log(`\n${tasks.length} runs over ${actions.length} actions in ${Math.round((Date.now() - started) / 1000)} s`);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDrawerItem, pageErrors, startAsDemoUser, topPage } from './demoUser';
+import { openDrawerItem, openElectricianForm, pageErrors, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 
 // A 10,000-character paste into a free-text field: the field keeps what its limit takes and says
@@ -34,13 +34,7 @@ test('the delivery address takes 100 characters of a long paste and says so; a P
 
 test("the electrician form's name and other repair take 50 characters each and say so", async ({ page }) => {
   await startAsDemoUser(page);
-  const drawer = page.getByTestId('DrawerWidget');
-  await expect(drawer).toHaveClass(/menu-enabled/);
-  await page.getByTestId('OpenDrawer').click();
-  await expect(drawer).toHaveClass(/show-menu/);
-  for (let tap = 0; tap < 5; tap++) await drawer.getByTestId('DrawerVersion').click();
-  await openDrawerItem(page, 24);
-  const sheet = page.getByTestId('ElectricianFormSheet');
+  const sheet = await openElectricianForm(page);
   const other = sheet.getByTestId('ElectricianOther');
   await other.fill(PASTE);
   await expect(other).toHaveValue('x'.repeat(50));

@@ -99,7 +99,9 @@ export const CONSUMER_ACTIONS = [
     success: ['Timer set'],
     alsoFail: ['api:getCountDownTimerData'],
     applied: (w) => w.devices[FAN].countdown !== undefined,
-    claims: async (page, w) => (await isVisible(top(page, 'SmartfanScreen').getByTestId('FanScheduledCard'))) === (w.devices[FAN].countdown !== undefined),
+    claims: async (page, w) => !(await isVisible(top(page, 'SmartfanScreen').getByTestId('FanScheduledCard'))) || w.devices[FAN].countdown !== undefined,
+    // A countdown the backend keeps, which the screen says was not set, runs behind the user's back.
+    shownFailed: async (page, w) => w.devices[FAN].countdown !== undefined && !(await isVisible(top(page, 'SmartfanScreen').getByTestId('FanScheduledCard'))),
   },
   // ---- the AC and TV remotes
   {
@@ -145,7 +147,8 @@ export const CONSUMER_ACTIONS = [
     },
     success: ['schedule removed'],
     applied: (w) => !acTimerOf(w) && !acRecordOf(w),
-    claims: async (page, w) => (await top(page, 'AcScheduleListScreen').getByTestId('AcScheduleRow').count()) === (acTimerOf(w) ? 1 : 0),
+    // A row the list lets go is gone from both sides; a half removal keeps it for the retry it offers.
+    claims: async (page, w) => (await top(page, 'AcScheduleListScreen').getByTestId('AcScheduleRow').count()) > 0 || (!acTimerOf(w) && !acRecordOf(w)),
     consistent: (w) => !acTimerOf(w) === !acRecordOf(w),
   },
   {
@@ -181,9 +184,10 @@ export const CONSUMER_ACTIONS = [
     // Evaluated in the page after each change of the world: it names the lock itself.
     watch: (w) => w.devices['sbxVekLock0005a01'].lockState.lockStatus === '0',
     applied: (_w, _before, seen) => seen,
+    // The bolt line, when the screen shows one, is the lock's bolt as it is now.
     claims: async (page) => {
       const bolt = await textOf(top(page, 'DoorLockDetailScreen').getByTestId('MakerLockBolt'));
-      return /- locked/.test(bolt) === (await isMakerLockBolted(page));
+      return bolt === '' || /- locked/.test(bolt) === (await isMakerLockBolted(page));
     },
   },
   {
@@ -412,7 +416,8 @@ export const CONSUMER_ACTIONS = [
     },
     act: (page) => page.getByTestId('VoucherScreen').getByTestId('RevealButton').click(),
     success: [],
+    // The code shown is the voucher's own whatever the report did; an unreported scratch only shows
+    // its cover again at the next opening.
     applied: (w) => w.users[DEMO_UID].marketing?.vouchers?.[0]?.isScratched === true,
-    claims: async (page, w) => !(await isVisible(page.getByTestId('VoucherScreen').getByTestId('VoucherCode'))) || w.users[DEMO_UID].marketing?.vouchers?.[0]?.isScratched === true,
   },
 ];

@@ -303,6 +303,40 @@ describe('the countdown', () => {
     expect(shown).toEqual(['Something went wrong']);
   });
 
+  it.each([
+    ['an HTTP error', { status: 500 }],
+    ['a refusal', { body: { status: 'failure', message: 'busy' } }],
+    ['an answer that is not JSON', { status: 200, text: '<html>bad gateway</html>' }],
+    ['a network error', { networkError: true }],
+    ['no answer', { delayMs: 3_600_000 }],
+  ])('a countdown the backend took stays set when the read after it fails with %s', async (_case, fault) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const { handler } = openFan({ isDeviceTurnOn: 1 });
+    handler.initializeVariable();
+    const shown = recordToasts();
+    handler.onTimerChanged(new Date(2000, 0, 1, 0, 5));
+    faults.api('getCountDownTimerData', fault);
+    const adding = handler.addSmartfanCountDownTimer();
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+    expect(await adding).toBe(true);
+    expect(shown).toEqual(['Timer set']);
+    expect(handler).toMatchObject({ isDeviceScheduled: true, totalTimeInSeconds: 300, remainingTimeInSeconds: 300 });
+    expect(handler.isSavingTimer.value).toBe(false);
+    expect(world.state.devices[FAN].countdown?.timeInSeconds).toBe(300);
+  });
+
+  it('a countdown the backend refused is not shown as set', async () => {
+    const { handler } = openFan({ isDeviceTurnOn: 1 });
+    handler.initializeVariable();
+    const shown = recordToasts();
+    handler.onTimerChanged(new Date(2000, 0, 1, 0, 5));
+    faults.api('addCountDownTimer', { body: { status: 'failure', message: 'busy' } });
+    expect(await handler.addSmartfanCountDownTimer()).toBe(false);
+    expect(shown).toEqual(['timer could not be set']);
+    expect(handler.isDeviceScheduled).toBe(false);
+  });
+
   it('reads the fan again when its countdown should have ended', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     onTestFinished(() => void vi.useRealTimers());

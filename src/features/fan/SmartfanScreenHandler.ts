@@ -207,8 +207,8 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
   // ---- countdown
 
   /**
-   * Saves a countdown of the picked length. "Timer set" only when the read that follows finds it
-   * running; a refused or failed step frees the save button with an error.
+   * Saves a countdown of the picked length. "Timer set" once the backend took it, unless the read
+   * that follows finds none running; a refused or failed add frees the save button with an error.
    */
   async addSmartfanCountDownTimer(): Promise<boolean> {
     if (this.isSavingTimer.value || this.refusesCountdownChange(false)) return false;
@@ -223,9 +223,22 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
       const setAtEpoch = nowSeconds();
       const body = await this.authBody({ deviceId }, { setAtEpoch, timeInSeconds });
       log(`addCountDownTimer requestBody:${JSON.stringify(withoutSecrets(body))}`);
-      await APIManager.postRequest('addCountDownTimer', body);
-      this.isDeviceScheduled = false;
-      await this.readCountdown(false);
+      const answer = await APIManager.postRequest('addCountDownTimer', body);
+      if (!isMap(answer) || answer.status !== 'success') {
+        this.isSavingTimer.value = false;
+        ToastHelper.showErrorToast('timer could not be set');
+        return false;
+      }
+      // The backend keeps it now: the read gives its time left, and a read that fails leaves the one just set.
+      this.totalTimeInSeconds = timeInSeconds;
+      this.remainingTimeInSeconds = timeInSeconds;
+      this.isDeviceScheduled = true;
+      try {
+        await this.readCountdown(false);
+      } catch (error) {
+        log(`the countdown just set could not be read: ${String(error)}`);
+        this.watchCountdownEnd();
+      }
       this.isSavingTimer.value = false;
       if (!this.isDeviceScheduled) {
         ToastHelper.showErrorToast('timer could not be set');
@@ -247,6 +260,10 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
   /** A running countdown is read again when it should have ended, so the screen shows what the fan then does. */
   protected override async readCountdown(isDeviceCloud: boolean): Promise<void> {
     await super.readCountdown(isDeviceCloud);
+    this.watchCountdownEnd();
+  }
+
+  private watchCountdownEnd(): void {
     if (this.countdownEnd !== null) clearTimeout(this.countdownEnd);
     this.countdownEnd = null;
     if (!this.isDeviceScheduled || this.disposed) return;

@@ -35,6 +35,8 @@ const STATUS_CACHE_SUFFIX = 'getVeklockStatus';
 const MAKER_LOCK_TYPE = 5;
 const SOMETHING_WENT_WRONG = 'something went wrong';
 export const UNLOCK_FAILED = 'the lock could not be unlocked, please try again';
+/** Three polls, six seconds: past the unlock's quiet time, inside the lock's own relock. */
+export const UNREACHABLE_AFTER_FAILED_POLLS = 3;
 
 /** What the reset approval dialog shows and does; the handler keeps the approval's logic. */
 export interface ResetApprovalContent {
@@ -91,6 +93,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
   private requestSeq = 0;
   private takenSeq = 0;
   private approval: ResetApprovalHandle | null = null;
+  private failedPolls = 0;
   private isStarted = false;
 
   private log(message: string): void {
@@ -232,7 +235,12 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
   async fetchDoorLockData(): Promise<void> {
     const sentAt = ++this.requestSeq;
     const answer = await this.post('getVeklockStatus');
-    if (this.disposed || answer?.status !== 'success') return;
+    if (this.disposed) return;
+    if (answer?.status !== 'success') {
+      this.pollFailed();
+      return;
+    }
+    this.failedPolls = 0;
     if (sentAt < this.takenSeq) {
       this.log('stale lock status dropped');
       return;
@@ -255,6 +263,21 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
     // An unchanged record redraws nothing.
     const isSame = shown !== null && jsonText(shown) === jsonText(this.vekLockData) && !this.isLockingGifPlayed;
     if (isSame && !wasAnimating && !wasShowingUnlock) return;
+    this.updateAppState();
+  }
+
+  /**
+   * The lock bolts itself a few seconds after an unlock: a screen whose reads keep failing must not
+   * go on showing the last state it read (or "unlocking") as the lock's. After a few failed reads in
+   * a row it shows the lock as out of reach, as a failed first load does, until a read succeeds.
+   */
+  private pollFailed(): void {
+    this.failedPolls += 1;
+    if (this.failedPolls < UNREACHABLE_AFTER_FAILED_POLLS || this.vekLockData?.isOnline === false) return;
+    this.log(`lock status not read ${this.failedPolls} times in a row: shown as out of reach`);
+    this.isUnlockingShown = false;
+    this.isLockingGifPlayed = false;
+    this.vekLockData = offlinePlaceholder(this.deviceId);
     this.updateAppState();
   }
 

@@ -11,7 +11,7 @@ import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelpe
 import type { AppState } from '../../core/store/AppState';
 import { requestHarness, settle } from '../../test/requestHarness';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
-import { DoorLockDetailScreenHandler, UNLOCK_FAILED, type ResetApprovalContent } from './DoorLockDetailScreenHandler';
+import { DoorLockDetailScreenHandler, UNLOCK_FAILED, UNREACHABLE_AFTER_FAILED_POLLS, type ResetApprovalContent } from './DoorLockDetailScreenHandler';
 import { settings } from '../../config/settings';
 import type { ApiFault } from '../../../sandbox/faults';
 import { lockAccess, unlockDecision } from './makerLockRules';
@@ -197,6 +197,37 @@ describe('the first load and the poll', () => {
     const afterDispose = sent('getVeklockStatus');
     vi.advanceTimersByTime(10_000);
     expect(sent('getVeklockStatus')).toBe(afterDispose);
+  });
+
+  it.each<[string, ApiFault]>([
+    ['an HTTP error', { status: 500 }],
+    ['a refusal', { body: { status: 'failure', message: 'busy' } }],
+    ['a network error', { networkError: true }],
+  ])('reads that keep failing with %s after an unlock show the lock out of reach, not "unlocking", until one succeeds', async (_case, fault) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const handler = openScreen();
+    await handler.updateVekLockState();
+    expect(handler.getLockStatus()).toBe('unlocking');
+    // Meanwhile the lock bolts itself again.
+    setWorldLock('1', '1');
+    faults.api('getVeklockStatus', fault);
+    for (let poll = 1; poll < UNREACHABLE_AFTER_FAILED_POLLS; poll++) {
+      vi.advanceTimersByTime(2000);
+      await handler.fetchDoorLockData();
+    }
+    expect(handler.getLockStatus()).toBe('unlocking');
+    vi.advanceTimersByTime(2000);
+    await handler.fetchDoorLockData();
+    expect([handler.getDeviceStatusText(), handler.isOnline(), handler.isUnlockingShown]).toEqual(['your device is offline', false, false]);
+
+    // Read again: it bolted meanwhile, which the locking animation plays once.
+    faults.clear();
+    vi.advanceTimersByTime(2000);
+    await handler.fetchDoorLockData();
+    expect(handler.lockPicture()).toBe('locking');
+    vi.advanceTimersByTime(2000);
+    await handler.fetchDoorLockData();
+    expect([handler.getDeviceStatusText(), handler.getLockStatus(), handler.lockPicture()]).toEqual(['your smart lock is securely locked', 'locked', 'locked']);
   });
 
   it('drops a poll answer sent before a record taken in later', async () => {

@@ -515,10 +515,14 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
         ToastHelper.showErrorToast(isMap(answer) && typeof answer.message === 'string' && answer.message ? answer.message : 'timer could not be set');
         return false;
       }
+      // The backend keeps it now: the read gives its time left, and a read that fails leaves the one just set.
+      this.totalTimeInSeconds = timeInSeconds;
+      this.remainingTimeInSeconds = timeInSeconds;
+      this.isDeviceScheduled = true;
       await SharedPreferencesHelper.setPlugTimerDefaultTime(`${this.selectedHour}:${this.selectedMinute}`, deviceId);
       this.countDownStatus = isPlugOn ? 'off' : 'on';
       await SharedPreferencesHelper.setPlugTimerStatus(this.countDownStatus, deviceId);
-      await this.readCountdown(isDeviceCloud);
+      await this.readCountdown(isDeviceCloud).catch((error: unknown) => log(`the countdown just set could not be read: ${String(error)}`));
       log(`countDownStatus:${this.countDownStatus}`);
       this.isSavingButtonListenable.value = false;
       ToastHelper.showToast('timer set');
