@@ -80,6 +80,26 @@ export const BUSINESS_ACTIONS = [
     },
   },
   {
+    area: 'business device menu',
+    name: 'business device removal',
+    open: async (page) => {
+      await fetchDemoWorks(page);
+      await businessRow(page, 'gate camera').getByRole('button', { name: 'options of gate camera' }).click();
+      await page.getByTestId('BusinessDeviceMenu').getByRole('button', { name: 'Remove Device' }).click();
+      await page.getByTestId('BusinessRemoveDialog').waitFor();
+    },
+    act: (page) => page.getByTestId('BusinessRemoveDialog').getByRole('button', { name: 'Yes' }).click(),
+    success: ['Device removed successfully.'],
+    applied: (w) => w.business.devices.sbxBizCam50000a01.facilitySubDivId === null,
+    // Gone from the facility's list is gone from its home too, and the other way round.
+    consistent: (w) => {
+      const isListed = w.business.devices.sbxBizCam50000a01.facilitySubDivId !== null;
+      const isInHome = (w.devices.sbxBizCam50000a01?.homeId ?? null) !== null;
+      return isListed === isInHome;
+    },
+    claims: async (page, w) => (await businessRow(page, 'gate camera').count()) > 0 || w.business.devices.sbxBizCam50000a01.facilitySubDivId === null,
+  },
+  {
     area: 'business light and plug',
     name: 'business light switch',
     open: (page) => openBusinessDevice(page, 'lobby light', 'BusinessLightDetailScreen'),
@@ -115,6 +135,28 @@ export const BUSINESS_ACTIONS = [
     act: (page) => page.getByTestId('BusinessTimerDetailScreen').getByRole('button', { name: 'done' }).click(),
     success: ['Timer added successfully'],
     applied: (w) => plugTimers(w).length === 1,
+  },
+  {
+    area: 'business light and plug',
+    name: 'business timer switch',
+    seed: (page) =>
+      page.evaluate((id) => {
+        window.kestroSandbox.world.update((w) => {
+          w.devices[id].timers.push({ timerId: 'sbxSweepBizTimer', taskName: `${id}task`, loops: '0111110', time: '7:30', date: '', dps: { '1': false }, status: 1, createdAt: 0 });
+        });
+      }, PLUG),
+    open: async (page) => {
+      const plug = await openBusinessDevice(page, 'pantry plug', 'BusinessPlugDetailScreen');
+      await plug.getByRole('button', { name: 'schedule' }).click();
+      await page.getByTestId('BusinessSchedulesDetailScreen').getByTestId('BusinessTimerRow').waitFor();
+    },
+    act: (page) => page.getByTestId('BusinessSchedulesDetailScreen').getByRole('switch', { name: 'timer 7:30' }).click(),
+    success: [],
+    applied: (w) => plugTimers(w).find((t) => t.timerId === 'sbxSweepBizTimer')?.status === 0,
+    claims: async (page, w) => {
+      const checked = await page.getByTestId('BusinessSchedulesDetailScreen').getByRole('switch', { name: 'timer 7:30' }).getAttribute('aria-checked', { timeout: 1000 }).catch(() => null);
+      return checked === null || (checked === 'true') === (plugTimers(w).find((t) => t.timerId === 'sbxSweepBizTimer')?.status === 1);
+    },
   },
   {
     area: 'business add device',

@@ -103,6 +103,21 @@ export const CONSUMER_ACTIONS = [
     // A countdown the backend keeps, which the screen says was not set, runs behind the user's back.
     shownFailed: async (page, w) => w.devices[FAN].countdown !== undefined && !(await isVisible(top(page, 'SmartfanScreen').getByTestId('FanScheduledCard'))),
   },
+  {
+    area: 'fan',
+    name: 'fan schedule add',
+    open: async (page) => {
+      const screen = await openFan(page);
+      await screen.getByTestId('BarTabSwitch').click();
+      await screen.getByTestId('SmartfanSchedulerScreen2').getByTestId('PlugAddScheduleNow').click();
+      await page.getByTestId('SmartfanSchedulerDialog').waitFor();
+    },
+    // The sheet's own time and speed, as it opens.
+    act: (page) => page.getByTestId('SmartfanSchedulerDialog').getByTestId('PlugScheduleSave').click(),
+    success: ['Schedule added successfully'],
+    applied: (w) => (w.makerSchedules?.[FAN] ?? []).length === 1,
+    claims: async (page, w) => (await top(page, 'SmartfanScreen').getByTestId('PlugScheduleCard').count()) <= (w.makerSchedules?.[FAN] ?? []).length,
+  },
   // ---- the AC and TV remotes
   {
     area: 'remotes',
