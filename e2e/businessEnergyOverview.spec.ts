@@ -141,11 +141,28 @@ test('on the Plan tab the admin lists the plans, adds a tiered plan of three rat
   await shot(page, 'plan-form-empty');
 
   await form.getByLabel('plan name').fill('Night saver');
+  await expect(form.getByRole('textbox', { name: 'plan name' })).toHaveAccessibleDescription('11/40 characters of at most 40');
   await form.getByLabel('plan type').selectOption('tiered');
   await form.getByLabel('fixed charges').fill('25');
-  await form.getByLabel('rate 1', { exact: true }).fill('5a');
-  await expect(form.getByLabel('rate 1', { exact: true })).toHaveValue('5');
+  // A charge that is no number is refused whole, never turned into another number.
+  await form.getByLabel('rate 1', { exact: true }).fill('-100');
+  await expect(form.getByLabel('rate 1', { exact: true })).toHaveValue('');
+  await expect(form.getByRole('status')).toHaveText('rate 1: digits and one point only');
+  await expectAccessible(page);
+  await shot(page, 'plan-form-refused-charge');
+  await form.getByLabel('rate 1', { exact: true }).fill('0.5');
+  await expect(form.getByRole('status')).toHaveCount(0);
   await form.getByLabel('rate 1 validity units').fill('100');
+  // A refused save changes no field, and the plan type still answers.
+  await form.getByRole('button', { name: 'add plan' }).click();
+  await expect(toast(page, 'Please enter positive rate 1 charges')).toBeVisible();
+  await expect(form.getByLabel('plan type')).toHaveValue('tiered');
+  await expect(form.getByLabel('rate 1', { exact: true })).toHaveValue('0.5');
+  await form.getByLabel('plan type').selectOption('flat');
+  await expect(form.getByLabel('rates')).toHaveValue('0.5');
+  await form.getByLabel('plan type').selectOption('tiered');
+  await expect(form.getByLabel('rate 1 validity units')).toHaveValue('100');
+  await form.getByLabel('rate 1', { exact: true }).fill('5');
   await form.getByLabel('rate 3', { exact: true }).fill('9');
   await form.getByRole('button', { name: 'add plan' }).click();
   await expect(toast(page, 'Please enter a rate 2 charges')).toBeVisible();

@@ -35,7 +35,7 @@ function MeterSheet({ handler, close }: { handler: PrepaidMeterEmScreenHandler; 
   );
   const options: SheetOption[] = [
     { testId: 'PrepaidSheetTransactions', start: rupee, label: 'transactions', act: () => handler.openTransactions() },
-    { testId: 'PrepaidSheetRecharge', start: rupee, label: 'recharge', act: () => handler.openRecharge(), hidden: !handler.isUserRechargeable() },
+    { testId: 'PrepaidSheetRecharge', start: rupee, label: 'recharge', act: () => void handler.openRecharge(), hidden: !handler.isUserRechargeable() },
   ];
   return <OptionsSheet testId="PrepaidMeterSheet" options={options} close={close} />;
 }

@@ -9,6 +9,8 @@ import { WebViewController, type WebViewAdapter, type WebViewEvents } from '../.
 import { signedInDemoState } from '../../../test/demoSession';
 import { requestHarness } from '../../../test/requestHarness';
 import { isPaymentPage } from '../../payments/paymentPages';
+import { CONFIRM_BACKOFF_MS, STILL_CONFIRMING } from '../../payments/paymentStatus';
+import { NavigationHelper } from '../../../ui/navigation/NavigationHelper';
 import { PrepaidMeterEmScreenHandler } from './PrepaidMeterEmScreenHandler';
 import { chipOf, PrepaidMeterTransactionsScreenHandler } from './PrepaidMeterTransactionsScreenHandler';
 import { checkAmount, PrepaidMonitorRechargeScreenHandler } from './PrepaidMonitorRechargeScreenHandler';
@@ -80,6 +82,21 @@ describe('the prepaid meter’s live status', () => {
   ])('rechargeable with the record %j: %s', (details, expected) => {
     h.appState.kestroDeviceData = meterRecord(details);
     expect(new PrepaidMeterEmScreenHandler().isUserRechargeable()).toBe(expected);
+  });
+
+  it('asks for the balance again when the recharge screen is left, a payment made there having moved it', async () => {
+    let leaveRecharge: (result: unknown) => void = () => {};
+    vi.spyOn(NavigationHelper, 'pushNamed').mockImplementation(() => new Promise((resolve) => (leaveRecharge = resolve)));
+    const handler = new PrepaidMeterEmScreenHandler();
+    handler.initializeVariable();
+    const done = handler.openRecharge();
+    await flush();
+    expect(sent.filter((s) => s.name === 'getPrepaidDeviceStatus')).toHaveLength(0);
+    leaveRecharge(undefined);
+    await flush();
+    request('getPrepaidDeviceStatus').resolve({ status: 'success', data: { isOnline: 1, kWHCurrentBalance: 1092.5 } });
+    await done;
+    expect(handler.currentBalance).toBe('1092.5');
   });
 });
 
@@ -220,6 +237,67 @@ describe('the recharge', () => {
     await flush();
     expect([handler.isResultShown, handler.paymentStatus, handler.isRechargeInProgress]).toEqual([true, 2, true]);
     expect(sent.filter((s) => s.name === 'getPrepaidEMPaymentStatus')).toHaveLength(1);
+  });
+
+  /** A recharge of 250 on its way to the status request: the page has closed. */
+  async function paidOnTheGateway() {
+    const handler = new PrepaidMonitorRechargeScreenHandler(() => Promise.resolve(1));
+    handler.amount = '250';
+    handler.onProceed();
+    await flush();
+    request('initiatePrepaidEMPayment').resolve(order('https://pay.sandbox.kestro.test/pay/o1'));
+    await flush();
+    return handler;
+  }
+  const statusAsks = () => sent.filter((s) => s.name === 'getPrepaidEMPaymentStatus');
+  const answerStatus = async (answer: Answer) => {
+    statusAsks().at(-1)!.resolve(answer);
+    await flush();
+  };
+  const shown = (handler: PrepaidMonitorRechargeScreenHandler) => [handler.isResultShown, handler.paymentStatus, handler.confirmation, handler.isRechargeInProgress];
+
+  it('a failed status request is no failure: "being confirmed", asked again, then the paid result and no second order', async () => {
+    const handler = await paidOnTheGateway();
+    await answerStatus(null);
+    expect(shown(handler)).toEqual([true, 1, 'asking', true]);
+    vi.advanceTimersByTime(CONFIRM_BACKOFF_MS[0]);
+    await flush();
+    await answerStatus({ status: 'success', message: 'order paid', data: { success: true } });
+    expect(shown(handler)).toEqual([true, 2, 'none', true]);
+    expect([statusAsks().length, sent.filter((s) => s.name === 'initiatePrepaidEMPayment').length, h.toasts]).toEqual([2, 1, []]);
+  });
+
+  it('once the asking has run out: "check again" asks anew, the back key leaves the screen, and a new recharge asks about the order first', async () => {
+    const pop = vi.spyOn(NavigationHelper, 'pop').mockImplementation(() => {});
+    const handler = await paidOnTheGateway();
+    for (const delay of CONFIRM_BACKOFF_MS) {
+      await answerStatus(null);
+      vi.advanceTimersByTime(delay);
+      await flush();
+    }
+    await answerStatus(null);
+    expect(shown(handler)).toEqual([true, 1, 'stopped', true]);
+    handler.onResultButton();
+    await flush();
+    expect([statusAsks().length, handler.confirmation]).toEqual([CONFIRM_BACKOFF_MS.length + 2, 'asking']);
+    await answerStatus(null);
+    for (const delay of CONFIRM_BACKOFF_MS) {
+      vi.advanceTimersByTime(delay);
+      await flush();
+      await answerStatus(null);
+    }
+    // The back key offers no new payment: the screen is left.
+    handler.onResultBack();
+    expect([pop.mock.calls.length, handler.isRechargeInProgress]).toEqual([1, true]);
+    handler.dispose();
+
+    const next = new PrepaidMonitorRechargeScreenHandler(() => Promise.resolve(1));
+    next.amount = '250';
+    next.onProceed();
+    await flush();
+    expect(statusAsks().at(-1)!.body.orderId).toBe('o1');
+    await answerStatus(null);
+    expect([sent.filter((s) => s.name === 'initiatePrepaidEMPayment').length, next.isRechargeInProgress, h.toasts.at(-1)?.message]).toEqual([1, false, STILL_CONFIRMING]);
   });
 
   it.each([
