@@ -280,7 +280,8 @@ export const CONSUMER_ACTIONS = [
       await top(page, 'PrepaidMonitorRechargeScreen').getByTestId('RechargeProceed').click();
       await payOnGateway(page);
     },
-    settleMs: 40_000,
+    // An outcome the status answers do not give is asked again for a while, then offered to check again.
+    settleMs: 160_000,
     success: [],
     // Once paid, Proceed keeps its spinner until the screen is left, so no second payment starts.
     busyByDesign: { selector: '[data-testid="RechargeProceed"]', when: (w) => gatewayOrder(w, 'prepaidMeter')?.status === 'paid' },
@@ -347,7 +348,8 @@ export const CONSUMER_ACTIONS = [
       await top(page, 'PellorScreen').getByTestId('PellorPlan-0').getByTestId('PellorPayNow').click();
       await payOnGateway(page);
     },
-    settleMs: 40_000,
+    // An outcome the status answers do not give is asked again for a while, then offered to check again.
+    settleMs: 160_000,
     success: [],
     applied: (w) => gatewayOrder(w, 'pellorPlan')?.status === 'paid',
     claims: async (page, w) => {
@@ -405,7 +407,8 @@ export const CONSUMER_ACTIONS = [
       await top(page, 'ViewCartScreen').getByTestId('PayButton').click();
       await payOnGateway(page);
     },
-    settleMs: 40_000,
+    // An outcome the status answers do not give is asked again for a while, then offered to check again.
+    settleMs: 160_000,
     success: [],
     applied: (w) => gatewayOrder(w, 'shop')?.status === 'paid',
     claims: async (page, w) => {

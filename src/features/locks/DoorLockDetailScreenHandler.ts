@@ -35,8 +35,8 @@ const STATUS_CACHE_SUFFIX = 'getVeklockStatus';
 const MAKER_LOCK_TYPE = 5;
 const SOMETHING_WENT_WRONG = 'something went wrong';
 export const UNLOCK_FAILED = 'the lock could not be unlocked, please try again';
-/** Three polls, six seconds: past the unlock's quiet time, inside the lock's own relock. */
-export const UNREACHABLE_AFTER_FAILED_POLLS = 3;
+/** Three polls' time: past the unlock's quiet time, inside the lock's own relock. */
+export const UNREACHABLE_AFTER_MS = 3 * POLL_INTERVAL_MS;
 
 /** What the reset approval dialog shows and does; the handler keeps the approval's logic. */
 export interface ResetApprovalContent {
@@ -93,7 +93,8 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
   private requestSeq = 0;
   private takenSeq = 0;
   private approval: ResetApprovalHandle | null = null;
-  private failedPolls = 0;
+  /** When the lock last answered (a read, or an unlock it took). */
+  private lastReadAt = Date.now();
   private isStarted = false;
 
   private log(message: string): void {
@@ -122,6 +123,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
     this.isGrantingAccess = false;
     this.resetUserName = 'NA';
     this.resetUserPhoneNumber = '-';
+    this.lastReadAt = Date.now();
   }
 
   updateAppState(): void {
@@ -191,6 +193,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
       await SharedPreferencesHelper.cacheScreenData(jsonText(record), this.cacheKey);
       // An unlock answered meanwhile is newer than this answer.
       if (sentAt > this.takenSeq || this.takenSeq === 0) this.takeIn(record);
+      this.lastReadAt = Date.now();
     } catch (error) {
       this.log(`getVekLockStatus error: ${String(error)}`);
       if (sentAt > this.takenSeq) this.vekLockData = offlinePlaceholder(this.deviceId);
@@ -219,7 +222,12 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
       return;
     }
     // One request at a time, none while the first load runs or another page is on top.
-    if (this.inFlightPoll !== null || this.isFetchingVeklockData || this.isCovered()) return;
+    if (this.isFetchingVeklockData || this.isCovered()) return;
+    if (this.inFlightPoll !== null) {
+      // A read that hangs is as good as none.
+      this.checkReachable();
+      return;
+    }
     this.inFlightPoll = this.fetchDoorLockData()
       .catch((error: unknown) => this.log(`fetchDoorLockData error: ${String(error)}`))
       .finally(() => {
@@ -237,10 +245,10 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
     const answer = await this.post('getVeklockStatus');
     if (this.disposed) return;
     if (answer?.status !== 'success') {
-      this.pollFailed();
+      this.checkReachable();
       return;
     }
-    this.failedPolls = 0;
+    this.lastReadAt = Date.now();
     if (sentAt < this.takenSeq) {
       this.log('stale lock status dropped');
       return;
@@ -267,14 +275,13 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
   }
 
   /**
-   * The lock bolts itself a few seconds after an unlock: a screen whose reads keep failing must not
-   * go on showing the last state it read (or "unlocking") as the lock's. After a few failed reads in
-   * a row it shows the lock as out of reach, as a failed first load does, until a read succeeds.
+   * The lock bolts itself a few seconds after an unlock: a screen whose reads keep failing (or hang)
+   * must not go on showing the last state it read, or "unlocking", as the lock's. Once no read has
+   * come in for a while it shows the lock as out of reach, as a failed first load does, until one does.
    */
-  private pollFailed(): void {
-    this.failedPolls += 1;
-    if (this.failedPolls < UNREACHABLE_AFTER_FAILED_POLLS || this.vekLockData?.isOnline === false) return;
-    this.log(`lock status not read ${this.failedPolls} times in a row: shown as out of reach`);
+  private checkReachable(): void {
+    if (Date.now() - this.lastReadAt < UNREACHABLE_AFTER_MS || this.vekLockData?.isOnline === false) return;
+    this.log(`no lock status for ${Date.now() - this.lastReadAt} ms: shown as out of reach`);
     this.isUnlockingShown = false;
     this.isLockingGifPlayed = false;
     this.vekLockData = offlinePlaceholder(this.deviceId);
@@ -299,6 +306,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
       const answer = await this.post('updateVeklockState');
       if (answer?.status === 'success') {
         this.unLockEpoch = Date.now();
+        this.lastReadAt = this.unLockEpoch;
         this.isUnlockingShown = true;
         const record = this.vekLockData;
         if (record) {

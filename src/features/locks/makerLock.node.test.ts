@@ -11,7 +11,7 @@ import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelpe
 import type { AppState } from '../../core/store/AppState';
 import { requestHarness, settle } from '../../test/requestHarness';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
-import { DoorLockDetailScreenHandler, UNLOCK_FAILED, UNREACHABLE_AFTER_FAILED_POLLS, type ResetApprovalContent } from './DoorLockDetailScreenHandler';
+import { DoorLockDetailScreenHandler, UNLOCK_FAILED, UNREACHABLE_AFTER_MS, type ResetApprovalContent } from './DoorLockDetailScreenHandler';
 import { settings } from '../../config/settings';
 import type { ApiFault } from '../../../sandbox/faults';
 import { lockAccess, unlockDecision } from './makerLockRules';
@@ -203,31 +203,29 @@ describe('the first load and the poll', () => {
     ['an HTTP error', { status: 500 }],
     ['a refusal', { body: { status: 'failure', message: 'busy' } }],
     ['a network error', { networkError: true }],
-  ])('reads that keep failing with %s after an unlock show the lock out of reach, not "unlocking", until one succeeds', async (_case, fault) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    ['no answer', { delayMs: 3_600_000 }],
+  ])('reads that fail with %s after an unlock show the lock out of reach, not "unlocking", until one comes in', async (_case, fault) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     const handler = openScreen();
     await handler.updateVekLockState();
     expect(handler.getLockStatus()).toBe('unlocking');
     // Meanwhile the lock bolts itself again.
     setWorldLock('1', '1');
     faults.api('getVeklockStatus', fault);
-    for (let poll = 1; poll < UNREACHABLE_AFTER_FAILED_POLLS; poll++) {
-      vi.advanceTimersByTime(2000);
-      await handler.fetchDoorLockData();
-    }
+    handler.startPolling();
+    await vi.advanceTimersByTimeAsync(UNREACHABLE_AFTER_MS - 1000);
     expect(handler.getLockStatus()).toBe('unlocking');
-    vi.advanceTimersByTime(2000);
-    await handler.fetchDoorLockData();
+    await vi.advanceTimersByTimeAsync(2000);
     expect([handler.getDeviceStatusText(), handler.isOnline(), handler.isUnlockingShown]).toEqual(['your device is offline', false, false]);
 
-    // Read again: it bolted meanwhile, which the locking animation plays once.
+    // The lock answers again: it bolted meanwhile, which the locking animation plays once.
     faults.clear();
-    vi.advanceTimersByTime(2000);
-    await handler.fetchDoorLockData();
-    expect(handler.lockPicture()).toBe('locking');
-    vi.advanceTimersByTime(2000);
-    await handler.fetchDoorLockData();
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs + 2000);
+    await handler.whenPollSettled();
+    await vi.advanceTimersByTimeAsync(4000);
+    await handler.whenPollSettled();
     expect([handler.getDeviceStatusText(), handler.getLockStatus(), handler.lockPicture()]).toEqual(['your smart lock is securely locked', 'locked', 'locked']);
+    handler.dispose();
   });
 
   it('drops a poll answer sent before a record taken in later', async () => {
