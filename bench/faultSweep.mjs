@@ -6,30 +6,42 @@
 // apart when a failure message told the user, who can try again) or ok.
 //
 // The calls of an action are found by a clean run first (what it asks for that an idle screen does
-// not), so the sweep follows the app as it changes. Time limits pass on the page's own clock.
+// not), so the sweep follows the app as it changes. Time limits pass on the page's own clock, which
+// every run starts at the same moment (and in the same zone), so each run of an action is the same.
+// A success shown or claimed is judged by what the screen shows against what the world then holds;
+// the figures are printed per area of the app.
 //
 //   npm run sweep                      all actions
-//   SWEEP_ONLY=roomRename npm run sweep   one action (a part of its name)
+//   SWEEP_ONLY=roomRename npm run sweep   one action (a part of its name or its area)
 //   SWEEP_WORKERS=4 SWEEP_PORT=5306 ...   browsers at once, dev server port
+//   SWEEP_CLEAN_ONLY=1 ...               the clean runs alone (does each action work, which calls does it make)
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { createServer } from 'vite';
+import { BUSINESS_ACTIONS } from './sweep/businessActions.mjs';
+import { CONSUMER_ACTIONS } from './sweep/consumerActions.mjs';
+import { BULB, FRIEND, PLUG, home, swipe, top, world } from './sweep/kit.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PORT = Number(process.env.SWEEP_PORT ?? 5306);
 const WORKERS = Number(process.env.SWEEP_WORKERS ?? 3);
 const ONLY = process.env.SWEEP_ONLY ?? '';
 const VERBOSE = process.env.SWEEP_VERBOSE === '1';
+/** Only the clean runs, to check that each action works and to list its calls. */
+const CLEAN_ONLY = process.env.SWEEP_CLEAN_ONLY === '1';
 const DEMO_PHONE = '9999900001';
+const BUSINESS_PHONE = '9999900005';
+const BUSINESS_LOGIN = { email: 'admin@demo.kestro.test', password: 'demo1234' };
+/** The moment every run's page clock starts at (the sign-ins a few minutes before it), in India's zone. */
+const SWEEP_START = Date.parse('2026-06-15T10:00:00+05:30');
+const SIGN_IN_AT = SWEEP_START - 5 * 60_000;
+const CONTEXT = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, timezoneId: 'Asia/Kolkata', locale: 'en-US' };
 /** Past every limit a user waits on: requests 15 s, channel calls 20 s, the quick toggle 10 s. */
 const SETTLE_STEPS = [12_000, 12_000, 12_000, 12_000];
 
-const PLUG = 'sbxPlug20000a01';
-const BULB = 'sbxBulb10000a01';
 const BEDROOM = '51000003';
 const SCHEDULE_GROUP = 'grpSweep1';
-const FRIEND = { uid: 'sbxFriendUser002', cloudUid: 'sbxTuyaFriend002', phone: '+919999900002' };
 
 const API_FAULTS = {
   'HTTP 500': { status: 500 },
@@ -63,20 +75,31 @@ function probe() {
     }
   };
   new MutationObserver(scan).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'message'] });
+  // An action may watch the world for a moment it passes through (a lock drawn back, then bolted
+  // again): `window.__watch` is asked after every change, and `window.__seen` keeps its first yes.
+  window.__seen = false;
   const install = () => {
-    const faults = window.kestroSandbox?.faults;
+    const sandbox = window.kestroSandbox;
+    const faults = sandbox?.faults;
     if (!faults) return void setTimeout(install, 20);
     const takeApi = faults.takeApi;
     const takeMethod = faults.takeMethod;
     faults.takeApi = (name) => (window.__calls.push(`api:${name}`), takeApi(name));
     faults.takeMethod = (name) => (window.__calls.push(`method:${name}`), takeMethod(name));
+    const update = sandbox.world.update.bind(sandbox.world);
+    sandbox.world.update = (change) => {
+      const result = update(change);
+      try {
+        if (window.__watch && window.__watch(sandbox.world.state)) window.__seen = true;
+      } catch {
+        // A watch that cannot read the world yet has seen nothing.
+      }
+      return result;
+    };
   };
   install();
 }
 
-const world = (page) => page.evaluate(() => structuredClone(window.kestroSandbox.world.state));
-const top = (page, testId) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`).last();
-const home = (page) => page.getByTestId('HomeScreen');
 
 async function openPlug(page) {
   await home(page).getByTestId('DeviceTab-plug').click();
@@ -88,17 +111,6 @@ async function openRoom(page) {
   await home(page).getByTestId(`RoomTile-${BEDROOM}`).click();
   await top(page, 'NewRoomScreen').getByTestId('RoomBody').waitFor();
   return top(page, 'NewRoomScreen');
-}
-
-async function swipe(page, target, right) {
-  await target.hover();
-  const box = await target.boundingBox();
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + (right ? 30 : -30), y, { steps: 5 });
-  await page.mouse.up();
 }
 
 /** Opens a device page as Home does and calls the device menu as that screen's option menu does. */
@@ -128,6 +140,7 @@ const cardOn = async (locator) => (await locator.getAttribute('data-on')) === '1
  */
 const ACTIONS = [
   {
+    area: 'home and plugs',
     name: 'Home quick toggle (plug)',
     act: (page) => home(page).getByTestId(`QuickAction-${PLUG}`).click(),
     success: ['turned on', 'turned off'],
@@ -135,6 +148,7 @@ const ACTIONS = [
     claims: async (page, w) => ((await home(page).getByTestId(`QuickAction-${PLUG}`).getAttribute('data-on')) === 'true') === plugOn(w),
   },
   {
+    area: 'home and plugs',
     name: 'plug switch',
     open: openPlug,
     act: (page) => top(page, 'PlugSchedulerV2').getByTestId('TapToTurnOn').click(),
@@ -143,6 +157,7 @@ const ACTIONS = [
     claims: async (page, w) => /switched on/.test(await top(page, 'PlugSchedulerV2').getByTestId('PlugStatusText').innerText()) === plugOn(w),
   },
   {
+    area: 'home and plugs',
     name: 'plug countdown',
     open: openPlug,
     act: async (page) => {
@@ -150,9 +165,13 @@ const ACTIONS = [
       await page.getByTestId('PlugTimerSheet').getByTestId('TimerSave').click();
     },
     success: ['timer set'],
+    alsoFail: ['api:getCountDownTimerData'],
     applied: (w) => w.devices[PLUG].countdown !== undefined,
+    claims: async (page, w) => (await top(page, 'PlugSchedulerV2').getByTestId('PlugPowerView').getAttribute('data-view', { timeout: 1000 }).catch(() => null)) !== 'countdown' || w.devices[PLUG].countdown !== undefined,
+    shownFailed: async (page, w) => w.devices[PLUG].countdown !== undefined && (await top(page, 'PlugSchedulerV2').getByTestId('PlugPowerView').getAttribute('data-view', { timeout: 1000 }).catch(() => null)) !== 'countdown',
   },
   {
+    area: 'bulbs',
     name: 'bulb colour',
     open: async (page) => {
       await page.evaluate((bulb) => {
@@ -170,6 +189,7 @@ const ACTIONS = [
     applied: (w, before) => w.devices[BULB].dps['21'] === 'colour' && w.devices[BULB].dps['24'] !== before.devices[BULB].dps['24'],
   },
   {
+    area: 'rooms',
     name: 'room group switch (plugs)',
     open: async (page) => (await openRoom(page)).getByTestId('CategoryPlug').click(),
     act: (page) => swipe(page, top(page, 'NewRoomScreen').getByTestId('PlugGroupSwitch'), true),
@@ -178,6 +198,7 @@ const ACTIONS = [
     claims: async (page, w) => (await cardOn(top(page, 'NewRoomScreen').getByTestId(`PlugCard-${PLUG}`))) === plugOn(w),
   },
   {
+    area: 'rooms',
     name: 'room master switch',
     open: async (page) => (await openRoom(page)).getByTestId('CategoryPlug').click(),
     act: (page) => swipe(page, top(page, 'NewRoomScreen').getByTestId('RoomMasterSwitch'), true),
@@ -186,6 +207,7 @@ const ACTIONS = [
     claims: async (page, w) => (await cardOn(top(page, 'NewRoomScreen').getByTestId(`PlugCard-${PLUG}`))) === plugOn(w),
   },
   {
+    area: 'rooms',
     name: 'room rename',
     open: openRoom,
     act: async (page) => {
@@ -199,6 +221,7 @@ const ACTIONS = [
     claims: async (page, w) => (await top(page, 'NewRoomScreen').getByTestId('RoomName').innerText()).trim() === (roomOf(w)?.name ?? '').trim(),
   },
   {
+    area: 'rooms',
     name: 'room removal',
     open: openRoom,
     act: async (page) => {
@@ -212,6 +235,7 @@ const ACTIONS = [
     consistent: (w) => roomOf(w) !== undefined || !Object.values(w.devices).some((d) => String(d.roomId) === BEDROOM),
   },
   {
+    area: 'device menus',
     name: 'device rename (bulb)',
     open: async (page) => {
       await deviceMenu(page, BULB, '/lightDetails', 'rename');
@@ -225,6 +249,7 @@ const ACTIONS = [
     applied: (w) => w.devices[BULB].name === 'reading lamp',
   },
   {
+    area: 'device menus',
     name: 'device removal (plug)',
     open: async (page) => {
       await deviceMenu(page, PLUG, '/plugDetails', 'remove');
@@ -236,6 +261,7 @@ const ACTIONS = [
     consistent: (w) => !w.devices[PLUG] || (w.devices[PLUG].homeId !== null) === w.devices[PLUG].isKnownToBackend,
   },
   {
+    area: 'plug schedules',
     name: 'plug schedule switch',
     seed: seedSchedule,
     open: openScheduleTab,
@@ -244,6 +270,7 @@ const ACTIONS = [
     applied: (w) => w.timerGroups?.[PLUG]?.find((g) => g.groupId === SCHEDULE_GROUP)?.timers.every((t) => t.status === 0) === true,
   },
   {
+    area: 'plug schedules',
     name: 'plug schedule removal',
     seed: seedSchedule,
     open: openScheduleTab,
@@ -255,6 +282,7 @@ const ACTIONS = [
     applied: (w) => !w.timerGroups?.[PLUG]?.some((g) => g.groupId === SCHEDULE_GROUP),
   },
   {
+    area: 'sharing',
     name: 'device share (plug)',
     open: openPlugShare,
     act: async (page) => {
@@ -266,6 +294,7 @@ const ACTIONS = [
     consistent: (w) => cloudShared(w) === backendShared(w),
   },
   {
+    area: 'sharing',
     name: 'device unshare (plug)',
     seed: seedShare,
     open: openPlugShare,
@@ -275,6 +304,7 @@ const ACTIONS = [
     consistent: (w) => cloudShared(w) === backendShared(w),
   },
   {
+    area: 'pairing',
     name: 'pairing registration (plug)',
     open: async (page) => {
       await page.evaluate(() => window.kestroSandbox.setOperatingSystem('ios'));
@@ -297,6 +327,7 @@ const ACTIONS = [
     claims: async (page, w) => !(await page.getByTestId('DeviceNamingStep').isVisible()) || pairedDevices(w).some((d) => d.isKnownToBackend),
   },
   {
+    area: 'sign-out',
     name: 'logout',
     act: async (page) => {
       await page.locator('[data-testid="DrawerWidget"].menu-enabled').waitFor({ state: 'attached' });
@@ -316,6 +347,8 @@ const ACTIONS = [
       return toasts.some((t) => t.includes('device connection could not be closed'));
     },
   },
+  ...CONSUMER_ACTIONS,
+  ...BUSINESS_ACTIONS.map((action) => ({ app: 'business', ...action })),
 ];
 
 const cloudShared = (w) => w.devices[PLUG].sharedWith.some((m) => m.uid === FRIEND.uid);
@@ -366,9 +399,10 @@ async function openScheduleTab(page) {
 
 /** The demo user signed in once, Home settled, first-visit pop-ups out of the way: every run starts from it. */
 async function signedInState(browser, base) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(CONTEXT);
   await context.addInitScript(() => localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null })));
   const page = await context.newPage();
+  await page.clock.install({ time: SIGN_IN_AT });
   await page.goto(base);
   await page.getByTestId('PhoneNumberField').locator('input').fill(DEMO_PHONE);
   await page.getByTestId('GetOtpButton').click();
@@ -387,27 +421,65 @@ async function signedInState(browser, base) {
   return state;
 }
 
-const isBusy = (page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('ion-spinner, ion-loading, [data-testid="ProgressDialog"], [aria-busy="true"]')].some((el) => {
+/** The business admin signed in once from the same phone, on the business home: the business actions start from it. */
+async function businessSignedInState(browser, base) {
+  const context = await browser.newContext(CONTEXT);
+  await context.addInitScript(() => localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null })));
+  const page = await context.newPage();
+  await page.clock.install({ time: SIGN_IN_AT });
+  await page.goto(base);
+  await page.getByTestId('PhoneNumberField').locator('input').fill(BUSINESS_PHONE);
+  await page.getByTestId('GetOtpButton').click();
+  const login = page.getByTestId('BusinessLoginScreen');
+  await login.getByLabel('Enter e-mail address').fill(BUSINESS_LOGIN.email);
+  await login.getByLabel('Enter password').fill(BUSINESS_LOGIN.password);
+  await login.getByRole('button', { name: 'sign in' }).click();
+  await page.getByTestId('BusinessHomeScreen').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(2500);
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+/**
+ * The busy indicator on show, named by its element and the nearest test id around it, or null;
+ * `designed` names one that stays by design (a paid recharge's Proceed keeps its spinner).
+ */
+const busyIndicator = (page, designed = null) =>
+  page.evaluate((designed) => {
+    const busy = [...document.querySelectorAll('ion-spinner, ion-loading, [data-testid="ProgressDialog"], [aria-busy="true"]')].find((el) => {
       if (el.closest('.ion-page-hidden, [aria-hidden="true"]')) return false;
+      if (designed && el.closest(designed)) return false;
+      // A picture loads at the picture host's pace, whatever the step: it is no wait of the action's
+      // (the sweep fails no picture host), and on a busy machine a banner's first load can outlast a run.
+      if (el.closest('[data-testid="CachedNetworkImage"]')) return false;
       const box = el.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-    }),
-  );
+    });
+    if (!busy) return null;
+    const named = busy.closest('[data-testid]');
+    const outer = named?.parentElement?.closest('[data-testid]');
+    const source = named?.getAttribute('data-url') ?? named?.querySelector('img')?.getAttribute('src') ?? '';
+    return `${busy.tagName.toLowerCase()}${named ? ` in ${named.getAttribute('data-testid')}` : ''}${outer ? ` in ${outer.getAttribute('data-testid')}` : ''}${source ? ` (${source})` : ''}`;
+  }, designed);
 
 /** One run of an action, with one fault or none; the class of its outcome, and the calls it made. */
-async function run(browser, base, storageState, action, fault) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, storageState });
+async function run(browser, base, states, action, fault) {
+  const storageState = action.app === 'business' ? states.business : states.consumer;
+  const context = await browser.newContext({ ...CONTEXT, storageState });
   await context.addInitScript(probe);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   try {
-    await page.clock.install();
+    await page.clock.install({ time: SWEEP_START });
     await page.goto(base);
-    await page.getByTestId('MainScreenBody').waitFor({ timeout: 30_000 });
-    await home(page).getByTestId(`QuickAction-${PLUG}`).waitFor({ timeout: 30_000 });
+    if (action.app === 'business') {
+      await page.getByTestId('BusinessHomeScreen').waitFor({ timeout: 30_000 });
+    } else {
+      await page.getByTestId('MainScreenBody').waitFor({ timeout: 30_000 });
+      await home(page).getByTestId(`QuickAction-${PLUG}`).waitFor({ timeout: 30_000 });
+    }
     if (action.seed) await action.seed(page);
     if (action.open) await action.open(page);
     // The screen's own start (Home's set-up, a device page's reads) goes first: the action begins once
@@ -420,12 +492,17 @@ async function run(browser, base, storageState, action, fault) {
     }
     const idle = await page.evaluate(() => window.__calls.length);
     const before = await world(page);
+    if (action.watch) await page.evaluate((source) => (window.__watch = new Function(`return (${source})`)()), action.watch.toString());
     if (fault) await page.evaluate(({ kind, name, value }) => window.kestroSandbox.faults[kind](name, value), fault);
     const callsFrom = await page.evaluate(() => window.__calls.length);
     // A fault can take away the step itself (a picker that does not open): what is left is still classed.
     page.setDefaultTimeout(8000);
     let isStepBlocked = false;
-    await action.act(page).catch(() => (isStepBlocked = true));
+    let stepError = null;
+    await action.act(page).catch((error) => {
+      isStepBlocked = true;
+      stepError = String(error).split('\n')[0];
+    });
     const steps = action.settleMs ? [...SETTLE_STEPS, ...Array(Math.ceil(action.settleMs / 20_000)).fill(20_000)] : SETTLE_STEPS;
     for (const step of steps) {
       await page.clock.fastForward(step);
@@ -433,21 +510,35 @@ async function run(browser, base, storageState, action, fault) {
     }
     const calls = await page.evaluate((from) => window.__calls.slice(from), callsFrom);
     const idleCalls = await page.evaluate((n) => window.__calls.slice(0, n), idle);
-    const hang = await isBusy(page);
+    const settled = await world(page);
+    const designed = action.busyByDesign && action.busyByDesign.when(settled) ? action.busyByDesign.selector : null;
+    // A wait that has just begun (the next banner's picture as the carousel turns) is not a hang: what
+    // is still busy after another moment is.
+    let busy = await busyIndicator(page, designed);
+    if (busy !== null) {
+      await page.clock.fastForward(3000);
+      await page.waitForTimeout(1500);
+      busy = await busyIndicator(page, designed);
+    }
+    const hang = busy !== null;
     await page.evaluate(() => window.kestroSandbox.faults.clear());
     const after = await world(page);
     const toasts = await page.evaluate(() => window.__toasts);
     const saidSuccess = toasts.some((t) => action.success.includes(t));
-    const applied = action.applied(after, before);
+    const seen = await page.evaluate(() => window.__seen);
+    const applied = action.applied(after, before, seen);
     const claims = action.claims ? await action.claims(page, after) : true;
     const consistent = action.consistent ? action.consistent(after) : true;
+    const saidFailed = action.shownFailed ? await action.shownFailed(page, after) : false;
     let outcome = 'ok';
     if (errors.length > 0) outcome = 'crash';
     else if (hang) outcome = 'hang';
     else if ((saidSuccess && !applied) || !claims) outcome = 'failure shown as success';
+    else if (saidFailed) outcome = 'success shown as failure';
     else if (!consistent) outcome = 'half-written';
     const failureView = action.failureView ? await page.locator(action.failureView).isVisible() : false;
-    return { outcome, calls, idleCalls, toasts: isStepBlocked ? ['(step not offered)', ...toasts] : toasts, applied, errors, failureView };
+    if (process.env.SWEEP_SHOTS) await page.screenshot({ path: `${process.env.SWEEP_SHOTS}/${action.name.replace(/\W+/g, '-')}${fault ? `-${fault.name}-${JSON.stringify(fault.value).replace(/\W+/g, '')}` : ''}.png` });
+    return { outcome, calls, idleCalls, toasts: isStepBlocked ? ['(step not offered)', ...toasts] : toasts, applied, errors, failureView, stepError, busy };
   } catch (error) {
     return { outcome: errors.length > 0 ? 'crash' : 'sweep error', calls: [], idleCalls: [], toasts: [], error: String(error).split('\n')[0], errors };
   } finally {
@@ -456,14 +547,18 @@ async function run(browser, base, storageState, action, fault) {
 }
 
 /** Runs the tasks with a few browsers' contexts at once. */
-async function pool(tasks, worker) {
+async function pool(tasks, worker, label = 'runs') {
   const results = [];
   let next = 0;
+  let done = 0;
   await Promise.all(
     Array.from({ length: WORKERS }, async () => {
       while (next < tasks.length) {
         const at = next++;
         results[at] = await worker(tasks[at]);
+        done += 1;
+        // A long sweep says how far it is (on stderr, apart from the figures).
+        if (done % 25 === 0) process.stderr.write(`${label}: ${done} of ${tasks.length}\n`);
       }
     }),
   );
@@ -477,16 +572,22 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const started = Date.now();
   try {
-    const storageState = await signedInState(browser, base);
-    const actions = ACTIONS.filter((a) => a.name.includes(ONLY));
+    const actions = ACTIONS.filter((a) => a.name.includes(ONLY) || a.area.includes(ONLY));
+    const states = {
+      consumer: actions.some((a) => a.app !== 'business') ? await signedInState(browser, base) : null,
+      business: actions.some((a) => a.app === 'business') ? await businessSignedInState(browser, base) : null,
+    };
     // The clean runs: each action works, and names the calls to fail.
-    const clean = await pool(actions, (action) => run(browser, base, storageState, action, null));
+    const clean = await pool(actions, (action) => run(browser, base, states, action, null));
     const tasks = [];
     for (const [at, action] of actions.entries()) {
       const result = clean[at];
       const idle = new Set(result.idleCalls);
-      const targets = [...new Set(result.calls)].filter((c) => !idle.has(c) && !BACKGROUND.has(c.slice(c.indexOf(':') + 1)));
-      console.log(`${action.name}: clean run ${result.outcome}${result.applied ? '' : ', not applied'}${result.error ? ` (${result.error})` : ''}; calls ${targets.join(', ') || 'none'}`);
+      // A call the idle screen makes too is the action's only when the action names it (a read that checks its change).
+      const targets = [...new Set(result.calls)].filter((c) => (!idle.has(c) || action.alsoFail?.includes(c)) && !BACKGROUND.has(c.slice(c.indexOf(':') + 1)));
+      console.log(`${action.name}: clean run ${result.outcome}${result.applied ? '' : ', not applied'}${result.error ? ` (${result.error})` : ''}${result.stepError ? ` (step: ${result.stepError})` : ''}; calls ${targets.join(', ') || 'none'}`);
+      if (VERBOSE) console.log(`    all calls after the step: ${[...new Set(result.calls)].join(', ')}; idle: ${[...idle].join(', ')}`);
+      if (CLEAN_ONLY) continue;
       for (const target of targets) {
         const [kind, name] = target.split(':');
         const table = kind === 'api' ? API_FAULTS : METHOD_FAULTS;
@@ -495,7 +596,7 @@ async function main() {
         }
       }
     }
-    const results = await pool(tasks, (task) => run(browser, base, storageState, task.action, task.fault));
+    const results = await pool(tasks, (task) => run(browser, base, states, task.action, task.fault), 'fault runs');
     // Both sides disagreeing is a fault unless the user was told (a message the clean run did not
     // give, or the action's failure view) and can try again.
     const cleanToasts = new Map(actions.map((action, at) => [action, new Set(clean[at].toasts)]));
@@ -505,15 +606,26 @@ async function main() {
       const isTold = result.failureView || result.toasts.some((t) => !cleanToasts.get(task.action).has(t) && !task.action.success.includes(t));
       if (isTold) result.outcome = 'half-written, user told';
     }
-    const counts = { crash: 0, hang: 0, 'failure shown as success': 0, 'half-written': 0, 'half-written, user told': 0, ok: 0, 'sweep error': 0 };
+    const OUTCOMES = ['crash', 'hang', 'failure shown as success', 'success shown as failure', 'half-written', 'half-written, user told', 'ok', 'sweep error'];
+    const counts = Object.fromEntries(OUTCOMES.map((o) => [o, 0]));
+    const byArea = new Map();
     for (const [at, task] of tasks.entries()) {
       const result = results[at];
       counts[result.outcome] += 1;
+      const area = byArea.get(task.action.area) ?? Object.fromEntries(OUTCOMES.map((o) => [o, 0]));
+      area[result.outcome] += 1;
+      byArea.set(task.action.area, area);
       if (result.outcome !== 'ok' || VERBOSE) {
-        console.log(`  ${result.outcome.padEnd(24)} ${task.action.name}: ${task.label}${result.error ? ` (${result.error})` : ''}${result.errors.length ? ` [${result.errors[0]}]` : ''} toasts: ${JSON.stringify(result.toasts)}`);
+        console.log(`  ${result.outcome.padEnd(24)} ${task.action.name}: ${task.label}${result.error ? ` (${result.error})` : ''}${result.errors.length ? ` [${result.errors[0]}]` : ''}${result.busy ? ` busy: ${result.busy}` : ''} toasts: ${JSON.stringify(result.toasts)}`);
       }
     }
     console.log(`\n${tasks.length} runs over ${actions.length} actions in ${Math.round((Date.now() - started) / 1000)} s`);
+    const SHORT = ['crash', 'hang', 'failure shown as success', 'success shown as failure', 'half-written', 'half-written, user told', 'ok', 'sweep error'];
+    // Per area: crashes, hangs, failures shown as success, successes shown as failure, half-written
+    // states untold and told, runs that were right, and runs the sweep itself could not make.
+    console.log(`\n${'area'.padEnd(26)}${['crash', 'hang', 'as-success', 'as-failure', 'half', 'half-told', 'ok', 'error'].map((h) => h.padStart(11)).join('')}`);
+    for (const [area, figures] of byArea) console.log(`${area.padEnd(26)}${SHORT.map((o) => String(figures[o]).padStart(11)).join('')}`);
+    console.log('');
     for (const [outcome, count] of Object.entries(counts)) console.log(`${outcome.padEnd(26)} ${count}`);
   } finally {
     await browser.close();

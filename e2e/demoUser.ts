@@ -1,4 +1,4 @@
-import { expect, type Page } from './support/test';
+import { expect, type Locator, type Page } from './support/test';
 import { askForCode, dismissPhoneHint, typeCode } from './support/phoneLogin';
 
 const DEMO_PHONE = '9999900001';
@@ -45,6 +45,17 @@ export async function openDrawerItem(page: Page, kind: number): Promise<void> {
   await page.getByTestId('OpenDrawer').click();
   await expect(drawer).toHaveClass(/show-menu/);
   await drawer.getByTestId(`DrawerItem-${kind}`).click();
+}
+
+/** Five taps on the drawer's version switch the electrician form on; its drawer item then opens it. */
+export async function openElectricianForm(page: Page): Promise<Locator> {
+  const drawer = page.getByTestId('DrawerWidget');
+  await expect(drawer).toHaveClass(/menu-enabled/);
+  await page.getByTestId('OpenDrawer').click();
+  await expect(drawer).toHaveClass(/show-menu/);
+  for (let tap = 0; tap < 5; tap++) await drawer.getByTestId('DrawerVersion').click();
+  await openDrawerItem(page, 24);
+  return page.getByTestId('ElectricianFormSheet');
 }
 
 /** The errors the page throws during the test. */

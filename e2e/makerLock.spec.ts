@@ -83,6 +83,26 @@ test.describe('the maker door lock', () => {
     expect(errors).toEqual([]);
   });
 
+  test('an unlock the backend fails says so and leaves the lock shown as it is', async ({ page }) => {
+    const errors = pageErrors(page);
+    await startAsDemoUser(page);
+    await openLockFromHome(page);
+    const screen = lockScreen(page);
+    await expect(screen.getByTestId('MakerLockStatus')).toHaveText('your smart lock is securely locked');
+
+    await page.evaluate(() => window.kestroSandbox!.faults.api('updateVeklockState', { status: 500, times: 1 }));
+    await screen.getByTestId('MakerLockPicture').dblclick();
+    await expect(toast(page, 'unlocking lock')).toBeVisible();
+    await expect(toast(page, 'the lock could not be unlocked, please try again')).toBeVisible();
+    await expect(screen.getByTestId('MakerLockPicture')).toHaveAttribute('data-state', 'locked');
+    await expect(screen.getByTestId('MakerLockBolt')).toHaveText('lock status - locked');
+    await expect(screen.getByTestId('MakerLockStatus')).toHaveText('your smart lock is securely locked');
+    expect(await worldLock(page)).toMatchObject({ lockStatus: '1', doorStatus: '1' });
+    await shot(page, 'maker-lock-unlock-failed');
+    await expectAccessible(page);
+    expect(errors).toEqual([]);
+  });
+
   test('the new account waits for approval, the owner approves from the notification, and the new account then unlocks', async ({ page }) => {
     const errors = pageErrors(page);
     await dismissPhoneHint(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { openDrawerItem, pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser } from './demoUser';
+import { openDrawerItem, openElectricianForm, pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser } from './demoUser';
 import { dismissPhoneHint, toast } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 
@@ -165,13 +165,7 @@ test('the launch view unveils today\'s products, and a reward scratched there co
 
 test('the electrician form closed midway is saved, resumed and submitted', async ({ page }) => {
   await startAsDemoUser(page);
-  const drawer = page.getByTestId('DrawerWidget');
-  await expect(drawer).toHaveClass(/menu-enabled/);
-  await page.getByTestId('OpenDrawer').click();
-  await expect(drawer).toHaveClass(/show-menu/);
-  for (let tap = 0; tap < 5; tap++) await drawer.getByTestId('DrawerVersion').click();
-  await openDrawerItem(page, 24);
-  const sheet = page.getByTestId('ElectricianFormSheet');
+  const sheet = await openElectricianForm(page);
   await expect(sheet.getByTestId('ElectricianPage-1')).toBeVisible();
   await shot(page, 'electrician-choices');
   await expectAccessible(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { pageErrors, signUpNewUser, startAsDemoUser } from './demoUser';
+import { openDrawerItem, pageErrors, signUpNewUser, startAsDemoUser, topPage } from './demoUser';
 import { dismissPhoneHint, toast } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 
@@ -15,6 +15,8 @@ const faultUsedUp = (page: Page, table: 'apis' | 'methods', name: string) =>
   page.evaluate(([t, n]) => !(JSON.parse(localStorage.getItem('kestroSandbox.faults') ?? '{}') as Record<string, Record<string, unknown>>)[t]?.[n], [table, name] as const);
 
 test('a failed device-cloud logout leaves no session of the first user to the next one', async ({ page }) => {
+  // The logout's back-off runs on the real clock: 15 s of retries before the sign-up.
+  test.slow();
   const errors = pageErrors(page);
   await startAsDemoUser(page);
   const demoCloudUid = await page.evaluate(() => window.kestroSandbox!.demo.demoCloudUid);
@@ -31,7 +33,7 @@ test('a failed device-cloud logout leaves no session of the first user to the ne
   await expect(toast(page, 'you are signed out of Kestro; the device connection could not be closed, it will be closed at the next start')).toBeVisible({ timeout: 25_000 });
   if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/logout-left-open.png`, animations: 'disabled' });
   await expectAccessible(page);
-  expect(await faultUsedUp(page, 'methods', 'logOut')).toBe(true);
+  await expect.poll(() => faultUsedUp(page, 'methods', 'logOut'), { timeout: 25_000 }).toBe(true);
   expect(await deviceCloudSession(page)).toBe(demoCloudUid);
 
   // The next start ends the session before anything else.
@@ -48,6 +50,46 @@ test('a failed device-cloud logout leaves no session of the first user to the ne
   expect(owner ?? null).not.toBe(await page.evaluate(() => window.kestroSandbox!.demo.demoUid));
   expect(errors).toEqual([]);
 });
+
+const LEFT_OPEN = 'you are signed out of Kestro; the device connection could not be closed, it will be closed at the next start';
+
+for (const [flow, leave] of [
+  ['signs out', async (page: Page) => {
+    const drawer = page.getByTestId('DrawerWidget');
+    await expect(drawer).toHaveClass(/menu-enabled/);
+    await page.getByTestId('OpenDrawer').click();
+    await expect(drawer).toHaveClass(/show-menu/);
+    await drawer.getByTestId('SignOutButton').click();
+  }],
+  ['resets the account', async (page: Page) => {
+    await openDrawerItem(page, 27);
+    await topPage(page, 'ResetAccountScreen').getByTestId('ResetNowButton').click();
+    await page.getByTestId('ResetConfirmDialog').getByTestId('ResetConfirmButton').click();
+  }],
+] as const) {
+  test(`a user who ${flow} while the device cloud refuses to log out is told at once, and the next start closes the session`, async ({ page }) => {
+    const errors = pageErrors(page);
+    await startAsDemoUser(page);
+    const demoCloudUid = await page.evaluate(() => window.kestroSandbox!.demo.demoCloudUid);
+    await expect.poll(() => deviceCloudSession(page)).toBe(demoCloudUid);
+    await page.evaluate(() => window.kestroSandbox!.faults.method('logOut', { code: 'INTERNAL_ERROR', message: 'logout failed' }));
+
+    await leave(page);
+    await expect(page.getByTestId('PhoneStage')).toBeVisible();
+    // Told while the retries still run, not once they are all used.
+    await expect(toast(page, LEFT_OPEN)).toBeVisible();
+    await expectAccessible(page);
+    expect(await deviceCloudSession(page)).toBe(demoCloudUid);
+
+    // The app is closed before the retries end; it starts again with the device cloud answering.
+    await page.evaluate(() => window.kestroSandbox!.faults.clear());
+    await page.reload();
+    await expect(page.getByTestId('PhoneStage')).toBeVisible();
+    await expect.poll(() => deviceCloudSession(page)).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.deviceCloudLogoutPending'))).toBeNull();
+    expect(errors).toEqual([]);
+  });
+}
 
 test('a stalled main-screen answer ends in the network-error view, and "Retry" recovers', async ({ page }) => {
   await startAsDemoUser(page);

@@ -55,6 +55,16 @@ test('the demo user switches the fan on and sets speed 4, and both survive a rel
   await expect.poll(async () => (await fanState(page)).makerState?.speed).toBe(4);
   await shot(page, 'SmartfanScreen-on');
 
+  // A drag to 5 that the fan never gets: the thumb goes back to the 4 it runs at.
+  await page.evaluate(() => window.kestroSandbox!.faults.api('updateIOTDeviceState', { status: 500, times: 1 }));
+  await slider.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(toast(page, 'Error reaching device')).toBeVisible();
+  await expect(slider).toHaveAttribute('aria-valuenow', '4');
+  expect((await fanState(page)).makerState?.speed).toBe(4);
+  await shot(page, 'SmartfanScreen-speed-failed');
+  await expectAccessible(page);
+
   await reloadAsDemoUser(page);
   screen = await openFan(page);
   await expect(screen.getByTestId('PlugStatusText')).toHaveText(/switched on/);

@@ -2,6 +2,7 @@ import { settings } from '../../src/config/settings';
 import type { WorldDevice, WorldUser } from '../world/model';
 import { world } from '../world/world';
 import { ApiReply, defineApi, unauthorised, type ApiRequest } from './registry';
+import { SCHEDULES_ADMIN_ONLY } from './requestKit';
 
 // What the backend keeps of the plugs: one countdown per plug, which it runs itself on the world's
 // clock (switching the plug when it falls due), and the next run of the plug's schedules (the same
@@ -30,6 +31,9 @@ function plugOf(body: Json, user: WorldUser): WorldDevice | null {
   if (!device?.isKnownToBackend || !PLUG_TYPES.has(device.deviceType)) return null;
   return device.ownerUid === user.uid || device.sharedWith.some((share) => share.uid === user.uid) ? device : null;
 }
+
+/** A countdown is a timer, and timers are the device admin's as its schedules are: a sharee only reads it. */
+const adminOnly = { status: 'failure', message: SCHEDULES_ADMIN_ONLY };
 
 const isOn = (device: WorldDevice) => (device.makerState ? device.makerState.state === 1 : device.dps['1'] === true);
 
@@ -61,6 +65,7 @@ defineApi(
     runDueCountdowns();
     const plug = plugOf(body, user);
     if (!plug) return notFound;
+    if (plug.ownerUid !== user.uid) return adminOnly;
     const { setAtEpoch, timeInSeconds } = body;
     if (!wholeSeconds(setAtEpoch) || !wholeSeconds(timeInSeconds) || timeInSeconds === 0) return badRequest('setAtEpoch and timeInSeconds must be whole seconds, the time more than 0');
     if (!plug.isOnline) return { status: 'failure', message: 'device is offline' };
@@ -91,6 +96,7 @@ defineApi(
     runDueCountdowns();
     const plug = plugOf(body, user);
     if (!plug) return notFound;
+    if (plug.ownerUid !== user.uid) return adminOnly;
     world.update((w) => {
       const device = w.devices[plug.deviceId];
       delete device.countdown;

@@ -4,6 +4,7 @@ import type { WorldShopAddress, WorldUser } from '../world/model';
 import { world } from '../world/world';
 import { mediaUrl } from './media';
 import { ApiReply, defineApi, unauthorised } from './registry';
+import { isWithin, TEXT_LIMITS, tooLongText } from '../../src/core/textLimits';
 
 // The profile: the app backend's user record, and the web shop's address record and offers.
 
@@ -43,6 +44,14 @@ defineApi('updateUserProfileData', ({ body, user }) => {
   const name = text(profile.name)?.trim();
   const email = text(profile.email)?.trim();
   if (!name || !email) return new ApiReply(400, { status: 'failure', message: 'name and email are required' });
+  const tooLong = longField([
+    ['the name', name, TEXT_LIMITS.personName],
+    ['the email', email, TEXT_LIMITS.email],
+    ['the address', profile.address, TEXT_LIMITS.address],
+    ['the city', profile.city, TEXT_LIMITS.place],
+    ['the state', profile.state, TEXT_LIMITS.place],
+  ]);
+  if (tooLong) return { status: 'failure', message: tooLong };
   world.update((w) => {
     const stored = w.users[user.uid];
     stored.name = name;
@@ -51,6 +60,12 @@ defineApi('updateUserProfileData', ({ body, user }) => {
   });
   return { status: 'success', message: 'profile updated' };
 });
+
+/** The refusal of the first text over its limit, or null; a field that is not a text is left to the other checks. */
+function longField(fields: [string, unknown, number][]): string | null {
+  const found = fields.find(([, value, limit]) => typeof value === 'string' && !isWithin(value.trim(), limit));
+  return found ? tooLongText(found[0], found[2]) : null;
+}
 
 function shopUser(headers: Headers): WorldUser | null {
   const uid = headers.get('uid');
@@ -68,6 +83,14 @@ defineApi('appAddressUpdate', ({ body, headers }) => {
   const fields = data && ADDRESS_FIELDS.map((field) => text(data[field]));
   if (!fields || fields.some((value) => value === null)) return { success: false, error: 'incomplete address' };
   const [name, email, number, address, city, state, pincode] = fields as string[];
+  const tooLong = longField([
+    ['the name', name, TEXT_LIMITS.personName],
+    ['the email', email, TEXT_LIMITS.email],
+    ['the address', address, TEXT_LIMITS.address],
+    ['the city', city, TEXT_LIMITS.place],
+    ['the state', state, TEXT_LIMITS.place],
+  ]);
+  if (tooLong) return { success: false, error: tooLong };
   if (!/^[1-9][0-9]{5}$/.test(pincode.trim())) return { success: false, error: 'invalid pincode' };
   const saved = world.update((w) => {
     const ids = Object.values(w.users).flatMap((u) => (u.shopAddress ? [u.shopAddress.id] : []));

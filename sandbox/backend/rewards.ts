@@ -5,6 +5,7 @@ import { world } from '../world/world';
 import { launchRevealedSvg, launchUnveilSvg } from './launchPictures';
 import { definePicture, mediaUrl } from './media';
 import { defineApi, unauthorised } from './registry';
+import { isWithin, TEXT_LIMITS, tooLongText } from '../../src/core/textLimits';
 
 // The product launch's rewards: its products with their scratch windows, the coins a scratch wins
 // (once per product) and the wallet's total; and the electrician lead forms.
@@ -66,11 +67,17 @@ defineApi('saveScratchHistory', ({ body, user }) => {
 defineApi('saveElectricianData', ({ body, user }) => {
   if (!user || body.apiKey !== settings.apiKey) return unauthorised;
   if (typeof body.electricianData !== 'string') return { status: 'failure', message: 'electricianData is required', data: { message: 'electricianData is required' } };
+  let answers: unknown;
   try {
-    JSON.parse(body.electricianData);
+    answers = JSON.parse(body.electricianData);
   } catch {
     return { status: 'failure', message: 'electricianData is not readable', data: { message: 'electricianData is not readable' } };
   }
+  const other = answers && typeof answers === 'object' ? (answers as Record<string, { value?: unknown } | undefined>).other?.value : undefined;
+  const tooLong =
+    (typeof body.fullName === 'string' && !isWithin(body.fullName, TEXT_LIMITS.personName) && tooLongText('your name', TEXT_LIMITS.personName)) ||
+    (typeof other === 'string' && !isWithin(other, TEXT_LIMITS.repairKind) && tooLongText('the other kind of repair', TEXT_LIMITS.repairKind));
+  if (tooLong) return { status: 'failure', message: tooLong, data: { message: tooLong } };
   const asked = typeof body.formId === 'string' ? body.formId : '';
   const existing = asked ? world.state.electricianForms?.[asked] : undefined;
   if (asked && (!existing || existing.uid !== user.uid)) return { status: 'failure', message: 'No Such Form', data: { message: 'No Such Form' } };

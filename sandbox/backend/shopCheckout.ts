@@ -4,6 +4,7 @@ import { SHOP_ITEMS } from '../world/shopSeed';
 import { world } from '../world/world';
 import { defineApi } from './registry';
 import { signedIn, text } from './requestKit';
+import { isWithin, TEXT_LIMITS, tooLongText } from '../../src/core/textLimits';
 
 // The in-app shop's checkout: coupons, delivery addresses and the start of a payment. Every amount
 // is worked out here from item ids, quantities and codes at the shop's own prices; the totals the
@@ -164,6 +165,7 @@ defineApi(
   signedIn(({ body }, user) => {
     const [address, city, state, country, pincode, addressType] = ['address', 'city', 'state', 'country', 'pincode', 'addressType'].map((key) => text(body[key]));
     if (address.trim() === '' || city.trim() === '' || state.trim() === '') return { status: 'failure', message: 'address, city and state are required' };
+    if (!isWithin(address, TEXT_LIMITS.address)) return { status: 'failure', message: tooLongText('the address', TEXT_LIMITS.address) };
     if (!/^[1-9]\d{5}$/.test(pincode)) return { status: 'failure', message: 'please enter a valid pincode' };
     if (!ADDRESS_TYPES.has(addressType)) return { status: 'failure', message: 'addressType must be home, office or other' };
     if (!Object.values(world.state.environment.weather).some((place) => place.state === state && place.city === city)) return { status: 'failure', message: `${city} is not a city of ${state}` };

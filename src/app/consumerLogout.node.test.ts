@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../config/settings';
 import { sandboxControls } from '../../sandbox';
 import { DEMO, DEMO_DEVICES } from '../../sandbox/world/seed';
 import { DeviceDetail } from '../core/models/DeviceDetail';
-import { DeviceCloudSession, LOGOUT_PENDING_KEY } from '../bridge/DeviceCloudSession';
+import { DeviceCloudSession, LOGOUT_ATTEMPTS, LOGOUT_PENDING_KEY } from '../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../bridge/TuyaHelper';
 import { PackageInfo } from '../core/models/PackageInfo';
 import { SmartTuyaDeviceItems } from '../core/models/SmartTuyaDeviceItems';
@@ -16,6 +17,8 @@ import { packageInfoJson, smartTuyaDeviceItemsJson, userDataJson, userPermission
 import { signInDemoCloud, withoutSessionWaits } from '../test/deviceCloudTesting';
 import { recordToasts } from '../test/demoSession';
 import { AppHelper } from '../core/store/AppHelper';
+import type { MethodFault } from '../../sandbox/faults';
+import { ResetAccountScreenHandler } from './resetAccount/ResetAccountScreenHandler';
 import { DEVICE_LOGOUT_FAILED } from './consumerLogout';
 import { DrawerWidgetHandler } from './drawer/DrawerWidgetHandler';
 
@@ -228,5 +231,75 @@ describe('the consumer logout', () => {
     await AppHelper.performLogoutOperation();
     expect(await prefs.getString('updateUserMarketingRelatedDataV2bannerCache')).toBe('[1]');
     expect(await prefs.getString('mainScreenData')).toBe('');
+  });
+});
+
+describe('a device-cloud logout that fails', () => {
+  const session = () => sandboxControls.deviceCloud.phone.session;
+  const pendingMark = () => preferencesPort.get().getString(LOGOUT_PENDING_KEY);
+  const resetLogout = () => new ResetAccountScreenHandler().performLogoutOperation({ close: () => undefined, rebuild: () => undefined });
+
+  // Every way the native side can fail it: each takes the one path of a failed logout.
+  const failures: [string, MethodFault][] = [
+    ['with a platform error', { code: 'INTERNAL_ERROR', message: 'logout failed' }],
+    ['with no answer', { delayMs: 3_600_000 }],
+    ['with a refusal', { reply: false }],
+    ['with a reply of another type', { reply: 'ok' }],
+    ['as a missing method', { missing: true }],
+  ];
+  describe.each([
+    ['sign-out', () => DrawerWidgetHandler.performLogoutOperation(() => undefined)],
+    ['account reset', resetLogout],
+  ])('on %s', (_flow, logout) => {
+    beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    // Whatever the test left waiting ends before the logout's own wait in the common teardown.
+    afterEach(async () => {
+      await vi.runAllTimersAsync();
+      vi.useRealTimers();
+    });
+
+    it.each(failures)('%s marks the session before the retries end, says so, and the next start closes it', async (_case, fault) => {
+      const toasts = recordToasts();
+      sandboxControls.faults.method('logOut', fault);
+
+      await logout();
+      // Were the app closed now, its next start would still find the mark.
+      expect(await pendingMark()).toBe('1');
+      expect(session()).toBe(DEMO.demoCloudUid);
+      // The first failed try is told at once, while the retries go on.
+      await vi.advanceTimersByTimeAsync(settings.channelTimeoutMs);
+      expect(toasts).toEqual([DEVICE_LOGOUT_FAILED]);
+
+      await vi.advanceTimersByTimeAsync(LOGOUT_ATTEMPTS * settings.channelTimeoutMs);
+      await DeviceCloudSession.whenLogoutSettled();
+      expect(toasts).toEqual([DEVICE_LOGOUT_FAILED]);
+      expect(await pendingMark()).toBe('1');
+      expect(session()).toBe(DEMO.demoCloudUid);
+
+      // The next start, with the device cloud answering again.
+      sandboxControls.faults.clear();
+      await DeviceCloudSession.closeSessionLeftOpen();
+      await DeviceCloudSession.whenLogoutSettled();
+      expect(session()).toBeNull();
+      await vi.waitFor(async () => expect(await pendingMark()).toBeNull());
+    });
+  });
+
+  it('takes the mark away when a retry ends the session', async () => {
+    const toasts = recordToasts();
+    sandboxControls.faults.method('logOut', { code: 'INTERNAL_ERROR', times: LOGOUT_ATTEMPTS - 1 });
+    await AppHelper.performLogoutOperation();
+    await DeviceCloudSession.whenLogoutSettled();
+    expect(session()).toBeNull();
+    await vi.waitFor(async () => expect(await pendingMark()).toBeNull());
+    expect(toasts).toEqual([DEVICE_LOGOUT_FAILED]);
+  });
+
+  it('leaves no mark and says nothing when the logout goes through', async () => {
+    const toasts = recordToasts();
+    await AppHelper.performLogoutOperation();
+    await DeviceCloudSession.whenLogoutSettled();
+    await vi.waitFor(async () => expect(await pendingMark()).toBeNull());
+    expect(toasts).toEqual([]);
   });
 });

@@ -147,8 +147,15 @@ export async function consumerLogout({ tag, closeDrawer, clearBannerCache }: Con
     withTimeLimit(() => authPort.get().signOut(), settings.requestTimeoutMs, () => new TimeLimitError('the sign-in service', settings.requestTimeoutMs)),
   );
   // The device cloud may be slow or failing: its logout retries on its own while the app's state is
-  // cleared, and the next sign-in waits for it and checks whose session is open.
-  const deviceCloudLogout = TuyaSessionQueue.run('logout', () => DeviceCloudSession.logOut()).catch(() => false);
+  // cleared, and the next sign-in waits for it and checks whose session is open. The user hears of a
+  // failed try at once, not after every retry, so they know before they close the app.
+  let isTold = false;
+  const tellLeftOpen = () => {
+    if (isTold) return;
+    isTold = true;
+    ToastHelper.showLongToast(DEVICE_LOGOUT_FAILED);
+  };
+  const deviceCloudLogout = TuyaSessionQueue.run('logout', () => DeviceCloudSession.logOut(tellLeftOpen)).catch(() => false);
   resetSignedInState(appState);
   await step('screen caches', () =>
     Promise.all([
@@ -160,12 +167,16 @@ export async function consumerLogout({ tag, closeDrawer, clearBannerCache }: Con
   await step('clear preferences', () => preferencesPort.get().clear());
   appState.resetHistoryData = null;
   void mainStoreSetAppState(appState);
-  // Only after the store clear, which would take the mark along: a session the retries could not end
-  // is ended at the next start, and the user knows it is still open until then.
+  // Only after the store clear, which would take the mark along. It is set before the outcome is
+  // known: an app closed during the retries still ends the session at its next start, before any
+  // sign-in. A logout that went through takes it away again.
+  await DeviceCloudSession.rememberUnclosedSession();
   void deviceCloudLogout.then(async (isLoggedOut) => {
-    if (isLoggedOut) return;
+    if (isLoggedOut) {
+      await DeviceCloudSession.forgetUnclosedSession();
+      return;
+    }
     log('performLogoutOperation TuyaHelper.logOut failed; the next start closes the session');
-    await DeviceCloudSession.rememberUnclosedSession();
-    ToastHelper.showLongToast(DEVICE_LOGOUT_FAILED);
+    tellLeftOpen();
   });
 }

@@ -19,6 +19,9 @@ export const LOGOUT_PENDING_KEY = 'deviceCloudLogoutPending';
 export const LOGOUT_ATTEMPTS = SESSION_BACKOFF.tries;
 
 let pendingLogout: Promise<boolean> | null = null;
+/** Told once the logout under way has had a try fail; cleared with the run. */
+let failedTryListeners: (() => void)[] = [];
+let hasTryFailed = false;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -50,13 +53,33 @@ async function setOwner(uid: string | null): Promise<void> {
   }
 }
 
+function tellTryFailed(): void {
+  hasTryFailed = true;
+  const listeners = failedTryListeners;
+  failedTryListeners = [];
+  for (const listener of listeners) listener();
+}
+
+/** One try: true once the session has ended; a native error, a missing method or an odd reply is a failed try. */
+async function tryLogOut(): Promise<boolean> {
+  try {
+    return (await TuyaHelperOnDemand.logOut()) === true;
+  } catch (error) {
+    log('device-cloud logout error: ', error);
+    return false;
+  }
+}
+
 async function logOutWithRetries(): Promise<boolean> {
   const backoff = new SessionBackoff();
   for (;;) {
-    if (await TuyaHelperOnDemand.logOut()) {
+    if (await tryLogOut()) {
       await setOwner(null);
+      // Whatever session a failed logout left open, this one has ended it.
+      await setLogoutPending(false);
       return true;
     }
+    tellTryFailed();
     const wait = backoff.nextWaitMs();
     log(`device-cloud logout failed (attempt ${backoff.triesUsed} of ${LOGOUT_ATTEMPTS})`);
     if (wait === null) return false;
@@ -67,17 +90,25 @@ async function logOutWithRetries(): Promise<boolean> {
 export class DeviceCloudSession {
   /**
    * Ends the device-cloud session, retrying a failed logout a bounded number of times. Overlapping
-   * calls share one run. True once the session is closed.
+   * calls share one run. True once the session is closed; `onTryFailed` is called once, when the
+   * first try fails and the retries go on.
    */
-  static logOut(): Promise<boolean> {
+  static logOut(onTryFailed?: () => void): Promise<boolean> {
+    if (onTryFailed) {
+      if (pendingLogout && hasTryFailed) onTryFailed();
+      else failedTryListeners.push(onTryFailed);
+    }
     if (pendingLogout) return pendingLogout;
+    hasTryFailed = false;
     const run = logOutWithRetries()
       .catch((error: unknown) => {
         log('device-cloud logout error: ', error);
         return false;
       })
       .finally(() => {
-        if (pendingLogout === run) pendingLogout = null;
+        if (pendingLogout !== run) return;
+        pendingLogout = null;
+        failedTryListeners = [];
       });
     pendingLogout = run;
     return run;
@@ -86,6 +117,11 @@ export class DeviceCloudSession {
   /** Marks the session a logout could not end, for the next start to end it first. */
   static rememberUnclosedSession(): Promise<void> {
     return setLogoutPending(true);
+  }
+
+  /** Drops the mark once the session it stood for has ended. */
+  static forgetUnclosedSession(): Promise<void> {
+    return setLogoutPending(false);
   }
 
   /**

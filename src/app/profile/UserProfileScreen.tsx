@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { IonInput } from '../../ui/ionic/IonInput';
+import { TEXT_LIMITS } from '../../core/textLimits';
 import { checkmark, createOutline } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
@@ -50,9 +51,11 @@ interface FieldProps {
   disabled?: boolean;
   inputMode?: 'email' | 'numeric' | 'text';
   digitsOnly?: boolean;
+  /** A free text's longest length: the field counts up to it and takes no more. */
+  limit?: number;
 }
 
-function ProfileField({ id, hint, controller, handler, disabled, inputMode = 'text', digitsOnly }: FieldProps) {
+function ProfileField({ id, hint, controller, handler, disabled, inputMode = 'text', digitsOnly, limit }: FieldProps) {
   return (
     <IonInput
       data-testid={id}
@@ -61,6 +64,8 @@ function ProfileField({ id, hint, controller, handler, disabled, inputMode = 'te
       placeholder={hint}
       value={controller.text}
       disabled={disabled}
+      maxlength={limit}
+      counter={limit !== undefined}
       inputmode={inputMode}
       autocapitalize="words"
       onIonInput={(e) => {
@@ -120,12 +125,12 @@ export function UserProfileScreen() {
   const editCard = (
     <div data-testid="ProfileEditCard" style={{ background: '#ececec', borderRadius: 8, padding: 16 }}>
       <Badge name={userName} />
-      <ProfileField id="ProfileNameField" hint="name" controller={handler.nameController} handler={handler} />
+      <ProfileField id="ProfileNameField" hint="name" controller={handler.nameController} handler={handler} limit={TEXT_LIMITS.personName} />
       <ProfileField id="ProfilePhoneField" hint="phone number" controller={handler.phoneNumberController} handler={handler} disabled />
-      <ProfileField id="ProfileEmailField" hint="e-mail" controller={handler.emailController} handler={handler} inputMode="email" />
-      <ProfileField id="ProfileAddressField" hint="address" controller={handler.addressController} handler={handler} />
-      <ProfileField id="ProfileCityField" hint="city" controller={handler.cityController} handler={handler} />
-      <ProfileField id="ProfileStateField" hint="state" controller={handler.stateController} handler={handler} />
+      <ProfileField id="ProfileEmailField" hint="e-mail" controller={handler.emailController} handler={handler} inputMode="email" limit={TEXT_LIMITS.email} />
+      <ProfileField id="ProfileAddressField" hint="address" controller={handler.addressController} handler={handler} limit={TEXT_LIMITS.address} />
+      <ProfileField id="ProfileCityField" hint="city" controller={handler.cityController} handler={handler} limit={TEXT_LIMITS.place} />
+      <ProfileField id="ProfileStateField" hint="state" controller={handler.stateController} handler={handler} limit={TEXT_LIMITS.place} />
       <ProfileField id="ProfilePincodeField" hint="pincode" controller={handler.pinCodeController} handler={handler} inputMode="numeric" digitsOnly />
     </div>
   );

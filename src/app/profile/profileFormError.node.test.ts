@@ -48,6 +48,11 @@ describe('the checks of "done", in their order', () => {
     ['9: a pincode with a trailing space', { pincode: '122011 ' }, 'invalid pincode'],
     ['9: a pincode of letters', { pincode: '12a011' }, 'invalid pincode'],
     ['10: a blank phone number', { phoneNumber: ' ' }, 'please enter the phone number'],
+    ['a pasted name of 51 characters', { name: 'a'.repeat(51) }, 'the name can have at most 50 characters'],
+    ['a name of 50 characters passes', { name: 'a'.repeat(50) }, null],
+    ['a pasted address of 10,000 characters', { address: 'x'.repeat(10_000) }, 'the address can have at most 100 characters'],
+    ['an e-mail of 101 characters', { email: `${'a'.repeat(91)}@demo.test` }, 'the email can have at most 100 characters'],
+    ['a city of 51 letters', { city: 'a'.repeat(51) }, 'the city can have at most 50 characters'],
     ['the first failing check wins', { name: 'na', email: '', pincode: '0' }, "name can't be empty"],
     ['an e-mail check before the city check', { email: 'bad', city: '9' }, 'please enter valid email id'],
   ])('check %s', (_case, change, expected) => {

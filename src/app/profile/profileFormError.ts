@@ -1,4 +1,5 @@
 import { hasEmailShape } from '../emailAddress';
+import { isWithin, TEXT_LIMITS, tooLongText } from '../../core/textLimits';
 
 /** The seven fields of the profile form, as typed. */
 export interface ProfileForm {
@@ -22,6 +23,16 @@ const isBlankOrNa = (value: string) => value.trim() === '' || value.toLowerCase(
 /** The first check of the form that fails, as its toast text; null when the form may be saved. */
 export function profileFormError(form: ProfileForm): string | null {
   if (isBlankOrNa(form.name)) return "name can't be empty";
+  // A pasted text can be longer than the field takes.
+  for (const [what, value, limit] of [
+    ['the name', form.name, TEXT_LIMITS.personName],
+    ['the email', form.email, TEXT_LIMITS.email],
+    ['the address', form.address, TEXT_LIMITS.address],
+    ['the city', form.city, TEXT_LIMITS.place],
+    ['the state', form.state, TEXT_LIMITS.place],
+  ] as const) {
+    if (!isWithin(value.trim(), limit)) return tooLongText(what, limit);
+  }
   if (isBlankOrNa(form.email)) return "email can't be empty";
   if (!hasEmailShape(form.email)) return 'please enter valid email id';
   if (form.email.trim().length < MIN_EMAIL_LENGTH) return 'please enter valid email id';

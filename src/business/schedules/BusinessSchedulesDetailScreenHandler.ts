@@ -33,7 +33,7 @@ export class BusinessSchedulesDetailScreenHandler extends TimerTaskListHandler {
   }
 
   /** The facility's plugs are the facility's users' to time: the device cloud account is the facility's. */
-  protected override mayChangeSchedules(): boolean {
+  override mayChangeSchedules(): boolean {
     return true;
   }
 

@@ -8,6 +8,7 @@ import { Details as UserDetails, UserData } from '../../core/models/UserData';
 import { APIManager } from '../../core/network/APIManager';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
 import { SmartfanScreenHandler } from './SmartfanScreenHandler';
+import { settings } from '../../config/settings';
 
 const FAN = DEMO_MAKER_DEVICES.fan;
 
@@ -150,6 +151,66 @@ describe('controlling the fan', () => {
     expect(commands[1]).toMatchObject({ state: after.switchState === 1 ? 0 : 1 });
   });
 
+  /** Opens the screen and waits for its first state read to be taken in, so that it cannot mend the slider later. */
+  const openedWithStateRead = async (handler: SmartfanScreenHandler) => {
+    const reads: Promise<unknown>[] = [];
+    const json = APIManager.getJsonResponse.bind(APIManager);
+    const spy = vi.spyOn(APIManager, 'getJsonResponse').mockImplementation((name, body) => {
+      const answer = json(name, body);
+      if (name === 'getIOTDeviceState') reads.push(answer);
+      return answer;
+    });
+    handler.initializeVariable();
+    await vi.waitFor(() => expect(reads).toHaveLength(1));
+    await reads[0];
+    await new Promise((resolve) => setImmediate(resolve));
+    spy.mockRestore();
+  };
+
+  // A drag moves the thumb first (the view sets the speed as it goes), then sends the speed at its end.
+  const dragTo = (handler: SmartfanScreenHandler, speed: number) => {
+    handler.speed = speed;
+    return handler.updatefanspeed(speed);
+  };
+
+  it.each([
+    ['an HTTP error', { status: 500 }],
+    ['a refusal', { body: { status: 'failure', message: 'busy' } }],
+    ['an answer that is not JSON', { status: 200, text: '<html>bad gateway</html>' }],
+    ['a network error', { networkError: true }],
+    ['no answer', { delayMs: 3_600_000 }],
+  ])('a speed change that fails with %s puts the slider back on the speed the fan runs at', async (_case, fault) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const { handler, config } = openFan({ isDeviceTurnOn: 1 });
+    await openedWithStateRead(handler);
+    const shown = recordToasts();
+    faults.api('updateIOTDeviceState', fault);
+
+    const sent = dragTo(handler, 4);
+    expect(handler.speed).toBe(4);
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+    await sent;
+    expect(shown).toEqual(['updating speed', 'Error reaching device']);
+    expect({ slider: handler.speed, record: config.speed, fan: fanInWorld().speed }).toEqual({ slider: 3, record: 3, fan: 3 });
+    expect(handler.isDeviceControlInProgress).toBe(false);
+
+    // The next power tap carries the speed the fan has.
+    faults.clear();
+    const commands = recordCommands();
+    await handler.toggleSmartfanOnOff();
+    expect(commands).toEqual([{ state: 0, speed: 3, led: 0 }]);
+  });
+
+  it('a drag on an offline fan sends nothing and leaves the slider on its speed', async () => {
+    const { handler } = openFan({ isOnline: 0 });
+    await openedWithStateRead(handler);
+    const commands = recordCommands();
+    await dragTo(handler, 5);
+    expect(commands).toEqual([]);
+    expect(handler.speed).toBe(3);
+  });
+
   it('refuses a second tap while a command is under way', async () => {
     const { handler } = openFan();
     handler.initializeVariable();
@@ -240,6 +301,40 @@ describe('the countdown', () => {
     expect(await handler.addSmartfanCountDownTimer()).toBe(false);
     expect(handler.isSavingTimer.value).toBe(false);
     expect(shown).toEqual(['Something went wrong']);
+  });
+
+  it.each([
+    ['an HTTP error', { status: 500 }],
+    ['a refusal', { body: { status: 'failure', message: 'busy' } }],
+    ['an answer that is not JSON', { status: 200, text: '<html>bad gateway</html>' }],
+    ['a network error', { networkError: true }],
+    ['no answer', { delayMs: 3_600_000 }],
+  ])('a countdown the backend took stays set when the read after it fails with %s', async (_case, fault) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const { handler } = openFan({ isDeviceTurnOn: 1 });
+    handler.initializeVariable();
+    const shown = recordToasts();
+    handler.onTimerChanged(new Date(2000, 0, 1, 0, 5));
+    faults.api('getCountDownTimerData', fault);
+    const adding = handler.addSmartfanCountDownTimer();
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+    expect(await adding).toBe(true);
+    expect(shown).toEqual(['Timer set']);
+    expect(handler).toMatchObject({ isDeviceScheduled: true, totalTimeInSeconds: 300, remainingTimeInSeconds: 300 });
+    expect(handler.isSavingTimer.value).toBe(false);
+    expect(world.state.devices[FAN].countdown?.timeInSeconds).toBe(300);
+  });
+
+  it('a countdown the backend refused is not shown as set', async () => {
+    const { handler } = openFan({ isDeviceTurnOn: 1 });
+    handler.initializeVariable();
+    const shown = recordToasts();
+    handler.onTimerChanged(new Date(2000, 0, 1, 0, 5));
+    faults.api('addCountDownTimer', { body: { status: 'failure', message: 'busy' } });
+    expect(await handler.addSmartfanCountDownTimer()).toBe(false);
+    expect(shown).toEqual(['timer could not be set']);
+    expect(handler.isDeviceScheduled).toBe(false);
   });
 
   it('reads the fan again when its countdown should have ended', async () => {

@@ -19,6 +19,7 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
 const log = (message: string) => Testing.logPrint(FAN_TAG, message);
 const nowSeconds = () => Math.floor(Date.now() / 1000);
+const clampSpeed = (speed: number) => Math.min(FAN_SPEED_MAX, Math.max(FAN_SPEED_MIN, Math.round(speed)));
 const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
@@ -54,7 +55,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
     this.isDeviceScheduled = false;
     // A stored speed outside the slider's range would leave the thumb off the track.
     const stored = typeof record?.speed === 'number' && Number.isFinite(record.speed) ? Math.round(record.speed) : DEFAULT_FAN_SPEED;
-    this.speed = Math.min(FAN_SPEED_MAX, Math.max(FAN_SPEED_MIN, stored));
+    this.speed = clampSpeed(stored);
     this.switchStatus = new BoolNotifier(record?.isDeviceTurnOn !== 1);
     // Without a configuration there is no fan to reach: the screen shows it offline.
     if (record) this.getSmartfanState();
@@ -86,7 +87,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
       record.isDeviceTurnOn = state;
       if (typeof speed === 'number' && Number.isFinite(speed)) {
         record.speed = speed;
-        this.speed = Math.min(FAN_SPEED_MAX, Math.max(FAN_SPEED_MIN, Math.round(speed)));
+        this.speed = clampSpeed(speed);
       }
       const entry = deviceEntry(this.appState, record.deviceId)?.tavrinDeviceConfigData;
       if (entry && entry !== record) {
@@ -124,16 +125,23 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
   /** The end of a slider drag: one command with the new speed, which also switches the fan on. */
   async updatefanspeed(speed: number): Promise<void> {
     const record = this.tavrin;
-    if (!record?.deviceId || this.isDeviceOffline) return;
+    // The drag moved the thumb already; a speed that is not sent goes back to the fan's.
+    if (!record?.deviceId || this.isDeviceOffline) return this.showFanSpeed();
     if (this.switchState === 1) ToastHelper.showToast('updating speed');
-    this.speed = Math.min(FAN_SPEED_MAX, Math.max(FAN_SPEED_MIN, Math.round(speed)));
-    record.speed = this.speed;
+    this.speed = clampSpeed(speed);
     await this.updateTavrinDeviceState();
   }
 
   /** The speed command as the fan expects it: state and light on with the speed. */
   async updateTavrinDeviceState(): Promise<void> {
     await this.sendCommand({ state: 1, speed: this.speed, led: 1 }, null, 'Error reaching device');
+  }
+
+  /** The slider back on the speed the fan runs at: the record's, which only a taken command or a state read changes. */
+  private showFanSpeed(): void {
+    const known = this.tavrin?.speed;
+    this.speed = typeof known === 'number' && Number.isFinite(known) ? clampSpeed(known) : DEFAULT_FAN_SPEED;
+    this.updateAppState();
   }
 
   updateTavrinDeviceConfigData(): Promise<boolean> {
@@ -168,6 +176,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
         this.switchState = isOn ? 1 : 0;
         record.isDeviceTurnOn = this.switchState;
         record.speed = command.speed;
+        this.speed = clampSpeed(command.speed);
         record.lastUsedEpoch = nowSeconds();
         return true;
       },
@@ -175,6 +184,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
       refused: () => {
         this.isDeviceControlInProgress = false;
         ToastHelper.showToast(refusedText);
+        this.showFanSpeed();
       },
       accepted: ({ isSaved }) => {
         this.isDeviceControlInProgress = false;
@@ -197,11 +207,11 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
   // ---- countdown
 
   /**
-   * Saves a countdown of the picked length. "Timer set" only when the read that follows finds it
-   * running; a refused or failed step frees the save button with an error.
+   * Saves a countdown of the picked length. "Timer set" once the backend took it, unless the read
+   * that follows finds none running; a refused or failed add frees the save button with an error.
    */
   async addSmartfanCountDownTimer(): Promise<boolean> {
-    if (this.isSavingTimer.value) return false;
+    if (this.isSavingTimer.value || this.refusesCountdownChange(false)) return false;
     const timeInSeconds = this.timerHour * 3600 + this.timerMinute * 60;
     if (timeInSeconds <= 0) {
       ToastHelper.showToast('please choose a time');
@@ -213,9 +223,22 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
       const setAtEpoch = nowSeconds();
       const body = await this.authBody({ deviceId }, { setAtEpoch, timeInSeconds });
       log(`addCountDownTimer requestBody:${JSON.stringify(withoutSecrets(body))}`);
-      await APIManager.postRequest('addCountDownTimer', body);
-      this.isDeviceScheduled = false;
-      await this.readCountdown(false);
+      const answer = await APIManager.postRequest('addCountDownTimer', body);
+      if (!isMap(answer) || answer.status !== 'success') {
+        this.isSavingTimer.value = false;
+        ToastHelper.showErrorToast('timer could not be set');
+        return false;
+      }
+      // The backend keeps it now: the read gives its time left, and a read that fails leaves the one just set.
+      this.totalTimeInSeconds = timeInSeconds;
+      this.remainingTimeInSeconds = timeInSeconds;
+      this.isDeviceScheduled = true;
+      try {
+        await this.readCountdown(false);
+      } catch (error) {
+        log(`the countdown just set could not be read: ${String(error)}`);
+        this.watchCountdownEnd();
+      }
       this.isSavingTimer.value = false;
       if (!this.isDeviceScheduled) {
         ToastHelper.showErrorToast('timer could not be set');
@@ -237,6 +260,10 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
   /** A running countdown is read again when it should have ended, so the screen shows what the fan then does. */
   protected override async readCountdown(isDeviceCloud: boolean): Promise<void> {
     await super.readCountdown(isDeviceCloud);
+    this.watchCountdownEnd();
+  }
+
+  private watchCountdownEnd(): void {
     if (this.countdownEnd !== null) clearTimeout(this.countdownEnd);
     this.countdownEnd = null;
     if (!this.isDeviceScheduled || this.disposed) return;
@@ -262,6 +289,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
 
   /** Removes the countdown; only the backend's "success" ends the countdown state. */
   async removeSmartfanCountDownTimer(): Promise<boolean> {
+    if (this.refusesCountdownChange(false)) return false;
     try {
       const body = await this.authBody({ deviceId: this.plugId(false) });
       const answer = await APIManager.postRequest('removeCountDownTimer', body);

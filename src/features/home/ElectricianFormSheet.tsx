@@ -2,6 +2,8 @@ import { add, arrowForward, close, documentTextOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { IonIcon } from '../../ui/ionic/IonIcon';
+import { TEXT_LIMITS } from '../../core/textLimits';
+import { TextLengthCounter } from '../../ui/widgets/TextLengthCounter';
 import { DEVICE_CHOICES } from '../rewards/electricianChoices';
 import { loadHomePromotions, type HomeScreenHandler, type SheetRebuild } from './HomeScreenHandler';
 import './ElectricianFormSheet.css';
@@ -32,11 +34,14 @@ function Chip({ label, isChosen, onTap, testId }: { label: string; isChosen: boo
   );
 }
 
-function TextField({ label, value, onChange, testId, numeric, maxLength }: { label: string; value: string; onChange: (value: string, isDone: boolean) => void; testId: string; numeric?: boolean; maxLength?: number }) {
-  return (
+/** A field of the form; a free-text one (`counted`) shows how much of its limit is used. */
+function TextField({ label, value, onChange, testId, numeric, maxLength, counted }: { label: string; value: string; onChange: (value: string, isDone: boolean) => void; testId: string; numeric?: boolean; maxLength?: number; counted?: boolean }) {
+  const countId = `${testId}Count`;
+  const field = (
     <input
       className="electrician-field"
       aria-label={label}
+      aria-describedby={counted ? countId : undefined}
       placeholder={label}
       value={value}
       data-testid={testId}
@@ -48,6 +53,13 @@ function TextField({ label, value, onChange, testId, numeric, maxLength }: { lab
         if (event.key === 'Enter') onChange(event.currentTarget.value, true);
       }}
     />
+  );
+  if (!counted || maxLength === undefined) return field;
+  return (
+    <div className="electrician-counted">
+      {field}
+      <TextLengthCounter id={countId} length={value.length} limit={maxLength} />
+    </div>
   );
 }
 
@@ -95,7 +107,7 @@ function FormDetails({ handler, rebuild }: { handler: HomeScreenHandler; rebuild
     return (
       <section className="electrician-panel" style={{ minHeight: 398 }} data-testid="ElectricianPage-3">
         <h2>your details</h2>
-        <TextField label="enter your name" value={handler.electricianNameController.text} testId="ElectricianName" onChange={(value, isDone) => handler.changeName(value, rebuild, isDone)} />
+        <TextField label="enter your name" value={handler.electricianNameController.text} testId="ElectricianName" maxLength={TEXT_LIMITS.personName} counted onChange={(value, isDone) => handler.changeName(value, rebuild, isDone)} />
         <TextField label="enter your zip code" value={handler.electricianZipCodeController.text} testId="ElectricianZip" numeric maxLength={6} onChange={(value, isDone) => handler.changeZipCode(value, rebuild, isDone)} />
         <button type="button" className="electrician-filled electrician-submit" data-testid="FormSubmit" aria-busy={handler.isSavingFormData} onClick={() => rebuild(() => void handler.onSubmitDetails(rebuild))}>
           {handler.isSavingFormData ? <span className="electrician-ring electrician-ring-white" role="progressbar" aria-label="saving" /> : 'submit'}
@@ -138,6 +150,8 @@ function OtherField({ handler, rebuild, isStart }: { handler: HomeScreenHandler;
       label="other"
       value={value}
       testId="ElectricianOther"
+      maxLength={TEXT_LIMITS.repairKind}
+      counted
       onChange={(text, isDone) => {
         if (isStart) setStartText(text);
         handler.changeOtherText(text, rebuild, isDone);

@@ -34,6 +34,9 @@ export const DOOR_LOCK_DETAIL_TAG = 'DoorLockDetailScreenHandler';
 const STATUS_CACHE_SUFFIX = 'getVeklockStatus';
 const MAKER_LOCK_TYPE = 5;
 const SOMETHING_WENT_WRONG = 'something went wrong';
+export const UNLOCK_FAILED = 'the lock could not be unlocked, please try again';
+/** Three polls' time: past the unlock's quiet time, inside the lock's own relock. */
+export const UNREACHABLE_AFTER_MS = 3 * POLL_INTERVAL_MS;
 
 /** What the reset approval dialog shows and does; the handler keeps the approval's logic. */
 export interface ResetApprovalContent {
@@ -90,6 +93,8 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
   private requestSeq = 0;
   private takenSeq = 0;
   private approval: ResetApprovalHandle | null = null;
+  /** When the lock last answered (a read, or an unlock it took). */
+  private lastReadAt = Date.now();
   private isStarted = false;
 
   private log(message: string): void {
@@ -118,6 +123,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
     this.isGrantingAccess = false;
     this.resetUserName = 'NA';
     this.resetUserPhoneNumber = '-';
+    this.lastReadAt = Date.now();
   }
 
   updateAppState(): void {
@@ -187,6 +193,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
       await SharedPreferencesHelper.cacheScreenData(jsonText(record), this.cacheKey);
       // An unlock answered meanwhile is newer than this answer.
       if (sentAt > this.takenSeq || this.takenSeq === 0) this.takeIn(record);
+      this.lastReadAt = Date.now();
     } catch (error) {
       this.log(`getVekLockStatus error: ${String(error)}`);
       if (sentAt > this.takenSeq) this.vekLockData = offlinePlaceholder(this.deviceId);
@@ -215,7 +222,12 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
       return;
     }
     // One request at a time, none while the first load runs or another page is on top.
-    if (this.inFlightPoll !== null || this.isFetchingVeklockData || this.isCovered()) return;
+    if (this.isFetchingVeklockData || this.isCovered()) return;
+    if (this.inFlightPoll !== null) {
+      // A read that hangs is as good as none.
+      this.checkReachable();
+      return;
+    }
     this.inFlightPoll = this.fetchDoorLockData()
       .catch((error: unknown) => this.log(`fetchDoorLockData error: ${String(error)}`))
       .finally(() => {
@@ -231,7 +243,12 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
   async fetchDoorLockData(): Promise<void> {
     const sentAt = ++this.requestSeq;
     const answer = await this.post('getVeklockStatus');
-    if (this.disposed || answer?.status !== 'success') return;
+    if (this.disposed) return;
+    if (answer?.status !== 'success') {
+      this.checkReachable();
+      return;
+    }
+    this.lastReadAt = Date.now();
     if (sentAt < this.takenSeq) {
       this.log('stale lock status dropped');
       return;
@@ -257,6 +274,20 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
     this.updateAppState();
   }
 
+  /**
+   * The lock bolts itself a few seconds after an unlock: a screen whose reads keep failing (or hang)
+   * must not go on showing the last state it read, or "unlocking", as the lock's. Once no read has
+   * come in for a while it shows the lock as out of reach, as a failed first load does, until one does.
+   */
+  private checkReachable(): void {
+    if (Date.now() - this.lastReadAt < UNREACHABLE_AFTER_MS || this.vekLockData?.isOnline === false) return;
+    this.log(`no lock status for ${Date.now() - this.lastReadAt} ms: shown as out of reach`);
+    this.isUnlockingShown = false;
+    this.isLockingGifPlayed = false;
+    this.vekLockData = offlinePlaceholder(this.deviceId);
+    this.updateAppState();
+  }
+
   // ---- unlock
 
   async updateVekLockState(): Promise<void> {
@@ -275,6 +306,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
       const answer = await this.post('updateVeklockState');
       if (answer?.status === 'success') {
         this.unLockEpoch = Date.now();
+        this.lastReadAt = this.unLockEpoch;
         this.isUnlockingShown = true;
         const record = this.vekLockData;
         if (record) {
@@ -284,13 +316,25 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
         this.takenSeq = ++this.requestSeq;
       } else if (answer !== null) {
         ToastHelper.showToast(typeof answer.message === 'string' && answer.message ? answer.message : SOMETHING_WENT_WRONG);
+      } else {
+        this.unlockFailed();
       }
     } catch (error) {
       this.log(`updateVekLockState error: ${String(error)}`);
+      this.unlockFailed();
     }
     this.isUnlockInProgress = false;
     this.isUnlockAnimated = false;
     this.updateAppState();
+  }
+
+  /**
+   * An unlock that got no answer (an error, a reply that is not one, the time limit): the user is
+   * told, and the lock is read at once, since the request may have reached it all the same.
+   */
+  private unlockFailed(): void {
+    ToastHelper.showToast(UNLOCK_FAILED);
+    this.pollTick();
   }
 
   /** Whether the unlocking animation plays: the guarded request of a secured lock. */

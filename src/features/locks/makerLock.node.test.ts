@@ -11,7 +11,9 @@ import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelpe
 import type { AppState } from '../../core/store/AppState';
 import { requestHarness, settle } from '../../test/requestHarness';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
-import { DoorLockDetailScreenHandler, type ResetApprovalContent } from './DoorLockDetailScreenHandler';
+import { DoorLockDetailScreenHandler, UNLOCK_FAILED, UNREACHABLE_AFTER_MS, type ResetApprovalContent } from './DoorLockDetailScreenHandler';
+import { settings } from '../../config/settings';
+import type { ApiFault } from '../../../sandbox/faults';
 import { lockAccess, unlockDecision } from './makerLockRules';
 import { demoFirebaseUser } from '../../test/demoSession';
 
@@ -74,14 +76,38 @@ describe('the unlock', () => {
     expect(world.state.devices[LOCK].lockState?.lockStatus).toBe('0');
   });
 
-  it('shows a refusal\'s message and ends the animation; no answer ends it quietly', async () => {
+  it('shows a refusal\'s message and ends the animation', async () => {
     faults.api('updateVeklockState', { body: { status: 'failure', message: 'Device Is Offline' }, times: 1 });
     const handler = openScreen();
     await handler.updateVekLockState();
-    faults.api('updateVeklockState', { networkError: true, times: 1 });
-    await handler.updateVekLockState();
-    expect(toasts()).toEqual(['unlocking lock', 'Device Is Offline', 'unlocking lock']);
+    expect(toasts()).toEqual(['unlocking lock', 'Device Is Offline']);
     expect([handler.isUnlockInProgress, handler.lockPicture(), handler.vekLockData?.lockStatus]).toEqual([false, 'locked', '1']);
+  });
+
+  describe.each<[string, ApiFault]>([
+    ['an HTTP error', { status: 500 }],
+    ['an answer that is not JSON', { status: 200, text: '<html>bad gateway</html>' }],
+    ['a network error', { networkError: true }],
+    ['no answer', { delayMs: 3_600_000 }],
+  ])('an unlock that fails with %s', (_case, fault) => {
+    it.each<[string, [string, string], { status: string; bolt: string; picture: string }]>([
+      ['the lock still locked', ['1', '1'], { status: 'your smart lock is securely locked', bolt: 'locked', picture: 'locked' }],
+      ['the lock unlocked all the same', ['0', '1'], { status: 'your smart lock is unlocked', bolt: 'unlocked', picture: 'open' }],
+    ])('says so within the request limit and shows %s', async (_state, [lockStatus, doorStatus], shown) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const handler = openScreen();
+      faults.api('updateVeklockState', { ...fault, times: 1 });
+      // What the lock does meanwhile is what the screen must end on.
+      setWorldLock(lockStatus, doorStatus);
+      const unlocking = handler.updateVekLockState();
+      expect(handler.lockPicture()).toBe('unlocking');
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+      await unlocking;
+      expect(toasts()).toEqual(['unlocking lock', UNLOCK_FAILED]);
+      expect(handler.isUnlockInProgress).toBe(false);
+      await handler.whenPollSettled();
+      expect({ status: handler.getDeviceStatusText(), bolt: handler.getLockStatus(), picture: handler.lockPicture() }).toEqual(shown);
+    });
   });
 });
 
@@ -171,6 +197,35 @@ describe('the first load and the poll', () => {
     const afterDispose = sent('getVeklockStatus');
     vi.advanceTimersByTime(10_000);
     expect(sent('getVeklockStatus')).toBe(afterDispose);
+  });
+
+  it.each<[string, ApiFault]>([
+    ['an HTTP error', { status: 500 }],
+    ['a refusal', { body: { status: 'failure', message: 'busy' } }],
+    ['a network error', { networkError: true }],
+    ['no answer', { delayMs: 3_600_000 }],
+  ])('reads that fail with %s after an unlock show the lock out of reach, not "unlocking", until one comes in', async (_case, fault) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    const handler = openScreen();
+    await handler.updateVekLockState();
+    expect(handler.getLockStatus()).toBe('unlocking');
+    // Meanwhile the lock bolts itself again.
+    setWorldLock('1', '1');
+    faults.api('getVeklockStatus', fault);
+    handler.startPolling();
+    await vi.advanceTimersByTimeAsync(UNREACHABLE_AFTER_MS - 1000);
+    expect(handler.getLockStatus()).toBe('unlocking');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([handler.getDeviceStatusText(), handler.isOnline(), handler.isUnlockingShown]).toEqual(['your device is offline', false, false]);
+
+    // The lock answers again: it bolted meanwhile, which the locking animation plays once.
+    faults.clear();
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs + 2000);
+    await handler.whenPollSettled();
+    await vi.advanceTimersByTimeAsync(4000);
+    await handler.whenPollSettled();
+    expect([handler.getDeviceStatusText(), handler.getLockStatus(), handler.lockPicture()]).toEqual(['your smart lock is securely locked', 'locked', 'locked']);
+    handler.dispose();
   });
 
   it('drops a poll answer sent before a record taken in later', async () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { settings } from '../../config/settings';
 import { faults } from '../../../sandbox/faults';
 import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
@@ -306,6 +307,25 @@ describe('the countdown', () => {
     expect(await SharedPreferencesHelper.getPlugTimerStatus(PLUG)).toBe('on');
     expect(await SharedPreferencesHelper.getPlugTimerDefaultTime(PLUG)).toBe('00:05');
     expect(world.state.devices[PLUG].countdown).toBeUndefined();
+  });
+
+  it.each([
+    ['an HTTP error', { status: 500 }],
+    ['a network error', { networkError: true }],
+    ['no answer', { delayMs: 3_600_000 }],
+  ])('a set the backend took stays shown when the read after it fails with %s', async (_case, fault) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const { handler } = openPlug(false, { isDeviceTurnOn: 1 });
+    const shown = recordToasts();
+    handler.onTimerChanged(new Date(2000, 0, 1, 0, 5));
+    faults.api('getCountDownTimerData', fault);
+    const adding = handler.addVekCountDownTimer(true);
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+    expect(await adding).toBe(true);
+    expect(shown).toEqual(['timer set']);
+    expect(handler).toMatchObject({ isDeviceScheduled: true, remainingTimeInSeconds: 300, totalTimeInSeconds: 300, countDownStatus: 'off' });
+    expect(world.state.devices[MAKER_PLUG].countdown?.timeInSeconds).toBe(300);
   });
 
   it('a refused removal keeps the countdown and says so', async () => {

@@ -21,6 +21,7 @@ import { isSharedWithRoom, PLUG_ROOM_SHARING_NOTICE, removeFromMenu, showRoomSha
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
 import { BoolNotifier } from './BoolNotifier';
 import { accessLevelOf, countdownLeft, dayAndMonth, deviceEntry, isRoomAccess } from './plugRules';
+import { mayOnSchedules } from '../schedules/scheduleAccess';
 import { isProductVideoSeen, markProductVideoSeen, PLUG_VIDEO } from '../devices/productVideoHistory';
 import { closeVideoOffer, logHomeFromBackEvent, putVideoAway, VIDEO_SAVED_TEXT } from '../devices/tutorialVideo';
 
@@ -514,10 +515,14 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
         ToastHelper.showErrorToast(isMap(answer) && typeof answer.message === 'string' && answer.message ? answer.message : 'timer could not be set');
         return false;
       }
+      // The backend keeps it now: the read gives its time left, and a read that fails leaves the one just set.
+      this.totalTimeInSeconds = timeInSeconds;
+      this.remainingTimeInSeconds = timeInSeconds;
+      this.isDeviceScheduled = true;
       await SharedPreferencesHelper.setPlugTimerDefaultTime(`${this.selectedHour}:${this.selectedMinute}`, deviceId);
       this.countDownStatus = isPlugOn ? 'off' : 'on';
       await SharedPreferencesHelper.setPlugTimerStatus(this.countDownStatus, deviceId);
-      await this.readCountdown(isDeviceCloud);
+      await this.readCountdown(isDeviceCloud).catch((error: unknown) => log(`the countdown just set could not be read: ${String(error)}`));
       log(`countDownStatus:${this.countDownStatus}`);
       this.isSavingButtonListenable.value = false;
       ToastHelper.showToast('timer set');
@@ -537,6 +542,8 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
    * command under way has not changed the flags yet. A failed step ends the sequence there.
    */
   async saveCountDownTimer(isDeviceCloud: boolean): Promise<boolean> {
+    // Before the switch that goes first: a sharee's countdown would switch the plug and then be refused.
+    if (this.refusesCountdownChange(isDeviceCloud)) return false;
     const switchesOn = this.switchStatus.value;
     const control = async (on: boolean) => {
       await (isDeviceCloud ? this.controlDevice(on) : this.controlVekDevice(on));
@@ -591,6 +598,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
 
   /** True when no countdown runs any more; a refused or failed removal shows an error and keeps it. */
   private async removeCountdown(isDeviceCloud: boolean): Promise<boolean> {
+    if (this.refusesCountdownChange(isDeviceCloud)) return false;
     try {
       const body = await this.authBody({ deviceId: this.plugId(isDeviceCloud) });
       log(`removeCountDownTimer requestBody:${JSON.stringify(withoutSecrets(body))} isDeviceScheduled:${this.isDeviceScheduled}`);
@@ -712,6 +720,18 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
       log(`onDeviceRemove catch called: ${String(error)}`);
       this.permissionDenied();
     }
+  }
+
+  /** The countdown is a timer, and timers are the device admin's as its schedules are; a sharee sees it run. */
+  mayChangeCountdown(isDeviceCloud: boolean): boolean {
+    return mayOnSchedules(this.appState, this.menuDeviceId(isDeviceCloud), 'add');
+  }
+
+  /** The permission toast for a countdown change the user may not make; true when refused. */
+  protected refusesCountdownChange(isDeviceCloud: boolean): boolean {
+    if (this.mayChangeCountdown(isDeviceCloud)) return false;
+    this.permissionDenied();
+    return true;
   }
 
   /** True unless the user owns the plug; true also when that cannot be read. */

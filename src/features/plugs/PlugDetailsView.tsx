@@ -282,6 +282,8 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
     });
   };
 
+  // Someone the plug is shared with sees a countdown run, and neither sets nor stops one.
+  const mayChangeCountdown = handler.mayChangeCountdown(variant.isDeviceCloud);
   const isScheduleTab = tab === 1;
   const background = plugBackgroundColor(isScheduleTab, handler);
   // Shown deep enough for the white texts on it to read.
@@ -319,7 +321,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
                   durationLeft={handler.remainingTimeInSeconds}
                   totalDuration={handler.totalTimeInSeconds}
                   status={handler.countDownStatus}
-                  onPressed={removeScheduler}
+                  onPressed={mayChangeCountdown ? removeScheduler : undefined}
                   myValueGetter={(isEnded) => {
                     if (!isEnded) return;
                     handler.isDeviceScheduled = false;
@@ -421,7 +423,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
           <div data-testid="PlugBottomBar" style={{ display: 'flex', background: '#fff', borderRadius: '16px 16px 0 0', boxShadow: '0 -2px 8px rgba(0,0,0,0.08)', paddingBottom: 14 }}>
             {/* It leads to the other tab: no item stands out as the open one. */}
             {barItem('BarTabSwitch', isScheduleTab ? 'control' : 'schedule', isScheduleTab ? gameControllerOutline : calendarOutline, () => goToTab(isScheduleTab ? 0 : 1))}
-            {barItem('BarTimer', 'timer', timerOutline, () => void openTimerSheet(), handler.isDeviceOffline)}
+            {mayChangeCountdown && barItem('BarTimer', 'timer', timerOutline, () => void openTimerSheet(), handler.isDeviceOffline)}
             {barItem('BarShare', 'share', shareSocialOutline, () => variant.share(handler))}
           </div>
         </IonFooter>

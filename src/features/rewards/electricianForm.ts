@@ -4,6 +4,7 @@ import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import type { AppState } from '../../core/store/AppState';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { isWithin, TEXT_LIMITS, tooLongText } from '../../core/textLimits';
 
 export { DEVICE_CHOICES } from './electricianChoices';
 
@@ -214,6 +215,8 @@ export async function onSubmitDetails(host: FormHost, rebuild: Rebuild): Promise
   const zip = state.electricianZipCode;
   if (name === '') return ToastHelper.showToast('please enter your name');
   if (name === 'NA' || name === 'null') return ToastHelper.showToast('please enter valid name');
+  if (!isWithin(name, TEXT_LIMITS.personName)) return ToastHelper.showToast(tooLongText('your name', TEXT_LIMITS.personName));
+  if (!isWithin(state.electricianOtherOption, TEXT_LIMITS.repairKind)) return ToastHelper.showToast(tooLongText('the other kind of repair', TEXT_LIMITS.repairKind));
   if (zip === '') return ToastHelper.showToast('please enter your zip code');
   if (!ZIP_CODE.test(zip)) return ToastHelper.showToast('please enter valid zip code');
   state.electricianName = name;

@@ -96,7 +96,7 @@ export abstract class OlderScheduleListHandler extends ScreenHandler {
   }
 
   /** Schedules are the device admin's to change; a sharee only sees the list. */
-  protected mayChangeSchedules(): boolean {
+  mayChangeSchedules(): boolean {
     return mayOnSchedules(this.appState, this.deviceId, 'switch');
   }
 

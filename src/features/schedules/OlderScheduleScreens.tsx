@@ -72,7 +72,7 @@ function Toolbar({ title, onBack, testId }: { title: string; onBack(): void; tes
   );
 }
 
-function TimerRow({ handler, row, look }: { handler: OlderScheduleListHandler; row: TuyaTimerTaskModel; look: OlderScheduleLook }) {
+function TimerRow({ handler, row, look, isAdmin }: { handler: OlderScheduleListHandler; row: TuyaTimerTaskModel; look: OlderScheduleLook; isAdmin: boolean }) {
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ x: number; active: boolean; width: number } | null>(null);
   const isOn = handler.isOn(row);
@@ -84,6 +84,8 @@ function TimerRow({ handler, row, look }: { handler: OlderScheduleListHandler; r
     if (yes) await handler.removeSchedule(handler.deviceId, row.timerId);
   };
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    // Only the admin swipes a timer away.
+    if (!isAdmin) return;
     drag.current = { x: e.clientX, active: false, width: e.currentTarget.getBoundingClientRect().width };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -101,6 +103,30 @@ function TimerRow({ handler, row, look }: { handler: OlderScheduleListHandler; r
     if (Math.abs(offset) > d.width * 0.4) void remove();
     else setOffset(0);
   };
+  const summary = (
+    <>
+      <span className="ls-old-action" style={{ color: isOn ? look.onColor : look.offColor }}>
+        {isOn ? 'on' : 'off'}
+      </span>
+      <span className="ls-old-text">
+        <span className="ls-old-time" data-testid={`${look.rowIds}Time`}>
+          {handler.getTime(row.time ?? '')}
+          {chip && (
+            <span className="ls-old-chip" data-testid={`${look.rowIds}Chip`}>
+              {chip}
+            </span>
+          )}
+        </span>
+        <span className="ls-old-days">
+          {LETTERS.map((letter, at) => (
+            <span key={at} style={{ color: row.loops?.[at] === '1' ? '#1c1c1c' : look.idleDayColor, fontWeight: row.loops?.[at] === '1' ? 700 : 400 }}>
+              {letter}
+            </span>
+          ))}
+        </span>
+      </span>
+    </>
+  );
   return (
     <div className="ls-old-frame">
       <div
@@ -112,45 +138,35 @@ function TimerRow({ handler, row, look }: { handler: OlderScheduleListHandler; r
         onPointerUp={onPointerUp}
         onPointerCancel={() => setOffset(0)}
       >
-        <button
-          type="button"
-          className="ls-old-open"
-          data-testid={`${look.rowIds}Open`}
-          aria-describedby={hintId}
-          onClick={() => offset === 0 && void handler.editTimerTask(row)}
-          onKeyDown={(e) => {
-            if (e.key === 'Delete') void remove();
-          }}
-        >
-          <span className="ls-old-action" style={{ color: isOn ? look.onColor : look.offColor }}>
-            {isOn ? 'on' : 'off'}
-          </span>
-          <span className="ls-old-text">
-            <span className="ls-old-time" data-testid={`${look.rowIds}Time`}>
-              {handler.getTime(row.time ?? '')}
-              {chip && (
-                <span className="ls-old-chip" data-testid={`${look.rowIds}Chip`}>
-                  {chip}
-                </span>
-              )}
+        {isAdmin ? (
+          <>
+            <button
+              type="button"
+              className="ls-old-open"
+              data-testid={`${look.rowIds}Open`}
+              aria-describedby={hintId}
+              onClick={() => offset === 0 && void handler.editTimerTask(row)}
+              onKeyDown={(e) => {
+                if (e.key === 'Delete') void remove();
+              }}
+            >
+              {summary}
+            </button>
+            <span id={hintId} className="ls-old-hidden">
+              {handler.getDays(row.loops ?? '') || 'once'}; press delete to remove it
             </span>
-            <span className="ls-old-days">
-              {LETTERS.map((letter, at) => (
-                <span key={at} style={{ color: row.loops?.[at] === '1' ? '#1c1c1c' : look.idleDayColor, fontWeight: row.loops?.[at] === '1' ? 700 : 400 }}>
-                  {letter}
-                </span>
-              ))}
-            </span>
-          </span>
-        </button>
-        <span id={hintId} className="ls-old-hidden">
-          {handler.getDays(row.loops ?? '') || 'once'}; press delete to remove it
-        </span>
+          </>
+        ) : (
+          // Someone the device is shared with reads its timers and changes none.
+          <div className="ls-old-open" data-testid={`${look.rowIds}Open`}>
+            {summary}
+          </div>
+        )}
         <IonToggle
           data-testid={`${look.rowIds}Switch`}
           aria-label="schedule enabled"
           checked={row.status === 1}
-          disabled={handler.isBusy(row.timerId)}
+          disabled={!isAdmin || handler.isBusy(row.timerId)}
           onIonChange={(e) => {
             // The switch shows the stored status until the device has answered.
             e.target.checked = row.status === 1;
@@ -176,6 +192,7 @@ export function OlderScheduleListScreen({ look, create }: { look: OlderScheduleL
   const page = useRef<HTMLDivElement>(null);
   useSystemBack(page, () => NavigationHelper.pop());
   const rows = handler.rows;
+  const isAdmin = handler.mayChangeSchedules();
   let body;
   if (handler.isDataLoading) body = ProgressDialog.buildProgressDialog();
   else if (rows.length === 0 && handler.loadFailed) {
@@ -187,12 +204,14 @@ export function OlderScheduleListScreen({ look, create }: { look: OlderScheduleL
         </button>
       </div>
     );
-  } else if (rows.length === 0) body = <div className="ls-old-empty">tap + at the bottom right of your screen to create new schedule.</div>;
+  } else if (rows.length === 0) {
+    body = <div className="ls-old-empty">{isAdmin ? 'tap + at the bottom right of your screen to create new schedule.' : 'no schedules yet'}</div>;
+  }
   else {
     body = (
       <div data-testid={`${look.rowIds}List`}>
         {rows.map((row, at) => (
-          <TimerRow key={row.timerId ?? at} handler={handler} row={row} look={look} />
+          <TimerRow key={row.timerId ?? at} handler={handler} row={row} look={look} isAdmin={isAdmin} />
         ))}
       </div>
     );
@@ -202,11 +221,13 @@ export function OlderScheduleListScreen({ look, create }: { look: OlderScheduleL
       <Toolbar title={`smart schedule (${handler.deviceName()})`} onBack={() => NavigationHelper.pop()} testId={`${look.formIds}ListBack`} />
       <IonContent style={{ '--background': cssColor(AppColors.homeScreenBgColor) } as CSSProperties}>
         {body}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: 76 }}>
-          <IonFabButton data-testid={`${look.rowIds}Add`} aria-label="new schedule" onClick={() => void handler.openTimerScreen()}>
-            <IonIcon icon={add} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
+        {isAdmin && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: 76 }}>
+            <IonFabButton data-testid={`${look.rowIds}Add`} aria-label="new schedule" onClick={() => void handler.openTimerScreen()}>
+              <IonIcon icon={add} aria-hidden="true" />
+            </IonFabButton>
+          </IonFab>
+        )}
       </IonContent>
     </IonPage>
   );

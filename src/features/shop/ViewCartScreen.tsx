@@ -12,6 +12,8 @@ import { useStartOnce } from '../../ui/useStartOnce';
 import { SearchableSpinner } from '../weather/SearchableSpinner';
 import { ShopPicture } from './shopArt';
 import { ViewCartScreenHandler, type AddressType } from './ViewCartScreenHandler';
+import { TEXT_LIMITS } from '../../core/textLimits';
+import { TextLengthCounter } from '../../ui/widgets/TextLengthCounter';
 import './cart.css';
 
 type Handler = ViewCartScreenHandler;
@@ -206,11 +208,14 @@ function AddressForm({ handler }: { handler: Handler }) {
           placeholder="House /Flat/ Block No "
           autoComplete="street-address"
           enterKeyHint="next"
+          maxLength={TEXT_LIMITS.address}
+          aria-describedby="AddressLineCount"
           value={handler.addressLineController.text}
           onChange={(event) => handler.onAddressLineChanged(event.target.value)}
           onFocus={() => handler.focusScope.noteFocus(handler.addressFocusNode)}
           onKeyDown={(event) => event.key === 'Enter' && handler.onAddressLineSubmitted()}
         />
+        <TextLengthCounter id="AddressLineCount" length={handler.addressLineController.text.length} limit={TEXT_LIMITS.address} />
         <div className="cart-pickers">
           <button type="button" data-testid="StatePicker" className="cart-picker" aria-haspopup="dialog" aria-label={`state: ${handler.selectedState}`} onClick={() => handler.openPickerList('state')}>
             <span>{handler.selectedState}</span>

@@ -6,6 +6,7 @@ import type { ShopOrder } from '../../core/models/ShopOrder';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { isWithin, TEXT_LIMITS, tooLongText } from '../../core/textLimits';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { isPaymentPage } from '../payments/paymentPages';
@@ -432,7 +433,13 @@ export class ViewCartScreenHandler extends ScreenHandler {
   onPinChanged(box: number, typed: string): void {
     const controller = this.pinControllers[box];
     if (!controller) return;
-    controller.text = typed.slice(0, 1);
+    // A box takes one digit: anything else is refused, not turned into a digit of its own.
+    const digit = typed.slice(0, 1);
+    if (digit !== '' && !/^\d$/.test(digit)) {
+      this.refreshView();
+      return;
+    }
+    controller.text = digit;
     this.refreshView();
     if (controller.text !== '') (this.pinFocusNodes[box + 1] ?? this.addressSubmitFocusNode).requestFocus();
     else if (box > 0) this.pinFocusNodes[box - 1].requestFocus();
@@ -463,6 +470,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
     const pin = this.pinControllers.map((box) => box.text).join('');
     const address = this.addressLineController.text;
     if (address.trim() === '') return this.redToast("Name can't be empty");
+    if (!isWithin(address, TEXT_LIMITS.address)) return this.redToast(tooLongText('the address', TEXT_LIMITS.address));
     if (this.selectedState === SELECT_STATE) return this.redToast('Please select state');
     if (this.selectedCity === SELECT_CITY) return this.redToast('Please select city');
     if (pin.trim().length <= 5) return this.redToast("Pincode can't be empty");

@@ -22,7 +22,8 @@ export interface CountDownTimerProps {
   totalDuration: number;
   durationLeft: number;
   status: string;
-  onPressed: () => void;
+  /** The stop button; without it the countdown is only shown. */
+  onPressed?: () => void;
   /** Hears true once, when the countdown reaches zero. */
   myValueGetter: (isEnded: boolean) => void;
 }
@@ -99,32 +100,34 @@ export function CountDownTimer({ totalDuration, durationLeft, status, onPressed,
           <span data-testid="CountDownText" role="timer" style={{ fontSize: 16, marginTop: 10 }}>
             {text}
           </span>
-          <button
-            type="button"
-            data-testid="CountDownStop"
-            onClick={onPressed}
-            style={{
-              marginTop: 20,
-              width: 79,
-              height: 32,
-              border: 'none',
-              borderRadius: 16,
-              background: '#fff',
-              boxShadow: '0 0 6px rgba(0, 0, 0, 0.173)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 5,
-              color: BLUE,
-              fontFamily: 'CircularStd, inherit',
-              fontSize: 14,
-              fontWeight: 700,
-              cursor: 'pointer',
-            }}
-          >
-            <IonIcon icon={stop} aria-hidden="true" style={{ color: BLUE }} />
-            stop
-          </button>
+          {onPressed && (
+            <button
+              type="button"
+              data-testid="CountDownStop"
+              onClick={onPressed}
+              style={{
+                marginTop: 20,
+                width: 79,
+                height: 32,
+                border: 'none',
+                borderRadius: 16,
+                background: '#fff',
+                boxShadow: '0 0 6px rgba(0, 0, 0, 0.173)',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 5,
+                color: BLUE,
+                fontFamily: 'CircularStd, inherit',
+                fontSize: 14,
+                fontWeight: 700,
+                cursor: 'pointer',
+              }}
+            >
+              <IonIcon icon={stop} aria-hidden="true" style={{ color: BLUE }} />
+              stop
+            </button>
+          )}
         </div>
       </div>
     </div>
