@@ -1,0 +1,563 @@
+// The screens `npm run shots` walks, area by area: how each is reached on the sandbox, as a user
+// would (taps) where a flow leads there, else by the sandbox console's pushRoute and showBody.
+// Each `open` starts from wherever the previous screen left the page.
+
+const DEMO_UID = 'sbxDemoUser00001';
+const ROOMS = { livingRoom: 51000002, bedroom: 51000003, kitchen: 51000004 };
+const DEVICE_TYPES = ['10000', '20000', '30000', '31000', '40000', '50000', '51000', '80000'];
+const IDS = {
+  bulb: 'sbxBulb10000a01',
+  plug: 'sbxPlug20000a01',
+  ac: 'sbxIrAc30000a01',
+  tv: 'sbxIrTv31000a01',
+  hub: 'sbxHub40000a01',
+  camera: 'sbxCam50000a01',
+  doorbell: 'sbxBell51000a01',
+  lock: 'sbxLock00005a01',
+  makerPlug: 'sbxTvPlug20010a01',
+  makerBulb: 'sbxVekBulb10030a01',
+  makerLock: 'sbxVekLock0005a01',
+  fan: 'sbxFan80000a01',
+  energyMonitor: 'sbxEm0002a01',
+  prepaid: 'sbxPm0010a01',
+};
+
+// Before the app starts: signed in (or not), the phone-number hint put away unless asked for.
+function signedInAs(uid, { phoneHint = false } = {}) {
+  return new Function(`
+    if (window !== window.top) return;
+    ${uid ? `localStorage.setItem('kestroSandbox.authSession', ${JSON.stringify(JSON.stringify(uid))});` : ''}
+    ${phoneHint ? '' : "if (!localStorage.getItem('kestroSandbox.phone')) localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null }));"}
+  `);
+}
+
+const byId = (page, testId) => page.getByTestId(testId);
+/** The page on top: while a transition runs two pages show, the one entering last. */
+const top = (page, testId) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`).last();
+const visible = (locator) => locator.first().waitFor({ state: 'visible' });
+
+/** Home, freshly loaded, with its devices drawn and every device's tutorial video already seen. */
+async function home(page) {
+  await page.goto('/');
+  await visible(byId(page, 'HomeScreen'));
+  await page.waitForFunction(() => !!window.kestroSandbox && !!window.kestroStore?.appState.kestroDeviceData);
+  await page.evaluate((types) => {
+    window.kestroSandbox.world.update((w) => {
+      for (const user of Object.values(w.users)) user.productVideoHistory = Object.fromEntries(types.map((t) => [t, true]));
+    });
+  }, DEVICE_TYPES);
+}
+
+/** Scrolls the tallest scrolling area of what is shown (an ion-content's or a list's) to `fraction` of its length. */
+async function scrollTo(page, fraction) {
+  await page.evaluate(async (f) => {
+    const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
+    const scope = document.querySelector('ion-modal.show-modal:last-of-type') ?? pages.at(-1) ?? document.body;
+    const candidates = [...scope.querySelectorAll('*')].filter((n) => n.scrollHeight > n.clientHeight + 4 && /auto|scroll/.test(getComputedStyle(n).overflowY));
+    for (const content of scope.querySelectorAll('ion-content')) candidates.push(await content.getScrollElement());
+    const tallest = candidates.filter((n) => n.scrollHeight > n.clientHeight + 4).sort((a, b) => b.clientHeight - a.clientHeight)[0];
+    if (tallest) tallest.scrollTop = (tallest.scrollHeight - tallest.clientHeight) * f;
+  }, fraction);
+}
+
+async function openTile(page, tab, id, screen) {
+  await home(page);
+  await byId(page, 'HomeScreen').getByTestId(`DeviceTab-${tab}`).click();
+  await byId(page, 'HomeScreen').getByTestId(`DeviceTile-${id}`).click();
+  if (screen) await visible(top(page, screen));
+}
+
+const push = (page, route, args) => page.evaluate(([r, a]) => void window.kestroSandbox.pushRoute(r, a), [route, args]);
+const showBody = (page, id) => page.evaluate((body) => window.kestroSandbox.showBody(body), id);
+
+/** Selects a device of the device cloud as its opener would. */
+async function selectCloudDevice(page, id) {
+  await page.evaluate((deviceId) => {
+    const state = window.kestroStore.appState;
+    const entry = state.kestroDeviceData.kestroDeviceData[deviceId];
+    state.selectedTuyaDeviceConfigData = entry.tuyaDeviceConfigData;
+    state.selectedLightDeviceStatus = entry.deviceStatus;
+    window.kestroStore.dispatch();
+  }, id);
+}
+
+async function openDrawer(page) {
+  const hasClass = (name) => page.waitForFunction((c) => document.querySelector('[data-testid="DrawerWidget"]')?.classList.contains(c), name);
+  await hasClass('menu-enabled');
+  await byId(page, 'OpenDrawer').click();
+  await hasClass('show-menu');
+}
+
+async function drawerItem(page, kind) {
+  await home(page);
+  await openDrawer(page);
+  await byId(page, 'DrawerWidget').getByTestId(`DrawerItem-${kind}`).click();
+}
+
+const screen = (name, open) => ({ name, open });
+
+export const AREAS = [
+  {
+    name: 'login',
+    before: signedInAs(null, { phoneHint: true }),
+    screens: [
+      screen('phone-hint-sheet', async (page) => {
+        await page.goto('/');
+        await visible(byId(page, 'SandboxContactPicker'));
+      }),
+      screen('phone-stage', async (page) => {
+        await byId(page, 'SandboxContactPicker.cancel').click();
+        await visible(byId(page, 'PhoneStage'));
+      }),
+      screen('code-stage', async (page) => {
+        await byId(page, 'PhoneNumberField').locator('input').fill('9999900000');
+        await byId(page, 'GetOtpButton').click();
+        await visible(byId(page, 'OtpStage'));
+      }),
+      screen('new-user-details', async (page) => {
+        await byId(page, 'OtpField').locator('input').first().click();
+        await page.keyboard.type('123456');
+        await byId(page, 'VerifyButton').click();
+        await visible(byId(page, 'UserDetailsStage'));
+      }),
+      screen('new-user-home', async (page) => {
+        const details = byId(page, 'UserDetailsStage');
+        await details.getByTestId('NameField').locator('input').fill('Meera Das');
+        await details.getByTestId('EmailField').locator('input').fill('meera.das@example.in');
+        await details.getByTestId('NextButton').click();
+        await visible(byId(page, 'HomeScreen').getByTestId('UserEnvironmentWidget'));
+      }),
+    ],
+  },
+  {
+    name: 'home',
+    before: signedInAs(DEMO_UID),
+    screens: [
+      screen('home-top', home),
+      screen('home-middle', async (page) => scrollTo(page, 0.5)),
+      screen('home-end', async (page) => scrollTo(page, 1)),
+      screen('home-device-row-end', async (page) => {
+        await scrollTo(page, 0.3);
+        await page.evaluate(() => {
+          const row = document.querySelector('[data-testid="HomeScreen"] [data-testid^="DeviceTile-"]')?.parentElement?.closest('[class*="row"], ul, div');
+          for (let node = row; node; node = node.parentElement) if (node.scrollWidth > node.clientWidth + 4) return void (node.scrollLeft = node.scrollWidth);
+        });
+      }),
+      screen('drawer', async (page) => {
+        await home(page);
+        await openDrawer(page);
+      }),
+      screen('notifications', async (page) => {
+        await home(page);
+        await byId(page, 'BottomBarItem-notification').click();
+        await visible(byId(page, 'NotificationScreen'));
+      }),
+      screen('notifications-end', (page) => scrollTo(page, 1)),
+      screen('profile', async (page) => {
+        await drawerItem(page, 12);
+        await visible(top(page, 'UserProfileScreen'));
+      }),
+      screen('tutorials', async (page) => {
+        await drawerItem(page, 22);
+        await visible(top(page, 'TutorialScreen'));
+      }),
+      screen('order-tracker', async (page) => {
+        await drawerItem(page, 20);
+        await visible(top(page, 'OrderTrackerScreen'));
+      }),
+      screen('reset-account', async (page) => {
+        await drawerItem(page, 27);
+        await visible(top(page, 'ResetAccountScreen'));
+      }),
+      screen('report-issue', async (page) => {
+        await drawerItem(page, 26);
+        await visible(page.locator('ion-modal.show-modal'));
+      }),
+      screen('assistant', async (page) => {
+        await home(page);
+        await push(page, '/assistant');
+        await visible(top(page, 'AssistantScreen'));
+      }),
+      screen('chat', async (page) => {
+        await home(page);
+        await push(page, '/chatView');
+        await visible(top(page, 'ChatViewScreen'));
+      }),
+    ],
+  },
+  {
+    name: 'lights',
+    before: signedInAs(DEMO_UID),
+    screens: [
+      screen('bulb', (page) => openTile(page, 'light', IDS.bulb, 'LightDetailScreen2')),
+      screen('bulb-menu', async (page) => {
+        await top(page, 'LightDetailScreen2').getByTestId('DeviceMenuButton').or(top(page, 'LightDetailScreen2').getByLabel('options')).first().click();
+        await visible(page.locator('ion-modal.show-modal'));
+      }),
+      screen('bulb-schedules', async (page) => {
+        await openTile(page, 'light', IDS.bulb, 'LightDetailScreen2');
+        await top(page, 'LightDetailScreen2').getByTestId('BulbScheduleButton').first().click();
+        await visible(top(page, 'NewBulbScheduleScreen'));
+      }),
+      screen('bulb-state-retention', async (page) => {
+        await openTile(page, 'light', IDS.bulb, 'LightDetailScreen2');
+        await push(page, '/bulbStateRetention');
+        await visible(top(page, 'BulbStateRetentionScreen'));
+      }),
+      screen('maker-bulb', (page) => openTile(page, 'light', IDS.makerBulb, 'vekBulbScreen')),
+      screen('older-light-schedules', async (page) => {
+        await home(page);
+        await selectCloudDevice(page, IDS.bulb);
+        await push(page, '/lightScheduleList');
+        await visible(top(page, 'LightScheduleListScreen'));
+      }),
+      screen('older-light-schedules-no-device', async (page) => {
+        await home(page);
+        await page.evaluate(() => {
+          window.kestroStore.appState.selectedTuyaDeviceConfigData = null;
+          window.kestroStore.dispatch();
+        });
+        await push(page, '/lightScheduleList');
+        await visible(top(page, 'LightScheduleListScreen'));
+      }),
+    ],
+  },
+  {
+    name: 'plugs',
+    before: signedInAs(DEMO_UID),
+    screens: [
+      screen('plug', (page) => openTile(page, 'plug', IDS.plug, 'PlugSchedulerV2')),
+      screen('plug-schedules', async (page) => {
+        await top(page, 'PlugSchedulerV2').getByTestId('ScheduleTab').click();
+        await visible(top(page, 'PlugSchedulerV2').getByTestId('NewPlugScheduleScreen'));
+      }),
+      screen('plug-first-schedule-sheet', async (page) => {
+        await top(page, 'PlugSchedulerV2').getByTestId('PlugAddScheduleNow').click();
+        await visible(byId(page, 'PlugScheduleDialog'));
+      }),
+      screen('maker-plug', (page) => openTile(page, 'plug', IDS.makerPlug, 'VekplugDetailScreen')),
+      screen('fan', (page) => openTile(page, 'plug', IDS.fan, 'SmartfanScreen')),
+      screen('older-plug-schedules', async (page) => {
+        await home(page);
+        await selectCloudDevice(page, IDS.plug);
+        await push(page, '/plugScheduleList');
+        await visible(top(page, 'PlugScheduleListScreen'));
+      }),
+      screen('older-plug-schedules-no-device', async (page) => {
+        await home(page);
+        await page.evaluate(() => {
+          window.kestroStore.appState.selectedTuyaDeviceConfigData = null;
+          window.kestroStore.dispatch();
+        });
+        await push(page, '/plugScheduleList');
+        await visible(top(page, 'PlugScheduleListScreen'));
+      }),
+    ],
+  },
+  {
+    name: 'remotes',
+    before: signedInAs(DEMO_UID),
+    screens: [
+      screen('ac', (page) => openTile(page, 'remote', IDS.ac, 'ACDetailsScreen')),
+      screen('ac-schedules', async (page) => {
+        await push(page, '/acScheduleList');
+        await visible(top(page, 'AcScheduleListScreen'));
+      }),
+      screen('tv', (page) => openTile(page, 'remote', IDS.tv, 'NewTvRemoteScreen')),
+    ],
+  },
+  {
+    name: 'security',
+    before: signedInAs(DEMO_UID),
+    screens: [
+      screen('hub', (page) => openTile(page, 'security', IDS.hub, 'SecurityDetailsScreen')),
+      screen('door-lock', async (page) => {
+        await home(page);
+        await selectCloudDevice(page, IDS.lock);
+        await showBody(page, 25);
+        await visible(byId(page, 'DoorLockScreen'));
+      }),
+      screen('door-lock-menu', async (page) => {
+        await byId(page, 'DoorLockOptions').click();
+        await visible(byId(page, 'MenuWidget'));
+      }),
+      screen('maker-lock', async (page) => {
+        await home(page);
+        await byId(page, 'HomeScreen').getByTestId('TopTile-lock').click();
+        await byId(page, 'DoorChoiceDialog').getByTestId(`DoorChoiceDialog-${IDS.makerLock}`).click();
+        await visible(top(page, 'DoorLockDetailScreen').getByTestId('MakerLockStatus'));
+      }),
+      screen('doorbell-native-view', async (page) => {
+        await home(page);
+        await byId(page, 'HomeScreen').getByTestId('TopTile-doorbell').click();
+        const choice = byId(page, 'DoorChoiceDialog');
+        if (await choice.isVisible().catch(() => false)) await choice.getByTestId(`DoorChoiceDialog-${IDS.doorbell}`).click();
+        await visible(byId(page, 'NativeDeviceScreen'));
+      }),
+      screen('doorbell-timeline', async (page) => {
+        await byId(page, 'NativeDeviceScreen.timeline').click();
+        await visible(top(page, 'DoorBellTimeline'));
+      }),
+      screen('camera-native-view', async (page) => {
+        await home(page);
+        await byId(page, 'HomeScreen').getByTestId('TopTile-camera').click();
+        await visible(byId(page, 'NativeDeviceScreen'));
+      }),
+    ],
+  },
+  {
+    name: 'rooms',
+    before: signedInAs(DEMO_UID),
+    screens: [
+      screen('room', async (page) => {
+        await home(page);
+        await byId(page, 'HomeScreen').getByTestId(`RoomTile-${ROOMS.livingRoom}`).click();
+        await visible(top(page, 'NewRoomScreen').getByTestId('RoomBody'));
+      }),
+      screen('room-more', async (page) => {
+        await top(page, 'NewRoomScreen').getByTestId('RoomMoreButton').click();
+        await visible(page.locator('ion-modal.show-modal'));
+      }),
+      screen('add-device-in-room', async (page) => {
+        await home(page);
+        await byId(page, 'HomeScreen').getByTestId(`RoomTile-${ROOMS.livingRoom}`).click();
+        await visible(top(page, 'NewRoomScreen').getByTestId('RoomBody'));
+        await top(page, 'NewRoomScreen').getByTestId('LightList').getByTestId('AddItem-light').click();
+        await visible(top(page, 'NewAddDeviceInRoomScreen'));
+      }),
+      screen('create-room', async (page) => {
+        await home(page);
+        await scrollTo(page, 0.6);
+        await byId(page, 'HomeScreen').getByTestId('AddRoomTile').click();
+        await visible(page.locator('ion-modal.show-modal'));
+      }),
+    ],
+  },
+  {
+    name: 'energy',
+    before: signedInAs(DEMO_UID),
+    screens: [
+      screen('meter-chooser', async (page) => {
+        await home(page);
+        await byId(page, 'HomeScreen').getByTestId('TopLivePower').click();
+        await visible(byId(page, `EmChoiceDialog-${IDS.energyMonitor}`));
+      }),
+      screen('energy-monitor', async (page) => {
+        await byId(page, `EmChoiceDialog-${IDS.energyMonitor}`).click();
+        await visible(top(page, 'NewEmScreen'));
+      }),
+      screen('prepaid-meter', async (page) => {
+        await home(page);
+        await byId(page, 'HomeScreen').getByTestId('TopLivePower').click();
+        await byId(page, `EmChoiceDialog-${IDS.prepaid}`).click();
+        await visible(top(page, 'PrepaidMeterScreen').getByTestId('PrepaidBarChart'));
+      }),
+      screen('prepaid-menu', async (page) => {
+        await top(page, 'PrepaidMeterScreen').getByTestId('PrepaidMenuButton').click();
+        await visible(byId(page, 'PrepaidMeterSheet'));
+      }),
+      screen('prepaid-transactions', async (page) => {
+        await byId(page, 'PrepaidMeterSheet').getByTestId('PrepaidSheetTransactions').click();
+        await visible(top(page, 'PrepaidMeterTransactionsScreen'));
+      }),
+      screen('prepaid-recharge', async (page) => {
+        await home(page);
+        await byId(page, 'HomeScreen').getByTestId('TopLivePower').click();
+        await byId(page, `EmChoiceDialog-${IDS.prepaid}`).click();
+        await top(page, 'PrepaidMeterScreen').getByTestId('PrepaidMenuButton').click();
+        await byId(page, 'PrepaidMeterSheet').getByTestId('PrepaidSheetRecharge').click();
+        await visible(top(page, 'PrepaidMonitorRechargeScreen'));
+      }),
+    ],
+  },
+  {
+    name: 'environment',
+    before: signedInAs(DEMO_UID),
+    screens: [
+      screen('weather', async (page) => {
+        await home(page);
+        await byId(page, 'HomeScreen').getByTestId('TopWeatherButton').or(byId(page, 'HomeScreen').getByTestId('TopTile-weather')).first().click();
+        await byId(page, 'WeatherChoiceDialog-weather').click();
+        await visible(top(page, 'WeatherScreen').getByTestId('WeatherTemperature'));
+      }),
+      screen('weather-places', async (page) => {
+        await top(page, 'WeatherScreen').getByTestId('WeatherLocation').click();
+        await visible(byId(page, 'SearchableSpinner'));
+      }),
+      screen('air-quality', async (page) => {
+        await home(page);
+        await byId(page, 'HomeScreen').getByTestId('TopWeatherButton').or(byId(page, 'HomeScreen').getByTestId('TopTile-weather')).first().click();
+        await byId(page, 'WeatherChoiceDialog-pollution').click();
+        await visible(top(page, 'NewPollutionScreen'));
+      }),
+      screen('add-indoor-sensor', async (page) => {
+        await home(page);
+        await showBody(page, 30);
+        await visible(byId(page, 'AddIndoorPollutionDeviceScreen'));
+      }),
+    ],
+  },
+  {
+    name: 'purifier',
+    before: signedInAs(DEMO_UID),
+    screens: [
+      screen('purifier', async (page) => {
+        await home(page);
+        await byId(page, 'HomeScreen').getByTestId('PellorCard').getByRole('button', { name: 'water purifier' }).click();
+        await visible(top(page, 'PellorScreen').getByTestId('PellorDetailScreen'));
+      }),
+      screen('purifier-end', (page) => scrollTo(page, 1)),
+      screen('purifier-recharge', async (page) => {
+        await home(page);
+        await byId(page, 'HomeScreen').getByTestId('PellorCard').getByTestId('PellorBalance').click();
+        await visible(top(page, 'PellorScreen'));
+      }),
+      screen('purifier-menu', async (page) => {
+        await top(page, 'PellorScreen').getByTestId('PellorMenuButton').click();
+        await visible(byId(page, 'PellorMenuSheet'));
+      }),
+    ],
+  },
+  {
+    name: 'shop',
+    before: signedInAs(DEMO_UID),
+    screens: [
+      screen('shop-grid', async (page) => {
+        await home(page);
+        await push(page, '/buyNow');
+        await visible(top(page, 'NewBuyNowScreen').getByTestId('ShopProductCard'));
+      }),
+      screen('shop-grid-end', (page) => scrollTo(page, 1)),
+      screen('product', async (page) => {
+        await top(page, 'NewBuyNowScreen').getByTestId('ShopProductCard').filter({ hasText: 'Indoor Camera' }).getByRole('button', { name: /^Indoor Camera,/ }).click();
+        await visible(top(page, 'BuyNowDescriptionScreen'));
+      }),
+      screen('product-end', (page) => scrollTo(page, 1)),
+      screen('product-specifications', async (page) => {
+        await top(page, 'BuyNowDescriptionScreen').getByTestId('ProductSpecificationsTab').click();
+        await visible(top(page, 'BuyNowDescriptionScreen').getByTestId('ProductSpecRow'));
+        await scrollTo(page, 1);
+      }),
+      screen('cart', async (page) => {
+        await home(page);
+        await push(page, '/viewCart');
+        await visible(top(page, 'ViewCartScreen'));
+      }),
+      screen('coupons', async (page) => {
+        await push(page, '/cartCoupon');
+        await visible(top(page, 'CouponsScreen'));
+      }),
+      screen('web-shop', async (page) => {
+        await home(page);
+        await push(page, '/webViewBuyNow');
+        await visible(top(page, 'BuyNowScreen'));
+      }),
+    ],
+  },
+  {
+    name: 'rewards',
+    before: signedInAs(DEMO_UID),
+    screens: [
+      screen('teaser', async (page) => {
+        await home(page);
+        await page.evaluate(() => window.kestroSandbox.promotions.set('teaser'));
+        await page.goto('/');
+        await visible(byId(page, 'ProductTeaser'));
+      }),
+      screen('launch', async (page) => {
+        await page.evaluate(() => window.kestroSandbox.promotions.set('launch'));
+        await page.goto('/');
+        await visible(byId(page, 'ProductLaunch'));
+      }),
+      screen('scratch', async (page) => {
+        await showBody(page, 31);
+        await visible(byId(page, 'ScratchScreen'));
+      }),
+      screen('rewards', async (page) => {
+        await page.evaluate(() => window.kestroSandbox.promotions.set('none'));
+        await home(page);
+        await showBody(page, 33);
+        await visible(byId(page, 'RewardScreen'));
+      }),
+      screen('wallet', async (page) => {
+        await home(page);
+        await showBody(page, 32);
+        await visible(byId(page, 'WalletHistoryScreen'));
+      }),
+      screen('vouchers', async (page) => {
+        await home(page);
+        await page.evaluate(() => void window.kestroSandbox.showVouchers());
+        await visible(page.locator('ion-modal.show-modal'));
+      }),
+    ],
+  },
+  {
+    name: 'adding',
+    before: signedInAs(DEMO_UID),
+    screens: [
+      screen('catalogue', async (page) => {
+        await home(page);
+        await byId(page, 'AddDeviceButton').click();
+        await visible(byId(page, 'NewAddDeviceScreen'));
+      }),
+      screen('catalogue-end', (page) => scrollTo(page, 1)),
+      screen('add-by-label', async (page) => {
+        await home(page);
+        await showBody(page, 13);
+        await visible(byId(page, 'AddEmDeviceScreen'));
+      }),
+      screen('add-maker-device', async (page) => {
+        await home(page);
+        await showBody(page, 39);
+        await visible(byId(page, 'AddTavrinDevice'));
+      }),
+    ],
+  },
+  {
+    name: 'business',
+    before: signedInAs(null),
+    screens: [
+      screen('business-login', async (page) => {
+        await page.goto('/');
+        await byId(page, 'PhoneNumberField').locator('input').fill('9999900005');
+        await byId(page, 'GetOtpButton').click();
+        await visible(byId(page, 'BusinessLoginScreen'));
+      }),
+      screen('business-home', async (page) => {
+        const login = byId(page, 'BusinessLoginScreen');
+        await login.getByLabel('Enter e-mail address').fill('admin@demo.kestro.test');
+        await login.getByLabel('Enter password').fill('demo1234');
+        await login.getByRole('button', { name: 'sign in' }).click();
+        await visible(byId(page, 'BusinessHomeScreen'));
+      }),
+      screen('devices', async (page) => {
+        await byId(page, 'BusinessHomeScreen').getByRole('button', { name: 'Devices' }).click();
+        const list = byId(page, 'BusinessDevicesScreen');
+        await list.getByLabel('state').selectOption('Maharashtra');
+        await list.getByLabel('city').selectOption('Pune');
+        await list.getByLabel('facility').selectOption('Demo Works');
+        await list.getByRole('button', { name: 'fetch devices' }).click();
+        await visible(list.getByTestId('BusinessDeviceRow'));
+      }),
+      screen('light', async (page) => {
+        await byId(page, 'BusinessDevicesScreen').getByTestId('BusinessDeviceRow').filter({ hasText: 'light' }).first().getByRole('button').first().click();
+        await visible(byId(page, 'BusinessLightDetailScreen'));
+      }),
+      screen('manage-facility', async (page) => {
+        await page.goto('/');
+        await byId(page, 'BusinessHomeScreen').getByTestId('ManageFacilityTile').click();
+        await visible(byId(page, 'BusinessManageFacilityScreen'));
+      }),
+      screen('energy-overview', async (page) => {
+        await page.goto('/');
+        await byId(page, 'BusinessHomeScreen').getByTestId('EnergyMonitorTile').click();
+        await visible(byId(page, 'NewBusinessEnergyMonitorScreen'));
+      }),
+      screen('add-device', async (page) => {
+        await page.goto('/');
+        await byId(page, 'BusinessHomeScreen').getByTestId('AddDeviceTile').click();
+        await visible(byId(page, 'BusinessAddDeviceScreen'));
+      }),
+    ],
+  },
+];
