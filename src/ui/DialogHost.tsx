@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { screenTitle } from './screenTitle';
 import { bindOverlayPresenter, type OverlayRequest } from './DialogHelper';
+import { navigationSettled, pageKeys, subscribeStack } from './navigation/NavigationHelper';
+import { OVERLAY_BACK_PRIORITY } from './navigation/useSystemBack';
 
 type ContentRequest = Extract<OverlayRequest, { kind: 'dialog' | 'sheet' }>;
 type AlertRequest = Extract<OverlayRequest, { kind: 'alert' }>;
@@ -81,10 +83,29 @@ function holdBack(element: HTMLIonModalElement): void {
   element.addEventListener('ionModalDidDismiss', () => document.removeEventListener('ionBackButton', listener), { once: true });
 }
 
+type OverlayElement = HTMLIonAlertElement | HTMLIonModalElement;
+
+interface Shown {
+  dismissible: boolean;
+  /** The page it was opened over, or null over "/" (whose pages never go). */
+  page: string | null;
+}
+
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+
+const IONIC_OVERLAYS = 'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, ion-picker-legacy';
+
+/** The overlay on top of every other, of this host or not. */
+function topOverlay(): Element | undefined {
+  return [...overlayRoot().querySelectorAll(IONIC_OVERLAYS)].filter((o) => !o.classList.contains('overlay-hidden')).at(-1);
+}
+
 /**
  * Shows DialogHelper's dialogs, sheets and alerts; several may be open, the newest on top. Ionic's
  * overlay elements are used as they are rather than through IonModal and IonAlert, so that their
  * code loads with this host, on first use. `pending` are the requests made while it loaded.
+ * The back key closes the newest one that a tap outside would close, before the screen beneath
+ * hears it; and one closes when the page it was opened over leaves.
  */
 export function DialogHost({ pending = [] }: { pending?: OverlayRequest[] }) {
   const [modals, setModals] = useState<OpenModal[]>([]);
@@ -92,11 +113,22 @@ export function DialogHost({ pending = [] }: { pending?: OverlayRequest[] }) {
   useEffect(() => {
     defineAlert();
     defineModal();
-    const shown = new Set<HTMLIonAlertElement | HTMLIonModalElement>();
+    const shown = new Map<OverlayElement, Shown>();
+    const track = (element: OverlayElement, dismissible: boolean) => {
+      const entry: Shown = { dismissible, page: null };
+      shown.set(element, entry);
+      // A push or pop asked for just before the overlay belongs to the page it leads to.
+      void navigationSettled().then(() => {
+        const page = pageKeys().at(-1) ?? null;
+        if (!shown.has(element)) return;
+        entry.page = page;
+        if (page !== null && !pageKeys().includes(page)) void element.dismiss();
+      });
+    };
     const present = (request: OverlayRequest) => {
       if (request.kind === 'alert') {
         const alert = presentAlert(request);
-        shown.add(alert);
+        track(alert, request.dismissible);
         alert.addEventListener('ionAlertDidDismiss', () => shown.delete(alert), { once: true });
         return;
       }
@@ -117,14 +149,25 @@ export function DialogHost({ pending = [] }: { pending?: OverlayRequest[] }) {
       );
       if (request.holdsBack) holdBack(element);
       overlayRoot().append(element);
-      shown.add(element);
+      track(element, request.dismissible && !request.holdsBack);
       setModals((open) => [...open, { id, request, element }]);
     };
+    const onBack = (event: Event) => {
+      const top = topOverlay();
+      if (top && (shown.get(top as OverlayElement)?.dismissible ?? false)) (event as BackButtonEvent).detail.register(OVERLAY_BACK_PRIORITY, () => void (top as OverlayElement).dismiss());
+    };
+    const unsubscribe = subscribeStack(() => {
+      const pages = pageKeys();
+      for (const [element, { page }] of shown) if (page !== null && !pages.includes(page)) void element.dismiss();
+    });
+    document.addEventListener('ionBackButton', onBack);
     const unbind = bindOverlayPresenter(present);
     for (const request of pending.splice(0)) present(request);
     return () => {
       unbind();
-      for (const element of shown) void element.dismiss();
+      unsubscribe();
+      document.removeEventListener('ionBackButton', onBack);
+      for (const element of shown.keys()) void element.dismiss();
     };
   }, [pending]);
 

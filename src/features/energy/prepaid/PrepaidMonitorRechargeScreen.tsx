@@ -7,6 +7,7 @@ import { IonIcon } from '../../../ui/ionic/IonIcon';
 import { NavigationHelper } from '../../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../../ui/navigation/useSystemBack';
 import { BackHeader } from '../../../ui/widgets/BackHeader';
+import { useOverlayLayer } from '../../../ui/useOverlayLayer';
 import { useStartOnce } from '../../../ui/useStartOnce';
 import { PrepaidMonitorRechargeScreenHandler } from './PrepaidMonitorRechargeScreenHandler';
 import './prepaid.css';
@@ -16,8 +17,11 @@ const CARD: CSSProperties = { background: '#ffffff', borderRadius: 12, padding: 
 
 function ResultDialog({ handler }: { handler: PrepaidMonitorRechargeScreenHandler }) {
   const paid = handler.paymentStatus === 2;
+  const dialog = useRef<HTMLDivElement>(null);
+  // Its button answers it; the back key is the screen's (it closes the dialog too).
+  useOverlayLayer(dialog);
   return (
-    <div role="dialog" aria-modal="true" aria-labelledby="PaymentResultText" data-testid="PaymentResultDialog" style={{ position: 'absolute', inset: 0, zIndex: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(255, 255, 255, 0.7)', backdropFilter: 'blur(6px)' }}>
+    <div ref={dialog} role="dialog" aria-modal="true" aria-labelledby="PaymentResultText" data-testid="PaymentResultDialog" style={{ position: 'absolute', inset: 0, zIndex: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(255, 255, 255, 0.7)', backdropFilter: 'blur(6px)' }}>
       <div style={{ ...CARD, width: 'min(86%, 340px)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, padding: '28px 20px' }}>
         <IonIcon icon={paid ? checkmarkCircle : closeCircle} aria-hidden="true" style={{ fontSize: 88, color: paid ? '#0b7a3e' : '#da001a' }} />
         <p id="PaymentResultText" data-testid="PaymentResultText" style={{ margin: 0, fontSize: 18, fontWeight: 700, textAlign: 'center', whiteSpace: 'pre-line', color: '#1c2b36' }}>
