@@ -60,6 +60,15 @@ async function scrollTo(page, fraction) {
   }, fraction);
 }
 
+/** The demo user's bulbs with no firmware upgrade on offer: their screens open without the offer's dialog. */
+async function noFirmwareWaiting(page) {
+  await page.evaluate(() =>
+    window.kestroSandbox.world.update((w) => {
+      for (const device of Object.values(w.devices)) if (device.firmware) device.firmware.upgrade = null;
+    }),
+  );
+}
+
 async function openTile(page, tab, id, screen) {
   await home(page);
   await byId(page, 'HomeScreen').getByTestId(`DeviceTab-${tab}`).click();
@@ -189,15 +198,30 @@ export const AREAS = [
     name: 'lights',
     before: signedInAs(DEMO_UID),
     screens: [
-      screen('bulb', (page) => openTile(page, 'light', IDS.bulb, 'LightDetailScreen2')),
-      screen('bulb-menu', async (page) => {
-        await top(page, 'LightDetailScreen2').getByTestId('DeviceMenuButton').or(top(page, 'LightDetailScreen2').getByLabel('options')).first().click();
-        await visible(page.locator('ion-modal.show-modal'));
+      screen('bulb-firmware-offer', async (page) => {
+        await openTile(page, 'light', IDS.bulb, 'LightDetailScreen2');
+        await visible(byId(page, 'BulbFirmwareUpgradeDialog'));
       }),
-      screen('bulb-schedules', async (page) => {
+      screen('bulb', async (page) => {
+        await noFirmwareWaiting(page);
+        await openTile(page, 'light', IDS.bulb, 'LightDetailScreen2');
+      }),
+      screen('bulb-menu', async (page) => {
+        await top(page, 'LightDetailScreen2').getByTestId('BulbMoreButton').click();
+        await visible(byId(page, 'BulbOptionSheet'));
+      }),
+      screen('bulb-first-schedule-prompt', async (page) => {
         await openTile(page, 'light', IDS.bulb, 'LightDetailScreen2');
         await top(page, 'LightDetailScreen2').getByTestId('BulbScheduleButton').first().click();
-        await visible(top(page, 'NewBulbScheduleScreen'));
+        await visible(byId(page, 'FirstSchedulePrompt'));
+      }),
+      screen('bulb-first-schedule-sheet', async (page) => {
+        await byId(page, 'FirstSchedulePrompt').getByTestId('AddScheduleNow').click();
+        await visible(byId(page, 'LightScheduleDialog'));
+      }),
+      screen('bulb-schedules-empty', async (page) => {
+        await byId(page, 'LightScheduleDialog').getByText('cancel').first().click().catch(() => page.keyboard.press('Escape'));
+        await byId(page, 'FirstSchedulePrompt').waitFor({ state: 'visible' }).catch(() => undefined);
       }),
       screen('bulb-state-retention', async (page) => {
         await openTile(page, 'light', IDS.bulb, 'LightDetailScreen2');

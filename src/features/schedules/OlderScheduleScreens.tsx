@@ -14,6 +14,7 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { NoDeviceWidget } from '../../ui/widgets/NoDeviceWidget';
 import { TimePickerSpinner } from '../../ui/widgets/TimePickerSpinner';
 import type { OlderScheduleEditorHandler } from './OlderScheduleEditorHandler';
 import type { OlderScheduleListHandler } from './OlderScheduleListHandler';
@@ -56,6 +57,9 @@ function showTimerRemovalPrompt(look: OlderScheduleLook): Promise<boolean> {
     return answer === true;
   });
 }
+
+/** "smart schedule (tv strip)"; the title alone when no device is selected. */
+const withDeviceName = (title: string, deviceName: string) => (deviceName ? `${title} (${deviceName})` : title);
 
 function Toolbar({ title, onBack, testId }: { title: string; onBack(): void; testId: string }) {
   return (
@@ -170,19 +174,22 @@ export function OlderScheduleListScreen({ look, create }: { look: OlderScheduleL
     created.initScreenVariables();
     return created;
   });
+  // Pushed with no device selected there is nothing to load or add to.
+  const hasDevice = handler.deviceId !== '';
   useEffect(() => {
-    if (handler.isDataLoading) void handler.load();
-  }, [handler, handler.isDataLoading]);
+    if (hasDevice && handler.isDataLoading) void handler.load();
+  }, [handler, hasDevice, handler.isDataLoading]);
   const page = useRef<HTMLDivElement>(null);
   useSystemBack(page, () => NavigationHelper.pop());
   const rows = handler.rows;
   let body;
-  if (handler.isDataLoading) body = ProgressDialog.buildProgressDialog();
+  if (!hasDevice) body = <NoDeviceWidget />;
+  else if (handler.isDataLoading) body = ProgressDialog.buildProgressDialog();
   else if (rows.length === 0 && handler.loadFailed) {
     body = (
       <div className="ls-old-empty ls-old-failed" data-testid={`${look.rowIds}LoadFailed`} role="alert">
         <p>the schedules could not be loaded</p>
-        <button type="button" className="ls-dark" data-testid={`${look.rowIds}Retry`} onClick={() => void handler.retryLoad()}>
+        <button type="button" className="ls-dark ls-retry" data-testid={`${look.rowIds}Retry`} onClick={() => void handler.retryLoad()}>
           Retry
         </button>
       </div>
@@ -199,14 +206,16 @@ export function OlderScheduleListScreen({ look, create }: { look: OlderScheduleL
   }
   return (
     <IonPage ref={page} data-testid={look.listScreen}>
-      <Toolbar title={`smart schedule (${handler.deviceName()})`} onBack={() => NavigationHelper.pop()} testId={`${look.formIds}ListBack`} />
+      <Toolbar title={withDeviceName('smart schedule', handler.deviceName())} onBack={() => NavigationHelper.pop()} testId={`${look.formIds}ListBack`} />
       <IonContent style={{ '--background': cssColor(AppColors.homeScreenBgColor) } as CSSProperties}>
         {body}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: 76 }}>
-          <IonFabButton data-testid={`${look.rowIds}Add`} aria-label="new schedule" onClick={() => void handler.openTimerScreen()}>
-            <IonIcon icon={add} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
+        {hasDevice && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: 76 }}>
+            <IonFabButton data-testid={`${look.rowIds}Add`} aria-label="new schedule" onClick={() => void handler.openTimerScreen()}>
+              <IonIcon icon={add} aria-hidden="true" />
+            </IonFabButton>
+          </IonFab>
+        )}
       </IonContent>
     </IonPage>
   );
@@ -275,7 +284,7 @@ export function OlderScheduleEditorScreen({ look, create }: { look: OlderSchedul
   };
   return (
     <IonPage ref={page} data-testid={look.editorScreen}>
-      <Toolbar title={`${handler.getTitleText()} (${handler.deviceName()})`} onBack={() => handler.close()} testId={`${ids}EditorBack`} />
+      <Toolbar title={withDeviceName(handler.getTitleText(), handler.deviceName())} onBack={() => handler.close()} testId={`${ids}EditorBack`} />
       <IonContent style={{ '--background': '#fff' } as CSSProperties}>
         <div className="ls-old-form">
           <h3 className="ls-heading">time</h3>
