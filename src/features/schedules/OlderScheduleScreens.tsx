@@ -10,6 +10,7 @@ import { useMainStore } from '../../core/store/useMainStore';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
 import { DialogHelper } from '../../ui/DialogHelper';
+import { FLOATING_BUTTON_BOTTOM, FLOATING_BUTTON_CLEARANCE } from '../../ui/floatingButton';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
@@ -197,7 +198,7 @@ export function OlderScheduleListScreen({ look, create }: { look: OlderScheduleL
   } else if (rows.length === 0) body = <div className="ls-old-empty">tap + at the bottom right of your screen to create new schedule.</div>;
   else {
     body = (
-      <div data-testid={`${look.rowIds}List`}>
+      <div data-testid={`${look.rowIds}List`} style={{ paddingBottom: FLOATING_BUTTON_CLEARANCE }}>
         {rows.map((row, at) => (
           <TimerRow key={row.timerId ?? at} handler={handler} row={row} look={look} />
         ))}
@@ -210,7 +211,7 @@ export function OlderScheduleListScreen({ look, create }: { look: OlderScheduleL
       <IonContent style={{ '--background': cssColor(AppColors.homeScreenBgColor) } as CSSProperties}>
         {body}
         {hasDevice && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: 76 }}>
+          <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: FLOATING_BUTTON_BOTTOM }}>
             <IonFabButton data-testid={`${look.rowIds}Add`} aria-label="new schedule" onClick={() => void handler.openTimerScreen()}>
               <IonIcon icon={add} aria-hidden="true" />
             </IonFabButton>
