@@ -164,3 +164,75 @@ test("the phone's number hint holds the focus over the login, and Escape or the 
   await expect(page.getByTestId('PhoneStage')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+/** A toast shown as a handler shows one; the page's own copy of the helper, so its host answers. */
+const showToast = (page: Page, message: string) => page.evaluate((text) => import('/src/ui/ToastHelper.ts').then((m) => m.ToastHelper.showLongToast(text)), message);
+
+/** Where the toast with this text is drawn now. */
+async function toastBox(page: Page, message: string) {
+  const shown = page.locator('ion-toast:not(.overlay-hidden)').filter({ hasText: message });
+  await expect(shown).toHaveCount(1);
+  return shown.evaluate((element) => {
+    const rect = element.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+    return { top: rect.top, bottom: rect.bottom };
+  });
+}
+
+/** The toast settles clear of `box`: wholly above it, or wholly below it. */
+async function expectToastClear(page: Page, message: string, box: { y: number; height: number }, what: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const toast = await toastBox(page, message);
+      return toast.bottom <= box.y || toast.top >= box.y + box.height;
+    }, { message: `the toast "${message}" clear of ${what}` })
+    .toBe(true);
+}
+
+test("toasts sit above the bottom bar, follow a screen and a sheet that open under them, and keep clear of the card in use and the timeline's events", async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  const home = page.getByTestId('HomeScreen');
+  await page.waitForFunction(() => !!window.kestroStore?.appState.kestroDeviceData);
+  await page.evaluate(() =>
+    window.kestroSandbox!.world.update((w) => {
+      for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true };
+      for (const device of Object.values(w.devices)) if (device.firmware) device.firmware.upgrade = null;
+    }),
+  );
+  await showToast(page, 'over home');
+  await expectToastClear(page, 'over home', (await page.getByTestId('AddDeviceButton').boundingBox())!, 'the add button');
+  await expectToastClear(page, 'over home', (await page.getByTestId('MainBottomAppBar').boundingBox())!, 'the bottom bar');
+
+  // The rooms card in use at the foot of the screen: the toast rises above it.
+  const rooms = home.getByTestId('RoomsCard');
+  await rooms.evaluate((card) => card.scrollIntoView({ block: 'end' }));
+  await tap(page, rooms.getByRole('heading', { name: 'your rooms' }));
+  await showToast(page, 'after the rooms');
+  await expectToastClear(page, 'after the rooms', (await rooms.boundingBox())!, 'the rooms card');
+
+  // Shown on Home, the toast follows the bulb's screen pushed under it, above its control card...
+  await rooms.evaluate((card) => card.closest('.home-scroll')!.scrollTo({ top: 0 }));
+  await showToast(page, 'from home');
+  await home.getByTestId('DeviceTab-light').click();
+  await home.getByTestId(`DeviceTile-${DEMO_DEVICES.bulb}`).click();
+  const bulb = topPage(page, 'LightDetailScreen2');
+  await expect(bulb.getByTestId('ColourCard')).toBeVisible();
+  await expectToastClear(page, 'from home', (await bulb.getByTestId('ColourCard').boundingBox())!, "the bulb's control card");
+  // ... and the menu sheet opened under it.
+  await showToast(page, 'then the sheet');
+  await bulb.getByTestId('BulbMoreButton').click();
+  const sheet = page.getByTestId('BulbOptionSheet');
+  await expect(sheet).toBeVisible();
+  await expectToastClear(page, 'then the sheet', (await sheet.boundingBox())!, 'the menu sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  // The doorbell's timeline opens with its toast, which covers none of its events.
+  await pressSystemBack(page);
+  await home.getByTestId('TopTile-doorbell').click();
+  await page.getByTestId('NativeDeviceScreen').getByTestId('NativeDeviceScreen.timeline').click();
+  const timeline = topPage(page, 'DoorBellTimeline');
+  await expect(timeline.getByTestId('DoorbellEvent-0')).toBeVisible();
+  for (const event of await timeline.locator('[data-testid^="DoorbellEvent-"]').all()) await expectToastClear(page, 'opening timeline', (await event.boundingBox())!, 'an event of the timeline');
+  expect(errors).toEqual([]);
+});
