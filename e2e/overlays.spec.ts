@@ -166,7 +166,8 @@ test("the phone's number hint holds the focus over the login, and Escape or the 
 });
 
 /** A toast shown as a handler shows one; the page's own copy of the helper, so its host answers. */
-const showToast = (page: Page, message: string) => page.evaluate((text) => import('/src/ui/ToastHelper.ts').then((m) => m.ToastHelper.showLongToast(text)), message);
+const showToast = (page: Page, message: string) =>
+  page.evaluate(([helper, text]) => import(helper).then((m: typeof import('../src/ui/ToastHelper')) => m.ToastHelper.showLongToast(text)), ['/src/ui/ToastHelper.ts', message] as const);
 
 /** Where the toast with this text is drawn now. */
 async function toastBox(page: Page, message: string) {
