@@ -105,6 +105,19 @@ async function drawerItem(page, kind) {
 
 const screen = (name, open) => ({ name, open });
 
+/** A device of the demo facility opened from the business device list, fetched afresh. */
+async function businessDevice(page, name, screenId) {
+  await page.goto('/');
+  await byId(page, 'BusinessHomeScreen').getByRole('button', { name: 'Devices' }).click();
+  const list = byId(page, 'BusinessDevicesScreen');
+  await list.getByLabel('state').selectOption('Maharashtra');
+  await list.getByLabel('city').selectOption('Pune');
+  await list.getByLabel('facility').selectOption('Demo Works');
+  await list.getByRole('button', { name: 'fetch devices' }).click();
+  await list.getByTestId('BusinessDeviceRow').filter({ hasText: name }).getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await visible(byId(page, screenId));
+}
+
 export const AREAS = [
   {
     name: 'login',
@@ -325,6 +338,7 @@ export const AREAS = [
       screen('camera-native-view', async (page) => {
         await home(page);
         await byId(page, 'HomeScreen').getByTestId('TopTile-camera').click();
+        await byId(page, 'CameraChoiceDialog').locator('[data-testid^="CameraChoiceDialog-"]').first().click();
         await visible(byId(page, 'NativeDeviceScreen'));
       }),
     ],
@@ -563,9 +577,21 @@ export const AREAS = [
         await list.getByRole('button', { name: 'fetch devices' }).click();
         await visible(list.getByTestId('BusinessDeviceRow'));
       }),
-      screen('light', async (page) => {
-        await byId(page, 'BusinessDevicesScreen').getByTestId('BusinessDeviceRow').filter({ hasText: 'light' }).first().getByRole('button').first().click();
-        await visible(byId(page, 'BusinessLightDetailScreen'));
+      screen('device-menu', async (page) => {
+        await byId(page, 'BusinessDevicesScreen').getByTestId('BusinessDeviceRow').filter({ hasText: 'pantry plug' }).getByRole('button', { name: /options|menu/i }).first().click();
+        await visible(page.locator('ion-modal.show-modal'));
+      }),
+      screen('light', (page) => businessDevice(page, 'lobby light', 'BusinessLightDetailScreen')),
+      screen('plug', (page) => businessDevice(page, 'pantry plug', 'BusinessPlugDetailScreen')),
+      screen('plug-timer', async (page) => {
+        await byId(page, 'BusinessPlugDetailScreen').getByRole('button', { name: 'timer' }).click();
+        await visible(byId(page, 'BusinessTimerDetailScreen'));
+      }),
+      screen('energy-meter', (page) => businessDevice(page, 'main incomer', 'BusinessEmScreenView')),
+      screen('prepaid-meter', (page) => businessDevice(page, 'canteen meter', 'BusinessPrepaidMeterEmScreen')),
+      screen('prepaid-transactions', async (page) => {
+        await byId(page, 'BusinessPrepaidMeterEmScreen').getByTestId('PrepaidTransactionButton').click();
+        await visible(byId(page, 'BusinessPrepaidMeterTransactionsScreen'));
       }),
       screen('manage-facility', async (page) => {
         await page.goto('/');
@@ -576,6 +602,9 @@ export const AREAS = [
         await page.goto('/');
         await byId(page, 'BusinessHomeScreen').getByTestId('EnergyMonitorTile').click();
         await visible(byId(page, 'NewBusinessEnergyMonitorScreen'));
+      }),
+      screen('energy-overview-plans', async (page) => {
+        await byId(page, 'NewBusinessEnergyMonitorScreen').getByRole('tab', { name: /Plan/ }).click();
       }),
       screen('add-device', async (page) => {
         await page.goto('/');

@@ -27,13 +27,32 @@ async function settled(page) {
     .waitForFunction(() => [...document.querySelectorAll('[data-testid="CachedNetworkImage"]')].every((image) => image.dataset.status !== 'loading'), null, { timeout: 10_000 })
     .catch(() => undefined);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, { timeout: 10_000 }).catch(() => undefined);
+  await page
+    .waitForFunction(
+      () =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+        [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].every((toast) => {
+          const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+          return !wrapper || getComputedStyle(wrapper).opacity === '1';
+        }),
+      null,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
 }
 
+// A toast or overlay fading between the wait and the scan reads as half-drawn colours: a contrast
+// finding is looked at again once things have settled, a few times; a real one stays.
 async function axeFindings(page) {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
-  // One line a node: the figure that counts is how many parts of the page fail.
-  return violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')}`));
+  let found = [];
+  for (let attempt = 0; attempt < 4; attempt += 1) {
+    if (attempt > 0) await settled(page);
+    const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+    // One line a node: the figure that counts is how many parts of the page fail.
+    found = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')}`));
+    if (!found.some((line) => line.includes('color-contrast'))) break;
+  }
+  return found;
 }
 
 // The montage is drawn by the browser itself: a grid of the area's pictures, each under its name.

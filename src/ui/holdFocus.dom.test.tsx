@@ -68,6 +68,16 @@ describe('holdFocus', () => {
     expect(document.activeElement?.id).toBe('opener');
   });
 
+  it("stops an Ionic overlay beneath (a dialog still closing) from pulling focus into itself, until it is released", () => {
+    const { overlay } = page('<button id="a">a</button>');
+    const below = document.createElement('ion-modal');
+    document.body.prepend(below);
+    const release = holdFocus(overlay);
+    expect(below.classList.contains('ion-disable-focus-trap')).toBe(true);
+    release();
+    expect(below.classList.contains('ion-disable-focus-trap')).toBe(false);
+  });
+
   it('gives way to an Ionic overlay that opens over it, and leaves focus alone once the user moved on', () => {
     const { byId, overlay } = page('<button id="a">a</button>');
     const release = holdFocus(overlay);

@@ -32,6 +32,8 @@ const FOCUSABLE = [
   .join(', ');
 
 const IONIC_OVERLAYS = 'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading';
+// The class by which Ionic's overlays leave focus alone.
+const IONIC_NO_FOCUS_TRAP = 'ion-disable-focus-trap';
 
 const layers: Layer[] = [];
 // The direction of a Tab whose move the browser is about to make: focus that it takes out of the
@@ -103,16 +105,23 @@ function onKeyDown(event: KeyboardEvent): void {
   setTimeout(() => (tabbingBack = null), 0);
 }
 
+let isBringingBack = false;
+
 function onFocusIn(event: FocusEvent): void {
   const layer = activeLayer();
   const target = event.target;
-  if (!layer || !layer.container.isConnected || !(target instanceof Element)) return;
+  if (isBringingBack || !layer || !layer.container.isConnected || !(target instanceof Element)) return;
   if (layer.container.contains(target)) return;
   // A toast takes no focus from the overlay the user is in.
   if (target.closest('ion-toast')) return;
-  const items = focusablesOf(layer.container);
-  if (items.length === 0) focusContainer(layer.container);
-  else focus(tabbingBack ? items[items.length - 1] : items[0]);
+  isBringingBack = true;
+  try {
+    const items = focusablesOf(layer.container);
+    if (items.length === 0) focusContainer(layer.container);
+    else focus(tabbingBack ? items[items.length - 1] : items[0]);
+  } finally {
+    isBringingBack = false;
+  }
 }
 
 function deepActiveElement(): HTMLElement | null {
@@ -129,6 +138,9 @@ function deepActiveElement(): HTMLElement | null {
 export function holdFocus(container: HTMLElement, options: HoldFocusOptions = {}): () => void {
   const opener = deepActiveElement();
   const overlaysBelow = new Set([...document.querySelectorAll(IONIC_OVERLAYS)].filter((o) => !o.classList.contains('overlay-hidden')));
+  // An Ionic overlay below (one still closing, say) would pull focus back into itself: it stops holding while this one is open.
+  const unheld = [...overlaysBelow].filter((o) => !o.classList.contains(IONIC_NO_FOCUS_TRAP));
+  for (const overlay of unheld) overlay.classList.add(IONIC_NO_FOCUS_TRAP);
   const layer: Layer = { container, options, overlaysBelow };
   if (layers.length === 0) {
     document.addEventListener('keydown', onKeyDown, true);
@@ -144,6 +156,7 @@ export function holdFocus(container: HTMLElement, options: HoldFocusOptions = {}
     released = true;
     const at = layers.indexOf(layer);
     if (at >= 0) layers.splice(at, 1);
+    for (const overlay of unheld) overlay.classList.remove(IONIC_NO_FOCUS_TRAP);
     if (layers.length === 0) {
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn, true);

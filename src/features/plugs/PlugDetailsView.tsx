@@ -55,6 +55,9 @@ function OfflinePicture() {
   );
 }
 
+// The orange-red of the switch-on button, deepened until its white text reads well.
+const TURN_ON_BACKGROUND = cssColor(readableBackground(PLUG_ORANGE_RED, 0xffffffff));
+
 function TurnOnButton({ text, onPressed }: { text: string; onPressed: () => void }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
@@ -63,7 +66,7 @@ function TurnOnButton({ text, onPressed }: { text: string; onPressed: () => void
           type="button"
           data-testid="TapToTurnOn"
           onClick={onPressed}
-          style={{ width: 160, height: 160, borderRadius: '50%', border: 'none', background: cssColor(PLUG_ORANGE_RED), color: '#fff', fontSize: 14, fontFamily: 'CircularStd, inherit', cursor: 'pointer', boxShadow: '0 4px 14px rgba(0,0,0,0.18)' }}
+          style={{ width: 160, height: 160, borderRadius: '50%', border: 'none', background: TURN_ON_BACKGROUND, color: '#fff', fontSize: 14, fontFamily: 'CircularStd, inherit', cursor: 'pointer', boxShadow: '0 4px 14px rgba(0,0,0,0.18)' }}
         >
           {text}
         </button>
