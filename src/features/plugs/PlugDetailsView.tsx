@@ -55,8 +55,9 @@ function OfflinePicture() {
   );
 }
 
-// The orange-red of the switch-on button, deepened until its white text reads well.
-const TURN_ON_BACKGROUND = cssColor(readableBackground(PLUG_ORANGE_RED, 0xffffffff));
+// The orange-red of the switch-on button, deepened until its white text reads well, and a little
+// further than the screen's own orange-red (deepened to 4.5:1), so that it stands out on it.
+const TURN_ON_BACKGROUND = cssColor(readableBackground(PLUG_ORANGE_RED, 0xffffffff, 6));
 
 function TurnOnButton({ text, onPressed }: { text: string; onPressed: () => void }) {
   return (
