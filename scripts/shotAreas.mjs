@@ -179,6 +179,15 @@ export const AREAS = [
         await drawerItem(page, 12);
         await visible(top(page, 'UserProfileScreen'));
       }),
+      screen('electrician-form', async (page) => {
+        await home(page);
+        await openDrawer(page);
+        for (let tap = 0; tap < 5; tap += 1) await byId(page, 'DrawerVersion').click();
+        await page.waitForFunction(() => !document.querySelector('[data-testid="DrawerWidget"]')?.classList.contains('show-menu'));
+        await openDrawer(page);
+        await byId(page, 'DrawerWidget').getByTestId('DrawerItem-24').click();
+        await visible(page.locator('ion-modal.show-modal'));
+      }),
       screen('tutorials', async (page) => {
         await drawerItem(page, 22);
         await visible(top(page, 'TutorialScreen'));
@@ -222,6 +231,21 @@ export const AREAS = [
       screen('bulb-menu', async (page) => {
         await top(page, 'LightDetailScreen2').getByTestId('BulbMoreButton').click();
         await visible(byId(page, 'BulbOptionSheet'));
+      }),
+      screen('bulb-rename', async (page) => {
+        await byId(page, 'BulbOptionSheet').getByTestId('RenameDevice').click();
+        await visible(page.locator('ion-modal.show-modal'));
+      }),
+      screen('bulb-share', async (page) => {
+        await openTile(page, 'light', IDS.bulb, 'LightDetailScreen2');
+        await top(page, 'LightDetailScreen2').getByTestId('BulbMoreButton').click();
+        await byId(page, 'BulbOptionSheet').getByTestId('ShareDevice').click();
+        await visible(top(page, 'ShareDeviceScreen').or(page.locator('.ion-page:not(.ion-page-hidden) [data-testid="ShareTitle"]')));
+      }),
+      screen('bulb-modes', async (page) => {
+        await openTile(page, 'light', IDS.bulb, 'LightDetailScreen2');
+        await top(page, 'LightDetailScreen2').getByText('modes', { exact: true }).click();
+        await visible(top(page, 'LightDetailScreen2').getByTestId('ModesCard'));
       }),
       screen('bulb-first-schedule-prompt', async (page) => {
         await openTile(page, 'light', IDS.bulb, 'LightDetailScreen2');
@@ -272,8 +296,21 @@ export const AREAS = [
         await top(page, 'PlugSchedulerV2').getByTestId('PlugAddScheduleNow').click();
         await visible(byId(page, 'PlugScheduleDialog'));
       }),
+      screen('plug-timer', async (page) => {
+        await openTile(page, 'plug', IDS.plug, 'PlugSchedulerV2');
+        await top(page, 'PlugSchedulerV2').getByText('timer', { exact: true }).click();
+        await visible(page.locator('ion-modal.show-modal'));
+      }),
       screen('maker-plug', (page) => openTile(page, 'plug', IDS.makerPlug, 'VekplugDetailScreen')),
+      screen('maker-plug-schedules', async (page) => {
+        await top(page, 'VekplugDetailScreen').getByTestId('ScheduleTab').click();
+        await visible(top(page, 'VekplugDetailScreen').getByTestId('NewPlugScheduleScreen'));
+      }),
       screen('fan', (page) => openTile(page, 'plug', IDS.fan, 'SmartfanScreen')),
+      screen('fan-schedules', async (page) => {
+        await top(page, 'SmartfanScreen').getByTestId('BarTabSwitch').click();
+        await visible(top(page, 'SmartfanScreen').getByTestId('SmartfanSchedulerScreen2'));
+      }),
       screen('older-plug-schedules', async (page) => {
         await home(page);
         await selectCloudDevice(page, IDS.plug);
@@ -324,6 +361,28 @@ export const AREAS = [
         await byId(page, 'DoorChoiceDialog').getByTestId(`DoorChoiceDialog-${IDS.makerLock}`).click();
         await visible(top(page, 'DoorLockDetailScreen').getByTestId('MakerLockStatus'));
       }),
+      screen('maker-lock-options', async (page) => {
+        await top(page, 'DoorLockDetailScreen').getByTestId('MakerLockOptions').click();
+        await visible(byId(page, 'MakerLockOptionsSheet'));
+      }),
+      screen('maker-lock-suggestions', async (page) => {
+        await page.keyboard.press('Escape');
+        await byId(page, 'MakerLockOptionsSheet').waitFor({ state: 'detached' });
+        await top(page, 'DoorLockDetailScreen').getByTestId('LockSuggestions').click();
+        await visible(byId(page, 'LockSuggestionsSheet'));
+      }),
+      screen('door-lock-manage-access', async (page) => {
+        await home(page);
+        await selectCloudDevice(page, IDS.lock);
+        await showBody(page, 25);
+        await byId(page, 'DoorLockScreen').getByTestId('ManageAccess').click();
+        await visible(byId(page, 'AddGuestPassword').or(byId(page, 'LockMemberList')));
+      }),
+      screen('door-lock-guest-form', async (page) => {
+        const plus = byId(page, 'AddGuestPassword').or(byId(page, 'LockFloatingPlus'));
+        await plus.first().click();
+        await visible(byId(page, 'GuestAccountForm'));
+      }),
       screen('doorbell-native-view', async (page) => {
         await home(page);
         await byId(page, 'HomeScreen').getByTestId('TopTile-doorbell').click();
@@ -334,6 +393,10 @@ export const AREAS = [
       screen('doorbell-timeline', async (page) => {
         await byId(page, 'NativeDeviceScreen.timeline').click();
         await visible(top(page, 'DoorBellTimeline'));
+      }),
+      screen('doorbell-picture', async (page) => {
+        await top(page, 'DoorBellTimeline').getByTestId('DoorbellEvent-0').click();
+        await visible(byId(page, 'DoorbellPictureDialog'));
       }),
       screen('camera-native-view', async (page) => {
         await home(page);
@@ -355,6 +418,10 @@ export const AREAS = [
       screen('room-more', async (page) => {
         await top(page, 'NewRoomScreen').getByTestId('RoomMoreButton').click();
         await visible(page.locator('ion-modal.show-modal'));
+      }),
+      screen('room-sharing', async (page) => {
+        await byId(page, 'RoomOptionsSheet').getByText('share room').click();
+        await visible(top(page, 'NewRoomSharingScreen'));
       }),
       screen('add-device-in-room', async (page) => {
         await home(page);
@@ -383,6 +450,10 @@ export const AREAS = [
       screen('energy-monitor', async (page) => {
         await byId(page, `EmChoiceDialog-${IDS.energyMonitor}`).click();
         await visible(top(page, 'NewEmScreen'));
+      }),
+      screen('energy-monitor-menu', async (page) => {
+        await top(page, 'NewEmScreen').getByLabel('options').or(top(page, 'NewEmScreen').getByLabel('more')).first().click();
+        await visible(page.locator('ion-modal.show-modal'));
       }),
       screen('prepaid-meter', async (page) => {
         await home(page);
@@ -539,6 +610,42 @@ export const AREAS = [
         await visible(byId(page, 'NewAddDeviceScreen'));
       }),
       screen('catalogue-end', (page) => scrollTo(page, 1)),
+      screen('power-on-step', async (page) => {
+        await home(page);
+        await page.evaluate(() => {
+          window.kestroSandbox.setOperatingSystem('ios');
+          window.kestroSandbox.deviceCloud.waitForPairing('plug', 'timesOut');
+        });
+        await byId(page, 'AddDeviceButton').click();
+        await visible(byId(page, 'DeviceCategoryStep'));
+        await page.locator('#deviceTile-2').click();
+        await visible(byId(page, 'DevicePowerOnStep'));
+      }),
+      screen('wifi-step', async (page) => {
+        await page.locator('#powerOnCheckBox').check();
+        await page.locator('#powerOnNext').click();
+        await visible(byId(page, 'WifiPasswordStep'));
+      }),
+      screen('pairing', async (page) => {
+        const password = await page.evaluate(() => window.kestroSandbox.demo.homeWifiPassword);
+        await page.locator('#wifiPassword').fill(password);
+        await page.locator('#wifiNext').click();
+        await visible(byId(page, 'ConnectingMessage'));
+      }),
+      screen('pairing-failed', (page) => visible(byId(page, 'ConnectionFailedStep'))),
+      screen('naming-step', async (page) => {
+        await page.evaluate(() => window.kestroSandbox.deviceCloud.waitForPairing('plug'));
+        await byId(page, 'ConnectionFailedStep').getByTestId('BackButtonWidget').click();
+        await byId(page, 'AddDeviceButton').click().catch(() => undefined);
+        await visible(byId(page, 'DeviceCategoryStep'));
+        await page.locator('#deviceTile-2').click();
+        await page.locator('#powerOnCheckBox').check();
+        await page.locator('#powerOnNext').click();
+        const password = await page.evaluate(() => window.kestroSandbox.demo.homeWifiPassword);
+        await page.locator('#wifiPassword').fill(password);
+        await page.locator('#wifiNext').click();
+        await byId(page, 'DeviceNamingStep').waitFor({ state: 'visible', timeout: 30_000 });
+      }),
       screen('add-by-label', async (page) => {
         await home(page);
         await showBody(page, 13);
@@ -605,6 +712,13 @@ export const AREAS = [
       }),
       screen('energy-overview-plans', async (page) => {
         await byId(page, 'NewBusinessEnergyMonitorScreen').getByRole('tab', { name: /Plan/ }).click();
+      }),
+      screen('add-meter', async (page) => {
+        await page.evaluate(() => {
+          window.kestroStore.appState.businessAppBodyId = 7;
+          window.kestroStore.dispatch();
+        });
+        await visible(byId(page, 'BusinessEmAddDeviceScreen'));
       }),
       screen('add-device', async (page) => {
         await page.goto('/');

@@ -64,10 +64,10 @@ function regionNow(): Region {
   const overlay = [...document.querySelectorAll<HTMLElement>('ion-modal.show-modal, ion-alert:not(.overlay-hidden)')].at(-1);
   if (overlay) {
     const sheet = overlay.matches('.kestro-bottom-sheet') ? overlay.querySelector<HTMLElement>('.ion-delegate-host') : null;
-    const sheetTop = sheet ? rectOf(sheet).top : viewport;
-    // A sheet that takes most of the screen is a screen of its own: its toasts go to the bottom.
-    const floor = sheet && sheetTop > viewport * 0.4 ? sheetTop : viewport;
-    return { element: sheet ?? overlay, floor, ceiling: TOAST_GAP };
+    if (!sheet) return { element: overlay, floor: viewport, ceiling: TOAST_GAP };
+    const sheetTop = rectOf(sheet).top;
+    // A sheet that takes most of the screen is a screen of its own, with its bars and marked controls.
+    return { element: sheet, floor: sheetTop > viewport * 0.4 ? sheetTop : dockedTop(sheet), ceiling: TOAST_GAP };
   }
   const page = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
   const header = page.querySelector('ion-header, header');
