@@ -5,10 +5,12 @@ import type { AppState } from '../../core/store/AppState';
 import { memoryPrint } from '../../platform/pdf/memoryPrint';
 import { printPort } from '../../platform/pdf/PrintPort';
 import { demoFirebaseUser } from '../../test/demoSession';
-import { pageSizes, pdfText } from '../../test/pdfTesting';
+import { pageSizes, pdfPageTexts, pdfText } from '../../test/pdfTesting';
 import { requestHarness } from '../../test/requestHarness';
 import { bindOverlayPresenter, type OverlayRequest } from '../../ui/DialogHelper';
+import { CONFIRM_BACKOFF_MS, STILL_CONFIRMING } from '../payments/paymentStatus';
 import { planBackground, PellorRechargeScreenHandler, STATUS_DIALOG_MS } from './PellorRechargeScreenHandler';
+import { buildPellorInvoicePdf } from './pellorInvoice';
 import { newestFirst, PellorTransactionScreenHandler } from './PellorTransactionScreenHandler';
 
 const PURIFIER = 'sbxPurifier0004a01';
@@ -23,7 +25,7 @@ const h = requestHarness((appState: AppState) => {
 
 type Answer = Record<string, unknown> | null;
 let sent: { name: string; body: Record<string, unknown>; resolve(answer: Answer): void }[];
-let dialogs: { request: Extract<OverlayRequest, { kind: 'dialog' | 'sheet' }>; closed: boolean; close(): void }[];
+let dialogs: { request: Extract<OverlayRequest, { kind: 'dialog' | 'sheet' }>; closed: boolean; close(): void; present(): void }[];
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: new Date(2026, 11, 27, 10, 30, 0, 600) });
   sent = [];
@@ -31,7 +33,8 @@ beforeEach(() => {
   vi.spyOn(APIManager, 'getJsonResponse').mockImplementation((name, body) => new Promise((resolve) => sent.push({ name, body, resolve })));
   const unbind = bindOverlayPresenter((request) => {
     if (request.kind === 'alert') return;
-    const shown = { request, closed: false, close: () => {} };
+    // The host's opening runs apart from the request: a test says when the dialog is on the screen.
+    const shown = { request, closed: false, close: () => {}, present: () => request.onShown?.() };
     shown.close = () => {
       shown.closed = true;
       request.finish(undefined);
@@ -98,6 +101,7 @@ describe('the recharge tab', () => {
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0].request.dismissible).toBe(false);
     expect(h.appState.pellorScreenType).toBe(0);
+    dialogs[0].present();
     vi.advanceTimersByTime(STATUS_DIALOG_MS - 1);
     expect(dialogs[0].closed).toBe(false);
     vi.advanceTimersByTime(1);
@@ -109,16 +113,88 @@ describe('the recharge tab', () => {
     ['paid', { status: 'success', data: { success: true } }, true, []],
     ['not paid: no toast', { status: 'success', data: { success: false } }, false, []],
     ['refused: the toast, then the failure', { status: 'failure', message: 'no such order' }, false, ['no such order']],
-    ['no answer', null, false, []],
   ])('the status %s', async (_name, answer, isSuccess, toasts) => {
     const handler = new PellorRechargeScreenHandler();
-    const rendered: boolean[] = [];
-    handler.renderStatusDialog = (success) => rendered.push(success);
+    const rendered: (string | null)[] = [];
+    handler.renderStatusDialog = () => rendered.push(handler.statusDialog);
     void handler.checkPaymentStatus();
     await flush();
     last('getPellorPaymentStatus').resolve(answer);
     await flush();
-    expect([rendered, h.toasts.map((t) => t.message)]).toEqual([[isSuccess], toasts]);
+    expect([rendered, h.toasts.map((t) => t.message)]).toEqual([[isSuccess ? 'paid' : 'failed'], toasts]);
+  });
+
+  it('opens the dialog only once the screen is back from the payment page, whichever tab it shows, and starts its 5 s once it is seen', async () => {
+    const handler = new PellorRechargeScreenHandler();
+    let screenBack: () => void = () => {};
+    handler.screenShown = () => new Promise((resolve) => (screenBack = resolve));
+    void handler.checkPaymentStatus();
+    await flush();
+    last('getPellorPaymentStatus').resolve({ status: 'success', data: { success: true } });
+    await flush();
+    // The payment page's route is still being taken down: nothing opens over it.
+    expect(dialogs).toHaveLength(0);
+    // The detail tab may take the recharge tab's place meanwhile: the dialog is the payment's.
+    handler.dispose();
+    screenBack();
+    await flush();
+    expect(dialogs).toHaveLength(1);
+    // Its opening takes a while: the 5 s are the time it is seen.
+    vi.advanceTimersByTime(3 * STATUS_DIALOG_MS);
+    expect(dialogs[0].closed).toBe(false);
+    dialogs[0].present();
+    vi.advanceTimersByTime(STATUS_DIALOG_MS - 1);
+    expect(dialogs[0].closed).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(dialogs[0].closed).toBe(true);
+  });
+
+  it('an unknown outcome shows "being confirmed" with no timer, asks again, and the late answer shows the outcome for 5 s', async () => {
+    const handler = new PellorRechargeScreenHandler();
+    const shownStates: (string | null)[] = [];
+    handler.renderStatusDialog = () => shownStates.push(handler.statusDialog);
+    void handler.checkPaymentStatus();
+    await flush();
+    last('getPellorPaymentStatus').resolve(null);
+    await flush();
+    expect([dialogs.length, handler.statusDialog]).toEqual([1, 'confirming']);
+    dialogs[0].present();
+    vi.advanceTimersByTime(CONFIRM_BACKOFF_MS[0]);
+    await flush();
+    // Still open while it is being confirmed.
+    expect([dialogs[0].closed, sent.filter((s) => s.name === 'getPellorPaymentStatus').length]).toEqual([false, 2]);
+    last('getPellorPaymentStatus').resolve({ status: 'success', data: { success: true } });
+    await flush();
+    expect([handler.statusDialog, dialogs.length, shownStates]).toEqual(['paid', 1, ['confirming']]);
+    vi.advanceTimersByTime(STATUS_DIALOG_MS);
+    expect(dialogs[0].closed).toBe(true);
+  });
+
+  it('once the asking has run out the dialog stays "being confirmed", offers to check again, and the next Pay Now asks first', async () => {
+    const handler = new PellorRechargeScreenHandler(() => Promise.resolve(1));
+    h.appState.pellorOrderId = ORDER.orderId;
+    void handler.checkPaymentStatus();
+    await flush();
+    for (const delay of CONFIRM_BACKOFF_MS) {
+      last('getPellorPaymentStatus').resolve(null);
+      await flush();
+      vi.advanceTimersByTime(delay);
+      await flush();
+    }
+    last('getPellorPaymentStatus').resolve(null);
+    await flush();
+    dialogs[0].present();
+    vi.advanceTimersByTime(10 * STATUS_DIALOG_MS);
+    expect([handler.statusDialog, dialogs[0].closed, h.appState.paymentsBeingConfirmed]).toEqual(['unconfirmed', false, { getPellorPaymentStatus: ORDER.orderId }]);
+    dialogs[0].close();
+    await flush();
+    handler.onPayNow(PLAN);
+    await flush();
+    // Asked about the unknown order; still unknown, so no new order.
+    expect(last('getPellorPaymentStatus').body.orderId).toBe(ORDER.orderId);
+    last('getPellorPaymentStatus').resolve(null);
+    await flush();
+    expect([sent.some((s) => s.name === 'initiatePellorPayment'), handler.isPayNowInProgress, h.toasts.map((t) => t.message)]).toEqual([false, false, [STILL_CONFIRMING]]);
   });
 
   it('a tab left while the start was in flight opens no page', async () => {
@@ -222,6 +298,7 @@ describe('the transactions tab', () => {
     for (const line of ['customer id: +919999900001', 'date: 27-Dec-2026', 'name: NA', 'phone number: +919999900001', 'Recharge done- 90 days', 'Amount Paid- Rs 999', 'Transaction Id- TX1', 'Recharge Date: 02 Nov 2026, 09:15 AM', 'contact: support@sandbox.kestro.test']) {
       expect(pdf).toContain(`(${line})`);
     }
+    expect(pdf).not.toMatch(/\(page \d+ of/);
     expect(h.toasts.map((t) => t.message)).toEqual(['Invoice Saved Successfully']);
   });
 
@@ -229,5 +306,38 @@ describe('the transactions tab', () => {
     printPort.install(memoryPrint(false));
     await withRecords({ plan: '90 Days' }).buildInvoice(0);
     expect(h.toasts).toEqual([]);
+  });
+});
+
+describe('an invoice with long values', () => {
+  const invoice = { customerId: '+919999900001', date: '27-Dec-2026', name: 'Asha Verma', phoneNumber: '+919999900001', recharge: '90 days', amount: 'Rs 999', transactionId: 'TX1', rechargeDate: '02 Nov 2026, 09:15 AM', supportEmail: 'support@sandbox.kestro.test' };
+  const texts = (page: string) => [...page.matchAll(/\((.*?)\) Tj/g)].map((m) => m[1]);
+  const widest = (page: string) => Math.max(...texts(page).map((t) => t.length));
+
+  it.each<[string, Partial<typeof invoice>, number]>([
+    ['a long transaction id and name wrap on the page', { transactionId: `T${'7'.repeat(120)}`, name: `Asha ${'Longname '.repeat(12)}`, customerId: '9'.repeat(60) }, 1],
+    ['a name that outgrows the page goes on over further pages', { name: 'word '.repeat(400), transactionId: `T${'7'.repeat(120)}` }, 3],
+  ])('%s', async (_name, fields, pageCount) => {
+    const bytes = await buildPellorInvoicePdf({ ...invoice, ...fields });
+    expect(pageSizes(bytes)).toEqual(Array.from({ length: pageCount }, () => [419.53, 595.28]));
+    const pages = pdfPageTexts(bytes);
+    pages.forEach((page, i) => {
+      const lines = texts(page);
+      expect(lines[0].startsWith('customer id: ')).toBe(true);
+      expect(lines).toContain('date: 27-Dec-2026');
+      expect(lines).toContain('contact: support@sandbox.kestro.test');
+      if (pageCount > 1) expect(lines).toContain(`page ${i + 1} of ${pageCount}`);
+      // No line runs past the right margin: at size 12 an A5 line inside 2 cm margins holds well under 70 digits.
+      expect(widest(page)).toBeLessThan(70);
+    });
+    // Every value is there in full once its lines are joined, the heading and footer each page repeats left out.
+    const repeated = pages.length > 1 ? texts(pages[0]).filter((text) => pages.every((page) => texts(page).includes(text))) : [];
+    const body = pages
+      .flatMap(texts)
+      .filter((text) => !repeated.includes(text) && !text.startsWith('page '))
+      .join('');
+    for (const [label, value] of [['name: ', fields.name ?? invoice.name], ['Transaction Id- ', fields.transactionId ?? invoice.transactionId], ['Recharge Date: ', invoice.rechargeDate]]) {
+      expect(body.replace(/\s/g, '')).toContain(`${label}${value}`.replace(/\s/g, ''));
+    }
   });
 });
