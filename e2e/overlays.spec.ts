@@ -89,7 +89,8 @@ test('a sheet over a pushed screen closes by a tap outside, Escape and the back 
   const sheet = page.getByTestId('MakerLockOptionsSheet');
   const close: [string, () => Promise<unknown>][] = [
     ['Escape', () => page.keyboard.press('Escape')],
-    ['a tap outside', () => page.mouse.click(200, 60)],
+    // The dimmed layer above the sheet, once it has slid in.
+    ['a tap outside', () => page.locator('ion-modal.show-modal ion-backdrop').click({ position: { x: 200, y: 60 } })],
     ['the system back', () => pressSystemBack(page)],
   ];
   for (const [way, run] of close) {

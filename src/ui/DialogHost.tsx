@@ -1,7 +1,8 @@
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { deepActiveElement, holdFocus } from './holdFocus';
 import { screenTitle } from './screenTitle';
 import { bindOverlayPresenter, type OverlayRequest } from './DialogHelper';
 import { navigationSettled, pageKeys, subscribeStack } from './navigation/NavigationHelper';
@@ -14,6 +15,8 @@ interface OpenModal {
   id: number;
   request: ContentRequest;
   element: HTMLIonModalElement;
+  /** What had the focus when it was asked for, where focus returns. */
+  opener: HTMLElement | null;
 }
 
 let nextOverlayId = 1;
@@ -57,9 +60,22 @@ function nameFromContent(modal: OpenModal): void {
   if (name && dialog && !dialog.hasAttribute('aria-label')) dialog.setAttribute('aria-label', name);
 }
 
-/** A dialog's or sheet's content, drawn by React inside Ionic's modal element, which opens once the content is in. */
+/**
+ * A dialog's or sheet's content, drawn by React inside Ionic's modal element, which opens once the
+ * content is in. Once open it holds the keyboard's focus, as every overlay of the app does, until
+ * it starts to close.
+ */
 function ModalContent({ modal, close }: { modal: OpenModal; close: (result: unknown) => void }) {
+  const content = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    let release: (() => void) | null = null;
+    let isClosing = false;
+    const letGo = () => {
+      isClosing = true;
+      release?.();
+      release = null;
+    };
+    modal.element.addEventListener('ionModalWillDismiss', letGo, { once: true });
     // jsdom's stand-in elements have no componentOnReady.
     (modal.element.componentOnReady?.() ?? Promise.resolve())
       .then(() => {
@@ -67,11 +83,23 @@ function ModalContent({ modal, close }: { modal: OpenModal; close: (result: unkn
         return modal.element.present();
       })
       .then(() => {
-        if (modal.element.isConnected) modal.request.onShown?.();
+        if (!modal.element.isConnected) return;
+        // Focus goes to the content itself, not its first field: a sheet opens no keyboard by itself.
+        if (!isClosing && content.current) release = holdFocus(content.current, { initialFocus: content.current, opener: modal.opener });
+        modal.request.onShown?.();
       })
       .catch((error: unknown) => console.error('dialog failed', error));
+    return () => {
+      modal.element.removeEventListener('ionModalWillDismiss', letGo);
+      letGo();
+    };
   }, [modal]);
-  return createPortal(<div className="ion-delegate-host ion-page">{modal.request.render(close)}</div>, modal.element);
+  return createPortal(
+    <div ref={content} className="ion-delegate-host ion-page">
+      {modal.request.render(close)}
+    </div>,
+    modal.element,
+  );
 }
 
 // Above every screen's own handler (101): the screens beneath would otherwise act on the key.
@@ -154,7 +182,7 @@ export function DialogHost({ pending = [] }: { pending?: OverlayRequest[] }) {
       if (request.holdsBack) holdBack(element);
       overlayRoot().append(element);
       track(element, request.dismissible && !request.holdsBack);
-      setModals((open) => [...open, { id, request, element }]);
+      setModals((open) => [...open, { id, request, element, opener: deepActiveElement() }]);
     };
     const onBack = (event: Event) => {
       const top = topOverlay();

@@ -1,13 +1,15 @@
-// Keyboard focus for the overlays drawn by the app itself (in-screen menus and dialogs, the
-// sandbox's system sheets): while one is open, Tab and Shift+Tab go round its controls only and
-// focus that lands behind it is brought back; once it closes, focus returns to where it was.
-// Ionic's own overlays (DialogHost's dialogs, sheets and alerts) do the same by themselves.
+// Keyboard focus for every overlay of the app (DialogHost's dialogs and sheets, in-screen menus and
+// dialogs, the sandbox's system sheets): while one is open, Tab and Shift+Tab go round its controls
+// only and focus that lands behind it is brought back; once it closes, focus returns to where it
+// was. Only Ionic's alerts, whose buttons live in their own shadow root, keep Ionic's trap.
 
 export interface HoldFocusOptions {
   /** Escape closes the overlay: it runs this (and no key handler behind the overlay sees the key). */
   onEscape?: () => void;
   /** Where focus goes on opening; the first control otherwise, or the overlay itself when it has none. */
   initialFocus?: HTMLElement | null;
+  /** Where focus returns on release; where it was when the hold began otherwise. */
+  opener?: HTMLElement | null;
 }
 
 interface Layer {
@@ -124,7 +126,8 @@ function onFocusIn(event: FocusEvent): void {
   }
 }
 
-function deepActiveElement(): HTMLElement | null {
+/** The element with the focus, inside the shadow roots of Ionic's controls too. */
+export function deepActiveElement(): HTMLElement | null {
   let active: Element | null = document.activeElement;
   while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
   return active instanceof HTMLElement ? active : null;
@@ -136,9 +139,10 @@ function deepActiveElement(): HTMLElement | null {
  * still on the page and focus has not moved elsewhere since.
  */
 export function holdFocus(container: HTMLElement, options: HoldFocusOptions = {}): () => void {
-  const opener = deepActiveElement();
+  const opener = options.opener === undefined ? deepActiveElement() : options.opener;
   const overlaysBelow = new Set([...document.querySelectorAll(IONIC_OVERLAYS)].filter((o) => !o.classList.contains('overlay-hidden')));
-  // An Ionic overlay below (one still closing, say) would pull focus back into itself: it stops holding while this one is open.
+  // An Ionic overlay open already (one still closing beneath, or the one this content is drawn in)
+  // would pull focus with its own trap: that trap rests while this layer holds focus.
   const unheld = [...overlaysBelow].filter((o) => !o.classList.contains(IONIC_NO_FOCUS_TRAP));
   for (const overlay of unheld) overlay.classList.add(IONIC_NO_FOCUS_TRAP);
   const layer: Layer = { container, options, overlaysBelow };
