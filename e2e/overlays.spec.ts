@@ -238,3 +238,31 @@ test("toasts sit above the bottom bar, follow a screen and a sheet that open und
   for (const event of await timeline.locator('[data-testid^="DoorbellEvent-"]').all()) await expectToastClear(page, 'opening timeline', (await event.boundingBox())!, 'an event of the timeline');
   expect(errors).toEqual([]);
 });
+
+test('lists end with room for what floats over them: the notifications above the add button, the product rows above the buy bar', async ({ page }) => {
+  await startAsDemoUser(page);
+  await page.getByTestId('BottomBarItem-notification').click();
+  const rows = page.getByTestId('NotificationScreen').locator('[data-testid^="NotificationRow-"]');
+  await expect(rows.first()).toBeVisible();
+  // To the list's very end, as a finger scrolling down would take it.
+  await rows.last().evaluate((row) => {
+    let list = row.parentElement;
+    while (list && !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
+    list?.scrollTo({ top: list.scrollHeight, behavior: 'instant' });
+  });
+  const lastRow = (await rows.last().boundingBox())!;
+  expect(lastRow.y + lastRow.height).toBeLessThanOrEqual((await page.getByTestId('AddDeviceButton').boundingBox())!.y);
+
+  await page.getByTestId('BottomBarItem-home').click();
+  await page.evaluate(() => void window.kestroSandbox!.pushRoute('/buyNow'));
+  const grid = topPage(page, 'NewBuyNowScreen');
+  await grid.getByTestId('ShopProductCard').filter({ hasText: 'Indoor Camera' }).getByRole('button', { name: /^Indoor Camera,/ }).click();
+  const product = topPage(page, 'BuyNowDescriptionScreen');
+  await product.getByTestId('ShopAdd').click();
+  await product.getByTestId('ProductSpecificationsTab').click();
+  const specs = product.getByTestId('ProductSpecRow');
+  await expect(specs.first()).toBeVisible();
+  await product.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  const lastSpec = (await specs.last().boundingBox())!;
+  await expect.poll(async () => (await product.getByTestId('ProductBottomBar').boundingBox())!.y).toBeGreaterThanOrEqual(lastSpec.y + lastSpec.height);
+});
