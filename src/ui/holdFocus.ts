@@ -42,9 +42,10 @@ const layers: Layer[] = [];
 // overlay comes back in at the end it left from.
 let tabbingBack: boolean | null = null;
 
-function isShown(element: Element): boolean {
+// The overlay itself is on show: only what lies between it and the control can hide the control.
+function isShown(element: Element, container: Element): boolean {
   if (element.closest('[hidden], [inert], [aria-hidden="true"]')) return false;
-  for (let node: Element | null = element; node; node = node.parentElement) {
+  for (let node: Element | null = element; node && node !== container; node = node.parentElement) {
     const style = getComputedStyle(node);
     if (style.display === 'none' || style.visibility === 'hidden') return false;
   }
@@ -53,7 +54,7 @@ function isShown(element: Element): boolean {
 
 /** The controls of `container` that Tab reaches, in document order; a control inside another (an input in its Ionic host) counts once. */
 export function focusablesOf(container: HTMLElement): HTMLElement[] {
-  const found = [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(isShown);
+  const found = [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => isShown(element, container));
   return found.filter((element) => !found.some((other) => other !== element && other.contains(element) && other.classList.contains('ion-focusable')));
 }
 
