@@ -194,15 +194,15 @@ test('a plug added from its Home tile opens on the power-on step, and the set-up
   await expect(flow(page).getByTestId('DevicePowerOnStep')).toBeVisible({ timeout: 20_000 });
   const setupToast = toast(page, 'verifying iot setup');
   await expect(setupToast).toHaveCount(1);
-  const box = await setupToast.evaluate((element) => {
-    const wrapper = element.shadowRoot?.querySelector('.toast-wrapper');
-    const rect = (wrapper ?? element).getBoundingClientRect();
-    return { top: rect.top, bottom: rect.bottom };
-  });
   const next = await page.locator('#powerOnNext').boundingBox();
   const demo = await page.locator('#watchDemo').boundingBox();
-  expect(box.bottom).toBeLessThanOrEqual(next!.y);
-  expect(box.bottom).toBeLessThanOrEqual(demo!.y);
+  // The toast glides clear of the step's controls once the step is drawn under it.
+  const toastBottom = () =>
+    setupToast.evaluate((element) => {
+      const wrapper = element.shadowRoot?.querySelector('.toast-wrapper');
+      return (wrapper ?? element).getBoundingClientRect().bottom;
+    });
+  await expect.poll(toastBottom).toBeLessThanOrEqual(Math.min(next!.y, demo!.y));
   await shot(page, 'add-device-power-on-toast');
   await expectAccessible(page);
   expect(errors).toEqual([]);

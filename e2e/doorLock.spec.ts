@@ -85,7 +85,9 @@ test.describe('the device-cloud door lock', () => {
     await expect(screen.getByTestId('MenuWidget')).toBeVisible();
     await shot(page, 'door-lock-menu');
     await expectAccessible(page);
-    await screen.getByTestId('DoorLockOptions').click();
+    // A second tap on the option control closes it: the clear layer over the screen takes the finger.
+    const options = (await screen.getByTestId('DoorLockOptions').boundingBox())!;
+    await page.mouse.click(options.x + options.width / 2, options.y + options.height / 2);
     await expect(screen.getByTestId('MenuWidget')).toBeHidden();
 
     // Back leaves for Home.

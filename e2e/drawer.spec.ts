@@ -117,3 +117,18 @@ test('the body items switch the main screen, and report issue opens its dialog o
   const events = await page.evaluate(() => window.kestroSandbox!.journal.entries('analytics').map((e) => (e.data as { name: string }).name));
   expect(events).toContain('clicking_report_issue');
 });
+
+test('the drawer closes by Escape, a tap beside it and the back key, and Home stays', async ({ page }) => {
+  await signInDemoUser(page);
+  const closings: [string, () => Promise<unknown>][] = [
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['a tap beside it', () => page.mouse.click(390, 450)],
+    ['the back key', () => pressSystemBack(page)],
+  ];
+  for (const [way, close] of closings) {
+    const drawer = await openDrawer(page);
+    await close();
+    await expect(drawer, way).not.toHaveClass(/show-menu/);
+    await expect(page.getByTestId('MainScreenBody').getByTestId('HomeScreen'), way).toBeVisible();
+  }
+});

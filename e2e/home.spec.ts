@@ -134,6 +134,25 @@ test('a device tile opens its screen, and the add-device choices lead to the add
   expect(state).toEqual([14, 11, 1]);
 });
 
+test("the rows' add tiles are never cut: each stays whole at its row's end while the row scrolls", async ({ page }) => {
+  await startAsDemoUser(page);
+  const rows: [string, string][] = [
+    ['AddDeviceTile-light', '.devices-strip'],
+    ['AddRoomTile', '.rooms-row'],
+  ];
+  for (const [tileId, rowSelector] of rows) {
+    const tile = home(page).getByTestId(tileId);
+    const row = home(page).locator(rowSelector);
+    await tile.scrollIntoViewIfNeeded();
+    for (const scrolled of [0, 40]) {
+      await row.evaluate((element, left) => element.scrollTo({ left, behavior: 'instant' }), scrolled);
+      const [inner, outer] = [(await tile.boundingBox())!, (await row.boundingBox())!];
+      expect(inner.x, `${tileId} at ${scrolled}`).toBeGreaterThanOrEqual(outer.x);
+      expect(inner.x + inner.width, `${tileId} at ${scrolled}`).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+    }
+  }
+});
+
 test('creating a room opens it', async ({ page }) => {
   await startAsDemoUser(page);
   await home(page).getByTestId('AddRoomTile').click();

@@ -41,6 +41,8 @@ test('a bulb schedule is made, survives a reload, is switched off and on, gets a
   await openSchedules(page);
   const prompt = page.getByTestId('FirstSchedulePrompt');
   await expect(prompt).toBeVisible();
+  // The screen is drawn behind the prompt: the list's header with its "add".
+  await expect(topPage(page, 'NewBulbScheduleScreen').getByTestId('AddScheduleButton')).toBeVisible();
   await shot(page, 'first-schedule-prompt');
   await expectAccessible(page);
   await prompt.getByTestId('AddScheduleNow').click();
@@ -202,4 +204,32 @@ test('the back key closes the sheet first, and the first-schedule prompt goes ba
   await page.getByTestId('FirstSchedulePrompt').getByTestId('FirstPromptClose').click();
   await expect(topPage(page, 'LightDetailScreen2')).toBeVisible();
   await expect(page.getByTestId('NewBulbScheduleScreen')).toHaveCount(0);
+});
+
+test('the older list pushed with no device says so; a failed load offers a "Retry" no taller than its word', async ({ page }) => {
+  await page.evaluate(() => {
+    window.kestroStore!.appState.selectedTuyaDeviceConfigData = null;
+    void window.kestroNavigation!.pushNamed('/lightScheduleList');
+  });
+  let list = topPage(page, 'LightScheduleListScreen');
+  await expect(list.getByRole('heading').or(list.locator('ion-title')).first()).toHaveText('smart schedule');
+  await expect(list.getByTestId('NoDeviceWidget')).toContainText('No Device Added');
+  await expect(list.getByTestId('OlderScheduleAdd')).toHaveCount(0);
+  await expectAccessible(page);
+  await list.getByTestId('NoDeviceGoBack').click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+
+  await page.evaluate((deviceId) => {
+    window.kestroSandbox!.faults.api('getSchedulesData', { networkError: true, times: 1 });
+    const store = window.kestroStore!;
+    store.appState.selectedTuyaDeviceConfigData = store.appState.kestroDeviceData!.kestroDeviceData![deviceId]!.tuyaDeviceConfigData;
+    void window.kestroNavigation!.pushNamed('/lightScheduleList');
+  }, BULB);
+  list = topPage(page, 'LightScheduleListScreen');
+  const retry = list.getByTestId('OlderScheduleRetry');
+  await expect(retry).toBeVisible();
+  expect((await retry.boundingBox())!.height).toBeLessThan(60);
+  await expectAccessible(page);
+  await retry.click();
+  await expect(list.getByText('tap + at the bottom right of your screen to create new schedule.')).toBeVisible();
 });

@@ -90,6 +90,8 @@ for (const plug of [CLOUD, MAKER]) {
     await first.getByTestId('PlugAddScheduleNow').click();
     const sheet = page.getByTestId('PlugScheduleDialog');
     await expect(sheet.getByTestId('PlugKeepLabel')).toHaveText('keep it on');
+    // One overlay at a time: the first-schedule card gives way to the sheet it opened.
+    await expect(first).toBeHidden();
     await sheet.getByTestId('PlugSchedule-off').click();
     await expect(sheet.getByTestId('PlugKeepLabel')).toHaveText('keep it off');
     await sheet.getByTestId('PlugSchedule-on').click();

@@ -31,11 +31,15 @@ async function openMenu(page: Page, screen: Locator): Promise<Locator> {
 test('the demo user reads the purifier, its charts and details, and shares the referral code', async ({ page }) => {
   const errors = pageErrors(page);
   await startAsDemoUser(page);
+  // Home's card and the purifier's screen read one TDS figure.
+  const cardTds = page.getByTestId('HomeScreen').getByTestId('PellorCard').getByTestId('PellorCardTds');
+  await expect(cardTds).toHaveText(/^\d+mg\/l$/);
+  const homeTds = await cardTds.textContent();
   const screen = await openPurifier(page);
   expect(await routeStack(page)).toEqual(['/pellor']);
   await expect(screen.getByTestId('PellorTitle')).toHaveText('kitchen water purifier');
   await expect(screen.getByTestId('PellorOnlineText')).toHaveText('online');
-  await expect(screen.getByTestId('PellorTds')).toHaveText(/^\d+mg\/l$/);
+  await expect(screen.getByTestId('PellorTds')).toHaveText(homeTds!);
   await expect(screen.getByTestId('PellorBalance')).toHaveText('24 days');
   await expect(screen.getByTestId('PellorBalance')).toHaveAttribute('data-colour', 'ff66d7af');
   // This month's water use, a bar a day up to today.

@@ -1,6 +1,6 @@
 import { settings } from '../../src/config/settings';
 import type { WorldDevice, WorldUser } from '../world/model';
-import { purifierConsumption, purifierOf } from '../world/purifierReadings';
+import { purifierConsumption, purifierOf, purifierTdsText } from '../world/purifierReadings';
 import { world } from '../world/world';
 import { ApiReply, defineApi, unauthorised, type ApiRequest } from './registry';
 import { knownDeviceOf, ownDeviceOf, signedIn, text } from './requestKit';
@@ -26,20 +26,13 @@ defineApi(
     const device = purifierOfUser(user, body);
     if (!device) return refused('no such purifier for this user');
     const p = purifierOf(device.deviceId);
-    const last = purifierConsumption(device.deviceId, 'month', dayStartSeconds(-7), dayStartSeconds(0));
     return {
       status: 'success',
       message: 'purifier status',
-      data: { tds: `${last.unit.averageTds}mg/l`, balance: `${p.balanceDays} days`, balanceType: p.balanceType, ssid: p.ssid, isOnline: p.isOnline ? 1 : 0 },
+      data: { tds: purifierTdsText(device.deviceId), balance: `${p.balanceDays} days`, balanceType: p.balanceType, ssid: p.ssid, isOnline: p.isOnline ? 1 : 0 },
     };
   }),
 );
-
-/** Seconds of local midnight `days` from today on the world's clock. */
-function dayStartSeconds(days: number): number {
-  const now = new Date(world.now());
-  return Math.round(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days).getTime() / 1000);
-}
 
 const digits = (value: unknown) => (typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : null);
 

@@ -1,3 +1,5 @@
+import { holdFocus } from '../../src/ui/holdFocus';
+import { onSystemBack } from './systemBack';
 import type { Contact } from './phone';
 
 // The stand-ins of the system contact picker (a full-screen list over the app) and of the
@@ -40,7 +42,11 @@ export function showContactPicker(contacts: Contact[], texts: PickerTexts = CONT
       panel.setAttribute('style', SHEET);
       root.append(panel);
     }
+    let release = () => {};
+    let releaseBack = () => {};
     const finish = (contact: Contact | null) => {
+      release();
+      releaseBack();
       root.remove();
       resolve(contact);
     };
@@ -87,5 +93,8 @@ export function showContactPicker(contacts: Contact[], texts: PickerTexts = CONT
     cancel.addEventListener('click', () => finish(null));
     panel.append(cancel);
     document.body.append(root);
+    // As the phone's own picker: the app behind takes no keys, and Escape or the back key backs out.
+    release = holdFocus(panel, { onEscape: () => finish(null) });
+    releaseBack = onSystemBack(() => finish(null));
   });
 }

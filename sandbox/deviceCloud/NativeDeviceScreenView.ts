@@ -1,4 +1,6 @@
+import { holdFocus } from '../../src/ui/holdFocus';
 import type { NativeDeviceScreen } from './nativeScreens';
+import { onSystemBack } from './systemBack';
 
 // The stand-in of the SDK's full-screen camera and doorbell views: plain DOM laid over the app,
 // as a native view would be, with a placeholder where the live picture would play.
@@ -21,7 +23,7 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<H
 }
 
 function button(label: string, testId: string, onClick: () => void): HTMLButtonElement {
-  const node = element('button', { type: 'button', textContent: label }, 'margin:6px;padding:10px 16px;border-radius:20px;border:0;background:#2f80ed;color:#fff;font-size:15px');
+  const node = element('button', { type: 'button', textContent: label }, 'margin:6px;padding:10px 16px;border-radius:20px;border:0;background:#1a66d6;color:#fff;font-size:15px');
   node.dataset.testid = testId;
   node.addEventListener('click', onClick);
   return node;
@@ -69,5 +71,12 @@ export function showNativeDeviceScreen(screen: NativeDeviceScreen): () => void {
 
   root.append(header, live, error, actions);
   document.body.append(root);
-  return () => root.remove();
+  // A native screen over the app: the keys are its own, and Escape or the back key closes it.
+  const release = holdFocus(root, { onEscape: () => screen.close() });
+  const releaseBack = onSystemBack(() => screen.close());
+  return () => {
+    release();
+    releaseBack();
+    root.remove();
+  };
 }

@@ -77,6 +77,13 @@ export function purifierConsumption(id: string, kind: 'month' | 'year', start: n
   };
 }
 
+/** The water's TDS as the purifier reports it: the average of the last seven days, as text with its unit. */
+export function purifierTdsText(id: string): string {
+  const now = new Date(world.now());
+  const dayStart = (days: number) => Math.round(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days).getTime() / 1000);
+  return `${purifierConsumption(id, 'month', dayStart(-7), dayStart(0)).unit.averageTds}mg/l`;
+}
+
 /** A purifier's subscription as the world keeps it, with the defaults of a fresh rental. */
 export function purifierOf(id: string): WorldPurifier {
   const stored = world.state.purifiers?.[id];

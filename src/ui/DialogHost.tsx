@@ -1,9 +1,12 @@
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { deepActiveElement, holdFocus } from './holdFocus';
 import { screenTitle } from './screenTitle';
 import { bindOverlayPresenter, type OverlayRequest } from './DialogHelper';
+import { navigationSettled, pageKeys, subscribeStack } from './navigation/NavigationHelper';
+import { OVERLAY_BACK_PRIORITY } from './navigation/useSystemBack';
 
 type ContentRequest = Extract<OverlayRequest, { kind: 'dialog' | 'sheet' }>;
 type AlertRequest = Extract<OverlayRequest, { kind: 'alert' }>;
@@ -12,6 +15,8 @@ interface OpenModal {
   id: number;
   request: ContentRequest;
   element: HTMLIonModalElement;
+  /** What had the focus when it was asked for, where focus returns. */
+  opener: HTMLElement | null;
 }
 
 let nextOverlayId = 1;
@@ -55,9 +60,22 @@ function nameFromContent(modal: OpenModal): void {
   if (name && dialog && !dialog.hasAttribute('aria-label')) dialog.setAttribute('aria-label', name);
 }
 
-/** A dialog's or sheet's content, drawn by React inside Ionic's modal element, which opens once the content is in. */
+/**
+ * A dialog's or sheet's content, drawn by React inside Ionic's modal element, which opens once the
+ * content is in. Once open it holds the keyboard's focus, as every overlay of the app does, until
+ * it starts to close.
+ */
 function ModalContent({ modal, close }: { modal: OpenModal; close: (result: unknown) => void }) {
+  const content = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    let release: (() => void) | null = null;
+    let isClosing = false;
+    const letGo = () => {
+      isClosing = true;
+      release?.();
+      release = null;
+    };
+    modal.element.addEventListener('ionModalWillDismiss', letGo, { once: true });
     // jsdom's stand-in elements have no componentOnReady.
     (modal.element.componentOnReady?.() ?? Promise.resolve())
       .then(() => {
@@ -65,11 +83,23 @@ function ModalContent({ modal, close }: { modal: OpenModal; close: (result: unkn
         return modal.element.present();
       })
       .then(() => {
-        if (modal.element.isConnected) modal.request.onShown?.();
+        if (!modal.element.isConnected) return;
+        // Focus goes to the content itself, not its first field: a sheet opens no keyboard by itself.
+        if (!isClosing && content.current) release = holdFocus(content.current, { initialFocus: content.current, opener: modal.opener });
+        modal.request.onShown?.();
       })
       .catch((error: unknown) => console.error('dialog failed', error));
+    return () => {
+      modal.element.removeEventListener('ionModalWillDismiss', letGo);
+      letGo();
+    };
   }, [modal]);
-  return createPortal(<div className="ion-delegate-host ion-page">{modal.request.render(close)}</div>, modal.element);
+  return createPortal(
+    <div ref={content} className="ion-delegate-host ion-page">
+      {modal.request.render(close)}
+    </div>,
+    modal.element,
+  );
 }
 
 // Above every screen's own handler (101): the screens beneath would otherwise act on the key.
@@ -84,10 +114,29 @@ function holdBack(element: HTMLIonModalElement): void {
   element.addEventListener('ionModalDidDismiss', () => document.removeEventListener('ionBackButton', listener), { once: true });
 }
 
+type OverlayElement = HTMLIonAlertElement | HTMLIonModalElement;
+
+interface Shown {
+  dismissible: boolean;
+  /** The page it was opened over, or null over "/" (whose pages never go). */
+  page: string | null;
+}
+
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+
+const IONIC_OVERLAYS = 'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, ion-picker-legacy';
+
+/** The overlay on top of every other, of this host or not. */
+function topOverlay(): Element | undefined {
+  return [...overlayRoot().querySelectorAll(IONIC_OVERLAYS)].filter((o) => !o.classList.contains('overlay-hidden')).at(-1);
+}
+
 /**
  * Shows DialogHelper's dialogs, sheets and alerts; several may be open, the newest on top. Ionic's
  * overlay elements are used as they are rather than through IonModal and IonAlert, so that their
  * code loads with this host, on first use. `pending` are the requests made while it loaded.
+ * The back key closes the newest one that a tap outside would close, before the screen beneath
+ * hears it; and one closes when the page it was opened over leaves.
  */
 export function DialogHost({ pending = [] }: { pending?: OverlayRequest[] }) {
   const [modals, setModals] = useState<OpenModal[]>([]);
@@ -95,11 +144,22 @@ export function DialogHost({ pending = [] }: { pending?: OverlayRequest[] }) {
   useEffect(() => {
     defineAlert();
     defineModal();
-    const shown = new Set<HTMLIonAlertElement | HTMLIonModalElement>();
+    const shown = new Map<OverlayElement, Shown>();
+    const track = (element: OverlayElement, dismissible: boolean) => {
+      const entry: Shown = { dismissible, page: null };
+      shown.set(element, entry);
+      // A push or pop asked for just before the overlay belongs to the page it leads to.
+      void navigationSettled().then(() => {
+        const page = pageKeys().at(-1) ?? null;
+        if (!shown.has(element)) return;
+        entry.page = page;
+        if (page !== null && !pageKeys().includes(page)) void element.dismiss();
+      });
+    };
     const present = (request: OverlayRequest) => {
       if (request.kind === 'alert') {
         const alert = presentAlert(request);
-        shown.add(alert);
+        track(alert, request.dismissible);
         alert.addEventListener('ionAlertDidDismiss', () => shown.delete(alert), { once: true });
         return;
       }
@@ -121,14 +181,25 @@ export function DialogHost({ pending = [] }: { pending?: OverlayRequest[] }) {
       );
       if (request.holdsBack) holdBack(element);
       overlayRoot().append(element);
-      shown.add(element);
-      setModals((open) => [...open, { id, request, element }]);
+      track(element, request.dismissible && !request.holdsBack);
+      setModals((open) => [...open, { id, request, element, opener: deepActiveElement() }]);
     };
+    const onBack = (event: Event) => {
+      const top = topOverlay();
+      if (top && (shown.get(top as OverlayElement)?.dismissible ?? false)) (event as BackButtonEvent).detail.register(OVERLAY_BACK_PRIORITY, () => void (top as OverlayElement).dismiss());
+    };
+    const unsubscribe = subscribeStack(() => {
+      const pages = pageKeys();
+      for (const [element, { page }] of shown) if (page !== null && !pages.includes(page)) void element.dismiss();
+    });
+    document.addEventListener('ionBackButton', onBack);
     const unbind = bindOverlayPresenter(present);
     for (const request of pending.splice(0)) present(request);
     return () => {
       unbind();
-      for (const element of shown) void element.dismiss();
+      unsubscribe();
+      document.removeEventListener('ionBackButton', onBack);
+      for (const element of shown.keys()) void element.dismiss();
     };
   }, [pending]);
 

@@ -3,30 +3,119 @@ import { useEffect } from 'react';
 import { cssColor } from './cssColor';
 import { readableToastBackground } from './readableColour';
 import { bindToastPresenter, TOAST_DURATION_MS, type ToastRequest } from './ToastHelper';
+import { TOAST_GAP, toastBottom, type Band } from './toastPlacement';
 
-/**
- * What a toast rises above, so that it covers nothing the user is acting on: the open bottom sheet
- * on top, else the controls in the lower half of the page on show (marked data-toast-above).
- */
-function toastAnchor(): HTMLElement | undefined {
-  const sheet = [...document.querySelectorAll('ion-modal.kestro-bottom-sheet.show-modal')].at(-1)?.querySelector<HTMLElement>('.ion-delegate-host');
-  if (sheet) return sheet;
-  return [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-toast-above]')].at(-1);
+// Where a toast goes is one rule, for every screen: at the bottom, above whatever is docked there
+// (the main screen's bar and its add button, a screen's bottom bar or buy bar, the controls a
+// screen marks with data-toast-above) or above the open bottom sheet, and clear of the card the
+// user touched last. It is worked out again while the toast is up, so that a toast follows a
+// sheet that opens, a screen that is pushed or a body that changes under it.
+
+const REPLACE_EVERY_MS = 200;
+// A touch this recent marks the card the user is using.
+const IN_USE_MS = 10_000;
+// A bar is at most this share of its screen's height; a card in use at most this share.
+const BAR_SHARE = 0.35;
+const CARD_SHARE = 0.5;
+
+let lastTouch: { target: Element; at: number } | null = null;
+
+interface Region {
+  element: HTMLElement;
+  floor: number;
+  ceiling: number;
+}
+
+const rectOf = (element: Element) => element.getBoundingClientRect();
+
+function isScroller(element: Element): boolean {
+  if (element.tagName === 'ION-CONTENT') return true;
+  const { overflowY } = getComputedStyle(element);
+  return (overflowY === 'auto' || overflowY === 'scroll') && element.scrollHeight > element.clientHeight;
+}
+
+/** The highest top of the bars docked at the page's bottom edge (a bar's own children rising above it count). */
+function dockedTop(page: HTMLElement): number {
+  const pageRect = rectOf(page);
+  let top = pageRect.bottom;
+  const visit = (element: Element) => {
+    for (const child of element.children) {
+      if (isScroller(child)) continue;
+      const rect = rectOf(child);
+      const isBar = rect.height > 0 && rect.bottom >= pageRect.bottom - 2 && rect.height <= pageRect.height * BAR_SHARE && rect.width >= pageRect.width / 2;
+      if (isBar) {
+        top = Math.min(top, rect.top, ...[...child.children].map((c) => rectOf(c)).filter((r) => r.height > 0).map((r) => r.top));
+        continue;
+      }
+      visit(child);
+    }
+  };
+  visit(page);
+  for (const marked of page.querySelectorAll('[data-toast-above]')) {
+    const rect = rectOf(marked);
+    if (rect.height > 0) top = Math.min(top, rect.top);
+  }
+  return top;
+}
+
+/** What the toast is shown over: the open sheet or dialog on top, else the page on show. */
+function regionNow(): Region {
+  const viewport = window.innerHeight;
+  const overlay = [...document.querySelectorAll<HTMLElement>('ion-modal.show-modal, ion-alert:not(.overlay-hidden)')].at(-1);
+  if (overlay) {
+    const sheet = overlay.matches('.kestro-bottom-sheet') ? overlay.querySelector<HTMLElement>('.ion-delegate-host') : null;
+    if (!sheet) return { element: overlay, floor: viewport, ceiling: TOAST_GAP };
+    const sheetTop = rectOf(sheet).top;
+    // A sheet that takes most of the screen is a screen of its own, with its bars and marked controls.
+    return { element: sheet, floor: sheetTop > viewport * 0.4 ? sheetTop : dockedTop(sheet), ceiling: TOAST_GAP };
+  }
+  const page = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
+  const header = page.querySelector('ion-header, header');
+  return { element: page, floor: dockedTop(page), ceiling: header ? rectOf(header).bottom : rectOf(page).top };
+}
+
+/** The card around the control the user touched last, while it is recent and in the region. */
+function cardInUse(region: HTMLElement): Band | null {
+  if (!lastTouch || performance.now() - lastTouch.at > IN_USE_MS || !lastTouch.target.isConnected || !region.contains(lastTouch.target)) return null;
+  const limit = rectOf(region).height * CARD_SHARE;
+  let card: DOMRect | null = null;
+  for (let node: Element | null = lastTouch.target; node && node !== region; node = node.parentElement) {
+    const rect = rectOf(node);
+    if (rect.height > limit) break;
+    if (rect.height > 0) card = rect;
+  }
+  return card && { top: card.top, bottom: card.bottom };
+}
+
+function place(toast: HTMLIonToastElement): void {
+  const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+  if (!wrapper) return;
+  const region = regionNow();
+  const bottom = toastBottom({ floor: region.floor, ceiling: region.ceiling, toastHeight: rectOf(wrapper).height, inUse: cardInUse(region.element) });
+  // Ionic draws a bottom toast 8 px above the screen's bottom edge; it is moved from there.
+  toast.style.transform = `translateY(${Math.min(0, bottom - (window.innerHeight - TOAST_GAP))}px)`;
 }
 
 function makeToast(request: ToastRequest): HTMLIonToastElement {
-  const anchor = toastAnchor();
   const toast = Object.assign(document.createElement('ion-toast'), {
     message: request.message,
     duration: TOAST_DURATION_MS[request.length],
     position: 'bottom' as const,
-    positionAnchor: anchor,
   });
-  toast.className = anchor ? 'kestro-toast kestro-toast-anchored' : 'kestro-toast';
+  toast.className = 'kestro-toast';
   toast.dataset.testid = 'Toast';
   toast.style.setProperty('--background', cssColor(readableToastBackground(request.backgroundColour, request.textColour)));
   toast.style.setProperty('--color', cssColor(request.textColour));
-  toast.addEventListener('ionToastDidDismiss', () => toast.remove(), { once: true });
+  toast.addEventListener('ionToastWillPresent', () => place(toast), { once: true });
+  const timer = setInterval(() => place(toast), REPLACE_EVERY_MS);
+  toast.addEventListener(
+    'ionToastDidDismiss',
+    () => {
+      clearInterval(timer);
+      toast.remove();
+    },
+    { once: true },
+  );
   return toast;
 }
 
@@ -46,10 +135,15 @@ export function ToastHost({ pending = [] }: { pending?: ToastRequest[] }) {
       (document.querySelector('ion-app') ?? document.body).append(toast);
       toast.present().catch((error: unknown) => console.error('toast failed', error));
     };
+    const onTouch = (event: PointerEvent) => {
+      if (event.target instanceof Element) lastTouch = { target: event.target, at: performance.now() };
+    };
+    document.addEventListener('pointerdown', onTouch, true);
     const unbind = bindToastPresenter(show);
     for (const request of pending.splice(0)) show(request);
     return () => {
       unbind();
+      document.removeEventListener('pointerdown', onTouch, true);
       void shown?.dismiss();
     };
   }, [pending]);

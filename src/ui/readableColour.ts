@@ -41,10 +41,10 @@ export function readableToastBackground(background: number, text: number): numbe
  * An opaque colour moved just far enough from the text's (darkened under light text, lightened
  * under dark text) that the text reads on it; the brand teal under white text, or as text on white.
  */
-export function readableBackground(background: number, opaqueText: number): number {
+export function readableBackground(background: number, opaqueText: number, minimum = MIN_TEXT_CONTRAST): number {
   let shown = background;
   const towards = luminance(opaqueText) > luminance(shown) ? 0 : 255;
-  for (let step = 0; step < 40 && contrastRatio(shown, opaqueText) < MIN_TEXT_CONTRAST; step++) {
+  for (let step = 0; step < 40 && contrastRatio(shown, opaqueText) < minimum; step++) {
     shown = toArgb(channels(shown).map((c) => c + (towards - c) * 0.05));
   }
   return shown;

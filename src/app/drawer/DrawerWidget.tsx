@@ -87,6 +87,10 @@ export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
       type="overlay"
       className={Platform.isIOS ? 'drawer-widget' : 'drawer-widget drawer-widget-elevated'}
       data-testid="DrawerWidget"
+      // Ionic's menu closes by its backdrop and the back key but not by Escape; the focus is inside it while it is open.
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') void closeDrawer();
+      }}
     >
       <div className="drawer-widget-body">
         <div style={{ height: sizes.getScreenHeight() / 10.08 }} />

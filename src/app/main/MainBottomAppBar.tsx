@@ -63,7 +63,6 @@ export function MainBottomAppBar({ handler, appState }: { handler: MainScreenHan
         </div>
       </div>
       <IonFabButton
-        data-toast-anchor
         data-testid="AddDeviceButton"
         aria-label="add device"
         onClick={() => handler.openAddDeviceScreen()}

@@ -25,13 +25,14 @@ interface Tab {
   text: number;
 }
 
+// Each tab's text a shade deeper than its tint, so that it reads on it when chosen.
 const TABS: Tab[] = [
   { value: 'allDevice', label: 'All devices', background: 0xffdbc7ff, text: 0xff3a187b },
-  { value: 'emDevice', label: 'Energy \nmonitoring', background: 0xffd6ffdf, text: 0xff179332 },
-  { value: 'prepaidMeterDevice', label: 'Pre-paid \nMeter', background: 0xffd6ffdf, text: 0xff179332 },
-  { value: 'cameraDevice', label: 'Camera', background: 0xffffcedc, text: 0xffba2b54 },
-  { value: 'plugDevice', label: 'Plug', background: 0xffffcedc, text: 0xffba2b54 },
-  { value: 'lightDevice', label: 'Light', background: 0xffffcedc, text: 0xffba2b54 },
+  { value: 'emDevice', label: 'Energy \nmonitoring', background: 0xffd6ffdf, text: 0xff127a2a },
+  { value: 'prepaidMeterDevice', label: 'Pre-paid \nMeter', background: 0xffd6ffdf, text: 0xff127a2a },
+  { value: 'cameraDevice', label: 'Camera', background: 0xffffcedc, text: 0xffa3224a },
+  { value: 'plugDevice', label: 'Plug', background: 0xffffcedc, text: 0xffa3224a },
+  { value: 'lightDevice', label: 'Light', background: 0xffffcedc, text: 0xffa3224a },
 ];
 
 const pickerBox: CSSProperties = { position: 'relative', display: 'flex', alignItems: 'center', background: '#f0f0f0', borderRadius: 12, minHeight: 44, flex: 1, minWidth: 0 };
@@ -71,7 +72,8 @@ function MeterSwitch({ handler, device, value, isBusy }: { handler: BusinessDevi
     width: 35,
     height: 32,
     border: 'none',
-    background: isShaded ? '#adadad' : 'transparent',
+    // The chosen half shaded, light enough for its grey word to read.
+    background: isShaded ? '#c6c6c6' : 'transparent',
     color: '#4a4a4a',
     fontFamily: 'inherit',
     fontWeight: 700,

@@ -17,7 +17,8 @@ import { BulbStateRetentionHandler } from './BulbStateRetentionHandler';
 
 const INK = '#292929';
 const BLUE = '#3571de';
-const RED = '#fd5050';
+// The red of the "off" state, deep enough to read as text on white.
+const RED = '#e02f2f';
 
 function ExplanationDialog({ close }: { close: CloseOverlay<void> }) {
   const text = { color: '#696969', fontSize: 12, whiteSpace: 'pre-line' } as const;

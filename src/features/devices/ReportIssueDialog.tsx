@@ -12,7 +12,8 @@ import type { ReportIssueDevice } from './reportIssueTypes';
 import { CONFIGURATION_INDEX, emptySelection, ISSUE_CATEGORIES, selectionToSend, submitRefusal, tickSubIssue, toggleTile, type IssueSelection } from './reportIssueSelection';
 import './devices.css';
 
-const RED = '#e53935';
+// Deep enough for white text on it, and as text on white.
+const RED = '#d32f2f';
 
 const hideKeyboard = () => {
   const focused = document.activeElement;

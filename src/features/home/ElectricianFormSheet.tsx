@@ -68,7 +68,7 @@ function FormDetails({ handler, rebuild }: { handler: HomeScreenHandler; rebuild
   const page = state.electricianFormScreenType;
   if (page === 0) {
     return (
-      <section className="electrician-panel" style={{ minHeight: 415 }} data-testid="ElectricianPage-0">
+      <section className="electrician-panel" data-toast-above="" style={{ minHeight: 415 }} data-testid="ElectricianPage-0">
         <IonIcon icon={documentTextOutline} className="electrician-picture" aria-hidden="true" />
         <h2>what would you like to do?</h2>
         <p className="electrician-note">{'want to start filling your form where\nYou stop then press resume'}</p>
@@ -86,7 +86,7 @@ function FormDetails({ handler, rebuild }: { handler: HomeScreenHandler; rebuild
   if (page === 2) {
     const choice = state.selectedDeviceChoices[handler.daysFormIndex] ?? '';
     return (
-      <section className="electrician-panel" style={{ minHeight: 398 }} data-testid="ElectricianPage-2">
+      <section className="electrician-panel" data-toast-above="" style={{ minHeight: 398 }} data-testid="ElectricianPage-2">
         <h2>
           {'how many household you \nvisit for ‘'}
           <span className="electrician-choice">{choice}</span>
@@ -105,7 +105,7 @@ function FormDetails({ handler, rebuild }: { handler: HomeScreenHandler; rebuild
   }
   if (page === 3) {
     return (
-      <section className="electrician-panel" style={{ minHeight: 398 }} data-testid="ElectricianPage-3">
+      <section className="electrician-panel" data-toast-above="" style={{ minHeight: 398 }} data-testid="ElectricianPage-3">
         <h2>your details</h2>
         <TextField label="enter your name" value={handler.electricianNameController.text} testId="ElectricianName" maxLength={TEXT_LIMITS.personName} counted onChange={(value, isDone) => handler.changeName(value, rebuild, isDone)} />
         <TextField label="enter your zip code" value={handler.electricianZipCodeController.text} testId="ElectricianZip" numeric maxLength={6} onChange={(value, isDone) => handler.changeZipCode(value, rebuild, isDone)} />
@@ -117,7 +117,7 @@ function FormDetails({ handler, rebuild }: { handler: HomeScreenHandler; rebuild
   }
   if (page === 4) {
     return (
-      <section className="electrician-panel electrician-done" style={{ minHeight: 263 }} data-testid="ElectricianPage-4">
+      <section className="electrician-panel electrician-done" data-toast-above="" style={{ minHeight: 263 }} data-testid="ElectricianPage-4">
         <IonIcon icon={documentTextOutline} className="electrician-picture" aria-hidden="true" />
         <h2>{state.electricianFormAlreadySubmitted === 1 ? 'your form\nis submitted successfully' : 'your form\nis already submitted'}</h2>
       </section>
@@ -126,7 +126,7 @@ function FormDetails({ handler, rebuild }: { handler: HomeScreenHandler; rebuild
   // Page 1, the start page -1 and any other id: the device choices.
   const isStart = page !== 1;
   return (
-    <section className="electrician-panel" style={{ minHeight: 600 }} data-testid="ElectricianPage-1">
+    <section className="electrician-panel" data-toast-above="" style={{ minHeight: 600 }} data-testid="ElectricianPage-1">
       <h2>which devices do you repair in a typical week/month?</h2>
       <div className="electrician-chips" role="group" aria-label="devices">
         {DEVICE_CHOICES.map(([label, key]) => (

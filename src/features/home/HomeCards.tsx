@@ -211,7 +211,7 @@ const PellorCard = memo(function PellorCard({ handler }: { handler: HomeScreenHa
         <span className="pellor-line" />
         <span className="pellor-tds">
           <span className="pellor-tds-label">TDS</span>
-          <span className="pellor-tds-value">{purifier.tds ?? ''}</span>
+          <span className="pellor-tds-value" data-testid="PellorCardTds">{purifier.tds ?? ''}</span>
         </span>
       </button>
       <button type="button" className="pellor-balance" data-testid="PellorBalance" style={{ background: `rgba(${(rgb >> 16) & 255}, ${(rgb >> 8) & 255}, ${rgb & 255}, 0.1)` }} onClick={() => handler.openPellorScreen(null, 2)}>

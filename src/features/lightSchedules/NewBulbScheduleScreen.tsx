@@ -118,13 +118,23 @@ function ScreenBody({ handler }: { handler: Handler }) {
     return (
       <div className="ls-failed" data-testid="ScheduleLoadFailed" role="alert">
         <p>the schedules could not be loaded</p>
-        <button type="button" className="ls-dark" data-testid="ScheduleRetry" onClick={() => void handler.retry()}>
+        <button type="button" className="ls-dark ls-retry" data-testid="ScheduleRetry" onClick={() => void handler.retry()}>
           Retry
         </button>
       </div>
     );
   }
-  if (cards.length === 0) return isAdmin ? <div data-testid="ScheduleListEmpty" /> : <FirstScheduleArt testId="ScheduleListEmpty" addId="AddScheduleNow" title="no schedules yet" device="bulb" />;
+  if (cards.length === 0 && !isAdmin) return <FirstScheduleArt testId="ScheduleListEmpty" addId="AddScheduleNow" title="no schedules yet" device="bulb" />;
+  // The admin's empty list keeps its header behind the first-schedule prompt, and after it: the screen is drawn, and "add" stays at hand.
+  if (cards.length === 0) {
+    return (
+      <div data-testid="ScheduleListEmpty">
+        <ScheduleCardList addId="AddScheduleButton" listId="ScheduleList" onAdd={() => void showScheduleDialog(handler, 0, null, false)}>
+          {null}
+        </ScheduleCardList>
+      </div>
+    );
+  }
   return (
     <ScheduleCardList addId="AddScheduleButton" listId="ScheduleList" onAdd={isAdmin ? () => void showScheduleDialog(handler, 0, null, false) : undefined}>
       {cards.map((card, index) => (

@@ -258,7 +258,7 @@ export function DoorLockScreen() {
       <main className="lock-body" aria-busy={!isStarted}>
         {panel}
       </main>
-      {handler.popUpShow && <MenuWidget onRename={() => handler.onMenuRename()} onRemove={() => handler.onMenuRemove()} onShare={() => handler.onMenuShare()} />}
+      {handler.popUpShow && <MenuWidget onRename={() => handler.onMenuRename()} onRemove={() => handler.onMenuRemove()} onShare={() => handler.onMenuShare()} onDismiss={() => handler.closeMenu()} />}
       {handler.screenType === LockPanel.members && !handler.isMemberListLoading && (
         <button type="button" className="lock-fab" data-testid="LockFloatingPlus" aria-label="add a temporary password" onClick={() => handler.onFloatingPlus()}>
           <IonIcon icon={add} aria-hidden="true" />

@@ -66,7 +66,7 @@ export class TextController {
  * passwords. No log line carries the local key, a password or its cipher text.
  */
 export class DoorLockScreenHandler extends ScreenHandler {
-  screenType: number = LockPanel.dynamicPassword;
+  private panel: number = LockPanel.dynamicPassword;
   popUpShow = false;
   showDynamicPasswordWidget = false;
   isMemberListLoading = false;
@@ -99,6 +99,16 @@ export class DoorLockScreenHandler extends ScreenHandler {
   remoteAccessSubscription: Subscription | null = null;
   private approvalDialog: { close(): void } | null = null;
   views: DoorLockViews | null = null;
+
+  /** The sub-screen shown; the option menu belongs to the one it was opened on and closes with it. */
+  get screenType(): number {
+    return this.panel;
+  }
+
+  set screenType(next: number) {
+    if (next !== this.panel) this.popUpShow = false;
+    this.panel = next;
+  }
 
   // ---- start
 
@@ -321,7 +331,8 @@ export class DoorLockScreenHandler extends ScreenHandler {
     this.updateState();
   }
 
-  private closeMenu(): void {
+  /** A tap outside the menu, Escape or the system back. */
+  closeMenu(): void {
     this.popUpShow = false;
     this.updateState();
   }

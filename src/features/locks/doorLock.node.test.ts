@@ -169,6 +169,14 @@ describe('the lock screen', () => {
     expect(handler.screenType).toBe(LockPanel.dynamicPassword);
   });
 
+  it('closes the option menu when the panel it was opened on gives way', async () => {
+    const { handler } = await openLock();
+    handler.showPopUpMenu();
+    handler.openManageAccessScreen();
+    expect(handler.screenType).not.toBe(LockPanel.dynamicPassword);
+    expect(handler.popUpShow).toBe(false);
+  });
+
   it('stops the pushes and the subscription when it closes', async () => {
     const { handler } = await openLock();
     expect(sandboxControls.deviceCloud.pushes.doorLocks.has(LOCK)).toBe(true);

@@ -108,7 +108,8 @@ export function PowerOnStep({ handler }: { handler: NewAddDeviceScreenHandler })
           <span>checked</span>
         </label>
       </DetailBox2>
-      <button type="button" id="powerOnNext" className={`add-device-next${isReady ? ' is-active' : ''}`} aria-disabled={!isReady} onClick={() => handler.onPowerOnNextPressed()}>
+      {/* Toasts (the set-up's "verifying iot setup") rise above "next" and the "watch demo" under it. */}
+      <button type="button" id="powerOnNext" className={`add-device-next${isReady ? ' is-active' : ''}`} aria-disabled={!isReady} data-toast-above="" onClick={() => handler.onPowerOnNextPressed()}>
         next
       </button>
       <WatchDemo handler={handler} />

@@ -79,7 +79,7 @@ function ScreenBody({ handler, kind }: { handler: Handler; kind: PlugScheduleKin
       return (
         <div className="ps-failed" data-testid="PlugScheduleLoadFailed" role="alert">
           <p>the schedules could not be loaded</p>
-          <button type="button" className="ls-dark" data-testid="PlugScheduleRetry" onClick={() => void handler.retry()}>
+          <button type="button" className="ls-dark ls-retry" data-testid="PlugScheduleRetry" onClick={() => void handler.retry()}>
             Retry
           </button>
         </div>

@@ -55,6 +55,10 @@ function OfflinePicture() {
   );
 }
 
+// The orange-red of the switch-on button, deepened until its white text reads well, and a little
+// further than the screen's own orange-red (deepened to 4.5:1), so that it stands out on it.
+const TURN_ON_BACKGROUND = cssColor(readableBackground(PLUG_ORANGE_RED, 0xffffffff, 6));
+
 function TurnOnButton({ text, onPressed }: { text: string; onPressed: () => void }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
@@ -63,7 +67,7 @@ function TurnOnButton({ text, onPressed }: { text: string; onPressed: () => void
           type="button"
           data-testid="TapToTurnOn"
           onClick={onPressed}
-          style={{ width: 160, height: 160, borderRadius: '50%', border: 'none', background: cssColor(PLUG_ORANGE_RED), color: '#fff', fontSize: 14, fontFamily: 'CircularStd, inherit', cursor: 'pointer', boxShadow: '0 4px 14px rgba(0,0,0,0.18)' }}
+          style={{ width: 160, height: 160, borderRadius: '50%', border: 'none', background: TURN_ON_BACKGROUND, color: '#fff', fontSize: 14, fontFamily: 'CircularStd, inherit', cursor: 'pointer', boxShadow: '0 4px 14px rgba(0,0,0,0.18)' }}
         >
           {text}
         </button>

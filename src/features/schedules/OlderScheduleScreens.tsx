@@ -10,10 +10,12 @@ import { useMainStore } from '../../core/store/useMainStore';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
 import { DialogHelper } from '../../ui/DialogHelper';
+import { FLOATING_BUTTON_BOTTOM, FLOATING_BUTTON_CLEARANCE } from '../../ui/floatingButton';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { NoDeviceWidget } from '../../ui/widgets/NoDeviceWidget';
 import { TimePickerSpinner } from '../../ui/widgets/TimePickerSpinner';
 import type { OlderScheduleEditorHandler } from './OlderScheduleEditorHandler';
 import type { OlderScheduleListHandler } from './OlderScheduleListHandler';
@@ -56,6 +58,9 @@ function showTimerRemovalPrompt(look: OlderScheduleLook): Promise<boolean> {
     return answer === true;
   });
 }
+
+/** "smart schedule (tv strip)"; the title alone when no device is selected. */
+const withDeviceName = (title: string, deviceName: string) => (deviceName ? `${title} (${deviceName})` : title);
 
 function Toolbar({ title, onBack, testId }: { title: string; onBack(): void; testId: string }) {
   return (
@@ -186,20 +191,23 @@ export function OlderScheduleListScreen({ look, create }: { look: OlderScheduleL
     created.initScreenVariables();
     return created;
   });
+  // Pushed with no device selected there is nothing to load or add to.
+  const hasDevice = handler.deviceId !== '';
   useEffect(() => {
-    if (handler.isDataLoading) void handler.load();
-  }, [handler, handler.isDataLoading]);
+    if (hasDevice && handler.isDataLoading) void handler.load();
+  }, [handler, hasDevice, handler.isDataLoading]);
   const page = useRef<HTMLDivElement>(null);
   useSystemBack(page, () => NavigationHelper.pop());
   const rows = handler.rows;
   const isAdmin = handler.mayChangeSchedules();
   let body;
-  if (handler.isDataLoading) body = ProgressDialog.buildProgressDialog();
+  if (!hasDevice) body = <NoDeviceWidget />;
+  else if (handler.isDataLoading) body = ProgressDialog.buildProgressDialog();
   else if (rows.length === 0 && handler.loadFailed) {
     body = (
       <div className="ls-old-empty ls-old-failed" data-testid={`${look.rowIds}LoadFailed`} role="alert">
         <p>the schedules could not be loaded</p>
-        <button type="button" className="ls-dark" data-testid={`${look.rowIds}Retry`} onClick={() => void handler.retryLoad()}>
+        <button type="button" className="ls-dark ls-retry" data-testid={`${look.rowIds}Retry`} onClick={() => void handler.retryLoad()}>
           Retry
         </button>
       </div>
@@ -209,7 +217,7 @@ export function OlderScheduleListScreen({ look, create }: { look: OlderScheduleL
   }
   else {
     body = (
-      <div data-testid={`${look.rowIds}List`}>
+      <div data-testid={`${look.rowIds}List`} style={{ paddingBottom: FLOATING_BUTTON_CLEARANCE }}>
         {rows.map((row, at) => (
           <TimerRow key={row.timerId ?? at} handler={handler} row={row} look={look} isAdmin={isAdmin} />
         ))}
@@ -218,11 +226,11 @@ export function OlderScheduleListScreen({ look, create }: { look: OlderScheduleL
   }
   return (
     <IonPage ref={page} data-testid={look.listScreen}>
-      <Toolbar title={`smart schedule (${handler.deviceName()})`} onBack={() => NavigationHelper.pop()} testId={`${look.formIds}ListBack`} />
+      <Toolbar title={withDeviceName('smart schedule', handler.deviceName())} onBack={() => NavigationHelper.pop()} testId={`${look.formIds}ListBack`} />
       <IonContent style={{ '--background': cssColor(AppColors.homeScreenBgColor) } as CSSProperties}>
         {body}
-        {isAdmin && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: 76 }}>
+        {hasDevice && isAdmin && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: FLOATING_BUTTON_BOTTOM }}>
             <IonFabButton data-testid={`${look.rowIds}Add`} aria-label="new schedule" onClick={() => void handler.openTimerScreen()}>
               <IonIcon icon={add} aria-hidden="true" />
             </IonFabButton>
@@ -296,7 +304,7 @@ export function OlderScheduleEditorScreen({ look, create }: { look: OlderSchedul
   };
   return (
     <IonPage ref={page} data-testid={look.editorScreen}>
-      <Toolbar title={`${handler.getTitleText()} (${handler.deviceName()})`} onBack={() => handler.close()} testId={`${ids}EditorBack`} />
+      <Toolbar title={withDeviceName(handler.getTitleText(), handler.deviceName())} onBack={() => handler.close()} testId={`${ids}EditorBack`} />
       <IonContent style={{ '--background': '#fff' } as CSSProperties}>
         <div className="ls-old-form">
           <h3 className="ls-heading">time</h3>

@@ -9,6 +9,7 @@ import { useMainStore } from '../../core/store/useMainStore';
 import { AppColors } from '../../ui/AppColors';
 import { AppStrings } from '../../ui/AppStrings';
 import { cssColor } from '../../ui/cssColor';
+import { FLOATING_BUTTON_BOTTOM, FLOATING_BUTTON_CLEARANCE } from '../../ui/floatingButton';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useRouteArguments } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
@@ -118,7 +119,7 @@ function ShareeList({ handler, kind, sizes }: { handler: ShareHandler; kind: Sha
     );
   }
   return (
-    <ul data-testid="ShareeList" style={{ listStyle: 'none', margin: 0, padding: `${sizes.getScreenAwareWidth(12)}px ${sizes.getScreenAwareWidth(16)}px 96px` }}>
+    <ul data-testid="ShareeList" style={{ listStyle: 'none', margin: 0, padding: `${sizes.getScreenAwareWidth(12)}px ${sizes.getScreenAwareWidth(16)}px ${FLOATING_BUTTON_CLEARANCE}px` }}>
       {rows.map((row) => (
         <li
           key={row.key}
@@ -213,7 +214,7 @@ export function ShareScreenView({ kindName, kind: givenKind, deviceName = '' }: 
         {handler.isBusy ? ProgressDialog.buildProgressDialog() : <ShareeList handler={handler} kind={kind} sizes={sizes} />}
         {!handler.isBusy && (
           // Kept clear of the toasts, which show at the bottom while a share or removal reports back.
-          <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: 76 }}>
+          <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: FLOATING_BUTTON_BOTTOM }}>
             <IonFabButton data-testid="ShareAddButton" aria-label="share with a contact" onClick={() => void handler.openContactPicker()}>
               <IonIcon aria-hidden="true" icon={add} />
             </IonFabButton>

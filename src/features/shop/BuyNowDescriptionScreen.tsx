@@ -101,7 +101,7 @@ export function BuyNowDescriptionScreen() {
           </div>
         </div>
       </IonContent>
-      <div className="product-bottom">
+      <div className="product-bottom" data-testid="ProductBottomBar">
         <ShopCounter
           className="product-buy"
           line={line}

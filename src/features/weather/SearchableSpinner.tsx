@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { IonInput } from '../../ui/ionic/IonInput';
+import { useOverlayLayer } from '../../ui/useOverlayLayer';
 import './weather.css';
 
 export interface SearchableSpinnerProps {
@@ -17,8 +19,10 @@ const MAX_SEARCH = 30;
  * quarters hold the search box and its list, and whose lower quarter closes it.
  */
 export function SearchableSpinner({ label, entries, onTyped, onSelected, onClose }: SearchableSpinnerProps) {
+  const overlay = useRef<HTMLDivElement>(null);
+  useOverlayLayer(overlay, onClose);
   return (
-    <div className="weather-spinner" data-testid="SearchableSpinner" role="dialog" aria-modal="true" aria-label={label}>
+    <div ref={overlay} className="weather-spinner" data-testid="SearchableSpinner" role="dialog" aria-modal="true" aria-label={label}>
       <div className="weather-spinner-upper">
         <div className="weather-spinner-box">
           <IonInput

@@ -231,6 +231,16 @@ export function isDropped(key: string | undefined): boolean {
   return key !== undefined && dropped.has(key);
 }
 
+/** The keys of the pages above "/", bottom first. */
+export function pageKeys(): string[] {
+  return stack.map((e) => e.key);
+}
+
+/** Settles once the pushes and pops asked for so far have been made. */
+export function navigationSettled(): Promise<void> {
+  return queue.then(() => undefined);
+}
+
 export function subscribeStack(listener: () => void): () => void {
   stackListeners.add(listener);
   return () => stackListeners.delete(listener);

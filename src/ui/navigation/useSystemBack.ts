@@ -2,6 +2,8 @@ import { useEffect, useRef, type RefObject } from 'react';
 
 // Above Ionic's own handlers: overlays (100) and the menu (99) would otherwise take the key first.
 const SCREEN_BACK_PRIORITY = 101;
+/** An open overlay (a sheet, a dialog, a menu) takes the back key before the screen beneath it does. */
+export const OVERLAY_BACK_PRIORITY = 200;
 
 interface BackButtonEventDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;

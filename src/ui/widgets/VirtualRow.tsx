@@ -50,7 +50,10 @@ interface VirtualRowProps<T> {
   renderItem: (item: T) => ReactNode;
   /** Drawn whole, in groups of items (a group's items compared alone at a change). */
   renderGroups: (items: readonly T[]) => ReactNode;
-  /** A last control after the items (the row's "add" tile), in the row's flow. */
+  /**
+   * A last control after the items (the row's "add" tile), in the row's flow; it stays in view at
+   * the row's end while the items scroll under it, so that it is never cut.
+   */
   trailing?: ReactNode;
 }
 
@@ -63,7 +66,7 @@ export function VirtualRow<T>(props: VirtualRowProps<T>) {
     return (
       <div className={props.className}>
         {props.renderGroups(props.items)}
-        {props.trailing}
+        {props.trailing && <div className="virtual-row-trailing">{props.trailing}</div>}
       </div>
     );
   }
@@ -73,7 +76,7 @@ export function VirtualRow<T>(props: VirtualRowProps<T>) {
 function LongRow<T>({ className, items, itemWidth, gap, keyOf, renderItem, trailing }: VirtualRowProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const step = itemWidth + gap;
-  const count = items.length + (trailing ? 1 : 0);
+  const count = items.length;
   const virtualizer = useVirtualizer({
     horizontal: true,
     count,
@@ -88,11 +91,12 @@ function LongRow<T>({ className, items, itemWidth, gap, keyOf, renderItem, trail
     <div ref={scroller} className={className} data-virtual="true">
       <div className="virtual-row-track" style={{ width: virtualizer.getTotalSize() - gap }}>
         {virtualizer.getVirtualItems().map((slot) => (
-          <div key={slot.index < items.length ? keyOf(items[slot.index]) : 'trailing'} className="virtual-row-slot" style={{ left: slot.start, width: itemWidth }}>
-            {slot.index < items.length ? renderItem(items[slot.index]) : trailing}
+          <div key={keyOf(items[slot.index])} className="virtual-row-slot" style={{ left: slot.start, width: itemWidth }}>
+            {renderItem(items[slot.index])}
           </div>
         ))}
       </div>
+      {trailing && <div className="virtual-row-trailing">{trailing}</div>}
     </div>
   );
 }

@@ -21,12 +21,25 @@ describe('small shared views', () => {
     ]);
   });
 
-  it('MenuWidget calls the callback of each row and stays open', () => {
+  it('MenuWidget calls the callback of each row and stays open; a tap outside, Escape and the system back close it', () => {
     const calls: string[] = [];
-    render(<MenuWidget onRename={() => calls.push('rename')} onRemove={() => calls.push('remove')} onShare={() => calls.push('share')} />);
+    render(
+      <div>
+        <button type="button">behind</button>
+        <MenuWidget onRename={() => calls.push('rename')} onRemove={() => calls.push('remove')} onShare={() => calls.push('share')} onDismiss={() => calls.push('dismiss')} />
+      </div>,
+    );
     for (const text of ['Share device', 'Rename device', 'Remove device']) fireEvent.click(screen.getByText(text));
     expect(calls).toEqual(['share', 'rename', 'remove']);
     expect(screen.getByTestId('MenuWidget')).toBeTruthy();
+    // Opened, it takes focus to its first row.
+    expect(document.activeElement).toBe(screen.getByText('Rename device'));
+    calls.length = 0;
+    fireEvent.click(screen.getByTestId('MenuWidgetScrim'));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    const back = new CustomEvent('ionBackButton', { detail: { register: (_priority: number, run: () => void) => run() } });
+    document.dispatchEvent(back);
+    expect(calls).toEqual(['dismiss', 'dismiss', 'dismiss']);
   });
 
   it('NoDeviceWidget leaves the screen, BackButtonWidget calls its callback, DetailsCardWidget shows title and value', () => {

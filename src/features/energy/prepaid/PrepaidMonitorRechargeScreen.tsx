@@ -7,6 +7,7 @@ import { IonIcon } from '../../../ui/ionic/IonIcon';
 import { NavigationHelper } from '../../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../../ui/navigation/useSystemBack';
 import { BackHeader } from '../../../ui/widgets/BackHeader';
+import { useOverlayLayer } from '../../../ui/useOverlayLayer';
 import { useStartOnce } from '../../../ui/useStartOnce';
 import { PrepaidMonitorRechargeScreenHandler } from './PrepaidMonitorRechargeScreenHandler';
 import './prepaid.css';
@@ -20,8 +21,11 @@ function ResultDialog({ handler }: { handler: PrepaidMonitorRechargeScreenHandle
   const asking = confirming && handler.confirmation === 'asking';
   let text = paid ? 'Payment successfully\ncomplete' : 'Payment failed';
   if (confirming) text = 'Your payment is being confirmed';
+  const dialog = useRef<HTMLDivElement>(null);
+  // Its button answers it; the back key is the screen's (it closes the dialog too).
+  useOverlayLayer(dialog);
   return (
-    <div role="dialog" aria-modal="true" aria-labelledby="PaymentResultText" data-testid="PaymentResultDialog" style={{ position: 'absolute', inset: 0, zIndex: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(255, 255, 255, 0.7)', backdropFilter: 'blur(6px)' }}>
+    <div ref={dialog} role="dialog" aria-modal="true" aria-labelledby="PaymentResultText" data-testid="PaymentResultDialog" style={{ position: 'absolute', inset: 0, zIndex: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(255, 255, 255, 0.7)', backdropFilter: 'blur(6px)' }}>
       <div style={{ ...CARD, width: 'min(86%, 340px)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, padding: '28px 20px' }}>
         {confirming ? (
           <IonIcon icon={hourglassOutline} aria-hidden="true" style={{ fontSize: 72, color: '#b26a00' }} />

@@ -1,0 +1,137 @@
+// `npm run shots [-- area ...]`: walks every screen of both apps on the sandbox at phone size
+// (Pixel 7, 412 x 915), writes each screen's picture to shots/<area>/ and one montage per area to
+// shots/<area>.png, and prints what axe-core finds serious or critical on each whole page.
+// SHOTS_PORT picks the dev server's port (else any free one), SHOTS_DIR the folder (shots/),
+// SHOTS_AXE=0 leaves the scans out.
+import AxeBuilder from '@axe-core/playwright';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, devices } from 'playwright';
+import { createServer } from 'vite';
+import { chromiumPath, freePort, ROOT } from '../bench/support/benchKit.mjs';
+import { AREAS } from './shotAreas.mjs';
+
+const OUT = process.env.SHOTS_DIR ?? join(ROOT, 'shots');
+const withAxe = process.env.SHOTS_AXE !== '0';
+const wanted = process.argv.slice(2);
+const areas = wanted.length ? AREAS.filter((area) => wanted.includes(area.name)) : AREAS;
+if (!areas.length) {
+  console.error(`no such area; the areas are: ${AREAS.map((area) => area.name).join(', ')}`);
+  process.exit(2);
+}
+
+// Ionic's page and overlay transitions, and a toast fading in or out, are let finish first, and the
+// pictures in view loaded (or failed).
+async function settled(page) {
+  await page
+    .waitForFunction(() => [...document.querySelectorAll('[data-testid="CachedNetworkImage"]')].every((image) => image.dataset.status !== 'loading'), null, { timeout: 10_000 })
+    .catch(() => undefined);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await page
+    .waitForFunction(
+      () =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+        [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].every((toast) => {
+          const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+          return !wrapper || getComputedStyle(wrapper).opacity === '1';
+        }),
+      null,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+}
+
+// A toast or overlay fading between the wait and the scan reads as half-drawn colours: a contrast
+// finding is looked at again once things have settled, a few times; a real one stays.
+async function axeFindings(page) {
+  let found = [];
+  for (let attempt = 0; attempt < 4; attempt += 1) {
+    if (attempt > 0) await settled(page);
+    const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+    // One line a node: the figure that counts is how many parts of the page fail.
+    found = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')}`));
+    if (!found.some((line) => line.includes('color-contrast'))) break;
+  }
+  return found;
+}
+
+// The montage is drawn by the browser itself: a grid of the area's pictures, each under its name.
+async function montage(browser, area, tiles) {
+  const page = await browser.newPage({ viewport: { width: 5 * 220 + 24, height: 600 } });
+  const cells = tiles
+    .map(({ name, file, error }) => {
+      const picture = file ? `<img src="data:image/png;base64,${readFileSync(file).toString('base64')}">` : '<div class="missing"></div>';
+      return `<figure>${picture}<figcaption${error ? ' class="failed"' : ''}>${name}${error ? `<br>${error.replace(/</g, '&lt;').slice(0, 160)}` : ''}</figcaption></figure>`;
+    })
+    .join('');
+  await page.setContent(`<!doctype html><style>
+    body { margin: 12px; font: 12px sans-serif; background: #e9ecef; }
+    h1 { font-size: 16px; margin: 0 0 8px; }
+    main { display: grid; grid-template-columns: repeat(5, 206px); gap: 14px; }
+    figure { margin: 0; }
+    img, .missing { width: 206px; height: 457px; display: block; border: 1px solid #adb5bd; background: #fff; }
+    .missing { background: repeating-linear-gradient(45deg, #fff, #fff 8px, #f8d7da 8px, #f8d7da 16px); }
+    figcaption { margin-top: 4px; overflow-wrap: anywhere; }
+    .failed { color: #b00020; }
+  </style><h1>${area.name}</h1><main>${cells}</main>`);
+  await page.screenshot({ path: join(OUT, `${area.name}.png`), fullPage: true });
+  await page.close();
+}
+
+async function walk(browser, url, area) {
+  const folder = join(OUT, area.name);
+  rmSync(folder, { recursive: true, force: true });
+  mkdirSync(folder, { recursive: true });
+  // One scale for every picture, so that a montage's tiles compare at a glance.
+  const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 1, timezoneId: 'Asia/Kolkata', locale: 'en-US', baseURL: url });
+  if (area.before) await context.addInitScript(area.before);
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const tiles = [];
+  const findings = [];
+  for (const [index, screen] of area.screens.entries()) {
+    const name = screen.name;
+    const file = join(folder, `${String(index + 1).padStart(2, '0')}-${name.replace(/[^\w-]+/g, '-')}.png`);
+    let error = null;
+    try {
+      await screen.open(page);
+      await settled(page);
+      await page.screenshot({ path: file, animations: 'disabled' });
+      if (withAxe) for (const finding of await axeFindings(page)) findings.push(`${name}: ${finding}`);
+    } catch (failure) {
+      error = String(failure?.message ?? failure).split('\n')[0];
+      await page.screenshot({ path: file, animations: 'disabled' }).catch(() => undefined);
+    }
+    tiles.push({ name, file, error });
+    console.log(`${area.name} ${index + 1}/${area.screens.length} ${name}${error ? `: FAILED ${error}` : ''}`);
+  }
+  await context.close();
+  await montage(browser, area, tiles);
+  return { findings, errors, failed: tiles.filter((t) => t.error).length, count: tiles.length };
+}
+
+const port = Number(process.env.SHOTS_PORT ?? (await freePort()));
+// A cache of its own, as the journeys' server has: two servers sharing one re-optimise each other's deps.
+const server = await createServer({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), cacheDir: 'node_modules/.vite-shots', logLevel: 'warn', server: { port, strictPort: true } });
+await server.listen();
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+const summary = [];
+try {
+  mkdirSync(OUT, { recursive: true });
+  for (const area of areas) summary.push([area.name, await walk(browser, `http://localhost:${port}`, area)]);
+} finally {
+  await browser.close();
+  await server.close();
+}
+let total = 0;
+const report = [];
+for (const [name, { findings, errors, failed, count }] of summary) {
+  total += findings.length;
+  report.push(`## ${name}: ${count} screens, ${failed} not reached, ${findings.length} serious or critical axe nodes`);
+  for (const line of [...findings, ...errors.map((e) => `page error: ${e}`)]) report.push(`  ${line}`);
+}
+writeFileSync(join(OUT, 'report.txt'), `${report.join('\n')}\n`);
+console.log(report.join('\n'));
+console.log(`montages in ${OUT}; ${withAxe ? `${total} serious or critical axe nodes in all` : 'no axe scans'}`);
