@@ -1,8 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
 import { menu } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useHandler } from '../../core/store/useHandler';
+import { Icon } from '../../ui/icons/Icon';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { ProgressDialog } from '../../ui/ProgressDialog';
@@ -192,21 +191,16 @@ export function HomeScreen() {
         <div className="home-scroll">{cardList}</div>
       ) : (
         <>
-          <IonHeader className="ion-no-border home-top-bar">
-            <IonToolbar>
-              <IonButtons slot="start">
-                <IonButton data-testid="OpenDrawer" aria-label="menu" onClick={() => handler.openDrawer()}>
-                  <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
-                </IonButton>
-              </IonButtons>
-              <IonButtons slot="end">
-                <IonButton data-testid="BuyNowButton" aria-label="buy now" onClick={() => void handler.launchUrl()}>
-                  <IonIcon slot="start" icon={assetIcon('assets/images/buy_now_copy.png')} aria-hidden="true" />
-                  buy now
-                </IonButton>
-              </IonButtons>
-            </IonToolbar>
-          </IonHeader>
+          {/* Plain elements in the look of Ionic's toolbar: Home's first frame draws before Ionic's code loads. */}
+          <header className="home-top-bar">
+            <button type="button" className="home-bar-button home-bar-menu" data-testid="OpenDrawer" aria-label="menu" onClick={() => handler.openDrawer()}>
+              <Icon icon={menu} aria-hidden="true" />
+            </button>
+            <button type="button" className="home-bar-button home-bar-buy" data-testid="BuyNowButton" aria-label="buy now" onClick={() => void handler.launchUrl()}>
+              <Icon icon={assetIcon('assets/images/buy_now_copy.png')} aria-hidden="true" />
+              buy now
+            </button>
+          </header>
           <div className="home-scroll">{cardList}</div>
         </>
       );
