@@ -256,6 +256,11 @@ export class MainScreenHandler extends ScreenHandler {
     this.scaffoldDrawn();
   }
 
+  /** Settles once the scaffold's first frame, body included, is drawn. */
+  get scaffoldFrameDrawn(): Promise<void> {
+    return this.scaffoldFirstFrame;
+  }
+
   /** "Retry" and the timer: the next loading build fetches, unless a fetch is already under way. */
   requestFetch(): void {
     if (this.isFetchInFlight) return;

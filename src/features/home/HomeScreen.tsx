@@ -1,9 +1,9 @@
 import { menu } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useHandler } from '../../core/store/useHandler';
+import { afterAppFrame } from '../../ui/appFrame';
 import { Icon } from '../../ui/icons/Icon';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
-import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { assetIcon } from './homeAssets';
 import type { homeViews as HomeViewsOf } from './homeDialogs';
@@ -50,8 +50,12 @@ function useAfterFirstFrame(): boolean {
   return drawn;
 }
 
+// Drawn with Ionic's button and spinner: it waits for the app's frame (see appFrame.ts).
+const NetworkErrorWidget = lazy(afterAppFrame(() => import('../../ui/NetworkErrorWidget').then((m) => ({ default: m.NetworkErrorWidget }))));
+
 // The teaser and the launch view load only when the backend sends one of them.
-const promotionViews = () => Promise.all([import('./HomePromotions'), loadHomePromotions()]).then(([views]) => views);
+// They draw Ionic's components, so they wait for the app's frame (see appFrame.ts).
+const promotionViews = afterAppFrame(() => Promise.all([import('./HomePromotions'), loadHomePromotions()]).then(([views]) => views));
 const TeaserScreen = lazy(() => promotionViews().then((m) => ({ default: m.TeaserScreen })));
 const LaunchScreen = lazy(() => promotionViews().then((m) => ({ default: m.LaunchScreen })));
 
@@ -176,7 +180,13 @@ export function HomeScreen() {
   const view = handler.homeViewKind();
   let body;
   if (view === 'progress') body = ProgressDialog.buildProgressDialog();
-  else if (view === 'networkError') body = <NetworkErrorWidget onRetry={() => handler.retry()} />;
+  else if (view === 'networkError') {
+    body = (
+      <Suspense fallback={null}>
+        <NetworkErrorWidget onRetry={() => handler.retry()} />
+      </Suspense>
+    );
+  }
   else if (view === 'teaser') body = <Suspense fallback={ProgressDialog.buildProgressDialog()}><TeaserScreen handler={handler} /></Suspense>;
   else if (view === 'launch') body = <Suspense fallback={ProgressDialog.buildProgressDialog()}><LaunchScreen handler={handler} /></Suspense>;
   else {

@@ -1,0 +1,57 @@
+import { createContext } from 'react';
+import type { MainScreenView } from './MainScreenHandler';
+
+/** What the main screen's page shows, as its `data-view` names it. */
+export type MainScreenPageView = MainScreenView;
+
+/**
+ * The main screen's body lives in an element of its own, drawn by the app's root: the "/" page of the
+ * router adopts that element once the router is in. So the body (Home, on a returning user's start)
+ * draws before the router and Ionic have loaded, and the router's arrival builds none of it again.
+ */
+export interface MainScreenHost {
+  /** The element the body draws in. */
+  readonly container: HTMLDivElement;
+  /** The view the body shows. */
+  readonly view: MainScreenPageView;
+  setView(view: MainScreenPageView): void;
+  subscribe(listener: () => void): () => void;
+  /** The page element that holds the body, or null while it stands alone over the app. */
+  adopt(page: HTMLElement | null): void;
+}
+
+const ALONE = 'main-screen-host main-screen-host-alone';
+const ADOPTED = 'main-screen-host';
+
+export function createMainScreenHost(view: MainScreenPageView = 'LoadingView'): MainScreenHost {
+  const container = document.createElement('div');
+  container.className = ALONE;
+  const listeners = new Set<() => void>();
+  let current = view;
+  return {
+    container,
+    get view() {
+      return current;
+    },
+    setView(next) {
+      if (next === current) return;
+      current = next;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    adopt(page) {
+      if (page === null) {
+        container.className = ALONE;
+        return;
+      }
+      if (container.parentElement !== page) page.append(container);
+      container.className = ADOPTED;
+    },
+  };
+}
+
+/** The app root's host, for the "/" page to adopt; absent where a test draws the main screen alone. */
+export const MainScreenHostContext = createContext<MainScreenHost | null>(null);
