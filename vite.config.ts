@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { svgShape } from './src/ui/icons/svgShape.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const port = Number(process.env.PORT ?? 5173);
@@ -78,16 +79,18 @@ function pureIonicReactComponents(): Plugin {
 }
 
 const ICON_MODULE = 'kestro-ionicon:';
+const ICON_SET = fileURLToPath(new URL('./src/ui/icons/iconSet.ts', import.meta.url));
 
 /**
- * ionicons/icons is one module, so every icon any screen uses would sit in the entry with it. Each
- * icon our code imports becomes a module of its own, which goes with the chunks that use it.
+ * ionicons/icons is one module of SVG texts, so every icon any screen uses would sit in the entry
+ * with it, and the page would read each text again. Each icon our code imports becomes a module of
+ * its own, which goes with the chunks that use it and hands the icon component its shape, read here
+ * once. In every mode, so that the app, the journeys and the tests draw the same icons.
  */
 function iconsWithTheirScreens(): Plugin {
   let icons: Record<string, unknown> = {};
   return {
     name: 'kestro-icons-with-their-screens',
-    apply: 'build',
     async buildStart() {
       icons = (await import('ionicons/icons')) as Record<string, unknown>;
     },
@@ -97,11 +100,14 @@ function iconsWithTheirScreens(): Plugin {
     load(id) {
       if (!id.startsWith(`\0${ICON_MODULE}`)) return null;
       const name = id.slice(ICON_MODULE.length + 1);
-      if (typeof icons[name] !== 'string') throw new Error(`ionicons has no icon ${name}`);
-      return `export default ${JSON.stringify(icons[name])};`;
+      const text = icons[name];
+      const shape = typeof text === 'string' ? svgShape(text) : null;
+      if (shape === null) throw new Error(`ionicons has no icon ${name}`);
+      const args = [name, shape.viewBox, shape.nodes].map((value) => JSON.stringify(value)).join(', ');
+      return `import { defineIcon } from ${JSON.stringify(ICON_SET)};\nexport default /*@__PURE__*/ defineIcon(${args});\n`;
     },
     transform: {
-      filter: { id: /[\\/](src|sandbox)[\\/].*\.tsx?$/ },
+      filter: { id: /[\\/](src|sandbox|bench)[\\/].*\.tsx?$/ },
       handler(code) {
         // Untouched modules keep their source maps.
         if (!code.includes('ionicons/icons')) return null;

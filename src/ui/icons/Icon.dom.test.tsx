@@ -6,9 +6,11 @@ import { Icon } from './Icon';
 const svgOf = (container: HTMLElement) => container.querySelector('svg') as SVGSVGElement;
 
 describe('Icon', () => {
-  it('draws the imported icon as SVG in the page', () => {
+  it('draws the imported icon as SVG in the page, its shape read at build time', () => {
     const { container } = render(<Icon icon={menu} slot="icon-only" className="menu-icon" style={{ fontSize: 20 }} />);
     const svg = svgOf(container);
+    // The build's icon step hands the icon out by name, with its shape registered.
+    expect(menu).toBe('icon:menu');
     expect(svg.getAttribute('viewBox')).toBe('0 0 512 512');
     expect(svg.getAttribute('class')).toBe('app-icon menu-icon');
     expect(svg.getAttribute('slot')).toBe('icon-only');
