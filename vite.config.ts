@@ -16,12 +16,13 @@ const browserOnlyAliases = process.env.VITEST
 
 /**
  * Chunks the start waits for, fetched beside the entry rather than after it has run: the sandbox's
- * (sandbox builds), and Home's, the body a returning user's first render shows. A chunk is preloaded
- * with what it imports beyond the entry, its style sheets as preloads that it applies itself.
+ * and its backend's (sandbox builds; the backend runs with the first request for it), and Home's,
+ * the body a returning user's first render shows. A chunk is preloaded with what it imports beyond
+ * the entry, its style sheets as preloads that it applies itself.
  */
 function preloadStartChunks(): Plugin {
   let base = '/';
-  const facades = [/[\\/]sandbox[\\/]browser\.ts$/, /[\\/]src[\\/]features[\\/]home[\\/]HomeScreen\.tsx$/];
+  const facades = [/[\\/]sandbox[\\/]browser\.ts$/, /[\\/]sandbox[\\/]backend[\\/]browserBackend\.ts$/, /[\\/]src[\\/]features[\\/]home[\\/]HomeScreen\.tsx$/];
   return {
     name: 'kestro-preload-start-chunks',
     apply: 'build',
