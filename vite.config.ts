@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import { svgShape } from './src/ui/icons/svgShape.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -128,8 +128,43 @@ function iconsWithTheirScreens(): Plugin {
   };
 }
 
+const WORLD_SEED_MODULE = 'kestro-sandbox:world-seed';
+const sandboxFile = (path: string) => fileURLToPath(new URL(`./sandbox/${path}`, import.meta.url));
+
+/**
+ * The sandbox's seeded world, prepared once by the build: the page parses it rather than making it at
+ * every start (the facility passwords' cipher among it), and places only its time-bound parts around
+ * the start's time. The dev server and the tests make it as before.
+ */
+function preparedWorldSeed(): Plugin {
+  let isBuild = false;
+  let mode = 'production';
+  let env: Record<string, unknown> = {};
+  return {
+    name: 'kestro-prepared-world-seed',
+    configResolved(config) {
+      isBuild = config.command === 'build';
+      mode = config.mode;
+      env = config.env;
+    },
+    resolveId(id) {
+      return id === WORLD_SEED_MODULE ? `\0${id}` : null;
+    },
+    async load(id) {
+      if (id !== `\0${WORLD_SEED_MODULE}`) return null;
+      const seed = JSON.stringify(sandboxFile('world/seed.ts'));
+      if (!isBuild) return `export { seedWorld } from ${seed};\n`;
+      // Made with the build's own settings (the facility password key among them).
+      const { module } = await runnerImport<{ staticSeed(): unknown }>(sandboxFile('world/seed.ts'), { configFile: false, mode, logLevel: 'silent', define: { 'import.meta.env': JSON.stringify(env) } });
+      // A string parsed once is read faster than the same data written as code.
+      const text = JSON.stringify(JSON.stringify(module.staticSeed()));
+      return `import { withClock } from ${JSON.stringify(sandboxFile('world/seedClock.ts'))};\nconst PREPARED = ${text};\nexport function seedWorld(now = Date.now()) {\n  return withClock(JSON.parse(PREPARED), now);\n}\n`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartChunks(), pureIonicReactComponents(), iconsWithTheirScreens()],
+  plugins: [react(), preloadStartChunks(), pureIonicReactComponents(), iconsWithTheirScreens(), preparedWorldSeed()],
   resolve: { alias: browserOnlyAliases },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // sqlite-wasm finds sqlite3.wasm through new URL(..., import.meta.url); pre-bundling would break that.

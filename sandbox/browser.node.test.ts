@@ -20,8 +20,8 @@ const handlers = [
 
 function setUp() {
   const network = vi.fn<typeof fetch>(async () => new Response('from the network'));
-  const responder = vi.fn(async () => (request: Request) => getResponse(handlers, request));
-  return { network, responder, fetch: sandboxFetch(sandboxOrigins(handlers), responder, network) };
+  const responder = vi.fn(async () => ({ origins: sandboxOrigins(handlers), respond: (request: Request) => getResponse(handlers, request) }));
+  return { network, responder, fetch: sandboxFetch(responder, network) };
 }
 
 describe('the sandbox in the page', () => {
@@ -62,12 +62,18 @@ describe('the sandbox in the page', () => {
     expect([...backendOrigins()].sort()).toEqual([...origins].sort());
   });
 
-  it('asks for the backend only with the first request for one of its hosts', async () => {
-    const { responder, network, fetch } = setUp();
-    await fetch('http://localhost:5173/assets/index.js');
-    expect(network).toHaveBeenCalledOnce();
-    expect(responder).not.toHaveBeenCalled();
-    await fetch('https://api.sandbox.test/devices');
-    expect(responder).toHaveBeenCalledOnce();
+  it("sends the app's own files to the network without waiting for the backend's code", async () => {
+    vi.stubGlobal('location', new URL('http://localhost:5173/'));
+    try {
+      const { responder, network, fetch } = setUp();
+      await fetch('/assets/index.js');
+      expect(network).toHaveBeenCalledOnce();
+      expect(responder).not.toHaveBeenCalled();
+      await fetch('https://api.sandbox.test/devices');
+      expect(responder).toHaveBeenCalledOnce();
+      expect(network).toHaveBeenCalledOnce();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -2,7 +2,6 @@ import type { HttpHandler } from 'msw';
 import type { PageBackend } from './backend/browserBackend';
 import { MAIN_SCREEN_CACHE_KEY } from '../src/core/models/parseMainScreenData';
 import { preferencesPort } from '../src/platform/preferences/PreferencesPort';
-import { backendOrigins } from './backend/hosts';
 import { installSandboxPlatform, sandboxControls, type SandboxControls } from './index';
 
 declare global {
@@ -29,15 +28,18 @@ export function sandboxOrigins(handlers: readonly HttpHandler[]): Set<string> {
   return origins;
 }
 
-/** Answers a request for a sandbox host; undefined when nothing there serves it. */
-export type SandboxResponder = (request: Request) => Promise<Response | undefined>;
+/** The backend's hosts, and its answer to a request for one of them (undefined when nothing there serves it). */
+export interface SandboxResponder {
+  readonly origins: ReadonlySet<string>;
+  respond(request: Request): Promise<Response | undefined>;
+}
 
 /**
- * A fetch that answers requests to the sandbox hosts (`origins`) in the page, from the responder
- * that `responder` gives (asked for at the first such request): a service worker would sit in front
- * of every chunk, style sheet and picture of the app as well.
+ * A fetch that answers requests to the sandbox hosts in the page, from the responder that
+ * `responder` gives (asked for at the first request for another origin than the app's own): a
+ * service worker would sit in front of every chunk, style sheet and picture of the app as well.
  */
-export function sandboxFetch(origins: ReadonlySet<string>, responder: () => Promise<SandboxResponder>, network: typeof fetch): typeof fetch {
+export function sandboxFetch(responder: () => Promise<SandboxResponder>, network: typeof fetch): typeof fetch {
   return async (input, init) => {
     const url = input instanceof Request ? input.url : String(input);
     let origin: string;
@@ -46,7 +48,10 @@ export function sandboxFetch(origins: ReadonlySet<string>, responder: () => Prom
     } catch {
       return network(input, init);
     }
-    if (!origins.has(origin)) return network(input, init);
+    // The app's own files never wait for the backend's code.
+    if (origin === globalThis.location?.origin) return network(input, init);
+    const backend = await responder();
+    if (!backend.origins.has(origin)) return network(input, init);
     const request = new Request(input, init);
     // The network panel no longer sees these requests; a mark lets tools watching the page (the benchmark) count them.
     const { pathname } = new URL(request.url);
@@ -55,7 +60,7 @@ export function sandboxFetch(origins: ReadonlySet<string>, responder: () => Prom
     if (signal.aborted) throw signal.reason;
     // An abort (a caller's time-out) ends the wait even while a handler is still delaying its answer.
     const aborted = new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }));
-    const response = await Promise.race([responder().then((respond) => respond(request)), aborted]);
+    const response = await Promise.race([backend.respond(request), aborted]);
     // A sandbox host has no real server behind it: what no handler serves fails as an unknown host would.
     if (!response) throw new TypeError('Failed to fetch');
     // HttpResponse.error() is how a handler asks for a failed connection.
@@ -74,7 +79,7 @@ export function startSandbox(firstFrame: Promise<void> = Promise.resolve()): voi
   installSandboxPlatform();
   let backend: Promise<PageBackend> | null = null;
   const loadBackend = () => (backend ??= import('./backend/browserBackend').then((m) => m.startPageBackend()));
-  window.fetch = sandboxFetch(backendOrigins(), () => loadBackend().then((b) => (request: Request) => b.respond(request)), window.fetch.bind(window));
+  window.fetch = sandboxFetch(loadBackend, window.fetch.bind(window));
   // A start without the app's stored main-screen answer asks the backend at once: its code runs now,
   // ahead of the app's first render, as a real backend is up before the app asks.
   void Promise.resolve()

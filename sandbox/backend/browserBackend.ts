@@ -1,8 +1,10 @@
 import { getResponse } from 'msw';
 import { firstBackendHandlers } from './firstAreas';
+import { backendOrigins } from './hosts';
 
-/** The backend in the page: the answer to a request for one of its hosts, and the areas no first request needs. */
+/** The backend in the page: its hosts, the answer to a request for one of them, and the areas no first request needs. */
 export interface PageBackend {
+  readonly origins: ReadonlySet<string>;
   respond(request: Request): Promise<Response | undefined>;
   loadLater(): Promise<unknown>;
 }
@@ -10,5 +12,5 @@ export interface PageBackend {
 /** Registers the areas a start's first requests need; the others load with `loadLater`, or with the first request that needs one. */
 export function startPageBackend(): PageBackend {
   const { handlers, loadLater } = firstBackendHandlers();
-  return { respond: (request) => getResponse(handlers, request), loadLater };
+  return { origins: backendOrigins(), respond: (request) => getResponse(handlers, request), loadLater };
 }

@@ -1,116 +1,17 @@
 import { demoMarketing, EARNED_AT_SEED } from './promotionSeed';
 import { seedEnvironment } from './environment';
-import { demoNotifications } from './demoNotifications';
+import { withClock } from './seedClock';
+import { BUSINESS_DEMO, BUSINESS_DEVICES, BUSINESS_PLANS, DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES, DEMO_ROOMS, RIVERSIDE_DEVICE, WORLD_SCHEMA } from './seedIds';
 import { FACILITIES, FACILITY_STATE_CITIES, facilitySeed } from './facilitySeed';
 import { storedFacilityPassword } from './facilityPasswords';
 import { seedIrCodeSets } from './irCodes';
 import { demoDeliveryAddresses, seedShop } from './shopSeed';
 import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
-import type { WorldBusiness, WorldBusinessDevice, WorldBusinessTransaction, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldPrepaidTransaction, WorldState, WorldTimer, WorldUser } from './model';
+import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldPrepaidTransaction, WorldState, WorldTimer, WorldUser } from './model';
 
-// Raised whenever the seed changes, so that a world stored by an earlier build is seeded again.
-export const WORLD_SCHEMA = 22;
 
-/** Fixed ids so that tests can pin what they expect. */
-export const DEMO = {
-  freshPhone: '+919999900000',
-  freshUid: 'sbxFreshUser0000',
-  demoPhone: '+919999900001',
-  demoUid: 'sbxDemoUser00001',
-  businessEmail: 'admin@demo.kestro.test',
-  businessPassword: 'demo1234',
-  businessUid: 'sbxBusinessAdmin',
-  /** A member of the same organisation without the super permission. */
-  businessViewerEmail: 'viewer@demo.kestro.test',
-  businessViewerUid: 'sbxBusinessViewer',
-  /** Staff the organisation added by e-mail, who registers on the business login. */
-  businessInviteeEmail: 'invitee@demo.kestro.test',
-  /** The owner of a second organisation, for refusals across organisations. */
-  otherOrganisationEmail: 'owner@riverside.kestro.test',
-  otherOrganisationUid: 'sbxRiversideOwner',
-  /** A business staff member's phone number, which the phone login hands over to the business login. */
-  businessPhone: '+919999900005',
-  businessStaffUid: 'sbxBusinessStaff',
-  otpCode: '123456',
-  demoCloudUid: 'sbxTuyaDemo00001',
-  demoCloudPassword: 'SBXSECRET-tuya-demo-0001',
-  demoHomeId: 41000001,
-  homeWifiSsid: 'Kestro Home',
-  homeWifiPassword: 'SBXSECRET-wifi-home-01',
-} as const;
-
-/** The demo user's device-cloud devices, one of every family, by the name tests use. */
-export const DEMO_DEVICES = {
-  bulb: 'sbxBulb10000a01',
-  ledStrip: 'sbxStrip10010a01',
-  downlight: 'sbxDown10020a01',
-  plug: 'sbxPlug20000a01',
-  irAc: 'sbxIrAc30000a01',
-  irTv: 'sbxIrTv31000a01',
-  securityHub: 'sbxHub40000a01',
-  camera: 'sbxCam50000a01',
-  doorbell: 'sbxBell51000a01',
-  garageDoorbell: 'sbxBell51000a02',
-  lock: 'sbxLock00005a01',
-  airSensor: 'sbxAir70000a01',
-} as const;
-
-/** The demo user's devices of the maker's own cloud, which the device cloud does not hold. */
-export const DEMO_MAKER_DEVICES = {
-  energyMonitor: 'sbxEm0002a01',
-  indoorAirSensor: 'sbxVekAir0102a01',
-  plug: 'sbxTvPlug20010a01',
-  purifier: 'sbxPurifier0004a01',
-  bulb: 'sbxVekBulb10030a01',
-  lock: 'sbxVekLock0005a01',
-  fan: 'sbxFan80000a01',
-  prepaidMeter: 'sbxPm0010a01',
-  shopPrepaidMeter: 'sbxPm0010a02',
-} as const;
-
-/**
- * The business account's organisation: one facility in Pune with two sub-divisions. Both carry the
- * facility's name, so the device screens, which find a sub-division by that name, reach the later one,
- * which holds the devices.
- */
-export const BUSINESS_DEMO = {
-  organisationId: 'sbxOrgDemo0001',
-  organisationName: 'Kestro Demo Facilities',
-  /** The second organisation, with a facility and a device of its own. */
-  otherOrganisationId: 'sbxOrgRiverside01',
-  otherOrganisationName: 'Riverside Mills',
-  state: 'Maharashtra',
-  city: 'Pune',
-  facilityId: 'sbxFacility0001',
-  facilityName: 'Demo Works',
-  firstSubDivId: 'sbxOrgDemo0001_sbxFacility0001_sbxSubDiv0001',
-  subDivId: 'sbxOrgDemo0001_sbxFacility0001_sbxSubDiv0002',
-  /** The device-cloud account and home of the sub-division with the devices. */
-  cloudUid: 'sbxOrgDemo0001sbxFacility0001sbxSubDiv0002',
-  cloudPassword: 'SBXSECRET-tuya-biz-0002',
-  homeId: 41000003,
-} as const;
-
-/** The devices of the business sub-division, by the name tests use. */
-export const BUSINESS_DEVICES = {
-  energyMonitor: 'sbxBizEm0002a01',
-  prepaidMeter: 'sbxBizPm0010a01',
-  light: 'sbxBizBulb10000a01',
-  plug: 'sbxBizPlug20000a01',
-  hostelMeter: 'sbxBizPm0010a02',
-  corridorStrip: 'sbxBizStrip10010a01',
-  gateCamera: 'sbxBizCam50000a01',
-  /** Harbour Office's devices. */
-  harbourMonitor: 'sbxBizEm0002b01',
-  harbourLight: 'sbxBizBulb10000b01',
-  harbourPlug: 'sbxBizPlug20000b01',
-} as const;
-
-/** The prepaid plans of Demo Works. */
-export const BUSINESS_PLANS = { flat: 'sbxPlan0001', tiered: 'sbxPlan0002' } as const;
-
-/** The demo home's rooms as the device cloud knows them. */
-export const DEMO_ROOMS = { defaultRoom: 51000001, livingRoom: 51000002, bedroom: 51000003, kitchen: 51000004 } as const;
+// The ids, for the tests and journeys that import them from here.
+export * from './seedIds';
 
 const SEEDED_AT = Date.UTC(2026, 0, 1, 4, 30);
 const SEEDED_AT_SECONDS = Math.floor(SEEDED_AT / 1000);
@@ -126,9 +27,11 @@ function user(partial: Partial<WorldUser> & Pick<WorldUser, 'uid' | 'name'>): Wo
   };
 }
 
-export function seedWorld(): WorldState {
-  // Offers last 30 days from the first start, so a week moved on the world's clock keeps them.
-  const SEEDED_AT_NOW = Date.now();
+/**
+ * The seeded world without the parts that are placed around the first start's time: the same at every
+ * start, so the build prepares it once (see the world-seed step in vite.config.ts).
+ */
+export function staticSeed(): WorldState {
   const users = [
     user({ uid: DEMO.freshUid, name: '', phoneNumber: DEMO.freshPhone }),
     user({
@@ -144,8 +47,9 @@ export function seedWorld(): WorldState {
         pollutionDeviceId: 'sbxAir0001',
         state: 'Haryana',
       },
-      notifications: demoNotifications(Math.floor(Date.now() / 1000), DEMO_DEVICES, DEMO_MAKER_DEVICES),
-      marketing: demoMarketing(SEEDED_AT_NOW),
+      // Placed around the first start's time by withClock.
+      notifications: [],
+      marketing: demoMarketing(SEEDED_AT),
       wallet: { totalCoins: 40 },
       earnedLaunchProducts: { [EARNED_AT_SEED]: true },
       deliveryAddresses: demoDeliveryAddresses(),
@@ -657,43 +561,12 @@ function businessCloudDevices(): WorldDevice[] {
   ];
 }
 
-/** A facility prepaid meter's transactions of every kind and status, newest first, a day apart from yesterday back. */
-function businessTransactions(unit: string, inMoney: boolean): WorldBusinessTransaction[] {
-  const yesterday = Math.floor(Date.now() / 86_400_000) * 86_400_000 - 86_400_000 + 4.5 * 3_600_000;
-  const kinds: [string, string, string][] = [
-    ['0', 'Consumption', 'SUCCESSFUL'],
-    ['1', 'Recharge', 'Successful'],
-    ['0', 'Consumption', 'successful'],
-    ['1', 'Recharge', 'PENDING'],
-    ['2', 'Adjustment', 'reversed'],
-    ['1', 'Recharge', 'FAILED'],
-    ['9', 'Meter reset', 'SUCCESSFUL'],
-  ];
-  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-  return Array.from({ length: 20 }, (_, i) => {
-    const [type, title, status] = kinds[i % kinds.length];
-    const at = yesterday - i * 86_400_000;
-    const day = new Date(at);
-    const figure = type === '1' ? [100, 250, 500][i % 3] : 12 + ((i * 29) % 60);
-    return {
-      leading: i === 6 ? null : `${String(day.getUTCDate()).padStart(2, '0')} ${months[day.getUTCMonth()]} ${day.getUTCFullYear()}`,
-      title,
-      trailing: inMoney ? `${figure} INR` : `${figure} ${unit}`,
-      type,
-      status,
-      at,
-    };
-  });
-}
-
 function businessDevice(index: number, partial: Pick<WorldBusinessDevice, 'deviceId' | 'name' | 'deviceType' | 'vendorId'> & Partial<WorldBusinessDevice>): WorldBusinessDevice {
   return { facilitySubDivId: BUSINESS_DEMO.subDivId, createdAt: SEEDED_AT_SECONDS + index * 60, prepaid: null, deviceStatus: {}, ...partial };
 }
 
 const otherFacilities = () => facilitySeed(BUSINESS_DEMO.organisationId, BUSINESS_DEMO.otherOrganisationId, DEMO.businessEmail, DEMO.businessUid, DEMO.otherOrganisationUid, SEEDED_AT);
 
-/** The second organisation's energy monitor, which no Demo Works request may reach. */
-export const RIVERSIDE_DEVICE = 'sbxBizEmRiver01';
 
 function demoBusiness(): WorldBusiness {
   const b = BUSINESS_DEMO;
@@ -709,7 +582,7 @@ function demoBusiness(): WorldBusiness {
       vendorId: 'tavrin',
       prepaid: { deviceUnit: 'kWH', dg: false, planId: 'sbxPlan0001', planName: 'Flat rate', type: 'unit', userRecharge: true },
       deviceStatus: { isOnline: 1, isTurnedOn: 1, kWHCurrentBalance: 182.5 },
-      transactions: businessTransactions('kWH', false),
+      transactions: [],
     }),
     businessDevice(31, { deviceId: d.light, name: 'lobby light', deviceType: 10000, vendorId: 'tuya' }),
     businessDevice(32, { deviceId: d.plug, name: 'pantry plug', deviceType: 20000, vendorId: 'tuya' }),
@@ -720,7 +593,7 @@ function demoBusiness(): WorldBusiness {
       vendorId: 'tavrin',
       prepaid: { deviceUnit: 'kVAH', dg: false, planId: BUSINESS_PLANS.flat, planName: 'Flat rate', type: 'unit', userRecharge: true },
       deviceStatus: { isOnline: 1, isTurnedOn: 0, kVAHCurrentBalance: 40 },
-      transactions: businessTransactions('kVAH', false),
+      transactions: [],
     }),
     businessDevice(33, { deviceId: d.corridorStrip, name: 'corridor strip', deviceType: 10010, vendorId: 'tuya' }),
     businessDevice(34, { deviceId: d.gateCamera, name: 'gate camera', deviceType: 50000, vendorId: 'tuya' }),
@@ -820,7 +693,7 @@ function demoMessages(): WorldCloudMessage[] {
   ];
 }
 
-/** A phone number that signs in for the first time gets an account with no name and nothing in it. */
-export function uidForPhone(phoneNumber: string): string {
-  return `sbxUser${phoneNumber.replace(/\D/g, '').slice(-10)}`;
+/** The seeded world, its time-bound parts placed around `now` (the first start's time). */
+export function seedWorld(now = Date.now()): WorldState {
+  return withClock(staticSeed(), now);
 }
