@@ -14,6 +14,21 @@ const browserOnlyAliases = process.env.VITEST
       { find: /^set-cookie-parser$/, replacement: fileURLToPath(new URL('./sandbox/shims/setCookieParser.ts', import.meta.url)) },
     ];
 
+const SANDBOX_CIPHERS = fileURLToPath(new URL('./sandbox/ciphers.ts', import.meta.url));
+
+/** In the page the sandbox's cipher loads after the first frame (see sandbox/shims/lazyCiphers.ts); the tests keep it at once. */
+function lazySandboxCiphers(): Plugin {
+  return {
+    name: 'kestro-lazy-sandbox-ciphers',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (process.env.VITEST || !/(^|[\\/])ciphers(\.ts)?$/.test(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === SANDBOX_CIPHERS ? fileURLToPath(new URL('./sandbox/shims/lazyCiphers.ts', import.meta.url)) : null;
+    },
+  };
+}
+
 /**
  * Chunks the start waits for, fetched beside the entry rather than after it has run: the sandbox's
  * and its backend's (sandbox builds; the backend runs with the first request for it), and Home's,
@@ -132,20 +147,30 @@ const WORLD_SEED_MODULE = 'kestro-sandbox:world-seed';
 const sandboxFile = (path: string) => fileURLToPath(new URL(`./sandbox/${path}`, import.meta.url));
 
 /**
- * The sandbox's seeded world, prepared once by the build: the page parses it rather than making it at
- * every start (the facility passwords' cipher among it), and places only its time-bound parts around
- * the start's time. The dev server and the tests make it as before.
+ * The sandbox's seeded world, prepared once by the build (and the dev server): the page parses it
+ * rather than making it at every start (the facility passwords' cipher among it), and places only its
+ * time-bound parts around the start's time. The tests make it as before.
  */
 function preparedWorldSeed(): Plugin {
-  let isBuild = false;
+  // The tests make the world as their code stands; the dev server and the build prepare it.
+  const isPrepared = !process.env.VITEST;
   let mode = 'production';
   let env: Record<string, unknown> = {};
   return {
     name: 'kestro-prepared-world-seed',
     configResolved(config) {
-      isBuild = config.command === 'build';
       mode = config.mode;
       env = config.env;
+    },
+    // The dev server prepares it again once a file of the world changed.
+    configureServer(server) {
+      server.watcher.on('change', (file) => {
+        if (!/[\\/]sandbox[\\/]world[\\/]/.test(file)) return;
+        for (const environment of Object.values(server.environments)) {
+          const prepared = environment.moduleGraph.getModuleById(`\0${WORLD_SEED_MODULE}`);
+          if (prepared) environment.moduleGraph.invalidateModule(prepared);
+        }
+      });
     },
     resolveId(id) {
       return id === WORLD_SEED_MODULE ? `\0${id}` : null;
@@ -153,7 +178,7 @@ function preparedWorldSeed(): Plugin {
     async load(id) {
       if (id !== `\0${WORLD_SEED_MODULE}`) return null;
       const seed = JSON.stringify(sandboxFile('world/seed.ts'));
-      if (!isBuild) return `export { seedWorld } from ${seed};\n`;
+      if (!isPrepared) return `export { seedWorld } from ${seed};\n`;
       // Made with the build's own settings (the facility password key among them).
       const { module } = await runnerImport<{ staticSeed(): unknown }>(sandboxFile('world/seed.ts'), { configFile: false, mode, logLevel: 'silent', define: { 'import.meta.env': JSON.stringify(env) } });
       // A string parsed once is read faster than the same data written as code.
@@ -164,7 +189,7 @@ function preparedWorldSeed(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartChunks(), pureIonicReactComponents(), iconsWithTheirScreens(), preparedWorldSeed()],
+  plugins: [react(), preloadStartChunks(), pureIonicReactComponents(), iconsWithTheirScreens(), preparedWorldSeed(), lazySandboxCiphers()],
   resolve: { alias: browserOnlyAliases },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // sqlite-wasm finds sqlite3.wasm through new URL(..., import.meta.url); pre-bundling would break that.

@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw';
 import type { PageBackend } from './backend/browserBackend';
 import { MAIN_SCREEN_CACHE_KEY } from '../src/core/models/parseMainScreenData';
 import { preferencesPort } from '../src/platform/preferences/PreferencesPort';
+import { loadCiphers } from './ciphers';
 import { installSandboxPlatform, sandboxControls, type SandboxControls } from './index';
 
 declare global {
@@ -91,8 +92,10 @@ export function startSandbox(firstFrame: Promise<void> = Promise.resolve()): voi
     void loadBackend()
       .then((b) => b.loadLater())
       .catch((error: unknown) => console.error('the sandbox could not load its other areas', error));
-  void firstFrame.then(() =>
-    setTimeout(() => (window.requestIdleCallback ? window.requestIdleCallback(loadWhenIdle, { timeout: LATER_AREAS_DELAY_MS }) : loadWhenIdle()), LATER_AREAS_DELAY_MS),
-  );
+  void firstFrame.then(() => {
+    // The cipher's tables are built as it loads: after the first frame, before any request or call is answered.
+    requestAnimationFrame(() => setTimeout(() => void loadCiphers()));
+    setTimeout(() => (window.requestIdleCallback ? window.requestIdleCallback(loadWhenIdle, { timeout: LATER_AREAS_DELAY_MS }) : loadWhenIdle()), LATER_AREAS_DELAY_MS);
+  });
   window.kestroSandbox = sandboxControls;
 }

@@ -1,5 +1,4 @@
-import { cbc } from '@noble/ciphers/aes.js';
-import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
+import { aes, bytesToHex, hexToBytes } from '../ciphers';
 
 // The backend's side of the facility accounts' stored passwords, written apart from the app's own
 // cipher so that each checks the other. The backend stores the form and never needs the clear text;
@@ -11,14 +10,14 @@ const setting = (name: string) => (import.meta.env as Record<string, string | un
 const key = () => new TextEncoder().encode(setting('VITE_FACILITY_PASSWORD_KEY'));
 
 export function storedFacilityPassword(clear: string): string {
-  return bytesToHex(cbc(key(), ZERO_IV).encrypt(new TextEncoder().encode(clear)));
+  return bytesToHex(aes.cbc(key(), ZERO_IV).encrypt(new TextEncoder().encode(clear)));
 }
 
 /** The clear password of a stored form, or null when it does not decrypt. */
 export function clearFacilityPassword(stored: string): string | null {
   if (stored === setting('VITE_FACILITY_PASSWORD_SENTINEL')) return stored;
   try {
-    return new TextDecoder().decode(cbc(key(), ZERO_IV).decrypt(hexToBytes(stored)));
+    return new TextDecoder().decode(aes.cbc(key(), ZERO_IV).decrypt(hexToBytes(stored)));
   } catch {
     return null;
   }
