@@ -135,3 +135,28 @@ test('a one-time AC schedule sends its code when the sandbox clock passes its ti
   expect(await sent()).toHaveLength(before + 1);
   expect((await sent()).at(-1)).toEqual({ '1': 'study_key', '7': 'sbx-ac-cool-22' });
 });
+
+test('an add whose timer the list cannot show at once says so, and the retry records that timer without adding another', async ({ page }) => {
+  test.setTimeout(120_000);
+  const list = await openAcSchedules(page);
+  await list.getByTestId('AcScheduleAdd').click();
+  const editor = topPage(page, 'AcScheduleScreen');
+  await setTime(editor.getByTestId('AcScheduleTimePicker'), '06', '45', 'am');
+  // The list read before the add answers; the one after it does not.
+  await page.evaluate(() => window.kestroSandbox!.faults.method('getTimersWithTask', { reply: null, skip: 1, times: 1 }));
+  await editor.getByTestId('AcScheduleDone').click();
+  await expect(toast(page, 'added to the device, not to your account: try again')).toBeVisible();
+  await shot(page, 'ac-schedule-half-added');
+  // The rating pop-up follows the first try, whatever its outcome.
+  await dismissRatingPopUp(page);
+  await expect(editor.getByTestId('AcScheduleDone')).toBeVisible();
+  await expectAccessible(page);
+  expect(await taskTimers(page)).toHaveLength(1);
+
+  await editor.getByTestId('AcScheduleDone').click();
+  await expect(toast(page, 'schedule created')).toBeVisible();
+  const row = list.getByTestId('AcScheduleRow');
+  await expect(row).toHaveCount(1);
+  await expect(row.getByTestId('AcScheduleTime')).toContainText('06:45 AM');
+  expect(await taskTimers(page)).toMatchObject([{ time: '06:45', dps: { '1': 'study_key', '7': 'sbx-learned-ac-power-off' } }]);
+});

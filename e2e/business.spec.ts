@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { BUSINESS_DEMO, DEMO } from '../sandbox/world/seed';
 import { pressSystemBack } from './demoUser';
 import { expectAccessible } from './support/accessibility';
+import { fetchDemoWorksDevices } from './support/businessDevices';
 import { openBusinessLogin, signInByEmail } from './support/businessLogin';
 import { askForCode, toast } from './support/phoneLogin';
 
@@ -117,4 +118,26 @@ test('an address of no organisation is not let in, and a failed member fetch rec
   await shot(page, 'business-fetch-failed');
   await main.getByRole('button', { name: 'Retry' }).click();
   await expect(home(page)).toBeVisible();
+});
+
+test('after the log-out the next member, of another organisation, finds nothing of the first', async ({ page }) => {
+  await openBusinessLogin(page);
+  await signInByEmail(page, DEMO.businessEmail, DEMO.businessPassword);
+  const list = await fetchDemoWorksDevices(page);
+  await expect(list.getByTestId('BusinessDeviceRow').filter({ hasText: 'lobby light' })).toBeVisible();
+  await pressSystemBack(page);
+  await home(page).getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+
+  await askForCode(page, DEMO.businessPhone.slice(3));
+  await signInByEmail(page, DEMO.otherOrganisationEmail, DEMO.businessPassword);
+  await expect(home(page)).toBeVisible();
+  await home(page).getByRole('button', { name: 'Devices' }).click();
+  const next = page.getByTestId('BusinessDevicesScreen');
+  await expect(next.getByLabel('state')).toHaveValue('Select state');
+  await expect(next.getByTestId('BusinessDeviceRow')).toHaveCount(0);
+  await next.getByLabel('state').selectOption('Maharashtra');
+  await next.getByLabel('city').selectOption('Pune');
+  await expect(next.getByLabel('facility').locator('option')).toHaveText(['Select facility', 'Riverside Mills']);
+  await expectAccessible(page);
 });

@@ -26,18 +26,30 @@ async function openOverview(page: Page): Promise<void> {
 }
 
 
+/** A calendar day as the page's clock and zone see it. */
+type Day = { year: number; month: number; day: number };
+
+/** The page's today, moved by `byDays`: the screen counts days on the phone's clock, not the runner's. */
+function pageDay(page: Page, byDays: number): Promise<Day> {
+  return page.evaluate((by) => {
+    const now = new Date();
+    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + by);
+    return { year: at.getFullYear(), month: at.getMonth(), day: at.getDate() };
+  }, byDays);
+}
+
 /** The wheels open on today: the month wheel steps back to the day's month, then the day wheel to its day. */
-async function pickDay(page: Page, day: Date): Promise<void> {
+async function pickDay(page: Page, day: Day): Promise<void> {
   const picker = page.getByTestId('CalendarDatePicker');
-  const today = new Date();
+  const today = await pageDay(page, 0);
   const step = async (wheel: string, by: number) => {
     const column = picker.getByRole('slider', { name: wheel });
     // On a phone a wheel turns as a finger moves it: the down key brings the earlier value.
     for (let i = 0; i < Math.abs(by); i += 1) await column.press(by < 0 ? 'ArrowDown' : 'ArrowUp');
   };
-  await step('Select a year', day.getFullYear() - today.getFullYear());
-  await step('Select a month', day.getMonth() - today.getMonth());
-  await step('Select a day', day.getDate() - today.getDate());
+  await step('Select a year', day.year - today.year);
+  await step('Select a month', day.month - today.month);
+  await step('Select a day', day.day - today.day);
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toHaveCount(0);
 }
@@ -52,14 +64,13 @@ test('the admin reports Demo Works over the last week, switches to kVAh, downloa
   await shot(page, 'overview-empty');
 
   await pickDemoWorks(overview(page));
-  const weekAgo = new Date();
-  weekAgo.setDate(weekAgo.getDate() - 7);
+  const weekAgo = await pageDay(page, -7);
   await overview(page).getByRole('button', { name: /^start date/ }).click();
   await expect(page.getByTestId('CalendarDatePicker')).toBeVisible();
   await expectAccessible(page);
   await shot(page, 'overview-date-picker');
   await pickDay(page, weekAgo);
-  const startText = `${weekAgo.getDate()} ${MONTHS[weekAgo.getMonth()]} ${weekAgo.getFullYear()}`;
+  const startText = `${weekAgo.day} ${MONTHS[weekAgo.month]} ${weekAgo.year}`;
   await expect(overview(page).getByRole('button', { name: /^start date/ })).toHaveText(startText);
 
   await overview(page).getByRole('button', { name: 'get the report' }).click();
@@ -130,11 +141,28 @@ test('on the Plan tab the admin lists the plans, adds a tiered plan of three rat
   await shot(page, 'plan-form-empty');
 
   await form.getByLabel('plan name').fill('Night saver');
+  await expect(form.getByRole('textbox', { name: 'plan name' })).toHaveAccessibleDescription('11/40 characters of at most 40');
   await form.getByLabel('plan type').selectOption('tiered');
   await form.getByLabel('fixed charges').fill('25');
-  await form.getByLabel('rate 1', { exact: true }).fill('5a');
-  await expect(form.getByLabel('rate 1', { exact: true })).toHaveValue('5');
+  // A charge that is no number is refused whole, never turned into another number.
+  await form.getByLabel('rate 1', { exact: true }).fill('-100');
+  await expect(form.getByLabel('rate 1', { exact: true })).toHaveValue('');
+  await expect(form.getByRole('status')).toHaveText('rate 1: digits and one point only');
+  await expectAccessible(page);
+  await shot(page, 'plan-form-refused-charge');
+  await form.getByLabel('rate 1', { exact: true }).fill('0.5');
+  await expect(form.getByRole('status')).toHaveCount(0);
   await form.getByLabel('rate 1 validity units').fill('100');
+  // A refused save changes no field, and the plan type still answers.
+  await form.getByRole('button', { name: 'add plan' }).click();
+  await expect(toast(page, 'Please enter positive rate 1 charges')).toBeVisible();
+  await expect(form.getByLabel('plan type')).toHaveValue('tiered');
+  await expect(form.getByLabel('rate 1', { exact: true })).toHaveValue('0.5');
+  await form.getByLabel('plan type').selectOption('flat');
+  await expect(form.getByLabel('rates')).toHaveValue('0.5');
+  await form.getByLabel('plan type').selectOption('tiered');
+  await expect(form.getByLabel('rate 1 validity units')).toHaveValue('100');
+  await form.getByLabel('rate 1', { exact: true }).fill('5');
   await form.getByLabel('rate 3', { exact: true }).fill('9');
   await form.getByRole('button', { name: 'add plan' }).click();
   await expect(toast(page, 'Please enter a rate 2 charges')).toBeVisible();

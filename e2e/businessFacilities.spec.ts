@@ -109,3 +109,26 @@ test('a home the device cloud does not make is told: the facility is saved, its 
   const subDivId = await page.evaluate(() => window.kestroSandbox!.business.facilities().find((f) => f.facilityName === 'Hill Top')!.subDivIds[0]);
   expect(await page.evaluate((id) => window.kestroSandbox!.business.homeRecord(id), subDivId)).toBeNull();
 });
+
+test('a name over its limit is refused with its reason; a record the backend never answers ends the progress at the request limit', async ({ page }) => {
+  await page.clock.install();
+  await openManageFacility(page);
+  await screen(page).getByRole('button', { name: 'add facility' }).click();
+  await screen(page).getByLabel('Name').fill('x'.repeat(51));
+  await expect(screen(page).getByRole('textbox', { name: 'Name' })).toHaveAccessibleDescription('51/50 characters, more than the 50 allowed');
+  await screen(page).getByRole('button', { name: 'back' }).click();
+  await addFacility(page, 'A facility whose name runs on and on, well past its limit of fifty', 'Gujarat', 'Surat', [DEMO.businessEmail]);
+  await expect(toast(page, 'Please enter a facility name of at most 50 characters')).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, 'facilities-name-too-long');
+  await screen(page).getByRole('button', { name: 'back' }).click();
+  await expect(rows(page)).toHaveCount(10);
+
+  await page.evaluate(() => window.kestroSandbox!.faults.api('b2bCreateTuyaHome', { delayMs: 3_600_000 }));
+  await addFacility(page, 'Hill Top', 'Gujarat', 'Surat', [DEMO.businessEmail]);
+  await expect(screen(page).getByLabel('loading', { exact: true })).toBeVisible();
+  await page.clock.runFor(16_000);
+  await expect(toast(page, 'facility saved, but its device account could not be set up: add a device to it to try again')).toBeVisible();
+  await expect(rows(page).filter({ hasText: /^Hill Top \(/ })).toHaveCount(1);
+  await expect(toast(page, 'Facility Saved :)')).toHaveCount(0);
+});

@@ -90,8 +90,12 @@ test('the admin adds the boxed prepaid meter as an "amount" meter on Flat rate a
 
 test('the canteen meter is recharged with 250 from its menu, shows it in its transactions, and moves to Tiered saver from the day after tomorrow', async ({ page }) => {
   await signInAsBusinessAdmin(page);
+  // The app started yesterday: the recharge made today still ends up in its transactions.
+  await page.evaluate(() => window.kestroSandbox!.world.moveClock(86_400_000));
   await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Devices' }).click();
   await fetchDemoWorks(page);
+  await list(page).getByRole('tab', { name: /Pre-paid/ }).click();
+  await expect(row(page, 'canteen meter')).toContainText('182.5');
   const menu = page.getByTestId('BusinessDeviceMenu');
   await row(page, 'canteen meter').getByRole('button', { name: 'options of canteen meter' }).click();
   await menu.getByRole('button', { name: 'Recharge Device' }).click();
@@ -110,9 +114,11 @@ test('the canteen meter is recharged with 250 from its menu, shows it in its tra
   await expect(toast(page, 'Recharged 250 kWH')).toBeVisible();
   expect(await page.evaluate((id) => window.kestroSandbox!.world.state.business.devices[id].deviceStatus.kWHCurrentBalance, BUSINESS_DEVICES.prepaidMeter)).toBe(432.5);
 
-  // The transactions, from the menu of a fresh list: the recharge first, under the new balance.
+  // The list shows the balance the recharge raised; the transactions, from the menu of a fresh
+  // list: the recharge first, under the new balance.
   await recharge.getByTestId('RechargeBackButton').click();
   await expect(list(page)).toBeVisible();
+  await expect(row(page, 'canteen meter')).toContainText('432.5');
   await list(page).getByRole('button', { name: 'fetch devices' }).click();
   await row(page, 'canteen meter').getByRole('button', { name: 'options of canteen meter' }).click();
   await menu.getByRole('button', { name: 'Transactions' }).click();

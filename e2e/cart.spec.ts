@@ -97,6 +97,44 @@ test('the demo user stacks two listed coupons, has a typed code refused and remo
   await expect(cart(page).getByTestId('BillToPay')).toHaveText('₹1798.00');
 });
 
+test('a quantity change whose coupon check fails keeps the code, counts no discount and holds Pay until a check succeeds', async ({ page }) => {
+  const errors = pageErrors(page);
+  await openCartWithPlug(page);
+  const coupons = await openCoupons(page);
+  await coupons.getByTestId('CouponCard').filter({ hasText: 'SAVE10' }).getByTestId('CouponApplyButton').click();
+  await expect(cart(page).getByTestId('BillDiscount')).toHaveText('- ₹179.80');
+
+  await page.evaluate(() => window.kestroSandbox!.faults.api('getCouponDetails', { networkError: true }));
+  await cartLine(page, 'Smart Plug').getByTestId('CartLinePlus').click();
+  await expect(cart(page).getByTestId('CouponUnchecked')).toHaveText('Not checked for this cart');
+  await expect(cart(page).getByTestId('CouponCodes')).toHaveText('SAVE10');
+  // The old discount was for the cart before the change: none counts now.
+  await expect(cart(page).getByTestId('BillDiscount')).toHaveText('not checked');
+  await expect(cart(page).getByTestId('BillToPay')).toHaveText('₹2797.00');
+  await expectAccessible(page);
+  await shot(page, 'cart-coupons-unchecked');
+  await cart(page).getByTestId('SelectAddressBar').click();
+  await cart(page).getByTestId('AddressRow').first().click();
+  await expect(cart(page).getByTestId('PayButton')).toHaveAttribute('aria-disabled', 'true');
+  // A tap on it all the same says why (once the check's own toast has gone), and starts nothing.
+  const notChecked = toast(page, 'Your coupons could not be checked for this cart').filter({ visible: true });
+  await expect(notChecked).toHaveCount(0);
+  await cart(page).getByTestId('PayButton').click({ force: true });
+  await expect(notChecked).toHaveCount(1);
+  expect(await page.evaluate(() => window.kestroSandbox!.payments.orders.length)).toBe(0);
+
+  await page.evaluate(() => window.kestroSandbox!.faults.clear());
+  await pressSystemBack(page);
+  await cart(page).getByTestId('CouponCheckAgain').click();
+  // 10% of the changed cart's 2797.
+  await expect(cart(page).getByTestId('BillDiscount')).toHaveText('- ₹279.70');
+  await expect(cart(page).getByTestId('BillToPay')).toHaveText('₹2517.30');
+  await expect(cart(page).getByTestId('CouponUnchecked')).toHaveCount(0);
+  await cart(page).getByTestId('SelectAddressBar').click();
+  await expect(cart(page).getByTestId('PayButton')).toHaveAttribute('aria-disabled', 'false');
+  expect(errors).toEqual([]);
+});
+
 test('the demo user adds an office address and starts the payment of an order the sandbox prices', async ({ page }) => {
   await openCartWithPlug(page);
   await cart(page).getByTestId('SelectAddressBar').click();

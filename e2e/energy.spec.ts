@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
+import { expectOpensAtLatestBar } from './support/charts';
 
 const SHOTS = process.env.SHOTS_DIR;
 const METER = 'sbxEm0002a01';
@@ -32,6 +33,7 @@ const bars = (screen: Locator) => screen.getByTestId('ChartBarList').locator('[d
 const barColour = (screen: Locator, index: number) => screen.getByTestId(`ChartBar-${index}`).getAttribute('data-bar-colour');
 
 test('the demo user reads the energy monitor by day, month and year and drills down', async ({ page }) => {
+  test.setTimeout(90_000);
   const errors = pageErrors(page);
   await startAsDemoUser(page);
   const screen = await openMeter(page);
@@ -46,13 +48,11 @@ test('the demo user reads the energy monitor by day, month and year and drills d
   await expect(screen.getByText('today’s usage')).toBeVisible();
   await expect(screen.getByTestId('EmTab-day')).toHaveAttribute('aria-pressed', 'true');
   await expect(screen.getByTestId('EmDateBox')).toContainText(`${pad(now.getDate())}, ${MONTHS[now.getMonth()]} ${now.getFullYear()}`);
-  // The day so far: one bar per hour up to the current one, the current hour picked, the latest bar at the left edge.
+  // The day so far: one bar per hour up to the current one, the current hour picked, the latest bar at the right edge with the hours before it.
   await expect(bars(screen)).toHaveCount(now.getHours() + 1);
   expect(await barColour(screen, now.getHours())).toBe('fff4ec2c');
+  await expectOpensAtLatestBar(screen.getByTestId('EmBarChart'), 'kWh');
   const list = screen.getByTestId('ChartBarList');
-  const listBox = (await list.boundingBox())!;
-  const lastBox = (await screen.getByTestId(`ChartBar-${now.getHours()}`).boundingBox())!;
-  expect(Math.abs(lastBox.x - listBox.x)).toBeLessThan(2);
   await expectAccessible(page);
   await shot(page, 'em-day');
 
@@ -63,9 +63,15 @@ test('the demo user reads the energy monitor by day, month and year and drills d
   expect(await barColour(screen, 0)).toBe('fff4ec2c');
   if (now.getHours() !== 0) expect(await barColour(screen, now.getHours())).not.toBe('fff4ec2c');
 
+  // This month so far, and this year so far, open at their latest bar too.
+  await screen.getByTestId('EmTab-month').click();
+  await expect(bars(screen)).toHaveCount(now.getDate());
+  await expectOpensAtLatestBar(screen.getByTestId('EmBarChart'), 'kWh');
+  await shot(page, 'em-this-month');
   await screen.getByTestId('EmTab-year').click();
   await expect(bars(screen)).toHaveCount(now.getMonth() + 1);
   await expect(screen.getByTestId('EmDateBox')).toContainText(String(now.getFullYear()));
+  await expectOpensAtLatestBar(screen.getByTestId('EmBarChart'), 'kWh');
   await shot(page, 'em-year');
   // Into March by a double tap (or, in January, the month there is), then day 5 by the keyboard's open control.
   const month = now.getMonth() >= 2 ? 2 : 0;
@@ -76,6 +82,7 @@ test('the demo user reads the energy monitor by day, month and year and drills d
   await expect(screen.getByTestId('EmDateBox')).toContainText(`${MONTHS[month]}, ${now.getFullYear()}`);
   await expect(screen.getByTestId('EmBarChart')).toBeVisible();
   await expect(screen.getByTestId('EmTotalUnits')).not.toHaveText('0.0  kWh');
+  await expectOpensAtLatestBar(screen.getByTestId('EmBarChart'), 'kWh');
   await shot(page, 'em-month');
   const open5 = screen.getByTestId('ChartBarOpen-4');
   await open5.scrollIntoViewIfNeeded();
@@ -202,8 +209,10 @@ test('the daily energy notification opens yesterday’s day chart', async ({ pag
   await expect(screen.getByTestId('EmBarChart')).toBeVisible();
   await expect(screen.getByTestId('EmTab-day')).toHaveAttribute('aria-pressed', 'true');
   await expect(bars(screen)).toHaveCount(24);
+  // The day before the notification was sent, which need not be the day before today.
   const yesterday = await page.evaluate(() => {
-    const at = new Date(window.kestroSandbox!.world.now() - 86_400_000);
+    const sent = window.kestroSandbox!.world.state.users.sbxDemoUser00001.notifications!.find((n) => n.notificationType === 'T60000')!;
+    const at = new Date(sent.notificationEpoch * 1000 - 86_400_000);
     return `${String(at.getDate()).padStart(2, '0')}, ${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][at.getMonth()]}`;
   });
   await expect(screen.getByTestId('EmDateBox')).toContainText(yesterday);

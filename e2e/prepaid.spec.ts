@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pageErrors, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
-import { gateway, gatewayOrders, pressGateway } from './support/gateway';
+import { expectOpensAtLatestBar } from './support/charts';
+import { CONFIRMED_WITHIN_MS, gateway, gatewayOrders, pressGateway } from './support/gateway';
 
 const SHOTS = process.env.SHOTS_DIR;
 const HOME_METER = 'sbxPm0010a01';
@@ -34,16 +35,20 @@ test('the demo user reads the prepaid meter, its day chart and its transactions'
   await expect(screen.getByTestId('PrepaidTodayUsageValue')).toHaveText(/^\d+\.\d kWH$/);
   await expect(screen.getByTestId('PrepaidBarChart')).toBeVisible();
   await expect(screen.getByTestId('PrepaidTab-day')).toHaveAttribute('aria-pressed', 'true');
-  // The first bar stands at the left edge.
-  const listBox = (await screen.getByTestId('ChartBarList').boundingBox())!;
-  const firstBox = (await screen.getByTestId('ChartBar-0').boundingBox())!;
-  expect(Math.abs(firstBox.x - listBox.x)).toBeLessThan(2);
+  // The latest bar stands at the right edge, the ones before it in view.
+  await expectOpensAtLatestBar(screen.getByTestId('PrepaidBarChart'), 'kWH');
   await expectAccessible(page);
   await shot(page, 'prepaid-day');
 
   await screen.getByTestId('PrepaidTab-month').click();
   await expect(screen.getByTestId('PrepaidTab-month')).toHaveAttribute('aria-pressed', 'true');
   await expect(screen.getByTestId('PrepaidBarChart')).toBeVisible();
+  await expectOpensAtLatestBar(screen.getByTestId('PrepaidBarChart'), 'kWH');
+  await shot(page, 'prepaid-month');
+  await screen.getByTestId('PrepaidTab-year').click();
+  await expect(screen.getByTestId('PrepaidTab-year')).toHaveAttribute('aria-pressed', 'true');
+  await expectOpensAtLatestBar(screen.getByTestId('PrepaidBarChart'), 'kWH');
+  await shot(page, 'prepaid-year');
 
   await screen.getByTestId('PrepaidMenuButton').click();
   const sheet = page.getByTestId('PrepaidMeterSheet');
@@ -138,6 +143,38 @@ test('a recharge of 250 paid on the gateway raises the balance and lists the tra
   const row = topPage(page, 'PrepaidMeterTransactionsScreen').getByTestId('TransactionRow-0');
   await expect(row).toContainText('250 INR');
   await expect(row.getByTestId('TransactionStatus')).toHaveText('Success');
+  expect(errors).toEqual([]);
+});
+
+test('a recharge whose status request fails is being confirmed, then shows the paid result; no second order, and the meter shows the new balance', async ({ page }) => {
+  // The answer after the fault waits for the back-off's next ask, up to its longest step.
+  test.slow();
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  const before = Number(await balanceOf(page, HOME_METER));
+  const recharge = await openRecharge(page);
+  await recharge.getByTestId('RechargeAmount').fill('250');
+  await recharge.getByTestId('RechargeProceed').click();
+  await expect(gateway(page).getByTestId('GatewayAmount')).toHaveText('₹ 250');
+  await page.evaluate(() => window.kestroSandbox!.faults.api('getPrepaidEMPaymentStatus', { networkError: true }));
+  await pressGateway(page, 'pay');
+
+  const dialog = page.getByTestId('PaymentResultDialog');
+  await expect(dialog.getByTestId('PaymentResultText')).toHaveText('Your payment is being confirmed');
+  await expect(dialog.getByTestId('PaymentResultSpinner')).toBeVisible();
+  // Nothing here pays again, and the back key leaves no form to pay from.
+  await expect(dialog.getByTestId('PaymentResultButton')).toHaveCount(0);
+  await expect(page.getByText('Payment failed')).toHaveCount(0);
+  await expectAccessible(page);
+  await shot(page, 'prepaid-confirming');
+
+  await page.evaluate(() => window.kestroSandbox!.faults.clear());
+  await expect(dialog.getByTestId('PaymentResultText')).toHaveText('Payment successfully\ncomplete', { timeout: CONFIRMED_WITHIN_MS });
+  expect(await orders(page)).toEqual([{ amount: '250', status: 'paid', kind: 'prepaidMeter' }]);
+  await dialog.getByTestId('PaymentResultButton').click();
+  await recharge.getByTestId('RechargeBackButton').click();
+  // Back on the meter, the balance is asked again.
+  await expect(topPage(page, 'PrepaidMeterScreen').getByTestId('PrepaidBalanceValue')).toHaveText(`${before + 250} INR`);
   expect(errors).toEqual([]);
 });
 

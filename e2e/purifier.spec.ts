@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
+import { expectOpensAtLatestBar } from './support/charts';
 import { dismissPhoneHint, signIn, toast } from './support/phoneLogin';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -40,6 +41,7 @@ test('the demo user reads the purifier, its charts and details, and shares the r
   // This month's water use, a bar a day up to today.
   const today = await page.evaluate(() => new Date(window.kestroSandbox!.world.now()).getDate());
   await expect(bars(screen)).toHaveCount(today);
+  await expectOpensAtLatestBar(screen.getByTestId('PellorBarChart'), 'L');
   await expect(screen.getByTestId('PellorAverage')).toHaveText(/^\d+(\.\d+)?L$/);
   await expectAccessible(page);
   await shot(page, 'purifier-detail');
@@ -52,6 +54,7 @@ test('the demo user reads the purifier, its charts and details, and shares the r
   await screen.getByTestId('PellorPeriod-year').click();
   const month = await page.evaluate(() => new Date(window.kestroSandbox!.world.now()).getMonth());
   await expect(bars(screen)).toHaveCount(month + 1);
+  await expectOpensAtLatestBar(screen.getByTestId('PellorBarChart'), 'mg/L');
   await expect(screen.getByTestId('ChartBar-0')).toContainText('Jan');
   await shot(page, 'purifier-year-tds');
 
@@ -72,6 +75,7 @@ test('the demo user reads the purifier, its charts and details, and shares the r
   await expect(screen.getByTestId('PellorDate')).toContainText(`${MONTHS[month]}, ${year - 1}`);
   const daysThen = new Date(year - 1, month + 1, 0).getDate();
   await expect(bars(screen)).toHaveCount(daysThen);
+  await expectOpensAtLatestBar(screen.getByTestId('PellorBarChart'), 'mg/L');
 
   await screen.getByTestId('PellorChip-device details').click();
   const card = screen.getByTestId('PellorDeviceCard');

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pageErrors, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
-import { gateway, gatewayOrders, pressGateway } from './support/gateway';
+import { CONFIRMED_WITHIN_MS, gateway, gatewayOrders, pressGateway } from './support/gateway';
 import { pdfFileText } from './support/pdf';
 import { toast } from './support/phoneLogin';
 
@@ -48,6 +48,8 @@ test('the demo user recharges the purifier on the gateway, sees the new balance,
   await shot(page, 'purifier-gateway');
   await pressGateway(page, 'pay');
 
+  // Shown on the screen, not only put in the page, once the recharge tab is back.
+  await expect(dialog(page).getByTestId('PellorPaymentDialogTitle')).toBeVisible();
   await expect(dialog(page).getByTestId('PellorPaymentDialogTitle')).toHaveText('payment\nsuccessful');
   await expect(dialog(page).getByTestId('PellorPaymentDialogReference')).toHaveText('your transaction reference is\nsbxOrder00001');
   expect(await routeStack(page)).toEqual(['/pellor']);
@@ -55,6 +57,7 @@ test('the demo user recharges the purifier on the gateway, sees the new balance,
   await shot(page, 'purifier-paid');
   // It closes by itself; the detail tab then shows the paid period.
   await expect(dialog(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(screen.getByTestId('PellorDetailScreen')).toBeVisible();
   await expect(screen.getByTestId('PellorBalance')).toHaveText('114 days');
   expect(await gatewayOrders(page)).toEqual([{ amount: '1399', status: 'paid', kind: 'pellorPlan' }]);
@@ -97,6 +100,7 @@ test('a declined, an abandoned and a merely redirected recharge end "payment not
   const before = await page.evaluate((id) => window.kestroSandbox!.world.state.purifiers?.[id]?.balanceDays ?? 24, PURIFIER);
 
   const failed = async (name?: string) => {
+    await expect(dialog(page).getByTestId('PellorPaymentDialogTitle')).toBeVisible();
     await expect(dialog(page).getByTestId('PellorPaymentDialogTitle')).toHaveText('payment not\nsuccessful');
     await expectAccessible(page);
     if (name) await shot(page, name);
@@ -128,6 +132,30 @@ test('a declined, an abandoned and a merely redirected recharge end "payment not
     { amount: '499', status: 'created', kind: 'pellorPlan' },
   ]);
   expect(await page.evaluate((id) => window.kestroSandbox!.world.state.purifiers?.[id]?.balanceDays ?? 24, PURIFIER)).toBe(before);
+  expect(errors).toEqual([]);
+});
+
+test('a recharge whose status request fails is being confirmed, with no timer, then shows "payment successful"; no second order', async ({ page }) => {
+  // The answer after the fault waits for the back-off's next ask.
+  test.slow();
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  const screen = await openRecharge(page);
+  await screen.getByTestId('PellorPlan-0').getByTestId('PellorPayNow').click();
+  await expect(gateway(page).getByTestId('GatewayOrderId')).toHaveText('sbxOrder00001');
+  await page.evaluate(() => window.kestroSandbox!.faults.api('getPellorPaymentStatus', { networkError: true }));
+  await pressGateway(page, 'pay');
+
+  await expect(dialog(page).getByTestId('PellorPaymentDialogTitle')).toBeVisible();
+  await expect(dialog(page).getByTestId('PellorPaymentDialogTitle')).toHaveText('payment being\nconfirmed');
+  await expect(dialog(page).getByTestId('PellorPaymentDialogSpinner')).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, 'purifier-confirming');
+  await page.evaluate(() => window.kestroSandbox!.faults.clear());
+  await expect(dialog(page).getByTestId('PellorPaymentDialogTitle')).toHaveText('payment\nsuccessful', { timeout: CONFIRMED_WITHIN_MS });
+  await expect(dialog(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(screen.getByTestId('PellorBalance')).toHaveText('54 days');
+  expect(await gatewayOrders(page)).toEqual([{ amount: '499', status: 'paid', kind: 'pellorPlan' }]);
   expect(errors).toEqual([]);
 });
 

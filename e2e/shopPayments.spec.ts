@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openDrawerItem, pageErrors, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
-import { gateway, gatewayOrders, pressGateway } from './support/gateway';
+import { CONFIRMED_WITHIN_MS, gateway, gatewayOrders, pressGateway } from './support/gateway';
 import { pdfFileText } from './support/pdf';
 import { toast } from './support/phoneLogin';
 
@@ -58,7 +58,10 @@ test('the demo user pays for the cart on the gateway, sees "Payment Received" an
   const file = await download;
   expect(file.suggestedFilename()).toBe('Kestro Invoice.pdf');
   const pdf = pdfFileText((await file.path())!);
-  for (const text of ['RECEIPT', `Order Id: ${await page.evaluate(() => window.kestroSandbox!.payments.orders.at(-1)!.orderId)}`, 'Smart Bulb', 'Item Total', 'Paid']) expect(pdf).toContain(`(${text}) Tj`);
+  // "Paid" is what the gateway charged.
+  const charged = await page.evaluate(() => window.kestroSandbox!.payments.orders.at(-1)!.amount);
+  expect(charged).toBe('799.00');
+  for (const text of ['RECEIPT', `Order Id: ${await page.evaluate(() => window.kestroSandbox!.payments.orders.at(-1)!.orderId)}`, 'Smart Bulb', 'Item Total', 'Paid', charged]) expect(pdf).toContain(`(${text}) Tj`);
   expect(pdf).toContain('DejaVuSans');
   await expect(toast(page, 'Invoice Saved Successfully')).toBeVisible();
 
@@ -77,6 +80,37 @@ test('the demo user pays for the cart on the gateway, sees "Payment Received" an
   const tracker = topPage(page, 'OrderTrackerScreen');
   await expect(tracker.getByTestId('OrderCard').filter({ hasText: orderId })).toHaveCount(1);
   await expectAccessible(page);
+  expect(errors).toEqual([]);
+});
+
+test('a payment whose status request fails is being confirmed, never denied, then received; the paid lines leave the cart', async ({ page }) => {
+  // The answer after the fault waits for the back-off's next ask.
+  test.slow();
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await payForCart(page);
+  await page.evaluate(() => window.kestroSandbox!.faults.api('getPayUPaymentStatus', { networkError: true }));
+  await pressGateway(page, 'pay');
+  await expect(result(page).getByTestId('PaymentStatusTitle')).toHaveText('Payment being confirmed', { timeout: 10_000 });
+  await expect(result(page).getByTestId('PaymentStatusConfirming')).toBeVisible();
+  // Nothing here pays again.
+  await expect(result(page).getByTestId('PaymentStatusTryAgain')).toHaveCount(0);
+  await expect(toast(page, 'Payment failed')).toHaveCount(0);
+  await expectAccessible(page);
+  await shot(page, 'shop-confirming');
+  await page.evaluate(() => window.kestroSandbox!.faults.clear());
+  await expect(result(page).getByTestId('PaymentStatusTitle')).toHaveText('Payment Received', { timeout: CONFIRMED_WITHIN_MS });
+  expect(await gatewayOrders(page)).toEqual([{ amount: '799.00', status: 'paid', kind: 'shop' }]);
+  await result(page).getByTestId('PaymentStatusHome').click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  // The paid bulb has left the saved cart: the grid shows the cart the backend now holds, empty.
+  await page.evaluate(() => void window.kestroSandbox!.pushRoute('/buyNow'));
+  const grid = topPage(page, 'NewBuyNowScreen');
+  const bulb = grid.getByTestId('ShopProductCard').filter({ hasText: 'Smart Bulb' });
+  await expect(bulb.getByTestId('ShopAdd')).toBeVisible();
+  await expect(bulb.getByTestId('ShopQuantity')).toHaveCount(0);
+  await expect(grid.getByTestId('ShopViewCart')).toHaveCount(0);
+  expect(await page.evaluate(() => window.kestroSandbox!.shop.savedCart(window.kestroSandbox!.demo.demoUid) ?? null)).toBeNull();
   expect(errors).toEqual([]);
 });
 

@@ -158,7 +158,7 @@ test('a week-day schedule at speed 3 is made, reopened at speed 3, disabled and 
   await shot(page, 'SmartfanSchedulerDialog');
   await expectAccessible(page);
   await sheet.getByTestId('PlugScheduleSave').click();
-  await expect(toast(page, 'schedule has been added successfully')).toBeVisible();
+  await expect(toast(page, 'Schedule added successfully')).toBeVisible();
   await expect(sheet).toHaveCount(0);
 
   const card = tab.getByTestId('PlugScheduleCard');
@@ -186,7 +186,7 @@ test('a week-day schedule at speed 3 is made, reopened at speed 3, disabled and 
   await expect(removal).toBeVisible();
   await expectAccessible(page);
   await removal.getByTestId('PlugPromptYes').click();
-  await expect(toast(page, 'schedule removed')).toBeVisible();
+  await expect(toast(page, 'Schedule removed')).toBeVisible();
   await expect(card).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -37,6 +37,20 @@ async function learnHighlighted(page: Page, tv: Locator, id: string): Promise<vo
   await expect(tv.getByTestId('TvTrainingLine')).not.toContainText('training in process');
 }
 
+/** "vol+" relearned by a long press: its old code is taken out, the tap learns it anew; gives the code the backend then holds. */
+async function relearnVolumeUp(page: Page, tv: Locator): Promise<string> {
+  await tv.getByTestId('TvKey-volumeIncrease').click({ delay: 900 });
+  await expect(page.getByText('are you sure you want to retrain this "vol+" button?')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByTestId('TvRetrainYes').click();
+  await learnHighlighted(page, tv, 'volumeIncrease');
+  await tv.getByTestId('TvDone').click();
+  await expect(toast(page, 'button saved')).toBeVisible();
+  await expect(tv.getByTestId('TvTrainingLine')).toHaveText('');
+  const stored = await page.evaluate((id) => window.kestroSandbox!.world.state.irCodeSets?.[id]?.codes.volumeIncrease, TV);
+  return (stored as { code: string }).code;
+}
+
 const TV_ORDER = ['powerOff', 'powerOn', 'input', 'home', 'left', 'up', 'right', 'down', 'ok', 'volumeDecrease', 'volumeIncrease', 'mute', 'unmute', 'menu', 'back', 'exit'];
 const DIGITS = ['keyPad1', 'keyPad2', 'keyPad3', 'keyPad4', 'keyPad5', 'keyPad6', 'keyPad7', 'keyPad8', 'keyPad9', 'keyPad0'];
 
@@ -116,18 +130,9 @@ test('the demo user sets up a pre-configured TV, trains another one button by bu
   await expect(toast(page, 'data saved successfully!')).toBeVisible();
   await expect(reopened.getByTestId('TvDone')).toHaveCount(0);
 
-  // "vol+" relearned by a long press: its old code is taken out, the tap learns it anew.
-  await reopened.getByTestId('TvKey-volumeIncrease').click({ delay: 900 });
-  await expect(page.getByText('are you sure you want to retrain this "vol+" button?')).toBeVisible();
-  await expectAccessible(page);
-  await page.getByTestId('TvRetrainYes').click();
-  await learnHighlighted(page, reopened, 'volumeIncrease');
-  await reopened.getByTestId('TvDone').click();
-  await expect(toast(page, 'button saved')).toBeVisible();
-  await expect(reopened.getByTestId('TvTrainingLine')).toHaveText('');
-  const relearned = await page.evaluate((id) => window.kestroSandbox!.world.state.irCodeSets?.[id]?.codes.volumeIncrease, TV);
+  const relearned = await relearnVolumeUp(page, reopened);
   await reopened.getByTestId('TvKey-volumeIncrease').click();
-  await expect.poll(() => lastSent(page)).toEqual({ '1': 'study_key', '7': (relearned as { code: string }).code });
+  await expect.poll(() => lastSent(page)).toEqual({ '1': 'study_key', '7': relearned });
 
   await reloadAsDemoUser(page);
   reopened = await openTvFromHome(page);
@@ -149,13 +154,13 @@ async function skipHighlighted(page: Page, id: string): Promise<void> {
 
 const DTH_ORDER = ['powerOff', 'powerOn', 'myAccount', 'guide', 'language', 'favourite', 'left', 'up', 'right', 'down', 'ok', 'volumeDecrease', 'volumeIncrease', 'mute', 'unmute', 'channelDecrease', 'channelIncrease', 'previous', 'menu', 'back', 'exit'];
 
-test('a learned TV with a set-top box is trained side after side, and both sides work after a reload', async ({ page }) => {
+test('a learned TV with a set-top box of its own brand is trained side after side, relearns a TV button, and both sides work after a reload', async ({ page }) => {
   test.setTimeout(240_000);
   await startAsDemoUser(page);
   const tv = await openTvFromHome(page);
   await retrain(page, tv);
   await tv.getByTestId('TvBrand').selectOption('brightview');
-  await tv.getByTestId('DthBrand').selectOption('orbitcast');
+  await tv.getByTestId('DthBrand').selectOption('brightview');
   await tv.getByTestId('TvContinue').click();
   for (const id of TV_ORDER) await skipHighlighted(page, id);
   await tv.getByTestId('TvKey-keypad').click();
@@ -183,6 +188,11 @@ test('a learned TV with a set-top box is trained side after side, and both sides
   await tv.getByTestId('TvKey-guide').click();
   await expect(tv.getByTestId('TvSnackBar')).toHaveText('please train this mode first');
   expect((await journal(page)).length).toBe(before);
+
+  // The TV's record stands beside the box's of the same brand: a TV button is relearned.
+  await tv.getByTestId('TvSideTv').click();
+  await expect(tv.getByTestId('TvLayout')).toBeVisible();
+  expect(await relearnVolumeUp(page, tv)).not.toBe('');
 
   await reloadAsDemoUser(page);
   const reopened = await openTvFromHome(page);

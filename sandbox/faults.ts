@@ -25,6 +25,8 @@ export interface MethodFault {
   reply?: unknown;
   delayMs?: number;
   times?: number;
+  /** How many calls it lets through before it applies (the list read after an add, not the one before). */
+  skip?: number;
 }
 
 interface FaultState {
@@ -36,9 +38,14 @@ const STORAGE_NAME = 'faults';
 const state: FaultState = loadJson<FaultState>(STORAGE_NAME) ?? { apis: {}, methods: {} };
 const save = () => saveJson(STORAGE_NAME, state);
 
-function take<T extends { times?: number }>(table: Record<string, T>, name: string): T | undefined {
+function take<T extends { times?: number; skip?: number }>(table: Record<string, T>, name: string): T | undefined {
   const fault = table[name];
   if (!fault) return undefined;
+  if (fault.skip) {
+    fault.skip -= 1;
+    save();
+    return undefined;
+  }
   if (fault.times !== undefined) {
     fault.times -= 1;
     if (fault.times <= 0) delete table[name];

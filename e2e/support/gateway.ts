@@ -1,5 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 
+/**
+ * A payment whose status request failed is asked about again on the app's back-off: once the fault
+ * is lifted, its outcome shows by the next ask, at most the back-off's longest step (30 s) later.
+ */
+export const CONFIRMED_WITHIN_MS = 40_000;
+
 /** The sandbox gateway's page inside the open payment page. */
 export const gateway = (page: Page) => page.getByTestId('WebViewFrame').contentFrame();
 

@@ -1,3 +1,4 @@
+import { FACILITY_NAME_MAX_LENGTH, FACILITY_NAME_TOO_LONG } from '../../src/business/businessFieldRules';
 import type { WorldFacility, WorldFacilitySubDiv, WorldOrganisation } from '../world/model';
 import { world } from '../world/world';
 import { ofOrganisation } from './businessAccess';
@@ -73,6 +74,7 @@ function placeOf(body: Record<string, unknown>): { facilityName: string; state: 
   const state = text(body.state);
   const city = text(body.city);
   if (!facilityName.trim()) return 'the facility name is empty';
+  if (facilityName.length > FACILITY_NAME_MAX_LENGTH) return FACILITY_NAME_TOO_LONG;
   if (!world.state.business.stateCities[state]?.includes(city)) return 'unknown state or city';
   return { facilityName, state, city };
 }

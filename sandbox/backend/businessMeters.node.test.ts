@@ -60,7 +60,8 @@ describe('adding boxed meters to a facility', () => {
 describe('a facility prepaid meter', () => {
   it('is recharged by a super user of its organisation with a value of at least 1, which shows in its transactions', async () => {
     const recharge = (uid: string, value: string, type = 'unit') => json('b2bRechargeDevice', as(uid, { deviceId: canteen, type, value }));
-    for (const value of ['0.5', '0', 'abc', '']) expect(await recharge(ADMIN, value)).toMatchObject({ status: 'failure' });
+    for (const value of ['0.5', '0']) expect(await recharge(ADMIN, value)).toEqual({ status: 'failure', message: 'the recharge must be at least 1' });
+    for (const value of ['abc', '', '+5', '5.', '-5']) expect(await recharge(ADMIN, value)).toEqual({ status: 'failure', message: 'the recharge must be a number such as 5 or 5.5' });
     expect(await recharge(ADMIN, '250', 'amount')).toEqual({ status: 'failure', message: 'this meter is recharged by units' });
     expect(await recharge(DEMO.businessViewerUid, '250')).toEqual({ status: 'failure', message: 'not permitted' });
     expect(await recharge(DEMO.otherOrganisationUid, '250')).toMatchObject({ status: 'failure' });

@@ -1,3 +1,4 @@
+import { rechargeValueOf } from '../../src/business/businessFieldRules';
 import { boxedBusinessMeter } from '../world/businessBoxedMeters';
 import { organisationOfUid } from '../world/businessMembers';
 import { lastReportEpoch } from '../world/meterReadings';
@@ -167,8 +168,9 @@ defineBusinessApi(
     const type = text(body.type);
     if (type !== (inMoney ? 'amount' : 'unit')) return { status: 'failure', message: inMoney ? 'this meter is recharged by amount' : 'this meter is recharged by units' };
     const typed = text(body.value).trim();
-    const value = /^\d+(\.\d+)?$/.test(typed) ? Number(typed) : NaN;
-    if (!(value >= 1)) return { status: 'failure', message: 'the recharge must be at least 1' };
+    const value = rechargeValueOf(typed);
+    if (value === null) return { status: 'failure', message: 'the recharge must be a number such as 5 or 5.5' };
+    if (value < 1) return { status: 'failure', message: 'the recharge must be at least 1' };
     const unit = meter.prepaid?.deviceUnit ?? 'kWH';
     world.update((w) => {
       const device = w.business.devices[meter.deviceId];

@@ -1,3 +1,4 @@
+import { PLAN_NAME_MAX_LENGTH, PLAN_NAME_TOO_LONG } from '../../src/business/businessFieldRules';
 import type { WorldOrganisation, WorldPrepaidPlan } from '../world/model';
 import { world } from '../world/world';
 import { ofOrganisation } from './businessAccess';
@@ -69,6 +70,7 @@ defineBusinessApi(
     if (!named) return { status: 'failure', message: 'facility not found' };
     const planName = text(body.planName);
     if (planName.trim() === '') return { status: 'failure', message: 'Please enter plan name' };
+    if (planName.length > PLAN_NAME_MAX_LENGTH) return { status: 'failure', message: PLAN_NAME_TOO_LONG };
     const type = body.type;
     if (type !== 'flat' && type !== 'tiered') return { status: 'failure', message: 'Please select a plan type' };
     const fixedCharge = numberOf(body.fixedCharge);

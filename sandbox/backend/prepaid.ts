@@ -97,8 +97,8 @@ defineApi(
   'getPrepaidEMPaymentStatus',
   signedIn(({ body }, user) => {
     const order = orderById(text(body.orderId));
-    if (!order || order.uid !== user.uid) return { status: 'failure', message: 'no such order' };
-    return { status: 'success', message: `order ${order.status}`, data: { success: order.status === 'paid', orderId: order.orderId } };
+    if (!order || order.uid !== user.uid || order.kind !== 'prepaidMeter') return { status: 'failure', message: 'no such order' };
+    return { status: 'success', message: `order ${order.status}`, data: { success: order.status === 'paid', orderId: order.orderId, amount: order.amount } };
   }),
 );
 

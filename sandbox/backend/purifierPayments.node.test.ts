@@ -27,6 +27,8 @@ describe('the purifier’s plans on the sandbox gateway', () => {
     finishPayment('success', opened.data.orderId);
     finishPayment('success', opened.data.orderId);
     expect(await status()).toBe(true);
+    // The answer says what the order charged, which the recharge's record says too.
+    expect((await post('getPellorPaymentStatus', { ...auth(), orderId: opened.data.orderId })).data.amount).toBe('1399');
     const after = purifierOf(PURIFIER);
     expect(after.balanceDays).toBe(before.balanceDays + 90);
     const listed = (await post('getPellorTransactionData', { ...auth(), deviceId: PURIFIER })).data as Record<string, unknown>[];
@@ -41,8 +43,9 @@ describe('the purifier’s plans on the sandbox gateway', () => {
     expect((await post('initiatePellorPayment', { ...auth(), ...body })).status).toBe('failure');
   });
 
-  it('asks the shop’s status of shop orders only', async () => {
+  it('asks the shop’s and the prepaid meter’s status of their own orders only', async () => {
     const plan = await post('initiatePellorPayment', { ...auth(), planId: '101', deviceId: PURIFIER });
     expect((await post('getPayUPaymentStatus', { ...auth(), orderId: plan.data.orderId })).status).toBe('failure');
+    expect((await post('getPrepaidEMPaymentStatus', { ...auth(), orderId: plan.data.orderId })).status).toBe('failure');
   });
 });

@@ -54,7 +54,7 @@ defineApi(
   checked(({ body }, user) => {
     const order = orderById(text(body.orderId));
     if (!order || order.uid !== user.uid || order.kind !== PLAN_KIND) return refused('no such order');
-    return { status: 'success', message: `order ${order.status}`, data: { success: order.status === 'paid', orderId: order.orderId } };
+    return { status: 'success', message: `order ${order.status}`, data: { success: order.status === 'paid', orderId: order.orderId, amount: order.amount } };
   }),
 );
 
@@ -86,7 +86,8 @@ whenPaid(PLAN_KIND, (w, order) => {
   const now = world.now();
   const recharge = {
     plan: plan.planPeriod,
-    amount: `Rs ${plan.currentPrice}`,
+    // What the order charged, as its record says.
+    amount: `Rs ${order.amount}`,
     transactionId: `TXN${order.orderId.replace(/\D/g, '')}${order.createdAt % 1000}`,
     time: timeText(now),
     epoch: String(Math.floor(now / 1000)),

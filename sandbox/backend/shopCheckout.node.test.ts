@@ -76,6 +76,19 @@ describe('the delivery addresses and the shop’s payment start', () => {
     expect(world.state.payments.orders.length).toBe(before);
   });
 
+  it('a paid order takes its lines out of the saved cart, and its status answer says what it charged', async () => {
+    const saved = { devices: { [SHOP_ITEMS.plug]: line(3), [SHOP_ITEMS.bulb]: line(1) }, total: {} };
+    expect((await post('saveCartData', { ...auth(), cartData: JSON.stringify(saved) })).status).toBe('success');
+    const opened = await post('initiatePayUPayment', { ...auth(), cartData: JSON.stringify({ devices: { [SHOP_ITEMS.plug]: line(2) } }), deliveryAddress: JSON.stringify(HOME), couponList: '[]' });
+    const status = () => post('getPayUPaymentStatus', { ...auth(), orderId: opened.data.orderId });
+    expect((await status()).data).toEqual({ success: false, orderId: opened.data.orderId, amount: '1998.00' });
+    // Only the payment empties the cart.
+    expect(world.state.shop.carts[DEMO.demoUid]).toEqual(saved);
+    finishPayment('success', opened.data.orderId);
+    expect((await status()).data).toEqual({ success: true, orderId: opened.data.orderId, amount: '1998.00' });
+    expect((world.state.shop.carts[DEMO.demoUid] as { devices: unknown }).devices).toEqual({ [SHOP_ITEMS.plug]: line(1), [SHOP_ITEMS.bulb]: line(1) });
+  });
+
   it('a declined payment cancels the order', async () => {
     const opened = await post('initiatePayUPayment', { ...auth(), cartData: JSON.stringify({ devices: { [SHOP_ITEMS.camera]: line(1) } }), deliveryAddress: JSON.stringify(HOME), couponList: '[]' });
     finishPayment('failure', opened.data.orderId);

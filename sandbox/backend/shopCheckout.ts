@@ -227,12 +227,26 @@ defineApi(
 );
 
 // The gateway's outcome reaches the order's lines: a paid order is ordered, a declined one cancelled.
+// A paid order's lines leave the buyer's saved cart, as a shop's backend takes a bought cart away.
 whenPaid(SHOP_ORDER, (w, payment) => {
+  const bought = new Map<string, number>();
   for (const line of w.shop.orders) {
     if (line.paymentOrderId !== payment.orderId) continue;
     line.status = 'paid';
     line.orderStatus = 'ordered';
+    bought.set(line.itemId, (bought.get(line.itemId) ?? 0) + line.quantity);
   }
+  const saved = w.shop.carts[payment.uid];
+  const devices = isMap(saved) && isMap(saved.devices) ? saved.devices : null;
+  if (!saved || !devices) return;
+  for (const [itemId, quantity] of bought) {
+    const line = devices[itemId];
+    if (!isMap(line)) continue;
+    const left = (typeof line.quantity === 'number' ? line.quantity : 0) - quantity;
+    if (left > 0) line.quantity = left;
+    else delete devices[itemId];
+  }
+  if (Object.keys(devices).length === 0) delete w.shop.carts[payment.uid];
 });
 whenFailed(SHOP_ORDER, (w, payment) => {
   for (const line of w.shop.orders) {

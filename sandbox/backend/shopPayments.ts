@@ -11,6 +11,6 @@ defineApi(
     if (body.apiKey !== settings.apiKey) return unauthorised;
     const order = orderById(text(body.orderId));
     if (!order || order.uid !== user.uid || order.kind !== 'shop') return { status: 'failure', message: 'no such order' };
-    return { status: 'success', message: order.status === 'paid' ? 'payment received' : `payment ${order.status === 'failed' ? 'failed' : 'not received'}`, data: { success: order.status === 'paid', orderId: order.orderId } };
+    return { status: 'success', message: order.status === 'paid' ? 'payment received' : `payment ${order.status === 'failed' ? 'failed' : 'not received'}`, data: { success: order.status === 'paid', orderId: order.orderId, amount: order.amount } };
   }),
 );

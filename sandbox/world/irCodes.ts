@@ -47,8 +47,8 @@ const demoTvCodes = (): Record<string, Json> => ({
 /** The TV brands of "getApplianceBrandData"; the first three have a code set in the catalogue. */
 export const TV_BRANDS: Readonly<Record<string, string>> = { mi: 'mi', sony: 'sony', samsung: 'samsung', sbxBrandView: 'brightview', sbxBrandNova: 'novascreen' };
 
-/** The set-top-box brands; "nodth" stands for a TV without one. */
-export const DTH_BRANDS: Readonly<Record<string, string>> = { nodth: 'no dth', sbxDthOrbit: 'orbitcast', sbxDthWave: 'skywave' };
+/** The set-top-box brands; "nodth" stands for a TV without one. Brightview makes TVs too, under the one brand id. */
+export const DTH_BRANDS: Readonly<Record<string, string>> = { nodth: 'no dth', sbxDthOrbit: 'orbitcast', sbxDthWave: 'skywave', sbxBrandView: 'brightview' };
 
 const PRE_CONFIGURED_TV_FUNCTIONS: readonly (readonly [id: string, name: string])[] = [
   ['powerOff', 'off'],

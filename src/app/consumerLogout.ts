@@ -91,7 +91,13 @@ export function resetSignedInState(appState: AppState): void {
   appState.userAddressList = [];
   appState.buyNowDeviceDetail = [];
   appState.couponDataList = [];
+  // The codes and their discount go together, and the last user's orders with them.
   appState.couponSelectedList = [];
+  appState.discount = 0;
+  appState.isCouponCheckDue = false;
+  appState.shopOrder = null;
+  appState.shopPaymentConfirmation = 'none';
+  appState.paymentsBeingConfirmed = {};
   appState.facilityDeviceDataList = [];
   appState.stateList = ['Select state'];
   appState.cityList = ['Select city'];

@@ -14,6 +14,8 @@ export interface OverlayOptions {
   label?: string;
   /** While it is open the system back does nothing at all: it must be answered by its own controls. */
   holdsBack?: boolean;
+  /** Called once it is on the screen (its opening done), for what must run only once it is seen. */
+  onShown?: () => void;
 }
 
 export interface AlertButton<T> {
@@ -30,7 +32,7 @@ export interface AlertOptions<T> extends OverlayOptions {
 }
 
 export type OverlayRequest =
-  | { kind: 'dialog' | 'sheet'; dismissible: boolean; cssClass?: string; label?: string; holdsBack?: boolean; render: (close: CloseOverlay<unknown>) => ReactNode; finish: (result: unknown) => void }
+  | { kind: 'dialog' | 'sheet'; dismissible: boolean; cssClass?: string; label?: string; holdsBack?: boolean; onShown?: () => void; render: (close: CloseOverlay<unknown>) => ReactNode; finish: (result: unknown) => void }
   | { kind: 'alert'; dismissible: boolean; alert: AlertOptions<unknown>; finish: (result: unknown) => void };
 
 export type OverlayPresenter = (request: OverlayRequest) => void;
@@ -67,11 +69,11 @@ function present<T>(build: (finish: (result: unknown) => void) => OverlayRequest
  */
 export class DialogHelper {
   static showDialog<T>(render: (close: CloseOverlay<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
-    return present<T>((finish) => ({ kind: 'dialog', dismissible: options.dismissible ?? true, cssClass: options.cssClass, label: options.label, holdsBack: options.holdsBack, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
+    return present<T>((finish) => ({ kind: 'dialog', dismissible: options.dismissible ?? true, cssClass: options.cssClass, label: options.label, holdsBack: options.holdsBack, onShown: options.onShown, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
   }
 
   static showBottomSheet<T>(render: (close: CloseOverlay<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
-    return present<T>((finish) => ({ kind: 'sheet', dismissible: options.dismissible ?? true, cssClass: options.cssClass, label: options.label, holdsBack: options.holdsBack, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
+    return present<T>((finish) => ({ kind: 'sheet', dismissible: options.dismissible ?? true, cssClass: options.cssClass, label: options.label, holdsBack: options.holdsBack, onShown: options.onShown, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
   }
 
   /** A title, an optional message and buttons that each close it with their value; no view code needed. */

@@ -64,6 +64,9 @@ function ModalContent({ modal, close }: { modal: OpenModal; close: (result: unkn
         nameFromContent(modal);
         return modal.element.present();
       })
+      .then(() => {
+        if (modal.element.isConnected) modal.request.onShown?.();
+      })
       .catch((error: unknown) => console.error('dialog failed', error));
   }, [modal]);
   return createPortal(<div className="ion-delegate-host ion-page">{modal.request.render(close)}</div>, modal.element);
@@ -111,7 +114,8 @@ export function DialogHost({ pending = [] }: { pending?: OverlayRequest[] }) {
           request.finish(undefined);
           shown.delete(element);
           setModals((open) => open.filter((m) => m.id !== id));
-          element.remove();
+          // Ionic puts the element back where it found it once its dismissal ends, after this event.
+          setTimeout(() => element.remove(), 0);
         },
         { once: true },
       );

@@ -11,6 +11,7 @@ import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelpe
 import type { AppState } from '../../core/store/AppState';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
 import { NavigationHelper, resetNavigation } from '../../ui/navigation/NavigationHelper';
+import { DoorTimelineHandler } from '../../features/locks/DoorTimelineHandler';
 import { NotificationScreenHandler } from './NotificationScreenHandler';
 
 const NOT_ADDED = 'device is not added to this account';
@@ -262,6 +263,15 @@ describe('opening a device from a notification', () => {
     await openRow(list, 4);
     expect(appState.selectedNotificationIndex).toBe(2);
     expect(NavigationHelper.routeStack()).toEqual(['/doorBellTimeline', '/doorBellTimeline']);
+  });
+
+  it('opens the timeline on the tapped event when an event naming no device stands before it', async () => {
+    const list = [notification('T90000', 'bell-1'), notification('T90001', ''), notification('T90001', 'bell-2'), notification('T90002', 'bell-1')];
+    await openRow(list, 3);
+    const timeline = new DoorTimelineHandler();
+    timeline.initialiseVariable('bell-1');
+    expect(timeline.events[timeline.initialIndex()]).toBe(handler.tempNotificationDataList[3]);
+    timeline.dispose();
   });
 
   it('selects the notification\'s own device before opening the plug or the maker bulb', async () => {

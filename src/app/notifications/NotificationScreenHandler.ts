@@ -15,6 +15,7 @@ import {
   categoryOf,
   epochMillis,
   isDoorbellType,
+  isEventOfDoorbell,
   isInSelection,
   notificationImageName,
   timeAgo,
@@ -287,7 +288,7 @@ export class NotificationScreenHandler extends ScreenHandler {
   private openDoorBellTimeline(deviceId: string, index: number): void {
     const state = this.appState;
     const tapped = this.tempNotificationDataList[index];
-    const ofBell = (state.doorBellDataList ?? []).filter((n) => n.requestParam?.dataBundle?.deviceId === deviceId);
+    const ofBell = (state.doorBellDataList ?? []).filter((n) => isEventOfDoorbell(n, deviceId));
     state.selectedNotificationIndex = Math.max(0, ofBell.indexOf(tapped));
     const record = state.kestroDeviceData?.kestroDeviceData?.[deviceId];
     const name = record?.tuyaDeviceConfigData?.deviceName ?? record?.details?.deviceName ?? '';

@@ -1,10 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
+import { sandboxControls } from '../../../sandbox';
+import { faults } from '../../../sandbox/faults';
+import { BUSINESS_DEMO, BUSINESS_DEVICES } from '../../../sandbox/world/seed';
+import { world } from '../../../sandbox/world/world';
+import { DpsHelper } from '../../bridge/DpsHelper';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { BusinessKestroDeviceData, DeviceData } from '../../core/models/BusinessKestroDeviceData';
 import { BusinessTuyaDeviceConfigData } from '../../core/models/BusinessTuyaDeviceConfigData';
 import { Details } from '../../core/models/KestroDeviceData';
 import { clockPort } from '../../platform/clock/ClockPort';
+import { shortChannelLimit } from '../../test/deviceCloudTesting';
 import { requestHarness } from '../../test/requestHarness';
+import { BusinessLightDetailScreenHandler } from '../light/BusinessLightDetailScreenHandler';
+import { BusinessPlugDetailScreenHandler } from '../plug/BusinessPlugDetailScreenHandler';
 import { BusinessDeviceHelper } from './BusinessDeviceHelper';
 
 const harness = requestHarness(() => undefined);
@@ -20,6 +28,31 @@ function openPlug(id = 'plug1', inList = true): BusinessTuyaDeviceConfigData {
   return config;
 }
 const listConfig = (id = 'plug1') => harness.appState.businessKestroDeviceData!.deviceData![id]!.tuyaDeviceConfigData!;
+
+/** A device of the facility's account opened from its list, with the account signed in. */
+function openFacilityDevice(deviceId: string, productId: string): BusinessTuyaDeviceConfigData {
+  sandboxControls.deviceCloud.setPhone({ session: BUSINESS_DEMO.cloudUid });
+  world.update((w) => void (w.devices[deviceId].dps[DpsHelper.getOnOffDpKey(productId)] = false));
+  const config = BusinessTuyaDeviceConfigData.of({ tuyaDeviceId: deviceId, productId, isDeviceTurnOn: 0 });
+  harness.appState.businessKestroDeviceData = BusinessKestroDeviceData.of({ deviceData: { [deviceId]: DeviceData.of({ tuyaDeviceConfigData: config }) } });
+  harness.appState.selectedBusinessTuyaDeviceConfigData = config;
+  return config;
+}
+
+describe('a facility device switched on a screen', () => {
+  it.each([
+    ['the light', BUSINESS_DEVICES.light, () => new BusinessLightDetailScreenHandler().lightSwitchPressed()],
+    ['the plug', BUSINESS_DEVICES.plug, () => new BusinessPlugDetailScreenHandler().controlDevice(true)],
+  ])('%s: a command that lands after its limit is shown when it lands, after "Error occurred"', async (_case, deviceId, switchOn) => {
+    shortChannelLimit();
+    const config = openFacilityDevice(deviceId, world.state.devices[deviceId].productId);
+    faults.method('controlDevice', { delayMs: 150, times: 1 });
+    await switchOn();
+    expect([harness.toasts.map((t) => t.message), config.isDeviceTurnOn]).toEqual([['Error occurred'], 0]);
+    await vi.waitFor(() => expect(config.isDeviceTurnOn).toBe(1));
+    expect(world.state.devices[deviceId].dps[DpsHelper.getOnOffDpKey(config.productId ?? '')]).toBe(true);
+  });
+});
 
 describe('BusinessDeviceHelper', () => {
   it('names the device from the list, else "Device"', () => {

@@ -1,11 +1,17 @@
+import type { DpMap } from '../../bridge/channelMethods';
 import { DpsHelper } from '../../bridge/DpsHelper';
-import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
+import { loadTuyaHelper, TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import type { BusinessTuyaDeviceConfigData } from '../../core/models/BusinessTuyaDeviceConfigData';
 import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
 import { Testing } from '../../core/network/Testing';
 import type { AppState } from '../../core/store/AppState';
 import { mainStoreSetAppState } from '../../core/store/MainStore';
 import { clockPort } from '../../platform/clock/ClockPort';
+import { ToastHelper } from '../../ui/ToastHelper';
+import { switchThenSave } from '../../features/devices/switchThenSave';
+
+/** Told when a facility device did not take a command. */
+export const COMMAND_FAILED = 'Error occurred';
 
 const recordOf = (appState: AppState, config: BusinessTuyaDeviceConfigData | null): DeviceData | null => {
   const id = config?.tuyaDeviceId;
@@ -55,6 +61,44 @@ export const BusinessDeviceHelper = {
     } catch (error) {
       Testing.logPrint(tag, `getDeviceOnlineStatus catchError: ${String(error)}`);
     }
+  },
+
+  /**
+   * Switches the open device on or off. Its state lives in the device cloud alone: the screen shows
+   * what the device did, and a command that answers after its limit (the user told it failed) is
+   * shown when it lands, as on the consumer screens. False when the device did not take it in time.
+   */
+  async switchDevice(appState: AppState, command: DpMap, on: boolean, tag: string): Promise<boolean> {
+    const config = appState.selectedBusinessTuyaDeviceConfigData;
+    const deviceId = config?.tuyaDeviceId;
+    if (!config || !deviceId) return false;
+    let helper: Awaited<ReturnType<typeof loadTuyaHelper>>;
+    try {
+      // Loaded first, so that the command's channel call is the one watched for a late answer.
+      helper = await loadTuyaHelper();
+    } catch {
+      ToastHelper.showToast(COMMAND_FAILED);
+      return false;
+    }
+    const outcome = await switchThenSave({
+      deviceId,
+      send: () => helper.controlDevice(deviceId, command),
+      apply: () => {
+        const isChanged = config.isDeviceTurnOn !== (on ? 1 : 0);
+        config.isDeviceTurnOn = on ? 1 : 0;
+        config.lastUsedEpoch = Math.floor(clockPort.get().now() / 1000);
+        config.lastUsedDps = { ...command, deviceId };
+        const record = recordOf(appState, config);
+        if (isChanged && record) record.tuyaDeviceConfigData = config;
+        return isChanged;
+      },
+      // Nothing of a facility device's switch is stored with the backend.
+      save: async () => true,
+      refused: () => ToastHelper.showToast(COMMAND_FAILED),
+      accepted: () => void mainStoreSetAppState(appState),
+      log: (line) => Testing.logPrint(tag, line),
+    });
+    return outcome !== 'refused';
   },
 
   /** The last use lives in the app's state only, in whole seconds. */

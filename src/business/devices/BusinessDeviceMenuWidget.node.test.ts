@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { faults } from '../../../sandbox/faults';
 import { mintIdToken } from '../../../sandbox/firebase/idTokens';
 import { BUSINESS_DEMO, BUSINESS_DEVICES, DEMO } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
-import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
-import { answered, requestHarness, settle } from '../../test/requestHarness';
+import { fetchedDemoWorksList } from '../../test/businessDeviceList';
+import { requestHarness } from '../../test/requestHarness';
 import { BusinessDeviceMenuWidget, forgetHalfDoneSteps, menuOptions, REMOVED_FROM_DEVICE_ONLY, RENAMED_ON_DEVICE_ONLY, type BusinessDeviceMenuViews } from './BusinessDeviceMenuWidget';
 import { BusinessDevicesScreenHandler } from './BusinessDevicesScreenHandler';
 
@@ -23,16 +23,7 @@ const requested = () => harness.fetchSpy.mock.calls.map(([url]) => String(url).s
 
 /** The Demo Works list, fetched, with a menu on it. */
 async function menu(): Promise<{ list: BusinessDevicesScreenHandler; widget: BusinessDeviceMenuWidget; device: (id: string) => DeviceData }> {
-  const list = new BusinessDevicesScreenHandler();
-  list.startChoiceLoadIfPending();
-  await answered(harness);
-  list.onStateSelected('Maharashtra');
-  list.onCitySelected('Pune');
-  list.onFacilitySelected('Demo Works');
-  await list.onGetDeviceDataClick();
-  await vi.waitFor(() => expect(list.isFetchingDeviceData).toBe(false));
-  await TuyaSessionQueue.idle();
-  await settle();
+  const list = await fetchedDemoWorksList(harness);
   harness.toasts.length = 0;
   harness.fetchSpy.mockClear();
   const device = (id: string) => harness.appState.businessKestroDeviceData!.deviceData![id]!;

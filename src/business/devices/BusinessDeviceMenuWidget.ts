@@ -7,6 +7,7 @@ import { mainStoreSetAppState } from '../../core/store/MainStore';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { businessBody, businessCredentials } from '../shell/businessCredentials';
+import { forgetAtLogOut } from '../shell/businessMemory';
 import { DeviceKind, type BusinessDevicesScreenHandler, type FetchedFacility } from './BusinessDevicesScreenHandler';
 
 const TAG = 'BusinessDeviceMenuWidget';
@@ -41,11 +42,12 @@ export interface BusinessDeviceMenuViews {
 const renamedInCloud = new Map<string, string>();
 const removedFromCloud = new Set<string>();
 
-/** Forgets the half-done steps (tests). */
+/** Forgets the half-done steps: at the log-out, and between tests. */
 export function forgetHalfDoneSteps(): void {
   renamedInCloud.clear();
   removedFromCloud.clear();
 }
+forgetAtLogOut(forgetHalfDoneSteps);
 
 type Outcome = 'done' | 'refused' | 'noAnswer';
 

@@ -158,7 +158,7 @@ function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
         {isPrepaidTab && <span style={{ width: 70, textAlign: 'center' }}>Switch</span>}
         <span style={{ width: 60, textAlign: 'center' }}>Options</span>
       </div>
-      <div ref={scroller} data-testid="BusinessDeviceTable" aria-label="devices" style={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict', background: '#efefef', borderRadius: '0 0 12px 12px' }}>
+      <div ref={scroller} data-testid="BusinessDeviceTable" role="region" aria-label="devices" style={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict', background: '#efefef', borderRadius: '0 0 12px 12px' }}>
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => (
             <div key={rows[item.index].details?.deviceId ?? item.index} className="biz-row-slot" style={{ transform: `translateY(${item.start}px)` }}>

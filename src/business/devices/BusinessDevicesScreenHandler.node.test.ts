@@ -148,6 +148,22 @@ describe('the fetch', () => {
     expect(handler.isFetchingDeviceData).toBe(false);
   });
 
+  it.each([
+    ['a facility with nothing to show', ['Karnataka', 'Bengaluru', 'Tech Park'], () => undefined, ['Nothing to show. Please try again!!']],
+    ['a failed plans request', ['Maharashtra', 'Mumbai', 'Harbour Office'], () => faults.api('b2bGetPrepaidDevicePlans', { status: 503, times: 1 }), ['Some error occurred. Please try again!']],
+  ])('keeps the devices and their plans together after %s', async (_case, [state, city, facility], fault, expected) => {
+    const handler = await choiceLoaded();
+    pick(handler, 'Maharashtra', 'Pune', 'Demo Works');
+    await fetched(handler);
+    fault();
+    pick(handler, state, city, facility);
+    await fetched(handler);
+    expect(toasts()).toEqual(expected);
+    expect(Object.keys(harness.appState.businessKestroDeviceData?.deviceData ?? {})).toContain(d.hostelMeter);
+    expect(Object.keys(harness.appState.plansData)).toEqual(['sbxPlan0001', 'sbxPlan0002']);
+    expect(handler.fetchedFacility?.facilitySubDivId).toBe(BUSINESS_DEMO.subDivId);
+  });
+
   it('empties the plans when their answer is not a success', async () => {
     const handler = await choiceLoaded();
     pick(handler, 'Maharashtra', 'Mumbai', 'Harbour Office');

@@ -11,6 +11,7 @@ import { NetworkRequestManager } from '../../core/network/NetworkRequestManager'
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import type { Subscription } from '../../core/Subscription';
+import { clockNow } from '../../platform/clock/ClockPort';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { FACILITY_COUNTRY_CODE, getDecryptedPassword as decrypt, readStoredPassword } from '../facilities/facilityPassword';
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
@@ -174,17 +175,14 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
     const facility: FetchedFacility = { facilityName: s.selectedFacility, facilitySubDivId: this.getFacilitySubDivisionId() };
     try {
       const [devices, plans] = await Promise.all([this.getAllDeviceData(facility), this.getPrepaidMeterPlanList(facility)]);
-      if (devices !== null) void this.processDeviceData(devices, facility);
-      if (plans !== null) {
-        if (plans.status === 'success' && isJsonMap(plans.data)) Object.assign(s.plansData, plans.data);
-        else s.plansData = {};
-        this.updateAppState();
-      }
-      if (devices === null) {
+      // The plans belong to the devices' facility: without both answers neither list is replaced.
+      if (devices === null || plans === null) {
         this.isFetchingDeviceData = false;
         ToastHelper.showToast(SOME_ERROR);
         this.updateAppState();
+        return;
       }
+      void this.processDeviceData(devices, facility, plans.status === 'success' && isJsonMap(plans.data) ? { ...plans.data } : {});
     } catch (error) {
       // A missing ID token or a failed read: the fetch ends with the failure's text.
       log(`onGetDeviceDataClick catchError: ${String(error)}`);
@@ -204,11 +202,11 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
   }
 
   getPrepaidMeterPlanList(facility: FetchedFacility = { facilityName: this.appState.selectedFacility, facilitySubDivId: this.getFacilitySubDivisionId() }): Promise<JsonMap | null> {
-    this.appState.plansData = {};
     return this.jsonRequest('b2bGetPrepaidDevicePlans', facility);
   }
 
-  async processDeviceData(answer: JsonMap, facility?: FetchedFacility): Promise<void> {
+  /** Takes a device answer; the facility's plans, when given, replace the old ones only with the devices. */
+  async processDeviceData(answer: JsonMap, facility?: FetchedFacility, plans?: JsonMap): Promise<void> {
     try {
       if (answer.status !== 'success') {
         ToastHelper.showToast('Nothing to show. Please try again!');
@@ -222,6 +220,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
       if (!isJsonMap(data.deviceData)) throw new Error('the answer holds no device data');
       const devices = BusinessKestroDeviceData.fromJson(data);
       this.appState.businessKestroDeviceData = devices;
+      if (plans) this.appState.plansData = plans;
       if (facility) lastFetchedFacility.set(facility);
       this.updateAppState();
       await this.setupTuyaAccount(answer);
@@ -409,8 +408,9 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
   resetAppStateVariables(): void {
     const s = this.appState;
     resetFacilityChoice(s);
-    s.selectedStartDate = new Date();
-    s.selectedEndDate = new Date();
+    s.selectedStartDate = clockNow();
+    s.selectedEndDate = clockNow();
+    s.isReportEndDateChosen = false;
     s.facilityDeviceDataList = [];
     s.businessKestroDeviceData = null;
     s.plansData = {};

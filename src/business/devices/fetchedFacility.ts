@@ -1,3 +1,5 @@
+import { forgetAtLogOut } from '../shell/businessMemory';
+
 /** The facility and sub-division the loaded device list came from; the device menu and sharing act on these. */
 export interface FetchedFacility {
   facilityName: string;
@@ -16,3 +18,5 @@ export const lastFetchedFacility = {
     fetched = facility;
   },
 };
+
+forgetAtLogOut(() => lastFetchedFacility.set(null));

@@ -154,7 +154,8 @@ describe('the meter screen', () => {
 
   it.each([
     ['bar 2 of 2023 from 15 May: March, the day stale', new Date(2023, 4, 15, 9), 3, 2, [2, 2023, 2, 1, true]],
-    ['bar 4 of 2023 from 15 May: May, the day kept', new Date(2023, 4, 15, 9), 3, 4, [2, 2023, 4, 1, false]],
+    ['bar 4 of 2023 from 15 May: May, its 1st asked for', new Date(2023, 4, 15, 9), 3, 4, [2, 2023, 4, 1, true]],
+    ['bar 4 of 2023 from 1 May: May, the day kept', new Date(2023, 4, 1, 9), 3, 4, [2, 2023, 4, 1, false]],
     ['bar 9 of March 2023: 10 March', new Date(2023, 2, 1), 2, 9, [1, 2023, 2, 10, true]],
   ] as const)('drills down: %s', (_name, date, from, bar, [period, year, month, day, dayStale]) => {
     h.appState.meterSelectedDateTime = date;

@@ -1,8 +1,10 @@
+import { startOfDay } from 'date-fns';
 import { describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { faults } from '../../../sandbox/faults';
 import { mintIdToken } from '../../../sandbox/firebase/idTokens';
 import { BUSINESS_DEMO, DEMO } from '../../../sandbox/world/seed';
+import { world } from '../../../sandbox/world/world';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { answered, requestHarness } from '../../test/requestHarness';
 import { isFacilityTree } from '../devices/facilityChoice';
@@ -181,6 +183,18 @@ describe('the reports', () => {
     expect(handler.isDownloadingDailyDeviceReport).toBe(false);
   });
 
+  it('leave a download unopened when its answer comes after the screen was left', async () => {
+    const handler = await loaded();
+    pickDemoWorks(handler);
+    faults.api('b2bGetDeviceDailyReport', { delayMs: 50, times: 1 });
+    const download = handler.onDailyReportDownload();
+    await vi.waitFor(() => expect(handler.isDownloadingDailyDeviceReport).toBe(true));
+    handler.dispose();
+    await download;
+    expect(sandboxControls.journal.entries('launch')).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
   it('ignore a second tap on a download in flight, while the others still start', async () => {
     const handler = await loaded();
     pickDemoWorks(handler);
@@ -194,7 +208,10 @@ describe('the reports', () => {
     expect(sandboxControls.journal.entries('launch')).toHaveLength(2);
   });
 
-  it('pick days from 1 January 2018 to today, opening on today; the end date moves the chart date', async () => {
+  it('pick days from 1 January 2018 to today by the app\'s clock, opening on today; the end date moves the chart date', async () => {
+    // Today is the app's (the world's) day, whatever the day of the machine that runs the test.
+    world.moveClock(-40 * 86_400_000);
+    const today = startOfDay(world.now());
     const handler = new NewBusinessEnergyMonitorScreenHandler();
     const picked = new Date(2024, 2, 5, 15, 20);
     const pickDate = vi.fn(async () => picked);
@@ -202,8 +219,8 @@ describe('the reports', () => {
     await handler.showDatePickerWidget(false);
     const [{ first, initial, last }] = pickDate.mock.calls[0] as unknown as [{ first: Date; initial: Date; last: Date }];
     expect(first).toEqual(FIRST_REPORT_DAY);
-    expect([initial.getDate(), last.getDate(), initial.getHours()]).toEqual([new Date().getDate(), new Date().getDate(), 0]);
-    expect([harness.appState.selectedEndDate, harness.appState.meterSelectedDateTime]).toEqual([new Date(2024, 2, 5), new Date(2024, 2, 5)]);
+    expect([initial, last]).toEqual([today, today]);
+    expect([harness.appState.selectedEndDate, harness.appState.meterSelectedDateTime, harness.appState.isReportEndDateChosen]).toEqual([new Date(2024, 2, 5), new Date(2024, 2, 5), true]);
     expect(handler.getEndDate()).toBe('5 Mar 2024');
     pickDate.mockResolvedValueOnce(undefined as unknown as Date);
     await handler.showDatePickerWidget(true);

@@ -4,6 +4,7 @@ import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import type { BusinessApiName } from '../../core/network/businessApiTable';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { clockNow } from '../../platform/clock/ClockPort';
 import { openLink } from '../../platform/launcher/linkPolicy';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -235,7 +236,7 @@ export class NewBusinessEnergyMonitorScreenHandler extends ScreenHandler {
 
   async showDatePickerWidget(isStartDate: boolean): Promise<void> {
     try {
-      const today = startOfDay(new Date());
+      const today = startOfDay(clockNow());
       const picked = await this.views.pickDate({ first: FIRST_REPORT_DAY, initial: today, last: today });
       if (!picked) return;
       const day = startOfDay(picked);
@@ -243,6 +244,7 @@ export class NewBusinessEnergyMonitorScreenHandler extends ScreenHandler {
         this.appState.selectedStartDate = day;
       } else {
         this.appState.selectedEndDate = day;
+        this.appState.isReportEndDateChosen = true;
         // The meter screens' chart date follows the report's end.
         this.appState.meterSelectedDateTime = new Date(day.getTime());
       }
@@ -337,6 +339,8 @@ export class NewBusinessEnergyMonitorScreenHandler extends ScreenHandler {
       log(`${name} catchError: ${String(error)}`);
     }
     this[flag] = false;
+    // A report asked for on a screen the user has left since is not opened over whatever shows now.
+    if (this.disposed) return;
     this.rebuild();
     // The link comes from an answer: it opens only on the report hosts, over https.
     const result = url === undefined ? 'refused' : await openLink(url, 'report');

@@ -8,6 +8,8 @@ import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { IonIcon } from '../../ui/ionic/IonIcon';
 import { KestroLogo } from '../../ui/KestroLogo';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
+import { CharacterCount } from '../../ui/widgets/CharacterCount';
+import { FACILITY_NAME_MAX_LENGTH } from '../businessFieldRules';
 import type { BusinessBodyProps } from '../shell/businessBodies';
 import { businessPage } from '../shell/businessStyles';
 import { BusinessManageFacilityScreenHandler, FacilityBody } from './BusinessManageFacilityScreenHandler';
@@ -210,19 +212,26 @@ function FacilityForm({ handler }: { handler: BusinessManageFacilityScreenHandle
     <>
       <Logo isWide />
       <div style={{ ...column, justifyContent: 'center', gap: 16, overflowY: 'auto' }}>
-        <input
-          data-testid="FacilityNameField"
-          aria-label="Name"
-          placeholder="Name"
-          autoComplete="off"
-          value={handler.textEditingController.text}
-          style={{ ...formField, fontSize: 17 }}
-          onChange={(e) => {
-            handler.textEditingController.text = e.currentTarget.value;
-            handler.logView(`textEditing Controller name: ${e.currentTarget.value}`);
-            redraw();
-          }}
-        />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <input
+            data-testid="FacilityNameField"
+            aria-label="Name"
+            placeholder="Name"
+            autoComplete="off"
+            aria-invalid={handler.isNameTooLong()}
+            aria-describedby="FacilityNameCount"
+            value={handler.textEditingController.text}
+            style={{ ...formField, fontSize: 17, ...(handler.isNameTooLong() ? { borderColor: '#b3261e' } : {}) }}
+            onChange={(e) => {
+              handler.textEditingController.text = e.currentTarget.value;
+              handler.logView(`textEditing Controller name: ${e.currentTarget.value}`);
+              redraw();
+            }}
+          />
+          <span style={{ alignSelf: 'flex-end', paddingRight: 4 }}>
+            <CharacterCount id="FacilityNameCount" length={handler.textEditingController.text.length} limit={FACILITY_NAME_MAX_LENGTH} />
+          </span>
+        </div>
         <div style={{ ...formField, padding: '0 12px', display: 'flex' }}>
           <Picker
             id="FormStatePicker"

@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { faults } from '../../../sandbox/faults';
 import { mintIdToken } from '../../../sandbox/firebase/idTokens';
 import { BUSINESS_DEMO, DEMO } from '../../../sandbox/world/seed';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { BusinessUserData } from '../../core/models/BusinessUserData';
+import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { answered, requestHarness } from '../../test/requestHarness';
+import { FACILITY_NAME_MAX_LENGTH, FACILITY_NAME_TOO_LONG } from '../businessFieldRules';
+import { businessCredentials } from '../shell/businessCredentials';
 import { BusinessManageFacilityScreenHandler, FACILITY_SET_UP_FAILED, FacilityBody, type PendingLoad } from './BusinessManageFacilityScreenHandler';
 
 const harness = requestHarness((appState) => {
@@ -13,6 +16,8 @@ const harness = requestHarness((appState) => {
   appState.appStateFirebaseUser = { uid: DEMO.businessUid, email: DEMO.businessEmail, phoneNumber: null, displayName: null, getIdToken: async () => mintIdToken(DEMO.businessUid) };
   appState.organisationId = BUSINESS_DEMO.organisationId;
 });
+
+afterEach(() => vi.useRealTimers());
 
 const sent = () => harness.fetchSpy.mock.calls.map(([url, init]) => ({ name: String(url).split('/').at(-1), body: new URLSearchParams(String(init?.body)) }));
 const toasts = () => harness.toasts.map((t) => t.message);
@@ -158,6 +163,22 @@ describe('the form', () => {
     expect(sent().slice(before).map((r) => r.name)).toEqual(canUpdate ? ['b2bUpdateFacility'] : []);
   });
 
+  it('refuses a name over the limit on add and update, sending nothing; the backend refuses it too', async () => {
+    const handler = await openScreen();
+    const before = sent().length;
+    const long = 'x'.repeat(FACILITY_NAME_MAX_LENGTH + 1);
+    filled(handler, long, 'Karnataka', 'Mysuru', [DEMO.businessEmail]);
+    expect(handler.isNameTooLong()).toBe(true);
+    await handler.addFacility();
+    filled(handler, long, 'Karnataka', 'Mysuru', [DEMO.businessEmail]);
+    await handler.updateFacility();
+    expect(toasts().filter((m) => m === FACILITY_NAME_TOO_LONG)).toHaveLength(2);
+    expect(sent().slice(before)).toEqual([]);
+    const usersData = JSON.stringify({ [DEMO.businessEmail]: { emailId: DEMO.businessEmail, accessLevel: 100 } });
+    const body = { ...(await businessCredentials(harness.appState)), organisationId: BUSINESS_DEMO.organisationId, facilityName: 'x'.repeat(10_000), state: 'Karnataka', city: 'Mysuru', usersData };
+    expect(await BusinessApiManager.getResponse('b2bAddFacility', body)).toMatchObject({ status: 'failure', message: FACILITY_NAME_TOO_LONG });
+  });
+
   it('adds a facility as typed with its users, sets up its device account, and lists it', async () => {
     const handler = await openScreen();
     handler.onAddButtonClicked();
@@ -181,6 +202,7 @@ describe('the form', () => {
 
   it.each([
     ['the add is refused', () => faults.api('b2bAddFacility', { body: { status: 'failure', message: 'not permitted' } }), 'Facility not saved :('],
+    ['the add gets no answer', () => faults.api('b2bAddFacility', { status: 503 }), 'Facility not saved :('],
     ['the set-up fails', () => faults.method('loginOrRegisterWithUID', { code: 'USER_SESSION_INVALID' }), FACILITY_SET_UP_FAILED],
   ])('tells the real outcome when %s', async (_case, fault, message) => {
     const handler = await openScreen();
@@ -191,7 +213,29 @@ describe('the form', () => {
     await handler.addFacility();
     expect(toasts().at(-1)).toBe(message);
     expect(toasts()).not.toContain('Facility Saved :)');
-    expect(handler.isStateCityFacilityLoading).toBe(true);
+    // The lists come again from the backend, which holds what was saved whatever the app heard.
+    expect([handler.isStateCityFacilityLoading, handler.isDefaultFacilityLoaded]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['refuses the record', { body: { status: 'failure', message: 'not saved' } }, 3],
+    ['never answers the record, past the request limit', { delayMs: 3_600_000 }, 1],
+  ])('says the account was not set up, never "Facility Saved :)", when the backend %s', async (_case, fault, saves) => {
+    const handler = await openScreen();
+    handler.onAddButtonClicked();
+    await loaded(handler);
+    filled(handler, 'Lake View', 'Karnataka', 'Mysuru', [DEMO.businessEmail]);
+    faults.api('b2bCreateTuyaHome', fault);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let isDone = false;
+    void handler.addFacility().then(() => (isDone = true));
+    // Each check moves the faked clock on by its interval: the pauses and the limit pass as the answers come.
+    await vi.waitFor(() => expect(isDone).toBe(true), { timeout: 15_000, interval: 500 });
+    vi.useRealTimers();
+    expect(toasts().at(-1)).toBe(FACILITY_SET_UP_FAILED);
+    expect(toasts()).not.toContain('Facility Saved :)');
+    expect(sent().filter((r) => r.name === 'b2bCreateTuyaHome')).toHaveLength(saves);
+    expect(handler.isFacilityAdding).toBe(false);
   });
 
   it('opens a row with its users ticked, updates it, and unticks and ticks a user', async () => {

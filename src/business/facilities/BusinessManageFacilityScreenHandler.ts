@@ -4,6 +4,7 @@ import type { BusinessApiName } from '../../core/network/businessApiTable';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { FACILITY_NAME_MAX_LENGTH, FACILITY_NAME_TOO_LONG } from '../businessFieldRules';
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 import { FacilityAccount, LOOK_UP_FAILED, type FacilityAccountOutcome, type FacilityAccountProfile } from './FacilityAccount';
 
@@ -481,16 +482,25 @@ export class BusinessManageFacilityScreenHandler extends ScreenHandler {
     return name !== '' && name !== 'NA' && this.selectedState !== STATE_PLACEHOLDER && this.selectedCity !== CITY_PLACEHOLDER;
   }
 
-  private refuseIncomplete(): void {
-    ToastHelper.showToast('Please fill all the fields');
+  private refuseIncomplete(message = 'Please fill all the fields'): void {
+    ToastHelper.showToast(message);
     this.isFacilityAdding = false;
     this.rebuild();
+  }
+
+  /** Whether the typed name is longer than a facility's name may be (the backend refuses it too). */
+  isNameTooLong(): boolean {
+    return this.textEditingController.text.length > FACILITY_NAME_MAX_LENGTH;
   }
 
   async addFacility(): Promise<void> {
     if (this.isFacilityAdding) return;
     if (this.selectedUserListByOrganisationId.length === 0 || !this.isPlaceValid()) {
       this.refuseIncomplete();
+      return;
+    }
+    if (this.isNameTooLong()) {
+      this.refuseIncomplete(FACILITY_NAME_TOO_LONG);
       return;
     }
     this.isFacilityAdding = true;
@@ -520,8 +530,9 @@ export class BusinessManageFacilityScreenHandler extends ScreenHandler {
     }
     this.isFacilityAdding = false;
     this.isStateCityFacilityLoading = true;
-    // The new facility is among the latest: the default list comes again with it.
-    if (isAdded) this.isDefaultFacilityLoaded = false;
+    // The new facility is among the latest: the default list comes again with it, also after an
+    // add that gave no answer in time, so one the backend saved all the same shows up.
+    this.isDefaultFacilityLoaded = false;
     this.resetVariables();
   }
 
@@ -534,6 +545,10 @@ export class BusinessManageFacilityScreenHandler extends ScreenHandler {
     if (this.isFacilityAdding) return;
     if (!this.isPlaceValid()) {
       this.refuseIncomplete();
+      return;
+    }
+    if (this.isNameTooLong()) {
+      this.refuseIncomplete(FACILITY_NAME_TOO_LONG);
       return;
     }
     this.isFacilityAdding = true;

@@ -6,8 +6,10 @@ import { FACILITIES } from '../../../sandbox/world/facilitySeed';
 import { BUSINESS_DEMO, DEMO } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { SESSION_OWNER_KEY } from '../../bridge/DeviceCloudSession';
+import { settings } from '../../config/settings';
 import { Testing } from '../../core/network/Testing';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
+import { recordChannelCalls } from '../../test/deviceCloudTesting';
 import { requestHarness } from '../../test/requestHarness';
 import { FacilityAccount, type FacilityAccountProfile, type FacilityIds } from './FacilityAccount';
 
@@ -23,7 +25,12 @@ const TECH_PARK_UID = 'sbxOrgDemo0001sbxFacility0003sbxSubDiv0004';
 const HARBOUR: FacilityIds = { facilityId: FACILITIES.harbourOffice.facilityId, facilitySubDivId: FACILITIES.harbourOffice.subDivId };
 
 const account = () => new FacilityAccount(harness.appState, PROFILE);
-const requested = () => harness.fetchSpy.mock.calls.map(([url]) => String(url).split('/').at(-1));
+/** The backend requests sent, by API name (a device-cloud logout's post to the team chat left out). */
+const requested = () =>
+  harness.fetchSpy.mock.calls
+    .map(([url]) => String(url))
+    .filter((url) => url !== settings.teamChatWebhookUrl)
+    .map((url) => url.split('/').at(-1));
 const homesOf = (uid: string) => Object.values(world.state.cloudHomes).filter((h) => h.ownerCloudUid === uid);
 
 afterEach(() => {
@@ -50,7 +57,7 @@ describe('the facility account set-up', () => {
 
     const clear = world.state.cloudAccounts[TECH_PARK_UID].password;
     expect(clear).toMatch(/^[a-zA-Z0-9]{20}$/);
-    const sent = harness.fetchSpy.mock.calls.map(([, init]) => new URLSearchParams(String(init?.body)));
+    const sent = harness.fetchSpy.mock.calls.filter(([url]) => String(url) !== settings.teamChatWebhookUrl).map(([, init]) => new URLSearchParams(String(init?.body)));
     expect(sent[1].get('tuyaUserPassword')).toBe(record.tuyaUserPassword);
     expect([...sent[1].keys()]).toEqual(['apiKey', 'authUid', 'emailId', 'tuyaUserId', 'tuyaUserPassword', 'tuyaHomeId', 'facilityId', 'facilitySubDivId', 'authToken']);
     expect([...sent[0].keys()]).toEqual(['apiKey', 'authUid', 'emailId', 'facilityId', 'facilitySubDivId', 'authToken']);
@@ -92,6 +99,18 @@ describe('the facility account set-up', () => {
     expect((await account().createAccount(TECH_PARK)).kind).toBe('loginRefused');
     expect(world.state.cloudAccounts[TECH_PARK_UID].password).toBe('SBXSECRET-someone-else');
     expect(sandboxControls.business.homeRecord(TECH_PARK.facilitySubDivId)).toBeNull();
+  });
+
+  it.each([
+    ['facility management', (a: FacilityAccount) => a.createAccount(TECH_PARK)],
+    ['the add-device set-up', (a: FacilityAccount) => a.signInForPairing(TECH_PARK)],
+  ])('%s ends a session left open before the new account registers', async (_case, setUp) => {
+    sandboxControls.deviceCloud.setPhone({ session: DEMO.demoCloudUid });
+    const calls = recordChannelCalls();
+    expect((await setUp(account())).kind).toBe('created');
+    const order = calls.map((c) => c.method).filter((m) => m === 'logOut' || m === 'loginOrRegisterWithUID');
+    expect(order.slice(-2)).toEqual(['logOut', 'loginOrRegisterWithUID']);
+    expect(sandboxControls.deviceCloud.phone.session).toBe(TECH_PARK_UID);
   });
 
   it('stops without a record when the home comes back empty', async () => {

@@ -3,6 +3,7 @@ import { DEFAULT_HOME_LOCATION } from '../../bridge/TuyaHelper';
 import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import { TUYA_NETWORK_ERROR } from '../../bridge/tuyaReplyCodes';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
+import { settings } from '../../config/settings';
 import { BusinessTuyaHomeData } from '../../core/models/BusinessTuyaHomeData';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { isJsonObject } from '../../core/network/shapedReply';
@@ -10,6 +11,7 @@ import { Testing } from '../../core/network/Testing';
 import type { AppState } from '../../core/store/AppState';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { businessBody, businessCredentials } from '../shell/businessCredentials';
+import { forgetAtLogOut } from '../shell/businessMemory';
 import { FACILITY_COUNTRY_CODE, facilityCloudUserId, getEncryptedPassword, newFacilityPassword, readStoredPassword } from './facilityPassword';
 
 // Every facility sub-division has one device-cloud account with one home, recorded with the backend.
@@ -84,10 +86,11 @@ export function recordHomeId(record: BusinessTuyaHomeData): number | null {
  */
 const unsavedAccounts = new Map<string, { tuyaUserId: string; password: string; homeId: number }>();
 
-/** Tests start each case without the accounts an earlier one left unsaved. */
+/** Forgets the accounts left unsaved: at the log-out, and between tests. */
 export function forgetUnsavedFacilityAccounts(): void {
   unsavedAccounts.clear();
 }
+forgetAtLogOut(forgetUnsavedFacilityAccounts);
 
 function unsavedAccountOf(ids: FacilityIds, tuyaUserId: string) {
   const pending = unsavedAccounts.get(ids.facilitySubDivId);
@@ -247,6 +250,8 @@ export class FacilityAccount {
     if (pending) return this._saveOrKeep(ids, pending.homeId, tuyaUserId, pending.password);
 
     const password = newFacilityPassword();
+    // As in the add-device set-up: the new account must not register over a session left open.
+    await DeviceCloudSession.logOut();
     if (!(await this._signIn(tuyaUserId, password))) return { kind: 'loginRefused' };
     return this._createTuyaHome(ids, tuyaUserId, password);
   }
@@ -272,11 +277,28 @@ export class FacilityAccount {
     return { kind: 'saveFailed', tuyaUserId, homeId };
   }
 
-  /** Stores the record, trying again while the password is still at hand; true once the backend holds it. */
+  /**
+   * Stores the record, trying again while the password is still at hand; true once the backend
+   * holds it. The tries end with the request limit: a save that stalled may still land, and the user
+   * waits no longer than for one request (the next set-up finds a record that landed late).
+   */
   private async _saveTuyaHomeDetailsInDatabase(ids: FacilityIds, homeId: number, tuyaUserId: string, password: string): Promise<boolean> {
     const tuyaUserPassword = await getEncryptedPassword(password);
+    let isPastLimit = false;
+    const limit = setTimeout(() => (isPastLimit = true), settings.requestTimeoutMs);
+    try {
+      return await this._saveTries(ids, homeId, tuyaUserId, tuyaUserPassword, () => isPastLimit);
+    } finally {
+      clearTimeout(limit);
+    }
+  }
+
+  private async _saveTries(ids: FacilityIds, homeId: number, tuyaUserId: string, tuyaUserPassword: string, isPastLimit: () => boolean): Promise<boolean> {
     for (let attempt = 0; attempt <= SAVE_RETRY_PAUSES_MS.length; attempt += 1) {
-      if (attempt > 0) await pause(SAVE_RETRY_PAUSES_MS[attempt - 1]);
+      if (attempt > 0) {
+        if (isPastLimit()) break;
+        await pause(SAVE_RETRY_PAUSES_MS[attempt - 1]);
+      }
       try {
         const body = businessBody(await businessCredentials(this.appState), {
           tuyaUserId,

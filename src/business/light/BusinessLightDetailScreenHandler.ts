@@ -4,13 +4,13 @@ import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import { HsvColor, rgbOf } from '../../core/colour/HsvColor';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
-import { clockPort } from '../../platform/clock/ClockPort';
 import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { BusinessDeviceHelper } from '../devices/BusinessDeviceHelper';
+import { BusinessDeviceHelper, COMMAND_FAILED } from '../devices/BusinessDeviceHelper';
+
+export { COMMAND_FAILED };
 
 export const LIGHT_SCREEN_TAG = 'BusinessLightDetailScreen';
-export const COMMAND_FAILED = 'Error occurred';
 export const OPENING_TINT = 0xfff8f8f8;
 export const OPENING_PICKER_COLOUR = 0xff2196f3;
 export const OFF_TINT = 0xffcbcbcb;
@@ -82,23 +82,11 @@ export class BusinessLightDetailScreenHandler extends ScreenHandler {
   }
 
   async lightSwitchPressed(): Promise<void> {
-    const config = this.config;
-    if (!config?.tuyaDeviceId || this.isSwitchPending) return;
+    if (!this.config?.tuyaDeviceId || this.isSwitchPending) return;
     const next = !this.isOn();
-    const command = DpsHelper.getOnOffDp(next, this.productId);
     this.isSwitchPending = true;
     try {
-      if (await TuyaHelperOnDemand.controlDevice(config.tuyaDeviceId, command)) {
-        config.isDeviceTurnOn = next ? 1 : 0;
-        config.lastUsedEpoch = Math.floor(clockPort.get().now() / 1000);
-        config.lastUsedDps = { ...command, deviceId: config.tuyaDeviceId };
-        const devices = this.appState.businessKestroDeviceData?.deviceData;
-        const record = devices && Object.hasOwn(devices, config.tuyaDeviceId) ? devices[config.tuyaDeviceId] : null;
-        if (record) record.tuyaDeviceConfigData = config;
-      } else ToastHelper.showToast(COMMAND_FAILED);
-    } catch (error) {
-      log(`lightSwitchPressed catchError: ${String(error)}`);
-      ToastHelper.showToast(COMMAND_FAILED);
+      await BusinessDeviceHelper.switchDevice(this.appState, DpsHelper.getOnOffDp(next, this.productId), next, LIGHT_SCREEN_TAG);
     } finally {
       this.isSwitchPending = false;
     }

@@ -1,13 +1,12 @@
 import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
-import { clockPort } from '../../platform/clock/ClockPort';
 import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
-import { ToastHelper } from '../../ui/ToastHelper';
 import { BusinessDeviceHelper } from '../devices/BusinessDeviceHelper';
 
+export { COMMAND_FAILED } from '../devices/BusinessDeviceHelper';
+
 export const PLUG_SCREEN_TAG = 'BusinessPlugDetailScreen';
-export const COMMAND_FAILED = 'Error occurred';
 const SWITCH_DP = '1';
 const SCHEDULES_BODY = 9;
 const TIMER_BODY = 10;
@@ -64,28 +63,14 @@ export class BusinessPlugDetailScreenHandler extends ScreenHandler {
   }
 
   async controlDevice(value: boolean): Promise<void> {
-    const config = this.appState.selectedBusinessTuyaDeviceConfigData;
-    if (!config?.tuyaDeviceId || this.isCommandPending) return;
-    const command = { [SWITCH_DP]: value };
+    if (!this.appState.selectedBusinessTuyaDeviceConfigData?.tuyaDeviceId || this.isCommandPending) return;
     this.isCommandPending = true;
     try {
-      if (!(await TuyaHelperOnDemand.controlDevice(config.tuyaDeviceId, command))) {
-        ToastHelper.showToast(COMMAND_FAILED);
-        return;
-      }
-      const changed = value ? config.isDeviceTurnOn !== 1 : config.isDeviceTurnOn === 1;
-      if (changed) config.isDeviceTurnOn = value ? 1 : 0;
-      config.lastUsedEpoch = Math.floor(clockPort.get().now() / 1000);
-      config.lastUsedDps = { ...command, deviceId: config.tuyaDeviceId };
-      const record = this.recordOfConfig(config.tuyaDeviceId);
-      if (changed && record) record.tuyaDeviceConfigData = config;
-      this.rebuildApp();
-    } catch (error) {
-      log(`controlDevice catchError: ${String(error)}`);
-      ToastHelper.showToast(COMMAND_FAILED);
+      await BusinessDeviceHelper.switchDevice(this.appState, { [SWITCH_DP]: value }, value, PLUG_SCREEN_TAG);
     } finally {
       this.isCommandPending = false;
     }
+    this.rebuildApp();
   }
 
   openTimerSetUpScreen(): void {

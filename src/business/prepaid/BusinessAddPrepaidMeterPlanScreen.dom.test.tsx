@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../core/store/AppState';
 import { mainStoreToken } from '../../core/store/MainStore';
+import { PLAN_NAME_MAX_LENGTH } from '../businessFieldRules';
 import { BusinessAddPrepaidMeterPlanScreen } from './BusinessAddPrepaidMeterPlanScreen';
 
 afterEach(() => {
@@ -32,11 +33,10 @@ describe('BusinessAddPrepaidMeterPlanScreen', () => {
     expect(fields()).toEqual(shown);
   });
 
-  it('keeps what was typed across the plan types, drops all but digits and points from charges, and shows the DG rate only with DG "yes"', () => {
+  it('keeps what was typed across the plan types, and shows the DG rate only with DG "yes"', () => {
     show(<BusinessAddPrepaidMeterPlanScreen />);
     choose('plan type', 'flat');
-    fireEvent.change(screen.getByLabelText('rates'), { target: { value: '1a2.5-' } });
-    expect(screen.getByLabelText('rates')).toHaveProperty('value', '12.5');
+    fireEvent.change(screen.getByLabelText('rates'), { target: { value: '12.5' } });
     choose('plan type', 'tiered');
     expect(screen.getByLabelText('rate 1')).toHaveProperty('value', '12.5');
     fireEvent.change(screen.getByLabelText('rate 1 validity units'), { target: { value: '-10' } });
@@ -47,5 +47,28 @@ describe('BusinessAddPrepaidMeterPlanScreen', () => {
     expect(screen.queryByLabelText('dg rate')).toBeNull();
     choose('DG', 'yes');
     expect(screen.getByLabelText('dg rate')).toHaveProperty('value', '9');
+  });
+
+  it.each(['-100', '1e309', '5a', '1.2.3', '+5'])('refuses %j in a charge field, keeping its number and saying why', (typed) => {
+    show(<BusinessAddPrepaidMeterPlanScreen />);
+    choose('plan type', 'flat');
+    const rates = screen.getByLabelText('rates');
+    fireEvent.change(rates, { target: { value: '12' } });
+    fireEvent.change(rates, { target: { value: typed } });
+    expect(rates).toHaveProperty('value', '12');
+    expect(screen.getByRole('status').textContent).toBe('rates: digits and one point only');
+    fireEvent.change(rates, { target: { value: '12.' } });
+    expect(rates).toHaveProperty('value', '12.');
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('says the plan name\'s limit beside it, and marks a name over it', () => {
+    show(<BusinessAddPrepaidMeterPlanScreen />);
+    const name = screen.getByLabelText('plan name');
+    fireEvent.change(name, { target: { value: 'Night saver' } });
+    expect(screen.getByTestId('CharacterCount').textContent).toBe(`11/${PLAN_NAME_MAX_LENGTH} characters of at most ${PLAN_NAME_MAX_LENGTH}`);
+    fireEvent.change(name, { target: { value: 'x'.repeat(10_000) } });
+    expect(name.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByTestId('CharacterCount').textContent).toBe(`10000/${PLAN_NAME_MAX_LENGTH} characters, more than the ${PLAN_NAME_MAX_LENGTH} allowed`);
   });
 });

@@ -1,32 +1,51 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronDown, chevronBack } from 'ionicons/icons';
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { IonIcon } from '../../ui/ionic/IonIcon';
+import { CharacterCount } from '../../ui/widgets/CharacterCount';
+import { isChargeAsTyped, PLAN_NAME_MAX_LENGTH } from '../businessFieldRules';
 import { BUSINESS_FONT } from '../shell/businessStyles';
 import { BusinessAddPrepaidPlanScreenHandler } from './BusinessAddPrepaidPlanScreenHandler';
 import './tariffPlan.css';
 
-/** Charges keep digits and points only, typed or pasted. */
-const charges = (text: string) => text.replace(/[^0-9.]/g, '');
+/** A charge field refuses what does not read as a number (a sign, a letter, an exponent) rather than turn it into another one. */
+const CHARGES_REFUSED = 'digits and one point only';
 
-function Field({ hint, value, kind, onChange }: { hint: string; value: string; kind: 'text' | 'charges' | 'units'; onChange: (text: string) => void }) {
+function Field({ hint, value, kind, limit, onChange }: { hint: string; value: string; kind: 'text' | 'charges' | 'units'; limit?: number; onChange: (text: string) => void }) {
+  const [isRefused, setRefused] = useState(false);
+  const countId = `tp-count-${hint.replace(/ /g, '-')}`;
   return (
     <div className="tp-labelled">
-      <span className="tp-caption" aria-hidden="true">
-        {hint}
+      <span className="tp-caption-row">
+        <span className="tp-caption" aria-hidden="true">
+          {hint}
+        </span>
+        {limit !== undefined && <CharacterCount id={countId} length={value.length} limit={limit} />}
       </span>
       <input
         className="tp-field"
         placeholder={hint}
         aria-label={hint}
+        aria-describedby={limit !== undefined ? countId : undefined}
+        aria-invalid={isRefused || (limit !== undefined && value.length > limit)}
         value={value}
         type="text"
         inputMode={kind === 'charges' ? 'decimal' : kind === 'units' ? 'numeric' : 'text'}
         enterKeyHint="next"
         autoComplete="off"
-        onChange={(e) => onChange(kind === 'charges' ? charges(e.currentTarget.value) : e.currentTarget.value)}
+        onChange={(e) => {
+          const text = e.currentTarget.value;
+          const isNumber = kind !== 'charges' || isChargeAsTyped(text);
+          setRefused(!isNumber);
+          if (isNumber) onChange(text);
+        }}
       />
+      {isRefused && (
+        <span className="tp-refused" role="status">
+          {hint}: {CHARGES_REFUSED}
+        </span>
+      )}
     </div>
   );
 }
@@ -93,7 +112,7 @@ export function BusinessAddPrepaidMeterPlanScreen() {
       <IonContent style={{ '--background': '#f5f6fa' } as CSSProperties}>
         <div className={isTiered ? 'tp-column tp-scrolls' : 'tp-column'}>
           <section className="tp-card" aria-label="plan">
-            <Field hint="plan name" kind="text" value={h.planNameController} onChange={(t) => type(() => (h.planNameController = t))} />
+            <Field hint="plan name" kind="text" limit={PLAN_NAME_MAX_LENGTH} value={h.planNameController} onChange={(t) => type(() => (h.planNameController = t))} />
             <Choice label="plan type" value={h.selectedPlanType} options={h.planTypeList} onChange={(v) => set(() => (h.selectedPlanType = v))} />
             {h.selectedPlanType === 'flat' && (
               <>

@@ -3,7 +3,10 @@ import { faults } from '../../../sandbox/faults';
 import { mintIdToken } from '../../../sandbox/firebase/idTokens';
 import { BUSINESS_DEMO, DEMO } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
+import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { answered, requestHarness } from '../../test/requestHarness';
+import { PLAN_NAME_TOO_LONG } from '../businessFieldRules';
+import { businessCredentials } from '../shell/businessCredentials';
 import { BusinessAddPrepaidPlanScreenHandler, readNumber, SOMETHING_WRONG } from './BusinessAddPrepaidPlanScreenHandler';
 
 const harness = requestHarness((appState) => {
@@ -66,6 +69,8 @@ describe('reading numbers', () => {
 describe('the checks', () => {
   it.each<[string, Form, string | null]>([
     ['a blank name', { name: '   ' }, 'Please enter plan name'],
+    ['a name of 41 characters', { name: 'x'.repeat(41) }, PLAN_NAME_TOO_LONG],
+    ['a name of 40 characters', { name: 'x'.repeat(40) }, null],
     ['no type', { type: 'type' }, 'Please select a plan type'],
     ['no fixed charge', { fixed: ' ' }, 'Please enter a fixed charges'],
     ['a fixed charge below 0', { fixed: '-1' }, 'Please enter positive fixed charges'],
@@ -81,6 +86,8 @@ describe('the checks', () => {
     ['rate 2 without the validity of rate 1', { tiers: [['5', ''], ['7', '']] }, 'Please enter a units until it is valid for rate 1'],
     ['a validity of rate 2 before rate 2', { tiers: [['5', '100'], ['', '200']] }, 'Please enter a rate 2 charges'],
     ['a gap after rate 4', { tiers: [['5', '100'], ['6', '200'], ['7', '300'], ['8', ''], ['9', '']] }, 'Please enter a units until it is valid for rate 4'],
+    // The last pair of fields is checked too: a validity of rate 5 without rate 5.
+    ['a validity of rate 5 before rate 5', { tiers: [['5', '100'], ['6', '200'], ['7', '300'], ['8', '400'], ['', '500']] }, 'Please enter a rate 5 charges'],
     ['equal validities', { tiers: [['5', '100'], ['7', '100']] }, 'Please enter validity unit in increasing order'],
     ['increasing validities', { tiers: [['5', '100'], ['7', '150']] }, null],
     ['a validity that is no number', { tiers: [['5', '1,00'], ['7', '150']] }, 'Please enter validity unit in increasing order'],
@@ -144,6 +151,32 @@ describe('sending a plan', () => {
     await withDg.validateAddPrepaidPlanDetails();
     await answered(harness);
     expect(sentBody().dgRate).toBe('9');
+  });
+
+  it.each([
+    ['its own check', { tiers: [['0.5', '100'], ['7', '']] as [string, string][] }, () => undefined, 'Please enter positive rate 1 charges'],
+    ['the backend', { tiers: [['5', '100'], ['7', '']] as [string, string][] }, () => faults.api('b2bAddPrepaidDevicePlan', { body: { status: 'failure', message: 'Please enter positive rate 1 charges' }, times: 1 }), 'Please enter positive rate 1 charges'],
+    ['no answer', { tiers: [['5', '100'], ['7', '']] as [string, string][] }, () => faults.api('b2bAddPrepaidDevicePlan', { status: 500, times: 1 }), SOMETHING_WRONG],
+  ])('changes no field of the form when a save is refused by %s', async (_case, fields, fault, message) => {
+    const h = form({ ...fields, dg: 'yes', dgRate: '9' });
+    const shown = () => ({
+      choices: [h.selectedPlanType, h.selectedDGType, h.selectedSetAsDefault],
+      texts: [h.planNameController, h.fixedChargesController, h.dgRateController, ...[1, 2, 3, 4, 5].flatMap((n) => [h.rateText(n), h.validityText(n)])],
+      flags: [...h.filledFields],
+    });
+    const before = shown();
+    fault();
+    await h.validateAddPrepaidPlanDetails();
+    await answered(harness);
+    expect(toasts()).toEqual([message]);
+    expect([shown(), h.isLoading]).toEqual([before, false]);
+  });
+
+  it('leaves to the backend no name the form would refuse: one of 10,000 characters is refused there too', async () => {
+    const credentials = await businessCredentials(harness.appState);
+    const body = { ...credentials, facilityId: 'Demo Works', facilitySubDivId: BUSINESS_DEMO.subDivId, type: 'flat', planName: 'x'.repeat(10_000), fixedCharge: '0', setAsDefault: false, ratesAndValidityList: JSON.stringify([{ rate_1: '5' }, { rate_1_validity_unit: null }]) };
+    expect(await BusinessApiManager.getJsonResponse('b2bAddPrepaidDevicePlan', body)).toEqual({ status: 'failure', message: PLAN_NAME_TOO_LONG });
+    expect(await BusinessApiManager.getJsonResponse('b2bAddPrepaidDevicePlan', { ...body, planName: 'x'.repeat(40) })).toMatchObject({ status: 'success' });
   });
 
   it('ignores "add plan" while a plan is being sent', async () => {

@@ -3,6 +3,7 @@ import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { PLAN_NAME_MAX_LENGTH, PLAN_NAME_TOO_LONG } from '../businessFieldRules';
 import { facilitySubDivisionId } from '../devices/facilityChoice';
 import { businessCredentials } from '../shell/businessCredentials';
 
@@ -155,6 +156,7 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
     // A text that does not read as a number fails its own test, as a number out of range would.
     const below = (text: string, least: number) => !(readNumber(text) >= least);
     if (this.planNameController.trim() === '') return 'Please enter plan name';
+    if (this.planNameController.length > PLAN_NAME_MAX_LENGTH) return PLAN_NAME_TOO_LONG;
     if (this.selectedPlanType === PLAN_TYPE_NONE) return 'Please select a plan type';
     if (this.fixedChargesController.trim() === '') return 'Please enter a fixed charges';
     if (below(this.fixedChargesController, 0)) return 'Please enter positive fixed charges';

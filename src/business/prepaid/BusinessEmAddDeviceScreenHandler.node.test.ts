@@ -81,15 +81,16 @@ describe('the add-meter form', () => {
     expect(harness.fetchSpy).not.toHaveBeenCalled();
   });
 
-  it('sends an energy monitor form-encoded in its order, blanks kept, whatever the billing rows show', async () => {
+  it('sends an energy monitor form-encoded in its order, id and password trimmed, whatever the billing rows show', async () => {
     const h = await form(false);
     h.deviceIdController.text = ` ${energyMonitor.deviceId} `;
-    h.devicePasswordController.text = 'SBXSECRET-bem-0001';
+    h.devicePasswordController.text = ' SBXSECRET-bem-0001\t';
     h.onTypeChanged('amount');
     await h.validateDeviceIdAndPassword();
     const [body] = sent('b2bAddEMDevice');
     expect(Object.keys(body)).toEqual(['apiKey', 'authToken', 'authUid', 'emailId', 'facilityId', 'facilitySubDivId', 'deviceId', 'devicePassword']);
-    expect(body).toMatchObject({ facilityId: 'Demo Works', facilitySubDivId: BUSINESS_DEMO.subDivId, deviceId: ' KBEM30001 ' });
+    expect(body).toMatchObject({ facilityId: 'Demo Works', facilitySubDivId: BUSINESS_DEMO.subDivId, deviceId: 'KBEM30001', devicePassword: 'SBXSECRET-bem-0001' });
+    expect(toasts()).toEqual(['device added successfully']);
   });
 
   it.each([

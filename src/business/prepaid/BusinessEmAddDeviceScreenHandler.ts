@@ -179,10 +179,10 @@ export class BusinessEmAddDeviceScreenHandler extends ScreenHandler {
     this.rebuild();
   }
 
-  /** What both adds send: the member's credentials, and the facility with the meter's id and password. */
+  /** What both adds send: the member's credentials, and the facility with the meter's id and password, as every id field trimmed. */
   private async meterRequest() {
     const { apiKey, authToken, ...member } = await businessCredentials(this.appState);
-    return { apiKey, authToken, member, meter: { ...this.facility(), deviceId: this.deviceIdController.text, devicePassword: this.devicePasswordController.text } };
+    return { apiKey, authToken, member, meter: { ...this.facility(), deviceId: this.deviceIdController.text.trim(), devicePassword: this.devicePasswordController.text.trim() } };
   }
 
   async addEmDevice(): Promise<void> {

@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { faults } from '../../../sandbox/faults';
 import { mintIdToken } from '../../../sandbox/firebase/idTokens';
 import { BUSINESS_DEVICES, DEMO } from '../../../sandbox/world/seed';
+import { world } from '../../../sandbox/world/world';
+import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { chipOf } from '../../features/energy/prepaid/PrepaidMeterTransactionsScreenHandler';
 import { requestHarness } from '../../test/requestHarness';
 import { sentBodies } from '../../test/sentBodies';
+import { businessBody, businessCredentials } from '../shell/businessCredentials';
 import { BusinessPrepaidMeterTransactionsScreenHandler, transactionsEpoch } from './BusinessPrepaidMeterTransactionsScreenHandler';
 
 const harness = requestHarness((appState) => {
@@ -47,10 +50,21 @@ describe('a facility meter’s transactions', () => {
   });
 
   it.each([
-    ['end date today (its reset value), later in the day', new Date(2026, 11, 27, 9), new Date(2026, 11, 27, 18), new Date(2026, 11, 27, 18).getTime()],
-    ['end date on an earlier day', new Date(2026, 11, 20, 9), new Date(2026, 11, 27, 18), new Date(2026, 11, 20, 9).getTime()],
-  ])('end the list at now or at the end date: %s', (_case, end, now, epoch) => {
-    expect(transactionsEpoch(end, now)).toBe(epoch);
+    ['no end picked, its reset value yesterday', new Date(2026, 11, 26, 23, 50), false, new Date(2026, 11, 27, 0, 30).getTime()],
+    ['no end picked, its reset value earlier today', new Date(2026, 11, 27, 9), false, new Date(2026, 11, 27, 0, 30).getTime()],
+    ['today picked', new Date(2026, 11, 27), true, new Date(2026, 11, 27, 0, 30).getTime()],
+    ['an earlier day picked', new Date(2026, 11, 20), true, new Date(2026, 11, 20).getTime()],
+  ])('end the list at now unless an earlier end was picked: %s', (_case, selectedEndDate, isReportEndDateChosen, epoch) => {
+    expect(transactionsEpoch({ selectedEndDate, isReportEndDateChosen }, new Date(2026, 11, 27, 0, 30))).toBe(epoch);
+  });
+
+  it('list a recharge made after midnight when the end date was last reset before it', async () => {
+    // The end date's reset value is the moment the app started, yesterday.
+    harness.appState.selectedEndDate = new Date(world.now() - 86_400_000);
+    const answer = await BusinessApiManager.getResponse('b2bRechargeDevice', businessBody(await businessCredentials(harness.appState), { deviceId: BUSINESS_DEVICES.prepaidMeter, type: 'unit', value: '7' }));
+    expect(answer?.status).toBe('success');
+    const h = await opened();
+    expect(h.transactionHistory?.[0]).toMatchObject({ title: 'Recharge', trailing: '7 kWH' });
   });
 
   it.each([

@@ -13,11 +13,13 @@ export const TRANSACTIONS_TAG = 'BusinessPrepaidMeterTransactionsScreen';
 const sameLocalDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
- * The list's end: now while the report end date is today (its reset value, which would cut the list
- * at the moment of the reset), else the end date the overview set.
+ * The list's end: the report end day the user picked in the overview, unless that is today; else
+ * now. The end date's own value is only the moment of its last reset, which would cut off what
+ * came since (a recharge just made).
  */
-export function transactionsEpoch(selectedEndDate: Date, now: Date): number {
-  return sameLocalDay(selectedEndDate, now) ? now.getTime() : Math.trunc(selectedEndDate.getTime());
+export function transactionsEpoch(range: { selectedEndDate: Date; isReportEndDateChosen: boolean }, now: Date): number {
+  const end = range.selectedEndDate;
+  return range.isReportEndDateChosen && !sameLocalDay(end, now) ? Math.trunc(end.getTime()) : now.getTime();
 }
 
 const cell = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
@@ -56,7 +58,7 @@ export class BusinessPrepaidMeterTransactionsScreenHandler extends ScreenHandler
   async getTransactionDetails(): Promise<void> {
     try {
       const s = this.appState;
-      const epoch = transactionsEpoch(s.selectedEndDate, clockNow());
+      const epoch = transactionsEpoch(s, clockNow());
       const answer = await BusinessApiManager.getResponse(
         'b2bGetDeviceTransactionData',
         businessBody(await businessCredentials(s), { deviceId: s.businessEmDeviceId, unitType: s.prepaidUnitType, epoch: String(epoch) }),

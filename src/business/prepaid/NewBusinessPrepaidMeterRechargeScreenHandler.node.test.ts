@@ -3,14 +3,19 @@ import { faults } from '../../../sandbox/faults';
 import { mintIdToken } from '../../../sandbox/firebase/idTokens';
 import { BUSINESS_DEVICES, BUSINESS_PLANS, DEMO } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
+import { settings } from '../../config/settings';
 import type { JsonMap } from '../../core/json/jsonKinds';
+import { BusinessKestroDeviceData } from '../../core/models/BusinessKestroDeviceData';
 import { clockPort, type Clock } from '../../platform/clock/ClockPort';
+import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { requestHarness } from '../../test/requestHarness';
 import { sentBodies } from '../../test/sentBodies';
+import { businessCredentials } from '../shell/businessCredentials';
 import { showCalendarDatePicker, type CalendarDatePickerOptions, type CalendarDay } from '../../ui/widgets/showCalendarDatePicker';
-import { checkRecharge, defaultEffectiveDate, effectiveDayRange, NewBusinessPrepaidMeterRechargeScreenHandler } from './NewBusinessPrepaidMeterRechargeScreenHandler';
+import { checkRecharge, defaultEffectiveDate, effectiveDayRange, NewBusinessPrepaidMeterRechargeScreenHandler, RECHARGE_UNCONFIRMED } from './NewBusinessPrepaidMeterRechargeScreenHandler';
 
 vi.mock('../../ui/widgets/showCalendarDatePicker', () => ({ showCalendarDatePicker: vi.fn() }));
+afterEach(() => vi.useRealTimers());
 
 const canteen = BUSINESS_DEVICES.prepaidMeter;
 const harness = requestHarness((appState) => {
@@ -25,6 +30,12 @@ const harness = requestHarness((appState) => {
 const toasts = () => harness.toasts.map((t) => `${t.backgroundColour === 0xff000000 ? 'normal' : 'error'}:${t.message}`);
 const sent = (path: string) => sentBodies(harness.fetchSpy, path);
 const PLANS: JsonMap = { [BUSINESS_PLANS.flat]: { planName: 'Flat rate' }, [BUSINESS_PLANS.tiered]: { planName: 'Tiered saver' } };
+
+/** The meter as the device list holds it, with the balance it last read. */
+function listed(): void {
+  harness.appState.businessKestroDeviceData = BusinessKestroDeviceData.fromJson({ deviceData: { [canteen]: { details: { deviceId: canteen, deviceType: 10, deviceUnit: 'kWH' }, deviceStatus: { kWHCurrentBalance: 182.5 } } } });
+}
+const listedBalance = () => harness.appState.businessKestroDeviceData?.deviceData?.[canteen]?.deviceStatus?.kWHCurrentBalance;
 
 function screen(plans: JsonMap | null = PLANS): NewBusinessPrepaidMeterRechargeScreenHandler {
   const h = new NewBusinessPrepaidMeterRechargeScreenHandler();
@@ -57,6 +68,8 @@ describe('the recharge field', () => {
     ['0', false, { ok: false, message: 'Please enter valid units' }],
     ['0.5', true, { ok: false, message: 'Please enter valid amount' }],
     ['-3', true, { ok: false, message: 'Please enter valid amount' }],
+    ['+5', false, { ok: false, message: 'Please enter valid units' }],
+    ['5.', true, { ok: false, message: 'Please enter valid amount' }],
     ['abc', false, { ok: false, message: 'Please enter valid units' }],
     ['', false, { ok: false, message: 'Please enter recharge units' }],
     ['   ', true, { ok: false, message: 'Please enter recharge amounts' }],
@@ -64,7 +77,16 @@ describe('the recharge field', () => {
     expect(checkRecharge(typed, byAmount)).toEqual(expected);
   });
 
+  it('reads a recharge as the backend does: what the field lets through is booked, what it refuses the backend refuses', async () => {
+    const credentials = await businessCredentials(harness.appState);
+    for (const typed of ['5', ' 5.5 ', '1', '5.', '+5', '-5', '.5', '1e3', '0x10', '5,5', '0.5', '0']) {
+      const answer = await BusinessApiManager.getJsonResponse('b2bRechargeDevice', { ...credentials, deviceId: canteen, type: 'unit', value: typed });
+      expect([typed, answer?.status === 'success']).toEqual([typed, checkRecharge(typed, false).ok]);
+    }
+  });
+
   it('books a unit meter’s recharge trimmed, as text, and shows the backend’s message', async () => {
+    listed();
     const h = screen();
     h.unitController.text = ' 250 ';
     await h.rechargeMeter();
@@ -74,11 +96,13 @@ describe('the recharge field', () => {
     expect(toasts()).toEqual(['normal:Recharged 250 kWH']);
     expect(world.state.business.devices[canteen].deviceStatus.kWHCurrentBalance).toBe(432.5);
     expect([h.isRechargeInProgress, h.unitController.text]).toEqual([false, ' 250 ']);
+    // The list's row and the meter screen show the balance the recharge raised.
+    expect([listedBalance(), harness.appState.currentBalanceUnit]).toEqual([432.5, '432.5']);
   });
 
   it.each([
     ['a refusal', { body: { status: 'failure', message: 'not permitted' } }, 'error:not permitted'],
-    ['no answer', { status: 503 }, 'error:Something went wrong'],
+    ['no answer', { status: 503 }, `error:${RECHARGE_UNCONFIRMED}`],
   ])('shows %s as an error', async (_case, fault, shown) => {
     faults.api('b2bRechargeDevice', fault);
     const h = screen();
@@ -86,6 +110,22 @@ describe('the recharge field', () => {
     await h.rechargeMeter();
     expect(toasts()).toEqual([shown]);
     expect(h.isRechargeInProgress).toBe(false);
+  });
+
+  it('ends a recharge that never answers at the request limit, as not confirmed, with the balance read again', async () => {
+    listed();
+    faults.api('b2bRechargeDevice', { delayMs: 3_600_000, times: 1 });
+    world.update((w) => void (w.business.devices[canteen].deviceStatus.kWHCurrentBalance = 190));
+    const h = screen();
+    h.unitController.text = '10';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = h.rechargeMeter();
+    expect(h.isRechargeInProgress).toBe(true);
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+    vi.useRealTimers();
+    await done;
+    expect([h.isRechargeInProgress, toasts()]).toEqual([false, [`error:${RECHARGE_UNCONFIRMED}`]]);
+    expect(listedBalance()).toBe(190);
   });
 
   it('sends "amount" for a meter billed by amount, and its type line names the fees', async () => {

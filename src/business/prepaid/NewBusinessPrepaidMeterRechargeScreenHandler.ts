@@ -7,11 +7,13 @@ import { clockNow } from '../../platform/clock/ClockPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { showCalendarDatePicker, type CalendarDay } from '../../ui/widgets/showCalendarDatePicker';
+import { rechargeValueOf } from '../businessFieldRules';
 import { businessCredentials } from '../shell/businessCredentials';
 import { NO_PLAN, PLACEHOLDER_PLAN, planEntriesOf, TextEditingController, type PlanEntry } from './BusinessEmAddDeviceScreenHandler';
 
 export const RECHARGE_TAG = 'NewBusinessPrepaidMeterRechargeScreenHandler';
 const SOMETHING_WRONG = 'Something went wrong';
+export const RECHARGE_UNCONFIRMED = 'The recharge could not be confirmed: check the balance before recharging again';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 // The backend reads an effective date as 00:00 UTC of its day, whatever the phone's zone: a day is
@@ -49,11 +51,12 @@ const clampDay = (d: CalendarDay, first: CalendarDay, last: CalendarDay) => (day
 
 export type RechargeCheck = { ok: true; value: string } | { ok: false; message: string };
 
-/** The recharge field: a number of at least 1, sent trimmed, as text. */
+/** The recharge field: a number of at least 1 in the backend's own form, sent trimmed, as text. */
 export function checkRecharge(typed: string, byAmount: boolean): RechargeCheck {
   const value = typed.trim();
   if (value === '') return { ok: false, message: byAmount ? 'Please enter recharge amounts' : 'Please enter recharge units' };
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(value) || Number(value) < 1) return { ok: false, message: byAmount ? 'Please enter valid amount' : 'Please enter valid units' };
+  const number = rechargeValueOf(value);
+  if (number === null || number < 1) return { ok: false, message: byAmount ? 'Please enter valid amount' : 'Please enter valid units' };
   return { ok: true, value };
 }
 
@@ -242,17 +245,43 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
         value: checked.value,
         authToken,
       });
-      if (answer === null) throw new Error('no answer');
-      this.log(`recharge: ${String(answer.status)}`);
-      const message = typeof answer.message === 'string' ? answer.message : SOMETHING_WRONG;
-      if (answer.status === 'success') ToastHelper.showToast(message);
-      else ToastHelper.showErrorToast(message);
+      if (answer === null) {
+        // The recharge may have been booked all the same: the balance read next tells.
+        ToastHelper.showErrorToast(RECHARGE_UNCONFIRMED);
+        await this.refreshBalance();
+      } else {
+        this.log(`recharge: ${String(answer.status)}`);
+        const message = typeof answer.message === 'string' ? answer.message : SOMETHING_WRONG;
+        if (answer.status === 'success') {
+          ToastHelper.showToast(message);
+          await this.refreshBalance();
+        } else ToastHelper.showErrorToast(message);
+      }
     } catch (error) {
       this.log(`rechargeMeter catchError: ${String(error)}`);
       ToastHelper.showErrorToast(SOMETHING_WRONG);
     }
     this.isRechargeInProgress = false;
     this.rebuildApp();
+  }
+
+  /** The meter's balance as the backend now holds it, into the device list's row and the meter screen. */
+  async refreshBalance(): Promise<void> {
+    const s = this.appState;
+    const deviceId = s.businessEmDeviceId;
+    try {
+      const { apiKey, authUid, authToken } = await businessCredentials(s);
+      const answer = await BusinessApiManager.getResponse('getPrepaidDeviceStatus', { apiKey, authUid, deviceId, authToken });
+      const status = answer?.status === 'success' && isJsonMap(answer.data) ? answer.data : null;
+      const key = s.prepaidUnitType.toLowerCase() === 'kvah' ? 'kVAHCurrentBalance' : 'kWHCurrentBalance';
+      const balance = status?.[key];
+      if (typeof balance !== 'number') throw new Error(`no ${key} in the meter's status`);
+      const device = s.businessKestroDeviceData?.deviceData?.[deviceId];
+      if (device) (device.deviceStatus ??= {})[key] = balance;
+      if (s.businessEmDeviceId === deviceId) s.currentBalanceUnit = String(balance);
+    } catch (error) {
+      this.log(`refreshBalance catchError: ${String(error)}`);
+    }
   }
 
   /** The effective-date line's tap: a day from the day after tomorrow to a year on. */

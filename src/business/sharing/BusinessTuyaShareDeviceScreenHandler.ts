@@ -1,4 +1,4 @@
-import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
+import { loadTuyaHelper } from '../../bridge/TuyaHelperOnDemand';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import type { BusinessApiName } from '../../core/network/businessApiTable';
@@ -7,6 +7,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { normaliseBusinessShareeNumber } from '../../features/sharing/shareeNumber';
 import { SharedDeviceMemberModel } from '../../features/sharing/SharedDeviceMemberModel';
 import { ShareScreenHandlerBase, type ShareeRowView, type ShareScreenModel } from '../../features/sharing/ShareScreenHandlerBase';
+import { GONE_CODES, runTwoSided } from '../../features/devices/twoSidedStep';
 import { lastFetchedFacility } from '../devices/fetchedFacility';
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 
@@ -43,9 +44,11 @@ export function hideSystemBars(log: (line: string) => void): void {
     .catch((error: unknown) => log(`setEnabledSystemUIOverlays catchError: ${String(error)}`));
 }
 
-// A removal whose device-cloud step went through: its retry asks only the backend.
-const unsharedInCloud = new Set<string>();
-const cloudKey = (deviceId: string, memberId: number) => `${deviceId}/${memberId}`;
+const memberIdOf = (answer: unknown): number | null => (isJsonMap(answer) && typeof answer.memberId === 'number' && Number.isInteger(answer.memberId) ? answer.memberId : null);
+
+async function withdraw(helper: Awaited<ReturnType<typeof loadTuyaHelper>>, deviceId: string, memberId: number | null, log: (line: string) => void): Promise<void> {
+  if (memberId === null || !(await helper.removeDeviceSharing(deviceId, memberId).catch(() => false))) log('withdrawing the device-cloud share failed');
+}
 
 /** Shares a facility's light, plug or camera: the device-cloud share first, then the backend's record. */
 export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase implements ShareScreenModel {
@@ -127,21 +130,36 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
   }
 
   async shareDevice(shareeNumber: string, shareeName: string, tuyaUserId: string): Promise<void> {
+    const deviceId = this.deviceId;
     const homeId = Number(this.appState.businessTuyaHomeData?.tuyaHomeId ?? '');
-    let memberId: unknown;
-    try {
-      if (!Number.isInteger(homeId)) throw new Error('no facility home');
-      const result = await TuyaHelperOnDemand.addDeviceSharing(homeId, '+91', tuyaUserId, this.deviceId);
-      memberId = result.memberId;
-    } catch (error) {
-      this.log(`shareDevice catchError called with: ${String(error)}`);
+    if (!Number.isInteger(homeId)) {
+      this.log('shareDevice catchError called with: no facility home');
       return this.stopSharing(SHARE_FAILED);
     }
-    if (typeof memberId !== 'number' || !Number.isInteger(memberId)) return this.stopSharing('Error occured while sharing device');
-    await this.saveSharedDeviceDetails(shareeName, shareeNumber, memberId, tuyaUserId);
+    let helper: Awaited<ReturnType<typeof loadTuyaHelper>>;
+    try {
+      // Loaded first, so the share's channel call is the one the two-sided step watches.
+      helper = await loadTuyaHelper();
+    } catch {
+      return this.stopSharing(SHARE_FAILED);
+    }
+    const log = (line: string) => this.log(line);
+    const outcome = await runTwoSided<JsonMap>({
+      key: `businessShareDevice:${deviceId}:${shareeNumber}`,
+      cloud: { call: () => helper.addDeviceSharing(homeId, '+91', tuyaUserId, deviceId), isDone: (answer) => memberIdOf(answer) !== null },
+      backend: (result) => this.saveSharedDeviceDetails(shareeName, shareeNumber, memberIdOf(result) ?? 0, tuyaUserId),
+      // Without the backend's record nobody could see or take back the sharee's access.
+      onBackendFailure: 'undo',
+      onLateCloud: 'undo',
+      undo: (result) => withdraw(helper, deviceId, memberIdOf(result), log),
+      log,
+    });
+    if (outcome === 'cloudFailed') return this.stopSharing(SHARE_FAILED);
+    this.setSharing(false);
   }
 
-  async saveSharedDeviceDetails(shareeName: string, shareeNumber: string, memberId: number, tuyaUserId: string): Promise<void> {
+  /** Records the device-cloud share with the backend and lists the sharee; false (with its toast) when it was not kept. */
+  async saveSharedDeviceDetails(shareeName: string, shareeNumber: string, memberId: number, tuyaUserId: string): Promise<boolean> {
     let answer: JsonMap | null = null;
     try {
       const { facilityId, facilitySubDivId } = sharingFacility(this.appState);
@@ -161,13 +179,10 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
     if (answer?.status === 'success') {
       if (typeof answer.message === 'string') ToastHelper.showToast(answer.message);
       this.sharedDeviceMemberModelList.push(SharedDeviceMemberModel.of({ shareeName, shareeNumber, tuyaUserName: tuyaUserId, memberId }));
-    } else {
-      ToastHelper.showToast(answer && typeof answer.message === 'string' ? answer.message : 'Saving shared device data failed');
-      // Without the backend's record nobody could take this share back: it is withdrawn.
-      const isWithdrawn = await TuyaHelperOnDemand.removeDeviceSharing(this.deviceId, memberId).catch(() => false);
-      if (!isWithdrawn) this.log('withdrawing the device-cloud share failed');
+      return true;
     }
-    this.setSharing(false);
+    ToastHelper.showToast(answer && typeof answer.message === 'string' ? answer.message : 'Saving shared device data failed');
+    return false;
   }
 
   async clearShareeRow(key: string): Promise<void> {
@@ -177,30 +192,39 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
     await this.removeDeviceSharing(member.memberId, member.shareeNumber);
   }
 
+  /** Device cloud first, then the backend; a removal whose device-cloud step went through is retried with the backend alone. */
   async removeDeviceSharing(memberId: number, shareeNumber: string): Promise<void> {
-    const key = cloudKey(this.deviceId, memberId);
+    const deviceId = this.deviceId;
+    let helper: Awaited<ReturnType<typeof loadTuyaHelper>>;
     try {
-      if (!unsharedInCloud.has(key)) {
-        if (!(await TuyaHelperOnDemand.removeDeviceSharing(this.deviceId, memberId))) return ToastHelper.showToast(UNSHARE_FAILED);
-        unsharedInCloud.add(key);
-      }
-    } catch (error) {
-      this.log(`removeDeviceSharing catchError called with: ${String(error)}`);
+      helper = await loadTuyaHelper();
+    } catch {
       return ToastHelper.showToast(UNSHARE_FAILED);
     }
-    let answer: JsonMap | null;
-    try {
-      answer = await this.request('unShareB2BTuyaDevice', { deviceId: this.deviceId, facilitySubDivId: this.getFacilitySubDivisionId(), shareeNumber });
-    } catch (error) {
-      this.log(`unShareB2BTuyaDevice catchError called with: ${String(error)}`);
-      answer = null;
-    }
-    if (answer === null) return ToastHelper.showToast(UNSHARE_FAILED);
-    if (answer.status !== 'success') return ToastHelper.showToast(String(answer.status ?? 'Device unsharing failed:('));
-    unsharedInCloud.delete(key);
-    ToastHelper.showToast('success');
-    // Found again by member id: rows added or removed meanwhile keep their places.
-    this.sharedDeviceMemberModelList = this.sharedDeviceMemberModelList.filter((m) => m.memberId !== memberId);
-    this.updateAppState();
+    let refusal: string | null = null;
+    const unshared = () => {
+      ToastHelper.showToast('success');
+      // Found again by member id: rows added or removed meanwhile keep their places.
+      this.sharedDeviceMemberModelList = this.sharedDeviceMemberModelList.filter((m) => m.memberId !== memberId);
+      this.updateAppState();
+    };
+    const outcome = await runTwoSided<boolean>({
+      key: `businessUnshareDevice:${deviceId}:${memberId}`,
+      cloud: { call: () => helper.removeDeviceSharing(deviceId, memberId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.share },
+      backend: async () => {
+        const answer = await this.request('unShareB2BTuyaDevice', { deviceId, facilitySubDivId: this.getFacilitySubDivisionId(), shareeNumber });
+        if (answer !== null && answer.status !== 'success') refusal = String(answer.status ?? 'Device unsharing failed:(');
+        return answer?.status === 'success';
+      },
+      // The sharee has lost the access already: the record goes on the next try, which asks the backend alone.
+      onBackendFailure: 'keep',
+      onLateCloud: 'complete',
+      afterLate: (result) => {
+        if (result === 'done' && !this.disposed) unshared();
+      },
+      log: (line) => this.log(line),
+    });
+    if (outcome === 'done') unshared();
+    else ToastHelper.showToast(refusal ?? UNSHARE_FAILED);
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { faults } from '../../../sandbox/faults';
 import { mintIdToken } from '../../../sandbox/firebase/idTokens';
 import { SHARING_DEMO } from '../../../sandbox/world/sharingSeed';
@@ -6,10 +6,11 @@ import { BUSINESS_DEMO, BUSINESS_DEVICES, DEMO } from '../../../sandbox/world/se
 import { world } from '../../../sandbox/world/world';
 import { sandboxControls } from '../../../sandbox';
 import { BusinessTuyaHomeData } from '../../core/models/BusinessTuyaHomeData';
+import { recordChannelCalls, shortChannelLimit } from '../../test/deviceCloudTesting';
 import { requestHarness } from '../../test/requestHarness';
 import { lastFetchedFacility } from '../devices/fetchedFacility';
 import { BusinessEmShareScreenHandler } from './BusinessEmShareScreenHandler';
-import { BusinessTuyaShareDeviceScreenHandler } from './BusinessTuyaShareDeviceScreenHandler';
+import { BusinessTuyaShareDeviceScreenHandler, SHARE_FAILED } from './BusinessTuyaShareDeviceScreenHandler';
 
 const harness = requestHarness((appState) => {
   appState.appStateIsLoggedIn = true;
@@ -47,6 +48,8 @@ describe('sharing a light', () => {
   it.each([
     ['a number without an account', '+919876500000', () => undefined, ['this number has no kestro account yet']],
     ['a number of 12 digits', '919999900002', () => undefined, ['Selected number is not valid']],
+    // Read as its last ten digits this would be the friend's number.
+    ['11 characters without a trunk "0"', '19999900002', () => undefined, ['Selected number is not valid']],
     ['a refused save, which withdraws the device-cloud share', '+919999900002', () => faults.api('shareB2BTuyaDevice', { body: { status: 'failure', message: 'not saved' } }), ['not saved']],
     ['no answer to the save', '+919999900002', () => faults.api('shareB2BTuyaDevice', { status: 503 }), ['Saving shared device data failed']],
   ])('leaves no share behind for %s', async (_case, number, fault, messages) => {
@@ -56,6 +59,20 @@ describe('sharing a light', () => {
     await handler.shareDeviceProcess('Someone', number);
     expect(toasts()).toEqual(messages);
     expect([handler.shareeRows(), cloudShares(), world.state.business.shares, handler.isSharingInProgress]).toEqual([[], [], [], false]);
+  });
+
+  it('withdraws a device-cloud share that answers after the give-up: no share is left that nobody can see', async () => {
+    shortChannelLimit();
+    const calls = recordChannelCalls();
+    const handler = tuyaShare();
+    await handler.getSharedMemberDetails();
+    faults.method('addDeviceSharing', { delayMs: 150, times: 1 });
+    await handler.shareDeviceProcess('Kabir Mehta', '+919999900002');
+    expect(toasts()).toEqual([SHARE_FAILED]);
+    expect([handler.shareeRows(), handler.isSharingInProgress]).toEqual([[], false]);
+    await vi.waitFor(() => expect(calls.map((c) => c.method)).toContain('removeDeviceSharing'));
+    await vi.waitFor(() => expect(cloudShares()).toEqual([]));
+    expect(world.state.business.shares).toEqual([]);
   });
 
   it('goes straight to the backend when a removal is tried again after its device-cloud step', async () => {
@@ -84,7 +101,9 @@ describe('sharing a meter', () => {
   it.each([
     ['10 digits', '9876500000', '+919876500000'],
     ['11 with a leading 0', '09876500000', '+919876500000'],
-    ['11 otherwise, first character dropped', '19876500000', '+919876500000'],
+    // Without its trunk "0" an eleventh character is part of someone else's number.
+    ['11 beginning with a country code', '44791112345', null],
+    ['11 beginning with another digit', '19876500000', null],
     ['11 not all digits', '+987650000x', null],
     ['12', '919876500000', null],
     ['13', '+919876500000', '+919876500000'],

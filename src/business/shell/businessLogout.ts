@@ -1,6 +1,8 @@
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { AppState } from '../../core/store/AppState';
+import { forgetAllHalves } from '../../features/devices/twoSidedStep';
+import { forgetBusinessMemory } from './businessMemory';
 
 /**
  * Every field of the business app and of the sign-in, as a fresh start has it, so that nothing of
@@ -34,6 +36,7 @@ const BUSINESS_FIELDS = [
   'facilityList',
   'selectedStartDate',
   'selectedEndDate',
+  'isReportEndDateChosen',
   'deviceDataMap',
   'facilityId',
   'facilitySubDivId',
@@ -62,9 +65,13 @@ const BUSINESS_FIELDS = [
 
 export const RESET_BUSINESS_FIELDS: readonly (keyof AppState)[] = BUSINESS_FIELDS;
 
+/** The business fields back at their start, and every memory of the member's screens emptied. */
 export function resetBusinessState(appState: AppState): void {
   const fresh = new AppState();
   for (const field of BUSINESS_FIELDS) (appState as unknown as Record<string, unknown>)[field] = fresh[field];
+  forgetBusinessMemory();
+  // Half-made shares and unshares of this member are not the next one's to finish.
+  forgetAllHalves();
 }
 
 /**

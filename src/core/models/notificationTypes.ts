@@ -45,6 +45,16 @@ export function isDoorbellType(notificationType: string | null | undefined): boo
 }
 
 /**
+ * Whether a doorbell event belongs on the timeline of `deviceId` (null: every doorbell's). An event
+ * that names no device counts for every doorbell: the device cloud's own messages name none. The
+ * timeline and the notification that opens it at a row both count by this one rule.
+ */
+export function isEventOfDoorbell(event: { requestParam?: { dataBundle?: { deviceId?: string | null } | null } | null } | null | undefined, deviceId: string | null): boolean {
+  const eventDevice = event?.requestParam?.dataBundle?.deviceId;
+  return deviceId === null || !eventDevice || eventDevice === deviceId;
+}
+
+/**
  * The chip row shown when no list was loaded during this visit but an earlier one is still held:
  * each chip filters by its own type, numbered in order.
  */

@@ -2,7 +2,6 @@ import { BusinessApiManager } from './BusinessApiManager';
 import { settings } from '../../config/settings';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { isJsonMap } from '../json/jsonKinds';
 import { jsonText } from '../json/jsonText';
 import { uploadText } from '../models/uploadText';
 import type { AppState } from '../store/AppState';
@@ -37,27 +36,7 @@ async function businessIdentity(appState: AppState) {
   return { apiKey: settings.apiKey, authUid: user.uid, emailId: user.email ?? '', authToken };
 }
 
-/**
- * The sub-division of the facility picked in the business filters: the last one in map order that
- * carries the facility's name, or the empty text when none does.
- */
-function selectedFacilitySubDivId(appState: AppState): string {
-  const { stateCityFacilityMap, selectedState, selectedCity, selectedFacility } = appState;
-  const cities = Object.hasOwn(stateCityFacilityMap, selectedState) ? stateCityFacilityMap[selectedState] : undefined;
-  const facilities = isJsonMap(cities) && Object.hasOwn(cities, selectedCity) ? cities[selectedCity] : undefined;
-  if (!isJsonMap(facilities)) throw new Error(`no facilities for ${selectedState} / ${selectedCity}`);
-  let found = '';
-  for (const [subDivId, facility] of Object.entries(facilities)) {
-    if (facility === selectedFacility) found = subDivId;
-  }
-  return found;
-}
-
-const ENERGY_MONITOR = 2;
-const PREPAID_METER = 10;
 const SOMETHING_WENT_WRONG = 'Something went wrong';
-const BUSINESS_REMOVAL_FAILED = 'Device removal failed :(';
-const RENAMING_FAILED = 'device renaming failed';
 
 /**
  * Runs the handling of an answer that arrives after the operation has completed: the caller has
@@ -248,8 +227,9 @@ export class NetworkRequestManager {
   static async b2bTogglePrepaidMeter(deviceId: string, toggleState: number): Promise<void> {
     log('b2bTogglePrepaidMeter called');
     const appState = mainStore.appState;
-    const { apiKey, authUid, emailId, authToken } = await businessIdentity(appState);
     try {
+      // A token that cannot be had fails the switch as any other failure does.
+      const { apiKey, authUid, emailId, authToken } = await businessIdentity(appState);
       const answer = await BusinessApiManager.getResponse('b2bToggleDeviceState', { apiKey, authUid, emailId, deviceId, toggleState: String(toggleState), authToken });
       log(`b2bTogglePrepaidMeter response: ${loggable(answer)}`);
       if (answer === null) throw new Error('no answer');
@@ -267,79 +247,5 @@ export class NetworkRequestManager {
       log(`togglePrepaidMeter catchError:${String(error)}`);
       ToastHelper.showToast(SOMETHING_WENT_WRONG);
     }
-  }
-
-  /**
-   * Removes a device from the sub-division of the facility picked in the business filters; completes
-   * once the request is out, and its answer updates the device list and toasts.
-   */
-  static async b2bRemoveDevice(deviceId: string): Promise<void> {
-    log('b2bRemoveDevice called');
-    const appState = mainStore.appState;
-    // The backend takes the facility by the name the picker shows.
-    const facilityId = appState.selectedFacility;
-    const facilitySubDivId = selectedFacilitySubDivId(appState);
-    if (!facilitySubDivId) {
-      log(`b2bRemoveDevice: no sub-division carries the facility ${facilityId}`);
-      ToastHelper.showErrorToast(BUSINESS_REMOVAL_FAILED);
-      return;
-    }
-    const { apiKey, authUid, emailId, authToken } = await businessIdentity(appState);
-    whenAnswered(
-      BusinessApiManager.getResponse('b2bRemoveTuyaDeviceFromFacilitySubDiv', { apiKey, authUid, emailId, tuyaDeviceId: deviceId, facilityId, facilitySubDivId, authToken }),
-      (answer) => {
-        log(`b2bRemoveDevice response: ${loggable(answer)}`);
-        if (answer === null) return;
-        if (answer.status !== 200) {
-          ToastHelper.showErrorToast(BUSINESS_REMOVAL_FAILED);
-          return;
-        }
-        const devices = appState.businessKestroDeviceData?.deviceData;
-        if (devices) delete devices[deviceId];
-        void mainStoreSetAppState(appState);
-        ToastHelper.showToast('Device removed successfully.');
-      },
-      (error) => {
-        log(`b2bRemoveDevice failed: ${String(error)}`);
-        ToastHelper.showErrorToast(BUSINESS_REMOVAL_FAILED);
-      },
-    );
-  }
-
-  /**
-   * Renames a business device; completes once the request is out. Its answer renames the device in
-   * the list, toasts, and closes the rename sheet through `closeSheet`.
-   */
-  static async b2bRenameDevice(deviceId: string, deviceName: string, closeSheet: () => void): Promise<void> {
-    log('b2bRenameDevice called');
-    const appState = mainStore.appState;
-    const device = appState.businessKestroDeviceData?.deviceData?.[deviceId];
-    if (!device) throw new Error(`b2bRenameDevice: ${deviceId} is not among the facility's devices`);
-    const { apiKey, authUid, emailId, authToken } = await businessIdentity(appState);
-    whenAnswered(
-      BusinessApiManager.getResponse('b2bRenameDevice', { apiKey, authUid, emailId, deviceId, deviceName, authToken }),
-      (answer) => {
-        log(`b2bRenameDevice response: ${loggable(answer)}`);
-        if (answer?.status !== 200) {
-          ToastHelper.showToast(RENAMING_FAILED);
-          return;
-        }
-        const { details, tuyaDeviceConfigData: config } = device;
-        const deviceType = details?.deviceType;
-        // Meters only the backend knows have no device-cloud configuration to rename.
-        if (deviceType !== ENERGY_MONITOR && deviceType !== PREPAID_METER && config) {
-          config.deviceName = deviceName;
-          appState.selectedBusinessTuyaDeviceConfigData = config;
-        }
-        if (details) details.deviceName = deviceName;
-        void mainStoreSetAppState(appState);
-        ToastHelper.showToast('device renamed');
-        closeSheet();
-      },
-      (error) => {
-        log(`device renaming failed: ${String(error)}`);
-        ToastHelper.showToast(RENAMING_FAILED);
-      },
-    );
   }
 }

@@ -5,6 +5,7 @@ import type { KestroDeviceData, DeviceStatus } from '../models/KestroDeviceData'
 import type { CouponData } from '../models/CouponData';
 import type { BusinessConsumptionUnitData } from '../models/laterRecords';
 import type { DeviceDetail, UserAddressDetail } from '../models/DeviceDetail';
+import type { ShopOrder } from '../models/ShopOrder';
 import type { EnergyMonitorDeviceComputedData, EnergyMonitorDeviceData } from '../models/EnergyMonitorDeviceData';
 import type { NewConsumptionUnitData } from '../models/NewConsumptionUnitData';
 import type { IrCode } from '../models/InfraredDeviceData';
@@ -193,6 +194,14 @@ export class AppState {
   discount = 0;
   couponDataList: CouponData[] = [];
   couponSelectedList: string[] = [];
+  /** The cart changed and its codes could not be checked again: no discount counts, and Pay waits for a check. */
+  isCouponCheckDue = false;
+  /** The shop order last opened, as sent; the receipt is made from it and the amount the backend says was charged. */
+  shopOrder: ShopOrder | null = null;
+  /** How far the asking about the shop order's unknown outcome has gone. */
+  shopPaymentConfirmation: 'none' | 'asking' | 'stopped' = 'none';
+  /** By status request, the order whose outcome is still unknown: no new order of that kind starts meanwhile. */
+  paymentsBeingConfirmed: Partial<Record<string, string>> = {};
 
   // Water purifier
   pellorScreenType = 0;
@@ -275,6 +284,8 @@ export class AppState {
   selectedStartDate = new Date();
   /** An end before the start is refused. */
   selectedEndDate = new Date();
+  /** Whether the user picked the report's end; until then the prepaid transactions run to now. */
+  isReportEndDateChosen = false;
   shareDeviceId = 'NA';
   shareDeviceName = 'NA';
   businessConsumptionUnitDataDay: BusinessConsumptionUnitData | null = null;

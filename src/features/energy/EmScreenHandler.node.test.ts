@@ -242,6 +242,27 @@ describe('the energy monitor’s periods', () => {
     expect(handler.maxHourChartValue).toBe(2);
   });
 
+  it.each([
+    ['in the other unit', (handler: EmScreenHandler) => handler.updateEmUnitSelection('kVAh'), 0.5],
+    ['when the period is asked again', (handler: EmScreenHandler) => handler.retryFetch(), 1.5],
+  ])('takes the maximum of a reloaded period from its new answer alone, %s', async (_case, reload, max) => {
+    const handler = started();
+    handler.handleFetchData();
+    await flush();
+    const start = Number(pending.at(-1)!.body.startAtEpoch);
+    const hours = (kwh: number[], kvah: number[]) => Object.fromEntries(kwh.map((v, index) => [`p${index}`, { mainUnit1: v, mainUnitKvah: kvah[index], index }]));
+    pending.at(-1)!.resolve(dayAnswer(start, [], { chartData: hours([30, 12, 7], [0.5, 0.2, 0.1]), lastComputedIndex: 2 }));
+    await flush();
+    expect(handler.maxHourChartValue).toBe(30);
+    reload(handler);
+    if (handler.handleFetchData()) {
+      await flush();
+      pending.at(-1)!.resolve(dayAnswer(start, [], { chartData: hours([1, 1.5, 0.2], [0, 0, 0]), lastComputedIndex: 2 }));
+      await flush();
+    }
+    expect([handler.maxHourChartValue, handler.getMaxChartValueCurrentWidget()]).toEqual([max, Math.ceil(max)]);
+  });
+
   it('drills from a year into its month and from a month into its day', () => {
     h.appState.appStateDateTime = new Date(2024, 6, 31, 11);
     const handler = started();

@@ -79,7 +79,8 @@ export function NewEmScreen() {
 
   const trackHeight = Math.round(sizes.getScreenAwareHeight(154));
   // One look object while the size holds, so that the bars' memo holds across rebuilds.
-  const look = useMemo<BarChartLook>(() => ({ trackHeight, barWidth: 34, gap: 10, colours: COLOURS, firstInView: 'last', unit: 'kWh' }), [trackHeight]);
+  const unit = handler.selectedEmUnit;
+  const look = useMemo<BarChartLook>(() => ({ trackHeight, barWidth: 34, gap: 10, colours: COLOURS, firstInView: 'latest', unit }), [trackHeight, unit]);
 
   if (handler.hasNoDevice()) {
     return (

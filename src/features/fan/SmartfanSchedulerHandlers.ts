@@ -1,9 +1,14 @@
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { NewPlugScheduleScreenHandler } from '../plugSchedules/NewPlugScheduleScreenHandler';
-import { PlugScheduleDialogHandler } from '../plugSchedules/PlugScheduleDialogHandler';
+import { PlugScheduleDialogHandler, type MakerScheduleTexts } from '../plugSchedules/PlugScheduleDialogHandler';
+
+/** The fan's own words on its schedule tab and sheet, where the maker plug's differ. */
+export const FAN_SCHEDULE_TEXTS: MakerScheduleTexts = { added: 'Schedule added successfully', removed: 'Schedule removed', failed: 'Something went wrong' };
 
 /** The fan's schedule tab: the maker plug's list, fetched afresh each time, with its period in words. */
 export class SmartfanSchedulerScreenHandler extends NewPlugScheduleScreenHandler {
+  protected override readonly makerTexts = FAN_SCHEDULE_TEXTS;
+  protected override readonly failedText = FAN_SCHEDULE_TEXTS.failed;
   /** Nothing of the fan's list is kept on the phone. */
   protected override async storeCopy(): Promise<void> {}
 
@@ -35,4 +40,5 @@ export class SmartfanSchedulerScreenHandler extends NewPlugScheduleScreenHandler
 export class SmartfanSchedulerDialogHandler extends PlugScheduleDialogHandler {
   override logTag = 'SmartfanSchedulerDialog';
   override hasSpeed = true;
+  protected override readonly makerTexts = FAN_SCHEDULE_TEXTS;
 }

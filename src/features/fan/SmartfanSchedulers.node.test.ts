@@ -1,4 +1,5 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { sandboxControls } from '../../../sandbox';
 import { runDueMakerSchedules } from '../../../sandbox/backend/makerSchedules';
 import { world } from '../../../sandbox/world/world';
 import { DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
@@ -6,6 +7,9 @@ import type { JsonMap } from '../../core/json/jsonKinds';
 import { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
+import { demoStateWithDevices } from '../../test/homeTesting';
+import { NewPlugScheduleScreenHandler } from '../plugSchedules/NewPlugScheduleScreenHandler';
+import { PlugScheduleDialogHandler } from '../plugSchedules/PlugScheduleDialogHandler';
 import { orderMakerGroups } from '../plugSchedules/plugScheduleTimes';
 import { SmartfanSchedulerDialogHandler, SmartfanSchedulerScreenHandler } from './SmartfanSchedulerHandlers';
 
@@ -71,7 +75,7 @@ describe('the fan\'s schedules on the shared engine', () => {
     handler.setSpeedSwitch(true);
     handler.updateSpeedStatus(3);
     await handler.createVekSchedule();
-    expect(toasts).toEqual(['schedule has been added successfully']);
+    expect(toasts).toEqual(['Schedule added successfully']);
     expect(closed).toEqual([true]);
     const [start, end] = fanGroups()[0].schedules;
     expect([start.time, start.state, start.day, start.speed, end.time, end.state, end.speed]).toEqual(['07:00:00', '1', '0111110', 3, '08:30:00', '0', 3]);
@@ -120,5 +124,31 @@ describe('the fan\'s schedules on the shared engine', () => {
     world.moveClock(2 * 60_000);
     runDueMakerSchedules();
     expect(world.state.devices[FAN].makerState).toMatchObject({ state: 1, speed: 5 });
+  });
+});
+
+describe('the words of the schedule tab and sheet', () => {
+  it.each([
+    ['the fan says its own', () => new SmartfanSchedulerDialogHandler(), () => new SmartfanSchedulerScreenHandler(), ['Schedule added successfully', 'Schedule removed', 'Something went wrong']],
+    ['the maker plug keeps its', () => new PlugScheduleDialogHandler(), () => new NewPlugScheduleScreenHandler(), ['schedule has been added successfully', 'schedule removed', 'something went wrong']],
+  ])('%s: added, removed, and a list that could not be read', async (_case, makeSheet, makeList, words) => {
+    // The removal is the owner's: the main-screen answer gives the relation.
+    demoStateWithDevices().selectedTavrinDeviceConfigData = TavrinDeviceConfigData.fromJson({ deviceId: FAN, deviceType: 80000, deviceName: 'bedroom fan' });
+    world.update((w) => void (w.makerSchedules = { ...(w.makerSchedules ?? {}), [FAN]: [] }));
+    const toasts = recordToasts();
+    const sheet = makeSheet();
+    onTestFinished(() => sheet.dispose());
+    sheet.setCloser(() => undefined);
+    sheet.initializeVariable(null, false);
+    sheet.onSchedulerTimerChanged(at(6, 15));
+    await sheet.createVekSchedule();
+    const list = makeList();
+    onTestFinished(() => list.dispose());
+    list.initializeVariable(false);
+    await list.getTimersData(false);
+    await list.removeVekTimerCard(String(list.vekPlugTimerList[0].id));
+    sandboxControls.faults.api('getIOTDeviceSchedule', { networkError: true, times: 1 });
+    await list.getTimersData(false);
+    expect([toasts, fanGroups()]).toEqual([words, []]);
   });
 });

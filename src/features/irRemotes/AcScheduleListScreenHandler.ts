@@ -6,6 +6,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { runTwoSided } from '../devices/twoSidedStep';
 import { LightScheduleListScreenHandler } from '../lightSchedules/LightScheduleListScreenHandler';
 import { removeLightTimer } from '../lightSchedules/removeLightTimer';
+import { finishAcTimerCreates } from './acTimerCreate';
 import { messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
 
 export const AC_HALF_REMOVED = 'removed from the device, not from your account: try again';
@@ -18,6 +19,16 @@ export const AC_HALF_REMOVED = 'removed from the device, not from your account: 
 export class AcScheduleListScreenHandler extends LightScheduleListScreenHandler {
   override logTag = 'AcScheduleListScreen';
   protected override readonly editorRoute: RouteName = '/acSchedules';
+
+  /** Adds whose timer was made and not yet recorded are recorded first, so that the list shows every timer. */
+  protected override async fetchRows(): Promise<boolean> {
+    try {
+      await finishAcTimerCreates(this.appState, this.deviceId, (line) => this.log(line));
+    } catch (error) {
+      this.log(`finishing an earlier add failed: ${String(error)}`);
+    }
+    return super.fetchRows();
+  }
 
   override rowChip(row: TuyaTimerTaskModel): string | null {
     const temperature = row.data?.temperature;

@@ -1,7 +1,7 @@
 import type { DpMap } from '../../bridge/channelMethods';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
-import { isJsonMap } from '../../core/json/jsonKinds';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
@@ -11,12 +11,12 @@ import { removeLightTimer } from '../lightSchedules/removeLightTimer';
 import { OlderScheduleEditorHandler } from '../schedules/OlderScheduleEditorHandler';
 import { messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
 import { AC_HALF_REMOVED } from './AcScheduleListScreenHandler';
+import { AC_HALF_ADDED, createAcTimer } from './acTimerCreate';
 import { MAX_TEMPERATURE, MIN_TEMPERATURE } from './acRules';
 import { irCommandDps } from './irBlaster';
 
 const AC_TYPE = 30000;
 const START_TEMPERATURE = 20;
-let createRuns = 0;
 
 /** The function an AC schedule's action sends: "powerOff", or the code of its temperature. */
 export function acScheduleFunctionId(isTurnOn: boolean, temperature: number): string {
@@ -93,7 +93,7 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
     }
   }
 
-  private dataOf(): Record<string, unknown> {
+  private dataOf(): JsonMap {
     return { deviceType: AC_TYPE, isTurnOn: this.scheduleStatus, temperature: this.currentTemperature };
   }
 
@@ -111,12 +111,6 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
     return answer.status === 'success' ? null : messageOf(answer, 'error while saving schedule');
   }
 
-  private async timerIds(): Promise<Set<string>> {
-    const timers = await TuyaHelper.getSchedulesWithTask(this.taskName, this.deviceId);
-    if (timers === null) throw new Error('the timers could not be listed');
-    return new Set(timers.filter(isJsonMap).map((timer) => String(timer.timerId)));
-  }
-
   /** The action's code, or a refusal before anything is sent when the AC has not learned it. */
   private codeOrRefuse(): DpMap | null {
     const dps = this.getDeviceDps();
@@ -130,9 +124,9 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
   }
 
   /**
-   * Adds the timer, finds it as the one id that appeared, and stores its record; a record the backend
-   * will not keep takes the timer off again. None or several new ids fail the create, and the list
-   * is reloaded when the editor closes.
+   * Adds the timer and stores its record; a record the backend will not keep takes the timer off
+   * again, and a timer that was made but could not be found is kept for a retry (which adds no
+   * second one) or the list's next load, and the user is told.
    */
   async createSchedule(): Promise<void> {
     if (this.isBusy) return;
@@ -142,41 +136,17 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
     const time = this.getSelectedHourMinutesString();
     this.log(`Time: ${time} loops: ${loops} dps: ${JSON.stringify(dps)}`);
     await this.run('isScheduleAdditionInProgress', 'error while creating schedule', async () => {
-      const before = await this.timerIds();
-      let made: TuyaTimerTaskModel | null = null;
-      let refusal: string | null = null;
-      createRuns += 1;
-      const result = await runTwoSided<boolean | null>({
-        key: `createAcTimer:${this.deviceId}:${createRuns}`,
-        cloud: { call: () => TuyaHelper.addTimerWithTask(this.taskName, this.deviceId, loops, dps, time), isDone: (answer) => answer === true },
-        backend: async () => {
-          const timers = (await TuyaHelper.getSchedulesWithTask(this.taskName, this.deviceId)) ?? [];
-          const fresh = timers.filter(isJsonMap).filter((timer) => !before.has(String(timer.timerId)));
-          if (fresh.length !== 1) {
-            // Which of them is ours cannot be told: the list shows what the store holds.
-            this.isScheduleChanged = true;
-            throw new Error(`${fresh.length} new timers in the task`);
-          }
-          made = TuyaTimerTaskModel.fromJson(fresh[0]);
-          made.data = this.dataOf();
-          refusal = await this.saveRecord(made);
-          return refusal === null;
-        },
-        onBackendFailure: 'undo',
-        undo: async () => {
-          const timerId = (made as TuyaTimerTaskModel | null)?.timerId;
-          if (timerId) await TuyaHelper.removeTimerWithTask(this.taskName, this.deviceId, timerId);
-        },
-        // A timer added after the give-up gets its record, so the list shows it.
-        onLateCloud: 'complete',
-        log: (line) => this.log(line),
-      });
-      const createdModel = made as TuyaTimerTaskModel | null;
-      if (result === 'done' && createdModel?.timerId) {
-        this.appState.lightSchedulesData[createdModel.timerId] = createdModel.toJson();
+      const outcome = await createAcTimer(this.appState, { deviceId: this.deviceId, loops, time, dps, data: this.dataOf() }, (line) => this.log(line));
+      if (outcome.kind === 'recorded') {
+        for (const model of outcome.models) if (model.timerId) this.appState.lightSchedulesData[model.timerId] = model.toJson();
         this.succeed('schedule created');
         this.createScheduleEvent(time, loops);
-      } else if (refusal !== null) ToastHelper.showToast(String(refusal).toLowerCase());
+        return;
+      }
+      // The device cloud changed: the list shows what the store holds when the editor closes.
+      if (outcome.kind === 'half' || outcome.kind === 'notFound') this.isScheduleChanged = true;
+      if (outcome.kind === 'refused') ToastHelper.showToast(outcome.message.toLowerCase());
+      else if (outcome.kind === 'half') ToastHelper.showErrorToast(AC_HALF_ADDED);
       else ToastHelper.showErrorToast('error while creating schedule');
     });
     this.askForAcRating('Ac_Schedule');

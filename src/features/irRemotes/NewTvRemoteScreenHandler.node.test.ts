@@ -202,17 +202,70 @@ describe('sending and learning', () => {
     expect(handler.tvIrCodes.volumeIncrease.code).not.toBe(old.code);
   });
 
-  it('a single save with no stored record for the shown side says so and posts nothing', async () => {
+  it('a single save with no stored record for the shown side, here or on the backend, says so, posts nothing, and ends the relearn with the old code back', async () => {
     const toasts = recordToasts();
     const handler = openTv();
     handler.isTvSelected = false;
     handler.dthIrCodes = fullSet('dth');
+    const old = handler.dthIrCodes.guide;
     handler.startSingleButtonRetrain('guide');
     handler.singleButtonIrCode = IrCode.of({ code: 'x', id: 'guide', name: 'Guide' });
     const calls = vi.spyOn(APIManager, 'getJsonResponse');
     await handler.singleButtonDonePressed();
-    expect([calls.mock.calls.length, toasts]).toEqual([0, ['this remote is not saved yet: train it first']]);
+    expect(calls.mock.calls.map(([api]) => api)).not.toContain('updateIrCodeForSingleButton');
+    expect([toasts, handler.dthIrCodes.guide, handler.isSingleButtonTraining, handler.isTrainingModeSelected, handler.isDoneButtonEnabled]).toEqual([['this remote is not saved yet: train it first'], old, false, false, true]);
     calls.mockRestore();
+  });
+
+  /** Relearns one button of the shown side through the blaster, then saves it. */
+  async function relearn(handler: NewTvRemoteScreenHandler, name: string, functionId: string) {
+    handler.startSingleButtonRetrain(functionId);
+    const tapped = await handler.onButtonTapped(name, functionId);
+    if (tapped.kind !== 'study') throw new Error('no study');
+    await handler.saveSingleButtonIrCode(tapped.study, name, functionId, false);
+    await handler.singleButtonDonePressed();
+  }
+
+  it('a TV and a set-top box of one brand keep a record each, so the TV still relearns a button after the box is set up', async () => {
+    const toasts = recordToasts();
+    const handler = await atBrands('brightview', 'brightview');
+    expect([handler.selectedTvBrandId, handler.selectedDthBrandId]).toEqual(['sbxBrandView', 'sbxBrandView']);
+    handler.onContinue();
+    handler.tvIrCodes = fullSet('tv');
+    handler.onDoneButtonPressed();
+    await vi.waitFor(() => expect(handler.isTvSelected).toBe(false));
+    handler.dthIrCodes = fullSet('dth');
+    handler.onDoneButtonPressed();
+    await vi.waitFor(() => expect(handler.isTrainingModeSelected).toBe(false));
+    const references = Object.values(handler.appState.selectedTuyaDeviceConfigData!.irCodesReference!);
+    expect(references.map((r) => [r?.applianceId, r?.brandId])).toEqual([
+      ['tv', 'sbxBrandView'],
+      ['dth', 'sbxBrandView'],
+    ]);
+
+    handler.onTvSelection();
+    await relearn(handler, 'vol+', 'volumeIncrease');
+    expect([toasts.at(-1), handler.isSingleButtonTraining, stored()!.codes.volumeIncrease.code]).toEqual(['button saved', false, handler.tvIrCodes.volumeIncrease.code]);
+  });
+
+  it.each([
+    ['kept under its model, as stored before', (tv: unknown, dth: unknown) => ({ sbxBrandView: tv, other: dth })],
+    ['lost to the set-top box under their one model (read again from the backend)', (_tv: unknown, dth: unknown) => ({ sbxBrandView: dth })],
+  ])('a saved remote whose TV record is %s still relearns a TV button', async (_case, storedMap) => {
+    const toasts = recordToasts();
+    world.update((w) => {
+      const set = w.irCodeSets![TV];
+      set.irCodesReference[`${TV}_dth`] = { ...set.irCodesReference[`${TV}_tv`], applianceId: 'dth', applianceName: 'dth' };
+      set.dthCodes = Object.fromEntries(Object.entries(fullSet('dth')).map(([id, code]) => [id, code.toJson()]));
+    });
+    const backend = world.state.irCodeSets![TV].irCodesReference;
+    const handler = openTv({}, { irCodesReference: storedMap(backend[`${TV}_tv`], backend[`${TV}_dth`]) });
+    handler.currentBody();
+    await vi.waitFor(() => expect(handler.currentBody()).toBe('remote'));
+    // The map as this phone stored it, not as the load rebuilt it.
+    handler.appState.selectedTuyaDeviceConfigData = TuyaDeviceConfigData.fromJson({ tuyaDeviceId: TV, deviceType: 31000, irCodesReference: storedMap(backend[`${TV}_tv`], backend[`${TV}_dth`]) });
+    await relearn(handler, 'vol+', 'volumeIncrease');
+    expect([toasts.at(-1), handler.isSingleButtonTraining, stored()!.codes.volumeIncrease.code]).toEqual(['button saved', false, handler.tvIrCodes.volumeIncrease.code]);
   });
 });
 

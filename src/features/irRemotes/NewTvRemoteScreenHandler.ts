@@ -14,8 +14,10 @@ import {
   longPressAction,
   nextHighlight,
   PRE_CONFIGURED_TV_BRANDS,
+  referenceOf,
   tapAction,
   withBrands,
+  withReference,
   type LongPressAction,
   type TvAppliance,
 } from './tvRemoteRules';
@@ -81,7 +83,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
   keypadSheetCloser: (() => void) | null = null;
 
   /** The code a relearn took out, put back when its save fails. */
-  private replacedCode: { appliance: TvAppliance; code: IrCode | undefined } | null = null;
+  private replacedCode: { appliance: TvAppliance; functionId: string; code: IrCode | undefined } | null = null;
   private isLoadingBrands = false;
   private isLoadingCodes = false;
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
@@ -562,10 +564,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
     });
     this.savedApplianceData = saved;
     const config = this.appState.selectedTuyaDeviceConfigData;
-    if (config) {
-      config.irCodesReference ??= {};
-      config.irCodesReference[saved.model ?? brandId] = saved;
-    }
+    if (config) config.irCodesReference = withReference(config.irCodesReference, this.tuyaDeviceId, applianceId, saved);
     this.storeSelectedConfig();
     const stored = NewTvRemoteScreenHandler.parsedCodes(answer.data.irCodesData);
     const isPreConfigured = PRE_CONFIGURED_TV_BRANDS.includes(this.selectedTvBrandId ?? '');
@@ -592,7 +591,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
   startSingleButtonRetrain(functionId: string): void {
     log('Yes Pressed');
     const codes = this.currentCodes;
-    this.replacedCode = { appliance: this.shownAppliance, code: codes[functionId] };
+    this.replacedCode = { appliance: this.shownAppliance, functionId, code: codes[functionId] };
     delete codes[functionId];
     this.singleButtonIrCode = null;
     this.isDoneButtonEnabled = true;
@@ -602,44 +601,63 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
     this.updateAppState();
   }
 
+  /**
+   * The shown side's stored reference record. One the app's map lacks (a map an earlier version keyed
+   * by model, where a set-top box of the TV's brand took the TV's place) is read again from the
+   * backend, which keeps one per appliance.
+   */
+  private async referenceFor(appliance: TvAppliance): Promise<ApplianceData | null> {
+    const config = this.appState.selectedTuyaDeviceConfigData;
+    const known = referenceOf(config?.irCodesReference, appliance);
+    if (known || !config) return known;
+    const answer = await APIManager.getJsonResponse('getApplianceIrCodes', await this.authBody({ deviceId: this.tuyaDeviceId }));
+    const stored = isJsonMap(answer?.data) && isJsonMap(answer.data.tuyaDeviceConfigData) ? TuyaDeviceConfigData.fromJson(answer.data.tuyaDeviceConfigData).irCodesReference : null;
+    if (answer?.status !== 'success' || !stored || this.disposed) return null;
+    config.irCodesReference = stored;
+    this.storeSelectedConfig();
+    return referenceOf(stored, appliance);
+  }
+
+  /** Saves the relearned button; whatever the outcome the relearn ends, and a failed one puts the old code back. */
   async singleButtonDonePressed(): Promise<void> {
     if (!this.isDoneButtonEnabled) return ToastHelper.showToast('please wait...');
     const code = this.singleButtonIrCode;
     const applianceId = this.shownAppliance;
-    const references = Object.values(this.appState.selectedTuyaDeviceConfigData?.irCodesReference ?? {});
-    const record = references.filter((entry) => entry?.applianceId === applianceId).at(-1);
-    if (!record || !code) {
-      ToastHelper.showErrorToast('this remote is not saved yet: train it first');
-      return;
-    }
     this.isDoneButtonEnabled = false;
     this.isSavingIrCodes = true;
     this.highlightedButtonId = '';
     this.updateAppState();
-    let isSaved = false;
+    let outcome: 'saved' | 'failed' | 'notSaved' = 'failed';
     try {
-      const body = await this.authBody({
-        irId: record.irId,
-        brandId: record.brandId,
-        model: record.model,
-        applianceId: record.applianceId,
-        buttonId: code.id,
-        buttonIrCodes: JSON.stringify(code.toJson()),
-      });
-      const answer = await APIManager.getJsonResponse('updateIrCodeForSingleButton', body);
-      isSaved = answer?.status === 'success';
-      if (isSaved) ToastHelper.showToast(typeof answer?.message === 'string' ? answer.message : 'saved');
+      const record = code ? await this.referenceFor(applianceId) : null;
+      if (!code || !record) outcome = 'notSaved';
+      else {
+        const body = await this.authBody({
+          irId: record.irId,
+          brandId: record.brandId,
+          model: record.model,
+          applianceId: record.applianceId ?? applianceId,
+          buttonId: code.id,
+          buttonIrCodes: JSON.stringify(code.toJson()),
+        });
+        const answer = await APIManager.getJsonResponse('updateIrCodeForSingleButton', body);
+        if (answer?.status === 'success') {
+          outcome = 'saved';
+          ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : 'saved');
+        }
+      }
     } catch (error) {
       log(`singleButtonDonePressed error: ${errorText(error)}`);
     }
     if (this.disposed) return;
     const codes = applianceId === 'tv' ? this.tvIrCodes : this.dthIrCodes;
-    if (isSaved) codes[code.id ?? ''] = code;
+    const old = this.replacedCode;
+    if (outcome === 'saved' && code) codes[code.id ?? ''] = code;
     else {
-      ToastHelper.showErrorToast('error occured while saving the data');
-      const old = this.replacedCode;
-      if (old?.appliance === applianceId && old.code) codes[code.id ?? ''] = old.code;
-      else delete codes[code.id ?? ''];
+      ToastHelper.showErrorToast(outcome === 'notSaved' ? 'this remote is not saved yet: train it first' : 'error occured while saving the data');
+      const functionId = old?.functionId ?? code?.id ?? '';
+      if (old?.appliance === applianceId && old.code) codes[functionId] = old.code;
+      else delete codes[functionId];
     }
     this.replacedCode = null;
     this.singleButtonIrCode = null;

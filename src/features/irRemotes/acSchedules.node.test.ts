@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { DEMO_DEVICES } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
@@ -10,6 +10,8 @@ import { demoStateWithDevices } from '../../test/homeTesting';
 import { signInDemoCloud } from '../../test/deviceCloudTesting';
 import { AC_HALF_REMOVED, AcScheduleListScreenHandler } from './AcScheduleListScreenHandler';
 import { acScheduleFunctionId, AcScheduleScreenHandler } from './AcScheduleScreenHandler';
+import { AC_HALF_ADDED } from './acTimerCreate';
+import { TuyaHelper } from '../../bridge/TuyaHelper';
 
 const AC = DEMO_DEVICES.irAc;
 const TASK = `${AC}task`;
@@ -115,11 +117,25 @@ describe('creating, changing and removing', () => {
     expect([taskTimers(), stored(), toasts, handler.isScheduleChanged]).toEqual([[], {}, expected, false]);
   });
 
-  it('fails a create that cannot tell its timer from another new one, and has the list reload', async () => {
+  it('fails a create whose timer the list does not hold, and has the list reload', async () => {
     const toasts = recordToasts();
     sandboxControls.faults.method('addTimerWithTask', { reply: true, times: 1 });
     const handler = await createOnAt24();
     expect([toasts, handler.isScheduleChanged, stored()]).toEqual([['error while creating schedule'], true, {}]);
+  });
+
+  it('records its own timer when another one appears in the task meanwhile', async () => {
+    const toasts = recordToasts();
+    const add = TuyaHelper.addTimerWithTask.bind(TuyaHelper);
+    vi.spyOn(TuyaHelper, 'addTimerWithTask').mockImplementationOnce(async (...args) => {
+      const isAdded = await add(...args);
+      // Another phone of the account adds its own timer at the same moment.
+      world.update((w) => void w.devices[AC].timers.push({ timerId: 'other-phone', taskName: TASK, loops: '1000000', time: '21:00', date: '', dps: { '1': 'study_key' }, status: 1, createdAt: world.now() }));
+      return isAdded;
+    });
+    await createOnAt24();
+    const ours = taskTimers().find((t) => t.timerId !== 'other-phone')!;
+    expect([toasts, Object.keys(stored())]).toEqual([['schedule created'], [ours.timerId]]);
   });
 
   it('updates timer and record; a refused record puts the timer\'s old settings back', async () => {
@@ -157,6 +173,40 @@ describe('creating, changing and removing', () => {
     sandboxControls.faults.method('removeTimerWithTask', { code: 'SHOULD_NOT_BE_CALLED' });
     await shown.removeSchedule(AC, row.timerId);
     expect([stored(), shown.rows, toasts.at(-1)]).toEqual([{}, [], 'schedule removed']);
+  });
+});
+
+describe('an add whose timer cannot be found at once', () => {
+  it.each([
+    ['answers null', { reply: null }],
+    ['throws', { reply: 'not a list' }],
+  ])('says so when the list read after the add %s, and a retry records that timer and adds none', async (_case, fault) => {
+    const toasts = recordToasts();
+    sandboxControls.faults.method('getTimersWithTask', { ...fault, skip: 1, times: 1 });
+    const handler = await createOnAt24();
+    expect([toasts, taskTimers().length, stored(), handler.isScheduleChanged]).toEqual([[AC_HALF_ADDED], 1, {}, true]);
+    await handler.createSchedule();
+    const [timer] = taskTimers();
+    expect([toasts.at(-1), taskTimers().length, Object.keys(stored())]).toEqual(['schedule created', 1, [timer.timerId]]);
+    expect(stored()[timer.timerId].data).toEqual({ deviceType: 30000, isTurnOn: true, temperature: 24 });
+  });
+
+  it('a timer still not found after a retry is recorded and shown by the list\'s next load; an add of another schedule records it first', async () => {
+    const toasts = recordToasts();
+    sandboxControls.faults.method('getTimersWithTask', { reply: null, skip: 1 });
+    const handler = await createOnAt24();
+    await handler.createSchedule();
+    expect([toasts, taskTimers().length, stored()]).toEqual([[AC_HALF_ADDED, AC_HALF_ADDED], 1, {}]);
+    sandboxControls.faults.clear();
+    const shown = await list();
+    expect(shown.rows.map((row) => [shown.getTime(row.time ?? ''), shown.rowChip(row)])).toEqual([['07:30 AM', 'temp-24']]);
+
+    sandboxControls.faults.method('getTimersWithTask', { reply: null, skip: 1, times: 1 });
+    await createOnAt24();
+    const other = editor();
+    other.onTimerChanged(new Date(1970, 0, 1, 22, 0));
+    await other.createSchedule();
+    expect([taskTimers().map((t) => t.time), Object.values(stored()).map((r) => r.time).sort(), toasts.at(-1)]).toEqual([['07:30', '07:30', '22:00'], ['07:30', '07:30', '22:00'], 'schedule created']);
   });
 });
 

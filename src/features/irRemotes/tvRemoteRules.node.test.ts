@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAllButtonsTrained, longPressAction, nextHighlight, requiredButtons, tapAction, TRAINING_ORDER, withBrands, type TvAppliance } from './tvRemoteRules';
+import { isAllButtonsTrained, longPressAction, nextHighlight, referenceOf, requiredButtons, tapAction, TRAINING_ORDER, withBrands, withReference, type TvAppliance } from './tvRemoteRules';
 
 /** Runs a whole training as the screen does: each highlighted button stored, "keypad" tapped when asked for. */
 function trainingRun(appliance: TvAppliance): string[] {
@@ -88,5 +88,27 @@ describe('the brand lists', () => {
     ]);
     const dth = withBrands(new Map([['selectDthBrands', 'select dth brand']]), { nodth: 'no dth', orbit: 'orbitcast' }, 'dth');
     expect([...dth.keys()]).toEqual(['selectDthBrands', 'orbit', 'other', 'nodth']);
+  });
+});
+
+describe('the stored reference records', () => {
+  type Stored = { applianceId: string | null; model: string };
+  const tv: Stored = { applianceId: 'tv', model: 'brightview' };
+  const dth: Stored = { applianceId: 'dth', model: 'brightview' };
+  const older: Stored = { applianceId: null, model: 'brightview' };
+
+  it('keeps one record per appliance under the blaster and appliance; a record of that appliance under a model key gives way', () => {
+    const both = withReference(withReference({ brightview: older }, 'ir1', 'tv', tv), 'ir1', 'dth', dth);
+    expect(both).toEqual({ ir1_tv: tv, ir1_dth: dth });
+    expect(withReference({ brightview: dth }, 'ir1', 'tv', tv)).toEqual({ brightview: dth, ir1_tv: tv });
+  });
+
+  it.each([
+    ['a record keyed by its model', { brightview: tv }, 'tv', tv],
+    ['a record that names no appliance, the TV\'s', { brightview: older }, 'tv', older],
+    ['no record of the set-top box', { brightview: older, x: null }, 'dth', null],
+    ['no map', null, 'tv', null],
+  ] as [string, Record<string, Stored | null> | null, TvAppliance, Stored | null][])('reads %s', (_case, references, appliance, found) => {
+    expect(referenceOf(references, appliance)).toEqual(found);
   });
 });

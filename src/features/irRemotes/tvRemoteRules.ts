@@ -111,3 +111,29 @@ export function withBrands(start: ReadonlyMap<string, string>, answer: Readonly<
 }
 
 export const PRE_CONFIGURED_TV_BRANDS: readonly string[] = ['mi', 'sony', 'samsung'];
+
+/** A stored reference record, as far as these rules read it. */
+interface ApplianceRecord {
+  applianceId: string | null;
+}
+
+/** Whether a reference record is the appliance's: a record that names none is the TV's (the older form). */
+export function isRecordOf(record: ApplianceRecord | null | undefined, appliance: TvAppliance): boolean {
+  if (!record) return false;
+  return record.applianceId === appliance || (appliance === 'tv' && !record.applianceId);
+}
+
+/** The appliance's reference record, whatever key it is stored under; the latest when there are several. */
+export function referenceOf<T extends ApplianceRecord>(references: Readonly<Record<string, T | null>> | null | undefined, appliance: TvAppliance): T | null {
+  return Object.values(references ?? {}).filter((record): record is T => isRecordOf(record, appliance)).at(-1) ?? null;
+}
+
+/**
+ * The references with `record` as the appliance's one record, keyed by the blaster and the appliance
+ * as the backend keys them: a TV and a set-top box of one brand (one model) keep a record each. A
+ * record of the appliance under another key, as the model keyed it before, gives way to it.
+ */
+export function withReference<T extends ApplianceRecord>(references: Readonly<Record<string, T | null>> | null | undefined, deviceId: string, appliance: TvAppliance, record: T): Record<string, T | null> {
+  const kept = Object.entries(references ?? {}).filter(([, other]) => !isRecordOf(other, appliance));
+  return { ...Object.fromEntries(kept), [`${deviceId}_${appliance}`]: record };
+}

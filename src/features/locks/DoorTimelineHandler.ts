@@ -5,7 +5,7 @@ import { NotificationData } from '../../core/models/NotificationData';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
-import { epochMillis } from '../../core/models/notificationTypes';
+import { epochMillis, isEventOfDoorbell } from '../../core/models/notificationTypes';
 import { Platform } from '../../platform/device/Platform';
 import { imageCachePort } from '../../platform/imageCache/ImageCache';
 import { extensionOf, galleryPort } from '../../platform/share/GalleryPort';
@@ -65,10 +65,7 @@ export class DoorTimelineHandler extends ScreenHandler {
       this.shownSource = source;
       this.shownLength = source?.length ?? -1;
       const id = this.deviceId;
-      this.shown = (source ?? []).filter((event) => {
-        const eventDevice = event?.requestParam?.dataBundle?.deviceId;
-        return id === null || !eventDevice || eventDevice === id;
-      });
+      this.shown = (source ?? []).filter((event) => isEventOfDoorbell(event, id));
     }
     return this.shown;
   }

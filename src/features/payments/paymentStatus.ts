@@ -2,24 +2,34 @@ import { settings } from '../../config/settings';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import type { AppState } from '../../core/store/AppState';
+import { ToastHelper } from '../../ui/ToastHelper';
 
 /**
- * What a status answer says of an order. Only "success" with `data.success` true is a payment;
- * `refused` carries the backend's message, `unusable` is no answer or one that does not read.
+ * What a status answer says of an order. Only "success" with `data.success` true is a payment, and
+ * `amount` is what the backend's record of the order says was charged (null when it does not say).
+ * `refused` carries the backend's message. `unknown` is no answer, or one that does not read: the
+ * order may well be paid, so it is asked again, never shown as a failure.
  */
-export type PaymentStatus = { kind: 'paid' } | { kind: 'unpaid'; message: string } | { kind: 'refused'; message: string } | { kind: 'unusable' };
+export type PaymentStatus = { kind: 'paid'; amount: string | null } | { kind: 'unpaid'; message: string } | { kind: 'refused'; message: string } | { kind: 'unknown' };
 
-export function readPaymentStatus(answer: Record<string, unknown> | null): PaymentStatus {
-  if (answer === null) return { kind: 'unusable' };
-  const message = typeof answer.message === 'string' ? answer.message : '';
-  if (answer.status !== 'success') return { kind: 'refused', message };
-  if (!isJsonMap(answer.data)) return { kind: 'unusable' };
-  return answer.data.success === true ? { kind: 'paid' } : { kind: 'unpaid', message };
+/** An amount as the backend writes it: digits with an optional fraction, in text or as a number. */
+function amountOf(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value) && value >= 0) return String(value);
+  if (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim())) return value.trim();
+  return null;
 }
 
-export type StatusApi = 'getPellorPaymentStatus' | 'getPayUPaymentStatus';
+export function readPaymentStatus(answer: Record<string, unknown> | null): PaymentStatus {
+  if (answer === null) return { kind: 'unknown' };
+  const message = typeof answer.message === 'string' ? answer.message : '';
+  if (answer.status !== 'success') return { kind: 'refused', message };
+  if (!isJsonMap(answer.data) || typeof answer.data.success !== 'boolean') return { kind: 'unknown' };
+  return answer.data.success ? { kind: 'paid', amount: amountOf(answer.data.amount) } : { kind: 'unpaid', message };
+}
 
-/** Asks the backend what became of `orderId`; every failure on the way reads as unusable. */
+export type StatusApi = 'getPellorPaymentStatus' | 'getPayUPaymentStatus' | 'getPrepaidEMPaymentStatus';
+
+/** Asks the backend once what became of `orderId`; every failure on the way reads as unknown. */
 export async function askPaymentStatus(appState: AppState, api: StatusApi, orderId: string, log: (line: string) => void): Promise<PaymentStatus> {
   try {
     const user = appState.appStateFirebaseUser;
@@ -33,6 +43,62 @@ export async function askPaymentStatus(appState: AppState, api: StatusApi, order
     return status;
   } catch (error) {
     log(`${api} error: ${String(error)}`);
-    return { kind: 'unusable' };
+    return { kind: 'unknown' };
   }
 }
+
+/**
+ * The waits between asks while an order's outcome is unknown. Their sum bounds the asking: after
+ * the last one the screen says the payment is still being confirmed and offers to check again.
+ */
+export const CONFIRM_BACKOFF_MS: readonly number[] = [2_000, 4_000, 8_000, 16_000, 30_000];
+
+export interface ConfirmWatch {
+  /** The first unknown answer: the screen says that the payment is being confirmed. */
+  onConfirming?(): void;
+  /** The screen has gone: no more asking. */
+  isGone?(): boolean;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Asks until the outcome is known, on the back-off above; answers `unknown` only once the asking
+ * has run out (or the screen has gone). Meanwhile the order is noted as being confirmed, so that no
+ * new payment of its kind starts before its outcome is known.
+ */
+export async function confirmPayment(appState: AppState, api: StatusApi, orderId: string, log: (line: string) => void, watch: ConfirmWatch = {}): Promise<PaymentStatus> {
+  let status = await askPaymentStatus(appState, api, orderId, log);
+  for (const [at, delay] of CONFIRM_BACKOFF_MS.entries()) {
+    if (status.kind !== 'unknown') break;
+    appState.paymentsBeingConfirmed[api] = orderId;
+    if (at === 0) watch.onConfirming?.();
+    await wait(delay);
+    if (watch.isGone?.()) return status;
+    status = await askPaymentStatus(appState, api, orderId, log);
+  }
+  if (status.kind === 'unknown') appState.paymentsBeingConfirmed[api] = orderId;
+  else if (appState.paymentsBeingConfirmed[api] === orderId) delete appState.paymentsBeingConfirmed[api];
+  return status;
+}
+
+export const STILL_CONFIRMING = 'Your last payment is still being confirmed';
+
+/**
+ * Before a new order: the last order of this kind whose outcome was unknown is asked about once
+ * more. While it stays unknown no new payment starts (a toast says why): it may have been paid.
+ */
+export async function mayStartPayment(appState: AppState, api: StatusApi, log: (line: string) => void): Promise<boolean> {
+  const orderId = appState.paymentsBeingConfirmed[api];
+  if (orderId === undefined) return true;
+  const status = await askPaymentStatus(appState, api, orderId, log);
+  if (status.kind === 'unknown') {
+    ToastHelper.showToast(STILL_CONFIRMING);
+    return false;
+  }
+  if (appState.paymentsBeingConfirmed[api] === orderId) delete appState.paymentsBeingConfirmed[api];
+  return true;
+}
+
+/** How far the asking about an unknown outcome has gone. */
+export type Confirmation = 'none' | 'asking' | 'stopped';

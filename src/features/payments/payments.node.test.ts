@@ -8,7 +8,7 @@ import { PellorPayNowScreenHandler } from '../pellor/PellorPayNowScreenHandler';
 import { PellorPaymentStatusScreenHandler } from '../pellor/PellorPaymentStatusScreenHandler';
 import { NewPayNowScreenHandler, webShopHomeUrl } from '../shop/NewPayNowScreenHandler';
 import type { PaymentPageHandler } from './PaymentPageHandler';
-import { readPaymentStatus } from './paymentStatus';
+import { CONFIRM_BACKOFF_MS, confirmPayment, mayStartPayment, readPaymentStatus, STILL_CONFIRMING, type PaymentStatus } from './paymentStatus';
 
 const SUCCESS = 'https://pay.sandbox.kestro.test/pay/o1/success';
 const FAILURE = 'https://pay.sandbox.kestro.test/pay/o1/failure';
@@ -104,16 +104,28 @@ describe('the payment page engine', () => {
 
 describe('the status answer', () => {
   const ok = (data: unknown, message = 'm') => ({ status: 'success', message, data });
-  it.each<[string, Answer, string, boolean, string[]]>([
-    ['paid', ok({ success: true }), 'paid', false, []],
-    ['not paid', ok({ success: false }), 'unpaid', true, ['m']],
-    ['success as a text is not a payment', ok({ success: 'true' }), 'unpaid', true, ['m']],
-    ['refused', { status: 'failure', message: 'no such order' }, 'refused', true, ['no such order']],
-    ['success without data', { status: 'success', message: 'm' }, 'unusable', true, ['Payment failed']],
-    ['no answer', null, 'unusable', true, ['Payment failed']],
-  ])('%s', async (_name, answer, kind, failure, shopToasts) => {
-    expect(readPaymentStatus(answer).kind).toBe(kind);
+  it.each<[string, Answer, PaymentStatus]>([
+    ['paid', ok({ success: true }), { kind: 'paid', amount: null }],
+    ['paid, with what the order charged', ok({ success: true, amount: '799.00' }), { kind: 'paid', amount: '799.00' }],
+    ['paid, an amount that is no amount is left out', ok({ success: true, amount: '7x9' }), { kind: 'paid', amount: null }],
+    ['not paid', ok({ success: false }), { kind: 'unpaid', message: 'm' }],
+    // Only "success" with data.success true is a payment: no other status word, no other spelling.
+    ['another status word is never a payment', { status: 'pending', message: 'later', data: { success: true } }, { kind: 'refused', message: 'later' }],
+    ['nor "SUCCESS" in capitals', { status: 'SUCCESS', message: 'm', data: { success: true } }, { kind: 'refused', message: 'm' }],
+    ['refused', { status: 'failure', message: 'no such order' }, { kind: 'refused', message: 'no such order' }],
+    ['success as a text does not read: unknown', ok({ success: 'true' }), { kind: 'unknown' }],
+    ['success as 1 does not read: unknown', ok({ success: 1 }), { kind: 'unknown' }],
+    ['success without data: unknown', { status: 'success', message: 'm' }, { kind: 'unknown' }],
+    ['no answer: unknown', null, { kind: 'unknown' }],
+  ])('%s', (_name, answer, status) => {
+    expect(readPaymentStatus(answer)).toEqual(status);
+  });
 
+  it.each<[string, Answer, boolean, string[]]>([
+    ['paid', ok({ success: true }), false, []],
+    ['not paid', ok({ success: false }), true, ['m']],
+    ['refused', { status: 'failure', message: 'no such order' }, true, ['no such order']],
+  ])('a known outcome, %s, ends the shop’s check and the purifier’s result alike', async (_name, answer, failure, shopToasts) => {
     const shop = new NewPayNowScreenHandler({ pop: () => {}, push: () => {} });
     shop.dispose();
     await flush();
@@ -130,6 +142,106 @@ describe('the status answer', () => {
     sent.at(-1)!.resolve(answer);
     await done;
     // The purifier's result screen tells only a refusal.
-    expect([h.appState.showPaymentFailureScreen, result.isLoading, h.toasts.map((t) => t.message)]).toEqual([failure, false, kind === 'refused' ? ['no such order'] : []]);
+    expect([h.appState.showPaymentFailureScreen, result.isLoading, h.toasts.map((t) => t.message)]).toEqual([failure, false, answer?.status === 'failure' ? ['no such order'] : []]);
+  });
+});
+
+describe('an unknown outcome', () => {
+  const log = () => {};
+  const asks = () => sent.filter((s) => s.name === 'getPayUPaymentStatus');
+  /** Answers the latest ask, then lets the back-off's next wait run out. */
+  async function answerAndWait(answer: Answer, waitMs: number) {
+    asks().at(-1)!.resolve(answer);
+    await flush();
+    vi.advanceTimersByTime(waitMs);
+    await flush();
+  }
+
+  it('is asked again on the back-off until the answer is known, and says "being confirmed" once meanwhile', async () => {
+    const confirming = vi.fn();
+    const outcome = confirmPayment(h.appState, 'getPayUPaymentStatus', 'shop1', log, { onConfirming: confirming });
+    await flush();
+    await answerAndWait(null, CONFIRM_BACKOFF_MS[0] - 1);
+    // Not before its wait is over.
+    expect([asks().length, confirming.mock.calls.length, h.appState.paymentsBeingConfirmed]).toEqual([1, 1, { getPayUPaymentStatus: 'shop1' }]);
+    vi.advanceTimersByTime(1);
+    await flush();
+    await answerAndWait({ status: 'success', message: 'm' }, CONFIRM_BACKOFF_MS[1]);
+    expect(asks()).toHaveLength(3);
+    asks().at(-1)!.resolve({ status: 'success', message: 'payment received', data: { success: true, amount: '799.00' } });
+    expect(await outcome).toEqual({ kind: 'paid', amount: '799.00' });
+    expect([confirming.mock.calls.length, h.appState.paymentsBeingConfirmed]).toEqual([1, {}]);
+  });
+
+  it('is asked a bounded number of times, then stays unknown and the order stays noted', async () => {
+    let settled: PaymentStatus | null = null;
+    void confirmPayment(h.appState, 'getPayUPaymentStatus', 'shop1', log).then((status) => (settled = status));
+    await flush();
+    for (const delay of CONFIRM_BACKOFF_MS) await answerAndWait(null, delay);
+    asks().at(-1)!.resolve(null);
+    await flush();
+    expect([settled, asks().length, vi.getTimerCount(), h.appState.paymentsBeingConfirmed]).toEqual([{ kind: 'unknown' }, CONFIRM_BACKOFF_MS.length + 1, 0, { getPayUPaymentStatus: 'shop1' }]);
+  });
+
+  it('stops asking once the screen has gone', async () => {
+    let gone = false;
+    const outcome = confirmPayment(h.appState, 'getPayUPaymentStatus', 'shop1', log, { isGone: () => gone });
+    await flush();
+    asks()[0].resolve(null);
+    await flush();
+    gone = true;
+    vi.advanceTimersByTime(CONFIRM_BACKOFF_MS[0]);
+    expect(await outcome).toEqual({ kind: 'unknown' });
+    expect(asks()).toHaveLength(1);
+  });
+
+  it.each<[string, Answer, boolean, string[]]>([
+    ['still unknown: no new payment, and a toast says why', null, false, [STILL_CONFIRMING]],
+    ['since paid: a new payment may start', { status: 'success', message: 'm', data: { success: true } }, true, []],
+    ['since declined: a new payment may start', { status: 'success', message: 'm', data: { success: false } }, true, []],
+  ])('a new order of the same kind asks about the unknown one first: %s', async (_name, answer, allowed, toasts) => {
+    h.appState.paymentsBeingConfirmed = { getPayUPaymentStatus: 'shop0' };
+    const may = mayStartPayment(h.appState, 'getPayUPaymentStatus', log);
+    await flush();
+    expect(asks().map((s) => s.body.orderId)).toEqual(['shop0']);
+    asks()[0].resolve(answer);
+    expect(await may).toBe(allowed);
+    expect([h.toasts.map((t) => t.message), 'getPayUPaymentStatus' in h.appState.paymentsBeingConfirmed]).toEqual([toasts, !allowed]);
+    // Another kind's unknown order does not stop this one.
+    expect(await mayStartPayment(h.appState, 'getPellorPaymentStatus', log)).toBe(true);
+  });
+
+  it('keeps the shop’s result at "being confirmed", never "Payment failed", and a late paid answer ends it paid', async () => {
+    h.appState.shopOrder = { orderId: 'shop1', lines: [], couponCodes: [], discount: 0, paidAmount: null };
+    const shop = new NewPayNowScreenHandler({ pop: () => {}, push: () => {} });
+    shop.dispose();
+    await flush();
+    await answerAndWait(null, CONFIRM_BACKOFF_MS[0]);
+    expect([h.appState.checkPaymentStatus, h.appState.shopPaymentConfirmation, h.toasts]).toEqual([true, 'asking', []]);
+    asks().at(-1)!.resolve({ status: 'success', message: 'payment received', data: { success: true, amount: '799.00' } });
+    await flush();
+    expect([h.appState.checkPaymentStatus, h.appState.showPaymentFailureScreen, h.appState.shopPaymentConfirmation, h.appState.shopOrder.paidAmount, h.toasts]).toEqual([false, false, 'none', '799.00', []]);
+  });
+
+  it('keeps the purifier’s result screen at "being confirmed" once the asking has run out, and "check again" asks anew', async () => {
+    h.appState.showPaymentFailureScreen = false;
+    const result = new PellorPaymentStatusScreenHandler();
+    const done = result.checkPaymentStatus();
+    const pellorAsks = () => sent.filter((s) => s.name === 'getPellorPaymentStatus');
+    await flush();
+    for (const delay of CONFIRM_BACKOFF_MS) {
+      pellorAsks().at(-1)!.resolve(null);
+      await flush();
+      vi.advanceTimersByTime(delay);
+      await flush();
+    }
+    pellorAsks().at(-1)!.resolve(null);
+    await done;
+    expect([result.confirmation, result.isLoading, h.appState.showPaymentFailureScreen]).toEqual(['stopped', false, false]);
+    result.checkAgain();
+    await flush();
+    pellorAsks().at(-1)!.resolve({ status: 'success', message: 'm', data: { success: true } });
+    await flush();
+    expect([result.confirmation, h.appState.showPaymentFailureScreen, pellorAsks().length]).toEqual(['none', false, CONFIRM_BACKOFF_MS.length + 2]);
   });
 });

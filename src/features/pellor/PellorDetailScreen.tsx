@@ -38,7 +38,7 @@ export function PellorDetailScreen({ pellorReferralCode, routeArguments }: { pel
   const onTap = useCallback((index: number) => ToastHelper.showToast(`value: ${handler.getChartValue(index).toFixed(1)}`), [handler]);
   const noDrillDown = useCallback(() => {}, []);
   const trackHeight = Math.round(new ScreenSizeHelper(size).getScreenAwareTextSize(166));
-  const look = useMemo<BarChartLook>(() => ({ trackHeight, barWidth: 30, gap: 10, colours: COLOURS, firstInView: 'last', unit: 'L' }), [trackHeight]);
+  const look = useMemo<BarChartLook>(() => ({ trackHeight, barWidth: 30, gap: 10, colours: COLOURS, firstInView: 'latest', unit: 'L' }), [trackHeight]);
 
   handler.prepareBuild();
   const isTds = handler.selectedDataType === TDS;

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -10,6 +10,7 @@ import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { BackHeader } from '../../ui/widgets/BackHeader';
 import { PellorPaymentStatusScreenHandler } from './PellorPaymentStatusScreenHandler';
+import './pellor.css';
 
 /** "/pellorPaymentStatus": the outcome of the recharge order, as the backend tells it. */
 export function PellorPaymentStatusScreen() {
@@ -27,6 +28,20 @@ export function PellorPaymentStatusScreen() {
       <IonContent style={{ '--background': '#ffffff' } as CSSProperties}>
         {handler.isLoading ? (
           ProgressDialog.buildProgressDialog()
+        ) : handler.confirmation !== 'none' ? (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, height: '100%', padding: '0 24px', textAlign: 'center' }}>
+            <h1 data-testid="PellorPaymentStatusText" style={{ fontSize: 22, fontWeight: 700, color: '#1c2b36', margin: 0 }}>
+              Payment being confirmed
+            </h1>
+            <p style={{ margin: 0, color: '#37474f' }}>{handler.confirmation === 'asking' ? 'We are asking for its result. Please do not pay again.' : 'Its result has not come in yet. Please do not pay again: check again in a moment.'}</p>
+            {handler.confirmation === 'asking' ? (
+              <IonSpinner name="crescent" aria-label="confirming the payment" />
+            ) : (
+              <button type="button" data-testid="PellorPaymentStatusCheckAgain" className="purifier-plan-button" onClick={() => handler.checkAgain()}>
+                check again
+              </button>
+            )}
+          </div>
         ) : (
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
             <h1 data-testid="PellorPaymentStatusText" style={{ fontSize: 22, fontWeight: 700, color: '#1c2b36' }}>

@@ -2,24 +2,42 @@ import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { askPaymentStatus } from '../payments/paymentStatus';
+import { confirmPayment, type Confirmation } from '../payments/paymentStatus';
 
 const TAG = 'PellorPaymentStatusScreen';
 
 /** "/pellorPaymentStatus": asks once what became of the recharge order and shows it. */
 export class PellorPaymentStatusScreenHandler extends ScreenHandler {
   isLoading = true;
+  /** While the outcome is unknown: still asking, or the asking has run out and "check again" shows. */
+  confirmation: Confirmation = 'none';
 
   initializeVariable(): void {
     this.isLoading = true;
   }
 
+  /** Asked again on a back-off while the answer is unknown: that is "being confirmed", never "Payment Fail". */
   async checkPaymentStatus(): Promise<void> {
-    const status = await askPaymentStatus(this.appState, 'getPellorPaymentStatus', this.appState.pellorOrderId, (line) => Testing.logPrint(TAG, line));
-    this.appState.showPaymentFailureScreen = status.kind !== 'paid';
-    if (status.kind === 'refused') ToastHelper.showToast(status.message);
+    const status = await confirmPayment(this.appState, 'getPellorPaymentStatus', this.appState.pellorOrderId, (line) => Testing.logPrint(TAG, line), {
+      onConfirming: () => {
+        this.isLoading = false;
+        this.confirmation = 'asking';
+        this.rebuildApp();
+      },
+      isGone: () => this.disposed,
+    });
+    if (status.kind !== 'unknown') this.appState.showPaymentFailureScreen = status.kind !== 'paid';
+    if (status.kind === 'refused' && status.message !== '') ToastHelper.showToast(status.message);
+    this.confirmation = status.kind === 'unknown' ? 'stopped' : 'none';
     this.isLoading = false;
     this.rebuildApp();
+  }
+
+  checkAgain(): void {
+    if (this.confirmation !== 'stopped') return;
+    this.confirmation = 'asking';
+    this.rebuildApp();
+    void this.checkPaymentStatus();
   }
 
   onBackPressed(): boolean {

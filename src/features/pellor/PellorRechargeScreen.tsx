@@ -1,13 +1,16 @@
 import { IonSpinner } from '@ionic/react';
-import { closeOutline } from 'ionicons/icons';
+import { closeOutline, hourglassOutline } from 'ionicons/icons';
+import { useRef } from 'react';
 import { useHandler } from '../../core/store/useHandler';
+import { useMainStore } from '../../core/store/useMainStore';
 import { IonIcon } from '../../ui/ionic/IonIcon';
+import { whenPageShown } from '../../ui/navigation/pageShown';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
 import type { CloseOverlay } from '../../ui/DialogHelper';
 import { ResultArt } from './pellorArt';
-import { planBackground, PellorRechargeScreenHandler, type PellorPlan } from './PellorRechargeScreenHandler';
+import { planBackground, PellorRechargeScreenHandler, type PellorPlan, type PellorStatusDialog } from './PellorRechargeScreenHandler';
 import './pellor.css';
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
@@ -31,24 +34,49 @@ function PlanCard({ plan, handler, index }: { plan: PellorPlan; handler: PellorR
   );
 }
 
-/** The outcome of a recharge: it closes by its own cross or after 5 s. */
-export function StatusDialog({ isSuccess, orderId, close }: { isSuccess: boolean; orderId: string; close: CloseOverlay<void> }) {
+const TITLES: Record<PellorStatusDialog, string> = {
+  paid: 'payment\nsuccessful',
+  failed: 'payment not\nsuccessful',
+  confirming: 'payment being\nconfirmed',
+  unconfirmed: 'payment being\nconfirmed',
+};
+
+/**
+ * The outcome of a recharge: it closes by its own cross, or 5 s after it shows an outcome. While the
+ * outcome is unknown it says so, and once the asking has run out it offers to check again.
+ */
+export function StatusDialog({ handler, close }: { handler: PellorRechargeScreenHandler; close: CloseOverlay<void> }) {
+  // Drawn in the dialog host: it follows the handler's state through the store.
+  useMainStore();
+  const state = handler.statusDialog ?? 'confirming';
+  const known = state === 'paid' || state === 'failed';
   return (
-    <div data-testid="PellorPaymentDialog" style={{ padding: '8px 12px 20px', minWidth: 280 }}>
+    <div data-testid="PellorPaymentDialog" data-state={state} style={{ padding: '8px 12px 20px', minWidth: 280 }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button type="button" data-testid="PellorPaymentDialogClose" className="purifier-icon-button" aria-label="close" onClick={() => close()}>
           <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 10 }}>
-        <ResultArt isSuccess={isSuccess} />
+        {known ? <ResultArt isSuccess={state === 'paid'} /> : <IonIcon icon={hourglassOutline} aria-hidden="true" style={{ fontSize: 64, color: '#8a5300' }} />}
         <h2 data-testid="PellorPaymentDialogTitle" style={{ margin: 0, fontSize: 24, fontWeight: 800, whiteSpace: 'pre-line', color: '#1c2b36' }}>
-          {isSuccess ? 'payment\nsuccessful' : 'payment not\nsuccessful'}
+          {TITLES[state]}
         </h2>
+        {!known && (
+          <p data-testid="PellorPaymentDialogNote" style={{ margin: 0, color: '#37474f' }}>
+            {state === 'confirming' ? 'We are asking for its result. Please do not pay again.' : 'Its result has not come in yet. Please do not pay again: check again in a moment.'}
+          </p>
+        )}
         <p data-testid="PellorPaymentDialogReference" style={{ margin: 0, whiteSpace: 'pre-line', color: '#37474f' }}>
           {'your transaction reference is\n'}
-          <strong>{orderId}</strong>
+          <strong>{handler.appState.pellorOrderId}</strong>
         </p>
+        {state === 'confirming' && <IonSpinner data-testid="PellorPaymentDialogSpinner" name="crescent" aria-label="confirming the payment" />}
+        {state === 'unconfirmed' && (
+          <button type="button" data-testid="PellorPaymentDialogCheckAgain" className="purifier-plan-button" onClick={() => handler.checkAgain()}>
+            check again
+          </button>
+        )}
       </div>
     </div>
   );
@@ -57,7 +85,10 @@ export function StatusDialog({ isSuccess, orderId, close }: { isSuccess: boolean
 /** The recharge tab: one card per plan, swiped sideways, each with its own "Pay Now". */
 export function PellorRechargeScreen() {
   const handler = useHandler(() => new PellorRechargeScreenHandler());
-  handler.renderStatusDialog = (isSuccess, close) => <StatusDialog isSuccess={isSuccess} orderId={handler.appState.pellorOrderId} close={close} />;
+  const root = useRef<HTMLDivElement>(null);
+  handler.renderStatusDialog = (close) => <StatusDialog handler={handler} close={close} />;
+  // The dialog waits for this tab's page to be back from the payment page, or it opens unseen.
+  handler.screenShown = () => whenPageShown(root.current);
   useStartOnce(handler, () => {
     handler.initializeVariable();
     handler.getPellorPlanData();
@@ -77,7 +108,7 @@ export function PellorRechargeScreen() {
     );
   else body = null;
   return (
-    <div data-testid="PellorRechargeScreen" style={{ height: '100%' }}>
+    <div ref={root} data-testid="PellorRechargeScreen" style={{ height: '100%' }}>
       {body}
     </div>
   );

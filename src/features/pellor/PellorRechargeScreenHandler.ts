@@ -8,11 +8,13 @@ import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { isPaymentPage } from '../payments/paymentPages';
-import { askPaymentStatus } from '../payments/paymentStatus';
+import { confirmPayment, mayStartPayment } from '../payments/paymentStatus';
 import { PELLOR_PAGE_RESULT } from './PellorPayNowScreenHandler';
 
 const TAG = 'PellorRechargeScreen';
 export const STATUS_DIALOG_MS = 5000;
+
+export type PellorStatusDialog = 'confirming' | 'unconfirmed' | 'paid' | 'failed';
 
 /** One plan as the backend gives it; the view reads the keys it shows. */
 export type PellorPlan = Record<string, unknown>;
@@ -32,8 +34,12 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
   isPlanDataLoaded = false;
   /** The plan request got no usable answer: the view offers a retry. */
   isPlanDataFailed = false;
-  /** The dialog's content, drawn by the view. */
-  renderStatusDialog: (isSuccess: boolean, close: CloseOverlay<void>) => ReactNode = () => null;
+  /** What the result dialog shows: being confirmed (asking), still unknown once the asking ran out, or the outcome. */
+  statusDialog: PellorStatusDialog | null = null;
+  /** The dialog's content, drawn by the view from `statusDialog`. */
+  renderStatusDialog: (close: CloseOverlay<void>) => ReactNode = () => null;
+  /** Resolves once the screen is shown again after the payment page; the view sets it. */
+  screenShown: () => Promise<void> = () => Promise.resolve();
 
   constructor(private readonly openPayPage: () => Promise<unknown> = () => NavigationHelper.pushNamed<number>('/pellorPayNow')) {
     super();
@@ -90,6 +96,12 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
   async initiatePayNow(planType: number, currentPrice: number, rechargeDays: number, rechargeVolume: number, maxAllowedVolume: number, originalPrice: number, planId: number): Promise<void> {
     this.isPayNowInProgress = true;
     this.rebuildApp();
+    // The last order may still turn out paid: no second one before its outcome is known.
+    if (!(await mayStartPayment(this.appState, 'getPellorPaymentStatus', (line) => this.log(line)))) {
+      this.isPayNowInProgress = false;
+      this.rebuildApp();
+      return;
+    }
     try {
       const user = this.appState.appStateFirebaseUser;
       if (!user) throw new Error('no signed-in user');
@@ -149,29 +161,85 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
     }
   }
 
+  /**
+   * Asks what became of the order, again on a back-off while the answer is unknown. The dialog opens
+   * once the screen is back from the payment page: at the first unknown answer ("being confirmed",
+   * no timer) or with the outcome. Completes once the outcome is in, or the asking has run out.
+   */
   async checkPaymentStatus(): Promise<void> {
-    const status = await askPaymentStatus(this.appState, 'getPellorPaymentStatus', this.appState.pellorOrderId, (line) => this.log(line));
-    if (status.kind === 'refused') ToastHelper.showToast(status.message);
-    if (status.kind === 'unusable') this.appState.showPaymentFailureScreen = true;
-    // Once the dialog has gone, the purifier screen shows its detail tab with the new balance.
-    void this.showPaymentStatusDialog(status.kind === 'paid').then(() => this.rebuildApp());
+    const shown = this.screenShown();
+    const open = () => {
+      if (this.statusDialogOpen !== null) return;
+      // The dialog is the flow's, not the tab's: the detail tab may take the tab's place beneath it.
+      this.statusDialogOpen = shown.then(() => this.openStatusDialog());
+      // Once the dialog has gone, the purifier screen shows its detail tab with the new balance.
+      void this.statusDialogOpen.then(() => this.rebuildApp());
+    };
+    if (this.statusDialog !== 'unconfirmed') this.statusDialog = null;
+    else this.statusDialog = 'confirming';
+    const status = await confirmPayment(this.appState, 'getPellorPaymentStatus', this.appState.pellorOrderId, (line) => this.log(line), {
+      onConfirming: () => {
+        this.statusDialog = 'confirming';
+        open();
+        this.rebuildApp();
+      },
+      // Asked on while its dialog shows; a tab left with nothing shown stops.
+      isGone: () => this.disposed && this.statusDialogOpen === null,
+    });
+    if (this.disposed && this.statusDialogOpen === null && status.kind === 'unknown') return;
+    if (status.kind === 'refused' && status.message !== '') ToastHelper.showToast(status.message);
+    this.statusDialog = status.kind === 'paid' ? 'paid' : status.kind === 'unknown' ? 'unconfirmed' : 'failed';
+    open();
+    this.armStatusTimer();
     this.rebuildApp();
   }
 
-  /** The outcome's dialog; it closes itself after 5 s, a tap outside does not close it. */
+  /** The dialog's "check again", once the asking about an unknown outcome has run out. */
+  checkAgain(): void {
+    if (this.statusDialog !== 'unconfirmed') return;
+    void this.checkPaymentStatus();
+  }
+
+  /** The outcome's dialog; it closes itself 5 s after it is seen, a tap outside does not close it. */
   async showPaymentStatusDialog(isSuccess: boolean): Promise<void> {
-    let close: CloseOverlay<void> | null = null;
-    const timer = setTimeout(() => close?.(), STATUS_DIALOG_MS);
+    this.statusDialog = isSuccess ? 'paid' : 'failed';
+    await this.openStatusDialog();
+  }
+
+  private statusDialogOpen: Promise<void> | null = null;
+  private closeStatusDialog: CloseOverlay<void> | null = null;
+  private isStatusDialogSeen = false;
+  private statusTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** The 5 s start once the dialog is on the screen with an outcome; never while it is being confirmed. */
+  private armStatusTimer(): void {
+    if (!this.isStatusDialogSeen || this.statusTimer !== null || (this.statusDialog !== 'paid' && this.statusDialog !== 'failed')) return;
+    this.statusTimer = setTimeout(() => this.closeStatusDialog?.(), STATUS_DIALOG_MS);
+  }
+
+  private async openStatusDialog(): Promise<void> {
+    this.isStatusDialogSeen = false;
     try {
       await DialogHelper.showDialog<void>(
-        (given) => {
-          close = given;
-          return this.renderStatusDialog(isSuccess, given);
+        (close) => {
+          this.closeStatusDialog = close;
+          return this.renderStatusDialog(close);
         },
-        { dismissible: false, label: isSuccess ? 'payment successful' : 'payment not successful' },
+        {
+          dismissible: false,
+          label: this.statusDialog === 'paid' ? 'payment successful' : this.statusDialog === 'failed' ? 'payment not successful' : 'payment being confirmed',
+          onShown: () => {
+            this.isStatusDialogSeen = true;
+            this.armStatusTimer();
+          },
+        },
       );
     } finally {
-      clearTimeout(timer);
+      if (this.statusTimer !== null) clearTimeout(this.statusTimer);
+      this.statusTimer = null;
+      this.closeStatusDialog = null;
+      this.isStatusDialogSeen = false;
+      this.statusDialogOpen = null;
     }
   }
 }

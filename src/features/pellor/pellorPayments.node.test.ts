@@ -8,6 +8,7 @@ import { demoFirebaseUser } from '../../test/demoSession';
 import { pageSizes, pdfText } from '../../test/pdfTesting';
 import { requestHarness } from '../../test/requestHarness';
 import { bindOverlayPresenter, type OverlayRequest } from '../../ui/DialogHelper';
+import { CONFIRM_BACKOFF_MS, STILL_CONFIRMING } from '../payments/paymentStatus';
 import { planBackground, PellorRechargeScreenHandler, STATUS_DIALOG_MS } from './PellorRechargeScreenHandler';
 import { newestFirst, PellorTransactionScreenHandler } from './PellorTransactionScreenHandler';
 
@@ -23,7 +24,7 @@ const h = requestHarness((appState: AppState) => {
 
 type Answer = Record<string, unknown> | null;
 let sent: { name: string; body: Record<string, unknown>; resolve(answer: Answer): void }[];
-let dialogs: { request: Extract<OverlayRequest, { kind: 'dialog' | 'sheet' }>; closed: boolean; close(): void }[];
+let dialogs: { request: Extract<OverlayRequest, { kind: 'dialog' | 'sheet' }>; closed: boolean; close(): void; present(): void }[];
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: new Date(2026, 11, 27, 10, 30, 0, 600) });
   sent = [];
@@ -31,7 +32,8 @@ beforeEach(() => {
   vi.spyOn(APIManager, 'getJsonResponse').mockImplementation((name, body) => new Promise((resolve) => sent.push({ name, body, resolve })));
   const unbind = bindOverlayPresenter((request) => {
     if (request.kind === 'alert') return;
-    const shown = { request, closed: false, close: () => {} };
+    // The host's opening runs apart from the request: a test says when the dialog is on the screen.
+    const shown = { request, closed: false, close: () => {}, present: () => request.onShown?.() };
     shown.close = () => {
       shown.closed = true;
       request.finish(undefined);
@@ -98,6 +100,7 @@ describe('the recharge tab', () => {
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0].request.dismissible).toBe(false);
     expect(h.appState.pellorScreenType).toBe(0);
+    dialogs[0].present();
     vi.advanceTimersByTime(STATUS_DIALOG_MS - 1);
     expect(dialogs[0].closed).toBe(false);
     vi.advanceTimersByTime(1);
@@ -109,16 +112,88 @@ describe('the recharge tab', () => {
     ['paid', { status: 'success', data: { success: true } }, true, []],
     ['not paid: no toast', { status: 'success', data: { success: false } }, false, []],
     ['refused: the toast, then the failure', { status: 'failure', message: 'no such order' }, false, ['no such order']],
-    ['no answer', null, false, []],
   ])('the status %s', async (_name, answer, isSuccess, toasts) => {
     const handler = new PellorRechargeScreenHandler();
-    const rendered: boolean[] = [];
-    handler.renderStatusDialog = (success) => rendered.push(success);
+    const rendered: (string | null)[] = [];
+    handler.renderStatusDialog = () => rendered.push(handler.statusDialog);
     void handler.checkPaymentStatus();
     await flush();
     last('getPellorPaymentStatus').resolve(answer);
     await flush();
-    expect([rendered, h.toasts.map((t) => t.message)]).toEqual([[isSuccess], toasts]);
+    expect([rendered, h.toasts.map((t) => t.message)]).toEqual([[isSuccess ? 'paid' : 'failed'], toasts]);
+  });
+
+  it('opens the dialog only once the screen is back from the payment page, whichever tab it shows, and starts its 5 s once it is seen', async () => {
+    const handler = new PellorRechargeScreenHandler();
+    let screenBack: () => void = () => {};
+    handler.screenShown = () => new Promise((resolve) => (screenBack = resolve));
+    void handler.checkPaymentStatus();
+    await flush();
+    last('getPellorPaymentStatus').resolve({ status: 'success', data: { success: true } });
+    await flush();
+    // The payment page's route is still being taken down: nothing opens over it.
+    expect(dialogs).toHaveLength(0);
+    // The detail tab may take the recharge tab's place meanwhile: the dialog is the payment's.
+    handler.dispose();
+    screenBack();
+    await flush();
+    expect(dialogs).toHaveLength(1);
+    // Its opening takes a while: the 5 s are the time it is seen.
+    vi.advanceTimersByTime(3 * STATUS_DIALOG_MS);
+    expect(dialogs[0].closed).toBe(false);
+    dialogs[0].present();
+    vi.advanceTimersByTime(STATUS_DIALOG_MS - 1);
+    expect(dialogs[0].closed).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(dialogs[0].closed).toBe(true);
+  });
+
+  it('an unknown outcome shows "being confirmed" with no timer, asks again, and the late answer shows the outcome for 5 s', async () => {
+    const handler = new PellorRechargeScreenHandler();
+    const shownStates: (string | null)[] = [];
+    handler.renderStatusDialog = () => shownStates.push(handler.statusDialog);
+    void handler.checkPaymentStatus();
+    await flush();
+    last('getPellorPaymentStatus').resolve(null);
+    await flush();
+    expect([dialogs.length, handler.statusDialog]).toEqual([1, 'confirming']);
+    dialogs[0].present();
+    vi.advanceTimersByTime(CONFIRM_BACKOFF_MS[0]);
+    await flush();
+    // Still open while it is being confirmed.
+    expect([dialogs[0].closed, sent.filter((s) => s.name === 'getPellorPaymentStatus').length]).toEqual([false, 2]);
+    last('getPellorPaymentStatus').resolve({ status: 'success', data: { success: true } });
+    await flush();
+    expect([handler.statusDialog, dialogs.length, shownStates]).toEqual(['paid', 1, ['confirming']]);
+    vi.advanceTimersByTime(STATUS_DIALOG_MS);
+    expect(dialogs[0].closed).toBe(true);
+  });
+
+  it('once the asking has run out the dialog stays "being confirmed", offers to check again, and the next Pay Now asks first', async () => {
+    const handler = new PellorRechargeScreenHandler(() => Promise.resolve(1));
+    h.appState.pellorOrderId = ORDER.orderId;
+    void handler.checkPaymentStatus();
+    await flush();
+    for (const delay of CONFIRM_BACKOFF_MS) {
+      last('getPellorPaymentStatus').resolve(null);
+      await flush();
+      vi.advanceTimersByTime(delay);
+      await flush();
+    }
+    last('getPellorPaymentStatus').resolve(null);
+    await flush();
+    dialogs[0].present();
+    vi.advanceTimersByTime(10 * STATUS_DIALOG_MS);
+    expect([handler.statusDialog, dialogs[0].closed, h.appState.paymentsBeingConfirmed]).toEqual(['unconfirmed', false, { getPellorPaymentStatus: ORDER.orderId }]);
+    dialogs[0].close();
+    await flush();
+    handler.onPayNow(PLAN);
+    await flush();
+    // Asked about the unknown order; still unknown, so no new order.
+    expect(last('getPellorPaymentStatus').body.orderId).toBe(ORDER.orderId);
+    last('getPellorPaymentStatus').resolve(null);
+    await flush();
+    expect([sent.some((s) => s.name === 'initiatePellorPayment'), handler.isPayNowInProgress, h.toasts.map((t) => t.message)]).toEqual([false, false, [STILL_CONFIRMING]]);
   });
 
   it('a tab left while the start was in flight opens no page', async () => {

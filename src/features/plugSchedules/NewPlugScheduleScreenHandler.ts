@@ -4,9 +4,9 @@ import type { VekTimerData } from '../../core/models/VekGroupData';
 import { CloudScheduleListHandler } from '../schedules/CloudScheduleListHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { ONCE, pad2, usTimeText } from '../lightSchedules/scheduleTime';
-import { isSuccess, messageOf, SOMETHING_WRONG, timerGroupsOf, type Answer } from '../schedules/scheduleRequests';
+import { isSuccess, messageOf, timerGroupsOf, type Answer } from '../schedules/scheduleRequests';
 import { timerOf } from '../schedules/scheduleOrdering';
-import { PARTLY_CHANGED, PARTLY_REMOVED } from './PlugScheduleDialogHandler';
+import { MAKER_PLUG_TEXTS, PARTLY_CHANGED, PARTLY_REMOVED, type MakerScheduleTexts } from './PlugScheduleDialogHandler';
 import { dayList, entryOf, makerHourMinute, makerKeepPeriod, orderMakerGroups, plugKeepPeriod, plugSwitchOf } from './plugScheduleTimes';
 
 const TAG = 'NewPlugScheduleScreenHandler';
@@ -22,6 +22,7 @@ export class NewPlugScheduleScreenHandler extends CloudScheduleListHandler {
   tuyaTimerSchedulerData: TuyaTimerSchedulerData[] = [];
   vekPlugTimerList: JsonMap[] = [];
   isTuyaDevice = true;
+  protected readonly makerTexts: MakerScheduleTexts = MAKER_PLUG_TEXTS;
 
   initializeVariable(isTuyaDevice: boolean): void {
     this.isTuyaDevice = isTuyaDevice;
@@ -105,7 +106,7 @@ export class NewPlugScheduleScreenHandler extends CloudScheduleListHandler {
       await this.getTimersData(false);
     } catch (error) {
       this.log(`updateVekTimerStatus catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
+      ToastHelper.showToast(this.makerTexts.failed);
       await this.getTimersData(false);
     }
   }
@@ -136,12 +137,12 @@ export class NewPlugScheduleScreenHandler extends CloudScheduleListHandler {
       if (isSuccess(answer)) {
         this.vekPlugTimerList = this.vekPlugTimerList.filter((g) => g.id !== groupId);
         await this.storeCopy();
-        ToastHelper.showToast('schedule removed');
+        ToastHelper.showToast(this.makerTexts.removed);
         reload = false;
       } else ToastHelper.showToast(reload ? PARTLY_REMOVED : messageOf(answer));
     } catch (error) {
       this.log(`removeVekTimerCard catchError: ${String(error)}`);
-      ToastHelper.showToast(reload ? PARTLY_REMOVED : SOMETHING_WRONG);
+      ToastHelper.showToast(reload ? PARTLY_REMOVED : this.makerTexts.failed);
     }
     if (reload) await this.getTimersData(false);
     else this.rebuild();

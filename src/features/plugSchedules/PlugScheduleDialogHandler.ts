@@ -18,6 +18,15 @@ export const PARTLY_REMOVED = 'the schedule was only partly removed; the list sh
 export type PlugScheduleGroup = TuyaTimerSchedulerData | JsonMap;
 
 const noAnswer = () => new Error('no answer');
+/** What the maker-cloud sheet and list toast: the maker plug's words, or a device's own. */
+export interface MakerScheduleTexts {
+  added: string;
+  removed: string;
+  failed: string;
+}
+
+export const MAKER_PLUG_TEXTS: MakerScheduleTexts = { added: ADDED, removed: 'schedule removed', failed: SOMETHING_WRONG };
+
 /** The speed a fan's schedule runs at unless the user chose one. */
 export const DEFAULT_SCHEDULE_SPEED = 6;
 
@@ -36,6 +45,7 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
   hasSpeed = false;
   speedSwitchStatus = false;
   speed = DEFAULT_SCHEDULE_SPEED;
+  protected readonly makerTexts: MakerScheduleTexts = MAKER_PLUG_TEXTS;
   private closeSheet: (result?: boolean) => void = () => undefined;
 
   /** The repeat days as the sheet names them. */
@@ -305,7 +315,7 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
       if (!isSuccess(first)) {
         ToastHelper.showToast(messageOf(first));
       } else if (!this.keepItOnOffSwitchListenable) {
-        ToastHelper.showToast(ADDED);
+        ToastHelper.showToast(this.makerTexts.added);
         this.close(true);
       } else {
         started = true;
@@ -315,7 +325,7 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
         const second = await this.sendRequest('addIOTDeviceSchedule', { deviceId, day: dayList(this.endDays(this.loopsStatus)), deviceType, time: this.endTimeText(), ...this.speedField(), state: this.endState(), active: '1', groupId });
         if (second === null) throw noAnswer();
         if (!isSuccess(second)) throw new Error(messageOf(second));
-        ToastHelper.showToast(ADDED);
+        ToastHelper.showToast(this.makerTexts.added);
         this.close(true);
       }
     } catch (error) {
@@ -323,7 +333,7 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
       if (started) {
         ToastHelper.showToast(PARTLY_SAVED);
         this.close(true);
-      } else ToastHelper.showToast(SOMETHING_WRONG);
+      } else ToastHelper.showToast(this.makerTexts.failed);
     }
     this.setFlag('save', false);
   }
@@ -357,7 +367,7 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
         second = await this.sendRequest('deleteIOTDeviceSchedule', { deviceType, scheduleId: e1.index ?? '', deviceId, groupId });
       }
       if (second !== undefined && !isSuccess(second)) throw new Error(messageOf(second));
-      ToastHelper.showToast(second === undefined ? messageOf(first) : this.keepItOnOffSwitchListenable && !e1 ? ADDED : messageOf(first));
+      ToastHelper.showToast(second === undefined ? messageOf(first) : this.keepItOnOffSwitchListenable && !e1 ? this.makerTexts.added : messageOf(first));
       this.close(true);
     } catch (error) {
       this.log(`saveVekScheduleCard catchError: ${String(error)}`);
@@ -383,11 +393,11 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
         ? await this.sendRequest('updateIOTDeviceSchedule', { deviceId, deviceType, day, ...this.speedField(), groupId, scheduleId: e1.index ?? '', state: e1.state ?? '0', active: e1.active ?? '1', time: this.endTimeText() })
         : await this.sendRequest('addIOTDeviceSchedule', { deviceId, day, deviceType, time: this.endTimeText(), ...this.speedField(), state: e0.state === '1' ? '0' : '1', active: '1', groupId });
       if (answer === null) throw noAnswer();
-      ToastHelper.showToast(isSuccess(answer) && !e1 ? ADDED : messageOf(answer));
+      ToastHelper.showToast(isSuccess(answer) && !e1 ? this.makerTexts.added : messageOf(answer));
       if (isSuccess(answer)) this.close(true);
     } catch (error) {
       this.log(`saveVekTimerCard catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
+      ToastHelper.showToast(this.makerTexts.failed);
     }
     this.setFlag(action, false);
   }
@@ -408,7 +418,7 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
       if (isSuccess(answer)) this.close(true);
     } catch (error) {
       this.log(`removeVekTimerCard catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
+      ToastHelper.showToast(this.makerTexts.failed);
     }
     this.setFlag(action, false);
   }
@@ -437,14 +447,14 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
         const start = await remove(e0);
         if (start === null) throw noAnswer();
         if (isSuccess(start)) {
-          ToastHelper.showToast(messageOf(start, 'schedule removed'));
+          ToastHelper.showToast(messageOf(start, this.makerTexts.removed));
           removed = true;
         } else refusal = messageOf(start);
       }
     } catch (error) {
       this.log(`deleteVekScheduleCard catchError: ${String(error)}`);
     }
-    if (!removed) ToastHelper.showToast(halfDone ? PARTLY_REMOVED : (refusal ?? SOMETHING_WRONG));
+    if (!removed) ToastHelper.showToast(halfDone ? PARTLY_REMOVED : (refusal ?? this.makerTexts.failed));
     this.setRemoving(false);
     // A half-done delete still closes the sheet, so the list reloads and shows what is left.
     return removed || halfDone;

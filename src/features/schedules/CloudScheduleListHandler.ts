@@ -21,6 +21,8 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
   loadFailed = false;
   /** Clock of the ordering; tests pin it. */
   now: () => Date = () => new Date();
+  /** The toast of a load that failed; a device with texts of its own says it its way. */
+  protected readonly failedText: string = SOMETHING_WRONG;
 
   /** The device-cloud groups the list shows. */
   protected abstract get cloudGroups(): TuyaTimerSchedulerData[];
@@ -105,7 +107,7 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
       this.endLoad(false);
     } catch (error) {
       this.log(`getTimersData catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
+      ToastHelper.showToast(this.failedText);
       this.endLoad(true);
     }
   }

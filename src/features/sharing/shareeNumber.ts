@@ -23,12 +23,10 @@ export function normaliseShareeNumber(picked: unknown): ShareeNumber {
 }
 
 /**
- * The business share screens' reading: blanks and "-" dropped, then thirteen characters kept as
- * they are, ten given "+91", eleven losing their first character for "+91". Only "+91" and ten
- * digits may go on: anything else would reach the backend as someone's identity.
+ * The business share screens' reading: the same forms, and a number of another country is simply
+ * not valid there (the business screens have no message of their own for it).
  */
 export function normaliseBusinessShareeNumber(picked: unknown): ShareeNumber {
-  const cleaned = String(picked).replace(/[ -]/g, '');
-  const normalised = cleaned.length === 13 ? cleaned : cleaned.length === 10 ? `+91${cleaned}` : cleaned.length === 11 ? `+91${cleaned.slice(1)}` : null;
-  return normalised !== null && /^\+91\d{10}$/.test(normalised) ? { kind: 'valid', number: normalised } : { kind: 'invalid' };
+  const sharee = normaliseShareeNumber(picked);
+  return sharee.kind === 'foreign' ? { kind: 'invalid' } : sharee;
 }

@@ -7,7 +7,7 @@ import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { lineAmounts, sellingTotal, totalText } from './cartAmounts';
-import { checkCoupons, startCheck } from './couponCheck';
+import { applyCoupons, checkCoupons, clearCoupons, startCheck } from './couponCheck';
 
 const SOMETHING_WRONG = 'Something went wrong';
 /** `loadingCouponIndex` of the typed code's check. */
@@ -120,8 +120,12 @@ export class CouponsScreenHandler extends ScreenHandler {
     const coupon = this.appState.couponDataList[index];
     if (!coupon) return;
     if (this.isCouponApplied(index)) {
-      this.appState.couponSelectedList = this.appState.couponSelectedList.filter((code) => code !== coupon.code);
-      this.appState.discount = 0;
+      // The discount was the removed code's too: none counts until the codes left are checked.
+      applyCoupons(
+        this.appState,
+        this.appState.couponSelectedList.filter((code) => code !== coupon.code),
+        0,
+      );
       if (this.appState.couponSelectedList.length === 0) {
         this.rebuildApp();
         return;
@@ -197,11 +201,9 @@ export class CouponsScreenHandler extends ScreenHandler {
     }
     this.log(`getCouponDetails outcome: ${outcome.kind}`);
     if (outcome.kind === 'accepted') {
-      this.appState.discount = outcome.discount;
-      this.appState.couponSelectedList = outcome.couponUsed;
+      applyCoupons(this.appState, outcome.couponUsed, outcome.discount);
     } else if (afterRemoval) {
-      this.appState.couponSelectedList = [];
-      this.appState.discount = 0;
+      clearCoupons(this.appState);
     }
     this.loadingCouponIndex = NO_CHECK;
     if (outcome.kind === 'refused') ToastHelper.showToast(outcome.message);

@@ -1,7 +1,9 @@
 import { settings } from '../../config/settings';
-import { askPaymentStatus } from '../payments/paymentStatus';
+import type { AppState } from '../../core/store/AppState';
+import { confirmPayment } from '../payments/paymentStatus';
 import { PaymentPageHandler, type PageNavigation, type PaymentPageKind } from '../payments/PaymentPageHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { settlePaidCart } from './paidCart';
 
 /** The web shop's home page, where the gateway may send its page back to: it ends the page too. */
 export const webShopHomeUrl = () => (settings.webShopHost ? `https://${settings.webShopHost}/` : '');
@@ -14,6 +16,46 @@ export const SHOP_PAY_PAGE: PaymentPageKind = {
   stopBeforeClose: false,
   destroyIsBack: false,
 };
+
+/**
+ * What became of the running shop order, asked again on a back-off while the answer is unknown. The
+ * result screen shows its progress view, then "being confirmed", then the outcome; an unknown
+ * outcome is never shown as a failure. A later order's check takes over: this one then stops.
+ */
+export async function checkShopPayment(appState: AppState, log: (line: string) => void, rebuild: () => void): Promise<void> {
+  const orderId = appState.orderId;
+  const isCurrent = () => appState.orderId === orderId;
+  const status = await confirmPayment(appState, 'getPayUPaymentStatus', orderId, log, {
+    onConfirming: () => {
+      if (!isCurrent()) return;
+      appState.shopPaymentConfirmation = 'asking';
+      rebuild();
+    },
+    isGone: () => !isCurrent(),
+  });
+  if (!isCurrent()) return;
+  switch (status.kind) {
+    case 'paid':
+      appState.showPaymentFailureScreen = false;
+      if (appState.shopOrder?.orderId === orderId) appState.shopOrder.paidAmount = status.amount;
+      settlePaidCart(appState);
+      break;
+    case 'unpaid':
+    case 'refused':
+      if (status.message !== '') ToastHelper.showToast(status.message);
+      appState.showPaymentFailureScreen = true;
+      break;
+    case 'unknown':
+      // Still unknown once the asking has run out: the result offers to check again, and the cart
+      // is not saved meanwhile, since the order may be paid.
+      appState.shopPaymentConfirmation = 'stopped';
+      rebuild();
+      return;
+  }
+  appState.shopPaymentConfirmation = 'none';
+  appState.checkPaymentStatus = false;
+  rebuild();
+}
 
 /** "/buyPayNow": the gateway's page of a shop order; leaving it opens the result and asks for the order's status. */
 export class NewPayNowScreenHandler extends PaymentPageHandler {
@@ -33,22 +75,7 @@ export class NewPayNowScreenHandler extends PaymentPageHandler {
 
   /** Started by the page's disposal, whichever way it was left: the result screen waits on it. */
   async checkPaymentStatus(): Promise<void> {
-    const status = await askPaymentStatus(this.appState, 'getPayUPaymentStatus', this.appState.orderId, (line) => this.log(line));
-    switch (status.kind) {
-      case 'paid':
-        this.appState.showPaymentFailureScreen = false;
-        break;
-      case 'unpaid':
-      case 'refused':
-        ToastHelper.showToast(status.message);
-        this.appState.showPaymentFailureScreen = true;
-        break;
-      case 'unusable':
-        ToastHelper.showLongToast('Payment failed');
-        this.appState.showPaymentFailureScreen = true;
-    }
-    this.appState.checkPaymentStatus = false;
-    this.rebuildApp();
+    await checkShopPayment(this.appState, (line) => this.log(line), () => this.rebuildApp());
   }
 
   override dispose(): void {

@@ -1,5 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { checkmarkCircle, closeCircle, documentTextOutline, homeOutline, storefrontOutline } from 'ionicons/icons';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { checkmarkCircle, closeCircle, documentTextOutline, homeOutline, hourglassOutline, storefrontOutline } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -14,6 +14,7 @@ import { PaymentStatusScreenHandler } from './PaymentStatusScreenHandler';
 import './paymentStatus.css';
 
 const DENIED = '#d32755';
+const CONFIRMING = '#8a5300';
 
 /** The outcome's picture: a parcel with a tick, or a card with a cross; our own drawing. */
 function OutcomeArt({ isFailure }: { isFailure: boolean }) {
@@ -57,44 +58,68 @@ export function PaymentStatusScreen() {
   const handler = useHandler(() => new PaymentStatusScreenHandler());
   useStartOnce(handler, () => handler.initializeVariable());
   const checking = appState.checkPaymentStatus;
-  // While the check runs the back key simply closes this screen, as on a plain page.
-  useSystemBack(page, () => (checking ? handler.closeWhileChecking() : handler.onBackPressedOpenHomeScreen()));
+  // While the first check runs the back key simply closes this screen, as on a plain page.
+  useSystemBack(page, () => (checking && appState.shopPaymentConfirmation === 'none' ? handler.closeWhileChecking() : handler.onBackPressedOpenHomeScreen()));
 
-  if (checking)
+  const confirmation = appState.shopPaymentConfirmation;
+  if (checking && confirmation === 'none')
     return (
       <IonPage ref={page} data-testid="PaymentStatusScreen">
         <IonContent style={{ '--background': cssColor(AppColors.screenBgColor) } as CSSProperties}>{ProgressDialog.buildProgressDialog()}</IonContent>
       </IonPage>
     );
-
+  // The outcome is unknown: never a failure, and nothing that pays again.
   const isFailure = appState.showPaymentFailureScreen;
+  let body;
+  if (checking)
+    body = (
+      <>
+        <div className="pay-status-card pay-status-text">
+          <h1 data-testid="PaymentStatusTitle" style={{ color: CONFIRMING }}>
+            <IonIcon icon={hourglassOutline} aria-hidden="true" />
+            Payment being confirmed
+          </h1>
+          <p>{confirmation === 'asking' ? 'We are asking for its result. Please do not pay again.' : 'Its result has not come in yet. Please do not pay again: check again in a moment.'}</p>
+          {confirmation === 'asking' && <IonSpinner data-testid="PaymentStatusConfirming" name="crescent" aria-label="confirming the payment" style={{ marginTop: 12 }} />}
+        </div>
+        {confirmation === 'stopped' && (
+          <div className="pay-status-tiles">
+            <Tile testId="PaymentStatusCheckAgain" caption="Check again" wide onTap={() => handler.checkAgain()} />
+          </div>
+        )}
+      </>
+    );
+  else
+    body = (
+      <>
+        <div className="pay-status-card">
+          <OutcomeArt isFailure={isFailure} />
+        </div>
+        <div className="pay-status-card pay-status-text">
+          <h1 data-testid="PaymentStatusTitle" style={{ color: isFailure ? DENIED : '#0b7a3e' }}>
+            <IonIcon icon={isFailure ? closeCircle : checkmarkCircle} aria-hidden="true" />
+            {isFailure ? 'Payment Denied' : 'Payment Received'}
+          </h1>
+          <p>{isFailure ? 'Payment denied please try again.' : 'Your order will deliver in next 14 working days'}</p>
+        </div>
+        {isFailure ? (
+          <div className="pay-status-tiles">
+            <Tile testId="PaymentStatusTryAgain" caption="Try again" wide onTap={() => handler.openViewCartScreen()} />
+          </div>
+        ) : (
+          <div className="pay-status-tiles">
+            <Tile testId="PaymentStatusInvoice" icon={documentTextOutline} caption="Download Invoice" onTap={() => void handler.buildInvoice()} />
+            <Tile testId="PaymentStatusStore" icon={storefrontOutline} caption="Vek Store" onTap={() => handler.openWebViewScreen()} />
+            <Tile testId="PaymentStatusHome" icon={homeOutline} caption="Kestro App" onTap={() => handler.onBackPressedOpenHomeScreen()} />
+          </div>
+        )}
+      </>
+    );
   return (
     <IonPage ref={page} data-testid="PaymentStatusScreen">
       <BackHeader backId="PaymentStatusBack" onBack={() => handler.onBackPressedOpenHomeScreen()} background={cssColor(AppColors.appbarColor)} />
       <IonContent style={{ '--background': cssColor(AppColors.screenBgColor) } as CSSProperties}>
-        <div className="pay-status">
-          <div className="pay-status-card">
-            <OutcomeArt isFailure={isFailure} />
-          </div>
-          <div className="pay-status-card pay-status-text">
-            <h1 data-testid="PaymentStatusTitle" style={{ color: isFailure ? DENIED : '#0b7a3e' }}>
-              <IonIcon icon={isFailure ? closeCircle : checkmarkCircle} aria-hidden="true" />
-              {isFailure ? 'Payment Denied' : 'Payment Received'}
-            </h1>
-            <p>{isFailure ? 'Payment denied please try again.' : 'Your order will deliver in next 14 working days'}</p>
-          </div>
-          {isFailure ? (
-            <div className="pay-status-tiles">
-              <Tile testId="PaymentStatusTryAgain" caption="Try again" wide onTap={() => handler.openViewCartScreen()} />
-            </div>
-          ) : (
-            <div className="pay-status-tiles">
-              <Tile testId="PaymentStatusInvoice" icon={documentTextOutline} caption="Download Invoice" onTap={() => void handler.buildInvoice()} />
-              <Tile testId="PaymentStatusStore" icon={storefrontOutline} caption="Vek Store" onTap={() => handler.openWebViewScreen()} />
-              <Tile testId="PaymentStatusHome" icon={homeOutline} caption="Kestro App" onTap={() => handler.onBackPressedOpenHomeScreen()} />
-            </div>
-          )}
-        </div>
+        <div className="pay-status">{body}</div>
       </IonContent>
     </IonPage>
   );

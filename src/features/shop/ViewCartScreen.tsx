@@ -46,6 +46,7 @@ function CartLines({ handler }: { handler: Handler }) {
 
 function CouponRow({ handler }: { handler: Handler }) {
   const applied = handler.appState.couponSelectedList.length > 0;
+  const unchecked = applied && handler.appState.isCouponCheckDue;
   return (
     <div data-testid="CouponRow" className="cart-card cart-coupon-row">
       <ShopPicture name="img_coupon.png" size={36} />
@@ -55,8 +56,19 @@ function CouponRow({ handler }: { handler: Handler }) {
             <div data-testid="CouponCodes" className="cart-coupon-codes">
               {handler.getCouponString()}
             </div>
-            <div style={{ fontSize: 13, color: '#146c35' }}>Offer applied on the bill</div>
+            {unchecked ? (
+              <div data-testid="CouponUnchecked" style={{ fontSize: 13, color: '#8a5300' }}>
+                Not checked for this cart
+              </div>
+            ) : (
+              <div style={{ fontSize: 13, color: '#146c35' }}>Offer applied on the bill</div>
+            )}
           </div>
+          {unchecked && (
+            <button type="button" data-testid="CouponCheckAgain" className="cart-text-button" onClick={() => handler.recheckCoupons()}>
+              check again
+            </button>
+          )}
           <button type="button" data-testid="CouponRemove" className="cart-round-button" aria-label="remove the coupons" onClick={() => handler.deleteCoupon()}>
             <IonIcon icon={close} aria-hidden="true" />
           </button>
@@ -88,7 +100,13 @@ function Bill({ handler }: { handler: Handler }) {
       {appState.couponSelectedList.length > 0 && (
         <div className="cart-bill-row">
           <span>Coupon Code</span>
-          <span data-testid="BillDiscount" style={{ color: '#146c35', fontWeight: 600 }}>{`- ₹${appState.discount.toFixed(2)}`}</span>
+          {appState.isCouponCheckDue ? (
+            <span data-testid="BillDiscount" style={{ color: '#8a5300', fontWeight: 600 }}>
+              not checked
+            </span>
+          ) : (
+            <span data-testid="BillDiscount" style={{ color: '#146c35', fontWeight: 600 }}>{`- ₹${appState.discount.toFixed(2)}`}</span>
+          )}
         </div>
       )}
       <hr />

@@ -7,7 +7,7 @@ import type { AppState } from '../../core/store/AppState';
 import { signedInDemoState } from '../../test/demoSession';
 import { requestHarness } from '../../test/requestHarness';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
-import { ViewCartScreenHandler } from './ViewCartScreenHandler';
+import { COUPONS_NOT_CHECKED, ViewCartScreenHandler } from './ViewCartScreenHandler';
 
 type Answer = Record<string, unknown> | null;
 interface Sent {
@@ -50,13 +50,17 @@ function started() {
 
 describe('the cart’s amounts', () => {
   it.each([
-    ['no lines', [], 0, '0', '0.00', '0.00'],
-    ['a line at quantity 0', [line('plug', 0)], 0, '0.0', '0.00', '0.00'],
-    ['1499 × 2', [line('plug', 2, '1499')], 0, '2998.0', '2998.00', '2998.00'],
-    ['a discount above the total', [line('plug', 1, '1499')], 2000, '1499.0', '1499.00', '0.00'],
-    ['a price that does not read ends the sum', [line('plug', 1, '1499'), line('bad', 1, 'n/a'), line('bulb', 1, '799')], 0, '1499.0', '1499.00', '1499.00'],
-  ])('%s', (_case, lines, discount, itemTotal, before, toPay) => {
+    ['no lines', [], [], 0, '0', '0.00', '0.00'],
+    ['a line at quantity 0', [line('plug', 0)], [], 0, '0.0', '0.00', '0.00'],
+    ['1499 × 2', [line('plug', 2, '1499')], [], 0, '2998.0', '2998.00', '2998.00'],
+    ['a coupon of 200', [line('plug', 1, '1499')], ['flat200'], 200, '1499.0', '1499.00', '1299.00'],
+    ['a discount above the total', [line('plug', 1, '1499')], ['bigcart'], 2000, '1499.0', '1499.00', '0.00'],
+    // The discount lives and dies with its codes: one left behind by an order takes nothing off.
+    ['a discount without its codes', [line('plug', 1, '1499')], [], 200, '1499.0', '1499.00', '1499.00'],
+    ['a price that does not read ends the sum', [line('plug', 1, '1499'), line('bad', 1, 'n/a'), line('bulb', 1, '799')], [], 0, '1499.0', '1499.00', '1499.00'],
+  ])('%s', (_case, lines, codes, discount, itemTotal, before, toPay) => {
     h.appState.buyNowDeviceDetail = lines;
+    h.appState.couponSelectedList = codes;
     h.appState.discount = discount;
     const handler = started();
     expect([handler.getCartItemsDiscountedPriceText(), handler.getPriceBeforeDiscount(), handler.getAmountToPayText()]).toEqual([itemTotal, before, toPay]);
@@ -64,6 +68,7 @@ describe('the cart’s amounts', () => {
 
   it('gives the line amount in whole rupees, the negative amount to the saved cart, and "NaN" for an empty one', () => {
     h.appState.buyNowDeviceDetail = [line('plug', 2, '1499')];
+    h.appState.couponSelectedList = ['bigcart'];
     h.appState.discount = 3500;
     const handler = started();
     expect(handler.getIndividualDiscountedPricePerItem(0)).toBe('2998');
@@ -277,7 +282,6 @@ describe('quantities, the coupon re-check and the save on close', () => {
   it.each([
     ['kept codes replace the old', { status: 'success', data: { discount: 150, couponUsed: ['save10'] } }, 150, ['save10'], []],
     ['a refusal takes them all off', { status: 'failure', message: 'Coupon is not valid on this cart' }, 0, [], ['Coupon is not valid on this cart']],
-    ['no answer keeps them', null, 200, ['flat200', 'save10'], ['Something went wrong']],
   ])('a change while coupons apply: %s', async (_case, answer, discount, codes, toasts) => {
     h.appState.couponSelectedList = ['flat200', 'save10'];
     h.appState.discount = 200;
@@ -291,6 +295,31 @@ describe('quantities, the coupon re-check and the save on close', () => {
     check.resolve(answer);
     await flush();
     expect([handler.isLoading, h.appState.discount, h.appState.couponSelectedList, toastTexts()]).toEqual([false, discount, codes, toasts]);
+  });
+
+  it('a re-check with no answer keeps the codes but no discount worked out for another cart, and holds Pay until a check succeeds', async () => {
+    h.appState.couponSelectedList = ['flat200', 'save10'];
+    h.appState.discount = 200;
+    h.appState.selectedAddressIndex = 0;
+    const handler = started();
+    handler.addItemToCart(0);
+    await flush();
+    request('getCouponDetails')!.resolve(null);
+    await flush();
+    expect([handler.isLoading, h.appState.couponSelectedList, h.appState.discount, handler.getAmountToPayText(), handler.isPayEnabled()]).toEqual([false, ['flat200', 'save10'], 0, '2997.00', false]);
+    expect(toastTexts()).toEqual([COUPONS_NOT_CHECKED]);
+    handler.payNow();
+    await flush();
+    expect([request('initiatePayUPayment'), handler.isPaymentInProgress, toastTexts().at(-1)]).toEqual([undefined, false, COUPONS_NOT_CHECKED]);
+
+    sent.length = 0;
+    handler.recheckCoupons();
+    expect(handler.isLoading).toBe(true);
+    await flush();
+    expect(request('getCouponDetails')!.body).toMatchObject({ couponCodes: '["flat200","save10"]', deviceIds: '{"plug":2997}' });
+    request('getCouponDetails')!.resolve({ status: 'success', data: { discount: 299.7, couponUsed: ['save10'] } });
+    await flush();
+    expect([h.appState.couponSelectedList, handler.getAmountToPayText(), handler.isPayEnabled()]).toEqual([['save10'], '2697.30', true]);
   });
 
   it('a re-check answered after leaving for the grid applies no coupon', async () => {

@@ -1,22 +1,25 @@
 import { settings } from '../../config/settings';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { doubleText, jsonText } from '../../core/json/jsonText';
-import { CartDetail, Total, UserAddressDetail } from '../../core/models/DeviceDetail';
+import { CartDetail, DeviceDetail, Total, UserAddressDetail } from '../../core/models/DeviceDetail';
+import type { ShopOrder } from '../../core/models/ShopOrder';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { isPaymentPage } from '../payments/paymentPages';
+import { mayStartPayment } from '../payments/paymentStatus';
 import { filterEntries, getStateAndTheirCity, type FilterRule } from '../weather/locationSearch';
 import { BuyNowDeviceHelper } from './BuyNowDeviceHelper';
 import { cartLinePicture, cartTotal, lineAmounts, money, priceOf, quantityOf, totalText } from './cartAmounts';
-import { checkCoupons, startCheck } from './couponCheck';
+import { applyCoupons, appliedDiscount, checkCoupons, clearCoupons, markCouponsUnchecked, startCheck } from './couponCheck';
 
 const SELECT_STATE = 'Select state';
 const SELECT_CITY = 'Select city';
 const SOMETHING_WRONG = 'Something went wrong';
 const PAYMENT_FAILED = 'Something went wrong. Please try again!';
+export const COUPONS_NOT_CHECKED = 'Your coupons could not be checked for this cart: check them again before paying';
 const RED = 0xfff44336;
 const WHITE = 0xffffffff;
 const PIN_BOXES = 6;
@@ -183,7 +186,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
   }
 
   getFinalAmountToPay(): number {
-    return this.getCartItemsDiscountedPrice() - this.appState.discount;
+    return this.getCartItemsDiscountedPrice() - appliedDiscount(this.appState);
   }
 
   /** The amount to pay as the bill shows it: never below 0.00. */
@@ -309,14 +312,14 @@ export class ViewCartScreenHandler extends ScreenHandler {
     if (isLatest()) {
       this.log(`getCouponDetails outcome: ${outcome.kind}`);
       if (outcome.kind === 'accepted') {
-        this.appState.discount = outcome.discount;
-        this.appState.couponSelectedList = outcome.couponUsed;
+        applyCoupons(this.appState, outcome.couponUsed, outcome.discount);
       } else if (outcome.kind === 'refused') {
-        this.appState.discount = 0;
-        this.appState.couponSelectedList = [];
+        clearCoupons(this.appState);
         ToastHelper.showToast(outcome.message);
       } else {
-        ToastHelper.showToast(SOMETHING_WRONG);
+        // The codes stay for a retry, but the discount they had was for the cart before the change.
+        markCouponsUnchecked(this.appState);
+        ToastHelper.showToast(COUPONS_NOT_CHECKED);
       }
     }
     this.isLoading = false;
@@ -326,9 +329,16 @@ export class ViewCartScreenHandler extends ScreenHandler {
   deleteCoupon(): void {
     // A check still on its way answers for codes that are gone.
     startCheck();
-    this.appState.couponSelectedList = [];
-    this.appState.discount = 0;
+    clearCoupons(this.appState);
     this.updateAppState();
+  }
+
+  /** The coupon row's "check again", after a check that got no answer. */
+  recheckCoupons(): void {
+    if (this.isLoading || this.appState.couponSelectedList.length === 0) return;
+    this.isLoading = true;
+    this.updateAppState();
+    void this.getCouponDetails();
   }
 
   openCouponsScreen(): void {
@@ -338,8 +348,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
   /** Back to the grid: the coupons go, the close saves the cart. */
   openBuyNowScreen(): void {
     startCheck();
-    this.appState.discount = 0;
-    this.appState.couponSelectedList = [];
+    clearCoupons(this.appState);
     NavigationHelper.popUntil('/buyNow');
   }
 
@@ -435,6 +444,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
 
   /** Pay may start: a chosen address on the cart, or the form's address once saved. */
   isPayEnabled(): boolean {
+    if (this.appState.isCouponCheckDue && this.appState.couponSelectedList.length > 0) return false;
     if (this.addressScreenType === 1) return this.isAddressSaved;
     const index = this.appState.selectedAddressIndex;
     return index >= 0 && index < this.appState.userAddressList.length;
@@ -529,6 +539,10 @@ export class ViewCartScreenHandler extends ScreenHandler {
   }
 
   payNow(): void {
+    if (this.appState.isCouponCheckDue && this.appState.couponSelectedList.length > 0) {
+      ToastHelper.showToast(COUPONS_NOT_CHECKED);
+      return;
+    }
     if (!this.isPayEnabled() || this.isPaymentInProgress) return;
     this.isPaymentInProgress = true;
     this.updateAppState();
@@ -542,7 +556,14 @@ export class ViewCartScreenHandler extends ScreenHandler {
   }
 
   async initiatePayment(): Promise<void> {
+    // The last order may still turn out paid: no second one before its outcome is known.
+    if (!(await mayStartPayment(this.appState, 'getPayUPaymentStatus', (line) => this.log(line)))) {
+      this.isPaymentInProgress = false;
+      this.updateAppState();
+      return;
+    }
     let body: Record<string, unknown>;
+    let order: Omit<ShopOrder, 'orderId'>;
     try {
       const user = this.appState.appStateFirebaseUser;
       if (!user) throw new Error('no signed-in user');
@@ -557,6 +578,12 @@ export class ViewCartScreenHandler extends ScreenHandler {
         deliveryAddress: jsonText(address),
         couponList: jsonText(this.appState.couponSelectedList),
         authToken: await user.getIdToken(),
+      };
+      order = {
+        lines: Object.values(cart.devices).map((line) => DeviceDetail.fromJson(line.toJson())),
+        couponCodes: [...this.appState.couponSelectedList],
+        discount: appliedDiscount(this.appState),
+        paidAmount: null,
       };
     } catch (error) {
       // Nothing was sent: the start ends as a refused one, and Pay can be tapped again.
@@ -579,6 +606,8 @@ export class ViewCartScreenHandler extends ScreenHandler {
     if (!isPaymentPage(url) || typeof orderId !== 'string' || typeof successUrl !== 'string' || typeof failureUrl !== 'string') return this.failPayment(PAYMENT_FAILED);
     this.appState.payNowUrl = url;
     this.appState.orderId = orderId;
+    this.appState.shopOrder = { orderId, ...order };
+    this.appState.shopPaymentConfirmation = 'none';
     this.appState.pellorPaymentSuccessUrl = successUrl;
     this.appState.pellorPaymentFailureUrl = failureUrl;
     this.appState.checkPaymentStatus = true;

@@ -13,6 +13,31 @@ export type CouponOutcome =
 
 let latestCheck = 0;
 
+// The discount lives and dies with its codes: every change of either goes through these three.
+
+/** The codes the backend applied to the cart as it is, with their discount. */
+export function applyCoupons(appState: AppState, codes: string[], discount: number): void {
+  appState.couponSelectedList = codes;
+  appState.discount = discount;
+  appState.isCouponCheckDue = false;
+}
+
+/** No coupon, and so no discount. */
+export function clearCoupons(appState: AppState): void {
+  applyCoupons(appState, [], 0);
+}
+
+/** The cart changed and its codes could not be checked again: their discount was worked out for another cart. */
+export function markCouponsUnchecked(appState: AppState): void {
+  appState.discount = 0;
+  appState.isCouponCheckDue = true;
+}
+
+/** What the applied codes take off the cart as it is: nothing without codes, nothing while they wait for a check. */
+export function appliedDiscount(appState: AppState): number {
+  return appState.couponSelectedList.length > 0 && !appState.isCouponCheckDue ? appState.discount : 0;
+}
+
 /**
  * Marks the start of a check of the cart's codes, from the cart or the coupons screen; only the
  * latest one's answer is applied.

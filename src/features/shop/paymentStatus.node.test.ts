@@ -1,33 +1,48 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DeviceDetail } from '../../core/models/DeviceDetail';
+import type { ShopOrder } from '../../core/models/ShopOrder';
+import { APIManager } from '../../core/network/APIManager';
 import type { AppState } from '../../core/store/AppState';
 import { memoryPrint } from '../../platform/pdf/memoryPrint';
 import { printPort } from '../../platform/pdf/PrintPort';
 import { installPdfFont, pageSizes, pdfText } from '../../test/pdfTesting';
+import { demoFirebaseUser } from '../../test/demoSession';
 import { requestHarness } from '../../test/requestHarness';
 import { PaymentStatusScreenHandler } from './PaymentStatusScreenHandler';
 import { buildShopReceiptPdf } from './shopReceipt';
 
 const h = requestHarness((appState: AppState) => {
+  appState.appStateFirebaseUser = demoFirebaseUser();
   appState.orderId = 'sbxOrder00007';
 });
 beforeAll(installPdfFont);
 
 const line = (itemId: string, quantity: number | null, price: string, deviceType = 20000) => DeviceDetail.of({ itemId, deviceName: `device ${itemId}`, deviceType, quantity, discountedPricePerItem: price });
 
+/** The order as the cart opened it; `paid` is what the backend's record says was charged. */
+function order(lines: DeviceDetail[], codes: string[], discount: number, paid: string | null): ShopOrder {
+  return { orderId: 'sbxOrder00007', lines, couponCodes: codes, discount, paidAmount: paid };
+}
+
 describe('the receipt’s figures', () => {
-  it.each<[string, DeviceDetail[], string[] | null, number, object]>([
-    ['no lines', [], [], 0, { lines: [], itemTotal: '0', discount: null, paid: '0.00' }],
-    ['2 × 499 and 1 × 1299, no coupon', [line('a', 2, '499'), line('b', 1, '1299')], [], 0, { lines: ['998.0', '1299.0'], itemTotal: '2297.0', discount: null, paid: '2297.00' }],
-    ['the same with a coupon of 200', [line('a', 2, '499'), line('b', 1, '1299')], ['save200'], 200, { lines: ['998.0', '1299.0'], itemTotal: '2297.0', discount: '200', paid: '2097.00' }],
-    ['a line of quantity 0 is not listed and adds nothing', [line('a', 2, '499'), line('z', 0, '5000')], [], 0, { lines: ['998.0'], itemTotal: '998.0', discount: null, paid: '998.00' }],
-    ['an unreadable price at quantity 0 ends the total there', [line('a', 1, '100'), line('z', 0, 'n/a'), line('b', 1, '50')], [], 0, { lines: ['100.0', '50.0'], itemTotal: '100.0', discount: null, paid: '100.00' }],
-  ])('%s', (_name, lines, coupons, discount, expected) => {
-    h.appState.buyNowDeviceDetail = lines;
-    h.appState.couponSelectedList = coupons ?? [];
-    h.appState.discount = discount;
+  it.each<[string, ShopOrder, object]>([
+    ['no lines', order([], [], 0, '0'), { lines: [], itemTotal: '0', discount: null, paid: '0.00' }],
+    ['2 × 499 and 1 × 1299, no coupon', order([line('a', 2, '499'), line('b', 1, '1299')], [], 0, '2297.00'), { lines: ['998.0', '1299.0'], itemTotal: '2297.0', discount: null, paid: '2297.00' }],
+    ['the same with a coupon of 200', order([line('a', 2, '499'), line('b', 1, '1299')], ['flat200'], 200, '2097'), { lines: ['998.0', '1299.0'], itemTotal: '2297.0', discount: '200', paid: '2097.00' }],
+    // The coupon row is keyed on the codes, not on the discount.
+    ['a coupon that took nothing off still has its row', order([line('a', 1, '499')], ['combo300'], 0, '499.00'), { lines: ['499.0'], itemTotal: '499.0', discount: '0', paid: '499.00' }],
+    ['a discount without its codes has no row', order([line('a', 1, '499')], [], 200, '499.00'), { lines: ['499.0'], itemTotal: '499.0', discount: null, paid: '499.00' }],
+    ['a line of quantity 0 is not listed and adds nothing', order([line('a', 2, '499'), line('z', 0, '5000')], [], 0, '998.00'), { lines: ['998.0'], itemTotal: '998.0', discount: null, paid: '998.00' }],
+    ['an unreadable price at quantity 0 ends the total there', order([line('a', 1, '100'), line('z', 0, 'n/a'), line('b', 1, '50')], [], 0, '150.00'), { lines: ['100.0', '50.0'], itemTotal: '100.0', discount: null, paid: '150.00' }],
+    // "Paid" is what the backend charged, whatever the screen's figures came to.
+    ['paid as charged, not as the screen worked it out', order([line('a', 1, '999')], ['flat200'], 200, '999.00'), { lines: ['999.0'], itemTotal: '999.0', discount: '200', paid: '999.00' }],
+  ])('%s', (_name, shopOrder, expected) => {
+    h.appState.shopOrder = shopOrder;
+    // The cart itself has moved on since: the receipt is the order's.
+    h.appState.buyNowDeviceDetail = [line('other', 5, '1')];
     const receipt = new PaymentStatusScreenHandler().receipt();
     expect({ ...receipt, orderId: undefined, lines: receipt.lines.map((l) => l.amount) }).toEqual({ ...expected, orderId: undefined });
+    expect(receipt.orderId).toBe('sbxOrder00007');
   });
 
   it.each([
@@ -39,19 +54,17 @@ describe('the receipt’s figures', () => {
     expect(new PaymentStatusScreenHandler().getInvoiceDeviceImage(DeviceDetail.of({ deviceType }))).toBe(picture);
   });
 
-  it('leaving the screen empties the applied codes and keeps the discount', () => {
-    h.appState.couponSelectedList = ['save200'];
+  it('leaving the screen empties the applied codes and their discount with them', () => {
+    h.appState.couponSelectedList = ['flat200'];
     h.appState.discount = 200;
     new PaymentStatusScreenHandler().dispose();
-    expect([h.appState.couponSelectedList, h.appState.discount]).toEqual([[], 200]);
+    expect([h.appState.couponSelectedList, h.appState.discount]).toEqual([[], 0]);
   });
 });
 
 describe('the receipt document', () => {
   it('is an A4 page named "Kestro Invoice" with the order, the lines and the bill in rupees', async () => {
-    h.appState.buyNowDeviceDetail = [line('a', 2, '499'), line('b', 1, '1299', 30000)];
-    h.appState.couponSelectedList = ['save200'];
-    h.appState.discount = 200;
+    h.appState.shopOrder = order([line('a', 2, '499'), line('b', 1, '1299', 30000)], ['flat200'], 200, '2097.00');
     const print = memoryPrint();
     printPort.install(print);
     await new PaymentStatusScreenHandler().buildInvoice();
@@ -79,8 +92,22 @@ describe('the receipt document', () => {
     expect(text).toContain('(Paid) Tj');
   });
 
+  it.each<[string, Record<string, unknown> | null, string[], string[]]>([
+    ['asks again and takes the amount of the answer', { status: 'success', message: 'payment received', data: { success: true, amount: '2097.00' } }, ['Kestro Invoice'], ['Invoice Saved Successfully']],
+    ['no answer: no receipt, and a toast says so', null, [], ['The receipt could not be made. Please try again']],
+  ])('a confirmation that did not say what was charged: %s', async (_name, answer, jobs, toasts) => {
+    h.appState.shopOrder = order([line('a', 2, '499'), line('b', 1, '1299')], ['flat200'], 200, null);
+    const ask = vi.spyOn(APIManager, 'getJsonResponse').mockResolvedValue(answer);
+    const print = memoryPrint();
+    printPort.install(print);
+    await new PaymentStatusScreenHandler().buildInvoice();
+    expect(ask.mock.calls.map(([name, body]) => [name, body.orderId])).toEqual([['getPayUPaymentStatus', 'sbxOrder00007']]);
+    expect([print.jobs.map((j) => j.name), h.toasts.map((t) => t.message)]).toEqual([jobs, toasts]);
+    if (jobs.length > 0) expect(pdfText(print.jobs[0].bytes)).toContain('(2097.00) Tj');
+  });
+
   it('a line that cannot be priced makes no receipt and shows nothing', async () => {
-    h.appState.buyNowDeviceDetail = [line('a', 1, 'n/a')];
+    h.appState.shopOrder = order([line('a', 1, 'n/a')], [], 0, '1.00');
     const print = memoryPrint();
     printPort.install(print);
     await new PaymentStatusScreenHandler().buildInvoice();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BarChartView, DOUBLE_TAP_MS, type BarChartData, type BarChartLook } from './BarChartView';
 
-const LOOK: BarChartLook = { trackHeight: 154, barWidth: 30, gap: 10, colours: { selected: 0xfff4ec2c, interpolated: 0xff9e9e9e, normal: 0xff26a852 }, firstInView: 'last', unit: 'kWh' };
+const LOOK: BarChartLook = { trackHeight: 154, barWidth: 30, gap: 10, colours: { selected: 0xfff4ec2c, interpolated: 0xff9e9e9e, normal: 0xff26a852 }, firstInView: 'latest', unit: 'kWh' };
 const VALUES = [6, 12, 0.5, 3];
 
 function chart(selectedIndex: number, onTap = vi.fn(), onDoubleTap = vi.fn()) {

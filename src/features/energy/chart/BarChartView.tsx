@@ -1,8 +1,9 @@
 import { memo, useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { cssColor } from '../../../ui/cssColor';
 
-// One bar chart for every consumption screen: a y-axis column and a row of bars that scrolls
-// sideways. What it draws (the bars' values, colours, track height, which bar opens in view) is data.
+// One bar chart for every consumption screen: a y-axis column under its unit and a row of bars that
+// scrolls sideways. What it draws (the bars' values, colours, track height, which bar opens in view)
+// is data.
 
 /** A second tap within this time is a double tap; a single tap acts only once it has passed. */
 export const DOUBLE_TAP_MS = 300;
@@ -32,9 +33,12 @@ export interface BarChartLook {
   barWidth: number;
   gap: number;
   colours: BarColours;
-  /** The bar that stands at the list's left edge when the list is made; 'selected' scrolls just far enough to show the selected bar. */
-  firstInView: 'first' | 'last' | 'selected';
-  /** The unit a screen reader says after a value. */
+  /**
+   * Where the list opens when it is made: with its latest (last) bar at the right edge and the bars
+   * before it in view, or scrolled just far enough to show the selected bar.
+   */
+  firstInView: 'latest' | 'selected';
+  /** The unit of the values: over the y axis, and said by a screen reader after each value. */
   unit: string;
 }
 
@@ -138,9 +142,8 @@ export function BarChartView({ data, look, actions, testId = 'BarChartView' }: {
     const element = list.current;
     if (!element) return;
     const step = look.barWidth + look.gap;
-    if (look.firstInView === 'last') element.scrollLeft = Math.max(data.count - 1, 0) * step;
-    else if (look.firstInView === 'selected') element.scrollLeft = Math.max(0, (Math.min(data.selectedIndex, data.count - 1) + 1) * step - element.clientWidth);
-    else element.scrollLeft = 0;
+    if (look.firstInView === 'latest') element.scrollLeft = Math.max(0, element.scrollWidth - element.clientWidth);
+    else element.scrollLeft = Math.max(0, (Math.min(data.selectedIndex, data.count - 1) + 1) * step - element.clientWidth);
   }, []);
 
   const bars = [];
@@ -168,23 +171,27 @@ export function BarChartView({ data, look, actions, testId = 'BarChartView' }: {
   }
 
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'flex-start', width: '100%' }}>
-      <div data-testid="ChartYAxis" aria-hidden="true" style={{ flex: 'none', minWidth: 28, height: look.trackHeight, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-end', paddingRight: 6, fontSize: 11, color: '#455a64', lineHeight: '12px' }}>
-        {data.yLabels.map((label, at) => (
-          <span key={at}>{label}</span>
-        ))}
-      </div>
-      <div
-        ref={list}
-        data-testid="ChartBarList"
-        role="list"
-        aria-label="consumption bars"
-        className="kestro-chart-list"
-        style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain', scrollbarWidth: 'none', paddingBottom: 4 }}
-      >
-        {bars}
-        {/* Room to the right of the last bar, so that it can stand at the left edge. */}
-        {look.firstInView === 'last' && <div aria-hidden="true" style={{ flex: 'none', width: 'calc(100% - ' + look.barWidth + 'px)' }} />}
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      {/* Each bar's label says the unit to a screen reader already. */}
+      <span data-testid="ChartYUnit" aria-hidden="true" style={{ alignSelf: 'flex-start', minWidth: 28, marginBottom: 4, fontSize: 11, fontWeight: 600, color: '#455a64', lineHeight: '14px' }}>
+        {look.unit}
+      </span>
+      <div style={{ display: 'flex', alignItems: 'flex-start', width: '100%' }}>
+        <div data-testid="ChartYAxis" aria-hidden="true" style={{ flex: 'none', minWidth: 28, height: look.trackHeight, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-end', paddingRight: 6, fontSize: 11, color: '#455a64', lineHeight: '12px' }}>
+          {data.yLabels.map((label, at) => (
+            <span key={at}>{label}</span>
+          ))}
+        </div>
+        <div
+          ref={list}
+          data-testid="ChartBarList"
+          role="list"
+          aria-label="consumption bars"
+          className="kestro-chart-list"
+          style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain', scrollbarWidth: 'none', paddingBottom: 4 }}
+        >
+          {bars}
+        </div>
       </div>
     </div>
   );

@@ -651,7 +651,9 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
     if (this.currentWidget === 3) {
       this.currentWidget = 2;
       const date = this.config.yearToMonth === 'clampDay' ? yearToMonthDate(selected, index) : new Date(selected.getFullYear(), index, 1);
-      if (date.getMonth() !== selected.getMonth()) {
+      // The day chart is the selected day's: a move to another day (the 1st of the month already
+      // shown too) asks for that day again.
+      if (!sameSpan(periodSpan(1, date), periodSpan(1, selected))) {
         this.setWaiting(1, true);
         this.dayScreenDataLoading = false;
         this.maxHourChartValue = 0;

@@ -161,8 +161,10 @@ export class PrepaidMeterEmScreenHandler extends ConsumptionChartEngine {
     void NavigationHelper.pushNamed('/prepaidMonitorTransactions');
   }
 
-  openRecharge(): void {
-    void NavigationHelper.pushNamed('/prepaidMonitorRecharge');
+  /** Back from the recharge, the balance is asked again: a payment made there has moved it. */
+  async openRecharge(): Promise<void> {
+    await NavigationHelper.pushNamed('/prepaidMonitorRecharge');
+    if (!this.disposed) await this.getDeviceLiveUsage();
   }
 
   /** The chevron and the system back. */

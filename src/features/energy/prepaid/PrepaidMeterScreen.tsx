@@ -35,7 +35,7 @@ function MeterSheet({ handler, close }: { handler: PrepaidMeterEmScreenHandler; 
   );
   const options: SheetOption[] = [
     { testId: 'PrepaidSheetTransactions', start: rupee, label: 'transactions', act: () => handler.openTransactions() },
-    { testId: 'PrepaidSheetRecharge', start: rupee, label: 'recharge', act: () => handler.openRecharge(), hidden: !handler.isUserRechargeable() },
+    { testId: 'PrepaidSheetRecharge', start: rupee, label: 'recharge', act: () => void handler.openRecharge(), hidden: !handler.isUserRechargeable() },
   ];
   return <OptionsSheet testId="PrepaidMeterSheet" options={options} close={close} />;
 }
@@ -76,7 +76,9 @@ export function PrepaidMeterScreen() {
   );
 
   const trackHeight = Math.round(sizes.getScreenAwareHeight(210));
-  const look = useMemo<BarChartLook>(() => ({ trackHeight, barWidth: 30, gap: 10, colours: COLOURS, firstInView: 'first', unit: 'kWh' }), [trackHeight]);
+  // The meter's own unit ("kWH" or "kVAH"), as its other figures give it.
+  const chartUnit = handler.deviceUnit || 'kWh';
+  const look = useMemo<BarChartLook>(() => ({ trackHeight, barWidth: 30, gap: 10, colours: COLOURS, firstInView: 'latest', unit: chartUnit }), [trackHeight, chartUnit]);
 
   handler.selectedDate = appState.meterSelectedDateTime;
   handler.calendarDateLabelFormat();

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
-import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle, hourglassOutline } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../../core/store/useHandler';
 import { useMainStore } from '../../../core/store/useMainStore';
@@ -16,16 +16,33 @@ const CARD: CSSProperties = { background: '#ffffff', borderRadius: 12, padding: 
 
 function ResultDialog({ handler }: { handler: PrepaidMonitorRechargeScreenHandler }) {
   const paid = handler.paymentStatus === 2;
+  const confirming = handler.paymentStatus === 1;
+  const asking = confirming && handler.confirmation === 'asking';
+  let text = paid ? 'Payment successfully\ncomplete' : 'Payment failed';
+  if (confirming) text = 'Your payment is being confirmed';
   return (
     <div role="dialog" aria-modal="true" aria-labelledby="PaymentResultText" data-testid="PaymentResultDialog" style={{ position: 'absolute', inset: 0, zIndex: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(255, 255, 255, 0.7)', backdropFilter: 'blur(6px)' }}>
       <div style={{ ...CARD, width: 'min(86%, 340px)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, padding: '28px 20px' }}>
-        <IonIcon icon={paid ? checkmarkCircle : closeCircle} aria-hidden="true" style={{ fontSize: 88, color: paid ? '#0b7a3e' : '#da001a' }} />
+        {confirming ? (
+          <IonIcon icon={hourglassOutline} aria-hidden="true" style={{ fontSize: 72, color: '#b26a00' }} />
+        ) : (
+          <IonIcon icon={paid ? checkmarkCircle : closeCircle} aria-hidden="true" style={{ fontSize: 88, color: paid ? '#0b7a3e' : '#da001a' }} />
+        )}
         <p id="PaymentResultText" data-testid="PaymentResultText" style={{ margin: 0, fontSize: 18, fontWeight: 700, textAlign: 'center', whiteSpace: 'pre-line', color: '#1c2b36' }}>
-          {paid ? 'Payment successfully\ncomplete' : 'Payment failed'}
+          {text}
         </p>
-        <button type="button" data-testid="PaymentResultButton" className="pm-red-button" onClick={() => handler.onResultButton()}>
-          {paid ? 'home' : 'try again'}
-        </button>
+        {confirming && (
+          <p data-testid="PaymentResultNote" style={{ margin: 0, fontSize: 14, textAlign: 'center', color: '#37474f' }}>
+            {asking ? 'We are asking for its result. Please do not pay again.' : 'Its result has not come in yet. Please do not pay again: check again in a moment.'}
+          </p>
+        )}
+        {asking ? (
+          <IonSpinner data-testid="PaymentResultSpinner" name="crescent" aria-label="confirming the payment" />
+        ) : (
+          <button type="button" data-testid="PaymentResultButton" className="pm-red-button" onClick={() => handler.onResultButton()}>
+            {confirming ? 'check again' : paid ? 'home' : 'try again'}
+          </button>
+        )}
       </div>
     </div>
   );

@@ -6,8 +6,12 @@ import { ScreenHandler } from '../../../core/store/ScreenHandler';
 import { NavigationHelper } from '../../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../../ui/ToastHelper';
 import { isPaymentPage } from '../../payments/paymentPages';
+import { confirmPayment, mayStartPayment, type Confirmation } from '../../payments/paymentStatus';
 
 const TAG = 'PrepaidMonitorRecharge';
+const BEING_CONFIRMED = 1;
+const PAID = 2;
+const FAILED = 3;
 const SOMETHING_WRONG = 'Something went wrong';
 
 export type AmountCheck = { ok: true; amount: string } | { ok: false; message: string };
@@ -31,8 +35,10 @@ export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
   paymentGatewayCharges = '0';
   isRechargeInProgress = false;
   isFetchingPrepaidDeviceCharges = false;
-  /** -1 none, 0 a retry was started, 2 succeeded, 3 failed. */
+  /** -1 none, 0 a retry was started, 1 being confirmed, 2 succeeded, 3 failed. */
   paymentStatus = -1;
+  /** While the outcome is unknown: still asking, or the asking has run out and "check again" shows. */
+  confirmation: Confirmation = 'none';
   /** The result dialog shows. */
   isResultShown = false;
   private started = false;
@@ -109,6 +115,12 @@ export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
     }
     this.isRechargeInProgress = true;
     this.updateAppState();
+    // The last order may still turn out paid: no second one before its outcome is known.
+    if (!(await mayStartPayment(this.appState, 'getPrepaidEMPaymentStatus', (line) => this.log(line)))) {
+      this.isRechargeInProgress = false;
+      this.updateAppState();
+      return;
+    }
     let answer: Record<string, unknown> | null;
     try {
       const user = this.appState.appStateFirebaseUser;
@@ -155,36 +167,23 @@ export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
     if (!this.disposed) await this.checkPaymentStatus();
   }
 
-  /** Asks once what became of the order; the answer alone picks the dialog. */
+  /**
+   * Asks what became of the order, again on a back-off while the answer is unknown: the answer alone
+   * picks the dialog, and an unknown outcome is "being confirmed", never a failure.
+   */
   async checkPaymentStatus(): Promise<void> {
     this.log('checkPaymentStatus called:');
-    let status = 3;
-    try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const answer = await APIManager.getJsonResponse('getPrepaidEMPaymentStatus', {
-        apiKey: settings.apiKey,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber,
-        orderId: this.appState.prepaidOrderId,
-        authToken: await user.getIdToken(),
-      });
-      this.log(`status: ${String(answer?.status)}`);
-      if (answer?.status === 'success') {
-        const success = isJsonMap(answer.data) ? answer.data.success : undefined;
-        if (typeof success !== 'boolean') throw new TypeError('data.success is no bool');
-        status = success ? 2 : 3;
-      } else {
-        if (typeof answer?.message !== 'string') throw new TypeError('no message');
-        if (!this.disposed) ToastHelper.showToast(answer.message);
-      }
-    } catch (error) {
-      this.log(`checkPaymentStatus onError: ${String(error)}`);
-      status = 3;
-    }
+    this.confirmation = 'asking';
+    const status = await confirmPayment(this.appState, 'getPrepaidEMPaymentStatus', this.appState.prepaidOrderId, (line) => this.log(line), {
+      onConfirming: () => {
+        if (!this.disposed) this.buildPaymentStatus(BEING_CONFIRMED);
+      },
+      isGone: () => this.disposed,
+    });
     if (this.disposed) return;
-    this.paymentStatus = status;
-    this.buildPaymentStatus(status);
+    this.confirmation = status.kind === 'unknown' ? 'stopped' : 'none';
+    if (status.kind === 'refused' && status.message !== '') ToastHelper.showToast(status.message);
+    this.buildPaymentStatus(status.kind === 'paid' ? PAID : status.kind === 'unknown' ? BEING_CONFIRMED : FAILED);
   }
 
   buildPaymentStatus(status: number): void {
@@ -193,10 +192,15 @@ export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
     this.updateAppState();
   }
 
-  /** "home" after a payment, "try again" after a failure. */
+  /** "home" after a payment, "check again" while the outcome is unknown, "try again" after a failure. */
   onResultButton(): void {
+    if (this.paymentStatus === BEING_CONFIRMED) {
+      if (this.confirmation === 'stopped') void this.checkPaymentStatus();
+      this.updateAppState();
+      return;
+    }
     this.isResultShown = false;
-    if (this.paymentStatus === 2) {
+    if (this.paymentStatus === PAID) {
       this.paymentStatus = -1;
       this.updateAppState();
       return;
@@ -207,8 +211,15 @@ export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
     void this.initiatePayment();
   }
 
-  /** The back key while the dialog shows: the form is usable again. */
+  /**
+   * The back key while the dialog shows: the form is usable again, unless the outcome is unknown:
+   * then no new payment is offered and the screen is left.
+   */
   onResultBack(): void {
+    if (this.paymentStatus === BEING_CONFIRMED) {
+      NavigationHelper.pop();
+      return;
+    }
     this.isRechargeInProgress = false;
     this.isResultShown = false;
     this.updateAppState();

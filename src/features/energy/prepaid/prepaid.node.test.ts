@@ -9,6 +9,8 @@ import { WebViewController, type WebViewAdapter, type WebViewEvents } from '../.
 import { signedInDemoState } from '../../../test/demoSession';
 import { requestHarness } from '../../../test/requestHarness';
 import { isPaymentPage } from '../../payments/paymentPages';
+import { CONFIRM_BACKOFF_MS, STILL_CONFIRMING } from '../../payments/paymentStatus';
+import { NavigationHelper } from '../../../ui/navigation/NavigationHelper';
 import { PrepaidMeterEmScreenHandler } from './PrepaidMeterEmScreenHandler';
 import { chipOf, PrepaidMeterTransactionsScreenHandler } from './PrepaidMeterTransactionsScreenHandler';
 import { checkAmount, PrepaidMonitorRechargeScreenHandler } from './PrepaidMonitorRechargeScreenHandler';
@@ -81,6 +83,21 @@ describe('the prepaid meter’s live status', () => {
     h.appState.kestroDeviceData = meterRecord(details);
     expect(new PrepaidMeterEmScreenHandler().isUserRechargeable()).toBe(expected);
   });
+
+  it('asks for the balance again when the recharge screen is left, a payment made there having moved it', async () => {
+    let leaveRecharge: (result: unknown) => void = () => {};
+    vi.spyOn(NavigationHelper, 'pushNamed').mockImplementation(() => new Promise((resolve) => (leaveRecharge = resolve)));
+    const handler = new PrepaidMeterEmScreenHandler();
+    handler.initializeVariable();
+    const done = handler.openRecharge();
+    await flush();
+    expect(sent.filter((s) => s.name === 'getPrepaidDeviceStatus')).toHaveLength(0);
+    leaveRecharge(undefined);
+    await flush();
+    request('getPrepaidDeviceStatus').resolve({ status: 'success', data: { isOnline: 1, kWHCurrentBalance: 1092.5 } });
+    await done;
+    expect(handler.currentBalance).toBe('1092.5');
+  });
 });
 
 describe('the prepaid configuration of the chart engine', () => {
@@ -116,6 +133,37 @@ describe('the prepaid configuration of the chart engine', () => {
     handler.currentWidget = 3;
     handler.onDatePicked(new Date(2023, 4, 6));
     expect([handler.currentWidget, h.appState.waitingForDataYear, h.appState.waitingForDataMonth]).toEqual([1, true, true]);
+  });
+
+  it.each([
+    ['the month already selected, from another day', new Date(2024, 6, 10, 11), 6, true],
+    ['the month already selected, from its 1st', new Date(2024, 6, 1, 11), 6, false],
+    ['another month', new Date(2024, 6, 10, 11), 2, true],
+  ])('a double tap on %s in the year makes the day due exactly when the selected day moves', (_case, selected, month, isDue) => {
+    h.appState.meterSelectedDateTime = selected;
+    const handler = new PrepaidMeterEmScreenHandler();
+    handler.initializeVariable();
+    h.appState.waitingForDataDay = false;
+    handler.currentWidget = 3;
+    handler.getData(month);
+    expect([h.appState.meterSelectedDateTime.getMonth(), h.appState.meterSelectedDateTime.getDate(), h.appState.waitingForDataDay]).toEqual([month, 1, isDue]);
+  });
+
+  it('draws the day tab after a drill to the 1st from that day\'s answer, not the day shown before', async () => {
+    const handler = new PrepaidMeterEmScreenHandler();
+    handler.initializeVariable();
+    handler.handleFetchData();
+    await flush();
+    const tenth = request('getPrepaidDeviceDayConsumptionData');
+    tenth.resolve(dayAnswer(Number(tenth.body.startAtEpoch)));
+    await flush();
+    handler.getCurrentWidget(3);
+    handler.getData(6);
+    handler.getCurrentWidget(1);
+    expect(handler.handleFetchData()).toBe(true);
+    await flush();
+    const first = sent.filter((s) => s.name === 'getPrepaidDeviceDayConsumptionData').at(-1)!;
+    expect(Number(first.body.startAtEpoch)).toBe(new Date(2024, 6, 1).getTime() / 1000);
   });
 });
 
@@ -189,6 +237,67 @@ describe('the recharge', () => {
     await flush();
     expect([handler.isResultShown, handler.paymentStatus, handler.isRechargeInProgress]).toEqual([true, 2, true]);
     expect(sent.filter((s) => s.name === 'getPrepaidEMPaymentStatus')).toHaveLength(1);
+  });
+
+  /** A recharge of 250 on its way to the status request: the page has closed. */
+  async function paidOnTheGateway() {
+    const handler = new PrepaidMonitorRechargeScreenHandler(() => Promise.resolve(1));
+    handler.amount = '250';
+    handler.onProceed();
+    await flush();
+    request('initiatePrepaidEMPayment').resolve(order('https://pay.sandbox.kestro.test/pay/o1'));
+    await flush();
+    return handler;
+  }
+  const statusAsks = () => sent.filter((s) => s.name === 'getPrepaidEMPaymentStatus');
+  const answerStatus = async (answer: Answer) => {
+    statusAsks().at(-1)!.resolve(answer);
+    await flush();
+  };
+  const shown = (handler: PrepaidMonitorRechargeScreenHandler) => [handler.isResultShown, handler.paymentStatus, handler.confirmation, handler.isRechargeInProgress];
+
+  it('a failed status request is no failure: "being confirmed", asked again, then the paid result and no second order', async () => {
+    const handler = await paidOnTheGateway();
+    await answerStatus(null);
+    expect(shown(handler)).toEqual([true, 1, 'asking', true]);
+    vi.advanceTimersByTime(CONFIRM_BACKOFF_MS[0]);
+    await flush();
+    await answerStatus({ status: 'success', message: 'order paid', data: { success: true } });
+    expect(shown(handler)).toEqual([true, 2, 'none', true]);
+    expect([statusAsks().length, sent.filter((s) => s.name === 'initiatePrepaidEMPayment').length, h.toasts]).toEqual([2, 1, []]);
+  });
+
+  it('once the asking has run out: "check again" asks anew, the back key leaves the screen, and a new recharge asks about the order first', async () => {
+    const pop = vi.spyOn(NavigationHelper, 'pop').mockImplementation(() => {});
+    const handler = await paidOnTheGateway();
+    for (const delay of CONFIRM_BACKOFF_MS) {
+      await answerStatus(null);
+      vi.advanceTimersByTime(delay);
+      await flush();
+    }
+    await answerStatus(null);
+    expect(shown(handler)).toEqual([true, 1, 'stopped', true]);
+    handler.onResultButton();
+    await flush();
+    expect([statusAsks().length, handler.confirmation]).toEqual([CONFIRM_BACKOFF_MS.length + 2, 'asking']);
+    await answerStatus(null);
+    for (const delay of CONFIRM_BACKOFF_MS) {
+      vi.advanceTimersByTime(delay);
+      await flush();
+      await answerStatus(null);
+    }
+    // The back key offers no new payment: the screen is left.
+    handler.onResultBack();
+    expect([pop.mock.calls.length, handler.isRechargeInProgress]).toEqual([1, true]);
+    handler.dispose();
+
+    const next = new PrepaidMonitorRechargeScreenHandler(() => Promise.resolve(1));
+    next.amount = '250';
+    next.onProceed();
+    await flush();
+    expect(statusAsks().at(-1)!.body.orderId).toBe('o1');
+    await answerStatus(null);
+    expect([sent.filter((s) => s.name === 'initiatePrepaidEMPayment').length, next.isRechargeInProgress, h.toasts.at(-1)?.message]).toEqual([1, false, STILL_CONFIRMING]);
   });
 
   it.each([

@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest';
+import { sandboxControls } from '../../../sandbox';
+import { faults } from '../../../sandbox/faults';
+import { mintIdToken } from '../../../sandbox/firebase/idTokens';
+import { FACILITIES } from '../../../sandbox/world/facilitySeed';
+import { BUSINESS_DEMO, BUSINESS_DEVICES, DEMO } from '../../../sandbox/world/seed';
+import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
+import { BusinessTuyaHomeData } from '../../core/models/BusinessTuyaHomeData';
+import type { AppState } from '../../core/store/AppState';
+import { authPort, type AuthService } from '../../platform/auth/AuthPort';
+import { recordChannelCalls } from '../../test/deviceCloudTesting';
+import { fetchedDemoWorksList } from '../../test/businessDeviceList';
+import { requestHarness } from '../../test/requestHarness';
+import { BusinessDeviceMenuWidget, RENAMED_ON_DEVICE_ONLY } from '../devices/BusinessDeviceMenuWidget';
+import { lastFetchedFacility } from '../devices/fetchedFacility';
+import { FacilityAccount } from '../facilities/FacilityAccount';
+import { BusinessTuyaShareDeviceScreenHandler } from '../sharing/BusinessTuyaShareDeviceScreenHandler';
+import { BusinessHomeScreenHandler } from './BusinessHomeScreenHandler';
+
+const signIn = (appState: AppState, uid: string, email: string) => {
+  appState.appStateIsLoggedIn = true;
+  appState.appStateFirebaseUser = { uid, email, phoneNumber: null, displayName: null, getIdToken: async () => mintIdToken(uid) };
+  appState.organisationId = BUSINESS_DEMO.organisationId;
+};
+const harness = requestHarness((appState) => signIn(appState, DEMO.businessUid, DEMO.businessEmail));
+
+const TECH_PARK = { facilityId: FACILITIES.techPark.facilityId, facilitySubDivId: FACILITIES.techPark.subDivId };
+const TECH_PARK_UID = 'sbxOrgDemo0001sbxFacility0003sbxSubDiv0004';
+const noViews = { showOptions: async () => undefined, showRename: async () => undefined, confirmRemove: async () => true };
+const dialogs = { confirmRemoval: async () => true, chooseNumber: async () => 0, askForContactsPermission: async () => false };
+
+const fetchedList = () => fetchedDemoWorksList(harness);
+
+function lightShare(): BusinessTuyaShareDeviceScreenHandler {
+  harness.appState.shareDeviceId = BUSINESS_DEVICES.light;
+  harness.appState.businessTuyaHomeData = BusinessTuyaHomeData.of({ tuyaHomeId: String(BUSINESS_DEMO.homeId) });
+  const share = new BusinessTuyaShareDeviceScreenHandler();
+  share.initScreenVariables(dialogs);
+  return share;
+}
+
+/** A facility account made for Tech Park whose record the backend would not take (the save's pauses passed on a faked clock). */
+async function unsavedTechParkAccount(): Promise<string> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  let kind: string | undefined;
+  void new FacilityAccount(harness.appState, { tag: 'test', messages: {} }).createAccount(TECH_PARK).then((outcome) => (kind = outcome.kind));
+  await vi.waitFor(() => expect(kind).toBeDefined(), { timeout: 15_000, interval: 100 });
+  vi.useRealTimers();
+  return kind!;
+}
+
+describe('the business log-out', () => {
+  it('leaves nothing of the member in memory: the next member starts every step afresh', async () => {
+    authPort.install({ signOut: async () => undefined } as unknown as AuthService);
+    const calls = recordChannelCalls();
+    const called = (method: string) => calls.filter((c) => c.method === method).length;
+    const techParkPasswords = () => calls.filter((c) => c.method === 'loginOrRegisterWithUID' && (c.args as { uid: string }).uid === TECH_PARK_UID).map((c) => (c.args as { passwd: string }).passwd);
+
+    // The first member: a list fetched, a rename and an unshare the backend did not record, an account without its record.
+    const list = await fetchedList();
+    const plug = () => harness.appState.businessKestroDeviceData!.deviceData![BUSINESS_DEVICES.plug]!;
+    faults.api('b2bRenameDevice', { body: { status: 400, message: 'no' }, times: 1 });
+    await new BusinessDeviceMenuWidget(harness.appState, list, noViews).rename(BUSINESS_DEVICES.plug, plug(), 'dock');
+    expect(harness.toasts.at(-1)?.message).toBe(RENAMED_ON_DEVICE_ONLY);
+    const share = lightShare();
+    await share.getSharedMemberDetails();
+    await share.shareDeviceProcess('Kabir Mehta', '+919999900002');
+    faults.api('unShareB2BTuyaDevice', { status: 503, times: 1 });
+    await share.clearShareeRow(share.shareeRows()[0].key);
+    faults.api('b2bCreateTuyaHome', { body: { status: 'failure', message: 'not saved' } });
+    expect(await unsavedTechParkAccount()).toBe('saveFailed');
+    faults.clear();
+    expect(lastFetchedFacility.get()).not.toBeNull();
+
+    await new BusinessHomeScreenHandler().performLogoutOperation();
+    await TuyaSessionQueue.idle();
+
+    // Another member of the organisation signs in.
+    sandboxControls.business.setSuperPermission(DEMO.businessViewerEmail, '1');
+    signIn(harness.appState, DEMO.businessViewerUid, DEMO.businessViewerEmail);
+    expect(lastFetchedFacility.get()).toBeNull();
+    const before = { rename: called('renameDevice'), unshare: called('removeDeviceSharing') };
+    const nextList = await fetchedList();
+    await new BusinessDeviceMenuWidget(harness.appState, nextList, noViews).rename(BUSINESS_DEVICES.plug, plug(), 'dock');
+    const nextShare = lightShare();
+    await nextShare.getSharedMemberDetails();
+    await nextShare.clearShareeRow(nextShare.shareeRows()[0].key);
+    await unsavedTechParkAccount();
+    // Each step went to the device cloud again, and the account got a password of its own, not the first member's.
+    expect(called('renameDevice') - before.rename).toBe(1);
+    expect(called('removeDeviceSharing') - before.unshare).toBe(1);
+    const passwords = techParkPasswords();
+    expect(passwords).toHaveLength(2);
+    expect(passwords[1]).not.toBe(passwords[0]);
+  });
+});

@@ -1,0 +1,171 @@
+import type { DpMap } from '../../bridge/channelMethods';
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
+import type { AppState } from '../../core/store/AppState';
+import { forgetHalf, isHalfDone, runTwoSided } from '../devices/twoSidedStep';
+import { messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
+
+// Adding an AC schedule: the device-cloud timer first, then its record in the backend's schedule
+// store. The device cloud answers an add with true alone, so the new timer is found in the task's
+// list as the one that was not there before and has the add's days and time. A timer that was made
+// but could not be found (the list unreadable) is kept as a half: a retry of the same schedule, or
+// the list's next load, finds and records it, so no timer runs that no row shows, and a retry adds
+// no second one.
+
+export const AC_HALF_ADDED = 'added to the device, not to your account: try again';
+
+/** What an AC schedule's add sends to the device cloud, and the record's own data. */
+export interface AcTimerAsk {
+  deviceId: string;
+  loops: string;
+  time: string;
+  dps: DpMap;
+  data: JsonMap;
+}
+
+export type AcCreateOutcome =
+  /** The timers of this add, each with its record. */
+  | { kind: 'recorded'; models: TuyaTimerTaskModel[] }
+  /** The backend would not keep the record: its message; the timer was taken back. */
+  | { kind: 'refused'; message: string }
+  /** Nothing of the add is left in the device cloud: it refused, or the record could not be sent and the timer was taken back. */
+  | { kind: 'failed' }
+  /** The device cloud said it added the timer, and its list holds none of it. */
+  | { kind: 'notFound' }
+  /** A timer was made that no record names yet; kept for a retry. */
+  | { kind: 'half' };
+
+interface PendingCreate {
+  key: string;
+  ask: AcTimerAsk;
+  /** The task's timer ids before the add. */
+  before: ReadonlySet<string>;
+}
+
+/** Adds whose device-cloud half may be made and whose record is still to do, by their step's key. */
+const pending = new Map<string, PendingCreate>();
+let runs = 0;
+
+const taskOf = (deviceId: string) => `${deviceId}task`;
+
+async function listedTimers(deviceId: string): Promise<JsonMap[]> {
+  const timers = await TuyaHelper.getSchedulesWithTask(taskOf(deviceId), deviceId);
+  if (timers === null) throw new Error('the timers could not be listed');
+  return timers.filter(isJsonMap);
+}
+
+/** The record's answer: null when kept, else the backend's message. A throw: no answer. */
+async function saveRecord(appState: AppState, deviceId: string, model: TuyaTimerTaskModel): Promise<string | null> {
+  const answer = await sendScheduleRequest(appState, 'saveScheduleData', { deviceId, scheduleData: JSON.stringify(model.toJson()) });
+  if (answer === null) throw new Error('no answer');
+  return answer.status === 'success' ? null : messageOf(answer, 'error while saving schedule');
+}
+
+async function takeBack(deviceId: string, models: readonly TuyaTimerTaskModel[], log: (line: string) => void): Promise<boolean> {
+  let isGone = true;
+  for (const model of models) {
+    const answer = await TuyaHelper.removeTimerWithTask(taskOf(deviceId), deviceId, model.timerId ?? '');
+    if (answer !== true) {
+      log(`taking back timer ${String(model.timerId)} failed`);
+      isGone = false;
+    }
+  }
+  return isGone;
+}
+
+/** The backend half: finds the add's timers in the list and records them, or takes back what cannot be recorded. */
+async function recordMade(appState: AppState, { ask, before }: PendingCreate, log: (line: string) => void): Promise<AcCreateOutcome> {
+  const ours = (await listedTimers(ask.deviceId))
+    .filter((timer) => !before.has(String(timer.timerId)) && timer.loops === ask.loops && timer.time === ask.time)
+    .map((timer) => TuyaTimerTaskModel.fromJson(timer));
+  if (ours.length === 0) return { kind: 'notFound' };
+  const recorded: TuyaTimerTaskModel[] = [];
+  for (const [at, model] of ours.entries()) {
+    model.data = { ...ask.data };
+    let refusal: string | null;
+    let isSent = true;
+    try {
+      refusal = await saveRecord(appState, ask.deviceId, model);
+    } catch (error) {
+      log(`saving the record of timer ${String(model.timerId)} failed: ${String(error)}`);
+      refusal = null;
+      isSent = false;
+    }
+    if (refusal === null && isSent) {
+      recorded.push(model);
+      continue;
+    }
+    // This one and the rest have no record: they are taken back, or left for a retry to record.
+    if (!(await takeBack(ask.deviceId, ours.slice(at), log))) return { kind: 'half' };
+    return refusal !== null ? { kind: 'refused', message: refusal } : { kind: 'failed' };
+  }
+  return { kind: 'recorded', models: recorded };
+}
+
+/** Runs the add's step, or its backend half alone when an earlier run made the timer; settles what is left. */
+async function finish(appState: AppState, create: PendingCreate, log: (line: string) => void): Promise<AcCreateOutcome> {
+  let outcome: AcCreateOutcome | null = null;
+  const settle = (result: AcCreateOutcome | null) => {
+    if (result?.kind === 'half' || (result === null && isHalfDone(create.key))) {
+      pending.set(create.key, create);
+      return;
+    }
+    forgetHalf(create.key);
+    pending.delete(create.key);
+  };
+  const { ask } = create;
+  const result = await runTwoSided<boolean | null>({
+    key: create.key,
+    cloud: { call: () => TuyaHelper.addTimerWithTask(taskOf(ask.deviceId), ask.deviceId, ask.loops, ask.dps, ask.time), isDone: (answer) => answer === true },
+    backend: async () => {
+      outcome = await recordMade(appState, create, log);
+      return outcome.kind === 'recorded';
+    },
+    onBackendFailure: 'keep',
+    // A timer added after the give-up is recorded like any other, so the list shows it.
+    onLateCloud: 'complete',
+    afterLate: () => settle(outcome),
+    log,
+  });
+  if (result === 'cloudFailed') {
+    // A late answer, if one comes, settles the step again.
+    pending.delete(create.key);
+    return { kind: 'failed' };
+  }
+  // A backend half that threw (the list unreadable) left no outcome: the timer is made, not found.
+  const settled: AcCreateOutcome = outcome ?? { kind: 'half' };
+  settle(settled);
+  return settled;
+}
+
+function isSameAsk(a: AcTimerAsk, b: AcTimerAsk): boolean {
+  return a.deviceId === b.deviceId && a.loops === b.loops && a.time === b.time && JSON.stringify(a.dps) === JSON.stringify(b.dps) && JSON.stringify(a.data) === JSON.stringify(b.data);
+}
+
+function pendingOf(deviceId: string): PendingCreate[] {
+  return [...pending.values()].filter((create) => create.ask.deviceId === deviceId && isHalfDone(create.key));
+}
+
+/** Records the timers of earlier adds of this AC that were made and not yet recorded. */
+export async function finishAcTimerCreates(appState: AppState, deviceId: string, log: (line: string) => void): Promise<void> {
+  for (const create of pendingOf(deviceId)) {
+    const outcome = await finish(appState, create, log);
+    log(`an earlier add of timer ${create.key} ended ${outcome.kind}`);
+  }
+}
+
+/**
+ * Adds an AC schedule's timer and its record. An earlier add of the same schedule whose timer was
+ * made but not recorded is finished instead of adding another; other such adds are finished first.
+ * Throws when the task's timers cannot be listed before the add (nothing is sent then).
+ */
+export async function createAcTimer(appState: AppState, ask: AcTimerAsk, log: (line: string) => void): Promise<AcCreateOutcome> {
+  const left = pendingOf(ask.deviceId);
+  const retried = left.find((create) => isSameAsk(create.ask, ask));
+  for (const create of left) if (create !== retried) await finish(appState, create, log);
+  if (retried) return finish(appState, retried, log);
+  const before = new Set((await listedTimers(ask.deviceId)).map((timer) => String(timer.timerId)));
+  runs += 1;
+  return finish(appState, { key: `createAcTimer:${ask.deviceId}:${runs}`, ask, before }, log);
+}
