@@ -29,11 +29,14 @@ function lazySandboxCiphers(): Plugin {
   };
 }
 
+// The faces Home's first frame draws its Latin texts in: the app's text face and the bottom bar's.
+const FIRST_FRAME_FACES = [/\broboto-latin-wght-normal-[\w-]+\.woff2$/, /\bplus-jakarta-sans-latin-wght-normal-[\w-]+\.woff2$/];
+
 /**
  * Chunks the start waits for, fetched beside the entry rather than after it has run: the sandbox's
  * and its backend's (sandbox builds; the backend runs with the first request for it), and Home's,
  * the body a returning user's first render shows. A chunk is preloaded with what it imports beyond
- * the entry, its style sheets as preloads that it applies itself.
+ * the entry, its style sheets as preloads that it applies itself; the faces of Home's texts as fonts.
  */
 function preloadStartChunks(): Plugin {
   let base = '/';
@@ -60,9 +63,12 @@ function preloadStartChunks(): Plugin {
             if (imported?.type === 'chunk') for (const css of imported.viteMetadata?.importedCss ?? []) styles.add(css);
           }
         }
+        const fonts = Object.values(bundle ?? {}).filter((file) => file.type === 'asset' && FIRST_FRAME_FACES.some((face) => face.test(file.fileName)));
         return [
           ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
           ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `${base}${file}` }, injectTo: 'head' as const })),
+          // In before the first layout, which would otherwise lay Home's texts out in a fallback face and then again.
+          ...fonts.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${file.fileName}` }, injectTo: 'head' as const })),
         ];
       },
     },

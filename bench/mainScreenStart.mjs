@@ -287,7 +287,7 @@ async function main() {
   // What only the sandbox brings: its chunk and what it imports that the app's entry does not.
   const sandboxFiles = new Set([...sandbox.closure([sandboxKey])].map((key) => sandbox.manifest[key].file).filter((file) => !appFiles.has(file)));
 
-  const port = await freePort();
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
   const server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir: SANDBOX_DIR }, preview: { port, strictPort: true } });
   const url = `http://localhost:${port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
