@@ -6,12 +6,15 @@ import { svgShape } from './src/ui/icons/svgShape.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const port = Number(process.env.PORT ?? 5173);
-// In the page the sandbox needs no cookie jar nor cookie parsing (see the shims); the node tests keep msw's own.
+// In the page the sandbox needs no cookie jar nor cookie parsing, nor msw's network interception (see
+// the shims); the tests keep msw's own.
 const browserOnlyAliases = process.env.VITEST
   ? []
   : [
       { find: /^tough-cookie$/, replacement: fileURLToPath(new URL('./sandbox/shims/toughCookie.ts', import.meta.url)) },
       { find: /^set-cookie-parser$/, replacement: fileURLToPath(new URL('./sandbox/shims/setCookieParser.ts', import.meta.url)) },
+      // The backend in the page answers through a few handlers of its own; msw serves the tests.
+      { find: /^msw$/, replacement: fileURLToPath(new URL('./sandbox/shims/pageMsw.ts', import.meta.url)) },
     ];
 
 const SANDBOX_CIPHERS = fileURLToPath(new URL('./sandbox/ciphers.ts', import.meta.url));

@@ -1,29 +1,13 @@
 import { IonPage } from '@ionic/react';
 import { useContext, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { createMainScreenHost, MainScreenHostContext, type MainScreenHost } from './mainScreenHost';
+import { adoptWhenShown, createMainScreenHost, MainScreenHostContext, type MainScreenHost } from './mainScreenHost';
 import { MainScreenBody } from './MainScreenBody';
 import { scaffoldKey } from '../../ui/navigation/scaffoldKey';
 
-/**
- * Takes the host's element into the page once the page is on show: until then the body stands over
- * the app where it was drawn, so the router's arrival never leaves a frame without it.
- */
 function useAdopted(host: MainScreenHost) {
   const page = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const element = page.current;
-    if (element === null) return;
-    const adoptWhenShown = () => {
-      if (element.classList.contains('ion-page-invisible')) return false;
-      host.adopt(element);
-      return true;
-    };
-    if (adoptWhenShown()) return;
-    const observer = new MutationObserver(() => adoptWhenShown() && observer.disconnect());
-    observer.observe(element, { attributes: true, attributeFilter: ['class'] });
-    return () => observer.disconnect();
-  }, [host]);
+  useLayoutEffect(() => (page.current ? adoptWhenShown(host, page.current) : undefined), [host]);
   return page;
 }
 

@@ -53,5 +53,25 @@ export function createMainScreenHost(view: MainScreenPageView = 'LoadingView'): 
   };
 }
 
+/**
+ * Takes the host's element into `page` once the page is on show, or once another page comes over it
+ * (a tap in the first frames may push one before the home page has shown): until then the body
+ * stands over the app where it was drawn, so the router's arrival never leaves a frame without it.
+ * Gives the function that stops the watch.
+ */
+export function adoptWhenShown(host: MainScreenHost, page: HTMLElement): () => void {
+  const isCovered = () => page.classList.contains('ion-page-hidden') || [...(page.parentElement?.children ?? [])].some((other) => other !== page && other.classList.contains('ion-page'));
+  const adopt = () => {
+    if (page.classList.contains('ion-page-invisible') && !isCovered()) return false;
+    host.adopt(page);
+    return true;
+  };
+  if (adopt()) return () => undefined;
+  const observer = new MutationObserver(() => adopt() && observer.disconnect());
+  observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+  if (page.parentElement) observer.observe(page.parentElement, { childList: true });
+  return () => observer.disconnect();
+}
+
 /** The app root's host, for the "/" page to adopt; absent where a test draws the main screen alone. */
 export const MainScreenHostContext = createContext<MainScreenHost | null>(null);
