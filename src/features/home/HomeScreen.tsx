@@ -11,7 +11,7 @@ import type { HomeViews } from './HomeScreenOpeners';
 // The cards below the top card are in Home's first commit: Home is of use once its devices show,
 // not at the top card. Their dialogs load with the first one shown.
 import { HomeCards } from './HomeCards';
-import { HomeScreenHandler, loadHomePromotions } from './HomeScreenHandler';
+import { HomeScreenHandler, loadHomePromotions, preloadQuickActionHelpers } from './HomeScreenHandler';
 import { HomeTopCard } from './HomeTopCard';
 import './HomeScreen.css';
 import { RepeatingAnimation, TEASER_ANIMATION_MS } from './RepeatingAnimation';
@@ -157,6 +157,7 @@ export function HomeScreen() {
 
   useEffect(() => {
     if (!isDrawn) return;
+    preloadQuickActionHelpers();
     handler.initState();
     // The teaser's countdown runs on this repeating animation; the handler's dispose releases it.
     handler.countDownController?.dispose();
