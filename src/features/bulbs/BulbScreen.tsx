@@ -32,6 +32,7 @@ import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
+import { usePageEntered } from '../../ui/navigation/usePageEntered';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { readableBackground } from '../../ui/readableColour';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -73,7 +74,10 @@ export interface BulbScreenVariant {
   popUpLine: string;
   /** The device-cloud screen closes a playing video with a button of its own; the maker screen with back only. */
   hasVideoCloseButton: boolean;
+  /** What the screen's first frame needs, read before it. */
   start(handler: H): void;
+  /** The screen's reads and marks, once its page has slid in: they do not hold the push up. */
+  afterEntering(handler: H): void;
   afterFirstFrame(handler: H): void;
   device(appState: AppState): { isOnline: unknown; isDeviceTurnOn: unknown } | null;
   name(handler: H): string;
@@ -101,7 +105,8 @@ export const deviceCloudBulb: BulbScreenVariant = {
   switchLabels: ['off', 'on'],
   popUpLine: 'check out this video to know about\n your enhanced smart light experience.',
   hasVideoCloseButton: true,
-  start: (h) => h.startDeviceCloudScreen(null),
+  start: (h) => h.initializeVariable(null),
+  afterEntering: (h) => h.startDeviceCloudRequests(),
   afterFirstFrame: () => {},
   device: (appState) => appState.selectedTuyaDeviceConfigData,
   name: (h) => h.appState.selectedTuyaDeviceConfigData?.deviceName?.toLowerCase() ?? 'device',
@@ -140,7 +145,8 @@ export const makerBulb: BulbScreenVariant = {
   switchLabels: ['OFF', 'ON'],
   popUpLine: 'check out this video to know what\n we enhanced in your smart bulb experience.',
   hasVideoCloseButton: false,
-  start: (h) => h.startMakerScreen(null),
+  start: (h) => h.initializeVekbulbVariable(null),
+  afterEntering: (h) => void h.getVekBulbDeviceStatus(),
   afterFirstFrame: (h) => h.showVoucher(),
   device: (appState) => appState.selectedTavrinDeviceConfigData,
   name: (h) => h.getVekDeviceName(),
@@ -269,6 +275,13 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
   const w = (v: number) => s.getScreenAwareWidth(v);
   const h = (v: number) => s.getScreenAwareTextSize(v);
   const page = useRef<HTMLElement>(null);
+  // The first frame, while the page slides in, is the bar, the picture and the switch; the cards'
+  // controls and the screen's reads come once it is in.
+  const isEntered = usePageEntered(page);
+  useEffect(() => {
+    if (isEntered) variant.afterEntering(handler);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isEntered]);
   const rebuildSoon = useFrameRebuild(handler);
   const popUpOpen = useRef(false);
   const otherOverlay = useRef<(() => void) | null>(null);
@@ -609,8 +622,8 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
               data-testid="BulbPager"
               style={{ display: 'flex', height: '100%', transform: `translateX(calc(2.5% - ${colourPage ? 0 : 95}%))`, transition: 'transform 700ms ease-in-out', willChange: 'transform' }}
             >
-              {card(colourCard, colourPage, 'ColourCard')}
-              {card(modesCard, !colourPage, 'ModesCard')}
+              {card(isEntered ? colourCard : onOffRow, colourPage, 'ColourCard')}
+              {card(isEntered ? modesCard : onOffRow, !colourPage, 'ModesCard')}
             </div>
           </div>
           {handler.isVideoVisible && handler.videoPlayerController && (
