@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRecycledSlots } from '../../ui/widgets/useRecycledSlots';
 import { arrowBack, arrowForward, chevronDown, search } from 'ionicons/icons';
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
@@ -149,6 +150,8 @@ function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
   // Rows of other tabs are left out, so they take no height.
   const rows = handler.visibleDevices();
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 8, useFlushSync: false });
+  const items = virtualizer.getVirtualItems();
+  const slotOf = useRecycledSlots(items.map((item) => item.index));
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 16 }}>
       <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center', minHeight: 46, background: '#dcdcdc', borderRadius: '12px 12px 0 0', padding: '0 8px 0 30px', gap: 8, fontWeight: 700, fontSize: 13, color: '#000' }}>
@@ -160,8 +163,10 @@ function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
       </div>
       <div ref={scroller} data-testid="BusinessDeviceTable" role="region" aria-label="devices" style={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict', background: '#efefef', borderRadius: '0 0 12px 12px' }}>
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <div key={rows[item.index].details?.deviceId ?? item.index} className="biz-row-slot" style={{ transform: `translateY(${item.start}px)` }}>
+          {items.map((item) => (
+            // Keyed by its slot, not by its device: a row scrolled out of view is the one scrolled in,
+            // its texts changed rather than its elements made again.
+            <div key={slotOf(item.index)} className="biz-row-slot" style={{ transform: `translateY(${item.start}px)` }}>
               <DeviceRow
                 handler={handler}
                 device={rows[item.index]}
