@@ -582,15 +582,23 @@ const RoomsCard = memo(function RoomsCard({ handler }: { handler: HomeScreenHand
  * The cards under the top card, in their order. Each watches only the part of AppState it shows, so
  * a refresh that changed one device draws only that device's buttons again.
  */
-export const HomeCards = memo(function HomeCards({ handler }: { handler: HomeScreenHandler }) {
+/**
+ * Home's cards below the top card. The last two sit below a phone's first screen: they come in the
+ * frame after Home's first (`isFirstFrameDrawn`), which then has less to build.
+ */
+export const HomeCards = memo(function HomeCards({ handler, isFirstFrameDrawn = true }: { handler: HomeScreenHandler; isFirstFrameDrawn?: boolean }) {
   return (
     <>
       <QuickActionCard handler={handler} />
       <PellorCard handler={handler} />
       <DeviceListCard handler={handler} />
       <RoomsCard handler={handler} />
-      <AssistantCard />
-      <BuyNowCard handler={handler} />
+      {isFirstFrameDrawn && (
+        <>
+          <AssistantCard />
+          <BuyNowCard handler={handler} />
+        </>
+      )}
     </>
   );
 });

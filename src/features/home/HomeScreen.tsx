@@ -194,7 +194,7 @@ export function HomeScreen() {
     const cardList = (
       <div className="home-card-list" data-testid="HomeCardList">
         <HomeTopCard handler={handler} page={page} onPageChange={setPage} />
-        <HomeCards handler={handler} />
+        <HomeCards handler={handler} isFirstFrameDrawn={isDrawn} />
       </div>
     );
     body =
