@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { arrowBack } from 'ionicons/icons';
 import { scaffoldKey } from '../../ui/navigation/scaffoldKey';
 
@@ -11,7 +11,7 @@ export function UnavailableBody() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="BodyBackButton" aria-label="back" onClick={() => scaffoldKey.currentState?.goBack?.()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <Icon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -7,7 +7,7 @@ import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
 import { useHandler } from '../../core/store/useHandler';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { KestroLogo } from '../../ui/KestroLogo';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { businessPage } from '../shell/businessStyles';
@@ -61,7 +61,7 @@ function Picker({ id, label, value, options, icon, onChange }: { id: string; lab
           </option>
         ))}
       </select>
-      <IonIcon icon={icon} aria-hidden="true" style={{ position: 'absolute', right: 12, pointerEvents: 'none', color: '#4a4a4a' }} />
+      <Icon icon={icon} aria-hidden="true" style={{ position: 'absolute', right: 12, pointerEvents: 'none', color: '#4a4a4a' }} />
     </div>
   );
 }
@@ -262,7 +262,7 @@ export function BusinessDevicesScreen() {
                 style={{ width: 40, height: 40, flex: 'none', borderRadius: '50%', border: 'none', background: '#f0f0f0', color: cssColor(AppColors.primaryColor), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, cursor: 'pointer' }}
                 onClick={() => void handler.onGetDeviceDataClick()}
               >
-                <IonIcon icon={arrowForward} aria-hidden="true" />
+                <Icon icon={arrowForward} aria-hidden="true" />
               </button>
             )}
           </div>
@@ -270,7 +270,7 @@ export function BusinessDevicesScreen() {
         <DeviceTable handler={handler} />
         <div style={{ padding: '12px 0 calc(84px + var(--ion-safe-area-bottom, 0px))' }}>
           <button type="button" data-testid="DevicesBackButton" aria-label="back" style={{ width: 120, height: 48, borderRadius: 20, border: 'none', background: '#e4e4e4', color: '#1c1c1e', fontSize: 22, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }} onClick={() => handler.openPreviousScreen()}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <Icon icon={arrowBack} aria-hidden="true" />
           </button>
         </div>
       </div>

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { showTutorialVideoOffer, TutorialVideoLayer } from '../../ui/widgets/TutorialVideo';
 import { IonRange } from '../../ui/ionic/IonRange';
 import {
@@ -211,7 +211,7 @@ function ModeArt({ index, size, round = false }: { index: number; size: number; 
         justifyContent: 'center',
       }}
     >
-      <IonIcon icon={art.icon} style={{ fontSize: size * 0.45, color: dark ? '#fff' : '#3a3a3a' }} />
+      <Icon icon={art.icon} style={{ fontSize: size * 0.45, color: dark ? '#fff' : '#3a3a3a' }} />
     </div>
   );
 }
@@ -253,7 +253,7 @@ function screenViews(): BulbScreenViews {
 function SheetEntry({ icon, text, testId, onClick }: { icon: string; text: string; testId: string; onClick(): void }) {
   return (
     <button type="button" data-testid={testId} onClick={onClick} style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', padding: '14px 24px', background: 'none', border: 'none', fontSize: 16, color: '#242424', textAlign: 'left' }}>
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22 }} />
+      <Icon icon={icon} aria-hidden="true" style={{ fontSize: 22 }} />
       {text}
     </button>
   );
@@ -450,7 +450,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
         onClick={() => handler.openSchedulerScreen(null)}
         style={{ width: w(103), height: 32, background: cssColor(BADGE), borderRadius: 6, border: 'none', color: cssColor(BADGE_TEXT), fontWeight: 700, fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}
       >
-        <IonIcon icon={alarmOutline} style={{ fontSize: 16 }} />
+        <Icon icon={alarmOutline} style={{ fontSize: 16 }} />
         schedule
       </button>
       <OnOffSwitch labels={variant.switchLabels} isOn={isOn} onSwitch={(on) => variant.switchTo(handler, on)} />
@@ -510,7 +510,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
                 gap: 6,
               }}
             >
-              <IonIcon icon={modeArt[tone].icon} style={{ fontSize: 18 }} />
+              <Icon icon={modeArt[tone].icon} style={{ fontSize: 18 }} />
               {bulbModeTexts[tone].label}
             </button>
           );
@@ -561,7 +561,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
         <IonToolbar style={{ '--background': cssColor(AppColors.appbarColor) } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton data-testid="BulbBackButton" aria-label="back" onClick={back}>
-              <IonIcon slot="icon-only" icon={chevronBack} style={{ color: '#000' }} />
+              <Icon slot="icon-only" icon={chevronBack} style={{ color: '#000' }} />
             </IonButton>
           </IonButtons>
           <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -573,7 +573,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
           </div>
           <IonButtons slot="end">
             <IonButton data-testid="BulbMoreButton" aria-label="more" onClick={openSheet}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} style={{ color: '#000' }} />
+              <Icon slot="icon-only" icon={ellipsisVertical} style={{ color: '#000' }} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -5,7 +5,7 @@ import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { cssColor } from '../../ui/cssColor';
 import { DialogHelper } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { bgColorOf, LOCKED_COLOR } from './launchRules';
 import { WalletHistoryScreenHandler } from './WalletHistoryScreenHandler';
@@ -53,13 +53,13 @@ function GridCell({ handler, product, index }: { handler: WalletHistoryScreenHan
   if (status === 'Today') {
     return (
       <button type="button" className="wallet-cell wallet-cell-open" style={{ background }} data-testid={`WalletCell-${index}`} aria-label="scratch window open: go to your rewards" onClick={() => handler.openRewardScreen()}>
-        <IonIcon icon={star} className="wallet-star" aria-hidden="true" />
+        <Icon icon={star} className="wallet-star" aria-hidden="true" />
       </button>
     );
   }
   return (
     <div className="wallet-cell" style={{ background }} data-testid={`WalletCell-${index}`} role="group" aria-label={status.replace('\n', ' ') || 'reward unavailable'}>
-      <IonIcon icon={star} className="wallet-star" aria-hidden="true" />
+      <Icon icon={star} className="wallet-star" aria-hidden="true" />
       <span className="wallet-band">{status}</span>
     </div>
   );
@@ -82,7 +82,7 @@ export function WalletHistoryScreen() {
       <div className="wallet-scroll">
         <section className="wallet-top-card">
           <button type="button" className="wallet-close" aria-label="close wallet" data-testid="WalletClose" onClick={() => handler.onBackPressed()}>
-            <IonIcon icon={chevronBack} aria-hidden="true" />
+            <Icon icon={chevronBack} aria-hidden="true" />
           </button>
           <span className="wallet-total-label">Total Coins</span>
           <strong className="wallet-total" data-testid="TotalCoins">

@@ -26,13 +26,3 @@ export function iconShape(icon: string | undefined): IconShape {
   }
   return shape;
 }
-
-const attributeName = (prop: string) => (prop === 'className' ? 'class' : prop.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`));
-
-/** The icon as an SVG data URL, for Ionic's own icon element (which reads nothing else). */
-export function iconDataUrl(icon: string | undefined): string | undefined {
-  if (icon === undefined || !shapes.has(icon)) return icon;
-  const { viewBox, nodes } = iconShape(icon);
-  const parts = nodes.map(([tag, props]) => `<${tag} ${Object.entries(props).map(([name, value]) => `${attributeName(name)}='${value}'`).join(' ')}/>`);
-  return `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='${viewBox}' class='ionicon'>${parts.join('')}</svg>`;
-}
