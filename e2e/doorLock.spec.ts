@@ -16,8 +16,7 @@ async function openLock(page: Page): Promise<void> {
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await page.waitForFunction((id) => !!window.kestroStore?.appState.kestroDeviceData?.kestroDeviceData?.[id], LOCK);
   await page.evaluate((id) => {
-    const state = window.kestroStore!.appState;
-    state.selectedTuyaDeviceConfigData = state.kestroDeviceData!.kestroDeviceData![id]!.tuyaDeviceConfigData;
+    window.kestroSandbox!.selectDevice(id);
     window.kestroSandbox!.showBody(25);
   }, LOCK);
   await expect(page.getByTestId('DoorLockScreen')).toBeVisible();

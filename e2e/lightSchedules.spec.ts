@@ -141,9 +141,8 @@ test('a one-time schedule switches the bulb off when the sandbox clock passes it
 test('the older list shows a timer made on the older editor, switches it and deletes it there', async ({ page }) => {
   test.setTimeout(120_000);
   await page.evaluate((deviceId) => {
-    const store = window.kestroStore!;
-    store.appState.selectedTuyaDeviceConfigData = store.appState.kestroDeviceData!.kestroDeviceData![deviceId]!.tuyaDeviceConfigData;
-    void window.kestroNavigation!.pushNamed('/lightScheduleList');
+    window.kestroSandbox!.selectDevice(deviceId);
+    void window.kestroSandbox!.pushRoute('/lightScheduleList');
   }, BULB);
   const taskTimers = () => page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].timers.filter((t) => t.taskName === `${id}task`).length, BULB);
   const seeded = await taskTimers();

@@ -89,6 +89,8 @@ test('the teaser plays its clip and counts down, leads to the rewards and closes
 });
 
 test('the launch view unveils today\'s products, and a reward scratched there counts in the wallet after a reload', async ({ page }) => {
+  // Four screens, a reload and six whole-page checks.
+  test.setTimeout(90_000);
   const errors = pageErrors(page);
   await withPromotion(page, 'launch');
   await startAsDemoUser(page);
@@ -138,6 +140,8 @@ test('the launch view unveils today\'s products, and a reward scratched there co
   }
   await expect(dialog.getByTestId('RewardPrize')).toContainText('You won');
   await expect(dialog.getByTestId('RewardPrize')).toContainText('50 Coins');
+  // The coin's animation is drawn.
+  await expect(dialog.getByTestId('RewardPrizeArt').locator('canvas')).toBeAttached();
   await expect(cover).toHaveCount(0);
   await shot(page, 'reward-won');
   await expectAccessible(page);

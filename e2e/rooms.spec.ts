@@ -62,6 +62,7 @@ test.beforeEach(async ({ page }) => {
 test('lights of a room: all off, one on, a scene and a colour, kept after a reload and on the light screen', async ({ page }) => {
   const errors = pageErrors(page);
   const screen = await openRoom(page, LIVING_ROOM);
+  await expect(screen.getByTestId('RoomScene')).toHaveAttribute('data-kind', 'living');
   await expect(screen.getByTestId('RoomName')).toHaveText('living room');
   await expect(screen.getByTestId('LightPanel')).toBeVisible();
   await expect(screen.getByTestId('CategoryLight')).toHaveAttribute('aria-selected', 'true');
@@ -123,6 +124,7 @@ test('lights of a room: all off, one on, a scene and a colour, kept after a relo
 test('plugs and the AC of a room, then the master switch, kept after a reload', async ({ page }) => {
   const errors = pageErrors(page);
   const screen = await openRoom(page, BEDROOM);
+  await expect(screen.getByTestId('RoomScene')).toHaveAttribute('data-kind', 'bed');
   await expect(screen.getByTestId('AcPanel')).toBeVisible();
   await expect(screen.getByTestId('AcTemperature')).toHaveText('24°C');
 

@@ -61,7 +61,7 @@ test('the demo user pays for the cart on the gateway, sees "Payment Received" an
   // "Paid" is what the gateway charged.
   const charged = await page.evaluate(() => window.kestroSandbox!.payments.orders.at(-1)!.amount);
   expect(charged).toBe('799.00');
-  for (const text of ['RECEIPT', `Order Id: ${await page.evaluate(() => window.kestroSandbox!.payments.orders.at(-1)!.orderId)}`, 'Smart Bulb', 'Item Total', 'Paid', charged]) expect(pdf).toContain(`(${text}) Tj`);
+  for (const text of ['RECEIPT', `Order Id: ${await page.evaluate(() => window.kestroSandbox!.payments.orders.at(-1)!.orderId)}`, 'page 1 of 1', 'Smart Bulb', 'Item Total', 'Paid', charged]) expect(pdf).toContain(`(${text}) Tj`);
   expect(pdf).toContain('DejaVuSans');
   await expect(toast(page, 'Invoice Saved Successfully')).toBeVisible();
 

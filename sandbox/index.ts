@@ -70,6 +70,18 @@ export const sandboxControls = {
     if (!navigation) return Promise.reject(new Error('the app is not running'));
     return navigation.pushNamed(name, args);
   },
+  /**
+   * Selects one of the user's device-cloud devices as Home's openers do, for the screens that work on
+   * the selected device and that no flow opens (the lock's body, the older schedule lists).
+   */
+  selectDevice(deviceId: string): void {
+    const store = globalThis.window?.kestroStore;
+    if (!store) throw new Error('the app is not running');
+    const entry = store.appState.kestroDeviceData?.kestroDeviceData?.[deviceId];
+    if (!entry) throw new Error(`no device ${deviceId} in the user's main-screen data`);
+    store.appState.selectedTuyaDeviceConfigData = entry.tuyaDeviceConfigData;
+    store.dispatch();
+  },
   /** Shows a main-screen body by its id, as a handler that switches bodies does. */
   showBody(bodyId: number): void {
     const store = globalThis.window?.kestroStore;

@@ -12,6 +12,7 @@ import './businessReports';
 import './deviceLinks';
 import './deviceRecords';
 import './energy';
+import './eventPictures';
 import './prepaid';
 import './feedback';
 import './homeControl';

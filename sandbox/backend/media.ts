@@ -14,7 +14,7 @@ interface Drawing {
   background: string;
   accent: string;
   label: string;
-  shape: 'bulb' | 'plug' | 'fan' | 'drop' | 'banner' | 'bell' | 'play';
+  shape: 'bulb' | 'plug' | 'fan' | 'drop' | 'banner' | 'play';
 }
 
 const SHAPES: Record<Drawing['shape'], (accent: string) => string> = {
@@ -23,7 +23,6 @@ const SHAPES: Record<Drawing['shape'], (accent: string) => string> = {
   fan: (c) => `<circle cx="160" cy="120" r="16" fill="#5b6770"/><ellipse cx="160" cy="70" rx="22" ry="46" fill="${c}"/><ellipse cx="116" cy="146" rx="22" ry="46" transform="rotate(-120 116 146)" fill="${c}"/><ellipse cx="204" cy="146" rx="22" ry="46" transform="rotate(120 204 146)" fill="${c}"/>`,
   drop: (c) => `<path d="M160 40 C200 100 220 130 220 160 A60 60 0 0 1 100 160 C100 130 120 100 160 40 Z" fill="${c}"/>`,
   banner: (c) => `<rect x="20" y="40" width="280" height="150" rx="18" fill="${c}"/><circle cx="250" cy="80" r="26" fill="#fff" opacity="0.6"/>`,
-  bell: (c) => `<path d="M110 170 L110 110 A50 50 0 0 1 210 110 L210 170 Z" fill="${c}"/><circle cx="160" cy="185" r="14" fill="${c}"/>`,
   play: (c) => `<circle cx="160" cy="115" r="70" fill="${c}"/><path d="M140 80 L195 115 L140 150 Z" fill="#fff"/>`,
 };
 
@@ -37,7 +36,6 @@ const DRAWINGS: Record<string, Drawing> = {
   'banner-festive.svg': { background: '#ffb300', accent: '#ef6c00', label: 'Festive offer: 20% off', shape: 'banner' },
   'banner-plugs.svg': { background: '#e6f7f8', accent: '#00adb4', label: '10% off smart plugs', shape: 'plug' },
   'tutorial-pairing.svg': { background: '#f3e5f5', accent: '#8e24aa', label: 'Pairing a device', shape: 'play' },
-  'notification-alert.svg': { background: '#fff3e0', accent: '#fb8c00', label: 'Alert', shape: 'bell' },
 };
 
 function drawSvg({ background, accent, label, shape }: Drawing): string {
@@ -121,6 +119,12 @@ export function definePicture(name: string, svg: string): void {
 
 /** The names of the pictures the host serves. */
 export const MEDIA_PICTURES = [...Object.keys(DRAWINGS), ...Object.keys(RASTERS)];
+
+/** Every drawing the host serves, the areas' own included (once their modules are loaded). */
+export async function servedDrawings(): Promise<string[]> {
+  await laterAreasLoaded().catch(() => undefined);
+  return [...Object.keys(DRAWINGS), ...AREA_PICTURES.keys()];
+}
 
 /** The address of one of the host's pictures. */
 export function mediaUrl(name: string): string {

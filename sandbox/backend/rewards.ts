@@ -2,6 +2,7 @@ import { settings } from '../../src/config/settings';
 import { launchProductList, teaserData } from '../world/promotions';
 import { LAUNCH_ID, LAUNCH_PRODUCTS } from '../world/promotionSeed';
 import { world } from '../world/world';
+import { launchRevealedSvg, launchUnveilSvg } from './launchPictures';
 import { definePicture, mediaUrl } from './media';
 import { defineApi, unauthorised } from './registry';
 
@@ -9,15 +10,9 @@ import { defineApi, unauthorised } from './registry';
 // (once per product) and the wallet's total; and the electrician lead forms.
 
 for (const product of LAUNCH_PRODUCTS) {
-  const [colour] = [product.bgColor.startsWith('0x') ? `#${product.bgColor.slice(4)}` : `#${(Number(product.bgColor) & 0xffffff).toString(16).padStart(6, '0')}`];
-  definePicture(
-    `launch-${product.productId}-unveil.svg`,
-    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="220" viewBox="0 0 300 220"><rect width="300" height="220" fill="${colour}" opacity="0.25"/><rect x="90" y="50" width="120" height="120" rx="28" fill="#263238" opacity="0.55"/><text x="150" y="122" font-family="sans-serif" font-size="44" text-anchor="middle" fill="#fff">?</text></svg>`,
-  );
-  definePicture(
-    `launch-${product.productId}-revealed.svg`,
-    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="220" viewBox="0 0 300 220"><circle cx="150" cy="100" r="70" fill="${colour}"/><circle cx="150" cy="100" r="34" fill="#fff" opacity="0.8"/><text x="150" y="205" font-family="sans-serif" font-size="18" text-anchor="middle" fill="#263238">${product.name}</text></svg>`,
-  );
+  const colour = product.bgColor.startsWith('0x') ? `#${product.bgColor.slice(4)}` : `#${(Number(product.bgColor) & 0xffffff).toString(16).padStart(6, '0')}`;
+  definePicture(`launch-${product.productId}-unveil.svg`, launchUnveilSvg(colour, product.picture));
+  definePicture(`launch-${product.productId}-revealed.svg`, launchRevealedSvg(colour, product.picture, product.name));
 }
 
 const productList = (uid: string) => launchProductList(uid, mediaUrl);

@@ -25,6 +25,13 @@ describe('the sandbox shop', () => {
     expect((await post('getBuyNowData', auth())).data.cartHistory).toEqual(cart);
   });
 
+  it('gives each product pictures of its own, the two remotes included', async () => {
+    const { devices } = (await post('getBuyNowData', auth())).data as { devices: Record<string, Record<string, string>> };
+    const pictures = Object.values(devices).map((d) => [d.imgUrl, d.detailImgUrl, d.featuredImgUrl, d.specificationsImgUrl]);
+    expect(new Set(pictures.flat()).size).toBe(pictures.length * 4);
+    expect(devices[SHOP_ITEMS.acRemote].imgUrl).not.toBe(devices[SHOP_ITEMS.tvRemote].imgUrl);
+  });
+
   it.each([
     ['a line without a quantity', { devices: { [SHOP_ITEMS.plug]: { itemId: SHOP_ITEMS.plug } } }],
     ['a product the shop lacks', { devices: { nope: { quantity: 1 } } }],

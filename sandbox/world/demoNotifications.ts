@@ -8,7 +8,13 @@ const MINUTE = 60;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-const EVENT_PICTURE = 'notification-alert.svg';
+/** The stills the doorbells and the camera send with their events, drawn by the picture host. */
+export const EVENT_PICTURES = {
+  visitor: 'event-visitor.svg',
+  frontDoor: 'event-front-door.svg',
+  garage: 'event-garage.svg',
+  porch: 'event-porch.svg',
+} as const;
 
 /**
  * What the backend sent the demo user, newest first. Their times count back from when the world
@@ -28,19 +34,19 @@ export function demoNotifications(seededAtSeconds: number, d: typeof DEMO_DEVICE
     notificationEpoch: seededAtSeconds - ago,
   });
   return [
-    sent(20, 'T90000', d.doorbell, 'Front Doorbell', 'Someone is at the door', EVENT_PICTURE),
+    sent(20, 'T90000', d.doorbell, 'Front Doorbell', 'Someone is at the door', EVENT_PICTURES.visitor),
     sent(12 * MINUTE, 'T70001', d.plug, 'Geyser Plug', 'Geyser plug was switched on'),
-    sent(47 * MINUTE, 'T90001', d.doorbell, 'Front Doorbell', 'Movement detected at the front door', EVENT_PICTURE),
+    sent(47 * MINUTE, 'T90001', d.doorbell, 'Front Doorbell', 'Movement detected at the front door', EVENT_PICTURES.frontDoor),
     sent(2 * HOUR, 'T16000', maker.lock, 'Front Door Lock', 'Front door lock was reset: approve the new account', ''),
     sent(3 * HOUR, 'T40001', d.securityHub, 'Security Hub', 'Alarm: the door sensor was opened while armed'),
-    sent(4 * HOUR, 'T90001', d.garageDoorbell, 'Garage Doorbell', 'Movement detected at the garage', EVENT_PICTURE),
+    sent(4 * HOUR, 'T90001', d.garageDoorbell, 'Garage Doorbell', 'Movement detected at the garage', EVENT_PICTURES.garage),
     sent(5 * HOUR, 'T40004', d.securityHub, 'Security Hub', 'The system was armed'),
     sent(7 * HOUR, 'T60000', maker.energyMonitor, 'Home Energy Monitor', 'Yesterday your home used 8.4 kWh'),
     sent(9 * HOUR, 'T16000', d.lock, 'Main Door Lock', 'The main door was unlocked with a fingerprint'),
     sent(10 * HOUR, 'T15000', maker.purifier, 'Kitchen Water Purifier', 'Your water quality is good: TDS 78 mg/L'),
     sent(26 * HOUR, 'T10000', d.bulb, 'Living Room Bulb', 'The living room bulb was left on for 6 hours'),
     sent(30 * HOUR, 'T20000', d.plug, 'Geyser Plug', 'The geyser plug has been on for 2 hours'),
-    sent(2 * DAY + 3 * HOUR, 'T50000', d.camera, 'Porch Camera', 'Motion detected on the porch', EVENT_PICTURE),
+    sent(2 * DAY + 3 * HOUR, 'T50000', d.camera, 'Porch Camera', 'Motion detected on the porch', EVENT_PICTURES.porch),
     sent(3 * DAY, 'T90002', d.doorbell, 'Front Doorbell', 'The doorbell battery is low'),
     sent(4 * DAY, 'T30000', d.irAc, 'Bedroom AC', 'The AC schedule ran: cooling set to 24 degrees'),
     sent(5 * DAY, 'T15001', maker.purifier, 'Kitchen Water Purifier', 'Your plan ends in 5 days: recharge to keep pure water flowing'),

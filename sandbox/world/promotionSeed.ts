@@ -31,13 +31,15 @@ interface LaunchProduct {
   when: 'yesterday' | 'earlierToday' | 'laterToday' | 'nextMonth';
   unveilCoins: number;
   bgColor: string;
+  /** The shop drawing the launch's pictures show. */
+  picture: string;
 }
 
 export const LAUNCH_PRODUCTS: readonly LaunchProduct[] = [
-  { productId: 'sbxLaunchBulb', name: 'aurora bulb', when: 'yesterday', unveilCoins: 40, bgColor: '4294940672' },
-  { productId: 'sbxLaunchPlug', name: 'volt plug', when: 'earlierToday', unveilCoins: 50, bgColor: '0xFF00ADB4' },
-  { productId: 'sbxLaunchCam', name: 'sentry camera', when: 'laterToday', unveilCoins: 60, bgColor: '0xFF5C6BC0' },
-  { productId: 'sbxLaunchLock', name: 'keyless lock', when: 'nextMonth', unveilCoins: 80, bgColor: '0xFFEF5350' },
+  { productId: 'sbxLaunchBulb', name: 'aurora bulb', when: 'yesterday', unveilCoins: 40, bgColor: '4294940672', picture: 'shop-bulb' },
+  { productId: 'sbxLaunchPlug', name: 'volt plug', when: 'earlierToday', unveilCoins: 50, bgColor: '0xFF00ADB4', picture: 'shop-plug' },
+  { productId: 'sbxLaunchCam', name: 'sentry camera', when: 'laterToday', unveilCoins: 60, bgColor: '0xFF5C6BC0', picture: 'shop-camera' },
+  { productId: 'sbxLaunchLock', name: 'keyless lock', when: 'nextMonth', unveilCoins: 80, bgColor: '0xFFEF5350', picture: 'shop-lock' },
 ];
 
 /** The product the seed marks earned, so the wallet shows each state. */

@@ -106,9 +106,9 @@ export function staticSeed(): WorldState {
         geoName: 'india',
         rooms: [
           { roomId: DEMO_ROOMS.defaultRoom, name: 'Default Rooms' },
-          { roomId: DEMO_ROOMS.livingRoom, name: 'living room' },
-          { roomId: DEMO_ROOMS.bedroom, name: 'bedroom' },
-          { roomId: DEMO_ROOMS.kitchen, name: 'kitchen' },
+          { roomId: DEMO_ROOMS.livingRoom, name: 'living room', image: 'livingRoom' },
+          { roomId: DEMO_ROOMS.bedroom, name: 'bedroom', image: 'bedRoom' },
+          { roomId: DEMO_ROOMS.kitchen, name: 'kitchen', image: 'kitchen' },
         ],
         members: { [SHARING_DEMO.friendCloudUid]: FRIEND_MEMBER_ID },
         createdAt: SEEDED_AT,

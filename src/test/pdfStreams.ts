@@ -19,3 +19,15 @@ export function pdfText(bytes: Uint8Array): string {
   }
   return out + text.slice(at);
 }
+
+/** Each page's drawing, in page order: the content stream its page object names, inflated. */
+export function pdfPageTexts(bytes: Uint8Array): string[] {
+  const text = pdfText(bytes);
+  const objects = new Map<string, string>();
+  for (const match of text.matchAll(/(?:^|\n)(\d+) 0 obj\b([\s\S]*?)\nendobj/g)) objects.set(match[1], match[2]);
+  const kids = /\/Type \/Pages[\s\S]*?\/Kids \[([^\]]*)\]/.exec(text)?.[1] ?? '';
+  return [...kids.matchAll(/(\d+) 0 R/g)].map(([, page]) => {
+    const contents = /\/Contents (\d+) 0 R/.exec(objects.get(page) ?? '')?.[1];
+    return contents === undefined ? '' : (objects.get(contents) ?? '');
+  });
+}

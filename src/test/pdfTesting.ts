@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { pdfFontPort } from '../platform/pdf/pdfKit';
-import { pdfText } from './pdfStreams';
+import { pdfPageTexts, pdfText } from './pdfStreams';
 
-export { pdfText };
+export { pdfPageTexts, pdfText };
 
 /** Each page's width and height in points, to two decimals. */
 export function pageSizes(bytes: Uint8Array): [number, number][] {

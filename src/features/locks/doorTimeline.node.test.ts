@@ -11,7 +11,7 @@ import { mediaPictureUrl, pictureFileName } from './doorbellPictures';
 import { DoorTimelineHandler, ImageControl } from './DoorTimelineHandler';
 
 const BELL = DEMO_DEVICES.doorbell;
-const PICTURE = 'https://media.sandbox.kestro.test/images/notification-alert.svg';
+const PICTURE = 'https://media.sandbox.kestro.test/images/event-visitor.svg';
 
 function event(type: string, deviceId: string | null, epoch: number, picture = PICTURE): NotificationData {
   return NotificationData.fromJson({

@@ -5,11 +5,12 @@ import type { AppState } from '../../core/store/AppState';
 import { memoryPrint } from '../../platform/pdf/memoryPrint';
 import { printPort } from '../../platform/pdf/PrintPort';
 import { demoFirebaseUser } from '../../test/demoSession';
-import { pageSizes, pdfText } from '../../test/pdfTesting';
+import { pageSizes, pdfPageTexts, pdfText } from '../../test/pdfTesting';
 import { requestHarness } from '../../test/requestHarness';
 import { bindOverlayPresenter, type OverlayRequest } from '../../ui/DialogHelper';
 import { CONFIRM_BACKOFF_MS, STILL_CONFIRMING } from '../payments/paymentStatus';
 import { planBackground, PellorRechargeScreenHandler, STATUS_DIALOG_MS } from './PellorRechargeScreenHandler';
+import { buildPellorInvoicePdf } from './pellorInvoice';
 import { newestFirst, PellorTransactionScreenHandler } from './PellorTransactionScreenHandler';
 
 const PURIFIER = 'sbxPurifier0004a01';
@@ -297,6 +298,7 @@ describe('the transactions tab', () => {
     for (const line of ['customer id: +919999900001', 'date: 27-Dec-2026', 'name: NA', 'phone number: +919999900001', 'Recharge done- 90 days', 'Amount Paid- Rs 999', 'Transaction Id- TX1', 'Recharge Date: 02 Nov 2026, 09:15 AM', 'contact: support@sandbox.kestro.test']) {
       expect(pdf).toContain(`(${line})`);
     }
+    expect(pdf).not.toMatch(/\(page \d+ of/);
     expect(h.toasts.map((t) => t.message)).toEqual(['Invoice Saved Successfully']);
   });
 
@@ -304,5 +306,38 @@ describe('the transactions tab', () => {
     printPort.install(memoryPrint(false));
     await withRecords({ plan: '90 Days' }).buildInvoice(0);
     expect(h.toasts).toEqual([]);
+  });
+});
+
+describe('an invoice with long values', () => {
+  const invoice = { customerId: '+919999900001', date: '27-Dec-2026', name: 'Asha Verma', phoneNumber: '+919999900001', recharge: '90 days', amount: 'Rs 999', transactionId: 'TX1', rechargeDate: '02 Nov 2026, 09:15 AM', supportEmail: 'support@sandbox.kestro.test' };
+  const texts = (page: string) => [...page.matchAll(/\((.*?)\) Tj/g)].map((m) => m[1]);
+  const widest = (page: string) => Math.max(...texts(page).map((t) => t.length));
+
+  it.each<[string, Partial<typeof invoice>, number]>([
+    ['a long transaction id and name wrap on the page', { transactionId: `T${'7'.repeat(120)}`, name: `Asha ${'Longname '.repeat(12)}`, customerId: '9'.repeat(60) }, 1],
+    ['a name that outgrows the page goes on over further pages', { name: 'word '.repeat(400), transactionId: `T${'7'.repeat(120)}` }, 3],
+  ])('%s', async (_name, fields, pageCount) => {
+    const bytes = await buildPellorInvoicePdf({ ...invoice, ...fields });
+    expect(pageSizes(bytes)).toEqual(Array.from({ length: pageCount }, () => [419.53, 595.28]));
+    const pages = pdfPageTexts(bytes);
+    pages.forEach((page, i) => {
+      const lines = texts(page);
+      expect(lines[0].startsWith('customer id: ')).toBe(true);
+      expect(lines).toContain('date: 27-Dec-2026');
+      expect(lines).toContain('contact: support@sandbox.kestro.test');
+      if (pageCount > 1) expect(lines).toContain(`page ${i + 1} of ${pageCount}`);
+      // No line runs past the right margin: at size 12 an A5 line inside 2 cm margins holds well under 70 digits.
+      expect(widest(page)).toBeLessThan(70);
+    });
+    // Every value is there in full once its lines are joined, the heading and footer each page repeats left out.
+    const repeated = pages.length > 1 ? texts(pages[0]).filter((text) => pages.every((page) => texts(page).includes(text))) : [];
+    const body = pages
+      .flatMap(texts)
+      .filter((text) => !repeated.includes(text) && !text.startsWith('page '))
+      .join('');
+    for (const [label, value] of [['name: ', fields.name ?? invoice.name], ['Transaction Id- ', fields.transactionId ?? invoice.transactionId], ['Recharge Date: ', invoice.rechargeDate]]) {
+      expect(body.replace(/\s/g, '')).toContain(`${label}${value}`.replace(/\s/g, ''));
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { chevronBack, star, walletOutline } from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 import { useEffect, useReducer } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -9,8 +9,13 @@ import { Icon } from '../../ui/icons/Icon';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { bgColorOf, LOCKED_COLOR } from './launchRules';
 import { RewardScreenHandler, SAVE_FAILED_TEXT } from './RewardScreenHandler';
+import { CardBackdrop, RewardStar } from './RewardArt';
 import { ScratchCard } from './ScratchCard';
+import { LottieAnimation } from '../../ui/LottieAnimation';
 import './rewards.css';
+
+// The coins won, a Lottie animation of our own that loads with the scratch card.
+const loadPrize = () => import('./scratch_won.json');
 
 const cardColour = (product: JsonMap | undefined) => cssColor(product ? (bgColorOf(product) ?? LOCKED_COLOR) : LOCKED_COLOR);
 
@@ -48,7 +53,8 @@ export function RewardScreen() {
           const isOpen = status === 'Today';
           const body = (
             <>
-              <Icon icon={star} className="reward-star" aria-hidden="true" />
+              <CardBackdrop />
+              <RewardStar size={96} />
               {!isOpen && status !== '' && <span className="reward-band">{status}</span>}
             </>
           );
@@ -106,9 +112,7 @@ function Prize({ handler, product }: { handler: RewardScreenHandler; product: Js
   void product;
   return (
     <div className="reward-prize" data-testid="RewardPrize" aria-live="polite">
-      <div className="reward-prize-art" aria-hidden="true">
-        <Icon icon={walletOutline} />
-      </div>
+      <LottieAnimation load={loadPrize} className="reward-prize-art" testId="RewardPrizeArt" />
       <p className="reward-prize-text">{text}</p>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { paintCoverPattern } from './RewardArt';
 import { ScratchGrid } from './scratchGrid';
 
 /** How long the rest of the cover takes to go once the threshold is reached. */
@@ -51,20 +52,7 @@ export function ScratchCard({ width, height, coverColor, coverPattern = 'stars',
     context.scale(ratio, ratio);
     context.fillStyle = coverColor;
     context.fillRect(0, 0, width, height);
-    if (coverPattern === 'stars') {
-      context.fillStyle = 'rgba(255, 255, 255, 0.28)';
-      for (let i = 0; i < 28; i++) {
-        const x = ((i * 73) % 100) / 100 * width;
-        const y = ((i * 37) % 100) / 100 * height;
-        context.beginPath();
-        context.arc(x, y, 3 + (i % 4), 0, Math.PI * 2);
-        context.fill();
-      }
-      context.fillStyle = 'rgba(255, 255, 255, 0.92)';
-      context.font = '600 18px sans-serif';
-      context.textAlign = 'center';
-      context.fillText('scratch here', width / 2, height / 2 + 6);
-    }
+    if (coverPattern === 'stars') paintCoverPattern(context, width, height);
     context.globalCompositeOperation = 'destination-out';
     context.lineCap = 'round';
     context.lineJoin = 'round';

@@ -1,9 +1,10 @@
-import { chevronBack, star } from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { Icon } from '../../ui/icons/Icon';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { LaunchCounter, type LaunchCounterLook } from './CountdownClock';
+import { CardBackdrop, RewardStar } from './RewardArt';
 import { ScratchScreenHandler } from './ScratchScreenHandler';
 import './rewards.css';
 
@@ -37,7 +38,8 @@ export function ScratchScreen() {
       </button>
       <p className="scratch-screen-title">{'scratch will be available after\nthe product has been launched'}</p>
       <div className="scratch-screen-card" style={{ width: side, height: side }} data-testid="ScratchScreenCard" role="img" aria-label="the launch's scratch card, locked until the launch">
-        <Icon icon={star} aria-hidden="true" />
+        <CardBackdrop />
+        <RewardStar size={96} />
       </div>
       <LaunchCounter source={handler} countdown={handler.countdown} look={SCRATCH_COUNTER} />
       {handler.scratchScreenOpenedFromTeaser && (

@@ -1,4 +1,4 @@
-import { chevronBack, star } from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 import { useEffect } from 'react';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { useHandler } from '../../core/store/useHandler';
@@ -8,6 +8,7 @@ import { DialogHelper } from '../../ui/DialogHelper';
 import { Icon } from '../../ui/icons/Icon';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { bgColorOf, LOCKED_COLOR } from './launchRules';
+import { CardBackdrop, RewardStar } from './RewardArt';
 import { WalletHistoryScreenHandler } from './WalletHistoryScreenHandler';
 import './rewards.css';
 
@@ -53,13 +54,15 @@ function GridCell({ handler, product, index }: { handler: WalletHistoryScreenHan
   if (status === 'Today') {
     return (
       <button type="button" className="wallet-cell wallet-cell-open" style={{ background }} data-testid={`WalletCell-${index}`} aria-label="scratch window open: go to your rewards" onClick={() => handler.openRewardScreen()}>
-        <Icon icon={star} className="wallet-star" aria-hidden="true" />
+        <CardBackdrop />
+        <RewardStar size={46} className="wallet-star" />
       </button>
     );
   }
   return (
     <div className="wallet-cell" style={{ background }} data-testid={`WalletCell-${index}`} role="group" aria-label={status.replace('\n', ' ') || 'reward unavailable'}>
-      <Icon icon={star} className="wallet-star" aria-hidden="true" />
+      <CardBackdrop />
+      <RewardStar size={46} className="wallet-star" />
       <span className="wallet-band">{status}</span>
     </div>
   );

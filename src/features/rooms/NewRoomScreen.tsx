@@ -2,17 +2,13 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } fro
 import { Icon } from '../../ui/icons/Icon';
 import {
   add,
-  bedOutline,
   bulbOutline,
   chevronBack,
   ellipsisVertical,
-  homeOutline,
   peopleOutline,
   powerOutline,
-  restaurantOutline,
   snowOutline,
   tvOutline,
-  waterOutline,
   flashOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
@@ -26,6 +22,7 @@ import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { CustomSlider } from '../../ui/widgets/CustomSlider';
 import { HSVPicker } from '../bulbs/HSVPicker';
+import { RoomScene } from '../home/RoomArt';
 import { NewRoomScreenHandler, RoomCategory } from './NewRoomScreenHandler';
 import { buildBottomSheet } from './RoomSheets';
 import { RoomSwitch } from './RoomSwitch';
@@ -44,14 +41,6 @@ const CATEGORIES = [
   { number: RoomCategory.plug, caption: 'smart plug', icon: flashOutline, fill: 0x360fa570, border: 0x800fa570, testId: 'CategoryPlug' },
   { number: RoomCategory.other, caption: 'other devices', icon: tvOutline, fill: 0x36fc4073, border: 0x80fc4073, testId: 'CategoryOther' },
 ] as const;
-
-/** Our own drawings of the room pictures, by the picture names the handler gives. */
-const ROOM_PICTURES: Readonly<Record<string, { icon: string; from: string; to: string }>> = {
-  'assets/images/img_room_livingroom.png': { icon: homeOutline, from: '#ffd89b', to: '#ff9a5a' },
-  'assets/images/img_room_bathroom.png': { icon: waterOutline, from: '#a1e3ff', to: '#4aa8ff' },
-  'assets/images/img_room_bedroom.png': { icon: bedOutline, from: '#d7c4ff', to: '#8b6cf0' },
-  'assets/images/img_room_kitchen.png': { icon: restaurantOutline, from: '#c8f5c1', to: '#4fbf7a' },
-};
 
 const SCENES = [
   { sceneType: 11, name: 'party', colors: ['#ff4f9a', '#ffb13b'] },
@@ -451,11 +440,10 @@ function OtherPanel({ handler }: { handler: NewRoomScreenHandler }) {
   );
 }
 
-function TopCard({ handler, isShared }: { handler: NewRoomScreenHandler; isShared: boolean }) {
-  const picture = ROOM_PICTURES[handler.getRoomImageUrl()] ?? ROOM_PICTURES['assets/images/img_room_livingroom.png'];
+function TopCard({ handler, isShared, roomName }: { handler: NewRoomScreenHandler; isShared: boolean; roomName: string }) {
   return (
-    <div className="room-top-card" data-testid="RoomTopCard" style={{ background: `linear-gradient(160deg, ${picture.from}, ${picture.to})` }}>
-      <Icon className="room-top-picture" icon={picture.icon} aria-hidden="true" />
+    <div className="room-top-card" data-testid="RoomTopCard">
+      <RoomScene asset={handler.getRoomImageUrl()} name={roomName} />
       <div className="room-top-row">
         <div>
           {isShared ? (
@@ -568,7 +556,7 @@ export function NewRoomScreen() {
           ProgressDialog.buildProgressDialog()
         ) : (
           <div className="room-body" data-testid="RoomBody">
-            <TopCard handler={handler} isShared={appState.isRoomShared} />
+            <TopCard handler={handler} isShared={appState.isRoomShared} roomName={appState.selectedRoomName} />
             <CategoryRow handler={handler} />
             <SelectedPanel handler={handler} />
           </div>

@@ -5,7 +5,7 @@ import { APIManager } from '../../core/network/APIManager';
 import type { AppState } from '../../core/store/AppState';
 import { memoryPrint } from '../../platform/pdf/memoryPrint';
 import { printPort } from '../../platform/pdf/PrintPort';
-import { installPdfFont, pageSizes, pdfText } from '../../test/pdfTesting';
+import { installPdfFont, pageSizes, pdfPageTexts, pdfText } from '../../test/pdfTesting';
 import { demoFirebaseUser } from '../../test/demoSession';
 import { requestHarness } from '../../test/requestHarness';
 import { PaymentStatusScreenHandler } from './PaymentStatusScreenHandler';
@@ -79,17 +79,28 @@ describe('the receipt document', () => {
     expect(h.toasts.map((t) => t.message)).toEqual(['Invoice Saved Successfully']);
   });
 
-  it.each([
-    [10, 1],
-    [12, 2],
-    [20, 2],
-    [40, 3],
-  ])('a cart of %i lines takes %i A4 pages', async (count, pages) => {
-    const bytes = await buildShopReceiptPdf({ orderId: 'o', lines: Array.from({ length: count }, (_, i) => ({ itemId: `i${i}`, deviceName: `line ${i}`, picture: 'img_cart_bulb.png', amount: '1.0' })), itemTotal: `${count}.0`, discount: null, paid: `${count}.00` });
-    expect(pageSizes(bytes)).toEqual(Array.from({ length: pages }, () => [595.28, 841.89]));
-    const text = pdfText(bytes);
-    expect(text).toContain(`(line ${count - 1}) Tj`);
-    expect(text).toContain('(Paid) Tj');
+  // The item names on each page, and whether the bill closes it.
+  const pageContents = (bytes: Uint8Array) =>
+    pdfPageTexts(bytes).map((page) => ({ rows: [...page.matchAll(/\(line (\d+)\) Tj/g)].map((m) => Number(m[1])), bill: page.includes('(Bill Details) Tj') && page.includes('(Paid) Tj') }));
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+  it.each<[number, string | null, number[][]]>([
+    [0, null, [[]]],
+    [10, null, [range(0, 10)]],
+    // Twelve rows fill the first page, so the last one goes on with the bill.
+    [12, null, [range(0, 11), [11]]],
+    [12, '200', [range(0, 11), [11]]],
+    [20, null, [range(0, 12), range(12, 20)]],
+    [24, null, [range(0, 12), range(12, 23), [23]]],
+    [40, '200', [range(0, 12), range(12, 24), range(24, 36), range(36, 40)]],
+  ])('a cart of %i lines (coupon %s) runs over its pages, each under the heading, the bill never alone', async (count, discount, expected) => {
+    const bytes = await buildShopReceiptPdf({ orderId: 'sbxOrder00042', lines: range(0, count).map((i) => ({ itemId: `i${i}`, deviceName: `line ${i}`, picture: 'img_cart_bulb.png', amount: '1.0' })), itemTotal: `${count}.0`, discount, paid: `${count}.00` });
+    expect(pageSizes(bytes)).toEqual(expected.map(() => [595.28, 841.89]));
+    const pages = pageContents(bytes);
+    expect(pages).toEqual(expected.map((rows, i) => ({ rows, bill: i === expected.length - 1 })));
+    pdfPageTexts(bytes).forEach((page, i) => {
+      for (const text of ['kestro', 'RECEIPT', 'Order Id: sbxOrder00042', `page ${i + 1} of ${expected.length}`]) expect(page).toContain(`(${text}) Tj`);
+    });
   });
 
   it.each<[string, Record<string, unknown> | null, string[], string[]]>([

@@ -122,11 +122,28 @@ function amountAt(doc: jsPDF, figure: string, right: number, middle: number, siz
   }
 }
 
-/** The A4 receipt; a cart too long for one page goes on over further pages with the same margins. */
-export async function buildShopReceiptPdf(receipt: ShopReceipt): Promise<Uint8Array> {
-  const doc = await newPdf({ ...A4, withRupeeFont: true });
-  let y = MARGIN;
+/** How many item rows go on each page: full pages first; the bill goes under the last page's rows, and
+ * when it does not fit there the last row moves on with it, so no page holds the bill alone. */
+function receiptPageRows(lineCount: number, rowsPerPage: number, rowsBesideBill: number): number[] {
+  const pages: number[] = [];
+  for (let left = lineCount; left > 0; left -= rowsPerPage) pages.push(Math.min(left, rowsPerPage));
+  if (pages.length === 0) return [0];
+  const last = pages[pages.length - 1];
+  if (last > rowsBesideBill) pages.splice(pages.length - 1, 1, last - 1, 1);
+  return pages;
+}
 
+const ROW_HEIGHT = ROW + 2 * ROW_GAP;
+const BILL_GAP = 10;
+
+// The heading's rows (brand, "RECEIPT", order id) and the gap under them.
+const ITEMS_TOP = MARGIN + 30 + 50 + 14 + 31;
+
+const billHeight = (receipt: ShopReceipt) => 9 + 14 + 8 + 14 + 8 + (receipt.discount === null ? 0 : 14) + 8 + 2 + 8 + 14 + 9;
+
+/** The heading every page carries: the brand, "RECEIPT", the order id and the page's number. */
+function drawHeading(doc: jsPDF, orderId: string, page: number, pageCount: number): void {
+  let y = MARGIN;
   drawLogo(doc, LEFT, y + 5, 20);
   setText(doc, 25, [0, 0, 0], 'bold');
   doc.text('kestro', LEFT + 30, y + 15, { baseline: 'middle' });
@@ -135,23 +152,30 @@ export async function buildShopReceiptPdf(receipt: ShopReceipt): Promise<Uint8Ar
   doc.text('RECEIPT', LEFT, y + 25, { baseline: 'middle' });
   drawReceiptPicture(doc, LEFT + doc.getTextWidth('RECEIPT') + 5, y + 5, 40);
   y += 50;
+  setText(doc, 12, [134, 134, 134]);
+  doc.text(`page ${page} of ${pageCount}`, RIGHT, y, { baseline: 'top', align: 'right' });
   setText(doc, 12, [134, 134, 134], 'bold');
-  doc.text(`Order Id: ${receipt.orderId}`, LEFT, y, { baseline: 'top' });
-  y += 14 + 31;
+  doc.text(`Order Id: ${orderId}`, LEFT, y, { baseline: 'top' });
+}
 
-  // The item box, in one piece per page it spans.
-  const box = (top: number, bottom: number) => {
+/** The A4 receipt; a cart too long for one page goes on over further pages, each under the same heading. */
+export async function buildShopReceiptPdf(receipt: ShopReceipt): Promise<Uint8Array> {
+  const doc = await newPdf({ ...A4, withRupeeFont: true });
+  const rowsPerPage = Math.floor((BOTTOM - ITEMS_TOP - 2 * ROW_GAP) / ROW_HEIGHT);
+  const rowsBesideBill = Math.floor((BOTTOM - ITEMS_TOP - 2 * ROW_GAP - BILL_GAP - billHeight(receipt)) / ROW_HEIGHT);
+  const pages = receiptPageRows(receipt.lines.length, rowsPerPage, rowsBesideBill);
+
+  let y = 0;
+  let next = 0;
+  pages.forEach((rows, index) => {
+    if (index > 0) doc.addPage([A4.width, A4.height], 'portrait');
+    drawHeading(doc, receipt.orderId, index + 1, pages.length);
+    y = ITEMS_TOP;
+    // The item box, in one piece per page it spans.
     doc.setFillColor(...grey(0.87));
-    doc.roundedRect(LEFT, top, RIGHT - LEFT, bottom - top, 14, 14, 'F');
-  };
-  const rowHeight = ROW + 2 * ROW_GAP;
-  let lines = receipt.lines;
-  do {
-    const room = Math.max(0, Math.floor((BOTTOM - y - 2 * ROW_GAP) / rowHeight));
-    const here = lines.slice(0, room);
-    box(y, y + 2 * ROW_GAP + here.length * rowHeight);
+    doc.roundedRect(LEFT, y, RIGHT - LEFT, 2 * ROW_GAP + rows * ROW_HEIGHT, 14, 14, 'F');
     let rowTop = y + ROW_GAP;
-    for (const line of here) {
+    for (const line of receipt.lines.slice(next, next + rows)) {
       const top = rowTop + ROW_GAP;
       const middle = top + ROW / 2;
       doc.setFillColor(...grey(0.71));
@@ -160,24 +184,15 @@ export async function buildShopReceiptPdf(receipt: ShopReceipt): Promise<Uint8Ar
       setText(doc, 14, INK);
       doc.text(line.deviceName, LEFT + 9 + 38 + 14, middle, { baseline: 'middle', maxWidth: RIGHT - LEFT - 200 });
       amountAt(doc, line.amount, RIGHT - 9, middle, 14, INK);
-      rowTop += rowHeight;
+      rowTop += ROW_HEIGHT;
     }
+    next += rows;
     y = rowTop + ROW_GAP;
-    lines = lines.slice(here.length);
-    if (lines.length > 0) {
-      doc.addPage([A4.width, A4.height], 'portrait');
-      y = MARGIN;
-    }
-  } while (lines.length > 0);
+  });
 
-  const billHeight = 9 + 14 + 8 + 14 + 8 + (receipt.discount === null ? 0 : 14) + 8 + 2 + 8 + 14 + 9;
-  y += 10;
-  if (y + billHeight > BOTTOM) {
-    doc.addPage([A4.width, A4.height], 'portrait');
-    y = MARGIN;
-  }
+  y += BILL_GAP;
   doc.setFillColor(...grey(0.87));
-  doc.roundedRect(LEFT, y, RIGHT - LEFT, billHeight, 14, 14, 'F');
+  doc.roundedRect(LEFT, y, RIGHT - LEFT, billHeight(receipt), 14, 14, 'F');
   const inLeft = LEFT + 15;
   const inRight = RIGHT - 15;
   let at = y + 9;
