@@ -1,26 +1,49 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
+import { svgShape } from './src/ui/icons/svgShape.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const port = Number(process.env.PORT ?? 5173);
-// In the page the sandbox needs no cookie jar nor cookie parsing (see the shims); the node tests keep msw's own.
+// In the page the sandbox needs no cookie jar nor cookie parsing, nor msw's network interception (see
+// the shims); the tests keep msw's own.
 const browserOnlyAliases = process.env.VITEST
   ? []
   : [
       { find: /^tough-cookie$/, replacement: fileURLToPath(new URL('./sandbox/shims/toughCookie.ts', import.meta.url)) },
       { find: /^set-cookie-parser$/, replacement: fileURLToPath(new URL('./sandbox/shims/setCookieParser.ts', import.meta.url)) },
+      // The backend in the page answers through a few handlers of its own; msw serves the tests.
+      { find: /^msw$/, replacement: fileURLToPath(new URL('./sandbox/shims/pageMsw.ts', import.meta.url)) },
     ];
+
+const SANDBOX_CIPHERS = fileURLToPath(new URL('./sandbox/ciphers.ts', import.meta.url));
+
+/** In the page the sandbox's cipher loads after the first frame (see sandbox/shims/lazyCiphers.ts); the tests keep it at once. */
+function lazySandboxCiphers(): Plugin {
+  return {
+    name: 'kestro-lazy-sandbox-ciphers',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (process.env.VITEST || !/(^|[\\/])ciphers(\.ts)?$/.test(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === SANDBOX_CIPHERS ? fileURLToPath(new URL('./sandbox/shims/lazyCiphers.ts', import.meta.url)) : null;
+    },
+  };
+}
+
+// The faces Home's first frame draws its Latin texts in: the app's text face and the bottom bar's.
+const FIRST_FRAME_FACES = [/\broboto-latin-wght-normal-[\w-]+\.woff2$/, /\bplus-jakarta-sans-latin-wght-normal-[\w-]+\.woff2$/];
 
 /**
  * Chunks the start waits for, fetched beside the entry rather than after it has run: the sandbox's
- * (sandbox builds), and Home's, the body a returning user's first render shows. A chunk is preloaded
- * with what it imports beyond the entry, its style sheets as preloads that it applies itself.
+ * and its backend's (sandbox builds; the backend runs with the first request for it), and Home's,
+ * the body a returning user's first render shows. A chunk is preloaded with what it imports beyond
+ * the entry, its style sheets as preloads that it applies itself; the faces of Home's texts as fonts.
  */
 function preloadStartChunks(): Plugin {
   let base = '/';
-  const facades = [/[\\/]sandbox[\\/]browser\.ts$/, /[\\/]src[\\/]features[\\/]home[\\/]HomeScreen\.tsx$/];
+  const facades = [/[\\/]sandbox[\\/]browser\.ts$/, /[\\/]sandbox[\\/]backend[\\/]browserBackend\.ts$/, /[\\/]src[\\/]features[\\/]home[\\/]HomeScreen\.tsx$/];
   return {
     name: 'kestro-preload-start-chunks',
     apply: 'build',
@@ -43,9 +66,12 @@ function preloadStartChunks(): Plugin {
             if (imported?.type === 'chunk') for (const css of imported.viteMetadata?.importedCss ?? []) styles.add(css);
           }
         }
+        const fonts = Object.values(bundle ?? {}).filter((file) => file.type === 'asset' && FIRST_FRAME_FACES.some((face) => face.test(file.fileName)));
         return [
           ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
           ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `${base}${file}` }, injectTo: 'head' as const })),
+          // In before the first layout, which would otherwise lay Home's texts out in a fallback face and then again.
+          ...fonts.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${file.fileName}` }, injectTo: 'head' as const })),
         ];
       },
     },
@@ -78,16 +104,18 @@ function pureIonicReactComponents(): Plugin {
 }
 
 const ICON_MODULE = 'kestro-ionicon:';
+const ICON_SET = fileURLToPath(new URL('./src/ui/icons/iconSet.ts', import.meta.url));
 
 /**
- * ionicons/icons is one module, so every icon any screen uses would sit in the entry with it. Each
- * icon our code imports becomes a module of its own, which goes with the chunks that use it.
+ * ionicons/icons is one module of SVG texts, so every icon any screen uses would sit in the entry
+ * with it, and the page would read each text again. Each icon our code imports becomes a module of
+ * its own, which goes with the chunks that use it and hands the icon component its shape, read here
+ * once. In every mode, so that the app, the journeys and the tests draw the same icons.
  */
 function iconsWithTheirScreens(): Plugin {
   let icons: Record<string, unknown> = {};
   return {
     name: 'kestro-icons-with-their-screens',
-    apply: 'build',
     async buildStart() {
       icons = (await import('ionicons/icons')) as Record<string, unknown>;
     },
@@ -97,11 +125,14 @@ function iconsWithTheirScreens(): Plugin {
     load(id) {
       if (!id.startsWith(`\0${ICON_MODULE}`)) return null;
       const name = id.slice(ICON_MODULE.length + 1);
-      if (typeof icons[name] !== 'string') throw new Error(`ionicons has no icon ${name}`);
-      return `export default ${JSON.stringify(icons[name])};`;
+      const text = icons[name];
+      const shape = typeof text === 'string' ? svgShape(text) : null;
+      if (shape === null) throw new Error(`ionicons has no icon ${name}`);
+      const args = [name, shape.viewBox, shape.nodes].map((value) => JSON.stringify(value)).join(', ');
+      return `import { defineIcon } from ${JSON.stringify(ICON_SET)};\nexport default /*@__PURE__*/ defineIcon(${args});\n`;
     },
     transform: {
-      filter: { id: /[\\/](src|sandbox)[\\/].*\.tsx?$/ },
+      filter: { id: /[\\/](src|sandbox|bench)[\\/].*\.tsx?$/ },
       handler(code) {
         // Untouched modules keep their source maps.
         if (!code.includes('ionicons/icons')) return null;
@@ -121,8 +152,56 @@ function iconsWithTheirScreens(): Plugin {
   };
 }
 
+const WORLD_SEED_MODULE = 'kestro-sandbox:world-seed';
+const sandboxFile = (path: string) => fileURLToPath(new URL(`./sandbox/${path}`, import.meta.url));
+
+/**
+ * The sandbox's seeded world needs the facility passwords' stored forms, made with a cipher that the
+ * page loads only after its first frame: the build (and the dev server) makes them once, with the
+ * build's own settings, and hands them to the page, which makes the rest of its world at its first
+ * start on its own clock. The tests make them as their code stands.
+ */
+function preparedWorldSeed(): Plugin {
+  const isPrepared = !process.env.VITEST;
+  let mode = 'production';
+  let env: Record<string, unknown> = {};
+  return {
+    name: 'kestro-prepared-world-seed',
+    configResolved(config) {
+      mode = config.mode;
+      env = config.env;
+    },
+    // The dev server prepares them again once a file of the world changed.
+    configureServer(server) {
+      server.watcher.on('change', (file) => {
+        if (!/[\\/]sandbox[\\/]world[\\/]/.test(file)) return;
+        for (const environment of Object.values(server.environments)) {
+          const prepared = environment.moduleGraph.getModuleById(`\0${WORLD_SEED_MODULE}`);
+          if (prepared) environment.moduleGraph.invalidateModule(prepared);
+        }
+      });
+    },
+    resolveId(id) {
+      return id === WORLD_SEED_MODULE ? `\0${id}` : null;
+    },
+    async load(id) {
+      if (id !== `\0${WORLD_SEED_MODULE}`) return null;
+      const seed = JSON.stringify(sandboxFile('world/seed.ts'));
+      if (!isPrepared) return `export { seedWorld } from ${seed};\n`;
+      const { module } = await runnerImport<{ seededFacilityPasswords(): Record<string, string> }>(sandboxFile('world/seed.ts'), {
+        configFile: false,
+        mode,
+        logLevel: 'silent',
+        define: { 'import.meta.env': JSON.stringify(env) },
+      });
+      const table = JSON.stringify(module.seededFacilityPasswords());
+      return `import { prepareFacilityPasswords } from ${JSON.stringify(sandboxFile('world/facilityPasswords.ts'))};\nprepareFacilityPasswords(${table});\nexport { seedWorld } from ${seed};\n`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartChunks(), pureIonicReactComponents(), iconsWithTheirScreens()],
+  plugins: [react(), preloadStartChunks(), pureIonicReactComponents(), iconsWithTheirScreens(), preparedWorldSeed(), lazySandboxCiphers()],
   resolve: { alias: browserOnlyAliases },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // sqlite-wasm finds sqlite3.wasm through new URL(..., import.meta.url); pre-bundling would break that.

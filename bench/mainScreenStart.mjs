@@ -282,12 +282,13 @@ async function main() {
   const sandboxEnv = { ...loadEnv('development', ROOT, 'VITE_'), VITE_SANDBOX: 'on', VITE_DEBUG_MODE: 'false' };
   const release = buildApp(RELEASE_DIR, { VITE_SANDBOX: 'off' });
   const sandbox = buildApp(SANDBOX_DIR, sandboxEnv);
-  const sandboxKey = Object.keys(sandbox.manifest).find((key) => key.endsWith('sandbox/browser.ts'));
+  const sandboxKeys = Object.keys(sandbox.manifest).filter((key) => /^(sandbox\/|\0?kestro-sandbox:)/.test(sandbox.manifest[key].src ?? key));
   const appFiles = new Set([...sandbox.closure([sandbox.entryKey])].map((key) => sandbox.manifest[key].file));
-  // What only the sandbox brings: its chunk and what it imports that the app's entry does not.
-  const sandboxFiles = new Set([...sandbox.closure([sandboxKey])].map((key) => sandbox.manifest[key].file).filter((file) => !appFiles.has(file)));
+  // What only the sandbox brings: its chunks (the backend's, loaded on demand, among them) and what
+  // they import that the app's entry does not.
+  const sandboxFiles = new Set([...sandbox.closure(sandboxKeys)].map((key) => sandbox.manifest[key].file).filter((file) => !appFiles.has(file)));
 
-  const port = await freePort();
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
   const server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir: SANDBOX_DIR }, preview: { port, strictPort: true } });
   const url = `http://localhost:${port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });

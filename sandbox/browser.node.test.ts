@@ -1,8 +1,9 @@
-import { http, HttpResponse } from 'msw';
+import { getResponse, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { apiUrl } from '../src/core/network/apiTable';
 import { settings } from '../src/config/settings';
 import { backendHandlers } from './backend';
+import { backendOrigins } from './backend/hosts';
 import { sandboxFetch, sandboxOrigins } from './browser';
 
 // The slow host answers once a test lets it, so that no timer outlives the test.
@@ -19,7 +20,8 @@ const handlers = [
 
 function setUp() {
   const network = vi.fn<typeof fetch>(async () => new Response('from the network'));
-  return { network, fetch: sandboxFetch(handlers, network) };
+  const responder = vi.fn(async () => ({ origins: sandboxOrigins(handlers), respond: (request: Request) => getResponse(handlers, request) }));
+  return { network, responder, fetch: sandboxFetch(responder, network) };
 }
 
 describe('the sandbox in the page', () => {
@@ -52,10 +54,26 @@ describe('the sandbox in the page', () => {
     waiting.splice(0).forEach((answer) => answer());
   });
 
-  it('plays the hosts of the backend list that the node tests use too', () => {
+  it('plays the hosts of the backend list that the node tests use too, known before the backend\'s code is in', () => {
     const origins = sandboxOrigins(backendHandlers());
     expect(origins).toContain(new URL(apiUrl('mainScreenData', false)).origin);
     expect(origins).toContain(`https://${settings.mediaHost}`);
     expect([...origins].every((origin) => origin.startsWith('https://'))).toBe(true);
+    expect([...backendOrigins()].sort()).toEqual([...origins].sort());
+  });
+
+  it("sends the app's own files to the network without waiting for the backend's code", async () => {
+    vi.stubGlobal('location', new URL('http://localhost:5173/'));
+    try {
+      const { responder, network, fetch } = setUp();
+      await fetch('/assets/index.js');
+      expect(network).toHaveBeenCalledOnce();
+      expect(responder).not.toHaveBeenCalled();
+      await fetch('https://api.sandbox.test/devices');
+      expect(responder).toHaveBeenCalledOnce();
+      expect(network).toHaveBeenCalledOnce();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

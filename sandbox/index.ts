@@ -17,7 +17,7 @@ import { linkControls } from './platform/SandboxLinks';
 import { paymentControls } from './platform/SandboxGateway';
 import { shopControls } from './world/shopControls';
 import { loadJson, saveJson } from './storage';
-import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from './world/seed';
+import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from './world/seedIds';
 import { world } from './world/world';
 import { promotionControls } from './world/promotions';
 

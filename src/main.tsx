@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { startApp } from './app/startApp';
 import type { AppState } from './core/store/AppState';
@@ -24,8 +23,10 @@ declare global {
   }
 }
 
-// On a phone the system back reaches the app through this; in a browser only a test sends it.
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+// What Ionic marks the page with as it sets itself up (see app/AppFrame.tsx), ahead of it: the
+// main screen's first frames draw before Ionic's code loads, in the same styles.
+document.documentElement.classList.add('ion-ce', 'md');
+document.documentElement.setAttribute('mode', 'md');
 
 // Read statically so that a build with VITE_SANDBOX=off drops the sandbox from the bundle. Asked for
 // at once: sandbox builds preload its chunk beside the entry (see vite.config.ts).

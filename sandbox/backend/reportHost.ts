@@ -1,15 +1,13 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { settings } from '../../src/config/settings';
 import { journal } from '../journal';
+import { reportHost } from './hosts';
 
 // The report host: the CSV files whose links the business reports answer with. A file is made when
 // its report is asked for and kept while the page lives, as a real host keeps a link for a while.
 
 const files = new Map<string, string>();
 
-export function reportHost(): string {
-  return settings.reportHosts[0] ?? 'reports.sandbox.kestro.test';
-}
+export { reportHost };
 
 /** Stores a CSV file on the report host and gives its link. */
 export function publishReport(kind: string, csv: string): { url: string } {

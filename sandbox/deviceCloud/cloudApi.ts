@@ -1,5 +1,4 @@
-import { ecb } from '@noble/ciphers/aes.js';
-import { hexToBytes } from '@noble/ciphers/utils.js';
+import { aes, hexToBytes } from '../ciphers';
 import { PlatformException } from '../../src/platform/channel/PlatformException';
 import type { WorldDevice } from '../world/model';
 import { world } from '../world/world';
@@ -36,7 +35,7 @@ export const LOCK_PASSWORD_LIMIT = 8;
  */
 export function lockPasswordDigits(lock: WorldDevice, cipherHex: string): string | null {
   try {
-    const plain = new TextDecoder('utf-8', { fatal: true }).decode(ecb(new TextEncoder().encode(lock.localKey)).decrypt(hexToBytes(cipherHex)));
+    const plain = new TextDecoder('utf-8', { fatal: true }).decode(aes.ecb(new TextEncoder().encode(lock.localKey)).decrypt(hexToBytes(cipherHex)));
     return /^\d{7}$/.test(plain) ? plain : null;
   } catch {
     return null;

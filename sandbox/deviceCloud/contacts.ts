@@ -3,7 +3,7 @@ import { PlatformException } from '../../src/platform/channel/PlatformException'
 import { cloudError, CloudErrorCode } from './cloud';
 import { phone, type Contact } from './phone';
 import { defineMethod } from './registry';
-import { DEMO } from '../world/seed';
+import { DEMO } from '../world/seedIds';
 
 // The system contact picker and phone-number hint. Backing out of either fails the call with the
 // cancel message the app looks for.

@@ -1,5 +1,5 @@
 import { loadJson, saveJson } from '../storage';
-import { DEMO } from '../world/seed';
+import { DEMO } from '../world/seedIds';
 
 // What lives on the phone rather than in the cloud: the SDK's session, the permissions and radios,
 // the Wi-Fi networks in range, the device waiting in pairing mode, the address book. Kept in

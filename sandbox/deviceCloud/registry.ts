@@ -1,9 +1,13 @@
 import { METHOD_CHANNEL_NAME, type ChannelMethod, type EventChannelName } from '../../src/bridge/channelMethods';
 import { setEventStreamHandler, setMethodCallHandler, type EventStreamHandler } from '../../src/platform/channel/nativeSide';
 import { MissingPluginException, PlatformException } from '../../src/platform/channel/PlatformException';
+import { loadCiphers } from '../ciphers';
 import { delay, faults } from '../faults';
 
 export const METHOD_CHANNEL = METHOD_CHANNEL_NAME;
+
+// The one method whose answers need the cipher: the cloud's API calls, the lock's passwords among them.
+const CIPHER_METHOD = 'requestAPIMap';
 
 export type MethodHandler = (args: Record<string, unknown>) => unknown | Promise<unknown>;
 
@@ -32,6 +36,8 @@ export const callLoad = {
 };
 
 async function call(method: string, args: unknown): Promise<unknown> {
+  // The lock's passwords are read with the cipher, which the page loads after its first frame.
+  if (method === CIPHER_METHOD) await loadCiphers();
   const load = inFlight.get(method) ?? { now: 0, most: 0 };
   inFlight.set(method, load);
   load.now += 1;

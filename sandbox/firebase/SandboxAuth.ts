@@ -9,7 +9,7 @@ import { Platform } from '../../src/platform/device/Platform';
 import { delay, faults } from '../faults';
 import { loadJson, removeJson, saveJson } from '../storage';
 import type { WorldUser } from '../world/model';
-import { DEMO } from '../world/seed';
+import { DEMO } from '../world/seedIds';
 import { world } from '../world/world';
 import { mintIdToken, tokenExpiry } from './idTokens';
 

@@ -1,6 +1,6 @@
 import { agoOnItsDay } from './localDays';
 import type { WorldNotification } from './model';
-import type { DEMO_DEVICES, DEMO_MAKER_DEVICES } from './seed';
+import type { DEMO_DEVICES, DEMO_MAKER_DEVICES } from './seedIds';
 
 /** A plug the demo user removed: its old notifications still name it. */
 export const REMOVED_DEMO_DEVICE = 'sbxPlugOld20000a09';

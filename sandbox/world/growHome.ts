@@ -1,5 +1,5 @@
 import type { WorldDevice } from './model';
-import { DEMO, DEMO_DEVICES } from './seed';
+import { DEMO, DEMO_DEVICES } from './seedIds';
 import { world } from './world';
 
 // The demo user's bulb and plug are the patterns: they are the families Home draws on its first tabs.

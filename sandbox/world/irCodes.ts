@@ -1,5 +1,5 @@
 import type { WorldIrCodeSet } from './model';
-import { DEMO_DEVICES } from './seed';
+import { DEMO_DEVICES } from './seedIds';
 
 // The infrared codes of the demo world: the remotes the blasters hold and the backend's catalogue of
 // pre-trained AC models. Every code names its function in its text, and every code map writes only

@@ -1,6 +1,8 @@
 import { loadJson, removeJson, saveJson } from '../storage';
 import type { WorldState, WorldUser } from './model';
-import { seedWorld, uidForPhone, WORLD_SCHEMA } from './seed';
+// The seeded world, prepared by the build (see vite.config.ts); computed here in the dev server and the tests.
+import { seedWorld } from 'kestro-sandbox:world-seed';
+import { uidForPhone, WORLD_SCHEMA } from './seedIds';
 
 const STORAGE_NAME = 'world';
 

@@ -1,5 +1,7 @@
 import { IonRouterOutlet } from '@ionic/react';
+import { useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
+import { appFrameArrived } from '../ui/appFrame';
 import { NavigationBinder } from '../ui/navigation/NavigationBinder';
 import { OnDemandDialogHost, OnDemandToastHost } from '../ui/OnDemandHosts';
 import { NAVIGATION_KEY_PARAM, OPENED_SCREEN_PATH } from '../ui/navigation/NavigationHelper';
@@ -12,6 +14,12 @@ import { routeTable } from './routeTable';
 async function prepareRoute(route: string): Promise<void> {
   if (!Object.hasOwn(routeTable, route)) throw new Error(`no route named ${route}`);
   await routeTable[route as RouteName].load();
+}
+
+/** Last in the frame: its effect runs once the binder's and the hosts' have bound them. */
+function FrameArrived() {
+  useEffect(() => appFrameArrived(), []);
+  return null;
 }
 
 /** Everything inside the router: the page stack with "/" at its bottom, and the overlay hosts. */
@@ -31,6 +39,7 @@ export function AppNavigator() {
       </IonRouterOutlet>
       <OnDemandDialogHost />
       <OnDemandToastHost />
+      <FrameArrived />
     </>
   );
 }

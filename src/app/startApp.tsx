@@ -7,10 +7,13 @@ import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
 import { installAppServices } from './appServices';
 import { closeDeviceCloudSessionLeftOpen } from './deviceCloudStart';
 import { installErrorReporting } from './errorReporting';
+import { lazy, Suspense } from 'react';
 import { mainScreenBodies } from './main/mainScreenBodies';
-import { startFirstScreen } from './main/mainScreenStart';
-import { MyApp } from './MyApp';
-import { StartFailedScreen } from './StartFailedScreen';
+import { startedMainScreenHandler, startFirstScreen } from './main/mainScreenStart';
+import { attachedMainScreenHost, MyApp } from './MyApp';
+
+// Drawn with Ionic's components, and only when a start fails.
+const StartFailedScreen = lazy(() => import('./StartFailedScreen').then((m) => ({ default: m.StartFailedScreen })));
 
 /**
  * The start-up steps, in their order: the sign-in service, then crash collection and its handler.
@@ -56,6 +59,27 @@ async function prepareFirstScreen(firstFrameDrawn: Promise<void>): Promise<void>
   }
 }
 
+// The frame waits at most this long after the app's first frame for the scaffold's, and then at most
+// this long for an idle moment.
+const FRAME_SCAFFOLD_WAIT_MS = 3000;
+const FRAME_IDLE_WAIT_MS = 1000;
+
+const idle = () =>
+  new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: FRAME_IDLE_WAIT_MS }) : setTimeout(resolve)));
+
+/**
+ * When the app's frame (Ionic and the router) loads. A consumer start shows the main screen first,
+ * then loads the frame once Home's first frame is drawn and its start has settled, so that the
+ * frame's code competes with neither; any other start (the login, the business app) needs the frame
+ * at once. A tap that needs the frame sooner brings it sooner (see ui/appFrame.ts).
+ */
+function frameSchedule(firstFrame: Promise<void>): Promise<void> {
+  const handler = startedMainScreenHandler();
+  if (handler === null) return Promise.resolve();
+  const scaffoldOrLater = firstFrame.then(() => Promise.race([handler.scaffoldFrameDrawn, new Promise<void>((resolve) => setTimeout(resolve, FRAME_SCAFFOLD_WAIT_MS))]));
+  return scaffoldOrLater.then(idle);
+}
+
 /**
  * A start (a reload on a pushed page included) always opens "/": the screens above it rely on the
  * start-up checks and the signed-in user that "/" sets up, and their arguments do not survive a reload.
@@ -87,13 +111,17 @@ export function startApp(root: Root, prepare: (firstFrame: Promise<void>) => Pro
         isFirstScreenPrepared = true;
         await prepareFirstScreen(firstFrame);
       }
-      root.render(<MyApp />);
+      root.render(<MyApp host={attachedMainScreenHost()} frameAfter={frameSchedule(firstFrame)} />);
       // The frame after the one that draws the first render.
       requestAnimationFrame(() => setTimeout(firstFrameDrawn));
     } catch (error) {
       console.error('start-up failed', error);
       firstFrameDrawn();
-      root.render(<StartFailedScreen onRetry={attempt} />);
+      root.render(
+        <Suspense fallback={null}>
+          <StartFailedScreen onRetry={attempt} />
+        </Suspense>,
+      );
     }
   };
   return attempt();

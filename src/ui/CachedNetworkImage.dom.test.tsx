@@ -50,7 +50,7 @@ describe('CachedNetworkImage', () => {
     render(<CachedNetworkImage imageUrl="https://media.test/missing.svg" alt="bulb" />);
     await act(async () => pending.get('https://media.test/missing.svg')!.reject(new Error('404')));
     expect(box().dataset.status).toBe('error');
-    expect(box().querySelector('ion-icon')?.getAttribute('aria-label')).toBe('bulb unavailable');
+    expect(box().querySelector('.app-icon')?.getAttribute('aria-label')).toBe('bulb unavailable');
     expect(box().querySelector('img')).toBeNull();
   });
 

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { IonIcon } from './ionic/IonIcon';
+import { Icon } from './icons/Icon';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, type CSSProperties } from 'react';
 import { useHandler } from '../core/store/useHandler';
@@ -28,7 +28,7 @@ export function CachedNetworkImage({ imageUrl, fit = 'cover', width = '100%', he
         <img src={handler.src} alt={alt} style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }} onError={() => handler.onPictureUndrawable()} />
       )}
       {handler.status === 'error' && (
-        <IonIcon icon={imageOutline} aria-label={alt ? `${alt} unavailable` : 'picture unavailable'} style={{ fontSize: 32, color: '#b0bec5' }} />
+        <Icon icon={imageOutline} aria-label={alt ? `${alt} unavailable` : 'picture unavailable'} style={{ fontSize: 32, color: '#b0bec5' }} />
       )}
     </div>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Testing } from '../core/network/Testing';
+import { needAppFrame } from './appFrame';
 
 /** Closes the dialog (or sheet) that received it, with an optional result. */
 export type CloseOverlay<T> = (result?: T) => void;
@@ -47,6 +48,12 @@ function present<T>(build: (finish: (result: unknown) => void) => OverlayRequest
       resolve(result as T | undefined);
     };
     const request = build(finish);
+    const frame = presenter ? null : needAppFrame();
+    if (frame !== null) {
+      // Asked for in the main screen's first frames: shown once the host is in.
+      void frame.then(() => (presenter ? presenter(request) : finish(undefined)));
+      return;
+    }
     if (!presenter) {
       Testing.logPrint('DialogHelper', `no dialog host mounted: ${request.kind} closes at once`);
       finish(undefined);

@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { IonIcon } from './ionic/IonIcon';
+import { Icon } from './icons/Icon';
 import { sadOutline } from 'ionicons/icons';
 import { AppColors } from './AppColors';
 import { cssColor } from './cssColor';
@@ -23,7 +23,7 @@ export function NetworkErrorWidget({ onRetry, isRetrying = false }: { onRetry: (
         background: cssColor(AppColors.whiteColor),
       }}
     >
-      <IonIcon icon={sadOutline} aria-hidden="true" style={{ fontSize: 72, color: cssColor(AppColors.drawerItemIconColor) }} />
+      <Icon icon={sadOutline} aria-hidden="true" style={{ fontSize: 72, color: cssColor(AppColors.drawerItemIconColor) }} />
       <p style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>check your internet connection</p>
       <p style={{ margin: 0, whiteSpace: 'pre-line', color: cssColor(AppColors.drawerItemIconColor) }}>{'How about giving it \n one more try?'}</p>
       {isRetrying ? (

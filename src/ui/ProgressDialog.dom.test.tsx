@@ -11,7 +11,9 @@ describe('ProgressDialog', () => {
     ['ios', 'lines'],
   ] as const)('on a %s theme spins the %s indicator', (os, name) => {
     Platform.setOperatingSystem(os);
-    const { container } = render(<>{ProgressDialog.buildProgressDialog()}</>);
-    expect((container.querySelector('ion-spinner') as HTMLIonSpinnerElement | null)?.name).toBe(name);
+    const { getByRole } = render(<>{ProgressDialog.buildProgressDialog()}</>);
+    const spinner = getByRole('progressbar', { name: 'please wait' });
+    expect(spinner.classList.contains(`app-spinner-${name}`)).toBe(true);
+    expect(spinner.querySelectorAll(name === 'lines' ? 'svg line' : 'svg circle')).toHaveLength(name === 'lines' ? 8 : 1);
   });
 });

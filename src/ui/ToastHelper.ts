@@ -1,4 +1,5 @@
 import { Testing } from '../core/network/Testing';
+import { untilAppFrame } from './appFrame';
 
 export type ToastLength = 'short' | 'long';
 
@@ -24,6 +25,12 @@ export const TOAST_DURATION_MS: Record<ToastLength, number> = { short: 2000, lon
 let presenter: ToastPresenter | null = null;
 
 function show(toast: ToastRequest): void {
+  const frame = presenter ? null : untilAppFrame();
+  if (frame !== null) {
+    // Asked for in the main screen's first frames: shown once the host is in.
+    void frame.then(() => show(toast));
+    return;
+  }
   if (!presenter) {
     Testing.logPrint('ToastHelper', `no toast host mounted: ${toast.message}`);
     return;

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { IonItem } from '../../ui/ionic/IonItem';
 import { IonLabel } from '../../ui/ionic/IonLabel';
 import {
@@ -76,7 +76,7 @@ function Leading({ kind }: { kind: number }) {
   };
   return (
     <span className="drawer-item-leading" slot="start">
-      <IonIcon icon={leading.icon} style={style} aria-hidden="true" />
+      <Icon icon={leading.icon} style={style} aria-hidden="true" />
     </span>
   );
 }

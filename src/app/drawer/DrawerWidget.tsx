@@ -1,4 +1,4 @@
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { IonList } from '../../ui/ionic/IonList';
 import { IonMenu } from '../../ui/ionic/IonMenu';
 import { logoApple, logoGooglePlaystore, thumbsUpOutline } from 'ionicons/icons';
@@ -25,7 +25,7 @@ function UpdateApp({ handler }: { handler: DrawerWidgetHandler }) {
   if (!handler.shouldShowUpdateApp()) return null;
   return (
     <button type="button" className="drawer-update-strip" onClick={() => void handler.onUpdateAppTap()} data-testid="DrawerUpdateApp">
-      <IonIcon icon={Platform.isAndroid ? logoGooglePlaystore : logoApple} className="drawer-update-icon" aria-hidden="true" />
+      <Icon icon={Platform.isAndroid ? logoGooglePlaystore : logoApple} className="drawer-update-icon" aria-hidden="true" />
       <span className="drawer-update-text">update to a newer version</span>
     </button>
   );
@@ -108,7 +108,7 @@ export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
           <Footer handler={handler} sizes={sizes} />
           <div className="drawer-divider" />
           <div className="drawer-made-in">
-            <IonIcon icon={thumbsUpOutline} className="drawer-like" aria-hidden="true" />
+            <Icon icon={thumbsUpOutline} className="drawer-like" aria-hidden="true" />
             <span className="drawer-made-in-text">Made in India</span>
             <button type="button" className="drawer-privacy-link" onClick={() => void handler.openPrivacyPolicyUrl()} data-testid="DrawerPrivacyLink">
               Privacy policy

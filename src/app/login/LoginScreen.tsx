@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { IonInput } from '../../ui/ionic/IonInput';
 import { IonInputOtp } from '../../ui/ionic/IonInputOtp';
 import { arrowBack } from 'ionicons/icons';
@@ -200,7 +200,7 @@ function BackButton({ handler }: { handler: Handler }) {
   const style: CSSProperties = { left: screen.width / 8.15, top: screen.height / 1.12 };
   return (
     <button type="button" className="login-back-button" style={style} onClick={() => handler.onBackPressed()} aria-label="back" data-testid="LoginBackButton">
-      <IonIcon icon={arrowBack} aria-hidden="true" />
+      <Icon icon={arrowBack} aria-hidden="true" />
     </button>
   );
 }

@@ -1,9 +1,8 @@
-import { IonFabButton } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
 import { add } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { AppState } from '../../core/store/AppState';
 import { AppColors } from '../../ui/AppColors';
+import { Icon } from '../../ui/icons/Icon';
 import { cssColor } from '../../ui/cssColor';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -62,26 +61,25 @@ export function MainBottomAppBar({ handler, appState }: { handler: MainScreenHan
           />
         </div>
       </div>
-      <IonFabButton
+      {/* A plain button in the look of Ionic's floating button: the bar draws in Home's first frame, before Ionic's code loads. */}
+      <button
+        type="button"
+        className="main-add-button"
+        data-toast-anchor
         data-testid="AddDeviceButton"
         aria-label="add device"
         onClick={() => handler.openAddDeviceScreen()}
         style={{
-          position: 'absolute',
           left: '50%',
           top: -FAB_SIZE / 2,
           width: FAB_SIZE,
           height: FAB_SIZE,
-          margin: 0,
-          transform: 'translateX(-50%)',
-          '--background': cssColor(AppColors.whiteColor),
-          '--background-activated': cssColor(AppColors.whiteColor),
-          '--box-shadow': '0 1px 3px rgba(0, 0, 0, 0.24)',
-          '--color': cssColor(0xff1d2539),
+          background: cssColor(AppColors.whiteColor),
+          color: cssColor(0xff1d2539),
         }}
       >
-        <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 20 }} />
-      </IonFabButton>
+        <Icon icon={add} aria-hidden="true" style={{ fontSize: 20 }} />
+      </button>
     </div>
   );
 }

@@ -1,7 +1,10 @@
-import { useEffect } from 'react';
-import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
+import { lazy, Suspense, useEffect } from 'react';
+import { afterAppFrame } from '../../ui/appFrame';
 import { mainScreenBodies } from './mainScreenBodies';
 import type { MainScreenHandler } from './MainScreenHandler';
+
+// Drawn with Ionic's button and spinner: it waits for the app's frame (see appFrame.ts).
+const NetworkErrorWidget = lazy(afterAppFrame(() => import('../../ui/NetworkErrorWidget').then((m) => ({ default: m.NetworkErrorWidget }))));
 
 const SPLASH_COLOR = '#db1e25';
 const SPLASH_IMAGE = `${import.meta.env.BASE_URL}assets/images/img_splash.svg`;
@@ -15,7 +18,13 @@ export function MainLoadingView({ handler, bodyId }: { handler: MainScreenHandle
     if (Object.hasOwn(mainScreenBodies, bodyId)) void mainScreenBodies[bodyId].load().catch(() => undefined);
   }, [bodyId]);
 
-  if (handler.isErrorOccurred) return <NetworkErrorWidget onRetry={() => handler.onRetryPressed()} isRetrying={handler.isRetryPressed} />;
+  if (handler.isErrorOccurred) {
+    return (
+      <Suspense fallback={null}>
+        <NetworkErrorWidget onRetry={() => handler.onRetryPressed()} isRetrying={handler.isRetryPressed} />
+      </Suspense>
+    );
+  }
   return <MainSplash />;
 }
 

@@ -1,6 +1,6 @@
-import { menuController } from '@ionic/core/components';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { AppState } from '../../core/store/AppState';
+import { untilAppFrame } from '../../ui/appFrame';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { MainBottomAppBar } from './MainBottomAppBar';
 import { MAIN_DRAWER_MENU_ID, MAIN_SCREEN_CONTENT_ID } from './mainScreenIds';
@@ -37,6 +37,9 @@ const DRAWER_POLL_MS = 30;
  * a tap on the menu button in that window waits for the menu rather than being lost.
  */
 async function openDrawerWhenReady(isMounted: () => boolean, isHome: () => boolean): Promise<boolean> {
+  // The drawer is Ionic's menu: it comes with the app's frame, after the scaffold's first frames.
+  await untilAppFrame();
+  const { menuController } = await import('@ionic/core/components');
   const deadline = Date.now() + DRAWER_WAIT_MS;
   while (isMounted() && isHome()) {
     // A menu that has registered but not yet enabled itself refuses to open.
@@ -65,6 +68,21 @@ function useAfterFirstFrame(): boolean {
 // The longest the drawer waits for an idle moment after the first frame.
 const DRAWER_IDLE_WAIT_MS = 2000;
 
+/** True once the app's frame, which sets Ionic up, is in. */
+function useAppFrame(): boolean {
+  const [isIn, setIn] = useState(() => untilAppFrame() === null);
+  useEffect(() => {
+    const frame = untilAppFrame();
+    if (frame === null) return setIn(true);
+    let isLive = true;
+    void frame.then(() => isLive && setIn(true));
+    return () => {
+      isLive = false;
+    };
+  }, []);
+  return isIn;
+}
+
 /** False until the page is idle after the scaffold's first frame (or `now` is called). */
 function useWhenIdle(isAfterFirstFrame: boolean): [boolean, () => void] {
   const [isIdle, setIdle] = useState(false);
@@ -84,7 +102,8 @@ function useWhenIdle(isAfterFirstFrame: boolean): [boolean, () => void] {
 export function MainScaffold({ handler, appState }: { handler: MainScreenHandler; appState: AppState }) {
   useMainScreenBackButton(handler);
   const isAfterFirstFrame = useAfterFirstFrame();
-  const [isDrawerWanted, wantDrawer] = useWhenIdle(isAfterFirstFrame);
+  const [isIdle, wantDrawer] = useWhenIdle(isAfterFirstFrame);
+  const isDrawerWanted = useAppFrame() && isIdle;
   useEffect(() => {
     let mounted = true;
     const unbind = bindScaffoldState({

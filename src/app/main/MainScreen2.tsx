@@ -1,77 +1,28 @@
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { useHandler } from '../../core/store/useHandler';
-import { useMainStore } from '../../core/store/useMainStore';
-import { lazyScreen } from '../../ui/navigation/lazyScreen';
-import { useScreenSize } from '../../ui/useScreenSize';
-import { IndiaOnlyNotice } from './IndiaOnlyNotice';
-import { MainLoadingView, MainSplash } from './MainLoadingView';
-import { MainScaffold } from './MainScaffold';
-import { mainScreenBodies } from './mainScreenBodies';
-import { MainScreenHandler, type MainScreenView } from './MainScreenHandler';
-import { takeStartedMainScreenHandler } from './mainScreenStart';
+import { useContext, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { adoptWhenShown, createMainScreenHost, MainScreenHostContext, type MainScreenHost } from './mainScreenHost';
+import { MainScreenBody } from './MainScreenBody';
 import { scaffoldKey } from '../../ui/navigation/scaffoldKey';
 
-// The business app's screens come in a chunk of their own; a consumer's start never loads it.
-const BusinessShell = lazy(() => import('../../business/shell/BusinessScreens').then((m) => ({ default: m.BusinessShell })));
-// A returning user never sees the login, so its code loads only when it is shown.
-const LoginScreen = lazyScreen('LoginScreen', () => import('../login/LoginScreen').then((m) => m.LoginScreen)).Lazy;
-
-/**
- * The view to draw: the scaffold's first showing waits on the splash for its body's code, should the
- * data come in first, so that the scaffold and its body come in one commit rather than the scaffold
- * with an empty body and its body after it. Later body changes show at once, as before.
- */
-function useScaffoldWithItsBody(view: MainScreenView, bodyId: number): MainScreenView | 'BodyCodeLoading' {
-  const hasScaffoldShown = useRef(false);
-  const [, setSettled] = useState(0);
-  const body = Object.hasOwn(mainScreenBodies, bodyId) ? mainScreenBodies[bodyId] : undefined;
-  const isWaiting = view === 'MainScaffold' && !hasScaffoldShown.current && body !== undefined && body.loaded === undefined;
-  const [failedBody, setFailedBody] = useState<typeof body>(undefined);
-  const isHeld = isWaiting && failedBody !== body;
-  useEffect(() => {
-    if (!isHeld || body === undefined) return;
-    let isLive = true;
-    // A body whose code does not load shows its own failure inside the scaffold.
-    body.load().then(
-      () => isLive && setSettled((n) => n + 1),
-      () => isLive && setFailedBody(body),
-    );
-    return () => {
-      isLive = false;
-    };
-  }, [isHeld, body]);
-  if (isHeld) return 'BodyCodeLoading';
-  if (view === 'MainScaffold') hasScaffoldShown.current = true;
-  return view;
+function useAdopted(host: MainScreenHost) {
+  const page = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (page.current ? adoptWhenShown(host, page.current) : undefined), [host]);
+  return page;
 }
 
 /**
- * The home route: at every rebuild it picks the business login, the phone login, the business app
- * or the consumer app, and for the consumer app loads the main-screen data behind the splash.
+ * The home route's page. Its body is drawn by the app's root (see mainScreenHost.ts), or, where the
+ * page is drawn without that root (a test of it alone), by the page itself.
  */
 export function MainScreen2() {
-  const appState = useMainStore();
-  const handler = useHandler(() => takeStartedMainScreenHandler() ?? new MainScreenHandler());
-  const { width, height } = useScreenSize();
-  const decided = handler.mainScreenView();
-  const view = useScaffoldWithItsBody(decided, appState.appStateBodyId);
-
-  useEffect(() => handler.initState(), [handler]);
-  // The login hides the system bars; the main screen shows them again whenever it takes over.
-  useEffect(() => handler.setSystemUIOverLays(), [handler, decided]);
-  useEffect(() => handler.setDeviceAspectRatio(width, height), [handler, width, height]);
-
+  const appHost = useContext(MainScreenHostContext);
+  const [host] = useState(() => appHost ?? createMainScreenHost());
+  const view = useSyncExternalStore(host.subscribe, () => host.view);
+  const page = useAdopted(host);
   return (
-    <IonPage data-testid="MainScreen2" data-view={view === 'BodyCodeLoading' ? 'LoadingView' : view}>
-      <Suspense fallback={null}>
-        {(view === 'BusinessLoginScreen' || view === 'BusinessMainScreen') && <BusinessShell view={view} />}
-        {view === 'LoginScreen' && <LoginScreen />}
-      </Suspense>
-      {view === 'IndiaOnlyNotice' && <IndiaOnlyNotice handler={handler} />}
-      {view === 'LoadingView' && <MainLoadingView handler={handler} bodyId={appState.appStateBodyId} />}
-      {view === 'BodyCodeLoading' && <MainSplash />}
-      {view === 'MainScaffold' && <MainScaffold handler={handler} appState={appState} />}
+    <IonPage ref={page} data-testid="MainScreen2" data-view={view}>
+      {appHost === null && createPortal(<MainScreenBody host={host} />, host.container)}
     </IonPage>
   );
 }

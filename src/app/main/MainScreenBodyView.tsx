@@ -1,29 +1,9 @@
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
-import { arrowBack } from 'ionicons/icons';
-import { Suspense, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
+import { afterAppFrame } from '../../ui/appFrame';
 import { mainScreenBodies, type MainScreenBody } from './mainScreenBodies';
-import { scaffoldKey } from '../../ui/navigation/scaffoldKey';
 
-/** An id without a body: it says so, under an app bar whose back arrow leads out as the system back does. */
-function UnavailableBody() {
-  return (
-    <div className="ion-page" data-testid="UnavailableBody">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton data-testid="BodyBackButton" aria-label="back" onClick={() => scaffoldKey.currentState?.goBack?.()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', padding: 24 }}>
-        this screen is unavailable at the moment
-      </div>
-    </div>
-  );
-}
+// Drawn with Ionic's app bar: it waits for the app's frame (see appFrame.ts).
+const UnavailableBody = lazy(afterAppFrame(() => import('./UnavailableBody').then((m) => ({ default: m.UnavailableBody }))));
 
 function LoadedBody({ body }: { body: MainScreenBody }) {
   const [Screen] = useState(() => body.loaded ?? body.Lazy);
@@ -37,5 +17,11 @@ function LoadedBody({ body }: { body: MainScreenBody }) {
 /** The body of `AppState.appStateBodyId`; an id without a body says that its screen is unavailable. */
 export function MainScreenBodyView({ bodyId }: { bodyId: number }) {
   const body = Object.hasOwn(mainScreenBodies, bodyId) ? mainScreenBodies[bodyId] : undefined;
-  return body ? <LoadedBody key={bodyId} body={body} /> : <UnavailableBody />;
+  return body ? (
+    <LoadedBody key={bodyId} body={body} />
+  ) : (
+    <Suspense fallback={null}>
+      <UnavailableBody />
+    </Suspense>
+  );
 }

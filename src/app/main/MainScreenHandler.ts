@@ -27,6 +27,8 @@ export { MAIN_SCREEN_CACHE_KEY, mainScreenAnswerRefusal };
 export const MAIN_SCREEN_TRACE = 'main_screen_trace';
 /** After a failed fetch the next one starts by itself this much later. */
 export const MAIN_SCREEN_RETRY_MS = 7000;
+// How long a start without a stored answer waits for the backend's before its first frame shows the splash.
+export const FIRST_FRAME_ANSWER_WAIT_MS = 1500;
 // How long after the app's first frame a start's device-cloud sign-in waits for the scaffold's.
 const SCAFFOLD_FRAME_WAIT_MS = 3000;
 
@@ -232,7 +234,8 @@ export class MainScreenHandler extends ScreenHandler {
   /**
    * The start of the main screen ahead of its first render: the screen's start and the first
    * loading build's fetch. Resolves once an answer from the stored copy has been handled, so the
-   * first render shows the scaffold; a fetch from the backend goes on while the app renders.
+   * first render shows the scaffold; a fetch from the backend is waited for a moment, and goes on
+   * behind the splash should it take longer.
    */
   async startBeforeFirstBuild(firstFrameDrawn: Promise<void>): Promise<void> {
     this.deviceCloudLoginGate = firstFrameDrawn.then(
@@ -248,12 +251,23 @@ export class MainScreenHandler extends ScreenHandler {
     this.initState();
     this.fetchDataAndSHowLoadingScreen();
     const load = this.load;
-    if (load !== null && (await load.isFromStoredAnswer)) await load.done;
+    if (load === null) return;
+    if (await load.isFromStoredAnswer) {
+      await load.done;
+      return;
+    }
+    // A fresh answer that comes soon is drawn in the first frame, with no frame of the splash before it.
+    await Promise.race([load.done, new Promise<void>((resolve) => setTimeout(resolve, FIRST_FRAME_ANSWER_WAIT_MS))]);
   }
 
   /** The scaffold tells it once its first frame is drawn. */
   onScaffoldFrameDrawn(): void {
     this.scaffoldDrawn();
+  }
+
+  /** Settles once the scaffold's first frame, body included, is drawn. */
+  get scaffoldFrameDrawn(): Promise<void> {
+    return this.scaffoldFirstFrame;
   }
 
   /** "Retry" and the timer: the next loading build fetches, unless a fetch is already under way. */

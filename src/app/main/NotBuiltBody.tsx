@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { arrowBack, menu } from 'ionicons/icons';
 import { scaffoldKey } from '../../ui/navigation/scaffoldKey';
 import { COMING_SOON, screenTitle } from '../../ui/screenTitle';
@@ -17,11 +17,11 @@ export function NotBuiltBody({ screen, opensDrawer = false }: { screen: string; 
           <IonButtons slot="start">
             {opensDrawer ? (
               <IonButton data-testid="OpenDrawer" aria-label="menu" onClick={() => void scaffoldKey.currentState?.openDrawer()}>
-                <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+                <Icon slot="icon-only" icon={menu} aria-hidden="true" />
               </IonButton>
             ) : (
               <IonButton data-testid="BodyBackButton" aria-label="back" onClick={() => scaffoldKey.currentState?.goBack?.()}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+                <Icon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             )}
           </IonButtons>

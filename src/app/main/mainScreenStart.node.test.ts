@@ -5,7 +5,7 @@ import { AppState } from '../../core/store/AppState';
 import { mainStoreToken } from '../../core/store/MainStore';
 import { authPort, type AuthService, type AuthUser } from '../../platform/auth/AuthPort';
 import { demoFirebaseUser } from '../../test/demoSession';
-import { MAIN_SCREEN_CACHE_KEY, MainScreenHandler } from './MainScreenHandler';
+import { FIRST_FRAME_ANSWER_WAIT_MS, MAIN_SCREEN_CACHE_KEY, MainScreenHandler } from './MainScreenHandler';
 import { startFirstScreen, takeStartedMainScreenHandler } from './mainScreenStart';
 
 let state: AppState;
@@ -72,22 +72,48 @@ describe('startFirstScreen: the first screens\' checks before the first render',
     }
   });
 
-  it('with no stored answer, has the request under way when it resolves, and the mounted handler takes its answer', async () => {
-    signedInAs(demoFirebaseUser());
-    sandboxControls.faults.api('mainScreenData', { delayMs: 200, times: 1 });
+  it('with no stored answer, waits for an answer that comes soon, so the first render shows the scaffold', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      signedInAs(demoFirebaseUser());
+      sandboxControls.faults.api('mainScreenData', { delayMs: 200, times: 1 });
+      const started = startFirstScreen(Promise.resolve());
+      await vi.advanceTimersByTimeAsync(200);
+      await started;
+      expect(state.waitingForMainScreenData).toBe(false);
+      const handler = takeStartedMainScreenHandler()!;
+      expect(handler.mainScreenView()).toBe('MainScaffold');
+      expect(mainScreenRequests()).toBe(1);
+      handler.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
-    await startFirstScreen(Promise.resolve());
-    expect(mainScreenRequests()).toBe(1);
-    expect(state.waitingForMainScreenData).toBe(true);
-    const handler = takeStartedMainScreenHandler()!;
-    expect(handler.mainScreenView()).toBe('LoadingView');
-    // The loading view's first build starts no second request.
-    handler.fetchDataAndSHowLoadingScreen();
-    await vi.waitFor(() => expect(state.waitingForMainScreenData).toBe(false));
-    expect(Object.keys(state.kestroDeviceData?.kestroDeviceData ?? {}).length).toBeGreaterThan(5);
-    expect(mainScreenRequests()).toBe(1);
-    expect(takeStartedMainScreenHandler()).toBeNull();
-    handler.dispose();
+  it('with no stored answer, resolves with the request under way once the answer is late, and the mounted handler takes its answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      signedInAs(demoFirebaseUser());
+      sandboxControls.faults.api('mainScreenData', { delayMs: FIRST_FRAME_ANSWER_WAIT_MS + 1000, times: 1 });
+      const started = startFirstScreen(Promise.resolve());
+      await vi.advanceTimersByTimeAsync(FIRST_FRAME_ANSWER_WAIT_MS);
+      await started;
+      expect(mainScreenRequests()).toBe(1);
+      expect(state.waitingForMainScreenData).toBe(true);
+      const handler = takeStartedMainScreenHandler()!;
+      expect(handler.mainScreenView()).toBe('LoadingView');
+      // The loading view's first build starts no second request.
+      handler.fetchDataAndSHowLoadingScreen();
+      await vi.advanceTimersByTimeAsync(1000);
+      vi.useRealTimers();
+      await vi.waitFor(() => expect(state.waitingForMainScreenData).toBe(false));
+      expect(Object.keys(state.kestroDeviceData?.kestroDeviceData ?? {}).length).toBeGreaterThan(5);
+      expect(mainScreenRequests()).toBe(1);
+      expect(takeStartedMainScreenHandler()).toBeNull();
+      handler.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, AuthUser | null]>([

@@ -25,6 +25,11 @@ export async function startFirstScreen(firstFrameDrawn: Promise<void>): Promise<
   await handler.startBeforeFirstBuild(firstFrameDrawn);
 }
 
+/** The handler the start made for the main screen's first mount, left for that mount to take. */
+export function startedMainScreenHandler(): MainScreenHandler | null {
+  return startedHandler;
+}
+
 /** The handler the start made for the main screen's first mount; later mounts make their own. */
 export function takeStartedMainScreenHandler(): MainScreenHandler | null {
   const handler = startedHandler;

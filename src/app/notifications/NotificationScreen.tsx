@@ -1,4 +1,4 @@
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { chevronBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import type { NotificationData } from '../../core/models/NotificationData';
@@ -237,7 +237,7 @@ export function NotificationScreen() {
           onClick={() => handler.onBottomBarHomePressed()}
           style={{ background: 'none', border: 'none', padding: '0 12px', display: 'flex', alignItems: 'center' }}
         >
-          <IonIcon icon={chevronBack} style={{ fontSize: 24, color: '#000' }} aria-hidden="true" />
+          <Icon icon={chevronBack} style={{ fontSize: 24, color: '#000' }} aria-hidden="true" />
         </button>
         <span style={{ fontSize: 20, color: cssColor(AppColors.drawerItemTitleColor) }}>notifications</span>
       </div>

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { IonInput } from '../../ui/ionic/IonInput';
 import { TEXT_LIMITS } from '../../core/textLimits';
 import { checkmark, createOutline } from 'ionicons/icons';
@@ -100,13 +100,13 @@ export function UserProfileScreen() {
 
   const action = !isEditing ? (
     <IonButton data-testid="ProfileEditButton" aria-label="edit" onClick={() => handler.toggleProfileMode()}>
-      <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+      <Icon slot="icon-only" icon={createOutline} aria-hidden="true" />
     </IonButton>
   ) : handler.isSavingProfile ? (
     <IonSpinner aria-label="saving" data-testid="ProfileSaving" name="crescent" style={{ width: 22, height: 22, marginRight: 12 }} />
   ) : (
     <IonButton data-testid="ProfileDoneButton" aria-label="done" onClick={() => handler.onDonePressed()}>
-      <IonIcon slot="icon-only" icon={checkmark} style={{ color: cssColor(GREEN) }} aria-hidden="true" />
+      <Icon slot="icon-only" icon={checkmark} style={{ color: cssColor(GREEN) }} aria-hidden="true" />
     </IonButton>
   );
 

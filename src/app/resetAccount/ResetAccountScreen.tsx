@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useMemo, useReducer, useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
@@ -56,7 +56,7 @@ function ResetConfirmDialog({ handler, close, onOpen }: ConfirmProps) {
         onClick={() => handler.closeDialog(dialog)}
         style={{ position: 'absolute', top: 8, right: 8, width: 32, height: 32, borderRadius: 16, border: 'none', background: 'rgba(57, 61, 70, 0.6)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <IonIcon icon={closeIcon} aria-hidden="true" />
+        <Icon icon={closeIcon} aria-hidden="true" />
       </button>
       <div style={{ background: '#fff', borderRadius: 24, textAlign: 'center', padding: '24px 8px' }}>
         <div style={{ whiteSpace: 'pre-line', fontSize: 24, fontWeight: 700 }}>{'Are you sure\nyou want to reset'}</div>

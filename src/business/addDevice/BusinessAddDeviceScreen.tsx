@@ -5,7 +5,7 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { KestroLogo } from '../../ui/KestroLogo';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { ProgressDialog } from '../../ui/ProgressDialog';
@@ -79,7 +79,7 @@ function Picker({ id, label, value, options, icon, isLocked, onChange }: { id: s
           </option>
         ))}
       </select>
-      <IonIcon icon={icon} aria-hidden="true" style={{ position: 'absolute', right: 12, pointerEvents: 'none', color: '#3d3d3d', fontSize: 18 }} />
+      <Icon icon={icon} aria-hidden="true" style={{ position: 'absolute', right: 12, pointerEvents: 'none', color: '#3d3d3d', fontSize: 18 }} />
     </div>
   );
 }
@@ -106,7 +106,7 @@ function CategoryStep({ handler }: { handler: BusinessAddDeviceScreenHandler }) 
       })}
       onClick={() => void handler.onSelectingDeviceCategory(categoryType)}
     >
-      <IonIcon icon={artwork(iconName)} aria-hidden="true" style={{ fontSize: 28 }} />
+      <Icon icon={artwork(iconName)} aria-hidden="true" style={{ fontSize: 28 }} />
       {label}
     </button>
   );
@@ -152,7 +152,7 @@ function PowerOnStep({ handler }: { handler: BusinessAddDeviceScreenHandler }) {
         style={tappable({ ...card(onWhiteText(handler.selectedCategoryColor)), minHeight: 380, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 36, color: '#fff' })}
         onClick={() => handler.onTapDevicePowerOn()}
       >
-        <IonIcon icon={artwork(handler.selectedCategoryIconName)} aria-hidden="true" style={{ fontSize: 120 }} />
+        <Icon icon={artwork(handler.selectedCategoryIconName)} aria-hidden="true" style={{ fontSize: 120 }} />
         <span style={whitePill}>Reset the Kestro IOT device</span>
       </button>
       <p style={{ margin: 0, textAlign: 'center', whiteSpace: 'pre-line', fontFamily: GILROY, fontSize: 17, color: '#3d3d3d' }}>{'After reseting the Kestro IOT device,\n Tap on the Screen.'}</p>
@@ -181,7 +181,7 @@ function WifiStep({ handler }: { handler: BusinessAddDeviceScreenHandler }) {
   return (
     <div style={card(colour, { minHeight: 420, padding: '22px 22px 84px', color: '#fff', display: 'flex', flexDirection: 'column', gap: 20 })} data-testid="WifiCard">
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <IonIcon icon={artwork(handler.selectedCategoryIconName)} aria-hidden="true" style={{ fontSize: 40 }} />
+        <Icon icon={artwork(handler.selectedCategoryIconName)} aria-hidden="true" style={{ fontSize: 40 }} />
         <span style={{ fontSize: 15 }}>Note: Only support 2.4Ghz Wi-Fi network</span>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 26, marginTop: 24 }}>
@@ -199,7 +199,7 @@ function WifiStep({ handler }: { handler: BusinessAddDeviceScreenHandler }) {
               </option>
             ))}
           </select>
-          <IonIcon icon={chevronDown} aria-hidden="true" style={{ position: 'absolute', right: 6, pointerEvents: 'none', fontSize: 20 }} />
+          <Icon icon={chevronDown} aria-hidden="true" style={{ position: 'absolute', right: 6, pointerEvents: 'none', fontSize: 20 }} />
         </div>
         <label style={{ display: 'flex', flexDirection: 'column', gap: 6, fontFamily: GILROY, fontSize: 15 }}>
           password
@@ -213,7 +213,7 @@ function WifiStep({ handler }: { handler: BusinessAddDeviceScreenHandler }) {
         style={{ position: 'absolute', right: 18, bottom: 18, width: 56, height: 56, border: '2px solid #fff', borderRadius: '50%', background: 'transparent', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         onClick={() => handler.onTapWifiPassword()}
       >
-        <IonIcon icon={arrowForward} aria-hidden="true" style={{ fontSize: 28 }} />
+        <Icon icon={arrowForward} aria-hidden="true" style={{ fontSize: 28 }} />
       </button>
     </div>
   );
@@ -240,7 +240,7 @@ function PasswordField({ handler }: { handler: BusinessAddDeviceScreenHandler })
 function CategoryTitle({ handler, colour }: { handler: BusinessAddDeviceScreenHandler; colour: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
-      <IonIcon icon={artwork(handler.selectedCategoryIconName)} aria-hidden="true" style={{ fontSize: 90, color: colour }} />
+      <Icon icon={artwork(handler.selectedCategoryIconName)} aria-hidden="true" style={{ fontSize: 90, color: colour }} />
       <h2 style={{ margin: 0, fontFamily: GILROY, fontSize: 24, fontWeight: 700, color: colour, letterSpacing: 1 }}>{handler.getCategoryName()}</h2>
       <span aria-hidden="true" style={{ width: 56, height: 3, borderRadius: 2, background: colour }} />
     </div>
@@ -294,7 +294,7 @@ function ResultStep({ handler }: { handler: BusinessAddDeviceScreenHandler }) {
           <span style={{ fontFamily: GILROY, fontSize: 16 }}>Restart the Kestro App, and try again</span>
         </>
       )}
-      <IonIcon icon={checkmarkCircle} aria-hidden="true" style={{ position: 'absolute', right: 22, bottom: 22, fontSize: 48, color: colour }} />
+      <Icon icon={checkmarkCircle} aria-hidden="true" style={{ position: 'absolute', right: 22, bottom: 22, fontSize: 48, color: colour }} />
     </button>
   );
 }
@@ -368,7 +368,7 @@ export function BusinessAddDeviceScreen() {
         style={{ position: 'absolute', top: backTop, left: 18, width: 48, height: 48, border: 'none', borderRadius: 12, background: '#d3d7dc', color: '#262626', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         onClick={() => handler.openBusinessHomeScreen()}
       >
-        <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 24 }} />
+        <Icon icon={arrowBack} aria-hidden="true" style={{ fontSize: 24 }} />
       </button>
     </>,
     'screen',

@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { close as closeIcon, createOutline, powerOutline, removeCircleOutline, shareSocialOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { useKeyboardVisibility } from '../../ui/useKeyboardVisibility';
 import '../../features/devices/devices.css';
 import { businessPage } from '../shell/businessStyles';
@@ -42,7 +42,7 @@ function OptionsSheet({ options, deviceName, close }: { options: MenuOption[]; d
       <h2 style={{ margin: '4px 16px 8px', fontSize: 17 }}>{deviceName}</h2>
       {options.map((option) => (
         <button key={option} type="button" style={optionRow} onClick={() => close(option)}>
-          {ICONS[option] ? <IonIcon icon={ICONS[option]} aria-hidden="true" style={{ fontSize: 22 }} /> : <span aria-hidden="true" style={{ width: 22, textAlign: 'center', color: '#6b6b6b', fontSize: 20 }}>₹</span>}
+          {ICONS[option] ? <Icon icon={ICONS[option]} aria-hidden="true" style={{ fontSize: 22 }} /> : <span aria-hidden="true" style={{ width: 22, textAlign: 'center', color: '#6b6b6b', fontSize: 20 }}>₹</span>}
           {LABELS[option]}
         </button>
       ))}
@@ -66,10 +66,10 @@ function RenameSheet({ initialName, submit, close }: { initialName: string; subm
   return (
     <div data-testid="BusinessRenameSheet" style={{ ...sheet, padding: `16px 20px ${24 + keyboardHeight}px`, display: 'flex', flexDirection: 'column', gap: 16 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 24 }} />
+        <Icon icon={createOutline} aria-hidden="true" style={{ fontSize: 24 }} />
         <h2 style={{ margin: 0, fontSize: 18, flex: 1 }}>rename device</h2>
         <button type="button" aria-label="close" style={{ width: 44, height: 44, border: 'none', background: 'transparent', fontSize: 24, cursor: 'pointer' }} onClick={() => close()}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
+          <Icon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
       <input

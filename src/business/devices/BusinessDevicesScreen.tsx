@@ -1,12 +1,13 @@
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRecycledSlots } from '../../ui/widgets/useRecycledSlots';
 import { arrowBack, arrowForward, chevronDown, search } from 'ionicons/icons';
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
 import { useHandler } from '../../core/store/useHandler';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { KestroLogo } from '../../ui/KestroLogo';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { businessPage } from '../shell/businessStyles';
@@ -61,7 +62,7 @@ function Picker({ id, label, value, options, icon, onChange }: { id: string; lab
           </option>
         ))}
       </select>
-      <IonIcon icon={icon} aria-hidden="true" style={{ position: 'absolute', right: 12, pointerEvents: 'none', color: '#4a4a4a' }} />
+      <Icon icon={icon} aria-hidden="true" style={{ position: 'absolute', right: 12, pointerEvents: 'none', color: '#4a4a4a' }} />
     </div>
   );
 }
@@ -151,6 +152,8 @@ function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
   // Rows of other tabs are left out, so they take no height.
   const rows = handler.visibleDevices();
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 8, useFlushSync: false });
+  const items = virtualizer.getVirtualItems();
+  const slotOf = useRecycledSlots(items.map((item) => item.index));
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 16 }}>
       <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center', minHeight: 46, background: '#dcdcdc', borderRadius: '12px 12px 0 0', padding: '0 8px 0 30px', gap: 8, fontWeight: 700, fontSize: 13, color: '#000' }}>
@@ -162,8 +165,10 @@ function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
       </div>
       <div ref={scroller} data-testid="BusinessDeviceTable" role="region" aria-label="devices" style={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict', background: '#efefef', borderRadius: '0 0 12px 12px' }}>
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <div key={rows[item.index].details?.deviceId ?? item.index} className="biz-row-slot" style={{ transform: `translateY(${item.start}px)` }}>
+          {items.map((item) => (
+            // Keyed by its slot, not by its device: a row scrolled out of view is the one scrolled in,
+            // its texts changed rather than its elements made again.
+            <div key={slotOf(item.index)} className="biz-row-slot" style={{ transform: `translateY(${item.start}px)` }}>
               <DeviceRow
                 handler={handler}
                 device={rows[item.index]}
@@ -259,7 +264,7 @@ export function BusinessDevicesScreen() {
                 style={{ width: 40, height: 40, flex: 'none', borderRadius: '50%', border: 'none', background: '#f0f0f0', color: cssColor(AppColors.primaryColor), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, cursor: 'pointer' }}
                 onClick={() => void handler.onGetDeviceDataClick()}
               >
-                <IonIcon icon={arrowForward} aria-hidden="true" />
+                <Icon icon={arrowForward} aria-hidden="true" />
               </button>
             )}
           </div>
@@ -267,7 +272,7 @@ export function BusinessDevicesScreen() {
         <DeviceTable handler={handler} />
         <div style={{ padding: '12px 0 calc(84px + var(--ion-safe-area-bottom, 0px))' }}>
           <button type="button" data-testid="DevicesBackButton" aria-label="back" style={{ width: 120, height: 48, borderRadius: 20, border: 'none', background: '#e4e4e4', color: '#1c1c1e', fontSize: 22, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }} onClick={() => handler.openPreviousScreen()}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <Icon icon={arrowBack} aria-hidden="true" />
           </button>
         </div>
       </div>

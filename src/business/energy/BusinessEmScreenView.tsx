@@ -4,7 +4,7 @@ import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react'
 import type { EMUnit } from '../../core/models/NewConsumptionUnitData';
 import { useHandler } from '../../core/store/useHandler';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -88,7 +88,7 @@ export function BusinessEmScreenView(_props: BusinessBodyProps) {
       <>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4, flexWrap: 'wrap' }}>
           <button type="button" data-testid="EmDateBox" className={`em-box${handler.isCalendarSelected ? ' em-box-on' : ''}`} aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => handler.getCurrentWidget(0)}>
-            <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 16 }} />
+            <Icon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 16 }} />
             {handler.isCalendarSelected && <span data-testid="EmDateBoxLabel">{handler.dateLabel}</span>}
           </button>
           <PeriodTabs handler={handler} look={TABS} />
@@ -100,7 +100,7 @@ export function BusinessEmScreenView(_props: BusinessBodyProps) {
             <div style={{ flex: 1 }}>
               <div style={{ fontSize: 13, color: MUTED }}>AC/Geyser</div>
               <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
-                <IonIcon icon={snowOutline} aria-hidden="true" style={{ fontSize: 18, color: '#1e88e5' }} />
+                <Icon icon={snowOutline} aria-hidden="true" style={{ fontSize: 18, color: '#1e88e5' }} />
                 <span data-testid="EmAcUnits" style={{ fontWeight: 700, color: INK }}>{handler.totalAcUnits.toFixed(1)}</span>
                 <span style={{ color: MUTED, fontSize: 13 }}>{unit}</span>
               </div>
@@ -109,7 +109,7 @@ export function BusinessEmScreenView(_props: BusinessBodyProps) {
             <div style={{ flex: 1 }}>
               <div style={{ fontSize: 13, color: MUTED }}>Non AC/Geyser</div>
               <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
-                <IonIcon icon={flash} aria-hidden="true" style={{ fontSize: 18, color: '#f2a900' }} />
+                <Icon icon={flash} aria-hidden="true" style={{ fontSize: 18, color: '#f2a900' }} />
                 <span data-testid="EmNonAcUnits" style={{ fontWeight: 700, color: INK }}>{handler.totalNonAcUnits.toFixed(1)}</span>
                 <span style={{ color: MUTED, fontSize: 13 }}>{unit}</span>
               </div>
@@ -129,7 +129,7 @@ export function BusinessEmScreenView(_props: BusinessBodyProps) {
         <IonToolbar style={{ '--background': PAGE } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton data-testid="BusinessBodyBackButton" aria-label="back" onClick={() => handler.leave()} style={{ minWidth: 54, minHeight: 54 }}>
-              <IonIcon slot="icon-only" icon={chevronDown} aria-hidden="true" />
+              <Icon slot="icon-only" icon={chevronDown} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <div style={{ paddingLeft: 4, minWidth: 0 }}>
@@ -142,7 +142,7 @@ export function BusinessEmScreenView(_props: BusinessBodyProps) {
           </div>
           <IonButtons slot="end">
             <IonButton data-testid="EmUnitButton" aria-label="consumption unit" onClick={openUnitSheet}>
-              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+              <Icon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

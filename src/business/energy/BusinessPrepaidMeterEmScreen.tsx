@@ -1,7 +1,7 @@
 import { calendarOutline, flash, walletOutline } from 'ionicons/icons';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { useHandler } from '../../core/store/useHandler';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -75,7 +75,7 @@ export function BusinessPrepaidMeterEmScreen(_props: BusinessBodyProps) {
         <section data-testid="EmPeriodCard" aria-label="consumption" style={{ flex: 1, background: '#ffffff', borderRadius: 14, padding: '12px 12px 16px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)', display: 'flex', flexDirection: 'column', gap: 10 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             <button type="button" data-testid="EmDateBox" className="em-box" aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => handler.getCurrentWidget(0)}>
-              <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+              <Icon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 20 }} />
             </button>
             <div style={{ flex: 1 }} />
             <PeriodTabs handler={handler} look={TABS} />

@@ -4,7 +4,7 @@ import { arrowDown, arrowForward, calendarOutline, chevronBack, chevronDown, che
 import { memo, useEffect, useRef } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { DialogHelper } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { showCalendarDatePicker, type CalendarDay } from '../../ui/widgets/showCalendarDatePicker';
 import { AppColors } from '../../ui/AppColors';
@@ -56,7 +56,7 @@ function Picker({ label, value, options, onChange }: { label: string; value: str
           </option>
         ))}
       </select>
-      <IonIcon icon={chevronDown} aria-hidden="true" />
+      <Icon icon={chevronDown} aria-hidden="true" />
     </div>
   );
 }
@@ -197,7 +197,7 @@ function ReportBar({ handler }: { handler: NewBusinessEnergyMonitorScreenHandler
         <Spinner label="downloading the date range report" className="eo-round-spinner" />
       ) : (
         <button type="button" className="eo-cloud" aria-label="download the date range report" onClick={() => void handler.onSelectedDateReportDownload()}>
-          <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+          <Icon icon={cloudDownloadOutline} aria-hidden="true" />
         </button>
       )}
       {handler.isReportExpanded ? (
@@ -209,13 +209,13 @@ function ReportBar({ handler }: { handler: NewBusinessEnergyMonitorScreenHandler
             {handler.isDownloadingMonthlyDeviceReport ? <Spinner label="downloading the monthly report" /> : 'Monthly Report'}
           </button>
           <button type="button" className="eo-close" aria-label="close the reports" onClick={() => handler.toggleReportView()}>
-            <IonIcon icon={close} aria-hidden="true" />
+            <Icon icon={close} aria-hidden="true" />
           </button>
         </div>
       ) : (
         <button type="button" className="eo-chip" aria-label="Report" onClick={() => handler.toggleReportView()}>
           {'Report  '}
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <Icon icon={chevronForward} aria-hidden="true" />
         </button>
       )}
     </div>
@@ -231,7 +231,7 @@ function EnergyMonitorTab({ handler }: { handler: NewBusinessEnergyMonitorScreen
         </div>
         <div className="eo-dates">
           <div className="eo-date-box">
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <Icon icon={calendarOutline} aria-hidden="true" />
             <button type="button" className="eo-date" aria-label={`start date ${handler.getStartDate()}`} onClick={() => void handler.showDatePickerWidget(true)}>
               {handler.getStartDate()}
             </button>
@@ -244,7 +244,7 @@ function EnergyMonitorTab({ handler }: { handler: NewBusinessEnergyMonitorScreen
             <Spinner label="getting the report" className="eo-round-spinner" />
           ) : (
             <button type="button" className="eo-round" aria-label="get the report" onClick={() => void handler.onSelectedDateClick()}>
-              <IonIcon icon={arrowDown} aria-hidden="true" />
+              <Icon icon={arrowDown} aria-hidden="true" />
             </button>
           )}
         </div>
@@ -268,7 +268,7 @@ function PlanTab({ handler }: { handler: NewBusinessEnergyMonitorScreenHandler }
             <Spinner label="getting the plans" className="eo-round-spinner" />
           ) : (
             <button type="button" className="eo-round" aria-label="get the plans" onClick={() => void handler.getPrepaidMeterPlanList()}>
-              <IonIcon icon={arrowForward} aria-hidden="true" />
+              <Icon icon={arrowForward} aria-hidden="true" />
             </button>
           )}
         </div>
@@ -327,7 +327,7 @@ export function NewBusinessEnergyMonitorScreen(_props: BusinessBodyProps) {
       <div className="eo-body">
         <div className="eo-back">
           <button type="button" className="eo-back-button" aria-label="back" onClick={() => handler.backButtonPressed()}>
-            <IonIcon icon={chevronBack} aria-hidden="true" />
+            <Icon icon={chevronBack} aria-hidden="true" />
           </button>
           <span className="eo-back-label">History</span>
         </div>

@@ -5,7 +5,7 @@ import { useHandler } from '../../core/store/useHandler';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { KestroLogo } from '../../ui/KestroLogo';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { CharacterCount } from '../../ui/widgets/CharacterCount';
@@ -48,7 +48,7 @@ function Progress() {
 function BackArrow({ onTap, testId }: { onTap: () => void; testId: string }) {
   return (
     <button type="button" data-testid={testId} aria-label="back" style={circle(false)} onClick={onTap}>
-      <IonIcon icon={arrowBack} aria-hidden="true" />
+      <Icon icon={arrowBack} aria-hidden="true" />
     </button>
   );
 }
@@ -56,7 +56,7 @@ function BackArrow({ onTap, testId }: { onTap: () => void; testId: string }) {
 function AddButton({ onTap, label }: { onTap: () => void; label: string }) {
   return (
     <button type="button" data-testid="AddFacilityButton" aria-label={label} style={circle(false)} onClick={onTap}>
-      <IonIcon icon={add} aria-hidden="true" />
+      <Icon icon={add} aria-hidden="true" />
     </button>
   );
 }
@@ -148,7 +148,7 @@ function FacilityList({ handler }: { handler: BusinessManageFacilityScreenHandle
                   ) : (
                     <button type="button" data-testid="FacilityRow" style={card} onClick={() => handler.onTapFacilityRow(index)}>
                       <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
-                      <IonIcon icon={chevronForward} aria-hidden="true" />
+                      <Icon icon={chevronForward} aria-hidden="true" />
                     </button>
                   )}
                 </li>

@@ -2,7 +2,7 @@ import { chevronDown, heart, musicalNotes, sparkles, sunny } from 'ionicons/icon
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { cssColor } from '../../ui/cssColor';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { CustomSlider } from '../../ui/widgets/CustomSlider';
 import { HSVPicker } from '../../features/bulbs/HSVPicker';
 import { BusinessDeviceHelper } from '../devices/BusinessDeviceHelper';
@@ -108,7 +108,7 @@ export function BusinessLightDetailScreen() {
           style={{ width: 44, height: 44, flex: 'none', border: 'none', borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 22, color: '#424242', cursor: 'pointer' }}
           onClick={() => handler.onBackPressedOpenHomeScreen()}
         >
-          <IonIcon icon={chevronDown} aria-hidden="true" />
+          <Icon icon={chevronDown} aria-hidden="true" />
         </button>
         <div style={{ minWidth: 0, flex: 1 }}>
           <h1 style={{ margin: '2px 0 0', fontSize: 20, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{BusinessDeviceHelper.getDeviceName(handler.appState)}</h1>
@@ -149,7 +149,7 @@ export function BusinessLightDetailScreen() {
               onClick={() => void handler.sceneButtonPressed(index)}
               style={{ width: 56, height: 56, borderRadius: '50%', border: '1px solid #e0e0e0', background: cssColor(handler.getModeItemBackgroundColor(index)), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
             >
-              <IonIcon icon={SCENE_ICONS[index]} aria-hidden="true" style={{ fontSize: 28, color: cssColor(handler.getModeItemColor(index)) }} />
+              <Icon icon={SCENE_ICONS[index]} aria-hidden="true" style={{ fontSize: 28, color: cssColor(handler.getModeItemColor(index)) }} />
             </button>
           ))}
         </div>

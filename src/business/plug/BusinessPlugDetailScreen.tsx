@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { BusinessDeviceHelper } from '../devices/BusinessDeviceHelper';
 import { BusinessScreenSizeHelper } from '../shell/BusinessScreenSizeHelper';
 import { businessPage } from '../shell/businessStyles';
@@ -45,7 +45,7 @@ export function BusinessPlugDetailScreen() {
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, minWidth: 96, minHeight: 72, border: 'none', borderRadius: 16, background: '#fff', boxShadow: '0 2px 10px rgba(0, 0, 0, 0.08)', padding: '12px 16px', fontFamily: 'inherit', fontSize: 15, color: '#424242', cursor: 'pointer' }}
       onClick={onClick}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 30, color: cssColor(AppColors.primaryColor) }} />
+      <Icon icon={icon} aria-hidden="true" style={{ fontSize: 30, color: cssColor(AppColors.primaryColor) }} />
       {text}
     </button>
   );
@@ -59,7 +59,7 @@ export function BusinessPlugDetailScreen() {
           style={{ width: 44, height: 44, border: 'none', borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 22, color: '#424242', cursor: 'pointer' }}
           onClick={() => handler.backButtonPressed()}
         >
-          <IonIcon icon={chevronDown} aria-hidden="true" />
+          <Icon icon={chevronDown} aria-hidden="true" />
         </button>
         <div style={{ minWidth: 0 }}>
           <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{BusinessDeviceHelper.getDeviceName(handler.appState)}</h1>

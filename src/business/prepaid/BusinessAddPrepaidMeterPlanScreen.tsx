@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonT
 import { chevronDown, chevronBack } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { CharacterCount } from '../../ui/widgets/CharacterCount';
 import { isChargeAsTyped, PLAN_NAME_MAX_LENGTH } from '../businessFieldRules';
 import { BUSINESS_FONT } from '../shell/businessStyles';
@@ -64,7 +64,7 @@ function Choice({ label, value, options, onChange }: { label: string; value: str
             </option>
           ))}
         </select>
-        <IonIcon icon={chevronDown} aria-hidden="true" />
+        <Icon icon={chevronDown} aria-hidden="true" />
       </div>
     </div>
   );
@@ -103,7 +103,7 @@ export function BusinessAddPrepaidMeterPlanScreen() {
         <IonToolbar style={{ '--background': '#f5f6fa' } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton aria-label="back" onClick={() => h.onBackPressed()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+              <Icon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>Add Plan</IonTitle>

@@ -6,7 +6,7 @@ import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { useRouteArguments } from '../../ui/navigation/RouteSettings';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
@@ -31,7 +31,7 @@ function Tab({ label, icon, selected, onTap }: { label: string; icon: string; se
       className="pm-tab"
       style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 52, borderRadius: 12, border: 'none', background: selected ? '#ffffff' : '#dde2e7', color: '#1c2b36', boxShadow: selected ? '0 1px 4px rgba(0, 0, 0, 0.08)' : 'none' }}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22, color: RED }} />
+      <Icon icon={icon} aria-hidden="true" style={{ fontSize: 22, color: RED }} />
       {label}
     </button>
   );
@@ -121,7 +121,7 @@ function PlanCard({ handler }: { handler: NewBusinessPrepaidMeterRechargeScreenH
             onClick={() => void handler.selectEffectiveDate()}
             style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 44, padding: '0 16px', border: 'none', borderRadius: 22, background: '#e3f5e9', color: '#0b6b34', fontSize: 15, fontWeight: 600, cursor: 'pointer' }}
           >
-            <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 18 }} />
+            <Icon icon={createOutline} aria-hidden="true" style={{ fontSize: 18 }} />
             {`effective date - ${handler.getEffectiveDate()}`}
           </button>
         </Slot>

@@ -4,7 +4,7 @@ import type { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import { useHandler } from '../../core/store/useHandler';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { readableBackground } from '../../ui/readableColour';
 import { businessPage } from '../shell/businessStyles';
@@ -115,7 +115,7 @@ function TimerRow({ handler, timer }: { handler: BusinessSchedulesDetailScreenHa
   return (
     <li style={{ position: 'relative', overflow: 'hidden', listStyle: 'none', background: SWIPE_BLUE }}>
       <div aria-hidden="true" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 24, color: '#fff', fontSize: 24 }}>
-        <IonIcon icon={trashOutline} />
+        <Icon icon={trashOutline} />
       </div>
       <div
         data-testid="BusinessTimerRow"
@@ -174,7 +174,7 @@ export function BusinessSchedulesDetailScreen() {
   else if (timers.length === 0)
     content = (
       <div data-testid="BusinessNoSchedule" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, textAlign: 'center', padding: 24 }}>
-        <IonIcon icon={sadOutline} aria-hidden="true" style={{ fontSize: 64, color: '#757575' }} />
+        <Icon icon={sadOutline} aria-hidden="true" style={{ fontSize: 64, color: '#757575' }} />
         <p style={{ margin: 0, fontWeight: 700, fontSize: 20 }}>Nothing to See Here!</p>
         <p style={{ margin: 0, whiteSpace: 'pre-wrap', color: '#5c5c5c' }}>{handler.loadFailed ? 'The timers could not be loaded.' : 'How about creating  \n a timer for now?'}</p>
         <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
@@ -206,7 +206,7 @@ export function BusinessSchedulesDetailScreen() {
         onClick={() => handler.onBackPressedOpenSmartSwitchDetailsScreen()}
         style={{ position: 'absolute', top: 10, left: 8, width: 44, height: 44, border: 'none', background: 'transparent', color: '#616161', fontSize: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', zIndex: 1 }}
       >
-        <IonIcon icon={arrowBack} aria-hidden="true" />
+        <Icon icon={arrowBack} aria-hidden="true" />
       </button>
       {content}
     </div>

@@ -1,7 +1,7 @@
 import { addCircleOutline, business, chevronForward, flash, hardwareChip, people, power } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useHandler } from '../../core/store/useHandler';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { KestroLogo } from '../../ui/KestroLogo';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { BusinessHomeScreenHandler } from './BusinessHomeScreenHandler';
@@ -53,9 +53,9 @@ export function BusinessHomeScreen() {
               style={{ ...homeTile, minHeight: tileHeight, fontSize, padding: `0 ${Math.max(12, size.getScreenAwareWidth(28))}px`, gap: 14 }}
               onClick={() => tile.onTap(handler)}
             >
-              <IonIcon icon={tile.icon} aria-hidden="true" style={{ fontSize: fontSize * 1.3 }} />
+              <Icon icon={tile.icon} aria-hidden="true" style={{ fontSize: fontSize * 1.3 }} />
               <span style={{ flex: 1 }}>{tile.label}</span>
-              <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize }} />
+              <Icon icon={chevronForward} aria-hidden="true" style={{ fontSize }} />
             </button>
           ))}
         </nav>

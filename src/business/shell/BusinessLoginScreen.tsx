@@ -5,7 +5,7 @@ import { useHandler } from '../../core/store/useHandler';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
 import { dismissKeyboardOnTap } from '../../ui/dismissKeyboardOnTap';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { KestroLogo } from '../../ui/KestroLogo';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { BusinessLoginScreenHandler } from './BusinessLoginScreenHandler';
@@ -101,7 +101,7 @@ export function BusinessLoginScreen() {
             <IonSpinner data-testid="BusinessLoginBusy" name="circular" aria-label="signing in" style={{ color: cssColor(AppColors.primaryColor) }} />
           ) : (
             <button type="button" data-testid="BusinessLoginSubmit" style={loginArrow} aria-label="sign in" onClick={() => handler.onVerify()}>
-              <IonIcon icon={arrowForwardOutline} aria-hidden="true" />
+              <Icon icon={arrowForwardOutline} aria-hidden="true" />
             </button>
           )}
         </div>

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { lazy, Suspense, type ComponentType } from 'react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { COMING_SOON, screenTitle } from '../../ui/screenTitle';
 import { BusinessDevicesScreen } from '../devices/BusinessDevicesScreen';
 import { BusinessEmShareScreen, BusinessTuyaShareDeviceScreen } from '../sharing/BusinessShareScreens';
@@ -34,7 +34,7 @@ export function BusinessNotBuiltBody({ screen, goBack }: BusinessBodyProps & { s
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="BusinessBodyBackButton" aria-label="back" onClick={goBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <Icon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{screenTitle(screen)}</IonTitle>
@@ -57,7 +57,7 @@ export function BusinessUnavailableBody({ goBack }: BusinessBodyProps) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="BusinessBodyBackButton" aria-label="back" onClick={goBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <Icon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -5,7 +5,7 @@ import { useHandler } from '../../core/store/useHandler';
 import { AppColors } from '../../ui/AppColors';
 import { AppTextStyles } from '../../ui/AppTextStyles';
 import { cssColor } from '../../ui/cssColor';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { readableBackground } from '../../ui/readableColour';
 import { currentScreenSize } from '../../ui/screenSize';
 import { BusinessTimerDetailScreenHandler, WEEK_DAYS } from './BusinessTimerDetailScreenHandler';
@@ -49,7 +49,7 @@ export function BusinessTimerDetailScreen() {
           style={{ position: 'absolute', left: 8, width: 44, height: 44, border: 'none', background: 'transparent', color: '#fff', fontSize: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           onClick={() => handler.backButtonPressedOpenSwitchScreen()}
         >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <Icon icon={arrowBack} aria-hidden="true" />
         </button>
         <h1 style={{ margin: 0, fontFamily: 'Gilroy, inherit', fontSize: 20, fontWeight: 600 }}>Switch</h1>
       </header>

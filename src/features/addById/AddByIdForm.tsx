@@ -1,4 +1,4 @@
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { arrowBack, eyeOffOutline, eyeOutline, playCircleOutline } from 'ionicons/icons';
 import { useRef, type KeyboardEvent } from 'react';
 import { KestroLogo } from '../../ui/KestroLogo';
@@ -42,7 +42,7 @@ export function AddByIdForm({ screen, handler, fields, buttonText, isBusy, onSub
     <div className="ion-page add-by-id" data-testid={screen}>
       <div className="add-by-id__bar">
         <button type="button" id="addByIdBack" className="add-by-id__back" data-testid="BodyBackButton" aria-label="back" onClick={() => handler.openHomeScreen()}>
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <Icon icon={arrowBack} aria-hidden="true" />
         </button>
       </div>
       <div className="add-by-id__list">
@@ -79,7 +79,7 @@ export function AddByIdForm({ screen, handler, fields, buttonText, isBusy, onSub
                     aria-pressed={handler.isPasswordVisible}
                     onClick={() => handler.togglePasswordVisibility()}
                   >
-                    <IonIcon icon={handler.isPasswordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+                    <Icon icon={handler.isPasswordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
                   </button>
                 )}
               </div>
@@ -91,7 +91,7 @@ export function AddByIdForm({ screen, handler, fields, buttonText, isBusy, onSub
         </button>
         {hasDemoLink && (
           <button type="button" id="addByIdWatchDemo" className="add-by-id__demo" onClick={() => void handler.openTutorialVideo()}>
-            <IonIcon icon={playCircleOutline} aria-hidden="true" />
+            <Icon icon={playCircleOutline} aria-hidden="true" />
             <span>
               {'how to configure?\n'}
               <span className="add-by-id__link">watch demo</span>

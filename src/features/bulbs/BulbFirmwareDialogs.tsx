@@ -1,4 +1,4 @@
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { closeCircle, cloudDownloadOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
@@ -10,7 +10,7 @@ const DARK = '#292929';
 export function FirmwareArt({ size, dark }: { size: number; dark: boolean }) {
   return (
     <div aria-hidden="true" style={{ width: size, height: size, borderRadius: '50%', background: dark ? 'linear-gradient(135deg, #3a3a3a, #111)' : 'linear-gradient(135deg, #e8f0ff, #b8cdfc)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <IonIcon icon={cloudDownloadOutline} style={{ fontSize: size * 0.5, color: dark ? '#fff' : '#3571de' }} />
+      <Icon icon={cloudDownloadOutline} style={{ fontSize: size * 0.5, color: dark ? '#fff' : '#3571de' }} />
     </div>
   );
 }
@@ -36,7 +36,7 @@ function FirmwareOffer({ close, onNotNow, onUpdateNow }: { close: CloseOverlay<v
     <div className="bulb-transparent-dialog" data-testid="BulbFirmwareUpgradeDialog" style={{ width: Math.min(329, s.getScreenWidth() - 46), display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button type="button" aria-label="close" data-testid="FirmwareDialogCancel" onClick={() => close()} style={{ width: 32, height: 32, padding: 0, border: 'none', background: 'none' }}>
-          <IonIcon icon={closeCircle} style={{ fontSize: 32, color: '#fff' }} />
+          <Icon icon={closeCircle} style={{ fontSize: 32, color: '#fff' }} />
         </button>
       </div>
       <div style={{ background: DARK, borderRadius: 12, boxShadow: '0 4px 14px rgba(0,0,0,0.3)', minHeight: h(399), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(20), padding: 12, boxSizing: 'border-box' }}>

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { showTutorialVideoOffer, TutorialVideoLayer } from '../../ui/widgets/TutorialVideo';
 import { IonRange } from '../../ui/ionic/IonRange';
 import {
@@ -32,6 +32,7 @@ import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
+import { usePageEntered } from '../../ui/navigation/usePageEntered';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { readableBackground } from '../../ui/readableColour';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -73,7 +74,10 @@ export interface BulbScreenVariant {
   popUpLine: string;
   /** The device-cloud screen closes a playing video with a button of its own; the maker screen with back only. */
   hasVideoCloseButton: boolean;
+  /** What the screen's first frame needs, read before it. */
   start(handler: H): void;
+  /** The screen's reads and marks, once its page has slid in: they do not hold the push up. */
+  afterEntering(handler: H): void;
   afterFirstFrame(handler: H): void;
   device(appState: AppState): { isOnline: unknown; isDeviceTurnOn: unknown } | null;
   name(handler: H): string;
@@ -101,7 +105,8 @@ export const deviceCloudBulb: BulbScreenVariant = {
   switchLabels: ['off', 'on'],
   popUpLine: 'check out this video to know about\n your enhanced smart light experience.',
   hasVideoCloseButton: true,
-  start: (h) => h.startDeviceCloudScreen(null),
+  start: (h) => h.initializeVariable(null),
+  afterEntering: (h) => h.startDeviceCloudRequests(),
   afterFirstFrame: () => {},
   device: (appState) => appState.selectedTuyaDeviceConfigData,
   name: (h) => h.appState.selectedTuyaDeviceConfigData?.deviceName?.toLowerCase() ?? 'device',
@@ -140,7 +145,8 @@ export const makerBulb: BulbScreenVariant = {
   switchLabels: ['OFF', 'ON'],
   popUpLine: 'check out this video to know what\n we enhanced in your smart bulb experience.',
   hasVideoCloseButton: false,
-  start: (h) => h.startMakerScreen(null),
+  start: (h) => h.initializeVekbulbVariable(null),
+  afterEntering: (h) => void h.getVekBulbDeviceStatus(),
   afterFirstFrame: (h) => h.showVoucher(),
   device: (appState) => appState.selectedTavrinDeviceConfigData,
   name: (h) => h.getVekDeviceName(),
@@ -205,7 +211,7 @@ function ModeArt({ index, size, round = false }: { index: number; size: number; 
         justifyContent: 'center',
       }}
     >
-      <IonIcon icon={art.icon} style={{ fontSize: size * 0.45, color: dark ? '#fff' : '#3a3a3a' }} />
+      <Icon icon={art.icon} style={{ fontSize: size * 0.45, color: dark ? '#fff' : '#3a3a3a' }} />
     </div>
   );
 }
@@ -247,7 +253,7 @@ function screenViews(): BulbScreenViews {
 function SheetEntry({ icon, text, testId, onClick }: { icon: string; text: string; testId: string; onClick(): void }) {
   return (
     <button type="button" data-testid={testId} onClick={onClick} style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', padding: '14px 24px', background: 'none', border: 'none', fontSize: 16, color: '#242424', textAlign: 'left' }}>
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22 }} />
+      <Icon icon={icon} aria-hidden="true" style={{ fontSize: 22 }} />
       {text}
     </button>
   );
@@ -269,6 +275,13 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
   const w = (v: number) => s.getScreenAwareWidth(v);
   const h = (v: number) => s.getScreenAwareTextSize(v);
   const page = useRef<HTMLElement>(null);
+  // The first frame, while the page slides in, is the bar, the picture and the switch; the cards'
+  // controls and the screen's reads come once it is in.
+  const isEntered = usePageEntered(page);
+  useEffect(() => {
+    if (isEntered) variant.afterEntering(handler);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isEntered]);
   const rebuildSoon = useFrameRebuild(handler);
   const popUpOpen = useRef(false);
   const otherOverlay = useRef<(() => void) | null>(null);
@@ -437,7 +450,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
         onClick={() => handler.openSchedulerScreen(null)}
         style={{ width: w(103), height: 32, background: cssColor(BADGE), borderRadius: 6, border: 'none', color: cssColor(BADGE_TEXT), fontWeight: 700, fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}
       >
-        <IonIcon icon={alarmOutline} style={{ fontSize: 16 }} />
+        <Icon icon={alarmOutline} style={{ fontSize: 16 }} />
         schedule
       </button>
       <OnOffSwitch labels={variant.switchLabels} isOn={isOn} onSwitch={(on) => variant.switchTo(handler, on)} />
@@ -497,7 +510,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
                 gap: 6,
               }}
             >
-              <IonIcon icon={modeArt[tone].icon} style={{ fontSize: 18 }} />
+              <Icon icon={modeArt[tone].icon} style={{ fontSize: 18 }} />
               {bulbModeTexts[tone].label}
             </button>
           );
@@ -548,7 +561,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
         <IonToolbar style={{ '--background': cssColor(AppColors.appbarColor) } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton data-testid="BulbBackButton" aria-label="back" onClick={back}>
-              <IonIcon slot="icon-only" icon={chevronBack} style={{ color: '#000' }} />
+              <Icon slot="icon-only" icon={chevronBack} style={{ color: '#000' }} />
             </IonButton>
           </IonButtons>
           <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -560,7 +573,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
           </div>
           <IonButtons slot="end">
             <IonButton data-testid="BulbMoreButton" aria-label="more" onClick={openSheet}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} style={{ color: '#000' }} />
+              <Icon slot="icon-only" icon={ellipsisVertical} style={{ color: '#000' }} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -609,8 +622,8 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
               data-testid="BulbPager"
               style={{ display: 'flex', height: '100%', transform: `translateX(calc(2.5% - ${colourPage ? 0 : 95}%))`, transition: 'transform 700ms ease-in-out', willChange: 'transform' }}
             >
-              {card(colourCard, colourPage, 'ColourCard')}
-              {card(modesCard, !colourPage, 'ModesCard')}
+              {card(isEntered ? colourCard : onOffRow, colourPage, 'ColourCard')}
+              {card(isEntered ? modesCard : onOffRow, !colourPage, 'ModesCard')}
             </div>
           </div>
           {handler.isVideoVisible && handler.videoPlayerController && (

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { checkmark, closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
@@ -26,7 +26,7 @@ function ExplanationDialog({ close }: { close: CloseOverlay<void> }) {
     <div data-testid="RetentionExplanation" style={{ background: '#fff', padding: '16px 20px 20px 37px', minHeight: new ScreenSizeHelper().getScreenAwareTextSize(212), boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button type="button" aria-label="close" data-testid="RetentionExplanationClose" onClick={() => close()} style={{ background: 'none', border: 'none', padding: 0, width: 32, height: 32 }}>
-          <IonIcon icon={closeCircleOutline} style={{ fontSize: 32 }} />
+          <Icon icon={closeCircleOutline} style={{ fontSize: 32 }} />
         </button>
       </div>
       <div style={{ fontWeight: 700, fontSize: 18 }}>on</div>
@@ -58,7 +58,7 @@ export function BulbStateRetentionScreen() {
   const card: CSSProperties = { background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,0.08)', padding: `0 37px`, boxSizing: 'border-box' };
   const status = handler.firmwareStatus;
   const mark =
-    status === 1 ? <IonSpinner aria-label="checking firmware" data-testid="FirmwareChecking" name="crescent" style={{ width: 17, height: 17 }} /> : status === 2 ? <IonIcon data-testid="FirmwareUpToDate" icon={checkmark} style={{ color: BLUE, fontSize: 18 }} /> : null;
+    status === 1 ? <IonSpinner aria-label="checking firmware" data-testid="FirmwareChecking" name="crescent" style={{ width: 17, height: 17 }} /> : status === 2 ? <Icon data-testid="FirmwareUpToDate" icon={checkmark} style={{ color: BLUE, fontSize: 18 }} /> : null;
 
   return (
     <IonPage ref={page} data-testid="BulbStateRetentionScreen">
@@ -75,7 +75,7 @@ export function BulbStateRetentionScreen() {
               onClick={() => void DialogHelper.showDialog<void>((close) => <ExplanationDialog close={close} />)}
               style={{ background: 'none', border: 'none', padding: 0, width: 32, height: 32 }}
             >
-              <IonIcon icon={informationCircleOutline} style={{ fontSize: 32, color: '#757575' }} />
+              <Icon icon={informationCircleOutline} style={{ fontSize: 32, color: '#757575' }} />
             </button>
           </div>
           <div style={{ color: INK, fontWeight: 700, fontSize: 18 }}>retain state after power cut</div>

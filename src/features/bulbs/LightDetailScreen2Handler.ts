@@ -1330,6 +1330,11 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   /** The device-cloud screen's start: the switch, the firmware offer, the recent use and the online status. */
   startDeviceCloudScreen(context: unknown): void {
     this.initializeVariable(context);
+    this.startDeviceCloudRequests();
+  }
+
+  /** The device-cloud screen's reads and its recent-use mark; the screen asks once its page has slid in. */
+  startDeviceCloudRequests(): void {
     void this.getDeviceDpStatus();
     void this.checkFirmwareUpgradeAvailable();
     void DeviceHelper.updateDeviceRecentUse(this.appState, TAG);

@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { copyOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
@@ -141,7 +141,7 @@ export function DeviceIdDialog({ props }: { props: DeviceIdDialogProps }) {
         style={{ flex: 'none', width: 36, height: 36, border: 'none', borderRadius: 8, background: '#ececec', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         onClick={props.copy}
       >
-        <IonIcon icon={copyOutline} aria-hidden="true" style={{ fontSize: 18 }} />
+        <Icon icon={copyOutline} aria-hidden="true" style={{ fontSize: 18 }} />
       </button>
     </div>
   );

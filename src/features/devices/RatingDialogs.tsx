@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { close as closeIcon } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
@@ -12,7 +12,7 @@ export function PopupFrame({ testId, onClose, children }: { testId: string; onCl
   return (
     <div className="kestro-popup" data-testid={testId}>
       <button type="button" className="kestro-popup-close" aria-label="close" data-testid={`${testId}Close`} onClick={onClose}>
-        <IonIcon icon={closeIcon} aria-hidden="true" />
+        <Icon icon={closeIcon} aria-hidden="true" />
       </button>
       <div className="kestro-popup-card">{children}</div>
     </div>

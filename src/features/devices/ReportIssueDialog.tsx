@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { checkmarkCircle, close as closeIcon } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -114,7 +114,7 @@ export function ReportIssueDialog({ device, close }: { device: ReportIssueDevice
         onClick={() => close(false)}
         style={{ position: 'absolute', top: 8, right: 8, zIndex: 1, marginBottom: 0 }}
       >
-        <IonIcon icon={closeIcon} aria-hidden="true" />
+        <Icon icon={closeIcon} aria-hidden="true" />
       </button>
       <div className="kestro-thin-scroll" onClick={(event) => event.target === event.currentTarget && hideKeyboard()} style={{ flex: 1, overflowY: 'auto', padding: '20px 16px 0' }}>
         <h2 style={{ margin: '4px 40px 16px 0', fontSize: 20, fontWeight: 700 }}>we welcome your feedback</h2>
@@ -149,7 +149,7 @@ export function ReportIssueDialog({ device, close }: { device: ReportIssueDevice
 export function IssueReportered({ close }: { close: CloseOverlay<unknown> }) {
   return (
     <PopupFrame testId="IssueReportered" onClose={() => close()}>
-      <IonIcon icon={checkmarkCircle} aria-hidden="true" style={{ fontSize: 72, color: '#3eb94c' }} />
+      <Icon icon={checkmarkCircle} aria-hidden="true" style={{ fontSize: 72, color: '#3eb94c' }} />
       <h2 className="kestro-popup-title">thank you!</h2>
       <p className="kestro-popup-text">{'your issue has been successfully reported,\nwe will get back to you soon.'}</p>
       <IonButton expand="block" data-testid="IssueReporteredOk" style={{ '--background': '#1c1c1c', margin: 0 } as CSSProperties} onClick={() => close()}>

@@ -1,5 +1,5 @@
 import { type CSSProperties } from 'react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { BarChartView, type BarChartActions, type BarChartLook } from './chart/BarChartView';
 import { yAxisLabels, type ConsumptionChartEngine } from './chart/ConsumptionChartEngine';
 
@@ -10,7 +10,7 @@ export const FULL_MONTHS = ['January', 'February', 'March', 'April', 'May', 'Jun
 export function UsageCard({ testId, icon, title, value, className, iconColour }: { testId: string; icon?: string; title: string; value: string; className: string; iconColour: string }) {
   return (
     <div data-testid={testId} className={className}>
-      {icon && <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: iconColour, flex: 'none' }} />}
+      {icon && <Icon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: iconColour, flex: 'none' }} />}
       <span style={{ flex: 'none', fontWeight: 600 }}>{title}</span>
       <span data-testid={`${testId}Value`} style={{ flex: 1, minWidth: 0, textAlign: 'right', fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {value}

@@ -5,7 +5,7 @@ import { doubleText } from '../../core/json/jsonText';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
@@ -141,7 +141,7 @@ export function NewEmScreen() {
           <section data-testid="EmPeriodCard" aria-label="consumption" style={{ flex: 1, background: CARD, borderRadius: 14, padding: '12px 12px 16px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)', display: 'flex', flexDirection: 'column', gap: 14 }}>
             <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 6, flexWrap: 'wrap' }}>
               <button type="button" data-testid="EmDateBox" className="em-box em-box-on" aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => void handler.selectDateFromCalendar()}>
-                <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 16 }} />
+                <Icon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 16 }} />
                 <span>{handler.dateLabel}</span>
               </button>
               <PeriodTabs handler={handler} look={TABS} />
@@ -153,7 +153,7 @@ export function NewEmScreen() {
                 <div style={{ flex: 1 }}>
                   <div style={{ fontSize: 13, color: MUTED }}>AC/geyser</div>
                   <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
-                    <IonIcon icon={snowOutline} aria-hidden="true" style={{ fontSize: 18, color: '#1e88e5' }} />
+                    <Icon icon={snowOutline} aria-hidden="true" style={{ fontSize: 18, color: '#1e88e5' }} />
                     <span data-testid="EmAcUnits" style={{ fontWeight: 700, color: INK }}>{doubleText(handler.totalAcUnits)}</span>
                     <span style={{ color: MUTED, fontSize: 13 }}>kWh</span>
                   </div>
@@ -162,7 +162,7 @@ export function NewEmScreen() {
                 <div style={{ flex: 1 }}>
                   <div style={{ fontSize: 13, color: MUTED }}>non AC/geyser</div>
                   <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
-                    <IonIcon icon={flash} aria-hidden="true" style={{ fontSize: 18, color: '#f2a900' }} />
+                    <Icon icon={flash} aria-hidden="true" style={{ fontSize: 18, color: '#f2a900' }} />
                     <span data-testid="EmNonAcUnits" style={{ fontWeight: 700, color: INK }}>{doubleText(handler.totalNonAcUnits)}</span>
                     <span style={{ color: MUTED, fontSize: 13 }}>kWh</span>
                   </div>

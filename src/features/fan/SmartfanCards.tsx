@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { powerOutline } from 'ionicons/icons';
 import { CustomSlider } from '../../ui/widgets/CustomSlider';
 import { keepDrag } from '../schedules/ScheduleParts';
@@ -75,12 +75,12 @@ function SpeedCard({ handler, isScheduled, onPower }: { handler: SmartfanScreenH
       </div>
       {isScheduled ? (
         <div className="fan-power fan-power-idle" data-testid="FanPowerIdle" role="img" aria-label="a timer is running">
-          <IonIcon icon={powerOutline} aria-hidden="true" />
+          <Icon icon={powerOutline} aria-hidden="true" />
         </div>
       ) : (
         <button type="button" className="fan-power" data-testid="FanPowerButton" aria-label={handler.switchState === 1 ? 'turn the fan off' : 'turn the fan on'} onClick={onPower}>
           <span className="fan-power-pink">
-            <IonIcon icon={powerOutline} aria-hidden="true" />
+            <Icon icon={powerOutline} aria-hidden="true" />
           </span>
         </button>
       )}

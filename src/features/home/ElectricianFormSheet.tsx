@@ -1,7 +1,7 @@
 import { add, arrowForward, close, documentTextOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
 import { DialogHelper } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { TEXT_LIMITS } from '../../core/textLimits';
 import { TextLengthCounter } from '../../ui/widgets/TextLengthCounter';
 import { DEVICE_CHOICES } from '../rewards/electricianChoices';
@@ -69,7 +69,7 @@ function FormDetails({ handler, rebuild }: { handler: HomeScreenHandler; rebuild
   if (page === 0) {
     return (
       <section className="electrician-panel" data-toast-above="" style={{ minHeight: 415 }} data-testid="ElectricianPage-0">
-        <IonIcon icon={documentTextOutline} className="electrician-picture" aria-hidden="true" />
+        <Icon icon={documentTextOutline} className="electrician-picture" aria-hidden="true" />
         <h2>what would you like to do?</h2>
         <p className="electrician-note">{'want to start filling your form where\nYou stop then press resume'}</p>
         <div className="electrician-row">
@@ -77,7 +77,7 @@ function FormDetails({ handler, rebuild }: { handler: HomeScreenHandler; rebuild
             resume
           </button>
           <button type="button" className="electrician-filled" data-testid="NewForm" onClick={() => handler.openNewElectricianForm(rebuild)}>
-            <IonIcon icon={add} aria-hidden="true" /> new form
+            <Icon icon={add} aria-hidden="true" /> new form
           </button>
         </div>
       </section>
@@ -98,7 +98,7 @@ function FormDetails({ handler, rebuild }: { handler: HomeScreenHandler; rebuild
           ))}
         </div>
         <button type="button" className="electrician-filled electrician-next" data-testid="FormNext" onClick={() => rebuild(() => handler.onNextPressedDaysForm(rebuild))}>
-          next <IonIcon icon={arrowForward} aria-hidden="true" />
+          next <Icon icon={arrowForward} aria-hidden="true" />
         </button>
       </section>
     );
@@ -118,7 +118,7 @@ function FormDetails({ handler, rebuild }: { handler: HomeScreenHandler; rebuild
   if (page === 4) {
     return (
       <section className="electrician-panel electrician-done" data-toast-above="" style={{ minHeight: 263 }} data-testid="ElectricianPage-4">
-        <IonIcon icon={documentTextOutline} className="electrician-picture" aria-hidden="true" />
+        <Icon icon={documentTextOutline} className="electrician-picture" aria-hidden="true" />
         <h2>{state.electricianFormAlreadySubmitted === 1 ? 'your form\nis submitted successfully' : 'your form\nis already submitted'}</h2>
       </section>
     );
@@ -135,7 +135,7 @@ function FormDetails({ handler, rebuild }: { handler: HomeScreenHandler; rebuild
       </div>
       <OtherField handler={handler} rebuild={rebuild} isStart={isStart} />
       <button type="button" className="electrician-filled electrician-next" data-testid="FormNext" onClick={() => handler.choicePageNext(rebuild)}>
-        next <IonIcon icon={arrowForward} aria-hidden="true" />
+        next <Icon icon={arrowForward} aria-hidden="true" />
       </button>
     </section>
   );
@@ -178,7 +178,7 @@ function ElectricianSheet({ handler, closeSheet }: { handler: HomeScreenHandler;
           <span className="electrician-ring" role="progressbar" aria-label="saving the form" data-testid="CloseProgress" />
         ) : (
           <button type="button" className="electrician-close-button" aria-label="close the form" data-testid="FormClose" onClick={() => void handler.onCloseButton(rebuild, closeSheet)}>
-            <IonIcon icon={close} aria-hidden="true" />
+            <Icon icon={close} aria-hidden="true" />
           </button>
         )}
       </div>

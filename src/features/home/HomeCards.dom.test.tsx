@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { HOME_SCREEN_PARSE } from './HomeScreenHandler';
 import { parseMainScreenData } from '../../core/models/parseMainScreenData';
@@ -94,7 +94,13 @@ describe("Home's cards", () => {
     expect(drawnIds('QuickAction').length).toBeLessThan(20);
     expect(drawnIds('DeviceTile')).toContain('light0000');
 
-    const strip = screen.getByTestId('DeviceListCard').querySelector<HTMLElement>('.devices-strip')!;
+    // The list core comes with the first long row; until then the row's start is drawn whole.
+    const strip = await waitFor(() => {
+      const row = screen.getByTestId('DeviceListCard').querySelector<HTMLElement>('.devices-strip[data-virtual]');
+      expect(row).not.toBeNull();
+      return row!;
+    });
+    expect(drawnIds('DeviceTile').length).toBeLessThan(20);
     act(() => {
       strip.scrollLeft = 600 * 85;
       fireEvent.scroll(strip);

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { addOutline, bulbOutline, checkmarkCircleOutline, notificationsOutline, powerOutline, shieldOutline, snowOutline, tvOutline, waterOutline, walletOutline, micOutline, flashOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { isJsonMap } from '../../core/json/jsonKinds';
@@ -13,6 +12,7 @@ import { deviceKindIcon } from '../../ui/deviceKindIcon';
 import { RoomArt } from './RoomArt';
 import { cssColor } from '../../ui/cssColor';
 import { composite, readableBackground } from '../../ui/readableColour';
+import { Spinner } from '../../ui/widgets/Spinner';
 import { VirtualRow } from '../../ui/widgets/VirtualRow';
 import { assetIcon } from './homeAssets';
 import { HomeIcon } from './HomeIcon';
@@ -534,7 +534,7 @@ function CreateRoomDialog({ handler, close }: { handler: HomeScreenHandler; clos
         }}
       />
       <button type="button" className="room-create" data-testid="CreateRoomButton" disabled={isBusy} onClick={create}>
-        {isBusy ? <IonSpinner aria-label="creating" name="circular" style={{ width: 24, height: 24 }} /> : 'create'}
+        {isBusy ? <Spinner aria-label="creating" name="circular" style={{ width: 24, height: 24 }} /> : 'create'}
       </button>
     </div>
   );
@@ -582,15 +582,23 @@ const RoomsCard = memo(function RoomsCard({ handler }: { handler: HomeScreenHand
  * The cards under the top card, in their order. Each watches only the part of AppState it shows, so
  * a refresh that changed one device draws only that device's buttons again.
  */
-export const HomeCards = memo(function HomeCards({ handler }: { handler: HomeScreenHandler }) {
+/**
+ * Home's cards below the top card. The last two sit below a phone's first screen: they come in the
+ * frame after Home's first (`isFirstFrameDrawn`), which then has less to build.
+ */
+export const HomeCards = memo(function HomeCards({ handler, isFirstFrameDrawn = true }: { handler: HomeScreenHandler; isFirstFrameDrawn?: boolean }) {
   return (
     <>
       <QuickActionCard handler={handler} />
       <PellorCard handler={handler} />
       <DeviceListCard handler={handler} />
       <RoomsCard handler={handler} />
-      <AssistantCard />
-      <BuyNowCard handler={handler} />
+      {isFirstFrameDrawn && (
+        <>
+          <AssistantCard />
+          <BuyNowCard handler={handler} />
+        </>
+      )}
     </>
   );
 });

@@ -94,6 +94,8 @@ export class HomeDataHandler extends ScreenHandler {
   onlineStatusSubscription: Subscription | null = null;
   notificationSubscription: Subscription | null = null;
   isRefreshPending = false;
+  /** A refresh answer came while a quick action was under way, and was left for a fresh one after it. */
+  protected isAnswerAfterTapWanted = false;
   /** The launch view's "Click to unveil" was tapped: one flag for every product. */
   productRevealed = false;
   /** The teaser's countdown has been started (once per Home). */
@@ -235,6 +237,18 @@ export class HomeDataHandler extends ScreenHandler {
     if (!this.isRefreshPending) await this.fetchSmartHomeScreenData();
   }
 
+  /** Once a quick action has settled: the refresh that was left for it runs now, rather than 7 seconds on. */
+  protected refreshAfterQuickAction(): void {
+    if (!this.isAnswerAfterTapWanted || this.disposed) return;
+    this.isAnswerAfterTapWanted = false;
+    clearTimeout(this.refreshTimer);
+    this.isRefreshPending = true;
+    this.fetchSmartHomeScreenData().catch((error: unknown) => {
+      this.log(`Error while fetchLatestDataPoint ${errorText(error)}`);
+      this.isRefreshPending = false;
+    });
+  }
+
   /** One fetch: completes once the request is sent; the answer is applied when it comes. */
   async fetchSmartHomeScreenData(): Promise<void> {
     this.log('fetchSmartHomeScreenData called');
@@ -287,6 +301,14 @@ export class HomeDataHandler extends ScreenHandler {
     }
     if (state.isDeviceScreenOpen) {
       this.log('current screen is not home screen so dont update state');
+      return;
+    }
+    // A quick action's command is out: its device's record must stay the one its answer is written
+    // into, and this answer may predate the switch. Home asks again once the action has settled.
+    if (this.isDeviceControlInProgress) {
+      this.log('a quick action is under way: the refresh asks again once it has settled');
+      this.isAnswerAfterTapWanted = true;
+      this.isRefreshPending = false;
       return;
     }
     cacheMainScreenAnswer(answer, state, (message) => this.log(message));

@@ -4,7 +4,7 @@ import type { JsonMap } from '../../core/json/jsonKinds';
 import { useMainStore } from '../../core/store/useMainStore';
 import { CachedNetworkImage } from '../../ui/CachedNetworkImage';
 import { cssColor } from '../../ui/cssColor';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { KestroLogo } from '../../ui/KestroLogo';
 import { LaunchCounter, type LaunchCounterLook } from '../rewards/CountdownClock';
 import { bgColorOf, launchProducts, LOCKED_COLOR } from '../rewards/launchRules';
@@ -75,11 +75,11 @@ export const TeaserScreen = memo(function TeaserScreen({ handler }: { handler: H
             claim your daily rewards
           </button>
           <button type="button" className="teaser-wallet-button" data-testid="TeaserWallet" aria-label="wallet" onClick={() => handler.openWalletScreen()}>
-            <IonIcon icon={walletOutline} aria-hidden="true" />
+            <Icon icon={walletOutline} aria-hidden="true" />
           </button>
         </div>
         <button type="button" className="teaser-close" data-testid="TeaserClose" aria-label="close" onClick={() => handler.closeTeaser()}>
-          <IonIcon icon={close} aria-hidden="true" />
+          <Icon icon={close} aria-hidden="true" />
         </button>
       </div>
     </div>
@@ -95,7 +95,7 @@ function ProductCard({ handler, product }: { handler: HomeScreenHandler; product
       <div className="launch-picture" style={{ background: `color-mix(in srgb, ${colour} 22%, white)` }}>
         {look.imageUrl && <CachedNetworkImage imageUrl={look.imageUrl} alt={look.isRevealedLook ? name : ''} fit={look.boxFit} className="launch-image" />}
         <div className="launch-mark">
-          {look.mark === 'lock' && <IonIcon icon={lockClosed} style={{ color: colour }} data-testid="LaunchLock" aria-label="locked" />}
+          {look.mark === 'lock' && <Icon icon={lockClosed} style={{ color: colour }} data-testid="LaunchLock" aria-label="locked" />}
           {look.mark === 'unveil' && (
             <button type="button" className="launch-unveil" style={{ color: colour }} data-testid="UnveilButton" onClick={() => handler.revealProducts()}>
               {'Click to\nunveil'}
@@ -144,7 +144,7 @@ export function LaunchScreen({ handler }: { handler: HomeScreenHandler }) {
         ))}
       </div>
       <button type="button" className="launch-close" data-testid="LaunchClose" aria-label="close" onClick={() => handler.closeLaunchView()}>
-        <IonIcon icon={close} aria-hidden="true" />
+        <Icon icon={close} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,10 +1,9 @@
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
 import { menu } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useHandler } from '../../core/store/useHandler';
+import { afterAppFrame } from '../../ui/appFrame';
+import { Icon } from '../../ui/icons/Icon';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
-import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { assetIcon } from './homeAssets';
 import type { homeViews as HomeViewsOf } from './homeDialogs';
@@ -12,7 +11,7 @@ import type { HomeViews } from './HomeScreenOpeners';
 // The cards below the top card are in Home's first commit: Home is of use once its devices show,
 // not at the top card. Their dialogs load with the first one shown.
 import { HomeCards } from './HomeCards';
-import { HomeScreenHandler, loadHomePromotions } from './HomeScreenHandler';
+import { HomeScreenHandler, loadHomePromotions, preloadQuickActionHelpers } from './HomeScreenHandler';
 import { HomeTopCard } from './HomeTopCard';
 import './HomeScreen.css';
 import { RepeatingAnimation, TEASER_ANIMATION_MS } from './RepeatingAnimation';
@@ -51,8 +50,12 @@ function useAfterFirstFrame(): boolean {
   return drawn;
 }
 
+// Drawn with Ionic's button and spinner: it waits for the app's frame (see appFrame.ts).
+const NetworkErrorWidget = lazy(afterAppFrame(() => import('../../ui/NetworkErrorWidget').then((m) => ({ default: m.NetworkErrorWidget }))));
+
 // The teaser and the launch view load only when the backend sends one of them.
-const promotionViews = () => Promise.all([import('./HomePromotions'), loadHomePromotions()]).then(([views]) => views);
+// They draw Ionic's components, so they wait for the app's frame (see appFrame.ts).
+const promotionViews = afterAppFrame(() => Promise.all([import('./HomePromotions'), loadHomePromotions()]).then(([views]) => views));
 const TeaserScreen = lazy(() => promotionViews().then((m) => ({ default: m.TeaserScreen })));
 const LaunchScreen = lazy(() => promotionViews().then((m) => ({ default: m.LaunchScreen })));
 
@@ -154,6 +157,7 @@ export function HomeScreen() {
 
   useEffect(() => {
     if (!isDrawn) return;
+    preloadQuickActionHelpers();
     handler.initState();
     // The teaser's countdown runs on this repeating animation; the handler's dispose releases it.
     handler.countDownController?.dispose();
@@ -177,14 +181,20 @@ export function HomeScreen() {
   const view = handler.homeViewKind();
   let body;
   if (view === 'progress') body = ProgressDialog.buildProgressDialog();
-  else if (view === 'networkError') body = <NetworkErrorWidget onRetry={() => handler.retry()} />;
+  else if (view === 'networkError') {
+    body = (
+      <Suspense fallback={null}>
+        <NetworkErrorWidget onRetry={() => handler.retry()} />
+      </Suspense>
+    );
+  }
   else if (view === 'teaser') body = <Suspense fallback={ProgressDialog.buildProgressDialog()}><TeaserScreen handler={handler} /></Suspense>;
   else if (view === 'launch') body = <Suspense fallback={ProgressDialog.buildProgressDialog()}><LaunchScreen handler={handler} /></Suspense>;
   else {
     const cardList = (
       <div className="home-card-list" data-testid="HomeCardList">
         <HomeTopCard handler={handler} page={page} onPageChange={setPage} />
-        <HomeCards handler={handler} />
+        <HomeCards handler={handler} isFirstFrameDrawn={isDrawn} />
       </div>
     );
     body =
@@ -192,21 +202,16 @@ export function HomeScreen() {
         <div className="home-scroll">{cardList}</div>
       ) : (
         <>
-          <IonHeader className="ion-no-border home-top-bar">
-            <IonToolbar>
-              <IonButtons slot="start">
-                <IonButton data-testid="OpenDrawer" aria-label="menu" onClick={() => handler.openDrawer()}>
-                  <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
-                </IonButton>
-              </IonButtons>
-              <IonButtons slot="end">
-                <IonButton data-testid="BuyNowButton" aria-label="buy now" onClick={() => void handler.launchUrl()}>
-                  <IonIcon slot="start" icon={assetIcon('assets/images/buy_now_copy.png')} aria-hidden="true" />
-                  buy now
-                </IonButton>
-              </IonButtons>
-            </IonToolbar>
-          </IonHeader>
+          {/* Plain elements in the look of Ionic's toolbar: Home's first frame draws before Ionic's code loads. */}
+          <header className="home-top-bar">
+            <button type="button" className="home-bar-button home-bar-menu" data-testid="OpenDrawer" aria-label="menu" onClick={() => handler.openDrawer()}>
+              <Icon icon={menu} aria-hidden="true" />
+            </button>
+            <button type="button" className="home-bar-button home-bar-buy" data-testid="BuyNowButton" aria-label="buy now" onClick={() => void handler.launchUrl()}>
+              <Icon icon={assetIcon('assets/images/buy_now_copy.png')} aria-hidden="true" />
+              buy now
+            </button>
+          </header>
           <div className="home-scroll">{cardList}</div>
         </>
       );

@@ -44,7 +44,16 @@ function loadSwitchStep(): Promise<SwitchStep.SwitchModule> {
   );
   return pendingSwitchStep;
 }
-if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => void loadSwitchStep().catch(() => undefined)));
+
+/**
+ * What a quick action's tap needs, fetched as Home's first frame is drawn rather than with the tap:
+ * the switch step and the device-cloud bridge. A failure is left to the tap, which loads again.
+ */
+export function preloadQuickActionHelpers(): void {
+  void loadSwitchStep().catch(() => undefined);
+  // The module itself, not its loader: a failed fetch here tells the user nothing (the tap's load does).
+  void import('../../bridge/TuyaHelper').catch(() => undefined);
+}
 
 /** A quick toggle whose command never answers frees the in-flight guard after this long. */
 export const QUICK_TOGGLE_TIMEOUT_MS = 10_000;
@@ -108,6 +117,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
       this.pendingToggles.delete(deviceId);
       ToastHelper.showToast('device is not reachable');
       this.updateAppState();
+      this.refreshAfterQuickAction();
     }, QUICK_TOGGLE_TIMEOUT_MS);
 
     const target = onOf(device) === 1 ? 0 : 1;
@@ -125,6 +135,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
           // A light on iOS says so; the other failures only log, as before.
           if (isCurrent && isLightOnIos) ToastHelper.showToast('device is not reachable');
           this.updateAppState();
+          this.refreshAfterQuickAction();
           return;
         }
         this.log(`${family === 'light' ? 'toggleLightOnOffState' : 'toggleSwitchOnOffState'} called with false`);
@@ -134,6 +145,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
         this.writeBack(device, isTuyaDevice);
         this.updateAppState();
         await this.storeRecord(device, isTuyaDevice).catch((error: unknown) => this.log(`store of ${deviceId} failed: ${errorText(error)}`));
+        this.refreshAfterQuickAction();
       },
       // Also after Home gave up waiting: the record follows what the device did.
       accepted: ({ isSaved }) => {
@@ -146,6 +158,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
         ToastHelper.showToast(onOf(device) === 1 ? 'turned on' : 'turned off');
         if (!isSaved) this.log(`the new state of ${deviceId} was not stored`);
         else if (isTuyaDevice) this.quickActionToggleDeviceEvent(device as TuyaDeviceConfigData, family === 'light' ? 10000 : 20000);
+        this.refreshAfterQuickAction();
       },
       log: (line) => this.log(line),
     });
@@ -155,6 +168,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
         this.log(`the switch step could not be loaded: ${errorText(error)}`);
         if (answered()) this.pendingToggles.delete(deviceId);
         this.updateAppState();
+        this.refreshAfterQuickAction();
       });
     }
     if (announcement) ToastHelper.showToast(announcement);

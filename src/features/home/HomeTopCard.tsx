@@ -2,6 +2,7 @@ import { Fragment, lazy, memo, Suspense, useCallback, useEffect, useRef, type Re
 import { isJsonMap } from '../../core/json/jsonKinds';
 import type { AppState } from '../../core/store/AppState';
 import { shallowEqual, useMainStoreSelector } from '../../core/store/useMainStoreSelector';
+import { afterAppFrame } from '../../ui/appFrame';
 import { cssColor } from '../../ui/cssColor';
 import { EnergyMonitorHelper } from '../energy/EnergyMonitorHelper';
 import { PollutionHelper } from '../weather/PollutionHelper';
@@ -210,7 +211,8 @@ function UserEnvironmentWidget({ handler, view }: { handler: HomeScreenHandler; 
 }
 
 // A banner's card loads with the marketing answer, after Home's first frame.
-const BannerItem = lazy(() => import('./HomeBannerItem').then((m) => ({ default: m.HomeBannerItem })));
+// Its picture's spinner is Ionic's: it waits for the app's frame (see appFrame.ts).
+const BannerItem = lazy(afterAppFrame(() => import('./HomeBannerItem').then((m) => ({ default: m.HomeBannerItem }))));
 
 /**
  * The top card: page 0 and the banners side by side with scroll-snap, the page timer of Home moving

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { PackageInfo } from '../../core/models/PackageInfo';
@@ -23,9 +23,9 @@ export function showChoiceDialog(testId: string, rows: readonly ChoiceRow[]): Pr
         {rows.length === 0 && <p className="home-choice-empty">nothing to choose</p>}
         {rows.map((row) => (
           <button key={row.id} type="button" role="listitem" className="home-choice-row" data-testid={`${testId}-${row.id}`} aria-label={row.label} onClick={() => close(row)}>
-            <IonIcon icon={assetIcon(row.icon)} aria-hidden="true" className="home-choice-icon" />
+            <Icon icon={assetIcon(row.icon)} aria-hidden="true" className="home-choice-icon" />
             <span className="home-choice-title">{row.title}</span>
-            <IonIcon icon={chevronForward} aria-hidden="true" />
+            <Icon icon={chevronForward} aria-hidden="true" />
           </button>
         ))}
       </div>
@@ -57,7 +57,7 @@ function VersionUpdateSheet({
   return (
     <div className={forceUpdate ? 'version-sheet version-sheet-forced' : 'version-sheet'} data-testid="VersionUpdateSheet">
       <div className="version-card">
-        <IonIcon icon={assetIcon('assets/images/ic_update_icon.png')} aria-hidden="true" className="version-icon" />
+        <Icon icon={assetIcon('assets/images/ic_update_icon.png')} aria-hidden="true" className="version-icon" />
         <div className="version-body">
           <p className="version-text">{content ?? ''}</p>
           <div className="version-buttons" style={{ justifyContent: forceUpdate ? 'flex-end' : 'space-between' }}>

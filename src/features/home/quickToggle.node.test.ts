@@ -84,6 +84,38 @@ describe('quick on/off on the device-cloud road (Android)', () => {
   });
 });
 
+describe("a refresh while a quick action's command is out", () => {
+  it('is left unapplied, so the switched record stays the one Home shows, and Home asks again once the command is answered', async () => {
+    const home = demoHome();
+    await signInDemoCloud();
+    home.appState.isHomeScreenVisible = true;
+    const config = configOf(home, DEMO_DEVICES.plug);
+    config.isDeviceTurnOn = 0;
+    config.isOnline = 1;
+    let answerCommand: (isDone: boolean) => void = () => undefined;
+    // The device cloud's answer to the command comes when the test says.
+    const command = vi.spyOn(home.handler as unknown as { sendControlDevice(): Promise<boolean> }, 'sendControlDevice').mockReturnValue(new Promise<boolean>((resolve) => (answerCommand = resolve)));
+    const requests = vi.spyOn(APIManager, 'getJsonResponse');
+    const mainScreenRequests = () => requests.mock.calls.filter(([name]) => name === 'mainScreenData').length;
+    const applied = vi.spyOn(home.handler, '_parseJsonResponse');
+
+    await home.handler.toggleSwitchOnOffState(config, null, true);
+    await vi.waitFor(() => expect(command).toHaveBeenCalledOnce());
+    const answered = vi.spyOn(home.handler, 'onMainScreenData');
+    await home.handler.fetchSmartHomeScreenData();
+    await vi.waitFor(() => expect(answered).toHaveBeenCalledOnce());
+    expect(applied).not.toHaveBeenCalled();
+    expect(configOf(home, DEMO_DEVICES.plug)).toBe(config);
+
+    // The answer lands in the record Home shows; only then is the home asked for again, and applied.
+    answerCommand(true);
+    await vi.waitFor(() => expect(mainScreenRequests()).toBe(2));
+    expect(config.isDeviceTurnOn).toBe(1);
+    expect(home.handler.isDeviceControlInProgress).toBe(false);
+    await vi.waitFor(() => expect(applied).toHaveBeenCalledOnce());
+  });
+});
+
 describe('quick on/off on the other roads', () => {
   it('goes through the backend toggle on iOS, never the bridge', async () => {
     Platform.setOperatingSystem('ios');

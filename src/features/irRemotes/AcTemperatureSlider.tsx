@@ -1,4 +1,4 @@
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { add, remove } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { cssColor } from '../../ui/cssColor';
@@ -228,7 +228,7 @@ export function AcTemperatureSlider(props: AcTemperatureSliderProps) {
       onClick={() => act?.()}
       style={{ width: inner, height: inner, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 48, color: cssColor(props.buttonColor), transform: `rotate(${iconTurn}deg)` }} />
+      <Icon icon={icon} aria-hidden="true" style={{ fontSize: 48, color: cssColor(props.buttonColor), transform: `rotate(${iconTurn}deg)` }} />
     </button>
   );
 

@@ -27,7 +27,7 @@ import { useRef, type ReactNode } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
@@ -130,7 +130,7 @@ function RemoteKey({ handler, id, name, children, className, caption }: { handle
 function IconKey({ handler, id, name, icon, caption }: { handler: H; id: string; name: string; icon: string; caption?: string }) {
   return (
     <RemoteKey handler={handler} id={id} name={name} caption={caption}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
     </RemoteKey>
   );
 }
@@ -139,13 +139,13 @@ function Rocker({ handler, label, plus, minus }: { handler: H; label: string; pl
   return (
     <div className="tv-rocker" role="group" aria-label={label}>
       <RemoteKey handler={handler} id={minus[1]} name={minus[0]} className="tv-rocker-half">
-        <IonIcon icon={removeOutline} aria-hidden="true" />
+        <Icon icon={removeOutline} aria-hidden="true" />
       </RemoteKey>
       <span className="tv-rocker-label" aria-hidden="true">
         {label}
       </span>
       <RemoteKey handler={handler} id={plus[1]} name={plus[0]} className="tv-rocker-half">
-        <IonIcon icon={addOutline} aria-hidden="true" />
+        <Icon icon={addOutline} aria-hidden="true" />
       </RemoteKey>
     </div>
   );
@@ -209,7 +209,7 @@ function KeypadButton({ handler }: { handler: H }) {
   const isHighlighted = handler.highlightedButtonId === KEYPAD;
   return (
     <button type="button" data-testid="TvKey-keypad" data-highlighted={isHighlighted} aria-label="keypad" className={`tv-key ${isHighlighted ? 'tv-key-ring' : ''}`} onClick={() => openKeypad(handler)}>
-      <IonIcon icon={keypadOutline} aria-hidden="true" />
+      <Icon icon={keypadOutline} aria-hidden="true" />
     </button>
   );
 }
@@ -331,14 +331,14 @@ function RemotePage({ handler }: { handler: H }) {
       <div className="tv-header-row">
         <div className="tv-switch" role="group" aria-label="appliance">
           <button type="button" data-testid="TvSideTv" aria-label="tv" aria-pressed={isTv} className={`tv-switch-side ${isTv ? 'tv-switch-active' : ''}`} onClick={() => handler.onTvSelection()}>
-            <IonIcon icon={tvOutline} aria-hidden="true" />
+            <Icon icon={tvOutline} aria-hidden="true" />
           </button>
           <button type="button" data-testid="TvSideDth" aria-label="set-top box" aria-pressed={!isTv} className={`tv-switch-side ${!isTv ? 'tv-switch-active' : ''}`} onClick={() => handler.onDthSelection()}>
-            <IonIcon icon={cubeOutline} aria-hidden="true" />
+            <Icon icon={cubeOutline} aria-hidden="true" />
           </button>
         </div>
         <RemoteKey handler={handler} id={powerId} name={powerName} className="tv-power">
-          <IonIcon icon={powerOutline} aria-hidden="true" />
+          <Icon icon={powerOutline} aria-hidden="true" />
         </RemoteKey>
       </div>
       <hr className="tv-divider" />

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { IonToggle } from '../../ui/ionic/IonToggle';
 import { book, film, flower, happy, heart, leaf, musicalNotes, sparkles } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -138,7 +138,7 @@ function LightingPanel({ handler, kind }: { handler: Handler; kind: 0 | 2 }) {
             <div className="ls-mode-row" key={at}>
               {row.map(([label, icon, index]) => (
                 <button key={label} type="button" aria-pressed={handler.selectedModeIndex === index} data-testid={`SceneTile-${label}`} className={`ls-tile${handler.selectedModeIndex === index ? ' chosen' : ''}`} onClick={() => handler.setModeData(index)}>
-                  <IonIcon icon={icon} aria-hidden="true" />
+                  <Icon icon={icon} aria-hidden="true" />
                   <span>{label}</span>
                 </button>
               ))}

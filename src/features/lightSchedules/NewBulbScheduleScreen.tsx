@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { bulbOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
@@ -71,7 +71,7 @@ function LightingBlock({ handler, index, cards }: { handler: Handler; index: num
   return (
     <>
       <span className="ls-block-head">
-        <IonIcon icon={bulbOutline} aria-hidden="true" /> lighting
+        <Icon icon={bulbOutline} aria-hidden="true" /> lighting
       </span>
       <span className="ls-block-value" data-testid="CardLighting" data-card={card?.category ?? ''}>
         {shown}

@@ -7,7 +7,7 @@ import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { CachedNetworkImage } from '../../ui/CachedNetworkImage';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
@@ -41,7 +41,7 @@ function PictureDialog({ handler, index, close }: { handler: DoorTimelineHandler
         <div className="doorbell-picture-controls">
           {CONTROLS.map(({ type, icon, label, testId }) => (
             <button key={testId} type="button" className="doorbell-picture-control" data-testid={testId} aria-label={label} onClick={() => void handler.onTapImageControlItem(type, index, redraw)}>
-              <IonIcon icon={icon} aria-hidden="true" />
+              <Icon icon={icon} aria-hidden="true" />
             </button>
           ))}
         </div>
@@ -74,7 +74,7 @@ function Thumbnail({ handler, index }: { handler: DoorTimelineHandler; index: nu
     <span className="doorbell-thumb" data-status={shown.status}>
       {shown.status === 'loading' && <IonSpinner name="crescent" className="doorbell-thumb-spinner" aria-label="loading picture" />}
       {shown.status === 'loaded' && shown.src && <img src={shown.src} alt="" decoding="async" onError={() => setShown({ src: null, status: 'error' })} />}
-      {shown.status === 'error' && <IonIcon icon={imageOutline} aria-label="picture unavailable" className="doorbell-thumb-error" />}
+      {shown.status === 'error' && <Icon icon={imageOutline} aria-label="picture unavailable" className="doorbell-thumb-error" />}
     </span>
   );
 }
@@ -183,7 +183,7 @@ export function DoorBellTimeline(props: { deviceName?: string; deviceId?: string
         <IonToolbar style={{ '--background': '#fff' } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton data-testid="TimelineBack" aria-label="back" color="dark" onClick={() => NavigationHelper.pop()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+              <Icon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="doorbell-title">{`timeline ${deviceName}`.toLowerCase()}</IonTitle>

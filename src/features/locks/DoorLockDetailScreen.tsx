@@ -5,7 +5,7 @@ import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
@@ -38,7 +38,7 @@ function PermissionDialog({ close }: { close: CloseOverlay<void> }) {
   return (
     <div className="maker-lock-dialog" data-testid="LockPermissionDialog">
       <button type="button" className="maker-lock-dialog-close" data-testid="LockPermissionClose" aria-label="close" onClick={() => close()}>
-        <IonIcon icon={closeIcon} aria-hidden="true" />
+        <Icon icon={closeIcon} aria-hidden="true" />
       </button>
       <DialogLockArt />
       <p className="maker-lock-dialog-bold">
@@ -61,7 +61,7 @@ function ResetApprovalDialog({ content, close }: { content: ResetApprovalContent
   return (
     <div className="maker-lock-dialog" data-testid="LockResetApprovalDialog">
       <button type="button" className="maker-lock-dialog-close" data-testid="LockResetClose" aria-label="close" onClick={() => close()}>
-        <IonIcon icon={closeIcon} aria-hidden="true" />
+        <Icon icon={closeIcon} aria-hidden="true" />
       </button>
       <DialogLockArt />
       <p className="maker-lock-dialog-bold">
@@ -134,7 +134,7 @@ export function SuggestionWidget() {
         <div className="maker-lock-suggestions" data-testid="LockSuggestionsSheet">
           <p>in case of power failure/internet connectivity issue, you won’t be able to control the door-lock through the app.</p>
           <div className="maker-lock-tip">
-            <IonIcon icon={key} aria-hidden="true" className="maker-lock-tip-icon" />
+            <Icon icon={key} aria-hidden="true" className="maker-lock-tip-icon" />
             <strong>tip- keep a spare key with you in case of such cases.</strong>
           </div>
         </div>
@@ -144,14 +144,14 @@ export function SuggestionWidget() {
   };
   return (
     <button type="button" className="maker-lock-suggestion-card" data-testid="LockSuggestions" onClick={open}>
-      <IonIcon icon={key} aria-hidden="true" className="maker-lock-card-key" />
+      <Icon icon={key} aria-hidden="true" className="maker-lock-card-key" />
       <span className="maker-lock-card-text">
         <strong>important suggestions</strong>
         <span>what is required for seamless experience</span>
       </span>
       <span className="maker-lock-card-view">
         view
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <Icon icon={chevronForward} aria-hidden="true" />
       </span>
     </button>
   );
@@ -172,7 +172,7 @@ function SharingArea({ handler }: { handler: DoorLockDetailScreenHandler }) {
       <span>shared with</span>
       <span className="maker-lock-badges">
         <span className="maker-lock-badge is-person" aria-hidden="true">
-          <IonIcon icon={person} />
+          <Icon icon={person} />
         </span>
         <span className="maker-lock-badge is-count">{total}+</span>
       </span>
@@ -279,7 +279,7 @@ export function DoorLockDetailScreen(props: { sourceSession?: unknown; openViaNo
         <IonToolbar style={{ '--background': '#1f6fd1', '--color': '#fff' } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton data-testid="MakerLockBack" aria-label="back" onClick={() => handler.onBackPressed()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <Icon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <div className="maker-lock-title">
@@ -291,7 +291,7 @@ export function DoorLockDetailScreen(props: { sourceSession?: unknown; openViaNo
           </div>
           <IonButtons slot="end">
             <IonButton data-testid="MakerLockOptions" aria-label="options" onClick={() => showLockOptionsSheet(handler, 'MakerLock')}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+              <Icon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

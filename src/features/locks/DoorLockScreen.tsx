@@ -2,7 +2,7 @@ import { add, batteryDead, batteryFull, batteryHalf, chevronDown, copy, ellipsis
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { MenuWidget } from '../../ui/widgets/MenuWidget';
 import { usePress } from '../home/usePress';
@@ -133,7 +133,7 @@ export function DoorLockScreen() {
 
   const dynamicPasswordCard = (
     <section className="lock-card" aria-label="remote dynamic password">
-      <IonIcon icon={battery.icon} className="lock-battery" data-testid="LockBattery" data-battery={handler.batteryImage} aria-label={battery.label} role="img" style={{ color: battery.tone }} />
+      <Icon icon={battery.icon} className="lock-battery" data-testid="LockBattery" data-battery={handler.batteryImage} aria-label={battery.label} role="img" style={{ color: battery.tone }} />
       <input
         className="lock-password"
         data-testid="DynamicPassword"
@@ -152,14 +152,14 @@ export function DoorLockScreen() {
         <div className="lock-password-actions">
           <button type="button" className="lock-action" data-testid="CopyDynamicPassword" onClick={() => handler.copyDynamicPassword()}>
             <span className="lock-action-box">
-              <IonIcon icon={copy} aria-hidden="true" />
+              <Icon icon={copy} aria-hidden="true" />
             </span>
             copy
           </button>
           <DoorbellCountDownWidget secondsLeft={() => handler.secondsLeft()} />
           <button type="button" className="lock-action" data-testid="ShareDynamicPassword" onClick={() => void handler.shareDynamicPassword()}>
             <span className="lock-action-box">
-              <IonIcon icon={shareSocial} aria-hidden="true" />
+              <Icon icon={shareSocial} aria-hidden="true" />
             </span>
             share
           </button>
@@ -179,7 +179,7 @@ export function DoorLockScreen() {
         <>
           {dynamicPasswordCard}
           <button type="button" className="lock-manage" data-testid="ManageAccess" onClick={() => handler.openManageAccessScreen()}>
-            <IonIcon icon={keypad} aria-hidden="true" className="lock-manage-icon" />
+            <Icon icon={keypad} aria-hidden="true" className="lock-manage-icon" />
             <span>manage access</span>
           </button>
         </>
@@ -189,7 +189,7 @@ export function DoorLockScreen() {
       panel = (
         <div className="lock-centre">
           <button type="button" className="lock-plus" data-testid="AddGuestPassword" aria-label="add a temporary password" onClick={() => handler.openGuestAccountScreen()}>
-            <IonIcon icon={add} aria-hidden="true" />
+            <Icon icon={add} aria-hidden="true" />
           </button>
         </div>
       );
@@ -199,7 +199,7 @@ export function DoorLockScreen() {
         <form className="lock-form" data-testid="GuestAccountForm" onSubmit={(e) => e.preventDefault()}>
           <div className="lock-form-person">
             <span className="lock-photo" aria-hidden="true">
-              <IonIcon icon={personAdd} />
+              <Icon icon={personAdd} />
             </span>
             <div className="lock-form-fields">
               <input className="lock-text-field" data-testid="GuestName" aria-label="name" placeholder="name" onChange={(e) => handler.onGuestNameChanged(e.target.value)} />
@@ -245,14 +245,14 @@ export function DoorLockScreen() {
     <div data-testid="DoorLockScreen" className="lock-screen">
       <header className="lock-header">
         <button type="button" className="lock-icon-button" data-testid="DoorLockBack" aria-label="back" onClick={() => handler.backButtonPressed()}>
-          <IonIcon icon={chevronDown} aria-hidden="true" />
+          <Icon icon={chevronDown} aria-hidden="true" />
         </button>
         <div className="lock-title">
           <h1>{(config?.deviceName ?? '').toLowerCase()}</h1>
           <span data-testid="DoorLockOnline">{config?.isOnline === 1 ? 'online' : 'offline'}</span>
         </div>
         <button type="button" className="lock-icon-button" data-testid="DoorLockOptions" aria-label="options" aria-expanded={handler.popUpShow} onClick={() => handler.showPopUpMenu()}>
-          <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+          <Icon icon={ellipsisHorizontal} aria-hidden="true" />
         </button>
       </header>
       <main className="lock-body" aria-busy={!isStarted}>
@@ -261,7 +261,7 @@ export function DoorLockScreen() {
       {handler.popUpShow && <MenuWidget onRename={() => handler.onMenuRename()} onRemove={() => handler.onMenuRemove()} onShare={() => handler.onMenuShare()} onDismiss={() => handler.closeMenu()} />}
       {handler.screenType === LockPanel.members && !handler.isMemberListLoading && (
         <button type="button" className="lock-fab" data-testid="LockFloatingPlus" aria-label="add a temporary password" onClick={() => handler.onFloatingPlus()}>
-          <IonIcon icon={add} aria-hidden="true" />
+          <Icon icon={add} aria-hidden="true" />
         </button>
       )}
     </div>

@@ -1,6 +1,6 @@
 import { createOutline, removeCircleOutline, shareSocialOutline } from 'ionicons/icons';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 
 /** What the lock's and the alarm hub's option sheets call on their screen's handler. */
 export interface LockOptionsActions {
@@ -34,7 +34,7 @@ function LockOptionsSheet({ actions, testIdPrefix, close }: { actions: LockOptio
             run();
           }}
         >
-          <IonIcon icon={icon} aria-hidden="true" />
+          <Icon icon={icon} aria-hidden="true" />
           {text}
         </button>
       ))}

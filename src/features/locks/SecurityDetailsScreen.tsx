@@ -5,7 +5,7 @@ import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
@@ -35,10 +35,10 @@ function PairingDialog({ type, step, close }: { type: AccessoryType; step: 'inst
   const texts = accessoryTexts(type);
   return (
     <div className="hub-dialog" data-testid={step === 'instruction' ? 'PairingInstruction' : 'PairingConfirmation'}>
-      <IonIcon icon={type === 'detector' ? scan : magnet} className="hub-dialog-art" aria-hidden="true" />
+      <Icon icon={type === 'detector' ? scan : magnet} className="hub-dialog-art" aria-hidden="true" />
       <p>{step === 'instruction' ? texts.instruction : texts.confirmation}</p>
       <button type="button" className="hub-check" data-testid="PairingCheck" aria-label="done" onClick={() => close(true)}>
-        <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+        <Icon icon={checkmarkCircle} aria-hidden="true" />
       </button>
     </div>
   );
@@ -55,7 +55,7 @@ const securityViews: SecurityViews = {
       (close) => (
         <div className="hub-sheet" role="menu">
           <button type="button" role="menuitem" className="hub-sheet-item" data-testid="RemoveSensor" onClick={() => close(true)}>
-            <IonIcon icon={removeCircle} aria-hidden="true" />
+            <Icon icon={removeCircle} aria-hidden="true" />
             Remove Sensor
           </button>
         </div>
@@ -70,7 +70,7 @@ function AccessoryCard({ icon, label, testId, right }: { icon: string; label: st
   return (
     <div className="hub-accessory" data-testid={testId}>
       <div className="hub-accessory-name">
-        <IonIcon icon={icon} aria-hidden="true" className="hub-accessory-icon" />
+        <Icon icon={icon} aria-hidden="true" className="hub-accessory-icon" />
         <span>{label}</span>
       </div>
       {right}
@@ -109,7 +109,7 @@ export function SecurityDetailsScreen() {
   const accessoryAction = (type: AccessoryType, isPaired: boolean, name: string) =>
     isPaired ? (
       <button type="button" className="hub-more" data-testid={`${type}-more`} aria-label={`${name} options`} onClick={() => void handler.askToRemove(type)}>
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        <Icon icon={ellipsisVertical} aria-hidden="true" />
       </button>
     ) : (
       <button type="button" className="hub-add" data-testid={`${type}-add`} aria-label={`add ${name}`} onClick={() => void handler.startPairing(type)}>
@@ -137,7 +137,7 @@ export function SecurityDetailsScreen() {
             return (
               <div key={mode} className="hub-mode">
                 <button type="button" className={`hub-mode-button${isSelected ? ' is-selected' : ''}`} data-testid={testId} aria-pressed={isSelected} aria-label={label} onClick={() => void handler.updateDeviceOperatingMode(mode)}>
-                  <IonIcon icon={icon} aria-hidden="true" />
+                  <Icon icon={icon} aria-hidden="true" />
                 </button>
                 <span aria-hidden="true">{label}</span>
               </div>
@@ -160,10 +160,10 @@ export function SecurityDetailsScreen() {
             onClick={() => void handler.updateDeviceLightIndicator()}
             style={{ color: dps?.[HubDp.light] === true ? ACCENT : '#5c5c5c' }}
           >
-            <IonIcon icon={bulb} aria-hidden="true" />
+            <Icon icon={bulb} aria-hidden="true" />
           </button>
           <button type="button" className="hub-control" data-testid="HubSiren" data-siren={handler.getAlarmImagePath()} aria-label={siren.label} onClick={() => void handler.updateDeviceAlarmSound()}>
-            <IonIcon icon={siren.icon} aria-hidden="true" />
+            <Icon icon={siren.icon} aria-hidden="true" />
           </button>
         </div>
       </div>
@@ -176,7 +176,7 @@ export function SecurityDetailsScreen() {
         <IonToolbar style={{ '--background': '#f1f1f1' } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton data-testid="HubBack" aria-label="back" onClick={() => handler.onBackPressed()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+              <Icon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <div className="hub-title">
@@ -188,7 +188,7 @@ export function SecurityDetailsScreen() {
           </div>
           <IonButtons slot="end">
             <IonButton data-testid="HubOptions" aria-label="options" onClick={() => showLockOptionsSheet(handler, 'Hub')}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+              <Icon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { chevronForward } from 'ionicons/icons';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { BackButtonWidget } from '../../ui/widgets/BackButtonWidget';
@@ -13,7 +13,7 @@ function VariationDialog({ rows, close, label }: { rows: readonly VariationRow[]
         <button key={row.index} type="button" id={`variation-${row.index}`} className="add-device-variations__row" onClick={() => close(row)}>
           <DeviceArtwork pictureName={row.picture} size={26} className="add-device-variations__icon" />
           <span className="add-device-variations__title">{row.title}</span>
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <Icon icon={chevronForward} aria-hidden="true" />
         </button>
       ))}
     </div>

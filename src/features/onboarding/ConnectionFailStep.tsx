@@ -1,4 +1,4 @@
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import type { ReactNode } from 'react';
 import { arrowBack, chevronBackOutline, cloudOfflineOutline, keyOutline, wifiOutline, bulbOutline } from 'ionicons/icons';
 import type { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
@@ -25,7 +25,7 @@ function FailFrame({ layout, backIcon, onBack, children }: { layout: 'a' | 'b'; 
   return (
     <section className={`add-device-fail add-device-fail--${layout}`} data-testid="ConnectionFailedStep" aria-label="connection timeout">
       <button type="button" className="add-device-back" aria-label="back" data-testid="BackButtonWidget" onClick={onBack}>
-        <IonIcon icon={backIcon} aria-hidden="true" />
+        <Icon icon={backIcon} aria-hidden="true" />
       </button>
       {children}
     </section>
@@ -49,7 +49,7 @@ export function ConnectionFailStep({ handler }: { handler: NewAddDeviceScreenHan
     return (
       <FailFrame layout="a" backIcon={arrowBack} onBack={onBack}>
         <div className="add-device-fail__sheet">
-          <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="add-device-fail__picture" data-picture="img_add_device_error.png" />
+          <Icon icon={cloudOfflineOutline} aria-hidden="true" className="add-device-fail__picture" data-picture="img_add_device_error.png" />
           <h1 className="add-device-fail__error">connection timeout</h1>
           <p className="add-device-fail__subtitle">{SUBTITLE}</p>
           <div className="add-device-fail__reasons" data-testid="FailReasons" tabIndex={0}>
@@ -78,7 +78,7 @@ export function ConnectionFailStep({ handler }: { handler: NewAddDeviceScreenHan
         <ul className="add-device-fail__cards">
           {HINT_CARDS.map((card) => (
             <li key={card.picture} className="add-device-fail__card">
-              <IonIcon icon={card.icon} aria-hidden="true" data-picture={card.picture} />
+              <Icon icon={card.icon} aria-hidden="true" data-picture={card.picture} />
               <div>
                 <p className="add-device-fail__card-title">{card.title}</p>
                 <p className="add-device-fail__card-text">{card.text}</p>

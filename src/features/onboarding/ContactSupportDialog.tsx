@@ -1,4 +1,4 @@
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { closeCircle } from 'ionicons/icons';
 import type { CloseOverlay } from '../../ui/DialogHelper';
 import { DialogHelper } from '../../ui/DialogHelper';
@@ -23,7 +23,7 @@ export function IssueRegisteredCard({ close }: { close: () => void }) {
     <div className="contact-support-dialog" data-testid="ContactSupportDialog" role="dialog" aria-labelledby="contact-support-title" aria-describedby="contact-support-text">
       <div className="contact-support-dialog__close-row">
         <button type="button" id="contactSupportClose" className="contact-support-dialog__close" aria-label="close" data-picture="popup_cancel.png" onClick={close}>
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          <Icon icon={closeCircle} aria-hidden="true" />
         </button>
       </div>
       <div className="contact-support-card">

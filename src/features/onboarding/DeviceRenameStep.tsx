@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { arrowBack } from 'ionicons/icons';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -66,7 +66,7 @@ export function DeviceRenameStep({ handler }: { handler: NewAddDeviceScreenHandl
         data-testid="BackButtonWidget"
         onClick={() => handler.backButtonPressed2()}
       >
-        <IonIcon icon={arrowBack} aria-hidden="true" />
+        <Icon icon={arrowBack} aria-hidden="true" />
       </button>
     </section>
   );

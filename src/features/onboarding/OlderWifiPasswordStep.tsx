@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { DetailBox2 } from './DetailBox2';
 import { DeviceArtwork } from './deviceArtwork';
@@ -47,7 +47,7 @@ export function ConnectedStep({ handler }: { handler: NewAddDeviceScreenHandler 
   return (
     <section className="add-device-card-step add-device-connected" data-testid="DeviceConnectedStep" aria-label="connected">
       <div className="add-device-card">
-        <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" className="add-device-connected__icon" />
+        <Icon icon={checkmarkCircleOutline} aria-hidden="true" className="add-device-connected__icon" />
         <p className="add-device-connected__text">connected </p>
       </div>
       <button type="button" id="connectedDone" className="add-device-next is-active" onClick={() => handler.openDeviceRenameScreen()}>

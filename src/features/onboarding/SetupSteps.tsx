@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { arrowBack, cloudOfflineOutline } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { useEffect, useRef } from 'react';
@@ -13,7 +13,7 @@ import { WifiFields } from './WifiFields';
 function PlainBack({ onPressed }: { onPressed: () => void }) {
   return (
     <button type="button" className="add-device-back" aria-label="back" data-testid="StepBack" onClick={onPressed}>
-      <IonIcon icon={arrowBack} aria-hidden="true" />
+      <Icon icon={arrowBack} aria-hidden="true" />
     </button>
   );
 }
@@ -78,7 +78,7 @@ export function NoWifiLocationStep({ handler }: { handler: NewAddDeviceScreenHan
   return (
     <section className="add-device-nowifi" data-testid="NoWifiOrLocationStep" aria-label="no wi-fi or location">
       <button type="button" id="noWifiContinue" className="add-device-nowifi__card" onClick={() => handler.onNoWifiContinue()}>
-        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="add-device-nowifi__icon" />
+        <Icon icon={cloudOfflineOutline} aria-hidden="true" className="add-device-nowifi__icon" />
         <span className="add-device-nowifi__text">connect your phone to preferred WiFi network and give a location permission.</span>
         <span className="add-device-nowifi__pill">tap here to continue</span>
       </button>

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { chevronDown, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
 
@@ -16,7 +16,7 @@ export function WifiFields({ handler }: { handler: NewAddDeviceScreenHandler }) 
             </option>
           ))}
         </select>
-        <IonIcon icon={chevronDown} aria-hidden="true" />
+        <Icon icon={chevronDown} aria-hidden="true" />
       </div>
       <div className="add-device-field">
         <input
@@ -45,7 +45,7 @@ export function WifiFields({ handler }: { handler: NewAddDeviceScreenHandler }) 
           aria-disabled={isLocked}
           onClick={() => handler.togglePasswordVisibility()}
         >
-          <IonIcon icon={handler.isPasswordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+          <Icon icon={handler.isPasswordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
         </button>
       </div>
     </>

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import {
   bulbOutline,
   cubeOutline,
@@ -47,5 +47,5 @@ export function artworkIcon(pictureName: string): string {
 
 /** The drawing for a picture name of the flow; decorative, since its label is always beside it. */
 export function DeviceArtwork({ pictureName, size, className }: { pictureName: string; size: number; className?: string }) {
-  return <IonIcon icon={artworkIcon(pictureName)} aria-hidden="true" className={className} data-picture={pictureName} style={{ fontSize: size }} />;
+  return <Icon icon={artworkIcon(pictureName)} aria-hidden="true" className={className} data-picture={pictureName} style={{ fontSize: size }} />;
 }

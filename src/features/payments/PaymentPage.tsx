@@ -4,7 +4,7 @@ import { useMainStore } from '../../core/store/useMainStore';
 import { webViewController, type WebViewSettings } from '../../platform/webview/WebViewPort';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { BackHeader } from '../../ui/widgets/BackHeader';
 import { isPaymentPage } from './paymentPages';

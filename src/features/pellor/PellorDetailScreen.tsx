@@ -2,7 +2,7 @@ import { calendarOutline, chevronForward } from 'ionicons/icons';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { cssColor } from '../../ui/cssColor';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
@@ -123,7 +123,7 @@ export function PellorDetailScreen({ pellorReferralCode, routeArguments }: { pel
             </span>
           </div>
           <button type="button" data-testid="PellorBalanceRecharge" className="purifier-icon-button" aria-label="recharge" onClick={() => handler.openRechargeScreen()}>
-            <IonIcon icon={chevronForward} aria-hidden="true" />
+            <Icon icon={chevronForward} aria-hidden="true" />
           </button>
         </div>
       </section>
@@ -151,7 +151,7 @@ export function PellorDetailScreen({ pellorReferralCode, routeArguments }: { pel
           <div className="purifier-calendar-row">
             <button type="button" data-testid="PellorDate" className="purifier-date" aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => void handler.selectDateFromCalendar()}>
               <span>{handler.dateLabel}</span>
-              <IonIcon icon={calendarOutline} aria-hidden="true" style={{ color: '#9e9e9e', fontSize: 18 }} />
+              <Icon icon={calendarOutline} aria-hidden="true" style={{ color: '#9e9e9e', fontSize: 18 }} />
             </button>
             <div className="purifier-switches" role="group" aria-label="period">
               {switchPart(MONTH_CHART, 'month')}

@@ -3,7 +3,7 @@ import { closeOutline, hourglassOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { whenPageShown } from '../../ui/navigation/pageShown';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { ProgressDialog } from '../../ui/ProgressDialog';
@@ -54,11 +54,11 @@ export function StatusDialog({ handler, close }: { handler: PellorRechargeScreen
     <div data-testid="PellorPaymentDialog" data-state={state} style={{ padding: '8px 12px 20px', minWidth: 280 }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button type="button" data-testid="PellorPaymentDialogClose" className="purifier-icon-button" aria-label="close" onClick={() => close()}>
-          <IonIcon icon={closeOutline} aria-hidden="true" />
+          <Icon icon={closeOutline} aria-hidden="true" />
         </button>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 10 }}>
-        {known ? <ResultArt isSuccess={state === 'paid'} /> : <IonIcon icon={hourglassOutline} aria-hidden="true" style={{ fontSize: 64, color: '#8a5300' }} />}
+        {known ? <ResultArt isSuccess={state === 'paid'} /> : <Icon icon={hourglassOutline} aria-hidden="true" style={{ fontSize: 64, color: '#8a5300' }} />}
         <h2 data-testid="PellorPaymentDialogTitle" style={{ margin: 0, fontSize: 24, fontWeight: 800, whiteSpace: 'pre-line', color: '#1c2b36' }}>
           {TITLES[state]}
         </h2>

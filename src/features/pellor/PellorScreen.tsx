@@ -5,7 +5,7 @@ import { useRef, type ComponentType, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { IonList } from '../../ui/ionic/IonList';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
@@ -48,7 +48,7 @@ function InviteCard({ handler }: { handler: PellorScreenHandler }) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
           <span>copy this code</span>
           <button type="button" data-testid="PellorCopyCode" className="purifier-icon-button" style={{ color: '#fff' }} aria-label="copy the referral code" onClick={() => void handler.copyReferralCode()}>
-            <IonIcon icon={copyOutline} aria-hidden="true" />
+            <Icon icon={copyOutline} aria-hidden="true" />
           </button>
         </div>
         <button type="button" data-testid="PellorInvite" className="purifier-invite-button" onClick={() => void shareText(handler.pellorReferralCode)}>
@@ -69,7 +69,7 @@ function DeviceIdDialog({ handler }: { handler: PellorScreenHandler }) {
         {value}
       </span>
       <button type="button" className="purifier-icon-button" data-testid={`${testId}Copy`} aria-label={`copy ${done.split(' ')[0] === 'device' ? 'the device id' : 'the password'}`} onClick={() => void handler.copy(value, done)}>
-        <IonIcon icon={copyOutline} aria-hidden="true" />
+        <Icon icon={copyOutline} aria-hidden="true" />
       </button>
     </div>
   );
@@ -143,7 +143,7 @@ export function PellorScreen() {
 
   const bottom = (tab: 'transactions' | 'recharge' | 'notifications', value: number, icon: string, label: string) => (
     <button type="button" data-testid={`PellorBottom-${tab}`} aria-label={label} aria-pressed={row.highlighted === tab} className={`purifier-bottom-button${row.highlighted === tab ? ' purifier-bottom-button-on' : ''}`} onClick={() => handler.showTab(value)}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
     </button>
   );
 

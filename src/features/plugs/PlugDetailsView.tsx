@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { IonFooter } from '../../ui/ionic/IonFooter';
 import { calendarOutline, createOutline, gameControllerOutline, removeCircleOutline, shareSocialOutline, timerOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
@@ -164,7 +164,7 @@ function TimerSheet({ handler, variant, defaultTime, close }: SheetProps) {
           }}
           style={{ width: 52, height: 52, borderRadius: '50%', border: 'none', background: 'rgba(252,64,115,0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >
-          <IonIcon icon={trashOutline} aria-hidden="true" style={{ color: '#fc4073', fontSize: 24 }} />
+          <Icon icon={trashOutline} aria-hidden="true" style={{ color: '#fc4073', fontSize: 24 }} />
         </button>
         <button
           type="button"
@@ -374,7 +374,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
       aria-disabled={disabled}
       style={{ flex: 1, background: 'none', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, padding: '8px 0', color: '#4d4d4d', fontSize: 12, cursor: disabled ? 'default' : 'pointer' }}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24 }} />
+      <Icon icon={icon} aria-hidden="true" style={{ fontSize: 24 }} />
       {label}
     </button>
   );

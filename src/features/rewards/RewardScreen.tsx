@@ -5,7 +5,7 @@ import { useMainStore } from '../../core/store/useMainStore';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { cssColor } from '../../ui/cssColor';
 import { DialogHelper } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { bgColorOf, LOCKED_COLOR } from './launchRules';
 import { RewardScreenHandler, SAVE_FAILED_TEXT } from './RewardScreenHandler';
@@ -42,7 +42,7 @@ export function RewardScreen() {
     <div className="ion-page reward-screen" data-testid="RewardScreen">
       <header className="reward-top-bar">
         <button type="button" className="reward-back" aria-label="back" data-testid="RewardBack" onClick={() => handler.onBackPressed()}>
-          <IonIcon icon={chevronBack} aria-hidden="true" />
+          <Icon icon={chevronBack} aria-hidden="true" />
         </button>
         <h1>Rewards</h1>
       </header>
@@ -125,7 +125,7 @@ function ScratchDialog({ handler, index, side, close }: { handler: RewardScreenH
   return (
     <div className="reward-scratch" data-testid="ScratchDialog">
       <button type="button" className="reward-scratch-close" aria-label="close" data-testid="ScratchClose" onClick={() => close('closed')}>
-        <IonIcon icon={chevronBack} aria-hidden="true" />
+        <Icon icon={chevronBack} aria-hidden="true" />
       </button>
       <h2 className="reward-scratch-title">
         {handler.isCardScratched ? (

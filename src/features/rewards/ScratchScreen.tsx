@@ -1,7 +1,7 @@
 import { chevronBack } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useHandler } from '../../core/store/useHandler';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { LaunchCounter, type LaunchCounterLook } from './CountdownClock';
 import { CardBackdrop, RewardStar } from './RewardArt';
@@ -34,7 +34,7 @@ export function ScratchScreen() {
   return (
     <div className="ion-page scratch-screen" data-testid="ScratchScreen">
       <button type="button" className="scratch-screen-close" aria-label="back to home" data-testid="ScratchScreenClose" onClick={() => handler.onBackPressed()}>
-        <IonIcon icon={chevronBack} aria-hidden="true" />
+        <Icon icon={chevronBack} aria-hidden="true" />
       </button>
       <p className="scratch-screen-title">{'scratch will be available after\nthe product has been launched'}</p>
       <div className="scratch-screen-card" style={{ width: side, height: side }} data-testid="ScratchScreenCard" role="img" aria-label="the launch's scratch card, locked until the launch">

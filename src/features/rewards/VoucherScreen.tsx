@@ -1,7 +1,7 @@
 import { arrowBack, copyOutline, pricetagOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useHandler } from '../../core/store/useHandler';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { ScratchCard } from './ScratchCard';
 import { VoucherScreenHandler } from './VoucherScreenHandler';
@@ -18,13 +18,13 @@ function RevealedVoucher({ handler }: { handler: VoucherScreenHandler }) {
   const voucher = handler.voucher!;
   return (
     <div className="voucher-revealed" data-testid="RevealedVoucher">
-      <IonIcon icon={pricetagOutline} className="voucher-tag" aria-hidden="true" />
+      <Icon icon={pricetagOutline} className="voucher-tag" aria-hidden="true" />
       <span className="voucher-flat">GET FLAT</span>
       <strong className="voucher-discount">{`${voucher.percentageDiscount ?? 0}% OFF`}</strong>
       <span>on kestro products</span>
       <span className="voucher-valid">{`offer valid till ${voucher.validTill ?? ''}`}</span>
       <button type="button" className="voucher-code" data-testid="VoucherCode" aria-label={`copy code ${voucher.voucherCode ?? ''}`} onClick={() => void handler.copyCode()}>
-        {voucher.voucherCode} <IonIcon icon={copyOutline} aria-hidden="true" />
+        {voucher.voucherCode} <Icon icon={copyOutline} aria-hidden="true" />
       </button>
       <button type="button" className="voucher-redeem" data-testid="RedeemNow" onClick={() => void handler.openUrlInWeb(voucher.landingUrl)}>
         redeem now
@@ -76,7 +76,7 @@ export function VoucherScreen({ close }: { close: () => void }) {
     <div className="voucher-screen" data-testid="VoucherScreen">
       <header className="voucher-bar">
         <button type="button" className="voucher-back" aria-label="back" data-testid="VoucherBack" onClick={close}>
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <Icon icon={arrowBack} aria-hidden="true" />
         </button>
         <h2>voucher</h2>
       </header>

@@ -5,7 +5,7 @@ import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { cssColor } from '../../ui/cssColor';
 import { DialogHelper } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { bgColorOf, LOCKED_COLOR } from './launchRules';
 import { CardBackdrop, RewardStar } from './RewardArt';
@@ -85,7 +85,7 @@ export function WalletHistoryScreen() {
       <div className="wallet-scroll">
         <section className="wallet-top-card">
           <button type="button" className="wallet-close" aria-label="close wallet" data-testid="WalletClose" onClick={() => handler.onBackPressed()}>
-            <IonIcon icon={chevronBack} aria-hidden="true" />
+            <Icon icon={chevronBack} aria-hidden="true" />
           </button>
           <span className="wallet-total-label">Total Coins</span>
           <strong className="wallet-total" data-testid="TotalCoins">

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { arrowForward, bulbOutline, flashOutline, snowOutline } from 'ionicons/icons';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -24,7 +24,7 @@ export function AddDeviceInRoomScreen() {
     <div data-testid="AddDeviceInRoomScreen" className="add-room-body">
       <div className="add-room-top">
         <button type="button" className="add-room-back" data-testid="AddRoomBodyBack" aria-label="back" onClick={() => handler.openRoomDetailsScreen()}>
-          <IonIcon icon={arrowForward} aria-hidden="true" style={{ transform: 'rotate(180deg)' }} />
+          <Icon icon={arrowForward} aria-hidden="true" style={{ transform: 'rotate(180deg)' }} />
         </button>
         <span>{appState.selectedRoomName}</span>
       </div>

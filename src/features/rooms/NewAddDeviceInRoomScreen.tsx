@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { addCircleOutline, bulbOutline, chevronBack, flashOutline, hardwareChipOutline, removeCircleOutline, snowOutline } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
@@ -35,7 +35,7 @@ function Row({ row, index, look, handler }: { row: SelectedDeviceInRoomModel; in
       data-in-room={inRoom ? '1' : '0'}
       style={{ background: cssColor(inRoom ? look.background : 0xfff0f0f0) }}
     >
-      <IonIcon icon={deviceKindIcon(row.deviceType, look.icon)} aria-hidden="true" style={{ color: cssColor(inRoom ? look.tint : 0xff9f9f9f), fontSize: 22 }} />
+      <Icon icon={deviceKindIcon(row.deviceType, look.icon)} aria-hidden="true" style={{ color: cssColor(inRoom ? look.tint : 0xff9f9f9f), fontSize: 22 }} />
       <span className="add-room-name" style={{ color: cssColor(inRoom ? 0xb3090d17 : OUTSIDE_NAME) }}>
         {row.deviceName}
       </span>
@@ -49,7 +49,7 @@ function Row({ row, index, look, handler }: { row: SelectedDeviceInRoomModel; in
           aria-label={inRoom ? `take ${row.deviceName} out of the room` : `put ${row.deviceName} into the room`}
           onClick={() => handler.addOrRemoveDevice(row.deviceId, row.deviceType, index, look.group, !inRoom)}
         >
-          <IonIcon icon={inRoom ? removeCircleOutline : addCircleOutline} aria-hidden="true" />
+          <Icon icon={inRoom ? removeCircleOutline : addCircleOutline} aria-hidden="true" />
         </button>
       )}
     </div>
@@ -96,7 +96,7 @@ export function NewAddDeviceInRoomScreen() {
         <IonToolbar style={{ '--background': cssColor(AppColors.appbarColor) } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton data-testid="AddRoomBackButton" aria-label="back" onClick={back}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} style={{ color: '#000' }} />
+              <Icon aria-hidden="true" slot="icon-only" icon={chevronBack} style={{ color: '#000' }} />
             </IonButton>
           </IonButtons>
           <span className="room-title">{appState.selectedRoomName.toLowerCase()}</span>

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import {
   add,
   bulbOutline,
@@ -124,7 +124,7 @@ function DeviceCard({ device, first, subtitle, onTap, onLongPress, testId }: { d
         <span className="room-visually-hidden">{`, ${online ? 'online' : 'offline'}, ${device.isDeviceTurnOn === 1 ? 'on' : 'off'}`}</span>
       </span>
       <span className="room-card-power" style={{ background: on ? '#dff5ea' : '#ffe3ea', color: cssColor(on ? GREEN : PINK) }}>
-        <IonIcon aria-hidden="true" icon={powerOutline} />
+        <Icon aria-hidden="true" icon={powerOutline} />
       </span>
     </button>
   );
@@ -137,7 +137,7 @@ function AddCard({ word, alone, onTap }: { word: string; alone: boolean; onTap()
       <span className="room-add-foot">
         add
         <span className="room-add-plus">
-          <IonIcon aria-hidden="true" icon={add} />
+          <Icon aria-hidden="true" icon={add} />
         </span>
       </span>
     </button>
@@ -148,13 +148,13 @@ function EmptyState({ icon, what, handler }: { icon: string; what: string; handl
   return (
     <div className="room-empty" data-testid="RoomEmptyState">
       <div className="room-empty-picture">
-        <IonIcon aria-hidden="true" icon={icon} />
+        <Icon aria-hidden="true" icon={icon} />
       </div>
       <div className="room-empty-title">{`your room does’t have\nany smart ${what}`}</div>
       <div className="room-empty-text">{`if you have configured a smart ${what} with\nyour account, then please tap on add`}</div>
       <div className="room-empty-buttons">
         <button type="button" className="room-round-add" aria-label="add" data-testid="EmptyAddButton" onClick={() => void handler.openAddDeviceInRoomScreen(handler.context)}>
-          <IonIcon aria-hidden="true" icon={add} />
+          <Icon aria-hidden="true" icon={add} />
         </button>
         <button type="button" className="room-buy" data-testid="EmptyBuyButton" onClick={() => void handler.launchUrl()}>
           buy
@@ -449,7 +449,7 @@ function TopCard({ handler, isShared, roomName }: { handler: NewRoomScreenHandle
           {isShared ? (
             <div className="room-shared" data-testid="RoomSharedBadge">
               <span className="room-shared-people">
-                <IonIcon icon={peopleOutline} aria-hidden="true" />
+                <Icon icon={peopleOutline} aria-hidden="true" />
                 <span className="room-shared-count" data-testid="RoomSharedTotal">
                   {handler.getRoomSharedTotal()}+
                 </span>
@@ -491,7 +491,7 @@ function CategoryRow({ handler }: { handler: NewRoomScreenHandler }) {
             }}
             style={{ background: cssColor(category.fill), borderColor: selected ? cssColor(category.border) : 'transparent' } as CSSProperties}
           >
-            <IonIcon icon={category.icon} aria-hidden="true" style={{ color: cssColor(category.border | 0xff000000) }} />
+            <Icon icon={category.icon} aria-hidden="true" style={{ color: cssColor(category.border | 0xff000000) }} />
             <span>{category.caption}</span>
           </button>
         );
@@ -538,7 +538,7 @@ export function NewRoomScreen() {
         <IonToolbar style={{ '--background': cssColor(AppColors.appbarColor) } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton data-testid="RoomBackButton" aria-label="back" onClick={back}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} style={{ color: '#000' }} />
+              <Icon aria-hidden="true" slot="icon-only" icon={chevronBack} style={{ color: '#000' }} />
             </IonButton>
           </IonButtons>
           <span data-testid="RoomName" className="room-title">
@@ -546,7 +546,7 @@ export function NewRoomScreen() {
           </span>
           <IonButtons slot="end">
             <IonButton data-testid="RoomMoreButton" aria-label="more" onClick={() => void buildBottomSheet(handler)}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} style={{ color: '#000' }} />
+              <Icon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} style={{ color: '#000' }} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { createOutline, removeCircleOutline, shareSocialOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -13,7 +13,7 @@ type SheetChoice = 'rename' | 'remove' | 'share';
 function OptionRow({ icon, label, testId, onClick }: { icon: string; label: string; testId: string; onClick(): void }) {
   return (
     <button type="button" className="room-option" data-testid={testId} onClick={onClick}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
       <span>{label}</span>
     </button>
   );

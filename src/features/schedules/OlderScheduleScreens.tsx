@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonFabButton, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { IonFab } from '../../ui/ionic/IonFab';
 import { IonToggle } from '../../ui/ionic/IonToggle';
 import { add, chevronBack, remove } from 'ionicons/icons';
@@ -68,7 +68,7 @@ function Toolbar({ title, onBack, testId }: { title: string; onBack(): void; tes
       <IonToolbar style={{ '--background': cssColor(AppColors.appBarColor) } as CSSProperties}>
         <IonButtons slot="start">
           <IonButton data-testid={testId} aria-label="back" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            <Icon slot="icon-only" icon={chevronBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle className="ls-old-title">{title}</IonTitle>
@@ -232,7 +232,7 @@ export function OlderScheduleListScreen({ look, create }: { look: OlderScheduleL
         {hasDevice && isAdmin && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: FLOATING_BUTTON_BOTTOM }}>
             <IonFabButton data-testid={`${look.rowIds}Add`} aria-label="new schedule" onClick={() => void handler.openTimerScreen()}>
-              <IonIcon icon={add} aria-hidden="true" />
+              <Icon icon={add} aria-hidden="true" />
             </IonFabButton>
           </IonFab>
         )}
@@ -249,13 +249,13 @@ function TemperatureDialog({ range, close }: { range: { current: number; min: nu
       <p>please select the temperature for switching on</p>
       <div className="ls-old-temperature-row">
         <button type="button" aria-label="lower" data-testid="ScheduleTemperatureMinus" className="ls-old-step" onClick={() => setValue((t) => (t > range.min ? t - 1 : t))}>
-          <IonIcon icon={remove} aria-hidden="true" />
+          <Icon icon={remove} aria-hidden="true" />
         </button>
         <span data-testid="ScheduleTemperatureValue" className="ls-old-temperature-value" aria-live="polite">
           {value}
         </span>
         <button type="button" aria-label="higher" data-testid="ScheduleTemperaturePlus" className="ls-old-step" onClick={() => setValue((t) => (t < range.max ? t + 1 : t))}>
-          <IonIcon icon={add} aria-hidden="true" />
+          <Icon icon={add} aria-hidden="true" />
         </button>
       </div>
       <button type="button" data-testid="ScheduleTemperatureSave" className="ls-save" onClick={() => close(value)}>

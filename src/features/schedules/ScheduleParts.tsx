@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { IonToggle } from '../../ui/ionic/IonToggle';
 import { add, alarmOutline, chevronBack as chevronBackIcon, close as closeIcon, happyOutline, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
@@ -92,7 +92,7 @@ export function ScheduleCard({ ids, index, card, isLast, blocksClass = '', extra
     <div className={`ls-card-frame${isLast ? ' last' : ''}`}>
       {offset > 0 && (
         <div className="ls-card-behind" aria-hidden="true">
-          <IonIcon icon={trash} />
+          <Icon icon={trash} />
         </div>
       )}
       <div
@@ -159,7 +159,7 @@ export function ScheduleCardList({ addId, listId, onAdd, children }: { addId: st
         <div className="ls-list-header">
           <span>add new schedule</span>
           <button type="button" className="ls-add" data-testid={addId} onClick={onAdd}>
-            add <IonIcon icon={add} aria-hidden="true" />
+            add <Icon icon={add} aria-hidden="true" />
           </button>
         </div>
       ) : (
@@ -180,16 +180,16 @@ export function FirstScheduleArt({ testId, addId, className = '', title, device,
     <div className={`ls-prompt ls-first${className}`} data-testid={testId}>
       {onClose && (
         <button type="button" className="ls-prompt-close" aria-label="close" data-testid="FirstPromptClose" onClick={onClose}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
+          <Icon icon={closeIcon} aria-hidden="true" />
         </button>
       )}
-      <IonIcon icon={alarmOutline} className="ls-first-art" aria-hidden="true" />
+      <Icon icon={alarmOutline} className="ls-first-art" aria-hidden="true" />
       <h2 className="ls-first-title">{title}</h2>
       {onAdd && <p className="ls-first-text">you can now smartly schedule your {device} to turn it on before you reach your home from office</p>}
-      <IonIcon icon={happyOutline} className="ls-first-smiley" aria-hidden="true" />
+      <Icon icon={happyOutline} className="ls-first-smiley" aria-hidden="true" />
       {onAdd ? (
         <button type="button" className="ls-dark" data-testid={addId} onClick={onAdd}>
-          <IonIcon icon={add} aria-hidden="true" /> add schedule now
+          <Icon icon={add} aria-hidden="true" /> add schedule now
         </button>
       ) : (
         <p className="ls-first-text" data-testid="ScheduleAdminOnly">
@@ -205,7 +205,7 @@ export function RemovalPromptView({ ids, busy = false, onNo, onYes, onClose }: {
   return (
     <div className="ls-prompt" data-testid={`${ids}ScheduleRemovalPrompt`}>
       <button type="button" className="ls-prompt-close" aria-label="close" data-testid={`${ids}PromptClose`} onClick={onClose}>
-        <IonIcon icon={closeIcon} aria-hidden="true" />
+        <Icon icon={closeIcon} aria-hidden="true" />
       </button>
       <p className="ls-prompt-text">{'do you want to \ndelete this schedule?'}</p>
       <div className="ls-prompt-buttons">
@@ -258,7 +258,7 @@ export function SaveButton({ testId, busy, onSave }: { testId: string; busy: boo
 export function DeleteButton({ testId, busy, onDelete }: { testId: string; busy: boolean; onDelete(): void }) {
   return (
     <button type="button" className="ls-delete" data-testid={testId} aria-label="delete" aria-busy={busy} onClick={() => !busy && onDelete()}>
-      {busy ? <Ring /> : <IonIcon icon={trash} />}
+      {busy ? <Ring /> : <Icon icon={trash} />}
     </button>
   );
 }
@@ -312,7 +312,7 @@ export function SheetHeader({ cancelId, onCancel, cancelClass = '', backId, onBa
     <div className="ls-header">
       {onBack ? (
         <button type="button" className="ls-link" data-testid={backId} onClick={onBack}>
-          <IonIcon icon={chevronBackIcon} aria-hidden="true" /> back
+          <Icon icon={chevronBackIcon} aria-hidden="true" /> back
         </button>
       ) : (
         <span className="ls-invisible" aria-hidden="true">

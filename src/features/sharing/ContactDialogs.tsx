@@ -1,4 +1,4 @@
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { call, close as closeIcon } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../../ui/AppColors';
@@ -80,7 +80,7 @@ export const contactDialogs: ContactDialogs = {
       <div data-testid="ContactNumbersDialog" style={{ background: '#fff', borderRadius: 12, overflow: 'hidden', minWidth: 260 }}>
         {numbers.map((number, at) => (
           <button key={`${at}-${number}`} type="button" data-testid={`ContactNumber-${at}`} style={rowStyle} onClick={() => close(at)}>
-            <IonIcon icon={call} aria-hidden="true" style={{ color: cssColor(AppColors.primaryColor), fontSize: 20 }} />
+            <Icon icon={call} aria-hidden="true" style={{ color: cssColor(AppColors.primaryColor), fontSize: 20 }} />
             <span>{texts.inLowerCase ? number.toLowerCase() : number}</span>
           </button>
         ))}
@@ -102,7 +102,7 @@ export const contactDialogs: ContactDialogs = {
             onClick={() => close(false)}
             style={{ position: 'absolute', top: 8, right: 0, width: 32, height: 32, borderRadius: 16, border: 'none', background: 'rgba(57, 61, 70, 0.8)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            <IonIcon icon={closeIcon} />
+            <Icon icon={closeIcon} />
           </button>
           <div style={{ background: '#fff', borderRadius: 20, padding: '28px 20px 20px', textAlign: 'center' }}>
             <DeniedPicture />

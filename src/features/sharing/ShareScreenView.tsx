@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonFabButton, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { IonFab } from '../../ui/ionic/IonFab';
 import { add, chevronBack, close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
@@ -138,7 +138,7 @@ function ShareeList({ handler, kind, sizes }: { handler: ShareHandler; kind: Sha
         >
           <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: sizes.getScreenAwareTextSize(16) }}>{row.label}</span>
           <IonButton fill="clear" data-testid="ShareeClear" aria-label={`stop sharing with ${row.label}`} onClick={() => void handler.clearShareeRow(row.key)}>
-            <IonIcon slot="icon-only" aria-hidden="true" icon={closeIcon} style={{ color: cssColor(GREY) }} />
+            <Icon slot="icon-only" aria-hidden="true" icon={closeIcon} style={{ color: cssColor(GREY) }} />
           </IonButton>
         </li>
       ))}
@@ -204,7 +204,7 @@ export function ShareScreenView({ kindName, kind: givenKind, deviceName = '' }: 
         <IonToolbar style={{ '--background': cssColor(AppColors.appBarColor) } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton data-testid="ShareBackButton" aria-label="back" onClick={close}>
-              <IonIcon slot="icon-only" aria-hidden="true" icon={chevronBack} style={{ color: cssColor(GREY) }} />
+              <Icon slot="icon-only" aria-hidden="true" icon={chevronBack} style={{ color: cssColor(GREY) }} />
             </IonButton>
           </IonButtons>
           <IonTitle data-testid="ShareTitle">{title}</IonTitle>
@@ -216,7 +216,7 @@ export function ShareScreenView({ kindName, kind: givenKind, deviceName = '' }: 
           // Kept clear of the toasts, which show at the bottom while a share or removal reports back.
           <IonFab slot="fixed" vertical="bottom" horizontal="end" style={{ bottom: FLOATING_BUTTON_BOTTOM }}>
             <IonFabButton data-testid="ShareAddButton" aria-label="share with a contact" onClick={() => void handler.openContactPicker()}>
-              <IonIcon aria-hidden="true" icon={add} />
+              <Icon aria-hidden="true" icon={add} />
             </IonFabButton>
           </IonFab>
         )}

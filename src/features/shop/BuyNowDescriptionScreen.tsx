@@ -4,7 +4,7 @@ import { useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { CachedNetworkImage } from '../../ui/CachedNetworkImage';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { BuyNowDescriptionScreenHandler } from './BuyNowDescriptionScreenHandler';
@@ -29,7 +29,7 @@ export function BuyNowDescriptionScreen() {
       <IonToolbar style={{ '--background': '#ffffff' } as CSSProperties}>
         <IonButtons slot="start">
           <IonButton data-testid="ProductBackButton" aria-label="back" onClick={() => handler.onBackPressed()}>
-            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            <Icon slot="icon-only" icon={chevronBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle>products</IonTitle>

@@ -5,7 +5,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type C
 import type { DeviceDetail } from '../../core/models/DeviceDetail';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { BuyNowDeviceHelper } from './BuyNowDeviceHelper';
@@ -129,7 +129,7 @@ const ShopHeader = memo(function ShopHeader({ showProductHeader, onBack }: { sho
       <IonToolbar style={TOOLBAR}>
         <IonButtons slot="start">
           <IonButton data-testid="ShopBackButton" aria-label="back" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            <Icon slot="icon-only" icon={chevronBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <h1 style={{ margin: 0, display: 'flex' }}>

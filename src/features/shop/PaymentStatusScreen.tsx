@@ -5,7 +5,7 @@ import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
@@ -45,7 +45,7 @@ function OutcomeArt({ isFailure }: { isFailure: boolean }) {
 function Tile({ testId, icon, caption, onTap, wide = false }: { testId: string; icon?: string; caption: string; onTap: () => void; wide?: boolean }) {
   return (
     <button type="button" data-testid={testId} className={`pay-status-tile${wide ? ' pay-status-tile-wide' : ''}`} onClick={onTap}>
-      {icon && <IonIcon icon={icon} aria-hidden="true" className="pay-status-tile-icon" />}
+      {icon && <Icon icon={icon} aria-hidden="true" className="pay-status-tile-icon" />}
       <span>{caption}</span>
     </button>
   );
@@ -76,7 +76,7 @@ export function PaymentStatusScreen() {
       <>
         <div className="pay-status-card pay-status-text">
           <h1 data-testid="PaymentStatusTitle" style={{ color: CONFIRMING }}>
-            <IonIcon icon={hourglassOutline} aria-hidden="true" />
+            <Icon icon={hourglassOutline} aria-hidden="true" />
             Payment being confirmed
           </h1>
           <p>{confirmation === 'asking' ? 'We are asking for its result. Please do not pay again.' : 'Its result has not come in yet. Please do not pay again: check again in a moment.'}</p>
@@ -97,7 +97,7 @@ export function PaymentStatusScreen() {
         </div>
         <div className="pay-status-card pay-status-text">
           <h1 data-testid="PaymentStatusTitle" style={{ color: isFailure ? DENIED : '#0b7a3e' }}>
-            <IonIcon icon={isFailure ? closeCircle : checkmarkCircle} aria-hidden="true" />
+            <Icon icon={isFailure ? closeCircle : checkmarkCircle} aria-hidden="true" />
             {isFailure ? 'Payment Denied' : 'Payment Received'}
           </h1>
           <p>{isFailure ? 'Payment denied please try again.' : 'Your order will deliver in next 14 working days'}</p>

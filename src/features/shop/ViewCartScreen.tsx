@@ -5,7 +5,7 @@ import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
@@ -29,13 +29,13 @@ function CartLines({ handler }: { handler: Handler }) {
             <span className="cart-line-name">{line.deviceName ?? ''}</span>
             <span className="cart-counter">
               <button type="button" data-testid="CartLineMinus" aria-label={`one ${line.deviceName ?? 'item'} less`} onClick={() => handler.removeItemFromCart(index)}>
-                <IonIcon icon={remove} aria-hidden="true" />
+                <Icon icon={remove} aria-hidden="true" />
               </button>
               <span data-testid="CartLineQuantity" aria-label={`quantity ${line.quantity}`}>
                 {line.quantity}
               </span>
               <button type="button" data-testid="CartLinePlus" aria-label={`one ${line.deviceName ?? 'item'} more`} onClick={() => handler.addItemToCart(index)}>
-                <IonIcon icon={add} aria-hidden="true" />
+                <Icon icon={add} aria-hidden="true" />
               </button>
             </span>
             <span data-testid="CartLineAmount" className="cart-line-amount">{`₹${handler.getIndividualDiscountedPricePerItem(index)}`}</span>
@@ -72,17 +72,17 @@ function CouponRow({ handler }: { handler: Handler }) {
             </button>
           )}
           <button type="button" data-testid="CouponRemove" className="cart-round-button" aria-label="remove the coupons" onClick={() => handler.deleteCoupon()}>
-            <IonIcon icon={close} aria-hidden="true" />
+            <Icon icon={close} aria-hidden="true" />
           </button>
           <button type="button" data-testid="CouponOpen" className="cart-round-button" aria-label="apply coupon" onClick={() => handler.openCouponsScreen()}>
-            <IonIcon icon={add} aria-hidden="true" />
+            <Icon icon={add} aria-hidden="true" />
           </button>
         </>
       ) : (
         <>
           <span style={{ flex: 1, fontWeight: 600 }}>apply coupon</span>
           <button type="button" data-testid="CouponOpen" className="cart-round-button" aria-label="apply coupon" onClick={() => handler.openCouponsScreen()}>
-            <IonIcon icon={add} aria-hidden="true" />
+            <Icon icon={add} aria-hidden="true" />
           </button>
         </>
       )}
@@ -149,7 +149,7 @@ function AddressList({ handler }: { handler: Handler }) {
             <button type="button" data-testid="AddAddress" className="cart-address-row" onClick={() => handler.onAddAddressTapped()}>
               {/* The plus is a control of its own that does nothing: a tap on it does not open the form. */}
               <span className="cart-add-square" aria-hidden="true" onClick={(event) => event.stopPropagation()}>
-                <IonIcon icon={add} />
+                <Icon icon={add} />
               </span>
               <span className="cart-address-line">Add address</span>
             </button>
@@ -172,7 +172,7 @@ function PayBar({ handler }: { handler: Handler }) {
       onClick={() => handler.payNow()}
     >
       <span>Pay</span>
-      {handler.isPaymentInProgress ? <IonSpinner name="crescent" aria-label="starting the payment" style={{ width: 22, height: 22, color: '#ffffff' }} /> : <IonIcon icon={arrowForward} aria-hidden="true" />}
+      {handler.isPaymentInProgress ? <IonSpinner name="crescent" aria-label="starting the payment" style={{ width: 22, height: 22, color: '#ffffff' }} /> : <Icon icon={arrowForward} aria-hidden="true" />}
     </button>
   );
 }
@@ -219,11 +219,11 @@ function AddressForm({ handler }: { handler: Handler }) {
         <div className="cart-pickers">
           <button type="button" data-testid="StatePicker" className="cart-picker" aria-haspopup="dialog" aria-label={`state: ${handler.selectedState}`} onClick={() => handler.openPickerList('state')}>
             <span>{handler.selectedState}</span>
-            <IonIcon icon={chevronDown} aria-hidden="true" />
+            <Icon icon={chevronDown} aria-hidden="true" />
           </button>
           <button type="button" data-testid="CityPicker" className="cart-picker" aria-haspopup="dialog" aria-label={`city: ${handler.selectedCity}`} onClick={() => handler.openPickerList('city')}>
             <span>{handler.selectedCity}</span>
-            <IonIcon icon={chevronDown} aria-hidden="true" />
+            <Icon icon={chevronDown} aria-hidden="true" />
           </button>
         </div>
         <div id="PinLabel" className="cart-pin-label">
@@ -284,7 +284,7 @@ export function ViewCartScreen() {
         <IonToolbar style={{ '--background': cssColor(AppColors.appbarColor) } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton data-testid="CartBackButton" aria-label="back" onClick={() => void handler.backButtonPressed()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+              <Icon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{isForm ? 'address' : 'cart'}</IonTitle>

@@ -15,7 +15,7 @@ import {
   ticketOutline,
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 
 // The shop's small pictures, by the asset names the handlers give: a tinted tile with a line icon.
 
@@ -51,7 +51,7 @@ export function ShopPicture({ name, size = 44, style }: { name: string; size?: n
       data-picture={name}
       style={{ display: 'inline-flex', flex: 'none', alignItems: 'center', justifyContent: 'center', width: size, height: size, borderRadius: size / 4, background: art.ground, ...style }}
     >
-      <IonIcon icon={art.icon} style={{ fontSize: Math.round(size * 0.55), color: art.tint }} />
+      <Icon icon={art.icon} style={{ fontSize: Math.round(size * 0.55), color: art.tint }} />
     </span>
   );
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonTitle } from '@ionic/react';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { play } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
@@ -43,7 +43,7 @@ function TutorialCard({ item, handler, titleWidth }: { item: TutorialItem; handl
         onClick={() => void handler.launchURL(item.url)}
         style={{ flex: 'none', width: 44, height: 44, borderRadius: 22, border: 'none', background: cssColor(PLAY_GREY), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
-        <IonIcon icon={play} aria-hidden="true" style={{ fontSize: 20, color: '#37474f', marginLeft: 3 }} />
+        <Icon icon={play} aria-hidden="true" style={{ fontSize: 20, color: '#37474f', marginLeft: 3 }} />
       </button>
     </div>
   );

@@ -4,7 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { AssistantScreenHandler } from './AssistantScreenHandler';
@@ -18,7 +18,7 @@ const DEVICE_PAGES = [
 function AssistantBadge({ name }: { name: string }) {
   return (
     <span className="voice-guide-badge" aria-hidden="true">
-      <IonIcon icon={mic} />
+      <Icon icon={mic} />
       {name}
     </span>
   );
@@ -28,7 +28,7 @@ function Sheet({ label, pages, dot, onScrollPage, onClose }: { label: string; pa
   return (
     <div className="voice-guide-sheet" data-testid="AssistantSheet">
       <button type="button" className="voice-guide-sheet-close" data-testid="AssistantSheetClose" aria-label={`close ${label}`} onClick={onClose}>
-        <IonIcon icon={close} aria-hidden="true" />
+        <Icon icon={close} aria-hidden="true" />
       </button>
       <div
         className="voice-guide-pages"
@@ -62,11 +62,11 @@ function DevicesSheet({ handler, closeSheet }: { handler: AssistantScreenHandler
   const pages = DEVICE_PAGES.map((page) => (
     <div className="voice-guide-card" key={page.title}>
       <div className="voice-guide-illustration" aria-hidden="true">
-        <IonIcon icon={page.icon} />
+        <Icon icon={page.icon} />
       </div>
       <h2>{page.title}</h2>
       <p className="voice-guide-row">
-        <IonIcon icon={micOutline} aria-hidden="true" /> ask kestro home to ...
+        <Icon icon={micOutline} aria-hidden="true" /> ask kestro home to ...
       </p>
       <ul className="voice-guide-phrases">
         {page.phrases.map((phrase) => (
@@ -109,11 +109,11 @@ function ConfigurationSheet({ handler, closeSheet }: { handler: AssistantScreenH
   const page = (
     <div className="voice-guide-card">
       <div className="voice-guide-illustration" aria-hidden="true">
-        <IonIcon icon={settingsOutline} />
+        <Icon icon={settingsOutline} />
       </div>
       <h2>google assistant/alexa</h2>
       <p className="voice-guide-row">
-        <IonIcon icon={settingsOutline} aria-hidden="true" /> installation guide
+        <Icon icon={settingsOutline} aria-hidden="true" /> installation guide
       </p>
       {installRow('InstallGoogleAssistant', 'google assistant', handler.googleAssistantUrl)}
       <hr />
@@ -126,12 +126,12 @@ function ConfigurationSheet({ handler, closeSheet }: { handler: AssistantScreenH
 function GuideCard({ testId, icon, title, subtitle, onTap }: { testId: string; icon: string; title: string; subtitle: string; onTap: () => void }) {
   return (
     <button type="button" className="voice-guide-guide-card" data-testid={testId} onClick={onTap}>
-      <IonIcon icon={icon} aria-hidden="true" className="voice-guide-guide-icon" />
+      <Icon icon={icon} aria-hidden="true" className="voice-guide-guide-icon" />
       <span className="voice-guide-guide-text">
         <strong>{title}</strong>
         <span>{subtitle}</span>
       </span>
-      <IonIcon icon={chevronForward} aria-hidden="true" />
+      <Icon icon={chevronForward} aria-hidden="true" />
     </button>
   );
 }
@@ -150,7 +150,7 @@ export function AssistantScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="AssistantBackButton" aria-label="back" onClick={() => handler.leave()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+              <Icon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>google assistant/alexa</IonTitle>
@@ -160,7 +160,7 @@ export function AssistantScreen() {
         <div className="voice-guide-body">
           <section className="voice-guide-header" data-testid="AssistantHeader">
             <span className="voice-guide-mic" aria-hidden="true">
-              <IonIcon icon={mic} />
+              <Icon icon={mic} />
             </span>
             <p>we are live on</p>
             <p className="voice-guide-header-title">{'google assistant & alexa \nfor smart plug/bulb'}</p>

@@ -5,7 +5,7 @@ import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { Platform } from '../../platform/device/Platform';
 import { embeddedWebViewPort } from '../../platform/webview/EmbeddedWebView';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
@@ -33,7 +33,7 @@ export function ChatViewScreen() {
 
   const back = (
     <IonButton data-testid="ChatBackButton" aria-label="back" onClick={() => handler.onBackPressed()}>
-      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      <Icon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
 

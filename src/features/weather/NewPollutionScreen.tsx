@@ -5,7 +5,7 @@ import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
@@ -65,7 +65,7 @@ function IndoorCard({ handler }: { handler: NewPollutionScreenHandler }) {
         testId="IndoorCard"
         heading={
           <div className="pollution-heading">
-            <IonIcon icon={homeOutline} aria-hidden="true" /> indoor
+            <Icon icon={homeOutline} aria-hidden="true" /> indoor
           </div>
         }
         index={index}
@@ -114,10 +114,10 @@ export function NewPollutionScreen() {
             heading={
               <div className="pollution-heading pollution-heading-row">
                 <span>
-                  <IonIcon icon={leafOutline} aria-hidden="true" /> outdoor
+                  <Icon icon={leafOutline} aria-hidden="true" /> outdoor
                 </span>
                 <button type="button" className="pollution-location" data-testid="PollutionLocation" aria-label={`air sensor place: ${PollutionHelper.getSociety()}`} onClick={() => handler.openPollutionDeviceSelectionView()}>
-                  <IonIcon icon={locationSharp} aria-hidden="true" />
+                  <Icon icon={locationSharp} aria-hidden="true" />
                   <span>{PollutionHelper.getSociety()}</span>
                 </button>
               </div>

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { AppColors } from '../../ui/AppColors';
-import { IonIcon } from '../../ui/ionic/IonIcon';
+import { Icon } from '../../ui/icons/Icon';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -25,7 +25,7 @@ const SUGGESTIONS: SuggestionItem[] = [
   { image: whiteIcon(snow), suggestText: 'AC recommended', noSuggestText: 'ac not needed', kind: 2 },
 ];
 
-const tileIcon = (icon: string) => <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24, color: '#005f5f' }} />;
+const tileIcon = (icon: string) => <Icon icon={icon} aria-hidden="true" style={{ fontSize: 24, color: '#005f5f' }} />;
 
 export function WeatherScreen() {
   const appState = useMainStore();
@@ -45,7 +45,7 @@ export function WeatherScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="WeatherBackButton" aria-label="back" onClick={() => handler.onBackPressed()}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+              <Icon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>weather</IonTitle>
@@ -67,10 +67,10 @@ export function WeatherScreen() {
                 handler.openLocationOverlay();
               }}
             >
-              <IonIcon icon={locationSharp} aria-hidden="true" />
+              <Icon icon={locationSharp} aria-hidden="true" />
               <span>{city === 'NA' ? 'Select City' : city}</span>
             </button>
-            <IonIcon icon={cloudOutline} aria-hidden="true" style={{ alignSelf: 'center', fontSize: height / 9, color: '#7a8a96', margin: '8px 0' }} />
+            <Icon icon={cloudOutline} aria-hidden="true" style={{ alignSelf: 'center', fontSize: height / 9, color: '#7a8a96', margin: '8px 0' }} />
             <div className="weather-temperature" data-testid="WeatherTemperature" style={{ fontSize: height / 16 }}>
               {temperature === 'NA' ? ' ' : `${temperature}°C`}
             </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RouteName } from './routeNames';
 import { Testing } from '../../core/network/Testing';
+import { needAppFrame, untilAppFrame } from '../appFrame';
 
 const TAG = 'NavigationHelper';
 /** The path under which a screen object opened with openScreen is shown. */
@@ -89,6 +90,8 @@ function leaveAbove(index: number, result: unknown): number {
 
 function push(entry: StackEntry, reject: (error: unknown) => void): void {
   enqueue(async () => {
+    // A tap in the main screen's first frames, before the router is in, goes where it was meant to.
+    await needAppFrame();
     const router = binding;
     if (router && entry.route !== null) {
       try {
@@ -115,6 +118,7 @@ interface PopTarget {
 /** Pops the pages above the target picked when the operation runs; the top one gets `result`. */
 function popTo(pick: () => PopTarget, result: unknown): void {
   enqueue(async () => {
+    await needAppFrame();
     const router = binding;
     const { index, toRoot } = pick();
     const count = leaveAbove(index, result);
@@ -170,6 +174,11 @@ export class NavigationHelper {
    * a failure is left to the push, which loads (and reports) again.
    */
   static prefetch(routes: readonly RouteName[]): void {
+    const frame = untilAppFrame();
+    if (frame !== null) {
+      void frame.then(() => NavigationHelper.prefetch(routes));
+      return;
+    }
     const router = binding;
     if (!router) return;
     for (const route of routes) router.prepare(route).catch(() => undefined);

@@ -1,4 +1,4 @@
-import { IonIcon } from '../ionic/IonIcon';
+import { Icon } from '../icons/Icon';
 import { arrowBack } from 'ionicons/icons';
 import { AppColors } from '../AppColors';
 import { cssColor } from '../cssColor';
@@ -13,7 +13,7 @@ export function BackButtonWidget({ onPressed }: { onPressed: () => void }) {
       onClick={onPressed}
       style={{ width: 40, height: 40, borderRadius: '50%', border: 'none', background: 'rgba(0, 0, 0, 0.05)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', boxShadow: 'none' }}
     >
-      <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 22, color: cssColor(AppColors.primaryColor) }} />
+      <Icon icon={arrowBack} aria-hidden="true" style={{ fontSize: 22, color: cssColor(AppColors.primaryColor) }} />
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { IonIcon } from '../ionic/IonIcon';
+import { Icon } from '../icons/Icon';
 
 /**
  * A screen's top bar: the back button (test id `backId`, a chevron unless `icon` says otherwise),
@@ -27,7 +27,7 @@ export function BackHeader({
       <IonToolbar style={background === undefined ? undefined : ({ '--background': background } as CSSProperties)}>
         <IonButtons slot="start">
           <IonButton data-testid={backId} aria-label="back" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={icon} style={iconStyle} aria-hidden="true" />
+            <Icon slot="icon-only" icon={icon} style={iconStyle} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         {children}

@@ -1,4 +1,4 @@
-import { IonIcon } from '../ionic/IonIcon';
+import { Icon } from '../icons/Icon';
 import { stop } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { onEveryFrame } from './frameClock';
@@ -124,7 +124,7 @@ export function CountDownTimer({ totalDuration, durationLeft, status, onPressed,
                 cursor: 'pointer',
               }}
             >
-              <IonIcon icon={stop} aria-hidden="true" style={{ color: BLUE }} />
+              <Icon icon={stop} aria-hidden="true" style={{ color: BLUE }} />
               stop
             </button>
           )}

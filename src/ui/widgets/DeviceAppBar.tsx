@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { chevronBack, ellipsisVertical } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { cssColor } from '../cssColor';
-import { IonIcon } from '../ionic/IonIcon';
+import { Icon } from '../icons/Icon';
 
 /** Test ids of the bar's parts; `dot` also exposes the dot's colour as `data-colour`. */
 export interface DeviceAppBarIds {
@@ -53,7 +53,7 @@ export function DeviceAppBar({
       <IonToolbar className={look.toolbarClassName} style={toolbarStyle}>
         <IonButtons slot="start">
           <IonButton data-testid={ids.back} aria-label="back" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            <Icon slot="icon-only" icon={chevronBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <div className={look.blockClassName} style={look.blockClassName ? undefined : { paddingLeft: 4, minWidth: 0 }}>
@@ -90,7 +90,7 @@ export function DeviceAppBar({
         </div>
         <IonButtons slot="end">
           <IonButton data-testid={ids.menu} aria-label="options" onClick={onMore}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+            <Icon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
           </IonButton>
         </IonButtons>
       </IonToolbar>

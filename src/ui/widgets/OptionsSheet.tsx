@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { CloseOverlay } from '../DialogHelper';
-import { IonIcon } from '../ionic/IonIcon';
+import { Icon } from '../icons/Icon';
 import { IonItem } from '../ionic/IonItem';
 import { IonLabel } from '../ionic/IonLabel';
 import { IonList } from '../ionic/IonList';
@@ -27,7 +27,7 @@ export function OptionRow({ option, close }: { option: SheetOption; close: Close
         option.act();
       }}
     >
-      {typeof option.start === 'string' ? <IonIcon slot="start" icon={option.start} aria-hidden="true" /> : option.start}
+      {typeof option.start === 'string' ? <Icon slot="start" icon={option.start} aria-hidden="true" /> : option.start}
       <IonLabel>{option.label}</IonLabel>
     </IonItem>
   );

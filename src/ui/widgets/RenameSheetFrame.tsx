@@ -1,4 +1,4 @@
-import { IonIcon } from '../ionic/IonIcon';
+import { Icon } from '../icons/Icon';
 import { close as closeIcon, createOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useKeyboardVisibility } from '../useKeyboardVisibility';
@@ -9,10 +9,10 @@ export function RenameSheetFrame({ testId, className = '', closeId, title, onClo
   return (
     <div className={`kestro-menu-sheet${className}`} data-testid={testId} style={{ paddingBottom: 24 + keyboardHeight }}>
       <button type="button" className="kestro-popup-close" aria-label="close" data-testid={closeId} onClick={onClose}>
-        <IonIcon icon={closeIcon} aria-hidden="true" />
+        <Icon icon={closeIcon} aria-hidden="true" />
       </button>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 24 }} />
+        <Icon icon={createOutline} aria-hidden="true" style={{ fontSize: 24 }} />
         <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{title}</h2>
       </div>
       {children}

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { IonIcon } from '../ionic/IonIcon';
+import { Icon } from '../icons/Icon';
 import { close, logoYoutube, rocketOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VideoPlayerController } from '../../platform/video/VideoPlayerController';
@@ -85,11 +85,11 @@ export function TutorialVideoPopUp({ line, isLoading, onCancel, onSkip, onWatch 
         onClick={onCancel}
         style={{ alignSelf: 'flex-end', width: 32, height: 32, borderRadius: '50%', border: 'none', background: 'rgba(255,255,255,0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
-        <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 20, color: '#000' }} />
+        <Icon icon={close} aria-hidden="true" style={{ fontSize: 20, color: '#000' }} />
       </button>
       <div style={{ background: '#fff', borderRadius: 16, overflow: 'hidden' }}>
         <div aria-hidden="true" style={{ height: 190, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'linear-gradient(160deg, #2a62ff, #8a5cff)' }}>
-          <IonIcon icon={rocketOutline} style={{ fontSize: 110, color: '#fff' }} />
+          <Icon icon={rocketOutline} style={{ fontSize: 110, color: '#fff' }} />
         </div>
         <div style={{ background: '#000', padding: '22px 18px', textAlign: 'center' }}>
           <div style={{ color: '#fff', fontSize: 24, fontWeight: 700, whiteSpace: 'pre-line' }}>{'your smart home\nexperience is upgraded!'}</div>
@@ -111,7 +111,7 @@ export function TutorialVideoPopUp({ line, isLoading, onCancel, onSkip, onWatch 
                 <IonSpinner name="crescent" style={{ width: 20, height: 20 }} aria-label="loading video" />
               ) : (
                 <>
-                  <IonIcon icon={logoYoutube} aria-hidden="true" style={{ color: '#ff0000', fontSize: 22 }} />
+                  <Icon icon={logoYoutube} aria-hidden="true" style={{ color: '#ff0000', fontSize: 22 }} />
                   watch video
                 </>
               )}
@@ -151,7 +151,7 @@ export function TutorialVideoLayer({ player, onClose }: { player: VideoPlayerCon
           onClick={onClose}
           style={{ position: 'absolute', top: 12, right: 12, width: 36, height: 36, borderRadius: '50%', border: 'none', background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >
-          <IonIcon icon={close} aria-hidden="true" style={{ color: '#fff', fontSize: 22 }} />
+          <Icon icon={close} aria-hidden="true" style={{ color: '#fff', fontSize: 22 }} />
         </button>
       )}
     </div>

@@ -1,46 +1,18 @@
-import { elementScroll, useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import './VirtualRow.css';
 
 /** Rows up to this long are drawn whole: a small home looks and behaves as it always did. */
 export const VIRTUAL_ROW_THRESHOLD = 64;
 
-// Drawn at the first commit, before the row could be measured: a phone's width of items, so that
-// the first frame already shows them (a phone is at most this wide in CSS pixels, rotated included).
+// The list core comes with the first long row: a home of up to 64 devices per row never loads it.
+const LongRow = lazy(() => import('./VirtualLongRow').then((m) => ({ default: m.LongRow })));
+
+// Until then the row's start is drawn whole: the items a phone shows (at most 480 CSS pixels wide,
+// rotated included) and a few beside them.
 const FIRST_WIDTH = 480;
+const FIRST_OVERSCAN = 4;
 
-/**
- * The row's size as the resize observer reports it after a layout. The library's own watch reads the
- * row's width at once, which forces a layout of the half-built page in the middle of Home's first commit.
- */
-function observeRowSize(instance: Virtualizer<HTMLDivElement, Element>, onSize: (rect: { width: number; height: number }) => void): (() => void) | undefined {
-  const element = instance.scrollElement;
-  if (!element || typeof ResizeObserver !== 'function') {
-    if (element) onSize({ width: element.clientWidth, height: element.clientHeight });
-    return undefined;
-  }
-  const observer = new ResizeObserver(([entry]) => {
-    if (entry) onSize({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
-  });
-  observer.observe(element);
-  return () => observer.disconnect();
-}
-
-type ScrollTo = VirtualizerOptions<HTMLDivElement, Element>['scrollToFn'];
-
-// A new row is at its start already; the library scrolls it there on mount all the same, which
-// forces a layout too. Later scrolls (none of Home's own) go through as usual.
-const placed = new WeakSet<Element>();
-const scrollRow: ScrollTo = (offset, options, instance) => {
-  const element = instance.scrollElement;
-  if (element && !placed.has(element)) {
-    placed.add(element);
-    if (offset === 0) return;
-  }
-  elementScroll(offset, options, instance);
-};
-
-interface VirtualRowProps<T> {
+export interface VirtualRowProps<T> {
   className: string;
   items: readonly T[];
   /** The width of one item and the gap after it, in CSS pixels: the row's items are all alike. */
@@ -70,33 +42,18 @@ export function VirtualRow<T>(props: VirtualRowProps<T>) {
       </div>
     );
   }
-  return <LongRow {...props} />;
-}
-
-function LongRow<T>({ className, items, itemWidth, gap, keyOf, renderItem, trailing }: VirtualRowProps<T>) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const step = itemWidth + gap;
-  const count = items.length;
-  const virtualizer = useVirtualizer({
-    horizontal: true,
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => step,
-    overscan: 4,
-    initialRect: { width: FIRST_WIDTH, height: 0 },
-    observeElementRect: observeRowSize,
-    scrollToFn: scrollRow,
-  });
+  const firstItems = props.items.slice(0, Math.ceil(FIRST_WIDTH / (props.itemWidth + props.gap)) + FIRST_OVERSCAN);
   return (
-    <div ref={scroller} className={className} data-virtual="true">
-      <div className="virtual-row-track" style={{ width: virtualizer.getTotalSize() - gap }}>
-        {virtualizer.getVirtualItems().map((slot) => (
-          <div key={keyOf(items[slot.index])} className="virtual-row-slot" style={{ left: slot.start, width: itemWidth }}>
-            {renderItem(items[slot.index])}
-          </div>
-        ))}
-      </div>
-      {trailing && <div className="virtual-row-trailing">{trailing}</div>}
-    </div>
+    <Suspense
+      fallback={
+        <div className={props.className}>
+          {props.renderGroups(firstItems)}
+          {props.trailing && <div className="virtual-row-trailing">{props.trailing}</div>}
+        </div>
+      }
+    >
+      <LongRow {...(props as VirtualRowProps<unknown>)} />
+    </Suspense>
   );
 }
+

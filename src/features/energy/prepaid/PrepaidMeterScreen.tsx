@@ -4,7 +4,7 @@ import { useCallback, useMemo, useRef, type CSSProperties, type ReactNode } from
 import { useHandler } from '../../../core/store/useHandler';
 import { useMainStore } from '../../../core/store/useMainStore';
 import { DialogHelper, type CloseOverlay } from '../../../ui/DialogHelper';
-import { IonIcon } from '../../../ui/ionic/IonIcon';
+import { Icon } from '../../../ui/icons/Icon';
 import { useRouteSettings } from '../../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../../ui/navigation/useSystemBack';
 import { NetworkErrorWidget } from '../../../ui/NetworkErrorWidget';
@@ -124,7 +124,7 @@ export function PrepaidMeterScreen() {
           <section aria-label="consumption" style={{ flex: 1, background: '#ffffff', borderRadius: 14, padding: '12px 12px 16px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)', display: 'flex', flexDirection: 'column', gap: 10 }}>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
               <button type="button" data-testid="PrepaidCalendar" className="pm-icon-button" aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => handler.getCurrentWidget(0)}>
-                <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+                <Icon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 22 }} />
               </button>
               <div className="pm-tabs">
                 <PeriodTabs handler={handler} look={TABS} />

@@ -3,7 +3,7 @@ import { checkmarkCircle, closeCircle, hourglassOutline } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../../core/store/useHandler';
 import { useMainStore } from '../../../core/store/useMainStore';
-import { IonIcon } from '../../../ui/ionic/IonIcon';
+import { Icon } from '../../../ui/icons/Icon';
 import { NavigationHelper } from '../../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../../ui/navigation/useSystemBack';
 import { BackHeader } from '../../../ui/widgets/BackHeader';
@@ -28,9 +28,9 @@ function ResultDialog({ handler }: { handler: PrepaidMonitorRechargeScreenHandle
     <div ref={dialog} role="dialog" aria-modal="true" aria-labelledby="PaymentResultText" data-testid="PaymentResultDialog" style={{ position: 'absolute', inset: 0, zIndex: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(255, 255, 255, 0.7)', backdropFilter: 'blur(6px)' }}>
       <div style={{ ...CARD, width: 'min(86%, 340px)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, padding: '28px 20px' }}>
         {confirming ? (
-          <IonIcon icon={hourglassOutline} aria-hidden="true" style={{ fontSize: 72, color: '#b26a00' }} />
+          <Icon icon={hourglassOutline} aria-hidden="true" style={{ fontSize: 72, color: '#b26a00' }} />
         ) : (
-          <IonIcon icon={paid ? checkmarkCircle : closeCircle} aria-hidden="true" style={{ fontSize: 88, color: paid ? '#0b7a3e' : '#da001a' }} />
+          <Icon icon={paid ? checkmarkCircle : closeCircle} aria-hidden="true" style={{ fontSize: 88, color: paid ? '#0b7a3e' : '#da001a' }} />
         )}
         <p id="PaymentResultText" data-testid="PaymentResultText" style={{ margin: 0, fontSize: 18, fontWeight: 700, textAlign: 'center', whiteSpace: 'pre-line', color: '#1c2b36' }}>
           {text}

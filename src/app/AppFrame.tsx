@@ -1,0 +1,28 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { AppNavigator } from './AppNavigator';
+import { appThemeStyle } from './appTheme';
+
+let isIonicSetUp = false;
+
+/**
+ * Ionic's settings, before any of its components draws: the frame is the first of the app's code to
+ * bring Ionic, and whatever else draws Ionic's components waits for the frame (see ui/appFrame.ts).
+ * On a phone the system back reaches the app through Ionic; in a browser only a test sends it.
+ */
+export function setUpIonic(): void {
+  if (isIonicSetUp) return;
+  isIonicSetUp = true;
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+}
+
+/** The app's frame: Ionic's app, the router and, inside it, the page stack and the overlay hosts. */
+export function AppFrame() {
+  return (
+    <IonApp style={appThemeStyle}>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <AppNavigator />
+      </IonReactRouter>
+    </IonApp>
+  );
+}
