@@ -586,7 +586,7 @@ async function main() {
       // A call the idle screen makes too is the action's only when the action names it (a read that checks its change).
       const targets = [...new Set(result.calls)].filter((c) => (!idle.has(c) || action.alsoFail?.includes(c)) && !BACKGROUND.has(c.slice(c.indexOf(':') + 1)));
       console.log(`${action.name}: clean run ${result.outcome}${result.applied ? '' : ', not applied'}${result.error ? ` (${result.error})` : ''}${result.stepError ? ` (step: ${result.stepError})` : ''}; calls ${targets.join(', ') || 'none'}`);
-      if (VERBOSE) console.log(`    all calls after the step: ${[...new Set(result.calls)].join(', ')}; idle: ${[...idle].join(', ')}`);
+      if (VERBOSE) console.log(`    all calls after the step: ${[...new Set(result.calls)].join(', ')}; idle: ${[...idle].join(', ')}; toasts: ${JSON.stringify(result.toasts)}`);
       if (CLEAN_ONLY) continue;
       for (const target of targets) {
         const [kind, name] = target.split(':');
