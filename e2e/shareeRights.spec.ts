@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { pageErrors, routeStack, topPage } from './demoUser';
@@ -14,6 +14,16 @@ const AC = 'sbxIrAc30000a01';
 const PURIFIER = DEMO_MAKER_DEVICES.purifier;
 const METER = DEMO_MAKER_DEVICES.prepaidMeter;
 const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png`, animations: 'disabled' }) : Promise.resolve());
+
+/** The gateway shows the order's amount; paid there, the screen's result says so. */
+async function payAndSeeResult(page: Page, amount: string, result: Locator, text: string, name: string): Promise<void> {
+  await expect(gateway(page).getByTestId('GatewayAmount')).toHaveText(`₹ ${amount}`);
+  await expectAccessible(page);
+  await pressGateway(page, 'pay');
+  await expect(result).toHaveText(text);
+  await shot(page, name);
+  await expectAccessible(page);
+}
 
 async function startAsFriend(page: Page, before?: (meter: string) => void): Promise<void> {
   await dismissPhoneHint(page);
@@ -103,13 +113,8 @@ test("the sharee's purifier menu holds only the removal, and the sharee pays a r
   await expect(screen.getByTestId('PellorPlan-0')).toBeVisible();
   await expectAccessible(page);
   await screen.getByTestId('PellorPlan-0').getByTestId('PellorPayNow').click();
-  await expect(gateway(page).getByTestId('GatewayAmount')).toHaveText('₹ 499');
-  await expectAccessible(page);
-  await pressGateway(page, 'pay');
   const dialog = page.getByTestId('PellorPaymentDialog');
-  await expect(dialog.getByTestId('PellorPaymentDialogTitle')).toHaveText('payment\nsuccessful');
-  await shot(page, 'sharee-purifier-paid');
-  await expectAccessible(page);
+  await payAndSeeResult(page, '499', dialog.getByTestId('PellorPaymentDialogTitle'), 'payment\nsuccessful', 'sharee-purifier-paid');
   expect(await gatewayOrders(page)).toEqual([{ amount: '499', status: 'paid', kind: 'pellorPlan' }]);
   await expect.poll(days).toBe((before ?? 24) + 30);
   // The recharge is listed under the one who paid it.
@@ -141,13 +146,7 @@ test("the sharee of a prepaid meter recharges it, as its record lets its users d
   await expect(recharge.getByTestId('RechargeFeeNote')).toBeVisible();
   await recharge.getByTestId('RechargeAmount').fill('150');
   await recharge.getByTestId('RechargeProceed').click();
-  await expect(gateway(page).getByTestId('GatewayAmount')).toHaveText('₹ 150');
-  await expectAccessible(page);
-  await pressGateway(page, 'pay');
-  const dialog = page.getByTestId('PaymentResultDialog');
-  await expect(dialog.getByTestId('PaymentResultText')).toHaveText('Payment successfully\ncomplete');
-  await shot(page, 'sharee-prepaid-paid');
-  await expectAccessible(page);
+  await payAndSeeResult(page, '150', page.getByTestId('PaymentResultDialog').getByTestId('PaymentResultText'), 'Payment successfully\ncomplete', 'sharee-prepaid-paid');
   expect(await gatewayOrders(page)).toEqual([{ amount: '150', status: 'paid', kind: 'prepaidMeter' }]);
   await expect.poll(balance).toBe(before + 150);
   expect(errors).toEqual([]);
