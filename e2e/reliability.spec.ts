@@ -103,13 +103,17 @@ test('a stalled main-screen answer ends in the network-error view, and "Retry" r
   await page.reload();
   await expect(page.getByTestId('MainSplash')).toBeVisible();
   await expect.poll(() => faultTimesLeft(page, 'mainScreenData')).toBe(1);
+  // The splash shows once the start has waited 1.5 s for an answer that might come soon; from then
+  // on the page's time moves only as the journey moves it, however slow the machine.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
   // The 15 s time limit ends the request and the splash gives way to the error view at once; the
   // automatic retry 7 s later keeps it while it runs.
-  await page.clock.fastForward(14_000);
+  await page.clock.runFor(11_000);
   await expect(page.getByTestId('MainSplash')).toBeVisible();
-  await page.clock.fastForward(1_500);
+  await page.clock.runFor(3_500);
   const error = page.getByTestId('NetworkErrorWidget');
   await expect(error).toBeVisible();
+  await page.clock.resume();
   await expectAccessible(page);
   await page.clock.fastForward(7_000);
   await expect.poll(() => faultTimesLeft(page, 'mainScreenData')).toBe(0);
