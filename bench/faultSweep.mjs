@@ -23,7 +23,7 @@ import { chromium } from 'playwright';
 import { createServer } from 'vite';
 import { BUSINESS_ACTIONS } from './sweep/businessActions.mjs';
 import { CONSUMER_ACTIONS } from './sweep/consumerActions.mjs';
-import { BULB, FRIEND, PLUG, home, swipe, top, world } from './sweep/kit.mjs';
+import { attribute, BULB, FRIEND, PLUG, home, swipe, top, world } from './sweep/kit.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PORT = Number(process.env.SWEEP_PORT ?? 5306);
@@ -46,6 +46,8 @@ const SETTLE_MS = 48_000;
  * first ask), since a jump fires each due timer once: a chain of waits gets one link per step.
  */
 const STEP_MS = 2_000;
+/** The longest wait for a control of a step (a sheet's button, the gateway's page). */
+const STEP_WAIT_MS = 30_000;
 /** The page's own start before a step: its first reads and the timers they set. */
 const START_MS = 6_000;
 
@@ -186,8 +188,8 @@ const ACTIONS = [
     success: ['timer set'],
     alsoFail: ['api:getCountDownTimerData'],
     applied: (w) => w.devices[PLUG].countdown !== undefined,
-    claims: async (page, w) => (await top(page, 'PlugSchedulerV2').getByTestId('PlugPowerView').getAttribute('data-view', { timeout: 1000 }).catch(() => null)) !== 'countdown' || w.devices[PLUG].countdown !== undefined,
-    shownFailed: async (page, w) => w.devices[PLUG].countdown !== undefined && (await top(page, 'PlugSchedulerV2').getByTestId('PlugPowerView').getAttribute('data-view', { timeout: 1000 }).catch(() => null)) !== 'countdown',
+    claims: async (page, w) => (await attribute(top(page, 'PlugSchedulerV2').getByTestId('PlugPowerView'), 'data-view')) !== 'countdown' || w.devices[PLUG].countdown !== undefined,
+    shownFailed: async (page, w) => w.devices[PLUG].countdown !== undefined && (await attribute(top(page, 'PlugSchedulerV2').getByTestId('PlugPowerView'), 'data-view')) !== 'countdown',
   },
   {
     area: 'bulbs',
@@ -420,6 +422,7 @@ async function openScheduleTab(page) {
 async function signedInState(browser, base) {
   const context = await browser.newContext(CONTEXT);
   await context.addInitScript(() => localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null })));
+  await context.addInitScript(probe);
   const page = await context.newPage();
   await page.clock.install({ time: SIGN_IN_AT });
   await page.goto(base);
@@ -434,7 +437,9 @@ async function signedInState(browser, base) {
       for (const user of Object.values(w.users)) user.isRatingDone = true;
     }),
   );
-  await page.waitForTimeout(2500);
+  // Home's start and its stored copies are written before the state is kept.
+  await quiet(page);
+  await passTime(page, 4000);
   const state = await context.storageState();
   await context.close();
   return state;
@@ -444,6 +449,7 @@ async function signedInState(browser, base) {
 async function businessSignedInState(browser, base) {
   const context = await browser.newContext(CONTEXT);
   await context.addInitScript(() => localStorage.setItem('kestroSandbox.phone', JSON.stringify({ phoneHint: null })));
+  await context.addInitScript(probe);
   const page = await context.newPage();
   await page.clock.install({ time: SIGN_IN_AT });
   await page.goto(base);
@@ -454,7 +460,9 @@ async function businessSignedInState(browser, base) {
   await login.getByLabel('Enter password').fill(BUSINESS_LOGIN.password);
   await login.getByRole('button', { name: 'sign in' }).click();
   await page.getByTestId('BusinessHomeScreen').waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(2500);
+  // Home's start and its stored copies are written before the state is kept.
+  await quiet(page);
+  await passTime(page, 4000);
   const state = await context.storageState();
   await context.close();
   return state;
@@ -569,8 +577,9 @@ async function run(browser, base, states, action, fault, isIdle = false) {
     if (action.watch) await page.evaluate((source) => (window.__watch = new Function(`return (${source})`)()), action.watch.toString());
     if (fault) await page.evaluate(({ kind, name, value }) => window.kestroSandbox.faults[kind](name, value), fault);
     const callsFrom = await page.evaluate(() => window.__calls.length);
-    // A fault can take away the step itself (a picker that does not open): what is left is still classed.
-    page.setDefaultTimeout(8000);
+    // A fault can take away the step itself (a picker that does not open): what is left is still
+    // classed. The wait for a control is generous, so that a busy machine does not take a step away.
+    page.setDefaultTimeout(STEP_WAIT_MS);
     let isStepBlocked = false;
     let stepError = null;
     if (!isIdle) {

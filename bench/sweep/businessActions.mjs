@@ -1,6 +1,6 @@
 // The business app's actions: facilities, a device's menu, the light and the plug with its timers,
 // adding a device, the plans and a meter's recharge.
-import { businessRow, fetchDemoWorks, openBusinessDevice, pickDemoWorks, textOf } from './kit.mjs';
+import { attribute, businessRow, fetchDemoWorks, openBusinessDevice, pickDemoWorks, textOf } from './kit.mjs';
 
 const LIGHT = 'sbxBizBulb10000a01';
 const PLUG = 'sbxBizPlug20000a01';
@@ -75,7 +75,7 @@ export const BUSINESS_ACTIONS = [
     success: ['Meter turned on'],
     applied: (w) => w.business.devices.sbxBizPm0010a02.deviceStatus.isTurnedOn === 1,
     claims: async (page, w) => {
-      const pressed = await businessRow(page, 'hostel meter').getByRole('button', { name: 'ON' }).getAttribute('aria-pressed', { timeout: 1000 }).catch(() => null);
+      const pressed = await attribute(businessRow(page, 'hostel meter').getByRole('button', { name: 'ON' }), 'aria-pressed');
       return pressed !== 'true' || w.business.devices.sbxBizPm0010a02.deviceStatus.isTurnedOn === 1;
     },
   },
@@ -107,7 +107,7 @@ export const BUSINESS_ACTIONS = [
     success: [],
     applied: (w, before) => w.devices[LIGHT].dps['20'] !== before.devices[LIGHT].dps['20'],
     claims: async (page, w) => {
-      const checked = await page.getByTestId('BusinessLightDetailScreen').getByRole('switch', { name: 'light' }).getAttribute('aria-checked', { timeout: 1000 }).catch(() => null);
+      const checked = await attribute(page.getByTestId('BusinessLightDetailScreen').getByRole('switch', { name: 'light' }), 'aria-checked');
       return checked === null || (checked === 'true') === (w.devices[LIGHT].dps['20'] === true);
     },
   },
@@ -119,7 +119,7 @@ export const BUSINESS_ACTIONS = [
     success: [],
     applied: (w) => w.devices[PLUG].dps['1'] === true,
     claims: async (page, w) => {
-      const pressed = await page.getByTestId('BusinessPlugDetailScreen').getByRole('button', { name: 'On' }).getAttribute('aria-pressed', { timeout: 1000 }).catch(() => null);
+      const pressed = await attribute(page.getByTestId('BusinessPlugDetailScreen').getByRole('button', { name: 'On' }), 'aria-pressed');
       return pressed === null || (pressed === 'true') === (w.devices[PLUG].dps['1'] === true);
     },
   },
@@ -154,7 +154,7 @@ export const BUSINESS_ACTIONS = [
     success: [],
     applied: (w) => plugTimers(w).find((t) => t.timerId === 'sbxSweepBizTimer')?.status === 0,
     claims: async (page, w) => {
-      const checked = await page.getByTestId('BusinessSchedulesDetailScreen').getByRole('switch', { name: 'timer 7:30' }).getAttribute('aria-checked', { timeout: 1000 }).catch(() => null);
+      const checked = await attribute(page.getByTestId('BusinessSchedulesDetailScreen').getByRole('switch', { name: 'timer 7:30' }), 'aria-checked');
       return checked === null || (checked === 'true') === (plugTimers(w).find((t) => t.timerId === 'sbxSweepBizTimer')?.status === 1);
     },
   },

@@ -44,7 +44,7 @@ export async function swipeAcross(page, target) {
  * shows. A start that never opened the page leaves nothing to end.
  */
 export async function payOnGateway(page) {
-  await page.getByTestId('WebViewFrame').waitFor({ timeout: 8000 });
+  await page.getByTestId('WebViewFrame').waitFor();
   await page.evaluate(() => window.kestroSandbox.payments.finish('success'));
 }
 
@@ -76,5 +76,6 @@ export async function openBusinessDevice(page, name, screen) {
 }
 
 export const isVisible = (locator) => locator.isVisible().catch(() => false);
-export const attribute = (locator, name) => locator.getAttribute(name, { timeout: 1000 }).catch(() => null);
-export const textOf = (locator) => locator.innerText({ timeout: 1000 }).catch(() => '');
+// What a settled screen shows is read with a short wait: a control that is not there reads as nothing.
+export const attribute = (locator, name) => locator.getAttribute(name, { timeout: 3000 }).catch(() => null);
+export const textOf = (locator) => locator.innerText({ timeout: 3000 }).catch(() => '');
