@@ -236,6 +236,8 @@ test("toasts sit above the bottom bar, follow a screen and a sheet that open und
   const timeline = topPage(page, 'DoorBellTimeline');
   await expect(timeline.getByTestId('DoorbellEvent-0')).toBeVisible();
   for (const event of await timeline.locator('[data-testid^="DoorbellEvent-"]').all()) await expectToastClear(page, 'opening timeline', (await event.boundingBox())!, 'an event of the timeline');
+  // Each of the toasts shown, replaced or timed out, has left the page.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
   expect(errors).toEqual([]);
 });
 

@@ -61,6 +61,30 @@ describe('ToastHelper with the mounted host', () => {
     await waitFor(() => expect([...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message)).toEqual(['turned on']));
   });
 
+  // Ionic moves a toast it did not create back to where it found it once it closes: every closed
+  // toast would stay in the page, hidden.
+  it('leaves nothing in the page once its toasts have closed, replaced or timed out alike', async () => {
+    render(
+      <IonApp>
+        <ToastHost />
+      </IonApp>,
+    );
+    act(() => ToastHelper.showToast('turning on'));
+    const replaced = await shownToast();
+    const gone = new Promise((done) => replaced.addEventListener('ionToastDidDismiss', done, { once: true }));
+    act(() => ToastHelper.showToast('turned on'));
+    await gone;
+    const last = await waitFor(() => {
+      const toast = [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].find((t) => t !== replaced);
+      if (!toast) throw new Error('no second toast');
+      return toast;
+    });
+    // Held until its showing is done, as the toast's own timer would find it.
+    await last.dismiss(undefined, 'timeout');
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(0);
+    expect(replaced.isConnected).toBe(false);
+  });
+
   it('drops a toast quietly with no host mounted', () => {
     expect(() => ToastHelper.showToast('nobody sees this')).not.toThrow();
   });

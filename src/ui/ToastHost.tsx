@@ -101,6 +101,9 @@ function makeToast(request: ToastRequest): HTMLIonToastElement {
     message: request.message,
     duration: TOAST_DURATION_MS[request.length],
     position: 'bottom' as const,
+    // Made here as Ionic's toast controller makes its own: an element Ionic takes for one written
+    // into the page is moved back to where it stood once it closes, and so never leaves the page.
+    hasController: true,
   });
   toast.className = 'kestro-toast';
   toast.dataset.testid = 'Toast';
@@ -110,10 +113,7 @@ function makeToast(request: ToastRequest): HTMLIonToastElement {
   const timer = setInterval(() => place(toast), REPLACE_EVERY_MS);
   toast.addEventListener(
     'ionToastDidDismiss',
-    () => {
-      clearInterval(timer);
-      toast.remove();
-    },
+    () => clearInterval(timer),
     { once: true },
   );
   return toast;
@@ -133,7 +133,10 @@ export function ToastHost({ pending = [] }: { pending?: ToastRequest[] }) {
       const toast = makeToast(request);
       shown = toast;
       (document.querySelector('ion-app') ?? document.body).append(toast);
-      toast.present().catch((error: unknown) => console.error('toast failed', error));
+      toast.present().catch((error: unknown) => {
+        console.error('toast failed', error);
+        toast.remove();
+      });
     };
     const onTouch = (event: PointerEvent) => {
       if (event.target instanceof Element) lastTouch = { target: event.target, at: performance.now() };
