@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { act, render, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ToastHelper } from './ToastHelper';
 import { ToastHost } from './ToastHost';
 
@@ -83,6 +83,45 @@ describe('ToastHelper with the mounted host', () => {
     await last.dismiss(undefined, 'timeout');
     expect(document.querySelectorAll('ion-toast')).toHaveLength(0);
     expect(replaced.isConnected).toBe(false);
+  });
+
+  it('rises above a sheet as soon as the sheet is up, not at its next round', async () => {
+    // The toast's rounds (every 200 ms) never come, the page's frames still do: only the sheet's own event may move it.
+    const everyInterval = window.setInterval.bind(window);
+    const interval = vi.spyOn(window, 'setInterval').mockImplementation(((handler: TimerHandler, ms?: number) => (ms === 200 ? 0 : everyInterval(handler, ms))) as typeof setInterval);
+    const rect = (top: number, height: number) => ({ top, bottom: top + height, height, left: 0, right: 412, width: 412, x: 0, y: top, toJSON: () => ({}) });
+    const rects = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (this.classList.contains('toast-wrapper')) return rect(0, 48) as DOMRect;
+      if (this.classList.contains('ion-delegate-host')) return rect(500, 415) as DOMRect;
+      return rect(0, 0) as DOMRect;
+    });
+    try {
+      render(
+        <IonApp>
+          <ToastHost />
+        </IonApp>,
+      );
+      act(() => ToastHelper.showToast('schedule saved'));
+      // An earlier test's toast may still be on its way out.
+      const toast = await waitFor(() => {
+        const found = [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].find((t) => t.message === 'schedule saved');
+        if (!found) throw new Error('no toast yet');
+        return found;
+      });
+      await waitFor(() => expect(toast.shadowRoot?.querySelector('.toast-wrapper')).not.toBeNull());
+      const sheet = Object.assign(document.createElement('div'), { className: 'ion-delegate-host' });
+      const modal = document.createElement('ion-modal');
+      modal.className = 'kestro-bottom-sheet show-modal';
+      modal.append(sheet);
+      document.body.append(modal);
+      modal.dispatchEvent(new CustomEvent('ionModalDidPresent', { bubbles: true }));
+      // Its bottom edge 8 px above the sheet's top, where Ionic would draw it 8 px above the screen's.
+      await waitFor(() => expect(toast.style.transform).toBe(`translateY(${500 - 8 - (window.innerHeight - 8)}px)`));
+      modal.remove();
+    } finally {
+      interval.mockRestore();
+      rects.mockRestore();
+    }
   });
 
   it('drops a toast quietly with no host mounted', () => {

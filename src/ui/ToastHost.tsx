@@ -18,6 +18,8 @@ const IN_USE_MS = 10_000;
 const BAR_SHARE = 0.35;
 const CARD_SHARE = 0.5;
 
+const OVERLAY_SETTLED = ['ionModalDidPresent', 'ionModalDidDismiss', 'ionAlertDidPresent', 'ionAlertDidDismiss'];
+
 let lastTouch: { target: Element; at: number } | null = null;
 
 interface Region {
@@ -142,11 +144,21 @@ export function ToastHost({ pending = [] }: { pending?: ToastRequest[] }) {
       if (event.target instanceof Element) lastTouch = { target: event.target, at: performance.now() };
     };
     document.addEventListener('pointerdown', onTouch, true);
+    // A sheet or dialog that has just come up or gone moves the toast at once, not at its next round;
+    // Ionic lets go of a closed sheet's classes in the frame after its event.
+    const placeShown = () =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          if (shown?.isConnected) place(shown);
+        }),
+      );
+    for (const event of OVERLAY_SETTLED) document.addEventListener(event, placeShown);
     const unbind = bindToastPresenter(show);
     for (const request of pending.splice(0)) show(request);
     return () => {
       unbind();
       document.removeEventListener('pointerdown', onTouch, true);
+      for (const event of OVERLAY_SETTLED) document.removeEventListener(event, placeShown);
       void shown?.dismiss();
     };
   }, [pending]);
