@@ -4,9 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { ToastHelper } from './ToastHelper';
 import { ToastHost } from './ToastHost';
 
-function shownToast() {
+/** The toast in the page (the one with `message`, when given: an earlier test's may still be leaving). */
+function shownToast(message?: string) {
   return waitFor(() => {
-    const toast = document.querySelector('ion-toast') as HTMLIonToastElement | null;
+    const toast = [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].find((t) => message === undefined || t.message === message);
     if (!toast) throw new Error('no toast');
     return toast;
   });
@@ -74,11 +75,7 @@ describe('ToastHelper with the mounted host', () => {
     const gone = new Promise((done) => replaced.addEventListener('ionToastDidDismiss', done, { once: true }));
     act(() => ToastHelper.showToast('turned on'));
     await gone;
-    const last = await waitFor(() => {
-      const toast = [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].find((t) => t !== replaced);
-      if (!toast) throw new Error('no second toast');
-      return toast;
-    });
+    const last = await shownToast('turned on');
     // Held until its showing is done, as the toast's own timer would find it.
     await last.dismiss(undefined, 'timeout');
     expect(document.querySelectorAll('ion-toast')).toHaveLength(0);
@@ -102,12 +99,7 @@ describe('ToastHelper with the mounted host', () => {
         </IonApp>,
       );
       act(() => ToastHelper.showToast('schedule saved'));
-      // An earlier test's toast may still be on its way out.
-      const toast = await waitFor(() => {
-        const found = [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].find((t) => t.message === 'schedule saved');
-        if (!found) throw new Error('no toast yet');
-        return found;
-      });
+      const toast = await shownToast('schedule saved');
       await waitFor(() => expect(toast.shadowRoot?.querySelector('.toast-wrapper')).not.toBeNull());
       const sheet = Object.assign(document.createElement('div'), { className: 'ion-delegate-host' });
       const modal = document.createElement('ion-modal');
