@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from './support/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { pageErrors, pressSystemBack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
-import { expectToastClear } from './support/toastPlace';
+import { expectToastClear, showToast } from './support/toastPlace';
 
 // Menus, sheets and dialogs over a screen: each closes by a tap outside, Escape and the system back
 // (those the user may dismiss), none outlives its screen, and each holds the keyboard's focus.
@@ -166,10 +166,6 @@ test("the phone's number hint holds the focus over the login, and Escape or the 
   await expect(page.getByTestId('PhoneStage')).toBeVisible();
   expect(errors).toEqual([]);
 });
-
-/** A toast shown as a handler shows one; the page's own copy of the helper, so its host answers. */
-const showToast = (page: Page, message: string) =>
-  page.evaluate(([helper, text]) => import(helper).then((m: typeof import('../src/ui/ToastHelper')) => m.ToastHelper.showLongToast(text)), ['/src/ui/ToastHelper.ts', message] as const);
 
 test("toasts sit above the bottom bar, follow a screen and a sheet that open under them, and keep clear of the card in use and the timeline's events", async ({ page }) => {
   const errors = pageErrors(page);

@@ -1,5 +1,9 @@
 import { expect, type Page } from './test';
 
+/** A toast shown as a handler shows one; the page's own copy of the helper, so its host answers. */
+export const showToast = (page: Page, message: string) =>
+  page.evaluate(([helper, text]) => import(helper).then((m: typeof import('../../src/ui/ToastHelper')) => m.ToastHelper.showLongToast(text)), ['/src/ui/ToastHelper.ts', message] as const);
+
 /** Where the toast with this text is drawn now. */
 export async function toastBox(page: Page, message: string) {
   const shown = page.locator('ion-toast:not(.overlay-hidden)').filter({ hasText: message });
