@@ -38,6 +38,7 @@ export function seedWorld(now: number): WorldState {
   SEEDED_NOW = now;
   SEEDED_AT = localDayAt(now, 365, 10);
   SEEDED_AT_SECONDS = Math.floor(SEEDED_AT / 1000);
+  facilitiesOfSeed = null;
   const users = [
     user({ uid: DEMO.freshUid, name: '', phoneNumber: DEMO.freshPhone }),
     user({
@@ -596,7 +597,13 @@ function businessDevice(index: number, partial: Pick<WorldBusinessDevice, 'devic
   return { facilitySubDivId: BUSINESS_DEMO.subDivId, createdAt: SEEDED_AT_SECONDS + index * 60, prepaid: null, deviceStatus: {}, ...partial };
 }
 
-const otherFacilities = () => facilitySeed(BUSINESS_DEMO.organisationId, BUSINESS_DEMO.otherOrganisationId, DEMO.businessEmail, DEMO.businessUid, DEMO.otherOrganisationUid, SEEDED_AT);
+// Made once per seeding (seedWorld forgets it as it starts): its device-cloud accounts, homes,
+// facilities and sub-divisions go to different parts of the world.
+let facilitiesOfSeed: ReturnType<typeof facilitySeed> | null = null;
+function otherFacilities(): ReturnType<typeof facilitySeed> {
+  facilitiesOfSeed ??= facilitySeed(BUSINESS_DEMO.organisationId, BUSINESS_DEMO.otherOrganisationId, DEMO.businessEmail, DEMO.businessUid, DEMO.otherOrganisationUid, SEEDED_AT);
+  return facilitiesOfSeed;
+}
 
 
 function demoBusiness(): WorldBusiness {
