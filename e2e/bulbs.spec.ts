@@ -28,6 +28,22 @@ async function openBulb(page: Page, deviceId: string, route: BulbRoute): Promise
   await expect(topPage(page, route === '/lightDetails' ? 'LightDetailScreen2' : 'vekBulbScreen')).toBeVisible();
 }
 
+/**
+ * The app opened again, once Home holds the backend's light status for the bulb: Home draws first from
+ * its stored copy, which may be older than the bulb's last change, and a bulb opened from it shows that.
+ */
+async function reloadWithBackendAnswer(page: Page, deviceId: string): Promise<void> {
+  await reloadAsDemoUser(page);
+  await expect
+    .poll(() =>
+      page.evaluate((id) => {
+        const shown = window.kestroStore!.appState.kestroDeviceData?.kestroDeviceData?.[id]?.deviceStatus?.lastSelectedIndex;
+        return shown !== undefined && shown === window.kestroSandbox!.world.state.devices[id].lightStatus?.lastSelectedIndex;
+      }, deviceId),
+    )
+    .toBe(true);
+}
+
 /** The tutorial pop-up of the first visit, answered with "skip". */
 async function skipTutorial(page: Page): Promise<void> {
   await page.getByTestId('VideoPopUpSkip').click();
@@ -129,7 +145,7 @@ test('a colour bulb: switch, colour, white tone and scene, kept after a reload',
   await expectAccessible(page);
   expect((await bulbState(page, BULB)).lightStatus).toMatchObject({ lastSelectedIndex: 5, otherModesData: { index: 5 } });
 
-  await reloadAsDemoUser(page);
+  await reloadWithBackendAnswer(page, BULB);
   await openBulb(page, BULB, '/lightDetails');
   const again = topPage(page, 'LightDetailScreen2');
   await expect(page.getByTestId('BulbVideoPopUp')).toHaveCount(0);
@@ -188,7 +204,7 @@ test('the maker bulb: switch, colour, white tone and scene, kept after a reload;
   await expect(screen.getByTestId('BulbName')).toHaveText('reading lamp');
   expect((await bulbState(page, MAKER_BULB)).name).toBe('reading lamp');
 
-  await reloadAsDemoUser(page);
+  await reloadWithBackendAnswer(page, MAKER_BULB);
   await openBulb(page, MAKER_BULB, '/vekBulbScreen');
   const again = topPage(page, 'vekBulbScreen');
   await expect(again.getByTestId('BulbName')).toHaveText('reading lamp');

@@ -105,8 +105,9 @@ test('the add button opens the add-device body, and the system back returns to H
 });
 
 test('with the main-screen answer failing the network-error view shows, and "Retry" loads the demo home', async ({ page }) => {
-  // Slow enough to see the splash: the request starts with the app, before its first render.
-  await startAsReturningUser(page, { fault: { status: 500, delayMs: 1500 } });
+  // Slow enough to see the splash: the request starts with the app, before its first render, and the
+  // first render waits 1.5 s for an answer that comes soon before it shows the splash.
+  await startAsReturningUser(page, { fault: { status: 500, delayMs: 4000 } });
   await expect(page.getByTestId('MainSplash')).toBeVisible();
 
   // The error view shows with the automatic retry, 7 seconds after the failure.

@@ -100,14 +100,22 @@ test('a stalled main-screen answer ends in the network-error view, and "Retry" r
     localStorage.setItem('kestroSandbox.faults', JSON.stringify({ apis: { mainScreenData: { delayMs: 45_000, times: 2 } }, methods: {} }));
   });
   await page.clock.install();
+  // The page's time stands still until the time limit, moved only by the journey, so the request's
+  // 15 s are counted from its start however long the page takes to load.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
   await page.reload();
-  await expect(page.getByTestId('MainSplash')).toBeVisible();
   await expect.poll(() => faultTimesLeft(page, 'mainScreenData')).toBe(1);
+  // The first frame waits a moment for the answer, then shows the splash.
+  await page.clock.fastForward(1_500);
+  await expect(page.getByTestId('MainSplash')).toBeVisible();
   // The 15 s time limit ends the request and the splash gives way to the error view at once; the
   // automatic retry 7 s later keeps it while it runs.
-  await page.clock.fastForward(14_000);
+  await page.clock.fastForward(12_000);
   await expect(page.getByTestId('MainSplash')).toBeVisible();
-  await page.clock.fastForward(1_500);
+  await page.clock.fastForward(2_000);
+  await expect(page.getByTestId('MainSplash')).toHaveCount(0);
+  // The error view is drawn with the app's frame, whose loading needs the page's time to run.
+  await page.clock.resume();
   const error = page.getByTestId('NetworkErrorWidget');
   await expect(error).toBeVisible();
   await expectAccessible(page);
