@@ -781,6 +781,7 @@ function demoMessages(): WorldCloudMessage[] {
 
 /** The stored forms of the facility passwords a new world holds, for the build to prepare (see vite.config.ts). */
 export function seededFacilityPasswords(): Record<string, string> {
-  seedWorld(Date.now());
+  // Every part of it made, those made when first read among them.
+  JSON.stringify(seedWorld(Date.now()));
   return formedFacilityPasswords();
 }
