@@ -482,6 +482,43 @@ const busyIndicator = (page, designed = null) =>
     return `${busy.tagName.toLowerCase()}${named ? ` in ${named.getAttribute('data-testid')}` : ''}${outer ? ` in ${outer.getAttribute('data-testid')}` : ''}${source ? ` (${source})` : ''}`;
   }, designed);
 
+async function homeShown(page, app) {
+  if (app === 'business') {
+    await page.getByTestId('BusinessHomeScreen').waitFor({ timeout: 30_000 });
+  } else {
+    await page.getByTestId('MainScreenBody').waitFor({ timeout: 30_000 });
+    await home(page).getByTestId(`QuickAction-${PLUG}`).waitFor({ timeout: 30_000 });
+  }
+}
+
+/**
+ * The calls a start of the app makes once its home is shown (the device cloud's set-up, the shared
+ * devices, the notifications): a run's step waits for them, however slowly a busy machine makes them.
+ */
+async function startCallsOf(browser, base, storageState, app) {
+  const context = await browser.newContext({ ...CONTEXT, storageState });
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  try {
+    await page.clock.install({ time: SWEEP_START });
+    await page.goto(base);
+    await homeShown(page, app);
+    await quiet(page);
+    await passTime(page, 20_000);
+    // Pictures load at the picture host's pace, from a cache or not: no start waits on them.
+    return [...new Set(await page.evaluate(() => window.__calls))].filter((call) => call !== 'api:mediaHost');
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits until the start's calls have all been made (a start that skips one goes on after a while). */
+async function startMade(page, calls) {
+  await page.waitForFunction((names) => names.every((name) => window.__calls.includes(name)), calls, { timeout: 45_000, polling: 250 }).catch(() => {
+    if (VERBOSE) console.log('    (a start did not make all its usual calls)');
+  });
+}
+
 /**
  * Waits until the page has done nothing for a moment: no request sent or answered, no call, no change
  * of the world or the screen. A busy machine makes this wait longer, not the run different.
@@ -519,12 +556,8 @@ async function run(browser, base, states, action, fault, isIdle = false) {
   try {
     await page.clock.install({ time: SWEEP_START });
     await page.goto(base);
-    if (action.app === 'business') {
-      await page.getByTestId('BusinessHomeScreen').waitFor({ timeout: 30_000 });
-    } else {
-      await page.getByTestId('MainScreenBody').waitFor({ timeout: 30_000 });
-      await home(page).getByTestId(`QuickAction-${PLUG}`).waitFor({ timeout: 30_000 });
-    }
+    await homeShown(page, action.app);
+    await startMade(page, states.starts[action.app === 'business' ? 'business' : 'consumer']);
     if (action.seed) await action.seed(page);
     if (action.open) await action.open(page);
     // The screen's own start (Home's set-up, a device page's reads) goes first, its timers included:
@@ -616,6 +649,11 @@ async function main() {
       consumer: actions.some((a) => a.app !== 'business') ? await signedInState(browser, base) : null,
       business: actions.some((a) => a.app === 'business') ? await businessSignedInState(browser, base) : null,
     };
+    states.starts = {
+      consumer: states.consumer ? await startCallsOf(browser, base, states.consumer, 'consumer') : [],
+      business: states.business ? await startCallsOf(browser, base, states.business, 'business') : [],
+    };
+    if (VERBOSE) console.log(`a start's calls: ${JSON.stringify(states.starts)}`);
     // The clean runs: each action works, and names the calls to fail.
     const clean = await pool(actions, (action) => run(browser, base, states, action, null));
     // The same screens left alone for the same time: their own calls (Home's refresh, a lock's polls)
