@@ -279,6 +279,35 @@ export const AREAS = [
         await details.getByTestId('NextButton').click();
         await visible(byId(page, 'HomeScreen').getByTestId('UserEnvironmentWidget'));
       }),
+      // A new account's failed pairing shows the failure screen of the second kind, which offers
+      // support once the same kind of device has failed before.
+      screen('new-user-pairing-failed', async (page) => {
+        await page.evaluate(() => {
+          const sandbox = window.kestroSandbox;
+          sandbox.setOperatingSystem('ios');
+          sandbox.world.update((w) => void (w.users[sandbox.demo.freshUid].abTesting = { screen: 'B', previousFailByDeviceType: {} }));
+          sandbox.deviceCloud.waitForPairing('plug', 'timesOut');
+        });
+        await byId(page, 'AddDeviceButton').click();
+        await byId(page, 'DeviceCategoryStep').waitFor({ state: 'visible', timeout: 20_000 });
+        await page.locator('#deviceTile-2').click();
+        await page.locator('#powerOnCheckBox').check();
+        await page.locator('#powerOnNext').click();
+        await visible(byId(page, 'WifiPasswordStep'));
+        await giveHomeWifi(page);
+        await byId(page, 'ConnectionFailedStep').waitFor({ state: 'visible', timeout: 30_000 });
+      }),
+    // A second failure offers support as well.
+      screen('pairing-failed-again', async (page) => {
+        await page.evaluate(() => window.kestroSandbox.deviceCloud.waitForPairing('plug', 'timesOut'));
+        await page.locator('#tryAgainButton').click();
+        await visible(byId(page, 'DevicePowerOnStep'));
+        await page.locator('#powerOnCheckBox').check();
+        await page.locator('#powerOnNext').click();
+        await giveHomeWifi(page);
+        await page.locator('#contactSupportButton').waitFor({ state: 'visible', timeout: 30_000 });
+      }),
+      screen('contact-support', (page) => tapThen(page.locator('#contactSupportButton'), byId(page, 'ContactSupportDialog').or(byId(page, 'FaqSheet')))),
     ],
   },
   demoArea('home', [
@@ -956,22 +985,15 @@ export const AREAS = [
     screen('pairing-failed', async (page) => {
       await page.locator('#cancelAddDeviceConfirm').click();
       await visible(byId(page, 'HomeScreen'));
-      await page.evaluate(() => window.kestroSandbox.deviceCloud.waitForPairing('plug', 'timesOut'));
+      // An iPhone's pairing gives up sooner than an Android phone's.
+      await page.evaluate(() => {
+        window.kestroSandbox.setOperatingSystem('ios');
+        window.kestroSandbox.deviceCloud.waitForPairing('plug', 'timesOut');
+      });
       await plugWifiStep(page);
       await giveHomeWifi(page);
       await byId(page, 'ConnectionFailedStep').waitFor({ state: 'visible', timeout: 30_000 });
     }),
-    // A second failure offers support as well.
-    screen('pairing-failed-again', async (page) => {
-      await page.evaluate(() => window.kestroSandbox.deviceCloud.waitForPairing('plug', 'timesOut'));
-      await page.locator('#tryAgainButton').click();
-      await visible(byId(page, 'DevicePowerOnStep'));
-      await page.locator('#powerOnCheckBox').check();
-      await page.locator('#powerOnNext').click();
-      await giveHomeWifi(page);
-      await page.locator('#contactSupportButton').waitFor({ state: 'visible', timeout: 30_000 });
-    }),
-    screen('contact-support', (page) => tapThen(page.locator('#contactSupportButton'), byId(page, 'ContactSupportDialog').or(byId(page, 'FaqSheet')))),
     screen('naming-step', async (page) => {
       await home(page);
       await page.evaluate(() => window.kestroSandbox.deviceCloud.waitForPairing('plug'));
