@@ -6,6 +6,7 @@ import { expectAccessible } from './support/accessibility';
 import { pickDemoWorks } from './support/businessDevices';
 import { signInAsBusinessAdmin } from './support/businessLogin';
 import { toast } from './support/phoneLogin';
+import { expectToastClear } from './support/toastPlace';
 
 // Facility meters: a boxed meter added to Demo Works, a prepaid meter recharged from its menu and
 // moved to another plan from an effective day, and its transactions.
@@ -58,6 +59,8 @@ test('the admin adds the boxed prepaid meter as an "amount" meter on Flat rate a
   await form(page).getByLabel('password').fill('SBXSECRET-bem-9999');
   await form(page).getByRole('button', { name: 'add' }).click();
   await expect(toast(page, 'device ID or password is wrong')).toBeVisible();
+  // The button at the foot of the form stays clear of the toast.
+  await expectToastClear(page, 'device ID or password is wrong', (await form(page).getByRole('button', { name: 'add' }).boundingBox())!, 'the add button');
   await expect(form(page)).toBeVisible();
 
   await form(page).getByTestId('BackButtonWidget').click();

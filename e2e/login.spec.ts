@@ -1,6 +1,7 @@
 import { expect, test } from './support/test';
 import { askForCode, dismissPhoneHint, toast, typeCode } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
+import { expectToastClear, showToast } from './support/toastPlace';
 
 test.describe('with the phone-number hint dismissed', () => {
   test.beforeEach(async ({ page }) => {
@@ -22,6 +23,9 @@ test.describe('with the phone-number hint dismissed', () => {
     await expect(details).toBeVisible();
     await expect(details.getByRole('heading', { name: 'about you' })).toBeVisible();
     await expectAccessible(page);
+    // A toast keeps clear of the login card at the foot of the screen, touched or not.
+    await showToast(page, 'code read');
+    await expectToastClear(page, 'code read', (await details.boundingBox())!, 'the details card');
     await details.getByTestId('NextButton').click();
     await expect(toast(page, "user name field can't be empty")).toBeVisible();
     await details.getByTestId('NameField').locator('input').fill('Ravi Kumar');

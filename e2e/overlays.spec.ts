@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from './support/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { pageErrors, pressSystemBack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
+import { expectToastClear, showToast } from './support/toastPlace';
 
 // Menus, sheets and dialogs over a screen: each closes by a tap outside, Escape and the system back
 // (those the user may dismiss), none outlives its screen, and each holds the keyboard's focus.
@@ -166,30 +167,6 @@ test("the phone's number hint holds the focus over the login, and Escape or the 
   expect(errors).toEqual([]);
 });
 
-/** A toast shown as a handler shows one; the page's own copy of the helper, so its host answers. */
-const showToast = (page: Page, message: string) =>
-  page.evaluate(([helper, text]) => import(helper).then((m: typeof import('../src/ui/ToastHelper')) => m.ToastHelper.showLongToast(text)), ['/src/ui/ToastHelper.ts', message] as const);
-
-/** Where the toast with this text is drawn now. */
-async function toastBox(page: Page, message: string) {
-  const shown = page.locator('ion-toast:not(.overlay-hidden)').filter({ hasText: message });
-  await expect(shown).toHaveCount(1);
-  return shown.evaluate((element) => {
-    const rect = element.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
-    return { top: rect.top, bottom: rect.bottom };
-  });
-}
-
-/** The toast settles clear of `box`: wholly above it, or wholly below it. */
-async function expectToastClear(page: Page, message: string, box: { y: number; height: number }, what: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      const toast = await toastBox(page, message);
-      return toast.bottom <= box.y || toast.top >= box.y + box.height;
-    }, { message: `the toast "${message}" clear of ${what}` })
-    .toBe(true);
-}
-
 test("toasts sit above the bottom bar, follow a screen and a sheet that open under them, and keep clear of the card in use and the timeline's events", async ({ page }) => {
   const errors = pageErrors(page);
   await startAsDemoUser(page);
@@ -236,6 +213,8 @@ test("toasts sit above the bottom bar, follow a screen and a sheet that open und
   const timeline = topPage(page, 'DoorBellTimeline');
   await expect(timeline.getByTestId('DoorbellEvent-0')).toBeVisible();
   for (const event of await timeline.locator('[data-testid^="DoorbellEvent-"]').all()) await expectToastClear(page, 'opening timeline', (await event.boundingBox())!, 'an event of the timeline');
+  // Each of the toasts shown, replaced or timed out, has left the page.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
   expect(errors).toEqual([]);
 });
 

@@ -94,6 +94,8 @@ test('the demo user recharges the purifier on the gateway, sees the new balance,
 });
 
 test('a declined, an abandoned and a merely redirected recharge end "payment not successful"', async ({ page }) => {
+  // Three recharges end to end: on a loaded runner this journey alone comes near the usual cap.
+  test.slow();
   const errors = pageErrors(page);
   await startAsDemoUser(page);
   const screen = await openRecharge(page);

@@ -23,6 +23,11 @@ test('the demo user picks Mumbai on the weather screen, reads the rain suggestio
   await expect(screen.getByTestId('WeatherLocation')).toHaveText('Gurugram');
   await expect(screen.getByTestId('WeatherTemperature')).toHaveText('24°C');
   await expect(screen.getByText('wind')).toBeVisible();
+  // The three suggestion cards draw their icons, and no picture of the screen failed to load.
+  for (const kind of [0, 1, 2]) await expect(screen.getByTestId(`SuggestionCard-${kind}`).locator('svg')).toBeVisible();
+  await expect
+    .poll(() => screen.locator('img').evaluateAll((images) => (images as HTMLImageElement[]).filter((image) => image.complete && image.naturalWidth === 0).map((image) => image.getAttribute('src'))))
+    .toEqual([]);
   await expectAccessible(page);
   await shot(page, 'weather');
 

@@ -1,6 +1,7 @@
 // `npm run shots [-- area ...]`: walks every screen of both apps on the sandbox at phone size
-// (Pixel 7, 412 x 915), writes each screen's picture to shots/<area>/ and one montage per area to
-// shots/<area>.png, and prints what axe-core finds serious or critical on each whole page.
+// (a Pixel 7's 412 x 915), writes each screen's picture to shots/<area>/ and one montage per area to
+// shots/<area>.png, and prints what axe-core finds serious or critical on each whole page and the
+// pictures that did not draw.
 // SHOTS_PORT picks the dev server's port (else any free one), SHOTS_DIR the folder (shots/),
 // SHOTS_AXE=0 leaves the scans out.
 import AxeBuilder from '@axe-core/playwright';
@@ -12,6 +13,8 @@ import { chromiumPath, freePort, ROOT } from '../bench/support/benchKit.mjs';
 import { AREAS } from './shotAreas.mjs';
 
 const OUT = process.env.SHOTS_DIR ?? join(ROOT, 'shots');
+// The whole phone screen, 412 x 915, with no browser bars taking from it.
+const PHONE = { viewport: { width: 412, height: 915 }, screen: { width: 412, height: 915 } };
 const withAxe = process.env.SHOTS_AXE !== '0';
 const wanted = process.argv.slice(2);
 const areas = wanted.length ? AREAS.filter((area) => wanted.includes(area.name)) : AREAS;
@@ -21,22 +24,49 @@ if (!areas.length) {
 }
 
 // Ionic's page and overlay transitions, and a toast fading in or out, are let finish first, and the
-// pictures in view loaded (or failed).
+// pictures in view loaded (or failed). A tap's overlay may start closing or opening a moment after
+// the tap: what is on show has to stay the same (its overlays, the toast's place) for a little while.
+const QUIET_MS = 300;
 async function settled(page) {
   await page
-    .waitForFunction(() => [...document.querySelectorAll('[data-testid="CachedNetworkImage"]')].every((image) => image.dataset.status !== 'loading'), null, { timeout: 10_000 })
+    .waitForFunction(
+      () => {
+        const inView = (element) => {
+          const box = element.getBoundingClientRect();
+          return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        };
+        return (
+          [...document.querySelectorAll('[data-testid="CachedNetworkImage"]')].every((image) => image.dataset.status !== 'loading') &&
+          [...document.images].every((image) => image.complete || !inView(image))
+        );
+      },
+      null,
+      { timeout: 10_000 },
+    )
     .catch(() => undefined);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
   await page
     .waitForFunction(
-      () =>
-        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
-        [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].every((toast) => {
-          const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
-          return !wrapper || getComputedStyle(wrapper).opacity === '1';
-        }),
-      null,
-      { timeout: 10_000 },
+      (quiet) => {
+        const still =
+          document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+          [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].every((toast) => {
+            const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+            return !wrapper || getComputedStyle(wrapper).opacity === '1';
+          });
+        const shown = [...document.querySelectorAll('ion-modal, ion-alert, ion-toast, ion-popover, .ion-page')]
+          .map((o) => `${o.tagName}.${o.className}:${o.style.transform}`)
+          .join('|');
+        const now = performance.now();
+        const last = window.__kestroShotsQuiet;
+        if (!still || !last || last.shown !== shown) {
+          window.__kestroShotsQuiet = { shown, since: now };
+          return false;
+        }
+        return now - last.since >= quiet;
+      },
+      QUIET_MS,
+      { timeout: 10_000, polling: 50 },
     )
     .catch(() => undefined);
 }
@@ -55,6 +85,17 @@ async function axeFindings(page) {
   return found;
 }
 
+// Pictures that did not draw: an <img> whose address gave nothing (a missing file, a name that is
+// no address), an <svg> icon with nothing in it.
+function brokenPictures(page) {
+  return page.evaluate(() => {
+    const shown = (element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+    const images = [...document.querySelectorAll('img')].filter((image) => shown(image) && image.complete && image.naturalWidth === 0).map((image) => `picture ${image.getAttribute('src')}`);
+    const icons = [...document.querySelectorAll('svg.app-icon')].filter((icon) => shown(icon) && icon.childElementCount === 0).map((icon) => `empty icon in ${icon.parentElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? icon.parentElement?.tagName}`);
+    return [...new Set([...images, ...icons])];
+  });
+}
+
 // The montage is drawn by the browser itself: a grid of the area's pictures, each under its name.
 async function montage(browser, area, tiles) {
   const page = await browser.newPage({ viewport: { width: 5 * 220 + 24, height: 600 } });
@@ -69,7 +110,7 @@ async function montage(browser, area, tiles) {
     h1 { font-size: 16px; margin: 0 0 8px; }
     main { display: grid; grid-template-columns: repeat(5, 206px); gap: 14px; }
     figure { margin: 0; }
-    img, .missing { width: 206px; height: 457px; display: block; border: 1px solid #adb5bd; background: #fff; }
+    img, .missing { width: 206px; height: 457.5px; display: block; border: 1px solid #adb5bd; background: #fff; }
     .missing { background: repeating-linear-gradient(45deg, #fff, #fff 8px, #f8d7da 8px, #f8d7da 16px); }
     figcaption { margin-top: 4px; overflow-wrap: anywhere; }
     .failed { color: #b00020; }
@@ -83,7 +124,7 @@ async function walk(browser, url, area) {
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
   // One scale for every picture, so that a montage's tiles compare at a glance.
-  const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 1, timezoneId: 'Asia/Kolkata', locale: 'en-US', baseURL: url });
+  const context = await browser.newContext({ ...devices['Pixel 7'], ...PHONE, deviceScaleFactor: 1, timezoneId: 'Asia/Kolkata', locale: 'en-US', baseURL: url });
   if (area.before) await context.addInitScript(area.before);
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
@@ -91,6 +132,7 @@ async function walk(browser, url, area) {
   page.on('pageerror', (error) => errors.push(error.message));
   const tiles = [];
   const findings = [];
+  const broken = [];
   for (const [index, screen] of area.screens.entries()) {
     const name = screen.name;
     const file = join(folder, `${String(index + 1).padStart(2, '0')}-${name.replace(/[^\w-]+/g, '-')}.png`);
@@ -100,6 +142,7 @@ async function walk(browser, url, area) {
       await settled(page);
       await page.screenshot({ path: file, animations: 'disabled' });
       if (withAxe) for (const finding of await axeFindings(page)) findings.push(`${name}: ${finding}`);
+      for (const picture of await brokenPictures(page)) broken.push(`${name}: ${picture}`);
     } catch (failure) {
       error = String(failure?.message ?? failure).split('\n')[0];
       await page.screenshot({ path: file, animations: 'disabled' }).catch(() => undefined);
@@ -109,7 +152,7 @@ async function walk(browser, url, area) {
   }
   await context.close();
   await montage(browser, area, tiles);
-  return { findings, errors, failed: tiles.filter((t) => t.error).length, count: tiles.length };
+  return { findings, broken, errors, failed: tiles.filter((t) => t.error).length, count: tiles.length };
 }
 
 const port = Number(process.env.SHOTS_PORT ?? (await freePort()));
@@ -127,11 +170,13 @@ try {
 }
 let total = 0;
 const report = [];
-for (const [name, { findings, errors, failed, count }] of summary) {
+let screens = 0;
+for (const [name, { findings, broken, errors, failed, count }] of summary) {
   total += findings.length;
-  report.push(`## ${name}: ${count} screens, ${failed} not reached, ${findings.length} serious or critical axe nodes`);
-  for (const line of [...findings, ...errors.map((e) => `page error: ${e}`)]) report.push(`  ${line}`);
+  screens += count;
+  report.push(`## ${name}: ${count} screens, ${failed} not reached, ${findings.length} serious or critical axe nodes, ${broken.length} pictures not drawn`);
+  for (const line of [...findings, ...broken, ...errors.map((e) => `page error: ${e}`)]) report.push(`  ${line}`);
 }
 writeFileSync(join(OUT, 'report.txt'), `${report.join('\n')}\n`);
 console.log(report.join('\n'));
-console.log(`montages in ${OUT}; ${withAxe ? `${total} serious or critical axe nodes in all` : 'no axe scans'}`);
+console.log(`${screens} screens; montages in ${OUT}; ${withAxe ? `${total} serious or critical axe nodes in all` : 'no axe scans'}`);

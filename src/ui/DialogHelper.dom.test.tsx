@@ -64,7 +64,7 @@ describe('DialogHelper with the mounted host', () => {
     await expect(exit).resolves.toBe(true);
   });
 
-  it('resolves with undefined when dismissed from outside', async () => {
+  it('resolves with undefined when dismissed from outside, and the alert leaves the page', async () => {
     renderHost();
     let answer: Promise<boolean | undefined> | undefined;
     act(() => {
@@ -78,6 +78,7 @@ describe('DialogHelper with the mounted host', () => {
       await alert.dismiss(undefined, 'backdrop');
     });
     await expect(answer).resolves.toBeUndefined();
+    expect(alert.isConnected).toBe(false);
   });
 
   it('closes at once with no host mounted, so a handler never hangs', async () => {

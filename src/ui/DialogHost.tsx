@@ -31,17 +31,16 @@ function presentAlert(request: AlertRequest): HTMLIonAlertElement {
     message,
     backdropDismiss: request.dismissible,
     buttons: buttons.map((button) => ({ text: button.text, role: button.role, handler: () => void request.finish(button.value) })),
+    // As Ionic's alert controller makes its own: one Ionic takes for an alert written into the page
+    // is put back where it stood once it closes, and would stay there hidden.
+    hasController: true,
   });
-  alert.addEventListener(
-    'ionAlertDidDismiss',
-    () => {
-      request.finish(undefined);
-      alert.remove();
-    },
-    { once: true },
-  );
+  alert.addEventListener('ionAlertDidDismiss', () => request.finish(undefined), { once: true });
   overlayRoot().append(alert);
-  alert.present().catch((error: unknown) => console.error('alert failed', error));
+  alert.present().catch((error: unknown) => {
+    console.error('alert failed', error);
+    alert.remove();
+  });
   return alert;
 }
 

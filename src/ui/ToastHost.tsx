@@ -18,6 +18,8 @@ const IN_USE_MS = 10_000;
 const BAR_SHARE = 0.35;
 const CARD_SHARE = 0.5;
 
+const OVERLAY_SETTLED = ['ionModalDidPresent', 'ionModalDidDismiss', 'ionAlertDidPresent', 'ionAlertDidDismiss'];
+
 let lastTouch: { target: Element; at: number } | null = null;
 
 interface Region {
@@ -101,6 +103,9 @@ function makeToast(request: ToastRequest): HTMLIonToastElement {
     message: request.message,
     duration: TOAST_DURATION_MS[request.length],
     position: 'bottom' as const,
+    // Made here as Ionic's toast controller makes its own: an element Ionic takes for one written
+    // into the page is moved back to where it stood once it closes, and so never leaves the page.
+    hasController: true,
   });
   toast.className = 'kestro-toast';
   toast.dataset.testid = 'Toast';
@@ -110,10 +115,7 @@ function makeToast(request: ToastRequest): HTMLIonToastElement {
   const timer = setInterval(() => place(toast), REPLACE_EVERY_MS);
   toast.addEventListener(
     'ionToastDidDismiss',
-    () => {
-      clearInterval(timer);
-      toast.remove();
-    },
+    () => clearInterval(timer),
     { once: true },
   );
   return toast;
@@ -133,17 +135,30 @@ export function ToastHost({ pending = [] }: { pending?: ToastRequest[] }) {
       const toast = makeToast(request);
       shown = toast;
       (document.querySelector('ion-app') ?? document.body).append(toast);
-      toast.present().catch((error: unknown) => console.error('toast failed', error));
+      toast.present().catch((error: unknown) => {
+        console.error('toast failed', error);
+        toast.remove();
+      });
     };
     const onTouch = (event: PointerEvent) => {
       if (event.target instanceof Element) lastTouch = { target: event.target, at: performance.now() };
     };
     document.addEventListener('pointerdown', onTouch, true);
+    // A sheet or dialog that has just come up or gone moves the toast at once, not at its next round;
+    // Ionic lets go of a closed sheet's classes in the frame after its event.
+    const placeShown = () =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          if (shown?.isConnected) place(shown);
+        }),
+      );
+    for (const event of OVERLAY_SETTLED) document.addEventListener(event, placeShown);
     const unbind = bindToastPresenter(show);
     for (const request of pending.splice(0)) show(request);
     return () => {
       unbind();
       document.removeEventListener('pointerdown', onTouch, true);
+      for (const event of OVERLAY_SETTLED) document.removeEventListener(event, placeShown);
       void shown?.dismiss();
     };
   }, [pending]);

@@ -45,7 +45,7 @@ function UserContactNumberField({ handler }: { handler: Handler }) {
   const callingCode = handler.selectedCountry.phoneCode;
   const openChooser = () => void (Platform.isAndroid ? openCountryPickerDialog(handler) : openCupertinoCountryPicker(handler));
   return (
-    <div className="login-card login-phone-card" style={{ marginBottom: isKeyboardVisible ? keyboardHeight + 60 : 40 }} data-testid="PhoneStage">
+    <div className="login-card login-phone-card" style={{ marginBottom: isKeyboardVisible ? keyboardHeight + 60 : 40 }} data-testid="PhoneStage" data-toast-above="">
       <div className="login-card-title">login</div>
       <div className="login-phone-row">
         <button
@@ -100,7 +100,7 @@ function OtpUI({ handler }: { handler: Handler }) {
         <div className="login-welcome-text">welcome</div>
         <div className="login-welcome-text">to kestro</div>
       </div>
-      <div className="login-card login-otp-card">
+      <div className="login-card login-otp-card" data-toast-above="">
         <div className="login-card-title">login</div>
         <IonInputOtp
           className="login-otp"
@@ -133,7 +133,7 @@ function UserDetailsUI({ handler }: { handler: Handler }) {
   const [focused, setFocused] = useState<'name' | 'email' | null>(null);
   const emailField = useRef<HTMLIonInputElement>(null);
   return (
-    <div className="login-card login-details-card" data-testid="UserDetailsStage">
+    <div className="login-card login-details-card" data-testid="UserDetailsStage" data-toast-above="">
       <h1 className="login-card-title login-details-title">about you</h1>
       <label className="login-label" aria-hidden="true">
         name

@@ -136,8 +136,10 @@ export function BusinessEmAddDeviceScreen({ goBack: _goBack }: BusinessBodyProps
               ))}
             </select>
           )}
-          {/* By units the button sits at the page's bottom edge; by amount it follows the rows. */}
-          <div style={{ marginTop: isAmount ? 8 : 'auto' }}>{addButton}</div>
+          {/* By units the button sits at the page's bottom edge, where toasts keep above it; by amount it follows the rows. */}
+          <div style={{ marginTop: isAmount ? 8 : 'auto' }} {...(isAmount ? {} : { 'data-toast-above': '' })}>
+            {addButton}
+          </div>
         </div>
       </IonContent>
     </div>

@@ -8,7 +8,7 @@ const LOOK: OlderScheduleLook = {
   rowIds: 'OlderSchedule',
   formIds: 'Older',
   onColor: '#2e7d32',
-  offColor: '#e53935',
+  offColor: '#c62828',
   idleDayColor: '#767676',
   offLabel: 'Off',
   doneLabel: 'done',

@@ -82,8 +82,9 @@ function DeviceIdDialog({ handler }: { handler: PellorScreenHandler }) {
 }
 
 function MenuSheet({ handler, close }: { handler: PellorScreenHandler; close: CloseOverlay<void> }) {
+  // In the start slot as the other rows' icons are, so that its label lines up with theirs.
   const reward = (
-    <span slot="start" style={{ display: 'flex' }}>
+    <span slot="start" className="app-icon">
       <RewardIcon />
     </span>
   );

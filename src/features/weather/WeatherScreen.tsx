@@ -16,8 +16,8 @@ import { WeatherHelper } from './WeatherHelper';
 import { WeatherScreenHandler } from './WeatherScreenHandler';
 import './weather.css';
 
-// The suggestion pictures: white ionicons on the card's colour.
-const whiteIcon = (icon: string) => icon.replace("class='ionicon'", "class='ionicon' fill='white'");
+// The suggestion pictures: white icons on the card's colour.
+const whiteIcon = (icon: string) => <Icon icon={icon} aria-hidden="true" style={{ color: '#fff' }} />;
 
 const SUGGESTIONS: SuggestionItem[] = [
   { image: whiteIcon(water), suggestText: 'Have lots of water', noSuggestText: 'have sufficient water', kind: 0 },

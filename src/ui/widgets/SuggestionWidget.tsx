@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { useMainStore } from '../../core/store/useMainStore';
 import { cssColor } from '../cssColor';
 import { useScreenSize } from '../useScreenSize';
@@ -6,7 +7,8 @@ import './widgets.css';
 
 /** One everyday suggestion of the weather screen; `kind` is also its place in the row. */
 export interface SuggestionItem {
-  image: string;
+  /** A picture's address, or what to draw in its place (an icon of the set). */
+  image: string | ReactElement;
   suggestText: string;
   noSuggestText: string;
   kind: number;
@@ -27,6 +29,11 @@ export interface SuggestionWidgetProps {
  * expanded into a bar that says so in words. Which is expanded lives in AppState, so it survives
  * rebuilds of the weather screen.
  */
+function Picture({ image, side }: { image: SuggestionItem['image']; side: number }) {
+  if (typeof image === 'string') return <img src={image} alt="" style={{ width: side, height: side, objectFit: 'cover', flex: 'none' }} />;
+  return <span style={{ display: 'inline-flex', width: side, height: side, fontSize: side, flex: 'none' }}>{image}</span>;
+}
+
 export function SuggestionWidget({ items, shouldSuggest, color }: SuggestionWidgetProps) {
   const appState = useMainStore();
   const { width, height } = useScreenSize();
@@ -58,7 +65,7 @@ export function SuggestionWidget({ items, shouldSuggest, color }: SuggestionWidg
             cursor: 'pointer',
           }}
         >
-          <img src={expanded.image} alt="" style={{ width: icon, height: icon, objectFit: 'cover', flex: 'none' }} />
+          <Picture image={expanded.image} side={icon} />
           <span style={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 700, fontSize: height / 45.11 }}>{shouldSuggest(expanded.kind) ? expanded.suggestText : expanded.noSuggestText}</span>
         </button>
       ) : (
@@ -83,7 +90,7 @@ export function SuggestionWidget({ items, shouldSuggest, color }: SuggestionWidg
                 flex: 'none',
               }}
             >
-              <img src={item.image} alt="" style={{ width: icon, height: icon, objectFit: 'cover' }} />
+              <Picture image={item.image} side={icon} />
             </button>
           ))}
         </div>
