@@ -306,6 +306,7 @@ async function main() {
   const results = {};
   let answerText;
   try {
+    const homes = {};
     for (const size of HOME_SIZES) {
       const { world, reached } = await grownWorld(browser, url, size);
       const answer = await demoAnswer(browser, url, sandboxEnv, world);
@@ -313,21 +314,28 @@ async function main() {
         answerText = answer;
         writeFileSync(join(ROOT, 'bench/results/storedAnswer.json'), answerText);
       }
-      const runsOfSize = size === HOME_SIZES[0] ? RUNS : LARGE_RUNS;
+      homes[size] = { world, answer };
       results[size] = { answerBytes: answer.length, devices: reached };
-      for (const [name, storedAnswer] of [
-        ['no stored answer', null],
-        ['stored answer', answer],
-      ]) {
-        const runs = [];
-        const traced = [];
-        for (let i = 0; i < runsOfSize; i += 1) {
-          runs.push(await measure(browser, url, storedAnswer, world, false));
+    }
+    // The homes take their turns in each round (in the reverse order every other round), so that a
+    // change in the machine's load falls on each alike and the ratios of the sizes hold.
+    for (const [name, stored] of [
+      ['no stored answer', false],
+      ['stored answer', true],
+    ]) {
+      const runs = Object.fromEntries(HOME_SIZES.map((size) => [size, []]));
+      const traced = [];
+      for (let round = 0; round < Math.max(RUNS, LARGE_RUNS); round += 1) {
+        const order = round % 2 === 0 ? HOME_SIZES : [...HOME_SIZES].reverse();
+        for (const size of order) {
+          if (round >= (size === HOME_SIZES[0] ? RUNS : LARGE_RUNS)) continue;
+          const { world, answer } = homes[size];
+          runs[size].push(await measure(browser, url, stored ? answer : null, world, false));
           // The busy time comes from traced starts of the smallest home only: tracing slows a start.
-          if (size === HOME_SIZES[0]) traced.push(await measure(browser, url, storedAnswer, world, true));
+          if (size === HOME_SIZES[0]) traced.push(await measure(browser, url, stored ? answer : null, world, true));
         }
-        results[size][name] = runs.map((run, i) => ({ ...run, busy: traced[i]?.busy ?? NaN }));
       }
+      for (const size of HOME_SIZES) results[size][name] = runs[size].map((run, i) => ({ ...run, busy: size === HOME_SIZES[0] ? (traced[i]?.busy ?? NaN) : NaN }));
     }
   } finally {
     await browser.close();
@@ -355,7 +363,9 @@ async function main() {
       // What the release build must load before Home's device list is drawn: the app's files of the stored-answer start.
       if (size === HOME_SIZES[0] && name === 'stored answer')
         for (const file of runs.flatMap((r) => r.listScripts)) if (!sandboxFiles.has(file) && sandbox.byFile.has(file)) firstRenderKeys.add(sandbox.byFile.get(file));
-      const target = size === HOME_SIZES[0] ? `target <= ${TARGETS[name]} ms` : `target <= 1.3x the ${HOME_SIZES[0]}-device figure: ${(median(times) / median(base[name].map((r) => r.shownAt))).toFixed(2)}x`;
+      // Against the smallest home's starts of the same rounds.
+      const sameRounds = base[name].slice(0, LARGE_RUNS).map((r) => r.shownAt);
+      const target = size === HOME_SIZES[0] ? `target <= ${TARGETS[name]} ms` : `target <= 1.3x the ${HOME_SIZES[0]}-device figure of the same rounds: ${(median(times) / median(sameRounds)).toFixed(2)}x`;
       console.log(`${pad(name)} Home usable: median ${ms(median(times))}  (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))})  ${target}`);
       console.log(`${pad('')} top card's first frame ${ms(median(runs.map((r) => r.topCardAt)))}; device list and quick actions drawn ${ms(median(runs.map((r) => r.listAt)))}; the tap at the device cloud ${ms(median(runs.map((r) => r.tapReachedAt)))}`);
       console.log(`${pad('')} (the body's commit: ${ms(median(runs.map((r) => r.committedAt)))}); ${median(runs.map((r) => r.elements))} elements in the page once usable`);
