@@ -21,7 +21,8 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
-  timeout: 45_000,
+  // A cap for a journey gone wrong, not a wait: the long journeys take 20 to 50 s on a loaded runner.
+  timeout: 90_000,
   expect: { timeout: 10_000 },
   use: {
     ...devices['Pixel 7'],

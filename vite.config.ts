@@ -36,14 +36,15 @@ function lazySandboxCiphers(): Plugin {
 const FIRST_FRAME_FACES = [/\broboto-latin-wght-normal-[\w-]+\.woff2$/, /\bplus-jakarta-sans-latin-wght-normal-[\w-]+\.woff2$/];
 
 /**
- * Chunks the start waits for, fetched beside the entry rather than after it has run: the sandbox's
- * and its backend's (sandbox builds; the backend runs with the first request for it), and Home's,
- * the body a returning user's first render shows. A chunk is preloaded with what it imports beyond
- * the entry, its style sheets as preloads that it applies itself; the faces of Home's texts as fonts.
+ * Chunks the start waits for, fetched beside the entry rather than after it has run: the sandbox
+ * backend's (sandbox builds; it runs with the first request for it), and Home's, the body a
+ * returning user's first render shows, should it leave the entry. A chunk is preloaded with what it
+ * imports beyond the entry, its style sheets as preloads that it applies itself; the faces of Home's
+ * texts as fonts.
  */
 function preloadStartChunks(): Plugin {
   let base = '/';
-  const facades = [/[\\/]sandbox[\\/]browser\.ts$/, /[\\/]sandbox[\\/]backend[\\/]browserBackend\.ts$/, /[\\/]src[\\/]features[\\/]home[\\/]HomeScreen\.tsx$/];
+  const facades = [/[\\/]sandbox[\\/]backend[\\/]browserBackend\.ts$/, /[\\/]src[\\/]features[\\/]home[\\/]HomeScreen\.tsx$/];
   return {
     name: 'kestro-preload-start-chunks',
     apply: 'build',
@@ -200,8 +201,42 @@ function preparedWorldSeed(): Plugin {
   };
 }
 
+const SANDBOX_START_MODULE = 'kestro-sandbox:start';
+// The small modules the backend's code shares with the app's screens: each would be a file of its own.
+const BACKEND_SHARED = [sandboxFile('backend/registry.ts'), fileURLToPath(new URL('./src/core/textLimits.ts', import.meta.url)), fileURLToPath(new URL('./src/core/network/businessApiTable.ts', import.meta.url))];
+
+/**
+ * The sandbox's start, for main.tsx. In a sandbox build its code sits in the entry with the small
+ * modules it and its backend share with the app's screens: the bundler would make each of those a
+ * file of its own, and every file the start fetches costs the page's main thread a few tasks, so the
+ * start fetches two files (the entry and the backend's) where it fetched sixteen. A build with
+ * VITE_SANDBOX=off has none of it.
+ */
+function sandboxStart(): Plugin {
+  let isOn = true;
+  return {
+    name: 'kestro-sandbox-start',
+    configResolved(config) {
+      isOn = config.env.VITE_SANDBOX !== 'off';
+    },
+    resolveId(id) {
+      return id === SANDBOX_START_MODULE ? `\0${id}` : null;
+    },
+    load(id) {
+      if (id !== `\0${SANDBOX_START_MODULE}`) return null;
+      if (!isOn) return 'export const startSandbox = null;\n';
+      const shared = BACKEND_SHARED.map((file) => `import ${JSON.stringify(file)};\n`).join('');
+      return `${shared}export { startSandbox } from ${JSON.stringify(sandboxFile('browser.ts'))};\n`;
+    },
+    // Imported for their place in the entry, not for what they do: kept there though nothing of it reads them.
+    transform(code, id) {
+      return isOn && BACKEND_SHARED.includes(id) ? { code, moduleSideEffects: 'no-treeshake' as const } : null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartChunks(), pureIonicReactComponents(), iconsWithTheirScreens(), preparedWorldSeed(), lazySandboxCiphers()],
+  plugins: [react(), sandboxStart(), preloadStartChunks(), pureIonicReactComponents(), iconsWithTheirScreens(), preparedWorldSeed(), lazySandboxCiphers()],
   resolve: { alias: browserOnlyAliases },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // sqlite-wasm finds sqlite3.wasm through new URL(..., import.meta.url); pre-bundling would break that.

@@ -68,6 +68,9 @@ async function measure(browser, url, world) {
     await tile.waitFor({ timeout: 60_000 });
     // Home settles: its start, its first refresh and its idle-time fetch of the device screens.
     await page.waitForTimeout(4000);
+    // Playwright's own script for the waits below is put in the page now: made at the first wait, it
+    // would run in the middle of the first open being measured.
+    await page.waitForFunction(() => true);
     await slowCpu(context, page);
     const opens = [];
     const backs = [];

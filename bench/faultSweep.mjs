@@ -5,9 +5,11 @@
 // world does not hold), half-written (the device cloud and the backend disagree afterwards; counted
 // apart when a failure message told the user, who can try again) or ok.
 //
-// The calls of an action are found by a clean run first (what it asks for that an idle screen does
-// not), so the sweep follows the app as it changes. Time limits pass on the page's own clock, which
-// every run starts at the same moment (and in the same zone), so each run of an action is the same.
+// The calls of an action are found by a clean run first, beside an idle run of the same screen left
+// alone for the same time (what the step asks for that the idle screen does not), so the sweep
+// follows the app as it changes. Time limits pass on the page's own clock, which every run starts at
+// the same moment (and in the same zone) and moves on in short steps once the page is quiet, so each
+// run of an action is the same on a busy machine as on an idle one.
 // A success shown or claimed is judged by what the screen shows against what the world then holds;
 // the figures are printed per area of the app.
 //
@@ -38,7 +40,14 @@ const SWEEP_START = Date.parse('2026-06-15T10:00:00+05:30');
 const SIGN_IN_AT = SWEEP_START - 5 * 60_000;
 const CONTEXT = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, timezoneId: 'Asia/Kolkata', locale: 'en-US' };
 /** Past every limit a user waits on: requests 15 s, channel calls 20 s, the quick toggle 10 s. */
-const SETTLE_STEPS = [12_000, 12_000, 12_000, 12_000];
+const SETTLE_MS = 48_000;
+/**
+ * The page's clock moves on in steps no longer than the shortest wait a step may chain (a back-off's
+ * first ask), since a jump fires each due timer once: a chain of waits gets one link per step.
+ */
+const STEP_MS = 2_000;
+/** The page's own start before a step: its first reads and the timers they set. */
+const START_MS = 6_000;
 
 const BEDROOM = '51000003';
 const SCHEDULE_GROUP = 'grpSweep1';
@@ -75,6 +84,15 @@ function probe() {
     }
   };
   new MutationObserver(scan).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'message'] });
+  // What the page does, counted: the sweep moves the clock on once it has stopped changing.
+  window.__activity = 0;
+  const bump = () => void (window.__activity += 1);
+  new MutationObserver(bump).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const fetch = window.fetch.bind(window);
+  window.fetch = (...args) => {
+    bump();
+    return fetch(...args).finally(bump);
+  };
   // An action may watch the world for a moment it passes through (a lock drawn back, then bolted
   // again): `window.__watch` is asked after every change, and `window.__seen` keeps its first yes.
   window.__seen = false;
@@ -84,10 +102,11 @@ function probe() {
     if (!faults) return void setTimeout(install, 20);
     const takeApi = faults.takeApi;
     const takeMethod = faults.takeMethod;
-    faults.takeApi = (name) => (window.__calls.push(`api:${name}`), takeApi(name));
-    faults.takeMethod = (name) => (window.__calls.push(`method:${name}`), takeMethod(name));
+    faults.takeApi = (name) => (bump(), window.__calls.push(`api:${name}`), takeApi(name));
+    faults.takeMethod = (name) => (bump(), window.__calls.push(`method:${name}`), takeMethod(name));
     const update = sandbox.world.update.bind(sandbox.world);
     sandbox.world.update = (change) => {
+      bump();
       const result = update(change);
       try {
         if (window.__watch && window.__watch(sandbox.world.state)) window.__seen = true;
@@ -463,8 +482,71 @@ const busyIndicator = (page, designed = null) =>
     return `${busy.tagName.toLowerCase()}${named ? ` in ${named.getAttribute('data-testid')}` : ''}${outer ? ` in ${outer.getAttribute('data-testid')}` : ''}${source ? ` (${source})` : ''}`;
   }, designed);
 
-/** One run of an action, with one fault or none; the class of its outcome, and the calls it made. */
-async function run(browser, base, states, action, fault) {
+async function homeShown(page, app) {
+  if (app === 'business') {
+    await page.getByTestId('BusinessHomeScreen').waitFor({ timeout: 30_000 });
+  } else {
+    await page.getByTestId('MainScreenBody').waitFor({ timeout: 30_000 });
+    await home(page).getByTestId(`QuickAction-${PLUG}`).waitFor({ timeout: 30_000 });
+  }
+}
+
+/**
+ * The calls a start of the app makes once its home is shown (the device cloud's set-up, the shared
+ * devices, the notifications): a run's step waits for them, however slowly a busy machine makes them.
+ */
+async function startCallsOf(browser, base, storageState, app) {
+  const context = await browser.newContext({ ...CONTEXT, storageState });
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  try {
+    await page.clock.install({ time: SWEEP_START });
+    await page.goto(base);
+    await homeShown(page, app);
+    await quiet(page);
+    await passTime(page, 20_000);
+    // Pictures load at the picture host's pace, from a cache or not: no start waits on them.
+    return [...new Set(await page.evaluate(() => window.__calls))].filter((call) => call !== 'api:mediaHost');
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits until the start's calls have all been made (a start that skips one goes on after a while). */
+async function startMade(page, calls) {
+  await page.waitForFunction((names) => names.every((name) => window.__calls.includes(name)), calls, { timeout: 45_000, polling: 250 }).catch(() => {
+    if (VERBOSE) console.log('    (a start did not make all its usual calls)');
+  });
+}
+
+/**
+ * Waits until the page has done nothing for a moment: no request sent or answered, no call, no change
+ * of the world or the screen. A busy machine makes this wait longer, not the run different.
+ */
+async function quiet(page) {
+  let last = -1;
+  for (let at = 0; at < 50; at++) {
+    const now = await page.evaluate(() => window.__activity);
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Moves the page's clock on by `ms` in short steps, each once the page is quiet. */
+async function passTime(page, ms) {
+  for (let passed = 0; passed < ms; passed += STEP_MS) {
+    await page.clock.fastForward(STEP_MS);
+    await quiet(page);
+  }
+}
+
+/**
+ * One run of an action, with one fault or none; the class of its outcome, and the calls it made. An
+ * idle run opens the screen and lets the same time pass without the step: what the screen asks for
+ * on its own.
+ */
+async function run(browser, base, states, action, fault, isIdle = false) {
   const storageState = action.app === 'business' ? states.business : states.consumer;
   const context = await browser.newContext({ ...CONTEXT, storageState });
   await context.addInitScript(probe);
@@ -474,22 +556,14 @@ async function run(browser, base, states, action, fault) {
   try {
     await page.clock.install({ time: SWEEP_START });
     await page.goto(base);
-    if (action.app === 'business') {
-      await page.getByTestId('BusinessHomeScreen').waitFor({ timeout: 30_000 });
-    } else {
-      await page.getByTestId('MainScreenBody').waitFor({ timeout: 30_000 });
-      await home(page).getByTestId(`QuickAction-${PLUG}`).waitFor({ timeout: 30_000 });
-    }
+    await homeShown(page, action.app);
+    await startMade(page, states.starts[action.app === 'business' ? 'business' : 'consumer']);
     if (action.seed) await action.seed(page);
     if (action.open) await action.open(page);
-    // The screen's own start (Home's set-up, a device page's reads) goes first: the action begins once
-    // the calls have been quiet for a moment.
-    for (let at = 0, last = -1; at < 20; at++) {
-      const count = await page.evaluate(() => window.__calls.length);
-      if (count === last) break;
-      last = count;
-      await page.waitForTimeout(500);
-    }
+    // The screen's own start (Home's set-up, a device page's reads) goes first, its timers included:
+    // the action begins once the page is quiet after a few seconds of its clock.
+    await quiet(page);
+    await passTime(page, START_MS);
     const idle = await page.evaluate(() => window.__calls.length);
     const before = await world(page);
     if (action.watch) await page.evaluate((source) => (window.__watch = new Function(`return (${source})`)()), action.watch.toString());
@@ -499,15 +573,14 @@ async function run(browser, base, states, action, fault) {
     page.setDefaultTimeout(8000);
     let isStepBlocked = false;
     let stepError = null;
-    await action.act(page).catch((error) => {
-      isStepBlocked = true;
-      stepError = String(error).split('\n')[0];
-    });
-    const steps = action.settleMs ? [...SETTLE_STEPS, ...Array(Math.ceil(action.settleMs / 20_000)).fill(20_000)] : SETTLE_STEPS;
-    for (const step of steps) {
-      await page.clock.fastForward(step);
-      await page.waitForTimeout(250);
+    if (!isIdle) {
+      await action.act(page).catch((error) => {
+        isStepBlocked = true;
+        stepError = String(error).split('\n')[0];
+      });
     }
+    await quiet(page);
+    await passTime(page, SETTLE_MS + (action.settleMs ?? 0));
     const calls = await page.evaluate((from) => window.__calls.slice(from), callsFrom);
     const idleCalls = await page.evaluate((n) => window.__calls.slice(0, n), idle);
     const settled = await world(page);
@@ -516,8 +589,7 @@ async function run(browser, base, states, action, fault) {
     // is still busy after another moment is.
     let busy = await busyIndicator(page, designed);
     if (busy !== null) {
-      await page.clock.fastForward(3000);
-      await page.waitForTimeout(1500);
+      await passTime(page, 4000);
       busy = await busyIndicator(page, designed);
     }
     const hang = busy !== null;
@@ -577,16 +649,24 @@ async function main() {
       consumer: actions.some((a) => a.app !== 'business') ? await signedInState(browser, base) : null,
       business: actions.some((a) => a.app === 'business') ? await businessSignedInState(browser, base) : null,
     };
+    states.starts = {
+      consumer: states.consumer ? await startCallsOf(browser, base, states.consumer, 'consumer') : [],
+      business: states.business ? await startCallsOf(browser, base, states.business, 'business') : [],
+    };
+    if (VERBOSE) console.log(`a start's calls: ${JSON.stringify(states.starts)}`);
     // The clean runs: each action works, and names the calls to fail.
     const clean = await pool(actions, (action) => run(browser, base, states, action, null));
+    // The same screens left alone for the same time: their own calls (Home's refresh, a lock's polls)
+    // are no action's, however the machine's load times them.
+    const idleRuns = await pool(actions, (action) => run(browser, base, states, action, null, true), 'idle runs');
     const tasks = [];
     for (const [at, action] of actions.entries()) {
       const result = clean[at];
-      const idle = new Set(result.idleCalls);
+      const idle = new Set(idleRuns[at].calls);
       // A call the idle screen makes too is the action's only when the action names it (a read that checks its change).
       const targets = [...new Set(result.calls)].filter((c) => (!idle.has(c) || action.alsoFail?.includes(c)) && !BACKGROUND.has(c.slice(c.indexOf(':') + 1)));
       console.log(`${action.name}: clean run ${result.outcome}${result.applied ? '' : ', not applied'}${result.error ? ` (${result.error})` : ''}${result.stepError ? ` (step: ${result.stepError})` : ''}; calls ${targets.join(', ') || 'none'}`);
-      if (VERBOSE) console.log(`    all calls after the step: ${[...new Set(result.calls)].join(', ')}; idle: ${[...idle].join(', ')}`);
+      if (VERBOSE) console.log(`    all calls after the step: ${[...new Set(result.calls)].join(', ')}; left alone: ${[...idle].join(', ')}; at the start: ${[...new Set(result.idleCalls)].join(', ')}; toasts: ${JSON.stringify(result.toasts)}`);
       if (CLEAN_ONLY) continue;
       for (const target of targets) {
         const [kind, name] = target.split(':');

@@ -34,6 +34,10 @@ const LIST_SELECTOR = '#mainScreenBody [data-testid="DeviceListCard"] [data-test
 // The first bulb or plug in the quick actions (the demo's own or a grown one): a switch whose tap goes
 // straight to the device cloud; the first in the row may be a remote, whose tap opens its screen.
 const QUICK_SELECTOR = ['sbxBulb', 'sbxPlug', 'sbxGrown'].map((id) => `#mainScreenBody [data-testid="QuickActionCard"] [data-testid^="QuickAction-${id}"]`).join(', ');
+// The reference app's JavaScript before its ready point, as the shared peer bench measures it (gzip
+// bytes; its build is fixed), and the share of it the app's own start may take.
+const REFERENCE_JS_GZIP = 347_494;
+const JS_BUDGET_RATIO = 0.6;
 const BODY_MARK = 'bench: body shown';
 const USABLE_MARK = 'bench: home usable';
 
@@ -216,12 +220,15 @@ async function measure(browser, url, storedAnswer, world, traced) {
       const js = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js'));
       const file = (e) => new URL(e.name).pathname.slice(1);
       const scripts = js.filter((e) => e.responseEnd <= shownAt).map(file);
+      // What the device list waited for, as the peer bench counts a start's JavaScript (its ready point
+      // is the list drawn): the frame that loads in idle time meanwhile is no part of it.
+      const listScripts = js.filter((e) => e.responseEnd <= listAt).map(file);
       // What the first render waited for: asked for before the body's commit (what loads after it, the drawer say, is not).
       const firstRenderScripts = js.filter((e) => e.startTime <= committedAt).map(file);
       const requests = performance.getEntriesByName('sandbox request').filter((e) => e.startTime <= committedAt);
       const mainScreenRequests = requests.filter((e) => new RegExp(mainScreenPath).test(String(e.detail))).length;
       const elements = document.querySelectorAll('*').length;
-      return { shownAt, topCardAt, listAt, tapReachedAt, committedAt, scripts, firstRenderScripts, mainScreenRequests, elements, loginSeen: window.__benchLoginSeen === true };
+      return { shownAt, topCardAt, listAt, tapReachedAt, committedAt, scripts, listScripts, firstRenderScripts, mainScreenRequests, elements, loginSeen: window.__benchLoginSeen === true };
     }, MAIN_SCREEN_PATH.source);
     return { ...seen, busy: trace ? busyTimeBefore(trace, seen.shownAt) : NaN };
   } finally {
@@ -287,6 +294,10 @@ async function main() {
   // What only the sandbox brings: its chunks (the backend's, loaded on demand, among them) and what
   // they import that the app's entry does not.
   const sandboxFiles = new Set([...sandbox.closure(sandboxKeys)].map((key) => sandbox.manifest[key].file).filter((file) => !appFiles.has(file)));
+  // The sandbox's start sits in the entry of a sandbox build (see vite.config.ts): its share of the
+  // entry is what the entry weighs beyond the release build's.
+  const entryFile = sandbox.manifest[sandbox.entryKey].file;
+  const sandboxInEntry = Math.max(0, sandbox.gzipOf(entryFile) - release.gzipOf(release.manifest[release.entryKey].file));
 
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
   const server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir: SANDBOX_DIR }, preview: { port, strictPort: true } });
@@ -338,11 +349,12 @@ async function main() {
       const firstRender = [...new Set(runs.flatMap((r) => r.firstRenderScripts))];
       const sum = (files) => files.reduce((total, file) => total + sandbox.gzipOf(file), 0);
       const split = (files) => {
-        const own = files.filter((file) => sandboxFiles.has(file));
-        return `${kb(sum(files))} gzip = app ${kb(sum(files.filter((file) => !sandboxFiles.has(file))))} + sandbox ${kb(sum(own))}`;
+        const own = sum(files.filter((file) => sandboxFiles.has(file))) + (files.includes(entryFile) ? sandboxInEntry : 0);
+        return `${kb(sum(files))} gzip = app ${kb(sum(files) - own)} + sandbox ${kb(own)}`;
       };
-      // What the release build must load before Home is usable: the app's files of the stored-answer start.
-      if (size === HOME_SIZES[0] && name === 'stored answer') for (const file of scripts) if (!sandboxFiles.has(file) && sandbox.byFile.has(file)) firstRenderKeys.add(sandbox.byFile.get(file));
+      // What the release build must load before Home's device list is drawn: the app's files of the stored-answer start.
+      if (size === HOME_SIZES[0] && name === 'stored answer')
+        for (const file of runs.flatMap((r) => r.listScripts)) if (!sandboxFiles.has(file) && sandbox.byFile.has(file)) firstRenderKeys.add(sandbox.byFile.get(file));
       const target = size === HOME_SIZES[0] ? `target <= ${TARGETS[name]} ms` : `target <= 1.3x the ${HOME_SIZES[0]}-device figure: ${(median(times) / median(base[name].map((r) => r.shownAt))).toFixed(2)}x`;
       console.log(`${pad(name)} Home usable: median ${ms(median(times))}  (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))})  ${target}`);
       console.log(`${pad('')} top card's first frame ${ms(median(runs.map((r) => r.topCardAt)))}; device list and quick actions drawn ${ms(median(runs.map((r) => r.listAt)))}; the tap at the device cloud ${ms(median(runs.map((r) => r.tapReachedAt)))}`);
@@ -350,11 +362,12 @@ async function main() {
       if (size !== HOME_SIZES[0]) continue;
       console.log(`${pad('')} main thread busy before it (traced starts): median ${ms(median(busy))}  (min ${ms(Math.min(...busy))}, max ${ms(Math.max(...busy))})`);
       console.log(`${pad('')} JavaScript before it: ${split(scripts)}`);
+      console.log(`${pad('')} of which before the device list was drawn: ${split([...new Set(runs.flatMap((r) => r.listScripts))])}`);
       console.log(`${pad('')} of which the first render asked for: ${split(firstRender)}`);
       console.log(`${pad('')} main-screen requests before the body's commit: ${runs.map((r) => r.mainScreenRequests).join(', ')}`);
       console.log(`${pad('')} login shown before it: ${runs.some((r) => r.loginSeen) ? 'yes' : 'never'}`);
       for (const file of scripts) {
-        const owner = sandboxFiles.has(file) ? 'sandbox' : 'app';
+        const owner = sandboxFiles.has(file) ? 'sandbox' : file === entryFile ? 'both' : 'app';
         const when = firstRender.includes(file) ? 'first render' : 'after it';
         console.log(`${pad('', 32)}${pad(file, 56)} ${pad(owner, 8)} ${pad(when, 13)} ${kb(sandbox.gzipOf(file))}`);
       }
@@ -368,7 +381,10 @@ async function main() {
   const releaseKeys = release.closure([release.entryKey, ...[...firstRenderKeys].map(releaseKeyOf).filter(Boolean)]);
   const releaseFiles = [...releaseKeys].map((key) => release.manifest[key].file);
   const releaseTotal = releaseFiles.reduce((total, file) => total + release.gzipOf(file), 0);
-  console.log(`\nRelease build (no sandbox), the JavaScript before Home is usable: ${kb(releaseTotal)} gzip  target <= 210 kB`);
+  const budget = REFERENCE_JS_GZIP * JS_BUDGET_RATIO;
+  console.log(
+    `\nRelease build (no sandbox), the JavaScript before Home's device list is drawn: ${kb(releaseTotal)} gzip, ${(releaseTotal / REFERENCE_JS_GZIP).toFixed(2)}x the reference app's ${kb(REFERENCE_JS_GZIP)}  target <= ${JS_BUDGET_RATIO}x (${kb(budget)})`,
+  );
   for (const file of releaseFiles) console.log(`${pad('', 32)}${pad(file, 56)} ${kb(release.gzipOf(file))}`);
 }
 

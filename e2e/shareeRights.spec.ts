@@ -1,20 +1,35 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { pageErrors, routeStack, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
+import { gateway, gatewayOrders, pressGateway } from './support/gateway';
 import { dismissPhoneHint, signIn } from './support/phoneLogin';
 
-// The friend the demo user shares the fan and the bedroom AC with: the screens offer them what the
-// backend lets them do, and hide the rest.
+// The friend the demo user shares the fan, the bedroom AC and the purifier with: the screens offer
+// them what the backend lets them do, and hide the rest.
 
 const FAN = DEMO_MAKER_DEVICES.fan;
 const AC = 'sbxIrAc30000a01';
+const PURIFIER = DEMO_MAKER_DEVICES.purifier;
+const METER = DEMO_MAKER_DEVICES.prepaidMeter;
 const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png`, animations: 'disabled' }) : Promise.resolve());
 
-async function startAsFriend(page: Page): Promise<void> {
+/** The gateway shows the order's amount; paid there, the screen's result says so. */
+async function payAndSeeResult(page: Page, amount: string, result: Locator, text: string, name: string): Promise<void> {
+  await expect(gateway(page).getByTestId('GatewayAmount')).toHaveText(`₹ ${amount}`);
+  await expectAccessible(page);
+  await pressGateway(page, 'pay');
+  await expect(result).toHaveText(text);
+  await shot(page, name);
+  await expectAccessible(page);
+}
+
+async function startAsFriend(page: Page, before?: (meter: string) => void): Promise<void> {
   await dismissPhoneHint(page);
   await page.goto('/');
+  if (before) await page.waitForFunction(() => window.kestroSandbox?.world !== undefined);
+  if (before) await page.evaluate(before, METER);
   await signIn(page, SHARING_DEMO.friendPhone.slice(3));
   await expect(page.getByTestId('MainScreenBody')).toBeVisible();
 }
@@ -71,5 +86,68 @@ test("the AC's schedule list shows the owner's schedules to the sharee, without 
   await expect(row.getByRole('button')).toHaveCount(0);
   await shot(page, 'sharee-ac-schedules');
   await expectAccessible(page);
+  expect(errors).toEqual([]);
+});
+
+test("the sharee's purifier menu holds only the removal, and the sharee pays a recharge on the owner's purifier", async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsFriend(page);
+  const days = () => page.evaluate((id) => window.kestroSandbox!.world.state.purifiers?.[id]?.balanceDays ?? null, PURIFIER);
+  const before = await days();
+  await page.getByTestId('HomeScreen').getByTestId('PellorCard').getByRole('button', { name: 'water purifier' }).click();
+  const screen = topPage(page, 'PellorScreen');
+  await expect(screen.getByTestId('PellorDetailScreen')).toBeVisible();
+  await expect(screen.getByTestId('PellorReferralCard')).toHaveCount(0);
+  await screen.getByTestId('PellorMenuButton').click();
+  const menu = page.getByTestId('PellorMenuSheet');
+  await expect(menu.getByTestId('PellorMenuRemove')).toBeVisible();
+  await expect(menu.getByRole('button')).toHaveCount(1);
+  await expect(menu.getByTestId('PellorInviteCard')).toHaveCount(0);
+  await shot(page, 'sharee-purifier-menu');
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+
+  await screen.getByTestId('PellorChip-device details').click();
+  await screen.getByTestId('PellorRechargeNow').click();
+  await expect(screen.getByTestId('PellorPlan-0')).toBeVisible();
+  await expectAccessible(page);
+  await screen.getByTestId('PellorPlan-0').getByTestId('PellorPayNow').click();
+  const dialog = page.getByTestId('PellorPaymentDialog');
+  await payAndSeeResult(page, '499', dialog.getByTestId('PellorPaymentDialogTitle'), 'payment\nsuccessful', 'sharee-purifier-paid');
+  expect(await gatewayOrders(page)).toEqual([{ amount: '499', status: 'paid', kind: 'pellorPlan' }]);
+  await expect.poll(days).toBe((before ?? 24) + 30);
+  // The recharge is listed under the one who paid it.
+  await expect(dialog).toHaveCount(0, { timeout: 10_000 });
+  await screen.getByTestId('PellorBottom-transactions').click();
+  const first = screen.getByTestId('PellorTransactionList').getByRole('listitem').first();
+  await expect(first.getByTestId('PellorTransactionAmount')).toHaveText('Paid Rs 499');
+  await expectAccessible(page);
+  expect(errors).toEqual([]);
+});
+
+test("the sharee of a prepaid meter recharges it, as its record lets its users do", async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsFriend(page, (meter) =>
+    window.kestroSandbox!.world.update((w) => {
+      w.devices[meter].sharedWith.push({ memberId: 0, cloudUid: '', uid: 'sbxFriendUser002' });
+    }),
+  );
+  const balance = () => page.evaluate((id) => Number(window.kestroSandbox!.world.state.devices[id].deviceStatus?.kWHCurrentBalance), METER);
+  const before = await balance();
+  // The friend's one meter opens at once, with no chooser.
+  await page.getByTestId('HomeScreen').getByTestId('TopLivePower').click();
+  const screen = topPage(page, 'PrepaidMeterScreen');
+  await expect(screen.getByTestId('PrepaidDeviceName')).toHaveText('home prepaid meter');
+  await screen.getByTestId('PrepaidMenuButton').click();
+  await expectAccessible(page);
+  await page.getByTestId('PrepaidMeterSheet').getByTestId('PrepaidSheetRecharge').click();
+  const recharge = topPage(page, 'PrepaidMonitorRechargeScreen');
+  await expect(recharge.getByTestId('RechargeFeeNote')).toBeVisible();
+  await recharge.getByTestId('RechargeAmount').fill('150');
+  await recharge.getByTestId('RechargeProceed').click();
+  await payAndSeeResult(page, '150', page.getByTestId('PaymentResultDialog').getByTestId('PaymentResultText'), 'Payment successfully\ncomplete', 'sharee-prepaid-paid');
+  expect(await gatewayOrders(page)).toEqual([{ amount: '150', status: 'paid', kind: 'prepaidMeter' }]);
+  await expect.poll(balance).toBe(before + 150);
   expect(errors).toEqual([]);
 });

@@ -3,6 +3,8 @@ import { startApp } from './app/startApp';
 import type { AppState } from './core/store/AppState';
 import { mainStoreSetAppState, mainStoreToken } from './core/store/MainStore';
 import { NavigationHelper } from './ui/navigation/NavigationHelper';
+// The sandbox's start, in the entry of a sandbox build; null in a build with VITE_SANDBOX=off (see vite.config.ts).
+import { startSandbox as startSandboxStandIns } from 'kestro-sandbox:start';
 
 // In the entry, so that the first read of a stored answer does not wait for a chunk of its own.
 import '@capacitor/preferences/dist/esm/web.js';
@@ -28,13 +30,9 @@ declare global {
 document.documentElement.classList.add('ion-ce', 'md');
 document.documentElement.setAttribute('mode', 'md');
 
-// Read statically so that a build with VITE_SANDBOX=off drops the sandbox from the bundle. Asked for
-// at once: sandbox builds preload its chunk beside the entry (see vite.config.ts).
-const sandbox = import.meta.env.VITE_SANDBOX !== 'off' ? import('../sandbox/browser') : null;
-
 async function startSandbox(firstFrame: Promise<void>): Promise<void> {
-  if (sandbox === null) return;
-  (await sandbox).startSandbox(firstFrame);
+  if (startSandboxStandIns === null) return;
+  startSandboxStandIns(firstFrame);
   window.kestroNavigation = NavigationHelper;
   window.kestroStore = {
     get appState() {

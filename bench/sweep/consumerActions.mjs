@@ -286,11 +286,8 @@ export const CONSUMER_ACTIONS = [
     // Once paid, Proceed keeps its spinner until the screen is left, so no second payment starts.
     busyByDesign: { selector: '[data-testid="RechargeProceed"]', when: (w) => gatewayOrder(w, 'prepaidMeter')?.status === 'paid' },
     applied: (w) => gatewayOrder(w, 'prepaidMeter')?.status === 'paid',
-    claims: async (page, w) => {
-      const said = await textOf(page.getByTestId('PaymentResultText'));
-      return !/success/i.test(said) || gatewayOrder(w, 'prepaidMeter')?.status === 'paid';
-    },
-    shownFailed: async (page, w) => /fail/i.test(await textOf(page.getByTestId('PaymentResultText'))) && gatewayOrder(w, 'prepaidMeter')?.status === 'paid',
+    claims: async (page, w) => (await textOf(page.getByTestId('PaymentResultText'))).trim() !== 'Payment successfully\ncomplete' || gatewayOrder(w, 'prepaidMeter')?.status === 'paid',
+    shownFailed: async (page, w) => (await textOf(page.getByTestId('PaymentResultText'))).trim() === 'Payment failed' && gatewayOrder(w, 'prepaidMeter')?.status === 'paid',
   },
   // ---- weather and air
   {
@@ -352,11 +349,9 @@ export const CONSUMER_ACTIONS = [
     settleMs: 160_000,
     success: [],
     applied: (w) => gatewayOrder(w, 'pellorPlan')?.status === 'paid',
-    claims: async (page, w) => {
-      const said = await textOf(page.getByTestId('PellorPaymentDialogTitle'));
-      return !/successful/i.test(said) || gatewayOrder(w, 'pellorPlan')?.status === 'paid';
-    },
-    shownFailed: async (page, w) => /fail/i.test(await textOf(page.getByTestId('PellorPaymentDialogTitle'))) && gatewayOrder(w, 'pellorPlan')?.status === 'paid',
+    // The dialog's own titles: "payment successful", "payment not successful", "payment being confirmed".
+    claims: async (page, w) => (await textOf(page.getByTestId('PellorPaymentDialogTitle'))).trim() !== 'payment\nsuccessful' || gatewayOrder(w, 'pellorPlan')?.status === 'paid',
+    shownFailed: async (page, w) => (await textOf(page.getByTestId('PellorPaymentDialogTitle'))).trim() === 'payment not\nsuccessful' && gatewayOrder(w, 'pellorPlan')?.status === 'paid',
   },
   // ---- the shop
   {
@@ -411,10 +406,8 @@ export const CONSUMER_ACTIONS = [
     settleMs: 160_000,
     success: [],
     applied: (w) => gatewayOrder(w, 'shop')?.status === 'paid',
-    claims: async (page, w) => {
-      const said = await textOf(top(page, 'PaymentStatusScreen'));
-      return !/success/i.test(said) || gatewayOrder(w, 'shop')?.status === 'paid';
-    },
+    // The result's own titles: "Payment Received", "Payment Denied", "Payment being confirmed".
+    claims: async (page, w) => (await textOf(top(page, 'PaymentStatusScreen').getByTestId('PaymentStatusTitle'))).trim() !== 'Payment Received' || gatewayOrder(w, 'shop')?.status === 'paid',
     // The cart's lines follow the gateway: a paid order's lines are ordered.
     consistent: (w) => {
       const order = gatewayOrder(w, 'shop');
@@ -422,7 +415,7 @@ export const CONSUMER_ACTIONS = [
       const lines = w.shop.orders.filter((l) => l.paymentOrderId === order.orderId);
       return lines.every((l) => (order.status === 'paid') === (l.status === 'paid'));
     },
-    shownFailed: async (page, w) => /fail/i.test(await textOf(top(page, 'PaymentStatusScreen'))) && gatewayOrder(w, 'shop')?.status === 'paid',
+    shownFailed: async (page, w) => (await textOf(top(page, 'PaymentStatusScreen').getByTestId('PaymentStatusTitle'))).trim() === 'Payment Denied' && gatewayOrder(w, 'shop')?.status === 'paid',
   },
   // ---- the rewards
   {

@@ -82,7 +82,9 @@ defineApi(
   signedIn(({ body }, user) => {
     const device = meterOf(user, body);
     if (!device) return noMeter;
-    if (device.ownerUid !== user.uid || device.prepaid?.userRecharge === false) return { status: 'failure', message: 'this meter cannot be recharged by you' };
+    // The meter's record says whether its users may recharge it; the screen offers the recharge to
+    // whoever holds the meter, a sharee as well as its owner.
+    if (device.prepaid?.userRecharge === false) return { status: 'failure', message: 'this meter cannot be recharged by you' };
     const amount = text(body.amount);
     if (!/^\d+(\.\d{1,2})?$/.test(amount) || Number(amount) < 1) return { status: 'failure', message: 'the amount must be at least 1' };
     const order = openOrder('prepaidMeter', user.uid, device.deviceId, amount);

@@ -37,3 +37,26 @@ describe('the seeded bulbs', () => {
     expect(families.map((inFamily) => bulbs.some((bulb) => inFamily(bulb.productId)))).toEqual([true, true, true]);
   });
 });
+
+describe('a new world', () => {
+  const DAY = 86_400_000;
+  const firstStart = new Date(2026, 11, 28, 23, 50).getTime();
+  const asText = (world: unknown) => JSON.parse(JSON.stringify(world)) as unknown;
+
+  it('makes the parts it makes when first read on the clock of its own first start, whatever was seeded since', () => {
+    const whole = asText(seedWorld(firstStart));
+    const world = seedWorld(firstStart);
+    // Another world seeded days later in between, as a reset or a test would.
+    asText(seedWorld(firstStart + 3 * DAY));
+    expect(asText(world)).toEqual(whole);
+  });
+
+  it('keeps a part replaced before it was read, and a part read once stays the same object', () => {
+    const world = seedWorld(firstStart);
+    const shop = { ...world.shop, products: [] };
+    world.shop = shop;
+    expect(world.shop).toBe(shop);
+    expect(world.business).toBe(world.business);
+    expect(Object.keys(world)).toEqual(expect.arrayContaining(['shop', 'cloudMessages', 'business', 'irCodeSets']));
+  });
+});

@@ -38,6 +38,7 @@ export function seedWorld(now: number): WorldState {
   SEEDED_NOW = now;
   SEEDED_AT = localDayAt(now, 365, 10);
   SEEDED_AT_SECONDS = Math.floor(SEEDED_AT / 1000);
+  facilitiesOfSeed = null;
   const users = [
     user({ uid: DEMO.freshUid, name: '', phoneNumber: DEMO.freshPhone }),
     user({
@@ -83,11 +84,10 @@ export function seedWorld(now: number): WorldState {
     user({ uid: DEMO.businessStaffUid, name: 'Demo Facilities Staff', phoneNumber: DEMO.businessPhone, accountType: 'business' }),
   ];
   const devices = [...demoDevices(), ...demoMakerDevices(), ...businessCloudDevices()];
-  return {
+  const world: Omit<WorldState, LaterPart> = {
     schema: WORLD_SCHEMA,
     clockOffsetMs: 0,
     payments: { orders: [] },
-    shop: seedShop(DEMO.demoUid, SEEDED_NOW - 86_400_000),
     users: Object.fromEntries(users.map((u) => [u.uid, u])),
     cloudAccounts: {
       ...businessCloudAccounts(),
@@ -123,13 +123,61 @@ export function seedWorld(now: number): WorldState {
       ...Object.fromEntries(otherFacilities().cloudHomes.map((h) => [String(h.homeId), h])),
     },
     devices: Object.fromEntries(devices.map((d) => [d.deviceId, d])),
-    cloudMessages: demoMessages(),
-    business: demoBusiness(),
     nextIds: { home: 41000006, room: 51000009, member: 61000001, timer: 71000004, device: 1, lockPassword: 1002 },
     environment: seedEnvironment(),
     sharing: { ...emptySharing(), maker: [purifierShare()] },
-    irCodeSets: seedIrCodeSets(),
   };
+  const seeding = seedingNow();
+  later(world, seeding, 'shop', () => seedShop(DEMO.demoUid, SEEDED_NOW - 86_400_000));
+  later(world, seeding, 'cloudMessages', demoMessages);
+  later(world, seeding, 'business', demoBusiness);
+  later(world, seeding, 'irCodeSets', seedIrCodeSets);
+  return world as WorldState;
+}
+
+// The parts of a new world that a consumer's start reads nothing of (the shop, the device cloud's
+// messages, the organisations, the remotes' code sets) are made when first read or replaced, on the
+// clock of the seeding that named them: a new world is made as the app starts, before its first frame.
+type LaterPart = 'shop' | 'cloudMessages' | 'business' | 'irCodeSets';
+
+interface Seeding {
+  now: number;
+  at: number;
+  atSeconds: number;
+  facilities: ReturnType<typeof facilitySeed> | null;
+}
+
+const seedingNow = (): Seeding => ({ now: SEEDED_NOW, at: SEEDED_AT, atSeconds: SEEDED_AT_SECONDS, facilities: facilitiesOfSeed });
+
+function atSeeding<T>(seeding: Seeding, make: () => T): T {
+  const outer = seedingNow();
+  const use = (times: Seeding) => {
+    SEEDED_NOW = times.now;
+    SEEDED_AT = times.at;
+    SEEDED_AT_SECONDS = times.atSeconds;
+    facilitiesOfSeed = times.facilities;
+  };
+  use(seeding);
+  try {
+    return make();
+  } finally {
+    seeding.facilities = facilitiesOfSeed;
+    use(outer);
+  }
+}
+
+function later<K extends LaterPart>(world: Omit<WorldState, LaterPart>, seeding: Seeding, key: K, make: () => WorldState[K]): void {
+  const settle = (value: WorldState[K]) => Object.defineProperty(world, key, { value, writable: true, enumerable: true, configurable: true });
+  Object.defineProperty(world, key, {
+    enumerable: true,
+    configurable: true,
+    get: () => {
+      const value = atSeeding(seeding, make);
+      settle(value);
+      return value;
+    },
+    set: (value: WorldState[K]) => settle(value),
+  });
 }
 
 /** The backend's record of the purifier shared with the friend. */
@@ -596,7 +644,13 @@ function businessDevice(index: number, partial: Pick<WorldBusinessDevice, 'devic
   return { facilitySubDivId: BUSINESS_DEMO.subDivId, createdAt: SEEDED_AT_SECONDS + index * 60, prepaid: null, deviceStatus: {}, ...partial };
 }
 
-const otherFacilities = () => facilitySeed(BUSINESS_DEMO.organisationId, BUSINESS_DEMO.otherOrganisationId, DEMO.businessEmail, DEMO.businessUid, DEMO.otherOrganisationUid, SEEDED_AT);
+// Made once per seeding (seedWorld forgets it as it starts): its device-cloud accounts, homes,
+// facilities and sub-divisions go to different parts of the world.
+let facilitiesOfSeed: ReturnType<typeof facilitySeed> | null = null;
+function otherFacilities(): ReturnType<typeof facilitySeed> {
+  facilitiesOfSeed ??= facilitySeed(BUSINESS_DEMO.organisationId, BUSINESS_DEMO.otherOrganisationId, DEMO.businessEmail, DEMO.businessUid, DEMO.otherOrganisationUid, SEEDED_AT);
+  return facilitiesOfSeed;
+}
 
 
 function demoBusiness(): WorldBusiness {
@@ -727,6 +781,7 @@ function demoMessages(): WorldCloudMessage[] {
 
 /** The stored forms of the facility passwords a new world holds, for the build to prepare (see vite.config.ts). */
 export function seededFacilityPasswords(): Record<string, string> {
-  seedWorld(Date.now());
+  // Every part of it made, those made when first read among them.
+  JSON.stringify(seedWorld(Date.now()));
   return formedFacilityPasswords();
 }

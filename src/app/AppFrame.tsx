@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, mdTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { AppNavigator } from './AppNavigator';
 import { appThemeStyle } from './appTheme';
@@ -8,12 +8,14 @@ let isIonicSetUp = false;
 /**
  * Ionic's settings, before any of its components draws: the frame is the first of the app's code to
  * bring Ionic, and whatever else draws Ionic's components waits for the frame (see ui/appFrame.ts).
- * On a phone the system back reaches the app through Ionic; in a browser only a test sends it.
+ * On a phone the system back reaches the app through Ionic; in a browser only a test sends it. The
+ * page transition comes with the frame: Ionic would fetch it at the first push, which the first
+ * opening of a device would wait for.
  */
 export function setUpIonic(): void {
   if (isIonicSetUp) return;
   isIonicSetUp = true;
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  setupIonicReact({ mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation });
 }
 
 /** The app's frame: Ionic's app, the router and, inside it, the page stack and the overlay hosts. */

@@ -114,6 +114,19 @@ export class DeviceCloudSession {
     return run;
   }
 
+  /**
+   * One try at ending the session, for a step the user waits on (a facility's account set-up): the
+   * retries of a sign-out would keep them waiting for minutes. True once the session has ended; a
+   * logout already under way is waited for instead.
+   */
+  static async logOutOnce(): Promise<boolean> {
+    if (pendingLogout) return pendingLogout;
+    if (!(await tryLogOut())) return false;
+    await setOwner(null);
+    await setLogoutPending(false);
+    return true;
+  }
+
   /** Marks the session a logout could not end, for the next start to end it first. */
   static rememberUnclosedSession(): Promise<void> {
     return setLogoutPending(true);

@@ -15,7 +15,7 @@ import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { latePairedDeviceId, removeFromCloudHome } from '../../features/devices/givenUpPairing';
 import { configData, pairingEpoch } from '../../features/onboarding/pairingRecords';
-import { FacilityAccount, recordHomeId, type FacilityAccountOutcome, type FacilityAccountProfile, type FacilityIds } from '../facilities/FacilityAccount';
+import { FACILITY_LOGOUT_FAILED, FacilityAccount, recordHomeId, type FacilityAccountOutcome, type FacilityAccountProfile, type FacilityIds } from '../facilities/FacilityAccount';
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 import {
   CATEGORY_CONTROLLING_DEVICE_CAMERA_QR,
@@ -51,6 +51,7 @@ export const ADD_DEVICE_ACCOUNT_PROFILE: FacilityAccountProfile = {
     homeFailed: { text: 'Home Creation Failed :(', isError: false },
     created: { text: 'Home Creation Success :)', isError: false },
     saveFailed: { text: 'Save Home Details Failed. :(', isError: false, isLong: true },
+    logoutFailed: { text: FACILITY_LOGOUT_FAILED, isError: true },
   },
   steps: { recordFound: 'Home already created not creating home again', registering: 'logging in & registering' },
 };

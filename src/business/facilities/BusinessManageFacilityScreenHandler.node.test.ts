@@ -9,6 +9,8 @@ import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { answered, requestHarness } from '../../test/requestHarness';
 import { FACILITY_NAME_MAX_LENGTH, FACILITY_NAME_TOO_LONG } from '../businessFieldRules';
 import { businessCredentials } from '../shell/businessCredentials';
+import { settings } from '../../config/settings';
+import { recordChannelCalls } from '../../test/deviceCloudTesting';
 import { BusinessManageFacilityScreenHandler, FACILITY_SET_UP_FAILED, FacilityBody, type PendingLoad } from './BusinessManageFacilityScreenHandler';
 
 const harness = requestHarness((appState) => {
@@ -235,6 +237,29 @@ describe('the form', () => {
     expect(toasts().at(-1)).toBe(FACILITY_SET_UP_FAILED);
     expect(toasts()).not.toContain('Facility Saved :)');
     expect(sent().filter((r) => r.name === 'b2bCreateTuyaHome')).toHaveLength(saves);
+    expect(handler.isFacilityAdding).toBe(false);
+  });
+
+  it.each([
+    ['fails', { code: 'INTERNAL_ERROR', message: 'logout failed' }],
+    ['never answers', { delayMs: 3_600_000 }],
+  ])("ends the add within the channel limit when the open session's logout %s, and signs no account in over that session", async (_case, fault) => {
+    const handler = await openScreen();
+    handler.onAddButtonClicked();
+    await loaded(handler);
+    filled(handler, 'Lake View', 'Karnataka', 'Mysuru', [DEMO.businessEmail]);
+    const calls = recordChannelCalls();
+    faults.method('logOut', fault);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let isDone = false;
+    void handler.addFacility().then(() => (isDone = true));
+    await vi.waitFor(() => expect(sent().some((r) => r.name === 'b2bAddFacility')).toBe(true));
+    await vi.advanceTimersByTimeAsync(settings.channelTimeoutMs);
+    await vi.waitFor(() => expect(isDone).toBe(true));
+    vi.useRealTimers();
+    expect(toasts().at(-1)).toBe(FACILITY_SET_UP_FAILED);
+    expect(calls.map((c) => c.method).filter((m) => m === 'logOut' || m === 'loginOrRegisterWithUID')).toEqual(['logOut']);
+    expect(sent().filter((r) => r.name === 'b2bCreateTuyaHome')).toHaveLength(0);
     expect(handler.isFacilityAdding).toBe(false);
   });
 

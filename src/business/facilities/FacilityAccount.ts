@@ -49,7 +49,9 @@ export type FacilityAccountOutcome =
   /** Account and home were made, but the backend holds no record of them. */
   | { kind: 'saveFailed'; tuyaUserId: string; homeId: number }
   /** The home list kept failing on the network. */
-  | { kind: 'networkError' };
+  | { kind: 'networkError' }
+  /** The session open before could not be ended: no other account signs in over it. */
+  | { kind: 'logoutFailed' };
 
 export type FacilityAccountOutcomeKind = FacilityAccountOutcome['kind'];
 
@@ -69,6 +71,7 @@ export interface FacilityAccountProfile {
 }
 
 export const LOOK_UP_FAILED = "could not check the facility's device account, please try again";
+export const FACILITY_LOGOUT_FAILED = 'could not close the open device connection, please try again';
 
 /** The home a record names: the first of its home list, else its home id. */
 export function recordHomeId(record: BusinessTuyaHomeData): number | null {
@@ -190,6 +193,13 @@ export class FacilityAccount {
     return { tuyaUserId, lookUp };
   }
 
+  /** Ends whatever session is open, with one try: the user waits on it. */
+  private async _logOut(): Promise<boolean> {
+    if (await DeviceCloudSession.logOutOnce()) return true;
+    this.log('logOut failed: the open session stays, no account signs in over it');
+    return false;
+  }
+
   /** Signs in to the account, registering it when new; a refusal is logged as `step`'s. */
   private async _signIn(tuyaUserId: string, password: string, step = '_createTuyaAccount'): Promise<boolean> {
     if (await DeviceCloudSession.signIn(FACILITY_COUNTRY_CODE, tuyaUserId, password)) return true;
@@ -215,7 +225,7 @@ export class FacilityAccount {
     const pending = unsavedAccountOf(ids, tuyaUserId);
     const password = pending?.password ?? newFacilityPassword();
     this.step('registering');
-    await DeviceCloudSession.logOut();
+    if (!(await this._logOut())) return { kind: 'logoutFailed' };
     if (!(await this._signIn(tuyaUserId, password))) return { kind: 'loginRefused' };
     return pending ? this._saveOrKeep(ids, pending.homeId, tuyaUserId, password) : this._createTuyaHome(ids, tuyaUserId, password);
   }
@@ -225,7 +235,7 @@ export class FacilityAccount {
     const tuyaUserId = record.tuyaUserId ?? '';
     for (let attempt = 0; attempt < HOME_LIST_TRIES; attempt += 1) {
       if (attempt > 0) await pause(HOME_LIST_FIRST_PAUSE_MS * 2 ** (attempt - 1));
-      await DeviceCloudSession.logOut();
+      if (!(await this._logOut())) return { kind: 'logoutFailed' };
       if (!(await this._signIn(tuyaUserId, password, '_loginToTuyaUsingAppStateData'))) return { kind: 'loginRefused' };
       const homes = await TuyaHelperOnDemand.getHomeList();
       if (homes === true) {
@@ -251,7 +261,7 @@ export class FacilityAccount {
 
     const password = newFacilityPassword();
     // As in the add-device set-up: the new account must not register over a session left open.
-    await DeviceCloudSession.logOut();
+    if (!(await this._logOut())) return { kind: 'logoutFailed' };
     if (!(await this._signIn(tuyaUserId, password))) return { kind: 'loginRefused' };
     return this._createTuyaHome(ids, tuyaUserId, password);
   }

@@ -44,9 +44,10 @@ export class FirebaseAnalyticsHelper {
   /** Adds the common parameters to the caller's map (in place) and sends the event; returns at once. */
   static logEvent(eventName: string, parameters: AnalyticsParameters, appState: AppState): void {
     try {
-      Testing.logPrint(TAG, `Firebase event ${eventName} with data: ${loggable(parameters)}`);
+      // The parameters' log texts are made only for a debug log: each is a redacted copy of them.
+      if (Testing.isDebugModeEnabled) Testing.logPrint(TAG, `Firebase event ${eventName} with data: ${loggable(parameters)}`);
       Object.assign(parameters, FirebaseAnalyticsHelper.getEventCommonParams(appState));
-      Testing.logPrint(TAG, `all logParameter: ${loggable(parameters)}`);
+      if (Testing.isDebugModeEnabled) Testing.logPrint(TAG, `all logParameter: ${loggable(parameters)}`);
       analyticsPort
         .get()
         .logEvent(eventName, parameters)

@@ -18,6 +18,11 @@ export class JsonKindError extends TypeError {
   within(outer: string): JsonKindError {
     return new JsonKindError(`${outer}.${this.path}`, this.expected, this.found);
   }
+
+  /** The same error seen from the list at `outer`, this one's path starting at its element ("[2]..."). */
+  inList(outer: string): JsonKindError {
+    return new JsonKindError(`${outer}${this.path}`, this.expected, this.found);
+  }
 }
 
 /** Checks one non-null value found at `path` and gives it in its field's type. */
@@ -62,16 +67,43 @@ export function nullable<T>(kind: Kind<T>): Kind<T | null> {
   return (value, path) => (value === null || value === undefined ? null : kind(value, path));
 }
 
+// A list's elements and a map's entries are read with their own place as their path, and the path
+// from the top is made only for an error: a home's answer holds thousands of them.
+
 /** A list whose every element is of `kind`. */
 export function listOf<T>(kind: Kind<T>): Kind<T[]> {
-  return (value, path) => list(value, path).map((element, at) => kind(element, `${path}[${at}]`));
+  return (value, path) => {
+    const elements = list(value, path);
+    const read: T[] = new Array(elements.length);
+    for (let at = 0; at < elements.length; at++) {
+      try {
+        read[at] = kind(elements[at], `[${at}]`);
+      } catch (error) {
+        throw error instanceof JsonKindError ? error.inList(path) : error;
+      }
+    }
+    return read;
+  };
 }
 
 /** A map whose every value is of `kind`; keys and their order are kept. */
 export function mapOf<T>(kind: Kind<T>): Kind<Record<string, T>> {
-  // fromEntries defines own keys, so even a "__proto__" key of the answer stays an entry.
-  return (value, path) =>
-    Object.fromEntries(Object.entries(map(value, path)).map(([key, entry]) => [key, kind(entry, `${path}.${key}`)]));
+  return (value, path) => {
+    const entries = map(value, path);
+    const read: Record<string, T> = {};
+    for (const key of Object.keys(entries)) {
+      let entry: T;
+      try {
+        entry = kind(entries[key], key);
+      } catch (error) {
+        throw error instanceof JsonKindError ? error.within(path) : error;
+      }
+      // Defined rather than set, so that even a "__proto__" key of the answer stays an entry.
+      if (key === '__proto__') Object.defineProperty(read, key, { value: entry, enumerable: true, writable: true, configurable: true });
+      else read[key] = entry;
+    }
+    return read;
+  };
 }
 
 /** A nested record, read by its own reader from a map. */

@@ -154,6 +154,25 @@ function rememberRaw(parsed: KestroDeviceData, rawDevices: unknown): void {
 }
 
 /**
+ * Puts each device's local key from an answer back on its record where the record has none. The
+ * stored answer the app starts from keeps no key, and an answer that comes while a device screen is
+ * open is not applied: a lock's guest password or a camera's view opened meanwhile still needs it.
+ */
+export function restoreLocalKeys(answer: JsonMap, appState: AppState): void {
+  const devices = appState.kestroDeviceData?.kestroDeviceData;
+  const rawDevices = answer.kestroDeviceData;
+  if (!devices || !isJsonMap(rawDevices)) return;
+  for (const [deviceId, record] of Object.entries(devices)) {
+    const config = record?.tuyaDeviceConfigData;
+    if (!config || config.localKey || !Object.hasOwn(rawDevices, deviceId)) continue;
+    const raw = rawDevices[deviceId];
+    const rawConfig = isJsonMap(raw) ? raw.tuyaDeviceConfigData : null;
+    const key = isJsonMap(rawConfig) ? rawConfig.localKey : null;
+    if (typeof key === 'string' && key !== '') config.localKey = key;
+  }
+}
+
+/**
  * Copies a main-screen answer into AppState, one guarded step per key: a step that fails logs its
  * line and leaves its fields as they were (the indoor air reading and the teaser are cleared
  * instead), and the next step runs regardless. Nothing is dispatched here.

@@ -1,12 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { Icon } from '../../ui/icons/Icon';
 import { showTutorialVideoOffer, TutorialVideoLayer } from '../../ui/widgets/TutorialVideo';
 import { IonRange } from '../../ui/ionic/IonRange';
+import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
 import {
   alarmOutline,
   bookOutline,
-  chevronBack,
-  ellipsisVertical,
   filmOutline,
   flowerOutline,
   heartOutline,
@@ -557,28 +556,16 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
   const ringLeft = colourPage ? size.width - bulbWidth - w(22) : w(22);
   return (
     <IonPage ref={page} data-testid={variant.testId} className="bulb-screen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': cssColor(AppColors.appbarColor) } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="BulbBackButton" aria-label="back" onClick={back}>
-              <Icon slot="icon-only" icon={chevronBack} style={{ color: '#000' }} />
-            </IonButton>
-          </IonButtons>
-          <div style={{ display: 'flex', flexDirection: 'column' }}>
-            <span data-testid="BulbName" style={{ fontSize: 20, color: '#242424' }}>{variant.name(handler)}</span>
-            <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: '#616161' }}>
-              <span style={{ width: 6, height: 6, borderRadius: 3, background: cssColor(variant.statusColor(handler)) }} />
-              <span data-testid="BulbStatus">{variant.statusTitle(handler)}</span>
-            </span>
-          </div>
-          <IonButtons slot="end">
-            <IonButton data-testid="BulbMoreButton" aria-label="more" onClick={openSheet}>
-              <Icon slot="icon-only" icon={ellipsisVertical} style={{ color: '#000' }} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
+      <DeviceAppBar
+        ids={{ back: 'BulbBackButton', name: 'BulbName', status: 'BulbStatus', menu: 'BulbMoreButton' }}
+        name={variant.name(handler)}
+        status={{ text: variant.statusTitle(handler), color: variant.statusColor(handler) }}
+        onBack={back}
+        onMore={openSheet}
+        menuLabel="more"
+        look={{ toolbarClassName: 'bulb-app-bar', toolbarBackground: cssColor(AppColors.appbarColor), blockClassName: 'bulb-app-bar-title', nameClassName: 'bulb-app-bar-name', statusClassName: 'bulb-app-bar-status', dotClassName: 'bulb-app-bar-dot' }}
+      />
+      <div className="bulb-content">
         <div
           data-testid="BulbBody"
           onPointerDown={onBodyPointerDown}
@@ -632,7 +619,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
             </div>
           )}
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }

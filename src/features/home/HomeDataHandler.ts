@@ -23,7 +23,7 @@ import { Platform } from '../../platform/device/Platform';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { AppHelper } from '../../core/store/AppHelper';
-import { MAIN_SCREEN_CACHE_KEY, mainScreenAnswerRefusal, parseMainScreenData, type MainScreenParseOptions } from '../../core/models/parseMainScreenData';
+import { MAIN_SCREEN_CACHE_KEY, mainScreenAnswerRefusal, parseMainScreenData, restoreLocalKeys, type MainScreenParseOptions } from '../../core/models/parseMainScreenData';
 import type { HomeBanner } from '../rewards/marketingModels';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
@@ -295,6 +295,7 @@ export class HomeDataHandler extends ScreenHandler {
     }
     this.log('fetchSmartHomeScreenData resposen');
     const state = this.appState;
+    restoreLocalKeys(answer, state);
     if (!state.isHomeScreenVisible) {
       this.log('current screen is not home screen');
       return;

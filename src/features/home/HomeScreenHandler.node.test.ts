@@ -13,7 +13,10 @@ import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesti
 import { recordToasts } from '../../test/demoSession';
 import { demoHome, freshHome, recordPosts } from '../../test/homeTesting';
 import { SESSION_BACKOFF } from '../../bridge/sessionBackoff';
-import { flushMainScreenCache, HOME_REFRESH_MS } from './HomeScreenHandler';
+import { flushMainScreenCache, HOME_REFRESH_MS, HOME_SCREEN_PARSE } from './HomeScreenHandler';
+import type { JsonMap } from '../../core/json/jsonKinds';
+import { parseMainScreenData } from '../../core/models/parseMainScreenData';
+import { withoutSecrets } from '../../core/redaction';
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
@@ -64,6 +67,25 @@ describe('HomeScreenHandler refresh', () => {
     expect(plug?.details?.deviceName === 'porch plug').toBe(isApplied);
     await flushMainScreenCache();
     expect(cache).toHaveBeenCalledTimes(isApplied ? 1 : 0);
+  });
+
+  it.each<[string, (s: ReturnType<typeof demoHome>) => void]>([
+    ['Home is hidden', (s) => (s.appState.isHomeScreenVisible = false)],
+    ['a device body is open', (s) => (s.appState.isDeviceScreenOpen = true)],
+    ['Home is on top', () => undefined],
+  ])('an answer that comes while %s puts back the local keys the stored copy left out', (_case, meanwhile) => {
+    const home = demoHome();
+    // The stored copy Home starts from keeps no secret.
+    const stored = withoutSecrets(mainScreenAnswer(world.state.users[DEMO.demoUid], {})) as JsonMap;
+    parseMainScreenData(stored, home.appState, HOME_SCREEN_PARSE);
+    const lock = () => home.appState.kestroDeviceData?.kestroDeviceData?.[DEMO_DEVICES.lock]?.tuyaDeviceConfigData;
+    const opened = lock();
+    expect(opened?.localKey ?? null).toBeNull();
+    meanwhile(home);
+    home.handler.onMainScreenData(structuredClone(mainScreenAnswer(world.state.users[DEMO.demoUid], {})));
+    // The record a screen holds has its key, whether the rest of the answer was applied or not.
+    expect(opened?.localKey).toBe(world.state.devices[DEMO_DEVICES.lock].localKey);
+    expect(lock()?.localKey).toBe(world.state.devices[DEMO_DEVICES.lock].localKey);
   });
 
   it.each<[string, (s: ReturnType<typeof demoHome>) => void, boolean]>([

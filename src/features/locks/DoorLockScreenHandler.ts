@@ -163,6 +163,15 @@ export class DoorLockScreenHandler extends ScreenHandler {
     this.updateState();
   }
 
+  /**
+   * The lock's key as the latest main-screen answer gives it. The stored copy the app starts from keeps
+   * no key, so a screen opened before the first answer has none of its own until then.
+   */
+  private lockKey(): string {
+    const latest = this.appState.kestroDeviceData?.kestroDeviceData?.[this.deviceId]?.tuyaDeviceConfigData?.localKey;
+    return latest || this.localKey;
+  }
+
   getDeviceId(): void {
     const config = this.appState.selectedTuyaDeviceConfigData;
     this.deviceId = config?.tuyaDeviceId ?? '';
@@ -573,7 +582,7 @@ export class DoorLockScreenHandler extends ScreenHandler {
       let cipherText: string;
       try {
         const encoder = new TextEncoder();
-        cipherText = lockCipherPort.get().encryptEcbPkcs7Hex(encoder.encode(this.localKey), encoder.encode(this.randomTemporaryPassword.trim()));
+        cipherText = lockCipherPort.get().encryptEcbPkcs7Hex(encoder.encode(this.lockKey()), encoder.encode(this.randomTemporaryPassword.trim()));
       } catch (error) {
         log(`createGuestAccount: no cipher: ${error instanceof Error ? error.name : 'error'}`);
         ToastHelper.showToast(ADDING_FAILED);

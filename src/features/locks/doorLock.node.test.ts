@@ -8,6 +8,7 @@ import { DeviceData, KestroDeviceData } from '../../core/models/KestroDeviceData
 import { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { Details as UserDetails, UserData } from '../../core/models/UserData';
 import { Testing } from '../../core/network/Testing';
+import { mainStore } from '../../core/store/MainStore';
 import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
 import { batteryImageOf, dynamicPasswordShareText, guestFormProblem, minuteSecondFormat, randomGuestPassword } from './doorLockRules';
@@ -255,6 +256,19 @@ describe('temporary passwords', () => {
     await handler.onSave();
     expect(toasts.at(-1)).toBe(isSealed ? 'successfully Added' : 'user adding failed');
     expect(handler.isSavingGuestAccount).toBe(false);
+  });
+
+  it("seals with the key of the latest main-screen answer when the screen opened on the stored copy, which keeps none", async () => {
+    const { handler } = await openLock({ localKey: '' });
+    const { appState } = mainStore;
+    const refreshed = DeviceData.fromJson({ details: { deviceId: LOCK, deviceName: 'main door lock' }, deviceUserRel: { [DEMO.demoPhone]: { userId: DEMO.demoPhone } } });
+    refreshed.tuyaDeviceConfigData = TuyaDeviceConfigData.fromJson({ tuyaDeviceId: LOCK, deviceType: 5, isOnline: 1, localKey: world.state.devices[LOCK].localKey });
+    appState.kestroDeviceData = KestroDeviceData.of({ kestroDeviceData: { [LOCK]: refreshed } });
+    const toasts = recordToasts();
+    await fillForm(handler);
+    await handler.onSave();
+    expect(toasts).toEqual(['user adding...', 'successfully Added']);
+    expect(sandboxControls.deviceCloud.guestPasswordDigits(LOCK, 'cousin ravi')).toBe('4827103');
   });
 
   it('stops at eight passwords, counted from the lock', async () => {

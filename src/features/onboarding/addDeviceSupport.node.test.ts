@@ -140,7 +140,8 @@ describe('contact support', () => {
     sandboxControls.faults.api('onContactSupportPressed', { delayMs: 30 });
     await handler.onContactSupportPressed();
     handler.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // The request ends once its reply has been handled.
+    await vi.waitFor(() => expect(handler.isContactSupportRequestRunning).toBe(false));
     expect([opened.support, toasts, requests().length]).toEqual([0, [], 1]);
   });
 });

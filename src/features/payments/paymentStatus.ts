@@ -6,11 +6,12 @@ import { ToastHelper } from '../../ui/ToastHelper';
 
 /**
  * What a status answer says of an order. Only "success" with `data.success` true is a payment, and
- * `amount` is what the backend's record of the order says was charged (null when it does not say).
- * `refused` carries the backend's message. `unknown` is no answer, or one that does not read: the
- * order may well be paid, so it is asked again, never shown as a failure.
+ * `amount` is what the backend's record of the order says was charged (null when it does not say);
+ * "success" with `data.success` false is the backend's word that it was not paid. `unknown` is no
+ * answer, one that does not read, or one that does not say (a refused or "pending" status, whose
+ * message it keeps): the order may well be paid, so it is asked again, never shown as a failure.
  */
-export type PaymentStatus = { kind: 'paid'; amount: string | null } | { kind: 'unpaid'; message: string } | { kind: 'refused'; message: string } | { kind: 'unknown' };
+export type PaymentStatus = { kind: 'paid'; amount: string | null } | { kind: 'unpaid'; message: string } | { kind: 'unknown'; message?: string };
 
 /** An amount as the backend writes it: digits with an optional fraction, in text or as a number. */
 function amountOf(value: unknown): string | null {
@@ -22,7 +23,7 @@ function amountOf(value: unknown): string | null {
 export function readPaymentStatus(answer: Record<string, unknown> | null): PaymentStatus {
   if (answer === null) return { kind: 'unknown' };
   const message = typeof answer.message === 'string' ? answer.message : '';
-  if (answer.status !== 'success') return { kind: 'refused', message };
+  if (answer.status !== 'success') return message === '' ? { kind: 'unknown' } : { kind: 'unknown', message };
   if (!isJsonMap(answer.data) || typeof answer.data.success !== 'boolean') return { kind: 'unknown' };
   return answer.data.success ? { kind: 'paid', amount: amountOf(answer.data.amount) } : { kind: 'unpaid', message };
 }
@@ -69,8 +70,14 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export async function confirmPayment(appState: AppState, api: StatusApi, orderId: string, log: (line: string) => void, watch: ConfirmWatch = {}): Promise<PaymentStatus> {
   let status = await askPaymentStatus(appState, api, orderId, log);
+  let isMessageShown = false;
   for (const [at, delay] of CONFIRM_BACKOFF_MS.entries()) {
     if (status.kind !== 'unknown') break;
+    // The backend's own words on a status it would not give are shown once, as the asking goes on.
+    if (status.message && !isMessageShown && !watch.isGone?.()) {
+      isMessageShown = true;
+      ToastHelper.showToast(status.message);
+    }
     appState.paymentsBeingConfirmed[api] = orderId;
     if (at === 0) watch.onConfirming?.();
     await wait(delay);

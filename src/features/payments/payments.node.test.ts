@@ -109,10 +109,12 @@ describe('the status answer', () => {
     ['paid, with what the order charged', ok({ success: true, amount: '799.00' }), { kind: 'paid', amount: '799.00' }],
     ['paid, an amount that is no amount is left out', ok({ success: true, amount: '7x9' }), { kind: 'paid', amount: null }],
     ['not paid', ok({ success: false }), { kind: 'unpaid', message: 'm' }],
-    // Only "success" with data.success true is a payment: no other status word, no other spelling.
-    ['another status word is never a payment', { status: 'pending', message: 'later', data: { success: true } }, { kind: 'refused', message: 'later' }],
-    ['nor "SUCCESS" in capitals', { status: 'SUCCESS', message: 'm', data: { success: true } }, { kind: 'refused', message: 'm' }],
-    ['refused', { status: 'failure', message: 'no such order' }, { kind: 'refused', message: 'no such order' }],
+    // Only "success" with data.success true is a payment: no other status word, no other spelling;
+    // and only "success" with data.success false says it was not paid.
+    ['another status word is never a payment, nor a failure', { status: 'pending', message: 'later', data: { success: true } }, { kind: 'unknown', message: 'later' }],
+    ['nor "SUCCESS" in capitals', { status: 'SUCCESS', message: 'm', data: { success: true } }, { kind: 'unknown', message: 'm' }],
+    ['refused: the backend would not say', { status: 'failure', message: 'no such order' }, { kind: 'unknown', message: 'no such order' }],
+    ['refused without a message', { status: 'failure' }, { kind: 'unknown' }],
     ['success as a text does not read: unknown', ok({ success: 'true' }), { kind: 'unknown' }],
     ['success as 1 does not read: unknown', ok({ success: 1 }), { kind: 'unknown' }],
     ['success without data: unknown', { status: 'success', message: 'm' }, { kind: 'unknown' }],
@@ -124,7 +126,6 @@ describe('the status answer', () => {
   it.each<[string, Answer, boolean, string[]]>([
     ['paid', ok({ success: true }), false, []],
     ['not paid', ok({ success: false }), true, ['m']],
-    ['refused', { status: 'failure', message: 'no such order' }, true, ['no such order']],
   ])('a known outcome, %s, ends the shop’s check and the purifier’s result alike', async (_name, answer, failure, shopToasts) => {
     const shop = new NewPayNowScreenHandler({ pop: () => {}, push: () => {} });
     shop.dispose();
@@ -141,8 +142,7 @@ describe('the status answer', () => {
     expect(sent.at(-1)!.body.orderId).toBe('plan1');
     sent.at(-1)!.resolve(answer);
     await done;
-    // The purifier's result screen tells only a refusal.
-    expect([h.appState.showPaymentFailureScreen, result.isLoading, h.toasts.map((t) => t.message)]).toEqual([failure, false, answer?.status === 'failure' ? ['no such order'] : []]);
+    expect([h.appState.showPaymentFailureScreen, result.isLoading, h.toasts.map((t) => t.message)]).toEqual([failure, false, []]);
   });
 });
 
@@ -171,6 +171,17 @@ describe('an unknown outcome', () => {
     asks().at(-1)!.resolve({ status: 'success', message: 'payment received', data: { success: true, amount: '799.00' } });
     expect(await outcome).toEqual({ kind: 'paid', amount: '799.00' });
     expect([confirming.mock.calls.length, h.appState.paymentsBeingConfirmed]).toEqual([1, {}]);
+  });
+
+  it('takes a refused or pending status for unknown: its message shows once, the asking goes on, and no failure is shown', async () => {
+    const confirming = vi.fn();
+    const outcome = confirmPayment(h.appState, 'getPayUPaymentStatus', 'shop1', log, { onConfirming: confirming });
+    await flush();
+    await answerAndWait({ status: 'failure', message: 'no such order' }, CONFIRM_BACKOFF_MS[0]);
+    await answerAndWait({ status: 'pending', message: 'later' }, CONFIRM_BACKOFF_MS[1]);
+    expect([asks().length, confirming.mock.calls.length, h.toasts.map((t) => t.message)]).toEqual([3, 1, ['no such order']]);
+    asks().at(-1)!.resolve({ status: 'success', message: 'payment received', data: { success: true, amount: '799.00' } });
+    expect(await outcome).toEqual({ kind: 'paid', amount: '799.00' });
   });
 
   it('is asked a bounded number of times, then stays unknown and the order stays noted', async () => {

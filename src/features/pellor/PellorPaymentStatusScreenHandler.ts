@@ -1,7 +1,6 @@
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
-import { ToastHelper } from '../../ui/ToastHelper';
 import { confirmPayment, type Confirmation } from '../payments/paymentStatus';
 
 const TAG = 'PellorPaymentStatusScreen';
@@ -27,7 +26,6 @@ export class PellorPaymentStatusScreenHandler extends ScreenHandler {
       isGone: () => this.disposed,
     });
     if (status.kind !== 'unknown') this.appState.showPaymentFailureScreen = status.kind !== 'paid';
-    if (status.kind === 'refused' && status.message !== '') ToastHelper.showToast(status.message);
     this.confirmation = status.kind === 'unknown' ? 'stopped' : 'none';
     this.isLoading = false;
     this.rebuildApp();

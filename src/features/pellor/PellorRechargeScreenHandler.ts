@@ -187,7 +187,6 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
       isGone: () => this.disposed && this.statusDialogOpen === null,
     });
     if (this.disposed && this.statusDialogOpen === null && status.kind === 'unknown') return;
-    if (status.kind === 'refused' && status.message !== '') ToastHelper.showToast(status.message);
     this.statusDialog = status.kind === 'paid' ? 'paid' : status.kind === 'unknown' ? 'unconfirmed' : 'failed';
     open();
     this.armStatusTimer();

@@ -109,11 +109,12 @@ describe('the recharge tab', () => {
     expect(sent.filter((s) => s.name === 'getPellorPaymentStatus')).toHaveLength(1);
   });
 
-  it.each<[string, Answer, boolean, string[]]>([
-    ['paid', { status: 'success', data: { success: true } }, true, []],
-    ['not paid: no toast', { status: 'success', data: { success: false } }, false, []],
-    ['refused: the toast, then the failure', { status: 'failure', message: 'no such order' }, false, ['no such order']],
-  ])('the status %s', async (_name, answer, isSuccess, toasts) => {
+  it.each<[string, Answer, string, string[]]>([
+    ['paid', { status: 'success', data: { success: true } }, 'paid', []],
+    ['not paid: no toast', { status: 'success', data: { success: false } }, 'failed', []],
+    // A status the backend would not give says nothing of the payment, which may be paid.
+    ['refused: the toast, and the payment is being confirmed', { status: 'failure', message: 'no such order' }, 'confirming', ['no such order']],
+  ])('the status %s', async (_name, answer, dialog, toasts) => {
     const handler = new PellorRechargeScreenHandler();
     const rendered: (string | null)[] = [];
     handler.renderStatusDialog = () => rendered.push(handler.statusDialog);
@@ -121,7 +122,7 @@ describe('the recharge tab', () => {
     await flush();
     last('getPellorPaymentStatus').resolve(answer);
     await flush();
-    expect([rendered, h.toasts.map((t) => t.message)]).toEqual([[isSuccess ? 'paid' : 'failed'], toasts]);
+    expect([rendered, h.toasts.map((t) => t.message)]).toEqual([[dialog], toasts]);
   });
 
   it('opens the dialog only once the screen is back from the payment page, whichever tab it shows, and starts its 5 s once it is seen', async () => {

@@ -41,7 +41,6 @@ export async function checkShopPayment(appState: AppState, log: (line: string) =
       settlePaidCart(appState);
       break;
     case 'unpaid':
-    case 'refused':
       if (status.message !== '') ToastHelper.showToast(status.message);
       appState.showPaymentFailureScreen = true;
       break;

@@ -1,8 +1,8 @@
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { chevronBack, ellipsisVertical } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { cssColor } from '../cssColor';
 import { Icon } from '../icons/Icon';
+import './DeviceAppBar.css';
 
 /** Test ids of the bar's parts; `dot` also exposes the dot's colour as `data-colour`. */
 export interface DeviceAppBarIds {
@@ -29,13 +29,17 @@ export interface DeviceAppBarLook {
   dotSize?: number;
 }
 
-/** A device screen's app bar: back, the device's name over its online dot and word, and "more". */
+/**
+ * A device screen's app bar: back, the device's name over its online dot and word, and "more"
+ * (`menuLabel` names it for screen readers).
+ */
 export function DeviceAppBar({
   ids,
   name,
   status,
   onBack,
   onMore,
+  menuLabel = 'options',
   look = {},
 }: {
   ids: DeviceAppBarIds;
@@ -44,18 +48,17 @@ export function DeviceAppBar({
   status?: { text: string; color?: number };
   onBack: () => void;
   onMore: () => void;
+  menuLabel?: string;
   look?: DeviceAppBarLook;
 }) {
   const toolbarStyle = look.toolbarBackground === undefined ? undefined : ({ '--background': look.toolbarBackground } as CSSProperties);
   const dotSize = look.dotSize ?? 6;
   return (
-    <IonHeader>
-      <IonToolbar className={look.toolbarClassName} style={toolbarStyle}>
-        <IonButtons slot="start">
-          <IonButton data-testid={ids.back} aria-label="back" onClick={onBack}>
-            <Icon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
+    <header className={look.toolbarClassName ? `device-app-bar ${look.toolbarClassName}` : 'device-app-bar'} style={toolbarStyle}>
+      <button type="button" className="device-app-bar-button" data-testid={ids.back} aria-label="back" onClick={onBack}>
+        <Icon icon={chevronBack} aria-hidden="true" />
+      </button>
+      <div className="device-app-bar-content">
         <div className={look.blockClassName} style={look.blockClassName ? undefined : { paddingLeft: 4, minWidth: 0 }}>
           {look.heading ? (
             <h1 data-testid={ids.name} className={look.nameClassName} style={look.nameStyle}>
@@ -88,12 +91,10 @@ export function DeviceAppBar({
             </div>
           )}
         </div>
-        <IonButtons slot="end">
-          <IonButton data-testid={ids.menu} aria-label="options" onClick={onMore}>
-            <Icon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+      </div>
+      <button type="button" className="device-app-bar-button" data-testid={ids.menu} aria-label={menuLabel} onClick={onMore}>
+        <Icon icon={ellipsisVertical} aria-hidden="true" />
+      </button>
+    </header>
   );
 }

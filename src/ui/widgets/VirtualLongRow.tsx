@@ -1,10 +1,6 @@
 import { elementScroll, useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useRef } from 'react';
-import type { VirtualRowProps } from './VirtualRow';
-
-// Drawn at the first commit, before the row could be measured: a phone's width of items, so that
-// the first frame already shows them (a phone is at most this wide in CSS pixels, rotated included).
-const FIRST_WIDTH = 480;
+import { firstRowWidth, type VirtualRowProps } from './VirtualRow';
 
 /**
  * The row's size as the resize observer reports it after a layout. The library's own watch reads the
@@ -48,7 +44,9 @@ export function LongRow<T>({ className, items, itemWidth, gap, keyOf, renderItem
     getScrollElement: () => scroller.current,
     estimateSize: () => step,
     overscan: 4,
-    initialRect: { width: FIRST_WIDTH, height: 0 },
+    // Drawn at the first commit, before the row could be measured: the screen's width of items, so
+    // that the first frame already shows them.
+    initialRect: { width: firstRowWidth(), height: 0 },
     observeElementRect: observeRowSize,
     scrollToFn: scrollRow,
   });

@@ -7,10 +7,17 @@ export const VIRTUAL_ROW_THRESHOLD = 64;
 // The list core comes with the first long row: a home of up to 64 devices per row never loads it.
 const LongRow = lazy(() => import('./VirtualLongRow').then((m) => ({ default: m.LongRow })));
 
-// Until then the row's start is drawn whole: the items a phone shows (at most 480 CSS pixels wide,
-// rotated included) and a few beside them.
-const FIRST_WIDTH = 480;
-const FIRST_OVERSCAN = 4;
+// Until then the row's start is drawn whole: the items the screen's width shows (a phone is at most
+// 480 CSS pixels wide, rotated included) and one beside them. The width is the window's, read with
+// no layout: the row is not laid out yet.
+const MAX_FIRST_WIDTH = 480;
+const FIRST_OVERSCAN = 1;
+
+/** The width a long row is drawn for before it could be measured. */
+export function firstRowWidth(): number {
+  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
+  return width > 0 ? Math.min(width, MAX_FIRST_WIDTH) : MAX_FIRST_WIDTH;
+}
 
 export interface VirtualRowProps<T> {
   className: string;
@@ -42,7 +49,7 @@ export function VirtualRow<T>(props: VirtualRowProps<T>) {
       </div>
     );
   }
-  const firstItems = props.items.slice(0, Math.ceil(FIRST_WIDTH / (props.itemWidth + props.gap)) + FIRST_OVERSCAN);
+  const firstItems = props.items.slice(0, Math.ceil(firstRowWidth() / (props.itemWidth + props.gap)) + FIRST_OVERSCAN);
   return (
     <Suspense
       fallback={

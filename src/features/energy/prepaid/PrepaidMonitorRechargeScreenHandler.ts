@@ -182,7 +182,6 @@ export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
     });
     if (this.disposed) return;
     this.confirmation = status.kind === 'unknown' ? 'stopped' : 'none';
-    if (status.kind === 'refused' && status.message !== '') ToastHelper.showToast(status.message);
     this.buildPaymentStatus(status.kind === 'paid' ? PAID : status.kind === 'unknown' ? BEING_CONFIRMED : FAILED);
   }
 
