@@ -46,6 +46,16 @@ test('the demo user reads the notifications by category, swipes between them and
   expect(lastRow!.y + lastRow!.height).toBeLessThanOrEqual(addButton!.y);
   await expectAccessible(page);
 
+  // Swiped to, the chosen chip is brought clear of the strip's fading edge (its last 40 px).
+  for (let step = 0; step < 4; step += 1) await swipe(page, page.getByTestId('NotificationList'), -160);
+  await expect(chip(page, 'doorbell')).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(async () => {
+      const [strip, chosen] = [(await page.getByTestId('NotificationCategories').boundingBox())!, (await chip(page, 'doorbell').boundingBox())!];
+      return chosen.x >= strip.x && chosen.x + chosen.width <= strip.x + strip.width - 40;
+    })
+    .toBe(true);
+
   await chip(page, 'security').click();
   await expect(titles(page)).toHaveText(['security hub', 'security hub']);
   await expect(page.getByTestId('NotificationMessage').first()).toHaveText('alarm: the door sensor was opened while armed');

@@ -363,6 +363,7 @@ export const AREAS = [
       await home(page);
       await visible(byId(page, 'HomeScreen').getByTestId('HomeBanner').nth(1));
       await byId(page, 'HomeScreen').getByTestId('TopPageView').evaluate((element) => element.scrollTo({ left: element.clientWidth * 2, behavior: 'instant' }));
+      await visible(byId(page, 'HomeScreen').getByTestId('HomeBanner').nth(1).getByTestId('ExclusiveBadge'));
     }),
     screen('app-update', async (page) => {
       await home(page);

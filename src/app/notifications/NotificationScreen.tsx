@@ -103,10 +103,11 @@ export function NotificationListBody({ handler, fallbackRow }: { handler: Notifi
   const chipStrip = useOverflowsRight<HTMLDivElement>();
   // The chips change with the answer and the selection; an unchanged result does not re-render.
   useEffect(() => chipStrip.measure());
-  // The selected chip is kept in view, also when it was chosen for the user or by a swipe.
+  // The selected chip is kept in view, also when it was chosen for the user or by a swipe: in the
+  // strip's middle, clear of the fade at its edge.
   useEffect(() => {
     const selected = chipStrip.element.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
-    if (selected && typeof selected.scrollIntoView === 'function') selected.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    if (selected && typeof selected.scrollIntoView === 'function') selected.scrollIntoView({ block: 'nearest', inline: 'center' });
   }, [handler.selectedIndex, handler.categoryList]);
 
   const categories: readonly NotificationCategory[] =
