@@ -80,6 +80,25 @@ function preloadStartChunks(): Plugin {
 }
 
 /**
+ * The bundler wraps each CommonJS module (React's, ReactDOM's, the scheduler's) in an arrow function
+ * that runs at its first require. The browser compiles an arrow function's body on the main thread
+ * when it is first called, and ReactDOM's is most of the entry; a parenthesised function expression
+ * is compiled with the script instead, on the thread that streams it in. The wrappers use neither
+ * `this` nor `arguments`, so the two forms run alike.
+ */
+function commonJsWrappersCompiledWithTheirScript(): Plugin {
+  const wrapper = /__commonJSMin\(\(\(([\w$, ]*)\) => \{/g;
+  return {
+    name: 'kestro-commonjs-wrappers-compiled-with-their-script',
+    apply: 'build',
+    renderChunk(code) {
+      if (!code.includes('__commonJSMin(')) return null;
+      return { code: code.replace(wrapper, (_match, params: string) => `__commonJSMin((function(${params}) {`), map: null };
+    },
+  };
+}
+
+/**
  * @ionic/react builds a few of its components (nav, tab bar, page, outlet, icon) with calls that the
  * bundler cannot tell are free of side effects, which keeps the nav and tab components in the entry
  * of an app that shows neither. The calls only make component objects: mark them pure, and let its
@@ -236,7 +255,7 @@ function sandboxStart(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), sandboxStart(), preloadStartChunks(), pureIonicReactComponents(), iconsWithTheirScreens(), preparedWorldSeed(), lazySandboxCiphers()],
+  plugins: [react(), sandboxStart(), preloadStartChunks(), pureIonicReactComponents(), iconsWithTheirScreens(), preparedWorldSeed(), lazySandboxCiphers(), commonJsWrappersCompiledWithTheirScript()],
   resolve: { alias: browserOnlyAliases },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // sqlite-wasm finds sqlite3.wasm through new URL(..., import.meta.url); pre-bundling would break that.
