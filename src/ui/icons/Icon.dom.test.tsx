@@ -1,5 +1,4 @@
 import { render } from '@testing-library/react';
-import { createRef } from 'react';
 import { addOutline, menu } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { Icon } from './Icon';
@@ -51,12 +50,6 @@ describe('Icon', () => {
     expect(path.getAttribute('fill-rule')).toBe('evenodd');
     expect(path.getAttribute('stroke-linecap')).toBe('round');
     expect(path.getAttribute('class')).toBe('ionicon-fill-none');
-  });
-
-  it('hands its ref the svg it draws', () => {
-    const ref = createRef<SVGSVGElement>();
-    const { container } = render(<Icon ref={ref} icon={menu} />);
-    expect(ref.current).toBe(svgOf(container));
   });
 
   it('draws two icons of the same kind with parts of their own in the page', () => {

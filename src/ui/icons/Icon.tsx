@@ -1,4 +1,4 @@
-import { memo, type Ref, type SVGProps } from 'react';
+import { forwardRef, memo, type SVGProps } from 'react';
 import { iconShape } from './iconSet';
 import './icons.css';
 
@@ -7,28 +7,28 @@ export interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'ref' | 'childr
   icon?: string;
   /** The slot of the Ionic control it sits in (start, end, icon-only). */
   slot?: string;
-  ref?: Ref<SVGSVGElement>;
 }
 
 /**
  * An icon drawn as plain SVG in the page: no element of its own to upgrade, no shadow root, nothing
- * fetched. It is decoration unless given a label, and then the control around it needs no name. Its
- * ref is a prop (no forwardRef), so an icon is one component and its svg in the tree.
+ * fetched. It is decoration unless given a label, and then the control around it needs no name.
  */
-export const Icon = memo(function Icon({ icon, className, ref, ...rest }: IconProps) {
-  const shape = iconShape(icon);
-  const isLabelled = rest['aria-label'] !== undefined || rest['aria-labelledby'] !== undefined;
-  return (
-    <svg
-      ref={ref}
-      viewBox={shape.viewBox}
-      focusable="false"
-      role={isLabelled ? 'img' : undefined}
-      aria-hidden={isLabelled ? undefined : 'true'}
-      {...rest}
-      className={className ? `app-icon ${className}` : 'app-icon'}
-      // The parts' markup, made once per icon (see partsMarkup): one node to reconcile per icon, not one per part.
-      dangerouslySetInnerHTML={shape.markup}
-    />
-  );
-});
+export const Icon = memo(
+  forwardRef<SVGSVGElement, IconProps>(function Icon({ icon, className, ...rest }, ref) {
+    const shape = iconShape(icon);
+    const isLabelled = rest['aria-label'] !== undefined || rest['aria-labelledby'] !== undefined;
+    return (
+      <svg
+        ref={ref}
+        viewBox={shape.viewBox}
+        focusable="false"
+        role={isLabelled ? 'img' : undefined}
+        aria-hidden={isLabelled ? undefined : 'true'}
+        {...rest}
+        className={className ? `app-icon ${className}` : 'app-icon'}
+        // The parts' markup, made once per icon (see partsMarkup): one node to reconcile per icon, not one per part.
+        dangerouslySetInnerHTML={shape.markup}
+      />
+    );
+  }),
+);
