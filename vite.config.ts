@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
-import { partsMarkup, svgShape } from './src/ui/icons/svgShape.ts';
+import { svgShape } from './src/ui/icons/svgShape.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const port = Number(process.env.PORT ?? 5173);
@@ -148,7 +148,7 @@ function iconsWithTheirScreens(): Plugin {
       const text = icons[name];
       const shape = typeof text === 'string' ? svgShape(text) : null;
       if (shape === null) throw new Error(`ionicons has no icon ${name}`);
-      const args = [name, shape.viewBox, partsMarkup(shape.nodes)].map((value) => JSON.stringify(value)).join(', ');
+      const args = [name, shape.viewBox, shape.nodes].map((value) => JSON.stringify(value)).join(', ');
       return `import { defineIcon } from ${JSON.stringify(ICON_SET)};\nexport default /*@__PURE__*/ defineIcon(${args});\n`;
     },
     transform: {

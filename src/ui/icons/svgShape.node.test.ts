@@ -1,6 +1,6 @@
 import * as iconSet from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { partsMarkup, svgShape } from './svgShape';
+import { svgShape } from './svgShape';
 
 // A namespace import is left as it is by the build's icon step: these are the set's own texts.
 const texts = iconSet as Record<string, string>;
@@ -41,13 +41,5 @@ describe('svgShape', () => {
   it('leaves out what is not a plain shape', () => {
     const text = "data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'><script>alert(1)</script><foreignObject/><image href='x'/><rect x='1' y='2' width='3' height='4' onload='x()'/></svg>";
     expect(svgShape(text)?.nodes).toEqual([['rect', { x: '1', y: '2', width: '3', height: '4' }]]);
-  });
-
-  it.each<[string, Parameters<typeof partsMarkup>[0], string]>([
-    ['names as SVG spells them', [['path', { d: 'M1 1', strokeLinecap: 'round', fillRule: 'evenodd', className: 'ionicon-fill-none' }]], '<path d="M1 1" stroke-linecap="round" fill-rule="evenodd" class="ionicon-fill-none"></path>'],
-    ['values escaped', [['path', { d: 'M1 1" onload="x()&<b>' }]], '<path d="M1 1&quot; onload=&quot;x()&amp;&lt;b&gt;"></path>'],
-    ['names that are not plain left out', [['rect', { 'x" onload="x()': '1', y: '2' }], ['img src=x onerror=alert(1)', {}]], '<rect y="2"></rect>'],
-  ])('writes the parts as markup: %s', (_case, nodes, markup) => {
-    expect(partsMarkup(nodes)).toBe(markup);
   });
 });

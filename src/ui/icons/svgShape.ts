@@ -2,7 +2,7 @@
 export type IconNode = readonly [tag: string, props: Readonly<Record<string, string>>];
 
 /** What an icon draws: its view box and its parts. */
-export interface SvgShape {
+export interface IconShape {
   readonly viewBox: string;
   readonly nodes: readonly IconNode[];
 }
@@ -26,7 +26,7 @@ function attributesOf(text: string): Map<string, string> {
  * The shape of an SVG data URL (the form the icon set ships its pictures in), or null for anything
  * else. Read once per icon: at build time for the icons the code imports.
  */
-export function svgShape(dataUrl: string): SvgShape | null {
+export function svgShape(dataUrl: string): IconShape | null {
   if (!DATA_URL_PREFIX.test(dataUrl)) return null;
   let svg: string;
   try {
@@ -45,26 +45,4 @@ export function svgShape(dataUrl: string): SvgShape | null {
     nodes.push([match[1], props]);
   }
   return { viewBox, nodes };
-}
-
-const attributeName = (name: string) => (name === 'className' ? 'class' : name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`));
-const escaped = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-const PLAIN_NAME = /^[a-z][a-z0-9-]*$/;
-
-/**
- * The parts as SVG markup, for the page's parser to build in one step (at build time for the icons
- * the code imports). Only plain names pass, and every value is escaped, so no value becomes markup.
- */
-export function partsMarkup(nodes: readonly IconNode[]): string {
-  return nodes
-    .filter(([tag]) => PLAIN_NAME.test(tag))
-    .map(([tag, props]) => {
-      const attributes = Object.entries(props)
-        .map(([name, value]) => [attributeName(name), value] as const)
-        .filter(([name]) => PLAIN_NAME.test(name))
-        .map(([name, value]) => ` ${name}="${escaped(value)}"`)
-        .join('');
-      return `<${tag}${attributes}></${tag}>`;
-    })
-    .join('');
 }
