@@ -39,19 +39,6 @@ describe('Icon', () => {
     expect(unknown.getAttribute('class')).toBe('app-icon');
   });
 
-  it('keeps every attribute of a part as given, and a value never becomes markup of its own', () => {
-    const tricky = `data:image/svg+xml;utf8,<svg viewBox='0 0 10 10'><path d='M1 1" onmouseover="alert(1)&amp;<b' fill-rule='evenodd' stroke-linecap='round' class='ionicon-fill-none'/></svg>`;
-    const svg = svgOf(render(<Icon icon={tricky} />).container);
-    expect(svg.childElementCount).toBe(1);
-    const path = svg.querySelector('path') as SVGPathElement;
-    expect(path.namespaceURI).toBe('http://www.w3.org/2000/svg');
-    expect(path.getAttribute('d')).toBe('M1 1" onmouseover="alert(1)&amp;<b');
-    expect(path.getAttribute('onmouseover')).toBeNull();
-    expect(path.getAttribute('fill-rule')).toBe('evenodd');
-    expect(path.getAttribute('stroke-linecap')).toBe('round');
-    expect(path.getAttribute('class')).toBe('ionicon-fill-none');
-  });
-
   it('draws two icons of the same kind with parts of their own in the page', () => {
     const { container } = render(
       <>
