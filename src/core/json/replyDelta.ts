@@ -1,3 +1,4 @@
+import { copyOfMap, LARGE_MAP_KEYS, largeMap, setEntry } from './largeMap';
 import { sameJson } from './sameJson';
 
 /**
@@ -34,10 +35,6 @@ function sameKeys(a: readonly string[], b: readonly string[]): boolean {
   return true;
 }
 
-function setEntry(map: Record<string, unknown>, key: string, value: unknown): void {
-  if (key === '__proto__') Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
-  else map[key] = value;
-}
 
 /** A map built from an earlier one with the same keys in the same order, and the keys whose values were replaced. */
 export interface MapEdit {
@@ -71,14 +68,13 @@ export function applyReplyDelta(last: unknown, delta: ReplyDelta): unknown {
   if (delta.kind === 'whole') return delta.value;
   const previous = isPlainMap(last) ? last : {};
   if (delta.keys === null) {
-    // A spread defines its entries, so a "__proto__" entry is copied as an entry.
-    const built: Record<string, unknown> = { ...previous };
+    const built = copyOfMap(previous);
     for (const [key, part] of delta.changed) setEntry(built, key, applyReplyDelta(previous[key], part));
     if (isPlainMap(last)) edits.set(built, { base: stampOf(last), changed: delta.changed.map(([key]) => key) });
     return built;
   }
   const changed = new Map(delta.changed);
-  const built: Record<string, unknown> = {};
+  const built: Record<string, unknown> = delta.keys.length < LARGE_MAP_KEYS ? {} : largeMap();
   for (const key of delta.keys) {
     const part = changed.get(key);
     const kept = Object.hasOwn(previous, key) ? previous[key] : undefined;
