@@ -1,3 +1,4 @@
+import { copyOfMap, LARGE_MAP_KEYS, largeMap, setEntry } from './largeMap';
 import { sameJson } from './sameJson';
 
 /**
@@ -34,9 +35,31 @@ function sameKeys(a: readonly string[], b: readonly string[]): boolean {
   return true;
 }
 
-function setEntry(map: Record<string, unknown>, key: string, value: unknown): void {
-  if (key === '__proto__') Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
-  else map[key] = value;
+
+/** A map built from an earlier one with the same keys in the same order, and the keys whose values were replaced. */
+export interface MapEdit {
+  /** The earlier map's stamp (see stampOf): the edit does not hold the earlier map itself. */
+  readonly base: number;
+  readonly changed: readonly string[];
+}
+
+const edits = new WeakMap<object, MapEdit>();
+const stamps = new WeakMap<object, number>();
+let nextStamp = 1;
+
+/** A number that names `map` for as long as it lives; a map's edit names its predecessor by it. */
+export function stampOf(map: object): number {
+  let stamp = stamps.get(map);
+  if (stamp === undefined) stamps.set(map, (stamp = nextStamp++));
+  return stamp;
+}
+
+/**
+ * How `map` was built from its predecessor, when applyReplyDelta built it with the same keys: a
+ * reader of a large map can then look at the replaced entries alone, the others being the predecessor's own.
+ */
+export function mapEditOf(map: object): MapEdit | undefined {
+  return edits.get(map);
 }
 
 /** The reply a delta describes, built on `last`: every part the delta leaves out is last's own object. */
@@ -45,13 +68,13 @@ export function applyReplyDelta(last: unknown, delta: ReplyDelta): unknown {
   if (delta.kind === 'whole') return delta.value;
   const previous = isPlainMap(last) ? last : {};
   if (delta.keys === null) {
-    // A spread defines its entries, so a "__proto__" entry is copied as an entry.
-    const built: Record<string, unknown> = { ...previous };
+    const built = copyOfMap(previous);
     for (const [key, part] of delta.changed) setEntry(built, key, applyReplyDelta(previous[key], part));
+    if (isPlainMap(last)) edits.set(built, { base: stampOf(last), changed: delta.changed.map(([key]) => key) });
     return built;
   }
   const changed = new Map(delta.changed);
-  const built: Record<string, unknown> = {};
+  const built: Record<string, unknown> = delta.keys.length < LARGE_MAP_KEYS ? {} : largeMap();
   for (const key of delta.keys) {
     const part = changed.get(key);
     const kept = Object.hasOwn(previous, key) ? previous[key] : undefined;

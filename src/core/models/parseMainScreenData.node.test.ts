@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../json/jsonKinds';
+import { applyReplyDelta, replyDelta } from '../json/replyDelta';
 import { AppState } from '../store/AppState';
 import { Testing } from '../network/Testing';
 import { captureLogLines } from '../../test/deviceCloudTesting';
@@ -182,9 +183,13 @@ describe('parseMainScreenData', () => {
   // entries that did not change as the very objects of the last answer.
   const copied = (last: JsonMap, devices: JsonMap) => JSON.parse(JSON.stringify({ ...last, kestroDeviceData: { ...(last.kestroDeviceData as JsonMap), ...devices } })) as JsonMap;
   const shared = (last: JsonMap, devices: JsonMap) => ({ ...last, kestroDeviceData: { ...(last.kestroDeviceData as JsonMap), ...devices } });
+  // The refresh reader builds each answer on the last one: the device map keeps its keys, and only
+  // the entries that changed are new.
+  const rebuilt = (last: JsonMap, devices: JsonMap) => applyReplyDelta(last, replyDelta(last, shared(last, devices), 2)) as JsonMap;
   it.each([
     ['read anew', copied],
     ['handed back as the objects of the last answer', shared],
+    ['built on the last answer by the refresh reader', rebuilt],
   ])('keeps the record of a device whose entry did not change (entries %s), and reads anew the one that did or was changed in place', (_case, next) => {
     const device = (id: string, isOnline: number) => ({ details: { deviceId: id, deviceType: 20000 }, tuyaDeviceConfigData: { tuyaDeviceId: id, isOnline, isDeviceTurnOn: 0 } });
     const first = { ...answer(1), kestroDeviceData: { a: device('a', 1), b: device('b', 1), c: device('c', 1), d: device('d', 1) } };
@@ -211,6 +216,46 @@ describe('parseMainScreenData', () => {
     expect(after.c?.tuyaDeviceConfigData?.isDeviceTurnOn).toBe(0);
     expect(after.d).not.toBe(own);
     expect(after.d?.tuyaDeviceConfigData?.isOnline).toBe(1);
+  });
+
+  describe('a refresh built on the last answer', () => {
+    const device = (id: string, isOnline = 1) => ({ details: { deviceId: id, deviceType: 20000 }, tuyaDeviceConfigData: { tuyaDeviceId: id, isOnline, isDeviceTurnOn: 0 } });
+    const start = () => {
+      const first = { ...answer(1), kestroDeviceData: { a: device('a'), b: device('b'), c: device('c') } };
+      return { first, state: parsed(first) };
+    };
+    const devicesIn = (state: AppState) => state.kestroDeviceData!.kestroDeviceData!;
+
+    it.each([
+      ['a screen added a device to the map itself: the map is read from the answer, which leaves it out', (state: AppState) => void (devicesIn(state).z = devicesIn(parsed({ ...answer(1), kestroDeviceData: { z: device('z') } })).z)],
+      ['a screen emptied an entry in place: it is read again', (state: AppState) => void (devicesIn(state).b = null)],
+    ])('%s', (_case, change) => {
+      const { first, state } = start();
+      change(state);
+      parseMainScreenData(rebuilt(first, { c: device('c', 0) }), state, MAIN_SCREEN_PARSE);
+      expect(Object.keys(devicesIn(state))).toEqual(['a', 'b', 'c']);
+      expect(['a', 'b', 'c'].map((id) => devicesIn(state)[id]?.tuyaDeviceConfigData?.isOnline)).toEqual([1, 1, 0]);
+    });
+
+    it('an entry that cannot be read leaves every record and the map as they were', () => {
+      const { first, state } = start();
+      const before = state.kestroDeviceData!;
+      const records = { ...devicesIn(state) };
+      parseMainScreenData(rebuilt(first, { a: device('a', 0), b: { ...device('b'), details: 'not a record' } }), state, MAIN_SCREEN_PARSE);
+      expect(state.kestroDeviceData).toBe(before);
+      expect(devicesIn(state)).toEqual(records);
+      expect(devicesIn(state).a).toBe(records.a);
+    });
+
+    it('lists a device the answer adds in its place, and keeps the records of the others', () => {
+      const { first, state } = start();
+      const [a, b, c] = ['a', 'b', 'c'].map((id) => devicesIn(state)[id]);
+      const devices = first.kestroDeviceData;
+      parseMainScreenData(applyReplyDelta(first, replyDelta(first, { ...first, kestroDeviceData: { a: devices.a, n: device('n'), b: devices.b, c: devices.c } }, 2)) as JsonMap, state, MAIN_SCREEN_PARSE);
+      expect(Object.keys(devicesIn(state))).toEqual(['a', 'n', 'b', 'c']);
+      expect([devicesIn(state).a, devicesIn(state).b, devicesIn(state).c]).toEqual([a, b, c]);
+      expect(devicesIn(state).a).toBe(a);
+    });
   });
 
   it.each(['indoorPollutionData', 'productTeaserData', 'productLaunchData'])('an answer without %s leaves the same state with the debug log on or off', (key) => {

@@ -902,14 +902,19 @@ function fieldsOf(state: AppState): Map<string, unknown> {
   return fields;
 }
 
-/** Whether every field of `state` holds what it held in `before`: the same object, or the same data. */
+/**
+ * Whether every field of `state` holds what it held in `before`: the same object, or the same data.
+ * The device records are kept by the parse while their entries are the same, and a changed one
+ * goes into their map in place under a new holder: for them the holder alone tells.
+ */
 function isSameFields(before: Map<string, unknown>, state: AppState): boolean {
   const now = Object.entries(state);
   if (now.length !== before.size) return false;
   for (const [key, value] of now) {
     if (!before.has(key)) return false;
     const held = before.get(key);
-    if (held !== value && !(typeof held === 'object' && typeof value === 'object' && sameJson(held, value))) return false;
+    if (held === value) continue;
+    if (key === 'kestroDeviceData' || !(typeof held === 'object' && typeof value === 'object' && sameJson(held, value))) return false;
   }
   return true;
 }

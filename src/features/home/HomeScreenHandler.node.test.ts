@@ -16,6 +16,7 @@ import { SESSION_BACKOFF } from '../../bridge/sessionBackoff';
 import { flushMainScreenCache, HOME_REFRESH_MS, HOME_SCREEN_PARSE } from './HomeScreenHandler';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { parseMainScreenData } from '../../core/models/parseMainScreenData';
+import { applyReplyDelta, replyDelta } from '../../core/json/replyDelta';
 import { withoutSecrets } from '../../core/redaction';
 
 const settle = async () => {
@@ -88,33 +89,53 @@ describe('HomeScreenHandler refresh', () => {
     expect(lock()?.localKey).toBe(world.state.devices[DEMO_DEVICES.lock].localKey);
   });
 
-  it.each<[string, (s: ReturnType<typeof demoHome>) => void, boolean]>([
-    ['the same answer again', () => undefined, false],
-    ['a device renamed on the backend', () => world.update((w) => void (w.devices[DEMO_DEVICES.plug].name = 'porch plug')), true],
+  // How successive answers reach Home: decoded on the page, or built by the refresh reader on the
+  // last one, whose unchanged parts stay the last answer's objects.
+  const arrivals: [string, () => (answer: JsonMap) => JsonMap][] = [
+    ['decoded on the page', () => (answer) => answer],
     [
-      'a record a screen marked offline, which the answer puts back',
-      (s) => void (s.appState.kestroDeviceData!.kestroDeviceData![DEMO_DEVICES.plug]!.tuyaDeviceConfigData!.isOnline = 0),
-      true,
+      'built on the last one',
+      () => {
+        let sent: unknown;
+        let built: unknown;
+        return (answer) => {
+          built = sent === undefined ? answer : applyReplyDelta(built, replyDelta(sent, answer, 2));
+          sent = structuredClone(answer);
+          return built as JsonMap;
+        };
+      },
     ],
-  ])('an answer after %s tells the other screens only when something changed', async (_case, meanwhile, isDispatched) => {
-    // The answer carries the meters' latest reports, which follow the clock: held still, two answers
-    // made a while apart are the same unless the world changed.
-    vi.useFakeTimers({ toFake: ['Date'] });
-    onTestFinished(() => void vi.useRealTimers());
-    const home = demoHome();
-    const answer = () => structuredClone(mainScreenAnswer(world.state.users[DEMO.demoUid], {}));
-    home.handler.onMainScreenData(answer());
-    await settle();
-    const changes = vi.fn();
-    const views = vi.fn();
-    const subscription = mainStore.onChange(changes);
-    home.handler.attachView(views);
-    meanwhile(home);
-    home.handler.onMainScreenData(answer());
-    await settle();
-    subscription.cancel();
-    expect([changes.mock.calls.length, views.mock.calls.length]).toEqual(isDispatched ? [1, 0] : [0, 1]);
-    expect(home.handler.isRefreshPending).toBe(false);
+  ];
+  describe.each(arrivals)('answers %s', (_arrival, arrival) => {
+    it.each<[string, (s: ReturnType<typeof demoHome>) => void, boolean]>([
+      ['the same answer again', () => undefined, false],
+      ['a device renamed on the backend', () => world.update((w) => void (w.devices[DEMO_DEVICES.plug].name = 'porch plug')), true],
+      [
+        'a record a screen marked offline, which the answer puts back',
+        (s) => void (s.appState.kestroDeviceData!.kestroDeviceData![DEMO_DEVICES.plug]!.tuyaDeviceConfigData!.isOnline = 0),
+        true,
+      ],
+    ])('an answer after %s tells the other screens only when something changed', async (_case, meanwhile, isDispatched) => {
+      // The answer carries the meters' latest reports, which follow the clock: held still, two answers
+      // made a while apart are the same unless the world changed.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      onTestFinished(() => void vi.useRealTimers());
+      const home = demoHome();
+      const arrive = arrival();
+      const answer = () => arrive(structuredClone(mainScreenAnswer(world.state.users[DEMO.demoUid], {})));
+      home.handler.onMainScreenData(answer());
+      await settle();
+      const changes = vi.fn();
+      const views = vi.fn();
+      const subscription = mainStore.onChange(changes);
+      home.handler.attachView(views);
+      meanwhile(home);
+      home.handler.onMainScreenData(answer());
+      await settle();
+      subscription.cancel();
+      expect([changes.mock.calls.length, views.mock.calls.length]).toEqual(isDispatched ? [1, 0] : [0, 1]);
+      expect(home.handler.isRefreshPending).toBe(false);
+    });
   });
 
   it('fetches 7 s after the build that scheduled the refresh, whatever builds come after it', async () => {
