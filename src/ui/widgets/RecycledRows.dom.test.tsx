@@ -47,6 +47,16 @@ describe('RowSlots', () => {
     expect(list).toHaveBeenCalledTimes(2);
   });
 
+  it('empties no slot in a scroll, leaving the row nearest the view in a slot no row needs, and empties it when the list is drawn anew', () => {
+    const slots = new RowSlots();
+    slots.assign(items(range(0, 9)), false, false);
+    // Three rows go out and two come in: row 2 stays where it was.
+    expect(slots.assign(items(range(3, 11)), true, true).sort()).toEqual([0, 1]);
+    expect(slotsOf(slots)).toEqual([10, 11, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(slots.assign(items(range(3, 11)), false, false)).toEqual([2]);
+    expect(slotsOf(slots)).toEqual([10, 11, -1, 3, 4, 5, 6, 7, 8, 9]);
+  });
+
   it('orders the slots by their rows at rest, keeps their order while scrolling, and puts empty slots last', () => {
     const slots = new RowSlots();
     slots.assign(items(range(0, 4)), false, false);

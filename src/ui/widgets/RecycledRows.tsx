@@ -38,26 +38,29 @@ export class RowSlots {
   }
 
   /**
-   * Spreads the rows in view over the slots and gives the slots whose row or place changed. With
-   * `notify`, those slots and, when it needs more slots or its order settles, the list hear of it.
+   * Spreads the rows in view over the slots and gives the slots whose row or place changed. From a
+   * scroll, those slots and, when it needs more slots or its order settles, the list hear of it; and
+   * a slot whose row went out of view keeps it until a row coming in needs the slot, so that a scroll
+   * empties no slot (an emptied slot would leave the page and come back, laying the page out whole).
    */
-  assign(items: readonly Pick<VirtualItem, 'index' | 'start'>[], isScrolling: boolean, notify: boolean): number[] {
+  assign(items: readonly Pick<VirtualItem, 'index' | 'start'>[], isScrolling: boolean, fromScroll: boolean): number[] {
     const wanted = new Set(items.map((item) => item.index));
-    const free: number[] = [];
-    for (const [index, slot] of this.slotOfIndex) {
-      if (wanted.has(index)) continue;
-      this.slotOfIndex.delete(index);
-      free.push(slot);
-    }
-    // Taken from the end, so that a short list fills the first slots again.
-    free.sort((a, b) => b - a);
+    const first = items[0]?.index ?? 0;
+    const last = items.at(-1)?.index ?? 0;
+    const away = (index: number) => (index < first ? first - index : index - last);
+    const gone: [index: number, slot: number][] = [];
+    for (const entry of this.slotOfIndex) if (!wanted.has(entry[0])) gone.push(entry);
+    // The rows farthest from the view give up their slots first; a short list fills the first slots again.
+    gone.sort(([a, slotA], [b, slotB]) => away(a) - away(b) || slotB - slotA);
     const changed: number[] = [];
     const before = this.places.length;
     const next = [...this.places];
     for (const item of items) {
       let slot = this.slotOfIndex.get(item.index);
       if (slot === undefined) {
-        slot = free.pop() ?? next.length;
+        const freed = gone.pop();
+        if (freed) this.slotOfIndex.delete(freed[0]);
+        slot = freed?.[1] ?? next.length;
         this.slotOfIndex.set(item.index, slot);
       }
       const old = next[slot];
@@ -66,15 +69,17 @@ export class RowSlots {
         changed.push(slot);
       }
     }
-    for (const slot of free) {
-      if (next[slot].index === -1) continue;
-      next[slot] = EMPTY;
-      changed.push(slot);
+    if (!fromScroll) {
+      for (const [index, slot] of gone) {
+        this.slotOfIndex.delete(index);
+        next[slot] = EMPTY;
+        changed.push(slot);
+      }
     }
     this.places = next;
     const wasSettled = this.settled;
     this.settled = !isScrolling;
-    if (notify) {
+    if (fromScroll) {
       for (const slot of changed) if (slot < before) this.listeners.get(slot)?.();
       if (next.length > before || (this.settled && !wasSettled)) this.listListener?.();
     }
@@ -126,6 +131,8 @@ export interface RecycledRowsProps extends Omit<HTMLAttributes<HTMLDivElement>, 
   /** Every row's height; the rows are not measured. */
   rowHeight: number;
   overscan?: number;
+  /** Room after the last row, in pixels. */
+  endSpace?: number;
   /** The class of the absolutely placed box each row is drawn in (its height the row's). */
   slotClassName: string;
   /** A new function draws every slot's row again, in place (a tab switch, a status change). */
@@ -137,7 +144,7 @@ export interface RecycledRowsProps extends Omit<HTMLAttributes<HTMLDivElement>, 
  * A scrolled list that draws only the rows in view, each in a slot that is reused as the list
  * scrolls: a scroll re-renders only the slots whose row changed, with no elements made or moved.
  */
-export function RecycledRows({ count, rowHeight, overscan = 3, slotClassName, renderRow, ...scroller }: RecycledRowsProps) {
+export function RecycledRows({ count, rowHeight, overscan = 3, endSpace = 0, slotClassName, renderRow, ...scroller }: RecycledRowsProps) {
   const element = useRef<HTMLDivElement>(null);
   const [slots] = useState(() => new RowSlots());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -167,7 +174,7 @@ export function RecycledRows({ count, rowHeight, overscan = 3, slotClassName, re
 
   return (
     <div ref={element} {...scroller}>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <div style={{ height: virtualizer.getTotalSize() + endSpace, position: 'relative' }}>
         {order.current.map((slot) => (
           <Slot key={slot} slots={slots} slot={slot} className={slotClassName} renderRow={renderRow} />
         ))}
