@@ -111,17 +111,6 @@ interface DeviceRowProps {
   isBusy: boolean;
 }
 
-// Drawn inline: an icon element would parse its SVG text on every row that scrolls into view.
-function OptionsMark() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="currentColor">
-      <circle cx="12" cy="5" r="2.2" />
-      <circle cx="12" cy="12" r="2.2" />
-      <circle cx="12" cy="19" r="2.2" />
-    </svg>
-  );
-}
-
 const DeviceRow = memo(function DeviceRow({ handler, device, isPrepaidTab, name, status, balance, value, isBusy }: DeviceRowProps) {
   return (
     <div data-testid="BusinessDeviceRow" className="biz-row">
@@ -139,7 +128,7 @@ const DeviceRow = memo(function DeviceRow({ handler, device, isPrepaidTab, name,
         className="biz-row-options"
         onClick={() => void new BusinessDeviceMenuWidget(handler.appState, handler, businessDeviceMenuViews).showMenuOptions(device.details?.deviceId ?? '', device)}
       >
-        <OptionsMark />
+        <span className="biz-row-mark" aria-hidden="true" />
       </button>
     </div>
   );
