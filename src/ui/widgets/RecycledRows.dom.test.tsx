@@ -9,10 +9,10 @@ const slotsOf = (slots: RowSlots) => Array.from({ length: slots.slotCount }, (_,
 describe('RowSlots', () => {
   it('keeps the slot of a row that stays in view, and gives a row coming into view the slot of one gone out of it', () => {
     const slots = new RowSlots();
-    slots.assign(items(range(0, 9)), false, false);
+    slots.assign(items(range(0, 9)), 1000, false, false);
     const first = slotsOf(slots);
     expect(first).toEqual(range(0, 9));
-    slots.assign(items(range(3, 12)), true, false);
+    slots.assign(items(range(3, 12)), 1000, true, false);
     // 3..9 keep theirs; 10..12 take the slots 0..2 left, and no slot is made.
     expect(slotsOf(slots)).toEqual([10, 11, 12, 3, 4, 5, 6, 7, 8, 9]);
   });
@@ -20,7 +20,7 @@ describe('RowSlots', () => {
   it('never gives two rows in view one slot, nor leaves a row out, while the view shrinks, jumps and grows', () => {
     const slots = new RowSlots();
     for (const indices of [range(0, 9), range(5, 9), range(5, 20), range(400, 430), range(0, 3), range(2, 40)]) {
-      slots.assign(items(indices), true, false);
+      slots.assign(items(indices), 1000, true, false);
       const drawn = slotsOf(slots).filter((index) => index >= 0);
       expect(drawn.sort((a, b) => a - b)).toEqual(indices);
     }
@@ -28,45 +28,45 @@ describe('RowSlots', () => {
 
   it('tells only the slots whose row changed, and the list only when it needs more slots or the scroll settles', () => {
     const slots = new RowSlots();
-    slots.assign(items(range(0, 9)), false, false);
+    slots.assign(items(range(0, 9)), 1000, false, false);
     const told: number[] = [];
     for (const slot of range(0, 9)) slots.subscribe(slot, () => told.push(slot));
     const list = vi.fn();
     slots.onList(list);
 
-    expect(slots.assign(items(range(2, 11)), true, true)).toEqual([0, 1]);
+    expect(slots.assign(items(range(2, 11)), 1000, true, true)).toEqual([0, 1]);
     expect(told).toEqual([0, 1]);
     expect(list).not.toHaveBeenCalled();
 
     told.length = 0;
-    slots.assign(items(range(2, 11)), false, true);
+    slots.assign(items(range(2, 11)), 1000, false, true);
     expect(told).toEqual([]);
     expect(list).toHaveBeenCalledTimes(1);
 
-    slots.assign(items(range(2, 13)), true, true);
+    slots.assign(items(range(2, 13)), 1000, true, true);
     expect(list).toHaveBeenCalledTimes(2);
   });
 
   it('empties no slot in a scroll, leaving the row nearest the view in a slot no row needs, and empties it when the list is drawn anew', () => {
     const slots = new RowSlots();
-    slots.assign(items(range(0, 9)), false, false);
+    slots.assign(items(range(0, 9)), 1000, false, false);
     // Three rows go out and two come in: row 2 stays where it was.
-    expect(slots.assign(items(range(3, 11)), true, true).sort()).toEqual([0, 1]);
+    expect(slots.assign(items(range(3, 11)), 1000, true, true).sort()).toEqual([0, 1]);
     expect(slotsOf(slots)).toEqual([10, 11, 2, 3, 4, 5, 6, 7, 8, 9]);
-    expect(slots.assign(items(range(3, 11)), false, false)).toEqual([2]);
+    expect(slots.assign(items(range(3, 11)), 1000, false, false)).toEqual([2]);
     expect(slotsOf(slots)).toEqual([10, 11, -1, 3, 4, 5, 6, 7, 8, 9]);
   });
 
   it('orders the slots by their rows at rest, keeps their order while scrolling, and puts empty slots last', () => {
     const slots = new RowSlots();
-    slots.assign(items(range(0, 4)), false, false);
+    slots.assign(items(range(0, 4)), 1000, false, false);
     const resting = slots.order([]);
     expect(resting).toEqual([0, 1, 2, 3, 4]);
-    slots.assign(items(range(2, 6)), true, false);
+    slots.assign(items(range(2, 6)), 1000, true, false);
     expect(slots.order(resting)).toEqual([0, 1, 2, 3, 4]);
-    slots.assign(items(range(2, 6)), false, false);
+    slots.assign(items(range(2, 6)), 1000, false, false);
     expect(slots.order(resting).map((slot) => slots.place(slot).index)).toEqual([2, 3, 4, 5, 6]);
-    slots.assign(items(range(2, 3)), false, false);
+    slots.assign(items(range(2, 3)), 1000, false, false);
     expect(slots.order(resting).map((slot) => slots.place(slot).index)).toEqual([2, 3, -1, -1, -1]);
   });
 });
@@ -113,6 +113,18 @@ describe('RecycledRows', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(drawn()).toEqual(['6', '7', '8', '9', '10', '11', '12']);
     expect(new Set(list.querySelectorAll('.slot'))).toEqual(new Set(elements));
+  });
+
+  it('keeps the focused row in its slot while it is scrolled out of view, so that a key press acts on the row it was given to', () => {
+    render(<RecycledRows data-testid="list" count={100} rowHeight={20} overscan={1} slotClassName="slot" renderRow={(index) => <button type="button">{`row ${index}`}</button>} />);
+    const list = screen.getByTestId('list');
+    act(() => screen.getByRole('button', { name: 'row 1' }).focus());
+    act(() => {
+      list.scrollTop = 400;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    expect(document.activeElement?.textContent).toBe('row 1');
+    expect(screen.getByRole('button', { name: 'row 21' })).toBeTruthy();
   });
 
   it('draws every row again in its slot when given new rows, and empties the slots a shorter list leaves', () => {

@@ -20,6 +20,8 @@ export class RowSlots {
   private readonly listeners = new Map<number, () => void>();
   private listListener: (() => void) | null = null;
   private settled = true;
+  /** The slot holding the focus: its row is kept while scrolled out of view, so that a key press acts on the row it was given to. */
+  focused: number | null = null;
 
   get slotCount(): number {
     return this.places.length;
@@ -43,13 +45,13 @@ export class RowSlots {
    * a slot whose row went out of view keeps it until a row coming in needs the slot, so that a scroll
    * empties no slot (an emptied slot would leave the page and come back, laying the page out whole).
    */
-  assign(items: readonly Pick<VirtualItem, 'index' | 'start'>[], isScrolling: boolean, fromScroll: boolean): number[] {
+  assign(items: readonly Pick<VirtualItem, 'index' | 'start'>[], count: number, isScrolling: boolean, fromScroll: boolean): number[] {
     const wanted = new Set(items.map((item) => item.index));
     const first = items[0]?.index ?? 0;
     const last = items.at(-1)?.index ?? 0;
     const away = (index: number) => (index < first ? first - index : index - last);
     const gone: [index: number, slot: number][] = [];
-    for (const entry of this.slotOfIndex) if (!wanted.has(entry[0])) gone.push(entry);
+    for (const entry of this.slotOfIndex) if (!wanted.has(entry[0]) && (entry[1] !== this.focused || entry[0] >= count)) gone.push(entry);
     // The rows farthest from the view give up their slots first; a short list fills the first slots again.
     gone.sort(([a, slotA], [b, slotB]) => away(a) - away(b) || slotB - slotA);
     const changed: number[] = [];
@@ -120,7 +122,7 @@ const Slot = memo(function Slot({ slots, slot, className, renderRow }: SlotProps
   );
   if (place.index < 0) return null;
   return (
-    <div className={className} style={{ transform: `translateY(${place.start}px)` }}>
+    <div className={className} data-slot={slot} style={{ transform: `translateY(${place.start}px)` }}>
       {renderRow(place.index)}
     </div>
   );
@@ -158,12 +160,12 @@ export function RecycledRows({ count, rowHeight, overscan = 3, endSpace = 0, slo
         observeElementRect,
         observeElementOffset,
         scrollToFn: elementScroll,
-        onChange: (instance) => slots.assign(instance.getVirtualItems(), instance.isScrolling, true),
+        onChange: (instance) => slots.assign(instance.getVirtualItems(), instance.options.count, instance.isScrolling, true),
       }),
   );
   virtualizer.setOptions({ ...virtualizer.options, count, estimateSize: () => rowHeight, overscan });
   // A render of the list (another count, a resize) places the slots itself, and tells them once it is drawn.
-  const placed = slots.assign(virtualizer.getVirtualItems(), virtualizer.isScrolling, false);
+  const placed = slots.assign(virtualizer.getVirtualItems(), count, virtualizer.isScrolling, false);
   const order = useRef<number[]>([]);
   order.current = slots.order(order.current);
 
@@ -174,7 +176,14 @@ export function RecycledRows({ count, rowHeight, overscan = 3, endSpace = 0, slo
 
   return (
     <div ref={element} {...scroller}>
-      <div style={{ height: virtualizer.getTotalSize() + endSpace, position: 'relative' }}>
+      <div
+        style={{ height: virtualizer.getTotalSize() + endSpace, position: 'relative' }}
+        onFocus={(event) => {
+          const holder = (event.target as Element).closest('[data-slot]');
+          slots.focused = holder instanceof HTMLElement ? Number(holder.dataset.slot) : null;
+        }}
+        onBlur={() => (slots.focused = null)}
+      >
         {order.current.map((slot) => (
           <Slot key={slot} slots={slots} slot={slot} className={slotClassName} renderRow={renderRow} />
         ))}
