@@ -1,5 +1,5 @@
 import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type HTMLAttributes, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type HTMLAttributes, type ReactNode } from 'react';
 
 /** Where a slot is and which row it draws; -1 when it draws none. */
 export interface SlotPlace {
@@ -116,10 +116,9 @@ interface SlotProps {
 }
 
 const Slot = memo(function Slot({ slots, slot, className, renderRow }: SlotProps) {
-  const place = useSyncExternalStore(
-    (listener) => slots.subscribe(slot, listener),
-    () => slots.place(slot),
-  );
+  // Kept across renders: a new function would subscribe the slot again at each redraw of the list.
+  const subscribe = useCallback((listener: () => void) => slots.subscribe(slot, listener), [slots, slot]);
+  const place = useSyncExternalStore(subscribe, () => slots.place(slot));
   if (place.index < 0) return null;
   return (
     <div className={className} data-slot={slot} style={{ transform: `translateY(${place.start}px)` }}>
