@@ -75,6 +75,8 @@ describe("Home's cards", () => {
     fireEvent.pointerDown(tile('light21'), { button: 0, pointerId: 1 });
     fireEvent.pointerUp(tile('light21'), { button: 0, pointerId: 1 });
     expect(open).toHaveBeenCalledTimes(1);
+    // A touch's own mouse events and click are not sent at all.
+    expect(fireEvent.touchEnd(tile('light21'))).toBe(false);
     expect(open).toHaveBeenLastCalledWith(config(state, 'light21'), null, true);
     fireEvent.click(tile('light21'), { detail: 1 });
     expect(open).toHaveBeenCalledTimes(1);

@@ -322,8 +322,9 @@ interface TileView extends ListTile {
 // A tile draws again only when its copy was made again (see QuickActionItem).
 const DeviceTile = memo(function DeviceTile({ handler, tile }: { handler: HomeScreenHandler; tile: TileView }) {
   const { name, isOnline } = tile;
-  // The device's screen starts opening as the finger lifts, not at the click the browser sends after it.
-  const press = usePress(() => openTile(handler, tile));
+  // The device's screen starts opening as the finger lifts, not at the click the browser sends after
+  // it: the mouse events and the click of a touch would come before the screen's first frame.
+  const press = usePress(() => openTile(handler, tile), undefined, { endsTouch: true });
   return (
     // The tab's colours come from the strip (see DeviceListCard), the state's from the style sheet.
     <button type="button" className="device-tile" data-testid={`DeviceTile-${tile.id}`} data-online={String(isOnline)} aria-label={`${tile.nameSource.toLowerCase()}, ${isOnline ? 'online' : 'offline'}`} {...press}>

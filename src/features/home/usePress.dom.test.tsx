@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LONG_PRESS_MS, usePress } from './usePress';
 
-function Pressable({ onTap, onLongPress }: { onTap: () => void; onLongPress?: () => void }) {
-  const press = usePress(onTap, onLongPress);
+function Pressable({ onTap, onLongPress, endsTouch }: { onTap: () => void; onLongPress?: () => void; endsTouch?: boolean }) {
+  const press = usePress(onTap, onLongPress, { endsTouch });
   return (
     <button type="button" data-testid="control" {...press}>
       light
@@ -11,10 +11,10 @@ function Pressable({ onTap, onLongPress }: { onTap: () => void; onLongPress?: ()
   );
 }
 
-function setUp({ withLongPress = true } = {}) {
+function setUp({ withLongPress = true, endsTouch = false } = {}) {
   const onTap = vi.fn();
   const onLongPress = vi.fn();
-  render(<Pressable onTap={onTap} onLongPress={withLongPress ? onLongPress : undefined} />);
+  render(<Pressable onTap={onTap} onLongPress={withLongPress ? onLongPress : undefined} endsTouch={endsTouch} />);
   return { onTap, onLongPress, control: screen.getByTestId('control') };
 }
 
@@ -80,5 +80,17 @@ describe('usePress', () => {
     up(control);
     click(control);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  // fireEvent tells whether the event was let through: false is the browser told to send nothing after it.
+  it.each<{ name: string; endsTouch: boolean; steps: Step[]; letThrough: boolean }>([
+    { name: 'a touch tap that ends the touch', endsTouch: true, steps: [down, up], letThrough: false },
+    { name: 'a touch tap that leaves the click to come', endsTouch: false, steps: [down, up], letThrough: true },
+    { name: 'a touch that moved', endsTouch: true, steps: [down, upAway], letThrough: true },
+    { name: 'a touch the browser took over for a scroll', endsTouch: true, steps: [down, cancel], letThrough: true },
+  ])('$name: the end of the touch let through $letThrough', ({ endsTouch, steps, letThrough }) => {
+    const { control } = setUp({ endsTouch });
+    for (const step of steps) step(control);
+    expect(fireEvent.touchEnd(control)).toBe(letThrough);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent } from 'react';
 
 export const LONG_PRESS_MS = 500;
 
@@ -14,8 +14,10 @@ const TAP_SLOP_PX = 10;
  * screen sends only once it has made sure of the gesture; that click is then let go. A finger that
  * moved on the way is left to the browser's click, which comes only if it still took it for a tap.
  * Without `onLongPress` a press held long is a tap as any other, and the context menu is the browser's.
+ * With `endsTouch`, a touch tap handled at the lift ends there: the browser sends no mouse events
+ * and no click after it, which would otherwise run ahead of what the tap started.
  */
-export function usePress(onTap: () => void, onLongPress?: () => void) {
+export function usePress(onTap: () => void, onLongPress?: () => void, { endsTouch = false } = {}) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const press = useRef<{ state: 'idle' | 'pressed' | 'long' | 'tapped'; tappedAt: number; x: number; y: number }>({ state: 'idle', tappedAt: 0, x: 0, y: 0 });
   const release = () => {
@@ -42,6 +44,9 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
       }
       press.current = { ...press.current, state: 'tapped', tappedAt: event.timeStamp };
       onTap();
+    },
+    onTouchEnd: (event: ReactTouchEvent) => {
+      if (endsTouch && press.current.state === 'tapped' && event.cancelable) event.preventDefault();
     },
     onPointerLeave: release,
     onPointerCancel: release,
