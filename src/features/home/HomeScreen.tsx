@@ -1,6 +1,7 @@
 import { menu } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useHandler } from '../../core/store/useHandler';
+import { afterNextPaint } from '../../ui/afterPaint';
 import { afterAppFrame } from '../../ui/appFrame';
 import { Icon } from '../../ui/icons/Icon';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
@@ -40,14 +41,7 @@ function usePrefetchWhenIdle(isDrawn: boolean): void {
 /** False for the first render, true from the frame after it. */
 function useAfterFirstFrame(): boolean {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true))));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
   return drawn;
 }
 
