@@ -64,10 +64,27 @@ async function main() {
         .filter((d) => d.deviceType === 10000 && d.facilitySubDivId)
         .slice(0, 50)
         .map((d) => d.deviceId);
+      // The sandbox's own change of its world (kept in storage whole) is no work of the app's on a phone: timed apart.
+      const world = window.kestroSandbox.world;
+      const update = world.update;
+      let sandboxMs = 0;
+      world.update = (change) => {
+        const at = performance.now();
+        try {
+          return update.call(world, change);
+        } finally {
+          sandboxMs += performance.now() - at;
+        }
+      };
       return new Promise((resolve) => {
         const start = performance.now();
         window.kestroSandbox.deviceCloud.setOnlineMany(ids, false);
-        requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - start, devices: ids.length })));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            world.update = update;
+            resolve({ ms: performance.now() - start, sandboxMs, devices: ids.length });
+          }),
+        );
       });
     });
 
@@ -75,7 +92,7 @@ async function main() {
     console.log(`  answer to first rows: ${toRows.wall.toFixed(0)} ms wall, ${toRows.longTaskMs.toFixed(0)} ms in long tasks (target 150 ms of main-thread time)`);
     console.log(`  scroll: ${fps.toFixed(1)} fps (target 58; the same page still: ${idle.toFixed(1)} fps)`);
     console.log(`  tab switch: median ${median(tabs).toFixed(1)} ms, worst ${Math.max(...tabs).toFixed(1)} ms (target 50 ms)`);
-    console.log(`  status push for ${push.devices} devices, to its frame: ${push.ms.toFixed(1)} ms (target 8 ms of work)`);
+    console.log(`  status push for ${push.devices} devices, to its frame: ${push.ms.toFixed(1)} ms, of which the sandbox's world change ${push.sandboxMs.toFixed(1)} ms (target 8 ms of work)`);
   });
 }
 

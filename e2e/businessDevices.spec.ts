@@ -142,3 +142,60 @@ test('the admin shares the lobby light with an account holder and the main incom
   await expect(share.getByTestId('ShareeRow')).toHaveCount(0);
   expect(await page.evaluate(() => window.kestroSandbox!.world.state.business.shares)).toEqual([]);
 });
+
+test('the admin wheels through a facility of 200 more devices to its end, each row reading its own device, and switches kinds and tabs along the scrolled rows', async ({ page }) => {
+  await signInAsBusinessAdmin(page);
+  await page.evaluate((id) => window.kestroSandbox!.business.fillFacility(id, 200), BUSINESS_DEMO.subDivId);
+  const idOf = new Map(
+    await page.evaluate((id) => Object.values(window.kestroSandbox!.world.state.business.devices).filter((d) => d.facilitySubDivId === id).map((d) => [d.name, d.deviceId] as [string, string]), BUSINESS_DEMO.subDivId),
+  );
+  await fetchDemoWorksDevices(page);
+  await expect(rows(page).first()).toBeVisible();
+  const table = screen(page).getByTestId('BusinessDeviceTable');
+  // Each drawn row: its name and the device id beside it, in the page's order, with its place on screen.
+  const drawn = () =>
+    rows(page).evaluateAll((found) =>
+      found.map((element) => {
+        const [name, id] = [...element.querySelectorAll('.biz-row-cell')].map((cell) => cell.textContent ?? '');
+        return { name, id, top: element.getBoundingClientRect().top };
+      }),
+    );
+
+  const seen = new Set<string>();
+  const look = async () => {
+    for (const row of await drawn()) {
+      expect(row.id, row.name).toBe(idOf.get(row.name));
+      seen.add(row.name);
+    }
+  };
+  await look();
+  const box = (await table.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const end = await table.evaluate((element) => element.scrollHeight - element.clientHeight);
+  for (let top = 0; top < end; ) {
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => table.evaluate((element) => element.scrollTop)).toBeGreaterThan(top);
+    top = await table.evaluate((element) => element.scrollTop);
+    await look();
+  }
+  expect(seen.size).toBe(idOf.size);
+
+  // At rest the rows follow the screen's order, for the keyboard and a screen reader.
+  const inScreenOrder = async () => (await drawn()).every((row, at, all) => at === 0 || all[at - 1].top < row.top);
+  await expect.poll(inScreenOrder).toBe(true);
+  const settled = await drawn();
+  const middle = Math.floor(settled.length / 2);
+  // Named exactly: "plug 13" is not "plug 133".
+  const options = (name: string) => page.getByRole('button', { name: `options of ${name}`, exact: true });
+  await table.locator(options(settled[middle].name)).focus();
+  await page.keyboard.press('Tab');
+  await expect(rows(page).filter({ has: options(settled[middle + 1].name) }).getByRole('button').first()).toBeFocused();
+
+  await screen(page).getByRole('tab', { name: 'Plug' }).click();
+  await expect(rows(page).first()).toContainText('plug');
+  for (const row of await drawn()) {
+    expect(row.name).toMatch(/plug/);
+    expect(row.id, row.name).toBe(idOf.get(row.name));
+  }
+  await expectAccessible(page);
+});

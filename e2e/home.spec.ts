@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, startAsNewUser } from './demoUser';
+import { pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, startAsNewUser, topPage } from './demoUser';
 import { dismissPhoneHint } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 
@@ -19,6 +19,38 @@ test('the top card turns its pages every 5 seconds, and stays on the page it tur
     await expect(dots.nth(next)).toHaveAttribute('data-testid', 'TopDotOn');
     await expect.poll(shownPage).toBe(next);
   }
+});
+
+test('the top card stays on its page while a device screen covers Home, and turns again once Home is back', async ({ page }) => {
+  await page.clock.install();
+  await startAsDemoUser(page);
+  await expect(home(page).getByTestId('HomeBanner')).toHaveCount(2);
+  const dots = home(page).getByTestId('TopDots').locator('span');
+  const pager = home(page).getByTestId('TopPageView');
+  const scrolled = () => pager.evaluate((element) => element.scrollLeft);
+  // The strip's tutorial was offered before: its screen opens with no pop-up to close first.
+  const strip = await page.evaluate(() => {
+    window.kestroSandbox!.world.update((w) => {
+      for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true };
+    });
+    return window.kestroSandbox!.demoDevices.ledStrip;
+  });
+  await home(page).getByTestId(`DeviceTile-${strip}`).click();
+  await expect(topPage(page, 'LightDetailScreen2')).toBeVisible();
+  await expect(page.locator('ion-router-outlet > .ion-page[data-testid="MainScreen2"]')).toHaveClass(/ion-page-hidden/);
+  // The page's time stands still but for the two turns the timer would make under the screen.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await page.clock.runFor(10_000);
+  const dotsNow = () => dots.evaluateAll((spans) => spans.map((span) => span.getAttribute('data-testid')));
+  expect(await dotsNow()).toEqual(['TopDotOn', 'TopDot', 'TopDot']);
+  expect(await scrolled()).toBe(0);
+  await page.clock.resume();
+  await pressSystemBack(page);
+  await expect(topPage(page, 'MainScreen2')).toBeVisible();
+  await expect(page.locator('.ion-page[data-testid="LightDetailScreen2"]')).toHaveCount(0);
+  await page.clock.runFor(5000);
+  await expect(dots.nth(1)).toHaveAttribute('data-testid', 'TopDotOn');
+  await expect.poll(() => pager.evaluate((element) => Math.round(element.scrollLeft / (element.children[0] as HTMLElement).offsetWidth))).toBe(1);
 });
 
 test('the demo user sees Home with its top card and swipes the banners', async ({ page }) => {

@@ -1,8 +1,6 @@
 import { IonSpinner } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRecycledSlots } from '../../ui/widgets/useRecycledSlots';
 import { arrowBack, arrowForward, chevronDown, search } from 'ionicons/icons';
-import { memo, useEffect, useRef, type CSSProperties } from 'react';
+import { memo, useEffect, type CSSProperties } from 'react';
 import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
 import { useHandler } from '../../core/store/useHandler';
 import { AppColors } from '../../ui/AppColors';
@@ -10,6 +8,7 @@ import { cssColor } from '../../ui/cssColor';
 import { Icon } from '../../ui/icons/Icon';
 import { KestroLogo } from '../../ui/KestroLogo';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
+import { RecycledRows } from '../../ui/widgets/RecycledRows';
 import { businessPage } from '../shell/businessStyles';
 import './businessDevices.css';
 import { BusinessDeviceMenuWidget } from './BusinessDeviceMenuWidget';
@@ -112,17 +111,6 @@ interface DeviceRowProps {
   isBusy: boolean;
 }
 
-// Drawn inline: an icon element would parse its SVG text on every row that scrolls into view.
-function OptionsMark() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="currentColor">
-      <circle cx="12" cy="5" r="2.2" />
-      <circle cx="12" cy="12" r="2.2" />
-      <circle cx="12" cy="19" r="2.2" />
-    </svg>
-  );
-}
-
 const DeviceRow = memo(function DeviceRow({ handler, device, isPrepaidTab, name, status, balance, value, isBusy }: DeviceRowProps) {
   return (
     <div data-testid="BusinessDeviceRow" className="biz-row">
@@ -140,20 +128,32 @@ const DeviceRow = memo(function DeviceRow({ handler, device, isPrepaidTab, name,
         className="biz-row-options"
         onClick={() => void new BusinessDeviceMenuWidget(handler.appState, handler, businessDeviceMenuViews).showMenuOptions(device.details?.deviceId ?? '', device)}
       >
-        <OptionsMark />
+        <span className="biz-row-mark" aria-hidden="true" />
       </button>
     </div>
   );
 });
 
 function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
-  const scroller = useRef<HTMLDivElement>(null);
   const isPrepaidTab = handler.appState.selectedDeviceType === 'prepaidMeterDevice';
   // Rows of other tabs are left out, so they take no height.
   const rows = handler.visibleDevices();
-  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 8, useFlushSync: false });
-  const items = virtualizer.getVirtualItems();
-  const slotOf = useRecycledSlots(items.map((item) => item.index));
+  // A new function each render: a tab switch or a push draws the rows again in their slots.
+  const renderRow = (index: number) => {
+    const device = rows[index];
+    return (
+      <DeviceRow
+        handler={handler}
+        device={device}
+        isPrepaidTab={isPrepaidTab}
+        name={device.details?.deviceName ?? ''}
+        status={handler.getDeviceOnlineStatus(device)}
+        balance={isPrepaidTab ? handler.getCurrentBalance(device) : ''}
+        value={handler.isPrepaidMeterTurnedOn(device)}
+        isBusy={handler.isMeterToggling(device.details?.deviceId ?? '')}
+      />
+    );
+  };
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 16 }}>
       <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center', minHeight: 46, background: '#dcdcdc', borderRadius: '12px 12px 0 0', padding: '0 8px 0 30px', gap: 8, fontWeight: 700, fontSize: 13, color: '#000' }}>
@@ -163,26 +163,16 @@ function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
         {isPrepaidTab && <span style={{ width: 70, textAlign: 'center' }}>Switch</span>}
         <span style={{ width: 60, textAlign: 'center' }}>Options</span>
       </div>
-      <div ref={scroller} data-testid="BusinessDeviceTable" role="region" aria-label="devices" style={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict', background: '#efefef', borderRadius: '0 0 12px 12px' }}>
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {items.map((item) => (
-            // Keyed by its slot, not by its device: a row scrolled out of view is the one scrolled in,
-            // its texts changed rather than its elements made again.
-            <div key={slotOf(item.index)} className="biz-row-slot" style={{ transform: `translateY(${item.start}px)` }}>
-              <DeviceRow
-                handler={handler}
-                device={rows[item.index]}
-                isPrepaidTab={isPrepaidTab}
-                name={rows[item.index].details?.deviceName ?? ''}
-                status={handler.getDeviceOnlineStatus(rows[item.index])}
-                balance={isPrepaidTab ? handler.getCurrentBalance(rows[item.index]) : ''}
-                value={handler.isPrepaidMeterTurnedOn(rows[item.index])}
-                isBusy={handler.isMeterToggling(rows[item.index].details?.deviceId ?? '')}
-              />
-            </div>
-          ))}
-        </div>
-      </div>
+      <RecycledRows
+        data-testid="BusinessDeviceTable"
+        role="region"
+        aria-label="devices"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict', background: '#efefef', borderRadius: '0 0 12px 12px' }}
+        count={rows.length}
+        rowHeight={ROW_HEIGHT}
+        slotClassName="biz-row-slot"
+        renderRow={renderRow}
+      />
     </div>
   );
 }

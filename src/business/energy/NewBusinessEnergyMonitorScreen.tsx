@@ -1,11 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { arrowDown, arrowForward, calendarOutline, chevronBack, chevronDown, chevronForward, close, cloudDownloadOutline } from 'ionicons/icons';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { Icon } from '../../ui/icons/Icon';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
+import { RecycledRows } from '../../ui/widgets/RecycledRows';
 import { showCalendarDatePicker, type CalendarDay } from '../../ui/widgets/showCalendarDatePicker';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
@@ -16,7 +16,6 @@ import { EMUnit, NewBusinessEnergyMonitorScreenHandler, planCellText, planDefaul
 
 // As .eo-row's height: the virtualizer measures nothing.
 const ROW_HEIGHT = 48;
-const ROWS_PER_BLOCK = 8;
 
 const dayOf = (date: Date): CalendarDay => ({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
 
@@ -92,44 +91,18 @@ const MeterRow = memo(function MeterRow({ handler, name, deviceId, consumption, 
   );
 });
 
-interface MeterBlockProps {
-  handler: NewBusinessEnergyMonitorScreenHandler;
-  first: number;
-  end: number;
-  // What the rows read besides the handler: a block whose rows and unit are unchanged is not drawn again.
-  rows: readonly unknown[];
-  unit: EMUnit;
-}
-
-const MeterBlock = memo(function MeterBlock({ handler, first, end }: MeterBlockProps) {
-  const rows = [];
-  for (let index = first; index < end; index += 1) {
-    rows.push(
-      <MeterRow
-        key={index}
-        handler={handler}
-        name={handler.getRowText(index, 'name')}
-        deviceId={handler.getRowText(index, 'deviceId')}
-        consumption={handler.getConsumptionData(index)}
-        powerFactor={handler.getPowerFactorData(index)}
-      />,
-    );
-  }
-  return <>{rows}</>;
-});
-
 function MeterList({ handler }: { handler: NewBusinessEnergyMonitorScreenHandler }) {
-  const scroller = useRef<HTMLDivElement>(null);
   const rows = handler.appState.reportList;
-  // The list draws blocks of rows: a scroll redraws the list only when a block comes or goes.
-  const blocks = Math.ceil(rows.length / ROWS_PER_BLOCK);
-  const virtualizer = useVirtualizer({
-    count: blocks,
-    getScrollElement: () => scroller.current,
-    estimateSize: (block) => Math.min(ROWS_PER_BLOCK, rows.length - block * ROWS_PER_BLOCK) * ROW_HEIGHT,
-    overscan: 1,
-    useFlushSync: false,
-  });
+  // A new function each render: a new report or unit draws the rows again in their slots.
+  const renderRow = (index: number) => (
+    <MeterRow
+      handler={handler}
+      name={handler.getRowText(index, 'name')}
+      deviceId={handler.getRowText(index, 'deviceId')}
+      consumption={handler.getConsumptionData(index)}
+      powerFactor={handler.getPowerFactorData(index)}
+    />
+  );
   return (
     <div className="eo-list">
       <div className="eo-head" aria-hidden="true">
@@ -138,18 +111,17 @@ function MeterList({ handler }: { handler: NewBusinessEnergyMonitorScreenHandler
         <span>Consumption</span>
         <span>Power Factor</span>
       </div>
-      <div ref={scroller} className="eo-scroller" data-testid="EnergyOverviewList" role="region" aria-label="meters">
-        <div style={{ height: virtualizer.getTotalSize() + 120, position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const first = item.index * ROWS_PER_BLOCK;
-            return (
-              <div key={item.index} className="eo-slot" style={{ transform: `translateY(${item.start}px)`, height: item.size }}>
-                <MeterBlock handler={handler} first={first} end={Math.min(rows.length, first + ROWS_PER_BLOCK)} rows={rows} unit={handler.selectedEmUnit} />
-              </div>
-            );
-          })}
-        </div>
-      </div>
+      <RecycledRows
+        className="eo-scroller"
+        data-testid="EnergyOverviewList"
+        role="region"
+        aria-label="meters"
+        count={rows.length}
+        rowHeight={ROW_HEIGHT}
+        endSpace={120}
+        slotClassName="eo-slot"
+        renderRow={renderRow}
+      />
     </div>
   );
 }

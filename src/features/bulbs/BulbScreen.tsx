@@ -26,6 +26,7 @@ import { openShareDeviceScreen, openTavrinDeviceShareScreen } from '../sharing/o
 import type { AppState } from '../../core/store/AppState';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
+import { afterNextPaint } from '../../ui/afterPaint';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
@@ -292,22 +293,24 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
   const index = handler.selectedModeIndex;
   const colourPage = handler.isColorTabSelected;
 
-  // The tutorial check runs once the first frame is on screen.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      variant.afterFirstFrame(handler);
-      handler.alreadyShowVideoPopUp().then(
-        (seen) => {
-          if (seen === true || handler.disposed) return;
-          handler.isVideoPopUpShown = true;
-          showVideoPopUpDialog();
-        },
-        (error: unknown) => handler.logTutorialCheckFailed(error),
-      );
-    });
-    return () => cancelAnimationFrame(frame);
+  // The tutorial check runs once the first frame is on screen, not among that frame's callbacks: its
+  // request would hold up the frame the page starts sliding in with.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        variant.afterFirstFrame(handler);
+        handler.alreadyShowVideoPopUp().then(
+          (seen) => {
+            if (seen === true || handler.disposed) return;
+            handler.isVideoPopUpShown = true;
+            showVideoPopUpDialog();
+          },
+          (error: unknown) => handler.logTutorialCheckFailed(error),
+        );
+      }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
 
   const showVideoPopUpDialog = () => {
     popUpOpen.current = true;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { HOME_SCREEN_PARSE } from './HomeScreenHandler';
 import { parseMainScreenData } from '../../core/models/parseMainScreenData';
 import type { JsonMap } from '../../core/json/jsonKinds';
@@ -67,6 +67,19 @@ describe("Home's cards", () => {
     expect(quick('light21').dataset.on).toBe(String(expected.on));
     for (const id of others) expect([drawn(tile(id)), drawn(quick(id))]).toEqual(before.get(id));
     expect(others.map((id) => tile(id))).toEqual(elements);
+  });
+
+  it("opens a tile's device as the finger lifts, and lets the click after it go", () => {
+    const { state, handler } = shown();
+    const open = vi.spyOn(handler, 'openSmartLightDetailsScreen').mockImplementation(() => undefined);
+    fireEvent.pointerDown(tile('light21'), { button: 0, pointerId: 1 });
+    fireEvent.pointerUp(tile('light21'), { button: 0, pointerId: 1 });
+    expect(open).toHaveBeenCalledTimes(1);
+    // A touch's own mouse events and click are not sent at all.
+    expect(fireEvent.touchEnd(tile('light21'))).toBe(false);
+    expect(open).toHaveBeenLastCalledWith(config(state, 'light21'), null, true);
+    fireEvent.click(tile('light21'), { detail: 1 });
+    expect(open).toHaveBeenCalledTimes(1);
   });
 
   it('lists a device the next answer adds, in its place', async () => {

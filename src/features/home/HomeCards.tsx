@@ -322,9 +322,12 @@ interface TileView extends ListTile {
 // A tile draws again only when its copy was made again (see QuickActionItem).
 const DeviceTile = memo(function DeviceTile({ handler, tile }: { handler: HomeScreenHandler; tile: TileView }) {
   const { name, isOnline } = tile;
+  // The device's screen starts opening as the finger lifts, not at the click the browser sends after
+  // it: the mouse events and the click of a touch would come before the screen's first frame.
+  const press = usePress(() => openTile(handler, tile), undefined, { endsTouch: true });
   return (
     // The tab's colours come from the strip (see DeviceListCard), the state's from the style sheet.
-    <button type="button" className="device-tile" data-testid={`DeviceTile-${tile.id}`} data-online={String(isOnline)} aria-label={`${tile.nameSource.toLowerCase()}, ${isOnline ? 'online' : 'offline'}`} onClick={() => openTile(handler, tile)}>
+    <button type="button" className="device-tile" data-testid={`DeviceTile-${tile.id}`} data-online={String(isOnline)} aria-label={`${tile.nameSource.toLowerCase()}, ${isOnline ? 'online' : 'offline'}`} {...press}>
       <HomeIcon icon={tile.icon} className="device-tile-icon" />
       <span className="home-online-dot device-tile-dot" />
       <span className="device-tile-name">{name}</span>

@@ -1,9 +1,11 @@
 import { menu } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useHandler } from '../../core/store/useHandler';
+import { afterNextPaint } from '../../ui/afterPaint';
 import { afterAppFrame } from '../../ui/appFrame';
 import { Icon } from '../../ui/icons/Icon';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { isOnShownPage } from '../../ui/navigation/pageShown';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { assetIcon } from './homeAssets';
 import type { homeViews as HomeViewsOf } from './homeDialogs';
@@ -39,14 +41,7 @@ function usePrefetchWhenIdle(isDrawn: boolean): void {
 /** False for the first render, true from the frame after it. */
 function useAfterFirstFrame(): boolean {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true))));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
   return drawn;
 }
 
@@ -123,8 +118,11 @@ function makeHandler(): HomeScreenHandler {
   return handler;
 }
 
-/** The top card's page on show, moved every 5 seconds through page 0 and the banners. */
-function usePageTimer(handler: HomeScreenHandler): [number, (page: number) => void] {
+/**
+ * The top card's page on show, moved every 5 seconds through page 0 and the banners. While a page
+ * covers Home the card stays: its turn would draw Home again and scroll under the page on top.
+ */
+function usePageTimer(handler: HomeScreenHandler, home: RefObject<HTMLElement | null>): [number, (page: number) => void] {
   const [page, setPage] = useState(0);
   const current = useRef(0);
   // The same function at every render, so that the top card need not draw again for it.
@@ -135,6 +133,7 @@ function usePageTimer(handler: HomeScreenHandler): [number, (page: number) => vo
   useEffect(() => {
     void handler.resetHistoryData();
     const timer = setInterval(() => {
+      if (!isOnShownPage(home.current)) return;
       const pages = handler.topBannerList.length + 1;
       const next = current.current + 1 < pages ? current.current + 1 : 0;
       handler.log(`_currentPage index!:${next}`);
@@ -148,7 +147,8 @@ function usePageTimer(handler: HomeScreenHandler): [number, (page: number) => vo
 /** Home: body 1 of the main screen, rebuilt with it on every dispatch; its cards draw again only for what they show. */
 export function HomeScreen() {
   const handler = useHandler(makeHandler);
-  const [page, setPage] = usePageTimer(handler);
+  const root = useRef<HTMLDivElement>(null);
+  const [page, setPage] = usePageTimer(handler, root);
   // Home's start (its requests, the device-cloud calls, the first refresh) runs once its first frame
   // is drawn: a start from the stored answer shows the body without waiting for any of it.
   const isDrawn = useAfterFirstFrame();
@@ -217,7 +217,7 @@ export function HomeScreen() {
       );
   }
   return (
-    <div className={handler.isForcedUpdateShown ? 'ion-page home-screen home-blurred' : 'ion-page home-screen'} data-testid="HomeScreen">
+    <div className={handler.isForcedUpdateShown ? 'ion-page home-screen home-blurred' : 'ion-page home-screen'} data-testid="HomeScreen" ref={root}>
       {body}
     </div>
   );

@@ -4,6 +4,7 @@ import type { AppState } from '../../core/store/AppState';
 import { shallowEqual, useMainStoreSelector } from '../../core/store/useMainStoreSelector';
 import { afterAppFrame } from '../../ui/appFrame';
 import { cssColor } from '../../ui/cssColor';
+import { isOnShownPage } from '../../ui/navigation/pageShown';
 import { EnergyMonitorHelper } from '../energy/EnergyMonitorHelper';
 import { PollutionHelper } from '../weather/PollutionHelper';
 import { WeatherHelper } from '../weather/WeatherHelper';
@@ -242,7 +243,9 @@ export const HomeTopCard = memo(function HomeTopCard({ handler, page, onPageChan
 
   const onScroll = () => {
     const element = pager.current;
-    if (!element || element.clientWidth === 0) return;
+    // Under a page sliding in, the reads below would force a layout of that page in the middle of
+    // its transition; a covered card has no swipe to tell.
+    if (!element || !isOnShownPage(element) || element.clientWidth === 0) return;
     const width = (element.children[0] as HTMLElement | undefined)?.offsetWidth ?? element.clientWidth;
     const shown = Math.round(element.scrollLeft / width);
     if (turningTo.current !== null) {

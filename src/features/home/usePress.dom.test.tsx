@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LONG_PRESS_MS, usePress } from './usePress';
 
-function Pressable({ onTap, onLongPress }: { onTap: () => void; onLongPress: () => void }) {
-  const press = usePress(onTap, onLongPress);
+function Pressable({ onTap, onLongPress, endsTouch }: { onTap: () => void; onLongPress?: () => void; endsTouch?: boolean }) {
+  const press = usePress(onTap, onLongPress, { endsTouch });
   return (
     <button type="button" data-testid="control" {...press}>
       light
@@ -11,16 +11,18 @@ function Pressable({ onTap, onLongPress }: { onTap: () => void; onLongPress: () 
   );
 }
 
-function setUp() {
+function setUp({ withLongPress = true, endsTouch = false } = {}) {
   const onTap = vi.fn();
   const onLongPress = vi.fn();
-  render(<Pressable onTap={onTap} onLongPress={onLongPress} />);
+  render(<Pressable onTap={onTap} onLongPress={withLongPress ? onLongPress : undefined} endsTouch={endsTouch} />);
   return { onTap, onLongPress, control: screen.getByTestId('control') };
 }
 
 type Step = (control: HTMLElement) => void;
 const down: Step = (control) => fireEvent.pointerDown(control, { button: 0, pointerId: 1 });
 const up: Step = (control) => fireEvent.pointerUp(control, { button: 0, pointerId: 1 });
+// A lift a finger's width away from the press, which the list under it did not take for a scroll.
+const upAway: Step = (control) => fireEvent.pointerUp(control, { button: 0, pointerId: 1, clientX: 40, clientY: 3 });
 const click: Step = (control) => fireEvent.click(control, { detail: 1 });
 const leave: Step = (control) => fireEvent.pointerLeave(control, { pointerId: 1 });
 const cancel: Step = (control) => fireEvent.pointerCancel(control, { pointerId: 1 });
@@ -37,6 +39,8 @@ describe('usePress', () => {
     { name: 'a press that slides off before the lift', steps: [down, leave, up], taps: 0 },
     { name: 'a press the browser takes over for a scroll', steps: [down, cancel], taps: 0 },
     { name: 'a lift without a press on the control', steps: [up], taps: 0 },
+    { name: 'a press that moved, which the browser still took for a tap', steps: [down, upAway, click], taps: 1 },
+    { name: 'a press that moved, with no click after it', steps: [down, upAway], taps: 0 },
   ])('$name: $taps tap(s)', ({ steps, taps }) => {
     const { onTap, onLongPress, control } = setUp();
     for (const step of steps) step(control);
@@ -65,5 +69,28 @@ describe('usePress', () => {
     click(control);
     expect(onLongPress).toHaveBeenCalledTimes(2);
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it("with no long press, a press held long is a tap at its lift and the context menu stays the browser's", () => {
+    vi.useFakeTimers();
+    const { onTap, control } = setUp({ withLongPress: false });
+    down(control);
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS * 2));
+    expect(fireEvent.contextMenu(control)).toBe(true);
+    up(control);
+    click(control);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  // fireEvent tells whether the event was let through: false is the browser told to send nothing after it.
+  it.each<{ name: string; endsTouch: boolean; steps: Step[]; letThrough: boolean }>([
+    { name: 'a touch tap that ends the touch', endsTouch: true, steps: [down, up], letThrough: false },
+    { name: 'a touch tap that leaves the click to come', endsTouch: false, steps: [down, up], letThrough: true },
+    { name: 'a touch that moved', endsTouch: true, steps: [down, upAway], letThrough: true },
+    { name: 'a touch the browser took over for a scroll', endsTouch: true, steps: [down, cancel], letThrough: true },
+  ])('$name: the end of the touch let through $letThrough', ({ endsTouch, steps, letThrough }) => {
+    const { control } = setUp({ endsTouch });
+    for (const step of steps) step(control);
+    expect(fireEvent.touchEnd(control)).toBe(letThrough);
   });
 });

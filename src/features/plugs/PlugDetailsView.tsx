@@ -27,6 +27,7 @@ import { PLUG_BLUE, PLUG_ORANGE, PLUG_ORANGE_RED, defaultCountdownTime, plugBack
 import type { PlugVariant } from './plugVariants';
 import './plugs.css';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { afterNextPaint } from '../../ui/afterPaint';
 
 type H = PlugDetailsHandler;
 const WHITE_60 = 0x99ffffff;
@@ -242,7 +243,8 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   const firstFrameDone = useRef(false);
   useEffect(() => {
     if (!variant.hasTutorial) return undefined;
-    const afterFirstFrame = requestAnimationFrame(() => {
+    // After the first frame's paint: the check's request would hold up the frame the page slides in with.
+    const cancelCheck = afterNextPaint(() => {
       if (firstFrameDone.current) return;
       firstFrameDone.current = true;
       handler.showVoucher();
@@ -256,7 +258,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
       );
     });
     return () => {
-      cancelAnimationFrame(afterFirstFrame);
+      cancelCheck();
       // The offer belongs to this screen: it leaves with it, whichever way the screen was left.
       handler.closeVideoPopUp?.();
     };

@@ -8,6 +8,15 @@ function isShown(page: HTMLElement): boolean {
 }
 
 /**
+ * Whether the outlet's page holding `element` is on show and at rest. Cheap enough for a scroll
+ * handler: it reads classes, never layout. Outside an outlet there is no page to cover it.
+ */
+export function isOnShownPage(element: Element | null): boolean {
+  const page = element?.closest<HTMLElement>('ion-router-outlet > .ion-page');
+  return !page || isShown(page);
+}
+
+/**
  * Resolves once the page holding `element` is shown again: the page above it has gone and the
  * transition has ended. Something shown over the page meanwhile (a dialog) would open under the
  * page that is leaving. A page that never comes back (its screen left) never resolves.
