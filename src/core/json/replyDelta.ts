@@ -35,7 +35,6 @@ function sameKeys(a: readonly string[], b: readonly string[]): boolean {
   return true;
 }
 
-
 /** A map built from an earlier one with the same keys in the same order, and the keys whose values were replaced. */
 export interface MapEdit {
   /** The earlier map's stamp (see stampOf): the edit does not hold the earlier map itself. */
