@@ -25,7 +25,7 @@ import { openLink } from '../../platform/launcher/linkPolicy';
 import { locationPort } from '../../platform/location/LocationPort';
 import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { NavigationHelper, navigationSettled } from '../../ui/navigation/NavigationHelper';
 import {
   createDeviceCloudHome,
   logLogOutAndLoginMessage,
@@ -621,12 +621,14 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       case 3:
         this.newDeviceViews.openShareDeviceScreen(config.deviceName ?? '', deviceId);
         return;
-      case 4:
+      case 4: {
         if (kind !== 'doorbell') return;
-        ToastHelper.showLongToast('opening timeline');
+        const opened = ToastHelper.showProgressToast('opening timeline', 'long');
         this.appState.doorBellDataList = [];
         this.newDeviceViews.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId);
+        void navigationSettled().then(opened);
         return;
+      }
       default:
         return;
     }
@@ -651,8 +653,9 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (this.appState.addDeviceScreenLoadStatus !== this.statusWaitingForVerifyTuya) return;
     if (this.isWaitingForReadiness) return;
     this.isWaitingForReadiness = true;
-    if (!isReadinessCheckRunning()) ToastHelper.showToast('verifying iot setup');
+    const verified = isReadinessCheckRunning() ? () => {} : ToastHelper.showProgressToast('verifying iot setup');
     void this.verifyTuyaSetup()
+      .finally(verified)
       .then((status) => {
         this.isWaitingForReadiness = false;
         if (!this.disposed) this.rebuildAppPerTuyaSetupStatus(status);
@@ -802,8 +805,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (user === null) throw new Error('no signed-in user');
     this.tempTuyaUid = newAccountId(user.uid);
     this.tempTuyaPassword = newAccountPassword();
-    ToastHelper.showToast('logging in & registering');
-    if (await signInAccount(this.tempTuyaUid, this.tempTuyaPassword)) {
+    const registered = ToastHelper.showProgressToast('logging in & registering');
+    if (await signInAccount(this.tempTuyaUid, this.tempTuyaPassword).finally(registered)) {
       this.log(`user is registered : ${this.tempTuyaUid}`);
       return 6;
     }

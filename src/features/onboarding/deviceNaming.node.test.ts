@@ -218,7 +218,10 @@ describe('what the native camera and doorbell screens ask for', () => {
     const views = { openShareDeviceScreen: vi.fn(), openDoorBellTimeline: vi.fn() };
     step.handler.newDeviceViews = views;
     const longToasts: string[] = [];
-    vi.spyOn(ToastHelper, 'showLongToast').mockImplementation((m) => void longToasts.push(m));
+    vi.spyOn(ToastHelper, 'showProgressToast').mockImplementation((m, length) => {
+      if (length === 'long') longToasts.push(m);
+      return () => {};
+    });
     const config = step.appState.kestroDeviceData!.kestroDeviceData![DEVICE]!.tuyaDeviceConfigData!;
     config.deviceName = 'porch';
     const open = () => (kind === 'camera' ? step.handler.openCameraDetailsScreen(config) : step.handler.openDoorBellScreen(config));

@@ -282,10 +282,13 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   };
 
   const removeScheduler = () => {
-    handler.showRemovingTimerToast();
-    void variant.removeCountdown(handler).then((removed) => {
-      if (removed) handler.showTimerRemovedToast();
-    });
+    const removing = handler.showRemovingTimerToast();
+    void variant
+      .removeCountdown(handler)
+      .finally(removing)
+      .then((removed) => {
+        if (removed) handler.showTimerRemovedToast();
+      });
   };
 
   // Someone the plug is shared with sees a countdown run, and neither sets nor stops one.
