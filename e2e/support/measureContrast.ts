@@ -70,7 +70,7 @@ const cssOf = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '
  * covers it, and sorts the nodes into rounds whose boxes do not meet, so that one picture per round
  * takes the text of its nodes away without touching another's.
  */
-function probeNodes(targets: unknown[][]): Probe[] {
+function probeNodes([targets, EDGE]: [unknown[][], number]): Probe[] {
   const OVERLAYS = 'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, ion-menu, ion-backdrop, [aria-modal="true"]';
   const find = (target: unknown[]): Element | null => {
     // A target of more than one part names frames first: the page's own nodes are those of one part.
@@ -155,7 +155,9 @@ function probeNodes(targets: unknown[][]): Probe[] {
     const left = Math.min(...rects.map((r) => r.x));
     const top = Math.min(...rects.map((r) => r.y));
     const box = { x: left, y: top, width: Math.max(...rects.map((r) => r.x + r.width)) - left, height: Math.max(...rects.map((r) => r.y + r.height)) - top };
-    const meets = (other: Box) => box.x < other.x + other.width + 2 && other.x < box.x + box.width + 2 && box.y < other.y + other.height + 2 && other.y < box.y + box.height + 2;
+    // Apart by more than the edges of their two pictures, so that neither picture holds the other's text.
+    const apart = 2 * EDGE + 1;
+    const meets = (other: Box) => box.x < other.x + other.width + apart && other.x < box.x + box.width + apart && box.y < other.y + other.height + apart && other.y < box.y + box.height + apart;
     let round = 0;
     while (placed.some((p) => p.round === round && (meets(p.box) || within(p.element, element) || within(element, p.element)))) round += 1;
     placed.push({ element, box, round });
@@ -239,7 +241,7 @@ const EDGE = 2;
 /** Measures the open colour-contrast nodes from pictures of the page as it is now. */
 export async function measureOpenContrast(page: Page, nodes: OpenContrastNode[]): Promise<Measurement> {
   if (!nodes.length) return { measured: [], unseen: [] };
-  const probes = await page.evaluate(probeNodes, nodes.map((node) => node.target));
+  const probes = await page.evaluate(probeNodes, [nodes.map((node) => node.target), EDGE] as [unknown[][], number]);
   if (!probes.length) return { measured: [], unseen: [] };
   const picture = () => page.screenshot({ scale: 'css', caret: 'hide', animations: 'allow' }).then((png) => png.toString('base64'));
   const shown = await picture();
@@ -258,10 +260,14 @@ export async function measureOpenContrast(page: Page, nodes: OpenContrastNode[])
     bare.push(await picture());
   } finally {
     await page.evaluate(() => {
-      for (const element of document.querySelectorAll('[data-kestro-contrast-node], [data-kestro-contrast-bare]')) {
-        element.removeAttribute('data-kestro-contrast-node');
-        element.removeAttribute('data-kestro-contrast-bare');
-      }
+      const visit = (root: Document | ShadowRoot) => {
+        for (const element of root.querySelectorAll('*')) {
+          element.removeAttribute('data-kestro-contrast-node');
+          element.removeAttribute('data-kestro-contrast-bare');
+          if (element.shadowRoot) visit(element.shadowRoot);
+        }
+      };
+      visit(document);
     });
   }
   const boxes = probes.map(({ box }) => {
