@@ -57,10 +57,10 @@ describe('worstTextContrast', () => {
     expect(worstTextContrast({ ...still, shownAgain }, WHITE)?.ratio).toBeCloseTo(contrastRatio(WHITE, ORANGE), 2);
   });
 
-  it('finds a text barely apart from its background, one step of a channel', () => {
-    const measured = worstTextContrast(pictures(['.#.', '#.#'], [AMBER, AMBER, AMBER], 0xffffc108), 0xffffc108);
+  it('finds a text barely apart from its background, a few steps of a channel', () => {
+    const measured = worstTextContrast(pictures(['.#.', '#.#'], [AMBER, AMBER, AMBER], 0xffffc10b), 0xffffc10b);
     expect(measured).toMatchObject({ glyphPixels: 3, background: AMBER });
-    expect(measured?.ratio).toBeLessThan(1.01);
+    expect(measured?.ratio).toBeLessThan(1.02);
   });
 
   it('names the text and the background where the contrast is worst, and the pixels the glyphs cover', () => {
@@ -72,6 +72,8 @@ describe('worstTextContrast', () => {
     ['an empty box', { width: 0, height: 4, shown: [], bare: [] }],
     ['a box where no pixel changed: the text is not in the pictures', pictures(['...', '...'], [AMBER, ORANGE, WHITE], WHITE)],
     ['a box where only the background moved', pictures(['~~.', '.~~'], [AMBER, ORANGE, ORANGE], WHITE)],
+    // A neighbour's glyph drawn again a level lighter once this text went: no glyph of its own.
+    ['a box where a pixel changed by a level only', { width: 1, height: 1, shown: [0xe8, 0xef, 0xf8, 255], bare: [0xe8, 0xef, 0xf7, 255] }],
   ])('gives nothing for %s', (_case, given) => {
     expect(worstTextContrast(given, WHITE)).toBeNull();
   });

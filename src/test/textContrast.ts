@@ -34,6 +34,9 @@ export interface TextContrast {
 const channels = (argb: number) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
 const argbAt = (bytes: ArrayLike<number>, pixel: number) => ((0xff << 24) | (bytes[pixel * 4] << 16) | (bytes[pixel * 4 + 1] << 8) | bytes[pixel * 4 + 2]) >>> 0;
 
+// A change of a level or two is the page drawn again beside the text, not a glyph.
+const NOISE = 3;
+
 /**
  * Whether the pixel went from the background towards the text's colour as seen over it: a glyph
  * covers some share of the pixel, so it lies between the two, give or take the rounding of the
@@ -41,7 +44,7 @@ const argbAt = (bytes: ArrayLike<number>, pixel: number) => ((0xff << 24) | (byt
  */
 function isGlyph(shown: number[], background: number[], text: number[]): boolean {
   const change = shown.map((c, i) => c - background[i]);
-  if (change.every((c) => c === 0)) return false;
+  if (change.every((c) => Math.abs(c) < NOISE)) return false;
   const toText = text.map((c, i) => c - background[i]);
   const length = Math.hypot(...toText);
   if (length === 0) return false;
