@@ -11,7 +11,8 @@ cd "$(dirname "$0")/.."
 
 # Chosen by what they read: charts by day, month and year, transaction lists with their month,
 # schedules of every kind, the energy overview's days, promotions' banners and launch days, the
-# purifier's days, the lock's passwords and their validity, and the lists grouped by date.
+# purifier's days, the lock's passwords and their validity, the shop's orders, and the lists grouped
+# by date.
 JOURNEYS=(
   e2e/energy.spec.ts
   e2e/prepaid.spec.ts
@@ -29,6 +30,7 @@ JOURNEYS=(
   e2e/doorLock.spec.ts
   e2e/notifications.spec.ts
   e2e/doorbellTimeline.spec.ts
+  e2e/shop.spec.ts
 )
 
 # Fixed instants, so that a failure here fails again on any later day until it is mended (the normal

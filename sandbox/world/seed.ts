@@ -128,7 +128,7 @@ export function seedWorld(now: number): WorldState {
     sharing: { ...emptySharing(), maker: [purifierShare()] },
   };
   const seeding = seedingNow();
-  later(world, seeding, 'shop', () => seedShop(DEMO.demoUid, SEEDED_NOW - 86_400_000));
+  later(world, seeding, 'shop', () => seedShop(DEMO.demoUid, SEEDED_NOW));
   later(world, seeding, 'cloudMessages', demoMessages);
   later(world, seeding, 'business', demoBusiness);
   later(world, seeding, 'irCodeSets', seedIrCodeSets);
