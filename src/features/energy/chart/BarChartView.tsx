@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { cssColor } from '../../../ui/cssColor';
+import './BarChartView.css';
 
 // One bar chart for every consumption screen: a y-axis column under its unit and a row of bars that
 // scrolls sideways. What it draws (the bars' values, colours, track height, which bar opens in view)
@@ -191,10 +192,11 @@ export function BarChartView({ data, look, actions, testId = 'BarChartView' }: {
             data-testid="ChartBarList"
             role="list"
             aria-label="consumption bars"
-            className="kestro-chart-list"
+            className="kestro-chart-list kestro-chart-window"
             style={{
               flex: 'none',
-              width: `calc(round(down, 100% + ${look.gap}px, ${look.barWidth + look.gap}px) - ${look.gap}px)`,
+              ['--bar-gap' as string]: `${look.gap}px`,
+              ['--bar-step' as string]: `${look.barWidth + look.gap}px`,
               display: 'flex',
               overflowX: 'auto',
               overflowY: 'hidden',
