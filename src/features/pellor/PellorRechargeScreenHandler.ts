@@ -9,7 +9,7 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { isPaymentPage } from '../payments/paymentPages';
 import { noteOrderOpened } from '../payments/paymentsBeingConfirmed';
-import { beforeNewPayment, confirmPayment, type PaymentStatus } from '../payments/paymentStatus';
+import { beforeNewPayment, confirmPayment, type PaymentStart, type PaymentStatus } from '../payments/paymentStatus';
 import { PELLOR_PAGE_RESULT } from './PellorPayNowScreenHandler';
 
 const TAG = 'PellorRechargeScreen';
@@ -98,17 +98,26 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
   async initiatePayNow(planType: number, currentPrice: number, rechargeDays: number, rechargeVolume: number, maxAllowedVolume: number, originalPrice: number, planId: number): Promise<void> {
     this.isPayNowInProgress = true;
     this.rebuildApp();
+    let start: PaymentStart;
     try {
-      const start = await beforeNewPayment(this.appState, STATUS_API, (line) => this.log(line));
-      // The last order may be paid: its outcome shows (or that it is being confirmed), not a second order.
-      if (start.kind === 'resume') {
-        this.appState.pellorOrderId = start.order.orderId;
-        this.isPayNowInProgress = false;
-        this.rebuildApp();
-        await this.checkPaymentStatus(start.status);
-        this.appState.pellorScreenType = 0;
-        return;
-      }
+      start = await beforeNewPayment(this.appState, STATUS_API, (line) => this.log(line));
+    } catch (error) {
+      this.log(`initiatePayNow error: ${String(error)}`);
+      this.isPayNowInProgress = false;
+      ToastHelper.showErrorToast('Something went wrong');
+      this.rebuildApp();
+      return;
+    }
+    // The last order may be paid: its outcome shows (or that it is being confirmed), not a second order.
+    if (start.kind === 'resume') {
+      this.appState.pellorOrderId = start.order.orderId;
+      this.isPayNowInProgress = false;
+      this.rebuildApp();
+      await this.checkPaymentStatus(start.status);
+      this.appState.pellorScreenType = 0;
+      return;
+    }
+    try {
       const user = this.appState.appStateFirebaseUser;
       if (!user) throw new Error('no signed-in user');
       const contacts = this.appState.userData?.details?.contacts;
