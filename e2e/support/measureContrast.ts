@@ -132,14 +132,19 @@ function probeNodes([targets, EDGE]: [unknown[][], number]): Probe[] {
     const height = Math.min(innerHeight, rect.bottom) - y;
     return width > 0 && height > 0 ? { x, y, width, height } : null;
   };
-  // Behind a modal layer that it is not part of: a dialog's backdrop, the open drawer, a sheet.
+  // A layer over the whole screen that the node is not part of: a scrim, clear or dim, that takes
+  // the taps while a menu or the system's sheet is open.
+  const spansScreen = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return box.left <= 1 && box.right >= innerWidth - 1 && box.height >= innerHeight * 0.6;
+  };
+  // Behind a modal layer that it is not part of: a dialog's backdrop, the open drawer, a sheet, a scrim.
   const isCovered = (element: Element, rects: DOMRect[]) => {
     const layer = closestComposed(element, OVERLAYS);
     return rects.every((rect) => {
       const top = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
       if (!top || within(element, top) || within(top, element)) return false;
-      // A scrim that holds a modal dialog (the system's sheets) counts as one.
-      const over = closestComposed(top, OVERLAYS) ?? (top.querySelector('[aria-modal="true"]') ? top : null);
+      const over = closestComposed(top, OVERLAYS) ?? (spansScreen(top) ? top : null);
       return over !== null && over !== layer && !within(over, element);
     });
   };
