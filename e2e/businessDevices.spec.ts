@@ -164,23 +164,26 @@ test('the admin wheels through a facility of 200 more devices to its end, each r
   await fetchDemoWorksDevices(page);
   await expect(rows(page).first()).toBeVisible();
   const table = screen(page).getByTestId('BusinessDeviceTable');
-  // Each drawn row: its name and the device id beside it, in the page's order, with its place on screen
-  // and the place in the table it tells a screen reader.
+  // Each drawn row: its name and the device id beside it, in the page's order, with its place on screen,
+  // the row it stands at in the list (read in the same frame, as a wheel scroll glides on), and the
+  // place in the table it tells a screen reader.
   const drawn = () =>
-    rows(page).evaluateAll((found) =>
-      found.map((element) => {
+    rows(page).evaluateAll((found, height) => {
+      const list = document.querySelector('[data-testid="BusinessDeviceTable"]')!;
+      const listTop = list.getBoundingClientRect().top - list.scrollTop;
+      return found.map((element) => {
         const [name, id] = [...element.querySelectorAll('[role="cell"]')].map((cell) => cell.querySelector('button')?.firstChild?.textContent ?? cell.textContent ?? '');
-        return { name, id, top: element.getBoundingClientRect().top, rowIndex: Number(element.getAttribute('aria-rowindex')) };
-      }),
-    );
+        const top = element.getBoundingClientRect().top;
+        return { name, id, top, at: Math.round((top - listTop) / height), rowIndex: Number(element.getAttribute('aria-rowindex')) };
+      });
+    }, ROW_HEIGHT);
 
   const seen = new Set<string>();
   const look = async () => {
-    const { top: tableTop, scrollTop } = await table.evaluate((element) => ({ top: element.getBoundingClientRect().top, scrollTop: element.scrollTop }));
     for (const row of await drawn()) {
       expect(row.id, row.name).toBe(idOf.get(row.name));
       // Whatever the slot's place among the page's elements, the row tells its place on screen: the header is row 1.
-      expect(row.rowIndex, row.name).toBe(Math.round((row.top - tableTop + scrollTop) / ROW_HEIGHT) + 2);
+      expect(row.rowIndex, row.name).toBe(row.at + 2);
       seen.add(row.name);
     }
   };
