@@ -7,6 +7,8 @@ export interface ImageCache {
   load(url: string): Promise<Blob>;
   /** What the cache holds, most recently used first. */
   entries(): Promise<ImageCacheEntry[]>;
+  /** Forgets every picture, those of downloads still under way included. */
+  clear(): Promise<void>;
 }
 
 /** The browser's cache, its code loaded with the first picture asked for rather than with the first screen. */
@@ -24,7 +26,16 @@ function browserImageCacheOnFirstUse(): ImageCache {
   return {
     load: async (url) => (await get()).load(url),
     entries: async () => (await get()).entries(),
+    // The pictures of earlier runs are on the phone too, so a clear loads the cache like a picture does.
+    clear: async () => (await get()).clear(),
   };
 }
 
 export const imageCachePort = createPort<ImageCache>('imageCache', browserImageCacheOnFirstUse());
+
+/** Empties the picture cache at a sign-out, so that the next user sees none of the last one's pictures; it runs on after the sign-out. */
+export function forgetPictures(log: (message: string) => void): void {
+  Promise.resolve()
+    .then(() => imageCachePort.get().clear())
+    .catch((error: unknown) => log(`the picture cache could not be emptied: ${String(error)}`));
+}
