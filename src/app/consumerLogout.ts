@@ -56,6 +56,7 @@ export function resetSignedInState(appState: AppState): void {
   appState.weatherData = null;
   appState.userData = null;
   appState.tuyaHomeData = null;
+  appState.isTuyaHomeDataCurrent = false;
   appState.kestroDeviceData = null;
   appState.energyMonitorDeviceData = null;
   appState.selectedTuyaDeviceConfigData = null;

@@ -16,6 +16,7 @@ import { accountPassword } from '../home/accountPassword';
 // TuyaSessionQueue flows, which the callers open.
 
 export const SETUP_COUNTRY_CODE = '91';
+export { setupInProgress } from './setupInProgress';
 
 /** The id of a new device-cloud account: the app user's uid and the epoch second it was made. */
 export function newAccountId(uid: string, nowMs = Date.now()): string {
