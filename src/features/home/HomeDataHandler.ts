@@ -31,11 +31,25 @@ const homeMarketing = () => import('../rewards/homeMarketing');
 // Only a user without a device-cloud account or home needs these, after the first frame.
 const deviceCloudSetup = () => import('../onboarding/deviceCloudSetup');
 import * as display from './homeDisplayHelpers';
-import { currentTuyaHome, homeRefreshBody } from './currentTuyaHome';
-import { setupInProgress } from '../onboarding/setupInProgress';
+import { homeRefreshBody } from './homeRefreshBody';
+import { SETUP_IN_PROGRESS_KEY } from '../onboarding/setupInProgressKey';
+import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { uploadText } from '../../core/models/uploadText';
 
 export const HOME_REFRESH_MS = 7000;
+
+/**
+ * A set-up an earlier start left, which the backend has since kept (its report landed just before a
+ * restart), is settled; the set-up's code loads only when one is stored.
+ */
+async function settleSetupKeptBy(answer: JsonMap): Promise<void> {
+  try {
+    if ((await preferencesPort.get().getString(SETUP_IN_PROGRESS_KEY)) === null) return;
+    await (await deviceCloudSetup()).setupInProgress.settleIfKept(answer);
+  } catch (error) {
+    Testing.logPrint('HomeScreen', `the set-up left by an earlier start could not be checked: ${String(error)}`);
+  }
+}
 
 // The refresh's answer is large and mostly the same as the last: it is decoded and compared off the
 // main thread, and what did not change comes back as the objects Home already holds.
@@ -131,6 +145,8 @@ export class HomeDataHandler extends ScreenHandler {
   /** Set-up retries (network, session, failed sign-in, store of a new home), one schedule for them all. */
   private readonly setupBackoff = new SessionBackoff();
   private isVerifyQueued = false;
+  /** A backend answer holding the account has been checked against a set-up an earlier start left. */
+  private isKeptSetupChecked = false;
   private setupTimer: ReturnType<typeof setTimeout> | undefined;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly statusUploads = new Map<string, StatusUpload>();
@@ -301,7 +317,10 @@ export class HomeDataHandler extends ScreenHandler {
     const before = fieldsOf(state);
     this._parseJsonResponse(answer);
     state.isTuyaHomeDataCurrent = true;
-    void setupInProgress.settleIfKept(answer);
+    if (!this.isKeptSetupChecked && isJsonMap(answer.tuyaHomeData)) {
+      this.isKeptSetupChecked = true;
+      void settleSetupKeptBy(answer);
+    }
     if (this.isTakeOverWaitingForLogin && (state.tuyaHomeData?.tuyaUserPassword ?? '') !== '') {
       this.isTakeOverWaitingForLogin = false;
       void this.verifyTuyaSetup();
@@ -377,7 +396,7 @@ export class HomeDataHandler extends ScreenHandler {
   /** One pass of the check, inside the session queue. */
   private async verifyOnce(): Promise<SetupOutcome> {
     // A start from a stored answer written before the account was made must not make another.
-    const home = this.appState.tuyaHomeData ?? (await currentTuyaHome(this.appState));
+    const home = this.appState.tuyaHomeData ?? (await (await deviceCloudSetup()).currentTuyaHome(this.appState));
     if (home === 'unknown') return 'retry';
     if (home === null) {
       await this._createTuyaAccount();
@@ -529,7 +548,7 @@ export class HomeDataHandler extends ScreenHandler {
       this.retrySetupLater(() => void this.storeTuyaHome());
       return;
     }
-    await setupInProgress.settle();
+    await (await deviceCloudSetup()).setupInProgress.settle();
     this.isTuyaHomeStorePending = false;
     this.isTuyaHomeUnstored = false;
     this.setupBackoff.reset();

@@ -28,6 +28,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import {
   createDeviceCloudHome,
+  currentTuyaHome,
   logLogOutAndLoginMessage,
   newAccountId,
   newAccountPassword,
@@ -37,7 +38,6 @@ import {
   setupInProgress,
   signInAccount,
 } from './deviceCloudSetup';
-import { currentTuyaHome } from '../home/currentTuyaHome';
 import {
   CATALOGUE,
   connectingMessage,

@@ -1,13 +1,14 @@
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { Testing } from '../../core/network/Testing';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
+import { SETUP_IN_PROGRESS_KEY } from './setupInProgressKey';
 
 // A device-cloud set-up runs in steps on two sides: the account and its home are made on the device
 // cloud, then the backend is told. Until the backend keeps them they are kept here, the password
 // sealed, so that a restart in between signs in to that same account and reports that same home
 // rather than making a second pair. It lives in the preference store, which a sign-out clears.
 
-export const SETUP_IN_PROGRESS_KEY = 'deviceCloudSetupInProgress';
+export { SETUP_IN_PROGRESS_KEY };
 
 const TAG = 'DeviceCloudSetup';
 const log = (message: string) => Testing.logPrint(TAG, message);
