@@ -1,4 +1,5 @@
 import { createPort } from '../port';
+import { dropStoredPictures } from './ImageBytes';
 import type { ImageCacheEntry } from './ImageIndex';
 
 /** Pictures from the network, each downloaded once and then served from the phone. */
@@ -26,8 +27,13 @@ function browserImageCacheOnFirstUse(): ImageCache {
   return {
     load: async (url) => (await get()).load(url),
     entries: async () => (await get()).entries(),
-    // The pictures of earlier runs are on the phone too, so a clear loads the cache like a picture does.
-    clear: async () => (await get()).clear(),
+    // Loaded in this run, the cache empties its index too. Else dropping the pictures' bytes is
+    // enough: an index row without its bytes serves nothing and goes at its first use, and a
+    // sign-out loads neither the cache's code nor its database for it.
+    clear: async () => {
+      if (cache) return (await cache).clear();
+      await dropStoredPictures();
+    },
   };
 }
 
