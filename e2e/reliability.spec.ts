@@ -112,7 +112,8 @@ test('a phone that cannot let the last session go keeps the next sign-in back un
   await page.evaluate(() => window.kestroSandbox!.faults.clear());
   await signIn(page, '9999900002');
   await expect(page.getByTestId('HomeScreen').getByTestId('UserEnvironmentWidget')).toBeVisible();
-  await expect.poll(() => deviceCloudSession(page)).toBe('sbxTuyaFriend002');
+  // His session opens once the retries of the sign-out's logout, which now go through, have ended.
+  await expect.poll(() => deviceCloudSession(page), { timeout: 30_000 }).toBe('sbxTuyaFriend002');
   expect(errors).toEqual([]);
 });
 
