@@ -22,6 +22,7 @@ import { UserPermission } from './UserPermission';
 import { loggable } from '../redaction';
 import { Testing } from '../network/Testing';
 import type { AppState } from '../store/AppState';
+import { isOlderThanOwnChange, type AskedAt } from '../store/ownChanges';
 
 /** The main-screen answer's API name, under which its stored copy is kept too. */
 export const MAIN_SCREEN_CACHE_KEY = 'mainScreenData';
@@ -247,9 +248,15 @@ export function restoreLocalKeys(answer: JsonMap, appState: AppState): void {
 /**
  * Copies a main-screen answer into AppState, one guarded step per key: a step that fails logs its
  * line and leaves its fields as they were (the indoor air reading and the teaser are cleared
- * instead), and the next step runs regardless. Nothing is dispatched here.
+ * instead), and the next step runs regardless. Nothing is dispatched here. An answer asked for
+ * (`asked`) before a change the app made itself since is not applied at all, since it may hold
+ * what that change replaced: false then.
  */
-export function parseMainScreenData(answer: JsonMap, appState: AppState, options: MainScreenParseOptions = MAIN_SCREEN_PARSE): void {
+export function parseMainScreenData(answer: JsonMap, appState: AppState, options: MainScreenParseOptions = MAIN_SCREEN_PARSE, asked?: AskedAt): boolean {
+  if (asked !== undefined && isOlderThanOwnChange(asked)) {
+    logLine(options.tag, () => 'the answer was asked for before a change made since: not applied');
+    return false;
+  }
   const { tag } = options;
   const step = (label: string, failureText: string, run: () => unknown): boolean =>
     guardedStep(tag, failureText, () => {
@@ -344,4 +351,5 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
   step('espConfigurationDuration', 'error while parsing espConfigurationDuration: ', () => {
     return (appState.espConfigurationDuration = EspConfigurationDuration.fromJson(mapAt(answer, 'espConfigurationDuration')));
   });
+  return true;
 }

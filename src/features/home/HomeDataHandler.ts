@@ -17,6 +17,7 @@ import { RepeatedReplyReader } from '../../core/network/RepeatedReplyReader';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import type { AppState } from '../../core/store/AppState';
+import { askedNow, type AskedAt } from '../../core/store/ownChanges';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import type { Subscription } from '../../core/Subscription';
 import { Platform } from '../../platform/device/Platform';
@@ -273,8 +274,9 @@ export class HomeDataHandler extends ScreenHandler {
       forceShowProductScreen: state.forceShowProductScreen,
       appVersion: String(params.appVersion),
     };
+    const asked = askedNow();
     APIManager.getJsonResponse(MAIN_SCREEN_CACHE_KEY, body, mainScreenReplies).then(
-      (answer) => this.onMainScreenData(answer),
+      (answer) => this.onMainScreenData(answer, asked),
       (error: unknown) => {
         this.log(`getMainScreenData catchError called: ${errorText(error)}`);
         this.updateAppStateStatus(false, true);
@@ -283,8 +285,8 @@ export class HomeDataHandler extends ScreenHandler {
     );
   }
 
-  /** Applies an answer of the refresh; exposed for the refresh benchmark. */
-  onMainScreenData(answer: JsonMap | null): void {
+  /** Applies an answer of the refresh asked for at `asked`; exposed for the refresh benchmark. */
+  onMainScreenData(answer: JsonMap | null, asked?: AskedAt): void {
     const refusal = answer === null ? 'no answer' : mainScreenAnswerRefusal(answer);
     if (answer === null || refusal !== null) {
       // An empty or refused answer is a failure, not a user with nothing: the stored answer stays.
@@ -312,9 +314,16 @@ export class HomeDataHandler extends ScreenHandler {
       this.isRefreshPending = false;
       return;
     }
-    cacheMainScreenAnswer(answer, state, (message) => this.log(message));
     const before = fieldsOf(state);
-    this._parseJsonResponse(answer);
+    if (!this._parseJsonResponse(answer, asked)) {
+      // Asked for before a change made here, it may hold what the change replaced: neither shown nor
+      // stored. The next refresh, asked after the change, brings the data.
+      this.log('the answer is older than a change made here: the next refresh brings the data');
+      this.isRefreshPending = false;
+      this.refreshView();
+      return;
+    }
+    cacheMainScreenAnswer(answer, state, (message) => this.log(message));
     if (this.isTakeOverWaitingForLogin && (state.tuyaHomeData?.tuyaUserPassword ?? '') !== '') {
       this.isTakeOverWaitingForLogin = false;
       void this.verifyTuyaSetup();
@@ -329,8 +338,9 @@ export class HomeDataHandler extends ScreenHandler {
     this.isRefreshPending = false;
   }
 
-  _parseJsonResponse(answer: JsonMap): void {
-    parseMainScreenData(answer, this.appState, HOME_SCREEN_PARSE);
+  /** False when the answer was left unapplied, being older than a change made here. */
+  _parseJsonResponse(answer: JsonMap, asked?: AskedAt): boolean {
+    return parseMainScreenData(answer, this.appState, HOME_SCREEN_PARSE, asked);
   }
 
   // Device-cloud account and home
