@@ -914,8 +914,8 @@ function fieldsOf(state: AppState): Map<string, unknown> {
 
 /**
  * Whether every field of `state` holds what it held in `before`: the same object, or the same data.
- * The device records are kept by the parse while their entries are the same, and a changed one
- * goes into their map in place under a new holder: for them the holder alone tells.
+ * The parse keeps the device map's holder while every record in it is kept: for the devices the
+ * holder alone tells, without a comparison of the whole map.
  */
 function isSameFields(before: Map<string, unknown>, state: AppState): boolean {
   const now = Object.entries(state);
