@@ -17,6 +17,13 @@ let begun = 0;
 let underWay = 0;
 // The changes begun before a reset (between tests) are left out of the count when they end.
 let era = 0;
+let whenSettled: (() => void)[] = [];
+
+function settle(): void {
+  const waiting = whenSettled;
+  whenSettled = [];
+  for (const run of waiting) run();
+}
 
 /** A change leaves for the backend or the device cloud; the function returned says it has been answered. */
 export function beginOwnChange(): () => void {
@@ -28,6 +35,7 @@ export function beginOwnChange(): () => void {
     if (isOver || of !== era) return;
     isOver = true;
     underWay -= 1;
+    if (underWay === 0) settle();
   };
 }
 
@@ -55,8 +63,15 @@ export function isOlderThanOwnChange(asked: AskedAt): boolean {
   return !asked.isQuiet || asked.begun !== begun;
 }
 
-/** Forgets the changes under way, as a new start would. */
+/** Runs `run` once no change is under way: at once when none is. */
+export function onceOwnChangesSettle(run: () => void): void {
+  if (underWay === 0) run();
+  else whenSettled.push(run);
+}
+
+/** Forgets the changes under way and what waits for them, as a new start would. */
 export function forgetOwnChanges(): void {
   era += 1;
   underWay = 0;
+  whenSettled = [];
 }

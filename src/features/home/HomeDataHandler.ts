@@ -17,7 +17,7 @@ import { RepeatedReplyReader } from '../../core/network/RepeatedReplyReader';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import type { AppState } from '../../core/store/AppState';
-import { askedNow, type AskedAt } from '../../core/store/ownChanges';
+import { askedNow, onceOwnChangesSettle, type AskedAt } from '../../core/store/ownChanges';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import type { Subscription } from '../../core/Subscription';
 import { Platform } from '../../platform/device/Platform';
@@ -97,6 +97,8 @@ export class HomeDataHandler extends ScreenHandler {
   isRefreshPending = false;
   /** A refresh answer came while a quick action was under way, and was left for a fresh one after it. */
   protected isAnswerAfterTapWanted = false;
+  /** The last answer was older than a change made here, and Home asked again at once. */
+  private isAskedAgain = false;
   /** The launch view's "Click to unveil" was tapped: one flag for every product. */
   productRevealed = false;
   /** The teaser's countdown has been started (once per Home). */
@@ -242,6 +244,12 @@ export class HomeDataHandler extends ScreenHandler {
   protected refreshAfterQuickAction(): void {
     if (!this.isAnswerAfterTapWanted || this.disposed) return;
     this.isAnswerAfterTapWanted = false;
+    this.askAgain();
+  }
+
+  /** A refresh now, in the place of the one scheduled. */
+  private askAgain(): void {
+    if (this.disposed) return;
     clearTimeout(this.refreshTimer);
     this.isRefreshPending = true;
     this.fetchSmartHomeScreenData().catch((error: unknown) => {
@@ -317,12 +325,20 @@ export class HomeDataHandler extends ScreenHandler {
     const before = fieldsOf(state);
     if (!this._parseJsonResponse(answer, asked)) {
       // Asked for before a change made here, it may hold what the change replaced: neither shown nor
-      // stored. The next refresh, asked after the change, brings the data.
-      this.log('the answer is older than a change made here: the next refresh brings the data');
+      // stored. Home asks again once the changes have settled; should that answer be too old as
+      // well (changes one after another), the 7-second refresh brings the data.
+      this.log('the answer is older than a change made here: asked again once the changes have settled');
       this.isRefreshPending = false;
-      this.refreshView();
+      if (this.isAskedAgain) {
+        this.isAskedAgain = false;
+        this.refreshView();
+      } else {
+        this.isAskedAgain = true;
+        onceOwnChangesSettle(() => this.askAgain());
+      }
       return;
     }
+    this.isAskedAgain = false;
     cacheMainScreenAnswer(answer, state, (message) => this.log(message));
     if (this.isTakeOverWaitingForLogin && (state.tuyaHomeData?.tuyaUserPassword ?? '') !== '') {
       this.isTakeOverWaitingForLogin = false;

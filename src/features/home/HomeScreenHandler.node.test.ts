@@ -173,21 +173,41 @@ describe('HomeScreenHandler refresh', () => {
       world.update((w) => {
         for (const id of [plug, bulb]) w.devices[id].lastUsedAt = usedAt(id);
       });
+      const getJson = vi.spyOn(APIManager, 'getJsonResponse');
+      const refreshes = () => getJson.mock.calls.filter(([name]) => name === 'mainScreenData').length;
       sandboxControls.faults.api('mainScreenData', { hold: true, times: 1 });
       await home.handler.fetchSmartHomeScreenData();
       await vi.waitFor(() => expect(sandboxControls.faults.held('mainScreenData')).toBe(1));
       await change(home);
       expect(read(home)).toEqual(expected);
 
+      // Home asks again, the change being over, and applies that answer.
       sandboxControls.faults.release('mainScreenData');
-      await vi.waitFor(() => expect(home.handler.isRefreshPending).toBe(false));
-      await settle();
-      expect(read(home)).toEqual(expected);
-
-      // The next answer is asked after the change, and is applied.
-      await home.handler.fetchSmartHomeScreenData();
       await vi.waitFor(() => expect(record(home, bulb)?.tuyaDeviceConfigData?.lastUsedEpoch).toBe(usedAt(bulb)));
+      await vi.waitFor(() => expect(home.handler.isRefreshPending).toBe(false));
       expect(read(home)).toEqual(expected);
+      expect(refreshes()).toBe(2);
+    });
+
+    it('asks again once at once: an answer too old again waits for the 7-second refresh', async () => {
+      const home = demoHome();
+      const getJson = vi.spyOn(APIManager, 'getJsonResponse');
+      const refreshes = () => getJson.mock.calls.filter(([name]) => name === 'mainScreenData').length;
+      const views = vi.fn();
+      home.handler.attachView(views);
+      sandboxControls.faults.api('mainScreenData', { hold: true, times: 2 });
+      await home.handler.fetchSmartHomeScreenData();
+      for (const name of ['boiler plug', 'porch plug']) {
+        await vi.waitFor(() => expect(sandboxControls.faults.held('mainScreenData')).toBe(1));
+        await NetworkRequestManager.updateDeviceName(plug, name);
+        sandboxControls.faults.release('mainScreenData');
+      }
+      // The second answer left, Home's view is drawn again, and its build schedules the refresh.
+      await vi.waitFor(() => expect(views).toHaveBeenCalled());
+      await settle();
+      expect(refreshes()).toBe(2);
+      expect(home.handler.isRefreshPending).toBe(false);
+      expect(record(home, plug)?.tuyaDeviceConfigData?.deviceName).toBe('porch plug');
     });
   });
 
