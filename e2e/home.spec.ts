@@ -53,7 +53,7 @@ test('the top card stays on its page while a device screen covers Home, and turn
   await expect.poll(() => pager.evaluate((element) => Math.round(element.scrollLeft / (element.children[0] as HTMLElement).offsetWidth))).toBe(1);
 });
 
-test('the demo user sees Home with its top card and swipes the banners', async ({ page }) => {
+test('the demo user sees Home with its top card and swipes the banners', { tag: '@release' }, async ({ page }) => {
   const errors = pageErrors(page);
   await startAsDemoUser(page);
   await expect(home(page).getByTestId('UserEnvironmentWidget')).toBeVisible();
@@ -74,7 +74,7 @@ test('the demo user sees Home with its top card and swipes the banners', async (
   expect(errors).toEqual([]);
 });
 
-test('a fresh user signs in and Home makes the device-cloud account and home', async ({ page }) => {
+test('a fresh user signs in and Home makes the device-cloud account and home', { tag: '@release' }, async ({ page }) => {
   await startAsNewUser(page);
   await expect
     .poll(() =>
@@ -103,7 +103,7 @@ test('a device of the demo user goes offline and back, and Home follows it', asy
 
 const quick = (page: Page, id: string) => home(page).getByTestId(`QuickAction-${id}`);
 
-test('the demo user switches a light and a plug from the quick actions, and the states survive a reload', async ({ page }) => {
+test('the demo user switches a light and a plug from the quick actions, and the states survive a reload', { tag: '@release' }, async ({ page }) => {
   const errors = pageErrors(page);
   await startAsDemoUser(page);
   const { bulb, plug } = await page.evaluate(() => window.kestroSandbox!.demoDevices);
