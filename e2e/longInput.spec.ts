@@ -40,7 +40,7 @@ test("the electrician form's name and other repair take 50 characters each and s
   await expect(other).toHaveValue('x'.repeat(50));
   await expect(sheet.locator('#ElectricianOtherCount')).toHaveText('50/50, no more characters');
   await other.fill('fans');
-  await expect(sheet.locator('#ElectricianOtherCount')).toHaveText('4/50');
+  await expect(sheet.locator('#ElectricianOtherCount')).toHaveText('4/50 characters of at most 50');
   await sheet.getByTestId('FormNext').click();
   await sheet.getByTestId('RangeChip-4-6').click();
   await sheet.getByTestId('FormNext').click();

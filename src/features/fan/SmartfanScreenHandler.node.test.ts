@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { faults } from '../../../sandbox/faults';
+import { faults, type ApiFault } from '../../../sandbox/faults';
 import { DEMO, DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { DeviceData, KestroDeviceData } from '../../core/models/KestroDeviceData';
@@ -52,6 +52,15 @@ function recordCommands(): unknown[] {
 }
 
 const fanInWorld = () => world.state.devices[FAN].makerState!;
+
+/** Each way a request of the fan's screen can fail. */
+const FAILED_REQUESTS: [string, ApiFault][] = [
+  ['an HTTP error', { status: 500 }],
+  ['a refusal', { body: { status: 'failure', message: 'busy' } }],
+  ['an answer that is not JSON', { status: 200, text: '<html>bad gateway</html>' }],
+  ['a network error', { networkError: true }],
+  ['no answer', { delayMs: 3_600_000 }],
+];
 
 describe('controlling the fan', () => {
   type Case = {
@@ -173,13 +182,7 @@ describe('controlling the fan', () => {
     return handler.updatefanspeed(speed);
   };
 
-  it.each([
-    ['an HTTP error', { status: 500 }],
-    ['a refusal', { body: { status: 'failure', message: 'busy' } }],
-    ['an answer that is not JSON', { status: 200, text: '<html>bad gateway</html>' }],
-    ['a network error', { networkError: true }],
-    ['no answer', { delayMs: 3_600_000 }],
-  ])('a speed change that fails with %s puts the slider back on the speed the fan runs at', async (_case, fault) => {
+  it.each(FAILED_REQUESTS)('a speed change that fails with %s puts the slider back on the speed the fan runs at', async (_case, fault) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     onTestFinished(() => void vi.useRealTimers());
     const { handler, config } = openFan({ isDeviceTurnOn: 1 });
@@ -303,13 +306,7 @@ describe('the countdown', () => {
     expect(shown).toEqual(['Something went wrong']);
   });
 
-  it.each([
-    ['an HTTP error', { status: 500 }],
-    ['a refusal', { body: { status: 'failure', message: 'busy' } }],
-    ['an answer that is not JSON', { status: 200, text: '<html>bad gateway</html>' }],
-    ['a network error', { networkError: true }],
-    ['no answer', { delayMs: 3_600_000 }],
-  ])('a countdown the backend took stays set when the read after it fails with %s', async (_case, fault) => {
+  it.each(FAILED_REQUESTS)('a countdown the backend took stays set when the read after it fails with %s', async (_case, fault) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     onTestFinished(() => void vi.useRealTimers());
     const { handler } = openFan({ isDeviceTurnOn: 1 });
