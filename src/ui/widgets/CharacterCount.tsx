@@ -7,7 +7,7 @@ import './characterCount.css';
  */
 export function CharacterCount({ id, length, limit, className }: { id: string; length: number; limit: number; className?: string }) {
   const state = length > limit ? 'over' : length === limit ? 'full' : 'under';
-  const words = state === 'over' ? ` characters, more than the ${limit} allowed` : state === 'full' ? ', no more characters' : ` characters of at most ${limit}`;
+  const words = state === 'over' ? ` characters, more than the ${limit} allowed` : state === 'full' ? ' characters, no more allowed' : ` characters of at most ${limit}`;
   return (
     <span id={id} data-testid="CharacterCount" data-state={state} className={className ? `character-count ${className}` : 'character-count'}>
       {length}/{limit}
