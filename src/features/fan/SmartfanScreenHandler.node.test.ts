@@ -214,6 +214,25 @@ describe('controlling the fan', () => {
     expect(handler.speed).toBe(3);
   });
 
+  it('stores what a command changed on the record Home holds now, which the refresh replaced with a rename', async () => {
+    const { handler, config } = openFan();
+    handler.initializeVariable();
+    await vi.waitFor(() => expect(handler.switchState).toBe(0));
+    const entry = handler.appState.kestroDeviceData!.kestroDeviceData![FAN]!;
+    const current = TavrinDeviceConfigData.fromJson({ ...config.toJson(), deviceName: 'ceiling fan' });
+    entry.tavrinDeviceConfigData = current;
+    const stored: unknown[] = [];
+    const json = APIManager.getJsonResponse.bind(APIManager);
+    vi.spyOn(APIManager, 'getJsonResponse').mockImplementation((name, body) => {
+      if (name === 'updateIOTDeviceConfigData') stored.push(JSON.parse(String(body.tavrinDeviceConfigData)));
+      return json(name, body);
+    });
+    await handler.updatefanspeed(5);
+    expect(stored).toEqual([expect.objectContaining({ deviceName: 'ceiling fan', isDeviceTurnOn: 1, speed: 5 })]);
+    expect(entry.tavrinDeviceConfigData).toBe(current);
+    expect(config).toMatchObject({ deviceName: 'bedroom fan', isDeviceTurnOn: 1, speed: 5 });
+  });
+
   it('refuses a second tap while a command is under way', async () => {
     const { handler } = openFan();
     handler.initializeVariable();
