@@ -118,7 +118,8 @@ test('the demo user switches a light and a plug from the quick actions, and the 
     const after = before === 'true' ? 'false' : 'true';
     await expect(button).toHaveAttribute('data-on', after);
     await expect(page.locator('ion-toast').filter({ hasText: after === 'true' ? 'turned on' : 'turned off' }).last()).toBeVisible();
-    await page.waitForTimeout(300);
+    // The device took it: the next tap, and the reload, meet it switched.
+    await expect.poll(() => page.evaluate((deviceId) => { const { dps } = window.kestroSandbox!.world.state.devices[deviceId]; return dps['20'] ?? dps['1']; }, id)).toBe(after === 'true');
   }
   const states = await Promise.all([bulb, plug].map((id) => quick(page, id).getAttribute('data-on')));
   await reloadAsDemoUser(page);
