@@ -78,7 +78,7 @@ describe('the back key with the dialog host', () => {
     expect(backs).toEqual(['screen']);
   });
 
-  it('closes the newest open overlay only; one answered and on its way out, or holding the key while open, never passes it on late', async () => {
+  it('closes only the newest open overlay; one on its way out, or one that held the key and has been answered, leaves the key to the screen', async () => {
     const backs: string[] = [];
     renderScreen(() => backs.push('screen'));
     act(() => {
