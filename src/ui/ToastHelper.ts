@@ -63,14 +63,14 @@ export class ToastHelper {
   }
 
   /**
-   * A toast that says work is under way ("generating shareable link"): it goes as soon as the
+   * A short toast that says work is under way ("generating shareable link"): it goes as soon as the
    * returned function is called, when the work ends, rather than staying over what the work showed;
-   * at most for its length's time.
+   * at most for a short toast's time.
    */
-  static showProgressToast(message: string, length: ToastLength = 'short'): () => void {
+  static showProgressToast(message: string): () => void {
     let ended = () => {};
     const workEnded = new Promise<void>((resolve) => (ended = resolve));
-    show({ message, length, backgroundColour: BLACK, textColour: WHITE, workEnded });
+    show({ message, length: 'short', backgroundColour: BLACK, textColour: WHITE, workEnded });
     return ended;
   }
 }

@@ -9,7 +9,7 @@ import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfi
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { Platform } from '../../platform/device/Platform';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
-import { NavigationHelper, navigationSettled } from '../../ui/navigation/NavigationHelper';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { settings } from '../../config/settings';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { scaffoldKey } from '../../ui/navigation/scaffoldKey';
@@ -345,15 +345,12 @@ export class HomeScreenOpeners extends HomeDataHandler {
         case 3:
           this.views.openShareDeviceScreen(config.deviceName ?? '', deviceId);
           break;
-        case 4: {
+        case 4:
           if (kind !== 'doorbell') break;
-          const opened = ToastHelper.showProgressToast('opening timeline', 'long');
+          ToastHelper.showLongToast('opening timeline');
           this.appState.doorBellDataList = [];
           this.views.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId);
-          // The timeline is on show once the push is made.
-          void navigationSettled().then(opened);
           break;
-        }
         default:
           break;
       }

@@ -25,7 +25,7 @@ import { openLink } from '../../platform/launcher/linkPolicy';
 import { locationPort } from '../../platform/location/LocationPort';
 import { systemUiPort } from '../../platform/systemUi/SystemUiPort';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { NavigationHelper, navigationSettled } from '../../ui/navigation/NavigationHelper';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import {
   createDeviceCloudHome,
   currentTuyaHome,
@@ -625,14 +625,12 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       case 3:
         this.newDeviceViews.openShareDeviceScreen(config.deviceName ?? '', deviceId);
         return;
-      case 4: {
+      case 4:
         if (kind !== 'doorbell') return;
-        const opened = ToastHelper.showProgressToast('opening timeline', 'long');
+        ToastHelper.showLongToast('opening timeline');
         this.appState.doorBellDataList = [];
         this.newDeviceViews.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId);
-        void navigationSettled().then(opened);
         return;
-      }
       default:
         return;
     }

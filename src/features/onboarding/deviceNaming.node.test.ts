@@ -218,10 +218,7 @@ describe('what the native camera and doorbell screens ask for', () => {
     const views = { openShareDeviceScreen: vi.fn(), openDoorBellTimeline: vi.fn() };
     step.handler.newDeviceViews = views;
     const longToasts: string[] = [];
-    vi.spyOn(ToastHelper, 'showProgressToast').mockImplementation((m, length) => {
-      if (length === 'long') longToasts.push(m);
-      return () => {};
-    });
+    vi.spyOn(ToastHelper, 'showLongToast').mockImplementation((m) => void longToasts.push(m));
     const config = step.appState.kestroDeviceData!.kestroDeviceData![DEVICE]!.tuyaDeviceConfigData!;
     config.deviceName = 'porch';
     const open = () => (kind === 'camera' ? step.handler.openCameraDetailsScreen(config) : step.handler.openDoorBellScreen(config));
