@@ -99,7 +99,7 @@ test('a declined, an abandoned and a merely redirected recharge end "payment not
   const errors = pageErrors(page);
   await startAsDemoUser(page);
   const screen = await openRecharge(page);
-  const before = await page.evaluate((id) => window.kestroSandbox!.world.state.purifiers?.[id]?.balanceDays ?? 24, PURIFIER);
+  const before = await page.evaluate((id) => window.kestroSandbox!.purifier.balanceDays(id), PURIFIER);
 
   // The dialog closes by itself 5 s after it shows: a check of the whole page can outlast that on a
   // loaded machine, so a dialog that is checked is left to close by itself, and one closed early
@@ -137,7 +137,7 @@ test('a declined, an abandoned and a merely redirected recharge end "payment not
     { amount: '499', status: 'created', kind: 'pellorPlan' },
     { amount: '499', status: 'created', kind: 'pellorPlan' },
   ]);
-  expect(await page.evaluate((id) => window.kestroSandbox!.world.state.purifiers?.[id]?.balanceDays ?? 24, PURIFIER)).toBe(before);
+  expect(await page.evaluate((id) => window.kestroSandbox!.purifier.balanceDays(id), PURIFIER)).toBe(before);
   expect(errors).toEqual([]);
 });
 
