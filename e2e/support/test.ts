@@ -89,7 +89,15 @@ let allowed: RegExp[] = [];
  * "console error: <text> (<url>)" or "page error: <message>", so that it can name the address too.
  */
 export function allowErrors(...patterns: RegExp[]): void {
-  allowed.push(...patterns);
+  for (const given of patterns) {
+    // Without the global flags, so that test() keeps no place between lines.
+    const pattern = new RegExp(given.source, given.flags.replace(/[gy]/g, ''));
+    // An allowance names the error it expects: one that would let any error through is refused.
+    if (['console error: something nobody expected', 'page error: something nobody expected'].some((line) => pattern.test(line))) {
+      throw new Error(`allowErrors(${given}) would allow any error; name the one the journey causes`);
+    }
+    allowed.push(pattern);
+  }
 }
 
 export const test = base.extend<{ pageErrorWatch: void }, { browser: Browser }>({
