@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from './support/test';
 import { pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, startAsNewUser, topPage } from './demoUser';
 import { dismissPhoneHint } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
+import { fling, middleOf, noteTouches, touchTap, type NotedTouch, type Point } from './support/touch';
 
 const shot = (page: Page, name: string) => (process.env.HOME_SHOTS ? page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' }) : Promise.resolve());
 
@@ -89,6 +90,72 @@ test('a fresh user signs in and Home makes the device-cloud account and home', {
   await expectAccessible(page);
 });
 
+/** The fresh user's device-cloud accounts (with the user the backend gave each to) and how many homes they own. */
+const freshUserAccounts = (page: Page) =>
+  page.evaluate(() => {
+    const { world, demo } = window.kestroSandbox!;
+    const accounts = Object.values(world.state.cloudAccounts).filter((a) => a.uid.startsWith(`${demo.freshUid}_`));
+    const homes = Object.values(world.state.cloudHomes).filter((h) => accounts.some((a) => a.uid === h.ownerCloudUid));
+    return { accounts: accounts.map((a) => ({ uid: a.uid, isTheUsers: a.appUid === demo.freshUid })), homes: homes.map((h) => h.homeId) };
+  });
+
+/** The set-up the app keeps for a restart until the backend has its account, as stored. */
+const setUpInProgress = (page: Page) =>
+  page.evaluate(() => {
+    const stored = localStorage.getItem('CapacitorStorage.deviceCloudSetupInProgress');
+    return stored === null ? null : (JSON.parse(JSON.parse(stored) as string) as { tuyaUserId: string; tuyaHomeId: string | null });
+  });
+
+test('a restart at once after the first Home keeps the one device-cloud account and home it made', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsNewUser(page);
+  await expect.poll(async () => (await freshUserAccounts(page)).accounts.filter((a) => a.isTheUsers)).toHaveLength(1);
+  const made = await freshUserAccounts(page);
+  expect(made.homes).toHaveLength(1);
+  // The app starts again from the main-screen answer it stored before the home was made.
+  await page.evaluate(() => {
+    const stored = JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.mainScreenData') ?? '""') || '{}') as Record<string, unknown>;
+    delete stored.tuyaHomeData;
+    localStorage.setItem('CapacitorStorage.mainScreenData', JSON.stringify(JSON.stringify(stored)));
+  });
+  await page.reload();
+  await expect(home(page).getByTestId('UserEnvironmentWidget')).toBeVisible();
+  await expectAccessible(page);
+  // Its set-up check ends by opening that home on the device cloud.
+  await expect.poll(() => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.openHomeId)).toBe(made.homes[0]);
+  expect(await freshUserAccounts(page)).toEqual(made);
+  expect(await page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session)).toBe(made.accounts[0].uid);
+  expect(errors).toEqual([]);
+});
+
+test('a restart in the middle of the set-up takes it up: the account and home it made are the ones the backend keeps', async ({ page }) => {
+  const errors = pageErrors(page);
+  // The backend is told of the new account only after the restart.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('setUpStarted')) return;
+    sessionStorage.setItem('setUpStarted', 'yes');
+    localStorage.setItem('kestroSandbox.faults', JSON.stringify({ apis: { createTuyaHome: { delayMs: 60_000, times: 1 } }, methods: {} }));
+  });
+  await startAsNewUser(page);
+  await expect.poll(async () => (await freshUserAccounts(page)).homes).toHaveLength(1);
+  await expect.poll(async () => (await setUpInProgress(page))?.tuyaHomeId).toBe(String((await freshUserAccounts(page)).homes[0]));
+  const made = await freshUserAccounts(page);
+  expect(made.accounts).toEqual([{ uid: expect.any(String), isTheUsers: false }]);
+  // What the app keeps for the restart holds no password in the clear.
+  const password = await page.evaluate((uid) => window.kestroSandbox!.world.state.cloudAccounts[uid].password, made.accounts[0].uid);
+  const appStorage = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')).map((key) => localStorage.getItem(key)).join('\n'));
+  expect(appStorage).toContain(made.accounts[0].uid);
+  expect(appStorage).not.toContain(password);
+
+  await page.reload();
+  await expect(home(page).getByTestId('UserEnvironmentWidget')).toBeVisible();
+  await expectAccessible(page);
+  await expect.poll(() => freshUserAccounts(page)).toEqual({ accounts: [{ uid: made.accounts[0].uid, isTheUsers: true }], homes: made.homes });
+  await expect.poll(() => setUpInProgress(page)).toBeNull();
+  expect(await page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session)).toBe(made.accounts[0].uid);
+  expect(errors).toEqual([]);
+});
+
 test('a device of the demo user goes offline and back, and Home follows it', async ({ page }) => {
   await startAsDemoUser(page);
   const plug = await page.evaluate(() => window.kestroSandbox!.demoDevices.plug);
@@ -117,7 +184,8 @@ test('the demo user switches a light and a plug from the quick actions, and the 
     const after = before === 'true' ? 'false' : 'true';
     await expect(button).toHaveAttribute('data-on', after);
     await expect(page.locator('ion-toast').filter({ hasText: after === 'true' ? 'turned on' : 'turned off' }).last()).toBeVisible();
-    await page.waitForTimeout(300);
+    // The device took it: the next tap, and the reload, meet it switched.
+    await expect.poll(() => page.evaluate((deviceId) => { const { dps } = window.kestroSandbox!.world.state.devices[deviceId]; return dps['20'] ?? dps['1']; }, id)).toBe(after === 'true');
   }
   const states = await Promise.all([bulb, plug].map((id) => quick(page, id).getAttribute('data-on')));
   await reloadAsDemoUser(page);
@@ -164,6 +232,86 @@ test('a device tile opens its screen, and the add-device choices lead to the add
     return [s.appStateBodyId, s.deviceSpecificCategory, s.isDeviceSpecificAddScreen];
   });
   expect(state).toEqual([14, 11, 1]);
+});
+
+/**
+ * Swipes a list and taps it as it glides; once the tap met the list still gliding on a device tile,
+ * gives that tile's test id. A tap that came too late for the glide is a tap as any other: its
+ * screen is let open and closed, and the swipe made again; so is one that fell between two tiles.
+ */
+async function tapWhileGliding(page: Page, touches: () => Promise<NotedTouch[]>, swipe: () => Promise<void>, tapAt: () => Promise<Point>): Promise<string> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const before = (await touches()).length;
+    await swipe();
+    await touchTap(page, await tapAt());
+    const tap = (await touches())[before + 1];
+    if (tap?.metGlide && tap.on?.startsWith('DeviceTile-')) {
+      // A tile opens its screen as the finger lifts: it would be on the stack by now.
+      expect(await routeStack(page)).toEqual([]);
+      return tap.on;
+    }
+    if (tap && !tap.metGlide && tap.on?.startsWith('DeviceTile-')) {
+      await expect.poll(async () => (await routeStack(page)).length).toBe(1);
+      await pressSystemBack(page);
+      await expect.poll(() => routeStack(page)).toEqual([]);
+    }
+  }
+  throw new Error('no tap met the list gliding on a device tile');
+}
+
+test('a tap that stops a gliding list only stops it, on the light row and on the page; a tap on the list at rest opens the device', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await page.evaluate(() => {
+    window.kestroSandbox!.growDemoHome(40);
+    // The bulbs' tutorial was offered before: their screen opens with no pop-up on it.
+    window.kestroSandbox!.world.update((w) => {
+      for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true, '10010': true, '10020': true, '10030': true };
+    });
+  });
+  await reloadAsDemoUser(page);
+  const strip = home(page).locator('.devices-strip');
+  await expect(strip.locator('.device-tile:not(.device-add-tile)').nth(8)).toBeAttached();
+  const touches = await noteTouches(page);
+  const row = (await strip.boundingBox())!;
+  const rowMiddle = row.y + row.height / 2;
+
+  // The row glides on after a swipe along it; a tap on one of its tiles stops it, and opens nothing.
+  const stoppedOnRow = await tapWhileGliding(
+    page,
+    touches,
+    () => fling(page, { x: row.x + row.width - 60, y: rowMiddle }, { dx: -300, dy: 0 }),
+    async () => ({ x: row.x + 130, y: rowMiddle }),
+  );
+  expect(await strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+
+  // So does the page after a swipe up it, with the tap on the row as it goes by.
+  const scroller = home(page).locator('.home-scroll');
+  const view = (await scroller.boundingBox())!;
+  const stoppedOnPage = await tapWhileGliding(
+    page,
+    touches,
+    () => fling(page, { x: view.x + view.width / 2, y: view.y + view.height - 80 }, { dx: 0, dy: -200 }),
+    async () => ({ x: row.x + 130, y: (await middleOf(strip)).y - 20 }),
+  );
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+
+  // At rest a tap opens its tile's bulb: the only screen any of these taps opened.
+  const tileId = await strip.evaluate((element, stopped) => {
+    const view = element.getBoundingClientRect();
+    const whole = [...element.querySelectorAll('[data-testid^="DeviceTile-sbxGrown"]')].find((tile) => {
+      const box = tile.getBoundingClientRect();
+      return box.left >= view.left && box.right <= view.right && !stopped.includes(tile.getAttribute('data-testid')!);
+    });
+    return whole!.getAttribute('data-testid')!;
+  }, [stoppedOnRow, stoppedOnPage]);
+  const tile = home(page).getByTestId(tileId);
+  const name = (await tile.getAttribute('aria-label'))!.split(',')[0];
+  await touchTap(page, await middleOf(tile));
+  await expect(topPage(page, 'LightDetailScreen2').getByTestId('BulbName')).toHaveText(name);
+  expect(await routeStack(page)).toEqual(['/lightDetails']);
+  await expectAccessible(page);
+  expect(errors).toEqual([]);
 });
 
 /** The tiles of a row that show in its window: whether each is whole, and whether each of its corners is its own (nothing lies over it). */

@@ -8,6 +8,7 @@ import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { askedNow, type AskedAt } from '../../core/store/ownChanges';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { InstalledApp, Platform } from '../../platform/device/Platform';
 import type { PerformanceTrace } from '../../platform/perf/PerfPort';
@@ -85,6 +86,8 @@ export class MainScreenHandler extends ScreenHandler {
   // A press while a fetch is out is kept, and served as soon as that fetch fails.
   private isRetryQueued = false;
   private isStarted = false;
+  /** The answer being handled is the stored copy of an earlier start's, not the backend's of this run. */
+  private isAnswerStored = false;
   /** The fetch under way: whether it answers from the stored copy, and when its answer has been handled. */
   private load: { isFromStoredAnswer: Promise<boolean>; done: Promise<void> } | null = null;
   // The device-cloud sign-in is not part of the first frame; a start ahead of the render holds it until
@@ -326,6 +329,7 @@ export class MainScreenHandler extends ScreenHandler {
       return;
     }
     this.parseJsonResponse(answer);
+    if (!this.isAnswerStored) this.appState.isTuyaHomeDataCurrent = true;
     void this.deviceCloudLoginGate.then(() => this.loginInTuyaAccount());
     this.openSmartHomeScreenAfterDataFetch();
   }
@@ -361,8 +365,12 @@ export class MainScreenHandler extends ScreenHandler {
     this.rebuildApp();
   }
 
-  parseJsonResponse(answer: JsonMap): void {
-    parseMainScreenData(answer, this.appState, MAIN_SCREEN_PARSE);
+  /**
+   * The start's own answer is applied whenever it was asked for: nothing is on screen before it, so
+   * there is nothing of the user's own for it to undo.
+   */
+  parseJsonResponse(answer: JsonMap, asked?: AskedAt): boolean {
+    return parseMainScreenData(answer, this.appState, MAIN_SCREEN_PARSE, asked);
   }
 
   /** The cached answer when there is one (no request, no age limit), else the backend's; null when it gave none. */
@@ -371,9 +379,11 @@ export class MainScreenHandler extends ScreenHandler {
       this.log(`getMainScreenData cached answer not readable: ${errorText(error)}`);
       return UNREADABLE;
     });
+    this.isAnswerStored = false;
     if (cached !== '') {
       const decoded = readableCachedAnswer(cached);
       cacheChecked(decoded !== null);
+      this.isAnswerStored = decoded !== null;
       if (decoded !== null) return decoded;
       // Rereading it on every retry would keep the user on the error view for good.
       this.log('getMainScreenData cached answer unreadable, dropped');
@@ -400,9 +410,11 @@ export class MainScreenHandler extends ScreenHandler {
   private async tuyaHomeWithPassword(home: TuyaHomeData): Promise<TuyaHomeData | null> {
     if (home.tuyaUserPassword !== null) return home;
     this.log('cached tuyaHomeData has no password, fetching fresh main-screen data');
+    // Home may be up by now (a start from the stored answer), and the user changing things on it.
+    const asked = askedNow();
     const fresh = await this.fetchFreshMainScreenData();
     if (fresh === null || mainScreenAnswerRefusal(fresh) !== null) return null;
-    if (!this.appState.isDeviceScreenOpen) this.parseJsonResponse(fresh);
+    if (!this.appState.isDeviceScreenOpen && this.parseJsonResponse(fresh, asked)) this.appState.isTuyaHomeDataCurrent = true;
     const freshHome = this.appState.tuyaHomeData;
     return freshHome?.tuyaUserPassword ? freshHome : null;
   }

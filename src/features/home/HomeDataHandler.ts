@@ -17,9 +17,9 @@ import { RepeatedReplyReader } from '../../core/network/RepeatedReplyReader';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import type { AppState } from '../../core/store/AppState';
+import { askedNow, onceOwnChangesSettle, type AskedAt } from '../../core/store/ownChanges';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import type { Subscription } from '../../core/Subscription';
-import { Platform } from '../../platform/device/Platform';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { AppHelper } from '../../core/store/AppHelper';
@@ -32,9 +32,25 @@ const homeMarketing = () => import('../rewards/homeMarketing');
 // Only a user without a device-cloud account or home needs these, after the first frame.
 const deviceCloudSetup = () => import('../onboarding/deviceCloudSetup');
 import * as display from './homeDisplayHelpers';
+import { homeRefreshBody } from './homeRefreshBody';
+import { SETUP_IN_PROGRESS_KEY } from '../onboarding/setupInProgressKey';
+import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { uploadText } from '../../core/models/uploadText';
 
 export const HOME_REFRESH_MS = 7000;
+
+/**
+ * A set-up an earlier start left, which the backend has since kept (its report landed just before a
+ * restart), is settled; the set-up's code loads only when one is stored.
+ */
+async function settleSetupKeptBy(answer: JsonMap): Promise<void> {
+  try {
+    if ((await preferencesPort.get().getString(SETUP_IN_PROGRESS_KEY)) === null) return;
+    await (await deviceCloudSetup()).setupInProgress.settleIfKept(answer);
+  } catch (error) {
+    Testing.logPrint('HomeScreen', `the set-up left by an earlier start could not be checked: ${String(error)}`);
+  }
+}
 
 // The refresh's answer is large and mostly the same as the last: it is decoded and compared off the
 // main thread, and what did not change comes back as the objects Home already holds.
@@ -96,6 +112,8 @@ export class HomeDataHandler extends ScreenHandler {
   isRefreshPending = false;
   /** A refresh answer came while a quick action was under way, and was left for a fresh one after it. */
   protected isAnswerAfterTapWanted = false;
+  /** The last answer was older than a change made here, and Home asked again at once. */
+  private isAskedAgain = false;
   /** The launch view's "Click to unveil" was tapped: one flag for every product. */
   productRevealed = false;
   /** The teaser's countdown has been started (once per Home). */
@@ -130,6 +148,8 @@ export class HomeDataHandler extends ScreenHandler {
   /** Set-up retries (network, session, failed sign-in, store of a new home), one schedule for them all. */
   private readonly setupBackoff = new SessionBackoff();
   private isVerifyQueued = false;
+  /** A backend answer holding the account has been checked against a set-up an earlier start left. */
+  private isKeptSetupChecked = false;
   private setupTimer: ReturnType<typeof setTimeout> | undefined;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly statusUploads = new Map<string, StatusUpload>();
@@ -241,6 +261,12 @@ export class HomeDataHandler extends ScreenHandler {
   protected refreshAfterQuickAction(): void {
     if (!this.isAnswerAfterTapWanted || this.disposed) return;
     this.isAnswerAfterTapWanted = false;
+    this.askAgain();
+  }
+
+  /** A refresh now, in the place of the one scheduled. */
+  private askAgain(): void {
+    if (this.disposed) return;
     clearTimeout(this.refreshTimer);
     this.isRefreshPending = true;
     this.fetchSmartHomeScreenData().catch((error: unknown) => {
@@ -256,25 +282,10 @@ export class HomeDataHandler extends ScreenHandler {
     const user = this.appState.appStateFirebaseUser;
     if (user === null) throw new Error('fetchSmartHomeScreenData: no signed-in user');
     const authToken = await user.getIdToken();
-    const state = this.appState;
-    const params = state.eventCommonParams;
-    if (params.appVersion === undefined || params.appVersion === null) params.appVersion = '-';
-    const body = {
-      apiKey: settings.apiKey,
-      authToken,
-      authUid: user.uid,
-      authPhoneNumber: user.phoneNumber ?? '',
-      osType: Platform.isIOS ? 'ios' : 'android',
-      notificationToken: state.fcmToken,
-      authProvider: 'firebase_phone',
-      emailId: 'NA',
-      userName: 'NA',
-      forceShowHomeScreen: state.forceShowHomeScreen,
-      forceShowProductScreen: state.forceShowProductScreen,
-      appVersion: String(params.appVersion),
-    };
+    const body = homeRefreshBody(this.appState, user, authToken);
+    const asked = askedNow();
     APIManager.getJsonResponse(MAIN_SCREEN_CACHE_KEY, body, mainScreenReplies).then(
-      (answer) => this.onMainScreenData(answer),
+      (answer) => this.onMainScreenData(answer, asked),
       (error: unknown) => {
         this.log(`getMainScreenData catchError called: ${errorText(error)}`);
         this.updateAppStateStatus(false, true);
@@ -283,8 +294,8 @@ export class HomeDataHandler extends ScreenHandler {
     );
   }
 
-  /** Applies an answer of the refresh; exposed for the refresh benchmark. */
-  onMainScreenData(answer: JsonMap | null): void {
+  /** Applies an answer of the refresh asked for at `asked`; exposed for the refresh benchmark. */
+  onMainScreenData(answer: JsonMap | null, asked?: AskedAt): void {
     const refusal = answer === null ? 'no answer' : mainScreenAnswerRefusal(answer);
     if (answer === null || refusal !== null) {
       // An empty or refused answer is a failure, not a user with nothing: the stored answer stays.
@@ -312,9 +323,29 @@ export class HomeDataHandler extends ScreenHandler {
       this.isRefreshPending = false;
       return;
     }
-    cacheMainScreenAnswer(answer, state, (message) => this.log(message));
     const before = fieldsOf(state);
-    this._parseJsonResponse(answer);
+    if (!this._parseJsonResponse(answer, asked)) {
+      // Asked for before a change made here, it may hold what the change replaced: neither shown nor
+      // stored. Home asks again once the changes have settled; should that answer be too old as
+      // well (changes one after another), the 7-second refresh brings the data.
+      this.log('the answer is older than a change made here: asked again once the changes have settled');
+      this.isRefreshPending = false;
+      if (this.isAskedAgain) {
+        this.isAskedAgain = false;
+        this.refreshView();
+      } else {
+        this.isAskedAgain = true;
+        onceOwnChangesSettle(() => this.askAgain());
+      }
+      return;
+    }
+    this.isAskedAgain = false;
+    state.isTuyaHomeDataCurrent = true;
+    cacheMainScreenAnswer(answer, state, (message) => this.log(message));
+    if (!this.isKeptSetupChecked && isJsonMap(answer.tuyaHomeData)) {
+      this.isKeptSetupChecked = true;
+      void settleSetupKeptBy(answer);
+    }
     if (this.isTakeOverWaitingForLogin && (state.tuyaHomeData?.tuyaUserPassword ?? '') !== '') {
       this.isTakeOverWaitingForLogin = false;
       void this.verifyTuyaSetup();
@@ -329,8 +360,9 @@ export class HomeDataHandler extends ScreenHandler {
     this.isRefreshPending = false;
   }
 
-  _parseJsonResponse(answer: JsonMap): void {
-    parseMainScreenData(answer, this.appState, HOME_SCREEN_PARSE);
+  /** False when the answer was left unapplied, being older than a change made here. */
+  _parseJsonResponse(answer: JsonMap, asked?: AskedAt): boolean {
+    return parseMainScreenData(answer, this.appState, HOME_SCREEN_PARSE, asked);
   }
 
   // Device-cloud account and home
@@ -389,7 +421,9 @@ export class HomeDataHandler extends ScreenHandler {
 
   /** One pass of the check, inside the session queue. */
   private async verifyOnce(): Promise<SetupOutcome> {
-    const home = this.appState.tuyaHomeData;
+    // A start from a stored answer written before the account was made must not make another.
+    const home = this.appState.tuyaHomeData ?? (await (await deviceCloudSetup()).currentTuyaHome(this.appState));
+    if (home === 'unknown') return 'retry';
     if (home === null) {
       await this._createTuyaAccount();
       return 'done';
@@ -467,23 +501,29 @@ export class HomeDataHandler extends ScreenHandler {
     }
   }
 
+  /** A set-up an earlier run began is taken up where it stopped: the same account, and its home when made. */
   async _createTuyaAccount(): Promise<void> {
     try {
       const user = this.appState.appStateFirebaseUser;
       if (user === null) throw new Error('no signed-in user');
-      const { newAccountId, newAccountPassword, SETUP_COUNTRY_CODE } = await deviceCloudSetup();
-      const tuyaUserId = newAccountId(user.uid);
-      const tuyaUserPassword = newAccountPassword();
+      const { newAccountId, newAccountPassword, SETUP_COUNTRY_CODE, setupInProgress } = await deviceCloudSetup();
+      const begun = await setupInProgress.of(user.uid);
+      const tuyaUserId = begun?.tuyaUserId ?? newAccountId(user.uid);
+      const tuyaUserPassword = begun?.tuyaUserPassword ?? newAccountPassword();
       if (this.appState.tuyaHomeData !== null) {
         this.log('Please restart your app.');
         return;
+      }
+      if (begun === null && !(await setupInProgress.begin(user.uid, tuyaUserId, tuyaUserPassword))) {
+        this.log('the new device-cloud account could not be kept for a restart');
       }
       const isRegistered = await DeviceCloudSession.signIn(SETUP_COUNTRY_CODE, tuyaUserId, tuyaUserPassword);
       if (!isRegistered) {
         this.log('device-cloud account not registered');
         return;
       }
-      await this._createTuyaHome(tuyaUserId, tuyaUserPassword);
+      if (begun?.tuyaHomeId) await this._updateTuyaHomeDetails(begun.tuyaHomeId, tuyaUserId, tuyaUserPassword);
+      else await this._createTuyaHome(tuyaUserId, tuyaUserPassword);
     } catch (error) {
       this.log(`_createTuyaAccount error: ${errorText(error)}`);
     }
@@ -494,17 +534,21 @@ export class HomeDataHandler extends ScreenHandler {
       this.log('Please restart your app.');
       return;
     }
-    const answer = await (await deviceCloudSetup()).createDeviceCloudHome(this.appState);
+    const { createDeviceCloudHome, setupInProgress } = await deviceCloudSetup();
+    const answer = await createDeviceCloudHome(this.appState);
     if (answer === null) {
       this.log('Please restart your app!');
       return;
     }
+    const user = this.appState.appStateFirebaseUser;
+    if (user !== null) await setupInProgress.homeMade(user.uid, tuyaUserId, String(answer.homeId));
     await this._updateTuyaHomeDetails(String(answer.homeId), tuyaUserId, tuyaUserPassword);
   }
 
   async _updateTuyaHomeDetails(tuyaHomeId: string, tuyaUserId: string, tuyaUserPassword: string): Promise<void> {
     const { newTuyaHomeData } = await deviceCloudSetup();
     this.appState.tuyaHomeData = newTuyaHomeData(this.appState, { tuyaHomeId, tuyaUserId, tuyaUserPassword });
+    this.appState.isTuyaHomeDataCurrent = true;
     this.isTuyaHomeStorePending = true;
     this.isTuyaHomeUnstored = true;
     this.updateAppState();
@@ -530,6 +574,7 @@ export class HomeDataHandler extends ScreenHandler {
       this.retrySetupLater(() => void this.storeTuyaHome());
       return;
     }
+    await (await deviceCloudSetup()).setupInProgress.settle();
     this.isTuyaHomeStorePending = false;
     this.isTuyaHomeUnstored = false;
     this.setupBackoff.reset();
@@ -904,8 +949,8 @@ function fieldsOf(state: AppState): Map<string, unknown> {
 
 /**
  * Whether every field of `state` holds what it held in `before`: the same object, or the same data.
- * The device records are kept by the parse while their entries are the same, and a changed one
- * goes into their map in place under a new holder: for them the holder alone tells.
+ * The parse keeps the device map's holder while every record in it is kept: for the devices the
+ * holder alone tells, without a comparison of the whole map.
  */
 function isSameFields(before: Map<string, unknown>, state: AppState): boolean {
   const now = Object.entries(state);

@@ -10,7 +10,7 @@ import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
-import { usePress } from '../home/usePress';
+import { usePress } from '../../ui/usePress';
 import { DoorLockDetailScreenHandler, type DoorLockDetailViews, type ResetApprovalContent } from './DoorLockDetailScreenHandler';
 import { DialogLockArt, MakerLockArt } from './MakerLockArt';
 import { showLockOptionsSheet } from './LockOptionsSheet';
