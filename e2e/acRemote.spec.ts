@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
-import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { pageErrors, reloadAsDemoUser, routeStack, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { signIn, toast } from './support/phoneLogin';
 
@@ -172,9 +172,7 @@ test('the demo user retrains the AC by learning its buttons from the AC remote, 
 test("the friend, with whom the AC is shared, uses it and sees only removal in its menu", async ({ page }) => {
   const errors = pageErrors(page);
   await startAsDemoUser(page);
-  await page.getByTestId('OpenDrawer').click();
-  await page.getByTestId('SignOutButton').click();
-  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await signOutFromDrawer(page);
   await signIn(page, SHARING_DEMO.friendPhone.slice(3));
   await expect(page.getByTestId('MainScreenBody')).toBeVisible();
   const ac = await openAcFromHome(page);

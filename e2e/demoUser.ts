@@ -38,21 +38,31 @@ export async function reloadAsDemoUser(page: Page): Promise<void> {
   await expect(page.getByTestId('MainScreenBody')).toBeVisible();
 }
 
-/** Opens a drawer item by its kind (12 profile, 27 reset account). */
-export async function openDrawerItem(page: Page, kind: number): Promise<void> {
+/** Opens the drawer once Home has enabled it, and returns it. */
+export async function openDrawer(page: Page): Promise<Locator> {
   const drawer = page.getByTestId('DrawerWidget');
   await expect(drawer).toHaveClass(/menu-enabled/);
   await page.getByTestId('OpenDrawer').click();
   await expect(drawer).toHaveClass(/show-menu/);
+  return drawer;
+}
+
+/** Signs out from the drawer and waits for the login's phone stage. */
+export async function signOutFromDrawer(page: Page): Promise<void> {
+  const drawer = await openDrawer(page);
+  await drawer.getByTestId('SignOutButton').click();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+}
+
+/** Opens a drawer item by its kind (12 profile, 27 reset account). */
+export async function openDrawerItem(page: Page, kind: number): Promise<void> {
+  const drawer = await openDrawer(page);
   await drawer.getByTestId(`DrawerItem-${kind}`).click();
 }
 
 /** Five taps on the drawer's version switch the electrician form on; its drawer item then opens it. */
 export async function openElectricianForm(page: Page): Promise<Locator> {
-  const drawer = page.getByTestId('DrawerWidget');
-  await expect(drawer).toHaveClass(/menu-enabled/);
-  await page.getByTestId('OpenDrawer').click();
-  await expect(drawer).toHaveClass(/show-menu/);
+  const drawer = await openDrawer(page);
   for (let tap = 0; tap < 5; tap++) await drawer.getByTestId('DrawerVersion').click();
   await openDrawerItem(page, 24);
   return page.getByTestId('ElectricianFormSheet');

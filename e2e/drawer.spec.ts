@@ -1,15 +1,12 @@
 import { expect, test, type Page } from './support/test';
-import { pressSystemBack } from './demoUser';
+import { openDrawer as openDrawerOfHome, pressSystemBack } from './demoUser';
 import { dismissPhoneHint, signIn, toast } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 
 const DEMO_PHONE = '9999900001';
 
 async function openDrawer(page: Page) {
-  const drawer = page.getByTestId('DrawerWidget');
-  await expect(drawer).toHaveClass(/menu-enabled/);
-  await page.getByTestId('OpenDrawer').click();
-  await expect(drawer).toHaveClass(/show-menu/);
+  const drawer = await openDrawerOfHome(page);
   await expectAccessible(page);
   return drawer;
 }

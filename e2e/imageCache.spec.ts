@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { startAsDemoUser } from './demoUser';
+import { openDrawer, startAsDemoUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 
 // The picture cache runs in the page as the app runs it: the module comes from the dev server,
@@ -90,10 +90,7 @@ test('a sign-out leaves the next user none of the pictures kept so far', async (
   const storedPictures = () => page.evaluate(async () => (await (await caches.open('kestro-images-v1')).keys()).length);
   expect(await storedPictures()).toBeGreaterThan(0);
 
-  const drawer = page.getByTestId('DrawerWidget');
-  await expect(drawer).toHaveClass(/menu-enabled/);
-  await page.getByTestId('OpenDrawer').click();
-  await expect(drawer).toHaveClass(/show-menu/);
+  const drawer = await openDrawer(page);
   await expectAccessible(page);
   await drawer.getByTestId('SignOutButton').click();
   await expect(page.getByTestId('PhoneStage')).toBeVisible();

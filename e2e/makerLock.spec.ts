@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
-import { pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { pageErrors, pressSystemBack, reloadAsDemoUser, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { dismissPhoneHint, signIn, toast } from './support/phoneLogin';
 
@@ -156,9 +156,7 @@ test.describe('the maker door lock', () => {
 
 async function signOutThenIn(page: Page, phone: string): Promise<void> {
   await page.evaluate(() => window.kestroNavigation!.popToRoot());
-  await page.getByTestId('OpenDrawer').click();
-  await page.getByTestId('SignOutButton').click();
-  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await signOutFromDrawer(page);
   await signIn(page, phone);
   await expect(page.getByTestId('MainScreenBody')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { openDrawerItem, pageErrors, startAsDemoUser, topPage } from './demoUser';
+import { openDrawer, openDrawerItem, pageErrors, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
 import { askForCode, dismissPhoneHint, signIn, toast, typeCode } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 
@@ -31,12 +31,7 @@ test("after a logout that fails five times the next user sees nothing of the las
 
   // Every try of the close fails, the retries of its back-off (1, 2, 4, 8 s) included.
   await page.evaluate(() => window.kestroSandbox!.faults.method('logOut', { code: 'INTERNAL_ERROR', message: 'x', times: 5 }));
-  const drawer = page.getByTestId('DrawerWidget');
-  await expect(drawer).toHaveClass(/menu-enabled/);
-  await page.getByTestId('OpenDrawer').click();
-  await expect(drawer).toHaveClass(/show-menu/);
-  await drawer.getByTestId('SignOutButton').click();
-  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await signOutFromDrawer(page);
   await expect(toast(page, LEFT_OPEN)).toBeVisible({ timeout: 25_000 });
   if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/logout-left-open.png`, animations: 'disabled' });
   await expectAccessible(page);
@@ -92,12 +87,7 @@ test('a phone that cannot let the last session go keeps the next sign-in back un
   await expect.poll(() => deviceCloudSession(page)).toBe(demoCloudUid);
   // A native side without the logout: the demo user's session stays on the phone.
   await page.evaluate(() => window.kestroSandbox!.faults.method('logOut', { missing: true }));
-  const drawer = page.getByTestId('DrawerWidget');
-  await expect(drawer).toHaveClass(/menu-enabled/);
-  await page.getByTestId('OpenDrawer').click();
-  await expect(drawer).toHaveClass(/show-menu/);
-  await drawer.getByTestId('SignOutButton').click();
-  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await signOutFromDrawer(page);
 
   await askForCode(page, '9999900002');
   await typeCode(page, '123456');
@@ -119,10 +109,7 @@ test('a phone that cannot let the last session go keeps the next sign-in back un
 
 for (const [flow, leave] of [
   ['signs out', async (page: Page) => {
-    const drawer = page.getByTestId('DrawerWidget');
-    await expect(drawer).toHaveClass(/menu-enabled/);
-    await page.getByTestId('OpenDrawer').click();
-    await expect(drawer).toHaveClass(/show-menu/);
+    const drawer = await openDrawer(page);
     await drawer.getByTestId('SignOutButton').click();
   }],
   ['resets the account', async (page: Page) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
-import { pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { pageErrors, pressSystemBack, reloadAsDemoUser, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { askForCode, signIn, toast } from './support/phoneLogin';
 
@@ -92,9 +92,7 @@ test('the demo user shares a plug with a friend and with a newcomer, the friend 
     .toBe(true);
 
   // The owner takes the friend's share back.
-  await page.getByTestId('OpenDrawer').click();
-  await page.getByTestId('SignOutButton').click();
-  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await signOutFromDrawer(page);
   await askForCode(page, DEMO.demoPhone.slice(3));
   await expect(page.getByTestId('MainScreenBody')).toBeVisible();
   share = await openPlugShare(page);
@@ -264,9 +262,7 @@ async function openRoomShare(page: Page) {
 
 async function signOutThenIn(page: Page, phone: string, typesCode: boolean) {
   await page.evaluate(() => window.kestroNavigation!.popToRoot());
-  await page.getByTestId('OpenDrawer').click();
-  await page.getByTestId('SignOutButton').click();
-  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await signOutFromDrawer(page);
   if (typesCode) await signIn(page, phone);
   else await askForCode(page, phone);
   await expect(page.getByTestId('MainScreenBody')).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
-import { pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { pageErrors, reloadAsDemoUser, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { pickOneMinute } from './support/countdownPicker';
 import { signIn, toast } from './support/phoneLogin';
@@ -126,9 +126,7 @@ test('an offline fan shows the offline card and offers no timer; the menu still 
 test('the sharee opens the fan from Home and its menu offers only removal', async ({ page }) => {
   const errors = pageErrors(page);
   await startAsDemoUser(page);
-  await page.getByTestId('OpenDrawer').click();
-  await page.getByTestId('SignOutButton').click();
-  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await signOutFromDrawer(page);
   await signIn(page, SHARING_DEMO.friendPhone.slice(3));
   await expect(page.getByTestId('MainScreenBody')).toBeVisible();
   const screen = await openFan(page);
