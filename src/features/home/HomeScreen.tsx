@@ -5,6 +5,9 @@ import { afterNextPaint } from '../../ui/afterPaint';
 import { afterAppFrame } from '../../ui/appFrame';
 import { Icon } from '../../ui/icons/Icon';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import type { RouteName } from '../../ui/navigation/routeNames';
+import { isJsonMap } from '../../core/json/jsonKinds';
+import type { AppState } from '../../core/store/AppState';
 import { isOnShownPage } from '../../ui/navigation/pageShown';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { assetIcon } from './homeAssets';
@@ -20,22 +23,62 @@ import { RepeatingAnimation, TEASER_ANIMATION_MS } from './RepeatingAnimation';
 
 export const HOME_PAGE_TIMER_MS = 5000;
 
-// The screens Home's lights and plugs open, fetched while Home is idle so that the first tap on a
-// device opens its screen at once. The longest Home waits for an idle moment to ask for them.
+// The screens Home's tiles and cards open, fetched while Home is idle so that the first tap on a
+// device opens its screen at once: the lights' and plugs' first, as most homes hold them, then, one
+// idle moment each, the screen of every other kind of device the user has. The longest Home waits
+// for an idle moment to ask for them.
 const PREFETCHED_ROUTES = ['/lightDetails', '/plugDetails', '/vekBulbScreen', '/vekPlugDetails'] as const;
+const DEVICE_ROUTES: Readonly<Record<number, RouteName>> = {
+  80000: '/smartfanDetails',
+  30000: '/acDetails',
+  31000: '/tvRemote',
+  5: '/doorLockDetails',
+  2: '/energyMonitor',
+  10: '/prepaidMonitor',
+  4: '/pellor',
+  40000: '/securityDetails',
+};
 const PREFETCH_IDLE_WAIT_MS = 3000;
 
-function usePrefetchWhenIdle(isDrawn: boolean): void {
+/** The screens of the kinds of device in the user's device relations, each once. */
+function deviceRoutes(appState: AppState): RouteName[] {
+  const relations = appState.userData?.userDeviceRel;
+  if (!isJsonMap(relations)) return [];
+  const routes = new Set<RouteName>();
+  for (const relation of Object.values(relations)) {
+    const type = isJsonMap(relation) ? relation.deviceType : null;
+    if (typeof type === 'number' && Object.hasOwn(DEVICE_ROUTES, type)) routes.add(DEVICE_ROUTES[type]);
+  }
+  return [...routes];
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, PREFETCH_IDLE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }
+  const id = requestIdleCallback(run, { timeout: PREFETCH_IDLE_WAIT_MS });
+  return () => cancelIdleCallback(id);
+}
+
+function usePrefetchWhenIdle(handler: HomeScreenHandler, isDrawn: boolean): void {
   useEffect(() => {
     if (!isDrawn) return;
-    const prefetch = () => NavigationHelper.prefetch(PREFETCHED_ROUTES);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(prefetch, PREFETCH_IDLE_WAIT_MS);
-      return () => clearTimeout(timer);
-    }
-    const id = requestIdleCallback(prefetch, { timeout: PREFETCH_IDLE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }, [isDrawn]);
+    let cancel = () => {};
+    let isCancelled = false;
+    const next = (routes: readonly RouteName[]) => {
+      const [route, ...rest] = routes;
+      if (!route || isCancelled) return;
+      cancel = whenIdle(() => void NavigationHelper.prefetch([route]).then(() => next(rest)));
+    };
+    // The user's devices are read once the lights' and plugs' screens are in, by when a first start
+    // has Home's answer too.
+    cancel = whenIdle(() => void NavigationHelper.prefetch(PREFETCHED_ROUTES).then(() => next(deviceRoutes(handler.appState))));
+    return () => {
+      isCancelled = true;
+      cancel();
+    };
+  }, [handler, isDrawn]);
 }
 
 /** False for the first render, true from the frame after it. */
@@ -152,7 +195,7 @@ export function HomeScreen() {
   // Home's start (its requests, the device-cloud calls, the first refresh) runs once its first frame
   // is drawn: a start from the stored answer shows the body without waiting for any of it.
   const isDrawn = useAfterFirstFrame();
-  usePrefetchWhenIdle(isDrawn);
+  usePrefetchWhenIdle(handler, isDrawn);
   useElectricianForm(handler, isDrawn);
 
   useEffect(() => {
