@@ -275,8 +275,8 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
   const w = (v: number) => s.getScreenAwareWidth(v);
   const h = (v: number) => s.getScreenAwareTextSize(v);
   const page = useRef<HTMLElement>(null);
-  // The first frame, while the page slides in, is the bar, the picture and the switch; the cards'
-  // controls and the screen's reads come once it is in.
+  // The page slides in with its bar, its picture and the card on show whole; the card out of sight
+  // beside it and the screen's reads come once it is in.
   const isEntered = usePageEntered(page);
   useEffect(() => {
     if (isEntered) variant.afterEntering(handler);
@@ -612,8 +612,8 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
               data-testid="BulbPager"
               style={{ display: 'flex', height: '100%', transform: `translateX(calc(2.5% - ${colourPage ? 0 : 95}%))`, transition: 'transform 700ms ease-in-out', willChange: 'transform' }}
             >
-              {card(isEntered ? colourCard : onOffRow, colourPage, 'ColourCard')}
-              {card(isEntered ? modesCard : onOffRow, !colourPage, 'ModesCard')}
+              {card(colourPage || isEntered ? colourCard : onOffRow, colourPage, 'ColourCard')}
+              {card(!colourPage || isEntered ? modesCard : onOffRow, !colourPage, 'ModesCard')}
             </div>
           </div>
           {handler.isVideoVisible && handler.videoPlayerController && (
