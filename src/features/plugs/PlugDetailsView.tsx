@@ -198,7 +198,12 @@ const SWIPE_MIN_PX = 40;
 /** One plug screen; `variant` says which plug kind it drives. */
 export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   useMainStore();
-  const handler = useHandler(() => variant.createHandler());
+  // Made with Home's record of the device, so that the first frame shows its state.
+  const handler = useHandler(() => {
+    const created = variant.createHandler();
+    created.initScreenVariables(variant.isDeviceCloud);
+    return created;
+  });
   const route = useRouteSettings();
   const page = useRef<HTMLElement>(null);
   const [tab, setTab] = useState(0);
@@ -230,7 +235,6 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   };
 
   useStartOnce(handler, () => {
-    handler.initScreenVariables(variant.isDeviceCloud);
     handler.shareScreens = {
       openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
       openTavrinDeviceShareScreen: (deviceName) => void openTavrinDeviceShareScreen(deviceName),
