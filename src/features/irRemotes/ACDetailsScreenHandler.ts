@@ -71,6 +71,10 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
   /** One load per need: a second start while one runs is dropped. */
   private isLoadingCodes = false;
   private isLoadingBrands = false;
+  /** The stored codes' load while it runs: a control tapped meanwhile waits for it. */
+  private codesLoad: Promise<void> | null = null;
+  /** The stored codes could not be loaded: the screen waits for the set-up's brands instead. */
+  private hasCodesLoadFailed = false;
   /** The brand whose models were asked for last: an answer for any other is dropped. */
   private modelRequestBrand: string | null = null;
   private isTemperatureInFlight = false;
@@ -133,13 +137,20 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     this.selectedModel = SELECT_MODEL;
     this.modelRequestBrand = null;
     this.pendingTemperature = null;
+    this.hasCodesLoadFailed = false;
     this.appState.irCodes = {};
   }
 
-  /** The page to show now; with none chosen, starts the load that chooses one. */
+  /**
+   * The page to show now; with none chosen, starts the load that chooses one. A blaster whose record
+   * holds a remote shows its control page at once, from the record, while its codes load.
+   */
   currentPage(): AcPage {
     const page = acPageOf(this, this.appState.selectedTuyaDeviceConfigData);
-    if (page === 'loadCodes') void this.getIRCodesData();
+    if (page === 'loadCodes') {
+      void this.getIRCodesData();
+      return this.hasCodesLoadFailed ? page : 'control';
+    }
     if (page === 'loadBrands') void this.getAcBrandNameData();
     return page;
   }
@@ -266,7 +277,12 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     if (record) record.tuyaDeviceConfigData = this.appState.selectedTuyaDeviceConfigData;
   }
 
-  async getIRCodesData(): Promise<void> {
+  getIRCodesData(): Promise<void> {
+    this.codesLoad ??= this.loadIRCodes().finally(() => (this.codesLoad = null));
+    return this.codesLoad;
+  }
+
+  private async loadIRCodes(): Promise<void> {
     if (this.isLoadingCodes) return;
     this.isLoadingCodes = true;
     log('getIRCodesData called');
@@ -291,6 +307,8 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
       if (this.disposed) return;
       // Set-up needs the brands: a remote that cannot be loaded offers set-up with them.
       this.isLoadingCodes = false;
+      this.hasCodesLoadFailed = true;
+      this.update();
       await this.getAcBrandNameData();
     } finally {
       this.isLoadingCodes = false;
@@ -540,6 +558,9 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
   /** Sends the stored code of a function; the screen follows only a code the blaster accepted. */
   async sendIrCode(buttonText: string, functionId: string): Promise<IrSendOutcome> {
     log(`sendIrCode ${buttonText} ${functionId}`);
+    // A tap on the control page drawn before the codes came waits for them.
+    if (!Object.hasOwn(this.appState.irCodes, functionId) && this.codesLoad) await this.codesLoad;
+    if (this.disposed) return 'failed';
     const entry = this.appState.irCodes[functionId];
     if (!entry) {
       ToastHelper.showToast('training required for this function');
