@@ -216,8 +216,13 @@ export function DoorLockDetailScreen(props: { sourceSession?: unknown; openViaNo
   const route = useRouteSettings();
   const page = useRef<HTMLElement>(null);
   const dialogs = useRef<OpenDialogs>({ permission: null, approval: null });
-  const handler = useHandler(() => new DoorLockDetailScreenHandler());
   const args = (route.arguments && typeof route.arguments === 'object' ? route.arguments : {}) as Record<string, unknown>;
+  // Made with Home's record of the lock, so that the first frame shows it.
+  const handler = useHandler(() => {
+    const created = new DoorLockDetailScreenHandler();
+    created.initializeVariable(props.sourceSession ?? args.sourceSession, (props.openViaNotification ?? args.openViaNotification) === true);
+    return created;
+  });
 
   useStartOnce(handler, () => {
     handler.views = makeViews(dialogs.current);
@@ -225,7 +230,6 @@ export function DoorLockDetailScreen(props: { sourceSession?: unknown; openViaNo
       const element = page.current;
       return !element || element.classList.contains('ion-page-hidden') || element.nextElementSibling?.classList.contains('ion-page') === true || document.hidden;
     };
-    handler.initializeVariable(props.sourceSession ?? args.sourceSession, (props.openViaNotification ?? args.openViaNotification) === true);
     void handler.getVekLockStatus();
     handler.startPolling();
     const frame = requestAnimationFrame(() => handler.runStartSteps());

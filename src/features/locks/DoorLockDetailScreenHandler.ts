@@ -96,6 +96,8 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
   /** When the lock last answered (a read, or an unlock it took). */
   private lastReadAt = Date.now();
   private isStarted = false;
+  /** The first load found no cached record and waits for the backend's: no poll goes out beside it. */
+  private isAwaitingFirstAnswer = false;
 
   private log(message: string): void {
     Testing.logPrint(DOOR_LOCK_DETAIL_TAG, message);
@@ -173,7 +175,10 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
     return VekLockData.fromJson(answer.data);
   }
 
-  /** The first load: the cached record at once, then the backend's. */
+  /**
+   * The first load: the cached record at once, then the backend's. Home's record of the lock is
+   * shown meanwhile; only a screen with neither waits for the backend's.
+   */
   async getVekLockStatus(): Promise<void> {
     try {
       const cached = await SharedPreferencesHelper.fetchScreenCache(this.cacheKey);
@@ -183,7 +188,8 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
       this.isFetchingVeklockData = false;
     } catch (error) {
       this.log(`cached lock status skipped: ${String(error)}`);
-      this.isFetchingVeklockData = true;
+      this.isFetchingVeklockData = this.vekLockData === null;
+      this.isAwaitingFirstAnswer = true;
     }
     this.updateAppState();
     const sentAt = ++this.requestSeq;
@@ -199,6 +205,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
       if (sentAt > this.takenSeq) this.vekLockData = offlinePlaceholder(this.deviceId);
     }
     this.isFetchingVeklockData = false;
+    this.isAwaitingFirstAnswer = false;
     this.updateAppState();
   }
 
@@ -222,7 +229,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
       return;
     }
     // One request at a time, none while the first load runs or another page is on top.
-    if (this.isFetchingVeklockData || this.isCovered()) return;
+    if (this.isAwaitingFirstAnswer || this.isCovered()) return;
     if (this.inFlightPoll !== null) {
       // A read that hangs is as good as none.
       this.checkReachable();
