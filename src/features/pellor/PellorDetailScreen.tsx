@@ -24,7 +24,11 @@ const FULL_MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'Ju
 
 /** The purifier screen's detail tab: TDS and balance, the water-use and TDS charts, the device card. */
 export function PellorDetailScreen({ pellorReferralCode, routeArguments }: { pellorReferralCode: string; routeArguments: unknown }) {
-  const handler = useHandler(() => new PellorDetailScreenHandler());
+  const handler = useHandler(() => {
+    const created = new PellorDetailScreenHandler();
+    created.showHomeRecord();
+    return created;
+  });
   const size = useScreenSize();
   handler.routeArguments = routeArguments;
   const appState = handler.appState;
