@@ -45,6 +45,10 @@ import { HSVPicker } from './HSVPicker';
 import type { HsvColor } from '../../core/colour/HsvColor';
 import { LightDetailScreen2Handler, VIDEO_SAVED_TEXT } from './LightDetailScreen2Handler';
 import './bulbs.css';
+import { loadFace } from '../../ui/loadFace';
+
+// The screen's texts are in CircularStd, which Home does not use.
+loadFace('CircularStd');
 
 const BLUE = 0xff2a62ff;
 // The modes page's orange, deep enough for its white texts to read.

@@ -28,6 +28,10 @@ import type { PlugVariant } from './plugVariants';
 import './plugs.css';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { afterNextPaint } from '../../ui/afterPaint';
+import { loadFace } from '../../ui/loadFace';
+
+// The screen's texts are in CircularStd, which Home does not use.
+loadFace('CircularStd');
 
 type H = PlugDetailsHandler;
 const WHITE_60 = 0x99ffffff;
