@@ -100,6 +100,8 @@ test.describe('device screens drawn from Home\'s record', () => {
     await expect(home(page).getByTestId(`DeviceTile-${plug}`)).toHaveAttribute('data-online', 'false');
     await holdRequests(page, ['getIOTDeviceState', 'getCountDownTimerData', 'getNextScheduleData'], ['getDeviceDPS', 'getFirmwareUpgradeInfo']);
 
+    // Home loads, while idle, the face the bulb's and plugs' texts are drawn in, which it uses nowhere.
+    await expect.poll(() => page.evaluate(() => document.fonts.check('16px CircularStd')), { timeout: 30_000 }).toBe(true);
     await home(page).getByTestId('DeviceTab-light').click();
     await openDrawn(
       page,
