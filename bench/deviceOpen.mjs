@@ -128,6 +128,9 @@ function probe({ uid, world }) {
   if (world) localStorage.setItem('kestroSandbox.world', world);
   window.__opens = [];
   window.__homes = [];
+  // When the page last received a file (a screen's code fetched ahead among them).
+  window.__lastFile = 0;
+  new PerformanceObserver(() => (window.__lastFile = performance.now())).observe({ type: 'resource', buffered: true });
   let armed = null;
   let was = true;
   // A page is on show from the first frame of its transition: Ionic keeps an entering page invisible
@@ -222,8 +225,10 @@ async function measure(browser, url, world, spec) {
     await page.addInitScript(probe, { uid: DEMO_UID, world });
     await page.goto(url);
     await page.getByTestId('DeviceListCard').waitFor({ timeout: 60_000 });
-    // Home settles: its start, its first refresh and its idle-time fetch of the device screens.
+    // Home settles: its start, its first refresh and its idle-time fetch of the device screens, one
+    // after another, until no file has come for a while.
     await page.waitForTimeout(4000);
+    await page.waitForFunction(() => performance.now() - window.__lastFile > 1500, null, { timeout: 60_000, polling: 250 });
     // Playwright's own script for the waits below is put in the page now: made at the first wait, it
     // would run in the middle of the first open being measured.
     await page.waitForFunction(() => true);
