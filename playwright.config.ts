@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import type { ReleaseOptions } from './e2e/support/test';
 
 // Debian's chromium: Playwright's own browser download is not reachable from every machine.
 function findChromium(): string {
@@ -12,9 +13,11 @@ function findChromium(): string {
 }
 
 // A port of the journeys' own, so that `npm test` runs beside `npm start` (5173); PORT chooses another.
+// The release journeys' server takes the port after it.
 const port = Number(process.env.PORT ?? 5183);
+const releasePort = port + 1;
 
-export default defineConfig({
+export default defineConfig<ReleaseOptions>({
   testDir: 'e2e',
   outputDir: 'test-results',
   fullyParallel: true,
@@ -27,17 +30,40 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL: `http://localhost:${port}`,
     launchOptions: { executablePath: findChromium() },
     timezoneId: 'Asia/Kolkata',
     locale: 'en-US',
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npx vite --config e2e/support/vite.config.ts --port ${port} --strictPort`,
-    url: `http://localhost:${port}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-    stdout: 'pipe',
-  },
+  projects: [
+    {
+      // Every journey, on the development server.
+      name: 'dev',
+      use: { baseURL: `http://localhost:${port}` },
+      webServer: {
+        command: `npx vite --config e2e/support/vite.config.ts --port ${port} --strictPort`,
+        url: `http://localhost:${port}`,
+        reuseExistingServer: !process.env.CI,
+        timeout: 120_000,
+        stdout: 'pipe',
+      },
+    },
+    {
+      // The journeys tagged @release, on the production build, where any page error, console error
+      // or Ionic element left undefined fails them: what ships is what they drive. `npm run e2e` runs
+      // both projects; a journey file run alone runs on the development server only.
+      name: 'release',
+      default: false,
+      grep: /@release\b/,
+      use: { baseURL: `http://localhost:${releasePort}`, failOnPageErrors: true },
+      webServer: {
+        command: `node e2e/support/releaseServer.mjs ${releasePort}`,
+        url: `http://localhost:${releasePort}`,
+        // Always built afresh: a server left running would serve an older build.
+        reuseExistingServer: false,
+        timeout: 180_000,
+        stdout: 'pipe',
+      },
+    },
+  ],
 });

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import { svgShape } from './src/ui/icons/svgShape.ts';
+import { commonJsWrappersCompiledWithTheirScript } from './scripts/commonJsWrappers.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const port = Number(process.env.PORT ?? 5173);
@@ -75,25 +76,6 @@ function preloadStartChunks(): Plugin {
           ...fonts.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${file.fileName}` }, injectTo: 'head' as const })),
         ];
       },
-    },
-  };
-}
-
-/**
- * The bundler wraps each CommonJS module (React's, ReactDOM's, the scheduler's) in an arrow function
- * that runs at its first require. The browser compiles an arrow function's body on the main thread
- * when it is first called, and ReactDOM's is most of the entry; a parenthesised function expression
- * is compiled with the script instead, on the thread that streams it in. The wrappers use neither
- * `this` nor `arguments`, so the two forms run alike.
- */
-function commonJsWrappersCompiledWithTheirScript(): Plugin {
-  const wrapper = /__commonJSMin\(\(\(([\w$, ]*)\) => \{/g;
-  return {
-    name: 'kestro-commonjs-wrappers-compiled-with-their-script',
-    apply: 'build',
-    renderChunk(code) {
-      if (!code.includes('__commonJSMin(')) return null;
-      return { code: code.replace(wrapper, (_match, params: string) => `__commonJSMin((function(${params}) {`), map: null };
     },
   };
 }

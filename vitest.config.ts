@@ -36,7 +36,7 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.node.test.ts', 'sandbox/**/*.node.test.ts'],
+            include: ['src/**/*.node.test.ts', 'sandbox/**/*.node.test.ts', 'scripts/**/*.node.test.ts'],
             setupFiles: ['src/test/setupNode.ts'],
           },
         },

@@ -17,7 +17,7 @@ const screen = (page: Page) => page.getByTestId('BusinessDevicesScreen');
 const rows = (page: Page) => screen(page).getByTestId('BusinessDeviceRow');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
 
-test('the admin fetches Demo Works, reads the dots and balances, switches a meter on and sees a device go offline', async ({ page }) => {
+test('the admin fetches Demo Works, reads the dots and balances, switches a meter on and sees a device go offline', { tag: '@release' }, async ({ page }) => {
   await signInAsBusinessAdmin(page);
   await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Devices' }).click();
   await expect(screen(page).getByLabel('state')).toBeVisible();

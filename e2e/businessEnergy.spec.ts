@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { BUSINESS_DEVICES } from '../sandbox/world/seed';
 import { expectAccessible } from './support/accessibility';
+import { expectWholeBarsAtRest } from './support/charts';
 import { businessDeviceList as list, fetchDemoWorksDevices } from './support/businessDevices';
 import { signInAsBusinessAdmin } from './support/businessLogin';
 
@@ -42,6 +43,7 @@ test('the main incomer reads by day, month and year, drills down, picks a date, 
   expect(await screen.getByTestId(`ChartBar-${now.hours}`).getAttribute('data-bar-colour')).toBe('fff4ec2c');
   // The row opens with the current hour in view.
   await expect(screen.getByTestId(`ChartBar-${now.hours}`)).toBeInViewport();
+  await expectWholeBarsAtRest(screen.getByTestId('EmBarChart'));
   await expect(screen.getByTestId('EmDateLabel')).toHaveText(`${pad(now.date)}, ${MONTHS[now.month]} ${now.year}`);
   await expectAccessible(page);
   await shot(page, 'biz-em-day');
@@ -52,6 +54,7 @@ test('the main incomer reads by day, month and year, drills down, picks a date, 
   await screen.getByTestId('EmTab-year').click();
   await expect(bars(screen)).toHaveCount(now.month + 1);
   await expect(screen.getByTestId('EmDateLabel')).toHaveText(String(now.year));
+  await expectWholeBarsAtRest(screen.getByTestId('EmBarChart'));
   await shot(page, 'biz-em-year');
 
   // Into March (or January early in the year) by a double tap, then its 5th day (or, early in that

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
-import { expectOpensAtLatestBar } from './support/charts';
+import { expectOpensAtLatestBar, expectWholeBarsAtRest } from './support/charts';
 
 const SHOTS = process.env.SHOTS_DIR;
 const METER = 'sbxEm0002a01';
@@ -73,6 +73,9 @@ test('the demo user reads the energy monitor by day, month and year and drills d
   await expect(screen.getByTestId('EmDateBox')).toContainText(String(now.getFullYear()));
   await expectOpensAtLatestBar(screen.getByTestId('EmBarChart'), 'kWh');
   await shot(page, 'em-year');
+  // Let go part way along a bar, the row comes to rest on a bar's start.
+  await list.evaluate((element) => element.scrollTo({ left: element.scrollLeft - 17, behavior: 'instant' }));
+  await expectWholeBarsAtRest(screen.getByTestId('EmBarChart'));
   // Into March by a double tap (or, in January, the month there is), then day 5 by the keyboard's open
   // control: the month's fifth day, or its last one so far early in the month.
   const month = now.getMonth() >= 2 ? 2 : 0;

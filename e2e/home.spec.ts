@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, startAsNewUser, topPage } from './demoUser';
 import { dismissPhoneHint } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
@@ -53,7 +53,7 @@ test('the top card stays on its page while a device screen covers Home, and turn
   await expect.poll(() => pager.evaluate((element) => Math.round(element.scrollLeft / (element.children[0] as HTMLElement).offsetWidth))).toBe(1);
 });
 
-test('the demo user sees Home with its top card and swipes the banners', async ({ page }) => {
+test('the demo user sees Home with its top card and swipes the banners', { tag: '@release' }, async ({ page }) => {
   const errors = pageErrors(page);
   await startAsDemoUser(page);
   await expect(home(page).getByTestId('UserEnvironmentWidget')).toBeVisible();
@@ -74,7 +74,7 @@ test('the demo user sees Home with its top card and swipes the banners', async (
   expect(errors).toEqual([]);
 });
 
-test('a fresh user signs in and Home makes the device-cloud account and home', async ({ page }) => {
+test('a fresh user signs in and Home makes the device-cloud account and home', { tag: '@release' }, async ({ page }) => {
   await startAsNewUser(page);
   await expect
     .poll(() =>
@@ -103,7 +103,7 @@ test('a device of the demo user goes offline and back, and Home follows it', asy
 
 const quick = (page: Page, id: string) => home(page).getByTestId(`QuickAction-${id}`);
 
-test('the demo user switches a light and a plug from the quick actions, and the states survive a reload', async ({ page }) => {
+test('the demo user switches a light and a plug from the quick actions, and the states survive a reload', { tag: '@release' }, async ({ page }) => {
   const errors = pageErrors(page);
   await startAsDemoUser(page);
   const { bulb, plug } = await page.evaluate(() => window.kestroSandbox!.demoDevices);
@@ -166,23 +166,59 @@ test('a device tile opens its screen, and the add-device choices lead to the add
   expect(state).toEqual([14, 11, 1]);
 });
 
-test("the rows' add tiles are never cut: each stays whole at its row's end while the row scrolls", async ({ page }) => {
+/** The tiles of a row that show in its window: whether each is whole, and whether each of its corners is its own (nothing lies over it). */
+function tilesInView(row: Locator) {
+  return row.evaluate((scroller) => {
+    const window = scroller.getBoundingClientRect();
+    // Just inside each corner's rounding, which the hit test leaves out.
+    const INSET = 4;
+    const seen = (tile: Element) => {
+      const box = tile.getBoundingClientRect();
+      const corners = [
+        [box.left + INSET, box.top + INSET],
+        [box.right - INSET, box.top + INSET],
+        [box.left + INSET, box.bottom - INSET],
+        [box.right - INSET, box.bottom - INSET],
+      ];
+      return {
+        name: tile.textContent,
+        isWhole: box.left >= window.left - 0.5 && box.right <= window.right + 0.5,
+        isUncovered: corners.every(([x, y]) => tile.contains(document.elementFromPoint(x, y))),
+        shows: box.right > window.left + 0.5 && box.left < window.right - 0.5,
+      };
+    };
+    const tiles = [...scroller.querySelectorAll('.device-tile, .room-tile')].map(seen);
+    return { inView: tiles.filter((tile) => tile.shows).map(({ name, isWhole, isUncovered }) => ({ name, isWhole, isUncovered })), last: tiles.at(-1)! };
+  });
+}
+
+const allWhole = (tiles: { isWhole: boolean; isUncovered: boolean }[]) => tiles.length > 0 && tiles.every((tile) => tile.isWhole && tile.isUncovered);
+
+test("the rows' tiles are whole at rest, and at a row's end its last tile stands whole beside the pinned add tile", async ({ page }) => {
   await startAsDemoUser(page);
-  const rows: [string, string][] = [
-    ['AddDeviceTile-light', '.devices-strip'],
-    ['AddRoomTile', '.rooms-row'],
+  const rows: { scroller: string; pinned: string }[] = [
+    { scroller: '.devices-strip', pinned: 'AddDeviceTile-light' },
+    { scroller: '.rooms-row', pinned: 'AddRoomTile' },
   ];
-  for (const [tileId, rowSelector] of rows) {
-    const tile = home(page).getByTestId(tileId);
-    const row = home(page).locator(rowSelector);
-    await tile.scrollIntoViewIfNeeded();
-    for (const scrolled of [0, 40]) {
-      await row.evaluate((element, left) => element.scrollTo({ left, behavior: 'instant' }), scrolled);
-      const [inner, outer] = [(await tile.boundingBox())!, (await row.boundingBox())!];
-      expect(inner.x, `${tileId} at ${scrolled}`).toBeGreaterThanOrEqual(outer.x);
-      expect(inner.x + inner.width, `${tileId} at ${scrolled}`).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
-    }
+  for (const { scroller, pinned } of rows) {
+    const row = home(page).locator(scroller);
+    const add = home(page).getByTestId(pinned);
+    // Clear of the bottom bar, which lies over the page's foot.
+    await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    const scrolls = await row.evaluate((element) => element.scrollWidth > element.clientWidth + 1);
+    expect(scrolls, `${pinned}'s row scrolls`).toBe(true);
+    await expect.poll(async () => allWhole((await tilesInView(row)).inView), `${pinned}'s row as it opens`).toBe(true);
+    // Let go part way along a tile: the row comes to rest on a tile's edge.
+    await row.evaluate((element) => element.scrollTo({ left: 40, behavior: 'instant' }));
+    await expect.poll(async () => allWhole((await tilesInView(row)).inView), `${pinned}'s row let go part way`).toBe(true);
+    await row.evaluate((element) => element.scrollTo({ left: element.scrollWidth, behavior: 'instant' }));
+    await expect.poll(async () => (await tilesInView(row)).last, `${pinned}'s row at its end`).toMatchObject({ isWhole: true, isUncovered: true });
+    const [tile, card] = [(await add.boundingBox())!, (await row.locator('xpath=../..').boundingBox())!];
+    expect(tile.x).toBeGreaterThanOrEqual(card.x);
+    expect(tile.x + tile.width).toBeLessThanOrEqual(card.x + card.width + 0.5);
   }
+  await expectAccessible(page);
+  await shot(page, 'home-rows-end');
 });
 
 test('creating a room opens it', async ({ page }) => {

@@ -76,7 +76,7 @@ test.describe('with the phone-number hint dismissed', () => {
   });
 });
 
-test('on Android the phone-number hint, once the demo number is chosen, signs the demo user in by itself', async ({ page }) => {
+test('on Android the phone-number hint, once the demo number is chosen, signs the demo user in by itself', { tag: '@release' }, async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('SandboxContactPicker').getByRole('button', { name: /Demo user/ }).click();
   await expect(toast(page, 'otp verified successfully')).toBeVisible();

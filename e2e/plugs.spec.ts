@@ -149,7 +149,7 @@ for (const kind of [CLOUD, MAKER]) {
   });
 }
 
-test('a plug renamed from its menu keeps the new name after a reload; the schedule tab and the offline view', async ({ page }) => {
+test('a plug renamed from its menu keeps the new name after a reload; the schedule tab and the offline view', { tag: '@release' }, async ({ page }) => {
   await tutorialSeen(page);
   await openPlug(page, CLOUD);
   const screen = screenOf(page, CLOUD);

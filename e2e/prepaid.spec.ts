@@ -102,7 +102,7 @@ async function openRecharge(page: Page): Promise<Locator> {
 
 const orders = gatewayOrders;
 
-test('a recharge of 250 paid on the gateway raises the balance and lists the transaction', async ({ page }) => {
+test('a recharge of 250 paid on the gateway raises the balance and lists the transaction', { tag: '@release' }, async ({ page }) => {
   const errors = pageErrors(page);
   await startAsDemoUser(page);
   const before = Number(await balanceOf(page, HOME_METER));

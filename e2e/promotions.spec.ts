@@ -117,6 +117,9 @@ test('the launch view unveils today\'s products, and a reward scratched there co
   const rewards = page.getByTestId('RewardScreen');
   await expect(rewards.getByTestId('RewardCard-sbxLaunchBulb')).toContainText('Coupon Already Revealed');
   await expect(rewards.getByTestId('RewardCard-sbxLaunchCam')).toContainText('Available on');
+  // Each card draws the product it is the reward of.
+  const kinds = { sbxLaunchBulb: 'bulb', sbxLaunchPlug: 'plug', sbxLaunchCam: 'camera', sbxLaunchLock: 'lock' };
+  for (const [id, kind] of Object.entries(kinds)) await expect(rewards.getByTestId(`RewardCard-${id}`).locator('[data-reward-kind]')).toHaveAttribute('data-reward-kind', kind);
   await shot(page, 'rewards');
   await expectAccessible(page);
   const dialog = page.getByTestId('ScratchDialog');
@@ -154,6 +157,7 @@ test('the launch view unveils today\'s products, and a reward scratched there co
   const wallet = page.getByTestId('WalletHistoryScreen');
   await expect(wallet.getByTestId('TotalCoins')).toHaveText('90');
   await expect(wallet.getByTestId('WalletCell-1')).toContainText('Coupon Already Revealed');
+  await expect.poll(() => wallet.locator('[data-reward-kind]').evaluateAll((drawings) => drawings.map((d) => d.getAttribute('data-reward-kind')))).toEqual(['bulb', 'plug', 'camera', 'lock']);
   await shot(page, 'wallet');
   await expectAccessible(page);
   await wallet.getByTestId('RedeemGuidelines').click();

@@ -128,10 +128,26 @@ test('the demo user reads the purifier, its charts and details, and shares the r
 test('the notification tab opens on the purifier, swipes to all, and a rename survives a reload', async ({ page }) => {
   await startAsDemoUser(page);
   let screen = await openPurifier(page);
+  const tds = (await screen.getByTestId('PellorTds').textContent())!.replace('mg/l', '');
+  // One story: the month now running was bought six days ago on the last morning of a season, of
+  // whose end a reminder told three days before; 24 days of it are left, and today's water report
+  // reads the TDS the screen does.
+  await expect(screen.getByTestId('PellorBalance')).toHaveText('24 days');
+  await screen.getByTestId('PellorBottom-transactions').click();
+  const latest = screen.getByTestId('PellorTransactionList').getByRole('listitem').first();
+  await expect(latest.getByTestId('PellorTransactionPlan')).toHaveText('30 Days');
+  const sixDaysAgo = await page.evaluate((months) => {
+    const day = new Date(window.kestroSandbox!.world.now());
+    day.setDate(day.getDate() - 6);
+    return `${String(day.getDate()).padStart(2, '0')} ${months[day.getMonth()]} ${day.getFullYear()}`;
+  }, MONTHS);
+  await expect(latest.locator('.purifier-transaction-time')).toHaveText(`${sixDaysAgo}, 09:15 AM`);
+  await expectAccessible(page);
   await screen.getByTestId('PellorBottom-notifications').click();
   const tab = screen.getByTestId('PellorNotificationScreen');
   await expect(tab.getByTestId('NotificationCategory-pellor')).toHaveAttribute('aria-pressed', 'true');
   await expect(tab.getByTestId('NotificationTitle')).toHaveText(['kitchen water purifier', 'kitchen water purifier']);
+  await expect(tab.getByTestId('NotificationMessage')).toHaveText([`your water quality is good: tds ${tds} mg/l`, 'your plan ends in 3 days: recharge to keep pure water flowing']);
   await expect(screen.getByTestId('PellorTitle')).toHaveText('notification');
   await expectAccessible(page);
   await shot(page, 'purifier-notifications');

@@ -99,15 +99,19 @@ test('a declined, an abandoned and a merely redirected recharge end "payment not
   const errors = pageErrors(page);
   await startAsDemoUser(page);
   const screen = await openRecharge(page);
-  const before = await page.evaluate((id) => window.kestroSandbox!.world.state.purifiers?.[id]?.balanceDays ?? 24, PURIFIER);
+  const before = await page.evaluate((id) => window.kestroSandbox!.purifier.balanceDays(id), PURIFIER);
 
-  const failed = async (name?: string) => {
+  // The dialog closes by itself 5 s after it shows: a check of the whole page can outlast that on a
+  // loaded machine, so a dialog that is checked is left to close by itself, and one closed early
+  // by its cross is closed as soon as it shows. Either way the step ends on the detail tab.
+  const failed = async (closing: 'by itself' | 'by its cross', name?: string) => {
     await expect(dialog(page).getByTestId('PellorPaymentDialogTitle')).toBeVisible();
     await expect(dialog(page).getByTestId('PellorPaymentDialogTitle')).toHaveText('payment not\nsuccessful');
-    await expectAccessible(page);
-    if (name) await shot(page, name);
-    // Closed early by its cross; the tab goes back to the details at its next rebuild.
-    await dialog(page).getByTestId('PellorPaymentDialogClose').click();
+    if (closing === 'by its cross') await dialog(page).getByTestId('PellorPaymentDialogClose').click();
+    else {
+      await expectAccessible(page);
+      if (name) await shot(page, name);
+    }
     await expect(dialog(page)).toHaveCount(0);
     await expect(screen.getByTestId('PellorDetailScreen')).toBeVisible();
     await screen.getByTestId('PellorBottom-recharge').click();
@@ -115,25 +119,25 @@ test('a declined, an abandoned and a merely redirected recharge end "payment not
 
   await screen.getByTestId('PellorPlan-0').getByTestId('PellorPayNow').click();
   await pressGateway(page, 'fail');
-  await failed('purifier-failed');
+  await failed('by itself', 'purifier-failed');
 
   await screen.getByTestId('PellorPlan-0').getByTestId('PellorPayNow').click();
   await expect(gateway(page).getByTestId('GatewayOrderId')).toHaveText('sbxOrder00002');
   await pressGateway(page, 'leave');
-  await failed();
+  await failed('by its cross');
 
   // A gateway that sends its page to the success address without a payment: the status decides.
   await screen.getByTestId('PellorPlan-0').getByTestId('PellorPayNow').click();
   await expect(gateway(page).getByTestId('GatewayOrderId')).toHaveText('sbxOrder00003');
   await page.evaluate(() => window.kestroSandbox!.payments.redirectWithoutPaying());
-  await failed();
+  await failed('by itself');
 
   expect(await gatewayOrders(page)).toEqual([
     { amount: '499', status: 'failed', kind: 'pellorPlan' },
     { amount: '499', status: 'created', kind: 'pellorPlan' },
     { amount: '499', status: 'created', kind: 'pellorPlan' },
   ]);
-  expect(await page.evaluate((id) => window.kestroSandbox!.world.state.purifiers?.[id]?.balanceDays ?? 24, PURIFIER)).toBe(before);
+  expect(await page.evaluate((id) => window.kestroSandbox!.purifier.balanceDays(id), PURIFIER)).toBe(before);
   expect(errors).toEqual([]);
 });
 

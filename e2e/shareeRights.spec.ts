@@ -92,7 +92,7 @@ test("the AC's schedule list shows the owner's schedules to the sharee, without 
 test("the sharee's purifier menu holds only the removal, and the sharee pays a recharge on the owner's purifier", async ({ page }) => {
   const errors = pageErrors(page);
   await startAsFriend(page);
-  const days = () => page.evaluate((id) => window.kestroSandbox!.world.state.purifiers?.[id]?.balanceDays ?? null, PURIFIER);
+  const days = () => page.evaluate((id) => window.kestroSandbox!.purifier.balanceDays(id), PURIFIER);
   const before = await days();
   await page.getByTestId('HomeScreen').getByTestId('PellorCard').getByRole('button', { name: 'water purifier' }).click();
   const screen = topPage(page, 'PellorScreen');
@@ -116,7 +116,7 @@ test("the sharee's purifier menu holds only the removal, and the sharee pays a r
   const dialog = page.getByTestId('PellorPaymentDialog');
   await payAndSeeResult(page, '499', dialog.getByTestId('PellorPaymentDialogTitle'), 'payment\nsuccessful', 'sharee-purifier-paid');
   expect(await gatewayOrders(page)).toEqual([{ amount: '499', status: 'paid', kind: 'pellorPlan' }]);
-  await expect.poll(days).toBe((before ?? 24) + 30);
+  await expect.poll(days).toBe(before + 30);
   // The recharge is listed under the one who paid it.
   await expect(dialog).toHaveCount(0, { timeout: 10_000 });
   await screen.getByTestId('PellorBottom-transactions').click();

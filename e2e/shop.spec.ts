@@ -95,6 +95,14 @@ test('a refused product list shows its message, leaves the saved cart alone when
   expect(saved).toEqual(['kbItemBulb01']);
 });
 
+/** The day `days` before today on the phone's calendar, as an order card writes it ("dd MMMM yyyy"). */
+const daysAgo = (page: Page, days: number) =>
+  page.evaluate((back) => {
+    const day = new Date(window.kestroSandbox!.world.now());
+    day.setDate(day.getDate() - back);
+    return day.toLocaleDateString('en-GB', { day: '2-digit', month: 'long', year: 'numeric' });
+  }, days);
+
 test('"Your Orders" lists the orders newest first, again from the cache, and "buy again" opens the web shop signed in', async ({ page }) => {
   const errors = pageErrors(page);
   await startAsDemoUser(page);
@@ -106,8 +114,11 @@ test('"Your Orders" lists the orders newest first, again from the cache, and "bu
   const cards = tracker.getByTestId('OrderCard');
   await expect(cards.getByTestId('OrderId')).toHaveText(['Order ID - KB-24005', 'Order ID - KB-24003', 'Order ID - KB-24002', 'Order ID - KB-24001', 'Order ID - KB-24004', 'Order ID - KB-24006']);
   await expect(cards.nth(0).getByTestId('OrderStatus')).toHaveText('Order pending ');
-  await expect(cards.nth(2).getByTestId('OrderStatus')).toHaveText('Shipped on - 22 December 2025');
-  await expect(cards.nth(3).getByTestId('OrderStatus')).toHaveText('Delivered (07 November 2025)');
+  // Dated back from the world's first start: ordered two days ago, shipped four days ago and not yet
+  // come, delivered five weeks ago.
+  await expect(cards.nth(1).getByTestId('OrderStatus')).toHaveText(`Order on - ${await daysAgo(page, 2)}`);
+  await expect(cards.nth(2).getByTestId('OrderStatus')).toHaveText(`Shipped on - ${await daysAgo(page, 4)}`);
+  await expect(cards.nth(3).getByTestId('OrderStatus')).toHaveText(`Delivered (${await daysAgo(page, 35)})`);
   await expect(cards.nth(4).getByTestId('OrderStatus')).toHaveText('Order canceled ');
   await expect(cards.nth(5).getByTestId('OrderStatus')).toHaveText('Order on - ');
   await expect(cards.nth(3).getByTestId('OrderName')).toHaveText('smart plug');

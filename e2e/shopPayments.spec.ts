@@ -31,7 +31,7 @@ async function payForCart(page: Page): Promise<void> {
   await expect(gateway(page).getByTestId('GatewayOrderId')).toBeVisible();
 }
 
-test('the demo user pays for the cart on the gateway, sees "Payment Received" and downloads the receipt', async ({ page }) => {
+test('the demo user pays for the cart on the gateway, sees "Payment Received" and downloads the receipt', { tag: '@release' }, async ({ page }) => {
   const errors = pageErrors(page);
   await startAsDemoUser(page);
   await payForCart(page);

@@ -9,9 +9,11 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-# Chosen by what they read: charts by day, month and year, transaction lists with their month,
-# schedules of every kind, the energy overview's days, promotions' banners and launch days, the
-# purifier's days, the lock's passwords and their validity, and the lists grouped by date.
+# Every journey that installs or reads a clock (scripts/dayEdgeJourneys.node.test.ts fails on one
+# missing): charts by day, month and year, transaction lists with their month, schedules of every
+# kind, the energy overview's days, promotions' banners and launch days, the purifier's days, the
+# lock's passwords and their validity, the shop's orders, the lists grouped by date; and those that
+# move the page's clock through time limits and refreshes, or date what they put in the world.
 JOURNEYS=(
   e2e/energy.spec.ts
   e2e/prepaid.spec.ts
@@ -29,6 +31,17 @@ JOURNEYS=(
   e2e/doorLock.spec.ts
   e2e/notifications.spec.ts
   e2e/doorbellTimeline.spec.ts
+  e2e/home.spec.ts
+  e2e/newcomer.spec.ts
+  e2e/reliability.spec.ts
+  e2e/twoSided.spec.ts
+  e2e/pairing.spec.ts
+  e2e/businessAddDevice.spec.ts
+  e2e/businessFacilities.spec.ts
+  e2e/rooms.spec.ts
+  e2e/sharedDevices.spec.ts
+  e2e/shareeRights.spec.ts
+  e2e/shop.spec.ts
 )
 
 # Fixed instants, so that a failure here fails again on any later day until it is mended (the normal

@@ -1,4 +1,4 @@
-import { test as base, type Browser, type BrowserContext } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext } from '@playwright/test';
 
 // Every journey imports `test` and `expect` from here. With E2E_NOW=<ISO instant> set, each journey's
 // pages start their clock at that instant and time then flows on as usual; the sandbox runs in the
@@ -45,7 +45,68 @@ async function startClock(context: BrowserContext, start: number): Promise<void>
   await clock.install();
 }
 
-export const test = base.extend<object, { browser: Browser }>({
+/** The release journeys' setting (playwright.config.ts): any page error or console error fails a journey. */
+export interface ReleaseOptions {
+  failOnPageErrors: boolean;
+}
+
+/**
+ * Runs in every page of a release journey: an Ionic element made while its tag is not defined (an
+ * Ionic component whose parts the build left out) says so as a console error, once per tag.
+ */
+function reportUndefinedIonicElements(): void {
+  const reported = new Set<string>();
+  const check = (element: Element) => {
+    const tag = element.localName;
+    if (tag.startsWith('ion-') && customElements.get(tag) === undefined && !reported.has(tag)) {
+      reported.add(tag);
+      console.error(`<${tag}> made before its element is defined`);
+    }
+    return element;
+  };
+  // React makes elements by name, Ionic's components by name and namespace.
+  const make = Document.prototype.createElement;
+  const makeNS = Document.prototype.createElementNS;
+  Document.prototype.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
+    return check(make.apply(this, args));
+  } as Document['createElement'];
+  Document.prototype.createElementNS = function (this: Document, ...args: [string | null, string]) {
+    return check(makeNS.apply(this, args));
+  } as Document['createElementNS'];
+}
+
+/** Every page error and console error of the context's pages, as lines. */
+async function watchErrors(context: BrowserContext, errors: string[]): Promise<void> {
+  context.on('weberror', (error) => errors.push(`page error: ${error.error().message}`));
+  context.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console error: ${message.text()}${message.location().url ? ` (${message.location().url})` : ''}`);
+  });
+  await context.addInitScript(reportUndefinedIonicElements);
+}
+
+export const test = base.extend<ReleaseOptions & { pageErrorWatch: void }, { browser: Browser }>({
+  failOnPageErrors: [false, { option: true }],
+  pageErrorWatch: [
+    async ({ failOnPageErrors, context, browser }, use) => {
+      if (!failOnPageErrors) return use();
+      const errors: string[] = [];
+      await watchErrors(context, errors);
+      // And any context the journey opens itself (a second user on another phone).
+      const newContext = browser.newContext;
+      browser.newContext = async (options) => {
+        const opened = await newContext.call(browser, options);
+        await watchErrors(opened, errors);
+        return opened;
+      };
+      try {
+        await use();
+      } finally {
+        browser.newContext = newContext;
+      }
+      expect(errors, 'page and console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
   browser: [
     async ({ browser }, use) => {
       if (START !== undefined) {

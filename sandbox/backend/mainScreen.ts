@@ -1,5 +1,5 @@
 import { launchAnswerPart } from './rewards';
-import { purifierOf, purifierTdsText } from '../world/purifierReadings';
+import { purifierBalanceText, purifierOf, purifierTdsText } from '../world/purifierReadings';
 import { bulbRecordsOf } from './bulbs';
 import { InstalledApp } from '../../src/platform/device/Platform';
 import { observedWeather, reportedAir, weatherKey } from '../world/environment';
@@ -293,7 +293,7 @@ export function mainScreenAnswer(user: WorldUser, body: Json): Json {
   const purifier = devices.find((d) => d.deviceType === 4);
   if (purifier) {
     const p = purifierOf(purifier.deviceId);
-    answer.pellorData = { deviceId: purifier.deviceId, isOnline: p.isOnline ? 1 : 0, tds: purifierTdsText(purifier.deviceId), balance: `${p.balanceDays} days`, balanceType: p.balanceType };
+    answer.pellorData = { deviceId: purifier.deviceId, isOnline: p.isOnline ? 1 : 0, tds: purifierTdsText(purifier.deviceId), balance: purifierBalanceText(p), balanceType: p.balanceType };
   }
   if (account) answer.tuyaHomeData = tuyaHomeData(user, account, home, devices);
   const indoor = indoorAir(devices);

@@ -1,6 +1,6 @@
 import { settings } from '../../src/config/settings';
 import type { WorldDevice, WorldUser } from '../world/model';
-import { purifierConsumption, purifierOf, purifierTdsText } from '../world/purifierReadings';
+import { purifierBalanceText, purifierConsumption, purifierOf, purifierTdsText } from '../world/purifierReadings';
 import { world } from '../world/world';
 import { ApiReply, defineApi, unauthorised, type ApiRequest } from './registry';
 import { knownDeviceOf, ownDeviceOf, signedIn, text } from './requestKit';
@@ -29,7 +29,7 @@ defineApi(
     return {
       status: 'success',
       message: 'purifier status',
-      data: { tds: purifierTdsText(device.deviceId), balance: `${p.balanceDays} days`, balanceType: p.balanceType, ssid: p.ssid, isOnline: p.isOnline ? 1 : 0 },
+      data: { tds: purifierTdsText(device.deviceId), balance: purifierBalanceText(p), balanceType: p.balanceType, ssid: p.ssid, isOnline: p.isOnline ? 1 : 0 },
     };
   }),
 );

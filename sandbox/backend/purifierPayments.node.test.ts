@@ -3,7 +3,7 @@ import { settings } from '../../src/config/settings';
 import { apiUrl } from '../../src/core/network/apiTable';
 import { mintIdToken } from '../firebase/idTokens';
 import { finishPayment } from '../platform/SandboxGateway';
-import { purifierOf } from '../world/purifierReadings';
+import { purifierControls, purifierOf } from '../world/purifierReadings';
 import { DEMO, DEMO_MAKER_DEVICES } from '../world/seed';
 import { world } from '../world/world';
 
@@ -17,7 +17,7 @@ describe('the purifier’s plans on the sandbox gateway', () => {
     const plans = (await post('getUserPellorPlanData', { ...auth(), deviceId: PURIFIER })).data as Record<string, unknown>[];
     expect(plans.map((p) => p.planType)).toEqual([1, 2, 3]);
     expect(plans.filter((p) => !('payText' in p))).toHaveLength(1);
-    const before = purifierOf(PURIFIER);
+    const before = { ...purifierOf(PURIFIER), balanceDays: purifierControls.balanceDays(PURIFIER) };
     // The app's copy of the prices is not what is charged.
     const opened = await post('initiatePellorPayment', { ...auth(), planId: '102', amount: '1', mrp: '1', deviceId: PURIFIER });
     const order = () => world.state.payments.orders.find((o) => o.orderId === opened.data.orderId)!;
@@ -29,11 +29,10 @@ describe('the purifier’s plans on the sandbox gateway', () => {
     expect(await status()).toBe(true);
     // The answer says what the order charged, which the recharge's record says too.
     expect((await post('getPellorPaymentStatus', { ...auth(), orderId: opened.data.orderId })).data.amount).toBe('1399');
-    const after = purifierOf(PURIFIER);
-    expect(after.balanceDays).toBe(before.balanceDays + 90);
+    expect(purifierControls.balanceDays(PURIFIER)).toBe(before.balanceDays + 90);
     const listed = (await post('getPellorTransactionData', { ...auth(), deviceId: PURIFIER })).data as Record<string, unknown>[];
     expect(listed.filter((r) => r.amount === 'Rs 1399' && r.name === 'Asha Verma')).toHaveLength(2);
-    expect(listed).toHaveLength((before.recharges ?? []).length + 1);
+    expect(listed).toHaveLength(before.recharges.length + 1);
   });
 
   it.each([

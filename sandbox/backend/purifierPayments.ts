@@ -1,6 +1,7 @@
 import { settings } from '../../src/config/settings';
 import type { WorldUser } from '../world/model';
 import { openOrder, orderById, whenPaid } from '../world/payments';
+import { extendedEnd, timeText } from '../world/purifierHistory';
 import { purifierOf } from '../world/purifierReadings';
 import { world } from '../world/world';
 import { defineApi, unauthorised, type ApiRequest } from './registry';
@@ -63,19 +64,9 @@ defineApi(
   checked(({ body }, user) => {
     const device = purifierFor(user, body);
     if (!device) return refused('no such purifier for this user');
-    return { status: 'success', message: 'transactions', data: purifierOf(device.deviceId).recharges ?? [] };
+    return { status: 'success', message: 'transactions', data: purifierOf(device.deviceId).recharges };
   }),
 );
-
-const two = (n: number) => String(n).padStart(2, '0');
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The backend's display text of a moment, in the phone's time. */
-function timeText(ms: number): string {
-  const d = new Date(ms);
-  const hours = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
-  return `${two(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}, ${two(hours)}:${two(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
-}
 
 // A paid plan extends the paid period and joins the recharges.
 whenPaid(PLAN_KIND, (w, order) => {
@@ -98,10 +89,9 @@ whenPaid(PLAN_KIND, (w, order) => {
     ...w.purifiers,
     [order.deviceId]: {
       ...current,
-      balanceDays: current.balanceDays + plan.rechargeDays,
       balanceType: 2,
-      expiryEpoch: Math.max(current.expiryEpoch, Math.floor(now / 1000)) + plan.rechargeDays * 86_400,
-      recharges: [...(current.recharges ?? []), recharge],
+      expiryEpoch: Math.floor(extendedEnd(current.expiryEpoch * 1000, now, plan.rechargeDays) / 1000),
+      recharges: [...current.recharges, recharge],
     },
   };
 });

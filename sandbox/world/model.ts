@@ -628,9 +628,7 @@ export interface WorldShareRecord {
 /** What the purifier service and the backend keep of a rented purifier. */
 export interface WorldPurifier {
   isOnline: boolean;
-  /** Days of the paid period left. */
-  balanceDays: number;
-  /** 0 red, 1 yellow, else green. */
+  /** 0 red, 1 yellow, else green. The balance in days is the calendar's count to `expiryEpoch`. */
   balanceType: number;
   ssid: string;
   clientId: string;
@@ -638,8 +636,8 @@ export interface WorldPurifier {
   /** Seconds since 1970 of the paid period's end. */
   expiryEpoch: number;
   referralCode: string;
-  /** Paid plan recharges, oldest first, as the backend lists them; absent until the first read. */
-  recharges?: WorldPurifierRecharge[];
+  /** Paid plan recharges, as the backend lists them (not in time order); a new one joins at the end. */
+  recharges: WorldPurifierRecharge[];
 }
 
 /** One paid recharge of a purifier, in the backend's own texts. */

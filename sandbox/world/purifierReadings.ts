@@ -1,31 +1,17 @@
-import type { WorldPurifier, WorldPurifierRecharge } from './model';
+import type { WorldPurifier } from './model';
+import { balanceDays, DAY_MS, freshPurifierHistory, purifierBasics, readingOn, weekTds } from './purifierHistory';
 import { world } from './world';
 
-// The purifiers' daily readings (water drawn, TDS), worked out from the purifier's id and the day,
-// so that each has a year of history up to the world's present with nothing stored.
+// The purifiers' readings and subscriptions as the backend answers them, on the world's clock: the
+// daily readings (water drawn, TDS) of about two years up to the world's present, nothing stored.
 
-const DAY_MS = 86_400_000;
 const HISTORY_DAYS = 760;
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i += 1) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
-
-function noise(id: string, day: number, salt: number): number {
-  let x = (hash(id) ^ Math.imul(day, 2654435761) ^ Math.imul(salt, 40503)) >>> 0;
-  x = Math.imul(x ^ (x >>> 15), 2246822507) >>> 0;
-  return ((x ^ (x >>> 13)) >>> 0) / 4294967296;
-}
 
 /** The reading of the local day that starts at `dayStart` (ms), or null when there is none yet. */
 export function dayReading(id: string, dayStart: Date): { consumption: number; tds: number } | null {
   const now = world.now();
   if (dayStart.getTime() > now || dayStart.getTime() < now - HISTORY_DAYS * DAY_MS) return null;
-  const day = Math.floor(dayStart.getTime() / DAY_MS);
-  const summer = dayStart.getMonth() >= 3 && dayStart.getMonth() <= 7 ? 1.3 : 1;
-  return { consumption: Math.round((8 + 10 * noise(id, day, 1)) * summer * 10) / 10, tds: Math.round(60 + 40 * noise(id, day, 2)) };
+  return readingOn(id, dayStart);
 }
 
 /** The backend's chart answer of the span [start, end) (seconds): a point a day for a month, a month for a year. */
@@ -79,40 +65,32 @@ export function purifierConsumption(id: string, kind: 'month' | 'year', start: n
 
 /** The water's TDS as the purifier reports it: the average of the last seven days, as text with its unit. */
 export function purifierTdsText(id: string): string {
-  const now = new Date(world.now());
-  const dayStart = (days: number) => Math.round(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days).getTime() / 1000);
-  return `${purifierConsumption(id, 'month', dayStart(-7), dayStart(0)).unit.averageTds}mg/l`;
+  return `${weekTds(id, world.now())}mg/l`;
 }
 
-/** A purifier's subscription as the world keeps it, with the defaults of a fresh rental. */
+/**
+ * A purifier's subscription as the world keeps it. The demo rental's is seeded; one added later is a
+ * fresh rental, on a welcome period from the day it was added, until its first change is kept.
+ */
 export function purifierOf(id: string): WorldPurifier {
   const stored = world.state.purifiers?.[id];
   if (stored) return stored;
-  return {
-    isOnline: true,
-    balanceDays: 24,
-    balanceType: 2,
-    ssid: 'kestro-home-2g',
-    clientId: `KPC${(hash(id) % 900000) + 100000}`,
-    currentPlan: 'Gold Unlimited',
-    expiryEpoch: Math.floor(world.now() / 1000) + 24 * 86_400,
-    referralCode: `PELLOR-${(hash(id) % 9000) + 1000}`,
-    recharges: seededRecharges(id),
-  };
+  const device = world.state.devices[id];
+  const owner = device?.ownerUid ? world.state.users[device.ownerUid] : undefined;
+  const history = freshPurifierHistory(id, device?.createdAt ?? world.now(), owner?.phoneNumber ?? '', owner?.name ?? '');
+  return { ...purifierBasics(id), currentPlan: 'Welcome', ...history };
 }
 
-/** A rental's earlier recharges, not in time order, with the odd entries a long-lived backend holds. */
-function seededRecharges(id: string): WorldPurifierRecharge[] {
-  const tx = (n: number) => `TXN${(hash(id) % 9000) + 1000}${n}`;
-  return [
-    { plan: '90 Days', amount: 'Rs 1399', transactionId: tx(2), time: '14 Jun 2026, 06:40 PM', epoch: '1781442600', number: 9999900001, name: 'Asha Verma' },
-    { plan: '30 Days', amount: 'Rs 499', transactionId: tx(3), time: '02 Nov 2026, 09:15 AM', epoch: '1793598300', number: '+919999900001', name: 'User Name' },
-    { plan: 'Welcome', amount: 'Complimentary', transactionId: tx(1), time: '05 Jan 2026, 11:00 AM', epoch: '1767591000', number: '+919999900001', name: 'Asha Verma' },
-  ];
+/** The balance as the backend words it: the days of the paid period left on the world's clock. */
+export function purifierBalanceText(p: WorldPurifier): string {
+  return `${balanceDays(p.expiryEpoch, world.now())} days`;
 }
 
-/** Sandbox controls: take a purifier offline, change its balance. */
+/** Sandbox controls: take a purifier offline, change its balance's colour, read its balance. */
 export const purifierControls = {
+  balanceDays(id: string): number {
+    return balanceDays(purifierOf(id).expiryEpoch, world.now());
+  },
   update(id: string, change: Partial<WorldPurifier>): void {
     const current = purifierOf(id);
     world.update((w) => {

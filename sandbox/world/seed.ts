@@ -6,6 +6,7 @@ import { bookedTransaction } from './meterTransactions';
 import { FACILITIES, FACILITY_STATE_CITIES, facilitySeed } from './facilitySeed';
 import { formedFacilityPasswords, storedFacilityPassword } from './facilityPasswords';
 import { seedIrCodeSets } from './irCodes';
+import { demoPurifierHistory, purifierBasics } from './purifierHistory';
 import { demoDeliveryAddresses, seedShop } from './shopSeed';
 import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import { BUSINESS_DEMO, BUSINESS_DEVICES, BUSINESS_PLANS, DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES, DEMO_ROOMS, RIVERSIDE_DEVICE, WORLD_SCHEMA } from './seedIds';
@@ -126,9 +127,10 @@ export function seedWorld(now: number): WorldState {
     nextIds: { home: 41000006, room: 51000009, member: 61000001, timer: 71000004, device: 1, lockPassword: 1002 },
     environment: seedEnvironment(),
     sharing: { ...emptySharing(), maker: [purifierShare()] },
+    purifiers: { [DEMO_MAKER_DEVICES.purifier]: demoPurifier() },
   };
   const seeding = seedingNow();
-  later(world, seeding, 'shop', () => seedShop(DEMO.demoUid, SEEDED_NOW - 86_400_000));
+  later(world, seeding, 'shop', () => seedShop(DEMO.demoUid, SEEDED_NOW));
   later(world, seeding, 'cloudMessages', demoMessages);
   later(world, seeding, 'business', demoBusiness);
   later(world, seeding, 'irCodeSets', seedIrCodeSets);
@@ -178,6 +180,12 @@ function later<K extends LaterPart>(world: Omit<WorldState, LaterPart>, seeding:
     },
     set: (value: WorldState[K]) => settle(value),
   });
+}
+
+/** The demo rental, from its history: its balance, recharges and reminder follow from one set of facts. */
+function demoPurifier() {
+  const { recharges, expiryEpoch } = demoPurifierHistory(DEMO_MAKER_DEVICES.purifier, SEEDED_NOW);
+  return { ...purifierBasics(DEMO_MAKER_DEVICES.purifier), currentPlan: 'Gold Unlimited', expiryEpoch, recharges };
 }
 
 /** The backend's record of the purifier shared with the friend. */

@@ -38,6 +38,23 @@ describe('a world seeded at any hour', () => {
     expect(doorbell.map((n) => daysBefore(now, n.notificationEpoch * 1000))).toEqual([0, 0, 3]);
   });
 
+  it.each(HOURS)('at %s dates the demo orders in the past, each state fitting its age, newest first as at noon', (_hour, now) => {
+    const orders = seedWorld(now).shop.orders;
+    const dated = orders.filter((o) => o.customerOrderDate !== null);
+    for (const o of dated) {
+      const steps = [o.customerOrderDate, o.shippingDate, o.deliveryDate].filter((at): at is number => at !== null);
+      expect(steps.every((at) => at <= now)).toBe(true);
+      expect(steps).toEqual([...steps].sort((a, b) => a - b));
+      const age = daysBefore(now, o.customerOrderDate!);
+      // Still on its way a week on would be a late parcel; one delivered or cancelled is older.
+      if (['ordered', 'shipped', 'pending'].includes(o.orderStatus.toLowerCase())) expect(age).toBeLessThanOrEqual(7);
+      else expect(age).toBeGreaterThan(7);
+    }
+    const newestFirst = (list: typeof orders) => [...list].sort((a, b) => (b.customerOrderDate ?? -Infinity) - (a.customerOrderDate ?? -Infinity)).map((o) => o.orderId);
+    expect(newestFirst(orders)).toEqual(newestFirst(seedWorld(at(12, 0)).shop.orders));
+    expect(dated.map((o) => daysBefore(now, o.customerOrderDate!))).toEqual(seedWorld(at(12, 0)).shop.orders.filter((o) => o.customerOrderDate !== null).map((o) => daysBefore(at(12, 0), o.customerOrderDate!)));
+  });
+
   it.each(HOURS)('at %s lists every transaction of the meters, each dated, within the month the list covers', (_hour, now) => {
     const world = seedWorld(now);
     const meters = [

@@ -1,3 +1,4 @@
+import { localDayAt } from './localDays';
 import type { WorldDeliveryAddress, WorldShop, WorldShopOrder, WorldShopProduct } from './model';
 
 // The in-app shop's seed: a dozen products (one out of stock, one sold at its list price), the demo
@@ -42,20 +43,24 @@ export function shopProducts(): WorldShopProduct[] {
   ];
 }
 
-const day = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d, 6, 30);
-
 function order(uid: string, fields: Omit<WorldShopOrder, 'uid' | 'paymentMode' | 'couponName' | 'quantity'> & Partial<WorldShopOrder>): WorldShopOrder {
   return { uid, paymentMode: 'online', couponName: null, quantity: 1, ...fields };
 }
 
-/** The demo user's orders, one in each state the order system writes, and one it sent without a date. */
-export function demoOrders(uid: string): WorldShopOrder[] {
+/**
+ * The demo user's orders, one in each state the order system writes, and one it sent without a date.
+ * They are dated back from the world's first start (`now`), at noon of their days, so that each state
+ * fits its age: yesterday's order still waits for its payment, one of two days ago is not shipped yet,
+ * one shipped four days ago is on its way, and the older ones were delivered or cancelled long ago.
+ */
+export function demoOrders(uid: string, now: number): WorldShopOrder[] {
+  const day = (daysBack: number) => localDayAt(now, daysBack, 12);
   return [
-    order(uid, { orderId: 'KB-24001', itemId: SHOP_ITEMS.plug, deviceType: 'D20000', deviceName: 'Smart Plug', orderStatus: 'Delivered', customerOrderDate: day(2025, 11, 2), shippingDate: day(2025, 11, 4), deliveryDate: day(2025, 11, 7), sellingPrice: '999', actualPricePerItem: '1499' }),
-    order(uid, { orderId: 'KB-24002', itemId: SHOP_ITEMS.bulb, deviceType: 'D10000', deviceName: 'Smart Bulb', orderStatus: 'shipped', customerOrderDate: day(2025, 12, 20), shippingDate: day(2025, 12, 22), deliveryDate: null, quantity: 2, sellingPrice: '799', actualPricePerItem: '999' }),
-    order(uid, { orderId: 'KB-24003', itemId: SHOP_ITEMS.camera, deviceType: 'D50000', deviceName: 'Indoor Camera', orderStatus: 'ordered', customerOrderDate: day(2025, 12, 28), shippingDate: null, deliveryDate: null, sellingPrice: '2499', actualPricePerItem: '3499' }),
-    order(uid, { orderId: 'KB-24004', itemId: SHOP_ITEMS.doorbell, deviceType: 'D51000', deviceName: 'Video Doorbell', orderStatus: 'cancelled', customerOrderDate: day(2025, 10, 10), shippingDate: null, deliveryDate: day(2025, 10, 12), sellingPrice: '4999', actualPricePerItem: '5999' }),
-    order(uid, { orderId: 'KB-24005', itemId: SHOP_ITEMS.airSensor, deviceType: 'D102', deviceName: 'Air Quality Sensor', orderStatus: 'Pending', customerOrderDate: day(2025, 12, 30), shippingDate: null, deliveryDate: day(2025, 12, 30), sellingPrice: '799', actualPricePerItem: '1000' }),
+    order(uid, { orderId: 'KB-24001', itemId: SHOP_ITEMS.plug, deviceType: 'D20000', deviceName: 'Smart Plug', orderStatus: 'Delivered', customerOrderDate: day(40), shippingDate: day(38), deliveryDate: day(35), sellingPrice: '999', actualPricePerItem: '1499' }),
+    order(uid, { orderId: 'KB-24002', itemId: SHOP_ITEMS.bulb, deviceType: 'D10000', deviceName: 'Smart Bulb', orderStatus: 'shipped', customerOrderDate: day(6), shippingDate: day(4), deliveryDate: null, quantity: 2, sellingPrice: '799', actualPricePerItem: '999' }),
+    order(uid, { orderId: 'KB-24003', itemId: SHOP_ITEMS.camera, deviceType: 'D50000', deviceName: 'Indoor Camera', orderStatus: 'ordered', customerOrderDate: day(2), shippingDate: null, deliveryDate: null, sellingPrice: '2499', actualPricePerItem: '3499' }),
+    order(uid, { orderId: 'KB-24004', itemId: SHOP_ITEMS.doorbell, deviceType: 'D51000', deviceName: 'Video Doorbell', orderStatus: 'cancelled', customerOrderDate: day(80), shippingDate: null, deliveryDate: day(78), sellingPrice: '4999', actualPricePerItem: '5999' }),
+    order(uid, { orderId: 'KB-24005', itemId: SHOP_ITEMS.airSensor, deviceType: 'D102', deviceName: 'Air Quality Sensor', orderStatus: 'Pending', customerOrderDate: day(1), shippingDate: null, deliveryDate: day(1), sellingPrice: '799', actualPricePerItem: '1000' }),
     order(uid, { orderId: 'KB-24006', itemId: SHOP_ITEMS.strip, deviceType: 'D10010', deviceName: 'LED Strip', orderStatus: 'ordered', customerOrderDate: null, shippingDate: null, deliveryDate: null, sellingPrice: '1499', actualPricePerItem: '1999' }),
   ];
 }
@@ -71,11 +76,12 @@ export function demoCart(savedAt: number): Record<string, unknown> {
   };
 }
 
-export function seedShop(demoUid: string, savedAt: number): WorldShop {
+/** The shop of a world first started at `now`: the demo user saved the cart the day before. */
+export function seedShop(demoUid: string, now: number): WorldShop {
   return {
     products: shopProducts(),
-    carts: { [demoUid]: demoCart(savedAt) },
-    orders: demoOrders(demoUid),
+    carts: { [demoUid]: demoCart(now - 86_400_000) },
+    orders: demoOrders(demoUid, now),
     tracker: { useNewApi: true, androidVersionNumber: '1', iosVersionNumber: '1' },
   };
 }

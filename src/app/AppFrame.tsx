@@ -1,5 +1,6 @@
 import { IonApp, mdTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { AppNavigator } from './AppNavigator';
 import { appThemeStyle } from './appTheme';
 
@@ -16,6 +17,10 @@ export function setUpIonic(): void {
   if (isIonicSetUp) return;
   isIonicSetUp = true;
   setupIonicReact({ mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation });
+  // @ionic/react defines its button by the button's tag alone and leaves the ripple drawn inside it
+  // to its other components, of which the build keeps only those the screens use; none of them may
+  // have loaded by the first press, which looks for the ripple. The button's own definer defines both.
+  defineIonButton();
 }
 
 /** The app's frame: Ionic's app, the router and, inside it, the page stack and the overlay hosts. */

@@ -97,7 +97,6 @@ export function resetSignedInState(appState: AppState): void {
   appState.isCouponCheckDue = false;
   appState.shopOrder = null;
   appState.shopPaymentConfirmation = 'none';
-  appState.paymentsBeingConfirmed = {};
   appState.facilityDeviceDataList = [];
   appState.stateList = ['Select state'];
   appState.cityList = ['Select city'];

@@ -200,8 +200,6 @@ export class AppState {
   shopOrder: ShopOrder | null = null;
   /** How far the asking about the shop order's unknown outcome has gone. */
   shopPaymentConfirmation: 'none' | 'asking' | 'stopped' = 'none';
-  /** By status request, the order whose outcome is still unknown: no new order of that kind starts meanwhile. */
-  paymentsBeingConfirmed: Partial<Record<string, string>> = {};
 
   // Water purifier
   pellorScreenType = 0;

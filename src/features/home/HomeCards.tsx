@@ -553,6 +553,17 @@ interface RoomView {
   image: string;
 }
 
+const roomKey = (room: RoomView) => room.id;
+
+function RoomTile({ handler, room }: { handler: HomeScreenHandler; room: RoomView }) {
+  return (
+    <button type="button" className="room-tile" data-testid={`RoomTile-${room.id}`} onClick={() => handler.openRoomDetailsScreen(room.id, room.name)}>
+      <RoomArt asset={handler.getRoomImageUrl(room.image)} name={room.name} />
+      <span className="room-tile-name">{room.name}</span>
+    </button>
+  );
+}
+
 const sameRooms = (a: { hasRecent: boolean; rooms: RoomView[] }, b: { hasRecent: boolean; rooms: RoomView[] }) => a.hasRecent === b.hasRecent && sameItems(a.rooms, b.rooms);
 
 const RoomsCard = memo(function RoomsCard({ handler }: { handler: HomeScreenHandler }) {
@@ -565,18 +576,21 @@ const RoomsCard = memo(function RoomsCard({ handler }: { handler: HomeScreenHand
   return (
     <section className="home-card rooms-card" data-testid="RoomsCard" aria-label="your rooms">
       <h2 className="home-card-title">your rooms</h2>
-      <div className="rooms-row">
-        {rooms.map((room) => (
-          <button key={room.id} type="button" className="room-tile" data-testid={`RoomTile-${room.id}`} onClick={() => handler.openRoomDetailsScreen(room.id, room.name)}>
-            <RoomArt asset={handler.getRoomImageUrl(room.image)} name={room.name} />
-            <span className="room-tile-name">{room.name}</span>
+      <VirtualRow
+        className="rooms-row"
+        items={rooms}
+        itemWidth={100}
+        gap={10}
+        keyOf={roomKey}
+        renderItem={(room) => <RoomTile handler={handler} room={room} />}
+        renderGroups={(group) => group.map((room) => <RoomTile key={room.id} handler={handler} room={room} />)}
+        trailing={
+          <button type="button" className="room-tile room-add-tile" data-testid="AddRoomTile" onClick={() => void showCreateRoomDialog(handler)}>
+            <HomeIcon icon={addOutline} />
+            <span>add room</span>
           </button>
-        ))}
-        <button type="button" className="room-tile room-add-tile" data-testid="AddRoomTile" onClick={() => void showCreateRoomDialog(handler)}>
-          <HomeIcon icon={addOutline} />
-          <span>add room</span>
-        </button>
-      </div>
+        }
+      />
     </section>
   );
 });

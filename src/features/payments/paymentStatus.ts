@@ -3,6 +3,9 @@ import { isJsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import type { AppState } from '../../core/store/AppState';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { orderBeingConfirmed, settleOrder, type OrderBeingConfirmed, type StatusApi } from './paymentsBeingConfirmed';
+
+export type { StatusApi } from './paymentsBeingConfirmed';
 
 /**
  * What a status answer says of an order. Only "success" with `data.success` true is a payment, and
@@ -28,9 +31,10 @@ export function readPaymentStatus(answer: Record<string, unknown> | null): Payme
   return answer.data.success ? { kind: 'paid', amount: amountOf(answer.data.amount) } : { kind: 'unpaid', message };
 }
 
-export type StatusApi = 'getPellorPaymentStatus' | 'getPayUPaymentStatus' | 'getPrepaidEMPaymentStatus';
-
-/** Asks the backend once what became of `orderId`; every failure on the way reads as unknown. */
+/**
+ * Asks the backend once what became of `orderId`; every failure on the way reads as unknown. A
+ * known outcome settles the order: it is no longer being confirmed.
+ */
 export async function askPaymentStatus(appState: AppState, api: StatusApi, orderId: string, log: (line: string) => void): Promise<PaymentStatus> {
   try {
     const user = appState.appStateFirebaseUser;
@@ -41,6 +45,7 @@ export async function askPaymentStatus(appState: AppState, api: StatusApi, order
     const answer = await APIManager.getJsonResponse(api, { apiKey: settings.apiKey, authUid: uid, authPhoneNumber: phoneNumber, orderId, authToken });
     const status = readPaymentStatus(answer);
     log(`${api}: ${status.kind} for order ${orderId}`);
+    if (status.kind !== 'unknown') await settleOrder(api, orderId).catch((error: unknown) => log(`${api} settle error: ${String(error)}`));
     return status;
   } catch (error) {
     log(`${api} error: ${String(error)}`);
@@ -64,12 +69,12 @@ export interface ConfirmWatch {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Asks until the outcome is known, on the back-off above; answers `unknown` only once the asking
- * has run out (or the screen has gone). Meanwhile the order is noted as being confirmed, so that no
- * new payment of its kind starts before its outcome is known.
+ * Asks until the outcome is known, on the back-off above, starting from `first` when an answer is
+ * already in hand; answers `unknown` only once the asking has run out (or the screen has gone).
+ * The order stays noted as being confirmed until an answer settles it.
  */
-export async function confirmPayment(appState: AppState, api: StatusApi, orderId: string, log: (line: string) => void, watch: ConfirmWatch = {}): Promise<PaymentStatus> {
-  let status = await askPaymentStatus(appState, api, orderId, log);
+export async function confirmPayment(appState: AppState, api: StatusApi, orderId: string, log: (line: string) => void, watch: ConfirmWatch = {}, first?: PaymentStatus): Promise<PaymentStatus> {
+  let status = first ?? (await askPaymentStatus(appState, api, orderId, log));
   let isMessageShown = false;
   for (const [at, delay] of CONFIRM_BACKOFF_MS.entries()) {
     if (status.kind !== 'unknown') break;
@@ -78,33 +83,29 @@ export async function confirmPayment(appState: AppState, api: StatusApi, orderId
       isMessageShown = true;
       ToastHelper.showToast(status.message);
     }
-    appState.paymentsBeingConfirmed[api] = orderId;
     if (at === 0) watch.onConfirming?.();
     await wait(delay);
     if (watch.isGone?.()) return status;
     status = await askPaymentStatus(appState, api, orderId, log);
   }
-  if (status.kind === 'unknown') appState.paymentsBeingConfirmed[api] = orderId;
-  else if (appState.paymentsBeingConfirmed[api] === orderId) delete appState.paymentsBeingConfirmed[api];
   return status;
 }
 
-export const STILL_CONFIRMING = 'Your last payment is still being confirmed';
+/** What a pay tap does about the last order of its kind. */
+export type PaymentStart = { kind: 'new' } | { kind: 'resume'; order: OrderBeingConfirmed; status: PaymentStatus };
 
 /**
- * Before a new order: the last order of this kind whose outcome was unknown is asked about once
- * more. While it stays unknown no new payment starts (a toast says why): it may have been paid.
+ * Before a new order: the last order of this kind whose outcome was never read (a restart between
+ * included) is asked about once more. Not paid: the new order may start. Paid, or still unknown:
+ * no new order; the screen shows that order's outcome, or that it is being confirmed, as it would
+ * have then. Fails when the noted order cannot be read, and then nothing may start.
  */
-export async function mayStartPayment(appState: AppState, api: StatusApi, log: (line: string) => void): Promise<boolean> {
-  const orderId = appState.paymentsBeingConfirmed[api];
-  if (orderId === undefined) return true;
-  const status = await askPaymentStatus(appState, api, orderId, log);
-  if (status.kind === 'unknown') {
-    ToastHelper.showToast(STILL_CONFIRMING);
-    return false;
-  }
-  if (appState.paymentsBeingConfirmed[api] === orderId) delete appState.paymentsBeingConfirmed[api];
-  return true;
+export async function beforeNewPayment(appState: AppState, api: StatusApi, log: (line: string) => void): Promise<PaymentStart> {
+  const order = await orderBeingConfirmed(appState, api);
+  if (order === null) return { kind: 'new' };
+  log(`${api}: order ${order.orderId} of ${order.amount} is being confirmed`);
+  const status = await askPaymentStatus(appState, api, order.orderId, log);
+  return status.kind === 'unpaid' ? { kind: 'new' } : { kind: 'resume', order, status };
 }
 
 /** How far the asking about an unknown outcome has gone. */

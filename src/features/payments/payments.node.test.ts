@@ -1,14 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceDetail, UserAddressDetail } from '../../core/models/DeviceDetail';
+import { Contacts, Details as UserDetails, UserData } from '../../core/models/UserData';
 import { APIManager } from '../../core/network/APIManager';
-import type { AppState } from '../../core/store/AppState';
+import { AppState } from '../../core/store/AppState';
+import { mainStore } from '../../core/store/MainStore';
+import type { AuthUser } from '../../platform/auth/AuthPort';
 import { WebViewController, type WebViewAdapter, type WebViewEvents } from '../../platform/webview/WebViewPort';
 import { demoFirebaseUser } from '../../test/demoSession';
 import { requestHarness } from '../../test/requestHarness';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { PrepaidMonitorRechargeScreenHandler } from '../energy/prepaid/PrepaidMonitorRechargeScreenHandler';
 import { PellorPayNowScreenHandler } from '../pellor/PellorPayNowScreenHandler';
 import { PellorPaymentStatusScreenHandler } from '../pellor/PellorPaymentStatusScreenHandler';
+import { PellorRechargeScreenHandler } from '../pellor/PellorRechargeScreenHandler';
 import { NewPayNowScreenHandler, webShopHomeUrl } from '../shop/NewPayNowScreenHandler';
+import { PaymentStatusScreenHandler } from '../shop/PaymentStatusScreenHandler';
+import { ViewCartScreenHandler } from '../shop/ViewCartScreenHandler';
 import type { PaymentPageHandler } from './PaymentPageHandler';
-import { CONFIRM_BACKOFF_MS, confirmPayment, mayStartPayment, readPaymentStatus, STILL_CONFIRMING, type PaymentStatus } from './paymentStatus';
+import { noteOrderOpened, orderBeingConfirmed, type StatusApi } from './paymentsBeingConfirmed';
+import { CONFIRM_BACKOFF_MS, confirmPayment, readPaymentStatus, type PaymentStatus } from './paymentStatus';
 
 const SUCCESS = 'https://pay.sandbox.kestro.test/pay/o1/success';
 const FAILURE = 'https://pay.sandbox.kestro.test/pay/o1/failure';
@@ -157,20 +167,24 @@ describe('an unknown outcome', () => {
     await flush();
   }
 
+  const noted = () => orderBeingConfirmed(h.appState, 'getPayUPaymentStatus').then((order) => order?.orderId ?? null);
+  // As its opening left it.
+  beforeEach(() => noteOrderOpened(h.appState, 'getPayUPaymentStatus', { orderId: 'shop1', amount: '799.00', at: 0 }));
+
   it('is asked again on the back-off until the answer is known, and says "being confirmed" once meanwhile', async () => {
     const confirming = vi.fn();
     const outcome = confirmPayment(h.appState, 'getPayUPaymentStatus', 'shop1', log, { onConfirming: confirming });
     await flush();
     await answerAndWait(null, CONFIRM_BACKOFF_MS[0] - 1);
     // Not before its wait is over.
-    expect([asks().length, confirming.mock.calls.length, h.appState.paymentsBeingConfirmed]).toEqual([1, 1, { getPayUPaymentStatus: 'shop1' }]);
+    expect([asks().length, confirming.mock.calls.length, await noted()]).toEqual([1, 1, 'shop1']);
     vi.advanceTimersByTime(1);
     await flush();
     await answerAndWait({ status: 'success', message: 'm' }, CONFIRM_BACKOFF_MS[1]);
     expect(asks()).toHaveLength(3);
     asks().at(-1)!.resolve({ status: 'success', message: 'payment received', data: { success: true, amount: '799.00' } });
     expect(await outcome).toEqual({ kind: 'paid', amount: '799.00' });
-    expect([confirming.mock.calls.length, h.appState.paymentsBeingConfirmed]).toEqual([1, {}]);
+    expect([confirming.mock.calls.length, await noted()]).toEqual([1, null]);
   });
 
   it('takes a refused or pending status for unknown: its message shows once, the asking goes on, and no failure is shown', async () => {
@@ -191,7 +205,7 @@ describe('an unknown outcome', () => {
     for (const delay of CONFIRM_BACKOFF_MS) await answerAndWait(null, delay);
     asks().at(-1)!.resolve(null);
     await flush();
-    expect([settled, asks().length, vi.getTimerCount(), h.appState.paymentsBeingConfirmed]).toEqual([{ kind: 'unknown' }, CONFIRM_BACKOFF_MS.length + 1, 0, { getPayUPaymentStatus: 'shop1' }]);
+    expect([settled, asks().length, vi.getTimerCount(), await noted()]).toEqual([{ kind: 'unknown' }, CONFIRM_BACKOFF_MS.length + 1, 0, 'shop1']);
   });
 
   it('stops asking once the screen has gone', async () => {
@@ -204,22 +218,6 @@ describe('an unknown outcome', () => {
     vi.advanceTimersByTime(CONFIRM_BACKOFF_MS[0]);
     expect(await outcome).toEqual({ kind: 'unknown' });
     expect(asks()).toHaveLength(1);
-  });
-
-  it.each<[string, Answer, boolean, string[]]>([
-    ['still unknown: no new payment, and a toast says why', null, false, [STILL_CONFIRMING]],
-    ['since paid: a new payment may start', { status: 'success', message: 'm', data: { success: true } }, true, []],
-    ['since declined: a new payment may start', { status: 'success', message: 'm', data: { success: false } }, true, []],
-  ])('a new order of the same kind asks about the unknown one first: %s', async (_name, answer, allowed, toasts) => {
-    h.appState.paymentsBeingConfirmed = { getPayUPaymentStatus: 'shop0' };
-    const may = mayStartPayment(h.appState, 'getPayUPaymentStatus', log);
-    await flush();
-    expect(asks().map((s) => s.body.orderId)).toEqual(['shop0']);
-    asks()[0].resolve(answer);
-    expect(await may).toBe(allowed);
-    expect([h.toasts.map((t) => t.message), 'getPayUPaymentStatus' in h.appState.paymentsBeingConfirmed]).toEqual([toasts, !allowed]);
-    // Another kind's unknown order does not stop this one.
-    expect(await mayStartPayment(h.appState, 'getPellorPaymentStatus', log)).toBe(true);
   });
 
   it('keeps the shop’s result at "being confirmed", never "Payment failed", and a late paid answer ends it paid', async () => {
@@ -254,5 +252,134 @@ describe('an unknown outcome', () => {
     pellorAsks().at(-1)!.resolve({ status: 'success', message: 'm', data: { success: true } });
     await flush();
     expect([result.confirmation, h.appState.showPaymentFailureScreen, pellorAsks().length]).toEqual(['none', false, CONFIRM_BACKOFF_MS.length + 2]);
+  });
+});
+
+describe('an order being confirmed, across a restart', () => {
+  const PAGE = 'https://pay.sandbox.kestro.test/pay';
+  const opened = (orderId: string) => ({ status: 'success', data: { orderId, url: `${PAGE}/${orderId}`, successUrl: `${PAGE}/${orderId}/success`, failureUrl: `${PAGE}/${orderId}/failure` } });
+  const PLAN = { planType: 1, planPeriod: '30 Days', currentPrice: 499, originalPrice: 699, rechargeDays: 30, rechargeVolume: 1500, maxAllowedVolume: 2000, planId: 101 };
+  // Every step through the preferences and the requests has run (no timer is moved).
+  const settled = async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  };
+  const other: AuthUser = { uid: 'sbxOtherUser', phoneNumber: '+919999900002', email: null, displayName: null, getIdToken: async () => 'token' };
+
+  /** A start of the app signed in as `user`: a fresh state, the preferences as the last run left them. */
+  function start(user: AuthUser = demoFirebaseUser()): AppState {
+    const appState = new AppState();
+    appState.appStateIsLoggedIn = true;
+    appState.appStateFirebaseUser = user;
+    appState.tavrinDeviceId = 'sbxDevice01';
+    appState.userData = UserData.of({ details: UserDetails.of({ contacts: Contacts.of({ userName: 'Asha Verma', emailId: 'asha@example.test' }) }) });
+    appState.buyNowDeviceDetail = [DeviceDetail.of({ itemId: 'bulb', deviceName: 'Smart Bulb', deviceType: 10000, quantity: 1, discountedPricePerItem: '799', actualPricePerItem: '999' })];
+    appState.userAddressList = [UserAddressDetail.of({ address: '1 street', city: 'Gurugram', state: 'Haryana', country: 'India', pincode: '122011', id: 'a1', addressType: 'home' })];
+    appState.selectedAddressIndex = 0;
+    mainStore.appState = appState;
+    return appState;
+  }
+
+  type Shown = 'paid' | 'being confirmed' | 'none';
+  interface Kind {
+    api: StatusApi;
+    opens: string;
+    /** The pay tap; its payment page closes as soon as it opens. */
+    pay(): { shown(): Shown };
+  }
+  type KindName = 'prepaid meter' | 'purifier plan' | 'shop';
+  const KINDS: Record<KindName, Kind> = {
+    'prepaid meter': {
+      api: 'getPrepaidEMPaymentStatus',
+      opens: 'initiatePrepaidEMPayment',
+      pay() {
+        const handler = new PrepaidMonitorRechargeScreenHandler(() => Promise.resolve(1));
+        handler.amount = '250';
+        handler.onProceed();
+        return { shown: () => (!handler.isResultShown ? 'none' : handler.paymentStatus === 2 ? 'paid' : handler.paymentStatus === 1 ? 'being confirmed' : 'none') };
+      },
+    },
+    'purifier plan': {
+      api: 'getPellorPaymentStatus',
+      opens: 'initiatePellorPayment',
+      pay() {
+        const handler = new PellorRechargeScreenHandler(() => Promise.resolve(1));
+        handler.onPayNow(PLAN);
+        return { shown: () => (handler.statusDialog === 'paid' ? 'paid' : handler.statusDialog === 'confirming' ? 'being confirmed' : 'none') };
+      },
+    },
+    shop: {
+      api: 'getPayUPaymentStatus',
+      opens: 'initiatePayUPayment',
+      pay() {
+        const appState = mainStore.appState;
+        void new ViewCartScreenHandler().initiatePayment();
+        return { shown: () => (appState.checkPaymentStatus ? (appState.shopPaymentConfirmation === 'asking' ? 'being confirmed' : 'none') : appState.showPaymentFailureScreen ? 'none' : 'paid') };
+      },
+    },
+  };
+
+  beforeEach(() => {
+    // The shop's payment page closes as soon as it opens, and its going starts the result's check.
+    vi.spyOn(NavigationHelper, 'pushNamed').mockImplementation(async (route) => {
+      if (route === '/buyPayNow') new NewPayNowScreenHandler({ pop: () => {}, push: () => {} }).dispose();
+      return undefined;
+    });
+  });
+  const ofKind = (kind: Kind, name: string) => sent.filter((s) => s.name === name);
+  /** The first run: the order opens, its page closes, and its status request gets no answer. */
+  async function payAndLoseTheAnswer(kind: Kind) {
+    start();
+    kind.pay();
+    await settled();
+    ofKind(kind, kind.opens)[0].resolve(opened('o1'));
+    await settled();
+    ofKind(kind, kind.api).at(-1)!.resolve(null);
+    await settled();
+  }
+
+  const PAID = { status: 'success', message: 'm', data: { success: true, amount: '250' } };
+  const UNPAID = { status: 'success', message: 'm', data: { success: false } };
+  type Case = { answer: Answer | 'another user signs in'; asked: boolean; newOrder: boolean; shown: Shown; stillNoted: boolean };
+  const CASES: Record<string, Case> = {
+    'paid meanwhile: its success shows, no second order': { answer: PAID, asked: true, newOrder: false, shown: 'paid', stillNoted: false },
+    'still unknown: being confirmed, no second order': { answer: null, asked: true, newOrder: false, shown: 'being confirmed', stillNoted: true },
+    'not paid: the new order opens': { answer: UNPAID, asked: true, newOrder: true, shown: 'none', stillNoted: false },
+    'another user signs in: never asked about, and gone': { answer: 'another user signs in', asked: false, newOrder: true, shown: 'none', stillNoted: false },
+  };
+
+  it.each((Object.keys(KINDS) as KindName[]).flatMap((kind) => Object.keys(CASES).map((name) => [kind, name] as const)))('%s: %s', async (kindName, caseName) => {
+    const kind = KINDS[kindName];
+    const expected = CASES[caseName];
+    await payAndLoseTheAnswer(kind);
+    const asksBefore = ofKind(kind, kind.api).length;
+
+    const appState = start(expected.answer === 'another user signs in' ? other : demoFirebaseUser());
+    const screen = kind.pay();
+    await settled();
+    const asked = ofKind(kind, kind.api).slice(asksBefore);
+    expect(asked.map((s) => s.body.orderId)).toEqual(expected.asked ? ['o1'] : []);
+    // Nothing opens before the answer.
+    expect(ofKind(kind, kind.opens)).toHaveLength(expected.asked ? 1 : 2);
+    if (expected.answer !== 'another user signs in') asked[0].resolve(expected.answer);
+    await settled();
+    expect([ofKind(kind, kind.opens).length, screen.shown()]).toEqual([expected.newOrder ? 2 : 1, expected.shown]);
+    const firstUser = Object.assign(new AppState(), { appStateFirebaseUser: demoFirebaseUser() });
+    expect((await orderBeingConfirmed(firstUser, kind.api))?.orderId ?? null).toBe(expected.stillNoted ? 'o1' : null);
+    // Each kind has its own: the others are free.
+    for (const another of Object.values(KINDS).filter((k) => k !== kind)) expect(await orderBeingConfirmed(appState, another.api)).toBeNull();
+  });
+
+  it('shows the shop’s paid result with the receipt of the order as it was sent', async () => {
+    await payAndLoseTheAnswer(KINDS.shop);
+    const appState = start();
+    // The cart has moved on since: the receipt is the order's.
+    appState.buyNowDeviceDetail = [];
+    KINDS.shop.pay();
+    await settled();
+    ofKind(KINDS.shop, 'getPayUPaymentStatus').at(-1)!.resolve(PAID);
+    await settled();
+    expect(NavigationHelper.pushNamed).toHaveBeenLastCalledWith('/paymentStatus');
+    const receipt = new PaymentStatusScreenHandler().receipt();
+    expect([receipt.orderId, receipt.lines.map((line) => line.deviceName), receipt.paid]).toEqual(['o1', ['Smart Bulb'], '250.00']);
   });
 });

@@ -53,7 +53,7 @@ export function StatusDialog({ handler, close }: { handler: PellorRechargeScreen
   return (
     <div data-testid="PellorPaymentDialog" data-state={state} style={{ padding: '8px 12px 20px', minWidth: 280 }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button type="button" data-testid="PellorPaymentDialogClose" className="purifier-icon-button" aria-label="close" onClick={() => close()}>
+        <button type="button" data-testid="PellorPaymentDialogClose" className="purifier-icon-button" aria-label="close" onClick={() => handler.onStatusDialogClose(close)}>
           <Icon icon={closeOutline} aria-hidden="true" />
         </button>
       </div>

@@ -8,10 +8,12 @@ import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { isPaymentPage } from '../payments/paymentPages';
-import { confirmPayment, mayStartPayment } from '../payments/paymentStatus';
+import { noteOrderOpened } from '../payments/paymentsBeingConfirmed';
+import { beforeNewPayment, confirmPayment, type PaymentStart, type PaymentStatus } from '../payments/paymentStatus';
 import { PELLOR_PAGE_RESULT } from './PellorPayNowScreenHandler';
 
 const TAG = 'PellorRechargeScreen';
+const STATUS_API = 'getPellorPaymentStatus';
 export const STATUS_DIALOG_MS = 5000;
 
 export type PellorStatusDialog = 'confirming' | 'unconfirmed' | 'paid' | 'failed';
@@ -96,10 +98,23 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
   async initiatePayNow(planType: number, currentPrice: number, rechargeDays: number, rechargeVolume: number, maxAllowedVolume: number, originalPrice: number, planId: number): Promise<void> {
     this.isPayNowInProgress = true;
     this.rebuildApp();
-    // The last order may still turn out paid: no second one before its outcome is known.
-    if (!(await mayStartPayment(this.appState, 'getPellorPaymentStatus', (line) => this.log(line)))) {
+    let start: PaymentStart;
+    try {
+      start = await beforeNewPayment(this.appState, STATUS_API, (line) => this.log(line));
+    } catch (error) {
+      this.log(`initiatePayNow error: ${String(error)}`);
+      this.isPayNowInProgress = false;
+      ToastHelper.showErrorToast('Something went wrong');
+      this.rebuildApp();
+      return;
+    }
+    // The last order may be paid: its outcome shows (or that it is being confirmed), not a second order.
+    if (start.kind === 'resume') {
+      this.appState.pellorOrderId = start.order.orderId;
       this.isPayNowInProgress = false;
       this.rebuildApp();
+      await this.checkPaymentStatus(start.status);
+      this.appState.pellorScreenType = 0;
       return;
     }
     try {
@@ -145,6 +160,16 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
         this.isPayNowInProgress = false;
         return;
       }
+      try {
+        await noteOrderOpened(this.appState, STATUS_API, { orderId, amount: numberText(currentPrice), at: Date.now() });
+      } catch (error) {
+        // Unnoted, a restart would forget it and offer to pay again: no page opens.
+        this.log(`initiatePayNow note error: ${String(error)}`);
+        this.isPayNowInProgress = false;
+        ToastHelper.showErrorToast('Something went wrong');
+        this.rebuildApp();
+        return;
+      }
       this.appState.pellorOrderId = orderId;
       this.appState.pellorPayNowUrl = url;
       this.appState.pellorPaymentSuccessUrl = successUrl;
@@ -165,8 +190,9 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
    * Asks what became of the order, again on a back-off while the answer is unknown. The dialog opens
    * once the screen is back from the payment page: at the first unknown answer ("being confirmed",
    * no timer) or with the outcome. Completes once the outcome is in, or the asking has run out.
+   * `first` is an answer already in hand.
    */
-  async checkPaymentStatus(): Promise<void> {
+  async checkPaymentStatus(first?: PaymentStatus): Promise<void> {
     const shown = this.screenShown();
     const open = () => {
       if (this.statusDialogOpen !== null) return;
@@ -177,7 +203,7 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
     };
     if (this.statusDialog !== 'unconfirmed') this.statusDialog = null;
     else this.statusDialog = 'confirming';
-    const status = await confirmPayment(this.appState, 'getPellorPaymentStatus', this.appState.pellorOrderId, (line) => this.log(line), {
+    const watch = {
       onConfirming: () => {
         this.statusDialog = 'confirming';
         open();
@@ -185,12 +211,22 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
       },
       // Asked on while its dialog shows; a tab left with nothing shown stops.
       isGone: () => this.disposed && this.statusDialogOpen === null,
-    });
+    };
+    const status = await confirmPayment(this.appState, STATUS_API, this.appState.pellorOrderId, (line) => this.log(line), watch, first);
     if (this.disposed && this.statusDialogOpen === null && status.kind === 'unknown') return;
     this.statusDialog = status.kind === 'paid' ? 'paid' : status.kind === 'unknown' ? 'unconfirmed' : 'failed';
     open();
     this.armStatusTimer();
     this.rebuildApp();
+  }
+
+  /**
+   * The dialog's cross. While the outcome is unknown it goes back past the payment, to the detail
+   * tab: the plans' "Pay Now" is no way on from a payment that may be paid.
+   */
+  onStatusDialogClose(close: CloseOverlay<void>): void {
+    if (this.statusDialog === 'confirming' || this.statusDialog === 'unconfirmed') this.appState.pellorScreenType = 0;
+    close();
   }
 
   /** The dialog's "check again", once the asking about an unknown outcome has run out. */

@@ -8,7 +8,8 @@ import { demoFirebaseUser } from '../../test/demoSession';
 import { pageSizes, pdfPageTexts, pdfText } from '../../test/pdfTesting';
 import { requestHarness } from '../../test/requestHarness';
 import { bindOverlayPresenter, type OverlayRequest } from '../../ui/DialogHelper';
-import { CONFIRM_BACKOFF_MS, STILL_CONFIRMING } from '../payments/paymentStatus';
+import { noteOrderOpened, orderBeingConfirmed } from '../payments/paymentsBeingConfirmed';
+import { CONFIRM_BACKOFF_MS } from '../payments/paymentStatus';
 import { planBackground, PellorRechargeScreenHandler, STATUS_DIALOG_MS } from './PellorRechargeScreenHandler';
 import { buildPellorInvoicePdf } from './pellorInvoice';
 import { newestFirst, PellorTransactionScreenHandler } from './PellorTransactionScreenHandler';
@@ -171,9 +172,10 @@ describe('the recharge tab', () => {
     expect(dialogs[0].closed).toBe(true);
   });
 
-  it('once the asking has run out the dialog stays "being confirmed", offers to check again, and the next Pay Now asks first', async () => {
+  it('once the asking has run out the dialog stays "being confirmed" and offers to check again; its cross goes back past the payment, and the next Pay Now shows it again', async () => {
     const handler = new PellorRechargeScreenHandler(() => Promise.resolve(1));
     h.appState.pellorOrderId = ORDER.orderId;
+    await noteOrderOpened(h.appState, 'getPellorPaymentStatus', { orderId: ORDER.orderId, amount: '499', at: Date.now() });
     void handler.checkPaymentStatus();
     await flush();
     for (const delay of CONFIRM_BACKOFF_MS) {
@@ -186,16 +188,19 @@ describe('the recharge tab', () => {
     await flush();
     dialogs[0].present();
     vi.advanceTimersByTime(10 * STATUS_DIALOG_MS);
-    expect([handler.statusDialog, dialogs[0].closed, h.appState.paymentsBeingConfirmed]).toEqual(['unconfirmed', false, { getPellorPaymentStatus: ORDER.orderId }]);
-    dialogs[0].close();
+    const noted = await orderBeingConfirmed(h.appState, 'getPellorPaymentStatus');
+    expect([handler.statusDialog, dialogs[0].closed, noted?.orderId]).toEqual(['unconfirmed', false, ORDER.orderId]);
+    // The cross leaves the plans for the detail tab.
+    handler.onStatusDialogClose(dialogs[0].close);
     await flush();
+    expect([dialogs[0].closed, h.appState.pellorScreenType]).toEqual([true, 0]);
     handler.onPayNow(PLAN);
     await flush();
-    // Asked about the unknown order; still unknown, so no new order.
+    // Asked about the unknown order; still unknown, so no new order, and the dialog says so again.
     expect(last('getPellorPaymentStatus').body.orderId).toBe(ORDER.orderId);
     last('getPellorPaymentStatus').resolve(null);
     await flush();
-    expect([sent.some((s) => s.name === 'initiatePellorPayment'), handler.isPayNowInProgress, h.toasts.map((t) => t.message)]).toEqual([false, false, [STILL_CONFIRMING]]);
+    expect([sent.some((s) => s.name === 'initiatePellorPayment'), handler.isPayNowInProgress, dialogs.length, handler.statusDialog, h.toasts]).toEqual([false, false, 2, 'confirming', []]);
   });
 
   it('a tab left while the start was in flight opens no page', async () => {

@@ -7,9 +7,9 @@ import { cssColor } from '../../ui/cssColor';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { Icon } from '../../ui/icons/Icon';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { bgColorOf, LOCKED_COLOR } from './launchRules';
+import { bgColorOf, LOCKED_COLOR, rewardKindOf } from './launchRules';
 import { RewardScreenHandler, SAVE_FAILED_TEXT } from './RewardScreenHandler';
-import { CardBackdrop, RewardStar } from './RewardArt';
+import { CardBackdrop, RewardDrawing } from './RewardArt';
 import { ScratchCard } from './ScratchCard';
 import { LottieAnimation } from '../../ui/LottieAnimation';
 import './rewards.css';
@@ -54,7 +54,7 @@ export function RewardScreen() {
           const body = (
             <>
               <CardBackdrop />
-              <RewardStar size={96} />
+              <RewardDrawing kind={rewardKindOf(product)} accent={cardColour(product)} size={Math.round(side * 0.54)} className={!isOpen && status !== '' ? 'reward-drawing-over-band' : undefined} />
               {!isOpen && status !== '' && <span className="reward-band">{status}</span>}
             </>
           );

@@ -4,7 +4,7 @@ import { useHandler } from '../../core/store/useHandler';
 import { Icon } from '../../ui/icons/Icon';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { LaunchCounter, type LaunchCounterLook } from './CountdownClock';
-import { CardBackdrop, RewardStar } from './RewardArt';
+import { CardBackdrop, RewardDrawing } from './RewardArt';
 import { ScratchScreenHandler } from './ScratchScreenHandler';
 import './rewards.css';
 
@@ -39,7 +39,8 @@ export function ScratchScreen() {
       <p className="scratch-screen-title">{'scratch will be available after\nthe product has been launched'}</p>
       <div className="scratch-screen-card" style={{ width: side, height: side }} data-testid="ScratchScreenCard" role="img" aria-label="the launch's scratch card, locked until the launch">
         <CardBackdrop />
-        <RewardStar size={96} />
+        {/* Before the launch no product is named yet: the card holds the reward itself. */}
+        <RewardDrawing kind="gift" accent="#c77700" size={Math.round(side * 0.54)} />
       </div>
       <LaunchCounter source={handler} countdown={handler.countdown} look={SCRATCH_COUNTER} />
       {handler.scratchScreenOpenedFromTeaser && (

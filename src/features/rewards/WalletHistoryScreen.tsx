@@ -7,8 +7,8 @@ import { cssColor } from '../../ui/cssColor';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { Icon } from '../../ui/icons/Icon';
 import { ProgressDialog } from '../../ui/ProgressDialog';
-import { bgColorOf, LOCKED_COLOR } from './launchRules';
-import { CardBackdrop, RewardStar } from './RewardArt';
+import { bgColorOf, LOCKED_COLOR, rewardKindOf } from './launchRules';
+import { CardBackdrop, RewardDrawing } from './RewardArt';
 import { WalletHistoryScreenHandler } from './WalletHistoryScreenHandler';
 import './rewards.css';
 
@@ -55,14 +55,14 @@ function GridCell({ handler, product, index }: { handler: WalletHistoryScreenHan
     return (
       <button type="button" className="wallet-cell wallet-cell-open" style={{ background }} data-testid={`WalletCell-${index}`} aria-label="scratch window open: go to your rewards" onClick={() => handler.openRewardScreen()}>
         <CardBackdrop />
-        <RewardStar size={46} className="wallet-star" />
+        <RewardDrawing kind={rewardKindOf(product)} accent={background} size="54%" className="wallet-star" />
       </button>
     );
   }
   return (
     <div className="wallet-cell" style={{ background }} data-testid={`WalletCell-${index}`} role="group" aria-label={status.replace('\n', ' ') || 'reward unavailable'}>
       <CardBackdrop />
-      <RewardStar size={46} className="wallet-star" />
+      <RewardDrawing kind={rewardKindOf(product)} accent={background} size="54%" className="wallet-star" />
       <span className="wallet-band">{status}</span>
     </div>
   );

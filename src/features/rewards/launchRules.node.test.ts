@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bgColorOf, getUnveilTime, getWalletLaunchDate, launchLook, walletGridProducts } from './launchRules';
+import type { JsonMap } from '../../core/json/jsonKinds';
+import { bgColorOf, getUnveilTime, getWalletLaunchDate, launchLook, rewardKindOf, walletGridProducts } from './launchRules';
 
 // Tests run in Asia/Kolkata: local times below are the phone's.
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
@@ -61,5 +62,19 @@ describe('the scratch window status', () => {
     [12, 9],
   ])('the wallet grid of %i products has %i cells', (count, cells) => {
     expect(walletGridProducts(Array.from({ length: count }, (_, i) => ({ productId: `p${i}` })))).toHaveLength(cells);
+  });
+});
+
+describe('the drawing of a reward card', () => {
+  it.each([
+    ['by its name', { productName: 'aurora bulb', productId: 'p1' }, 'bulb'],
+    ['by its id when the name names no family', { productName: 'volt', productId: 'sbxLaunchPlug' }, 'plug'],
+    ['by the first family its name names', { productName: 'lamp plug adapter' }, 'plug'],
+    ['a camera', { productName: 'sentry camera' }, 'camera'],
+    ['a "camper" lamp is a bulb', { productName: 'camper lamp' }, 'bulb'],
+    ['a lock', { productId: 'sbxLaunchLock' }, 'lock'],
+    ['the gift, for no family or no text', { productName: 42, productId: null }, 'gift'],
+  ])('%s', (_case, product, kind) => {
+    expect(rewardKindOf(product as JsonMap)).toBe(kind);
   });
 });

@@ -38,6 +38,29 @@ export function bgColorOf(product: JsonMap): number | null {
 
 export const LOCKED_COLOR = 0xff9e9e9e;
 
+/** What a launch product's reward card draws: the family of the product it is the reward of. */
+export type RewardKind = 'bulb' | 'plug' | 'camera' | 'lock' | 'gift';
+
+// Words of a product's name (or, without one, its id) that name its family; the first found wins,
+// so that a "bulb plug" adapter still reads as a plug.
+const KIND_WORDS: readonly [RewardKind, RegExp][] = [
+  ['plug', /plug|socket/],
+  ['lock', /lock/],
+  ['camera', /camera|cam\b/],
+  ['bulb', /bulb|light|lamp/],
+];
+
+/** The drawing of a product's card by its name, else its id; a product of no family known gets the gift. */
+export function rewardKindOf(product: JsonMap): RewardKind {
+  const words = [product.productName, product.productId].filter((value): value is string => typeof value === 'string');
+  for (const text of words) {
+    const lower = text.toLowerCase();
+    const found = KIND_WORDS.find(([, pattern]) => pattern.test(lower));
+    if (found) return found[0];
+  }
+  return 'gift';
+}
+
 /** The launch view's D, P and F of one product; null when its unveil time cannot be read. */
 export interface LaunchTimes {
   /** Today (the whole local date) is the unveil day. */

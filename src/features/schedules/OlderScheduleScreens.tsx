@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonFabButton, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { Icon } from '../../ui/icons/Icon';
 import { IonFab } from '../../ui/ionic/IonFab';
+import { IonFabButton } from '../../ui/ionic/IonFabButton';
 import { IonToggle } from '../../ui/ionic/IonToggle';
 import { add, chevronBack, remove } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';

@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonFabButton, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { Icon } from '../../ui/icons/Icon';
 import { IonFab } from '../../ui/ionic/IonFab';
+import { IonFabButton } from '../../ui/ionic/IonFabButton';
 import { add, chevronBack, close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { JsonMap } from '../../core/json/jsonKinds';

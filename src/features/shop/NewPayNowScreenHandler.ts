@@ -1,6 +1,10 @@
 import { settings } from '../../config/settings';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { DeviceDetail } from '../../core/models/DeviceDetail';
+import type { ShopOrder } from '../../core/models/ShopOrder';
 import type { AppState } from '../../core/store/AppState';
-import { confirmPayment } from '../payments/paymentStatus';
+import type { OrderBeingConfirmed } from '../payments/paymentsBeingConfirmed';
+import { confirmPayment, type PaymentStatus } from '../payments/paymentStatus';
 import { PaymentPageHandler, type PageNavigation, type PaymentPageKind } from '../payments/PaymentPageHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { settlePaidCart } from './paidCart';
@@ -17,22 +21,45 @@ export const SHOP_PAY_PAGE: PaymentPageKind = {
   destroyIsBack: false,
 };
 
+/** What the result needs of a shop order besides its id, noted with it while it is being confirmed. */
+export function shopOrderDetail(order: Omit<ShopOrder, 'orderId'>): JsonMap {
+  return { lines: order.lines.map((line) => line.toJson()), couponCodes: order.couponCodes, discount: order.discount };
+}
+
+/** The shop order as noted; a line that no longer reads is left out, and the receipt with it. */
+export function notedShopOrder(noted: OrderBeingConfirmed): ShopOrder {
+  const detail = noted.detail ?? {};
+  const lines: DeviceDetail[] = [];
+  for (const line of Array.isArray(detail.lines) ? detail.lines : []) {
+    try {
+      if (isJsonMap(line)) lines.push(DeviceDetail.fromJson(line));
+    } catch {
+      // Written by the app itself: a line that does not read is one it no longer knows.
+    }
+  }
+  const codes = Array.isArray(detail.couponCodes) ? detail.couponCodes.filter((code): code is string => typeof code === 'string') : [];
+  const discount = typeof detail.discount === 'number' && Number.isFinite(detail.discount) ? detail.discount : 0;
+  return { orderId: noted.orderId, lines, couponCodes: codes, discount, paidAmount: null };
+}
+
 /**
- * What became of the running shop order, asked again on a back-off while the answer is unknown. The
- * result screen shows its progress view, then "being confirmed", then the outcome; an unknown
- * outcome is never shown as a failure. A later order's check takes over: this one then stops.
+ * What became of the running shop order, asked again on a back-off while the answer is unknown
+ * (from `first`, an answer already in hand). The result screen shows its progress view, then
+ * "being confirmed", then the outcome; an unknown outcome is never shown as a failure. A later
+ * order's check takes over: this one then stops.
  */
-export async function checkShopPayment(appState: AppState, log: (line: string) => void, rebuild: () => void): Promise<void> {
+export async function checkShopPayment(appState: AppState, log: (line: string) => void, rebuild: () => void, first?: PaymentStatus): Promise<void> {
   const orderId = appState.orderId;
   const isCurrent = () => appState.orderId === orderId;
-  const status = await confirmPayment(appState, 'getPayUPaymentStatus', orderId, log, {
+  const watch = {
     onConfirming: () => {
       if (!isCurrent()) return;
       appState.shopPaymentConfirmation = 'asking';
       rebuild();
     },
     isGone: () => !isCurrent(),
-  });
+  };
+  const status = await confirmPayment(appState, 'getPayUPaymentStatus', orderId, log, watch, first);
   if (!isCurrent()) return;
   switch (status.kind) {
     case 'paid':

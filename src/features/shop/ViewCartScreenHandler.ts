@@ -10,11 +10,13 @@ import { isWithin, TEXT_LIMITS, tooLongText } from '../../core/textLimits';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { isPaymentPage } from '../payments/paymentPages';
-import { mayStartPayment } from '../payments/paymentStatus';
+import { noteOrderOpened } from '../payments/paymentsBeingConfirmed';
+import { beforeNewPayment, type PaymentStart } from '../payments/paymentStatus';
 import { filterEntries, getStateAndTheirCity, type FilterRule } from '../weather/locationSearch';
 import { BuyNowDeviceHelper } from './BuyNowDeviceHelper';
 import { cartLinePicture, cartTotal, lineAmounts, money, priceOf, quantityOf, totalText } from './cartAmounts';
 import { applyCoupons, appliedDiscount, checkCoupons, clearCoupons, markCouponsUnchecked, startCheck } from './couponCheck';
+import { checkShopPayment, notedShopOrder, shopOrderDetail } from './NewPayNowScreenHandler';
 
 const SELECT_STATE = 'Select state';
 const SELECT_CITY = 'Select city';
@@ -564,12 +566,14 @@ export class ViewCartScreenHandler extends ScreenHandler {
   }
 
   async initiatePayment(): Promise<void> {
-    // The last order may still turn out paid: no second one before its outcome is known.
-    if (!(await mayStartPayment(this.appState, 'getPayUPaymentStatus', (line) => this.log(line)))) {
-      this.isPaymentInProgress = false;
-      this.updateAppState();
-      return;
+    let start: PaymentStart;
+    try {
+      start = await beforeNewPayment(this.appState, 'getPayUPaymentStatus', (line) => this.log(line));
+    } catch (error) {
+      this.log(`initiatePayment catchError: ${String(error)}`);
+      return this.failPayment(PAYMENT_FAILED);
     }
+    if (start.kind === 'resume') return this.showLastOrder(start);
     let body: Record<string, unknown>;
     let order: Omit<ShopOrder, 'orderId'>;
     try {
@@ -612,6 +616,13 @@ export class ViewCartScreenHandler extends ScreenHandler {
     if (answer.status !== 'success') return this.failPayment(typeof answer.message === 'string' ? answer.message : PAYMENT_FAILED);
     const { url, orderId, successUrl, failureUrl } = data ?? {};
     if (!isPaymentPage(url) || typeof orderId !== 'string' || typeof successUrl !== 'string' || typeof failureUrl !== 'string') return this.failPayment(PAYMENT_FAILED);
+    try {
+      await noteOrderOpened(this.appState, 'getPayUPaymentStatus', { orderId, amount: this.getAmountToPayText(), at: Date.now(), detail: shopOrderDetail(order) });
+    } catch (error) {
+      // Unnoted, a restart would forget it and offer to pay again: no page opens.
+      this.log(`initiatePayment note catchError: ${String(error)}`);
+      return this.failPayment(PAYMENT_FAILED);
+    }
     this.appState.payNowUrl = url;
     this.appState.orderId = orderId;
     this.appState.shopOrder = { orderId, ...order };
@@ -622,6 +633,22 @@ export class ViewCartScreenHandler extends ScreenHandler {
     this.resetAddressScreenVariables();
     this.updateAppState();
     if (!this.disposed) void NavigationHelper.pushNamed('/buyPayNow');
+  }
+
+  /**
+   * The last order may be paid: its result opens (paid, or being confirmed) as it would have after
+   * its payment page, and no second order starts.
+   */
+  private showLastOrder(start: Extract<PaymentStart, { kind: 'resume' }>): void {
+    this.isPaymentInProgress = false;
+    this.updateAppState();
+    if (this.disposed) return;
+    this.appState.orderId = start.order.orderId;
+    this.appState.shopOrder = notedShopOrder(start.order);
+    this.appState.shopPaymentConfirmation = 'none';
+    this.appState.checkPaymentStatus = true;
+    void NavigationHelper.pushNamed('/paymentStatus');
+    void checkShopPayment(this.appState, (line) => this.log(line), () => this.updateAppState(), start.status);
   }
 
   resetAddressScreenVariables(): void {

@@ -54,6 +54,18 @@ describe('the receipt’s figures', () => {
     expect(new PaymentStatusScreenHandler().getInvoiceDeviceImage(DeviceDetail.of({ deviceType }))).toBe(picture);
   });
 
+  it('every family the receipt names draws a picture of its own', async () => {
+    const types = [2, 5, 102, 10020, 20000, 30000, 40000, 50000, 51000, 10000];
+    const drawings = await Promise.all(
+      types.map(async (deviceType) => {
+        const picture = new PaymentStatusScreenHandler().getInvoiceDeviceImage(DeviceDetail.of({ deviceType }));
+        const bytes = await buildShopReceiptPdf({ orderId: 'o', lines: [{ itemId: 'i', deviceName: 'item', picture, amount: '1.0' }], itemTotal: '1.0', discount: null, paid: '1.00' });
+        return pdfPageTexts(bytes)[0];
+      }),
+    );
+    expect(new Set(drawings).size).toBe(types.length);
+  });
+
   it('leaving the screen empties the applied codes and their discount with them', () => {
     h.appState.couponSelectedList = ['flat200'];
     h.appState.discount = 200;

@@ -57,48 +57,206 @@ function drawReceiptPicture(doc: jsPDF, x: number, y: number, size: number): voi
   );
 }
 
-/** Each product family's picture, drawn in the 38-point box of its row. */
+type Hex = `#${string}`;
+const rgb = (hex: Hex): Rgb => [Number.parseInt(hex.slice(1, 3), 16), Number.parseInt(hex.slice(3, 5), 16), Number.parseInt(hex.slice(5, 7), 16)];
+
+/**
+ * A product family's picture pen, in the 38-point box of its row: its ground, then the device drawn
+ * with plain shapes in a 38 by 38 grid, lit from the top left, in the shop pictures' colours.
+ */
+class Pen {
+  constructor(
+    private readonly doc: jsPDF,
+    private readonly x: number,
+    private readonly y: number,
+    private readonly s: number,
+  ) {}
+
+  // jsPDF is loaded with the receipt: its graphics states come from the document, not an import.
+  private alpha(opacity: number): void {
+    const { GState } = this.doc as unknown as { GState: new (state: { opacity: number }) => Parameters<jsPDF['setGState']>[0] };
+    this.doc.setGState(new GState({ opacity }));
+  }
+
+  private fill(hex: Hex, opacity: number): void {
+    this.doc.setFillColor(...rgb(hex));
+    this.alpha(opacity);
+  }
+
+  private stroke(hex: Hex, width: number): void {
+    this.doc.setDrawColor(...rgb(hex));
+    this.doc.setLineWidth(width * this.s);
+  }
+
+  box(left: number, top: number, width: number, height: number, radius: number, hex: Hex, opacity = 1): this {
+    this.fill(hex, opacity);
+    this.doc.roundedRect(this.x + left * this.s, this.y + top * this.s, width * this.s, height * this.s, radius * this.s, radius * this.s, 'F');
+    return this;
+  }
+
+  disc(cx: number, cy: number, r: number, hex: Hex, opacity = 1): this {
+    this.fill(hex, opacity);
+    this.doc.circle(this.x + cx * this.s, this.y + cy * this.s, r * this.s, 'F');
+    return this;
+  }
+
+  oval(cx: number, cy: number, rx: number, ry: number, hex: Hex, opacity = 1): this {
+    this.fill(hex, opacity);
+    this.doc.ellipse(this.x + cx * this.s, this.y + cy * this.s, rx * this.s, ry * this.s, 'F');
+    return this;
+  }
+
+  ring(cx: number, cy: number, r: number, hex: Hex, width: number): this {
+    this.alpha(1);
+    this.stroke(hex, width);
+    this.doc.circle(this.x + cx * this.s, this.y + cy * this.s, r * this.s, 'S');
+    return this;
+  }
+
+  /** A filled outline through `points`, each [x, y] a corner or [c1x, c1y, c2x, c2y, x, y] a curve to it. */
+  shape(start: readonly [number, number], points: readonly (readonly number[])[], hex: Hex, opacity = 1): this {
+    this.fill(hex, opacity);
+    let [atX, atY] = start;
+    const steps = points.map((p) => {
+      const step = p.map((v, i) => (v - (i % 2 === 0 ? atX : atY)) * this.s);
+      [atX, atY] = [p[p.length - 2], p[p.length - 1]];
+      return step;
+    });
+    this.doc.lines(steps, this.x + start[0] * this.s, this.y + start[1] * this.s, [1, 1], 'F', true);
+    return this;
+  }
+
+  /** An open line through `points` (corners only), with round ends. */
+  line(points: readonly (readonly [number, number])[], hex: Hex, width: number): this {
+    this.alpha(1);
+    this.stroke(hex, width);
+    this.doc.setLineCap('round');
+    this.doc.setLineJoin('round');
+    const [[fx, fy]] = points;
+    const steps = points.slice(1).map(([px, py], i) => [(px - points[i][0]) * this.s, (py - points[i][1]) * this.s]);
+    this.doc.lines(steps, this.x + fx * this.s, this.y + fy * this.s, [1, 1], 'S', false);
+    return this;
+  }
+
+  /** An open curve from `start` through cubic segments [c1x, c1y, c2x, c2y, x, y], with round ends. */
+  curve(start: readonly [number, number], segments: readonly (readonly number[])[], hex: Hex, width: number): this {
+    this.alpha(1);
+    this.stroke(hex, width);
+    this.doc.setLineCap('round');
+    let [atX, atY] = start;
+    const steps = segments.map((p) => {
+      const step = p.map((v, i) => (v - (i % 2 === 0 ? atX : atY)) * this.s);
+      [atX, atY] = [p[4], p[5]];
+      return step;
+    });
+    this.doc.lines(steps, this.x + start[0] * this.s, this.y + start[1] * this.s, [1, 1], 'S', false);
+    return this;
+  }
+
+  done(): void {
+    this.alpha(1);
+  }
+}
+
+const SHADOW: Hex = '#263238';
+
+/** Each product family's own picture, in the 38-point box of its row. */
 function drawProduct(doc: jsPDF, picture: string, x: number, y: number, size: number): void {
-  const s = size / 38;
-  const cx = x + size / 2;
-  const cy = y + size / 2;
-  doc.setFillColor(255, 255, 255);
-  doc.setDrawColor(255, 255, 255);
-  doc.setLineWidth(2 * s);
+  const pen = new Pen(doc, x, y, size / 38);
+  const ground = (hex: Hex) => pen.box(0, 0, 38, 38, 6, hex);
+  const shadow = (rx: number, cy = 33.5) => pen.oval(19, cy, rx, 1.4, SHADOW, 0.14);
   switch (picture) {
     case 'img_cart_plug.png':
-      doc.roundedRect(cx - 9 * s, cy - 9 * s, 18 * s, 18 * s, 4 * s, 4 * s, 'F');
-      doc.setFillColor(...grey(0.71));
-      doc.circle(cx - 4 * s, cy, 1.8 * s, 'F');
-      doc.circle(cx + 4 * s, cy, 1.8 * s, 'F');
+      // A socket plug: a rounded block, its round face with three holes, the power key.
+      ground('#c9eeee');
+      shadow(9);
+      pen.box(12.5, 8, 15, 25, 5, '#b7c4cb').box(11, 7, 15, 25, 5, '#ffffff');
+      pen.disc(18.5, 20.5, 6, '#e8eef1').ring(18.5, 20.5, 6, '#cfd9de', 0.4);
+      pen.disc(18.5, 17.8, 1.2, '#455a64').disc(16.2, 22.4, 1, '#455a64').disc(20.8, 22.4, 1, '#455a64');
+      pen.disc(23, 10.5, 1.6, '#00a3aa');
       break;
     case 'img_cart_ir.png':
-      doc.circle(cx, cy + 2 * s, 3.5 * s, 'F');
-      for (const r of [7.5, 12]) doc.circle(cx, cy + 2 * s, r * s, 'S');
+      // The blaster puck, its dark lens band, and the infrared waves it sends.
+      ground('#cbe7fa');
+      shadow(9, 31);
+      pen.oval(17, 25, 9, 3, '#cfd8dc').box(8, 20, 18, 5, 0, '#cfd8dc').oval(17, 20, 9, 3, '#ffffff');
+      pen.box(8, 22.2, 18, 1.8, 0, '#37474f').disc(17, 20, 0.9, '#e53935');
+      pen.curve([24, 14.5], [[25.6, 15, 26.6, 16.2, 27, 17.8]], '#1e88e5', 1.1);
+      pen.curve([25.5, 10.5], [[28.6, 11.4, 30.8, 13.8, 31.5, 17]], '#1e88e5', 1.1);
+      pen.curve([27, 6.5], [[31.6, 7.8, 34.8, 11.4, 35.8, 16.2]], '#90caf9', 1.1);
+      break;
+    case 'img_cart_security.png':
+      // The alarm hub: a round-topped tower, its red ring of light and the siren's grille.
+      ground('#f9d9d9');
+      shadow(8);
+      pen.box(12, 10, 16, 24, 7, '#cfd8dc').box(11, 9, 16, 24, 7, '#ffffff');
+      pen.disc(19, 17, 5, '#d84343').disc(19, 17, 3.4, '#ffffff').disc(19, 17, 1.6, '#d84343');
+      for (const row of [25, 27.3, 29.6]) pen.box(14.5, row, 9, 1, 0.5, '#b0bec5');
+      pen.curve([7.5, 13], [[5.5, 15, 5.5, 19, 7.5, 21]], '#d84343', 0.9).curve([30.5, 13], [[32.5, 15, 32.5, 19, 30.5, 21]], '#d84343', 0.9);
       break;
     case 'img_cart_camera.png':
-    case 'img_cart_security.png':
-      doc.roundedRect(cx - 11 * s, cy - 7 * s, 22 * s, 14 * s, 3 * s, 3 * s, 'F');
-      doc.setFillColor(...grey(0.71));
-      doc.circle(cx, cy, 4 * s, 'F');
+      // The indoor camera: a round head with its dark lens, on a neck and a round foot.
+      ground('#dcdef4');
+      shadow(7.5);
+      pen.shape([17, 24], [[15.8, 31], [22.2, 31], [21, 24]], '#c5cae9').oval(19, 31.5, 7, 2, '#e8eaf6');
+      pen.disc(19, 16, 9.5, '#ffffff').disc(19, 16, 5.4, '#1d1f3d').disc(19, 16, 3.4, '#4b4fa8').disc(19, 16, 1.6, '#0c0d1f');
+      pen.disc(20.6, 14.3, 0.9, '#ffffff', 0.85).disc(19, 23.3, 0.6, '#4b4fa8');
+      break;
+    case 'img_cart_door_bell.png':
+      // The video doorbell: a tall pill with the camera at its top and the ringed button below.
+      ground('#ffe0c2');
+      shadow(6);
+      pen.box(14, 5.5, 12, 28, 6, '#e0c3a8').box(13, 5, 12, 28, 6, '#ffffff');
+      pen.disc(19, 12, 3.4, '#263238').disc(19, 12, 1.7, '#ef7c22').disc(19.9, 11.1, 0.6, '#ffffff', 0.8);
+      pen.disc(19, 25, 4, '#ef7c22').disc(19, 25, 2.6, '#ffffff');
       break;
     case 'img_cart_door_lock.png':
-    case 'img_cart_door_bell.png':
-      doc.roundedRect(cx - 7 * s, cy - 12 * s, 14 * s, 24 * s, 3 * s, 3 * s, 'F');
-      doc.setFillColor(...grey(0.71));
-      doc.circle(cx, cy + 4 * s, 3 * s, 'F');
+      // The keypad lock: a dark panel with its keys, and the lever handle.
+      ground('#cfeada');
+      shadow(7);
+      pen.box(13.5, 5, 11, 28, 3, '#37474f').box(12.5, 4.5, 11, 28, 3, '#546e7a');
+      pen.box(14.2, 7, 7.6, 11, 1.5, '#263238');
+      for (const row of [9, 11.6, 14.2]) for (const col of [15.8, 18, 20.2]) pen.disc(col, row, 0.55, '#cfd8dc');
+      pen.disc(18, 16.4, 0.6, '#2e8b57');
+      pen.box(16.3, 21, 3.4, 5, 1.7, '#90a4ae').box(17, 22.4, 13, 2.6, 1.3, '#eceff1').box(17, 23.9, 13, 1.1, 0.5, '#b0bec5');
       break;
     case 'img_cart_em.png':
+      // The energy monitor: a meter box with its lit display, a bolt and the clamp's cable.
+      ground('#fbeeb4');
+      shadow(10);
+      pen.box(10, 9, 20, 24, 3.5, '#d8cf9c').box(9, 8, 20, 24, 3.5, '#ffffff');
+      pen.box(12, 11, 14, 8, 1.5, '#263238');
+      pen.line([[13.5, 17], [16.5, 14.5], [19, 16], [22, 12.5], [24.5, 13.5]], '#7cd992', 0.8);
+      pen.shape([19.6, 21], [[17.2, 25.2], [19, 25.2], [18.2, 29], [21, 24], [19.2, 24], [20.4, 21]], '#e0a800');
+      break;
     case 'img_cart_pollution.png':
-      doc.roundedRect(cx - 11 * s, cy - 10 * s, 22 * s, 20 * s, 3 * s, 3 * s, 'F');
-      doc.setFillColor(...grey(0.71));
-      doc.rect(cx - 7 * s, cy - 6 * s, 14 * s, 6 * s, 'F');
+      // The air sensor: a soft cube with its grille, a status light and a leaf.
+      ground('#c8ecdc');
+      shadow(9);
+      pen.box(11, 10, 18, 23, 6, '#a9d6c2').box(10, 9, 18, 23, 6, '#ffffff');
+      for (const row of [14, 16.5, 19, 21.5]) pen.box(14, row, 10, 1, 0.5, '#b0bec5');
+      pen.disc(19, 27, 1.4, '#18a06b');
+      pen.shape([27, 12], [[30, 6.5, 34, 6, 34, 6], [34, 10, 32, 13, 27, 12]], '#18a06b');
+      break;
+    case 'img_cart_downlight.png':
+      // The ceiling downlight: a slim round rim, its lit face, and the light it throws.
+      ground('#d5e7fb');
+      pen.shape([10, 11], [[28, 11], [34, 34], [4, 34]], '#fff7da', 0.9);
+      pen.oval(19, 10, 13, 3.2, '#c9d3dc').oval(19, 10.6, 10.5, 2.2, '#fffbe8');
+      pen.oval(19, 33.5, 14, 1.6, '#fff4c8', 0.8);
       break;
     default:
-      // Bulbs and downlights.
-      doc.circle(cx, cy - 3 * s, 8 * s, 'F');
-      doc.rect(cx - 4 * s, cy + 5 * s, 8 * s, 6 * s, 'F');
+      // The bulb (and any other family): its glass, the filament and the screw base.
+      ground('#ffedb8');
+      shadow(4.5, 34);
+      pen.disc(19, 14, 11, '#ffc93c', 0.25);
+      pen.shape([15.5, 24], [[15.5, 21, 11.5, 19, 11.5, 14.5], [11.5, 10.4, 14.8, 7, 19, 7], [23.2, 7, 26.5, 10.4, 26.5, 14.5], [26.5, 19, 22.5, 21, 22.5, 24]], '#ffd54f');
+      pen.disc(16.2, 11.5, 2, '#fff6d0', 0.9);
+      pen.line([[17.3, 23.5], [17.3, 18.8], [18.2, 17.3], [19, 18.8], [19.8, 17.3], [20.7, 18.8], [20.7, 23.5]], '#b26a00', 0.5);
+      pen.box(15.3, 24, 7.4, 2, 0.8, '#d5d8dc').box(15.8, 26, 6.4, 1.6, 0.6, '#b9bec4').box(15.8, 27.6, 6.4, 1.6, 0.6, '#d5d8dc');
+      pen.shape([16.6, 29.2], [[21.4, 29.2], [20.3, 31], [17.7, 31]], '#6f757c');
   }
+  pen.done();
 }
 
 function setText(doc: jsPDF, size: number, colour: Rgb, style: 'normal' | 'bold' = 'normal'): void {
@@ -178,8 +336,6 @@ export async function buildShopReceiptPdf(receipt: ShopReceipt): Promise<Uint8Ar
     for (const line of receipt.lines.slice(next, next + rows)) {
       const top = rowTop + ROW_GAP;
       const middle = top + ROW / 2;
-      doc.setFillColor(...grey(0.71));
-      doc.roundedRect(LEFT + 9, top, 38, 38, 4, 4, 'F');
       drawProduct(doc, line.picture, LEFT + 9, top, 38);
       setText(doc, 14, INK);
       doc.text(line.deviceName, LEFT + 9 + 38 + 14, middle, { baseline: 'middle', maxWidth: RIGHT - LEFT - 200 });

@@ -16,17 +16,29 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-describe('the first screen\'s code', () => {
-  it('takes no component that only later screens use from @ionic/react', () => {
-    const offenders = sourceFiles(join(root, 'src')).flatMap((file) =>
-      [...readFileSync(file, 'utf8').matchAll(/import\s*\{([^}]*)\}\s*from\s*'@ionic\/react'/g)].flatMap((m) =>
-        m[1]
-          .split(',')
-          .map((name) => name.trim().split(/\s+as\s+/)[0])
-          .filter((name) => ON_DEMAND.includes(name))
-          .map((name) => `${relative(root, file)}: ${name}`),
-      ),
-    );
-    expect(offenders).toEqual([]);
+// @ionic/react defines these by their own tag alone, not the ripple and icon they draw inside, and a
+// build keeps only the components the screens use, so nothing may define those parts. The button's
+// are defined with the app's frame (app/AppFrame.tsx); the others come from src/ui/ionic.
+const DEFINED_WITHOUT_PARTS = ['IonCard', 'IonFabButton', 'IonItem', 'IonItemOption', 'IonRouterLink', 'IonBreadcrumb'];
+
+function takenFromIonicReact(names: string[]): string[] {
+  return sourceFiles(join(root, 'src')).flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(/import\s*\{([^}]*)\}\s*from\s*'@ionic\/react'/g)].flatMap((m) =>
+      m[1]
+        .split(',')
+        .map((name) => name.trim().split(/\s+as\s+/)[0])
+        .filter((name) => names.includes(name))
+        .map((name) => `${relative(root, file)}: ${name}`),
+    ),
+  );
+}
+
+describe('the components taken from @ionic/react', () => {
+  it('include none that only later screens use, which the first screen would load', () => {
+    expect(takenFromIonicReact(ON_DEMAND)).toEqual([]);
+  });
+
+  it('include none defined without the parts it draws', () => {
+    expect(takenFromIonicReact(DEFINED_WITHOUT_PARTS)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { elementScroll, useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
-import { useRef } from 'react';
-import { firstRowWidth, type VirtualRowProps } from './VirtualRow';
+import { useEffect, useRef } from 'react';
+import { firstRowWidth, PinnedRow, type VirtualRowProps } from './VirtualRow';
 
 /**
  * The row's size as the resize observer reports it after a layout. The library's own watch reads the
@@ -33,8 +33,39 @@ const scrollRow: ScrollTo = (offset, options, instance) => {
   elementScroll(offset, options, instance);
 };
 
+// Without 'scrollend' (older web views), a scroll has ended once no scroll event came for this long.
+const SCROLL_QUIET_MS = 150;
+
+/**
+ * A long row comes to rest on an item's start as a short one does. The browser's own snapping knows
+ * only the items drawn, so that a fling beyond them would be pulled back: here the row is let scroll
+ * freely and eased onto the nearest item once it stops.
+ */
+function useSnapAtRest(scroller: { current: HTMLDivElement | null }, step: number, isOn: boolean): void {
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || !isOn) return;
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      const end = element.scrollWidth - element.clientWidth;
+      const target = Math.min(end, Math.round(element.scrollLeft / step) * step);
+      if (Math.abs(target - element.scrollLeft) > 0.5) element.scrollTo({ left: target, behavior: 'smooth' });
+    };
+    const hasScrollEnd = 'onscrollend' in element;
+    const onScroll = () => {
+      clearTimeout(quiet);
+      quiet = setTimeout(settle, SCROLL_QUIET_MS);
+    };
+    element.addEventListener(hasScrollEnd ? 'scrollend' : 'scroll', hasScrollEnd ? settle : onScroll, { passive: true });
+    return () => {
+      clearTimeout(quiet);
+      element.removeEventListener(hasScrollEnd ? 'scrollend' : 'scroll', hasScrollEnd ? settle : onScroll);
+    };
+  }, [scroller, step, isOn]);
+}
+
 /** The long row: only the items in view (and a few beside them) are drawn. */
-export function LongRow<T>({ className, items, itemWidth, gap, keyOf, renderItem, trailing }: VirtualRowProps<T>) {
+export function LongRow<T>({ className, items, itemWidth, gap, keyOf, renderItem, trailing, trailingWidth }: VirtualRowProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const step = itemWidth + gap;
   const count = items.length;
@@ -50,8 +81,9 @@ export function LongRow<T>({ className, items, itemWidth, gap, keyOf, renderItem
     observeElementRect: observeRowSize,
     scrollToFn: scrollRow,
   });
+  useSnapAtRest(scroller, step, trailing !== undefined);
   return (
-    <div ref={scroller} className={className} data-virtual="true">
+    <PinnedRow className={className} itemWidth={itemWidth} gap={gap} trailing={trailing} trailingWidth={trailingWidth} scrollerProps={{ ref: scroller, 'data-virtual': 'true' }}>
       <div className="virtual-row-track" style={{ width: virtualizer.getTotalSize() - gap }}>
         {virtualizer.getVirtualItems().map((slot) => (
           <div key={keyOf(items[slot.index])} className="virtual-row-slot" style={{ left: slot.start, width: itemWidth }}>
@@ -59,7 +91,6 @@ export function LongRow<T>({ className, items, itemWidth, gap, keyOf, renderItem
           </div>
         ))}
       </div>
-      {trailing && <div className="virtual-row-trailing">{trailing}</div>}
-    </div>
+    </PinnedRow>
   );
 }

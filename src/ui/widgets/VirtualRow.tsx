@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import './VirtualRow.css';
 
 /** Rows up to this long are drawn whole: a small home looks and behaves as it always did. */
@@ -30,10 +30,33 @@ export interface VirtualRowProps<T> {
   /** Drawn whole, in groups of items (a group's items compared alone at a change). */
   renderGroups: (items: readonly T[]) => ReactNode;
   /**
-   * A last control after the items (the row's "add" tile), in the row's flow; it stays in view at
-   * the row's end while the items scroll under it, so that it is never cut.
+   * A last control pinned at the row's right (its "add" tile), at least `trailingWidth` wide. It
+   * stands beside the scrolling items, never over them: the items scroll in a window a whole number
+   * of items wide that snaps to them, so that at rest every item in view is whole, and the control
+   * takes the width left over.
    */
   trailing?: ReactNode;
+  trailingWidth?: number;
+}
+
+/** The row's scroller, and beside it the pinned control when there is one. */
+export function PinnedRow({ className, itemWidth, gap, trailing, trailingWidth = itemWidth, scrollerProps, children }: Pick<VirtualRowProps<unknown>, 'className' | 'itemWidth' | 'gap' | 'trailing' | 'trailingWidth'> & { scrollerProps?: HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement>; 'data-virtual'?: string }; children: ReactNode }) {
+  if (!trailing) {
+    return (
+      <div className={className} {...scrollerProps}>
+        {children}
+      </div>
+    );
+  }
+  const sizes = { '--row-item': `${itemWidth}px`, '--row-gap': `${gap}px`, '--row-trailing': `${trailingWidth}px` } as CSSProperties;
+  return (
+    <div className="pinned-row" style={sizes}>
+      <div className={`${className} pinned-row-items`} {...scrollerProps}>
+        {children}
+      </div>
+      <div className="pinned-row-end">{trailing}</div>
+    </div>
+  );
 }
 
 /**
@@ -42,22 +65,12 @@ export interface VirtualRowProps<T> {
  */
 export function VirtualRow<T>(props: VirtualRowProps<T>) {
   if (props.items.length <= VIRTUAL_ROW_THRESHOLD) {
-    return (
-      <div className={props.className}>
-        {props.renderGroups(props.items)}
-        {props.trailing && <div className="virtual-row-trailing">{props.trailing}</div>}
-      </div>
-    );
+    return <PinnedRow {...props}>{props.renderGroups(props.items)}</PinnedRow>;
   }
   const firstItems = props.items.slice(0, Math.ceil(firstRowWidth() / (props.itemWidth + props.gap)) + FIRST_OVERSCAN);
   return (
     <Suspense
-      fallback={
-        <div className={props.className}>
-          {props.renderGroups(firstItems)}
-          {props.trailing && <div className="virtual-row-trailing">{props.trailing}</div>}
-        </div>
-      }
+      fallback={<PinnedRow {...props}>{props.renderGroups(firstItems)}</PinnedRow>}
     >
       <LongRow {...(props as VirtualRowProps<unknown>)} />
     </Suspense>

@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { cssColor } from '../../../ui/cssColor';
+import './BarChartView.css';
 
 // One bar chart for every consumption screen: a y-axis column under its unit and a row of bars that
 // scrolls sideways. What it draws (the bars' values, colours, track height, which bar opens in view)
@@ -66,7 +67,7 @@ interface BarProps {
 // Memoised: a tap recolours the bar it leaves and the bar it picks, and no other bar is drawn again.
 const Bar = memo(function Bar({ index, value, label, spoken, height, colour, look, isLast, openLabel, press, open }: BarProps) {
   return (
-    <div role="listitem" data-testid={`ChartBar-${index}`} data-bar-colour={colour.toString(16)} style={{ flex: 'none', width: look.barWidth, marginRight: isLast ? 0 : look.gap, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div role="listitem" data-testid={`ChartBar-${index}`} data-bar-colour={colour.toString(16)} style={{ flex: 'none', width: look.barWidth, marginRight: isLast ? 0 : look.gap, scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <button
         type="button"
         className="kestro-chart-bar"
@@ -137,13 +138,14 @@ export function BarChartView({ data, look, actions, testId = 'BarChartView' }: {
     [],
   );
 
-  // The list opens at the bar the look names; it is made anew for each chart.
+  // The list opens at the bar the look names; it is made anew for each chart. Its window is a whole
+  // number of bars wide, so either opening puts a bar's start at its left edge.
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
     const step = look.barWidth + look.gap;
     if (look.firstInView === 'latest') element.scrollLeft = Math.max(0, element.scrollWidth - element.clientWidth);
-    else element.scrollLeft = Math.max(0, (Math.min(data.selectedIndex, data.count - 1) + 1) * step - element.clientWidth);
+    else element.scrollLeft = Math.max(0, (Math.min(data.selectedIndex, data.count - 1) + 1) * step - look.gap - element.clientWidth);
   }, []);
 
   const bars = [];
@@ -182,15 +184,30 @@ export function BarChartView({ data, look, actions, testId = 'BarChartView' }: {
             <span key={at}>{label}</span>
           ))}
         </div>
-        <div
-          ref={list}
-          data-testid="ChartBarList"
-          role="list"
-          aria-label="consumption bars"
-          className="kestro-chart-list"
-          style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain', scrollbarWidth: 'none', paddingBottom: 4 }}
-        >
-          {bars}
+        {/* The bars' window is as many whole bars wide as fit, and the list snaps to a bar's start:
+            at rest no bar or label is cut at its edges, nor lies against the axis half hidden. */}
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+          <div
+            ref={list}
+            data-testid="ChartBarList"
+            role="list"
+            aria-label="consumption bars"
+            className="kestro-chart-list kestro-chart-window"
+            style={{
+              flex: 'none',
+              ['--bar-gap' as string]: `${look.gap}px`,
+              ['--bar-step' as string]: `${look.barWidth + look.gap}px`,
+              display: 'flex',
+              overflowX: 'auto',
+              overflowY: 'hidden',
+              overscrollBehaviorX: 'contain',
+              scrollSnapType: 'x mandatory',
+              scrollbarWidth: 'none',
+              paddingBottom: 4,
+            }}
+          >
+            {bars}
+          </div>
         </div>
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
-import { checkmarkCircle, closeCircle, hourglassOutline } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle, closeOutline, hourglassOutline } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../../core/store/useHandler';
 import { useMainStore } from '../../../core/store/useMainStore';
@@ -22,11 +22,17 @@ function ResultDialog({ handler }: { handler: PrepaidMonitorRechargeScreenHandle
   let text = paid ? 'Payment successfully\ncomplete' : 'Payment failed';
   if (confirming) text = 'Your payment is being confirmed';
   const dialog = useRef<HTMLDivElement>(null);
-  // Its button answers it; the back key is the screen's (it closes the dialog too).
+  // Its buttons answer it; the back key is the screen's (it closes the dialog too). While the
+  // payment is being confirmed its close leaves as the back key does, past the payment.
   useOverlayLayer(dialog);
   return (
     <div ref={dialog} role="dialog" aria-modal="true" aria-labelledby="PaymentResultText" data-testid="PaymentResultDialog" style={{ position: 'absolute', inset: 0, zIndex: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(255, 255, 255, 0.7)', backdropFilter: 'blur(6px)' }}>
-      <div style={{ ...CARD, width: 'min(86%, 340px)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, padding: '28px 20px' }}>
+      <div style={{ ...CARD, position: 'relative', width: 'min(86%, 340px)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, padding: '28px 20px' }}>
+        {confirming && (
+          <button type="button" data-testid="PaymentResultClose" className="pm-icon-button" aria-label="close" style={{ position: 'absolute', top: 6, right: 6, fontSize: 24 }} onClick={() => handler.onResultBack()}>
+            <Icon icon={closeOutline} aria-hidden="true" />
+          </button>
+        )}
         {confirming ? (
           <Icon icon={hourglassOutline} aria-hidden="true" style={{ fontSize: 72, color: '#b26a00' }} />
         ) : (

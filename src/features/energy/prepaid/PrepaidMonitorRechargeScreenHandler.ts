@@ -6,9 +6,11 @@ import { ScreenHandler } from '../../../core/store/ScreenHandler';
 import { NavigationHelper } from '../../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../../ui/ToastHelper';
 import { isPaymentPage } from '../../payments/paymentPages';
-import { confirmPayment, mayStartPayment, type Confirmation } from '../../payments/paymentStatus';
+import { noteOrderOpened } from '../../payments/paymentsBeingConfirmed';
+import { beforeNewPayment, confirmPayment, type Confirmation, type PaymentStart, type PaymentStatus } from '../../payments/paymentStatus';
 
 const TAG = 'PrepaidMonitorRecharge';
+const STATUS_API = 'getPrepaidEMPaymentStatus';
 const BEING_CONFIRMED = 1;
 const PAID = 2;
 const FAILED = 3;
@@ -115,10 +117,18 @@ export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
     }
     this.isRechargeInProgress = true;
     this.updateAppState();
-    // The last order may still turn out paid: no second one before its outcome is known.
-    if (!(await mayStartPayment(this.appState, 'getPrepaidEMPaymentStatus', (line) => this.log(line)))) {
-      this.isRechargeInProgress = false;
-      this.updateAppState();
+    let start: PaymentStart;
+    try {
+      start = await beforeNewPayment(this.appState, STATUS_API, (line) => this.log(line));
+    } catch (error) {
+      this.log(`initiatePayment catchError: ${String(error)}`);
+      this.failStart(SOMETHING_WRONG);
+      return;
+    }
+    // The last order may be paid: its outcome shows (or that it is being confirmed), not a second order.
+    if (start.kind === 'resume') {
+      this.appState.prepaidOrderId = start.order.orderId;
+      if (!this.disposed) await this.checkPaymentStatus(start.status);
       return;
     }
     let answer: Record<string, unknown> | null;
@@ -158,6 +168,15 @@ export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
       return;
     }
     this.log(`success: order ${orderId}`);
+    try {
+      await noteOrderOpened(this.appState, STATUS_API, { orderId, amount: checked.amount, at: Date.now() });
+    } catch (error) {
+      // Unnoted, a restart would forget it and offer to pay again: no page opens.
+      this.log(`initiatePayment note catchError: ${String(error)}`);
+      this.failStart(SOMETHING_WRONG);
+      return;
+    }
+    if (this.disposed) return;
     this.appState.prepaidOrderId = orderId;
     this.appState.prepaidUrl = url;
     this.appState.prepaidSuccessUrl = successUrl;
@@ -169,17 +188,19 @@ export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
 
   /**
    * Asks what became of the order, again on a back-off while the answer is unknown: the answer alone
-   * picks the dialog, and an unknown outcome is "being confirmed", never a failure.
+   * picks the dialog, and an unknown outcome is "being confirmed", never a failure. `first` is an
+   * answer already in hand.
    */
-  async checkPaymentStatus(): Promise<void> {
+  async checkPaymentStatus(first?: PaymentStatus): Promise<void> {
     this.log('checkPaymentStatus called:');
     this.confirmation = 'asking';
-    const status = await confirmPayment(this.appState, 'getPrepaidEMPaymentStatus', this.appState.prepaidOrderId, (line) => this.log(line), {
+    const watch = {
       onConfirming: () => {
         if (!this.disposed) this.buildPaymentStatus(BEING_CONFIRMED);
       },
       isGone: () => this.disposed,
-    });
+    };
+    const status = await confirmPayment(this.appState, STATUS_API, this.appState.prepaidOrderId, (line) => this.log(line), watch, first);
     if (this.disposed) return;
     this.confirmation = status.kind === 'unknown' ? 'stopped' : 'none';
     this.buildPaymentStatus(status.kind === 'paid' ? PAID : status.kind === 'unknown' ? BEING_CONFIRMED : FAILED);
@@ -211,8 +232,8 @@ export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
   }
 
   /**
-   * The back key while the dialog shows: the form is usable again, unless the outcome is unknown:
-   * then no new payment is offered and the screen is left.
+   * The back key (and the close of a dialog being confirmed) while the dialog shows: the form is
+   * usable again, unless the outcome is unknown: then the screen is left, back past the payment.
    */
   onResultBack(): void {
     if (this.paymentStatus === BEING_CONFIRMED) {

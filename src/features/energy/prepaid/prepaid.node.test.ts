@@ -9,7 +9,7 @@ import { WebViewController, type WebViewAdapter, type WebViewEvents } from '../.
 import { signedInDemoState } from '../../../test/demoSession';
 import { requestHarness } from '../../../test/requestHarness';
 import { isPaymentPage } from '../../payments/paymentPages';
-import { CONFIRM_BACKOFF_MS, STILL_CONFIRMING } from '../../payments/paymentStatus';
+import { CONFIRM_BACKOFF_MS } from '../../payments/paymentStatus';
 import { NavigationHelper } from '../../../ui/navigation/NavigationHelper';
 import { PrepaidMeterEmScreenHandler } from './PrepaidMeterEmScreenHandler';
 import { chipOf, PrepaidMeterTransactionsScreenHandler } from './PrepaidMeterTransactionsScreenHandler';
@@ -267,7 +267,7 @@ describe('the recharge', () => {
     expect([statusAsks().length, sent.filter((s) => s.name === 'initiatePrepaidEMPayment').length, h.toasts]).toEqual([2, 1, []]);
   });
 
-  it('once the asking has run out: "check again" asks anew, the back key leaves the screen, and a new recharge asks about the order first', async () => {
+  it('once the asking has run out: "check again" asks anew, the back key leaves the screen, and a new recharge shows the order being confirmed again', async () => {
     const pop = vi.spyOn(NavigationHelper, 'pop').mockImplementation(() => {});
     const handler = await paidOnTheGateway();
     for (const delay of CONFIRM_BACKOFF_MS) {
@@ -297,7 +297,7 @@ describe('the recharge', () => {
     await flush();
     expect(statusAsks().at(-1)!.body.orderId).toBe('o1');
     await answerStatus(null);
-    expect([sent.filter((s) => s.name === 'initiatePrepaidEMPayment').length, next.isRechargeInProgress, h.toasts.at(-1)?.message]).toEqual([1, false, STILL_CONFIRMING]);
+    expect([sent.filter((s) => s.name === 'initiatePrepaidEMPayment').length, ...shown(next), h.toasts]).toEqual([1, true, 1, 'asking', true, []]);
   });
 
   it.each([
