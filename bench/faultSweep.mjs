@@ -361,9 +361,13 @@ const ACTIONS = [
     settleMs: 140_000,
     success: [],
     applied: () => true,
+    // The phone's end of the session goes at once; while either end is left, the user must be told.
     claims: async (page) => {
-      const session = await page.evaluate(() => window.kestroSandbox.deviceCloud.phone.session);
-      if (session === null) return true;
+      const isLeft = await page.evaluate(() => {
+        const sandbox = window.kestroSandbox;
+        return sandbox.deviceCloud.phone.session !== null || Object.values(sandbox.world.state.cloudSessions ?? {}).some((s) => s.cloudUid === sandbox.demo.demoCloudUid);
+      });
+      if (!isLeft) return true;
       const toasts = await page.evaluate(() => window.__toasts);
       return toasts.some((t) => t.includes('device connection could not be closed'));
     },

@@ -89,6 +89,72 @@ test('a fresh user signs in and Home makes the device-cloud account and home', {
   await expectAccessible(page);
 });
 
+/** The fresh user's device-cloud accounts (with the user the backend gave each to) and how many homes they own. */
+const freshUserAccounts = (page: Page) =>
+  page.evaluate(() => {
+    const { world, demo } = window.kestroSandbox!;
+    const accounts = Object.values(world.state.cloudAccounts).filter((a) => a.uid.startsWith(`${demo.freshUid}_`));
+    const homes = Object.values(world.state.cloudHomes).filter((h) => accounts.some((a) => a.uid === h.ownerCloudUid));
+    return { accounts: accounts.map((a) => ({ uid: a.uid, isTheUsers: a.appUid === demo.freshUid })), homes: homes.map((h) => h.homeId) };
+  });
+
+/** The set-up the app keeps for a restart until the backend has its account, as stored. */
+const setUpInProgress = (page: Page) =>
+  page.evaluate(() => {
+    const stored = localStorage.getItem('CapacitorStorage.deviceCloudSetupInProgress');
+    return stored === null ? null : (JSON.parse(JSON.parse(stored) as string) as { tuyaUserId: string; tuyaHomeId: string | null });
+  });
+
+test('a restart at once after the first Home keeps the one device-cloud account and home it made', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsNewUser(page);
+  await expect.poll(async () => (await freshUserAccounts(page)).accounts.filter((a) => a.isTheUsers)).toHaveLength(1);
+  const made = await freshUserAccounts(page);
+  expect(made.homes).toHaveLength(1);
+  // The app starts again from the main-screen answer it stored before the home was made.
+  await page.evaluate(() => {
+    const stored = JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.mainScreenData') ?? '""') || '{}') as Record<string, unknown>;
+    delete stored.tuyaHomeData;
+    localStorage.setItem('CapacitorStorage.mainScreenData', JSON.stringify(JSON.stringify(stored)));
+  });
+  await page.reload();
+  await expect(home(page).getByTestId('UserEnvironmentWidget')).toBeVisible();
+  await expectAccessible(page);
+  // Its set-up check ends by opening that home on the device cloud.
+  await expect.poll(() => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.openHomeId)).toBe(made.homes[0]);
+  expect(await freshUserAccounts(page)).toEqual(made);
+  expect(await page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session)).toBe(made.accounts[0].uid);
+  expect(errors).toEqual([]);
+});
+
+test('a restart in the middle of the set-up takes it up: the account and home it made are the ones the backend keeps', async ({ page }) => {
+  const errors = pageErrors(page);
+  // The backend is told of the new account only after the restart.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('setUpStarted')) return;
+    sessionStorage.setItem('setUpStarted', 'yes');
+    localStorage.setItem('kestroSandbox.faults', JSON.stringify({ apis: { createTuyaHome: { delayMs: 60_000, times: 1 } }, methods: {} }));
+  });
+  await startAsNewUser(page);
+  await expect.poll(async () => (await freshUserAccounts(page)).homes).toHaveLength(1);
+  await expect.poll(async () => (await setUpInProgress(page))?.tuyaHomeId).toBe(String((await freshUserAccounts(page)).homes[0]));
+  const made = await freshUserAccounts(page);
+  expect(made.accounts).toEqual([{ uid: expect.any(String), isTheUsers: false }]);
+  // What the app keeps for the restart holds no password in the clear.
+  const password = await page.evaluate((uid) => window.kestroSandbox!.world.state.cloudAccounts[uid].password, made.accounts[0].uid);
+  const appStorage = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')).map((key) => localStorage.getItem(key)).join('\n'));
+  expect(appStorage).toContain(made.accounts[0].uid);
+  expect(appStorage).not.toContain(password);
+
+  await page.reload();
+  await expect(home(page).getByTestId('UserEnvironmentWidget')).toBeVisible();
+  await expectAccessible(page);
+  await expect.poll(() => freshUserAccounts(page)).toEqual({ accounts: [{ uid: made.accounts[0].uid, isTheUsers: true }], homes: made.homes });
+  await expect.poll(() => setUpInProgress(page)).toBeNull();
+  expect(await page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session)).toBe(made.accounts[0].uid);
+  expect(errors).toEqual([]);
+});
+
 test('a device of the demo user goes offline and back, and Home follows it', async ({ page }) => {
   await startAsDemoUser(page);
   const plug = await page.evaluate(() => window.kestroSandbox!.demoDevices.plug);

@@ -1,4 +1,6 @@
 import { expect, test, type Page } from './support/test';
+import { startAsDemoUser } from './demoUser';
+import { expectAccessible } from './support/accessibility';
 
 // The picture cache runs in the page as the app runs it: the module comes from the dev server,
 // its index lives in SQLite on OPFS in its worker, the bytes in Cache Storage.
@@ -78,4 +80,32 @@ test('a picture the host does not have fails and is not kept', async ({ page }) 
   );
   expect(failure).toBe('ImageDownloadError');
   expect(await indexRows(page)).toEqual([]);
+});
+
+test('a sign-out leaves the next user none of the pictures kept so far', async ({ page }) => {
+  await startAsDemoUser(page);
+  await loadPicture(page, `${HOST}product-bulb.svg`);
+  // Home's banners are the user's own offers, kept beside it.
+  expect((await indexRows(page)).map((row: { url: string }) => row.url)).toContain(`${HOST}product-bulb.svg`);
+  const storedPictures = () => page.evaluate(async () => (await (await caches.open('kestro-images-v1')).keys()).length);
+  expect(await storedPictures()).toBeGreaterThan(0);
+
+  const drawer = page.getByTestId('DrawerWidget');
+  await expect(drawer).toHaveClass(/menu-enabled/);
+  await page.getByTestId('OpenDrawer').click();
+  await expect(drawer).toHaveClass(/show-menu/);
+  await expectAccessible(page);
+  await drawer.getByTestId('SignOutButton').click();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await expectAccessible(page);
+  await expect.poll(storedPictures).toBe(0);
+  expect(await indexRows(page)).toEqual([]);
+
+  // With the host down, the picture is not there to be served any more.
+  await page.evaluate(() => window.kestroSandbox!.faults.api('mediaHost', { networkError: true }));
+  const served = await page.evaluate(
+    async ({ module, url }) => (await import(/* @vite-ignore */ module)).imageCachePort.get().load(url).then(() => 'served', () => 'not served'),
+    { module: MODULE, url: `${HOST}product-bulb.svg` },
+  );
+  expect(served).toBe('not served');
 });

@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
-import { CONFIRMED_WITHIN_MS, gateway, gatewayOrders, pressGateway } from './support/gateway';
+import { gateway, gatewayOrders, pressGateway } from './support/gateway';
+import { pdfFileText } from './support/pdf';
 
 const SHOTS = process.env.SHOTS_DIR;
 // A tall phone, the size the screens are drawn for.
@@ -28,7 +29,13 @@ interface Kind {
   /** The way out of "being confirmed", and the pages it leaves open: none that pays. */
   leave(page: Page): Promise<void>;
   leftAt: string[];
+  /** What the paid outcome offers besides, checked against what the gateway charged. */
+  paidExtras?(page: Page, charged: string): Promise<void>;
 }
+
+/** How many status requests of `api` the backend has had since the page loaded. */
+const statusRequests = (page: Page, api: StatusApi) =>
+  page.evaluate((name) => performance.getEntriesByName('sandbox request').filter((mark) => String((mark as PerformanceMark).detail).endsWith(`/${name}`)).length, api);
 
 const shopResult = (page: Page) => topPage(page, 'PaymentStatusScreen');
 const purifierDialog = (page: Page) => page.getByTestId('PellorPaymentDialog');
@@ -82,7 +89,7 @@ const KINDS: Record<string, Kind> = {
       await page.evaluate(() => void window.kestroSandbox!.pushRoute('/buyNow'));
       const grid = topPage(page, 'NewBuyNowScreen');
       const bulb = grid.getByTestId('ShopProductCard').filter({ hasText: 'Smart Bulb' });
-      // The paid bulb has left the saved cart: after the restart it is put in again.
+      // The paid bulb has left the saved cart: after a restart it is put in again.
       if (!isFirst) await bulb.getByTestId('ShopAdd').click();
       await expect(bulb.getByTestId('ShopQuantity')).toHaveText('1');
       await grid.getByTestId('ShopViewCart').click();
@@ -96,12 +103,19 @@ const KINDS: Record<string, Kind> = {
     paid: 'Payment Received',
     leave: (page) => shopResult(page).getByTestId('PaymentStatusBack').click(),
     leftAt: [],
+    async paidExtras(page, charged) {
+      // The receipt of an order settled at the start says what the backend says it charged.
+      const download = page.waitForEvent('download');
+      await shopResult(page).getByTestId('PaymentStatusInvoice').click();
+      const pdf = pdfFileText((await (await download).path())!);
+      for (const text of ['Smart Bulb', 'Paid', charged]) expect(pdf).toContain(`(${text}) Tj`);
+    },
   },
 };
 
 for (const [name, kind] of Object.entries(KINDS)) {
-  test(`a ${name} paid while its status could not be read is still being confirmed after a restart, offers no second payment, and shows its success once the backend answers`, async ({ page }) => {
-    // Two payments' ways through the app, and an answer that waits for the back-off's next ask.
+  test(`a ${name} paid while its status could not be read is still being confirmed after a restart, offers no second payment, and the next start settles it by itself`, async ({ page }) => {
+    // Two payments' ways through the app and three starts.
     test.slow();
     const errors = pageErrors(page);
     await startAsDemoUser(page);
@@ -116,18 +130,30 @@ for (const [name, kind] of Object.entries(KINDS)) {
     await expect(kind.outcome(page)).toHaveCount(0);
     expect(await routeStack(page)).toEqual(kind.leftAt);
 
-    // The status request still fails after the restart: the pay tap shows the order being confirmed again.
+    // The status request still fails after the restart: the pay tap, which takes over the start's
+    // asking, shows the order being confirmed again.
     await reloadAsDemoUser(page);
     await kind.payTap(page, false);
     await expect(kind.outcome(page)).toHaveText(kind.confirming, { timeout: 10_000 });
     await expectAccessible(page);
     await shot(page, `${kind.slug}-confirming-after-restart`);
     expect(await gatewayOrders(page)).toEqual([kind.order]);
+    await kind.leave(page);
+    await expect(kind.outcome(page)).toHaveCount(0);
 
-    await page.evaluate(() => window.kestroSandbox!.faults.clear());
-    await expect(kind.outcome(page)).toHaveText(kind.paid, { timeout: CONFIRMED_WITHIN_MS });
+    // The backend answers again from the next start on: the start asks by itself, before any tap,
+    // and the pay tap then shows the success from that answer, asking nothing more. The fault goes
+    // before the page's scripts run: lifted here, the last run's own asking could settle it first.
+    await page.addInitScript(() => localStorage.removeItem('kestroSandbox.faults'));
+    await reloadAsDemoUser(page);
+    await expect.poll(() => statusRequests(page, kind.statusApi)).toBe(1);
+    await kind.payTap(page, false);
+    await expect(kind.outcome(page)).toHaveText(kind.paid, { timeout: 10_000 });
     await shot(page, `${kind.slug}-paid-after-restart`);
+    await expectAccessible(page);
+    expect(await statusRequests(page, kind.statusApi)).toBe(1);
     expect(await gatewayOrders(page)).toEqual([kind.order]);
+    await kind.paidExtras?.(page, kind.order.amount);
     expect(errors).toEqual([]);
   });
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
-import { openDrawerItem, pageErrors, signUpNewUser, startAsDemoUser, topPage } from './demoUser';
-import { dismissPhoneHint, toast } from './support/phoneLogin';
+import { openDrawerItem, pageErrors, startAsDemoUser, topPage } from './demoUser';
+import { askForCode, dismissPhoneHint, signIn, toast, typeCode } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 
 const deviceCloudSession = (page: Page) => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session);
@@ -14,44 +14,108 @@ const faultTimesLeft = (page: Page, name: string) =>
 const faultUsedUp = (page: Page, table: 'apis' | 'methods', name: string) =>
   page.evaluate(([t, n]) => !(JSON.parse(localStorage.getItem('kestroSandbox.faults') ?? '{}') as Record<string, Record<string, unknown>>)[t]?.[n], [table, name] as const);
 
-test('a failed device-cloud logout leaves no session of the first user to the next one', async ({ page }) => {
-  // The logout's back-off runs on the real clock: 15 s of retries before the sign-up.
+const LEFT_OPEN = 'you are signed out of Kestro; the device connection could not be closed, it will be closed at the next start';
+
+/** How many sessions the cloud keeps open for a device-cloud account. */
+const cloudSessionsOf = (page: Page, cloudUid: string) =>
+  page.evaluate((uid) => Object.values(window.kestroSandbox!.world.state.cloudSessions ?? {}).filter((s) => s.cloudUid === uid).length, cloudUid);
+
+test("after a logout that fails five times the next user sees nothing of the last one's", async ({ page }) => {
+  // The logout's back-off runs on the real clock: 15 s of retries while the next user signs in.
   test.slow();
   const errors = pageErrors(page);
   await startAsDemoUser(page);
-  const demoCloudUid = await page.evaluate(() => window.kestroSandbox!.demo.demoCloudUid);
+  const { demoCloudUid, demoUid } = await page.evaluate(() => window.kestroSandbox!.demo);
+  const devices = await page.evaluate(() => window.kestroSandbox!.demoDevices);
   await expect.poll(() => deviceCloudSession(page)).toBe(demoCloudUid);
 
-  // Every try of the logout fails, the retries of its back-off (1, 2, 4, 8 s) included.
-  await page.evaluate(() => window.kestroSandbox!.faults.method('logOut', { code: 'NETWORK_ERROR', message: 'no network', times: 5 }));
+  // Every try of the close fails, the retries of its back-off (1, 2, 4, 8 s) included.
+  await page.evaluate(() => window.kestroSandbox!.faults.method('logOut', { code: 'INTERNAL_ERROR', message: 'x', times: 5 }));
   const drawer = page.getByTestId('DrawerWidget');
   await expect(drawer).toHaveClass(/menu-enabled/);
   await page.getByTestId('OpenDrawer').click();
   await expect(drawer).toHaveClass(/show-menu/);
   await drawer.getByTestId('SignOutButton').click();
   await expect(page.getByTestId('PhoneStage')).toBeVisible();
-  await expect(toast(page, 'you are signed out of Kestro; the device connection could not be closed, it will be closed at the next start')).toBeVisible({ timeout: 25_000 });
+  await expect(toast(page, LEFT_OPEN)).toBeVisible({ timeout: 25_000 });
   if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/logout-left-open.png`, animations: 'disabled' });
   await expectAccessible(page);
-  await expect.poll(() => faultUsedUp(page, 'methods', 'logOut'), { timeout: 25_000 }).toBe(true);
-  expect(await deviceCloudSession(page)).toBe(demoCloudUid);
-
-  // The next start ends the session before anything else.
-  await page.reload();
-  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  // The phone's end of the session is gone at once; the cloud's end waits for a close that gets through.
   await expect.poll(() => deviceCloudSession(page)).toBeNull();
+  expect(await cloudSessionsOf(page, demoCloudUid)).toBe(1);
 
-  // Another user signs in on the same phone.
-  await signUpNewUser(page, '9876501234', 'Meera Rao', 'meera.rao@example.in');
+  // The friend signs in on the same phone while the close is still being retried.
+  await signIn(page, '9999900002');
+  const home = page.getByTestId('HomeScreen');
+  await expect(home.getByTestId('UserEnvironmentWidget')).toBeVisible();
+  await expectAccessible(page);
+  const friend = await page.evaluate(() => window.kestroSandbox!.world.userByPhone('+919999900002')!.uid);
+  const friendCloudUid = await page.evaluate((uid) => Object.values(window.kestroSandbox!.world.state.cloudAccounts).find((a) => a.appUid === uid)!.uid, friend);
+  // His device-cloud session opens once the retries are over: his own, never the demo user's.
+  await expect.poll(() => deviceCloudSession(page), { timeout: 30_000 }).toBe(friendCloudUid);
+  await expect.poll(() => faultUsedUp(page, 'methods', 'logOut')).toBe(true);
+
+  // His notifications hold none of the demo user's doorbell or hub.
+  await page.getByTestId('BottomBarItem-notification').click();
+  const notifications = page.getByTestId('MainScreenBody').getByTestId('NotificationScreen');
+  await expect(notifications.getByTestId('NotificationList').or(notifications.getByTestId('NoNotificationWidget'))).toBeVisible();
+  await expectAccessible(page);
+  for (const text of ['front doorbell power is low', 'security hub: Armed']) await expect(notifications.getByText(text)).toHaveCount(0);
+
+  // Nor does a single analytics event of his session speak of a device of the demo user's he was not given.
+  const notShared = [devices.doorbell, devices.garageDoorbell, devices.securityHub, devices.bulb, devices.plug, devices.camera, devices.lock];
+  const leaked = await page.evaluate(
+    ({ ids, phone }) =>
+      window
+        .kestroSandbox!.journal.entries('analytics')
+        .map((e) => e.data as { name: string; parameters: Record<string, unknown> })
+        .filter((e) => String(e.parameters.sessionId ?? '').startsWith(`${phone}_`))
+        .filter((e) => ids.some((id) => JSON.stringify(e.parameters).includes(id))),
+    { ids: notShared, phone: '9999900002' },
+  );
+  expect(leaked).toEqual([]);
+  expect(await page.evaluate((uid) => window.kestroSandbox!.world.state.users[uid]?.phoneNumber, demoUid)).toBe('+919999900001');
+
+  // The next start owes the cloud the close still: it makes it, and the friend is signed in to his own again.
+  await page.reload();
   await expect(page.getByTestId('MainScreenBody')).toBeVisible();
-  // The session becomes the new user's own account (or none): never the first user's.
-  await expect.poll(() => deviceCloudSession(page)).not.toBe(demoCloudUid);
-  const owner = await page.evaluate((uid) => (uid ? window.kestroSandbox!.world.state.cloudAccounts[uid]?.appUid : null), await deviceCloudSession(page));
-  expect(owner ?? null).not.toBe(await page.evaluate(() => window.kestroSandbox!.demo.demoUid));
+  await expect.poll(() => cloudSessionsOf(page, demoCloudUid)).toBe(0);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.deviceCloudLogoutPending'))).toBeNull();
+  await expect.poll(() => deviceCloudSession(page)).toBe(friendCloudUid);
   expect(errors).toEqual([]);
 });
 
-const LEFT_OPEN = 'you are signed out of Kestro; the device connection could not be closed, it will be closed at the next start';
+test('a phone that cannot let the last session go keeps the next sign-in back until it can', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  const { demoCloudUid } = await page.evaluate(() => window.kestroSandbox!.demo);
+  await expect.poll(() => deviceCloudSession(page)).toBe(demoCloudUid);
+  // A native side without the logout: the demo user's session stays on the phone.
+  await page.evaluate(() => window.kestroSandbox!.faults.method('logOut', { missing: true }));
+  const drawer = page.getByTestId('DrawerWidget');
+  await expect(drawer).toHaveClass(/menu-enabled/);
+  await page.getByTestId('OpenDrawer').click();
+  await expect(drawer).toHaveClass(/show-menu/);
+  await drawer.getByTestId('SignOutButton').click();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+
+  await askForCode(page, '9999900002');
+  await typeCode(page, '123456');
+  await page.getByTestId('VerifyButton').click();
+  await expect(toast(page, "the last account's device connection is still open on this phone; please try again in a moment")).toBeVisible();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await expectAccessible(page);
+  expect(await deviceCloudSession(page)).toBe(demoCloudUid);
+  expect(await page.evaluate(() => window.kestroSandbox!.signedInUser)).toBeNull();
+
+  // Once the phone lets it go, the same steps reach the friend's Home, on his own session.
+  await page.evaluate(() => window.kestroSandbox!.faults.clear());
+  await signIn(page, '9999900002');
+  await expect(page.getByTestId('HomeScreen').getByTestId('UserEnvironmentWidget')).toBeVisible();
+  // His session opens once the retries of the sign-out's logout, which now go through, have ended.
+  await expect.poll(() => deviceCloudSession(page), { timeout: 30_000 }).toBe('sbxTuyaFriend002');
+  expect(errors).toEqual([]);
+});
 
 for (const [flow, leave] of [
   ['signs out', async (page: Page) => {
@@ -79,14 +143,16 @@ for (const [flow, leave] of [
     // Told while the retries still run, not once they are all used.
     await expect(toast(page, LEFT_OPEN)).toBeVisible();
     await expectAccessible(page);
-    expect(await deviceCloudSession(page)).toBe(demoCloudUid);
+    expect(await deviceCloudSession(page)).toBeNull();
+    expect(await cloudSessionsOf(page, demoCloudUid)).toBe(1);
 
     // The app is closed before the retries end; it starts again with the device cloud answering.
     await page.evaluate(() => window.kestroSandbox!.faults.clear());
     await page.reload();
     await expect(page.getByTestId('PhoneStage')).toBeVisible();
-    await expect.poll(() => deviceCloudSession(page)).toBeNull();
+    await expect.poll(() => cloudSessionsOf(page, demoCloudUid)).toBe(0);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.deviceCloudLogoutPending'))).toBeNull();
+    expect(await deviceCloudSession(page)).toBeNull();
     expect(errors).toEqual([]);
   });
 }

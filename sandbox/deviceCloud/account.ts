@@ -5,7 +5,39 @@ import { defineMethod } from './registry';
 import { resetPushes } from './streams';
 
 // The SDK's session and the account's homes. The SDK holds one session at a time: a sign-in to
-// another account replaces it, and it survives a restart of the app until logOut.
+// another account replaces it, and it survives a restart of the app until logOut. A session has two
+// ends: the phone's (its user, the home it opened, its pushes) and the cloud's (a token the cloud
+// keeps open). logOut drops the phone's end at once, whatever the cloud then answers, and owes the
+// cloud the close until a later logOut gets it through.
+
+let sessionsOpened = 0;
+
+function openCloudSession(cloudUid: string): string {
+  sessionsOpened += 1;
+  const token = `sbxSession-${world.now()}-${sessionsOpened}`;
+  world.update((w) => {
+    (w.cloudSessions ??= {})[token] = { cloudUid, openedAt: world.now() };
+  });
+  return token;
+}
+
+function closeCloudSessions(tokens: readonly string[]): void {
+  if (tokens.length === 0) return;
+  world.update((w) => {
+    for (const token of tokens) delete w.cloudSessions?.[token];
+  });
+}
+
+/** The phone's end of the session: gone at once, its cloud close owed. */
+function dropPhoneSession(): void {
+  resetPushes();
+  phone.update((p) => {
+    if (p.sessionToken !== null) p.closesOwed = [...p.closesOwed, p.sessionToken];
+    p.session = null;
+    p.sessionToken = null;
+    p.openHomeId = null;
+  });
+}
 
 defineMethod('isLogin', () => {
   const uid = phone.state.session;
@@ -33,20 +65,30 @@ defineMethod('loginOrRegisterWithUID', (args) => {
       };
     });
   }
+  // The session this sign-in replaces ends on both sides: the cloud is reachable, it has just answered.
+  const replaced = phone.state.sessionToken;
+  if (replaced !== null) closeCloudSessions([replaced]);
   resetPushes();
+  const token = openCloudSession(uid);
   phone.update((p) => {
     p.session = uid;
+    p.sessionToken = token;
+    p.openHomeId = null;
   });
   return true;
 });
 
-defineMethod('logOut', () => {
-  resetPushes();
-  phone.update((p) => {
-    p.session = null;
-  });
-  return true;
-});
+defineMethod(
+  'logOut',
+  () => {
+    closeCloudSessions(phone.state.closesOwed);
+    phone.update((p) => {
+      p.closesOwed = [];
+    });
+    return true;
+  },
+  dropPhoneSession,
+);
 
 defineMethod('getHomeList', () => homesOwnedBy(sessionAccount().uid).length > 0);
 
@@ -58,6 +100,9 @@ defineMethod('getHomeDetails', (args) => {
   if (home.ownerCloudUid !== account.uid && !(account.uid in home.members)) {
     throw cloudError(CloudErrorCode.permissionDenied, 'this account has no access to the home');
   }
+  phone.update((p) => {
+    p.openHomeId = homeId;
+  });
   return true;
 });
 

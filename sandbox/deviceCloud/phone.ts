@@ -1,7 +1,8 @@
 import { loadJson, saveJson } from '../storage';
 import { DEMO } from '../world/seedIds';
 
-// What lives on the phone rather than in the cloud: the SDK's session, the permissions and radios,
+// What lives on the phone rather than in the cloud: the SDK's session (its user, the home it opened
+// and the closes it still owes the cloud), the permissions and radios,
 // the Wi-Fi networks in range, the device waiting in pairing mode, the address book. Kept in
 // sandbox storage so that a journey can set it up before a reload.
 
@@ -48,6 +49,12 @@ export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
 export interface PhoneState {
   /** Cloud uid of the account the SDK is signed in to. */
   session: string | null;
+  /** The token of that session, as the cloud knows it (`world.state.cloudSessions`). */
+  sessionToken: string | null;
+  /** The home the SDK opened with getHomeDetails; its device list is what the SDK caches. */
+  openHomeId: number | null;
+  /** Tokens of sessions a logout dropped on the phone whose close the cloud has not taken yet. */
+  closesOwed: string[];
   locationPermission: LocationPermission;
   wifiOn: boolean;
   locationServiceOn: boolean;
@@ -75,6 +82,9 @@ export interface PhoneState {
 export function defaultPhoneState(): PhoneState {
   return {
     session: null,
+    sessionToken: null,
+    openHomeId: null,
+    closesOwed: [],
     locationPermission: 'granted',
     wifiOn: true,
     locationServiceOn: true,

@@ -12,12 +12,19 @@ const CIPHER_METHOD = 'requestAPIMap';
 export type MethodHandler = (args: Record<string, unknown>) => unknown | Promise<unknown>;
 
 const methods = new Map<string, MethodHandler>();
+const phoneSides = new Map<string, MethodHandler>();
 const streams = new Map<string, EventStreamHandler>();
 let installed = false;
 
-/** Registers the sandbox's native answer to a channel method; one module per area registers its methods. */
-export function defineMethod(name: ChannelMethod, handler: MethodHandler): void {
+/**
+ * Registers the sandbox's native answer to a channel method; one module per area registers its
+ * methods. `onPhone` is what the SDK does on the phone before it asks the cloud: it runs whatever the
+ * cloud then answers, so a fault injected for the method is the cloud's answer alone.
+ */
+export function defineMethod(name: ChannelMethod, handler: MethodHandler, onPhone?: MethodHandler): void {
   methods.set(name, handler);
+  if (onPhone) phoneSides.set(name, onPhone);
+  else phoneSides.delete(name);
 }
 
 export function defineEventStream(channel: EventChannelName, handler: EventStreamHandler): void {
@@ -51,14 +58,16 @@ async function call(method: string, args: unknown): Promise<unknown> {
 
 async function answer(method: string, args: unknown): Promise<unknown> {
   const fault = faults.takeMethod(method);
+  // The channel's codec copies values both ways: neither side may hold the other's objects.
+  const map = args && typeof args === 'object' ? (structuredClone(args) as Record<string, unknown>) : {};
+  const onPhone = fault?.missing ? undefined : phoneSides.get(method);
+  if (onPhone) await onPhone(map);
   if (fault?.delayMs) await delay(fault.delayMs);
   if (fault?.missing) throw new MissingPluginException(method, METHOD_CHANNEL);
   if (fault?.code !== undefined) throw new PlatformException(fault.code, fault.message ?? null, fault.details);
   if (fault && 'reply' in fault) return structuredClone(fault.reply ?? null);
   const handler = methods.get(method);
   if (!handler) throw new MissingPluginException(method, METHOD_CHANNEL);
-  // The channel's codec copies values both ways: neither side may hold the other's objects.
-  const map = args && typeof args === 'object' ? (structuredClone(args) as Record<string, unknown>) : {};
   return structuredClone((await handler(map)) ?? null);
 }
 

@@ -140,6 +140,8 @@ export interface WorldState {
   cloudAccounts: Record<string, WorldCloudAccount>;
   /** By home id written as text. */
   cloudHomes: Record<string, WorldCloudHome>;
+  /** The sessions the device cloud holds open, by token; absent until the first sign-in. */
+  cloudSessions?: Record<string, WorldCloudSession>;
   devices: Record<string, WorldDevice>;
   cloudMessages: WorldCloudMessage[];
   business: WorldBusiness;
@@ -318,6 +320,12 @@ export interface WorldCloudAccount {
   /** The app user the backend made this account for; null for an account only the device cloud knows. */
   appUid: string | null;
   createdAt: number;
+}
+
+/** A session the device cloud keeps open for an account until a logout's close reaches it. */
+export interface WorldCloudSession {
+  cloudUid: string;
+  openedAt: number;
 }
 
 export interface WorldCloudRoom {

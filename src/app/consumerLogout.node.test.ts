@@ -13,6 +13,7 @@ import { AppState } from '../core/store/AppState';
 import { mainStore } from '../core/store/MainStore';
 import { authPort, type AuthUser } from '../platform/auth/AuthPort';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
+import { imageCachePort } from '../platform/imageCache/ImageCache';
 import { packageInfoJson, smartTuyaDeviceItemsJson, userDataJson, userPermissionJson } from '../test/recordFixtures';
 import { signInDemoCloud, withoutSessionWaits } from '../test/deviceCloudTesting';
 import { recordToasts } from '../test/demoSession';
@@ -67,6 +68,10 @@ function signedInState(): AppState {
     homeDetailErrorCounter: 3,
     tuyaDeviceOnlineStatus: { [DEMO_DEVICES.plug]: 1 },
     plansData: { plan: 1 },
+    isNotificationTuyaSideLogged: true,
+    addDeviceDetailErrorCounter: 4,
+    irCodes: { [DEMO_DEVICES.irAc]: {} as never },
+    selectedRoomId: 'room-1',
     resetHistoryData: {} as never,
     // Kept until the next main-screen answer replaces them.
     pellorDeviceData: { pellor: true } as never,
@@ -145,6 +150,10 @@ function expectSignedOut(appState: AppState): void {
     homeDetailErrorCounter: appState.homeDetailErrorCounter,
     tuyaDeviceOnlineStatus: appState.tuyaDeviceOnlineStatus,
     plansData: appState.plansData,
+    isNotificationTuyaSideLogged: appState.isNotificationTuyaSideLogged,
+    addDeviceDetailErrorCounter: appState.addDeviceDetailErrorCounter,
+    irCodes: appState.irCodes,
+    selectedRoomId: appState.selectedRoomId,
   }).toEqual({
     displayBuyNow: 0,
     addDeviceScreenLoadStatus: 2,
@@ -165,6 +174,10 @@ function expectSignedOut(appState: AppState): void {
     homeDetailErrorCounter: 0,
     tuyaDeviceOnlineStatus: {},
     plansData: {},
+    isNotificationTuyaSideLogged: false,
+    addDeviceDetailErrorCounter: 0,
+    irCodes: {},
+    selectedRoomId: '',
   });
   expect([appState.pellorDeviceData, appState.assistantEnabled, appState.electricianModeEnable]).toEqual([{ pellor: true }, true, true]);
 }
@@ -173,9 +186,10 @@ describe('the consumer logout', () => {
   it.each([
     ['the drawer', () => DrawerWidgetHandler.performLogoutOperation(() => undefined)],
     ['Home', () => AppHelper.performLogoutOperation()],
-  ])('from %s resets the user fields, signs out of both services and clears the whole store', async (_case, logout) => {
+  ])('from %s resets the user fields, signs out of both services and clears the whole store and the picture cache', async (_case, logout) => {
     sandboxControls.deviceCloud.pushes.onlineStatus.add(DEMO_DEVICES.plug);
     const signOut = vi.spyOn(authPort.get(), 'signOut');
+    const pictures = vi.spyOn(imageCachePort.get(), 'clear');
     const dispatched = new Promise<void>((resolve) => mainStore.onChange(() => resolve()));
 
     await logout();
@@ -186,6 +200,7 @@ describe('the consumer logout', () => {
     expect(await TuyaHelper.isLogin()).toBe(false);
     expect(sandboxControls.deviceCloud.pushes.onlineStatus.has(DEMO_DEVICES.plug)).toBe(false);
     expect(await preferencesPort.get().keys()).toEqual([]);
+    expect(pictures).toHaveBeenCalledOnce();
     await dispatched;
   });
 
@@ -236,16 +251,19 @@ describe('the consumer logout', () => {
 
 describe('a device-cloud logout that fails', () => {
   const session = () => sandboxControls.deviceCloud.phone.session;
+  /** The sessions the cloud keeps open for the demo user's account. */
+  const demoCloudSessions = () => Object.values(sandboxControls.world.state.cloudSessions ?? {}).filter((s) => s.cloudUid === DEMO.demoCloudUid).length;
   const pendingMark = () => preferencesPort.get().getString(LOGOUT_PENDING_KEY);
   const resetLogout = () => new ResetAccountScreenHandler().performLogoutOperation({ close: () => undefined, rebuild: () => undefined });
 
-  // Every way the native side can fail it: each takes the one path of a failed logout.
-  const failures: [string, MethodFault][] = [
-    ['with a platform error', { code: 'INTERNAL_ERROR', message: 'logout failed' }],
-    ['with no answer', { delayMs: 3_600_000 }],
-    ['with a refusal', { reply: false }],
-    ['with a reply of another type', { reply: 'ok' }],
-    ['as a missing method', { missing: true }],
+  // Every way the native side can fail it: each takes the one path of a failed logout. The SDK drops
+  // the phone's end whatever the cloud answers; a native side without the method keeps it.
+  const failures: [string, MethodFault, string | null][] = [
+    ['with a platform error', { code: 'INTERNAL_ERROR', message: 'logout failed' }, null],
+    ['with no answer', { delayMs: 3_600_000 }, null],
+    ['with a refusal', { reply: false }, null],
+    ['with a reply of another type', { reply: 'ok' }, null],
+    ['as a missing method', { missing: true }, DEMO.demoCloudUid],
   ];
   describe.each([
     ['sign-out', () => DrawerWidgetHandler.performLogoutOperation(() => undefined)],
@@ -258,29 +276,31 @@ describe('a device-cloud logout that fails', () => {
       vi.useRealTimers();
     });
 
-    it.each(failures)('%s marks the session before the retries end, says so, and the next start closes it', async (_case, fault) => {
+    it.each(failures)('%s marks the session before the retries end, says so, and the next start closes it', async (_case, fault, leftOnPhone) => {
       const toasts = recordToasts();
       sandboxControls.faults.method('logOut', fault);
 
       await logout();
       // Were the app closed now, its next start would still find the mark.
       expect(await pendingMark()).toBe('1');
-      expect(session()).toBe(DEMO.demoCloudUid);
       // The first failed try is told at once, while the retries go on.
       await vi.advanceTimersByTimeAsync(settings.channelTimeoutMs);
       expect(toasts).toEqual([DEVICE_LOGOUT_FAILED]);
+      expect(session()).toBe(leftOnPhone);
 
       await vi.advanceTimersByTimeAsync(LOGOUT_ATTEMPTS * settings.channelTimeoutMs);
       await DeviceCloudSession.whenLogoutSettled();
       expect(toasts).toEqual([DEVICE_LOGOUT_FAILED]);
       expect(await pendingMark()).toBe('1');
-      expect(session()).toBe(DEMO.demoCloudUid);
+      expect(session()).toBe(leftOnPhone);
+      expect(demoCloudSessions()).toBe(1);
 
       // The next start, with the device cloud answering again.
       sandboxControls.faults.clear();
       await DeviceCloudSession.closeSessionLeftOpen();
       await DeviceCloudSession.whenLogoutSettled();
       expect(session()).toBeNull();
+      expect(demoCloudSessions()).toBe(0);
       await vi.waitFor(async () => expect(await pendingMark()).toBeNull());
     });
   });

@@ -1,6 +1,5 @@
 import { DeviceCloudSession } from '../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../bridge/TuyaHelper';
-import { TuyaSessionQueue } from '../bridge/tuyaSessionQueue';
 import { settings } from '../config/settings';
 import { Testing } from '../core/network/Testing';
 import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
@@ -12,6 +11,7 @@ import { preferencesPort } from '../platform/preferences/PreferencesPort';
 import { ToastHelper } from '../ui/ToastHelper';
 import { UNIQUE_LOGIN_ID_KEY } from './login/uniqueLoginId';
 import { forgetAllHalves } from '../features/devices/twoSidedStep';
+import { forgetPictures } from '../platform/imageCache/ImageCache';
 
 export interface ConsumerLogoutOptions {
   /** The log tag of the caller. */
@@ -56,6 +56,7 @@ export function resetSignedInState(appState: AppState): void {
   appState.weatherData = null;
   appState.userData = null;
   appState.tuyaHomeData = null;
+  appState.isTuyaHomeDataCurrent = false;
   appState.kestroDeviceData = null;
   appState.energyMonitorDeviceData = null;
   appState.selectedTuyaDeviceConfigData = null;
@@ -108,6 +109,20 @@ export function resetSignedInState(appState: AppState): void {
   appState.homeDetailErrorCounter = 0;
   appState.tuyaDeviceOnlineStatus = {};
   appState.plansData = {};
+
+  // What this run learnt about the account's device cloud: the next user's is another.
+  appState.isNotificationTuyaSideLogged = false;
+  appState.addDeviceDetailErrorCounter = 0;
+  appState.isTuyaLimitMessageShown = false;
+  appState.isAddDeviceTuyaLimitMessageShown = false;
+  appState.isPreSharedDeviceStartedOnce = false;
+  appState.isLinkBasedDeviceStartedOnce = false;
+  appState.isSharedDeviceSetupRunning = false;
+  appState.irCodes = {};
+  appState.selectedRoomName = '';
+  appState.selectedRoomId = '';
+  appState.isRoomShared = false;
+  appState.roomDeviceIds = [];
 }
 
 /**
@@ -154,8 +169,9 @@ export async function consumerLogout({ tag, closeDrawer, clearBannerCache }: Con
     isTold = true;
     ToastHelper.showLongToast(DEVICE_LOGOUT_FAILED);
   };
-  const deviceCloudLogout = TuyaSessionQueue.run('logout', () => DeviceCloudSession.logOut(tellLeftOpen)).catch(() => false);
+  const deviceCloudLogout = DeviceCloudSession.queueLogOut('logout', tellLeftOpen);
   resetSignedInState(appState);
+  forgetPictures(log);
   await step('screen caches', () =>
     Promise.all([
       ...SCREEN_CACHE_KEYS.map((key) => SharedPreferencesHelper.cacheScreenData('', key)),

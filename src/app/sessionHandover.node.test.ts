@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../sandbox';
 import { mintIdToken } from '../../sandbox/firebase/idTokens';
-import { DEMO } from '../../sandbox/world/seed';
+import { DEMO, DEMO_DEVICES } from '../../sandbox/world/seed';
 import { world } from '../../sandbox/world/world';
 import { DeviceCloudSession, LOGOUT_ATTEMPTS, LOGOUT_PENDING_KEY } from '../bridge/DeviceCloudSession';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
@@ -10,6 +10,7 @@ import { mainStore, mainStoreToken } from '../core/store/MainStore';
 import type { AuthUser } from '../platform/auth/AuthPort';
 import { recordChannelCalls, withoutSessionWaits } from '../test/deviceCloudTesting';
 import { AppHelper } from '../core/store/AppHelper';
+import { TuyaHelper } from '../bridge/TuyaHelper';
 import { MainScreenHandler } from './main/MainScreenHandler';
 
 // One phone, two users: a device-cloud logout that fails must never hand the first user's session,
@@ -35,6 +36,9 @@ async function startAs(user: AuthUser): Promise<void> {
 }
 
 const session = () => sandboxControls.deviceCloud.phone.session;
+/** The sessions the cloud keeps open for the demo user's account. */
+const demoCloudSessions = () => Object.values(world.state.cloudSessions ?? {}).filter((s) => s.cloudUid === DEMO.demoCloudUid).length;
+const demoDeviceIds: readonly string[] = Object.values(DEMO_DEVICES);
 
 beforeEach(() => {
   withoutSessionWaits();
@@ -57,10 +61,31 @@ describe('a failed device-cloud logout, then the next user', () => {
     await AppHelper.performLogoutOperation();
     expect(mainStore.appState.appStateFirebaseUser).toBeNull();
     await DeviceCloudSession.whenLogoutSettled();
-    expect(session()).toBe(DEMO.demoCloudUid);
+    // The phone's end is gone with the first try; the cloud still holds its end, which is owed a close.
+    expect([session(), demoCloudSessions()]).toEqual([null, 1]);
 
     await startAs(authUser(DEMO.freshUid, DEMO.freshPhone));
     expect(session()).toBe(expected);
+  });
+
+  it("gives the next user none of the last one's device-cloud messages while the close keeps failing", async () => {
+    await startAs(authUser(DEMO.demoUid, DEMO.demoPhone));
+    sandboxControls.faults.method('logOut', { code: 'INTERNAL_ERROR', message: 'x' });
+    await AppHelper.performLogoutOperation();
+    expect(await DeviceCloudSession.isPhoneClearForSignIn(1000)).toBe(true);
+    sandboxControls.journal.clear();
+
+    await startAs(authUser(DEMO.freshUid, DEMO.freshPhone));
+    await TuyaHelper.getNotificationMessageList(mainStore.appState);
+    expect(session()).toBe(SECOND_CLOUD_UID);
+    expect(mainStore.appState.notificationDataList).toEqual([]);
+    const aboutDemoDevices = sandboxControls.journal
+      .entries('analytics')
+      .filter((e) => demoDeviceIds.includes(String((e.data as { parameters: Record<string, unknown> }).parameters.msgSrcId)));
+    expect(aboutDemoDevices).toEqual([]);
+    // The cloud's end of the demo user's session is still owed its close, for the next start.
+    expect(demoCloudSessions()).toBe(1);
+    expect(await preferencesPort.get().getString(LOGOUT_PENDING_KEY)).toBe('1');
   });
 
   it('a session the logout could not end is ended at the next start, before the next user signs in', async () => {
@@ -69,13 +94,13 @@ describe('a failed device-cloud logout, then the next user', () => {
     await AppHelper.performLogoutOperation();
     await DeviceCloudSession.whenLogoutSettled();
     await vi.waitFor(async () => expect(await preferencesPort.get().getString(LOGOUT_PENDING_KEY)).toBe('1'));
-    expect(session()).toBe(DEMO.demoCloudUid);
+    expect(demoCloudSessions()).toBe(1);
 
     const calls = recordChannelCalls();
     await DeviceCloudSession.closeSessionLeftOpen();
     await startAs(authUser(DEMO.freshUid, DEMO.freshPhone));
     expect(calls[0].method).toBe('logOut');
-    expect(session()).toBe(SECOND_CLOUD_UID);
+    expect([session(), demoCloudSessions()]).toEqual([SECOND_CLOUD_UID, 0]);
     await vi.waitFor(async () => expect(await preferencesPort.get().getString(LOGOUT_PENDING_KEY)).toBeNull());
   });
 
@@ -83,7 +108,7 @@ describe('a failed device-cloud logout, then the next user', () => {
     await startAs(authUser(DEMO.demoUid, DEMO.demoPhone));
     sandboxControls.faults.method('logOut', { code: 'NETWORK_ERROR', message: 'no network', times: LOGOUT_ATTEMPTS - 1 });
     expect(await DeviceCloudSession.logOut()).toBe(true);
-    expect(session()).toBeNull();
+    expect([session(), demoCloudSessions()]).toEqual([null, 0]);
   });
 
   it("keeps the user's own session on the next start without logging out", async () => {

@@ -6,6 +6,7 @@ import { settings } from '../config/settings';
 import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
 import { installAppServices } from './appServices';
 import { closeDeviceCloudSessionLeftOpen } from './deviceCloudStart';
+import { settlePaymentsLeftBeingConfirmed } from './paymentsStart';
 import { installErrorReporting } from './errorReporting';
 import { lazy, Suspense } from 'react';
 import { mainScreenBodies } from './main/mainScreenBodies';
@@ -114,6 +115,8 @@ export function startApp(root: Root, prepare: (firstFrame: Promise<void>) => Pro
       root.render(<MyApp host={attachedMainScreenHost()} frameAfter={frameSchedule(firstFrame)} />);
       // The frame after the one that draws the first render.
       requestAnimationFrame(() => setTimeout(firstFrameDrawn));
+      // Stored work of a former run that waits for the signed-in user, behind Home's first frame.
+      void settlePaymentsLeftBeingConfirmed(firstFrame.then(idle));
     } catch (error) {
       console.error('start-up failed', error);
       firstFrameDrawn();

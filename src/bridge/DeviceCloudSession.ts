@@ -7,6 +7,10 @@ import { log } from './tuyaChannel';
 // The device cloud keeps its session across app starts until a logout succeeds, and its isLogin
 // does not say whose session it is. The account that opened it is therefore remembered beside it,
 // so that a start never trusts a session another user left open after a failed logout.
+//
+// A session has two ends. The SDK drops the phone's end (its user, home, device cache and pushes)
+// when it is asked to log out, whatever the cloud answers; the cloud's end is closed by the same call,
+// and that close is what a failed logout retries, now and at the next start.
 
 /** Where the account of the open device-cloud session is kept; a logout's store clear drops it too. */
 export const SESSION_OWNER_KEY = 'deviceCloudSessionOwner';
@@ -19,6 +23,8 @@ export const LOGOUT_PENDING_KEY = 'deviceCloudLogoutPending';
 export const LOGOUT_ATTEMPTS = SESSION_BACKOFF.tries;
 
 let pendingLogout: Promise<boolean> | null = null;
+/** Settles once the logout a sign-out queued has made its first try (or has ended without one). */
+let queuedLogoutTried: Promise<void> | null = null;
 /** Told once the logout under way has had a try fail; cleared with the run. */
 let failedTryListeners: (() => void)[] = [];
 let hasTryFailed = false;
@@ -70,15 +76,19 @@ async function tryLogOut(): Promise<boolean> {
   }
 }
 
-async function logOutWithRetries(): Promise<boolean> {
+async function logOutWithRetries(onFirstTry: () => void): Promise<boolean> {
   const backoff = new SessionBackoff();
   for (;;) {
-    if (await tryLogOut()) {
+    const isClosed = await tryLogOut();
+    onFirstTry();
+    if (isClosed) {
       await setOwner(null);
       // Whatever session a failed logout left open, this one has ended it.
       await setLogoutPending(false);
       return true;
     }
+    // The cloud kept its end; the phone's is gone once isLogin says so, and with it whose it was.
+    if (backoff.triesUsed === 0 && !(await TuyaHelperOnDemand.isLogin())) await setOwner(null);
     tellTryFailed();
     const wait = backoff.nextWaitMs();
     log(`device-cloud logout failed (attempt ${backoff.triesUsed} of ${LOGOUT_ATTEMPTS})`);
@@ -93,14 +103,17 @@ export class DeviceCloudSession {
    * calls share one run. True once the session is closed; `onTryFailed` is called once, when the
    * first try fails and the retries go on.
    */
-  static logOut(onTryFailed?: () => void): Promise<boolean> {
+  static logOut(onTryFailed?: () => void, onFirstTry: () => void = () => undefined): Promise<boolean> {
     if (onTryFailed) {
       if (pendingLogout && hasTryFailed) onTryFailed();
       else failedTryListeners.push(onTryFailed);
     }
-    if (pendingLogout) return pendingLogout;
+    if (pendingLogout) {
+      void pendingLogout.finally(onFirstTry);
+      return pendingLogout;
+    }
     hasTryFailed = false;
-    const run = logOutWithRetries()
+    const run = logOutWithRetries(onFirstTry)
       .catch((error: unknown) => {
         log('device-cloud logout error: ', error);
         return false;
@@ -112,6 +125,55 @@ export class DeviceCloudSession {
       });
     pendingLogout = run;
     return run;
+  }
+
+  /**
+   * The logout of a sign-out, queued behind the session flows under way (a flow of the last user
+   * must not sign them back in after it), with its retries. A sign-in checks the phone once its
+   * first try has been made (`isPhoneClearForSignIn`).
+   */
+  static queueLogOut(label: string, onTryFailed?: () => void): Promise<boolean> {
+    let tried: () => void = () => undefined;
+    const marker = new Promise<void>((resolve) => (tried = resolve));
+    queuedLogoutTried = marker;
+    const run = TuyaSessionQueue.run(label, () => DeviceCloudSession.logOut(onTryFailed, tried)).catch((error: unknown) => {
+      log('device-cloud logout error: ', error);
+      return false;
+    });
+    void run.finally(() => {
+      tried();
+      if (queuedLogoutTried === marker) queuedLogoutTried = null;
+    });
+    return run;
+  }
+
+  /**
+   * Before a new sign-in goes on to Home: true once the phone holds no device-cloud session, so that
+   * the next user's Home never runs on the last one's. It waits for the first try of a logout under
+   * way (the SDK drops the phone's end there); a session still on the phone then has an owner nobody
+   * knows any more, and one more logout is asked of it. False when the phone still holds it, or when
+   * this cannot be known within the time limit.
+   */
+  static async isPhoneClearForSignIn(limitMs: number): Promise<boolean> {
+    const check = async (): Promise<boolean> => {
+      if (queuedLogoutTried) await queuedLogoutTried;
+      if (!(await TuyaHelperOnDemand.isLogin())) return true;
+      log('the phone still holds a device-cloud session before a sign-in; asking it to log out');
+      if (await tryLogOut()) await setLogoutPending(false);
+      if (await TuyaHelperOnDemand.isLogin()) return false;
+      await setOwner(null);
+      return true;
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expiry = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), limitMs)));
+    try {
+      return await Promise.race([check(), expiry]);
+    } catch (error) {
+      log('the device-cloud session could not be checked before a sign-in: ', error);
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /**
@@ -150,7 +212,7 @@ export class DeviceCloudSession {
     }
     if (!isPending) return;
     log('closing the device-cloud session the last logout left open');
-    void TuyaSessionQueue.run('logout left open', () => DeviceCloudSession.logOut()).then(async (isClosed) => {
+    void DeviceCloudSession.queueLogOut('logout left open').then(async (isClosed) => {
       if (isClosed) await setLogoutPending(false);
     });
   }

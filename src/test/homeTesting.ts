@@ -41,6 +41,8 @@ export function freshHome(): { appState: AppState; handler: HomeScreenHandler } 
     getIdToken: async () => mintIdToken(DEMO.freshUid),
   };
   parseMainScreenData(structuredClone(mainScreenAnswer(world.state.users[DEMO.freshUid], {})), appState, HOME_SCREEN_PARSE);
+  // The backend's own answer of this run, not a stored one.
+  appState.isTuyaHomeDataCurrent = true;
   appState.isSmartHomeScreenDataAvailable = true;
   mainStore.appState = appState;
   const handler = new HomeScreenHandler();

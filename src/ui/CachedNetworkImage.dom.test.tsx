@@ -20,6 +20,7 @@ beforeEach(() => {
   const fake: ImageCache = {
     load: (url) => new Promise<Blob>((resolve, reject) => pending.set(url, { resolve, reject })),
     entries: async () => [],
+    clear: async () => undefined,
   };
   imageCachePort.install(fake);
   URL.createObjectURL = vi.fn(() => {

@@ -8,10 +8,11 @@ import { mainStore } from '../../core/store/MainStore';
 import { authPort, AuthException, type AuthService, type AuthUser, type PhoneVerification } from '../../platform/auth/AuthPort';
 import { Platform } from '../../platform/device/Platform';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
-import { recordChannelCalls } from '../../test/deviceCloudTesting';
+import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
+import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { bindToastPresenter, type ToastRequest } from '../../ui/ToastHelper';
 import { COUNTRIES } from './countries';
-import { LoginScreenHandler } from './LoginScreenHandler';
+import { LAST_SESSION_STILL_OPEN, LoginScreenHandler } from './LoginScreenHandler';
 import { UNIQUE_LOGIN_ID_KEY } from './uniqueLoginId';
 
 const ERROR_RED = 0xfff44336;
@@ -342,6 +343,53 @@ describe('the code stage', () => {
       country: handler.selectedCountry.isoCode,
       verificationId: handler.verificationId,
     }).toEqual({ stage: 0, phone: '', code: '', country: 'IN', verificationId: '' });
+  });
+});
+
+describe("the last account's device-cloud session", () => {
+  const session = () => sandboxControls.deviceCloud.phone.session;
+
+  it.each([
+    ['is dropped before a new user goes on', undefined, { stage: 2, user: DEMO.freshPhone, session: null, refused: false }],
+    ['held by a phone that cannot drop it keeps the sign-in back', { missing: true }, { stage: 0, user: undefined, session: DEMO.demoCloudUid, refused: true }],
+  ] as const)('%s', async (_case, fault, expected) => {
+    await signInDemoCloud();
+    if (fault) sandboxControls.faults.method('logOut', fault);
+    newHandler();
+    await reachCodeStage('9999900000');
+    const existingUserChecks = vi.spyOn(APIManager, 'getJsonResponse');
+    await enterCode(DEMO.otpCode);
+    await vi.waitFor(() => expect(handler.loginStage).toBe(expected.stage));
+    expect(mainStore.appState.appStateFirebaseUser?.phoneNumber).toBe(expected.user);
+    expect(sandboxAuth.currentUser?.phoneNumber).toBe(expected.user);
+    expect(session()).toBe(expected.session);
+    expect(mainStore.appState.appStateIsLoggedIn).toBe(false);
+    expect(existingUserChecks).toHaveBeenCalledTimes(expected.refused ? 0 : 1);
+    expect(messages().includes(LAST_SESSION_STILL_OPEN)).toBe(expected.refused);
+  });
+
+  it('waits for a sign-out still logging out no longer than the time limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await signInDemoCloud();
+      newHandler();
+      await vi.advanceTimersByTimeAsync(0);
+      requestCode('9999900001');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(handler.loginStage).toBe(1);
+      // The last user's logout is still out: its first try answers after the sign-in's time limit.
+      sandboxControls.faults.method('logOut', { delayMs: settings.requestTimeoutMs * 10 });
+      void DeviceCloudSession.queueLogOut('logout');
+      handler.setOtpText(DEMO.otpCode);
+      await handler.onVerify();
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs - 100);
+      expect(handler.isVerifyLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(200);
+      expect([handler.isVerifyLoading, handler.loginStage, mainStore.appState.appStateIsLoggedIn, messages().at(-1)]).toEqual([false, 0, false, LAST_SESSION_STILL_OPEN]);
+    } finally {
+      await vi.runAllTimersAsync();
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { settings } from '../../config/settings';
 import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
@@ -26,6 +27,7 @@ const WHITE = 0xffffffff;
 /** Black at 54 %: the two progress messages. */
 const PROGRESS_BLACK = 0x8a000000;
 const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 60;
+export const LAST_SESSION_STILL_OPEN = "the last account's device connection is still open on this phone; please try again in a moment";
 const OTP_LENGTH = 6;
 
 export { LoggedInStatus };
@@ -354,6 +356,12 @@ export class LoginScreenHandler extends ScreenHandler {
     try {
       const user = this.appState.appStateFirebaseUser;
       if (!user) throw new Error('no signed-in user');
+      if (!(await DeviceCloudSession.isPhoneClearForSignIn(settings.requestTimeoutMs))) {
+        if (this.disposed) return;
+        await this.refuseWhileLastSessionOpen();
+        return;
+      }
+      if (this.disposed) return;
       const authToken = await user.getIdToken();
       const body = { apiKey: settings.apiKey, authToken, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '' };
       log(`checkAlreadyUserExist body: ${loggable(body)}`);
@@ -382,6 +390,22 @@ export class LoginScreenHandler extends ScreenHandler {
       log(`Error occured while checking user existing status ${String(error)}`);
       this.existingUserCheckFailed();
     }
+  }
+
+  /**
+   * The last account's device-cloud session is still on the phone: this sign-in would run on it.
+   * The user is signed out again and asks for a new code once the phone has let it go.
+   */
+  private async refuseWhileLastSessionOpen(): Promise<void> {
+    log('the last account\'s device-cloud session is still on the phone; the sign-in waits');
+    await this.signOut();
+    if (this.disposed) return;
+    this.appState.appStateFirebaseUser = null;
+    this.clearPinText();
+    this.loginStage = 0;
+    this.isVerifyLoading = false;
+    this.updateAppState();
+    this._showToast(LAST_SESSION_STILL_OPEN, ERROR_RED, WHITE);
   }
 
   private existingUserCheckFailed(): void {

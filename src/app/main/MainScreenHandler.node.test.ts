@@ -147,6 +147,8 @@ describe('MainScreenHandler: loading the main-screen data', () => {
     expect(state.smartTuyaDeviceItems?.smartTuyaDeviceItems).toEqual([]);
     expect(state.userData?.userDeviceRel).toBeNull();
     expect(state.tuyaHomeData).toBeNull();
+    // The backend's own word: the set-up may make the account.
+    expect(state.isTuyaHomeDataCurrent).toBe(true);
     expect(await TuyaHelper.isLogin()).toBe(false);
   });
 
@@ -156,6 +158,8 @@ describe('MainScreenHandler: loading the main-screen data', () => {
     await SharedPreferencesHelper.cacheScreenData(JSON.stringify({ status: 'success', userPermission: { role: 7 }, userData: {} }), 'mainScreenData');
     await load(new MainScreenHandler());
     expect(state.userPermission?.role).toBe(7);
+    // An earlier start's answer, maybe older than a set-up: it decides none.
+    expect(state.isTuyaHomeDataCurrent).toBe(false);
   });
 
   it('signs in to the device cloud after a start from the stored answer, which holds no password, with the fresh answer', async () => {

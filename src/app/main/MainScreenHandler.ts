@@ -85,6 +85,8 @@ export class MainScreenHandler extends ScreenHandler {
   // A press while a fetch is out is kept, and served as soon as that fetch fails.
   private isRetryQueued = false;
   private isStarted = false;
+  /** The answer being handled is the stored copy of an earlier start's, not the backend's of this run. */
+  private isAnswerStored = false;
   /** The fetch under way: whether it answers from the stored copy, and when its answer has been handled. */
   private load: { isFromStoredAnswer: Promise<boolean>; done: Promise<void> } | null = null;
   // The device-cloud sign-in is not part of the first frame; a start ahead of the render holds it until
@@ -326,6 +328,7 @@ export class MainScreenHandler extends ScreenHandler {
       return;
     }
     this.parseJsonResponse(answer);
+    if (!this.isAnswerStored) this.appState.isTuyaHomeDataCurrent = true;
     void this.deviceCloudLoginGate.then(() => this.loginInTuyaAccount());
     this.openSmartHomeScreenAfterDataFetch();
   }
@@ -371,9 +374,11 @@ export class MainScreenHandler extends ScreenHandler {
       this.log(`getMainScreenData cached answer not readable: ${errorText(error)}`);
       return UNREADABLE;
     });
+    this.isAnswerStored = false;
     if (cached !== '') {
       const decoded = readableCachedAnswer(cached);
       cacheChecked(decoded !== null);
+      this.isAnswerStored = decoded !== null;
       if (decoded !== null) return decoded;
       // Rereading it on every retry would keep the user on the error view for good.
       this.log('getMainScreenData cached answer unreadable, dropped');
@@ -402,7 +407,10 @@ export class MainScreenHandler extends ScreenHandler {
     this.log('cached tuyaHomeData has no password, fetching fresh main-screen data');
     const fresh = await this.fetchFreshMainScreenData();
     if (fresh === null || mainScreenAnswerRefusal(fresh) !== null) return null;
-    if (!this.appState.isDeviceScreenOpen) this.parseJsonResponse(fresh);
+    if (!this.appState.isDeviceScreenOpen) {
+      this.parseJsonResponse(fresh);
+      this.appState.isTuyaHomeDataCurrent = true;
+    }
     const freshHome = this.appState.tuyaHomeData;
     return freshHome?.tuyaUserPassword ? freshHome : null;
   }

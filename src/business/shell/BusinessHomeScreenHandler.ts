@@ -5,6 +5,7 @@ import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
 import { authPort } from '../../platform/auth/AuthPort';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { endDeviceCloudSession, resetBusinessState } from './businessLogout';
+import { forgetPictures } from '../../platform/imageCache/ImageCache';
 
 const TAG = 'BusinessHomeScreenHandler';
 const log = (message: string) => Testing.logPrint(TAG, message);
@@ -86,6 +87,7 @@ export class BusinessHomeScreenHandler extends ScreenHandler {
     log('performLogoutOperation succeded');
     // A facility's device-cloud account must not stay signed in for whoever signs in next.
     void endDeviceCloudSession(log);
+    forgetPictures(log);
     resetBusinessState(this.appState);
     this.isLoggingOut = false;
     this.rebuildApp();

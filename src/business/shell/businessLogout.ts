@@ -1,5 +1,4 @@
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
-import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { AppState } from '../../core/store/AppState';
 import { forgetAllHalves } from '../../features/devices/twoSidedStep';
 import { forgetBusinessMemory } from './businessMemory';
@@ -80,7 +79,7 @@ export function resetBusinessState(appState: AppState): void {
  * for it.
  */
 export function endDeviceCloudSession(log: (message: string) => void): Promise<boolean> {
-  return TuyaSessionQueue.run('logout', () => DeviceCloudSession.logOut()).then((isLoggedOut) => {
+  return DeviceCloudSession.queueLogOut('logout').then((isLoggedOut) => {
     if (!isLoggedOut) log('performLogoutOperation device-cloud logout failed; the next sign-in replaces the session');
     return isLoggedOut;
   });

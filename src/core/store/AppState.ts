@@ -60,6 +60,11 @@ export class AppState {
   weatherData: WeatherData | null = null;
   userData: UserData | null = null;
   tuyaHomeData: TuyaHomeData | null = null;
+  /**
+   * `tuyaHomeData` is as the backend answered in this run (or a set-up of this run made it): a stored
+   * answer of an earlier start alone may predate the set-up, and never decides that one is to run.
+   */
+  isTuyaHomeDataCurrent = false;
   kestroDeviceData: KestroDeviceData | null = null;
   energyMonitorDeviceData: EnergyMonitorDeviceData | null = null;
   smartTuyaDeviceItems: SmartTuyaDeviceItems | null = null;

@@ -19,7 +19,6 @@ import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelpe
 import type { AppState } from '../../core/store/AppState';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import type { Subscription } from '../../core/Subscription';
-import { Platform } from '../../platform/device/Platform';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { AppHelper } from '../../core/store/AppHelper';
@@ -32,9 +31,25 @@ const homeMarketing = () => import('../rewards/homeMarketing');
 // Only a user without a device-cloud account or home needs these, after the first frame.
 const deviceCloudSetup = () => import('../onboarding/deviceCloudSetup');
 import * as display from './homeDisplayHelpers';
+import { homeRefreshBody } from './homeRefreshBody';
+import { SETUP_IN_PROGRESS_KEY } from '../onboarding/setupInProgressKey';
+import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { uploadText } from '../../core/models/uploadText';
 
 export const HOME_REFRESH_MS = 7000;
+
+/**
+ * A set-up an earlier start left, which the backend has since kept (its report landed just before a
+ * restart), is settled; the set-up's code loads only when one is stored.
+ */
+async function settleSetupKeptBy(answer: JsonMap): Promise<void> {
+  try {
+    if ((await preferencesPort.get().getString(SETUP_IN_PROGRESS_KEY)) === null) return;
+    await (await deviceCloudSetup()).setupInProgress.settleIfKept(answer);
+  } catch (error) {
+    Testing.logPrint('HomeScreen', `the set-up left by an earlier start could not be checked: ${String(error)}`);
+  }
+}
 
 // The refresh's answer is large and mostly the same as the last: it is decoded and compared off the
 // main thread, and what did not change comes back as the objects Home already holds.
@@ -130,6 +145,8 @@ export class HomeDataHandler extends ScreenHandler {
   /** Set-up retries (network, session, failed sign-in, store of a new home), one schedule for them all. */
   private readonly setupBackoff = new SessionBackoff();
   private isVerifyQueued = false;
+  /** A backend answer holding the account has been checked against a set-up an earlier start left. */
+  private isKeptSetupChecked = false;
   private setupTimer: ReturnType<typeof setTimeout> | undefined;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly statusUploads = new Map<string, StatusUpload>();
@@ -256,23 +273,7 @@ export class HomeDataHandler extends ScreenHandler {
     const user = this.appState.appStateFirebaseUser;
     if (user === null) throw new Error('fetchSmartHomeScreenData: no signed-in user');
     const authToken = await user.getIdToken();
-    const state = this.appState;
-    const params = state.eventCommonParams;
-    if (params.appVersion === undefined || params.appVersion === null) params.appVersion = '-';
-    const body = {
-      apiKey: settings.apiKey,
-      authToken,
-      authUid: user.uid,
-      authPhoneNumber: user.phoneNumber ?? '',
-      osType: Platform.isIOS ? 'ios' : 'android',
-      notificationToken: state.fcmToken,
-      authProvider: 'firebase_phone',
-      emailId: 'NA',
-      userName: 'NA',
-      forceShowHomeScreen: state.forceShowHomeScreen,
-      forceShowProductScreen: state.forceShowProductScreen,
-      appVersion: String(params.appVersion),
-    };
+    const body = homeRefreshBody(this.appState, user, authToken);
     APIManager.getJsonResponse(MAIN_SCREEN_CACHE_KEY, body, mainScreenReplies).then(
       (answer) => this.onMainScreenData(answer),
       (error: unknown) => {
@@ -315,6 +316,11 @@ export class HomeDataHandler extends ScreenHandler {
     cacheMainScreenAnswer(answer, state, (message) => this.log(message));
     const before = fieldsOf(state);
     this._parseJsonResponse(answer);
+    state.isTuyaHomeDataCurrent = true;
+    if (!this.isKeptSetupChecked && isJsonMap(answer.tuyaHomeData)) {
+      this.isKeptSetupChecked = true;
+      void settleSetupKeptBy(answer);
+    }
     if (this.isTakeOverWaitingForLogin && (state.tuyaHomeData?.tuyaUserPassword ?? '') !== '') {
       this.isTakeOverWaitingForLogin = false;
       void this.verifyTuyaSetup();
@@ -389,7 +395,9 @@ export class HomeDataHandler extends ScreenHandler {
 
   /** One pass of the check, inside the session queue. */
   private async verifyOnce(): Promise<SetupOutcome> {
-    const home = this.appState.tuyaHomeData;
+    // A start from a stored answer written before the account was made must not make another.
+    const home = this.appState.tuyaHomeData ?? (await (await deviceCloudSetup()).currentTuyaHome(this.appState));
+    if (home === 'unknown') return 'retry';
     if (home === null) {
       await this._createTuyaAccount();
       return 'done';
@@ -467,23 +475,29 @@ export class HomeDataHandler extends ScreenHandler {
     }
   }
 
+  /** A set-up an earlier run began is taken up where it stopped: the same account, and its home when made. */
   async _createTuyaAccount(): Promise<void> {
     try {
       const user = this.appState.appStateFirebaseUser;
       if (user === null) throw new Error('no signed-in user');
-      const { newAccountId, newAccountPassword, SETUP_COUNTRY_CODE } = await deviceCloudSetup();
-      const tuyaUserId = newAccountId(user.uid);
-      const tuyaUserPassword = newAccountPassword();
+      const { newAccountId, newAccountPassword, SETUP_COUNTRY_CODE, setupInProgress } = await deviceCloudSetup();
+      const begun = await setupInProgress.of(user.uid);
+      const tuyaUserId = begun?.tuyaUserId ?? newAccountId(user.uid);
+      const tuyaUserPassword = begun?.tuyaUserPassword ?? newAccountPassword();
       if (this.appState.tuyaHomeData !== null) {
         this.log('Please restart your app.');
         return;
+      }
+      if (begun === null && !(await setupInProgress.begin(user.uid, tuyaUserId, tuyaUserPassword))) {
+        this.log('the new device-cloud account could not be kept for a restart');
       }
       const isRegistered = await DeviceCloudSession.signIn(SETUP_COUNTRY_CODE, tuyaUserId, tuyaUserPassword);
       if (!isRegistered) {
         this.log('device-cloud account not registered');
         return;
       }
-      await this._createTuyaHome(tuyaUserId, tuyaUserPassword);
+      if (begun?.tuyaHomeId) await this._updateTuyaHomeDetails(begun.tuyaHomeId, tuyaUserId, tuyaUserPassword);
+      else await this._createTuyaHome(tuyaUserId, tuyaUserPassword);
     } catch (error) {
       this.log(`_createTuyaAccount error: ${errorText(error)}`);
     }
@@ -494,17 +508,21 @@ export class HomeDataHandler extends ScreenHandler {
       this.log('Please restart your app.');
       return;
     }
-    const answer = await (await deviceCloudSetup()).createDeviceCloudHome(this.appState);
+    const { createDeviceCloudHome, setupInProgress } = await deviceCloudSetup();
+    const answer = await createDeviceCloudHome(this.appState);
     if (answer === null) {
       this.log('Please restart your app!');
       return;
     }
+    const user = this.appState.appStateFirebaseUser;
+    if (user !== null) await setupInProgress.homeMade(user.uid, tuyaUserId, String(answer.homeId));
     await this._updateTuyaHomeDetails(String(answer.homeId), tuyaUserId, tuyaUserPassword);
   }
 
   async _updateTuyaHomeDetails(tuyaHomeId: string, tuyaUserId: string, tuyaUserPassword: string): Promise<void> {
     const { newTuyaHomeData } = await deviceCloudSetup();
     this.appState.tuyaHomeData = newTuyaHomeData(this.appState, { tuyaHomeId, tuyaUserId, tuyaUserPassword });
+    this.appState.isTuyaHomeDataCurrent = true;
     this.isTuyaHomeStorePending = true;
     this.isTuyaHomeUnstored = true;
     this.updateAppState();
@@ -530,6 +548,7 @@ export class HomeDataHandler extends ScreenHandler {
       this.retrySetupLater(() => void this.storeTuyaHome());
       return;
     }
+    await (await deviceCloudSetup()).setupInProgress.settle();
     this.isTuyaHomeStorePending = false;
     this.isTuyaHomeUnstored = false;
     this.setupBackoff.reset();

@@ -338,6 +338,8 @@ describe('HomeScreenHandler device-cloud set-up', () => {
     const posts = recordPosts('callPostRequest');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     home.handler.onFirstBuild();
+    // The new account is sealed away for a restart first, which no fake timer moves on.
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
     for (let i = 0; i < 40; i++) await vi.advanceTimersByTimeAsync(1000);
     expect(posts).toHaveLength(SESSION_BACKOFF.tries);
     expect(home.handler.isTuyaHomeStorePending).toBe(false);

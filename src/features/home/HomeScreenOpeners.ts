@@ -1,6 +1,7 @@
 import type { NativeScreenReply } from '../../bridge/TuyaHelper';
 import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import { TuyaEventStreams } from '../../bridge/TuyaEventStreams';
+import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
@@ -553,6 +554,11 @@ export class HomeScreenOpeners extends HomeDataHandler {
   /** The device cloud's alarm and doorbell messages into AppState, then to the backend. */
   async getNotificationMessageList(): Promise<void> {
     this.log('getNotificationMessageList called');
+    const uid = this.appState.appStateFirebaseUser?.uid;
+    // The messages are the open session's: they are read once the sign-ins and logouts queued so
+    // far have ended, so that they are this user's rather than those of a session being replaced.
+    await TuyaSessionQueue.idle();
+    if (this.disposed || this.appState.appStateFirebaseUser?.uid !== uid) return;
     try {
       await TuyaHelperOnDemand.getNotificationMessageList(this.appState);
     } catch (error) {
@@ -562,6 +568,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
     try {
       const user = this.appState.appStateFirebaseUser;
       if (!user) throw new Error('no signed-in user');
+      if (user.uid !== uid) throw new Error('another user signed in meanwhile');
       const authToken = await user.getIdToken();
       const list = this.appState.notificationDataList ?? [];
       this.log(`notificationDataList length: ${list.length}`);

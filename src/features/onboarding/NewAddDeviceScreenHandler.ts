@@ -28,12 +28,14 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import {
   createDeviceCloudHome,
+  currentTuyaHome,
   logLogOutAndLoginMessage,
   newAccountId,
   newAccountPassword,
   newTuyaHomeData,
   pendingHomeReport,
   reportTuyaHome,
+  setupInProgress,
   signInAccount,
 } from './deviceCloudSetup';
 import {
@@ -187,6 +189,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   tuyaUserId = '';
   connectedDeviceType = 0;
   createHomeResult: JsonMap | null = null;
+  /** The home of the set-up an earlier run began, made on the device cloud but not yet reported. */
+  private begunHomeId: string | null = null;
   configureStartEpoch = 0;
   wifiSSidList: string[] | null = null;
   wifiSSIDListData: JsonMap[] | null = null;
@@ -729,8 +733,11 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       // The backend has not kept the account made last time: it must, before the phone uses it.
       if (!(await this.sendHomeReport(unreported))) return 2;
     }
-    const home = this.appState.tuyaHomeData;
-    if (home === null) {
+    // A start from a stored answer written before the account was made must not make another.
+    const home = this.appState.tuyaHomeData ?? (await currentTuyaHome(this.appState));
+    if (home === 'unknown') {
+      status = 7;
+    } else if (home === null) {
       status = await this._createTuyaAccount();
     } else {
       const session = await DeviceCloudSession.isOpenFor(home.tuyaUserId);
@@ -797,11 +804,17 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     }
   }
 
+  /** A set-up an earlier run began is taken up where it stopped: the same account, and its home when made. */
   async _createTuyaAccount(): Promise<number> {
     const user = this.appState.appStateFirebaseUser;
     if (user === null) throw new Error('no signed-in user');
-    this.tempTuyaUid = newAccountId(user.uid);
-    this.tempTuyaPassword = newAccountPassword();
+    const begun = await setupInProgress.of(user.uid);
+    this.tempTuyaUid = begun?.tuyaUserId ?? newAccountId(user.uid);
+    this.tempTuyaPassword = begun?.tuyaUserPassword ?? newAccountPassword();
+    this.begunHomeId = begun?.tuyaHomeId ?? null;
+    if (begun === null && !(await setupInProgress.begin(user.uid, this.tempTuyaUid, this.tempTuyaPassword))) {
+      this.log('the new device-cloud account could not be kept for a restart');
+    }
     ToastHelper.showToast('logging in & registering');
     if (await signInAccount(this.tempTuyaUid, this.tempTuyaPassword)) {
       this.log(`user is registered : ${this.tempTuyaUid}`);
@@ -818,10 +831,14 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       ToastHelper.showToast('something went wrong , please sign-out & sign-in again');
       return 1;
     }
-    const answer = await createDeviceCloudHome(this.appState);
+    // The home a restart interrupted before the backend heard of it is not made twice.
+    const begunHomeId = this.appState.tuyaHomeData === null ? this.begunHomeId : null;
+    const answer = begunHomeId !== null ? { homeId: begunHomeId } : await createDeviceCloudHome(this.appState);
     this.log(`Temporary Home Data : ${loggable(answer)}`);
     if (answer === null) return 2;
     this.createHomeResult = answer;
+    const user = this.appState.appStateFirebaseUser;
+    if (begunHomeId === null && user !== null) await setupInProgress.homeMade(user.uid, this.tempTuyaUid, String(answer.homeId));
     this.log(`Home Data : ${loggable(answer)}`);
     return (await this._updateTuyaDetailsAfterHomeCreation()) ? 3 : 2;
   }
@@ -839,6 +856,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     // The Wi-Fi password is never part of the stored copy.
     const home = newTuyaHomeData(this.appState, { tuyaHomeId: this.tuyaHomeId, tuyaUserId: userId, tuyaUserPassword: password, wifiName: this.wifiSSid, wifiPassword: '' });
     this.appState.tuyaHomeData = home;
+    this.appState.isTuyaHomeDataCurrent = true;
     pendingHomeReport.set(home);
     const isStored = await this.sendHomeReport(home);
     this.updateState();
@@ -855,6 +873,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
         if (isStored) {
           this.log('Successfully Updated In DB...');
           if (pendingHomeReport.home === home) pendingHomeReport.set(null);
+          await setupInProgress.settle();
           return true;
         }
       } catch (error) {

@@ -9,6 +9,9 @@ import { APIManager } from '../../core/network/APIManager';
 import type { AppState } from '../../core/store/AppState';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { accountPassword } from '../home/accountPassword';
+import { homeRefreshBody } from '../home/homeRefreshBody';
+import { MAIN_SCREEN_CACHE_KEY, mainScreenAnswerRefusal } from '../../core/models/parseMainScreenData';
+import { Testing } from '../../core/network/Testing';
 
 // The steps of the device-cloud set-up that Home and the add-device flow take alike: the new
 // account's credentials, the sign-in, the home's creation and its report to the backend. Each
@@ -16,6 +19,7 @@ import { accountPassword } from '../home/accountPassword';
 // TuyaSessionQueue flows, which the callers open.
 
 export const SETUP_COUNTRY_CODE = '91';
+export { setupInProgress } from './setupInProgress';
 
 /** The id of a new device-cloud account: the app user's uid and the epoch second it was made. */
 export function newAccountId(uid: string, nowMs = Date.now()): string {
@@ -126,3 +130,29 @@ export const pendingHomeReport = {
     unreportedHome = home;
   },
 };
+
+/**
+ * The user's device-cloud account, from an answer no older than its set-up: the store's, once an
+ * answer of the backend was read in this run (or a set-up of this run made the account), else the
+ * backend's, asked for now. A stored answer of an earlier start may have been written before the
+ * set-up made the account, so it never decides that one is to be made. 'unknown' without an answer.
+ */
+export async function currentTuyaHome(appState: AppState): Promise<TuyaHomeData | null | 'unknown'> {
+  if (appState.isTuyaHomeDataCurrent) return appState.tuyaHomeData;
+  const user = appState.appStateFirebaseUser;
+  if (user === null) return 'unknown';
+  try {
+    const answer = await APIManager.getJsonResponse(MAIN_SCREEN_CACHE_KEY, homeRefreshBody(appState, user, await user.getIdToken()));
+    if (answer === null || mainScreenAnswerRefusal(answer) !== null) return 'unknown';
+    // Another answer may have been read meanwhile, or the user gone: it is as new as this one.
+    if (appState.appStateFirebaseUser?.uid !== user.uid) return 'unknown';
+    if (!appState.isTuyaHomeDataCurrent) {
+      if (isJsonMap(answer.tuyaHomeData)) appState.tuyaHomeData = TuyaHomeData.fromJson(answer.tuyaHomeData);
+      appState.isTuyaHomeDataCurrent = true;
+    }
+    return appState.tuyaHomeData;
+  } catch (error) {
+    Testing.logPrint('HomeScreen', `the backend's device-cloud account could not be read: ${String(error)}`);
+    return 'unknown';
+  }
+}

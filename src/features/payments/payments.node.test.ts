@@ -5,6 +5,7 @@ import { APIManager } from '../../core/network/APIManager';
 import { AppState } from '../../core/store/AppState';
 import { mainStore } from '../../core/store/MainStore';
 import type { AuthUser } from '../../platform/auth/AuthPort';
+import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { WebViewController, type WebViewAdapter, type WebViewEvents } from '../../platform/webview/WebViewPort';
 import { demoFirebaseUser } from '../../test/demoSession';
 import { requestHarness } from '../../test/requestHarness';
@@ -18,7 +19,7 @@ import { PaymentStatusScreenHandler } from '../shop/PaymentStatusScreenHandler';
 import { ViewCartScreenHandler } from '../shop/ViewCartScreenHandler';
 import type { PaymentPageHandler } from './PaymentPageHandler';
 import { noteOrderOpened, orderBeingConfirmed, type StatusApi } from './paymentsBeingConfirmed';
-import { CONFIRM_BACKOFF_MS, confirmPayment, readPaymentStatus, type PaymentStatus } from './paymentStatus';
+import { CONFIRM_BACKOFF_MS, confirmPayment, readPaymentStatus, settleOrdersLeftBeingConfirmed, type PaymentStatus } from './paymentStatus';
 
 const SUCCESS = 'https://pay.sandbox.kestro.test/pay/o1/success';
 const FAILURE = 'https://pay.sandbox.kestro.test/pay/o1/failure';
@@ -335,6 +336,8 @@ describe('an order being confirmed, across a restart', () => {
     await settled();
     ofKind(kind, kind.api).at(-1)!.resolve(null);
     await settled();
+    // The app closes: its back-off goes with it.
+    vi.clearAllTimers();
   }
 
   const PAID = { status: 'success', message: 'm', data: { success: true, amount: '250' } };
@@ -367,6 +370,135 @@ describe('an order being confirmed, across a restart', () => {
     expect((await orderBeingConfirmed(firstUser, kind.api))?.orderId ?? null).toBe(expected.stillNoted ? 'o1' : null);
     // Each kind has its own: the others are free.
     for (const another of Object.values(KINDS).filter((k) => k !== kind)) expect(await orderBeingConfirmed(appState, another.api)).toBeNull();
+  });
+
+  const noted = async (api: StatusApi) => {
+    const firstUser = Object.assign(new AppState(), { appStateFirebaseUser: demoFirebaseUser() });
+    const order = await orderBeingConfirmed(firstUser, api);
+    return order && { orderId: order.orderId, ...(order.paid ? { paid: order.paid } : {}) };
+  };
+
+  type StartCase = {
+    /** The start's answers, the back-off's wait after each but the last. */
+    answers: Answer[];
+    user?: AuthUser;
+    /** The entry once the start's asking has ended. */
+    left: { orderId: string; paid?: { amount: string | null } } | null;
+    /** The next pay tap: whether it asks (the answer is still none), and what it leads to. */
+    tapAsks: boolean;
+    newOrder: boolean;
+    shown: Shown;
+  };
+  const START_CASES: Record<string, StartCase> = {
+    'paid: kept, marked paid; the pay tap shows its success without asking, and no new order': { answers: [PAID], left: { orderId: 'o1', paid: { amount: '250' } }, tapAsks: false, newOrder: false, shown: 'paid' },
+    'not paid: gone; the pay tap opens a new order without asking': { answers: [UNPAID], left: null, tapAsks: false, newOrder: true, shown: 'none' },
+    'unknown through the back-off: kept; the pay tap asks again and shows it being confirmed': { answers: Array<Answer>(CONFIRM_BACKOFF_MS.length + 1).fill(null), left: { orderId: 'o1' }, tapAsks: true, newOrder: false, shown: 'being confirmed' },
+    'another user’s entry: never asked about, and gone': { answers: [], user: other, left: null, tapAsks: false, newOrder: true, shown: 'none' },
+  };
+
+  it.each((Object.keys(KINDS) as KindName[]).flatMap((kind) => Object.keys(START_CASES).map((name) => [kind, name] as const)))('at the next start, with no tap, %s: %s', async (kindName, caseName) => {
+    const kind = KINDS[kindName];
+    const expected = START_CASES[caseName];
+    await payAndLoseTheAnswer(kind);
+    const asksBefore = ofKind(kind, kind.api).length;
+    const appState = start(expected.user);
+    let isDone = false;
+    void settleOrdersLeftBeingConfirmed(appState, () => {}).then(() => (isDone = true));
+    for (const [at, answer] of expected.answers.entries()) {
+      await settled();
+      expect(ofKind(kind, kind.api)).toHaveLength(asksBefore + at + 1);
+      ofKind(kind, kind.api).at(-1)!.resolve(answer);
+      await settled();
+      if (at < CONFIRM_BACKOFF_MS.length) vi.advanceTimersByTime(CONFIRM_BACKOFF_MS[at]);
+    }
+    await settled();
+    expect([isDone, ofKind(kind, kind.api).length - asksBefore, vi.getTimerCount()]).toEqual([true, expected.answers.length, 0]);
+    expect(await noted(kind.api)).toEqual(expected.left);
+
+    const screen = kind.pay();
+    await settled();
+    const tapAsks = ofKind(kind, kind.api).slice(asksBefore + expected.answers.length);
+    expect(tapAsks.map((s) => s.body.orderId)).toEqual(expected.tapAsks ? ['o1'] : []);
+    tapAsks[0]?.resolve(null);
+    await settled();
+    expect([ofKind(kind, kind.opens).length, screen.shown()]).toEqual([expected.newOrder ? 2 : 1, expected.shown]);
+    // Shown once: a paid order is no longer noted.
+    expect((await noted(kind.api))?.orderId ?? null).toBe(expected.shown === 'being confirmed' ? 'o1' : null);
+    if (expected.shown === 'paid') {
+      // The tap after it pays anew, without asking.
+      kind.pay();
+      await settled();
+      expect([ofKind(kind, kind.api).length - asksBefore, ofKind(kind, kind.opens).length]).toEqual([expected.answers.length, 2]);
+    }
+  });
+
+  it.each(Object.keys(KINDS) as KindName[])('%s: a pay tap during the start’s asking waits for its answer in flight, or takes its last over, and no request goes twice', async (kindName) => {
+    const kind = KINDS[kindName];
+    await payAndLoseTheAnswer(kind);
+    const asksBefore = ofKind(kind, kind.api).length;
+    const asks = () => ofKind(kind, kind.api).slice(asksBefore);
+
+    // In flight: the tap waits for the start's answer.
+    let appState = start();
+    void settleOrdersLeftBeingConfirmed(appState, () => {});
+    await settled();
+    let screen = kind.pay();
+    await settled();
+    expect([asks().length, screen.shown()]).toEqual([1, 'none']);
+    asks()[0].resolve(null);
+    await settled();
+    // Still unknown: being confirmed, and the screen asks on from there.
+    expect([asks().length, ofKind(kind, kind.opens).length, screen.shown()]).toEqual([1, 1, 'being confirmed']);
+
+    // Between two asks: the tap takes the last answer, and the start asks no more.
+    vi.clearAllTimers();
+    appState = start();
+    void settleOrdersLeftBeingConfirmed(appState, () => {});
+    await settled();
+    asks()[1].resolve(null);
+    await settled();
+    screen = kind.pay();
+    await settled();
+    expect([asks().length, screen.shown()]).toEqual([2, 'being confirmed']);
+    vi.advanceTimersByTime(CONFIRM_BACKOFF_MS[0]);
+    await settled();
+    // One ask after the wait, the screen's.
+    expect(asks()).toHaveLength(3);
+    asks()[2].resolve(PAID);
+    await settled();
+    expect([ofKind(kind, kind.opens).length, screen.shown(), await noted(kind.api)]).toEqual([1, 'paid', null]);
+  });
+
+  it('signing out during the start’s asking: a late paid answer marks nothing, and the next user’s tap never sees it', async () => {
+    await payAndLoseTheAnswer(KINDS['prepaid meter']);
+    const appState = start();
+    void settleOrdersLeftBeingConfirmed(appState, () => {});
+    await settled();
+    // As the sign-out leaves it: no user, the preferences cleared.
+    appState.appStateFirebaseUser = null;
+    await preferencesPort.get().clear();
+    ofKind(KINDS['prepaid meter'], 'getPrepaidEMPaymentStatus').at(-1)!.resolve(PAID);
+    await settled();
+    expect(await noted('getPrepaidEMPaymentStatus')).toBeNull();
+    appState.appStateFirebaseUser = other;
+    const screen = KINDS['prepaid meter'].pay();
+    await settled();
+    expect([ofKind(KINDS['prepaid meter'], 'initiatePrepaidEMPayment').length, screen.shown()]).toEqual([2, 'none']);
+  });
+
+  it.each<[string, Answer, string | null]>([
+    ['the figure the start’s answer gave, not the one the cart asked for', PAID, '250.00'],
+    ['none when the start’s answer gave none: the receipt asks the backend, never falls back on the cart’s', { status: 'success', message: 'm', data: { success: true } }, null],
+  ])('the shop’s order found paid at the start shows its receipt with %s', async (_name, answer, paid) => {
+    await payAndLoseTheAnswer(KINDS.shop);
+    const appState = start();
+    await Promise.all([settleOrdersLeftBeingConfirmed(appState, () => {}), settled().then(() => ofKind(KINDS.shop, 'getPayUPaymentStatus').at(-1)!.resolve(answer))]);
+    KINDS.shop.pay();
+    await settled();
+    expect(NavigationHelper.pushNamed).toHaveBeenLastCalledWith('/paymentStatus');
+    const result = new PaymentStatusScreenHandler();
+    if (paid === null) expect(() => result.receipt()).toThrow('no paid amount');
+    else expect([result.receipt().paid, result.receipt().lines.map((line) => line.deviceName)]).toEqual([paid, ['Smart Bulb']]);
   });
 
   it('shows the shop’s paid result with the receipt of the order as it was sent', async () => {

@@ -4,6 +4,7 @@ import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 
 /** The status request of an order's kind, which names the kind too. */
 export type StatusApi = 'getPellorPaymentStatus' | 'getPayUPaymentStatus' | 'getPrepaidEMPaymentStatus';
+export const STATUS_APIS: readonly StatusApi[] = ['getPrepaidEMPaymentStatus', 'getPellorPaymentStatus', 'getPayUPaymentStatus'];
 
 /**
  * An order whose outcome the app has not read yet: from its opening until a status answer says it
@@ -18,6 +19,19 @@ export interface OrderBeingConfirmed {
   at: number;
   /** What the screen needs besides the order to show its outcome (the shop's lines for the receipt). */
   detail?: JsonMap;
+  /**
+   * Set when a status answer said it was paid while no screen was there to show it (the asking at
+   * a start): what that answer says was charged, for the next pay tap to show. Never the `amount`
+   * above, which is only what the screen asked for.
+   */
+  paid?: { amount: string | null };
+}
+
+/** An amount as the backend writes it: digits with an optional fraction, in text or as a number. */
+export function amountOf(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value) && value >= 0) return String(value);
+  if (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim())) return value.trim();
+  return null;
 }
 
 const keyOf = (api: StatusApi) => `paymentBeingConfirmed_${api}`;
@@ -38,9 +52,10 @@ function read(text: string): { uid: string; order: OrderBeingConfirmed } | null 
     return null;
   }
   if (!isJsonMap(value)) return null;
-  const { uid, orderId, amount, at, detail } = value;
+  const { uid, orderId, amount, at, detail, paid } = value;
   if (typeof uid !== 'string' || typeof orderId !== 'string' || typeof amount !== 'string' || typeof at !== 'number') return null;
-  return { uid, order: { orderId, amount, at, ...(isJsonMap(detail) ? { detail } : {}) } };
+  // A paid mark whose figure does not read keeps no figure: the receipt then asks the backend.
+  return { uid, order: { orderId, amount, at, ...(isJsonMap(detail) ? { detail } : {}), ...(isJsonMap(paid) ? { paid: { amount: amountOf(paid.amount) } } : {}) } };
 }
 
 /**
@@ -78,5 +93,20 @@ export function settleOrder(api: StatusApi, orderId: string): Promise<void> {
     const prefs = preferencesPort.get();
     const text = await prefs.getString(keyOf(api));
     if (text !== null && read(text)?.order.orderId === orderId) await prefs.remove(keyOf(api));
+  });
+}
+
+/**
+ * The backend has said `orderId` was paid while no screen could show it: it stays noted, marked
+ * paid with what the answer says was charged, until the next pay tap of its kind shows it. Only
+ * the signed-in user's own entry is marked, so that a sign-out meanwhile never gets it back.
+ */
+export function markOrderPaid(appState: AppState, api: StatusApi, orderId: string, amount: string | null): Promise<void> {
+  return inTurn(async () => {
+    const prefs = preferencesPort.get();
+    const text = await prefs.getString(keyOf(api));
+    const stored = text === null ? null : read(text);
+    if (stored === null || stored.order.orderId !== orderId || stored.uid !== appState.appStateFirebaseUser?.uid) return;
+    await prefs.setString(keyOf(api), JSON.stringify({ uid: stored.uid, ...stored.order, paid: { amount } }));
   });
 }

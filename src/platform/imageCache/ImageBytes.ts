@@ -11,6 +11,11 @@ const CACHE_NAME = 'kestro-images-v1';
 // Cache Storage files entries by request URL; this origin is never fetched, it only names the entry.
 const KEY_ORIGIN = 'https://image-cache.kestro.invalid/';
 
+/** Deletes every picture kept in Cache Storage, where the browser has it. */
+export async function dropStoredPictures(): Promise<void> {
+  if (typeof caches !== 'undefined') await caches.delete(CACHE_NAME);
+}
+
 /** The browser's Cache Storage. */
 export function cacheStorageBytes(storage: CacheStorage): ImageBytes {
   const open = () => storage.open(CACHE_NAME);

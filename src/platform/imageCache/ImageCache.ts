@@ -1,4 +1,5 @@
 import { createPort } from '../port';
+import { dropStoredPictures } from './ImageBytes';
 import type { ImageCacheEntry } from './ImageIndex';
 
 /** Pictures from the network, each downloaded once and then served from the phone. */
@@ -7,6 +8,8 @@ export interface ImageCache {
   load(url: string): Promise<Blob>;
   /** What the cache holds, most recently used first. */
   entries(): Promise<ImageCacheEntry[]>;
+  /** Forgets every picture, those of downloads still under way included. */
+  clear(): Promise<void>;
 }
 
 /** The browser's cache, its code loaded with the first picture asked for rather than with the first screen. */
@@ -24,7 +27,21 @@ function browserImageCacheOnFirstUse(): ImageCache {
   return {
     load: async (url) => (await get()).load(url),
     entries: async () => (await get()).entries(),
+    // Loaded in this run, the cache empties its index too. Else dropping the pictures' bytes is
+    // enough: an index row without its bytes serves nothing and goes at its first use, and a
+    // sign-out loads neither the cache's code nor its database for it.
+    clear: async () => {
+      if (cache) return (await cache).clear();
+      await dropStoredPictures();
+    },
   };
 }
 
 export const imageCachePort = createPort<ImageCache>('imageCache', browserImageCacheOnFirstUse());
+
+/** Empties the picture cache at a sign-out, so that the next user sees none of the last one's pictures; it runs on after the sign-out. */
+export function forgetPictures(log: (message: string) => void): void {
+  Promise.resolve()
+    .then(() => imageCachePort.get().clear())
+    .catch((error: unknown) => log(`the picture cache could not be emptied: ${String(error)}`));
+}

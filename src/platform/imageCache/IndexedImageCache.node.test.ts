@@ -157,6 +157,32 @@ describe('the picture cache', () => {
   });
 });
 
+describe('a clear, as at a sign-out', () => {
+  it('forgets every picture and its bytes, and keeps nothing of a download that ends after it', async () => {
+    const images = cache();
+    await images.load(URL_A);
+    await images.load(URL_B);
+    let answerLate: () => void = () => undefined;
+    const late = new Promise<void>((resolve) => (answerLate = resolve));
+    const answer = fetchPicture.getMockImplementation()!;
+    fetchPicture.mockImplementationOnce(async (url) => {
+      await late;
+      return answer(url);
+    });
+    const downloading = images.load(URL_C);
+
+    await images.clear();
+    answerLate();
+    expect(await (await downloading).text()).toBe(svg('#00f'));
+    expect([await images.entries(), await bytes.keys()]).toEqual([[], []]);
+
+    // The next user's pictures come from the network again and are kept as usual.
+    await images.load(URL_A);
+    expect(fetchPicture).toHaveBeenCalledTimes(4);
+    expect((await images.entries()).map((e) => e.url)).toEqual([URL_A]);
+  });
+});
+
 describe('eviction', () => {
   it('drops pictures unused for longer than the age limit, with their bytes', async () => {
     await cache().load(URL_A);

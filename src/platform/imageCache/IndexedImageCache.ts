@@ -60,6 +60,8 @@ export class IndexedImageCache implements ImageCache {
   private readonly pending = new Map<string, Promise<Blob>>();
   private readonly options: ImageCacheOptions;
   private started: Promise<void> | undefined;
+  /** Counts the clears: a download started before the last one keeps nothing. */
+  private generation = 0;
 
   constructor(
     private readonly index: ImageIndex,
@@ -83,7 +85,26 @@ export class IndexedImageCache implements ImageCache {
     return this.index.entries();
   }
 
+  async clear(): Promise<void> {
+    this.generation += 1;
+    this.pending.clear();
+    await (this.started ??= this.startUp());
+    try {
+      // A policy that keeps nothing: every entry leaves the index.
+      await this.index.evict(this.options.now(), { maxUnusedMs: -1, maxTotalBytes: -1 });
+    } catch (error) {
+      log(`cache clear of the index failed: ${String(error)}`);
+    }
+    try {
+      const keys = await this.bytes.keys();
+      await Promise.all(keys.map((cacheKey) => this.bytes.remove(cacheKey)));
+    } catch (error) {
+      log(`cache clear of the pictures failed: ${String(error)}`);
+    }
+  }
+
   private async loadOnce(url: string): Promise<Blob> {
+    const generation = this.generation;
     await (this.started ??= this.startUp());
     const cached = await this.cachedCopy(url);
     const now = this.options.now();
@@ -92,7 +113,7 @@ export class IndexedImageCache implements ImageCache {
       return cached.picture;
     }
     try {
-      return await this.download(url);
+      return await this.download(url, generation);
     } catch (error) {
       if (!cached) throw error;
       // Offline or the host is down: an outdated picture beats none.
@@ -116,20 +137,28 @@ export class IndexedImageCache implements ImageCache {
     }
   }
 
-  private async download(url: string): Promise<Blob> {
+  private async download(url: string, generation: number): Promise<Blob> {
     const response = await this.options.fetch(url);
     if (!response.ok) throw new ImageDownloadError(url, response.status);
     const picture = await response.blob();
-    if (picture.type.startsWith('image/')) await this.keep(url, picture, maxAgeMs(response) ?? this.options.defaultValidMs);
+    if (picture.type.startsWith('image/')) await this.keep(url, picture, maxAgeMs(response) ?? this.options.defaultValidMs, generation);
     return picture;
   }
 
-  private async keep(url: string, picture: Blob, validMs: number): Promise<void> {
+  private async keep(url: string, picture: Blob, validMs: number, generation: number): Promise<void> {
+    const isCleared = () => generation !== this.generation;
     try {
       const cacheKey = await cacheKeyOf(url);
       const fetchedAt = this.options.now();
+      if (isCleared()) return;
       await this.bytes.put(cacheKey, picture);
-      await this.index.put({ url, cacheKey, size: picture.size, fetchedAt, lastUsed: fetchedAt, validUntil: fetchedAt + validMs });
+      if (!isCleared()) await this.index.put({ url, cacheKey, size: picture.size, fetchedAt, lastUsed: fetchedAt, validUntil: fetchedAt + validMs });
+      // A clear that came meanwhile finds nothing of this picture left after it.
+      if (isCleared()) {
+        await this.index.remove(url);
+        await this.bytes.remove(cacheKey);
+        return;
+      }
       await this.evict();
     } catch (error) {
       log(`cache write failed for ${url}: ${String(error)}`);

@@ -31,5 +31,6 @@ export function browserImageCache(): ImageCache {
   return {
     load: (url) => get().load(url),
     entries: () => get().entries(),
+    clear: () => get().clear(),
   };
 }

@@ -1,0 +1,24 @@
+import { settings } from '../../config/settings';
+import type { AppState } from '../../core/store/AppState';
+import type { AuthUser } from '../../platform/auth/AuthPort';
+import { Platform } from '../../platform/device/Platform';
+
+/** The main-screen request of Home's refresh (the user's details are the backend's blank "NA"). */
+export function homeRefreshBody(state: AppState, user: AuthUser, authToken: string): Record<string, string> {
+  const params = state.eventCommonParams;
+  if (params.appVersion === undefined || params.appVersion === null) params.appVersion = '-';
+  return {
+    apiKey: settings.apiKey,
+    authToken,
+    authUid: user.uid,
+    authPhoneNumber: user.phoneNumber ?? '',
+    osType: Platform.isIOS ? 'ios' : 'android',
+    notificationToken: state.fcmToken,
+    authProvider: 'firebase_phone',
+    emailId: 'NA',
+    userName: 'NA',
+    forceShowHomeScreen: state.forceShowHomeScreen,
+    forceShowProductScreen: state.forceShowProductScreen,
+    appVersion: String(params.appVersion),
+  };
+}
