@@ -75,6 +75,8 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
   private codesLoad: Promise<void> | null = null;
   /** The stored codes could not be loaded: the screen waits for the set-up's brands instead. */
   private hasCodesLoadFailed = false;
+  /** Whether the page's loads may go out; the view holds them until its page is on show. */
+  mayLoad = true;
   /** The brand whose models were asked for last: an answer for any other is dropped. */
   private modelRequestBrand: string | null = null;
   private isTemperatureInFlight = false;
@@ -148,10 +150,10 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
   currentPage(): AcPage {
     const page = acPageOf(this, this.appState.selectedTuyaDeviceConfigData);
     if (page === 'loadCodes') {
-      void this.getIRCodesData();
+      if (this.mayLoad) void this.getIRCodesData();
       return this.hasCodesLoadFailed ? page : 'control';
     }
-    if (page === 'loadBrands') void this.getAcBrandNameData();
+    if (page === 'loadBrands' && this.mayLoad) void this.getAcBrandNameData();
     return page;
   }
 
@@ -559,7 +561,10 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
   async sendIrCode(buttonText: string, functionId: string): Promise<IrSendOutcome> {
     log(`sendIrCode ${buttonText} ${functionId}`);
     // A tap on the control page drawn before the codes came waits for them.
-    if (!Object.hasOwn(this.appState.irCodes, functionId) && this.codesLoad) await this.codesLoad;
+    if (!Object.hasOwn(this.appState.irCodes, functionId)) {
+      const loading = this.codesLoad ?? (acPageOf(this, this.appState.selectedTuyaDeviceConfigData) === 'loadCodes' ? this.getIRCodesData() : null);
+      if (loading) await loading;
+    }
     if (this.disposed) return 'failed';
     const entry = this.appState.irCodes[functionId];
     if (!entry) {

@@ -88,6 +88,8 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
   private isLoadingCodes = false;
   /** The stored codes' load while it runs: a key pressed meanwhile waits for it. */
   private codesLoad: Promise<void> | null = null;
+  /** Whether the page's loads may go out; the view holds them until its page is on show. */
+  mayLoad = true;
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
 
   get tuyaDeviceId(): string {
@@ -135,12 +137,13 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
   currentBody(): 'progress' | 'brands' | 'remote' | 'tvSetUp' {
     if (this.isRetrainingMode) return 'progress';
     if (this.hasReferences() && this.isWaitingIrData) {
-      void this.getIrCodes();
+      if (this.mayLoad) void this.getIrCodes();
+      else this.takeReferences(this.appState.selectedTuyaDeviceConfigData);
       return 'remote';
     }
     // The brand page needs its lists, also when stored codes could not be loaded.
     if (this.remoteScreenMode !== 1 && this.remoteScreenMode !== 2 && this.isFetchingTvAndDthBrandName) {
-      void this.getTvAndDthBrandName();
+      if (this.mayLoad) void this.getTvAndDthBrandName();
       return 'progress';
     }
     return this.remoteScreenMode === 1 ? 'remote' : this.remoteScreenMode === 2 ? 'tvSetUp' : 'brands';
@@ -403,8 +406,9 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
     log(`buttonName: ${buttonName} functionId: ${functionId}`);
     // A key of the remote drawn before its codes came acts on them once they have come, unless the
     // remote gave way to its set-up because they could not be loaded.
-    if (this.codesLoad) {
-      await this.codesLoad;
+    const loading = this.codesLoad ?? (this.hasReferences() && this.isWaitingIrData ? this.getIrCodes() : null);
+    if (loading) {
+      await loading;
       if (this.disposed || this.remoteScreenMode !== 1) return { kind: 'done' };
     }
     const codes = { ...this.currentCodes };

@@ -10,6 +10,7 @@ import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { afterPageShown } from '../../ui/navigation/usePageEntered';
 import { usePress } from '../home/usePress';
 import { DoorLockDetailScreenHandler, type DoorLockDetailViews, type ResetApprovalContent } from './DoorLockDetailScreenHandler';
 import { DialogLockArt, MakerLockArt } from './MakerLockArt';
@@ -230,10 +231,11 @@ export function DoorLockDetailScreen(props: { sourceSession?: unknown; openViaNo
       const element = page.current;
       return !element || element.classList.contains('ion-page-hidden') || element.nextElementSibling?.classList.contains('ion-page') === true || document.hidden;
     };
-    void handler.getVekLockStatus();
-    handler.startPolling();
-    const frame = requestAnimationFrame(() => handler.runStartSteps());
-    return () => cancelAnimationFrame(frame);
+    return afterPageShown(page.current, () => {
+      void handler.getVekLockStatus();
+      handler.startPolling();
+      handler.runStartSteps();
+    });
   });
   useSystemBack(page, () => handler.onBackPressed());
   useEffect(() => {

@@ -186,12 +186,16 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
       if (!isJsonMap(parsed)) throw new TypeError('no cached record');
       this.takeIn(VekLockData.fromJson(parsed));
       this.isFetchingVeklockData = false;
+      this.updateAppState();
     } catch (error) {
       this.log(`cached lock status skipped: ${String(error)}`);
-      this.isFetchingVeklockData = this.vekLockData === null;
       this.isAwaitingFirstAnswer = true;
+      // Home's record stays on show as it is, with nothing to draw again.
+      if (this.vekLockData === null) {
+        this.isFetchingVeklockData = true;
+        this.updateAppState();
+      }
     }
-    this.updateAppState();
     const sentAt = ++this.requestSeq;
     try {
       const record = DoorLockDetailScreenHandler.recordOf(await this.post('getVeklockStatus'));

@@ -101,8 +101,7 @@ export class PellorDetailScreenHandler extends ConsumptionChartEngine {
 
   /**
    * The TDS and balance of Home's record of this purifier, shown until the status call answers, so
-   * that the tab opens with its figures rather than with dashes. The view takes them as it makes the
-   * tab, for its first frame; the start's reset keeps them.
+   * that the tab opens with its figures rather than with dashes; the start state takes them.
    */
   showHomeRecord(): void {
     const record = this.appState.pellorDeviceData?.pellorData;

@@ -27,6 +27,7 @@ import { PLUG_BLUE, PLUG_ORANGE, PLUG_ORANGE_RED, defaultCountdownTime, plugBack
 import type { PlugVariant } from './plugVariants';
 import './plugs.css';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { afterPageShown } from '../../ui/navigation/usePageEntered';
 import { afterNextPaint } from '../../ui/afterPaint';
 import { loadFace } from '../../ui/loadFace';
 
@@ -243,8 +244,10 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
       openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
       openTavrinDeviceShareScreen: (deviceName) => void openTavrinDeviceShareScreen(deviceName),
     };
-    variant.readLiveState(handler);
-    fetchScreenData();
+    return afterPageShown(page.current, () => {
+      variant.readLiveState(handler);
+      fetchScreenData();
+    });
   });
 
   // Its own step, so that an effect run twice (a strict-mode check) still gets its first frame.
