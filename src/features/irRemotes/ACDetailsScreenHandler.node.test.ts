@@ -66,10 +66,14 @@ describe('loading the remote', () => {
     expect(handler.acBrandsNameToKey.coolwave).toBe('sbxBrandCool');
   });
 
-  it('sends a control tapped before the codes came once they have come', async () => {
+  it.each([
+    ['while they load', true],
+    ['before the page has asked for them', false],
+  ])('sends a control tapped before the codes came, %s, once they have come', async (_, mayLoad) => {
     await signInDemoCloud();
     sandboxControls.faults.api('getIrCodesV2', { delayMs: 50, times: 1 });
     const handler = openAc({}, { irCodesReference: { x: { model: 'cw-18' } } });
+    handler.mayLoad = mayLoad;
     const toasts = recordToasts();
     expect(handler.currentPage()).toBe('control');
     handler.switchAc(true);

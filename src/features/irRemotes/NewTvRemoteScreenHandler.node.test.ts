@@ -92,19 +92,23 @@ describe('a stored remote before its codes come', () => {
   it('is laid out from the record, a key pressed meanwhile sends its code once they come, and one whose load fails does nothing', async () => {
     world.update((w) => void (w.irCodeSets![TV].irCodesReference[`${TV}_tv`].brandId = 'sony'));
     const record = () => ({ irCodesReference: structuredClone(stored()!.irCodesReference) });
-    sandboxControls.faults.api('getApplianceIrCodes', { delayMs: 50, times: 1 });
-    const handler = openTv({}, record());
-    expect([handler.currentBody(), handler.isPreConfiguredTv]).toEqual(['remote', true]);
-    // Not taken for a key to learn: it waits for the stored code.
-    expect(await handler.onButtonTapped('vol+', 'volumeIncrease')).toEqual({ kind: 'done' });
-    expect(journal()).toEqual([{ '1': 'study_key', '7': 'sbx-learned-tv-volumeIncrease' }]);
+    for (const mayLoad of [true, false]) {
+      sandboxControls.faults.api('getApplianceIrCodes', { delayMs: 50, times: 1 });
+      const handler = openTv({}, record());
+      // The page may not have asked for the codes yet: the key does.
+      handler.mayLoad = mayLoad;
+      expect([handler.currentBody(), handler.isPreConfiguredTv]).toEqual(['remote', true]);
+      // Not taken for a key to learn: it waits for the stored code.
+      expect(await handler.onButtonTapped('vol+', 'volumeIncrease')).toEqual({ kind: 'done' });
+      expect(journal().at(-1)).toEqual({ '1': 'study_key', '7': 'sbx-learned-tv-volumeIncrease' });
+    }
 
     sandboxControls.faults.api('getApplianceIrCodes', { networkError: true, times: 1 });
     const failed = openTv({}, record());
     expect(failed.currentBody()).toBe('remote');
     expect(await failed.onButtonTapped('vol+', 'volumeIncrease')).toEqual({ kind: 'done' });
     expect(failed.currentBody()).not.toBe('remote');
-    expect(journal()).toHaveLength(1);
+    expect(journal()).toHaveLength(2);
   });
 });
 
