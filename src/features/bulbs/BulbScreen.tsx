@@ -26,13 +26,12 @@ import { openShareDeviceScreen, openTavrinDeviceShareScreen } from '../sharing/o
 import type { AppState } from '../../core/store/AppState';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
-import { afterNextPaint } from '../../ui/afterPaint';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
-import { usePageEntered } from '../../ui/navigation/usePageEntered';
+import { afterPageShown, usePageEntered } from '../../ui/navigation/usePageEntered';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { readableBackground } from '../../ui/readableColour';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -297,11 +296,11 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
   const index = handler.selectedModeIndex;
   const colourPage = handler.isColorTabSelected;
 
-  // The tutorial check runs once the first frame is on screen, not among that frame's callbacks: its
-  // request would hold up the frame the page starts sliding in with.
+  // The tutorial check runs once the page has been painted on show: its request, and its answer,
+  // would hold up the frame the page starts sliding in with.
   useEffect(
     () =>
-      afterNextPaint(() => {
+      afterPageShown(page.current, () => {
         variant.afterFirstFrame(handler);
         handler.alreadyShowVideoPopUp().then(
           (seen) => {

@@ -28,7 +28,6 @@ import type { PlugVariant } from './plugVariants';
 import './plugs.css';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { afterPageShown } from '../../ui/navigation/usePageEntered';
-import { afterNextPaint } from '../../ui/afterPaint';
 import { loadFace } from '../../ui/loadFace';
 
 // The screen's texts are in CircularStd, which Home does not use.
@@ -254,8 +253,8 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   const firstFrameDone = useRef(false);
   useEffect(() => {
     if (!variant.hasTutorial) return undefined;
-    // After the first frame's paint: the check's request would hold up the frame the page slides in with.
-    const cancelCheck = afterNextPaint(() => {
+    // Once the page has been painted on show: the check's request would hold up the frame the page slides in with.
+    const cancelCheck = afterPageShown(page.current, () => {
       if (firstFrameDone.current) return;
       firstFrameDone.current = true;
       handler.showVoucher();
