@@ -2,7 +2,7 @@ import { expect, test, type Page } from './support/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { toast } from './support/phoneLogin';
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, settled } from './support/accessibility';
 
 const BULB = DEMO_DEVICES.bulb;
 const DOWNLIGHT = DEMO_DEVICES.downlight;
@@ -137,7 +137,8 @@ test('a colour bulb: switch, colour, white tone and scene, kept after a reload',
   await page.mouse.move(greeting.x + 20, greeting.y + 10, { steps: 8 });
   await page.mouse.up();
   await expect(screen.getByTestId('ModesTab')).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(800);
+  // The modes card has slid in once the page stands still.
+  await settled(page);
   await screen.getByTestId('Scene-party').click();
   await expect(screen.getByTestId('BulbModeLine')).toHaveText('mode - party');
   await expect(screen.getByTestId('Scene-party')).toHaveAttribute('aria-pressed', 'true');
@@ -225,8 +226,14 @@ test('an offline bulb shows the veil, which takes the touches; the switch stays 
   await shot(page, 'bulb-offline');
   await expectAccessible(page);
   const before = await bulbState(page, DOWNLIGHT);
-  await screen.getByTestId('WhiteTone-warm').click({ force: true });
-  await page.waitForTimeout(300);
+  // The veil lies over the card's controls: a tap on one of them lands on the veil.
+  const tone = screen.getByTestId('WhiteTone-warm');
+  const under = await tone.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('[data-testid]')?.getAttribute('data-testid');
+  });
+  expect(under).toBe('OfflineVeil');
+  await tone.click({ force: true });
   expect((await bulbState(page, DOWNLIGHT)).dps).toEqual(before.dps);
   await expect(screen.getByTestId('ColourCard').getByTestId('BulbScheduleButton')).toBeEnabled();
 });

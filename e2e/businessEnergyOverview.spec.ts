@@ -144,13 +144,19 @@ test('on the Plan tab the admin lists the plans, adds a tiered plan of three rat
   await expect(form.getByRole('textbox', { name: 'plan name' })).toHaveAccessibleDescription('11/40 characters of at most 40');
   await form.getByLabel('plan type').selectOption('tiered');
   await form.getByLabel('fixed charges').fill('25');
-  // A charge that is no number is refused whole, never turned into another number.
-  await form.getByLabel('rate 1', { exact: true }).fill('-100');
-  await expect(form.getByLabel('rate 1', { exact: true })).toHaveValue('');
+  // A charge keeps what is typed, key by key, and says why it cannot take it for as long as that
+  // stands; it never turns it into another number.
+  const rate1 = form.getByLabel('rate 1', { exact: true });
+  await rate1.pressSequentially('-100');
+  await expect(rate1).toHaveValue('-100');
   await expect(form.getByRole('status')).toHaveText('rate 1: digits and one point only');
+  await expect(rate1).toHaveAttribute('aria-invalid', 'true');
   await expectAccessible(page);
   await shot(page, 'plan-form-refused-charge');
-  await form.getByLabel('rate 1', { exact: true }).fill('0.5');
+  await form.getByRole('button', { name: 'add plan' }).click();
+  await expect(toast(page, 'Please enter positive rate 1 charges')).toBeVisible();
+  await expect(rate1).toHaveValue('-100');
+  await rate1.fill('0.5');
   await expect(form.getByRole('status')).toHaveCount(0);
   await form.getByLabel('rate 1 validity units').fill('100');
   // A refused save changes no field, and the plan type still answers.
@@ -173,8 +179,20 @@ test('on the Plan tab the admin lists the plans, adds a tiered plan of three rat
   await expect(toast(page, 'Please enter a rate 2 charges')).toHaveCount(0);
   await expectAccessible(page);
   await shot(page, 'plan-form-tiered');
+  // "1e309" is no fixed charge of 1309: the form says so and adds nothing.
+  const fixed = form.getByLabel('fixed charges');
+  await fixed.fill('');
+  await fixed.pressSequentially('1e309');
+  await expect(fixed).toHaveValue('1e309');
+  await expect(form.getByRole('status')).toHaveText('fixed charges: digits and one point only');
+  await form.getByRole('button', { name: 'add plan' }).click();
+  await expect(toast(page, 'Please enter positive fixed charges')).toBeVisible();
+  await fixed.fill('25');
+  await expect(form.getByRole('status')).toHaveCount(0);
   await form.getByRole('button', { name: 'add plan' }).click();
   await expect(toast(page, 'Plan added successfully')).toBeVisible();
+  const added = await page.evaluate(() => Object.values(window.kestroSandbox!.world.state.business.prepaidPlans).flat().find((plan) => plan.planName === 'Night saver'));
+  expect(added).toMatchObject({ fixedCharge: 25, rates: [{ ratePerUnit: 5, upToUnits: 100 }, { ratePerUnit: 7, upToUnits: 200 }, { ratePerUnit: 9, upToUnits: null }] });
   await expect(form.getByLabel('plan name')).toHaveValue('Night saver');
 
   await form.getByRole('button', { name: 'back' }).click();

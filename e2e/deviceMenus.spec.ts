@@ -125,3 +125,55 @@ test("the owner's share link is copied with its message, or handed to the share 
   expect(journal.copied).toEqual([{ text: `please use this link to use app. ${link}` }]);
   expect(journal.shared).toEqual([{ text: expect.stringMatching(/^please use this link to use app\. https:\/\/link\.sandbox\.kestro\.test\/device\//) }]);
 });
+
+test("a Home refresh asked before a rename from the bulb's menu, and answered after it, does not bring the old name back", async ({ page }) => {
+  await withoutFirstVisitPopUps(page, BULB);
+  const home = page.getByTestId('HomeScreen');
+  const tile = home.getByTestId(`DeviceTile-${BULB}`);
+  await home.getByTestId('DeviceTab-light').click();
+  await tile.click();
+  const bulb = topPage(page, 'LightDetailScreen2');
+  await expect(bulb).toBeVisible();
+  await bulb.getByTestId('BulbMoreButton').click();
+  await expect(page.getByTestId('BulbOptionSheet')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByTestId('BulbOptionSheet').getByTestId('RenameDevice').click();
+  const sheet = page.getByTestId('RenameDeviceSheet');
+  await sheet.getByTestId('RenameDeviceField').fill('desk lamp');
+  await expectAccessible(page);
+
+  // Another phone dims the bulb, so Home's next answer differs from the last one there; that
+  // answer is made as it is asked for, and held back until the rename is done.
+  await page.evaluate((id) => {
+    const sandbox = window.kestroSandbox!;
+    sandbox.world.update((w) => void (w.devices[id].dps['22'] = 300));
+    sandbox.faults.api('mainScreenData', { hold: true, times: 1 });
+  }, BULB);
+  const held = () => page.evaluate(() => window.kestroSandbox!.faults.held('mainScreenData'));
+  // Home asks every 7 seconds.
+  await expect.poll(held, { timeout: 20_000 }).toBe(1);
+  await sheet.getByTestId('RenameDeviceButton').click();
+  await expect(toast(page, 'device renamed')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(bulb.getByTestId('BulbName')).toHaveText('desk lamp');
+
+  // The held answer goes; the next refresh is held in turn, so that Home shows what the first did alone.
+  await page.evaluate(() => {
+    window.kestroSandbox!.faults.api('mainScreenData', { hold: true, times: 1 });
+    window.kestroSandbox!.faults.release('mainScreenData');
+  });
+  await expect.poll(held, { timeout: 20_000 }).toBe(1);
+  // Home, under the bulb's page, keeps the new name on its tile.
+  await expect(tile).toContainText('desk lamp');
+  expect(await deviceName(page, BULB)).toBe('desk lamp');
+  await expect(bulb.getByTestId('BulbName')).toHaveText('desk lamp');
+
+  // The answer asked after the rename is applied: the other phone's dimming shows, under the new name.
+  await page.evaluate(() => window.kestroSandbox!.faults.release('mainScreenData'));
+  const brightness = () => page.evaluate((id) => window.kestroStore!.appState.kestroDeviceData?.kestroDeviceData?.[id]?.tuyaDeviceConfigData?.lastUsedDps?.['22'], BULB);
+  await expect.poll(brightness).toBe(300);
+  await expect(tile).toContainText('desk lamp');
+
+  await reloadAsDemoUser(page);
+  await expect(home.getByTestId(`DeviceTile-${BULB}`)).toContainText('desk lamp');
+});

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from './support/test';
 import { pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, startAsNewUser, topPage } from './demoUser';
 import { dismissPhoneHint } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
+import { fling, middleOf, noteTouches, touchTap, type NotedTouch, type Point } from './support/touch';
 
 const shot = (page: Page, name: string) => (process.env.HOME_SHOTS ? page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' }) : Promise.resolve());
 
@@ -183,7 +184,8 @@ test('the demo user switches a light and a plug from the quick actions, and the 
     const after = before === 'true' ? 'false' : 'true';
     await expect(button).toHaveAttribute('data-on', after);
     await expect(page.locator('ion-toast').filter({ hasText: after === 'true' ? 'turned on' : 'turned off' }).last()).toBeVisible();
-    await page.waitForTimeout(300);
+    // The device took it: the next tap, and the reload, meet it switched.
+    await expect.poll(() => page.evaluate((deviceId) => { const { dps } = window.kestroSandbox!.world.state.devices[deviceId]; return dps['20'] ?? dps['1']; }, id)).toBe(after === 'true');
   }
   const states = await Promise.all([bulb, plug].map((id) => quick(page, id).getAttribute('data-on')));
   await reloadAsDemoUser(page);
@@ -230,6 +232,86 @@ test('a device tile opens its screen, and the add-device choices lead to the add
     return [s.appStateBodyId, s.deviceSpecificCategory, s.isDeviceSpecificAddScreen];
   });
   expect(state).toEqual([14, 11, 1]);
+});
+
+/**
+ * Swipes a list and taps it as it glides; once the tap met the list still gliding on a device tile,
+ * gives that tile's test id. A tap that came too late for the glide is a tap as any other: its
+ * screen is let open and closed, and the swipe made again; so is one that fell between two tiles.
+ */
+async function tapWhileGliding(page: Page, touches: () => Promise<NotedTouch[]>, swipe: () => Promise<void>, tapAt: () => Promise<Point>): Promise<string> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const before = (await touches()).length;
+    await swipe();
+    await touchTap(page, await tapAt());
+    const tap = (await touches())[before + 1];
+    if (tap?.metGlide && tap.on?.startsWith('DeviceTile-')) {
+      // A tile opens its screen as the finger lifts: it would be on the stack by now.
+      expect(await routeStack(page)).toEqual([]);
+      return tap.on;
+    }
+    if (tap && !tap.metGlide && tap.on?.startsWith('DeviceTile-')) {
+      await expect.poll(async () => (await routeStack(page)).length).toBe(1);
+      await pressSystemBack(page);
+      await expect.poll(() => routeStack(page)).toEqual([]);
+    }
+  }
+  throw new Error('no tap met the list gliding on a device tile');
+}
+
+test('a tap that stops a gliding list only stops it, on the light row and on the page; a tap on the list at rest opens the device', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startAsDemoUser(page);
+  await page.evaluate(() => {
+    window.kestroSandbox!.growDemoHome(40);
+    // The bulbs' tutorial was offered before: their screen opens with no pop-up on it.
+    window.kestroSandbox!.world.update((w) => {
+      for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true, '10010': true, '10020': true, '10030': true };
+    });
+  });
+  await reloadAsDemoUser(page);
+  const strip = home(page).locator('.devices-strip');
+  await expect(strip.locator('.device-tile:not(.device-add-tile)').nth(8)).toBeAttached();
+  const touches = await noteTouches(page);
+  const row = (await strip.boundingBox())!;
+  const rowMiddle = row.y + row.height / 2;
+
+  // The row glides on after a swipe along it; a tap on one of its tiles stops it, and opens nothing.
+  const stoppedOnRow = await tapWhileGliding(
+    page,
+    touches,
+    () => fling(page, { x: row.x + row.width - 60, y: rowMiddle }, { dx: -300, dy: 0 }),
+    async () => ({ x: row.x + 130, y: rowMiddle }),
+  );
+  expect(await strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+
+  // So does the page after a swipe up it, with the tap on the row as it goes by.
+  const scroller = home(page).locator('.home-scroll');
+  const view = (await scroller.boundingBox())!;
+  const stoppedOnPage = await tapWhileGliding(
+    page,
+    touches,
+    () => fling(page, { x: view.x + view.width / 2, y: view.y + view.height - 80 }, { dx: 0, dy: -200 }),
+    async () => ({ x: row.x + 130, y: (await middleOf(strip)).y - 20 }),
+  );
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+
+  // At rest a tap opens its tile's bulb: the only screen any of these taps opened.
+  const tileId = await strip.evaluate((element, stopped) => {
+    const view = element.getBoundingClientRect();
+    const whole = [...element.querySelectorAll('[data-testid^="DeviceTile-sbxGrown"]')].find((tile) => {
+      const box = tile.getBoundingClientRect();
+      return box.left >= view.left && box.right <= view.right && !stopped.includes(tile.getAttribute('data-testid')!);
+    });
+    return whole!.getAttribute('data-testid')!;
+  }, [stoppedOnRow, stoppedOnPage]);
+  const tile = home(page).getByTestId(tileId);
+  const name = (await tile.getAttribute('aria-label'))!.split(',')[0];
+  await touchTap(page, await middleOf(tile));
+  await expect(topPage(page, 'LightDetailScreen2').getByTestId('BulbName')).toHaveText(name);
+  expect(await routeStack(page)).toEqual(['/lightDetails']);
+  await expectAccessible(page);
+  expect(errors).toEqual([]);
 });
 
 /** The tiles of a row that show in its window: whether each is whole, and whether each of its corners is its own (nothing lies over it). */

@@ -19,8 +19,8 @@ test('the delivery address takes 100 characters of a long paste and says so; a P
   const line = cart.getByTestId('AddressLine');
   await line.fill(PASTE);
   await expect(line).toHaveValue('x'.repeat(100));
-  await expect(cart.locator('#AddressLineCount')).toHaveText('100/100, no more characters');
-  await expect(line).toHaveAccessibleDescription('100/100, no more characters');
+  await expect(cart.locator('#AddressLineCount')).toHaveText('100/100 characters, no more allowed');
+  await expect(line).toHaveAccessibleDescription('100/100 characters, no more allowed');
 
   const first = cart.getByTestId('PinBox').first();
   await first.pressSequentially('e');
@@ -38,16 +38,16 @@ test("the electrician form's name and other repair take 50 characters each and s
   const other = sheet.getByTestId('ElectricianOther');
   await other.fill(PASTE);
   await expect(other).toHaveValue('x'.repeat(50));
-  await expect(sheet.locator('#ElectricianOtherCount')).toHaveText('50/50, no more characters');
+  await expect(sheet.locator('#ElectricianOtherCount')).toHaveText('50/50 characters, no more allowed');
   await other.fill('fans');
-  await expect(sheet.locator('#ElectricianOtherCount')).toHaveText('4/50');
+  await expect(sheet.locator('#ElectricianOtherCount')).toHaveText('4/50 characters of at most 50');
   await sheet.getByTestId('FormNext').click();
   await sheet.getByTestId('RangeChip-4-6').click();
   await sheet.getByTestId('FormNext').click();
   const name = sheet.getByTestId('ElectricianName');
   await name.fill(PASTE);
   await expect(name).toHaveValue('x'.repeat(50));
-  await expect(sheet.locator('#ElectricianNameCount')).toHaveText('50/50, no more characters');
+  await expect(sheet.locator('#ElectricianNameCount')).toHaveText('50/50 characters, no more allowed');
   await shot(page, 'long-input-electrician');
   await expectAccessible(page);
   await sheet.getByTestId('ElectricianZip').fill('560001');

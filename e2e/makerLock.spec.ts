@@ -39,7 +39,6 @@ test.describe('the maker door lock', () => {
     await expectAccessible(page);
 
     await screen.getByTestId('MakerLockPicture').dblclick();
-    await expect(toast(page, 'unlocking lock')).toBeVisible();
     await expect(screen.getByTestId('MakerLockBolt')).toHaveText('lock status - unlocking');
     await expect(screen.getByTestId('MakerLockDoor')).toHaveText('door status -');
     expect(await worldLock(page)).toMatchObject({ lockStatus: '0', doorStatus: '1' });
@@ -85,15 +84,22 @@ test.describe('the maker door lock', () => {
 
   test('an unlock the backend fails says so and leaves the lock shown as it is', async ({ page }) => {
     const errors = pageErrors(page);
+    await page.clock.install();
     await startAsDemoUser(page);
     await openLockFromHome(page);
     const screen = lockScreen(page);
     await expect(screen.getByTestId('MakerLockStatus')).toHaveText('your smart lock is securely locked');
 
-    await page.evaluate(() => window.kestroSandbox!.faults.api('updateVeklockState', { status: 500, times: 1 }));
+    // The page's time stands still while the backend holds its answer: the unlock under way shows,
+    // its message stays up, and the failure comes only once the clock is moved on.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await page.evaluate(() => window.kestroSandbox!.faults.api('updateVeklockState', { status: 500, times: 1, delayMs: 3_000 }));
     await screen.getByTestId('MakerLockPicture').dblclick();
+    await expect(screen.getByTestId('MakerLockPicture')).toHaveAttribute('data-state', 'unlocking');
     await expect(toast(page, 'unlocking lock')).toBeVisible();
+    await page.clock.runFor(3_000);
     await expect(toast(page, 'the lock could not be unlocked, please try again')).toBeVisible();
+    await page.clock.resume();
     await expect(screen.getByTestId('MakerLockPicture')).toHaveAttribute('data-state', 'locked');
     await expect(screen.getByTestId('MakerLockBolt')).toHaveText('lock status - locked');
     await expect(screen.getByTestId('MakerLockStatus')).toHaveText('your smart lock is securely locked');

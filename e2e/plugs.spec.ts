@@ -190,6 +190,35 @@ test('a plug renamed from its menu keeps the new name after a reload; the schedu
   await expectAccessible(page);
 });
 
+test('a switch the plug never answers marks it offline and keeps the name it was given on another phone meanwhile', async ({ page }) => {
+  const errors = pageErrors(page);
+  await tutorialSeen(page);
+  await openPlug(page, CLOUD);
+  const screen = screenOf(page, CLOUD);
+  await expect(screen.getByTestId('PlugName')).toHaveText('geyser plug');
+  const tile = page.getByTestId('HomeScreen').getByTestId(`DeviceTile-${PLUG}`);
+
+  // Renamed on another phone while this screen is open: Home's next refresh, beneath it, has the name.
+  await page.evaluate((id) => window.kestroSandbox!.world.update((w) => void (w.devices[id].name = 'boiler plug')), PLUG);
+  await page.clock.runFor(8_000);
+  await expect(tile).toHaveAttribute('aria-label', /^boiler plug,/);
+
+  await page.evaluate(() => window.kestroSandbox!.faults.method('controlDevice', { delayMs: 3_600_000 }));
+  await screen.getByTestId('TapToTurnOn').click();
+  // The plug gives no answer within the time limit: it shows offline, and that alone is stored.
+  await page.clock.runFor(21_000);
+  await expect(screen.getByTestId('PlugStatusText')).toHaveText(/offline/);
+  await expectAccessible(page);
+  await expect.poll(async () => (await plugState(page, PLUG)).name).toBe('boiler plug');
+  await expect(tile).toHaveAttribute('aria-label', /^boiler plug,/);
+
+  await page.evaluate(() => window.kestroSandbox!.faults.clear());
+  await reloadAsDemoUser(page);
+  await page.getByTestId('HomeScreen').getByTestId('DeviceTab-plug').click();
+  await expect(tile).toHaveAttribute('aria-label', /^boiler plug,/);
+  expect(errors).toEqual([]);
+});
+
 test('the tutorial plays from the pop-up and the back key hides it; a swipe changes the tab', async ({ page }) => {
   const errors = pageErrors(page);
   await openPlug(page, MAKER);

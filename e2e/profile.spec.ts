@@ -38,8 +38,15 @@ test('the demo user edits the profile and finds it saved after a reload', async 
   await type(page, 'ProfileAddressField', '12 Lake Road');
   await type(page, 'ProfileCityField', 'Pune');
   await type(page, 'ProfileStateField', 'Maharashtra');
-  await type(page, 'ProfilePincodeField', '4110a01');
-  await expect(input(page, 'ProfilePincodeField')).toHaveValue('411001');
+  // The pincode keeps what is typed and says why it cannot take it, until it is digits again.
+  const pincode = input(page, 'ProfilePincodeField');
+  await pincode.fill('');
+  await pincode.pressSequentially('4110a0');
+  await expect(pincode).toHaveValue('4110a0');
+  await expect(profile.getByText('pincode: digits only')).toBeVisible();
+  await expectAccessible(page);
+  await type(page, 'ProfilePincodeField', '411001');
+  await expect(profile.getByText('pincode: digits only')).toHaveCount(0);
 
   await type(page, 'ProfileCityField', 'Pune 2');
   await profile.getByTestId('ProfileDoneButton').click();

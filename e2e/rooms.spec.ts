@@ -37,8 +37,10 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await target.hover();
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The finger stays down until the long press has opened the device's screen.
+  const depth = (await routeStack(page)).length;
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await expect.poll(async () => (await routeStack(page)).length).toBe(depth + 1);
   await page.mouse.up();
 }
 

@@ -108,7 +108,7 @@ test('with the main-screen request failing, a stored answer still shows its body
   await expect(page.getByTestId('MainBottomAppBar')).toBeVisible();
   // The fresh answers that the device-cloud sign-in and Home's refresh ask for fail too: Home says so
   // inside its body, and the main screen keeps the scaffold rather than falling back to its error view.
-  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('HomeScreen').getByTestId('NetworkErrorWidget')).toBeVisible();
   await expect(page.locator(BODY)).toBeVisible();
   await expect(page.getByTestId('MainScreen2')).toHaveAttribute('data-view', 'MainScaffold');
   await expect(page.getByTestId('MainSplash')).toHaveCount(0);

@@ -96,7 +96,6 @@ test('a plug switch the device cloud answers after the screen gave up shows the 
   // The command reaches the plug only after the channel's 20 s limit.
   await page.evaluate(() => window.kestroSandbox!.faults.method('controlDevice', { delayMs: 30_000, times: 1 }));
   await screen.getByTestId('TapToTurnOn').click();
-  await expect(toast(page, 'turning on')).toBeVisible();
   // The first switch of a new installation asks whether the user enjoys the app.
   await expect(page.getByTestId('FeedbackPopup')).toBeVisible();
   await page.getByTestId('FeedbackPopupClose').click();

@@ -8,6 +8,11 @@ export interface ApiFault {
   /** A raw reply body, for replies that are not JSON. */
   text?: string;
   delayMs?: number;
+  /**
+   * Makes the answer when the request comes and holds it until `faults.release(name)`, so that a
+   * test can let the app change something between a request and its answer.
+   */
+  hold?: boolean;
   /** Makes the request fail as a network error. */
   networkError?: boolean;
   /** How many requests it applies to; unset means until cleared. */
@@ -35,6 +40,8 @@ interface FaultState {
 }
 
 const STORAGE_NAME = 'faults';
+// The answers held back (see ApiFault.hold), by API name: each one's release. They live in the page alone.
+const held = new Map<string, (() => void)[]>();
 const state: FaultState = loadJson<FaultState>(STORAGE_NAME) ?? { apis: {}, methods: {} };
 const save = () => saveJson(STORAGE_NAME, state);
 
@@ -68,6 +75,32 @@ export const faults = {
     state.apis = {};
     state.methods = {};
     save();
+    for (const name of [...held.keys()]) faults.release(name);
+  },
+  /** How many answers of that API are held now. */
+  held: (name: string): number => held.get(name)?.length ?? 0,
+  /** Hands over every answer of that API held so far. */
+  release(name: string): void {
+    const releases = held.get(name) ?? [];
+    held.delete(name);
+    for (const release of releases) release();
+  },
+  /** Waits for the answer's release; an aborted request stops waiting at once. */
+  holdAnswer(name: string, signal?: AbortSignal): Promise<void> {
+    return new Promise<void>((resolve) => {
+      if (signal?.aborted) return resolve();
+      const release = () => {
+        signal?.removeEventListener('abort', drop);
+        resolve();
+      };
+      const drop = () => {
+        const waiting = held.get(name) ?? [];
+        if (waiting.includes(release)) waiting.splice(waiting.indexOf(release), 1);
+        release();
+      };
+      held.set(name, [...(held.get(name) ?? []), release]);
+      signal?.addEventListener('abort', drop, { once: true });
+    });
   },
   takeApi: (name: string) => take(state.apis, name),
   takeMethod: (name: string) => take(state.methods, name),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { apiUrl } from '../src/core/network/apiTable';
 import { authPort } from '../src/platform/auth/AuthPort';
 import { MethodChannel } from '../src/platform/channel/MethodChannel';
@@ -52,6 +52,27 @@ describe('sandbox', () => {
     faults.api('getRoomData', { status: 500, times: 1 });
     expect((await post(apiUrl('getRoomData', false), {})).status).toBe(500);
     expect((await post(apiUrl('getRoomData', false), {})).status).toBe(200);
+  });
+
+  it('holds an answer made when its request came until it is released, and lets an aborted request go', async () => {
+    let count = 0;
+    replaceApi('getRoomData', () => ({ status: 'success', count: ++count }));
+    faults.api('getRoomData', { hold: true, times: 1 });
+    const answered = post(apiUrl('getRoomData', false), {}).then((reply) => reply.json() as Promise<unknown>);
+    await vi.waitFor(() => expect(faults.held('getRoomData')).toBe(1));
+    // Answered meanwhile, a later request sees what the held one was made before.
+    expect(await (await post(apiUrl('getRoomData', false), {})).json()).toEqual({ status: 'success', count: 2 });
+    faults.release('getRoomData');
+    expect(await answered).toEqual({ status: 'success', count: 1 });
+    expect(faults.held('getRoomData')).toBe(0);
+
+    faults.api('getRoomData', { hold: true, times: 1 });
+    const controller = new AbortController();
+    const aborted = fetch(apiUrl('getRoomData', false), { method: 'POST', body: '{}', signal: controller.signal });
+    await vi.waitFor(() => expect(faults.held('getRoomData')).toBe(1));
+    controller.abort();
+    await expect(aborted).rejects.toThrow();
+    expect(faults.held('getRoomData')).toBe(0);
   });
 
   it('refuses a wrong one-time code', async () => {

@@ -42,6 +42,7 @@ JOURNEYS=(
   e2e/sharedDevices.spec.ts
   e2e/shareeRights.spec.ts
   e2e/shop.spec.ts
+  e2e/makerLock.spec.ts
   e2e/deviceFirstFrame.spec.ts
 )
 

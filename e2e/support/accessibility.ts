@@ -4,7 +4,8 @@ import { expect, type Page } from './test';
 
 const BLOCKING_IMPACTS = new Set(['critical', 'serious']);
 
-async function settled(page: Page) {
+/** Waits until the page stands still: its transitions and animations have run (endless ones aside). */
+export async function settled(page: Page): Promise<void> {
   // Ionic's page and overlay transitions leave half-faded texts that would read as poor contrast;
   // endless ones (the login's moving background) never settle and are left alone.
   // A toast that has faded out keeps its last frame until Ionic hides it: it is settled once it is

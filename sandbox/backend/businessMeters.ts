@@ -1,4 +1,5 @@
-import { rechargeValueOf } from '../../src/business/businessFieldRules';
+import { RECHARGE_NUMBER } from '../../src/business/businessFieldRules';
+import { numberOfText } from '../../src/core/numberText';
 import { boxedBusinessMeter } from '../world/businessBoxedMeters';
 import { organisationOfUid } from '../world/businessMembers';
 import { lastReportEpoch } from '../world/meterReadings';
@@ -173,7 +174,7 @@ defineBusinessApi(
     const type = text(body.type);
     if (type !== (inMoney ? 'amount' : 'unit')) return { status: 'failure', message: inMoney ? 'this meter is recharged by amount' : 'this meter is recharged by units' };
     const typed = text(body.value).trim();
-    const value = rechargeValueOf(typed);
+    const value = numberOfText(typed, RECHARGE_NUMBER);
     if (value === null) return { status: 'failure', message: 'the recharge must be a number such as 5 or 5.5' };
     if (value < 1) return { status: 'failure', message: 'the recharge must be at least 1' };
     const unit = meter.prepaid?.deviceUnit ?? 'kWH';

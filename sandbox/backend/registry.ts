@@ -1,7 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { BUSINESS_API_TABLE, businessApiUrl, type BusinessApiName } from '../../src/core/network/businessApiTable';
 import { API_TABLE, DIRECT_FUNCTIONS, apiUrl, functionUrl, type FunctionName } from '../../src/core/network/apiTable';
-import { delay, faults } from '../faults';
+import { delay, faults, type ApiFault } from '../faults';
 import { verifyIdToken } from '../firebase/idTokens';
 import type { WorldUser } from '../world/model';
 import { world } from '../world/world';
@@ -145,6 +145,13 @@ async function serve(endpoints: Endpoint[], request: Request): Promise<Response>
   const { client, name } = endpoints.find((e) => handlers[e.client].has(e.name)) ?? endpoints[0];
   // A fault is filed under the API name, whichever client's table the name comes from.
   const fault = faults.takeApi(name);
+  const response = await served({ client, name }, fault, request);
+  if (!fault?.hold) return response;
+  await faults.holdAnswer(name, request.signal);
+  return request.signal.aborted ? HttpResponse.error() : response;
+}
+
+async function served({ client, name }: Endpoint, fault: ApiFault | undefined, request: Request): Promise<Response> {
   if (fault?.delayMs) await delay(fault.delayMs, request.signal);
   if (request.signal.aborted) return HttpResponse.error();
   if (fault?.networkError) return HttpResponse.error();

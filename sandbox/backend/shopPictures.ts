@@ -132,9 +132,6 @@ export function shopPictureSvg(picture: string, kind: keyof typeof SIZES, label:
   );
 }
 
-/** The names of the products' looks, for a check that each draws. */
-export const SHOP_LOOKS = Object.keys(LOOKS);
-
 /** A device as drawn for the shop, to stand on another picture: its ground, its defs and its drawing around (0, 0), 200 across. */
 export function deviceDrawing(picture: string): { ground: readonly [string, string]; defs: string; draw: string } {
   const look = LOOKS[picture] ?? LOOKS['shop-plug'];

@@ -2,6 +2,7 @@ import { loggable } from '../core/redaction';
 import { Testing } from '../core/network/Testing';
 import { withTimeLimit } from '../core/timeLimit';
 import { claimWatch } from '../core/callWatch';
+import { asOwnChange } from '../core/store/ownChanges';
 import { settings } from '../config/settings';
 import { MethodChannel } from '../platform/channel/MethodChannel';
 import { PlatformException } from '../platform/channel/PlatformException';
@@ -33,6 +34,60 @@ const USER_PACED: ReadonlySet<ChannelMethod> = new Set<ChannelMethod>([
 ]);
 const DEVICE_PACED: ReadonlySet<ChannelMethod> = new Set<ChannelMethod>(['configureDevice', 'configureDeviceQR', 'upgradeFirmware']);
 
+// Whether a method changes what the user's data holds of devices, their names, states and shares, or
+// the home: while one is under way an answer asked for meanwhile is not applied (see ownChanges).
+// The native screens and pickers wait on the user and hand back what was done, which the app then
+// sends itself; pairing, firmware and timers change nothing a main-screen answer holds.
+const CHANGES_DATA: Record<ChannelMethod, boolean> = {
+  isLogin: false,
+  loginOrRegisterWithUID: false,
+  logOut: false,
+  getHomeList: false,
+  getHomeDetails: false,
+  createHome: true,
+  updateNickName: true,
+  getDeviceDPS: false,
+  getDeviceStatus: false,
+  controlDevice: true,
+  getDeviceOnlineStatus: false,
+  renameDevice: true,
+  removeDevice: true,
+  removeDeviceBySharee: true,
+  getFirmwareUpgradeInfo: false,
+  upgradeFirmware: false,
+  requestAPIMap: false,
+  configureDevice: false,
+  configureDeviceQR: false,
+  wifiSsidList: false,
+  wifiLocationPermission: false,
+  locationPermission: false,
+  gpsPermission: false,
+  storagePermission: false,
+  getTimersWithTask: false,
+  addTimerWithTask: false,
+  updateTimerWithTask: false,
+  updateTimerStatusWithTask: false,
+  removeTimerWithTask: false,
+  addDeviceSharing: true,
+  addMultipleDeviceSharing: true,
+  removeDeviceSharing: true,
+  openContactPicker: false,
+  autoContactPicker: false,
+  shareImage: false,
+  saveImageToGallery: false,
+  openDoorBellScreen: false,
+  controlCameraDevice: false,
+  openBusinessCameraScreen: false,
+  deviceOnlineStatusListener: false,
+  removeDeviceOnlineStatusListener: false,
+  addSecurityDeviceDataListener: false,
+  removeSecurityDeviceDataListener: false,
+  addDoorLockRemoteAccessStatusListener: false,
+  removeDoorLockRemoteAccessStatusListener: false,
+  notificationDataStreamListener: false,
+  getNotificationMessagesList: false,
+};
+
 export function channelTimeLimitMs(method: ChannelMethod): number {
   if (USER_PACED.has(method)) return 0;
   return DEVICE_PACED.has(method) ? settings.slowChannelTimeoutMs : settings.channelTimeoutMs;
@@ -46,7 +101,7 @@ export function invoke<M extends ChannelMethod>(method: M, args: ChannelMethodAr
   const limitMs = channelTimeLimitMs(method);
   const watch = claimWatch();
   let work: Promise<unknown> | null = null;
-  const result = withTimeLimit(
+  const limited = () => withTimeLimit(
     () => (work = channel.invokeMethod(method, args)),
     limitMs,
     () => {
@@ -55,6 +110,7 @@ export function invoke<M extends ChannelMethod>(method: M, args: ChannelMethodAr
       return new PlatformException(CHANNEL_TIMEOUT_CODE, `${method} gave no answer within ${limitMs} ms`);
     },
   );
+  const result = CHANGES_DATA[method] ? asOwnChange(limited) : limited();
   if (watch) {
     result.catch((error: unknown) => {
       watch.failureCode = error instanceof PlatformException ? error.code : 'MISSING';

@@ -8,6 +8,7 @@ import { memoryPreferences } from './memoryPreferences';
 import './roomToWait';
 import { installAppServices } from '../app/appServices';
 import { forgetAllHalves } from '../features/devices/twoSidedStep';
+import { forgetOwnChanges } from '../core/store/ownChanges';
 import { forgetUnsavedFacilityAccounts } from '../business/facilities/FacilityAccount';
 
 installAppServices();
@@ -17,6 +18,7 @@ const server = startNodeSandbox();
 beforeEach(() => {
   sandboxControls.reset();
   forgetAllHalves();
+  forgetOwnChanges();
   forgetUnsavedFacilityAccounts();
   preferencesPort.install(memoryPreferences());
 });

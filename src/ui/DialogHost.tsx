@@ -1,6 +1,6 @@
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { deepActiveElement, holdFocus } from './holdFocus';
 import { screenTitle } from './screenTitle';
@@ -20,6 +20,15 @@ interface OpenModal {
 }
 
 let nextOverlayId = 1;
+
+// Overlays asked to close that are still on their way out: they take no back key, and their
+// caller's render is not run again (a caller may keep `close` from it for as long as it is open).
+const leaving = new WeakSet<Element>();
+
+function closeOverlay(element: HTMLIonAlertElement | HTMLIonModalElement): void {
+  leaving.add(element);
+  void element.dismiss();
+}
 
 const overlayRoot = () => document.querySelector('ion-app') ?? document.body;
 
@@ -66,6 +75,8 @@ function nameFromContent(modal: OpenModal): void {
  */
 function ModalContent({ modal, close }: { modal: OpenModal; close: (result: unknown) => void }) {
   const content = useRef<HTMLDivElement>(null);
+  const drawn = useRef<ReactNode>(null);
+  if (!leaving.has(modal.element)) drawn.current = modal.request.render(close);
   useEffect(() => {
     let release: (() => void) | null = null;
     let isClosing = false;
@@ -83,6 +94,11 @@ function ModalContent({ modal, close }: { modal: OpenModal; close: (result: unkn
       })
       .then(() => {
         if (!modal.element.isConnected) return;
+        // Closed by its content before it was on the screen, when a dismiss does nothing yet.
+        if (leaving.has(modal.element)) {
+          void modal.element.dismiss();
+          return;
+        }
         // Focus goes to the content itself, not its first field: a sheet opens no keyboard by itself.
         if (!isClosing && content.current) release = holdFocus(content.current, { initialFocus: content.current, opener: modal.opener });
         modal.request.onShown?.();
@@ -95,7 +111,7 @@ function ModalContent({ modal, close }: { modal: OpenModal; close: (result: unkn
   }, [modal]);
   return createPortal(
     <div ref={content} className="ion-delegate-host ion-page">
-      {modal.request.render(close)}
+      {drawn.current}
     </div>,
     modal.element,
   );
@@ -104,10 +120,10 @@ function ModalContent({ modal, close }: { modal: OpenModal; close: (result: unkn
 // Above every screen's own handler (101): the screens beneath would otherwise act on the key.
 const HELD_BACK_PRIORITY = 1000;
 
-/** Swallows the system back until the overlay has gone. */
+/** Swallows the system back until the overlay is answered. */
 function holdBack(element: HTMLIonModalElement): void {
   const listener = (event: Event) => {
-    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(HELD_BACK_PRIORITY, () => undefined);
+    if (!leaving.has(element)) (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(HELD_BACK_PRIORITY, () => undefined);
   };
   document.addEventListener('ionBackButton', listener);
   element.addEventListener('ionModalDidDismiss', () => document.removeEventListener('ionBackButton', listener), { once: true });
@@ -125,10 +141,14 @@ type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => v
 
 const IONIC_OVERLAYS = 'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, ion-picker-legacy';
 
-/** The overlay on top of every other, of this host or not. */
+/** The overlay on top of every other, of this host or not, leaving aside those on their way out. */
 function topOverlay(): Element | undefined {
-  return [...overlayRoot().querySelectorAll(IONIC_OVERLAYS)].filter((o) => !o.classList.contains('overlay-hidden')).at(-1);
+  return [...overlayRoot().querySelectorAll(IONIC_OVERLAYS)].filter((o) => !o.classList.contains('overlay-hidden') && !leaving.has(o)).at(-1);
 }
+
+// One array for a host mounted without requests: a new one each render would set the host up afresh
+// every time an overlay opens, forgetting (and closing) the ones already open.
+const NO_REQUESTS: OverlayRequest[] = [];
 
 /**
  * Shows DialogHelper's dialogs, sheets and alerts; several may be open, the newest on top. Ionic's
@@ -137,7 +157,7 @@ function topOverlay(): Element | undefined {
  * The back key closes the newest one that a tap outside would close, before the screen beneath
  * hears it; and one closes when the page it was opened over leaves.
  */
-export function DialogHost({ pending = [] }: { pending?: OverlayRequest[] }) {
+export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest[] }) {
   const [modals, setModals] = useState<OpenModal[]>([]);
 
   useEffect(() => {
@@ -152,13 +172,14 @@ export function DialogHost({ pending = [] }: { pending?: OverlayRequest[] }) {
         const page = pageKeys().at(-1) ?? null;
         if (!shown.has(element)) return;
         entry.page = page;
-        if (page !== null && !pageKeys().includes(page)) void element.dismiss();
+        if (page !== null && !pageKeys().includes(page)) closeOverlay(element);
       });
     };
     const present = (request: OverlayRequest) => {
       if (request.kind === 'alert') {
         const alert = presentAlert(request);
         track(alert, request.dismissible);
+        alert.addEventListener('ionAlertWillDismiss', () => leaving.add(alert), { once: true });
         alert.addEventListener('ionAlertDidDismiss', () => shown.delete(alert), { once: true });
         return;
       }
@@ -178,6 +199,7 @@ export function DialogHost({ pending = [] }: { pending?: OverlayRequest[] }) {
         },
         { once: true },
       );
+      element.addEventListener('ionModalWillDismiss', () => leaving.add(element), { once: true });
       if (request.holdsBack) holdBack(element);
       overlayRoot().append(element);
       track(element, request.dismissible && !request.holdsBack);
@@ -185,11 +207,11 @@ export function DialogHost({ pending = [] }: { pending?: OverlayRequest[] }) {
     };
     const onBack = (event: Event) => {
       const top = topOverlay();
-      if (top && (shown.get(top as OverlayElement)?.dismissible ?? false)) (event as BackButtonEvent).detail.register(OVERLAY_BACK_PRIORITY, () => void (top as OverlayElement).dismiss());
+      if (top && (shown.get(top as OverlayElement)?.dismissible ?? false)) (event as BackButtonEvent).detail.register(OVERLAY_BACK_PRIORITY, () => closeOverlay(top as OverlayElement));
     };
     const unsubscribe = subscribeStack(() => {
       const pages = pageKeys();
-      for (const [element, { page }] of shown) if (page !== null && !pages.includes(page)) void element.dismiss();
+      for (const [element, { page }] of shown) if (page !== null && !pages.includes(page)) closeOverlay(element);
     });
     document.addEventListener('ionBackButton', onBack);
     const unbind = bindOverlayPresenter(present);
@@ -198,7 +220,7 @@ export function DialogHost({ pending = [] }: { pending?: OverlayRequest[] }) {
       unbind();
       unsubscribe();
       document.removeEventListener('ionBackButton', onBack);
-      for (const element of shown.keys()) void element.dismiss();
+      for (const element of shown.keys()) closeOverlay(element);
     };
   }, [pending]);
 
@@ -210,7 +232,7 @@ export function DialogHost({ pending = [] }: { pending?: OverlayRequest[] }) {
           modal={modal}
           close={(result) => {
             modal.request.finish(result);
-            void modal.element.dismiss();
+            closeOverlay(modal.element);
           }}
         />
       ))}

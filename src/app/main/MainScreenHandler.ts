@@ -8,6 +8,7 @@ import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { askedNow, type AskedAt } from '../../core/store/ownChanges';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { InstalledApp, Platform } from '../../platform/device/Platform';
 import type { PerformanceTrace } from '../../platform/perf/PerfPort';
@@ -364,8 +365,12 @@ export class MainScreenHandler extends ScreenHandler {
     this.rebuildApp();
   }
 
-  parseJsonResponse(answer: JsonMap): void {
-    parseMainScreenData(answer, this.appState, MAIN_SCREEN_PARSE);
+  /**
+   * The start's own answer is applied whenever it was asked for: nothing is on screen before it, so
+   * there is nothing of the user's own for it to undo.
+   */
+  parseJsonResponse(answer: JsonMap, asked?: AskedAt): boolean {
+    return parseMainScreenData(answer, this.appState, MAIN_SCREEN_PARSE, asked);
   }
 
   /** The cached answer when there is one (no request, no age limit), else the backend's; null when it gave none. */
@@ -405,12 +410,11 @@ export class MainScreenHandler extends ScreenHandler {
   private async tuyaHomeWithPassword(home: TuyaHomeData): Promise<TuyaHomeData | null> {
     if (home.tuyaUserPassword !== null) return home;
     this.log('cached tuyaHomeData has no password, fetching fresh main-screen data');
+    // Home may be up by now (a start from the stored answer), and the user changing things on it.
+    const asked = askedNow();
     const fresh = await this.fetchFreshMainScreenData();
     if (fresh === null || mainScreenAnswerRefusal(fresh) !== null) return null;
-    if (!this.appState.isDeviceScreenOpen) {
-      this.parseJsonResponse(fresh);
-      this.appState.isTuyaHomeDataCurrent = true;
-    }
+    if (!this.appState.isDeviceScreenOpen && this.parseJsonResponse(fresh, asked)) this.appState.isTuyaHomeDataCurrent = true;
     const freshHome = this.appState.tuyaHomeData;
     return freshHome?.tuyaUserPassword ? freshHome : null;
   }

@@ -1,9 +1,6 @@
 import { createContext } from 'react';
 import type { MainScreenView } from './MainScreenHandler';
 
-/** What the main screen's page shows, as its `data-view` names it. */
-export type MainScreenPageView = MainScreenView;
-
 /**
  * The main screen's body lives in an element of its own, drawn by the app's root: the "/" page of the
  * router adopts that element once the router is in. So the body (Home, on a returning user's start)
@@ -13,8 +10,8 @@ export interface MainScreenHost {
   /** The element the body draws in. */
   readonly container: HTMLDivElement;
   /** The view the body shows. */
-  readonly view: MainScreenPageView;
-  setView(view: MainScreenPageView): void;
+  readonly view: MainScreenView;
+  setView(view: MainScreenView): void;
   subscribe(listener: () => void): () => void;
   /** The page element that holds the body, or null while it stands alone over the app. */
   adopt(page: HTMLElement | null): void;
@@ -23,7 +20,7 @@ export interface MainScreenHost {
 const ALONE = 'main-screen-host main-screen-host-alone';
 const ADOPTED = 'main-screen-host';
 
-export function createMainScreenHost(view: MainScreenPageView = 'LoadingView'): MainScreenHost {
+export function createMainScreenHost(view: MainScreenView = 'LoadingView'): MainScreenHost {
   const container = document.createElement('div');
   container.className = ALONE;
   const listeners = new Set<() => void>();

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonPage, IonSpinner, IonTitle } from
 import { Icon } from '../../ui/icons/Icon';
 import { IonInput } from '../../ui/ionic/IonInput';
 import { TEXT_LIMITS } from '../../core/textLimits';
+import { numberRefusal, WHOLE_NUMBER, type NumberRule } from '../../core/numberText';
 import { checkmark, createOutline } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
@@ -50,12 +51,16 @@ interface FieldProps {
   handler: UserProfileScreenHandler;
   disabled?: boolean;
   inputMode?: 'email' | 'numeric' | 'text';
-  digitsOnly?: boolean;
+  /** A number's field: it keeps what is typed, and says why while it cannot take it. */
+  numberRule?: NumberRule;
   /** A free text's longest length: the field counts up to it and takes no more. */
   limit?: number;
+  /** The longest text, with no count shown. */
+  maxLength?: number;
 }
 
-function ProfileField({ id, hint, controller, handler, disabled, inputMode = 'text', digitsOnly, limit }: FieldProps) {
+function ProfileField({ id, hint, controller, handler, disabled, inputMode = 'text', numberRule, limit, maxLength }: FieldProps) {
+  const refusal = numberRule ? numberRefusal(controller.text, numberRule) : null;
   return (
     <IonInput
       data-testid={id}
@@ -64,19 +69,13 @@ function ProfileField({ id, hint, controller, handler, disabled, inputMode = 'te
       placeholder={hint}
       value={controller.text}
       disabled={disabled}
-      maxlength={limit}
+      maxlength={limit ?? maxLength}
       counter={limit !== undefined}
       inputmode={inputMode}
       autocapitalize="words"
-      onIonInput={(e) => {
-        let text = e.detail.value ?? '';
-        // Digits are kept first and counted after, so a stray letter does not use up a place.
-        if (digitsOnly) {
-          text = text.replace(/\D/g, '').slice(0, MAX_PINCODE_DIGITS);
-          e.target.value = text;
-        }
-        handler.onFieldChanged(controller, text);
-      }}
+      className={refusal === null ? undefined : 'ion-invalid ion-touched'}
+      errorText={refusal === null ? undefined : `${hint}: ${refusal}`}
+      onIonInput={(e) => handler.onFieldChanged(controller, e.detail.value ?? '')}
       style={{ background: '#fff', borderRadius: 6, marginBottom: 10, '--padding-start': '12px', '--padding-end': '12px', '--padding-top': '6px' } as CSSProperties}
     />
   );
@@ -131,7 +130,7 @@ export function UserProfileScreen() {
       <ProfileField id="ProfileAddressField" hint="address" controller={handler.addressController} handler={handler} limit={TEXT_LIMITS.address} />
       <ProfileField id="ProfileCityField" hint="city" controller={handler.cityController} handler={handler} limit={TEXT_LIMITS.place} />
       <ProfileField id="ProfileStateField" hint="state" controller={handler.stateController} handler={handler} limit={TEXT_LIMITS.place} />
-      <ProfileField id="ProfilePincodeField" hint="pincode" controller={handler.pinCodeController} handler={handler} inputMode="numeric" digitsOnly />
+      <ProfileField id="ProfilePincodeField" hint="pincode" controller={handler.pinCodeController} handler={handler} inputMode="numeric" numberRule={WHOLE_NUMBER} maxLength={MAX_PINCODE_DIGITS} />
     </div>
   );
 

@@ -75,12 +75,14 @@ describe('BusinessDeviceHelper', () => {
     expect([config.isDeviceTurnOn, listConfig().isDeviceTurnOn]).toEqual([expected, expected]);
   });
 
-  it('stores the last use in whole seconds and puts the open configuration into the list', async () => {
+  it("stores the last use in whole seconds, on the open configuration and on the list's own record", async () => {
     const config = openPlug();
+    const listed = listConfig();
     vi.spyOn(clockPort.get(), 'now').mockReturnValue(1_766_800_000_987);
     await BusinessDeviceHelper.updateDeviceRecentUse(harness.appState, 'test');
     expect(config.lastUsedEpoch).toBe(1_766_800_000);
-    expect(listConfig()).toBe(config);
+    expect(listConfig()).toBe(listed);
+    expect(listed.lastUsedEpoch).toBe(1_766_800_000);
   });
 
   it('writes a late answer into the device that asked, not the one opened since', async () => {

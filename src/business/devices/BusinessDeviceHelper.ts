@@ -8,6 +8,7 @@ import type { AppState } from '../../core/store/AppState';
 import { mainStoreSetAppState } from '../../core/store/MainStore';
 import { clockPort } from '../../platform/clock/ClockPort';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { carryFields } from '../../features/devices/deviceRecord';
 import { switchThenSave } from '../../features/devices/switchThenSave';
 
 /** Told when a facility device did not take a command. */
@@ -18,6 +19,18 @@ const recordOf = (appState: AppState, config: BusinessTuyaDeviceConfigData | nul
   const devices = appState.businessKestroDeviceData?.deviceData;
   return id && devices && Object.hasOwn(devices, id) ? (devices[id] ?? null) : null;
 };
+
+/**
+ * The facility's device list may have been loaded again since the screen opened (a rename from
+ * another phone): a change of the open device's own fields goes onto the list's record, never the
+ * screen's older copy in its place (see carryFields).
+ */
+function takeIntoList(appState: AppState, config: BusinessTuyaDeviceConfigData, fields: readonly (keyof BusinessTuyaDeviceConfigData)[]): void {
+  const record = recordOf(appState, config);
+  if (!record) return;
+  record.tuyaDeviceConfigData ??= config;
+  carryFields(record.tuyaDeviceConfigData, config, fields);
+}
 
 /**
  * What the facility's light and plug screens share about the open device. The device-cloud answers
@@ -88,8 +101,7 @@ export const BusinessDeviceHelper = {
         config.isDeviceTurnOn = on ? 1 : 0;
         config.lastUsedEpoch = Math.floor(clockPort.get().now() / 1000);
         config.lastUsedDps = { ...command, deviceId };
-        const record = recordOf(appState, config);
-        if (isChanged && record) record.tuyaDeviceConfigData = config;
+        if (isChanged) takeIntoList(appState, config, ['isDeviceTurnOn', 'lastUsedEpoch', 'lastUsedDps']);
         return isChanged;
       },
       // Nothing of a facility device's switch is stored with the backend.
@@ -106,12 +118,11 @@ export const BusinessDeviceHelper = {
     const config = appState.selectedBusinessTuyaDeviceConfigData;
     if (!config) return;
     config.lastUsedEpoch = Math.floor(clockPort.get().now() / 1000);
-    const record = recordOf(appState, config);
-    if (!record) {
+    if (!recordOf(appState, config)) {
       Testing.logPrint(tag, 'updateDeviceRecentUse: the device is not in the loaded list');
       return;
     }
-    record.tuyaDeviceConfigData = config;
+    takeIntoList(appState, config, ['lastUsedEpoch']);
     await mainStoreSetAppState(appState);
   },
 };

@@ -96,9 +96,12 @@ describe('answers', () => {
     vi.spyOn(TuyaHelper, 'controlDevice').mockResolvedValue(true);
     vi.spyOn(clockPort.get(), 'now').mockReturnValue(1_766_800_000_900);
     const { handler, config, record } = openLight(NEWER, 0);
+    const listed = record.tuyaDeviceConfigData!;
     await handler.lightSwitchPressed();
     expect([config.isDeviceTurnOn, config.lastUsedEpoch, config.lastUsedDps]).toEqual([1, 1_766_800_000, { '20': true, deviceId: 'light1' }]);
-    expect(record.tuyaDeviceConfigData).toBe(config);
+    // The list's record stays its own and takes the switch's fields.
+    expect(record.tuyaDeviceConfigData).toBe(listed);
+    expect([listed.isDeviceTurnOn, listed.lastUsedEpoch, listed.lastUsedDps]).toEqual([1, 1_766_800_000, { '20': true, deviceId: 'light1' }]);
   });
 
   it('a switch tap while its command is out is ignored; a refusal or a failure says "Error occurred"', async () => {

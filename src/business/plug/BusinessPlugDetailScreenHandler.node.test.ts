@@ -9,12 +9,12 @@ import { BusinessPlugDetailScreenHandler } from './BusinessPlugDetailScreenHandl
 const harness = requestHarness(() => undefined);
 const toasts = () => harness.toasts.map((t) => t.message);
 
-/** The pantry plug opened from the list, its configuration a copy of the list's. */
+/** The pantry plug opened from the list, its configuration a copy of the list's; the list loaded again since, with a new name. */
 function openPlug(isOn: number) {
-  const listConfig = BusinessTuyaDeviceConfigData.of({ tuyaDeviceId: 'plug1', isDeviceTurnOn: isOn });
+  const listConfig = BusinessTuyaDeviceConfigData.of({ tuyaDeviceId: 'plug1', deviceName: 'dock plug', isDeviceTurnOn: isOn });
   const record = DeviceData.of({ tuyaDeviceConfigData: listConfig });
   harness.appState.businessKestroDeviceData = BusinessKestroDeviceData.of({ deviceData: { plug1: record } });
-  const config = BusinessTuyaDeviceConfigData.of({ tuyaDeviceId: 'plug1', isDeviceTurnOn: isOn });
+  const config = BusinessTuyaDeviceConfigData.of({ tuyaDeviceId: 'plug1', deviceName: 'pantry plug', isDeviceTurnOn: isOn });
   harness.appState.selectedBusinessTuyaDeviceConfigData = config;
   const handler = new BusinessPlugDetailScreenHandler();
   handler.initScreenVariables();
@@ -23,18 +23,20 @@ function openPlug(isOn: number) {
 
 describe('the plug switch', () => {
   it.each([
-    ['"On" while off', 0, true, true, 1, 'replaced'],
-    ['"On" while on: sent, used, the list record kept', 1, true, true, 1, 'kept'],
-    ['"Off" while on', 1, false, true, 0, 'replaced'],
-    ['a refusal', 1, false, false, 1, 'kept'],
-  ] as const)('%s', async (_case, isOn, value, answer, expected, listRecord) => {
+    ['"On" while off', 0, true, true, 1],
+    ['"On" while on: sent and used', 1, true, true, 1],
+    ['"Off" while on', 1, false, true, 0],
+    ['a refusal', 1, false, false, 1],
+  ] as const)('%s', async (_case, isOn, value, answer, expected) => {
     const { handler, config, record, listConfig } = openPlug(isOn);
     const control = vi.spyOn(TuyaHelper, 'controlDevice').mockResolvedValue(answer);
     vi.spyOn(clockPort.get(), 'now').mockReturnValue(1_766_800_000_500);
     await handler.controlDevice(value);
     expect(control).toHaveBeenCalledWith('plug1', { '1': value });
     expect(config.isDeviceTurnOn).toBe(expected);
-    expect(record.tuyaDeviceConfigData).toBe(listRecord === 'replaced' ? config : listConfig);
+    // The list keeps its own record, with its new name, and takes the switch's state.
+    expect(record.tuyaDeviceConfigData).toBe(listConfig);
+    expect([listConfig.deviceName, listConfig.isDeviceTurnOn]).toEqual(['dock plug', expected]);
     expect([config.lastUsedEpoch, config.lastUsedDps]).toEqual(answer ? [1_766_800_000, { '1': value, deviceId: 'plug1' }] : [null, null]);
     expect(toasts()).toEqual(answer ? [] : ['Error occurred']);
   });

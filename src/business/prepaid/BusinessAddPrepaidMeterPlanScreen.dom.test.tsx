@@ -49,16 +49,20 @@ describe('BusinessAddPrepaidMeterPlanScreen', () => {
     expect(screen.getByLabelText('dg rate')).toHaveProperty('value', '9');
   });
 
-  it.each(['-100', '1e309', '5a', '1.2.3', '+5'])('refuses %j in a charge field, keeping its number and saying why', (typed) => {
+  it.each(['-100', '1e309', '5a', '1.2.3', '+5'])('keeps %j as typed, key by key, and says why it cannot take it until the text is a number', (typed) => {
     show(<BusinessAddPrepaidMeterPlanScreen />);
     choose('plan type', 'flat');
     const rates = screen.getByLabelText('rates');
-    fireEvent.change(rates, { target: { value: '12' } });
-    fireEvent.change(rates, { target: { value: typed } });
-    expect(rates).toHaveProperty('value', '12');
-    expect(screen.getByRole('status').textContent).toBe('rates: digits and one point only');
+    let refusedYet = false;
+    for (let end = 1; end <= typed.length; end += 1) {
+      const text = typed.slice(0, end);
+      fireEvent.change(rates, { target: { value: text } });
+      expect(rates).toHaveProperty('value', text);
+      refusedYet ||= !/^\d*\.?\d*$/.test(text);
+      expect(screen.queryByRole('status')?.textContent ?? null).toBe(refusedYet ? 'rates: digits and one point only' : null);
+      expect(rates.getAttribute('aria-invalid')).toBe(String(refusedYet));
+    }
     fireEvent.change(rates, { target: { value: '12.' } });
-    expect(rates).toHaveProperty('value', '12.');
     expect(screen.queryByRole('status')).toBeNull();
   });
 

@@ -1,19 +1,18 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronDown, chevronBack } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { Icon } from '../../ui/icons/Icon';
 import { CharacterCount } from '../../ui/widgets/CharacterCount';
-import { isChargeAsTyped, PLAN_NAME_MAX_LENGTH } from '../businessFieldRules';
+import { DECIMAL_NUMBER, WHOLE_NUMBER } from '../../core/numberText';
+import { NumberField } from '../../ui/widgets/NumberField';
+import { PLAN_NAME_MAX_LENGTH } from '../businessFieldRules';
 import { BUSINESS_FONT } from '../shell/businessStyles';
 import { BusinessAddPrepaidPlanScreenHandler } from './BusinessAddPrepaidPlanScreenHandler';
 import './tariffPlan.css';
 
-/** A charge field refuses what does not read as a number (a sign, a letter, an exponent) rather than turn it into another one. */
-const CHARGES_REFUSED = 'digits and one point only';
-
 function Field({ hint, value, kind, limit, onChange }: { hint: string; value: string; kind: 'text' | 'charges' | 'units'; limit?: number; onChange: (text: string) => void }) {
-  const [isRefused, setRefused] = useState(false);
+  const fieldId = `tp-field-${hint.replace(/ /g, '-')}`;
   const countId = `tp-count-${hint.replace(/ /g, '-')}`;
   return (
     <div className="tp-labelled">
@@ -23,28 +22,21 @@ function Field({ hint, value, kind, limit, onChange }: { hint: string; value: st
         </span>
         {limit !== undefined && <CharacterCount id={countId} length={value.length} limit={limit} />}
       </span>
-      <input
-        className="tp-field"
-        placeholder={hint}
-        aria-label={hint}
-        aria-describedby={limit !== undefined ? countId : undefined}
-        aria-invalid={isRefused || (limit !== undefined && value.length > limit)}
-        value={value}
-        type="text"
-        inputMode={kind === 'charges' ? 'decimal' : kind === 'units' ? 'numeric' : 'text'}
-        enterKeyHint="next"
-        autoComplete="off"
-        onChange={(e) => {
-          const text = e.currentTarget.value;
-          const isNumber = kind !== 'charges' || isChargeAsTyped(text);
-          setRefused(!isNumber);
-          if (isNumber) onChange(text);
-        }}
-      />
-      {isRefused && (
-        <span className="tp-refused" role="status">
-          {hint}: {CHARGES_REFUSED}
-        </span>
+      {kind === 'text' ? (
+        <input
+          className="tp-field"
+          placeholder={hint}
+          aria-label={hint}
+          aria-describedby={limit !== undefined ? countId : undefined}
+          aria-invalid={limit !== undefined && value.length > limit}
+          value={value}
+          type="text"
+          enterKeyHint="next"
+          autoComplete="off"
+          onChange={(e) => onChange(e.currentTarget.value)}
+        />
+      ) : (
+        <NumberField id={fieldId} className="tp-field" label={hint} placeholder={hint} rule={kind === 'charges' ? DECIMAL_NUMBER : WHOLE_NUMBER} text={value} onText={onChange} enterKeyHint="next" />
       )}
     </div>
   );

@@ -7,7 +7,7 @@ import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { answered, requestHarness } from '../../test/requestHarness';
 import { PLAN_NAME_TOO_LONG } from '../businessFieldRules';
 import { businessCredentials } from '../shell/businessCredentials';
-import { BusinessAddPrepaidPlanScreenHandler, readNumber, SOMETHING_WRONG } from './BusinessAddPrepaidPlanScreenHandler';
+import { BusinessAddPrepaidPlanScreenHandler, SOMETHING_WRONG } from './BusinessAddPrepaidPlanScreenHandler';
 
 const harness = requestHarness((appState) => {
   appState.appStateIsLoggedIn = true;
@@ -50,22 +50,6 @@ function form({ name = 'Night saver', type = 'tiered', fixed = '25', flatRate, t
   return h;
 }
 
-describe('reading numbers', () => {
-  it.each([
-    [' 12 ', 12],
-    ['0.5', 0.5],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['-3', -3],
-    ['.', Number.NaN],
-    ['1.2.3', Number.NaN],
-    ['', Number.NaN],
-    ['1e3', Number.NaN],
-  ])('%j reads as %d', (text, value) => {
-    expect(readNumber(text)).toBe(value);
-  });
-});
-
 describe('the checks', () => {
   it.each<[string, Form, string | null]>([
     ['a blank name', { name: '   ' }, 'Please enter plan name'],
@@ -75,6 +59,9 @@ describe('the checks', () => {
     ['no fixed charge', { fixed: ' ' }, 'Please enter a fixed charges'],
     ['a fixed charge below 0', { fixed: '-1' }, 'Please enter positive fixed charges'],
     ['a fixed charge of a lone point', { fixed: '.' }, 'Please enter positive fixed charges'],
+    // Read whole or not at all: neither is ever turned into another number (1309, 100).
+    ['a fixed charge with an exponent', { fixed: '1e309' }, 'Please enter positive fixed charges'],
+    ['a signed rate', { tiers: [['+100', '']] }, 'Please enter positive rate 1 charges'],
     ['a fixed charge of 0', { fixed: '0' }, null],
     ['a flat plan without its rate', { type: 'flat', tiers: [] }, 'Please enter a rate charges'],
     ['a flat rate of 0.5', { type: 'flat', tiers: [], flatRate: '0.5' }, 'Please enter positive rate charges'],
@@ -91,6 +78,7 @@ describe('the checks', () => {
     ['equal validities', { tiers: [['5', '100'], ['7', '100']] }, 'Please enter validity unit in increasing order'],
     ['increasing validities', { tiers: [['5', '100'], ['7', '150']] }, null],
     ['a validity that is no number', { tiers: [['5', '1,00'], ['7', '150']] }, 'Please enter validity unit in increasing order'],
+    ['a validity of the last rate that is no number, which the plan would drop', { tiers: [['5', '-3']] }, 'rate 1 validity units: digits only'],
     ['rate 2 of 0.5', { tiers: [['5', '100'], ['0.5', '']] }, 'Please enter positive rate 2 charges'],
     ['rate 5 of a lone point', { tiers: [['5', '1'], ['6', '2'], ['7', '3'], ['8', '4'], ['.', '']] }, 'Please enter positive rate 5 charges'],
     ['no DG choice', { dg: 'DG' }, 'Please select a DG type'],

@@ -3,6 +3,7 @@ import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { DECIMAL_NUMBER, numberOfText, numberRefusal, WHOLE_NUMBER, type NumberRule } from '../../core/numberText';
 import { PLAN_NAME_MAX_LENGTH, PLAN_NAME_TOO_LONG } from '../businessFieldRules';
 import { facilitySubDivisionId } from '../devices/facilityChoice';
 import { businessCredentials } from '../shell/businessCredentials';
@@ -21,10 +22,10 @@ type ValidityField = `rate${1 | 2 | 3 | 4 | 5}ValidityController`;
 /** One entry of the rates list as sent: a rate's charges, or a validity (null for the last rate). */
 export type RateEntry = Record<string, string | null>;
 
-/** The form's number reading: an optionally signed integer or decimal, blanks around it ignored. */
-export function readNumber(text: string): number {
-  return /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(text) ? Number(text) : Number.NaN;
-}
+// A text that is no number (a sign, an exponent, a lone point) fails its field's test as a number
+// out of range would.
+const chargeOf = (text: string) => numberOfText(text, DECIMAL_NUMBER) ?? Number.NaN;
+const unitsOf = (text: string) => numberOfText(text, WHOLE_NUMBER) ?? Number.NaN;
 
 const GAP_MESSAGES: Readonly<Record<string, string>> = {
   '0': 'Please enter a units until it is valid for rate 1',
@@ -153,8 +154,7 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
 
   /** The first failed check's message, in the form's order, or null when the plan may be sent. */
   validationMessage(): string | null {
-    // A text that does not read as a number fails its own test, as a number out of range would.
-    const below = (text: string, least: number) => !(readNumber(text) >= least);
+    const below = (text: string, least: number) => !(chargeOf(text) >= least);
     if (this.planNameController.trim() === '') return 'Please enter plan name';
     if (this.planNameController.length > PLAN_NAME_MAX_LENGTH) return PLAN_NAME_TOO_LONG;
     if (this.selectedPlanType === PLAN_TYPE_NONE) return 'Please select a plan type';
@@ -174,7 +174,7 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
       if (gap !== '') return this.getToastValue(gap);
       for (let n = 2; n <= 5; n += 1) {
         if (!this.filledFields[2 * (n - 1) + 1]) continue;
-        if (!(readNumber(this.validityText(n)) > readNumber(this.validityText(n - 1)))) return 'Please enter validity unit in increasing order';
+        if (!(unitsOf(this.validityText(n)) > unitsOf(this.validityText(n - 1)))) return 'Please enter validity unit in increasing order';
       }
       for (let n = 2; n <= 5; n += 1) {
         const rate = this.rateText(n);
@@ -187,7 +187,23 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
       if (below(this.dgRateController, 1)) return 'Please enter positive dg rate charges';
     }
     if (this.selectedSetAsDefault === SET_AS_DEFAULT_NONE) return 'Please select a plan default type';
+    // A field that says it cannot take its text is never passed over, the value it would give dropped or not.
+    for (const [label, text, rule] of this.shownNumberFields()) {
+      const refusal = numberRefusal(text, rule);
+      if (refusal !== null) return `${label}: ${refusal}`;
+    }
     return null;
+  }
+
+  /** The number fields the form shows, each with its text and its rule, in the form's order. */
+  shownNumberFields(): [string, string, NumberRule][] {
+    const fields: [string, string, NumberRule][] = [['fixed charges', this.fixedChargesController, DECIMAL_NUMBER]];
+    if (this.selectedPlanType === 'flat') fields.push(['rates', this.rate1Controller, DECIMAL_NUMBER]);
+    if (this.selectedPlanType === 'tiered') {
+      for (let n = 1; n <= 5; n += 1) fields.push([`rate ${n}`, this.rateText(n), DECIMAL_NUMBER], [`rate ${n} validity units`, this.validityText(n), WHOLE_NUMBER]);
+    }
+    if (this.selectedDGType === 'yes') fields.push(['dg rate', this.dgRateController, DECIMAL_NUMBER]);
+    return fields;
   }
 
   /** The rates and validities of the plan to send; the last rate's validity is always null. */

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { createOutline, documentTextOutline, flashOutline } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -11,6 +11,8 @@ import { useRouteArguments } from '../../ui/navigation/RouteSettings';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { BackHeader } from '../../ui/widgets/BackHeader';
+import { NumberField } from '../../ui/widgets/NumberField';
+import { RECHARGE_NUMBER } from '../businessFieldRules';
 import { NewBusinessPrepaidMeterRechargeScreenHandler } from './NewBusinessPrepaidMeterRechargeScreenHandler';
 import '../../features/energy/prepaid/prepaid.css';
 
@@ -47,6 +49,7 @@ function SpinnerCard({ label }: { label: string }) {
 
 function RechargeCard({ handler }: { handler: NewBusinessPrepaidMeterRechargeScreenHandler }) {
   const s = handler.appState;
+  const [typed, setTyped] = useState(handler.unitController.text);
   if (handler.isFetchingPrepaidDeviceCharges) return <SpinnerCard label="loading the service charge" />;
   const hint = s.prepaidType === 'amount' ? 'Amount Recharge' : 'Unit Recharge';
   return (
@@ -54,20 +57,20 @@ function RechargeCard({ handler }: { handler: NewBusinessPrepaidMeterRechargeScr
       <div data-testid="RechargeMeterId" style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{s.businessEmDeviceId}</div>
       <div data-testid="RechargeMeterName" style={GREY_BOX}>{s.businessEmDeviceName}</div>
       <div data-testid="RechargeType" style={GREY_BOX}>{handler.getPrepaidType()}</div>
-      <div style={GREY_BOX}>
-        <input
-          data-testid="RechargeValue"
-          aria-label={hint}
-          placeholder={hint}
-          type="text"
-          inputMode="decimal"
-          enterKeyHint="done"
-          autoComplete="off"
-          defaultValue={handler.unitController.text}
-          onChange={(event) => (handler.unitController.text = event.target.value)}
-          style={{ ...FIXED_TEXT, flex: 1, minHeight: 44, border: 'none', outline: 'none', background: 'transparent', color: '#1c2b36' }}
-        />
-      </div>
+      <NumberField
+        id="RechargeValue"
+        data-testid="RechargeValue"
+        label={hint}
+        placeholder={hint}
+        rule={RECHARGE_NUMBER}
+        text={typed}
+        onText={(text) => {
+          setTyped(text);
+          handler.unitController.text = text;
+        }}
+        enterKeyHint="done"
+        style={{ ...GREY_BOX, ...FIXED_TEXT, border: 'none', boxSizing: 'border-box', width: '100%', font: 'inherit' }}
+      />
       <p data-testid="RechargeFeeNote" style={{ margin: 0, fontSize: 13, color: '#5b6770' }}>
         {`Please note we charge ${handler.serviceFee}% extra as service charge`}
       </p>

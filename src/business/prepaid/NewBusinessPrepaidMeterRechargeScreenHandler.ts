@@ -7,7 +7,8 @@ import { clockNow } from '../../platform/clock/ClockPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { showCalendarDatePicker, type CalendarDay } from '../../ui/widgets/showCalendarDatePicker';
-import { rechargeValueOf } from '../businessFieldRules';
+import { numberOfText } from '../../core/numberText';
+import { RECHARGE_NUMBER } from '../businessFieldRules';
 import { businessCredentials } from '../shell/businessCredentials';
 import { NO_PLAN, PLACEHOLDER_PLAN, planEntriesOf, TextEditingController, type PlanEntry } from './BusinessEmAddDeviceScreenHandler';
 
@@ -55,7 +56,7 @@ export type RechargeCheck = { ok: true; value: string } | { ok: false; message: 
 export function checkRecharge(typed: string, byAmount: boolean): RechargeCheck {
   const value = typed.trim();
   if (value === '') return { ok: false, message: byAmount ? 'Please enter recharge amounts' : 'Please enter recharge units' };
-  const number = rechargeValueOf(value);
+  const number = numberOfText(value, RECHARGE_NUMBER);
   if (number === null || number < 1) return { ok: false, message: byAmount ? 'Please enter valid amount' : 'Please enter valid units' };
   return { ok: true, value };
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { applyReplyDelta, mapEditOf, replyDelta, stampOf } from './replyDelta';
+import { applyReplyDelta, replyDelta } from './replyDelta';
 import { sameJson } from './sameJson';
 
 // What the worker compares and what the page holds are two copies of the same replies.
@@ -28,18 +28,6 @@ describe('replyDelta', () => {
     expect(Object.keys(rebuilt.devices)).toEqual(['a', 'b', 'c']);
     expect(rebuilt.list).toEqual([1, 2, 3]);
     expect(applyReplyDelta(held, replyDelta(copy(before), copy(before), 2))).toBe(held);
-  });
-
-  it('tells which entries of a map with the same keys were replaced, and on which map, without holding that map', () => {
-    const before = { devices: { a: { on: 1 }, b: { on: 0 }, c: { on: 0 } }, user: { name: 'x' } };
-    const held = copy(before) as typeof before;
-    const changed = applyReplyDelta(held, replyDelta(copy(before), { ...copy(before) as object, devices: { a: { on: 1 }, b: { on: 1 }, c: { on: 1 } } }, 2)) as typeof before;
-    expect(mapEditOf(changed.devices)).toEqual({ base: stampOf(held.devices), changed: ['b', 'c'] });
-    expect(stampOf(held.devices)).not.toBe(stampOf(changed.devices));
-    // A map whose keys changed is told whole; so is a map the delta gave whole.
-    const grown = applyReplyDelta(changed, replyDelta(copy(changed), { ...copy(changed) as object, devices: { ...changed.devices, d: { on: 0 } } }, 2)) as typeof before;
-    expect(mapEditOf(grown.devices)).toBeUndefined();
-    expect(mapEditOf(applyReplyDelta(held, replyDelta(copy(before), { user: { name: 'y' } }, 1)) as object)).toBeUndefined();
   });
 
   it('keeps a "__proto__" key a key of the rebuilt map', () => {

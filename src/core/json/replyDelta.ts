@@ -35,32 +35,6 @@ function sameKeys(a: readonly string[], b: readonly string[]): boolean {
   return true;
 }
 
-/** A map built from an earlier one with the same keys in the same order, and the keys whose values were replaced. */
-export interface MapEdit {
-  /** The earlier map's stamp (see stampOf): the edit does not hold the earlier map itself. */
-  readonly base: number;
-  readonly changed: readonly string[];
-}
-
-const edits = new WeakMap<object, MapEdit>();
-const stamps = new WeakMap<object, number>();
-let nextStamp = 1;
-
-/** A number that names `map` for as long as it lives; a map's edit names its predecessor by it. */
-export function stampOf(map: object): number {
-  let stamp = stamps.get(map);
-  if (stamp === undefined) stamps.set(map, (stamp = nextStamp++));
-  return stamp;
-}
-
-/**
- * How `map` was built from its predecessor, when applyReplyDelta built it with the same keys: a
- * reader of a large map can then look at the replaced entries alone, the others being the predecessor's own.
- */
-export function mapEditOf(map: object): MapEdit | undefined {
-  return edits.get(map);
-}
-
 /** The reply a delta describes, built on `last`: every part the delta leaves out is last's own object. */
 export function applyReplyDelta(last: unknown, delta: ReplyDelta): unknown {
   if (delta.kind === 'same') return last;
@@ -69,7 +43,6 @@ export function applyReplyDelta(last: unknown, delta: ReplyDelta): unknown {
   if (delta.keys === null) {
     const built = copyOfMap(previous);
     for (const [key, part] of delta.changed) setEntry(built, key, applyReplyDelta(previous[key], part));
-    if (isPlainMap(last)) edits.set(built, { base: stampOf(last), changed: delta.changed.map(([key]) => key) });
     return built;
   }
   const changed = new Map(delta.changed);

@@ -237,6 +237,16 @@ describe('parseMainScreenData', () => {
       expect(['a', 'b', 'c'].map((id) => devicesIn(state)[id]?.tuyaDeviceConfigData?.isOnline)).toEqual([1, 1, 0]);
     });
 
+    it('reads in full an answer built on one it never read (an answer Home left unapplied)', () => {
+      const { first, state } = start();
+      const renamed = { ...device('b'), details: { deviceId: 'b', deviceType: 20000, deviceName: 'porch plug' } };
+      const unread = rebuilt(first, { b: renamed });
+      // Built on the unread answer, this one replaces c alone: b's new name came with the one before.
+      parseMainScreenData(rebuilt(unread, { c: device('c', 0) }), state, MAIN_SCREEN_PARSE);
+      expect(devicesIn(state).b?.details?.deviceName).toBe('porch plug');
+      expect(devicesIn(state).c?.tuyaDeviceConfigData?.isOnline).toBe(0);
+    });
+
     it('an entry that cannot be read leaves every record and the map as they were', () => {
       const { first, state } = start();
       const before = state.kestroDeviceData!;

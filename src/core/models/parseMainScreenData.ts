@@ -1,6 +1,6 @@
 import { plainText } from '../json/JsonRecord';
 import { sameJson } from '../json/sameJson';
-import { mapEditOf, stampOf } from '../json/replyDelta';
+import { LARGE_MAP_KEYS, largeMap } from '../json/largeMap';
 import { guardedStep } from '../json/guardedParse';
 import { bool, int, isJsonMap, list, map, nullable, read, recordOf, text, type JsonMap } from '../json/jsonKinds';
 import { EnergyMonitorDeviceComputedData, EnergyMonitorDeviceData } from './EnergyMonitorDeviceData';
@@ -22,6 +22,7 @@ import { UserPermission } from './UserPermission';
 import { loggable } from '../redaction';
 import { Testing } from '../network/Testing';
 import type { AppState } from '../store/AppState';
+import { isOlderThanOwnChange, type AskedAt } from '../store/ownChanges';
 
 /** The main-screen answer's API name, under which its stored copy is kept too. */
 export const MAIN_SCREEN_CACHE_KEY = 'mainScreenData';
@@ -92,7 +93,8 @@ export const MAIN_SCREEN_PARSE: MainScreenParseOptions = { tag: 'MainScreen2', i
 
 // The raw entry each device record was read from, with the two values screens write in place
 // (the online and on/off state), so that a refresh whose entry did not change keeps the same
-// record object and the views showing it need not draw again.
+// record object and the views showing it need not draw again. A record a screen put in the map
+// itself has none, and is read again.
 interface ReadFrom {
   readonly raw: unknown;
   readonly isOnline: unknown;
@@ -100,11 +102,7 @@ interface ReadFrom {
 }
 const rawOfDevice = new WeakMap<DeviceData, ReadFrom>();
 
-// The map each record was put in by the parse: a record a screen put in the map itself is read again.
-const mapOfRecord = new WeakMap<DeviceData, object>();
-
-function remember(record: DeviceData, raw: unknown, devices: object): void {
-  mapOfRecord.set(record, devices);
+function remember(record: DeviceData, raw: unknown): void {
   const rawConfig = isJsonMap(raw) && isJsonMap(raw.tuyaDeviceConfigData) ? raw.tuyaDeviceConfigData : null;
   rawOfDevice.set(record, { raw, isOnline: rawConfig ? (rawConfig.isOnline ?? null) : undefined, isDeviceTurnOn: rawConfig ? (rawConfig.isDeviceTurnOn ?? null) : undefined });
 }
@@ -112,104 +110,42 @@ function remember(record: DeviceData, raw: unknown, devices: object): void {
 /** Whether `record` can stand for `raw`: read from the same data, and not changed in place by a screen since. */
 function isKept(record: DeviceData, raw: unknown): boolean {
   const from = rawOfDevice.get(record);
-  if (from === undefined || !isUnchangedInPlace(record, from)) return false;
+  if (from === undefined) return false;
+  const config = record.tuyaDeviceConfigData;
+  if (config !== null && (config.isOnline !== from.isOnline || config.isDeviceTurnOn !== from.isDeviceTurnOn)) return false;
   // The refresh worker hands back the very entry of the last answer when it did not change.
   return from.raw === raw || sameJson(from.raw, raw);
 }
 
-/** Whether the states screens write in place are still the ones `record` was read with. */
-function isUnchangedInPlace(record: DeviceData, from: ReadFrom | undefined = rawOfDevice.get(record)): boolean {
-  if (from === undefined) return false;
-  const config = record.tuyaDeviceConfigData;
-  return config === null || (config.isOnline === from.isOnline && config.isDeviceTurnOn === from.isDeviceTurnOn);
-}
-
-// The raw device map each device map was read from, for the refresh that changed a few entries of it.
-const rawMapOf = new WeakMap<KestroDeviceData, { readonly raw: JsonMap; readonly count: number }>();
-
-/** The device map of the answer, reusing each record whose entry is the same as last time. */
+/**
+ * The device map of the answer, reusing each record whose entry is the same as last time: the
+ * holder the state had when every record is kept, else a new map in a new holder. An entry that
+ * cannot be read fails the whole map, which leaves the state's own as it was.
+ */
 function devicesOf(answer: JsonMap, previous: KestroDeviceData | null): KestroDeviceData {
   const rawDevices = answer.kestroDeviceData;
   const previousDevices = previous?.kestroDeviceData;
   if (!isJsonMap(rawDevices) || !previous || !previousDevices) {
     const parsed = KestroDeviceData.fromJson(answer);
     rememberRaw(parsed, rawDevices);
-    if (isJsonMap(rawDevices) && parsed.kestroDeviceData) rawMapOf.set(parsed, { raw: rawDevices, count: Object.keys(parsed.kestroDeviceData).length });
     return parsed;
   }
-  const edited = editedDevicesOf(rawDevices, previous, previousDevices);
-  if (edited !== null) return edited;
-  const devices: Record<string, DeviceData | null> = {};
-  let isAllKept = Object.keys(previousDevices).length === Object.keys(rawDevices).length;
-  for (const [deviceId, raw] of Object.entries(rawDevices)) {
+  const deviceIds = Object.keys(rawDevices);
+  const devices = (deviceIds.length < LARGE_MAP_KEYS ? {} : largeMap()) as Record<string, DeviceData | null>;
+  let isAllKept = Object.keys(previousDevices).length === deviceIds.length;
+  for (const deviceId of deviceIds) {
+    const raw = rawDevices[deviceId];
     const kept = Object.hasOwn(previousDevices, deviceId) ? previousDevices[deviceId] : undefined;
     if (kept && isKept(kept, raw)) {
-      // The entry it was read from stays its reference: the same data, and no write per device.
       put(devices, deviceId, kept);
       continue;
     }
     isAllKept = false;
     const record = deviceOf(raw, `kestroDeviceData.${deviceId}`);
-    if (record) remember(record, raw, devices);
+    if (record) remember(record, raw);
     put(devices, deviceId, record);
   }
-  if (isAllKept) {
-    rawMapOf.set(previous, { raw: rawDevices, count: Object.keys(previousDevices).length });
-    return previous;
-  }
-  for (const deviceId in devices) {
-    const record = devices[deviceId];
-    if (record) mapOfRecord.set(record, devices);
-  }
-  const built = KestroDeviceData.of({ kestroDeviceData: devices });
-  rawMapOf.set(built, { raw: rawDevices, count: Object.keys(devices).length });
-  return built;
-}
-
-/**
- * The device map of a refresh whose raw map is the last one read, or was built from it with the
- * same keys in the same order and a few entries replaced (see mapEditOf): the map is not built
- * again; only the replaced entries are read, and the records a screen changed or put in place.
- * Null when the raw map is of neither kind, or a screen added to the map in place (the answer then
- * leaves the added device out).
- */
-function editedDevicesOf(rawDevices: JsonMap, previous: KestroDeviceData, previousDevices: Record<string, DeviceData | null>): KestroDeviceData | null {
-  const readFrom = rawMapOf.get(previous);
-  if (readFrom === undefined) return null;
-  let doubtful: string[] = [];
-  if (readFrom.raw !== rawDevices) {
-    const edit = mapEditOf(rawDevices);
-    if (edit === undefined || edit.base !== stampOf(readFrom.raw)) return null;
-    doubtful = [...edit.changed];
-  }
-  let count = 0;
-  for (const deviceId in previousDevices) {
-    count += 1;
-    const kept = previousDevices[deviceId];
-    if (kept === null || mapOfRecord.get(kept) !== previousDevices || !isUnchangedInPlace(kept)) doubtful.push(deviceId);
-  }
-  if (count !== readFrom.count) return null;
-  // Every entry is read before the map is touched: an entry that fails leaves the map as it was.
-  const replaced: [string, DeviceData | null, unknown][] = [];
-  for (const deviceId of new Set(doubtful)) {
-    const raw = rawDevices[deviceId];
-    if (raw === undefined || !Object.hasOwn(previousDevices, deviceId)) return null;
-    const kept = previousDevices[deviceId];
-    if (!kept || !isKept(kept, raw)) replaced.push([deviceId, deviceOf(raw, `kestroDeviceData.${deviceId}`), raw]);
-  }
-  if (replaced.length === 0) {
-    rawMapOf.set(previous, { raw: rawDevices, count });
-    return previous;
-  }
-  // The map is large, and a copy of it would cost more than the rest of the refresh: the new
-  // records go into it in place, and a new holder tells the views that it changed.
-  for (const [deviceId, record, raw] of replaced) {
-    if (record) remember(record, raw, previousDevices);
-    put(previousDevices, deviceId, record);
-  }
-  const built = KestroDeviceData.of({ kestroDeviceData: previousDevices });
-  rawMapOf.set(built, { raw: rawDevices, count });
-  return built;
+  return isAllKept ? previous : KestroDeviceData.of({ kestroDeviceData: devices });
 }
 
 const deviceOf = nullable(recordOf(DeviceData.fromJson));
@@ -222,7 +158,7 @@ function put(devices: Record<string, DeviceData | null>, deviceId: string, recor
 
 function rememberRaw(parsed: KestroDeviceData, rawDevices: unknown): void {
   if (!isJsonMap(rawDevices) || !parsed.kestroDeviceData) return;
-  for (const [deviceId, record] of Object.entries(parsed.kestroDeviceData)) if (record) remember(record, rawDevices[deviceId], parsed.kestroDeviceData);
+  for (const [deviceId, record] of Object.entries(parsed.kestroDeviceData)) if (record) remember(record, rawDevices[deviceId]);
 }
 
 /**
@@ -247,9 +183,15 @@ export function restoreLocalKeys(answer: JsonMap, appState: AppState): void {
 /**
  * Copies a main-screen answer into AppState, one guarded step per key: a step that fails logs its
  * line and leaves its fields as they were (the indoor air reading and the teaser are cleared
- * instead), and the next step runs regardless. Nothing is dispatched here.
+ * instead), and the next step runs regardless. Nothing is dispatched here. An answer asked for
+ * (`asked`) before a change the app made itself since is not applied at all, since it may hold
+ * what that change replaced: false then.
  */
-export function parseMainScreenData(answer: JsonMap, appState: AppState, options: MainScreenParseOptions = MAIN_SCREEN_PARSE): void {
+export function parseMainScreenData(answer: JsonMap, appState: AppState, options: MainScreenParseOptions = MAIN_SCREEN_PARSE, asked?: AskedAt): boolean {
+  if (asked !== undefined && isOlderThanOwnChange(asked)) {
+    logLine(options.tag, () => 'the answer was asked for before a change made since: not applied');
+    return false;
+  }
   const { tag } = options;
   const step = (label: string, failureText: string, run: () => unknown): boolean =>
     guardedStep(tag, failureText, () => {
@@ -344,4 +286,5 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
   step('espConfigurationDuration', 'error while parsing espConfigurationDuration: ', () => {
     return (appState.espConfigurationDuration = EspConfigurationDuration.fromJson(mapAt(answer, 'espConfigurationDuration')));
   });
+  return true;
 }

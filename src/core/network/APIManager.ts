@@ -1,7 +1,8 @@
 import { settings } from '../../config/settings';
 import type { AppState } from '../store/AppState';
 import { charsetOf, type ApiResponse } from './ApiResponse';
-import { apiUrl, functionUrl, type ApiName, type FunctionName } from './apiTable';
+import { apiUrl, functionUrl, READ_ONLY_CALLS, type ApiName, type FunctionName } from './apiTable';
+import { asOwnChange } from '../store/ownChanges';
 import { encodeFormBody, encodeJsonBody } from './encodeBody';
 import { describeValue, loggable, loggableUrl } from '../redaction';
 import { errorText, isJsonArray, isJsonObject, jsonOrUnbuildable, send, shapedReply as sendForReply, withCharset, type ReplyLines } from './shapedReply';
@@ -61,6 +62,11 @@ interface StatusLines {
   catchError: string;
 }
 
+/** A call that changes something is one of the app's own changes until it is answered. */
+function call<T>(name: FunctionName, request: () => Promise<T>): Promise<T> {
+  return READ_ONLY_CALLS.has(name) ? request() : asOwnChange(request);
+}
+
 /** What a caller may ask of a 200 reply's decoded body before it counts as done. */
 export type ReplyCheck = (reply: unknown) => boolean;
 
@@ -96,120 +102,144 @@ export class APIManager {
   }
 
   /** `reader`: for a request repeated on a timer, the reader that decodes its replies off the main thread. */
-  static async getJsonResponse(name: ApiName, body: RequestBody, reader?: RepeatedReplyReader): Promise<JsonMap | null> {
-    const url = APIManager.getAPIUrl(name);
-    log(() => ` getJsonResponse requestUrl: ${loggableUrl(url)}`);
-    log(() => ` getJsonResponse request body: ${loggable(body)}`);
-    const json = jsonOrUnbuildable(body, (error) => {
-      log(() => errorText(error));
-      log(() => 'getJsonResponse timeout occurred');
+  static getJsonResponse(name: ApiName, body: RequestBody, reader?: RepeatedReplyReader): Promise<JsonMap | null> {
+    return call(name, async () => {
+      const url = APIManager.getAPIUrl(name);
+      log(() => ` getJsonResponse requestUrl: ${loggableUrl(url)}`);
+      log(() => ` getJsonResponse request body: ${loggable(body)}`);
+      const json = jsonOrUnbuildable(body, (error) => {
+        log(() => errorText(error));
+        log(() => 'getJsonResponse timeout occurred');
+      });
+      if (json === null) return null;
+      return shapedReply(url, () => ({ headers: withCharset(APIManager._header()), body: json }), getJsonResponseLines, isJsonObject, reader);
     });
-    if (json === null) return null;
-    return shapedReply(url, () => ({ headers: withCharset(APIManager._header()), body: json }), getJsonResponseLines, isJsonObject, reader);
   }
 
   /** Posts to the cloud function of that name on the current project, without the table. */
-  static async postRequest(name: FunctionName, body: RequestBody): Promise<unknown> {
-    const url = functionUrl(name, Testing.isDevelopmentModeEnabled);
-    const response = await send(url, { headers: withCharset(APIManager._header()), body: encodeJsonBody(body) });
-    if (response.statusCode !== 200) throw new Error('Failed to load ');
-    return JSON.parse(response.body) as unknown;
-  }
-
-  static async getResponse(name: ApiName): Promise<JsonMap | null> {
-    const url = APIManager.getAPIUrl(name);
-    log(() => ` getResponse requestUrl: ${loggableUrl(url)}`);
-    return shapedReply(url, () => ({}), getJsonResponseLines, isJsonObject);
-  }
-
-  static async jsonRequestWithHeaders(name: ApiName, body: RequestBody, headers: Record<string, string>): Promise<JsonMap | null> {
-    const url = APIManager.getAPIUrl(name);
-    log(() => `getResponseUrl:${loggableUrl(url)}`);
-    log(() => `requestHeader:${describeValue(Object.keys(headers))}`);
-    const json = jsonOrUnbuildable(body, (error) => log(() => `getJsonResponse catch called with: ${errorText(error)}`));
-    if (json === null) return null;
-    return shapedReply(url, () => ({ headers: withCharset(headers), body: json }), headerRequestLines, isJsonObject);
-  }
-
-  static async callAppAddressUpdate(name: ApiName, body: RequestBody, uid: string, authorization: string): Promise<JsonMap | null> {
-    const url = APIManager.getAPIUrl(name);
-    log(() => `getResponseUrl: ${loggableUrl(url)}`);
-    const json = jsonOrUnbuildable(body, (error) => log(() => `getJsonResponse catch called with: ${errorText(error)}`));
-    if (json === null) return null;
-    const headers = withCharset({ 'Content-type': 'application/json', uid, authorization });
-    return shapedReply(url, () => ({ headers, body: json }), addressUpdateLines, isJsonObject);
-  }
-
-  /** The reply's status code; 500 also when the request could not be made. */
-  static async getJsonResponseCode(name: ApiName, body: RequestBody): Promise<number> {
-    const url = APIManager.getAPIUrl(name);
-    log(() => `getJsonResponseCode called url${loggableUrl(url)}`);
-    log(() => `getJsonResponseCode called body${loggable(body)}`);
-    try {
-      const response = await send(url, { body: encodeFormBody(body) });
-      log(() => `response statusCode ${response.statusCode}`);
-      return response.statusCode;
-    } catch (error) {
-      log(() => `Error in calling post request, Error ${errorText(error)}`);
-      return 500;
-    }
-  }
-
-  /** The whole response, whatever its status; a request that cannot be made fails. */
-  static async callPostRequest(name: ApiName, body: RequestBody): Promise<ApiResponse> {
-    const url = APIManager.getAPIUrl(name);
-    log(() => `callAPI called ${loggableUrl(url)}`);
-    return send(url, { body: encodeFormBody(body) });
-  }
-
-  static async getJsonResponseNotification(name: ApiName, body: RequestBody): Promise<unknown[] | null> {
-    const url = APIManager.getAPIUrl(name);
-    log(() => ` getJsonResponse requestUrl: ${loggableUrl(url)}`);
-    log(() => ` getJsonResponse request body: ${loggable(body)}`);
-    return shapedReply(url, () => ({ body: encodeFormBody(body) }), notificationLines, isJsonArray);
-  }
-
-  static async getSharedDeviceMemberDetails(name: ApiName, body: RequestBody): Promise<unknown[] | null> {
-    const url = APIManager.getAPIUrl(name);
-    log(() => ` getSharedDeviceMemberDetails url: ${loggableUrl(url)}`);
-    log(() => ` getSharedDeviceMemberDetails request body: ${loggable(body)}`);
-    return shapedReply(url, () => ({ body: encodeFormBody(body) }), sharedMemberLines, isJsonArray);
-  }
-
-  static async notificationListData(name: ApiName, body: RequestBody): Promise<boolean> {
-    const url = APIManager.getAPIUrl(name);
-    log(() => ` notificationListData requestUrl: ${loggableUrl(url)}`);
-    log(() => `notificationListData request body: ${loggable(body)}`);
-    return answeredOk(url, body, {
-      response: 'notificationListData response ',
-      logsBody: true,
-      statusCode: 'notificationListData statusCode ',
-      catchError: 'notificationListData catchError called with: ',
+  static postRequest(name: FunctionName, body: RequestBody): Promise<unknown> {
+    return call(name, async () => {
+      const url = functionUrl(name, Testing.isDevelopmentModeEnabled);
+      const response = await send(url, { headers: withCharset(APIManager._header()), body: encodeJsonBody(body) });
+      if (response.statusCode !== 200) throw new Error('Failed to load ');
+      return JSON.parse(response.body) as unknown;
     });
   }
 
-  static async updateTuyaDeviceConfigData(name: ApiName, body: RequestBody, check?: ReplyCheck): Promise<boolean> {
-    const url = APIManager.getAPIUrl(name);
-    log(() => ` updateTuyaDeviceConfigData requestUrl: ${loggableUrl(url)}`);
-    log(() => `updateTuyaDeviceConfigData request body: ${loggable(body)}`);
-    return answeredOk(url, body, {
-      response: 'updateTuyaDeviceConfigData response ',
-      logsBody: false,
-      statusCode: 'updateTuyaDeviceConfigData statusCode ',
-      catchError: 'updateTuyaDeviceConfigData catchError called with: ',
-    }, check);
+  static getResponse(name: ApiName): Promise<JsonMap | null> {
+    return call(name, async () => {
+      const url = APIManager.getAPIUrl(name);
+      log(() => ` getResponse requestUrl: ${loggableUrl(url)}`);
+      return shapedReply(url, () => ({}), getJsonResponseLines, isJsonObject);
+    });
   }
 
-  static async removeTuyaDevice(name: ApiName, body: RequestBody, check?: ReplyCheck): Promise<boolean> {
-    const url = APIManager.getAPIUrl(name);
-    log(() => `api url :${loggableUrl(url)}`);
-    log(() => `remove tuya device :${loggable(body)}`);
-    return answeredOk(url, body, {
-      response: 'removeTuyaDevice response ',
-      logsBody: true,
-      statusCode: 'removeTuyaDevice statusCode ',
-      catchError: 'removeTuyaDevice catchError called with: ',
-    }, check);
+  static jsonRequestWithHeaders(name: ApiName, body: RequestBody, headers: Record<string, string>): Promise<JsonMap | null> {
+    return call(name, async () => {
+      const url = APIManager.getAPIUrl(name);
+      log(() => `getResponseUrl:${loggableUrl(url)}`);
+      log(() => `requestHeader:${describeValue(Object.keys(headers))}`);
+      const json = jsonOrUnbuildable(body, (error) => log(() => `getJsonResponse catch called with: ${errorText(error)}`));
+      if (json === null) return null;
+      return shapedReply(url, () => ({ headers: withCharset(headers), body: json }), headerRequestLines, isJsonObject);
+    });
+  }
+
+  static callAppAddressUpdate(name: ApiName, body: RequestBody, uid: string, authorization: string): Promise<JsonMap | null> {
+    return call(name, async () => {
+      const url = APIManager.getAPIUrl(name);
+      log(() => `getResponseUrl: ${loggableUrl(url)}`);
+      const json = jsonOrUnbuildable(body, (error) => log(() => `getJsonResponse catch called with: ${errorText(error)}`));
+      if (json === null) return null;
+      const headers = withCharset({ 'Content-type': 'application/json', uid, authorization });
+      return shapedReply(url, () => ({ headers, body: json }), addressUpdateLines, isJsonObject);
+    });
+  }
+
+  /** The reply's status code; 500 also when the request could not be made. */
+  static getJsonResponseCode(name: ApiName, body: RequestBody): Promise<number> {
+    return call(name, async () => {
+      const url = APIManager.getAPIUrl(name);
+      log(() => `getJsonResponseCode called url${loggableUrl(url)}`);
+      log(() => `getJsonResponseCode called body${loggable(body)}`);
+      try {
+        const response = await send(url, { body: encodeFormBody(body) });
+        log(() => `response statusCode ${response.statusCode}`);
+        return response.statusCode;
+      } catch (error) {
+        log(() => `Error in calling post request, Error ${errorText(error)}`);
+        return 500;
+      }
+    });
+  }
+
+  /** The whole response, whatever its status; a request that cannot be made fails. */
+  static callPostRequest(name: ApiName, body: RequestBody): Promise<ApiResponse> {
+    return call(name, async () => {
+      const url = APIManager.getAPIUrl(name);
+      log(() => `callAPI called ${loggableUrl(url)}`);
+      return send(url, { body: encodeFormBody(body) });
+    });
+  }
+
+  static getJsonResponseNotification(name: ApiName, body: RequestBody): Promise<unknown[] | null> {
+    return call(name, async () => {
+      const url = APIManager.getAPIUrl(name);
+      log(() => ` getJsonResponse requestUrl: ${loggableUrl(url)}`);
+      log(() => ` getJsonResponse request body: ${loggable(body)}`);
+      return shapedReply(url, () => ({ body: encodeFormBody(body) }), notificationLines, isJsonArray);
+    });
+  }
+
+  static getSharedDeviceMemberDetails(name: ApiName, body: RequestBody): Promise<unknown[] | null> {
+    return call(name, async () => {
+      const url = APIManager.getAPIUrl(name);
+      log(() => ` getSharedDeviceMemberDetails url: ${loggableUrl(url)}`);
+      log(() => ` getSharedDeviceMemberDetails request body: ${loggable(body)}`);
+      return shapedReply(url, () => ({ body: encodeFormBody(body) }), sharedMemberLines, isJsonArray);
+    });
+  }
+
+  static notificationListData(name: ApiName, body: RequestBody): Promise<boolean> {
+    return call(name, async () => {
+      const url = APIManager.getAPIUrl(name);
+      log(() => ` notificationListData requestUrl: ${loggableUrl(url)}`);
+      log(() => `notificationListData request body: ${loggable(body)}`);
+      return answeredOk(url, body, {
+        response: 'notificationListData response ',
+        logsBody: true,
+        statusCode: 'notificationListData statusCode ',
+        catchError: 'notificationListData catchError called with: ',
+      });
+    });
+  }
+
+  static updateTuyaDeviceConfigData(name: ApiName, body: RequestBody, check?: ReplyCheck): Promise<boolean> {
+    return call(name, async () => {
+      const url = APIManager.getAPIUrl(name);
+      log(() => ` updateTuyaDeviceConfigData requestUrl: ${loggableUrl(url)}`);
+      log(() => `updateTuyaDeviceConfigData request body: ${loggable(body)}`);
+      return answeredOk(url, body, {
+        response: 'updateTuyaDeviceConfigData response ',
+        logsBody: false,
+        statusCode: 'updateTuyaDeviceConfigData statusCode ',
+        catchError: 'updateTuyaDeviceConfigData catchError called with: ',
+      }, check);
+    });
+  }
+
+  static removeTuyaDevice(name: ApiName, body: RequestBody, check?: ReplyCheck): Promise<boolean> {
+    return call(name, async () => {
+      const url = APIManager.getAPIUrl(name);
+      log(() => `api url :${loggableUrl(url)}`);
+      log(() => `remove tuya device :${loggable(body)}`);
+      return answeredOk(url, body, {
+        response: 'removeTuyaDevice response ',
+        logsBody: true,
+        statusCode: 'removeTuyaDevice statusCode ',
+        catchError: 'removeTuyaDevice catchError called with: ',
+      }, check);
+    });
   }
 
   /** The four auth fields and the selected device's id ("NA" without one), with a current ID token. */

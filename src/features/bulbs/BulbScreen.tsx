@@ -287,7 +287,6 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
   }, [isEntered]);
   const rebuildSoon = useFrameRebuild(handler);
   const popUpOpen = useRef(false);
-  const otherOverlay = useRef<(() => void) | null>(null);
   handler.routeArguments = (route.arguments as Record<string, unknown> | null) ?? {};
 
   const device = variant.device(appState);
@@ -351,11 +350,8 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
     });
   };
 
+  // The dialog host closes an open sheet on the back key before this screen hears it.
   const back = () => {
-    if (otherOverlay.current) {
-      otherOverlay.current();
-      return;
-    }
     const wasPopUp = popUpOpen.current;
     handler.onBackPressed(null);
     if (wasPopUp) void handler.setVideoPopUpSharedPreference();
@@ -398,7 +394,6 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
     const shared = variant.isShared(handler);
     const linkVisible = appState.userData?.details?.isShareableLinkVisible === true;
     void DialogHelper.showBottomSheet<void>((close) => {
-      otherOverlay.current = () => close();
       const then = (act: () => void) => () => {
         close();
         act();
@@ -411,9 +406,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
           {!shared && linkVisible && <SheetEntry icon={linkOutline} text="generate sharing link" testId="GenerateSharingLink" onClick={then(() => variant.link(handler))} />}
         </div>
       );
-    }, { label: 'bulb options' }).then(() => {
-      otherOverlay.current = null;
-    });
+    }, { label: 'bulb options' });
   };
 
   const greeting = greetingOf({ isOnline, isOn, index, isColourPage: colourPage, colourIndex: handler.randomColorTextIndex, modesIndex: handler.randomModeTextIndex });

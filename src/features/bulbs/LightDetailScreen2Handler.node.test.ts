@@ -285,6 +285,47 @@ describe('device-cloud commands', () => {
   });
 });
 
+describe('what a command writes back', () => {
+  /** Home's refresh replaced the bulb's record while its screen was open: it was renamed on another phone. */
+  function renamedSinceOpened(entry: DeviceData): void {
+    world.update((w) => void (w.devices[BULB].name = 'reading lamp'));
+    entry.tuyaDeviceConfigData = TuyaDeviceConfigData.fromJson({ ...entry.tuyaDeviceConfigData!.toJson(), deviceName: 'reading lamp' });
+  }
+
+  it.each([
+    { name: 'a switch the bulb takes', fault: undefined, run: (h: LightDetailScreen2Handler) => h.lightSwitchPressed(true, null), state: { isDeviceTurnOn: 1, isOnline: 1 } },
+    { name: 'a switch the bulb refuses', fault: { code: 'DEVICE_OFFLINE' }, run: (h: LightDetailScreen2Handler) => h.lightSwitchPressed(true, null), state: { isDeviceTurnOn: 0, isOnline: 0 } },
+    { name: 'a colour the bulb takes', fault: undefined, run: (h: LightDetailScreen2Handler) => h.updateHSVColor2(HsvColor.fromColor(0xff00ff00), 2, null), state: { isDeviceTurnOn: 1, isOnline: 1 } },
+    { name: 'a mode the bulb refuses', fault: { reply: false }, run: (h: LightDetailScreen2Handler) => h.updateMode2(4, null), state: { isDeviceTurnOn: 0, isOnline: 0 } },
+  ])("$name: the command's own fields, on the record Home holds now", async ({ fault, run, state }) => {
+    const { handler, entry, config } = openCloudBulb();
+    renamedSinceOpened(entry);
+    const current = entry.tuyaDeviceConfigData!;
+    const stores = vi.spyOn(APIManager, 'updateTuyaDeviceConfigData');
+    if (fault) faults.method('controlDevice', fault);
+    await run(handler);
+    await vi.waitFor(() => expect(stores).toHaveBeenCalled());
+    expect(JSON.parse(String(stores.mock.calls[0][1].tuyaDeviceConfigData))).toMatchObject({ deviceName: 'reading lamp', ...state });
+    await stores.mock.results[0]!.value;
+    expect(world.state.devices[BULB].name).toBe('reading lamp');
+    expect(entry.tuyaDeviceConfigData).toBe(current);
+    expect(current).toMatchObject(state);
+    expect(config).toMatchObject({ deviceName: 'Living Room Bulb', ...state });
+  });
+
+  it("a maker bulb's colour goes onto the record Home holds now", async () => {
+    const { handler, entry, config } = openMakerBulb();
+    const current = TavrinDeviceConfigData.fromJson({ ...config.toJson(), deviceName: 'reading lamp' });
+    entry.tavrinDeviceConfigData = current;
+    const bodies = recordBodies('updateIOTDeviceConfigData');
+    await handler.updateVekbulbHSVColor3(HsvColor.fromColor(0xff00ff00), 2, null);
+    await vi.waitFor(() => expect(bodies).toHaveLength(1));
+    expect(JSON.parse(String(bodies[0].tavrinDeviceConfigData))).toMatchObject({ deviceName: 'reading lamp', isDeviceTurnOn: 1, rgblist: [0, 255, 0] });
+    expect(entry.tavrinDeviceConfigData).toBe(current);
+    expect(config.deviceName).toBe('Bedside Bulb');
+  });
+});
+
 describe('maker-cloud commands', () => {
   const commands = () => {
     const bodies = recordBodies('updateIOTDeviceState');

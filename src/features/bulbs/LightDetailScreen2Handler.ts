@@ -27,6 +27,7 @@ import type { BulbDeviceMenu, BulbRatingPrompt, BulbScreenViews } from './bulbSc
 import { ColorHelper } from '../../core/colour/ColorHelper';
 import { HsvColor, rgbOf } from '../../core/colour/HsvColor';
 import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
+import { carryFields, currentTavrinRecord, currentTuyaRecord, TUYA_SWITCH_FIELDS } from '../devices/deviceRecord';
 import { switchThenSave, takeSwitchedState } from '../devices/switchThenSave';
 import { BULB_VIDEO, isProductVideoSeen, markProductVideoSeen } from '../devices/productVideoHistory';
 import { closeVideoOffer, logHomeFromBackEvent, putVideoAway } from '../devices/tutorialVideo';
@@ -37,6 +38,10 @@ const log = (line: string) => Testing.logPrint(TAG, line);
 const DEFAULT_COLOR = 0xff2196f3;
 const WHITE = 0xffffffff;
 const MAKER_BULB_TYPE = 10030;
+/** What a mode, colour or brightness command changes of the bulb's device-cloud record. */
+const COMMAND_FIELDS = ['isDeviceTurnOn', 'lastUsedDps'] as const;
+/** What a lighting command changes of the maker bulb's record. */
+const MAKER_LIGHT_FIELDS = ['isDeviceTurnOn', 'rgblist', 'brightness', 'temperature'] as const;
 const ROOM_SHARE_ACCESS = 300;
 export const TUTORIAL_VIDEO = `${import.meta.env.BASE_URL}assets/images/light_scheduler.webm`;
 export { VIDEO_SAVED_TEXT } from '../devices/tutorialVideo';
@@ -400,16 +405,18 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     return Platform.isIOS ? command : { ...command, [DpsHelper.getOnOffDpKey(this.productId)]: true };
   }
 
+  /** The device map gets the light status record; its configuration record took the commands' fields as they were stored. */
   private storeTuyaEntry(withRecord: boolean): void {
     const entry = this.entryOf(this.tuyaDeviceId);
     if (!entry) return;
-    entry.tuyaDeviceConfigData = this.appState.selectedTuyaDeviceConfigData;
+    entry.tuyaDeviceConfigData ??= this.appState.selectedTuyaDeviceConfigData;
     if (withRecord) entry.deviceStatus = this.appState.selectedLightDeviceStatus;
   }
 
-  private async uploadTuyaConfig(config = this.tuyaConfig): Promise<boolean> {
+  /** Stores the bulb's record as Home holds it now, with the fields the screen's command changed (see carryFields). */
+  private async uploadTuyaConfig(fields: readonly (keyof TuyaDeviceConfigData)[], config = this.tuyaConfig): Promise<boolean> {
     try {
-      return await storeTuyaDeviceConfig(this.signedInUser(), config);
+      return await storeTuyaDeviceConfig(this.signedInUser(), carryFields(currentTuyaRecord(this.appState, config.tuyaDeviceId), config, fields));
     } catch (error) {
       log(`updateTuyaDeviceConfigData catchError:${String(error)}`);
       return false;
@@ -433,7 +440,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   /** After a refused command: the bulb shows offline, here and on the backend. */
   private async markTuyaOffline(): Promise<void> {
     this.tuyaConfig.isOnline = 0;
-    const status = await this.uploadTuyaConfig();
+    const status = await this.uploadTuyaConfig(['isOnline']);
     log(`updateTuyaDeviceConfigData status:${status}`);
     this.storeTuyaEntry(false);
     this.rebuildApp();
@@ -476,7 +483,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         config.lastUsedDps = { ...command, deviceId };
         return takeSwitchedState(config, value);
       },
-      save: () => this.uploadTuyaConfig(config),
+      save: () => this.uploadTuyaConfig(TUYA_SWITCH_FIELDS, config),
       refused: ({ isUnreachable }) => {
         this.isSwitchInProgress = false;
         if (!isUnreachable) return this.markTuyaOffline();
@@ -487,11 +494,6 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         // The bulb did switch: the screen says so even when the backend did not keep it.
         ToastHelper.showToast(config.isDeviceTurnOn !== 0 ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff);
         if (isSaved) this.toggleLightButtonEvent();
-        if (this.appState.selectedTuyaDeviceConfigData === config) this.storeTuyaEntry(false);
-        else {
-          const entry = this.entryOf(deviceId);
-          if (entry) entry.tuyaDeviceConfigData = config;
-        }
         this.rebuildApp();
       },
       log,
@@ -643,11 +645,11 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   }
 
   async updateTuyaDeviceConfigData(_context: unknown): Promise<boolean> {
-    if (!Platform.isIOS) return this.uploadTuyaConfig();
+    if (!Platform.isIOS) return this.uploadTuyaConfig(COMMAND_FIELDS);
     try {
       const answer = this.toggleDeviceState(true);
       void answer.then(
-        (reply) => (reply?.status === 'success' ? this.uploadTuyaConfig() : false),
+        (reply) => (reply?.status === 'success' ? this.uploadTuyaConfig(COMMAND_FIELDS) : false),
         (error: unknown) => log(`toggle device state catch error:${String(error)}`),
       );
     } catch (error) {
@@ -861,11 +863,12 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', deviceId, ...middle, authToken };
   }
 
+  /** As storeTuyaEntry, for the maker bulb. */
   private storeMakerEntry(record: boolean, config: boolean): void {
     const entry = this.entryOf(this.makerDeviceId);
     if (!entry) return;
     if (record) entry.deviceStatus = this.appState.selectedLightDeviceStatus;
-    if (config) entry.tavrinDeviceConfigData = this.appState.selectedTavrinDeviceConfigData;
+    if (config) entry.tavrinDeviceConfigData ??= this.appState.selectedTavrinDeviceConfigData;
   }
 
   async getVekBulbDeviceStatus(): Promise<void> {
@@ -896,7 +899,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
           entryConfig.isOnline = data.connected;
           entryConfig.isDeviceTurnOn = data.state;
         }
-        void this.updateTavrinDeviceConfigData(this.context);
+        void this.updateTavrinDeviceConfigData(this.context, ['isOnline', 'isDeviceTurnOn']);
       } catch (error) {
         log(`getVekBulbDeviceStatus catchError:${String(error)}`);
       }
@@ -943,9 +946,11 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     }
   }
 
-  async updateTavrinDeviceConfigData(_context: unknown): Promise<JsonMap | null> {
+  /** Stores the maker bulb's record as Home holds it now, with the fields the screen changed (see carryFields). */
+  async updateTavrinDeviceConfigData(_context: unknown, fields: readonly (keyof TavrinDeviceConfigData)[]): Promise<JsonMap | null> {
     try {
-      const text = jsonText(this.makerConfig);
+      const config = this.makerConfig;
+      const text = jsonText(carryFields(currentTavrinRecord(this.appState, config.deviceId), config, fields));
       return await APIManager.getJsonResponse('updateIOTDeviceConfigData', await this.makerBody('updateIOTDeviceConfigData', { tavrinDeviceConfigData: text }));
     } catch (error) {
       log(`updateTavrinDeviceConfigData catchError:${String(error)}`);
@@ -983,7 +988,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         }
         config.lastUsedEpoch = nowSeconds();
         if (changed) {
-          void this.updateTavrinDeviceConfigData(context).then((saved) => {
+          void this.updateTavrinDeviceConfigData(context, ['isDeviceTurnOn', 'lastUsedEpoch']).then((saved) => {
             log(`UPDATE_IOT_DEVICE_CONFIG_DATA:${loggable(saved)}`);
             if (saved?.status === 'success') {
               ToastHelper.showToast(config.isDeviceTurnOn === 0 ? AppStrings.deviceTurnedOff : AppStrings.deviceTurnedOn);
@@ -995,7 +1000,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         }
       } else {
         config.isOnline = 0;
-        void this.updateTavrinDeviceConfigData(context).then(() => {
+        void this.updateTavrinDeviceConfigData(context, ['isOnline']).then(() => {
           this.storeMakerEntry(false, true);
           this.rebuildApp();
         });
@@ -1050,7 +1055,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
       record.whiteModeData = this.whiteModeData;
       record.otherModesData = this.otherModesData;
       record.lastSelectedIndex = this.selectedModeIndex;
-      void this.updateTavrinDeviceConfigData(this.context);
+      void this.updateTavrinDeviceConfigData(this.context, MAKER_LIGHT_FIELDS);
       onAccepted();
     } else {
       if (answer) ToastHelper.showToast(AppStrings.deviceNotReachable);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { faults } from '../../../sandbox/faults';
+import { faults, type ApiFault } from '../../../sandbox/faults';
 import { DEMO, DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { DeviceData, KestroDeviceData } from '../../core/models/KestroDeviceData';
@@ -52,6 +52,15 @@ function recordCommands(): unknown[] {
 }
 
 const fanInWorld = () => world.state.devices[FAN].makerState!;
+
+/** Each way a request of the fan's screen can fail. */
+const FAILED_REQUESTS: [string, ApiFault][] = [
+  ['an HTTP error', { status: 500 }],
+  ['a refusal', { body: { status: 'failure', message: 'busy' } }],
+  ['an answer that is not JSON', { status: 200, text: '<html>bad gateway</html>' }],
+  ['a network error', { networkError: true }],
+  ['no answer', { delayMs: 3_600_000 }],
+];
 
 describe('controlling the fan', () => {
   type Case = {
@@ -173,13 +182,7 @@ describe('controlling the fan', () => {
     return handler.updatefanspeed(speed);
   };
 
-  it.each([
-    ['an HTTP error', { status: 500 }],
-    ['a refusal', { body: { status: 'failure', message: 'busy' } }],
-    ['an answer that is not JSON', { status: 200, text: '<html>bad gateway</html>' }],
-    ['a network error', { networkError: true }],
-    ['no answer', { delayMs: 3_600_000 }],
-  ])('a speed change that fails with %s puts the slider back on the speed the fan runs at', async (_case, fault) => {
+  it.each(FAILED_REQUESTS)('a speed change that fails with %s puts the slider back on the speed the fan runs at', async (_case, fault) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     onTestFinished(() => void vi.useRealTimers());
     const { handler, config } = openFan({ isDeviceTurnOn: 1 });
@@ -209,6 +212,25 @@ describe('controlling the fan', () => {
     await dragTo(handler, 5);
     expect(commands).toEqual([]);
     expect(handler.speed).toBe(3);
+  });
+
+  it('stores what a command changed on the record Home holds now, which the refresh replaced with a rename', async () => {
+    const { handler, config } = openFan();
+    handler.initializeVariable();
+    await vi.waitFor(() => expect(handler.switchState).toBe(0));
+    const entry = handler.appState.kestroDeviceData!.kestroDeviceData![FAN]!;
+    const current = TavrinDeviceConfigData.fromJson({ ...config.toJson(), deviceName: 'ceiling fan' });
+    entry.tavrinDeviceConfigData = current;
+    const stored: unknown[] = [];
+    const json = APIManager.getJsonResponse.bind(APIManager);
+    vi.spyOn(APIManager, 'getJsonResponse').mockImplementation((name, body) => {
+      if (name === 'updateIOTDeviceConfigData') stored.push(JSON.parse(String(body.tavrinDeviceConfigData)));
+      return json(name, body);
+    });
+    await handler.updatefanspeed(5);
+    expect(stored).toEqual([expect.objectContaining({ deviceName: 'ceiling fan', isDeviceTurnOn: 1, speed: 5 })]);
+    expect(entry.tavrinDeviceConfigData).toBe(current);
+    expect(config).toMatchObject({ deviceName: 'bedroom fan', isDeviceTurnOn: 1, speed: 5 });
   });
 
   it('refuses a second tap while a command is under way', async () => {
@@ -303,13 +325,7 @@ describe('the countdown', () => {
     expect(shown).toEqual(['Something went wrong']);
   });
 
-  it.each([
-    ['an HTTP error', { status: 500 }],
-    ['a refusal', { body: { status: 'failure', message: 'busy' } }],
-    ['an answer that is not JSON', { status: 200, text: '<html>bad gateway</html>' }],
-    ['a network error', { networkError: true }],
-    ['no answer', { delayMs: 3_600_000 }],
-  ])('a countdown the backend took stays set when the read after it fails with %s', async (_case, fault) => {
+  it.each(FAILED_REQUESTS)('a countdown the backend took stays set when the read after it fails with %s', async (_case, fault) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     onTestFinished(() => void vi.useRealTimers());
     const { handler } = openFan({ isDeviceTurnOn: 1 });

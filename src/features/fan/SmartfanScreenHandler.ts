@@ -17,6 +17,9 @@ export const FAN_SPEED_MIN = 1;
 export const FAN_SPEED_MAX = 6;
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
+/** What the fan's commands change of its record. */
+const FAN_FIELDS = ['isDeviceTurnOn', 'speed', 'lastUsedEpoch'] as const;
+
 const log = (message: string) => Testing.logPrint(FAN_TAG, message);
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const clampSpeed = (speed: number) => Math.min(FAN_SPEED_MAX, Math.max(FAN_SPEED_MIN, Math.round(speed)));
@@ -158,7 +161,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
   updateTavrinDeviceConfigData(): Promise<boolean> {
     const record = this.tavrin;
     if (!record) return Promise.resolve(false);
-    return this.storeTavrinConfig(record).then(
+    return this.storeTavrinConfig(this.currentTavrin(record, FAN_FIELDS)).then(
       (answer) => answer?.status === 'success',
       (error: unknown) => {
         log(`updateTavrinDeviceConfigData error:${String(error)}`);
@@ -203,7 +206,6 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
         if (doneText) ToastHelper.showToast(doneText);
         this.switchStatus.value = !isOn;
         this.getSmartfanState();
-        this.putTavrinInDeviceMap(record);
         this.updateAppState();
       },
       log,

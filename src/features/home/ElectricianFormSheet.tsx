@@ -3,7 +3,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { Icon } from '../../ui/icons/Icon';
 import { TEXT_LIMITS } from '../../core/textLimits';
-import { TextLengthCounter } from '../../ui/widgets/TextLengthCounter';
+import { CharacterCount } from '../../ui/widgets/CharacterCount';
 import { DEVICE_CHOICES } from '../rewards/electricianChoices';
 import { loadHomePromotions, type HomeScreenHandler, type SheetRebuild } from './HomeScreenHandler';
 import './ElectricianFormSheet.css';
@@ -58,7 +58,7 @@ function TextField({ label, value, onChange, testId, numeric, maxLength, counted
   return (
     <div className="electrician-counted">
       {field}
-      <TextLengthCounter id={countId} length={value.length} limit={maxLength} />
+      <CharacterCount id={countId} length={value.length} limit={maxLength} className="character-count-below" />
     </div>
   );
 }

@@ -18,7 +18,7 @@ import { assetIcon } from './homeAssets';
 import { HomeIcon } from './HomeIcon';
 import { devicesNameSource, shortName } from './homeDisplayHelpers';
 import type { HomeScreenHandler } from './HomeScreenHandler';
-import { usePress } from './usePress';
+import { usePress } from '../../ui/usePress';
 
 type Config = TuyaDeviceConfigData | TavrinDeviceConfigData;
 const MAKER_TYPES = [10030, 20010, 80000];

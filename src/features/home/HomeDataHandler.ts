@@ -17,6 +17,7 @@ import { RepeatedReplyReader } from '../../core/network/RepeatedReplyReader';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import type { AppState } from '../../core/store/AppState';
+import { askedNow, onceOwnChangesSettle, type AskedAt } from '../../core/store/ownChanges';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import type { Subscription } from '../../core/Subscription';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
@@ -111,6 +112,8 @@ export class HomeDataHandler extends ScreenHandler {
   isRefreshPending = false;
   /** A refresh answer came while a quick action was under way, and was left for a fresh one after it. */
   protected isAnswerAfterTapWanted = false;
+  /** The last answer was older than a change made here, and Home asked again at once. */
+  private isAskedAgain = false;
   /** The launch view's "Click to unveil" was tapped: one flag for every product. */
   productRevealed = false;
   /** The teaser's countdown has been started (once per Home). */
@@ -258,6 +261,12 @@ export class HomeDataHandler extends ScreenHandler {
   protected refreshAfterQuickAction(): void {
     if (!this.isAnswerAfterTapWanted || this.disposed) return;
     this.isAnswerAfterTapWanted = false;
+    this.askAgain();
+  }
+
+  /** A refresh now, in the place of the one scheduled. */
+  private askAgain(): void {
+    if (this.disposed) return;
     clearTimeout(this.refreshTimer);
     this.isRefreshPending = true;
     this.fetchSmartHomeScreenData().catch((error: unknown) => {
@@ -274,8 +283,9 @@ export class HomeDataHandler extends ScreenHandler {
     if (user === null) throw new Error('fetchSmartHomeScreenData: no signed-in user');
     const authToken = await user.getIdToken();
     const body = homeRefreshBody(this.appState, user, authToken);
+    const asked = askedNow();
     APIManager.getJsonResponse(MAIN_SCREEN_CACHE_KEY, body, mainScreenReplies).then(
-      (answer) => this.onMainScreenData(answer),
+      (answer) => this.onMainScreenData(answer, asked),
       (error: unknown) => {
         this.log(`getMainScreenData catchError called: ${errorText(error)}`);
         this.updateAppStateStatus(false, true);
@@ -284,8 +294,8 @@ export class HomeDataHandler extends ScreenHandler {
     );
   }
 
-  /** Applies an answer of the refresh; exposed for the refresh benchmark. */
-  onMainScreenData(answer: JsonMap | null): void {
+  /** Applies an answer of the refresh asked for at `asked`; exposed for the refresh benchmark. */
+  onMainScreenData(answer: JsonMap | null, asked?: AskedAt): void {
     const refusal = answer === null ? 'no answer' : mainScreenAnswerRefusal(answer);
     if (answer === null || refusal !== null) {
       // An empty or refused answer is a failure, not a user with nothing: the stored answer stays.
@@ -313,10 +323,25 @@ export class HomeDataHandler extends ScreenHandler {
       this.isRefreshPending = false;
       return;
     }
-    cacheMainScreenAnswer(answer, state, (message) => this.log(message));
     const before = fieldsOf(state);
-    this._parseJsonResponse(answer);
+    if (!this._parseJsonResponse(answer, asked)) {
+      // Asked for before a change made here, it may hold what the change replaced: neither shown nor
+      // stored. Home asks again once the changes have settled; should that answer be too old as
+      // well (changes one after another), the 7-second refresh brings the data.
+      this.log('the answer is older than a change made here: asked again once the changes have settled');
+      this.isRefreshPending = false;
+      if (this.isAskedAgain) {
+        this.isAskedAgain = false;
+        this.refreshView();
+      } else {
+        this.isAskedAgain = true;
+        onceOwnChangesSettle(() => this.askAgain());
+      }
+      return;
+    }
+    this.isAskedAgain = false;
     state.isTuyaHomeDataCurrent = true;
+    cacheMainScreenAnswer(answer, state, (message) => this.log(message));
     if (!this.isKeptSetupChecked && isJsonMap(answer.tuyaHomeData)) {
       this.isKeptSetupChecked = true;
       void settleSetupKeptBy(answer);
@@ -335,8 +360,9 @@ export class HomeDataHandler extends ScreenHandler {
     this.isRefreshPending = false;
   }
 
-  _parseJsonResponse(answer: JsonMap): void {
-    parseMainScreenData(answer, this.appState, HOME_SCREEN_PARSE);
+  /** False when the answer was left unapplied, being older than a change made here. */
+  _parseJsonResponse(answer: JsonMap, asked?: AskedAt): boolean {
+    return parseMainScreenData(answer, this.appState, HOME_SCREEN_PARSE, asked);
   }
 
   // Device-cloud account and home
@@ -923,8 +949,8 @@ function fieldsOf(state: AppState): Map<string, unknown> {
 
 /**
  * Whether every field of `state` holds what it held in `before`: the same object, or the same data.
- * The device records are kept by the parse while their entries are the same, and a changed one
- * goes into their map in place under a new holder: for them the holder alone tells.
+ * The parse keeps the device map's holder while every record in it is kept: for the devices the
+ * holder alone tells, without a comparison of the whole map.
  */
 function isSameFields(before: Map<string, unknown>, state: AppState): boolean {
   const now = Object.entries(state);

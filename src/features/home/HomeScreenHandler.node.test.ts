@@ -7,6 +7,7 @@ import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { APIManager } from '../../core/network/APIManager';
+import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { mainStore } from '../../core/store/MainStore';
 import { recordChannelCalls, signInDemoCloud } from '../../test/deviceCloudTesting';
@@ -18,6 +19,7 @@ import type { JsonMap } from '../../core/json/jsonKinds';
 import { parseMainScreenData } from '../../core/models/parseMainScreenData';
 import { applyReplyDelta, replyDelta } from '../../core/json/replyDelta';
 import { withoutSecrets } from '../../core/redaction';
+import { forgetDevice } from '../devices/deviceRecord';
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
@@ -135,6 +137,77 @@ describe('HomeScreenHandler refresh', () => {
       subscription.cancel();
       expect([changes.mock.calls.length, views.mock.calls.length]).toEqual(isDispatched ? [1, 0] : [0, 1]);
       expect(home.handler.isRefreshPending).toBe(false);
+    });
+  });
+
+  describe('an answer asked before a change the app made itself', () => {
+    const { plug, bulb } = DEMO_DEVICES;
+    const record = (home: ReturnType<typeof demoHome>, id: string) => home.appState.kestroDeviceData?.kestroDeviceData?.[id] ?? null;
+    it.each<[string, (home: ReturnType<typeof demoHome>) => Promise<unknown>, (home: ReturnType<typeof demoHome>) => unknown, unknown]>([
+      ['a rename', () => NetworkRequestManager.updateDeviceName(plug, 'boiler plug'), (home) => record(home, plug)?.tuyaDeviceConfigData?.deviceName, 'boiler plug'],
+      [
+        'a quick switch',
+        async (home) => {
+          await signInDemoCloud();
+          const config = record(home, plug)!.tuyaDeviceConfigData!;
+          await home.handler.toggleSwitchOnOffState(config, null, true);
+          await vi.waitFor(() => expect(home.handler.isDeviceControlInProgress).toBe(false));
+        },
+        (home) => record(home, plug)?.tuyaDeviceConfigData?.isDeviceTurnOn,
+        // The seeded plug is off.
+        1,
+      ],
+      [
+        'a removal',
+        async (home) => {
+          expect(await NetworkRequestManager.removeDevice(plug)).toBe(true);
+          forgetDevice(home.appState, plug);
+        },
+        (home) => record(home, plug),
+        null,
+      ],
+    ])('never puts back what %s replaced', async (_case, change, read, expected) => {
+      const home = demoHome();
+      // Another phone used the devices: the held answer differs from the last one where the change is.
+      const usedAt = (id: string) => world.state.devices[id].createdAt + 60_000;
+      world.update((w) => {
+        for (const id of [plug, bulb]) w.devices[id].lastUsedAt = usedAt(id);
+      });
+      const getJson = vi.spyOn(APIManager, 'getJsonResponse');
+      const refreshes = () => getJson.mock.calls.filter(([name]) => name === 'mainScreenData').length;
+      sandboxControls.faults.api('mainScreenData', { hold: true, times: 1 });
+      await home.handler.fetchSmartHomeScreenData();
+      await vi.waitFor(() => expect(sandboxControls.faults.held('mainScreenData')).toBe(1));
+      await change(home);
+      expect(read(home)).toEqual(expected);
+
+      // Home asks again, the change being over, and applies that answer.
+      sandboxControls.faults.release('mainScreenData');
+      await vi.waitFor(() => expect(record(home, bulb)?.tuyaDeviceConfigData?.lastUsedEpoch).toBe(usedAt(bulb)));
+      await vi.waitFor(() => expect(home.handler.isRefreshPending).toBe(false));
+      expect(read(home)).toEqual(expected);
+      expect(refreshes()).toBe(2);
+    });
+
+    it('asks again once at once: an answer too old again waits for the 7-second refresh', async () => {
+      const home = demoHome();
+      const getJson = vi.spyOn(APIManager, 'getJsonResponse');
+      const refreshes = () => getJson.mock.calls.filter(([name]) => name === 'mainScreenData').length;
+      const views = vi.fn();
+      home.handler.attachView(views);
+      sandboxControls.faults.api('mainScreenData', { hold: true, times: 2 });
+      await home.handler.fetchSmartHomeScreenData();
+      for (const name of ['boiler plug', 'porch plug']) {
+        await vi.waitFor(() => expect(sandboxControls.faults.held('mainScreenData')).toBe(1));
+        await NetworkRequestManager.updateDeviceName(plug, name);
+        sandboxControls.faults.release('mainScreenData');
+      }
+      // The second answer left, Home's view is drawn again, and its build schedules the refresh.
+      await vi.waitFor(() => expect(views).toHaveBeenCalled());
+      await settle();
+      expect(refreshes()).toBe(2);
+      expect(home.handler.isRefreshPending).toBe(false);
+      expect(record(home, plug)?.tuyaDeviceConfigData?.deviceName).toBe('porch plug');
     });
   });
 

@@ -35,7 +35,7 @@ import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
 import { OptionsSheet, type SheetOption } from '../../ui/widgets/OptionsSheet';
-import { usePress } from '../home/usePress';
+import { usePress } from '../../ui/usePress';
 import { openShareDeviceScreen } from '../sharing/openShareScreens';
 import { IrBlasterPicture, RemoteWithFlash } from './IrPictures';
 import { NewTvRemoteScreenHandler, type TvShareScreens } from './NewTvRemoteScreenHandler';

@@ -17,8 +17,6 @@ import { useStartOnce } from '../../ui/useStartOnce';
 import { DoorTimelineHandler, ImageControl } from './DoorTimelineHandler';
 import './locks.css';
 
-// Above the screen's own back (101): the open picture answers the key first.
-const DIALOG_BACK_PRIORITY = 102;
 // Rows have fixed heights, so that a scroll measures nothing.
 const CARD_HEIGHT = 104;
 const SEPARATOR_HEIGHT = 44;
@@ -142,32 +140,17 @@ export function DoorBellTimeline(props: { deviceName?: string; deviceId?: string
   const deviceName = props.deviceName ?? (typeof args.deviceName === 'string' ? args.deviceName : '');
   const deviceId = props.deviceId ?? (typeof args.deviceId === 'string' ? args.deviceId : null);
   const page = useRef<HTMLElement>(null);
-  const openPicture = useRef<(() => void) | null>(null);
   const handler = useHandler(() => new DoorTimelineHandler());
   useStartOnce(handler, () => handler.initialiseVariable(deviceId));
   useEffect(() => handler.fetchIfNeeded());
   useSystemBack(page, () => handler.onBackPressed());
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      const close = openPicture.current;
-      if (close) (event as CustomEvent<{ register(priority: number, run: () => void): void }>).detail.register(DIALOG_BACK_PRIORITY, close);
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
 
   const showImageFullScreen = useCallback((index: number) => {
     handler.onPictureOpened();
     void DialogHelper.showDialog<void>(
-      (close) => {
-        openPicture.current = () => close();
-        return <PictureDialog handler={handler} index={index} close={close} />;
-      },
+      (close) => <PictureDialog handler={handler} index={index} close={close} />,
       { label: 'doorbell picture', cssClass: 'doorbell-picture-dialog' },
-    ).then(() => {
-      openPicture.current = null;
-      handler.onPictureDialogClosed();
-    });
+    ).then(() => handler.onPictureDialogClosed());
   }, [handler]);
 
   const events = handler.events;

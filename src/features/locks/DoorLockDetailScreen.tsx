@@ -11,7 +11,7 @@ import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { afterPageShown } from '../../ui/navigation/usePageEntered';
-import { usePress } from '../home/usePress';
+import { usePress } from '../../ui/usePress';
 import { DoorLockDetailScreenHandler, type DoorLockDetailViews, type ResetApprovalContent } from './DoorLockDetailScreenHandler';
 import { DialogLockArt, MakerLockArt } from './MakerLockArt';
 import { showLockOptionsSheet } from './LockOptionsSheet';

@@ -5,7 +5,7 @@ import { useMainStore } from '../../core/store/useMainStore';
 import { Icon } from '../../ui/icons/Icon';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { MenuWidget } from '../../ui/widgets/MenuWidget';
-import { usePress } from '../home/usePress';
+import { usePress } from '../../ui/usePress';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { minuteSecondFormat } from './doorLockRules';
 import { DoorLockScreenHandler, LockPanel, type TimeField } from './DoorLockScreenHandler';

@@ -13,7 +13,7 @@ import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
-import { deviceRecord, roleOn } from '../devices/deviceRecord';
+import { carryFields, currentTuyaRecord, deviceRecord, roleOn } from '../devices/deviceRecord';
 import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
 import { openShareDeviceScreen } from '../sharing/openShareScreens';
 import { logHomeFromBackEvent } from '../devices/tutorialVideo';
@@ -326,12 +326,16 @@ export class SecurityDetailsHandler extends ScreenHandler {
     config.lastUsedEpoch = Math.floor(Date.now() / 1000);
     // A copy: the stored record must not change with the screen's later commands and pushes.
     config.lastUsedDps = { ...(this.currentDps ?? {}), deviceId: this.hubId };
+    const fields = [flag, 'lastUsedEpoch', 'lastUsedDps'] as const;
+    // The hub's record as Home holds it now takes these fields, and is the one stored (see carryFields).
+    const current = () => carryFields(currentTuyaRecord(this.appState, this.hubId), config, fields);
+    current();
     this.updateAppState();
     let isStored = false;
     try {
       const user = this.appState.appStateFirebaseUser;
       if (!user) throw new Error('no signed-in user');
-      isStored = await storeTuyaDeviceConfig(user, config);
+      isStored = await storeTuyaDeviceConfig(user, current());
     } catch (error) {
       this.log(`updateTuyaDeviceConfigData error: ${String(error)}`);
     }
@@ -340,10 +344,11 @@ export class SecurityDetailsHandler extends ScreenHandler {
     } else {
       // What the backend did not keep is not shown as done.
       Object.assign(config, { [flag]: before.flag, lastUsedEpoch: before.lastUsedEpoch, lastUsedDps: before.lastUsedDps });
+      current();
       ToastHelper.showToast(`Error Occurred while adding ${type}`);
     }
     const record = deviceRecord(this.appState, this.hubId);
-    if (record) record.tuyaDeviceConfigData = config;
+    if (record) record.tuyaDeviceConfigData ??= config;
     this.updateAppState();
   }
 

@@ -189,6 +189,71 @@ describe('a switch the backend does not store, or the plug answers late', () => 
   });
 });
 
+describe('what a switch writes back', () => {
+  /** The records the plug screen stores, as the backend receives them. */
+  function recordStores(): Record<string, unknown>[] {
+    const stored: Record<string, unknown>[] = [];
+    const tuya = APIManager.updateTuyaDeviceConfigData.bind(APIManager);
+    vi.spyOn(APIManager, 'updateTuyaDeviceConfigData').mockImplementation((name, body, check) => {
+      stored.push(JSON.parse(String(body.tuyaDeviceConfigData)) as Record<string, unknown>);
+      return tuya(name, body, check);
+    });
+    const json = APIManager.getJsonResponse.bind(APIManager);
+    vi.spyOn(APIManager, 'getJsonResponse').mockImplementation((name, body, reader) => {
+      if (name === 'updateIOTDeviceConfigData') stored.push(JSON.parse(String(body.tavrinDeviceConfigData)) as Record<string, unknown>);
+      return json(name, body, reader);
+    });
+    return stored;
+  }
+
+  const neverAnswers = () => faults.method('controlDevice', { delayMs: 3_600_000 });
+  it.each([
+    { name: 'a device-cloud switch the plug takes', isDeviceCloud: true, fault: undefined, state: { isDeviceTurnOn: 1, isOnline: 1 } },
+    { name: 'a device-cloud switch the plug refuses', isDeviceCloud: true, fault: () => faults.method('controlDevice', { code: 'DEVICE_OFFLINE' }), state: { isDeviceTurnOn: 0, isOnline: 0 } },
+    { name: 'a device-cloud switch that never answers', isDeviceCloud: true, fault: neverAnswers, state: { isDeviceTurnOn: 0, isOnline: 0 } },
+    { name: 'a maker switch the plug takes', isDeviceCloud: false, fault: undefined, state: { isDeviceTurnOn: 1, isOnline: 1 } },
+    { name: 'a maker switch the backend refuses', isDeviceCloud: false, fault: () => faults.api('updateIOTDeviceState', { body: { status: 'failure' } }), state: { isDeviceTurnOn: 0, isOnline: 0 } },
+  ])('$name: the plug\'s own fields, on the record Home holds now', async ({ isDeviceCloud, fault, state }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    await signInDemoCloud();
+    const id = isDeviceCloud ? PLUG : MAKER_PLUG;
+    const { handler, cloud, maker } = openPlug(isDeviceCloud);
+    const screenCopy = isDeviceCloud ? cloud : maker;
+    // While the screen was open the plug was renamed on another phone, and Home's refresh brought the new record.
+    world.update((w) => void (w.devices[id].name = 'boiler plug'));
+    const entry = handler.appState.kestroDeviceData!.kestroDeviceData![id]!;
+    const current = isDeviceCloud ? TuyaDeviceConfigData.fromJson({ ...cloud.toJson(), deviceName: 'boiler plug' }) : TavrinDeviceConfigData.fromJson({ ...maker.toJson(), deviceName: 'boiler plug' });
+    if (current instanceof TuyaDeviceConfigData) entry.tuyaDeviceConfigData = current;
+    else entry.tavrinDeviceConfigData = current;
+    const stored = recordStores();
+    fault?.();
+    const switching = isDeviceCloud ? handler.controlDevice(true) : handler.controlVekDevice(true);
+    await vi.advanceTimersByTimeAsync(settings.channelTimeoutMs);
+    await switching;
+    await vi.waitFor(() => expect(stored).toHaveLength(1));
+    expect(stored[0]).toMatchObject({ deviceName: 'boiler plug', ...state });
+    expect(isDeviceCloud ? world.state.devices[id].name : 'boiler plug').toBe('boiler plug');
+    expect(isDeviceCloud ? entry.tuyaDeviceConfigData : entry.tavrinDeviceConfigData).toBe(current);
+    expect(current).toMatchObject({ deviceName: 'boiler plug', ...state });
+    // The screen shows the switch's outcome on its own copy, and nothing else of it changes.
+    expect(screenCopy).toMatchObject({ deviceName: isDeviceCloud ? 'Geyser Plug' : 'balcony plug', ...state });
+  });
+
+  it("a countdown's end stores the plug's new state on the record Home holds now", async () => {
+    await signInDemoCloud();
+    const { handler, cloud } = openPlug(true, { isDeviceTurnOn: 1 });
+    const entry = handler.appState.kestroDeviceData!.kestroDeviceData![PLUG]!;
+    const current = TuyaDeviceConfigData.fromJson({ ...cloud.toJson(), deviceName: 'boiler plug' });
+    entry.tuyaDeviceConfigData = current;
+    const stored = recordStores();
+    await handler.updateTuyaConfigData();
+    expect(stored).toEqual([expect.objectContaining({ deviceName: 'boiler plug', isDeviceTurnOn: 0 })]);
+    expect([current.isDeviceTurnOn, cloud.isDeviceTurnOn, cloud.deviceName]).toEqual([0, 0, 'Geyser Plug']);
+    expect(entry.tuyaDeviceConfigData).toBe(current);
+  });
+});
+
 describe('the state flags', () => {
   it.each([true, false])('follow the record both ways (device cloud: %s)', async (isDeviceCloud) => {
     const { handler, cloud, maker } = openPlug(isDeviceCloud, { isOnline: 0 });

@@ -14,6 +14,7 @@ import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { configTextWithoutLocalKey, storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
+import { carryFields, currentTavrinRecord, currentTuyaRecord, TAVRIN_SWITCH_FIELDS, TUYA_SWITCH_FIELDS } from '../devices/deviceRecord';
 import { switchThenSave, takeSwitchedState } from '../devices/switchThenSave';
 import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
 import { DeviceScreenHandler } from '../devices/DeviceScreenHandler';
@@ -218,15 +219,13 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     return APIManager.getJsonResponse('updateIOTDeviceConfigData', body);
   }
 
-  /** Home and the other screens read the device map: it gets the selected record itself. */
-  private putTuyaInDeviceMap(config: TuyaDeviceConfigData): void {
-    const entry = deviceEntry(this.appState, config.tuyaDeviceId);
-    if (entry) entry.tuyaDeviceConfigData = config;
+  /** The plug's record as Home and the other screens hold it now, with the fields this screen changed (see carryFields). */
+  private currentTuya(config: TuyaDeviceConfigData, fields: readonly (keyof TuyaDeviceConfigData)[]): TuyaDeviceConfigData {
+    return carryFields(currentTuyaRecord(this.appState, config.tuyaDeviceId), config, fields);
   }
 
-  protected putTavrinInDeviceMap(config: TavrinDeviceConfigData): void {
-    const entry = deviceEntry(this.appState, config.deviceId);
-    if (entry) entry.tavrinDeviceConfigData = config;
+  protected currentTavrin(record: TavrinDeviceConfigData, fields: readonly (keyof TavrinDeviceConfigData)[]): TavrinDeviceConfigData {
+    return carryFields(currentTavrinRecord(this.appState, record.deviceId), record, fields);
   }
 
   /** The flags after a stored change: the on and offline state as the record now has it. */
@@ -281,7 +280,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
         config.lastUsedDps = { ...deviceDps, deviceId: config.tuyaDeviceId };
         return takeSwitchedState(config, on);
       },
-      save: () => this.storeTuyaConfig(config),
+      save: () => this.storeTuyaConfig(this.currentTuya(config, TUYA_SWITCH_FIELDS)),
       refused: ({ isUnreachable }) => {
         this.isControlInProgress = false;
         if (isUnreachable) ToastHelper.showToast(AppStrings.deviceNotReachable);
@@ -290,7 +289,6 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
       accepted: ({ isSaved, isChanged }) => {
         this.isControlInProgress = false;
         this.showSwitched(config, isSaved, isChanged, true);
-        this.putTuyaInDeviceMap(config);
         this.updateAppState();
       },
       log,
@@ -322,8 +320,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
   private async afterRefusedCommand(config: TuyaDeviceConfigData): Promise<void> {
     log('controlDevice called with false');
     config.isOnline = 0;
-    await this.storeTuyaConfig(config).catch((error: unknown) => log(`updateTuyaDeviceConfigData error:${String(error)}`));
-    this.putTuyaInDeviceMap(config);
+    await this.storeTuyaConfig(this.currentTuya(config, ['isOnline'])).catch((error: unknown) => log(`updateTuyaDeviceConfigData error:${String(error)}`));
     // The plug that did not answer shows offline at once, not only after the next read.
     this.readFlags(config);
     this.updateAppState();
@@ -367,9 +364,8 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     if (!config) return;
     config.isDeviceTurnOn = this.stateAtCountdownEnd(config.isDeviceTurnOn);
     config.lastUsedEpoch = nowSeconds();
-    if (await this.storeTuyaConfig(config)) this.takeStoredState(config);
+    if (await this.storeTuyaConfig(this.currentTuya(config, ['isDeviceTurnOn', 'lastUsedEpoch']))) this.takeStoredState(config);
     else this.readFlags(config);
-    this.putTuyaInDeviceMap(config);
     this.updateAppState();
   }
 
@@ -396,7 +392,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
         record.lastUsedEpoch = nowSeconds();
         return takeSwitchedState(record, turnOn);
       },
-      save: async () => (await this.storeTavrinConfig(record))?.status === 'success',
+      save: async () => (await this.storeTavrinConfig(this.currentTavrin(record, TAVRIN_SWITCH_FIELDS)))?.status === 'success',
       refused: async ({ isUnreachable }) => {
         this.isControlInProgress = false;
         if (isUnreachable) {
@@ -404,15 +400,13 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
           return;
         }
         record.isOnline = 0;
-        await this.storeTavrinConfig(record).catch((error: unknown) => log(`updateIOTDeviceConfigData error:${String(error)}`));
-        this.putTavrinInDeviceMap(record);
+        await this.storeTavrinConfig(this.currentTavrin(record, ['isOnline'])).catch((error: unknown) => log(`updateIOTDeviceConfigData error:${String(error)}`));
         this.readFlags(record);
         this.updateAppState();
       },
       accepted: ({ isSaved, isChanged }) => {
         this.isControlInProgress = false;
         this.showSwitched(record, isSaved, isChanged, false);
-        this.putTavrinInDeviceMap(record);
         this.updateAppState();
       },
       log,
@@ -435,12 +429,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
         if (!isMap(data)) throw new TypeError('getIOTDeviceState answered without data');
         record.isOnline = data.connected;
         record.isDeviceTurnOn = data.state;
-        const entry = deviceEntry(this.appState, record.deviceId)?.tavrinDeviceConfigData;
-        if (entry) {
-          entry.isOnline = data.connected;
-          entry.isDeviceTurnOn = data.state;
-        }
-        this.storeTavrinConfig(record).catch(() => undefined);
+        this.storeTavrinConfig(this.currentTavrin(record, ['isOnline', 'isDeviceTurnOn'])).catch(() => undefined);
         void this.getVekPlugState().then(() => this.updateAppState());
         this.updateAppState();
       })
@@ -459,14 +448,13 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     if (!record) return;
     record.isDeviceTurnOn = this.stateAtCountdownEnd(record.isDeviceTurnOn);
     record.lastUsedEpoch = nowSeconds();
-    const answer = await this.storeTavrinConfig(record);
+    const answer = await this.storeTavrinConfig(this.currentTavrin(record, ['isDeviceTurnOn', 'lastUsedEpoch']));
     if (answer === null) {
       this.readFlags(record);
       throw new Error('updateIOTDeviceConfigData gave no answer');
     }
     if (answer.status === 'success') this.takeStoredState(record);
     else this.readFlags(record);
-    this.putTavrinInDeviceMap(record);
     this.updateAppState();
   }
 

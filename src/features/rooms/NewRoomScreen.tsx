@@ -28,6 +28,7 @@ import { buildBottomSheet } from './RoomSheets';
 import { RoomSwitch } from './RoomSwitch';
 import './rooms.css';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { usePress } from '../../ui/usePress';
 
 const GREEN = 0xff0fa570;
 const PINK = 0xfffc4073;
@@ -63,35 +64,6 @@ export function categoryOrder(handler: Pick<NewRoomScreenHandler, 'acDataList' |
 }
 
 const isOnline = (device: TuyaDeviceConfigData) => device.isOnline !== 0 && device.isOnline !== 2 && device.isOnline !== null;
-
-/** Long presses open the device; a short press toggles it (cards) or opens it (appliances). */
-function usePress(onTap: () => void, onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const long = useRef(false);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
-  return {
-    onPointerDown: () => {
-      long.current = false;
-      timer.current = setTimeout(() => {
-        long.current = true;
-        onLongPress();
-      }, 500);
-    },
-    onPointerUp: () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    onPointerLeave: () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    onClick: () => {
-      if (!long.current) onTap();
-      long.current = false;
-    },
-    onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
-  };
-}
 
 function DeviceCard({ device, first, subtitle, onTap, onLongPress, testId }: { device: TuyaDeviceConfigData; first: boolean; subtitle?: string; onTap(): void; onLongPress(): void; testId: string }) {
   const press = usePress(onTap, onLongPress);

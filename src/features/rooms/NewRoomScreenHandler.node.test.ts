@@ -3,6 +3,7 @@ import { faults } from '../../../sandbox/faults';
 import { DEMO_DEVICES, DEMO_ROOMS } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
+import { APIManager } from '../../core/network/APIManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import type { AppState } from '../../core/store/AppState';
 import { recordChannelCalls, shortChannelLimit, signInDemoCloud } from '../../test/deviceCloudTesting';
@@ -168,6 +169,32 @@ describe('commands', () => {
     expect(handler.lightTurnOnOffStatus).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(handler.lightTurnOnOffStatus).toBe(2);
+  });
+
+  it.each([
+    ['a single light', (h: NewRoomScreenHandler) => h.toggleLightOnOffState(h.lightDataList[0], 0)],
+    ['the lights together', (h: NewRoomScreenHandler) => h.toggleAllLightOnOffState(true, false)],
+  ])("%s: a switch stores its state on the record Home holds now, not the room's copy", async (_case, toggle) => {
+    await signInDemoCloud();
+    const { appState, handler } = openRoom(LIVING);
+    await handler.getRoomData();
+    const bulb = handler.lightDataList[0];
+    expect(bulb.tuyaDeviceId).toBe(D.bulb);
+    // Home's refresh replaced the bulb's record since the room loaded: it was renamed on another phone.
+    world.update((w) => void (w.devices[D.bulb].name = 'reading lamp'));
+    const entry = appState.kestroDeviceData!.kestroDeviceData![D.bulb]!;
+    const current = TuyaDeviceConfigData.fromJson({ ...bulb.toJson(), deviceName: 'reading lamp', isDeviceTurnOn: 0 });
+    entry.tuyaDeviceConfigData = current;
+    bulb.isDeviceTurnOn = 0;
+    const stores = vi.spyOn(APIManager, 'updateTuyaDeviceConfigData');
+    await toggle(handler);
+    await vi.waitFor(() => expect(stores).toHaveBeenCalled());
+    const sent = stores.mock.calls.map(([, body]) => JSON.parse(String(body.tuyaDeviceConfigData)) as Record<string, unknown>).find((r) => r.tuyaDeviceId === D.bulb);
+    expect(sent).toMatchObject({ deviceName: 'reading lamp', isDeviceTurnOn: 1 });
+    await Promise.all(stores.mock.results.map((r) => r.value));
+    expect(world.state.devices[D.bulb].name).toBe('reading lamp');
+    expect(entry.tuyaDeviceConfigData).toBe(current);
+    expect([current.isDeviceTurnOn, bulb.isDeviceTurnOn]).toEqual([1, 1]);
   });
 
   it('sets one temperature on every AC and leaves an AC without that code out', async () => {

@@ -19,6 +19,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { HsvColor, rgbOf } from '../../core/colour/HsvColor';
 import { switchThenSave } from '../devices/switchThenSave';
 import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
+import { carryFields, currentTuyaRecord } from '../devices/deviceRecord';
 import { RoomDetailsData } from './RoomDetailsData';
 import { irCommandDps } from '../irRemotes/irBlaster';
 import { webShopProductsAddress } from '../../core/shop/webShopAddress';
@@ -554,14 +555,19 @@ export class NewRoomScreenHandler extends ScreenHandler {
 
   // Configuration store
 
-  private async uploadConfig(device: TuyaDeviceConfigData): Promise<boolean> {
-    return storeTuyaDeviceConfig(this.signedInUser(), device);
+  /**
+   * The room's lists hold the device records as they were when the room loaded; Home's refresh may
+   * have replaced them since. A switch's fields go onto the record the device list holds now, which
+   * is the one stored (see carryFields).
+   */
+  private currentRecord(device: TuyaDeviceConfigData, fields: readonly (keyof TuyaDeviceConfigData)[]): TuyaDeviceConfigData {
+    const entry = this.appState.kestroDeviceData?.kestroDeviceData?.[device.tuyaDeviceId ?? ''];
+    if (entry) entry.tuyaDeviceConfigData ??= device;
+    return carryFields(currentTuyaRecord(this.appState, device.tuyaDeviceId), device, fields);
   }
 
-  /** Writes a device's record back into the user's device list. */
-  private storeInDeviceList(device: TuyaDeviceConfigData): void {
-    const entry = this.appState.kestroDeviceData?.kestroDeviceData?.[device.tuyaDeviceId ?? ''];
-    if (entry) entry.tuyaDeviceConfigData = device;
+  private async uploadConfig(device: TuyaDeviceConfigData, fields: readonly (keyof TuyaDeviceConfigData)[]): Promise<boolean> {
+    return storeTuyaDeviceConfig(this.signedInUser(), this.currentRecord(device, fields));
   }
 
   /** A device that took a group switch: its record, its group's entry and the device list say so. */
@@ -569,7 +575,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
     device.isDeviceTurnOn = value ? 1 : 0;
     const entry = this.groupList(this.getCategoryType(device.deviceType))?.find((d) => d.tuyaDeviceId === device.tuyaDeviceId);
     if (entry) entry.isDeviceTurnOn = device.isDeviceTurnOn;
-    this.storeInDeviceList(device);
+    this.currentRecord(device, ['isDeviceTurnOn']);
   }
 
   /** Stores one device's power state on the backend; false (and reported) when the store failed. */
@@ -577,12 +583,11 @@ export class NewRoomScreenHandler extends ScreenHandler {
     try {
       this.log(`isRightSwipe:${value}`);
       this.log(`updateTuyaDeviceConfigData Called ${device.tuyaDeviceId ?? ''}`);
-      const saved = await this.uploadConfig(device);
+      device.isDeviceTurnOn = value ? 1 : 0;
+      const saved = await this.uploadConfig(device, ['isDeviceTurnOn']);
       const list = this.groupList(this.getCategoryType(device.deviceType));
       const at = list?.findIndex((d) => d.tuyaDeviceId === device.tuyaDeviceId) ?? -1;
-      device.isDeviceTurnOn = value ? 1 : 0;
       if (list && at >= 0) list[at].isDeviceTurnOn = device.isDeviceTurnOn;
-      this.storeInDeviceList(device);
       if (!list || at < 0) throw new TypeError(`${device.tuyaDeviceId ?? ''} is not in its group list`);
       if (!saved) this.log('updateTuyaDeviceConfigData not saved');
       return saved;
@@ -654,13 +659,12 @@ export class NewRoomScreenHandler extends ScreenHandler {
       if (keepsLastDps) device.lastUsedDps = { ...dps, deviceId: device.tuyaDeviceId };
       let saved = false;
       try {
-        saved = await this.uploadConfig(device);
+        saved = await this.uploadConfig(device, ['isDeviceTurnOn', 'lastUsedDps']);
       } catch (error) {
         this.log(`onError:${errorText(error)}`);
       }
       if (saved) ToastHelper.showToast(device.isDeviceTurnOn === 1 ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff);
       else ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
-      this.storeInDeviceList(device);
     } catch (error) {
       this.log(`toggle single device error:${errorText(error)}`);
       ToastHelper.showToast(AppStrings.deviceNotReachable);
@@ -769,7 +773,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
               this.takeGroupState(device, value);
               return true;
             },
-            save: () => this.uploadConfig(device),
+            save: () => this.uploadConfig(device, ['isDeviceTurnOn']),
             refused: () => this.log(`${device.tuyaDeviceId ?? ''} did not take the ${group} switch`),
             accepted: ({ isLate }) => {
               if (isLate) this.updateAppState();

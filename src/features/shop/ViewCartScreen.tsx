@@ -13,7 +13,7 @@ import { SearchableSpinner } from '../weather/SearchableSpinner';
 import { ShopPicture } from './shopArt';
 import { ViewCartScreenHandler, type AddressType } from './ViewCartScreenHandler';
 import { TEXT_LIMITS } from '../../core/textLimits';
-import { TextLengthCounter } from '../../ui/widgets/TextLengthCounter';
+import { CharacterCount } from '../../ui/widgets/CharacterCount';
 import './cart.css';
 
 type Handler = ViewCartScreenHandler;
@@ -215,7 +215,7 @@ function AddressForm({ handler }: { handler: Handler }) {
           onFocus={() => handler.focusScope.noteFocus(handler.addressFocusNode)}
           onKeyDown={(event) => event.key === 'Enter' && handler.onAddressLineSubmitted()}
         />
-        <TextLengthCounter id="AddressLineCount" length={handler.addressLineController.text.length} limit={TEXT_LIMITS.address} />
+        <CharacterCount id="AddressLineCount" length={handler.addressLineController.text.length} limit={TEXT_LIMITS.address} className="character-count-below" />
         <div className="cart-pickers">
           <button type="button" data-testid="StatePicker" className="cart-picker" aria-haspopup="dialog" aria-label={`state: ${handler.selectedState}`} onClick={() => handler.openPickerList('state')}>
             <span>{handler.selectedState}</span>

@@ -1,15 +1,17 @@
-const HIDDEN = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
+import './characterCount.css';
 
 /**
- * How many characters a limited field holds, beside its limit; red once the text is over it. The
- * field names it with `aria-describedby`, so a screen reader reads it after the field's own name.
+ * How many characters a limited field holds, beside its limit ("37/100"): red once the field is full,
+ * and once the text is over it (a paste, or a value kept from before the limit). The field names it
+ * with `aria-describedby`, so a screen reader reads it after the field's own name, in words.
  */
-export function CharacterCount({ id, length, limit }: { id: string; length: number; limit: number }) {
-  const isOver = length > limit;
+export function CharacterCount({ id, length, limit, className }: { id: string; length: number; limit: number; className?: string }) {
+  const state = length > limit ? 'over' : length === limit ? 'full' : 'under';
+  const words = state === 'over' ? ` characters, more than the ${limit} allowed` : state === 'full' ? ' characters, no more allowed' : ` characters of at most ${limit}`;
   return (
-    <span id={id} data-testid="CharacterCount" style={{ fontSize: 12, fontWeight: 600, color: isOver ? '#b3261e' : '#555', whiteSpace: 'nowrap' }}>
+    <span id={id} data-testid="CharacterCount" data-state={state} className={className ? `character-count ${className}` : 'character-count'}>
       {length}/{limit}
-      <span style={HIDDEN}>{isOver ? ` characters, more than the ${limit} allowed` : ` characters of at most ${limit}`}</span>
+      <span className="character-count-words">{words}</span>
     </span>
   );
 }

@@ -1,12 +1,14 @@
 import { IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { checkmarkCircle, closeCircle, closeOutline, hourglassOutline } from 'ionicons/icons';
-import { useRef, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { useHandler } from '../../../core/store/useHandler';
 import { useMainStore } from '../../../core/store/useMainStore';
 import { Icon } from '../../../ui/icons/Icon';
 import { NavigationHelper } from '../../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../../ui/navigation/useSystemBack';
 import { BackHeader } from '../../../ui/widgets/BackHeader';
+import { NumberField } from '../../../ui/widgets/NumberField';
+import { MONEY_AMOUNT } from '../../../core/numberText';
 import { useOverlayLayer } from '../../../ui/useOverlayLayer';
 import { useStartOnce } from '../../../ui/useStartOnce';
 import { PrepaidMonitorRechargeScreenHandler } from './PrepaidMonitorRechargeScreenHandler';
@@ -64,6 +66,7 @@ export function PrepaidMonitorRechargeScreen() {
   const page = useRef<HTMLElement>(null);
   const handler = useHandler(() => new PrepaidMonitorRechargeScreenHandler());
   useStartOnce(handler, () => handler.startScreen());
+  const [amount, setAmount] = useState(handler.amount);
   useSystemBack(page, () => (handler.isResultShown ? handler.onResultBack() : NavigationHelper.pop()));
 
   return (
@@ -86,16 +89,18 @@ export function PrepaidMonitorRechargeScreen() {
                 <label htmlFor="rechargeAmount" style={{ fontWeight: 600 }}>
                   Amount
                 </label>
-                <input
+                <NumberField
                   id="rechargeAmount"
                   data-testid="RechargeAmount"
-                  type="text"
-                  inputMode="decimal"
+                  label="Amount"
+                  rule={MONEY_AMOUNT}
+                  text={amount}
+                  onText={(text) => {
+                    setAmount(text);
+                    handler.amount = text;
+                  }}
                   enterKeyHint="done"
-                  autoComplete="off"
                   placeholder="Amount Recharge"
-                  defaultValue={handler.amount}
-                  onChange={(event) => (handler.amount = event.target.value)}
                   style={{ minHeight: 44, padding: '0 12px', border: '1px solid #8a949c', borderRadius: 8, fontSize: 16 }}
                 />
                 <p data-testid="RechargeFeeNote" style={{ margin: 0, fontSize: 13, color: '#5b6770' }}>

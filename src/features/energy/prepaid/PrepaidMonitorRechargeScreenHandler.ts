@@ -1,6 +1,7 @@
 import { settings } from '../../../config/settings';
 import { isJsonMap } from '../../../core/json/jsonKinds';
 import { APIManager } from '../../../core/network/APIManager';
+import { MONEY_AMOUNT, numberOfText } from '../../../core/numberText';
 import { Testing } from '../../../core/network/Testing';
 import { ScreenHandler } from '../../../core/store/ScreenHandler';
 import { NavigationHelper } from '../../../ui/navigation/NavigationHelper';
@@ -18,12 +19,13 @@ const SOMETHING_WRONG = 'Something went wrong';
 
 export type AmountCheck = { ok: true; amount: string } | { ok: false; message: string };
 
-/** The amount as typed: trimmed, digits with at most two decimals, at least 1. */
+/** The amount as typed: trimmed, a number of money (at most two decimals), at least 1. */
 export function checkAmount(typed: string): AmountCheck {
   const amount = typed.trim();
   if (amount === '') return { ok: false, message: 'please enter recharge amount' };
-  if (!/^\d+(\.\d{1,2})?$/.test(amount)) return { ok: false, message: 'please enter a valid amount' };
-  if (Number(amount) < 1) return { ok: false, message: 'please enter recharge amount greater than 0' };
+  const value = numberOfText(amount, MONEY_AMOUNT);
+  if (value === null) return { ok: false, message: 'please enter a valid amount' };
+  if (value < 1) return { ok: false, message: 'please enter recharge amount greater than 0' };
   return { ok: true, amount };
 }
 

@@ -5,9 +5,11 @@ import { LONG_PRESS_MS, usePress } from './usePress';
 function Pressable({ onTap, onLongPress, endsTouch }: { onTap: () => void; onLongPress?: () => void; endsTouch?: boolean }) {
   const press = usePress(onTap, onLongPress, { endsTouch });
   return (
-    <button type="button" data-testid="control" {...press}>
-      light
-    </button>
+    <div data-testid="list" style={{ overflowX: 'auto' }}>
+      <button type="button" data-testid="control" {...press}>
+        light
+      </button>
+    </div>
   );
 }
 
@@ -27,13 +29,23 @@ const click: Step = (control) => fireEvent.click(control, { detail: 1 });
 const leave: Step = (control) => fireEvent.pointerLeave(control, { pointerId: 1 });
 const cancel: Step = (control) => fireEvent.pointerCancel(control, { pointerId: 1 });
 const keyboardClick: Step = (control) => fireEvent.click(control, { detail: 0 });
+// The list under the control glides: it sends a scroll event each frame.
+const gliding: Step = (control) => fireEvent.scroll(control.parentElement!);
+const aWhileLater: Step = () => vi.advanceTimersByTime(1000);
+// A touch the browser lets no one cancel: its own mark of a touch that lands on a fling.
+const touchOnFling: Step = (control) => fireEvent.touchStart(control, { cancelable: false });
+const touch: Step = (control) => fireEvent.touchStart(control);
 
 afterEach(() => vi.useRealTimers());
 
 describe('usePress', () => {
   it.each<{ name: string; steps: Step[]; taps: number }>([
     { name: 'a tap, with the click the browser sends after it', steps: [down, up, click], taps: 1 },
-    { name: 'a tap whose click never comes', steps: [down, up], taps: 1 },
+    { name: 'a tap on a list at rest whose click never comes', steps: [down, touch, up], taps: 1 },
+    { name: 'a tap long after the list stopped', steps: [gliding, aWhileLater, down, up], taps: 1 },
+    { name: 'a touch that stops a gliding list, with no click after it', steps: [gliding, down, up], taps: 0 },
+    { name: 'a touch that stops a fling, as the browser marks it', steps: [down, touchOnFling, up], taps: 0 },
+    { name: 'a touch on a gliding list that the browser still took for a tap', steps: [gliding, down, up, click], taps: 1 },
     { name: 'Enter or a screen reader, with a click alone', steps: [keyboardClick], taps: 1 },
     { name: 'two taps in a row', steps: [down, up, click, down, up, click], taps: 2 },
     { name: 'a press that slides off before the lift', steps: [down, leave, up], taps: 0 },
@@ -42,10 +54,31 @@ describe('usePress', () => {
     { name: 'a press that moved, which the browser still took for a tap', steps: [down, upAway, click], taps: 1 },
     { name: 'a press that moved, with no click after it', steps: [down, upAway], taps: 0 },
   ])('$name: $taps tap(s)', ({ steps, taps }) => {
+    vi.useFakeTimers();
     const { onTap, onLongPress, control } = setUp();
     for (const step of steps) step(control);
     expect(onTap).toHaveBeenCalledTimes(taps);
     expect(onLongPress).not.toHaveBeenCalled();
+  });
+
+  it("a list that scrolls in a shadow tree (a page's content) is watched from the first press on it", () => {
+    vi.useFakeTimers();
+    const onTap = vi.fn();
+    const host = document.body.appendChild(document.createElement('div'));
+    const scroller = host.attachShadow({ mode: 'open' }).appendChild(document.createElement('div'));
+    scroller.appendChild(document.createElement('slot'));
+    render(<Pressable onTap={onTap} />, { container: host });
+    const control = screen.getByTestId('control');
+    down(control);
+    up(control);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    // Its scroll events stay in that tree: the document never hears them.
+    fireEvent.scroll(scroller);
+    down(control);
+    up(control);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    host.remove();
   });
 
   it('acts at the lift, before any click', () => {
@@ -88,6 +121,7 @@ describe('usePress', () => {
     { name: 'a touch tap that leaves the click to come', endsTouch: false, steps: [down, up], letThrough: true },
     { name: 'a touch that moved', endsTouch: true, steps: [down, upAway], letThrough: true },
     { name: 'a touch the browser took over for a scroll', endsTouch: true, steps: [down, cancel], letThrough: true },
+    { name: 'a touch that stopped a gliding list', endsTouch: true, steps: [gliding, down, up], letThrough: true },
   ])('$name: the end of the touch let through $letThrough', ({ endsTouch, steps, letThrough }) => {
     const { control } = setUp({ endsTouch });
     for (const step of steps) step(control);

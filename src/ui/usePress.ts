@@ -1,4 +1,5 @@
 import { useRef, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent } from 'react';
+import { wasListMoving } from './listMotion';
 
 export const LONG_PRESS_MS = 500;
 
@@ -12,22 +13,25 @@ const TAP_SLOP_PX = 10;
  * A tap and a long press on one control, by pointer, and Enter or the context menu by keyboard. A
  * pointer's tap acts when the finger lifts rather than at the click that follows it, which a touch
  * screen sends only once it has made sure of the gesture; that click is then let go. A finger that
- * moved on the way is left to the browser's click, which comes only if it still took it for a tap.
- * Without `onLongPress` a press held long is a tap as any other, and the context menu is the browser's.
- * With `endsTouch`, a touch tap handled at the lift ends there: the browser sends no mouse events
- * and no click after it, which would otherwise run ahead of what the tap started.
+ * moved on the way is left to the browser's click, which comes only if it still took it for a tap;
+ * so is a finger that landed on a list still moving (a fling it stops), which the browser takes for
+ * no tap at all. Without `onLongPress` a press held long is a tap as any other, and the context
+ * menu is the browser's. With `endsTouch`, a touch tap handled at the lift ends there: the browser
+ * sends no mouse events and no click after it, which would otherwise run ahead of what the tap started.
  */
 export function usePress(onTap: () => void, onLongPress?: () => void, { endsTouch = false } = {}) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const press = useRef<{ state: 'idle' | 'pressed' | 'long' | 'tapped'; tappedAt: number; x: number; y: number }>({ state: 'idle', tappedAt: 0, x: 0, y: 0 });
+  // 'stopping': a press on a list still moving, which is a tap only if the browser clicks for it.
+  const press = useRef<{ state: 'idle' | 'pressed' | 'stopping' | 'long' | 'tapped'; tappedAt: number; x: number; y: number }>({ state: 'idle', tappedAt: 0, x: 0, y: 0 });
   const release = () => {
     clearTimeout(timer.current);
-    if (press.current.state === 'pressed') press.current.state = 'idle';
+    if (press.current.state === 'pressed' || press.current.state === 'stopping') press.current.state = 'idle';
   };
   const handlers = {
     onPointerDown: (event: ReactPointerEvent) => {
       if (event.button !== 0) return;
-      press.current = { ...press.current, state: 'pressed', x: event.clientX, y: event.clientY };
+      const state = wasListMoving(event.nativeEvent) ? 'stopping' : 'pressed';
+      press.current = { ...press.current, state, x: event.clientX, y: event.clientY };
       clearTimeout(timer.current);
       if (!onLongPress) return;
       timer.current = setTimeout(() => {
@@ -37,6 +41,7 @@ export function usePress(onTap: () => void, onLongPress?: () => void, { endsTouc
     },
     onPointerUp: (event: ReactPointerEvent) => {
       clearTimeout(timer.current);
+      if (press.current.state === 'stopping') press.current.state = 'idle';
       if (press.current.state !== 'pressed') return;
       if (Math.hypot(event.clientX - press.current.x, event.clientY - press.current.y) > TAP_SLOP_PX) {
         press.current.state = 'idle';
@@ -44,6 +49,10 @@ export function usePress(onTap: () => void, onLongPress?: () => void, { endsTouc
       }
       press.current = { ...press.current, state: 'tapped', tappedAt: event.timeStamp };
       onTap();
+    },
+    // The browser's own word that this touch landed on a fling: it lets no listener cancel it.
+    onTouchStart: (event: ReactTouchEvent) => {
+      if (press.current.state === 'pressed' && !event.nativeEvent.cancelable) press.current.state = 'stopping';
     },
     onTouchEnd: (event: ReactTouchEvent) => {
       if (endsTouch && press.current.state === 'tapped' && event.cancelable) event.preventDefault();

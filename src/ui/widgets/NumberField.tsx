@@ -1,0 +1,40 @@
+import type { InputHTMLAttributes } from 'react';
+import { numberRefusal, type NumberRule } from '../../core/numberText';
+import './numberField.css';
+
+const REFUSED = '#b3261e';
+
+type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'id' | 'value' | 'onChange' | 'type' | 'inputMode' | 'aria-label'>;
+
+/**
+ * A text field for a number, on the one rule of both apps (core/numberText): it keeps what is
+ * typed, and while the text cannot become a number it marks itself invalid and says why under
+ * itself, until the text can.
+ */
+export function NumberField({ id, label, rule, text, onText, ...input }: InputProps & { id: string; label: string; rule: NumberRule; text: string; onText: (text: string) => void }) {
+  const refusal = numberRefusal(text, rule);
+  const refusalId = `${id}-refusal`;
+  const describedBy = [input['aria-describedby'], refusal === null ? undefined : refusalId].filter(Boolean).join(' ');
+  return (
+    <>
+      <input
+        {...input}
+        id={id}
+        type="text"
+        inputMode={rule.decimals === 0 ? 'numeric' : 'decimal'}
+        autoComplete="off"
+        aria-label={label}
+        aria-invalid={refusal !== null || input['aria-invalid'] === true}
+        aria-describedby={describedBy || undefined}
+        value={text}
+        style={refusal === null ? input.style : { ...input.style, borderColor: REFUSED }}
+        onChange={(event) => onText(event.currentTarget.value)}
+      />
+      {refusal !== null && (
+        <span id={refusalId} className="number-field-refusal" role="status">
+          {label}: {refusal}
+        </span>
+      )}
+    </>
+  );
+}
