@@ -1,6 +1,5 @@
 import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-import type { ReleaseOptions } from './e2e/support/test';
 
 // Debian's chromium: Playwright's own browser download is not reachable from every machine.
 function findChromium(): string {
@@ -17,7 +16,7 @@ function findChromium(): string {
 const port = Number(process.env.PORT ?? 5183);
 const releasePort = port + 1;
 
-export default defineConfig<ReleaseOptions>({
+export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   fullyParallel: true,
@@ -49,13 +48,14 @@ export default defineConfig<ReleaseOptions>({
       },
     },
     {
-      // The journeys tagged @release, on the production build, where any page error, console error
-      // or Ionic element left undefined fails them: what ships is what they drive. `npm run e2e` runs
-      // both projects; a journey file run alone runs on the development server only.
+      // The journeys tagged @release, on the production build: what ships is what they drive. On
+      // both projects any page error, console error or Ionic element left undefined fails a journey
+      // (e2e/support/test.ts). `npm run e2e` runs both projects; a journey file run alone runs on the
+      // development server only.
       name: 'release',
       default: false,
       grep: /@release\b/,
-      use: { baseURL: `http://localhost:${releasePort}`, failOnPageErrors: true },
+      use: { baseURL: `http://localhost:${releasePort}` },
       webServer: {
         command: `node e2e/support/releaseServer.mjs ${releasePort}`,
         url: `http://localhost:${releasePort}`,

@@ -269,6 +269,31 @@ test('the tutorial video plays over the screen, and back hides it without leavin
   expect(await page.evaluate(() => window.kestroSandbox!.world.state.users[Object.keys(window.kestroSandbox!.world.state.users).find((uid) => window.kestroSandbox!.world.state.users[uid].phoneNumber === '+919999900001')!].productVideoHistory)).toEqual({ '10000': true });
 });
 
+test('the menu\'s sharing link: the toast that says it is being made goes as soon as the link is shown', async ({ page }) => {
+  await noFirmwareWaiting(page, BULB);
+  await tutorialSeen(page);
+  // How each toast ended: Ionic's own timer says "timeout".
+  await page.evaluate(() => {
+    const ends: { message: string; role: string | null }[] = [];
+    (window as unknown as { toastEnds: typeof ends }).toastEnds = ends;
+    document.addEventListener('ionToastWillDismiss', (event) => ends.push({ message: String((event.target as HTMLIonToastElement).message), role: (event as CustomEvent<{ role?: string }>).detail?.role ?? null }), true);
+  });
+  const home = page.getByTestId('HomeScreen');
+  await home.getByTestId('DeviceTab-light').click();
+  await home.getByTestId(`DeviceTile-${BULB}`).click();
+  const screen = topPage(page, 'LightDetailScreen2');
+  await screen.getByTestId('BulbMoreButton').click();
+  const menu = page.getByTestId('BulbOptionSheet');
+  await expect(menu).toBeVisible();
+  await expectAccessible(page);
+  await menu.getByTestId('GenerateSharingLink').click();
+  const dialog = page.getByTestId('ShareLinkDialog');
+  await expect(dialog.getByTestId('ShareLinkText')).toHaveText(/^https:\/\/link\.sandbox\.kestro\.test\/device\//);
+  await expect(toast(page, 'generating shareable link')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { toastEnds: { message: string; role: string | null }[] }).toastEnds)).toContainEqual({ message: 'generating shareable link', role: null });
+  await expectAccessible(page);
+});
+
 test('power-loss memory: the light keeps its state after a power cut once switched on here', async ({ page }) => {
   await page.waitForFunction((id) => !!window.kestroStore?.appState.kestroDeviceData?.kestroDeviceData?.[id], BULB);
   await page.evaluate((id) => {

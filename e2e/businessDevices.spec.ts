@@ -14,6 +14,8 @@ const shot = async (page: Page, name: string) => {
 };
 
 const screen = (page: Page) => page.getByTestId('BusinessDevicesScreen');
+// The rows' fixed height, as the list draws them.
+const ROW_HEIGHT = 52;
 const rows = (page: Page) => screen(page).getByTestId('BusinessDeviceRow');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
 
@@ -33,9 +35,19 @@ test('the admin fetches Demo Works, reads the dots and balances, switches a mete
   await expect.poll(() => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session)).toBe(BUSINESS_DEMO.cloudUid);
   await expectAccessible(page);
   await shot(page, 'devices-all');
+  // To a screen reader a table: its column headers, and each row's name, device and options read together.
+  const table = screen(page).getByRole('table', { name: 'devices' });
+  await expect(table).toHaveAttribute('aria-rowcount', '8');
+  await expect(table.getByRole('columnheader')).toHaveText(['Name', 'Device', 'Options']);
+  const lobby = table.getByRole('row').filter({ hasText: 'lobby light' });
+  await expect(lobby.getByRole('cell')).toHaveText(['lobby light Online', BUSINESS_DEVICES.light, '']);
+  await expect(lobby.getByRole('cell').first().getByRole('button')).toHaveAccessibleName('lobby light Online');
+  await expect(lobby.getByRole('cell').last().getByRole('button')).toHaveAccessibleName('options of lobby light');
 
   await screen(page).getByRole('tab', { name: /Pre-paid/ }).click();
   await expect(rows(page)).toHaveCount(2);
+  await expect(table.getByRole('columnheader')).toHaveText(['Name', 'Device', 'Current Balance', 'Switch', 'Options']);
+  await expect(table.getByRole('row').filter({ hasText: 'canteen meter' }).getByRole('cell')).toHaveText(['canteen meter Online', BUSINESS_DEVICES.prepaidMeter, '182.5', 'OFFON', '']);
   await expect(row(page, 'canteen meter')).toContainText('182.5');
   await expect(row(page, 'hostel meter')).toContainText('40');
   const hostelSwitch = row(page, 'hostel meter').getByRole('group', { name: 'supply of hostel meter' });
@@ -152,19 +164,26 @@ test('the admin wheels through a facility of 200 more devices to its end, each r
   await fetchDemoWorksDevices(page);
   await expect(rows(page).first()).toBeVisible();
   const table = screen(page).getByTestId('BusinessDeviceTable');
-  // Each drawn row: its name and the device id beside it, in the page's order, with its place on screen.
+  // Each drawn row: its name and the device id beside it, in the page's order, with its place on screen,
+  // the row it stands at in the list (read in the same frame, as a wheel scroll glides on), and the
+  // place in the table it tells a screen reader.
   const drawn = () =>
-    rows(page).evaluateAll((found) =>
-      found.map((element) => {
-        const [name, id] = [...element.querySelectorAll('.biz-row-cell')].map((cell) => cell.textContent ?? '');
-        return { name, id, top: element.getBoundingClientRect().top };
-      }),
-    );
+    rows(page).evaluateAll((found, height) => {
+      const list = document.querySelector('[data-testid="BusinessDeviceTable"]')!;
+      const listTop = list.getBoundingClientRect().top - list.scrollTop;
+      return found.map((element) => {
+        const [name, id] = [...element.querySelectorAll('[role="cell"]')].map((cell) => cell.querySelector('button')?.firstChild?.textContent ?? cell.textContent ?? '');
+        const top = element.getBoundingClientRect().top;
+        return { name, id, top, at: Math.round((top - listTop) / height), rowIndex: Number(element.getAttribute('aria-rowindex')) };
+      });
+    }, ROW_HEIGHT);
 
   const seen = new Set<string>();
   const look = async () => {
     for (const row of await drawn()) {
       expect(row.id, row.name).toBe(idOf.get(row.name));
+      // Whatever the slot's place among the page's elements, the row tells its place on screen: the header is row 1.
+      expect(row.rowIndex, row.name).toBe(row.at + 2);
       seen.add(row.name);
     }
   };

@@ -109,3 +109,20 @@ test('a sign-out leaves the next user none of the pictures kept so far', async (
   );
   expect(served).toBe('not served');
 });
+
+test('a second tab keeps its index in memory and leaves the first tab its own, kept across a reload', async ({ page, context }) => {
+  await openApp(page);
+  await loadPicture(page, `${HOST}product-bulb.svg`);
+
+  const second = await context.newPage();
+  await openApp(second);
+  await loadPicture(second, `${HOST}swatch.png`);
+  const urls = async (tab: Page) => (await indexRows(tab)).map((row: { url: string }) => row.url);
+  expect(await urls(second)).toEqual([`${HOST}swatch.png`]);
+  expect(await urls(page)).toEqual([`${HOST}product-bulb.svg`]);
+
+  await second.close();
+  await page.reload();
+  await page.waitForFunction(() => window.kestroSandbox !== undefined);
+  expect(await urls(page)).toEqual([`${HOST}product-bulb.svg`]);
+});

@@ -76,6 +76,21 @@ test.describe('with the phone-number hint dismissed', () => {
   });
 });
 
+test('on Android the phone-number hint put away with "none of the above" leaves the focus on the login, not on the page\'s body', async ({ page }) => {
+  await page.goto('/');
+  const hint = page.getByTestId('SandboxContactPicker');
+  await expect(hint.getByRole('dialog', { name: 'continue with' })).toBeVisible();
+  await expectAccessible(page);
+  // By the keyboard, as a screen reader's user would.
+  await hint.getByTestId('SandboxContactPicker.cancel').focus();
+  await page.keyboard.press('Enter');
+  await expect(hint).toHaveCount(0);
+  // Nothing had the focus when the hint opened by itself: it goes to the screen's first control.
+  await expect(page.getByTestId('CountryCodeButton')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('PhoneNumberField').locator('input')).toBeFocused();
+});
+
 test('on Android the phone-number hint, once the demo number is chosen, signs the demo user in by itself', { tag: '@release' }, async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('SandboxContactPicker').getByRole('button', { name: /Demo user/ }).click();

@@ -92,6 +92,8 @@ test('the add button opens the add-device body, and the system back returns to H
   await expect(dialog).toContainText('do you really want to exit the app?');
   // The app's own lower-case texts, not the Material upper-casing.
   await expect(dialog.getByRole('button', { name: 'no' })).toHaveCSS('text-transform', 'none');
+  // The first focus is on the way out of the question, not on "yes".
+  await expect(dialog.getByRole('button', { name: 'no' })).toBeFocused();
   await expectAccessible(page);
   await dialog.getByRole('button', { name: 'no' }).click();
   await expect(dialog).toHaveCount(0);

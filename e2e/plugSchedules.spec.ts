@@ -129,6 +129,7 @@ for (const plug of [CLOUD, MAKER]) {
     await swipeRight(page, card);
     const removal = page.getByTestId('PlugScheduleRemovalPrompt');
     await expect(removal).toBeVisible();
+    await expect(removal.getByTestId('PlugPromptNo')).toBeFocused();
     await removal.getByTestId('PlugPromptNo').click();
     await expect(removal).toHaveCount(0);
     await expect(card).toHaveCount(1);

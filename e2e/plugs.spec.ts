@@ -190,6 +190,27 @@ test('a plug renamed from its menu keeps the new name after a reload; the schedu
   await expectAccessible(page);
 });
 
+test('the menu asks before it removes the plug: its first focus is on "no", Enter there keeps the plug, and focus goes back to the menu button', async ({ page }) => {
+  await tutorialSeen(page);
+  await openPlug(page, CLOUD);
+  const screen = screenOf(page, CLOUD);
+  await screen.getByTestId('PlugMenuButton').click();
+  const sheet = page.getByTestId('PlugOptionsSheet');
+  await expect(sheet).toBeVisible();
+  await expectAccessible(page);
+  // The sheet closes to ask: the entry that asked goes with it.
+  await sheet.getByTestId('MenuRemove').click();
+  const dialog = page.getByTestId('RemoveDeviceDialog');
+  await expect(dialog).toContainText('are you sure you want to remove this device?');
+  await expect(dialog.getByTestId('RemoveDeviceNo')).toBeFocused();
+  await expectAccessible(page);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect(screen.getByTestId('PlugMenuButton')).toBeFocused();
+  expect((await plugState(page, PLUG)).name).toBe('geyser plug');
+  await expect(screen).toBeVisible();
+});
+
 test('a switch the plug never answers marks it offline and keeps the name it was given on another phone meanwhile', async ({ page }) => {
   const errors = pageErrors(page);
   await tutorialSeen(page);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { openDrawerItem, startAsDemoUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';
+import { brightness, shownColour } from './support/pixels';
 
 const REPORT_ISSUE = 26;
 // No device screen asks for the pop-up yet; the journey asks as one will after a plug is switched.
@@ -14,10 +15,39 @@ test.beforeEach(async ({ page }) => {
   await startAsDemoUser(page);
 });
 
+const bottomBar = (page: Page) => page.getByTestId('MainScreenBody').getByTestId('MainBottomAppBar');
+const addButton = (page: Page) => page.getByTestId('MainScreenBody').getByTestId('AddDeviceButton');
+
+/** How bright the main screen's bottom bar and its add button are drawn now. */
+async function barBrightness(page: Page): Promise<number[]> {
+  return [brightness(await shownColour(page, bottomBar(page))), brightness(await shownColour(page, addButton(page)))];
+}
+
+/**
+ * The open report-issue sheet dims all of Home behind it, the bottom bar and its add button among
+ * them, and takes their taps; a screen reader reaches them no more.
+ */
+async function expectHomeDimmedAndBlocked(page: Page, atRest: number[]): Promise<void> {
+  await expect.poll(async () => (await barBrightness(page)).every((shown, at) => shown < atRest[at] * 0.8)).toBe(true);
+  await expect(page.getByRole('button', { name: 'add device', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'notification', exact: true })).toHaveCount(0);
+  // The lower edge of each, below the sheet's card: the taps land on what dims them.
+  for (const control of [addButton(page), bottomBar(page).getByTestId('BottomBarItem-notification')]) {
+    const box = (await control.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height - 6);
+  }
+  await expect(page.getByTestId('ReportIssueDialog')).toBeVisible();
+  await expect(page.getByTestId('MainScreenBody').getByTestId('HomeScreen')).toBeVisible();
+  await expect(page.getByTestId('NewAddDeviceScreen')).toHaveCount(0);
+}
+
 test("the drawer's report issue sends a report that reaches the backend", async ({ page }) => {
+  const atRest = await barBrightness(page);
   await openDrawerItem(page, REPORT_ISSUE);
   const dialog = page.getByTestId('ReportIssueDialog');
   await expect(dialog).toContainText('we welcome your feedback');
+  await expectAccessible(page);
+  await expectHomeDimmedAndBlocked(page, atRest);
 
   await dialog.getByTestId('ReportIssueSubmit').click();
   await expect(page.locator('ion-toast').filter({ hasText: 'please select issue' })).toBeVisible();
@@ -52,6 +82,7 @@ test("the drawer's report issue sends a report that reaches the backend", async 
 });
 
 test('"no" on the feedback pop-up leads to a report about the device the user acted on', async ({ page }) => {
+  const atRest = await barBrightness(page);
   await page.evaluate(async (module) => {
     const { RatingDialogHelper } = await import(/* @vite-ignore */ module);
     const appState = window.kestroStore!.appState;
@@ -65,7 +96,11 @@ test('"no" on the feedback pop-up leads to a report about the device the user ac
   await expectAccessible(page);
   await popup.getByTestId('FeedbackNo').click();
 
+  // Opened while the pop-up is still on its way out, over it: it dims Home all the same.
   const dialog = page.getByTestId('ReportIssueDialog');
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page);
+  await expectHomeDimmedAndBlocked(page, atRest);
   await dialog.getByText('product issue').click();
   await dialog.getByText('device issue').click();
   await dialog.getByTestId('ReportIssueConsent').uncheck();

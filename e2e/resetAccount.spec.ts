@@ -19,6 +19,8 @@ test('the demo user resets the account and lands on the login screen with nothin
   await expectAccessible(page);
   await screen.getByTestId('ResetNowButton').click();
   await expect(dialog(page).getByText('this process cannot be undone?')).toBeVisible();
+  // The first focus is on "go back": a key pressed at once resets nothing.
+  await expect(dialog(page).getByTestId('ResetGoBackButton')).toBeFocused();
   await expectAccessible(page);
 
   // Long enough for the taps below on a slow machine, and well inside the request's time limit.

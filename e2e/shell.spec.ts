@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { allowErrors, expect, test, type Page } from './support/test';
 import { dismissPhoneHint } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 
@@ -69,6 +69,7 @@ test('a start on the address of a route opens "/" with its start-up checks, what
 });
 
 test('a start that fails shows the start-failed screen, and retry starts the app', async ({ page }) => {
+  allowErrors(/^console error: start-up failed AuthException: the sign-in service is unavailable\b/);
   await page.evaluate(() => window.kestroSandbox!.faults.method('auth.initialize', { code: 'unavailable', times: 1 }));
   await page.reload();
   await expect(page.getByTestId('StartFailedScreen')).toContainText('Kestro could not start');
@@ -79,6 +80,7 @@ test('a start that fails shows the start-failed screen, and retry starts the app
 });
 
 test('an unhandled failure reaches the crash reporter', async ({ page }) => {
+  allowErrors(/^page error: refresh failed$/);
   await page.evaluate(() => {
     void Promise.reject(new Error('refresh failed'));
   });

@@ -1,10 +1,10 @@
 // `npm run shots [-- area ...]`: walks every screen of both apps on the sandbox at phone size
 // (a Pixel 7's 412 x 915), writes each screen's picture to shots/<area>/ and one montage per area to
-// shots/<area>.png, and prints what axe-core finds serious or critical on each whole page and the
-// pictures that did not draw.
+// shots/<area>.png, and prints what axe-core finds serious or critical on each whole page, the texts
+// axe cannot read (over a gradient or a picture) measured from the page's pictures below what their
+// size needs, and the pictures that did not draw; it exits with 1 on any axe finding or pale text.
 // SHOTS_PORT picks the dev server's port (else any free one), SHOTS_DIR the folder (shots/),
 // SHOTS_AXE=0 leaves the scans out.
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, devices } from 'playwright';
@@ -73,16 +73,20 @@ async function settled(page) {
 
 // A toast or overlay fading between the wait and the scan reads as half-drawn colours: a contrast
 // finding is looked at again once things have settled, a few times; a real one stays.
-async function axeFindings(page) {
+async function axeFindings(page, { scanPage, belowAA }) {
   let found = [];
+  let measured = [];
+  let unseen = [];
   for (let attempt = 0; attempt < 4; attempt += 1) {
     if (attempt > 0) await settled(page);
-    const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+    const scan = await scanPage(page, ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
     // One line a node: the figure that counts is how many parts of the page fail.
-    found = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')}`));
+    found = [...scan.findings.flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')}`)), ...belowAA(scan.measured)];
+    measured = scan.measured;
+    unseen = scan.unseen;
     if (!found.some((line) => line.includes('color-contrast'))) break;
   }
-  return found;
+  return { found, measured: measured.length, unseen: unseen.map((node) => `not measured (no pixel changed without its text): ${JSON.stringify(node.target)}`) };
 }
 
 // Pictures that did not draw: an <img> whose address gave nothing (a missing file, a name that is
@@ -119,7 +123,7 @@ async function montage(browser, area, tiles) {
   await page.close();
 }
 
-async function walk(browser, url, area) {
+async function walk(browser, url, area, contrast) {
   const folder = join(OUT, area.name);
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
@@ -132,6 +136,8 @@ async function walk(browser, url, area) {
   page.on('pageerror', (error) => errors.push(error.message));
   const tiles = [];
   const findings = [];
+  const unmeasured = [];
+  let measured = 0;
   const broken = [];
   for (const [index, screen] of area.screens.entries()) {
     const name = screen.name;
@@ -141,7 +147,12 @@ async function walk(browser, url, area) {
       await screen.open(page);
       await settled(page);
       await page.screenshot({ path: file, animations: 'disabled' });
-      if (withAxe) for (const finding of await axeFindings(page)) findings.push(`${name}: ${finding}`);
+      if (withAxe) {
+        const scan = await axeFindings(page, contrast);
+        for (const finding of scan.found) findings.push(`${name}: ${finding}`);
+        for (const line of scan.unseen) unmeasured.push(`${name}: ${line}`);
+        measured += scan.measured;
+      }
       for (const picture of await brokenPictures(page)) broken.push(`${name}: ${picture}`);
     } catch (failure) {
       error = String(failure?.message ?? failure).split('\n')[0];
@@ -152,18 +163,20 @@ async function walk(browser, url, area) {
   }
   await context.close();
   await montage(browser, area, tiles);
-  return { findings, broken, errors, failed: tiles.filter((t) => t.error).length, count: tiles.length };
+  return { findings, measured, unmeasured, broken, errors, failed: tiles.filter((t) => t.error).length, count: tiles.length };
 }
 
 const port = Number(process.env.SHOTS_PORT ?? (await freePort()));
 // A cache of its own, as the journeys' server has: two servers sharing one re-optimise each other's deps.
 const server = await createServer({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), cacheDir: 'node_modules/.vite-shots', logLevel: 'warn', server: { port, strictPort: true } });
 await server.listen();
+// The same measuring of texts axe cannot read as the journeys' check, loaded through this server.
+const contrast = await server.ssrLoadModule('/e2e/support/measureContrast.ts');
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const summary = [];
 try {
   mkdirSync(OUT, { recursive: true });
-  for (const area of areas) summary.push([area.name, await walk(browser, `http://localhost:${port}`, area)]);
+  for (const area of areas) summary.push([area.name, await walk(browser, `http://localhost:${port}`, area, contrast)]);
 } finally {
   await browser.close();
   await server.close();
@@ -171,12 +184,15 @@ try {
 let total = 0;
 const report = [];
 let screens = 0;
-for (const [name, { findings, broken, errors, failed, count }] of summary) {
+for (const [name, { findings, measured, unmeasured, broken, errors, failed, count }] of summary) {
   total += findings.length;
   screens += count;
-  report.push(`## ${name}: ${count} screens, ${failed} not reached, ${findings.length} serious or critical axe nodes, ${broken.length} pictures not drawn`);
-  for (const line of [...findings, ...broken, ...errors.map((e) => `page error: ${e}`)]) report.push(`  ${line}`);
+  report.push(
+    `## ${name}: ${count} screens, ${failed} not reached, ${findings.length} serious or critical axe nodes or measured texts below AA (of ${measured} measured), ${broken.length} pictures not drawn`,
+  );
+  for (const line of [...findings, ...broken, ...unmeasured, ...errors.map((e) => `page error: ${e}`)]) report.push(`  ${line}`);
 }
 writeFileSync(join(OUT, 'report.txt'), `${report.join('\n')}\n`);
 console.log(report.join('\n'));
-console.log(`${screens} screens; montages in ${OUT}; ${withAxe ? `${total} serious or critical axe nodes in all` : 'no axe scans'}`);
+console.log(`${screens} screens; montages in ${OUT}; ${withAxe ? `${total} serious or critical axe nodes or measured texts below AA in all` : 'no axe scans'}`);
+if (total > 0) process.exitCode = 1;

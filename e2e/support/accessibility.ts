@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { appendFileSync } from 'node:fs';
+import { belowAA, scanPage } from './measureContrast';
 import { expect, type Page } from './test';
 
-const BLOCKING_IMPACTS = new Set(['critical', 'serious']);
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
 /** Waits until the page stands still: its transitions and animations have run (endless ones aside). */
 export async function settled(page: Page): Promise<void> {
@@ -23,9 +23,10 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Checks what the whole page shows now with axe-core and fails on any "critical" or "serious" finding.
- * Call it once a screen has settled, after each sheet, dialog or tab a journey opens:
- * `await expectAccessible(page);`. `within` narrows the check to one part of the page (a CSS
+ * Checks what the whole page shows now with axe-core and fails on any "critical" or "serious" finding,
+ * and on any text whose contrast axe cannot read (over a gradient or a picture) that measures below
+ * what its size needs. Call it once a screen has settled, after each sheet, dialog or tab a journey
+ * opens: `await expectAccessible(page);`. `within` narrows the check to one part of the page (a CSS
  * selector), only while another part is still moving; check the whole page once it has settled.
  */
 export async function expectAccessible(page: Page, within?: string): Promise<void> {
@@ -35,17 +36,18 @@ export async function expectAccessible(page: Page, within?: string): Promise<voi
   // a few times; a real one stays.
   for (let attempt = 0; attempt < 5; attempt += 1) {
     await settled(page);
-    let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
-    if (within) builder = builder.include(within);
-    const { violations } = await builder.analyze();
-    const found = violations.filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''));
-    blocking = found.map(
-      (violation) =>
-        `${violation.impact} ${violation.id}: ${violation.help}\n    ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 200)}: ${node.failureSummary ?? ''}`).join('\n    ')}`,
-    );
+    const { findings, measured } = await scanPage(page, TAGS, within);
+    const pale = belowAA(measured);
+    blocking = [
+      ...findings.map(
+        (finding) =>
+          `${finding.impact} ${finding.id}: ${finding.help}\n    ${finding.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 200)}: ${node.failureSummary ?? ''}`).join('\n    ')}`,
+      ),
+      ...pale,
+    ];
     // A node in a toast's shadow tree may be named by the page's root alone: its markup tells.
-    const inToast = found.some((violation) => violation.nodes.some((node) => JSON.stringify(node.target).includes('ion-toast') || /toast-/.test(node.html)));
-    const faded = found.some((violation) => violation.id === 'color-contrast');
+    const inToast = findings.some((finding) => finding.nodes.some((node) => JSON.stringify(node.target).includes('ion-toast') || /toast-/.test(node.html)));
+    const faded = pale.length > 0 || findings.some((finding) => finding.id === 'color-contrast');
     if (!inToast && !faded) break;
   }
   if (process.env.A11Y_LOG && blocking.length) {

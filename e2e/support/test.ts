@@ -45,13 +45,8 @@ async function startClock(context: BrowserContext, start: number): Promise<void>
   await clock.install();
 }
 
-/** The release journeys' setting (playwright.config.ts): any page error or console error fails a journey. */
-export interface ReleaseOptions {
-  failOnPageErrors: boolean;
-}
-
 /**
- * Runs in every page of a release journey: an Ionic element made while its tag is not defined (an
+ * Runs in every page of a journey: an Ionic element made while its tag is not defined (an
  * Ionic component whose parts the build left out) says so as a console error, once per tag.
  */
 function reportUndefinedIonicElements(): void {
@@ -84,11 +79,32 @@ async function watchErrors(context: BrowserContext, errors: string[]): Promise<v
   await context.addInitScript(reportUndefinedIonicElements);
 }
 
-export const test = base.extend<ReleaseOptions & { pageErrorWatch: void }, { browser: Browser }>({
-  failOnPageErrors: [false, { option: true }],
+// The errors the running journey causes on purpose (see allowErrors); a worker runs one journey at a time.
+let allowed: RegExp[] = [];
+
+/**
+ * Lets the running journey's pages show errors that match these patterns, and no others: for the
+ * errors it causes itself (a request it fails, whose failed resource the browser logs; an error it
+ * throws to see it reported). Each pattern is tried against a whole line of the report, as
+ * "console error: <text> (<url>)" or "page error: <message>", so that it can name the address too.
+ */
+export function allowErrors(...patterns: RegExp[]): void {
+  for (const given of patterns) {
+    // Without the global flags, so that test() keeps no place between lines.
+    const pattern = new RegExp(given.source, given.flags.replace(/[gy]/g, ''));
+    // An allowance names the error it expects: one that would let any error through is refused.
+    if (['console error: something nobody expected', 'page error: something nobody expected'].some((line) => pattern.test(line))) {
+      throw new Error(`allowErrors(${given}) would allow any error; name the one the journey causes`);
+    }
+    allowed.push(pattern);
+  }
+}
+
+export const test = base.extend<{ pageErrorWatch: void }, { browser: Browser }>({
+  // Any page error or console error fails a journey, on the development server as on the build.
   pageErrorWatch: [
-    async ({ failOnPageErrors, context, browser }, use) => {
-      if (!failOnPageErrors) return use();
+    async ({ context, browser }, use) => {
+      allowed = [];
       const errors: string[] = [];
       await watchErrors(context, errors);
       // And any context the journey opens itself (a second user on another phone).
@@ -103,7 +119,8 @@ export const test = base.extend<ReleaseOptions & { pageErrorWatch: void }, { bro
       } finally {
         browser.newContext = newContext;
       }
-      expect(errors, 'page and console errors').toEqual([]);
+      const unexpected = errors.filter((line) => !allowed.some((pattern) => pattern.test(line)));
+      expect(unexpected, 'page and console errors').toEqual([]);
     },
     { auto: true },
   ],

@@ -46,10 +46,14 @@ function presentAlert(request: AlertRequest): HTMLIonAlertElement {
   });
   alert.addEventListener('ionAlertDidDismiss', () => request.finish(undefined), { once: true });
   overlayRoot().append(alert);
-  alert.present().catch((error: unknown) => {
-    console.error('alert failed', error);
-    alert.remove();
-  });
+  alert
+    .present()
+    // The way out of a question that removes something takes the first focus, not its "yes".
+    .then(() => alert.querySelector<HTMLElement>('.alert-button-role-cancel')?.focus())
+    .catch((error: unknown) => {
+      console.error('alert failed', error);
+      alert.remove();
+    });
   return alert;
 }
 

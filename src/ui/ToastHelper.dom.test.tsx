@@ -82,6 +82,21 @@ describe('ToastHelper with the mounted host', () => {
     expect(replaced.isConnected).toBe(false);
   });
 
+  it('takes a progress toast away when its work ends', async () => {
+    render(
+      <IonApp>
+        <ToastHost />
+      </IonApp>,
+    );
+    const ended = ToastHelper.showProgressToast('generating shareable link');
+    const progress = await shownToast('generating shareable link');
+    expect(look(progress)).toMatchObject({ duration: 2000, background: '#000000', color: '#ffffff' });
+    // Taken away by the work's end, not by the toast's own timer (which says "timeout").
+    const dismissed = vi.spyOn(progress, 'dismiss');
+    act(ended);
+    await waitFor(() => expect(dismissed.mock.calls.some(([, role]) => role !== 'timeout')).toBe(true));
+  });
+
   it('rises above a sheet as soon as the sheet is up, not at its next round', async () => {
     // The toast's rounds (every 200 ms) never come, the page's frames still do: only the sheet's own event may move it.
     const everyInterval = window.setInterval.bind(window);

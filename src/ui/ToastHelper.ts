@@ -11,6 +11,8 @@ export interface ToastRequest {
   backgroundColour: number;
   /** ARGB. */
   textColour: number;
+  /** For a toast that says work is under way: settles when the work ends, and the toast goes then. */
+  workEnded?: Promise<void>;
 }
 
 export type ToastPresenter = (toast: ToastRequest) => void;
@@ -58,6 +60,18 @@ export class ToastHelper {
 
   static showToastWithCustomColor(message: string, backgroundColour: number, textColour: number): void {
     show({ message, length: 'short', backgroundColour: backgroundColour >>> 0, textColour: textColour >>> 0 });
+  }
+
+  /**
+   * A short toast that says work is under way ("generating shareable link"): it goes as soon as the
+   * returned function is called, when the work ends, rather than staying over what the work showed;
+   * at most for a short toast's time.
+   */
+  static showProgressToast(message: string): () => void {
+    let ended = () => {};
+    const workEnded = new Promise<void>((resolve) => (ended = resolve));
+    show({ message, length: 'short', backgroundColour: BLACK, textColour: WHITE, workEnded });
+    return ended;
   }
 }
 

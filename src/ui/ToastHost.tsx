@@ -135,10 +135,18 @@ export function ToastHost({ pending = [] }: { pending?: ToastRequest[] }) {
       const toast = makeToast(request);
       shown = toast;
       (document.querySelector('ion-app') ?? document.body).append(toast);
-      toast.present().catch((error: unknown) => {
+      const presented = toast.present();
+      presented.catch((error: unknown) => {
         console.error('toast failed', error);
         toast.remove();
       });
+      // A progress toast goes when its work ends, once it is up (a dismissal before that is lost).
+      if (request.workEnded) {
+        void Promise.all([request.workEnded, presented]).then(
+          () => toast.dismiss(),
+          () => undefined,
+        );
+      }
     };
     const onTouch = (event: PointerEvent) => {
       if (event.target instanceof Element) lastTouch = { target: event.target, at: performance.now() };

@@ -32,6 +32,13 @@ describe('holdFocus', () => {
     expect(document.activeElement?.id).toBe('opener');
   });
 
+  it("puts the first focus on a question's safe choice, not on its yes, whatever was asked for", () => {
+    const { overlay } = page('<p>remove this device?</p><button id="yes">yes</button><button id="no" data-safe-choice>no</button>');
+    const release = holdFocus(overlay, { initialFocus: overlay });
+    expect(document.activeElement?.id).toBe('no');
+    release();
+  });
+
   it('holds an overlay without controls on itself, and Escape runs its close alone', () => {
     const { byId, overlay } = page('<p>nothing to press</p>');
     const escape = vi.fn();
@@ -68,14 +75,19 @@ describe('holdFocus', () => {
     expect(document.activeElement?.id).toBe('opener');
   });
 
-  it("stops an Ionic overlay beneath (a dialog still closing) from pulling focus into itself, until it is released", () => {
+  it("stops an Ionic overlay beneath (a dialog still closing) from pulling focus into itself, until it is released; the one it is drawn in stays stopped as it closes", () => {
     const { overlay } = page('<button id="a">a</button>');
     const below = document.createElement('ion-modal');
     document.body.prepend(below);
+    const drawnIn = document.createElement('ion-modal');
+    overlay.replaceWith(drawnIn);
+    drawnIn.append(overlay);
     const release = holdFocus(overlay);
-    expect(below.classList.contains('ion-disable-focus-trap')).toBe(true);
+    expect([below, drawnIn].map((modal) => modal.classList.contains('ion-disable-focus-trap'))).toEqual([true, true]);
     release();
-    expect(below.classList.contains('ion-disable-focus-trap')).toBe(false);
+    // Its trap would take back the focus just given to the opener.
+    expect([below, drawnIn].map((modal) => modal.classList.contains('ion-disable-focus-trap'))).toEqual([false, true]);
+    expect(document.activeElement?.id).toBe('opener');
   });
 
   it('gives way to an Ionic overlay that opens over it, and leaves focus alone once the user moved on', () => {
@@ -93,5 +105,33 @@ describe('holdFocus', () => {
     byId('behind').focus();
     release();
     expect(document.activeElement?.id).toBe('behind');
+  });
+
+  it('returns focus through an opener gone with its own overlay: a sheet entry that opened a dialog hands over to what opened the sheet', () => {
+    const { byId } = page('');
+    const sheet = Object.assign(document.createElement('div'), { innerHTML: '<button id="remove">remove</button>' });
+    document.body.append(sheet);
+    const releaseSheet = holdFocus(sheet);
+    byId('remove').focus();
+    // The entry closes its sheet and opens the question; the sheet leaves the page.
+    const dialog = Object.assign(document.createElement('div'), { innerHTML: '<button id="no">no</button>' });
+    document.body.append(dialog);
+    const releaseDialog = holdFocus(dialog);
+    releaseSheet();
+    sheet.remove();
+    releaseDialog();
+    dialog.remove();
+    expect(document.activeElement?.id).toBe('opener');
+  });
+
+  it.each([
+    ['nothing had the focus (a hint the system showed by itself)', () => (document.activeElement as HTMLElement | null)?.blur()],
+    ['the opener lies in a page covered by another', () => document.getElementById('covered')!.focus()],
+  ])('gives focus to the screen on show when %s: its first control that is no text field', (_case, before) => {
+    document.body.innerHTML = '<div class="ion-page ion-page-hidden"><button id="covered">tile</button></div><div class="ion-page"><input id="field"><button id="next">next</button></div><div id="overlay"><button id="a">a</button></div>';
+    before();
+    const release = holdFocus(document.getElementById('overlay')!);
+    release();
+    expect(document.activeElement?.id).toBe('next');
   });
 });

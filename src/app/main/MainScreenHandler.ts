@@ -579,7 +579,7 @@ export class MainScreenHandler extends ScreenHandler {
     const isExiting = await DialogHelper.showAlert({
       title: 'do you really want to exit the app?',
       buttons: [
-        { text: 'no', value: false },
+        { text: 'no', value: false, role: 'cancel' },
         { text: 'yes', value: true },
       ],
     });

@@ -73,6 +73,7 @@ function ResetConfirmDialog({ handler, close, onOpen }: ConfirmProps) {
           <button
             type="button"
             data-testid="ResetGoBackButton"
+            data-safe-choice=""
             onClick={() => handler.leaveToMainScreen(dialog)}
             style={{ ...buttonStyle, background: translucentTeal(0.12), color: cssColor(TEAL_TEXT), fontWeight: 700, border: 'none' }}
           >

@@ -267,8 +267,8 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
       this.setUpFacility = { facilityId: this.facilityValue, facilitySubDivId: this.facilitySubDivId };
       this.isCheckingData = true;
       this.updateAppState();
-      void this.getTuyaHomeDataDetails();
-      ToastHelper.showToast('verifying Iot Setup');
+      const verified = ToastHelper.showProgressToast('verifying Iot Setup');
+      void this.getTuyaHomeDataDetails().finally(verified);
     } else if (!this.showDevices) {
       ToastHelper.showToast('Please fill all the fields');
     }
@@ -276,10 +276,10 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
 
   /** The network-error view's retry: the same facility's set-up again. */
   onRetryNetworkError(): void {
-    ToastHelper.showToast('Trying again');
+    const tried = ToastHelper.showProgressToast('Trying again');
     this.showNetworkErrorWidget = false;
     this.isCheckingData = true;
-    void this.getTuyaHomeDataDetails();
+    void this.getTuyaHomeDataDetails().finally(tried);
     this.updateAppState();
   }
 

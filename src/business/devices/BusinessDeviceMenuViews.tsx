@@ -99,7 +99,7 @@ function RemoveDialog({ close }: { close: CloseOverlay<boolean> }) {
         <button type="button" style={darkButton(false)} onClick={() => close(true)}>
           Yes
         </button>
-        <button type="button" style={{ ...darkButton(false), background: '#fff', color: '#1c1c1e', border: '1px solid #1c1c1e' }} onClick={() => close(false)}>
+        <button type="button" data-safe-choice="" style={{ ...darkButton(false), background: '#fff', color: '#1c1c1e', border: '1px solid #1c1c1e' }} onClick={() => close(false)}>
           No
         </button>
       </div>

@@ -102,6 +102,8 @@ function MeterSwitch({ handler, device, value, isBusy }: { handler: BusinessDevi
 interface DeviceRowProps {
   handler: BusinessDevicesScreenHandler;
   device: DeviceData;
+  /** The row's place in the table, its header row being the first: slots are drawn in any order while scrolling. */
+  rowIndex: number;
   isPrepaidTab: boolean;
   // What the row shows, read by the table: a row whose values are unchanged is not drawn again.
   name: string;
@@ -111,25 +113,43 @@ interface DeviceRowProps {
   isBusy: boolean;
 }
 
-const DeviceRow = memo(function DeviceRow({ handler, device, isPrepaidTab, name, status, balance, value, isBusy }: DeviceRowProps) {
+// A row of the table to a screen reader: its cells under the column headers. The device opens from
+// the name's button, whose tap area spans the name, the id and the balance, as the row looks.
+const DeviceRow = memo(function DeviceRow({ handler, device, rowIndex, isPrepaidTab, name, status, balance, value, isBusy }: DeviceRowProps) {
   return (
-    <div data-testid="BusinessDeviceRow" className="biz-row">
-      <button type="button" className="biz-row-open" onClick={() => void handler.openDeviceScreen(device, name)}>
+    <div data-testid="BusinessDeviceRow" className="biz-row" role="row" aria-rowindex={rowIndex}>
+      <div className="biz-row-open">
         <span data-testid="OnlineDot" data-status={status} aria-hidden="true" className="biz-row-dot" />
-        <span className="biz-row-cell">{name}</span>
-        <span className="biz-row-hidden">{status}</span>
-        <span className={isPrepaidTab ? 'biz-row-cell biz-centred' : 'biz-row-cell biz-wide biz-centred'}>{device.details?.deviceId ?? ''}</span>
-        {isPrepaidTab && <span className="biz-row-cell biz-narrow biz-centred">{balance}</span>}
-      </button>
-      {isPrepaidTab && <MeterSwitch handler={handler} device={device} value={value} isBusy={isBusy} />}
-      <button
-        type="button"
-        aria-label={`options of ${name}`}
-        className="biz-row-options"
-        onClick={() => void new BusinessDeviceMenuWidget(handler.appState, handler, businessDeviceMenuViews).showMenuOptions(device.details?.deviceId ?? '', device)}
-      >
-        <span className="biz-row-mark" aria-hidden="true" />
-      </button>
+        <span role="cell" className="biz-row-cell">
+          <button type="button" className="biz-row-name" onClick={() => void handler.openDeviceScreen(device, name)}>
+            {name}
+            <span className="biz-row-hidden"> {status}</span>
+          </button>
+        </span>
+        <span role="cell" className={isPrepaidTab ? 'biz-row-cell biz-centred' : 'biz-row-cell biz-wide biz-centred'}>
+          {device.details?.deviceId ?? ''}
+        </span>
+        {isPrepaidTab && (
+          <span role="cell" className="biz-row-cell biz-narrow biz-centred">
+            {balance}
+          </span>
+        )}
+      </div>
+      {isPrepaidTab && (
+        <div role="cell" className="biz-row-switch">
+          <MeterSwitch handler={handler} device={device} value={value} isBusy={isBusy} />
+        </div>
+      )}
+      <div role="cell" className="biz-row-options-cell">
+        <button
+          type="button"
+          aria-label={`options of ${name}`}
+          className="biz-row-options"
+          onClick={() => void new BusinessDeviceMenuWidget(handler.appState, handler, businessDeviceMenuViews).showMenuOptions(device.details?.deviceId ?? '', device)}
+        >
+          <span className="biz-row-mark" aria-hidden="true" />
+        </button>
+      </div>
     </div>
   );
 });
@@ -145,6 +165,7 @@ function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
       <DeviceRow
         handler={handler}
         device={device}
+        rowIndex={index + 2}
         isPrepaidTab={isPrepaidTab}
         name={device.details?.deviceName ?? ''}
         status={handler.getDeviceOnlineStatus(device)}
@@ -155,18 +176,33 @@ function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
     );
   };
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 16 }}>
-      <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center', minHeight: 46, background: '#dcdcdc', borderRadius: '12px 12px 0 0', padding: '0 8px 0 30px', gap: 8, fontWeight: 700, fontSize: 13, color: '#000' }}>
-        <span style={{ flex: 3 }}>Name</span>
-        <span style={{ flex: isPrepaidTab ? 3 : 4, textAlign: 'center' }}>Device</span>
-        {isPrepaidTab && <span style={{ flex: 2, textAlign: 'center', whiteSpace: 'pre-line' }}>{'Current\nBalance'}</span>}
-        {isPrepaidTab && <span style={{ width: 70, textAlign: 'center' }}>Switch</span>}
-        <span style={{ width: 60, textAlign: 'center' }}>Options</span>
+    <div role="table" aria-label="devices" aria-rowcount={rows.length + 1} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 16 }}>
+      <div role="rowgroup">
+        <div role="row" aria-rowindex={1} style={{ display: 'flex', alignItems: 'center', minHeight: 46, background: '#dcdcdc', borderRadius: '12px 12px 0 0', padding: '0 8px 0 30px', gap: 8, fontWeight: 700, fontSize: 13, color: '#000' }}>
+          <span role="columnheader" style={{ flex: 3 }}>
+            Name
+          </span>
+          <span role="columnheader" style={{ flex: isPrepaidTab ? 3 : 4, textAlign: 'center' }}>
+            Device
+          </span>
+          {isPrepaidTab && (
+            <span role="columnheader" style={{ flex: 2, textAlign: 'center', whiteSpace: 'pre-line' }}>
+              {'Current\nBalance'}
+            </span>
+          )}
+          {isPrepaidTab && (
+            <span role="columnheader" style={{ width: 70, textAlign: 'center' }}>
+              Switch
+            </span>
+          )}
+          <span role="columnheader" style={{ width: 60, textAlign: 'center' }}>
+            Options
+          </span>
+        </div>
       </div>
       <RecycledRows
         data-testid="BusinessDeviceTable"
-        role="region"
-        aria-label="devices"
+        role="rowgroup"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict', background: '#efefef', borderRadius: '0 0 12px 12px' }}
         count={rows.length}
         rowHeight={ROW_HEIGHT}

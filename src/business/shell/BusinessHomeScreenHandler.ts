@@ -69,8 +69,8 @@ export class BusinessHomeScreenHandler extends ScreenHandler {
   }
 
   onLogOut(): void {
-    ToastHelper.showToast('Please wait! Logging you out');
-    void this.performLogoutOperation();
+    const loggedOut = ToastHelper.showProgressToast('Please wait! Logging you out');
+    void this.performLogoutOperation().finally(loggedOut);
   }
 
   async performLogoutOperation(): Promise<void> {

@@ -153,7 +153,7 @@ export class BusinessMainScreenHandler extends ScreenHandler {
     const isExiting = await DialogHelper.showAlert({
       title: 'do you really want to exit the app?',
       buttons: [
-        { text: 'no', value: false },
+        { text: 'no', value: false, role: 'cancel' },
         { text: 'yes', value: true },
       ],
     });

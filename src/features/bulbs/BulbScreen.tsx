@@ -466,10 +466,12 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
 
   const brightness = variant.brightnessSlider(handler);
   const temperature = variant.temperatureSlider(handler);
+  // Under the veil of an offline bulb the controls take no touch, and no key press or screen reader either.
+  const isVeiled = !isOnline;
   const colourCard = (
     <>
       {onOffRow}
-      <div style={{ padding: `${h(12)}px ${w(20)}px 0 ${w(20)}px`, display: 'flex', flexDirection: 'column', gap: h(14) }}>
+      <div inert={isVeiled} style={{ padding: `${h(12)}px ${w(20)}px 0 ${w(20)}px`, display: 'flex', flexDirection: 'column', gap: h(14) }}>
         {slider('B', brightness, 'BrightnessSlider', 'brightness')}
         {slider('T', temperature, 'TemperatureSlider', 'temperature')}
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: 34 }}>
@@ -484,7 +486,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
           />
         </div>
       </div>
-      <div style={{ position: 'absolute', left: w(24), right: w(22), bottom: h(19), display: 'flex', justifyContent: 'space-between' }}>
+      <div inert={isVeiled} style={{ position: 'absolute', left: w(24), right: w(22), bottom: h(19), display: 'flex', justifyContent: 'space-between' }}>
         {[0, 1, 2].map((tone) => {
           const selected = index === tone;
           return (
@@ -521,7 +523,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
   const modesCard = (
     <>
       {onOffRow}
-      <div style={{ padding: `${h(22)}px ${w(23)}px 0 ${w(24)}px`, display: 'flex', flexDirection: 'column', gap: h(23) }}>
+      <div inert={isVeiled} style={{ padding: `${h(22)}px ${w(23)}px 0 ${w(24)}px`, display: 'flex', flexDirection: 'column', gap: h(23) }}>
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>{[3, 4, 5, 6].map(tile)}</div>
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>{[7, 8, 9, 10].map(tile)}</div>
       </div>

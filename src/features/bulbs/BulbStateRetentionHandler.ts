@@ -86,7 +86,7 @@ export class BulbStateRetentionHandler extends ScreenHandler {
       return;
     }
     if (!(key in dps)) return;
-    ToastHelper.showToast('updating status');
+    const updated = ToastHelper.showProgressToast('updating status');
     // The opposite of what the screen shows, which is what the user sees and taps.
     const command = { [key]: this.dndStatus !== 'on' };
     const sent = TuyaHelper.controlDevice(this.tuyaDeviceId, command);
@@ -98,6 +98,8 @@ export class BulbStateRetentionHandler extends ScreenHandler {
       } else ToastHelper.showToast('unable to change');
     } catch {
       ToastHelper.showToast('something went wrong');
+    } finally {
+      updated();
     }
   }
 

@@ -92,7 +92,7 @@ export function ConfirmDialog({ props, close }: { props: ConfirmDialogProps; clo
         <ConfirmButton testId="RemoveDeviceYes" isBusy={isBusy} onClick={() => void run(props.confirm)}>
           {props.yes}
         </ConfirmButton>
-        <IonButton expand="block" fill="outline" data-testid="RemoveDeviceNo" style={{ margin: 0 }} onClick={() => close()}>
+        <IonButton expand="block" fill="outline" data-testid="RemoveDeviceNo" data-safe-choice="" style={{ margin: 0 }} onClick={() => close()}>
           {props.no}
         </IonButton>
       </div>

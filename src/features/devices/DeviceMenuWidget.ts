@@ -203,7 +203,8 @@ export class DeviceMenuWidget {
 
   /** Asks the backend for a link that shares the device, then offers it to copy or share. */
   async generateSharingLink(deviceId: string): Promise<void> {
-    ToastHelper.showToast('generating shareable link');
+    const generated = ToastHelper.showProgressToast('generating shareable link');
+    let link: string | null = null;
     try {
       const user = mainStore.appState.appStateFirebaseUser;
       if (!user) throw new Error('no signed-in user');
@@ -217,15 +218,16 @@ export class DeviceMenuWidget {
       });
       this.log(`generateSharingLink response:${loggable(answer)}`);
       if (answer === null) throw new Error('no answer');
-      if (answer.status === 'success' && typeof answer.data === 'string' && answer.data) {
-        await this.showShareAbleLinkDialog(answer.data);
-      } else {
-        ToastHelper.showToast(typeof answer.message === 'string' && answer.message ? answer.message : 'Something went wrong');
-      }
+      if (answer.status === 'success' && typeof answer.data === 'string' && answer.data) link = answer.data;
+      else ToastHelper.showToast(typeof answer.message === 'string' && answer.message ? answer.message : 'Something went wrong');
     } catch (error) {
       this.log(`generateSharingLink catchError:${String(error)}`);
       ToastHelper.showToast('Something went wrong');
+    } finally {
+      // The link is made: the dialog that shows it is not to be read under "generating".
+      generated();
     }
+    if (link !== null) await this.showShareAbleLinkDialog(link);
   }
 
   async showShareAbleLinkDialog(link: string): Promise<void> {

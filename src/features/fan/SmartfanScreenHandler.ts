@@ -141,9 +141,13 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
     const record = this.tavrin;
     // The drag moved the thumb already; a speed that is not sent goes back to the fan's.
     if (!record?.deviceId || this.isDeviceOffline) return this.showFanSpeed();
-    if (this.switchState === 1) ToastHelper.showToast('updating speed');
+    const updated = this.switchState === 1 ? ToastHelper.showProgressToast('updating speed') : () => {};
     this.speed = clampSpeed(speed);
-    await this.updateTavrinDeviceState();
+    try {
+      await this.updateTavrinDeviceState();
+    } finally {
+      updated();
+    }
   }
 
   /** The speed command as the fan expects it: state and light on with the speed. */

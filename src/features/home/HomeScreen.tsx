@@ -260,7 +260,7 @@ export function HomeScreen() {
       );
   }
   return (
-    <div className={handler.isForcedUpdateShown ? 'ion-page home-screen home-blurred' : 'ion-page home-screen'} data-testid="HomeScreen" ref={root}>
+    <div className="ion-page home-screen" data-testid="HomeScreen" ref={root}>
       {body}
     </div>
   );

@@ -102,7 +102,6 @@ const noViews: HomeViews = {
 /** Home's openers of device, room and service screens, the add-device choices and the version check. */
 export class HomeScreenOpeners extends HomeDataHandler {
   views: HomeViews = noViews;
-  isForcedUpdateShown = false;
 
   private push(route: RouteName, args?: unknown): void {
     void NavigationHelper.pushNamed(route, args);
@@ -811,9 +810,6 @@ export class HomeScreenOpeners extends HomeDataHandler {
 
   async showVersionUpdateDialog(latestVersionNumber: number, forceUpdate: boolean): Promise<void> {
     this.appState.isVersionUpdateDialogShown = true;
-    // Home blurs behind a forced update, which has no way out.
-    this.isForcedUpdateShown = forceUpdate;
-    if (forceUpdate) this.updateAppState();
     try {
       await this.views.showVersionUpdateDialog(latestVersionNumber, forceUpdate);
     } catch (error) {

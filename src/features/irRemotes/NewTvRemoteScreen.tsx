@@ -89,7 +89,7 @@ function RetrainDialog({ name, close }: { name: string; close: CloseOverlay<bool
         <button type="button" data-testid="TvRetrainYes" className="tv-grey-pill" onClick={() => close(true)}>
           yes
         </button>
-        <button type="button" data-testid="TvRetrainNo" className="tv-grey-pill" onClick={() => close(false)}>
+        <button type="button" data-testid="TvRetrainNo" className="tv-grey-pill" data-safe-choice="" onClick={() => close(false)}>
           no
         </button>
       </div>

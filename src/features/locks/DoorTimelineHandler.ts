@@ -189,10 +189,10 @@ export class DoorTimelineHandler extends ScreenHandler {
   }
 
   private async sharePicture(address: string, index: number): Promise<void> {
-    ToastHelper.showToast('downloading image for sharing');
+    const downloaded = ToastHelper.showProgressToast('downloading image for sharing');
     try {
       const name = pictureFileName(this.epochOf(index));
-      const picture = await downloadPicture(address);
+      const picture = await downloadPicture(address).finally(downloaded);
       // The file carries the picture's own type, so the app it goes to can open it.
       const fileName = `${name}.${extensionOf(picture.mimeType)}`;
       if (Platform.isIOS) await TuyaHelper.shareImage('doorbell', fileName, picture.bytes, picture.mimeType);

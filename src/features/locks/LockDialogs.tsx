@@ -20,7 +20,7 @@ function ApprovalDialog({ answer, close }: { answer: (isAllowed: boolean) => Pro
       <h2 className="lock-dialog-title">is this remote opening allowed ?</h2>
       <p className="lock-dialog-text">please respond</p>
       <div className="lock-dialog-buttons">
-        <button type="button" data-testid="RemoteUnlockCancel" className="lock-dialog-cancel" disabled={isAnswering} onClick={() => void reply(false)}>
+        <button type="button" data-testid="RemoteUnlockCancel" className="lock-dialog-cancel" data-safe-choice="" disabled={isAnswering} onClick={() => void reply(false)}>
           cancel
         </button>
         <button type="button" data-testid="RemoteUnlockConfirm" className="lock-dialog-confirm" disabled={isAnswering} onClick={() => void reply(true)}>

@@ -655,8 +655,9 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (this.appState.addDeviceScreenLoadStatus !== this.statusWaitingForVerifyTuya) return;
     if (this.isWaitingForReadiness) return;
     this.isWaitingForReadiness = true;
-    if (!isReadinessCheckRunning()) ToastHelper.showToast('verifying iot setup');
+    const verified = isReadinessCheckRunning() ? () => {} : ToastHelper.showProgressToast('verifying iot setup');
     void this.verifyTuyaSetup()
+      .finally(verified)
       .then((status) => {
         this.isWaitingForReadiness = false;
         if (!this.disposed) this.rebuildAppPerTuyaSetupStatus(status);
@@ -815,8 +816,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (begun === null && !(await setupInProgress.begin(user.uid, this.tempTuyaUid, this.tempTuyaPassword))) {
       this.log('the new device-cloud account could not be kept for a restart');
     }
-    ToastHelper.showToast('logging in & registering');
-    if (await signInAccount(this.tempTuyaUid, this.tempTuyaPassword)) {
+    const registered = ToastHelper.showProgressToast('logging in & registering');
+    if (await signInAccount(this.tempTuyaUid, this.tempTuyaPassword).finally(registered)) {
       this.log(`user is registered : ${this.tempTuyaUid}`);
       return 6;
     }

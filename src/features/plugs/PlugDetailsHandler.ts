@@ -765,8 +765,9 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     ToastHelper.showToast(VIDEO_SAVED_TEXT);
   }
 
-  showRemovingTimerToast(): void {
-    ToastHelper.showToast('removing timer');
+  /** Gives the function that takes the toast away once the countdown's removal has ended. */
+  showRemovingTimerToast(): () => void {
+    return ToastHelper.showProgressToast('removing timer');
   }
 
   showTimerRemovedToast(): void {

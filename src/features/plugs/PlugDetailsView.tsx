@@ -13,7 +13,7 @@ import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
-import { CountDownTimer } from '../../ui/widgets/CountDownTimer';
+import { COUNTDOWN_ORANGE, CountDownTimer } from '../../ui/widgets/CountDownTimer';
 import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
 import { OptionsSheet, type SheetOption } from '../../ui/widgets/OptionsSheet';
 import { RipplesAnimation } from '../../ui/widgets/RipplesAnimation';
@@ -23,7 +23,7 @@ import type { BoolNotifier } from './BoolNotifier';
 import type { PlugDetailsHandler } from './PlugDetailsHandler';
 import type { SmartfanScreenHandler } from '../fan/SmartfanScreenHandler';
 import { SmartfanCard } from '../fan/SmartfanCards';
-import { PLUG_BLUE, PLUG_ORANGE, PLUG_ORANGE_RED, defaultCountdownTime, plugBackgroundColor, plugPowerView } from './plugRules';
+import { PLUG_BLUE, PLUG_ORANGE_RED, defaultCountdownTime, plugBackgroundColor, plugPowerView } from './plugRules';
 import type { PlugVariant } from './plugVariants';
 import './plugs.css';
 import { useStartOnce } from '../../ui/useStartOnce';
@@ -292,10 +292,13 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   };
 
   const removeScheduler = () => {
-    handler.showRemovingTimerToast();
-    void variant.removeCountdown(handler).then((removed) => {
-      if (removed) handler.showTimerRemovedToast();
-    });
+    const removing = handler.showRemovingTimerToast();
+    void variant
+      .removeCountdown(handler)
+      .finally(removing)
+      .then((removed) => {
+        if (removed) handler.showTimerRemovedToast();
+      });
   };
 
   // Someone the plug is shared with sees a countdown run, and neither sets nor stops one.
@@ -331,7 +334,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
             size={50}
             color={WHITE_60}
             child={
-              <div style={{ width: 176, height: 176, borderRadius: '50%', background: cssColor(PLUG_ORANGE) }}>
+              <div style={{ width: 176, height: 176, borderRadius: '50%', background: cssColor(COUNTDOWN_ORANGE) }}>
                 <CountDownTimer
                   key={`${handler.totalTimeInSeconds}-${handler.remainingTimeInSeconds}`}
                   durationLeft={handler.remainingTimeInSeconds}

@@ -95,7 +95,7 @@ function RemoveRoomDialog({ message, no, close }: { message: string; no: string;
         <IonButton fill="solid" data-testid="RemoveRoomYes" onClick={() => close(true)}>
           yes
         </IonButton>
-        <IonButton fill="solid" data-testid="RemoveRoomNo" onClick={() => close(false)}>
+        <IonButton fill="solid" data-testid="RemoveRoomNo" data-safe-choice="" onClick={() => close(false)}>
           {no}
         </IonButton>
       </div>

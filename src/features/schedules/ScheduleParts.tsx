@@ -209,7 +209,7 @@ export function RemovalPromptView({ ids, busy = false, onNo, onYes, onClose }: {
       </button>
       <p className="ls-prompt-text">{'do you want to \ndelete this schedule?'}</p>
       <div className="ls-prompt-buttons">
-        <button type="button" className="ls-outline" data-testid={`${ids}PromptNo`} onClick={onNo}>
+        <button type="button" className="ls-outline" data-testid={`${ids}PromptNo`} data-safe-choice="" onClick={onNo}>
           no
         </button>
         <button type="button" className="ls-filled" data-testid={`${ids}PromptYes`} aria-busy={busy} onClick={onYes}>

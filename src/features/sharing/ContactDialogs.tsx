@@ -67,7 +67,7 @@ export const contactDialogs: ContactDialogs = {
           <button type="button" data-testid="RemoveSharingYes" style={{ ...button, background: cssColor(AppColors.primaryColor), color: '#fff', fontWeight: 700 }} onClick={() => close(true)}>
             yes
           </button>
-          <button type="button" data-testid="RemoveSharingNo" style={{ ...button, background: '#eef7f7', color: '#333' }} onClick={() => close(false)}>
+          <button type="button" data-testid="RemoveSharingNo" data-safe-choice="" style={{ ...button, background: '#eef7f7', color: '#333' }} onClick={() => close(false)}>
             no
           </button>
         </div>

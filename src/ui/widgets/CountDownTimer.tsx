@@ -1,9 +1,13 @@
 import { Icon } from '../icons/Icon';
 import { stop } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { cssColor } from '../cssColor';
+import { readableBackground } from '../readableColour';
 import { onEveryFrame } from './frameClock';
 
-const ORANGE = '#ff9d00';
+/** The plug's orange deepened until the white texts on it read: the disc's colour, which the elapsed arc paints. */
+export const COUNTDOWN_ORANGE = readableBackground(0xffff9d00, 0xffffffff);
+const ORANGE = cssColor(COUNTDOWN_ORANGE);
 const BLUE = '#2a62ff';
 const STROKE = 5;
 const VIEW = 100;

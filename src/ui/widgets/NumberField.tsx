@@ -2,8 +2,6 @@ import type { InputHTMLAttributes } from 'react';
 import { numberRefusal, type NumberRule } from '../../core/numberText';
 import './numberField.css';
 
-const REFUSED = '#b3261e';
-
 type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'id' | 'value' | 'onChange' | 'type' | 'inputMode' | 'aria-label'>;
 
 /**
@@ -27,7 +25,7 @@ export function NumberField({ id, label, rule, text, onText, ...input }: InputPr
         aria-invalid={refusal !== null || input['aria-invalid'] === true}
         aria-describedby={describedBy || undefined}
         value={text}
-        style={refusal === null ? input.style : { ...input.style, borderColor: REFUSED }}
+        data-refused={refusal !== null || undefined}
         onChange={(event) => onText(event.currentTarget.value)}
       />
       {refusal !== null && (

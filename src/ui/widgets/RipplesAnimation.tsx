@@ -1,10 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { cssColor } from '../cssColor';
+import { readableBackground } from '../readableColour';
 import { onEveryFrame } from './frameClock';
 
 const AREA = 227.25;
 const CYCLE_MS = 2000;
-const BUTTON_BLUE = 0xff4072ff;
+// The button's blue deepened just far enough for its white text to read.
+const BUTTON_BLUE = readableBackground(0xff4072ff, 0xffffffff);
 
 export interface RippleCircle {
   radius: number;
