@@ -1,5 +1,5 @@
 import { menu } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { afterNextPaint } from '../../ui/afterPaint';
 import { afterAppFrame } from '../../ui/appFrame';
@@ -8,6 +8,7 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import type { RouteName } from '../../ui/navigation/routeNames';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import type { AppState } from '../../core/store/AppState';
+import { useMainStoreSelector } from '../../core/store/useMainStoreSelector';
 import { isOnShownPage } from '../../ui/navigation/pageShown';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { assetIcon } from './homeAssets';
@@ -25,8 +26,9 @@ export const HOME_PAGE_TIMER_MS = 5000;
 
 // The screens Home's tiles and cards open, fetched while Home is idle so that the first tap on a
 // device opens its screen at once: the lights' and plugs' first, as most homes hold them, then, one
-// idle moment each, the screen of every other kind of device the user has. The longest Home waits
-// for an idle moment to ask for them.
+// idle moment each, the screen of every other kind of device the user has, once Home holds its answer
+// of this run (their code would hold up its arrival after a start from the stored answer, which a
+// screen opened meanwhile would show). The longest Home waits for an idle moment to ask for them.
 const PREFETCHED_ROUTES = ['/lightDetails', '/plugDetails', '/vekBulbScreen', '/vekPlugDetails'] as const;
 const DEVICE_ROUTES: Readonly<Record<number, RouteName>> = {
   80000: '/smartfanDetails',
@@ -61,24 +63,31 @@ function whenIdle(run: () => void): () => void {
   return () => cancelIdleCallback(id);
 }
 
-function usePrefetchWhenIdle(handler: HomeScreenHandler, isDrawn: boolean): void {
+/** Fetches each list of routes in an idle moment of its own, one after the other. */
+function useIdlePrefetch(batches: readonly (readonly RouteName[])[] | null): void {
   useEffect(() => {
-    if (!isDrawn) return;
+    if (batches === null) return;
     let cancel = () => {};
     let isCancelled = false;
-    const next = (routes: readonly RouteName[]) => {
-      const [route, ...rest] = routes;
-      if (!route || isCancelled) return;
-      cancel = whenIdle(() => void NavigationHelper.prefetch([route]).then(() => next(rest)));
+    const next = (rest: readonly (readonly RouteName[])[]) => {
+      const [batch, ...later] = rest;
+      if (!batch || isCancelled) return;
+      cancel = whenIdle(() => void NavigationHelper.prefetch(batch).then(() => next(later)));
     };
-    // The user's devices are read once the lights' and plugs' screens are in, by when a first start
-    // has Home's answer too.
-    cancel = whenIdle(() => void NavigationHelper.prefetch(PREFETCHED_ROUTES).then(() => next(deviceRoutes(handler.appState))));
+    next(batches);
     return () => {
       isCancelled = true;
       cancel();
     };
-  }, [handler, isDrawn]);
+  }, [batches]);
+}
+
+const isAnswerOfThisRun = (state: AppState) => state.isTuyaHomeDataCurrent;
+
+function usePrefetchWhenIdle(handler: HomeScreenHandler, isDrawn: boolean): void {
+  const isAnswerCurrent = useMainStoreSelector(isAnswerOfThisRun);
+  useIdlePrefetch(useMemo(() => (isDrawn ? [PREFETCHED_ROUTES] : null), [isDrawn]));
+  useIdlePrefetch(useMemo(() => (isDrawn && isAnswerCurrent ? deviceRoutes(handler.appState).map((route) => [route]) : null), [handler, isDrawn, isAnswerCurrent]));
 }
 
 /** False for the first render, true from the frame after it. */
