@@ -66,6 +66,28 @@ describe('loading the remote', () => {
     expect(handler.acBrandsNameToKey.coolwave).toBe('sbxBrandCool');
   });
 
+  it('gives the set-up offered for an outdated record way to the remote Home\'s record came to hold, the brands\' late answer included', async () => {
+    await signInDemoCloud();
+    sandboxControls.faults.api('getApplianceName', { delayMs: 50, times: 1 });
+    // Opened from a stored answer written before the remote was saved.
+    const handler = openAc();
+    expect(handler.currentPage()).toBe('loadBrands');
+    const record = handler.appState.kestroDeviceData!.kestroDeviceData![AC]!;
+    record.tuyaDeviceConfigData = TuyaDeviceConfigData.fromJson({ ...record.tuyaDeviceConfigData!.toJson(), irCodesReference: { x: { model: 'cw-18' } } });
+    expect(handler.currentPage()).toBe('control');
+    await vi.waitFor(() => expect(handler.showControlScreen).toBe(true));
+    await vi.waitFor(() => expect(handler.acBrandsNameToKey.coolwave).toBe('sbxBrandCool'));
+    expect(handler.currentPage()).toBe('control');
+
+    // A set-up the user went into stays.
+    const choosing = openAc();
+    await vi.waitFor(() => expect(choosing.currentPage()).toBe('option'));
+    choosing.choosePreTrained();
+    const chosenRecord = choosing.appState.kestroDeviceData!.kestroDeviceData![AC]!;
+    chosenRecord.tuyaDeviceConfigData = TuyaDeviceConfigData.fromJson({ ...chosenRecord.tuyaDeviceConfigData!.toJson(), irCodesReference: { x: { model: 'cw-18' } } });
+    expect(choosing.currentPage()).toBe('preTrained');
+  });
+
   it.each([
     ['while they load', true],
     ['before the page has asked for them', false],

@@ -13,7 +13,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { CloudDeviceScreenHandler, type DeviceShareScreens } from '../devices/CloudDeviceScreenHandler';
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
 import { logHomeFromBackEvent } from '../devices/tutorialVideo';
-import { acPageOf, isTemperature, MAX_TEMPERATURE, MIN_TEMPERATURE, TEMPERATURE_FRACTIONS, temperatureOfFraction, trainingFormFault, type AcPage } from './acRules';
+import { acPageOf, holdsRemote, isTemperature, MAX_TEMPERATURE, MIN_TEMPERATURE, TEMPERATURE_FRACTIONS, temperatureOfFraction, trainingFormFault, type AcPage } from './acRules';
 import { IrStudy, sendIrCode, type IrSendOutcome } from './irBlaster';
 
 export const AC_TAG = 'ACDetailScreenHandler';
@@ -148,6 +148,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
    * holds a remote shows its control page at once, from the record, while its codes load.
    */
   currentPage(): AcPage {
+    this.followRecordedRemote();
     const page = acPageOf(this, this.appState.selectedTuyaDeviceConfigData);
     if (page === 'loadCodes') {
       if (this.mayLoad) void this.getIRCodesData();
@@ -155,6 +156,21 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     }
     if (page === 'loadBrands' && this.mayLoad) void this.getAcBrandNameData();
     return page;
+  }
+
+  /**
+   * A start from the stored answer can open a blaster with no remote though one was saved just before
+   * the restart: once Home's record holds one (its answer of this run), the set-up offered for the
+   * lack of it gives way to the remote. A set-up the user has gone into stays.
+   */
+  private followRecordedRemote(): void {
+    const selected = this.appState.selectedTuyaDeviceConfigData;
+    if (this.showPreTrainedScreen || this.showTrainingScreen || this.showControlScreen || holdsRemote(selected)) return;
+    const recorded = this.record()?.tuyaDeviceConfigData;
+    if (!recorded || recorded === selected || !holdsRemote(recorded)) return;
+    log('the record holds a remote now: it is shown');
+    this.appState.selectedTuyaDeviceConfigData = recorded;
+    this.showOptionScreen = false;
   }
 
   private showOnly(page: 'option' | 'preTrained' | 'training' | 'control'): void {
@@ -336,7 +352,8 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
       this.isLoadingBrands = false;
     }
     if (this.disposed) return;
-    this.showOnly('option');
+    // The remote the record came to hold meanwhile stays, unless its codes could not be loaded.
+    if (this.hasCodesLoadFailed || !holdsRemote(this.appState.selectedTuyaDeviceConfigData)) this.showOnly('option');
     this.update();
   }
 

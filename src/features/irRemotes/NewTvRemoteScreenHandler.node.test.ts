@@ -86,6 +86,27 @@ describe('brands and stored codes', () => {
     await vi.waitFor(() => expect(failed.currentBody()).toBe('brands'));
     expect(failed.tvBrandsNameToKey.get('samsung')).toBe('samsung');
   });
+
+  it('gives the brand page of an outdated record way to the remote Home\'s record came to hold, unless a brand was chosen', async () => {
+    const gainsRemote = (handler: NewTvRemoteScreenHandler) => {
+      const entry = handler.appState.kestroDeviceData!.kestroDeviceData![TV]!;
+      entry.tuyaDeviceConfigData = TuyaDeviceConfigData.fromJson({ ...entry.tuyaDeviceConfigData!.toJson(), irCodesReference: structuredClone(stored()!.irCodesReference) });
+    };
+    // Opened from a stored answer written before the remote was saved.
+    const handler = openTv();
+    expect(handler.currentBody()).toBe('progress');
+    await vi.waitFor(() => expect(handler.currentBody()).toBe('brands'));
+    gainsRemote(handler);
+    expect(handler.currentBody()).toBe('remote');
+    await vi.waitFor(() => expect(handler.remoteScreenMode).toBe(1));
+
+    const choosing = openTv();
+    choosing.currentBody();
+    await vi.waitFor(() => expect(choosing.currentBody()).toBe('brands'));
+    choosing.chooseTvBrand('samsung');
+    gainsRemote(choosing);
+    expect(choosing.currentBody()).toBe('brands');
+  });
 });
 
 describe('a stored remote before its codes come', () => {

@@ -125,9 +125,22 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
 
   // ---- what the body shows
 
-  private hasReferences(): boolean {
-    const references = this.appState.selectedTuyaDeviceConfigData?.irCodesReference;
+  private hasReferences(config = this.appState.selectedTuyaDeviceConfigData): boolean {
+    const references = config?.irCodesReference;
     return !!references && Object.keys(references).length > 0;
+  }
+
+  /**
+   * A start from the stored answer can open a blaster with no remote though one was saved just before
+   * the restart: once Home's record holds one (its answer of this run), the brand page offered for the
+   * lack of it gives way to the remote, unless the user has chosen a brand on it.
+   */
+  private followRecordedRemote(): void {
+    if (!this.isWaitingIrData || this.remoteScreenMode !== 0 || this.selectedTvBrandName !== SELECT_TV || this.hasReferences()) return;
+    const recorded = this.record()?.tuyaDeviceConfigData;
+    if (!recorded || recorded === this.appState.selectedTuyaDeviceConfigData || !this.hasReferences(recorded)) return;
+    log('the record holds a remote now: it is shown');
+    this.appState.selectedTuyaDeviceConfigData = recorded;
   }
 
   /**
@@ -136,6 +149,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
    */
   currentBody(): 'progress' | 'brands' | 'remote' | 'tvSetUp' {
     if (this.isRetrainingMode) return 'progress';
+    this.followRecordedRemote();
     if (this.hasReferences() && this.isWaitingIrData) {
       if (this.mayLoad) void this.getIrCodes();
       else this.takeReferences(this.appState.selectedTuyaDeviceConfigData);
