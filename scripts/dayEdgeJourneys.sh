@@ -43,6 +43,7 @@ JOURNEYS=(
   e2e/shareeRights.spec.ts
   e2e/shop.spec.ts
   e2e/makerLock.spec.ts
+  e2e/deviceFirstFrame.spec.ts
 )
 
 # Fixed instants, so that a failure here fails again on any later day until it is mended (the normal

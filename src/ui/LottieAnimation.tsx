@@ -1,8 +1,9 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { afterPageEntered } from './navigation/usePageEntered';
 
-// A Lottie animation of our own. lottie-web and the JSON load with the view that shows it. It runs
-// while the page is shown, stops when it is hidden, and stands still for a user who asks for less
-// motion.
+// A Lottie animation of our own. lottie-web and the JSON load with the view that shows it, once its
+// page has slid in: the player's code is no part of a screen's first frame. It runs while the page is
+// shown, stops when it is hidden, and stands still for a user who asks for less motion.
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
@@ -21,7 +22,7 @@ export function LottieAnimation({ load, fit = 'xMidYMid meet', testId, className
   useEffect(() => {
     let cancelled = false;
     let destroy = () => {};
-    void Promise.all([import('lottie-web/build/player/lottie_light_canvas'), load()]).then(([lottie, data]) => {
+    const start = () => void Promise.all([import('lottie-web/build/player/lottie_light_canvas'), load()]).then(([lottie, data]) => {
       const container = box.current;
       if (cancelled || !container) return;
       const animation = lottie.default.loadAnimation({
@@ -48,8 +49,10 @@ export function LottieAnimation({ load, fit = 'xMidYMid meet', testId, className
         animation.destroy();
       };
     });
+    const cancelStart = afterPageEntered(box.current, start);
     return () => {
       cancelled = true;
+      cancelStart();
       destroy();
     };
     // The animation is chosen once per view.

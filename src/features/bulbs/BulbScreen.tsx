@@ -26,13 +26,12 @@ import { openShareDeviceScreen, openTavrinDeviceShareScreen } from '../sharing/o
 import type { AppState } from '../../core/store/AppState';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
-import { afterNextPaint } from '../../ui/afterPaint';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
-import { usePageEntered } from '../../ui/navigation/usePageEntered';
+import { afterPageShown, usePageEntered } from '../../ui/navigation/usePageEntered';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { readableBackground } from '../../ui/readableColour';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -45,6 +44,10 @@ import { HSVPicker } from './HSVPicker';
 import type { HsvColor } from '../../core/colour/HsvColor';
 import { LightDetailScreen2Handler, VIDEO_SAVED_TEXT } from './LightDetailScreen2Handler';
 import './bulbs.css';
+import { loadFace } from '../../ui/loadFace';
+
+// The screen's texts are in CircularStd, which Home does not use.
+loadFace('CircularStd');
 
 const BLUE = 0xff2a62ff;
 // The modes page's orange, deep enough for its white texts to read.
@@ -275,8 +278,8 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
   const w = (v: number) => s.getScreenAwareWidth(v);
   const h = (v: number) => s.getScreenAwareTextSize(v);
   const page = useRef<HTMLElement>(null);
-  // The first frame, while the page slides in, is the bar, the picture and the switch; the cards'
-  // controls and the screen's reads come once it is in.
+  // The page slides in with its bar, its picture and the card on show whole; the card out of sight
+  // beside it and the screen's reads come once it is in.
   const isEntered = usePageEntered(page);
   useEffect(() => {
     if (isEntered) variant.afterEntering(handler);
@@ -292,11 +295,11 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
   const index = handler.selectedModeIndex;
   const colourPage = handler.isColorTabSelected;
 
-  // The tutorial check runs once the first frame is on screen, not among that frame's callbacks: its
-  // request would hold up the frame the page starts sliding in with.
+  // The tutorial check runs once the page has been painted on show: its request, and its answer,
+  // would hold up the frame the page starts sliding in with.
   useEffect(
     () =>
-      afterNextPaint(() => {
+      afterPageShown(page.current, () => {
         variant.afterFirstFrame(handler);
         handler.alreadyShowVideoPopUp().then(
           (seen) => {
@@ -607,8 +610,8 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
               data-testid="BulbPager"
               style={{ display: 'flex', height: '100%', transform: `translateX(calc(2.5% - ${colourPage ? 0 : 95}%))`, transition: 'transform 700ms ease-in-out', willChange: 'transform' }}
             >
-              {card(isEntered ? colourCard : onOffRow, colourPage, 'ColourCard')}
-              {card(isEntered ? modesCard : onOffRow, !colourPage, 'ModesCard')}
+              {card(colourPage || isEntered ? colourCard : onOffRow, colourPage, 'ColourCard')}
+              {card(!colourPage || isEntered ? modesCard : onOffRow, !colourPage, 'ModesCard')}
             </div>
           </div>
           {handler.isVideoVisible && handler.videoPlayerController && (

@@ -55,6 +55,7 @@ export class EmScreenHandler extends ConsumptionChartEngine {
   /** "online" or "offline"; the view works it out at every build, by the same rule as the dot. */
   isOnline = '';
   private started = false;
+  private prepared = false;
   private statusTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor() {
@@ -65,13 +66,23 @@ export class EmScreenHandler extends ConsumptionChartEngine {
     return this.appState.emType;
   }
 
+  /**
+   * The start's own state, with no request: the view takes it as it makes the screen, so that its
+   * first frame shows this meter (no chart or usage another meter left) before its reads go out.
+   */
+  prepareScreen(): void {
+    if (this.prepared) return;
+    this.prepared = true;
+    this.initialiseVariable();
+    // Today's usage is the open meter's: unknown until its day data arrives.
+    this.appState.powerUnits = '-';
+  }
+
   /** The start, in its order: nothing is fetched here; the first build asks for the shown period. */
   startScreen(): void {
     if (this.started) return;
     this.started = true;
-    this.initialiseVariable();
-    // Today's usage is the open meter's: unknown until its day data arrives.
-    this.appState.powerUnits = '-';
+    this.prepareScreen();
     void this.getMaxValue();
     this.getDeviceOnlineStatus();
     this.getTotalUnits();

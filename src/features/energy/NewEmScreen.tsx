@@ -8,6 +8,7 @@ import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { Icon } from '../../ui/icons/Icon';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
+import { afterPageShown } from '../../ui/navigation/usePageEntered';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NewScreenSizeHelper } from '../../ui/NewScreenSizeHelper';
 import { ProgressDialog } from '../../ui/ProgressDialog';
@@ -47,14 +48,26 @@ function EmOptionsSheet({ handler, close }: { handler: EmScreenHandler; close: C
 export function NewEmScreen() {
   useMainStore();
   const page = useRef<HTMLElement>(null);
-  const handler = useHandler(() => new EmScreenHandler());
+  const handler = useHandler(() => {
+    const created = new EmScreenHandler();
+    created.prepareScreen();
+    return created;
+  });
   const route = useRouteSettings();
   const screen = useScreenSize();
   const sizes = new NewScreenSizeHelper(screen);
   handler.routeArguments = route.arguments;
   const appState = handler.appState;
 
-  useStartOnce(handler, () => handler.startScreen());
+  // The page slides in with Home's live figure; the meter's own reads go out once it is on show.
+  const mayLoad = useRef(false);
+  useStartOnce(handler, () =>
+    afterPageShown(page.current, () => {
+      mayLoad.current = true;
+      handler.startScreen();
+      handler.handleFetchData();
+    }),
+  );
   useSystemBack(page, () => handler.leave());
 
   const onTap = useCallback(
@@ -99,7 +112,7 @@ export function NewEmScreen() {
   const period = periodOf(handler.currentWidget);
 
   let chart: ReactNode;
-  handler.handleFetchData();
+  if (mayLoad.current) handler.handleFetchData();
   if (handler.failed[period]) chart = <NetworkErrorWidget onRetry={() => handler.retryFetch()} />;
   else if (handler.isLoading(period)) chart = ProgressDialog.buildProgressDialog();
   else if (handler.lastComputedIndexOfChart() === 0) {

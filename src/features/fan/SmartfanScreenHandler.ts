@@ -50,15 +50,26 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
     return this.selectedMinute;
   }
 
+  /** The fan's switch and speed from Home's record too, as the screen is made for its first frame. */
+  override initScreenVariables(isDeviceCloud: boolean): void {
+    super.initScreenVariables(isDeviceCloud);
+    this.takeRecordState();
+  }
+
+  private takeRecordState(): void {
+    const record = this.tavrin;
+    this.switchState = record?.isDeviceTurnOn === 1 ? 1 : 0;
+    // A stored speed outside the slider's range would leave the thumb off the track.
+    const stored = typeof record?.speed === 'number' && Number.isFinite(record.speed) ? Math.round(record.speed) : DEFAULT_FAN_SPEED;
+    this.speed = clampSpeed(stored);
+  }
+
   initializeVariable(): void {
     this.isDeviceControlInProgress = false;
     this.isSavingButtonListenable = new BoolNotifier(false);
     const record = this.tavrin;
-    this.switchState = record?.isDeviceTurnOn === 1 ? 1 : 0;
+    this.takeRecordState();
     this.isDeviceScheduled = false;
-    // A stored speed outside the slider's range would leave the thumb off the track.
-    const stored = typeof record?.speed === 'number' && Number.isFinite(record.speed) ? Math.round(record.speed) : DEFAULT_FAN_SPEED;
-    this.speed = clampSpeed(stored);
     this.switchStatus = new BoolNotifier(record?.isDeviceTurnOn !== 1);
     // Without a configuration there is no fan to reach: the screen shows it offline.
     if (record) this.getSmartfanState();

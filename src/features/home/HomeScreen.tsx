@@ -1,10 +1,14 @@
 import { menu } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { afterNextPaint } from '../../ui/afterPaint';
 import { afterAppFrame } from '../../ui/appFrame';
 import { Icon } from '../../ui/icons/Icon';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import type { RouteName } from '../../ui/navigation/routeNames';
+import { isJsonMap } from '../../core/json/jsonKinds';
+import type { AppState } from '../../core/store/AppState';
+import { useMainStoreSelector } from '../../core/store/useMainStoreSelector';
 import { isOnShownPage } from '../../ui/navigation/pageShown';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { assetIcon } from './homeAssets';
@@ -20,22 +24,70 @@ import { RepeatingAnimation, TEASER_ANIMATION_MS } from './RepeatingAnimation';
 
 export const HOME_PAGE_TIMER_MS = 5000;
 
-// The screens Home's lights and plugs open, fetched while Home is idle so that the first tap on a
-// device opens its screen at once. The longest Home waits for an idle moment to ask for them.
+// The screens Home's tiles and cards open, fetched while Home is idle so that the first tap on a
+// device opens its screen at once: the lights' and plugs' first, as most homes hold them, then, one
+// idle moment each, the screen of every other kind of device the user has, once Home holds its answer
+// of this run (their code would hold up its arrival after a start from the stored answer, which a
+// screen opened meanwhile would show). The longest Home waits for an idle moment to ask for them.
 const PREFETCHED_ROUTES = ['/lightDetails', '/plugDetails', '/vekBulbScreen', '/vekPlugDetails'] as const;
+const DEVICE_ROUTES: Readonly<Record<number, RouteName>> = {
+  80000: '/smartfanDetails',
+  30000: '/acDetails',
+  31000: '/tvRemote',
+  5: '/doorLockDetails',
+  2: '/energyMonitor',
+  10: '/prepaidMonitor',
+  4: '/pellor',
+  40000: '/securityDetails',
+};
 const PREFETCH_IDLE_WAIT_MS = 3000;
 
-function usePrefetchWhenIdle(isDrawn: boolean): void {
+/** The screens of the kinds of device in the user's device relations, each once. */
+function deviceRoutes(appState: AppState): RouteName[] {
+  const relations = appState.userData?.userDeviceRel;
+  if (!isJsonMap(relations)) return [];
+  const routes = new Set<RouteName>();
+  for (const relation of Object.values(relations)) {
+    const type = isJsonMap(relation) ? relation.deviceType : null;
+    if (typeof type === 'number' && Object.hasOwn(DEVICE_ROUTES, type)) routes.add(DEVICE_ROUTES[type]);
+  }
+  return [...routes];
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, PREFETCH_IDLE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }
+  const id = requestIdleCallback(run, { timeout: PREFETCH_IDLE_WAIT_MS });
+  return () => cancelIdleCallback(id);
+}
+
+/** Fetches each list of routes in an idle moment of its own, one after the other. */
+function useIdlePrefetch(batches: readonly (readonly RouteName[])[] | null): void {
   useEffect(() => {
-    if (!isDrawn) return;
-    const prefetch = () => NavigationHelper.prefetch(PREFETCHED_ROUTES);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(prefetch, PREFETCH_IDLE_WAIT_MS);
-      return () => clearTimeout(timer);
-    }
-    const id = requestIdleCallback(prefetch, { timeout: PREFETCH_IDLE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }, [isDrawn]);
+    if (batches === null) return;
+    let cancel = () => {};
+    let isCancelled = false;
+    const next = (rest: readonly (readonly RouteName[])[]) => {
+      const [batch, ...later] = rest;
+      if (!batch || isCancelled) return;
+      cancel = whenIdle(() => void NavigationHelper.prefetch(batch).then(() => next(later)));
+    };
+    next(batches);
+    return () => {
+      isCancelled = true;
+      cancel();
+    };
+  }, [batches]);
+}
+
+const isAnswerOfThisRun = (state: AppState) => state.isTuyaHomeDataCurrent;
+
+function usePrefetchWhenIdle(handler: HomeScreenHandler, isDrawn: boolean): void {
+  const isAnswerCurrent = useMainStoreSelector(isAnswerOfThisRun);
+  useIdlePrefetch(useMemo(() => (isDrawn ? [PREFETCHED_ROUTES] : null), [isDrawn]));
+  useIdlePrefetch(useMemo(() => (isDrawn && isAnswerCurrent ? deviceRoutes(handler.appState).map((route) => [route]) : null), [handler, isDrawn, isAnswerCurrent]));
 }
 
 /** False for the first render, true from the frame after it. */
@@ -152,7 +204,7 @@ export function HomeScreen() {
   // Home's start (its requests, the device-cloud calls, the first refresh) runs once its first frame
   // is drawn: a start from the stored answer shows the body without waiting for any of it.
   const isDrawn = useAfterFirstFrame();
-  usePrefetchWhenIdle(isDrawn);
+  usePrefetchWhenIdle(handler, isDrawn);
   useElectricianForm(handler, isDrawn);
 
   useEffect(() => {

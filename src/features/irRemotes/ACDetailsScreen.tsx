@@ -6,6 +6,7 @@ import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
+import { afterPageShown } from '../../ui/navigation/usePageEntered';
 import { NewScreenSizeHelper } from '../../ui/NewScreenSizeHelper';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -112,13 +113,22 @@ export function ACDetailsScreen() {
     const created = new ACDetailsScreenHandler();
     created.initScreenVariables();
     created.shareScreens = shareScreens;
+    created.mayLoad = false;
     return created;
   });
   const route = useRouteSettings();
   const page = useRef<HTMLElement>(null);
   handler.routeArguments = route.arguments;
 
-  useStartOnce(handler, () => handler.startScreen());
+  // The page slides in with what the blaster's record holds; its reads and the codes' load go out
+  // once it is on show.
+  useStartOnce(handler, () =>
+    afterPageShown(page.current, () => {
+      handler.mayLoad = true;
+      handler.startScreen();
+      handler.currentPage();
+    }),
+  );
   useSystemBack(page, () => handler.onSystemBack());
 
   const current = handler.currentPage();

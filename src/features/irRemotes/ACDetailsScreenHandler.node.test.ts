@@ -39,7 +39,8 @@ describe('loading the remote', () => {
   it('loads the stored codes onto the control page, and the brands onto the option page when there are none', async () => {
     await signInDemoCloud();
     const handler = openAc({}, { irCodesReference: { x: { model: 'cw-18' } } });
-    expect(handler.currentPage()).toBe('loadCodes');
+    // The record says a remote is stored: its control page is drawn while the codes load.
+    expect(handler.currentPage()).toBe('control');
     await vi.waitFor(() => expect(handler.showControlScreen).toBe(true));
     expect(handler.appState.irCodes.temp26).toBeInstanceOf(IrCode);
     expect(handler.appState.irCodes.temp26.codeMap).toEqual({ I1: 'study_key', I7: 'sbx-ac-cool-26' });
@@ -56,10 +57,51 @@ describe('loading the remote', () => {
 
   it('offers set-up with the brands when the stored codes cannot be loaded', async () => {
     sandboxControls.faults.api('getIrCodesV2', { networkError: true, times: 1 });
+    sandboxControls.faults.api('getApplianceName', { delayMs: 50, times: 1 });
     const handler = openAc({}, { irCodesReference: { x: { model: 'cw-18' } } });
-    handler.currentPage();
+    expect(handler.currentPage()).toBe('control');
+    // No control page while the brands come: it has no codes behind it.
+    await vi.waitFor(() => expect(handler.currentPage()).toBe('loadCodes'));
     await vi.waitFor(() => expect(handler.showOptionScreen).toBe(true));
     expect(handler.acBrandsNameToKey.coolwave).toBe('sbxBrandCool');
+  });
+
+  it('gives the set-up offered for an outdated record way to the remote Home\'s record came to hold, the brands\' late answer included', async () => {
+    await signInDemoCloud();
+    sandboxControls.faults.api('getApplianceName', { delayMs: 50, times: 1 });
+    // Opened from a stored answer written before the remote was saved.
+    const handler = openAc();
+    expect(handler.currentPage()).toBe('loadBrands');
+    const record = handler.appState.kestroDeviceData!.kestroDeviceData![AC]!;
+    record.tuyaDeviceConfigData = TuyaDeviceConfigData.fromJson({ ...record.tuyaDeviceConfigData!.toJson(), irCodesReference: { x: { model: 'cw-18' } } });
+    expect(handler.currentPage()).toBe('control');
+    await vi.waitFor(() => expect(handler.showControlScreen).toBe(true));
+    await vi.waitFor(() => expect(handler.acBrandsNameToKey.coolwave).toBe('sbxBrandCool'));
+    expect(handler.currentPage()).toBe('control');
+
+    // A set-up the user went into stays.
+    const choosing = openAc();
+    await vi.waitFor(() => expect(choosing.currentPage()).toBe('option'));
+    choosing.choosePreTrained();
+    const chosenRecord = choosing.appState.kestroDeviceData!.kestroDeviceData![AC]!;
+    chosenRecord.tuyaDeviceConfigData = TuyaDeviceConfigData.fromJson({ ...chosenRecord.tuyaDeviceConfigData!.toJson(), irCodesReference: { x: { model: 'cw-18' } } });
+    expect(choosing.currentPage()).toBe('preTrained');
+  });
+
+  it.each([
+    ['while they load', true],
+    ['before the page has asked for them', false],
+  ])('sends a control tapped before the codes came, %s, once they have come', async (_, mayLoad) => {
+    await signInDemoCloud();
+    sandboxControls.faults.api('getIrCodesV2', { delayMs: 50, times: 1 });
+    const handler = openAc({}, { irCodesReference: { x: { model: 'cw-18' } } });
+    handler.mayLoad = mayLoad;
+    const toasts = recordToasts();
+    expect(handler.currentPage()).toBe('control');
+    handler.switchAc(true);
+    await vi.waitFor(() => expect(handler.isDeviceTurnOn).toBe(1));
+    expect(journal()).toEqual([{ '1': 'study_key', '7': 'sbx-learned-ac-power-on' }]);
+    expect(toasts).toEqual(['device turned on']);
   });
 });
 

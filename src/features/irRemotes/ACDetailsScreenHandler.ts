@@ -13,7 +13,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { CloudDeviceScreenHandler, type DeviceShareScreens } from '../devices/CloudDeviceScreenHandler';
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
 import { logHomeFromBackEvent } from '../devices/tutorialVideo';
-import { acPageOf, isTemperature, MAX_TEMPERATURE, MIN_TEMPERATURE, TEMPERATURE_FRACTIONS, temperatureOfFraction, trainingFormFault, type AcPage } from './acRules';
+import { acPageOf, holdsRemote, isTemperature, MAX_TEMPERATURE, MIN_TEMPERATURE, TEMPERATURE_FRACTIONS, temperatureOfFraction, trainingFormFault, type AcPage } from './acRules';
 import { IrStudy, sendIrCode, type IrSendOutcome } from './irBlaster';
 
 export const AC_TAG = 'ACDetailScreenHandler';
@@ -71,6 +71,12 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
   /** One load per need: a second start while one runs is dropped. */
   private isLoadingCodes = false;
   private isLoadingBrands = false;
+  /** The stored codes' load while it runs: a control tapped meanwhile waits for it. */
+  private codesLoad: Promise<void> | null = null;
+  /** The stored codes could not be loaded: the screen waits for the set-up's brands instead. */
+  private hasCodesLoadFailed = false;
+  /** Whether the page's loads may go out; the view holds them until its page is on show. */
+  mayLoad = true;
   /** The brand whose models were asked for last: an answer for any other is dropped. */
   private modelRequestBrand: string | null = null;
   private isTemperatureInFlight = false;
@@ -133,15 +139,38 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     this.selectedModel = SELECT_MODEL;
     this.modelRequestBrand = null;
     this.pendingTemperature = null;
+    this.hasCodesLoadFailed = false;
     this.appState.irCodes = {};
   }
 
-  /** The page to show now; with none chosen, starts the load that chooses one. */
+  /**
+   * The page to show now; with none chosen, starts the load that chooses one. A blaster whose record
+   * holds a remote shows its control page at once, from the record, while its codes load.
+   */
   currentPage(): AcPage {
+    this.followRecordedRemote();
     const page = acPageOf(this, this.appState.selectedTuyaDeviceConfigData);
-    if (page === 'loadCodes') void this.getIRCodesData();
-    if (page === 'loadBrands') void this.getAcBrandNameData();
+    if (page === 'loadCodes') {
+      if (this.mayLoad) void this.getIRCodesData();
+      return this.hasCodesLoadFailed ? page : 'control';
+    }
+    if (page === 'loadBrands' && this.mayLoad) void this.getAcBrandNameData();
     return page;
+  }
+
+  /**
+   * A start from the stored answer can open a blaster with no remote though one was saved just before
+   * the restart: once Home's record holds one (its answer of this run), the set-up offered for the
+   * lack of it gives way to the remote. A set-up the user has gone into stays.
+   */
+  private followRecordedRemote(): void {
+    const selected = this.appState.selectedTuyaDeviceConfigData;
+    if (this.showPreTrainedScreen || this.showTrainingScreen || this.showControlScreen || holdsRemote(selected)) return;
+    const recorded = this.record()?.tuyaDeviceConfigData;
+    if (!recorded || recorded === selected || !holdsRemote(recorded)) return;
+    log('the record holds a remote now: it is shown');
+    this.appState.selectedTuyaDeviceConfigData = recorded;
+    this.showOptionScreen = false;
   }
 
   private showOnly(page: 'option' | 'preTrained' | 'training' | 'control'): void {
@@ -266,7 +295,12 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     if (record) record.tuyaDeviceConfigData = this.appState.selectedTuyaDeviceConfigData;
   }
 
-  async getIRCodesData(): Promise<void> {
+  getIRCodesData(): Promise<void> {
+    this.codesLoad ??= this.loadIRCodes().finally(() => (this.codesLoad = null));
+    return this.codesLoad;
+  }
+
+  private async loadIRCodes(): Promise<void> {
     if (this.isLoadingCodes) return;
     this.isLoadingCodes = true;
     log('getIRCodesData called');
@@ -291,6 +325,8 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
       if (this.disposed) return;
       // Set-up needs the brands: a remote that cannot be loaded offers set-up with them.
       this.isLoadingCodes = false;
+      this.hasCodesLoadFailed = true;
+      this.update();
       await this.getAcBrandNameData();
     } finally {
       this.isLoadingCodes = false;
@@ -316,7 +352,8 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
       this.isLoadingBrands = false;
     }
     if (this.disposed) return;
-    this.showOnly('option');
+    // The remote the record came to hold meanwhile stays, unless its codes could not be loaded.
+    if (this.hasCodesLoadFailed || !holdsRemote(this.appState.selectedTuyaDeviceConfigData)) this.showOnly('option');
     this.update();
   }
 
@@ -540,6 +577,12 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
   /** Sends the stored code of a function; the screen follows only a code the blaster accepted. */
   async sendIrCode(buttonText: string, functionId: string): Promise<IrSendOutcome> {
     log(`sendIrCode ${buttonText} ${functionId}`);
+    // A tap on the control page drawn before the codes came waits for them.
+    if (!Object.hasOwn(this.appState.irCodes, functionId)) {
+      const loading = this.codesLoad ?? (acPageOf(this, this.appState.selectedTuyaDeviceConfigData) === 'loadCodes' ? this.getIRCodesData() : null);
+      if (loading) await loading;
+    }
+    if (this.disposed) return 'failed';
     const entry = this.appState.irCodes[functionId];
     if (!entry) {
       ToastHelper.showToast('training required for this function');

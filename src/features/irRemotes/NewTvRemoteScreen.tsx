@@ -30,6 +30,7 @@ import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { Icon } from '../../ui/icons/Icon';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
+import { afterPageShown } from '../../ui/navigation/usePageEntered';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
@@ -457,14 +458,20 @@ export function NewTvRemoteScreen() {
     const created = new NewTvRemoteScreenHandler();
     created.initializeVariable();
     created.shareScreens = shareScreens;
+    created.mayLoad = false;
     return created;
   });
   const page = useRef<HTMLElement>(null);
-  useStartOnce(handler, () => {
-    handler.startScreen();
-    const frame = requestAnimationFrame(() => handler.showVoucher());
-    return () => cancelAnimationFrame(frame);
-  });
+  // The page slides in with what the blaster's record holds; its reads, the codes' or the brands'
+  // load and the voucher offer go out once it is on show.
+  useStartOnce(handler, () =>
+    afterPageShown(page.current, () => {
+      handler.mayLoad = true;
+      handler.startScreen();
+      handler.currentBody();
+      handler.showVoucher();
+    }),
+  );
   // The set-up choice keeps the screen: the back key only returns Home's body underneath.
   useSystemBack(page, () => (handler.remoteScreenMode === 2 ? handler.onBackPressedOpenHomeScreen() : NavigationHelper.pop(false)));
 

@@ -71,13 +71,13 @@ describe('brands and stored codes', () => {
   it('opens a set-up TV on its remote, a pre-configured one with its layout, and the brand page when the load fails', async () => {
     const handler = openTv({}, { irCodesReference: { x: { model: 'sbxBrandView' } } });
     handler.currentBody();
-    await vi.waitFor(() => expect(handler.currentBody()).toBe('remote'));
+    await vi.waitFor(() => expect(handler.remoteScreenMode).toBe(1));
     expect([handler.isTvSelected, handler.isTrainingModeSelected, handler.isPreConfiguredTv, handler.tvIrCodes.volumeIncrease.code]).toEqual([true, false, false, 'sbx-learned-tv-volumeIncrease']);
 
     world.update((w) => void (w.irCodeSets![TV].irCodesReference[`${TV}_tv`].brandId = 'mi'));
     const mi = openTv({}, { irCodesReference: { x: { model: 'mi' } } });
     mi.currentBody();
-    await vi.waitFor(() => expect(mi.currentBody()).toBe('remote'));
+    await vi.waitFor(() => expect(mi.remoteScreenMode).toBe(1));
     expect(mi.isMiTvSelected).toBe(true);
 
     sandboxControls.faults.api('getApplianceIrCodes', { networkError: true, times: 1 });
@@ -85,6 +85,51 @@ describe('brands and stored codes', () => {
     failed.currentBody();
     await vi.waitFor(() => expect(failed.currentBody()).toBe('brands'));
     expect(failed.tvBrandsNameToKey.get('samsung')).toBe('samsung');
+  });
+
+  it('gives the brand page of an outdated record way to the remote Home\'s record came to hold, unless a brand was chosen', async () => {
+    const gainsRemote = (handler: NewTvRemoteScreenHandler) => {
+      const entry = handler.appState.kestroDeviceData!.kestroDeviceData![TV]!;
+      entry.tuyaDeviceConfigData = TuyaDeviceConfigData.fromJson({ ...entry.tuyaDeviceConfigData!.toJson(), irCodesReference: structuredClone(stored()!.irCodesReference) });
+    };
+    // Opened from a stored answer written before the remote was saved.
+    const handler = openTv();
+    expect(handler.currentBody()).toBe('progress');
+    await vi.waitFor(() => expect(handler.currentBody()).toBe('brands'));
+    gainsRemote(handler);
+    expect(handler.currentBody()).toBe('remote');
+    await vi.waitFor(() => expect(handler.remoteScreenMode).toBe(1));
+
+    const choosing = openTv();
+    choosing.currentBody();
+    await vi.waitFor(() => expect(choosing.currentBody()).toBe('brands'));
+    choosing.chooseTvBrand('samsung');
+    gainsRemote(choosing);
+    expect(choosing.currentBody()).toBe('brands');
+  });
+});
+
+describe('a stored remote before its codes come', () => {
+  it('is laid out from the record, a key pressed meanwhile sends its code once they come, and one whose load fails does nothing', async () => {
+    world.update((w) => void (w.irCodeSets![TV].irCodesReference[`${TV}_tv`].brandId = 'sony'));
+    const record = () => ({ irCodesReference: structuredClone(stored()!.irCodesReference) });
+    for (const mayLoad of [true, false]) {
+      sandboxControls.faults.api('getApplianceIrCodes', { delayMs: 50, times: 1 });
+      const handler = openTv({}, record());
+      // The page may not have asked for the codes yet: the key does.
+      handler.mayLoad = mayLoad;
+      expect([handler.currentBody(), handler.isPreConfiguredTv]).toEqual(['remote', true]);
+      // Not taken for a key to learn: it waits for the stored code.
+      expect(await handler.onButtonTapped('vol+', 'volumeIncrease')).toEqual({ kind: 'done' });
+      expect(journal().at(-1)).toEqual({ '1': 'study_key', '7': 'sbx-learned-tv-volumeIncrease' });
+    }
+
+    sandboxControls.faults.api('getApplianceIrCodes', { networkError: true, times: 1 });
+    const failed = openTv({}, record());
+    expect(failed.currentBody()).toBe('remote');
+    expect(await failed.onButtonTapped('vol+', 'volumeIncrease')).toEqual({ kind: 'done' });
+    expect(failed.currentBody()).not.toBe('remote');
+    expect(journal()).toHaveLength(2);
   });
 });
 
@@ -182,7 +227,7 @@ describe('sending and learning', () => {
     const toasts = recordToasts();
     const handler = openTv({}, { irCodesReference: { x: { model: 'sbxBrandView' } } });
     handler.currentBody();
-    await vi.waitFor(() => expect(handler.currentBody()).toBe('remote'));
+    await vi.waitFor(() => expect(handler.remoteScreenMode).toBe(1));
     const old = handler.tvIrCodes.volumeIncrease;
     handler.startSingleButtonRetrain('volumeIncrease');
     const tapped = await handler.onButtonTapped('vol+', 'volumeIncrease');
@@ -261,7 +306,7 @@ describe('sending and learning', () => {
     const backend = world.state.irCodeSets![TV].irCodesReference;
     const handler = openTv({}, { irCodesReference: storedMap(backend[`${TV}_tv`], backend[`${TV}_dth`]) });
     handler.currentBody();
-    await vi.waitFor(() => expect(handler.currentBody()).toBe('remote'));
+    await vi.waitFor(() => expect(handler.remoteScreenMode).toBe(1));
     // The map as this phone stored it, not as the load rebuilt it.
     handler.appState.selectedTuyaDeviceConfigData = TuyaDeviceConfigData.fromJson({ tuyaDeviceId: TV, deviceType: 31000, irCodesReference: storedMap(backend[`${TV}_tv`], backend[`${TV}_dth`]) });
     await relearn(handler, 'vol+', 'volumeIncrease');

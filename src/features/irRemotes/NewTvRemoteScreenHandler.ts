@@ -86,6 +86,10 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
   private replacedCode: { appliance: TvAppliance; functionId: string; code: IrCode | undefined } | null = null;
   private isLoadingBrands = false;
   private isLoadingCodes = false;
+  /** The stored codes' load while it runs: a key pressed meanwhile waits for it. */
+  private codesLoad: Promise<void> | null = null;
+  /** Whether the page's loads may go out; the view holds them until its page is on show. */
+  mayLoad = true;
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
 
   get tuyaDeviceId(): string {
@@ -121,21 +125,39 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
 
   // ---- what the body shows
 
-  private hasReferences(): boolean {
-    const references = this.appState.selectedTuyaDeviceConfigData?.irCodesReference;
+  private hasReferences(config = this.appState.selectedTuyaDeviceConfigData): boolean {
+    const references = config?.irCodesReference;
     return !!references && Object.keys(references).length > 0;
   }
 
-  /** The body to show now; starts the load a spinner waits for, once per need. */
+  /**
+   * A start from the stored answer can open a blaster with no remote though one was saved just before
+   * the restart: once Home's record holds one (its answer of this run), the brand page offered for the
+   * lack of it gives way to the remote, unless the user has chosen a brand on it.
+   */
+  private followRecordedRemote(): void {
+    if (!this.isWaitingIrData || this.remoteScreenMode !== 0 || this.selectedTvBrandName !== SELECT_TV || this.hasReferences()) return;
+    const recorded = this.record()?.tuyaDeviceConfigData;
+    if (!recorded || recorded === this.appState.selectedTuyaDeviceConfigData || !this.hasReferences(recorded)) return;
+    log('the record holds a remote now: it is shown');
+    this.appState.selectedTuyaDeviceConfigData = recorded;
+  }
+
+  /**
+   * The body to show now; starts the load a spinner waits for, once per need. A blaster whose record
+   * holds a remote shows it at once, laid out from the record, while its codes load.
+   */
   currentBody(): 'progress' | 'brands' | 'remote' | 'tvSetUp' {
     if (this.isRetrainingMode) return 'progress';
+    this.followRecordedRemote();
     if (this.hasReferences() && this.isWaitingIrData) {
-      void this.getIrCodes();
-      return 'progress';
+      if (this.mayLoad) void this.getIrCodes();
+      else this.takeReferences(this.appState.selectedTuyaDeviceConfigData);
+      return 'remote';
     }
     // The brand page needs its lists, also when stored codes could not be loaded.
     if (this.remoteScreenMode !== 1 && this.remoteScreenMode !== 2 && this.isFetchingTvAndDthBrandName) {
-      void this.getTvAndDthBrandName();
+      if (this.mayLoad) void this.getTvAndDthBrandName();
       return 'progress';
     }
     return this.remoteScreenMode === 1 ? 'remote' : this.remoteScreenMode === 2 ? 'tvSetUp' : 'brands';
@@ -227,7 +249,27 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
     }
   }
 
-  async getIrCodes(): Promise<void> {
+  getIrCodes(): Promise<void> {
+    if (!this.codesLoad) {
+      // The layout the stored references call for, until their codes come.
+      if (this.isWaitingIrData) this.takeReferences(this.appState.selectedTuyaDeviceConfigData);
+      this.codesLoad = this.loadIrCodes().finally(() => (this.codesLoad = null));
+    }
+    return this.codesLoad;
+  }
+
+  /** A pre-configured TV is told by the brand of the set's TV. */
+  private takeReferences(config: TuyaDeviceConfigData | null): void {
+    this.isMiTvSelected = false;
+    this.isSonyOrSamsungTvSelected = false;
+    for (const appliance of Object.values(config?.irCodesReference ?? {})) {
+      if (appliance?.applianceId !== 'tv' && appliance?.applianceId !== undefined && appliance?.applianceId !== null) continue;
+      if (appliance?.brandId === 'mi') this.isMiTvSelected = true;
+      if (appliance?.brandId === 'sony' || appliance?.brandId === 'samsung') this.isSonyOrSamsungTvSelected = true;
+    }
+  }
+
+  private async loadIrCodes(): Promise<void> {
     if (this.isLoadingCodes) return;
     this.isLoadingCodes = true;
     try {
@@ -241,13 +283,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
       this.parsedJsonIrCodeData(data.irCodes);
       this.appState.selectedTuyaDeviceConfigData = config;
       this.storeSelectedConfig();
-      this.isMiTvSelected = false;
-      this.isSonyOrSamsungTvSelected = false;
-      for (const appliance of Object.values(config.irCodesReference)) {
-        if (appliance?.applianceId !== 'tv' && appliance?.applianceId !== undefined && appliance?.applianceId !== null) continue;
-        if (appliance?.brandId === 'mi') this.isMiTvSelected = true;
-        if (appliance?.brandId === 'sony' || appliance?.brandId === 'samsung') this.isSonyOrSamsungTvSelected = true;
-      }
+      this.takeReferences(config);
       this.remoteScreenMode = 1;
       this.isTrainingModeSelected = false;
       this.isTvSelected = true;
@@ -293,6 +329,10 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
   }
 
   onDthSelection(): void {
+    if (this.codesLoad) {
+      void this.codesLoad.then(() => this.onDthSelection());
+      return;
+    }
     if (this.isTvSelected && this.isTrainingModeSelected) return ToastHelper.showToast('please train tv buttons.');
     if (!this.isTvSelected) return;
     if (Object.keys(this.dthIrCodes).length === 0) return ToastHelper.showToast('training required to use dth.');
@@ -378,6 +418,13 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
   /** A tap on a control: replays its code, or starts learning it; in training only the highlighted one reacts. */
   async onButtonTapped(buttonName: string, functionId: string): Promise<TapOutcome> {
     log(`buttonName: ${buttonName} functionId: ${functionId}`);
+    // A key of the remote drawn before its codes came acts on them once they have come, unless the
+    // remote gave way to its set-up because they could not be loaded.
+    const loading = this.codesLoad ?? (this.hasReferences() && this.isWaitingIrData ? this.getIrCodes() : null);
+    if (loading) {
+      await loading;
+      if (this.disposed || this.remoteScreenMode !== 1) return { kind: 'done' };
+    }
     const codes = { ...this.currentCodes };
     const action = tapAction({ isTraining: this.isTrainingModeSelected, highlightedId: this.highlightedButtonId, hasCode: Object.hasOwn(codes, functionId) }, functionId);
     if (action === 'ignore') return { kind: 'done' };

@@ -62,7 +62,12 @@ export function acPageOf(flags: AcPageFlags, config: TuyaDeviceConfigData | null
   if (flags.showOptionScreen) return 'option';
   if (flags.showTrainingScreen) return 'training';
   if (flags.showControlScreen) return 'control';
-  return hasEntries(config?.irCodesReference) || hasEntries(config?.irCodesByAppliance) ? 'loadCodes' : 'loadBrands';
+  return holdsRemote(config) ? 'loadCodes' : 'loadBrands';
+}
+
+/** Whether a blaster's configuration holds a remote (either reference present and not empty). */
+export function holdsRemote(config: TuyaDeviceConfigData | null | undefined): boolean {
+  return hasEntries(config?.irCodesReference) || hasEntries(config?.irCodesByAppliance);
 }
 
 /** The first reason the training form cannot be saved yet, or null when it can. */

@@ -10,6 +10,7 @@ import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { afterPageShown } from '../../ui/navigation/usePageEntered';
 import { usePress } from '../../ui/usePress';
 import { DoorLockDetailScreenHandler, type DoorLockDetailViews, type ResetApprovalContent } from './DoorLockDetailScreenHandler';
 import { DialogLockArt, MakerLockArt } from './MakerLockArt';
@@ -216,8 +217,13 @@ export function DoorLockDetailScreen(props: { sourceSession?: unknown; openViaNo
   const route = useRouteSettings();
   const page = useRef<HTMLElement>(null);
   const dialogs = useRef<OpenDialogs>({ permission: null, approval: null });
-  const handler = useHandler(() => new DoorLockDetailScreenHandler());
   const args = (route.arguments && typeof route.arguments === 'object' ? route.arguments : {}) as Record<string, unknown>;
+  // Made with Home's record of the lock, so that the first frame shows it.
+  const handler = useHandler(() => {
+    const created = new DoorLockDetailScreenHandler();
+    created.initializeVariable(props.sourceSession ?? args.sourceSession, (props.openViaNotification ?? args.openViaNotification) === true);
+    return created;
+  });
 
   useStartOnce(handler, () => {
     handler.views = makeViews(dialogs.current);
@@ -225,11 +231,11 @@ export function DoorLockDetailScreen(props: { sourceSession?: unknown; openViaNo
       const element = page.current;
       return !element || element.classList.contains('ion-page-hidden') || element.nextElementSibling?.classList.contains('ion-page') === true || document.hidden;
     };
-    handler.initializeVariable(props.sourceSession ?? args.sourceSession, (props.openViaNotification ?? args.openViaNotification) === true);
-    void handler.getVekLockStatus();
-    handler.startPolling();
-    const frame = requestAnimationFrame(() => handler.runStartSteps());
-    return () => cancelAnimationFrame(frame);
+    return afterPageShown(page.current, () => {
+      void handler.getVekLockStatus();
+      handler.startPolling();
+      handler.runStartSteps();
+    });
   });
   useSystemBack(page, () => handler.onBackPressed());
   useEffect(() => {

@@ -96,6 +96,8 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
   /** When the lock last answered (a read, or an unlock it took). */
   private lastReadAt = Date.now();
   private isStarted = false;
+  /** The first load found no cached record and waits for the backend's: no poll goes out beside it. */
+  private isAwaitingFirstAnswer = false;
 
   private log(message: string): void {
     Testing.logPrint(DOOR_LOCK_DETAIL_TAG, message);
@@ -173,7 +175,10 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
     return VekLockData.fromJson(answer.data);
   }
 
-  /** The first load: the cached record at once, then the backend's. */
+  /**
+   * The first load: the cached record at once, then the backend's. Home's record of the lock is
+   * shown meanwhile; only a screen with neither waits for the backend's.
+   */
   async getVekLockStatus(): Promise<void> {
     try {
       const cached = await SharedPreferencesHelper.fetchScreenCache(this.cacheKey);
@@ -181,11 +186,16 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
       if (!isJsonMap(parsed)) throw new TypeError('no cached record');
       this.takeIn(VekLockData.fromJson(parsed));
       this.isFetchingVeklockData = false;
+      this.updateAppState();
     } catch (error) {
       this.log(`cached lock status skipped: ${String(error)}`);
-      this.isFetchingVeklockData = true;
+      this.isAwaitingFirstAnswer = true;
+      // Home's record stays on show as it is, with nothing to draw again.
+      if (this.vekLockData === null) {
+        this.isFetchingVeklockData = true;
+        this.updateAppState();
+      }
     }
-    this.updateAppState();
     const sentAt = ++this.requestSeq;
     try {
       const record = DoorLockDetailScreenHandler.recordOf(await this.post('getVeklockStatus'));
@@ -199,6 +209,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
       if (sentAt > this.takenSeq) this.vekLockData = offlinePlaceholder(this.deviceId);
     }
     this.isFetchingVeklockData = false;
+    this.isAwaitingFirstAnswer = false;
     this.updateAppState();
   }
 
@@ -222,7 +233,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
       return;
     }
     // One request at a time, none while the first load runs or another page is on top.
-    if (this.isFetchingVeklockData || this.isCovered()) return;
+    if (this.isAwaitingFirstAnswer || this.isCovered()) return;
     if (this.inFlightPoll !== null) {
       // A read that hangs is as good as none.
       this.checkReachable();

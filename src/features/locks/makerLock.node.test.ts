@@ -126,9 +126,18 @@ describe('the first load and the poll', () => {
     await SharedPreferencesHelper.cacheScreenData('not json', `${LOCK}getVeklockStatus`);
     const failing = failed.getVekLockStatus();
     await settle();
-    expect(failed.isFetchingVeklockData).toBe(true);
+    // With no cached record Home's record is shown while the backend is asked, not a spinner.
+    expect([failed.isFetchingVeklockData, failed.getDeviceStatusText()]).toEqual([false, 'your smart lock is securely locked']);
     await failing;
     expect([failed.isFetchingVeklockData, failed.getDeviceStatusText(), failed.getDeviceOnlineText(), failed.vekLockData?.deviceName]).toEqual([false, 'your device is offline', 'offline', 'doorLock']);
+
+    h.appState.selectedVekLockData = null;
+    const unknown = openScreen();
+    const waiting = unknown.getVekLockStatus();
+    await settle();
+    expect(unknown.isFetchingVeklockData).toBe(true);
+    await waiting;
+    expect(unknown.isFetchingVeklockData).toBe(false);
   });
 
   it('plays the locking animation once per transition, holding the open record for 2 s, and none from an unknown state', async () => {

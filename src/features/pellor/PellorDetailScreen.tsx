@@ -1,5 +1,5 @@
 import { calendarOutline, chevronForward } from 'ionicons/icons';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { cssColor } from '../../ui/cssColor';
 import { Icon } from '../../ui/icons/Icon';
@@ -9,6 +9,7 @@ import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { afterPageShown } from '../../ui/navigation/usePageEntered';
 import { BarChartView, type BarChartLook } from '../energy/chart/BarChartView';
 import { yAxisLabels } from '../energy/chart/ConsumptionChartEngine';
 import { CONSUMPTION, DEVICE_DETAILS, MONTH_CHART, PellorDetailScreenHandler, TDS, YEAR_CHART } from './PellorDetailScreenHandler';
@@ -24,16 +25,27 @@ const FULL_MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'Ju
 
 /** The purifier screen's detail tab: TDS and balance, the water-use and TDS charts, the device card. */
 export function PellorDetailScreen({ pellorReferralCode, routeArguments }: { pellorReferralCode: string; routeArguments: unknown }) {
-  const handler = useHandler(() => new PellorDetailScreenHandler());
+  const handler = useHandler(() => {
+    // Made in its start state, with Home's figures, for the first frame; its reads go out once the
+    // page is on show.
+    const created = new PellorDetailScreenHandler();
+    created.initializeVariable();
+    return created;
+  });
   const size = useScreenSize();
+  const tab = useRef<HTMLDivElement>(null);
+  const mayLoad = useRef(false);
   handler.routeArguments = routeArguments;
   const appState = handler.appState;
 
-  useStartOnce(handler, () => {
-    handler.initializeVariable();
-    void handler.getPellorDeviceStatus();
-    void handler.getClientIdPlanAndExpiryEpoch();
-  });
+  useStartOnce(handler, () =>
+    afterPageShown(tab.current, () => {
+      mayLoad.current = true;
+      void handler.getPellorDeviceStatus();
+      void handler.getClientIdPlanAndExpiryEpoch();
+      handler.handleFetchData();
+    }),
+  );
 
   const onTap = useCallback((index: number) => ToastHelper.showToast(`value: ${handler.getChartValue(index).toFixed(1)}`), [handler]);
   const noDrillDown = useCallback(() => {}, []);
@@ -46,7 +58,7 @@ export function PellorDetailScreen({ pellorReferralCode, routeArguments }: { pel
   const colour = cssColor(handler.getBalanceColor());
 
   let chart: ReactNode;
-  handler.handleFetchData();
+  if (mayLoad.current) handler.handleFetchData();
   if (handler.failed[period]) chart = <NetworkErrorWidget onRetry={() => handler.retryFetch()} />;
   else if (handler.isWaiting(period)) chart = ProgressDialog.buildProgressDialog();
   else if (handler.lastComputedIndexOfChart() === 0) chart = <div data-testid="PellorNoData" className="purifier-nodata">No data available</div>;
@@ -92,7 +104,7 @@ export function PellorDetailScreen({ pellorReferralCode, routeArguments }: { pel
   );
 
   return (
-    <div data-testid="PellorDetailScreen" className="purifier-detail">
+    <div ref={tab} data-testid="PellorDetailScreen" className="purifier-detail">
       <PellorWave />
       <section className="purifier-card purifier-status-card" aria-label="water quality and balance">
         <div className="purifier-status-row">

@@ -96,6 +96,19 @@ export class PellorDetailScreenHandler extends ConsumptionChartEngine {
     this.selectedDataType = CONSUMPTION;
     this.balanceType = 1;
     this.ssid = this.clientId = this.currentPlan = this.rechargeEndDate = '-';
+    this.showHomeRecord();
+  }
+
+  /**
+   * The TDS and balance of Home's record of this purifier, shown until the status call answers, so
+   * that the tab opens with its figures rather than with dashes; the start state takes them.
+   */
+  showHomeRecord(): void {
+    const record = this.appState.pellorDeviceData?.pellorData;
+    if (!record || record.deviceId !== this.appState.tavrinDeviceId || record.tds === null || record.balance === null) return;
+    this.appState.tds = record.tds;
+    this.appState.balance = record.balance;
+    if (typeof record.balanceType === 'number') this.balanceType = record.balanceType;
   }
 
   override isWaiting(period: Period): boolean {

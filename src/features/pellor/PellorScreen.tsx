@@ -10,6 +10,7 @@ import { IonList } from '../../ui/ionic/IonList';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { useStartOnce } from '../../ui/useStartOnce';
+import { afterPageShown } from '../../ui/navigation/usePageEntered';
 import { DeviceAppBar } from '../../ui/widgets/DeviceAppBar';
 import { optionRows, type SheetOption } from '../../ui/widgets/OptionsSheet';
 import { PellorDetailScreen } from './PellorDetailScreen';
@@ -115,7 +116,7 @@ export function PellorScreen() {
 
   useStartOnce(handler, () => {
     handler.initializeVariable();
-    void handler.getPellorReferralCode();
+    return afterPageShown(page.current, () => void handler.getPellorReferralCode());
   });
   useSystemBack(page, () => handler.onBackPressed());
 

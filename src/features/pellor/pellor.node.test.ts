@@ -219,6 +219,22 @@ describe('the detail tab', () => {
     expect(h.appState.appStateDateTime.getTime()).toBe(picked.getTime());
   });
 
+  it('opens with the figures of Home\'s record of this purifier, not another\'s nor a record without them', () => {
+    h.appState.tds = '-mg/l';
+    h.appState.balance = '- days';
+    for (const [pellorData, shown] of [
+      [{ deviceId: 'sbxOtherPurifier', tds: '90mg/l', balance: '3 days', balanceType: 0 }, ['-mg/l', '- days', 0xffffd800]],
+      [{ deviceId: PURIFIER, tds: '140mg/l', balance: null, balanceType: 0 }, ['-mg/l', '- days', 0xffffd800]],
+      [{ deviceId: PURIFIER, tds: '140mg/l', balance: '24 days', balanceType: 2 }, ['140mg/l', '24 days', 0xff66d7af]],
+    ] as const) {
+      h.appState.pellorDeviceData = PellorDeviceData.fromJson({ pellorData });
+      const handler = new PellorDetailScreenHandler();
+      handler.showHomeRecord();
+      handler.initializeVariable();
+      expect([h.appState.tds, h.appState.balance, handler.getBalanceColor()]).toEqual(shown);
+    }
+  });
+
   it('reads the status, or falls back to "-" and yellow', async () => {
     const handler = started();
     void handler.getPellorDeviceStatus();

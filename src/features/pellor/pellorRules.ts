@@ -69,9 +69,11 @@ export function wireText(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
+// US English's short month names: a date formatter made for them costs a screen's opening far more.
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
 /** "dd MMM yyyy" in US English, in the phone's zone, of seconds since 1970. */
 export function expiryDate(epochSeconds: number): string {
   const date = new Date(epochSeconds * 1000);
-  const month = new Intl.DateTimeFormat('en-US', { month: 'short' }).format(date);
-  return `${String(date.getDate()).padStart(2, '0')} ${month} ${date.getFullYear()}`;
+  return `${String(date.getDate()).padStart(2, '0')} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }

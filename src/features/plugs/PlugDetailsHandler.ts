@@ -121,6 +121,8 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     this.onlineStatus = record?.isOnline ?? null;
     // A plug that is on proposes a countdown that switches it off, and the reverse.
     this.switchStatus = new BoolNotifier(record?.isDeviceTurnOn !== 1);
+    // The screen opens on the state of Home's record; the reads that follow correct it.
+    if (record) this.readFlags(record);
   }
 
   updateAppState(): void {

@@ -27,7 +27,11 @@ import { PLUG_BLUE, PLUG_ORANGE_RED, defaultCountdownTime, plugBackgroundColor, 
 import type { PlugVariant } from './plugVariants';
 import './plugs.css';
 import { useStartOnce } from '../../ui/useStartOnce';
-import { afterNextPaint } from '../../ui/afterPaint';
+import { afterPageShown } from '../../ui/navigation/usePageEntered';
+import { loadFace } from '../../ui/loadFace';
+
+// The screen's texts are in CircularStd, which Home does not use.
+loadFace('CircularStd');
 
 type H = PlugDetailsHandler;
 const WHITE_60 = 0x99ffffff;
@@ -198,7 +202,12 @@ const SWIPE_MIN_PX = 40;
 /** One plug screen; `variant` says which plug kind it drives. */
 export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   useMainStore();
-  const handler = useHandler(() => variant.createHandler());
+  // Made with Home's record of the device, so that the first frame shows its state.
+  const handler = useHandler(() => {
+    const created = variant.createHandler();
+    created.initScreenVariables(variant.isDeviceCloud);
+    return created;
+  });
   const route = useRouteSettings();
   const page = useRef<HTMLElement>(null);
   const [tab, setTab] = useState(0);
@@ -230,21 +239,22 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   };
 
   useStartOnce(handler, () => {
-    handler.initScreenVariables(variant.isDeviceCloud);
     handler.shareScreens = {
       openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
       openTavrinDeviceShareScreen: (deviceName) => void openTavrinDeviceShareScreen(deviceName),
     };
-    variant.readLiveState(handler);
-    fetchScreenData();
+    return afterPageShown(page.current, () => {
+      variant.readLiveState(handler);
+      fetchScreenData();
+    });
   });
 
   // Its own step, so that an effect run twice (a strict-mode check) still gets its first frame.
   const firstFrameDone = useRef(false);
   useEffect(() => {
     if (!variant.hasTutorial) return undefined;
-    // After the first frame's paint: the check's request would hold up the frame the page slides in with.
-    const cancelCheck = afterNextPaint(() => {
+    // Once the page has been painted on show: the check's request would hold up the frame the page slides in with.
+    const cancelCheck = afterPageShown(page.current, () => {
       if (firstFrameDone.current) return;
       firstFrameDone.current = true;
       handler.showVoucher();

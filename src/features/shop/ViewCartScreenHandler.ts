@@ -163,7 +163,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
     this.initializeFocusNode();
     this.initializeController();
     this.initializeStateList();
-    NavigationHelper.prefetch(['/cartCoupon']);
+    void NavigationHelper.prefetch(['/cartCoupon']);
     if (!this.appState.stateAndTheirCity?.stateAndTheirCity) {
       void getStateAndTheirCity(this.appState, this.logTag).then((loaded) => {
         if (!loaded || this.disposed) return;

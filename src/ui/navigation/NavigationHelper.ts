@@ -171,17 +171,15 @@ export class NavigationHelper {
 
   /**
    * Fetches the code of the routes' screens ahead of their first push, so that they open at once;
-   * a failure is left to the push, which loads (and reports) again.
+   * a failure is left to the push, which loads (and reports) again. Settles once all have loaded or
+   * failed.
    */
-  static prefetch(routes: readonly RouteName[]): void {
+  static async prefetch(routes: readonly RouteName[]): Promise<void> {
     const frame = untilAppFrame();
-    if (frame !== null) {
-      void frame.then(() => NavigationHelper.prefetch(routes));
-      return;
-    }
+    if (frame !== null) await frame;
     const router = binding;
     if (!router) return;
-    for (const route of routes) router.prepare(route).catch(() => undefined);
+    await Promise.all(routes.map((route) => router.prepare(route).catch(() => undefined)));
   }
 
   static canPop(): boolean {

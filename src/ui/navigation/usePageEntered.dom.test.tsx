@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { usePageEntered } from './usePageEntered';
+import { afterPageShown, usePageEntered } from './usePageEntered';
 
 function Page({ seen }: { seen: boolean[] }) {
   const page = useRef<HTMLDivElement>(null);
@@ -38,5 +38,53 @@ describe('usePageEntered', () => {
     expect(seen.at(-1)).toBe(false);
     act(() => void vi.advanceTimersByTime(600));
     expect(seen.at(-1)).toBe(true);
+  });
+});
+
+describe('afterPageShown', () => {
+  const fakeTimers = () => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+
+  /** A page in the outlet as Ionic marks one that is about to slide in, and an element on it. */
+  function enteringPage() {
+    const outlet = document.createElement('ion-router-outlet');
+    const page = Object.assign(document.createElement('div'), { className: 'ion-page ion-page-invisible' });
+    const part = document.createElement('span');
+    page.append(part);
+    outlet.append(page);
+    document.body.append(outlet);
+    return { page, part };
+  }
+
+  it('runs at once outside the outlet, and on an entering page only after the frame it is first shown in', async () => {
+    fakeTimers();
+    const outside = vi.fn();
+    afterPageShown(document.createElement('div'), outside);
+    expect(outside).toHaveBeenCalledTimes(1);
+
+    const { page, part } = enteringPage();
+    const run = vi.fn();
+    afterPageShown(part, run);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(300);
+    expect(run).not.toHaveBeenCalled();
+    page.classList.remove('ion-page-invisible');
+    // The class is seen by an observer; its frame, then the task after it.
+    await Promise.resolve();
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs a moment on when the page is never shown, and never once cancelled', () => {
+    fakeTimers();
+    const late = vi.fn();
+    afterPageShown(enteringPage().part, late);
+    const cancelled = vi.fn();
+    afterPageShown(enteringPage().part, cancelled)();
+    vi.advanceTimersByTime(600);
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+    expect([late.mock.calls.length, cancelled.mock.calls.length]).toEqual([1, 0]);
   });
 });
