@@ -109,8 +109,10 @@ test.describe('the security hub', () => {
     await expect(toast(page, 'Accessory added')).toBeVisible();
     await expect(card.getByTestId('doorlock-more')).toBeVisible();
 
-    // Kept by the backend: still paired after a reload.
+    // Kept by the backend: still paired after a reload, in Home's answer of the new start (the answer
+    // stored before the pairing shows first, and the hub's screen keeps the record it opened with).
     await reloadAsDemoUser(page);
+    await expect.poll(() => page.evaluate(() => window.kestroStore!.appState.isTuyaHomeDataCurrent)).toBe(true);
     await openHub(page);
     const again = topPage(page, 'SecurityDetailsScreen').getByTestId('HubDoorSensorCard');
     await again.getByTestId('doorlock-more').click();
