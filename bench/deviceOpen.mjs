@@ -155,20 +155,20 @@ function probe({ uid, world }) {
     return box.width > 0 && box.height > 0;
   };
   // Armed before the timed tap: its lift starts a watch of every frame until the content is in one.
-  window.__arm = (spec) => (armed = spec);
+  window.__arm = (screen) => (armed = screen);
   document.addEventListener(
     'pointerup',
     (event) => {
       if (!armed) return;
-      const spec = armed;
+      const screen = armed;
       armed = null;
       const open = { lift: event.timeStamp, shown: null, content: null };
       window.__opens.push(open);
       const check = () => {
-        const page = shownPage(spec.screen);
+        const page = shownPage(screen.screen);
         const now = performance.now();
         if (page && open.shown === null) open.shown = now;
-        const parts = page ? spec.parts.map((part) => present(page, part)) : [];
+        const parts = page ? screen.parts.map((part) => present(page, part)) : [];
         if (parts.length > 0 && parts.every(Boolean)) {
           // The frame counts once it has been painted with every part visible in it.
           setTimeout(() => {
@@ -218,7 +218,7 @@ async function failed(page, what, error) {
   throw new Error(`${what} (${pages})`, { cause: error });
 }
 
-async function measure(browser, url, world, spec) {
+async function measure(browser, url, world, screen) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -236,21 +236,21 @@ async function measure(browser, url, world, spec) {
     const opens = [];
     const backs = [];
     for (let i = 0; i < REPEATS; i++) {
-      for (const tap of spec.taps.slice(0, -1)) {
+      for (const tap of screen.taps.slice(0, -1)) {
         const control = locate(page, tap);
         await control.waitFor({ timeout: 30_000 });
         // A tab already chosen stays as it is.
         if (!tap.setUp || (await control.getAttribute('aria-selected')) !== 'true') await control.tap();
       }
-      const last = locate(page, spec.taps.at(-1));
+      const last = locate(page, screen.taps.at(-1));
       await last.waitFor({ timeout: 30_000 });
       const before = await page.evaluate((s) => {
         window.__arm(s);
         return { opens: window.__opens.length, homes: window.__homes.length };
-      }, spec);
+      }, screen);
       // Playwright's touch tap waits for the control to hold still (the top card above it turns pages).
       await last.tap();
-      await page.waitForFunction((count) => window.__opens[count]?.content != null, before.opens, { timeout: 30_000 }).catch((error) => failed(page, `the ${spec.title}'s content did not draw`, error));
+      await page.waitForFunction((count) => window.__opens[count]?.content != null, before.opens, { timeout: 30_000 }).catch((error) => failed(page, `the ${screen.title}'s content did not draw`, error));
       const open = await page.evaluate((count) => window.__opens[count], before.opens);
       opens.push({ shown: open.shown - open.lift, content: open.content - open.lift });
       await page.waitForTimeout(800);
@@ -291,9 +291,9 @@ async function main() {
     console.log(`goals: first open to content <= ${GOALS.first} ms, again <= ${GOALS.again} ms, back <= ${GOALS.back} ms; "!" marks a figure past its goal`);
     console.log(`${load()} at the start`);
     const small = await grownWorld(browser, url, 20);
-    for (const spec of SCREENS) {
-      if (ONLY && !ONLY.includes(spec.key)) continue;
-      report(`${spec.title}, 20 devices`, await measure(browser, url, small, spec));
+    for (const screen of SCREENS) {
+      if (ONLY && !ONLY.includes(screen.key)) continue;
+      report(`${screen.title}, 20 devices`, await measure(browser, url, small, screen));
     }
     if (!ONLY || ONLY.includes('strip')) {
       const large = await grownWorld(browser, url, 1000);
