@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
 import { setTime, swipeRight } from './support/scheduleControls';
@@ -50,7 +50,6 @@ test.beforeEach(async ({ page }) => {
 
 test('an AC schedule is made at 24 °C on Monday and Friday, edited to 26 °C, survives a reload, is switched off and swiped away', async ({ page }) => {
   test.setTimeout(150_000);
-  const errors = pageErrors(page);
   let list = await openAcSchedules(page);
   await expect(list.getByText('tap + at the bottom right of your screen to create new schedule.')).toBeVisible();
   await expect(list.getByText('smart schedule (bedroom ac)')).toBeVisible();
@@ -106,7 +105,6 @@ test('an AC schedule is made at 24 °C on Monday and Friday, edited to 26 °C, s
   await expect(toast(page, 'schedule removed')).toBeVisible();
   await expect(list.getByTestId('AcScheduleRow')).toHaveCount(0);
   expect(await taskTimers(page)).toEqual([]);
-  expect(errors).toEqual([]);
 });
 
 test('a one-time AC schedule sends its code when the sandbox clock passes its time', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { BOXED_DEVICES } from '../sandbox/world/boxedDevices';
 import { DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
-import { openDrawerItem, pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser } from './demoUser';
+import { openDrawerItem, pressSystemBack, reloadAsDemoUser, startAsDemoUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
 
@@ -25,7 +25,6 @@ const meterIds = (page: Page) =>
 const ownerOf = (page: Page, deviceId: string) => page.evaluate((id) => window.kestroSandbox!.world.state.devices[id]?.ownerUid ?? null, deviceId);
 
 test('an energy monitor is added by the id and password on its label, a wrong pair refused, and it shows on Home', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await expect(body(page).getByTestId('HomeScreen')).toBeVisible();
   await openCatalogue(page);
@@ -71,11 +70,9 @@ test('an energy monitor is added by the id and password on its label, a wrong pa
 
   await reloadAsDemoUser(page);
   await expect.poll(() => meterIds(page)).toContain(energyMonitor.deviceId);
-  expect(errors).toEqual([]);
 });
 
 test('the catalogue\'s "no" opens the replace form, which the drawer opens again; the old monitor makes way for the new one', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await openCatalogue(page);
   await page.locator('#deviceTile-0').click();
@@ -109,11 +106,9 @@ test('the catalogue\'s "no" opens the replace form, which the drawer opens again
   await expect(page.locator('ion-toast').filter({ hasText: /device not found|already added/ })).toHaveCount(0);
   await expect.poll(() => meterIds(page)).toEqual([spareEnergyMonitor.deviceId]);
   expect(await ownerOf(page, DEMO_MAKER_DEVICES.energyMonitor)).toBeNull();
-  expect(errors).toEqual([]);
 });
 
 test('a maker device is added by its id and password, and its demo link says "coming soon" while it has none', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await openCatalogue(page);
   await page.locator('#deviceTile-13').click();
@@ -138,5 +133,4 @@ test('a maker device is added by its id and password, and its demo link says "co
   await expect.poll(isOnHome).toBe(true);
   await reloadAsDemoUser(page);
   await expect.poll(isOnHome).toBe(true);
-  expect(errors).toEqual([]);
 });

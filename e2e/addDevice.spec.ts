@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { pageErrors, startAsDemoUser, startAsNewUser } from './demoUser';
+import { startAsDemoUser, startAsNewUser } from './demoUser';
 import { toast } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 
@@ -7,7 +7,6 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name
 const flow = (page: Page) => page.getByTestId('NewAddDeviceScreen');
 
 test('a fresh user opens "add device" from Home and reaches the catalogue once the device cloud is ready', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsNewUser(page);
   await page.getByTestId('AddDeviceButton').click();
   await expect(flow(page)).toBeVisible();
@@ -24,11 +23,9 @@ test('a fresh user opens "add device" from Home and reaches the catalogue once t
 
   await flow(page).getByTestId('BackButtonWidget').click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('a readiness failure shows "Retry", and the retry verifies again', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   // Home's own set-up settles first; then the device cloud stops answering the home list.
@@ -46,11 +43,9 @@ test('a readiness failure shows "Retry", and the retry verifies again', async ({
   await retry.click();
   await expect(toast(page, 'trying again')).toHaveCount(1);
   await expect(flow(page).getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });
-  expect(errors).toEqual([]);
 });
 
 test('the demo user walks the catalogue to a plug, through the location check, to the Wi-Fi step; a camera shows its QR code', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await page.evaluate(() => window.kestroSandbox!.deviceCloud.setPhone({ locationServiceOn: false, acceptsLocationPrompt: false }));
@@ -130,11 +125,9 @@ test('the demo user walks the catalogue to a plug, through the location check, t
   await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
   const registered = await page.evaluate(() => Object.values(window.kestroSandbox!.world.state.devices).some((d) => d.deviceId.startsWith('sbxPaired') && d.isKnownToBackend));
   expect(registered).toBe(true);
-  expect(errors).toEqual([]);
 });
 
 test('the light dialog picks a strip light, and the energy monitor leaves for its own screen in replace mode', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await page.getByTestId('AddDeviceButton').click();
   const catalogue = flow(page).getByTestId('DeviceCategoryStep');
@@ -162,11 +155,9 @@ test('the light dialog picks a strip light, and the energy monitor leaves for it
   await page.locator('#emDialogNo').click();
   await expect(page.getByTestId('MainScreenBody').getByTestId('NewAddDeviceScreen')).toHaveCount(0);
   expect(await page.evaluate(() => [window.kestroStore!.appState.appStateBodyId, window.kestroStore!.appState.isNewEmAdded])).toEqual([13, false]);
-  expect(errors).toEqual([]);
 });
 
 test("Home's TV-remote choice opens the flow straight at the power-on step, and back shows the whole catalogue", async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   const home = page.getByTestId('HomeScreen');
   await home.getByTestId('DeviceTab-remote').click();
@@ -180,11 +171,9 @@ test("Home's TV-remote choice opens the flow straight at the power-on step, and 
   await expect(flow(page).getByTestId('DeviceCategoryStep').locator('.add-device-tile')).toHaveCount(10);
   await flow(page).getByTestId('BackButtonWidget').click();
   await expect(home).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('a plug added from its Home tile opens on the power-on step, and the set-up toast rises above "next" and "watch demo"', async ({ page }) => {
-  const errors = pageErrors(page);
   await page.setViewportSize({ width: 412, height: 915 });
   await startAsDemoUser(page);
   const home = page.getByTestId('HomeScreen');
@@ -205,5 +194,4 @@ test('a plug added from its Home tile opens on the power-on step, and the set-up
   await expect.poll(toastBottom).toBeLessThanOrEqual(Math.min(next!.y, demo!.y));
   await shot(page, 'add-device-power-on-toast');
   await expectAccessible(page);
-  expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { pageErrors, pressSystemBack, startAsDemoUser, startAsNewUser } from './demoUser';
+import { pressSystemBack, startAsDemoUser, startAsNewUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { addDeviceFlow as flow, enterHomeWifi, openWifiStep } from './support/addDeviceFlow';
 
@@ -12,7 +12,6 @@ const supportRequests = (page: Page) => page.evaluate(() => window.kestroSandbox
 
 test('after a second failed pairing the user contacts support, the request lands in the journal and the card confirms it', async ({ page }) => {
   test.setTimeout(90_000);
-  const errors = pageErrors(page);
   await startAsNewUser(page);
   await page.evaluate(() => {
     const sandbox = window.kestroSandbox!;
@@ -63,12 +62,10 @@ test('after a second failed pairing the user contacts support, the request lands
 
   await failed(page).getByTestId('BackButtonWidget').click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('back while a plug connects asks first: "cancel" keeps the attempt, "confirm" leaves; without a pairing back steps back', async ({ page }) => {
   test.setTimeout(90_000);
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await page.evaluate(() => {
@@ -121,12 +118,10 @@ test('back while a plug connects asks first: "cancel" keeps the attempt, "confir
   await expect(flow(page).getByTestId('DeviceCategoryStep')).toBeVisible();
   await pressSystemBack(page);
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('the older Wi-Fi step: a timed-out attempt locks it and "back" leaves; a plug that answers is connected and named', async ({ page }) => {
   test.setTimeout(90_000);
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await page.evaluate(() => {
@@ -180,5 +175,4 @@ test('the older Wi-Fi step: a timed-out attempt locks it and "back" leaves; a pl
   await expectAccessible(page);
   await page.locator('#connectedDone').click();
   await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible();
-  expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
-import { pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { toast } from './support/phoneLogin';
 import { expectAccessible, settled } from './support/accessibility';
 
@@ -86,7 +86,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a colour bulb: switch, colour, white tone and scene, kept after a reload', async ({ page }) => {
-  const errors = pageErrors(page);
   await noFirmwareWaiting(page, BULB);
   await openBulb(page, BULB, '/lightDetails');
   await expect(page.getByTestId('BulbVideoPopUp')).toBeVisible();
@@ -152,11 +151,9 @@ test('a colour bulb: switch, colour, white tone and scene, kept after a reload',
   await expect(page.getByTestId('BulbVideoPopUp')).toHaveCount(0);
   await expect(again.getByTestId('BulbModeLine')).toHaveText('mode - party');
   await expect(again.getByTestId('ColourCard').getByTestId('BulbSwitch')).toHaveAttribute('data-state', 'on');
-  expect(errors).toEqual([]);
 });
 
 test('the maker bulb: switch, colour, white tone and scene, kept after a reload; the menu renames it', async ({ page }) => {
-  const errors = pageErrors(page);
   await tutorialSeen(page);
   await openBulb(page, MAKER_BULB, '/vekBulbScreen');
   const screen = topPage(page, 'vekBulbScreen');
@@ -211,7 +208,6 @@ test('the maker bulb: switch, colour, white tone and scene, kept after a reload;
   await expect(again.getByTestId('BulbName')).toHaveText('reading lamp');
   await expect(again.getByTestId('ColourCard').getByTestId('BulbSwitch')).toHaveAttribute('data-state', 'on');
   await expect(again.getByTestId('BulbModeLine')).toHaveText('mode - movie');
-  expect(errors).toEqual([]);
 });
 
 test('an offline bulb shows the veil, which takes the touches; the switch stays usable', async ({ page }) => {

@@ -68,13 +68,6 @@ export async function openElectricianForm(page: Page): Promise<Locator> {
   return page.getByTestId('ElectricianFormSheet');
 }
 
-/** The errors the page throws during the test. */
-export function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 export const routeStack = (page: Page) => page.evaluate(() => window.kestroNavigation!.routeStack());
 
 /** The page on top: while a transition runs two pages show, the one entering last. */

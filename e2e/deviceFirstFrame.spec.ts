@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
-import { pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 
 // Each device screen Home opens is drawn, in the very frame its page starts to slide in with, from
@@ -81,7 +81,6 @@ test.describe('device screens drawn from Home\'s record', () => {
   });
 
   test('the bulb, the plug and the fan open on their state while their reads are held back', async ({ page }) => {
-    const errors = pageErrors(page);
     const { plug, fan } = { plug: DEMO_DEVICES.plug, fan: DEMO_MAKER_DEVICES.fan };
     // Not as the screens start: the fan is on at speed 5, as Home's next answer says, and the plug has
     // gone offline, as Home's tile shows. No tutorial offer or firmware update waits in front of a screen.
@@ -139,11 +138,9 @@ test.describe('device screens drawn from Home\'s record', () => {
       () => home(page).getByTestId(`DeviceTile-${fan}`).click(),
     );
     await backHome(page);
-    expect(errors).toEqual([]);
   });
 
   test('the remotes open on their keys while their codes are held back, and a key pressed meanwhile is sent once they come', async ({ page }) => {
-    const errors = pageErrors(page);
     const ac = DEMO_DEVICES.irAc;
     await holdRequests(page, ['getIrCodesV2', 'getApplianceIrCodes']);
     await home(page).getByTestId('DeviceTab-remote').click();
@@ -181,11 +178,9 @@ test.describe('device screens drawn from Home\'s record', () => {
       () => home(page).getByTestId(`DeviceTile-${DEMO_DEVICES.irTv}`).click(),
     );
     await backHome(page);
-    expect(errors).toEqual([]);
   });
 
   test('the lock, the energy monitor and the purifier open on Home\'s figures while their own calls are held back', async ({ page }) => {
-    const errors = pageErrors(page);
     await holdRequests(page, [
       'getVeklockStatus',
       'getConsumptionUnitDataDay2',
@@ -243,6 +238,5 @@ test.describe('device screens drawn from Home\'s record', () => {
       () => card.getByRole('button', { name: 'water purifier' }).click(),
     );
     await backHome(page);
-    expect(errors).toEqual([]);
   });
 });

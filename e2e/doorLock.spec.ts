@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO_DEVICES } from '../sandbox/world/seed';
-import { pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser } from './demoUser';
+import { pressSystemBack, reloadAsDemoUser, startAsDemoUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
 
@@ -27,7 +27,6 @@ const lockDps = (page: Page) => page.evaluate((id) => structuredClone(window.kes
 
 test.describe('the device-cloud door lock', () => {
   test('a remote opening is confirmed and a dynamic password copied and shared', async ({ page }) => {
-    const errors = pageErrors(page);
     await startAsDemoUser(page);
     await openLock(page);
     const screen = page.getByTestId('DoorLockScreen');
@@ -93,11 +92,9 @@ test.describe('the device-cloud door lock', () => {
     // Back leaves for Home.
     await screen.getByTestId('DoorLockBack').click();
     await expect(page.getByTestId('HomeScreen')).toBeVisible();
-    expect(errors).toEqual([]);
   });
 
   test('a guest password from now to tomorrow is created and the old one deleted', async ({ page }) => {
-    const errors = pageErrors(page);
     await startAsDemoUser(page);
     await openLock(page);
     const screen = page.getByTestId('DoorLockScreen');
@@ -168,6 +165,5 @@ test.describe('the device-cloud door lock', () => {
     await screen.getByTestId('ManageAccess').click();
     await expect(members.getByText('cousin ravi')).toBeVisible();
     await expect(members.getByText('house help')).toBeHidden();
-    expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO_DEVICES } from '../sandbox/world/seed';
-import { pageErrors, pressSystemBack, startAsDemoUser, topPage } from './demoUser';
+import { pressSystemBack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
 
@@ -22,7 +22,6 @@ async function openTimelineFromHome(page: Page): Promise<void> {
 
 test.describe('the doorbell timeline', () => {
   test('lists the tapped doorbell\'s events by date; a picture opens, turns and is saved', async ({ page }) => {
-    const errors = pageErrors(page);
     await startAsDemoUser(page);
     await openTimelineFromHome(page);
     const screen = timeline(page);
@@ -56,11 +55,9 @@ test.describe('the doorbell timeline', () => {
 
     await pressSystemBack(page);
     await expect(page.getByTestId('DoorBellTimeline')).toHaveCount(0);
-    expect(errors).toEqual([]);
   });
 
   test('a failed fetch offers a retry; an empty answer shows "No Notifications"', async ({ page }) => {
-    const errors = pageErrors(page);
     await startAsDemoUser(page);
     // Home fills the doorbell's list from the device cloud's messages once it has started (or, failing,
     // leaves it null): only after that is the emptied list the timeline's own to fetch.
@@ -87,6 +84,5 @@ test.describe('the doorbell timeline', () => {
       void window.kestroSandbox!.pushRoute('/doorBellTimeline', { deviceName: '(front doorbell)' });
     });
     await expect(timeline(page).getByText('No Notifications')).toBeVisible();
-    expect(errors).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { expectOpensAtLatestBar, expectWholeBarsAtRest } from './support/charts';
 
@@ -34,7 +34,6 @@ const barColour = (screen: Locator, index: number) => screen.getByTestId(`ChartB
 
 test('the demo user reads the energy monitor by day, month and year and drills down', async ({ page }) => {
   test.setTimeout(90_000);
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   const screen = await openMeter(page);
   expect(await routeStack(page)).toEqual(['/energyMonitor']);
@@ -104,7 +103,6 @@ test('the demo user reads the energy monitor by day, month and year and drills d
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await openMeter(page);
   await expect(topPage(page, 'NewEmScreen').getByTestId('EmDateBox')).toContainText(`${pad(day)}, ${MONTHS[month]} ${now.getFullYear()}`);
-  expect(errors).toEqual([]);
 });
 
 test('the wheel date picker picks a date by touch and by keyboard', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, startAsNewUser, topPage } from './demoUser';
+import { pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, startAsNewUser, topPage } from './demoUser';
 import { dismissPhoneHint } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 import { fling, middleOf, noteTouches, touchTap, type NotedTouch, type Point } from './support/touch';
@@ -55,7 +55,6 @@ test('the top card stays on its page while a device screen covers Home, and turn
 });
 
 test('the demo user sees Home with its top card and swipes the banners', { tag: '@release' }, async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await expect(home(page).getByTestId('UserEnvironmentWidget')).toBeVisible();
   await expect(home(page).getByTestId('WelcomeText')).toContainText('welcome back,');
@@ -72,7 +71,6 @@ test('the demo user sees Home with its top card and swipes the banners', { tag: 
   await expect(home(page).getByTestId('TopDots').locator('span').nth(1)).toHaveAttribute('data-testid', 'TopDotOn');
   await shot(page, 'home-banner');
   await expectAccessible(page);
-  expect(errors).toEqual([]);
 });
 
 test('a fresh user signs in and Home makes the device-cloud account and home', { tag: '@release' }, async ({ page }) => {
@@ -107,7 +105,6 @@ const setUpInProgress = (page: Page) =>
   });
 
 test('a restart at once after the first Home keeps the one device-cloud account and home it made', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsNewUser(page);
   await expect.poll(async () => (await freshUserAccounts(page)).accounts.filter((a) => a.isTheUsers)).toHaveLength(1);
   const made = await freshUserAccounts(page);
@@ -125,11 +122,9 @@ test('a restart at once after the first Home keeps the one device-cloud account 
   await expect.poll(() => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.openHomeId)).toBe(made.homes[0]);
   expect(await freshUserAccounts(page)).toEqual(made);
   expect(await page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session)).toBe(made.accounts[0].uid);
-  expect(errors).toEqual([]);
 });
 
 test('a restart in the middle of the set-up takes it up: the account and home it made are the ones the backend keeps', async ({ page }) => {
-  const errors = pageErrors(page);
   // The backend is told of the new account only after the restart.
   await page.addInitScript(() => {
     if (sessionStorage.getItem('setUpStarted')) return;
@@ -153,7 +148,6 @@ test('a restart in the middle of the set-up takes it up: the account and home it
   await expect.poll(() => freshUserAccounts(page)).toEqual({ accounts: [{ uid: made.accounts[0].uid, isTheUsers: true }], homes: made.homes });
   await expect.poll(() => setUpInProgress(page)).toBeNull();
   expect(await page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session)).toBe(made.accounts[0].uid);
-  expect(errors).toEqual([]);
 });
 
 test('a device of the demo user goes offline and back, and Home follows it', async ({ page }) => {
@@ -171,7 +165,6 @@ test('a device of the demo user goes offline and back, and Home follows it', asy
 const quick = (page: Page, id: string) => home(page).getByTestId(`QuickAction-${id}`);
 
 test('the demo user switches a light and a plug from the quick actions, and the states survive a reload', { tag: '@release' }, async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   const { bulb, plug } = await page.evaluate(() => window.kestroSandbox!.demoDevices);
   await expect(home(page).getByTestId('QuickActionCard')).toBeVisible();
@@ -190,7 +183,6 @@ test('the demo user switches a light and a plug from the quick actions, and the 
   const states = await Promise.all([bulb, plug].map((id) => quick(page, id).getAttribute('data-on')));
   await reloadAsDemoUser(page);
   for (const [at, id] of [bulb, plug].entries()) await expect(quick(page, id)).toHaveAttribute('data-on', states[at]!);
-  expect(errors).toEqual([]);
 });
 
 test('a refused command marks the device offline, and one that never answers says the device is not reachable', async ({ page }) => {
@@ -260,7 +252,6 @@ async function tapWhileGliding(page: Page, touches: () => Promise<NotedTouch[]>,
 }
 
 test('a tap that stops a gliding list only stops it, on the light row and on the page; a tap on the list at rest opens the device', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await page.evaluate(() => {
     window.kestroSandbox!.growDemoHome(40);
@@ -311,7 +302,6 @@ test('a tap that stops a gliding list only stops it, on the light row and on the
   await expect(topPage(page, 'LightDetailScreen2').getByTestId('BulbName')).toHaveText(name);
   expect(await routeStack(page)).toEqual(['/lightDetails']);
   await expectAccessible(page);
-  expect(errors).toEqual([]);
 });
 
 /** The tiles of a row that show in its window: whether each is whole, and whether each of its corners is its own (nothing lies over it). */

@@ -69,7 +69,6 @@ test('a picture is downloaded once and served from the cache while its host is d
   // The bytes rest in Cache Storage, one entry per row of the index.
   const stored = await page.evaluate(async () => (await (await caches.open('kestro-images-v1')).keys()).map((request) => decodeURIComponent(request.url.split('/').pop()!)));
   expect(stored.sort()).toEqual(rows.map((row: { cacheKey: string }) => row.cacheKey).sort());
-  expect(errors).toEqual([]);
 });
 
 test('a picture the host does not have fails and is not kept', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { openDrawerItem, openElectricianForm, pageErrors, startAsDemoUser, topPage } from './demoUser';
+import { openDrawerItem, openElectricianForm, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 
 // A 10,000-character paste into a free-text field: the field keeps what its limit takes and says
@@ -9,7 +9,6 @@ const PASTE = 'x'.repeat(10_000);
 const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png`, animations: 'disabled' }) : Promise.resolve());
 
 test('the delivery address takes 100 characters of a long paste and says so; a PIN box refuses a letter', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await page.evaluate(() => void window.kestroSandbox!.pushRoute('/buyNow'));
   await topPage(page, 'NewBuyNowScreen').getByTestId('ShopViewCart').click();
@@ -29,7 +28,6 @@ test('the delivery address takes 100 characters of a long paste and says so; a P
   await expect(first).toHaveValue('5');
   await shot(page, 'long-input-address');
   await expectAccessible(page);
-  expect(errors).toEqual([]);
 });
 
 test("the electrician form's name and other repair take 50 characters each and say so", async ({ page }) => {

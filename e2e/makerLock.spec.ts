@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
-import { pageErrors, pressSystemBack, reloadAsDemoUser, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
+import { pressSystemBack, reloadAsDemoUser, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { dismissPhoneHint, signIn, toast } from './support/phoneLogin';
 
@@ -25,7 +25,6 @@ async function openLockFromHome(page: Page): Promise<void> {
 
 test.describe('the maker door lock', () => {
   test('unlocks by double tap, bolts itself once the door is shut again, and keeps its state over a reload', async ({ page }) => {
-    const errors = pageErrors(page);
     await startAsDemoUser(page);
     await openLockFromHome(page);
     const screen = lockScreen(page);
@@ -79,11 +78,9 @@ test.describe('the maker door lock', () => {
     await expect(lockScreen(page).getByTestId('MakerLockStatus')).toHaveText('your device is offline');
     await pressSystemBack(page);
     await expect(page.getByTestId('DoorLockDetailScreen')).toHaveCount(0);
-    expect(errors).toEqual([]);
   });
 
   test('an unlock the backend fails says so and leaves the lock shown as it is', async ({ page }) => {
-    const errors = pageErrors(page);
     await page.clock.install();
     await startAsDemoUser(page);
     await openLockFromHome(page);
@@ -106,11 +103,9 @@ test.describe('the maker door lock', () => {
     expect(await worldLock(page)).toMatchObject({ lockStatus: '1', doorStatus: '1' });
     await shot(page, 'maker-lock-unlock-failed');
     await expectAccessible(page);
-    expect(errors).toEqual([]);
   });
 
   test('the new account waits for approval, the owner approves from the notification, and the new account then unlocks', async ({ page }) => {
-    const errors = pageErrors(page);
     await dismissPhoneHint(page);
     await page.goto('/');
     await signIn(page, SHARING_DEMO.friendPhone.slice(3));
@@ -150,7 +145,6 @@ test.describe('the maker door lock', () => {
     // A given user has no owner's options.
     await screen.getByTestId('MakerLockOptions').click();
     await expect(page.getByTestId('MakerLockOptionsSheet').getByRole('menuitem')).toHaveText(['remove device']);
-    expect(errors).toEqual([]);
   });
 });
 

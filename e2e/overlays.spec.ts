@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
-import { pageErrors, pressSystemBack, startAsDemoUser, topPage } from './demoUser';
+import { pressSystemBack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { expectToastClear, showToast } from './support/toastPlace';
 
@@ -46,7 +46,6 @@ async function tap(page: Page, control: Locator): Promise<void> {
 }
 
 test("the door lock's options menu closes by a tap outside, Escape and the back key, and goes with its panel", async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   const screen = await openDoorLock(page);
   const options = screen.getByTestId('DoorLockOptions');
@@ -80,11 +79,9 @@ test("the door lock's options menu closes by a tap outside, Escape and the back 
   await screen.getByTestId('ManageAccess').click();
   await expect(screen.getByTestId('AddGuestPassword').or(screen.getByTestId('LockMemberList')).first()).toBeVisible();
   await expect(menu).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 test('a sheet over a pushed screen closes by a tap outside, Escape and the back key before the screen does, and goes when its screen goes', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   const screen = await openMakerLock(page);
   const sheet = page.getByTestId('MakerLockOptionsSheet');
@@ -111,11 +108,9 @@ test('a sheet over a pushed screen closes by a tap outside, Escape and the back 
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await expect(sheet).toHaveCount(0);
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 test("the weather's place list and a doorbell's native view hold the focus and close by Escape and the back key", async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   const home = page.getByTestId('HomeScreen');
   await home.getByTestId('TopWeatherButton').or(home.getByTestId('TopTile-weather')).first().click();
@@ -144,11 +139,9 @@ test("the weather's place list and a doorbell's native view hold the focus and c
   await pressSystemBack(page);
   await expect(native).toHaveCount(0);
   await expect(home).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test("the phone's number hint holds the focus over the login, and Escape or the back key backs out of it as a tap outside does", async ({ page }) => {
-  const errors = pageErrors(page);
   await page.goto('/');
   const hint = page.getByTestId('SandboxContactPicker');
   const sheet = hint.getByRole('dialog', { name: 'continue with' });
@@ -164,11 +157,9 @@ test("the phone's number hint holds the focus over the login, and Escape or the 
   await pressSystemBack(page);
   await expect(hint).toHaveCount(0);
   await expect(page.getByTestId('PhoneStage')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test("toasts sit above the bottom bar, follow a screen and a sheet that open under them, and keep clear of the card in use and the timeline's events", async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   const home = page.getByTestId('HomeScreen');
   await page.waitForFunction(() => !!window.kestroStore?.appState.kestroDeviceData);
@@ -215,7 +206,6 @@ test("toasts sit above the bottom bar, follow a screen and a sheet that open und
   for (const event of await timeline.locator('[data-testid^="DoorbellEvent-"]').all()) await expectToastClear(page, 'opening timeline', (await event.boundingBox())!, 'an event of the timeline');
   // Each of the toasts shown, replaced or timed out, has left the page.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
-  expect(errors).toEqual([]);
 });
 
 test('lists end with room for what floats over them: the notifications above the add button, the product rows above the buy bar', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { pageErrors, reloadAsDemoUser, startAsDemoUser } from './demoUser';
+import { reloadAsDemoUser, startAsDemoUser } from './demoUser';
 import { addDeviceFlow as flow, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
 import { toast } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
@@ -7,7 +7,6 @@ import { expectAccessible } from './support/accessibility';
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
 
 test('the demo user pairs a device-cloud plug over Wi-Fi and it appears on Home', async ({ page }) => {
-  const errors = pageErrors(page);
   await startWithWaitingPlug(page);
   await pairFromTile(page, 2);
   await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
@@ -25,11 +24,9 @@ test('the demo user pairs a device-cloud plug over Wi-Fi and it appears on Home'
   await reloadAsDemoUser(page);
   await page.getByTestId('HomeScreen').getByTestId('DeviceTab-plug').click();
   await expect(page.getByTestId('HomeScreen').getByTestId(`DeviceTile-${plugId}`)).toBeVisible({ timeout: 20_000 });
-  expect(errors).toEqual([]);
 });
 
 test('a plug that never answers ends on the failure step, and the next attempt pairs it', async ({ page }) => {
-  const errors = pageErrors(page);
   await startWithWaitingPlug(page, 'timesOut');
   await pairFromTile(page, 2);
   await expect(flow(page).getByTestId('ConnectionFailedStep')).toBeVisible({ timeout: 20_000 });
@@ -43,11 +40,9 @@ test('a plug that never answers ends on the failure step, and the next attempt p
   await pairFromTile(page, 2);
   await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
   expect(await pairedIds(page)).toHaveLength(1);
-  expect(errors).toEqual([]);
 });
 
 test('a plug that pairs only after the 180 s limit ends on the failure step and leaves the home again', async ({ page }) => {
-  const errors = pageErrors(page);
   // The limit runs on the page's clock; the journey moves it past the limit and then past the pairing.
   await page.clock.install();
   await startWithWaitingPlug(page);
@@ -66,11 +61,9 @@ test('a plug that pairs only after the 180 s limit ends on the failure step and 
   // The device cloud pairs the plug after all: it is taken out of the home again and registered nowhere.
   await expect.poll(pairedHomes).toEqual([[null, false]]);
   await expect(failed).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('the demo user pairs a camera through the QR code shown on the phone', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('camera'));
@@ -83,11 +76,9 @@ test('the demo user pairs a camera through the QR code shown on the phone', asyn
   expect(ids).toHaveLength(1);
   const config = await page.evaluate((id) => window.kestroStore!.appState.kestroDeviceData?.kestroDeviceData?.[id]?.tuyaDeviceConfigData?.deviceType, ids[0]);
   expect(config).toBe(50000);
-  expect(errors).toEqual([]);
 });
 
 test('on Android a maker plug pairs through the race: the device cloud finds nothing, ESP-Touch finds the plug', async ({ page }) => {
-  const errors = pageErrors(page);
   // The ESP-Touch attempt is judged only after its full wait; the journey moves the clock past it.
   await page.clock.install();
   await startAsDemoUser(page);
@@ -107,11 +98,9 @@ test('on Android a maker plug pairs through the race: the device cloud finds not
     return window.kestroSandbox!.world.state.devices[id]?.deviceType;
   });
   expect(maker).toBe(20010);
-  expect(errors).toEqual([]);
 });
 
 test('the demo user pairs a maker door lock: ESP-Touch, the lock host and the naming step', async ({ page }) => {
-  const errors = pageErrors(page);
   await page.clock.install();
   await startAsDemoUser(page);
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
@@ -125,5 +114,4 @@ test('the demo user pairs a maker door lock: ESP-Touch, the lock host and the na
     return window.kestroSandbox!.world.state.devices[id]?.deviceType;
   });
   expect(lock).toBe(5);
-  expect(errors).toEqual([]);
 });

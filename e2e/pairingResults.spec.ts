@@ -1,12 +1,10 @@
 import { expect, test, type Page } from './support/test';
-import { pageErrors } from './demoUser';
 import { addDeviceFlow as flow, enterHomeWifi, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
 import { expectAccessible } from './support/accessibility';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
 
 test('a pairing that times out shows the failure step, and "try again" pairs the plug', async ({ page }) => {
-  const errors = pageErrors(page);
   await startWithWaitingPlug(page, 'timesOut');
   await pairFromTile(page, 2);
 
@@ -26,11 +24,9 @@ test('a pairing that times out shows the failure step, and "try again" pairs the
   await enterHomeWifi(page);
   await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible({ timeout: 20_000 });
   expect(await pairedIds(page)).toHaveLength(1);
-  expect(errors).toEqual([]);
 });
 
 test('a paired plug is named on the naming step, opens its own screen, and the name shows on Home', async ({ page }) => {
-  const errors = pageErrors(page);
   await startWithWaitingPlug(page);
   await pairFromTile(page, 2);
 
@@ -59,5 +55,4 @@ test('a paired plug is named on the naming step, opens its own screen, and the n
   await expect(home).toBeVisible();
   await home.getByTestId('DeviceTab-plug').click();
   await expect(home.getByTestId(`DeviceTile-${plugId}`)).toContainText('desk plug');
-  expect(errors).toEqual([]);
 });

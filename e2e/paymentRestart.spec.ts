@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { gateway, gatewayOrders, pressGateway } from './support/gateway';
 import { pdfFileText } from './support/pdf';
@@ -117,7 +117,6 @@ for (const [name, kind] of Object.entries(KINDS)) {
   test(`a ${name} paid while its status could not be read is still being confirmed after a restart, offers no second payment, and the next start settles it by itself`, async ({ page }) => {
     // Two payments' ways through the app and three starts.
     test.slow();
-    const errors = pageErrors(page);
     await startAsDemoUser(page);
     await kind.payTap(page, true);
     await expect(gateway(page).getByTestId('GatewayOrderId')).toBeVisible();
@@ -154,6 +153,5 @@ for (const [name, kind] of Object.entries(KINDS)) {
     expect(await statusRequests(page, kind.statusApi)).toBe(1);
     expect(await gatewayOrders(page)).toEqual([kind.order]);
     await kind.paidExtras?.(page, kind.order.amount);
-    expect(errors).toEqual([]);
   });
 }

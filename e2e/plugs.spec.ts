@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
-import { pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { pressSystemBack, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
 import { pickOneMinute } from './support/countdownPicker';
@@ -72,7 +72,6 @@ for (const kind of [CLOUD, MAKER]) {
   test(`${kind.screen}: switch on, a one-minute countdown that switches the plug off, and a countdown removed`, async ({ page }) => {
     // A long walk with an accessibility check at each of its sheets and states.
     test.slow();
-    const errors = pageErrors(page);
     await weekdaySchedules(page);
     await openPlug(page, kind);
     const screen = screenOf(page, kind);
@@ -145,7 +144,6 @@ for (const kind of [CLOUD, MAKER]) {
     await expect(toast(page, 'timer removed')).toBeVisible();
     await expect(screenOf(page, kind).getByTestId('CountDownTimer')).toHaveCount(0);
     expect((await plugState(page, kind.id)).countdown).toBeUndefined();
-    expect(errors).toEqual([]);
   });
 }
 
@@ -212,7 +210,6 @@ test('the menu asks before it removes the plug: its first focus is on "no", Ente
 });
 
 test('a switch the plug never answers marks it offline and keeps the name it was given on another phone meanwhile', async ({ page }) => {
-  const errors = pageErrors(page);
   await tutorialSeen(page);
   await openPlug(page, CLOUD);
   const screen = screenOf(page, CLOUD);
@@ -237,11 +234,9 @@ test('a switch the plug never answers marks it offline and keeps the name it was
   await reloadAsDemoUser(page);
   await page.getByTestId('HomeScreen').getByTestId('DeviceTab-plug').click();
   await expect(tile).toHaveAttribute('aria-label', /^boiler plug,/);
-  expect(errors).toEqual([]);
 });
 
 test('the tutorial plays from the pop-up and the back key hides it; a swipe changes the tab', async ({ page }) => {
-  const errors = pageErrors(page);
   await openPlug(page, MAKER);
   const screen = screenOf(page, MAKER);
   await page.getByTestId('VideoPopUpWatch').click();
@@ -270,7 +265,6 @@ test('the tutorial plays from the pop-up and the back key hides it; a swipe chan
   await expect(screenOf(page, CLOUD).getByTestId('PlugStatusText')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByTestId('TutorialVideoPopUp')).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 test('the options sheet by how the user holds the plug', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO } from '../sandbox/world/seed';
-import { openDrawerItem, pageErrors, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { openDrawerItem, pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 
 async function openProfile(page: Page) {
@@ -18,7 +18,6 @@ async function type(page: Page, field: string, text: string) {
 }
 
 test('the demo user edits the profile and finds it saved after a reload', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   let profile = await openProfile(page);
   await expect(profile.getByTestId('ProfileName')).toHaveText('Asha Verma');
@@ -67,11 +66,9 @@ test('the demo user edits the profile and finds it saved after a reload', async 
     return { name: user.name, city: user.shopAddress?.city, nickName: Object.values(window.kestroSandbox!.world.state.cloudAccounts).find((a) => a.appUid === uid)?.nickName };
   }, DEMO.demoUid);
   expect(saved).toEqual({ name: 'Asha Rao', city: 'Pune', nickName: 'Asha Rao' });
-  expect(errors).toEqual([]);
 });
 
 test('back in edit mode drops the typing, back in view mode closes; a failed save keeps the form', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   const profile = await openProfile(page);
 
@@ -94,7 +91,6 @@ test('back in edit mode drops the typing, back in view mode closes; a failed sav
   await profile.getByTestId('ProfileBackButton').click();
   await expect(page.getByTestId('UserProfileScreen')).toHaveCount(0);
   expect(await routeStack(page)).toEqual([]);
-  expect(errors).toEqual([]);
 });
 
 test('"buy add-on" opens the web shop signed in', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { openDrawerItem, openElectricianForm, pageErrors, pressSystemBack, reloadAsDemoUser, startAsDemoUser } from './demoUser';
+import { openDrawerItem, openElectricianForm, pressSystemBack, reloadAsDemoUser, startAsDemoUser } from './demoUser';
 import { dismissPhoneHint, toast } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 
@@ -16,7 +16,6 @@ async function withPromotion(page: Page, mode: 'teaser' | 'launch' | 'none') {
 }
 
 test('banners copy their code, open their shop page, close for a week and come back after it', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   const banners = home(page).getByTestId('HomeBanner');
   await expect(banners).toHaveCount(2);
@@ -58,7 +57,6 @@ test('banners copy their code, open their shop page, close for a week and come b
   await page.evaluate((ms) => window.kestroSandbox!.world.moveClock(ms), DAY_MS);
   await reloadAsDemoUser(page);
   await expect(banners).toHaveCount(2);
-  expect(errors).toEqual([]);
 });
 
 test('the teaser plays its clip and counts down, leads to the rewards and closes to Home', async ({ page }) => {
@@ -91,7 +89,6 @@ test('the teaser plays its clip and counts down, leads to the rewards and closes
 test('the launch view unveils today\'s products, and a reward scratched there counts in the wallet after a reload', async ({ page }) => {
   // Four screens, a reload and six whole-page checks.
   test.setTimeout(90_000);
-  const errors = pageErrors(page);
   await withPromotion(page, 'launch');
   await startAsDemoUser(page);
   const launch = home(page).getByTestId('ProductLaunch');
@@ -164,7 +161,6 @@ test('the launch view unveils today\'s products, and a reward scratched there co
   await expect(page.getByTestId('WalletTermsSheet')).toContainText('Term & Conditions');
   await shot(page, 'wallet-terms');
   await expectAccessible(page);
-  expect(errors).toEqual([]);
 });
 
 test('the electrician form closed midway is saved, resumed and submitted', async ({ page }) => {

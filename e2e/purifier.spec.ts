@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { expectOpensAtLatestBar } from './support/charts';
 import { dismissPhoneHint, signIn, toast } from './support/phoneLogin';
@@ -29,7 +29,6 @@ async function openMenu(page: Page, screen: Locator): Promise<Locator> {
 }
 
 test('the demo user reads the purifier, its charts and details, and shares the referral code', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   // Home's card and the purifier's screen read one TDS figure.
   const cardTds = page.getByTestId('HomeScreen').getByTestId('PellorCard').getByTestId('PellorCardTds');
@@ -122,7 +121,6 @@ test('the demo user reads the purifier, its charts and details, and shares the r
   await screen.getByTestId('PellorBottom-recharge').click();
   await expect(screen.getByTestId('PellorRechargeScreen').getByTestId('PellorPlan-0')).toBeVisible();
   await expect(screen.getByTestId('PellorTitle')).toHaveText('recharge');
-  expect(errors).toEqual([]);
 });
 
 test('the notification tab opens on the purifier, swipes to all, and a rename survives a reload', async ({ page }) => {

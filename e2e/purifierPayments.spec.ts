@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { pageErrors, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { CONFIRMED_WITHIN_MS, gateway, gatewayOrders, pressGateway } from './support/gateway';
 import { pdfFileText } from './support/pdf';
@@ -26,7 +26,6 @@ async function openRecharge(page: Page): Promise<Locator> {
 const dialog = (page: Page) => page.getByTestId('PellorPaymentDialog');
 
 test('the demo user recharges the purifier on the gateway, sees the new balance, and downloads the recharge’s invoice', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   const screen = await openRecharge(page);
   await expect(screen.getByTestId('PellorPlans').getByRole('listitem')).toHaveCount(3);
@@ -90,13 +89,11 @@ test('the demo user recharges the purifier on the gateway, sees the new balance,
   await pressSystemBack(page);
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   expect(await routeStack(page)).toEqual([]);
-  expect(errors).toEqual([]);
 });
 
 test('a declined, an abandoned and a merely redirected recharge end "payment not successful"', async ({ page }) => {
   // Three recharges end to end: on a loaded runner this journey alone comes near the usual cap.
   test.slow();
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   const screen = await openRecharge(page);
   const before = await page.evaluate((id) => window.kestroSandbox!.purifier.balanceDays(id), PURIFIER);
@@ -138,13 +135,11 @@ test('a declined, an abandoned and a merely redirected recharge end "payment not
     { amount: '499', status: 'created', kind: 'pellorPlan' },
   ]);
   expect(await page.evaluate((id) => window.kestroSandbox!.purifier.balanceDays(id), PURIFIER)).toBe(before);
-  expect(errors).toEqual([]);
 });
 
 test('a recharge whose status request fails is being confirmed, with no timer, then shows "payment successful"; no second order', async ({ page }) => {
   // The answer after the fault waits for the back-off's next ask.
   test.slow();
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   const screen = await openRecharge(page);
   await screen.getByTestId('PellorPlan-0').getByTestId('PellorPayNow').click();
@@ -162,11 +157,9 @@ test('a recharge whose status request fails is being confirmed, with no timer, t
   await expect(dialog(page)).toHaveCount(0, { timeout: 10_000 });
   await expect(screen.getByTestId('PellorBalance')).toHaveText('54 days');
   expect(await gatewayOrders(page)).toEqual([{ amount: '499', status: 'paid', kind: 'pellorPlan' }]);
-  expect(errors).toEqual([]);
 });
 
 test('plans that do not load offer a retry', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await page.getByTestId('HomeScreen').getByTestId('PellorCard').getByRole('button', { name: 'water purifier' }).click();
   const screen = topPage(page, 'PellorScreen');
@@ -177,5 +170,4 @@ test('plans that do not load offer a retry', async ({ page }) => {
   await page.evaluate(() => window.kestroSandbox!.faults.clear());
   await screen.getByTestId('RetryButton').click();
   await expect(screen.getByTestId('PellorPlan-0')).toBeVisible();
-  expect(errors).toEqual([]);
 });

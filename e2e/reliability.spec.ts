@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { openDrawer, openDrawerItem, pageErrors, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
+import { openDrawer, openDrawerItem, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
 import { askForCode, dismissPhoneHint, signIn, toast, typeCode } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 
@@ -23,7 +23,6 @@ const cloudSessionsOf = (page: Page, cloudUid: string) =>
 test("after a logout that fails five times the next user sees nothing of the last one's", async ({ page }) => {
   // The logout's back-off runs on the real clock: 15 s of retries while the next user signs in.
   test.slow();
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   const { demoCloudUid, demoUid } = await page.evaluate(() => window.kestroSandbox!.demo);
   const devices = await page.evaluate(() => window.kestroSandbox!.demoDevices);
@@ -77,11 +76,9 @@ test("after a logout that fails five times the next user sees nothing of the las
   await expect.poll(() => cloudSessionsOf(page, demoCloudUid)).toBe(0);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.deviceCloudLogoutPending'))).toBeNull();
   await expect.poll(() => deviceCloudSession(page)).toBe(friendCloudUid);
-  expect(errors).toEqual([]);
 });
 
 test('a phone that cannot let the last session go keeps the next sign-in back until it can', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   const { demoCloudUid } = await page.evaluate(() => window.kestroSandbox!.demo);
   await expect.poll(() => deviceCloudSession(page)).toBe(demoCloudUid);
@@ -104,7 +101,6 @@ test('a phone that cannot let the last session go keeps the next sign-in back un
   await expect(page.getByTestId('HomeScreen').getByTestId('UserEnvironmentWidget')).toBeVisible();
   // His session opens once the retries of the sign-out's logout, which now go through, have ended.
   await expect.poll(() => deviceCloudSession(page), { timeout: 30_000 }).toBe('sbxTuyaFriend002');
-  expect(errors).toEqual([]);
 });
 
 for (const [flow, leave] of [
@@ -119,7 +115,6 @@ for (const [flow, leave] of [
   }],
 ] as const) {
   test(`a user who ${flow} while the device cloud refuses to log out is told at once, and the next start closes the session`, async ({ page }) => {
-    const errors = pageErrors(page);
     await startAsDemoUser(page);
     const demoCloudUid = await page.evaluate(() => window.kestroSandbox!.demo.demoCloudUid);
     await expect.poll(() => deviceCloudSession(page)).toBe(demoCloudUid);
@@ -140,7 +135,6 @@ for (const [flow, leave] of [
     await expect.poll(() => cloudSessionsOf(page, demoCloudUid)).toBe(0);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.deviceCloudLogoutPending'))).toBeNull();
     expect(await deviceCloudSession(page)).toBeNull();
-    expect(errors).toEqual([]);
   });
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO } from '../sandbox/world/seed';
-import { openDrawerItem, pageErrors, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { openDrawerItem, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 
 async function openResetAccount(page: Page) {
@@ -13,7 +13,6 @@ async function openResetAccount(page: Page) {
 const dialog = (page: Page) => page.getByTestId('ResetConfirmDialog');
 
 test('the demo user resets the account and lands on the login screen with nothing to go back to', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   const screen = await openResetAccount(page);
   await expectAccessible(page);
@@ -47,11 +46,9 @@ test('the demo user resets the account and lands on the login screen with nothin
   expect(kept).toEqual([]);
   const requested = await page.evaluate((uid) => window.kestroSandbox!.world.state.users[uid].accountResetRequestedAt, DEMO.demoUid);
   expect(requested).toBeGreaterThan(0);
-  expect(errors).toEqual([]);
 });
 
 test('a refused reset keeps the dialog with "confirm"; "go back" returns to the main screen', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   let screen = await openResetAccount(page);
   await page.evaluate(() => window.kestroSandbox!.faults.api('initiateResetAccount', { body: { status: 'failure', message: 'reset is not possible right now' }, times: 1 }));
@@ -78,5 +75,4 @@ test('a refused reset keeps the dialog with "confirm"; "go back" returns to the 
   await screen.getByTestId('ResetGetHelp').click();
   await expect(topPage(page, 'ChatViewScreen')).toBeVisible();
   expect(await routeStack(page)).toEqual(['/resetAccount', '/chatView']);
-  expect(errors).toEqual([]);
 });

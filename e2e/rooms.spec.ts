@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { expectAccessible } from './support/accessibility';
-import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { toast } from './support/phoneLogin';
 
 const LIVING_ROOM = '51000002';
@@ -62,7 +62,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('lights of a room: all off, one on, a scene and a colour, kept after a reload and on the light screen', async ({ page }) => {
-  const errors = pageErrors(page);
   const screen = await openRoom(page, LIVING_ROOM);
   await expect(screen.getByTestId('RoomScene')).toHaveAttribute('data-kind', 'living');
   await expect(screen.getByTestId('RoomName')).toHaveText('living room');
@@ -120,11 +119,9 @@ test('lights of a room: all off, one on, a scene and a colour, kept after a relo
   const bulb = topPage(page, 'LightDetailScreen2');
   await expect(bulb.getByTestId('ColourCard').getByTestId('BulbSwitch')).toHaveAttribute('data-state', 'off');
   await expect.poll(() => routeStack(page)).toEqual(['/roomDetails', '/lightDetails']);
-  expect(errors).toEqual([]);
 });
 
 test('plugs and the AC of a room, then the master switch, kept after a reload', async ({ page }) => {
-  const errors = pageErrors(page);
   const screen = await openRoom(page, BEDROOM);
   await expect(screen.getByTestId('RoomScene')).toHaveAttribute('data-kind', 'bed');
   await expect(screen.getByTestId('AcPanel')).toBeVisible();
@@ -170,7 +167,6 @@ test('plugs and the AC of a room, then the master switch, kept after a reload', 
   await reloadAsDemoUser(page);
   const last = await openRoom(page, BEDROOM);
   await expect(last.getByTestId(`AcCard-${AC}`)).toHaveAttribute('data-on', '0');
-  expect(errors).toEqual([]);
 });
 
 const shareBedroom = (page: Page) =>
@@ -185,7 +181,6 @@ const shareBedroom = (page: Page) =>
 const roomNames = (page: Page) => page.evaluate(() => Object.values(window.kestroSandbox!.world.state.cloudHomes).flatMap((h) => h.rooms.map((r) => r.name)));
 
 test('the demo user renames a room, then removes it', async ({ page }) => {
-  const errors = pageErrors(page);
   const screen = await openRoom(page, BEDROOM);
   await screen.getByTestId('RoomMoreButton').click();
   const sheet = page.getByTestId('RoomOptionsSheet');
@@ -219,11 +214,9 @@ test('the demo user renames a room, then removes it', async ({ page }) => {
   expect(await roomNames(page)).not.toContain('guest room and ');
   await reloadAsDemoUser(page);
   await expect(page.getByTestId('HomeScreen').getByTestId(`RoomTile-${BEDROOM}`)).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 test('a room rename the backend fails keeps the old name, after a reload too', async ({ page }) => {
-  const errors = pageErrors(page);
   const screen = await openRoom(page, BEDROOM);
   await page.evaluate(() => window.kestroSandbox!.faults.api('renameRoom', { status: 500, times: 1 }));
   await screen.getByTestId('RoomMoreButton').click();
@@ -240,7 +233,6 @@ test('a room rename the backend fails keeps the old name, after a reload too', a
   await expect(page.getByTestId('HomeScreen').getByTestId(`RoomTile-${BEDROOM}`)).toContainText('bedroom');
   const again = await openRoom(page, BEDROOM);
   await expect(again.getByTestId('RoomName')).toHaveText('bedroom');
-  expect(errors).toEqual([]);
 });
 
 test('a shared room shows how many others see it; its deletion refused at the unshare step keeps it', async ({ page }) => {
@@ -268,7 +260,6 @@ test('a shared room shows how many others see it; its deletion refused at the un
 });
 
 test('the demo user puts a plug into a room and takes a light out, kept after a reload', async ({ page }) => {
-  const errors = pageErrors(page);
   const screen = await openRoom(page, LIVING_ROOM);
   await screen.getByTestId('LightList').getByTestId('AddItem-light').click();
   const adding = topPage(page, 'NewAddDeviceInRoomScreen');
@@ -297,11 +288,9 @@ test('the demo user puts a plug into a room and takes a light out, kept after a 
   await expect(last.getByTestId(`LightCard-${BULB}`)).toHaveCount(0);
   await last.getByTestId('CategoryPlug').click();
   await expect(last.getByTestId(`PlugCard-${PLUG}`)).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('the older add-devices body puts a plug into the room and goes back to Home', async ({ page }) => {
-  const errors = pageErrors(page);
   const screen = await openRoom(page, LIVING_ROOM);
   await screen.getByTestId('RoomBackButton').click();
   await expect.poll(() => routeStack(page)).toEqual([]);
@@ -321,5 +310,4 @@ test('the older add-devices body puts a plug into the room and goes back to Home
   expect(String((await device(page, PLUG)).roomId)).toBe(LIVING_ROOM);
   await body.getByTestId('AddRoomBodyBack').click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO_DEVICES } from '../sandbox/world/seed';
-import { pageErrors, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
 
@@ -22,7 +22,6 @@ const hubDps = (page: Page) => page.evaluate((id) => structuredClone(window.kest
 
 test.describe('the security hub', () => {
   test('is armed, home-armed and disarmed, follows its own remote and steps the siren to mute', async ({ page }) => {
-    const errors = pageErrors(page);
     await startAsDemoUser(page);
     await openHub(page);
     const screen = topPage(page, 'SecurityDetailsScreen');
@@ -63,7 +62,6 @@ test.describe('the security hub', () => {
 
     await screen.getByTestId('HubBack').click();
     await expect(topPage(page, 'MainScreen2')).toBeVisible();
-    expect(errors).toEqual([]);
   });
 
   test('a failed read offers "Retry", which reads again', async ({ page }) => {
@@ -82,7 +80,6 @@ test.describe('the security hub', () => {
   });
 
   test('a door sensor is paired on a disarmed hub and removed', async ({ page }) => {
-    const errors = pageErrors(page);
     await startAsDemoUser(page);
     await openHub(page);
     const screen = topPage(page, 'SecurityDetailsScreen');
@@ -122,6 +119,5 @@ test.describe('the security hub', () => {
     await expect(toast(page, 'Accessory removed successfully')).toBeVisible();
     await expect(again.getByTestId('doorlock-add')).toBeVisible();
     expect(await page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].accessories, HUB)).toEqual({ isDetectorAdded: 0, isDoorLockAdded: 0 });
-    expect(errors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO, DEMO_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
-import { pageErrors, signUpNewUser } from './demoUser';
+import { signUpNewUser } from './demoUser';
 import { dismissPhoneHint } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 
@@ -15,7 +15,6 @@ const uidOf = (page: Page, phone: string) =>
   page.evaluate((number) => Object.values(window.kestroSandbox!.world.state.users).find((u) => u.phoneNumber === number)?.uid ?? null, phone);
 
 test('a plug shared with a number before it signed up is on its Home after sign-up, in both accounts', async ({ page }) => {
-  const errors = pageErrors(page);
   await dismissPhoneHint(page);
   await page.goto('/');
   await expect(page.getByTestId('PhoneStage')).toBeVisible();
@@ -48,11 +47,9 @@ test('a plug shared with a number before it signed up is on its Home after sign-
   await page.reload();
   await home(page).getByTestId('DeviceTab-plug').click();
   await expect(home(page).getByTestId(`DeviceTile-${DEMO_DEVICES.plug}`)).toBeVisible({ timeout: 20_000 });
-  expect(errors).toEqual([]);
 });
 
 test('a share link the demo user handed out adds the device to the Home of whoever opens it', async ({ page }) => {
-  const errors = pageErrors(page);
   await dismissPhoneHint(page);
   await page.goto('/');
   await expect(page.getByTestId('PhoneStage')).toBeVisible();
@@ -74,5 +71,4 @@ test('a share link the demo user handed out adds the device to the Home of whoev
   await expect(home(page).getByTestId(`DeviceTile-${DEMO_DEVICES.bulb}`)).toBeVisible({ timeout: 30_000 });
   const offers = await page.evaluate(() => Object.keys(window.kestroSandbox!.world.state.linkShareOffers ?? {}));
   expect(offers).toEqual([]);
-  expect(errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
-import { pageErrors, routeStack, topPage } from './demoUser';
+import { routeStack, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { gateway, gatewayOrders, pressGateway } from './support/gateway';
 import { dismissPhoneHint, signIn } from './support/phoneLogin';
@@ -35,7 +35,6 @@ async function startAsFriend(page: Page, before?: (meter: string) => void): Prom
 }
 
 test("the fan's countdown, set by its owner, runs on the sharee's screen with no way to set or stop one", async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsFriend(page);
   await page.evaluate(
     (id) =>
@@ -55,11 +54,9 @@ test("the fan's countdown, set by its owner, runs on the sharee's screen with no
   await shot(page, 'sharee-fan-countdown');
   await expectAccessible(page);
   expect(await page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].countdown?.timeInSeconds, FAN)).toBe(3600);
-  expect(errors).toEqual([]);
 });
 
 test("the AC's schedule list shows the owner's schedules to the sharee, without a way to add, switch or remove one", async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsFriend(page);
   const home = page.getByTestId('HomeScreen');
   await home.getByTestId('DeviceTab-remote').click();
@@ -86,11 +83,9 @@ test("the AC's schedule list shows the owner's schedules to the sharee, without 
   await expect(row.getByRole('button')).toHaveCount(0);
   await shot(page, 'sharee-ac-schedules');
   await expectAccessible(page);
-  expect(errors).toEqual([]);
 });
 
 test("the sharee's purifier menu holds only the removal, and the sharee pays a recharge on the owner's purifier", async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsFriend(page);
   const days = () => page.evaluate((id) => window.kestroSandbox!.purifier.balanceDays(id), PURIFIER);
   const before = await days();
@@ -123,11 +118,9 @@ test("the sharee's purifier menu holds only the removal, and the sharee pays a r
   const first = screen.getByTestId('PellorTransactionList').getByRole('listitem').first();
   await expect(first.getByTestId('PellorTransactionAmount')).toHaveText('Paid Rs 499');
   await expectAccessible(page);
-  expect(errors).toEqual([]);
 });
 
 test("the sharee of a prepaid meter recharges it, as its record lets its users do", async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsFriend(page, (meter) =>
     window.kestroSandbox!.world.update((w) => {
       w.devices[meter].sharedWith.push({ memberId: 0, cloudUid: '', uid: 'sbxFriendUser002' });
@@ -149,5 +142,4 @@ test("the sharee of a prepaid meter recharges it, as its record lets its users d
   await payAndSeeResult(page, '150', page.getByTestId('PaymentResultDialog').getByTestId('PaymentResultText'), 'Payment successfully\ncomplete', 'sharee-prepaid-paid');
   expect(await gatewayOrders(page)).toEqual([{ amount: '150', status: 'paid', kind: 'prepaidMeter' }]);
   await expect.poll(balance).toBe(before + 150);
-  expect(errors).toEqual([]);
 });

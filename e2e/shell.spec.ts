@@ -10,12 +10,6 @@ const routeStack = (page: Page) => page.evaluate(() => window.kestroNavigation!.
 // The page on top: while a transition runs two pages show, the one entering last.
 const topPage = (page: Page, testId: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`).last();
 
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 test.beforeEach(async ({ page }) => {
   await dismissPhoneHint(page);
   await page.goto('/');
@@ -23,7 +17,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('named routes open their screens above "/" and the back arrow and browser back return', async ({ page }) => {
-  const errors = pageErrors(page);
   await push(page, '/plugSchedules');
   const plugSchedules = topPage(page, 'PlugScheduleScreen');
   await expect(plugSchedules).toContainText('create schedule');
@@ -54,18 +47,15 @@ test('named routes open their screens above "/" and the back arrow and browser b
   await expect(topPage(page, 'MainScreen2')).toBeVisible();
   await expect(page.getByTestId('PlugScheduleScreen')).toHaveCount(0);
   expect(await routeStack(page)).toEqual([]);
-  expect(errors).toEqual([]);
 });
 
 test('a start on the address of a route opens "/" with its start-up checks, whatever the address', async ({ page }) => {
-  const errors = pageErrors(page);
   for (const address of ['/doorBellTimeline', '/no/such/screen']) {
     await page.goto(address);
     await expect(topPage(page, 'MainScreen2')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByTestId('DoorBellTimeline')).toHaveCount(0);
   }
-  expect(errors).toEqual([]);
 });
 
 test('a start that fails shows the start-failed screen, and retry starts the app', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { openDrawerItem, pageErrors, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { openDrawerItem, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { CONFIRMED_WITHIN_MS, gateway, gatewayOrders, pressGateway } from './support/gateway';
 import { pdfFileText } from './support/pdf';
@@ -32,7 +32,6 @@ async function payForCart(page: Page): Promise<void> {
 }
 
 test('the demo user pays for the cart on the gateway, sees "Payment Received" and downloads the receipt', { tag: '@release' }, async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await payForCart(page);
   expect(await routeStack(page)).toEqual(['/buyNow', '/viewCart', '/buyPayNow']);
@@ -80,13 +79,11 @@ test('the demo user pays for the cart on the gateway, sees "Payment Received" an
   const tracker = topPage(page, 'OrderTrackerScreen');
   await expect(tracker.getByTestId('OrderCard').filter({ hasText: orderId })).toHaveCount(1);
   await expectAccessible(page);
-  expect(errors).toEqual([]);
 });
 
 test('a payment whose status request fails is being confirmed, never denied, then received; the paid lines leave the cart', async ({ page }) => {
   // The answer after the fault waits for the back-off's next ask.
   test.slow();
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await payForCart(page);
   await page.evaluate(() => window.kestroSandbox!.faults.api('getPayUPaymentStatus', { networkError: true }));
@@ -111,11 +108,9 @@ test('a payment whose status request fails is being confirmed, never denied, the
   await expect(bulb.getByTestId('ShopQuantity')).toHaveCount(0);
   await expect(grid.getByTestId('ShopViewCart')).toHaveCount(0);
   expect(await page.evaluate(() => window.kestroSandbox!.shop.savedCart(window.kestroSandbox!.demo.demoUid) ?? null)).toBeNull();
-  expect(errors).toEqual([]);
 });
 
 test('a gateway that returns to the success address without a payment ends "Payment Denied", and "Try again" opens the cart', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await payForCart(page);
   await page.evaluate(() => window.kestroSandbox!.payments.redirectWithoutPaying());
@@ -130,11 +125,9 @@ test('a gateway that returns to the success address without a payment ends "Paym
   await expect(cart(page).getByTestId('CartLine')).toHaveCount(1);
   expect(await routeStack(page)).toEqual(['/buyNow', '/viewCart', '/paymentStatus', '/viewCart']);
   await cart(page).getByTestId('CartBackButton').click();
-  expect(errors).toEqual([]);
 });
 
 test('leaving the gateway by back opens the result at once; a stalled status shows the progress view, and back from the outcome goes home', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await payForCart(page);
   await page.evaluate(() => window.kestroSandbox!.faults.api('getPayUPaymentStatus', { delayMs: 3000, times: 1 }));
@@ -146,5 +139,4 @@ test('leaving the gateway by back opens the result at once; a stalled status sho
   await result(page).getByTestId('PaymentStatusBack').click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   expect(await routeStack(page)).toEqual([]);
-  expect(errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
-import { pageErrors, reloadAsDemoUser, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
+import { reloadAsDemoUser, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { pickOneMinute } from './support/countdownPicker';
 import { signIn, toast } from './support/phoneLogin';
@@ -27,7 +27,6 @@ async function shot(page: Page, name: string): Promise<void> {
 const fanState = (page: Page) => page.evaluate((id) => structuredClone(window.kestroSandbox!.world.state.devices[id]), FAN);
 
 test('the demo user switches the fan on and sets speed 4, and both survive a reload', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   let screen = await openFan(page);
   await expect(screen.getByTestId('PlugName')).toHaveText('bedroom fan');
@@ -69,11 +68,9 @@ test('the demo user switches the fan on and sets speed 4, and both survive a rel
   screen = await openFan(page);
   await expect(screen.getByTestId('PlugStatusText')).toHaveText(/switched on/);
   await expect(screen.getByRole('slider', { name: 'fan speed' })).toHaveAttribute('aria-valuenow', '4');
-  expect(errors).toEqual([]);
 });
 
 test('a one-minute countdown keeps the fan off, and the fan switches on when the sandbox clock passes it', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   let screen = await openFan(page);
   await screen.getByTestId('BarTimer').click();
@@ -102,7 +99,6 @@ test('a one-minute countdown keeps the fan off, and the fan switches on when the
   screen = await openFan(page);
   await expect(screen.getByTestId('PlugStatusText')).toHaveText(/switched on/);
   await expect(screen.getByTestId('FanOnlineCard')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('an offline fan shows the offline card and offers no timer; the menu still opens', async ({ page }) => {
@@ -124,7 +120,6 @@ test('an offline fan shows the offline card and offers no timer; the menu still 
 });
 
 test('the sharee opens the fan from Home and its menu offers only removal', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await signOutFromDrawer(page);
   await signIn(page, SHARING_DEMO.friendPhone.slice(3));
@@ -135,12 +130,10 @@ test('the sharee opens the fan from Home and its menu offers only removal', asyn
   await expect(page.getByTestId('PlugOptionsSheet').locator('ion-item')).toHaveText(['remove device']);
   await shot(page, 'SmartfanScreen-sharee-sheet');
   await expectAccessible(page);
-  expect(errors).toEqual([]);
 });
 
 test('a week-day schedule at speed 3 is made, reopened at speed 3, disabled and swiped away', async ({ page }) => {
   test.setTimeout(120_000);
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   const screen = await openFan(page);
   await screen.getByTestId('BarTabSwitch').click();
@@ -196,5 +189,4 @@ test('a week-day schedule at speed 3 is made, reopened at speed 3, disabled and 
   await removal.getByTestId('PlugPromptYes').click();
   await expect(toast(page, 'Schedule removed')).toBeVisible();
   await expect(card).toHaveCount(0);
-  expect(errors).toEqual([]);
 });

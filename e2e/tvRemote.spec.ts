@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { pageErrors, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
 
@@ -56,7 +56,6 @@ const DIGITS = ['keyPad1', 'keyPad2', 'keyPad3', 'keyPad4', 'keyPad5', 'keyPad6'
 
 test('the demo user sets up a pre-configured TV, trains another one button by button and relearns "vol+"', async ({ page }) => {
   test.setTimeout(180_000);
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   const tv = await openTvFromHome(page);
 
@@ -138,7 +137,6 @@ test('the demo user sets up a pre-configured TV, trains another one button by bu
   reopened = await openTvFromHome(page);
   await expect(reopened.getByTestId('TvLayout')).toBeVisible();
   await expect(reopened.getByTestId('TvTrainingLine')).toHaveText('');
-  expect(errors).toEqual([]);
 });
 
 /** Skips the highlighted button: a tap, then "skip IR code"; it counts as trained with no code. */

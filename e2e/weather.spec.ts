@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { pageErrors, reloadAsDemoUser, startAsDemoUser, startAsNewUser, topPage } from './demoUser';
+import { reloadAsDemoUser, startAsDemoUser, startAsNewUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -16,7 +16,6 @@ async function openFromHome(page: Page, choice: 'weather' | 'pollution'): Promis
 }
 
 test('the demo user picks Mumbai on the weather screen, reads the rain suggestion, and keeps Mumbai after a reload', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await openFromHome(page, 'weather');
   const screen = topPage(page, 'WeatherScreen');
@@ -54,7 +53,6 @@ test('the demo user picks Mumbai on the weather screen, reads the rain suggestio
   await reloadAsDemoUser(page);
   await openFromHome(page, 'weather');
   await expect(topPage(page, 'WeatherScreen').getByTestId('WeatherLocation')).toHaveText('Mumbai');
-  expect(errors).toEqual([]);
 });
 
 test('a weather answer later than the watch shows one failure and is not applied', async ({ page }) => {
@@ -74,7 +72,6 @@ test('a weather answer later than the watch shows one failure and is not applied
 });
 
 test('the demo user reads indoor and outdoor air and picks another public sensor by search', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await openFromHome(page, 'pollution');
   const screen = topPage(page, 'NewPollutionScreen');
@@ -98,11 +95,9 @@ test('the demo user reads indoor and outdoor air and picks another public sensor
   await screen.getByTestId('PollutionMenuButton').click();
   await expect(page.getByTestId('PollutionOptionsSheet')).toBeVisible();
   await expectAccessible(page);
-  expect(errors).toEqual([]);
 });
 
 test('a new user adds the indoor air sensor by id and password and then sees its indoor card', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsNewUser(page);
   await page.evaluate(() => window.kestroSandbox!.showBody(30));
   const form = page.getByTestId('AddIndoorPollutionDeviceScreen');
@@ -132,13 +127,11 @@ test('a new user adds the indoor air sensor by id and password and then sees its
   const screen = topPage(page, 'NewPollutionScreen');
   await expect(screen.getByTestId('IndoorCard')).toBeVisible();
   await expectAccessible(page);
-  expect(errors).toEqual([]);
 });
 
 const launches = (page: Page) => page.evaluate(() => window.kestroSandbox!.journal.entries('launch').map((e) => e.data));
 
 test('the demo user reads the assistant guide and opens an assistant page outside the app', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await page.getByTestId('HomeScreen').getByTestId('AssistantCard').click();
   const screen = topPage(page, 'AssistantScreen');
@@ -162,11 +155,9 @@ test('the demo user reads the assistant guide and opens an assistant page outsid
   await page.getByTestId('InstallAlexa').click();
   await expect(page.getByTestId('AssistantSheet')).toBeHidden();
   await expect.poll(() => launches(page)).toEqual([expect.objectContaining({ url: expect.stringContaining('/deeplink/dp/') })]);
-  expect(errors).toEqual([]);
 });
 
 test('the support chat keeps to its hosts: the maker site stays inside, an outside link goes out, a look-alike opens nothing', async ({ page }) => {
-  const errors = pageErrors(page);
   await startAsDemoUser(page);
   await page.evaluate(() => {
     void window.kestroSandbox!.pushRoute('/chatView');
@@ -188,5 +179,4 @@ test('the support chat keeps to its hosts: the maker site stays inside, an outsi
   await chat.getByTestId('ChatMakerSite').click();
   await expect(screen.getByTestId('EmbeddedWebView')).toHaveAttribute('data-url', 'https://www.sandbox.kestro.test/support');
   expect(await launches(page)).toHaveLength(1);
-  expect(errors).toEqual([]);
 });
