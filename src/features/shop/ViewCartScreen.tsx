@@ -14,6 +14,7 @@ import { ShopPicture } from './shopArt';
 import { ViewCartScreenHandler, type AddressType } from './ViewCartScreenHandler';
 import { TEXT_LIMITS } from '../../core/textLimits';
 import { CharacterCount } from '../../ui/widgets/CharacterCount';
+import { NumberRefusalNote } from '../../ui/widgets/NumberField';
 import './cart.css';
 
 type Handler = ViewCartScreenHandler;
@@ -196,6 +197,7 @@ function AddressForm({ handler }: { handler: Handler }) {
     return () => handler.focusScope.listen(undefined);
   }, [handler]);
 
+  const pinRefusal = handler.pinRefusal();
   return (
     <div className="cart-form">
       <div className="cart-form-card">
@@ -243,6 +245,9 @@ function AddressForm({ handler }: { handler: Handler }) {
               autoComplete="off"
               enterKeyHint={at < 5 ? 'next' : 'done'}
               aria-label={`pin code digit ${at + 1} of 6`}
+              aria-invalid={handler.isPinBoxRefused(at)}
+              data-refused={handler.isPinBoxRefused(at) || undefined}
+              aria-describedby={pinRefusal === null ? undefined : 'PinRefusal'}
               value={box.text}
               onChange={(event) => handler.onPinChanged(at, event.target.value)}
               onFocus={() => handler.focusScope.noteFocus(handler.pinFocusNodes[at])}
@@ -250,6 +255,7 @@ function AddressForm({ handler }: { handler: Handler }) {
             />
           ))}
         </div>
+        {pinRefusal !== null && <NumberRefusalNote id="PinRefusal" text={pinRefusal} />}
         <button type="button" data-testid="AddressDone" className="cart-done-button" aria-busy={handler.isSavingAddress} onClick={() => handler.onDoneTapped()}>
           {handler.isSavingAddress ? <IonSpinner name="crescent" aria-label="saving the address" style={{ width: 20, height: 20, color: '#ffffff' }} /> : 'Done'}
         </button>
