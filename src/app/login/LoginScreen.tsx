@@ -50,7 +50,7 @@ function UserContactNumberField({ handler }: { handler: Handler }) {
       <div className="login-phone-row">
         <button
           type="button"
-          className="login-calling-code"
+          className="login-calling-code tap-area"
           onClick={openChooser}
           aria-label={`country code +${callingCode}, change country`}
           data-testid="CountryCodeButton"
