@@ -71,3 +71,19 @@ test("a business device row's name button is as tall as the row, and a tap on th
   await tap(page, { x: id.x + id.width / 2, y: rowBox.y + 6 });
   await expect(page.getByTestId('BusinessLightDetailScreen')).toBeVisible();
 });
+
+test("the cart's plus, drawn 32 x 32, adds one from a tap just below it, and the shop's own round buttons take a finger's taps", async ({ page }) => {
+  await startAsDemoUser(page);
+  await page.evaluate(() => void window.kestroSandbox!.pushRoute('/buyNow'));
+  const shop = topPage(page, 'NewBuyNowScreen');
+  const bulb = shop.getByTestId('ShopProductCard').filter({ hasText: 'Smart Bulb' });
+  await expect(bulb.getByTestId('ShopQuantity')).toHaveText('1');
+  await expectFingerSized(bulb.getByTestId('ShopPlus'), { below: 'both' });
+  await shop.getByTestId('ShopViewCart').click();
+  const line = topPage(page, 'ViewCartScreen').getByTestId('CartLine').filter({ hasText: 'Smart Bulb' });
+  await expect(line.getByTestId('CartLineQuantity')).toHaveText('1');
+  await expectFingerSized(line.getByTestId('CartLineMinus'), { below: 'both' });
+  await tap(page, await expectFingerSized(line.getByTestId('CartLinePlus'), { below: 'both' }));
+  await expect(line.getByTestId('CartLineQuantity')).toHaveText('2');
+  await expectAccessible(page);
+});

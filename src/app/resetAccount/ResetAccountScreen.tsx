@@ -49,7 +49,7 @@ function ResetConfirmDialog({ handler, close, onOpen }: ConfirmProps) {
   const buttonStyle: CSSProperties = { flex: 1, height: 44, borderRadius: 8, fontSize: 16, display: 'flex', alignItems: 'center', justifyContent: 'center' };
   return (
     <div data-testid="ResetConfirmDialog" style={{ position: 'relative', padding: '40px 16px 16px' }}>
-      <button
+      <button className="tap-area"
         type="button"
         aria-label="close"
         data-testid="ResetDialogClose"
@@ -160,7 +160,7 @@ export function ResetAccountScreen() {
             {'If you are facing issues with other devices,\nplease click here for contacting support '}
           </div>
           <div style={{ marginTop: h(39), textAlign: 'center' }}>
-            <button
+            <button className="tap-area"
               type="button"
               data-testid="ResetGetHelp"
               onClick={() => handler.openChatViewScreen()}

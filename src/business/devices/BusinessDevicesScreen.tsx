@@ -253,7 +253,7 @@ export function BusinessDevicesScreen() {
               {TABS.map((tab) => {
                 const isSelected = s.selectedDeviceType === tab.value;
                 return (
-                  <button
+                  <button className="tap-area"
                     key={tab.value}
                     type="button"
                     role="tab"
@@ -283,7 +283,7 @@ export function BusinessDevicesScreen() {
             {handler.isFetchingDeviceData ? (
               <IonSpinner name="circular" aria-label="fetching devices" style={{ width: 40, height: 40, flex: 'none', color: cssColor(AppColors.primaryColor) }} />
             ) : (
-              <button
+              <button className="tap-area"
                 type="button"
                 data-testid="FetchDevicesButton"
                 aria-label="fetch devices"

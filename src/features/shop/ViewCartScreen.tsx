@@ -29,13 +29,13 @@ function CartLines({ handler }: { handler: Handler }) {
             <ShopPicture name={handler.getCartDeviceImage(index)} size={44} />
             <span className="cart-line-name">{line.deviceName ?? ''}</span>
             <span className="cart-counter">
-              <button type="button" data-testid="CartLineMinus" aria-label={`one ${line.deviceName ?? 'item'} less`} onClick={() => handler.removeItemFromCart(index)}>
+              <button className="tap-area" type="button" data-testid="CartLineMinus" aria-label={`one ${line.deviceName ?? 'item'} less`} onClick={() => handler.removeItemFromCart(index)}>
                 <Icon icon={remove} aria-hidden="true" />
               </button>
               <span data-testid="CartLineQuantity" aria-label={`quantity ${line.quantity}`}>
                 {line.quantity}
               </span>
-              <button type="button" data-testid="CartLinePlus" aria-label={`one ${line.deviceName ?? 'item'} more`} onClick={() => handler.addItemToCart(index)}>
+              <button className="tap-area" type="button" data-testid="CartLinePlus" aria-label={`one ${line.deviceName ?? 'item'} more`} onClick={() => handler.addItemToCart(index)}>
                 <Icon icon={add} aria-hidden="true" />
               </button>
             </span>
@@ -72,17 +72,17 @@ function CouponRow({ handler }: { handler: Handler }) {
               check again
             </button>
           )}
-          <button type="button" data-testid="CouponRemove" className="cart-round-button" aria-label="remove the coupons" onClick={() => handler.deleteCoupon()}>
+          <button type="button" data-testid="CouponRemove" className="cart-round-button tap-area" aria-label="remove the coupons" onClick={() => handler.deleteCoupon()}>
             <Icon icon={close} aria-hidden="true" />
           </button>
-          <button type="button" data-testid="CouponOpen" className="cart-round-button" aria-label="apply coupon" onClick={() => handler.openCouponsScreen()}>
+          <button type="button" data-testid="CouponOpen" className="cart-round-button tap-area" aria-label="apply coupon" onClick={() => handler.openCouponsScreen()}>
             <Icon icon={add} aria-hidden="true" />
           </button>
         </>
       ) : (
         <>
           <span style={{ flex: 1, fontWeight: 600 }}>apply coupon</span>
-          <button type="button" data-testid="CouponOpen" className="cart-round-button" aria-label="apply coupon" onClick={() => handler.openCouponsScreen()}>
+          <button type="button" data-testid="CouponOpen" className="cart-round-button tap-area" aria-label="apply coupon" onClick={() => handler.openCouponsScreen()}>
             <Icon icon={add} aria-hidden="true" />
           </button>
         </>
@@ -256,7 +256,7 @@ function AddressForm({ handler }: { handler: Handler }) {
           ))}
         </div>
         {pinRefusal !== null && <NumberRefusalNote id="PinRefusal" text={pinRefusal} />}
-        <button type="button" data-testid="AddressDone" className="cart-done-button" aria-busy={handler.isSavingAddress} onClick={() => handler.onDoneTapped()}>
+        <button type="button" data-testid="AddressDone" className="cart-done-button tap-area" aria-busy={handler.isSavingAddress} onClick={() => handler.onDoneTapped()}>
           {handler.isSavingAddress ? <IonSpinner name="crescent" aria-label="saving the address" style={{ width: 20, height: 20, color: '#ffffff' }} /> : 'Done'}
         </button>
       </div>
