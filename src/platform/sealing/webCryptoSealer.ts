@@ -1,4 +1,4 @@
-import type { Sealer } from './SealPort';
+import type { Sealer } from './Sealer';
 
 // AES-GCM under a key made on the phone, which Web Crypto keeps unreadable (not extractable) and
 // IndexedDB keeps across starts. Without IndexedDB (the unit tests) the key lasts for the run.
