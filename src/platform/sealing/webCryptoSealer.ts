@@ -18,6 +18,18 @@ function request<T>(run: () => IDBRequest<T>): Promise<T> {
   });
 }
 
+/** Adds a value under its key; settles once its transaction has committed, as only then is it kept. */
+function added(database: IDBDatabase, value: unknown, key: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const transaction = database.transaction(STORE, 'readwrite');
+    const fail = () => reject(transaction.error ?? new Error('the key store did not keep the key'));
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = fail;
+    transaction.onabort = fail;
+    transaction.objectStore(STORE).add(value, key);
+  });
+}
+
 function openDatabase(): Promise<IDBDatabase> {
   return new Promise<IDBDatabase>((resolve, reject) => {
     const opening = indexedDB.open(DATABASE, 1);
@@ -35,7 +47,7 @@ async function keptKey(): Promise<CryptoKey> {
     if (found instanceof CryptoKey) return found;
     const made = await newKey();
     try {
-      await request(() => store('readwrite').add(made, KEY_ID));
+      await added(database, made, KEY_ID);
       return made;
     } catch {
       // Another tab made the key first: its key is the one.
