@@ -127,6 +127,7 @@ test("a press made before the next user's device-cloud session is open waits for
 
   await expect(toast(page, 'connecting to your devices')).toBeVisible();
   expect(await deviceCloudSession(page)).toBeNull();
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/ac-press-connecting.png`, animations: 'disabled' });
   await expectAccessible(page);
   // Once the session is open the press goes out, and only then.
   await expect(toast(page, 'device turned on').or(toast(page, 'device not reachable'))).toBeVisible({ timeout: 20_000 });
