@@ -281,7 +281,10 @@ export class DeviceCloudSession {
   /** Whether a session is open and it is `uid`'s; a session of unknown origin counts as another's. */
   static async isOpenFor(uid: string | null): Promise<'mine' | 'other' | 'none'> {
     await DeviceCloudSession.whenPhoneReleased();
-    if (!(await TuyaHelperOnDemand.isLogin())) return 'none';
+    if (!(await TuyaHelperOnDemand.isLogin())) {
+      deviceCloudConnection.lost();
+      return 'none';
+    }
     if (uid === null || uid === '' || (await owner()) !== uid) return 'other';
     deviceCloudConnection.opened();
     return 'mine';
