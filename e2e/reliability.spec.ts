@@ -86,7 +86,7 @@ test("the next user's press on a shared AC goes out while the last user's device
   await page.evaluate(() => window.kestroSandbox!.faults.method('logOut', { code: 'INTERNAL_ERROR', message: 'x', times: 5 }));
   const signedOutAt = await page.evaluate(() => performance.now());
   await signOutFromDrawer(page);
-  // At once, as the issue's user did: the friend signs in and presses "on" on the AC shared with him.
+  // At once, as when the phone is handed over: the friend signs in and presses "on" on the AC shared with him.
   await signIn(page, '9999900002');
   const home = page.getByTestId('HomeScreen');
   await home.getByTestId('DeviceTab-remote').click();
