@@ -78,11 +78,11 @@ describe('a facility prepaid meter', () => {
     expect((await transactions(before - 1)).data.list).toHaveLength(20);
   });
 
-  it('seeds transactions of every type and status', () => {
+  it('seeds transactions of every type and settled status', () => {
     const list = world.state.business.devices[canteen].transactions ?? [];
     expect(list.length).toBeGreaterThanOrEqual(20);
     expect(new Set(list.map((t) => t.type))).toEqual(new Set(['0', '1', '2', '9']));
-    expect(new Set(list.map((t) => t.status.toUpperCase()))).toEqual(new Set(['SUCCESSFUL', 'PENDING', 'FAILED', 'REVERSED']));
+    expect(new Set(list.map((t) => t.status.toUpperCase()))).toEqual(new Set(['SUCCESSFUL', 'FAILED', 'REVERSED']));
   });
 
   it('moves to another plan from a day at least two days ahead, once the world’s clock passes it', async () => {

@@ -30,8 +30,7 @@ defineApi(
   signedIn(({ body }, user) => {
     const device = meterOf(user, body);
     if (!device) return noMeter;
-    const hourStart = Math.floor(world.now() / 3_600_000) * 3600;
-    const reading = hourReading(device.deviceId, hourStart);
+    const reading = hourReading(device.deviceId, world.now() / 1000);
     const isOnline = Number(device.deviceStatus?.isOnline ?? 1);
     const liveUsage = isOnline && reading ? Math.round((reading.main[0] + reading.main[1] + reading.main[2]) * 10) / 10 : null;
     return { status: 'success', message: 'device status', data: { ...device.deviceStatus, isOnline, liveUsage } };
