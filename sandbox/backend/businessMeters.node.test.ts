@@ -68,12 +68,12 @@ describe('a facility prepaid meter', () => {
     expect(world.state.business.devices[canteen].deviceStatus.kWHCurrentBalance).toBe(182.5);
 
     const before = world.now();
-    expect(await recharge(ADMIN, ' 250 ')).toEqual({ status: 'success', message: 'Recharged 250 kWH' });
+    expect(await recharge(ADMIN, ' 250 ')).toEqual({ status: 'success', message: 'Recharged 250 kWh' });
     expect(world.state.business.devices[canteen].deviceStatus.kWHCurrentBalance).toBe(432.5);
     const transactions = (epoch: number) => form('b2bGetDeviceTransactionData', as(ADMIN, { deviceId: canteen, unitType: 'kWH', epoch: String(epoch) }));
     const now = await transactions(world.now());
     expect(now.data.list).toHaveLength(21);
-    expect(now.data.list[0]).toEqual({ leading: expect.any(String), title: 'Recharge', trailing: '250 kWH', type: '1', status: 'SUCCESSFUL' });
+    expect(now.data.list[0]).toEqual({ leading: expect.any(String), title: 'Recharge', trailing: '250 kWh', type: '1', status: 'SUCCESSFUL' });
     expect(now.data.dateRange).toMatch(/^\d{2} \w{3} \d{4} - \d{2} \w{3} \d{4}$/);
     expect((await transactions(before - 1)).data.list).toHaveLength(20);
   });

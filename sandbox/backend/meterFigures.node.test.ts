@@ -147,7 +147,7 @@ describe('the seeded transactions of a prepaid meter', () => {
         const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
         const { unit } = await ask('Day', { startAtEpoch: seconds(day), endAtEpoch: seconds(next) });
         const [figure, name] = row.trailing.split(' ');
-        const expected = name === 'INR' ? Math.round(cents(unit.totalMainUnit) * HOME_METER_TARIFF) : name === 'kVAH' ? cents(unit.totalMainUnitKvah) : cents(unit.totalMainUnit);
+        const expected = name === 'INR' ? Math.round(cents(unit.totalMainUnit) * HOME_METER_TARIFF) : name === 'kVAh' ? cents(unit.totalMainUnitKvah) : cents(unit.totalMainUnit);
         expect(cents(figure), `${meter} on ${row.leading}`).toBe(expected);
       }
     }

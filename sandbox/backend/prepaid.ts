@@ -7,6 +7,7 @@ import { verifyIdToken } from '../firebase/idTokens';
 import { ApiReply, defineApi, unauthorised, type ApiRequest } from './registry';
 import { businessMeterChargesOf } from './businessMeters';
 import { knownDeviceOf, signedIn, text } from './requestKit';
+import { meterUnitName } from '../../src/core/models/meterUnit';
 
 // The consumer app's prepaid meters: their status and balance, consumption, transactions, fee rates and
 // their recharge through the payment gateway.
@@ -111,7 +112,7 @@ whenPaid('prepaidMeter', (w, order) => {
   (device.transactions ??= []).unshift(
     bookedTransaction(world.now(), {
       title: 'Recharge',
-      trailing: inMoney ? `${order.amount} INR` : `${order.amount} ${device.prepaid?.deviceUnit ?? ''}`,
+      trailing: inMoney ? `${order.amount} INR` : `${order.amount} ${meterUnitName(device.prepaid?.deviceUnit ?? '')}`,
       type: '1',
       status: 'SUCCESSFUL',
     }),

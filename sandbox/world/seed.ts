@@ -12,6 +12,7 @@ import { demoDeliveryAddresses, seedShop } from './shopSeed';
 import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import { BUSINESS_DEMO, BUSINESS_DEVICES, BUSINESS_PLANS, DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES, DEMO_ROOMS, RIVERSIDE_DEVICE, WORLD_SCHEMA } from './seedIds';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldPrepaidTransaction, WorldState, WorldTimer, WorldUser } from './model';
+import { meterUnitName } from '../../src/core/models/meterUnit';
 
 
 // The ids, for the tests and journeys that import them from here.
@@ -423,10 +424,10 @@ function meterTransactions(
       const used = dayCountsAt(meterId, localDayStart(SEEDED_NOW, back), SEEDED_NOW);
       const hundredths = inMoney ? used.kWh * HOME_METER_TARIFF : unit === 'kVAH' ? used.kVAh : used.kWh;
       const figure = (hundredths / 100).toFixed(2);
-      return bookedTransaction(localDayAt(SEEDED_NOW, back, 23, 59), { title, trailing: inMoney ? `${figure} INR` : `${figure} ${unit}`, type, status });
+      return bookedTransaction(localDayAt(SEEDED_NOW, back, 23, 59), { title, trailing: inMoney ? `${figure} INR` : `${figure} ${meterUnitName(unit)}`, type, status });
     }
     const figure = figureOf(type, i);
-    return bookedTransaction(localDayAt(SEEDED_NOW, back, 10), { title, trailing: inMoney ? `${figure} INR` : `${figure} ${unit}`, type, status });
+    return bookedTransaction(localDayAt(SEEDED_NOW, back, 10), { title, trailing: inMoney ? `${figure} INR` : `${figure} ${meterUnitName(unit)}`, type, status });
   });
 }
 
