@@ -60,8 +60,18 @@ test('the admin reports Demo Works over the last week, switches to kVAh, downloa
   await overview(page).getByRole('button', { name: 'get the report' }).click();
   await expect(toast(page, 'Please select state first')).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
+  // Before a report the empty list says how to get one.
+  const hint = overview(page).getByTestId('EnergyOverviewHint');
+  await expect(hint).toHaveText('Select a state, city and facility, then tap the arrow to get the report.');
   await expectAccessible(page);
   await shot(page, 'overview-empty');
+  // A facility without meters says so once its report is back.
+  await overview(page).getByLabel('state').selectOption('Maharashtra');
+  await overview(page).getByLabel('city').selectOption('Pune');
+  await overview(page).getByLabel('facility').selectOption('Deccan Yard');
+  await overview(page).getByRole('button', { name: 'get the report' }).click();
+  await expect(hint).toHaveText('Deccan Yard has no meters to report.');
+  await shot(page, 'overview-no-meters');
 
   await pickDemoWorks(overview(page));
   const weekAgo = await pageDay(page, -7);
@@ -75,6 +85,7 @@ test('the admin reports Demo Works over the last week, switches to kVAh, downloa
 
   await overview(page).getByRole('button', { name: 'get the report' }).click();
   await expect(rows(page)).toHaveCount(3);
+  await expect(hint).toHaveCount(0);
   const incomer = rows(page).filter({ hasText: 'main incomer' });
   const kWh = await cells(incomer).nth(2).textContent();
   expect(Number(kWh)).toBeGreaterThan(0);
