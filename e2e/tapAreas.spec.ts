@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { DEMO_DEVICES } from '../sandbox/world/seed';
 import { startAsDemoUser, topPage } from './demoUser';
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, settled } from './support/accessibility';
 import { fetchDemoWorksDevices } from './support/businessDevices';
 import { signInAsBusinessAdmin } from './support/businessLogin';
 import { dismissPhoneHint } from './support/phoneLogin';
@@ -14,6 +14,8 @@ const FINGER = 48;
 
 /** The control's tap area is a finger's, while it draws no more than `drawn` says; where a tap beside its drawing lands. */
 async function expectFingerSized(control: Locator, drawn: { below: 'width' | 'height' | 'both' }) {
+  // Measured once the page stands still: a page sliding in is not yet where taps land.
+  await settled(control.page());
   const area = await tapAreaOf(control);
   expect(area.taps.width, 'tap area width').toBeGreaterThanOrEqual(FINGER);
   expect(area.taps.height, 'tap area height').toBeGreaterThanOrEqual(FINGER);
@@ -61,6 +63,7 @@ test("a business device row's name button is as tall as the row, and a tap on th
   const list = await fetchDemoWorksDevices(page);
   const row = list.getByTestId('BusinessDeviceRow').filter({ hasText: 'lobby light' });
   const name = row.getByRole('button', { name: /^lobby light/ });
+  await settled(page);
   const area = await tapAreaOf(name);
   const rowBox = (await row.boundingBox())!;
   expect(area.drawn.height).toBeGreaterThanOrEqual(FINGER);
