@@ -200,6 +200,31 @@ test('a refused command marks the device offline, and one that never answers say
   await expect(page.locator('ion-toast').filter({ hasText: 'device is not reachable' })).toBeVisible({ timeout: 15_000 });
 });
 
+test('by the keyboard a tile opens its device with the focus on the page, and back puts it on the tile again', async ({ page }) => {
+  await startAsDemoUser(page);
+  // The strip's tutorial was offered before: its screen opens with no pop-up to take the focus.
+  const strip = await page.evaluate(() => {
+    window.kestroSandbox!.world.update((w) => {
+      for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true, '10010': true };
+    });
+    return window.kestroSandbox!.demoDevices.ledStrip;
+  });
+  const tile = home(page).getByTestId(`DeviceTile-${strip}`);
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  const screen = topPage(page, 'LightDetailScreen2');
+  await expect(screen).toBeVisible();
+  // Its first control, named for a screen reader.
+  const back = screen.getByTestId('BulbBackButton');
+  await expect(back).toBeFocused();
+  await expect(back).toHaveAccessibleName('back');
+  await expectAccessible(page);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => routeStack(page)).toEqual([]);
+  await expect(tile).toBeFocused();
+  await expect(tile).toHaveAccessibleName(/^tv strip, /);
+});
+
 test('a device tile opens its screen, and the add-device choices lead to the add-device body', async ({ page }) => {
   await startAsDemoUser(page);
   const plug = await page.evaluate(() => window.kestroSandbox!.demoDevices.plug);
