@@ -220,8 +220,9 @@ function recorderPresenter(record: ToastRecorder): ToastPresenter {
 export function bindToastPresenter(next: ToastPresenter | ToastRecorder): () => void {
   const bound = typeof next === 'function' ? recorderPresenter(next) : next;
   presenter = bound;
-  // A toast still waiting for a host to show it.
-  if (current && current.screen === null) present(current);
+  // A toast still waiting for a host is shown by this one; one another host shows stays that host's.
+  if (current?.screen) letGo(current);
+  else if (current) present(current);
   return () => {
     if (presenter !== bound) return;
     presenter = null;

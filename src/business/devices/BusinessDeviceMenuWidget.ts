@@ -117,7 +117,7 @@ export class BusinessDeviceMenuWidget {
 
   /** Removes from the device cloud, then from the facility the list was fetched for. */
   async remove(deviceId: string, device: DeviceData): Promise<boolean> {
-    ToastHelper.showLongToast('Removing Device!');
+    const removing = ToastHelper.showProgressToast('Removing Device!', 'long');
     const facility: FetchedFacility | null = this.list.fetchedFacility;
     try {
       if (!facility) throw new Error('the list holds no fetched facility');
@@ -143,6 +143,8 @@ export class BusinessDeviceMenuWidget {
       log(`remove catchError: ${String(error)}`);
       ToastHelper.showErrorToast('Device removal failed');
       return false;
+    } finally {
+      removing();
     }
   }
 
