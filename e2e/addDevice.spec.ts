@@ -175,7 +175,7 @@ test("Home's TV-remote choice opens the flow straight at the power-on step, and 
   await expect(home).toBeVisible();
 });
 
-test('a plug added from its Home tile opens on the power-on step, and the set-up toast rises above "next" and "watch demo"', async ({ page }) => {
+test('a plug added from its Home tile opens on the power-on step, and a toast there rises above "next" and "watch demo"', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 915 });
   await startAsDemoUser(page);
   const home = page.getByTestId('HomeScreen');
@@ -183,7 +183,15 @@ test('a plug added from its Home tile opens on the power-on step, and the set-up
   await home.getByTestId('AddDeviceTile-plug').click();
   await page.getByTestId('VariationDialog').locator('[data-testid^="VariationDialog-"]').first().click();
   await expect(flow(page).getByTestId('DevicePowerOnStep')).toBeVisible({ timeout: 20_000 });
-  const setupToast = toast(page, 'verifying iot setup');
+  // The step waited for the set-up's check, whose toast went with it.
+  await expect(toast(page, 'verifying iot setup')).toHaveCount(0);
+  // A toast of the step's own: "watch demo" with no tutorial to open says "coming soon". The links
+  // are emptied in the tap's own task, so that no refresh of Home's answer fills them in between.
+  await page.evaluate(() => {
+    window.kestroStore!.appState.tutorialLinks = {};
+    document.querySelector<HTMLElement>('#watchDemo')!.click();
+  });
+  const setupToast = toast(page, 'coming soon');
   await expect(setupToast).toHaveCount(1);
   const next = await page.locator('#powerOnNext').boundingBox();
   const demo = await page.locator('#watchDemo').boundingBox();

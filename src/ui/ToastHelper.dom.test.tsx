@@ -60,7 +60,7 @@ describe('ToastHelper with the mounted host', () => {
     act(() => ToastHelper.showErrorToast('device is not reachable'));
     expect([...document.querySelectorAll('ion-toast')]).toEqual([box]);
     expect(look(box)).toEqual({ message: 'device is not reachable', position: 'bottom', background: '#d13a2e', color: '#ffffff' });
-    expect(box.style.visibility).toBe('');
+    expect(box.classList.contains('is-taken-away')).toBe(false);
   });
 
   // Ionic moves a toast it did not create back to where it found it once it closes: every closed
@@ -93,7 +93,7 @@ describe('ToastHelper with the mounted host', () => {
     expect(look(progress)).toMatchObject({ background: '#000000', color: '#ffffff' });
     const dismissed = vi.spyOn(progress, 'dismiss');
     act(ended);
-    expect([progress.style.visibility, progress.animated]).toEqual(['hidden', false]);
+    expect([progress.classList.contains('is-taken-away'), progress.animated]).toEqual([true, false]);
     // Let go by the work's end, not by a timer (which says "timeout").
     expect(dismissed.mock.calls.map(([, role]) => role)).toEqual([undefined]);
   });

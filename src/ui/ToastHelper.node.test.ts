@@ -158,12 +158,23 @@ describe('ToastHelper: one toast at a time, a progress toast only while its work
     expect(host.said).toEqual(['box 1: "link copied successfully" fades in', 'box 1: fades out', 'box 1: taken away', 'box 2: "timer removed" fades in']);
   });
 
-  it('lets a progress toast whose work outlasts its length fade out as any toast; the late end changes nothing', async () => {
+  it('lets a progress toast whose work outlasts its length fade out as any toast, and takes it away if the work ends mid-fade', async () => {
     bind();
     const registered = ToastHelper.showProgressToast('logging in & registering');
     await host.comeIn();
     await vi.advanceTimersByTimeAsync(2000);
-    registered();
     expect(host.said).toEqual(['box 1: "logging in & registering" fades in', 'box 1: fades out']);
+    registered();
+    expect(host.said.at(-1)).toBe('box 1: taken away');
+  });
+
+  it('leaves a toast that has faded out for the next alone when the work of the one before ends', async () => {
+    bind();
+    const timeline = ToastHelper.showProgressToast('opening timeline', 'long');
+    await host.comeIn();
+    await vi.advanceTimersByTimeAsync(3500);
+    ToastHelper.showToast('Image saved to gallery successfully');
+    timeline();
+    expect(host.said).toEqual(['box 1: "opening timeline" fades in', 'box 1: fades out', 'box 1: taken away', 'box 2: "Image saved to gallery successfully" fades in']);
   });
 });

@@ -98,7 +98,8 @@ function timeOnScreen(entry: Current, screen: ToastOnScreen): void {
       clearTimeout(entry.timer);
       entry.timer = setTimeout(() => {
         if (current !== entry) return;
-        letGo(entry);
+        // Its work, if it is still running, may yet take it away mid-fade.
+        current = null;
         leaving = screen;
         screen.fadeOut();
       }, TOAST_DURATION_MS[entry.request.length]);
@@ -143,9 +144,11 @@ function show(request: ToastRequest): void {
   current = entry;
   if (work) {
     entry.forgetWork = work.onEnd(() => {
-      if (current !== entry) return;
-      letGo(entry);
-      entry.screen?.takeAway();
+      const screen = entry.screen;
+      if (current === entry) letGo(entry);
+      else if (screen === null || leaving !== screen) return;
+      else leaving = null;
+      screen?.takeAway();
     });
   }
   const shown = before?.screen;

@@ -154,10 +154,10 @@ class IonicToast implements ToastOnScreen {
   }
 
   takeAway(): void {
-    if (!this.element.isConnected || this.element.style.visibility === 'hidden') return;
+    if (!this.element.isConnected || this.element.classList.contains('is-taken-away')) return;
     this.isLeaving = true;
     // Hidden at once; Ionic then lets it go, after its fade-in if that is still running.
-    this.element.style.visibility = 'hidden';
+    this.element.classList.add('is-taken-away');
     this.element.animated = false;
     void this.element.dismiss();
   }
