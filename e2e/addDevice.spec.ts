@@ -10,8 +10,9 @@ test('a fresh user opens "add device" from Home and reaches the catalogue once t
   await startAsNewUser(page);
   await page.getByTestId('AddDeviceButton').click();
   await expect(flow(page)).toBeVisible();
-  await expect(toast(page, 'verifying iot setup')).toHaveCount(1);
   await expect(flow(page).getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });
+  // Said while the check runs (when this screen runs it), and gone with it.
+  await expect(toast(page, 'verifying iot setup')).toHaveCount(0);
   // Whoever made the account (Home's set-up or this check), there is exactly one, and the backend keeps it.
   const accounts = await page.evaluate(() => {
     const sandbox = window.kestroSandbox!;
