@@ -71,6 +71,9 @@ describe('ToastHelper with the mounted host', () => {
         <ToastHost />
       </IonApp>,
     );
+    // Ended while it was still coming in.
+    act(() => ToastHelper.showProgressToast('updating speed')());
+    await waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(0));
     const ended = ToastHelper.showProgressToast('removing timer');
     const taken = await shownToast('removing timer');
     act(ended);
