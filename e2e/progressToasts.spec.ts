@@ -43,6 +43,7 @@ test('the bulb\'s sharing link: "generating shareable link" never shows with the
   await screen.getByTestId('BulbMoreButton').click();
   const menu = page.getByTestId('BulbOptionSheet');
   await expect(menu).toBeVisible();
+  await expectAccessible(page);
 
   const frames = await recordFrames(page, { dialog: '[data-testid="ShareLinkDialog"]' });
   await menu.getByTestId('GenerateSharingLink').click();
