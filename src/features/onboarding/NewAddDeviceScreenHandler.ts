@@ -58,6 +58,7 @@ import { beanData, configData, pairingEpoch } from './pairingRecords';
 import { uploadText } from '../../core/models/uploadText';
 import { forgetHalf, madeAlready, runTwoSided } from '../devices/twoSidedStep';
 import { PairingNote } from './pairingNote';
+import { keepPairedRecord, registerPaired } from './pairedDeviceRegistration';
 import { latePairedDeviceId, pairedDeviceId, removeFromCloudHome } from '../devices/givenUpPairing';
 
 const TAG = 'NewAddDeviceScreen';
@@ -1161,8 +1162,28 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   /** Step 0 of a flow opened for one category chooses it at once, on every build at that step. */
   chooseDeviceSpecificCategory(): void {
+    if (this.takeUpDeviceToName()) return;
     // Only while no choice is being handled: a rebuild during the check is no second choice.
     if (this.screenType === 0 && this.appState.isDeviceSpecificAddScreen === 1 && this.isActionEnabled) this.onSelectDeviceItem(this.appState.deviceSpecificCategory);
+  }
+
+  /** A device a former run paired and the start found registered: the flow opens at its naming step. */
+  private takeUpDeviceToName(): boolean {
+    const pending = this.appState.newDeviceToName;
+    if (pending === null || this.screenType !== 0) return false;
+    this.appState.newDeviceToName = null;
+    const index = pending.categoryIndex;
+    this.selectedCategoryIndex = index;
+    this.isNewFlow = CATALOGUE[index]?.isPairing ?? false;
+    this._assignVariableAccordingToSelectedDeviceCategory(index);
+    this._tuyaDeviceId = pending.deviceId;
+    this.isTavrinDeviceAdded = false;
+    const deviceType = getDeviceTypeRange(this.selectedCategoryId, false);
+    this.connectedDeviceType = deviceType;
+    this.endAttemptWithDevice(deviceType);
+    this.screenType = this.isNewFlow ? 5 : 4;
+    this.updateState();
+    return true;
   }
 
   // Power-on step (step 2)
@@ -1431,61 +1452,11 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
    */
   async _addTuyaDeviceInDb(deviceBean: JsonMap, deviceConfig: JsonMap): Promise<JsonMap | null> {
     this.log('_addTuyaDeviceInDb Called');
-    try {
-      const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
-      const answer = await APIManager.getJsonResponse('configTuyaDevice2', {
-        apiKey,
-        authUid,
-        authPhoneNumber,
-        tuyaDeviceId: this.tuyaDeviceId,
-        tuyaDeviceBeanData: uploadText(deviceBean),
-        tuyaDeviceConfigData: uploadText(deviceConfig),
-        wifiSsid: this.wifiSSid,
-        wifiPassword: '',
-        isWifiPasswordVisible: this.isPasswordVisible ? '1' : '0',
-        authToken,
-      });
-      if (answer === null) {
-        this.log('configTuyaDevice2: no answer');
-        return null;
-      }
-      if (answer.status !== 'success') {
-        this.log(`configTuyaDevice2 refused: ${typeof answer.message === 'string' ? answer.message : ''}`);
-        return null;
-      }
-      const data = isJsonMap(answer.data) ? answer.data : null;
-      if (data !== null) await this.withdrawPreviousShares(data.shareeData);
-      return data;
-    } catch (error) {
-      this.log(`_addTuyaDeviceInDb error: ${errorText(error)}`);
-      return null;
-    }
-  }
-
-  /** Ends the device-cloud shares the device's previous owner had made, so that old sharees lose access. */
-  private async withdrawPreviousShares(shareeData: unknown): Promise<void> {
-    if (shareeData === undefined || shareeData === null) return;
-    if (!Array.isArray(shareeData)) {
-      this.log('shareeData is not a list');
-      return;
-    }
-    const deviceId = this.tuyaDeviceId;
-    for (const entry of shareeData) {
-      const memberId = isJsonMap(entry) ? entry.memberId : undefined;
-      if (typeof memberId !== 'number' || !Number.isInteger(memberId)) {
-        this.log(`shareeData entry without a member id: ${loggable(entry)}`);
-        continue;
-      }
-      let isRemoved = false;
-      for (let attempt = 0; attempt < 2 && !isRemoved; attempt += 1) {
-        try {
-          isRemoved = await TuyaHelper.removeDeviceSharing(deviceId, memberId);
-        } catch (error) {
-          this.log(`removeDeviceSharing error: ${errorText(error)}`);
-        }
-        if (!isRemoved) this.log(`removeDeviceSharing of member ${memberId} failed (attempt ${attempt + 1})`);
-      }
-    }
+    return registerPaired(
+      this.appState,
+      { deviceId: this.tuyaDeviceId, bean: deviceBean, config: deviceConfig, wifiSsid: this.wifiSSid, isWifiPasswordVisible: this.isPasswordVisible ? '1' : '0' },
+      (line) => this.log(line),
+    );
   }
 
   callSlackWebHook(_message: string): void {
@@ -1848,17 +1819,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
    * a list already there takes the configuration alone.
    */
   keepPairedDevice(deviceId: string, registered: JsonMap, config: JsonMap): void {
-    const list = this.deviceList();
-    // The device menus read the owner's relation and the details: the backend's own record holds
-    // them, so the device can be renamed or removed before Home's next refresh.
-    const record = registered[deviceId];
-    const userId = this.appState.userData?.details?.userId;
-    const entry = isJsonMap(record)
-      ? DeviceData.fromJson(record)
-      : DeviceData.fromJson({ tuyaDeviceConfigData: config, details: { deviceName: config.deviceName }, deviceUserRel: userId ? { [userId]: { userId } } : null });
-    if (entry.tuyaDeviceConfigData === null) entry.tuyaDeviceConfigData = DeviceData.fromJson({ tuyaDeviceConfigData: config }).tuyaDeviceConfigData;
-    if (list.kestroDeviceData === null) list.kestroDeviceData = { [deviceId]: entry };
-    else list.kestroDeviceData[deviceId] = entry;
+    keepPairedRecord(this.appState, deviceId, registered, config);
   }
 
   /** The user's device list, made empty for a first device. */

@@ -181,7 +181,6 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
           deviceIds,
           deviceData: info.deviceDataForSharing ?? {},
         },
-        answer: (result) => (result ? { memberId: result.memberId, tuyaUserName: result.tuyaUserName ?? null } : null),
       },
       log,
     });

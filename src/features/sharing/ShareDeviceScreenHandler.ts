@@ -217,7 +217,6 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       note: {
         kind: 'shareDevice',
         about: { deviceId, homeId, tuyaUserId, shareeNumber, shareeName, deviceName: this.device?.deviceName ?? null },
-        answer: (result) => (result ? { memberId: result.memberId, tuyaUserName: result.tuyaUserName ?? null } : null),
       },
       log,
     });
