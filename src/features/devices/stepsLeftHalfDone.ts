@@ -55,10 +55,12 @@ export interface Settler {
   halfDone(record: StepRecord): { title: string; message: string };
 }
 
-type SettlerGroup = Partial<Record<StepKind, Settler>>;
+export type SettlerGroup = Partial<Record<StepKind, Settler>>;
+/** Where each kind's settling comes from; each group's code loads only when a note of its kind is left. */
+export type SettlerGroups = Partial<Record<StepKind, () => Promise<SettlerGroup>>>;
 
-// Each group's code loads only when a note of its kind is left.
-const GROUPS: Record<StepKind, () => Promise<SettlerGroup>> = {
+// The business app's kinds come from the app, which sits above both.
+const GROUPS: SettlerGroups = {
   shareDevice: () => import('../sharing/sharesLeftHalfDone').then((m) => m.SHARE_SETTLERS),
   unshareDevice: () => import('../sharing/sharesLeftHalfDone').then((m) => m.SHARE_SETTLERS),
   shareRoom: () => import('../sharing/sharesLeftHalfDone').then((m) => m.SHARE_SETTLERS),
@@ -68,11 +70,6 @@ const GROUPS: Record<StepKind, () => Promise<SettlerGroup>> = {
   renameDevice: () => import('./deviceStepsLeftHalfDone').then((m) => m.DEVICE_SETTLERS),
   removeDevice: () => import('./deviceStepsLeftHalfDone').then((m) => m.DEVICE_SETTLERS),
   pairDevice: () => import('../onboarding/pairingsLeftHalfDone').then((m) => m.PAIRING_SETTLERS),
-  businessShareDevice: () => import('../../business/businessStepsLeftHalfDone').then((m) => m.BUSINESS_SETTLERS),
-  businessUnshareDevice: () => import('../../business/businessStepsLeftHalfDone').then((m) => m.BUSINESS_SETTLERS),
-  businessRenameDevice: () => import('../../business/businessStepsLeftHalfDone').then((m) => m.BUSINESS_SETTLERS),
-  businessRemoveDevice: () => import('../../business/businessStepsLeftHalfDone').then((m) => m.BUSINESS_SETTLERS),
-  businessPairDevice: () => import('../../business/businessStepsLeftHalfDone').then((m) => m.BUSINESS_SETTLERS),
 };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -96,13 +93,16 @@ export async function tell(telling: Telling | undefined): Promise<void> {
  * Settles every step the signed-in user's former runs left half done, one after the other. A
  * sign-out stops it: another user's steps are never run.
  */
-export async function settleStepsLeftHalfDone(appState: AppState, log: (line: string) => void): Promise<void> {
+export async function settleStepsLeftHalfDone(appState: AppState, log: (line: string) => void, moreGroups: SettlerGroups = {}): Promise<void> {
   const uid = appState.appStateFirebaseUser?.uid;
   if (!uid) return;
+  const groups = { ...GROUPS, ...moreGroups };
   const left = await stepsLeftByFormerRuns(uid);
   for (const record of left) {
     if (appState.appStateFirebaseUser?.uid !== uid) return;
-    await settleStep(appState, uid, record, log);
+    const settler = (await groups[record.kind]?.())?.[record.kind];
+    // A kind this start cannot settle stays noted for one that can.
+    if (settler) await settleStep(appState, uid, record, settler, log);
   }
 }
 
@@ -122,9 +122,7 @@ function contextOf(appState: AppState, uid: string, noted: NotedStep, log: (line
 }
 
 /** One step: settled on the back-off, then the user is asked; "try again" runs it once more. */
-export async function settleStep(appState: AppState, uid: string, record: StepRecord, log: (line: string) => void): Promise<void> {
-  const settler = (await GROUPS[record.kind]())[record.kind];
-  if (!settler) return;
+export async function settleStep(appState: AppState, uid: string, record: StepRecord, settler: Settler, log: (line: string) => void): Promise<void> {
   const noted = NotedStep.of(record, uid);
   const context = contextOf(appState, uid, noted, log);
   // A sign-out, or the same step begun again from a screen, takes it over.

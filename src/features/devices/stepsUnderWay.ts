@@ -134,6 +134,8 @@ async function notesOf(uid: string): Promise<StepRecord[]> {
 /** Changes the user's notes in turn; a failure to store is logged, and the step goes on without its note. */
 function change(uid: string, edit: (steps: StepRecord[]) => StepRecord[]): Promise<void> {
   return inTurn(async () => {
+    // A sign-out since the change was asked for: the notes are no longer this user's to write.
+    if (signedInUid() !== uid) return;
     try {
       await write({ uid, steps: edit(await notesOf(uid)) });
     } catch (error) {
@@ -189,6 +191,17 @@ export class NotedStep {
     if (signedInUid() !== this.uid) return false;
     return inTurn(async () => (await notesOf(this.uid)).some((step) => step.id === this.id));
   }
+}
+
+/** Drops every note, at a sign-out that keeps the rest of the preferences: they are not the next user's. */
+export function forgetStepsUnderWay(): Promise<void> {
+  return inTurn(async () => {
+    try {
+      await preferencesPort.get().remove(STEPS_UNDER_WAY_KEY);
+    } catch (error) {
+      log(`the steps under way could not be forgotten: ${String(error)}`);
+    }
+  });
 }
 
 /** The signed-in user's steps that a former run left half done. */
