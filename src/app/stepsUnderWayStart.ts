@@ -5,15 +5,6 @@ import { preferencesPort } from '../platform/preferences/PreferencesPort';
 
 const TAG = 'StepsLeftHalfDone';
 
-const businessSettlers = () => import('../business/businessStepsLeftHalfDone').then((m) => m.BUSINESS_SETTLERS);
-const BUSINESS_GROUPS = {
-  businessShareDevice: businessSettlers,
-  businessUnshareDevice: businessSettlers,
-  businessRenameDevice: businessSettlers,
-  businessRemoveDevice: businessSettlers,
-  businessPairDevice: businessSettlers,
-} as const;
-
 /**
  * Two-sided steps a former run left half done (a share, a pairing, a removal...) are settled once
  * `after` has settled (Home's first frame drawn and an idle moment), in the background: one
@@ -25,8 +16,8 @@ export function settleStepsLeftHalfDone(after: Promise<void>): Promise<void> {
       const appState = mainStore.appState;
       if (!appState.appStateIsLoggedIn || appState.appStateFirebaseUser === null) return;
       if ((await preferencesPort.get().getString(STEPS_UNDER_WAY_KEY)) === null) return;
-      const { settleStepsLeftHalfDone: settle } = await import('../features/devices/stepsLeftHalfDone');
-      await settle(appState, (line) => Testing.logPrint(TAG, line), BUSINESS_GROUPS);
+      const { settleLeftAtStart } = await import('./stepsLeftHalfDoneAtStart');
+      await settleLeftAtStart(appState, (line) => Testing.logPrint(TAG, line));
     })
     .catch((error: unknown) => console.warn('the steps left half done could not be settled at the start', error));
 }

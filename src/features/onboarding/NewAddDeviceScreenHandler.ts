@@ -55,7 +55,6 @@ import {
 import type { AddDeviceDialogs } from './addDeviceDialogs';
 import { defaultDeviceName, getDeviceTypeRange } from './deviceTypes';
 import { beanData, configData, pairingEpoch } from './pairingRecords';
-import { uploadText } from '../../core/models/uploadText';
 import { forgetHalf, madeAlready, runTwoSided } from '../devices/twoSidedStep';
 import { PairingNote } from './pairingNote';
 import { keepPairedRecord, registerPaired } from './pairedDeviceRegistration';
