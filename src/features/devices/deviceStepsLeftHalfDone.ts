@@ -30,10 +30,13 @@ const renameDevice: Settler = {
     void mainStoreSetAppState(context.appState);
     return settled({ toast: `${deviceNameOf(about)} is now named ${name}` });
   },
-  halfDone({ about }) {
+  halfDone({ about, phase }) {
     return {
       title: 'renaming not finished',
-      message: `${deviceNameOf(about)} may carry the name ${textOf(about, 'name')} already, but your account does not have it yet.`,
+      message:
+        phase === 'cloud'
+          ? `renaming ${deviceNameOf(about)} to ${textOf(about, 'name')} stopped when the app closed, and could not be finished yet.`
+          : `${deviceNameOf(about)} is named ${textOf(about, 'name')} on the device, but your account does not have the name yet.`,
     };
   },
 };
@@ -60,10 +63,13 @@ const removeDevice: Settler = {
     void mainStoreSetAppState(context.appState);
     return settled({ toast: `${deviceNameOf(about)} is removed` });
   },
-  halfDone({ about }) {
+  halfDone({ about, phase }) {
     return {
       title: 'removal not finished',
-      message: `${deviceNameOf(about)} is removed from the device, but not from your account yet.`,
+      message:
+        phase === 'cloud'
+          ? `removing ${deviceNameOf(about)} stopped when the app closed, and could not be finished yet.`
+          : `${deviceNameOf(about)} is removed from the device, but not from your account yet.`,
     };
   },
 };

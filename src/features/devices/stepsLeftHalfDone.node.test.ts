@@ -440,3 +440,21 @@ describe('a pairing left half done', () => {
     expect(await storedNotes()).toBeNull();
   });
 });
+
+describe('an unshare of a share still waiting for its sharee', () => {
+  it('left before the backend answered, is taken back from the backend at the next start', async () => {
+    const appState = await demoUser();
+    const newcomer = SHARING_DEMO.newcomerPhone;
+    world.update((w) =>
+      void w.sharing!.devices.push({ deviceId: PLUG, sharerUid: DEMO.demoUid, shareeNumber: newcomer, shareeName: 'Meera Iyer', memberId: null, tuyaUserName: null, isPending: true, createdAt: 1 }),
+    );
+    const about = { deviceId: PLUG, memberId: null, shareeNumber: newcomer, shareeName: 'Meera Iyer', deviceName: 'geyser plug' };
+    const stored = { uid: DEMO.demoUid, steps: [{ id: 'u1', key: `unshareDevice:${PLUG}:${newcomer}`, kind: 'unshareDevice', phase: 'backend', about, answer: null, run: 'a former run', at: 1 }] };
+    await preferencesPort.get().setString(STEPS_UNDER_WAY_KEY, JSON.stringify(stored));
+    const toasts = recordToasts();
+    await settleStepsLeftHalfDone(appState, () => undefined);
+    expect(world.state.sharing!.devices.some((r) => r.shareeNumber === newcomer)).toBe(false);
+    expect(toasts).toEqual(['(geyser plug) is no longer shared with Meera Iyer']);
+    expect(await storedNotes()).toBeNull();
+  });
+});

@@ -209,13 +209,8 @@ export function stepsLeftByFormerRuns(uid: string): Promise<StepRecord[]> {
   return inTurn(async () => (await notesOf(uid)).filter((step) => step.run !== THIS_RUN));
 }
 
-// The sealing code loads with the first secret, not with the screens that note steps.
+// The sealing code loads with the first note that needs it opened, not with the screens that note steps.
 const sealer = () => import('../../platform/sealing/SealPort').then((m) => m.sealPort.get());
-
-/** A secret of a step (a device's local key) as a note may hold it. */
-export async function sealForNote(secret: string): Promise<string> {
-  return (await sealer()).seal(secret);
-}
 
 /** The secret a note holds sealed; fails when this phone can no longer open it. */
 export async function openFromNote(sealed: string): Promise<string> {

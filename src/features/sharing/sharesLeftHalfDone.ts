@@ -29,12 +29,15 @@ const numberOf = (value: unknown): number | null => (typeof value === 'number' &
 const numbersOf = (value: unknown): number[] => (Array.isArray(value) ? value.filter((n): n is number => numberOf(n) !== null) : []);
 const textsOf = (value: unknown): string[] => (Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : []);
 
-/** The device's sharee numbers as the backend lists them; null when it could not be asked. */
-async function deviceSharees(appState: AppState, deviceId: string): Promise<string[] | null> {
+/**
+ * The device's sharee numbers as the backend lists them, shares that wait for their sharee's sign-up
+ * included or not; null when it could not be asked.
+ */
+async function deviceSharees(appState: AppState, deviceId: string, withPending: boolean): Promise<string[] | null> {
   try {
     const answer = await APIManager.postRequest('getSharedMemberDetails', { ...(await authOf(appState)), tuyaDeviceId: deviceId });
     if (!Array.isArray(answer)) return null;
-    return answer.flatMap((member) => (isJsonMap(member) && typeof member.shareeNumber === 'string' && member.isPending !== true ? [member.shareeNumber] : []));
+    return answer.flatMap((member) => (isJsonMap(member) && typeof member.shareeNumber === 'string' && (withPending || member.isPending !== true) ? [member.shareeNumber] : []));
   } catch {
     return null;
   }
@@ -111,7 +114,7 @@ const shareDevice: Settler = {
     if (owned === null) return again;
     // A device gone from the account took its shares with it.
     if (!owned) return settled();
-    const sharees = await deviceSharees(context.appState, deviceId);
+    const sharees = await deviceSharees(context.appState, deviceId, false);
     if (sharees === null) return again;
     if (sharees.includes(shareeNumber)) return settled({ toast: `${words.device} is now shared with ${words.sharee}` });
     if (record.phase === 'undo') return (await takeBack(record, context, [deviceId])) ? settled({ toast: `${words.device} could not be shared with ${words.sharee}: please share it again` }) : again;
@@ -153,7 +156,8 @@ const unshareDevice: Settler = {
     const owned = isStillOwned(context.appState, [deviceId]);
     if (owned === null) return again;
     if (!owned) return settled();
-    const sharees = await deviceSharees(context.appState, deviceId);
+    // A share still waiting for its sharee is taken back from the backend alone.
+    const sharees = await deviceSharees(context.appState, deviceId, true);
     if (sharees === null) return again;
     if (!sharees.includes(shareeNumber)) return settled();
     const memberId = numberOf(about.memberId);
