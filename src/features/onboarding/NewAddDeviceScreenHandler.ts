@@ -57,6 +57,7 @@ import { defaultDeviceName, getDeviceTypeRange } from './deviceTypes';
 import { beanData, configData, pairingEpoch } from './pairingRecords';
 import { forgetHalf, madeAlready, runTwoSided } from '../devices/twoSidedStep';
 import { PairingNote } from './pairingNote';
+import { NotedStep } from '../devices/stepsUnderWay';
 import { keepPairedRecord, registerPaired } from './pairedDeviceRegistration';
 import { latePairedDeviceId, pairedDeviceId, removeFromCloudHome } from '../devices/givenUpPairing';
 
@@ -460,6 +461,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   private async renameCloudDevice(name: string): Promise<void> {
     const deviceId = this.tuyaDeviceId;
+    // Noted until the backend's answer is read: a restart in between leaves the name to the next start.
+    const noted = await NotedStep.begin(`renameDevice:${deviceId}:${name}`, 'renameDevice', { deviceId, name, deviceName: this.deviceEntry(deviceId)?.tuyaDeviceConfigData?.deviceName ?? null }).catch(() => null);
     try {
       // After a backend refusal the device cloud already holds this name: only the backend is asked again.
       if (this.nameInDeviceCloudOnly !== name) {
@@ -471,7 +474,10 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
           return;
         }
       }
-      if (!(await NetworkRequestManager.updateDeviceName(deviceId, name))) {
+      await noted?.made(null).catch(() => undefined);
+      const isSaved = await NetworkRequestManager.updateDeviceName(deviceId, name);
+      await noted?.end().catch(() => undefined);
+      if (!isSaved) {
         this.nameInDeviceCloudOnly = name;
         ToastHelper.showToast('device renamed, but the name was not saved to your account: tap done to try again');
         return;
@@ -501,6 +507,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     } catch (error) {
       ToastHelper.showToast(RENAME_FAILED);
       this.log(`Device renaming failed with: ${errorText(error)}`);
+    } finally {
+      await noted?.end().catch(() => undefined);
     }
   }
 
