@@ -152,6 +152,21 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       onBackendFailure: 'undo',
       onLateCloud: 'undo',
       undo: (result) => withdraw(helper, deviceId, memberIdOf(result), log),
+      note: {
+        kind: 'businessShareDevice',
+        about: {
+          deviceId,
+          deviceName: this.appState.shareDeviceName,
+          homeId,
+          tuyaUserId,
+          shareeNumber,
+          shareeName,
+          organisationId: this.getOrganisationId(),
+          ...sharingFacility(this.appState),
+          cloudAccount: this.appState.businessTuyaHomeData?.tuyaUserId ?? null,
+        },
+        answer: (result) => (memberIdOf(result) === null ? null : { memberId: memberIdOf(result) }),
+      },
       log,
     });
     if (outcome === 'cloudFailed') return this.stopSharing(SHARE_FAILED);
@@ -221,6 +236,18 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       onLateCloud: 'complete',
       afterLate: (result) => {
         if (result === 'done' && !this.disposed) unshared();
+      },
+      note: {
+        kind: 'businessUnshareDevice',
+        about: {
+          deviceId,
+          deviceName: this.appState.shareDeviceName,
+          memberId,
+          shareeNumber,
+          shareeName: this.sharedDeviceMemberModelList.find((m) => m.memberId === memberId)?.shareeName ?? null,
+          ...sharingFacility(this.appState),
+          cloudAccount: this.appState.businessTuyaHomeData?.tuyaUserId ?? null,
+        },
       },
       log: (line) => this.log(line),
     });
