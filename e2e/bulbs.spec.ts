@@ -268,12 +268,6 @@ test('the tutorial video plays over the screen, and back hides it without leavin
 test('the menu\'s sharing link: the toast that says it is being made goes as soon as the link is shown', async ({ page }) => {
   await noFirmwareWaiting(page, BULB);
   await tutorialSeen(page);
-  // How each toast ended: Ionic's own timer says "timeout".
-  await page.evaluate(() => {
-    const ends: { message: string; role: string | null }[] = [];
-    (window as unknown as { toastEnds: typeof ends }).toastEnds = ends;
-    document.addEventListener('ionToastWillDismiss', (event) => ends.push({ message: String((event.target as HTMLIonToastElement).message), role: (event as CustomEvent<{ role?: string }>).detail?.role ?? null }), true);
-  });
   const home = page.getByTestId('HomeScreen');
   await home.getByTestId('DeviceTab-light').click();
   await home.getByTestId(`DeviceTile-${BULB}`).click();
@@ -285,8 +279,8 @@ test('the menu\'s sharing link: the toast that says it is being made goes as soo
   await menu.getByTestId('GenerateSharingLink').click();
   const dialog = page.getByTestId('ShareLinkDialog');
   await expect(dialog.getByTestId('ShareLinkText')).toHaveText(/^https:\/\/link\.sandbox\.kestro\.test\/device\//);
+  // Frame by frame in progressToasts.spec.ts.
   await expect(toast(page, 'generating shareable link')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { toastEnds: { message: string; role: string | null }[] }).toastEnds)).toContainEqual({ message: 'generating shareable link', role: null });
   await expectAccessible(page);
 });
 

@@ -135,7 +135,7 @@ export class BusinessDeviceMenuWidget {
 
   /** Removes from the device cloud, then from the facility the list was fetched for. */
   async remove(deviceId: string, device: DeviceData): Promise<boolean> {
-    ToastHelper.showLongToast('Removing Device!');
+    const removing = ToastHelper.showProgressToast('Removing Device!', 'long');
     const facility: FetchedFacility | null = this.list.fetchedFacility;
     let noted: NotedStep | null = null;
     try {
@@ -165,6 +165,7 @@ export class BusinessDeviceMenuWidget {
       ToastHelper.showErrorToast('Device removal failed');
       return false;
     } finally {
+      removing();
       await noted?.end().catch(() => undefined);
     }
   }

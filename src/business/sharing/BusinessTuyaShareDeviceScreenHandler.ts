@@ -203,8 +203,8 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
   async clearShareeRow(key: string): Promise<void> {
     const member = this.sharedDeviceMemberModelList.find((m) => `${m.memberId ?? ''}|${m.shareeNumber ?? ''}` === key);
     if (!member || member.memberId === null || member.shareeNumber === null) return;
-    ToastHelper.showToast('Unsharing device.');
-    await this.removeDeviceSharing(member.memberId, member.shareeNumber);
+    const unsharing = ToastHelper.showProgressToast('Unsharing device.');
+    await this.removeDeviceSharing(member.memberId, member.shareeNumber).finally(unsharing);
   }
 
   /** Device cloud first, then the backend; a removal whose device-cloud step went through is retried with the backend alone. */

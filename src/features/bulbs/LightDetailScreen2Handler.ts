@@ -457,8 +457,9 @@ export class LightDetailScreen2Handler extends ScreenHandler {
       });
   }
 
-  private inProgressToast(text: string): void {
-    if (this.isDeviceOnline === 1) ToastHelper.showToast(text);
+  /** Says a command is under way, while it is; the function returned ends it (nothing was shown for a bulb offline at the opening). */
+  private inProgressToast(text: string): () => void {
+    return this.isDeviceOnline === 1 ? ToastHelper.showProgressToast(text) : () => {};
   }
 
   async lightSwitchPressed(value: boolean, context: unknown): Promise<void> {
@@ -471,8 +472,9 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     }
     this.isSwitchInProgress = true;
     const command = DpsHelper.getOnOffDp(value, this.productId);
-    if (config.isDeviceTurnOn !== 1 && value) this.inProgressToast(AppStrings.deviceTurningOn);
-    else if (config.isDeviceTurnOn === 1 && !value) this.inProgressToast(AppStrings.deviceTurningOff);
+    let switched = () => {};
+    if (config.isDeviceTurnOn !== 1 && value) switched = this.inProgressToast(AppStrings.deviceTurningOn);
+    else if (config.isDeviceTurnOn === 1 && !value) switched = this.inProgressToast(AppStrings.deviceTurningOff);
 
     const deviceId = this.tuyaDeviceId;
     const answer = switchThenSave({
@@ -497,7 +499,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         this.rebuildApp();
       },
       log,
-    });
+    }).finally(switched);
     await this.askForRating(context, 'toggle', 'light_Switch_Pressed');
     await answer;
   }
@@ -512,7 +514,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   async updateMode2(modeIndex: number, context: unknown): Promise<void> {
     log(`update mode modeIndex:${modeIndex}`);
-    this.inProgressToast(AppStrings.changingMode);
+    const changed = this.inProgressToast(AppStrings.changingMode);
     const base = [4, 5, 7].includes(modeIndex)
       ? DpsHelper.getSceneDp(modeIndex, this.productId)
       : DpsHelper.getModeDps(this.productId, modeIndex, Math.trunc(this.whiteBrightnessValue));
@@ -534,14 +536,14 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         log(`updateMode control device error:${String(error)}`);
         ToastHelper.showToast(AppStrings.deviceNotReachable);
       },
-    );
+    ).finally(changed);
     await this.askForRating(context, 'modeChange', 'update_light_Mode');
     await answer;
   }
 
   updateHSVColor2(hsvColour: HsvColor, kind: number, context: unknown): Promise<void> {
     log('updateHSVColor2 Called...');
-    this.inProgressToast(kind === 2 ? AppStrings.updatingColor : AppStrings.updatingStatus);
+    const updated = this.inProgressToast(kind === 2 ? AppStrings.updatingColor : AppStrings.updatingStatus);
     this.hsvColor = hsvColour;
     this.selectedModeIndex = -1;
     this.color = hsvColour.toColor();
@@ -561,7 +563,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         }
       },
       (error: unknown) => log(`updateHSVColor control device error:${String(error)}`),
-    );
+    ).finally(updated);
     DeviceHelper.updateUsageMarketingData(context, this.appState, 'modeChange', 'bulb').catch((error: unknown) => log(`updateUsageMarketingData catchError:${String(error)}`));
     return answer;
   }
@@ -966,11 +968,12 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     log(`controlVekDevice:${on}`);
     if (this.isSwitchInProgress) return;
     this.isSwitchInProgress = true;
+    let switched = () => {};
     try {
       const config = this.makerConfig;
       const command = this.makerSwitchCommand(on);
-      if (on && config.isDeviceTurnOn !== 1) this.inProgressToast(AppStrings.deviceTurningOn);
-      else if (!on && config.isDeviceTurnOn === 1) this.inProgressToast(AppStrings.deviceTurningOff);
+      if (on && config.isDeviceTurnOn !== 1) switched = this.inProgressToast(AppStrings.deviceTurningOn);
+      else if (!on && config.isDeviceTurnOn === 1) switched = this.inProgressToast(AppStrings.deviceTurningOff);
       const body = await this.makerBody('updateIOTDeviceState', { deviceType: MAKER_BULB_TYPE, command });
       log(`requestBody:${loggable(body)}`);
       const answer = await APIManager.getJsonResponse('updateIOTDeviceState', body);
@@ -996,17 +999,18 @@ export class LightDetailScreen2Handler extends ScreenHandler {
             }
             this.storeMakerEntry(false, true);
             this.rebuildApp();
-          });
-        }
+          }).finally(switched);
+        } else switched();
       } else {
         config.isOnline = 0;
         void this.updateTavrinDeviceConfigData(context, ['isOnline']).then(() => {
           this.storeMakerEntry(false, true);
           this.rebuildApp();
-        });
+        }).finally(switched);
       }
     } catch (error) {
       ToastHelper.showToast(AppStrings.deviceNotReachable);
+      switched();
       this.isSwitchInProgress = false;
       log(`controlVekDevice error:${String(error)}`);
     }
@@ -1069,7 +1073,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   async VekbulbupdateMode2(index: number, _context: unknown): Promise<void> {
     log(`update mode modeIndex:${index}`);
-    this.inProgressToast(AppStrings.changingMode);
+    const changed = this.inProgressToast(AppStrings.changingMode);
     const snapshot = this.makerSnapshot();
     const config = this.makerConfig;
     config.isDeviceTurnOn = 1;
@@ -1103,12 +1107,12 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         this.modeVekbulbSelectionAnalyticsEvent(index);
       },
       'updateXColor while saving data failed catchError:',
-    );
+    ).finally(changed);
   }
 
   async updateVekbulbHSVColor3(hsv: HsvColor, kind: number, _context: unknown): Promise<void> {
     log('updateVekbulbHSVColor3 Called...');
-    this.inProgressToast(kind === 2 ? AppStrings.updatingColor : AppStrings.updatingStatus);
+    const updated = this.inProgressToast(kind === 2 ? AppStrings.updatingColor : AppStrings.updatingStatus);
     const snapshot = this.makerSnapshot();
     this.hsvColor = hsv;
     this.selectedModeIndex = -1;
@@ -1133,12 +1137,12 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         this.makerChangeEvent(change);
       },
       'updateXColor while saving data failed catchError:',
-    );
+    ).finally(updated);
   }
 
   /** The three sliders: the bulb's answer decides, and only an accepted value is saved. */
   private async makerSlider(value: number, mode: string, apply: () => void, change: AnalyticsParameters, failureLine: string): Promise<void> {
-    ToastHelper.showToast(AppStrings.updatingStatus);
+    const updated = ToastHelper.showProgressToast(AppStrings.updatingStatus);
     const snapshot = this.makerSnapshot();
     apply();
     await this.sendMakerCommand(
@@ -1149,7 +1153,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         this.makerChangeEvent(change);
       },
       failureLine,
-    );
+    ).finally(updated);
     void value;
   }
 

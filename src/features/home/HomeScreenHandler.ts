@@ -103,6 +103,8 @@ export class HomeScreenHandler extends HomeSharedDevices {
     const run = ++this.toggleRun;
     const deviceId = this.idOf(device, isTuyaDevice);
     const announcement = device.isOnline === 1 ? (onOf(device) === 1 ? 'turning off' : 'turning on') : null;
+    // Ended once the toggle's outcome is in, after the toast that says it (which takes its place).
+    let announced = () => {};
     let isAnswered = false;
     const answered = () => {
       if (isAnswered || run !== this.toggleRun) return false;
@@ -118,6 +120,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
       this.pendingToggles.delete(deviceId);
       // A command still waiting for the device-cloud session is told as that once its wait ends.
       if (!deviceCloudConnection.isAwaited) ToastHelper.showToast('device is not reachable');
+      announced();
       this.updateAppState();
       this.refreshAfterQuickAction();
     }, QUICK_TOGGLE_TIMEOUT_MS);
@@ -135,6 +138,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
         this.pendingToggles.delete(deviceId);
         if (isConnecting) {
           // No session yet: the device is not to blame, and the user has been told so.
+          announced();
           this.updateAppState();
           this.refreshAfterQuickAction();
           return;
@@ -142,6 +146,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
         if (isUnreachable) {
           // A light on iOS says so; the other failures only log, as before.
           if (isCurrent && isLightOnIos) ToastHelper.showToast('device is not reachable');
+          announced();
           this.updateAppState();
           this.refreshAfterQuickAction();
           return;
@@ -151,6 +156,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
         // The live map wins over the record on Home's buttons, so it must say offline too.
         if (isTuyaDevice) this.appState.tuyaDeviceOnlineStatus[deviceId] = 0;
         this.writeBack(device, isTuyaDevice);
+        announced();
         this.updateAppState();
         await this.storeRecord(device, isTuyaDevice).catch((error: unknown) => this.log(`store of ${deviceId} failed: ${errorText(error)}`));
         this.refreshAfterQuickAction();
@@ -164,6 +170,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
         this.updateAppState();
         // The device did switch: say so even when the backend did not keep it; the next status or toggle stores it again.
         ToastHelper.showToast(onOf(device) === 1 ? 'turned on' : 'turned off');
+        announced();
         if (!isSaved) this.log(`the new state of ${deviceId} was not stored`);
         else if (isTuyaDevice) this.quickActionToggleDeviceEvent(device as TuyaDeviceConfigData, family === 'light' ? 10000 : 20000);
         this.refreshAfterQuickAction();
@@ -175,11 +182,12 @@ export class HomeScreenHandler extends HomeSharedDevices {
       void loadSwitchStep().then(start, (error: unknown) => {
         this.log(`the switch step could not be loaded: ${errorText(error)}`);
         if (answered()) this.pendingToggles.delete(deviceId);
+        announced();
         this.updateAppState();
         this.refreshAfterQuickAction();
       });
     }
-    if (announcement) ToastHelper.showToast(announcement);
+    if (announcement) announced = ToastHelper.showProgressToast(announcement);
     this.pendingToggles.set(deviceId, target);
     this.updateAppState();
     return Promise.resolve();

@@ -135,7 +135,8 @@ const ESP_TOUCH_FAILURE: AttemptFailure = { flagsEveryFlow: true, reportsAtOnce:
 
 export interface NewDeviceScreenViews {
   openShareDeviceScreen(deviceName: string, deviceId: string): void;
-  openDoorBellTimeline(deviceName: string, deviceId: string): void;
+  /** `whenShown` is called once the timeline shows its events (or that it has none), or is left before. */
+  openDoorBellTimeline(deviceName: string, deviceId: string, whenShown: () => void): void;
 }
 
 const noNewDeviceViews: NewDeviceScreenViews = { openShareDeviceScreen: () => undefined, openDoorBellTimeline: () => undefined };
@@ -636,9 +637,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
         return;
       case 4:
         if (kind !== 'doorbell') return;
-        ToastHelper.showLongToast('opening timeline');
         this.appState.doorBellDataList = [];
-        this.newDeviceViews.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId);
+        this.newDeviceViews.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId, ToastHelper.showProgressToast('opening timeline', 'long'));
         return;
       default:
         return;

@@ -246,10 +246,12 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     this.isDeviceSwitchedOff = on === 0;
   }
 
-  private progressToast(isDeviceTurnOn: unknown, on: boolean): void {
-    if (this.onlineStatus !== 1) return;
-    if (isDeviceTurnOn !== 1 && on) ToastHelper.showToast(AppStrings.deviceTurningOn);
-    else if (isDeviceTurnOn === 1 && !on) ToastHelper.showToast(AppStrings.deviceTurningOff);
+  /** "turning on" or "turning off" while the switch runs; the function returned ends it. */
+  private progressToast(isDeviceTurnOn: unknown, on: boolean): () => void {
+    if (this.onlineStatus !== 1) return () => {};
+    if (isDeviceTurnOn !== 1 && on) return ToastHelper.showProgressToast(AppStrings.deviceTurningOn);
+    if (isDeviceTurnOn === 1 && !on) return ToastHelper.showProgressToast(AppStrings.deviceTurningOff);
+    return () => {};
   }
 
   private offerFeedback(isDeviceCloud: boolean): void {
@@ -270,7 +272,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     if (!config) return;
     this.isControlInProgress = true;
     const deviceDps = { '1': on };
-    this.progressToast(config.isDeviceTurnOn, on);
+    const switched = this.progressToast(config.isDeviceTurnOn, on);
     const deviceId = config.tuyaDeviceId ?? '';
     this.lastSwitch = switchThenSave({
       deviceId,
@@ -293,7 +295,10 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
         this.updateAppState();
       },
       log,
-    }).then((outcome) => outcome === 'done');
+    })
+      // The outcome's toast, when there is one, has taken its place by now.
+      .finally(switched)
+      .then((outcome) => outcome === 'done');
     this.deviceId = deviceId;
     this.analyticsDeviceType = '20000';
     await DeviceHelper.updateUsageMarketingData(null, this.appState, 'toggle', 'plug');
@@ -378,7 +383,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     if (!record) return;
     this.isControlInProgress = true;
     const command = { state: turnOn ? 1 : 0 };
-    this.progressToast(record.isDeviceTurnOn, turnOn);
+    const switched = this.progressToast(record.isDeviceTurnOn, turnOn);
     const deviceId = record.deviceId ?? '';
     this.lastSwitch = switchThenSave({
       deviceId,
@@ -411,7 +416,10 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
         this.updateAppState();
       },
       log,
-    }).then((outcome) => outcome === 'done');
+    })
+      // The outcome's toast, when there is one, has taken its place by now.
+      .finally(switched)
+      .then((outcome) => outcome === 'done');
     this.deviceId = deviceId;
     this.analyticsDeviceType = '20010';
     await DeviceHelper.updateUsageMarketingData(null, this.appState, 'toggle', 'plug');

@@ -269,8 +269,8 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       return;
     }
     if (!confirmed) return;
-    ToastHelper.showToast('unsharing room.');
-    await this.removeRoomSharingByAdmin(member.shareeNumber, position, member);
+    const unsharing = ToastHelper.showProgressToast('unsharing room.');
+    await this.removeRoomSharingByAdmin(member.shareeNumber, position, member).finally(unsharing);
   }
 
   /**

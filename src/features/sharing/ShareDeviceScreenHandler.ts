@@ -264,8 +264,8 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     const index = this.sharedDeviceMemberModelList.findIndex((member) => this.keys.of(member) === key);
     const member = this.sharedDeviceMemberModelList[index];
     if (!member) return;
-    ToastHelper.showToast('Unsharing device.');
-    await this.removeDeviceSharing(this.deviceId, member.memberId, member.shareeNumber, index);
+    const unsharing = ToastHelper.showProgressToast('Unsharing device.');
+    await this.removeDeviceSharing(this.deviceId, member.memberId, member.shareeNumber, index).finally(unsharing);
   }
 
   /**
