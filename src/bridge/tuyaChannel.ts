@@ -2,7 +2,7 @@ import { loggable } from '../core/redaction';
 import { Testing } from '../core/network/Testing';
 import { withTimeLimit } from '../core/timeLimit';
 import { claimWatch } from '../core/callWatch';
-import { asOwnChange } from '../core/store/ownChanges';
+import { asOwnChange, switchOf, type DeviceFields } from '../core/store/ownChanges';
 import { settings } from '../config/settings';
 import { MethodChannel } from '../platform/channel/MethodChannel';
 import { PlatformException } from '../platform/channel/PlatformException';
@@ -88,6 +88,12 @@ const CHANGES_DATA: Record<ChannelMethod, boolean> = {
   getNotificationMessagesList: false,
 };
 
+/** What a change of the channel writes, when that is some fields of one device's record alone (a switch). */
+function writesOf<M extends ChannelMethod>(method: M, args: ChannelMethodArgs[M]): DeviceFields | null {
+  if (method !== 'controlDevice') return null;
+  return switchOf((args as ChannelMethodArgs['controlDevice']).deviceID);
+}
+
 export function channelTimeLimitMs(method: ChannelMethod): number {
   if (USER_PACED.has(method)) return 0;
   return DEVICE_PACED.has(method) ? settings.slowChannelTimeoutMs : settings.channelTimeoutMs;
@@ -110,7 +116,7 @@ export function invoke<M extends ChannelMethod>(method: M, args: ChannelMethodAr
       return new PlatformException(CHANNEL_TIMEOUT_CODE, `${method} gave no answer within ${limitMs} ms`);
     },
   );
-  const result = CHANGES_DATA[method] ? asOwnChange(limited) : limited();
+  const result = CHANGES_DATA[method] ? asOwnChange(limited, writesOf(method, args)) : limited();
   if (watch) {
     result.catch((error: unknown) => {
       watch.failureCode = error instanceof PlatformException ? error.code : 'MISSING';
