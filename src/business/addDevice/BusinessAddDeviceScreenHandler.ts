@@ -17,6 +17,7 @@ import { latePairedDeviceId, removeFromCloudHome } from '../../features/devices/
 import { configData, pairingEpoch } from '../../features/onboarding/pairingRecords';
 import { FACILITY_LOGOUT_FAILED, FacilityAccount, recordHomeId, type FacilityAccountOutcome, type FacilityAccountProfile, type FacilityIds } from '../facilities/FacilityAccount';
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
+import { facilityNamesOf } from '../devices/facilityChoice';
 import {
   CATEGORY_CONTROLLING_DEVICE_CAMERA_QR,
   CATEGORY_CONTROLLING_DEVICE_ENERGY_METER,
@@ -244,7 +245,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
     cut(this.facilityNames);
     this.facilityValue = FACILITY_PLACEHOLDER;
     this.facilitySubDivId = '';
-    if (city !== CITY_PLACEHOLDER) this.facilityNames.push(...Object.values(this.facilitiesOf(this.stateValue, city)).filter((name): name is string => typeof name === 'string'));
+    if (city !== CITY_PLACEHOLDER) this.facilityNames.push(...facilityNamesOf(this.facilitiesOf(this.stateValue, city)));
     this.updateAppState();
   }
 

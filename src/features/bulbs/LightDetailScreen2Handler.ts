@@ -489,9 +489,9 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         return takeSwitchedState(config, value);
       },
       save: () => this.uploadTuyaConfig(TUYA_SWITCH_FIELDS, config),
-      refused: ({ isUnreachable }) => {
+      refused: ({ isUnreachable, isConnecting }) => {
         this.isSwitchInProgress = false;
-        if (!isUnreachable) return this.markTuyaOffline();
+        if (!isUnreachable && !isConnecting) return this.markTuyaOffline();
       },
       accepted: ({ isSaved, isChanged }) => {
         this.isSwitchInProgress = false;

@@ -26,7 +26,7 @@ export function madeAlready<T>(answer: T): CloudHalf<T> {
   return { call: () => Promise.resolve(answer), isDone: () => true };
 }
 
-export type CloudHalfResult<T> = { kind: 'done'; answer: T | null } | { kind: 'failed'; late: Promise<LateAnswer> | null };
+export type CloudHalfResult<T> = { kind: 'done'; answer: T | null } | { kind: 'failed'; late: Promise<LateAnswer> | null; failureCode: string | null };
 
 export const GONE_CODES = {
   share: ['MEMBER_NOT_EXIST', 'DEVICE_NOT_EXIST'],
@@ -41,11 +41,11 @@ export async function runCloudHalf<T>(half: CloudHalf<T>): Promise<CloudHalfResu
   try {
     answer = await result;
   } catch {
-    return { kind: 'failed', late: watch.late };
+    return { kind: 'failed', late: watch.late, failureCode: watch.failureCode };
   }
   if (half.isDone(answer)) return { kind: 'done', answer };
   if (watch.failureCode !== null && half.alreadyDone?.includes(watch.failureCode)) return { kind: 'done', answer: null };
-  return { kind: 'failed', late: watch.late };
+  return { kind: 'failed', late: watch.late, failureCode: watch.failureCode };
 }
 
 export interface TwoSidedParts<T> {
@@ -63,6 +63,8 @@ export interface TwoSidedParts<T> {
   onLateCloud: 'complete' | 'undo';
   /** Takes the device-cloud change back: a share withdrawn, a device taken out of the home. */
   undo?: (cloudAnswer: unknown) => Promise<unknown>;
+  /** Told the platform error's code of a device-cloud half that failed (null for a refusal or a throw). */
+  onCloudFailure?: (failureCode: string | null) => void;
   /** Told how a late device-cloud answer was settled. */
   afterLate?: (result: TwoSidedResult | 'undone', cloudAnswer: unknown) => void;
   log?: (line: string) => void;
@@ -119,6 +121,7 @@ async function runOnce<T>(parts: TwoSidedParts<T>, run: Run): Promise<TwoSidedRe
     return 'cloudFailed';
   }
   if (cloud.kind === 'failed') {
+    parts.onCloudFailure?.(cloud.failureCode);
     if (cloud.late) {
       const key = parts.key;
       awaitingLate.set(key, (awaitingLate.get(key) ?? 0) + 1);

@@ -406,10 +406,7 @@ export class HomeDataHandler extends ScreenHandler {
     // A start from a stored answer written before the account was made must not make another.
     const home = this.appState.tuyaHomeData ?? (await (await deviceCloudSetup()).currentTuyaHome(this.appState));
     if (home === 'unknown') return 'retry';
-    if (home === null) {
-      await this._createTuyaAccount();
-      return 'done';
-    }
+    if (home === null) return this._createTuyaAccount();
     const session = await DeviceCloudSession.isOpenFor(home.tuyaUserId);
     if (session !== 'mine') {
       // A session another account left open (a logout that failed) goes before this user's opens.
@@ -483,8 +480,11 @@ export class HomeDataHandler extends ScreenHandler {
     }
   }
 
-  /** A set-up an earlier run began is taken up where it stopped: the same account, and its home when made. */
-  async _createTuyaAccount(): Promise<void> {
+  /**
+   * A set-up an earlier run began is taken up where it stopped: the same account, and its home when
+   * made. A new one is begun only once it is kept for a restart; until then it is tried again later.
+   */
+  async _createTuyaAccount(): Promise<SetupOutcome> {
     try {
       const user = this.appState.appStateFirebaseUser;
       if (user === null) throw new Error('no signed-in user');
@@ -494,21 +494,23 @@ export class HomeDataHandler extends ScreenHandler {
       const tuyaUserPassword = begun?.tuyaUserPassword ?? newAccountPassword();
       if (this.appState.tuyaHomeData !== null) {
         this.log('Please restart your app.');
-        return;
+        return 'done';
       }
       if (begun === null && !(await setupInProgress.begin(user.uid, tuyaUserId, tuyaUserPassword))) {
-        this.log('the new device-cloud account could not be kept for a restart');
+        this.log('the new device-cloud account could not be kept for a restart; the set-up is tried again later');
+        return 'retry';
       }
       const isRegistered = await DeviceCloudSession.signIn(SETUP_COUNTRY_CODE, tuyaUserId, tuyaUserPassword);
       if (!isRegistered) {
         this.log('device-cloud account not registered');
-        return;
+        return 'done';
       }
       if (begun?.tuyaHomeId) await this._updateTuyaHomeDetails(begun.tuyaHomeId, tuyaUserId, tuyaUserPassword);
       else await this._createTuyaHome(tuyaUserId, tuyaUserPassword);
     } catch (error) {
       this.log(`_createTuyaAccount error: ${errorText(error)}`);
     }
+    return 'done';
   }
 
   async _createTuyaHome(tuyaUserId: string, tuyaUserPassword: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { switchDpKey } from '../../bridge/dps/bulbDataPoints';
 import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
+import { deviceCloudConnection } from '../../bridge/deviceCloudConnection';
 import { settings } from '../../config/settings';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
@@ -120,7 +121,8 @@ export class HomeScreenHandler extends HomeSharedDevices {
       if (!answered()) return;
       this.log(`${family} toggle of ${deviceId}: no answer`);
       this.pendingToggles.delete(deviceId);
-      ToastHelper.showToast('device is not reachable');
+      // A command still waiting for the device-cloud session is told as that once its wait ends.
+      if (!deviceCloudConnection.isAwaited) ToastHelper.showToast('device is not reachable');
       this.updateAppState();
     }, QUICK_TOGGLE_TIMEOUT_MS);
 
@@ -132,9 +134,14 @@ export class HomeScreenHandler extends HomeSharedDevices {
       send: () => (isTuyaDevice ? (Platform.isIOS ? this.sendToggleDeviceState(device as TuyaDeviceConfigData) : this.sendControlDevice(family, device as TuyaDeviceConfigData)) : this.sendIotDeviceState(family, device as TavrinDeviceConfigData)),
       apply: () => takeSwitchedState(device, target === 1),
       save: () => this.storeRecord(device, isTuyaDevice, SWITCHED),
-      refused: async ({ isUnreachable }) => {
+      refused: async ({ isUnreachable, isConnecting }) => {
         const isCurrent = answered();
         this.pendingToggles.delete(deviceId);
+        if (isConnecting) {
+          // No session yet: the device is not to blame, and the user has been told so.
+          this.updateAppState();
+          return;
+        }
         if (isUnreachable) {
           // A light on iOS says so; the other failures only log, as before.
           if (isCurrent && isLightOnIos) ToastHelper.showToast('device is not reachable');

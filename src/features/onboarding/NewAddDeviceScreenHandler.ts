@@ -814,7 +814,9 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.tempTuyaPassword = begun?.tuyaUserPassword ?? newAccountPassword();
     this.begunHomeId = begun?.tuyaHomeId ?? null;
     if (begun === null && !(await setupInProgress.begin(user.uid, this.tempTuyaUid, this.tempTuyaPassword))) {
-      this.log('the new device-cloud account could not be kept for a restart');
+      // Made now, a restart would make a second account: the check runs again later instead.
+      this.log('the new device-cloud account could not be kept for a restart; the set-up is tried again later');
+      return 8;
     }
     const registered = ToastHelper.showProgressToast('logging in & registering');
     if (await signInAccount(this.tempTuyaUid, this.tempTuyaPassword).finally(registered)) {

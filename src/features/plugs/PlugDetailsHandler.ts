@@ -275,8 +275,9 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
         return takeSwitchedState(config, on);
       },
       save: () => this.storeTuyaConfig(config, TUYA_SWITCH_FIELDS),
-      refused: ({ isUnreachable }) => {
+      refused: ({ isUnreachable, isConnecting }) => {
         this.isControlInProgress = false;
+        if (isConnecting) return;
         if (isUnreachable) ToastHelper.showToast(AppStrings.deviceNotReachable);
         else return this.afterRefusedCommand(config);
       },

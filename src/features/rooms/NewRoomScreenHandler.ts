@@ -785,7 +785,8 @@ export class NewRoomScreenHandler extends ScreenHandler {
       );
       const saved = outcomes.map((outcome) => outcome === 'done');
       if (isRoomSwitch) return saved;
-      if (outcomes.includes('refused')) {
+      if (outcomes.includes('connecting')) setStatus(SwitchState.idle);
+      else if (outcomes.includes('refused')) {
         setStatus(SwitchState.idle);
         ToastHelper.showErrorToast(AppStrings.deviceNotReachable);
       } else this.closingToast(saved, value, group, ToastScope.group);
