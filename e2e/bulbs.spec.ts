@@ -241,10 +241,12 @@ test('the firmware offer upgrades the bulb that has an upgrade waiting', async (
   await shot(page, 'bulb-firmware');
   await expectAccessible(page);
   await page.getByTestId('FirmwareUpdateNow').click();
+  // The upgrade's toast may come and go while the dialog is being checked: it is watched for from the tap.
+  const upgraded = expect(toast(page, 'Firmware upgraded')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('FirmwareUpdatingDialog')).toBeVisible();
   await shot(page, 'bulb-updating');
   await expectAccessible(page);
-  await expect(toast(page, 'Firmware upgraded')).toBeVisible({ timeout: 15_000 });
+  await upgraded;
   await page.getByTestId('FirmwareUpdatingClose').click();
   expect((await bulbState(page, BULB)).firmware).toEqual({ version: '1.1.0', upgrade: null });
 });

@@ -26,8 +26,10 @@ import { bulbDeviceMenu, bulbRatingPrompt } from './bulbDeviceServices';
 import type { BulbDeviceMenu, BulbRatingPrompt, BulbScreenViews } from './bulbScreenServices';
 import { ColorHelper } from '../../core/colour/ColorHelper';
 import { HsvColor, rgbOf } from '../../core/colour/HsvColor';
-import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
-import { carryFields, currentTavrinRecord, currentTuyaRecord, TUYA_SWITCH_FIELDS } from '../devices/deviceRecord';
+import { storeTavrinChanges, storeTuyaChanges } from '../devices/deviceConfigUpload';
+import { lightStatusToSend } from '../../core/network/storeDeviceFields';
+import { writingFields } from '../../core/store/ownChanges';
+import { TUYA_SWITCH_FIELDS } from '../devices/deviceRecord';
 import { switchThenSave, takeSwitchedState } from '../devices/switchThenSave';
 import { BULB_VIDEO, isProductVideoSeen, markProductVideoSeen } from '../devices/productVideoHistory';
 import { closeVideoOffer, logHomeFromBackEvent, putVideoAway } from '../devices/tutorialVideo';
@@ -346,21 +348,24 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     return { colorData: this.colorData, whiteModeData: this.whiteModeData, otherModesData: this.otherModesData, lastSelectedIndex: this.selectedModeIndex };
   }
 
+  /** What a command in the selected mode changes of the light status: the mode, and that mode's own part. */
+  private changedLightStatusParts(): string[] {
+    const index = this.selectedModeIndex;
+    return ['lastSelectedIndex', isWhiteTone(index) ? 'whiteModeData' : isScene(index) ? 'otherModesData' : 'colorData'];
+  }
+
+  /** Stores the light status: the parts this command changed, on the record the backend holds (see storeDeviceFields). */
   private async postLightStatus(deviceId: string): Promise<JsonMap | null> {
-    const data = this.lightStatusRecord();
-    log(`data:${loggable(data)}`);
+    const record = this.lightStatusRecord();
     try {
       const user = this.signedInUser();
+      const data = await lightStatusToSend(this.appState, user, deviceId, record, this.changedLightStatusParts());
+      if (data === null) return null;
+      log(`data:${loggable(data)}`);
       const text = jsonText(data);
       const authToken = await user.getIdToken();
-      return await APIManager.getJsonResponse('updateLightStatusData', {
-        apiKey: settings.apiKey,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-        tuyaDeviceId: deviceId,
-        data: text,
-        authToken,
-      });
+      const body = { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', tuyaDeviceId: deviceId, data: text, authToken };
+      return await writingFields({ deviceId, paths: ['deviceStatus'] }, () => APIManager.getJsonResponse('updateLightStatusData', body));
     } catch (error) {
       log(`updateLightStatusData catchError:${String(error)}`);
       return null;
@@ -413,10 +418,10 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     if (withRecord) entry.deviceStatus = this.appState.selectedLightDeviceStatus;
   }
 
-  /** Stores the bulb's record as Home holds it now, with the fields the screen's command changed (see carryFields). */
-  private async uploadTuyaConfig(fields: readonly (keyof TuyaDeviceConfigData)[], config = this.tuyaConfig): Promise<boolean> {
+  /** Stores the fields the screen's command changed of the bulb's record (see storeTuyaChanges). */
+  private async uploadTuyaConfig(fields: readonly (keyof TuyaDeviceConfigData & string)[], config = this.tuyaConfig): Promise<boolean> {
     try {
-      return await storeTuyaDeviceConfig(this.signedInUser(), carryFields(currentTuyaRecord(this.appState, config.tuyaDeviceId), config, fields));
+      return await storeTuyaChanges(this.appState, this.signedInUser(), config, fields);
     } catch (error) {
       log(`updateTuyaDeviceConfigData catchError:${String(error)}`);
       return false;
@@ -857,7 +862,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     return this.appState.selectedTavrinDeviceConfigData?.isOnline === 1 ? 0xff3eb94c : 0xffff6464;
   }
 
-  private async makerBody(name: 'getIOTDeviceState' | 'updateIOTDeviceState' | 'updateIOTDeviceConfigData', middle: RequestBody): Promise<RequestBody> {
+  private async makerBody(name: 'getIOTDeviceState' | 'updateIOTDeviceState', middle: RequestBody): Promise<RequestBody> {
     const user = this.signedInUser();
     const deviceId = this.makerDeviceId;
     const authToken = await user.getIdToken();
@@ -948,12 +953,10 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     }
   }
 
-  /** Stores the maker bulb's record as Home holds it now, with the fields the screen changed (see carryFields). */
-  async updateTavrinDeviceConfigData(_context: unknown, fields: readonly (keyof TavrinDeviceConfigData)[]): Promise<JsonMap | null> {
+  /** Stores the fields the screen changed of the maker bulb's record (see storeTavrinChanges). */
+  async updateTavrinDeviceConfigData(_context: unknown, fields: readonly (keyof TavrinDeviceConfigData & string)[]): Promise<JsonMap | null> {
     try {
-      const config = this.makerConfig;
-      const text = jsonText(carryFields(currentTavrinRecord(this.appState, config.deviceId), config, fields));
-      return await APIManager.getJsonResponse('updateIOTDeviceConfigData', await this.makerBody('updateIOTDeviceConfigData', { tavrinDeviceConfigData: text }));
+      return await storeTavrinChanges(this.appState, this.signedInUser(), this.makerConfig, fields);
     } catch (error) {
       log(`updateTavrinDeviceConfigData catchError:${String(error)}`);
       return null;

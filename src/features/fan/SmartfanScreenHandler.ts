@@ -169,7 +169,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
   updateTavrinDeviceConfigData(): Promise<boolean> {
     const record = this.tavrin;
     if (!record) return Promise.resolve(false);
-    return this.storeTavrinConfig(this.currentTavrin(record, FAN_FIELDS)).then(
+    return this.storeTavrinConfig(record, FAN_FIELDS).then(
       (answer) => answer?.status === 'success',
       (error: unknown) => {
         log(`updateTavrinDeviceConfigData error:${String(error)}`);

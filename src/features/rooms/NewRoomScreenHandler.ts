@@ -18,7 +18,7 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { HsvColor, rgbOf } from '../../core/colour/HsvColor';
 import { switchThenSave } from '../devices/switchThenSave';
-import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
+import { storeTuyaChanges } from '../devices/deviceConfigUpload';
 import { carryFields, currentTuyaRecord } from '../devices/deviceRecord';
 import { RoomDetailsData } from './RoomDetailsData';
 import { irCommandDps } from '../irRemotes/irBlaster';
@@ -567,8 +567,9 @@ export class NewRoomScreenHandler extends ScreenHandler {
     return carryFields(currentTuyaRecord(this.appState, device.tuyaDeviceId), device, fields);
   }
 
-  private async uploadConfig(device: TuyaDeviceConfigData, fields: readonly (keyof TuyaDeviceConfigData)[]): Promise<boolean> {
-    return storeTuyaDeviceConfig(this.signedInUser(), this.currentRecord(device, fields));
+  private async uploadConfig(device: TuyaDeviceConfigData, fields: readonly (keyof TuyaDeviceConfigData & string)[]): Promise<boolean> {
+    this.currentRecord(device, fields);
+    return storeTuyaChanges(this.appState, this.signedInUser(), device, fields);
   }
 
   /** A device that took a group switch: its record, its group's entry and the device list say so. */
