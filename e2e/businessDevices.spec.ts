@@ -26,6 +26,10 @@ test('the admin fetches Demo Works, reads the dots and balances, switches a mete
   await screen(page).getByRole('button', { name: 'fetch devices' }).click();
   await expect(toast(page, 'Please select state first')).toBeVisible();
 
+  await screen(page).getByLabel('state').selectOption('Maharashtra');
+  await screen(page).getByLabel('city').selectOption('Pune');
+  // Demo Works is one facility of two sub-divisions: it is listed, and chosen, once.
+  await expect(screen(page).getByLabel('facility').locator('option')).toHaveText(['Select facility', 'Demo Works', 'Deccan Yard']);
   await pickDemoWorks(screen(page));
   await screen(page).getByRole('button', { name: 'fetch devices' }).click();
   await expect(rows(page)).toHaveCount(7);

@@ -93,7 +93,7 @@ describe('the recharge field', () => {
     const [body] = sent('b2bRechargeDevice2');
     expect(Object.keys(body)).toEqual(['apiKey', 'authUid', 'emailId', 'deviceId', 'type', 'value', 'authToken']);
     expect(body).toMatchObject({ deviceId: canteen, type: 'unit', value: '250' });
-    expect(toasts()).toEqual(['normal:Recharged 250 kWH']);
+    expect(toasts()).toEqual(['normal:Recharged 250 kWh']);
     expect(world.state.business.devices[canteen].deviceStatus.kWHCurrentBalance).toBe(432.5);
     expect([h.isRechargeInProgress, h.unitController.text]).toEqual([false, ' 250 ']);
     // The list's row and the meter screen show the balance the recharge raised.
