@@ -2,7 +2,7 @@ import { loggable } from '../core/redaction';
 import { Testing } from '../core/network/Testing';
 import { withTimeLimit } from '../core/timeLimit';
 import { claimWatch } from '../core/callWatch';
-import { asOwnChange } from '../core/store/ownChanges';
+import { asOwnChange, switchOf, type DeviceFields } from '../core/store/ownChanges';
 import { settings } from '../config/settings';
 import { MethodChannel } from '../platform/channel/MethodChannel';
 import { PlatformException } from '../platform/channel/PlatformException';
@@ -90,6 +90,12 @@ const CHANGES_DATA: Record<ChannelMethod, boolean> = {
   getNotificationMessagesList: false,
 };
 
+/** What a change of the channel writes, when that is some fields of one device's record alone (a switch). */
+function writesOf<M extends ChannelMethod>(method: M, args: ChannelMethodArgs[M]): DeviceFields | null {
+  if (method !== 'controlDevice') return null;
+  return switchOf((args as ChannelMethodArgs['controlDevice']).deviceID);
+}
+
 // A device command a user gives (every screen's press goes out as controlDevice) waits for the
 // session while the phone has none; the session flows' own calls never do, as they open it.
 const WAITS_FOR_SESSION: ReadonlySet<ChannelMethod> = new Set<ChannelMethod>(['controlDevice']);
@@ -131,7 +137,7 @@ export function invoke<M extends ChannelMethod>(method: M, args: ChannelMethodAr
   );
   const opening = WAITS_FOR_SESSION.has(method) ? deviceCloudConnection.whenOpen(settings.channelTimeoutMs) : null;
   const send = opening ? () => waitForSession(opening).then(limited) : limited;
-  const result = CHANGES_DATA[method] ? asOwnChange(send) : send();
+  const result = CHANGES_DATA[method] ? asOwnChange(send, writesOf(method, args)) : send();
   if (watch) {
     result.catch((error: unknown) => {
       watch.failureCode = error instanceof PlatformException ? error.code : 'MISSING';

@@ -13,6 +13,7 @@ import { DialogHelper } from '../../ui/DialogHelper';
 import { KestroLogo } from '../../ui/KestroLogo';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useKeyboardVisibility } from '../../ui/useKeyboardVisibility';
+import { useStageFocus } from '../../ui/pageFocus';
 import { useScreenSize } from '../../ui/useScreenSize';
 import type { Country } from './countries';
 import { LoginScreenHandler } from './LoginScreenHandler';
@@ -210,6 +211,9 @@ export function LoginScreen() {
   useMainStore();
   const handler = useHandler(() => new LoginScreenHandler());
   const sizes = new ScreenSizeHelper(useScreenSize());
+  const root = useRef<HTMLDivElement>(null);
+  // The control that had the focus goes with its stage: the next stage takes it.
+  useStageFocus(() => root.current, handler.loginStage);
 
   useEffect(() => {
     void handler.initState();
@@ -222,7 +226,7 @@ export function LoginScreen() {
     '--login-accent': cssColor(AppColors.primaryColor),
   } as CSSProperties;
   return (
-    <div className="login-screen" style={style} data-testid="LoginScreen">
+    <div ref={root} className="login-screen" style={style} data-testid="LoginScreen">
       <div className="login-animated-background" aria-hidden="true" />
       <LoginScreenBody handler={handler} />
       {handler.loginStage === 1 && <BackButton handler={handler} />}

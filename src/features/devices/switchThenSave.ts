@@ -1,4 +1,5 @@
 import { NOT_CONNECTED_CODE } from '../../bridge/deviceCloudConnection';
+import { asOwnChange, switchOf } from '../../core/store/ownChanges';
 import { forgetHalf, runTwoSided } from './twoSidedStep';
 
 // A switch of a bulb or plug from Home or the device's own screen: the device takes the command,
@@ -29,8 +30,16 @@ export interface SwitchThenSave {
 
 let switches = 0;
 
-/** Runs one switch; the store is tried a second time before it counts as failed. */
-export async function switchThenSave(step: SwitchThenSave): Promise<'done' | 'notSaved' | 'refused' | 'connecting'> {
+/**
+ * Runs one switch; the store is tried a second time before it counts as failed. From the command to
+ * the store it is one of the app's own changes, of the device's state alone: an answer asked for
+ * meanwhile shows the rest (a rename made elsewhere), not the state the switch replaces.
+ */
+export function switchThenSave(step: SwitchThenSave): Promise<'done' | 'notSaved' | 'refused' | 'connecting'> {
+  return asOwnChange(() => runSwitch(step), switchOf(step.deviceId));
+}
+
+async function runSwitch(step: SwitchThenSave): Promise<'done' | 'notSaved' | 'refused' | 'connecting'> {
   const key = `switch:${step.deviceId}:${++switches}`;
   let isChanged = false;
   let isUnreachable = false;

@@ -149,7 +149,7 @@ function homeViews(...args: Parameters<typeof HomeViewsOf>): HomeViews {
   return {
     chooseVariation: async (rows) => (await loaded()).chooseVariation(rows),
     openShareDeviceScreen: (deviceName, deviceId) => open((v) => v.openShareDeviceScreen(deviceName, deviceId)),
-    openDoorBellTimeline: (deviceName, deviceId) => open((v) => v.openDoorBellTimeline(deviceName, deviceId)),
+    openDoorBellTimeline: (deviceName, deviceId, whenShown) => open((v) => v.openDoorBellTimeline(deviceName, deviceId, whenShown)),
     showVersionUpdateDialog: async (latest, forceUpdate) => (await loaded()).showVersionUpdateDialog(latest, forceUpdate),
     showResetResult: async (message, isCleaned) => (await loaded()).showResetResult(message, isCleaned),
   };
