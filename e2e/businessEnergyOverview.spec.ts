@@ -240,14 +240,28 @@ test('on the Plan tab the admin lists the plans, adds a tiered plan of three rat
   await expect(toast(page, 'Please enter a rate 2 charges')).toHaveCount(0);
   await expectAccessible(page);
   await shot(page, 'plan-form-tiered');
-  // "1e309" is no fixed charge of 1309: the form says so and adds nothing.
+  // "1e309" is no fixed charge of 1309, "7e1" none of 70, and 310 nines no Infinity: the field says
+  // why while it holds the text, the save says the same, and nothing is added.
   const fixed = form.getByLabel('fixed charges');
-  await fixed.fill('');
-  await fixed.pressSequentially('1e309');
-  await expect(fixed).toHaveValue('1e309');
-  await expect(form.getByRole('status')).toHaveText('fixed charges: digits and one point only');
+  for (const [typed, said] of [
+    ['1e309', 'fixed charges: digits and one point only'],
+    ['7e1', 'fixed charges: digits and one point only'],
+    ['.5', 'fixed charges: a digit before the point'],
+    ['250.', 'fixed charges: a digit after the point'],
+  ]) {
+    await fixed.fill('');
+    await fixed.pressSequentially(typed);
+    await expect(fixed).toHaveValue(typed);
+    await expect(form.getByRole('status')).toHaveText(said);
+    await form.getByRole('button', { name: 'add plan' }).click();
+    await expect(toast(page, said)).toBeVisible();
+    // Gone before the next tap, whose toast may say the same.
+    await expect(toast(page, said)).toHaveCount(0);
+  }
+  await fixed.fill('9'.repeat(310));
+  await expect(form.getByRole('status')).toHaveText('fixed charges: at most 15 digits before the point');
   await form.getByRole('button', { name: 'add plan' }).click();
-  await expect(toast(page, 'Please enter positive fixed charges')).toBeVisible();
+  await expect(toast(page, 'fixed charges: at most 15 digits before the point')).toBeVisible();
   await fixed.fill('25');
   await expect(form.getByRole('status')).toHaveCount(0);
   await form.getByRole('button', { name: 'add plan' }).click();

@@ -112,6 +112,13 @@ test('the canteen meter is recharged with 250 from its menu, shows it in its tra
   await recharge.getByLabel('Unit Recharge').fill('0.5');
   await recharge.getByRole('button', { name: 'Proceed' }).click();
   await expect(toast(page, 'Please enter valid units')).toBeVisible();
+  await expect(toast(page, 'Please enter valid units')).toHaveCount(0);
+  // 310 nines would read as Infinity: the field says why, and nothing is booked.
+  await recharge.getByLabel('Unit Recharge').fill('9'.repeat(310));
+  await expect(recharge.getByRole('status')).toHaveText('Unit Recharge: at most 15 digits before the point');
+  await recharge.getByRole('button', { name: 'Proceed' }).click();
+  await expect(toast(page, 'Please enter valid units')).toBeVisible();
+  expect(await page.evaluate((id) => window.kestroSandbox!.world.state.business.devices[id].deviceStatus.kWHCurrentBalance, BUSINESS_DEVICES.prepaidMeter)).toBe(182.5);
   await recharge.getByLabel('Unit Recharge').fill('250');
   await recharge.getByRole('button', { name: 'Proceed' }).click();
   await expect(toast(page, 'Recharged 250 kWh')).toBeVisible();

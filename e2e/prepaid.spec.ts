@@ -108,9 +108,23 @@ test('a recharge of 250 paid on the gateway raises the balance and lists the tra
   await expectAccessible(page);
   await shot(page, 'prepaid-recharge');
 
-  await recharge.getByTestId('RechargeAmount').fill('12.345');
-  await recharge.getByTestId('RechargeProceed').click();
-  await expect(page.locator('ion-toast').filter({ hasText: 'please enter a valid amount' })).toBeVisible();
+  // Amounts that are no amount of money: the field says why while it holds them, and no order starts.
+  for (const [typed, said] of [
+    ['12.345', 'Amount: digits, and at most two after the point'],
+    ['.5', 'Amount: a digit before the point'],
+    ['250.', 'Amount: a digit after the point'],
+    // 310 nines would read as Infinity.
+    ['9'.repeat(310), 'Amount: at most 15 digits before the point'],
+  ]) {
+    await recharge.getByTestId('RechargeAmount').fill(typed);
+    await expect(recharge.getByRole('status')).toHaveText(said);
+    await recharge.getByTestId('RechargeProceed').click();
+    const refused = page.locator('ion-toast:not(.overlay-hidden)').filter({ hasText: 'please enter a valid amount' });
+    await expect(refused).toBeVisible();
+    // Gone before the next tap, whose toast says the same.
+    await expect(refused).toHaveCount(0);
+  }
+  expect(await orders(page)).toEqual([]);
 
   await recharge.getByTestId('RechargeAmount').fill(' 250 ');
   await recharge.getByTestId('RechargeProceed').click();

@@ -51,7 +51,7 @@ function UserContactNumberField({ handler }: { handler: Handler }) {
       <div className="login-phone-row">
         <button
           type="button"
-          className="login-calling-code"
+          className="login-calling-code tap-area"
           onClick={openChooser}
           aria-label={`country code +${callingCode}, change country`}
           data-testid="CountryCodeButton"
@@ -200,7 +200,7 @@ function BackButton({ handler }: { handler: Handler }) {
   const screen = useScreenSize();
   const style: CSSProperties = { left: screen.width / 8.15, top: screen.height / 1.12 };
   return (
-    <button type="button" className="login-back-button" style={style} onClick={() => handler.onBackPressed()} aria-label="back" data-testid="LoginBackButton">
+    <button type="button" className="login-back-button tap-area" style={style} onClick={() => handler.onBackPressed()} aria-label="back" data-testid="LoginBackButton">
       <Icon icon={arrowBack} aria-hidden="true" />
     </button>
   );

@@ -59,6 +59,7 @@ function ResetConfirmDialog({ handler, close, onOpen }: ConfirmProps) {
       }}
     >
       <button
+        className="tap-area"
         type="button"
         aria-label="close"
         data-testid="ResetDialogClose"
@@ -169,7 +170,7 @@ export function ResetAccountScreen() {
             {'If you are facing issues with other devices,\nplease click here for contacting support '}
           </div>
           <div style={{ marginTop: h(39), textAlign: 'center' }}>
-            <button
+            <button className="tap-area"
               type="button"
               data-testid="ResetGetHelp"
               onClick={() => handler.openChatViewScreen()}

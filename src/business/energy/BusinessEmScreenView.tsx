@@ -89,7 +89,7 @@ export function BusinessEmScreenView(_props: BusinessBodyProps) {
     card = (
       <>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4, flexWrap: 'wrap' }}>
-          <button type="button" data-testid="EmDateBox" className={`em-box${handler.isCalendarSelected ? ' em-box-on' : ''}`} aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => handler.getCurrentWidget(0)}>
+          <button type="button" data-testid="EmDateBox" className={`em-box${handler.isCalendarSelected ? ' em-box-on' : ''} tap-area`} aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => handler.getCurrentWidget(0)}>
             <Icon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 16 }} />
             {handler.isCalendarSelected && <span data-testid="EmDateBoxLabel">{handler.dateLabel}</span>}
           </button>

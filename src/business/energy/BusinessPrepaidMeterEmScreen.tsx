@@ -75,7 +75,7 @@ export function BusinessPrepaidMeterEmScreen(_props: BusinessBodyProps) {
         <Card testId="PrepaidBalance" icon={walletOutline} title={isAmount ? 'Balance Amount' : 'Balance Unit'} value={isAmount ? `${s.currentBalanceUnit} INR` : `${s.currentBalanceUnit} ${unitName}`} />
         <section data-testid="EmPeriodCard" aria-label="consumption" style={{ flex: 1, background: '#ffffff', borderRadius: 14, padding: '12px 12px 16px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)', display: 'flex', flexDirection: 'column', gap: 10 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <button type="button" data-testid="EmDateBox" className="em-box" aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => handler.getCurrentWidget(0)}>
+            <button type="button" data-testid="EmDateBox" className="em-box tap-area" aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => handler.getCurrentWidget(0)}>
               <Icon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 20 }} />
             </button>
             <div style={{ flex: 1 }} />

@@ -259,7 +259,7 @@ export function HomeScreen() {
             <button type="button" className="home-bar-button home-bar-menu" data-testid="OpenDrawer" aria-label="menu" onClick={() => handler.openDrawer()}>
               <Icon icon={menu} aria-hidden="true" />
             </button>
-            <button type="button" className="home-bar-button home-bar-buy" data-testid="BuyNowButton" aria-label="buy now" onClick={() => void handler.launchUrl()}>
+            <button type="button" className="home-bar-button home-bar-buy tap-area" data-testid="BuyNowButton" aria-label="buy now" onClick={() => void handler.launchUrl()}>
               <Icon icon={assetIcon('assets/images/buy_now_copy.png')} aria-hidden="true" />
               buy now
             </button>

@@ -44,7 +44,7 @@ function PictureDialog({ handler, index, close }: { handler: DoorTimelineHandler
           ))}
         </div>
       </div>
-      <button type="button" className="doorbell-picture-close" aria-label="close picture" onClick={() => close()}>
+      <button type="button" className="doorbell-picture-close tap-area" aria-label="close picture" onClick={() => close()}>
         close
       </button>
     </div>
