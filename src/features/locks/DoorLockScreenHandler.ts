@@ -507,12 +507,13 @@ export class DoorLockScreenHandler extends ScreenHandler {
     this.updateState();
   }
 
+  // The form holds what its fields show: an emptied field is empty, not the text it held before.
   onGuestNameChanged(text: string): void {
-    if (text) this.guestName = text;
+    this.guestName = text;
   }
 
   onPhoneNumberChanged(text: string): void {
-    if (text) this.phoneNumber = text.slice(0, 10);
+    this.phoneNumber = text.slice(0, 10);
   }
 
   /** The date picker, then the time picker (00:00 when that is dismissed). */

@@ -245,6 +245,19 @@ describe('temporary passwords', () => {
     expect(handler.isSavingGuestAccount).toBe(false);
   });
 
+  it('takes an emptied name field as empty: the save asks for the name rather than send the one rubbed out', async () => {
+    const { handler } = await openLock();
+    const toasts = recordToasts();
+    const calls = recordChannelCalls();
+    await fillForm(handler);
+    handler.onGuestNameChanged('');
+    handler.onPhoneNumberChanged('');
+    expect([handler.guestName, handler.phoneNumber]).toEqual(['', '']);
+    await handler.onSave();
+    expect(toasts).toEqual(['please fill all the fields']);
+    expect(calls.some((c) => (c.args as { apiName?: string }).apiName === 'tuya.m.device.lock.temppwd.create')).toBe(false);
+  });
+
   async function fillForm(handler: DoorLockScreenHandler, digits = '4827103') {
     handler.openManageAccessScreen();
     await handler.getMemberList();
