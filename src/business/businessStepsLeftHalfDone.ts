@@ -4,9 +4,26 @@ import { BusinessApiManager } from '../core/network/BusinessApiManager';
 import type { BusinessApiName } from '../core/network/businessApiTable';
 import type { AppState } from '../core/store/AppState';
 import { removeFromCloudHome } from '../features/devices/givenUpPairing';
-import { again, deviceNameOf, settled, textOf, type SettleContext, type Settled, type Settler } from '../features/devices/stepsLeftHalfDone';
+import {
+  again,
+  answerOf,
+  deviceNameOf,
+  finishCloudHalf,
+  isShareMade,
+  noteCloudHalfMade,
+  noteUndoing,
+  numberOf,
+  sendCloudHalf,
+  settled,
+  shareeOf,
+  shareTelling,
+  textOf,
+  type SettleContext,
+  type Settled,
+  type Settler,
+} from '../features/devices/stepsLeftHalfDone';
 import { openFromNote, type StepRecord } from '../features/devices/stepsUnderWay';
-import { GONE_CODES, runCloudHalf } from '../features/devices/twoSidedStep';
+import { GONE_CODES, type CloudHalf } from '../features/devices/twoSidedStep';
 import { uploadText } from '../core/models/uploadText';
 import { businessBody, businessCredentials } from './shell/businessCredentials';
 
@@ -15,16 +32,11 @@ import { businessBody, businessCredentials } from './shell/businessCredentials';
 // sent; what needs the device cloud waits until its session is the facility's account again (the
 // devices screen signs it in), and is told meanwhile.
 
-const numberOf = (value: unknown): number | null => (typeof value === 'number' && Number.isSafeInteger(value) ? value : null);
-const shareeOf = (about: JsonMap) => textOf(about, 'shareeName', textOf(about, 'shareeNumber', 'the person'));
 const accountOf = (about: JsonMap) => textOf(about, 'cloudAccount') || null;
+const deviceOf = (about: JsonMap) => deviceNameOf(about, 'the device');
 
-async function request(appState: AppState, name: BusinessApiName, fields: Record<string, string>): Promise<JsonMap | null> {
-  try {
-    return await BusinessApiManager.getResponse(name, businessBody(await businessCredentials(appState), fields));
-  } catch {
-    return null;
-  }
+function request(appState: AppState, name: BusinessApiName, fields: Record<string, string>): Promise<JsonMap | null> {
+  return answerOf(async () => BusinessApiManager.getResponse(name, businessBody(await businessCredentials(appState), fields)));
 }
 
 /** The sharee numbers the facility's backend lists for the device; null when it could not be asked. */
@@ -38,51 +50,57 @@ async function sharees(appState: AppState, about: JsonMap): Promise<string[] | n
 
 /** Whether the facility's sub-division holds the device; null when it could not be asked. */
 async function holdsDevice(appState: AppState, about: JsonMap): Promise<boolean | null> {
-  try {
+  const answer = await answerOf(async () => {
     const { authToken, ...opening } = await businessCredentials(appState);
-    const answer = await BusinessApiManager.getJsonResponse('b2bGetDevicesData', { ...opening, facilityId: textOf(about, 'facilityId'), facilitySubDivId: textOf(about, 'facilitySubDivId'), authToken });
-    if (answer === null || answer.status !== 'success') return null;
-    const devices = isJsonMap(answer.data) && isJsonMap(answer.data.deviceData) ? answer.data.deviceData : {};
-    return Object.hasOwn(devices, textOf(about, 'deviceId'));
-  } catch {
-    return null;
-  }
+    return BusinessApiManager.getJsonResponse('b2bGetDevicesData', { ...opening, facilityId: textOf(about, 'facilityId'), facilitySubDivId: textOf(about, 'facilitySubDivId'), authToken });
+  });
+  if (answer === null || answer.status !== 'success') return null;
+  const devices = isJsonMap(answer.data) && isJsonMap(answer.data.deviceData) ? answer.data.deviceData : {};
+  return Object.hasOwn(devices, textOf(about, 'deviceId'));
 }
 
-/** Runs a device-cloud call in the facility account's session; null while that session is not open. */
-async function inFacilitySession<T>(context: SettleContext, about: JsonMap, run: (helper: Awaited<ReturnType<typeof loadTuyaHelper>>) => Promise<T>): Promise<T | null> {
+type Helper = Awaited<ReturnType<typeof loadTuyaHelper>>;
+
+/** Runs device-cloud calls in the facility account's session; null while that session is not open. */
+async function inFacilitySession<T>(context: SettleContext, about: JsonMap, run: (helper: Helper) => Promise<T>): Promise<T | null> {
   if (!(await context.isCloudReady(accountOf(about)))) return null;
   const helper = await loadTuyaHelper();
   return context.inSession(() => run(helper));
 }
+
+/** One device-cloud call of a step, sent in the facility account's session once it is open. */
+const facilityHalf =
+  <T>(make: (helper: Helper) => CloudHalf<T>) =>
+  async (): Promise<CloudHalf<T>> =>
+    make(await loadTuyaHelper());
 
 const businessShareDevice: Settler = {
   async settle(record, context) {
     const { about } = record;
     const deviceId = textOf(about, 'deviceId');
     const shareeNumber = textOf(about, 'shareeNumber');
-    const words = { device: deviceNameOf(about, 'the device'), sharee: shareeOf(about) };
+    const told = shareTelling(deviceOf(about), shareeOf(about));
     const listed = await sharees(context.appState, about);
     if (listed === null) return again;
-    if (listed.includes(shareeNumber)) return settled({ toast: `${words.device} is now shared with ${words.sharee}` });
+    if (listed.includes(shareeNumber)) return told.shared;
     const notShared = async (): Promise<Settled> => {
       const memberId = numberOf(record.answer?.memberId);
-      await context.noted.undoing();
+      await noteUndoing(record, context);
       const isWithdrawn = memberId === null || (await inFacilitySession(context, about, (helper) => helper.removeDeviceSharing(deviceId, memberId).catch(() => false))) === true;
-      return isWithdrawn ? settled({ toast: `${words.device} could not be shared with ${words.sharee}: please share it again` }) : again;
+      return isWithdrawn ? told.failed : again;
     };
     if (record.phase === 'undo') return notShared();
     let memberId = numberOf(record.answer?.memberId);
     if (memberId === null) {
       const homeId = Number(textOf(about, 'homeId', String(about.homeId)));
-      const made = await inFacilitySession(context, about, (helper) =>
-        runCloudHalf({ call: () => helper.addDeviceSharing(homeId, '+91', textOf(about, 'tuyaUserId'), deviceId), isDone: (answer) => isJsonMap(answer) && numberOf(answer.memberId) !== null }),
+      const made = await sendCloudHalf(
+        context,
+        facilityHalf((helper) => ({ call: () => helper.addDeviceSharing(homeId, '+91', textOf(about, 'tuyaUserId'), deviceId), isDone: isShareMade })),
+        accountOf(about),
       );
-      if (made === null || made.kind !== 'done' || !isJsonMap(made.answer)) return again;
+      if (made?.kind !== 'done' || !isShareMade(made.answer)) return again;
       memberId = made.answer.memberId as number;
-      record.answer = { memberId };
-      record.phase = 'backend';
-      await context.noted.made(record.answer);
+      await noteCloudHalfMade(record, context, { memberId });
     }
     const answer = await request(context.appState, 'shareB2BTuyaDevice', {
       deviceId,
@@ -94,11 +112,11 @@ const businessShareDevice: Settler = {
       memberId: String(memberId),
       tuyaUserId: textOf(about, 'tuyaUserId'),
     });
-    if (answer?.status === 'success') return settled({ toast: `${words.device} is now shared with ${words.sharee}` });
+    if (answer?.status === 'success') return told.shared;
     return answer === null ? again : notShared();
   },
   halfDone({ about, phase }) {
-    const device = deviceNameOf(about, 'the device');
+    const device = deviceOf(about);
     return {
       title: 'sharing not finished',
       message:
@@ -119,18 +137,16 @@ const businessUnshareDevice: Settler = {
     if (!listed.includes(shareeNumber)) return settled();
     const memberId = numberOf(about.memberId);
     if (record.phase === 'cloud' && memberId !== null) {
-      const withdrawn = await inFacilitySession(context, about, (helper) =>
-        runCloudHalf({ call: () => helper.removeDeviceSharing(deviceId, memberId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.share }),
-      );
-      if (withdrawn === null || withdrawn.kind === 'failed') return again;
+      const withdrawn = await sendCloudHalf(context, facilityHalf((helper) => ({ call: () => helper.removeDeviceSharing(deviceId, memberId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.share })), accountOf(about));
+      if (withdrawn?.kind !== 'done') return again;
     }
     const answer = await request(context.appState, 'unShareB2BTuyaDevice', { deviceId, facilitySubDivId: textOf(about, 'facilitySubDivId'), shareeNumber });
-    return answer?.status === 'success' ? settled({ toast: `${deviceNameOf(about, 'the device')} is no longer shared with ${shareeOf(about)}` }) : again;
+    return answer?.status === 'success' ? shareTelling(deviceOf(about), shareeOf(about)).unshared : again;
   },
   halfDone({ about }) {
     return {
       title: 'unsharing not finished',
-      message: `${shareeOf(about)} may no longer have ${deviceNameOf(about, 'the device')}, but the facility still lists the share.`,
+      message: `${shareeOf(about)} may no longer have ${deviceOf(about)}, but the facility still lists the share.`,
     };
   },
 };
@@ -144,17 +160,13 @@ const businessRenameDevice: Settler = {
     const held = await holdsDevice(context.appState, about);
     if (held === null) return again;
     if (!held) return settled();
-    if (record.phase === 'cloud') {
-      const renamed = await inFacilitySession(context, about, (helper) => runCloudHalf({ call: () => helper.renameDevice(deviceId, name), isDone: (answer) => answer === true }));
-      if (renamed === null || renamed.kind === 'failed') return again;
-      record.phase = 'backend';
-      await context.noted.made(null);
-    }
+    const rename = facilityHalf((helper) => ({ call: () => helper.renameDevice(deviceId, name), isDone: (answer) => answer === true }));
+    if (!(await finishCloudHalf(record, context, rename, accountOf(about)))) return again;
     const answer = await request(context.appState, 'b2bRenameDevice', { deviceId, deviceName: name });
-    return answer?.status === 200 ? settled({ toast: `${deviceNameOf(about, 'the device')} is now named ${name}` }) : again;
+    return answer?.status === 200 ? settled({ toast: `${deviceOf(about)} is now named ${name}` }) : again;
   },
   halfDone({ about }) {
-    return { title: 'renaming not finished', message: `${deviceNameOf(about, 'the device')} may carry the name ${textOf(about, 'name')} already, but the facility does not have it yet.` };
+    return { title: 'renaming not finished', message: `${deviceOf(about)} may carry the name ${textOf(about, 'name')} already, but the facility does not have it yet.` };
   },
 };
 
@@ -165,23 +177,19 @@ const businessRemoveDevice: Settler = {
     const held = await holdsDevice(context.appState, about);
     if (held === null) return again;
     if (!held) return settled();
-    if (record.phase === 'cloud') {
-      const removed = await inFacilitySession(context, about, (helper) => runCloudHalf({ call: () => helper.removeDevice(deviceId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.device }));
-      if (removed === null || removed.kind === 'failed') return again;
-      record.phase = 'backend';
-      await context.noted.made(null);
-    }
+    const remove = facilityHalf((helper) => ({ call: () => helper.removeDevice(deviceId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.device }));
+    if (!(await finishCloudHalf(record, context, remove, accountOf(about)))) return again;
     const answer = await request(context.appState, 'b2bRemoveTuyaDeviceFromFacilitySubDiv', { tuyaDeviceId: deviceId, facilityId: textOf(about, 'facilityId'), facilitySubDivId: textOf(about, 'facilitySubDivId') });
-    return answer?.status === 200 ? settled({ toast: `${deviceNameOf(about, 'the device')} is removed from the facility` }) : again;
+    return answer?.status === 200 ? settled({ toast: `${deviceOf(about)} is removed from the facility` }) : again;
   },
   halfDone({ about }) {
-    return { title: 'removal not finished', message: `${deviceNameOf(about, 'the device')} is removed from the device, but not from the facility yet.` };
+    return { title: 'removal not finished', message: `${deviceOf(about)} is removed from the device, but not from the facility yet.` };
   },
 };
 
 /** Takes a device the facility would not take out of its home, so that it can be paired afresh. */
 async function outOfHome(record: StepRecord, context: SettleContext, deviceId: string): Promise<Settled> {
-  await context.noted.undoing();
+  await noteUndoing(record, context);
   const isRemoved = await inFacilitySession(context, record.about, (helper) => removeFromCloudHome(() => helper.removeDevice(deviceId)));
   if (isRemoved === null) return again;
   return settled({ toast: isRemoved ? 'the device could not be added to the facility and was removed from its home: please pair it again' : 'the device could not be added to the facility: please reset the device and pair it again' });

@@ -2,10 +2,12 @@ import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import type { KestroDeviceData } from '../../core/models/KestroDeviceData';
 import type { AppState } from '../../core/store/AppState';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { CONFIRM_BACKOFF_MS } from '../payments/paymentStatus';
 import { NotedStep, stepsLeftByFormerRuns, type StepKind, type StepRecord } from './stepsUnderWay';
+import { runCloudHalf, type CloudHalf, type CloudHalfResult } from './twoSidedStep';
 
 // At a start, behind Home's first frame: each two-sided step a former run left half done is settled
 // for the signed-in user. The backend is asked what it holds; the missing half is sent when that is
@@ -180,8 +182,71 @@ export function textOf(about: Record<string, unknown>, key: string, fallback = '
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-/** A device's name for the user's eyes: as noted, in brackets as the screens write it, or "your device". */
-export function deviceNameOf(about: Record<string, unknown>, fallback = 'your device'): string {
-  const name = textOf(about, 'deviceName');
+export const numberOf = (value: unknown): number | null => (typeof value === 'number' && Number.isSafeInteger(value) ? value : null);
+export const numbersOf = (value: unknown): number[] => (Array.isArray(value) ? value.filter((n): n is number => numberOf(n) !== null) : []);
+export const textsOf = (value: unknown): string[] => (Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : []);
+
+/** A name of a note's `about` for the user's eyes: in brackets as the screens write it, or the fallback. */
+function shownNameOf(about: Record<string, unknown>, key: string, fallback: string): string {
+  const name = textOf(about, key);
   return name === '' ? fallback : `(${name.toLowerCase()})`;
+}
+
+/** A device's name for the user's eyes: as noted, in brackets as the screens write it, or "your device". */
+export const deviceNameOf = (about: Record<string, unknown>, fallback = 'your device'): string => shownNameOf(about, 'deviceName', fallback);
+export const roomNameOf = (about: Record<string, unknown>, fallback: string): string => shownNameOf(about, 'roomName', fallback);
+/** The person a share is for: by name, else by number. */
+export const shareeOf = (about: Record<string, unknown>): string => textOf(about, 'shareeName', textOf(about, 'shareeNumber', 'the person'));
+
+/** What the user is told of a share settled: made, refused and taken back, or taken back by the owner. */
+export function shareTelling(what: string, sharee: string): { shared: Settled; failed: Settled; unshared: Settled } {
+  return {
+    shared: settled({ toast: `${what} is now shared with ${sharee}` }),
+    failed: settled({ toast: `${what} could not be shared with ${sharee}: please share it again` }),
+    unshared: settled({ toast: `${what} is no longer shared with ${sharee}` }),
+  };
+}
+
+/** What is half done of a step whose device-cloud half had not answered when the app closed. */
+export const stoppedWhenClosed = (doing: string): string => `${doing} stopped when the app closed, and could not be finished yet.`;
+
+/** A backend call's answer; null when none came. */
+export const answerOf = <T>(ask: () => Promise<T>): Promise<T | null> => ask().catch(() => null);
+
+/** Whether a device-cloud share's answer names its member: the share is made. */
+export const isShareMade = (answer: unknown): answer is JsonMap => isJsonMap(answer) && numberOf(answer.memberId) !== null;
+
+/**
+ * Sends one device-cloud call in the session of `account` (by default the user's own); null while
+ * that session is not open. `half` is built only then (a facility's helper loads on demand).
+ */
+export async function sendCloudHalf<T>(context: SettleContext, half: () => CloudHalf<T> | Promise<CloudHalf<T>>, account?: string | null): Promise<CloudHalfResult<T> | null> {
+  if (!(await context.isCloudReady(account))) return null;
+  const call = await half();
+  return context.inSession(() => runCloudHalf(call));
+}
+
+/** The device-cloud half is made: noted with what the backend's half needs, so that a restart from here asks only the backend. */
+export async function noteCloudHalfMade(record: StepRecord, context: SettleContext, answer: JsonMap | null): Promise<void> {
+  record.answer = answer;
+  record.phase = 'backend';
+  await context.noted.made(answer);
+}
+
+/** The backend refused the step: its device-cloud half is taken back, from here and at a restart. */
+export async function noteUndoing(record: StepRecord, context: SettleContext): Promise<void> {
+  record.phase = 'undo';
+  await context.noted.undoing();
+}
+
+/**
+ * A step whose device-cloud half had not answered: the half sent again (a change made already
+ * answers as made) and noted; true once it is made, or was before, false while it cannot be.
+ */
+export async function finishCloudHalf<T>(record: StepRecord, context: SettleContext, half: () => CloudHalf<T> | Promise<CloudHalf<T>>, account?: string | null): Promise<boolean> {
+  if (record.phase !== 'cloud') return true;
+  const sent = await sendCloudHalf(context, half, account);
+  if (sent?.kind !== 'done') return false;
+  await noteCloudHalfMade(record, context, null);
+  return true;
 }

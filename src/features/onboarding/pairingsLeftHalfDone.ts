@@ -2,7 +2,7 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { mainStoreSetAppState } from '../../core/store/MainStore';
 import type { AppState } from '../../core/store/AppState';
-import { again, devicesOfThisRun, settled, textOf, type SettleContext, type Settled, type Settler, type Telling } from '../devices/stepsLeftHalfDone';
+import { again, devicesOfThisRun, noteUndoing, settled, textOf, type SettleContext, type Settled, type Settler, type Telling } from '../devices/stepsLeftHalfDone';
 import { openFromNote, type StepRecord } from '../devices/stepsUnderWay';
 import { removeFromCloudHome } from '../devices/givenUpPairing';
 import { defaultDeviceName, getDeviceTypeRange } from './deviceTypes';
@@ -55,8 +55,7 @@ function added(appState: AppState, record: StepRecord, deviceId: string): Tellin
 /** Takes the device out of the home, so that it can be paired afresh; the user is told which happened. */
 async function takeOutOfHome(record: StepRecord, context: SettleContext, deviceId: string): Promise<Settled> {
   if (!(await context.isCloudReady())) return again;
-  record.phase = 'undo';
-  await context.noted.undoing();
+  await noteUndoing(record, context);
   const isRemoved = await context.inSession(() => removeFromCloudHome(() => TuyaHelper.removeDevice(deviceId)));
   return settled({ toast: isRemoved ? REMOVED_FROM_HOME : NOT_REGISTERED_NOT_REMOVED });
 }

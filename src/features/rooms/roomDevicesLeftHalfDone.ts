@@ -2,10 +2,25 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import type { AppState } from '../../core/store/AppState';
-import { again, deviceNameOf, devicesOfThisRun, settled, textOf, type SettleContext, type Settler } from '../devices/stepsLeftHalfDone';
+import {
+  again,
+  answerOf,
+  deviceNameOf,
+  devicesOfThisRun,
+  isShareMade,
+  noteCloudHalfMade,
+  noteUndoing,
+  numbersOf,
+  roomNameOf,
+  settled,
+  textOf,
+  textsOf,
+  type SettleContext,
+  type Settler,
+} from '../devices/stepsLeftHalfDone';
 import type { StepRecord } from '../devices/stepsUnderWay';
-import { GONE_CODES, runCloudHalf } from '../devices/twoSidedStep';
-import { authOf } from '../sharing/sharesLeftHalfDone';
+import { runCloudHalf } from '../devices/twoSidedStep';
+import { authOf, withdrawShares } from '../sharing/sharesLeftHalfDone';
 
 // A device put into (or taken out of) a shared room that a former run left between the members'
 // device-cloud shares and the room's record. Put in: the room's record is sent once more, and a
@@ -13,9 +28,7 @@ import { authOf } from '../sharing/sharesLeftHalfDone';
 
 const OK = 200;
 
-const roomOf = (about: JsonMap) => (textOf(about, 'roomName') === '' ? 'the room' : `(${textOf(about, 'roomName').toLowerCase()})`);
-const numbersOf = (value: unknown): number[] => (Array.isArray(value) ? value.filter((n): n is number => typeof n === 'number' && Number.isSafeInteger(n)) : []);
-const textsOf = (value: unknown): string[] => (Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : []);
+const roomOf = (about: JsonMap) => roomNameOf(about, 'the room');
 
 /** Whether Home's record of this run has the device in the room; null until it has come, 'gone' for a device no longer the user's. */
 function isInRoom(appState: AppState, deviceId: string, roomId: string): boolean | 'gone' | null {
@@ -27,24 +40,10 @@ function isInRoom(appState: AppState, deviceId: string, roomId: string): boolean
 }
 
 /** One room call, with the add screen's body; the answer when it came, else null. */
-async function roomCall(appState: AppState, name: 'addDeviceInRoom' | 'removeDeviceFromRoom', fields: Record<string, string>): Promise<JsonMap | null> {
-  try {
+function roomCall(appState: AppState, name: 'addDeviceInRoom' | 'removeDeviceFromRoom', fields: Record<string, string>): Promise<JsonMap | null> {
+  return answerOf(async () => {
     const { apiKey, authUid, authPhoneNumber, authToken } = await authOf(appState);
-    return await APIManager.getJsonResponse(name, { apiKey, authUid, authPhoneNumber, ...fields, authToken });
-  } catch {
-    return null;
-  }
-}
-
-async function withdraw(context: SettleContext, deviceId: string, memberIds: number[]): Promise<boolean> {
-  if (memberIds.length === 0) return true;
-  if (!(await context.isCloudReady())) return false;
-  return context.inSession(async () => {
-    for (const memberId of memberIds) {
-      const withdrawn = await runCloudHalf({ call: () => TuyaHelper.removeDeviceSharing(deviceId, memberId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.share });
-      if (withdrawn.kind === 'failed') return false;
-    }
-    return true;
+    return APIManager.getJsonResponse(name, { apiKey, authUid, authPhoneNumber, ...fields, authToken });
   });
 }
 
@@ -58,16 +57,14 @@ async function memberShares(record: StepRecord, context: SettleContext): Promise
   const memberIds = await context.inSession(async () => {
     const made: number[] = [];
     for (const tuyaUserId of textsOf(about.sharees)) {
-      const share = await runCloudHalf({ call: () => TuyaHelper.addDeviceSharing(homeId, '+91', tuyaUserId, deviceId), isDone: (answer) => isJsonMap(answer) && typeof answer.memberId === 'number' });
-      if (share.kind !== 'done' || !isJsonMap(share.answer)) return null;
+      const share = await runCloudHalf({ call: () => TuyaHelper.addDeviceSharing(homeId, '+91', tuyaUserId, deviceId), isDone: isShareMade });
+      if (share.kind !== 'done' || !isShareMade(share.answer)) return null;
       made.push(share.answer.memberId as number);
     }
     return made;
   });
   if (memberIds === null) return null;
-  record.answer = { memberIds };
-  record.phase = 'backend';
-  await context.noted.made(record.answer);
+  await noteCloudHalfMade(record, context, { memberIds });
   return memberIds;
 }
 
@@ -78,8 +75,8 @@ const addToSharedRoom: Settler = {
     const roomId = textOf(about, 'roomId');
     const words = { device: deviceNameOf(about), room: roomOf(about) };
     const notAdded = async () => {
-      await context.noted.undoing();
-      return (await withdraw(context, deviceId, numbersOf(record.answer?.memberIds))) ? settled({ toast: `${words.device} could not be added to ${words.room}: please add it again` }) : again;
+      await noteUndoing(record, context);
+      return (await withdrawShares(context, [deviceId], numbersOf(record.answer?.memberIds))) ? settled({ toast: `${words.device} could not be added to ${words.room}: please add it again` }) : again;
     };
     const held = isInRoom(context.appState, deviceId, roomId);
     if (held === null) return again;
@@ -108,7 +105,7 @@ const removeFromSharedRoom: Settler = {
     const held = isInRoom(context.appState, deviceId, roomId);
     if (held === null) return again;
     if (held !== true) return settled();
-    if (record.phase === 'cloud' && !(await withdraw(context, deviceId, numbersOf(about.memberIds)))) return again;
+    if (record.phase === 'cloud' && !(await withdrawShares(context, [deviceId], numbersOf(about.memberIds)))) return again;
     const reply = await roomCall(context.appState, 'removeDeviceFromRoom', { roomId, deviceId, memberList: JSON.stringify(isJsonMap(about.memberList) ? about.memberList : {}) });
     return reply?.status === OK ? settled({ toast: `${deviceNameOf(about)} is no longer in ${roomOf(about)}` }) : again;
   },
