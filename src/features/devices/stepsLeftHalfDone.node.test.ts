@@ -458,3 +458,26 @@ describe('an unshare of a share still waiting for its sharee', () => {
     expect(await storedNotes()).toBeNull();
   });
 });
+
+describe('a device put into a shared room, refused by the room at the next start', () => {
+  it('whose shares cannot be withdrawn at first, is taken back on the next try without asking the room again', async () => {
+    const step = CASES.find((c) => c.kind === 'addToSharedRoom')!;
+    const first = await demoUser();
+    await step.before!(first);
+    const note = await noteWhileBackendHeld(step, first);
+    const appState = await restartAfter(step, note);
+    faults.api('addDeviceInRoom', { body: { status: 'failure', message: 'refused' } });
+    faults.method('removeDeviceSharing', { code: 'INTERNAL_ERROR', message: 'busy', times: 1 });
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const toasts = recordToasts();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let isDone = false;
+    const settling = settleStepsLeftHalfDone(appState, () => undefined).finally(() => (isDone = true));
+    while (!isDone) await vi.advanceTimersByTimeAsync(1000);
+    await settling;
+    expect(requested(fetchSpy).filter((api) => api === 'addDeviceInRoom')).toEqual(['addDeviceInRoom']);
+    expect('undone' in step.onRefusal && step.onRefusal.undone()).toBe(true);
+    expect(toasts).toEqual(['(geyser plug) could not be added to (living room): please add it again']);
+    expect(await storedNotes()).toBeNull();
+  });
+});
