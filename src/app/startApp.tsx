@@ -6,8 +6,7 @@ import { settings } from '../config/settings';
 import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
 import { installAppServices } from './appServices';
 import { closeDeviceCloudSessionLeftOpen } from './deviceCloudStart';
-import { settlePaymentsLeftBeingConfirmed } from './paymentsStart';
-import { settleStepsLeftHalfDone } from './stepsUnderWayStart';
+import { settlePaymentsLeftBeingConfirmed, settleStepsLeftHalfDone } from './leftByFormerRuns';
 import { installErrorReporting } from './errorReporting';
 import { lazy, Suspense } from 'react';
 import { mainScreenBodies } from './main/mainScreenBodies';
@@ -117,8 +116,9 @@ export function startApp(root: Root, prepare: (firstFrame: Promise<void>) => Pro
       // The frame after the one that draws the first render.
       requestAnimationFrame(() => setTimeout(firstFrameDrawn));
       // Stored work of a former run that waits for the signed-in user, behind Home's first frame.
-      void settlePaymentsLeftBeingConfirmed(firstFrame.then(idle));
-      void settleStepsLeftHalfDone(firstFrame.then(idle));
+      const afterFirstFrame = firstFrame.then(idle);
+      void settlePaymentsLeftBeingConfirmed(afterFirstFrame);
+      void settleStepsLeftHalfDone(afterFirstFrame);
     } catch (error) {
       console.error('start-up failed', error);
       firstFrameDrawn();
