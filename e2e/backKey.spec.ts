@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
-import { pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { openFromHome, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { fetchDemoWorksDevices } from './support/businessDevices';
 import { signInAsBusinessAdmin } from './support/businessLogin';
@@ -18,15 +18,6 @@ async function withoutFirstVisitPopUps(page: Page): Promise<void> {
       for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true, '20000': true };
     }),
   );
-}
-
-async function openFromHome(page: Page, tab: string, deviceId: string, testId: string): Promise<Locator> {
-  const home = page.getByTestId('HomeScreen');
-  await home.getByTestId(`DeviceTab-${tab}`).click();
-  await home.getByTestId(`DeviceTile-${deviceId}`).click();
-  const screen = topPage(page, testId);
-  await expect(screen).toBeVisible();
-  return screen;
 }
 
 /** Opens the screen's menu, chooses the entry, and cancels the sheet or dialog it opened; each checked as it shows. */

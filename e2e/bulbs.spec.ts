@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
-import { reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { openFromHome, reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
 import { toast } from './support/phoneLogin';
 import { expectAccessible, settled } from './support/accessibility';
 
@@ -270,10 +270,7 @@ test('the tutorial video plays over the screen, and back hides it without leavin
 test('the menu\'s sharing link: the toast that says it is being made goes as soon as the link is shown', async ({ page }) => {
   await noFirmwareWaiting(page, BULB);
   await tutorialSeen(page);
-  const home = page.getByTestId('HomeScreen');
-  await home.getByTestId('DeviceTab-light').click();
-  await home.getByTestId(`DeviceTile-${BULB}`).click();
-  const screen = topPage(page, 'LightDetailScreen2');
+  const screen = await openFromHome(page, 'light', BULB, 'LightDetailScreen2');
   await screen.getByTestId('BulbMoreButton').click();
   const menu = page.getByTestId('BulbOptionSheet');
   await expect(menu).toBeVisible();

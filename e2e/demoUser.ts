@@ -73,4 +73,25 @@ export const routeStack = (page: Page) => page.evaluate(() => window.kestroNavig
 /** The page on top: while a transition runs two pages show, the one entering last. */
 export const topPage = (page: Page, testId: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`).last();
 
+/** The tutorial videos of these device kinds ('10000' the bulbs', '20000' the plugs') seen by every user, so that their screens open without one. */
+export async function tutorialsSeen(page: Page, kinds: string[]): Promise<void> {
+  await page.evaluate(
+    (seen) =>
+      window.kestroSandbox!.world.update((w) => {
+        for (const user of Object.values(w.users)) user.productVideoHistory = Object.fromEntries(seen.map((kind) => [kind, true]));
+      }),
+    kinds,
+  );
+}
+
+/** Opens a device from Home's device list, as a user does, and returns its screen once it shows. */
+export async function openFromHome(page: Page, tab: string, deviceId: string, screen: string): Promise<Locator> {
+  const home = page.getByTestId('HomeScreen');
+  await home.getByTestId(`DeviceTab-${tab}`).click();
+  await home.getByTestId(`DeviceTile-${deviceId}`).click();
+  const opened = topPage(page, screen);
+  await expect(opened).toBeVisible();
+  return opened;
+}
+
 export const pressSystemBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test } from './support/test';
 import { DEMO_DEVICES } from '../sandbox/world/seed';
-import { startAsDemoUser, topPage } from './demoUser';
+import { openFromHome, startAsDemoUser, topPage, tutorialsSeen } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
 import { framesText, framesWithToast, recordFrames, type Frame } from './support/frames';
@@ -19,27 +19,14 @@ function expectNoFrames(frames: Frame[], all: Frame[], what: string): void {
   expect(frames.map((frame) => frame.at), `${what}; the frames:\n${framesText(all)}`).toEqual([]);
 }
 
-async function videoHistorySeen(page: Page, kind: string): Promise<void> {
-  await page.evaluate(
-    (key) =>
-      window.kestroSandbox!.world.update((w) => {
-        for (const user of Object.values(w.users)) user.productVideoHistory = { [key]: true };
-      }),
-    kind,
-  );
-}
-
 test.beforeEach(async ({ page }) => {
   await startAsDemoUser(page);
 });
 
 test('the bulb\'s sharing link: "generating shareable link" never shows with the link\'s dialog, nor after it', async ({ page }) => {
   await page.evaluate((id) => window.kestroSandbox!.world.update((w) => void (w.devices[id].firmware.upgrade = null)), BULB);
-  await videoHistorySeen(page, '10000');
-  const home = page.getByTestId('HomeScreen');
-  await home.getByTestId('DeviceTab-light').click();
-  await home.getByTestId(`DeviceTile-${BULB}`).click();
-  const screen = topPage(page, 'LightDetailScreen2');
+  await tutorialsSeen(page, ['10000']);
+  const screen = await openFromHome(page, 'light', BULB, 'LightDetailScreen2');
   await screen.getByTestId('BulbMoreButton').click();
   const menu = page.getByTestId('BulbOptionSheet');
   await expect(menu).toBeVisible();
@@ -88,11 +75,8 @@ test('the doorbell: "opening timeline" is gone once the timeline shows its event
 });
 
 test('the plug: "turned on" takes the place of "turning on"; the two are never drawn at once', async ({ page }) => {
-  await videoHistorySeen(page, '20000');
-  const home = page.getByTestId('HomeScreen');
-  await home.getByTestId('DeviceTab-plug').click();
-  await home.getByTestId(`DeviceTile-${PLUG}`).click();
-  const screen = topPage(page, 'PlugSchedulerV2');
+  await tutorialsSeen(page, ['20000']);
+  const screen = await openFromHome(page, 'plug', PLUG, 'PlugSchedulerV2');
   await expect(screen.getByTestId('PlugStatusText')).toHaveText(/your plug is\s*off/);
 
   const frames = await recordFrames(page, { switchedOn: { selector: '[data-testid="PlugSchedulerV2"]:not(.ion-page-hidden) [data-testid="PlugStatusText"]', text: 'switched on' } });

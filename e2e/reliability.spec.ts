@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { openDrawer, openDrawerItem, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
+import { openDrawer, openDrawerItem, openFromHome, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
 import { askForCode, dismissPhoneHint, signIn, toast, typeCode } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 
@@ -88,10 +88,7 @@ test("the next user's press on a shared AC goes out while the last user's device
   await signOutFromDrawer(page);
   // At once, as when the phone is handed over: the friend signs in and presses "on" on the AC shared with him.
   await signIn(page, '9999900002');
-  const home = page.getByTestId('HomeScreen');
-  await home.getByTestId('DeviceTab-remote').click();
-  await home.getByTestId(`DeviceTile-${AC}`).click();
-  const ac = topPage(page, 'ACDetailsScreen');
+  const ac = await openFromHome(page, 'remote', AC, 'ACDetailsScreen');
   await expect(ac.getByTestId('AcControlPage')).toBeVisible();
   const sentBefore = (await page.evaluate((id) => window.kestroSandbox!.deviceCloud.blasterJournal(id), AC)).length;
   await ac.getByTestId('AcOn').click();
@@ -117,10 +114,7 @@ test("a press made before the next user's device-cloud session is open waits for
   // The friend's device-cloud sign-in takes a long while; the AC's "on" is pressed meanwhile.
   await page.evaluate(() => window.kestroSandbox!.faults.method('loginOrRegisterWithUID', { delayMs: 15_000, times: 1 }));
   await signIn(page, '9999900002');
-  const home = page.getByTestId('HomeScreen');
-  await home.getByTestId('DeviceTab-remote').click();
-  await home.getByTestId(`DeviceTile-${AC}`).click();
-  const ac = topPage(page, 'ACDetailsScreen');
+  const ac = await openFromHome(page, 'remote', AC, 'ACDetailsScreen');
   await expect(ac.getByTestId('AcControlPage')).toBeVisible();
   const sentBefore = (await page.evaluate((id) => window.kestroSandbox!.deviceCloud.blasterJournal(id), AC)).length;
   await ac.getByTestId('AcOn').click();

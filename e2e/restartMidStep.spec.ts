@@ -1,15 +1,15 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
-import { reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { reloadAsDemoUser, routeStack, startAsDemoUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { addDeviceFlow, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
 import { toast } from './support/phoneLogin';
+import { openPlugShare } from './support/sharePages';
 
 // The app restarts between the device cloud's half of a step and the backend's: the next start
 // finishes the step, so that both sides agree, and says so.
 
-const OPENERS = '/src/features/sharing/openShareScreens.ts';
 const PLUG = DEMO_DEVICES.plug;
 
 const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png`, animations: 'disabled' }) : Promise.resolve());
@@ -20,22 +20,6 @@ const hasGoneOut = (page: Page, api: string) =>
 
 /** The steps under way as the app keeps them in its preferences; null when none is. */
 const storedNotes = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.twoSidedStepsUnderWay'));
-
-/** The plug's share page, opened as the plug's screen opens it. */
-async function openPlugShare(page: Page) {
-  await page.evaluate(
-    async ({ module, plug }) => {
-      const store = window.kestroStore!;
-      store.appState.selectedTuyaDeviceConfigData = store.appState.kestroDeviceData!.kestroDeviceData![plug]!.tuyaDeviceConfigData;
-      const { openShareDeviceScreen } = await import(/* @vite-ignore */ module);
-      await openShareDeviceScreen('Geyser Plug', plug);
-    },
-    { module: OPENERS, plug: PLUG },
-  );
-  const screen = topPage(page, 'ShareDeviceScreen');
-  await expect(screen.getByTestId('ShareAddButton')).toBeVisible();
-  return screen;
-}
 
 /** What each side holds of the friend's share of the plug. */
 const friendShareOfPlug = (page: Page) =>
@@ -52,7 +36,7 @@ const friendShareOfPlug = (page: Page) =>
 
 test('a plug share cut by a restart after the device cloud shared it is recorded at the next start, and the owner sees and can take it back', async ({ page }) => {
   await startAsDemoUser(page);
-  const share = await openPlugShare(page);
+  const share = await openPlugShare(page, PLUG, 'Geyser Plug');
   await page.evaluate(() => window.kestroSandbox!.faults.api('addGenericDevice', { delayMs: 60000, times: 1 }));
   await share.getByTestId('ShareAddButton').click();
   await page.getByTestId('SandboxContactPicker').getByRole('button', { name: /^Kabir Mehta/ }).click();
@@ -66,7 +50,7 @@ test('a plug share cut by a restart after the device cloud shared it is recorded
   expect(await storedNotes(page)).toBeNull();
 
   // The owner sees the share, and takes it back on both sides.
-  const again = await openPlugShare(page);
+  const again = await openPlugShare(page, PLUG, 'Geyser Plug');
   await expect(again.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
   await again.getByTestId('ShareeClear').click();
   await expect(toast(page, 'device unshared successfully')).toBeVisible();

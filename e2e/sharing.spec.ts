@@ -1,28 +1,13 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
-import { pressSystemBack, reloadAsDemoUser, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
+import { openFromHome, pressSystemBack, reloadAsDemoUser, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { askForCode, signIn, toast } from './support/phoneLogin';
+import { openPlugShare, SHARE_OPENERS } from './support/sharePages';
 
 // The device screens open the share pages from their share action (the first journey goes that
 // way); the others open the pages as those screens do, after putting the device in the shared state.
-const OPENERS = '/src/features/sharing/openShareScreens.ts';
-
-async function openPlugShare(page: Page) {
-  await page.evaluate(
-    async ({ module, plug }) => {
-      const store = window.kestroStore!;
-      store.appState.selectedTuyaDeviceConfigData = store.appState.kestroDeviceData!.kestroDeviceData![plug]!.tuyaDeviceConfigData;
-      const { openShareDeviceScreen } = await import(/* @vite-ignore */ module);
-      await openShareDeviceScreen('Desk Plug', plug);
-    },
-    { module: OPENERS, plug: DEMO_DEVICES.plug },
-  );
-  const screen = topPage(page, 'ShareDeviceScreen');
-  await expect(screen.getByTestId('ShareAddButton')).toBeVisible();
-  return screen;
-}
 
 async function openMakerShare(page: Page, opener: 'openEnergyMonitorShareDeviceScreen' | 'openTavrinDeviceShareScreen', deviceId: string, deviceType: number, name: string) {
   await page.evaluate(
@@ -34,7 +19,7 @@ async function openMakerShare(page: Page, opener: 'openEnergyMonitorShareDeviceS
       const openers = await import(/* @vite-ignore */ module);
       await openers[opener](name);
     },
-    { module: OPENERS, opener, deviceId, deviceType, name },
+    { module: SHARE_OPENERS, opener, deviceId, deviceType, name },
   );
 }
 
@@ -45,7 +30,7 @@ async function pickContact(page: Page, screen: ReturnType<typeof topPage>, name:
 
 test('the demo user shares a plug with a friend and with a newcomer, the friend sees it, and the share is taken back', async ({ page }) => {
   await startAsDemoUser(page);
-  let share = await openPlugShare(page);
+  let share = await openPlugShare(page, DEMO_DEVICES.plug, 'Desk Plug');
   await expect(share.getByTestId('ShareTitle')).toHaveText('share (desk plug)');
   await expect(share.getByTestId('ShareeListEmpty')).toHaveText('share the joy of iot with your friends and family.');
 
@@ -74,7 +59,7 @@ test('the demo user shares a plug with a friend and with a newcomer, the friend 
   // Opened again, the backend lists the waiting shares too.
   await share.getByTestId('ShareBackButton').click();
   await expect(page.locator('[data-testid="ShareDeviceScreen"]')).toHaveCount(0);
-  share = await openPlugShare(page);
+  share = await openPlugShare(page, DEMO_DEVICES.plug, 'Desk Plug');
   await expect(share.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta', 'Ravi Kumar', 'Meera Iyer']);
 
   const shareesOfPlug = () => page.evaluate((plug) => window.kestroSandbox!.world.state.devices[plug].sharedWith.map((s) => s.uid), DEMO_DEVICES.plug);
@@ -94,7 +79,7 @@ test('the demo user shares a plug with a friend and with a newcomer, the friend 
   await signOutFromDrawer(page);
   await askForCode(page, DEMO.demoPhone.slice(3));
   await expect(page.getByTestId('MainScreenBody')).toBeVisible();
-  share = await openPlugShare(page);
+  share = await openPlugShare(page, DEMO_DEVICES.plug, 'Desk Plug');
   await share.getByTestId('ShareeRow').filter({ hasText: 'Kabir Mehta' }).getByTestId('ShareeClear').click();
   await expect(toast(page, 'device unshared successfully')).toBeVisible();
   await expect(share.getByTestId('ShareeRow')).toHaveText(['Ravi Kumar', 'Meera Iyer']);
@@ -109,16 +94,6 @@ async function noPopUps(page: Page) {
       for (const device of Object.values(w.devices)) if (device.firmware) device.firmware.upgrade = null;
     }),
   );
-}
-
-/** Opens a device from Home's device list, as a user does. */
-async function openFromHome(page: Page, tab: 'light' | 'plug', deviceId: string, screen: string) {
-  const home = page.getByTestId('HomeScreen');
-  await home.getByTestId(`DeviceTab-${tab}`).click();
-  await home.getByTestId(`DeviceTile-${deviceId}`).click();
-  const opened = topPage(page, screen);
-  await expect(opened).toBeVisible();
-  return opened;
 }
 
 test('a plug and a bulb are shared from their own screens, and the shares are still listed after a reload', async ({ page }) => {

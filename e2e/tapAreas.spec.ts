@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { DEMO_DEVICES } from '../sandbox/world/seed';
-import { startAsDemoUser, topPage } from './demoUser';
+import { openFromHome, startAsDemoUser, topPage, tutorialsSeen } from './demoUser';
 import { expectAccessible, settled } from './support/accessibility';
 import { fetchDemoWorksDevices } from './support/businessDevices';
 import { signInAsBusinessAdmin } from './support/businessLogin';
@@ -39,15 +39,8 @@ test("the login's country code, drawn 30 x 34, opens the country chooser from a 
 
 test("the rename sheet's close, drawn 32 x 32, closes the sheet from a tap just below it", async ({ page }) => {
   await startAsDemoUser(page);
-  await page.evaluate(() =>
-    window.kestroSandbox!.world.update((w) => {
-      for (const user of Object.values(w.users)) user.productVideoHistory = { '20000': true };
-    }),
-  );
-  const home = page.getByTestId('HomeScreen');
-  await home.getByTestId('DeviceTab-plug').click();
-  await home.getByTestId(`DeviceTile-${DEMO_DEVICES.plug}`).click();
-  const plug = topPage(page, 'PlugSchedulerV2');
+  await tutorialsSeen(page, ['20000']);
+  const plug = await openFromHome(page, 'plug', DEMO_DEVICES.plug, 'PlugSchedulerV2');
   await plug.getByTestId('PlugMenuButton').click();
   await page.getByTestId('PlugOptionsSheet').getByTestId('MenuRename').click();
   const sheet = page.getByTestId('RenameDeviceSheet');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
-import { reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { openFromHome, reloadAsDemoUser, startAsDemoUser, topPage, tutorialsSeen } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { addDeviceFlow, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
 import { toast } from './support/phoneLogin';
@@ -79,15 +79,8 @@ test('a room unshare whose device-cloud step fails says so and keeps the sharee 
 test('a plug switch the device cloud answers after the screen gave up shows the plug on', async ({ page }) => {
   await page.clock.install();
   await startAsDemoUser(page);
-  await page.evaluate(() =>
-    window.kestroSandbox!.world.update((w) => {
-      for (const user of Object.values(w.users)) user.productVideoHistory = { '20000': true };
-    }),
-  );
-  const home = page.getByTestId('HomeScreen');
-  await home.getByTestId('DeviceTab-plug').click();
-  await home.getByTestId(`DeviceTile-${PLUG}`).click();
-  const screen = topPage(page, 'PlugSchedulerV2');
+  await tutorialsSeen(page, ['20000']);
+  const screen = await openFromHome(page, 'plug', PLUG, 'PlugSchedulerV2');
   await expect(screen.getByTestId('PlugStatusText')).toHaveText(/your plug is\s*off/);
 
   // The command reaches the plug only after the channel's 20 s limit.
@@ -109,9 +102,8 @@ test('a plug switch the device cloud answers after the screen gave up shows the 
 
   // The stored state is the device's: on after a reload too.
   await reloadAsDemoUser(page);
-  await home.getByTestId('DeviceTab-plug').click();
-  await home.getByTestId(`DeviceTile-${PLUG}`).click();
-  await expect(topPage(page, 'PlugSchedulerV2').getByTestId('PlugStatusText')).toHaveText(/switched on/);
+  const again = await openFromHome(page, 'plug', PLUG, 'PlugSchedulerV2');
+  await expect(again.getByTestId('PlugStatusText')).toHaveText(/switched on/);
 });
 
 test('a plug paired but refused by the backend is registered by "try again", without pairing again', async ({ page }) => {
