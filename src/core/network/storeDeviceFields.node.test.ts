@@ -3,32 +3,14 @@ import { faults } from '../../../sandbox/faults';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { demoFirebaseUser, signedInDemoState } from '../../test/demoSession';
+import { recordStoredRecords } from '../../test/storedRecords';
 import { TuyaDeviceConfigData } from '../models/TuyaDeviceConfigData';
-import { APIManager } from './APIManager';
 import { fieldsOf, storeTavrinFields, storeTuyaFields } from './storeDeviceFields';
 
 const PLUG = DEMO_DEVICES.plug;
 const MAKER_PLUG = DEMO_MAKER_DEVICES.plug;
 
 afterEach(() => void vi.restoreAllMocks());
-
-/** The records sent to the backend's two updates, and how many reads of the main screen went out. */
-function recordCalls() {
-  const sent: Record<string, unknown>[] = [];
-  let reads = 0;
-  const tuya = APIManager.updateTuyaDeviceConfigData.bind(APIManager);
-  vi.spyOn(APIManager, 'updateTuyaDeviceConfigData').mockImplementation((name, body, check) => {
-    sent.push(JSON.parse(String(body.tuyaDeviceConfigData)) as Record<string, unknown>);
-    return tuya(name, body, check);
-  });
-  const json = APIManager.getJsonResponse.bind(APIManager);
-  vi.spyOn(APIManager, 'getJsonResponse').mockImplementation((name, body, reader) => {
-    if (name === 'mainScreenData') reads += 1;
-    if (name === 'updateIOTDeviceConfigData') sent.push(JSON.parse(String(body.tavrinDeviceConfigData)) as Record<string, unknown>);
-    return json(name, body, reader);
-  });
-  return { sent, reads: () => reads };
-}
 
 describe("a device record's update", () => {
   // The screen's copy is the record as the screen opened: renamed and used elsewhere since.
@@ -44,7 +26,7 @@ describe("a device record's update", () => {
       w.devices[PLUG].name = 'boiler plug';
       w.devices[PLUG].lastUsedAt = 1_900_000_000;
     });
-    const { sent } = recordCalls();
+    const { sent } = recordStoredRecords();
     expect(await storeTuyaFields(appState, demoFirebaseUser(), PLUG, fields())).toBe(true);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ tuyaDeviceId: PLUG, deviceName: 'boiler plug', lastUsedEpoch: 1_900_000_000, ...expected });
@@ -57,7 +39,7 @@ describe("a device record's update", () => {
   it("of one of the maker's devices goes the same way", async () => {
     const appState = signedInDemoState();
     world.update((w) => void (w.devices[MAKER_PLUG].name = 'porch plug'));
-    const { sent } = recordCalls();
+    const { sent } = recordStoredRecords();
     expect(await storeTavrinFields(appState, demoFirebaseUser(), MAKER_PLUG, { isDeviceTurnOn: 1, lastUsedEpoch: 1_900_000_200 })).toMatchObject({ status: 'success' });
     expect(sent).toEqual([expect.objectContaining({ deviceId: MAKER_PLUG, deviceName: 'porch plug', isDeviceTurnOn: 1, lastUsedEpoch: 1_900_000_200 })]);
     expect(world.state.devices[MAKER_PLUG].lastUsedAt).toBe(1_900_000_200);
@@ -70,7 +52,7 @@ describe("a device record's update", () => {
   ])('sends nothing when %s: no field goes back older than the backend has it', async (_case, fault) => {
     const appState = signedInDemoState();
     fault();
-    const { sent } = recordCalls();
+    const { sent } = recordStoredRecords();
     expect(await storeTuyaFields(appState, demoFirebaseUser(), PLUG, { isOnline: 0 })).toBe(false);
     expect(await storeTavrinFields(appState, demoFirebaseUser(), PLUG, { isOnline: 0 })).toBeNull();
     expect(sent).toEqual([]);
@@ -79,7 +61,7 @@ describe("a device record's update", () => {
   it('reads once for the updates asked together, and again for those asked while that read was out', async () => {
     const appState = signedInDemoState();
     const user = demoFirebaseUser();
-    const { sent, reads } = recordCalls();
+    const { sent, reads } = recordStoredRecords();
     faults.api('mainScreenData', { hold: true, times: 1 });
     const first = storeTuyaFields(appState, user, PLUG, { isOnline: 0 });
     await vi.waitFor(() => expect(faults.held('mainScreenData')).toBe(1));

@@ -12,6 +12,7 @@ import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelpe
 import { Platform } from '../../platform/device/Platform';
 import { recordChannelCalls, shortChannelLimit, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { recordToasts, signedInDemoState } from '../../test/demoSession';
+import { recordStoredRecords } from '../../test/storedRecords';
 import { useDeviceMenuViews } from '../devices/deviceMenuViews';
 import { PlugDetailsHandler } from './PlugDetailsHandler';
 
@@ -197,20 +198,7 @@ describe('a switch the backend does not store, or the plug answers late', () => 
 
 describe('what a switch writes back', () => {
   /** The records the plug screen stores, as the backend receives them. */
-  function recordStores(): Record<string, unknown>[] {
-    const stored: Record<string, unknown>[] = [];
-    const tuya = APIManager.updateTuyaDeviceConfigData.bind(APIManager);
-    vi.spyOn(APIManager, 'updateTuyaDeviceConfigData').mockImplementation((name, body, check) => {
-      stored.push(JSON.parse(String(body.tuyaDeviceConfigData)) as Record<string, unknown>);
-      return tuya(name, body, check);
-    });
-    const json = APIManager.getJsonResponse.bind(APIManager);
-    vi.spyOn(APIManager, 'getJsonResponse').mockImplementation((name, body, reader) => {
-      if (name === 'updateIOTDeviceConfigData') stored.push(JSON.parse(String(body.tavrinDeviceConfigData)) as Record<string, unknown>);
-      return json(name, body, reader);
-    });
-    return stored;
-  }
+  const recordStores = () => recordStoredRecords().sent;
 
   const neverAnswers = () => faults.method('controlDevice', { delayMs: 3_600_000 });
   it.each([
