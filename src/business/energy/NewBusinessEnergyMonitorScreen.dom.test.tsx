@@ -11,16 +11,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The screen, for a signed-in member. */
+function renderSignedIn(): void {
+  mainStoreToken.store.appState = new AppState();
+  mainStoreToken.store.appState.appStateFirebaseUser = { uid: 'u1', email: 'a@b.test', phoneNumber: null, displayName: null, getIdToken: async () => 'token' };
+  render(
+    <IonApp>
+      <NewBusinessEnergyMonitorScreen goBack={() => undefined} />
+    </IonApp>,
+  );
+}
+
 describe('NewBusinessEnergyMonitorScreen', () => {
   it('shows only the error view when the facilities fail, and its Retry loads them into the tabs', async () => {
     const load = vi.spyOn(BusinessApiManager, 'getResponse').mockResolvedValueOnce(null).mockResolvedValueOnce({ Maharashtra: { Pune: { sub1: 'Demo Works' } } });
-    mainStoreToken.store.appState = new AppState();
-    mainStoreToken.store.appState.appStateFirebaseUser = { uid: 'u1', email: 'a@b.test', phoneNumber: null, displayName: null, getIdToken: async () => 'token' };
-    render(
-      <IonApp>
-        <NewBusinessEnergyMonitorScreen goBack={() => undefined} />
-      </IonApp>,
-    );
+    renderSignedIn();
     expect(screen.getByLabelText('loading')).toBeTruthy();
     const retry = await screen.findByTestId('RetryButton');
     expect([screen.queryByRole('tab'), screen.queryByText('History')]).toEqual([null, null]);
@@ -34,13 +39,7 @@ describe('NewBusinessEnergyMonitorScreen', () => {
   it('says what to do while the meter list is empty, and that a facility has no meters once its report came back empty', async () => {
     vi.spyOn(BusinessApiManager, 'getResponse').mockResolvedValue({ Maharashtra: { Pune: { sub1: 'Demo Works', sub2: 'Deccan Yard' } } });
     const report = vi.spyOn(BusinessApiManager, 'getResponseAsList').mockResolvedValue([]);
-    mainStoreToken.store.appState = new AppState();
-    mainStoreToken.store.appState.appStateFirebaseUser = { uid: 'u1', email: 'a@b.test', phoneNumber: null, displayName: null, getIdToken: async () => 'token' };
-    render(
-      <IonApp>
-        <NewBusinessEnergyMonitorScreen goBack={() => undefined} />
-      </IonApp>,
-    );
+    renderSignedIn();
     const hint = async () => (await screen.findByTestId('EnergyOverviewHint')).textContent;
     const choose = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
     expect(await hint()).toBe('Select a state, city and facility, then tap the arrow to get the report.');
