@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { PackageInfo } from '../../core/models/PackageInfo';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { openShareDeviceScreen } from '../sharing/openShareScreens';
-import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { openDoorBellTimeline } from '../locks/openDoorBellTimeline';
 import { assetIcon } from './homeAssets';
 import type { HomeViews, VariationRow } from './HomeScreenOpeners';
 
@@ -85,7 +85,7 @@ export function homeViews(
   return {
     chooseVariation,
     openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
-    openDoorBellTimeline: (deviceName, deviceId, whenShown) => void NavigationHelper.pushNamed('/doorBellTimeline', { deviceName, deviceId, whenShown }).catch(() => undefined).finally(whenShown),
+    openDoorBellTimeline,
     showResetResult: (message, isCleaned) =>
       DialogHelper.showDialog<'ok' | 'cancel'>(
         (close) => (

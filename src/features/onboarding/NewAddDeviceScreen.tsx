@@ -5,6 +5,7 @@ import { useMainStore } from '../../core/store/useMainStore';
 import { MainLoadingScreen } from '../../ui/MainLoadingScreen';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { openDoorBellTimeline } from '../locks/openDoorBellTimeline';
 import { BackButtonWidget } from '../../ui/widgets/BackButtonWidget';
 import { openShareDeviceScreen } from '../sharing/openShareScreens';
 import { showCancelAddDeviceDialog } from './CancelAddDeviceDialog';
@@ -71,7 +72,7 @@ function Steps({ handler }: { handler: NewAddDeviceScreenHandler }) {
 
 const newDeviceViews: NewDeviceScreenViews = {
   openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
-  openDoorBellTimeline: (deviceName, deviceId, whenShown) => void NavigationHelper.pushNamed('/doorBellTimeline', { deviceName, deviceId, whenShown }).catch(() => undefined).finally(whenShown),
+  openDoorBellTimeline,
 };
 
 /** Main-screen body 14: the add-device flow, one step at a time, after the device-cloud readiness check. */
