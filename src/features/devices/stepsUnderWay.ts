@@ -146,6 +146,9 @@ function change(uid: string, edit: (steps: StepRecord[]) => StepRecord[]): Promi
 
 /** A step's note while it runs; each change is kept only while the user who began it is signed in. */
 export class NotedStep {
+  /** Ended by this run: nothing more of it is written (a second end, from a `finally`, costs nothing). */
+  private isEnded = false;
+
   private constructor(
     readonly id: string,
     readonly uid: string,
@@ -167,7 +170,7 @@ export class NotedStep {
   }
 
   private update(patch: (step: StepRecord) => StepRecord | null): Promise<void> {
-    if (signedInUid() !== this.uid) return Promise.resolve();
+    if (this.isEnded || signedInUid() !== this.uid) return Promise.resolve();
     return change(this.uid, (steps) => steps.flatMap((step) => (step.id === this.id ? (patch(step) ?? []) : [step])));
   }
 
@@ -183,7 +186,9 @@ export class NotedStep {
 
   /** Nothing is left half done. */
   end(): Promise<void> {
-    return this.update(() => null);
+    const ended = this.update(() => null);
+    this.isEnded = true;
+    return ended;
   }
 
   /** Whether the note is still there (a new run of the step, or a sign-out, takes it away). */
