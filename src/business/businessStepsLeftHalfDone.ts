@@ -24,7 +24,7 @@ import {
 } from '../features/devices/stepsLeftHalfDone';
 import { openFromNote, type StepRecord } from '../features/devices/stepsUnderWay';
 import { GONE_CODES, type CloudHalf } from '../features/devices/twoSidedStep';
-import { uploadText } from '../core/models/uploadText';
+import { registerInFacility } from './addDevice/facilityRegistration';
 import { businessBody, businessCredentials } from './shell/businessCredentials';
 
 // The business app's two-sided steps a former run left half done: a facility device's share,
@@ -214,18 +214,8 @@ async function pairOnce(record: StepRecord, context: SettleContext, isUsersRetry
       return outOfHome(record, context, deviceId);
     }
   }
-  const facilityId = textOf(about, 'facilityId');
-  const facilitySubDivId = textOf(about, 'facilitySubDivId');
-  const bean: JsonMap = { ...configuration, tuyaHomeId: Number(textOf(about, 'homeId', String(about.homeId))), facilityId, facilitySubDivId };
-  const answer = await request(context.appState, 'b2bAddTuyaDevice', {
-    facilityId,
-    facilitySubDivId,
-    tuyaDeviceId: deviceId,
-    tuyaDeviceConfigData: uploadText(configuration),
-    wifiSsid: textOf(about, 'wifiSsid'),
-    wifiPassword: '',
-    tuyaDeviceBeanData: uploadText(bean),
-  });
+  const facility = { facilityId: textOf(about, 'facilityId'), facilitySubDivId: textOf(about, 'facilitySubDivId'), homeId: Number(textOf(about, 'homeId', String(about.homeId))) };
+  const answer = await answerOf(() => registerInFacility(context.appState, deviceId, configuration, facility, textOf(about, 'wifiSsid')));
   if (answer?.status === 200) return settled({ toast: 'the new device is in the facility' });
   return isUsersRetry && answer !== null ? outOfHome(record, context, deviceId) : again;
 }

@@ -4,7 +4,6 @@ import { watchCall, type LateAnswer } from '../../core/callWatch';
 import { PairingNote } from '../../features/onboarding/pairingNote';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { BusinessTuyaHomeData } from '../../core/models/BusinessTuyaHomeData';
-import { uploadText } from '../../core/models/uploadText';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { Testing } from '../../core/network/Testing';
 import { loggable } from '../../core/redaction';
@@ -19,6 +18,7 @@ import { configData, pairingEpoch } from '../../features/onboarding/pairingRecor
 import { FACILITY_LOGOUT_FAILED, FacilityAccount, recordHomeId, type FacilityAccountOutcome, type FacilityAccountProfile, type FacilityIds } from '../facilities/FacilityAccount';
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 import { facilityNamesOf } from '../devices/facilityChoice';
+import { registerInFacility } from './facilityRegistration';
 import {
   CATEGORY_CONTROLLING_DEVICE_CAMERA_QR,
   CATEGORY_CONTROLLING_DEVICE_ENERGY_METER,
@@ -672,18 +672,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
   /** True when the backend took the device: only the number 200 says so. */
   async _addTuyaDevice(configuration: JsonMap, facility: ReadyFacility = { facilityId: this.facilityValue, facilitySubDivId: this.facilitySubDivId, homeId: Number(this.tuyaHomeId) }): Promise<boolean> {
     try {
-      const bean: JsonMap = { ...configuration, tuyaHomeId: facility.homeId, facilityId: facility.facilityId, facilitySubDivId: facility.facilitySubDivId };
-      const body = businessBody(await businessCredentials(this.appState), {
-        facilityId: facility.facilityId,
-        facilitySubDivId: facility.facilitySubDivId,
-        tuyaDeviceId: textOf(configuration.tuyaDeviceId),
-        tuyaDeviceConfigData: uploadText(configuration),
-        wifiSsid: this.wifiName,
-        // Wi-Fi passwords are not kept with the backend; the field stays for the peer that reads it.
-        wifiPassword: '',
-        tuyaDeviceBeanData: uploadText(bean),
-      });
-      const answer = await BusinessApiManager.getResponse('b2bAddTuyaDevice', body);
+      const answer = await registerInFacility(this.appState, textOf(configuration.tuyaDeviceId), configuration, facility, this.wifiName);
       log(`_addTuyaDevice message: ${textOf(answer?.message)}`);
       return answer !== null && answer.status === 200;
     } catch (error) {
