@@ -3,6 +3,7 @@ import { DEMO, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { pressSystemBack, reloadAsDemoUser, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
+import { pauseClock } from './support/pauseClock';
 import { dismissPhoneHint, signIn, toast } from './support/phoneLogin';
 
 const LOCK = DEMO_MAKER_DEVICES.lock;
@@ -89,7 +90,7 @@ test.describe('the maker door lock', () => {
 
     // The page's time stands still while the backend holds its answer: the unlock under way shows,
     // its message stays up, and the failure comes only once the clock is moved on.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await pauseClock(page);
     await page.evaluate(() => window.kestroSandbox!.faults.api('updateVeklockState', { status: 500, times: 1, delayMs: 3_000 }));
     await screen.getByTestId('MakerLockPicture').dblclick();
     await expect(screen.getByTestId('MakerLockPicture')).toHaveAttribute('data-state', 'unlocking');
