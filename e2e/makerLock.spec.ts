@@ -122,7 +122,13 @@ test.describe('the maker door lock', () => {
     await expect(lockScreen(page).getByTestId('MakerLockStatus')).toHaveText('your smart lock is securely locked');
     await expect(lockScreen(page).getByTestId('MakerLockPicture')).toHaveCount(0);
 
+    // The device cloud answers the owner's sign-in slowly (a slow network, a busy phone): Home has
+    // asked for the notification taps before it.
+    await page.evaluate(() => window.kestroSandbox!.faults.method('loginOrRegisterWithUID', { delayMs: 3_000, times: 1 }));
     await signOutThenIn(page, DEMO.demoPhone.slice(3));
+    // The owner taps the notification once the device cloud is signed in and the app takes taps.
+    await expect.poll(() => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session)).toBe(DEMO.demoCloudUid);
+    await expect.poll(() => page.evaluate(() => window.kestroSandbox!.deviceCloud.pushes.notificationTaps)).toBe(true);
     await page.evaluate((id) => window.kestroSandbox!.deviceCloud.tapNotification({ notificationType: 'T16000', deviceId: id }), LOCK);
     const dialog = page.getByTestId('LockResetApprovalDialog');
     await expect(dialog).toBeVisible();
