@@ -1,6 +1,5 @@
 import { expect, test, type Page } from './support/test';
 import { openDrawer as openDrawerOfHome, pressSystemBack, topPage } from './demoUser';
-import { middleOf, touchTap } from './support/touch';
 import { dismissPhoneHint, signIn, toast } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 
@@ -100,7 +99,9 @@ test('an item tapped while the drawer still slides in closes the drawer over its
     }
   });
   await expect(drawer).toHaveClass(/show-menu/);
-  await touchTap(page, await middleOf(drawer.getByTestId('DrawerItem-20')));
+  const item = await drawer.getByTestId('DrawerItem-20').boundingBox();
+  expect(item).not.toBeNull();
+  await page.touchscreen.tap(item!.x + item!.width / 2, item!.y + item!.height / 2);
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
 
   const tracker = topPage(page, 'OrderTrackerScreen');
