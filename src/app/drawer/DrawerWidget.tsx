@@ -86,12 +86,12 @@ export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
   const appState = useMainStore();
   const menu = useRef<HTMLIonMenuElement>(null);
   // Settled when the menu goes (another body, or the main screen closes): a close waiting on its slide then ends.
-  const menuGone = useRef<{ promise: Promise<void>; settle: () => void } | null>(null);
+  const menuGone = useRef<Promise<void> | null>(null);
   const sizes = new ScreenSizeHelper(useScreenSize());
   const closeDrawer = async () => {
     const shown = menu.current;
     if (!shown) return;
-    if (menuGone.current) await closeMenu(shown, menuGone.current.promise);
+    if (menuGone.current) await closeMenu(shown, menuGone.current);
     else await shown.close();
   };
   const handler = useHandler(
@@ -107,8 +107,7 @@ export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
   useEffect(() => {
     releaseContent(contentId);
     let settle = () => {};
-    const promise = new Promise<void>((resolve) => (settle = resolve));
-    menuGone.current = { promise, settle };
+    menuGone.current = new Promise<void>((resolve) => (settle = resolve));
     return () => {
       settle();
       releaseContent(contentId);
