@@ -159,6 +159,8 @@ test('a meter that stops reporting reads offline two minutes on; a failed period
   await expect(screen.getByTestId('EmStatusDot')).toHaveAttribute('data-colour', 'ffff6464');
 
   await screen.getByTestId('EmBackButton').click();
+  // The meter's screen is gone before it opens again: its last answers were for the screen it leaves.
+  await expect(page.getByTestId('NewEmScreen')).toHaveCount(0);
   // Every day request fails until the screen shows its failure (a screen drawn again in its place asks again).
   await page.evaluate(() => window.kestroSandbox!.faults.api('getConsumptionUnitDataDay2', { networkError: true }));
   await page.getByTestId('HomeScreen').getByTestId('TopLivePower').click();
