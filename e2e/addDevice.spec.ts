@@ -10,8 +10,9 @@ test('a fresh user opens "add device" from Home and reaches the catalogue once t
   await startAsNewUser(page);
   await page.getByTestId('AddDeviceButton').click();
   await expect(flow(page)).toBeVisible();
-  await expect(toast(page, 'verifying iot setup')).toHaveCount(1);
   await expect(flow(page).getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });
+  // Said while the check runs (when this screen runs it), and gone with it.
+  await expect(toast(page, 'verifying iot setup')).toHaveCount(0);
   // Whoever made the account (Home's set-up or this check), there is exactly one, and the backend keeps it.
   const accounts = await page.evaluate(() => {
     const sandbox = window.kestroSandbox!;
@@ -41,8 +42,10 @@ test('a readiness failure shows "Retry", and the retry verifies again', async ({
 
   await page.evaluate(() => window.kestroSandbox!.faults.clear());
   await retry.click();
-  await expect(toast(page, 'trying again')).toHaveCount(1);
   await expect(flow(page).getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });
+  // "trying again" gave its place to the check's own toast, which went when the check ended.
+  await expect(toast(page, 'trying again')).toHaveCount(0);
+  await expect(toast(page, 'verifying iot setup')).toHaveCount(0);
 });
 
 test('the demo user walks the catalogue to a plug, through the location check, to the Wi-Fi step; a camera shows its QR code', async ({ page }) => {
@@ -173,7 +176,7 @@ test("Home's TV-remote choice opens the flow straight at the power-on step, and 
   await expect(home).toBeVisible();
 });
 
-test('a plug added from its Home tile opens on the power-on step, and the set-up toast rises above "next" and "watch demo"', async ({ page }) => {
+test('a plug added from its Home tile opens on the power-on step, and a toast there rises above "next" and "watch demo"', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 915 });
   await startAsDemoUser(page);
   const home = page.getByTestId('HomeScreen');
@@ -181,7 +184,15 @@ test('a plug added from its Home tile opens on the power-on step, and the set-up
   await home.getByTestId('AddDeviceTile-plug').click();
   await page.getByTestId('VariationDialog').locator('[data-testid^="VariationDialog-"]').first().click();
   await expect(flow(page).getByTestId('DevicePowerOnStep')).toBeVisible({ timeout: 20_000 });
-  const setupToast = toast(page, 'verifying iot setup');
+  // The step waited for the set-up's check, whose toast went with it.
+  await expect(toast(page, 'verifying iot setup')).toHaveCount(0);
+  // A toast of the step's own: "watch demo" with no tutorial to open says "coming soon". The links
+  // are emptied in the tap's own task, so that no refresh of Home's answer fills them in between.
+  await page.evaluate(() => {
+    window.kestroStore!.appState.tutorialLinks = {};
+    document.querySelector<HTMLElement>('#watchDemo')!.click();
+  });
+  const setupToast = toast(page, 'coming soon');
   await expect(setupToast).toHaveCount(1);
   const next = await page.locator('#powerOnNext').boundingBox();
   const demo = await page.locator('#watchDemo').boundingBox();

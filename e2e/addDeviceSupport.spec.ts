@@ -2,6 +2,8 @@ import { expect, test, type Page } from './support/test';
 import { pressSystemBack, startAsDemoUser, startAsNewUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { addDeviceFlow as flow, enterHomeWifi, openWifiStep } from './support/addDeviceFlow';
+import { showToast } from './support/toastPlace';
+import { toast } from './support/phoneLogin';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
 const failed = (page: Page) => flow(page).getByTestId('ConnectionFailedStep');
@@ -175,4 +177,40 @@ test('the older Wi-Fi step: a timed-out attempt locks it and "back" leaves; a pl
   await expectAccessible(page);
   await page.locator('#connectedDone').click();
   await expect(flow(page).getByTestId('DeviceNamingStep')).toBeVisible();
+});
+
+test('a tap on "next" reaches it while a toast, shown over the catalogue, glides up past it to its place above "next"', async ({ page }) => {
+  await startAsDemoUser(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
+  await page.getByTestId('AddDeviceButton').click();
+  await expect(flow(page).getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });
+  // A toast at the foot of the catalogue, which has nothing there for it to rise above.
+  await showToast(page, 'please try again');
+  await expect(toast(page, 'please try again')).toBeVisible();
+  // The page's animations slowed fiftyfold, so that the glide a toast makes in 150 ms, from the
+  // catalogue's foot to its place above the power-on step's "next", lasts long enough for a finger
+  // to come down on "next" while the toast lies over it, however busy the machine.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+  await page.locator('#deviceTile-2').click();
+  await page.locator('#powerOnCheckBox').check();
+  const next = await page.locator('#powerOnNext').evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+  await page.waitForFunction(
+    ({ x, y }) =>
+      [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].some((shown) => {
+        const box = shown.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+        return !!box && box.top <= y && y <= box.bottom && box.left <= x && x <= box.right;
+      }),
+    next,
+    { polling: 'raf' },
+  );
+  // Where the user sees "next": a tap there, not a click that waits for the toast to go.
+  await page.mouse.click(next.x, next.y);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await expect(flow(page).getByTestId('WifiPasswordStep')).toBeVisible();
 });

@@ -241,10 +241,12 @@ test('the firmware offer upgrades the bulb that has an upgrade waiting', async (
   await shot(page, 'bulb-firmware');
   await expectAccessible(page);
   await page.getByTestId('FirmwareUpdateNow').click();
+  // The upgrade's toast may come and go while the dialog is being checked: it is watched for from the tap.
+  const upgraded = expect(toast(page, 'Firmware upgraded')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('FirmwareUpdatingDialog')).toBeVisible();
   await shot(page, 'bulb-updating');
   await expectAccessible(page);
-  await expect(toast(page, 'Firmware upgraded')).toBeVisible({ timeout: 15_000 });
+  await upgraded;
   await page.getByTestId('FirmwareUpdatingClose').click();
   expect((await bulbState(page, BULB)).firmware).toEqual({ version: '1.1.0', upgrade: null });
 });
@@ -268,12 +270,6 @@ test('the tutorial video plays over the screen, and back hides it without leavin
 test('the menu\'s sharing link: the toast that says it is being made goes as soon as the link is shown', async ({ page }) => {
   await noFirmwareWaiting(page, BULB);
   await tutorialSeen(page);
-  // How each toast ended: Ionic's own timer says "timeout".
-  await page.evaluate(() => {
-    const ends: { message: string; role: string | null }[] = [];
-    (window as unknown as { toastEnds: typeof ends }).toastEnds = ends;
-    document.addEventListener('ionToastWillDismiss', (event) => ends.push({ message: String((event.target as HTMLIonToastElement).message), role: (event as CustomEvent<{ role?: string }>).detail?.role ?? null }), true);
-  });
   const home = page.getByTestId('HomeScreen');
   await home.getByTestId('DeviceTab-light').click();
   await home.getByTestId(`DeviceTile-${BULB}`).click();
@@ -285,8 +281,8 @@ test('the menu\'s sharing link: the toast that says it is being made goes as soo
   await menu.getByTestId('GenerateSharingLink').click();
   const dialog = page.getByTestId('ShareLinkDialog');
   await expect(dialog.getByTestId('ShareLinkText')).toHaveText(/^https:\/\/link\.sandbox\.kestro\.test\/device\//);
+  // Frame by frame in progressToasts.spec.ts.
   await expect(toast(page, 'generating shareable link')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { toastEnds: { message: string; role: string | null }[] }).toastEnds)).toContainEqual({ message: 'generating shareable link', role: null });
   await expectAccessible(page);
 });
 

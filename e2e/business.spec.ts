@@ -71,8 +71,9 @@ test('the admin signs in by e-mail, opens each guarded screen, stays on "no" and
   // A facility's device-cloud account was signed in; the log-out ends it.
   await page.evaluate((session) => window.kestroSandbox!.deviceCloud.setPhone({ session }), BUSINESS_DEMO.cloudUid);
   await home(page).getByRole('button', { name: 'Log out' }).click();
-  await expect(toast(page, 'Please wait! Logging you out')).toBeVisible();
   await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  // Said only while the log-out runs: not over the phone login.
+  await expect(toast(page, 'Please wait! Logging you out')).toHaveCount(0);
   await expect(page.getByTestId('BusinessLoginScreen')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session)).toBeNull();
   await expect.poll(() => page.evaluate(() => window.kestroSandbox!.signedInUser)).toBeNull();

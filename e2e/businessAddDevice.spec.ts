@@ -29,10 +29,22 @@ async function pickFacility(page: Page, state: string, city: string, facility: s
   await screen(page).getByRole('button', { name: 'Next' }).click();
 }
 
+/** Holds the facility's record back until `run` has been done; the set-up waits for it meanwhile. */
+async function whileRecordHeld(page: Page, run: () => Promise<void>) {
+  await page.evaluate(() => window.kestroSandbox!.faults.api('b2bGetTuyaHomeDetails', { hold: true, times: 1 }));
+  await run();
+  await expect.poll(() => page.evaluate(() => window.kestroSandbox!.faults.held('b2bGetTuyaHomeDetails'))).toBe(1);
+  await page.evaluate(() => window.kestroSandbox!.faults.release('b2bGetTuyaHomeDetails'));
+}
+
 async function pickDemoWorks(page: Page) {
-  await pickFacility(page, BUSINESS_DEMO.state, BUSINESS_DEMO.city, BUSINESS_DEMO.facilityName);
-  await expect(toast(page, 'verifying Iot Setup')).toBeVisible();
+  // The set-up says so while it runs, and not after.
+  await whileRecordHeld(page, async () => {
+    await pickFacility(page, BUSINESS_DEMO.state, BUSINESS_DEMO.city, BUSINESS_DEMO.facilityName);
+    await expect(toast(page, 'verifying Iot Setup')).toBeVisible();
+  });
   await expect(tile(page, 'Smart Plug')).toBeVisible();
+  await expect(toast(page, 'verifying Iot Setup')).toHaveCount(0);
 }
 
 /** From a tile through the power-on step to the Wi-Fi step, the home network and its password given. */
@@ -239,8 +251,11 @@ test('a refused device-cloud login shows the network-error view, and its retry s
   await expect(screen(page).getByRole('button', { name: 'back' })).toHaveCount(0);
   await expectAccessible(page);
   await shot(page, 'add-device-network-error');
-  await error.getByRole('button', { name: 'Retry' }).click();
-  await expect(toast(page, 'Trying again')).toBeVisible();
+  await whileRecordHeld(page, async () => {
+    await error.getByRole('button', { name: 'Retry' }).click();
+    await expect(toast(page, 'Trying again')).toBeVisible();
+  });
   await expect(tile(page, 'Smart Plug')).toBeVisible();
+  await expect(toast(page, 'Trying again')).toHaveCount(0);
   await expect(screen(page).getByLabel('facility')).toHaveValue(BUSINESS_DEMO.facilityName);
 });

@@ -5,6 +5,13 @@ import { fetchDemoWorksDevices, pickDemoWorks } from './support/businessDevices'
 import { signInAsBusinessAdmin } from './support/businessLogin';
 import { toast } from './support/phoneLogin';
 
+declare global {
+  interface Window {
+    /** Rows seen telling another place than the one they are drawn at, while a journey looks. */
+    __misplacedRows?: string[];
+  }
+}
+
 // The business device list: a facility's devices by state, city and facility, their online dots,
 // the prepaid meters' balances and switches.
 
@@ -26,6 +33,10 @@ test('the admin fetches Demo Works, reads the dots and balances, switches a mete
   await screen(page).getByRole('button', { name: 'fetch devices' }).click();
   await expect(toast(page, 'Please select state first')).toBeVisible();
 
+  await screen(page).getByLabel('state').selectOption('Maharashtra');
+  await screen(page).getByLabel('city').selectOption('Pune');
+  // Demo Works is one facility of two sub-divisions: it is listed, and chosen, once.
+  await expect(screen(page).getByLabel('facility').locator('option')).toHaveText(['Select facility', 'Demo Works', 'Deccan Yard']);
   await pickDemoWorks(screen(page));
   await screen(page).getByRole('button', { name: 'fetch devices' }).click();
   await expect(rows(page)).toHaveCount(7);
@@ -165,18 +176,37 @@ test('the admin wheels through a facility of 200 more devices to its end, each r
   await expect(rows(page).first()).toBeVisible();
   const table = screen(page).getByTestId('BusinessDeviceTable');
   // Each drawn row: its name and the device id beside it, in the page's order, with its place on screen,
-  // the row it stands at in the list (read in the same frame, as a wheel scroll glides on), and the
-  // place in the table it tells a screen reader.
+  // the row it stands at in the list, and the place in the table it tells a screen reader. All read in
+  // one go in the page: a slot the list empties between a query and a later read is off the page by
+  // then, and would be measured at the screen's top.
   const drawn = () =>
-    rows(page).evaluateAll((found, height) => {
-      const list = document.querySelector('[data-testid="BusinessDeviceTable"]')!;
+    page.evaluate((height) => {
+      const list = document.querySelector('[data-testid="BusinessDevicesScreen"] [data-testid="BusinessDeviceTable"]')!;
       const listTop = list.getBoundingClientRect().top - list.scrollTop;
-      return found.map((element) => {
+      return [...list.querySelectorAll('[data-testid="BusinessDeviceRow"]')].map((element) => {
         const [name, id] = [...element.querySelectorAll('[role="cell"]')].map((cell) => cell.querySelector('button')?.firstChild?.textContent ?? cell.textContent ?? '');
         const top = element.getBoundingClientRect().top;
         return { name, id, top, at: Math.round((top - listTop) / height), rowIndex: Number(element.getAttribute('aria-rowindex')) };
       });
     }, ROW_HEIGHT);
+  // And at every frame the page draws while the wheel glides on, not only when the journey looks:
+  // every row in the page tells the place it is drawn at (the header is row 1).
+  await page.evaluate((height) => {
+    const misplaced: string[] = [];
+    window.__misplacedRows = misplaced;
+    const everyFrame = () => {
+      const list = document.querySelector('[data-testid="BusinessDevicesScreen"] [data-testid="BusinessDeviceTable"]');
+      if (!list || window.__misplacedRows !== misplaced) return;
+      const listTop = list.getBoundingClientRect().top - list.scrollTop;
+      for (const element of list.querySelectorAll('[data-testid="BusinessDeviceRow"]')) {
+        const place = Math.round((element.getBoundingClientRect().top - listTop) / height) + 2;
+        const told = Number(element.getAttribute('aria-rowindex'));
+        if (told !== place) misplaced.push(`${element.querySelector('button')?.firstChild?.textContent}: aria-rowindex ${told} at row ${place}`);
+      }
+      requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
+  }, ROW_HEIGHT);
 
   const seen = new Set<string>();
   const look = async () => {
@@ -198,6 +228,12 @@ test('the admin wheels through a facility of 200 more devices to its end, each r
     await look();
   }
   expect(seen.size).toBe(idOf.size);
+  const misplaced = await page.evaluate(() => {
+    const found = window.__misplacedRows;
+    delete window.__misplacedRows;
+    return found;
+  });
+  expect(misplaced).toEqual([]);
 
   // At rest the rows follow the screen's order, for the keyboard and a screen reader.
   const inScreenOrder = async () => (await drawn()).every((row, at, all) => at === 0 || all[at - 1].top < row.top);

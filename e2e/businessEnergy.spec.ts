@@ -114,7 +114,7 @@ test('the main incomer reads by day, month and year, drills down, picks a date, 
   await expect(list(page)).toBeVisible();
 });
 
-test('the canteen meter shows its balance, today’s use and bars and opens its transactions; the kVAH hostel meter prints kVAH', async ({ page }) => {
+test('the canteen meter shows its balance, today’s use and bars and opens its transactions; the kVAH hostel meter writes kVAh', async ({ page }) => {
   await openDeviceList(page);
   const now = await phoneNow(page);
   await row(page, 'canteen meter').getByRole('button', { name: /^canteen meter/ }).click();
@@ -123,8 +123,8 @@ test('the canteen meter shows its balance, today’s use and bars and opens its 
   await expect(screen.getByTestId('EmOnlineStatus')).toHaveText('Online');
   await expect(screen.getByTestId('EmLiveUsageValue')).toHaveText(/^\d+(\.\d+)? kW$/);
   await expect(screen.getByTestId('PrepaidBalance')).toContainText('Balance Unit');
-  await expect(screen.getByTestId('PrepaidBalanceValue')).toHaveText('182.5 kWH');
-  await expect(screen.getByTestId('EmTodayUsageValue')).toHaveText(/^\d+\.\dkWH$/);
+  await expect(screen.getByTestId('PrepaidBalanceValue')).toHaveText('182.5 kWh');
+  await expect(screen.getByTestId('EmTodayUsageValue')).toHaveText(/^\d+\.\d kWh$/);
   await expect(bars(screen)).toHaveCount(now.hours + 1);
   expect(await screen.getByTestId(`ChartBar-${now.hours}`).getAttribute('data-bar-colour')).toBe('ffda001a');
   await expect(screen.getByTestId(`ChartBar-${now.hours}`)).toBeInViewport();
@@ -144,10 +144,10 @@ test('the canteen meter shows its balance, today’s use and bars and opens its 
   await row(page, 'hostel meter').getByRole('button', { name: /^hostel meter/ }).click();
   const hostel = page.getByTestId('BusinessPrepaidMeterEmScreen');
   await expect(hostel.getByTestId('EmDeviceName')).toHaveText('hostel meter');
-  await expect(hostel.getByTestId('PrepaidBalanceValue')).toHaveText('40 kVAH');
-  await expect(hostel.getByTestId('EmTodayUsageValue')).toHaveText(/^\d+\.\dkVAH$/);
+  await expect(hostel.getByTestId('PrepaidBalanceValue')).toHaveText('40 kVAh');
+  await expect(hostel.getByTestId('EmTodayUsageValue')).toHaveText(/^\d+\.\d kVAh$/);
   await expect(bars(hostel)).toHaveCount(now.hours + 1);
-  await expect(hostel.getByTestId('ChartBar-0').locator('button')).toHaveAccessibleName(/kVAH$/);
+  await expect(hostel.getByTestId('ChartBar-0').locator('button')).toHaveAccessibleName(/ kVAh$/);
   await hostel.getByTestId('BusinessBodyBackButton').click();
   await expect(list(page)).toBeVisible();
 });

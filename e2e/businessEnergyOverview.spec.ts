@@ -60,8 +60,18 @@ test('the admin reports Demo Works over the last week, switches to kVAh, downloa
   await overview(page).getByRole('button', { name: 'get the report' }).click();
   await expect(toast(page, 'Please select state first')).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
+  // Before a report the empty list says how to get one.
+  const hint = overview(page).getByTestId('EnergyOverviewHint');
+  await expect(hint).toHaveText('Select a state, city and facility, then tap the arrow to get the report.');
   await expectAccessible(page);
   await shot(page, 'overview-empty');
+  // A facility without meters says so once its report is back.
+  await overview(page).getByLabel('state').selectOption('Maharashtra');
+  await overview(page).getByLabel('city').selectOption('Pune');
+  await overview(page).getByLabel('facility').selectOption('Deccan Yard');
+  await overview(page).getByRole('button', { name: 'get the report' }).click();
+  await expect(hint).toHaveText('Deccan Yard has no meters to report.');
+  await shot(page, 'overview-no-meters');
 
   await pickDemoWorks(overview(page));
   const weekAgo = await pageDay(page, -7);
@@ -75,6 +85,7 @@ test('the admin reports Demo Works over the last week, switches to kVAh, downloa
 
   await overview(page).getByRole('button', { name: 'get the report' }).click();
   await expect(rows(page)).toHaveCount(3);
+  await expect(hint).toHaveCount(0);
   const incomer = rows(page).filter({ hasText: 'main incomer' });
   const kWh = await cells(incomer).nth(2).textContent();
   expect(Number(kWh)).toBeGreaterThan(0);
@@ -120,6 +131,56 @@ test('the admin reports Demo Works over the last week, switches to kVAh, downloa
   await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Energy Monitor' }).click();
   await expect(overview(page).getByLabel('state')).toHaveValue('Select state');
   await expect(rows(page)).toHaveCount(0);
+});
+
+/** A figure of one decimal shown on a meter screen, as tenths. */
+const tenths = async (figure: Locator) => Math.round(Number.parseFloat((await figure.textContent()) ?? '') * 10);
+
+test('one day to the same day: each meter’s row is what its own screens say of its use today, and each period’s parts add up to its total', async ({ page }) => {
+  await openOverview(page);
+  // The figures grow as each hour begins: the phone's clock stands at one moment while they are compared.
+  await page.clock.setFixedTime(await page.evaluate(() => Date.now()));
+  const today = await pageDay(page, 0);
+  const hour = await page.evaluate(() => new Date().getHours());
+  await pickDemoWorks(overview(page));
+  await expect(overview(page).getByRole('button', { name: /^start date/ })).toHaveText(`${today.day} ${MONTHS[today.month]} ${today.year}`);
+  await expect(overview(page).getByRole('button', { name: /^end date/ })).toHaveText(`${today.day} ${MONTHS[today.month]} ${today.year}`);
+  await overview(page).getByRole('button', { name: 'get the report' }).click();
+  await expect(rows(page)).toHaveCount(3);
+  const reported = async (name: string) => Number(await cells(rows(page).filter({ hasText: name })).nth(2).textContent());
+  const incomer = await reported('main incomer');
+  const canteen = await reported('canteen meter');
+
+  await rows(page).filter({ hasText: 'main incomer' }).click();
+  const meter = page.getByTestId('BusinessEmScreenView');
+  await expect(meter.getByTestId('EmTodayUsageValue')).toHaveText(`${incomer.toFixed(1)} kWh`);
+  const bars = meter.getByTestId('ChartBarList').locator('[data-testid^="ChartBar-"]');
+  for (const [tab, count] of [
+    ['day', hour + 1],
+    ['month', today.day],
+    ['year', today.month + 1],
+  ] as const) {
+    await meter.getByTestId(`EmTab-${tab}`).click();
+    await expect(bars).toHaveCount(count);
+    if (tab === 'day') await expect(meter.getByTestId('EmTotalUnits')).toHaveText(`${incomer.toFixed(1)}  kWh`);
+    const [total, ac, nonAc] = [await tenths(meter.getByTestId('EmTotalUnits')), await tenths(meter.getByTestId('EmAcUnits')), await tenths(meter.getByTestId('EmNonAcUnits'))];
+    expect(ac + nonAc, `the ${tab}: AC ${ac / 10} and non-AC ${nonAc / 10} of ${total / 10}`).toBe(total);
+  }
+  await meter.getByRole('button', { name: 'back' }).click();
+  await rows(page).filter({ hasText: 'canteen meter' }).click();
+  await expect(meter.getByTestId('EmTodayUsageValue')).toHaveText(`${canteen.toFixed(1)} kWh`);
+
+  // The canteen meter's own screen, from the device list, says the same.
+  await meter.getByRole('button', { name: 'back' }).click();
+  await overview(page).getByRole('button', { name: 'back' }).click();
+  await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Devices' }).click();
+  const list = page.getByTestId('BusinessDevicesScreen');
+  await pickDemoWorks(list);
+  await list.getByRole('button', { name: 'fetch devices' }).click();
+  await list.getByTestId('BusinessDeviceRow').filter({ hasText: 'canteen meter' }).getByRole('button', { name: /^canteen meter/ }).click();
+  const prepaid = page.getByTestId('BusinessPrepaidMeterEmScreen');
+  await expect(prepaid.getByTestId('EmTodayUsageValue')).toHaveText(`${canteen.toFixed(1)} kWh`);
+  await expect(prepaid.getByTestId('PrepaidBalanceValue')).toHaveText('182.5 kWh');
 });
 
 test('on the Plan tab the admin lists the plans, adds a tiered plan of three rates, and finds it listed, also after a reload', async ({ page }) => {
@@ -179,14 +240,28 @@ test('on the Plan tab the admin lists the plans, adds a tiered plan of three rat
   await expect(toast(page, 'Please enter a rate 2 charges')).toHaveCount(0);
   await expectAccessible(page);
   await shot(page, 'plan-form-tiered');
-  // "1e309" is no fixed charge of 1309: the form says so and adds nothing.
+  // "1e309" is no fixed charge of 1309, "7e1" none of 70, and 310 nines no Infinity: the field says
+  // why while it holds the text, the save says the same, and nothing is added.
   const fixed = form.getByLabel('fixed charges');
-  await fixed.fill('');
-  await fixed.pressSequentially('1e309');
-  await expect(fixed).toHaveValue('1e309');
-  await expect(form.getByRole('status')).toHaveText('fixed charges: digits and one point only');
+  for (const [typed, said] of [
+    ['1e309', 'fixed charges: digits and one point only'],
+    ['7e1', 'fixed charges: digits and one point only'],
+    ['.5', 'fixed charges: a digit before the point'],
+    ['250.', 'fixed charges: a digit after the point'],
+  ]) {
+    await fixed.fill('');
+    await fixed.pressSequentially(typed);
+    await expect(fixed).toHaveValue(typed);
+    await expect(form.getByRole('status')).toHaveText(said);
+    await form.getByRole('button', { name: 'add plan' }).click();
+    await expect(toast(page, said)).toBeVisible();
+    // Gone before the next tap, whose toast may say the same.
+    await expect(toast(page, said)).toHaveCount(0);
+  }
+  await fixed.fill('9'.repeat(310));
+  await expect(form.getByRole('status')).toHaveText('fixed charges: at most 15 digits before the point');
   await form.getByRole('button', { name: 'add plan' }).click();
-  await expect(toast(page, 'Please enter positive fixed charges')).toBeVisible();
+  await expect(toast(page, 'fixed charges: at most 15 digits before the point')).toBeVisible();
   await fixed.fill('25');
   await expect(form.getByRole('status')).toHaveCount(0);
   await form.getByRole('button', { name: 'add plan' }).click();

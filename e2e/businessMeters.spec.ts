@@ -106,15 +106,22 @@ test('the canteen meter is recharged with 250 from its menu, shows it in its tra
   const recharge = page.getByTestId('NewBusinessPrepaidMeterRechargeScreen');
   await expect(recharge.getByTestId('RechargeFeeNote')).toHaveText('Please note we charge 2.5% extra as service charge');
   await expect(recharge.getByTestId('RechargeMeterName')).toHaveText('canteen meter');
-  await expect(recharge.getByTestId('RechargeType')).toHaveText('kWH');
+  await expect(recharge.getByTestId('RechargeType')).toHaveText('kWh');
   await expectAccessible(page);
   await shot(page, 'recharge');
   await recharge.getByLabel('Unit Recharge').fill('0.5');
   await recharge.getByRole('button', { name: 'Proceed' }).click();
   await expect(toast(page, 'Please enter valid units')).toBeVisible();
+  await expect(toast(page, 'Please enter valid units')).toHaveCount(0);
+  // 310 nines would read as Infinity: the field says why, and nothing is booked.
+  await recharge.getByLabel('Unit Recharge').fill('9'.repeat(310));
+  await expect(recharge.getByRole('status')).toHaveText('Unit Recharge: at most 15 digits before the point');
+  await recharge.getByRole('button', { name: 'Proceed' }).click();
+  await expect(toast(page, 'Please enter valid units')).toBeVisible();
+  expect(await page.evaluate((id) => window.kestroSandbox!.world.state.business.devices[id].deviceStatus.kWHCurrentBalance, BUSINESS_DEVICES.prepaidMeter)).toBe(182.5);
   await recharge.getByLabel('Unit Recharge').fill('250');
   await recharge.getByRole('button', { name: 'Proceed' }).click();
-  await expect(toast(page, 'Recharged 250 kWH')).toBeVisible();
+  await expect(toast(page, 'Recharged 250 kWh')).toBeVisible();
   expect(await page.evaluate((id) => window.kestroSandbox!.world.state.business.devices[id].deviceStatus.kWHCurrentBalance, BUSINESS_DEVICES.prepaidMeter)).toBe(432.5);
 
   // The list shows the balance the recharge raised; the transactions, from the menu of a fresh
@@ -126,16 +133,18 @@ test('the canteen meter is recharged with 250 from its menu, shows it in its tra
   await row(page, 'canteen meter').getByRole('button', { name: 'options of canteen meter' }).click();
   await menu.getByRole('button', { name: 'Transactions' }).click();
   const transactions = page.getByTestId('BusinessPrepaidMeterTransactionsScreen');
-  await expect(transactions.getByTestId('TransactionsBalance')).toHaveText('432.5 kWH');
+  await expect(transactions.getByTestId('TransactionsBalance')).toHaveText('432.5 kWh');
   await expect(transactions.getByTestId('TransactionRow-0')).toContainText('Recharge');
-  await expect(transactions.getByTestId('TransactionRow-0')).toContainText('250 kWH');
+  await expect(transactions.getByTestId('TransactionRow-0')).toContainText('250 kWh');
   await expect(transactions.getByTestId('TransactionRow-0').getByTestId('TransactionStatus')).toHaveText('Success');
   await expect(transactions.locator('[data-testid^="TransactionRow-"]')).toHaveCount(21);
   await expect(transactions.getByTestId('TransactionRow-1').getByTestId('TransactionTitle')).toHaveAttribute('data-colour', 'ffb57600');
   await expect(transactions.getByTestId('TransactionRow-2').getByTestId('TransactionTitle')).toHaveAttribute('data-colour', 'ff044a1f');
   await expect(transactions.getByTestId('TransactionRow-5').getByTestId('TransactionStatus')).toHaveText('Success');
   await expect(transactions.getByTestId('TransactionRow-6').getByTestId('TransactionStatus')).toHaveText('Failed');
-  await expect(transactions.getByTestId('TransactionRow-4').getByTestId('TransactionStatus')).toHaveText('Pending');
+  // A facility's recharge is booked at once: none of them is left pending.
+  await expect(transactions.getByTestId('TransactionRow-4').getByTestId('TransactionStatus')).toHaveText('Success');
+  await expect(transactions.getByTestId('TransactionStatus').filter({ hasText: 'Pending' })).toHaveCount(0);
   await expectAccessible(page);
   await shot(page, 'transactions');
   await transactions.getByTestId('TransactionsBackButton').click();

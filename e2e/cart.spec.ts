@@ -191,3 +191,58 @@ test('the demo user adds an office address and starts the payment of an order th
   const saved = await page.evaluate(() => Object.values(window.kestroSandbox!.world.state.users[window.kestroSandbox!.demo.demoUid].deliveryAddresses ?? {}).map((a) => [a.address, a.pincode, a.addressType]));
   expect(saved.at(-1)).toEqual(['Flat 12, Lake View', '122001', 'office']);
 });
+
+test('the PIN boxes keep every key as typed and say why one is no digit, a pasted code fills them, and the save says what is wrong', async ({ page }) => {
+  await startAsDemoUser(page);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openShop(page);
+  await topPage(page, 'NewBuyNowScreen').getByTestId('ShopViewCart').click();
+  await cart(page).getByTestId('SelectAddressBar').click();
+  await cart(page).getByTestId('AddressList').getByTestId('AddAddress').click();
+  await expect(cart(page).locator('ion-title')).toHaveText('address');
+  const boxes = cart(page).getByTestId('PinBox');
+  const refusal = cart(page).locator('#PinRefusal');
+  const empty = async () => {
+    for (let at = 5; at >= 0; at -= 1) await boxes.nth(at).fill('');
+  };
+
+  // Keys typed one by one: the focus moves on with each, and none is dropped or turned into a digit.
+  for (const [typed, shown] of [
+    ['-1', ['-', '1', '', '', '', '']],
+    ['1e5', ['1', 'e', '5', '', '', '']],
+  ] as const) {
+    await boxes.first().click();
+    await page.keyboard.type(typed);
+    for (const [at, value] of shown.entries()) await expect(boxes.nth(at)).toHaveValue(value);
+    await expect(refusal).toHaveText('Pin Code: digits only');
+    await expect(boxes.nth(shown.findIndex((value) => !/^\d?$/.test(value)))).toHaveAttribute('aria-invalid', 'true');
+    await empty();
+    await expect(refusal).toHaveCount(0);
+  }
+
+  // A code pasted into the first box fills all six, and the keyboard closes.
+  await page.evaluate(() => navigator.clipboard.writeText('122011'));
+  await boxes.first().click();
+  await page.keyboard.press('ControlOrMeta+V');
+  for (const [at, digit] of [...'122011'].entries()) await expect(boxes.nth(at)).toHaveValue(digit);
+  await expect(refusal).toHaveCount(0);
+  await expect(boxes.last()).not.toBeFocused();
+
+  // The save of a PIN holding a key that is no digit says so, as the row does.
+  await cart(page).getByTestId('AddressLine').fill('Flat 12, Lake View');
+  await cart(page).getByTestId('StatePicker').click();
+  await page.getByTestId('SearchableSpinnerEntry').filter({ hasText: 'Haryana' }).click();
+  await cart(page).getByTestId('CityPicker').click();
+  await page.getByTestId('SearchableSpinnerEntry').filter({ hasText: 'Gurugram' }).click();
+  await boxes.nth(3).fill('-');
+  await expect(refusal).toHaveText('Pin Code: digits only');
+  await expectAccessible(page);
+  await shot(page, 'cart-pin-refused');
+  await cart(page).getByTestId('AddressDone').click();
+  await expect(toast(page, 'Pin Code: digits only')).toBeVisible();
+  await boxes.nth(3).fill('0');
+  await cart(page).getByTestId('AddressDone').click();
+  await expect(toast(page, 'address saved')).toBeVisible();
+  const saved = await page.evaluate(() => Object.values(window.kestroSandbox!.world.state.users[window.kestroSandbox!.demo.demoUid].deliveryAddresses ?? {}).map((a) => a.pincode));
+  expect(saved.at(-1)).toBe('122011');
+});

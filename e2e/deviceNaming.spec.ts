@@ -3,6 +3,7 @@ import { reloadAsDemoUser, routeStack, startAsDemoUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { addDeviceFlow as flow, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
 import { toast } from './support/phoneLogin';
+import { framesText, framesWithToast, recordFrames } from './support/frames';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' });
 const naming = (page: Page) => flow(page).getByTestId('DeviceNamingStep');
@@ -96,7 +97,13 @@ test('a new doorbell opens its native screen, and its events open the timeline',
 
   const native = page.getByTestId('NativeDeviceScreen');
   await expect(native).toBeVisible({ timeout: 20_000 });
+  const body = '[data-testid="DoorBellTimeline"]:not(.ion-page-hidden) :is([data-testid="NoNotificationWidget"], [data-testid="DoorbellEvent-0"], [data-testid="NetworkErrorWidget"])';
+  const frames = await recordFrames(page, { body });
   await native.getByTestId('NativeDeviceScreen.timeline').click();
-  await expect(toast(page, 'opening timeline')).toHaveCount(1);
-  await expect(page.getByTestId('DoorBellTimeline')).toBeVisible();
+  await expect(page.locator(body)).toBeVisible();
+  // "opening timeline" goes in the frame the timeline shows what it holds, and leaves the page.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  const all = await frames();
+  const opened = all.findIndex((frame) => frame.shown.includes('body'));
+  expect(framesWithToast(all.slice(opened), 'opening timeline').map((frame) => frame.at), framesText(all)).toEqual([]);
 });

@@ -16,7 +16,6 @@ async function openTimelineFromHome(page: Page): Promise<void> {
   const native = page.getByTestId('NativeDeviceScreen');
   await expect(native).toBeVisible({ timeout: 20_000 });
   await native.getByTestId('NativeDeviceScreen.timeline').click();
-  await expect(toast(page, 'opening timeline')).toHaveCount(1);
   await expect(timeline(page)).toBeVisible();
 }
 

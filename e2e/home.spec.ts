@@ -3,7 +3,7 @@ import { pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, startAs
 import { dismissPhoneHint } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 import { pauseClock } from './support/pauseClock';
-import { fling, middleOf, noteTouches, touchTap, type NotedTouch, type Point } from './support/touch';
+import { fling, middleOf, nextFrames, notePushes, noteTouches, timedHold, timedTap, touchTap, untilAtRest, type NotedTouch } from './support/touch';
 
 const shot = (page: Page, name: string) => (process.env.HOME_SHOTS ? page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' }) : Promise.resolve());
 
@@ -207,6 +207,31 @@ test('a refused command marks the device offline, and one that never answers say
   await expect(page.locator('ion-toast').filter({ hasText: 'device is not reachable' })).toBeVisible({ timeout: 15_000 });
 });
 
+test('by the keyboard a tile opens its device with the focus on the page, and back puts it on the tile again', async ({ page }) => {
+  await startAsDemoUser(page);
+  // The strip's tutorial was offered before: its screen opens with no pop-up to take the focus.
+  const strip = await page.evaluate(() => {
+    window.kestroSandbox!.world.update((w) => {
+      for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true, '10010': true };
+    });
+    return window.kestroSandbox!.demoDevices.ledStrip;
+  });
+  const tile = home(page).getByTestId(`DeviceTile-${strip}`);
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  const screen = topPage(page, 'LightDetailScreen2');
+  await expect(screen).toBeVisible();
+  // Its first control, named for a screen reader.
+  const back = screen.getByTestId('BulbBackButton');
+  await expect(back).toBeFocused();
+  await expect(back).toHaveAccessibleName('back');
+  await expectAccessible(page);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => routeStack(page)).toEqual([]);
+  await expect(tile).toBeFocused();
+  await expect(tile).toHaveAccessibleName(/^tv strip, /);
+});
+
 test('a device tile opens its screen, and the add-device choices lead to the add-device body', async ({ page }) => {
   await startAsDemoUser(page);
   const plug = await page.evaluate(() => window.kestroSandbox!.demoDevices.plug);
@@ -234,81 +259,136 @@ test('a device tile opens its screen, and the add-device choices lead to the add
 });
 
 /**
- * Swipes a list and taps it as it glides; once the tap met the list still gliding on a device tile,
- * gives that tile's test id. A tap that came too late for the glide is a tap as any other: its
- * screen is let open and closed, and the swipe made again; so is one that fell between two tiles.
+ * Swipes a list and presses it as it moves on; once the press met the list still moving on a control
+ * whose test id starts with `on`, gives that test id. A press that came too late for the glide is a
+ * press as any other: the screen it opens is let open and closed, and the swipe made again; so is one
+ * that fell between two controls.
  */
-async function tapWhileGliding(page: Page, touches: () => Promise<NotedTouch[]>, swipe: () => Promise<void>, tapAt: () => Promise<Point>): Promise<string> {
+async function pressWhileMoving(
+  page: Page,
+  noted: { touches: () => Promise<NotedTouch[]>; pushes: () => Promise<string[]> },
+  swipe: () => Promise<number>,
+  press: (liftedAt: number) => Promise<void>,
+  on = 'DeviceTile-',
+): Promise<string> {
+  const missed: string[] = [];
   for (let attempt = 0; attempt < 5; attempt++) {
-    const before = (await touches()).length;
-    await swipe();
-    await touchTap(page, await tapAt());
-    const tap = (await touches())[before + 1];
-    if (tap?.metGlide && tap.on?.startsWith('DeviceTile-')) {
-      // A tile opens its screen as the finger lifts: it would be on the stack by now.
-      expect(await routeStack(page)).toEqual([]);
-      return tap.on;
+    const [touchesBefore, pushesBefore] = [(await noted.touches()).length, (await noted.pushes()).length];
+    await press(await swipe());
+    // A tap opens its screen as the finger lifts, a long press while it is held, the browser's click
+    // just after: each asks for its page by now.
+    await nextFrames(page);
+    const touch = (await noted.touches())[touchesBefore + 1];
+    const opened = (await noted.pushes()).slice(pushesBefore);
+    if (touch?.metMovingList && touch.on?.startsWith(on)) {
+      expect(opened, `what ${touch.on} opened`).toEqual([]);
+      return touch.on;
     }
-    if (tap && !tap.metGlide && tap.on?.startsWith('DeviceTile-')) {
+    missed.push(JSON.stringify({ touch, opened }));
+    if (opened.length > 0) {
       await expect.poll(async () => (await routeStack(page)).length).toBe(1);
       await pressSystemBack(page);
       await expect.poll(() => routeStack(page)).toEqual([]);
+      await expect(page.locator('ion-router-outlet > .ion-page:not([data-testid="MainScreen2"])')).toHaveCount(0);
     }
   }
-  throw new Error('no tap met the list gliding on a device tile');
+  throw new Error(`no press met the list moving on a control ${on}…: ${missed.join(', ')}`);
 }
 
-test('a tap that stops a gliding list only stops it, on the light row and on the page; a tap on the list at rest opens the device', async ({ page }) => {
+test('a touch that lands on a moving row only stops it, for a tap and a hold, on the light row, the quick actions and the page; at rest a tap opens the device and a hold long-presses', { tag: '@release' }, async ({ page }) => {
   await startAsDemoUser(page);
   await page.evaluate(() => {
     window.kestroSandbox!.growDemoHome(40);
-    // The bulbs' tutorial was offered before: their screen opens with no pop-up on it.
+    // The bulbs' and plugs' tutorials were offered before, and the grown bulbs have no firmware
+    // upgrade waiting: their screens open with no pop-up on them.
     window.kestroSandbox!.world.update((w) => {
-      for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true, '10010': true, '10020': true, '10030': true };
+      for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true, '10010': true, '10020': true, '10030': true, '20000': true, '20010': true };
+      for (const device of Object.values(w.devices)) if (device.deviceId.startsWith('sbxGrown')) device.firmware.upgrade = null;
     });
   });
   await reloadAsDemoUser(page);
   const strip = home(page).locator('.devices-strip');
   await expect(strip.locator('.device-tile:not(.device-add-tile)').nth(8)).toBeAttached();
   const touches = await noteTouches(page);
+  const pushes = await notePushes(page);
+  const noted = { touches, pushes };
   const row = (await strip.boundingBox())!;
   const rowMiddle = row.y + row.height / 2;
+  // Each swipe starts from the row's start, so that the row always has room to glide.
+  const swipeRow = async (list: Locator, box: { x: number; width: number }, y: number) => {
+    await list.evaluate((element) => element.scrollTo({ left: 0, behavior: 'instant' }));
+    return fling(page, { x: box.x + box.width - 60, y }, { dx: -300, dy: 0 });
+  };
+  const stopped: string[] = [];
 
-  // The row glides on after a swipe along it; a tap on one of its tiles stops it, and opens nothing.
-  const stoppedOnRow = await tapWhileGliding(
-    page,
-    touches,
-    () => fling(page, { x: row.x + row.width - 60, y: rowMiddle }, { dx: -300, dy: 0 }),
-    async () => ({ x: row.x + 130, y: rowMiddle }),
-  );
-  expect(await strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+  // The row glides on after a swipe along it; a tap on one of its tiles stops it, and opens nothing:
+  // a tap the browser marks as landing on a fling, and taps 60, 120 and 180 ms after the lift that
+  // carry their times, which the browser leaves cancelable and follows with a click.
+  stopped.push(await pressWhileMoving(page, noted, () => swipeRow(strip, row, rowMiddle), () => touchTap(page, { x: row.x + 130, y: rowMiddle })));
+  for (const afterLift of [0.06, 0.12, 0.18]) {
+    stopped.push(await pressWhileMoving(page, noted, () => swipeRow(strip, row, rowMiddle), (liftedAt) => timedTap(page, { x: row.x + 130, y: rowMiddle }, liftedAt + afterLift)));
+  }
 
-  // So does the page after a swipe up it, with the tap on the row as it goes by.
+  // A finger that lands on the quick actions as they glide, 60 ms after the lift, and is held there
+  // 800 ms, long past a long press: it stops the row, and neither opens nor switches its device.
+  const quickRow = home(page).locator('.quick-row');
+  await quickRow.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  const quickBox = (await quickRow.boundingBox())!;
+  const quickMiddle = quickBox.y + quickBox.height / 2;
+  // Each device's switch, whatever their order: a device opened moves to the row's front.
+  const switchedOn = () => home(page).locator('[data-testid^="QuickAction-"]').evaluateAll((buttons) => buttons.map((button) => `${button.dataset.testid}:${button.dataset.on}`).sort());
+  const switchesBefore = await switchedOn();
+  await pressWhileMoving(page, noted, () => swipeRow(quickRow, quickBox, quickMiddle), (liftedAt) => timedHold(page, { x: quickBox.x + 110, y: quickMiddle }, liftedAt + 0.06, 800), 'QuickAction-');
+  expect(await switchedOn()).toEqual(switchesBefore);
+
+  // So does the page after a swipe up it, with the tap on the light row as it goes by, 60 ms after the lift.
   const scroller = home(page).locator('.home-scroll');
   const view = (await scroller.boundingBox())!;
-  const stoppedOnPage = await tapWhileGliding(
-    page,
-    touches,
-    () => fling(page, { x: view.x + view.width / 2, y: view.y + view.height - 80 }, { dx: 0, dy: -200 }),
-    async () => ({ x: row.x + 130, y: (await middleOf(strip)).y - 20 }),
+  stopped.push(
+    await pressWhileMoving(
+      page,
+      noted,
+      async () => {
+        await scroller.evaluate((element) => element.scrollTo({ top: 0, behavior: 'instant' }));
+        return fling(page, { x: view.x + view.width / 2, y: view.y + view.height - 80 }, { dx: 0, dy: -200 });
+      },
+      async (liftedAt) => timedTap(page, { x: row.x + 130, y: (await middleOf(strip)).y - 20 }, liftedAt + 0.06),
+    ),
   );
   expect(await scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
 
-  // At rest a tap opens its tile's bulb: the only screen any of these taps opened.
+  // At rest a tap opens its tile's bulb: the only screen any of these touches opened.
   const tileId = await strip.evaluate((element, stopped) => {
-    const view = element.getBoundingClientRect();
-    const whole = [...element.querySelectorAll('[data-testid^="DeviceTile-sbxGrown"]')].find((tile) => {
-      const box = tile.getBoundingClientRect();
-      return box.left >= view.left && box.right <= view.right && !stopped.includes(tile.getAttribute('data-testid')!);
-    });
-    return whole!.getAttribute('data-testid')!;
-  }, [stoppedOnRow, stoppedOnPage]);
+    const bulb = [...element.querySelectorAll('[data-testid^="DeviceTile-sbxGrown"]')].find((tile) => !stopped.includes(tile.getAttribute('data-testid')!));
+    bulb!.scrollIntoView({ block: 'center', inline: 'center' });
+    return bulb!.getAttribute('data-testid')!;
+  }, stopped);
+  await untilAtRest(page);
   const tile = home(page).getByTestId(tileId);
   const name = (await tile.getAttribute('aria-label'))!.split(',')[0];
+  let [touchesBefore, pushesBefore] = [(await touches()).length, (await pushes()).length];
   await touchTap(page, await middleOf(tile));
   await expect(topPage(page, 'LightDetailScreen2').getByTestId('BulbName')).toHaveText(name);
   expect(await routeStack(page)).toEqual(['/lightDetails']);
+  expect((await touches())[touchesBefore]).toEqual({ metMovingList: false, on: tileId });
+  expect((await pushes()).slice(pushesBefore)).toEqual(['/lightDetails']);
   await expectAccessible(page);
+  await pressSystemBack(page);
+  await expect.poll(() => routeStack(page)).toEqual([]);
+  // The bulb's page has slid away: nothing lies over Home.
+  await expect(page.locator('.ion-page[data-testid="LightDetailScreen2"]')).toHaveCount(0);
+
+  // And a finger held on a quick action at rest opens its device's screen, switching nothing.
+  const quickLight = quickRow.locator('[data-testid^="QuickAction-"][data-kind="light"]').first();
+  const lightId = (await quickLight.getAttribute('data-testid'))!;
+  await quickLight.evaluate((element) => element.scrollIntoView({ block: 'center', inline: 'center' }));
+  await untilAtRest(page);
+  [touchesBefore, pushesBefore] = [(await touches()).length, (await pushes()).length];
+  await timedHold(page, await middleOf(home(page).getByTestId(lightId)), Date.now() / 1000, 800);
+  expect((await touches())[touchesBefore]).toEqual({ metMovingList: false, on: lightId });
+  expect((await pushes()).slice(pushesBefore)).toEqual(['/lightDetails']);
+  await expect.poll(() => routeStack(page)).toEqual(['/lightDetails']);
+  expect(await switchedOn()).toEqual(switchesBefore);
 });
 
 /** The tiles of a row that show in its window: whether each is whole, and whether each of its corners is its own (nothing lies over it). */

@@ -63,6 +63,39 @@ test.describe('with the phone-number hint dismissed', () => {
     await expect(page.getByTestId('CountryCodeButton')).toHaveText('+91');
   });
 
+  test('by the keyboard the focus moves with each stage: "get OTP" by Enter puts it in the code boxes, back puts it on the phone stage, the code read puts it on Home', async ({ page }) => {
+    const phoneField = page.getByTestId('PhoneNumberField').locator('input');
+    await phoneField.focus();
+    await page.keyboard.type('9999900000');
+    await page.keyboard.press('Enter');
+    const codeStage = page.getByTestId('OtpStage');
+    await expect(codeStage).toBeVisible();
+    // The first code box, whose name a screen reader reads.
+    const firstBox = page.getByTestId('OtpField').locator('input').first();
+    await expect(firstBox).toBeFocused();
+    await expect(firstBox).toHaveAccessibleName(/.+/);
+    await expectAccessible(page);
+
+    // Back to the phone stage: on its first control.
+    await page.getByTestId('LoginBackButton').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('PhoneStage')).toBeVisible();
+    await expect(page.getByTestId('CountryCodeButton')).toBeFocused();
+    await expect(page.getByTestId('CountryCodeButton')).toHaveAccessibleName('country code +91, change country');
+
+    // The demo user's number: the phone reads its code by itself, and Home takes the focus from the
+    // code boxes, not the page's body.
+    await page.keyboard.press('Tab');
+    await expect(phoneField).toBeFocused();
+    await page.keyboard.type('9999900001');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
+    // Home's first control: its menu.
+    await expect(page.getByTestId('MainScreenBody').getByTestId('OpenDrawer')).toBeFocused();
+    await expect(page.getByTestId('OpenDrawer')).toHaveAccessibleName('menu');
+    await expectAccessible(page);
+  });
+
   test('the country chooser changes the calling code', async ({ page }) => {
     await page.getByTestId('CountryCodeButton').click();
     const dialog = page.getByTestId('CountryPickerDialog');

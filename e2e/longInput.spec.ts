@@ -8,7 +8,7 @@ import { expectAccessible } from './support/accessibility';
 const PASTE = 'x'.repeat(10_000);
 const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png`, animations: 'disabled' }) : Promise.resolve());
 
-test('the delivery address takes 100 characters of a long paste and says so; a PIN box refuses a letter', async ({ page }) => {
+test('the delivery address takes 100 characters of a long paste and says so; a PIN box keeps a letter and says it takes digits only', async ({ page }) => {
   await startAsDemoUser(page);
   await page.evaluate(() => void window.kestroSandbox!.pushRoute('/buyNow'));
   await topPage(page, 'NewBuyNowScreen').getByTestId('ShopViewCart').click();
@@ -23,9 +23,12 @@ test('the delivery address takes 100 characters of a long paste and says so; a P
 
   const first = cart.getByTestId('PinBox').first();
   await first.pressSequentially('e');
-  await expect(first).toHaveValue('');
-  await first.pressSequentially('5');
+  await expect(first).toHaveValue('e');
+  await expect(cart.locator('#PinRefusal')).toHaveText('Pin Code: digits only');
+  await expect(first).toHaveAccessibleDescription('Pin Code: digits only');
+  await first.fill('5');
   await expect(first).toHaveValue('5');
+  await expect(cart.locator('#PinRefusal')).toHaveCount(0);
   await shot(page, 'long-input-address');
   await expectAccessible(page);
 });

@@ -96,8 +96,10 @@ test.describe('the maker door lock', () => {
     await expect(screen.getByTestId('MakerLockPicture')).toHaveAttribute('data-state', 'unlocking');
     await expect(toast(page, 'unlocking lock')).toBeVisible();
     await page.clock.runFor(3_000);
-    await expect(toast(page, 'the lock could not be unlocked, please try again')).toBeVisible();
+    // The failure's toast takes the box of "unlocking lock" (whose time may not have started yet, its
+    // fade-in running in real time): the page draws the new text in a frame, which needs the clock going.
     await page.clock.resume();
+    await expect(toast(page, 'the lock could not be unlocked, please try again')).toBeVisible();
     await expect(screen.getByTestId('MakerLockPicture')).toHaveAttribute('data-state', 'locked');
     await expect(screen.getByTestId('MakerLockBolt')).toHaveText('lock status - locked');
     await expect(screen.getByTestId('MakerLockStatus')).toHaveText('your smart lock is securely locked');

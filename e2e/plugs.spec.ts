@@ -236,6 +236,74 @@ test('a switch the plug never answers marks it offline and keeps the name it was
   await expect(tile).toHaveAttribute('aria-label', /^boiler plug,/);
 });
 
+const SWITCH_FAILURES = [
+  { how: 'never answers', fault: { delayMs: 3_600_000 } },
+  { how: 'is refused', fault: { code: 'DEVICE_OFFLINE' } },
+] as const;
+
+for (const { how, fault } of SWITCH_FAILURES) {
+  test(`a switch that ${how}, tapped just after a rename on another phone, keeps that name on the backend and Home shows it meanwhile`, async ({ page }) => {
+    await tutorialSeen(page);
+    await openPlug(page, CLOUD);
+    const screen = screenOf(page, CLOUD);
+    await expect(screen.getByTestId('PlugName')).toHaveText('geyser plug');
+    const tile = page.getByTestId('HomeScreen').getByTestId(`DeviceTile-${PLUG}`);
+    await expect(tile).toHaveAttribute('aria-label', /^geyser plug,/);
+
+    // Renamed elsewhere, and within the same second the plug stops answering and the user taps.
+    await page.evaluate(({ id, methodFault }) => {
+      window.kestroSandbox!.world.update((w) => void (w.devices[id].name = 'boiler plug'));
+      window.kestroSandbox!.faults.method('controlDevice', methodFault);
+    }, { id: PLUG, methodFault: fault });
+    await screen.getByTestId('TapToTurnOn').click();
+
+    // While the switch waits, Home's refresh beneath shows the new name, and the backend keeps it.
+    await page.clock.runFor(8_000);
+    await expect(tile).toHaveAttribute('aria-label', /^boiler plug,/);
+    expect((await plugState(page, PLUG)).name).toBe('boiler plug');
+    await page.clock.runFor(10_000);
+    expect((await plugState(page, PLUG)).name).toBe('boiler plug');
+
+    // Past the time limit the plug shows offline once that is stored, and the store left the name alone.
+    await page.clock.runFor(4_000);
+    await expect(screen.getByTestId('PlugStatusText')).toHaveText(/offline/);
+    await page.clock.runFor(8_000);
+    expect((await plugState(page, PLUG)).name).toBe('boiler plug');
+    await expect(tile).toHaveAttribute('aria-label', /^boiler plug,/);
+    await expectAccessible(page);
+  });
+}
+
+for (const from of ['the plug screen', "Home's quick action"] as const) {
+  test(`a switch from ${from} that the plug takes, tapped just after a rename on another phone, stores its state and keeps that name`, async ({ page }) => {
+    await tutorialSeen(page);
+    const tile = page.getByTestId('HomeScreen').getByTestId(`DeviceTile-${PLUG}`);
+    let tap: () => Promise<void>;
+    if (from === 'the plug screen') {
+      await openPlug(page, CLOUD);
+      const screen = screenOf(page, CLOUD);
+      await expect(screen.getByTestId('PlugName')).toHaveText('geyser plug');
+      tap = () => screen.getByTestId('TapToTurnOn').click();
+    } else {
+      await page.getByTestId('HomeScreen').getByTestId('DeviceTab-plug').click();
+      const quick = page.getByTestId('HomeScreen').getByTestId(`QuickAction-${PLUG}`);
+      await expect(quick).toHaveAttribute('data-on', 'false');
+      tap = () => quick.click();
+    }
+    await expect(tile).toHaveAttribute('aria-label', /^geyser plug,/);
+
+    await page.evaluate((id) => window.kestroSandbox!.world.update((w) => void (w.devices[id].name = 'boiler plug')), PLUG);
+    await tap();
+    // "turned on" comes once the new state is stored: the record stored kept the backend's own name.
+    await expect(toast(page, 'turned on')).toBeVisible();
+    expect(await isPlugOn(page, PLUG)).toBe(true);
+    expect((await plugState(page, PLUG)).name).toBe('boiler plug');
+    await page.clock.runFor(8_000);
+    await expect(tile).toHaveAttribute('aria-label', /^boiler plug,/);
+    expect((await plugState(page, PLUG)).name).toBe('boiler plug');
+  });
+}
+
 test('the tutorial plays from the pop-up and the back key hides it; a swipe changes the tab', async ({ page }) => {
   await openPlug(page, MAKER);
   const screen = screenOf(page, MAKER);

@@ -31,22 +31,22 @@ test('the demo user reads the prepaid meter, its day chart and its transactions'
   await expect(screen.getByTestId('PrepaidBalanceValue')).toHaveText(`${await balanceOf(page, HOME_METER)} INR`);
   await expect(screen.getByText('Balance Amount')).toBeVisible();
   await expect(screen.getByTestId('PrepaidLiveUsageValue')).toHaveText(/^\d+(\.\d)? kW$/);
-  await expect(screen.getByTestId('PrepaidTodayUsageValue')).toHaveText(/^\d+\.\d kWH$/);
+  await expect(screen.getByTestId('PrepaidTodayUsageValue')).toHaveText(/^\d+\.\d kWh$/);
   await expect(screen.getByTestId('PrepaidBarChart')).toBeVisible();
   await expect(screen.getByTestId('PrepaidTab-day')).toHaveAttribute('aria-pressed', 'true');
   // The latest bar stands at the right edge, the ones before it in view.
-  await expectOpensAtLatestBar(screen.getByTestId('PrepaidBarChart'), 'kWH');
+  await expectOpensAtLatestBar(screen.getByTestId('PrepaidBarChart'), 'kWh');
   await expectAccessible(page);
   await shot(page, 'prepaid-day');
 
   await screen.getByTestId('PrepaidTab-month').click();
   await expect(screen.getByTestId('PrepaidTab-month')).toHaveAttribute('aria-pressed', 'true');
   await expect(screen.getByTestId('PrepaidBarChart')).toBeVisible();
-  await expectOpensAtLatestBar(screen.getByTestId('PrepaidBarChart'), 'kWH');
+  await expectOpensAtLatestBar(screen.getByTestId('PrepaidBarChart'), 'kWh');
   await shot(page, 'prepaid-month');
   await screen.getByTestId('PrepaidTab-year').click();
   await expect(screen.getByTestId('PrepaidTab-year')).toHaveAttribute('aria-pressed', 'true');
-  await expectOpensAtLatestBar(screen.getByTestId('PrepaidBarChart'), 'kWH');
+  await expectOpensAtLatestBar(screen.getByTestId('PrepaidBarChart'), 'kWh');
   await shot(page, 'prepaid-year');
 
   await screen.getByTestId('PrepaidMenuButton').click();
@@ -59,7 +59,9 @@ test('the demo user reads the prepaid meter, its day chart and its transactions'
   await expect(list.getByTestId('TransactionsDateRange')).toHaveText(/^\d\d \w{3} \d{4} - \d\d \w{3} \d{4}$/);
   await expect(list.locator('[data-testid^="TransactionRow-"]')).toHaveCount(18);
   await expect(list.getByTestId('TransactionRow-3').getByTestId('TransactionStatus')).toHaveText('Success');
-  await expect(list.getByTestId('TransactionRow-2').getByTestId('TransactionStatus')).toHaveText('Pending');
+  // Every recharge of the list is settled, as the gateway settles a payment when its page is finished.
+  await expect(list.getByTestId('TransactionRow-2').getByTestId('TransactionStatus')).toHaveText('Success');
+  await expect(list.getByTestId('TransactionStatus').filter({ hasText: 'Pending' })).toHaveCount(0);
   await expect(list.getByTestId('TransactionRow-4').getByTestId('TransactionStatus')).toHaveText('Failed');
   await expectAccessible(page);
   await shot(page, 'prepaid-transactions');
@@ -75,7 +77,7 @@ test('the kVAH meter offers only its transactions, its balance in units', async 
   const screen = await openMeter(page, SHOP_METER);
   await expect(screen.getByTestId('PrepaidOnlineStatus')).toHaveText('offline');
   await expect(screen.getByText('Balance Unit')).toBeVisible();
-  await expect(screen.getByTestId('PrepaidBalanceValue')).toHaveText('126.4 kVAH');
+  await expect(screen.getByTestId('PrepaidBalanceValue')).toHaveText('126.4 kVAh');
   await screen.getByTestId('PrepaidMenuButton').click();
   const sheet = page.getByTestId('PrepaidMeterSheet');
   await expect(sheet.getByTestId('PrepaidSheetTransactions')).toBeVisible();
@@ -83,7 +85,7 @@ test('the kVAH meter offers only its transactions, its balance in units', async 
   await expectAccessible(page);
   await sheet.getByTestId('PrepaidSheetTransactions').click();
   const list = topPage(page, 'PrepaidMeterTransactionsScreen');
-  await expect(list.getByTestId('TransactionsBalance')).toHaveText('126.4 kVAH');
+  await expect(list.getByTestId('TransactionsBalance')).toHaveText('126.4 kVAh');
   await expect(list.getByText('Unit', { exact: true })).toBeVisible();
 });
 
@@ -106,9 +108,23 @@ test('a recharge of 250 paid on the gateway raises the balance and lists the tra
   await expectAccessible(page);
   await shot(page, 'prepaid-recharge');
 
-  await recharge.getByTestId('RechargeAmount').fill('12.345');
-  await recharge.getByTestId('RechargeProceed').click();
-  await expect(page.locator('ion-toast').filter({ hasText: 'please enter a valid amount' })).toBeVisible();
+  // Amounts that are no amount of money: the field says why while it holds them, and no order starts.
+  for (const [typed, said] of [
+    ['12.345', 'Amount: digits, and at most two after the point'],
+    ['.5', 'Amount: a digit before the point'],
+    ['250.', 'Amount: a digit after the point'],
+    // 310 nines would read as Infinity.
+    ['9'.repeat(310), 'Amount: at most 15 digits before the point'],
+  ]) {
+    await recharge.getByTestId('RechargeAmount').fill(typed);
+    await expect(recharge.getByRole('status')).toHaveText(said);
+    await recharge.getByTestId('RechargeProceed').click();
+    const refused = page.locator('ion-toast:not(.overlay-hidden)').filter({ hasText: 'please enter a valid amount' });
+    await expect(refused).toBeVisible();
+    // Gone before the next tap, whose toast says the same.
+    await expect(refused).toHaveCount(0);
+  }
+  expect(await orders(page)).toEqual([]);
 
   await recharge.getByTestId('RechargeAmount').fill(' 250 ');
   await recharge.getByTestId('RechargeProceed').click();

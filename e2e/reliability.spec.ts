@@ -11,9 +11,6 @@ const faultTimesLeft = (page: Page, name: string) =>
     const fault = (JSON.parse(localStorage.getItem('kestroSandbox.faults') ?? '{}') as { apis?: Record<string, { times?: number }> }).apis?.[n];
     return fault?.times ?? 0;
   }, name);
-/** Whether a fault set for these tries has been used up (read without using one). */
-const faultUsedUp = (page: Page, table: 'apis' | 'methods', name: string) =>
-  page.evaluate(([t, n]) => !(JSON.parse(localStorage.getItem('kestroSandbox.faults') ?? '{}') as Record<string, Record<string, unknown>>)[t]?.[n], [table, name] as const);
 
 const LEFT_OPEN = 'you are signed out of Kestro; the device connection could not be closed, it will be closed at the next start';
 
@@ -22,7 +19,6 @@ const cloudSessionsOf = (page: Page, cloudUid: string) =>
   page.evaluate((uid) => Object.values(window.kestroSandbox!.world.state.cloudSessions ?? {}).filter((s) => s.cloudUid === uid).length, cloudUid);
 
 test("after a logout that fails five times the next user sees nothing of the last one's", async ({ page }) => {
-  // The logout's back-off runs on the real clock: 15 s of retries while the next user signs in.
   test.slow();
   await startAsDemoUser(page);
   const { demoCloudUid, demoUid } = await page.evaluate(() => window.kestroSandbox!.demo);
@@ -46,9 +42,9 @@ test("after a logout that fails five times the next user sees nothing of the las
   await expectAccessible(page);
   const friend = await page.evaluate(() => window.kestroSandbox!.world.userByPhone('+919999900002')!.uid);
   const friendCloudUid = await page.evaluate((uid) => Object.values(window.kestroSandbox!.world.state.cloudAccounts).find((a) => a.appUid === uid)!.uid, friend);
-  // His device-cloud session opens once the retries are over: his own, never the demo user's.
-  await expect.poll(() => deviceCloudSession(page), { timeout: 30_000 }).toBe(friendCloudUid);
-  await expect.poll(() => faultUsedUp(page, 'methods', 'logOut')).toBe(true);
+  // His device-cloud session opens as soon as the phone has let the last one go, while its close is
+  // still being retried: his own, never the demo user's.
+  await expect.poll(() => deviceCloudSession(page)).toBe(friendCloudUid);
 
   // His notifications hold none of the demo user's doorbell or hub.
   await page.getByTestId('BottomBarItem-notification').click();
@@ -71,12 +67,76 @@ test("after a logout that fails five times the next user sees nothing of the las
   expect(leaked).toEqual([]);
   expect(await page.evaluate((uid) => window.kestroSandbox!.world.state.users[uid]?.phoneNumber, demoUid)).toBe('+919999900001');
 
-  // The next start owes the cloud the close still: it makes it, and the friend is signed in to his own again.
+  // The next start owes the cloud the close still: with the device cloud answering again it makes it,
+  // and the friend is signed in to his own again.
+  await page.evaluate(() => window.kestroSandbox!.faults.clear());
   await page.reload();
   await expect(page.getByTestId('MainScreenBody')).toBeVisible();
   await expect.poll(() => cloudSessionsOf(page, demoCloudUid)).toBe(0);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.deviceCloudLogoutPending'))).toBeNull();
   await expect.poll(() => deviceCloudSession(page)).toBe(friendCloudUid);
+});
+
+test("the next user's press on a shared AC goes out while the last user's device-cloud close is still being retried", async ({ page }) => {
+  test.slow();
+  const AC = 'sbxIrAc30000a01';
+  await startAsDemoUser(page);
+  const { demoCloudUid } = await page.evaluate(() => window.kestroSandbox!.demo);
+  await expect.poll(() => deviceCloudSession(page)).toBe(demoCloudUid);
+
+  await page.evaluate(() => window.kestroSandbox!.faults.method('logOut', { code: 'INTERNAL_ERROR', message: 'x', times: 5 }));
+  const signedOutAt = await page.evaluate(() => performance.now());
+  await signOutFromDrawer(page);
+  // At once, as when the phone is handed over: the friend signs in and presses "on" on the AC shared with him.
+  await signIn(page, '9999900002');
+  const home = page.getByTestId('HomeScreen');
+  await home.getByTestId('DeviceTab-remote').click();
+  await home.getByTestId(`DeviceTile-${AC}`).click();
+  const ac = topPage(page, 'ACDetailsScreen');
+  await expect(ac.getByTestId('AcControlPage')).toBeVisible();
+  const sentBefore = (await page.evaluate((id) => window.kestroSandbox!.deviceCloud.blasterJournal(id), AC)).length;
+  await ac.getByTestId('AcOn').click();
+  const pressedAt = await page.evaluate(() => performance.now());
+  test.info().annotations.push({ type: 'press after sign-out (page clock)', description: `${Math.round(pressedAt - signedOutAt)} ms` });
+
+  // The one answer the press gets says what happened to it.
+  await expect(toast(page, 'device turned on').or(toast(page, 'device not reachable'))).toBeVisible();
+  expect(await toast(page, 'device not reachable').count()).toBe(0);
+  await expect(toast(page, 'device turned on')).toBeVisible();
+  const sent = (await page.evaluate((id) => window.kestroSandbox!.deviceCloud.blasterJournal(id), AC)).slice(sentBefore);
+  expect(sent.map((dps) => dps['7'])).toHaveLength(1);
+  // The demo user's cloud end is still owed its close; the friend's session is his own.
+  expect(await cloudSessionsOf(page, demoCloudUid)).toBe(1);
+  expect(await deviceCloudSession(page)).toBe('sbxTuyaFriend002');
+});
+
+test("a press made before the next user's device-cloud session is open waits for it, and says so", async ({ page }) => {
+  test.slow();
+  const AC = 'sbxIrAc30000a01';
+  await startAsDemoUser(page);
+  await signOutFromDrawer(page);
+  // The friend's device-cloud sign-in takes a long while; the AC's "on" is pressed meanwhile.
+  await page.evaluate(() => window.kestroSandbox!.faults.method('loginOrRegisterWithUID', { delayMs: 15_000, times: 1 }));
+  await signIn(page, '9999900002');
+  const home = page.getByTestId('HomeScreen');
+  await home.getByTestId('DeviceTab-remote').click();
+  await home.getByTestId(`DeviceTile-${AC}`).click();
+  const ac = topPage(page, 'ACDetailsScreen');
+  await expect(ac.getByTestId('AcControlPage')).toBeVisible();
+  const sentBefore = (await page.evaluate((id) => window.kestroSandbox!.deviceCloud.blasterJournal(id), AC)).length;
+  await ac.getByTestId('AcOn').click();
+
+  await expect(toast(page, 'connecting to your devices')).toBeVisible();
+  expect(await deviceCloudSession(page)).toBeNull();
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/ac-press-connecting.png`, animations: 'disabled' });
+  await expectAccessible(page);
+  // Once the session is open the press goes out, and only then.
+  await expect(toast(page, 'device turned on').or(toast(page, 'device not reachable'))).toBeVisible({ timeout: 20_000 });
+  expect(await toast(page, 'device not reachable').count()).toBe(0);
+  expect(await deviceCloudSession(page)).toBe('sbxTuyaFriend002');
+  const sent = (await page.evaluate((id) => window.kestroSandbox!.deviceCloud.blasterJournal(id), AC)).slice(sentBefore);
+  expect(sent).toHaveLength(1);
+  await expect(ac.getByTestId('AcControlPage')).toHaveAttribute('data-on', '1');
 });
 
 test('a phone that cannot let the last session go keeps the next sign-in back until it can', async ({ page }) => {

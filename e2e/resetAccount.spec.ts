@@ -48,6 +48,20 @@ test('the demo user resets the account and lands on the login screen with nothin
   expect(requested).toBeGreaterThan(0);
 });
 
+test('Escape closes the reset question as the back key does, and the focus goes back to what opened it', async ({ page }) => {
+  await startAsDemoUser(page);
+  const screen = await openResetAccount(page);
+  const resetNow = screen.getByTestId('ResetNowButton');
+  await resetNow.focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog(page).getByTestId('ResetGoBackButton')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(resetNow).toBeFocused();
+  expect(await routeStack(page)).toEqual(['/resetAccount']);
+  await expectAccessible(page);
+});
+
 test('a refused reset keeps the dialog with "confirm"; "go back" returns to the main screen', async ({ page }) => {
   await startAsDemoUser(page);
   let screen = await openResetAccount(page);

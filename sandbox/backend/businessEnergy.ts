@@ -45,8 +45,7 @@ defineBusinessApi('getConsumptionUnitDataYear2', meterConsumption('year'));
 
 /** Watts of the three phases at elements 2, 8 and 14 of the reading's values, as the meter sends them. */
 function readingValues(meterId: string): number[] {
-  const hourStart = Math.floor(world.now() / 1000 / 3600) * 3600;
-  const reading = hourReading(meterId, hourStart);
+  const reading = hourReading(meterId, world.now() / 1000);
   const values: number[] = Array.from({ length: 18 }, (_, i) => (i % 6 === 0 ? 230 : i % 6 === 1 ? 0.98 : 0));
   if (reading) [2, 8, 14].forEach((at, phase) => (values[at] = Math.round(reading.main[phase] * 1000)));
   return values;

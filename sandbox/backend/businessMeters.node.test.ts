@@ -68,21 +68,21 @@ describe('a facility prepaid meter', () => {
     expect(world.state.business.devices[canteen].deviceStatus.kWHCurrentBalance).toBe(182.5);
 
     const before = world.now();
-    expect(await recharge(ADMIN, ' 250 ')).toEqual({ status: 'success', message: 'Recharged 250 kWH' });
+    expect(await recharge(ADMIN, ' 250 ')).toEqual({ status: 'success', message: 'Recharged 250 kWh' });
     expect(world.state.business.devices[canteen].deviceStatus.kWHCurrentBalance).toBe(432.5);
     const transactions = (epoch: number) => form('b2bGetDeviceTransactionData', as(ADMIN, { deviceId: canteen, unitType: 'kWH', epoch: String(epoch) }));
     const now = await transactions(world.now());
     expect(now.data.list).toHaveLength(21);
-    expect(now.data.list[0]).toEqual({ leading: expect.any(String), title: 'Recharge', trailing: '250 kWH', type: '1', status: 'SUCCESSFUL' });
+    expect(now.data.list[0]).toEqual({ leading: expect.any(String), title: 'Recharge', trailing: '250 kWh', type: '1', status: 'SUCCESSFUL' });
     expect(now.data.dateRange).toMatch(/^\d{2} \w{3} \d{4} - \d{2} \w{3} \d{4}$/);
     expect((await transactions(before - 1)).data.list).toHaveLength(20);
   });
 
-  it('seeds transactions of every type and status', () => {
+  it('seeds transactions of every type and settled status', () => {
     const list = world.state.business.devices[canteen].transactions ?? [];
     expect(list.length).toBeGreaterThanOrEqual(20);
     expect(new Set(list.map((t) => t.type))).toEqual(new Set(['0', '1', '2', '9']));
-    expect(new Set(list.map((t) => t.status.toUpperCase()))).toEqual(new Set(['SUCCESSFUL', 'PENDING', 'FAILED', 'REVERSED']));
+    expect(new Set(list.map((t) => t.status.toUpperCase()))).toEqual(new Set(['SUCCESSFUL', 'FAILED', 'REVERSED']));
   });
 
   it('moves to another plan from a day at least two days ahead, once the world’s clock passes it', async () => {

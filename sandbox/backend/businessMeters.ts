@@ -10,6 +10,7 @@ import { ofOrganisation } from './businessAccess';
 import { namedSubDiv } from './business';
 import { plansOfSubDiv } from './businessPlans';
 import { ApiReply, defineBusinessApi } from './registry';
+import { meterUnitName } from '../../src/core/models/meterUnit';
 
 // The business backend's meter bookings: adding a boxed meter to a facility, a prepaid meter's plan
 // data, its recharge (booked here directly, with no payment page), its plan change from an effective
@@ -177,7 +178,8 @@ defineBusinessApi(
     const value = numberOfText(typed, RECHARGE_NUMBER);
     if (value === null) return { status: 'failure', message: 'the recharge must be a number such as 5 or 5.5' };
     if (value < 1) return { status: 'failure', message: 'the recharge must be at least 1' };
-    const unit = meter.prepaid?.deviceUnit ?? 'kWH';
+    // The texts a person reads write the unit as the screens do.
+    const unit = meterUnitName(meter.prepaid?.deviceUnit ?? 'kWH');
     world.update((w) => {
       const device = w.business.devices[meter.deviceId];
       const key = balanceKey(device);

@@ -7,6 +7,7 @@ import { verifyIdToken } from '../firebase/idTokens';
 import { ApiReply, defineApi, unauthorised, type ApiRequest } from './registry';
 import { businessMeterChargesOf } from './businessMeters';
 import { knownDeviceOf, signedIn, text } from './requestKit';
+import { meterUnitName } from '../../src/core/models/meterUnit';
 
 // The consumer app's prepaid meters: their status and balance, consumption, transactions, fee rates and
 // their recharge through the payment gateway.
@@ -30,8 +31,7 @@ defineApi(
   signedIn(({ body }, user) => {
     const device = meterOf(user, body);
     if (!device) return noMeter;
-    const hourStart = Math.floor(world.now() / 3_600_000) * 3600;
-    const reading = hourReading(device.deviceId, hourStart);
+    const reading = hourReading(device.deviceId, world.now() / 1000);
     const isOnline = Number(device.deviceStatus?.isOnline ?? 1);
     const liveUsage = isOnline && reading ? Math.round((reading.main[0] + reading.main[1] + reading.main[2]) * 10) / 10 : null;
     return { status: 'success', message: 'device status', data: { ...device.deviceStatus, isOnline, liveUsage } };
@@ -112,7 +112,7 @@ whenPaid('prepaidMeter', (w, order) => {
   (device.transactions ??= []).unshift(
     bookedTransaction(world.now(), {
       title: 'Recharge',
-      trailing: inMoney ? `${order.amount} INR` : `${order.amount} ${device.prepaid?.deviceUnit ?? ''}`,
+      trailing: inMoney ? `${order.amount} INR` : `${order.amount} ${meterUnitName(device.prepaid?.deviceUnit ?? '')}`,
       type: '1',
       status: 'SUCCESSFUL',
     }),

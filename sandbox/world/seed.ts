@@ -3,6 +3,7 @@ import { seedEnvironment } from './environment';
 import { demoNotifications } from './demoNotifications';
 import { agoOnItsDay, compactDay, localDayAt, localDayStart } from './localDays';
 import { bookedTransaction } from './meterTransactions';
+import { dayCountsAt } from './meterSeries';
 import { FACILITIES, FACILITY_STATE_CITIES, facilitySeed } from './facilitySeed';
 import { formedFacilityPasswords, storedFacilityPassword } from './facilityPasswords';
 import { seedIrCodeSets } from './irCodes';
@@ -11,6 +12,7 @@ import { demoDeliveryAddresses, seedShop } from './shopSeed';
 import { emptySharing, SHARING_DEMO, sharingSeedCloudAccounts, sharingSeedUsers } from './sharingSeed';
 import { BUSINESS_DEMO, BUSINESS_DEVICES, BUSINESS_PLANS, DEMO, DEMO_DEVICES, DEMO_MAKER_DEVICES, DEMO_ROOMS, RIVERSIDE_DEVICE, WORLD_SCHEMA } from './seedIds';
 import type { WorldBusiness, WorldBusinessDevice, WorldCloudAccount, WorldCloudHome, WorldCloudMessage, WorldDevice, WorldPrepaidTransaction, WorldState, WorldTimer, WorldUser } from './model';
+import { meterUnitName } from '../../src/core/models/meterUnit';
 
 
 // The ids, for the tests and journeys that import them from here.
@@ -380,26 +382,34 @@ function makerDevice(index: number, partial: DemoDevice): WorldDevice {
   return demoDevice(index, { vendorId: 'tavrin', localKey: '', homeId: null, ...partial });
 }
 
-/** A prepaid meter's transactions of every kind and status, newest first: one a day or two apart from yesterday back. */
-function prepaidTransactions(unit: string, inMoney: boolean): WorldPrepaidTransaction[] {
+/** The home prepaid meter's tariff, in rupees a kWh: its ledger charges each day's use at it. */
+export const HOME_METER_TARIFF = 8;
+
+/**
+ * A prepaid meter's transactions of every kind, newest first: one a day or two apart from yesterday
+ * back. Its recharges are settled, as the gateway settles a payment the moment its page is finished.
+ */
+function prepaidTransactions(meterId: string, unit: string, inMoney: boolean): WorldPrepaidTransaction[] {
   const kinds: [string, string, string][] = [
     ['1', 'Recharge', 'SUCCESSFUL'],
     ['0', 'Consumption', 'Successful'],
-    ['1', 'Recharge', 'PENDING'],
+    ['1', 'Recharge', 'successful'],
     ['2', 'Adjustment', 'failed'],
     ['1', 'Recharge', 'FAILED'],
     ['0', 'Consumption', 'successful'],
   ];
   // 18 rows within 26 days: all of them in the month the transaction list covers.
-  return meterTransactions(kinds, 18, (i) => Math.floor((i * 3) / 2), (type, i) => (type === '1' ? [250, 500, 1000][i % 3] : 40 + ((i * 37) % 90)), unit, inMoney);
+  return meterTransactions(meterId, kinds, 18, (i) => Math.floor((i * 3) / 2), (type, i) => (type === '1' ? [250, 500, 1000][i % 3] : 40 + ((i * 37) % 90)), unit, inMoney);
 }
 
 /**
  * `count` transactions of the kinds in turn, newest first, the i-th `daysBack(i)` days before
- * yesterday at 10:00 of the world's local day, so that every row has its date and lies in the month
- * before the seed whatever its hour.
+ * yesterday on the world's local calendar, so that every row has its date and lies in the month
+ * before the seed whatever its hour: booked at 10:00, a consumption at the end of its day, charging
+ * what the meter used that day (in its unit, or at the home tariff for a balance in money).
  */
 function meterTransactions(
+  meterId: string,
   kinds: [string, string, string][],
   count: number,
   daysBack: (i: number) => number,
@@ -409,9 +419,15 @@ function meterTransactions(
 ): WorldPrepaidTransaction[] {
   return Array.from({ length: count }, (_, i) => {
     const [type, title, status] = kinds[i % kinds.length];
-    const at = localDayAt(SEEDED_NOW, 1 + daysBack(i), 10);
+    const back = 1 + daysBack(i);
+    if (type === '0') {
+      const used = dayCountsAt(meterId, localDayStart(SEEDED_NOW, back), SEEDED_NOW);
+      const hundredths = inMoney ? used.kWh * HOME_METER_TARIFF : unit === 'kVAH' ? used.kVAh : used.kWh;
+      const figure = (hundredths / 100).toFixed(2);
+      return bookedTransaction(localDayAt(SEEDED_NOW, back, 23, 59), { title, trailing: inMoney ? `${figure} INR` : `${figure} ${meterUnitName(unit)}`, type, status });
+    }
     const figure = figureOf(type, i);
-    return bookedTransaction(at, { title, trailing: inMoney ? `${figure} INR` : `${figure} ${unit}`, type, status });
+    return bookedTransaction(localDayAt(SEEDED_NOW, back, 10), { title, trailing: inMoney ? `${figure} INR` : `${figure} ${meterUnitName(unit)}`, type, status });
   });
 }
 
@@ -429,7 +445,7 @@ function demoMakerDevices(): WorldDevice[] {
       roomId: null,
       prepaid: { deviceUnit: 'kWH', type: 'amount', userRecharge: true },
       deviceStatus: { isOnline: 1, kWHCurrentBalance: 842.5 },
-      transactions: prepaidTransactions('kWH', true),
+      transactions: prepaidTransactions(d.prepaidMeter, 'kWH', true),
     }),
     makerDevice(29, {
       deviceId: d.shopPrepaidMeter,
@@ -442,7 +458,7 @@ function demoMakerDevices(): WorldDevice[] {
       roomId: null,
       prepaid: { deviceUnit: 'kVAH', type: 'unit', userRecharge: false },
       deviceStatus: { isOnline: 0, kVAHCurrentBalance: 126.4, kWHCurrentBalance: 99 },
-      transactions: prepaidTransactions('kVAH', false),
+      transactions: prepaidTransactions(d.shopPrepaidMeter, 'kVAH', false),
     }),
     makerDevice(21, {
       deviceId: d.energyMonitor,
@@ -634,18 +650,21 @@ function businessCloudDevices(): WorldDevice[] {
   ];
 }
 
-/** A facility prepaid meter's transactions of every kind and status, newest first, a day apart from yesterday back. */
-function businessTransactions(unit: string, inMoney: boolean): WorldPrepaidTransaction[] {
+/**
+ * A facility prepaid meter's transactions of every kind, newest first, a day apart from yesterday
+ * back. Its recharges are settled: the backend books a facility's recharge at once.
+ */
+function businessTransactions(meterId: string, unit: string, inMoney: boolean): WorldPrepaidTransaction[] {
   const kinds: [string, string, string][] = [
     ['0', 'Consumption', 'SUCCESSFUL'],
     ['1', 'Recharge', 'Successful'],
     ['0', 'Consumption', 'successful'],
-    ['1', 'Recharge', 'PENDING'],
+    ['1', 'Recharge', 'SUCCESSFUL'],
     ['2', 'Adjustment', 'reversed'],
     ['1', 'Recharge', 'FAILED'],
     ['9', 'Meter reset', 'SUCCESSFUL'],
   ];
-  return meterTransactions(kinds, 20, (i) => i, (type, i) => (type === '1' ? [100, 250, 500][i % 3] : 12 + ((i * 29) % 60)), unit, inMoney);
+  return meterTransactions(meterId, kinds, 20, (i) => i, (type, i) => (type === '1' ? [100, 250, 500][i % 3] : 12 + ((i * 29) % 60)), unit, inMoney);
 }
 
 function businessDevice(index: number, partial: Pick<WorldBusinessDevice, 'deviceId' | 'name' | 'deviceType' | 'vendorId'> & Partial<WorldBusinessDevice>): WorldBusinessDevice {
@@ -675,7 +694,7 @@ function demoBusiness(): WorldBusiness {
       vendorId: 'tavrin',
       prepaid: { deviceUnit: 'kWH', dg: false, planId: 'sbxPlan0001', planName: 'Flat rate', type: 'unit', userRecharge: true },
       deviceStatus: { isOnline: 1, isTurnedOn: 1, kWHCurrentBalance: 182.5 },
-      transactions: businessTransactions('kWH', false),
+      transactions: businessTransactions(d.prepaidMeter, 'kWH', false),
     }),
     businessDevice(31, { deviceId: d.light, name: 'lobby light', deviceType: 10000, vendorId: 'tuya' }),
     businessDevice(32, { deviceId: d.plug, name: 'pantry plug', deviceType: 20000, vendorId: 'tuya' }),
@@ -686,7 +705,7 @@ function demoBusiness(): WorldBusiness {
       vendorId: 'tavrin',
       prepaid: { deviceUnit: 'kVAH', dg: false, planId: BUSINESS_PLANS.flat, planName: 'Flat rate', type: 'unit', userRecharge: true },
       deviceStatus: { isOnline: 1, isTurnedOn: 0, kVAHCurrentBalance: 40 },
-      transactions: businessTransactions('kVAH', false),
+      transactions: businessTransactions(d.hostelMeter, 'kVAH', false),
     }),
     businessDevice(33, { deviceId: d.corridorStrip, name: 'corridor strip', deviceType: 10010, vendorId: 'tuya' }),
     businessDevice(34, { deviceId: d.gateCamera, name: 'gate camera', deviceType: 50000, vendorId: 'tuya' }),

@@ -1,5 +1,5 @@
 // Raised whenever the seed changes, so that a world stored by an earlier build is seeded again.
-export const WORLD_SCHEMA = 25;
+export const WORLD_SCHEMA = 26;
 
 /** Fixed ids so that tests can pin what they expect. */
 export const DEMO = {

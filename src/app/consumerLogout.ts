@@ -123,6 +123,7 @@ export function resetSignedInState(appState: AppState): void {
   appState.selectedRoomId = '';
   appState.isRoomShared = false;
   appState.roomDeviceIds = [];
+  appState.newDeviceToName = null;
 }
 
 /**

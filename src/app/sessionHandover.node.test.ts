@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sandboxControls } from '../../sandbox';
 import { mintIdToken } from '../../sandbox/firebase/idTokens';
 import { DEMO, DEMO_DEVICES } from '../../sandbox/world/seed';
@@ -102,6 +102,30 @@ describe('a failed device-cloud logout, then the next user', () => {
     expect(calls[0].method).toBe('logOut');
     expect([session(), demoCloudSessions()]).toEqual([SECOND_CLOUD_UID, 0]);
     await vi.waitFor(async () => expect(await preferencesPort.get().getString(LOGOUT_PENDING_KEY)).toBeNull());
+  });
+
+  it("opens the next user's session while the last one's close is still retried, and no retry ends it", async () => {
+    await startAs(authUser(DEMO.demoUid, DEMO.demoPhone));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    sandboxControls.faults.method('logOut', { code: 'INTERNAL_ERROR', message: 'x', times: LOGOUT_ATTEMPTS });
+    await AppHelper.performLogoutOperation();
+    // The login's check before it goes on to Home.
+    expect(await DeviceCloudSession.isPhoneClearForSignIn(1000)).toBe(true);
+
+    // No time passes: the sign-in does not wait for the retries' back-off.
+    await startAs(authUser(DEMO.freshUid, DEMO.freshPhone));
+    expect([session(), demoCloudSessions()]).toEqual([SECOND_CLOUD_UID, 1]);
+
+    // The back-off's waits pass: the retries find the next session open and leave it be.
+    const calls = recordChannelCalls();
+    await vi.runAllTimersAsync();
+    await DeviceCloudSession.whenLogoutSettled();
+    expect(session()).toBe(SECOND_CLOUD_UID);
+    expect(calls.filter((call) => call.method === 'logOut')).toEqual([]);
+    // The close is owed still, to the next logout or the next start.
+    expect(demoCloudSessions()).toBe(1);
+    expect(await preferencesPort.get().getString(LOGOUT_PENDING_KEY)).toBe('1');
   });
 
   it('retries a failed logout and closes the session when a later try succeeds', async () => {

@@ -7,6 +7,7 @@ import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
 import { installAppServices } from './appServices';
 import { closeDeviceCloudSessionLeftOpen } from './deviceCloudStart';
 import { settlePaymentsLeftBeingConfirmed } from './paymentsStart';
+import { settleStepsLeftHalfDone } from './stepsUnderWayStart';
 import { installErrorReporting } from './errorReporting';
 import { lazy, Suspense } from 'react';
 import { mainScreenBodies } from './main/mainScreenBodies';
@@ -117,6 +118,7 @@ export function startApp(root: Root, prepare: (firstFrame: Promise<void>) => Pro
       requestAnimationFrame(() => setTimeout(firstFrameDrawn));
       // Stored work of a former run that waits for the signed-in user, behind Home's first frame.
       void settlePaymentsLeftBeingConfirmed(firstFrame.then(idle));
+      void settleStepsLeftHalfDone(firstFrame.then(idle));
     } catch (error) {
       console.error('start-up failed', error);
       firstFrameDrawn();

@@ -2,6 +2,7 @@ import { preferencesPort } from '../platform/preferences/PreferencesPort';
 import { SESSION_BACKOFF, SessionBackoff } from './sessionBackoff';
 import { TuyaHelperOnDemand } from './TuyaHelperOnDemand';
 import { TuyaSessionQueue } from './tuyaSessionQueue';
+import { deviceCloudConnection } from './deviceCloudConnection';
 import { log } from './tuyaChannel';
 
 // The device cloud keeps its session across app starts until a logout succeeds, and its isLogin
@@ -10,7 +11,8 @@ import { log } from './tuyaChannel';
 //
 // A session has two ends. The SDK drops the phone's end (its user, home, device cache and pushes)
 // when it is asked to log out, whatever the cloud answers; the cloud's end is closed by the same call,
-// and that close is what a failed logout retries, now and at the next start.
+// and that close is what a failed logout retries, now and at the next start. The next session opens
+// as soon as the phone's end is gone; the retries stop when it does, since a logout then would end it.
 
 /** Where the account of the open device-cloud session is kept; a logout's store clear drops it too. */
 export const SESSION_OWNER_KEY = 'deviceCloudSessionOwner';
@@ -30,13 +32,26 @@ export const LOGOUT_ATTEMPTS = SESSION_BACKOFF.tries;
 let areNotificationTapsWanted = false;
 
 let pendingLogout: Promise<boolean> | null = null;
+/**
+ * Settles once the logout under way has let the phone's end go (or has ended without doing so):
+ * from then on the next session may open, while the close of the cloud's end is retried on its own.
+ */
+let phoneReleased: Promise<void> | null = null;
 /** Settles once the logout a sign-out queued has made its first try (or has ended without one). */
 let queuedLogoutTried: Promise<void> | null = null;
 /** Told once the logout under way has had a try fail; cleared with the run. */
 let failedTryListeners: (() => void)[] = [];
 let hasTryFailed = false;
+/** The logout's tries and the sign-ins take the phone in turn: a retry never runs while the next session opens. */
+let phoneTurn: Promise<unknown> = Promise.resolve();
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function onPhone<T>(step: () => Promise<T>): Promise<T> {
+  const run = phoneTurn.then(step);
+  phoneTurn = run.catch(() => undefined);
+  return run;
+}
 
 async function setLogoutPending(isPending: boolean): Promise<void> {
   try {
@@ -83,19 +98,40 @@ async function tryLogOut(): Promise<boolean> {
   }
 }
 
-async function logOutWithRetries(onFirstTry: () => void): Promise<boolean> {
+type TryOutcome = 'closed' | 'failed' | 'released' | 'taken';
+
+async function logOutWithRetries(onFirstTry: () => void, onReleased: () => void): Promise<boolean> {
   const backoff = new SessionBackoff();
+  let isReleased = false;
   for (;;) {
-    const isClosed = await tryLogOut();
+    const outcome = await onPhone(async (): Promise<TryOutcome> => {
+      // Once the phone's end is gone a retry is for the cloud's end alone, and a logout now would
+      // end the session the next user has opened since: the close is then owed to the next logout
+      // (theirs, or the next start's).
+      if (isReleased && (await TuyaHelperOnDemand.isLogin())) return 'taken';
+      if (await tryLogOut()) return 'closed';
+      // The cloud kept its end; the phone's is gone once isLogin says so, and with it whose it was.
+      return !isReleased && !(await TuyaHelperOnDemand.isLogin()) ? 'released' : 'failed';
+    });
     onFirstTry();
-    if (isClosed) {
+    if (outcome === 'taken') {
+      log('the next session opened before the last one\'s close went through; the next logout makes it');
+      return false;
+    }
+    if (outcome === 'closed') {
       await setOwner(null);
       // Whatever session a failed logout left open, this one has ended it.
       await setLogoutPending(false);
+      deviceCloudConnection.lost();
+      onReleased();
       return true;
     }
-    // The cloud kept its end; the phone's is gone once isLogin says so, and with it whose it was.
-    if (backoff.triesUsed === 0 && !(await TuyaHelperOnDemand.isLogin())) await setOwner(null);
+    if (outcome === 'released') {
+      isReleased = true;
+      await setOwner(null);
+      deviceCloudConnection.lost();
+      onReleased();
+    }
     tellTryFailed();
     const wait = backoff.nextWaitMs();
     log(`device-cloud logout failed (attempt ${backoff.triesUsed} of ${LOGOUT_ATTEMPTS})`);
@@ -120,33 +156,46 @@ export class DeviceCloudSession {
       return pendingLogout;
     }
     hasTryFailed = false;
-    const run = logOutWithRetries(onFirstTry)
+    let released: () => void = () => undefined;
+    const release = new Promise<void>((resolve) => (released = resolve));
+    const run = logOutWithRetries(onFirstTry, released)
       .catch((error: unknown) => {
         log('device-cloud logout error: ', error);
         return false;
       })
       .finally(() => {
+        released();
         if (pendingLogout !== run) return;
         pendingLogout = null;
+        phoneReleased = null;
         failedTryListeners = [];
       });
     pendingLogout = run;
+    phoneReleased = release;
     return run;
   }
 
   /**
    * The logout of a sign-out, queued behind the session flows under way (a flow of the last user
-   * must not sign them back in after it), with its retries. A sign-in checks the phone once its
-   * first try has been made (`isPhoneClearForSignIn`).
+   * must not sign them back in after it). It holds the queue until the phone's end is gone; the
+   * retries of the cloud's close go on outside it, so the next user's session need not wait for
+   * them. A sign-in checks the phone once its first try has been made (`isPhoneClearForSignIn`).
+   * Settles with the whole run: true once both ends are closed.
    */
   static queueLogOut(label: string, onTryFailed?: () => void): Promise<boolean> {
     let tried: () => void = () => undefined;
     const marker = new Promise<void>((resolve) => (tried = resolve));
     queuedLogoutTried = marker;
-    const run = TuyaSessionQueue.run(label, () => DeviceCloudSession.logOut(onTryFailed, tried)).catch((error: unknown) => {
-      log('device-cloud logout error: ', error);
-      return false;
-    });
+    let whole: Promise<boolean> = Promise.resolve(false);
+    const run = TuyaSessionQueue.run(label, async () => {
+      whole = DeviceCloudSession.logOut(onTryFailed, tried);
+      await DeviceCloudSession.whenPhoneReleased();
+    })
+      .then(() => whole)
+      .catch((error: unknown) => {
+        log('device-cloud logout error: ', error);
+        return false;
+      });
     void run.finally(() => {
       tried();
       if (queuedLogoutTried === marker) queuedLogoutTried = null;
@@ -169,6 +218,7 @@ export class DeviceCloudSession {
       if (await tryLogOut()) await setLogoutPending(false);
       if (await TuyaHelperOnDemand.isLogin()) return false;
       await setOwner(null);
+      deviceCloudConnection.lost();
       return true;
     };
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -193,6 +243,7 @@ export class DeviceCloudSession {
     if (!(await tryLogOut())) return false;
     await setOwner(null);
     await setLogoutPending(false);
+    deviceCloudConnection.lost();
     return true;
   }
 
@@ -224,27 +275,44 @@ export class DeviceCloudSession {
     });
   }
 
-  /** Waits for a logout still under way, so that a sign-in is never undone by it. */
+  /** Waits for a logout still under way to end, its retries included. */
   static async whenLogoutSettled(): Promise<void> {
     if (pendingLogout) await pendingLogout;
   }
 
-  /** Whether a session is open and it is `uid`'s; a session of unknown origin counts as another's. */
-  static async isOpenFor(uid: string | null): Promise<'mine' | 'other' | 'none'> {
-    await DeviceCloudSession.whenLogoutSettled();
-    if (!(await TuyaHelperOnDemand.isLogin())) return 'none';
-    return uid !== null && uid !== '' && (await owner()) === uid ? 'mine' : 'other';
+  /** Waits until a logout under way has let the phone's end go (or has ended): the next session may open then. */
+  static async whenPhoneReleased(): Promise<void> {
+    if (phoneReleased) await phoneReleased;
   }
 
-  /** Signs the device cloud in to `uid` once any logout under way has ended, and remembers whose session it is. */
-  static async signIn(countryCode: string, uid: string, passwd: string): Promise<boolean> {
-    await DeviceCloudSession.whenLogoutSettled();
-    const status = await TuyaHelperOnDemand.loginOrRegisterWithUID(countryCode, uid, passwd);
-    if (status) {
-      await setOwner(uid);
-      if (areNotificationTapsWanted) await TuyaHelperOnDemand.addNotificationDataListener();
+  /** Whether a session is open and it is `uid`'s; a session of unknown origin counts as another's. */
+  static async isOpenFor(uid: string | null): Promise<'mine' | 'other' | 'none'> {
+    await DeviceCloudSession.whenPhoneReleased();
+    if (!(await TuyaHelperOnDemand.isLogin())) {
+      deviceCloudConnection.lost();
+      return 'none';
     }
-    return status;
+    if (uid === null || uid === '' || (await owner()) !== uid) return 'other';
+    deviceCloudConnection.opened();
+    return 'mine';
+  }
+
+  /**
+   * Signs the device cloud in to `uid` once the phone's end of any session a logout is ending has
+   * gone, and remembers whose session it is. The close of the last session's cloud end never runs
+   * while this one opens.
+   */
+  static async signIn(countryCode: string, uid: string, passwd: string): Promise<boolean> {
+    await DeviceCloudSession.whenPhoneReleased();
+    return onPhone(async () => {
+      const status = await TuyaHelperOnDemand.loginOrRegisterWithUID(countryCode, uid, passwd);
+      if (status) {
+        await setOwner(uid);
+        deviceCloudConnection.opened();
+        if (areNotificationTapsWanted) await TuyaHelperOnDemand.addNotificationDataListener();
+      }
+      return status;
+    });
   }
 
   /** Asks the native side for the taps on push notifications, now and after every later sign-in of this run. */

@@ -87,12 +87,15 @@ describe('updateDeviceRecentUse', () => {
   it.each([
     { outcome: 'success', fault: undefined },
     { outcome: 'failed', fault: { status: 500, body: { status: 'failure' } } },
-  ])('stamps the device, saves it and puts it back into the device map ($outcome)', async ({ outcome, fault }) => {
+  ])("stamps the device, stores the stamp on the backend's record and puts it on Home's ($outcome)", async ({ outcome, fault }) => {
     if (fault) faults.api('updateTuyaDeviceConfigData', fault);
     const lines = captureLogLines('PlugScreen');
-    const selected = device({ lastUsedEpoch: 1 });
+    const selected = device({ lastUsedEpoch: 1, deviceName: 'bulb as the screen opened' });
     const appState = appStateWith(selected);
-    const entry = DeviceData.fromJson({ tuyaDeviceConfigData: { tuyaDeviceId: BULB } });
+    // Home's refresh replaced the record since the screen took its copy: renamed elsewhere.
+    world.update((w) => void (w.devices[BULB].name = 'reading lamp'));
+    const entry = DeviceData.fromJson({ tuyaDeviceConfigData: { tuyaDeviceId: BULB, deviceName: 'reading lamp' } });
+    const current = entry.tuyaDeviceConfigData!;
     appState.kestroDeviceData = KestroDeviceData.of({ kestroDeviceData: { [BULB]: entry } });
     const before = Math.floor(Date.now() / 1000);
 
@@ -102,12 +105,13 @@ describe('updateDeviceRecentUse', () => {
 
     expect(selected.lastUsedEpoch).toBeGreaterThanOrEqual(before);
     expect(selected.lastUsedEpoch).toBeLessThanOrEqual(Math.floor(Date.now() / 1000));
-    expect(entry.tuyaDeviceConfigData).toBe(selected);
+    expect(entry.tuyaDeviceConfigData).toBe(current);
+    expect(current).toMatchObject({ deviceName: 'reading lamp', lastUsedEpoch: selected.lastUsedEpoch });
     await vi.waitFor(() => expect(mainStore.appState).toBe(appState));
     if (!fault) {
       expect(Object.keys(saved[0])).toEqual(['apiKey', 'authToken', 'authUid', 'authPhoneNumber', 'tuyaDeviceId', 'tuyaDeviceConfigData']);
       expect(saved[0]).toMatchObject({ apiKey: settings.apiKey, authUid: DEMO.demoUid, authPhoneNumber: DEMO.demoPhone, tuyaDeviceId: BULB });
-      expect(JSON.parse(saved[0].tuyaDeviceConfigData as string)).toMatchObject({ tuyaDeviceId: BULB, lastUsedEpoch: selected.lastUsedEpoch });
+      expect(JSON.parse(saved[0].tuyaDeviceConfigData as string)).toMatchObject({ tuyaDeviceId: BULB, deviceName: 'reading lamp', lastUsedEpoch: selected.lastUsedEpoch });
     }
   });
 });

@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { bool, map, read } from '../core/json/jsonKinds';
-import { uploadText } from '../core/models/uploadText';
 import { APIManager, type RequestBody } from '../core/network/APIManager';
+import { storeTuyaFields } from '../core/network/storeDeviceFields';
 import type { DirectFunctionName } from '../core/network/apiTable';
 import { Testing } from '../core/network/Testing';
 import { SharedPreferencesHelper } from '../core/prefs/SharedPreferencesHelper';
@@ -70,7 +70,7 @@ export class DeviceHelper {
       .catch(catchError);
   }
 
-  /** Stamps the open device as used now and saves its configuration; completes once the request is sent. */
+  /** Stamps the open device as used now and stores that; completes before the store is answered. */
   static async updateDeviceRecentUse(appState: AppState, tag: string): Promise<void> {
     const device = appState.selectedTuyaDeviceConfigData;
     const user = appState.appStateFirebaseUser;
@@ -80,19 +80,14 @@ export class DeviceHelper {
       return;
     }
     device.lastUsedEpoch = Math.floor(Date.now() / 1000);
-    const authToken = await user.getIdToken();
-    const saved = APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
-      apiKey: settings.apiKey,
-      authToken,
-      authUid: user.uid,
-      authPhoneNumber: user.phoneNumber ?? '',
-      tuyaDeviceId: deviceId,
-      tuyaDeviceConfigData: uploadText(device),
-    });
+    // The last use alone goes to the backend's record and to Home's, which a refresh may have
+    // replaced since the screen took its copy (with a name given elsewhere, say).
+    const entry = appState.kestroDeviceData?.kestroDeviceData?.[deviceId];
+    if (entry?.tuyaDeviceConfigData && entry.tuyaDeviceConfigData !== device) entry.tuyaDeviceConfigData.lastUsedEpoch = device.lastUsedEpoch;
+    else if (entry) entry.tuyaDeviceConfigData = device;
+    const saved = storeTuyaFields(appState, user, deviceId, { lastUsedEpoch: device.lastUsedEpoch });
     void saved.then((ok) => {
       Testing.logPrint(tag, ok ? 'updateDeviceRecentUse success' : 'updateDeviceRecentUse failed');
-      const entry = appState.kestroDeviceData?.kestroDeviceData?.[deviceId];
-      if (entry) entry.tuyaDeviceConfigData = device;
       return mainStoreSetAppState(appState);
     });
   }

@@ -2,11 +2,13 @@ import { loggable } from '../core/redaction';
 import { Testing } from '../core/network/Testing';
 import { withTimeLimit } from '../core/timeLimit';
 import { claimWatch } from '../core/callWatch';
-import { asOwnChange } from '../core/store/ownChanges';
+import { asOwnChange, switchOf, type DeviceFields } from '../core/store/ownChanges';
 import { settings } from '../config/settings';
 import { MethodChannel } from '../platform/channel/MethodChannel';
 import { PlatformException } from '../platform/channel/PlatformException';
+import { ToastHelper } from '../ui/ToastHelper';
 import { METHOD_CHANNEL_NAME, type ChannelMethod, type ChannelMethodArgs } from './channelMethods';
+import { CONNECTING_TEXT, deviceCloudConnection, NOT_CONNECTED_TEXT } from './deviceCloudConnection';
 
 // The plumbing every TuyaHelper wrapper shares: the channel call, the reading of its reply as the
 // wrapper's type, and the debug lines under "TuyaHelper" (never an argument map, never a secret).
@@ -88,6 +90,29 @@ const CHANGES_DATA: Record<ChannelMethod, boolean> = {
   getNotificationMessagesList: false,
 };
 
+/** What a change of the channel writes, when that is some fields of one device's record alone (a switch). */
+function writesOf<M extends ChannelMethod>(method: M, args: ChannelMethodArgs[M]): DeviceFields | null {
+  if (method !== 'controlDevice') return null;
+  return switchOf((args as ChannelMethodArgs['controlDevice']).deviceID);
+}
+
+// A device command a user gives (every screen's press goes out as controlDevice) waits for the
+// session while the phone has none; the session flows' own calls never do, as they open it.
+const WAITS_FOR_SESSION: ReadonlySet<ChannelMethod> = new Set<ChannelMethod>(['controlDevice']);
+
+/** The command's wait for the session, told on screen: a progress toast, and a plain word when it found none. */
+async function waitForSession(opening: Promise<void>): Promise<void> {
+  const done = ToastHelper.showProgressToast(CONNECTING_TEXT);
+  try {
+    await opening;
+  } catch (error) {
+    ToastHelper.showToast(NOT_CONNECTED_TEXT);
+    throw error;
+  } finally {
+    done();
+  }
+}
+
 export function channelTimeLimitMs(method: ChannelMethod): number {
   if (USER_PACED.has(method)) return 0;
   return DEVICE_PACED.has(method) ? settings.slowChannelTimeoutMs : settings.channelTimeoutMs;
@@ -110,7 +135,9 @@ export function invoke<M extends ChannelMethod>(method: M, args: ChannelMethodAr
       return new PlatformException(CHANNEL_TIMEOUT_CODE, `${method} gave no answer within ${limitMs} ms`);
     },
   );
-  const result = CHANGES_DATA[method] ? asOwnChange(limited) : limited();
+  const opening = WAITS_FOR_SESSION.has(method) ? deviceCloudConnection.whenOpen(settings.channelTimeoutMs) : null;
+  const send = opening ? () => waitForSession(opening).then(limited) : limited;
+  const result = CHANGES_DATA[method] ? asOwnChange(send, writesOf(method, args)) : send();
   if (watch) {
     result.catch((error: unknown) => {
       watch.failureCode = error instanceof PlatformException ? error.code : 'MISSING';

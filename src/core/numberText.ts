@@ -1,7 +1,7 @@
 // How every number field of both apps reads what is typed into it. A field keeps its text as typed:
 // it never drops a sign or an exponent to make another number of it ("-100" is no 100, "1e309" no
-// 1309). While the text cannot become a number it says why; a form takes a number only from a
-// text that is one, whole.
+// 1309). While its text is not a number it says why; a form takes a number only from a text that
+// is one, whole, and that a number holds exactly.
 
 /** A number field's kind: digits, and at most `decimals` of them after one point. */
 export interface NumberRule {
@@ -14,29 +14,46 @@ export const WHOLE_NUMBER: NumberRule = { decimals: 0, refusal: 'digits only' };
 export const DECIMAL_NUMBER: NumberRule = { decimals: Infinity, refusal: 'digits and one point only' };
 export const MONEY_AMOUNT: NumberRule = { decimals: 2, refusal: 'digits, and at most two after the point' };
 
+/**
+ * Digits before the point a number keeps exactly (any 15 of them stay below 2^53): a longer run, such
+ * as 310 nines, would read as another number or as Infinity.
+ */
+export const MOST_WHOLE_DIGITS = 15;
+
 const places = (rule: NumberRule) => (rule.decimals === Infinity ? '' : String(rule.decimals));
 
 function whole(rule: NumberRule): RegExp {
   return rule.decimals === 0 ? /^\d+$/ : new RegExp(`^\\d+(\\.\\d{1,${places(rule)}})?$`);
 }
 
-function asTyped(rule: NumberRule): RegExp {
-  return rule.decimals === 0 ? /^\d*$/ : new RegExp(`^\\d*(\\.\\d{0,${places(rule)}})?$`);
-}
+/** The digits before the point that count: leading zeros hold no place. */
+const wholeDigits = (trimmed: string) => trimmed.split('.')[0].replace(/^0+/, '').length;
 
 /**
- * The number a field's text is (blanks around it aside), or null when it is none: nothing, a sign,
- * an exponent, a second point, a point with no digit on either side, more decimals than the rule's.
- */
-export function numberOfText(text: string, rule: NumberRule): number | null {
-  const trimmed = text.trim();
-  return whole(rule).test(trimmed) ? Number(trimmed) : null;
-}
-
-/**
- * Why the field cannot take its text, or null while it can: a text that is a number, nothing yet,
- * or one on its way to a number ("12." as the decimals are typed) is not refused.
+ * Why the field cannot take its text, or null when it can or holds nothing yet: a sign, an exponent,
+ * a second point, more decimals than the rule's, a point with no digit before or after it (said while
+ * it stands, not only at the save), more digits than a number holds.
  */
 export function numberRefusal(text: string, rule: NumberRule): string | null {
-  return asTyped(rule).test(text.trim()) ? null : rule.refusal;
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  if (rule.decimals > 0 && /^\d*\.\d*$/.test(trimmed)) {
+    if (trimmed === '.') return 'digits before and after the point';
+    if (trimmed.startsWith('.')) return 'a digit before the point';
+    if (trimmed.endsWith('.')) return 'a digit after the point';
+  }
+  if (!whole(rule).test(trimmed)) return rule.refusal;
+  if (wholeDigits(trimmed) > MOST_WHOLE_DIGITS) return rule.decimals === 0 ? `at most ${MOST_WHOLE_DIGITS} digits` : `at most ${MOST_WHOLE_DIGITS} digits before the point`;
+  return null;
+}
+
+/** The number a field's text is (blanks around it aside), or null when it is none or the field refuses it. */
+export function numberOfText(text: string, rule: NumberRule): number | null {
+  const trimmed = text.trim();
+  return trimmed !== '' && numberRefusal(trimmed, rule) === null ? Number(trimmed) : null;
+}
+
+/** A box of a row that takes one digit each (a PIN code's): why it cannot take what it holds, or null for a digit or nothing yet. */
+export function digitBoxRefusal(text: string): string | null {
+  return text === '' || /^\d$/.test(text) ? null : WHOLE_NUMBER.refusal;
 }

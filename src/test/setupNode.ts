@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeEach } from 'vitest';
 import { sandboxControls } from '../../sandbox';
 import { DeviceCloudSession } from '../bridge/DeviceCloudSession';
+import { deviceCloudConnection } from '../bridge/deviceCloudConnection';
 import { TuyaHelper } from '../bridge/TuyaHelper';
 import { startNodeSandbox } from '../../sandbox/node';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
@@ -20,6 +21,8 @@ beforeEach(() => {
   forgetAllHalves();
   forgetOwnChanges();
   forgetUnsavedFacilityAccounts();
+  // Each test's sandbox starts with the phone as it was seeded, whatever the last test logged out.
+  deviceCloudConnection.opened();
   preferencesPort.install(memoryPreferences());
 });
 afterEach(async () => {

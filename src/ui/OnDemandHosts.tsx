@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { bindOverlayPresenter, type OverlayRequest } from './DialogHelper';
-import { bindToastPresenter, type ToastRequest } from './ToastHelper';
+import { bindToastPresenter } from './ToastHelper';
 
 const DialogHost = lazy(() => import('./DialogHost').then((m) => ({ default: m.DialogHost })));
 const ToastHost = lazy(() => import('./ToastHost').then((m) => ({ default: m.ToastHost })));
@@ -31,4 +31,27 @@ function onDemand<R>(bind: (presenter: (request: R) => void) => () => void, Host
 }
 
 export const OnDemandDialogHost = onDemand<OverlayRequest>(bindOverlayPresenter, DialogHost);
-export const OnDemandToastHost = onDemand<ToastRequest>(bindToastPresenter, ToastHost);
+
+/**
+ * Stands in for the toast host until the first toast: then the host's code loads, and once it is in,
+ * ToastHelper shows it the toast still wanted then (a progress toast whose work ended meanwhile is not).
+ */
+export function OnDemandToastHost() {
+  const [isWanted, setWanted] = useState(false);
+  useEffect(
+    () =>
+      bindToastPresenter({
+        present: () => {
+          setWanted(true);
+          return null;
+        },
+      }),
+    [],
+  );
+  if (!isWanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <ToastHost />
+    </Suspense>
+  );
+}

@@ -15,7 +15,6 @@ function shownToast(message?: string) {
 
 const look = (toast: HTMLIonToastElement) => ({
   message: toast.message,
-  duration: toast.duration,
   position: toast.position,
   background: toast.style.getPropertyValue('--background'),
   color: toast.style.getPropertyValue('--color'),
@@ -23,10 +22,10 @@ const look = (toast: HTMLIonToastElement) => ({
 
 describe('ToastHelper with the mounted host', () => {
   it.each([
-    ['short', () => ToastHelper.showToast('turned on'), { message: 'turned on', duration: 2000, position: 'bottom', background: '#000000', color: '#ffffff' }],
-    ['long', () => ToastHelper.showLongToast('device is not reachable'), { message: 'device is not reachable', duration: 3500, position: 'bottom', background: '#000000', color: '#ffffff' }],
-    ['error', () => ToastHelper.showErrorToast('invalid otp. please try again'), { message: 'invalid otp. please try again', duration: 2000, position: 'bottom', background: '#d13a2e', color: '#ffffff' }],
-    ['custom', () => ToastHelper.showToastWithCustomColor('something went wrong', 0xff2196f3, 0xff000000), { message: 'something went wrong', duration: 2000, position: 'bottom', background: '#2196f3', color: '#000000' }],
+    ['short', () => ToastHelper.showToast('turned on'), { message: 'turned on', position: 'bottom', background: '#000000', color: '#ffffff' }],
+    ['long', () => ToastHelper.showLongToast('device is not reachable'), { message: 'device is not reachable', position: 'bottom', background: '#000000', color: '#ffffff' }],
+    ['error', () => ToastHelper.showErrorToast('invalid otp. please try again'), { message: 'invalid otp. please try again', position: 'bottom', background: '#d13a2e', color: '#ffffff' }],
+    ['custom', () => ToastHelper.showToastWithCustomColor('something went wrong', 0xff2196f3, 0xff000000), { message: 'something went wrong', position: 'bottom', background: '#2196f3', color: '#000000' }],
   ])('shows a %s toast at the bottom (the error red darkened until its white text reads well)', async (_kind, show, expected) => {
     render(
       <IonApp>
@@ -50,39 +49,43 @@ describe('ToastHelper with the mounted host', () => {
     expect(look(await shownToast())).toEqual(error);
   });
 
-  it('replaces the toast on screen with the newest one', async () => {
+  it('puts the newest toast in the box of the one on screen, at once: one box, its text and colours', async () => {
     render(
       <IonApp>
         <ToastHost />
       </IonApp>,
     );
-    act(() => ToastHelper.showToast('turning on'));
-    await shownToast();
-    act(() => ToastHelper.showToast('turned on'));
-    await waitFor(() => expect([...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message)).toEqual(['turned on']));
+    act(() => ToastHelper.showProgressToast('turning on'));
+    const box = await shownToast('turning on');
+    act(() => ToastHelper.showErrorToast('device is not reachable'));
+    expect([...document.querySelectorAll('ion-toast')]).toEqual([box]);
+    expect(look(box)).toEqual({ message: 'device is not reachable', position: 'bottom', background: '#d13a2e', color: '#ffffff' });
+    expect(box.classList.contains('is-taken-away')).toBe(false);
   });
 
   // Ionic moves a toast it did not create back to where it found it once it closes: every closed
   // toast would stay in the page, hidden.
-  it('leaves nothing in the page once its toasts have closed, replaced or timed out alike', async () => {
+  it('leaves nothing in the page once its toasts have closed, taken away or timed out alike', async () => {
     render(
       <IonApp>
         <ToastHost />
       </IonApp>,
     );
-    act(() => ToastHelper.showToast('turning on'));
-    const replaced = await shownToast();
-    const gone = new Promise((done) => replaced.addEventListener('ionToastDidDismiss', done, { once: true }));
-    act(() => ToastHelper.showToast('turned on'));
-    await gone;
-    const last = await shownToast('turned on');
-    // Held until its showing is done, as the toast's own timer would find it.
+    // Ended while it was still coming in.
+    act(() => ToastHelper.showProgressToast('updating speed')());
+    await waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(0));
+    const ended = ToastHelper.showProgressToast('removing timer');
+    const taken = await shownToast('removing timer');
+    act(ended);
+    await waitFor(() => expect(taken.isConnected).toBe(false));
+    act(() => ToastHelper.showToast('timer removed'));
+    const last = await shownToast('timer removed');
+    // Held until its showing is done, as its timer would find it.
     await last.dismiss(undefined, 'timeout');
     expect(document.querySelectorAll('ion-toast')).toHaveLength(0);
-    expect(replaced.isConnected).toBe(false);
   });
 
-  it('takes a progress toast away when its work ends', async () => {
+  it('hides a progress toast in the moment its work ends, with no fade, and lets it go', async () => {
     render(
       <IonApp>
         <ToastHost />
@@ -90,11 +93,12 @@ describe('ToastHelper with the mounted host', () => {
     );
     const ended = ToastHelper.showProgressToast('generating shareable link');
     const progress = await shownToast('generating shareable link');
-    expect(look(progress)).toMatchObject({ duration: 2000, background: '#000000', color: '#ffffff' });
-    // Taken away by the work's end, not by the toast's own timer (which says "timeout").
+    expect(look(progress)).toMatchObject({ background: '#000000', color: '#ffffff' });
     const dismissed = vi.spyOn(progress, 'dismiss');
     act(ended);
-    await waitFor(() => expect(dismissed.mock.calls.some(([, role]) => role !== 'timeout')).toBe(true));
+    expect([progress.classList.contains('is-taken-away'), progress.animated]).toEqual([true, false]);
+    // Let go by the work's end, not by a timer (which says "timeout").
+    expect(dismissed.mock.calls.map(([, role]) => role)).toEqual([undefined]);
   });
 
   it('rises above a sheet as soon as the sheet is up, not at its next round', async () => {

@@ -11,37 +11,162 @@ export interface ToastRequest {
   backgroundColour: number;
   /** ARGB. */
   textColour: number;
-  /** For a toast that says work is under way: settles when the work ends, and the toast goes then. */
-  workEnded?: Promise<void>;
+  /** For a toast that says work is under way: the toast shows only while this runs. */
+  work?: ToastWork;
 }
 
-export type ToastPresenter = (toast: ToastRequest) => void;
+/** A toast as the host shows it, from its fade-in on. */
+export interface ToastOnScreen {
+  /** Settles once the toast has come in (its fade done); fails when it could not be shown. */
+  readonly up: Promise<void>;
+  /** True once it is leaving or has left, by any of the ways below or the host's own. */
+  readonly isGone: boolean;
+  /** Shows another toast in this one's box, in the same frame, with no fade between them. */
+  replace(toast: ToastRequest): void;
+  /** Its time is up: it fades out. */
+  fadeOut(): void;
+  /** Off the screen in this very frame, with no fade. */
+  takeAway(): void;
+}
+
+/**
+ * What puts toasts on the screen: the mounted toast host. `present` gives null when the host is on
+ * its way (its code loading): the toast is asked for again once the host binds itself.
+ */
+export interface ToastPresenter {
+  present(toast: ToastRequest): ToastOnScreen | null;
+}
+
+/** A test's recorder: it is handed each toast as it comes to the screen, in its place or anew. */
+export type ToastRecorder = (toast: ToastRequest) => void;
+
+/** The work a progress toast speaks of. */
+export class ToastWork {
+  private hasItEnded = false;
+  private readonly ends = new Set<() => void>();
+
+  get hasEnded(): boolean {
+    return this.hasItEnded;
+  }
+
+  /** Runs `then` when the work ends; the function returned forgets it. */
+  onEnd(then: () => void): () => void {
+    this.ends.add(then);
+    return () => void this.ends.delete(then);
+  }
+
+  end(): void {
+    if (this.hasItEnded) return;
+    this.hasItEnded = true;
+    for (const then of [...this.ends]) then();
+    this.ends.clear();
+  }
+}
 
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
 const ERROR_RED = 0xfff44336;
 
-/** How long each length stays up, in milliseconds. */
+/** How long each length stays up once it has come in, in milliseconds. */
 export const TOAST_DURATION_MS: Record<ToastLength, number> = { short: 2000, long: 3500 };
 
-let presenter: ToastPresenter | null = null;
+// One toast at a time: a new one takes the place of the one on screen.
+interface Current {
+  request: ToastRequest;
+  /** Null while no host has shown it yet. */
+  screen: ToastOnScreen | null;
+  timer?: ReturnType<typeof setTimeout>;
+  forgetWork?: () => void;
+}
 
-function show(toast: ToastRequest): void {
-  const frame = presenter ? null : untilAppFrame();
-  if (frame !== null) {
-    // Asked for in the main screen's first frames: shown once the host is in.
-    void frame.then(() => show(toast));
-    return;
-  }
+let presenter: ToastPresenter | null = null;
+let current: Current | null = null;
+/** The last toast whose time ran out, while it may still be fading. */
+let leaving: ToastOnScreen | null = null;
+
+function letGo(entry: Current): void {
+  clearTimeout(entry.timer);
+  entry.forgetWork?.();
+  if (current === entry) current = null;
+}
+
+/** The toast's time runs from when it is up, in its own box or in the one it took over. */
+function timeOnScreen(entry: Current, screen: ToastOnScreen): void {
+  screen.up.then(
+    () => {
+      if (current !== entry) return;
+      clearTimeout(entry.timer);
+      entry.timer = setTimeout(() => {
+        if (current !== entry) return;
+        // Its work, if it is still running, may yet take it away mid-fade.
+        current = null;
+        leaving = screen;
+        screen.fadeOut();
+      }, TOAST_DURATION_MS[entry.request.length]);
+    },
+    () => {
+      if (current === entry) letGo(entry);
+    },
+  );
+}
+
+function present(entry: Current): void {
+  if (current !== entry || entry.screen !== null || entry.request.work?.hasEnded) return;
   if (!presenter) {
-    Testing.logPrint('ToastHelper', `no toast host mounted: ${toast.message}`);
+    const frame = untilAppFrame();
+    if (frame !== null) {
+      // Asked for in the main screen's first frames: shown once the host is in, if still wanted then.
+      void frame.then(() => present(entry));
+      return;
+    }
+    Testing.logPrint('ToastHelper', `no toast host mounted: ${entry.request.message}`);
+    letGo(entry);
     return;
   }
   try {
-    presenter(toast);
+    const screen = presenter.present(entry.request);
+    if (screen === null) return;
+    entry.screen = screen;
+    timeOnScreen(entry, screen);
   } catch (error) {
     Testing.logPrint('ToastHelper', `toast failed: ${String(error)}`);
+    letGo(entry);
   }
+}
+
+function show(request: ToastRequest): void {
+  const work = request.work;
+  // Work that ended before its toast could be asked for is not announced at all.
+  if (work?.hasEnded) return;
+  const before = current;
+  const entry: Current = { request, screen: null };
+  if (before) letGo(before);
+  current = entry;
+  if (work) {
+    entry.forgetWork = work.onEnd(() => {
+      const screen = entry.screen;
+      if (current === entry) letGo(entry);
+      else if (screen === null || leaving !== screen) return;
+      else leaving = null;
+      screen?.takeAway();
+    });
+  }
+  const shown = before?.screen;
+  if (shown && !shown.isGone) {
+    try {
+      shown.replace(request);
+      entry.screen = shown;
+      timeOnScreen(entry, shown);
+      return;
+    } catch (error) {
+      Testing.logPrint('ToastHelper', `toast failed: ${String(error)}`);
+    }
+  }
+  // Nor is one fading out left under the new one.
+  shown?.takeAway();
+  leaving?.takeAway();
+  leaving = null;
+  present(entry);
 }
 
 /** Every user message of the app; callable from handlers, returns at once. */
@@ -63,22 +188,48 @@ export class ToastHelper {
   }
 
   /**
-   * A short toast that says work is under way ("generating shareable link"): it goes as soon as the
-   * returned function is called, when the work ends, rather than staying over what the work showed;
-   * at most for a short toast's time.
+   * A toast that says work is under way ("generating shareable link"), shown only while the work
+   * runs: the returned function ends it. Work that has ended by the time the toast could come in
+   * is never shown; a toast up is taken away in the frame its work ends, with no fade; a toast asked
+   * for after it (the work's outcome) takes its place in its box. At most for its length's time.
    */
-  static showProgressToast(message: string): () => void {
-    let ended = () => {};
-    const workEnded = new Promise<void>((resolve) => (ended = resolve));
-    show({ message, length: 'short', backgroundColour: BLACK, textColour: WHITE, workEnded });
-    return ended;
+  static showProgressToast(message: string, length: ToastLength = 'short'): () => void {
+    const work = new ToastWork();
+    show({ message, length, backgroundColour: BLACK, textColour: WHITE, work });
+    return () => work.end();
   }
 }
 
+/** A recorder's toasts are on its list at once and stay there. */
+function recorderPresenter(record: ToastRecorder): ToastPresenter {
+  return {
+    present(toast) {
+      record(toast);
+      let isGone = false;
+      return {
+        up: Promise.resolve(),
+        get isGone() {
+          return isGone;
+        },
+        replace: record,
+        fadeOut: () => void (isGone = true),
+        takeAway: () => void (isGone = true),
+      };
+    },
+  };
+}
+
 /** The mounted root's toast host (or a test's recorder) binds here; the returned function unbinds. */
-export function bindToastPresenter(next: ToastPresenter): () => void {
-  presenter = next;
+export function bindToastPresenter(next: ToastPresenter | ToastRecorder): () => void {
+  const bound = typeof next === 'function' ? recorderPresenter(next) : next;
+  presenter = bound;
+  // A toast still waiting for a host is shown by this one; one another host shows stays that host's.
+  if (current?.screen) letGo(current);
+  else if (current) present(current);
   return () => {
-    if (presenter === next) presenter = null;
+    if (presenter !== bound) return;
+    presenter = null;
+    // The host takes its toast with it.
+    if (current) letGo(current);
   };
 }

@@ -2,7 +2,7 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { useEffect } from 'react';
 import { cssColor } from './cssColor';
 import { readableToastBackground } from './readableColour';
-import { bindToastPresenter, TOAST_DURATION_MS, type ToastRequest } from './ToastHelper';
+import { bindToastPresenter, type ToastOnScreen, type ToastPresenter, type ToastRequest } from './ToastHelper';
 import { TOAST_GAP, toastBottom, type Band } from './toastPlacement';
 
 // Where a toast goes is one rule, for every screen: at the bottom, above whatever is docked there
@@ -98,55 +98,84 @@ function place(toast: HTMLIonToastElement): void {
   toast.style.transform = `translateY(${Math.min(0, bottom - (window.innerHeight - TOAST_GAP))}px)`;
 }
 
-function makeToast(request: ToastRequest): HTMLIonToastElement {
-  const toast = Object.assign(document.createElement('ion-toast'), {
-    message: request.message,
-    duration: TOAST_DURATION_MS[request.length],
-    position: 'bottom' as const,
-    // Made here as Ionic's toast controller makes its own: an element Ionic takes for one written
-    // into the page is moved back to where it stood once it closes, and so never leaves the page.
-    hasController: true,
-  });
-  toast.className = 'kestro-toast';
-  toast.dataset.testid = 'Toast';
+/** Gives the toast element the request's text and colours. */
+function dress(toast: HTMLIonToastElement, request: ToastRequest): void {
+  toast.message = request.message;
   toast.style.setProperty('--background', cssColor(readableToastBackground(request.backgroundColour, request.textColour)));
   toast.style.setProperty('--color', cssColor(request.textColour));
-  toast.addEventListener('ionToastWillPresent', () => place(toast), { once: true });
-  const timer = setInterval(() => place(toast), REPLACE_EVERY_MS);
-  toast.addEventListener(
-    'ionToastDidDismiss',
-    () => clearInterval(timer),
-    { once: true },
-  );
-  return toast;
 }
 
 /**
- * Shows ToastHelper's toasts; a new toast replaces the one on screen. Ionic's toast element is
- * used as it is rather than through IonToast, so that its code loads with this host, on first use.
- * `pending` are the toasts asked for while the host's code loaded.
+ * One of Ionic's toast elements on the screen. ToastHelper keeps its time (the element has no
+ * duration of its own), so that a toast that takes its place in the box runs from its own start.
  */
-export function ToastHost({ pending = [] }: { pending?: ToastRequest[] }) {
+class IonicToast implements ToastOnScreen {
+  readonly element: HTMLIonToastElement;
+  readonly up: Promise<void>;
+  private isLeaving = false;
+
+  constructor(request: ToastRequest, parent: Element) {
+    const toast = Object.assign(document.createElement('ion-toast'), {
+      position: 'bottom' as const,
+      // Made here as Ionic's toast controller makes its own: an element Ionic takes for one written
+      // into the page is moved back to where it stood once it closes, and so never leaves the page.
+      hasController: true,
+    });
+    toast.className = 'kestro-toast';
+    toast.dataset.testid = 'Toast';
+    dress(toast, request);
+    toast.addEventListener('ionToastWillPresent', () => place(toast), { once: true });
+    const timer = setInterval(() => place(toast), REPLACE_EVERY_MS);
+    toast.addEventListener('ionToastDidDismiss', () => clearInterval(timer), { once: true });
+    this.element = toast;
+    parent.append(toast);
+    this.up = toast.present();
+    this.up.catch((error: unknown) => {
+      console.error('toast failed', error);
+      this.isLeaving = true;
+      toast.remove();
+    });
+  }
+
+  get isGone(): boolean {
+    return this.isLeaving || !this.element.isConnected;
+  }
+
+  replace(request: ToastRequest): void {
+    dress(this.element, request);
+    // Its height follows the new text.
+    requestAnimationFrame(() => place(this.element));
+  }
+
+  fadeOut(): void {
+    if (this.isLeaving) return;
+    this.isLeaving = true;
+    void this.element.dismiss(undefined, 'timeout');
+  }
+
+  takeAway(): void {
+    if (!this.element.isConnected || this.element.classList.contains('is-taken-away')) return;
+    this.isLeaving = true;
+    // Hidden at once; Ionic then lets it go, after its fade-in if that is still running.
+    this.element.classList.add('is-taken-away');
+    this.element.animated = false;
+    void this.element.dismiss();
+  }
+}
+
+/**
+ * Shows ToastHelper's toasts. Ionic's toast element is used as it is rather than through IonToast,
+ * so that its code loads with this host, on first use.
+ */
+export function ToastHost() {
   useEffect(() => {
     defineToast();
-    let shown: HTMLIonToastElement | null = null;
-    const show = (request: ToastRequest) => {
-      void shown?.dismiss();
-      const toast = makeToast(request);
-      shown = toast;
-      (document.querySelector('ion-app') ?? document.body).append(toast);
-      const presented = toast.present();
-      presented.catch((error: unknown) => {
-        console.error('toast failed', error);
-        toast.remove();
-      });
-      // A progress toast goes when its work ends, once it is up (a dismissal before that is lost).
-      if (request.workEnded) {
-        void Promise.all([request.workEnded, presented]).then(
-          () => toast.dismiss(),
-          () => undefined,
-        );
-      }
+    let shown: IonicToast | null = null;
+    const presenter: ToastPresenter = {
+      present(request) {
+        shown = new IonicToast(request, document.querySelector('ion-app') ?? document.body);
+        return shown;
+      },
     };
     const onTouch = (event: PointerEvent) => {
       if (event.target instanceof Element) lastTouch = { target: event.target, at: performance.now() };
@@ -157,18 +186,17 @@ export function ToastHost({ pending = [] }: { pending?: ToastRequest[] }) {
     const placeShown = () =>
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
-          if (shown?.isConnected) place(shown);
+          if (shown?.element.isConnected) place(shown.element);
         }),
       );
     for (const event of OVERLAY_SETTLED) document.addEventListener(event, placeShown);
-    const unbind = bindToastPresenter(show);
-    for (const request of pending.splice(0)) show(request);
+    const unbind = bindToastPresenter(presenter);
     return () => {
       unbind();
       document.removeEventListener('pointerdown', onTouch, true);
       for (const event of OVERLAY_SETTLED) document.removeEventListener(event, placeShown);
-      void shown?.dismiss();
+      shown?.takeAway();
     };
-  }, [pending]);
+  }, []);
   return null;
 }

@@ -69,8 +69,8 @@ export function focusablesOf(container: HTMLElement): HTMLElement[] {
   return found.filter((element) => !found.some((other) => other !== element && other.contains(element) && other.classList.contains('ion-focusable')));
 }
 
-function focus(element: HTMLElement): void {
-  // An Ionic host passes focus to the native control in its shadow root.
+/** Focuses a control; an Ionic host passes it on to the native control in its shadow root. */
+export function focus(element: HTMLElement): void {
   const inner = element.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE);
   (inner ?? element).focus({ preventScroll: true });
 }
@@ -142,7 +142,7 @@ function onFocusIn(event: FocusEvent): void {
 const parentOf = (node: Node): Node | null => node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
 
 /** Whether focus may go back to the element: on the page, on show, not in a page covered by another. */
-function canTakeFocus(element: HTMLElement): boolean {
+export function canTakeFocus(element: HTMLElement): boolean {
   if (!element.isConnected || (element as HTMLButtonElement).disabled || getComputedStyle(element).visibility === 'hidden') return false;
   for (let node: Node | null = element; node; node = parentOf(node)) {
     if (!(node instanceof Element)) continue;
@@ -152,7 +152,7 @@ function canTakeFocus(element: HTMLElement): boolean {
 }
 
 /** Whether `node` lies in `container`, through the shadow roots of Ionic's controls too. */
-function holds(container: Node, node: Node): boolean {
+export function holds(container: Node, node: Node): boolean {
   for (let at: Node | null = node; at; at = parentOf(at)) if (at === container) return true;
   return false;
 }

@@ -21,10 +21,13 @@ function setUp({ withLongPress = true, endsTouch = false } = {}) {
 }
 
 type Step = (control: HTMLElement) => void;
-const down: Step = (control) => fireEvent.pointerDown(control, { button: 0, pointerId: 1 });
-const up: Step = (control) => fireEvent.pointerUp(control, { button: 0, pointerId: 1 });
+// A finger, as a touch screen reports it.
+const down: Step = (control) => fireEvent.pointerDown(control, { button: 0, pointerId: 1, pointerType: 'touch' });
+const up: Step = (control) => fireEvent.pointerUp(control, { button: 0, pointerId: 1, pointerType: 'touch' });
+const mouseDown: Step = (control) => fireEvent.pointerDown(control, { button: 0, pointerId: 1, pointerType: 'mouse' });
+const mouseUp: Step = (control) => fireEvent.pointerUp(control, { button: 0, pointerId: 1, pointerType: 'mouse' });
 // A lift a finger's width away from the press, which the list under it did not take for a scroll.
-const upAway: Step = (control) => fireEvent.pointerUp(control, { button: 0, pointerId: 1, clientX: 40, clientY: 3 });
+const upAway: Step = (control) => fireEvent.pointerUp(control, { button: 0, pointerId: 1, pointerType: 'touch', clientX: 40, clientY: 3 });
 const click: Step = (control) => fireEvent.click(control, { detail: 1 });
 const leave: Step = (control) => fireEvent.pointerLeave(control, { pointerId: 1 });
 const cancel: Step = (control) => fireEvent.pointerCancel(control, { pointerId: 1 });
@@ -35,6 +38,9 @@ const aWhileLater: Step = () => vi.advanceTimersByTime(1000);
 // A touch the browser lets no one cancel: its own mark of a touch that lands on a fling.
 const touchOnFling: Step = (control) => fireEvent.touchStart(control, { cancelable: false });
 const touch: Step = (control) => fireEvent.touchStart(control);
+// A finger held well past a long press; a touch screen then reports it as a context menu too.
+const hold: Step = () => act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 300));
+const contextMenu: Step = (control) => fireEvent.contextMenu(control);
 
 afterEach(() => vi.useRealTimers());
 
@@ -45,7 +51,15 @@ describe('usePress', () => {
     { name: 'a tap long after the list stopped', steps: [gliding, aWhileLater, down, up], taps: 1 },
     { name: 'a touch that stops a gliding list, with no click after it', steps: [gliding, down, up], taps: 0 },
     { name: 'a touch that stops a fling, as the browser marks it', steps: [down, touchOnFling, up], taps: 0 },
-    { name: 'a touch on a gliding list that the browser still took for a tap', steps: [gliding, down, up, click], taps: 1 },
+    { name: 'a touch on a gliding list, with the click the browser still sends for it', steps: [gliding, down, up, click], taps: 0 },
+    { name: 'glide, press, hold', steps: [gliding, down, hold, up, click], taps: 0 },
+    { name: 'glide, press, hold, with the context menu of the held finger', steps: [gliding, down, hold, contextMenu, up, click], taps: 0 },
+    { name: 'a touch the browser marks as stopping a fling, held', steps: [down, touchOnFling, hold, contextMenu, up], taps: 0 },
+    { name: 'a list that goes on gliding under a finger held still, with the click after it', steps: [down, gliding, up, click], taps: 0 },
+    { name: 'a list that goes on gliding under a finger held long', steps: [down, gliding, hold, up], taps: 0 },
+    { name: 'a tap once the list a touch stopped is at rest', steps: [gliding, down, up, click, aWhileLater, down, up, click], taps: 1 },
+    { name: 'Enter just after a touch that stopped a list', steps: [gliding, down, up, keyboardClick], taps: 1 },
+    { name: 'a mouse click on a list that just scrolled, which a mouse does not stop', steps: [gliding, mouseDown, mouseUp, click], taps: 1 },
     { name: 'Enter or a screen reader, with a click alone', steps: [keyboardClick], taps: 1 },
     { name: 'two taps in a row', steps: [down, up, click, down, up, click], taps: 2 },
     { name: 'a press that slides off before the lift', steps: [down, leave, up], taps: 0 },
@@ -59,6 +73,31 @@ describe('usePress', () => {
     for (const step of steps) step(control);
     expect(onTap).toHaveBeenCalledTimes(taps);
     expect(onLongPress).not.toHaveBeenCalled();
+  });
+
+  it('the click of a touch that stopped a list is let go by the control the list carried under the finger', () => {
+    vi.useFakeTimers();
+    const taps = [vi.fn(), vi.fn()];
+    const longPresses = [vi.fn(), vi.fn()];
+    function TwoOnAList() {
+      const first = usePress(taps[0], longPresses[0]);
+      const second = usePress(taps[1], longPresses[1]);
+      return (
+        <div data-testid="list" style={{ overflowX: 'auto' }}>
+          <button type="button" data-testid="first" {...first} />
+          <button type="button" data-testid="second" {...second} />
+        </div>
+      );
+    }
+    render(<TwoOnAList />);
+    const [first, second] = [screen.getByTestId('first'), screen.getByTestId('second')];
+    gliding(first);
+    down(first);
+    hold(first);
+    contextMenu(second);
+    up(first);
+    click(second);
+    for (const called of [...taps, ...longPresses]) expect(called).not.toHaveBeenCalled();
   });
 
   it("a list that scrolls in a shadow tree (a page's content) is watched from the first press on it", () => {

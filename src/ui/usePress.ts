@@ -1,5 +1,5 @@
 import { useRef, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent } from 'react';
-import { wasListMoving } from './listMotion';
+import { followsListStop, lastPressStoppedList, pressStopsList } from './listMotion';
 
 export const LONG_PRESS_MS = 500;
 
@@ -13,15 +13,17 @@ const TAP_SLOP_PX = 10;
  * A tap and a long press on one control, by pointer, and Enter or the context menu by keyboard. A
  * pointer's tap acts when the finger lifts rather than at the click that follows it, which a touch
  * screen sends only once it has made sure of the gesture; that click is then let go. A finger that
- * moved on the way is left to the browser's click, which comes only if it still took it for a tap;
- * so is a finger that landed on a list still moving (a fling it stops), which the browser takes for
- * no tap at all. Without `onLongPress` a press held long is a tap as any other, and the context
- * menu is the browser's. With `endsTouch`, a touch tap handled at the lift ends there: the browser
- * sends no mouse events and no click after it, which would otherwise run ahead of what the tap started.
+ * moved on the way is left to the browser's click, which comes only if it still took it for a tap.
+ * A finger that landed on a list still moving only stops it, lifted or held: it neither taps nor
+ * long-presses, and the click or context menu the browser may still send for it is let go by
+ * whichever control the list carried under the finger (see listMotion). Without `onLongPress` a
+ * press held long is a tap as any other, and the context menu is the browser's. With `endsTouch`, a
+ * touch tap handled at the lift ends there: the browser sends no mouse events and no click after it,
+ * which would otherwise run ahead of what the tap started.
  */
 export function usePress(onTap: () => void, onLongPress?: () => void, { endsTouch = false } = {}) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // 'stopping': a press on a list still moving, which is a tap only if the browser clicks for it.
+  // 'stopping': a press on a list still moving, which ends as nothing.
   const press = useRef<{ state: 'idle' | 'pressed' | 'stopping' | 'long' | 'tapped'; tappedAt: number; x: number; y: number }>({ state: 'idle', tappedAt: 0, x: 0, y: 0 });
   const release = () => {
     clearTimeout(timer.current);
@@ -30,17 +32,23 @@ export function usePress(onTap: () => void, onLongPress?: () => void, { endsTouc
   const handlers = {
     onPointerDown: (event: ReactPointerEvent) => {
       if (event.button !== 0) return;
-      const state = wasListMoving(event.nativeEvent) ? 'stopping' : 'pressed';
+      const state = pressStopsList(event.nativeEvent) ? 'stopping' : 'pressed';
       press.current = { ...press.current, state, x: event.clientX, y: event.clientY };
       clearTimeout(timer.current);
-      if (!onLongPress) return;
+      if (!onLongPress || state === 'stopping') return;
       timer.current = setTimeout(() => {
+        // The list may have shown it was moving only once the finger was down.
+        if (lastPressStoppedList()) {
+          press.current.state = 'stopping';
+          return;
+        }
         press.current.state = 'long';
         onLongPress();
       }, LONG_PRESS_MS);
     },
     onPointerUp: (event: ReactPointerEvent) => {
       clearTimeout(timer.current);
+      if (press.current.state === 'pressed' && lastPressStoppedList()) press.current.state = 'stopping';
       if (press.current.state === 'stopping') press.current.state = 'idle';
       if (press.current.state !== 'pressed') return;
       if (Math.hypot(event.clientX - press.current.x, event.clientY - press.current.y) > TAP_SLOP_PX) {
@@ -50,10 +58,6 @@ export function usePress(onTap: () => void, onLongPress?: () => void, { endsTouc
       press.current = { ...press.current, state: 'tapped', tappedAt: event.timeStamp };
       onTap();
     },
-    // The browser's own word that this touch landed on a fling: it lets no listener cancel it.
-    onTouchStart: (event: ReactTouchEvent) => {
-      if (press.current.state === 'pressed' && !event.nativeEvent.cancelable) press.current.state = 'stopping';
-    },
     onTouchEnd: (event: ReactTouchEvent) => {
       if (endsTouch && press.current.state === 'tapped' && event.cancelable) event.preventDefault();
     },
@@ -62,7 +66,7 @@ export function usePress(onTap: () => void, onLongPress?: () => void, { endsTouc
     onClick: (event: ReactMouseEvent) => {
       const { state, tappedAt } = press.current;
       press.current.state = 'idle';
-      if (state === 'long') return;
+      if (state === 'long' || followsListStop(event.nativeEvent)) return;
       if (state === 'tapped' && event.timeStamp - tappedAt < TAP_CLICK_MS) return;
       onTap();
     },
@@ -70,11 +74,12 @@ export function usePress(onTap: () => void, onLongPress?: () => void, { endsTouc
   if (!onLongPress) return handlers;
   return {
     ...handlers,
-    onContextMenu: (event: { preventDefault(): void }) => {
+    onContextMenu: (event: ReactMouseEvent) => {
       event.preventDefault();
       clearTimeout(timer.current);
-      // A touch screen also reports a held finger as a context menu: the press opened already.
-      if (press.current.state === 'long') return;
+      // A touch screen also reports a held finger as a context menu: the press opened already, or
+      // it only stopped a list.
+      if (press.current.state === 'long' || followsListStop(event.nativeEvent)) return;
       press.current.state = 'long';
       onLongPress();
     },

@@ -146,11 +146,11 @@ export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
           <div className="drawer-made-in">
             <Icon icon={thumbsUpOutline} className="drawer-like" aria-hidden="true" />
             <span className="drawer-made-in-text">Made in India</span>
-            <button type="button" className="drawer-privacy-link" onClick={() => void handler.openPrivacyPolicyUrl()} data-testid="DrawerPrivacyLink">
+            <button type="button" className="drawer-privacy-link tap-area" onClick={() => void handler.openPrivacyPolicyUrl()} data-testid="DrawerPrivacyLink">
               Privacy policy
             </button>
           </div>
-          <button type="button" className="drawer-sign-out" onClick={() => void DrawerWidget.performLogoutOperation(closeDrawer)} data-testid="SignOutButton">
+          <button type="button" className="drawer-sign-out tap-area" onClick={() => void DrawerWidget.performLogoutOperation(closeDrawer)} data-testid="SignOutButton">
             sign out
           </button>
         </div>

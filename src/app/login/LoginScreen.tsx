@@ -13,6 +13,7 @@ import { DialogHelper } from '../../ui/DialogHelper';
 import { KestroLogo } from '../../ui/KestroLogo';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useKeyboardVisibility } from '../../ui/useKeyboardVisibility';
+import { useStageFocus } from '../../ui/pageFocus';
 import { useScreenSize } from '../../ui/useScreenSize';
 import type { Country } from './countries';
 import { LoginScreenHandler } from './LoginScreenHandler';
@@ -50,7 +51,7 @@ function UserContactNumberField({ handler }: { handler: Handler }) {
       <div className="login-phone-row">
         <button
           type="button"
-          className="login-calling-code"
+          className="login-calling-code tap-area"
           onClick={openChooser}
           aria-label={`country code +${callingCode}, change country`}
           data-testid="CountryCodeButton"
@@ -199,7 +200,7 @@ function BackButton({ handler }: { handler: Handler }) {
   const screen = useScreenSize();
   const style: CSSProperties = { left: screen.width / 8.15, top: screen.height / 1.12 };
   return (
-    <button type="button" className="login-back-button" style={style} onClick={() => handler.onBackPressed()} aria-label="back" data-testid="LoginBackButton">
+    <button type="button" className="login-back-button tap-area" style={style} onClick={() => handler.onBackPressed()} aria-label="back" data-testid="LoginBackButton">
       <Icon icon={arrowBack} aria-hidden="true" />
     </button>
   );
@@ -210,6 +211,9 @@ export function LoginScreen() {
   useMainStore();
   const handler = useHandler(() => new LoginScreenHandler());
   const sizes = new ScreenSizeHelper(useScreenSize());
+  const root = useRef<HTMLDivElement>(null);
+  // The control that had the focus goes with its stage: the next stage takes it.
+  useStageFocus(() => root.current, handler.loginStage);
 
   useEffect(() => {
     void handler.initState();
@@ -222,7 +226,7 @@ export function LoginScreen() {
     '--login-accent': cssColor(AppColors.primaryColor),
   } as CSSProperties;
   return (
-    <div className="login-screen" style={style} data-testid="LoginScreen">
+    <div ref={root} className="login-screen" style={style} data-testid="LoginScreen">
       <div className="login-animated-background" aria-hidden="true" />
       <LoginScreenBody handler={handler} />
       {handler.loginStage === 1 && <BackButton handler={handler} />}

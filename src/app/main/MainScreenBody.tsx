@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 're
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { afterAppFrame } from '../../ui/appFrame';
+import { useStageFocus } from '../../ui/pageFocus';
 import { lazyScreen } from '../../ui/navigation/lazyScreen';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { MainLoadingView, MainSplash } from './MainLoadingView';
@@ -62,6 +63,8 @@ export function MainScreenBody({ host }: { host: MainScreenHost }) {
 
   // Before the paint: the page's data-view never names a view the body has left.
   useLayoutEffect(() => host.setView(pageView), [host, pageView]);
+  // The login giving way to Home, or one body to another: the new one takes the focus left adrift.
+  useStageFocus(() => host.container, `${pageView} ${appState.appStateBodyId}`);
   useEffect(() => handler.initState(), [handler]);
   // The login hides the system bars; the main screen shows them again whenever it takes over.
   useEffect(() => handler.setSystemUIOverLays(), [handler, decided]);

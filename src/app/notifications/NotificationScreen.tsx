@@ -116,7 +116,7 @@ export function NotificationListBody({ handler, fallbackRow }: { handler: Notifi
   const textSize = (s: number) => `${ScreenSizeHelper.height(s, size)}px`;
 
   const buildCategory = (category: NotificationCategory, index: number) => (
-    <button
+    <button className="tap-area"
       key={category.label}
       type="button"
       data-testid={`NotificationCategory-${category.label}`}
@@ -231,7 +231,7 @@ export function NotificationScreen() {
   return (
     <div data-testid="NotificationScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(AppColors.homeScreenBgColor) }}>
       <div style={{ display: 'flex', alignItems: 'center', height: 56, flex: 'none', background: cssColor(AppColors.whiteColor) }}>
-        <button
+        <button className="tap-area"
           type="button"
           aria-label="back"
           data-testid="NotificationBackButton"

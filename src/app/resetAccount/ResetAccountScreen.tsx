@@ -48,8 +48,18 @@ function ResetConfirmDialog({ handler, close, onOpen }: ConfirmProps) {
   }, [dialog, onOpen]);
   const buttonStyle: CSSProperties = { flex: 1, height: 44, borderRadius: 8, fontSize: 16, display: 'flex', alignItems: 'center', justifyContent: 'center' };
   return (
-    <div data-testid="ResetConfirmDialog" style={{ position: 'relative', padding: '40px 16px 16px' }}>
+    <div
+      data-testid="ResetConfirmDialog"
+      style={{ position: 'relative', padding: '40px 16px 16px' }}
+      // A tap outside leaves it open, but Escape closes it as the back key and its close control do.
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        handler.closeDialog(dialog);
+      }}
+    >
       <button
+        className="tap-area"
         type="button"
         aria-label="close"
         data-testid="ResetDialogClose"
@@ -160,7 +170,7 @@ export function ResetAccountScreen() {
             {'If you are facing issues with other devices,\nplease click here for contacting support '}
           </div>
           <div style={{ marginTop: h(39), textAlign: 'center' }}>
-            <button
+            <button className="tap-area"
               type="button"
               data-testid="ResetGetHelp"
               onClick={() => handler.openChatViewScreen()}

@@ -84,7 +84,7 @@ describe('the facility choice', () => {
     const handler = await loaded();
     expect(handler.facilityStates).toEqual(['State', 'Maharashtra', 'Karnataka', 'Tamil Nadu', 'Gujarat']);
     pick(handler, 'Maharashtra', 'Pune', 'Demo Works');
-    expect(handler.facilityNames).toEqual(['Facility', 'Demo Works', 'Demo Works', 'Deccan Yard']);
+    expect(handler.facilityNames).toEqual(['Facility', 'Demo Works', 'Deccan Yard']);
     expect(handler.facilitySubDivId).toBe(BUSINESS_DEMO.subDivId);
     // A name that matches nothing keeps the earlier id; a new state empties it.
     handler.onFacilitySelected('Facility');

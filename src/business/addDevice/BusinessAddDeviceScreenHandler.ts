@@ -1,6 +1,7 @@
 import { TuyaEventStreams } from '../../bridge/TuyaEventStreams';
 import { loadTuyaHelper, TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import { watchCall, type LateAnswer } from '../../core/callWatch';
+import { PairingNote } from '../../features/onboarding/pairingNote';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { BusinessTuyaHomeData } from '../../core/models/BusinessTuyaHomeData';
 import { uploadText } from '../../core/models/uploadText';
@@ -17,6 +18,7 @@ import { latePairedDeviceId, removeFromCloudHome } from '../../features/devices/
 import { configData, pairingEpoch } from '../../features/onboarding/pairingRecords';
 import { FACILITY_LOGOUT_FAILED, FacilityAccount, recordHomeId, type FacilityAccountOutcome, type FacilityAccountProfile, type FacilityIds } from '../facilities/FacilityAccount';
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
+import { facilityNamesOf } from '../devices/facilityChoice';
 import {
   CATEGORY_CONTROLLING_DEVICE_CAMERA_QR,
   CATEGORY_CONTROLLING_DEVICE_ENERGY_METER,
@@ -244,7 +246,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
     cut(this.facilityNames);
     this.facilityValue = FACILITY_PLACEHOLDER;
     this.facilitySubDivId = '';
-    if (city !== CITY_PLACEHOLDER) this.facilityNames.push(...Object.values(this.facilitiesOf(this.stateValue, city)).filter((name): name is string => typeof name === 'string'));
+    if (city !== CITY_PLACEHOLDER) this.facilityNames.push(...facilityNamesOf(this.facilitiesOf(this.stateValue, city)));
     this.updateAppState();
   }
 
@@ -475,15 +477,19 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
     if (facility === null) return;
     const homeId = this.tuyaHomeId;
     let result: JsonMap | null = null;
+    // What the user gave, as it stands when the pairing starts: noting it comes first.
+    const wifi = { ssid: this.wifiName, password: this.wifiPasswordController.text };
+    const note = homeId === '' ? null : await this.beginPairingNote(facility, homeId);
     try {
-      const paired = homeId === '' ? null : await this.pairWatched('configureDevice', Number(homeId));
+      const paired = note === null ? null : await this.pairWatched('configureDevice', Number(homeId), wifi);
       result = paired?.reply ?? null;
-      if (paired?.late) void this.undoLatePairing(paired.late);
+      if (paired?.late && note) note.awaitLate(this.undoLatePairing(paired.late, note));
     } catch (error) {
       log(`configureDevice error: ${String(error)}`);
     }
     const epoch = pairingEpoch();
     if (result === null) {
+      void note?.end();
       ToastHelper.showToast('Error, while connecting');
       this.isDeviceConnectedSuccessfully = false;
     } else if (result.status === '200') {
@@ -492,8 +498,9 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
       this.deviceType = deviceType;
       this.tuyaDeviceId = textOf(result.devId);
       const configuration = this.configurationOf(deviceType, name, epoch, result);
-      this.isDeviceConnectedSuccessfully = await this.registerOrRemove(configuration, { ...facility, homeId: Number(homeId) });
+      this.isDeviceConnectedSuccessfully = await this.registerOrRemove(configuration, { ...facility, homeId: Number(homeId) }, note);
     } else {
+      void note?.end();
       this.failWith(result);
       ToastHelper.showToast(`Error, while connecting, msg: ${this.errorMsg}`);
     }
@@ -503,20 +510,33 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
   }
 
   /** One pairing call, watched: `late` is set when it ran out of time, and settles with what the device cloud did after. */
-  private async pairWatched(method: 'configureDevice' | 'configureDeviceThroughQr', homeId: number): Promise<{ reply: JsonMap | null; late: Promise<LateAnswer> | null }> {
+  private async pairWatched(method: 'configureDevice' | 'configureDeviceThroughQr', homeId: number, wifi: { ssid: string; password: string }): Promise<{ reply: JsonMap | null; late: Promise<LateAnswer> | null }> {
     // The bridge is loaded first: a watched call must reach its channel before its first await.
     const helper = await loadTuyaHelper();
-    const { result, watch } = watchCall(() => helper[method](homeId, this.wifiName, this.wifiPasswordController.text));
+    const { result, watch } = watchCall(() => helper[method](homeId, wifi.ssid, wifi.password));
     const reply = await result;
     return { reply, late: reply === null ? watch.late : null };
   }
 
   /** The user was told "not connected": a device the pairing adds after its limit leaves the facility's home again, unregistered. */
-  private async undoLatePairing(late: Promise<LateAnswer>): Promise<void> {
+  private async undoLatePairing(late: Promise<LateAnswer>, note: PairingNote | null): Promise<void> {
     const deviceId = await latePairedDeviceId(late);
     if (deviceId === null) return;
     log('a device paired after the pairing had given up: taking it out of the home');
-    await this.removeFromHome(deviceId);
+    await note?.removing(deviceId);
+    if (await this.removeFromHome(deviceId)) await note?.removed();
+  }
+
+  /** Noted from the pairing call until the facility holds the device or it is out of the home again. */
+  private beginPairingNote(facility: ReadyFacility, homeId: string): Promise<PairingNote> {
+    return PairingNote.begin('businessPairDevice', {
+      homeId,
+      facilityId: facility.facilityId,
+      facilitySubDivId: facility.facilitySubDivId,
+      categoryId: this.selectedCategoryId ?? '',
+      wifiSsid: this.wifiName,
+      cloudAccount: this.tuyaHomeData?.tuyaUserId ?? null,
+    });
   }
 
   /** Takes a device the backend does not hold out of the facility's home; one already gone counts as removed. */
@@ -554,8 +574,11 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
     this.qrFacility = { ...facility, homeId: Number(homeId) };
     let reply: JsonMap | null = null;
     let late: Promise<LateAnswer> | null = null;
+    const wifi = { ssid: this.wifiName, password: this.wifiPasswordController.text };
+    const note = homeId === '' ? null : await this.beginPairingNote(facility, homeId);
+    this.qrNote = note;
     try {
-      const paired = homeId === '' ? null : await this.pairWatched('configureDeviceThroughQr', Number(homeId));
+      const paired = note === null ? null : await this.pairWatched('configureDeviceThroughQr', Number(homeId), wifi);
       reply = paired?.reply ?? null;
       late = paired?.late ?? null;
     } catch (error) {
@@ -565,7 +588,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
     if (this.isQrDeviceReported) return;
     this.isQrPairing = false;
     // Only now, with no device reported, did the time limit decide the outcome.
-    if (late !== null) void this.undoLatePairing(late);
+    if (late !== null && note) note.awaitLate(this.undoLatePairing(late, note));
     const deviceId = textOf(reply?.devId);
     if (reply?.status === '200' && deviceId !== '') {
       // The device's event came after the screen had gone: the answer names it, and it is registered all the same.
@@ -573,8 +596,9 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
       const deviceType = getDeviceTypeRange(this.selectedCategoryId);
       this.deviceType = deviceType;
       this.tuyaDeviceId = deviceId;
-      this.isDeviceConnectedSuccessfully = await this.registerOrRemove(this.configurationOf(deviceType, reply.name, pairingEpoch(), reply), this.qrFacility ?? { ...facility, homeId: Number(homeId) });
+      this.isDeviceConnectedSuccessfully = await this.registerOrRemove(this.configurationOf(deviceType, reply.name, pairingEpoch(), reply), this.qrFacility ?? { ...facility, homeId: Number(homeId) }, note);
     } else {
+      void note?.end();
       this.failWith(reply);
       if (reply === null) ToastHelper.showToast('Error, while connecting');
     }
@@ -584,6 +608,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
   }
 
   private qrFacility: ReadyFacility | null = null;
+  private qrNote: PairingNote | null = null;
 
   initializeCameraQrState(): void {
     if (this.dpSubscription !== null || this.disposed) return;
@@ -615,9 +640,10 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
     this.deviceType = deviceType;
     this.tuyaDeviceId = textOf(event.devId);
     if (this.tuyaDeviceId === '' || facility === null) {
+      void this.qrNote?.end();
       this.isDeviceConnectedSuccessfully = false;
     } else {
-      this.isDeviceConnectedSuccessfully = await this.registerOrRemove(this.configurationOf(deviceType, event.name, epoch, event), facility);
+      this.isDeviceConnectedSuccessfully = await this.registerOrRemove(this.configurationOf(deviceType, event.name, epoch, event), facility, this.qrNote);
     }
     this.addDeviceStep = 5;
     this.isButtonEnabled = true;
@@ -625,13 +651,21 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
   }
 
   /** Registration, tried again on a refusal; a device the backend never took leaves the home again. */
-  private async registerOrRemove(configuration: JsonMap, facility: ReadyFacility): Promise<boolean> {
+  private async registerOrRemove(configuration: JsonMap, facility: ReadyFacility, note: PairingNote | null = null): Promise<boolean> {
+    const deviceId = textOf(configuration.tuyaDeviceId);
+    // Before the registration goes out: a restart from here on leaves it to the next start.
+    await note?.paired(deviceId, {}, configuration);
     for (let attempt = 0; attempt <= REGISTRATION_RETRY_PAUSES_MS.length; attempt += 1) {
       if (attempt > 0) await pause(REGISTRATION_RETRY_PAUSES_MS[attempt - 1]);
-      if (await this._addTuyaDevice(configuration, facility)) return true;
+      if (await this._addTuyaDevice(configuration, facility)) {
+        await note?.end();
+        return true;
+      }
     }
-    const isRemoved = await this.removeFromHome(textOf(configuration.tuyaDeviceId));
+    await note?.removing(deviceId);
+    const isRemoved = await this.removeFromHome(deviceId);
     log(`the device was not registered; removed from the home: ${String(isRemoved)}`);
+    if (isRemoved) await note?.removed();
     return false;
   }
 

@@ -1,4 +1,5 @@
 import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
+import { NotedStep } from '../../features/devices/stepsUnderWay';
 import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { Testing } from '../../core/network/Testing';
@@ -82,7 +83,9 @@ export class BusinessDeviceMenuWidget {
   async rename(deviceId: string, device: DeviceData, typed: string): Promise<boolean> {
     if (typed.trim() === '') return false;
     const name = typed.toLowerCase().slice(0, RENAME_MAX_LENGTH);
+    let noted: NotedStep | null = null;
     try {
+      if (!isBackendOnly(device)) noted = await this.note(`businessRenameDevice:${deviceId}`, 'businessRenameDevice', { deviceId, name, deviceName: device.details?.deviceName ?? null });
       if (!isBackendOnly(device) && renamedInCloud.get(deviceId) !== name) {
         if (!(await TuyaHelperOnDemand.renameDevice(deviceId, name))) {
           ToastHelper.showToast(RENAMING_FAILED);
@@ -90,6 +93,7 @@ export class BusinessDeviceMenuWidget {
         }
         renamedInCloud.set(deviceId, name);
       }
+      await noted?.made(null).catch(() => undefined);
       const outcome = await this.backend('b2bRenameDevice', { deviceId, deviceName: name });
       if (outcome !== 'done') {
         ToastHelper.showToast(outcome === 'refused' && renamedInCloud.has(deviceId) ? RENAMED_ON_DEVICE_ONLY : RENAMING_FAILED);
@@ -108,7 +112,21 @@ export class BusinessDeviceMenuWidget {
       log(`rename catchError: ${String(error)}`);
       ToastHelper.showToast(RENAMING_FAILED);
       return false;
+    } finally {
+      // The answer is read: a refusal was told, and the next try asks the backend alone.
+      await noted?.end().catch(() => undefined);
     }
+  }
+
+  /** Notes a step whose device-cloud half is about to be sent, so that a restart before its backend half leaves it to the next start. */
+  private note(key: string, kind: 'businessRenameDevice' | 'businessRemoveDevice', about: Record<string, unknown>): Promise<NotedStep | null> {
+    const facility = this.list.fetchedFacility;
+    return NotedStep.begin(key, kind, {
+      ...about,
+      facilityId: facility?.facilityName ?? null,
+      facilitySubDivId: facility?.facilitySubDivId ?? null,
+      cloudAccount: this.appState.businessTuyaHomeData?.tuyaUserId ?? null,
+    }).catch(() => null);
   }
 
   async showRemoveDevice(deviceId: string, device: DeviceData): Promise<void> {
@@ -117,10 +135,12 @@ export class BusinessDeviceMenuWidget {
 
   /** Removes from the device cloud, then from the facility the list was fetched for. */
   async remove(deviceId: string, device: DeviceData): Promise<boolean> {
-    ToastHelper.showLongToast('Removing Device!');
+    const removing = ToastHelper.showProgressToast('Removing Device!', 'long');
     const facility: FetchedFacility | null = this.list.fetchedFacility;
+    let noted: NotedStep | null = null;
     try {
       if (!facility) throw new Error('the list holds no fetched facility');
+      if (!isBackendOnly(device)) noted = await this.note(`businessRemoveDevice:${deviceId}`, 'businessRemoveDevice', { deviceId, deviceName: device.details?.deviceName ?? null });
       if (!isBackendOnly(device) && !removedFromCloud.has(deviceId)) {
         if (!(await TuyaHelperOnDemand.removeDevice(deviceId))) {
           ToastHelper.showErrorToast('Device removal failed');
@@ -128,6 +148,7 @@ export class BusinessDeviceMenuWidget {
         }
         removedFromCloud.add(deviceId);
       }
+      await noted?.made(null).catch(() => undefined);
       const outcome = await this.backend('b2bRemoveTuyaDeviceFromFacilitySubDiv', { tuyaDeviceId: deviceId, facilityId: facility.facilityName, facilitySubDivId: facility.facilitySubDivId });
       if (outcome !== 'done') {
         ToastHelper.showErrorToast(outcome === 'refused' && removedFromCloud.has(deviceId) ? REMOVED_FROM_DEVICE_ONLY : 'Device removal failed :(');
@@ -143,6 +164,9 @@ export class BusinessDeviceMenuWidget {
       log(`remove catchError: ${String(error)}`);
       ToastHelper.showErrorToast('Device removal failed');
       return false;
+    } finally {
+      removing();
+      await noted?.end().catch(() => undefined);
     }
   }
 

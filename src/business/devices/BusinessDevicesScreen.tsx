@@ -114,13 +114,13 @@ interface DeviceRowProps {
 }
 
 // A row of the table to a screen reader: its cells under the column headers. The device opens from
-// the name's button, whose tap area spans the name, the id and the balance, as the row looks.
+// the name's button, as tall as the row, whose tap area spans the name, the id and the balance.
 const DeviceRow = memo(function DeviceRow({ handler, device, rowIndex, isPrepaidTab, name, status, balance, value, isBusy }: DeviceRowProps) {
   return (
     <div data-testid="BusinessDeviceRow" className="biz-row" role="row" aria-rowindex={rowIndex}>
       <div className="biz-row-open">
         <span data-testid="OnlineDot" data-status={status} aria-hidden="true" className="biz-row-dot" />
-        <span role="cell" className="biz-row-cell">
+        <span role="cell" className="biz-row-cell biz-row-name-cell">
           <button type="button" className="biz-row-name" onClick={() => void handler.openDeviceScreen(device, name)}>
             {name}
             <span className="biz-row-hidden"> {status}</span>
@@ -253,7 +253,7 @@ export function BusinessDevicesScreen() {
               {TABS.map((tab) => {
                 const isSelected = s.selectedDeviceType === tab.value;
                 return (
-                  <button
+                  <button className="tap-area"
                     key={tab.value}
                     type="button"
                     role="tab"
@@ -283,7 +283,7 @@ export function BusinessDevicesScreen() {
             {handler.isFetchingDeviceData ? (
               <IonSpinner name="circular" aria-label="fetching devices" style={{ width: 40, height: 40, flex: 'none', color: cssColor(AppColors.primaryColor) }} />
             ) : (
-              <button
+              <button className="tap-area"
                 type="button"
                 data-testid="FetchDevicesButton"
                 aria-label="fetch devices"

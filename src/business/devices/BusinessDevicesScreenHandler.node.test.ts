@@ -48,14 +48,14 @@ async function fetched(handler: BusinessDevicesScreenHandler): Promise<void> {
 const device = (json: JsonMap) => DeviceData.fromJson(json);
 
 describe('the choice', () => {
-  it('loads once, cascades state, city and facility, and gives the later sub-division of a shared name', async () => {
+  it('loads once, cascades state, city and facility, lists a facility of two sub-divisions once and gives its later one', async () => {
     const handler = await choiceLoaded();
     expect(harness.fetchSpy).toHaveBeenCalledTimes(1);
     const s = harness.appState;
     expect(s.stateList).toEqual(['Select state', 'Maharashtra', 'Karnataka', 'Tamil Nadu', 'Gujarat']);
     pick(handler, 'Maharashtra', 'Pune', 'Demo Works');
     expect(s.cityList).toEqual(['Select city', 'Pune', 'Mumbai', 'Nagpur']);
-    expect(s.facilityList).toEqual(['Select facility', 'Demo Works', 'Demo Works', 'Deccan Yard']);
+    expect(s.facilityList).toEqual(['Select facility', 'Demo Works', 'Deccan Yard']);
     expect(handler.getFacilitySubDivisionId()).toBe(BUSINESS_DEMO.subDivId);
     handler.onFacilitySelected('Nowhere');
     expect(handler.getFacilitySubDivisionId()).toBe('');

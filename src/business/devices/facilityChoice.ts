@@ -48,9 +48,19 @@ export function chooseCity(s: AppState, city: string): void {
   if (city !== SELECT_CITY) {
     const cities = s.stateCityFacilityMap[s.selectedState];
     s.cityFacilityMap = isJsonMap(cities) ? cities : {};
-    const facilities = s.cityFacilityMap[city];
-    if (isJsonMap(facilities)) s.facilityList.push(...Object.values(facilities).filter((name): name is string => typeof name === 'string'));
+    s.facilityList.push(...facilityNamesOf(s.cityFacilityMap[city]));
   }
+}
+
+/**
+ * The facility picker's entries for a city's part of the tree (sub-division id to facility name):
+ * each name once, where it first comes. A facility of two sub-divisions is listed under its name for
+ * each; a facility is chosen by its name, and a name reaches the later of them, so a second entry
+ * could only be chosen as the first.
+ */
+export function facilityNamesOf(facilities: unknown): string[] {
+  if (!isJsonMap(facilities)) return [];
+  return [...new Set(Object.values(facilities).filter((name): name is string => typeof name === 'string'))];
 }
 
 export function chooseFacility(s: AppState, facility: string): void {

@@ -12,6 +12,7 @@ import { useStartOnce } from '../../ui/useStartOnce';
 import { type BarChartLook } from '../../features/energy/chart/BarChartView';
 import '../../features/energy/energy.css';
 import { ChartPlaceholder, MeterBarChart, PeriodTabs, UsageCard, type PeriodTabsLook } from '../../features/energy/MeterParts';
+import { shownTotals } from '../../features/energy/chart/shownTotals';
 import { BusinessScreenSizeHelper } from '../shell/BusinessScreenSizeHelper';
 import type { BusinessBodyProps } from '../shell/businessBodies';
 import { useBusinessMeterPeriod } from './useBusinessMeterPeriod';
@@ -78,6 +79,7 @@ export function BusinessEmScreenView(_props: BusinessBodyProps) {
     card = <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{ProgressDialog.buildProgressDialog()}</div>;
   } else {
     const count = handler.lastComputedIndexOfChart();
+    const totals = shownTotals({ main: handler.totalUnits, ac: handler.totalAcUnits, nonAc: handler.totalNonAcUnits });
     const chart =
       count === 0 ? (
         <ChartPlaceholder testId="EmFetchingData" height={trackHeight} text="Fetching data" />
@@ -87,7 +89,7 @@ export function BusinessEmScreenView(_props: BusinessBodyProps) {
     card = (
       <>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4, flexWrap: 'wrap' }}>
-          <button type="button" data-testid="EmDateBox" className={`em-box${handler.isCalendarSelected ? ' em-box-on' : ''}`} aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => handler.getCurrentWidget(0)}>
+          <button type="button" data-testid="EmDateBox" className={`em-box${handler.isCalendarSelected ? ' em-box-on' : ''} tap-area`} aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => handler.getCurrentWidget(0)}>
             <Icon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 16 }} />
             {handler.isCalendarSelected && <span data-testid="EmDateBoxLabel">{handler.dateLabel}</span>}
           </button>
@@ -95,13 +97,13 @@ export function BusinessEmScreenView(_props: BusinessBodyProps) {
         </div>
         <div data-testid="EmTotals">
           <div data-testid="EmDateLabel" style={{ color: MUTED, fontSize: 13 }}>{handler.dateLabel}</div>
-          <div data-testid="EmTotalUnits" style={{ fontSize: 26, fontWeight: 800, color: INK }}>{`${handler.totalUnits.toFixed(1)}  ${unit}`}</div>
+          <div data-testid="EmTotalUnits" style={{ fontSize: 26, fontWeight: 800, color: INK }}>{`${totals.main}  ${unit}`}</div>
           <div style={{ display: 'flex', alignItems: 'stretch', marginTop: 10, gap: 12 }}>
             <div style={{ flex: 1 }}>
               <div style={{ fontSize: 13, color: MUTED }}>AC/Geyser</div>
               <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
                 <Icon icon={snowOutline} aria-hidden="true" style={{ fontSize: 18, color: '#1e88e5' }} />
-                <span data-testid="EmAcUnits" style={{ fontWeight: 700, color: INK }}>{handler.totalAcUnits.toFixed(1)}</span>
+                <span data-testid="EmAcUnits" style={{ fontWeight: 700, color: INK }}>{totals.ac}</span>
                 <span style={{ color: MUTED, fontSize: 13 }}>{unit}</span>
               </div>
             </div>
@@ -110,7 +112,7 @@ export function BusinessEmScreenView(_props: BusinessBodyProps) {
               <div style={{ fontSize: 13, color: MUTED }}>Non AC/Geyser</div>
               <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
                 <Icon icon={flash} aria-hidden="true" style={{ fontSize: 18, color: '#f2a900' }} />
-                <span data-testid="EmNonAcUnits" style={{ fontWeight: 700, color: INK }}>{handler.totalNonAcUnits.toFixed(1)}</span>
+                <span data-testid="EmNonAcUnits" style={{ fontWeight: 700, color: INK }}>{totals.nonAc}</span>
                 <span style={{ color: MUTED, fontSize: 13 }}>{unit}</span>
               </div>
             </div>

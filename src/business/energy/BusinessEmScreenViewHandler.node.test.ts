@@ -31,7 +31,7 @@ describe('the reader', () => {
     const data = NewConsumptionUnitData.getInstance({ chartData: { a: point(3, 1), b: point(1, 1), c: point(2, 1) }, deviceType: 10.0, unit: { totalMainUnit: 6, totalMainUnitKvah: 7 } });
     expect(data.chartData!.meterDataList!.map((p) => p.index)).toEqual([1, 2, 3]);
     expect([data.chartData!.meterDataList![0].valueIn('kWh'), data.chartData!.meterDataList![0].valueIn('kVAh'), data.deviceType]).toEqual([6, 7, 10]);
-    expect(data.unit!.totalsIn('kVAh')).toEqual({ main: 7, ac: 0, nonAc: 0 });
+    expect(data.unit!.totalsIn('kVAh')).toEqual({ main: 7, ac: 0, nonAc: 7 });
     const bad = NewConsumptionUnitData.getInstance({ chartData: { a: point(1, 1, { acUnit: 'x' }) }, deviceType: '10', unit: { totalMainUnit: 1 } });
     expect([bad.chartData, bad.deviceType, bad.unit?.totalMainUnit]).toEqual([null, null, 1]);
     expect(NewConsumptionUnitData.getInstance({ deviceType: 10.5 }).deviceType).toBeNull();
@@ -118,7 +118,7 @@ describe('the meter screen', () => {
     await flush();
     expect([handler.getChartValue(1), handler.totalUnits, h.appState.powerUnits]).toEqual([80, 10, '10.0']);
     handler.updateEmUnitSelection('kVAh');
-    expect([handler.getChartValue(1), handler.totalUnits, handler.totalAcUnits, handler.totalNonAcUnits, h.appState.powerUnits]).toEqual([100, 12.5, 5, 6, '12.5']);
+    expect([handler.getChartValue(1), handler.totalUnits, handler.totalAcUnits, handler.totalNonAcUnits, h.appState.powerUnits]).toEqual([100, 12.5, 5, 7.5, '12.5']);
     expect([h.appState.emHourConsumptionUnitList, handler.shownRawMax()]).toEqual([[1.25, 2.5, 5], 100]);
   });
 

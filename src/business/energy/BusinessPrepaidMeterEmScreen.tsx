@@ -14,6 +14,7 @@ import { ChartPlaceholder, MeterBarChart, PeriodTabs, UsageCard, type PeriodTabs
 import type { BusinessBodyProps } from '../shell/businessBodies';
 import { useBusinessMeterPeriod } from './useBusinessMeterPeriod';
 import { BusinessPrepaidMeterEmScreenHandler } from './BusinessPrepaidMeterEmScreenHandler';
+import { meterUnitName } from '../../core/models/meterUnit';
 
 const ACCENT = '#da001a';
 const COLOURS = { selected: 0xffda001a, interpolated: 0xff9e9e9e, normal: 0xff707070 };
@@ -43,7 +44,7 @@ export function BusinessPrepaidMeterEmScreen(_props: BusinessBodyProps) {
   const onTap = useCallback((index: number) => ToastHelper.showToast(handler.tapBar(index)), [handler]);
   const onDoubleTap = useCallback((index: number) => handler.getData(index), [handler]);
   const trackHeight = Math.round(sizes.getScreenAwareTextSize(210));
-  const unitName = s.prepaidUnitType;
+  const unitName = meterUnitName(s.prepaidUnitType);
   const look = useMemo<BarChartLook>(() => ({ trackHeight, barWidth: 28, gap: 10, colours: COLOURS, firstInView: 'selected', unit: unitName }), [trackHeight, unitName]);
   const isAmount = s.prepaidType === 'amount';
 
@@ -70,11 +71,11 @@ export function BusinessPrepaidMeterEmScreen(_props: BusinessBodyProps) {
       </BackHeader>
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: '8px 14px 16px' }}>
         <Card testId="EmLiveUsage" icon={flash} title="Live usage" value={`${handler.liveUsage} kW`} />
-        <Card testId="EmTodayUsage" icon={flash} title="Today’s usage" value={`${s.powerUnits}${unitName}`} />
+        <Card testId="EmTodayUsage" icon={flash} title="Today’s usage" value={`${s.powerUnits} ${unitName}`} />
         <Card testId="PrepaidBalance" icon={walletOutline} title={isAmount ? 'Balance Amount' : 'Balance Unit'} value={isAmount ? `${s.currentBalanceUnit} INR` : `${s.currentBalanceUnit} ${unitName}`} />
         <section data-testid="EmPeriodCard" aria-label="consumption" style={{ flex: 1, background: '#ffffff', borderRadius: 14, padding: '12px 12px 16px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)', display: 'flex', flexDirection: 'column', gap: 10 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <button type="button" data-testid="EmDateBox" className="em-box" aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => handler.getCurrentWidget(0)}>
+            <button type="button" data-testid="EmDateBox" className="em-box tap-area" aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => handler.getCurrentWidget(0)}>
               <Icon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 20 }} />
             </button>
             <div style={{ flex: 1 }} />

@@ -111,6 +111,11 @@ function MeterList({ handler }: { handler: NewBusinessEnergyMonitorScreenHandler
         <span>Consumption</span>
         <span>Power Factor</span>
       </div>
+      {rows.length === 0 && (
+        <p className="eo-hint" data-testid="EnergyOverviewHint">
+          {handler.emptyListHint()}
+        </p>
+      )}
       <RecycledRows
         className="eo-scroller"
         data-testid="EnergyOverviewList"

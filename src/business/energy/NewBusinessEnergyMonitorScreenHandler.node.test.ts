@@ -67,11 +67,11 @@ describe('the facility tree', () => {
 });
 
 describe('the pickers', () => {
-  it('share the device list steps: cascading lists, the later sub-division of a shared name, "" and "na"', async () => {
+  it('share the device list steps: cascading lists, a facility of two sub-divisions listed once and its later one taken, "" and "na"', async () => {
     const handler = await loaded();
     const s = harness.appState;
     pickDemoWorks(handler);
-    expect(s.facilityList).toEqual(['Select facility', 'Demo Works', 'Demo Works', 'Deccan Yard']);
+    expect(s.facilityList).toEqual(['Select facility', 'Demo Works', 'Deccan Yard']);
     expect(handler.getFacilitySubDivisionId()).toBe(BUSINESS_DEMO.subDivId);
     handler.onFacilitySelected('Select facility');
     expect(handler.getFacilitySubDivisionId()).toBe('');

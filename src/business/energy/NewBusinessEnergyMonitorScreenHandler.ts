@@ -30,6 +30,10 @@ export const SOME_ERROR = 'Some error occurred. Please try again!';
 /** The first day the date picker offers. */
 export const FIRST_REPORT_DAY = new Date(2018, 0, 1);
 
+/** What the meter list says while it has no row to show. */
+export const REPORT_HINT = 'Select a state, city and facility, then tap the arrow to get the report.';
+export const noMetersText = (facility: string) => `${facility} has no meters to report.`;
+
 export enum EMUnit {
   kWh = 'kWh',
   kVAh = 'kVAh',
@@ -89,6 +93,8 @@ export class NewBusinessEnergyMonitorScreenHandler extends ScreenHandler {
   views: EnergyMonitorViews = NO_VIEWS;
 
   private isTreeLoading = false;
+  /** The choice the last report answered for, while it stands. */
+  private reportedChoice: string | null = null;
 
   initScreenVariables(views: EnergyMonitorViews = NO_VIEWS): void {
     this.views = views;
@@ -292,11 +298,13 @@ export class NewBusinessEnergyMonitorScreenHandler extends ScreenHandler {
 
   async getSelectedDateReport(inCSV: '0' | '1'): Promise<void> {
     this.isGeneratingSelectedDateReport = true;
+    const choice = this.choiceKey();
     this.rebuild();
     try {
       const answer = await BusinessApiManager.getResponseAsList('b2bGetDeviceDaysSumReport', await this.reportBody('yyyyMMdd', inCSV));
       if (answer === null) throw new Error('no report rows');
       this.appState.reportList = answer.filter(isJsonMap);
+      this.reportedChoice = choice;
       log(`report rows: ${this.appState.reportList.length}`);
     } catch (error) {
       // The earlier rows stay.
@@ -306,6 +314,19 @@ export class NewBusinessEnergyMonitorScreenHandler extends ScreenHandler {
       this.isGeneratingSelectedDateReport = false;
       this.rebuild();
     }
+  }
+
+  private choiceKey(): string {
+    const s = this.appState;
+    return JSON.stringify([s.selectedState, s.selectedCity, s.selectedFacility]);
+  }
+
+  /**
+   * What the empty meter list says: that the chosen facility has no meters once its report came back
+   * without rows, else what to do to get one.
+   */
+  emptyListHint(): string {
+    return this.reportedChoice === this.choiceKey() ? noMetersText(this.appState.selectedFacility) : REPORT_HINT;
   }
 
   // The downloads

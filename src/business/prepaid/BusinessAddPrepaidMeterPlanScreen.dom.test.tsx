@@ -49,20 +49,21 @@ describe('BusinessAddPrepaidMeterPlanScreen', () => {
     expect(screen.getByLabelText('dg rate')).toHaveProperty('value', '9');
   });
 
-  it.each(['-100', '1e309', '5a', '1.2.3', '+5'])('keeps %j as typed, key by key, and says why it cannot take it until the text is a number', (typed) => {
+  it.each(['-100', '1e309', '5a', '1.2.3', '+5'])('keeps %j as typed, key by key, marks itself while it says why it cannot take it, and says why of the whole text', (typed) => {
     show(<BusinessAddPrepaidMeterPlanScreen />);
     choose('plan type', 'flat');
     const rates = screen.getByLabelText('rates');
-    let refusedYet = false;
     for (let end = 1; end <= typed.length; end += 1) {
       const text = typed.slice(0, end);
       fireEvent.change(rates, { target: { value: text } });
       expect(rates).toHaveProperty('value', text);
-      refusedYet ||= !/^\d*\.?\d*$/.test(text);
-      expect(screen.queryByRole('status')?.textContent ?? null).toBe(refusedYet ? 'rates: digits and one point only' : null);
-      expect(rates.getAttribute('aria-invalid')).toBe(String(refusedYet));
+      expect(rates.getAttribute('aria-invalid')).toBe(String(screen.queryByRole('status') !== null));
     }
+    expect(screen.queryByRole('status')?.textContent).toBe('rates: digits and one point only');
+    // A point with no digit after it yet is no number either, and the field says so while it stands.
     fireEvent.change(rates, { target: { value: '12.' } });
+    expect(screen.queryByRole('status')?.textContent).toBe('rates: a digit after the point');
+    fireEvent.change(rates, { target: { value: '12.5' } });
     expect(screen.queryByRole('status')).toBeNull();
   });
 

@@ -22,10 +22,27 @@ type ValidityField = `rate${1 | 2 | 3 | 4 | 5}ValidityController`;
 /** One entry of the rates list as sent: a rate's charges, or a validity (null for the last rate). */
 export type RateEntry = Record<string, string | null>;
 
-// A text that is no number (a sign, an exponent, a lone point) fails its field's test as a number
-// out of range would.
-const chargeOf = (text: string) => numberOfText(text, DECIMAL_NUMBER) ?? Number.NaN;
 const unitsOf = (text: string) => numberOfText(text, WHOLE_NUMBER) ?? Number.NaN;
+
+/** What the field says of its text, after its name, as the save says it too; null while it says nothing. */
+function fieldRefusal(label: string, text: string, rule: NumberRule): string | null {
+  const refusal = numberRefusal(text, rule);
+  return refusal === null ? null : `${label}: ${refusal}`;
+}
+
+/**
+ * The save's message for charges the form reads as a number of at least `least`: what is wrong with
+ * the text, as its field says it (an exponent, a lone point), or the form's own message for a number
+ * below the least, a negative one included; null when the charges may be sent.
+ */
+function chargesMessage(label: string, text: string, least: number, belowLeast: string): string | null {
+  const trimmed = text.trim();
+  const isNegative = trimmed.startsWith('-') && numberOfText(trimmed.slice(1), DECIMAL_NUMBER) !== null;
+  if (isNegative) return belowLeast;
+  const refusal = fieldRefusal(label, text, DECIMAL_NUMBER);
+  if (refusal !== null) return refusal;
+  return Number(trimmed) < least ? belowLeast : null;
+}
 
 const GAP_MESSAGES: Readonly<Record<string, string>> = {
   '0': 'Please enter a units until it is valid for rate 1',
@@ -154,43 +171,53 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
 
   /** The first failed check's message, in the form's order, or null when the plan may be sent. */
   validationMessage(): string | null {
-    const below = (text: string, least: number) => !(chargeOf(text) >= least);
     if (this.planNameController.trim() === '') return 'Please enter plan name';
     if (this.planNameController.length > PLAN_NAME_MAX_LENGTH) return PLAN_NAME_TOO_LONG;
     if (this.selectedPlanType === PLAN_TYPE_NONE) return 'Please select a plan type';
     if (this.fixedChargesController.trim() === '') return 'Please enter a fixed charges';
-    if (below(this.fixedChargesController, 0)) return 'Please enter positive fixed charges';
+    const fixed = chargesMessage('fixed charges', this.fixedChargesController, 0, 'Please enter positive fixed charges');
+    if (fixed !== null) return fixed;
     const rate1 = this.rate1Controller;
     if (this.selectedPlanType === 'flat') {
       if (rate1.trim() === '') return 'Please enter a rate charges';
-      if (below(rate1, 1)) return 'Please enter positive rate charges';
+      const flat = chargesMessage('rates', rate1, 1, 'Please enter positive rate charges');
+      if (flat !== null) return flat;
     }
     if (this.selectedPlanType === 'tiered') {
       if (rate1.trim() === '') return 'Please enter a rate 1 charges';
-      if (below(rate1, 1)) return 'Please enter positive rate 1 charges';
+      const first = chargesMessage('rate 1', rate1, 1, 'Please enter positive rate 1 charges');
+      if (first !== null) return first;
       // Rate 1 may have been typed on the flat layout, which sets no flag.
       this.filledFields[0] = true;
       const gap = this.handleFieldValidity();
       if (gap !== '') return this.getToastValue(gap);
+      // A validity the field refuses is no number to order: its field's message comes first.
+      for (let n = 1; n <= 5; n += 1) {
+        const refusal = fieldRefusal(`rate ${n} validity units`, this.validityText(n), WHOLE_NUMBER);
+        if (refusal !== null) return refusal;
+      }
       for (let n = 2; n <= 5; n += 1) {
         if (!this.filledFields[2 * (n - 1) + 1]) continue;
         if (!(unitsOf(this.validityText(n)) > unitsOf(this.validityText(n - 1)))) return 'Please enter validity unit in increasing order';
       }
       for (let n = 2; n <= 5; n += 1) {
         const rate = this.rateText(n);
-        if (rate.trim() !== '' && below(rate, 1)) return `Please enter positive rate ${n} charges`;
+        if (rate.trim() === '') continue;
+        const message = chargesMessage(`rate ${n}`, rate, 1, `Please enter positive rate ${n} charges`);
+        if (message !== null) return message;
       }
     }
     if (this.selectedDGType === DG_TYPE_NONE) return 'Please select a DG type';
     if (this.selectedDGType === 'yes') {
       if (this.dgRateController.trim() === '') return 'Please enter a DG rate';
-      if (below(this.dgRateController, 1)) return 'Please enter positive dg rate charges';
+      const dg = chargesMessage('dg rate', this.dgRateController, 1, 'Please enter positive dg rate charges');
+      if (dg !== null) return dg;
     }
     if (this.selectedSetAsDefault === SET_AS_DEFAULT_NONE) return 'Please select a plan default type';
     // A field that says it cannot take its text is never passed over, the value it would give dropped or not.
     for (const [label, text, rule] of this.shownNumberFields()) {
-      const refusal = numberRefusal(text, rule);
-      if (refusal !== null) return `${label}: ${refusal}`;
+      const refusal = fieldRefusal(label, text, rule);
+      if (refusal !== null) return refusal;
     }
     return null;
   }

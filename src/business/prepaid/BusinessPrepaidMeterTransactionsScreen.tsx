@@ -8,6 +8,7 @@ import { useStartOnce } from '../../ui/useStartOnce';
 import { BackHeader } from '../../ui/widgets/BackHeader';
 import { BusinessPrepaidMeterTransactionsScreenHandler } from './BusinessPrepaidMeterTransactionsScreenHandler';
 import '../../features/energy/prepaid/prepaid.css';
+import { meterUnitName } from '../../core/models/meterUnit';
 
 const PAGE = '#f3f5f7';
 
@@ -30,7 +31,7 @@ export function BusinessPrepaidMeterTransactionsScreen() {
         {handler.isFetchingTransactionHistory ? (
           ProgressDialog.buildProgressDialog()
         ) : (
-          <TransactionsBody inMoney={inMoney} balance={inMoney ? `${s.currentBalanceUnit} INR` : `${s.currentBalanceUnit} ${s.prepaidUnitType}`} dateRange={handler.transactionTimeLineDate} rows={handler.transactionHistory ?? []} />
+          <TransactionsBody inMoney={inMoney} balance={inMoney ? `${s.currentBalanceUnit} INR` : `${s.currentBalanceUnit} ${meterUnitName(s.prepaidUnitType)}`} dateRange={handler.transactionTimeLineDate} rows={handler.transactionHistory ?? []} />
         )}
       </IonContent>
     </IonPage>

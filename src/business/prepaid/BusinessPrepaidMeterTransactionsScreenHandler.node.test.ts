@@ -64,7 +64,7 @@ describe('a facility meter’s transactions', () => {
     const answer = await BusinessApiManager.getResponse('b2bRechargeDevice', businessBody(await businessCredentials(harness.appState), { deviceId: BUSINESS_DEVICES.prepaidMeter, type: 'unit', value: '7' }));
     expect(answer?.status).toBe('success');
     const h = await opened();
-    expect(h.transactionHistory?.[0]).toMatchObject({ title: 'Recharge', trailing: '7 kWH' });
+    expect(h.transactionHistory?.[0]).toMatchObject({ title: 'Recharge', trailing: '7 kWh' });
   });
 
   it.each([

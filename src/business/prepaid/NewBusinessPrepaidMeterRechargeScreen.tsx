@@ -15,6 +15,7 @@ import { NumberField } from '../../ui/widgets/NumberField';
 import { RECHARGE_NUMBER } from '../businessFieldRules';
 import { NewBusinessPrepaidMeterRechargeScreenHandler } from './NewBusinessPrepaidMeterRechargeScreenHandler';
 import '../../features/energy/prepaid/prepaid.css';
+import { meterUnitName } from '../../core/models/meterUnit';
 
 const RED = '#da001a';
 const GREY_BOX: CSSProperties = { background: '#eef1f4', borderRadius: 10, padding: '0 14px', minHeight: 48, display: 'flex', alignItems: 'center', fontSize: 15, color: '#1c2b36' };
@@ -56,7 +57,7 @@ function RechargeCard({ handler }: { handler: NewBusinessPrepaidMeterRechargeScr
     <div data-testid="RechargeCard" style={{ ...CARD, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div data-testid="RechargeMeterId" style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{s.businessEmDeviceId}</div>
       <div data-testid="RechargeMeterName" style={GREY_BOX}>{s.businessEmDeviceName}</div>
-      <div data-testid="RechargeType" style={GREY_BOX}>{handler.getPrepaidType()}</div>
+      <div data-testid="RechargeType" style={GREY_BOX}>{meterUnitName(handler.getPrepaidType())}</div>
       <NumberField
         id="RechargeValue"
         data-testid="RechargeValue"

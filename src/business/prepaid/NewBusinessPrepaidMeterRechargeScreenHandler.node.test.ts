@@ -71,6 +71,9 @@ describe('the recharge field', () => {
     ['+5', false, { ok: false, message: 'Please enter valid units' }],
     ['5.', true, { ok: false, message: 'Please enter valid amount' }],
     ['abc', false, { ok: false, message: 'Please enter valid units' }],
+    // More digits than a number holds: 310 nines would read as Infinity.
+    ['9'.repeat(310), true, { ok: false, message: 'Please enter valid amount' }],
+    ['9'.repeat(15), false, { ok: true, value: '9'.repeat(15) }],
     ['', false, { ok: false, message: 'Please enter recharge units' }],
     ['   ', true, { ok: false, message: 'Please enter recharge amounts' }],
   ])('%j (by amount: %s)', (typed, byAmount, expected) => {
@@ -79,7 +82,7 @@ describe('the recharge field', () => {
 
   it('reads a recharge as the backend does: what the field lets through is booked, what it refuses the backend refuses', async () => {
     const credentials = await businessCredentials(harness.appState);
-    for (const typed of ['5', ' 5.5 ', '1', '5.', '+5', '-5', '.5', '1e3', '0x10', '5,5', '0.5', '0']) {
+    for (const typed of ['5', ' 5.5 ', '1', '5.', '+5', '-5', '.5', '1e3', '0x10', '5,5', '0.5', '0', '9'.repeat(310)]) {
       const answer = await BusinessApiManager.getJsonResponse('b2bRechargeDevice', { ...credentials, deviceId: canteen, type: 'unit', value: typed });
       expect([typed, answer?.status === 'success']).toEqual([typed, checkRecharge(typed, false).ok]);
     }
@@ -93,7 +96,7 @@ describe('the recharge field', () => {
     const [body] = sent('b2bRechargeDevice2');
     expect(Object.keys(body)).toEqual(['apiKey', 'authUid', 'emailId', 'deviceId', 'type', 'value', 'authToken']);
     expect(body).toMatchObject({ deviceId: canteen, type: 'unit', value: '250' });
-    expect(toasts()).toEqual(['normal:Recharged 250 kWH']);
+    expect(toasts()).toEqual(['normal:Recharged 250 kWh']);
     expect(world.state.business.devices[canteen].deviceStatus.kWHCurrentBalance).toBe(432.5);
     expect([h.isRechargeInProgress, h.unitController.text]).toEqual([false, ' 250 ']);
     // The list's row and the meter screen show the balance the recharge raised.

@@ -152,6 +152,21 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       onBackendFailure: 'undo',
       onLateCloud: 'undo',
       undo: (result) => withdraw(helper, deviceId, memberIdOf(result), log),
+      note: {
+        kind: 'businessShareDevice',
+        about: {
+          deviceId,
+          deviceName: this.appState.shareDeviceName,
+          homeId,
+          tuyaUserId,
+          shareeNumber,
+          shareeName,
+          organisationId: this.getOrganisationId(),
+          ...sharingFacility(this.appState),
+          cloudAccount: this.appState.businessTuyaHomeData?.tuyaUserId ?? null,
+        },
+        answer: (result) => (memberIdOf(result) === null ? null : { memberId: memberIdOf(result) }),
+      },
       log,
     });
     if (outcome === 'cloudFailed') return this.stopSharing(SHARE_FAILED);
@@ -188,8 +203,8 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
   async clearShareeRow(key: string): Promise<void> {
     const member = this.sharedDeviceMemberModelList.find((m) => `${m.memberId ?? ''}|${m.shareeNumber ?? ''}` === key);
     if (!member || member.memberId === null || member.shareeNumber === null) return;
-    ToastHelper.showToast('Unsharing device.');
-    await this.removeDeviceSharing(member.memberId, member.shareeNumber);
+    const unsharing = ToastHelper.showProgressToast('Unsharing device.');
+    await this.removeDeviceSharing(member.memberId, member.shareeNumber).finally(unsharing);
   }
 
   /** Device cloud first, then the backend; a removal whose device-cloud step went through is retried with the backend alone. */
@@ -221,6 +236,18 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       onLateCloud: 'complete',
       afterLate: (result) => {
         if (result === 'done' && !this.disposed) unshared();
+      },
+      note: {
+        kind: 'businessUnshareDevice',
+        about: {
+          deviceId,
+          deviceName: this.appState.shareDeviceName,
+          memberId,
+          shareeNumber,
+          shareeName: this.sharedDeviceMemberModelList.find((m) => m.memberId === memberId)?.shareeName ?? null,
+          ...sharingFacility(this.appState),
+          cloudAccount: this.appState.businessTuyaHomeData?.tuyaUserId ?? null,
+        },
       },
       log: (line) => this.log(line),
     });

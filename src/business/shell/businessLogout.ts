@@ -1,6 +1,7 @@
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { AppState } from '../../core/store/AppState';
 import { forgetAllHalves } from '../../features/devices/twoSidedStep';
+import { forgetStepsUnderWay } from '../../features/devices/stepsUnderWay';
 import { forgetBusinessMemory } from './businessMemory';
 
 /**
@@ -71,6 +72,7 @@ export function resetBusinessState(appState: AppState): void {
   forgetBusinessMemory();
   // Half-made shares and unshares of this member are not the next one's to finish.
   forgetAllHalves();
+  void forgetStepsUnderWay();
 }
 
 /**

@@ -108,10 +108,15 @@ export class Unit extends JsonRecord {
     });
   }
 
-  /** The span's all, AC and non-AC totals in the chosen unit (the non-AC total is given in kWh only). */
+  /**
+   * The span's all, AC and non-AC totals in the chosen unit. The answer gives the non-AC total in kWh
+   * only: in kVAh it is what the AC part leaves of the total, so that the parts make the total there too.
+   */
   totalsIn(unit: EMUnit): { main: number; ac: number; nonAc: number } {
-    const kvah = unit === 'kVAh';
-    return { main: (kvah ? this.totalMainUnitKvah : this.totalMainUnit) ?? 0, ac: (kvah ? this.totalACUnitKvah : this.totalACUnit) ?? 0, nonAc: this.totalNonAcUnit ?? 0 };
+    if (unit !== 'kVAh') return { main: this.totalMainUnit ?? 0, ac: this.totalACUnit ?? 0, nonAc: this.totalNonAcUnit ?? 0 };
+    const main = this.totalMainUnitKvah ?? 0;
+    const ac = this.totalACUnitKvah ?? 0;
+    return { main, ac, nonAc: Math.round((main - ac) * 100) / 100 };
   }
 
   toJson(): JsonMap {

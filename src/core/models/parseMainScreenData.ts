@@ -22,7 +22,7 @@ import { UserPermission } from './UserPermission';
 import { loggable } from '../redaction';
 import { Testing } from '../network/Testing';
 import type { AppState } from '../store/AppState';
-import { isOlderThanOwnChange, type AskedAt } from '../store/ownChanges';
+import { olderPartOf, type AskedAt } from '../store/ownChanges';
 
 /** The main-screen answer's API name, under which its stored copy is kept too. */
 export const MAIN_SCREEN_CACHE_KEY = 'mainScreenData';
@@ -181,17 +181,46 @@ export function restoreLocalKeys(answer: JsonMap, appState: AppState): void {
 }
 
 /**
+ * Puts back, on the records of a new device map, the fields the app's own changes still hold (see
+ * ownChanges): the values the records had before the answer.
+ */
+function keepOwnFields(devices: KestroDeviceData, before: KestroDeviceData | null, held: ReadonlyMap<string, ReadonlySet<string>>): KestroDeviceData {
+  const now = devices.kestroDeviceData;
+  const was = before?.kestroDeviceData;
+  if (devices === before || !now || !was) return devices;
+  for (const [deviceId, paths] of held) {
+    const record = Object.hasOwn(now, deviceId) ? now[deviceId] : null;
+    const previous = Object.hasOwn(was, deviceId) ? was[deviceId] : null;
+    if (!record || !previous || record === previous) continue;
+    for (const path of paths) {
+      const [part, field] = path.split('.') as [keyof DeviceData, string | undefined];
+      if (field === undefined) {
+        (record as unknown as Record<string, unknown>)[part] = previous[part];
+        continue;
+      }
+      const into = record[part] as Record<string, unknown> | null;
+      const from = previous[part] as Record<string, unknown> | null;
+      if (into && from && typeof into === 'object' && typeof from === 'object' && Object.hasOwn(from, field)) into[field] = from[field];
+    }
+  }
+  return devices;
+}
+
+/**
  * Copies a main-screen answer into AppState, one guarded step per key: a step that fails logs its
  * line and leaves its fields as they were (the indoor air reading and the teaser are cleared
  * instead), and the next step runs regardless. Nothing is dispatched here. An answer asked for
- * (`asked`) before a change the app made itself since is not applied at all, since it may hold
- * what that change replaced: false then.
+ * (`asked`) before a change the app made itself since may hold what that change replaced: it is
+ * not applied at all (false then), or, when the changes wrote some fields of some devices alone,
+ * applied but for those fields.
  */
 export function parseMainScreenData(answer: JsonMap, appState: AppState, options: MainScreenParseOptions = MAIN_SCREEN_PARSE, asked?: AskedAt): boolean {
-  if (asked !== undefined && isOlderThanOwnChange(asked)) {
+  const older = asked === undefined ? null : olderPartOf(asked);
+  if (older === 'whole') {
     logLine(options.tag, () => 'the answer was asked for before a change made since: not applied');
     return false;
   }
+  if (older !== null) logLine(options.tag, () => `the answer was asked for before a change of ${[...older.keys()].join(', ')}: applied but for its fields`);
   const { tag } = options;
   const step = (label: string, failureText: string, run: () => unknown): boolean =>
     guardedStep(tag, failureText, () => {
@@ -227,7 +256,10 @@ export function parseMainScreenData(answer: JsonMap, appState: AppState, options
       return appState.tuyaHomeData;
     });
   }
-  step('kestroDeviceData', 'error while parsing kestroDeviceData data: ', () => (appState.kestroDeviceData = devicesOf(answer, appState.kestroDeviceData)));
+  step('kestroDeviceData', 'error while parsing kestroDeviceData data: ', () => {
+    const devices = devicesOf(answer, appState.kestroDeviceData);
+    return (appState.kestroDeviceData = older === null ? devices : keepOwnFields(devices, appState.kestroDeviceData, older));
+  });
   step('energyMonitorDeviceData', 'error while parsing energyMonitorDeviceData data: ', () => {
     return (appState.energyMonitorDeviceData = EnergyMonitorDeviceData.fromJson(answer));
   });

@@ -2,7 +2,7 @@ import { settings } from '../../config/settings';
 import type { AppState } from '../store/AppState';
 import { charsetOf, type ApiResponse } from './ApiResponse';
 import { apiUrl, functionUrl, READ_ONLY_CALLS, type ApiName, type FunctionName } from './apiTable';
-import { asOwnChange } from '../store/ownChanges';
+import { asOwnChange, switchOf, type DeviceFields } from '../store/ownChanges';
 import { encodeFormBody, encodeJsonBody } from './encodeBody';
 import { describeValue, loggable, loggableUrl } from '../redaction';
 import { errorText, isJsonArray, isJsonObject, jsonOrUnbuildable, send, shapedReply as sendForReply, withCharset, type ReplyLines } from './shapedReply';
@@ -62,9 +62,16 @@ interface StatusLines {
   catchError: string;
 }
 
+// The backend's switches of one device (iOS's device-cloud switch, the maker's devices) write its state alone.
+const SWITCH_CALLS: ReadonlySet<FunctionName> = new Set<FunctionName>(['toggleDeviceState', 'updateIOTDeviceState']);
+
+function writesOf(name: FunctionName, body: RequestBody | undefined): DeviceFields | null {
+  return SWITCH_CALLS.has(name) && typeof body?.deviceId === 'string' ? switchOf(body.deviceId) : null;
+}
+
 /** A call that changes something is one of the app's own changes until it is answered. */
-function call<T>(name: FunctionName, request: () => Promise<T>): Promise<T> {
-  return READ_ONLY_CALLS.has(name) ? request() : asOwnChange(request);
+function call<T>(name: FunctionName, request: () => Promise<T>, body?: RequestBody): Promise<T> {
+  return READ_ONLY_CALLS.has(name) ? request() : asOwnChange(request, writesOf(name, body));
 }
 
 /** What a caller may ask of a 200 reply's decoded body before it counts as done. */
@@ -113,7 +120,7 @@ export class APIManager {
       });
       if (json === null) return null;
       return shapedReply(url, () => ({ headers: withCharset(APIManager._header()), body: json }), getJsonResponseLines, isJsonObject, reader);
-    });
+    }, body);
   }
 
   /** Posts to the cloud function of that name on the current project, without the table. */

@@ -44,9 +44,9 @@ const h = requestHarness((state) => {
 const configOf = (id: string) => mainStore.appState.kestroDeviceData?.kestroDeviceData?.[id]?.tuyaDeviceConfigData;
 const messages = () => h.toasts.map((t) => t.message);
 
-/** The bodies sent, decoded from JSON or form text, with their keys in the order sent. */
+/** The bodies sent, decoded from JSON or form text, with their keys in the order sent; not the reads a device record's update is built on. */
 function sentBodies(): Record<string, unknown>[] {
-  return h.fetchSpy.mock.calls.map(([, init]) => {
+  return h.fetchSpy.mock.calls.filter(([url]) => String(url) !== apiUrl('mainScreenData', false)).map(([, init]) => {
     const body = String(init?.body ?? '');
     return body.startsWith('{') ? (JSON.parse(body) as Record<string, unknown>) : Object.fromEntries(new URLSearchParams(body));
   });
@@ -123,9 +123,13 @@ describe('updateDeviceName', () => {
     for (const body of uploads) expect(JSON.parse(String(body.tuyaDeviceConfigData))).not.toHaveProperty('localKey');
   });
 
-  it('sends the local key a fresh record holds', async () => {
-    await Requests.updateDeviceName(bulb, 'desk lamp');
-    expect(JSON.parse(String(sentBodies()[0].tuyaDeviceConfigData)).localKey).toBe(world.state.devices[bulb].localKey);
+  it("goes on the backend's own record: a change made elsewhere since stays, and the local key stays with the backend", async () => {
+    world.update((w) => void (w.devices[bulb].lastUsedAt = 1_900_000_000));
+    expect(await Requests.updateDeviceName(bulb, 'desk lamp')).toBe(true);
+    const sent = JSON.parse(String(sentBodies()[0].tuyaDeviceConfigData)) as Record<string, unknown>;
+    expect(sent).toMatchObject({ deviceName: 'desk lamp', lastUsedEpoch: 1_900_000_000 });
+    expect(sent).not.toHaveProperty('localKey');
+    expect(world.state.devices[bulb]).toMatchObject({ name: 'desk lamp', lastUsedAt: 1_900_000_000 });
   });
 
   it('is seen in the next main-screen answer, as is a removal', async () => {
@@ -180,7 +184,7 @@ describe('updateDeviceName', () => {
 
   it('puts the old name back when no token can be had', async () => {
     h.appState.appStateFirebaseUser = demoUser(true);
-    await expect(Requests.updateDeviceName(bulb, 'x')).rejects.toThrow('token refresh failed');
+    expect(await Requests.updateDeviceName(bulb, 'x')).toBe(false);
     expect(configOf(bulb)?.deviceName).toBe('living room bulb');
     expect(h.fetchSpy).not.toHaveBeenCalled();
   });

@@ -3,10 +3,10 @@ import { settings } from '../../config/settings';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { jsonText } from '../json/jsonText';
-import { uploadText } from '../models/uploadText';
 import type { AppState } from '../store/AppState';
 import { mainStore, mainStoreSetAppState } from '../store/MainStore';
 import { APIManager, isSuccessReply, type JsonMap } from './APIManager';
+import { storeTuyaFields } from './storeDeviceFields';
 import { loggable } from '../redaction';
 import { Testing } from './Testing';
 
@@ -82,15 +82,8 @@ export class NetworkRequestManager {
     config.deviceName = deviceName;
     let isSaved = false;
     try {
-      const authToken = await user.getIdToken();
-      isSaved = await APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
-        apiKey: settings.apiKey,
-        authToken,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-        tuyaDeviceId,
-        tuyaDeviceConfigData: uploadText(config),
-      }, isSuccessReply);
+      // The name alone, on the record the backend holds (see storeDeviceFields).
+      isSaved = await storeTuyaFields(appState, user, tuyaDeviceId, { deviceName }, isSuccessReply);
       log(`updateDeviceName response: ${isSaved}`);
       return isSaved;
     } finally {

@@ -113,6 +113,11 @@ export class AppState {
   addDeviceScreenLoadStatus = 2;
   isDeviceSpecificAddScreen = 0;
   deviceSpecificCategory = -1;
+  /**
+   * A device a former run paired that the start has found registered: the add-device flow opens at
+   * its naming step, once.
+   */
+  newDeviceToName: { deviceId: string; categoryIndex: number } | null = null;
 
   // Selected device and device screens
   selectedTuyaDeviceConfigData: TuyaDeviceConfigData | null = null;

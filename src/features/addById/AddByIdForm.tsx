@@ -74,7 +74,7 @@ export function AddByIdForm({ screen, handler, fields, buttonText, isBusy, onSub
                   <button
                     type="button"
                     id={`${field.id}Eye`}
-                    className="add-by-id__eye"
+                    className="add-by-id__eye tap-area"
                     aria-label={handler.isPasswordVisible ? 'hide password' : 'show password'}
                     aria-pressed={handler.isPasswordVisible}
                     onClick={() => handler.togglePasswordVisibility()}
@@ -90,7 +90,7 @@ export function AddByIdForm({ screen, handler, fields, buttonText, isBusy, onSub
           {isBusy ? <span className="add-by-id__progress" data-testid="AddByIdProgress" aria-hidden="true" /> : buttonText}
         </button>
         {hasDemoLink && (
-          <button type="button" id="addByIdWatchDemo" className="add-by-id__demo" onClick={() => void handler.openTutorialVideo()}>
+          <button type="button" id="addByIdWatchDemo" className="add-by-id__demo tap-area" onClick={() => void handler.openTutorialVideo()}>
             <Icon icon={playCircleOutline} aria-hidden="true" />
             <span>
               {'how to configure?\n'}

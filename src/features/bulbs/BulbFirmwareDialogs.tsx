@@ -35,7 +35,7 @@ function FirmwareOffer({ close, onNotNow, onUpdateNow }: { close: CloseOverlay<v
   return (
     <div className="bulb-transparent-dialog" data-testid="BulbFirmwareUpgradeDialog" style={{ width: Math.min(329, s.getScreenWidth() - 46), display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button type="button" aria-label="close" data-testid="FirmwareDialogCancel" onClick={() => close()} style={{ width: 32, height: 32, padding: 0, border: 'none', background: 'none' }}>
+        <button className="tap-area" type="button" aria-label="close" data-testid="FirmwareDialogCancel" onClick={() => close()} style={{ width: 32, height: 32, padding: 0, border: 'none', background: 'none' }}>
           <Icon icon={closeCircle} style={{ fontSize: 32, color: '#fff' }} />
         </button>
       </div>

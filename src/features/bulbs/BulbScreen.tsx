@@ -442,7 +442,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
 
   const onOffRow = (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${h(10)}px ${w(9)}px 0 ${w(24)}px`, height: h(48), boxSizing: 'border-box' }}>
-      <button
+      <button className="tap-area"
         type="button"
         data-testid="BulbScheduleButton"
         onClick={() => handler.openSchedulerScreen(null)}
@@ -576,10 +576,10 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
           style={{ position: 'absolute', inset: 0, overflow: 'clip', background: cssColor(colourPage ? BLUE : ORANGE), transition: 'background 300ms', touchAction: 'pan-y', fontFamily: 'CircularStd, inherit' }}
         >
           <div style={{ position: 'absolute', top: h(28), left: w(74), right: w(67), display: 'flex', justifyContent: 'space-between' }} role="tablist">
-            <button type="button" role="tab" aria-selected={colourPage} data-testid="ColourTab" onClick={() => choosePage(true)} style={tabStyle(colourPage)}>
+            <button className="tap-area" type="button" role="tab" aria-selected={colourPage} data-testid="ColourTab" onClick={() => choosePage(true)} style={tabStyle(colourPage)}>
               {variant.colourTab}
             </button>
-            <button type="button" role="tab" aria-selected={!colourPage} data-testid="ModesTab" onClick={() => choosePage(false)} style={tabStyle(!colourPage)}>
+            <button className="tap-area" type="button" role="tab" aria-selected={!colourPage} data-testid="ModesTab" onClick={() => choosePage(false)} style={tabStyle(!colourPage)}>
               modes
             </button>
           </div>

@@ -68,7 +68,7 @@ export function BulbStateRetentionScreen() {
       <IonContent>
         <div style={{ ...card, marginTop: 8, minHeight: h(198), paddingTop: 16, paddingBottom: 8 }}>
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <button
+            <button className="tap-area"
               type="button"
               aria-label="about power-loss memory"
               data-testid="RetentionMoreInfo"
@@ -80,7 +80,7 @@ export function BulbStateRetentionScreen() {
           </div>
           <div style={{ color: INK, fontWeight: 700, fontSize: 18 }}>retain state after power cut</div>
           {handler.hasMemoryControl && (
-            <button
+            <button className="tap-area"
               type="button"
               data-testid="RetentionStatusButton"
               onClick={() => void handler.changeDNDStatus()}
@@ -91,7 +91,7 @@ export function BulbStateRetentionScreen() {
           )}
           <div style={{ height: 0.5, background: '#d0d0d0', margin: '16px 0 0' }} />
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 }}>
-            <button type="button" data-testid="FirmwareLine" onClick={() => void handler.firmwareTapFunctionality()} style={{ background: 'none', border: 'none', padding: 0, color: BLUE, fontSize: 14 }}>
+            <button className="tap-area" type="button" data-testid="FirmwareLine" onClick={() => void handler.firmwareTapFunctionality()} style={{ background: 'none', border: 'none', padding: 0, color: BLUE, fontSize: 14 }}>
               {handler.getFirmwareText()}
             </button>
             {mark}

@@ -292,12 +292,13 @@ describe('what a command writes back', () => {
     entry.tuyaDeviceConfigData = TuyaDeviceConfigData.fromJson({ ...entry.tuyaDeviceConfigData!.toJson(), deviceName: 'reading lamp' });
   }
 
+  // A refusal stores the offline mark alone: the on state sent is the backend's own.
   it.each([
-    { name: 'a switch the bulb takes', fault: undefined, run: (h: LightDetailScreen2Handler) => h.lightSwitchPressed(true, null), state: { isDeviceTurnOn: 1, isOnline: 1 } },
-    { name: 'a switch the bulb refuses', fault: { code: 'DEVICE_OFFLINE' }, run: (h: LightDetailScreen2Handler) => h.lightSwitchPressed(true, null), state: { isDeviceTurnOn: 0, isOnline: 0 } },
-    { name: 'a colour the bulb takes', fault: undefined, run: (h: LightDetailScreen2Handler) => h.updateHSVColor2(HsvColor.fromColor(0xff00ff00), 2, null), state: { isDeviceTurnOn: 1, isOnline: 1 } },
-    { name: 'a mode the bulb refuses', fault: { reply: false }, run: (h: LightDetailScreen2Handler) => h.updateMode2(4, null), state: { isDeviceTurnOn: 0, isOnline: 0 } },
-  ])("$name: the command's own fields, on the record Home holds now", async ({ fault, run, state }) => {
+    { name: 'a switch the bulb takes', fault: undefined, run: (h: LightDetailScreen2Handler) => h.lightSwitchPressed(true, null), state: { isDeviceTurnOn: 1, isOnline: 1 }, sent: { isDeviceTurnOn: 1, isOnline: 1 } },
+    { name: 'a switch the bulb refuses', fault: { code: 'DEVICE_OFFLINE' }, run: (h: LightDetailScreen2Handler) => h.lightSwitchPressed(true, null), state: { isDeviceTurnOn: 0, isOnline: 0 }, sent: { isOnline: 0 } },
+    { name: 'a colour the bulb takes', fault: undefined, run: (h: LightDetailScreen2Handler) => h.updateHSVColor2(HsvColor.fromColor(0xff00ff00), 2, null), state: { isDeviceTurnOn: 1, isOnline: 1 }, sent: { isDeviceTurnOn: 1 } },
+    { name: 'a mode the bulb refuses', fault: { reply: false }, run: (h: LightDetailScreen2Handler) => h.updateMode2(4, null), state: { isDeviceTurnOn: 0, isOnline: 0 }, sent: { isOnline: 0 } },
+  ])("$name: the command's own fields, on the record the backend holds, and on Home's", async ({ fault, run, state, sent }) => {
     const { handler, entry, config } = openCloudBulb();
     renamedSinceOpened(entry);
     const current = entry.tuyaDeviceConfigData!;
@@ -305,7 +306,7 @@ describe('what a command writes back', () => {
     if (fault) faults.method('controlDevice', fault);
     await run(handler);
     await vi.waitFor(() => expect(stores).toHaveBeenCalled());
-    expect(JSON.parse(String(stores.mock.calls[0][1].tuyaDeviceConfigData))).toMatchObject({ deviceName: 'reading lamp', ...state });
+    expect(JSON.parse(String(stores.mock.calls[0][1].tuyaDeviceConfigData))).toMatchObject({ deviceName: 'reading lamp', ...sent });
     await stores.mock.results[0]!.value;
     expect(world.state.devices[BULB].name).toBe('reading lamp');
     expect(entry.tuyaDeviceConfigData).toBe(current);
@@ -313,8 +314,18 @@ describe('what a command writes back', () => {
     expect(config).toMatchObject({ deviceName: 'Living Room Bulb', ...state });
   });
 
-  it("a maker bulb's colour goes onto the record Home holds now", async () => {
+  it('a colour stores its own part of the light status; the white tone set on another phone meanwhile stays', async () => {
+    const { handler } = openCloudBulb();
+    const elsewhere = { index: 2, brightnessValue: '300.0', colorValue: 4294967295 };
+    world.update((w) => void (w.devices[BULB].lightStatus = { ...w.devices[BULB].lightStatus!, whiteModeData: elsewhere }));
+    await handler.updateHSVColor2(HsvColor.fromColor(0xff00ff00), 2, null);
+    await vi.waitFor(() => expect(world.state.devices[BULB].lightStatus?.colorData).toMatchObject({ colorValue: 0xff00ff00 }));
+    expect(world.state.devices[BULB].lightStatus).toMatchObject({ whiteModeData: elsewhere, lastSelectedIndex: -1 });
+  });
+
+  it("a maker bulb's colour goes onto the record the backend holds, and onto Home's", async () => {
     const { handler, entry, config } = openMakerBulb();
+    world.update((w) => void (w.devices[MAKER_BULB].name = 'reading lamp'));
     const current = TavrinDeviceConfigData.fromJson({ ...config.toJson(), deviceName: 'reading lamp' });
     entry.tavrinDeviceConfigData = current;
     const bodies = recordBodies('updateIOTDeviceConfigData');

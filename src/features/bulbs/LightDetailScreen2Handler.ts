@@ -26,8 +26,10 @@ import { bulbDeviceMenu, bulbRatingPrompt } from './bulbDeviceServices';
 import type { BulbDeviceMenu, BulbRatingPrompt, BulbScreenViews } from './bulbScreenServices';
 import { ColorHelper } from '../../core/colour/ColorHelper';
 import { HsvColor, rgbOf } from '../../core/colour/HsvColor';
-import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
-import { carryFields, currentTavrinRecord, currentTuyaRecord, TUYA_SWITCH_FIELDS } from '../devices/deviceRecord';
+import { storeTavrinChanges, storeTuyaChanges } from '../devices/deviceConfigUpload';
+import { lightStatusToSend } from '../../core/network/storeDeviceFields';
+import { writingFields } from '../../core/store/ownChanges';
+import { TUYA_SWITCH_FIELDS } from '../devices/deviceRecord';
 import { switchThenSave, takeSwitchedState } from '../devices/switchThenSave';
 import { BULB_VIDEO, isProductVideoSeen, markProductVideoSeen } from '../devices/productVideoHistory';
 import { closeVideoOffer, logHomeFromBackEvent, putVideoAway } from '../devices/tutorialVideo';
@@ -346,21 +348,24 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     return { colorData: this.colorData, whiteModeData: this.whiteModeData, otherModesData: this.otherModesData, lastSelectedIndex: this.selectedModeIndex };
   }
 
+  /** What a command in the selected mode changes of the light status: the mode, and that mode's own part. */
+  private changedLightStatusParts(): string[] {
+    const index = this.selectedModeIndex;
+    return ['lastSelectedIndex', isWhiteTone(index) ? 'whiteModeData' : isScene(index) ? 'otherModesData' : 'colorData'];
+  }
+
+  /** Stores the light status: the parts this command changed, on the record the backend holds (see storeDeviceFields). */
   private async postLightStatus(deviceId: string): Promise<JsonMap | null> {
-    const data = this.lightStatusRecord();
-    log(`data:${loggable(data)}`);
+    const record = this.lightStatusRecord();
     try {
       const user = this.signedInUser();
+      const data = await lightStatusToSend(this.appState, user, deviceId, record, this.changedLightStatusParts());
+      if (data === null) return null;
+      log(`data:${loggable(data)}`);
       const text = jsonText(data);
       const authToken = await user.getIdToken();
-      return await APIManager.getJsonResponse('updateLightStatusData', {
-        apiKey: settings.apiKey,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-        tuyaDeviceId: deviceId,
-        data: text,
-        authToken,
-      });
+      const body = { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', tuyaDeviceId: deviceId, data: text, authToken };
+      return await writingFields({ deviceId, paths: ['deviceStatus'] }, () => APIManager.getJsonResponse('updateLightStatusData', body));
     } catch (error) {
       log(`updateLightStatusData catchError:${String(error)}`);
       return null;
@@ -413,10 +418,10 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     if (withRecord) entry.deviceStatus = this.appState.selectedLightDeviceStatus;
   }
 
-  /** Stores the bulb's record as Home holds it now, with the fields the screen's command changed (see carryFields). */
-  private async uploadTuyaConfig(fields: readonly (keyof TuyaDeviceConfigData)[], config = this.tuyaConfig): Promise<boolean> {
+  /** Stores the fields the screen's command changed of the bulb's record (see storeTuyaChanges). */
+  private async uploadTuyaConfig(fields: readonly (keyof TuyaDeviceConfigData & string)[], config = this.tuyaConfig): Promise<boolean> {
     try {
-      return await storeTuyaDeviceConfig(this.signedInUser(), carryFields(currentTuyaRecord(this.appState, config.tuyaDeviceId), config, fields));
+      return await storeTuyaChanges(this.appState, this.signedInUser(), config, fields);
     } catch (error) {
       log(`updateTuyaDeviceConfigData catchError:${String(error)}`);
       return false;
@@ -457,8 +462,9 @@ export class LightDetailScreen2Handler extends ScreenHandler {
       });
   }
 
-  private inProgressToast(text: string): void {
-    if (this.isDeviceOnline === 1) ToastHelper.showToast(text);
+  /** Says a command is under way, while it is; the function returned ends it (nothing was shown for a bulb offline at the opening). */
+  private inProgressToast(text: string): () => void {
+    return this.isDeviceOnline === 1 ? ToastHelper.showProgressToast(text) : () => {};
   }
 
   async lightSwitchPressed(value: boolean, context: unknown): Promise<void> {
@@ -471,8 +477,9 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     }
     this.isSwitchInProgress = true;
     const command = DpsHelper.getOnOffDp(value, this.productId);
-    if (config.isDeviceTurnOn !== 1 && value) this.inProgressToast(AppStrings.deviceTurningOn);
-    else if (config.isDeviceTurnOn === 1 && !value) this.inProgressToast(AppStrings.deviceTurningOff);
+    let switched = () => {};
+    if (config.isDeviceTurnOn !== 1 && value) switched = this.inProgressToast(AppStrings.deviceTurningOn);
+    else if (config.isDeviceTurnOn === 1 && !value) switched = this.inProgressToast(AppStrings.deviceTurningOff);
 
     const deviceId = this.tuyaDeviceId;
     const answer = switchThenSave({
@@ -484,9 +491,9 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         return takeSwitchedState(config, value);
       },
       save: () => this.uploadTuyaConfig(TUYA_SWITCH_FIELDS, config),
-      refused: ({ isUnreachable }) => {
+      refused: ({ isUnreachable, isConnecting }) => {
         this.isSwitchInProgress = false;
-        if (!isUnreachable) return this.markTuyaOffline();
+        if (!isUnreachable && !isConnecting) return this.markTuyaOffline();
       },
       accepted: ({ isSaved, isChanged }) => {
         this.isSwitchInProgress = false;
@@ -497,7 +504,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         this.rebuildApp();
       },
       log,
-    });
+    }).finally(switched);
     await this.askForRating(context, 'toggle', 'light_Switch_Pressed');
     await answer;
   }
@@ -512,7 +519,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   async updateMode2(modeIndex: number, context: unknown): Promise<void> {
     log(`update mode modeIndex:${modeIndex}`);
-    this.inProgressToast(AppStrings.changingMode);
+    const changed = this.inProgressToast(AppStrings.changingMode);
     const base = [4, 5, 7].includes(modeIndex)
       ? DpsHelper.getSceneDp(modeIndex, this.productId)
       : DpsHelper.getModeDps(this.productId, modeIndex, Math.trunc(this.whiteBrightnessValue));
@@ -534,14 +541,14 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         log(`updateMode control device error:${String(error)}`);
         ToastHelper.showToast(AppStrings.deviceNotReachable);
       },
-    );
+    ).finally(changed);
     await this.askForRating(context, 'modeChange', 'update_light_Mode');
     await answer;
   }
 
   updateHSVColor2(hsvColour: HsvColor, kind: number, context: unknown): Promise<void> {
     log('updateHSVColor2 Called...');
-    this.inProgressToast(kind === 2 ? AppStrings.updatingColor : AppStrings.updatingStatus);
+    const updated = this.inProgressToast(kind === 2 ? AppStrings.updatingColor : AppStrings.updatingStatus);
     this.hsvColor = hsvColour;
     this.selectedModeIndex = -1;
     this.color = hsvColour.toColor();
@@ -561,7 +568,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         }
       },
       (error: unknown) => log(`updateHSVColor control device error:${String(error)}`),
-    );
+    ).finally(updated);
     DeviceHelper.updateUsageMarketingData(context, this.appState, 'modeChange', 'bulb').catch((error: unknown) => log(`updateUsageMarketingData catchError:${String(error)}`));
     return answer;
   }
@@ -855,7 +862,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     return this.appState.selectedTavrinDeviceConfigData?.isOnline === 1 ? 0xff3eb94c : 0xffff6464;
   }
 
-  private async makerBody(name: 'getIOTDeviceState' | 'updateIOTDeviceState' | 'updateIOTDeviceConfigData', middle: RequestBody): Promise<RequestBody> {
+  private async makerBody(name: 'getIOTDeviceState' | 'updateIOTDeviceState', middle: RequestBody): Promise<RequestBody> {
     const user = this.signedInUser();
     const deviceId = this.makerDeviceId;
     const authToken = await user.getIdToken();
@@ -946,12 +953,10 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     }
   }
 
-  /** Stores the maker bulb's record as Home holds it now, with the fields the screen changed (see carryFields). */
-  async updateTavrinDeviceConfigData(_context: unknown, fields: readonly (keyof TavrinDeviceConfigData)[]): Promise<JsonMap | null> {
+  /** Stores the fields the screen changed of the maker bulb's record (see storeTavrinChanges). */
+  async updateTavrinDeviceConfigData(_context: unknown, fields: readonly (keyof TavrinDeviceConfigData & string)[]): Promise<JsonMap | null> {
     try {
-      const config = this.makerConfig;
-      const text = jsonText(carryFields(currentTavrinRecord(this.appState, config.deviceId), config, fields));
-      return await APIManager.getJsonResponse('updateIOTDeviceConfigData', await this.makerBody('updateIOTDeviceConfigData', { tavrinDeviceConfigData: text }));
+      return await storeTavrinChanges(this.appState, this.signedInUser(), this.makerConfig, fields);
     } catch (error) {
       log(`updateTavrinDeviceConfigData catchError:${String(error)}`);
       return null;
@@ -966,11 +971,12 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     log(`controlVekDevice:${on}`);
     if (this.isSwitchInProgress) return;
     this.isSwitchInProgress = true;
+    let switched = () => {};
     try {
       const config = this.makerConfig;
       const command = this.makerSwitchCommand(on);
-      if (on && config.isDeviceTurnOn !== 1) this.inProgressToast(AppStrings.deviceTurningOn);
-      else if (!on && config.isDeviceTurnOn === 1) this.inProgressToast(AppStrings.deviceTurningOff);
+      if (on && config.isDeviceTurnOn !== 1) switched = this.inProgressToast(AppStrings.deviceTurningOn);
+      else if (!on && config.isDeviceTurnOn === 1) switched = this.inProgressToast(AppStrings.deviceTurningOff);
       const body = await this.makerBody('updateIOTDeviceState', { deviceType: MAKER_BULB_TYPE, command });
       log(`requestBody:${loggable(body)}`);
       const answer = await APIManager.getJsonResponse('updateIOTDeviceState', body);
@@ -996,17 +1002,18 @@ export class LightDetailScreen2Handler extends ScreenHandler {
             }
             this.storeMakerEntry(false, true);
             this.rebuildApp();
-          });
-        }
+          }).finally(switched);
+        } else switched();
       } else {
         config.isOnline = 0;
         void this.updateTavrinDeviceConfigData(context, ['isOnline']).then(() => {
           this.storeMakerEntry(false, true);
           this.rebuildApp();
-        });
+        }).finally(switched);
       }
     } catch (error) {
       ToastHelper.showToast(AppStrings.deviceNotReachable);
+      switched();
       this.isSwitchInProgress = false;
       log(`controlVekDevice error:${String(error)}`);
     }
@@ -1069,7 +1076,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   async VekbulbupdateMode2(index: number, _context: unknown): Promise<void> {
     log(`update mode modeIndex:${index}`);
-    this.inProgressToast(AppStrings.changingMode);
+    const changed = this.inProgressToast(AppStrings.changingMode);
     const snapshot = this.makerSnapshot();
     const config = this.makerConfig;
     config.isDeviceTurnOn = 1;
@@ -1103,12 +1110,12 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         this.modeVekbulbSelectionAnalyticsEvent(index);
       },
       'updateXColor while saving data failed catchError:',
-    );
+    ).finally(changed);
   }
 
   async updateVekbulbHSVColor3(hsv: HsvColor, kind: number, _context: unknown): Promise<void> {
     log('updateVekbulbHSVColor3 Called...');
-    this.inProgressToast(kind === 2 ? AppStrings.updatingColor : AppStrings.updatingStatus);
+    const updated = this.inProgressToast(kind === 2 ? AppStrings.updatingColor : AppStrings.updatingStatus);
     const snapshot = this.makerSnapshot();
     this.hsvColor = hsv;
     this.selectedModeIndex = -1;
@@ -1133,12 +1140,12 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         this.makerChangeEvent(change);
       },
       'updateXColor while saving data failed catchError:',
-    );
+    ).finally(updated);
   }
 
   /** The three sliders: the bulb's answer decides, and only an accepted value is saved. */
   private async makerSlider(value: number, mode: string, apply: () => void, change: AnalyticsParameters, failureLine: string): Promise<void> {
-    ToastHelper.showToast(AppStrings.updatingStatus);
+    const updated = ToastHelper.showProgressToast(AppStrings.updatingStatus);
     const snapshot = this.makerSnapshot();
     apply();
     await this.sendMakerCommand(
@@ -1149,7 +1156,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         this.makerChangeEvent(change);
       },
       failureLine,
-    );
+    ).finally(updated);
     void value;
   }
 

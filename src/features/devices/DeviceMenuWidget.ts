@@ -73,6 +73,7 @@ export class DeviceMenuWidget {
       afterLate: (result) => {
         if (result === 'done') this.renamed(appState, deviceId, name);
       },
+      note: { kind: 'renameDevice', about: { deviceId, name, deviceName: config.deviceName ?? null } },
       log: (line) => this.log(line),
     });
     if (outcome !== 'done') {
@@ -170,6 +171,7 @@ export class DeviceMenuWidget {
             void mainStoreSetAppState(appState);
           }
         },
+        note: { kind: 'removeDevice', about: { deviceId: tuyaDeviceId, role, deviceName: config?.deviceName ?? null } },
         log: (line) => this.log(line),
       });
       if (outcome !== 'done') {

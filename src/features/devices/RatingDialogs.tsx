@@ -11,7 +11,7 @@ import './devices.css';
 export function PopupFrame({ testId, onClose, children }: { testId: string; onClose: () => void; children: ReactNode }) {
   return (
     <div className="kestro-popup" data-testid={testId}>
-      <button type="button" className="kestro-popup-close" aria-label="close" data-testid={`${testId}Close`} onClick={onClose}>
+      <button type="button" className="kestro-popup-close tap-area" aria-label="close" data-testid={`${testId}Close`} onClick={onClose}>
         <Icon icon={closeIcon} aria-hidden="true" />
       </button>
       <div className="kestro-popup-card">{children}</div>

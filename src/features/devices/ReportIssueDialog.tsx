@@ -107,7 +107,7 @@ export function ReportIssueDialog({ device, close }: { device: ReportIssueDevice
     <div data-testid="ReportIssueDialog" style={{ position: 'relative', height: '100%', background: '#fff', borderRadius: 16, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <button
         type="button"
-        className="kestro-popup-close"
+        className="kestro-popup-close tap-area"
         title="cancel dialog"
         aria-label="cancel dialog"
         data-testid="ReportIssueCancel"

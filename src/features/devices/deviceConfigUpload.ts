@@ -1,26 +1,22 @@
-import { settings } from '../../config/settings';
 import type { TavrinDeviceConfigData } from '../../core/models/TavrinDeviceConfigData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
-import { uploadText } from '../../core/models/uploadText';
-import { APIManager } from '../../core/network/APIManager';
+import type { JsonMap } from '../../core/json/jsonKinds';
+import { fieldsOf, storeTavrinFields, storeTuyaFields } from '../../core/network/storeDeviceFields';
+import type { AppState } from '../../core/store/AppState';
 import type { AuthUser } from '../../platform/auth/AuthPort';
+import { carryFields, currentTavrinRecord, currentTuyaRecord } from './deviceRecord';
 
-/** A configuration as the device screens store it: the local key stays on the phone, the backend has no use for it. */
-export function configTextWithoutLocalKey(config: TuyaDeviceConfigData | TavrinDeviceConfigData): string {
-  const json = config.toJson();
-  delete json.localKey;
-  return uploadText(json);
+// A device screen changes fields of its own copy of the record; Home's record takes them (see
+// carryFields), and the backend gets them on the record it holds (see storeDeviceFields).
+
+/** Stores the fields a screen changed of a device-cloud device's record; true once the backend kept them. */
+export function storeTuyaChanges(appState: AppState, user: AuthUser, config: TuyaDeviceConfigData, fields: readonly (keyof TuyaDeviceConfigData & string)[]): Promise<boolean> {
+  carryFields(currentTuyaRecord(appState, config.tuyaDeviceId), config, fields);
+  return storeTuyaFields(appState, user, config.tuyaDeviceId ?? '', fieldsOf(config, fields));
 }
 
-/** Stores a device-cloud device's configuration with the backend; true once it is kept. */
-export async function storeTuyaDeviceConfig(user: AuthUser, config: TuyaDeviceConfigData): Promise<boolean> {
-  const authToken = await user.getIdToken();
-  return APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
-    apiKey: settings.apiKey,
-    authToken,
-    authUid: user.uid,
-    authPhoneNumber: user.phoneNumber ?? '',
-    tuyaDeviceId: config.tuyaDeviceId ?? '',
-    tuyaDeviceConfigData: configTextWithoutLocalKey(config),
-  });
+/** As storeTuyaChanges, for one of the maker's own devices: the backend's reply, or null. */
+export function storeTavrinChanges(appState: AppState, user: AuthUser, config: TavrinDeviceConfigData, fields: readonly (keyof TavrinDeviceConfigData & string)[]): Promise<JsonMap | null> {
+  carryFields(currentTavrinRecord(appState, config.deviceId), config, fields);
+  return storeTavrinFields(appState, user, config.deviceId ?? '', fieldsOf(config, fields));
 }

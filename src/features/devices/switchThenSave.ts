@@ -1,3 +1,5 @@
+import { NOT_CONNECTED_CODE } from '../../bridge/deviceCloudConnection';
+import { asOwnChange, switchOf } from '../../core/store/ownChanges';
 import { forgetHalf, runTwoSided } from './twoSidedStep';
 
 // A switch of a bulb or plug from Home or the device's own screen: the device takes the command,
@@ -12,8 +14,12 @@ export interface SwitchThenSave {
   apply: () => boolean;
   /** Stores the record with the backend; true once it is kept. */
   save: () => Promise<boolean>;
-  /** The device refused the command or gave no answer in time; `isUnreachable` when the command could not be sent at all. */
-  refused: (outcome: { isUnreachable: boolean }) => void | Promise<void>;
+  /**
+   * The device refused the command or gave no answer in time; `isUnreachable` when the command could
+   * not be sent at all, `isConnecting` when it found no device-cloud session to go on (the user has
+   * been told the connection is being made: the device is not to blame).
+   */
+  refused: (outcome: { isUnreachable: boolean; isConnecting: boolean }) => void | Promise<void>;
   /**
    * The device took the command, in time or after the give-up (`isLate`). The screen shows what
    * the device did whether or not the backend kept it (`isSaved`): the device is the truth.
@@ -24,11 +30,20 @@ export interface SwitchThenSave {
 
 let switches = 0;
 
-/** Runs one switch; the store is tried a second time before it counts as failed. */
-export async function switchThenSave(step: SwitchThenSave): Promise<'done' | 'notSaved' | 'refused'> {
+/**
+ * Runs one switch; the store is tried a second time before it counts as failed. From the command to
+ * the store it is one of the app's own changes, of the device's state alone: an answer asked for
+ * meanwhile shows the rest (a rename made elsewhere), not the state the switch replaces.
+ */
+export function switchThenSave(step: SwitchThenSave): Promise<'done' | 'notSaved' | 'refused' | 'connecting'> {
+  return asOwnChange(() => runSwitch(step), switchOf(step.deviceId));
+}
+
+async function runSwitch(step: SwitchThenSave): Promise<'done' | 'notSaved' | 'refused' | 'connecting'> {
   const key = `switch:${step.deviceId}:${++switches}`;
   let isChanged = false;
   let isUnreachable = false;
+  let isConnecting = false;
   const send = async () => {
     try {
       return await step.send();
@@ -56,14 +71,17 @@ export async function switchThenSave(step: SwitchThenSave): Promise<'done' | 'no
     backend: save,
     onBackendFailure: 'keep',
     onLateCloud: 'complete',
+    onCloudFailure: (failureCode) => {
+      isConnecting = failureCode === NOT_CONNECTED_CODE;
+    },
     afterLate: (late) => {
       if (late === 'done' || late === 'backendFailed') void settle(late, true);
     },
     log: step.log,
   });
   if (result === 'cloudFailed') {
-    await step.refused({ isUnreachable });
-    return 'refused';
+    await step.refused({ isUnreachable, isConnecting });
+    return isConnecting ? 'connecting' : 'refused';
   }
   await settle(result, false);
   return result === 'done' ? 'done' : 'notSaved';

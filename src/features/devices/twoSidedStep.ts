@@ -1,4 +1,6 @@
 import { watchCall, type LateAnswer } from '../../core/callWatch';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { NotedStep, type StepKind } from './stepsUnderWay';
 
 // A change the device cloud and the backend must both hold (a share, an unshare, a removal, a
 // rename, a registration, a switch and its saved state). The device cloud goes first; the backend
@@ -7,7 +9,9 @@ import { watchCall, type LateAnswer } from '../../core/callWatch';
 // - a backend half still to do is remembered by the step's key, so a retry (from any screen) asks
 //   only the backend;
 // - a device-cloud answer that the thing is already gone (or already there) counts as done;
-// - an answer that comes after the call gave up is reconciled: the change is recorded, or undone.
+// - an answer that comes after the call gave up is reconciled: the change is recorded, or undone;
+// - a step with a note is noted in the preferences from its first half until its second half's
+//   answer is read, so that a restart in between leaves the second half to the next start.
 
 export type TwoSidedResult = 'done' | 'cloudFailed' | 'backendFailed';
 
@@ -26,7 +30,7 @@ export function madeAlready<T>(answer: T): CloudHalf<T> {
   return { call: () => Promise.resolve(answer), isDone: () => true };
 }
 
-export type CloudHalfResult<T> = { kind: 'done'; answer: T | null } | { kind: 'failed'; late: Promise<LateAnswer> | null };
+export type CloudHalfResult<T> = { kind: 'done'; answer: T | null } | { kind: 'failed'; late: Promise<LateAnswer> | null; failureCode: string | null };
 
 export const GONE_CODES = {
   share: ['MEMBER_NOT_EXIST', 'DEVICE_NOT_EXIST'],
@@ -41,11 +45,11 @@ export async function runCloudHalf<T>(half: CloudHalf<T>): Promise<CloudHalfResu
   try {
     answer = await result;
   } catch {
-    return { kind: 'failed', late: watch.late };
+    return { kind: 'failed', late: watch.late, failureCode: watch.failureCode };
   }
   if (half.isDone(answer)) return { kind: 'done', answer };
   if (watch.failureCode !== null && half.alreadyDone?.includes(watch.failureCode)) return { kind: 'done', answer: null };
-  return { kind: 'failed', late: watch.late };
+  return { kind: 'failed', late: watch.late, failureCode: watch.failureCode };
 }
 
 export interface TwoSidedParts<T> {
@@ -63,8 +67,18 @@ export interface TwoSidedParts<T> {
   onLateCloud: 'complete' | 'undo';
   /** Takes the device-cloud change back: a share withdrawn, a device taken out of the home. */
   undo?: (cloudAnswer: unknown) => Promise<unknown>;
+  /** Told the platform error's code of a device-cloud half that failed (null for a refusal or a throw). */
+  onCloudFailure?: (failureCode: string | null) => void;
   /** Told how a late device-cloud answer was settled. */
   afterLate?: (result: TwoSidedResult | 'undone', cloudAnswer: unknown) => void;
+  /**
+   * What the next start needs to settle the change should the app stop between its halves: its
+   * kind and ids. `answer` picks what the backend's half needs of the device cloud's answer (by
+   * default the answer itself when it is a map); neither may hold a secret in the clear.
+   */
+  note?: { kind: StepKind; about: JsonMap; answer?: (cloudAnswer: T | null) => JsonMap | null };
+  /** A note its caller began before the step (a pairing) and ends itself: the step only marks its halves. */
+  noted?: NotedStep | null;
   log?: (line: string) => void;
 }
 
@@ -110,33 +124,63 @@ function forgetRun(key: string, run: Run): void {
 
 async function runOnce<T>(parts: TwoSidedParts<T>, run: Run): Promise<TwoSidedResult> {
   const left = halfDone.get(parts.key);
-  if (left) return finishBackend(parts, left.answer as T | null);
+  if (left) return finishBackend(parts, left.answer as T | null, await begin(parts));
+  const noted = await begin(parts);
   let cloud: CloudHalfResult<T>;
   try {
     cloud = await runCloudHalf(parts.cloud);
   } catch (error) {
     parts.log?.(`${parts.key}: device-cloud half failed: ${String(error)}`);
+    await end(parts, noted);
     return 'cloudFailed';
   }
   if (cloud.kind === 'failed') {
+    parts.onCloudFailure?.(cloud.failureCode);
     if (cloud.late) {
       const key = parts.key;
       awaitingLate.set(key, (awaitingLate.get(key) ?? 0) + 1);
-      void reconcileLate(parts, run, cloud.late).finally(() => {
+      // The note stays until the late answer is in: the device cloud may still make the change.
+      void reconcileLate(parts, run, cloud.late, noted).finally(() => {
         const left = (awaitingLate.get(key) ?? 1) - 1;
         if (left > 0) awaitingLate.set(key, left);
         else awaitingLate.delete(key);
         const latest = latestRuns.get(key);
         if (latest) forgetRun(key, latest);
       });
+    } else {
+      await end(parts, noted);
     }
     return 'cloudFailed';
   }
-  return finishBackend(parts, cloud.answer);
+  return finishBackend(parts, cloud.answer, noted);
 }
 
-async function finishBackend<T>(parts: TwoSidedParts<T>, answer: T | null): Promise<TwoSidedResult> {
+/** The step's note: the caller's, or one begun now when the step says what to note. */
+async function begin<T>(parts: TwoSidedParts<T>): Promise<NotedStep | null> {
+  if (parts.noted !== undefined) return parts.noted;
+  if (!parts.note) return null;
+  try {
+    return await NotedStep.begin(parts.key, parts.note.kind, parts.note.about);
+  } catch (error) {
+    parts.log?.(`${parts.key}: the step could not be noted: ${String(error)}`);
+    return null;
+  }
+}
+
+/** Only a note the step began itself is ended by it. */
+async function end<T>(parts: TwoSidedParts<T>, noted: NotedStep | null): Promise<void> {
+  if (noted !== null && parts.noted === undefined) await noted.end().catch(() => undefined);
+}
+
+function keptAnswer<T>(parts: TwoSidedParts<T>, answer: T | null): JsonMap | null {
+  if (parts.note?.answer) return parts.note.answer(answer);
+  return isJsonMap(answer) ? answer : null;
+}
+
+async function finishBackend<T>(parts: TwoSidedParts<T>, answer: T | null, noted: NotedStep | null): Promise<TwoSidedResult> {
   halfDone.set(parts.key, { answer });
+  // Noted before the backend's half is sent: a restart from here on leaves it to the next start.
+  await noted?.made(keptAnswer(parts, answer)).catch(() => undefined);
   let isKept = false;
   try {
     isKept = await parts.backend(answer);
@@ -145,12 +189,15 @@ async function finishBackend<T>(parts: TwoSidedParts<T>, answer: T | null): Prom
   }
   if (isKept) {
     halfDone.delete(parts.key);
+    await end(parts, noted);
     return 'done';
   }
   if (parts.onBackendFailure === 'undo') {
     halfDone.delete(parts.key);
+    await noted?.undoing().catch(() => undefined);
     await undo(parts, answer);
   }
+  await end(parts, noted);
   return 'backendFailed';
 }
 
@@ -162,18 +209,21 @@ async function undo<T>(parts: TwoSidedParts<T>, answer: unknown): Promise<void> 
   }
 }
 
-async function reconcileLate<T>(parts: TwoSidedParts<T>, run: Run, late: Promise<LateAnswer>): Promise<void> {
+async function reconcileLate<T>(parts: TwoSidedParts<T>, run: Run, late: Promise<LateAnswer>, noted: NotedStep | null): Promise<void> {
   const settled = await late;
-  if (!('reply' in settled) || !parts.cloud.isDone(settled.reply)) return;
+  if (!('reply' in settled) || !parts.cloud.isDone(settled.reply)) return end(parts, noted);
   parts.log?.(`${parts.key}: the device cloud answered after the give-up`);
   // A retry begun meanwhile has settled the change already when it ended done.
   const newer = latestRuns.get(parts.key);
-  if (newer && newer !== run && (await newer.outcome) === 'done') return;
+  if (newer && newer !== run && (await newer.outcome) === 'done') return end(parts, noted);
   if (parts.onLateCloud === 'undo') {
+    await noted?.made(keptAnswer(parts, settled.reply as T)).catch(() => undefined);
+    await noted?.undoing().catch(() => undefined);
     await undo(parts, settled.reply);
+    await end(parts, noted);
     parts.afterLate?.('undone', settled.reply);
     return;
   }
-  const result = await finishBackend(parts, settled.reply as T);
+  const result = await finishBackend(parts, settled.reply as T, noted);
   parts.afterLate?.(result, settled.reply);
 }

@@ -36,7 +36,7 @@ export function PeriodTabs({ handler, look }: { handler: ConsumptionChartEngine;
         const code = i + 1;
         const on = handler.currentWidget === code;
         return (
-          <button type="button" key={code} data-testid={`${look.testIdPrefix}-${label}`} aria-pressed={on} className={on && look.onClassName ? `${look.className} ${look.onClassName}` : look.className} onClick={() => handler.getCurrentWidget(code)} style={look.style?.(on)}>
+          <button type="button" key={code} data-testid={`${look.testIdPrefix}-${label}`} aria-pressed={on} className={`${on && look.onClassName ? `${look.className} ${look.onClassName}` : look.className} tap-area`} onClick={() => handler.getCurrentWidget(code)} style={look.style?.(on)}>
             {label}
           </button>
         );

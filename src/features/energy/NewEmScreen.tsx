@@ -153,7 +153,7 @@ export function NewEmScreen() {
           <UsageCard testId="EmTodayUsage" icon={flash} title="today’s usage" value={`${appState.powerUnits} kWh`} className="em-pill" iconColour="#f2a900" />
           <section data-testid="EmPeriodCard" aria-label="consumption" style={{ flex: 1, background: CARD, borderRadius: 14, padding: '12px 12px 16px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)', display: 'flex', flexDirection: 'column', gap: 14 }}>
             <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 6, flexWrap: 'wrap' }}>
-              <button type="button" data-testid="EmDateBox" className="em-box em-box-on" aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => void handler.selectDateFromCalendar()}>
+              <button type="button" data-testid="EmDateBox" className="em-box em-box-on tap-area" aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => void handler.selectDateFromCalendar()}>
                 <Icon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 16 }} />
                 <span>{handler.dateLabel}</span>
               </button>

@@ -214,10 +214,11 @@ describe('controlling the fan', () => {
     expect(handler.speed).toBe(3);
   });
 
-  it('stores what a command changed on the record Home holds now, which the refresh replaced with a rename', async () => {
+  it('stores what a command changed on the record the backend holds, and on Home\'s, which the refresh replaced with a rename', async () => {
     const { handler, config } = openFan();
     handler.initializeVariable();
     await vi.waitFor(() => expect(handler.switchState).toBe(0));
+    world.update((w) => void (w.devices[FAN].name = 'ceiling fan'));
     const entry = handler.appState.kestroDeviceData!.kestroDeviceData![FAN]!;
     const current = TavrinDeviceConfigData.fromJson({ ...config.toJson(), deviceName: 'ceiling fan' });
     entry.tavrinDeviceConfigData = current;

@@ -131,9 +131,13 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
     if (!record?.deviceId) return;
     this.isDeviceControlInProgress = true;
     const turnOn = this.switchState !== 1;
-    ToastHelper.showToast(turnOn ? AppStrings.deviceTurningOn : AppStrings.deviceTurningOff);
+    const switched = ToastHelper.showProgressToast(turnOn ? AppStrings.deviceTurningOn : AppStrings.deviceTurningOff);
     const command = { state: turnOn ? 1 : 0, speed: this.speed, led: turnOn ? 1 : 0 };
-    await this.sendCommand(command, turnOn ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff, 'Error reaching device');
+    try {
+      await this.sendCommand(command, turnOn ? AppStrings.deviceTurnedOn : AppStrings.deviceTurnedOff, 'Error reaching device');
+    } finally {
+      switched();
+    }
   }
 
   /** The end of a slider drag: one command with the new speed, which also switches the fan on. */
@@ -165,7 +169,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
   updateTavrinDeviceConfigData(): Promise<boolean> {
     const record = this.tavrin;
     if (!record) return Promise.resolve(false);
-    return this.storeTavrinConfig(this.currentTavrin(record, FAN_FIELDS)).then(
+    return this.storeTavrinConfig(record, FAN_FIELDS).then(
       (answer) => answer?.status === 'success',
       (error: unknown) => {
         log(`updateTavrinDeviceConfigData error:${String(error)}`);

@@ -28,7 +28,7 @@ function useKeyboardInset(): number {
 
 function Chip({ label, isChosen, onTap, testId }: { label: string; isChosen: boolean; onTap: () => void; testId: string }) {
   return (
-    <button type="button" className={isChosen ? 'electrician-chip electrician-chip-on' : 'electrician-chip'} aria-pressed={isChosen} data-testid={testId} onClick={onTap}>
+    <button type="button" className={`${isChosen ? 'electrician-chip electrician-chip-on' : 'electrician-chip'} tap-area`} aria-pressed={isChosen} data-testid={testId} onClick={onTap}>
       {label}
     </button>
   );

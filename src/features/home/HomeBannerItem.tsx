@@ -24,14 +24,14 @@ export function HomeBannerItem({ banner, handler }: { banner: HomeBanner; handle
         <span className="home-banner-validity">{`offer valid till ${banner.validTill ?? ''}`}</span>
       </div>
       <div className="home-banner-strip">
-        <button type="button" className="home-banner-code" data-testid="BannerCode" aria-label={`copy code ${banner.voucherCode ?? ''}`} onClick={() => void handler.copyVoucherCode(banner.voucherCode)}>
+        <button type="button" className="home-banner-code tap-area" data-testid="BannerCode" aria-label={`copy code ${banner.voucherCode ?? ''}`} onClick={() => void handler.copyVoucherCode(banner.voucherCode)}>
           {banner.voucherCode} <HomeIcon icon={copyOutline} />
         </button>
-        <button type="button" className="home-banner-redeem" data-testid="BannerRedeem" onClick={() => void handler.openUrlForVoucher(banner.landingUrl ?? '')}>
+        <button type="button" className="home-banner-redeem tap-area" data-testid="BannerRedeem" onClick={() => void handler.openUrlForVoucher(banner.landingUrl ?? '')}>
           redeem now
         </button>
       </div>
-      <button type="button" className="home-banner-close" aria-label="cancel dialog" title="cancel dialog" data-testid="CloseBanner" onClick={() => void handler.removeBanner()}>
+      <button type="button" className="home-banner-close tap-area" aria-label="cancel dialog" title="cancel dialog" data-testid="CloseBanner" onClick={() => void handler.removeBanner()}>
         <HomeIcon icon={closeOutline} />
       </button>
     </div>

@@ -214,7 +214,7 @@ const PellorCard = memo(function PellorCard({ handler }: { handler: HomeScreenHa
           <span className="pellor-tds-value" data-testid="PellorCardTds">{purifier.tds ?? ''}</span>
         </span>
       </button>
-      <button type="button" className="pellor-balance" data-testid="PellorBalance" style={{ background: `rgba(${(rgb >> 16) & 255}, ${(rgb >> 8) & 255}, ${rgb & 255}, 0.1)` }} onClick={() => handler.openPellorScreen(null, 2)}>
+      <button type="button" className="pellor-balance tap-area" data-testid="PellorBalance" style={{ background: `rgba(${(rgb >> 16) & 255}, ${(rgb >> 8) & 255}, ${rgb & 255}, 0.1)` }} onClick={() => handler.openPellorScreen(null, 2)}>
         <HomeIcon icon={walletOutline} color={cssColor(colour)} />
         <span>
           balance <span style={{ color: cssColor(balanceInk) }}>{purifier.balance ?? ''}</span>
@@ -446,7 +446,7 @@ const DeviceListCard = memo(function DeviceListCard({ handler }: { handler: Home
               role="tab"
               aria-selected={isSelected}
               data-testid={`DeviceTab-${t.text}`}
-              className="devices-tab"
+              className="devices-tab tap-area"
               style={{ background: isSelected ? cssColor(t.colour) : '#fff', color: isSelected ? '#fff' : cssColor(t.textColour), borderColor: cssColor(t.colour) }}
               onClick={() => {
                 handler.appState.selectedHomeDeviceCategory = t.value;

@@ -5,7 +5,6 @@ import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { switchDpKey } from '../../bridge/dps/bulbDataPoints';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { SessionBackoff } from '../../bridge/sessionBackoff';
-import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { sameJson } from '../../core/json/sameJson';
 import type { DeviceData } from '../../core/models/KestroDeviceData';
@@ -32,10 +31,10 @@ const homeMarketing = () => import('../rewards/homeMarketing');
 // Only a user without a device-cloud account or home needs these, after the first frame.
 const deviceCloudSetup = () => import('../onboarding/deviceCloudSetup');
 import * as display from './homeDisplayHelpers';
-import { homeRefreshBody } from './homeRefreshBody';
+import { homeRefreshBody } from '../../core/network/homeRefreshBody';
 import { SETUP_IN_PROGRESS_KEY } from '../onboarding/setupInProgressKey';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
-import { uploadText } from '../../core/models/uploadText';
+import { storeTuyaFields } from '../../core/network/storeDeviceFields';
 
 export const HOME_REFRESH_MS = 7000;
 
@@ -110,8 +109,6 @@ export class HomeDataHandler extends ScreenHandler {
   onlineStatusSubscription: Subscription | null = null;
   notificationSubscription: Subscription | null = null;
   isRefreshPending = false;
-  /** A refresh answer came while a quick action was under way, and was left for a fresh one after it. */
-  protected isAnswerAfterTapWanted = false;
   /** The last answer was older than a change made here, and Home asked again at once. */
   private isAskedAgain = false;
   /** The launch view's "Click to unveil" was tapped: one flag for every product. */
@@ -257,13 +254,6 @@ export class HomeDataHandler extends ScreenHandler {
     if (!this.isRefreshPending) await this.fetchSmartHomeScreenData();
   }
 
-  /** Once a quick action has settled: the refresh that was left for it runs now, rather than 7 seconds on. */
-  protected refreshAfterQuickAction(): void {
-    if (!this.isAnswerAfterTapWanted || this.disposed) return;
-    this.isAnswerAfterTapWanted = false;
-    this.askAgain();
-  }
-
   /** A refresh now, in the place of the one scheduled. */
   private askAgain(): void {
     if (this.disposed) return;
@@ -313,14 +303,6 @@ export class HomeDataHandler extends ScreenHandler {
     }
     if (state.isDeviceScreenOpen) {
       this.log('current screen is not home screen so dont update state');
-      return;
-    }
-    // A quick action's command is out: its device's record must stay the one its answer is written
-    // into, and this answer may predate the switch. Home asks again once the action has settled.
-    if (this.isDeviceControlInProgress) {
-      this.log('a quick action is under way: the refresh asks again once it has settled');
-      this.isAnswerAfterTapWanted = true;
-      this.isRefreshPending = false;
       return;
     }
     const before = fieldsOf(state);
@@ -424,10 +406,7 @@ export class HomeDataHandler extends ScreenHandler {
     // A start from a stored answer written before the account was made must not make another.
     const home = this.appState.tuyaHomeData ?? (await (await deviceCloudSetup()).currentTuyaHome(this.appState));
     if (home === 'unknown') return 'retry';
-    if (home === null) {
-      await this._createTuyaAccount();
-      return 'done';
-    }
+    if (home === null) return this._createTuyaAccount();
     const session = await DeviceCloudSession.isOpenFor(home.tuyaUserId);
     if (session !== 'mine') {
       // A session another account left open (a logout that failed) goes before this user's opens.
@@ -501,8 +480,11 @@ export class HomeDataHandler extends ScreenHandler {
     }
   }
 
-  /** A set-up an earlier run began is taken up where it stopped: the same account, and its home when made. */
-  async _createTuyaAccount(): Promise<void> {
+  /**
+   * A set-up an earlier run began is taken up where it stopped: the same account, and its home when
+   * made. A new one is begun only once it is kept for a restart; until then it is tried again later.
+   */
+  async _createTuyaAccount(): Promise<SetupOutcome> {
     try {
       const user = this.appState.appStateFirebaseUser;
       if (user === null) throw new Error('no signed-in user');
@@ -512,21 +494,23 @@ export class HomeDataHandler extends ScreenHandler {
       const tuyaUserPassword = begun?.tuyaUserPassword ?? newAccountPassword();
       if (this.appState.tuyaHomeData !== null) {
         this.log('Please restart your app.');
-        return;
+        return 'done';
       }
       if (begun === null && !(await setupInProgress.begin(user.uid, tuyaUserId, tuyaUserPassword))) {
-        this.log('the new device-cloud account could not be kept for a restart');
+        this.log('the new device-cloud account could not be kept for a restart; the set-up is tried again later');
+        return 'retry';
       }
       const isRegistered = await DeviceCloudSession.signIn(SETUP_COUNTRY_CODE, tuyaUserId, tuyaUserPassword);
       if (!isRegistered) {
         this.log('device-cloud account not registered');
-        return;
+        return 'done';
       }
       if (begun?.tuyaHomeId) await this._updateTuyaHomeDetails(begun.tuyaHomeId, tuyaUserId, tuyaUserPassword);
       else await this._createTuyaHome(tuyaUserId, tuyaUserPassword);
     } catch (error) {
       this.log(`_createTuyaAccount error: ${errorText(error)}`);
     }
+    return 'done';
   }
 
   async _createTuyaHome(tuyaUserId: string, tuyaUserPassword: string): Promise<void> {
@@ -715,19 +699,9 @@ export class HomeDataHandler extends ScreenHandler {
       const found = this.configOf(deviceId);
       const user = this.appState.appStateFirebaseUser;
       if (found === null || user === null) return;
-      // The text is taken now: a newer status may change the record while the token comes.
-      const configText = uploadText({ ...found.config.toJson(), isOnline: status });
-      const authToken = await user.getIdToken();
-      const isStored = await APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
-        apiKey: settings.apiKey,
-        authToken,
-        authUid: user.uid,
-        authPhoneNumber: user.phoneNumber ?? '',
-        tuyaDeviceId: deviceId,
-        tuyaDeviceConfigData: configText,
-      });
+      // The status alone is sent, on the record the backend holds (see storeDeviceFields).
+      const isStored = await storeTuyaFields(this.appState, user, deviceId, { isOnline: status });
       if (isStored) {
-        found.record.tuyaDeviceConfigData = found.config;
         this.updateAppState();
       } else {
         this.log('Error occured while updating device online status');

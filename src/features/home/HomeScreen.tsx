@@ -149,7 +149,7 @@ function homeViews(...args: Parameters<typeof HomeViewsOf>): HomeViews {
   return {
     chooseVariation: async (rows) => (await loaded()).chooseVariation(rows),
     openShareDeviceScreen: (deviceName, deviceId) => open((v) => v.openShareDeviceScreen(deviceName, deviceId)),
-    openDoorBellTimeline: (deviceName, deviceId) => open((v) => v.openDoorBellTimeline(deviceName, deviceId)),
+    openDoorBellTimeline: (deviceName, deviceId, whenShown) => open((v) => v.openDoorBellTimeline(deviceName, deviceId, whenShown)),
     showVersionUpdateDialog: async (latest, forceUpdate) => (await loaded()).showVersionUpdateDialog(latest, forceUpdate),
     showResetResult: async (message, isCleaned) => (await loaded()).showResetResult(message, isCleaned),
   };
@@ -259,7 +259,7 @@ export function HomeScreen() {
             <button type="button" className="home-bar-button home-bar-menu" data-testid="OpenDrawer" aria-label="menu" onClick={() => handler.openDrawer()}>
               <Icon icon={menu} aria-hidden="true" />
             </button>
-            <button type="button" className="home-bar-button home-bar-buy" data-testid="BuyNowButton" aria-label="buy now" onClick={() => void handler.launchUrl()}>
+            <button type="button" className="home-bar-button home-bar-buy tap-area" data-testid="BuyNowButton" aria-label="buy now" onClick={() => void handler.launchUrl()}>
               <Icon icon={assetIcon('assets/images/buy_now_copy.png')} aria-hidden="true" />
               buy now
             </button>

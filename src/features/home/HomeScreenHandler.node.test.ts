@@ -181,7 +181,9 @@ describe('HomeScreenHandler refresh', () => {
       await change(home);
       expect(read(home)).toEqual(expected);
 
-      // Home asks again, the change being over, and applies that answer.
+      // Home applies the answer but for what the change wrote (a rename, a switch), or asks again
+      // once the change is over and applies that one (a removal); the switch and the rename read
+      // the backend's record before they store theirs.
       sandboxControls.faults.release('mainScreenData');
       await vi.waitFor(() => expect(record(home, bulb)?.tuyaDeviceConfigData?.lastUsedEpoch).toBe(usedAt(bulb)));
       await vi.waitFor(() => expect(home.handler.isRefreshPending).toBe(false));
@@ -195,11 +197,12 @@ describe('HomeScreenHandler refresh', () => {
       const refreshes = () => getJson.mock.calls.filter(([name]) => name === 'mainScreenData').length;
       const views = vi.fn();
       home.handler.attachView(views);
+      const before = record(home, plug);
       sandboxControls.faults.api('mainScreenData', { hold: true, times: 2 });
       await home.handler.fetchSmartHomeScreenData();
-      for (const name of ['boiler plug', 'porch plug']) {
+      for (const id of [bulb, plug]) {
         await vi.waitFor(() => expect(sandboxControls.faults.held('mainScreenData')).toBe(1));
-        await NetworkRequestManager.updateDeviceName(plug, name);
+        expect(await NetworkRequestManager.removeDevice(id)).toBe(true);
         sandboxControls.faults.release('mainScreenData');
       }
       // The second answer left, Home's view is drawn again, and its build schedules the refresh.
@@ -207,7 +210,7 @@ describe('HomeScreenHandler refresh', () => {
       await settle();
       expect(refreshes()).toBe(2);
       expect(home.handler.isRefreshPending).toBe(false);
-      expect(record(home, plug)?.tuyaDeviceConfigData?.deviceName).toBe('porch plug');
+      expect(record(home, plug)).toBe(before);
     });
   });
 

@@ -1,5 +1,6 @@
 import { switchDpKey } from '../../bridge/dps/bulbDataPoints';
 import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
+import { deviceCloudConnection } from '../../bridge/deviceCloudConnection';
 import { settings } from '../../config/settings';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
@@ -11,7 +12,8 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import type * as SwitchStep from '../devices/switchThenSave';
 import { HomeSharedDevices } from './HomeSharedDevices';
-import { uploadText } from '../../core/models/uploadText';
+import { storeTavrinChanges, storeTuyaChanges } from '../devices/deviceConfigUpload';
+import { carryFields, currentTavrinRecord, currentTuyaRecord } from '../devices/deviceRecord';
 import type { Countdown } from '../rewards/countdown';
 import type { LaunchLook } from '../rewards/launchRules';
 
@@ -60,6 +62,10 @@ export const QUICK_TOGGLE_TIMEOUT_MS = 10_000;
 
 type Family = 'light' | 'plug';
 type Record = TuyaDeviceConfigData | TavrinDeviceConfigData;
+/** What a quick toggle changes of a record: the state it switched to, or the offline mark of a refusal. */
+type ToggleField = 'isDeviceTurnOn' | 'isOnline';
+const SWITCHED: readonly ToggleField[] = ['isDeviceTurnOn', 'isOnline'];
+const MARKED_OFFLINE: readonly ToggleField[] = ['isOnline'];
 
 const errorText = (error: unknown) => String(error);
 const onOf = (record: Record) => (record.isDeviceTurnOn === 1 ? 1 : 0);
@@ -102,6 +108,8 @@ export class HomeScreenHandler extends HomeSharedDevices {
     const run = ++this.toggleRun;
     const deviceId = this.idOf(device, isTuyaDevice);
     const announcement = device.isOnline === 1 ? (onOf(device) === 1 ? 'turning off' : 'turning on') : null;
+    // Ended once the toggle's outcome is in, after the toast that says it (which takes its place).
+    let announced = () => {};
     let isAnswered = false;
     const answered = () => {
       if (isAnswered || run !== this.toggleRun) return false;
@@ -115,9 +123,10 @@ export class HomeScreenHandler extends HomeSharedDevices {
       if (!answered()) return;
       this.log(`${family} toggle of ${deviceId}: no answer`);
       this.pendingToggles.delete(deviceId);
-      ToastHelper.showToast('device is not reachable');
+      // A command still waiting for the device-cloud session is told as that once its wait ends.
+      if (!deviceCloudConnection.isAwaited) ToastHelper.showToast('device is not reachable');
+      announced();
       this.updateAppState();
-      this.refreshAfterQuickAction();
     }, QUICK_TOGGLE_TIMEOUT_MS);
 
     const target = onOf(device) === 1 ? 0 : 1;
@@ -127,38 +136,44 @@ export class HomeScreenHandler extends HomeSharedDevices {
       deviceId,
       send: () => (isTuyaDevice ? (Platform.isIOS ? this.sendToggleDeviceState(device as TuyaDeviceConfigData) : this.sendControlDevice(family, device as TuyaDeviceConfigData)) : this.sendIotDeviceState(family, device as TavrinDeviceConfigData)),
       apply: () => takeSwitchedState(device, target === 1),
-      save: () => this.storeRecord(device, isTuyaDevice),
-      refused: async ({ isUnreachable }) => {
+      save: () => this.storeRecord(device, isTuyaDevice, SWITCHED),
+      refused: async ({ isUnreachable, isConnecting }) => {
         const isCurrent = answered();
         this.pendingToggles.delete(deviceId);
+        if (isConnecting) {
+          // No session yet: the device is not to blame, and the user has been told so.
+          announced();
+          this.updateAppState();
+          return;
+        }
         if (isUnreachable) {
           // A light on iOS says so; the other failures only log, as before.
           if (isCurrent && isLightOnIos) ToastHelper.showToast('device is not reachable');
+          announced();
           this.updateAppState();
-          this.refreshAfterQuickAction();
           return;
         }
         this.log(`${family === 'light' ? 'toggleLightOnOffState' : 'toggleSwitchOnOffState'} called with false`);
         device.isOnline = 0;
         // The live map wins over the record on Home's buttons, so it must say offline too.
         if (isTuyaDevice) this.appState.tuyaDeviceOnlineStatus[deviceId] = 0;
-        this.writeBack(device, isTuyaDevice);
+        this.writeBack(device, isTuyaDevice, MARKED_OFFLINE);
+        announced();
         this.updateAppState();
-        await this.storeRecord(device, isTuyaDevice).catch((error: unknown) => this.log(`store of ${deviceId} failed: ${errorText(error)}`));
-        this.refreshAfterQuickAction();
+        await this.storeRecord(device, isTuyaDevice, MARKED_OFFLINE).catch((error: unknown) => this.log(`store of ${deviceId} failed: ${errorText(error)}`));
       },
       // Also after Home gave up waiting: the record follows what the device did.
       accepted: ({ isSaved }) => {
         answered();
         this.pendingToggles.delete(deviceId);
         if (isTuyaDevice) this.appState.tuyaDeviceOnlineStatus[deviceId] = 1;
-        this.writeBack(device, isTuyaDevice);
+        this.writeBack(device, isTuyaDevice, SWITCHED);
         this.updateAppState();
         // The device did switch: say so even when the backend did not keep it; the next status or toggle stores it again.
         ToastHelper.showToast(onOf(device) === 1 ? 'turned on' : 'turned off');
+        announced();
         if (!isSaved) this.log(`the new state of ${deviceId} was not stored`);
         else if (isTuyaDevice) this.quickActionToggleDeviceEvent(device as TuyaDeviceConfigData, family === 'light' ? 10000 : 20000);
-        this.refreshAfterQuickAction();
       },
       log: (line) => this.log(line),
     });
@@ -167,11 +182,11 @@ export class HomeScreenHandler extends HomeSharedDevices {
       void loadSwitchStep().then(start, (error: unknown) => {
         this.log(`the switch step could not be loaded: ${errorText(error)}`);
         if (answered()) this.pendingToggles.delete(deviceId);
+        announced();
         this.updateAppState();
-        this.refreshAfterQuickAction();
       });
     }
-    if (announcement) ToastHelper.showToast(announcement);
+    if (announcement) announced = ToastHelper.showProgressToast(announcement);
     this.pendingToggles.set(deviceId, target);
     this.updateAppState();
     return Promise.resolve();
@@ -225,36 +240,21 @@ export class HomeScreenHandler extends HomeSharedDevices {
     return answer.status === 'success';
   }
 
-  private writeBack(device: Record, isTuyaDevice: boolean): void {
-    const devices = this.appState.kestroDeviceData?.kestroDeviceData;
-    const deviceId = this.idOf(device, isTuyaDevice);
-    const entry = devices && Object.hasOwn(devices, deviceId) ? devices[deviceId] : null;
-    if (!entry) return;
-    if (isTuyaDevice) entry.tuyaDeviceConfigData = device as TuyaDeviceConfigData;
-    else entry.tavrinDeviceConfigData = device as TavrinDeviceConfigData;
+  /**
+   * Home's record of the device as it is now takes what the toggle changed of the record tapped: a
+   * refresh may have replaced that one meanwhile (with a name given elsewhere, say).
+   */
+  private writeBack(device: Record, isTuyaDevice: boolean, fields: readonly ToggleField[]): void {
+    if (isTuyaDevice) carryFields(currentTuyaRecord(this.appState, this.idOf(device, true)), device as TuyaDeviceConfigData, fields);
+    else carryFields(currentTavrinRecord(this.appState, this.idOf(device, false)), device as TavrinDeviceConfigData, fields);
   }
 
-  private async storeRecord(device: Record, isTuyaDevice: boolean): Promise<boolean> {
-    const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
-    if (isTuyaDevice) {
-      return APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
-        apiKey,
-        authToken,
-        authUid,
-        authPhoneNumber,
-        tuyaDeviceId: (device as TuyaDeviceConfigData).tuyaDeviceId ?? '',
-        tuyaDeviceConfigData: uploadText(device),
-      });
-    }
-    const answer = await APIManager.getJsonResponse('updateIOTDeviceConfigData', {
-      apiKey,
-      authUid,
-      authPhoneNumber,
-      deviceId: (device as TavrinDeviceConfigData).deviceId ?? '',
-      tavrinDeviceConfigData: uploadText(device),
-      authToken,
-    });
-    return answer?.status === 'success';
+  /** Stores what the toggle changed of the device's record (see storeTuyaChanges). */
+  private async storeRecord(device: Record, isTuyaDevice: boolean, fields: readonly ToggleField[]): Promise<boolean> {
+    const user = this.appState.appStateFirebaseUser;
+    if (!user) throw new Error('no signed-in user');
+    if (isTuyaDevice) return storeTuyaChanges(this.appState, user, device as TuyaDeviceConfigData, fields);
+    return (await storeTavrinChanges(this.appState, user, device as TavrinDeviceConfigData, fields))?.status === 'success';
   }
 
   quickActionToggleDeviceEvent(device: TuyaDeviceConfigData, deviceType: number): void {

@@ -86,7 +86,8 @@ const OPEN_EVENTS: Readonly<Record<number, readonly [string, string, string]>> =
 export interface HomeViews {
   chooseVariation(rows: readonly VariationRow[]): Promise<VariationRow | undefined>;
   openShareDeviceScreen(deviceName: string, deviceId: string): void;
-  openDoorBellTimeline(deviceName: string, deviceId: string): void;
+  /** `whenShown` is called once the timeline shows its events (or that it has none), or is left before. */
+  openDoorBellTimeline(deviceName: string, deviceId: string, whenShown: () => void): void;
   showVersionUpdateDialog(latestVersionNumber: number, forceUpdate: boolean): Promise<void>;
   /** The reset result, which only its buttons close: "ok", or "cancel" when offered. */
   showResetResult(message: string, isCleaned: boolean): Promise<'ok' | 'cancel' | undefined>;
@@ -348,9 +349,8 @@ export class HomeScreenOpeners extends HomeDataHandler {
           break;
         case 4:
           if (kind !== 'doorbell') break;
-          ToastHelper.showLongToast('opening timeline');
           this.appState.doorBellDataList = [];
-          this.views.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId);
+          this.views.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId, ToastHelper.showProgressToast('opening timeline', 'long'));
           break;
         default:
           break;

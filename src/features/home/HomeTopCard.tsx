@@ -131,7 +131,7 @@ export async function showEmSelectionDialog(handler: HomeScreenHandler): Promise
 
 function Tile({ kind, icon, text, onTap, tint = kind }: { kind: TileKind; icon: string; text: string; onTap: () => void; tint?: TileKind }) {
   return (
-    <button type="button" className="home-tile" data-testid={`TopTile-${kind}`} style={{ background: cssColor(TINTS[tint]) }} onClick={onTap}>
+    <button type="button" className="home-tile tap-area" data-testid={`TopTile-${kind}`} style={{ background: cssColor(TINTS[tint]) }} onClick={onTap}>
       <HomeIcon icon={assetIcon(icon)} />
       <span>{text}</span>
     </button>
@@ -174,13 +174,13 @@ function EmOrAddDeviceButton({ handler, variation, hasEm, currentLoad, temperatu
   return (
     <div className="home-em-block" style={{ right: hasEm ? 23 : 13, bottom: variation === 2 ? 80 : 95 }}>
       {variation === 2 && (
-        <button type="button" className="home-weather-button" data-testid="TopWeatherButton" onClick={() => void showWeatherAndPollutionSelectionDialog(handler)}>
+        <button type="button" className="home-weather-button tap-area" data-testid="TopWeatherButton" onClick={() => void showWeatherAndPollutionSelectionDialog(handler)}>
           <HomeIcon icon={assetIcon('assets/images/img_home_weather_1.png')} />
           <span>{temperature}</span>
         </button>
       )}
       {hasEm ? (
-        <button type="button" className="home-em" data-testid="TopLivePower" onClick={() => void showEmSelectionDialog(handler)}>
+        <button type="button" className="home-em tap-area" data-testid="TopLivePower" onClick={() => void showEmSelectionDialog(handler)}>
           <span className="home-em-load">
             <HomeIcon icon={assetIcon('assets/images/ic_energy.png')} />
             <span className="home-ellipsis">{currentLoad}</span>
@@ -188,7 +188,7 @@ function EmOrAddDeviceButton({ handler, variation, hasEm, currentLoad, temperatu
           <span className="home-em-caption">live power usage</span>
         </button>
       ) : (
-        <button type="button" className="home-add-device" data-testid="TopAddDevice" onClick={() => handler.openAddDeviceScreen(0)}>
+        <button type="button" className="home-add-device tap-area" data-testid="TopAddDevice" onClick={() => handler.openAddDeviceScreen(0)}>
           <HomeIcon icon={assetIcon('assets/images/img_plus.png')} />
           <span>add device</span>
         </button>
@@ -202,7 +202,7 @@ function UserEnvironmentWidget({ handler, view }: { handler: HomeScreenHandler; 
   return (
     <div className="home-environment" data-testid="UserEnvironmentWidget">
       <EmOrAddDeviceButton handler={handler} variation={variation} hasEm={view.hasEm} currentLoad={view.currentLoad} temperature={view.temperature} />
-      <button type="button" className="home-welcome" data-testid="WelcomeText" style={{ bottom: variation === 2 ? 80 : 95 }} onClick={() => handler.openUserProfileScreen()}>
+      <button type="button" className="home-welcome tap-area" data-testid="WelcomeText" style={{ bottom: variation === 2 ? 80 : 95 }} onClick={() => handler.openUserProfileScreen()}>
         <span className="home-welcome-line">welcome back,</span>
         <span className="home-welcome-name">{view.userName.trim()}</span>
       </button>

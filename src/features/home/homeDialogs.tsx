@@ -62,11 +62,11 @@ function VersionUpdateSheet({
           <p className="version-text">{content ?? ''}</p>
           <div className="version-buttons" style={{ justifyContent: forceUpdate ? 'flex-end' : 'space-between' }}>
             {!forceUpdate && (
-              <button type="button" className="version-later" data-testid="VersionLaterButton" onClick={onLater}>
+              <button type="button" className="version-later tap-area" data-testid="VersionLaterButton" onClick={onLater}>
                 {info?.softUpdateNegativeBtnText ?? ''}
               </button>
             )}
-            <button type="button" className="version-update" data-testid="VersionUpdateButton" onClick={onUpdate}>
+            <button type="button" className="version-update tap-area" data-testid="VersionUpdateButton" onClick={onUpdate}>
               {positive ?? ''}
             </button>
           </div>
@@ -85,7 +85,7 @@ export function homeViews(
   return {
     chooseVariation,
     openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
-    openDoorBellTimeline: (deviceName, deviceId) => void NavigationHelper.pushNamed('/doorBellTimeline', { deviceName, deviceId }).catch(() => undefined),
+    openDoorBellTimeline: (deviceName, deviceId, whenShown) => void NavigationHelper.pushNamed('/doorBellTimeline', { deviceName, deviceId, whenShown }).catch(() => undefined).finally(whenShown),
     showResetResult: (message, isCleaned) =>
       DialogHelper.showDialog<'ok' | 'cancel'>(
         (close) => (

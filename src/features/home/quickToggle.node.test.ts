@@ -85,34 +85,41 @@ describe('quick on/off on the device-cloud road (Android)', () => {
 });
 
 describe("a refresh while a quick action's command is out", () => {
-  it('is left unapplied, so the switched record stays the one Home shows, and Home asks again once the command is answered', async () => {
+  it("is applied but for the switch's state: a rename made elsewhere shows, and the command's answer lands in the record Home then holds", async () => {
     const home = demoHome();
     await signInDemoCloud();
     home.appState.isHomeScreenVisible = true;
-    const config = configOf(home, DEMO_DEVICES.plug);
+    const id = DEMO_DEVICES.plug;
+    const config = configOf(home, id);
     config.isDeviceTurnOn = 0;
     config.isOnline = 1;
     let answerCommand: (isDone: boolean) => void = () => undefined;
     // The device cloud's answer to the command comes when the test says.
     const command = vi.spyOn(home.handler as unknown as { sendControlDevice(): Promise<boolean> }, 'sendControlDevice').mockReturnValue(new Promise<boolean>((resolve) => (answerCommand = resolve)));
-    const requests = vi.spyOn(APIManager, 'getJsonResponse');
-    const mainScreenRequests = () => requests.mock.calls.filter(([name]) => name === 'mainScreenData').length;
-    const applied = vi.spyOn(home.handler, '_parseJsonResponse');
+    const stores = recordPosts('updateTuyaDeviceConfigData');
 
     await home.handler.toggleSwitchOnOffState(config, null, true);
     await vi.waitFor(() => expect(command).toHaveBeenCalledOnce());
+    // Meanwhile the plug is renamed on another phone, and the backend's answer has it on already.
+    sandboxControls.world.update((w) => {
+      w.devices[id].name = 'boiler plug';
+      w.devices[id].dps['1'] = true;
+    });
     const answered = vi.spyOn(home.handler, 'onMainScreenData');
     await home.handler.fetchSmartHomeScreenData();
     await vi.waitFor(() => expect(answered).toHaveBeenCalledOnce());
-    expect(applied).not.toHaveBeenCalled();
-    expect(configOf(home, DEMO_DEVICES.plug)).toBe(config);
+    const current = configOf(home, id);
+    expect(current).not.toBe(config);
+    expect(current).toMatchObject({ deviceName: 'boiler plug', isDeviceTurnOn: 0, isOnline: 1 });
+    expect(home.handler.shownOnState(current, true)).toBe(1);
 
-    // The answer lands in the record Home shows; only then is the home asked for again, and applied.
     answerCommand(true);
-    await vi.waitFor(() => expect(mainScreenRequests()).toBe(2));
-    expect(config.isDeviceTurnOn).toBe(1);
-    expect(home.handler.isDeviceControlInProgress).toBe(false);
-    await vi.waitFor(() => expect(applied).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(home.handler.isDeviceControlInProgress).toBe(false));
+    await vi.waitFor(() => expect(stores).toHaveLength(1));
+    expect(configOf(home, id)).toBe(current);
+    expect(current).toMatchObject({ deviceName: 'boiler plug', isDeviceTurnOn: 1, isOnline: 1 });
+    expect(JSON.parse(stores[0].tuyaDeviceConfigData)).toMatchObject({ deviceName: 'boiler plug', isDeviceTurnOn: 1 });
+    expect(sandboxControls.world.state.devices[id].name).toBe('boiler plug');
   });
 });
 
@@ -139,15 +146,18 @@ describe('quick on/off on the other roads', () => {
   ])('sends a maker %s its state command and stores the flipped record', async (_case, family, deviceType, command) => {
     const home = demoHome();
     const shown = recordToasts();
-    const getJson = vi.spyOn(APIManager, 'getJsonResponse').mockResolvedValue({ status: 'success' });
-    const record = TavrinDeviceConfigData.fromJson({ deviceId: 'maker-1', deviceType, isOnline: 1, isDeviceTurnOn: 0, rgblist: [255, 0, 0], temperature: 127, brightness: 200 });
+    const fields = { deviceId: 'maker-1', deviceType, isOnline: 1, isDeviceTurnOn: 0, rgblist: [255, 0, 0], temperature: 127, brightness: 200 };
+    // The backend holds the device under the name given on another phone.
+    const held = { status: 'success', kestroDeviceData: { 'maker-1': { tavrinDeviceConfigData: { ...fields, deviceName: 'porch' } } } };
+    const getJson = vi.spyOn(APIManager, 'getJsonResponse').mockImplementation((name) => Promise.resolve(name === 'mainScreenData' ? held : { status: 'success' }));
+    const record = TavrinDeviceConfigData.fromJson(fields);
     if (family === 'light') await home.handler.toggleLightOnOffState(record, null, false);
     else await home.handler.toggleSwitchOnOffState(record, null, false);
-    await vi.waitFor(() => expect(getJson).toHaveBeenCalledTimes(2));
-    const [[first, stateBody], [second, storeBody]] = getJson.mock.calls;
-    expect([first, second]).toEqual(['updateIOTDeviceState', 'updateIOTDeviceConfigData']);
+    await vi.waitFor(() => expect(getJson).toHaveBeenCalledTimes(3));
+    const [[first, stateBody], [read], [second, storeBody]] = getJson.mock.calls;
+    expect([first, read, second]).toEqual(['updateIOTDeviceState', 'mainScreenData', 'updateIOTDeviceConfigData']);
     expect(stateBody).toMatchObject({ deviceId: 'maker-1', deviceType, command });
-    expect(JSON.parse(storeBody.tavrinDeviceConfigData as string)).toMatchObject({ isDeviceTurnOn: 1 });
+    expect(JSON.parse(storeBody.tavrinDeviceConfigData as string)).toMatchObject({ deviceName: 'porch', isDeviceTurnOn: 1 });
     await settle();
     expect(shown).toEqual(['turning on', 'turned on']);
     expect(events()).toEqual([]);

@@ -56,7 +56,7 @@ function ControlPage({ handler }: { handler: H }) {
   const isOn = handler.isDeviceTurnOn === 1;
   const radius = size.getScreenAwareWidth(230);
   const pill = (testId: string, label: string, isActive: boolean, act: () => void) => (
-    <button type="button" data-testid={testId} aria-pressed={isActive} className={`ac-switch ${isActive ? 'ac-switch-active' : ''}`} onClick={act}>
+    <button type="button" data-testid={testId} aria-pressed={isActive} className={`ac-switch ${isActive ? 'ac-switch-active' : ''} tap-area`} onClick={act}>
       {label}
     </button>
   );

@@ -572,6 +572,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
     if (outcome === 'untrained') ToastHelper.showToast(untrainedText);
     else if (outcome === 'refused') ToastHelper.showErrorToast('device not reachable');
     else if (outcome === 'failed') ToastHelper.showErrorToast('error while sending signal');
+    // 'connecting': the user has been told the connection is being made.
   }
 
   /** Sends the stored code of a function; the screen follows only a code the blaster accepted. */

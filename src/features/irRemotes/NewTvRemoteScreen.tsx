@@ -331,10 +331,10 @@ function RemotePage({ handler }: { handler: H }) {
       <TrainingLine handler={handler} />
       <div className="tv-header-row">
         <div className="tv-switch" role="group" aria-label="appliance">
-          <button type="button" data-testid="TvSideTv" aria-label="tv" aria-pressed={isTv} className={`tv-switch-side ${isTv ? 'tv-switch-active' : ''}`} onClick={() => handler.onTvSelection()}>
+          <button type="button" data-testid="TvSideTv" aria-label="tv" aria-pressed={isTv} className={`tv-switch-side ${isTv ? 'tv-switch-active' : ''} tap-area`} onClick={() => handler.onTvSelection()}>
             <Icon icon={tvOutline} aria-hidden="true" />
           </button>
-          <button type="button" data-testid="TvSideDth" aria-label="set-top box" aria-pressed={!isTv} className={`tv-switch-side ${!isTv ? 'tv-switch-active' : ''}`} onClick={() => handler.onDthSelection()}>
+          <button type="button" data-testid="TvSideDth" aria-label="set-top box" aria-pressed={!isTv} className={`tv-switch-side ${!isTv ? 'tv-switch-active' : ''} tap-area`} onClick={() => handler.onDthSelection()}>
             <Icon icon={cubeOutline} aria-hidden="true" />
           </button>
         </div>

@@ -456,7 +456,8 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
     if (outcome === 'sent') this.rebuildUI(functionId, appliance);
     else if (outcome === 'untrained') this.showSnackBar('please train this mode first');
     else if (outcome === 'refused') this.showSnackBar('device not reachable');
-    else this.showSnackBar('error while sending signal');
+    // 'connecting': the user has been told the connection is being made.
+    else if (outcome !== 'connecting') this.showSnackBar('error while sending signal');
   }
 
   /** After a sent code: the power and mute buttons offer the other code; the TV's on state is what was sent. */

@@ -1,5 +1,7 @@
 import type { DpMap } from '../../bridge/channelMethods';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { NOT_CONNECTED_CODE } from '../../bridge/deviceCloudConnection';
+import { watchCall } from '../../core/callWatch';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { IrCode } from '../../core/models/InfraredDeviceData';
 import { Testing } from '../../core/network/Testing';
@@ -56,8 +58,11 @@ export function irCommandDps(entry: unknown): DpMap {
   return dps;
 }
 
-/** How a send ended: emitted, refused by the device cloud, nothing to send, or not sendable at all. */
-export type IrSendOutcome = 'sent' | 'refused' | 'untrained' | 'failed';
+/**
+ * How a send ended: emitted, refused by the device cloud, nothing to send, not sendable at all, or
+ * not sent for want of a device-cloud session (the user has been told the connection is being made).
+ */
+export type IrSendOutcome = 'sent' | 'refused' | 'untrained' | 'failed' | 'connecting';
 
 export async function sendIrCode(tuyaDeviceId: string, entry: unknown): Promise<IrSendOutcome> {
   let dps: DpMap;
@@ -69,7 +74,9 @@ export async function sendIrCode(tuyaDeviceId: string, entry: unknown): Promise<
     return 'failed';
   }
   try {
-    return (await TuyaHelper.controlDevice(tuyaDeviceId, dps)) ? 'sent' : 'refused';
+    const { result, watch } = watchCall(() => TuyaHelper.controlDevice(tuyaDeviceId, dps));
+    if (await result) return 'sent';
+    return watch.failureCode === NOT_CONNECTED_CODE ? 'connecting' : 'refused';
   } catch (error) {
     Testing.logPrint(TAG, `sendIrCode error: ${String(error)}`);
     return 'failed';

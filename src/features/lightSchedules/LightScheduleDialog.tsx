@@ -86,13 +86,13 @@ function LightingPanel({ handler, kind }: { handler: Handler; kind: 0 | 2 }) {
   if (kind === 0 && !handler.isLightingEnabled) return null;
   const isWhite = [0, 1, 2].includes(handler.selectedModeIndex);
   const tab = (label: string, isLight: boolean) => (
-    <button type="button" role="tab" aria-selected={handler.isLightTabSelected === isLight} data-testid={`LightingTab-${label}`} className={`ls-tab${handler.isLightTabSelected === isLight ? ' chosen' : ''}`} onClick={() => handler.setLightTab(isLight)}>
+    <button type="button" role="tab" aria-selected={handler.isLightTabSelected === isLight} data-testid={`LightingTab-${label}`} className={`ls-tab${handler.isLightTabSelected === isLight ? ' chosen' : ''} tap-area`} onClick={() => handler.setLightTab(isLight)}>
       {label}
     </button>
   );
   return (
     <div className="ls-lighting" data-testid="LightingPanel">
-      <div className="ls-tabs" role="tablist">
+      <div className="ls-tabs tap-area" role="tablist">
         {tab('light', true)}
         {tab('mode', false)}
       </div>
@@ -126,7 +126,7 @@ function LightingPanel({ handler, kind }: { handler: Handler; kind: 0 | 2 }) {
           </div>
           <div className="ls-chips">
             {WHITE_TONES.map(([label, index]) => (
-              <button key={label} type="button" aria-pressed={handler.selectedModeIndex === index} data-testid={`WhiteChip-${label}`} className={`ls-chip${handler.selectedModeIndex === index ? ' chosen' : ''}`} onClick={() => handler.setModeData(index)}>
+              <button key={label} type="button" aria-pressed={handler.selectedModeIndex === index} data-testid={`WhiteChip-${label}`} className={`ls-chip${handler.selectedModeIndex === index ? ' chosen' : ''} tap-area`} onClick={() => handler.setModeData(index)}>
                 {label}
               </button>
             ))}

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { chevronBack, download, imageOutline, refresh, shareSocial } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { NoNotificationWidget } from '../../ui/NoNotificationWidget';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
@@ -44,7 +44,7 @@ function PictureDialog({ handler, index, close }: { handler: DoorTimelineHandler
           ))}
         </div>
       </div>
-      <button type="button" className="doorbell-picture-close" aria-label="close picture" onClick={() => close()}>
+      <button type="button" className="doorbell-picture-close tap-area" aria-label="close picture" onClick={() => close()}>
         close
       </button>
     </div>
@@ -132,13 +132,17 @@ function Timeline({ handler, onOpen }: { handler: DoorTimelineHandler; onOpen: (
   );
 }
 
-/** A doorbell's events by date, on "/doorBellTimeline"; `deviceName` is the doorbell's name in parentheses. */
-export function DoorBellTimeline(props: { deviceName?: string; deviceId?: string }) {
+/**
+ * A doorbell's events by date, on "/doorBellTimeline"; `deviceName` is the doorbell's name in parentheses.
+ * `whenShown` is called in the frame that first draws the events, the empty list or the failed fetch.
+ */
+export function DoorBellTimeline(props: { deviceName?: string; deviceId?: string; whenShown?: () => void }) {
   useMainStore();
   const route = useRouteSettings();
   const args = (route.arguments && typeof route.arguments === 'object' ? route.arguments : {}) as Record<string, unknown>;
   const deviceName = props.deviceName ?? (typeof args.deviceName === 'string' ? args.deviceName : '');
   const deviceId = props.deviceId ?? (typeof args.deviceId === 'string' ? args.deviceId : null);
+  const whenShown = props.whenShown ?? (typeof args.whenShown === 'function' ? (args.whenShown as () => void) : undefined);
   const page = useRef<HTMLElement>(null);
   const handler = useHandler(() => new DoorTimelineHandler());
   useStartOnce(handler, () => handler.initialiseVariable(deviceId));
@@ -154,8 +158,13 @@ export function DoorBellTimeline(props: { deviceName?: string; deviceId?: string
   }, [handler]);
 
   const events = handler.events;
+  const isLoading = handler.waitingForNotificationData && events.length === 0;
+  // Before the frame is painted: what said the timeline is opening is gone in the frame it opens.
+  useLayoutEffect(() => {
+    if (!isLoading) whenShown?.();
+  }, [isLoading, whenShown]);
   let body;
-  if (handler.waitingForNotificationData && events.length === 0) body = ProgressDialog.buildProgressDialog();
+  if (isLoading) body = ProgressDialog.buildProgressDialog();
   else if (handler.isNetworkError && events.length === 0) body = <NetworkErrorWidget onRetry={() => handler.retry()} />;
   else if (events.length === 0) body = <NoNotificationWidget />;
   else body = <Timeline handler={handler} onOpen={showImageFullScreen} />;

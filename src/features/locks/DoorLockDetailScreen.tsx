@@ -38,7 +38,7 @@ interface OpenDialogs {
 function PermissionDialog({ close }: { close: CloseOverlay<void> }) {
   return (
     <div className="maker-lock-dialog" data-testid="LockPermissionDialog">
-      <button type="button" className="maker-lock-dialog-close" data-testid="LockPermissionClose" aria-label="close" onClick={() => close()}>
+      <button type="button" className="maker-lock-dialog-close tap-area" data-testid="LockPermissionClose" aria-label="close" onClick={() => close()}>
         <Icon icon={closeIcon} aria-hidden="true" />
       </button>
       <DialogLockArt />
@@ -61,7 +61,7 @@ function ResetApprovalDialog({ content, close }: { content: ResetApprovalContent
   const isGranting = content.isGranting();
   return (
     <div className="maker-lock-dialog" data-testid="LockResetApprovalDialog">
-      <button type="button" className="maker-lock-dialog-close" data-testid="LockResetClose" aria-label="close" onClick={() => close()}>
+      <button type="button" className="maker-lock-dialog-close tap-area" data-testid="LockResetClose" aria-label="close" onClick={() => close()}>
         <Icon icon={closeIcon} aria-hidden="true" />
       </button>
       <DialogLockArt />
@@ -169,7 +169,7 @@ function SharingArea({ handler }: { handler: DoorLockDetailScreenHandler }) {
   }
   if (handler.isDeviceShared()) return null;
   return (
-    <button type="button" className="maker-lock-shared" data-testid="MakerLockSharedWith" onClick={() => void handler.onDeviceShare()}>
+    <button type="button" className="maker-lock-shared tap-area" data-testid="MakerLockSharedWith" onClick={() => void handler.onDeviceShare()}>
       <span>shared with</span>
       <span className="maker-lock-badges">
         <span className="maker-lock-badge is-person" aria-hidden="true">

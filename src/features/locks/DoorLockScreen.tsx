@@ -68,7 +68,7 @@ function TimeFieldRow({ handler, field, label }: { handler: DoorLockScreenHandle
     <div className="lock-time-row">
       <span className="lock-label">{label}</span>
       <div className="lock-time-field">
-        <button type="button" data-testid={testId} className="lock-time-button" onClick={() => void handler.pickTime(field)}>
+        <button type="button" data-testid={testId} className="lock-time-button tap-area" onClick={() => void handler.pickTime(field)}>
           {controller.text}
         </button>
         {handler.isTimePicked(field) && (
@@ -150,14 +150,14 @@ export function DoorLockScreen() {
       </p>
       {handler.showDynamicPasswordWidget ? (
         <div className="lock-password-actions">
-          <button type="button" className="lock-action" data-testid="CopyDynamicPassword" onClick={() => handler.copyDynamicPassword()}>
+          <button type="button" className="lock-action tap-area" data-testid="CopyDynamicPassword" onClick={() => handler.copyDynamicPassword()}>
             <span className="lock-action-box">
               <Icon icon={copy} aria-hidden="true" />
             </span>
             copy
           </button>
           <DoorbellCountDownWidget secondsLeft={() => handler.secondsLeft()} />
-          <button type="button" className="lock-action" data-testid="ShareDynamicPassword" onClick={() => void handler.shareDynamicPassword()}>
+          <button type="button" className="lock-action tap-area" data-testid="ShareDynamicPassword" onClick={() => void handler.shareDynamicPassword()}>
             <span className="lock-action-box">
               <Icon icon={shareSocial} aria-hidden="true" />
             </span>
@@ -165,7 +165,7 @@ export function DoorLockScreen() {
           </button>
         </div>
       ) : (
-        <button type="button" className="lock-get" data-testid="GetDynamicPassword" aria-busy={handler.isGettingDynamicPassword} onClick={() => void handler.showTimerAndPasswordWidget()}>
+        <button type="button" className="lock-get tap-area" data-testid="GetDynamicPassword" aria-busy={handler.isGettingDynamicPassword} onClick={() => void handler.showTimerAndPasswordWidget()}>
           get
         </button>
       )}
@@ -213,7 +213,7 @@ export function DoorLockScreen() {
                 <PinField key={index} handler={handler} index={index} />
               ))}
             </div>
-            <button type="button" className="lock-random" data-testid="RandomPassword" onClick={() => handler.createRandomPassword()}>
+            <button type="button" className="lock-random tap-area" data-testid="RandomPassword" onClick={() => handler.createRandomPassword()}>
               random password
             </button>
           </div>

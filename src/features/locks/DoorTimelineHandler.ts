@@ -206,7 +206,7 @@ export class DoorTimelineHandler extends ScreenHandler {
   private async savePicture(address: string, index: number): Promise<void> {
     const isIOS = Platform.isIOS;
     const failed = isIOS ? 'unable to save this image' : 'Unable to save this image';
-    ToastHelper.showToast(isIOS ? 'downloading image' : 'Downloading image');
+    const saved = ToastHelper.showProgressToast(isIOS ? 'downloading image' : 'Downloading image');
     try {
       const name = pictureFileName(this.epochOf(index));
       const picture = await downloadPicture(address);
@@ -229,6 +229,8 @@ export class DoorTimelineHandler extends ScreenHandler {
     } catch (error) {
       this.log(`save error: ${String(error)}`);
       ToastHelper.showToast(failed);
+    } finally {
+      saved();
     }
   }
 

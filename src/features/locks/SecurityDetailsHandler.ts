@@ -12,7 +12,7 @@ import { AppHelper } from '../../core/store/AppHelper';
 import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
+import { storeTuyaChanges } from '../devices/deviceConfigUpload';
 import { carryFields, currentTuyaRecord, deviceRecord, roleOn } from '../devices/deviceRecord';
 import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
 import { openShareDeviceScreen } from '../sharing/openShareScreens';
@@ -327,15 +327,14 @@ export class SecurityDetailsHandler extends ScreenHandler {
     // A copy: the stored record must not change with the screen's later commands and pushes.
     config.lastUsedDps = { ...(this.currentDps ?? {}), deviceId: this.hubId };
     const fields = [flag, 'lastUsedEpoch', 'lastUsedDps'] as const;
-    // The hub's record as Home holds it now takes these fields, and is the one stored (see carryFields).
-    const current = () => carryFields(currentTuyaRecord(this.appState, this.hubId), config, fields);
-    current();
+    // The hub's record as Home holds it takes these fields at once (see carryFields).
+    carryFields(currentTuyaRecord(this.appState, this.hubId), config, fields);
     this.updateAppState();
     let isStored = false;
     try {
       const user = this.appState.appStateFirebaseUser;
       if (!user) throw new Error('no signed-in user');
-      isStored = await storeTuyaDeviceConfig(user, current());
+      isStored = await storeTuyaChanges(this.appState, user, config, fields);
     } catch (error) {
       this.log(`updateTuyaDeviceConfigData error: ${String(error)}`);
     }
@@ -344,7 +343,7 @@ export class SecurityDetailsHandler extends ScreenHandler {
     } else {
       // What the backend did not keep is not shown as done.
       Object.assign(config, { [flag]: before.flag, lastUsedEpoch: before.lastUsedEpoch, lastUsedDps: before.lastUsedDps });
-      current();
+      carryFields(currentTuyaRecord(this.appState, this.hubId), config, fields);
       ToastHelper.showToast(`Error Occurred while adding ${type}`);
     }
     const record = deviceRecord(this.appState, this.hubId);

@@ -112,7 +112,7 @@ export function SecurityDetailsScreen() {
         <Icon icon={ellipsisVertical} aria-hidden="true" />
       </button>
     ) : (
-      <button type="button" className="hub-add" data-testid={`${type}-add`} aria-label={`add ${name}`} onClick={() => void handler.startPairing(type)}>
+      <button type="button" className="hub-add tap-area" data-testid={`${type}-add`} aria-label={`add ${name}`} onClick={() => void handler.startPairing(type)}>
         add
       </button>
     );
@@ -123,7 +123,7 @@ export function SecurityDetailsScreen() {
     body = (
       <div className="hub-failed" data-testid="HubReadFailed">
         <p>Something went wrong, please try again</p>
-        <button type="button" className="hub-add" data-testid="HubRetry" onClick={() => handler.retry()}>
+        <button type="button" className="hub-add tap-area" data-testid="HubRetry" onClick={() => handler.retry()}>
           Retry
         </button>
       </div>

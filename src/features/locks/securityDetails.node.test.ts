@@ -122,7 +122,8 @@ describe('hub accessories', () => {
     expect(config.lastUsedDps).toMatchObject({ '116': 'Disarm_', deviceId: HUB });
     expect(config.lastUsedDps).not.toBe(handler.currentDps);
     expect(handler.currentDps).not.toHaveProperty('deviceId');
-    expect(world.state.devices[HUB].accessories).toEqual({ isDetectorAdded: 1, isDoorLockAdded: 1 });
+    // The lock's flag the pairing did not change stays as the backend had it, whatever the screen's copy said.
+    expect(world.state.devices[HUB].accessories).toEqual({ isDetectorAdded: 1, isDoorLockAdded: 0 });
   });
 
   it('puts the flag back when the backend does not keep it', async () => {

@@ -6,10 +6,10 @@ function CancelAddDeviceDialog({ close }: { close: CloseOverlay<boolean> }) {
     <div className="cancel-add-device-dialog" data-testid="CancelAddDeviceDialog" role="alertdialog" aria-labelledby="cancel-add-device-text">
       <p id="cancel-add-device-text">{'if you exit, the device will not be added.\nare you sure you want to exit?'}</p>
       <div className="cancel-add-device-dialog__buttons">
-        <button type="button" id="cancelAddDeviceCancel" className="cancel-add-device-dialog__cancel" data-safe-choice="" onClick={() => close(false)}>
+        <button type="button" id="cancelAddDeviceCancel" className="cancel-add-device-dialog__cancel tap-area" data-safe-choice="" onClick={() => close(false)}>
           cancel
         </button>
-        <button type="button" id="cancelAddDeviceConfirm" className="cancel-add-device-dialog__confirm" onClick={() => close(true)}>
+        <button type="button" id="cancelAddDeviceConfirm" className="cancel-add-device-dialog__confirm tap-area" onClick={() => close(true)}>
           confirm
         </button>
       </div>

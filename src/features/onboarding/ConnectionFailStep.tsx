@@ -24,7 +24,7 @@ const HINT_CARDS = [
 function FailFrame({ layout, backIcon, onBack, children }: { layout: 'a' | 'b'; backIcon: string; onBack: () => void; children: ReactNode }) {
   return (
     <section className={`add-device-fail add-device-fail--${layout}`} data-testid="ConnectionFailedStep" aria-label="connection timeout">
-      <button type="button" className="add-device-back" aria-label="back" data-testid="BackButtonWidget" onClick={onBack}>
+      <button type="button" className="add-device-back tap-area" aria-label="back" data-testid="BackButtonWidget" onClick={onBack}>
         <Icon icon={backIcon} aria-hidden="true" />
       </button>
       {children}

@@ -22,7 +22,7 @@ export function IssueRegisteredCard({ close }: { close: () => void }) {
   return (
     <div className="contact-support-dialog" data-testid="ContactSupportDialog" role="dialog" aria-labelledby="contact-support-title" aria-describedby="contact-support-text">
       <div className="contact-support-dialog__close-row">
-        <button type="button" id="contactSupportClose" className="contact-support-dialog__close" aria-label="close" data-picture="popup_cancel.png" onClick={close}>
+        <button type="button" id="contactSupportClose" className="contact-support-dialog__close tap-area" aria-label="close" data-picture="popup_cancel.png" onClick={close}>
           <Icon icon={closeCircle} aria-hidden="true" />
         </button>
       </div>

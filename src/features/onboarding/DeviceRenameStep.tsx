@@ -60,7 +60,7 @@ export function DeviceRenameStep({ handler }: { handler: NewAddDeviceScreenHandl
       </div>
       <button
         type="button"
-        className="add-device-back add-device-rename__back"
+        className="add-device-back add-device-rename__back tap-area"
         style={{ top: h(17) }}
         aria-label="back"
         data-testid="BackButtonWidget"

@@ -71,7 +71,7 @@ function Steps({ handler }: { handler: NewAddDeviceScreenHandler }) {
 
 const newDeviceViews: NewDeviceScreenViews = {
   openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
-  openDoorBellTimeline: (deviceName, deviceId) => void NavigationHelper.pushNamed('/doorBellTimeline', { deviceName, deviceId }).catch(() => undefined),
+  openDoorBellTimeline: (deviceName, deviceId, whenShown) => void NavigationHelper.pushNamed('/doorBellTimeline', { deviceName, deviceId, whenShown }).catch(() => undefined).finally(whenShown),
 };
 
 /** Main-screen body 14: the add-device flow, one step at a time, after the device-cloud readiness check. */

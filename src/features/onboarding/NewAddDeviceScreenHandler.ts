@@ -55,8 +55,10 @@ import {
 import type { AddDeviceDialogs } from './addDeviceDialogs';
 import { defaultDeviceName, getDeviceTypeRange } from './deviceTypes';
 import { beanData, configData, pairingEpoch } from './pairingRecords';
-import { uploadText } from '../../core/models/uploadText';
 import { forgetHalf, madeAlready, runTwoSided } from '../devices/twoSidedStep';
+import { PairingNote } from './pairingNote';
+import { NotedStep } from '../devices/stepsUnderWay';
+import { keepPairedRecord, registerPaired } from './pairedDeviceRegistration';
 import { latePairedDeviceId, pairedDeviceId, removeFromCloudHome } from '../devices/givenUpPairing';
 
 const TAG = 'NewAddDeviceScreen';
@@ -133,7 +135,8 @@ const ESP_TOUCH_FAILURE: AttemptFailure = { flagsEveryFlow: true, reportsAtOnce:
 
 export interface NewDeviceScreenViews {
   openShareDeviceScreen(deviceName: string, deviceId: string): void;
-  openDoorBellTimeline(deviceName: string, deviceId: string): void;
+  /** `whenShown` is called once the timeline shows its events (or that it has none), or is left before. */
+  openDoorBellTimeline(deviceName: string, deviceId: string, whenShown: () => void): void;
 }
 
 const noNewDeviceViews: NewDeviceScreenViews = { openShareDeviceScreen: () => undefined, openDoorBellTimeline: () => undefined };
@@ -459,6 +462,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   private async renameCloudDevice(name: string): Promise<void> {
     const deviceId = this.tuyaDeviceId;
+    // Noted until the backend's answer is read: a restart in between leaves the name to the next start.
+    const noted = await NotedStep.begin(`renameDevice:${deviceId}:${name}`, 'renameDevice', { deviceId, name, deviceName: this.deviceEntry(deviceId)?.tuyaDeviceConfigData?.deviceName ?? null }).catch(() => null);
     try {
       // After a backend refusal the device cloud already holds this name: only the backend is asked again.
       if (this.nameInDeviceCloudOnly !== name) {
@@ -470,7 +475,10 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
           return;
         }
       }
-      if (!(await NetworkRequestManager.updateDeviceName(deviceId, name))) {
+      await noted?.made(null).catch(() => undefined);
+      const isSaved = await NetworkRequestManager.updateDeviceName(deviceId, name);
+      await noted?.end().catch(() => undefined);
+      if (!isSaved) {
         this.nameInDeviceCloudOnly = name;
         ToastHelper.showToast('device renamed, but the name was not saved to your account: tap done to try again');
         return;
@@ -500,6 +508,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     } catch (error) {
       ToastHelper.showToast(RENAME_FAILED);
       this.log(`Device renaming failed with: ${errorText(error)}`);
+    } finally {
+      await noted?.end().catch(() => undefined);
     }
   }
 
@@ -627,9 +637,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
         return;
       case 4:
         if (kind !== 'doorbell') return;
-        ToastHelper.showLongToast('opening timeline');
         this.appState.doorBellDataList = [];
-        this.newDeviceViews.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId);
+        this.newDeviceViews.openDoorBellTimeline(`(${config.deviceName ?? ''})`, deviceId, ToastHelper.showProgressToast('opening timeline', 'long'));
         return;
       default:
         return;
@@ -814,7 +823,9 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.tempTuyaPassword = begun?.tuyaUserPassword ?? newAccountPassword();
     this.begunHomeId = begun?.tuyaHomeId ?? null;
     if (begun === null && !(await setupInProgress.begin(user.uid, this.tempTuyaUid, this.tempTuyaPassword))) {
-      this.log('the new device-cloud account could not be kept for a restart');
+      // Made now, a restart would make a second account: the check runs again later instead.
+      this.log('the new device-cloud account could not be kept for a restart; the set-up is tried again later');
+      return 8;
     }
     const registered = ToastHelper.showProgressToast('logging in & registering');
     if (await signInAccount(this.tempTuyaUid, this.tempTuyaPassword).finally(registered)) {
@@ -1160,8 +1171,28 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   /** Step 0 of a flow opened for one category chooses it at once, on every build at that step. */
   chooseDeviceSpecificCategory(): void {
+    if (this.takeUpDeviceToName()) return;
     // Only while no choice is being handled: a rebuild during the check is no second choice.
     if (this.screenType === 0 && this.appState.isDeviceSpecificAddScreen === 1 && this.isActionEnabled) this.onSelectDeviceItem(this.appState.deviceSpecificCategory);
+  }
+
+  /** A device a former run paired and the start found registered: the flow opens at its naming step. */
+  private takeUpDeviceToName(): boolean {
+    const pending = this.appState.newDeviceToName;
+    if (pending === null || this.screenType !== 0) return false;
+    this.appState.newDeviceToName = null;
+    const index = pending.categoryIndex;
+    this.selectedCategoryIndex = index;
+    this.isNewFlow = CATALOGUE[index]?.isPairing ?? false;
+    this._assignVariableAccordingToSelectedDeviceCategory(index);
+    this._tuyaDeviceId = pending.deviceId;
+    this.isTavrinDeviceAdded = false;
+    const deviceType = getDeviceTypeRange(this.selectedCategoryId, false);
+    this.connectedDeviceType = deviceType;
+    this.endAttemptWithDevice(deviceType);
+    this.screenType = this.isNewFlow ? 5 : 4;
+    this.updateState();
+    return true;
   }
 
   // Power-on step (step 2)
@@ -1430,61 +1461,11 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
    */
   async _addTuyaDeviceInDb(deviceBean: JsonMap, deviceConfig: JsonMap): Promise<JsonMap | null> {
     this.log('_addTuyaDeviceInDb Called');
-    try {
-      const { apiKey, authUid, authPhoneNumber, authToken } = await this.authFields();
-      const answer = await APIManager.getJsonResponse('configTuyaDevice2', {
-        apiKey,
-        authUid,
-        authPhoneNumber,
-        tuyaDeviceId: this.tuyaDeviceId,
-        tuyaDeviceBeanData: uploadText(deviceBean),
-        tuyaDeviceConfigData: uploadText(deviceConfig),
-        wifiSsid: this.wifiSSid,
-        wifiPassword: '',
-        isWifiPasswordVisible: this.isPasswordVisible ? '1' : '0',
-        authToken,
-      });
-      if (answer === null) {
-        this.log('configTuyaDevice2: no answer');
-        return null;
-      }
-      if (answer.status !== 'success') {
-        this.log(`configTuyaDevice2 refused: ${typeof answer.message === 'string' ? answer.message : ''}`);
-        return null;
-      }
-      const data = isJsonMap(answer.data) ? answer.data : null;
-      if (data !== null) await this.withdrawPreviousShares(data.shareeData);
-      return data;
-    } catch (error) {
-      this.log(`_addTuyaDeviceInDb error: ${errorText(error)}`);
-      return null;
-    }
-  }
-
-  /** Ends the device-cloud shares the device's previous owner had made, so that old sharees lose access. */
-  private async withdrawPreviousShares(shareeData: unknown): Promise<void> {
-    if (shareeData === undefined || shareeData === null) return;
-    if (!Array.isArray(shareeData)) {
-      this.log('shareeData is not a list');
-      return;
-    }
-    const deviceId = this.tuyaDeviceId;
-    for (const entry of shareeData) {
-      const memberId = isJsonMap(entry) ? entry.memberId : undefined;
-      if (typeof memberId !== 'number' || !Number.isInteger(memberId)) {
-        this.log(`shareeData entry without a member id: ${loggable(entry)}`);
-        continue;
-      }
-      let isRemoved = false;
-      for (let attempt = 0; attempt < 2 && !isRemoved; attempt += 1) {
-        try {
-          isRemoved = await TuyaHelper.removeDeviceSharing(deviceId, memberId);
-        } catch (error) {
-          this.log(`removeDeviceSharing error: ${errorText(error)}`);
-        }
-        if (!isRemoved) this.log(`removeDeviceSharing of member ${memberId} failed (attempt ${attempt + 1})`);
-      }
-    }
+    return registerPaired(
+      this.appState,
+      { deviceId: this.tuyaDeviceId, bean: deviceBean, config: deviceConfig, wifiSsid: this.wifiSSid, isWifiPasswordVisible: this.isPasswordVisible ? '1' : '0' },
+      (line) => this.log(line),
+    );
   }
 
   callSlackWebHook(_message: string): void {
@@ -1591,7 +1572,30 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       this.log('configure: no device-cloud home');
       return null;
     }
-    return this.pairWatched(() => TuyaHelper.configureDevice(homeId, this.wifiSSid, this.wifiPasswordController.text));
+    // What the user gave, as it stands when the pairing starts: noting it comes first.
+    const [ssid, password] = [this.wifiSSid, this.wifiPasswordController.text];
+    const note = await this.beginPairingNote();
+    return this.pairWatched(() => TuyaHelper.configureDevice(homeId, ssid, password), note);
+  }
+
+  /** The note of each attempt's last pairing, from its call until its device is registered or out of the home again. */
+  private readonly attemptNotes = new Map<number, PairingNote>();
+
+  private async beginPairingNote(): Promise<PairingNote> {
+    const attempt = this.pairingAttempt;
+    const note = await PairingNote.begin('pairDevice', {
+      homeId: this.tuyaHomeId,
+      categoryIndex: this.selectedCategoryIndex,
+      categoryId: this.selectedCategoryId ?? '',
+      wifiSsid: this.wifiSSid,
+      isWifiPasswordVisible: this.isPasswordVisible ? '1' : '0',
+    });
+    this.attemptNotes.set(attempt, note);
+    return note;
+  }
+
+  private noteOf(attempt: number): PairingNote | null {
+    return this.attemptNotes.get(attempt) ?? null;
   }
 
   /** Devices a QR attempt went on to register: an answer of a given-up pairing that names one leaves it be. */
@@ -1601,11 +1605,11 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
    * One device-cloud pairing call. Once it has run out of time its attempt ends as failed, so a
    * device it adds after all is undone.
    */
-  private async pairWatched(call: () => Promise<JsonMap | null>): Promise<JsonMap | null> {
+  private async pairWatched(call: () => Promise<JsonMap | null>, note: PairingNote): Promise<JsonMap | null> {
     const { result, watch } = watchCall(call);
     const reply = await result;
     if (reply === null && watch.late !== null) {
-      void latePairedDeviceId(watch.late).then((deviceId) => this.undoGivenUpPairing(deviceId));
+      note.awaitLate(latePairedDeviceId(watch.late).then((deviceId) => this.undoGivenUpPairing(deviceId, note)));
     }
     return reply;
   }
@@ -1614,11 +1618,18 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
    * The user was told the pairing failed (or left it), and "try again" pairs afresh: a device that
    * pairing added leaves the device-cloud home again, registered nowhere.
    */
-  private async undoGivenUpPairing(deviceId: string | null): Promise<void> {
-    if (deviceId === null || this.takenUpDeviceIds.has(deviceId)) return;
+  private async undoGivenUpPairing(deviceId: string | null, note: PairingNote | null): Promise<void> {
+    // A device a QR attempt took up is that registration's to settle.
+    if (deviceId !== null && this.takenUpDeviceIds.has(deviceId)) return;
+    if (deviceId === null) {
+      await note?.end();
+      return;
+    }
     this.log(`a pairing given up on added ${deviceId}: taking it out of the home`);
+    await note?.removing(deviceId);
     const isRemoved = await removeFromCloudHome(() => TuyaHelper.removeDevice(deviceId));
     this.log(`the given-up pairing's device removed from the home: ${String(isRemoved)}`);
+    if (isRemoved) await note?.removed();
   }
 
   /** Device-cloud Wi-Fi pairing, then registration and the next step. */
@@ -1627,12 +1638,13 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     const attempt = this.pairingAttempt;
     const result = await this.configureThroughCloud();
     if (!this.isCurrent(attempt)) {
-      void this.undoGivenUpPairing(pairedDeviceId(result));
+      void this.undoGivenUpPairing(pairedDeviceId(result), this.noteOf(attempt));
       return;
     }
     const completionEpoch = pairingEpoch();
 
     if (result === null) {
+      void this.noteOf(attempt)?.end();
       this.toastNoConfigureAnswer(completionEpoch, 'error, while connecting');
       await this.failAttempt(attempt, {
         flagsEveryFlow: true,
@@ -1657,7 +1669,9 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
    * before the naming step.
    */
   private async registerThroughCloud(result: JsonMap, attempt: number, options: { epoch: number; errorToast: string; abTestFirst: boolean }): Promise<void> {
+    const note = this.noteOf(attempt);
     if (result.status !== '200') {
+      void note?.end();
       this.configErrorMsg = typeof result.errorMsg === 'string' ? result.errorMsg : '';
       this.configErrorCode = typeof result.errorCode === 'string' ? result.errorCode : '';
       ToastHelper.showToast(`${options.errorToast}: ${this.configErrorMsg}`);
@@ -1682,10 +1696,12 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     const bean = beanData(paired);
     const config = configData(paired);
     this.addDeviceStatusEvent('tuya device bean data is not null', config, false);
-    const registered = await this.registerPairedDevice(bean, config);
+    await note?.paired(this._tuyaDeviceId, bean, config);
+    const registered = await this.registerPairedDevice(bean, config, note);
+    if (registered !== null) void note?.end();
     if (!this.isCurrent(attempt)) return;
     if (registered === null) {
-      this.keepUnregistered(bean, config, deviceType, this.isNewFlow ? 5 : 4);
+      this.keepUnregistered(bean, config, deviceType, this.isNewFlow ? 5 : 4, note);
       await this.failAttempt(attempt, { errorEvent: 'tuya device is not added in database', statusEvent: 'tuya device bean data is not updated in db' });
       return;
     }
@@ -1701,11 +1717,12 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
    * The device is in the user's device-cloud home once paired; the backend registers it through the
    * two-sided step, so that "try again" after a refusal registers it without pairing again.
    */
-  private async registerPairedDevice(bean: JsonMap, config: JsonMap): Promise<JsonMap | null> {
+  private async registerPairedDevice(bean: JsonMap, config: JsonMap, note: PairingNote | null): Promise<JsonMap | null> {
     let registered: JsonMap | null = null;
     await runTwoSided<boolean>({
       key: `registerDevice:${this._tuyaDeviceId}`,
       cloud: madeAlready(true),
+      noted: note?.step ?? null,
       backend: async () => {
         registered = await this._addTuyaDeviceInDb(bean, config);
         return registered !== null;
@@ -1718,12 +1735,16 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   /** A paired device the backend would not register, which the failure step's "try again" registers. */
-  unregisteredDevice: { deviceId: string; bean: JsonMap; config: JsonMap; deviceType: number; screenType: number } | null = null;
+  unregisteredDevice: { deviceId: string; bean: JsonMap; config: JsonMap; deviceType: number; screenType: number; note: PairingNote | null } | null = null;
 
-  private keepUnregistered(bean: JsonMap, config: JsonMap, deviceType: number, screenType: number): void {
+  private keepUnregistered(bean: JsonMap, config: JsonMap, deviceType: number, screenType: number, note: PairingNote | null): void {
     // An answer without a device id paired nothing the backend could register.
-    if (this._tuyaDeviceId === '') return;
-    this.unregisteredDevice = { deviceId: this._tuyaDeviceId, bean, config, deviceType, screenType };
+    if (this._tuyaDeviceId === '') {
+      void note?.end();
+      return;
+    }
+    // Its note stays too: a restart before "try again" leaves the registration to the next start.
+    this.unregisteredDevice = { deviceId: this._tuyaDeviceId, bean, config, deviceType, screenType, note };
     ToastHelper.showLongToast(PAIRED_NOT_REGISTERED);
   }
 
@@ -1738,7 +1759,8 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     this.isDeviceConnecting = true;
     this.updateState();
     this._tuyaDeviceId = pending.deviceId;
-    const registered = await this.registerPairedDevice(pending.bean, pending.config);
+    const registered = await this.registerPairedDevice(pending.bean, pending.config, pending.note);
+    if (registered !== null) void pending.note?.end();
     if (this.disposed) return true;
     this.unregisteredDevice = null;
     if (registered !== null) {
@@ -1749,7 +1771,9 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       return true;
     }
     forgetHalf(`registerDevice:${pending.deviceId}`);
+    await pending.note?.removing(pending.deviceId);
     const isRemoved = await removeFromCloudHome(() => TuyaHelper.removeDevice(pending.deviceId));
+    if (isRemoved) void pending.note?.removed();
     ToastHelper.showLongToast(isRemoved ? REMOVED_FROM_HOME : NOT_REGISTERED_NOT_REMOVED);
     this.isDeviceConnecting = false;
     return false;
@@ -1804,17 +1828,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
    * a list already there takes the configuration alone.
    */
   keepPairedDevice(deviceId: string, registered: JsonMap, config: JsonMap): void {
-    const list = this.deviceList();
-    // The device menus read the owner's relation and the details: the backend's own record holds
-    // them, so the device can be renamed or removed before Home's next refresh.
-    const record = registered[deviceId];
-    const userId = this.appState.userData?.details?.userId;
-    const entry = isJsonMap(record)
-      ? DeviceData.fromJson(record)
-      : DeviceData.fromJson({ tuyaDeviceConfigData: config, details: { deviceName: config.deviceName }, deviceUserRel: userId ? { [userId]: { userId } } : null });
-    if (entry.tuyaDeviceConfigData === null) entry.tuyaDeviceConfigData = DeviceData.fromJson({ tuyaDeviceConfigData: config }).tuyaDeviceConfigData;
-    if (list.kestroDeviceData === null) list.kestroDeviceData = { [deviceId]: entry };
-    else list.kestroDeviceData[deviceId] = entry;
+    keepPairedRecord(this.appState, deviceId, registered, config);
   }
 
   /** The user's device list, made empty for a first device. */
@@ -1910,10 +1924,11 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     try {
       const [cloudResult, espResult] = await Promise.all([this.__connectingTuyaSmartDevice(), this._startConnectDeviceThroughEspTouch()]);
       if (!this.isCurrent(attempt)) {
-        void this.undoGivenUpPairing(pairedDeviceId(cloudResult));
+        void this.undoGivenUpPairing(pairedDeviceId(cloudResult), this.noteOf(attempt));
         return;
       }
       if (typeof espResult === 'string' && espResult !== '') {
+        void this.noteOf(attempt)?.end();
         await this.registerMakerDevice(espResult, attempt);
         return;
       }
@@ -1922,9 +1937,11 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
         return;
       }
       // Nothing found (or an empty answer, which no device gives): the attempt has failed either way.
+      void this.noteOf(attempt)?.end();
       await this.failAttempt(attempt, ESP_TOUCH_FAILURE);
     } catch (error) {
       this.log(`race error: ${errorText(error)}`);
+      void this.noteOf(attempt)?.end();
       if (!this.isCurrent(attempt)) return;
       await this.failAttempt(attempt, { ...ESP_TOUCH_FAILURE, reopensStart: true, errorEvent: 'device is not added in database' });
     }
@@ -1986,12 +2003,16 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (!this.startDeviceCloudPairing()) return;
     const attempt = this.pairingAttempt;
     const homeId = Number.parseInt(this.tuyaHomeId, 10);
-    const reply = Number.isNaN(homeId) ? null : await this.pairWatched(() => TuyaHelper.configureDeviceThroughQr(homeId, this.wifiSSid, this.wifiPasswordController.text));
+    const [ssid, password] = [this.wifiSSid, this.wifiPasswordController.text];
+    const note = Number.isNaN(homeId) ? null : await this.beginPairingNote();
+    const reply = note === null ? null : await this.pairWatched(() => TuyaHelper.configureDeviceThroughQr(homeId, ssid, password), note);
     // The answer names the device the events reported; only an attempt given up on undoes it.
     if (!this.isCurrent(attempt)) {
-      void this.undoGivenUpPairing(pairedDeviceId(reply));
+      void this.undoGivenUpPairing(pairedDeviceId(reply), note);
       return;
     }
+    // A device the events reported is their registration's to settle; an answer that names none paired nothing.
+    if (pairedDeviceId(reply) === null) void note?.end();
     if (reply !== null) return;
     this.toastNoConfigureAnswer(pairingEpoch(), 'please try again');
     await this.failAttempt(attempt, { errorEvent: 'tuya device configure fail device bean null' });
@@ -2046,6 +2067,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   private async registerQrDevice(event: JsonMap, attempt: number): Promise<void> {
+    const note = this.noteOf(attempt);
     this._tuyaDeviceId = typeof event.devId === 'string' ? event.devId : '';
     if (this._tuyaDeviceId !== '') this.takenUpDeviceIds.add(this._tuyaDeviceId);
     const epoch = pairingEpoch();
@@ -2072,10 +2094,12 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     };
     if (this.selectedCategoryIndex === 7) await this.updateDoorBellSensitivity();
     this.addDeviceStatusEvent('tuya device bean data is not null', config, false);
-    const registered = await this.registerPairedDevice(bean, config);
+    await note?.paired(this._tuyaDeviceId, bean, config);
+    const registered = await this.registerPairedDevice(bean, config, note);
+    if (registered !== null) void note?.end();
     if (!this.isCurrent(attempt)) return;
     if (registered === null) {
-      this.keepUnregistered(bean, config, deviceType, 5);
+      this.keepUnregistered(bean, config, deviceType, 5, note);
       await this.endQrAttemptAsFailure(attempt, 'tuya device is not added in database', 'tuya device is not successfully added in database');
       return;
     }

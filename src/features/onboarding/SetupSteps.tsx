@@ -12,7 +12,7 @@ import { WifiFields } from './WifiFields';
 
 function PlainBack({ onPressed }: { onPressed: () => void }) {
   return (
-    <button type="button" className="add-device-back" aria-label="back" data-testid="StepBack" onClick={onPressed}>
+    <button type="button" className="add-device-back tap-area" aria-label="back" data-testid="StepBack" onClick={onPressed}>
       <Icon icon={arrowBack} aria-hidden="true" />
     </button>
   );
@@ -157,7 +157,7 @@ export function WifiPasswordStep({ handler, onBackWhileConnecting }: { handler: 
                     <WifiBandIcon supported={false} /> 5GHz<span className="add-device-hidden">: not supported</span>
                   </span>
                 </div>
-                <button type="button" id="wifiFaqLink" className="add-device-faq-link" onClick={() => void showFaqDialog()}>
+                <button type="button" id="wifiFaqLink" className="add-device-faq-link tap-area" onClick={() => void showFaqDialog()}>
                   i don’t know if my connection is 2.4 GHz or 5GHz
                 </button>
               </>

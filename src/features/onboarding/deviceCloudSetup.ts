@@ -9,7 +9,7 @@ import { APIManager } from '../../core/network/APIManager';
 import type { AppState } from '../../core/store/AppState';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { accountPassword } from '../home/accountPassword';
-import { homeRefreshBody } from '../home/homeRefreshBody';
+import { homeRefreshBody } from '../../core/network/homeRefreshBody';
 import { MAIN_SCREEN_CACHE_KEY, mainScreenAnswerRefusal } from '../../core/models/parseMainScreenData';
 import { Testing } from '../../core/network/Testing';
 

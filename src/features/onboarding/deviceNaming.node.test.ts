@@ -218,7 +218,10 @@ describe('what the native camera and doorbell screens ask for', () => {
     const views = { openShareDeviceScreen: vi.fn(), openDoorBellTimeline: vi.fn() };
     step.handler.newDeviceViews = views;
     const longToasts: string[] = [];
-    vi.spyOn(ToastHelper, 'showLongToast').mockImplementation((m) => void longToasts.push(m));
+    vi.spyOn(ToastHelper, 'showProgressToast').mockImplementation((m, length) => {
+      if (length === 'long') longToasts.push(m);
+      return () => {};
+    });
     const config = step.appState.kestroDeviceData!.kestroDeviceData![DEVICE]!.tuyaDeviceConfigData!;
     config.deviceName = 'porch';
     const open = () => (kind === 'camera' ? step.handler.openCameraDetailsScreen(config) : step.handler.openDoorBellScreen(config));
@@ -272,7 +275,7 @@ describe('what the native camera and doorbell screens ask for', () => {
     const bell = nativeScreen('doorbell', { status: 4 });
     bell.appState.doorBellDataList = [{} as never];
     await bell.open();
-    await vi.waitFor(() => expect(bell.views.openDoorBellTimeline).toHaveBeenCalledWith('(porch)', DEVICE));
+    await vi.waitFor(() => expect(bell.views.openDoorBellTimeline).toHaveBeenCalledWith('(porch)', DEVICE, expect.any(Function)));
     expect(bell.longToasts).toEqual(['opening timeline']);
     expect(bell.appState.doorBellDataList).toEqual([]);
 

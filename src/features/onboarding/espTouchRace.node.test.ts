@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import type { PairingOutcome } from '../../../sandbox/deviceCloud/phone';
 import { journal } from '../../../sandbox/journal';
@@ -8,6 +8,7 @@ import { EspConfigurationDuration } from '../../core/models/EspConfigurationDura
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { analyticsPort } from '../../platform/analytics/AnalyticsPort';
+import { sealPort } from '../../platform/sealing/SealPort';
 import { signInDemoCloudSession, wifiStepHandler } from '../../test/addDeviceTesting';
 import { recordToasts } from '../../test/demoSession';
 import { demoHome } from '../../test/homeTesting';
@@ -29,6 +30,11 @@ async function raceFlow(kind: 'socket' | 'smartfan' = 'socket') {
 
 /** Runs the race on a fake clock to its end; returns how long it took. */
 async function runRace(handler: NewAddDeviceScreenHandler): Promise<number> {
+  // The clock counts the race's own waits: the sealing of the pairing's note, which takes the
+  // machine's time, answers at once here.
+  const sealer = sealPort.get();
+  sealPort.install({ seal: async (text) => `sealed:${text.length}`, open: async () => '' });
+  onTestFinished(() => sealPort.install(sealer));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   const start = Date.now();
   let isDone = false;

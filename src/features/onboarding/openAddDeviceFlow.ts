@@ -27,3 +27,16 @@ export function openAddDeviceFlow(state: AppState, entry: number = ALL_CATEGORIE
   state.lastSelectedScreenBodyId = 1;
   state.homeDetailErrorCounter = 0;
 }
+
+/**
+ * Puts the add-device flow over Home at the naming step of a device a former run paired, which the
+ * start has since found registered. The caller dispatches.
+ */
+export function openNamingStep(state: AppState, deviceId: string, categoryIndex: number): void {
+  state.newDeviceToName = { deviceId, categoryIndex };
+  state.isDeviceSpecificAddScreen = 0;
+  state.appStateBodyId = 14;
+  state.isDeviceScreenOpen = true;
+  state.lastSelectedScreenBodyId = 1;
+  state.homeDetailErrorCounter = 0;
+}

@@ -88,7 +88,8 @@ describe('QR pairing of cameras and doorbells', () => {
     const { handler } = await qrFlow('camera');
     await handler.updateConfigDeviceQrState({ status: '201', dataTag: 'deviceBean', devId: 'x' });
     expect([handler.screenType, handler.isDeviceConnecting]).toEqual([3, true]);
-    sandboxControls.deviceCloud.setPhone({ slowOperationMs: 40 });
+    // The camera joins a second after its code shows: the user goes back in between, however slow the machine.
+    sandboxControls.deviceCloud.setPhone({ slowOperationMs: 1000 });
     const running = handler._connectSmartDeviceThroughQR();
     await vi.waitFor(() => expect(handler.displayQRCode).toBe(true));
     handler.backButtonPressed2();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { DEMO } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
@@ -82,7 +82,31 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
+/** The store as it is, but refusing to keep the set-up under way. */
+function refuseToKeepSetUp(): void {
+  const store = preferencesPort.get();
+  preferencesPort.install({
+    ...store,
+    setString: (key, value) => (key === SETUP_IN_PROGRESS_KEY ? Promise.reject(new Error('the disk is full')) : store.setString(key, value)),
+  });
+}
+
 describe.each(flows)('the device-cloud set-up of %s', (_flow, setUp) => {
+  it('that cannot be kept for a restart makes no account, says why, and is made once it can be kept', async () => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warnings.mockRestore());
+    const store = preferencesPort.get();
+    refuseToKeepSetUp();
+    await setUp();
+    expect(freshUserAccounts()).toEqual({ accounts: [], homes: 0 });
+    expect(warnings).toHaveBeenCalledWith(expect.stringContaining('the new device-cloud account could not be kept for a restart'));
+
+    preferencesPort.install(store);
+    await setUp();
+    expect(freshUserAccounts()).toMatchObject({ accounts: [{ appUid: DEMO.freshUid }], homes: 1 });
+  });
+
+
   it('started from a stored answer older than the set-up, uses the account the backend keeps', async () => {
     await setUp();
     const kept = freshUserAccounts();

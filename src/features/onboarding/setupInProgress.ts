@@ -47,6 +47,11 @@ function storedSetupOf(text: string | null): StoredSetup | null {
   }
 }
 
+/** Said in a release build's log too: a set-up that waits for this is otherwise a mystery. */
+function notKept(why: string): void {
+  console.warn(`the new device-cloud account could not be kept for a restart, so its set-up waits and is tried again later: ${why}`);
+}
+
 async function read(): Promise<StoredSetup | null> {
   const prefs = preferencesPort.get();
   if (knownEmpty.has(prefs)) return null;
@@ -86,16 +91,21 @@ export const setupInProgress = {
     }
   },
 
-  /** Kept before the device cloud hears of the account; false when it could not be kept. */
+  /**
+   * Kept before the device cloud hears of the account; false when it could not be kept, and then the
+   * account must not be made (a restart would make a second one): the set-up is tried again later.
+   */
   async begin(appUid: string, tuyaUserId: string, tuyaUserPassword: string): Promise<boolean> {
     let sealedPassword: string;
     try {
       sealedPassword = await (await sealer()).seal(tuyaUserPassword);
     } catch (error) {
-      log(`the new account's password could not be sealed: ${String(error)}`);
+      notKept(`its password could not be sealed: ${String(error)}`);
       return false;
     }
-    return write({ appUid, tuyaUserId, sealedPassword, tuyaHomeId: null });
+    if (await write({ appUid, tuyaUserId, sealedPassword, tuyaHomeId: null })) return true;
+    notKept('the preference store did not keep it');
+    return false;
   },
 
   /** The account's home, as soon as the device cloud has made it. */

@@ -85,12 +85,12 @@ export function PellorDetailScreen({ pellorReferralCode, routeArguments }: { pel
   }
 
   const chip = (type: number, label: string, act: () => void) => (
-    <button type="button" data-testid={`PellorChip-${label}`} aria-pressed={handler.selectedDataType === type} className={`purifier-chip${handler.selectedDataType === type ? ' purifier-chip-on' : ''}`} onClick={act}>
+    <button type="button" data-testid={`PellorChip-${label}`} aria-pressed={handler.selectedDataType === type} className={`purifier-chip${handler.selectedDataType === type ? ' purifier-chip-on' : ''} tap-area`} onClick={act}>
       {label}
     </button>
   );
   const switchPart = (chartType: number, label: string) => (
-    <button type="button" data-testid={`PellorPeriod-${label}`} aria-pressed={handler.selectedChartType === chartType} className={`purifier-switch${handler.selectedChartType === chartType ? ' purifier-switch-on' : ''}`} onClick={() => handler.getCurrentWidget(chartType, routeArguments)}>
+    <button type="button" data-testid={`PellorPeriod-${label}`} aria-pressed={handler.selectedChartType === chartType} className={`purifier-switch${handler.selectedChartType === chartType ? ' purifier-switch-on' : ''} tap-area`} onClick={() => handler.getCurrentWidget(chartType, routeArguments)}>
       {label}
     </button>
   );
@@ -153,7 +153,7 @@ export function PellorDetailScreen({ pellorReferralCode, routeArguments }: { pel
           {row('Active Plan', handler.currentPlan.toLowerCase(), 'PellorPlan')}
           {row('Recharge End Date', handler.rechargeEndDate, 'PellorRechargeEnd')}
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
-            <button type="button" data-testid="PellorRechargeNow" className="purifier-primary" onClick={() => handler.openRechargeScreen()}>
+            <button type="button" data-testid="PellorRechargeNow" className="purifier-primary tap-area" onClick={() => handler.openRechargeScreen()}>
               Recharge Now
             </button>
           </div>
@@ -161,7 +161,7 @@ export function PellorDetailScreen({ pellorReferralCode, routeArguments }: { pel
       ) : (
         <section data-testid="PellorChartCard" className="purifier-card" aria-label={isTds ? 'TDS chart' : 'water use chart'}>
           <div className="purifier-calendar-row">
-            <button type="button" data-testid="PellorDate" className="purifier-date" aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => void handler.selectDateFromCalendar()}>
+            <button type="button" data-testid="PellorDate" className="purifier-date tap-area" aria-label={`choose the date, ${handler.dateLabel}`} onClick={() => void handler.selectDateFromCalendar()}>
               <span>{handler.dateLabel}</span>
               <Icon icon={calendarOutline} aria-hidden="true" style={{ color: '#9e9e9e', fontSize: 18 }} />
             </button>
@@ -187,7 +187,7 @@ export function PellorDetailScreen({ pellorReferralCode, routeArguments }: { pel
             <p className="purifier-caption" style={{ whiteSpace: 'pre-line', margin: '4px 0 10px' }}>
               {'you and your friend will\nget 30 extra days'}
             </p>
-            <button type="button" data-testid="PellorInviteNow" className="purifier-primary" onClick={() => void shareText(pellorReferralCode)}>
+            <button type="button" data-testid="PellorInviteNow" className="purifier-primary tap-area" onClick={() => void shareText(pellorReferralCode)}>
               invite now
             </button>
           </div>

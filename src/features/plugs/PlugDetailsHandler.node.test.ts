@@ -166,9 +166,15 @@ describe('a switch the backend does not store, or the plug answers late', () => 
     shortChannelLimit();
     const { handler, cloud } = openPlug(true);
     const shown = recordToasts();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
     faults.method('controlDevice', { delayMs: 150, times: 1 });
     await handler.controlDevice(true);
-    await vi.waitFor(() => expect(handler.isDeviceOffline).toBe(true));
+    // Given up at the limit: the plug shows offline once that is stored, before the answer comes.
+    await vi.advanceTimersByTimeAsync(40);
+    await (handler as unknown as { lastSwitch: Promise<boolean> }).lastSwitch;
+    expect(handler.isDeviceOffline).toBe(true);
+    await vi.advanceTimersByTimeAsync(110);
     await vi.waitFor(() => expect(handler.isDeviceTurnedOn).toBe(true));
     expect([cloud.isDeviceTurnOn, cloud.isOnline, handler.isDeviceOffline]).toEqual([1, 1, false]);
     expect(shown.at(-1)).toBe('turned on');
@@ -243,6 +249,7 @@ describe('what a switch writes back', () => {
   it("a countdown's end stores the plug's new state on the record Home holds now", async () => {
     await signInDemoCloud();
     const { handler, cloud } = openPlug(true, { isDeviceTurnOn: 1 });
+    world.update((w) => void (w.devices[PLUG].name = 'boiler plug'));
     const entry = handler.appState.kestroDeviceData!.kestroDeviceData![PLUG]!;
     const current = TuyaDeviceConfigData.fromJson({ ...cloud.toJson(), deviceName: 'boiler plug' });
     entry.tuyaDeviceConfigData = current;

@@ -13,8 +13,8 @@ import { VideoPlayerController } from '../../platform/video/VideoPlayerControlle
 import { AppStrings } from '../../ui/AppStrings';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { configTextWithoutLocalKey, storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
-import { carryFields, currentTavrinRecord, currentTuyaRecord, TAVRIN_SWITCH_FIELDS, TUYA_SWITCH_FIELDS } from '../devices/deviceRecord';
+import { storeTavrinChanges, storeTuyaChanges } from '../devices/deviceConfigUpload';
+import { TAVRIN_SWITCH_FIELDS, TUYA_SWITCH_FIELDS } from '../devices/deviceRecord';
 import { switchThenSave, takeSwitchedState } from '../devices/switchThenSave';
 import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
 import { DeviceScreenHandler } from '../devices/DeviceScreenHandler';
@@ -208,24 +208,18 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     return { apiKey: settings.apiKey, authUid, authPhoneNumber, ...middle, authToken, ...after };
   }
 
-  private async storeTuyaConfig(config: TuyaDeviceConfigData): Promise<boolean> {
+  /** Stores the fields this screen changed of the plug's record (see storeTuyaChanges). */
+  private async storeTuyaConfig(config: TuyaDeviceConfigData, fields: readonly (keyof TuyaDeviceConfigData & string)[]): Promise<boolean> {
     const user = this.appState.appStateFirebaseUser;
     if (!user) return false;
-    return storeTuyaDeviceConfig(user, config);
+    return storeTuyaChanges(this.appState, user, config, fields);
   }
 
-  protected async storeTavrinConfig(config: TavrinDeviceConfigData): Promise<JsonMap | null> {
-    const body = await this.authBody({ deviceId: config.deviceId ?? '', tavrinDeviceConfigData: configTextWithoutLocalKey(config) });
-    return APIManager.getJsonResponse('updateIOTDeviceConfigData', body);
-  }
-
-  /** The plug's record as Home and the other screens hold it now, with the fields this screen changed (see carryFields). */
-  private currentTuya(config: TuyaDeviceConfigData, fields: readonly (keyof TuyaDeviceConfigData)[]): TuyaDeviceConfigData {
-    return carryFields(currentTuyaRecord(this.appState, config.tuyaDeviceId), config, fields);
-  }
-
-  protected currentTavrin(record: TavrinDeviceConfigData, fields: readonly (keyof TavrinDeviceConfigData)[]): TavrinDeviceConfigData {
-    return carryFields(currentTavrinRecord(this.appState, record.deviceId), record, fields);
+  /** As storeTuyaConfig, for the maker's plug: the backend's reply, or null. */
+  protected async storeTavrinConfig(record: TavrinDeviceConfigData, fields: readonly (keyof TavrinDeviceConfigData & string)[]): Promise<JsonMap | null> {
+    const user = this.appState.appStateFirebaseUser;
+    if (!user) throw new Error('no signed-in user');
+    return storeTavrinChanges(this.appState, user, record, fields);
   }
 
   /** The flags after a stored change: the on and offline state as the record now has it. */
@@ -246,10 +240,12 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     this.isDeviceSwitchedOff = on === 0;
   }
 
-  private progressToast(isDeviceTurnOn: unknown, on: boolean): void {
-    if (this.onlineStatus !== 1) return;
-    if (isDeviceTurnOn !== 1 && on) ToastHelper.showToast(AppStrings.deviceTurningOn);
-    else if (isDeviceTurnOn === 1 && !on) ToastHelper.showToast(AppStrings.deviceTurningOff);
+  /** "turning on" or "turning off" while the switch runs; the function returned ends it. */
+  private progressToast(isDeviceTurnOn: unknown, on: boolean): () => void {
+    if (this.onlineStatus !== 1) return () => {};
+    if (isDeviceTurnOn !== 1 && on) return ToastHelper.showProgressToast(AppStrings.deviceTurningOn);
+    if (isDeviceTurnOn === 1 && !on) return ToastHelper.showProgressToast(AppStrings.deviceTurningOff);
+    return () => {};
   }
 
   private offerFeedback(isDeviceCloud: boolean): void {
@@ -270,7 +266,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     if (!config) return;
     this.isControlInProgress = true;
     const deviceDps = { '1': on };
-    this.progressToast(config.isDeviceTurnOn, on);
+    const switched = this.progressToast(config.isDeviceTurnOn, on);
     const deviceId = config.tuyaDeviceId ?? '';
     this.lastSwitch = switchThenSave({
       deviceId,
@@ -280,9 +276,10 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
         config.lastUsedDps = { ...deviceDps, deviceId: config.tuyaDeviceId };
         return takeSwitchedState(config, on);
       },
-      save: () => this.storeTuyaConfig(this.currentTuya(config, TUYA_SWITCH_FIELDS)),
-      refused: ({ isUnreachable }) => {
+      save: () => this.storeTuyaConfig(config, TUYA_SWITCH_FIELDS),
+      refused: ({ isUnreachable, isConnecting }) => {
         this.isControlInProgress = false;
+        if (isConnecting) return;
         if (isUnreachable) ToastHelper.showToast(AppStrings.deviceNotReachable);
         else return this.afterRefusedCommand(config);
       },
@@ -292,7 +289,10 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
         this.updateAppState();
       },
       log,
-    }).then((outcome) => outcome === 'done');
+    })
+      // The outcome's toast, when there is one, has taken its place by now.
+      .finally(switched)
+      .then((outcome) => outcome === 'done');
     this.deviceId = deviceId;
     this.analyticsDeviceType = '20000';
     await DeviceHelper.updateUsageMarketingData(null, this.appState, 'toggle', 'plug');
@@ -320,7 +320,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
   private async afterRefusedCommand(config: TuyaDeviceConfigData): Promise<void> {
     log('controlDevice called with false');
     config.isOnline = 0;
-    await this.storeTuyaConfig(this.currentTuya(config, ['isOnline'])).catch((error: unknown) => log(`updateTuyaDeviceConfigData error:${String(error)}`));
+    await this.storeTuyaConfig(config, ['isOnline']).catch((error: unknown) => log(`updateTuyaDeviceConfigData error:${String(error)}`));
     // The plug that did not answer shows offline at once, not only after the next read.
     this.readFlags(config);
     this.updateAppState();
@@ -364,7 +364,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     if (!config) return;
     config.isDeviceTurnOn = this.stateAtCountdownEnd(config.isDeviceTurnOn);
     config.lastUsedEpoch = nowSeconds();
-    if (await this.storeTuyaConfig(this.currentTuya(config, ['isDeviceTurnOn', 'lastUsedEpoch']))) this.takeStoredState(config);
+    if (await this.storeTuyaConfig(config, ['isDeviceTurnOn', 'lastUsedEpoch'])) this.takeStoredState(config);
     else this.readFlags(config);
     this.updateAppState();
   }
@@ -377,7 +377,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     if (!record) return;
     this.isControlInProgress = true;
     const command = { state: turnOn ? 1 : 0 };
-    this.progressToast(record.isDeviceTurnOn, turnOn);
+    const switched = this.progressToast(record.isDeviceTurnOn, turnOn);
     const deviceId = record.deviceId ?? '';
     this.lastSwitch = switchThenSave({
       deviceId,
@@ -392,7 +392,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
         record.lastUsedEpoch = nowSeconds();
         return takeSwitchedState(record, turnOn);
       },
-      save: async () => (await this.storeTavrinConfig(this.currentTavrin(record, TAVRIN_SWITCH_FIELDS)))?.status === 'success',
+      save: async () => (await this.storeTavrinConfig(record, TAVRIN_SWITCH_FIELDS))?.status === 'success',
       refused: async ({ isUnreachable }) => {
         this.isControlInProgress = false;
         if (isUnreachable) {
@@ -400,7 +400,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
           return;
         }
         record.isOnline = 0;
-        await this.storeTavrinConfig(this.currentTavrin(record, ['isOnline'])).catch((error: unknown) => log(`updateIOTDeviceConfigData error:${String(error)}`));
+        await this.storeTavrinConfig(record, ['isOnline']).catch((error: unknown) => log(`updateIOTDeviceConfigData error:${String(error)}`));
         this.readFlags(record);
         this.updateAppState();
       },
@@ -410,7 +410,10 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
         this.updateAppState();
       },
       log,
-    }).then((outcome) => outcome === 'done');
+    })
+      // The outcome's toast, when there is one, has taken its place by now.
+      .finally(switched)
+      .then((outcome) => outcome === 'done');
     this.deviceId = deviceId;
     this.analyticsDeviceType = '20010';
     await DeviceHelper.updateUsageMarketingData(null, this.appState, 'toggle', 'plug');
@@ -429,7 +432,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
         if (!isMap(data)) throw new TypeError('getIOTDeviceState answered without data');
         record.isOnline = data.connected;
         record.isDeviceTurnOn = data.state;
-        this.storeTavrinConfig(this.currentTavrin(record, ['isOnline', 'isDeviceTurnOn'])).catch(() => undefined);
+        this.storeTavrinConfig(record, ['isOnline', 'isDeviceTurnOn']).catch(() => undefined);
         void this.getVekPlugState().then(() => this.updateAppState());
         this.updateAppState();
       })
@@ -448,7 +451,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     if (!record) return;
     record.isDeviceTurnOn = this.stateAtCountdownEnd(record.isDeviceTurnOn);
     record.lastUsedEpoch = nowSeconds();
-    const answer = await this.storeTavrinConfig(this.currentTavrin(record, ['isDeviceTurnOn', 'lastUsedEpoch']));
+    const answer = await this.storeTavrinConfig(record, ['isDeviceTurnOn', 'lastUsedEpoch']);
     if (answer === null) {
       this.readFlags(record);
       throw new Error('updateIOTDeviceConfigData gave no answer');

@@ -121,20 +121,20 @@ function TimerSheet({ handler, variant, defaultTime, close }: SheetProps) {
   return (
     <div data-testid="PlugTimerSheet" style={{ background: '#fff', borderRadius: '19px 19px 0 0', padding: '16px 24px 28px', fontFamily: 'CircularStd, sans-serif', color: '#1c1c1c' }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button type="button" data-testid="TimerCancel" onClick={() => close(false)} style={{ background: 'none', border: 'none', color: '#6b6b6b', fontSize: 15, cursor: 'pointer', padding: 6 }}>
+        <button className="tap-area" type="button" data-testid="TimerCancel" onClick={() => close(false)} style={{ background: 'none', border: 'none', color: '#6b6b6b', fontSize: 15, cursor: 'pointer', padding: 6 }}>
           cancel
         </button>
       </div>
       <div style={{ fontSize: 32, fontWeight: 700 }}>timer</div>
       <div style={{ fontSize: 14, marginTop: 4 }}>{sheet.actionLine}</div>
       <div role="radiogroup" aria-label={sheet.actionLine} style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 10 }}>
-        <button type="button" role="radio" aria-checked={isOn} data-testid="TimerActionOn" style={choice(isOn)} onClick={() => sheet.choose(handler, true)}>
+        <button className="tap-area" type="button" role="radio" aria-checked={isOn} data-testid="TimerActionOn" style={choice(isOn)} onClick={() => sheet.choose(handler, true)}>
           on
         </button>
         <span aria-hidden="true" style={{ color: '#6b6b6b' }}>
           |
         </span>
-        <button type="button" role="radio" aria-checked={!isOn} data-testid="TimerActionOff" style={choice(!isOn)} onClick={() => sheet.choose(handler, false)}>
+        <button className="tap-area" type="button" role="radio" aria-checked={!isOn} data-testid="TimerActionOff" style={choice(!isOn)} onClick={() => sheet.choose(handler, false)}>
           off
         </button>
       </div>

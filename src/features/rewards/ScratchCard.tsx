@@ -150,7 +150,7 @@ export function ScratchCard({ width, height, coverColor, coverPattern = 'stars',
         />
       )}
       {phase === 'covered' && (
-        <button type="button" className="scratch-card-reveal" data-testid="RevealButton" onClick={() => {
+        <button type="button" className="scratch-card-reveal tap-area" data-testid="RevealButton" onClick={() => {
           grid.current?.revealAll();
           reveal();
         }}>

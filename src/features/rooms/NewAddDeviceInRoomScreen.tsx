@@ -44,7 +44,7 @@ function Row({ row, index, look, handler }: { row: SelectedDeviceInRoomModel; in
       ) : (
         <button
           type="button"
-          className="add-room-button"
+          className="add-room-button tap-area"
           data-testid={`AddRoomToggle-${row.deviceId}`}
           aria-label={inRoom ? `take ${row.deviceName} out of the room` : `put ${row.deviceName} into the room`}
           onClick={() => handler.addOrRemoveDevice(row.deviceId, row.deviceType, index, look.group, !inRoom)}

@@ -8,6 +8,7 @@ import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { GONE_CODES, runCloudHalf, runTwoSided } from '../devices/twoSidedStep';
+import { NotedStep } from '../devices/stepsUnderWay';
 import type { RoomDetailsData } from './RoomDetailsData';
 
 /** The group of a row on the add-devices screen. */
@@ -292,34 +293,54 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
         (isWithdrawn) => isWithdrawn || this.log(`withdrawing the share of ${deviceId} failed`),
         (error: unknown) => this.log(`withdrawing the share of ${deviceId} failed: ${String(error)}`),
       );
+    const noted = await NotedStep.begin(`addToSharedRoom:${this.appState.selectedRoomId}:${deviceId}`, 'addToSharedRoom', {
+      roomId: this.appState.selectedRoomId,
+      roomName: this.appState.selectedRoomName,
+      deviceId,
+      deviceName: this.listOf(group)[index]?.deviceName ?? null,
+      homeId,
+      sharees,
+      memberDetails,
+    }).catch(() => null);
     const results = await Promise.all(sharees.map((tuyaUserId) => runCloudHalf({ call: () => TuyaHelper.addDeviceSharing(homeId, COUNTRY_CODE, tuyaUserId, deviceId), isDone: (answer) => memberIdOf(answer) !== null })));
     const made = results.flatMap((result) => (result.kind === 'done' ? [memberIdOf(result.answer) as number] : []));
     if (results.some((result) => result.kind === 'failed')) {
       this.log('shareDevice: a share failed');
+      const lateWithdrawals: Promise<unknown>[] = [];
       for (const result of results) {
         if (result.kind !== 'failed' || !result.late) continue;
-        void result.late.then((late) => {
-          const memberId = 'reply' in late ? memberIdOf(late.reply) : null;
-          if (memberId !== null) void withdraw(memberId);
-        });
+        lateWithdrawals.push(
+          result.late.then((late) => {
+            const memberId = 'reply' in late ? memberIdOf(late.reply) : null;
+            if (memberId !== null) return withdraw(memberId);
+          }),
+        );
       }
+      await noted?.made({ memberIds: made }).catch(() => undefined);
+      await noted?.undoing().catch(() => undefined);
       for (const memberId of made) await withdraw(memberId);
+      // Until a late share is in and withdrawn, a restart still finds the change to take back.
+      if (lateWithdrawals.length === 0) await noted?.end().catch(() => undefined);
+      else void Promise.allSettled(lateWithdrawals).then(() => noted?.end());
       ToastHelper.showToast(this.texts.wrong);
       return this.endChange();
     }
-    await this.addDeviceWhenRoomShared(deviceId, memberDetails, index, group, made);
+    await this.addDeviceWhenRoomShared(deviceId, memberDetails, index, group, made, noted);
   }
 
-  async addDeviceWhenRoomShared(deviceId: string, memberDetails: JsonMap, index: number, group: string, madeShares: number[] = []): Promise<void> {
+  async addDeviceWhenRoomShared(deviceId: string, memberDetails: JsonMap, index: number, group: string, madeShares: number[] = [], noted: NotedStep | null = null): Promise<void> {
     this.log('addDeviceWhenRoomShared Called');
+    await noted?.made({ memberIds: madeShares }).catch(() => undefined);
     const reply = await this.send('addDeviceInRoom', { roomId: this.appState.selectedRoomId, deviceId, memberDetails: JSON.stringify(memberDetails) }, this.texts.addThrown);
     if (reply) {
       this.mark(group, index, true);
       ToastHelper.showToast(this.texts.added);
     } else {
       // The room did not take the device: its members must not keep it either.
+      await noted?.undoing().catch(() => undefined);
       for (const memberId of madeShares) await TuyaHelper.removeDeviceSharing(deviceId, memberId);
     }
+    await noted?.end().catch(() => undefined);
     this.endChange();
   }
 
@@ -351,6 +372,10 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
       backend: async () => (await this.send('removeDeviceFromRoom', { roomId, deviceId, memberList: JSON.stringify(memberList) })) !== null,
       onBackendFailure: 'keep',
       onLateCloud: 'complete',
+      note: {
+        kind: 'removeFromSharedRoom',
+        about: { roomId, roomName: this.appState.selectedRoomName, deviceId, deviceName: this.listOf(group)[index]?.deviceName ?? null, memberIds, memberList },
+      },
       log: (line) => this.log(line),
     });
     if (outcome === 'done') {

@@ -18,7 +18,7 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { HsvColor, rgbOf } from '../../core/colour/HsvColor';
 import { switchThenSave } from '../devices/switchThenSave';
-import { storeTuyaDeviceConfig } from '../devices/deviceConfigUpload';
+import { storeTuyaChanges } from '../devices/deviceConfigUpload';
 import { carryFields, currentTuyaRecord } from '../devices/deviceRecord';
 import { RoomDetailsData } from './RoomDetailsData';
 import { irCommandDps } from '../irRemotes/irBlaster';
@@ -543,9 +543,10 @@ export class NewRoomScreenHandler extends ScreenHandler {
     return null;
   }
 
-  showPreToastMessage(_isRoomSwitch: boolean, value: boolean, kind: string, scope: number): void {
+  /** The toast while a command runs; the function returned ends it, once the command has its outcome. */
+  showPreToastMessage(_isRoomSwitch: boolean, value: boolean, kind: string, scope: number): () => void {
     const message = this.toastText(true, value, kind, scope);
-    if (message) ToastHelper.showToast(message);
+    return message ? ToastHelper.showProgressToast(message) : () => {};
   }
 
   showPostToastMessage(_isRoomSwitch: boolean, value: boolean, kind: string, scope: number): void {
@@ -566,8 +567,9 @@ export class NewRoomScreenHandler extends ScreenHandler {
     return carryFields(currentTuyaRecord(this.appState, device.tuyaDeviceId), device, fields);
   }
 
-  private async uploadConfig(device: TuyaDeviceConfigData, fields: readonly (keyof TuyaDeviceConfigData)[]): Promise<boolean> {
-    return storeTuyaDeviceConfig(this.signedInUser(), this.currentRecord(device, fields));
+  private async uploadConfig(device: TuyaDeviceConfigData, fields: readonly (keyof TuyaDeviceConfigData & string)[]): Promise<boolean> {
+    this.currentRecord(device, fields);
+    return storeTuyaChanges(this.appState, this.signedInUser(), device, fields);
   }
 
   /** A device that took a group switch: its record, its group's entry and the device list say so. */
@@ -649,8 +651,9 @@ export class NewRoomScreenHandler extends ScreenHandler {
       return;
     }
     this.isDeviceControlInProgress = true;
+    let switched = () => {};
     try {
-      if (device.isOnline === 1) ToastHelper.showToast(device.isDeviceTurnOn === 1 ? AppStrings.deviceTurningOff : AppStrings.deviceTurningOn);
+      if (device.isOnline === 1) switched = ToastHelper.showProgressToast(device.isDeviceTurnOn === 1 ? AppStrings.deviceTurningOff : AppStrings.deviceTurningOn);
       const value = device.isDeviceTurnOn === 0;
       const dps = dpsOf(value);
       const sent = await TuyaHelper.controlDevice(device.tuyaDeviceId ?? '', dps);
@@ -669,30 +672,35 @@ export class NewRoomScreenHandler extends ScreenHandler {
       this.log(`toggle single device error:${errorText(error)}`);
       ToastHelper.showToast(AppStrings.deviceNotReachable);
     } finally {
+      switched();
       this.isDeviceControlInProgress = false;
       this.updateAppState();
     }
   }
 
   async changeLightColor(colour: HsvColor, isBrightness: boolean): Promise<void> {
+    let updated = () => {};
     try {
       this.sliderHsvColor = colour;
       this.selectedSceneIndex = -1;
       const rgb = rgbOf(colour.toColor());
-      this.showPreToastMessage(false, false, isBrightness ? 'lightBrightness' : 'lightColor', ToastScope.setting);
+      updated = this.showPreToastMessage(false, false, isBrightness ? 'lightBrightness' : 'lightColor', ToastScope.setting);
       const lit = this.lightDataList.filter((light) => light.isDeviceTurnOn === 1);
       await Promise.all(lit.map((light) => TuyaHelper.controlDevice(light.tuyaDeviceId ?? '', DpsHelper.getColorDp(rgb, light.productId ?? ''))));
       this.showPostToastMessage(false, false, isBrightness ? '-' : 'color', ToastScope.setting);
       this.updateAppState();
     } catch (error) {
       this.log(`changeLightColor error:${errorText(error)}`);
+    } finally {
+      updated();
     }
   }
 
   async changeWhiteModeIntensity(value: number): Promise<void> {
+    let updated = () => {};
     try {
       this.sliderValue = value;
-      this.showPreToastMessage(false, false, 'lightIntensity', ToastScope.setting);
+      updated = this.showPreToastMessage(false, false, 'lightIntensity', ToastScope.setting);
       const level = value === 0 ? 0.1 : value;
       await Promise.all(
         this.lightDataList.map((light) => {
@@ -705,18 +713,23 @@ export class NewRoomScreenHandler extends ScreenHandler {
       this.updateAppState();
     } catch (error) {
       ToastHelper.showErrorToast(errorText(error));
+    } finally {
+      updated();
     }
   }
 
   async sceneButtonPressed(sceneType: number): Promise<void> {
+    let changed = () => {};
     try {
-      this.showPreToastMessage(false, false, 'lightMode', ToastScope.setting);
+      changed = this.showPreToastMessage(false, false, 'lightMode', ToastScope.setting);
       const results = await this.changeLightsSceneMode(sceneType);
       if (results.some((result) => result === true)) this.selectedSceneIndex = sceneType;
       this.showPostToastMessage(false, false, 'mode', ToastScope.setting);
       this.updateAppState();
     } catch (error) {
       ToastHelper.showErrorToast(errorText(error));
+    } finally {
+      changed();
     }
   }
 
@@ -756,10 +769,11 @@ export class NewRoomScreenHandler extends ScreenHandler {
     }
     const run = isRoomSwitch ? 0 : this.startRun(group);
     if (run === null) return [];
+    let switched = () => {};
     try {
       if (!isRoomSwitch) {
         setStatus(isOn(value));
-        this.showPreToastMessage(false, value, group, ToastScope.group);
+        switched = this.showPreToastMessage(false, value, group, ToastScope.group);
         this.updateAppState();
       }
       // Each device counts once it took the command; one that answers after the give-up still
@@ -784,7 +798,8 @@ export class NewRoomScreenHandler extends ScreenHandler {
       );
       const saved = outcomes.map((outcome) => outcome === 'done');
       if (isRoomSwitch) return saved;
-      if (outcomes.includes('refused')) {
+      if (outcomes.includes('connecting')) setStatus(SwitchState.idle);
+      else if (outcomes.includes('refused')) {
         setStatus(SwitchState.idle);
         ToastHelper.showErrorToast(AppStrings.deviceNotReachable);
       } else this.closingToast(saved, value, group, ToastScope.group);
@@ -797,6 +812,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
       ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
       return [false];
     } finally {
+      switched();
       if (!isRoomSwitch) this.endRun(group);
     }
   }
@@ -832,15 +848,16 @@ export class NewRoomScreenHandler extends ScreenHandler {
     const guarded = !isRoomSwitch && scope === ToastScope.group;
     const run = guarded ? this.startRun(group) : 0;
     if (run === null) return [];
+    let sent = () => {};
     try {
       if (!isRoomSwitch) {
         if (scope === ToastScope.group) {
           if (isAc) this.acTurnOnOffStatus = isOn(value);
           else this.otherDevicesTurnOnOffStatus = isOn(value);
-          this.showPreToastMessage(false, value, group, ToastScope.group);
+          sent = this.showPreToastMessage(false, value, group, ToastScope.group);
           this.updateAppState();
         } else {
-          this.showPreToastMessage(false, value, group, scope);
+          sent = this.showPreToastMessage(false, value, group, scope);
         }
       }
       let commands: Promise<boolean>[];
@@ -884,6 +901,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
       this.updateAppState();
       return saved;
     } finally {
+      sent();
       if (guarded) this.endRun(group);
     }
   }
@@ -1168,9 +1186,10 @@ export class NewRoomScreenHandler extends ScreenHandler {
     }
     const run = this.startRun('room');
     if (run === null) return;
+    let switched = () => {};
     try {
       this.roomOnOffStatus = isOn(value);
-      this.showPreToastMessage(true, value, '', ToastScope.room);
+      switched = this.showPreToastMessage(true, value, '', ToastScope.room);
       this.updateAppState();
       const saved = (
         await Promise.all([
@@ -1190,6 +1209,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
       this.log(`toggleRoomOnOffState error:${errorText(error)}`);
       ToastHelper.showErrorToast(SOMETHING_WENT_WRONG);
     } finally {
+      switched();
       this.endRun('room');
     }
   }

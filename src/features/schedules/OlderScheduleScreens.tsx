@@ -148,7 +148,7 @@ function TimerRow({ handler, row, look, isAdmin }: { handler: OlderScheduleListH
           <>
             <button
               type="button"
-              className="ls-old-open"
+              className="ls-old-open tap-area"
               data-testid={`${look.rowIds}Open`}
               aria-describedby={hintId}
               onClick={() => offset === 0 && void handler.editTimerTask(row)}
@@ -315,7 +315,7 @@ export function OlderScheduleEditorScreen({ look, create }: { look: OlderSchedul
           <h3 className="ls-heading">repeat</h3>
           <div className="ls-days">
             {LETTERS.map((letter, at) => (
-              <button key={at} type="button" aria-label={DAY_NAMES[at]} aria-pressed={handler.days[at] === 1} data-testid={`${ids}Day-${DAY_NAMES[at]}`} className={`ls-day round${handler.days[at] === 1 ? ' chosen' : ''}`} onClick={() => handler.updateTimerStatus(DAY_NAMES[at])}>
+              <button key={at} type="button" aria-label={DAY_NAMES[at]} aria-pressed={handler.days[at] === 1} data-testid={`${ids}Day-${DAY_NAMES[at]}`} className={`ls-day round${handler.days[at] === 1 ? ' chosen' : ''} tap-area`} onClick={() => handler.updateTimerStatus(DAY_NAMES[at])}>
                 {letter}
               </button>
             ))}

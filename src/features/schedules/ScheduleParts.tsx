@@ -140,7 +140,7 @@ export function ScheduleCard({ ids, index, card, isLast, blocksClass = '', extra
           {DAY_LETTERS.map((letter, at) => {
             const on = (card.loops[at] ?? '0') !== '0';
             return (
-              <button key={at} type="button" disabled={!isOpenable} aria-label={`${DAY_NAMES[at]}${on ? ', on' : ''}`} data-testid={`${ids}CardDay-${at}`} className={`ls-day${on ? ' chosen' : ''}`} onClick={() => open(4)}>
+              <button key={at} type="button" disabled={!isOpenable} aria-label={`${DAY_NAMES[at]}${on ? ', on' : ''}`} data-testid={`${ids}CardDay-${at}`} className={`ls-day${on ? ' chosen' : ''} tap-area`} onClick={() => open(4)}>
                 {letter}
               </button>
             );
@@ -158,7 +158,7 @@ export function ScheduleCardList({ addId, listId, onAdd, children }: { addId: st
       {onAdd ? (
         <div className="ls-list-header">
           <span>add new schedule</span>
-          <button type="button" className="ls-add" data-testid={addId} onClick={onAdd}>
+          <button type="button" className="ls-add tap-area" data-testid={addId} onClick={onAdd}>
             add <Icon icon={add} aria-hidden="true" />
           </button>
         </div>
@@ -179,7 +179,7 @@ export function FirstScheduleArt({ testId, addId, className = '', title, device,
   return (
     <div className={`ls-prompt ls-first${className}`} data-testid={testId}>
       {onClose && (
-        <button type="button" className="ls-prompt-close" aria-label="close" data-testid="FirstPromptClose" onClick={onClose}>
+        <button type="button" className="ls-prompt-close tap-area" aria-label="close" data-testid="FirstPromptClose" onClick={onClose}>
           <Icon icon={closeIcon} aria-hidden="true" />
         </button>
       )}
@@ -204,7 +204,7 @@ export function FirstScheduleArt({ testId, addId, className = '', title, device,
 export function RemovalPromptView({ ids, busy = false, onNo, onYes, onClose }: { ids: string; busy?: boolean; onNo(): void; onYes(): void; onClose(): void }) {
   return (
     <div className="ls-prompt" data-testid={`${ids}ScheduleRemovalPrompt`}>
-      <button type="button" className="ls-prompt-close" aria-label="close" data-testid={`${ids}PromptClose`} onClick={onClose}>
+      <button type="button" className="ls-prompt-close tap-area" aria-label="close" data-testid={`${ids}PromptClose`} onClick={onClose}>
         <Icon icon={closeIcon} aria-hidden="true" />
       </button>
       <p className="ls-prompt-text">{'do you want to \ndelete this schedule?'}</p>
@@ -266,7 +266,7 @@ export function DeleteButton({ testId, busy, onDelete }: { testId: string; busy:
 /** The on/off choice of a schedule; without `onChange` it only shows the stored one. */
 export function OnOffBar({ ids, label, isOn, onChange }: { ids: string; label: string; isOn: boolean; onChange?(on: boolean): void }) {
   const cell = (word: 'on' | 'off', chosen: boolean) => (
-    <button type="button" role="radio" aria-checked={chosen} disabled={!onChange} data-testid={`${ids}Schedule-${word}`} className={`ls-onoff-cell${chosen ? ' chosen' : ''}`} onClick={() => onChange?.(word === 'on')}>
+    <button type="button" role="radio" aria-checked={chosen} disabled={!onChange} data-testid={`${ids}Schedule-${word}`} className={`ls-onoff-cell${chosen ? ' chosen' : ''} tap-area`} onClick={() => onChange?.(word === 'on')}>
       {word}
     </button>
   );
@@ -297,7 +297,7 @@ export function RepeatDays({ testId, dayIds, days, onToggle }: { testId: string;
       {DAY_NAMES.map((name, at) => {
         const chosen = days[at] !== '0';
         return (
-          <button key={name} type="button" aria-label={name} aria-pressed={chosen} data-testid={`${dayIds}Day-${name}`} className={`ls-day${chosen ? ' chosen' : ''}`} onClick={() => onToggle(name)}>
+          <button key={name} type="button" aria-label={name} aria-pressed={chosen} data-testid={`${dayIds}Day-${name}`} className={`ls-day${chosen ? ' chosen' : ''} tap-area`} onClick={() => onToggle(name)}>
             {DAY_LETTERS[at]}
           </button>
         );
@@ -311,7 +311,7 @@ export function SheetHeader({ cancelId, onCancel, cancelClass = '', backId, onBa
   return (
     <div className="ls-header">
       {onBack ? (
-        <button type="button" className="ls-link" data-testid={backId} onClick={onBack}>
+        <button type="button" className="ls-link tap-area" data-testid={backId} onClick={onBack}>
           <Icon icon={chevronBackIcon} aria-hidden="true" /> back
         </button>
       ) : (
@@ -319,7 +319,7 @@ export function SheetHeader({ cancelId, onCancel, cancelClass = '', backId, onBa
           back
         </span>
       )}
-      <button type="button" className={`ls-link${cancelClass}`} data-testid={cancelId} onClick={onCancel}>
+      <button type="button" className={`ls-link${cancelClass} tap-area`} data-testid={cancelId} onClick={onCancel}>
         cancel
       </button>
     </div>

@@ -31,19 +31,34 @@ export interface RoomShareVariant {
   removalDialogFailedToast: string;
 }
 
-interface MemberEntry {
+export interface MemberEntry {
   memberId: unknown;
   shareeName: unknown;
   shareeNumber: unknown;
   tuyaUserName: unknown;
 }
 
-const memberEntry = (from: JsonMap): MemberEntry => ({
+export const memberEntry = (from: JsonMap): MemberEntry => ({
   memberId: from.memberId,
   shareeName: from.shareeName,
   shareeNumber: from.shareeNumber,
   tuyaUserName: from.tuyaUserName,
 });
+
+/** The room's record on the backend: who it is shared with, and each device's member entry. */
+export function sendShareRoom(auth: Record<string, string>, roomId: string, member: MemberEntry, deviceData: unknown, sharedDeviceDetails: unknown) {
+  return APIManager.getJsonResponse('shareRoom', {
+    ...auth,
+    roomId,
+    shareePhoneNumber: member.shareeNumber,
+    deviceIds: JSON.stringify(deviceData),
+    sharedDeviceDetails: JSON.stringify(sharedDeviceDetails),
+    sharedRoomDetails: JSON.stringify({ roomId, ...member }),
+  });
+}
+
+/** The room calls' answers: 200 is done. */
+export const isRoomCallDone = (answer: JsonMap | null): boolean => answer !== null && statusOf(answer) === OK;
 
 /**
  * Sharing the open room (`AppState.selectedRoomId`): the room's devices are shared in the device
@@ -154,6 +169,19 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       onBackendFailure: 'undo',
       onLateCloud: 'undo',
       undo: (result) => withdrawDeviceCloudShares(deviceIds, (result as JsonMap).memberId as number, log),
+      note: {
+        kind: 'shareRoom',
+        about: {
+          roomId: this.appState.selectedRoomId,
+          roomName: this.appState.selectedRoomName,
+          homeId,
+          account,
+          shareeNumber,
+          shareeName,
+          deviceIds,
+          deviceData: info.deviceDataForSharing ?? {},
+        },
+      },
       log,
     });
     if (outcome === 'cloudFailed') {
@@ -193,16 +221,8 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
     return false;
   }
 
-  /** The room's record on the backend: who it is shared with, and each device's member entry. */
   private sendShareRoom(auth: Record<string, string>, member: MemberEntry, deviceData: unknown, sharedDeviceDetails: unknown) {
-    return APIManager.getJsonResponse('shareRoom', {
-      ...auth,
-      roomId: this.appState.selectedRoomId,
-      shareePhoneNumber: member.shareeNumber,
-      deviceIds: JSON.stringify(deviceData),
-      sharedDeviceDetails: JSON.stringify(sharedDeviceDetails),
-      sharedRoomDetails: JSON.stringify({ roomId: this.appState.selectedRoomId, ...member }),
-    });
+    return sendShareRoom(auth, this.appState.selectedRoomId, member, deviceData, sharedDeviceDetails);
   }
 
   private roomRecorded(member: MemberEntry): void {
@@ -249,8 +269,8 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       return;
     }
     if (!confirmed) return;
-    ToastHelper.showToast('unsharing room.');
-    await this.removeRoomSharingByAdmin(member.shareeNumber, position, member);
+    const unsharing = ToastHelper.showProgressToast('unsharing room.');
+    await this.removeRoomSharingByAdmin(member.shareeNumber, position, member).finally(unsharing);
   }
 
   /**
@@ -280,6 +300,18 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       },
       onBackendFailure: 'keep',
       onLateCloud: 'complete',
+      note: {
+        kind: 'unshareRoom',
+        about: {
+          roomId,
+          roomName: this.appState.selectedRoomName,
+          shareeNumber: shareePhoneNumber,
+          shareeName: listed[0]?.shareeName ?? null,
+          memberIds,
+          deviceIds,
+          deviceRel: this.getRoomDeviceRel(),
+        },
+      },
       log: (line) => this.log(line),
     });
     if (outcome === 'done') {

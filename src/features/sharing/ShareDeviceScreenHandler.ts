@@ -214,6 +214,10 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       onBackendFailure: 'undo',
       onLateCloud: 'undo',
       undo: (result) => withdrawDeviceCloudShares([deviceId], (result as JsonMap).memberId as number, log),
+      note: {
+        kind: 'shareDevice',
+        about: { deviceId, homeId, tuyaUserId, shareeNumber, shareeName, deviceName: this.device?.deviceName ?? null },
+      },
       log,
     });
     if (outcome === 'cloudFailed') {
@@ -260,8 +264,8 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     const index = this.sharedDeviceMemberModelList.findIndex((member) => this.keys.of(member) === key);
     const member = this.sharedDeviceMemberModelList[index];
     if (!member) return;
-    ToastHelper.showToast('Unsharing device.');
-    await this.removeDeviceSharing(this.deviceId, member.memberId, member.shareeNumber, index);
+    const unsharing = ToastHelper.showProgressToast('Unsharing device.');
+    await this.removeDeviceSharing(this.deviceId, member.memberId, member.shareeNumber, index).finally(unsharing);
   }
 
   /**
@@ -293,10 +297,18 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       afterLate: (result) => {
         if (result === 'done') this.unshared(memberId, sharePhoneNumber);
       },
+      note: {
+        kind: 'unshareDevice',
+        about: { deviceId: tuyaDeviceId, memberId, shareeNumber: sharePhoneNumber, shareeName: this.shareeNameOf(memberId, sharePhoneNumber), deviceName: this.device?.deviceName ?? null },
+      },
       log: (line) => this.log(line),
     });
     if (outcome === 'done') this.unshared(memberId, sharePhoneNumber);
     else ToastHelper.showToast(refusal ?? UNSHARE_FAILED);
+  }
+
+  private shareeNameOf(memberId: number | null, sharePhoneNumber: string | null): string | null {
+    return this.sharedDeviceMemberModelList.find((m) => m.memberId === memberId && m.shareeNumber === sharePhoneNumber)?.shareeName ?? null;
   }
 
   private unshared(memberId: number | null, sharePhoneNumber: string | null): void {

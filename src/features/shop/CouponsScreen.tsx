@@ -31,7 +31,7 @@ function CouponCard({ handler, index }: { handler: CouponsScreenHandler; index: 
       <button
         type="button"
         data-testid="CouponApplyButton"
-        className={applied ? 'cart-applied-button' : 'cart-apply-button'}
+        className={`${applied ? 'cart-applied-button' : 'cart-apply-button'} tap-area`}
         aria-describedby={nameId}
         aria-busy={checking}
         onClick={() => void handler.applyCoupon(index)}

@@ -50,7 +50,7 @@ const ProductCard = memo(function ProductCard({ line, index, handler }: CardProp
         </span>
       </button>
       <ShopCounter
-        className="shop-card-counter"
+        className="shop-card-counter tap-area"
         line={line}
         addLabel={handler.getText(index)}
         onAdd={() => handler.addItemToCart(index)}

@@ -74,7 +74,7 @@ function OrderCard({ entry, handler, style }: { entry: AnyOrder; handler: OrderT
       {(state === 'cancelled' || state === 'pending') && (
         <div className="order-cancelled">
           <strong data-testid="OrderStatus">{state === 'pending' ? 'Order pending ' : 'Order canceled '}</strong>
-          <button type="button" className="order-buy-now" data-testid="OrderBuyNow" onClick={() => void handler.launchUrl()}>
+          <button type="button" className="order-buy-now tap-area" data-testid="OrderBuyNow" onClick={() => void handler.launchUrl()}>
             {'buy now '}
           </button>
         </div>

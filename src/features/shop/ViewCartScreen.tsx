@@ -14,6 +14,7 @@ import { ShopPicture } from './shopArt';
 import { ViewCartScreenHandler, type AddressType } from './ViewCartScreenHandler';
 import { TEXT_LIMITS } from '../../core/textLimits';
 import { CharacterCount } from '../../ui/widgets/CharacterCount';
+import { NumberRefusalNote } from '../../ui/widgets/NumberField';
 import './cart.css';
 
 type Handler = ViewCartScreenHandler;
@@ -28,13 +29,13 @@ function CartLines({ handler }: { handler: Handler }) {
             <ShopPicture name={handler.getCartDeviceImage(index)} size={44} />
             <span className="cart-line-name">{line.deviceName ?? ''}</span>
             <span className="cart-counter">
-              <button type="button" data-testid="CartLineMinus" aria-label={`one ${line.deviceName ?? 'item'} less`} onClick={() => handler.removeItemFromCart(index)}>
+              <button className="tap-area" type="button" data-testid="CartLineMinus" aria-label={`one ${line.deviceName ?? 'item'} less`} onClick={() => handler.removeItemFromCart(index)}>
                 <Icon icon={remove} aria-hidden="true" />
               </button>
               <span data-testid="CartLineQuantity" aria-label={`quantity ${line.quantity}`}>
                 {line.quantity}
               </span>
-              <button type="button" data-testid="CartLinePlus" aria-label={`one ${line.deviceName ?? 'item'} more`} onClick={() => handler.addItemToCart(index)}>
+              <button className="tap-area" type="button" data-testid="CartLinePlus" aria-label={`one ${line.deviceName ?? 'item'} more`} onClick={() => handler.addItemToCart(index)}>
                 <Icon icon={add} aria-hidden="true" />
               </button>
             </span>
@@ -71,17 +72,17 @@ function CouponRow({ handler }: { handler: Handler }) {
               check again
             </button>
           )}
-          <button type="button" data-testid="CouponRemove" className="cart-round-button" aria-label="remove the coupons" onClick={() => handler.deleteCoupon()}>
+          <button type="button" data-testid="CouponRemove" className="cart-round-button tap-area" aria-label="remove the coupons" onClick={() => handler.deleteCoupon()}>
             <Icon icon={close} aria-hidden="true" />
           </button>
-          <button type="button" data-testid="CouponOpen" className="cart-round-button" aria-label="apply coupon" onClick={() => handler.openCouponsScreen()}>
+          <button type="button" data-testid="CouponOpen" className="cart-round-button tap-area" aria-label="apply coupon" onClick={() => handler.openCouponsScreen()}>
             <Icon icon={add} aria-hidden="true" />
           </button>
         </>
       ) : (
         <>
           <span style={{ flex: 1, fontWeight: 600 }}>apply coupon</span>
-          <button type="button" data-testid="CouponOpen" className="cart-round-button" aria-label="apply coupon" onClick={() => handler.openCouponsScreen()}>
+          <button type="button" data-testid="CouponOpen" className="cart-round-button tap-area" aria-label="apply coupon" onClick={() => handler.openCouponsScreen()}>
             <Icon icon={add} aria-hidden="true" />
           </button>
         </>
@@ -196,6 +197,7 @@ function AddressForm({ handler }: { handler: Handler }) {
     return () => handler.focusScope.listen(undefined);
   }, [handler]);
 
+  const pinRefusal = handler.pinRefusal();
   return (
     <div className="cart-form">
       <div className="cart-form-card">
@@ -243,6 +245,9 @@ function AddressForm({ handler }: { handler: Handler }) {
               autoComplete="off"
               enterKeyHint={at < 5 ? 'next' : 'done'}
               aria-label={`pin code digit ${at + 1} of 6`}
+              aria-invalid={handler.isPinBoxRefused(at)}
+              data-refused={handler.isPinBoxRefused(at) || undefined}
+              aria-describedby={pinRefusal === null ? undefined : 'PinRefusal'}
               value={box.text}
               onChange={(event) => handler.onPinChanged(at, event.target.value)}
               onFocus={() => handler.focusScope.noteFocus(handler.pinFocusNodes[at])}
@@ -250,7 +255,8 @@ function AddressForm({ handler }: { handler: Handler }) {
             />
           ))}
         </div>
-        <button type="button" data-testid="AddressDone" className="cart-done-button" aria-busy={handler.isSavingAddress} onClick={() => handler.onDoneTapped()}>
+        {pinRefusal !== null && <NumberRefusalNote id="PinRefusal" text={pinRefusal} />}
+        <button type="button" data-testid="AddressDone" className="cart-done-button tap-area" aria-busy={handler.isSavingAddress} onClick={() => handler.onDoneTapped()}>
           {handler.isSavingAddress ? <IonSpinner name="crescent" aria-label="saving the address" style={{ width: 20, height: 20, color: '#ffffff' }} /> : 'Done'}
         </button>
       </div>

@@ -177,10 +177,38 @@ describe('addresses, Pay and back', () => {
     expect(focused()).toBe('pin3');
     handler.onPinChanged(0, '');
     expect(focused()).toBe('pin3');
+    // A key into a full box goes on into the next.
     handler.onPinChanged(2, '78');
-    expect(handler.pinControllers[2].text).toBe('7');
+    expect(handler.pinControllers.map((box) => box.text)).toEqual(['', '6', '7', '8', '', '']);
+    expect(focused()).toBe('pin4');
     handler.onPinSubmitted(5);
-    expect(focused()).toBe('pin3');
+    expect(focused()).toBe('pin4');
+  });
+
+  // What the boxes hold after an entry into one of them (the boxes before it "12"), where the focus
+  // goes, and what the row says.
+  it.each<[string, number, string, string[], string | undefined, string | null]>([
+    ['a key that is no digit, kept', 2, '-', ['1', '2', '-', '', '', ''], 'pin3', 'Pin Code: digits only'],
+    ['a letter, kept', 2, 'e', ['1', '2', 'e', '', '', ''], 'pin3', 'Pin Code: digits only'],
+    ['a pasted whole code, from the first box', 2, '122011', ['1', '2', '2', '0', '1', '1'], 'none', null],
+    ['a pasted code with blanks around it', 2, ' 122011 ', ['1', '2', '2', '0', '1', '1'], 'none', null],
+    ['the rest of a code, from its box', 2, '2011', ['1', '2', '2', '0', '1', '1'], 'none', null],
+    ['a part of a code', 2, '20', ['1', '2', '2', '0', '', ''], 'pin4', null],
+    ['a pasted text with a letter, kept', 2, '2o11', ['1', '2', '2', 'o', '1', '1'], 'none', 'Pin Code: digits only'],
+    ['more than the boxes take, refused whole', 2, '20111', ['1', '2', '', '', '', ''], 'pin2', 'Pin Code: at most 6 digits'],
+    ['a code of seven, refused whole', 0, '1220111', ['1', '2', '', '', '', ''], 'pin2', 'Pin Code: at most 6 digits'],
+  ])('takes %s', (_case, box, typed, boxes, focus, said) => {
+    const handler = started();
+    handler.onPinChanged(0, '1');
+    handler.onPinChanged(1, '2');
+    handler.onPinChanged(box, typed);
+    expect(handler.pinControllers.map((pin) => pin.text)).toEqual(boxes);
+    expect(handler.focusScope.focused?.name).toBe(focus);
+    expect(handler.pinRefusal()).toBe(said);
+    expect(boxes.map((_, at) => handler.isPinBoxRefused(at))).toEqual(boxes.map((text) => text !== '' && !/\d/.test(text)));
+    // The next entry clears a refusal of a whole entry.
+    handler.onPinChanged(5, '');
+    if (said?.endsWith('at most 6 digits')) expect(handler.pinRefusal()).toBeNull();
   });
 
   it.each([
@@ -188,7 +216,10 @@ describe('addresses, Pay and back', () => {
     ['no state', 'Flat 1', 'Select state', 'Select city', '122011', 'Please select state'],
     ['no city', 'Flat 1', 'Haryana', 'Select city', '122011', 'Please select city'],
     ['five digits', 'Flat 1', 'Haryana', 'Gurugram', '12201', "Pincode can't be empty"],
-    ['a letter', 'Flat 1', 'Haryana', 'Gurugram', '12a011', 'please enter a valid pincode'],
+    // What is wrong comes first, as the row says it: however many boxes are filled.
+    ['a letter', 'Flat 1', 'Haryana', 'Gurugram', '12a011', 'Pin Code: digits only'],
+    ['a sign among five', 'Flat 1', 'Haryana', 'Gurugram', '-1220', 'Pin Code: digits only'],
+    ['a blank', 'Flat 1', 'Haryana', 'Gurugram', '12 011', 'Pin Code: digits only'],
   ])('refuses to save an address with %s', async (_case, typed, state, city, pin, message) => {
     const handler = started();
     handler.addressLineController.text = typed;

@@ -6,6 +6,7 @@ import type { ShopOrder } from '../../core/models/ShopOrder';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
+import { digitBoxRefusal } from '../../core/numberText';
 import { isWithin, TEXT_LIMITS, tooLongText } from '../../core/textLimits';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -26,6 +27,8 @@ export const COUPONS_NOT_CHECKED = 'Your coupons could not be checked for this c
 const RED = 0xfff44336;
 const WHITE = 0xffffffff;
 const PIN_BOXES = 6;
+/** The PIN row's label, which its refusals name. */
+export const PIN_LABEL = 'Pin Code';
 /** The pickers' search: every entry until a letter is typed, then a case-blind "contains". */
 const PICKER_FILTER: FilterRule = { minLength: 1, blankShowsAll: true };
 
@@ -92,6 +95,8 @@ export class ViewCartScreenHandler extends ScreenHandler {
   pinFocusNodes: FocusNode[] = [];
   addressLineController = new TextController();
   pinControllers: TextController[] = [];
+  /** Why the last entry into the PIN boxes was refused whole, until the next one. */
+  pinNote: string | null = null;
   /** The applied coupons are checked again after a quantity change: only the progress view shows. */
   isLoading = false;
   stateList: string[] = [SELECT_STATE];
@@ -431,20 +436,46 @@ export class ViewCartScreenHandler extends ScreenHandler {
     this.addressSubmitFocusNode.requestFocus();
   }
 
-  /** A PIN box changed: a character moves on to the next box (the sixth closes the keyboard), an emptied box goes back. */
+  /**
+   * A PIN box changed. Each box keeps what was typed into it, a digit or not (a box holding no digit
+   * says so, on the number fields' rule); a character moves the focus on to the next box (the sixth
+   * closes the keyboard), an emptied box back. More than one character at once (a paste, a key into a
+   * full box) goes on into the boxes after it, and a whole code fills them from the first; what does
+   * not fit is refused whole, and the row says so.
+   */
   onPinChanged(box: number, typed: string): void {
-    const controller = this.pinControllers[box];
-    if (!controller) return;
-    // A box takes one digit: anything else is refused, not turned into a digit of its own.
-    const digit = typed.slice(0, 1);
-    if (digit !== '' && !/^\d$/.test(digit)) {
+    if (!this.pinControllers[box]) return;
+    this.pinNote = null;
+    if (typed.length <= 1) {
+      this.pinControllers[box].text = typed;
+      this.refreshView();
+      if (typed !== '') (this.pinFocusNodes[box + 1] ?? this.addressSubmitFocusNode).requestFocus();
+      else if (box > 0) this.pinFocusNodes[box - 1].requestFocus();
+      return;
+    }
+    // As the number fields read a text: the blanks around a pasted code are not part of it.
+    const entered = [...(typed.trim() || typed)];
+    const from = entered.length === PIN_BOXES ? 0 : box;
+    if (from + entered.length > PIN_BOXES) {
+      this.pinNote = `${PIN_LABEL}: at most ${PIN_BOXES} digits`;
       this.refreshView();
       return;
     }
-    controller.text = digit;
+    entered.forEach((character, at) => (this.pinControllers[from + at].text = character));
     this.refreshView();
-    if (controller.text !== '') (this.pinFocusNodes[box + 1] ?? this.addressSubmitFocusNode).requestFocus();
-    else if (box > 0) this.pinFocusNodes[box - 1].requestFocus();
+    (this.pinFocusNodes[from + entered.length] ?? this.addressSubmitFocusNode).requestFocus();
+  }
+
+  /** Whether a PIN box holds what it cannot take. */
+  isPinBoxRefused(box: number): boolean {
+    return digitBoxRefusal(this.pinControllers[box]?.text ?? '') !== null;
+  }
+
+  /** What the PIN row says under itself, as the save says it too; null while it says nothing. */
+  pinRefusal(): string | null {
+    if (this.pinNote !== null) return this.pinNote;
+    const refusal = this.pinControllers.map((box) => digitBoxRefusal(box.text)).find((found) => found !== null);
+    return refusal ? `${PIN_LABEL}: ${refusal}` : null;
   }
 
   onPinSubmitted(box: number): void {
@@ -475,8 +506,10 @@ export class ViewCartScreenHandler extends ScreenHandler {
     if (!isWithin(address, TEXT_LIMITS.address)) return this.redToast(tooLongText('the address', TEXT_LIMITS.address));
     if (this.selectedState === SELECT_STATE) return this.redToast('Please select state');
     if (this.selectedCity === SELECT_CITY) return this.redToast('Please select city');
+    // A box holding no digit is what is wrong, however many boxes are filled.
+    const refusal = this.pinControllers.some((_, box) => this.isPinBoxRefused(box)) ? this.pinRefusal() : null;
+    if (refusal !== null) return this.redToast(refusal);
     if (pin.trim().length <= 5) return this.redToast("Pincode can't be empty");
-    if (!/^\d{6}$/.test(pin)) return this.redToast('please enter a valid pincode');
     this.isSavingAddress = true;
     this.updateAppState();
     let saved: UserAddressDetail | null = null;
@@ -660,6 +693,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
     this.openPicker = null;
     this.addressLineController.text = '';
     for (const box of this.pinControllers) box.text = '';
+    this.pinNote = null;
   }
 
   /** Back in each view; never closes the screen by itself. */

@@ -60,13 +60,13 @@ export function ShopCounter({ line, addLabel, onAdd, onRemove, className }: Coun
   if (quantity !== 0) {
     return (
       <div className={`${className} shop-counter`} data-testid="ShopCounter">
-        <button type="button" className="shop-round" aria-label={`remove one ${name}`} data-testid="ShopMinus" onClick={onRemove}>
+        <button type="button" className="shop-round tap-area" aria-label={`remove one ${name}`} data-testid="ShopMinus" onClick={onRemove}>
           {MINUS}
         </button>
         <span className="shop-quantity" data-testid="ShopQuantity" aria-label={`${quantity} in the cart`}>
           {quantity}
         </span>
-        <button type="button" className="shop-round" aria-label={`add one more ${name}`} data-testid="ShopPlus" onClick={onAdd}>
+        <button type="button" className="shop-round tap-area" aria-label={`add one more ${name}`} data-testid="ShopPlus" onClick={onAdd}>
           {PLUS}
         </button>
       </div>

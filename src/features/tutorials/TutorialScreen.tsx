@@ -70,7 +70,7 @@ export function TutorialScreen() {
   const chip = (category: number, label: string) => {
     const isChosen = category === handler.selectedCategory;
     return (
-      <button
+      <button className="tap-area"
         key={category}
         type="button"
         data-testid={`TutorialChip-${label}`}

@@ -165,10 +165,10 @@ export function AssistantScreen() {
             <p>we are live on</p>
             <p className="voice-guide-header-title">{'google assistant & alexa \nfor smart plug/bulb'}</p>
             <div className="voice-guide-logos">
-              <button type="button" data-testid="GoogleAssistantLink" aria-label="open google assistant" onClick={() => void handler.launchURL(handler.googleAssistantUrl)}>
+              <button className="tap-area" type="button" data-testid="GoogleAssistantLink" aria-label="open google assistant" onClick={() => void handler.launchURL(handler.googleAssistantUrl)}>
                 <AssistantBadge name="google assistant" />
               </button>
-              <button type="button" data-testid="AlexaLink" aria-label="open alexa" onClick={() => void handler.launchURL(handler.alexaUrl)}>
+              <button className="tap-area" type="button" data-testid="AlexaLink" aria-label="open alexa" onClick={() => void handler.launchURL(handler.alexaUrl)}>
                 <AssistantBadge name="alexa" />
               </button>
             </div>

@@ -116,7 +116,7 @@ export function NewPollutionScreen() {
                 <span>
                   <Icon icon={leafOutline} aria-hidden="true" /> outdoor
                 </span>
-                <button type="button" className="pollution-location" data-testid="PollutionLocation" aria-label={`air sensor place: ${PollutionHelper.getSociety()}`} onClick={() => handler.openPollutionDeviceSelectionView()}>
+                <button type="button" className="pollution-location tap-area" data-testid="PollutionLocation" aria-label={`air sensor place: ${PollutionHelper.getSociety()}`} onClick={() => handler.openPollutionDeviceSelectionView()}>
                   <Icon icon={locationSharp} aria-hidden="true" />
                   <span>{PollutionHelper.getSociety()}</span>
                 </button>

@@ -37,7 +37,7 @@ export function SearchableSpinner({ label, entries, onTyped, onSelected, onClose
           <ul className="weather-spinner-list">
             {entries.map((entry) => (
               <li key={entry}>
-                <button type="button" data-testid="SearchableSpinnerEntry" onClick={() => onSelected(entry)}>
+                <button className="tap-area" type="button" data-testid="SearchableSpinnerEntry" onClick={() => onSelected(entry)}>
                   {entry}
                 </button>
               </li>

@@ -60,7 +60,7 @@ export function WeatherScreen() {
           <div className="weather-view" data-testid="WeatherView" onClick={() => handler.foldSuggestion()}>
             <button
               type="button"
-              className="weather-location"
+              className="weather-location tap-area"
               data-testid="WeatherLocation"
               onClick={(event) => {
                 event.stopPropagation();

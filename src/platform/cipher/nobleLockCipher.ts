@@ -1,6 +1,6 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { bytesToHex } from '@noble/ciphers/utils.js';
-import type { LockCipher } from './CipherPort';
+import type { LockCipher } from './LockCipher';
 
 const AES_KEY_LENGTHS = new Set([16, 24, 32]);
 

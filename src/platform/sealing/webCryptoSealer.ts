@@ -1,4 +1,4 @@
-import type { Sealer } from './SealPort';
+import type { Sealer } from './Sealer';
 
 // AES-GCM under a key made on the phone, which Web Crypto keeps unreadable (not extractable) and
 // IndexedDB keeps across starts. Without IndexedDB (the unit tests) the key lasts for the run.
@@ -15,6 +15,18 @@ function request<T>(run: () => IDBRequest<T>): Promise<T> {
     const pending = run();
     pending.onsuccess = () => resolve(pending.result);
     pending.onerror = () => reject(pending.error ?? new Error('the key store failed'));
+  });
+}
+
+/** Adds a value under its key; settles once its transaction has committed, as only then is it kept. */
+function added(database: IDBDatabase, value: unknown, key: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const transaction = database.transaction(STORE, 'readwrite');
+    const fail = () => reject(transaction.error ?? new Error('the key store did not keep the key'));
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = fail;
+    transaction.onabort = fail;
+    transaction.objectStore(STORE).add(value, key);
   });
 }
 
@@ -35,7 +47,7 @@ async function keptKey(): Promise<CryptoKey> {
     if (found instanceof CryptoKey) return found;
     const made = await newKey();
     try {
-      await request(() => store('readwrite').add(made, KEY_ID));
+      await added(database, made, KEY_ID);
       return made;
     } catch {
       // Another tab made the key first: its key is the one.

@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
+import { watchPageFocus } from '../pageFocus';
 import { bindNavigator, locationChanged, navigationKeyOf } from './NavigationHelper';
 
 /** Lends the mounted router to NavigationHelper and reports every location it shows. */
@@ -23,6 +24,9 @@ export function NavigationBinder({ prepare }: { prepare: (route: string) => Prom
   );
 
   useEffect(() => locationChanged(navigationKeyOf(location.state), location.pathname), [location]);
+
+  // The keyboard's focus follows the pages the router shows.
+  useEffect(() => watchPageFocus(), []);
 
   return null;
 }

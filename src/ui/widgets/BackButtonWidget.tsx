@@ -8,6 +8,7 @@ export function BackButtonWidget({ onPressed }: { onPressed: () => void }) {
   return (
     <button
       type="button"
+      className="tap-area"
       aria-label="back"
       data-testid="BackButtonWidget"
       onClick={onPressed}

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import type { CloseOverlay } from '../DialogHelper';
 import { IonDatetime } from '../ionic/IonDatetime';
 import type { CalendarDay, CalendarDatePickerOptions } from './showCalendarDatePicker';
@@ -14,6 +14,18 @@ function dayOf(value: unknown): CalendarDay | null {
 export function CalendarDatePicker({ options, close }: { options: CalendarDatePickerOptions; close: CloseOverlay<CalendarDay | null> }) {
   const titleId = useId();
   const [picked, setPicked] = useState<CalendarDay>(options.initial);
+  // The calendar is given its first day once, when it is made, and then keeps its own. Its wrapper
+  // sets a given value again at every render: one render behind a quick second turn of a wheel, it
+  // put back the day of the first turn, and the second was lost (on a slow phone, one turn in seven).
+  const isOpened = useRef(false);
+  const open = useCallback(
+    (calendar: HTMLIonDatetimeElement | null) => {
+      if (!calendar || isOpened.current) return;
+      isOpened.current = true;
+      calendar.value = iso(options.initial);
+    },
+    [options.initial],
+  );
   return (
     <div data-testid="CalendarDatePicker" style={{ display: 'flex', flexDirection: 'column', background: '#ffffff', borderRadius: 12, overflow: 'hidden' }}>
       <h2 id={titleId} style={{ margin: 0, padding: '16px 20px 4px', fontSize: 18, fontWeight: 700, color: '#1c2b36' }}>
@@ -27,7 +39,7 @@ export function CalendarDatePicker({ options, close }: { options: CalendarDatePi
         firstDayOfWeek={1}
         min={iso(options.first)}
         max={iso(options.last)}
-        value={iso(picked)}
+        ref={open}
         onIonChange={(event) => {
           const day = dayOf(event.detail.value);
           if (day) setPicked(day);

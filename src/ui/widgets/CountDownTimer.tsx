@@ -105,7 +105,7 @@ export function CountDownTimer({ totalDuration, durationLeft, status, onPressed,
             {text}
           </span>
           {onPressed && (
-            <button
+            <button className="tap-area"
               type="button"
               data-testid="CountDownStop"
               onClick={onPressed}

@@ -28,11 +28,16 @@ export function NumberField({ id, label, rule, text, onText, ...input }: InputPr
         data-refused={refusal !== null || undefined}
         onChange={(event) => onText(event.currentTarget.value)}
       />
-      {refusal !== null && (
-        <span id={refusalId} className="number-field-refusal" role="status">
-          {label}: {refusal}
-        </span>
-      )}
+      {refusal !== null && <NumberRefusalNote id={refusalId} text={`${label}: ${refusal}`} />}
     </>
+  );
+}
+
+/** Why a number field (or a row of digit boxes) cannot take what it holds, said under it. */
+export function NumberRefusalNote({ id, text }: { id: string; text: string }) {
+  return (
+    <span id={id} className="number-field-refusal" role="status">
+      {text}
+    </span>
   );
 }

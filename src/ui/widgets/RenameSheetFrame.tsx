@@ -8,7 +8,7 @@ export function RenameSheetFrame({ testId, className = '', closeId, title, onClo
   const { keyboardHeight } = useKeyboardVisibility();
   return (
     <div className={`kestro-menu-sheet${className}`} data-testid={testId} style={{ paddingBottom: 24 + keyboardHeight }}>
-      <button type="button" className="kestro-popup-close" aria-label="close" data-testid={closeId} onClick={onClose}>
+      <button type="button" className="kestro-popup-close tap-area" aria-label="close" data-testid={closeId} onClick={onClose}>
         <Icon icon={closeIcon} aria-hidden="true" />
       </button>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>

@@ -78,7 +78,7 @@ export function TutorialVideoPopUp({ line, isLoading, onCancel, onSkip, onWatch 
   const loading = useFlag(isLoading);
   return (
     <div data-testid="TutorialVideoPopUp" style={{ width: 'min(350px, 92vw)', display: 'flex', flexDirection: 'column', gap: 9, fontFamily: 'CircularStd, sans-serif' }}>
-      <button
+      <button className="tap-area"
         type="button"
         data-testid="VideoPopUpCancel"
         aria-label="close"
@@ -95,7 +95,7 @@ export function TutorialVideoPopUp({ line, isLoading, onCancel, onSkip, onWatch 
           <div style={{ color: '#fff', fontSize: 24, fontWeight: 700, whiteSpace: 'pre-line' }}>{'your smart home\nexperience is upgraded!'}</div>
           <div style={{ color: '#9e9e9e', fontSize: 14, marginTop: 12, whiteSpace: 'pre-line' }}>{line}</div>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 24 }}>
-            <button type="button" data-testid="VideoPopUpSkip" onClick={onSkip} style={{ background: 'none', border: 'none', color: '#ffb3c6', fontWeight: 700, fontSize: 16, padding: '10px 16px', cursor: 'pointer' }}>
+            <button className="tap-area" type="button" data-testid="VideoPopUpSkip" onClick={onSkip} style={{ background: 'none', border: 'none', color: '#ffb3c6', fontWeight: 700, fontSize: 16, padding: '10px 16px', cursor: 'pointer' }}>
               skip
             </button>
             <button

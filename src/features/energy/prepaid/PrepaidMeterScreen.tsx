@@ -20,6 +20,7 @@ import { periodOf } from '../chart/periods';
 import { ChartPlaceholder, MeterBarChart, PeriodTabs, UsageCard, type PeriodTabsLook } from '../MeterParts';
 import { PrepaidMeterEmScreenHandler } from './PrepaidMeterEmScreenHandler';
 import './prepaid.css';
+import { meterUnitName } from '../../../core/models/meterUnit';
 
 const COLOURS = { selected: 0xffda001a, interpolated: 0xff9e9e9e, normal: 0xff707070 };
 const INK = '#1c2b36';
@@ -76,14 +77,14 @@ export function PrepaidMeterScreen() {
   );
 
   const trackHeight = Math.round(sizes.getScreenAwareHeight(210));
-  // The meter's own unit ("kWH" or "kVAH"), as its other figures give it.
-  const chartUnit = handler.deviceUnit || 'kWh';
+  // The meter's own unit, as its other figures give it.
+  const chartUnit = meterUnitName(handler.deviceUnit) || 'kWh';
   const look = useMemo<BarChartLook>(() => ({ trackHeight, barWidth: 30, gap: 10, colours: COLOURS, firstInView: 'latest', unit: chartUnit }), [trackHeight, chartUnit]);
 
   handler.selectedDate = appState.meterSelectedDateTime;
   handler.calendarDateLabelFormat();
   const period = periodOf(handler.currentWidget);
-  const unit = handler.deviceUnit;
+  const unit = meterUnitName(handler.deviceUnit);
   const suffix = unit ? ` ${unit}` : '';
 
   let chart: ReactNode;

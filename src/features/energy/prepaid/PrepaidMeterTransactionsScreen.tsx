@@ -9,6 +9,7 @@ import { useStartOnce } from '../../../ui/useStartOnce';
 import { BackHeader } from '../../../ui/widgets/BackHeader';
 import { chipOf, PrepaidMeterTransactionsScreenHandler, type ChipKind, type TransactionRow } from './PrepaidMeterTransactionsScreenHandler';
 import './prepaid.css';
+import { meterUnitName } from '../../../core/models/meterUnit';
 
 const TYPE_COLOURS: Record<string, number> = { '0': 0xffb57600, '1': 0xff044a1f };
 const OTHER_TYPE = 0xffb50000;
@@ -57,7 +58,7 @@ export function PrepaidMeterTransactionsScreen() {
     );
   }
   const inMoney = handler.prepaidType === 'amount';
-  const unit = handler.prepaidUnitType;
+  const unit = meterUnitName(handler.prepaidUnitType);
   return (
     <IonPage data-testid="PrepaidMeterTransactionsScreen">
       <BackHeader backId="TransactionsBackButton" onBack={() => NavigationHelper.pop()} background={PAGE}>

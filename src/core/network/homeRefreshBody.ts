@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import type { AppState } from '../../core/store/AppState';
+import type { AppState } from '../store/AppState';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { Platform } from '../../platform/device/Platform';
 

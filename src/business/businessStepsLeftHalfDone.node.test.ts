@@ -1,0 +1,253 @@
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { sandboxControls } from '../../sandbox';
+import { faults } from '../../sandbox/faults';
+import { mintIdToken } from '../../sandbox/firebase/idTokens';
+import { SHARING_DEMO } from '../../sandbox/world/sharingSeed';
+import { BUSINESS_DEMO, BUSINESS_DEVICES, DEMO } from '../../sandbox/world/seed';
+import { world } from '../../sandbox/world/world';
+import { TuyaSessionQueue } from '../bridge/tuyaSessionQueue';
+import { BUSINESS_SETTLERS } from './businessStepsLeftHalfDone';
+import type { AppState } from '../core/store/AppState';
+import { settleStepsLeftHalfDone, type SettlerGroups } from '../features/devices/stepsLeftHalfDone';
+import { STEPS_UNDER_WAY_KEY, type StepKind } from '../features/devices/stepsUnderWay';
+import { forgetAllHalves } from '../features/devices/twoSidedStep';
+import { preferencesPort } from '../platform/preferences/PreferencesPort';
+import { fetchedDemoWorksList } from '../test/businessDeviceList';
+import { requestHarness, settle } from '../test/requestHarness';
+import { bindOverlayPresenter, type OverlayRequest } from '../ui/DialogHelper';
+import { BusinessAddDeviceScreenHandler } from './addDevice/BusinessAddDeviceScreenHandler';
+import { BusinessDeviceMenuWidget, forgetHalfDoneSteps } from './devices/BusinessDeviceMenuWidget';
+import type { BusinessDevicesScreenHandler } from './devices/BusinessDevicesScreenHandler';
+import { BusinessTuyaShareDeviceScreenHandler } from './sharing/BusinessTuyaShareDeviceScreenHandler';
+import { resetBusinessState } from './shell/businessLogout';
+
+// The life of a facility device's two-sided step's note, kind by kind, as for the consumer's steps:
+// kept until the backend's answer is read, finished at the next start, taken back or told on a
+// refusal, never run for another member, cleared at the log-out.
+
+const harness = requestHarness((appState) => {
+  appState.appStateIsLoggedIn = true;
+  appState.appStateFirebaseUser = { uid: DEMO.businessUid, email: DEMO.businessEmail, phoneNumber: null, displayName: null, getIdToken: async () => mintIdToken(DEMO.businessUid) };
+  appState.organisationId = BUSINESS_DEMO.organisationId;
+});
+
+const GROUPS: SettlerGroups = Object.fromEntries(Object.keys(BUSINESS_SETTLERS).map((kind) => [kind, async () => BUSINESS_SETTLERS])) as SettlerGroups;
+const { light, plug } = BUSINESS_DEVICES;
+const dialogs = { confirmRemoval: async () => true, chooseNumber: async () => 0, askForContactsPermission: async () => false };
+const menuViews = { showOptions: async () => undefined, showRename: async () => undefined, confirmRemove: async () => true };
+const toasts = () => harness.toasts.map((t) => t.message);
+const lightShared = () => world.state.devices[light].sharedWith.some((s) => s.cloudUid === SHARING_DEMO.friendCloudUid);
+const lightShareRecorded = () => world.state.business.shares.some((s) => s.deviceId === light && s.shareeNumber === SHARING_DEMO.friendPhone);
+const pairedDevice = () => Object.values(world.state.devices).find((d) => d.deviceId.startsWith('sbxPaired'));
+
+/** The Demo Works list fetched as its screen does: the facility's account signed in to the device cloud. */
+async function demoWorks(): Promise<BusinessDevicesScreenHandler> {
+  const list = await fetchedDemoWorksList(harness);
+  forgetHalfDoneSteps();
+  onTestFinished(() => forgetHalfDoneSteps());
+  return list;
+}
+
+async function lightShare(): Promise<BusinessTuyaShareDeviceScreenHandler> {
+  harness.appState.shareDeviceId = light;
+  harness.appState.shareDeviceName = 'lobby light';
+  const handler = new BusinessTuyaShareDeviceScreenHandler();
+  handler.initScreenVariables(dialogs);
+  await handler.getSharedMemberDetails();
+  return handler;
+}
+
+/** The add-device flow at its Wi-Fi step for a plug, Demo Works ready, a plug waiting to pair. */
+async function plugPairing(): Promise<BusinessAddDeviceScreenHandler> {
+  sandboxControls.deviceCloud.waitForPairing('plug');
+  const handler = new BusinessAddDeviceScreenHandler();
+  handler.initialiseVariables();
+  handler.resetVariable();
+  await handler.getStateCityFacilityMap();
+  handler.onStateSelected(BUSINESS_DEMO.state);
+  handler.onCitySelected(BUSINESS_DEMO.city);
+  handler.onFacilitySelected(BUSINESS_DEMO.facilityName);
+  handler.onTapNext();
+  await vi.waitFor(() => expect(handler.isCheckingData).toBe(false), { timeout: 15_000, interval: 50 });
+  await TuyaSessionQueue.idle();
+  await settle();
+  await handler.onSelectingDeviceCategory(2);
+  handler.onTapDevicePowerOn();
+  handler.selectWifiName(DEMO.homeWifiSsid);
+  handler.wifiPasswordController.text = DEMO.homeWifiPassword;
+  handler.onTapWifiPassword();
+  return handler;
+}
+
+interface StepCase {
+  kind: StepKind;
+  backendApi: string;
+  before?(list: BusinessDevicesScreenHandler): Promise<void>;
+  run(list: BusinessDevicesScreenHandler): Promise<unknown>;
+  leaveHalfDone(): void;
+  isMade(): boolean;
+  finished: string;
+  onRefusal: { undone: () => boolean; toast: string } | { told: string };
+}
+
+let kept: unknown = null;
+const widget = (list: BusinessDevicesScreenHandler) => new BusinessDeviceMenuWidget(harness.appState, list, menuViews);
+const device = (id: string) => harness.appState.businessKestroDeviceData!.deviceData![id]!;
+
+const CASES: StepCase[] = [
+  {
+    kind: 'businessShareDevice',
+    backendApi: 'shareB2BTuyaDevice',
+    run: async () => (await lightShare()).shareDeviceProcess('Kabir Mehta', '+919999900002'),
+    leaveHalfDone: () => world.update((w) => void (w.business.shares = [])),
+    isMade: () => lightShared() && lightShareRecorded(),
+    finished: '(lobby light) is now shared with Kabir Mehta',
+    onRefusal: { undone: () => !lightShared() && !lightShareRecorded(), toast: '(lobby light) could not be shared with Kabir Mehta: please share it again' },
+  },
+  {
+    kind: 'businessUnshareDevice',
+    backendApi: 'unShareB2BTuyaDevice',
+    before: async () => {
+      await (await lightShare()).shareDeviceProcess('Kabir Mehta', '+919999900002');
+      kept = structuredClone(world.state.business.shares);
+    },
+    run: async () => {
+      const handler = await lightShare();
+      return handler.clearShareeRow(handler.shareeRows()[0].key);
+    },
+    leaveHalfDone: () => world.update((w) => void (w.business.shares = structuredClone(kept) as never)),
+    isMade: () => !lightShared() && !lightShareRecorded(),
+    finished: '(lobby light) is no longer shared with Kabir Mehta',
+    onRefusal: { told: 'unsharing not finished' },
+  },
+  {
+    kind: 'businessRenameDevice',
+    backendApi: 'b2bRenameDevice',
+    before: async () => void (kept = world.state.business.devices[plug].name),
+    run: (list) => widget(list).rename(plug, device(plug), 'dock'),
+    leaveHalfDone: () => world.update((w) => void (w.business.devices[plug].name = kept as string)),
+    isMade: () => world.state.business.devices[plug].name === 'dock' && world.state.devices[plug].name === 'dock',
+    finished: '(pantry plug) is now named dock',
+    onRefusal: { told: 'renaming not finished' },
+  },
+  {
+    kind: 'businessRemoveDevice',
+    backendApi: 'b2bRemoveTuyaDeviceFromFacilitySubDiv',
+    before: async () => void (kept = structuredClone(world.state.business.devices[plug])),
+    run: (list) => widget(list).remove(plug, device(plug)),
+    leaveHalfDone: () => world.update((w) => void (w.business.devices[plug] = structuredClone(kept) as never)),
+    isMade: () => world.state.business.devices[plug].facilitySubDivId === null && world.state.devices[plug].homeId === null,
+    finished: '(pantry plug) is removed from the facility',
+    onRefusal: { told: 'removal not finished' },
+  },
+  {
+    kind: 'businessPairDevice',
+    backendApi: 'b2bAddTuyaDevice',
+    run: async () => (await plugPairing()).connectSmartDevice(),
+    leaveHalfDone: () =>
+      world.update((w) => {
+        const id = pairedDevice()!.deviceId;
+        delete w.business.devices[id];
+        w.devices[id].isKnownToBackend = false;
+      }),
+    isMade: () => pairedDevice() !== undefined && Boolean(world.state.business.devices[pairedDevice()!.deviceId]) && pairedDevice()!.homeId !== null,
+    finished: 'the new device is in the facility',
+    onRefusal: { told: 'device not added' },
+  },
+];
+
+const storedNotes = () => preferencesPort.get().getString(STEPS_UNDER_WAY_KEY);
+
+async function noteWhileBackendHeld(step: StepCase, list: BusinessDevicesScreenHandler): Promise<string> {
+  faults.api(step.backendApi, { hold: true, times: 1 });
+  const running = step.run(list);
+  await vi.waitFor(() => expect(faults.held(step.backendApi)).toBe(1), { timeout: 15_000 });
+  const note = await storedNotes();
+  faults.release(step.backendApi);
+  await running;
+  expect(note).not.toBeNull();
+  return note!;
+}
+
+/** A restart between the halves: the backend's half undone, the note a former run's (of `uid`), the app's memory gone. */
+async function restartAfter(step: StepCase, note: string, uid: string = DEMO.businessUid): Promise<AppState> {
+  step.leaveHalfDone();
+  const stored = JSON.parse(note) as { steps: { run: string }[] };
+  await preferencesPort.get().setString(STEPS_UNDER_WAY_KEY, JSON.stringify({ uid, steps: stored.steps.map((s) => ({ ...s, run: 'a former run' })) }));
+  forgetAllHalves();
+  forgetHalfDoneSteps();
+  harness.toasts.length = 0;
+  return harness.appState;
+}
+
+function recordAlerts(): string[] {
+  const titles: string[] = [];
+  onTestFinished(bindOverlayPresenter((request: OverlayRequest) => (request.kind === 'alert' ? (titles.push(request.alert.title), request.finish(false)) : request.finish(undefined))));
+  return titles;
+}
+
+describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, step) => {
+  it('is noted from its device-cloud half until its backend half is answered, with no secret in the clear', async () => {
+    const list = await demoWorks();
+    await step.before?.(list);
+    const note = await noteWhileBackendHeld(step, list);
+    expect(JSON.parse(note)).toMatchObject({ uid: DEMO.businessUid, steps: [{ kind: step.kind, phase: 'backend' }] });
+    expect(note).not.toContain('SBXSECRET');
+    expect(step.isMade()).toBe(true);
+    expect(await storedNotes()).toBeNull();
+  });
+
+  it('left between its halves by a restart, is finished at the next start', async () => {
+    const list = await demoWorks();
+    await step.before?.(list);
+    const appState = await restartAfter(step, await noteWhileBackendHeld(step, list));
+    expect(step.isMade()).toBe(false);
+    await settleStepsLeftHalfDone(appState, () => undefined, GROUPS);
+    expect(step.isMade()).toBe(true);
+    expect(toasts()).toEqual([step.finished]);
+    expect(await storedNotes()).toBeNull();
+  });
+
+  it('whose backend half is refused at the next start, is taken back, or told and kept', async () => {
+    const list = await demoWorks();
+    await step.before?.(list);
+    const appState = await restartAfter(step, await noteWhileBackendHeld(step, list));
+    faults.api(step.backendApi, { body: { status: 'failure', message: 'refused' } });
+    const alerts = recordAlerts();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    let isDone = false;
+    const settling = settleStepsLeftHalfDone(appState, () => undefined, GROUPS).finally(() => (isDone = true));
+    while (!isDone) await vi.advanceTimersByTimeAsync(1000);
+    await settling;
+    if ('told' in step.onRefusal) {
+      expect(alerts).toEqual([step.onRefusal.told]);
+      expect(JSON.parse((await storedNotes())!).steps).toHaveLength(1);
+    } else {
+      expect(step.onRefusal.undone()).toBe(true);
+      expect(toasts()).toEqual([step.onRefusal.toast]);
+      expect(await storedNotes()).toBeNull();
+    }
+  });
+
+  it('noted by another member, is never run for the one signed in, and goes', async () => {
+    const list = await demoWorks();
+    await step.before?.(list);
+    const appState = await restartAfter(step, await noteWhileBackendHeld(step, list), 'sbxSomeoneElse0001');
+    harness.fetchSpy.mockClear();
+    await settleStepsLeftHalfDone(appState, () => undefined, GROUPS);
+    expect(harness.fetchSpy.mock.calls.map(([url]) => String(url).split('/').at(-1))).not.toContain(step.backendApi);
+    expect(step.isMade()).toBe(false);
+    expect(await storedNotes()).toBeNull();
+  });
+
+  it('is cleared by the log-out, never to be run for the next member', async () => {
+    const list = await demoWorks();
+    await step.before?.(list);
+    const appState = await restartAfter(step, await noteWhileBackendHeld(step, list));
+    resetBusinessState(appState);
+    await vi.waitFor(async () => expect(await storedNotes()).toBeNull());
+  });
+});

@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { faults } from '../../../sandbox/faults';
+import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
+import { world } from '../../../sandbox/world/world';
+import { demoFirebaseUser, signedInDemoState } from '../../test/demoSession';
+import { TuyaDeviceConfigData } from '../models/TuyaDeviceConfigData';
+import { APIManager } from './APIManager';
+import { fieldsOf, storeTavrinFields, storeTuyaFields } from './storeDeviceFields';
+
+const PLUG = DEMO_DEVICES.plug;
+const MAKER_PLUG = DEMO_MAKER_DEVICES.plug;
+
+afterEach(() => void vi.restoreAllMocks());
+
+/** The records sent to the backend's two updates, and how many reads of the main screen went out. */
+function recordCalls() {
+  const sent: Record<string, unknown>[] = [];
+  let reads = 0;
+  const tuya = APIManager.updateTuyaDeviceConfigData.bind(APIManager);
+  vi.spyOn(APIManager, 'updateTuyaDeviceConfigData').mockImplementation((name, body, check) => {
+    sent.push(JSON.parse(String(body.tuyaDeviceConfigData)) as Record<string, unknown>);
+    return tuya(name, body, check);
+  });
+  const json = APIManager.getJsonResponse.bind(APIManager);
+  vi.spyOn(APIManager, 'getJsonResponse').mockImplementation((name, body, reader) => {
+    if (name === 'mainScreenData') reads += 1;
+    if (name === 'updateIOTDeviceConfigData') sent.push(JSON.parse(String(body.tavrinDeviceConfigData)) as Record<string, unknown>);
+    return json(name, body, reader);
+  });
+  return { sent, reads: () => reads };
+}
+
+describe("a device record's update", () => {
+  // The screen's copy is the record as the screen opened: renamed and used elsewhere since.
+  const screenCopy = () => TuyaDeviceConfigData.fromJson({ tuyaDeviceId: PLUG, deviceName: 'geyser plug', lastUsedEpoch: 1, isDeviceTurnOn: 0, isOnline: 1, localKey: 'SBXSECRET-lk-stale' });
+
+  it.each<[string, () => Record<string, unknown>, Record<string, unknown>]>([
+    ['a switch', () => fieldsOf(Object.assign(screenCopy(), { isDeviceTurnOn: 1 }), ['isDeviceTurnOn', 'isOnline']), { isDeviceTurnOn: 1, isOnline: 1 }],
+    ['an offline mark', () => ({ isOnline: 0 }), { isOnline: 0 }],
+    ['a last use', () => fieldsOf(Object.assign(screenCopy(), { lastUsedEpoch: 1_900_000_100 }), ['lastUsedEpoch']), { lastUsedEpoch: 1_900_000_100 }],
+  ])("of %s sends those fields on the backend's own record, which keeps what was changed elsewhere", async (_case, fields, expected) => {
+    const appState = signedInDemoState();
+    world.update((w) => {
+      w.devices[PLUG].name = 'boiler plug';
+      w.devices[PLUG].lastUsedAt = 1_900_000_000;
+    });
+    const { sent } = recordCalls();
+    expect(await storeTuyaFields(appState, demoFirebaseUser(), PLUG, fields())).toBe(true);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ tuyaDeviceId: PLUG, deviceName: 'boiler plug', lastUsedEpoch: 1_900_000_000, ...expected });
+    // The local key stays with the backend, which keeps its own.
+    expect(sent[0]).not.toHaveProperty('localKey');
+    expect(Object.keys(sent[0])).toEqual(Object.keys(TuyaDeviceConfigData.fromJson({}).toJson()).filter((key) => key !== 'localKey'));
+    expect(world.state.devices[PLUG].name).toBe('boiler plug');
+  });
+
+  it("of one of the maker's devices goes the same way", async () => {
+    const appState = signedInDemoState();
+    world.update((w) => void (w.devices[MAKER_PLUG].name = 'porch plug'));
+    const { sent } = recordCalls();
+    expect(await storeTavrinFields(appState, demoFirebaseUser(), MAKER_PLUG, { isDeviceTurnOn: 1, lastUsedEpoch: 1_900_000_200 })).toMatchObject({ status: 'success' });
+    expect(sent).toEqual([expect.objectContaining({ deviceId: MAKER_PLUG, deviceName: 'porch plug', isDeviceTurnOn: 1, lastUsedEpoch: 1_900_000_200 })]);
+    expect(world.state.devices[MAKER_PLUG].lastUsedAt).toBe(1_900_000_200);
+  });
+
+  it.each<[string, () => void]>([
+    ['the read of the record fails', () => faults.api('mainScreenData', { networkError: true })],
+    ['the read is refused', () => faults.api('mainScreenData', { body: { status: 'failure', message: 'unauthorised' } })],
+    ['the backend no longer lists the device', () => world.update((w) => void (w.devices[PLUG].isKnownToBackend = false))],
+  ])('sends nothing when %s: no field goes back older than the backend has it', async (_case, fault) => {
+    const appState = signedInDemoState();
+    fault();
+    const { sent } = recordCalls();
+    expect(await storeTuyaFields(appState, demoFirebaseUser(), PLUG, { isOnline: 0 })).toBe(false);
+    expect(await storeTavrinFields(appState, demoFirebaseUser(), PLUG, { isOnline: 0 })).toBeNull();
+    expect(sent).toEqual([]);
+  });
+
+  it('reads once for the updates asked together, and again for those asked while that read was out', async () => {
+    const appState = signedInDemoState();
+    const user = demoFirebaseUser();
+    const { sent, reads } = recordCalls();
+    faults.api('mainScreenData', { hold: true, times: 1 });
+    const first = storeTuyaFields(appState, user, PLUG, { isOnline: 0 });
+    await vi.waitFor(() => expect(faults.held('mainScreenData')).toBe(1));
+    // Renamed after the first read went out: the updates asked now must not be built on it.
+    world.update((w) => void (w.devices[PLUG].name = 'boiler plug'));
+    const later = [DEMO_DEVICES.bulb, PLUG].map((id) => storeTuyaFields(appState, user, id, { isOnline: 1 }));
+    faults.release('mainScreenData');
+    expect(await Promise.all([first, ...later])).toEqual([true, true, true]);
+    expect(reads()).toBe(2);
+    expect(sent.map((record) => record.deviceName)).toEqual(['geyser plug', 'living room bulb', 'boiler plug']);
+  });
+});

@@ -1,0 +1,460 @@
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { sandboxControls } from '../../../sandbox';
+import { faults } from '../../../sandbox/faults';
+import { SHARING_DEMO } from '../../../sandbox/world/sharingSeed';
+import { DEMO, DEMO_DEVICES, DEMO_ROOMS } from '../../../sandbox/world/seed';
+import { world } from '../../../sandbox/world/world';
+import { consumerLogout } from '../../app/consumerLogout';
+import { SmartTuyaDeviceItems } from '../../core/models/SmartTuyaDeviceItems';
+import type { AppState } from '../../core/store/AppState';
+import { Platform } from '../../platform/device/Platform';
+import { preferencesPort } from '../../platform/preferences/PreferencesPort';
+import { signInDemoCloudSession, wifiStepHandler } from '../../test/addDeviceTesting';
+import { recordToasts } from '../../test/demoSession';
+import { demoStateWithDevices } from '../../test/homeTesting';
+import { bindOverlayPresenter, type OverlayRequest } from '../../ui/DialogHelper';
+import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { NewAddDeviceScreenHandler } from '../onboarding/NewAddDeviceScreenHandler';
+import { DeviceType, NewAddDeviceInRoomScreenHandler } from '../rooms/NewAddDeviceInRoomScreenHandler';
+import { NewRoomScreenHandler } from '../rooms/NewRoomScreenHandler';
+import type { ContactDialogs } from '../sharing/ContactPicker';
+import { NewRoomSharingScreenHandler } from '../sharing/NewRoomSharingScreenHandler';
+import { ShareDeviceScreenHandler } from '../sharing/ShareDeviceScreenHandler';
+import { DeviceMenuWidget } from './DeviceMenuWidget';
+import { useDeviceMenuViews, type ConfirmDialogProps, type RenameSheetProps } from './deviceMenuViews';
+import { settleStepsLeftHalfDone } from './stepsLeftHalfDone';
+import { STEPS_UNDER_WAY_KEY, type StepKind } from './stepsUnderWay';
+import { forgetAllHalves } from './twoSidedStep';
+
+// The life of a two-sided step's note, kind by kind: kept from the device cloud's half until the
+// backend's answer is read; what a restart in between leaves is settled at the next start (both
+// sides agree), taken back or told when the backend refuses; another user's note is never read,
+// and a sign-out clears it.
+
+const PLUG = DEMO_DEVICES.plug;
+const FRIEND = SHARING_DEMO.friendPhone;
+const LIVING = String(DEMO_ROOMS.livingRoom);
+const BEDROOM = DEMO_ROOMS.bedroom;
+
+const dialogs: ContactDialogs = { confirmRemoval: async () => true, chooseNumber: async () => 0, askForContactsPermission: async () => false };
+const disposables: { dispose(): void }[] = [];
+let menuViews: { rename?: RenameSheetProps; confirm?: ConfirmDialogProps };
+
+beforeEach(() => {
+  vi.spyOn(NavigationHelper, 'popToRoot').mockImplementation(() => {});
+  menuViews = {};
+  const restore = useDeviceMenuViews({
+    showRenameSheet: async (props) => void (menuViews.rename = props),
+    showConfirmDialog: async (props) => void (menuViews.confirm = props),
+    showShareLinkDialog: async () => undefined,
+    showDeviceIdDialog: async () => undefined,
+    showTavrinRenameDialog: async () => undefined,
+  });
+  return () => {
+    restore();
+    disposables.splice(0).forEach((d) => d.dispose());
+    Platform.setOperatingSystem('android');
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  };
+});
+
+/** The demo user with Home's answer of this run, the device cloud signed in. */
+async function demoUser(): Promise<AppState> {
+  const appState = demoStateWithDevices();
+  appState.isTuyaHomeDataCurrent = true;
+  appState.smartTuyaDeviceItems = SmartTuyaDeviceItems.fromJson({
+    smartTuyaDeviceItems: Object.values(world.state.devices).map((d) => ({ deviceId: d.deviceId, deviceType: d.deviceType })),
+  });
+  await signInDemoCloudSession();
+  return appState;
+}
+
+const plugSharedInCloud = () => world.state.devices[PLUG].sharedWith.some((s) => s.uid === SHARING_DEMO.friendUid);
+const plugShareRecorded = () => (world.state.sharing?.devices ?? []).some((r) => r.deviceId === PLUG && r.shareeNumber === FRIEND && !r.isPending);
+const livingDevices = () => Object.values(world.state.devices).filter((d) => String(d.roomId) === LIVING && d.ownerUid === DEMO.demoUid);
+const friendHoldsLiving = () => livingDevices().every((d) => d.sharedWith.some((s) => s.uid === SHARING_DEMO.friendUid));
+const friendHoldsNoneOfLiving = () => livingDevices().every((d) => !d.sharedWith.some((s) => s.uid === SHARING_DEMO.friendUid));
+const livingShareRecorded = () => (world.state.sharing?.rooms ?? []).some((r) => r.roomId === LIVING && r.shareeNumber === FRIEND);
+const pairedDevice = () => Object.values(world.state.devices).find((d) => d.deviceId.startsWith('sbxPaired'));
+
+async function deviceShare(appState: AppState): Promise<ShareDeviceScreenHandler> {
+  appState.selectedTuyaDeviceConfigData = appState.kestroDeviceData!.kestroDeviceData![PLUG]!.tuyaDeviceConfigData;
+  const handler = new ShareDeviceScreenHandler();
+  disposables.push(handler);
+  handler.logTag = 'ShareDeviceScreen';
+  handler.initScreenVariables(dialogs);
+  await handler.getSharedMemberDetails();
+  return handler;
+}
+
+async function roomShare(appState: AppState): Promise<NewRoomSharingScreenHandler> {
+  appState.selectedRoomId = LIVING;
+  appState.selectedRoomName = 'living room';
+  appState.roomDeviceIds = livingDevices().map((d) => d.deviceId);
+  const handler = new NewRoomSharingScreenHandler();
+  disposables.push(handler);
+  handler.initScreenVariables(dialogs);
+  await handler.getSharedRoomMemberDetails();
+  return handler;
+}
+
+/** The living room shared with the friend through its share screen, on both sides. */
+async function shareLivingRoom(appState: AppState): Promise<void> {
+  await (await roomShare(appState)).getSharingRoomDetails(LIVING, FRIEND, 'Kabir Mehta');
+  appState.isRoomShared = true;
+}
+
+/** The living room's add-devices screen, as the room's screen opens it. */
+async function roomAdding(): Promise<NewAddDeviceInRoomScreenHandler> {
+  const room = new NewRoomScreenHandler();
+  room.initScreenVariables(null);
+  room.appState.selectedRoomId = LIVING;
+  disposables.push(room);
+  await room.getRoomData();
+  const handler = new NewAddDeviceInRoomScreenHandler();
+  handler.initScreenVariables(null, room.roomDetailsData);
+  disposables.push(handler);
+  return handler;
+}
+
+async function tapPlugInRoom(handler: NewAddDeviceInRoomScreenHandler): Promise<void> {
+  const index = handler.listOf(DeviceType.plug).findIndex((r) => r.deviceId === PLUG);
+  const row = handler.listOf(DeviceType.plug)[index];
+  handler.addOrRemoveDevice(PLUG, row.deviceType, index, DeviceType.plug, !row.isSelected);
+  await vi.waitFor(() => expect(handler.isRequestInProgress).toBe(false));
+}
+
+interface StepCase {
+  kind: StepKind;
+  /** The backend's half: held while the note is looked at, refused to see what the settling does then. */
+  backendApi: string;
+  /** What the step needs done first (a share before its unshare). */
+  before?(appState: AppState): Promise<void>;
+  /** The step, through its screen's handler, from its device-cloud half to its end. */
+  run(appState: AppState): Promise<unknown>;
+  /** The backend's half taken back in the sandbox: what a restart between the halves leaves. */
+  leaveHalfDone(): void;
+  /** Both sides hold the change. */
+  isMade(): boolean;
+  /** The toast of a settling that finished the step. */
+  finished: string;
+  /** A refusal at the settling: the first half taken back (and said), or the user told, the note kept. */
+  onRefusal: { undone: () => boolean; toast: string } | { told: string };
+}
+
+let unshared: unknown = null;
+
+const CASES: StepCase[] = [
+  {
+    kind: 'shareDevice',
+    backendApi: 'addGenericDevice',
+    run: async (appState) => (await deviceShare(appState)).getShareeDetails(FRIEND, 'Kabir Mehta'),
+    leaveHalfDone: () => world.update((w) => void (w.sharing!.devices = w.sharing!.devices.filter((r) => !(r.deviceId === PLUG && r.shareeNumber === FRIEND)))),
+    isMade: () => plugSharedInCloud() && plugShareRecorded(),
+    finished: '(geyser plug) is now shared with Kabir Mehta',
+    onRefusal: { undone: () => !plugSharedInCloud() && !plugShareRecorded(), toast: '(geyser plug) could not be shared with Kabir Mehta: please share it again' },
+  },
+  {
+    kind: 'unshareDevice',
+    backendApi: 'unshareDeviceFromSpecificUser',
+    before: async (appState) => {
+      await (await deviceShare(appState)).getShareeDetails(FRIEND, 'Kabir Mehta');
+      unshared = structuredClone(world.state.sharing!.devices.find((r) => r.deviceId === PLUG && r.shareeNumber === FRIEND));
+    },
+    run: async (appState) => {
+      const handler = await deviceShare(appState);
+      const member = handler.sharedDeviceMemberModelList.find((m) => m.shareeNumber === FRIEND)!;
+      return handler.removeDeviceSharing(PLUG, member.memberId, FRIEND, 0);
+    },
+    leaveHalfDone: () => world.update((w) => void w.sharing!.devices.push(structuredClone(unshared) as never)),
+    isMade: () => !plugSharedInCloud() && !plugShareRecorded(),
+    finished: '(geyser plug) is no longer shared with Kabir Mehta',
+    onRefusal: { told: 'unsharing not finished' },
+  },
+  {
+    kind: 'shareRoom',
+    backendApi: 'shareRoom',
+    run: (appState) => shareLivingRoom(appState),
+    leaveHalfDone: () => world.update((w) => void (w.sharing!.rooms = [])),
+    isMade: () => friendHoldsLiving() && livingShareRecorded(),
+    finished: '(living room) is now shared with Kabir Mehta',
+    onRefusal: { undone: () => friendHoldsNoneOfLiving() && !livingShareRecorded(), toast: '(living room) could not be shared with Kabir Mehta: please share it again' },
+  },
+  {
+    kind: 'unshareRoom',
+    backendApi: 'unshareRoom',
+    before: async (appState) => {
+      await shareLivingRoom(appState);
+      unshared = structuredClone(world.state.sharing!.rooms);
+    },
+    run: async (appState) => {
+      const handler = await roomShare(appState);
+      return handler.removeRoomSharingByAdmin(FRIEND, 0, handler.sharedRoomMembers[0]);
+    },
+    leaveHalfDone: () => world.update((w) => void (w.sharing!.rooms = structuredClone(unshared) as never)),
+    isMade: () => friendHoldsNoneOfLiving() && !livingShareRecorded(),
+    finished: '(living room) is no longer shared with Kabir Mehta',
+    onRefusal: { told: 'unsharing not finished' },
+  },
+  {
+    kind: 'addToSharedRoom',
+    backendApi: 'addDeviceInRoom',
+    before: (appState) => shareLivingRoom(appState),
+    run: async () => tapPlugInRoom(await roomAdding()),
+    leaveHalfDone: () => world.update((w) => void (w.devices[PLUG].roomId = BEDROOM)),
+    isMade: () => String(world.state.devices[PLUG].roomId) === LIVING && plugSharedInCloud(),
+    finished: '(geyser plug) is now in (living room)',
+    onRefusal: { undone: () => String(world.state.devices[PLUG].roomId) !== LIVING && !plugSharedInCloud(), toast: '(geyser plug) could not be added to (living room): please add it again' },
+  },
+  {
+    kind: 'removeFromSharedRoom',
+    backendApi: 'removeDeviceFromRoom',
+    before: async (appState) => {
+      await shareLivingRoom(appState);
+      await tapPlugInRoom(await roomAdding());
+    },
+    run: async () => tapPlugInRoom(await roomAdding()),
+    leaveHalfDone: () => world.update((w) => void (w.devices[PLUG].roomId = Number(LIVING))),
+    isMade: () => String(world.state.devices[PLUG].roomId) !== LIVING && !plugSharedInCloud(),
+    finished: '(geyser plug) is no longer in (living room)',
+    onRefusal: { told: 'removing from the room not finished' },
+  },
+  {
+    kind: 'renameDevice',
+    backendApi: 'updateTuyaDeviceConfigData',
+    run: async (appState) => {
+      appState.selectedTuyaDeviceConfigData = appState.kestroDeviceData!.kestroDeviceData![PLUG]!.tuyaDeviceConfigData;
+      await new DeviceMenuWidget().showNewRenameDevice(PLUG, true);
+      return menuViews.rename!.submit('porch plug');
+    },
+    // The sandbox keeps one name for both sides: the backend's is the one the next start reads.
+    leaveHalfDone: () => world.update((w) => void (w.devices[PLUG].name = 'geyser plug')),
+    isMade: () => world.state.devices[PLUG].name === 'porch plug',
+    finished: '(geyser plug) is now named porch plug',
+    onRefusal: { told: 'renaming not finished' },
+  },
+  {
+    kind: 'removeDevice',
+    backendApi: 'removeGenericDevice',
+    run: async (appState) => {
+      appState.selectedTuyaDeviceConfigData = appState.kestroDeviceData!.kestroDeviceData![PLUG]!.tuyaDeviceConfigData;
+      await new DeviceMenuWidget().showRemoveDevice(PLUG);
+      return menuViews.confirm!.confirm();
+    },
+    leaveHalfDone: () =>
+      world.update((w) => {
+        w.devices[PLUG].isKnownToBackend = true;
+        w.devices[PLUG].ownerUid = DEMO.demoUid;
+      }),
+    isMade: () => !world.state.devices[PLUG].isKnownToBackend && world.state.devices[PLUG].homeId === null,
+    finished: '(geyser plug) is removed',
+    onRefusal: { told: 'removal not finished' },
+  },
+  {
+    kind: 'pairDevice',
+    backendApi: 'configTuyaDevice2',
+    run: async () => {
+      Platform.setOperatingSystem('ios');
+      sandboxControls.deviceCloud.waitForPairing('plug');
+      const handler = wifiStepHandler(2, 'socket');
+      return handler._connectSmartDevice();
+    },
+    leaveHalfDone: () => world.update((w) => void (w.devices[pairedDevice()!.deviceId].isKnownToBackend = false)),
+    isMade: () => pairedDevice()?.isKnownToBackend === true && pairedDevice()?.homeId !== null,
+    finished: '',
+    onRefusal: { told: 'device not added' },
+  },
+];
+
+const storedNotes = () => preferencesPort.get().getString(STEPS_UNDER_WAY_KEY);
+
+/** Runs the step with its backend half held: the note as it stands then, and the step's end. */
+async function noteWhileBackendHeld(step: StepCase, appState: AppState): Promise<string> {
+  faults.api(step.backendApi, { hold: true, times: 1 });
+  const running = step.run(appState);
+  await vi.waitFor(() => expect(faults.held(step.backendApi)).toBe(1));
+  const note = await storedNotes();
+  faults.release(step.backendApi);
+  await running;
+  expect(note).not.toBeNull();
+  return note!;
+}
+
+/**
+ * What a restart between the halves leaves: the backend's half undone in the world, the note in the
+ * phone's storage as a former run (of `uid`) wrote it, and a new run's state with Home's answer.
+ */
+async function restartAfter(step: StepCase, note: string, uid: string = DEMO.demoUid): Promise<AppState> {
+  step.leaveHalfDone();
+  const stored = JSON.parse(note) as { uid: string; steps: { run: string }[] };
+  await preferencesPort.get().setString(STEPS_UNDER_WAY_KEY, JSON.stringify({ uid, steps: stored.steps.map((s) => ({ ...s, run: 'a former run' })) }));
+  forgetAllHalves();
+  return demoUser();
+}
+
+/** The alerts shown until the test ends; each is answered "later". */
+function recordAlerts(): string[] {
+  const titles: string[] = [];
+  onTestFinished(
+    bindOverlayPresenter((request: OverlayRequest) => {
+      if (request.kind !== 'alert') return request.finish(undefined);
+      titles.push(request.alert.title);
+      request.finish(false);
+    }),
+  );
+  return titles;
+}
+
+const requested = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map(([url]) => String(url).split('/').at(-1));
+
+describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, step) => {
+  it('is noted from its device-cloud half until its backend half is answered, with no secret in the clear', async () => {
+    const appState = await demoUser();
+    await step.before?.(appState);
+    const note = await noteWhileBackendHeld(step, appState);
+    const [record] = (JSON.parse(note) as { uid: string; steps: { kind: string; phase: string }[] }).steps;
+    expect(JSON.parse(note).uid).toBe(DEMO.demoUid);
+    expect(record).toMatchObject({ kind: step.kind, phase: 'backend' });
+    expect(note).not.toContain('SBXSECRET');
+    expect(step.isMade()).toBe(true);
+    expect(await storedNotes()).toBeNull();
+  });
+
+  it('left between its halves by a restart, is finished at the next start: both sides agree', async () => {
+    const first = await demoUser();
+    await step.before?.(first);
+    const note = await noteWhileBackendHeld(step, first);
+    const appState = await restartAfter(step, note);
+    expect(step.isMade()).toBe(false);
+    const toasts = recordToasts();
+    const alerts = recordAlerts();
+    await settleStepsLeftHalfDone(appState, () => undefined);
+    expect(step.isMade()).toBe(true);
+    if (step.kind === 'pairDevice') expect(alerts).toEqual(['new device added']);
+    else expect(toasts).toEqual([step.finished]);
+    expect(await storedNotes()).toBeNull();
+  });
+
+  it('whose backend half is refused at the next start, is taken back, or told and kept for the next start', async () => {
+    const first = await demoUser();
+    await step.before?.(first);
+    const note = await noteWhileBackendHeld(step, first);
+    const appState = await restartAfter(step, note);
+    faults.api(step.backendApi, { body: { status: 'failure', message: 'refused' } });
+    const toasts = recordToasts();
+    const alerts = recordAlerts();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let isDone = false;
+    const settling = settleStepsLeftHalfDone(appState, () => undefined).finally(() => (isDone = true));
+    while (!isDone) await vi.advanceTimersByTimeAsync(1000);
+    await settling;
+    if ('told' in step.onRefusal) {
+      expect(alerts).toEqual([step.onRefusal.told]);
+      expect(toasts).toEqual([]);
+      expect(JSON.parse((await storedNotes())!).steps).toHaveLength(1);
+    } else {
+      expect(step.onRefusal.undone()).toBe(true);
+      expect(toasts).toEqual([step.onRefusal.toast]);
+      expect(await storedNotes()).toBeNull();
+    }
+  });
+
+  it('noted by another user, is never run for the one signed in, and goes', async () => {
+    const first = await demoUser();
+    await step.before?.(first);
+    const note = await noteWhileBackendHeld(step, first);
+    const appState = await restartAfter(step, note, SHARING_DEMO.friendUid);
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    await settleStepsLeftHalfDone(appState, () => undefined);
+    expect(requested(fetchSpy)).not.toContain(step.backendApi);
+    expect(step.isMade()).toBe(false);
+    expect(await storedNotes()).toBeNull();
+  });
+
+  it('is cleared by a sign-out, never to be run for the next user', async () => {
+    const first = await demoUser();
+    await step.before?.(first);
+    const note = await noteWhileBackendHeld(step, first);
+    await restartAfter(step, note);
+    await consumerLogout({ tag: 'Test', clearBannerCache: false });
+    expect(await storedNotes()).toBeNull();
+  });
+});
+
+describe('a pairing left half done', () => {
+  const pairing = CASES.find((c) => c.kind === 'pairDevice')!;
+
+  it('is registered with the local key its note kept sealed, and offers its naming step', async () => {
+    const note = await noteWhileBackendHeld(pairing, await demoUser());
+    const device = pairedDevice()!;
+    const appState = await restartAfter(pairing, note);
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    let offer: Extract<OverlayRequest, { kind: 'alert' }> | null = null;
+    onTestFinished(bindOverlayPresenter((request) => (request.kind === 'alert' ? void (offer = request) : request.finish(undefined))));
+    const settling = settleStepsLeftHalfDone(appState, () => undefined);
+    await vi.waitFor(() => expect(offer).not.toBeNull());
+    const sent = fetchSpy.mock.calls.find(([url]) => String(url).endsWith('/configTuyaDevice2'))!;
+    const body = JSON.parse(String(sent[1]?.body)) as Record<string, string>;
+    expect(JSON.parse(body.tuyaDeviceConfigData).localKey).toBe(device.localKey);
+    expect(appState.kestroDeviceData?.kestroDeviceData?.[device.deviceId]).toBeTruthy();
+    offer!.finish(true);
+    await settling;
+    expect([appState.appStateBodyId, appState.newDeviceToName]).toEqual([14, { deviceId: device.deviceId, categoryIndex: 2 }]);
+
+    // The flow opens at its naming step, with its default name.
+    const flow = new NewAddDeviceScreenHandler();
+    flow.initializeVariables();
+    disposables.push(flow);
+    flow.chooseDeviceSpecificCategory();
+    expect([flow.screenType, flow.tuyaDeviceId, flow.deviceNameController.text, appState.newDeviceToName]).toEqual([5, device.deviceId, 'smart plug', null]);
+  });
+
+  it('refused again on "try again" leaves the home, so that it can be paired afresh', async () => {
+    const note = await noteWhileBackendHeld(pairing, await demoUser());
+    const device = pairedDevice()!;
+    const appState = await restartAfter(pairing, note);
+    faults.api('configTuyaDevice2', { body: { status: 'failure', message: 'refused' } });
+    const toasts = recordToasts();
+    const answers = [true];
+    onTestFinished(bindOverlayPresenter((request) => request.finish(request.kind === 'alert' ? (answers.shift() ?? false) : undefined)));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let isDone = false;
+    const settling = settleStepsLeftHalfDone(appState, () => undefined).finally(() => (isDone = true));
+    while (!isDone) await vi.advanceTimersByTimeAsync(1000);
+    await settling;
+    expect(world.state.devices[device.deviceId].homeId).toBeNull();
+    expect(toasts).toEqual(['the device could not be added to your account and was removed from your home: please pair it again']);
+    expect(await storedNotes()).toBeNull();
+  });
+
+  it('stopped before its answer came is told, with the pairing offered again', async () => {
+    const appState = await demoUser();
+    const stored = { uid: DEMO.demoUid, steps: [{ id: 'p1', key: 'pairDevice:1', kind: 'pairDevice', phase: 'cloud', about: { categoryIndex: 2, categoryId: 'socket' }, answer: null, run: 'a former run', at: 1 }] };
+    await preferencesPort.get().setString(STEPS_UNDER_WAY_KEY, JSON.stringify(stored));
+    const alerts: string[] = [];
+    onTestFinished(bindOverlayPresenter((request) => (request.kind === 'alert' ? (alerts.push(request.alert.message ?? ''), request.finish(true)) : request.finish(undefined))));
+    await settleStepsLeftHalfDone(appState, () => undefined);
+    expect(alerts).toEqual(['pairing your smart plug stopped when the app closed. if it is not in your device list, please pair it again.']);
+    expect([appState.appStateBodyId, appState.isDeviceSpecificAddScreen, appState.deviceSpecificCategory]).toEqual([14, 1, 2]);
+    expect(await storedNotes()).toBeNull();
+  });
+});
+
+describe('an unshare of a share still waiting for its sharee', () => {
+  it('left before the backend answered, is taken back from the backend at the next start', async () => {
+    const appState = await demoUser();
+    const newcomer = SHARING_DEMO.newcomerPhone;
+    world.update((w) =>
+      void w.sharing!.devices.push({ deviceId: PLUG, sharerUid: DEMO.demoUid, shareeNumber: newcomer, shareeName: 'Meera Iyer', memberId: null, tuyaUserName: null, isPending: true, createdAt: 1 }),
+    );
+    const about = { deviceId: PLUG, memberId: null, shareeNumber: newcomer, shareeName: 'Meera Iyer', deviceName: 'geyser plug' };
+    const stored = { uid: DEMO.demoUid, steps: [{ id: 'u1', key: `unshareDevice:${PLUG}:${newcomer}`, kind: 'unshareDevice', phase: 'backend', about, answer: null, run: 'a former run', at: 1 }] };
+    await preferencesPort.get().setString(STEPS_UNDER_WAY_KEY, JSON.stringify(stored));
+    const toasts = recordToasts();
+    await settleStepsLeftHalfDone(appState, () => undefined);
+    expect(world.state.sharing!.devices.some((r) => r.shareeNumber === newcomer)).toBe(false);
+    expect(toasts).toEqual(['(geyser plug) is no longer shared with Meera Iyer']);
+    expect(await storedNotes()).toBeNull();
+  });
+});

@@ -1,0 +1,218 @@
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { Testing } from '../../core/network/Testing';
+import { mainStore } from '../../core/store/MainStore';
+import { preferencesPort } from '../../platform/preferences/PreferencesPort';
+import { STEPS_UNDER_WAY_KEY } from './stepsUnderWayKey';
+
+// A change the device cloud and the backend must both hold is made in two halves, with the app in
+// between. From the moment its first half is sent until its second half's answer is read, a small
+// note of it waits in the preferences, under the signed-in user, so that a restart in between does
+// not forget the second half: the next start settles what a former run left (stepsLeftHalfDone.ts).
+// A note holds ids, numbers and names only; a secret goes in sealed. A sign-out's store clear drops
+// the notes, and a note of another user than the signed-in one is never read.
+
+export { STEPS_UNDER_WAY_KEY };
+
+const TAG = 'StepsUnderWay';
+const log = (line: string) => Testing.logPrint(TAG, line);
+
+/** The two-sided changes a restart can cut in two. */
+export type StepKind =
+  | 'shareDevice'
+  | 'unshareDevice'
+  | 'shareRoom'
+  | 'unshareRoom'
+  | 'addToSharedRoom'
+  | 'removeFromSharedRoom'
+  | 'renameDevice'
+  | 'removeDevice'
+  | 'pairDevice'
+  | 'businessShareDevice'
+  | 'businessUnshareDevice'
+  | 'businessRenameDevice'
+  | 'businessRemoveDevice'
+  | 'businessPairDevice';
+
+const KINDS: ReadonlySet<string> = new Set<StepKind>([
+  'shareDevice',
+  'unshareDevice',
+  'shareRoom',
+  'unshareRoom',
+  'addToSharedRoom',
+  'removeFromSharedRoom',
+  'renameDevice',
+  'removeDevice',
+  'pairDevice',
+  'businessShareDevice',
+  'businessUnshareDevice',
+  'businessRenameDevice',
+  'businessRemoveDevice',
+  'businessPairDevice',
+]);
+
+/**
+ * How far a step got: its device-cloud half sent and not answered (`cloud`), made and the backend's
+ * half sent (`backend`), or refused by the backend and being taken back in the device cloud (`undo`).
+ */
+export type StepPhase = 'cloud' | 'backend' | 'undo';
+const PHASES: ReadonlySet<string> = new Set<StepPhase>(['cloud', 'backend', 'undo']);
+
+export interface StepRecord {
+  id: string;
+  /** Names the change (kind and ids): a new run of the same change takes over from a note a former run left. */
+  key: string;
+  kind: StepKind;
+  phase: StepPhase;
+  /** What the change is about, as its settling needs it. */
+  about: JsonMap;
+  /** The device cloud's answer once its half is made, as much of it as the backend's half needs. */
+  answer: JsonMap | null;
+  /** The run of the app that noted it: only a former run's notes are settled at a start. */
+  run: string;
+  /** When it was noted, in milliseconds since the epoch. */
+  at: number;
+}
+
+interface Stored {
+  uid: string;
+  steps: StepRecord[];
+}
+
+/** This run of the app. */
+export const THIS_RUN = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+let counter = 0;
+
+// Each read-and-change of the notes waits for the one before it.
+let queue: Promise<unknown> = Promise.resolve();
+function inTurn<T>(step: () => Promise<T>): Promise<T> {
+  const run = queue.then(step);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+const signedInUid = (): string | null => mainStore.appState.appStateFirebaseUser?.uid ?? null;
+
+function recordOf(value: unknown): StepRecord | null {
+  if (!isJsonMap(value)) return null;
+  const { id, key, kind, phase, about, answer, run, at } = value;
+  if (typeof id !== 'string' || typeof key !== 'string' || typeof run !== 'string' || typeof at !== 'number') return null;
+  if (typeof kind !== 'string' || !KINDS.has(kind) || typeof phase !== 'string' || !PHASES.has(phase) || !isJsonMap(about)) return null;
+  return { id, key, kind: kind as StepKind, phase: phase as StepPhase, about, answer: isJsonMap(answer) ? answer : null, run, at };
+}
+
+function storedOf(text: string | null): Stored | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!isJsonMap(value) || typeof value.uid !== 'string' || !Array.isArray(value.steps)) return null;
+    return { uid: value.uid, steps: value.steps.map(recordOf).filter((step): step is StepRecord => step !== null) };
+  } catch {
+    return null;
+  }
+}
+
+async function read(): Promise<Stored | null> {
+  return storedOf(await preferencesPort.get().getString(STEPS_UNDER_WAY_KEY));
+}
+
+async function write(stored: Stored): Promise<void> {
+  const prefs = preferencesPort.get();
+  if (stored.steps.length === 0) await prefs.remove(STEPS_UNDER_WAY_KEY);
+  else await prefs.setString(STEPS_UNDER_WAY_KEY, JSON.stringify(stored));
+}
+
+/** The user's notes; another user's (or ones that no longer read) are nobody's: they go. */
+async function notesOf(uid: string): Promise<StepRecord[]> {
+  const stored = await read();
+  if (stored === null || stored.uid !== uid) {
+    await preferencesPort.get().remove(STEPS_UNDER_WAY_KEY);
+    return [];
+  }
+  return stored.steps;
+}
+
+/** Changes the user's notes in turn; a failure to store is logged, and the step goes on without its note. */
+function change(uid: string, edit: (steps: StepRecord[]) => StepRecord[]): Promise<void> {
+  return inTurn(async () => {
+    // A sign-out since the change was asked for: the notes are no longer this user's to write.
+    if (signedInUid() !== uid) return;
+    try {
+      await write({ uid, steps: edit(await notesOf(uid)) });
+    } catch (error) {
+      log(`the steps under way could not be stored: ${String(error)}`);
+    }
+  });
+}
+
+/** A step's note while it runs; each change is kept only while the user who began it is signed in. */
+export class NotedStep {
+  private constructor(
+    readonly id: string,
+    readonly uid: string,
+  ) {}
+
+  /** Notes a step whose device-cloud half is about to be sent; null when nobody is signed in. */
+  static async begin(key: string, kind: StepKind, about: JsonMap): Promise<NotedStep | null> {
+    const uid = signedInUid();
+    if (uid === null) return null;
+    counter += 1;
+    const record: StepRecord = { id: `${THIS_RUN}-${counter}`, key, kind, phase: 'cloud', about, answer: null, run: THIS_RUN, at: Date.now() };
+    await change(uid, (steps) => [...steps.filter((step) => step.key !== key), record]);
+    return new NotedStep(record.id, uid);
+  }
+
+  /** The same note taken up again (a retry of this run, or the settling of a former run's). */
+  static of(record: StepRecord, uid: string): NotedStep {
+    return new NotedStep(record.id, uid);
+  }
+
+  private update(patch: (step: StepRecord) => StepRecord | null): Promise<void> {
+    if (signedInUid() !== this.uid) return Promise.resolve();
+    return change(this.uid, (steps) => steps.flatMap((step) => (step.id === this.id ? (patch(step) ?? []) : [step])));
+  }
+
+  /** The device-cloud half is made; `answer` is what the backend's half needs of its answer. */
+  made(answer: JsonMap | null, about?: JsonMap): Promise<void> {
+    return this.update((step) => ({ ...step, phase: 'backend', answer, about: about ?? step.about }));
+  }
+
+  /** The backend refused it: the device-cloud half is being taken back. */
+  undoing(): Promise<void> {
+    return this.update((step) => ({ ...step, phase: 'undo' }));
+  }
+
+  /** Nothing is left half done. */
+  end(): Promise<void> {
+    return this.update(() => null);
+  }
+
+  /** Whether the note is still there (a new run of the step, or a sign-out, takes it away). */
+  async isNoted(): Promise<boolean> {
+    if (signedInUid() !== this.uid) return false;
+    return inTurn(async () => (await notesOf(this.uid)).some((step) => step.id === this.id));
+  }
+}
+
+/** Drops every note, at a sign-out that keeps the rest of the preferences: they are not the next user's. */
+export function forgetStepsUnderWay(): Promise<void> {
+  return inTurn(async () => {
+    try {
+      await preferencesPort.get().remove(STEPS_UNDER_WAY_KEY);
+    } catch (error) {
+      log(`the steps under way could not be forgotten: ${String(error)}`);
+    }
+  });
+}
+
+/** The signed-in user's steps that a former run left half done. */
+export function stepsLeftByFormerRuns(uid: string): Promise<StepRecord[]> {
+  return inTurn(async () => (await notesOf(uid)).filter((step) => step.run !== THIS_RUN));
+}
+
+// The sealing code loads with the first note that needs it opened, not with the screens that note steps.
+const sealer = () => import('../../platform/sealing/SealPort').then((m) => m.sealPort.get());
+
+/** The secret a note holds sealed; fails when this phone can no longer open it. */
+export async function openFromNote(sealed: string): Promise<string> {
+  return (await sealer()).open(sealed);
+}

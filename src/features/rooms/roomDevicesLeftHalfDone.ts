@@ -1,0 +1,123 @@
+import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { APIManager } from '../../core/network/APIManager';
+import type { AppState } from '../../core/store/AppState';
+import { again, deviceNameOf, devicesOfThisRun, settled, textOf, type SettleContext, type Settler } from '../devices/stepsLeftHalfDone';
+import type { StepRecord } from '../devices/stepsUnderWay';
+import { GONE_CODES, runCloudHalf } from '../devices/twoSidedStep';
+import { authOf } from '../sharing/sharesLeftHalfDone';
+
+// A device put into (or taken out of) a shared room that a former run left between the members'
+// device-cloud shares and the room's record. Put in: the room's record is sent once more, and a
+// refusal takes the members' shares back, as the add screen does. Taken out: finished.
+
+const OK = 200;
+
+const roomOf = (about: JsonMap) => (textOf(about, 'roomName') === '' ? 'the room' : `(${textOf(about, 'roomName').toLowerCase()})`);
+const numbersOf = (value: unknown): number[] => (Array.isArray(value) ? value.filter((n): n is number => typeof n === 'number' && Number.isSafeInteger(n)) : []);
+const textsOf = (value: unknown): string[] => (Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : []);
+
+/** Whether Home's record of this run has the device in the room; null until it has come, 'gone' for a device no longer the user's. */
+function isInRoom(appState: AppState, deviceId: string, roomId: string): boolean | 'gone' | null {
+  const devices = devicesOfThisRun(appState);
+  if (devices === null) return null;
+  const record = Object.hasOwn(devices, deviceId) ? devices[deviceId] : null;
+  if (!record) return 'gone';
+  return isJsonMap(record.deviceRoomRel) && Object.hasOwn(record.deviceRoomRel, roomId);
+}
+
+/** One room call, with the add screen's body; the answer when it came, else null. */
+async function roomCall(appState: AppState, name: 'addDeviceInRoom' | 'removeDeviceFromRoom', fields: Record<string, string>): Promise<JsonMap | null> {
+  try {
+    const { apiKey, authUid, authPhoneNumber, authToken } = await authOf(appState);
+    return await APIManager.getJsonResponse(name, { apiKey, authUid, authPhoneNumber, ...fields, authToken });
+  } catch {
+    return null;
+  }
+}
+
+async function withdraw(context: SettleContext, deviceId: string, memberIds: number[]): Promise<boolean> {
+  if (memberIds.length === 0) return true;
+  if (!(await context.isCloudReady())) return false;
+  return context.inSession(async () => {
+    for (const memberId of memberIds) {
+      const withdrawn = await runCloudHalf({ call: () => TuyaHelper.removeDeviceSharing(deviceId, memberId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.share });
+      if (withdrawn.kind === 'failed') return false;
+    }
+    return true;
+  });
+}
+
+/** The members' shares, made again when the former run's answers never came (a share made already answers with its member). */
+async function memberShares(record: StepRecord, context: SettleContext): Promise<number[] | null> {
+  if (record.answer !== null && Array.isArray(record.answer.memberIds)) return numbersOf(record.answer.memberIds);
+  if (!(await context.isCloudReady())) return null;
+  const { about } = record;
+  const deviceId = textOf(about, 'deviceId');
+  const homeId = Number.parseInt(String(about.homeId), 10);
+  const memberIds = await context.inSession(async () => {
+    const made: number[] = [];
+    for (const tuyaUserId of textsOf(about.sharees)) {
+      const share = await runCloudHalf({ call: () => TuyaHelper.addDeviceSharing(homeId, '+91', tuyaUserId, deviceId), isDone: (answer) => isJsonMap(answer) && typeof answer.memberId === 'number' });
+      if (share.kind !== 'done' || !isJsonMap(share.answer)) return null;
+      made.push(share.answer.memberId as number);
+    }
+    return made;
+  });
+  if (memberIds === null) return null;
+  record.answer = { memberIds };
+  record.phase = 'backend';
+  await context.noted.made(record.answer);
+  return memberIds;
+}
+
+const addToSharedRoom: Settler = {
+  async settle(record, context) {
+    const { about } = record;
+    const deviceId = textOf(about, 'deviceId');
+    const roomId = textOf(about, 'roomId');
+    const words = { device: deviceNameOf(about), room: roomOf(about) };
+    const notAdded = async () => {
+      await context.noted.undoing();
+      return (await withdraw(context, deviceId, numbersOf(record.answer?.memberIds))) ? settled({ toast: `${words.device} could not be added to ${words.room}: please add it again` }) : again;
+    };
+    const held = isInRoom(context.appState, deviceId, roomId);
+    if (held === null) return again;
+    if (held === 'gone') return settled();
+    if (held) return settled({ toast: `${words.device} is now in ${words.room}` });
+    if (record.phase === 'undo') return notAdded();
+    if ((await memberShares(record, context)) === null) return again;
+    const reply = await roomCall(context.appState, 'addDeviceInRoom', { roomId, deviceId, memberDetails: JSON.stringify(isJsonMap(about.memberDetails) ? about.memberDetails : {}) });
+    if (reply === null) return again;
+    if (reply.status === OK) return settled({ toast: `${words.device} is now in ${words.room}` });
+    return notAdded();
+  },
+  halfDone({ about }) {
+    return {
+      title: 'adding to the room not finished',
+      message: `the members of ${roomOf(about)} may have ${deviceNameOf(about)} already, but the room does not hold it yet.`,
+    };
+  },
+};
+
+const removeFromSharedRoom: Settler = {
+  async settle(record, context) {
+    const { about } = record;
+    const deviceId = textOf(about, 'deviceId');
+    const roomId = textOf(about, 'roomId');
+    const held = isInRoom(context.appState, deviceId, roomId);
+    if (held === null) return again;
+    if (held !== true) return settled();
+    if (record.phase === 'cloud' && !(await withdraw(context, deviceId, numbersOf(about.memberIds)))) return again;
+    const reply = await roomCall(context.appState, 'removeDeviceFromRoom', { roomId, deviceId, memberList: JSON.stringify(isJsonMap(about.memberList) ? about.memberList : {}) });
+    return reply?.status === OK ? settled({ toast: `${deviceNameOf(about)} is no longer in ${roomOf(about)}` }) : again;
+  },
+  halfDone({ about }) {
+    return {
+      title: 'removing from the room not finished',
+      message: `the members of ${roomOf(about)} no longer have ${deviceNameOf(about)}, but the room still holds it.`,
+    };
+  },
+};
+
+export const ROOM_DEVICE_SETTLERS = { addToSharedRoom, removeFromSharedRoom } satisfies Record<string, Settler>;
