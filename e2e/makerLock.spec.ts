@@ -89,7 +89,10 @@ test.describe('the maker door lock', () => {
     await expect(screen.getByTestId('MakerLockStatus')).toHaveText('your smart lock is securely locked');
 
     // The page's time stands still while the backend holds its answer: the unlock under way shows,
-    // its message stays up, and the failure comes only once the clock is moved on.
+    // its message stays up, and the failure comes only once the clock is moved on. No toast of the
+    // opening is still up then: a toast asked for over one takes its box at the next frame, which
+    // the standing clock would hold back.
+    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
     await pauseClock(page);
     await page.evaluate(() => window.kestroSandbox!.faults.api('updateVeklockState', { status: 500, times: 1, delayMs: 3_000 }));
     await screen.getByTestId('MakerLockPicture').dblclick();
