@@ -166,4 +166,79 @@ test.describe('the device-cloud door lock', () => {
     await expect(members.getByText('cousin ravi')).toBeVisible();
     await expect(members.getByText('house help')).toBeHidden();
   });
+
+  test('the password boxes keep every key as typed and say why one is no digit, a pasted password fills them, and the save says what is wrong', async ({ page }) => {
+    await startAsDemoUser(page);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openLock(page);
+    const screen = page.getByTestId('DoorLockScreen');
+    await screen.getByTestId('ManageAccess').click();
+    await expect(screen.getByTestId('LockMemberList').getByText('house help')).toBeVisible();
+    await screen.getByTestId('LockFloatingPlus').click();
+    const form = screen.getByTestId('GuestAccountForm');
+    const boxes = Array.from({ length: 7 }, (_, at) => form.getByTestId(`LockPin-${at}`));
+    const held = () => Promise.all(boxes.map((box) => box.inputValue()));
+    const refusal = form.locator('#LockPinRefusal');
+    const empty = async () => {
+      for (let at = 6; at >= 0; at -= 1) await boxes[at].fill('');
+    };
+
+    // Keys typed one by one: the focus moves on with each, and none is dropped or turned into a digit.
+    for (const [typed, shown] of [
+      ['-1', ['-', '1', '', '', '', '', '']],
+      ['1e5', ['1', 'e', '5', '', '', '', '']],
+    ] as const) {
+      await boxes[0].click();
+      await page.keyboard.type(typed);
+      await expect.poll(held).toEqual(shown);
+      await expect(refusal).toHaveText('temporary password: digits only');
+      const refused = shown.findIndex((text) => !/^\d?$/.test(text));
+      await expect(boxes[refused]).toHaveAttribute('aria-invalid', 'true');
+      await expect(boxes[refused]).toHaveAccessibleDescription('temporary password: digits only');
+      await empty();
+      await expect(refusal).toHaveCount(0);
+    }
+
+    // A password pasted into the first box fills all seven; the seventh keeps the focus.
+    await page.evaluate(() => navigator.clipboard.writeText('4827103'));
+    await boxes[0].click();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect.poll(held).toEqual([...'4827103']);
+    await expect(refusal).toHaveCount(0);
+    await expect(boxes[6]).toBeFocused();
+
+    // The save of a password holding a key that is no digit says so, as the row does, and sends nothing.
+    await form.getByTestId('GuestName').fill('cousin ravi');
+    const { today, tomorrow } = await page.evaluate(() => {
+      const at = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      const now = new Date();
+      return { today: at(now), tomorrow: at(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)) };
+    });
+    for (const [field, day] of [['EffectiveTimeField', today], ['FailureTimeField', tomorrow]] as const) {
+      await form.getByTestId(field).click();
+      await page.getByTestId('LockDatePicker').getByTestId('LockPickerInput').fill(day);
+      await page.getByTestId('LockDatePicker').getByTestId('LockPickerOk').click();
+      await page.getByTestId('LockTimePicker').getByTestId('LockPickerInput').fill('23:59');
+      await page.getByTestId('LockTimePicker').getByTestId('LockPickerOk').click();
+      await expect(page.getByTestId('LockTimePicker')).toBeHidden();
+    }
+    await boxes[3].fill('-');
+    await expect(refusal).toHaveText('temporary password: digits only');
+    await expect(boxes[3]).toHaveAttribute('aria-invalid', 'true');
+    await expectAccessible(page);
+    await shot(page, 'door-lock-password-refused');
+    await form.getByTestId('SaveGuestPassword').click();
+    await expect(toast(page, 'temporary password: digits only')).toBeVisible();
+    expect(await page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].lockPasswords.map((p) => p.name), LOCK)).toEqual(['house help']);
+
+    // Mended, it is sealed with the lock's key, sent and listed.
+    await boxes[3].fill('7');
+    await expect(refusal).toHaveCount(0);
+    await form.getByTestId('SaveGuestPassword').click();
+    await expect(toast(page, 'successfully Added')).toBeVisible();
+    expect(await page.evaluate((id) => window.kestroSandbox!.deviceCloud.guestPasswordDigits(id, 'cousin ravi'), LOCK)).toBe('4827103');
+    await screen.getByTestId('DoorLockBack').click();
+    await screen.getByTestId('ManageAccess').click();
+    await expect(screen.getByTestId('LockMemberList').getByText('cousin ravi')).toBeVisible();
+  });
 });

@@ -641,6 +641,12 @@ export const AREAS = [
       await plus.first().click();
       await visible(byId(page, 'GuestAccountForm'));
     }),
+    screen('door-lock-password-refused', async (page) => {
+      const form = byId(page, 'GuestAccountForm');
+      await form.getByTestId('LockPin-0').click();
+      await page.keyboard.type('1e5');
+      await visible(form.locator('#LockPinRefusal'));
+    }),
     screen('door-lock-date-picker', (page) => tapThen(byId(page, 'GuestAccountForm').getByTestId('EffectiveTimeField'), byId(page, 'LockDatePicker'))),
     screen('doorbell-native-view', async (page) => {
       await home(page);

@@ -5,6 +5,7 @@ import { useMainStore } from '../../core/store/useMainStore';
 import { Icon } from '../../ui/icons/Icon';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { MenuWidget } from '../../ui/widgets/MenuWidget';
+import { DigitBoxInput, DigitBoxNote } from '../../ui/widgets/NumberField';
 import { usePress } from '../../ui/usePress';
 import { useStartOnce } from '../../ui/useStartOnce';
 import { minuteSecondFormat } from './doorLockRules';
@@ -45,15 +46,15 @@ function PinField({ handler, index }: { handler: DoorLockScreenHandler; index: n
     wasFocused.current = isFocused;
   }, [isFocused]);
   return (
-    <input
+    <DigitBoxInput
       ref={input}
+      row={handler.pinRow}
+      at={index}
+      noteId="LockPinRefusal"
+      onEntry={(text) => handler.onPinChanged(index, text)}
       className="lock-pin"
       data-testid={`LockPin-${index}`}
       aria-label={`digit ${index + 1}`}
-      inputMode="numeric"
-      autoComplete="off"
-      value={handler.pinControllers[index]?.text ?? ''}
-      onChange={(e) => handler.onPinChanged(index, e.target.value)}
       onKeyDown={(e) => {
         if (e.key === 'Backspace' && !handler.pinControllers[index]?.text) handler.onPinChanged(index, '');
       }}
@@ -213,6 +214,7 @@ export function DoorLockScreen() {
                 <PinField key={index} handler={handler} index={index} />
               ))}
             </div>
+            <DigitBoxNote row={handler.pinRow} id="LockPinRefusal" />
             <button type="button" className="lock-random tap-area" data-testid="RandomPassword" onClick={() => handler.createRandomPassword()}>
               random password
             </button>

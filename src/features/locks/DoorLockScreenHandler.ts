@@ -2,6 +2,7 @@ import { DeviceHelper } from '../../bridge/DeviceHelper';
 import { TuyaEventStreams, readRemoteAccessEvent } from '../../bridge/TuyaEventStreams';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import type { Subscription } from '../../core/Subscription';
+import { DigitBoxRow } from '../../core/digitBoxes';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { lockCipherPort } from '../../platform/cipher/CipherPort';
@@ -16,6 +17,7 @@ import {
   BATTERY_UNREAD,
   DYNAMIC_PASSWORD_SECONDS,
   HIDDEN_PASSWORD,
+  PASSWORD_LABEL,
   PIN_COUNT,
   batteryImageOf,
   dayOf,
@@ -84,6 +86,8 @@ export class DoorLockScreenHandler extends ScreenHandler {
 
   /** The seven digit fields of the guest password, first to seventh, and the one that has the focus. */
   pinControllers: TextController[] = [];
+  /** The seven fields on the number fields' rule: what they hold and what the row says. */
+  pinRow = new DigitBoxRow(this.pinControllers, PASSWORD_LABEL);
   focusedPin = 0;
   effectiveTimeController = new TextController(EFFECTIVE_TIME_PROMPT);
   failureTimeController = new TextController(FAILURE_TIME_PROMPT);
@@ -127,6 +131,7 @@ export class DoorLockScreenHandler extends ScreenHandler {
   initialiseController(): void {
     this.dynamicPasswordController = new TextController(HIDDEN_PASSWORD);
     this.pinControllers = Array.from({ length: PIN_COUNT }, () => new TextController());
+    this.pinRow = new DigitBoxRow(this.pinControllers, PASSWORD_LABEL);
     this.effectiveTimeController = new TextController(EFFECTIVE_TIME_PROMPT);
     this.failureTimeController = new TextController(FAILURE_TIME_PROMPT);
   }
@@ -396,7 +401,7 @@ export class DoorLockScreenHandler extends ScreenHandler {
   resetVariable(): void {
     this.guestName = '';
     this.phoneNumber = '';
-    for (const pin of this.pinControllers) pin.clear();
+    this.pinRow.fill();
     this.focusedPin = 0;
     this.effectiveTimeController.text = EFFECTIVE_TIME_PROMPT;
     this.failureTimeController.text = FAILURE_TIME_PROMPT;
@@ -487,31 +492,28 @@ export class DoorLockScreenHandler extends ScreenHandler {
   // ---- guest form
 
   createRandomPassword(): void {
-    const digits = randomGuestPassword();
-    digits.split('').forEach((digit, i) => {
-      this.pinControllers[i].text = digit;
-    });
+    this.pinRow.fill(randomGuestPassword());
     this.focusedPin = PIN_COUNT - 1;
     this.updateState();
   }
 
-  /** A digit field's new text: one character moves on to the next field, an empty one back to the previous. */
+  /**
+   * A digit field's new text, taken by the row on the number fields' rule (core/digitBoxes): one
+   * character moves the focus on to the next field, an emptied one back; the seventh keeps it.
+   */
   onPinChanged(index: number, text: string): void {
-    const pin = this.pinControllers[index];
-    if (!pin) return;
-    const character = text.replace(/\D/g, '').slice(-1);
-    pin.text = character;
-    if (character) this.focusedPin = Math.min(index + 1, PIN_COUNT - 1);
-    else this.focusedPin = Math.max(index - 1, 0);
+    const focus = this.pinRow.enter(index, text);
+    if (focus !== null) this.focusedPin = Math.min(focus, PIN_COUNT - 1);
     this.updateState();
   }
 
+  // The form holds what its fields show: an emptied field is empty, not the text it held before.
   onGuestNameChanged(text: string): void {
-    if (text) this.guestName = text;
+    this.guestName = text;
   }
 
   onPhoneNumberChanged(text: string): void {
-    if (text) this.phoneNumber = text.slice(0, 10);
+    this.phoneNumber = text.slice(0, 10);
   }
 
   /** The date picker, then the time picker (00:00 when that is dismissed). */
@@ -567,8 +569,9 @@ export class DoorLockScreenHandler extends ScreenHandler {
   async createGuestAccount(): Promise<void> {
     log('createGuestAccount Called...');
     try {
-      this.randomTemporaryPassword = this.pinControllers.map((pin) => pin.text).join('');
+      this.randomTemporaryPassword = this.pinRow.text();
       const problem = guestFormProblem({
+        passwordRefusal: this.pinRow.boxRefusal(),
         password: this.randomTemporaryPassword,
         guestName: this.guestName,
         effectiveTime: this.effectiveTime,
@@ -649,7 +652,7 @@ export class DoorLockScreenHandler extends ScreenHandler {
     this.approvalDialog = null;
     // The form's password and the lock's key leave memory with the screen.
     this.localKey = '';
-    for (const pin of this.pinControllers) pin.clear();
+    this.pinRow.fill();
     this.randomTemporaryPassword = '';
     this.dynamicPasswordController.text = HIDDEN_PASSWORD;
     super.dispose();

@@ -198,6 +198,7 @@ describe('temporary passwords', () => {
     ['seven passwords held', { passwordCount: 7 }, null],
     ['eight passwords held', { passwordCount: 8 }, 'password generation limit reached'],
     ['eight held and a field missing', { passwordCount: 8, guestName: '' }, 'please fill all the fields'],
+    ['a box holding no digit, and a name missing', { password: '48-7103', passwordRefusal: 'temporary password: digits only', guestName: '' }, 'temporary password: digits only'],
   ])('checks the form with %s', (_name, change, problem) => {
     expect(guestFormProblem({ ...base, ...change })).toBe(problem);
   });
@@ -208,6 +209,53 @@ describe('temporary passwords', () => {
     expect(randomGuestPassword(random)).toBe('1000000');
     expect(randomGuestPassword(random)).toBe('9999999');
     for (let i = 0; i < 50; i += 1) expect(randomGuestPassword()).toMatch(/^[1-9]\d{6}$/);
+  });
+
+  // What the seven fields hold after an entry into one of them (the fields before it "12"), which
+  // field has the focus, and what the row says.
+  it.each<[string, number, string, string[], number, string | null]>([
+    ['a sign, kept', 2, '-', ['1', '2', '-', '', '', '', ''], 3, 'temporary password: digits only'],
+    ['an exponent, kept', 2, 'e', ['1', '2', 'e', '', '', '', ''], 3, 'temporary password: digits only'],
+    ['a pasted whole password, from the first field', 2, '4827103', [...'4827103'], 6, null],
+    ['a pasted password with blanks around it', 2, ' 4827103 ', [...'4827103'], 6, null],
+    ['the rest of a password, from its field', 2, '27103', ['1', '2', '2', '7', '1', '0', '3'], 6, null],
+    ['a key into a full field, on into the next', 1, '29', ['1', '2', '9', '', '', '', ''], 3, null],
+    ['a pasted text with a letter, kept', 2, '2o', ['1', '2', '2', 'o', '', '', ''], 4, 'temporary password: digits only'],
+    ['more than the fields take, refused whole', 0, '48271035', ['1', '2', '', '', '', '', ''], 2, 'temporary password: at most 7 digits'],
+  ])('takes %s', async (_case, field, typed, fields, focus, said) => {
+    const { handler } = await openLock();
+    handler.openGuestAccountScreen();
+    handler.onPinChanged(0, '1');
+    handler.onPinChanged(1, '2');
+    handler.onPinChanged(field, typed);
+    expect(handler.pinControllers.map((pin) => pin.text)).toEqual(fields);
+    expect(handler.focusedPin).toBe(focus);
+    expect(handler.pinRow.refusal()).toBe(said);
+    expect(fields.map((_, at) => handler.pinRow.isRefused(at))).toEqual(fields.map((text) => text !== '' && !/^\d$/.test(text)));
+  });
+
+  it('refuses to save a password holding no digit in a field with what the row says, and sends nothing', async () => {
+    const { handler } = await openLock();
+    const toasts = recordToasts();
+    const calls = recordChannelCalls();
+    await fillForm(handler, '48-7103');
+    await handler.onSave();
+    expect(toasts).toEqual(['temporary password: digits only']);
+    expect(calls.some((c) => (c.args as { apiName?: string }).apiName === 'tuya.m.device.lock.temppwd.create')).toBe(false);
+    expect(handler.isSavingGuestAccount).toBe(false);
+  });
+
+  it('takes an emptied name field as empty: the save asks for the name rather than send the one rubbed out', async () => {
+    const { handler } = await openLock();
+    const toasts = recordToasts();
+    const calls = recordChannelCalls();
+    await fillForm(handler);
+    handler.onGuestNameChanged('');
+    handler.onPhoneNumberChanged('');
+    expect([handler.guestName, handler.phoneNumber]).toEqual(['', '']);
+    await handler.onSave();
+    expect(toasts).toEqual(['please fill all the fields']);
+    expect(calls.some((c) => (c.args as { apiName?: string }).apiName === 'tuya.m.device.lock.temppwd.create')).toBe(false);
   });
 
   async function fillForm(handler: DoorLockScreenHandler, digits = '4827103') {

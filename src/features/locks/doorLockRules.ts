@@ -32,6 +32,8 @@ export function dynamicPasswordShareText(password: string, validTillMs: number):
 }
 
 export const PIN_COUNT = 7;
+/** The guest password's row of boxes, as its refusals name it. */
+export const PASSWORD_LABEL = 'temporary password';
 /** The device cloud keeps at most this many temporary passwords per lock. */
 export const TEMPORARY_PASSWORD_LIMIT = 8;
 
@@ -41,10 +43,14 @@ export interface GuestForm {
   effectiveTime: string;
   failureTime: string;
   passwordCount: number;
+  /** What the password's boxes say of a box holding no digit, or null. */
+  passwordRefusal?: string | null;
 }
 
 /** The first check the form fails, in the order the user is told, or null when it may be sent. */
 export function guestFormProblem(form: GuestForm): string | null {
+  // What is wrong with what was typed comes first, as the row already says it.
+  if (form.passwordRefusal) return form.passwordRefusal;
   if (!/^\d{7}$/.test(form.password.trim()) || !form.effectiveTime || !form.failureTime || !form.guestName) return 'please fill all the fields';
   if (!(Number.parseInt(form.effectiveTime, 10) < Number.parseInt(form.failureTime, 10))) return 'failure time must be greater than effective time';
   if (form.passwordCount >= TEMPORARY_PASSWORD_LIMIT) return 'password generation limit reached';

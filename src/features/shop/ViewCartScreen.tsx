@@ -14,7 +14,7 @@ import { ShopPicture } from './shopArt';
 import { ViewCartScreenHandler, type AddressType } from './ViewCartScreenHandler';
 import { TEXT_LIMITS } from '../../core/textLimits';
 import { CharacterCount } from '../../ui/widgets/CharacterCount';
-import { NumberRefusalNote } from '../../ui/widgets/NumberField';
+import { DigitBoxInput, DigitBoxNote } from '../../ui/widgets/NumberField';
 import './cart.css';
 
 type Handler = ViewCartScreenHandler;
@@ -197,7 +197,6 @@ function AddressForm({ handler }: { handler: Handler }) {
     return () => handler.focusScope.listen(undefined);
   }, [handler]);
 
-  const pinRefusal = handler.pinRefusal();
   return (
     <div className="cart-form">
       <div className="cart-form-card">
@@ -232,30 +231,26 @@ function AddressForm({ handler }: { handler: Handler }) {
           Pin Code
         </div>
         <div className="cart-pin-row" role="group" aria-labelledby="PinLabel">
-          {handler.pinControllers.map((box, at) => (
-            <input
+          {handler.pinControllers.map((_, at) => (
+            <DigitBoxInput
               key={at}
               ref={(element) => {
                 pinRefs.current[at] = element;
               }}
+              row={handler.pinRow}
+              at={at}
+              noteId="PinRefusal"
+              onEntry={(text) => handler.onPinChanged(at, text)}
               data-testid="PinBox"
               className="cart-pin-box"
-              type="text"
-              inputMode="numeric"
-              autoComplete="off"
               enterKeyHint={at < 5 ? 'next' : 'done'}
               aria-label={`pin code digit ${at + 1} of 6`}
-              aria-invalid={handler.isPinBoxRefused(at)}
-              data-refused={handler.isPinBoxRefused(at) || undefined}
-              aria-describedby={pinRefusal === null ? undefined : 'PinRefusal'}
-              value={box.text}
-              onChange={(event) => handler.onPinChanged(at, event.target.value)}
               onFocus={() => handler.focusScope.noteFocus(handler.pinFocusNodes[at])}
               onKeyDown={(event) => event.key === 'Enter' && handler.onPinSubmitted(at)}
             />
           ))}
         </div>
-        {pinRefusal !== null && <NumberRefusalNote id="PinRefusal" text={pinRefusal} />}
+        <DigitBoxNote row={handler.pinRow} id="PinRefusal" />
         <button type="button" data-testid="AddressDone" className="cart-done-button tap-area" aria-busy={handler.isSavingAddress} onClick={() => handler.onDoneTapped()}>
           {handler.isSavingAddress ? <IonSpinner name="crescent" aria-label="saving the address" style={{ width: 20, height: 20, color: '#ffffff' }} /> : 'Done'}
         </button>

@@ -204,11 +204,11 @@ describe('addresses, Pay and back', () => {
     handler.onPinChanged(box, typed);
     expect(handler.pinControllers.map((pin) => pin.text)).toEqual(boxes);
     expect(handler.focusScope.focused?.name).toBe(focus);
-    expect(handler.pinRefusal()).toBe(said);
-    expect(boxes.map((_, at) => handler.isPinBoxRefused(at))).toEqual(boxes.map((text) => text !== '' && !/\d/.test(text)));
+    expect(handler.pinRow.refusal()).toBe(said);
+    expect(boxes.map((_, at) => handler.pinRow.isRefused(at))).toEqual(boxes.map((text) => text !== '' && !/\d/.test(text)));
     // The next entry clears a refusal of a whole entry.
     handler.onPinChanged(5, '');
-    if (said?.endsWith('at most 6 digits')) expect(handler.pinRefusal()).toBeNull();
+    if (said?.endsWith('at most 6 digits')) expect(handler.pinRow.refusal()).toBeNull();
   });
 
   it.each([

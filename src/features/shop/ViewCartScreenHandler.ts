@@ -6,7 +6,7 @@ import type { ShopOrder } from '../../core/models/ShopOrder';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
-import { digitBoxRefusal } from '../../core/numberText';
+import { DigitBoxRow } from '../../core/digitBoxes';
 import { isWithin, TEXT_LIMITS, tooLongText } from '../../core/textLimits';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -95,8 +95,8 @@ export class ViewCartScreenHandler extends ScreenHandler {
   pinFocusNodes: FocusNode[] = [];
   addressLineController = new TextController();
   pinControllers: TextController[] = [];
-  /** Why the last entry into the PIN boxes was refused whole, until the next one. */
-  pinNote: string | null = null;
+  /** The PIN boxes on the number fields' rule: what they hold and what the row says. */
+  pinRow = new DigitBoxRow(this.pinControllers, PIN_LABEL);
   /** The applied coupons are checked again after a quantity change: only the progress view shows. */
   isLoading = false;
   stateList: string[] = [SELECT_STATE];
@@ -153,6 +153,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
   initializeController(): void {
     this.addressLineController = new TextController();
     this.pinControllers = Array.from({ length: PIN_BOXES }, () => new TextController());
+    this.pinRow = new DigitBoxRow(this.pinControllers, PIN_LABEL);
   }
 
   initializeStateList(): void {
@@ -437,45 +438,13 @@ export class ViewCartScreenHandler extends ScreenHandler {
   }
 
   /**
-   * A PIN box changed. Each box keeps what was typed into it, a digit or not (a box holding no digit
-   * says so, on the number fields' rule); a character moves the focus on to the next box (the sixth
-   * closes the keyboard), an emptied box back. More than one character at once (a paste, a key into a
-   * full box) goes on into the boxes after it, and a whole code fills them from the first; what does
-   * not fit is refused whole, and the row says so.
+   * A PIN box changed: the row takes it on the number fields' rule (core/digitBoxes). A character
+   * moves the focus on to the next box (past the sixth the keyboard closes), an emptied box back.
    */
   onPinChanged(box: number, typed: string): void {
-    if (!this.pinControllers[box]) return;
-    this.pinNote = null;
-    if (typed.length <= 1) {
-      this.pinControllers[box].text = typed;
-      this.refreshView();
-      if (typed !== '') (this.pinFocusNodes[box + 1] ?? this.addressSubmitFocusNode).requestFocus();
-      else if (box > 0) this.pinFocusNodes[box - 1].requestFocus();
-      return;
-    }
-    // As the number fields read a text: the blanks around a pasted code are not part of it.
-    const entered = [...(typed.trim() || typed)];
-    const from = entered.length === PIN_BOXES ? 0 : box;
-    if (from + entered.length > PIN_BOXES) {
-      this.pinNote = `${PIN_LABEL}: at most ${PIN_BOXES} digits`;
-      this.refreshView();
-      return;
-    }
-    entered.forEach((character, at) => (this.pinControllers[from + at].text = character));
+    const focus = this.pinRow.enter(box, typed);
     this.refreshView();
-    (this.pinFocusNodes[from + entered.length] ?? this.addressSubmitFocusNode).requestFocus();
-  }
-
-  /** Whether a PIN box holds what it cannot take. */
-  isPinBoxRefused(box: number): boolean {
-    return digitBoxRefusal(this.pinControllers[box]?.text ?? '') !== null;
-  }
-
-  /** What the PIN row says under itself, as the save says it too; null while it says nothing. */
-  pinRefusal(): string | null {
-    if (this.pinNote !== null) return this.pinNote;
-    const refusal = this.pinControllers.map((box) => digitBoxRefusal(box.text)).find((found) => found !== null);
-    return refusal ? `${PIN_LABEL}: ${refusal}` : null;
+    if (focus !== null) (this.pinFocusNodes[focus] ?? this.addressSubmitFocusNode).requestFocus();
   }
 
   onPinSubmitted(box: number): void {
@@ -500,14 +469,14 @@ export class ViewCartScreenHandler extends ScreenHandler {
   }
 
   async saveUserAddress(): Promise<void> {
-    const pin = this.pinControllers.map((box) => box.text).join('');
+    const pin = this.pinRow.text();
     const address = this.addressLineController.text;
     if (address.trim() === '') return this.redToast("Name can't be empty");
     if (!isWithin(address, TEXT_LIMITS.address)) return this.redToast(tooLongText('the address', TEXT_LIMITS.address));
     if (this.selectedState === SELECT_STATE) return this.redToast('Please select state');
     if (this.selectedCity === SELECT_CITY) return this.redToast('Please select city');
     // A box holding no digit is what is wrong, however many boxes are filled.
-    const refusal = this.pinControllers.some((_, box) => this.isPinBoxRefused(box)) ? this.pinRefusal() : null;
+    const refusal = this.pinRow.boxRefusal();
     if (refusal !== null) return this.redToast(refusal);
     if (pin.trim().length <= 5) return this.redToast("Pincode can't be empty");
     this.isSavingAddress = true;
@@ -692,8 +661,7 @@ export class ViewCartScreenHandler extends ScreenHandler {
     this.isPaymentInProgress = false;
     this.openPicker = null;
     this.addressLineController.text = '';
-    for (const box of this.pinControllers) box.text = '';
-    this.pinNote = null;
+    this.pinRow.fill();
   }
 
   /** Back in each view; never closes the screen by itself. */

@@ -1,4 +1,5 @@
-import type { InputHTMLAttributes } from 'react';
+import type { ComponentProps, InputHTMLAttributes } from 'react';
+import type { DigitBoxRow } from '../../core/digitBoxes';
 import { numberRefusal, type NumberRule } from '../../core/numberText';
 import './numberField.css';
 
@@ -40,4 +41,34 @@ export function NumberRefusalNote({ id, text }: { id: string; text: string }) {
       {text}
     </span>
   );
+}
+
+type DigitBoxProps = Omit<ComponentProps<'input'>, 'value' | 'onChange' | 'type' | 'inputMode' | 'aria-invalid' | 'aria-describedby'>;
+
+/**
+ * Box `at` of a row of digit boxes (core/digitBoxes): it shows what was typed into it as typed and,
+ * while it holds no digit, marks itself invalid; while the row says why, it points to `noteId`.
+ */
+export function DigitBoxInput({ row, at, noteId, onEntry, className, ...input }: DigitBoxProps & { row: DigitBoxRow; at: number; noteId: string; onEntry: (text: string) => void }) {
+  const refused = row.isRefused(at);
+  return (
+    <input
+      autoComplete="off"
+      {...input}
+      className={className ? `digit-box ${className}` : 'digit-box'}
+      type="text"
+      inputMode="numeric"
+      aria-invalid={refused}
+      data-refused={refused || undefined}
+      aria-describedby={row.refusal() === null ? undefined : noteId}
+      value={row.boxes[at]?.text ?? ''}
+      onChange={(event) => onEntry(event.currentTarget.value)}
+    />
+  );
+}
+
+/** What a row of digit boxes says under itself, while it says anything. */
+export function DigitBoxNote({ row, id }: { row: DigitBoxRow; id: string }) {
+  const refusal = row.refusal();
+  return refusal === null ? null : <NumberRefusalNote id={id} text={refusal} />;
 }
