@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from './support/test';
 import { pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, startAsNewUser, topPage } from './demoUser';
 import { dismissPhoneHint } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
+import { pauseClock } from './support/pauseClock';
 import { fling, middleOf, nextFrames, notePushes, noteTouches, timedHold, timedTap, touchDown, touchTap, untilAtRest, type NotedTouch, type Point } from './support/touch';
 
 const shot = (page: Page, name: string) => (process.env.HOME_SHOTS ? page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' }) : Promise.resolve());
@@ -39,19 +40,25 @@ test('the top card stays on its page while a device screen covers Home, and turn
   await home(page).getByTestId(`DeviceTile-${strip}`).click();
   await expect(topPage(page, 'LightDetailScreen2')).toBeVisible();
   await expect(page.locator('ion-router-outlet > .ion-page[data-testid="MainScreen2"]')).toHaveClass(/ion-page-hidden/);
-  // The page's time stands still but for the two turns the timer would make under the screen.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
-  await page.clock.runFor(10_000);
+  // The page's time stands still but for the two turns the timer would make under the screen. The
+  // card is read once the time stands: on a slow machine it may have turned before the screen came.
+  await pauseClock(page);
   const dotsNow = () => dots.evaluateAll((spans) => spans.map((span) => span.getAttribute('data-testid')));
-  expect(await dotsNow()).toEqual(['TopDotOn', 'TopDot', 'TopDot']);
-  expect(await scrolled()).toBe(0);
+  const covered = await dotsNow();
+  const coveredAt = covered.indexOf('TopDotOn');
+  expect(coveredAt).toBeGreaterThanOrEqual(0);
+  const scrolledThen = await scrolled();
+  await page.clock.runFor(10_000);
+  expect(await dotsNow()).toEqual(covered);
+  expect(await scrolled()).toBe(scrolledThen);
   await page.clock.resume();
   await pressSystemBack(page);
   await expect(topPage(page, 'MainScreen2')).toBeVisible();
   await expect(page.locator('.ion-page[data-testid="LightDetailScreen2"]')).toHaveCount(0);
+  const next = (coveredAt + 1) % covered.length;
   await page.clock.runFor(5000);
-  await expect(dots.nth(1)).toHaveAttribute('data-testid', 'TopDotOn');
-  await expect.poll(() => pager.evaluate((element) => Math.round(element.scrollLeft / (element.children[0] as HTMLElement).offsetWidth))).toBe(1);
+  await expect(dots.nth(next)).toHaveAttribute('data-testid', 'TopDotOn');
+  await expect.poll(() => pager.evaluate((element) => Math.round(element.scrollLeft / (element.children[0] as HTMLElement).offsetWidth))).toBe(next);
 });
 
 test('the demo user sees Home with its top card and swipes the banners', { tag: '@release' }, async ({ page }) => {
