@@ -18,6 +18,8 @@ const releasePort = port + 1;
 
 export default defineConfig({
   testDir: 'e2e',
+  // The journeys; e2e/support keeps unit tests of its helpers (*.node.test.ts), which Vitest runs.
+  testMatch: '**/*.spec.ts',
   outputDir: 'test-results',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,

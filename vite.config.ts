@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import { svgShape } from './src/ui/icons/svgShape.ts';
-import { commonJsWrappersCompiledWithTheirScript } from './scripts/commonJsWrappers.ts';
+import { commonJsWrappersCompiledWithTheirScript } from './build/commonJsWrappers.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const port = Number(process.env.PORT ?? 5173);

@@ -36,7 +36,7 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.node.test.ts', 'sandbox/**/*.node.test.ts', 'scripts/**/*.node.test.ts'],
+            include: ['src/**/*.node.test.ts', 'sandbox/**/*.node.test.ts', 'scripts/**/*.node.test.ts', 'build/**/*.node.test.ts', 'e2e/support/**/*.node.test.ts'],
             setupFiles: ['src/test/setupNode.ts'],
           },
         },

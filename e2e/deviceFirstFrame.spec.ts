@@ -94,6 +94,9 @@ test.describe('device screens drawn from Home\'s record', () => {
       fan,
     );
     await reloadAsDemoUser(page);
+    // Home starts from the answer it stored before the change: the screens open once it holds its
+    // answer of this run, which a device screen open meanwhile would keep it from taking.
+    await expect.poll(() => page.evaluate(() => window.kestroStore!.appState.isTuyaHomeDataCurrent)).toBe(true);
     await page.evaluate((id) => window.kestroSandbox!.deviceCloud.setOnline(id, false), plug);
     await home(page).getByTestId('DeviceTab-plug').click();
     await expect(home(page).getByTestId(`DeviceTile-${plug}`)).toHaveAttribute('data-online', 'false');

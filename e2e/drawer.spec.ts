@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { openDrawer as openDrawerOfHome, pressSystemBack } from './demoUser';
+import { openDrawer as openDrawerOfHome, pressSystemBack, topPage } from './demoUser';
 import { dismissPhoneHint, signIn, toast } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 
@@ -80,6 +80,40 @@ test('profile opens its page above the main screen', async ({ page }) => {
   const drawer = await openDrawer(page);
   await drawer.getByTestId('DrawerItem-12').click();
   await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-testid="UserProfileScreen"]').getByTestId('ProfileName')).toHaveText('Asha Verma');
+});
+
+test('an item tapped while the drawer still slides in closes the drawer over its page, and Home is free on the way back', async ({ page }) => {
+  await signInDemoUser(page);
+  const drawer = page.getByTestId('DrawerWidget');
+  await expect(drawer).toHaveClass(/menu-enabled/);
+  // The browser's animations stand still from the start of the slide, which the journey then moves
+  // most of the way in, so that the tap lands inside it however fast or slow the machine.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  await page.getByTestId('OpenDrawer').click();
+  const slide = () => page.evaluate(() => document.querySelector('ion-menu[menu-id="mainDrawer"]')?.shadowRoot?.getAnimations().length ?? 0);
+  await expect.poll(slide).toBeGreaterThan(0);
+  await page.evaluate(() => {
+    for (const part of document.querySelector('ion-menu[menu-id="mainDrawer"]')!.shadowRoot!.getAnimations()) {
+      part.currentTime = Number(part.effect!.getComputedTiming().duration) * 0.6;
+    }
+  });
+  await expect(drawer).toHaveClass(/show-menu/);
+  const item = await drawer.getByTestId('DrawerItem-20').boundingBox();
+  expect(item).not.toBeNull();
+  await page.touchscreen.tap(item!.x + item!.width / 2, item!.y + item!.height / 2);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+
+  const tracker = topPage(page, 'OrderTrackerScreen');
+  await expect(tracker.getByTestId('OrderCard').first()).toBeVisible();
+  await expect(drawer).not.toHaveClass(/show-menu/);
+  await tracker.getByTestId('OrderBackButton').click();
+  await expect(page.getByTestId('OrderTrackerScreen')).toHaveCount(0);
+  await expect(drawer).not.toHaveClass(/show-menu/);
+  // The menu button is not under the drawer: it opens it again.
+  await openDrawer(page);
+  await pressSystemBack(page);
+  await expect(drawer).not.toHaveClass(/show-menu/);
 });
 
 test('the body items switch the main screen, and report issue opens its dialog over Home', async ({ page }) => {

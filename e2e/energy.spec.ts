@@ -158,9 +158,12 @@ test('a meter that stops reporting reads offline two minutes on; a failed period
   await expect(screen.getByTestId('EmOnlineStatus')).toHaveText('offline');
   await expect(screen.getByTestId('EmStatusDot')).toHaveAttribute('data-colour', 'ffff6464');
 
-  await screen.getByTestId('EmBackButton').click();
-  // Every day request fails until the screen shows its failure (a screen drawn again in its place asks again).
+  // Every day request fails until the screen shows its failure (a screen drawn again in its place
+  // asks again), from before the screen is left: drawn again as it leaves (Home's refresh under it),
+  // it asks too, and an answer to it would fill the day the meter's next screen shows.
   await page.evaluate(() => window.kestroSandbox!.faults.api('getConsumptionUnitDataDay2', { networkError: true }));
+  await screen.getByTestId('EmBackButton').click();
+  await expect(page.getByTestId('NewEmScreen')).toHaveCount(0);
   await page.getByTestId('HomeScreen').getByTestId('TopLivePower').click();
   await page.getByTestId(`EmChoiceDialog-${METER}`).click();
   screen = topPage(page, 'NewEmScreen');

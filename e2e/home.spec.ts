@@ -2,7 +2,8 @@ import { expect, test, type Locator, type Page } from './support/test';
 import { pressSystemBack, reloadAsDemoUser, routeStack, startAsDemoUser, startAsNewUser, topPage } from './demoUser';
 import { dismissPhoneHint } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
-import { fling, middleOf, nextFrames, notePushes, noteTouches, timedHold, timedTap, touchTap, untilAtRest, type NotedTouch } from './support/touch';
+import { pauseClock } from './support/pauseClock';
+import { fling, middleOf, nextFrames, notePushes, noteTouches, timedHold, timedTap, touchDown, touchTap, untilAtRest, type NotedTouch, type Point } from './support/touch';
 
 const shot = (page: Page, name: string) => (process.env.HOME_SHOTS ? page.screenshot({ path: `shots/${name}.png`, animations: 'disabled' }) : Promise.resolve());
 
@@ -39,19 +40,25 @@ test('the top card stays on its page while a device screen covers Home, and turn
   await home(page).getByTestId(`DeviceTile-${strip}`).click();
   await expect(topPage(page, 'LightDetailScreen2')).toBeVisible();
   await expect(page.locator('ion-router-outlet > .ion-page[data-testid="MainScreen2"]')).toHaveClass(/ion-page-hidden/);
-  // The page's time stands still but for the two turns the timer would make under the screen.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
-  await page.clock.runFor(10_000);
+  // The page's time stands still but for the two turns the timer would make under the screen. The
+  // card is read once the time stands: on a slow machine it may have turned before the screen came.
+  await pauseClock(page);
   const dotsNow = () => dots.evaluateAll((spans) => spans.map((span) => span.getAttribute('data-testid')));
-  expect(await dotsNow()).toEqual(['TopDotOn', 'TopDot', 'TopDot']);
-  expect(await scrolled()).toBe(0);
+  const covered = await dotsNow();
+  const coveredAt = covered.indexOf('TopDotOn');
+  expect(coveredAt).toBeGreaterThanOrEqual(0);
+  const scrolledThen = await scrolled();
+  await page.clock.runFor(10_000);
+  expect(await dotsNow()).toEqual(covered);
+  expect(await scrolled()).toBe(scrolledThen);
   await page.clock.resume();
   await pressSystemBack(page);
   await expect(topPage(page, 'MainScreen2')).toBeVisible();
   await expect(page.locator('.ion-page[data-testid="LightDetailScreen2"]')).toHaveCount(0);
+  const next = (coveredAt + 1) % covered.length;
   await page.clock.runFor(5000);
-  await expect(dots.nth(1)).toHaveAttribute('data-testid', 'TopDotOn');
-  await expect.poll(() => pager.evaluate((element) => Math.round(element.scrollLeft / (element.children[0] as HTMLElement).offsetWidth))).toBe(1);
+  await expect(dots.nth(next)).toHaveAttribute('data-testid', 'TopDotOn');
+  await expect.poll(() => pager.evaluate((element) => Math.round(element.scrollLeft / (element.children[0] as HTMLElement).offsetWidth))).toBe(next);
 });
 
 test('the demo user sees Home with its top card and swipes the banners', { tag: '@release' }, async ({ page }) => {
@@ -383,6 +390,61 @@ test('a touch that lands on a moving row only stops it, for a tap and a hold, on
   await expect.poll(() => routeStack(page)).toEqual(['/lightDetails']);
   expect(await switchedOn()).toEqual(switchesBefore);
 });
+
+// Home's refresh lands while a finger (or the mouse) is down on a tile: the purifier's card above the
+// rows is gone from the answer, so the page, scrolled to its end, is shorter and jumps back by the
+// card's height once, leaving the tile where it was under the finger. That is no glide: the lift opens the tile.
+for (const [input, press] of [
+  ['a finger', (page: Page, at: Point) => touchDown(page, at)],
+  [
+    'the mouse',
+    async (page: Page, at: Point) => {
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+      return () => page.mouse.up();
+    },
+  ],
+] as const) {
+  test(`a tap by ${input} on a tile holds while Home's refresh draws the page again under it`, async ({ page }) => {
+    await startAsDemoUser(page);
+    const bulb = await page.evaluate(() => window.kestroSandbox!.demoDevices.bulb);
+    const scroller = home(page).locator('.home-scroll');
+    await expect(home(page).getByTestId('PellorCard')).toBeVisible();
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight, behavior: 'instant' }));
+    await page.evaluate(() => {
+      const sandbox = window.kestroSandbox!;
+      sandbox.world.update((w) => {
+        // The bulb's tutorial was offered before: its screen opens with no pop-up on it.
+        for (const user of Object.values(w.users)) user.productVideoHistory = { '10000': true };
+        w.devices.sbxPurifier0004a01.isKnownToBackend = false;
+      });
+      sandbox.faults.api('mainScreenData', { hold: true, times: 1 });
+    });
+    // Home asks every 7 seconds; its answer is made as it is asked for, and held back.
+    await expect.poll(() => page.evaluate(() => window.kestroSandbox!.faults.held('mainScreenData')), { timeout: 20_000 }).toBe(1);
+    await untilAtRest(page);
+    const top = await scroller.evaluate((element) => {
+      const probe = window as { pageJumped?: boolean };
+      probe.pageJumped = false;
+      element.addEventListener('scroll', () => (probe.pageJumped = true), { once: true, passive: true });
+      return element.scrollTop;
+    });
+    const tile = home(page).getByTestId(`DeviceTile-${bulb}`);
+    const at = await middleOf(tile);
+
+    const lift = await press(page, at);
+    await page.evaluate(() => window.kestroSandbox!.faults.release('mainScreenData'));
+    await expect(home(page).getByTestId('PellorCard')).toHaveCount(0);
+    await page.waitForFunction(() => (window as { pageJumped?: boolean }).pageJumped === true);
+    expect(await scroller.evaluate((element) => element.scrollTop)).toBeLessThan(top);
+    expect(await middleOf(tile)).toEqual(at);
+    await lift();
+
+    await expect(topPage(page, 'LightDetailScreen2')).toBeVisible();
+    expect(await routeStack(page)).toEqual(['/lightDetails']);
+    await expectAccessible(page);
+  });
+}
 
 /** The tiles of a row that show in its window: whether each is whole, and whether each of its corners is its own (nothing lies over it). */
 function tilesInView(row: Locator) {

@@ -3,6 +3,7 @@ import { DEMO, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { pressSystemBack, reloadAsDemoUser, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
+import { pauseClock } from './support/pauseClock';
 import { dismissPhoneHint, signIn, toast } from './support/phoneLogin';
 
 const LOCK = DEMO_MAKER_DEVICES.lock;
@@ -88,8 +89,11 @@ test.describe('the maker door lock', () => {
     await expect(screen.getByTestId('MakerLockStatus')).toHaveText('your smart lock is securely locked');
 
     // The page's time stands still while the backend holds its answer: the unlock under way shows,
-    // its message stays up, and the failure comes only once the clock is moved on.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    // its message stays up, and the failure comes only once the clock is moved on. No toast of the
+    // opening is still up then: a toast asked for over one takes its box at the next frame, which
+    // the standing clock would hold back.
+    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
+    await pauseClock(page);
     await page.evaluate(() => window.kestroSandbox!.faults.api('updateVeklockState', { status: 500, times: 1, delayMs: 3_000 }));
     await screen.getByTestId('MakerLockPicture').dblclick();
     await expect(screen.getByTestId('MakerLockPicture')).toHaveAttribute('data-state', 'unlocking');
@@ -123,7 +127,13 @@ test.describe('the maker door lock', () => {
     await expect(lockScreen(page).getByTestId('MakerLockStatus')).toHaveText('your smart lock is securely locked');
     await expect(lockScreen(page).getByTestId('MakerLockPicture')).toHaveCount(0);
 
+    // The device cloud answers the owner's sign-in slowly (a slow network, a busy phone): Home has
+    // asked for the notification taps before it.
+    await page.evaluate(() => window.kestroSandbox!.faults.method('loginOrRegisterWithUID', { delayMs: 3_000, times: 1 }));
     await signOutThenIn(page, DEMO.demoPhone.slice(3));
+    // The owner taps the notification once the device cloud is signed in and the app takes taps.
+    await expect.poll(() => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session)).toBe(DEMO.demoCloudUid);
+    await expect.poll(() => page.evaluate(() => window.kestroSandbox!.deviceCloud.pushes.notificationTaps)).toBe(true);
     await page.evaluate((id) => window.kestroSandbox!.deviceCloud.tapNotification({ notificationType: 'T16000', deviceId: id }), LOCK);
     const dialog = page.getByTestId('LockResetApprovalDialog');
     await expect(dialog).toBeVisible();

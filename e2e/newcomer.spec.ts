@@ -2,6 +2,7 @@ import { expect, test, type Page } from './support/test';
 import type { ApiFault } from '../sandbox/faults';
 import { DEMO } from '../sandbox/world/seed';
 import { expectAccessible } from './support/accessibility';
+import { pauseClock } from './support/pauseClock';
 
 // The ways out of every screen a newcomer can reach before the rest of the app is built.
 
@@ -70,6 +71,7 @@ test('"Retry" pressed while the automatic retry is out shows the spinner at once
     };
     install();
   });
+  await page.clock.install();
   await startAsReturningUser(page, { fault: { status: 500, delayMs: 3000 } });
   const error = page.getByTestId('NetworkErrorWidget');
   await expect(error).toBeVisible({ timeout: 20_000 });
@@ -77,13 +79,15 @@ test('"Retry" pressed while the automatic retry is out shows the spinner at once
 
   // The error view shows as soon as the load fails; "Retry" is pressed once the automatic retry is out.
   await expect.poll(() => page.evaluate(() => (window as unknown as { mainScreenRequests: number }).mainScreenRequests), { timeout: 15_000 }).toBe(2);
+  // From the press the page's time moves only as the journey moves it: Home comes within the 3 s of
+  // the answer out, sooner than the next automatic retry (7 s after that answer's failure) could.
+  await pauseClock(page);
   await error.getByTestId('RetryButton').click();
   await expect(error.getByTestId('RetrySpinner')).toBeVisible();
   await page.evaluate(() => window.kestroSandbox!.faults.clear());
-  const pressedAt = Date.now();
+  await page.clock.runFor(3_500);
   await expect(page.getByTestId('MainScreenBody').getByTestId('HomeScreen')).toBeVisible();
-  // Sooner than the next automatic retry would have come (7 s after the failure).
-  expect(Date.now() - pressedAt).toBeLessThan(6_000);
+  await page.clock.resume();
 });
 
 test('the menu button opens the drawer from its first frame', async ({ page }) => {

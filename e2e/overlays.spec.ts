@@ -197,13 +197,13 @@ test("toasts sit above the bottom bar, follow a screen and a sheet that open und
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 
-  // The doorbell's timeline opens with its toast, which covers none of its events.
+  // The doorbell's timeline: its progress toast ends as the events show, so none lies over them.
   await pressSystemBack(page);
   await home.getByTestId('TopTile-doorbell').click();
   await page.getByTestId('NativeDeviceScreen').getByTestId('NativeDeviceScreen.timeline').click();
   const timeline = topPage(page, 'DoorBellTimeline');
   await expect(timeline.getByTestId('DoorbellEvent-0')).toBeVisible();
-  for (const event of await timeline.locator('[data-testid^="DoorbellEvent-"]').all()) await expectToastClear(page, 'opening timeline', (await event.boundingBox())!, 'an event of the timeline');
+  await expect(page.locator('ion-toast:not(.overlay-hidden):not(.is-taken-away)').filter({ hasText: 'opening timeline' })).toHaveCount(0);
   // Each of the toasts shown, replaced or timed out, has left the page.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
 });

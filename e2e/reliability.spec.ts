@@ -2,6 +2,7 @@ import { expect, test, type Page } from './support/test';
 import { openDrawer, openDrawerItem, openFromHome, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
 import { askForCode, dismissPhoneHint, signIn, toast, typeCode } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
+import { pauseClock } from './support/pauseClock';
 
 const deviceCloudSession = (page: Page) => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session);
 /** How many tries an API fault has left (0 once used up), read without using one. */
@@ -203,7 +204,7 @@ test('a stalled main-screen answer ends in the network-error view, and "Retry" r
   await page.clock.install();
   // The page's time stands still until the time limit, moved only by the journey, so the request's
   // 15 s are counted from its start however long the page takes to load.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  await pauseClock(page);
   await page.reload();
   await expect.poll(() => faultTimesLeft(page, 'mainScreenData')).toBe(1);
   // The first frame waits a moment for the answer, then shows the splash.

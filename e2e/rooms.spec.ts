@@ -283,10 +283,26 @@ test('the demo user puts a plug into a room and takes a light out, kept after a 
   await expect(again.getByTestId(`LightCard-${BULB}`)).toHaveCount(0);
   await again.getByTestId('CategoryPlug').click();
   await expect(again.getByTestId(`PlugCard-${PLUG}`)).toBeVisible();
+
+  // After a reload the room shows its stored copy first; "smart plug" is chosen before the fresh
+  // answer (here with the room renamed elsewhere) comes, and stays chosen when it does.
   await reloadAsDemoUser(page);
+  await page.evaluate((roomId) => {
+    const sandbox = window.kestroSandbox!;
+    sandbox.world.update((w) => {
+      for (const home of Object.values(w.cloudHomes)) for (const r of home.rooms) if (String(r.roomId) === roomId) r.name = 'lounge';
+    });
+    sandbox.faults.api('getRoomData', { hold: true, times: 1 });
+  }, LIVING_ROOM);
   const last = await openRoom(page, LIVING_ROOM);
+  await expect(last.getByTestId('CategoryLight')).toHaveAttribute('aria-selected', 'true');
   await expect(last.getByTestId(`LightCard-${BULB}`)).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.kestroSandbox!.faults.held('getRoomData'))).toBe(1);
   await last.getByTestId('CategoryPlug').click();
+  await expect(last.getByTestId(`PlugCard-${PLUG}`)).toBeVisible();
+  await page.evaluate(() => window.kestroSandbox!.faults.release('getRoomData'));
+  await expect(last.getByTestId('RoomName')).toHaveText('lounge');
+  await expect(last.getByTestId('CategoryPlug')).toHaveAttribute('aria-selected', 'true');
   await expect(last.getByTestId(`PlugCard-${PLUG}`)).toBeVisible();
 });
 

@@ -103,11 +103,16 @@ const daysAgo = (page: Page, days: number) =>
 
 test('"Your Orders" lists the orders newest first, again from the cache, and "buy again" opens the web shop signed in', async ({ page }) => {
   await startAsDemoUser(page);
-  // A slow answer of where the orders are keeps the progress view up long enough to see it.
-  await page.evaluate(() => window.kestroSandbox!.faults.api('getOrderTrackerInfo', { delayMs: 1500, times: 2 }));
+  // The answer of where the orders are is held back: the progress view shows until it comes.
+  const holdOrders = () => page.evaluate(() => window.kestroSandbox!.faults.api('getOrderTrackerInfo', { hold: true, times: 1 }));
+  const heldOrders = () => page.evaluate(() => window.kestroSandbox!.faults.held('getOrderTrackerInfo'));
+  const releaseOrders = () => page.evaluate(() => window.kestroSandbox!.faults.release('getOrderTrackerInfo'));
+  await holdOrders();
   await openDrawerItem(page, 20);
   const tracker = topPage(page, 'OrderTrackerScreen');
   await expect(tracker.getByTestId('ProgressDialog')).toBeVisible();
+  await expect.poll(heldOrders).toBe(1);
+  await releaseOrders();
   const cards = tracker.getByTestId('OrderCard');
   await expect(cards.getByTestId('OrderId')).toHaveText(['Order ID - KB-24005', 'Order ID - KB-24003', 'Order ID - KB-24002', 'Order ID - KB-24001', 'Order ID - KB-24004', 'Order ID - KB-24006']);
   await expect(cards.nth(0).getByTestId('OrderStatus')).toHaveText('Order pending ');
@@ -124,10 +129,13 @@ test('"Your Orders" lists the orders newest first, again from the cache, and "bu
 
   await tracker.getByTestId('OrderBackButton').click();
   await expect(page.getByTestId('OrderTrackerScreen')).toHaveCount(0);
-  // The second visit shows the kept list at once, while the backend is asked again.
+  // The second visit shows the kept list while the backend, asked again, has not answered.
+  await holdOrders();
   await openDrawerItem(page, 20);
-  await expect(topPage(page, 'OrderTrackerScreen').getByTestId('OrderCard')).toHaveCount(6, { timeout: 1000 });
+  await expect.poll(heldOrders).toBe(1);
+  await expect(topPage(page, 'OrderTrackerScreen').getByTestId('OrderCard')).toHaveCount(6);
   await expect(topPage(page, 'OrderTrackerScreen').getByTestId('ProgressDialog')).toHaveCount(0);
+  await releaseOrders();
 
   await topPage(page, 'OrderTrackerScreen').getByTestId('OrderBuyAgain').click();
   await expect

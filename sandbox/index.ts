@@ -93,6 +93,10 @@ export const sandboxControls = {
   showVouchers(): Promise<unknown> {
     return import('../src/features/rewards/showVoucherScreen').then((m) => m.showVoucherScreen());
   },
+  /** The phone the sandbox plays. */
+  get operatingSystem(): OperatingSystem {
+    return Platform.operatingSystem;
+  },
   setOperatingSystem(os: OperatingSystem): void {
     saveJson('platform', os);
     Platform.setOperatingSystem(os);

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from './test';
-import { worstTextContrast } from '../../src/test/textContrast';
+import { worstTextContrast } from './textContrast';
 
 // axe cannot tell a text's background when it is a gradient or a picture, or when another element
 // lies over the text (a toast's host spans the whole screen): it leaves such a node "incomplete" and

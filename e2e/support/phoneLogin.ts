@@ -25,13 +25,21 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code);
 }
 
-/** Signs in with the sandbox code a user who already has an account. */
+/**
+ * Signs in with the sandbox code a user who already has an account. On Android the demo user's code
+ * is read from the SMS by itself, which on a busy machine comes at any point of the typing and takes
+ * the boxes away under it: that code is left to be read.
+ */
 export async function signIn(page: Page, phoneNumber: string): Promise<void> {
   await askForCode(page, phoneNumber);
-  await expect(page.getByTestId('OtpStage')).toBeVisible();
-  await typeCode(page, '123456');
-  // On Android the demo user's code is read from the SMS by itself, on a busy machine before the
-  // button is pressed; either way the login screen must go.
-  await page.getByTestId('VerifyButton').click({ timeout: 5000 }).catch(() => undefined);
+  const isReadByItself = await page.evaluate(
+    (number) => `+91${number}` === window.kestroSandbox!.demo.demoPhone && window.kestroSandbox!.operatingSystem === 'android',
+    phoneNumber,
+  );
+  if (!isReadByItself) {
+    await expect(page.getByTestId('OtpStage')).toBeVisible();
+    await typeCode(page, '123456');
+    await page.getByTestId('VerifyButton').click();
+  }
   await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
 }

@@ -50,6 +50,13 @@ export async function touchTap(page: Page, at: Point): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** A finger put down at a point and left there; the function returned lifts it where it landed. */
+export async function touchDown(page: Page, at: Point): Promise<() => Promise<void>> {
+  const cdp = await session(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  return async () => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+}
+
 /** A touch that carries its time (seconds, as `fling` gives them), sent no sooner than that time. */
 async function touchAt(page: Page, type: 'touchStart' | 'touchEnd', touchPoints: Point[], timestamp: number): Promise<void> {
   await notBefore(page, timestamp);

@@ -24,6 +24,13 @@ export const LOGOUT_PENDING_KEY = 'deviceCloudLogoutPending';
 /** A failed device-cloud logout is tried this many times in all, on the session's back-off. */
 export const LOGOUT_ATTEMPTS = SESSION_BACKOFF.tries;
 
+/**
+ * Home has asked for the taps on push notifications in this run. A sign-in drops the pushes asked
+ * for before it, and Home asks as it mounts, which may be before the main screen's sign-in: each
+ * sign-in then asks again, or the user's taps would go unheard for the rest of the session.
+ */
+let areNotificationTapsWanted = false;
+
 let pendingLogout: Promise<boolean> | null = null;
 /**
  * Settles once the logout under way has let the phone's end go (or has ended without doing so):
@@ -302,8 +309,15 @@ export class DeviceCloudSession {
       if (status) {
         await setOwner(uid);
         deviceCloudConnection.opened();
+        if (areNotificationTapsWanted) await TuyaHelperOnDemand.addNotificationDataListener();
       }
       return status;
     });
+  }
+
+  /** Asks the native side for the taps on push notifications, now and after every later sign-in of this run. */
+  static async listenForNotificationTaps(): Promise<void> {
+    areNotificationTapsWanted = true;
+    await TuyaHelperOnDemand.addNotificationDataListener();
   }
 }

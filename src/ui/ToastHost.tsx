@@ -113,6 +113,7 @@ class IonicToast implements ToastOnScreen {
   readonly element: HTMLIonToastElement;
   readonly up: Promise<void>;
   private isLeaving = false;
+  private readonly placing: ReturnType<typeof setInterval>;
 
   constructor(request: ToastRequest, parent: Element) {
     const toast = Object.assign(document.createElement('ion-toast'), {
@@ -125,8 +126,8 @@ class IonicToast implements ToastOnScreen {
     toast.dataset.testid = 'Toast';
     dress(toast, request);
     toast.addEventListener('ionToastWillPresent', () => place(toast), { once: true });
-    const timer = setInterval(() => place(toast), REPLACE_EVERY_MS);
-    toast.addEventListener('ionToastDidDismiss', () => clearInterval(timer), { once: true });
+    this.placing = setInterval(() => place(toast), REPLACE_EVERY_MS);
+    toast.addEventListener('ionToastDidDismiss', () => clearInterval(this.placing), { once: true });
     this.element = toast;
     parent.append(toast);
     this.up = toast.present();
@@ -150,10 +151,13 @@ class IonicToast implements ToastOnScreen {
   fadeOut(): void {
     if (this.isLeaving) return;
     this.isLeaving = true;
+    clearInterval(this.placing);
     void this.element.dismiss(undefined, 'timeout');
   }
 
   takeAway(): void {
+    // A toast taken away (also by the host's unmount) is placed no more: its dismissal may never end.
+    clearInterval(this.placing);
     if (!this.element.isConnected || this.element.classList.contains('is-taken-away')) return;
     this.isLeaving = true;
     // Hidden at once; Ionic then lets it go, after its fade-in if that is still running.

@@ -1,19 +1,33 @@
 // Whether a finger landed on a list that was still moving: a finger that stops a fling (or a list
-// that scrolls by itself) only stops it. A mouse stops no list: its presses are never such. A list that glides sends a scroll event each frame, so a
-// press tells by its scroll ancestors' last ones: one just before the finger came down, or any while
-// the finger is held still, since nothing else scrolls a list under a finger that has not moved. The
-// browser's own mark of a touch that lands on a fling, a touchstart it lets no one cancel, says the
-// same. The browser does not always stop the list for such a touch, nor hold back the click (or the
-// context menu of a finger held) that follows it, which then lands on whatever control the list
-// carried under the finger: so the verdict is the press's, kept here for every control to read.
+// that scrolls by itself) only stops it. A mouse stops no list: its presses are never such. A list that
+// glides sends a scroll event each frame, so a press tells by its scroll ancestors' last ones: a glide's
+// frames just before the finger came down, or going on while the finger is held still. One scroll
+// alone is no glide: a page drawn again from a fresher answer (a card gone above the rows, the page
+// then shorter) jumps by itself once, with what is under the finger left where it was, and a tap made
+// on it then is a tap. The browser's own mark of a touch that lands on a fling, a touchstart it lets
+// no one cancel, says the same. The browser does not always stop the list for such a touch, nor hold
+// back the click (or the context menu of a finger held) that follows it, which then lands on whatever
+// control the list carried under the finger: so the verdict is the press's, kept here for every
+// control to read.
 
-/** A scroll this recent before a press means its list was moving: a few frames, on a slow phone. */
+/**
+ * A scroll this recent before a press, with another this soon before it, means its list was moving:
+ * a few frames, on a slow phone.
+ */
 export const RECENT_SCROLL_MS = 150;
 
 /** A click or context menu this soon after the lift of a press that stopped a list is that press's own. */
 const AFTER_STOP_MS = 1000;
 
-const lastScrollAt = new WeakMap<EventTarget, number>();
+interface Scrolls {
+  /** The last scroll event, which each tree it passes through reports. */
+  event: Event;
+  at: number;
+  before: number | undefined;
+}
+
+/** Each scroller's last scroll, and the one before it. */
+const lastScrolls = new WeakMap<EventTarget, Scrolls>();
 const watchedTrees = new WeakSet<Document | ShadowRoot>();
 
 interface Press {
@@ -27,10 +41,17 @@ interface Press {
 
 let press: Press | undefined;
 
+/** Whether a scroller's last scroll followed another within a few frames: it glided, rather than jumped once. */
+function isGlide(scrolls: Scrolls): boolean {
+  return scrolls.before !== undefined && scrolls.at - scrolls.before < RECENT_SCROLL_MS;
+}
+
 function noteScroll(event: Event): void {
-  if (!event.target) return;
-  lastScrollAt.set(event.target, event.timeStamp);
-  if (press && press.isFinger && press.endedAt === undefined && press.path.includes(event.target)) press.stopsList = true;
+  const last = event.target ? lastScrolls.get(event.target) : undefined;
+  if (!event.target || last?.event === event) return;
+  const scrolls = { event, at: event.timeStamp, before: last?.at };
+  lastScrolls.set(event.target, scrolls);
+  if (press && press.isFinger && press.endedAt === undefined && press.path.includes(event.target) && isGlide(scrolls)) press.stopsList = true;
 }
 
 function watchTree(tree: Document | ShadowRoot): void {
@@ -39,11 +60,11 @@ function watchTree(tree: Document | ShadowRoot): void {
   tree.addEventListener('scroll', noteScroll, { capture: true, passive: true });
 }
 
-/** Whether one of the press's scroll ancestors (the page included) scrolled just before it, or after it came down. */
+/** Whether one of the press's scroll ancestors (the page included) was gliding just before it. */
 function wasListMoving(event: Event, path: EventTarget[]): boolean {
   for (const node of path) {
-    const at = lastScrollAt.get(node);
-    if (at !== undefined && event.timeStamp - at < RECENT_SCROLL_MS) return true;
+    const scrolls = lastScrolls.get(node);
+    if (scrolls !== undefined && event.timeStamp - scrolls.at < RECENT_SCROLL_MS && isGlide(scrolls)) return true;
   }
   return false;
 }

@@ -33,8 +33,14 @@ const leave: Step = (control) => fireEvent.pointerLeave(control, { pointerId: 1 
 const cancel: Step = (control) => fireEvent.pointerCancel(control, { pointerId: 1 });
 const keyboardClick: Step = (control) => fireEvent.click(control, { detail: 0 });
 // The list under the control glides: it sends a scroll event each frame.
-const gliding: Step = (control) => fireEvent.scroll(control.parentElement!);
+const gliding: Step = (control) => {
+  fireEvent.scroll(control.parentElement!);
+  fireEvent.scroll(control.parentElement!);
+};
+// The list jumps once by itself, drawn again (shorter, from a fresher answer): one scroll, no glide.
+const jump: Step = (control) => fireEvent.scroll(control.parentElement!);
 const aWhileLater: Step = () => vi.advanceTimersByTime(1000);
+const aFrameLater: Step = () => vi.advanceTimersByTime(16);
 // A touch the browser lets no one cancel: its own mark of a touch that lands on a fling.
 const touchOnFling: Step = (control) => fireEvent.touchStart(control, { cancelable: false });
 const touch: Step = (control) => fireEvent.touchStart(control);
@@ -57,6 +63,9 @@ describe('usePress', () => {
     { name: 'a touch the browser marks as stopping a fling, held', steps: [down, touchOnFling, hold, contextMenu, up], taps: 0 },
     { name: 'a list that goes on gliding under a finger held still, with the click after it', steps: [down, gliding, up, click], taps: 0 },
     { name: 'a list that goes on gliding under a finger held long', steps: [down, gliding, hold, up], taps: 0 },
+    { name: 'a tap on a list that jumped once just before it, drawn again', steps: [jump, down, up, click], taps: 1 },
+    { name: 'a tap on a list that jumps once under the finger, drawn again', steps: [down, jump, up, click], taps: 1 },
+    { name: 'a touch on a list that jumped once and then glides', steps: [jump, aFrameLater, jump, down, up, click], taps: 0 },
     { name: 'a tap once the list a touch stopped is at rest', steps: [gliding, down, up, click, aWhileLater, down, up, click], taps: 1 },
     { name: 'Enter just after a touch that stopped a list', steps: [gliding, down, up, keyboardClick], taps: 1 },
     { name: 'a mouse click on a list that just scrolled, which a mouse does not stop', steps: [gliding, mouseDown, mouseUp, click], taps: 1 },
@@ -114,9 +123,28 @@ describe('usePress', () => {
     vi.advanceTimersByTime(1000);
     // Its scroll events stay in that tree: the document never hears them.
     fireEvent.scroll(scroller);
+    fireEvent.scroll(scroller);
     down(control);
     up(control);
     expect(onTap).toHaveBeenCalledTimes(1);
+    host.remove();
+  });
+
+  it("a list slotted into a shadow tree (a page's content) that jumps once is heard by both trees, and still jumped once", () => {
+    vi.useFakeTimers();
+    const onTap = vi.fn();
+    const host = document.body.appendChild(document.createElement('div'));
+    host.attachShadow({ mode: 'open' }).appendChild(document.createElement('slot'));
+    render(<Pressable onTap={onTap} />, { container: host });
+    const control = screen.getByTestId('control');
+    // The first press has the shadow tree watched.
+    down(control);
+    up(control);
+    vi.advanceTimersByTime(1000);
+    down(control);
+    jump(control);
+    up(control);
+    expect(onTap).toHaveBeenCalledTimes(2);
     host.remove();
   });
 

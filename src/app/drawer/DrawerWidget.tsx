@@ -57,12 +57,43 @@ function releaseContent(contentId: string): void {
   content.removeAttribute('aria-hidden');
 }
 
+/**
+ * Closes the menu once it is at rest. Ionic refuses a close while the menu still slides (an item
+ * tapped before the drawer has come in, a swipe under way), which left the drawer open under the
+ * item's page and over Home on the way back: the close waits for the slide's end and is asked again.
+ */
+async function closeMenu(menu: HTMLIonMenuElement, gone: Promise<void>): Promise<void> {
+  while (menu.isConnected) {
+    let settle = () => {};
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    // Listening before the close is asked, so that a slide ending meanwhile is not missed.
+    menu.addEventListener('ionDidOpen', settle);
+    menu.addEventListener('ionDidClose', settle);
+    try {
+      if (await menu.close()) return;
+      // Refused, and not sliding: it is closed already.
+      if (!menu.classList.contains('show-menu')) return;
+      await Promise.race([settled, gone]);
+    } finally {
+      menu.removeEventListener('ionDidOpen', settle);
+      menu.removeEventListener('ionDidClose', settle);
+    }
+  }
+}
+
 /** The consumer main screen's side drawer; it exists only while Home is the body. */
 export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
   const appState = useMainStore();
   const menu = useRef<HTMLIonMenuElement>(null);
+  // Settled when the menu goes (another body, or the main screen closes): a close waiting on its slide then ends.
+  const menuGone = useRef<Promise<void> | null>(null);
   const sizes = new ScreenSizeHelper(useScreenSize());
-  const closeDrawer = async () => menu.current?.close();
+  const closeDrawer = async () => {
+    const shown = menu.current;
+    if (!shown) return;
+    if (menuGone.current) await closeMenu(shown, menuGone.current);
+    else await shown.close();
+  };
   const handler = useHandler(
     () =>
       new DrawerWidgetHandler({
@@ -75,7 +106,12 @@ export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
   const isHome = appState.appStateBodyId === 1;
   useEffect(() => {
     releaseContent(contentId);
-    return () => releaseContent(contentId);
+    let settle = () => {};
+    menuGone.current = new Promise<void>((resolve) => (settle = resolve));
+    return () => {
+      settle();
+      releaseContent(contentId);
+    };
   }, [isHome, contentId]);
 
   if (!isHome) return null;

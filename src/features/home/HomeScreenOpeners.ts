@@ -1,4 +1,5 @@
 import type { NativeScreenReply } from '../../bridge/TuyaHelper';
+import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import { TuyaEventStreams } from '../../bridge/TuyaEventStreams';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
@@ -513,7 +514,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
     setTimeout(() => {
       if (!Platform.isAndroid || this.disposed) return;
       // A phone without the native listener must not leave an unhandled failure behind.
-      TuyaHelperOnDemand.addNotificationDataListener().catch((error: unknown) => this.log(`addNotificationDataListener failed: ${String(error)}`));
+      DeviceCloudSession.listenForNotificationTaps().catch((error: unknown) => this.log(`addNotificationDataListener failed: ${String(error)}`));
     }, 0);
   }
 

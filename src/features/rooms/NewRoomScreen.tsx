@@ -457,10 +457,7 @@ function CategoryRow({ handler }: { handler: NewRoomScreenHandler }) {
             aria-selected={selected}
             data-testid={category.testId}
             className="room-category"
-            onClick={() => {
-              handler.selectedDeviceCategory = number;
-              handler.updateAppState();
-            }}
+            onClick={() => handler.selectCategory(number)}
             style={{ background: cssColor(category.fill), borderColor: selected ? cssColor(category.border) : 'transparent' } as CSSProperties}
           >
             <Icon icon={category.icon} aria-hidden="true" style={{ color: cssColor(category.border | 0xff000000) }} />

@@ -11,7 +11,7 @@ import { recordToasts } from '../../test/demoSession';
 import { demoHome } from '../../test/homeTesting';
 import { settle } from '../../test/requestHarness';
 import { NavigationHelper, resetNavigation } from '../../ui/navigation/NavigationHelper';
-import { NewRoomScreenHandler } from './NewRoomScreenHandler';
+import { NewRoomScreenHandler, RoomCategory } from './NewRoomScreenHandler';
 import { RoomDetailsData } from './RoomDetailsData';
 
 const LIVING = String(DEMO_ROOMS.livingRoom);
@@ -101,6 +101,33 @@ describe('grouping', () => {
     await handler.getRoomData();
     await first;
     expect(ids(handler.lightDataList)).toEqual([D.ledStrip]);
+  });
+});
+
+describe('the category chosen', () => {
+  // The bedroom holds the plug and the AC: a load of it alone shows the AC's panel.
+  it.each([
+    ['the plug, kept while the room holds it', RoomCategory.plug, () => undefined, RoomCategory.plug],
+    ['the plug, given up once the room no longer holds it', RoomCategory.plug, () => world.update((w) => void (w.devices[D.plug].roomId = null)), RoomCategory.ac],
+    ['the empty lights, kept as chosen', RoomCategory.light, () => undefined, RoomCategory.light],
+    ['the empty lights, kept when a light comes in', RoomCategory.light, () => world.update((w) => void (w.devices[D.ledStrip].roomId = DEMO_ROOMS.bedroom)), RoomCategory.light],
+  ])('%s through the next load', async (_name, chosen, change, shown) => {
+    const { handler } = openRoom(BEDROOM);
+    await handler.getRoomData();
+    expect(handler.selectedDeviceCategory).toBe(RoomCategory.ac);
+    handler.selectCategory(chosen);
+    change();
+    await handler.getRoomData();
+    expect(handler.selectedDeviceCategory).toBe(shown);
+  });
+
+  it('is the first with devices again for a room opened anew', async () => {
+    const first = openRoom(BEDROOM).handler;
+    await first.getRoomData();
+    first.selectCategory(RoomCategory.plug);
+    const next = openRoom(BEDROOM).handler;
+    await next.getRoomData();
+    expect(next.selectedDeviceCategory).toBe(RoomCategory.ac);
   });
 });
 

@@ -121,6 +121,11 @@ export class NewRoomScreenHandler extends ScreenHandler {
 
   /** Each load pass takes a number; only the latest pass may write the screen's data. */
   private loadRun = 0;
+  /**
+   * The category the user chose on this screen, and whether its group has held devices since: a
+   * load keeps it, and gives way only once a load has taken the last of those devices away.
+   */
+  private chosenCategory: { number: number; hadDevices: boolean } | null = null;
   /** The last codes known per appliance, so lists that change with a load stay aligned until fresh codes arrive. */
   private readonly codesById = new Map<string, IrCodeMap>();
   /** The run of each switch that is in flight (its in-flight guard) and the last run that set it. */
@@ -149,6 +154,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
 
   initScreenVariables(context: unknown): void {
     this.selectedDeviceCategory = 0;
+    this.chosenCategory = null;
     this.roomDetailsData = new RoomDetailsData();
     this.lightDataList = [];
     this.plugDataList = [];
@@ -341,11 +347,34 @@ export class NewRoomScreenHandler extends ScreenHandler {
     );
   }
 
+  private groupOf(category: number): TuyaDeviceConfigData[] {
+    return [this.acDataList, this.lightDataList, this.plugDataList, this.otherDataList][category] ?? [];
+  }
+
+  /** A tap on a category tab: its panel shows, and stays through the loads that follow. */
+  selectCategory(category: number): void {
+    this.selectedDeviceCategory = category;
+    this.chosenCategory = { number: category, hadDevices: this.groupOf(category).length > 0 };
+    this.updateAppState();
+  }
+
+  /**
+   * The panel after a load: the one the user chose, unless this load took the last of its devices
+   * away; else the first group that holds devices.
+   */
   chooseCategory(): void {
-    if (this.acDataList.length > 0) this.selectedDeviceCategory = RoomCategory.ac;
-    else if (this.lightDataList.length > 0) this.selectedDeviceCategory = RoomCategory.light;
-    else if (this.plugDataList.length > 0) this.selectedDeviceCategory = RoomCategory.plug;
-    else this.selectedDeviceCategory = RoomCategory.other;
+    const chosen = this.chosenCategory;
+    const isChoiceKept = chosen !== null && (this.groupOf(chosen.number).length > 0 || !chosen.hadDevices);
+    if (chosen && isChoiceKept) {
+      chosen.hadDevices ||= this.groupOf(chosen.number).length > 0;
+      this.selectedDeviceCategory = chosen.number;
+    } else {
+      this.chosenCategory = null;
+      if (this.acDataList.length > 0) this.selectedDeviceCategory = RoomCategory.ac;
+      else if (this.lightDataList.length > 0) this.selectedDeviceCategory = RoomCategory.light;
+      else if (this.plugDataList.length > 0) this.selectedDeviceCategory = RoomCategory.plug;
+      else this.selectedDeviceCategory = RoomCategory.other;
+    }
     this.log(`selectedDeviceCategory:${this.selectedDeviceCategory}`);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composite, contrastRatio } from '../ui/readableColour';
+import { composite, contrastRatio } from '../../src/ui/readableColour';
 import { worstTextContrast, type TextPictures } from './textContrast';
 
 const WHITE = 0xffffffff;

@@ -1,4 +1,4 @@
-import { composite, contrastRatio } from '../ui/readableColour';
+import { composite, contrastRatio } from '../../src/ui/readableColour';
 
 /**
  * The contrast of a text with what is really drawn under it, from two pictures of the text's box:
