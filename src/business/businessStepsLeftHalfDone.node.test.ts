@@ -9,12 +9,9 @@ import { TuyaSessionQueue } from '../bridge/tuyaSessionQueue';
 import { BUSINESS_SETTLERS } from './businessStepsLeftHalfDone';
 import type { AppState } from '../core/store/AppState';
 import { settleStepsLeftHalfDone, type SettlerGroups } from '../features/devices/stepsLeftHalfDone';
-import { STEPS_UNDER_WAY_KEY, type StepKind } from '../features/devices/stepsUnderWay';
-import { forgetAllHalves } from '../features/devices/twoSidedStep';
-import { preferencesPort } from '../platform/preferences/PreferencesPort';
 import { fetchedDemoWorksList } from '../test/businessDeviceList';
 import { requestHarness, settle } from '../test/requestHarness';
-import { bindOverlayPresenter, type OverlayRequest } from '../ui/DialogHelper';
+import { noteWhileBackendHeld, recordAlerts, restartBetweenHalves, storedNotes, type StepCase } from '../test/stepsLeftTesting';
 import { BusinessAddDeviceScreenHandler } from './addDevice/BusinessAddDeviceScreenHandler';
 import { BusinessDeviceMenuWidget, forgetHalfDoneSteps } from './devices/BusinessDeviceMenuWidget';
 import type { BusinessDevicesScreenHandler } from './devices/BusinessDevicesScreenHandler';
@@ -79,22 +76,11 @@ async function plugPairing(): Promise<BusinessAddDeviceScreenHandler> {
   return handler;
 }
 
-interface StepCase {
-  kind: StepKind;
-  backendApi: string;
-  before?(list: BusinessDevicesScreenHandler): Promise<void>;
-  run(list: BusinessDevicesScreenHandler): Promise<unknown>;
-  leaveHalfDone(): void;
-  isMade(): boolean;
-  finished: string;
-  onRefusal: { undone: () => boolean; toast: string } | { told: string };
-}
-
 let kept: unknown = null;
 const widget = (list: BusinessDevicesScreenHandler) => new BusinessDeviceMenuWidget(harness.appState, list, menuViews);
 const device = (id: string) => harness.appState.businessKestroDeviceData!.deviceData![id]!;
 
-const CASES: StepCase[] = [
+const CASES: StepCase<BusinessDevicesScreenHandler>[] = [
   {
     kind: 'businessShareDevice',
     backendApi: 'shareB2BTuyaDevice',
@@ -156,34 +142,12 @@ const CASES: StepCase[] = [
   },
 ];
 
-const storedNotes = () => preferencesPort.get().getString(STEPS_UNDER_WAY_KEY);
-
-async function noteWhileBackendHeld(step: StepCase, list: BusinessDevicesScreenHandler): Promise<string> {
-  faults.api(step.backendApi, { hold: true, times: 1 });
-  const running = step.run(list);
-  await vi.waitFor(() => expect(faults.held(step.backendApi)).toBe(1), { timeout: 15_000 });
-  const note = await storedNotes();
-  faults.release(step.backendApi);
-  await running;
-  expect(note).not.toBeNull();
-  return note!;
-}
-
 /** A restart between the halves: the backend's half undone, the note a former run's (of `uid`), the app's memory gone. */
-async function restartAfter(step: StepCase, note: string, uid: string = DEMO.businessUid): Promise<AppState> {
-  step.leaveHalfDone();
-  const stored = JSON.parse(note) as { steps: { run: string }[] };
-  await preferencesPort.get().setString(STEPS_UNDER_WAY_KEY, JSON.stringify({ uid, steps: stored.steps.map((s) => ({ ...s, run: 'a former run' })) }));
-  forgetAllHalves();
+async function restartAfter(step: StepCase<BusinessDevicesScreenHandler>, note: string, uid: string = DEMO.businessUid): Promise<AppState> {
+  await restartBetweenHalves(step, note, uid);
   forgetHalfDoneSteps();
   harness.toasts.length = 0;
   return harness.appState;
-}
-
-function recordAlerts(): string[] {
-  const titles: string[] = [];
-  onTestFinished(bindOverlayPresenter((request: OverlayRequest) => (request.kind === 'alert' ? (titles.push(request.alert.title), request.finish(false)) : request.finish(undefined))));
-  return titles;
 }
 
 describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, step) => {

@@ -23,8 +23,8 @@ import { ShareDeviceScreenHandler } from '../sharing/ShareDeviceScreenHandler';
 import { DeviceMenuWidget } from './DeviceMenuWidget';
 import { useDeviceMenuViews, type ConfirmDialogProps, type RenameSheetProps } from './deviceMenuViews';
 import { settleStepsLeftHalfDone } from './stepsLeftHalfDone';
-import { STEPS_UNDER_WAY_KEY, type StepKind } from './stepsUnderWay';
-import { forgetAllHalves } from './twoSidedStep';
+import { STEPS_UNDER_WAY_KEY } from './stepsUnderWay';
+import { noteWhileBackendHeld, recordAlerts, restartBetweenHalves, storedNotes, type StepCase } from '../../test/stepsLeftTesting';
 
 // The life of a two-sided step's note, kind by kind: kept from the device cloud's half until the
 // backend's answer is read; what a restart in between leaves is settled at the next start (both
@@ -125,27 +125,9 @@ async function tapPlugInRoom(handler: NewAddDeviceInRoomScreenHandler): Promise<
   await vi.waitFor(() => expect(handler.isRequestInProgress).toBe(false));
 }
 
-interface StepCase {
-  kind: StepKind;
-  /** The backend's half: held while the note is looked at, refused to see what the settling does then. */
-  backendApi: string;
-  /** What the step needs done first (a share before its unshare). */
-  before?(appState: AppState): Promise<void>;
-  /** The step, through its screen's handler, from its device-cloud half to its end. */
-  run(appState: AppState): Promise<unknown>;
-  /** The backend's half taken back in the sandbox: what a restart between the halves leaves. */
-  leaveHalfDone(): void;
-  /** Both sides hold the change. */
-  isMade(): boolean;
-  /** The toast of a settling that finished the step. */
-  finished: string;
-  /** A refusal at the settling: the first half taken back (and said), or the user told, the note kept. */
-  onRefusal: { undone: () => boolean; toast: string } | { told: string };
-}
-
 let unshared: unknown = null;
 
-const CASES: StepCase[] = [
+const CASES: StepCase<AppState>[] = [
   {
     kind: 'shareDevice',
     backendApi: 'addGenericDevice',
@@ -267,43 +249,10 @@ const CASES: StepCase[] = [
   },
 ];
 
-const storedNotes = () => preferencesPort.get().getString(STEPS_UNDER_WAY_KEY);
-
-/** Runs the step with its backend half held: the note as it stands then, and the step's end. */
-async function noteWhileBackendHeld(step: StepCase, appState: AppState): Promise<string> {
-  faults.api(step.backendApi, { hold: true, times: 1 });
-  const running = step.run(appState);
-  await vi.waitFor(() => expect(faults.held(step.backendApi)).toBe(1));
-  const note = await storedNotes();
-  faults.release(step.backendApi);
-  await running;
-  expect(note).not.toBeNull();
-  return note!;
-}
-
-/**
- * What a restart between the halves leaves: the backend's half undone in the world, the note in the
- * phone's storage as a former run (of `uid`) wrote it, and a new run's state with Home's answer.
- */
-async function restartAfter(step: StepCase, note: string, uid: string = DEMO.demoUid): Promise<AppState> {
-  step.leaveHalfDone();
-  const stored = JSON.parse(note) as { uid: string; steps: { run: string }[] };
-  await preferencesPort.get().setString(STEPS_UNDER_WAY_KEY, JSON.stringify({ uid, steps: stored.steps.map((s) => ({ ...s, run: 'a former run' })) }));
-  forgetAllHalves();
+/** A restart between the halves, then a new run's state with Home's answer. */
+async function restartAfter(step: StepCase<AppState>, note: string, uid: string = DEMO.demoUid): Promise<AppState> {
+  await restartBetweenHalves(step, note, uid);
   return demoUser();
-}
-
-/** The alerts shown until the test ends; each is answered "later". */
-function recordAlerts(): string[] {
-  const titles: string[] = [];
-  onTestFinished(
-    bindOverlayPresenter((request: OverlayRequest) => {
-      if (request.kind !== 'alert') return request.finish(undefined);
-      titles.push(request.alert.title);
-      request.finish(false);
-    }),
-  );
-  return titles;
 }
 
 const requested = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map(([url]) => String(url).split('/').at(-1));
