@@ -114,6 +114,27 @@ test('the main incomer reads by day, month and year, drills down, picks a date, 
   await expect(list(page)).toBeVisible();
 });
 
+test('"Done" on the day the main incomer already shows keeps its totals and bars', async ({ page }) => {
+  await openDeviceList(page);
+  const now = await phoneNow(page);
+  await row(page, 'main incomer').getByRole('button', { name: /^main incomer/ }).click();
+  const screen = page.getByTestId('BusinessEmScreenView');
+  await expect(bars(screen)).toHaveCount(now.hours + 1);
+  const figures = [screen.getByTestId('EmTotalUnits'), screen.getByTestId('EmAcUnits'), screen.getByTestId('EmNonAcUnits')];
+  await expect(figures[0]).not.toHaveText(/^0\.0 /);
+  const before = await Promise.all(figures.map((figure) => figure.textContent()));
+
+  await screen.getByTestId('EmDateBox').click();
+  const picker = page.getByTestId('WheelDatePicker');
+  await expect(picker.getByRole('button', { name: 'Done' })).toBeVisible();
+  await expectAccessible(page);
+  await picker.getByTestId('DatePickerDone').click();
+  await expect(picker).toBeHidden();
+  await expect(screen.getByTestId('EmDateBoxLabel')).toHaveText(`${pad(now.date)}, ${MONTHS[now.month]} ${now.year}`);
+  for (const [index, figure] of figures.entries()) await expect(figure).toHaveText(before[index]!);
+  await expect(bars(screen)).toHaveCount(now.hours + 1);
+});
+
 test('the canteen meter shows its balance, today’s use and bars and opens its transactions; the kVAH hostel meter writes kVAh', async ({ page }) => {
   await openDeviceList(page);
   const now = await phoneNow(page);

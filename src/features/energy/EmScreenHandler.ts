@@ -34,6 +34,7 @@ export const EM_CHART_CONFIG: ChartEngineConfig = {
   picker: { formats: { 1: 'dd-MMM-yyyy', 2: 'MMM-yyyy', 3: 'yyyy' }, cancelText: 'cancel', confirmText: 'done', earliest: new Date(2018, 0, 1) },
   yearToMonth: 'clampDay',
   pickerShowsDay: false,
+  pickerClearsTotals: true,
   phoneNumber: 'user',
   analytics: {
     vendorId: 'tavrin',

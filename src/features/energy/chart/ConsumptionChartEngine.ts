@@ -52,6 +52,11 @@ export interface ChartEngineConfig {
   yearToMonth: 'clampDay' | 'firstOfMonth';
   /** A date picked in the picker shows that day's chart. */
   pickerShowsDay: boolean;
+  /**
+   * A date confirmed while any period is still to be asked for shows the three totals as 0.0 until
+   * answers come; elsewhere the totals shown stay, so a "Done" on the day shown leaves them as they are.
+   */
+  pickerClearsTotals?: boolean;
   /** The "authPhoneNumber" sent: the user's own, or a fixed one the shared endpoints expect. */
   phoneNumber: 'user' | { fixed: () => string };
   analytics: {
@@ -713,7 +718,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
       }
       this.selectedDate = picked;
     }
-    if (this.isWaiting(1) || this.isWaiting(2) || this.isWaiting(3)) this.totalUnits = this.totalAcUnits = this.totalNonAcUnits = 0;
+    if (this.config.pickerClearsTotals && (this.isWaiting(1) || this.isWaiting(2) || this.isWaiting(3))) this.totalUnits = this.totalAcUnits = this.totalNonAcUnits = 0;
     this.updateAppState();
   }
 
