@@ -117,6 +117,36 @@ test('the admin renames the pantry plug (kept after a new fetch) and removes the
   expect(await page.evaluate((id) => window.kestroSandbox!.world.state.business.devices[id].facilitySubDivId, BUSINESS_DEVICES.gateCamera)).toBeNull();
 });
 
+// Deccan Yard has no devices: fetched first, and after Demo Works' rows.
+for (const isAfterDemoWorks of [false, true]) {
+  test(`Deccan Yard fetched ${isAfterDemoWorks ? 'after Demo Works' : 'first'} says it has no devices, and no facility's rows show under another's name`, async ({ page }) => {
+    await signInAsBusinessAdmin(page);
+    await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Devices' }).click();
+    const facility = screen(page).getByLabel('facility');
+    const fetch = screen(page).getByRole('button', { name: 'fetch devices' });
+    await screen(page).getByLabel('state').selectOption('Maharashtra');
+    await screen(page).getByLabel('city').selectOption('Pune');
+    if (isAfterDemoWorks) {
+      await facility.selectOption('Demo Works');
+      await fetch.click();
+      await expect(rows(page)).toHaveCount(7);
+      // Picked but not yet fetched: the rows stay, named as the facility they are of.
+      await facility.selectOption('Deccan Yard');
+      await expect(rows(page)).toHaveCount(7);
+      await expect(screen(page).getByTestId('DevicesFacilityCaption')).toHaveText('Devices of Demo Works');
+      await expect(screen(page).getByRole('table', { name: 'devices of Demo Works' })).toBeVisible();
+      await expectAccessible(page);
+      await shot(page, 'devices-other-picked');
+    } else await facility.selectOption('Deccan Yard');
+    await fetch.click();
+    await expect(toast(page, 'Nothing to show. Please try again!!')).toBeVisible();
+    await expect(screen(page).getByTestId('DevicesNote')).toHaveText('Deccan Yard has no devices.');
+    await expect(rows(page)).toHaveCount(0);
+    await expectAccessible(page);
+    await shot(page, 'devices-none');
+  });
+}
+
 async function openShare(page: Page, deviceName: string, screenName: string) {
   await row(page, deviceName).getByRole('button', { name: `options of ${deviceName}` }).click();
   await page.getByTestId('BusinessDeviceMenu').getByRole('button', { name: 'Share Device' }).click();

@@ -155,6 +155,19 @@ const DeviceRow = memo(function DeviceRow({ handler, device, rowIndex, isPrepaid
 });
 
 function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
+  const note = handler.listNote();
+  if (note !== null) {
+    // In the table's place, so that the back button stays where it was.
+    return (
+      <div style={{ flex: 1, minHeight: 0, marginTop: 16 }}>
+        <p data-testid="DevicesNote" role="status" style={{ margin: 0, padding: '20px 16px', background: '#efefef', borderRadius: 12, color: '#3c3c3c', fontSize: 15, fontWeight: 500, textAlign: 'center' }}>
+          {note}
+        </p>
+      </div>
+    );
+  }
+  // The rows stay while another facility is picked, until it is fetched: named as theirs.
+  const facilityName = handler.fetchedFacility?.facilityName ?? null;
   const isPrepaidTab = handler.appState.selectedDeviceType === 'prepaidMeterDevice';
   // Rows of other tabs are left out, so they take no height.
   const rows = handler.visibleDevices();
@@ -176,40 +189,47 @@ function DeviceTable({ handler }: { handler: BusinessDevicesScreenHandler }) {
     );
   };
   return (
-    <div role="table" aria-label="devices" aria-rowcount={rows.length + 1} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 16 }}>
-      <div role="rowgroup">
-        <div role="row" aria-rowindex={1} style={{ display: 'flex', alignItems: 'center', minHeight: 46, background: '#dcdcdc', borderRadius: '12px 12px 0 0', padding: '0 8px 0 30px', gap: 8, fontWeight: 700, fontSize: 13, color: '#000' }}>
-          <span role="columnheader" style={{ flex: 3 }}>
-            Name
-          </span>
-          <span role="columnheader" style={{ flex: isPrepaidTab ? 3 : 4, textAlign: 'center' }}>
-            Device
-          </span>
-          {isPrepaidTab && (
-            <span role="columnheader" style={{ flex: 2, textAlign: 'center', whiteSpace: 'pre-line' }}>
-              {'Current\nBalance'}
-            </span>
-          )}
-          {isPrepaidTab && (
-            <span role="columnheader" style={{ width: 70, textAlign: 'center' }}>
-              Switch
-            </span>
-          )}
-          <span role="columnheader" style={{ width: 60, textAlign: 'center' }}>
-            Options
-          </span>
+    <>
+      {facilityName !== null && (
+        <div data-testid="DevicesFacilityCaption" aria-hidden="true" style={{ color: '#4a4a4a', fontSize: 13, fontWeight: 600, margin: '14px 4px 0', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {`Devices of ${facilityName}`}
         </div>
+      )}
+      <div role="table" aria-label={facilityName === null ? 'devices' : `devices of ${facilityName}`} aria-rowcount={rows.length + 1} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: facilityName === null ? 16 : 6 }}>
+        <div role="rowgroup">
+          <div role="row" aria-rowindex={1} style={{ display: 'flex', alignItems: 'center', minHeight: 46, background: '#dcdcdc', borderRadius: '12px 12px 0 0', padding: '0 8px 0 30px', gap: 8, fontWeight: 700, fontSize: 13, color: '#000' }}>
+            <span role="columnheader" style={{ flex: 3 }}>
+              Name
+            </span>
+            <span role="columnheader" style={{ flex: isPrepaidTab ? 3 : 4, textAlign: 'center' }}>
+              Device
+            </span>
+            {isPrepaidTab && (
+              <span role="columnheader" style={{ flex: 2, textAlign: 'center', whiteSpace: 'pre-line' }}>
+                {'Current\nBalance'}
+              </span>
+            )}
+            {isPrepaidTab && (
+              <span role="columnheader" style={{ width: 70, textAlign: 'center' }}>
+                Switch
+              </span>
+            )}
+            <span role="columnheader" style={{ width: 60, textAlign: 'center' }}>
+              Options
+            </span>
+          </div>
+        </div>
+        <RecycledRows
+          data-testid="BusinessDeviceTable"
+          role="rowgroup"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict', background: '#efefef', borderRadius: '0 0 12px 12px' }}
+          count={rows.length}
+          rowHeight={ROW_HEIGHT}
+          slotClassName="biz-row-slot"
+          renderRow={renderRow}
+        />
       </div>
-      <RecycledRows
-        data-testid="BusinessDeviceTable"
-        role="rowgroup"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict', background: '#efefef', borderRadius: '0 0 12px 12px' }}
-        count={rows.length}
-        rowHeight={ROW_HEIGHT}
-        slotClassName="biz-row-slot"
-        renderRow={renderRow}
-      />
-    </div>
+    </>
   );
 }
 

@@ -148,20 +148,39 @@ describe('the fetch', () => {
     expect(handler.isFetchingDeviceData).toBe(false);
   });
 
+  const DEMO_WORKS = ['Maharashtra', 'Pune', 'Demo Works'];
+  const TECH_PARK = ['Karnataka', 'Bengaluru', 'Tech Park'];
+  const HARBOUR_OFFICE = ['Maharashtra', 'Mumbai', 'Harbour Office'];
+  const noDevices = () => faults.api('b2bGetDevicesData', { body: { status: 'success', message: 'x', data: {} } });
+  const noPlans = () => faults.api('b2bGetPrepaidDevicePlans', { status: 503, times: 1 });
+  const noAnswer = () => faults.api('b2bGetDevicesData', { status: 503, times: 1 });
+  const nothing = () => undefined;
+  // After Demo Works' devices, each fetch in turn; then what the list holds and says.
   it.each([
-    ['a facility with nothing to show', ['Karnataka', 'Bengaluru', 'Tech Park'], () => undefined, ['Nothing to show. Please try again!!']],
-    ['a failed plans request', ['Maharashtra', 'Mumbai', 'Harbour Office'], () => faults.api('b2bGetPrepaidDevicePlans', { status: 503, times: 1 }), ['Some error occurred. Please try again!']],
-  ])('keeps the devices and their plans together after %s', async (_case, [state, city, facility], fault, expected) => {
+    ['an empty answer of the same facility', [[DEMO_WORKS, noDevices]], 'kept', null],
+    ['a failed plans request of the same facility', [[DEMO_WORKS, noPlans]], 'kept', null],
+    ['another facility with nothing to show', [[TECH_PARK, nothing]], 'Tech Park', 'Tech Park has no devices.'],
+    ['a failed plans request of another facility', [[HARBOUR_OFFICE, noPlans]], 'Harbour Office', 'The devices of Harbour Office could not be fetched.'],
+    ['a failed fetch of another facility, then its empty answer', [[TECH_PARK, noAnswer], [TECH_PARK, nothing]], 'Tech Park', 'Tech Park has no devices.'],
+    ['another facility\'s empty answer, then its failed fetch', [[TECH_PARK, nothing], [TECH_PARK, noAnswer]], 'Tech Park', 'Tech Park has no devices.'],
+  ] as const)('after %s, the list never holds one facility\'s devices under another\'s name', async (_case, fetches, holds, note) => {
     const handler = await choiceLoaded();
     pick(handler, 'Maharashtra', 'Pune', 'Demo Works');
     await fetched(handler);
-    fault();
-    pick(handler, state, city, facility);
-    await fetched(handler);
-    expect(toasts()).toEqual(expected);
-    expect(Object.keys(harness.appState.businessKestroDeviceData?.deviceData ?? {})).toContain(d.hostelMeter);
-    expect(Object.keys(harness.appState.plansData)).toEqual(['sbxPlan0001', 'sbxPlan0002']);
-    expect(handler.fetchedFacility?.facilitySubDivId).toBe(BUSINESS_DEMO.subDivId);
+    for (const [[state, city, facility], fault] of fetches) {
+      fault();
+      pick(handler, state, city, facility);
+      await fetched(handler);
+    }
+    const s = harness.appState;
+    if (holds === 'kept') {
+      expect(Object.keys(s.businessKestroDeviceData?.deviceData ?? {})).toContain(d.hostelMeter);
+      expect(Object.keys(s.plansData)).toEqual(['sbxPlan0001', 'sbxPlan0002']);
+      expect(handler.fetchedFacility?.facilitySubDivId).toBe(BUSINESS_DEMO.subDivId);
+    } else {
+      expect([handler.visibleDevices(), s.plansData, handler.fetchedFacility?.facilityName]).toEqual([[], {}, holds]);
+    }
+    expect(handler.listNote()).toBe(note);
   });
 
   it('empties the plans when their answer is not a success', async () => {

@@ -16,7 +16,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { FACILITY_COUNTRY_CODE, getDecryptedPassword as decrypt, readStoredPassword } from '../facilities/facilityPassword';
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 import { applyFacilityTree, chooseCity, chooseFacility, chooseState, facilitySubDivisionId, resetFacilityChoice, SELECT_CITY, SELECT_FACILITY, SELECT_STATE } from './facilityChoice';
-import { lastFetchedFacility, type FetchedFacility } from './fetchedFacility';
+import { isSameFacility, lastFetchedFacility, type FetchedFacility } from './fetchedFacility';
 
 const TAG = 'BusinessDevicesScreenHandler';
 const log = (message: string) => Testing.logPrint(TAG, message);
@@ -178,6 +178,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
       // The plans belong to the devices' facility: without both answers neither list is replaced.
       if (devices === null || plans === null) {
         this.isFetchingDeviceData = false;
+        this.broughtNoDevices(facility, true);
         ToastHelper.showToast(SOME_ERROR);
         this.updateAppState();
         return;
@@ -187,6 +188,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
       // A missing ID token or a failed read: the fetch ends with the failure's text.
       log(`onGetDeviceDataClick catchError: ${String(error)}`);
       this.isFetchingDeviceData = false;
+      this.broughtNoDevices(facility, true);
       ToastHelper.showToast(error instanceof Error ? error.message : String(error));
       this.updateAppState();
     }
@@ -205,15 +207,39 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
     return this.jsonRequest('b2bGetPrepaidDevicePlans', facility);
   }
 
+  /**
+   * A fetch that brought no devices. The same facility's list stays as it was; another facility's
+   * rows go, so that none shows under a name not theirs, and the list says whether the facility
+   * has none or its fetch failed.
+   */
+  private broughtNoDevices(facility: FetchedFacility | undefined, failed: boolean): void {
+    if (!facility) return;
+    // A failed fetch keeps what the last one knew; an empty answer after a failed one is news.
+    if (isSameFacility(lastFetchedFacility.get(), facility) && (failed || !lastFetchedFacility.hasFailed())) return;
+    this.appState.businessKestroDeviceData = null;
+    this.appState.plansData = {};
+    lastFetchedFacility.set(facility, failed);
+  }
+
+  /** What the list says in place of its table: the fetched facility has no devices, or they could not be fetched. */
+  listNote(): string | null {
+    const facility = lastFetchedFacility.get();
+    if (!facility || Object.keys(this.appState.businessKestroDeviceData?.deviceData ?? {}).length > 0) return null;
+    return lastFetchedFacility.hasFailed() ? `The devices of ${facility.facilityName} could not be fetched.` : `${facility.facilityName} has no devices.`;
+  }
+
   /** Takes a device answer; the facility's plans, when given, replace the old ones only with the devices. */
   async processDeviceData(answer: JsonMap, facility?: FetchedFacility, plans?: JsonMap): Promise<void> {
+    let hasDevices = false;
     try {
       if (answer.status !== 'success') {
+        this.broughtNoDevices(facility, true);
         ToastHelper.showToast('Nothing to show. Please try again!');
         return;
       }
       const data = answer.data;
       if (!isJsonMap(data) || Object.keys(data).length === 0) {
+        this.broughtNoDevices(facility, false);
         ToastHelper.showToast('Nothing to show. Please try again!!');
         return;
       }
@@ -222,6 +248,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
       this.appState.businessKestroDeviceData = devices;
       if (plans) this.appState.plansData = plans;
       if (facility) lastFetchedFacility.set(facility);
+      hasDevices = true;
       this.updateAppState();
       await this.setupTuyaAccount(answer);
       this.addDeviceOnlineStatusListener();
@@ -238,6 +265,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
       }
     } catch (error) {
       log(`processDeviceData catchError: ${String(error)}`);
+      if (!hasDevices) this.broughtNoDevices(facility, true);
       ToastHelper.showToast(SOME_ERROR);
     } finally {
       this.isFetchingDeviceData = false;
