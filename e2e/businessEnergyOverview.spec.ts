@@ -248,6 +248,8 @@ test('on the Plan tab the admin lists the plans, adds a tiered plan of three rat
     ['7e1', 'fixed charges: digits and one point only'],
     ['.5', 'fixed charges: a digit before the point'],
     ['250.', 'fixed charges: a digit after the point'],
+    // Stored, it would be 1000000000000000.
+    ['999999999999999.99', 'fixed charges: at most 15 digits in all'],
   ]) {
     await fixed.fill('');
     await fixed.pressSequentially(typed);

@@ -45,7 +45,15 @@ describe('a number field', () => {
     [`${NINES}.5`, 'decimal', null, 'at most 15 digits before the point'],
     ['1234567890123456', 'whole', null, 'at most 15 digits'],
     ['999999999999999', 'whole', 999999999999999, null],
-    ['999999999999999.99', 'money', 999999999999999.99, null],
+    // More than 15 digits in all may not come back as typed: 999999999999999.99 reads as 1000000000000000.
+    ['999999999999999.99', 'money', null, 'at most 15 digits in all'],
+    ['999999999999999.99', 'decimal', null, 'at most 15 digits in all'],
+    ['0.1234567890123456', 'decimal', null, 'at most 15 digits in all'],
+    ['9999999999999.99', 'money', 9999999999999.99, null],
+    ['0.123456789012345', 'decimal', 0.123456789012345, null],
+    // Zeros before the first digit or after the last decimal change nothing, and hold no place.
+    ['999999999999999.00', 'money', 999999999999999, null],
+    ['0.000000000000000125', 'decimal', 0.000000000000000125, null],
     // Leading zeros hold no place.
     [`${'0'.repeat(20)}12`, 'whole', 12, null],
   ];

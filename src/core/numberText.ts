@@ -15,10 +15,10 @@ export const DECIMAL_NUMBER: NumberRule = { decimals: Infinity, refusal: 'digits
 export const MONEY_AMOUNT: NumberRule = { decimals: 2, refusal: 'digits, and at most two after the point' };
 
 /**
- * Digits before the point a number keeps exactly (any 15 of them stay below 2^53): a longer run, such
- * as 310 nines, would read as another number or as Infinity.
+ * Digits a number keeps exactly: any 15 come back from it as typed, before the point or after it,
+ * where a 16th may not (999999999999999.99 is kept as 1000000000000000) and 310 nines read as Infinity.
  */
-export const MOST_WHOLE_DIGITS = 15;
+export const MOST_DIGITS = 15;
 
 const places = (rule: NumberRule) => (rule.decimals === Infinity ? '' : String(rule.decimals));
 
@@ -29,10 +29,16 @@ function whole(rule: NumberRule): RegExp {
 /** The digits before the point that count: leading zeros hold no place. */
 const wholeDigits = (trimmed: string) => trimmed.split('.')[0].replace(/^0+/, '').length;
 
+/** The digits that count on both sides of the point: neither zeros before the first nor zeros ending the decimals hold a place. */
+function allDigits(trimmed: string): number {
+  const [whole, decimals = ''] = trimmed.split('.');
+  return (whole + decimals.replace(/0+$/, '')).replace(/^0+/, '').length;
+}
+
 /**
  * Why the field cannot take its text, or null when it can or holds nothing yet: a sign, an exponent,
  * a second point, more decimals than the rule's, a point with no digit before or after it (said while
- * it stands, not only at the save), more digits than a number holds.
+ * it stands, not only at the save), more digits than a number holds exactly.
  */
 export function numberRefusal(text: string, rule: NumberRule): string | null {
   const trimmed = text.trim();
@@ -43,7 +49,8 @@ export function numberRefusal(text: string, rule: NumberRule): string | null {
     if (trimmed.endsWith('.')) return 'a digit after the point';
   }
   if (!whole(rule).test(trimmed)) return rule.refusal;
-  if (wholeDigits(trimmed) > MOST_WHOLE_DIGITS) return rule.decimals === 0 ? `at most ${MOST_WHOLE_DIGITS} digits` : `at most ${MOST_WHOLE_DIGITS} digits before the point`;
+  if (wholeDigits(trimmed) > MOST_DIGITS) return rule.decimals === 0 ? `at most ${MOST_DIGITS} digits` : `at most ${MOST_DIGITS} digits before the point`;
+  if (allDigits(trimmed) > MOST_DIGITS) return `at most ${MOST_DIGITS} digits in all`;
   return null;
 }
 

@@ -65,6 +65,7 @@ describe('the checks', () => {
     ['a fixed charge of 7e1', { fixed: '7e1' }, 'fixed charges: digits and one point only'],
     ['a fixed charge of 310 nines', { fixed: '9'.repeat(310) }, 'fixed charges: at most 15 digits before the point'],
     ['a fixed charge of 15 nines', { fixed: '9'.repeat(15) }, null],
+    ['a fixed charge that would be kept as 1000000000000000', { fixed: '999999999999999.99' }, 'fixed charges: at most 15 digits in all'],
     ['a signed rate', { tiers: [['+100', '']] }, 'rate 1: digits and one point only'],
     ['a flat rate of ".5"', { type: 'flat', tiers: [], flatRate: '.5' }, 'rates: a digit before the point'],
     ['a flat rate of "250."', { type: 'flat', tiers: [], flatRate: '250.' }, 'rates: a digit after the point'],

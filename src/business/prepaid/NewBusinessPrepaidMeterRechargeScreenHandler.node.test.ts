@@ -74,6 +74,8 @@ describe('the recharge field', () => {
     // More digits than a number holds: 310 nines would read as Infinity.
     ['9'.repeat(310), true, { ok: false, message: 'Please enter valid amount' }],
     ['9'.repeat(15), false, { ok: true, value: '9'.repeat(15) }],
+    // It would be booked as 1000000000000000.
+    ['999999999999999.99', true, { ok: false, message: 'Please enter valid amount' }],
     ['', false, { ok: false, message: 'Please enter recharge units' }],
     ['   ', true, { ok: false, message: 'Please enter recharge amounts' }],
   ])('%j (by amount: %s)', (typed, byAmount, expected) => {
@@ -82,7 +84,7 @@ describe('the recharge field', () => {
 
   it('reads a recharge as the backend does: what the field lets through is booked, what it refuses the backend refuses', async () => {
     const credentials = await businessCredentials(harness.appState);
-    for (const typed of ['5', ' 5.5 ', '1', '5.', '+5', '-5', '.5', '1e3', '0x10', '5,5', '0.5', '0', '9'.repeat(310)]) {
+    for (const typed of ['5', ' 5.5 ', '1', '5.', '+5', '-5', '.5', '1e3', '0x10', '5,5', '0.5', '0', '9'.repeat(310), '999999999999999.99']) {
       const answer = await BusinessApiManager.getJsonResponse('b2bRechargeDevice', { ...credentials, deviceId: canteen, type: 'unit', value: typed });
       expect([typed, answer?.status === 'success']).toEqual([typed, checkRecharge(typed, false).ok]);
     }

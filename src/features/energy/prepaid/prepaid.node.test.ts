@@ -208,6 +208,7 @@ describe('the recharge', () => {
     ['1e3', 'please enter a valid amount'],
     ['abc', 'please enter a valid amount'],
     ['9'.repeat(310), 'please enter a valid amount'],
+    ['999999999999999.99', 'please enter a valid amount'],
     ['.5', 'please enter a valid amount'],
     ['250.', 'please enter a valid amount'],
     [' 250 ', '250'],
