@@ -211,27 +211,14 @@ describe('temporary passwords', () => {
     for (let i = 0; i < 50; i += 1) expect(randomGuestPassword()).toMatch(/^[1-9]\d{6}$/);
   });
 
-  // What the seven fields hold after an entry into one of them (the fields before it "12"), which
-  // field has the focus, and what the row says.
-  it.each<[string, number, string, string[], number, string | null]>([
-    ['a sign, kept', 2, '-', ['1', '2', '-', '', '', '', ''], 3, 'temporary password: digits only'],
-    ['an exponent, kept', 2, 'e', ['1', '2', 'e', '', '', '', ''], 3, 'temporary password: digits only'],
-    ['a pasted whole password, from the first field', 2, '4827103', [...'4827103'], 6, null],
-    ['a pasted password with blanks around it', 2, ' 4827103 ', [...'4827103'], 6, null],
-    ['the rest of a password, from its field', 2, '27103', ['1', '2', '2', '7', '1', '0', '3'], 6, null],
-    ['a key into a full field, on into the next', 1, '29', ['1', '2', '9', '', '', '', ''], 3, null],
-    ['a pasted text with a letter, kept', 2, '2o', ['1', '2', '2', 'o', '', '', ''], 4, 'temporary password: digits only'],
-    ['more than the fields take, refused whole', 0, '48271035', ['1', '2', '', '', '', '', ''], 2, 'temporary password: at most 7 digits'],
-  ])('takes %s', async (_case, field, typed, fields, focus, said) => {
+  // The row's own cases are beside it (core/digitBoxes); here, what the lock's form makes of them.
+  it('keeps the focus on the seventh field after a pasted password, and says a longer one in its own words', async () => {
     const { handler } = await openLock();
     handler.openGuestAccountScreen();
-    handler.onPinChanged(0, '1');
-    handler.onPinChanged(1, '2');
-    handler.onPinChanged(field, typed);
-    expect(handler.pinControllers.map((pin) => pin.text)).toEqual(fields);
-    expect(handler.focusedPin).toBe(focus);
-    expect(handler.pinRow.refusal()).toBe(said);
-    expect(fields.map((_, at) => handler.pinRow.isRefused(at))).toEqual(fields.map((text) => text !== '' && !/^\d$/.test(text)));
+    handler.onPinChanged(2, '4827103');
+    expect([handler.pinControllers.map((pin) => pin.text).join(''), handler.focusedPin]).toEqual(['4827103', 6]);
+    handler.onPinChanged(0, '48271035');
+    expect([handler.pinRow.refusal(), handler.focusedPin]).toEqual(['temporary password: at most 7 digits', 6]);
   });
 
   it('refuses to save a password holding no digit in a field with what the row says, and sends nothing', async () => {

@@ -185,32 +185,6 @@ describe('addresses, Pay and back', () => {
     expect(focused()).toBe('pin4');
   });
 
-  // What the boxes hold after an entry into one of them (the boxes before it "12"), where the focus
-  // goes, and what the row says.
-  it.each<[string, number, string, string[], string | undefined, string | null]>([
-    ['a key that is no digit, kept', 2, '-', ['1', '2', '-', '', '', ''], 'pin3', 'Pin Code: digits only'],
-    ['a letter, kept', 2, 'e', ['1', '2', 'e', '', '', ''], 'pin3', 'Pin Code: digits only'],
-    ['a pasted whole code, from the first box', 2, '122011', ['1', '2', '2', '0', '1', '1'], 'none', null],
-    ['a pasted code with blanks around it', 2, ' 122011 ', ['1', '2', '2', '0', '1', '1'], 'none', null],
-    ['the rest of a code, from its box', 2, '2011', ['1', '2', '2', '0', '1', '1'], 'none', null],
-    ['a part of a code', 2, '20', ['1', '2', '2', '0', '', ''], 'pin4', null],
-    ['a pasted text with a letter, kept', 2, '2o11', ['1', '2', '2', 'o', '1', '1'], 'none', 'Pin Code: digits only'],
-    ['more than the boxes take, refused whole', 2, '20111', ['1', '2', '', '', '', ''], 'pin2', 'Pin Code: at most 6 digits'],
-    ['a code of seven, refused whole', 0, '1220111', ['1', '2', '', '', '', ''], 'pin2', 'Pin Code: at most 6 digits'],
-  ])('takes %s', (_case, box, typed, boxes, focus, said) => {
-    const handler = started();
-    handler.onPinChanged(0, '1');
-    handler.onPinChanged(1, '2');
-    handler.onPinChanged(box, typed);
-    expect(handler.pinControllers.map((pin) => pin.text)).toEqual(boxes);
-    expect(handler.focusScope.focused?.name).toBe(focus);
-    expect(handler.pinRow.refusal()).toBe(said);
-    expect(boxes.map((_, at) => handler.pinRow.isRefused(at))).toEqual(boxes.map((text) => text !== '' && !/\d/.test(text)));
-    // The next entry clears a refusal of a whole entry.
-    handler.onPinChanged(5, '');
-    if (said?.endsWith('at most 6 digits')) expect(handler.pinRow.refusal()).toBeNull();
-  });
-
   it.each([
     ['a blank line', '   ', 'Haryana', 'Gurugram', '122011', "Name can't be empty"],
     ['no state', 'Flat 1', 'Select state', 'Select city', '122011', 'Please select state'],
