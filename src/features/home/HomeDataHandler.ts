@@ -698,8 +698,8 @@ export class HomeDataHandler extends ScreenHandler {
       const found = this.configOf(deviceId);
       const user = this.appState.appStateFirebaseUser;
       if (found === null || user === null) return;
-      // The status alone is sent, on the record the backend holds (see storeDeviceFields), which
-      // Home's first frame does without.
+      // The status alone is sent, on the record the backend holds (see storeDeviceFields): code
+      // that Home's first frame does without, fetched with the first status to send.
       const { storeTuyaFields } = await import('../../core/network/storeDeviceFields');
       const isStored = await storeTuyaFields(this.appState, user, deviceId, { isOnline: status });
       if (isStored) {
