@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useStageFocus, watchPageFocus } from './pageFocus';
+import { watchPageFocus } from './pageFocus';
+import { useStageFocus } from './stageFocus';
 
 // The router's outlet with its pages, as Ionic draws them; its page events do not bubble.
 function outletWith(...pages: string[]): HTMLElement[] {

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { canTakeFocus, deepActiveElement, focus, focusablesOf, holds } from './holdFocus';
 
 // The keyboard's focus when a page, or a stage of a screen, gives way to another. The control that
@@ -66,7 +65,7 @@ const STAGE_WAIT_MS = 3000;
  * Gives the focus to `container`'s title or first control once it has them, should the focus be
  * adrift then; looked at once a frame while the stage is drawn. Returns a cancel: the stage went on.
  */
-function focusWhenDrawn(container: HTMLElement): () => void {
+export function focusWhenDrawn(container: HTMLElement): () => void {
   let isDone = false;
   let frame = 0;
   const attempt = async () => {
@@ -88,25 +87,6 @@ function focusWhenDrawn(container: HTMLElement): () => void {
   observer.observe(container, { childList: true, subtree: true });
   void attempt();
   return finish;
-}
-
-/**
- * For the stages of a screen that replace one another in place (the login's phone, code and details
- * stages; the main screen's views and bodies): each time `stage` changes after the first, the focus
- * left adrift goes to the new stage's title or first control.
- */
-export function useStageFocus(container: () => HTMLElement | null, stage: unknown): void {
-  const isFirst = useRef(true);
-  const latest = useRef(container);
-  latest.current = container;
-  useEffect(() => {
-    if (isFirst.current) {
-      isFirst.current = false;
-      return;
-    }
-    const element = latest.current();
-    return element ? focusWhenDrawn(element) : undefined;
-  }, [stage]);
 }
 
 /** What had the focus in each page as it was left, for when the page is shown again. */

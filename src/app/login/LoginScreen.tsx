@@ -13,7 +13,7 @@ import { DialogHelper } from '../../ui/DialogHelper';
 import { KestroLogo } from '../../ui/KestroLogo';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
 import { useKeyboardVisibility } from '../../ui/useKeyboardVisibility';
-import { useStageFocus } from '../../ui/pageFocus';
+import { useStageFocus } from '../../ui/stageFocus';
 import { useScreenSize } from '../../ui/useScreenSize';
 import type { Country } from './countries';
 import { LoginScreenHandler } from './LoginScreenHandler';

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 're
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { afterAppFrame } from '../../ui/appFrame';
-import { useStageFocus } from '../../ui/pageFocus';
+import { useStageFocus } from '../../ui/stageFocus';
 import { lazyScreen } from '../../ui/navigation/lazyScreen';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { MainLoadingView, MainSplash } from './MainLoadingView';

@@ -34,7 +34,6 @@ import * as display from './homeDisplayHelpers';
 import { homeRefreshBody } from '../../core/network/homeRefreshBody';
 import { SETUP_IN_PROGRESS_KEY } from '../onboarding/setupInProgressKey';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
-import { storeTuyaFields } from '../../core/network/storeDeviceFields';
 
 export const HOME_REFRESH_MS = 7000;
 
@@ -699,7 +698,9 @@ export class HomeDataHandler extends ScreenHandler {
       const found = this.configOf(deviceId);
       const user = this.appState.appStateFirebaseUser;
       if (found === null || user === null) return;
-      // The status alone is sent, on the record the backend holds (see storeDeviceFields).
+      // The status alone is sent, on the record the backend holds (see storeDeviceFields): code
+      // that Home's first frame does without, fetched with the first status to send.
+      const { storeTuyaFields } = await import('../../core/network/storeDeviceFields');
       const isStored = await storeTuyaFields(this.appState, user, deviceId, { isOnline: status });
       if (isStored) {
         this.updateAppState();

@@ -11,9 +11,9 @@ import { Platform } from '../../platform/device/Platform';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import type * as SwitchStep from '../devices/switchThenSave';
+import type * as ConfigUpload from '../devices/deviceConfigUpload';
+import type * as DeviceRecords from '../devices/deviceRecord';
 import { HomeSharedDevices } from './HomeSharedDevices';
-import { storeTavrinChanges, storeTuyaChanges } from '../devices/deviceConfigUpload';
-import { carryFields, currentTavrinRecord, currentTuyaRecord } from '../devices/deviceRecord';
 import type { Countdown } from '../rewards/countdown';
 import type { LaunchLook } from '../rewards/launchRules';
 
@@ -32,13 +32,19 @@ export function loadHomePromotions(): Promise<unknown> {
 /** Runs a change of the form's sheet and redraws it. */
 export type SheetRebuild = (change: () => void) => void;
 
-// The switch step is not needed for Home's first frame: it is fetched once that frame is drawn,
-// so it is there before the first tap (a tap before that waits for it).
-let switchStep: SwitchStep.SwitchModule | undefined;
-let pendingSwitchStep: Promise<SwitchStep.SwitchModule> | undefined;
-function loadSwitchStep(): Promise<SwitchStep.SwitchModule> {
-  pendingSwitchStep ??= import('../devices/switchThenSave').then(
-    (module) => (switchStep = module),
+// The switch step, and the record keeping it ends with, are not needed for Home's first frame: they
+// are fetched once that frame is drawn, so they are there before the first tap (a tap before that
+// waits for them).
+interface SwitchModules {
+  step: SwitchStep.SwitchModule;
+  upload: typeof ConfigUpload;
+  records: typeof DeviceRecords;
+}
+let switchStep: SwitchModules | undefined;
+let pendingSwitchStep: Promise<SwitchModules> | undefined;
+function loadSwitchStep(): Promise<SwitchModules> {
+  pendingSwitchStep ??= Promise.all([import('../devices/switchThenSave'), import('../devices/deviceConfigUpload'), import('../devices/deviceRecord')]).then(
+    ([step, upload, records]) => (switchStep = { step, upload, records }),
     (error: unknown) => {
       pendingSwitchStep = undefined;
       throw error;
@@ -132,11 +138,11 @@ export class HomeScreenHandler extends HomeSharedDevices {
     const target = onOf(device) === 1 ? 0 : 1;
     const isLightOnIos = family === 'light' && isTuyaDevice && Platform.isIOS;
     // The command is on its way before the toast and the asked-for state are drawn.
-    const start = ({ switchThenSave, takeSwitchedState }: SwitchStep.SwitchModule) => switchThenSave({
+    const start = ({ step: { switchThenSave, takeSwitchedState }, upload, records }: SwitchModules) => switchThenSave({
       deviceId,
       send: () => (isTuyaDevice ? (Platform.isIOS ? this.sendToggleDeviceState(device as TuyaDeviceConfigData) : this.sendControlDevice(family, device as TuyaDeviceConfigData)) : this.sendIotDeviceState(family, device as TavrinDeviceConfigData)),
       apply: () => takeSwitchedState(device, target === 1),
-      save: () => this.storeRecord(device, isTuyaDevice, SWITCHED),
+      save: () => this.storeRecord(upload, device, isTuyaDevice, SWITCHED),
       refused: async ({ isUnreachable, isConnecting }) => {
         const isCurrent = answered();
         this.pendingToggles.delete(deviceId);
@@ -157,17 +163,17 @@ export class HomeScreenHandler extends HomeSharedDevices {
         device.isOnline = 0;
         // The live map wins over the record on Home's buttons, so it must say offline too.
         if (isTuyaDevice) this.appState.tuyaDeviceOnlineStatus[deviceId] = 0;
-        this.writeBack(device, isTuyaDevice, MARKED_OFFLINE);
+        this.writeBack(records, device, isTuyaDevice, MARKED_OFFLINE);
         announced();
         this.updateAppState();
-        await this.storeRecord(device, isTuyaDevice, MARKED_OFFLINE).catch((error: unknown) => this.log(`store of ${deviceId} failed: ${errorText(error)}`));
+        await this.storeRecord(upload, device, isTuyaDevice, MARKED_OFFLINE).catch((error: unknown) => this.log(`store of ${deviceId} failed: ${errorText(error)}`));
       },
       // Also after Home gave up waiting: the record follows what the device did.
       accepted: ({ isSaved }) => {
         answered();
         this.pendingToggles.delete(deviceId);
         if (isTuyaDevice) this.appState.tuyaDeviceOnlineStatus[deviceId] = 1;
-        this.writeBack(device, isTuyaDevice, SWITCHED);
+        this.writeBack(records, device, isTuyaDevice, SWITCHED);
         this.updateAppState();
         // The device did switch: say so even when the backend did not keep it; the next status or toggle stores it again.
         ToastHelper.showToast(onOf(device) === 1 ? 'turned on' : 'turned off');
@@ -244,13 +250,13 @@ export class HomeScreenHandler extends HomeSharedDevices {
    * Home's record of the device as it is now takes what the toggle changed of the record tapped: a
    * refresh may have replaced that one meanwhile (with a name given elsewhere, say).
    */
-  private writeBack(device: Record, isTuyaDevice: boolean, fields: readonly ToggleField[]): void {
+  private writeBack({ carryFields, currentTavrinRecord, currentTuyaRecord }: typeof DeviceRecords, device: Record, isTuyaDevice: boolean, fields: readonly ToggleField[]): void {
     if (isTuyaDevice) carryFields(currentTuyaRecord(this.appState, this.idOf(device, true)), device as TuyaDeviceConfigData, fields);
     else carryFields(currentTavrinRecord(this.appState, this.idOf(device, false)), device as TavrinDeviceConfigData, fields);
   }
 
   /** Stores what the toggle changed of the device's record (see storeTuyaChanges). */
-  private async storeRecord(device: Record, isTuyaDevice: boolean, fields: readonly ToggleField[]): Promise<boolean> {
+  private async storeRecord({ storeTavrinChanges, storeTuyaChanges }: typeof ConfigUpload, device: Record, isTuyaDevice: boolean, fields: readonly ToggleField[]): Promise<boolean> {
     const user = this.appState.appStateFirebaseUser;
     if (!user) throw new Error('no signed-in user');
     if (isTuyaDevice) return storeTuyaChanges(this.appState, user, device as TuyaDeviceConfigData, fields);
