@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page } from './test';
 
 /**
  * From the page's next load on, it is never idle, as a phone kept busy by the app's start: a
