@@ -275,7 +275,7 @@ for (const { how, fault } of SWITCH_FAILURES) {
     expect((await plugState(page, PLUG)).name).toBe('boiler plug');
     await page.clock.runFor(10_000);
     expect((await plugState(page, PLUG)).name).toBe('boiler plug');
-    // Renamed once more late in the wait: no answer the app has when the switch gives up has that name.
+    // Renamed once more late in the wait: until the faults are cleared, no copy the app holds has that name.
     await renameWithAnswersHeld(page, 'water heater plug');
 
     // Past the time limit the plug shows offline once that is stored, and the store left the name alone.

@@ -2,7 +2,8 @@ import { expect, type Locator, type Page } from './test';
 
 // The schedule screens' controls as a user works them: the time wheels by keyboard, a card's swipe.
 
-// A wheel's Page Up and Page Down move it this many rows.
+// The hour and minute wheels' Page Up and Page Down move them this many rows (the am/pm wheel has
+// two, never a page apart).
 const PAGE_ROWS = 3;
 
 const repeat = (key: string, times: number) => Array.from({ length: times }, () => key);
