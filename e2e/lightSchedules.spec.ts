@@ -36,7 +36,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a bulb schedule is made, survives a reload, is switched off and on, gets a colour and is swiped away', async ({ page }) => {
-  // The wheels are turned a row per key press.
   test.setTimeout(120_000);
   await openSchedules(page);
   const prompt = page.getByTestId('FirstSchedulePrompt');

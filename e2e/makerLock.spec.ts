@@ -3,6 +3,7 @@ import { DEMO, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { pressSystemBack, reloadAsDemoUser, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
+import { keepPageBusy } from './support/busyPage';
 import { pauseClock } from './support/pauseClock';
 import { dismissPhoneHint, signIn, toast } from './support/phoneLogin';
 
@@ -74,6 +75,8 @@ test.describe('the maker door lock', () => {
     await expect(screen.getByTestId('MakerLockStatus')).toHaveText('your device is offline');
     await expect(screen.getByTestId('MakerLockPicture')).toHaveCount(0);
 
+    // Opened again on a phone kept busy by the start: the back key comes before the page was ever idle.
+    await keepPageBusy(page);
     await reloadAsDemoUser(page);
     await openLockFromHome(page);
     await expect(lockScreen(page).getByTestId('MakerLockStatus')).toHaveText('your device is offline');

@@ -63,6 +63,20 @@ async function weekdaySchedules(page: Page): Promise<void> {
 
 const screenOf = (page: Page, kind: PlugKind) => topPage(page, kind.screen);
 
+/**
+ * The plug renamed on another phone, while the network holds back every main-screen answer asked
+ * for from then on (Home's refresh, a store's read of the record), each made from the backend as it
+ * is then: until the faults are cleared, no copy the app holds has the new name.
+ */
+const renameWithAnswersHeld = (page: Page, name: string) =>
+  page.evaluate(
+    ({ id, newName }) => {
+      window.kestroSandbox!.world.update((w) => void (w.devices[id].name = newName));
+      window.kestroSandbox!.faults.api('mainScreenData', { hold: true });
+    },
+    { id: PLUG, newName: name },
+  );
+
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
   await startAsDemoUser(page);
@@ -216,21 +230,19 @@ test('a switch the plug never answers marks it offline and keeps the name it was
   await expect(screen.getByTestId('PlugName')).toHaveText('geyser plug');
   const tile = page.getByTestId('HomeScreen').getByTestId(`DeviceTile-${PLUG}`);
 
-  // Renamed on another phone while this screen is open: Home's next refresh, beneath it, has the name.
-  await page.evaluate((id) => window.kestroSandbox!.world.update((w) => void (w.devices[id].name = 'boiler plug')), PLUG);
-  await page.clock.runFor(8_000);
-  await expect(tile).toHaveAttribute('aria-label', /^boiler plug,/);
-
   await page.evaluate(() => window.kestroSandbox!.faults.method('controlDevice', { delayMs: 3_600_000 }));
   await screen.getByTestId('TapToTurnOn').click();
+  await page.clock.runFor(15_000);
+  // Renamed on another phone late in the wait: no answer the app has when the switch gives up has the name.
+  await renameWithAnswersHeld(page, 'boiler plug');
   // The plug gives no answer within the time limit: it shows offline, and that alone is stored.
-  await page.clock.runFor(21_000);
+  await page.clock.runFor(6_000);
+  await page.evaluate(() => window.kestroSandbox!.faults.clear());
   await expect(screen.getByTestId('PlugStatusText')).toHaveText(/offline/);
   await expectAccessible(page);
   await expect.poll(async () => (await plugState(page, PLUG)).name).toBe('boiler plug');
   await expect(tile).toHaveAttribute('aria-label', /^boiler plug,/);
 
-  await page.evaluate(() => window.kestroSandbox!.faults.clear());
   await reloadAsDemoUser(page);
   await page.getByTestId('HomeScreen').getByTestId('DeviceTab-plug').click();
   await expect(tile).toHaveAttribute('aria-label', /^boiler plug,/);
@@ -263,13 +275,16 @@ for (const { how, fault } of SWITCH_FAILURES) {
     expect((await plugState(page, PLUG)).name).toBe('boiler plug');
     await page.clock.runFor(10_000);
     expect((await plugState(page, PLUG)).name).toBe('boiler plug');
+    // Renamed once more late in the wait: until the faults are cleared, no copy the app holds has that name.
+    await renameWithAnswersHeld(page, 'water heater plug');
 
     // Past the time limit the plug shows offline once that is stored, and the store left the name alone.
     await page.clock.runFor(4_000);
+    await page.evaluate(() => window.kestroSandbox!.faults.clear());
     await expect(screen.getByTestId('PlugStatusText')).toHaveText(/offline/);
     await page.clock.runFor(8_000);
-    expect((await plugState(page, PLUG)).name).toBe('boiler plug');
-    await expect(tile).toHaveAttribute('aria-label', /^boiler plug,/);
+    expect((await plugState(page, PLUG)).name).toBe('water heater plug');
+    await expect(tile).toHaveAttribute('aria-label', /^water heater plug,/);
     await expectAccessible(page);
   });
 }

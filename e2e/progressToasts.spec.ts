@@ -93,3 +93,28 @@ test('the plug: "turned on" takes the place of "turning on"; the two are never d
   expectNoFrames(framesWithToast(all.slice(firstResult), 'turning on'), all, '"turning on" drawn once "turned on" was');
   expectNoFrames(framesWithToast(fromFirstShowing(all, 'switchedOn'), 'turning on'), all, '"turning on" drawn once the plug showed it was on');
 });
+
+test('the plug: "turning on" goes in the frame a switch the plug refuses ends, with no toast to take its place', async ({ page }) => {
+  await tutorialsSeen(page, ['20000']);
+  const screen = await openFromHome(page, 'plug', PLUG, 'PlugSchedulerV2');
+  await expect(screen.getByTestId('PlugStatusText')).toHaveText(/your plug is\s*off/);
+
+  // The plug refuses at once; the switch ends once the backend has stored that the plug is offline,
+  // whose answer waits until "turning on" is up.
+  await page.evaluate(() => {
+    window.kestroSandbox!.faults.method('controlDevice', { code: 'DEVICE_OFFLINE', times: 1 });
+    window.kestroSandbox!.faults.api('updateTuyaDeviceConfigData', { hold: true, times: 1 });
+  });
+  const frames = await recordFrames(page, { offline: { selector: '[data-testid="PlugSchedulerV2"]:not(.ion-page-hidden) [data-testid="PlugStatusText"]', text: 'offline' } });
+  await screen.getByTestId('TapToTurnOn').click();
+  await expect(toast(page, 'turning on')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.kestroSandbox!.faults.held('updateTuyaDeviceConfigData'))).toBe(1);
+  await page.evaluate(() => window.kestroSandbox!.faults.release('updateTuyaDeviceConfigData'));
+  await expect(screen.getByTestId('PlugStatusText')).toHaveText(/offline/);
+  // Recorded until no toast is left in the page, lingering or fading.
+  await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
+  const all = await frames();
+
+  expect(framesWithToast(all, 'turning on').length, framesText(all)).toBeGreaterThan(0);
+  expectNoFrames(framesWithToast(fromFirstShowing(all, 'offline'), 'turning on'), all, '"turning on" drawn once the plug showed it was offline');
+});

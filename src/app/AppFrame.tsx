@@ -9,14 +9,15 @@ let isIonicSetUp = false;
 /**
  * Ionic's settings, before any of its components draws: the frame is the first of the app's code to
  * bring Ionic, and whatever else draws Ionic's components waits for the frame (see ui/appFrame.ts).
- * On a phone the system back reaches the app through Ionic; in a browser only a test sends it. The
+ * The system back is the app's own from its start (ui/navigation/systemBackKey.ts), not Ionic's,
+ * which would hear it only from the page's first idle moment; in a browser only a test sends it. The
  * page transition comes with the frame: Ionic would fetch it at the first push, which the first
  * opening of a device would wait for.
  */
 export function setUpIonic(): void {
   if (isIonicSetUp) return;
   isIonicSetUp = true;
-  setupIonicReact({ mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation });
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, navAnimation: mdTransitionAnimation });
   // @ionic/react defines its button by the button's tag alone and leaves the ripple drawn inside it
   // to its other components, of which the build keeps only those the screens use; none of them may
   // have loaded by the first press, which looks for the ripple. The button's own definer defines both.

@@ -12,6 +12,7 @@ import { lazy, Suspense } from 'react';
 import { mainScreenBodies } from './main/mainScreenBodies';
 import { startedMainScreenHandler, startFirstScreen } from './main/mainScreenStart';
 import { attachedMainScreenHost, MyApp } from './MyApp';
+import { listenForSystemBack } from '../ui/navigation/systemBackKey';
 
 // Drawn with Ionic's components, and only when a start fails.
 const StartFailedScreen = lazy(() => import('./StartFailedScreen').then((m) => ({ default: m.StartFailedScreen })));
@@ -97,6 +98,7 @@ export function startAtRoot(target: Window = window): void {
  */
 export function startApp(root: Root, prepare: (firstFrame: Promise<void>) => Promise<void> = async () => undefined): Promise<void> {
   startAtRoot();
+  listenForSystemBack();
   let isPrepared = false;
   let isFirstScreenPrepared = false;
   let firstFrameDrawn: () => void = () => undefined;

@@ -85,6 +85,23 @@ describe('TimePickerSpinner', () => {
     expect(reports.map(hm).at(-1)).toBe('2026-3-10 20:15:0');
   });
 
+  it.each([
+    ['HourWheel', false, 'Home', '12', '2026-3-10 0:15:0'],
+    ['HourWheel', false, 'End', '11', '2026-3-10 11:15:0'],
+    ['HourWheel', true, 'End', '23', '2026-3-10 23:15:0'],
+    ['MinuteWheel', true, 'Home', '00', '2026-3-10 9:0:0'],
+    ['MinuteWheel', true, 'End', '59', '2026-3-10 9:59:0'],
+    ['AmPmWheel', false, 'End', 'pm', '2026-3-10 21:15:0'],
+    ['HourWheel', true, 'PageDown', '12', '2026-3-10 12:15:0'],
+    ['MinuteWheel', true, 'PageUp', '12', '2026-3-10 9:12:0'],
+  ])('takes %s (24-hour mode %s) from 9:15 am with %s to %s', async (wheel, is24HourMode, key, value, reported) => {
+    const reports = renderPicker({ time: at(9, 15), is24HourMode });
+    fireEvent.keyDown(screen.getByTestId(wheel), { key });
+    await act(async () => vi.advanceTimersByTime(150));
+    expect(shown(wheel)).toBe(value);
+    expect(reports.map(hm).at(-1)).toBe(reported);
+  });
+
   it('steps the minutes by the interval, and shows a seconds wheel when asked', async () => {
     const reports = renderPicker({ time: at(10, 40, 12), minutesInterval: 15, isShowSeconds: true });
     expect(shown('MinuteWheel')).toBe('30');

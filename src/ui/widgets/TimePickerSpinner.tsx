@@ -162,13 +162,22 @@ export function Wheel(props: WheelProps) {
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const step = { ArrowUp: -1, ArrowDown: 1, PageUp: -flingRows, PageDown: flingRows }[event.key];
-    if (step === undefined) return;
-    event.preventDefault();
     const element = scroller.current;
     if (!element) return;
+    // The top row of the three; the picked one is below it. Home and End pick the first and last
+    // value, on a looping wheel those of the middle cycle, where it always comes to rest.
     const row = Math.round(element.scrollTop / itemHeight);
-    scrollToOffset(Math.min(Math.max((row + step) * itemHeight, 0), maxOffset));
+    const target = {
+      ArrowUp: row - 1,
+      ArrowDown: row + 1,
+      PageUp: row - flingRows,
+      PageDown: row + flingRows,
+      Home: (loopCount ?? 1) - 1,
+      End: (loopCount ? 2 * loopCount - 1 : rows.length - 2) - 1,
+    }[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    scrollToOffset(Math.min(Math.max(target * itemHeight, 0), maxOffset));
   };
 
   const shown = rows[props.selection] ?? '';
