@@ -5,6 +5,8 @@ import { openFromHome, reloadAsDemoUser, startAsDemoUser, topPage, tutorialsSeen
 import { expectAccessible } from './support/accessibility';
 import { addDeviceFlow, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
 import { toast } from './support/phoneLogin';
+import { openPlugShare } from './support/sharePages';
+import { friendShareOf, storedNotes } from './support/twoSidedSteps';
 
 // Steps that change both the device cloud and the backend: a half that failed is told, stays to
 // be tried again, and a late answer is reconciled.
@@ -74,6 +76,24 @@ test('a room unshare whose device-cloud step fails says so and keeps the sharee 
   await expect(share.getByTestId('ShareeListEmpty')).toBeVisible();
   await expectAccessible(page);
   await expect.poll(() => friendShare(page)).toEqual({ backend: 0, deviceCloud: 0 });
+});
+
+test('a plug share the backend refuses, whose take-back fails once, is taken back on the next try: neither side keeps it', async ({ page }) => {
+  await startAsDemoUser(page);
+  const share = await openPlugShare(page, PLUG, 'Geyser Plug');
+  await page.evaluate(() => {
+    window.kestroSandbox!.faults.api('addGenericDevice', { status: 500, times: 1 });
+    window.kestroSandbox!.faults.method('removeDeviceSharing', { code: 'INTERNAL_ERROR', message: 'x', times: 1 });
+  });
+  await share.getByTestId('ShareAddButton').click();
+  await page.getByTestId('SandboxContactPicker').getByRole('button', { name: /^Kabir Mehta/ }).click();
+  await expect(toast(page, 'saving shared device data failed')).toBeVisible();
+  await expect(toast(page, '(geyser plug) could not be shared with Kabir Mehta: please share it again')).toBeVisible();
+  await shot(page, 'share-taken-back-again');
+  await expectAccessible(page);
+  expect(await friendShareOf(page, PLUG)).toEqual({ deviceCloud: false, backend: false });
+  await expect(share.getByTestId('ShareeListEmpty')).toBeVisible();
+  expect(await storedNotes(page)).toBeNull();
 });
 
 test('a plug switch the device cloud answers after the screen gave up shows the plug on', async ({ page }) => {

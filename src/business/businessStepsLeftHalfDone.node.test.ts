@@ -8,7 +8,7 @@ import { world } from '../../sandbox/world/world';
 import { TuyaSessionQueue } from '../bridge/tuyaSessionQueue';
 import { BUSINESS_SETTLERS } from './businessStepsLeftHalfDone';
 import type { AppState } from '../core/store/AppState';
-import { settleStepsLeftHalfDone, type SettlerGroups } from '../features/devices/stepsLeftHalfDone';
+import { settleStepsOfFormerRuns, type SettlerGroups } from '../features/devices/stepsLeftHalfDone';
 import { fetchedDemoWorksList } from '../test/businessDeviceList';
 import { requestHarness, settle } from '../test/requestHarness';
 import { noteWhileBackendHeld, recordAlerts, restartBetweenHalves, storedNotes, type StepCase } from '../test/stepsLeftTesting';
@@ -166,7 +166,7 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     await step.before?.(list);
     const appState = await restartAfter(step, await noteWhileBackendHeld(step, list));
     expect(step.isMade()).toBe(false);
-    await settleStepsLeftHalfDone(appState, () => undefined, GROUPS);
+    await settleStepsOfFormerRuns(appState, () => undefined, GROUPS);
     expect(step.isMade()).toBe(true);
     expect(toasts()).toEqual([step.finished]);
     expect(await storedNotes()).toBeNull();
@@ -183,7 +183,7 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
       vi.useRealTimers();
     });
     let isDone = false;
-    const settling = settleStepsLeftHalfDone(appState, () => undefined, GROUPS).finally(() => (isDone = true));
+    const settling = settleStepsOfFormerRuns(appState, () => undefined, GROUPS).finally(() => (isDone = true));
     while (!isDone) await vi.advanceTimersByTimeAsync(1000);
     await settling;
     if ('told' in step.onRefusal) {
@@ -196,12 +196,24 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     }
   });
 
+  it('left by a former run, is settled once though two tabs start together', async () => {
+    const list = await demoWorks();
+    await step.before?.(list);
+    const appState = await restartAfter(step, await noteWhileBackendHeld(step, list));
+    recordAlerts();
+    harness.fetchSpy.mockClear();
+    await Promise.all([settleStepsOfFormerRuns(appState, () => undefined, GROUPS), settleStepsOfFormerRuns(appState, () => undefined, GROUPS)]);
+    expect(harness.fetchSpy.mock.calls.filter(([url]) => String(url).endsWith(`/${step.backendApi}`))).toHaveLength(1);
+    expect(step.isMade()).toBe(true);
+    expect(await storedNotes()).toBeNull();
+  });
+
   it('noted by another member, is never run for the one signed in, and goes', async () => {
     const list = await demoWorks();
     await step.before?.(list);
     const appState = await restartAfter(step, await noteWhileBackendHeld(step, list), 'sbxSomeoneElse0001');
     harness.fetchSpy.mockClear();
-    await settleStepsLeftHalfDone(appState, () => undefined, GROUPS);
+    await settleStepsOfFormerRuns(appState, () => undefined, GROUPS);
     expect(harness.fetchSpy.mock.calls.map(([url]) => String(url).split('/').at(-1))).not.toContain(step.backendApi);
     expect(step.isMade()).toBe(false);
     expect(await storedNotes()).toBeNull();
