@@ -1,4 +1,4 @@
-import { allowErrors, expect, test, type Page } from './support/test';
+import { expect, test, type Page } from './support/test';
 import { DEMO, DEMO_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { openDrawer, openFromHome, reloadAsDemoUser, routeStack, signOutFromDrawer, startAsDemoUser, tutorialsSeen } from './demoUser';
@@ -50,7 +50,6 @@ test('a plug share a restart left half done, put off with "later", is finished b
 
   // The next start's settling finds no network; it asks on its back-off, then asks the user.
   await page.evaluate(() => window.kestroSandbox!.faults.api('addGenericDevice', { networkError: true }));
-  allowErrors(/^console error: Failed to load resource: net::ERR_FAILED/);
   // The back-off's minute is moved through on the page's clock.
   await page.clock.install();
   await reloadAsDemoUser(page);
