@@ -1,7 +1,8 @@
 import { expect, test, type Page } from './support/test';
-import { reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { openFromHome, reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { toast } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
+import { notedSteps, storedNotes } from './support/twoSidedSteps';
 
 // A journey opens a device's page and calls the menu as that screen's option menu does, so that the
 // menu's own behaviour is checked apart from each screen's way of offering it.
@@ -99,6 +100,31 @@ test('removing a plug from a page opened two levels deep returns to the root, an
 
   await reloadAsDemoUser(page);
   await expect.poll(() => page.evaluate((id) => window.kestroStore!.appState.kestroDeviceData?.kestroDeviceData !== null && !(id in (window.kestroStore!.appState.kestroDeviceData?.kestroDeviceData ?? {})), PLUG)).toBe(true);
+});
+
+test("a plug's removal from its menu that the backend refuses stays noted, and the next start takes it out of the account too", async ({ page }) => {
+  await withoutFirstVisitPopUps(page, PLUG);
+  const screen = await openFromHome(page, 'plug', PLUG, 'PlugSchedulerV2');
+  // Where each side holds the plug: the device cloud in the home, the backend in the account.
+  const sides = () => page.evaluate((id) => ({ deviceCloud: window.kestroSandbox!.world.state.devices[id].homeId !== null, backend: window.kestroSandbox!.world.state.devices[id].isKnownToBackend }), PLUG);
+  await page.evaluate(() => window.kestroSandbox!.faults.api('removeGenericDevice', { status: 500, times: 1 }));
+  await screen.getByTestId('PlugMenuButton').click();
+  const sheet = page.getByTestId('PlugOptionsSheet');
+  await expect(sheet).toBeVisible();
+  await expectAccessible(page);
+  await sheet.getByTestId('MenuRemove').click();
+  const dialog = page.getByTestId('RemoveDeviceDialog');
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page);
+  await dialog.getByTestId('RemoveDeviceYes').click();
+  await expect(toast(page, 'removed from the device, not from your account: try again')).toBeVisible();
+  expect(await sides()).toEqual({ deviceCloud: false, backend: true });
+  expect(await notedSteps(page)).toEqual([{ kind: 'removeDevice', phase: 'backend' }]);
+
+  await reloadAsDemoUser(page);
+  await expect(toast(page, '(geyser plug) is removed')).toBeVisible();
+  expect(await sides()).toEqual({ deviceCloud: false, backend: false });
+  expect(await storedNotes(page)).toBeNull();
 });
 
 test("the owner's share link is copied with its message, or handed to the share sheet", async ({ page }) => {

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from './support/test';
 import { DEMO_DEVICES } from '../sandbox/world/seed';
-import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
-import { reloadAsDemoUser, routeStack, startAsDemoUser } from './demoUser';
+import { openFromHome, reloadAsDemoUser, routeStack, startAsDemoUser, tutorialsSeen } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { addDeviceFlow, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
 import { toast } from './support/phoneLogin';
 import { openPlugShare } from './support/sharePages';
+import { friendShareOf, hasGoneOut, storedNotes } from './support/twoSidedSteps';
 
 // The app restarts between the device cloud's half of a step and the backend's: the next start
 // finishes the step, so that both sides agree, and says so.
@@ -14,25 +14,7 @@ const PLUG = DEMO_DEVICES.plug;
 
 const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png`, animations: 'disabled' }) : Promise.resolve());
 
-/** Whether the backend has had a request of `api` since the page loaded (it leaves a mark as it comes, before any delay). */
-const hasGoneOut = (page: Page, api: string) =>
-  page.evaluate((name) => performance.getEntriesByName('sandbox request').some((mark) => String((mark as PerformanceMark).detail).endsWith(`/${name}`)), api);
-
-/** The steps under way as the app keeps them in its preferences; null when none is. */
-const storedNotes = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.twoSidedStepsUnderWay'));
-
-/** What each side holds of the friend's share of the plug. */
-const friendShareOfPlug = (page: Page) =>
-  page.evaluate(
-    ({ plug, uid, phone }) => {
-      const state = window.kestroSandbox!.world.state;
-      return {
-        deviceCloud: state.devices[plug].sharedWith.some((s) => s.uid === uid),
-        backend: (state.sharing?.devices ?? []).some((r) => r.deviceId === plug && r.shareeNumber === phone && !r.isPending),
-      };
-    },
-    { plug: PLUG, uid: SHARING_DEMO.friendUid, phone: SHARING_DEMO.friendPhone },
-  );
+const friendShareOfPlug = (page: Page) => friendShareOf(page, PLUG);
 
 test('a plug share cut by a restart after the device cloud shared it is recorded at the next start, and the owner sees and can take it back', async ({ page }) => {
   await startAsDemoUser(page);
@@ -55,6 +37,31 @@ test('a plug share cut by a restart after the device cloud shared it is recorded
   await again.getByTestId('ShareeClear').click();
   await expect(toast(page, 'device unshared successfully')).toBeVisible();
   await expect.poll(() => friendShareOfPlug(page)).toEqual({ deviceCloud: false, backend: false });
+});
+
+test("a plug's rename cut by a restart leaves alone the name given on another phone meanwhile", async ({ page }) => {
+  await startAsDemoUser(page);
+  await tutorialsSeen(page, ['20000']);
+  const screen = await openFromHome(page, 'plug', PLUG, 'PlugSchedulerV2');
+  await page.evaluate(() => window.kestroSandbox!.faults.api('updateTuyaDeviceConfigData', { delayMs: 60000, times: 1 }));
+  await screen.getByTestId('PlugMenuButton').click();
+  await page.getByTestId('PlugOptionsSheet').getByTestId('MenuRename').click();
+  await page.getByTestId('RenameDeviceField').fill('porch plug');
+  await page.getByTestId('RenameDeviceButton').click();
+  await expect.poll(() => hasGoneOut(page, 'updateTuyaDeviceConfigData')).toBe(true);
+  const name = () => page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].name, PLUG);
+  expect(await name()).toBe('porch plug');
+
+  // Another phone renames the plug on both sides before this one starts again.
+  await page.evaluate((id) => window.kestroSandbox!.world.update((w) => void (w.devices[id].name = 'boiler plug')), PLUG);
+  await reloadAsDemoUser(page);
+  await expect(toast(page, '(geyser plug) was renamed boiler plug meanwhile, so porch plug was not kept')).toBeVisible();
+  await shot(page, 'restart-rename-superseded');
+  expect(await name()).toBe('boiler plug');
+  expect(await storedNotes(page)).toBeNull();
+  const home = page.getByTestId('HomeScreen');
+  await home.getByTestId('DeviceTab-plug').click();
+  await expect(home.getByTestId(`DeviceTile-${PLUG}`)).toContainText('boiler plu');
 });
 
 /** The devices the pairing added to the device cloud, with whether the backend holds each. */

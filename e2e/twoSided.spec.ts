@@ -1,10 +1,12 @@
 import { expect, test, type Page } from './support/test';
-import { DEMO_DEVICES } from '../sandbox/world/seed';
+import { DEMO, DEMO_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
-import { openFromHome, reloadAsDemoUser, startAsDemoUser, topPage, tutorialsSeen } from './demoUser';
+import { openDrawer, openFromHome, reloadAsDemoUser, signOutFromDrawer, startAsDemoUser, topPage, tutorialsSeen } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { addDeviceFlow, pairedIds, pairFromTile, startWithWaitingPlug } from './support/addDeviceFlow';
-import { toast } from './support/phoneLogin';
+import { askForCode, signIn, toast } from './support/phoneLogin';
+import { openPlugShare } from './support/sharePages';
+import { friendShareOf, notedSteps, storedNotes } from './support/twoSidedSteps';
 
 // Steps that change both the device cloud and the backend: a half that failed is told, stays to
 // be tried again, and a late answer is reconciled.
@@ -74,6 +76,80 @@ test('a room unshare whose device-cloud step fails says so and keeps the sharee 
   await expect(share.getByTestId('ShareeListEmpty')).toBeVisible();
   await expectAccessible(page);
   await expect.poll(() => friendShare(page)).toEqual({ backend: 0, deviceCloud: 0 });
+});
+
+test('a plug share the backend refuses, whose take-back fails once, is taken back on the next try: neither side keeps it', async ({ page }) => {
+  await startAsDemoUser(page);
+  const share = await openPlugShare(page, PLUG, 'Geyser Plug');
+  await page.evaluate(() => {
+    window.kestroSandbox!.faults.api('addGenericDevice', { status: 500, times: 1 });
+    window.kestroSandbox!.faults.method('removeDeviceSharing', { code: 'INTERNAL_ERROR', message: 'x', times: 1 });
+  });
+  await share.getByTestId('ShareAddButton').click();
+  await page.getByTestId('SandboxContactPicker').getByRole('button', { name: /^Kabir Mehta/ }).click();
+  await expect(toast(page, 'saving shared device data failed')).toBeVisible();
+  await expect(toast(page, '(geyser plug) could not be shared with Kabir Mehta: please share it again')).toBeVisible();
+  await shot(page, 'share-taken-back-again');
+  await expectAccessible(page);
+  expect(await friendShareOf(page, PLUG)).toEqual({ deviceCloud: false, backend: false });
+  await expect(share.getByTestId('ShareeListEmpty')).toBeVisible();
+  expect(await storedNotes(page)).toBeNull();
+});
+
+test('a plug share a restart left half done, put off with "later", is finished by the sign-out; while it cannot be, the sign-out says what stays half done', async ({ page }) => {
+  await startAsDemoUser(page);
+  const share = await openPlugShare(page, PLUG, 'Geyser Plug');
+  await page.evaluate(() => window.kestroSandbox!.faults.api('addGenericDevice', { delayMs: 3_600_000, times: 1 }));
+  await share.getByTestId('ShareAddButton').click();
+  await page.getByTestId('SandboxContactPicker').getByRole('button', { name: /^Kabir Mehta/ }).click();
+  // The device cloud has shared the plug and the backend's half is on its way (a page clock, as at
+  // the day's edges, hides the request marks: the note says it).
+  await expect.poll(() => notedSteps(page)).toEqual([{ kind: 'shareDevice', phase: 'backend' }]);
+  expect(await friendShareOf(page, PLUG)).toEqual({ deviceCloud: true, backend: false });
+
+  // The next start's settling finds no network; it asks on its back-off, then asks the user.
+  await page.evaluate(() => window.kestroSandbox!.faults.api('addGenericDevice', { networkError: true }));
+  // The back-off's minute is moved through on the page's clock.
+  await page.clock.install();
+  await reloadAsDemoUser(page);
+  const notFinished = page.locator('ion-alert').filter({ hasText: 'sharing not finished' });
+  await expect(async () => {
+    await page.clock.fastForward(5_000);
+    await expect(notFinished).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+  await notFinished.getByRole('button', { name: 'later' }).click();
+  await expect(notFinished).toHaveCount(0);
+
+  // A sign-out that can neither finish nor take back the share says what stays half done; "stay" stays.
+  const drawer = await openDrawer(page);
+  await drawer.getByTestId('SignOutButton').click();
+  const question = page.locator('ion-alert').filter({ hasText: 'sign out now?' });
+  await expect(question).toContainText('(geyser plug) is shared with Kabir Mehta, but the share is not saved to your account yet');
+  await shot(page, 'sign-out-half-done');
+  await expectAccessible(page);
+  await question.getByRole('button', { name: 'stay' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(drawer.getByTestId('SignOutButton')).toBeVisible();
+  expect(await friendShareOf(page, PLUG)).toEqual({ deviceCloud: true, backend: false });
+
+  // With the network back the sign-out, from the drawer still open, finishes the share first.
+  await page.evaluate(() => window.kestroSandbox!.faults.clear());
+  await drawer.getByTestId('SignOutButton').click();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await expect(toast(page, '(geyser plug) is now shared with Kabir Mehta')).toBeVisible();
+  expect(await friendShareOf(page, PLUG)).toEqual({ deviceCloud: true, backend: true });
+  expect(await storedNotes(page)).toBeNull();
+
+  // Kabir has the plug, and the owner, signed in again, sees the share.
+  await signIn(page, SHARING_DEMO.friendPhone.slice(3));
+  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+  await expect.poll(() => page.evaluate((plug) => Boolean(window.kestroStore!.appState.kestroDeviceData?.kestroDeviceData?.[plug]), PLUG)).toBe(true);
+  await signOutFromDrawer(page);
+  await askForCode(page, DEMO.demoPhone.slice(3));
+  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+  const again = await openPlugShare(page, PLUG, 'Geyser Plug');
+  await expect(again.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  expect(await friendShareOf(page, PLUG)).toEqual({ deviceCloud: true, backend: true });
 });
 
 test('a plug switch the device cloud answers after the screen gave up shows the plug on', async ({ page }) => {

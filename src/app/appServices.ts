@@ -1,4 +1,10 @@
 import { appHooks } from '../core/appHooks';
+import { Testing } from '../core/network/Testing';
+import { mainStore } from '../core/store/MainStore';
+import { STEPS_UNDER_WAY_KEY } from '../features/devices/stepsUnderWayKey';
+import { preferencesPort } from '../platform/preferences/PreferencesPort';
+
+const stepsLog = (line: string) => Testing.logPrint('StepsLeftHalfDone', line);
 
 /** Installs the app's hooks for the layers below it; each one's code loads on its first use, so no start carries it. */
 export function installAppServices(): void {
@@ -13,5 +19,21 @@ export function installAppServices(): void {
       .then(() => import('../features/rewards/VoucherDialogManager'))
       .then(({ VoucherDialogManager }) => new VoucherDialogManager().onThresholdReach(appState))
       .catch((error: unknown) => console.warn('the voucher offer could not load', error));
+  };
+  appHooks.settleStep = async (uid, noteId) => {
+    const { settleLeftInThisRun } = await import('./stepSettlers');
+    await settleLeftInThisRun(mainStore.appState, uid, noteId, stepsLog);
+  };
+  appHooks.settleBeforeSignOut = async () => {
+    try {
+      // One preference read: the settling's code loads only when a step is noted.
+      if ((await preferencesPort.get().getString(STEPS_UNDER_WAY_KEY)) === null) return true;
+      const { settleBeforeSignOut } = await import('./stepsLeftAtSignOut');
+      return await settleBeforeSignOut(mainStore.appState, stepsLog);
+    } catch (error) {
+      // Nothing keeps a user from signing out.
+      stepsLog(`the steps under way could not be settled before the sign-out: ${String(error)}`);
+      return true;
+    }
   };
 }

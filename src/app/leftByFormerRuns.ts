@@ -36,7 +36,7 @@ export function settlePaymentsLeftBeingConfirmed(after: Promise<void>): Promise<
 export function settleStepsLeftHalfDone(after: Promise<void>): Promise<void> {
   return settleForSignedIn(after, 'StepsLeftHalfDone', 'the steps left half done could not be settled at the start', async (appState, log) => {
     if ((await preferencesPort.get().getString(STEPS_UNDER_WAY_KEY)) === null) return;
-    const { settleLeftAtStart } = await import('./stepsLeftHalfDoneAtStart');
+    const { settleLeftAtStart } = await import('./stepSettlers');
     await settleLeftAtStart(appState, log);
   });
 }

@@ -8,7 +8,7 @@ import { world } from '../../sandbox/world/world';
 import { TuyaSessionQueue } from '../bridge/tuyaSessionQueue';
 import { BUSINESS_SETTLERS } from './businessStepsLeftHalfDone';
 import type { AppState } from '../core/store/AppState';
-import { settleStepsLeftHalfDone, type SettlerGroups } from '../features/devices/stepsLeftHalfDone';
+import { settleStepsOfFormerRuns, type SettlerGroups } from '../features/devices/stepsLeftHalfDone';
 import { fetchedDemoWorksList } from '../test/businessDeviceList';
 import { requestHarness, settle } from '../test/requestHarness';
 import { noteWhileBackendHeld, recordAlerts, restartBetweenHalves, storedNotes, type StepCase } from '../test/stepsLeftTesting';
@@ -17,6 +17,8 @@ import { BusinessDeviceMenuWidget, forgetHalfDoneSteps } from './devices/Busines
 import type { BusinessDevicesScreenHandler } from './devices/BusinessDevicesScreenHandler';
 import { BusinessTuyaShareDeviceScreenHandler } from './sharing/BusinessTuyaShareDeviceScreenHandler';
 import { resetBusinessState } from './shell/businessLogout';
+import { BusinessHomeScreenHandler } from './shell/BusinessHomeScreenHandler';
+import { bindOverlayPresenter } from '../ui/DialogHelper';
 
 // The life of a facility device's two-sided step's note, kind by kind, as for the consumer's steps:
 // kept until the backend's answer is read, finished at the next start, taken back or told on a
@@ -166,7 +168,7 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     await step.before?.(list);
     const appState = await restartAfter(step, await noteWhileBackendHeld(step, list));
     expect(step.isMade()).toBe(false);
-    await settleStepsLeftHalfDone(appState, () => undefined, GROUPS);
+    await settleStepsOfFormerRuns(appState, () => undefined, GROUPS);
     expect(step.isMade()).toBe(true);
     expect(toasts()).toEqual([step.finished]);
     expect(await storedNotes()).toBeNull();
@@ -183,7 +185,7 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
       vi.useRealTimers();
     });
     let isDone = false;
-    const settling = settleStepsLeftHalfDone(appState, () => undefined, GROUPS).finally(() => (isDone = true));
+    const settling = settleStepsOfFormerRuns(appState, () => undefined, GROUPS).finally(() => (isDone = true));
     while (!isDone) await vi.advanceTimersByTimeAsync(1000);
     await settling;
     if ('told' in step.onRefusal) {
@@ -196,12 +198,24 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     }
   });
 
+  it('left by a former run, is settled once though two tabs start together', async () => {
+    const list = await demoWorks();
+    await step.before?.(list);
+    const appState = await restartAfter(step, await noteWhileBackendHeld(step, list));
+    recordAlerts();
+    harness.fetchSpy.mockClear();
+    await Promise.all([settleStepsOfFormerRuns(appState, () => undefined, GROUPS), settleStepsOfFormerRuns(appState, () => undefined, GROUPS)]);
+    expect(harness.fetchSpy.mock.calls.filter(([url]) => String(url).endsWith(`/${step.backendApi}`))).toHaveLength(1);
+    expect(step.isMade()).toBe(true);
+    expect(await storedNotes()).toBeNull();
+  });
+
   it('noted by another member, is never run for the one signed in, and goes', async () => {
     const list = await demoWorks();
     await step.before?.(list);
     const appState = await restartAfter(step, await noteWhileBackendHeld(step, list), 'sbxSomeoneElse0001');
     harness.fetchSpy.mockClear();
-    await settleStepsLeftHalfDone(appState, () => undefined, GROUPS);
+    await settleStepsOfFormerRuns(appState, () => undefined, GROUPS);
     expect(harness.fetchSpy.mock.calls.map(([url]) => String(url).split('/').at(-1))).not.toContain(step.backendApi);
     expect(step.isMade()).toBe(false);
     expect(await storedNotes()).toBeNull();
@@ -213,5 +227,64 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     const appState = await restartAfter(step, await noteWhileBackendHeld(step, list));
     resetBusinessState(appState);
     await vi.waitFor(async () => expect(await storedNotes()).toBeNull());
+  });
+});
+
+// The pairing asks the facility again itself, and takes the device out of the home when it keeps refusing.
+describe.each(CASES.filter((step) => step.kind !== 'businessPairDevice').map((step) => [step.kind, step] as const))('a %s refused by the facility as it runs', (_kind, step) => {
+  it('keeps its note while the half it leaves stays, or takes that half back and ends it', async () => {
+    const list = await demoWorks();
+    await step.before?.(list);
+    faults.api(step.backendApi, { body: { status: 'failure', message: 'refused' }, times: 1 });
+    await step.run(list);
+    if ('told' in step.onRefusal) {
+      expect(JSON.parse((await storedNotes())!).steps).toMatchObject([{ kind: step.kind, phase: 'backend' }]);
+    } else {
+      expect(step.onRefusal.undone()).toBe(true);
+      expect(await storedNotes()).toBeNull();
+    }
+  });
+});
+
+describe('a log-out while a removal waits for the facility', () => {
+  const removal = CASES.find((c) => c.kind === 'businessRemoveDevice')!;
+
+  it.each([
+    ['finishes it first, says so, and logs out', false, undefined, { isLoggedOut: true, isInFacility: false, asked: [], toast: '(pantry plug) is removed from the facility', isNoted: false }],
+    ['that cannot finish it says what stays half done; "stay" stays', true, false, { isLoggedOut: false, isInFacility: true, asked: ['sign out now?'], toast: null, isNoted: true }],
+    ['that cannot finish it says what stays half done; "sign out anyway" logs out', true, true, { isLoggedOut: true, isInFacility: true, asked: ['sign out now?'], toast: null, isNoted: false }],
+  ])('%s', async (_case, isBackendDown, answer, expected) => {
+    const list = await demoWorks();
+    await removal.before?.(list);
+    faults.api(removal.backendApi, { body: { status: 'failure', message: 'refused' }, times: 1 });
+    await removal.run(list);
+    if (isBackendDown) faults.api(removal.backendApi, { networkError: true });
+    harness.toasts.length = 0;
+    const asked: string[] = [];
+    onTestFinished(bindOverlayPresenter((request) => (request.kind === 'alert' ? (asked.push(request.alert.title), request.finish(answer)) : request.finish(undefined))));
+    await new BusinessHomeScreenHandler().performLogoutOperation();
+    await vi.waitFor(async () => expect((await storedNotes()) !== null).toBe(expected.isNoted));
+    expect({
+      isLoggedOut: !harness.appState.appStateIsLoggedIn,
+      isInFacility: world.state.business.devices[plug].facilitySubDivId !== null,
+      asked,
+      toast: toasts().find((t) => t.startsWith('(pantry plug)')) ?? null,
+      isNoted: (await storedNotes()) !== null,
+    }).toEqual(expected);
+  });
+});
+
+describe('a facility rename left by a former run', () => {
+  const rename = CASES.find((c) => c.kind === 'businessRenameDevice')!;
+
+  it('leaves a name another member gave meanwhile, and says so', async () => {
+    const list = await demoWorks();
+    await rename.before?.(list);
+    const appState = await restartAfter(rename, await noteWhileBackendHeld(rename, list));
+    world.update((w) => void (w.business.devices[plug].name = 'galley plug'));
+    await settleStepsOfFormerRuns(appState, () => undefined, GROUPS);
+    expect(world.state.business.devices[plug].name).toBe('galley plug');
+    expect(toasts()).toEqual(['(pantry plug) was renamed galley plug meanwhile, so dock was not kept']);
+    expect(await storedNotes()).toBeNull();
   });
 });

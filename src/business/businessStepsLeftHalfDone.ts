@@ -9,10 +9,12 @@ import {
   answerOf,
   deviceNameOf,
   finishCloudHalf,
+  heldBefore,
   isShareMade,
   noteCloudHalfMade,
   noteUndoing,
   numberOf,
+  renamedMeanwhile,
   sendCloudHalf,
   settled,
   shareeOf,
@@ -48,15 +50,23 @@ async function sharees(appState: AppState, about: JsonMap): Promise<string[] | n
   return data.flatMap((row) => (isJsonMap(row) && typeof row.shareeNumber === 'string' ? [row.shareeNumber] : []));
 }
 
-/** Whether the facility's sub-division holds the device; null when it could not be asked. */
-async function holdsDevice(appState: AppState, about: JsonMap): Promise<boolean | null> {
+/** The facility sub-division's record of the device: null when it could not be asked, 'none' when it holds none. */
+async function facilityRecord(appState: AppState, about: JsonMap): Promise<JsonMap | 'none' | null> {
   const answer = await answerOf(async () => {
     const { authToken, ...opening } = await businessCredentials(appState);
     return BusinessApiManager.getJsonResponse('b2bGetDevicesData', { ...opening, facilityId: textOf(about, 'facilityId'), facilitySubDivId: textOf(about, 'facilitySubDivId'), authToken });
   });
   if (answer === null || answer.status !== 'success') return null;
   const devices = isJsonMap(answer.data) && isJsonMap(answer.data.deviceData) ? answer.data.deviceData : {};
-  return Object.hasOwn(devices, textOf(about, 'deviceId'));
+  const deviceId = textOf(about, 'deviceId');
+  const record = Object.hasOwn(devices, deviceId) ? devices[deviceId] : undefined;
+  return isJsonMap(record) ? record : 'none';
+}
+
+/** Whether the facility's sub-division holds the device; null when it could not be asked. */
+async function holdsDevice(appState: AppState, about: JsonMap): Promise<boolean | null> {
+  const record = await facilityRecord(appState, about);
+  return record === null ? null : record !== 'none';
 }
 
 type Helper = Awaited<ReturnType<typeof loadTuyaHelper>>;
@@ -122,7 +132,9 @@ const businessShareDevice: Settler = {
       message:
         phase === 'cloud'
           ? `sharing ${device} with ${shareeOf(about)} stopped when the app closed, and could not be finished yet: open the facility's devices, then try again.`
-          : `${device} is shared with ${shareeOf(about)}, but the facility does not list the share yet: until it does, it cannot be taken back.`,
+          : phase === 'undo'
+            ? `the facility could not save the share of ${device} with ${shareeOf(about)}, and taking it back has not worked yet: until it does, ${shareeOf(about)} can still use it. open the facility's devices, then try again.`
+            : `${device} is shared with ${shareeOf(about)}, but the facility does not list the share yet: until it does, it cannot be taken back.`,
     };
   },
 };
@@ -157,9 +169,12 @@ const businessRenameDevice: Settler = {
     const deviceId = textOf(about, 'deviceId');
     const name = textOf(about, 'name');
     if (name === '') return settled();
-    const held = await holdsDevice(context.appState, about);
-    if (held === null) return again;
-    if (!held) return settled();
+    const device = await facilityRecord(context.appState, about);
+    if (device === null) return again;
+    if (device === 'none') return settled();
+    const current = textOf(isJsonMap(device.details) ? device.details : {}, 'deviceName');
+    // Renamed again since (by another member): that name stands.
+    if (current !== name && current !== heldBefore(record, 'deviceName')) return renamedMeanwhile(deviceOf(about), current, name);
     const rename = facilityHalf((helper) => ({ call: () => helper.renameDevice(deviceId, name), isDone: (answer) => answer === true }));
     if (!(await finishCloudHalf(record, context, rename, accountOf(about)))) return again;
     const answer = await request(context.appState, 'b2bRenameDevice', { deviceId, deviceName: name });

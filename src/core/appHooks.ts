@@ -2,9 +2,18 @@ import type { AppState } from './store/AppState';
 
 /**
  * What the layers below the app reach through hooks the app installs at its start: the consumer
- * logout (asked for by Home) and the voucher offer (asked for by the bridge's device helper).
+ * logout (asked for by Home), the voucher offer (asked for by the bridge's device helper), and the
+ * settling of two-sided steps left half done, whose settlers the app holds (asked for by a step
+ * that could not take its first half back, and by both apps' sign-outs).
  */
 export const appHooks = {
   logout: (): Promise<void> => Promise.reject(new Error('the app has installed no logout')),
   voucherOffer: (_appState: AppState): void => undefined,
+  /** Takes up the signed-in user's noted step `noteId` now, on the settling's back-off. */
+  settleStep: (_uid: string, _noteId: string): Promise<void> => Promise.reject(new Error('the app has installed no settling of steps')),
+  /**
+   * Settles or takes back the signed-in user's steps under way before a sign-out; where it can do
+   * neither, says what stays half done. True when the sign-out is to go on.
+   */
+  settleBeforeSignOut: (): Promise<boolean> => Promise.resolve(true),
 };

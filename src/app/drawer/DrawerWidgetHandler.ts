@@ -1,3 +1,4 @@
+import { appHooks } from '../../core/appHooks';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { Platform } from '../../platform/device/Platform';
@@ -77,9 +78,10 @@ export class DrawerWidgetHandler extends ScreenHandler {
     super();
   }
 
-  /** The consumer logout from the drawer, which the drawer closes first. */
-  static performLogoutOperation(closeDrawer: () => unknown): Promise<void> {
-    return consumerLogout({ tag: TAG, closeDrawer, clearBannerCache: true });
+  /** The consumer logout from the drawer, which the drawer closes first; what the user's steps left half done is settled before, or the user asked. */
+  static async performLogoutOperation(closeDrawer: () => unknown): Promise<void> {
+    if (!(await appHooks.settleBeforeSignOut())) return;
+    await consumerLogout({ tag: TAG, closeDrawer, clearBannerCache: true });
   }
 
   hasPermission(key: string): boolean {

@@ -1,5 +1,6 @@
 import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import { NotedStep } from '../../features/devices/stepsUnderWay';
+import type { JsonMap } from '../../core/json/jsonKinds';
 import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { Testing } from '../../core/network/Testing';
@@ -85,7 +86,8 @@ export class BusinessDeviceMenuWidget {
     const name = typed.toLowerCase().slice(0, RENAME_MAX_LENGTH);
     let noted: NotedStep | null = null;
     try {
-      if (!isBackendOnly(device)) noted = await this.note(`businessRenameDevice:${deviceId}`, 'businessRenameDevice', { deviceId, name, deviceName: device.details?.deviceName ?? null });
+      const before = device.details?.deviceName ?? null;
+      if (!isBackendOnly(device)) noted = await this.note(`businessRenameDevice:${deviceId}`, 'businessRenameDevice', { deviceId, name, deviceName: before }, { deviceName: before });
       if (!isBackendOnly(device) && renamedInCloud.get(deviceId) !== name) {
         if (!(await TuyaHelperOnDemand.renameDevice(deviceId, name))) {
           ToastHelper.showToast(RENAMING_FAILED);
@@ -113,20 +115,25 @@ export class BusinessDeviceMenuWidget {
       ToastHelper.showToast(RENAMING_FAILED);
       return false;
     } finally {
-      // The answer is read: a refusal was told, and the next try asks the backend alone.
-      await noted?.end().catch(() => undefined);
+      // A name the device has and the facility not yet keeps its note, for the next try (or start) to save.
+      if (renamedInCloud.get(deviceId) !== name) await noted?.end().catch(() => undefined);
     }
   }
 
   /** Notes a step whose device-cloud half is about to be sent, so that a restart before its backend half leaves it to the next start. */
-  private note(key: string, kind: 'businessRenameDevice' | 'businessRemoveDevice', about: Record<string, unknown>): Promise<NotedStep | null> {
+  private note(key: string, kind: 'businessRenameDevice' | 'businessRemoveDevice', about: JsonMap, held: JsonMap | null = null): Promise<NotedStep | null> {
     const facility = this.list.fetchedFacility;
-    return NotedStep.begin(key, kind, {
-      ...about,
-      facilityId: facility?.facilityName ?? null,
-      facilitySubDivId: facility?.facilitySubDivId ?? null,
-      cloudAccount: this.appState.businessTuyaHomeData?.tuyaUserId ?? null,
-    }).catch(() => null);
+    return NotedStep.begin(
+      key,
+      kind,
+      {
+        ...about,
+        facilityId: facility?.facilityName ?? null,
+        facilitySubDivId: facility?.facilitySubDivId ?? null,
+        cloudAccount: this.appState.businessTuyaHomeData?.tuyaUserId ?? null,
+      },
+      held,
+    ).catch(() => null);
   }
 
   async showRemoveDevice(deviceId: string, device: DeviceData): Promise<void> {
@@ -166,7 +173,8 @@ export class BusinessDeviceMenuWidget {
       return false;
     } finally {
       removing();
-      await noted?.end().catch(() => undefined);
+      // Gone from the device cloud and not from the facility: the note stays with that half.
+      if (!removedFromCloud.has(deviceId)) await noted?.end().catch(() => undefined);
     }
   }
 

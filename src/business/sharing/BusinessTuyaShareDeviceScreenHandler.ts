@@ -7,7 +7,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { normaliseBusinessShareeNumber } from '../../features/sharing/shareeNumber';
 import { SharedDeviceMemberModel } from '../../features/sharing/SharedDeviceMemberModel';
 import { ShareScreenHandlerBase, type ShareeRowView, type ShareScreenModel } from '../../features/sharing/ShareScreenHandlerBase';
-import { GONE_CODES, runTwoSided } from '../../features/devices/twoSidedStep';
+import { GONE_CODES, runCloudHalf, runTwoSided } from '../../features/devices/twoSidedStep';
 import { lastFetchedFacility } from '../devices/fetchedFacility';
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 
@@ -46,8 +46,12 @@ export function hideSystemBars(log: (line: string) => void): void {
 
 const memberIdOf = (answer: unknown): number | null => (isJsonMap(answer) && typeof answer.memberId === 'number' && Number.isInteger(answer.memberId) ? answer.memberId : null);
 
-async function withdraw(helper: Awaited<ReturnType<typeof loadTuyaHelper>>, deviceId: string, memberId: number | null, log: (line: string) => void): Promise<void> {
-  if (memberId === null || !(await helper.removeDeviceSharing(deviceId, memberId).catch(() => false))) log('withdrawing the device-cloud share failed');
+/** The share taken back in the device cloud; true once it is gone (one gone already counts). */
+async function withdraw(helper: Awaited<ReturnType<typeof loadTuyaHelper>>, deviceId: string, memberId: number | null, log: (line: string) => void): Promise<boolean> {
+  if (memberId === null) return true;
+  const withdrawn = await runCloudHalf({ call: () => helper.removeDeviceSharing(deviceId, memberId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.share });
+  if (withdrawn.kind !== 'done') log('withdrawing the device-cloud share failed');
+  return withdrawn.kind === 'done';
 }
 
 /** Shares a facility's light, plug or camera: the device-cloud share first, then the backend's record. */

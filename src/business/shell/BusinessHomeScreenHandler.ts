@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { appHooks } from '../../core/appHooks';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
@@ -76,6 +77,11 @@ export class BusinessHomeScreenHandler extends ScreenHandler {
   async performLogoutOperation(): Promise<void> {
     if (this.isLoggingOut) return;
     this.isLoggingOut = true;
+    // What the member's steps left half done is settled first, or the member asked.
+    if (!(await appHooks.settleBeforeSignOut())) {
+      this.isLoggingOut = false;
+      return;
+    }
     try {
       await withTimeLimit(() => authPort.get().signOut(), settings.requestTimeoutMs, () => new TimeLimitError('the sign-in service', settings.requestTimeoutMs));
     } catch (error) {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { faults } from '../../../sandbox/faults';
 import { mintIdToken } from '../../../sandbox/firebase/idTokens';
@@ -16,6 +16,7 @@ import { lastFetchedFacility } from '../devices/fetchedFacility';
 import { FacilityAccount } from '../facilities/FacilityAccount';
 import { BusinessTuyaShareDeviceScreenHandler } from '../sharing/BusinessTuyaShareDeviceScreenHandler';
 import { BusinessHomeScreenHandler } from './BusinessHomeScreenHandler';
+import { bindOverlayPresenter } from '../../ui/DialogHelper';
 
 const signIn = (appState: AppState, uid: string, email: string) => {
   appState.appStateIsLoggedIn = true;
@@ -56,24 +57,29 @@ describe('the business log-out', () => {
     const called = (method: string) => calls.filter((c) => c.method === method).length;
     const techParkPasswords = () => calls.filter((c) => c.method === 'loginOrRegisterWithUID' && (c.args as { uid: string }).uid === TECH_PARK_UID).map((c) => (c.args as { passwd: string }).passwd);
 
-    // The first member: a list fetched, a rename and an unshare the backend did not record, an account without its record.
+    // The first member: a list fetched, a rename and an unshare the backend did not record (and
+    // still will not as the member logs out, leaving them half done), an account without its record.
     const list = await fetchedList();
     const plug = () => harness.appState.businessKestroDeviceData!.deviceData![BUSINESS_DEVICES.plug]!;
-    faults.api('b2bRenameDevice', { body: { status: 400, message: 'no' }, times: 1 });
+    faults.api('b2bRenameDevice', { body: { status: 400, message: 'no' } });
     await new BusinessDeviceMenuWidget(harness.appState, list, noViews).rename(BUSINESS_DEVICES.plug, plug(), 'dock');
     expect(harness.toasts.at(-1)?.message).toBe(RENAMED_ON_DEVICE_ONLY);
     const share = lightShare();
     await share.getSharedMemberDetails();
     await share.shareDeviceProcess('Kabir Mehta', '+919999900002');
-    faults.api('unShareB2BTuyaDevice', { status: 503, times: 1 });
+    faults.api('unShareB2BTuyaDevice', { status: 503 });
     await share.clearShareeRow(share.shareeRows()[0].key);
     faults.api('b2bCreateTuyaHome', { body: { status: 'failure', message: 'not saved' } });
     expect(await unsavedTechParkAccount()).toBe('saveFailed');
-    faults.clear();
     expect(lastFetchedFacility.get()).not.toBeNull();
 
+    // Told what stays half done, the member logs out anyway.
+    const asked: string[] = [];
+    onTestFinished(bindOverlayPresenter((request) => (request.kind === 'alert' ? (asked.push(request.alert.title), request.finish(true)) : request.finish(undefined))));
     await new BusinessHomeScreenHandler().performLogoutOperation();
     await TuyaSessionQueue.idle();
+    expect(asked).toEqual(['sign out now?']);
+    faults.clear();
 
     // Another member of the organisation signs in.
     sandboxControls.business.setSuperPermission(DEMO.businessViewerEmail, '1');

@@ -73,7 +73,8 @@ export class DeviceMenuWidget {
       afterLate: (result) => {
         if (result === 'done') this.renamed(appState, deviceId, name);
       },
-      note: { kind: 'renameDevice', about: { deviceId, name, deviceName: config.deviceName ?? null } },
+      // The name before, for the next start to tell a later rename from this one's half.
+      note: { kind: 'renameDevice', about: { deviceId, name, deviceName: config.deviceName ?? null }, held: { deviceName: config.deviceName ?? null } },
       log: (line) => this.log(line),
     });
     if (outcome !== 'done') {

@@ -2,12 +2,13 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
 import { mainStoreSetAppState } from '../../core/store/MainStore';
 import { forgetDevice } from './deviceRecord';
-import { again, deviceNameOf, devicesOfThisRun, finishCloudHalf, settled, stoppedWhenClosed, textOf, type Settler } from './stepsLeftHalfDone';
+import { again, deviceNameOf, devicesOfThisRun, finishCloudHalf, heldBefore, renamedMeanwhile, settled, stoppedWhenClosed, textOf, type Settler } from './stepsLeftHalfDone';
 import { GONE_CODES } from './twoSidedStep';
 
 // A device menu's rename or removal that a former run left between the device cloud and the
 // backend: finished, as a retry from the menu would finish it (the device cloud asked again only
-// when its answer never came; a device already gone counts as removed).
+// when its answer never came; a device already gone counts as removed). A rename is finished only
+// while the backend still has the name from before it.
 
 const renameDevice: Settler = {
   async settle(record, context) {
@@ -19,6 +20,8 @@ const renameDevice: Settler = {
     const config = Object.hasOwn(devices, deviceId) ? devices[deviceId]?.tuyaDeviceConfigData : null;
     if (!config || name === '') return settled();
     if (config.deviceName === name) return settled({ toast: `${deviceNameOf(about)} is now named ${name}` });
+    // Renamed again since (on another phone): that name stands.
+    if ((config.deviceName ?? '') !== heldBefore(record, 'deviceName')) return renamedMeanwhile(deviceNameOf(about), config.deviceName ?? '', name);
     if (!(await finishCloudHalf(record, context, () => ({ call: () => TuyaHelper.renameDevice(deviceId, name), isDone: (answer) => answer === true })))) return again;
     if (!(await NetworkRequestManager.updateDeviceName(deviceId, name).catch(() => false))) return again;
     void mainStoreSetAppState(context.appState);

@@ -5,7 +5,10 @@ import { SHARING_DEMO } from '../../../sandbox/world/sharingSeed';
 import { DEMO, DEMO_DEVICES, DEMO_ROOMS } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { consumerLogout } from '../../app/consumerLogout';
+import { DrawerWidgetHandler } from '../../app/drawer/DrawerWidgetHandler';
+import { mainStore } from '../../core/store/MainStore';
 import { SmartTuyaDeviceItems } from '../../core/models/SmartTuyaDeviceItems';
+import { API_TABLE, type ApiName } from '../../core/network/apiTable';
 import type { AppState } from '../../core/store/AppState';
 import { Platform } from '../../platform/device/Platform';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
@@ -22,8 +25,8 @@ import { NewRoomSharingScreenHandler } from '../sharing/NewRoomSharingScreenHand
 import { ShareDeviceScreenHandler } from '../sharing/ShareDeviceScreenHandler';
 import { DeviceMenuWidget } from './DeviceMenuWidget';
 import { useDeviceMenuViews, type ConfirmDialogProps, type RenameSheetProps } from './deviceMenuViews';
-import { settleStepsLeftHalfDone } from './stepsLeftHalfDone';
-import { STEPS_UNDER_WAY_KEY } from './stepsUnderWay';
+import { settleLeftAtStart } from '../../app/stepSettlers';
+import { STEPS_UNDER_WAY_KEY, type StepKind } from './stepsUnderWay';
 import { noteWhileBackendHeld, recordAlerts, restartBetweenHalves, storedNotes, type StepCase } from '../../test/stepsLeftTesting';
 
 // The life of a two-sided step's note, kind by kind: kept from the device cloud's half until the
@@ -256,6 +259,11 @@ async function restartAfter(step: StepCase<AppState>, note: string, uid: string 
 }
 
 const requested = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map(([url]) => String(url).split('/').at(-1));
+/** The last part of an API's address, which is not always its name. */
+const pathOf = (api: string): string => {
+  const route = API_TABLE[api as ApiName] as { path?: string } | undefined;
+  return route?.path ?? api;
+};
 
 describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, step) => {
   it('is noted from its device-cloud half until its backend half is answered, with no secret in the clear', async () => {
@@ -278,7 +286,7 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     expect(step.isMade()).toBe(false);
     const toasts = recordToasts();
     const alerts = recordAlerts();
-    await settleStepsLeftHalfDone(appState, () => undefined);
+    await settleLeftAtStart(appState, () => undefined);
     expect(step.isMade()).toBe(true);
     if (step.kind === 'pairDevice') expect(alerts).toEqual(['new device added']);
     else expect(toasts).toEqual([step.finished]);
@@ -295,7 +303,7 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     const alerts = recordAlerts();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let isDone = false;
-    const settling = settleStepsLeftHalfDone(appState, () => undefined).finally(() => (isDone = true));
+    const settling = settleLeftAtStart(appState, () => undefined).finally(() => (isDone = true));
     while (!isDone) await vi.advanceTimersByTimeAsync(1000);
     await settling;
     if ('told' in step.onRefusal) {
@@ -309,14 +317,40 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     }
   });
 
+  it('refused by the backend as it runs, keeps its note while the half it leaves stays, or takes that half back and ends it', async () => {
+    const appState = await demoUser();
+    await step.before?.(appState);
+    faults.api(step.backendApi, { body: { status: 'failure', message: 'refused' }, times: 1 });
+    await step.run(appState);
+    if ('told' in step.onRefusal) {
+      expect(JSON.parse((await storedNotes())!).steps).toMatchObject([{ kind: step.kind, phase: 'backend' }]);
+    } else {
+      expect(step.onRefusal.undone()).toBe(true);
+      expect(await storedNotes()).toBeNull();
+    }
+  });
+
+  it('left by a former run, is settled once though two tabs start together', async () => {
+    const first = await demoUser();
+    await step.before?.(first);
+    const note = await noteWhileBackendHeld(step, first);
+    const tabs = [await restartAfter(step, note), await demoUser()];
+    recordAlerts();
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    await Promise.all(tabs.map((tab) => settleLeftAtStart(tab, () => undefined)));
+    expect(requested(fetchSpy).filter((path) => path === pathOf(step.backendApi))).toHaveLength(1);
+    expect(step.isMade()).toBe(true);
+    expect(await storedNotes()).toBeNull();
+  });
+
   it('noted by another user, is never run for the one signed in, and goes', async () => {
     const first = await demoUser();
     await step.before?.(first);
     const note = await noteWhileBackendHeld(step, first);
     const appState = await restartAfter(step, note, SHARING_DEMO.friendUid);
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
-    await settleStepsLeftHalfDone(appState, () => undefined);
-    expect(requested(fetchSpy)).not.toContain(step.backendApi);
+    await settleLeftAtStart(appState, () => undefined);
+    expect(requested(fetchSpy)).not.toContain(pathOf(step.backendApi));
     expect(step.isMade()).toBe(false);
     expect(await storedNotes()).toBeNull();
   });
@@ -341,7 +375,7 @@ describe('a pairing left half done', () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     let offer: Extract<OverlayRequest, { kind: 'alert' }> | null = null;
     onTestFinished(bindOverlayPresenter((request) => (request.kind === 'alert' ? void (offer = request) : request.finish(undefined))));
-    const settling = settleStepsLeftHalfDone(appState, () => undefined);
+    const settling = settleLeftAtStart(appState, () => undefined);
     await vi.waitFor(() => expect(offer).not.toBeNull());
     const sent = fetchSpy.mock.calls.find(([url]) => String(url).endsWith('/configTuyaDevice2'))!;
     const body = JSON.parse(String(sent[1]?.body)) as Record<string, string>;
@@ -369,7 +403,7 @@ describe('a pairing left half done', () => {
     onTestFinished(bindOverlayPresenter((request) => request.finish(request.kind === 'alert' ? (answers.shift() ?? false) : undefined)));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let isDone = false;
-    const settling = settleStepsLeftHalfDone(appState, () => undefined).finally(() => (isDone = true));
+    const settling = settleLeftAtStart(appState, () => undefined).finally(() => (isDone = true));
     while (!isDone) await vi.advanceTimersByTimeAsync(1000);
     await settling;
     expect(world.state.devices[device.deviceId].homeId).toBeNull();
@@ -383,7 +417,7 @@ describe('a pairing left half done', () => {
     await preferencesPort.get().setString(STEPS_UNDER_WAY_KEY, JSON.stringify(stored));
     const alerts: string[] = [];
     onTestFinished(bindOverlayPresenter((request) => (request.kind === 'alert' ? (alerts.push(request.alert.message ?? ''), request.finish(true)) : request.finish(undefined))));
-    await settleStepsLeftHalfDone(appState, () => undefined);
+    await settleLeftAtStart(appState, () => undefined);
     expect(alerts).toEqual(['pairing your smart plug stopped when the app closed. if it is not in your device list, please pair it again.']);
     expect([appState.appStateBodyId, appState.isDeviceSpecificAddScreen, appState.deviceSpecificCategory]).toEqual([14, 1, 2]);
     expect(await storedNotes()).toBeNull();
@@ -401,7 +435,7 @@ describe('an unshare of a share still waiting for its sharee', () => {
     const stored = { uid: DEMO.demoUid, steps: [{ id: 'u1', key: `unshareDevice:${PLUG}:${newcomer}`, kind: 'unshareDevice', phase: 'backend', about, answer: null, run: 'a former run', at: 1 }] };
     await preferencesPort.get().setString(STEPS_UNDER_WAY_KEY, JSON.stringify(stored));
     const toasts = recordToasts();
-    await settleStepsLeftHalfDone(appState, () => undefined);
+    await settleLeftAtStart(appState, () => undefined);
     expect(world.state.sharing!.devices.some((r) => r.shareeNumber === newcomer)).toBe(false);
     expect(toasts).toEqual(['(geyser plug) is no longer shared with Meera Iyer']);
     expect(await storedNotes()).toBeNull();
@@ -421,12 +455,113 @@ describe('a device put into a shared room, refused by the room at the next start
     const toasts = recordToasts();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let isDone = false;
-    const settling = settleStepsLeftHalfDone(appState, () => undefined).finally(() => (isDone = true));
+    const settling = settleLeftAtStart(appState, () => undefined).finally(() => (isDone = true));
     while (!isDone) await vi.advanceTimersByTimeAsync(1000);
     await settling;
     expect(requested(fetchSpy).filter((api) => api === 'addDeviceInRoom')).toEqual(['addDeviceInRoom']);
     expect('undone' in step.onRefusal && step.onRefusal.undone()).toBe(true);
     expect(toasts).toEqual(['(geyser plug) could not be added to (living room): please add it again']);
+    expect(await storedNotes()).toBeNull();
+  });
+});
+
+const TAKE_BACK_TITLES: Partial<Record<StepKind, string>> = { shareDevice: 'sharing not finished', shareRoom: 'sharing not finished', addToSharedRoom: 'adding to the room not finished' };
+
+/** Moves the clock on a second at a time until `isDone`, for at most the back-off's minute and a little. */
+async function runClockUntil(isDone: () => boolean): Promise<void> {
+  for (let second = 0; second < 90 && !isDone(); second += 1) await vi.advanceTimersByTimeAsync(1000);
+}
+
+describe.each(CASES.filter((step) => 'undone' in step.onRefusal).map((step) => [step.kind, step] as const))('a %s the backend refuses, whose take-back keeps failing', (kind, step) => {
+  const { toast, undone } = step.onRefusal as { undone: () => boolean; toast: string };
+
+  it('as it runs, keeps its note and is tried again on the back-off; then the user is asked, and "try again" takes it back', async () => {
+    const appState = await demoUser();
+    await step.before?.(appState);
+    faults.api(step.backendApi, { body: { status: 'failure', message: 'refused' }, times: 1 });
+    faults.method('removeDeviceSharing', { code: 'INTERNAL_ERROR', message: 'busy' });
+    const toasts = recordToasts();
+    const asked: { title: string; phase: string }[] = [];
+    onTestFinished(
+      bindOverlayPresenter((request) => {
+        if (request.kind !== 'alert') return request.finish(undefined);
+        void storedNotes().then((note) => {
+          asked.push({ title: request.alert.title, phase: (JSON.parse(note!) as { steps: { phase: string }[] }).steps[0].phase });
+          faults.clear();
+          request.finish(true);
+        });
+      }),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const running = step.run(appState);
+    await runClockUntil(() => toasts.includes(toast));
+    await running;
+    expect(asked).toEqual([{ title: TAKE_BACK_TITLES[kind], phase: 'undo' }]);
+    expect(undone()).toBe(true);
+    expect(await storedNotes()).toBeNull();
+  });
+
+  it('at the next start, stays noted and is told, never settled as taken back', async () => {
+    const first = await demoUser();
+    await step.before?.(first);
+    const appState = await restartAfter(step, await noteWhileBackendHeld(step, first));
+    faults.api(step.backendApi, { body: { status: 'failure', message: 'refused' } });
+    faults.method('removeDeviceSharing', { code: 'INTERNAL_ERROR', message: 'busy' });
+    const toasts = recordToasts();
+    const alerts = recordAlerts();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let isDone = false;
+    const settling = settleLeftAtStart(appState, () => undefined).finally(() => (isDone = true));
+    await runClockUntil(() => isDone);
+    await settling;
+    expect(alerts).toEqual([TAKE_BACK_TITLES[kind]]);
+    expect(toasts).toEqual([]);
+    expect(JSON.parse((await storedNotes())!).steps).toMatchObject([{ kind, phase: 'undo' }]);
+  });
+});
+
+describe('a sign-out while a removal waits for its backend half', () => {
+  const removal = CASES.find((c) => c.kind === 'removeDevice')!;
+  const isKnownToBackend = () => world.state.devices[PLUG].isKnownToBackend;
+
+  it.each([
+    ['finishes it first, says so, and signs out', false, undefined, { isSignedOut: true, isKnownToBackend: false, asked: [], toast: '(geyser plug) is removed', isNoted: false }],
+    ['that cannot finish it says what stays half done; "stay" stays signed in, the step noted', true, false, { isSignedOut: false, isKnownToBackend: true, asked: ['sign out now?'], toast: null, isNoted: true }],
+    ['that cannot finish it says what stays half done; "sign out anyway" signs out', true, true, { isSignedOut: true, isKnownToBackend: true, asked: ['sign out now?'], toast: null, isNoted: false }],
+  ])('%s', async (_case, isBackendDown, answer, expected) => {
+    const appState = await demoUser();
+    faults.api(removal.backendApi, { status: 500, times: 1 });
+    await removal.run(appState);
+    expect(JSON.parse((await storedNotes())!).steps).toMatchObject([{ kind: 'removeDevice', phase: 'backend' }]);
+    if (isBackendDown) faults.api(removal.backendApi, { status: 500 });
+    const toasts = recordToasts();
+    const asked: string[] = [];
+    onTestFinished(bindOverlayPresenter((request) => (request.kind === 'alert' ? (asked.push(request.alert.title), request.finish(answer)) : request.finish(undefined))));
+    await DrawerWidgetHandler.performLogoutOperation(() => undefined);
+    expect({
+      isSignedOut: !mainStore.appState.appStateIsLoggedIn,
+      isKnownToBackend: isKnownToBackend(),
+      asked,
+      toast: toasts.find((t) => t.startsWith('(geyser plug)')) ?? null,
+      isNoted: (await storedNotes()) !== null,
+    }).toEqual(expected);
+  });
+});
+
+describe('a rename a former version noted without what the backend held before it', () => {
+  it.each([
+    ['is finished while the backend has the name from before', 'geyser plug', 'porch plug', '(geyser plug) is now named porch plug'],
+    ['leaves a name given meanwhile, and says so', 'boiler plug', 'boiler plug', '(geyser plug) was renamed boiler plug meanwhile, so porch plug was not kept'],
+  ])('%s', async (_case, backendName, name, toast) => {
+    world.update((w) => void (w.devices[PLUG].name = backendName));
+    const appState = await demoUser();
+    const about = { deviceId: PLUG, name: 'porch plug', deviceName: 'geyser plug' };
+    const stored = { uid: DEMO.demoUid, steps: [{ id: 'r1', key: `renameDevice:${PLUG}:porch plug`, kind: 'renameDevice', phase: 'backend', about, answer: null, run: 'a former run', at: 1 }] };
+    await preferencesPort.get().setString(STEPS_UNDER_WAY_KEY, JSON.stringify(stored));
+    const toasts = recordToasts();
+    await settleLeftAtStart(appState, () => undefined);
+    expect(world.state.devices[PLUG].name).toBe(name);
+    expect(toasts).toEqual([toast]);
     expect(await storedNotes()).toBeNull();
   });
 });

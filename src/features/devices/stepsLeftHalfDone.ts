@@ -3,17 +3,21 @@ import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import type { KestroDeviceData } from '../../core/models/KestroDeviceData';
 import type { AppState } from '../../core/store/AppState';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { tabLockPort } from '../../platform/locks/TabLockPort';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { CONFIRM_BACKOFF_MS } from '../payments/paymentStatus';
-import { NotedStep, stepsLeftByFormerRuns, type StepKind, type StepRecord } from './stepsUnderWay';
-import { runCloudHalf, type CloudHalf, type CloudHalfResult } from './twoSidedStep';
+import { NotedStep, stepsLeftByFormerRuns, stepsUnderWayOf, type StepKind, type StepRecord } from './stepsUnderWay';
+import { isUnderWay, runCloudHalf, type CloudHalf, type CloudHalfResult } from './twoSidedStep';
 
 // At a start, behind Home's first frame: each two-sided step a former run left half done is settled
 // for the signed-in user. The backend is asked what it holds; the missing half is sent when that is
 // still right, or the first half is taken back where the step's own failure does so; what can be
 // neither is told to the user in words that say what is half done, with the step offered again. It
-// asks on the payments' back-off; the note stays until the step is settled, for the next start.
+// asks on the payments' back-off; the note stays until the step is settled, for the next start. The
+// same settling takes up a step of this run that could not take its first half back, and tries each
+// step once before a sign-out. One try runs at a time across the app's tabs, each on the note as it
+// then stands, so that two tabs never send one missing half twice.
 
 /** How a settling ends the user is told of. */
 export type Telling =
@@ -61,23 +65,12 @@ export type SettlerGroup = Partial<Record<StepKind, Settler>>;
 /** Where each kind's settling comes from; each group's code loads only when a note of its kind is left. */
 export type SettlerGroups = Partial<Record<StepKind, () => Promise<SettlerGroup>>>;
 
-// The business app's kinds come from the app, which sits above both.
-const GROUPS: SettlerGroups = {
-  shareDevice: () => import('../sharing/sharesLeftHalfDone').then((m) => m.SHARE_SETTLERS),
-  unshareDevice: () => import('../sharing/sharesLeftHalfDone').then((m) => m.SHARE_SETTLERS),
-  shareRoom: () => import('../sharing/sharesLeftHalfDone').then((m) => m.SHARE_SETTLERS),
-  unshareRoom: () => import('../sharing/sharesLeftHalfDone').then((m) => m.SHARE_SETTLERS),
-  addToSharedRoom: () => import('../rooms/roomDevicesLeftHalfDone').then((m) => m.ROOM_DEVICE_SETTLERS),
-  removeFromSharedRoom: () => import('../rooms/roomDevicesLeftHalfDone').then((m) => m.ROOM_DEVICE_SETTLERS),
-  renameDevice: () => import('./deviceStepsLeftHalfDone').then((m) => m.DEVICE_SETTLERS),
-  removeDevice: () => import('./deviceStepsLeftHalfDone').then((m) => m.DEVICE_SETTLERS),
-  pairDevice: () => import('../onboarding/pairingsLeftHalfDone').then((m) => m.PAIRING_SETTLERS),
-};
-
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const TRY_AGAIN = 'try again';
 const LATER = 'later';
+/** One settling at a time across the app's tabs, the consumer's and the business app's steps alike. */
+const SETTLING_LOCK = 'kestro: steps left half done';
 
 /** Shows what a settling ended with. */
 export async function tell(telling: Telling | undefined): Promise<void> {
@@ -95,17 +88,47 @@ export async function tell(telling: Telling | undefined): Promise<void> {
  * Settles every step the signed-in user's former runs left half done, one after the other. A
  * sign-out stops it: another user's steps are never run.
  */
-export async function settleStepsLeftHalfDone(appState: AppState, log: (line: string) => void, moreGroups: SettlerGroups = {}): Promise<void> {
+export async function settleStepsOfFormerRuns(appState: AppState, log: (line: string) => void, groups: SettlerGroups): Promise<void> {
   const uid = appState.appStateFirebaseUser?.uid;
   if (!uid) return;
-  const groups = { ...GROUPS, ...moreGroups };
   const left = await stepsLeftByFormerRuns(uid);
   for (const record of left) {
     if (appState.appStateFirebaseUser?.uid !== uid) return;
-    const settler = (await groups[record.kind]?.())?.[record.kind];
+    const settler = await settlerOf(groups, record.kind);
     // A kind this start cannot settle stays noted for one that can.
     if (settler) await settleStep(appState, uid, record, settler, log);
   }
+}
+
+/** A step of this run that could not finish or take back its first half, taken up from its first wait of the back-off. */
+export async function settleStepOfThisRun(appState: AppState, uid: string, noteId: string, log: (line: string) => void, groups: SettlerGroups): Promise<void> {
+  if (appState.appStateFirebaseUser?.uid !== uid) return;
+  const record = (await stepsUnderWayOf(uid)).find((step) => step.id === noteId);
+  const settler = record && (await settlerOf(groups, record.kind));
+  if (record && settler) await settleStep(appState, uid, record, settler, log, { isTakenUp: true });
+}
+
+/**
+ * Before a sign-out: each of the signed-in user's steps under way is tried once (a step still
+ * running here is left to its run), until `signal` says the time is up. What is still half done.
+ */
+export async function settleEachOnce(appState: AppState, log: (line: string) => void, groups: SettlerGroups, signal?: AbortSignal): Promise<StepRecord[]> {
+  const uid = appState.appStateFirebaseUser?.uid;
+  if (!uid) return [];
+  const left: StepRecord[] = [];
+  for (const record of await stepsUnderWayOf(uid)) {
+    const settler = signal?.aborted || isUnderWay(record.key) ? undefined : await settlerOf(groups, record.kind);
+    const tried: Tried = settler ? await tryOnce(appState, uid, record, settler, log, 'settle') : { kind: 'again', record };
+    if (tried.kind === 'again') left.push(tried.record);
+    // A toast says what the sign-out finished; an offer to go on (a new device's naming) would come too late.
+    else if (tried.kind === 'settled' && tried.tell && 'toast' in tried.tell) await tell(tried.tell);
+  }
+  return left;
+}
+
+/** The settler of a kind, as the groups give it. */
+export async function settlerOf(groups: SettlerGroups, kind: StepKind): Promise<Settler | undefined> {
+  return (await groups[kind]?.())?.[kind];
 }
 
 function contextOf(appState: AppState, uid: string, noted: NotedStep, log: (line: string) => void): SettleContext {
@@ -123,38 +146,57 @@ function contextOf(appState: AppState, uid: string, noted: NotedStep, log: (line
   };
 }
 
-/** One step: settled on the back-off, then the user is asked; "try again" runs it once more. */
-export async function settleStep(appState: AppState, uid: string, record: StepRecord, settler: Settler, log: (line: string) => void): Promise<void> {
+type Tried = { kind: 'gone' } | { kind: 'again'; record: StepRecord } | { kind: 'settled'; tell?: Telling };
+
+/**
+ * One try of a step, in turn with every other settling of this tab and of the app's other tabs: the
+ * note is read again first, since another tab's settling, a screen's new run of the step or a
+ * sign-out may have taken it over meanwhile; it ends once settled.
+ */
+async function tryOnce(appState: AppState, uid: string, record: StepRecord, settler: Settler, log: (line: string) => void, run: 'settle' | 'retry'): Promise<Tried> {
   const noted = NotedStep.of(record, uid);
-  const context = contextOf(appState, uid, noted, log);
-  // A sign-out, or the same step begun again from a screen, takes it over.
-  const isGone = async () => appState.appStateFirebaseUser?.uid !== uid || !(await noted.isNoted());
-  const attempt = async (run: (record: StepRecord, context: SettleContext) => Promise<Settled>): Promise<boolean> => {
+  const isSignedIn = () => appState.appStateFirebaseUser?.uid === uid;
+  return tabLockPort.get().inTurn(SETTLING_LOCK, async (): Promise<Tried> => {
+    const stored = isSignedIn() ? await noted.stored() : null;
+    if (stored === null) return { kind: 'gone' };
     let outcome: Settled;
     try {
-      outcome = await run(record, context);
+      outcome = await (run === 'retry' && settler.retry ? settler.retry : settler.settle)(stored, contextOf(appState, uid, noted, log));
     } catch (error) {
-      log(`${record.key}: settling failed: ${String(error)}`);
+      log(`${stored.key}: settling failed: ${String(error)}`);
       outcome = again;
     }
-    if (outcome.kind !== 'settled' || (await isGone())) return outcome.kind === 'settled';
-    log(`${record.key}: settled`);
+    if (outcome.kind !== 'settled') return { kind: 'again', record: stored };
+    if (!isSignedIn() || !(await noted.isNoted())) return { kind: 'gone' };
+    log(`${stored.key}: settled`);
     await noted.end();
-    await tell(outcome.tell);
-    return true;
-  };
+    return { kind: 'settled', tell: outcome.tell };
+  });
+}
+
+/**
+ * One step: settled on the back-off, then the user is asked; "try again" runs it once more. A step
+ * taken up in the run that noted it has just been tried: it waits the back-off's first wait first.
+ */
+export async function settleStep(appState: AppState, uid: string, record: StepRecord, settler: Settler, log: (line: string) => void, { isTakenUp = false } = {}): Promise<void> {
+  let latest = record;
   let isUsersRetry = false;
   for (;;) {
-    for (let at = 0; ; at += 1) {
-      if (await isGone()) return;
-      const run = isUsersRetry && at === 0 && settler.retry ? settler.retry : settler.settle;
-      if (await attempt(run)) return;
-      if (at >= CONFIRM_BACKOFF_MS.length || (isUsersRetry && settler.retry)) break;
-      await wait(CONFIRM_BACKOFF_MS[at]);
+    const waits = isTakenUp && !isUsersRetry ? CONFIRM_BACKOFF_MS : [0, ...CONFIRM_BACKOFF_MS];
+    for (const [at, delay] of waits.entries()) {
+      if (delay > 0) await wait(delay);
+      const tried = await tryOnce(appState, uid, latest, settler, log, isUsersRetry && at === 0 ? 'retry' : 'settle');
+      if (tried.kind === 'gone') return;
+      if (tried.kind === 'settled') {
+        await tell(tried.tell);
+        return;
+      }
+      latest = tried.record;
+      if (isUsersRetry && settler.retry) break;
     }
-    if (await isGone()) return;
-    log(`${record.key}: still half done; the user is asked`);
-    const { title, message } = settler.halfDone(record);
+    if (appState.appStateFirebaseUser?.uid !== uid || !(await NotedStep.of(latest, uid).isNoted())) return;
+    log(`${latest.key}: still half done; the user is asked`);
+    const { title, message } = settler.halfDone(latest);
     const choice = await DialogHelper.showAlert({
       title,
       message,
@@ -175,6 +217,16 @@ export function devicesOfThisRun(appState: AppState): KestroDeviceData['kestroDe
   if (!appState.isTuyaHomeDataCurrent) return null;
   return appState.kestroDeviceData?.kestroDeviceData ?? {};
 }
+
+/**
+ * What the backend held of `key` before the step: as its note says, or, in a note of a former
+ * version that did not say, as its `about` gave it for the user's eyes (the same record's value).
+ */
+export const heldBefore = (record: StepRecord, key: string): string => textOf(record.held ?? record.about, key);
+
+/** A rename whose name the backend no longer has from before it: the later one stands, and the user is told. */
+export const renamedMeanwhile = (device: string, current: string, name: string): Settled =>
+  settled({ toast: `${device} was renamed ${current} meanwhile, so ${name} was not kept` });
 
 /** A text of a note's `about`, or the fallback. */
 export function textOf(about: Record<string, unknown>, key: string, fallback = ''): string {

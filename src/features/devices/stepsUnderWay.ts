@@ -1,3 +1,4 @@
+import { appHooks } from '../../core/appHooks';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { Testing } from '../../core/network/Testing';
 import { mainStore } from '../../core/store/MainStore';
@@ -5,9 +6,10 @@ import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { STEPS_UNDER_WAY_KEY } from './stepsUnderWayKey';
 
 // A change the device cloud and the backend must both hold is made in two halves, with the app in
-// between. From the moment its first half is sent until its second half's answer is read, a small
-// note of it waits in the preferences, under the signed-in user, so that a restart in between does
-// not forget the second half: the next start settles what a former run left (stepsLeftHalfDone.ts).
+// between. From the moment its first half is sent until both sides are seen to agree, a small note
+// of it waits in the preferences, under the signed-in user, so that a restart in between does not
+// forget what is left: the next start settles what a former run left (stepsLeftHalfDone.ts), and a
+// sign-out what the user's steps left.
 // A note holds ids, numbers and names only; a secret goes in sealed. A sign-out's store clear drops
 // the notes, and a note of another user than the signed-in one is never read.
 
@@ -67,6 +69,11 @@ export interface StepRecord {
   about: JsonMap;
   /** The device cloud's answer once its half is made, as much of it as the backend's half needs. */
   answer: JsonMap | null;
+  /**
+   * What the backend held before the step of what it changes (the name before a rename): a missing
+   * half is sent only while the backend still holds it. Null in notes that did not say.
+   */
+  held: JsonMap | null;
   /** The run of the app that noted it: only a former run's notes are settled at a start. */
   run: string;
   /** When it was noted, in milliseconds since the epoch. */
@@ -94,10 +101,10 @@ const signedInUid = (): string | null => mainStore.appState.appStateFirebaseUser
 
 function recordOf(value: unknown): StepRecord | null {
   if (!isJsonMap(value)) return null;
-  const { id, key, kind, phase, about, answer, run, at } = value;
+  const { id, key, kind, phase, about, answer, held, run, at } = value;
   if (typeof id !== 'string' || typeof key !== 'string' || typeof run !== 'string' || typeof at !== 'number') return null;
   if (typeof kind !== 'string' || !KINDS.has(kind) || typeof phase !== 'string' || !PHASES.has(phase) || !isJsonMap(about)) return null;
-  return { id, key, kind: kind as StepKind, phase: phase as StepPhase, about, answer: isJsonMap(answer) ? answer : null, run, at };
+  return { id, key, kind: kind as StepKind, phase: phase as StepPhase, about, answer: isJsonMap(answer) ? answer : null, held: isJsonMap(held) ? held : null, run, at };
 }
 
 function storedOf(text: string | null): Stored | null {
@@ -154,12 +161,12 @@ export class NotedStep {
     readonly uid: string,
   ) {}
 
-  /** Notes a step whose device-cloud half is about to be sent; null when nobody is signed in. */
-  static async begin(key: string, kind: StepKind, about: JsonMap): Promise<NotedStep | null> {
+  /** Notes a step whose device-cloud half is about to be sent, with what the backend holds before it; null when nobody is signed in. */
+  static async begin(key: string, kind: StepKind, about: JsonMap, held: JsonMap | null = null): Promise<NotedStep | null> {
     const uid = signedInUid();
     if (uid === null) return null;
     counter += 1;
-    const record: StepRecord = { id: `${THIS_RUN}-${counter}`, key, kind, phase: 'cloud', about, answer: null, run: THIS_RUN, at: Date.now() };
+    const record: StepRecord = { id: `${THIS_RUN}-${counter}`, key, kind, phase: 'cloud', about, answer: null, held, run: THIS_RUN, at: Date.now() };
     await change(uid, (steps) => [...steps.filter((step) => step.key !== key), record]);
     return new NotedStep(record.id, uid);
   }
@@ -191,10 +198,24 @@ export class NotedStep {
     return ended;
   }
 
-  /** Whether the note is still there (a new run of the step, or a sign-out, takes it away). */
+  /**
+   * The step could be neither finished nor taken back now: its note stays, and the settling of steps
+   * left half done takes it up at once, as it does a former run's at a start.
+   */
+  leaveToSettling(): void {
+    if (this.isEnded || signedInUid() !== this.uid) return;
+    appHooks.settleStep(this.uid, this.id).catch((error: unknown) => log(`the step left could not be settled: ${String(error)}`));
+  }
+
+  /** The note as it is stored now; null once it is gone (a new run of the step, another tab's settling, or a sign-out takes it away). */
+  async stored(): Promise<StepRecord | null> {
+    if (signedInUid() !== this.uid) return null;
+    return inTurn(async () => (await notesOf(this.uid)).find((step) => step.id === this.id) ?? null);
+  }
+
+  /** Whether the note is still there. */
   async isNoted(): Promise<boolean> {
-    if (signedInUid() !== this.uid) return false;
-    return inTurn(async () => (await notesOf(this.uid)).some((step) => step.id === this.id));
+    return (await this.stored()) !== null;
   }
 }
 
@@ -212,6 +233,11 @@ export function forgetStepsUnderWay(): Promise<void> {
 /** The signed-in user's steps that a former run left half done. */
 export function stepsLeftByFormerRuns(uid: string): Promise<StepRecord[]> {
   return inTurn(async () => (await notesOf(uid)).filter((step) => step.run !== THIS_RUN));
+}
+
+/** Every step of the signed-in user still noted, this run's too. */
+export function stepsUnderWayOf(uid: string): Promise<StepRecord[]> {
+  return inTurn(() => notesOf(uid));
 }
 
 // The sealing code loads with the first note that needs it opened, not with the screens that note steps.

@@ -3,8 +3,10 @@ import { sandboxControls } from '../../../sandbox';
 import { DEMO_DEVICES } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { mainStore } from '../../core/store/MainStore';
+import { signedInDemoState } from '../../test/demoSession';
 import { recordChannelCalls, shortChannelLimit, signInDemoCloud } from '../../test/deviceCloudTesting';
-import { GONE_CODES, isHalfDone, runTwoSided, type TwoSidedParts, type TwoSidedResult } from './twoSidedStep';
+import { GONE_CODES, isHalfDone, isUnderWay, runTwoSided, type TwoSidedParts, type TwoSidedResult } from './twoSidedStep';
 
 const PLUG = DEMO_DEVICES.plug;
 
@@ -70,6 +72,20 @@ describe('a two-sided step', () => {
     await vi.waitFor(() => expect(afterLate).toHaveBeenCalledWith(settled, true));
     expect(backend).toHaveBeenCalledTimes(backendCalls);
     expect(cloudName()).toBe(name);
+  });
+
+  it.each(['complete', 'undo'] as const)('a device-cloud answer after the give-up that comes once the user has signed out sends nothing more (%s)', async (onLateCloud) => {
+    await signInDemoCloud();
+    shortChannelLimit();
+    signedInDemoState();
+    sandboxControls.faults.method('renameDevice', { delayMs: 120, times: 1 });
+    const { parts, backend, undo } = renameStep([true], { onLateCloud });
+    expect(await runTwoSided(parts)).toBe('cloudFailed');
+    mainStore.appState.appStateFirebaseUser = null;
+    await vi.waitFor(() => expect(cloudName()).toBe('porch plug'));
+    // The step is under way until its late answer is handled.
+    await vi.waitFor(() => expect(isUnderWay(parts.key)).toBe(false));
+    expect([backend.mock.calls.length, undo.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('a late answer changes nothing once a retry begun meanwhile has finished the step', async () => {

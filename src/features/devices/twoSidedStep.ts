@@ -1,5 +1,6 @@
 import { watchCall, type LateAnswer } from '../../core/callWatch';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
+import { mainStore } from '../../core/store/MainStore';
 import { NotedStep, type StepKind } from './stepsUnderWay';
 
 // A change the device cloud and the backend must both hold (a share, an unshare, a removal, a
@@ -10,8 +11,10 @@ import { NotedStep, type StepKind } from './stepsUnderWay';
 //   only the backend;
 // - a device-cloud answer that the thing is already gone (or already there) counts as done;
 // - an answer that comes after the call gave up is reconciled: the change is recorded, or undone;
-// - a step with a note is noted in the preferences from its first half until its second half's
-//   answer is read, so that a restart in between leaves the second half to the next start.
+// - a step with a note is noted in the preferences from its first half until both sides agree: a
+//   backend half kept for a retry keeps its note, and so does a take-back that failed, which the
+//   settling of steps left half done then tries again; a restart in between leaves either to the
+//   next start, a sign-out to the sign-out.
 
 export type TwoSidedResult = 'done' | 'cloudFailed' | 'backendFailed';
 
@@ -65,18 +68,20 @@ export interface TwoSidedParts<T> {
   onBackendFailure: 'keep' | 'undo';
   /** How a device-cloud change that arrives after the give-up is reconciled: recorded as a late success, or undone. */
   onLateCloud: 'complete' | 'undo';
-  /** Takes the device-cloud change back: a share withdrawn, a device taken out of the home. */
-  undo?: (cloudAnswer: unknown) => Promise<unknown>;
+  /** Takes the device-cloud change back (a share withdrawn, a device taken out of the home): true once the device cloud has let go. */
+  undo?: (cloudAnswer: unknown) => Promise<boolean>;
   /** Told the platform error's code of a device-cloud half that failed (null for a refusal or a throw). */
   onCloudFailure?: (failureCode: string | null) => void;
   /** Told how a late device-cloud answer was settled. */
   afterLate?: (result: TwoSidedResult | 'undone', cloudAnswer: unknown) => void;
   /**
    * What the next start needs to settle the change should the app stop between its halves: its
-   * kind and ids. `answer` picks what the backend's half needs of the device cloud's answer (by
-   * default the answer itself when it is a map); neither may hold a secret in the clear.
+   * kind and ids, and `held`, what the backend held before the step of what it changes (a name
+   * before a rename), so that a later change made elsewhere is not overwritten. `answer` picks what
+   * the backend's half needs of the device cloud's answer (by default the answer itself when it is
+   * a map); none may hold a secret in the clear.
    */
-  note?: { kind: StepKind; about: JsonMap; answer?: (cloudAnswer: T | null) => JsonMap | null };
+  note?: { kind: StepKind; about: JsonMap; held?: JsonMap; answer?: (cloudAnswer: T | null) => JsonMap | null };
   /** A note its caller began before the step (a pairing) and ends itself: the step only marks its halves. */
   noted?: NotedStep | null;
   log?: (line: string) => void;
@@ -84,7 +89,11 @@ export interface TwoSidedParts<T> {
 
 interface Run {
   outcome: Promise<TwoSidedResult>;
+  /** The user signed in as the step began: nothing more of it is sent once another is (or nobody). */
+  uid: string | null;
 }
+
+const signedInUid = (): string | null => mainStore.appState.appStateFirebaseUser?.uid ?? null;
 
 /** Steps whose device-cloud half is made and whose backend half is still to do, with the cloud's answer. */
 const halfDone = new Map<string, { answer: unknown }>();
@@ -95,6 +104,11 @@ const awaitingLate = new Map<string, number>();
 /** Whether the step's device-cloud half is made and its backend half still to do. */
 export function isHalfDone(key: string): boolean {
   return halfDone.has(key);
+}
+
+/** Whether a run of the step is under way in this run of the app, or awaits a late device-cloud answer. */
+export function isUnderWay(key: string): boolean {
+  return latestRuns.has(key);
 }
 
 /** Forgets the half a step left (the thing it was about is gone another way). */
@@ -111,7 +125,7 @@ export function forgetAllHalves(): void {
 
 /** Runs a two-sided step, or its backend half alone when an earlier run left the device-cloud half made. */
 export function runTwoSided<T>(parts: TwoSidedParts<T>): Promise<TwoSidedResult> {
-  const run: Run = { outcome: Promise.resolve('done') };
+  const run: Run = { outcome: Promise.resolve('done'), uid: signedInUid() };
   run.outcome = runOnce(parts, run);
   latestRuns.set(parts.key, run);
   void run.outcome.then(() => forgetRun(parts.key, run));
@@ -124,7 +138,7 @@ function forgetRun(key: string, run: Run): void {
 
 async function runOnce<T>(parts: TwoSidedParts<T>, run: Run): Promise<TwoSidedResult> {
   const left = halfDone.get(parts.key);
-  if (left) return finishBackend(parts, left.answer as T | null, await begin(parts));
+  if (left) return finishBackend(parts, run, left.answer as T | null, await begin(parts));
   const noted = await begin(parts);
   let cloud: CloudHalfResult<T>;
   try {
@@ -152,7 +166,7 @@ async function runOnce<T>(parts: TwoSidedParts<T>, run: Run): Promise<TwoSidedRe
     }
     return 'cloudFailed';
   }
-  return finishBackend(parts, cloud.answer, noted);
+  return finishBackend(parts, run, cloud.answer, noted);
 }
 
 /** The step's note: the caller's, or one begun now when the step says what to note. */
@@ -160,7 +174,7 @@ async function begin<T>(parts: TwoSidedParts<T>): Promise<NotedStep | null> {
   if (parts.noted !== undefined) return parts.noted;
   if (!parts.note) return null;
   try {
-    return await NotedStep.begin(parts.key, parts.note.kind, parts.note.about);
+    return await NotedStep.begin(parts.key, parts.note.kind, parts.note.about, parts.note.held);
   } catch (error) {
     parts.log?.(`${parts.key}: the step could not be noted: ${String(error)}`);
     return null;
@@ -177,10 +191,15 @@ function keptAnswer<T>(parts: TwoSidedParts<T>, answer: T | null): JsonMap | nul
   return isJsonMap(answer) ? answer : null;
 }
 
-async function finishBackend<T>(parts: TwoSidedParts<T>, answer: T | null, noted: NotedStep | null): Promise<TwoSidedResult> {
+async function finishBackend<T>(parts: TwoSidedParts<T>, run: Run, answer: T | null, noted: NotedStep | null): Promise<TwoSidedResult> {
   halfDone.set(parts.key, { answer });
   // Noted before the backend's half is sent: a restart from here on leaves it to the next start.
   await noted?.made(keptAnswer(parts, answer)).catch(() => undefined);
+  // Signed out meanwhile: the sign-out has settled the note, or told the user it stays half done.
+  if (signedInUid() !== run.uid) {
+    parts.log?.(`${parts.key}: signed out before the backend's half`);
+    return 'backendFailed';
+  }
   let isKept = false;
   try {
     isKept = await parts.backend(answer);
@@ -194,19 +213,33 @@ async function finishBackend<T>(parts: TwoSidedParts<T>, answer: T | null, noted
   }
   if (parts.onBackendFailure === 'undo') {
     halfDone.delete(parts.key);
-    await noted?.undoing().catch(() => undefined);
-    await undo(parts, answer);
+    await takeBack(parts, run, answer, noted);
   }
-  await end(parts, noted);
+  // Kept, the device-cloud half stays made and its note stays with it, for the retry to finish.
   return 'backendFailed';
 }
 
-async function undo<T>(parts: TwoSidedParts<T>, answer: unknown): Promise<void> {
+/**
+ * Takes the device-cloud change back; true once it is. Until then its note stays, marked as being
+ * taken back, and the settling of steps left half done takes it up at once: asked again on its
+ * back-off, then the user is asked, with "try again".
+ */
+async function takeBack<T>(parts: TwoSidedParts<T>, run: Run, answer: unknown, noted: NotedStep | null): Promise<boolean> {
+  await noted?.undoing().catch(() => undefined);
+  if (signedInUid() !== run.uid) return false;
+  let isUndone = false;
   try {
-    await parts.undo?.(answer);
+    isUndone = parts.undo === undefined || (await parts.undo(answer));
   } catch (error) {
     parts.log?.(`${parts.key}: taking back the device-cloud change failed: ${String(error)}`);
   }
+  if (isUndone) {
+    await end(parts, noted);
+    return true;
+  }
+  parts.log?.(`${parts.key}: the device-cloud change is not taken back yet`);
+  if (noted !== null && parts.noted === undefined) noted.leaveToSettling();
+  return false;
 }
 
 async function reconcileLate<T>(parts: TwoSidedParts<T>, run: Run, late: Promise<LateAnswer>, noted: NotedStep | null): Promise<void> {
@@ -218,12 +251,9 @@ async function reconcileLate<T>(parts: TwoSidedParts<T>, run: Run, late: Promise
   if (newer && newer !== run && (await newer.outcome) === 'done') return end(parts, noted);
   if (parts.onLateCloud === 'undo') {
     await noted?.made(keptAnswer(parts, settled.reply as T)).catch(() => undefined);
-    await noted?.undoing().catch(() => undefined);
-    await undo(parts, settled.reply);
-    await end(parts, noted);
-    parts.afterLate?.('undone', settled.reply);
+    if (await takeBack(parts, run, settled.reply, noted)) parts.afterLate?.('undone', settled.reply);
     return;
   }
-  const result = await finishBackend(parts, settled.reply as T, noted);
+  const result = await finishBackend(parts, run, settled.reply as T, noted);
   parts.afterLate?.(result, settled.reply);
 }

@@ -304,7 +304,7 @@ export class HomeDataHandler extends ScreenHandler {
       this.log('current screen is not home screen so dont update state');
       return;
     }
-    const before = fieldsOf(state);
+    const before = snapshotOf(state);
     if (!this._parseJsonResponse(answer, asked)) {
       // Asked for before a change made here, it may hold what the change replaced: neither shown nor
       // stored. Home asks again once the changes have settled; should that answer be too old as
@@ -916,7 +916,7 @@ function watchPageHide(): void {
 }
 
 /** AppState's fields as they are now; the tutorial links are copied, as the parse adds to them in place. */
-function fieldsOf(state: AppState): Map<string, unknown> {
+function snapshotOf(state: AppState): Map<string, unknown> {
   const fields = new Map<string, unknown>(Object.entries(state));
   fields.set('tutorialLinks', { ...state.tutorialLinks });
   return fields;

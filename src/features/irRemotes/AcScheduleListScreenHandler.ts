@@ -57,7 +57,7 @@ export class AcScheduleListScreenHandler extends LightScheduleListScreenHandler 
         return false;
       },
       onBackendFailure: 'undo',
-      undo: () => TuyaHelper.updateTimerStatusWithTask(taskName, deviceId, timerId, !isOpen),
+      undo: async () => (await TuyaHelper.updateTimerStatusWithTask(taskName, deviceId, timerId, !isOpen)) === true,
       onLateCloud: 'undo',
       log: (line) => this.log(line),
     });

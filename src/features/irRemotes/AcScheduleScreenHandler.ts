@@ -185,7 +185,8 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
         onBackendFailure: 'undo',
         undo: async () => {
           Object.assign(edited, old);
-          if (Object.keys(oldDps).length > 0 && old.loops && old.time) await TuyaHelper.updateTimerWithTask(this.taskName, old.loops, this.deviceId, timerId, old.time, oldDps);
+          if (Object.keys(oldDps).length === 0 || !old.loops || !old.time) return true;
+          return (await TuyaHelper.updateTimerWithTask(this.taskName, old.loops, this.deviceId, timerId, old.time, oldDps)) === true;
         },
         onLateCloud: 'complete',
         log: (line) => this.log(line),

@@ -318,9 +318,10 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
       }
       await noted?.made({ memberIds: made }).catch(() => undefined);
       await noted?.undoing().catch(() => undefined);
-      for (const memberId of made) await withdraw(memberId);
+      // A share that would not go is taken back on the settling's back-off, its note kept till then.
+      if (!(await this.withdrawShares(deviceId, made))) noted?.leaveToSettling();
       // Until a late share is in and withdrawn, a restart still finds the change to take back.
-      if (lateWithdrawals.length === 0) await noted?.end().catch(() => undefined);
+      else if (lateWithdrawals.length === 0) await noted?.end().catch(() => undefined);
       else void Promise.allSettled(lateWithdrawals).then(() => noted?.end());
       ToastHelper.showToast(this.texts.wrong);
       return this.endChange();
@@ -338,7 +339,11 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     } else {
       // The room did not take the device: its members must not keep it either.
       await noted?.undoing().catch(() => undefined);
-      for (const memberId of madeShares) await TuyaHelper.removeDeviceSharing(deviceId, memberId);
+      if (!(await this.withdrawShares(deviceId, madeShares))) {
+        // Kept for the settling's back-off, then the user's "try again".
+        noted?.leaveToSettling();
+        return this.endChange();
+      }
     }
     await noted?.end().catch(() => undefined);
     this.endChange();

@@ -5,6 +5,7 @@ import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { GONE_CODES, runCloudHalf } from '../devices/twoSidedStep';
 import { ContactPicker, type ContactDialogs, type PickerMember } from './ContactPicker';
 import { rowKeys } from './rowKeys';
 import { sharedDeviceBody } from './sharedDeviceBody';
@@ -48,14 +49,16 @@ export function refusalText(answer: Record<string, unknown>, fallback: string): 
 
 // Without the backend's record the sharee's app would never show the devices, and the owner could
 // not take the share back here: the device-cloud shares must not stay behind.
-export async function withdrawDeviceCloudShares(deviceIds: string[], memberId: number, log: (line: string) => void): Promise<void> {
+export async function withdrawDeviceCloudShares(deviceIds: string[], memberId: number, log: (line: string) => void): Promise<boolean> {
+  let isWithdrawn = true;
   for (const deviceId of deviceIds) {
-    try {
-      if (!(await TuyaHelper.removeDeviceSharing(deviceId, memberId))) log(`withdrawing the device-cloud share of ${deviceId} failed`);
-    } catch (error) {
-      log(`withdrawing the device-cloud share of ${deviceId} failed: ${String(error)}`);
-    }
+    // Each device is asked, whatever the one before answered: what is left stays to be tried again.
+    const withdrawn = await runCloudHalf({ call: () => TuyaHelper.removeDeviceSharing(deviceId, memberId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.share });
+    if (withdrawn.kind === 'done') continue;
+    log(`withdrawing the device-cloud share of ${deviceId} failed`);
+    isWithdrawn = false;
   }
+  return isWithdrawn;
 }
 
 /** The part every share screen's handler has: the busy flags, the tag, the contact picker. */

@@ -46,6 +46,10 @@ export async function authOf(appState: AppState): Promise<{ apiKey: string; auth
 
 const roomOf = (about: JsonMap) => roomNameOf(about, 'your room');
 
+/** What is half done of a share the backend refused and the device cloud still holds. */
+const notTakenBack = (what: string, sharee: string) =>
+  `your account could not save the share of ${what} with ${sharee}, and taking it back from ${sharee} has not worked yet: until it does, ${sharee} can still use it.`;
+
 /**
  * The device's sharee numbers as the backend lists them, shares that wait for their sharee's sign-up
  * included or not; null when it could not be asked.
@@ -86,14 +90,13 @@ async function cloudShare(record: StepRecord, context: SettleContext, share: () 
   return made.answer;
 }
 
-/** A share the backend would not record, taken back: `failed` once the device cloud has let go. */
+/** A share the backend would not record, taken back: `failed` once the device cloud has let go, else tried again. */
 async function takeBack(record: StepRecord, context: SettleContext, deviceIds: string[], failed: Settled): Promise<Settled> {
   const memberId = numberOf(record.answer?.memberId);
   if (memberId === null) return failed;
   if (!(await context.isCloudReady())) return again;
   await noteUndoing(record, context);
-  await context.inSession(() => withdrawDeviceCloudShares(deviceIds, memberId, context.log));
-  return failed;
+  return (await context.inSession(() => withdrawDeviceCloudShares(deviceIds, memberId, context.log))) ? failed : again;
 }
 
 /** Withdraws the members' shares of each device; true once none is left (one already gone counts). */
@@ -144,7 +147,9 @@ const shareDevice: Settler = {
       message:
         phase === 'cloud'
           ? stoppedWhenClosed(`sharing ${device} with ${sharee}`)
-          : `${device} is shared with ${sharee}, but the share is not saved to your account yet: until it is, you cannot see it or take it back.`,
+          : phase === 'undo'
+            ? notTakenBack(device, sharee)
+            : `${device} is shared with ${sharee}, but the share is not saved to your account yet: until it is, you cannot see it or take it back.`,
     };
   },
 };
@@ -211,7 +216,9 @@ const shareRoom: Settler = {
       message:
         phase === 'cloud'
           ? stoppedWhenClosed(`sharing ${room} with ${sharee}`)
-          : `the devices of ${room} are shared with ${sharee}, but the room share is not saved to your account yet: until it is, you cannot see it or take it back.`,
+          : phase === 'undo'
+            ? notTakenBack(`the devices of ${room}`, sharee)
+            : `the devices of ${room} are shared with ${sharee}, but the room share is not saved to your account yet: until it is, you cannot see it or take it back.`,
     };
   },
 };

@@ -1,0 +1,39 @@
+import type { AppState } from '../core/store/AppState';
+import { settleStepOfThisRun, settleStepsOfFormerRuns, type SettlerGroups } from '../features/devices/stepsLeftHalfDone';
+
+// The settlers of every kind of two-sided step, consumer and business: the app holds the table, as
+// it sits above both, and each group's code loads with the first note of its kind. This module
+// loads only once a step is left half done.
+
+const shares = () => import('../features/sharing/sharesLeftHalfDone').then((m) => m.SHARE_SETTLERS);
+const roomDevices = () => import('../features/rooms/roomDevicesLeftHalfDone').then((m) => m.ROOM_DEVICE_SETTLERS);
+const deviceMenus = () => import('../features/devices/deviceStepsLeftHalfDone').then((m) => m.DEVICE_SETTLERS);
+const pairings = () => import('../features/onboarding/pairingsLeftHalfDone').then((m) => m.PAIRING_SETTLERS);
+const business = () => import('../business/businessStepsLeftHalfDone').then((m) => m.BUSINESS_SETTLERS);
+
+export const SETTLERS: SettlerGroups = {
+  shareDevice: shares,
+  unshareDevice: shares,
+  shareRoom: shares,
+  unshareRoom: shares,
+  addToSharedRoom: roomDevices,
+  removeFromSharedRoom: roomDevices,
+  renameDevice: deviceMenus,
+  removeDevice: deviceMenus,
+  pairDevice: pairings,
+  businessShareDevice: business,
+  businessUnshareDevice: business,
+  businessRenameDevice: business,
+  businessRemoveDevice: business,
+  businessPairDevice: business,
+};
+
+/** At a start: what the user's former runs left half done. */
+export function settleLeftAtStart(appState: AppState, log: (line: string) => void): Promise<void> {
+  return settleStepsOfFormerRuns(appState, log, SETTLERS);
+}
+
+/** A step of this run that could not take its first half back. */
+export function settleLeftInThisRun(appState: AppState, uid: string, noteId: string, log: (line: string) => void): Promise<void> {
+  return settleStepOfThisRun(appState, uid, noteId, log, SETTLERS);
+}
