@@ -24,12 +24,16 @@ test('by the keyboard Devices, "fetch devices", a meter, back and the energy ove
   await expectAccessible(page);
 
   await pickDemoWorks(list);
-  const fetch = list.getByRole('button', { name: 'fetch devices' });
-  await enterOn(fetch);
+  // The answer held: the fetch's control is seen while it fetches, then once the rows are in.
+  await page.evaluate(() => window.kestroSandbox!.faults.api('b2bGetDevicesData', { hold: true, times: 1 }));
+  await enterOn(list.getByRole('button', { name: 'fetch devices' }));
+  await expect.poll(() => page.evaluate(() => window.kestroSandbox!.faults.held('b2bGetDevicesData'))).toBe(1);
+  await expect(list.getByRole('button', { name: 'fetching devices' })).toBeFocused();
+  await page.evaluate(() => window.kestroSandbox!.faults.release('b2bGetDevicesData'));
   const incomer = list.getByTestId('BusinessDeviceRow').filter({ hasText: 'main incomer' }).getByRole('button', { name: /^main incomer/ });
   await expect(incomer).toBeVisible();
-  // The fetch's control keeps the focus while it fetches and after, so the next Tab goes on to the rows.
-  await expect(fetch).toBeFocused();
+  // Still on it, so that the next Tab goes on to the rows.
+  await expect(list.getByRole('button', { name: 'fetch devices' })).toBeFocused();
 
   await enterOn(incomer);
   const meter = page.getByTestId('BusinessEmScreenView');
