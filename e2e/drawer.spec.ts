@@ -163,3 +163,24 @@ test('the drawer closes by Escape, a tap beside it and the back key, and Home st
     await expect(page.getByTestId('MainScreenBody').getByTestId('HomeScreen'), way).toBeVisible();
   }
 });
+
+test('by the keyboard the drawer opens from its menu button, and closed by Escape or the back key it gives the focus back to that button', async ({ page }) => {
+  await signInDemoUser(page);
+  const drawer = page.getByTestId('DrawerWidget');
+  await expect(drawer).toHaveClass(/menu-enabled/);
+  const menuButton = page.getByTestId('MainScreenBody').getByRole('button', { name: 'menu' });
+  const closings: [string, () => Promise<unknown>][] = [
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['the back key', () => pressSystemBack(page)],
+  ];
+  for (const [way, close] of closings) {
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    // Open once the focus is in it.
+    await expect(drawer.locator(':focus').or(drawer.and(page.locator(':focus'))), way).toHaveCount(1);
+    await expectAccessible(page);
+    await close();
+    await expect(drawer, way).not.toHaveClass(/show-menu/);
+    await expect(menuButton, way).toBeFocused();
+  }
+});

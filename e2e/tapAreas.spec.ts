@@ -1,10 +1,10 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { DEMO_DEVICES } from '../sandbox/world/seed';
-import { openFromHome, startAsDemoUser, topPage, tutorialsSeen } from './demoUser';
+import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
+import { openFromHome, pressSystemBack, startAsDemoUser, topPage, tutorialsSeen } from './demoUser';
 import { expectAccessible, settled } from './support/accessibility';
 import { fetchDemoWorksDevices } from './support/businessDevices';
 import { signInAsBusinessAdmin } from './support/businessLogin';
-import { dismissPhoneHint } from './support/phoneLogin';
+import { askForCode, dismissPhoneHint } from './support/phoneLogin';
 import { tapAreaOf } from './support/tapArea';
 
 // A control drawn smaller than a fingertip takes a finger's taps all the same: 48 px each way
@@ -81,5 +81,84 @@ test("the cart's plus, drawn 32 x 32, adds one from a tap just below it, and the
   await expectFingerSized(line.getByTestId('CartLineMinus'), { below: 'both' });
   await tap(page, await expectFingerSized(line.getByTestId('CartLinePlus'), { below: 'both' }));
   await expect(line.getByTestId('CartLineQuantity')).toHaveText('2');
+  await expectAccessible(page);
+});
+
+// A fingertip's 44 x 44 px: a tap 22 px out from a control's middle, on each side, still lands on
+// the control, as `document.elementFromPoint` finds a tap's target.
+const FINGERTIP_REACH = 22;
+
+/** Every control `controls` finds takes the taps of a fingertip around its middle; all are named in one failure. */
+async function expectFingertipAreas(controls: Locator): Promise<void> {
+  await expect(controls.first()).toBeVisible();
+  await settled(controls.page());
+  for (const control of await controls.all()) {
+    // A chip of a scrolling row is measured in full view, as a finger finds it.
+    await control.evaluate((element) => element.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+    const { reach, beyond, drawn } = await tapAreaOf(control);
+    const name = await control.evaluate((element) => element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.localName);
+    const short = (Object.keys(reach) as (keyof typeof reach)[]).filter((side) => reach[side] < FINGERTIP_REACH).map((side) => `${side} ${reach[side]} px, then ${beyond[side]}`);
+    expect.soft(short, `the tap area of ${name}, drawn ${Math.round(drawn.width)} x ${Math.round(drawn.height)}`).toEqual([]);
+  }
+}
+
+test('the login\'s "get OTP", code boxes and "verify" take a fingertip\'s taps', async ({ page }) => {
+  await dismissPhoneHint(page);
+  await page.goto('/');
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  await expectFingertipAreas(page.getByTestId('GetOtpButton'));
+  await askForCode(page, '9999900000');
+  await expect(page.getByTestId('OtpStage')).toBeVisible();
+  await expectFingertipAreas(page.getByTestId('OtpField').locator('input'));
+  await expectFingertipAreas(page.getByTestId('VerifyButton'));
+  await expectAccessible(page);
+});
+
+test("Home's device tabs and \"buy now\", the plug's and the fan's tabs and the bulb's on and off take a fingertip's taps", async ({ page }) => {
+  await startAsDemoUser(page);
+  await tutorialsSeen(page, ['10000', '20000']);
+  const home = page.getByTestId('HomeScreen');
+  await expectFingertipAreas(home.getByRole('tab'));
+  await expectFingertipAreas(home.getByTestId('BuyNowButton'));
+  for (const [tab, device, screen] of [
+    ['plug', DEMO_DEVICES.plug, 'PlugSchedulerV2'],
+    ['plug', DEMO_MAKER_DEVICES.fan, 'SmartfanScreen'],
+  ] as const) {
+    const opened = await openFromHome(page, tab, device, screen);
+    await expectFingertipAreas(opened.getByRole('tablist').getByRole('tab'));
+    await pressSystemBack(page);
+    await expect(opened).toHaveCount(0);
+  }
+  const bulb = await openFromHome(page, 'light', DEMO_DEVICES.bulb, 'LightDetailScreen2');
+  await expectFingertipAreas(bulb.getByTestId('ColourCard').getByTestId('BulbSwitch').getByRole('button'));
+  await expectAccessible(page);
+});
+
+test("the prepaid meter's and the purifier's period tabs take a fingertip's taps", async ({ page }) => {
+  await startAsDemoUser(page);
+  await page.getByTestId('HomeScreen').getByTestId('TopLivePower').click();
+  await page.getByTestId(`EmChoiceDialog-${DEMO_MAKER_DEVICES.prepaidMeter}`).click();
+  const meter = topPage(page, 'PrepaidMeterScreen');
+  await expectFingertipAreas(meter.locator('[data-testid^="PrepaidTab-"]'));
+  await expectAccessible(page);
+  await pressSystemBack(page);
+  await expect(meter).toHaveCount(0);
+  await page.getByTestId('HomeScreen').getByTestId('PellorCard').getByRole('button', { name: 'water purifier' }).click();
+  const purifier = topPage(page, 'PellorScreen');
+  await expectFingertipAreas(purifier.locator('[data-testid^="PellorPeriod-"]'));
+  await expectAccessible(page);
+});
+
+test("the business device list's filter chips take a fingertip's taps, and a tap beside one chooses it", async ({ page }) => {
+  await signInAsBusinessAdmin(page);
+  const list = await fetchDemoWorksDevices(page);
+  const chips = list.getByRole('tablist', { name: 'device kinds' }).getByRole('tab');
+  await expectFingertipAreas(chips);
+  const prepaid = chips.filter({ hasText: 'Pre-paid' });
+  await prepaid.evaluate((element) => element.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+  await settled(page);
+  const box = (await prepaid.boundingBox())!;
+  await tap(page, { x: box.x + box.width / 2, y: box.y + box.height + 3 });
+  await expect(prepaid).toHaveAttribute('aria-selected', 'true');
   await expectAccessible(page);
 });

@@ -6,6 +6,10 @@ export interface TapArea {
   taps: { width: number; height: number };
   /** The middle of the drawn box, in the page. */
   middle: { x: number; y: number };
+  /** How many pixels out from the middle, each way, a tap still lands on the control. */
+  reach: { left: number; right: number; up: number; down: number };
+  /** What a tap just past the end of each reach lands on, for a failure to name. */
+  beyond: { left: string; right: string; up: string; down: string };
 }
 
 /**
@@ -22,16 +26,26 @@ export function tapAreaOf(control: Locator): Promise<TapArea> {
     const box = element.getBoundingClientRect();
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;
-    const reach = (dx: number, dy: number) => {
+    const isHit = within(document.elementFromPoint(x, y));
+    const reachOf = (dx: number, dy: number) => {
       let step = 0;
-      while (step < 40 && within(document.elementFromPoint(x + dx * (step + 1), y + dy * (step + 1)))) step += 1;
+      while (isHit && step < 40 && within(document.elementFromPoint(x + dx * (step + 1), y + dy * (step + 1)))) step += 1;
       return step;
     };
-    const isHit = within(document.elementFromPoint(x, y));
+    const name = (hit: Element | null) => (hit ? `<${hit.localName}${hit.className && typeof hit.className === 'string' ? ` class="${hit.className}"` : ''}${hit.getAttribute('data-testid') ? ` data-testid="${hit.getAttribute('data-testid')}"` : ''}>` : 'nothing');
+    const reach = { left: reachOf(-1, 0), right: reachOf(1, 0), up: reachOf(0, -1), down: reachOf(0, 1) };
+    const beyond = {
+      left: name(document.elementFromPoint(x - reach.left - 1, y)),
+      right: name(document.elementFromPoint(x + reach.right + 1, y)),
+      up: name(document.elementFromPoint(x, y - reach.up - 1)),
+      down: name(document.elementFromPoint(x, y + reach.down + 1)),
+    };
     return {
       drawn: { width: box.width, height: box.height },
-      taps: isHit ? { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 } : { width: 0, height: 0 },
+      taps: isHit ? { width: reach.left + reach.right + 1, height: reach.up + reach.down + 1 } : { width: 0, height: 0 },
       middle: { x, y },
+      reach,
+      beyond,
     };
   });
 }

@@ -126,3 +126,14 @@ export function watchPageFocus(): () => void {
     document.removeEventListener('ionViewDidEnter', onPageDidEnter, true);
   };
 }
+
+/**
+ * For a panel that stays in the page while closed (the drawer): once it has closed, the focus left
+ * in it, or dropped on the body as it closed, goes back to `opener`. Focus that something the panel
+ * opened has taken (a page, a dialog) is left there.
+ */
+export function focusBackOnClose(panel: Element, opener: HTMLElement | null): void {
+  const active = deepActiveElement();
+  const isLeft = !active || active === document.body || active === document.documentElement || holds(panel, active);
+  if (isLeft && opener && canTakeFocus(opener)) focus(opener);
+}

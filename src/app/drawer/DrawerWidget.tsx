@@ -9,6 +9,7 @@ import { Platform } from '../../platform/device/Platform';
 import { showVoucherScreen } from '../../features/rewards/showVoucherScreen';
 import { KestroLogo } from '../../ui/KestroLogo';
 import { ScreenSizeHelper } from '../../ui/ScreenSizeHelper';
+import { focusBackOnClose } from '../../ui/pageFocus';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { DrawerItemWidget } from './DrawerItemWidget';
 import { DRAWER_ITEMS, DrawerWidgetHandler } from './DrawerWidgetHandler';
@@ -19,6 +20,8 @@ export interface DrawerWidgetProps {
   menuId: string;
   /** The id of the main screen's content element the drawer slides over. */
   contentId: string;
+  /** What opened the drawer last (its menu button): the focus goes back to it as the drawer closes. */
+  opener?: () => HTMLElement | null;
 }
 
 function UpdateApp({ handler }: { handler: DrawerWidgetHandler }) {
@@ -63,7 +66,8 @@ function releaseContent(contentId: string): void {
  * item's page and over Home on the way back: the close waits for the slide's end and is asked again.
  */
 async function closeMenu(menu: HTMLIonMenuElement, gone: Promise<void>): Promise<void> {
-  while (menu.isConnected) {
+  // Closed and at rest: asked again, Ionic would still take the focus from where its close put it.
+  while (menu.isConnected && menu.classList.contains('show-menu')) {
     let settle = () => {};
     const settled = new Promise<void>((resolve) => (settle = resolve));
     // Listening before the close is asked, so that a slide ending meanwhile is not missed.
@@ -82,7 +86,7 @@ async function closeMenu(menu: HTMLIonMenuElement, gone: Promise<void>): Promise
 }
 
 /** The consumer main screen's side drawer; it exists only while Home is the body. */
-export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
+export function DrawerWidget({ menuId, contentId, opener }: DrawerWidgetProps) {
   const appState = useMainStore();
   const menu = useRef<HTMLIonMenuElement>(null);
   // Settled when the menu goes (another body, or the main screen closes): a close waiting on its slide then ends.
@@ -127,6 +131,7 @@ export function DrawerWidget({ menuId, contentId }: DrawerWidgetProps) {
       onKeyDown={(event) => {
         if (event.key === 'Escape') void closeDrawer();
       }}
+      onIonDidClose={() => menu.current && focusBackOnClose(menu.current, opener?.() ?? null)}
     >
       <div className="drawer-widget-body">
         <div style={{ height: sizes.getScreenHeight() / 10.08 }} />

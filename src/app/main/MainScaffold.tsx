@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { AppState } from '../../core/store/AppState';
 import { untilAppFrame } from '../../ui/appFrame';
+import { deepActiveElement } from '../../ui/holdFocus';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { MainBottomAppBar } from './MainBottomAppBar';
 import { MAIN_DRAWER_MENU_ID, MAIN_SCREEN_CONTENT_ID } from './mainScreenIds';
@@ -104,10 +105,13 @@ export function MainScaffold({ handler, appState }: { handler: MainScreenHandler
   const isAfterFirstFrame = useAfterFirstFrame();
   const [isIdle, wantDrawer] = useWhenIdle(isAfterFirstFrame);
   const isDrawerWanted = useAppFrame() && isIdle;
+  // Ionic's menu takes the focus from the control that opens it; the drawer gives it back on closing.
+  const drawerOpener = useRef<HTMLElement | null>(null);
   useEffect(() => {
     let mounted = true;
     const unbind = bindScaffoldState({
       openDrawer: () => {
+        drawerOpener.current = deepActiveElement();
         wantDrawer();
         return openDrawerWhenReady(() => mounted, () => handler.appState.appStateBodyId === 1);
       },
@@ -124,7 +128,7 @@ export function MainScaffold({ handler, appState }: { handler: MainScreenHandler
   }, [handler, isAfterFirstFrame]);
   return (
     <>
-      <Suspense fallback={null}>{bodyId === 1 && isDrawerWanted && <DrawerWidget menuId={MAIN_DRAWER_MENU_ID} contentId={MAIN_SCREEN_CONTENT_ID} />}</Suspense>
+      <Suspense fallback={null}>{bodyId === 1 && isDrawerWanted && <DrawerWidget menuId={MAIN_DRAWER_MENU_ID} contentId={MAIN_SCREEN_CONTENT_ID} opener={() => drawerOpener.current} />}</Suspense>
       {/* Styled by its class: the drawer's menu clears the inline style of the element it slides over. */}
       <div id={MAIN_SCREEN_CONTENT_ID} data-testid="MainScreenBody" className="main-screen-body">
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

@@ -269,7 +269,8 @@ export function BusinessDevicesScreen() {
           </div>
           <Picker id="DevicesFacilityPicker" label="facility" value={s.selectedFacility} options={s.facilityList} icon={search} onChange={(v) => handler.onFacilitySelected(v)} />
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            <div role="tablist" aria-label="device kinds" style={{ flex: 1, minWidth: 0, display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 2 }}>
+            {/* Room for the chips' tap areas, which the scrolling row would clip; its margins keep its place. */}
+            <div role="tablist" aria-label="device kinds" style={{ flex: 1, minWidth: 0, display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 0', margin: '-4px 0 -2px' }}>
               {TABS.map((tab) => {
                 const isSelected = s.selectedDeviceType === tab.value;
                 return (
@@ -300,19 +301,17 @@ export function BusinessDevicesScreen() {
                 );
               })}
             </div>
-            {handler.isFetchingDeviceData ? (
-              <IonSpinner name="circular" aria-label="fetching devices" style={{ width: 40, height: 40, flex: 'none', color: cssColor(AppColors.primaryColor) }} />
-            ) : (
-              <button className="tap-area"
-                type="button"
-                data-testid="FetchDevicesButton"
-                aria-label="fetch devices"
-                style={{ width: 40, height: 40, flex: 'none', borderRadius: '50%', border: 'none', background: '#f0f0f0', color: cssColor(AppColors.primaryColor), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, cursor: 'pointer' }}
-                onClick={() => void handler.onGetDeviceDataClick()}
-              >
-                <Icon icon={arrowForward} aria-hidden="true" />
-              </button>
-            )}
+            {/* One control, fetching or not: the focus a fetch was asked from stays on it. */}
+            <button className="tap-area"
+              type="button"
+              data-testid="FetchDevicesButton"
+              aria-label={handler.isFetchingDeviceData ? 'fetching devices' : 'fetch devices'}
+              aria-disabled={handler.isFetchingDeviceData || undefined}
+              style={{ width: 40, height: 40, flex: 'none', padding: 0, borderRadius: '50%', border: 'none', background: handler.isFetchingDeviceData ? 'transparent' : '#f0f0f0', color: cssColor(AppColors.primaryColor), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, cursor: handler.isFetchingDeviceData ? 'default' : 'pointer' }}
+              onClick={() => void handler.onGetDeviceDataClick()}
+            >
+              {handler.isFetchingDeviceData ? <IonSpinner name="circular" aria-hidden="true" style={{ width: 40, height: 40, color: 'inherit' }} /> : <Icon icon={arrowForward} aria-hidden="true" />}
+            </button>
           </div>
         </section>
         <DeviceTable handler={handler} />

@@ -1,10 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
+import { useStageFocus } from '../../ui/pageFocus';
 import { businessBodyOf, BusinessUnavailableBody } from './businessBodies';
 import { BusinessMainScreenHandler } from './BusinessMainScreenHandler';
 import { businessPage } from './businessStyles';
@@ -45,8 +46,12 @@ export function BusinessMainScreen() {
   const index = handler.appState.businessAppBodyId;
   const body = businessBodyOf(index);
   const goBack = () => handler.handleBackPress();
+  const view = handler.isFetchPending ? 'progress' : handler.isFetchFailed ? 'error' : 'screen';
+  const root = useRef<HTMLDivElement>(null);
+  // The control that opened a screen goes with the screen it was in: the new one takes the focus.
+  useStageFocus(() => root.current, `${view} ${index}`);
   return (
-    <div className="ion-page" style={businessPage} data-testid="BusinessMainScreen" data-view={handler.isFetchPending ? 'progress' : handler.isFetchFailed ? 'error' : 'screen'}>
+    <div ref={root} className="ion-page" style={businessPage} data-testid="BusinessMainScreen" data-view={view}>
       {handler.isFetchPending && (
         <div data-testid="BusinessMainProgress" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(AppColors.productTourBgColor) }}>
           <IonSpinner name="circular" aria-label="loading" style={{ width: 48, height: 48, color: cssColor(AppColors.primaryColor) }} />

@@ -699,6 +699,7 @@ function OnOffSwitch({ labels, isOn, onSwitch }: { labels: readonly [string, str
     <button
       type="button"
       data-testid={on ? 'SwitchOn' : 'SwitchOff'}
+      className="tap-area"
       aria-label={`switch ${on ? 'on' : 'off'}`}
       aria-pressed={isOn === on}
       onClick={(e) => {

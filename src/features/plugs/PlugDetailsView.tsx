@@ -361,6 +361,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   const tabButton = (index: number, label: string) => (
     <button
       type="button"
+      className="tap-area"
       role="tab"
       aria-selected={tab === index}
       data-testid={index === 0 ? 'ControlTab' : 'ScheduleTab'}
