@@ -2,7 +2,8 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { deepActiveElement, holdFocus } from './holdFocus';
+import { deepActiveElement } from './activeElement';
+import { holdFocus } from './holdFocus';
 import { screenTitle } from './screenTitle';
 import { bindOverlayPresenter, type OverlayRequest } from './DialogHelper';
 import { navigationSettled, pageKeys, subscribeStack } from './navigation/NavigationHelper';

@@ -3,6 +3,8 @@
 // only and focus that lands behind it is brought back; once it closes, focus returns to what opened
 // it. Only Ionic's alerts, whose buttons live in their own shadow root, keep Ionic's trap.
 
+import { deepActiveElement } from './activeElement';
+
 /**
  * Marks the safe answer of a question that removes or resets something ("no", "go back"): it takes
  * the first focus, so that a key pressed at once does no harm.
@@ -179,12 +181,6 @@ function returnTarget(layer: Layer): HTMLElement | null {
 }
 
 /** The element with the focus, inside the shadow roots of Ionic's controls too. */
-export function deepActiveElement(): HTMLElement | null {
-  let active: Element | null = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  return active instanceof HTMLElement ? active : null;
-}
-
 /**
  * Holds keyboard focus inside `container` until the returned function is called; layers held later
  * take over until they are released. Release puts focus back where it was before, when it is

@@ -1,4 +1,5 @@
-import { canTakeFocus, deepActiveElement, focus, focusablesOf, holds } from './holdFocus';
+import { deepActiveElement } from './activeElement';
+import { canTakeFocus, focus, focusablesOf, holds } from './holdFocus';
 
 // The keyboard's focus when a page, or a stage of a screen, gives way to another. The control that
 // had it goes with what it was in (or stays behind on a page now covered), and the browser leaves

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { AppState } from '../../core/store/AppState';
 import { untilAppFrame } from '../../ui/appFrame';
-import { deepActiveElement } from '../../ui/holdFocus';
+import { deepActiveElement } from '../../ui/activeElement';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { MainBottomAppBar } from './MainBottomAppBar';
 import { MAIN_DRAWER_MENU_ID, MAIN_SCREEN_CONTENT_ID } from './mainScreenIds';

@@ -5,7 +5,7 @@ import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
-import { useStageFocus } from '../../ui/pageFocus';
+import { useStageFocus } from '../../ui/stageFocus';
 import { businessBodyOf, BusinessUnavailableBody } from './businessBodies';
 import { BusinessMainScreenHandler } from './BusinessMainScreenHandler';
 import { businessPage } from './businessStyles';
