@@ -7,23 +7,23 @@ import { preferencesPort } from '../platform/preferences/PreferencesPort';
 type Settle = (appState: AppState, log: (line: string) => void) => Promise<void>;
 
 /**
- * Work a former run left for the signed-in user, taken up once `after` has settled (the first frame
- * drawn and an idle moment): in the background, so that neither Home's first render nor a sign-in
- * waits on it. `settle` loads its code only then.
+ * Work a former run left for the signed-in user, taken up by the start behind Home's first frame and
+ * an idle moment: in the background, so that neither Home's first render nor a sign-in waits on it.
+ * `settle` loads its code only then.
  */
-function settleForSignedIn(after: Promise<void>, tag: string, failure: string, settle: Settle): Promise<void> {
-  return after
-    .then(async () => {
-      const appState = mainStore.appState;
-      if (!appState.appStateIsLoggedIn || appState.appStateFirebaseUser === null) return;
-      await settle(appState, (line) => Testing.logPrint(tag, line));
-    })
-    .catch((error: unknown) => console.warn(failure, error));
+async function settleForSignedIn(tag: string, failure: string, settle: Settle): Promise<void> {
+  try {
+    const appState = mainStore.appState;
+    if (!appState.appStateIsLoggedIn || appState.appStateFirebaseUser === null) return;
+    await settle(appState, (line) => Testing.logPrint(tag, line));
+  } catch (error) {
+    console.warn(failure, error);
+  }
 }
 
 /** Payments a former run left being confirmed are asked about again. A pay tap meanwhile takes over. */
-export function settlePaymentsLeftBeingConfirmed(after: Promise<void>): Promise<void> {
-  return settleForSignedIn(after, 'PaymentsAtStart', 'the payments being confirmed could not be asked about at the start', async (appState, log) => {
+export function settlePaymentsLeftBeingConfirmed(): Promise<void> {
+  return settleForSignedIn('PaymentsAtStart', 'the payments being confirmed could not be asked about at the start', async (appState, log) => {
     const { settleOrdersLeftBeingConfirmed } = await import('../features/payments/paymentStatus');
     await settleOrdersLeftBeingConfirmed(appState, log);
   });
@@ -33,8 +33,8 @@ export function settlePaymentsLeftBeingConfirmed(after: Promise<void>): Promise<
  * Two-sided steps a former run left half done (a share, a pairing, a removal...) are settled: one
  * preference is read, and the settling's code loads only when it holds something.
  */
-export function settleStepsLeftHalfDone(after: Promise<void>): Promise<void> {
-  return settleForSignedIn(after, 'StepsLeftHalfDone', 'the steps left half done could not be settled at the start', async (appState, log) => {
+export function settleStepsLeftHalfDone(): Promise<void> {
+  return settleForSignedIn('StepsLeftHalfDone', 'the steps left half done could not be settled at the start', async (appState, log) => {
     if ((await preferencesPort.get().getString(STEPS_UNDER_WAY_KEY)) === null) return;
     const { settleLeftAtStart } = await import('./stepSettlers');
     await settleLeftAtStart(appState, log);

@@ -6,7 +6,6 @@ import { settings } from '../config/settings';
 import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
 import { installAppServices } from './appServices';
 import { closeDeviceCloudSessionLeftOpen } from './deviceCloudStart';
-import { settlePaymentsLeftBeingConfirmed, settleStepsLeftHalfDone } from './leftByFormerRuns';
 import { installErrorReporting } from './errorReporting';
 import { lazy, Suspense } from 'react';
 import { mainScreenBodies } from './main/mainScreenBodies';
@@ -117,10 +116,16 @@ export function startApp(root: Root, prepare: (firstFrame: Promise<void>) => Pro
       root.render(<MyApp host={attachedMainScreenHost()} frameAfter={frameSchedule(firstFrame)} />);
       // The frame after the one that draws the first render.
       requestAnimationFrame(() => setTimeout(firstFrameDrawn));
-      // Stored work of a former run that waits for the signed-in user, behind Home's first frame.
-      const afterFirstFrame = firstFrame.then(idle);
-      void settlePaymentsLeftBeingConfirmed(afterFirstFrame);
-      void settleStepsLeftHalfDone(afterFirstFrame);
+      // Stored work of a former run that waits for the signed-in user, behind Home's first frame;
+      // its code comes only then.
+      void firstFrame
+        .then(idle)
+        .then(() => import('./leftByFormerRuns'))
+        .then(({ settlePaymentsLeftBeingConfirmed, settleStepsLeftHalfDone }) => {
+          void settlePaymentsLeftBeingConfirmed();
+          void settleStepsLeftHalfDone();
+        })
+        .catch((error: unknown) => console.warn('the work a former run left could not be taken up', error));
     } catch (error) {
       console.error('start-up failed', error);
       firstFrameDrawn();
