@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
-import { openFromHome, pressSystemBack, startAsDemoUser, topPage, tutorialsSeen } from './demoUser';
+import { openDrawerItem, openFromHome, pressSystemBack, startAsDemoUser, startAsNewUser, topPage, tutorialsSeen } from './demoUser';
+import { addDeviceFlow, enterHomeWifi } from './support/addDeviceFlow';
 import { expectAccessible, settled } from './support/accessibility';
 import { fetchDemoWorksDevices } from './support/businessDevices';
 import { signInAsBusinessAdmin } from './support/businessLogin';
@@ -93,8 +94,8 @@ async function expectFingertipAreas(controls: Locator): Promise<void> {
   await expect(controls.first()).toBeVisible();
   await settled(controls.page());
   for (const control of await controls.all()) {
-    // A chip of a scrolling row is measured in full view, as a finger finds it.
-    await control.evaluate((element) => element.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+    // A chip of a scrolling row is measured in full view and clear of the screen's edge, as a finger finds it.
+    await control.evaluate((element) => element.scrollIntoView({ block: 'nearest', inline: 'center' }));
     const { reach, beyond, drawn } = await tapAreaOf(control);
     const name = await control.evaluate((element) => element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.localName);
     const short = (Object.keys(reach) as (keyof typeof reach)[]).filter((side) => reach[side] < FINGERTIP_REACH).map((side) => `${side} ${reach[side]} px, then ${beyond[side]}`);
@@ -161,4 +162,113 @@ test("the business device list's filter chips take a fingertip's taps, and a tap
   await tap(page, { x: box.x + box.width / 2, y: box.y + box.height + 3 });
   await expect(prepaid).toHaveAttribute('aria-selected', 'true');
   await expectAccessible(page);
+});
+
+test("Home's banner buttons, the notification categories, the tutorials' chips and the report dialog's consent take a fingertip's taps", async ({ page }) => {
+  await startAsDemoUser(page);
+  const home = page.getByTestId('HomeScreen');
+  const banner = home.getByTestId('HomeBanner').first();
+  await expect(banner).toBeAttached();
+  // The top card's first banner, as a swipe brings it.
+  await home.getByTestId('TopPageView').evaluate((element) => element.scrollTo({ left: element.clientWidth, behavior: 'instant' }));
+  await expect(banner.getByTestId('BannerRedeem')).toBeInViewport();
+  await expectFingertipAreas(banner.getByTestId('BannerCode').or(banner.getByTestId('BannerRedeem')));
+  await page.getByTestId('BottomBarItem-notification').click();
+  const notifications = page.getByTestId('NotificationScreen');
+  await expectFingertipAreas(notifications.locator('[data-testid^="NotificationCategory-"]'));
+  await expectAccessible(page);
+  await notifications.getByTestId('NotificationBackButton').click();
+  await openDrawerItem(page, 22);
+  const tutorials = topPage(page, 'TutorialScreen');
+  await expectFingertipAreas(tutorials.locator('[data-testid^="TutorialChip-"]'));
+  await expectAccessible(page);
+  await pressSystemBack(page);
+  await expect(tutorials).toHaveCount(0);
+  await openDrawerItem(page, 26);
+  // The consent's label takes its taps.
+  await expectFingertipAreas(page.getByTestId('ReportIssueDialog').locator('label', { has: page.getByTestId('ReportIssueConsent') }));
+  await expectAccessible(page);
+});
+
+test("the room screen's swipe switches take a fingertip's taps", async ({ page }) => {
+  await startAsDemoUser(page);
+  for (const [roomId, panels] of [
+    ['51000002', [['CategoryLight', 'LightGroupSwitch'], ['CategoryOther', 'OtherGroupSwitch']]],
+    ['51000003', [['CategoryAc', 'AcGroupSwitch'], ['CategoryPlug', 'PlugGroupSwitch']]],
+  ] as const) {
+    await page.getByTestId('HomeScreen').getByTestId(`RoomTile-${roomId}`).click();
+    const room = topPage(page, 'NewRoomScreen');
+    await expectFingertipAreas(room.getByTestId('RoomMasterSwitch'));
+    for (const [category, groupSwitch] of panels) {
+      await room.getByTestId(category).click();
+      await expectFingertipAreas(room.getByTestId(groupSwitch));
+      await expectAccessible(page);
+    }
+    await pressSystemBack(page);
+    await expect(room).toHaveCount(0);
+  }
+});
+
+test("the closes of the bulb's firmware offer, the first-schedule prompt and the plug's tutorial pop-up take a fingertip's taps, beyond the dialog's edge too", async ({ page }) => {
+  await startAsDemoUser(page);
+  await tutorialsSeen(page, ['10000']);
+  const bulb = await openFromHome(page, 'light', DEMO_DEVICES.bulb, 'LightDetailScreen2');
+  const firmware = page.getByTestId('BulbFirmwareUpgradeDialog');
+  await expect(firmware).toBeVisible({ timeout: 6000 });
+  await expectAccessible(page);
+  await expectFingertipAreas(firmware.getByTestId('FirmwareDialogCancel'));
+  await firmware.getByTestId('FirmwareDialogCancel').click();
+  await expect(firmware).toHaveCount(0);
+  await bulb.getByTestId('ColourCard').getByTestId('BulbScheduleButton').click();
+  const prompt = page.getByTestId('FirstSchedulePrompt');
+  await expect(prompt).toBeVisible();
+  await expectAccessible(page);
+  await expectFingertipAreas(prompt.getByTestId('FirstPromptClose'));
+  await prompt.getByTestId('FirstPromptClose').click();
+  await expect(prompt).toHaveCount(0);
+  await pressSystemBack(page);
+  await expect(bulb).toHaveCount(0);
+  await openFromHome(page, 'plug', DEMO_DEVICES.plug, 'PlugSchedulerV2');
+  const tutorial = page.getByTestId('TutorialVideoPopUp');
+  await expect(tutorial).toBeVisible();
+  await expectAccessible(page);
+  const close = tutorial.getByTestId('VideoPopUpCancel');
+  await expectFingertipAreas(close);
+  // Beyond the pop-up's upper right corner, within a fingertip of the close.
+  const { middle, reach } = await tapAreaOf(close);
+  await tap(page, { x: middle.x + reach.right, y: middle.y - reach.up });
+  await expect(tutorial).toHaveCount(0);
+});
+
+test("the power-on step's tick and the support card's close take a fingertip's taps", async ({ page }) => {
+  await startAsNewUser(page);
+  await page.evaluate(() => {
+    const sandbox = window.kestroSandbox!;
+    sandbox.setOperatingSystem('ios');
+    // The failure screen's second kind offers support after a second failure.
+    sandbox.world.update((w) => void (w.users[sandbox.demo.freshUid].abTesting = { screen: 'B', previousFailByDeviceType: {} }));
+    sandbox.deviceCloud.waitForPairing('plug', 'timesOut');
+  });
+  const flow = addDeviceFlow(page);
+  await page.getByTestId('AddDeviceButton').click();
+  await expect(flow.getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });
+  await page.locator('#deviceTile-2').click();
+  await expect(flow.getByTestId('DevicePowerOnStep')).toBeVisible();
+  // The tick's label takes its taps.
+  await expectFingertipAreas(flow.locator('label', { has: page.locator('#powerOnCheckBox') }));
+  await expectAccessible(page);
+  await page.locator('#powerOnCheckBox').check();
+  await page.locator('#powerOnNext').click();
+  await enterHomeWifi(page);
+  await expect(flow.getByTestId('ConnectionFailedStep')).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug', 'timesOut'));
+  await page.locator('#tryAgainButton').click();
+  await page.locator('#powerOnNext').click();
+  await enterHomeWifi(page);
+  const support = page.locator('#contactSupportButton');
+  await expect(support).toBeVisible({ timeout: 20_000 });
+  await support.click();
+  await expect(page.getByTestId('ContactSupportDialog')).toBeVisible();
+  await expectAccessible(page);
+  await expectFingertipAreas(page.locator('#contactSupportClose'));
 });

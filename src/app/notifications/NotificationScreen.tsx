@@ -124,6 +124,7 @@ export function NotificationListBody({ handler, fallbackRow }: { handler: Notifi
       onClick={() => handler.updateNotificationType(category.selectionType, index)}
       style={{
         flex: 'none',
+        marginLeft: index === 0 ? sizes.getScreenAwareWidth(36) : 0,
         marginRight: size.width / 10.4167,
         padding: '14px 0 6px',
         background: 'none',
@@ -192,12 +193,16 @@ export function NotificationListBody({ handler, fallbackRow }: { handler: Notifi
           onScroll={chipStrip.onScroll}
           data-testid="NotificationCategories"
           data-overflows-right={chipStrip.overflows}
+          // Room above and below for the chips' tap areas, which the scrolling strip would clip: its
+          // margins keep its place, its white stays behind the chips, and the first chip keeps its inset.
           style={{
             display: 'flex',
             overflowX: 'auto',
             scrollbarWidth: 'none',
-            paddingLeft: sizes.getScreenAwareWidth(36),
-            background: cssColor(AppColors.whiteColor),
+            padding: '5px 0 6px',
+            margin: '-5px 0 -6px',
+            backgroundColor: cssColor(AppColors.whiteColor),
+            backgroundClip: 'content-box',
             flex: 'none',
             maskImage: chipStrip.overflows ? CHIP_FADE : undefined,
           }}

@@ -39,7 +39,8 @@ function FirmwareOffer({ close, onNotNow, onUpdateNow }: { close: CloseOverlay<v
           <Icon icon={closeCircle} style={{ fontSize: 32, color: '#fff' }} />
         </button>
       </div>
-      <div style={{ background: DARK, borderRadius: 12, boxShadow: '0 4px 14px rgba(0,0,0,0.3)', minHeight: h(399), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(20), padding: 12, boxSizing: 'border-box' }}>
+      {/* Its shadow shows above it alone, as when the dialog's frame clipped it. */}
+      <div style={{ background: DARK, borderRadius: 12, boxShadow: '0 4px 14px rgba(0,0,0,0.3)', clipPath: 'inset(-100% 0 0 0 round 0 0 8px 8px)', minHeight: h(399), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(20), padding: 12, boxSizing: 'border-box' }}>
         <FirmwareArt size={132} dark />
         <div style={{ color: '#fff', fontWeight: 700, fontSize: h(24), textAlign: 'center', whiteSpace: 'pre-line' }}>{'light firmware upgrade\nis available'}</div>
         <div style={{ display: 'flex', gap: 6, width: '100%', justifyContent: 'center' }}>

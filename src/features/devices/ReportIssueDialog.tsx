@@ -130,7 +130,7 @@ export function ReportIssueDialog({ device, close }: { device: ReportIssueDevice
           className={isCommentRed ? 'kestro-comment kestro-comment-error' : 'kestro-comment'}
           style={{ width: '100%', height: 200, boxSizing: 'border-box', padding: 12, borderRadius: 10, fontSize: 14, resize: 'none', marginTop: 6 }}
         />
-        <label style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '14px 0', fontSize: 14, whiteSpace: 'pre-line' }}>
+        <label className="tap-area" style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '14px 0', fontSize: 14, whiteSpace: 'pre-line' }}>
           <input type="checkbox" data-testid="ReportIssueConsent" checked={consentToCall} onChange={(event) => setConsent(event.target.checked)} style={{ width: 18, height: 18, accentColor: RED }} />
           {'i give my consent to contact me\nfor further information'}
         </label>

@@ -103,7 +103,7 @@ export function PowerOnStep({ handler }: { handler: NewAddDeviceScreenHandler })
         <p className="add-device-instruction" data-testid="PowerOnText">
           {handler.getDevicePowerOnText()}
         </p>
-        <label className="add-device-check">
+        <label className="add-device-check tap-area">
           <input type="checkbox" id="powerOnCheckBox" checked={isReady} onChange={(e) => handler.setCheckBox(e.currentTarget.checked)} />
           <span>checked</span>
         </label>

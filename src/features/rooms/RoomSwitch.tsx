@@ -71,6 +71,7 @@ export function RoomSwitch({ state, color, label, testId, onSwipe, onDragUpdate 
       aria-valuemax={1}
       aria-valuetext={stateText}
       data-testid={testId}
+      className="tap-area"
       data-state={state}
       data-no-swipe=""
       onPointerDown={onPointerDown}

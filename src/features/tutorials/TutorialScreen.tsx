@@ -113,7 +113,8 @@ export function TutorialScreen() {
           ProgressDialog.buildProgressDialog()
         ) : (
           <div style={{ padding: '14px 16px 32px' }}>
-            <div role="group" aria-label="kind of video" data-testid="TutorialChips" style={{ display: 'flex', gap: 10, overflowX: 'auto' }}>
+            {/* Room for the chips' tap areas, which the scrolling row would clip; its margins keep its place. */}
+            <div role="group" aria-label="kind of video" data-testid="TutorialChips" style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '8px 0', margin: '-8px 0' }}>
               {TUTORIAL_CHIPS.map(({ category, label }) => chip(category, label))}
             </div>
             {section('lighting', handler.lightingData)}
