@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
-import { pressSystemBack, startAsDemoUser, startAsNewUser } from './demoUser';
+import { pressSystemBack, startAsDemoUser } from './demoUser';
 import { expectAccessible } from './support/accessibility';
-import { addDeviceFlow as flow, enterHomeWifi, openWifiStep } from './support/addDeviceFlow';
+import { addDeviceFlow as flow, enterHomeWifi, openWifiStep, startAsNewUserWhosePlugTimesOut } from './support/addDeviceFlow';
 import { showToast } from './support/toastPlace';
 import { toast } from './support/phoneLogin';
 
@@ -14,13 +14,7 @@ const supportRequests = (page: Page) => page.evaluate(() => window.kestroSandbox
 
 test('after a second failed pairing the user contacts support, the request lands in the journal and the card confirms it', async ({ page }) => {
   test.setTimeout(90_000);
-  await startAsNewUser(page);
-  await page.evaluate(() => {
-    const sandbox = window.kestroSandbox!;
-    sandbox.setOperatingSystem('ios');
-    sandbox.world.update((w) => void (w.users[sandbox.demo.freshUid].abTesting = { screen: 'B', previousFailByDeviceType: {} }));
-    sandbox.deviceCloud.waitForPairing('plug', 'timesOut');
-  });
+  await startAsNewUserWhosePlugTimesOut(page);
   await openPlugWifiStep(page);
   await enterHomeWifi(page);
 

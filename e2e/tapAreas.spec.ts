@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
-import { openDrawerItem, openFromHome, pressSystemBack, startAsDemoUser, startAsNewUser, topPage, tutorialsSeen } from './demoUser';
-import { addDeviceFlow, enterHomeWifi } from './support/addDeviceFlow';
+import { openDrawerItem, openFromHome, pressSystemBack, startAsDemoUser, topPage, tutorialsSeen } from './demoUser';
+import { addDeviceFlow, enterHomeWifi, startAsNewUserWhosePlugTimesOut } from './support/addDeviceFlow';
 import { expectAccessible, settled } from './support/accessibility';
 import { fetchDemoWorksDevices } from './support/businessDevices';
 import { signInAsBusinessAdmin } from './support/businessLogin';
@@ -241,14 +241,7 @@ test("the closes of the bulb's firmware offer, the first-schedule prompt and the
 });
 
 test("the power-on step's tick and the support card's close take a fingertip's taps", async ({ page }) => {
-  await startAsNewUser(page);
-  await page.evaluate(() => {
-    const sandbox = window.kestroSandbox!;
-    sandbox.setOperatingSystem('ios');
-    // The failure screen's second kind offers support after a second failure.
-    sandbox.world.update((w) => void (w.users[sandbox.demo.freshUid].abTesting = { screen: 'B', previousFailByDeviceType: {} }));
-    sandbox.deviceCloud.waitForPairing('plug', 'timesOut');
-  });
+  await startAsNewUserWhosePlugTimesOut(page);
   const flow = addDeviceFlow(page);
   await page.getByTestId('AddDeviceButton').click();
   await expect(flow.getByTestId('DeviceCategoryStep')).toBeVisible({ timeout: 20_000 });

@@ -1,6 +1,6 @@
 import { expect, type Page } from './test';
 import type { PairingOutcome } from '../../sandbox/deviceCloud/phone';
-import { startAsDemoUser } from '../demoUser';
+import { startAsDemoUser, startAsNewUser } from '../demoUser';
 
 export const addDeviceFlow = (page: Page) => page.getByTestId('NewAddDeviceScreen');
 
@@ -13,6 +13,20 @@ export async function startWithWaitingPlug(page: Page, outcome: PairingOutcome =
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await page.evaluate(() => window.kestroSandbox!.setOperatingSystem('ios'));
   await page.evaluate((waiting) => window.kestroSandbox!.deviceCloud.waitForPairing('plug', waiting), outcome);
+}
+
+/**
+ * A new user on an iPhone whose plug's pairing will time out, seeing the failure screen's second kind,
+ * which offers support after a second failure.
+ */
+export async function startAsNewUserWhosePlugTimesOut(page: Page): Promise<void> {
+  await startAsNewUser(page);
+  await page.evaluate(() => {
+    const sandbox = window.kestroSandbox!;
+    sandbox.setOperatingSystem('ios');
+    sandbox.world.update((w) => void (w.users[sandbox.demo.freshUid].abTesting = { screen: 'B', previousFailByDeviceType: {} }));
+    sandbox.deviceCloud.waitForPairing('plug', 'timesOut');
+  });
 }
 
 /** From Home through the catalogue's tile and its power-on step to the Wi-Fi step. */
