@@ -41,9 +41,9 @@ test('a plug share cut by a restart after the device cloud shared it is recorded
 
 // Another phone renames the plug on both sides before this one starts again: to a name of its own,
 // or back to the one it had before the step.
-for (const { title, step, meanwhile } of [
-  { title: "a plug's rename cut by a restart leaves alone the name given on another phone meanwhile", step: 'porch plug', meanwhile: 'boiler plug' },
-  { title: "a plug's rename cut by a restart leaves alone the name given back on another phone meanwhile", step: 'study plug', meanwhile: 'geyser plug' },
+for (const { title, step, meanwhile, shotName } of [
+  { title: "a plug's rename cut by a restart leaves alone the name given on another phone meanwhile", step: 'porch plug', meanwhile: 'boiler plug', shotName: 'restart-rename-superseded' },
+  { title: "a plug's rename cut by a restart leaves alone the name given back on another phone meanwhile", step: 'study plug', meanwhile: 'geyser plug', shotName: 'restart-rename-named-back' },
 ]) {
   test(title, async ({ page }) => {
     await startAsDemoUser(page);
@@ -52,6 +52,8 @@ for (const { title, step, meanwhile } of [
     await page.evaluate(() => window.kestroSandbox!.faults.api('updateTuyaDeviceConfigData', { delayMs: 60000, times: 1 }));
     await screen.getByTestId('PlugMenuButton').click();
     await page.getByTestId('PlugOptionsSheet').getByTestId('MenuRename').click();
+    await expect(page.getByTestId('RenameDeviceField')).toBeVisible();
+    await expectAccessible(page);
     await page.getByTestId('RenameDeviceField').fill(step);
     await page.getByTestId('RenameDeviceButton').click();
     await expect.poll(() => hasGoneOut(page, 'updateTuyaDeviceConfigData')).toBe(true);
@@ -61,7 +63,7 @@ for (const { title, step, meanwhile } of [
     await page.evaluate(({ id, given }) => window.kestroSandbox!.world.update((w) => void (w.devices[id].name = given)), { id: PLUG, given: meanwhile });
     await reloadAsDemoUser(page);
     await expect(toast(page, `(geyser plug) was renamed ${meanwhile} meanwhile, so ${step} was not kept`)).toBeVisible();
-    if (meanwhile === 'boiler plug') await shot(page, 'restart-rename-superseded');
+    await shot(page, shotName);
     expect(await name()).toBe(meanwhile);
     expect(await storedNotes(page)).toBeNull();
     const home = page.getByTestId('HomeScreen');
