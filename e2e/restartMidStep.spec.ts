@@ -39,30 +39,38 @@ test('a plug share cut by a restart after the device cloud shared it is recorded
   await expect.poll(() => friendShareOfPlug(page)).toEqual({ deviceCloud: false, backend: false });
 });
 
-test("a plug's rename cut by a restart leaves alone the name given on another phone meanwhile", async ({ page }) => {
-  await startAsDemoUser(page);
-  await tutorialsSeen(page, ['20000']);
-  const screen = await openFromHome(page, 'plug', PLUG, 'PlugSchedulerV2');
-  await page.evaluate(() => window.kestroSandbox!.faults.api('updateTuyaDeviceConfigData', { delayMs: 60000, times: 1 }));
-  await screen.getByTestId('PlugMenuButton').click();
-  await page.getByTestId('PlugOptionsSheet').getByTestId('MenuRename').click();
-  await page.getByTestId('RenameDeviceField').fill('porch plug');
-  await page.getByTestId('RenameDeviceButton').click();
-  await expect.poll(() => hasGoneOut(page, 'updateTuyaDeviceConfigData')).toBe(true);
-  const name = () => page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].name, PLUG);
-  expect(await name()).toBe('porch plug');
+// Another phone renames the plug on both sides before this one starts again: to a name of its own,
+// or back to the one it had before the step.
+for (const { title, step, meanwhile, shotName } of [
+  { title: "a plug's rename cut by a restart leaves alone the name given on another phone meanwhile", step: 'porch plug', meanwhile: 'boiler plug', shotName: 'restart-rename-superseded' },
+  { title: "a plug's rename cut by a restart leaves alone the name given back on another phone meanwhile", step: 'study plug', meanwhile: 'geyser plug', shotName: 'restart-rename-named-back' },
+]) {
+  test(title, async ({ page }) => {
+    await startAsDemoUser(page);
+    await tutorialsSeen(page, ['20000']);
+    const screen = await openFromHome(page, 'plug', PLUG, 'PlugSchedulerV2');
+    await page.evaluate(() => window.kestroSandbox!.faults.api('updateTuyaDeviceConfigData', { delayMs: 60000, times: 1 }));
+    await screen.getByTestId('PlugMenuButton').click();
+    await page.getByTestId('PlugOptionsSheet').getByTestId('MenuRename').click();
+    await expect(page.getByTestId('RenameDeviceField')).toBeVisible();
+    await expectAccessible(page);
+    await page.getByTestId('RenameDeviceField').fill(step);
+    await page.getByTestId('RenameDeviceButton').click();
+    await expect.poll(() => hasGoneOut(page, 'updateTuyaDeviceConfigData')).toBe(true);
+    const name = () => page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].name, PLUG);
+    expect(await name()).toBe(step);
 
-  // Another phone renames the plug on both sides before this one starts again.
-  await page.evaluate((id) => window.kestroSandbox!.world.update((w) => void (w.devices[id].name = 'boiler plug')), PLUG);
-  await reloadAsDemoUser(page);
-  await expect(toast(page, '(geyser plug) was renamed boiler plug meanwhile, so porch plug was not kept')).toBeVisible();
-  await shot(page, 'restart-rename-superseded');
-  expect(await name()).toBe('boiler plug');
-  expect(await storedNotes(page)).toBeNull();
-  const home = page.getByTestId('HomeScreen');
-  await home.getByTestId('DeviceTab-plug').click();
-  await expect(home.getByTestId(`DeviceTile-${PLUG}`)).toContainText('boiler plu');
-});
+    await page.evaluate(({ id, given }) => window.kestroSandbox!.world.update((w) => void (w.devices[id].name = given)), { id: PLUG, given: meanwhile });
+    await reloadAsDemoUser(page);
+    await expect(toast(page, `(geyser plug) was renamed ${meanwhile} meanwhile, so ${step} was not kept`)).toBeVisible();
+    await shot(page, shotName);
+    expect(await name()).toBe(meanwhile);
+    expect(await storedNotes(page)).toBeNull();
+    const home = page.getByTestId('HomeScreen');
+    await home.getByTestId('DeviceTab-plug').click();
+    await expect(home.getByTestId(`DeviceTile-${PLUG}`)).toContainText(meanwhile.slice(0, -1));
+  });
+}
 
 /** The devices the pairing added to the device cloud, with whether the backend holds each. */
 const pairedPlugs = (page: Page) =>

@@ -57,6 +57,8 @@ defineMethod('renameDevice', (args) => {
   return true;
 });
 
+defineMethod('getDeviceName', (args) => visibleDevice(read.text(args, 'deviceID')).name);
+
 /** The owner takes the device out of the cloud: it is reset and no home, share or timer is left. */
 export function removeFromCloud(deviceId: string): void {
   ownedDevice(deviceId);

@@ -19,6 +19,7 @@ const platformErrorCases: [string, ChannelMethod, () => Promise<unknown>, unknow
   ['controlDevice', 'controlDevice', () => TuyaHelper.controlDevice('d', { '1': true }), false],
   ['getDeviceOnlineStatus', 'getDeviceOnlineStatus', () => TuyaHelper.getDeviceOnlineStatus('d'), 0],
   ['renameDevice', 'renameDevice', () => TuyaHelper.renameDevice('d', 'n'), false],
+  ['getDeviceName', 'getDeviceName', () => TuyaHelper.getDeviceName('d'), null],
   ['removeDevice', 'removeDevice', () => TuyaHelper.removeDevice('d'), false],
   ['removeDeviceBySharee', 'removeDeviceBySharee', () => TuyaHelper.removeDeviceBySharee('d'), false],
   ['getFirmwareUpgradeInfo', 'getFirmwareUpgradeInfo', () => TuyaHelper.getFirmwareUpgradeInfo('d'), { status: false }],
@@ -104,11 +105,13 @@ describe('the codes and messages the wrappers test', () => {
 });
 
 describe('failures other than a platform error', () => {
-  it('gives null from getDeviceDps for a missing method but fails getDeviceStatus and the rest', async () => {
+  it('gives null from getDeviceDps and getDeviceName for a missing method but fails getDeviceStatus and the rest', async () => {
     faults.method('getDeviceDPS', { missing: true });
+    faults.method('getDeviceName', { missing: true });
     faults.method('getDeviceStatus', { missing: true });
     faults.method('controlDevice', { missing: true });
     expect(await TuyaHelper.getDeviceDps('d')).toBeNull();
+    expect(await TuyaHelper.getDeviceName('d')).toBeNull();
     await expect(TuyaHelper.getDeviceStatus('d')).rejects.toBeInstanceOf(MissingPluginException);
     await expect(TuyaHelper.controlDevice('d', {})).rejects.toBeInstanceOf(MissingPluginException);
   });

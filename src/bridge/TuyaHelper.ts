@@ -156,6 +156,19 @@ export class TuyaHelper {
     return status;
   }
 
+  /**
+   * The name the device cloud gives the device now, which may be another phone's later rename; null
+   * on any failure, a missing method included.
+   */
+  static async getDeviceName(deviceID: string): Promise<string | null> {
+    try {
+      return as.text(await invoke('getDeviceName', { deviceID }), 'getDeviceName');
+    } catch (error) {
+      log('getDeviceName error: ', error);
+      return null;
+    }
+  }
+
   /** The owner removes the device from the device cloud. */
   static async removeDevice(deviceID: string): Promise<boolean> {
     const status = await attempt('removeDevice', { deviceID }, as.bool, false, 'removeDevice error: ');

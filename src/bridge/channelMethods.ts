@@ -24,6 +24,7 @@ export interface ChannelMethodArgs {
   controlDevice: DeviceArgs & { deviceDps: DpMap };
   getDeviceOnlineStatus: DeviceArgs;
   renameDevice: DeviceArgs & { deviceName: string };
+  getDeviceName: DeviceArgs;
   removeDevice: DeviceArgs;
   // The one device method whose key is spelt with a lower-case d; the native side reads it so.
   removeDeviceBySharee: { deviceId: string };

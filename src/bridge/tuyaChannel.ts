@@ -53,6 +53,7 @@ const CHANGES_DATA: Record<ChannelMethod, boolean> = {
   controlDevice: true,
   getDeviceOnlineStatus: false,
   renameDevice: true,
+  getDeviceName: false,
   removeDevice: true,
   removeDeviceBySharee: true,
   getFirmwareUpgradeInfo: false,

@@ -277,14 +277,23 @@ describe('a log-out while a removal waits for the facility', () => {
 describe('a facility rename left by a former run', () => {
   const rename = CASES.find((c) => c.kind === 'businessRenameDevice')!;
 
-  it('leaves a name another member gave meanwhile, and says so', async () => {
+  // What another member renamed meanwhile: the facility's record alone, or both sides (the facility's
+  // rename names the device in the device cloud too), back to the name from before.
+  it.each([
+    ['leaves a name another member gave meanwhile, and says so', 'galley plug', null],
+    ['leaves the name from before another member gave back meanwhile, and says so', 'pantry plug', 'pantry plug'],
+  ])('%s', async (_case, given, cloudGiven) => {
     const list = await demoWorks();
     await rename.before?.(list);
     const appState = await restartAfter(rename, await noteWhileBackendHeld(rename, list));
-    world.update((w) => void (w.business.devices[plug].name = 'galley plug'));
+    world.update((w) => {
+      w.business.devices[plug].name = given;
+      if (cloudGiven !== null) w.devices[plug].name = cloudGiven;
+    });
     await settleStepsOfFormerRuns(appState, () => undefined, GROUPS);
-    expect(world.state.business.devices[plug].name).toBe('galley plug');
-    expect(toasts()).toEqual(['(pantry plug) was renamed galley plug meanwhile, so dock was not kept']);
+    expect(world.state.business.devices[plug].name).toBe(given);
+    expect(world.state.devices[plug].name).toBe(cloudGiven ?? 'dock');
+    expect(toasts()).toEqual([`(pantry plug) was renamed ${cloudGiven ?? given} meanwhile, so dock was not kept`]);
     expect(await storedNotes()).toBeNull();
   });
 });

@@ -173,8 +173,15 @@ const businessRenameDevice: Settler = {
     if (device === null) return again;
     if (device === 'none') return settled();
     const current = textOf(isJsonMap(device.details) ? device.details : {}, 'deviceName');
+    const before = heldBefore(record, 'deviceName');
     // Renamed again since (by another member): that name stands.
-    if (current !== name && current !== heldBefore(record, 'deviceName')) return renamedMeanwhile(deviceOf(about), current, name);
+    if (current !== name && current !== before) return renamedMeanwhile(deviceOf(about), current, name);
+    if (current === before) {
+      const cloudName = await inFacilitySession(context, about, (helper) => helper.getDeviceName(deviceId));
+      if (cloudName === null) return again;
+      // The device cloud no longer names it as the step did (named back by another member, say): that name stands.
+      if (cloudName !== name && !(record.phase === 'cloud' && cloudName === before)) return renamedMeanwhile(deviceOf(about), cloudName, name);
+    }
     const rename = facilityHalf((helper) => ({ call: () => helper.renameDevice(deviceId, name), isDone: (answer) => answer === true }));
     if (!(await finishCloudHalf(record, context, rename, accountOf(about)))) return again;
     const answer = await request(context.appState, 'b2bRenameDevice', { deviceId, deviceName: name });

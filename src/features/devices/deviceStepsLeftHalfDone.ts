@@ -2,13 +2,21 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
 import { mainStoreSetAppState } from '../../core/store/MainStore';
 import { forgetDevice } from './deviceRecord';
-import { again, deviceNameOf, devicesOfThisRun, finishCloudHalf, heldBefore, renamedMeanwhile, settled, stoppedWhenClosed, textOf, type Settler } from './stepsLeftHalfDone';
+import { again, deviceNameOf, devicesOfThisRun, finishCloudHalf, heldBefore, renamedMeanwhile, settled, stoppedWhenClosed, textOf, type SettleContext, type Settler } from './stepsLeftHalfDone';
 import { GONE_CODES } from './twoSidedStep';
 
 // A device menu's rename or removal that a former run left between the device cloud and the
 // backend: finished, as a retry from the menu would finish it (the device cloud asked again only
 // when its answer never came; a device already gone counts as removed). A rename is finished only
-// while the backend still has the name from before it.
+// while the backend still has the name from before it and the device cloud the step's own (or,
+// when its half had not answered, the one from before): a later rename on another phone, back to
+// the old name included, stands.
+
+/** The name the device cloud gives the device now; null while it cannot be asked. */
+async function cloudNameOf(context: SettleContext, deviceId: string): Promise<string | null> {
+  if (!(await context.isCloudReady())) return null;
+  return context.inSession(() => TuyaHelper.getDeviceName(deviceId));
+}
 
 const renameDevice: Settler = {
   async settle(record, context) {
@@ -20,8 +28,13 @@ const renameDevice: Settler = {
     const config = Object.hasOwn(devices, deviceId) ? devices[deviceId]?.tuyaDeviceConfigData : null;
     if (!config || name === '') return settled();
     if (config.deviceName === name) return settled({ toast: `${deviceNameOf(about)} is now named ${name}` });
+    const before = heldBefore(record, 'deviceName');
     // Renamed again since (on another phone): that name stands.
-    if ((config.deviceName ?? '') !== heldBefore(record, 'deviceName')) return renamedMeanwhile(deviceNameOf(about), config.deviceName ?? '', name);
+    if ((config.deviceName ?? '') !== before) return renamedMeanwhile(deviceNameOf(about), config.deviceName ?? '', name);
+    const cloudName = await cloudNameOf(context, deviceId);
+    if (cloudName === null) return again;
+    // The device cloud no longer names it as the step did (named back on another phone, say): that name stands.
+    if (cloudName !== name && !(record.phase === 'cloud' && cloudName === before)) return renamedMeanwhile(deviceNameOf(about), cloudName, name);
     if (!(await finishCloudHalf(record, context, () => ({ call: () => TuyaHelper.renameDevice(deviceId, name), isDone: (answer) => answer === true })))) return again;
     if (!(await NetworkRequestManager.updateDeviceName(deviceId, name).catch(() => false))) return again;
     void mainStoreSetAppState(context.appState);

@@ -213,8 +213,12 @@ const CASES: StepCase<AppState>[] = [
       await new DeviceMenuWidget().showNewRenameDevice(PLUG, true);
       return menuViews.rename!.submit('porch plug');
     },
-    // The sandbox keeps one name for both sides: the backend's is the one the next start reads.
-    leaveHalfDone: () => world.update((w) => void (w.devices[PLUG].name = 'geyser plug')),
+    // The sandbox keeps one name for both sides: the backend's, as the next start reads it, is the
+    // one from before, while the device cloud, asked, still gives the step's.
+    leaveHalfDone: () => {
+      world.update((w) => void (w.devices[PLUG].name = 'geyser plug'));
+      faults.method('getDeviceName', { reply: 'porch plug' });
+    },
     isMade: () => world.state.devices[PLUG].name === 'porch plug',
     finished: '(geyser plug) is now named porch plug',
     onRefusal: { told: 'renaming not finished' },
@@ -554,10 +558,33 @@ describe('a rename a former version noted without what the backend held before i
     ['leaves a name given meanwhile, and says so', 'boiler plug', 'boiler plug', '(geyser plug) was renamed boiler plug meanwhile, so porch plug was not kept'],
   ])('%s', async (_case, backendName, name, toast) => {
     world.update((w) => void (w.devices[PLUG].name = backendName));
+    // The device cloud has the step's name.
+    faults.method('getDeviceName', { reply: 'porch plug' });
     const appState = await demoUser();
     const about = { deviceId: PLUG, name: 'porch plug', deviceName: 'geyser plug' };
     const stored = { uid: DEMO.demoUid, steps: [{ id: 'r1', key: `renameDevice:${PLUG}:porch plug`, kind: 'renameDevice', phase: 'backend', about, answer: null, run: 'a former run', at: 1 }] };
     await preferencesPort.get().setString(STEPS_UNDER_WAY_KEY, JSON.stringify(stored));
+    const toasts = recordToasts();
+    await settleLeftAtStart(appState, () => undefined);
+    expect(world.state.devices[PLUG].name).toBe(name);
+    expect(toasts).toEqual([toast]);
+    expect(await storedNotes()).toBeNull();
+  });
+});
+
+describe('a rename a former run left, by what the device cloud names the device now, the backend holding the name from before', () => {
+  it.each([
+    // Its device-cloud half made, the device was named back on another phone.
+    ['leaves the name from before given back meanwhile, and says so', 'backend', null, 'geyser plug', '(geyser plug) was renamed geyser plug meanwhile, so porch plug was not kept'],
+    // Its device-cloud half had not answered, and had not arrived.
+    ['sends its device-cloud half again, then the backend\'s', 'cloud', null, 'porch plug', '(geyser plug) is now named porch plug'],
+    ['leaves a name the device cloud was given meanwhile, and says so', 'cloud', 'boiler plug', 'geyser plug', '(geyser plug) was renamed boiler plug meanwhile, so porch plug was not kept'],
+  ])('%s', async (_case, phase, cloudName, name, toast) => {
+    if (cloudName !== null) faults.method('getDeviceName', { reply: cloudName });
+    const appState = await demoUser();
+    const about = { deviceId: PLUG, name: 'porch plug', deviceName: 'geyser plug' };
+    const step = { id: 'r1', key: `renameDevice:${PLUG}:porch plug`, kind: 'renameDevice', phase, about, held: { deviceName: 'geyser plug' }, answer: null, run: 'a former run', at: 1 };
+    await preferencesPort.get().setString(STEPS_UNDER_WAY_KEY, JSON.stringify({ uid: DEMO.demoUid, steps: [step] }));
     const toasts = recordToasts();
     await settleLeftAtStart(appState, () => undefined);
     expect(world.state.devices[PLUG].name).toBe(name);
