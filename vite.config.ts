@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import { svgShape } from './src/ui/icons/svgShape.ts';
 import { commonJsWrappersCompiledWithTheirScript } from './build/commonJsWrappers.ts';
+import { requiredSettings } from './build/requiredSettings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const port = Number(process.env.PORT ?? 5173);
@@ -237,7 +238,7 @@ function sandboxStart(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), sandboxStart(), preloadStartChunks(), pureIonicReactComponents(), iconsWithTheirScreens(), preparedWorldSeed(), lazySandboxCiphers(), commonJsWrappersCompiledWithTheirScript()],
+  plugins: [requiredSettings(), react(), sandboxStart(), preloadStartChunks(), pureIonicReactComponents(), iconsWithTheirScreens(), preparedWorldSeed(), lazySandboxCiphers(), commonJsWrappersCompiledWithTheirScript()],
   resolve: { alias: browserOnlyAliases },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // sqlite-wasm finds sqlite3.wasm through new URL(..., import.meta.url); pre-bundling would break that.

@@ -287,7 +287,9 @@ const pad = (text, width = 30) => String(text).padEnd(width);
 
 async function main() {
   const sandboxEnv = { ...loadEnv('development', ROOT, 'VITE_'), VITE_SANDBOX: 'on', VITE_DEBUG_MODE: 'false' };
-  const release = buildApp(RELEASE_DIR, { VITE_SANDBOX: 'off' });
+  // A release build needs the real parties' settings: the sandbox's stand-ins for them, without the sandbox's own.
+  const standIns = Object.fromEntries(Object.entries(sandboxEnv).filter(([name]) => !name.startsWith('VITE_SANDBOX')));
+  const release = buildApp(RELEASE_DIR, { ...standIns, VITE_SANDBOX: 'off' });
   const sandbox = buildApp(SANDBOX_DIR, sandboxEnv);
   const sandboxKeys = Object.keys(sandbox.manifest).filter((key) => /^(sandbox\/|\0?kestro-sandbox:)/.test(sandbox.manifest[key].src ?? key));
   const appFiles = new Set([...sandbox.closure([sandbox.entryKey])].map((key) => sandbox.manifest[key].file));

@@ -1,7 +1,9 @@
 import { expect, test, type Page } from './support/test';
 import { openDrawerItem, openElectricianForm, pressSystemBack, reloadAsDemoUser, startAsDemoUser } from './demoUser';
-import { dismissPhoneHint, toast } from './support/phoneLogin';
+import { dismissPhoneHint, signIn, toast } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
+import { belowAA, measureOpenContrast } from './support/measureContrast';
+import { pauseClock } from './support/pauseClock';
 
 const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png`, animations: 'disabled' }) : Promise.resolve());
 const home = (page: Page) => page.getByTestId('HomeScreen');
@@ -58,6 +60,48 @@ test('banners copy their code, open their shop page, close for a week and come b
   await reloadAsDemoUser(page);
   await expect(banners).toHaveCount(2);
 });
+
+// Each banner's own texts and the ratio their size needs: the discount is large text.
+const BANNER_TEXTS = [
+  ['.home-banner-flat', 4.5],
+  ['.home-banner-discount', 3],
+  ['.home-banner-line', 4.5],
+  ['.home-banner-validity', 4.5],
+  ['.home-banner-code', 4.5],
+] as const;
+
+// With its picture drawn, and without it: the picture host down leaves the banner's own colours.
+for (const [pictures, status] of [
+  ['drawn', 'loaded'],
+  ['not drawn', 'error'],
+] as const) {
+  test(`each banner's texts read against every part of the backdrop they stand on, its picture ${pictures}`, async ({ page }) => {
+    await page.clock.install();
+    await dismissPhoneHint(page);
+    await page.goto('/');
+    await expect(page.getByTestId('PhoneStage')).toBeVisible();
+    if (status === 'error') await page.evaluate(() => window.kestroSandbox!.faults.api('mediaHost', { networkError: true }));
+    await signIn(page, '9999900001');
+    const banners = home(page).getByTestId('HomeBanner');
+    await expect(banners).toHaveCount(2);
+    // The backdrop itself: the texts' soft shadow left out.
+    await page.addStyleTag({ content: '.home-banner-text { text-shadow: none !important; }' });
+    for (const at of [1, 2]) {
+      const banner = banners.nth(at - 1);
+      await expect(banner.getByTestId('CachedNetworkImage')).toHaveAttribute('data-status', status);
+      if (status === 'loaded') await expect.poll(() => banner.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+      await home(page).getByTestId('TopPageView').evaluate((element, to) => element.scrollTo({ left: (element.children[to] as HTMLElement).offsetLeft, behavior: 'instant' }), at);
+      await expect(banner.getByTestId('BannerCode')).toBeInViewport({ ratio: 1 });
+      // The page's time held, so that the page timer leaves the card on this banner while it is measured.
+      await pauseClock(page);
+      const nodes = BANNER_TEXTS.map(([text, expected]) => ({ target: [`.home-top-page:nth-child(${at + 1}) ${text}`], html: text, expected }));
+      const { measured, unseen } = await measureOpenContrast(page, nodes);
+      expect(unseen, `banner ${at}`).toEqual([]);
+      expect(belowAA(measured), `banner ${at}`).toEqual([]);
+      await page.clock.resume();
+    }
+  });
+}
 
 test('the teaser plays its clip and counts down, leads to the rewards and closes to Home', async ({ page }) => {
   await withPromotion(page, 'teaser');

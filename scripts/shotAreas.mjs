@@ -222,7 +222,8 @@ async function drawerItem(page, kind) {
   await byId(page, 'DrawerWidget').getByTestId(`DrawerItem-${kind}`).click();
 }
 
-const screen = (name, open) => ({ name, open });
+/** `topCardPage`: the page of Home's top card the screen is taken on, where the card shows (the first unless said). */
+const screen = (name, open, { topCardPage } = {}) => ({ name, open, topCardPage });
 /** An area walked by the demo user, signed in. */
 const demoArea = (name, screens) => ({ name, before: signedInAs(DEMO_UID), screens });
 
@@ -364,7 +365,7 @@ export const AREAS = [
       await visible(byId(page, 'HomeScreen').getByTestId('HomeBanner').nth(1));
       await byId(page, 'HomeScreen').getByTestId('TopPageView').evaluate((element) => element.scrollTo({ left: element.clientWidth * 2, behavior: 'instant' }));
       await visible(byId(page, 'HomeScreen').getByTestId('HomeBanner').nth(1).getByTestId('ExclusiveBadge'));
-    }),
+    }, { topCardPage: 2 }),
     screen('app-update', async (page) => {
       await home(page);
       await page.evaluate(() => window.kestroSandbox.world.update((w) => (w.appRelease = { latestVersionNumber: 3, latestVersionName: '1.0.3', forceUpdateDiff: 5 })));

@@ -71,6 +71,51 @@ async function settled(page) {
     .catch(() => undefined);
 }
 
+// Home's top card turns its pages on a timer of its own: taken while it turns, or on whichever page it
+// had come to, a screen shows other texts from run to run. With the card in view, a screen is taken
+// once the card rests on the screen's page (`topCardPage`, else the first), and taken again should
+// the card have turned before the screen was done with. A card that never comes to that page is the
+// screen's failure. Gives whether the card is in view.
+async function topCardAtRest(page, at) {
+  await page.evaluate(() => delete window.__kestroShotsTopCard);
+  const handle = await page.waitForFunction(
+    ([at, quiet]) => {
+      const pager = [...document.querySelectorAll('[data-testid="TopPageView"]')].find((element) => {
+        const box = element.getBoundingClientRect();
+        return element.checkVisibility() && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      });
+      if (!pager) return 'none';
+      // The page on show as the card tells it (see HomeTopCard.tsx).
+      const shown = Math.round(pager.scrollLeft / (pager.children[0]?.offsetWidth || pager.clientWidth || 1));
+      const now = performance.now();
+      const last = window.__kestroShotsTopCard;
+      if (shown !== Math.min(at, pager.children.length - 1) || !last || last.pager !== pager || last.left !== pager.scrollLeft) {
+        window.__kestroShotsTopCard = { pager, left: pager.scrollLeft, since: now, turned: false };
+        return false;
+      }
+      if (now - last.since < quiet) return false;
+      if (!last.watched) {
+        last.watched = true;
+        pager.addEventListener('scroll', () => (last.turned = true), { once: true });
+      }
+      return 'resting';
+    },
+    [at, QUIET_MS],
+    // The timer turns a page every 5 s: a card of a few pages comes round in well under this.
+    { timeout: 60_000, polling: 50 },
+  ).catch((failure) => {
+    throw new Error(`Home's top card did not come to rest on its page ${at}: ${String(failure?.message ?? failure).split('\n')[0]}`);
+  });
+  return (await handle.jsonValue()) === 'resting';
+}
+
+const topCardTurned = (page) =>
+  page.evaluate(() => {
+    const turned = window.__kestroShotsTopCard?.turned === true;
+    delete window.__kestroShotsTopCard;
+    return turned;
+  });
+
 // A toast or overlay fading between the wait and the scan reads as half-drawn colours: a contrast
 // finding is looked at again once things have settled, a few times; a real one stays.
 async function axeFindings(page, { scanPage, belowAA }) {
@@ -145,15 +190,22 @@ async function walk(browser, url, area, contrast) {
     let error = null;
     try {
       await screen.open(page);
-      await settled(page);
-      await page.screenshot({ path: file, animations: 'disabled' });
-      if (withAxe) {
-        const scan = await axeFindings(page, contrast);
+      let scan = null;
+      let pictures = [];
+      for (let take = 0; take < 4; take += 1) {
+        await settled(page);
+        const hasTopCard = await topCardAtRest(page, screen.topCardPage ?? 0);
+        await page.screenshot({ path: file, animations: 'disabled' });
+        scan = withAxe ? await axeFindings(page, contrast) : null;
+        pictures = await brokenPictures(page);
+        if (!hasTopCard || !(await topCardTurned(page))) break;
+      }
+      if (scan) {
         for (const finding of scan.found) findings.push(`${name}: ${finding}`);
         for (const line of scan.unseen) unmeasured.push(`${name}: ${line}`);
         measured += scan.measured;
       }
-      for (const picture of await brokenPictures(page)) broken.push(`${name}: ${picture}`);
+      for (const picture of pictures) broken.push(`${name}: ${picture}`);
     } catch (failure) {
       error = String(failure?.message ?? failure).split('\n')[0];
       await page.screenshot({ path: file, animations: 'disabled' }).catch(() => undefined);

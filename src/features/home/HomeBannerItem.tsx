@@ -10,6 +10,7 @@ export function HomeBannerItem({ banner, handler }: { banner: HomeBanner; handle
   return (
     <div className="home-banner" data-testid="HomeBanner">
       {banner.imageUrl && <CachedNetworkImage imageUrl={banner.imageUrl} alt="" className="home-banner-image" />}
+      <span className="home-banner-shade" aria-hidden="true" />
       <div className="home-banner-text">
         {discount >= 30 ? (
           <span className="home-banner-exclusive" data-testid="ExclusiveBadge">
