@@ -6,6 +6,7 @@ import { DEMO, DEMO_DEVICES, DEMO_ROOMS } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { consumerLogout } from '../../app/consumerLogout';
 import { DrawerWidgetHandler } from '../../app/drawer/DrawerWidgetHandler';
+import { settings } from '../../config/settings';
 import { mainStore } from '../../core/store/MainStore';
 import { SmartTuyaDeviceItems } from '../../core/models/SmartTuyaDeviceItems';
 import { API_TABLE, type ApiName } from '../../core/network/apiTable';
@@ -545,6 +546,27 @@ describe('a sign-out while a removal waits for its backend half', () => {
       toast: toasts.find((t) => t.startsWith('(geyser plug)')) ?? null,
       isNoted: (await storedNotes()) !== null,
     }).toEqual(expected);
+  });
+
+  it('that runs out of time asks with what is still under way, though no note is listed then; "stay" stays', async () => {
+    const appState = await demoUser();
+    faults.api(removal.backendApi, { status: 500, times: 1 });
+    await removal.run(appState);
+    // The sign-out's try of the removal gets no answer; by the time-out the notes can no longer be read.
+    faults.api(removal.backendApi, { hold: true });
+    const asked: { title: string; message: string }[] = [];
+    onTestFinished(bindOverlayPresenter((request) => (request.kind === 'alert' ? (asked.push({ title: request.alert.title, message: String(request.alert.message) }), request.finish(false)) : request.finish(undefined))));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let isDone = false;
+    void DrawerWidgetHandler.performLogoutOperation(() => undefined).then(() => (isDone = true));
+    await vi.waitFor(() => expect(faults.held(removal.backendApi)).toBe(1));
+    vi.spyOn(preferencesPort.get(), 'getString').mockRejectedValue(new Error('storage unavailable'));
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+    await vi.waitFor(() => expect(isDone).toBe(true));
+    expect({ isSignedOut: !mainStore.appState.appStateIsLoggedIn, asked }).toEqual({
+      isSignedOut: false,
+      asked: [{ title: 'sign out now?', message: 'a change to your devices is still under way. if you sign out now, it stays so until you sign in again.' }],
+    });
   });
 });
 
