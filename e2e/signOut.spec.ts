@@ -142,6 +142,10 @@ for (const step of STEPS_LEFT_AT_THE_SIGN_OUT) {
 
     await signIn(page, KABIR);
     await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+    // What waits for the owner is kept sealed: the next user's phone storage does not show whom she shared with.
+    const leftForOwner = await page.evaluate(() => localStorage.getItem('CapacitorStorage.twoSidedStepsLeftAtSignOut'));
+    expect(leftForOwner).not.toBeNull();
+    expect(leftForOwner).not.toContain(SHARING_DEMO.friendPhone);
     if (step.isHeld) {
       await release(page, 'addGenericDevice');
       await expect.poll(() => held(page, 'addGenericDevice')).toBe(0);

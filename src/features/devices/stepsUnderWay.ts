@@ -235,11 +235,13 @@ export function isStillSignedIn(uid: string, since: number): boolean {
   return signedInUid() === uid && signOuts === since;
 }
 
+// What waits for another user than the one signed in is kept sealed: the next user's eyes never
+// see whom the last one shared with.
 async function leftAtSignOut(): Promise<Record<string, StepRecord[]>> {
-  const text = await preferencesPort.get().getString(STEPS_LEFT_AT_SIGN_OUT_KEY);
-  if (text === null) return {};
+  const sealed = await preferencesPort.get().getString(STEPS_LEFT_AT_SIGN_OUT_KEY);
+  if (sealed === null) return {};
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = JSON.parse(await (await sealer()).open(sealed));
     if (!isJsonMap(value)) return {};
     return Object.fromEntries(
       Object.entries(value).flatMap(([uid, steps]) => (Array.isArray(steps) ? [[uid, steps.map(recordOf).filter((step): step is StepRecord => step !== null)]] : [])),
@@ -252,7 +254,7 @@ async function leftAtSignOut(): Promise<Record<string, StepRecord[]>> {
 async function writeLeft(left: Record<string, StepRecord[]>): Promise<void> {
   const prefs = preferencesPort.get();
   if (Object.keys(left).length === 0) await prefs.remove(STEPS_LEFT_AT_SIGN_OUT_KEY);
-  else await prefs.setString(STEPS_LEFT_AT_SIGN_OUT_KEY, JSON.stringify(left));
+  else await prefs.setString(STEPS_LEFT_AT_SIGN_OUT_KEY, await (await sealer()).seal(JSON.stringify(left)));
 }
 
 /**
