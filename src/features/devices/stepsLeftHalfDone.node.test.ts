@@ -572,6 +572,18 @@ describe('a sign-out while a removal waits for its backend half', () => {
     expect({ asked, isSignedOut: !mainStore.appState.appStateIsLoggedIn }).toEqual({ asked: ['sign out now?'], isSignedOut: false });
   });
 
+  it('while a share still waits on the device cloud names the device and the person', async () => {
+    const appState = await demoUser();
+    faults.method('addDeviceSharing', { delayMs: 2_000, times: 1 });
+    const sharing = (await deviceShare(appState)).getShareeDetails(FRIEND, 'Kabir Mehta');
+    await vi.waitFor(async () => expect(JSON.parse((await storedNotes()) ?? '{"steps":[]}').steps).toMatchObject([{ kind: 'shareDevice', phase: 'cloud' }]));
+    const asked: string[] = [];
+    onTestFinished(bindOverlayPresenter((request) => (request.kind === 'alert' ? (asked.push(String(request.alert.message)), request.finish(false)) : request.finish(undefined))));
+    await DrawerWidgetHandler.performLogoutOperation(() => undefined);
+    await sharing;
+    expect(asked).toEqual(['sharing (geyser plug) with Kabir Mehta is still under way. if you sign out now, it stays so until you sign in again.']);
+  });
+
   it('that runs out of time asks with what is still under way, though no note is listed then; "stay" stays', async () => {
     const appState = await demoUser();
     faults.api(removal.backendApi, { status: 500, times: 1 });
