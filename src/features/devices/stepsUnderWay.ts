@@ -299,17 +299,6 @@ export function takeUpStepsLeftAtSignOut(uid: string): Promise<boolean> {
   });
 }
 
-/** Drops every note, at a sign-out that keeps the rest of the preferences: they are not the next user's. */
-export function forgetStepsUnderWay(): Promise<void> {
-  return inTurn(async () => {
-    try {
-      await preferencesPort.get().remove(STEPS_UNDER_WAY_KEY);
-    } catch (error) {
-      log(`the steps under way could not be forgotten: ${String(error)}`);
-    }
-  });
-}
-
 /** The signed-in user's steps that a former run left half done, and those they left at a sign-out. */
 export async function stepsLeftByFormerRuns(uid: string): Promise<StepRecord[]> {
   await takeUpStepsLeftAtSignOut(uid);
