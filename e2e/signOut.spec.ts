@@ -38,6 +38,7 @@ async function shareCutByRestart(page: Page): Promise<void> {
 /** The sign-out from the drawer, "sign out anyway" once its question says `words`. */
 async function signOutAnyway(page: Page, words: string): Promise<void> {
   const drawer = await openDrawer(page);
+  await expectAccessible(page);
   await drawer.getByTestId('SignOutButton').click();
   await expect(question(page)).toContainText(words, PAST_THE_SETTLING);
   await expectAccessible(page);
