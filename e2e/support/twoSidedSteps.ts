@@ -30,3 +30,33 @@ export const friendShareOf = (page: Page, deviceId: string) =>
     },
     { deviceId, uid: SHARING_DEMO.friendUid, phone: SHARING_DEMO.friendPhone },
   );
+
+type Sent = { api: string; body: Record<string, unknown> };
+
+/** From now until the page goes, each backend request the app sends is kept with its body's fields. */
+export const recordSent = (page: Page) =>
+  page.evaluate(() => {
+    const kept: Sent[] = [];
+    (window as unknown as { __sent: Sent[] }).__sent = kept;
+    const send = window.fetch;
+    window.fetch = async (input, init) => {
+      try {
+        const request = new Request(input, init);
+        const text = await request.clone().text();
+        let body: Record<string, unknown>;
+        try {
+          body = JSON.parse(text) as Record<string, unknown>;
+        } catch {
+          body = Object.fromEntries(new URLSearchParams(text));
+        }
+        kept.push({ api: new URL(request.url).pathname.split('/').at(-1) ?? '', body });
+      } catch {
+        // Not a request whose body can be read: not one a test looks for.
+      }
+      return send(input, init);
+    };
+  });
+
+/** The requests of `api` kept since `recordSent` that went out with `uid`'s credentials. */
+export const sentWith = (page: Page, api: string, uid: string) =>
+  page.evaluate(({ api, uid }) => (window as unknown as { __sent: Sent[] }).__sent.filter((sent) => sent.api === api && sent.body.authUid === uid).map((sent) => sent.body), { api, uid });

@@ -36,4 +36,18 @@ export function installAppServices(): void {
       return true;
     }
   };
+  // One sign-out at a time for both apps: a second tap joins the first, so one question is asked.
+  let signingOut: Promise<void> | null = null;
+  appHooks.signOut = (perform) => {
+    signingOut ??= (async () => {
+      if (await appHooks.settleBeforeSignOut()) await perform();
+    })().finally(() => {
+      signingOut = null;
+    });
+    return signingOut;
+  };
+  appHooks.settleLeftAtSignIn = async () => {
+    const { settleStepsLeftHalfDone } = await import('./leftByFormerRuns');
+    await settleStepsLeftHalfDone();
+  };
 }

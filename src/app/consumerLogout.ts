@@ -11,6 +11,7 @@ import { preferencesPort } from '../platform/preferences/PreferencesPort';
 import { ToastHelper } from '../ui/ToastHelper';
 import { UNIQUE_LOGIN_ID_KEY } from './login/uniqueLoginId';
 import { forgetAllHalves } from '../features/devices/twoSidedStep';
+import { leaveStepsAtSignOut, STEPS_LEFT_AT_SIGN_OUT_KEY } from '../features/devices/stepsUnderWay';
 import { forgetPictures } from '../platform/imageCache/ImageCache';
 
 export interface ConsumerLogoutOptions {
@@ -141,6 +142,7 @@ export async function consumerLogout({ tag, closeDrawer, clearBannerCache }: Con
     }
   };
   const appState = mainStore.appState;
+  const uid = appState.appStateFirebaseUser?.uid;
 
   if (closeDrawer) await step('closeDrawer', closeDrawer);
   await step('removeDeviceOnlineStatusUpdateListener', () => {
@@ -171,6 +173,8 @@ export async function consumerLogout({ tag, closeDrawer, clearBannerCache }: Con
     ToastHelper.showLongToast(DEVICE_LOGOUT_FAILED);
   };
   const deviceCloudLogout = DeviceCloudSession.queueLogOut('logout', tellLeftOpen);
+  // What the user's steps left half done waits for their next sign-in, out of the next user's reach.
+  if (uid) await step('steps under way', () => leaveStepsAtSignOut(uid));
   resetSignedInState(appState);
   forgetPictures(log);
   await step('screen caches', () =>
@@ -180,7 +184,12 @@ export async function consumerLogout({ tag, closeDrawer, clearBannerCache }: Con
       ...(clearBannerCache ? [SharedPreferencesHelper.cacheScreenData('', BANNER_CACHE_KEY)] : []),
     ]),
   );
-  await step('clear preferences', () => preferencesPort.get().clear());
+  await step('clear preferences', async () => {
+    const prefs = preferencesPort.get();
+    const left = await prefs.getString(STEPS_LEFT_AT_SIGN_OUT_KEY);
+    await prefs.clear();
+    if (left !== null) await prefs.setString(STEPS_LEFT_AT_SIGN_OUT_KEY, left);
+  });
   appState.resetHistoryData = null;
   void mainStoreSetAppState(appState);
   // Only after the store clear, which would take the mark along. It is set before the outcome is

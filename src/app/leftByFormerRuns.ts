@@ -1,7 +1,7 @@
 import { Testing } from '../core/network/Testing';
 import type { AppState } from '../core/store/AppState';
 import { mainStore } from '../core/store/MainStore';
-import { STEPS_UNDER_WAY_KEY } from '../features/devices/stepsUnderWayKey';
+import { STEPS_LEFT_AT_SIGN_OUT_KEY, STEPS_UNDER_WAY_KEY } from '../features/devices/stepsUnderWayKey';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
 
 type Settle = (appState: AppState, log: (line: string) => void) => Promise<void>;
@@ -30,12 +30,14 @@ export function settlePaymentsLeftBeingConfirmed(): Promise<void> {
 }
 
 /**
- * Two-sided steps a former run left half done (a share, a pairing, a removal...) are settled: one
- * preference is read, and the settling's code loads only when it holds something.
+ * Two-sided steps a former run, or the user's last sign-out, left half done (a share, a pairing, a
+ * removal...) are settled: two preferences are read, and the settling's code loads only when one
+ * holds something.
  */
 export function settleStepsLeftHalfDone(): Promise<void> {
   return settleForSignedIn('StepsLeftHalfDone', 'the steps left half done could not be settled at the start', async (appState, log) => {
-    if ((await preferencesPort.get().getString(STEPS_UNDER_WAY_KEY)) === null) return;
+    const prefs = preferencesPort.get();
+    if ((await prefs.getString(STEPS_UNDER_WAY_KEY)) === null && (await prefs.getString(STEPS_LEFT_AT_SIGN_OUT_KEY)) === null) return;
     const { settleLeftAtStart } = await import('./stepSettlers');
     await settleLeftAtStart(appState, log);
   });

@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import type { AppState } from '../core/store/AppState';
 import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
-import { settleEachOnce, settlerOf } from '../features/devices/stepsLeftHalfDone';
+import { settleEachOnce, settlerOf, stillUnderWay } from '../features/devices/stepsLeftHalfDone';
 import { stepsUnderWayOf, type StepRecord } from '../features/devices/stepsUnderWay';
 import { isUnderWay } from '../features/devices/twoSidedStep';
 import { DialogHelper } from '../ui/DialogHelper';
@@ -10,17 +10,21 @@ import { SETTLERS } from './stepSettlers';
 
 // Both apps' sign-outs come here first when the user has a two-sided step noted: each is finished,
 // or taken back, where it can be now; what cannot be is told, and the user signs out anyway or
-// stays. A sign-out drops the notes, so what it leaves half done stays so: the user must know.
+// stays. What a sign-out leaves half done stays so until the user signs in again: they must know.
+// A settling that ran out of time may still be under way: that is told too, never passed over.
 
 const TITLE = 'sign out now?';
 const STILL_RUNNING = 'a change to your devices is still under way.';
 
-/** What stays half done, in the settlers' words. */
+/** What stays half done, in the settlers' words, which name the device and the person whatever the step's phase. */
 async function wordsOf(left: StepRecord[]): Promise<string> {
+  if (left.length === 0) return STILL_RUNNING;
   const lines = await Promise.all(
     left.map(async (record) => {
-      const settler = isUnderWay(record.key) ? undefined : await settlerOf(SETTLERS, record.kind).catch(() => undefined);
-      return settler ? settler.halfDone(record).message : STILL_RUNNING;
+      const settler = await settlerOf(SETTLERS, record.kind).catch(() => undefined);
+      if (!settler) return STILL_RUNNING;
+      const { message } = settler.halfDone(record);
+      return isUnderWay(record.key) ? stillUnderWay(message) : message;
     }),
   );
   return [...new Set(lines)].join(' ');
@@ -32,6 +36,7 @@ export async function settleBeforeSignOut(appState: AppState, log: (line: string
   if (!uid) return true;
   const finishing = ToastHelper.showProgressToast('finishing your changes before you sign out', 'long');
   let left: StepRecord[];
+  let isTimedOut = false;
   try {
     left = await withTimeLimit(
       (signal) => settleEachOnce(appState, log, SETTLERS, signal),
@@ -40,15 +45,17 @@ export async function settleBeforeSignOut(appState: AppState, log: (line: string
     );
   } catch (error) {
     log(`the steps under way were not all tried before the sign-out: ${String(error)}`);
+    // A try may still be running: what it does cannot be known yet, so the user is asked even when no note is left.
+    isTimedOut = true;
     left = await stepsUnderWayOf(uid).catch(() => []);
   } finally {
     finishing();
   }
-  if (left.length === 0) return true;
-  log(`${left.length} step(s) stay half done; the user is asked before the sign-out`);
+  if (left.length === 0 && !isTimedOut) return true;
+  log(`${left.length} step(s) stay half done${isTimedOut ? ', a try may still run' : ''}; the user is asked before the sign-out`);
   const choice = await DialogHelper.showAlert({
     title: TITLE,
-    message: `${await wordsOf(left)} if you sign out now, it stays so.`,
+    message: `${await wordsOf(left)} if you sign out now, it stays so until you sign in again.`,
     label: TITLE,
     buttons: [
       { text: 'stay', value: false, role: 'cancel' },

@@ -2,7 +2,6 @@ import { loadTuyaHelper } from '../bridge/TuyaHelperOnDemand';
 import { isJsonMap, type JsonMap } from '../core/json/jsonKinds';
 import { BusinessApiManager } from '../core/network/BusinessApiManager';
 import type { BusinessApiName } from '../core/network/businessApiTable';
-import type { AppState } from '../core/store/AppState';
 import { removeFromCloudHome } from '../features/devices/givenUpPairing';
 import {
   again,
@@ -27,7 +26,7 @@ import {
 import { openFromNote, type StepRecord } from '../features/devices/stepsUnderWay';
 import { GONE_CODES, type CloudHalf } from '../features/devices/twoSidedStep';
 import { registerInFacility } from './addDevice/facilityRegistration';
-import { businessBody, businessCredentials } from './shell/businessCredentials';
+import { businessBody, businessCredentials, type BusinessCredentials } from './shell/businessCredentials';
 
 // The business app's two-sided steps a former run left half done: a facility device's share,
 // unshare, rename, removal and pairing. The facility's backend is asked first and the missing half
@@ -37,13 +36,21 @@ import { businessBody, businessCredentials } from './shell/businessCredentials';
 const accountOf = (about: JsonMap) => textOf(about, 'cloudAccount') || null;
 const deviceOf = (about: JsonMap) => deviceNameOf(about, 'the device');
 
-function request(appState: AppState, name: BusinessApiName, fields: Record<string, string>): Promise<JsonMap | null> {
-  return answerOf(async () => BusinessApiManager.getResponse(name, businessBody(await businessCredentials(appState), fields)));
+/** The note's member's credentials, checked before and after the token as every settling's call is. */
+async function credentials(context: SettleContext): Promise<BusinessCredentials> {
+  context.check();
+  const fields = await businessCredentials(context.appState);
+  context.check();
+  return fields;
+}
+
+function request(context: SettleContext, name: BusinessApiName, fields: Record<string, string>): Promise<JsonMap | null> {
+  return answerOf(async () => BusinessApiManager.getResponse(name, businessBody(await credentials(context), fields)));
 }
 
 /** The sharee numbers the facility's backend lists for the device; null when it could not be asked. */
-async function sharees(appState: AppState, about: JsonMap): Promise<string[] | null> {
-  const answer = await request(appState, 'getB2BTuyaSharedMemberDetails', { deviceId: textOf(about, 'deviceId'), facilityId: textOf(about, 'facilityId'), facilitySubDivId: textOf(about, 'facilitySubDivId') });
+async function sharees(context: SettleContext, about: JsonMap): Promise<string[] | null> {
+  const answer = await request(context, 'getB2BTuyaSharedMemberDetails', { deviceId: textOf(about, 'deviceId'), facilityId: textOf(about, 'facilityId'), facilitySubDivId: textOf(about, 'facilitySubDivId') });
   if (answer === null || answer.status !== 'success') return null;
   const data = answer.data ?? [];
   if (!Array.isArray(data)) return null;
@@ -51,9 +58,9 @@ async function sharees(appState: AppState, about: JsonMap): Promise<string[] | n
 }
 
 /** The facility sub-division's record of the device: null when it could not be asked, 'none' when it holds none. */
-async function facilityRecord(appState: AppState, about: JsonMap): Promise<JsonMap | 'none' | null> {
+async function facilityRecord(context: SettleContext, about: JsonMap): Promise<JsonMap | 'none' | null> {
   const answer = await answerOf(async () => {
-    const { authToken, ...opening } = await businessCredentials(appState);
+    const { authToken, ...opening } = await credentials(context);
     return BusinessApiManager.getJsonResponse('b2bGetDevicesData', { ...opening, facilityId: textOf(about, 'facilityId'), facilitySubDivId: textOf(about, 'facilitySubDivId'), authToken });
   });
   if (answer === null || answer.status !== 'success') return null;
@@ -64,8 +71,8 @@ async function facilityRecord(appState: AppState, about: JsonMap): Promise<JsonM
 }
 
 /** Whether the facility's sub-division holds the device; null when it could not be asked. */
-async function holdsDevice(appState: AppState, about: JsonMap): Promise<boolean | null> {
-  const record = await facilityRecord(appState, about);
+async function holdsDevice(context: SettleContext, about: JsonMap): Promise<boolean | null> {
+  const record = await facilityRecord(context, about);
   return record === null ? null : record !== 'none';
 }
 
@@ -90,7 +97,7 @@ const businessShareDevice: Settler = {
     const deviceId = textOf(about, 'deviceId');
     const shareeNumber = textOf(about, 'shareeNumber');
     const told = shareTelling(deviceOf(about), shareeOf(about));
-    const listed = await sharees(context.appState, about);
+    const listed = await sharees(context, about);
     if (listed === null) return again;
     if (listed.includes(shareeNumber)) return told.shared;
     const notShared = async (): Promise<Settled> => {
@@ -112,7 +119,7 @@ const businessShareDevice: Settler = {
       memberId = made.answer.memberId as number;
       await noteCloudHalfMade(record, context, { memberId });
     }
-    const answer = await request(context.appState, 'shareB2BTuyaDevice', {
+    const answer = await request(context, 'shareB2BTuyaDevice', {
       deviceId,
       organisationId: textOf(about, 'organisationId'),
       facilityId: textOf(about, 'facilityId'),
@@ -144,7 +151,7 @@ const businessUnshareDevice: Settler = {
     const { about } = record;
     const deviceId = textOf(about, 'deviceId');
     const shareeNumber = textOf(about, 'shareeNumber');
-    const listed = await sharees(context.appState, about);
+    const listed = await sharees(context, about);
     if (listed === null) return again;
     if (!listed.includes(shareeNumber)) return settled();
     const memberId = numberOf(about.memberId);
@@ -152,7 +159,7 @@ const businessUnshareDevice: Settler = {
       const withdrawn = await sendCloudHalf(context, facilityHalf((helper) => ({ call: () => helper.removeDeviceSharing(deviceId, memberId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.share })), accountOf(about));
       if (withdrawn?.kind !== 'done') return again;
     }
-    const answer = await request(context.appState, 'unShareB2BTuyaDevice', { deviceId, facilitySubDivId: textOf(about, 'facilitySubDivId'), shareeNumber });
+    const answer = await request(context, 'unShareB2BTuyaDevice', { deviceId, facilitySubDivId: textOf(about, 'facilitySubDivId'), shareeNumber });
     return answer?.status === 'success' ? shareTelling(deviceOf(about), shareeOf(about)).unshared : again;
   },
   halfDone({ about }) {
@@ -169,7 +176,7 @@ const businessRenameDevice: Settler = {
     const deviceId = textOf(about, 'deviceId');
     const name = textOf(about, 'name');
     if (name === '') return settled();
-    const device = await facilityRecord(context.appState, about);
+    const device = await facilityRecord(context, about);
     if (device === null) return again;
     if (device === 'none') return settled();
     const current = textOf(isJsonMap(device.details) ? device.details : {}, 'deviceName');
@@ -184,7 +191,7 @@ const businessRenameDevice: Settler = {
     }
     const rename = facilityHalf((helper) => ({ call: () => helper.renameDevice(deviceId, name), isDone: (answer) => answer === true }));
     if (!(await finishCloudHalf(record, context, rename, accountOf(about)))) return again;
-    const answer = await request(context.appState, 'b2bRenameDevice', { deviceId, deviceName: name });
+    const answer = await request(context, 'b2bRenameDevice', { deviceId, deviceName: name });
     return answer?.status === 200 ? settled({ toast: `${deviceOf(about)} is now named ${name}` }) : again;
   },
   halfDone({ about }) {
@@ -196,12 +203,12 @@ const businessRemoveDevice: Settler = {
   async settle(record, context) {
     const { about } = record;
     const deviceId = textOf(about, 'deviceId');
-    const held = await holdsDevice(context.appState, about);
+    const held = await holdsDevice(context, about);
     if (held === null) return again;
     if (!held) return settled();
     const remove = facilityHalf((helper) => ({ call: () => helper.removeDevice(deviceId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.device }));
     if (!(await finishCloudHalf(record, context, remove, accountOf(about)))) return again;
-    const answer = await request(context.appState, 'b2bRemoveTuyaDeviceFromFacilitySubDiv', { tuyaDeviceId: deviceId, facilityId: textOf(about, 'facilityId'), facilitySubDivId: textOf(about, 'facilitySubDivId') });
+    const answer = await request(context, 'b2bRemoveTuyaDeviceFromFacilitySubDiv', { tuyaDeviceId: deviceId, facilityId: textOf(about, 'facilityId'), facilitySubDivId: textOf(about, 'facilitySubDivId') });
     return answer?.status === 200 ? settled({ toast: `${deviceOf(about)} is removed from the facility` }) : again;
   },
   halfDone({ about }) {
@@ -223,7 +230,7 @@ async function pairOnce(record: StepRecord, context: SettleContext, isUsersRetry
   if (deviceId === '') {
     return settled({ title: 'pairing not finished', message: "pairing a device stopped when the app closed. if it is not in the facility's devices, please add it again." });
   }
-  const held = await holdsDevice(context.appState, { ...about, deviceId });
+  const held = await holdsDevice(context, { ...about, deviceId });
   if (held === null) return again;
   if (held) return settled({ toast: 'the new device is in the facility' });
   if (record.phase === 'undo') return outOfHome(record, context, deviceId);
@@ -237,7 +244,10 @@ async function pairOnce(record: StepRecord, context: SettleContext, isUsersRetry
     }
   }
   const facility = { facilityId: textOf(about, 'facilityId'), facilitySubDivId: textOf(about, 'facilitySubDivId'), homeId: Number(textOf(about, 'homeId', String(about.homeId))) };
-  const answer = await answerOf(() => registerInFacility(context.appState, deviceId, configuration, facility, textOf(about, 'wifiSsid')));
+  const answer = await answerOf(async () => {
+    context.check();
+    return registerInFacility(context.appState, deviceId, configuration, facility, textOf(about, 'wifiSsid'));
+  });
   if (answer?.status === 200) return settled({ toast: 'the new device is in the facility' });
   return isUsersRetry && answer !== null ? outOfHome(record, context, deviceId) : again;
 }

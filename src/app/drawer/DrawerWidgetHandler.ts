@@ -79,9 +79,8 @@ export class DrawerWidgetHandler extends ScreenHandler {
   }
 
   /** The consumer logout from the drawer, which the drawer closes first; what the user's steps left half done is settled before, or the user asked. */
-  static async performLogoutOperation(closeDrawer: () => unknown): Promise<void> {
-    if (!(await appHooks.settleBeforeSignOut())) return;
-    await consumerLogout({ tag: TAG, closeDrawer, clearBannerCache: true });
+  static performLogoutOperation(closeDrawer: () => unknown): Promise<void> {
+    return appHooks.signOut(() => consumerLogout({ tag: TAG, closeDrawer, clearBannerCache: true }));
   }
 
   hasPermission(key: string): boolean {

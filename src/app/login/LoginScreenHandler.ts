@@ -1,3 +1,4 @@
+import { appHooks } from '../../core/appHooks';
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { settings } from '../../config/settings';
@@ -385,6 +386,8 @@ export class LoginScreenHandler extends ScreenHandler {
         this.appState.appStateBodyId = 1;
       } else this.loginStage = 2;
       this.updateAppState();
+      // What the user left half done at their last sign-out is taken up now, behind Home.
+      if (account) appHooks.settleLeftAtSignIn().catch((error: unknown) => log(`the steps left could not be settled: ${String(error)}`));
     } catch (error) {
       if (this.disposed) return;
       log(`Error occured while checking user existing status ${String(error)}`);

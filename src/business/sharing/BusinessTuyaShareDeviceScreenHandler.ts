@@ -7,7 +7,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { normaliseBusinessShareeNumber } from '../../features/sharing/shareeNumber';
 import { SharedDeviceMemberModel } from '../../features/sharing/SharedDeviceMemberModel';
 import { ShareScreenHandlerBase, type ShareeRowView, type ShareScreenModel } from '../../features/sharing/ShareScreenHandlerBase';
-import { GONE_CODES, runCloudHalf, runTwoSided } from '../../features/devices/twoSidedStep';
+import { GONE_CODES, runCloudHalf, runTwoSided, whileSignedIn } from '../../features/devices/twoSidedStep';
 import { lastFetchedFacility } from '../devices/fetchedFacility';
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 
@@ -148,10 +148,11 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       return this.stopSharing(SHARE_FAILED);
     }
     const log = (line: string) => this.log(line);
+    const isSignedIn = whileSignedIn();
     const outcome = await runTwoSided<JsonMap>({
       key: `businessShareDevice:${deviceId}:${shareeNumber}`,
       cloud: { call: () => helper.addDeviceSharing(homeId, '+91', tuyaUserId, deviceId), isDone: (answer) => memberIdOf(answer) !== null },
-      backend: (result) => this.saveSharedDeviceDetails(shareeName, shareeNumber, memberIdOf(result) ?? 0, tuyaUserId),
+      backend: (result) => this.saveSharedDeviceDetails(shareeName, shareeNumber, memberIdOf(result) ?? 0, tuyaUserId, isSignedIn),
       // Without the backend's record nobody could see or take back the sharee's access.
       onBackendFailure: 'undo',
       onLateCloud: 'undo',
@@ -173,12 +174,14 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       },
       log,
     });
+    // Signed out meanwhile: the step waits for the member's next sign-in, and nothing of it shows to the next one.
+    if (!isSignedIn()) return;
     if (outcome === 'cloudFailed') return this.stopSharing(SHARE_FAILED);
     this.setSharing(false);
   }
 
   /** Records the device-cloud share with the backend and lists the sharee; false (with its toast) when it was not kept. */
-  async saveSharedDeviceDetails(shareeName: string, shareeNumber: string, memberId: number, tuyaUserId: string): Promise<boolean> {
+  async saveSharedDeviceDetails(shareeName: string, shareeNumber: string, memberId: number, tuyaUserId: string, isSignedIn: () => boolean = whileSignedIn()): Promise<boolean> {
     let answer: JsonMap | null = null;
     try {
       const { facilityId, facilitySubDivId } = sharingFacility(this.appState);
@@ -195,6 +198,7 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
     } catch (error) {
       this.log(`saveSharedDeviceDetails catchError called with: ${String(error)}`);
     }
+    if (!isSignedIn()) return answer?.status === 'success';
     if (answer?.status === 'success') {
       if (typeof answer.message === 'string') ToastHelper.showToast(answer.message);
       this.sharedDeviceMemberModelList.push(SharedDeviceMemberModel.of({ shareeName, shareeNumber, tuyaUserName: tuyaUserId, memberId }));
@@ -221,6 +225,7 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       return ToastHelper.showToast(UNSHARE_FAILED);
     }
     let refusal: string | null = null;
+    const isSignedIn = whileSignedIn();
     const unshared = () => {
       ToastHelper.showToast('success');
       // Found again by member id: rows added or removed meanwhile keep their places.
@@ -239,7 +244,7 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       onBackendFailure: 'keep',
       onLateCloud: 'complete',
       afterLate: (result) => {
-        if (result === 'done' && !this.disposed) unshared();
+        if (result === 'done' && !this.disposed && isSignedIn()) unshared();
       },
       note: {
         kind: 'businessUnshareDevice',
@@ -255,6 +260,7 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       },
       log: (line) => this.log(line),
     });
+    if (!isSignedIn()) return;
     if (outcome === 'done') unshared();
     else ToastHelper.showToast(refusal ?? UNSHARE_FAILED);
   }

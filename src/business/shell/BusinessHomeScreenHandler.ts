@@ -17,8 +17,6 @@ const isMap = (value: unknown): value is Record<string, unknown> => typeof value
 
 /** The business home: four screens for a member with the super permission, a notice, the log-out. */
 export class BusinessHomeScreenHandler extends ScreenHandler {
-  private isLoggingOut = false;
-
   /** The view's lifecycle lines, under the view's own tag. */
   logView(message: string): void {
     Testing.logPrint('BusinessHomeScreen', message);
@@ -74,20 +72,17 @@ export class BusinessHomeScreenHandler extends ScreenHandler {
     void this.performLogoutOperation().finally(loggedOut);
   }
 
-  async performLogoutOperation(): Promise<void> {
-    if (this.isLoggingOut) return;
-    this.isLoggingOut = true;
-    // What the member's steps left half done is settled first, or the member asked.
-    if (!(await appHooks.settleBeforeSignOut())) {
-      this.isLoggingOut = false;
-      return;
-    }
+  /** The sign-out both apps share: one at a time, what the member's steps left half done settled first, or the member asked. */
+  performLogoutOperation(): Promise<void> {
+    return appHooks.signOut(() => this.logOut());
+  }
+
+  private async logOut(): Promise<void> {
     try {
       await withTimeLimit(() => authPort.get().signOut(), settings.requestTimeoutMs, () => new TimeLimitError('the sign-in service', settings.requestTimeoutMs));
     } catch (error) {
       log(`performLogoutOperation catchError called with: ${String(error)}`);
       ToastHelper.showErrorToast('Logout failed');
-      this.isLoggingOut = false;
       return;
     }
     log('performLogoutOperation succeded');
@@ -95,7 +90,6 @@ export class BusinessHomeScreenHandler extends ScreenHandler {
     void endDeviceCloudSession(log);
     forgetPictures(log);
     resetBusinessState(this.appState);
-    this.isLoggingOut = false;
     this.rebuildApp();
   }
 }

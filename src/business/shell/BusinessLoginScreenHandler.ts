@@ -1,3 +1,4 @@
+import { appHooks } from '../../core/appHooks';
 import { settings } from '../../config/settings';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { Testing } from '../../core/network/Testing';
@@ -130,6 +131,8 @@ export class BusinessLoginScreenHandler extends ScreenHandler {
       this.appState.appStateIsLoggedIn = true;
       this.appState.appStateFirebaseUser = user;
       this.updateAppState();
+      // What the member left half done at their last sign-out is taken up now.
+      appHooks.settleLeftAtSignIn().catch((error: unknown) => this.log(`the steps left could not be settled: ${String(error)}`));
     } catch (error) {
       if (error instanceof TimeLimitError) {
         // The app told the user it failed: a sign-in that still succeeds later is undone.

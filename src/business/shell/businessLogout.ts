@@ -1,7 +1,7 @@
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { AppState } from '../../core/store/AppState';
 import { forgetAllHalves } from '../../features/devices/twoSidedStep';
-import { forgetStepsUnderWay } from '../../features/devices/stepsUnderWay';
+import { leaveStepsAtSignOut } from '../../features/devices/stepsUnderWay';
 import { forgetBusinessMemory } from './businessMemory';
 
 /**
@@ -67,12 +67,14 @@ export const RESET_BUSINESS_FIELDS: readonly (keyof AppState)[] = BUSINESS_FIELD
 
 /** The business fields back at their start, and every memory of the member's screens emptied. */
 export function resetBusinessState(appState: AppState): void {
+  const uid = appState.appStateFirebaseUser?.uid;
+  // What the member's steps left half done waits for the member's next sign-in, out of the next one's reach.
+  if (uid) void leaveStepsAtSignOut(uid);
   const fresh = new AppState();
   for (const field of BUSINESS_FIELDS) (appState as unknown as Record<string, unknown>)[field] = fresh[field];
   forgetBusinessMemory();
   // Half-made shares and unshares of this member are not the next one's to finish.
   forgetAllHalves();
-  void forgetStepsUnderWay();
 }
 
 /**

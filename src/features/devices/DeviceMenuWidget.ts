@@ -11,7 +11,7 @@ import { textSharePort } from '../../platform/share/TextSharePort';
 import { ToastHelper } from '../../ui/ToastHelper';
 import type { DeviceData } from '../../core/models/KestroDeviceData';
 import { deviceRecord, forgetDevice, roleOn, type DeviceRole } from './deviceRecord';
-import { GONE_CODES, runTwoSided } from './twoSidedStep';
+import { GONE_CODES, runTwoSided, whileSignedIn } from './twoSidedStep';
 import { confirmRemoval, copyFromMenu, decidedByBackend, leaveForRoot } from './deviceMenuSteps';
 import { deviceMenuViews } from './deviceMenuViews';
 import { MENU_EVENTS, MENU_NAME_LENGTH, menuRenameName } from './deviceMenuRules';
@@ -63,6 +63,7 @@ export class DeviceMenuWidget {
     const record = deviceRecord(appState, deviceId);
     const config = record?.tuyaDeviceConfigData;
     if (!record || !config) throw new Error(`${deviceId} is not among the user's devices`);
+    const isSignedIn = whileSignedIn();
     const outcome = await runTwoSided<boolean>({
       key: `renameDevice:${deviceId}:${name}`,
       cloud: { call: () => TuyaHelper.renameDevice(deviceId, name), isDone: (answer) => answer === true },
@@ -77,6 +78,8 @@ export class DeviceMenuWidget {
       note: { kind: 'renameDevice', about: { deviceId, name, deviceName: config.deviceName ?? null }, held: { deviceName: config.deviceName ?? null } },
       log: (line) => this.log(line),
     });
+    // Signed out meanwhile: the step waits for the user's next sign-in, and nothing of it shows to the next user.
+    if (!isSignedIn()) return false;
     if (outcome !== 'done') {
       // The device has the new name already: the next try only saves it.
       ToastHelper.showToast(outcome === 'backendFailed' ? RENAMED_NOT_SAVED : RENAMING_FAILED);
@@ -147,6 +150,7 @@ export class DeviceMenuWidget {
         if (role === 'owner') this.logEvent(appState, tuyaDeviceId, config?.deviceName ?? null, config?.deviceType ?? null, false);
       };
       // Once the device cloud has let go, a retry (from this menu or a new one) only repeats the backend step.
+      const isSignedIn = whileSignedIn();
       const outcome = await runTwoSided<boolean>({
         key: `removeDevice:${tuyaDeviceId}`,
         cloud: {
@@ -175,6 +179,7 @@ export class DeviceMenuWidget {
         note: { kind: 'removeDevice', about: { deviceId: tuyaDeviceId, role, deviceName: config?.deviceName ?? null } },
         log: (line) => this.log(line),
       });
+      if (!isSignedIn()) return false;
       if (outcome !== 'done') {
         ToastHelper.showToast(outcome === 'backendFailed' ? BACKEND_REMOVAL_FAILED : cloudFailed);
         return false;

@@ -36,6 +36,7 @@ const renameDevice: Settler = {
     // The device cloud no longer names it as the step did (named back on another phone, say): that name stands.
     if (cloudName !== name && !(record.phase === 'cloud' && cloudName === before)) return renamedMeanwhile(deviceNameOf(about), cloudName, name);
     if (!(await finishCloudHalf(record, context, () => ({ call: () => TuyaHelper.renameDevice(deviceId, name), isDone: (answer) => answer === true })))) return again;
+    context.check();
     if (!(await NetworkRequestManager.updateDeviceName(deviceId, name).catch(() => false))) return again;
     void mainStoreSetAppState(context.appState);
     return settled({ toast: `${deviceNameOf(about)} is now named ${name}` });
@@ -60,6 +61,7 @@ const removeDevice: Settler = {
     if (!Object.hasOwn(devices, deviceId)) return settled();
     const remove = textOf(about, 'role') !== 'sharee' ? () => TuyaHelper.removeDevice(deviceId) : () => TuyaHelper.removeDeviceBySharee(deviceId);
     if (!(await finishCloudHalf(record, context, () => ({ call: remove, isDone: (answer) => answer === true, alreadyDone: GONE_CODES.device })))) return again;
+    context.check();
     if (!(await NetworkRequestManager.removeDevice(deviceId).catch(() => false))) return again;
     forgetDevice(context.appState, deviceId);
     void mainStoreSetAppState(context.appState);

@@ -6,6 +6,8 @@ import { DEMO, DEMO_DEVICES, DEMO_ROOMS } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { consumerLogout } from '../../app/consumerLogout';
 import { DrawerWidgetHandler } from '../../app/drawer/DrawerWidgetHandler';
+import { BusinessHomeScreenHandler } from '../../business/shell/BusinessHomeScreenHandler';
+import { settings } from '../../config/settings';
 import { mainStore } from '../../core/store/MainStore';
 import { SmartTuyaDeviceItems } from '../../core/models/SmartTuyaDeviceItems';
 import { API_TABLE, type ApiName } from '../../core/network/apiTable';
@@ -14,7 +16,7 @@ import { Platform } from '../../platform/device/Platform';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { signInDemoCloudSession, wifiStepHandler } from '../../test/addDeviceTesting';
 import { recordToasts } from '../../test/demoSession';
-import { demoStateWithDevices } from '../../test/homeTesting';
+import { demoStateWithDevices, freshHome } from '../../test/homeTesting';
 import { bindOverlayPresenter, type OverlayRequest } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { NewAddDeviceScreenHandler } from '../onboarding/NewAddDeviceScreenHandler';
@@ -359,12 +361,18 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     expect(await storedNotes()).toBeNull();
   });
 
-  it('is cleared by a sign-out, never to be run for the next user', async () => {
+  it('is put aside by a sign-out for its user alone: never run for the next user, finished at its own user\'s next sign-in', async () => {
     const first = await demoUser();
     await step.before?.(first);
     const note = await noteWhileBackendHeld(step, first);
     await restartAfter(step, note);
     await consumerLogout({ tag: 'Test', clearBannerCache: false });
+    expect(await storedNotes()).toBeNull();
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    await settleLeftAtStart(freshHome().appState, () => undefined);
+    expect(requested(fetchSpy)).not.toContain(pathOf(step.backendApi));
+    await settleLeftAtStart(await demoUser(), () => undefined);
+    expect(step.isMade()).toBe(true);
     expect(await storedNotes()).toBeNull();
   });
 });
@@ -549,6 +557,56 @@ describe('a sign-out while a removal waits for its backend half', () => {
       toast: toasts.find((t) => t.startsWith('(geyser plug)')) ?? null,
       isNoted: (await storedNotes()) !== null,
     }).toEqual(expected);
+  });
+
+  it.each([
+    ['the drawer', () => (closeDrawer: () => unknown) => DrawerWidgetHandler.performLogoutOperation(closeDrawer)],
+    ['the business home', () => {
+      const home = new BusinessHomeScreenHandler();
+      return () => home.performLogoutOperation();
+    }],
+  ])('tapped twice from %s while it settles, asks once', async (_case, signOutOf) => {
+    const appState = await demoUser();
+    faults.api(removal.backendApi, { status: 500 });
+    await removal.run(appState);
+    const asked: string[] = [];
+    onTestFinished(bindOverlayPresenter((request) => (request.kind === 'alert' ? (asked.push(request.alert.title), request.finish(false)) : request.finish(undefined))));
+    const signOut = signOutOf();
+    await Promise.all([signOut(() => undefined), signOut(() => undefined)]);
+    expect({ asked, isSignedOut: !mainStore.appState.appStateIsLoggedIn }).toEqual({ asked: ['sign out now?'], isSignedOut: false });
+  });
+
+  it('while a share still waits on the device cloud names the device and the person', async () => {
+    const appState = await demoUser();
+    faults.method('addDeviceSharing', { delayMs: 2_000, times: 1 });
+    const sharing = (await deviceShare(appState)).getShareeDetails(FRIEND, 'Kabir Mehta');
+    await vi.waitFor(async () => expect(JSON.parse((await storedNotes()) ?? '{"steps":[]}').steps).toMatchObject([{ kind: 'shareDevice', phase: 'cloud' }]));
+    const asked: string[] = [];
+    onTestFinished(bindOverlayPresenter((request) => (request.kind === 'alert' ? (asked.push(String(request.alert.message)), request.finish(false)) : request.finish(undefined))));
+    await DrawerWidgetHandler.performLogoutOperation(() => undefined);
+    await sharing;
+    expect(asked).toEqual(['sharing (geyser plug) with Kabir Mehta is still under way. if you sign out now, it stays so until you sign in again.']);
+  });
+
+  it('that runs out of time asks with what is still under way, though no note is listed then; "stay" stays', async () => {
+    const appState = await demoUser();
+    faults.api(removal.backendApi, { status: 500, times: 1 });
+    await removal.run(appState);
+    // The sign-out's try of the removal gets no answer; by the time-out the notes can no longer be read.
+    faults.api(removal.backendApi, { hold: true });
+    const asked: { title: string; message: string }[] = [];
+    onTestFinished(bindOverlayPresenter((request) => (request.kind === 'alert' ? (asked.push({ title: request.alert.title, message: String(request.alert.message) }), request.finish(false)) : request.finish(undefined))));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let isDone = false;
+    void DrawerWidgetHandler.performLogoutOperation(() => undefined).then(() => (isDone = true));
+    await vi.waitFor(() => expect(faults.held(removal.backendApi)).toBe(1));
+    vi.spyOn(preferencesPort.get(), 'getString').mockRejectedValue(new Error('storage unavailable'));
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+    await vi.waitFor(() => expect(isDone).toBe(true));
+    expect({ isSignedOut: !mainStore.appState.appStateIsLoggedIn, asked }).toEqual({
+      isSignedOut: false,
+      asked: [{ title: 'sign out now?', message: 'a change to your devices is still under way. if you sign out now, it stays so until you sign in again.' }],
+    });
   });
 });
 

@@ -7,7 +7,8 @@ import { tabLockPort } from '../../platform/locks/TabLockPort';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { CONFIRM_BACKOFF_MS } from '../payments/paymentStatus';
-import { NotedStep, stepsLeftByFormerRuns, stepsUnderWayOf, type StepKind, type StepRecord } from './stepsUnderWay';
+import { settings } from '../../config/settings';
+import { isStillSignedIn, NotedStep, signOutsSoFar, stepsLeftByFormerRuns, stepsUnderWayOf, type StepKind, type StepRecord } from './stepsUnderWay';
 import { isUnderWay, runCloudHalf, type CloudHalf, type CloudHalfResult } from './twoSidedStep';
 
 // At a start, behind Home's first frame: each two-sided step a former run left half done is settled
@@ -38,9 +39,27 @@ export type Settled =
 export const settled = (tell?: Telling): Settled => ({ kind: 'settled', tell });
 export const again: Settled = { kind: 'again' };
 
+/** The consumer fields a backend call of a settling opens with: its note's user's. */
+export type SettlingAuth = { apiKey: string; authToken: string; authUid: string; authPhoneNumber: string };
+
+/** A settling whose note's user has signed out (or another is signed in): nothing more of it is sent. */
+export class SettlingStopped extends Error {
+  constructor(uid: string) {
+    super(`the settling of ${uid}'s step stopped: they are no longer signed in`);
+    this.name = 'SettlingStopped';
+  }
+}
+
 export interface SettleContext {
   appState: AppState;
   uid: string;
+  /**
+   * Before each call of a settling: throws `SettlingStopped` once the note's user is no longer the
+   * one signed in, or has signed out since the settling began. A call's own fields are read after it.
+   */
+  check(): void;
+  /** The note's user's consumer fields, with an ID token fetched now; checked as `check` does. */
+  auth(): Promise<SettlingAuth>;
   log(line: string): void;
   /** The note being settled: its progress is noted as it goes, so that a restart meanwhile takes up from there. */
   noted: NotedStep;
@@ -131,18 +150,44 @@ export async function settlerOf(groups: SettlerGroups, kind: StepKind): Promise<
   return (await groups[kind]?.())?.[kind];
 }
 
-function contextOf(appState: AppState, uid: string, noted: NotedStep, log: (line: string) => void): SettleContext {
+// Every call of a settling carries its note's user's credentials alone: the user is checked before
+// each call (and the device-cloud session, inside the session queue, is checked to be theirs), so a
+// settling that outlives a sign-out stops there rather than going on under the next user.
+function contextOf(appState: AppState, uid: string, noted: NotedStep, log: (line: string) => void, since = signOutsSoFar()): SettleContext {
+  const check = () => {
+    if (!isStillSignedIn(uid, since)) throw new SettlingStopped(uid);
+  };
+  // Read only after the check: the account of whoever is signed in then is the note's user's.
+  const ownAccount = () => {
+    check();
+    return appState.tuyaHomeData?.tuyaUserId ?? null;
+  };
+  const isOpenFor = async (account: string | null) => {
+    if (!account) return false;
+    await TuyaSessionQueue.idle();
+    return (await DeviceCloudSession.isOpenFor(account)) === 'mine';
+  };
   return {
     appState,
     uid,
     log,
     noted,
-    async isCloudReady(account = appState.tuyaHomeData?.tuyaUserId ?? null) {
-      if (!account) return false;
-      await TuyaSessionQueue.idle();
-      return (await DeviceCloudSession.isOpenFor(account)) === 'mine';
+    check,
+    async auth() {
+      check();
+      const user = appState.appStateFirebaseUser;
+      if (!user) throw new SettlingStopped(uid);
+      const authToken = await user.getIdToken();
+      check();
+      return { apiKey: settings.apiKey, authToken, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '' };
     },
-    inSession: (run) => TuyaSessionQueue.run('steps left half done', run),
+    isCloudReady: (account) => isOpenFor(account === undefined ? ownAccount() : account),
+    inSession: (run) =>
+      TuyaSessionQueue.run('steps left half done', async () => {
+        // In the queue no sign-in switches the session: checked here, it stays the note's user's for the run.
+        check();
+        return run();
+      }),
   };
 }
 
@@ -155,14 +200,16 @@ type Tried = { kind: 'gone' } | { kind: 'again'; record: StepRecord } | { kind: 
  */
 async function tryOnce(appState: AppState, uid: string, record: StepRecord, settler: Settler, log: (line: string) => void, run: 'settle' | 'retry'): Promise<Tried> {
   const noted = NotedStep.of(record, uid);
-  const isSignedIn = () => appState.appStateFirebaseUser?.uid === uid;
+  const since = signOutsSoFar();
+  const isSignedIn = () => isStillSignedIn(uid, since);
   return tabLockPort.get().inTurn(SETTLING_LOCK, async (): Promise<Tried> => {
     const stored = isSignedIn() ? await noted.stored() : null;
     if (stored === null) return { kind: 'gone' };
     let outcome: Settled;
     try {
-      outcome = await (run === 'retry' && settler.retry ? settler.retry : settler.settle)(stored, contextOf(appState, uid, noted, log));
+      outcome = await (run === 'retry' && settler.retry ? settler.retry : settler.settle)(stored, contextOf(appState, uid, noted, log, since));
     } catch (error) {
+      if (!isSignedIn()) return { kind: 'gone' };
       log(`${stored.key}: settling failed: ${String(error)}`);
       outcome = again;
     }
@@ -259,11 +306,20 @@ export function shareTelling(what: string, sharee: string): { shared: Settled; f
   };
 }
 
-/** What is half done of a step whose device-cloud half had not answered when the app closed. */
-export const stoppedWhenClosed = (doing: string): string => `${doing} stopped when the app closed, and could not be finished yet.`;
+const STOPPED_WHEN_CLOSED = ' stopped when the app closed, and could not be finished yet.';
 
-/** A backend call's answer; null when none came. */
-export const answerOf = <T>(ask: () => Promise<T>): Promise<T | null> => ask().catch(() => null);
+/** What is half done of a step whose device-cloud half had not answered when the app closed. */
+export const stoppedWhenClosed = (doing: string): string => `${doing}${STOPPED_WHEN_CLOSED}`;
+
+/** The same words of a step still running in this run: it has not stopped, it is under way. */
+export const stillUnderWay = (message: string): string => (message.endsWith(STOPPED_WHEN_CLOSED) ? `${message.slice(0, -STOPPED_WHEN_CLOSED.length)} is still under way.` : message);
+
+/** A backend call's answer; null when none came. A settling stopped by a sign-out stops here too. */
+export const answerOf = <T>(ask: () => Promise<T>): Promise<T | null> =>
+  ask().catch((error: unknown) => {
+    if (error instanceof SettlingStopped) throw error;
+    return null;
+  });
 
 /** Whether a device-cloud share's answer names its member: the share is made. */
 export const isShareMade = (answer: unknown): answer is JsonMap => isJsonMap(answer) && numberOf(answer.memberId) !== null;

@@ -3,17 +3,18 @@ import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { Testing } from '../../core/network/Testing';
 import { mainStore } from '../../core/store/MainStore';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
-import { STEPS_UNDER_WAY_KEY } from './stepsUnderWayKey';
+import { STEPS_LEFT_AT_SIGN_OUT_KEY, STEPS_UNDER_WAY_KEY } from './stepsUnderWayKey';
 
 // A change the device cloud and the backend must both hold is made in two halves, with the app in
 // between. From the moment its first half is sent until both sides are seen to agree, a small note
 // of it waits in the preferences, under the signed-in user, so that a restart in between does not
 // forget what is left: the next start settles what a former run left (stepsLeftHalfDone.ts), and a
 // sign-out what the user's steps left.
-// A note holds ids, numbers and names only; a secret goes in sealed. A sign-out's store clear drops
-// the notes, and a note of another user than the signed-in one is never read.
+// A note holds ids, numbers and names only; a secret goes in sealed. What a sign-out leaves is put
+// aside under its user, out of the next user's reach, until that user signs in again; a note of
+// another user than the signed-in one is never read.
 
-export { STEPS_UNDER_WAY_KEY };
+export { STEPS_LEFT_AT_SIGN_OUT_KEY, STEPS_UNDER_WAY_KEY };
 
 const TAG = 'StepsUnderWay';
 const log = (line: string) => Testing.logPrint(TAG, line);
@@ -219,19 +220,88 @@ export class NotedStep {
   }
 }
 
-/** Drops every note, at a sign-out that keeps the rest of the preferences: they are not the next user's. */
-export function forgetStepsUnderWay(): Promise<void> {
+/** The run a note left at a sign-out is taken up as: not this run's, so the next sign-in settles it as a former run's. */
+const LEFT_AT_SIGN_OUT = 'left at a sign-out';
+
+let signOuts = 0;
+
+/** How many sign-outs this run has had: a settling begun before one does not go on after it. */
+export function signOutsSoFar(): number {
+  return signOuts;
+}
+
+/** Whether `uid` is signed in with no sign-out since `since` (a count of `signOutsSoFar`). */
+export function isStillSignedIn(uid: string, since: number): boolean {
+  return signedInUid() === uid && signOuts === since;
+}
+
+// What waits for another user than the one signed in is kept sealed: the next user's eyes never
+// see whom the last one shared with.
+async function leftAtSignOut(): Promise<Record<string, StepRecord[]>> {
+  const sealed = await preferencesPort.get().getString(STEPS_LEFT_AT_SIGN_OUT_KEY);
+  if (sealed === null) return {};
+  try {
+    const value: unknown = JSON.parse(await (await sealer()).open(sealed));
+    if (!isJsonMap(value)) return {};
+    return Object.fromEntries(
+      Object.entries(value).flatMap(([uid, steps]) => (Array.isArray(steps) ? [[uid, steps.map(recordOf).filter((step): step is StepRecord => step !== null)]] : [])),
+    );
+  } catch {
+    return {};
+  }
+}
+
+async function writeLeft(left: Record<string, StepRecord[]>): Promise<void> {
+  const prefs = preferencesPort.get();
+  if (Object.keys(left).length === 0) await prefs.remove(STEPS_LEFT_AT_SIGN_OUT_KEY);
+  else await prefs.setString(STEPS_LEFT_AT_SIGN_OUT_KEY, await (await sealer()).seal(JSON.stringify(left)));
+}
+
+/**
+ * At a sign-out of `uid`: every settling and step of theirs stops before its next call, and their
+ * notes are put aside for their next sign-in, which settles them as a former run's.
+ */
+export function leaveStepsAtSignOut(uid: string): Promise<void> {
+  signOuts += 1;
   return inTurn(async () => {
     try {
+      const stored = await read();
+      if (stored !== null && stored.uid === uid && stored.steps.length > 0) {
+        const left = await leftAtSignOut();
+        const steps = stored.steps.map((step) => ({ ...step, run: LEFT_AT_SIGN_OUT }));
+        const keys = new Set(steps.map((step) => step.key));
+        left[uid] = [...(left[uid] ?? []).filter((step) => !keys.has(step.key)), ...steps];
+        await writeLeft(left);
+      }
       await preferencesPort.get().remove(STEPS_UNDER_WAY_KEY);
     } catch (error) {
-      log(`the steps under way could not be forgotten: ${String(error)}`);
+      log(`the steps under way could not be put aside: ${String(error)}`);
     }
   });
 }
 
-/** The signed-in user's steps that a former run left half done. */
-export function stepsLeftByFormerRuns(uid: string): Promise<StepRecord[]> {
+/** The notes `uid` left at a sign-out, back among the signed-in user's; true when there were any. */
+export function takeUpStepsLeftAtSignOut(uid: string): Promise<boolean> {
+  return inTurn(async () => {
+    try {
+      const left = await leftAtSignOut();
+      const steps = left[uid];
+      if (!steps || signedInUid() !== uid) return false;
+      const keys = new Set(steps.map((step) => step.key));
+      await write({ uid, steps: [...steps, ...(await notesOf(uid)).filter((step) => !keys.has(step.key))] });
+      delete left[uid];
+      await writeLeft(left);
+      return true;
+    } catch (error) {
+      log(`the steps left at a sign-out could not be taken up: ${String(error)}`);
+      return false;
+    }
+  });
+}
+
+/** The signed-in user's steps that a former run left half done, and those they left at a sign-out. */
+export async function stepsLeftByFormerRuns(uid: string): Promise<StepRecord[]> {
+  await takeUpStepsLeftAtSignOut(uid);
   return inTurn(async () => (await notesOf(uid)).filter((step) => step.run !== THIS_RUN));
 }
 

@@ -1,6 +1,6 @@
 import { NOT_CONNECTED_CODE } from '../../bridge/deviceCloudConnection';
 import { asOwnChange, switchOf } from '../../core/store/ownChanges';
-import { forgetHalf, runTwoSided } from './twoSidedStep';
+import { forgetHalf, runTwoSided, whileSignedIn } from './twoSidedStep';
 
 // A switch of a bulb or plug from Home or the device's own screen: the device takes the command,
 // then the backend stores the record with the state the device now has. What the screens differ
@@ -53,12 +53,14 @@ async function runSwitch(step: SwitchThenSave): Promise<'done' | 'notSaved' | 'r
       throw error;
     }
   };
+  const isSignedIn = whileSignedIn();
   const save = async () => {
     isChanged = step.apply();
     if (!isChanged) return true;
     if (await saveOnce(step)) return true;
     step.log?.(`the new state of ${step.deviceId} was not stored, trying again`);
-    return saveOnce(step);
+    // Signed out meanwhile: the second try would carry the next user's credentials.
+    return isSignedIn() && saveOnce(step);
   };
   const settle = async (result: 'done' | 'backendFailed', isLate: boolean) => {
     // A later save of the record carries this state too: nothing is kept for a retry.
@@ -79,6 +81,8 @@ async function runSwitch(step: SwitchThenSave): Promise<'done' | 'notSaved' | 'r
     },
     log: step.log,
   });
+  // Signed out meanwhile: nothing of the switch shows to the next user.
+  if (!isSignedIn()) return result === 'done' ? 'done' : 'notSaved';
   if (result === 'cloudFailed') {
     await step.refused({ isUnreachable, isConnecting });
     return isConnecting ? 'connecting' : 'refused';

@@ -1,7 +1,7 @@
 import { watchCall, type LateAnswer } from '../../core/callWatch';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { mainStore } from '../../core/store/MainStore';
-import { NotedStep, type StepKind } from './stepsUnderWay';
+import { NotedStep, signOutsSoFar, type StepKind } from './stepsUnderWay';
 
 // A change the device cloud and the backend must both hold (a share, an unshare, a removal, a
 // rename, a registration, a switch and its saved state). The device cloud goes first; the backend
@@ -91,9 +91,22 @@ interface Run {
   outcome: Promise<TwoSidedResult>;
   /** The user signed in as the step began: nothing more of it is sent once another is (or nobody). */
   uid: string | null;
+  /** The sign-outs before it began: one since ends it too, though the same user signs in again. */
+  since: number;
 }
 
 const signedInUid = (): string | null => mainStore.appState.appStateFirebaseUser?.uid ?? null;
+
+const isSignedOutSince = (run: Pick<Run, 'uid' | 'since'>): boolean => signedInUid() !== run.uid || signOutsSoFar() !== run.since;
+
+/**
+ * Whether the user signed in now still is, with no sign-out between: a step's words (its toasts)
+ * and its later calls are that user's alone, never the next one's.
+ */
+export function whileSignedIn(): () => boolean {
+  const run = { uid: signedInUid(), since: signOutsSoFar() };
+  return () => !isSignedOutSince(run);
+}
 
 /** Steps whose device-cloud half is made and whose backend half is still to do, with the cloud's answer. */
 const halfDone = new Map<string, { answer: unknown }>();
@@ -125,7 +138,7 @@ export function forgetAllHalves(): void {
 
 /** Runs a two-sided step, or its backend half alone when an earlier run left the device-cloud half made. */
 export function runTwoSided<T>(parts: TwoSidedParts<T>): Promise<TwoSidedResult> {
-  const run: Run = { outcome: Promise.resolve('done'), uid: signedInUid() };
+  const run: Run = { outcome: Promise.resolve('done'), uid: signedInUid(), since: signOutsSoFar() };
   run.outcome = runOnce(parts, run);
   latestRuns.set(parts.key, run);
   void run.outcome.then(() => forgetRun(parts.key, run));
@@ -196,7 +209,7 @@ async function finishBackend<T>(parts: TwoSidedParts<T>, run: Run, answer: T | n
   // Noted before the backend's half is sent: a restart from here on leaves it to the next start.
   await noted?.made(keptAnswer(parts, answer)).catch(() => undefined);
   // Signed out meanwhile: the sign-out has settled the note, or told the user it stays half done.
-  if (signedInUid() !== run.uid) {
+  if (isSignedOutSince(run)) {
     parts.log?.(`${parts.key}: signed out before the backend's half`);
     return 'backendFailed';
   }
@@ -226,7 +239,7 @@ async function finishBackend<T>(parts: TwoSidedParts<T>, run: Run, answer: T | n
  */
 async function takeBack<T>(parts: TwoSidedParts<T>, run: Run, answer: unknown, noted: NotedStep | null): Promise<boolean> {
   await noted?.undoing().catch(() => undefined);
-  if (signedInUid() !== run.uid) return false;
+  if (isSignedOutSince(run)) return false;
   let isUndone = false;
   try {
     isUndone = parts.undo === undefined || (await parts.undo(answer));
@@ -244,6 +257,8 @@ async function takeBack<T>(parts: TwoSidedParts<T>, run: Run, answer: unknown, n
 
 async function reconcileLate<T>(parts: TwoSidedParts<T>, run: Run, late: Promise<LateAnswer>, noted: NotedStep | null): Promise<void> {
   const settled = await late;
+  // Signed out meanwhile: the note waits for the user's next sign-in, and nothing of it shows to the next user.
+  if (isSignedOutSince(run)) return;
   if (!('reply' in settled) || !parts.cloud.isDone(settled.reply)) return end(parts, noted);
   parts.log?.(`${parts.key}: the device cloud answered after the give-up`);
   // A retry begun meanwhile has settled the change already when it ended done.

@@ -3,7 +3,7 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import type { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { runTwoSided } from '../devices/twoSidedStep';
+import { runTwoSided, whileSignedIn } from '../devices/twoSidedStep';
 import { LightScheduleListScreenHandler } from '../lightSchedules/LightScheduleListScreenHandler';
 import { removeLightTimer } from '../lightSchedules/removeLightTimer';
 import { finishAcTimerCreates } from './acTimerCreate';
@@ -42,6 +42,7 @@ export class AcScheduleListScreenHandler extends LightScheduleListScreenHandler 
     const wasStatus = row.status;
     const isOpen = row.status !== 1;
     let refusal: string | null = null;
+    const isSignedIn = whileSignedIn();
     const result = await runTwoSided<boolean | null>({
       key: `switchAcTimer:${deviceId}:${timerId}:${String(isOpen)}`,
       cloud: { call: () => TuyaHelper.updateTimerStatusWithTask(taskName, deviceId, timerId, isOpen), isDone: (answer) => answer === true },
@@ -49,6 +50,8 @@ export class AcScheduleListScreenHandler extends LightScheduleListScreenHandler 
         row.status = isOpen ? 1 : 0;
         const timers = await TuyaHelper.getSchedulesWithTask(taskName, deviceId);
         if (timers === null) throw new Error('the timers could not be listed');
+        // Signed out meanwhile: nothing goes out with the next user's credentials.
+        if (!isSignedIn()) return false;
         for (const timer of timers) if (isJsonMap(timer) && timer.timerId === timerId && typeof timer.date === 'string') row.date = timer.date;
         const answer = await sendScheduleRequest(this.appState, 'saveScheduleData', { deviceId, scheduleData: JSON.stringify(row.toJson()) });
         if (answer === null) throw new Error('no answer');
@@ -61,6 +64,7 @@ export class AcScheduleListScreenHandler extends LightScheduleListScreenHandler 
       onLateCloud: 'undo',
       log: (line) => this.log(line),
     });
+    if (!isSignedIn()) return;
     if (result === 'done') return ToastHelper.showToast('schedule updated');
     row.status = wasStatus;
     if (refusal !== null) ToastHelper.showToast(refusal);
@@ -69,7 +73,9 @@ export class AcScheduleListScreenHandler extends LightScheduleListScreenHandler 
 
   /** Removes the timer, then the record; when only the timer went, a retry asks only the backend. */
   protected override async removeRow(deviceId: string, timerId: string): Promise<void> {
+    const isSignedIn = whileSignedIn();
     const outcome = await removeLightTimer(this.appState, deviceId, `${deviceId}task`, timerId, (answer) => this.log(`removeSchedule refused: ${messageOf(answer)}`), (line) => this.log(line));
+    if (!isSignedIn()) return;
     if (outcome === 'done') {
       ToastHelper.showToast('schedule removed');
       this.timerList = this.timerList.filter((row) => row.timerId !== timerId);

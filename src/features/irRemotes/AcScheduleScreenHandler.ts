@@ -5,7 +5,7 @@ import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
-import { runTwoSided } from '../devices/twoSidedStep';
+import { runTwoSided, whileSignedIn } from '../devices/twoSidedStep';
 import { hourMinuteOf } from '../lightSchedules/scheduleTime';
 import { removeLightTimer } from '../lightSchedules/removeLightTimer';
 import { OlderScheduleEditorHandler } from '../schedules/OlderScheduleEditorHandler';
@@ -136,7 +136,9 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
     const time = this.getSelectedHourMinutesString();
     this.log(`Time: ${time} loops: ${loops} dps: ${JSON.stringify(dps)}`);
     await this.run('isScheduleAdditionInProgress', 'error while creating schedule', async () => {
+      const isSignedIn = whileSignedIn();
       const outcome = await createAcTimer(this.appState, { deviceId: this.deviceId, loops, time, dps, data: this.dataOf() }, (line) => this.log(line));
+      if (!isSignedIn()) return;
       if (outcome.kind === 'recorded') {
         for (const model of outcome.models) if (model.timerId) this.appState.lightSchedulesData[model.timerId] = model.toJson();
         this.succeed('schedule created');
@@ -169,11 +171,14 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
     this.log(`switchStatus:${String(this.scheduleStatus)}`);
     await this.run('isScheduleAdditionInProgress', 'error while updating schedule', async () => {
       let refusal: string | null = null;
+      const isSignedIn = whileSignedIn();
       const result = await runTwoSided<boolean | null>({
         key: `updateAcTimer:${this.deviceId}:${timerId}`,
         cloud: { call: () => TuyaHelper.updateTimerWithTask(this.taskName, loops, this.deviceId, timerId, time, dps), isDone: (answer) => answer === true },
         backend: async () => {
           const timers = (await TuyaHelper.getSchedulesWithTask(this.taskName, this.deviceId)) ?? [];
+          // Signed out meanwhile: nothing goes out with the next user's credentials.
+          if (!isSignedIn()) return false;
           for (const timer of timers) if (isJsonMap(timer) && timer.timerId === timerId && typeof timer.date === 'string') edited.date = timer.date;
           edited.loops = loops;
           edited.time = time;
@@ -191,6 +196,7 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
         onLateCloud: 'complete',
         log: (line) => this.log(line),
       });
+      if (!isSignedIn()) return;
       if (result === 'done') {
         this.succeed('schedule updated successfully');
         this.updateScheduleEvent(time, loops);
@@ -204,7 +210,9 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
     const timerId = this.edited?.timerId;
     if (this.isBusy || !timerId) return;
     await this.run('isScheduleRemovalInProgress', "couldn't remover schedule.", async () => {
+      const isSignedIn = whileSignedIn();
       const outcome = await removeLightTimer(this.appState, this.deviceId, this.taskName, timerId, (answer) => this.log(`removeSchedule refused: ${messageOf(answer)}`), (line) => this.log(line));
+      if (!isSignedIn()) return;
       if (outcome === 'done') {
         delete this.appState.lightSchedulesData[timerId];
         this.succeed('schedule removed');

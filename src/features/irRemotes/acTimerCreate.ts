@@ -3,7 +3,7 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import type { AppState } from '../../core/store/AppState';
-import { forgetHalf, isHalfDone, runTwoSided } from '../devices/twoSidedStep';
+import { forgetHalf, isHalfDone, runTwoSided, whileSignedIn } from '../devices/twoSidedStep';
 import { messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
 
 // Adding an AC schedule: the device-cloud timer first, then its record in the backend's schedule
@@ -75,13 +75,17 @@ async function takeBack(deviceId: string, models: readonly TuyaTimerTaskModel[],
 }
 
 /** The backend half: finds the add's timers in the list and records them, or takes back what cannot be recorded. */
-async function recordMade(appState: AppState, { ask, before }: PendingCreate, log: (line: string) => void): Promise<AcCreateOutcome> {
-  const ours = (await listedTimers(ask.deviceId))
+async function recordMade(appState: AppState, { ask, before }: PendingCreate, log: (line: string) => void, isSignedIn: () => boolean): Promise<AcCreateOutcome> {
+  const listed = await listedTimers(ask.deviceId);
+  // Signed out meanwhile: the record waits, and nothing goes out with the next user's credentials.
+  if (!isSignedIn()) return { kind: 'half' };
+  const ours = listed
     .filter((timer) => !before.has(String(timer.timerId)) && timer.loops === ask.loops && timer.time === ask.time)
     .map((timer) => TuyaTimerTaskModel.fromJson(timer));
   if (ours.length === 0) return { kind: 'notFound' };
   const recorded: TuyaTimerTaskModel[] = [];
   for (const [at, model] of ours.entries()) {
+    if (!isSignedIn()) return { kind: 'half' };
     model.data = { ...ask.data };
     let refusal: string | null;
     let isSent = true;
@@ -97,7 +101,7 @@ async function recordMade(appState: AppState, { ask, before }: PendingCreate, lo
       continue;
     }
     // This one and the rest have no record: they are taken back, or left for a retry to record.
-    if (!(await takeBack(ask.deviceId, ours.slice(at), log))) return { kind: 'half' };
+    if (!isSignedIn() || !(await takeBack(ask.deviceId, ours.slice(at), log))) return { kind: 'half' };
     return refusal !== null ? { kind: 'refused', message: refusal } : { kind: 'failed' };
   }
   return { kind: 'recorded', models: recorded };
@@ -115,11 +119,12 @@ async function finish(appState: AppState, create: PendingCreate, log: (line: str
     pending.delete(create.key);
   };
   const { ask } = create;
+  const isSignedIn = whileSignedIn();
   const result = await runTwoSided<boolean | null>({
     key: create.key,
     cloud: { call: () => TuyaHelper.addTimerWithTask(taskOf(ask.deviceId), ask.deviceId, ask.loops, ask.dps, ask.time), isDone: (answer) => answer === true },
     backend: async () => {
-      outcome = await recordMade(appState, create, log);
+      outcome = await recordMade(appState, create, log, isSignedIn);
       return outcome.kind === 'recorded';
     },
     onBackendFailure: 'keep',

@@ -7,7 +7,7 @@ import { APIManager, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { GONE_CODES, runCloudHalf, runTwoSided } from '../devices/twoSidedStep';
+import { GONE_CODES, runCloudHalf, runTwoSided, whileSignedIn } from '../devices/twoSidedStep';
 import { NotedStep } from '../devices/stepsUnderWay';
 import type { RoomDetailsData } from './RoomDetailsData';
 
@@ -371,6 +371,7 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     const memberList = Object.fromEntries(members.map((m) => [String(m.userId), { userId: m.userId }]));
     const memberIds = members.map((m) => m.memberId).filter((id): id is number => typeof id === 'number');
     const roomId = this.appState.selectedRoomId;
+    const isSignedIn = whileSignedIn();
     const outcome = await runTwoSided<boolean>({
       key: `removeFromSharedRoom:${roomId}:${deviceId}`,
       cloud: { call: () => this.withdrawShares(deviceId, memberIds), isDone: (answer) => answer === true },
@@ -383,6 +384,7 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
       },
       log: (line) => this.log(line),
     });
+    if (!isSignedIn()) return;
     if (outcome === 'done') {
       this.mark(group, index, false);
       ToastHelper.showToast(this.texts.removed);

@@ -20,7 +20,7 @@ import {
 } from '../devices/stepsLeftHalfDone';
 import type { StepRecord } from '../devices/stepsUnderWay';
 import { runCloudHalf } from '../devices/twoSidedStep';
-import { authOf, withdrawShares } from '../sharing/sharesLeftHalfDone';
+import { withdrawShares } from '../sharing/sharesLeftHalfDone';
 
 // A device put into (or taken out of) a shared room that a former run left between the members'
 // device-cloud shares and the room's record. Put in: the room's record is sent once more, and a
@@ -40,9 +40,9 @@ function isInRoom(appState: AppState, deviceId: string, roomId: string): boolean
 }
 
 /** One room call, with the add screen's body; the answer when it came, else null. */
-function roomCall(appState: AppState, name: 'addDeviceInRoom' | 'removeDeviceFromRoom', fields: Record<string, string>): Promise<JsonMap | null> {
+function roomCall(context: SettleContext, name: 'addDeviceInRoom' | 'removeDeviceFromRoom', fields: Record<string, string>): Promise<JsonMap | null> {
   return answerOf(async () => {
-    const { apiKey, authUid, authPhoneNumber, authToken } = await authOf(appState);
+    const { apiKey, authUid, authPhoneNumber, authToken } = await context.auth();
     return APIManager.getJsonResponse(name, { apiKey, authUid, authPhoneNumber, ...fields, authToken });
   });
 }
@@ -57,6 +57,7 @@ async function memberShares(record: StepRecord, context: SettleContext): Promise
   const memberIds = await context.inSession(async () => {
     const made: number[] = [];
     for (const tuyaUserId of textsOf(about.sharees)) {
+      context.check();
       const share = await runCloudHalf({ call: () => TuyaHelper.addDeviceSharing(homeId, '+91', tuyaUserId, deviceId), isDone: isShareMade });
       if (share.kind !== 'done' || !isShareMade(share.answer)) return null;
       made.push(share.answer.memberId as number);
@@ -84,7 +85,7 @@ const addToSharedRoom: Settler = {
     if (held) return settled({ toast: `${words.device} is now in ${words.room}` });
     if (record.phase === 'undo') return notAdded();
     if ((await memberShares(record, context)) === null) return again;
-    const reply = await roomCall(context.appState, 'addDeviceInRoom', { roomId, deviceId, memberDetails: JSON.stringify(isJsonMap(about.memberDetails) ? about.memberDetails : {}) });
+    const reply = await roomCall(context, 'addDeviceInRoom', { roomId, deviceId, memberDetails: JSON.stringify(isJsonMap(about.memberDetails) ? about.memberDetails : {}) });
     if (reply === null) return again;
     if (reply.status === OK) return settled({ toast: `${words.device} is now in ${words.room}` });
     return notAdded();
@@ -106,7 +107,7 @@ const removeFromSharedRoom: Settler = {
     if (held === null) return again;
     if (held !== true) return settled();
     if (record.phase === 'cloud' && !(await withdrawShares(context, [deviceId], numbersOf(about.memberIds)))) return again;
-    const reply = await roomCall(context.appState, 'removeDeviceFromRoom', { roomId, deviceId, memberList: JSON.stringify(isJsonMap(about.memberList) ? about.memberList : {}) });
+    const reply = await roomCall(context, 'removeDeviceFromRoom', { roomId, deviceId, memberList: JSON.stringify(isJsonMap(about.memberList) ? about.memberList : {}) });
     return reply?.status === OK ? settled({ toast: `${deviceNameOf(about)} is no longer in ${roomOf(about)}` }) : again;
   },
   halfDone({ about }) {

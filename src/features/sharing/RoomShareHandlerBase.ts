@@ -6,7 +6,7 @@ import { APIManager } from '../../core/network/APIManager';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { RoomSharingInfo } from './RoomSharingInfo';
 import { rowKeys } from './rowKeys';
-import { GONE_CODES, runCloudHalf, runTwoSided } from '../devices/twoSidedStep';
+import { GONE_CODES, runCloudHalf, runTwoSided, whileSignedIn } from '../devices/twoSidedStep';
 import { SharedRoomMemberModel } from './SharedRoomMemberModel';
 import { authFields, ShareScreenHandlerBase, withdrawDeviceCloudShares, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
 
@@ -161,10 +161,11 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       return;
     }
     const log = (line: string) => this.log(line);
+    const isSignedIn = whileSignedIn();
     const outcome = await runTwoSided<JsonMap>({
       key: `shareRoom:${this.appState.selectedRoomId}:${shareeNumber}`,
       cloud: { call: () => TuyaHelper.addMultipleDeviceSharing(homeId, '+91', account, deviceIds), isDone: (answer) => isJsonMap(answer) && typeof answer.memberId === 'number' },
-      backend: (result) => this.saveSharedRoomAndDeviceDetails({ ...(result ?? {}), shareeNumber, shareeName }, info),
+      backend: (result) => this.saveSharedRoomAndDeviceDetails({ ...(result ?? {}), shareeNumber, shareeName }, info, isSignedIn),
       // Device-cloud shares the backend does not know of could be neither seen nor taken back.
       onBackendFailure: 'undo',
       onLateCloud: 'undo',
@@ -184,6 +185,8 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       },
       log,
     });
+    // Signed out meanwhile: the step waits for the owner's next sign-in, and nothing of it shows to the next user.
+    if (!isSignedIn()) return;
     if (outcome === 'cloudFailed') {
       this.endFailedShare(SHARE_FAILED, () => this.logRoomShareFailedEvent('room_sharing_failed_tuya_side', undefined, 'Saving shared room data failed tuya side'));
       return;
@@ -192,7 +195,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
   }
 
   /** Records the room share; false (with its toast) when the backend did not keep it. */
-  async saveSharedRoomAndDeviceDetails(result: JsonMap, info: RoomSharingInfo): Promise<boolean> {
+  async saveSharedRoomAndDeviceDetails(result: JsonMap, info: RoomSharingInfo, isSignedIn: () => boolean = whileSignedIn()): Promise<boolean> {
     const member = memberEntry(result);
     const deviceData = info.deviceDataForSharing ?? {};
     const sharedDeviceDetails = Object.fromEntries(Object.keys(deviceData).map((deviceId) => [deviceId, member]));
@@ -200,6 +203,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
     try {
       const auth = await authFields(this);
       const answer = await this.sendShareRoom(auth, member, deviceData, sharedDeviceDetails);
+      if (!isSignedIn()) return answer !== null && statusOf(answer) === OK;
       if (answer && statusOf(answer) === OK) {
         this.roomRecorded(member);
         this.logRoomSharedEvent(String(member.shareeNumber));
@@ -214,6 +218,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       }
     } catch (error) {
       this.log(`saveSharedRoomAndDeviceDetails catchError called with: ${String(error)}`);
+      if (!isSignedIn()) return false;
       ToastHelper.showToast(SAVE_FAILED);
       failure = null;
     }
@@ -284,6 +289,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
     const roomId = this.appState.selectedRoomId;
     const deviceIds = [...this.appState.roomDeviceIds];
     let refusal: string | null = null;
+    const isSignedIn = whileSignedIn();
     const outcome = await runTwoSided<boolean>({
       key: `unshareRoom:${roomId}:${shareePhoneNumber ?? ''}`,
       cloud: { call: () => this.withdrawRoomShares(deviceIds, memberIds), isDone: (answer) => answer === true },
@@ -314,6 +320,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       },
       log: (line) => this.log(line),
     });
+    if (!isSignedIn()) return;
     if (outcome === 'done') {
       this.sharedRoomMembers = this.sharedRoomMembers.filter((m) => !listed.includes(m) && m.shareeNumber !== shareePhoneNumber);
       ToastHelper.showToast('room unshared successfully');

@@ -8,7 +8,7 @@ import { logDeviceSharedEvent, logDeviceShareFailedEvent } from './shareEvents';
 import { SharedDeviceMemberModel } from './SharedDeviceMemberModel';
 import { authFields, isSuccess, refusalText, sharedDeviceBody, ShareScreenHandlerBase, withdrawDeviceCloudShares, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
 import { rowKeys } from './rowKeys';
-import { GONE_CODES, runTwoSided } from '../devices/twoSidedStep';
+import { GONE_CODES, runTwoSided, whileSignedIn } from '../devices/twoSidedStep';
 
 const hasMemberId = (answer: unknown) => isJsonMap(answer) && typeof answer.memberId === 'number';
 
@@ -206,10 +206,11 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       return;
     }
     const log = (line: string) => this.log(line);
+    const isSignedIn = whileSignedIn();
     const outcome = await runTwoSided<JsonMap>({
       key: `shareDevice:${deviceId}:${shareeNumber}`,
       cloud: { call: () => TuyaHelper.addDeviceSharing(homeId, '91', tuyaUserId, deviceId), isDone: hasMemberId },
-      backend: (result) => this.saveSharedDeviceDetails(shareeNumber, deviceId, { ...(result ?? {}), shareeNumber, shareeName }),
+      backend: (result) => this.saveSharedDeviceDetails(shareeNumber, deviceId, { ...(result ?? {}), shareeNumber, shareeName }, isSignedIn),
       // Without the backend's record the owner could neither see nor take back the sharee's access.
       onBackendFailure: 'undo',
       onLateCloud: 'undo',
@@ -220,6 +221,8 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       },
       log,
     });
+    // Signed out meanwhile: the step waits for the owner's next sign-in, and nothing of it shows to the next user.
+    if (!isSignedIn()) return;
     if (outcome === 'cloudFailed') {
       this.endFailedShare(SHARE_FAILED, () => this.logDeviceShareFailedEvent(shareeNumber, false, 'Error occurred with tuya while sharing the device'));
       return;
@@ -228,11 +231,12 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
   }
 
   /** Records the device-cloud share with the backend and lists the sharee; false (with its toast) when it was not kept. */
-  async saveSharedDeviceDetails(shareeNumber: string, tuyaDeviceId: string, shareResult: JsonMap): Promise<boolean> {
+  async saveSharedDeviceDetails(shareeNumber: string, tuyaDeviceId: string, shareResult: JsonMap, isSignedIn: () => boolean = whileSignedIn()): Promise<boolean> {
     const memberId = shareResult.memberId as number;
     try {
       const auth = await authFields(this);
       const answer = await APIManager.getJsonResponse('addGenericDevice', sharedDeviceBody(auth, shareeNumber, tuyaDeviceId, shareResult, this.appState.tuyaHomeData?.tuyaHomeId ?? null, shareResult.shareeName));
+      if (!isSignedIn()) return isSuccess(answer);
       if (isSuccess(answer)) {
         ToastHelper.showToast('device shared successfully');
         this.sharedDeviceMemberModelList = [
@@ -255,7 +259,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       }
     } catch (error) {
       this.log(`saveSharedDeviceDetails catchError called with: ${String(error)}`);
-      ToastHelper.showToast('error occurred while saving device data');
+      if (isSignedIn()) ToastHelper.showToast('error occurred while saving device data');
     }
     return false;
   }
@@ -278,6 +282,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       return;
     }
     let refusal: string | null = null;
+    const isSignedIn = whileSignedIn();
     const outcome = await runTwoSided<boolean>({
       key: `unshareDevice:${tuyaDeviceId}:${sharePhoneNumber ?? ''}`,
       cloud: {
@@ -295,7 +300,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       onBackendFailure: 'keep',
       onLateCloud: 'complete',
       afterLate: (result) => {
-        if (result === 'done') this.unshared(memberId, sharePhoneNumber);
+        if (result === 'done' && isSignedIn()) this.unshared(memberId, sharePhoneNumber);
       },
       note: {
         kind: 'unshareDevice',
@@ -303,6 +308,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       },
       log: (line) => this.log(line),
     });
+    if (!isSignedIn()) return;
     if (outcome === 'done') this.unshared(memberId, sharePhoneNumber);
     else ToastHelper.showToast(refusal ?? UNSHARE_FAILED);
   }

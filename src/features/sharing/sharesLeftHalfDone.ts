@@ -54,16 +54,16 @@ const notTakenBack = (what: string, sharee: string) =>
  * The device's sharee numbers as the backend lists them, shares that wait for their sharee's sign-up
  * included or not; null when it could not be asked.
  */
-async function deviceSharees(appState: AppState, deviceId: string, withPending: boolean): Promise<string[] | null> {
-  const answer = await answerOf(async () => APIManager.postRequest('getSharedMemberDetails', { ...(await authOf(appState)), tuyaDeviceId: deviceId }));
+async function deviceSharees(context: SettleContext, deviceId: string, withPending: boolean): Promise<string[] | null> {
+  const answer = await answerOf(async () => APIManager.postRequest('getSharedMemberDetails', { ...(await context.auth()), tuyaDeviceId: deviceId }));
   if (!Array.isArray(answer)) return null;
   return answer.flatMap((member) => (isJsonMap(member) && typeof member.shareeNumber === 'string' && (withPending || member.isPending !== true) ? [member.shareeNumber] : []));
 }
 
 /** The room's sharee numbers as the backend lists them; null when it could not be asked. */
-async function roomSharees(appState: AppState, roomId: string): Promise<string[] | null> {
+async function roomSharees(context: SettleContext, roomId: string): Promise<string[] | null> {
   const answer = await answerOf(async () => {
-    const { apiKey, authUid, authPhoneNumber, authToken } = await authOf(appState);
+    const { apiKey, authUid, authPhoneNumber, authToken } = await context.auth();
     return APIManager.getJsonResponse('getSharedRoomMemberDetails', { apiKey, authUid, authPhoneNumber, roomId, authToken });
   });
   const list = answer && isRoomCallDone(answer) && isJsonMap(answer.data) ? answer.data.memberDetailValList : null;
@@ -106,6 +106,7 @@ export async function withdrawShares(context: SettleContext, deviceIds: string[]
   return context.inSession(async () => {
     for (const deviceId of deviceIds) {
       for (const memberId of memberIds) {
+        context.check();
         const withdrawn = await runCloudHalf({ call: () => TuyaHelper.removeDeviceSharing(deviceId, memberId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.share });
         if (withdrawn.kind === 'failed') return false;
       }
@@ -124,7 +125,7 @@ const shareDevice: Settler = {
     if (owned === null) return again;
     // A device gone from the account took its shares with it.
     if (!owned) return settled();
-    const sharees = await deviceSharees(context.appState, deviceId, false);
+    const sharees = await deviceSharees(context, deviceId, false);
     if (sharees === null) return again;
     if (sharees.includes(shareeNumber)) return told.shared;
     if (record.phase === 'undo') return takeBack(record, context, [deviceId], told.failed);
@@ -133,7 +134,7 @@ const shareDevice: Settler = {
     if (share === null) return again;
     const shareeName = about.shareeName ?? null;
     const answer = await answerOf(async () =>
-      APIManager.getJsonResponse('addGenericDevice', sharedDeviceBody(await authOf(context.appState), shareeNumber, deviceId, { ...share, shareeNumber, shareeName }, context.appState.tuyaHomeData?.tuyaHomeId ?? null, shareeName)),
+      APIManager.getJsonResponse('addGenericDevice', sharedDeviceBody(await context.auth(), shareeNumber, deviceId, { ...share, shareeNumber, shareeName }, context.appState.tuyaHomeData?.tuyaHomeId ?? null, shareeName)),
     );
     if (isSuccess(answer)) return told.shared;
     // No answer may be kept still; a refusal is taken back, as the share screen does.
@@ -163,13 +164,13 @@ const unshareDevice: Settler = {
     if (owned === null) return again;
     if (!owned) return settled();
     // A share still waiting for its sharee is taken back from the backend alone.
-    const sharees = await deviceSharees(context.appState, deviceId, true);
+    const sharees = await deviceSharees(context, deviceId, true);
     if (sharees === null) return again;
     if (!sharees.includes(shareeNumber)) return settled();
     const memberId = numberOf(about.memberId);
     if (record.phase === 'cloud' && !(await withdrawShares(context, [deviceId], memberId === null ? [] : [memberId]))) return again;
     const answer = await answerOf(async () => {
-      const { apiKey, authToken, authUid, authPhoneNumber } = await authOf(context.appState);
+      const { apiKey, authToken, authUid, authPhoneNumber } = await context.auth();
       return APIManager.getJsonResponse('unshareDeviceFromSpecificUser', { apiKey, authToken, authUid, tuyaDeviceId: deviceId, authPhoneNumber, sharePhoneNumber: shareeNumber });
     });
     return isSuccess(answer) ? shareTelling(deviceNameOf(about), shareeOf(about)).unshared : again;
@@ -191,7 +192,7 @@ const shareRoom: Settler = {
     const shareeNumber = textOf(about, 'shareeNumber');
     const deviceIds = textsOf(about.deviceIds);
     const told = shareTelling(roomOf(about), shareeOf(about));
-    const sharees = await roomSharees(context.appState, roomId);
+    const sharees = await roomSharees(context, roomId);
     if (sharees === null) return again;
     if (sharees.includes(shareeNumber)) return told.shared;
     if (record.phase === 'undo') return takeBack(record, context, deviceIds, told.failed);
@@ -204,7 +205,7 @@ const shareRoom: Settler = {
     const member = memberEntry({ ...share, shareeNumber, shareeName: about.shareeName ?? null });
     const deviceData = isJsonMap(about.deviceData) ? about.deviceData : {};
     const sharedDeviceDetails = Object.fromEntries(Object.keys(deviceData).map((deviceId) => [deviceId, member]));
-    const answer = await answerOf(async () => sendShareRoom(await authOf(context.appState), roomId, member, deviceData, sharedDeviceDetails));
+    const answer = await answerOf(async () => sendShareRoom(await context.auth(), roomId, member, deviceData, sharedDeviceDetails));
     if (isRoomCallDone(answer)) return told.shared;
     return answer === null ? again : takeBack(record, context, deviceIds, told.failed);
   },
@@ -228,13 +229,13 @@ const unshareRoom: Settler = {
     const { about } = record;
     const roomId = textOf(about, 'roomId');
     const shareeNumber = textOf(about, 'shareeNumber');
-    const sharees = await roomSharees(context.appState, roomId);
+    const sharees = await roomSharees(context, roomId);
     if (sharees === null) return again;
     if (!sharees.includes(shareeNumber)) return settled();
     if (record.phase === 'cloud' && !(await withdrawShares(context, textsOf(about.deviceIds), numbersOf(about.memberIds)))) return again;
     const answer = await answerOf(async () =>
       APIManager.getJsonResponse('unshareRoom', {
-        ...(await authOf(context.appState)),
+        ...(await context.auth()),
         shareePhoneNumber: shareeNumber,
         roomId,
         deviceIds: JSON.stringify(isJsonMap(about.deviceRel) ? about.deviceRel : {}),
