@@ -38,18 +38,44 @@ function pageDay(page: Page, byDays: number): Promise<Day> {
   }, byDays);
 }
 
-/** The wheels open on today: the month wheel steps back to the day's month, then the day wheel to its day. */
+/**
+ * The wheel's value once it has come to rest on it, else null. A wheel still gliding, or settling in
+ * the moment after, puts back the value it passes when it is tapped beside or settles: a turn or a
+ * tap then is not the one meant, as a finger that stops a spinning wheel.
+ */
+const restingValue = (wheel: Locator) =>
+  wheel.evaluate(
+    (slider) =>
+      new Promise<number | null>((resolve) =>
+        requestAnimationFrame(() => {
+          const column = (slider.getRootNode() as ShadowRoot).host as HTMLIonPickerColumnElement & { isScrolling?: boolean };
+          const option = [...column.querySelectorAll('ion-picker-column-option')].find((o) => o.value === column.value);
+          const middle = (box: DOMRect | undefined) => (box ? box.top + box.height / 2 : NaN);
+          const isCentred = Math.abs(middle(slider.getBoundingClientRect()) - middle(option?.getBoundingClientRect())) <= 1;
+          resolve(column.isScrolling !== true && isCentred ? Number(column.value) : null);
+        }),
+      ),
+  );
+
+/** Each wheel is turned a notch (or five) at a time, once it rests, to the day's year, month and day; then OK. */
 async function pickDay(page: Page, day: Day): Promise<void> {
   const picker = page.getByTestId('CalendarDatePicker');
-  const today = await pageDay(page, 0);
-  const step = async (wheel: string, by: number) => {
-    const column = picker.getByRole('slider', { name: wheel });
-    // On a phone a wheel turns as a finger moves it: the down key brings the earlier value.
-    for (let i = 0; i < Math.abs(by); i += 1) await column.press(by < 0 ? 'ArrowDown' : 'ArrowUp');
+  const turn = async (name: string, to: number) => {
+    const wheel = picker.getByRole('slider', { name });
+    let at = NaN;
+    await expect.poll(async () => (at = (await restingValue(wheel)) ?? NaN)).not.toBeNaN();
+    while (at !== to) {
+      const by = Math.sign(to - at) * (Math.abs(to - at) >= 5 ? 5 : 1);
+      // On a phone a wheel turns as a finger moves it: the up keys bring the later values.
+      await wheel.press(Math.abs(by) === 5 ? (by > 0 ? 'PageUp' : 'PageDown') : by > 0 ? 'ArrowUp' : 'ArrowDown');
+      const next = at + by;
+      await expect.poll(() => restingValue(wheel), `the ${name} wheel turned to ${next}`).toBe(next);
+      at = next;
+    }
   };
-  await step('Select a year', day.year - today.year);
-  await step('Select a month', day.month - today.month);
-  await step('Select a day', day.day - today.day);
+  await turn('Select a year', day.year);
+  await turn('Select a month', day.month + 1);
+  await turn('Select a day', day.day);
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toHaveCount(0);
 }

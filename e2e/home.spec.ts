@@ -55,7 +55,10 @@ test('the top card stays on its page while a device screen covers Home, and turn
   await pressSystemBack(page);
   await expect(topPage(page, 'MainScreen2')).toBeVisible();
   await expect(page.locator('.ion-page[data-testid="LightDetailScreen2"]')).toHaveCount(0);
-  const next = (coveredAt + 1) % covered.length;
+  // Home is back on a time that runs: the timer may have turned the card by itself while the runner
+  // got here. The card is read once the time stands again, and turns on from there.
+  await pauseClock(page);
+  const next = ((await dotsNow()).indexOf('TopDotOn') + 1) % covered.length;
   await page.clock.runFor(5000);
   await expect(dots.nth(next)).toHaveAttribute('data-testid', 'TopDotOn');
   await expect.poll(() => pager.evaluate((element) => Math.round(element.scrollLeft / (element.children[0] as HTMLElement).offsetWidth))).toBe(next);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../sandbox/world/seed';
-import { pressSystemBack, startAsDemoUser, topPage } from './demoUser';
+import { pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { expectAccessible } from './support/accessibility';
 import { expectToastClear, showToast } from './support/toastPlace';
 
@@ -235,3 +235,50 @@ test('lists end with room for what floats over them: the notifications above the
   const lastSpec = (await specs.last().boundingBox())!;
   await expect.poll(async () => (await product.getByTestId('ProductBottomBar').boundingBox())!.y).toBeGreaterThanOrEqual(lastSpec.y + lastSpec.height);
 });
+
+/** Holds the dialogs' code, which loads with the first dialog the app asks for, until the returned release. */
+function holdDialogCode(page: Page): { asked: Promise<void>; release: () => void } {
+  let release: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => {
+    void page.route('**/src/ui/DialogHost.tsx*', async (route) => {
+      resolve();
+      await new Promise<void>((go) => (release = go));
+      await route.continue();
+    });
+  });
+  return { asked, release: () => release() };
+}
+
+// The device screens whose tutorial video offer is asked for after the check of the user's video history.
+const tutorialOffers: [string, string, string, (page: Page) => Promise<void>][] = [
+  ['plug', DEMO_DEVICES.plug, 'PlugSchedulerV2', async (page) => page.getByTestId('HomeScreen').getByTestId('DeviceTab-plug').click()],
+  [
+    'bulb',
+    DEMO_DEVICES.bulb,
+    'LightDetailScreen2',
+    // Its firmware offer, asked for 2 s after its own check, is left out.
+    (page) => page.evaluate((id) => window.kestroSandbox!.world.update((w) => void (w.devices[id].firmware.upgrade = null)), DEMO_DEVICES.bulb),
+  ],
+];
+
+for (const [kind, device, screenId, ready] of tutorialOffers) {
+  test(`the ${kind}'s video offer never opens over Home when its screen was left before the offer could show`, async ({ page }) => {
+    await startAsDemoUser(page);
+    await ready(page);
+    // The offer is the first dialog of the run, and the dialogs' code comes only once its screen has gone.
+    const dialogCode = holdDialogCode(page);
+    await page.getByTestId('HomeScreen').getByTestId(`DeviceTile-${device}`).click();
+    await expect(topPage(page, screenId)).toBeVisible();
+    await dialogCode.asked;
+    await pressSystemBack(page);
+    await expect.poll(() => routeStack(page)).toEqual([]);
+    await expect(page.locator(`.ion-page[data-testid="${screenId}"]`)).toHaveCount(0);
+    dialogCode.release();
+    // A dialog asked for on Home after it: shown once whatever was asked before it has been.
+    await page.getByTestId('HomeScreen').getByTestId('DeviceTab-remote').click();
+    await page.getByTestId('HomeScreen').getByTestId('AddDeviceTile-remote').click();
+    await expect(page.getByTestId('VariationDialog')).toBeVisible();
+    await expect(page.getByTestId('TutorialVideoPopUp')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+}

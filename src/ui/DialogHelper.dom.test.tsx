@@ -1,8 +1,9 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { DialogHelper } from './DialogHelper';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DialogHelper, type OverlayOwner } from './DialogHelper';
 import { DialogHost } from './DialogHost';
+import { NavigationHelper, navigationSettled, pageKeys, resetNavigation } from './navigation/NavigationHelper';
 
 function renderHost() {
   return render(
@@ -83,5 +84,45 @@ describe('DialogHelper with the mounted host', () => {
 
   it('closes at once with no host mounted, so a handler never hangs', async () => {
     await expect(DialogHelper.showAlert({ title: 'nobody sees this', buttons: [{ text: 'ok', value: 1 }] })).resolves.toBeUndefined();
+  });
+});
+
+describe('a pop-up that belongs to a screen', () => {
+  afterEach(() => resetNavigation());
+
+  const pushedPage = async () => {
+    void NavigationHelper.pushNamed('/plugDetails');
+    await navigationSettled();
+    return pageKeys()[0]!;
+  };
+  // The screen as its handler sees it when the pop-up, asked for after a check, comes.
+  const owners: [string, () => Promise<OverlayOwner>, boolean][] = [
+    ['on "/" opens', async () => ({ disposed: false }), true],
+    ['on "/", disposed, never opens', async () => ({ disposed: true }), false],
+    ['on a page on the stack opens', async () => ({ disposed: false, pageKey: await pushedPage() }), true],
+    [
+      'on a page taken off the stack, still sliding out, never opens',
+      async () => {
+        const pageKey = await pushedPage();
+        NavigationHelper.pop();
+        await navigationSettled();
+        return { disposed: false, pageKey };
+      },
+      false,
+    ],
+    ['on a page opened by its address, on no stack, opens', async () => ({ disposed: false, pageKey: 'opened-by-address' }), true],
+  ];
+
+  it.each(owners)('asked for by a screen %s', async (_, owner, isShown) => {
+    renderHost();
+    const offer = { owner: await owner() };
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = DialogHelper.showDialog<void>((close) => <button data-testid="VideoOffer" onClick={() => close()}>skip</button>, offer);
+    });
+    if (isShown) fireEvent.click(await screen.findByTestId('VideoOffer'));
+    else expect(document.querySelector('ion-modal')).toBeNull();
+    await expect(answer).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByTestId('VideoOffer')).toBeNull());
   });
 });

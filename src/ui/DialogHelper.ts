@@ -1,9 +1,25 @@
 import type { ReactNode } from 'react';
 import { Testing } from '../core/network/Testing';
 import { needAppFrame } from './appFrame';
+import { hasPageLeft } from './navigation/NavigationHelper';
 
 /** Closes the dialog (or sheet) that received it, with an optional result. */
 export type CloseOverlay<T> = (result?: T) => void;
+
+/**
+ * The screen a pop-up belongs to (its handler): the pop-up never opens once that screen has gone,
+ * and closes as it goes. A screen on "/" has no page key; it goes when it is disposed.
+ */
+export interface OverlayOwner {
+  readonly disposed: boolean;
+  readonly pageKey?: string;
+}
+
+/** Whether the owner's screen has gone: disposed, or its page taken off the stack (it may still be sliding out). */
+export function isOwnerGone(owner: OverlayOwner | undefined): boolean {
+  if (!owner) return false;
+  return owner.disposed || (owner.pageKey !== undefined && hasPageLeft(owner.pageKey));
+}
 
 export interface OverlayOptions {
   /** A tap outside closes it without a result; true unless said otherwise. */
@@ -16,6 +32,8 @@ export interface OverlayOptions {
   holdsBack?: boolean;
   /** Called once it is on the screen (its opening done), for what must run only once it is seen. */
   onShown?: () => void;
+  /** The screen it belongs to, for one asked for after a check or a load that the user may not wait for. */
+  owner?: OverlayOwner;
 }
 
 export interface AlertButton<T> {
@@ -32,8 +50,8 @@ export interface AlertOptions<T> extends OverlayOptions {
 }
 
 export type OverlayRequest =
-  | { kind: 'dialog' | 'sheet'; dismissible: boolean; cssClass?: string; label?: string; holdsBack?: boolean; onShown?: () => void; render: (close: CloseOverlay<unknown>) => ReactNode; finish: (result: unknown) => void }
-  | { kind: 'alert'; dismissible: boolean; alert: AlertOptions<unknown>; finish: (result: unknown) => void };
+  | { kind: 'dialog' | 'sheet'; dismissible: boolean; cssClass?: string; label?: string; holdsBack?: boolean; onShown?: () => void; owner?: OverlayOwner; render: (close: CloseOverlay<unknown>) => ReactNode; finish: (result: unknown) => void }
+  | { kind: 'alert'; dismissible: boolean; owner?: OverlayOwner; alert: AlertOptions<unknown>; finish: (result: unknown) => void };
 
 export type OverlayPresenter = (request: OverlayRequest) => void;
 
@@ -48,10 +66,14 @@ function present<T>(build: (finish: (result: unknown) => void) => OverlayRequest
       resolve(result as T | undefined);
     };
     const request = build(finish);
+    if (isOwnerGone(request.owner)) {
+      finish(undefined);
+      return;
+    }
     const frame = presenter ? null : needAppFrame();
     if (frame !== null) {
       // Asked for in the main screen's first frames: shown once the host is in.
-      void frame.then(() => (presenter ? presenter(request) : finish(undefined)));
+      void frame.then(() => (presenter && !isOwnerGone(request.owner) ? presenter(request) : finish(undefined)));
       return;
     }
     if (!presenter) {
@@ -69,16 +91,16 @@ function present<T>(build: (finish: (result: unknown) => void) => OverlayRequest
  */
 export class DialogHelper {
   static showDialog<T>(render: (close: CloseOverlay<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
-    return present<T>((finish) => ({ kind: 'dialog', dismissible: options.dismissible ?? true, cssClass: options.cssClass, label: options.label, holdsBack: options.holdsBack, onShown: options.onShown, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
+    return present<T>((finish) => ({ kind: 'dialog', dismissible: options.dismissible ?? true, cssClass: options.cssClass, label: options.label, holdsBack: options.holdsBack, onShown: options.onShown, owner: options.owner, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
   }
 
   static showBottomSheet<T>(render: (close: CloseOverlay<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
-    return present<T>((finish) => ({ kind: 'sheet', dismissible: options.dismissible ?? true, cssClass: options.cssClass, label: options.label, holdsBack: options.holdsBack, onShown: options.onShown, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
+    return present<T>((finish) => ({ kind: 'sheet', dismissible: options.dismissible ?? true, cssClass: options.cssClass, label: options.label, holdsBack: options.holdsBack, onShown: options.onShown, owner: options.owner, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
   }
 
   /** A title, an optional message and buttons that each close it with their value; no view code needed. */
   static showAlert<T>(alert: AlertOptions<T>): Promise<T | undefined> {
-    return present<T>((finish) => ({ kind: 'alert', dismissible: alert.dismissible ?? true, alert, finish }));
+    return present<T>((finish) => ({ kind: 'alert', dismissible: alert.dismissible ?? true, owner: alert.owner, alert, finish }));
   }
 }
 

@@ -5,7 +5,7 @@ import { createPortal } from 'react-dom';
 import { deepActiveElement } from './activeElement';
 import { holdFocus } from './holdFocus';
 import { screenTitle } from './screenTitle';
-import { bindOverlayPresenter, type OverlayRequest } from './DialogHelper';
+import { bindOverlayPresenter, isOwnerGone, type OverlayRequest } from './DialogHelper';
 import { navigationSettled, pageKeys, subscribeStack } from './navigation/NavigationHelper';
 import { OVERLAY_BACK_PRIORITY } from './navigation/useSystemBack';
 
@@ -18,6 +18,8 @@ interface OpenModal {
   element: HTMLIonModalElement;
   /** What had the focus when it was asked for, where focus returns. */
   opener: HTMLElement | null;
+  /** Takes it away unseen, for one whose screen went before it could open. */
+  drop: () => void;
 }
 
 let nextOverlayId = 1;
@@ -91,22 +93,26 @@ function ModalContent({ modal, close }: { modal: OpenModal; close: (result: unkn
       release = null;
     };
     modal.element.addEventListener('ionModalWillDismiss', letGo, { once: true });
+    const owner = modal.request.owner;
     // jsdom's stand-in elements have no componentOnReady.
     (modal.element.componentOnReady?.() ?? Promise.resolve())
       .then(() => {
-        nameFromContent(modal);
-        return modal.element.present();
-      })
-      .then(() => {
-        if (!modal.element.isConnected) return;
-        // Closed by its content before it was on the screen, when a dismiss does nothing yet.
-        if (leaving.has(modal.element)) {
-          void modal.element.dismiss();
+        if (isOwnerGone(owner)) {
+          modal.drop();
           return;
         }
-        // Focus goes to the content itself, not its first field: a sheet opens no keyboard by itself.
-        if (!isClosing && content.current) release = holdFocus(content.current, { initialFocus: content.current, opener: modal.opener });
-        modal.request.onShown?.();
+        nameFromContent(modal);
+        return modal.element.present().then(() => {
+          if (!modal.element.isConnected) return;
+          // Closed by its content, or its screen gone, before it was on the screen, when a dismiss does nothing yet.
+          if (leaving.has(modal.element) || isOwnerGone(owner)) {
+            void modal.element.dismiss();
+            return;
+          }
+          // Focus goes to the content itself, not its first field: a sheet opens no keyboard by itself.
+          if (!isClosing && content.current) release = holdFocus(content.current, { initialFocus: content.current, opener: modal.opener });
+          modal.request.onShown?.();
+        });
       })
       .catch((error: unknown) => console.error('dialog failed', error));
     return () => {
@@ -140,6 +146,8 @@ interface Shown {
   dismissible: boolean;
   /** The page it was opened over, or null over "/" (whose pages never go). */
   page: string | null;
+  /** The screen it belongs to, for one asked for by its screen. */
+  owner?: OverlayRequest['owner'];
 }
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
@@ -169,9 +177,11 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
     defineAlert();
     defineModal();
     const shown = new Map<OverlayElement, Shown>();
-    const track = (element: OverlayElement, dismissible: boolean) => {
-      const entry: Shown = { dismissible, page: null };
+    const track = (element: OverlayElement, dismissible: boolean, owner: OverlayRequest['owner']) => {
+      const entry: Shown = { dismissible, page: null, owner };
       shown.set(element, entry);
+      // One that belongs to a screen on a page goes with that page, whatever was asked for since.
+      if (owner?.pageKey !== undefined) return;
       // A push or pop asked for just before the overlay belongs to the page it leads to.
       void navigationSettled().then(() => {
         const page = pageKeys().at(-1) ?? null;
@@ -181,9 +191,14 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
       });
     };
     const present = (request: OverlayRequest) => {
+      // Asked for by a screen that went while it waited (on a check, on this host's code): never shown.
+      if (isOwnerGone(request.owner)) {
+        request.finish(undefined);
+        return;
+      }
       if (request.kind === 'alert') {
         const alert = presentAlert(request);
-        track(alert, request.dismissible);
+        track(alert, request.dismissible, request.owner);
         alert.addEventListener('ionAlertWillDismiss', () => leaving.add(alert), { once: true });
         alert.addEventListener('ionAlertDidDismiss', () => shown.delete(alert), { once: true });
         return;
@@ -207,8 +222,14 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
       element.addEventListener('ionModalWillDismiss', () => leaving.add(element), { once: true });
       if (request.holdsBack) holdBack(element);
       overlayRoot().append(element);
-      track(element, request.dismissible && !request.holdsBack);
-      setModals((open) => [...open, { id, request, element, opener: deepActiveElement() }]);
+      track(element, request.dismissible && !request.holdsBack, request.owner);
+      const drop = () => {
+        request.finish(undefined);
+        shown.delete(element);
+        setModals((open) => open.filter((m) => m.id !== id));
+        element.remove();
+      };
+      setModals((open) => [...open, { id, request, element, opener: deepActiveElement(), drop }]);
     };
     const onBack = (event: Event) => {
       const top = topOverlay();
@@ -216,7 +237,7 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
     };
     const unsubscribe = subscribeStack(() => {
       const pages = pageKeys();
-      for (const [element, { page }] of shown) if (page !== null && !pages.includes(page)) closeOverlay(element);
+      for (const [element, { page, owner }] of shown) if (isOwnerGone(owner) || (page !== null && !pages.includes(page))) closeOverlay(element);
     });
     document.addEventListener('ionBackButton', onBack);
     const unbind = bindOverlayPresenter(present);

@@ -9,6 +9,8 @@ export abstract class ScreenHandler {
   readonly appState: AppState = mainStore.appState;
   private viewListener: (() => void) | undefined;
   private isDisposed = false;
+  /** The pushed page the screen is drawn on, none on "/": its pop-ups go when that page goes. */
+  pageKey: string | undefined;
 
   get disposed(): boolean {
     return this.isDisposed;

@@ -90,8 +90,8 @@ export function FirmwareUpdatingDialog({ close }: { close: CloseOverlay<void> })
 }
 
 export const firmwareDialogViews: FirmwareDialogViews = {
-  openFirmwareDialog: ({ onNotNow, onUpdateNow }) => {
-    void DialogHelper.showDialog<void>((close) => <FirmwareOffer close={close} onNotNow={onNotNow} onUpdateNow={onUpdateNow} />, { dismissible: true });
+  openFirmwareDialog: ({ onNotNow, onUpdateNow }, owner) => {
+    void DialogHelper.showDialog<void>((close) => <FirmwareOffer close={close} onNotNow={onNotNow} onUpdateNow={onUpdateNow} />, { dismissible: true, owner });
   },
   openUpdatingDialog: () => {
     void DialogHelper.showDialog<void>((close) => <FirmwareUpdatingDialog close={close} />, { dismissible: true });

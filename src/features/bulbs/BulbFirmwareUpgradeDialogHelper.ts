@@ -2,6 +2,7 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import type { AppState } from '../../core/store/AppState';
+import { isOwnerGone, type OverlayOwner } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 
 const TAG = 'BulbFirmwareUpgradeDialogHelper';
@@ -9,8 +10,8 @@ const log = (line: string) => Testing.logPrint(TAG, line);
 
 /** The two dialogs, drawn by the screen; the helper decides when they open and what their buttons do. */
 export interface FirmwareDialogViews {
-  /** The offer; `onNotNow` and `onUpdateNow` are its two buttons. Throws when no screen can show it. */
-  openFirmwareDialog(actions: { onNotNow(): Promise<void>; onUpdateNow(): void }): void;
+  /** The offer; `onNotNow` and `onUpdateNow` are its two buttons; it belongs to `owner`'s screen. Throws when no screen can show it. */
+  openFirmwareDialog(actions: { onNotNow(): Promise<void>; onUpdateNow(): void }, owner?: OverlayOwner): void;
   /** "downloading updates", closed only by the user. */
   openUpdatingDialog(): void;
 }
@@ -24,7 +25,11 @@ export const FIRMWARE_DIALOG_DELAY_MS = 2000;
 
 /** Offers a waiting firmware upgrade, no more often than the shared window and this light's refusals allow. */
 export class BulbFirmwareUpgradeDialogHelper {
-  constructor(private readonly views: FirmwareDialogViews) {}
+  /** `owner`, the light's screen: the offer comes 2 seconds after its check, and never once the screen has gone. */
+  constructor(
+    private readonly views: FirmwareDialogViews,
+    private readonly owner?: OverlayOwner,
+  ) {}
 
   /** Completes once decided; a due dialog opens 2 seconds later. */
   async showFirmWareUpgradeDialog(_context: unknown, appState: AppState, upgradeType: unknown): Promise<void> {
@@ -34,6 +39,8 @@ export class BulbFirmwareUpgradeDialogHelper {
     if (!isFirmwareDialogDue(days, denied)) return;
     const tuyaDeviceId = appState.selectedTuyaDeviceConfigData?.tuyaDeviceId ?? '';
     setTimeout(() => {
+      // Left within the delay: nothing shown, so the window does not start.
+      if (isOwnerGone(this.owner)) return;
       void SharedPreferencesHelper.setBulbFirmwareUpgradeDialogCurrentEpoch(Date.now()).then(() => {
         try {
           this.openFirmwareDialog(_context, tuyaDeviceId, upgradeType);
@@ -46,15 +53,18 @@ export class BulbFirmwareUpgradeDialogHelper {
   }
 
   openFirmwareDialog(_context: unknown, tuyaDeviceId: string, upgradeType: unknown): void {
-    this.views.openFirmwareDialog({
-      onNotNow: async () => {
-        await SharedPreferencesHelper.setFirmwareDeniedOnceByUser(tuyaDeviceId);
+    this.views.openFirmwareDialog(
+      {
+        onNotNow: async () => {
+          await SharedPreferencesHelper.setFirmwareDeniedOnceByUser(tuyaDeviceId);
+        },
+        onUpdateNow: () => {
+          this.views.openUpdatingDialog();
+          void this.upgradeFirmware(tuyaDeviceId, upgradeType);
+        },
       },
-      onUpdateNow: () => {
-        this.views.openUpdatingDialog();
-        void this.upgradeFirmware(tuyaDeviceId, upgradeType);
-      },
-    });
+      this.owner,
+    );
   }
 
   async upgradeFirmware(tuyaDeviceId: string, upgradeType: unknown): Promise<void> {

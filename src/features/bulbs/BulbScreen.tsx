@@ -342,6 +342,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
         if (close === null) popUpOpen.current = false;
         handler.closeVideoPopUp = close;
       },
+      owner: handler,
       frame: (card) => (
         <div className="bulb-transparent-dialog" data-testid="BulbVideoPopUp">
           {card}

@@ -458,7 +458,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         const maker = this.appState.selectedTavrinDeviceConfigData;
         // The maker bulb is not the device-cloud device the pop-up would otherwise name.
         const device = source === 'control_bulb_Device' && maker ? { deviceType: MAKER_BULB_TYPE, deviceId: maker.deviceId, deviceName: this.getVekDeviceName() } : undefined;
-        this.ratingPrompt.showFeedbackDialog(context, this.appState, source, 28, 14, { device, signal: this.screenLife.signal }).catch((error: unknown) => log(`showFeedbackDialog catchError:${String(error)}`));
+        this.ratingPrompt.showFeedbackDialog(context, this.appState, source, 28, 14, { device, signal: this.screenLife.signal, owner: this }).catch((error: unknown) => log(`showFeedbackDialog catchError:${String(error)}`));
       });
   }
 
@@ -1373,7 +1373,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     try {
       const answer = await TuyaHelper.getFirmwareUpgradeInfo(this.tuyaDeviceId);
       if (answer.status === true && this.views) {
-        await new BulbFirmwareUpgradeDialogHelper(this.views.firmware).showFirmWareUpgradeDialog(this.context, this.appState, answer.upgradeType);
+        await new BulbFirmwareUpgradeDialogHelper(this.views.firmware, this).showFirmWareUpgradeDialog(this.context, this.appState, answer.upgradeType);
       }
     } catch (error) {
       log(`getFirmwareUpgradeInfo catchError:${String(error)}`);

@@ -44,20 +44,23 @@ describe('the firmware offer', () => {
     { name: 'shown 2 days ago', shownDaysAgo: 2, denied: 0, opens: false },
     { name: 'shown 3 days ago, refused once', shownDaysAgo: 3, denied: 1, opens: true },
     { name: 'shown 3 days ago, refused twice', shownDaysAgo: 3, denied: 2, opens: false },
-  ])('$name', async ({ shownDaysAgo, denied, opens }) => {
+    { name: 'never shown, the screen left within the delay', shownDaysAgo: null, denied: 0, opens: false, leaves: true },
+  ])('$name', async ({ shownDaysAgo, denied, opens, leaves }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     const now = Date.now();
     const appState = selectBulb();
     if (shownDaysAgo !== null) prefs().raw.set('bulbFirmwareFrequency', now - shownDaysAgo * DAY);
     if (denied) prefs().raw.set(`${BULB}firmwareDenied`, denied);
     const opened: number[] = [];
-    const helper = new BulbFirmwareUpgradeDialogHelper({ openFirmwareDialog: () => opened.push(Date.now()), openUpdatingDialog: () => {} });
+    const screen = { disposed: false };
+    const helper = new BulbFirmwareUpgradeDialogHelper({ openFirmwareDialog: () => opened.push(Date.now()), openUpdatingDialog: () => {} }, screen);
     await helper.showFirmWareUpgradeDialog(null, appState, 1);
     expect(opened).toEqual([]);
+    screen.disposed = leaves === true;
     await vi.advanceTimersByTimeAsync(FIRMWARE_DIALOG_DELAY_MS);
     expect(opened).toEqual(opens ? [now + FIRMWARE_DIALOG_DELAY_MS] : []);
     // The window starts when the dialog opens, whatever the user answers.
-    if (opens) expect(prefs().raw.get('bulbFirmwareFrequency')).toBe(now + FIRMWARE_DIALOG_DELAY_MS);
+    expect(prefs().raw.get('bulbFirmwareFrequency')).toBe(opens ? now + FIRMWARE_DIALOG_DELAY_MS : shownDaysAgo === null ? undefined : now - shownDaysAgo * DAY);
   });
 
   it('"not now" counts a refusal for this light only; "update now" upgrades and says so', async () => {

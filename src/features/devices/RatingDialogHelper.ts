@@ -7,6 +7,7 @@ import { launcherPort } from '../../platform/launcher/LauncherPort';
 import { settings } from '../../config/settings';
 import { eventDateText, operatingSystemText } from './eventDateText';
 import type { ReportIssueDevice } from './reportIssueTypes';
+import type { OverlayOwner } from '../../ui/DialogHelper';
 
 const TAG = 'RatingDialogHelper';
 const POPUP_DELAY_MS = 2000;
@@ -23,9 +24,10 @@ export type RatingAnswer = 'rateNow' | 'later';
 
 /** The pop-ups this helper opens; each resolves when its dialog has closed. */
 export interface RatingDialogViews {
-  showFeedbackPopup(): Promise<FeedbackAnswer | undefined>;
+  /** `owner`, the screen that asked: the pop-up never opens once it has gone. */
+  showFeedbackPopup(owner?: OverlayOwner): Promise<FeedbackAnswer | undefined>;
   /** `onRateNow` runs before the pop-up closes on "rate now". */
-  showRatingPopup(onRateNow: () => Promise<void>): Promise<RatingAnswer | undefined>;
+  showRatingPopup(onRateNow: () => Promise<void>, owner?: OverlayOwner): Promise<RatingAnswer | undefined>;
   showReportIssueDialog(device: ReportIssueDevice): Promise<unknown>;
 }
 
@@ -53,6 +55,8 @@ export interface ShowFeedbackOptions {
   device?: FeedbackDevice;
   /** Aborted when the asking screen closes: a pop-up still waiting to open stays closed. */
   signal?: AbortSignal;
+  /** The asking screen, for the pop-ups themselves: their code loads with the first, by when the screen may have gone. */
+  owner?: OverlayOwner;
 }
 
 function selectedDevice(appState: AppState): FeedbackDevice {
@@ -90,42 +94,42 @@ export class RatingDialogHelper {
 
     const timer = setTimeout(() => {
       signal?.removeEventListener('abort', cancel);
-      void this.openWhenDue(appState, actionPerformed, options.device);
+      void this.openWhenDue(appState, actionPerformed, options.device, options.owner);
     }, POPUP_DELAY_MS);
     const cancel = () => clearTimeout(timer);
     signal?.addEventListener('abort', cancel, { once: true });
   }
 
-  private async openWhenDue(appState: AppState, actionPerformed: string, given?: FeedbackDevice): Promise<void> {
+  private async openWhenDue(appState: AppState, actionPerformed: string, given?: FeedbackDevice, owner?: OverlayOwner): Promise<void> {
     void SharedPreferencesHelper.setCurrentEpoch(Date.now()).catch((error: unknown) => Testing.logPrint(TAG, `setCurrentEpoch failed: ${String(error)}`));
     try {
       const device = given ?? selectedDevice(appState);
       if (!appState.appStateFirebaseUser) throw new Error('no signed-in user');
-      await this.openFeedBackDialog(device.deviceType, device.deviceId, device.deviceName, actionPerformed, appState);
+      await this.openFeedBackDialog(device.deviceType, device.deviceId, device.deviceName, actionPerformed, appState, owner);
     } catch (error) {
       // Nothing to ask about, or nobody to ask: the pop-up just does not come.
       Testing.logPrint(TAG, `feedback pop-up skipped: ${String(error)}`);
     }
   }
 
-  async openFeedBackDialog(deviceType: number | null, deviceId: string | null, deviceName: string | null, actionPerformed: string, appState: AppState): Promise<void> {
+  async openFeedBackDialog(deviceType: number | null, deviceId: string | null, deviceName: string | null, actionPerformed: string, appState: AppState, owner?: OverlayOwner): Promise<void> {
     const popups = await views();
-    const answer = await popups.showFeedbackPopup();
+    const answer = await popups.showFeedbackPopup(owner);
     if (answer === 'no') {
       await popups.showReportIssueDialog({ deviceType, deviceId, deviceName, actionPerformed });
     } else if (answer === 'yes') {
       void this.sendAnalyticsEvent(deviceType, deviceId, deviceName, actionPerformed, appState.appStateFirebaseUser?.phoneNumber ?? null, appState);
-      await this.opneRatingDialog();
+      await this.opneRatingDialog(owner);
     }
   }
 
-  async opneRatingDialog(): Promise<void> {
+  async opneRatingDialog(owner?: OverlayOwner): Promise<void> {
     const popups = await views();
     let isRated = false;
     await popups.showRatingPopup(async () => {
       await SharedPreferencesHelper.setAppRatedByUser(true);
       isRated = true;
-    });
+    }, owner);
     if (!isRated) return;
     const url = storeReviewUrl();
     void launcherPort

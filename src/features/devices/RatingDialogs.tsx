@@ -65,8 +65,8 @@ export function RatingPopup({ close, onRateNow }: { close: CloseOverlay<RatingAn
 const POPUP = { cssClass: 'kestro-transparent-dialog', dismissible: true };
 
 export const ratingDialogViews: RatingDialogViews = {
-  showFeedbackPopup: () => DialogHelper.showDialog<FeedbackAnswer>((close) => <FeedbackPopup close={close} />, POPUP),
-  showRatingPopup: (onRateNow) => DialogHelper.showDialog<RatingAnswer>((close) => <RatingPopup close={close} onRateNow={onRateNow} />, POPUP),
+  showFeedbackPopup: (owner) => DialogHelper.showDialog<FeedbackAnswer>((close) => <FeedbackPopup close={close} />, { ...POPUP, owner }),
+  showRatingPopup: (onRateNow, owner) => DialogHelper.showDialog<RatingAnswer>((close) => <RatingPopup close={close} onRateNow={onRateNow} />, { ...POPUP, owner }),
   showReportIssueDialog: async (device: ReportIssueDevice) => {
     const { showReportIssueDialog } = await import('./ReportIssueDialog');
     return showReportIssueDialog(device);

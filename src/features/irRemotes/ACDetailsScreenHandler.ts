@@ -565,7 +565,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
 
   private offerFeedback(action: string): void {
     if (!this.appState.selectedTuyaDeviceConfigData) return;
-    void new RatingDialogHelper().showFeedbackDialog(this.appState, action, { signal: this.screenLife.signal });
+    void new RatingDialogHelper().showFeedbackDialog(this.appState, action, { signal: this.screenLife.signal, owner: this });
   }
 
   private static sendFault(outcome: IrSendOutcome, untrainedText: string): void {

@@ -252,7 +252,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     const device = isDeviceCloud
       ? undefined
       : { deviceType: 20010, deviceId: this.tavrin?.deviceId ?? null, deviceName: deviceEntry(this.appState, this.tavrin?.deviceId)?.details?.deviceName ?? null };
-    void new RatingDialogHelper().showFeedbackDialog(this.appState, 'control_plug_Device', { device, signal: this.screenLife.signal });
+    void new RatingDialogHelper().showFeedbackDialog(this.appState, 'control_plug_Device', { device, signal: this.screenLife.signal, owner: this });
   }
 
   // ---- device-cloud plug

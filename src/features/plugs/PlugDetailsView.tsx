@@ -235,6 +235,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
         handler.closeVideoPopUp = close;
       },
       cssClass: 'plug-transparent-dialog',
+      owner: handler,
     });
   };
 

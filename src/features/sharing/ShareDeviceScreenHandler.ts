@@ -169,7 +169,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
 
   private requestFeedbackPopup(): void {
     if (!this.device) return;
-    void new RatingDialogHelper().showFeedbackDialog(this.appState, 'Share_Device', { signal: this.feedbackCancel.signal });
+    void new RatingDialogHelper().showFeedbackDialog(this.appState, 'Share_Device', { signal: this.feedbackCancel.signal, owner: this });
   }
 
   override dispose(): void {

@@ -44,6 +44,9 @@ let forward: StackEntry[] = [];
 // The router removes the page it animates out, but not the pages beneath it that a multi-page pop
 // passes over: those pages drop their screens themselves.
 const dropped = new Set<string>();
+// Every page taken off the stack, until the browser's forward brings it back: a page opened by its
+// address is on no stack, and has not left.
+const left = new Set<string>();
 let currentPath = '/';
 let queue: Promise<void> = Promise.resolve();
 let locationWaiters: (() => void)[] = [];
@@ -80,6 +83,7 @@ function leaveAbove(index: number, result: unknown): number {
   const popped = stack.splice(Math.max(index + 1, 0));
   const top = popped[popped.length - 1];
   for (const entry of [...popped].reverse()) {
+    left.add(entry.key);
     entry.resolve(entry === top ? result : undefined);
     if (entry !== top) dropped.add(entry.key);
   }
@@ -214,7 +218,10 @@ export function locationChanged(key: string | undefined, pathname: string): void
   if (onStack >= 0) leaveAbove(onStack, undefined);
   else if (ahead >= 0) {
     const restored = forward.splice(0, ahead + 1);
-    for (const entry of restored) dropped.delete(entry.key);
+    for (const entry of restored) {
+      dropped.delete(entry.key);
+      left.delete(entry.key);
+    }
     stack.push(...restored);
     stackChanged();
   } else if (pathname === '/') leaveAbove(-1, undefined);
@@ -238,6 +245,11 @@ export function isDropped(key: string | undefined): boolean {
   return key !== undefined && dropped.has(key);
 }
 
+/** Whether the page was taken off the stack (it may still be sliding out). */
+export function hasPageLeft(key: string): boolean {
+  return left.has(key);
+}
+
 /** The keys of the pages above "/", bottom first. */
 export function pageKeys(): string[] {
   return stack.map((e) => e.key);
@@ -259,6 +271,7 @@ export function resetNavigation(): void {
   stack = [];
   forward = [];
   dropped.clear();
+  left.clear();
   currentPath = '/';
   binding = null;
   queue = Promise.resolve();

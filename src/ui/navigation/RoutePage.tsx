@@ -8,7 +8,7 @@ import { RouteSettingsContext, type RouteSettings } from './RouteSettings';
 export function RoutePage({ route, screen }: { route: string; screen: LazyScreen }) {
   const key = useParams()[NAVIGATION_KEY_PARAM];
   const dropped = useSyncExternalStore(subscribeStack, () => isDropped(key));
-  const settings = useMemo<RouteSettings>(() => ({ name: route, arguments: argumentsFor(key) }), [route, key]);
+  const settings = useMemo<RouteSettings>(() => ({ name: route, arguments: argumentsFor(key), key }), [route, key]);
   const [Screen] = useState(() => screen.loaded ?? screen.Lazy);
   const content = useMemo(() => <Screen />, [Screen]);
   if (dropped) return null;

@@ -4,6 +4,8 @@ import { createContext, useContext } from 'react';
 export interface RouteSettings {
   readonly name: string | null;
   readonly arguments: unknown;
+  /** The pushed page's own key; none for "/". */
+  readonly key?: string;
 }
 
 export const RouteSettingsContext = createContext<RouteSettings>({ name: '/', arguments: undefined });

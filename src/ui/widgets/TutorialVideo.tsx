@@ -3,7 +3,7 @@ import { Icon } from '../icons/Icon';
 import { close, logoYoutube, rocketOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VideoPlayerController } from '../../platform/video/VideoPlayerController';
-import { DialogHelper } from '../DialogHelper';
+import { DialogHelper, type OverlayOwner } from '../DialogHelper';
 
 /** A bool a pop-up can follow: the "watch video" ring shows while it is true. */
 export interface WatchedFlag {
@@ -44,6 +44,8 @@ export interface TutorialVideoOffer {
   /** The screen's own frame around the card. */
   frame?: (card: ReactNode) => ReactNode;
   cssClass?: string;
+  /** The screen making it: the offer comes after a check, and never once that screen has gone. */
+  owner: OverlayOwner;
 }
 
 /** Shows the offer; it closes by its own controls or the screen's closer, never by a tap beside it. */
@@ -69,7 +71,7 @@ export function showTutorialVideoOffer(offer: TutorialVideoOffer): Promise<void>
       );
       return offer.frame ? offer.frame(card) : card;
     },
-    { dismissible: false, cssClass: offer.cssClass },
+    { dismissible: false, cssClass: offer.cssClass, owner: offer.owner },
   ).then(() => offer.setCloser(null));
 }
 
