@@ -89,10 +89,15 @@ test("the cart's plus, drawn 32 x 32, adds one from a tap just below it, and the
 // the control, as `document.elementFromPoint` finds a tap's target.
 const FINGERTIP_REACH = 22;
 
-/** Every control `controls` finds takes the taps of a fingertip around its middle; all are named in one failure. */
+/**
+ * Every control `controls` finds takes the taps of a fingertip around its middle, wherever no other
+ * control is drawn, and no control of the screen loses a tap on what it draws to another's area; all
+ * are named in one failure.
+ */
 async function expectFingertipAreas(controls: Locator): Promise<void> {
   await expect(controls.first()).toBeVisible();
   await settled(controls.page());
+  expect.soft(await tapsTakenByNeighbours(controls.page().locator('body')), 'taps inside a control that another one takes').toEqual([]);
   for (const control of await controls.all()) {
     // A chip of a scrolling row is measured in full view and clear of the screen's edge, as a finger finds it.
     await control.evaluate((element) => element.scrollIntoView({ block: 'nearest', inline: 'center' }));
@@ -100,8 +105,8 @@ async function expectFingertipAreas(controls: Locator): Promise<void> {
     const name = await control.evaluate((element) => element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.localName);
     const short = (Object.keys(reach) as (keyof typeof reach)[]).filter((side) => reach[side] < FINGERTIP_REACH).map((side) => `${side} ${reach[side]} px, then ${beyond[side]}`);
     expect.soft(short, `the tap area of ${name}, drawn ${Math.round(drawn.width)} x ${Math.round(drawn.height)}`).toEqual([]);
+    expect.soft(await tapsMissedAround(control, FINGERTIP_REACH), `the taps around ${name}`).toEqual([]);
   }
-  expect.soft(await tapsTakenByNeighbours(controls.page().locator('body')), 'taps inside a control that another one takes').toEqual([]);
 }
 
 test('the login\'s "get OTP", code boxes and "verify" take a fingertip\'s taps', async ({ page }) => {

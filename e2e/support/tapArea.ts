@@ -140,7 +140,7 @@ export function tapsTakenByNeighbours(scope: Locator): Promise<string[]> {
 }
 
 /**
- * Where a fingertip's taps around `control` go (44 x 44 px about its middle, on a 9 x 9 grid), outside
+ * Where a fingertip's taps around `control` go (within 22 px of its middle, on a 9 x 9 grid), outside
  * what it draws and off every other control's drawing: each must land on it, or on a neighbour whose
  * own tap area reaches there too (the two share the gap). The points that land elsewhere are named,
  * `<n> of <m> to <what>, the first at (x, y)`.
@@ -165,7 +165,8 @@ export function tapsMissedAround(control: Locator, reach = 22): Promise<string[]
         }
         return { left, top, right, bottom };
       };
-      const inside = (box: { left: number; top: number; right: number; bottom: number }, x: number, y: number) => x >= box.left && x < box.right && y >= box.top && y < box.bottom;
+      // Within a pixel of a box's edge, where a point may round either way.
+      const near = (box: { left: number; top: number; right: number; bottom: number }, x: number, y: number) => x > box.left - 1 && x < box.right + 1 && y > box.top - 1 && y < box.bottom + 1;
       const middleOf = (target: Element) => {
         const box = target.getBoundingClientRect();
         return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
@@ -177,9 +178,11 @@ export function tapsMissedAround(control: Locator, reach = 22): Promise<string[]
       let tried = 0;
       for (let i = 0; i <= 8; i++) {
         for (let j = 0; j <= 8; j++) {
-          const x = Math.round(middle.x - reach + (2 * reach * i) / 8);
-          const y = Math.round(middle.y - reach + (2 * reach * j) / 8);
-          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight || inside(own, x, y) || others.some(({ box }) => inside(box, x, y))) continue;
+          const x = middle.x - reach + (2 * reach * i) / 8;
+          const y = middle.y - reach + (2 * reach * j) / 8;
+          // A fingertip's round: the square's corners are beyond it.
+          if ((x - middle.x) ** 2 + (y - middle.y) ** 2 > reach ** 2) continue;
+          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight || near(own, x, y) || others.some(({ box }) => near(box, x, y))) continue;
           tried += 1;
           const hit = document.elementFromPoint(x, y);
           const owner = controlOf(hit);
@@ -191,7 +194,7 @@ export function tapsMissedAround(control: Locator, reach = 22): Promise<string[]
           }
           const what = owner ?? hit;
           const name = what ? `<${what.localName}${what.getAttribute('data-testid') ? ` data-testid="${what.getAttribute('data-testid')}"` : ''}${typeof what.className === 'string' && what.className ? ` class="${what.className}"` : ''}>` : 'nothing';
-          misses.set(name, { count: (misses.get(name)?.count ?? 0) + 1, at: misses.get(name)?.at ?? `(${x}, ${y})` });
+          misses.set(name, { count: (misses.get(name)?.count ?? 0) + 1, at: misses.get(name)?.at ?? `(${Math.round(x)}, ${Math.round(y)})` });
         }
       }
       return [...misses].map(([name, { count, at }]) => `${count} of ${tried} to ${name}, the first at ${at}`);
