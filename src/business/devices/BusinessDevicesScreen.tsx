@@ -306,8 +306,7 @@ export function BusinessDevicesScreen() {
                 );
               })}
             </div>
-            {/* One control, fetching or not: the focus a fetch was asked from stays on it. */}
-            {/* Its tap area stops at its left edge, where the chip row runs on to it. */}
+            {/* One control, fetching or not: the focus a fetch was asked from stays on it. Its tap area stops at its left edge, where the chip row runs on to it. */}
             <button className="tap-area"
               type="button"
               data-testid="FetchDevicesButton"
