@@ -6,7 +6,7 @@ import { expectAccessible, settled } from './support/accessibility';
 import { fetchDemoWorksDevices } from './support/businessDevices';
 import { signInAsBusinessAdmin } from './support/businessLogin';
 import { askForCode, dismissPhoneHint } from './support/phoneLogin';
-import { tapAreaOf } from './support/tapArea';
+import { tapAreaOf, tapsMissedAround, tapsTakenByNeighbours } from './support/tapArea';
 
 // A control drawn smaller than a fingertip takes a finger's taps all the same: 48 px each way
 // around its middle, its drawn look as it was. Each is tapped with a touch beside what it draws.
@@ -89,10 +89,15 @@ test("the cart's plus, drawn 32 x 32, adds one from a tap just below it, and the
 // the control, as `document.elementFromPoint` finds a tap's target.
 const FINGERTIP_REACH = 22;
 
-/** Every control `controls` finds takes the taps of a fingertip around its middle; all are named in one failure. */
+/**
+ * Every control `controls` finds takes the taps of a fingertip around its middle, wherever no other
+ * control is drawn, and no control of the screen loses a tap on what it draws to another's area; all
+ * are named in one failure.
+ */
 async function expectFingertipAreas(controls: Locator): Promise<void> {
   await expect(controls.first()).toBeVisible();
   await settled(controls.page());
+  expect.soft(await tapsTakenByNeighbours(controls.page().locator('body')), 'taps inside a control that another one takes').toEqual([]);
   for (const control of await controls.all()) {
     // A chip of a scrolling row is measured in full view and clear of the screen's edge, as a finger finds it.
     await control.evaluate((element) => element.scrollIntoView({ block: 'nearest', inline: 'center' }));
@@ -100,6 +105,7 @@ async function expectFingertipAreas(controls: Locator): Promise<void> {
     const name = await control.evaluate((element) => element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.localName);
     const short = (Object.keys(reach) as (keyof typeof reach)[]).filter((side) => reach[side] < FINGERTIP_REACH).map((side) => `${side} ${reach[side]} px, then ${beyond[side]}`);
     expect.soft(short, `the tap area of ${name}, drawn ${Math.round(drawn.width)} x ${Math.round(drawn.height)}`).toEqual([]);
+    expect.soft(await tapsMissedAround(control, FINGERTIP_REACH), `the taps around ${name}`).toEqual([]);
   }
 }
 
@@ -264,4 +270,83 @@ test("the power-on step's tick and the support card's close take a fingertip's t
   await expect(page.getByTestId('ContactSupportDialog')).toBeVisible();
   await expectAccessible(page);
   await expectFingertipAreas(page.locator('#contactSupportClose'));
+});
+
+// A tap on what a control draws acts on that control, even where a neighbour's tap area reaches over
+// it; an enlarged area takes only taps that land on no other control's drawing, and still takes those.
+// Each screen: every control it draws hit-tested across its drawing, and the fingertip around the
+// ones whose areas meet a neighbour's drawing.
+const NEIGHBOURS: { screen: string; open(page: Page): Promise<Locator>; around: string[] }[] = [
+  {
+    screen: 'the business device list, its "Camera" chip cut off under "fetch devices"',
+    open: async (page) => {
+      await signInAsBusinessAdmin(page);
+      const list = await fetchDemoWorksDevices(page);
+      await expect(list.getByTestId('BusinessDeviceRow').first()).toBeVisible();
+      return list;
+    },
+    around: ['FetchDevicesButton'],
+  },
+  {
+    screen: "Home's top card, the weather over the live power",
+    open: async (page) => {
+      await startAsDemoUser(page);
+      const home = page.getByTestId('HomeScreen');
+      await expect(home.getByTestId('TopWeatherButton')).toBeVisible();
+      return home;
+    },
+    around: ['TopWeatherButton', 'TopLivePower'],
+  },
+  {
+    screen: "Home's purifier card, its balance within the card's own button, just below the top bar",
+    open: async (page) => {
+      await startAsDemoUser(page);
+      const home = page.getByTestId('HomeScreen');
+      const card = home.getByTestId('PellorCard');
+      await card.evaluate((element) => element.scrollIntoView({ block: 'start', behavior: 'instant' }));
+      await expect(card).toBeInViewport();
+      return home;
+    },
+    around: [],
+  },
+  {
+    screen: "a plug's schedule card, its switch over the card's timers",
+    open: async (page) => {
+      await startAsDemoUser(page);
+      await tutorialsSeen(page, ['20000']);
+      const plug = await openFromHome(page, 'plug', DEMO_DEVICES.plug, 'PlugSchedulerV2');
+      await plug.getByTestId('ScheduleTab').click();
+      await plug.getByTestId('PlugAddScheduleNow').click();
+      const sheet = page.getByTestId('PlugScheduleDialog');
+      await sheet.getByTestId('PlugScheduleSave').click();
+      await expect(sheet).toHaveCount(0);
+      await expect(plug.getByTestId('PlugScheduleCard').getByTestId('PlugCardSwitch')).toBeVisible();
+      return plug;
+    },
+    around: ['PlugCardSwitch'],
+  },
+];
+
+for (const { screen, open, around } of NEIGHBOURS) {
+  test(`${screen}: a tap on what a control draws acts on it, and a tap area takes the taps around it elsewhere`, async ({ page }) => {
+    const shown = await open(page);
+    await settled(page);
+    expect.soft(await tapsTakenByNeighbours(shown), 'taps inside a control that another one takes').toEqual([]);
+    for (const testId of around) expect.soft(await tapsMissedAround(shown.getByTestId(testId)), `taps around ${testId}`).toEqual([]);
+    await expectAccessible(page);
+  });
+}
+
+test('a touch just left of "fetch devices", on the "Camera" chip\'s row, shows the cameras', async ({ page }) => {
+  await signInAsBusinessAdmin(page);
+  const list = await fetchDemoWorksDevices(page);
+  await expect(list.getByTestId('BusinessDeviceRow').first()).toBeVisible();
+  const camera = list.getByRole('tab', { name: 'Camera' });
+  await settled(page);
+  // Where the chip row ends, as a phone shows it: the chip cut off 10 px short of the button.
+  expect(await camera.boundingBox()).toMatchObject({ x: 288, y: 178, width: 78 });
+  expect(await list.getByTestId('FetchDevicesButton').boundingBox()).toMatchObject({ x: 342, y: 179 });
+  await tap(page, { x: 340, y: 179 });
+  await expect(camera).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page);
 });

@@ -269,8 +269,13 @@ export function BusinessDevicesScreen() {
           </div>
           <Picker id="DevicesFacilityPicker" label="facility" value={s.selectedFacility} options={s.facilityList} icon={search} onChange={(v) => handler.onFacilitySelected(v)} />
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            {/* Room for the chips' tap areas, which the scrolling row would clip; its margins keep its place. */}
-            <div role="tablist" aria-label="device kinds" style={{ flex: 1, minWidth: 0, display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 0', margin: '-4px 0 -2px' }}>
+            {/*
+              Room for the chips' tap areas, which the scrolling row would clip; its margins keep its place.
+              It runs on to the fetch button, so that a chip cut off at the row's end takes the taps up to
+              the button too; those last 10 px, the gap between the two, show nothing (a mask hides
+              them, as it takes no taps away), and the end padding lets the last chip scroll clear of them.
+            */}
+            <div role="tablist" aria-label="device kinds" style={{ flex: 1, minWidth: 0, display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 10px 4px 0', margin: '-4px -10px -2px 0', maskImage: 'linear-gradient(to left, transparent 10px, #000 10px)' }}>
               {TABS.map((tab) => {
                 const isSelected = s.selectedDeviceType === tab.value;
                 return (
@@ -301,13 +306,13 @@ export function BusinessDevicesScreen() {
                 );
               })}
             </div>
-            {/* One control, fetching or not: the focus a fetch was asked from stays on it. */}
+            {/* One control, fetching or not: the focus a fetch was asked from stays on it. Its tap area stops at its left edge, where the chip row runs on to it. */}
             <button className="tap-area"
               type="button"
               data-testid="FetchDevicesButton"
               aria-label={handler.isFetchingDeviceData ? 'fetching devices' : 'fetch devices'}
               aria-disabled={handler.isFetchingDeviceData || undefined}
-              style={{ width: 40, height: 40, flex: 'none', padding: 0, borderRadius: '50%', border: 'none', background: handler.isFetchingDeviceData ? 'transparent' : '#f0f0f0', color: cssColor(AppColors.primaryColor), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, cursor: handler.isFetchingDeviceData ? 'default' : 'pointer' }}
+              style={{ ['--tap-reach-left' as string]: '0px', width: 40, height: 40, flex: 'none', padding: 0, borderRadius: '50%', border: 'none', background: handler.isFetchingDeviceData ? 'transparent' : '#f0f0f0', color: cssColor(AppColors.primaryColor), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, cursor: handler.isFetchingDeviceData ? 'default' : 'pointer' }}
               onClick={() => void handler.onGetDeviceDataClick()}
             >
               {handler.isFetchingDeviceData ? <IonSpinner name="circular" aria-hidden="true" style={{ width: 40, height: 40, color: 'inherit' }} /> : <Icon icon={arrowForward} aria-hidden="true" />}

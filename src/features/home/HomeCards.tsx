@@ -214,7 +214,8 @@ const PellorCard = memo(function PellorCard({ handler }: { handler: HomeScreenHa
           <span className="pellor-tds-value" data-testid="PellorCardTds">{purifier.tds ?? ''}</span>
         </span>
       </button>
-      <button type="button" className="pellor-balance tap-area" data-testid="PellorBalance" style={{ background: `rgba(${(rgb >> 16) & 255}, ${(rgb >> 8) & 255}, ${rgb & 255}, 0.1)` }} onClick={() => handler.openPellorScreen(null, 2)}>
+      {/* No tap area beyond what it draws: the card's own button lies all round it. */}
+      <button type="button" className="pellor-balance" data-testid="PellorBalance" style={{ background: `rgba(${(rgb >> 16) & 255}, ${(rgb >> 8) & 255}, ${rgb & 255}, 0.1)` }} onClick={() => handler.openPellorScreen(null, 2)}>
         <HomeIcon icon={walletOutline} color={cssColor(colour)} />
         <span>
           balance <span style={{ color: cssColor(balanceInk) }}>{purifier.balance ?? ''}</span>
