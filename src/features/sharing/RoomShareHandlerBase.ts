@@ -161,10 +161,11 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       return;
     }
     const log = (line: string) => this.log(line);
+    let saved: boolean | null = false;
     const outcome = await runTwoSided<JsonMap>({
       key: `shareRoom:${this.appState.selectedRoomId}:${shareeNumber}`,
       cloud: { call: () => TuyaHelper.addMultipleDeviceSharing(homeId, '+91', account, deviceIds), isDone: (answer) => isJsonMap(answer) && typeof answer.memberId === 'number' },
-      backend: (result) => this.saveSharedRoomAndDeviceDetails({ ...(result ?? {}), shareeNumber, shareeName }, info),
+      backend: async (result) => (saved = await this.saveSharedRoomAndDeviceDetails({ ...(result ?? {}), shareeNumber, shareeName }, info)) === true,
       // Device-cloud shares the backend does not know of could be neither seen nor taken back.
       onBackendFailure: 'undo',
       onLateCloud: 'undo',
@@ -188,11 +189,17 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       this.endFailedShare(SHARE_FAILED, () => this.logRoomShareFailedEvent('room_sharing_failed_tuya_side', undefined, 'Saving shared room data failed tuya side'));
       return;
     }
+    // Unknown, the share stays and is settled by what the backend holds: the list shows what it holds now.
+    if (outcome === 'backendUnknown') await this.getSharedRoomMemberDetails();
+    else if (outcome === 'backendFailed' && saved === null) ToastHelper.showToast('saving shared room data failed');
     this.setSharing(false);
   }
 
-  /** Records the room share; false (with its toast) when the backend did not keep it. */
-  async saveSharedRoomAndDeviceDetails(result: JsonMap, info: RoomSharingInfo): Promise<boolean> {
+  /**
+   * Records the room share; false (with its toast) when the backend refused it, null without an
+   * answer, whose toast waits for the step's outcome.
+   */
+  async saveSharedRoomAndDeviceDetails(result: JsonMap, info: RoomSharingInfo): Promise<boolean | null> {
     const member = memberEntry(result);
     const deviceData = info.deviceDataForSharing ?? {};
     const sharedDeviceDetails = Object.fromEntries(Object.keys(deviceData).map((deviceId) => [deviceId, member]));
@@ -206,8 +213,8 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
         return true;
       }
       if (answer === null) {
-        ToastHelper.showToast('saving shared room data failed');
-        failure = 'Saving shared room data failed in db with response is null';
+        this.logRoomShareFailedEvent('room_sharing_failed_backend_side', member.shareeNumber, 'Saving shared room data failed in db with response is null');
+        return null;
       } else {
         ToastHelper.showToast(statusOf(answer) === REFUSED ? messageOf(answer) : 'saving shared room data failed');
         failure = `Saving shared room data failed in db with message:${messageOf(answer)}`;
