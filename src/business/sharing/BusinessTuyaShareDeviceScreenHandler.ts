@@ -54,6 +54,8 @@ async function withdraw(helper: Awaited<ReturnType<typeof loadTuyaHelper>>, devi
   return withdrawn.kind === 'done';
 }
 
+const SAVE_FAILED = 'Saving shared device data failed';
+
 /** Shares a facility's light, plug or camera: the device-cloud share first, then the backend's record. */
 export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase implements ShareScreenModel {
   sharedDeviceMemberModelList: SharedDeviceMemberModel[] = [];
@@ -148,10 +150,11 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       return this.stopSharing(SHARE_FAILED);
     }
     const log = (line: string) => this.log(line);
+    let saved: boolean | null = false;
     const outcome = await runTwoSided<JsonMap>({
       key: `businessShareDevice:${deviceId}:${shareeNumber}`,
       cloud: { call: () => helper.addDeviceSharing(homeId, '+91', tuyaUserId, deviceId), isDone: (answer) => memberIdOf(answer) !== null },
-      backend: (result) => this.saveSharedDeviceDetails(shareeName, shareeNumber, memberIdOf(result) ?? 0, tuyaUserId),
+      backend: async (result) => (saved = await this.saveSharedDeviceDetails(shareeName, shareeNumber, memberIdOf(result) ?? 0, tuyaUserId)) === true,
       // Without the backend's record nobody could see or take back the sharee's access.
       onBackendFailure: 'undo',
       onLateCloud: 'undo',
@@ -174,11 +177,17 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       log,
     });
     if (outcome === 'cloudFailed') return this.stopSharing(SHARE_FAILED);
+    // Unknown, the share stays and is settled by what the backend holds: the list shows what it holds now.
+    if (outcome === 'backendUnknown') await this.getSharedMemberDetails();
+    else if (outcome === 'backendFailed' && saved === null) ToastHelper.showToast(SAVE_FAILED);
     this.setSharing(false);
   }
 
-  /** Records the device-cloud share with the backend and lists the sharee; false (with its toast) when it was not kept. */
-  async saveSharedDeviceDetails(shareeName: string, shareeNumber: string, memberId: number, tuyaUserId: string): Promise<boolean> {
+  /**
+   * Records the device-cloud share with the backend and lists the sharee; false (with its toast)
+   * when it was refused, null without an answer, whose toast waits for the step's outcome.
+   */
+  async saveSharedDeviceDetails(shareeName: string, shareeNumber: string, memberId: number, tuyaUserId: string): Promise<boolean | null> {
     let answer: JsonMap | null = null;
     try {
       const { facilityId, facilitySubDivId } = sharingFacility(this.appState);
@@ -200,7 +209,8 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       this.sharedDeviceMemberModelList.push(SharedDeviceMemberModel.of({ shareeName, shareeNumber, tuyaUserName: tuyaUserId, memberId }));
       return true;
     }
-    ToastHelper.showToast(answer && typeof answer.message === 'string' ? answer.message : 'Saving shared device data failed');
+    if (answer === null) return null;
+    ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : SAVE_FAILED);
     return false;
   }
 
