@@ -30,3 +30,20 @@ export function timerGroupsOf(value: unknown): TuyaTimerSchedulerData[] {
     return TuyaTimerSchedulerData.fromJson(element);
   });
 }
+
+/**
+ * Whether the backend holds a schedule's record as `sent` has it (its days, time, state and data),
+ * asked after a save whose answer never came; null when it cannot be asked.
+ */
+export async function holdsScheduleRecord(appState: AppState, deviceId: string, sent: JsonMap): Promise<boolean | null> {
+  let answer: Answer;
+  try {
+    answer = await sendScheduleRequest(appState, 'getSchedulesData', { deviceId });
+  } catch {
+    return null;
+  }
+  if (answer?.status !== 'success' || !isJsonMap(answer.data)) return null;
+  const record = answer.data[String(sent.timerId)];
+  if (!isJsonMap(record)) return false;
+  return (['loops', 'time', 'status'] as const).every((key) => record[key] === sent[key]) && JSON.stringify(record.data ?? null) === JSON.stringify(sent.data ?? null);
+}
