@@ -2,7 +2,7 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
 import { mainStoreSetAppState } from '../../core/store/MainStore';
 import { forgetDevice } from './deviceRecord';
-import { again, deviceNameOf, devicesOfThisRun, finishCloudHalf, heldBefore, renamedMeanwhile, settled, stoppedWhenClosed, textOf, type Settler } from './stepsLeftHalfDone';
+import { again, deviceNameOf, devicesOfThisRun, finishCloudHalf, heldBefore, renamedMeanwhile, sendBackendHalf, settled, stoppedWhenClosed, textOf, type Settler } from './stepsLeftHalfDone';
 import { GONE_CODES } from './twoSidedStep';
 
 // A device menu's rename or removal that a former run left between the device cloud and the
@@ -23,7 +23,8 @@ const renameDevice: Settler = {
     // Renamed again since (on another phone): that name stands.
     if ((config.deviceName ?? '') !== heldBefore(record, 'deviceName')) return renamedMeanwhile(deviceNameOf(about), config.deviceName ?? '', name);
     if (!(await finishCloudHalf(record, context, () => ({ call: () => TuyaHelper.renameDevice(deviceId, name), isDone: (answer) => answer === true })))) return again;
-    if (!(await NetworkRequestManager.updateDeviceName(deviceId, name).catch(() => false))) return again;
+    const sent = await sendBackendHalf(record.key, () => NetworkRequestManager.updateDeviceName(deviceId, name), context.log);
+    if (sent !== 'done') return sent;
     void mainStoreSetAppState(context.appState);
     return settled({ toast: `${deviceNameOf(about)} is now named ${name}` });
   },
@@ -47,7 +48,8 @@ const removeDevice: Settler = {
     if (!Object.hasOwn(devices, deviceId)) return settled();
     const remove = textOf(about, 'role') !== 'sharee' ? () => TuyaHelper.removeDevice(deviceId) : () => TuyaHelper.removeDeviceBySharee(deviceId);
     if (!(await finishCloudHalf(record, context, () => ({ call: remove, isDone: (answer) => answer === true, alreadyDone: GONE_CODES.device })))) return again;
-    if (!(await NetworkRequestManager.removeDevice(deviceId).catch(() => false))) return again;
+    const sent = await sendBackendHalf(record.key, () => NetworkRequestManager.removeDevice(deviceId), context.log);
+    if (sent !== 'done') return sent;
     forgetDevice(context.appState, deviceId);
     void mainStoreSetAppState(context.appState);
     return settled({ toast: `${deviceNameOf(about)} is removed` });

@@ -8,7 +8,7 @@ import { DialogHelper } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { CONFIRM_BACKOFF_MS } from '../payments/paymentStatus';
 import { NotedStep, stepsLeftByFormerRuns, stepsUnderWayOf, type StepKind, type StepRecord } from './stepsUnderWay';
-import { isUnderWay, runCloudHalf, type CloudHalf, type CloudHalfResult } from './twoSidedStep';
+import { backendOutcome, isUnderWay, runCloudHalf, type BackendOutcome, type CloudHalf, type CloudHalfResult } from './twoSidedStep';
 
 // At a start, behind Home's first frame: each two-sided step a former run left half done is settled
 // for the signed-in user. The backend is asked what it holds; the missing half is sent when that is
@@ -33,10 +33,13 @@ export type Settled =
   /** Nothing is left half done: both sides agree, as asked or taken back. */
   | { kind: 'settled'; tell?: Telling }
   /** Still half done, for now: asked again on the back-off. */
-  | { kind: 'again' };
+  | { kind: 'again' }
+  /** Still half done, and the backend refused the missing half again: asking again would not change it. */
+  | { kind: 'refused' };
 
 export const settled = (tell?: Telling): Settled => ({ kind: 'settled', tell });
 export const again: Settled = { kind: 'again' };
+export const refused: Settled = { kind: 'refused' };
 
 export interface SettleContext {
   appState: AppState;
@@ -69,6 +72,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 const TRY_AGAIN = 'try again';
 const LATER = 'later';
+const LEAVE_IT = 'leave it so';
 /** One settling at a time across the app's tabs, the consumer's and the business app's steps alike. */
 const SETTLING_LOCK = 'kestro: steps left half done';
 
@@ -119,7 +123,7 @@ export async function settleEachOnce(appState: AppState, log: (line: string) => 
   for (const record of await stepsUnderWayOf(uid)) {
     const settler = signal?.aborted || isUnderWay(record.key) ? undefined : await settlerOf(groups, record.kind);
     const tried: Tried = settler ? await tryOnce(appState, uid, record, settler, log, 'settle') : { kind: 'again', record };
-    if (tried.kind === 'again') left.push(tried.record);
+    if (tried.kind === 'again' || tried.kind === 'refused') left.push(tried.record);
     // A toast says what the sign-out finished; an offer to go on (a new device's naming) would come too late.
     else if (tried.kind === 'settled' && tried.tell && 'toast' in tried.tell) await tell(tried.tell);
   }
@@ -146,7 +150,7 @@ function contextOf(appState: AppState, uid: string, noted: NotedStep, log: (line
   };
 }
 
-type Tried = { kind: 'gone' } | { kind: 'again'; record: StepRecord } | { kind: 'settled'; tell?: Telling };
+type Tried = { kind: 'gone' } | { kind: 'again' | 'refused'; record: StepRecord } | { kind: 'settled'; tell?: Telling };
 
 /**
  * One try of a step, in turn with every other settling of this tab and of the app's other tabs: the
@@ -166,7 +170,7 @@ async function tryOnce(appState: AppState, uid: string, record: StepRecord, sett
       log(`${stored.key}: settling failed: ${String(error)}`);
       outcome = again;
     }
-    if (outcome.kind !== 'settled') return { kind: 'again', record: stored };
+    if (outcome.kind !== 'settled') return { kind: outcome.kind, record: stored };
     if (!isSignedIn() || !(await noted.isNoted())) return { kind: 'gone' };
     log(`${stored.key}: settled`);
     await noted.end();
@@ -177,12 +181,15 @@ async function tryOnce(appState: AppState, uid: string, record: StepRecord, sett
 /**
  * One step: settled on the back-off, then the user is asked; "try again" runs it once more. A step
  * taken up in the run that noted it has just been tried: it waits the back-off's first wait first.
+ * A step the backend refused again is told at once, as the back-off would not change it, and the
+ * user may leave it half done, which ends its note: otherwise every start would ask again.
  */
 export async function settleStep(appState: AppState, uid: string, record: StepRecord, settler: Settler, log: (line: string) => void, { isTakenUp = false } = {}): Promise<void> {
   let latest = record;
   let isUsersRetry = false;
   for (;;) {
     const waits = isTakenUp && !isUsersRetry ? CONFIRM_BACKOFF_MS : [0, ...CONFIRM_BACKOFF_MS];
+    let isRefused = false;
     for (const [at, delay] of waits.entries()) {
       if (delay > 0) await wait(delay);
       const tried = await tryOnce(appState, uid, latest, settler, log, isUsersRetry && at === 0 ? 'retry' : 'settle');
@@ -192,20 +199,25 @@ export async function settleStep(appState: AppState, uid: string, record: StepRe
         return;
       }
       latest = tried.record;
-      if (isUsersRetry && settler.retry) break;
+      isRefused = tried.kind === 'refused';
+      if (isRefused || (isUsersRetry && settler.retry)) break;
     }
-    if (appState.appStateFirebaseUser?.uid !== uid || !(await NotedStep.of(latest, uid).isNoted())) return;
-    log(`${latest.key}: still half done; the user is asked`);
+    const noted = NotedStep.of(latest, uid);
+    if (appState.appStateFirebaseUser?.uid !== uid || !(await noted.isNoted())) return;
+    log(`${latest.key}: still half done${isRefused ? ', refused again by the backend' : ''}; the user is asked`);
     const { title, message } = settler.halfDone(latest);
-    const choice = await DialogHelper.showAlert({
+    const leave = isRefused ? [{ text: LEAVE_IT, value: 'leave' as const }] : [];
+    const choice = await DialogHelper.showAlert<boolean | 'leave'>({
       title,
       message,
       label: title,
-      buttons: [
-        { text: LATER, value: false, role: 'cancel' },
-        { text: TRY_AGAIN, value: true },
-      ],
+      buttons: [{ text: LATER, value: false, role: 'cancel' }, ...leave, { text: TRY_AGAIN, value: true }],
     });
+    if (choice === 'leave') {
+      log(`${latest.key}: left half done by the user`);
+      if (appState.appStateFirebaseUser?.uid === uid) await noted.end();
+      return;
+    }
     // "later" keeps the note for the next start.
     if (choice !== true) return;
     isUsersRetry = true;
@@ -261,6 +273,15 @@ export function shareTelling(what: string, sharee: string): { shared: Settled; f
 
 /** What is half done of a step whose device-cloud half had not answered when the app closed. */
 export const stoppedWhenClosed = (doing: string): string => `${doing} stopped when the app closed, and could not be finished yet.`;
+
+/**
+ * Sends a step's missing backend half (true once kept): done, or how the settling ends while it is
+ * not: refused by an answer, or asked again on the back-off when no answer came.
+ */
+export async function sendBackendHalf(key: string, send: () => Promise<boolean>, log?: (line: string) => void): Promise<'done' | Settled> {
+  const outcome: BackendOutcome = await backendOutcome({ key, backend: send, log }, null);
+  return outcome === 'done' ? 'done' : outcome === 'refused' ? refused : again;
+}
 
 /** A backend call's answer; null when none came. */
 export const answerOf = <T>(ask: () => Promise<T>): Promise<T | null> => ask().catch(() => null);
