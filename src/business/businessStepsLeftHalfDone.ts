@@ -7,6 +7,7 @@ import { removeFromCloudHome } from '../features/devices/givenUpPairing';
 import {
   again,
   answerOf,
+  watchSending,
   deviceNameOf,
   finishCloudHalf,
   heldBefore,
@@ -152,8 +153,9 @@ const businessUnshareDevice: Settler = {
       const withdrawn = await sendCloudHalf(context, facilityHalf((helper) => ({ call: () => helper.removeDeviceSharing(deviceId, memberId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.share })), accountOf(about));
       if (withdrawn?.kind !== 'done') return again;
     }
+    const sending = watchSending();
     const answer = await request(context.appState, 'unShareB2BTuyaDevice', { deviceId, facilitySubDivId: textOf(about, 'facilitySubDivId'), shareeNumber });
-    return answer?.status === 'success' ? shareTelling(deviceOf(about), shareeOf(about)).unshared : again;
+    return answer?.status === 'success' ? shareTelling(deviceOf(about), shareeOf(about)).unshared : sending.notKept();
   },
   halfDone({ about }) {
     return {
@@ -177,8 +179,9 @@ const businessRenameDevice: Settler = {
     if (current !== name && current !== heldBefore(record, 'deviceName')) return renamedMeanwhile(deviceOf(about), current, name);
     const rename = facilityHalf((helper) => ({ call: () => helper.renameDevice(deviceId, name), isDone: (answer) => answer === true }));
     if (!(await finishCloudHalf(record, context, rename, accountOf(about)))) return again;
+    const sending = watchSending();
     const answer = await request(context.appState, 'b2bRenameDevice', { deviceId, deviceName: name });
-    return answer?.status === 200 ? settled({ toast: `${deviceOf(about)} is now named ${name}` }) : again;
+    return answer?.status === 200 ? settled({ toast: `${deviceOf(about)} is now named ${name}` }) : sending.notKept();
   },
   halfDone({ about }) {
     return { title: 'renaming not finished', message: `${deviceOf(about)} may carry the name ${textOf(about, 'name')} already, but the facility does not have it yet.` };
@@ -194,8 +197,9 @@ const businessRemoveDevice: Settler = {
     if (!held) return settled();
     const remove = facilityHalf((helper) => ({ call: () => helper.removeDevice(deviceId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.device }));
     if (!(await finishCloudHalf(record, context, remove, accountOf(about)))) return again;
+    const sending = watchSending();
     const answer = await request(context.appState, 'b2bRemoveTuyaDeviceFromFacilitySubDiv', { tuyaDeviceId: deviceId, facilityId: textOf(about, 'facilityId'), facilitySubDivId: textOf(about, 'facilitySubDivId') });
-    return answer?.status === 200 ? settled({ toast: `${deviceOf(about)} is removed from the facility` }) : again;
+    return answer?.status === 200 ? settled({ toast: `${deviceOf(about)} is removed from the facility` }) : sending.notKept();
   },
   halfDone({ about }) {
     return { title: 'removal not finished', message: `${deviceOf(about)} is removed from the device, but not from the facility yet.` };

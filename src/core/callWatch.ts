@@ -47,24 +47,35 @@ export function claimWatch(): CallWatch | null {
 export interface ReplyWatch {
   /** A request sent while the watch was open got no answer. */
   isUnanswered: boolean;
+  /** A request sent while the watch was open was answered (whatever its status). */
+  isAnswered: boolean;
 }
 
 const replyWatches = new Set<ReplyWatch>();
 
+/** Opens a watch of the requests sent from now until it is closed. */
+export function openReplyWatch(): ReplyWatch & { close(): void } {
+  const watch = { isUnanswered: false, isAnswered: false, close: () => void replyWatches.delete(watch) };
+  replyWatches.add(watch);
+  return watch;
+}
+
 /** Runs `run` and notes whether a request it sent got no answer. */
 export async function watchReplies<T>(run: () => Promise<T>): Promise<{ watch: ReplyWatch; result: { value: T } | { error: unknown } }> {
-  const watch: ReplyWatch = { isUnanswered: false };
-  replyWatches.add(watch);
+  const watch = openReplyWatch();
   try {
     return { watch, result: { value: await run() } };
   } catch (error) {
     return { watch, result: { error } };
   } finally {
-    replyWatches.delete(watch);
+    watch.close();
   }
 }
 
-/** Told by the sending of a backend request that ended without an answer. */
-export function noteUnanswered(): void {
-  for (const watch of replyWatches) watch.isUnanswered = true;
+/** Told by the sending of a backend request whether it ended with an answer. */
+export function noteReply(isAnswered: boolean): void {
+  for (const watch of replyWatches) {
+    if (isAnswered) watch.isAnswered = true;
+    else watch.isUnanswered = true;
+  }
 }

@@ -8,7 +8,8 @@ import { DialogHelper } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { CONFIRM_BACKOFF_MS } from '../payments/paymentStatus';
 import { NotedStep, stepsLeftByFormerRuns, stepsUnderWayOf, type StepKind, type StepRecord } from './stepsUnderWay';
-import { backendOutcome, isUnderWay, runCloudHalf, type BackendOutcome, type CloudHalf, type CloudHalfResult } from './twoSidedStep';
+import { openReplyWatch } from '../../core/callWatch';
+import { isUnderWay, runCloudHalf, type CloudHalf, type CloudHalfResult } from './twoSidedStep';
 
 // At a start, behind Home's first frame: each two-sided step a former run left half done is settled
 // for the signed-in user. The backend is asked what it holds; the missing half is sent when that is
@@ -279,8 +280,35 @@ export const stoppedWhenClosed = (doing: string): string => `${doing} stopped wh
  * not: refused by an answer, or asked again on the back-off when no answer came.
  */
 export async function sendBackendHalf(key: string, send: () => Promise<boolean>, log?: (line: string) => void): Promise<'done' | Settled> {
-  const outcome: BackendOutcome = await backendOutcome({ key, backend: send, log }, null);
-  return outcome === 'done' ? 'done' : outcome === 'refused' ? refused : again;
+  const { answer, notKept } = await sendForAnswer(send);
+  if (answer === true) return 'done';
+  log?.(`${key}: the backend's half is not kept${notKept.kind === 'refused' ? ': refused' : ''}`);
+  return notKept;
+}
+
+/**
+ * Sends a step's missing backend half and gives its answer (null when none came or its status
+ * refused it), with how the settling ends when that answer does not keep it: refused once the
+ * backend answered, asked again on the back-off while it has not.
+ */
+export async function sendForAnswer<T>(ask: () => Promise<T | null>): Promise<{ answer: T | null; notKept: Settled }> {
+  const sending = watchSending();
+  const answer = await ask().catch(() => null);
+  return { answer, notKept: sending.notKept() };
+}
+
+/**
+ * Watches the requests a settler sends from now on, for its missing backend half: `notKept` (which
+ * ends the watch) says how the settling ends when the answer does not keep it, as `sendForAnswer`.
+ */
+export function watchSending(): { notKept(): Settled } {
+  const watch = openReplyWatch();
+  return {
+    notKept() {
+      watch.close();
+      return watch.isAnswered && !watch.isUnanswered ? refused : again;
+    },
+  };
 }
 
 /** A backend call's answer; null when none came. */

@@ -5,6 +5,7 @@ import type { AppState } from '../../core/store/AppState';
 import {
   again,
   answerOf,
+  watchSending,
   deviceNameOf,
   devicesOfThisRun,
   isShareMade,
@@ -106,8 +107,9 @@ const removeFromSharedRoom: Settler = {
     if (held === null) return again;
     if (held !== true) return settled();
     if (record.phase === 'cloud' && !(await withdrawShares(context, [deviceId], numbersOf(about.memberIds)))) return again;
+    const sending = watchSending();
     const reply = await roomCall(context.appState, 'removeDeviceFromRoom', { roomId, deviceId, memberList: JSON.stringify(isJsonMap(about.memberList) ? about.memberList : {}) });
-    return reply?.status === OK ? settled({ toast: `${deviceNameOf(about)} is no longer in ${roomOf(about)}` }) : again;
+    return reply?.status === OK ? settled({ toast: `${deviceNameOf(about)} is no longer in ${roomOf(about)}` }) : sending.notKept();
   },
   halfDone({ about }) {
     return {

@@ -24,6 +24,7 @@ import {
   type SettleContext,
   type Settled,
   type Settler,
+  watchSending,
 } from '../devices/stepsLeftHalfDone';
 import type { StepRecord } from '../devices/stepsUnderWay';
 import { GONE_CODES, runCloudHalf } from '../devices/twoSidedStep';
@@ -168,11 +169,12 @@ const unshareDevice: Settler = {
     if (!sharees.includes(shareeNumber)) return settled();
     const memberId = numberOf(about.memberId);
     if (record.phase === 'cloud' && !(await withdrawShares(context, [deviceId], memberId === null ? [] : [memberId]))) return again;
+    const sending = watchSending();
     const answer = await answerOf(async () => {
       const { apiKey, authToken, authUid, authPhoneNumber } = await authOf(context.appState);
       return APIManager.getJsonResponse('unshareDeviceFromSpecificUser', { apiKey, authToken, authUid, tuyaDeviceId: deviceId, authPhoneNumber, sharePhoneNumber: shareeNumber });
     });
-    return isSuccess(answer) ? shareTelling(deviceNameOf(about), shareeOf(about)).unshared : again;
+    return isSuccess(answer) ? shareTelling(deviceNameOf(about), shareeOf(about)).unshared : sending.notKept();
   },
   halfDone({ about, phase }) {
     const device = deviceNameOf(about);
@@ -232,6 +234,7 @@ const unshareRoom: Settler = {
     if (sharees === null) return again;
     if (!sharees.includes(shareeNumber)) return settled();
     if (record.phase === 'cloud' && !(await withdrawShares(context, textsOf(about.deviceIds), numbersOf(about.memberIds)))) return again;
+    const sending = watchSending();
     const answer = await answerOf(async () =>
       APIManager.getJsonResponse('unshareRoom', {
         ...(await authOf(context.appState)),
@@ -240,7 +243,7 @@ const unshareRoom: Settler = {
         deviceIds: JSON.stringify(isJsonMap(about.deviceRel) ? about.deviceRel : {}),
       }),
     );
-    return isRoomCallDone(answer) ? shareTelling(roomOf(about), shareeOf(about)).unshared : again;
+    return isRoomCallDone(answer) ? shareTelling(roomOf(about), shareeOf(about)).unshared : sending.notKept();
   },
   halfDone({ about, phase }) {
     const room = roomOf(about);
