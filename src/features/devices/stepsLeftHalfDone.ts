@@ -7,7 +7,8 @@ import { tabLockPort } from '../../platform/locks/TabLockPort';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { CONFIRM_BACKOFF_MS } from '../payments/paymentStatus';
-import { NotedStep, stepsLeftByFormerRuns, stepsUnderWayOf, type StepKind, type StepRecord } from './stepsUnderWay';
+import { NotedStep, stepsLeftByFormerRuns, stepsUnderWayOf, THIS_RUN, type StepKind, type StepRecord } from './stepsUnderWay';
+import { latestDevices } from '../../core/network/storeDeviceFields';
 import { openReplyWatch } from '../../core/callWatch';
 import { isUnderWay, runCloudHalf, type CloudHalf, type CloudHalfResult } from './twoSidedStep';
 
@@ -229,6 +230,17 @@ export async function settleStep(appState: AppState, uid: string, record: StepRe
 export function devicesOfThisRun(appState: AppState): KestroDeviceData['kestroDeviceData'] | null {
   if (!appState.isTuyaHomeDataCurrent) return null;
   return appState.kestroDeviceData?.kestroDeviceData ?? {};
+}
+
+/**
+ * The user's device records as the backend holds them, for a settling; null until known. A former
+ * run's note is read against Home's answer of this run; a note of this run may be newer than that
+ * answer (its backend half went unanswered after it), so the backend's own records are read.
+ */
+export async function devicesHeld(record: StepRecord, appState: AppState): Promise<Readonly<Record<string, unknown>> | null> {
+  if (record.run !== THIS_RUN) return devicesOfThisRun(appState);
+  const user = appState.appStateFirebaseUser;
+  return user ? latestDevices(appState, user).catch(() => null) : null;
 }
 
 /**

@@ -166,7 +166,8 @@ const unshareDevice: Settler = {
     // A share still waiting for its sharee is taken back from the backend alone.
     const sharees = await deviceSharees(context.appState, deviceId, true);
     if (sharees === null) return again;
-    if (!sharees.includes(shareeNumber)) return settled();
+    // Withdrawn in the device cloud and no longer listed: the backend kept the unshare.
+    if (!sharees.includes(shareeNumber)) return record.phase === 'backend' ? shareTelling(deviceNameOf(about), shareeOf(about)).unshared : settled();
     const memberId = numberOf(about.memberId);
     if (record.phase === 'cloud' && !(await withdrawShares(context, [deviceId], memberId === null ? [] : [memberId]))) return again;
     const sending = watchSending();
@@ -232,7 +233,8 @@ const unshareRoom: Settler = {
     const shareeNumber = textOf(about, 'shareeNumber');
     const sharees = await roomSharees(context.appState, roomId);
     if (sharees === null) return again;
-    if (!sharees.includes(shareeNumber)) return settled();
+    // Withdrawn in the device cloud and no longer listed: the backend kept the unshare.
+    if (!sharees.includes(shareeNumber)) return record.phase === 'backend' ? shareTelling(roomOf(about), shareeOf(about)).unshared : settled();
     if (record.phase === 'cloud' && !(await withdrawShares(context, textsOf(about.deviceIds), numbersOf(about.memberIds)))) return again;
     const sending = watchSending();
     const answer = await answerOf(async () =>
