@@ -147,7 +147,8 @@ const businessUnshareDevice: Settler = {
     const shareeNumber = textOf(about, 'shareeNumber');
     const listed = await sharees(context.appState, about);
     if (listed === null) return again;
-    if (!listed.includes(shareeNumber)) return settled();
+    // Withdrawn in the device cloud and no longer listed: the facility kept the unshare.
+    if (!listed.includes(shareeNumber)) return record.phase === 'backend' ? shareTelling(deviceOf(about), shareeOf(about)).unshared : settled();
     const memberId = numberOf(about.memberId);
     if (record.phase === 'cloud' && memberId !== null) {
       const withdrawn = await sendCloudHalf(context, facilityHalf((helper) => ({ call: () => helper.removeDeviceSharing(deviceId, memberId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.share })), accountOf(about));
@@ -194,12 +195,14 @@ const businessRemoveDevice: Settler = {
     const deviceId = textOf(about, 'deviceId');
     const held = await holdsDevice(context.appState, about);
     if (held === null) return again;
-    if (!held) return settled();
+    const removed = settled({ toast: `${deviceOf(about)} is removed from the facility` });
+    // Gone from the device cloud and from the facility: the facility kept the removal.
+    if (!held) return record.phase === 'backend' ? removed : settled();
     const remove = facilityHalf((helper) => ({ call: () => helper.removeDevice(deviceId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.device }));
     if (!(await finishCloudHalf(record, context, remove, accountOf(about)))) return again;
     const sending = watchSending();
     const answer = await request(context.appState, 'b2bRemoveTuyaDeviceFromFacilitySubDiv', { tuyaDeviceId: deviceId, facilityId: textOf(about, 'facilityId'), facilitySubDivId: textOf(about, 'facilitySubDivId') });
-    return answer?.status === 200 ? settled({ toast: `${deviceOf(about)} is removed from the facility` }) : sending.notKept();
+    return answer?.status === 200 ? removed : sending.notKept();
   },
   halfDone({ about }) {
     return { title: 'removal not finished', message: `${deviceOf(about)} is removed from the device, but not from the facility yet.` };
