@@ -224,6 +224,7 @@ test("a plug's removal the backend refuses again at the next start is told with 
     await expect(told).toBeVisible({ timeout: 1_000 });
   }).toPass();
   await expect(told).toContainText('(geyser plug) is removed from the device, but not from your account yet.');
+  await page.screenshot({ path: 'test-results/shots/removal-refused-again.png', animations: 'disabled' });
   await expectAccessible(page);
   await told.getByRole('button', { name: 'leave it so' }).click();
   await expect(told).toHaveCount(0);
