@@ -179,12 +179,12 @@ describe('creating, changing and removing', () => {
 
 describe('a record whose answer never comes, though the backend kept it', () => {
   /** Runs `step` with the record's answer held past the request limit. */
-  async function unanswered(step: () => Promise<unknown>): Promise<void> {
-    sandboxControls.faults.api('saveScheduleData', { hold: true, times: 1 });
+  async function unanswered(step: () => Promise<unknown>, api = 'saveScheduleData'): Promise<void> {
+    sandboxControls.faults.api(api, { hold: true, times: 1 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     onTestFinished(() => void vi.useRealTimers());
     const running = step();
-    await vi.waitFor(() => expect(sandboxControls.faults.held('saveScheduleData')).toBe(1), { timeout: 15_000 });
+    await vi.waitFor(() => expect(sandboxControls.faults.held(api)).toBe(1), { timeout: 15_000 });
     await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
     await running;
     vi.useRealTimers();
@@ -221,6 +221,14 @@ describe('a record whose answer never comes, though the backend kept it', () => 
     const record = stored()[timer.timerId] as { status: number; data: { temperature: number } };
     expect({ temperature: Number(String(timer.dps['7']).slice(-2)), status: timer.status }).toEqual(held);
     expect({ temperature: record.data.temperature, status: record.status }).toEqual(held);
+  });
+
+  it('a removal is done: the backend, asked, holds no record of the timer', async () => {
+    await createOnAt24();
+    const shown = await list();
+    const toasts = recordToasts();
+    await unanswered(() => shown.removeSchedule(AC, shown.rows[0].timerId), 'removeSchedule');
+    expect([taskTimers(), stored(), shown.rows, toasts.at(-1)]).toEqual([[], {}, [], 'schedule removed']);
   });
 });
 
