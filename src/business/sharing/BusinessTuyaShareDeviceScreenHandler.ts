@@ -266,6 +266,8 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       log: (line) => this.log(line),
     });
     if (outcome === 'done') unshared();
+    // Unknown, the unshare is settled by what the backend holds: the list shows what it holds now.
+    else if (outcome === 'backendUnknown') await this.getSharedMemberDetails();
     else ToastHelper.showToast(refusal ?? UNSHARE_FAILED);
   }
 }

@@ -326,6 +326,9 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       ToastHelper.showToast('room unshared successfully');
     } else if (outcome === 'cloudFailed') {
       ToastHelper.showToast('room unsharing failed, please try again');
+    } else if (outcome === 'backendUnknown') {
+      // Unknown, the unshare is settled by what the backend holds: the list shows what it holds now.
+      await this.getSharedRoomMemberDetails();
     } else {
       ToastHelper.showToast(refusal || 'room unsharing failed, please try again');
     }

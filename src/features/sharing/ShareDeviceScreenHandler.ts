@@ -311,6 +311,8 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       log: (line) => this.log(line),
     });
     if (outcome === 'done') this.unshared(memberId, sharePhoneNumber);
+    // Unknown, the unshare is settled by what the backend holds: the list shows what it holds now.
+    else if (outcome === 'backendUnknown') await this.getSharedMemberDetails();
     else ToastHelper.showToast(refusal ?? UNSHARE_FAILED);
   }
 
