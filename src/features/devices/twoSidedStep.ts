@@ -236,7 +236,7 @@ async function finishBackend<T>(parts: TwoSidedParts<T>, run: Run, answer: T | n
 }
 
 /** Runs the backend half: done, refused by an answer, or unknown when a request of it got none. */
-export async function backendOutcome<T>(parts: Pick<TwoSidedParts<T>, 'key' | 'backend' | 'log'>, answer: T | null): Promise<BackendOutcome> {
+async function backendOutcome<T>(parts: Pick<TwoSidedParts<T>, 'key' | 'backend' | 'log'>, answer: T | null): Promise<BackendOutcome> {
   const { watch, result } = await watchReplies(() => parts.backend(answer));
   if ('value' in result && result.value) return 'done';
   if ('error' in result) parts.log?.(`${parts.key}: backend half failed: ${String(result.error)}`);
@@ -259,12 +259,17 @@ async function askRecorded<T>(parts: TwoSidedParts<T>, answer: T | null): Promis
 }
 
 /**
- * A backend half whose outcome is not known: the device-cloud half stays made for a retry, and a
- * note the step began is settled by the settling of steps left half done, which asks the backend
- * what it holds (on its back-off, then the user is asked); until then the note stays.
+ * A backend half whose outcome is not known: a note the step began is settled by the settling of
+ * steps left half done, which asks the backend what it holds (on its back-off, then the user is
+ * asked), and the note stays until then; the step is the settling's now, so this run forgets its
+ * half, which a later run of the same change must not take for made. Without a note of its own the
+ * device-cloud half stays made, for a retry to ask only the backend.
  */
 function leaveUnknown<T>(parts: TwoSidedParts<T>, noted: NotedStep | null): TwoSidedResult {
-  if (noted !== null && parts.noted === undefined) noted.leaveToSettling();
+  if (noted !== null && parts.noted === undefined) {
+    halfDone.delete(parts.key);
+    noted.leaveToSettling();
+  }
   return 'backendUnknown';
 }
 
