@@ -406,6 +406,33 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
   });
 });
 
+describe.each(CASES.filter((step) => 'told' in step.onRefusal && step.kind !== 'pairDevice').map((step) => [step.kind, step] as const))('a %s the backend refuses again at the next start', (_kind, step) => {
+  it('is told at once with what stays half done, and "leave it so" ends its note', async () => {
+    const first = await demoUser();
+    await step.before?.(first);
+    const appState = await restartAfter(step, await noteWhileBackendHeld(step, first));
+    faults.api(step.backendApi, { status: 400 });
+    const asked: { title: string; buttons: string[] }[] = [];
+    onTestFinished(
+      bindOverlayPresenter((request: OverlayRequest) => {
+        if (request.kind !== 'alert') return request.finish(undefined);
+        asked.push({ title: request.alert.title, buttons: request.alert.buttons.map((b) => b.text) });
+        request.finish('leave');
+      }),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let isDone = false;
+    const settling = settleLeftAtStart(appState, () => undefined).finally(() => (isDone = true));
+    await runClockUntil(() => isDone);
+    await settling;
+    expect(asked).toEqual([{ title: (step.onRefusal as { told: string }).told, buttons: ['later', 'leave it so', 'try again'] }]);
+    expect(await storedNotes()).toBeNull();
+    // The next start asks nothing.
+    await settleLeftAtStart(appState, () => undefined);
+    expect(asked).toHaveLength(1);
+  });
+});
+
 describe('a pairing left half done', () => {
   const pairing = CASES.find((c) => c.kind === 'pairDevice')!;
 
