@@ -275,6 +275,31 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s whose facil
   });
 });
 
+describe.each(CASES.filter((step) => 'told' in step.onRefusal && step.kind !== 'businessPairDevice').map((step) => [step.kind, step] as const))('a %s the facility refuses again at the next start', (_kind, step) => {
+  it('is told at once with what stays half done, and "leave it so" ends its note', async () => {
+    const list = await demoWorks();
+    await step.before?.(list);
+    const appState = await restartAfter(step, await noteWhileBackendHeld(step, list));
+    faults.api(step.backendApi, { status: 400 });
+    const asked: { title: string; buttons: string[] }[] = [];
+    onTestFinished(
+      bindOverlayPresenter((request) => {
+        if (request.kind !== 'alert') return request.finish(undefined);
+        asked.push({ title: request.alert.title, buttons: request.alert.buttons.map((b) => b.text) });
+        request.finish('leave');
+      }),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    let isDone = false;
+    const settling = settleStepsOfFormerRuns(appState, () => undefined, GROUPS).finally(() => (isDone = true));
+    for (let second = 0; second < 90 && !isDone; second += 1) await vi.advanceTimersByTimeAsync(1000);
+    await settling;
+    expect(asked).toEqual([{ title: (step.onRefusal as { told: string }).told, buttons: ['later', 'leave it so', 'try again'] }]);
+    expect(await storedNotes()).toBeNull();
+  });
+});
+
 // The pairing asks the facility again itself, and takes the device out of the home when it keeps refusing.
 describe.each(CASES.filter((step) => step.kind !== 'businessPairDevice').map((step) => [step.kind, step] as const))('a %s refused by the facility as it runs', (_kind, step) => {
   it('keeps its note while the half it leaves stays, or takes that half back and ends it', async () => {
