@@ -158,3 +158,48 @@ test('an add whose timer the list cannot show at once says so, and the retry rec
   await expect(row.getByTestId('AcScheduleTime')).toContainText('06:45 AM');
   expect(await taskTimers(page)).toMatchObject([{ time: '06:45', dps: { '1': 'study_key', '7': 'sbx-learned-ac-power-off' } }]);
 });
+
+test('an add, an edit and a switch whose record got no answer, though the backend kept it, keep the timer as recorded: the list shows what the AC runs', async ({ page }) => {
+  test.setTimeout(150_000);
+  const stored = () => page.evaluate((id) => Object.values(window.kestroSandbox!.world.state.scheduleStore?.[id] ?? {}).map((r) => ({ time: r.time, status: r.status })), AC);
+  const ran = async () => (await taskTimers(page)).map((t) => ({ time: t.time, status: t.status }));
+  /** Holds the record's answer, does `step`, and moves the page's clock past the request limit. */
+  const withRecordUnanswered = async (step: () => Promise<void>) => {
+    await page.evaluate(() => window.kestroSandbox!.faults.api('saveScheduleData', { hold: true, times: 1 }));
+    await step();
+    await expect.poll(() => page.evaluate(() => window.kestroSandbox!.faults.held('saveScheduleData'))).toBe(1);
+    await page.clock.fastForward(16_000);
+  };
+  const list = await openAcSchedules(page);
+  await page.clock.install();
+  await list.getByTestId('AcScheduleAdd').click();
+  const editor = topPage(page, 'AcScheduleScreen');
+  await setTime(editor.getByTestId('AcScheduleTimePicker'), '06', '45', 'am');
+  await withRecordUnanswered(() => editor.getByTestId('AcScheduleDone').click());
+  await expect(toast(page, 'schedule created')).toBeVisible();
+  await dismissRatingPopUp(page);
+  const row = list.getByTestId('AcScheduleRow');
+  await expect(row).toHaveCount(1);
+  await expectAccessible(page);
+  expect(await ran()).toEqual([{ time: '06:45', status: 1 }]);
+  expect(await stored()).toEqual(await ran());
+
+  await row.getByTestId('AcScheduleOpen').click();
+  await expect(editor.getByText('edit schedule (bedroom ac)')).toBeVisible();
+  await setTime(editor.getByTestId('AcScheduleTimePicker'), '07', '15', 'am');
+  await withRecordUnanswered(() => editor.getByTestId('AcScheduleDone').click());
+  await expect(toast(page, 'schedule updated successfully')).toBeVisible();
+  await expect(row.getByTestId('AcScheduleTime')).toContainText('07:15 AM');
+  expect(await ran()).toEqual([{ time: '07:15', status: 1 }]);
+  expect(await stored()).toEqual(await ran());
+  // The edit's toast goes first, on the page's clock: the switch's says less.
+  await page.clock.fastForward(10_000);
+  await expect(toast(page, 'schedule updated successfully')).toHaveCount(0);
+
+  await withRecordUnanswered(() => list.getByTestId('AcScheduleSwitch').click());
+  await expect(toast(page, 'schedule updated')).toBeVisible();
+  await expect(list.getByTestId('AcScheduleSwitch')).toHaveJSProperty('checked', false);
+  await expectAccessible(page);
+  expect(await ran()).toEqual([{ time: '07:15', status: 0 }]);
+  expect(await stored()).toEqual(await ran());
+});

@@ -203,3 +203,35 @@ test("a Home refresh asked before a rename from the bulb's menu, and answered af
   await reloadAsDemoUser(page);
   await expect(home.getByTestId(`DeviceTile-${BULB}`)).toContainText('desk lamp');
 });
+
+test("a plug's removal the backend refuses again at the next start is told with what stays half done, and \"leave it so\" ends it for good", async ({ page }) => {
+  await withoutFirstVisitPopUps(page, PLUG);
+  const screen = await openFromHome(page, 'plug', PLUG, 'PlugSchedulerV2');
+  // The backend will never take this removal.
+  await page.evaluate(() => window.kestroSandbox!.faults.api('removeGenericDevice', { status: 400 }));
+  await screen.getByTestId('PlugMenuButton').click();
+  await page.getByTestId('PlugOptionsSheet').getByTestId('MenuRemove').click();
+  await page.getByTestId('RemoveDeviceDialog').getByTestId('RemoveDeviceYes').click();
+  await expect(toast(page, 'removed from the device, not from your account: try again')).toBeVisible();
+  expect(await notedSteps(page)).toEqual([{ kind: 'removeDevice', phase: 'backend' }]);
+
+  // The settling's back-off runs on the page's clock.
+  await page.clock.install();
+  await reloadAsDemoUser(page);
+  const told = page.locator('ion-alert').filter({ hasText: 'removal not finished' });
+  await expect(async () => {
+    await page.clock.fastForward(5_000);
+    await expect(told).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+  await expect(told).toContainText('(geyser plug) is removed from the device, but not from your account yet.');
+  await page.screenshot({ path: 'test-results/shots/removal-refused-again.png', animations: 'disabled' });
+  await expectAccessible(page);
+  await told.getByRole('button', { name: 'leave it so' }).click();
+  await expect(told).toHaveCount(0);
+  expect(await storedNotes(page)).toBeNull();
+
+  // Nothing is asked at the next start, all through the settling's back-off.
+  await reloadAsDemoUser(page);
+  for (let step = 0; step < 15; step++) await page.clock.fastForward(5_000);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

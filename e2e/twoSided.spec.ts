@@ -200,3 +200,48 @@ test('a plug paired but refused by the backend is registered by "try again", wit
   // One pairing only: the device cloud holds the one plug.
   expect(await page.evaluate(() => Object.keys(window.kestroSandbox!.world.state.devices).filter((id) => id.startsWith('sbxPaired')).length)).toBe(1);
 });
+
+/** Moves the page's clock on past the request limit, then through the settling's back-off until `settled` shows. */
+async function passLimitUntil(page: Page, settled: ReturnType<typeof toast>) {
+  await page.clock.fastForward(16_000);
+  await expect(async () => {
+    await page.clock.fastForward(2_000);
+    await expect(settled).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+}
+
+test('a plug share whose backend answer never comes, though the backend kept it, is settled by what the backend holds: Kabir has the plug and is listed', async ({ page }) => {
+  await page.clock.install();
+  await startAsDemoUser(page);
+  const share = await openPlugShare(page, PLUG, 'Geyser Plug');
+  await page.evaluate(() => window.kestroSandbox!.faults.api('addGenericDevice', { hold: true, times: 1 }));
+  await share.getByTestId('ShareAddButton').click();
+  await page.getByTestId('SandboxContactPicker').getByRole('button', { name: /^Kabir Mehta/ }).click();
+  await expect.poll(() => page.evaluate(() => window.kestroSandbox!.faults.held('addGenericDevice'))).toBe(1);
+  await passLimitUntil(page, toast(page, '(geyser plug) is now shared with Kabir Mehta'));
+  await expect(toast(page, 'saving shared device data failed')).toHaveCount(0);
+  expect(await friendShareOf(page, PLUG)).toEqual({ deviceCloud: true, backend: true });
+  await expect(share.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  await expectAccessible(page);
+  expect(await storedNotes(page)).toBeNull();
+
+  await reloadAsDemoUser(page);
+  const again = await openPlugShare(page, PLUG, 'Geyser Plug');
+  await expect(again.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  expect(await friendShareOf(page, PLUG)).toEqual({ deviceCloud: true, backend: true });
+});
+
+test('a room share whose backend answer never comes, though the backend kept it, is settled by what the backend holds: every device of the room is shared', async ({ page }) => {
+  await page.clock.install();
+  await startAsDemoUser(page);
+  const share = await openRoomShare(page);
+  await page.evaluate(() => window.kestroSandbox!.faults.api('shareRoom', { hold: true, times: 1 }));
+  await share.getByTestId('ShareAddButton').click();
+  await page.getByTestId('SandboxContactPicker').getByRole('button', { name: /^Kabir Mehta/ }).click();
+  await expect.poll(() => page.evaluate(() => window.kestroSandbox!.faults.held('shareRoom'))).toBe(1);
+  await passLimitUntil(page, toast(page, '(living room) is now shared with Kabir Mehta'));
+  await expect(share.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  await expectAccessible(page);
+  expect(await friendShare(page)).toEqual({ backend: 1, deviceCloud: 3 });
+  expect(await storedNotes(page)).toBeNull();
+});

@@ -13,7 +13,8 @@ cd "$(dirname "$0")/.."
 # missing): charts by day, month and year, transaction lists with their month, schedules of every
 # kind, the energy overview's days, promotions' banners and launch days, the purifier's days, the
 # lock's passwords and their validity, the shop's orders, the lists grouped by date; and those that
-# move the page's clock through time limits and refreshes, or date what they put in the world.
+# move the page's clock through time limits, refreshes and the settling's back-off, or date what
+# they put in the world.
 JOURNEYS=(
   e2e/energy.spec.ts
   e2e/prepaid.spec.ts
@@ -44,6 +45,7 @@ JOURNEYS=(
   e2e/shop.spec.ts
   e2e/makerLock.spec.ts
   e2e/deviceFirstFrame.spec.ts
+  e2e/deviceMenus.spec.ts
 )
 
 # Fixed instants, so that a failure here fails again on any later day until it is mended (the normal

@@ -5,7 +5,10 @@ import { mintIdToken } from '../../sandbox/firebase/idTokens';
 import { SHARING_DEMO } from '../../sandbox/world/sharingSeed';
 import { BUSINESS_DEMO, BUSINESS_DEVICES, DEMO } from '../../sandbox/world/seed';
 import { world } from '../../sandbox/world/world';
+import { SETTLERS } from '../app/stepSettlers';
 import { TuyaSessionQueue } from '../bridge/tuyaSessionQueue';
+import { settings } from '../config/settings';
+import { NotedStep } from '../features/devices/stepsUnderWay';
 import { BUSINESS_SETTLERS } from './businessStepsLeftHalfDone';
 import type { AppState } from '../core/store/AppState';
 import { settleStepsOfFormerRuns, type SettlerGroups } from '../features/devices/stepsLeftHalfDone';
@@ -227,6 +230,73 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     const appState = await restartAfter(step, await noteWhileBackendHeld(step, list));
     resetBusinessState(appState);
     await vi.waitFor(async () => expect(await storedNotes()).toBeNull());
+  });
+});
+
+describe.each(CASES.map((step) => [step.kind, step] as const))('a %s whose facility answer never comes as it runs', (_kind, step) => {
+  it.each([
+    ['kept it', false],
+    ['had not kept it', true],
+  ])('keeps its note and is settled by what the facility holds: the facility %s', async (_held, isLost) => {
+    const list = await demoWorks();
+    await step.before?.(list);
+    // The settling's code is loaded before the clock is faked: it loads on real time.
+    await SETTLERS[step.kind]!();
+    const undoing = vi.spyOn(NotedStep.prototype, 'undoing');
+    const leftToSettling = vi.spyOn(NotedStep.prototype, 'leaveToSettling');
+    onTestFinished(() => {
+      undoing.mockRestore();
+      leftToSettling.mockRestore();
+      vi.useRealTimers();
+    });
+    // The facility acts on the request as it comes; its answer is held past the request limit.
+    faults.api(step.backendApi, { hold: true, times: 1 });
+    const alerts = recordAlerts();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let isRun = false;
+    const running = step.run(list).finally(() => (isRun = true));
+    await vi.waitFor(() => expect(faults.held(step.backendApi)).toBe(1), { timeout: 15_000 });
+    if (isLost) step.leaveHalfDone();
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+    for (let second = 0; second < 90 && !isRun; second += 1) await vi.advanceTimersByTimeAsync(1000);
+    await running;
+    // Neither refused nor taken back: the note is left to the settling, which asks the facility.
+    expect(undoing).not.toHaveBeenCalled();
+    if (step.kind !== 'businessPairDevice') {
+      expect(leftToSettling).toHaveBeenCalledTimes(1);
+      for (let second = 0; second < 90 && !toasts().includes(step.finished); second += 1) await vi.advanceTimersByTimeAsync(1000);
+      // What the screen said of the call itself is its own; the settling says how the step ended.
+      expect(toasts().at(-1)).toBe(step.finished);
+    }
+    // The pairing asks the facility again itself: its next try finds what the facility holds.
+    expect(alerts).toEqual([]);
+    expect(step.isMade()).toBe(true);
+    expect(await storedNotes()).toBeNull();
+  });
+});
+
+describe.each(CASES.filter((step) => 'told' in step.onRefusal && step.kind !== 'businessPairDevice').map((step) => [step.kind, step] as const))('a %s the facility refuses again at the next start', (_kind, step) => {
+  it('is told at once with what stays half done, and "leave it so" ends its note', async () => {
+    const list = await demoWorks();
+    await step.before?.(list);
+    const appState = await restartAfter(step, await noteWhileBackendHeld(step, list));
+    faults.api(step.backendApi, { status: 400 });
+    const asked: { title: string; buttons: string[] }[] = [];
+    onTestFinished(
+      bindOverlayPresenter((request) => {
+        if (request.kind !== 'alert') return request.finish(undefined);
+        asked.push({ title: request.alert.title, buttons: request.alert.buttons.map((b) => b.text) });
+        request.finish('leave');
+      }),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    let isDone = false;
+    const settling = settleStepsOfFormerRuns(appState, () => undefined, GROUPS).finally(() => (isDone = true));
+    for (let second = 0; second < 90 && !isDone; second += 1) await vi.advanceTimersByTimeAsync(1000);
+    await settling;
+    expect(asked).toEqual([{ title: (step.onRefusal as { told: string }).told, buttons: ['later', 'leave it so', 'try again'] }]);
+    expect(await storedNotes()).toBeNull();
   });
 });
 

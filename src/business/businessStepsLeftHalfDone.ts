@@ -6,6 +6,7 @@ import { removeFromCloudHome } from '../features/devices/givenUpPairing';
 import {
   again,
   answerOf,
+  watchSending,
   deviceNameOf,
   finishCloudHalf,
   heldBefore,
@@ -153,14 +154,16 @@ const businessUnshareDevice: Settler = {
     const shareeNumber = textOf(about, 'shareeNumber');
     const listed = await sharees(context, about);
     if (listed === null) return again;
-    if (!listed.includes(shareeNumber)) return settled();
+    // Withdrawn in the device cloud and no longer listed: the facility kept the unshare.
+    if (!listed.includes(shareeNumber)) return record.phase === 'backend' ? shareTelling(deviceOf(about), shareeOf(about)).unshared : settled();
     const memberId = numberOf(about.memberId);
     if (record.phase === 'cloud' && memberId !== null) {
       const withdrawn = await sendCloudHalf(context, facilityHalf((helper) => ({ call: () => helper.removeDeviceSharing(deviceId, memberId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.share })), accountOf(about));
       if (withdrawn?.kind !== 'done') return again;
     }
+    const sending = watchSending();
     const answer = await request(context, 'unShareB2BTuyaDevice', { deviceId, facilitySubDivId: textOf(about, 'facilitySubDivId'), shareeNumber });
-    return answer?.status === 'success' ? shareTelling(deviceOf(about), shareeOf(about)).unshared : again;
+    return answer?.status === 'success' ? shareTelling(deviceOf(about), shareeOf(about)).unshared : sending.notKept();
   },
   halfDone({ about }) {
     return {
@@ -191,8 +194,9 @@ const businessRenameDevice: Settler = {
     }
     const rename = facilityHalf((helper) => ({ call: () => helper.renameDevice(deviceId, name), isDone: (answer) => answer === true }));
     if (!(await finishCloudHalf(record, context, rename, accountOf(about)))) return again;
+    const sending = watchSending();
     const answer = await request(context, 'b2bRenameDevice', { deviceId, deviceName: name });
-    return answer?.status === 200 ? settled({ toast: `${deviceOf(about)} is now named ${name}` }) : again;
+    return answer?.status === 200 ? settled({ toast: `${deviceOf(about)} is now named ${name}` }) : sending.notKept();
   },
   halfDone({ about }) {
     return { title: 'renaming not finished', message: `${deviceOf(about)} may carry the name ${textOf(about, 'name')} already, but the facility does not have it yet.` };
@@ -205,11 +209,14 @@ const businessRemoveDevice: Settler = {
     const deviceId = textOf(about, 'deviceId');
     const held = await holdsDevice(context, about);
     if (held === null) return again;
-    if (!held) return settled();
+    const removed = settled({ toast: `${deviceOf(about)} is removed from the facility` });
+    // Gone from the device cloud and from the facility: the facility kept the removal.
+    if (!held) return record.phase === 'backend' ? removed : settled();
     const remove = facilityHalf((helper) => ({ call: () => helper.removeDevice(deviceId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.device }));
     if (!(await finishCloudHalf(record, context, remove, accountOf(about)))) return again;
+    const sending = watchSending();
     const answer = await request(context, 'b2bRemoveTuyaDeviceFromFacilitySubDiv', { tuyaDeviceId: deviceId, facilityId: textOf(about, 'facilityId'), facilitySubDivId: textOf(about, 'facilitySubDivId') });
-    return answer?.status === 200 ? settled({ toast: `${deviceOf(about)} is removed from the facility` }) : again;
+    return answer?.status === 200 ? removed : sending.notKept();
   },
   halfDone({ about }) {
     return { title: 'removal not finished', message: `${deviceOf(about)} is removed from the device, but not from the facility yet.` };

@@ -35,3 +35,47 @@ export function claimWatch(): CallWatch | null {
   watching = null;
   return watch;
 }
+
+// A backend call that got no answer (past the request limit, or the answer lost on the way) may
+// have been kept: its outcome is unknown, not refused. The backend's builders give one failure
+// value for both, so a two-sided step's backend half is watched for a request that went unanswered.
+// The requests of a half start after awaits, so a watch sees every request that went unanswered
+// while it was open: one of another screen at worst makes a refusal unknown, and the backend is
+// then asked what it holds, which settles the step the same.
+
+/** What a watched backend half saw. */
+export interface ReplyWatch {
+  /** A request sent while the watch was open got no answer. */
+  isUnanswered: boolean;
+  /** A request sent while the watch was open was answered (whatever its status). */
+  isAnswered: boolean;
+}
+
+const replyWatches = new Set<ReplyWatch>();
+
+/** Opens a watch of the requests sent from now until it is closed. */
+export function openReplyWatch(): ReplyWatch & { close(): void } {
+  const watch = { isUnanswered: false, isAnswered: false, close: () => void replyWatches.delete(watch) };
+  replyWatches.add(watch);
+  return watch;
+}
+
+/** Runs `run` and notes whether a request it sent got no answer. */
+export async function watchReplies<T>(run: () => Promise<T>): Promise<{ watch: ReplyWatch; result: { value: T } | { error: unknown } }> {
+  const watch = openReplyWatch();
+  try {
+    return { watch, result: { value: await run() } };
+  } catch (error) {
+    return { watch, result: { error } };
+  } finally {
+    watch.close();
+  }
+}
+
+/** Told by the sending of a backend request whether it ended with an answer. */
+export function noteReply(isAnswered: boolean): void {
+  for (const watch of replyWatches) {
+    if (isAnswered) watch.isAnswered = true;
+    else watch.isUnanswered = true;
+  }
+}

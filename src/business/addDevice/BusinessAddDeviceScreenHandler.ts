@@ -19,6 +19,7 @@ import { FACILITY_LOGOUT_FAILED, FacilityAccount, recordHomeId, type FacilityAcc
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 import { facilityNamesOf } from '../devices/facilityChoice';
 import { registerInFacility } from './facilityRegistration';
+import { openReplyWatch } from '../../core/callWatch';
 import {
   CATEGORY_CONTROLLING_DEVICE_CAMERA_QR,
   CATEGORY_CONTROLLING_DEVICE_ENERGY_METER,
@@ -655,12 +656,23 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
     const deviceId = textOf(configuration.tuyaDeviceId);
     // Before the registration goes out: a restart from here on leaves it to the next start.
     await note?.paired(deviceId, {}, configuration);
-    for (let attempt = 0; attempt <= REGISTRATION_RETRY_PAUSES_MS.length; attempt += 1) {
-      if (attempt > 0) await pause(REGISTRATION_RETRY_PAUSES_MS[attempt - 1]);
-      if (await this._addTuyaDevice(configuration, facility)) {
-        await note?.end();
-        return true;
+    const sending = openReplyWatch();
+    try {
+      for (let attempt = 0; attempt <= REGISTRATION_RETRY_PAUSES_MS.length; attempt += 1) {
+        if (attempt > 0) await pause(REGISTRATION_RETRY_PAUSES_MS[attempt - 1]);
+        if (await this._addTuyaDevice(configuration, facility)) {
+          await note?.end();
+          return true;
+        }
       }
+    } finally {
+      sending.close();
+    }
+    // A registration that got no answer may have been kept: what the facility holds, asked on the
+    // settling's back-off, settles it, and the device stays in the home until then.
+    if (sending.isUnanswered && note?.step) {
+      note.step.leaveToSettling();
+      return false;
     }
     await note?.removing(deviceId);
     const isRemoved = await this.removeFromHome(deviceId);

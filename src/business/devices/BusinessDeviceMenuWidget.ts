@@ -1,4 +1,5 @@
 import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
+import { openReplyWatch } from '../../core/callWatch';
 import { NotedStep } from '../../features/devices/stepsUnderWay';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
@@ -51,7 +52,8 @@ export function forgetHalfDoneSteps(): void {
 }
 forgetAtLogOut(forgetHalfDoneSteps);
 
-type Outcome = 'done' | 'refused' | 'noAnswer';
+/** `noAnswer`: none with a body the facility reads; `unanswered`: the request got no answer at all, and may have been kept. */
+type Outcome = 'done' | 'refused' | 'noAnswer' | 'unanswered';
 
 /** One device's menu in the business device list. */
 export class BusinessDeviceMenuWidget {
@@ -97,6 +99,8 @@ export class BusinessDeviceMenuWidget {
       }
       await noted?.made(null).catch(() => undefined);
       const outcome = await this.backend('b2bRenameDevice', { deviceId, deviceName: name });
+      // No answer: the facility may have the name; what it holds, asked on the settling's back-off, settles it.
+      if (outcome === 'unanswered') noted?.leaveToSettling();
       if (outcome !== 'done') {
         ToastHelper.showToast(outcome === 'refused' && renamedInCloud.has(deviceId) ? RENAMED_ON_DEVICE_ONLY : RENAMING_FAILED);
         return false;
@@ -157,6 +161,8 @@ export class BusinessDeviceMenuWidget {
       }
       await noted?.made(null).catch(() => undefined);
       const outcome = await this.backend('b2bRemoveTuyaDeviceFromFacilitySubDiv', { tuyaDeviceId: deviceId, facilityId: facility.facilityName, facilitySubDivId: facility.facilitySubDivId });
+      // No answer: the facility may have let go; what it holds, asked on the settling's back-off, settles it.
+      if (outcome === 'unanswered') noted?.leaveToSettling();
       if (outcome !== 'done') {
         ToastHelper.showErrorToast(outcome === 'refused' && removedFromCloud.has(deviceId) ? REMOVED_FROM_DEVICE_ONLY : 'Device removal failed :(');
         return false;
@@ -180,9 +186,14 @@ export class BusinessDeviceMenuWidget {
 
   /** A request whose answer carries a numeric status: 200 is done. */
   private async backend(name: 'b2bRenameDevice' | 'b2bRemoveTuyaDeviceFromFacilitySubDiv', fields: Record<string, string>): Promise<Outcome> {
-    const answer = await BusinessApiManager.getResponse(name, businessBody(await businessCredentials(this.appState), fields));
-    if (answer === null) return 'noAnswer';
-    return answer.status === 200 ? 'done' : 'refused';
+    const sending = openReplyWatch();
+    try {
+      const answer = await BusinessApiManager.getResponse(name, businessBody(await businessCredentials(this.appState), fields));
+      if (answer !== null) return answer.status === 200 ? 'done' : 'refused';
+      return sending.isUnanswered ? 'unanswered' : 'noAnswer';
+    } finally {
+      sending.close();
+    }
   }
 
   showTogglePrepaidMeter(deviceId: string, device: DeviceData): Promise<void> {

@@ -54,6 +54,8 @@ async function withdraw(helper: Awaited<ReturnType<typeof loadTuyaHelper>>, devi
   return withdrawn.kind === 'done';
 }
 
+const SAVE_FAILED = 'Saving shared device data failed';
+
 /** Shares a facility's light, plug or camera: the device-cloud share first, then the backend's record. */
 export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase implements ShareScreenModel {
   sharedDeviceMemberModelList: SharedDeviceMemberModel[] = [];
@@ -149,10 +151,11 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
     }
     const log = (line: string) => this.log(line);
     const isSignedIn = whileSignedIn();
+    let saved: boolean | null = false;
     const outcome = await runTwoSided<JsonMap>({
       key: `businessShareDevice:${deviceId}:${shareeNumber}`,
       cloud: { call: () => helper.addDeviceSharing(homeId, '+91', tuyaUserId, deviceId), isDone: (answer) => memberIdOf(answer) !== null },
-      backend: (result) => this.saveSharedDeviceDetails(shareeName, shareeNumber, memberIdOf(result) ?? 0, tuyaUserId, isSignedIn),
+      backend: async (result) => (saved = await this.saveSharedDeviceDetails(shareeName, shareeNumber, memberIdOf(result) ?? 0, tuyaUserId, isSignedIn)) === true,
       // Without the backend's record nobody could see or take back the sharee's access.
       onBackendFailure: 'undo',
       onLateCloud: 'undo',
@@ -177,11 +180,23 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
     // Signed out meanwhile: the step waits for the member's next sign-in, and nothing of it shows to the next one.
     if (!isSignedIn()) return;
     if (outcome === 'cloudFailed') return this.stopSharing(SHARE_FAILED);
+    // Unknown, the share stays and is settled by what the backend holds: the list shows what it holds now.
+    if (outcome === 'backendUnknown') await this.getSharedMemberDetails();
+    else if (outcome === 'backendFailed' && saved === null) ToastHelper.showToast(SAVE_FAILED);
     this.setSharing(false);
   }
 
-  /** Records the device-cloud share with the backend and lists the sharee; false (with its toast) when it was not kept. */
-  async saveSharedDeviceDetails(shareeName: string, shareeNumber: string, memberId: number, tuyaUserId: string, isSignedIn: () => boolean = whileSignedIn()): Promise<boolean> {
+  /**
+   * Records the device-cloud share with the backend and lists the sharee; false (with its toast)
+   * when it was refused, null without an answer, whose toast waits for the step's outcome.
+   */
+  async saveSharedDeviceDetails(
+    shareeName: string,
+    shareeNumber: string,
+    memberId: number,
+    tuyaUserId: string,
+    isSignedIn: () => boolean = whileSignedIn(),
+  ): Promise<boolean | null> {
     let answer: JsonMap | null = null;
     try {
       const { facilityId, facilitySubDivId } = sharingFacility(this.appState);
@@ -198,13 +213,14 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
     } catch (error) {
       this.log(`saveSharedDeviceDetails catchError called with: ${String(error)}`);
     }
-    if (!isSignedIn()) return answer?.status === 'success';
+    if (!isSignedIn()) return answer === null ? null : answer.status === 'success';
     if (answer?.status === 'success') {
       if (typeof answer.message === 'string') ToastHelper.showToast(answer.message);
       this.sharedDeviceMemberModelList.push(SharedDeviceMemberModel.of({ shareeName, shareeNumber, tuyaUserName: tuyaUserId, memberId }));
       return true;
     }
-    ToastHelper.showToast(answer && typeof answer.message === 'string' ? answer.message : 'Saving shared device data failed');
+    if (answer === null) return null;
+    ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : SAVE_FAILED);
     return false;
   }
 
@@ -262,6 +278,8 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
     });
     if (!isSignedIn()) return;
     if (outcome === 'done') unshared();
+    // Unknown, the unshare is settled by what the backend holds: the list shows what it holds now.
+    else if (outcome === 'backendUnknown') await this.getSharedMemberDetails();
     else ToastHelper.showToast(refusal ?? UNSHARE_FAILED);
   }
 }

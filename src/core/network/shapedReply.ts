@@ -4,6 +4,7 @@ import { encodeJsonBody } from './encodeBody';
 import { loggable } from '../redaction';
 import { TimeLimitError, withTimeLimit } from '../timeLimit';
 import { settings } from '../../config/settings';
+import { noteReply } from '../callWatch';
 
 // The sending and reply reading that both backend clients share; each brings its own log lines.
 
@@ -35,11 +36,20 @@ export async function send(url: string, request: RequestInit): Promise<ApiRespon
   // A web view resolves an empty or relative URL against the app's own address, where the body and
   // its credentials would go out; `new URL` refuses it before anything is sent.
   const target = new URL(url);
-  return withTimeLimit(
-    async (signal) => ApiResponse.read(await fetch(target, { ...request, method: 'POST', signal })),
-    settings.requestTimeoutMs,
-    () => new TimeLimitError(`the request to ${target.host}`, settings.requestTimeoutMs),
-  );
+  let response: ApiResponse;
+  try {
+    response = await withTimeLimit(
+      async (signal) => ApiResponse.read(await fetch(target, { ...request, method: 'POST', signal })),
+      settings.requestTimeoutMs,
+      () => new TimeLimitError(`the request to ${target.host}`, settings.requestTimeoutMs),
+    );
+  } catch (error) {
+    // Sent, and no answer read: the backend may have acted on it all the same.
+    noteReply(false);
+    throw error;
+  }
+  noteReply(true);
+  return response;
 }
 
 export interface ReplyLines {

@@ -52,7 +52,7 @@ function readNow(appState: AppState, user: AuthUser): DevicesRead {
  * on its way may have gone out before the change that asks: the callers that come meanwhile share
  * the one read after it (a start's status uploads of many devices ask together).
  */
-function latestDevices(appState: AppState, user: AuthUser): Promise<JsonMap | null> {
+export function latestDevices(appState: AppState, user: AuthUser): Promise<JsonMap | null> {
   const current = running;
   if (current === null || current.uid !== user.uid) return readNow(appState, user).devices;
   if (queued === null || queued.uid !== user.uid) {

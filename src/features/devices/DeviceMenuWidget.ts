@@ -82,7 +82,7 @@ export class DeviceMenuWidget {
     if (!isSignedIn()) return false;
     if (outcome !== 'done') {
       // The device has the new name already: the next try only saves it.
-      ToastHelper.showToast(outcome === 'backendFailed' ? RENAMED_NOT_SAVED : RENAMING_FAILED);
+      ToastHelper.showToast(outcome === 'cloudFailed' ? RENAMING_FAILED : RENAMED_NOT_SAVED);
       return false;
     }
     this.renamed(appState, deviceId, name);
@@ -163,7 +163,7 @@ export class DeviceMenuWidget {
         // The user was told the removal failed; the record follows what the device cloud did after all.
         onLateCloud: 'complete',
         afterLate: (result) => {
-          if (result === 'backendFailed') {
+          if (result === 'backendFailed' || result === 'backendUnknown') {
             ToastHelper.showToast(BACKEND_REMOVAL_FAILED);
             return;
           }
@@ -181,7 +181,7 @@ export class DeviceMenuWidget {
       });
       if (!isSignedIn()) return false;
       if (outcome !== 'done') {
-        ToastHelper.showToast(outcome === 'backendFailed' ? BACKEND_REMOVAL_FAILED : cloudFailed);
+        ToastHelper.showToast(outcome === 'cloudFailed' ? cloudFailed : BACKEND_REMOVAL_FAILED);
         return false;
       }
       removed();

@@ -2,7 +2,7 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
 import { mainStoreSetAppState } from '../../core/store/MainStore';
 import { forgetDevice } from './deviceRecord';
-import { again, deviceNameOf, devicesOfThisRun, finishCloudHalf, heldBefore, renamedMeanwhile, settled, stoppedWhenClosed, textOf, type SettleContext, type Settler } from './stepsLeftHalfDone';
+import { again, deviceNameOf, devicesHeld, devicesOfThisRun, finishCloudHalf, heldBefore, renamedMeanwhile, sendBackendHalf, settled, stoppedWhenClosed, textOf, type SettleContext, type Settler } from './stepsLeftHalfDone';
 import { GONE_CODES } from './twoSidedStep';
 
 // A device menu's rename or removal that a former run left between the device cloud and the
@@ -37,7 +37,8 @@ const renameDevice: Settler = {
     if (cloudName !== name && !(record.phase === 'cloud' && cloudName === before)) return renamedMeanwhile(deviceNameOf(about), cloudName, name);
     if (!(await finishCloudHalf(record, context, () => ({ call: () => TuyaHelper.renameDevice(deviceId, name), isDone: (answer) => answer === true })))) return again;
     context.check();
-    if (!(await NetworkRequestManager.updateDeviceName(deviceId, name).catch(() => false))) return again;
+    const sent = await sendBackendHalf(record.key, () => NetworkRequestManager.updateDeviceName(deviceId, name), context.log);
+    if (sent !== 'done') return sent;
     void mainStoreSetAppState(context.appState);
     return settled({ toast: `${deviceNameOf(about)} is now named ${name}` });
   },
@@ -56,13 +57,20 @@ const removeDevice: Settler = {
   async settle(record, context) {
     const { about } = record;
     const deviceId = textOf(about, 'deviceId');
-    const devices = devicesOfThisRun(context.appState);
+    const devices = await devicesHeld(record, context);
     if (devices === null) return again;
-    if (!Object.hasOwn(devices, deviceId)) return settled();
+    if (!Object.hasOwn(devices, deviceId)) {
+      if (record.phase !== 'backend') return settled();
+      // The device cloud let go and the backend holds it no more: the removal was kept.
+      forgetDevice(context.appState, deviceId);
+      void mainStoreSetAppState(context.appState);
+      return settled({ toast: `${deviceNameOf(about)} is removed` });
+    }
     const remove = textOf(about, 'role') !== 'sharee' ? () => TuyaHelper.removeDevice(deviceId) : () => TuyaHelper.removeDeviceBySharee(deviceId);
     if (!(await finishCloudHalf(record, context, () => ({ call: remove, isDone: (answer) => answer === true, alreadyDone: GONE_CODES.device })))) return again;
     context.check();
-    if (!(await NetworkRequestManager.removeDevice(deviceId).catch(() => false))) return again;
+    const sent = await sendBackendHalf(record.key, () => NetworkRequestManager.removeDevice(deviceId), context.log);
+    if (sent !== 'done') return sent;
     forgetDevice(context.appState, deviceId);
     void mainStoreSetAppState(context.appState);
     return settled({ toast: `${deviceNameOf(about)} is removed` });

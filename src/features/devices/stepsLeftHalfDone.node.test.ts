@@ -7,6 +7,7 @@ import { world } from '../../../sandbox/world/world';
 import { consumerLogout } from '../../app/consumerLogout';
 import { DrawerWidgetHandler } from '../../app/drawer/DrawerWidgetHandler';
 import { BusinessHomeScreenHandler } from '../../business/shell/BusinessHomeScreenHandler';
+
 import { settings } from '../../config/settings';
 import { mainStore } from '../../core/store/MainStore';
 import { SmartTuyaDeviceItems } from '../../core/models/SmartTuyaDeviceItems';
@@ -27,8 +28,8 @@ import { NewRoomSharingScreenHandler } from '../sharing/NewRoomSharingScreenHand
 import { ShareDeviceScreenHandler } from '../sharing/ShareDeviceScreenHandler';
 import { DeviceMenuWidget } from './DeviceMenuWidget';
 import { useDeviceMenuViews, type ConfirmDialogProps, type RenameSheetProps } from './deviceMenuViews';
-import { settleLeftAtStart } from '../../app/stepSettlers';
-import { STEPS_UNDER_WAY_KEY, type StepKind } from './stepsUnderWay';
+import { SETTLERS, settleLeftAtStart } from '../../app/stepSettlers';
+import { NotedStep, STEPS_UNDER_WAY_KEY, type StepKind } from './stepsUnderWay';
 import { noteWhileBackendHeld, recordAlerts, restartBetweenHalves, storedNotes, type StepCase } from '../../test/stepsLeftTesting';
 
 // The life of a two-sided step's note, kind by kind: kept from the device cloud's half until the
@@ -336,6 +337,46 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     }
   });
 
+  it.each([
+    ['kept it', false],
+    ['had not kept it', true],
+  ])('whose backend answer never comes as it runs, keeps its note and is settled by what the backend holds: the backend %s', async (_held, isLost) => {
+    const appState = await demoUser();
+    await step.before?.(appState);
+    // The settling's code is loaded before the clock is faked: it loads on real time.
+    await SETTLERS[step.kind]!();
+    const undoing = vi.spyOn(NotedStep.prototype, 'undoing');
+    const leftToSettling = vi.spyOn(NotedStep.prototype, 'leaveToSettling');
+    // The backend acts on the request as it comes; its answer is held past the request limit.
+    faults.api(step.backendApi, { hold: true, times: 1 });
+    const toasts = recordToasts();
+    const alerts = recordAlerts();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let isRun = false;
+    const running = step.run(appState).finally(() => (isRun = true));
+    await vi.waitFor(() => expect(faults.held(step.backendApi)).toBe(1), { timeout: 15_000 });
+    if (isLost) step.leaveHalfDone();
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+    await runClockUntil(() => isRun);
+    await running;
+    // Neither refused nor taken back: the note is left to the settling, which asks the backend.
+    expect(undoing).not.toHaveBeenCalled();
+    if (step.kind === 'pairDevice') {
+      // The pairing's own note stays for its "try again", or the next start, to ask the backend.
+      expect(JSON.parse((await storedNotes())!).steps).toMatchObject([{ kind: 'pairDevice', phase: 'backend' }]);
+      await settleLeftAtStart(await restartAfter(step, (await storedNotes())!), () => undefined);
+      expect(alerts).toEqual(['new device added']);
+    } else {
+      expect(leftToSettling).toHaveBeenCalledTimes(1);
+      await runClockUntil(() => toasts.includes(step.finished));
+      // What the screen said of the call itself is its own; the settling says how the step ended.
+      expect(toasts.at(-1)).toBe(step.finished);
+      expect(alerts).toEqual([]);
+    }
+    expect(step.isMade()).toBe(true);
+    expect(await storedNotes()).toBeNull();
+  });
+
   it('left by a former run, is settled once though two tabs start together', async () => {
     const first = await demoUser();
     await step.before?.(first);
@@ -374,6 +415,33 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     await settleLeftAtStart(await demoUser(), () => undefined);
     expect(step.isMade()).toBe(true);
     expect(await storedNotes()).toBeNull();
+  });
+});
+
+describe.each(CASES.filter((step) => 'told' in step.onRefusal && step.kind !== 'pairDevice').map((step) => [step.kind, step] as const))('a %s the backend refuses again at the next start', (_kind, step) => {
+  it('is told at once with what stays half done, and "leave it so" ends its note', async () => {
+    const first = await demoUser();
+    await step.before?.(first);
+    const appState = await restartAfter(step, await noteWhileBackendHeld(step, first));
+    faults.api(step.backendApi, { status: 400 });
+    const asked: { title: string; buttons: string[] }[] = [];
+    onTestFinished(
+      bindOverlayPresenter((request: OverlayRequest) => {
+        if (request.kind !== 'alert') return request.finish(undefined);
+        asked.push({ title: request.alert.title, buttons: request.alert.buttons.map((b) => b.text) });
+        request.finish('leave');
+      }),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let isDone = false;
+    const settling = settleLeftAtStart(appState, () => undefined).finally(() => (isDone = true));
+    await runClockUntil(() => isDone);
+    await settling;
+    expect(asked).toEqual([{ title: (step.onRefusal as { told: string }).told, buttons: ['later', 'leave it so', 'try again'] }]);
+    expect(await storedNotes()).toBeNull();
+    // The next start asks nothing.
+    await settleLeftAtStart(appState, () => undefined);
+    expect(asked).toHaveLength(1);
   });
 });
 

@@ -8,7 +8,9 @@ import { DialogHelper } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { CONFIRM_BACKOFF_MS } from '../payments/paymentStatus';
 import { settings } from '../../config/settings';
-import { isStillSignedIn, NotedStep, signOutsSoFar, stepsLeftByFormerRuns, stepsUnderWayOf, type StepKind, type StepRecord } from './stepsUnderWay';
+import { isStillSignedIn, NotedStep, signOutsSoFar, stepsLeftByFormerRuns, stepsUnderWayOf, THIS_RUN, type StepKind, type StepRecord } from './stepsUnderWay';
+import { latestDevices } from '../../core/network/storeDeviceFields';
+import { openReplyWatch } from '../../core/callWatch';
 import { isUnderWay, runCloudHalf, type CloudHalf, type CloudHalfResult } from './twoSidedStep';
 
 // At a start, behind Home's first frame: each two-sided step a former run left half done is settled
@@ -34,10 +36,13 @@ export type Settled =
   /** Nothing is left half done: both sides agree, as asked or taken back. */
   | { kind: 'settled'; tell?: Telling }
   /** Still half done, for now: asked again on the back-off. */
-  | { kind: 'again' };
+  | { kind: 'again' }
+  /** Still half done, and the backend refused the missing half again: asking again would not change it. */
+  | { kind: 'refused' };
 
 export const settled = (tell?: Telling): Settled => ({ kind: 'settled', tell });
 export const again: Settled = { kind: 'again' };
+export const refused: Settled = { kind: 'refused' };
 
 /** The consumer fields a backend call of a settling opens with: its note's user's. */
 export type SettlingAuth = { apiKey: string; authToken: string; authUid: string; authPhoneNumber: string };
@@ -88,6 +93,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 const TRY_AGAIN = 'try again';
 const LATER = 'later';
+const LEAVE_IT = 'leave it so';
 /** One settling at a time across the app's tabs, the consumer's and the business app's steps alike. */
 const SETTLING_LOCK = 'kestro: steps left half done';
 
@@ -138,7 +144,7 @@ export async function settleEachOnce(appState: AppState, log: (line: string) => 
   for (const record of await stepsUnderWayOf(uid)) {
     const settler = signal?.aborted || isUnderWay(record.key) ? undefined : await settlerOf(groups, record.kind);
     const tried: Tried = settler ? await tryOnce(appState, uid, record, settler, log, 'settle') : { kind: 'again', record };
-    if (tried.kind === 'again') left.push(tried.record);
+    if (tried.kind === 'again' || tried.kind === 'refused') left.push(tried.record);
     // A toast says what the sign-out finished; an offer to go on (a new device's naming) would come too late.
     else if (tried.kind === 'settled' && tried.tell && 'toast' in tried.tell) await tell(tried.tell);
   }
@@ -191,7 +197,7 @@ function contextOf(appState: AppState, uid: string, noted: NotedStep, log: (line
   };
 }
 
-type Tried = { kind: 'gone' } | { kind: 'again'; record: StepRecord } | { kind: 'settled'; tell?: Telling };
+type Tried = { kind: 'gone' } | { kind: 'again' | 'refused'; record: StepRecord } | { kind: 'settled'; tell?: Telling };
 
 /**
  * One try of a step, in turn with every other settling of this tab and of the app's other tabs: the
@@ -213,7 +219,7 @@ async function tryOnce(appState: AppState, uid: string, record: StepRecord, sett
       log(`${stored.key}: settling failed: ${String(error)}`);
       outcome = again;
     }
-    if (outcome.kind !== 'settled') return { kind: 'again', record: stored };
+    if (outcome.kind !== 'settled') return { kind: outcome.kind, record: stored };
     if (!isSignedIn() || !(await noted.isNoted())) return { kind: 'gone' };
     log(`${stored.key}: settled`);
     await noted.end();
@@ -224,12 +230,15 @@ async function tryOnce(appState: AppState, uid: string, record: StepRecord, sett
 /**
  * One step: settled on the back-off, then the user is asked; "try again" runs it once more. A step
  * taken up in the run that noted it has just been tried: it waits the back-off's first wait first.
+ * A step the backend refused again is told at once, as the back-off would not change it, and the
+ * user may leave it half done, which ends its note: otherwise every start would ask again.
  */
 export async function settleStep(appState: AppState, uid: string, record: StepRecord, settler: Settler, log: (line: string) => void, { isTakenUp = false } = {}): Promise<void> {
   let latest = record;
   let isUsersRetry = false;
   for (;;) {
     const waits = isTakenUp && !isUsersRetry ? CONFIRM_BACKOFF_MS : [0, ...CONFIRM_BACKOFF_MS];
+    let isRefused = false;
     for (const [at, delay] of waits.entries()) {
       if (delay > 0) await wait(delay);
       const tried = await tryOnce(appState, uid, latest, settler, log, isUsersRetry && at === 0 ? 'retry' : 'settle');
@@ -239,20 +248,25 @@ export async function settleStep(appState: AppState, uid: string, record: StepRe
         return;
       }
       latest = tried.record;
-      if (isUsersRetry && settler.retry) break;
+      isRefused = tried.kind === 'refused';
+      if (isRefused || (isUsersRetry && settler.retry)) break;
     }
-    if (appState.appStateFirebaseUser?.uid !== uid || !(await NotedStep.of(latest, uid).isNoted())) return;
-    log(`${latest.key}: still half done; the user is asked`);
+    const noted = NotedStep.of(latest, uid);
+    if (appState.appStateFirebaseUser?.uid !== uid || !(await noted.isNoted())) return;
+    log(`${latest.key}: still half done${isRefused ? ', refused again by the backend' : ''}; the user is asked`);
     const { title, message } = settler.halfDone(latest);
-    const choice = await DialogHelper.showAlert({
+    const leave = isRefused ? [{ text: LEAVE_IT, value: 'leave' as const }] : [];
+    const choice = await DialogHelper.showAlert<boolean | 'leave'>({
       title,
       message,
       label: title,
-      buttons: [
-        { text: LATER, value: false, role: 'cancel' },
-        { text: TRY_AGAIN, value: true },
-      ],
+      buttons: [{ text: LATER, value: false, role: 'cancel' }, ...leave, { text: TRY_AGAIN, value: true }],
     });
+    if (choice === 'leave') {
+      log(`${latest.key}: left half done by the user`);
+      if (appState.appStateFirebaseUser?.uid === uid) await noted.end();
+      return;
+    }
     // "later" keeps the note for the next start.
     if (choice !== true) return;
     isUsersRetry = true;
@@ -263,6 +277,20 @@ export async function settleStep(appState: AppState, uid: string, record: StepRe
 export function devicesOfThisRun(appState: AppState): KestroDeviceData['kestroDeviceData'] | null {
   if (!appState.isTuyaHomeDataCurrent) return null;
   return appState.kestroDeviceData?.kestroDeviceData ?? {};
+}
+
+/**
+ * The user's device records as the backend holds them, for a settling; null until known. A former
+ * run's note is read against Home's answer of this run; a note of this run may be newer than that
+ * answer (its backend half went unanswered after it), so the backend's own records are read.
+ */
+export async function devicesHeld(record: StepRecord, context: SettleContext): Promise<Readonly<Record<string, unknown>> | null> {
+  const { appState } = context;
+  if (record.run !== THIS_RUN) return devicesOfThisRun(appState);
+  // Read as the note's user alone.
+  context.check();
+  const user = appState.appStateFirebaseUser;
+  return user ? latestDevices(appState, user).catch(() => null) : null;
 }
 
 /**
@@ -320,6 +348,45 @@ export const answerOf = <T>(ask: () => Promise<T>): Promise<T | null> =>
     if (error instanceof SettlingStopped) throw error;
     return null;
   });
+
+/**
+ * Sends a step's missing backend half (true once kept): done, or how the settling ends while it is
+ * not: refused by an answer, or asked again on the back-off when no answer came.
+ */
+export async function sendBackendHalf(key: string, send: () => Promise<boolean>, log?: (line: string) => void): Promise<'done' | Settled> {
+  const { answer, notKept } = await sendForAnswer(send);
+  if (answer === true) return 'done';
+  log?.(`${key}: the backend's half is not kept${notKept.kind === 'refused' ? ': refused' : ''}`);
+  return notKept;
+}
+
+/**
+ * Sends a step's missing backend half and gives its answer (null when none came or its status
+ * refused it), with how the settling ends when that answer does not keep it: refused once the
+ * backend answered, asked again on the back-off while it has not.
+ */
+export async function sendForAnswer<T>(ask: () => Promise<T | null>): Promise<{ answer: T | null; notKept: Settled }> {
+  const sending = watchSending();
+  const answer = await answerOf(ask).catch((error: unknown) => {
+    sending.notKept();
+    throw error;
+  });
+  return { answer, notKept: sending.notKept() };
+}
+
+/**
+ * Watches the requests a settler sends from now on, for its missing backend half: `notKept` (which
+ * ends the watch) says how the settling ends when the answer does not keep it, as `sendForAnswer`.
+ */
+export function watchSending(): { notKept(): Settled } {
+  const watch = openReplyWatch();
+  return {
+    notKept() {
+      watch.close();
+      return watch.isAnswered && !watch.isUnanswered ? refused : again;
+    },
+  };
+}
 
 /** Whether a device-cloud share's answer names its member: the share is made. */
 export const isShareMade = (answer: unknown): answer is JsonMap => isJsonMap(answer) && numberOf(answer.memberId) !== null;

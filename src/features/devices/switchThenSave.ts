@@ -62,7 +62,8 @@ async function runSwitch(step: SwitchThenSave): Promise<'done' | 'notSaved' | 'r
     // Signed out meanwhile: the second try would carry the next user's credentials.
     return isSignedIn() && saveOnce(step);
   };
-  const settle = async (result: 'done' | 'backendFailed', isLate: boolean) => {
+  // A save whose answer never came counts as not saved: the record's next save carries the state.
+  const settle = async (result: 'done' | 'backendFailed' | 'backendUnknown', isLate: boolean) => {
     // A later save of the record carries this state too: nothing is kept for a retry.
     forgetHalf(key);
     await step.accepted({ isSaved: result === 'done', isChanged, isLate });
@@ -77,7 +78,7 @@ async function runSwitch(step: SwitchThenSave): Promise<'done' | 'notSaved' | 'r
       isConnecting = failureCode === NOT_CONNECTED_CODE;
     },
     afterLate: (late) => {
-      if (late === 'done' || late === 'backendFailed') void settle(late, true);
+      if (late !== 'cloudFailed' && late !== 'undone') void settle(late, true);
     },
     log: step.log,
   });

@@ -6,7 +6,10 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { mainStore } from '../../core/store/MainStore';
 import { signedInDemoState } from '../../test/demoSession';
 import { recordChannelCalls, shortChannelLimit, signInDemoCloud } from '../../test/deviceCloudTesting';
-import { GONE_CODES, isHalfDone, isUnderWay, runTwoSided, type TwoSidedParts, type TwoSidedResult } from './twoSidedStep';
+import { appHooks } from '../../core/appHooks';
+import { APIManager } from '../../core/network/APIManager';
+import { NotedStep, stepsUnderWayOf } from './stepsUnderWay';
+import { forgetHalf, GONE_CODES, isHalfDone, isUnderWay, runTwoSided, type TwoSidedParts, type TwoSidedResult } from './twoSidedStep';
 
 const PLUG = DEMO_DEVICES.plug;
 
@@ -102,5 +105,48 @@ describe('a two-sided step', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(backend).toHaveBeenCalledTimes(1);
     expect(afterLate).not.toHaveBeenCalled();
+  });
+
+  // A backend half ends done, refused or unknown: only an answer refuses it; one whose request got
+  // no answer is settled by what the backend holds, as `recorded` says, or by the settling of its note.
+  type Unanswered = [name: string, fault: object, policy: Partial<TwoSidedParts<boolean>>, result: TwoSidedResult, isUndone: boolean, isHalf: boolean];
+  it.each<Unanswered>([
+    ['refused by an answer, kept for a retry', { status: 400 }, {}, 'backendFailed', false, true],
+    ['refused by an answer, taken back', { status: 400 }, { onBackendFailure: 'undo' }, 'backendFailed', true, false],
+    ['unanswered, kept for a retry', { networkError: true }, {}, 'backendUnknown', false, true],
+    ['unanswered, never taken back while not known', { networkError: true }, { onBackendFailure: 'undo' }, 'backendUnknown', false, true],
+    ['unanswered and recorded there: done', { networkError: true }, { onBackendFailure: 'undo', recorded: async () => true }, 'done', false, false],
+    ['unanswered and not recorded there: taken back', { networkError: true }, { onBackendFailure: 'undo', recorded: async () => false }, 'backendFailed', true, false],
+    ['unanswered and not recorded there: kept for a retry', { networkError: true }, { recorded: async () => false }, 'backendFailed', false, true],
+    ['unanswered, and the backend cannot be asked', { networkError: true }, { onBackendFailure: 'undo', recorded: async () => null }, 'backendUnknown', false, true],
+  ])('a backend half %s', async (_name, fault, policy, result, isUndone, isHalf) => {
+    await signInDemoCloud();
+    signedInDemoState();
+    sandboxControls.faults.api('updateTuyaDeviceConfigData', { ...fault, times: 1 });
+    const { parts, undo } = renameStep([], { ...policy, backend: async () => (await APIManager.getJsonResponse('updateTuyaDeviceConfigData', {})) !== null });
+    expect(await runTwoSided(parts)).toBe(result);
+    expect(undo).toHaveBeenCalledTimes(isUndone ? 1 : 0);
+    expect(isHalfDone(parts.key)).toBe(isHalf);
+    forgetHalf(parts.key);
+  });
+
+  it('a backend half unanswered keeps its note, made, and leaves it to the settling, which asks the backend', async () => {
+    await signInDemoCloud();
+    signedInDemoState();
+    const settle = vi.spyOn(appHooks, 'settleStep').mockResolvedValue();
+    sandboxControls.faults.api('updateTuyaDeviceConfigData', { networkError: true, times: 1 });
+    const { parts, undo } = renameStep([], {
+      onBackendFailure: 'undo',
+      backend: async () => (await APIManager.getJsonResponse('updateTuyaDeviceConfigData', {})) !== null,
+      note: { kind: 'renameDevice', about: { deviceId: PLUG, name: 'porch plug' } },
+    });
+    expect(await runTwoSided(parts)).toBe('backendUnknown');
+    expect(undo).not.toHaveBeenCalled();
+    const uid = mainStore.appState.appStateFirebaseUser!.uid;
+    const [noted] = await stepsUnderWayOf(uid);
+    expect(noted).toMatchObject({ key: parts.key, phase: 'backend' });
+    expect(settle).toHaveBeenCalledWith(uid, noted.id);
+    await NotedStep.of(noted, uid).end();
+    forgetHalf(parts.key);
   });
 });

@@ -1,4 +1,4 @@
-import { watchCall, type LateAnswer } from '../../core/callWatch';
+import { watchCall, watchReplies, type LateAnswer } from '../../core/callWatch';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { mainStore } from '../../core/store/MainStore';
 import { NotedStep, signOutsSoFar, type StepKind } from './stepsUnderWay';
@@ -11,12 +11,19 @@ import { NotedStep, signOutsSoFar, type StepKind } from './stepsUnderWay';
 //   only the backend;
 // - a device-cloud answer that the thing is already gone (or already there) counts as done;
 // - an answer that comes after the call gave up is reconciled: the change is recorded, or undone;
+// - a backend half ends done, refused or unknown: one whose request got no answer may have been
+//   kept, so nothing is taken back for it; what the backend holds, asked afterwards, settles it
+//   (the settling of steps left half done asks for a step with a note, `recorded` for one without),
+//   and while the backend cannot be asked the half and its note stay;
 // - a step with a note is noted in the preferences from its first half until both sides agree: a
 //   backend half kept for a retry keeps its note, and so does a take-back that failed, which the
 //   settling of steps left half done then tries again; a restart in between leaves either to the
 //   next start, a sign-out to the sign-out.
 
-export type TwoSidedResult = 'done' | 'cloudFailed' | 'backendFailed';
+export type TwoSidedResult = 'done' | 'cloudFailed' | 'backendFailed' | 'backendUnknown';
+
+/** How a backend half ended: kept, refused by an answer, or not known, its answer never came. */
+export type BackendOutcome = 'done' | 'refused' | 'unknown';
 
 /** One device-cloud call of a step. */
 export interface CloudHalf<T> {
@@ -59,8 +66,16 @@ export interface TwoSidedParts<T> {
   /** Names the change (kind and ids), so a retry finds the half already made. */
   key: string;
   cloud: CloudHalf<T>;
-  /** Records the change with the backend; true once it is kept. A throw counts as a refusal. */
+  /**
+   * Records the change with the backend; true once it is kept. False or a throw is a refusal once
+   * its requests were answered, and unknown when one of them got no answer.
+   */
   backend: (cloudAnswer: T | null) => Promise<boolean>;
+  /**
+   * For a step without a note: asks the backend whether it holds the change, after a backend half
+   * that got no answer; true when it does, false when not, null when it cannot be asked.
+   */
+  recorded?: (cloudAnswer: T | null) => Promise<boolean | null>;
   /**
    * How a change the backend would not record ends: kept for a retry of the backend half (the user
    * is told it is half done), or undone in the device cloud (the user is told it failed).
@@ -213,13 +228,14 @@ async function finishBackend<T>(parts: TwoSidedParts<T>, run: Run, answer: T | n
     parts.log?.(`${parts.key}: signed out before the backend's half`);
     return 'backendFailed';
   }
-  let isKept = false;
-  try {
-    isKept = await parts.backend(answer);
-  } catch (error) {
-    parts.log?.(`${parts.key}: backend half failed: ${String(error)}`);
+  let outcome = await backendOutcome(parts, answer);
+  if (outcome === 'unknown') {
+    // The backend may have kept it: nothing is taken back until it is asked.
+    const held = await askRecorded(parts, answer);
+    if (held === null) return leaveUnknown(parts, noted);
+    outcome = held ? 'done' : 'refused';
   }
-  if (isKept) {
+  if (outcome === 'done') {
     halfDone.delete(parts.key);
     await end(parts, noted);
     return 'done';
@@ -230,6 +246,44 @@ async function finishBackend<T>(parts: TwoSidedParts<T>, run: Run, answer: T | n
   }
   // Kept, the device-cloud half stays made and its note stays with it, for the retry to finish.
   return 'backendFailed';
+}
+
+/** Runs the backend half: done, refused by an answer, or unknown when a request of it got none. */
+async function backendOutcome<T>(parts: Pick<TwoSidedParts<T>, 'key' | 'backend' | 'log'>, answer: T | null): Promise<BackendOutcome> {
+  const { watch, result } = await watchReplies(() => parts.backend(answer));
+  if ('value' in result && result.value) return 'done';
+  if ('error' in result) parts.log?.(`${parts.key}: backend half failed: ${String(result.error)}`);
+  if (watch.isUnanswered) {
+    parts.log?.(`${parts.key}: the backend's answer never came`);
+    return 'unknown';
+  }
+  return 'refused';
+}
+
+/** What the backend holds of a step without a note, as its `recorded` says; null when that cannot be known now. */
+async function askRecorded<T>(parts: TwoSidedParts<T>, answer: T | null): Promise<boolean | null> {
+  if (parts.recorded === undefined) return null;
+  try {
+    return await parts.recorded(answer);
+  } catch (error) {
+    parts.log?.(`${parts.key}: the backend could not be asked: ${String(error)}`);
+    return null;
+  }
+}
+
+/**
+ * A backend half whose outcome is not known: a note the step began is settled by the settling of
+ * steps left half done, which asks the backend what it holds (on its back-off, then the user is
+ * asked), and the note stays until then; the step is the settling's now, so this run forgets its
+ * half, which a later run of the same change must not take for made. Without a note of its own the
+ * device-cloud half stays made, for a retry to ask only the backend.
+ */
+function leaveUnknown<T>(parts: TwoSidedParts<T>, noted: NotedStep | null): TwoSidedResult {
+  if (noted !== null && parts.noted === undefined) {
+    halfDone.delete(parts.key);
+    noted.leaveToSettling();
+  }
+  return 'backendUnknown';
 }
 
 /**

@@ -7,7 +7,7 @@ import { runTwoSided, whileSignedIn } from '../devices/twoSidedStep';
 import { LightScheduleListScreenHandler } from '../lightSchedules/LightScheduleListScreenHandler';
 import { removeLightTimer } from '../lightSchedules/removeLightTimer';
 import { finishAcTimerCreates } from './acTimerCreate';
-import { messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
+import { holdsScheduleRecord, messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
 
 export const AC_HALF_REMOVED = 'removed from the device, not from your account: try again';
 
@@ -59,6 +59,8 @@ export class AcScheduleListScreenHandler extends LightScheduleListScreenHandler 
         refusal = messageOf(answer, 'error while updating schedule');
         return false;
       },
+      // A record whose answer never came may be kept: the timer is switched back only when it is not.
+      recorded: () => holdsScheduleRecord(this.appState, deviceId, row.toJson()),
       onBackendFailure: 'undo',
       undo: async () => (await TuyaHelper.updateTimerStatusWithTask(taskName, deviceId, timerId, !isOpen)) === true,
       onLateCloud: 'undo',

@@ -9,7 +9,7 @@ import { runTwoSided, whileSignedIn } from '../devices/twoSidedStep';
 import { hourMinuteOf } from '../lightSchedules/scheduleTime';
 import { removeLightTimer } from '../lightSchedules/removeLightTimer';
 import { OlderScheduleEditorHandler } from '../schedules/OlderScheduleEditorHandler';
-import { messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
+import { holdsScheduleRecord, messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
 import { AC_HALF_REMOVED } from './AcScheduleListScreenHandler';
 import { AC_HALF_ADDED, createAcTimer } from './acTimerCreate';
 import { MAX_TEMPERATURE, MIN_TEMPERATURE } from './acRules';
@@ -187,6 +187,8 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
           refusal = await this.saveRecord(edited);
           return refusal === null;
         },
+        // A record whose answer never came may be kept: the timer is put back only when it is not.
+        recorded: () => holdsScheduleRecord(this.appState, this.deviceId, edited.toJson()),
         onBackendFailure: 'undo',
         undo: async () => {
           Object.assign(edited, old);

@@ -12,6 +12,7 @@ import { AC_HALF_REMOVED, AcScheduleListScreenHandler } from './AcScheduleListSc
 import { acScheduleFunctionId, AcScheduleScreenHandler } from './AcScheduleScreenHandler';
 import { AC_HALF_ADDED } from './acTimerCreate';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
+import { settings } from '../../config/settings';
 
 const AC = DEMO_DEVICES.irAc;
 const TASK = `${AC}task`;
@@ -173,6 +174,61 @@ describe('creating, changing and removing', () => {
     sandboxControls.faults.method('removeTimerWithTask', { code: 'SHOULD_NOT_BE_CALLED' });
     await shown.removeSchedule(AC, row.timerId);
     expect([stored(), shown.rows, toasts.at(-1)]).toEqual([{}, [], 'schedule removed']);
+  });
+});
+
+describe('a record whose answer never comes, though the backend kept it', () => {
+  /** Runs `step` with the record's answer held past the request limit. */
+  async function unanswered(step: () => Promise<unknown>, api = 'saveScheduleData'): Promise<void> {
+    sandboxControls.faults.api(api, { hold: true, times: 1 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const running = step();
+    await vi.waitFor(() => expect(sandboxControls.faults.held(api)).toBe(1), { timeout: 15_000 });
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+    await running;
+    vi.useRealTimers();
+  }
+
+  it.each([
+    ['an add keeps its timer', async () => unanswered(createOnAt24), 'schedule created', { temperature: 24, status: 1 }],
+    [
+      'an edit keeps the timer as edited',
+      async () => {
+        await createOnAt24();
+        const handler = editor((await list()).rows[0]);
+        handler.chooseTemperature(26);
+        await unanswered(() => handler.updateSchedule());
+      },
+      'schedule updated successfully',
+      { temperature: 26, status: 1 },
+    ],
+    [
+      'a switch keeps the timer switched',
+      async () => {
+        await createOnAt24();
+        const shown = await list();
+        await unanswered(() => shown.updateTimerStatus(AC, shown.rows[0].timerId));
+      },
+      'schedule updated',
+      { temperature: 24, status: 0 },
+    ],
+  ])('%s: the backend, asked, holds the record', async (_case, act, told, held) => {
+    const toasts = recordToasts();
+    await act();
+    expect(toasts.at(-1)).toBe(told);
+    const [timer] = taskTimers();
+    const record = stored()[timer.timerId] as { status: number; data: { temperature: number } };
+    expect({ temperature: Number(String(timer.dps['7']).slice(-2)), status: timer.status }).toEqual(held);
+    expect({ temperature: record.data.temperature, status: record.status }).toEqual(held);
+  });
+
+  it('a removal is done: the backend, asked, holds no record of the timer', async () => {
+    await createOnAt24();
+    const shown = await list();
+    const toasts = recordToasts();
+    await unanswered(() => shown.removeSchedule(AC, shown.rows[0].timerId), 'removeSchedule');
+    expect([taskTimers(), stored(), shown.rows, toasts.at(-1)]).toEqual([[], {}, [], 'schedule removed']);
   });
 });
 

@@ -4,7 +4,8 @@ import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import type { AppState } from '../../core/store/AppState';
 import { forgetHalf, isHalfDone, runTwoSided, whileSignedIn } from '../devices/twoSidedStep';
-import { messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
+import { watchReplies } from '../../core/callWatch';
+import { holdsScheduleRecord, messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
 
 // Adding an AC schedule: the device-cloud timer first, then its record in the backend's schedule
 // store. The device cloud answers an add with true alone, so the new timer is found in the task's
@@ -55,11 +56,26 @@ async function listedTimers(deviceId: string): Promise<JsonMap[]> {
   return timers.filter(isJsonMap);
 }
 
-/** The record's answer: null when kept, else the backend's message. A throw: no answer. */
+/** The record's answer: null when kept, else the backend's message. A throw: it was not kept. */
 async function saveRecord(appState: AppState, deviceId: string, model: TuyaTimerTaskModel): Promise<string | null> {
   const answer = await sendScheduleRequest(appState, 'saveScheduleData', { deviceId, scheduleData: JSON.stringify(model.toJson()) });
   if (answer === null) throw new Error('no answer');
   return answer.status === 'success' ? null : messageOf(answer, 'error while saving schedule');
+}
+
+/**
+ * Saves the record: kept, refused (with the backend's message, or null when it gave none), or
+ * unknown when its answer never came and the backend, asked what it holds, could not say.
+ */
+async function recordOf(appState: AppState, deviceId: string, model: TuyaTimerTaskModel, log: (line: string) => void): Promise<{ kind: 'kept' } | { kind: 'refused'; message: string | null } | { kind: 'unknown' }> {
+  const { watch, result } = await watchReplies(() => saveRecord(appState, deviceId, model));
+  if ('value' in result) return result.value === null ? { kind: 'kept' } : { kind: 'refused', message: result.value };
+  log(`saving the record of timer ${String(model.timerId)} failed: ${String(result.error)}`);
+  if (!watch.isUnanswered) return { kind: 'refused', message: null };
+  // The backend may have kept it: what it holds says.
+  const held = await holdsScheduleRecord(appState, deviceId, model.toJson());
+  if (held === null) return { kind: 'unknown' };
+  return held ? { kind: 'kept' } : { kind: 'refused', message: null };
 }
 
 async function takeBack(deviceId: string, models: readonly TuyaTimerTaskModel[], log: (line: string) => void): Promise<boolean> {
@@ -87,22 +103,16 @@ async function recordMade(appState: AppState, { ask, before }: PendingCreate, lo
   for (const [at, model] of ours.entries()) {
     if (!isSignedIn()) return { kind: 'half' };
     model.data = { ...ask.data };
-    let refusal: string | null;
-    let isSent = true;
-    try {
-      refusal = await saveRecord(appState, ask.deviceId, model);
-    } catch (error) {
-      log(`saving the record of timer ${String(model.timerId)} failed: ${String(error)}`);
-      refusal = null;
-      isSent = false;
-    }
-    if (refusal === null && isSent) {
+    const saved = await recordOf(appState, ask.deviceId, model, log);
+    if (saved.kind === 'kept') {
       recorded.push(model);
       continue;
     }
+    // Not known to be recorded: the timers stay for a retry to record (which asks nothing twice).
+    if (saved.kind === 'unknown') return { kind: 'half' };
     // This one and the rest have no record: they are taken back, or left for a retry to record.
     if (!isSignedIn() || !(await takeBack(ask.deviceId, ours.slice(at), log))) return { kind: 'half' };
-    return refusal !== null ? { kind: 'refused', message: refusal } : { kind: 'failed' };
+    return saved.message !== null ? { kind: 'refused', message: saved.message } : { kind: 'failed' };
   }
   return { kind: 'recorded', models: recorded };
 }

@@ -1,7 +1,7 @@
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import type { AppState } from '../../core/store/AppState';
-import { sendScheduleRequest } from '../schedules/scheduleRequests';
+import { sendScheduleRequest, storedScheduleRecord } from '../schedules/scheduleRequests';
 import { GONE_CODES, runTwoSided, type TwoSidedResult } from '../devices/twoSidedStep';
 
 /**
@@ -19,6 +19,11 @@ export function removeLightTimer(appState: AppState, deviceId: string, taskName:
       if (answer.status === 'success') return true;
       refused(answer);
       return false;
+    },
+    // A removal whose answer never came is done once the backend holds no record of the timer.
+    recorded: async () => {
+      const record = await storedScheduleRecord(appState, deviceId, timerId);
+      return record === null ? null : record === 'none';
     },
     onBackendFailure: 'keep',
     onLateCloud: 'complete',

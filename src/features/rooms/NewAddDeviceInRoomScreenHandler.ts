@@ -8,6 +8,7 @@ import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { GONE_CODES, runCloudHalf, runTwoSided, whileSignedIn } from '../devices/twoSidedStep';
+import { watchReplies } from '../../core/callWatch';
 import { NotedStep } from '../devices/stepsUnderWay';
 import type { RoomDetailsData } from './RoomDetailsData';
 
@@ -332,10 +333,16 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
   async addDeviceWhenRoomShared(deviceId: string, memberDetails: JsonMap, index: number, group: string, madeShares: number[] = [], noted: NotedStep | null = null): Promise<void> {
     this.log('addDeviceWhenRoomShared Called');
     await noted?.made({ memberIds: madeShares }).catch(() => undefined);
-    const reply = await this.send('addDeviceInRoom', { roomId: this.appState.selectedRoomId, deviceId, memberDetails: JSON.stringify(memberDetails) }, this.texts.addThrown);
+    const { watch, result } = await watchReplies(() => this.send('addDeviceInRoom', { roomId: this.appState.selectedRoomId, deviceId, memberDetails: JSON.stringify(memberDetails) }, this.texts.addThrown));
+    const reply = 'value' in result ? result.value : null;
     if (reply) {
       this.mark(group, index, true);
       ToastHelper.showToast(this.texts.added);
+    } else if (watch.isUnanswered && noted) {
+      // No answer: the room may hold the device already. What it holds, asked on the settling's
+      // back-off, settles the step; the members keep their shares until then.
+      noted.leaveToSettling();
+      return this.endChange();
     } else {
       // The room did not take the device: its members must not keep it either.
       await noted?.undoing().catch(() => undefined);

@@ -6,7 +6,7 @@ import {
   again,
   answerOf,
   deviceNameOf,
-  devicesOfThisRun,
+  devicesHeld,
   isShareMade,
   noteCloudHalfMade,
   noteUndoing,
@@ -17,6 +17,7 @@ import {
   textsOf,
   type SettleContext,
   type Settler,
+  watchSending,
 } from '../devices/stepsLeftHalfDone';
 import type { StepRecord } from '../devices/stepsUnderWay';
 import { runCloudHalf } from '../devices/twoSidedStep';
@@ -30,12 +31,12 @@ const OK = 200;
 
 const roomOf = (about: JsonMap) => roomNameOf(about, 'the room');
 
-/** Whether Home's record of this run has the device in the room; null until it has come, 'gone' for a device no longer the user's. */
-function isInRoom(appState: AppState, deviceId: string, roomId: string): boolean | 'gone' | null {
-  const devices = devicesOfThisRun(appState);
+/** Whether the backend's records have the device in the room; null until known, 'gone' for a device no longer the user's. */
+async function isInRoom(step: StepRecord, context: SettleContext, deviceId: string, roomId: string): Promise<boolean | 'gone' | null> {
+  const devices = await devicesHeld(step, context);
   if (devices === null) return null;
-  const record = Object.hasOwn(devices, deviceId) ? devices[deviceId] : null;
-  if (!record) return 'gone';
+  const record = Object.hasOwn(devices, deviceId) ? (devices[deviceId] as { deviceRoomRel?: unknown } | null | undefined) : null;
+  if (!record || typeof record !== 'object') return 'gone';
   return isJsonMap(record.deviceRoomRel) && Object.hasOwn(record.deviceRoomRel, roomId);
 }
 
@@ -79,7 +80,7 @@ const addToSharedRoom: Settler = {
       await noteUndoing(record, context);
       return (await withdrawShares(context, [deviceId], numbersOf(record.answer?.memberIds))) ? settled({ toast: `${words.device} could not be added to ${words.room}: please add it again` }) : again;
     };
-    const held = isInRoom(context.appState, deviceId, roomId);
+    const held = await isInRoom(record, context, deviceId, roomId);
     if (held === null) return again;
     if (held === 'gone') return settled();
     if (held) return settled({ toast: `${words.device} is now in ${words.room}` });
@@ -103,12 +104,15 @@ const removeFromSharedRoom: Settler = {
     const { about } = record;
     const deviceId = textOf(about, 'deviceId');
     const roomId = textOf(about, 'roomId');
-    const held = isInRoom(context.appState, deviceId, roomId);
+    const held = await isInRoom(record, context, deviceId, roomId);
     if (held === null) return again;
-    if (held !== true) return settled();
+    const removed = settled({ toast: `${deviceNameOf(about)} is no longer in ${roomOf(about)}` });
+    // Withdrawn from the members and no longer in the room: the room kept the change.
+    if (held !== true) return held === false && record.phase === 'backend' ? removed : settled();
     if (record.phase === 'cloud' && !(await withdrawShares(context, [deviceId], numbersOf(about.memberIds)))) return again;
+    const sending = watchSending();
     const reply = await roomCall(context, 'removeDeviceFromRoom', { roomId, deviceId, memberList: JSON.stringify(isJsonMap(about.memberList) ? about.memberList : {}) });
-    return reply?.status === OK ? settled({ toast: `${deviceNameOf(about)} is no longer in ${roomOf(about)}` }) : again;
+    return reply?.status === OK ? removed : sending.notKept();
   },
   halfDone({ about }) {
     return {

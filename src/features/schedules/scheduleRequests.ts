@@ -30,3 +30,26 @@ export function timerGroupsOf(value: unknown): TuyaTimerSchedulerData[] {
     return TuyaTimerSchedulerData.fromJson(element);
   });
 }
+
+/** The backend's record of one schedule: 'none' when it holds none, null when it cannot be asked. */
+export async function storedScheduleRecord(appState: AppState, deviceId: string, timerId: string): Promise<JsonMap | 'none' | null> {
+  let answer: Answer;
+  try {
+    answer = await sendScheduleRequest(appState, 'getSchedulesData', { deviceId });
+  } catch {
+    return null;
+  }
+  if (answer?.status !== 'success' || !isJsonMap(answer.data)) return null;
+  const record = answer.data[timerId];
+  return isJsonMap(record) ? record : 'none';
+}
+
+/**
+ * Whether the backend holds a schedule's record as `sent` has it (its days, time, state and data),
+ * asked after a save whose answer never came; null when it cannot be asked.
+ */
+export async function holdsScheduleRecord(appState: AppState, deviceId: string, sent: JsonMap): Promise<boolean | null> {
+  const record = await storedScheduleRecord(appState, deviceId, String(sent.timerId));
+  if (record === null || record === 'none') return record === null ? null : false;
+  return (['loops', 'time', 'status'] as const).every((key) => record[key] === sent[key]) && JSON.stringify(record.data ?? null) === JSON.stringify(sent.data ?? null);
+}

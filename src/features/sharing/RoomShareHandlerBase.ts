@@ -162,10 +162,11 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
     }
     const log = (line: string) => this.log(line);
     const isSignedIn = whileSignedIn();
+    let saved: boolean | null = false;
     const outcome = await runTwoSided<JsonMap>({
       key: `shareRoom:${this.appState.selectedRoomId}:${shareeNumber}`,
       cloud: { call: () => TuyaHelper.addMultipleDeviceSharing(homeId, '+91', account, deviceIds), isDone: (answer) => isJsonMap(answer) && typeof answer.memberId === 'number' },
-      backend: (result) => this.saveSharedRoomAndDeviceDetails({ ...(result ?? {}), shareeNumber, shareeName }, info, isSignedIn),
+      backend: async (result) => (saved = await this.saveSharedRoomAndDeviceDetails({ ...(result ?? {}), shareeNumber, shareeName }, info, isSignedIn)) === true,
       // Device-cloud shares the backend does not know of could be neither seen nor taken back.
       onBackendFailure: 'undo',
       onLateCloud: 'undo',
@@ -191,11 +192,17 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       this.endFailedShare(SHARE_FAILED, () => this.logRoomShareFailedEvent('room_sharing_failed_tuya_side', undefined, 'Saving shared room data failed tuya side'));
       return;
     }
+    // Unknown, the share stays and is settled by what the backend holds: the list shows what it holds now.
+    if (outcome === 'backendUnknown') await this.getSharedRoomMemberDetails();
+    else if (outcome === 'backendFailed' && saved === null) ToastHelper.showToast('saving shared room data failed');
     this.setSharing(false);
   }
 
-  /** Records the room share; false (with its toast) when the backend did not keep it. */
-  async saveSharedRoomAndDeviceDetails(result: JsonMap, info: RoomSharingInfo, isSignedIn: () => boolean = whileSignedIn()): Promise<boolean> {
+  /**
+   * Records the room share; false (with its toast) when the backend refused it, null without an
+   * answer, whose toast waits for the step's outcome.
+   */
+  async saveSharedRoomAndDeviceDetails(result: JsonMap, info: RoomSharingInfo, isSignedIn: () => boolean = whileSignedIn()): Promise<boolean | null> {
     const member = memberEntry(result);
     const deviceData = info.deviceDataForSharing ?? {};
     const sharedDeviceDetails = Object.fromEntries(Object.keys(deviceData).map((deviceId) => [deviceId, member]));
@@ -203,15 +210,15 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
     try {
       const auth = await authFields(this);
       const answer = await this.sendShareRoom(auth, member, deviceData, sharedDeviceDetails);
-      if (!isSignedIn()) return answer !== null && statusOf(answer) === OK;
+      if (!isSignedIn()) return answer === null ? null : statusOf(answer) === OK;
       if (answer && statusOf(answer) === OK) {
         this.roomRecorded(member);
         this.logRoomSharedEvent(String(member.shareeNumber));
         return true;
       }
       if (answer === null) {
-        ToastHelper.showToast('saving shared room data failed');
-        failure = 'Saving shared room data failed in db with response is null';
+        this.logRoomShareFailedEvent('room_sharing_failed_backend_side', member.shareeNumber, 'Saving shared room data failed in db with response is null');
+        return null;
       } else {
         ToastHelper.showToast(statusOf(answer) === REFUSED ? messageOf(answer) : 'saving shared room data failed');
         failure = `Saving shared room data failed in db with message:${messageOf(answer)}`;
@@ -326,6 +333,9 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       ToastHelper.showToast('room unshared successfully');
     } else if (outcome === 'cloudFailed') {
       ToastHelper.showToast('room unsharing failed, please try again');
+    } else if (outcome === 'backendUnknown') {
+      // Unknown, the unshare is settled by what the backend holds: the list shows what it holds now.
+      await this.getSharedRoomMemberDetails();
     } else {
       ToastHelper.showToast(refusal || 'room unsharing failed, please try again');
     }

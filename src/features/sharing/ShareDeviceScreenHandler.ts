@@ -207,10 +207,11 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     }
     const log = (line: string) => this.log(line);
     const isSignedIn = whileSignedIn();
+    let saved: boolean | null = false;
     const outcome = await runTwoSided<JsonMap>({
       key: `shareDevice:${deviceId}:${shareeNumber}`,
       cloud: { call: () => TuyaHelper.addDeviceSharing(homeId, '91', tuyaUserId, deviceId), isDone: hasMemberId },
-      backend: (result) => this.saveSharedDeviceDetails(shareeNumber, deviceId, { ...(result ?? {}), shareeNumber, shareeName }, isSignedIn),
+      backend: async (result) => (saved = await this.saveSharedDeviceDetails(shareeNumber, deviceId, { ...(result ?? {}), shareeNumber, shareeName }, isSignedIn)) === true,
       // Without the backend's record the owner could neither see nor take back the sharee's access.
       onBackendFailure: 'undo',
       onLateCloud: 'undo',
@@ -227,16 +228,22 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       this.endFailedShare(SHARE_FAILED, () => this.logDeviceShareFailedEvent(shareeNumber, false, 'Error occurred with tuya while sharing the device'));
       return;
     }
+    // Unknown, the share stays and is settled by what the backend holds: the list shows what it holds now.
+    if (outcome === 'backendUnknown') await this.getSharedMemberDetails();
+    else if (outcome === 'backendFailed' && saved === null) ToastHelper.showToast('saving shared device data failed');
     this.setSharing(false);
   }
 
-  /** Records the device-cloud share with the backend and lists the sharee; false (with its toast) when it was not kept. */
-  async saveSharedDeviceDetails(shareeNumber: string, tuyaDeviceId: string, shareResult: JsonMap, isSignedIn: () => boolean = whileSignedIn()): Promise<boolean> {
+  /**
+   * Records the device-cloud share with the backend and lists the sharee; false (with its toast)
+   * when it was refused, null without an answer, whose toast waits for the step's outcome.
+   */
+  async saveSharedDeviceDetails(shareeNumber: string, tuyaDeviceId: string, shareResult: JsonMap, isSignedIn: () => boolean = whileSignedIn()): Promise<boolean | null> {
     const memberId = shareResult.memberId as number;
     try {
       const auth = await authFields(this);
       const answer = await APIManager.getJsonResponse('addGenericDevice', sharedDeviceBody(auth, shareeNumber, tuyaDeviceId, shareResult, this.appState.tuyaHomeData?.tuyaHomeId ?? null, shareResult.shareeName));
-      if (!isSignedIn()) return isSuccess(answer);
+      if (!isSignedIn()) return answer === null ? null : isSuccess(answer);
       if (isSuccess(answer)) {
         ToastHelper.showToast('device shared successfully');
         this.sharedDeviceMemberModelList = [
@@ -252,8 +259,8 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
         return true;
       }
       if (answer === null) {
-        ToastHelper.showToast('saving shared device data failed');
         this.logDeviceShareFailedEvent(shareeNumber, true, 'Saving shared device data failed in db');
+        return null;
       } else {
         ToastHelper.showToast(refusalText(answer, 'saving shared device data failed'));
       }
@@ -310,6 +317,8 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     });
     if (!isSignedIn()) return;
     if (outcome === 'done') this.unshared(memberId, sharePhoneNumber);
+    // Unknown, the unshare is settled by what the backend holds: the list shows what it holds now.
+    else if (outcome === 'backendUnknown') await this.getSharedMemberDetails();
     else ToastHelper.showToast(refusal ?? UNSHARE_FAILED);
   }
 

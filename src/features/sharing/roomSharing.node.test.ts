@@ -98,15 +98,20 @@ describe('sharing a room', () => {
     expect(world.state.sharing!.rooms).toEqual([]);
   });
 
-  it('withdraws the device-cloud shares when the backend does not record the room', async () => {
-    for (const fault of [{ networkError: true }, { body: { status: 401, message: 'the room is locked' } }]) {
+  it('withdraws the device-cloud shares when the backend refuses to record the room, and keeps them for the backend to be asked when its answer never came', async () => {
+    const cases = [
+      { fault: { status: 500 }, toasts: ['saving shared room data failed'], isHeld: false },
+      { fault: { body: { status: 401, message: 'the room is locked' } }, toasts: ['the room is locked'], isHeld: false },
+      { fault: { networkError: true }, toasts: [], isHeld: true },
+    ];
+    for (const { fault, toasts: told, isHeld } of cases) {
       sandboxControls.reset();
       const handler = await roomHandler(() => new NewRoomSharingScreenHandler());
       const toasts = recordToasts();
       sandboxControls.faults.api('shareRoom', { ...fault, times: 1 });
       await handler.getSharingRoomDetails(ROOM, FRIEND, 'Kabir Mehta');
-      expect(toasts).toEqual([fault.networkError ? 'saving shared room data failed' : 'the room is locked']);
-      expect(friendHolds()).toEqual([]);
+      expect(toasts).toEqual(told);
+      expect(friendHolds().length > 0).toBe(isHeld);
       expect(rows(handler)).toEqual([]);
       expect(handler.isSharingInProgress).toBe(false);
     }

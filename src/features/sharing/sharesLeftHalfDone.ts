@@ -24,6 +24,7 @@ import {
   type SettleContext,
   type Settled,
   type Settler,
+  watchSending,
 } from '../devices/stepsLeftHalfDone';
 import type { StepRecord } from '../devices/stepsUnderWay';
 import { GONE_CODES, runCloudHalf } from '../devices/twoSidedStep';
@@ -166,14 +167,16 @@ const unshareDevice: Settler = {
     // A share still waiting for its sharee is taken back from the backend alone.
     const sharees = await deviceSharees(context, deviceId, true);
     if (sharees === null) return again;
-    if (!sharees.includes(shareeNumber)) return settled();
+    // Withdrawn in the device cloud and no longer listed: the backend kept the unshare.
+    if (!sharees.includes(shareeNumber)) return record.phase === 'backend' ? shareTelling(deviceNameOf(about), shareeOf(about)).unshared : settled();
     const memberId = numberOf(about.memberId);
     if (record.phase === 'cloud' && !(await withdrawShares(context, [deviceId], memberId === null ? [] : [memberId]))) return again;
+    const sending = watchSending();
     const answer = await answerOf(async () => {
       const { apiKey, authToken, authUid, authPhoneNumber } = await context.auth();
       return APIManager.getJsonResponse('unshareDeviceFromSpecificUser', { apiKey, authToken, authUid, tuyaDeviceId: deviceId, authPhoneNumber, sharePhoneNumber: shareeNumber });
     });
-    return isSuccess(answer) ? shareTelling(deviceNameOf(about), shareeOf(about)).unshared : again;
+    return isSuccess(answer) ? shareTelling(deviceNameOf(about), shareeOf(about)).unshared : sending.notKept();
   },
   halfDone({ about, phase }) {
     const device = deviceNameOf(about);
@@ -231,8 +234,10 @@ const unshareRoom: Settler = {
     const shareeNumber = textOf(about, 'shareeNumber');
     const sharees = await roomSharees(context, roomId);
     if (sharees === null) return again;
-    if (!sharees.includes(shareeNumber)) return settled();
+    // Withdrawn in the device cloud and no longer listed: the backend kept the unshare.
+    if (!sharees.includes(shareeNumber)) return record.phase === 'backend' ? shareTelling(roomOf(about), shareeOf(about)).unshared : settled();
     if (record.phase === 'cloud' && !(await withdrawShares(context, textsOf(about.deviceIds), numbersOf(about.memberIds)))) return again;
+    const sending = watchSending();
     const answer = await answerOf(async () =>
       APIManager.getJsonResponse('unshareRoom', {
         ...(await context.auth()),
@@ -241,7 +246,7 @@ const unshareRoom: Settler = {
         deviceIds: JSON.stringify(isJsonMap(about.deviceRel) ? about.deviceRel : {}),
       }),
     );
-    return isRoomCallDone(answer) ? shareTelling(roomOf(about), shareeOf(about)).unshared : again;
+    return isRoomCallDone(answer) ? shareTelling(roomOf(about), shareeOf(about)).unshared : sending.notKept();
   },
   halfDone({ about, phase }) {
     const room = roomOf(about);

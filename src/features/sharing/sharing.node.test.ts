@@ -163,18 +163,30 @@ describe('sharing a device-cloud device', () => {
     expect(world.state.sharing!.devices).toEqual([]);
   });
 
-  it('withdraws the device-cloud share when the backend does not record it', async () => {
+  it('withdraws the device-cloud share when the backend refuses to record it', async () => {
     demoState();
     await signInDemoCloud();
     const toasts = recordToasts();
     const handler = await deviceShareHandler();
-    for (const fault of [{ networkError: true }, { body: { status: 'failure', message: 'database busy' } }]) {
+    for (const fault of [{ status: 500 }, { body: { status: 'failure', message: 'database busy' } }]) {
       sandboxControls.faults.api('addGenericDevice', { ...fault, times: 1 });
       await handler.getShareeDetails(FRIEND, 'Kabir Mehta');
       expect(sharedWith(DEMO_DEVICES.plug)).toEqual([]);
     }
     expect(toasts).toEqual(['saving shared device data failed', 'database busy']);
     expect(handler.shareeRows()).toEqual([]);
+    expect(handler.isSharingInProgress).toBe(false);
+  });
+
+  it('keeps the device-cloud share, for the backend to be asked, when its answer never came', async () => {
+    demoState();
+    await signInDemoCloud();
+    const toasts = recordToasts();
+    const handler = await deviceShareHandler();
+    sandboxControls.faults.api('addGenericDevice', { networkError: true, times: 1 });
+    await handler.getShareeDetails(FRIEND, 'Kabir Mehta');
+    expect(sharedWith(DEMO_DEVICES.plug)).toEqual([SHARING_DEMO.friendUid]);
+    expect(toasts).toEqual([]);
     expect(handler.isSharingInProgress).toBe(false);
   });
 
