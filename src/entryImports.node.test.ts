@@ -13,17 +13,29 @@ const LATER = [
   'src/core/network/storeDeviceFields.ts',
   'src/features/devices/deviceConfigUpload.ts',
   'src/features/devices/deviceRecord.ts',
+  // The sandbox's cipher and its hex helpers: they load after the first frame (sandbox/shims/lazyCiphers.ts).
+  '@noble/ciphers/aes.js',
+  '@noble/ciphers/utils.js',
 ];
+
+// What the page build puts in place of a module (see vite.config.ts).
+const PAGE_ALIASES: Record<string, string> = {
+  'sandbox/ciphers.ts': 'sandbox/shims/lazyCiphers.ts',
+};
 
 const root = resolve(__dirname, '..');
 
 // `import x from`, `import { a, type B } from`, `export * from`, `import './side'`; not `import type`.
 const STATIC_IMPORT = /(?:^|[;\n])\s*(?:import|export)\s+(?!type\s)([\w*{}\s,$]*?)\s*(?:from\s*)?'([^']+)'/g;
 
+/** The file a relative import reaches, as the page build resolves it; a package's own specifier for a package import. */
 function resolved(from: string, source: string): string | null {
-  if (!source.startsWith('.')) return null;
+  if (!source.startsWith('.')) return /^[@\w]/.test(source) && !source.includes(':') ? source : null;
   const base = resolve(dirname(from), source);
-  return [base, `${base}.ts`, `${base}.tsx`, resolve(base, 'index.ts')].find((file) => /\.tsx?$/.test(file) && existsSync(file)) ?? null;
+  const file = [base, `${base}.ts`, `${base}.tsx`, resolve(base, 'index.ts')].find((candidate) => /\.tsx?$/.test(candidate) && existsSync(candidate));
+  if (file === undefined) return null;
+  const alias = PAGE_ALIASES[relative(root, file)];
+  return alias === undefined ? file : resolve(root, alias);
 }
 
 /** Each module reached from the entries, with the chain of imports that reaches it first. */
@@ -37,7 +49,8 @@ function staticallyReached(entries: string[]): Map<string, string[]> {
       const next = resolved(file, source);
       if (next === null || reached.has(next)) continue;
       reached.set(next, [...reached.get(file)!, next]);
-      queue.push(next);
+      // A package is named, not read.
+      if (next.startsWith('/')) queue.push(next);
     }
   }
   return reached;
@@ -47,8 +60,8 @@ describe('the entry', () => {
   it('holds none of the modules for later', () => {
     const reached = staticallyReached([resolve(root, 'src/main.tsx'), resolve(root, 'sandbox/browser.ts')]);
     const chains = LATER.flatMap((module) => {
-      const chain = reached.get(resolve(root, module));
-      return chain ? [chain.map((file) => relative(root, file)).join(' > ')] : [];
+      const chain = reached.get(/^(src|sandbox)\//.test(module) ? resolve(root, module) : module);
+      return chain ? [chain.map((file) => (file.startsWith('/') ? relative(root, file) : file)).join(' > ')] : [];
     });
     expect(chains).toEqual([]);
   });

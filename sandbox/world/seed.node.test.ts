@@ -51,6 +51,12 @@ describe('a new world', () => {
     expect(asText(world)).toEqual(whole);
   });
 
+  it('makes at once only what a start reads before its first frame, the users the sign-in service looks up; the rest when first read', () => {
+    const world = seedWorld(firstStart);
+    const madeAtOnce = Object.keys(world).filter((key) => 'value' in Object.getOwnPropertyDescriptor(world, key)!);
+    expect(madeAtOnce).toEqual(['schema', 'clockOffsetMs', 'payments', 'users', 'nextIds']);
+  });
+
   it('keeps a part replaced before it was read, and a part read once stays the same object', () => {
     const world = seedWorld(firstStart);
     const shop = { ...world.shop, products: [] };

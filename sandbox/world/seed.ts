@@ -86,52 +86,51 @@ export function seedWorld(now: number): WorldState {
     ...sharingSeedUsers(SEEDED_AT),
     user({ uid: DEMO.businessStaffUid, name: 'Demo Facilities Staff', phoneNumber: DEMO.businessPhone, accountType: 'business' }),
   ];
-  const devices = [...demoDevices(), ...demoMakerDevices(), ...businessCloudDevices()];
   const world: Omit<WorldState, LaterPart> = {
     schema: WORLD_SCHEMA,
     clockOffsetMs: 0,
     payments: { orders: [] },
     users: Object.fromEntries(users.map((u) => [u.uid, u])),
-    cloudAccounts: {
-      ...businessCloudAccounts(),
-      ...Object.fromEntries(otherFacilities().cloudAccounts.map((a) => [a.uid, a])),
-      ...sharingSeedCloudAccounts(SEEDED_AT),
-      [DEMO.demoCloudUid]: {
-        uid: DEMO.demoCloudUid,
-        password: DEMO.demoCloudPassword,
-        countryCode: '91',
-        nickName: 'Asha Verma',
-        appUid: DEMO.demoUid,
-        createdAt: SEEDED_AT,
-      },
-    },
-    cloudHomes: {
-      [String(DEMO.demoHomeId)]: {
-        homeId: DEMO.demoHomeId,
-        ownerCloudUid: DEMO.demoCloudUid,
-        name: `${DEMO.demoPhone}home`,
-        lon: 72.0,
-        lat: 28.0,
-        geoName: 'india',
-        rooms: [
-          { roomId: DEMO_ROOMS.defaultRoom, name: 'Default Rooms' },
-          { roomId: DEMO_ROOMS.livingRoom, name: 'living room', image: 'livingRoom' },
-          { roomId: DEMO_ROOMS.bedroom, name: 'bedroom', image: 'bedRoom' },
-          { roomId: DEMO_ROOMS.kitchen, name: 'kitchen', image: 'kitchen' },
-        ],
-        members: { [SHARING_DEMO.friendCloudUid]: FRIEND_MEMBER_ID },
-        createdAt: SEEDED_AT,
-      },
-      ...businessCloudHomes(),
-      ...Object.fromEntries(otherFacilities().cloudHomes.map((h) => [String(h.homeId), h])),
-    },
-    devices: Object.fromEntries(devices.map((d) => [d.deviceId, d])),
     nextIds: { home: 41000006, room: 51000009, member: 61000001, timer: 71000004, device: 1, lockPassword: 1002 },
-    environment: seedEnvironment(),
-    sharing: { ...emptySharing(), maker: [purifierShare()] },
-    purifiers: { [DEMO_MAKER_DEVICES.purifier]: demoPurifier() },
   };
   const seeding = seedingNow();
+  later(world, seeding, 'cloudAccounts', () => ({
+    ...businessCloudAccounts(),
+    ...Object.fromEntries(otherFacilities().cloudAccounts.map((a) => [a.uid, a])),
+    ...sharingSeedCloudAccounts(SEEDED_AT),
+    [DEMO.demoCloudUid]: {
+      uid: DEMO.demoCloudUid,
+      password: DEMO.demoCloudPassword,
+      countryCode: '91',
+      nickName: 'Asha Verma',
+      appUid: DEMO.demoUid,
+      createdAt: SEEDED_AT,
+    },
+  }));
+  later(world, seeding, 'cloudHomes', () => ({
+    [String(DEMO.demoHomeId)]: {
+      homeId: DEMO.demoHomeId,
+      ownerCloudUid: DEMO.demoCloudUid,
+      name: `${DEMO.demoPhone}home`,
+      lon: 72.0,
+      lat: 28.0,
+      geoName: 'india',
+      rooms: [
+        { roomId: DEMO_ROOMS.defaultRoom, name: 'Default Rooms' },
+        { roomId: DEMO_ROOMS.livingRoom, name: 'living room', image: 'livingRoom' },
+        { roomId: DEMO_ROOMS.bedroom, name: 'bedroom', image: 'bedRoom' },
+        { roomId: DEMO_ROOMS.kitchen, name: 'kitchen', image: 'kitchen' },
+      ],
+      members: { [SHARING_DEMO.friendCloudUid]: FRIEND_MEMBER_ID },
+      createdAt: SEEDED_AT,
+    },
+    ...businessCloudHomes(),
+    ...Object.fromEntries(otherFacilities().cloudHomes.map((h) => [String(h.homeId), h])),
+  }));
+  later(world, seeding, 'devices', () => Object.fromEntries([...demoDevices(), ...demoMakerDevices(), ...businessCloudDevices()].map((d) => [d.deviceId, d])));
+  later(world, seeding, 'environment', seedEnvironment);
+  later(world, seeding, 'sharing', () => ({ ...emptySharing(), maker: [purifierShare()] }));
+  later(world, seeding, 'purifiers', () => ({ [DEMO_MAKER_DEVICES.purifier]: demoPurifier() }));
   later(world, seeding, 'shop', () => seedShop(DEMO.demoUid, SEEDED_NOW));
   later(world, seeding, 'cloudMessages', demoMessages);
   later(world, seeding, 'business', demoBusiness);
@@ -139,10 +138,12 @@ export function seedWorld(now: number): WorldState {
   return world as WorldState;
 }
 
-// The parts of a new world that a consumer's start reads nothing of (the shop, the device cloud's
-// messages, the organisations, the remotes' code sets) are made when first read or replaced, on the
-// clock of the seeding that named them: a new world is made as the app starts, before its first frame.
-type LaterPart = 'shop' | 'cloudMessages' | 'business' | 'irCodeSets';
+// A new world is made as the app starts, before its first frame, where the sign-in service reads its
+// users and nothing else: every other part (the device cloud's accounts, homes and devices, the
+// meters' histories among them, the environment, the shares, the rentals, the shop, the device
+// cloud's messages, the organisations, the remotes' code sets) is made when first read or replaced,
+// on the clock of the seeding that named it.
+type LaterPart = 'cloudAccounts' | 'cloudHomes' | 'devices' | 'environment' | 'sharing' | 'purifiers' | 'shop' | 'cloudMessages' | 'business' | 'irCodeSets';
 
 interface Seeding {
   now: number;
