@@ -1,5 +1,4 @@
 import { TuyaHelper } from '../../bridge/TuyaHelper';
-import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import type { AppState } from '../../core/store/AppState';
@@ -36,14 +35,6 @@ import { isSuccess, withdrawDeviceCloudShares } from './ShareScreenHandlerBase';
 // the backend. A share is finished: its record is sent once more (the device cloud's share is asked
 // for again first when its answer never came), and a refusal takes the device-cloud share back, as
 // the share screens do. An unshare is finished too; a refusal leaves it for the user to try again.
-
-/** The signed-in user's auth fields, in the share screens' order. */
-export async function authOf(appState: AppState): Promise<{ apiKey: string; authToken: string; authUid: string; authPhoneNumber: string }> {
-  const user = appState.appStateFirebaseUser;
-  if (!user) throw new Error('no signed-in user');
-  const authToken = await user.getIdToken();
-  return { apiKey: settings.apiKey, authToken, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '' };
-}
 
 const roomOf = (about: JsonMap) => roomNameOf(about, 'your room');
 
