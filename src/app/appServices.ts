@@ -20,9 +20,9 @@ export function installAppServices(): void {
       .then(({ VoucherDialogManager }) => new VoucherDialogManager().onThresholdReach(appState))
       .catch((error: unknown) => console.warn('the voucher offer could not load', error));
   };
-  appHooks.settleStep = async (uid, noteId) => {
+  appHooks.settleStep = async (session, noteId) => {
     const { settleLeftInThisRun } = await import('./stepSettlers');
-    await settleLeftInThisRun(mainStore.appState, uid, noteId, stepsLog);
+    await settleLeftInThisRun(mainStore.appState, session, noteId, stepsLog);
   };
   appHooks.settleBeforeSignOut = async () => {
     try {

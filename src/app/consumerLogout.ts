@@ -13,6 +13,7 @@ import { UNIQUE_LOGIN_ID_KEY } from './login/uniqueLoginId';
 import { forgetAllHalves } from '../features/devices/twoSidedStep';
 import { leaveStepsAtSignOut, STEPS_LEFT_AT_SIGN_OUT_KEY } from '../features/devices/stepsUnderWay';
 import { forgetPictures } from '../platform/imageCache/ImageCache';
+import { endSession } from '../core/session/Session';
 
 export interface ConsumerLogoutOptions {
   /** The log tag of the caller. */
@@ -34,7 +35,8 @@ export const DEVICE_LOGOUT_FAILED = 'you are signed out of Kestro; the device co
  * (purifier, lock, assistant, teaser, tutorials...) and the electrician and business fields stay.
  */
 export function resetSignedInState(appState: AppState): void {
-  // A half-made change of this account is not the next one's to finish.
+  // Nothing of the user's steps goes on past here, and a half-made change is not the next account's to finish.
+  endSession();
   forgetAllHalves();
   appState.loginScreenUserEmail = 'NA';
   appState.loginScreenUserName = 'NA';
@@ -143,6 +145,8 @@ export async function consumerLogout({ tag, closeDrawer, clearBannerCache }: Con
   };
   const appState = mainStore.appState;
   const uid = appState.appStateFirebaseUser?.uid;
+  // First of all: every step of the user's stops sending, showing and writing, and its pop-ups close.
+  endSession();
 
   if (closeDrawer) await step('closeDrawer', closeDrawer);
   await step('removeDeviceOnlineStatusUpdateListener', () => {

@@ -1,10 +1,11 @@
 import { Testing } from '../core/network/Testing';
+import { currentSession, type Session } from '../core/session/Session';
 import type { AppState } from '../core/store/AppState';
 import { mainStore } from '../core/store/MainStore';
 import { STEPS_LEFT_AT_SIGN_OUT_KEY, STEPS_UNDER_WAY_KEY } from '../features/devices/stepsUnderWayKey';
 import { preferencesPort } from '../platform/preferences/PreferencesPort';
 
-type Settle = (appState: AppState, log: (line: string) => void) => Promise<void>;
+type Settle = (appState: AppState, session: Session, log: (line: string) => void) => Promise<void>;
 
 /**
  * Work a former run left for the signed-in user, taken up by the start behind Home's first frame and
@@ -14,8 +15,9 @@ type Settle = (appState: AppState, log: (line: string) => void) => Promise<void>
 async function settleForSignedIn(tag: string, failure: string, settle: Settle): Promise<void> {
   try {
     const appState = mainStore.appState;
-    if (!appState.appStateIsLoggedIn || appState.appStateFirebaseUser === null) return;
-    await settle(appState, (line) => Testing.logPrint(tag, line));
+    const session = currentSession();
+    if (!appState.appStateIsLoggedIn || session === null) return;
+    await settle(appState, session, (line) => Testing.logPrint(tag, line));
   } catch (error) {
     console.warn(failure, error);
   }
@@ -23,7 +25,7 @@ async function settleForSignedIn(tag: string, failure: string, settle: Settle): 
 
 /** Payments a former run left being confirmed are asked about again. A pay tap meanwhile takes over. */
 export function settlePaymentsLeftBeingConfirmed(): Promise<void> {
-  return settleForSignedIn('PaymentsAtStart', 'the payments being confirmed could not be asked about at the start', async (appState, log) => {
+  return settleForSignedIn('PaymentsAtStart', 'the payments being confirmed could not be asked about at the start', async (appState, _session, log) => {
     const { settleOrdersLeftBeingConfirmed } = await import('../features/payments/paymentStatus');
     await settleOrdersLeftBeingConfirmed(appState, log);
   });
@@ -35,10 +37,10 @@ export function settlePaymentsLeftBeingConfirmed(): Promise<void> {
  * holds something.
  */
 export function settleStepsLeftHalfDone(): Promise<void> {
-  return settleForSignedIn('StepsLeftHalfDone', 'the steps left half done could not be settled at the start', async (appState, log) => {
+  return settleForSignedIn('StepsLeftHalfDone', 'the steps left half done could not be settled at the start', async (appState, session, log) => {
     const prefs = preferencesPort.get();
     if ((await prefs.getString(STEPS_UNDER_WAY_KEY)) === null && (await prefs.getString(STEPS_LEFT_AT_SIGN_OUT_KEY)) === null) return;
     const { settleLeftAtStart } = await import('./stepSettlers');
-    await settleLeftAtStart(appState, log);
+    await settleLeftAtStart(appState, session, log);
   });
 }

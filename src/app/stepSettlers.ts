@@ -1,3 +1,4 @@
+import type { Session } from '../core/session/Session';
 import type { AppState } from '../core/store/AppState';
 import { settleStepOfThisRun, settleStepsOfFormerRuns, type SettlerGroups } from '../features/devices/stepsLeftHalfDone';
 
@@ -28,12 +29,12 @@ export const SETTLERS: SettlerGroups = {
   businessPairDevice: business,
 };
 
-/** At a start: what the user's former runs left half done. */
-export function settleLeftAtStart(appState: AppState, log: (line: string) => void): Promise<void> {
-  return settleStepsOfFormerRuns(appState, log, SETTLERS);
+/** At a start or a sign-in: what the session's user's former runs, or their last sign-out, left half done. */
+export function settleLeftAtStart(appState: AppState, session: Session, log: (line: string) => void): Promise<void> {
+  return settleStepsOfFormerRuns(appState, session, log, SETTLERS);
 }
 
 /** A step of this run that could not take its first half back. */
-export function settleLeftInThisRun(appState: AppState, uid: string, noteId: string, log: (line: string) => void): Promise<void> {
-  return settleStepOfThisRun(appState, uid, noteId, log, SETTLERS);
+export function settleLeftInThisRun(appState: AppState, session: Session, noteId: string, log: (line: string) => void): Promise<void> {
+  return settleStepOfThisRun(appState, session, noteId, log, SETTLERS);
 }

@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { currentSession } from '../core/session/Session';
 import type { AppState } from '../core/store/AppState';
 import { TimeLimitError, withTimeLimit } from '../core/timeLimit';
 import { settleEachOnce, settlerOf, stillUnderWay } from '../features/devices/stepsLeftHalfDone';
@@ -32,14 +33,15 @@ async function wordsOf(left: StepRecord[]): Promise<string> {
 
 /** True when the sign-out is to go on: nothing is left half done, or the user chose to leave it so. */
 export async function settleBeforeSignOut(appState: AppState, log: (line: string) => void): Promise<boolean> {
-  const uid = appState.appStateFirebaseUser?.uid;
-  if (!uid) return true;
+  const session = currentSession();
+  if (session === null) return true;
+  const uid = session.uid;
   const finishing = ToastHelper.showProgressToast('finishing your changes before you sign out', 'long');
   let left: StepRecord[];
   let isTimedOut = false;
   try {
     left = await withTimeLimit(
-      (signal) => settleEachOnce(appState, log, SETTLERS, signal),
+      (signal) => settleEachOnce(appState, session, log, SETTLERS, signal),
       settings.requestTimeoutMs,
       () => new TimeLimitError('finishing the steps under way', settings.requestTimeoutMs),
     );
@@ -57,6 +59,8 @@ export async function settleBeforeSignOut(appState: AppState, log: (line: string
     title: TITLE,
     message: `${await wordsOf(left)} if you sign out now, it stays so until you sign in again.`,
     label: TITLE,
+    // The session's own question: it goes should the session end another way meanwhile.
+    owner: session,
     buttons: [
       { text: 'stay', value: false, role: 'cancel' },
       { text: 'sign out anyway', value: true, role: 'destructive' },

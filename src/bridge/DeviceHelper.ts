@@ -1,3 +1,4 @@
+import type { Session } from '../core/session/Session';
 import { settings } from '../config/settings';
 import { bool, map, read } from '../core/json/jsonKinds';
 import { APIManager, type RequestBody } from '../core/network/APIManager';
@@ -71,11 +72,10 @@ export class DeviceHelper {
   }
 
   /** Stamps the open device as used now and stores that; completes before the store is answered. */
-  static async updateDeviceRecentUse(appState: AppState, tag: string): Promise<void> {
+  static async updateDeviceRecentUse(appState: AppState, session: Session, tag: string): Promise<void> {
     const device = appState.selectedTuyaDeviceConfigData;
-    const user = appState.appStateFirebaseUser;
     const deviceId = device?.tuyaDeviceId;
-    if (!device || !deviceId || !user) {
+    if (!device || !deviceId || session.isEnded) {
       Testing.logPrint(tag, 'updateDeviceRecentUse catchError: no selected device or signed-in user');
       return;
     }
@@ -85,8 +85,9 @@ export class DeviceHelper {
     const entry = appState.kestroDeviceData?.kestroDeviceData?.[deviceId];
     if (entry?.tuyaDeviceConfigData && entry.tuyaDeviceConfigData !== device) entry.tuyaDeviceConfigData.lastUsedEpoch = device.lastUsedEpoch;
     else if (entry) entry.tuyaDeviceConfigData = device;
-    const saved = storeTuyaFields(appState, user, deviceId, { lastUsedEpoch: device.lastUsedEpoch });
+    const saved = storeTuyaFields(appState, session, deviceId, { lastUsedEpoch: device.lastUsedEpoch });
     void saved.then((ok) => {
+      if (session.isEnded) return;
       Testing.logPrint(tag, ok ? 'updateDeviceRecentUse success' : 'updateDeviceRecentUse failed');
       return mainStoreSetAppState(appState);
     });

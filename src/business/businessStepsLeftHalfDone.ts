@@ -6,7 +6,7 @@ import { removeFromCloudHome } from '../features/devices/givenUpPairing';
 import {
   again,
   answerOf,
-  watchSending,
+  sendForAnswer,
   deviceNameOf,
   finishCloudHalf,
   heldBefore,
@@ -37,12 +37,9 @@ import { businessBody, businessCredentials, type BusinessCredentials } from './s
 const accountOf = (about: JsonMap) => textOf(about, 'cloudAccount') || null;
 const deviceOf = (about: JsonMap) => deviceNameOf(about, 'the device');
 
-/** The note's member's credentials, checked before and after the token as every settling's call is. */
-async function credentials(context: SettleContext): Promise<BusinessCredentials> {
-  context.check();
-  const fields = await businessCredentials(context.appState);
-  context.check();
-  return fields;
+/** The note's member's credentials, in the settling's own step of their session (refused once it has ended). */
+function credentials(context: SettleContext): Promise<BusinessCredentials> {
+  return businessCredentials(context.session);
 }
 
 function request(context: SettleContext, name: BusinessApiName, fields: Record<string, string>): Promise<JsonMap | null> {
@@ -161,9 +158,8 @@ const businessUnshareDevice: Settler = {
       const withdrawn = await sendCloudHalf(context, facilityHalf((helper) => ({ call: () => helper.removeDeviceSharing(deviceId, memberId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.share })), accountOf(about));
       if (withdrawn?.kind !== 'done') return again;
     }
-    const sending = watchSending();
-    const answer = await request(context, 'unShareB2BTuyaDevice', { deviceId, facilitySubDivId: textOf(about, 'facilitySubDivId'), shareeNumber });
-    return answer?.status === 'success' ? shareTelling(deviceOf(about), shareeOf(about)).unshared : sending.notKept();
+    const { answer, notKept } = await sendForAnswer(context, () => request(context, 'unShareB2BTuyaDevice', { deviceId, facilitySubDivId: textOf(about, 'facilitySubDivId'), shareeNumber }));
+    return answer?.status === 'success' ? shareTelling(deviceOf(about), shareeOf(about)).unshared : notKept;
   },
   halfDone({ about }) {
     return {
@@ -194,9 +190,8 @@ const businessRenameDevice: Settler = {
     }
     const rename = facilityHalf((helper) => ({ call: () => helper.renameDevice(deviceId, name), isDone: (answer) => answer === true }));
     if (!(await finishCloudHalf(record, context, rename, accountOf(about)))) return again;
-    const sending = watchSending();
-    const answer = await request(context, 'b2bRenameDevice', { deviceId, deviceName: name });
-    return answer?.status === 200 ? settled({ toast: `${deviceOf(about)} is now named ${name}` }) : sending.notKept();
+    const { answer, notKept } = await sendForAnswer(context, () => request(context, 'b2bRenameDevice', { deviceId, deviceName: name }));
+    return answer?.status === 200 ? settled({ toast: `${deviceOf(about)} is now named ${name}` }) : notKept;
   },
   halfDone({ about }) {
     return { title: 'renaming not finished', message: `${deviceOf(about)} may carry the name ${textOf(about, 'name')} already, but the facility does not have it yet.` };
@@ -214,9 +209,8 @@ const businessRemoveDevice: Settler = {
     if (!held) return record.phase === 'backend' ? removed : settled();
     const remove = facilityHalf((helper) => ({ call: () => helper.removeDevice(deviceId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.device }));
     if (!(await finishCloudHalf(record, context, remove, accountOf(about)))) return again;
-    const sending = watchSending();
-    const answer = await request(context, 'b2bRemoveTuyaDeviceFromFacilitySubDiv', { tuyaDeviceId: deviceId, facilityId: textOf(about, 'facilityId'), facilitySubDivId: textOf(about, 'facilitySubDivId') });
-    return answer?.status === 200 ? removed : sending.notKept();
+    const { answer, notKept } = await sendForAnswer(context, () => request(context, 'b2bRemoveTuyaDeviceFromFacilitySubDiv', { tuyaDeviceId: deviceId, facilityId: textOf(about, 'facilityId'), facilitySubDivId: textOf(about, 'facilitySubDivId') }));
+    return answer?.status === 200 ? removed : notKept;
   },
   halfDone({ about }) {
     return { title: 'removal not finished', message: `${deviceOf(about)} is removed from the device, but not from the facility yet.` };
@@ -252,8 +246,7 @@ async function pairOnce(record: StepRecord, context: SettleContext, isUsersRetry
   }
   const facility = { facilityId: textOf(about, 'facilityId'), facilitySubDivId: textOf(about, 'facilitySubDivId'), homeId: Number(textOf(about, 'homeId', String(about.homeId))) };
   const answer = await answerOf(async () => {
-    context.check();
-    return registerInFacility(context.appState, deviceId, configuration, facility, textOf(about, 'wifiSsid'));
+    return registerInFacility(context.session, deviceId, configuration, facility, textOf(about, 'wifiSsid'));
   });
   if (answer?.status === 200) return settled({ toast: 'the new device is in the facility' });
   return isUsersRetry && answer !== null ? outOfHome(record, context, deviceId) : again;

@@ -1,4 +1,5 @@
 import type { AppState } from './store/AppState';
+import type { Session } from './session/Session';
 
 /**
  * What the layers below the app reach through hooks the app installs at its start: the consumer
@@ -9,8 +10,8 @@ import type { AppState } from './store/AppState';
 export const appHooks = {
   logout: (): Promise<void> => Promise.reject(new Error('the app has installed no logout')),
   voucherOffer: (_appState: AppState): void => undefined,
-  /** Takes up the signed-in user's noted step `noteId` now, on the settling's back-off. */
-  settleStep: (_uid: string, _noteId: string): Promise<void> => Promise.reject(new Error('the app has installed no settling of steps')),
+  /** Takes up the session's noted step `noteId` now, on the settling's back-off. */
+  settleStep: (_session: Session, _noteId: string): Promise<void> => Promise.reject(new Error('the app has installed no settling of steps')),
   /**
    * Settles or takes back the signed-in user's steps under way before a sign-out; where it can do
    * neither, says what stays half done. True when the sign-out is to go on.

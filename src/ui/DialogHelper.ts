@@ -13,6 +13,8 @@ export type CloseOverlay<T> = (result?: T) => void;
 export interface OverlayOwner {
   readonly disposed: boolean;
   readonly pageKey?: string;
+  /** For an owner that goes by itself (a session's end): runs `then` as it goes; the function returned forgets it. */
+  whenGone?(then: () => void): () => void;
 }
 
 /** Whether the owner's screen has gone: disposed, or its page taken off the stack (it may still be sliding out). */

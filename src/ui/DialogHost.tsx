@@ -180,6 +180,11 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
     const track = (element: OverlayElement, dismissible: boolean, owner: OverlayRequest['owner']) => {
       const entry: Shown = { dismissible, page: null, owner };
       shown.set(element, entry);
+      // An owner that goes by itself (a session that ends) takes its pop-ups with it.
+      const forget = owner?.whenGone?.(() => {
+        if (shown.has(element)) closeOverlay(element);
+      });
+      if (forget) element.addEventListener(element.tagName === 'ION-ALERT' ? 'ionAlertDidDismiss' : 'ionModalDidDismiss', forget, { once: true });
       // One that belongs to a screen on a page goes with that page, whatever was asked for since.
       if (owner?.pageKey !== undefined) return;
       // A push or pop asked for just before the overlay belongs to the page it leads to.

@@ -1,5 +1,6 @@
 import { Testing } from '../core/network/Testing';
 import { untilAppFrame } from './appFrame';
+import { isOwnerGone, type OverlayOwner } from './DialogHelper';
 
 export type ToastLength = 'short' | 'long';
 
@@ -13,6 +14,8 @@ export interface ToastRequest {
   textColour: number;
   /** For a toast that says work is under way: the toast shows only while this runs. */
   work?: ToastWork;
+  /** Whose words it is (a session's step): never shown once that owner has gone, and taken away as it goes. */
+  owner?: OverlayOwner;
 }
 
 /** A toast as the host shows it, from its fade-in on. */
@@ -77,6 +80,7 @@ interface Current {
   screen: ToastOnScreen | null;
   timer?: ReturnType<typeof setTimeout>;
   forgetWork?: () => void;
+  forgetOwner?: () => void;
 }
 
 let presenter: ToastPresenter | null = null;
@@ -87,6 +91,7 @@ let leaving: ToastOnScreen | null = null;
 function letGo(entry: Current): void {
   clearTimeout(entry.timer);
   entry.forgetWork?.();
+  entry.forgetOwner?.();
   if (current === entry) current = null;
 }
 
@@ -112,6 +117,7 @@ function timeOnScreen(entry: Current, screen: ToastOnScreen): void {
 
 function present(entry: Current): void {
   if (current !== entry || entry.screen !== null || entry.request.work?.hasEnded) return;
+  if (isOwnerGone(entry.request.owner)) return letGo(entry);
   if (!presenter) {
     const frame = untilAppFrame();
     if (frame !== null) {
@@ -136,12 +142,20 @@ function present(entry: Current): void {
 
 function show(request: ToastRequest): void {
   const work = request.work;
-  // Work that ended before its toast could be asked for is not announced at all.
-  if (work?.hasEnded) return;
+  // Work that ended before its toast could be asked for is not announced at all, nor words of an owner who has gone.
+  if (work?.hasEnded || isOwnerGone(request.owner)) return;
   const before = current;
   const entry: Current = { request, screen: null };
   if (before) letGo(before);
   current = entry;
+  const owner = request.owner;
+  if (owner?.whenGone) {
+    entry.forgetOwner = owner.whenGone(() => {
+      const screen = entry.screen;
+      if (current === entry) letGo(entry);
+      screen?.takeAway();
+    });
+  }
   if (work) {
     entry.forgetWork = work.onEnd(() => {
       const screen = entry.screen;
@@ -169,22 +183,25 @@ function show(request: ToastRequest): void {
   present(entry);
 }
 
-/** Every user message of the app; callable from handlers, returns at once. */
+/**
+ * Every user message of the app; callable from handlers, returns at once. A step's outcome names
+ * its `owner` (the step's session): it is never shown once the owner has gone, and goes with it.
+ */
 export class ToastHelper {
-  static showToast(message: string): void {
-    show({ message, length: 'short', backgroundColour: BLACK, textColour: WHITE });
+  static showToast(message: string, owner?: OverlayOwner): void {
+    show({ message, length: 'short', backgroundColour: BLACK, textColour: WHITE, owner });
   }
 
-  static showLongToast(message: string): void {
-    show({ message, length: 'long', backgroundColour: BLACK, textColour: WHITE });
+  static showLongToast(message: string, owner?: OverlayOwner): void {
+    show({ message, length: 'long', backgroundColour: BLACK, textColour: WHITE, owner });
   }
 
-  static showErrorToast(message: string): void {
-    show({ message, length: 'short', backgroundColour: ERROR_RED, textColour: WHITE });
+  static showErrorToast(message: string, owner?: OverlayOwner): void {
+    show({ message, length: 'short', backgroundColour: ERROR_RED, textColour: WHITE, owner });
   }
 
-  static showToastWithCustomColor(message: string, backgroundColour: number, textColour: number): void {
-    show({ message, length: 'short', backgroundColour: backgroundColour >>> 0, textColour: textColour >>> 0 });
+  static showToastWithCustomColor(message: string, backgroundColour: number, textColour: number, owner?: OverlayOwner): void {
+    show({ message, length: 'short', backgroundColour: backgroundColour >>> 0, textColour: textColour >>> 0, owner });
   }
 
   /**

@@ -19,7 +19,6 @@ import { FACILITY_LOGOUT_FAILED, FacilityAccount, recordHomeId, type FacilityAcc
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 import { facilityNamesOf } from '../devices/facilityChoice';
 import { registerInFacility } from './facilityRegistration';
-import { openReplyWatch } from '../../core/callWatch';
 import {
   CATEGORY_CONTROLLING_DEVICE_CAMERA_QR,
   CATEGORY_CONTROLLING_DEVICE_ENERGY_METER,
@@ -61,7 +60,6 @@ export const ADD_DEVICE_ACCOUNT_PROFILE: FacilityAccountProfile = {
 
 const log = (line: string) => Testing.logPrint(ADD_DEVICE_TAG, line);
 const cut = (list: string[]) => list.splice(1);
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The password field's text. */
@@ -76,7 +74,7 @@ interface ReadyFacility extends FacilityIds {
 
 /** Body 6: one light, plug or camera added to a facility, from the pickers to the result. */
 export class BusinessAddDeviceScreenHandler extends ScreenHandler {
-  private readonly facilityAccount = new FacilityAccount(this.appState, ADD_DEVICE_ACCOUNT_PROFILE);
+  private readonly facilityAccount = new FacilityAccount(this, ADD_DEVICE_ACCOUNT_PROFILE);
 
   // The facility and its account
   isStateCityFacilityMapLoading = true;
@@ -194,7 +192,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
 
   async getStateCityFacilityMap(): Promise<void> {
     try {
-      const body = businessBody(await businessCredentials(this.appState), { organisationId: this.getOrganisationId() });
+      const body = businessBody(await businessCredentials(this.session), { organisationId: this.getOrganisationId() });
       const answer = await BusinessApiManager.getResponse('b2bGetStateCityFacility', body);
       if (answer === null || answer.status === 'failure') throw new Error('the facility map is null');
       cut(this.facilityStates);
@@ -530,7 +528,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
 
   /** Noted from the pairing call until the facility holds the device or it is out of the home again. */
   private beginPairingNote(facility: ReadyFacility, homeId: string): Promise<PairingNote> {
-    return PairingNote.begin('businessPairDevice', {
+    return PairingNote.begin(this.session, 'businessPairDevice', {
       homeId,
       facilityId: facility.facilityId,
       facilitySubDivId: facility.facilitySubDivId,
@@ -651,20 +649,30 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
     this.updateAppState();
   }
 
-  /** Registration, tried again on a refusal; a device the backend never took leaves the home again. */
+  /**
+   * Registration, tried again on a refusal; a device the backend never took leaves the home again.
+   * It is a step of the screen's session: its tries stop when the member signs out, and what they
+   * left is their note's, for the member's next sign-in.
+   */
   private async registerOrRemove(configuration: JsonMap, facility: ReadyFacility, note: PairingNote | null = null): Promise<boolean> {
     const deviceId = textOf(configuration.tuyaDeviceId);
+    const step = this.session.step();
     // Before the registration goes out: a restart from here on leaves it to the next start.
     await note?.paired(deviceId, {}, configuration);
-    const sending = openReplyWatch();
+    const sending = step.openReplyWatch();
     try {
       for (let attempt = 0; attempt <= REGISTRATION_RETRY_PAUSES_MS.length; attempt += 1) {
-        if (attempt > 0) await pause(REGISTRATION_RETRY_PAUSES_MS[attempt - 1]);
-        if (await this._addTuyaDevice(configuration, facility)) {
+        if (attempt > 0) await step.wait(REGISTRATION_RETRY_PAUSES_MS[attempt - 1]);
+        if (await this._addTuyaDevice(configuration, facility, step)) {
           await note?.end();
           return true;
         }
+        if (step.isEnded) return false;
       }
+    } catch (error) {
+      // Signed out while it waited: nothing more of it is sent.
+      if (step.isEnded) return false;
+      throw error;
     } finally {
       sending.close();
     }
@@ -682,9 +690,9 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
   }
 
   /** True when the backend took the device: only the number 200 says so. */
-  async _addTuyaDevice(configuration: JsonMap, facility: ReadyFacility = { facilityId: this.facilityValue, facilitySubDivId: this.facilitySubDivId, homeId: Number(this.tuyaHomeId) }): Promise<boolean> {
+  async _addTuyaDevice(configuration: JsonMap, facility: ReadyFacility = { facilityId: this.facilityValue, facilitySubDivId: this.facilitySubDivId, homeId: Number(this.tuyaHomeId) }, step = this.session): Promise<boolean> {
     try {
-      const answer = await registerInFacility(this.appState, textOf(configuration.tuyaDeviceId), configuration, facility, this.wifiName);
+      const answer = await registerInFacility(step, textOf(configuration.tuyaDeviceId), configuration, facility, this.wifiName);
       log(`_addTuyaDevice message: ${textOf(answer?.message)}`);
       return answer !== null && answer.status === 200;
     } catch (error) {

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { uploadText } from '../../core/models/uploadText';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
-import type { AppState } from '../../core/store/AppState';
+import type { Session } from '../../core/session/Session';
 import type { FacilityIds } from '../facilities/FacilityAccount';
 import { businessBody, businessCredentials } from '../shell/businessCredentials';
 
@@ -13,9 +13,9 @@ import { businessBody, businessCredentials } from '../shell/businessCredentials'
  * null when none came. Wi-Fi passwords are not kept with the backend; the field stays for the peer
  * that reads it.
  */
-export async function registerInFacility(appState: AppState, deviceId: string, configuration: JsonMap, facility: FacilityIds & { homeId: number | null }, wifiSsid: string): Promise<JsonMap | null> {
+export async function registerInFacility(session: Session, deviceId: string, configuration: JsonMap, facility: FacilityIds & { homeId: number | null }, wifiSsid: string): Promise<JsonMap | null> {
   const bean: JsonMap = { ...configuration, tuyaHomeId: facility.homeId, facilityId: facility.facilityId, facilitySubDivId: facility.facilitySubDivId };
-  const body = businessBody(await businessCredentials(appState), {
+  const body = businessBody(await businessCredentials(session), {
     facilityId: facility.facilityId,
     facilitySubDivId: facility.facilitySubDivId,
     tuyaDeviceId: deviceId,

@@ -1,3 +1,4 @@
+import type { Session } from '../../core/session/Session';
 import type { DpMap } from '../../bridge/channelMethods';
 import { DpsHelper } from '../../bridge/DpsHelper';
 import { loadTuyaHelper, TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
@@ -81,7 +82,7 @@ export const BusinessDeviceHelper = {
    * what the device did, and a command that answers after its limit (the user told it failed) is
    * shown when it lands, as on the consumer screens. False when the device did not take it in time.
    */
-  async switchDevice(appState: AppState, command: DpMap, on: boolean, tag: string): Promise<boolean> {
+  async switchDevice(appState: AppState, session: Session, command: DpMap, on: boolean, tag: string): Promise<boolean> {
     const config = appState.selectedBusinessTuyaDeviceConfigData;
     const deviceId = config?.tuyaDeviceId;
     if (!config || !deviceId) return false;
@@ -94,6 +95,7 @@ export const BusinessDeviceHelper = {
       return false;
     }
     const outcome = await switchThenSave({
+      session,
       deviceId,
       send: () => helper.controlDevice(deviceId, command),
       apply: () => {

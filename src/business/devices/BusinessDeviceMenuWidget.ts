@@ -1,11 +1,11 @@
 import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
-import { openReplyWatch } from '../../core/callWatch';
 import { NotedStep } from '../../features/devices/stepsUnderWay';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { Testing } from '../../core/network/Testing';
 import type { AppState } from '../../core/store/AppState';
+import type { Session } from '../../core/session/Session';
 import { mainStoreSetAppState } from '../../core/store/MainStore';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -20,6 +20,9 @@ export const RENAME_MAX_LENGTH = 15;
 export const RENAMING_FAILED = 'device renaming failed';
 export const RENAMED_ON_DEVICE_ONLY = 'renamed on the device, not in the facility: try again';
 export const REMOVED_FROM_DEVICE_ONLY = 'removed from the device, not from the facility: try again';
+/** The facility's answer never came: it may hold the change; what it holds, asked again, settles it. */
+export const RENAME_BEING_CONFIRMED = 'renamed on the device; whether the facility has the new name is being confirmed';
+export const REMOVAL_BEING_CONFIRMED = 'removed from the device; whether the facility has let it go is being confirmed';
 
 export type MenuOption = 'rename' | 'remove' | 'switch' | 'recharge' | 'transactions' | 'share';
 
@@ -82,27 +85,38 @@ export class BusinessDeviceMenuWidget {
     return this.views.showRename((device.details?.deviceName ?? '').toLowerCase(), (name) => this.rename(deviceId, device, name));
   }
 
-  /** Renames in the device cloud, then in the backend; true once both hold the name. */
+  /**
+   * Renames in the device cloud, then in the backend; true once both hold the name. A step of the
+   * list's session: once it ends, nothing more of it is sent, shown or written.
+   */
   async rename(deviceId: string, device: DeviceData, typed: string): Promise<boolean> {
     if (typed.trim() === '') return false;
     const name = typed.toLowerCase().slice(0, RENAME_MAX_LENGTH);
+    const step = this.list.session.step();
     let noted: NotedStep | null = null;
     try {
       const before = device.details?.deviceName ?? null;
-      if (!isBackendOnly(device)) noted = await this.note(`businessRenameDevice:${deviceId}`, 'businessRenameDevice', { deviceId, name, deviceName: before }, { deviceName: before });
+      if (!isBackendOnly(device)) noted = await this.note(step, `businessRenameDevice:${deviceId}`, 'businessRenameDevice', { deviceId, name, deviceName: before }, { deviceName: before });
       if (!isBackendOnly(device) && renamedInCloud.get(deviceId) !== name) {
-        if (!(await TuyaHelperOnDemand.renameDevice(deviceId, name))) {
-          ToastHelper.showToast(RENAMING_FAILED);
+        step.check();
+        if (!(await step.guard(TuyaHelperOnDemand.renameDevice(deviceId, name)))) {
+          ToastHelper.showToast(RENAMING_FAILED, step);
           return false;
         }
         renamedInCloud.set(deviceId, name);
       }
       await noted?.made(null).catch(() => undefined);
-      const outcome = await this.backend('b2bRenameDevice', { deviceId, deviceName: name });
+      const outcome = await this.backend(step, 'b2bRenameDevice', { deviceId, deviceName: name });
+      // An answer still out at the log-out is the member's to learn of at their next sign-in.
+      if (step.isEnded) return false;
       // No answer: the facility may have the name; what it holds, asked on the settling's back-off, settles it.
-      if (outcome === 'unanswered') noted?.leaveToSettling();
+      if (outcome === 'unanswered') {
+        noted?.leaveToSettling();
+        ToastHelper.showToast(RENAME_BEING_CONFIRMED, step);
+        return false;
+      }
       if (outcome !== 'done') {
-        ToastHelper.showToast(outcome === 'refused' && renamedInCloud.has(deviceId) ? RENAMED_ON_DEVICE_ONLY : RENAMING_FAILED);
+        ToastHelper.showToast(outcome === 'refused' && renamedInCloud.has(deviceId) ? RENAMED_ON_DEVICE_ONLY : RENAMING_FAILED, step);
         return false;
       }
       renamedInCloud.delete(deviceId);
@@ -112,11 +126,11 @@ export class BusinessDeviceMenuWidget {
         this.appState.selectedBusinessTuyaDeviceConfigData = device.tuyaDeviceConfigData;
       }
       this.rebuild();
-      ToastHelper.showToast('device renamed');
+      ToastHelper.showToast('device renamed', step);
       return true;
     } catch (error) {
       log(`rename catchError: ${String(error)}`);
-      ToastHelper.showToast(RENAMING_FAILED);
+      ToastHelper.showToast(RENAMING_FAILED, step);
       return false;
     } finally {
       // A name the device has and the facility not yet keeps its note, for the next try (or start) to save.
@@ -125,9 +139,10 @@ export class BusinessDeviceMenuWidget {
   }
 
   /** Notes a step whose device-cloud half is about to be sent, so that a restart before its backend half leaves it to the next start. */
-  private note(key: string, kind: 'businessRenameDevice' | 'businessRemoveDevice', about: JsonMap, held: JsonMap | null = null): Promise<NotedStep | null> {
+  private note(step: Session, key: string, kind: 'businessRenameDevice' | 'businessRemoveDevice', about: JsonMap, held: JsonMap | null = null): Promise<NotedStep | null> {
     const facility = this.list.fetchedFacility;
     return NotedStep.begin(
+      step,
       key,
       kind,
       {
@@ -148,34 +163,41 @@ export class BusinessDeviceMenuWidget {
   async remove(deviceId: string, device: DeviceData): Promise<boolean> {
     const removing = ToastHelper.showProgressToast('Removing Device!', 'long');
     const facility: FetchedFacility | null = this.list.fetchedFacility;
+    const step = this.list.session.step();
     let noted: NotedStep | null = null;
     try {
       if (!facility) throw new Error('the list holds no fetched facility');
-      if (!isBackendOnly(device)) noted = await this.note(`businessRemoveDevice:${deviceId}`, 'businessRemoveDevice', { deviceId, deviceName: device.details?.deviceName ?? null });
+      if (!isBackendOnly(device)) noted = await this.note(step, `businessRemoveDevice:${deviceId}`, 'businessRemoveDevice', { deviceId, deviceName: device.details?.deviceName ?? null });
       if (!isBackendOnly(device) && !removedFromCloud.has(deviceId)) {
-        if (!(await TuyaHelperOnDemand.removeDevice(deviceId))) {
-          ToastHelper.showErrorToast('Device removal failed');
+        step.check();
+        if (!(await step.guard(TuyaHelperOnDemand.removeDevice(deviceId)))) {
+          ToastHelper.showErrorToast('Device removal failed', step);
           return false;
         }
         removedFromCloud.add(deviceId);
       }
       await noted?.made(null).catch(() => undefined);
-      const outcome = await this.backend('b2bRemoveTuyaDeviceFromFacilitySubDiv', { tuyaDeviceId: deviceId, facilityId: facility.facilityName, facilitySubDivId: facility.facilitySubDivId });
+      const outcome = await this.backend(step, 'b2bRemoveTuyaDeviceFromFacilitySubDiv', { tuyaDeviceId: deviceId, facilityId: facility.facilityName, facilitySubDivId: facility.facilitySubDivId });
+      if (step.isEnded) return false;
       // No answer: the facility may have let go; what it holds, asked on the settling's back-off, settles it.
-      if (outcome === 'unanswered') noted?.leaveToSettling();
+      if (outcome === 'unanswered') {
+        noted?.leaveToSettling();
+        ToastHelper.showToast(REMOVAL_BEING_CONFIRMED, step);
+        return false;
+      }
       if (outcome !== 'done') {
-        ToastHelper.showErrorToast(outcome === 'refused' && removedFromCloud.has(deviceId) ? REMOVED_FROM_DEVICE_ONLY : 'Device removal failed :(');
+        ToastHelper.showErrorToast(outcome === 'refused' && removedFromCloud.has(deviceId) ? REMOVED_FROM_DEVICE_ONLY : 'Device removal failed :(', step);
         return false;
       }
       removedFromCloud.delete(deviceId);
       const devices = this.appState.businessKestroDeviceData?.deviceData;
       if (devices) delete devices[deviceId];
       this.rebuild();
-      ToastHelper.showToast('Device removed successfully.');
+      ToastHelper.showToast('Device removed successfully.', step);
       return true;
     } catch (error) {
       log(`remove catchError: ${String(error)}`);
-      ToastHelper.showErrorToast('Device removal failed');
+      ToastHelper.showErrorToast('Device removal failed', step);
       return false;
     } finally {
       removing();
@@ -185,10 +207,10 @@ export class BusinessDeviceMenuWidget {
   }
 
   /** A request whose answer carries a numeric status: 200 is done. */
-  private async backend(name: 'b2bRenameDevice' | 'b2bRemoveTuyaDeviceFromFacilitySubDiv', fields: Record<string, string>): Promise<Outcome> {
-    const sending = openReplyWatch();
+  private async backend(step: Session, name: 'b2bRenameDevice' | 'b2bRemoveTuyaDeviceFromFacilitySubDiv', fields: Record<string, string>): Promise<Outcome> {
+    const sending = step.openReplyWatch();
     try {
-      const answer = await BusinessApiManager.getResponse(name, businessBody(await businessCredentials(this.appState), fields));
+      const answer = await BusinessApiManager.getResponse(name, businessBody(await businessCredentials(step), fields));
       if (answer !== null) return answer.status === 200 ? 'done' : 'refused';
       return sending.isUnanswered ? 'unanswered' : 'noAnswer';
     } finally {

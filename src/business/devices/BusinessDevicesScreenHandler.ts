@@ -107,7 +107,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
 
   async getGetStateCityFacilityData(): Promise<void> {
     try {
-      const body = businessBody(await businessCredentials(this.appState), { organisationId: this.getOrganisationId() });
+      const body = businessBody(await businessCredentials(this.session), { organisationId: this.getOrganisationId() });
       const answer = await BusinessApiManager.getResponse('b2bGetStateCityFacility', body);
       if (answer === null || answer.status === 'failure') throw new Error('no state, city and facility choice');
       applyFacilityTree(this.appState, answer);
@@ -195,7 +195,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
   }
 
   private async jsonRequest(name: BusinessApiName, facility: FetchedFacility): Promise<JsonMap | null> {
-    const { authToken, ...opening } = await businessCredentials(this.appState);
+    const { authToken, ...opening } = await businessCredentials(this.session);
     return BusinessApiManager.getJsonResponse(name, { ...opening, facilityId: facility.facilityName, facilitySubDivId: facility.facilitySubDivId, authToken });
   }
 
@@ -365,7 +365,7 @@ export class BusinessDevicesScreenHandler extends ScreenHandler {
     this.updateAppState();
     ToastHelper.showToast(progressText);
     try {
-      await NetworkRequestManager.b2bTogglePrepaidMeter(deviceId, value);
+      await NetworkRequestManager.b2bTogglePrepaidMeter(this.session, deviceId, value);
     } finally {
       this.togglingMeters.delete(deviceId);
       this.updateAppState();

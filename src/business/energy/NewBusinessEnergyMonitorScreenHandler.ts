@@ -137,7 +137,7 @@ export class NewBusinessEnergyMonitorScreenHandler extends ScreenHandler {
 
   async getGetStateCityFacilityData(): Promise<void> {
     try {
-      const body = businessBody(await businessCredentials(this.appState), { organisationId: this.getOrganisationId() });
+      const body = businessBody(await businessCredentials(this.session), { organisationId: this.getOrganisationId() });
       const answer = await BusinessApiManager.getResponse('b2bGetStateCityFacility', body);
       // A failure's own keys would otherwise show as states.
       if (!isFacilityTree(answer)) throw new Error('the answer is no state, city and facility tree');
@@ -286,7 +286,7 @@ export class NewBusinessEnergyMonitorScreenHandler extends ScreenHandler {
       endDate: format(s.selectedEndDate, dateFormat),
       inCSV,
     };
-    return businessBody(await businessCredentials(s), fields);
+    return businessBody(await businessCredentials(this.session), fields);
   }
 
   // The in-app report
@@ -385,7 +385,7 @@ export class NewBusinessEnergyMonitorScreenHandler extends ScreenHandler {
     }
     try {
       const s = this.appState;
-      const { authToken, ...opening } = await businessCredentials(s);
+      const { authToken, ...opening } = await businessCredentials(this.session);
       const body = { ...opening, facilityId: s.selectedFacility, facilitySubDivId: this.getFacilitySubDivisionId(), authToken };
       const answer = await BusinessApiManager.getResponse('b2bGetPrepaidDevicePlans', body);
       if (answer === null) throw new Error('no plan list');

@@ -92,7 +92,7 @@ export class BusinessManageFacilityScreenHandler extends ScreenHandler {
   failedLoad: FacilityLoad | null = null;
 
   private readonly inFlight = new Set<PendingLoad>();
-  private readonly facilityAccount = new FacilityAccount(this.appState, MANAGE_FACILITY_ACCOUNT_PROFILE);
+  private readonly facilityAccount = new FacilityAccount(this, MANAGE_FACILITY_ACCOUNT_PROFILE);
 
   /** The view's lifecycle lines, under the screen's tag. */
   logView(message: string): void {
@@ -189,7 +189,7 @@ export class BusinessManageFacilityScreenHandler extends ScreenHandler {
 
   /** One facility request; a refusal ({"status": "failure"}) counts as no answer. */
   private async request(name: BusinessApiName, fields: Record<string, string> = {}): Promise<JsonMap | null> {
-    const body = businessBody(await businessCredentials(this.appState), { organisationId: this.getOrganisationId(), ...fields });
+    const body = businessBody(await businessCredentials(this.session), { organisationId: this.getOrganisationId(), ...fields });
     const answer = await BusinessApiManager.getResponse(name, body);
     if (answer !== null && answer.status === 'failure') {
       log(`${name} refused: ${typeof answer.message === 'string' ? answer.message : ''}`);

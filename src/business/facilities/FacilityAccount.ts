@@ -1,3 +1,4 @@
+import type { Session } from '../../core/session/Session';
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { DEFAULT_HOME_LOCATION } from '../../bridge/TuyaHelper';
 import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
@@ -103,10 +104,19 @@ function unsavedAccountOf(ids: FacilityIds, tuyaUserId: string) {
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class FacilityAccount {
+  /** `screen`: the screen it works for, whose session its requests are built from. */
   constructor(
-    private readonly appState: AppState,
+    private readonly screen: { readonly appState: AppState; readonly session: Session },
     private readonly profile: FacilityAccountProfile,
   ) {}
+
+  private get appState(): AppState {
+    return this.screen.appState;
+  }
+
+  private get session(): Session {
+    return this.screen.session;
+  }
 
   private log(message: string): void {
     Testing.logPrint(this.profile.tag, message);
@@ -115,7 +125,7 @@ export class FacilityAccount {
   /** The sub-division's record: found, known to be absent, or not known (no answer, another status, a bad record). */
   async _checkTuyaHomeDataExistsInDb(ids: FacilityIds): Promise<FacilityLookUp> {
     try {
-      const body = businessBody(await businessCredentials(this.appState), { facilityId: ids.facilityId, facilitySubDivId: ids.facilitySubDivId });
+      const body = businessBody(await businessCredentials(this.session), { facilityId: ids.facilityId, facilitySubDivId: ids.facilitySubDivId });
       const answer = await BusinessApiManager.getResponse('b2bGetTuyaHomeDetails', body);
       if (answer === null) {
         this.log('_checkTuyaHomeDataExistsInDb response is null');
@@ -310,7 +320,7 @@ export class FacilityAccount {
         await pause(SAVE_RETRY_PAUSES_MS[attempt - 1]);
       }
       try {
-        const body = businessBody(await businessCredentials(this.appState), {
+        const body = businessBody(await businessCredentials(this.session), {
           tuyaUserId,
           tuyaUserPassword,
           tuyaHomeId: String(homeId),

@@ -86,7 +86,7 @@ export class BusinessLightDetailScreenHandler extends ScreenHandler {
     const next = !this.isOn();
     this.isSwitchPending = true;
     try {
-      await BusinessDeviceHelper.switchDevice(this.appState, DpsHelper.getOnOffDp(next, this.productId), next, LIGHT_SCREEN_TAG);
+      await BusinessDeviceHelper.switchDevice(this.appState, this.session, DpsHelper.getOnOffDp(next, this.productId), next, LIGHT_SCREEN_TAG);
     } finally {
       this.isSwitchPending = false;
     }

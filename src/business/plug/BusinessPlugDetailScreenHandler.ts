@@ -66,7 +66,7 @@ export class BusinessPlugDetailScreenHandler extends ScreenHandler {
     if (!this.appState.selectedBusinessTuyaDeviceConfigData?.tuyaDeviceId || this.isCommandPending) return;
     this.isCommandPending = true;
     try {
-      await BusinessDeviceHelper.switchDevice(this.appState, { [SWITCH_DP]: value }, value, PLUG_SCREEN_TAG);
+      await BusinessDeviceHelper.switchDevice(this.appState, this.session, { [SWITCH_DP]: value }, value, PLUG_SCREEN_TAG);
     } finally {
       this.isCommandPending = false;
     }

@@ -267,7 +267,7 @@ export class BusinessAddPrepaidPlanScreenHandler extends ScreenHandler {
     const s = this.appState;
     let body: Record<string, unknown>;
     try {
-      const credentials = await businessCredentials(s);
+      const credentials = await businessCredentials(this.session);
       body = {
         authUid: credentials.authUid,
         apiKey: credentials.apiKey,

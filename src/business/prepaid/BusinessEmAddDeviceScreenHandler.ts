@@ -94,7 +94,7 @@ export class BusinessEmAddDeviceScreenHandler extends ScreenHandler {
   async getPrepaidMeterPlanList(): Promise<void> {
     this.planListData = {};
     try {
-      const answer = await BusinessApiManager.getResponse('b2bGetPrepaidDevicePlans', businessBody(await businessCredentials(this.appState), this.facility()));
+      const answer = await BusinessApiManager.getResponse('b2bGetPrepaidDevicePlans', businessBody(await businessCredentials(this.session), this.facility()));
       if (answer === null) throw new Error('no answer');
       if (answer.status !== 'success') {
         this.log(`getPrepaidMeterPlanList: ${String(answer.message)}`);
@@ -181,7 +181,7 @@ export class BusinessEmAddDeviceScreenHandler extends ScreenHandler {
 
   /** What both adds send: the member's credentials, and the facility with the meter's id and password, as every id field trimmed. */
   private async meterRequest() {
-    const { apiKey, authToken, ...member } = await businessCredentials(this.appState);
+    const { apiKey, authToken, ...member } = await businessCredentials(this.session);
     return { apiKey, authToken, member, meter: { ...this.facility(), deviceId: this.deviceIdController.text.trim(), devicePassword: this.devicePasswordController.text.trim() } };
   }
 

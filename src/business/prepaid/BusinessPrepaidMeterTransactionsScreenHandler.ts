@@ -61,7 +61,7 @@ export class BusinessPrepaidMeterTransactionsScreenHandler extends ScreenHandler
       const epoch = transactionsEpoch(s, clockNow());
       const answer = await BusinessApiManager.getResponse(
         'b2bGetDeviceTransactionData',
-        businessBody(await businessCredentials(s), { deviceId: s.businessEmDeviceId, unitType: s.prepaidUnitType, epoch: String(epoch) }),
+        businessBody(await businessCredentials(this.session), { deviceId: s.businessEmDeviceId, unitType: s.prepaidUnitType, epoch: String(epoch) }),
       );
       if (answer === null) throw new Error('no answer');
       if (answer.status === 'success') {

@@ -129,7 +129,7 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
       this.rebuildApp();
     }
     try {
-      const { apiKey, authToken } = await businessCredentials(this.appState);
+      const { apiKey, authToken } = await businessCredentials(this.session);
       const answer = await APIManager.getJsonResponse('getPrepaidDeviceCharges', { apiKey, authToken, deviceId: this.appState.businessEmDeviceId });
       const fee = answer?.status === 'success' && isJsonMap(answer.data) ? answer.data.serviceFee : undefined;
       if (typeof fee !== 'number' && typeof fee !== 'string') throw new Error(`no service fee: ${String(answer?.message)}`);
@@ -148,7 +148,7 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
       this.rebuildApp();
     }
     try {
-      const { apiKey, authUid, authToken } = await businessCredentials(this.appState);
+      const { apiKey, authUid, authToken } = await businessCredentials(this.session);
       const answer = await BusinessApiManager.getJsonResponse('b2bGetPrepaidDeviceData', { apiKey, authUid, deviceId: this.appState.businessEmDeviceId, authToken });
       if (answer === null) throw new Error('no answer');
       this.log(`plan data: ${String(answer.status)} effectiveDate ${isJsonMap(answer.data) ? String(answer.data.effectiveDate) : '-'}`);
@@ -236,7 +236,7 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
     this.isRechargeInProgress = true;
     this.rebuildApp();
     try {
-      const { apiKey, authUid, emailId, authToken } = await businessCredentials(this.appState);
+      const { apiKey, authUid, emailId, authToken } = await businessCredentials(this.session);
       const answer = await BusinessApiManager.getJsonResponse('b2bRechargeDevice', {
         apiKey,
         authUid,
@@ -271,7 +271,7 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
     const s = this.appState;
     const deviceId = s.businessEmDeviceId;
     try {
-      const { apiKey, authUid, authToken } = await businessCredentials(s);
+      const { apiKey, authUid, authToken } = await businessCredentials(this.session);
       const answer = await BusinessApiManager.getResponse('getPrepaidDeviceStatus', { apiKey, authUid, deviceId, authToken });
       const status = answer?.status === 'success' && isJsonMap(answer.data) ? answer.data : null;
       const key = s.prepaidUnitType.toLowerCase() === 'kvah' ? 'kVAHCurrentBalance' : 'kWHCurrentBalance';
@@ -309,7 +309,7 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
     this.isUpdatingPlan = true;
     this.rebuildApp();
     try {
-      const { apiKey, authUid, authToken } = await businessCredentials(this.appState);
+      const { apiKey, authUid, authToken } = await businessCredentials(this.session);
       const answer = await BusinessApiManager.getJsonResponse('b2bChangePrepaidDevicePlan', {
         apiKey,
         authUid,

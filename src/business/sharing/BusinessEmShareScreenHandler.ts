@@ -41,7 +41,7 @@ export class BusinessEmShareScreenHandler extends BackendShareHandlerBase implem
   }
 
   private async request(name: BusinessApiName, fields: Record<string, string>): Promise<JsonMap | null> {
-    return BusinessApiManager.getResponse(name, businessBody(await businessCredentials(this.appState), fields));
+    return BusinessApiManager.getResponse(name, businessBody(await businessCredentials(this.session), fields));
   }
 
   async getSharedMemberDetails(): Promise<void> {

@@ -7,7 +7,8 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { normaliseBusinessShareeNumber } from '../../features/sharing/shareeNumber';
 import { SharedDeviceMemberModel } from '../../features/sharing/SharedDeviceMemberModel';
 import { ShareScreenHandlerBase, type ShareeRowView, type ShareScreenModel } from '../../features/sharing/ShareScreenHandlerBase';
-import { GONE_CODES, runCloudHalf, runTwoSided, whileSignedIn } from '../../features/devices/twoSidedStep';
+import { GONE_CODES, runCloudHalf, runTwoSided } from '../../features/devices/twoSidedStep';
+import type { Session } from '../../core/session/Session';
 import { lastFetchedFacility } from '../devices/fetchedFacility';
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 
@@ -92,8 +93,9 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
     this.updateAppState();
   }
 
-  private async request(name: BusinessApiName, fields: Record<string, string>): Promise<JsonMap | null> {
-    return BusinessApiManager.getResponse(name, businessBody(await businessCredentials(this.appState), fields));
+  /** A request of the screen's session, or of a step of it (`step`), whose replies that step watches. */
+  private async request(name: BusinessApiName, fields: Record<string, string>, step: Session = this.session): Promise<JsonMap | null> {
+    return BusinessApiManager.getResponse(name, businessBody(await businessCredentials(step), fields));
   }
 
   shareeRows(): ShareeRowView[] {
@@ -150,12 +152,13 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       return this.stopSharing(SHARE_FAILED);
     }
     const log = (line: string) => this.log(line);
-    const isSignedIn = whileSignedIn();
+    const session = this.session;
     let saved: boolean | null = false;
     const outcome = await runTwoSided<JsonMap>({
+      session,
       key: `businessShareDevice:${deviceId}:${shareeNumber}`,
       cloud: { call: () => helper.addDeviceSharing(homeId, '+91', tuyaUserId, deviceId), isDone: (answer) => memberIdOf(answer) !== null },
-      backend: async (result) => (saved = await this.saveSharedDeviceDetails(shareeName, shareeNumber, memberIdOf(result) ?? 0, tuyaUserId, isSignedIn)) === true,
+      backend: async (result, step) => (saved = await this.saveSharedDeviceDetails(shareeName, shareeNumber, memberIdOf(result) ?? 0, tuyaUserId, step)) === true,
       // Without the backend's record nobody could see or take back the sharee's access.
       onBackendFailure: 'undo',
       onLateCloud: 'undo',
@@ -178,11 +181,11 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       log,
     });
     // Signed out meanwhile: the step waits for the member's next sign-in, and nothing of it shows to the next one.
-    if (!isSignedIn()) return;
+    if (outcome === 'ended') return;
     if (outcome === 'cloudFailed') return this.stopSharing(SHARE_FAILED);
     // Unknown, the share stays and is settled by what the backend holds: the list shows what it holds now.
     if (outcome === 'backendUnknown') await this.getSharedMemberDetails();
-    else if (outcome === 'backendFailed' && saved === null) ToastHelper.showToast(SAVE_FAILED);
+    else if (outcome === 'backendFailed' && saved === null) ToastHelper.showToast(SAVE_FAILED, session);
     this.setSharing(false);
   }
 
@@ -195,7 +198,7 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
     shareeNumber: string,
     memberId: number,
     tuyaUserId: string,
-    isSignedIn: () => boolean = whileSignedIn(),
+    step: Session = this.session,
   ): Promise<boolean | null> {
     let answer: JsonMap | null = null;
     try {
@@ -209,18 +212,18 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
         shareeNumber,
         memberId: String(memberId),
         tuyaUserId,
-      });
+      }, step);
     } catch (error) {
       this.log(`saveSharedDeviceDetails catchError called with: ${String(error)}`);
     }
-    if (!isSignedIn()) return answer === null ? null : answer.status === 'success';
+    if (step.isEnded) return answer === null ? null : answer.status === 'success';
     if (answer?.status === 'success') {
-      if (typeof answer.message === 'string') ToastHelper.showToast(answer.message);
+      if (typeof answer.message === 'string') ToastHelper.showToast(answer.message, step);
       this.sharedDeviceMemberModelList.push(SharedDeviceMemberModel.of({ shareeName, shareeNumber, tuyaUserName: tuyaUserId, memberId }));
       return true;
     }
     if (answer === null) return null;
-    ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : SAVE_FAILED);
+    ToastHelper.showToast(typeof answer.message === 'string' ? answer.message : SAVE_FAILED, step);
     return false;
   }
 
@@ -241,18 +244,19 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       return ToastHelper.showToast(UNSHARE_FAILED);
     }
     let refusal: string | null = null;
-    const isSignedIn = whileSignedIn();
+    const session = this.session;
     const unshared = () => {
-      ToastHelper.showToast('success');
+      ToastHelper.showToast('success', session);
       // Found again by member id: rows added or removed meanwhile keep their places.
       this.sharedDeviceMemberModelList = this.sharedDeviceMemberModelList.filter((m) => m.memberId !== memberId);
       this.updateAppState();
     };
     const outcome = await runTwoSided<boolean>({
+      session,
       key: `businessUnshareDevice:${deviceId}:${memberId}`,
       cloud: { call: () => helper.removeDeviceSharing(deviceId, memberId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.share },
-      backend: async () => {
-        const answer = await this.request('unShareB2BTuyaDevice', { deviceId, facilitySubDivId: this.getFacilitySubDivisionId(), shareeNumber });
+      backend: async (_answer, step) => {
+        const answer = await this.request('unShareB2BTuyaDevice', { deviceId, facilitySubDivId: this.getFacilitySubDivisionId(), shareeNumber }, step);
         if (answer !== null && answer.status !== 'success') refusal = String(answer.status ?? 'Device unsharing failed:(');
         return answer?.status === 'success';
       },
@@ -260,7 +264,7 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       onBackendFailure: 'keep',
       onLateCloud: 'complete',
       afterLate: (result) => {
-        if (result === 'done' && !this.disposed && isSignedIn()) unshared();
+        if (result === 'done' && !this.disposed) unshared();
       },
       note: {
         kind: 'businessUnshareDevice',
@@ -276,10 +280,10 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
       },
       log: (line) => this.log(line),
     });
-    if (!isSignedIn()) return;
+    if (outcome === 'ended') return;
     if (outcome === 'done') unshared();
     // Unknown, the unshare is settled by what the backend holds: the list shows what it holds now.
     else if (outcome === 'backendUnknown') await this.getSharedMemberDetails();
-    else ToastHelper.showToast(refusal ?? UNSHARE_FAILED);
+    else ToastHelper.showToast(refusal ?? UNSHARE_FAILED, session);
   }
 }

@@ -1,3 +1,4 @@
+import { endSession } from '../../core/session/Session';
 import { settings } from '../../config/settings';
 import { appHooks } from '../../core/appHooks';
 import { Testing } from '../../core/network/Testing';
@@ -86,6 +87,8 @@ export class BusinessHomeScreenHandler extends ScreenHandler {
       return;
     }
     log('performLogoutOperation succeded');
+    // Before anything is cleared: every step of the member's stops sending, showing and writing.
+    endSession();
     // A facility's device-cloud account must not stay signed in for whoever signs in next.
     void endDeviceCloudSession(log);
     forgetPictures(log);

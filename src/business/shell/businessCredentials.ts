@@ -1,22 +1,15 @@
-import { settings } from '../../config/settings';
 import { isJsonMap } from '../../core/json/jsonKinds';
-import type { AppState } from '../../core/store/AppState';
-import { TimeLimitError, withTimeLimit } from '../../core/timeLimit';
+import type { BusinessIdentity, Session } from '../../core/session/Session';
 
 /** The fields every business request opens with. */
-export interface BusinessCredentials {
-  apiKey: string;
-  authUid: string;
-  emailId: string;
-  authToken: string;
-}
+export type BusinessCredentials = BusinessIdentity;
 
-/** The signed-in member's credentials, with an ID token fetched now (no forced refresh). */
-export async function businessCredentials(appState: AppState): Promise<BusinessCredentials> {
-  const user = appState.appStateFirebaseUser;
-  if (!user) throw new Error('nobody is signed in');
-  const authToken = await withTimeLimit(() => user.getIdToken(false), settings.requestTimeoutMs, () => new TimeLimitError('the ID token', settings.requestTimeoutMs));
-  return { apiKey: settings.apiKey, authUid: user.uid, emailId: user.email ?? '', authToken };
+/**
+ * The member's credentials in the session of the step that asks, with an ID token fetched now (no
+ * forced refresh); refused once that session has ended. The body they open is that step's.
+ */
+export function businessCredentials(session: Session): Promise<BusinessCredentials> {
+  return session.businessIdentity();
 }
 
 /** A business request's body: the credentials' fields around the request's own, the token last. */

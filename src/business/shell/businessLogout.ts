@@ -1,5 +1,6 @@
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { AppState } from '../../core/store/AppState';
+import { endSession } from '../../core/session/Session';
 import { forgetAllHalves } from '../../features/devices/twoSidedStep';
 import { leaveStepsAtSignOut } from '../../features/devices/stepsUnderWay';
 import { forgetBusinessMemory } from './businessMemory';
@@ -68,6 +69,7 @@ export const RESET_BUSINESS_FIELDS: readonly (keyof AppState)[] = BUSINESS_FIELD
 /** The business fields back at their start, and every memory of the member's screens emptied. */
 export function resetBusinessState(appState: AppState): void {
   const uid = appState.appStateFirebaseUser?.uid;
+  endSession();
   // What the member's steps left half done waits for the member's next sign-in, out of the next one's reach.
   if (uid) void leaveStepsAtSignOut(uid);
   const fresh = new AppState();

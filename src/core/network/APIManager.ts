@@ -7,6 +7,7 @@ import { encodeFormBody, encodeJsonBody } from './encodeBody';
 import { describeValue, loggable, loggableUrl } from '../redaction';
 import { errorText, isJsonArray, isJsonObject, jsonOrUnbuildable, send, shapedReply as sendForReply, withCharset, type ReplyLines } from './shapedReply';
 import { Testing } from './Testing';
+import { sessionOfBody, type Session } from '../session/Session';
 import type { RepeatedReplyReader } from './RepeatedReplyReader';
 
 export type JsonMap = Record<string, unknown>;
@@ -49,9 +50,9 @@ const headerRequestLines: ReplyLines = {
 
 const addressUpdateLines: ReplyLines = { ...headerRequestLines, statusCode: 'getJsonResponse statusCode ' };
 
-function shapedReply<T>(url: string, request: () => RequestInit, lines: ReplyLines, hasShape: (value: unknown) => value is T, reader?: RepeatedReplyReader): Promise<T | null> {
+function shapedReply<T>(url: string, request: () => RequestInit, lines: ReplyLines, hasShape: (value: unknown) => value is T, from: Session | undefined, reader?: RepeatedReplyReader): Promise<T | null> {
   const decode = reader && ((response: ApiResponse) => reader.read(response.bodyBytes, charsetOf(response.headers.get('content-type'))));
-  return sendForReply(url, request, lines, hasShape, log, decode);
+  return sendForReply(url, request, lines, hasShape, log, decode, from);
 }
 
 interface StatusLines {
@@ -83,7 +84,7 @@ export const isSuccessReply: ReplyCheck = (reply) => isJsonObject(reply) && repl
 /** Sends one request and tells whether it was answered with status 200 (and, when asked, a body that passes `check`). */
 async function answeredOk(url: string, body: RequestBody, lines: StatusLines, check?: ReplyCheck): Promise<boolean> {
   try {
-    const response = await send(url, { body: encodeFormBody(body) });
+    const response = await send(url, { body: encodeFormBody(body) }, sessionOfBody(body));
     log(() => lines.response + (lines.logsBody ? loggable(response.bodyForLog) : String(response)));
     log(() => lines.statusCode + response.statusCode);
     if (response.statusCode !== 200) return false;
@@ -119,7 +120,7 @@ export class APIManager {
         log(() => 'getJsonResponse timeout occurred');
       });
       if (json === null) return null;
-      return shapedReply(url, () => ({ headers: withCharset(APIManager._header()), body: json }), getJsonResponseLines, isJsonObject, reader);
+      return shapedReply(url, () => ({ headers: withCharset(APIManager._header()), body: json }), getJsonResponseLines, isJsonObject, sessionOfBody(body), reader);
     }, body);
   }
 
@@ -127,7 +128,7 @@ export class APIManager {
   static postRequest(name: FunctionName, body: RequestBody): Promise<unknown> {
     return call(name, async () => {
       const url = functionUrl(name, Testing.isDevelopmentModeEnabled);
-      const response = await send(url, { headers: withCharset(APIManager._header()), body: encodeJsonBody(body) });
+      const response = await send(url, { headers: withCharset(APIManager._header()), body: encodeJsonBody(body) }, sessionOfBody(body));
       if (response.statusCode !== 200) throw new Error('Failed to load ');
       return JSON.parse(response.body) as unknown;
     });
@@ -137,7 +138,7 @@ export class APIManager {
     return call(name, async () => {
       const url = APIManager.getAPIUrl(name);
       log(() => ` getResponse requestUrl: ${loggableUrl(url)}`);
-      return shapedReply(url, () => ({}), getJsonResponseLines, isJsonObject);
+      return shapedReply(url, () => ({}), getJsonResponseLines, isJsonObject, undefined);
     });
   }
 
@@ -148,7 +149,7 @@ export class APIManager {
       log(() => `requestHeader:${describeValue(Object.keys(headers))}`);
       const json = jsonOrUnbuildable(body, (error) => log(() => `getJsonResponse catch called with: ${errorText(error)}`));
       if (json === null) return null;
-      return shapedReply(url, () => ({ headers: withCharset(headers), body: json }), headerRequestLines, isJsonObject);
+      return shapedReply(url, () => ({ headers: withCharset(headers), body: json }), headerRequestLines, isJsonObject, sessionOfBody(body));
     });
   }
 
@@ -159,7 +160,7 @@ export class APIManager {
       const json = jsonOrUnbuildable(body, (error) => log(() => `getJsonResponse catch called with: ${errorText(error)}`));
       if (json === null) return null;
       const headers = withCharset({ 'Content-type': 'application/json', uid, authorization });
-      return shapedReply(url, () => ({ headers, body: json }), addressUpdateLines, isJsonObject);
+      return shapedReply(url, () => ({ headers, body: json }), addressUpdateLines, isJsonObject, sessionOfBody(body));
     });
   }
 
@@ -170,7 +171,7 @@ export class APIManager {
       log(() => `getJsonResponseCode called url${loggableUrl(url)}`);
       log(() => `getJsonResponseCode called body${loggable(body)}`);
       try {
-        const response = await send(url, { body: encodeFormBody(body) });
+        const response = await send(url, { body: encodeFormBody(body) }, sessionOfBody(body));
         log(() => `response statusCode ${response.statusCode}`);
         return response.statusCode;
       } catch (error) {
@@ -185,7 +186,7 @@ export class APIManager {
     return call(name, async () => {
       const url = APIManager.getAPIUrl(name);
       log(() => `callAPI called ${loggableUrl(url)}`);
-      return send(url, { body: encodeFormBody(body) });
+      return send(url, { body: encodeFormBody(body) }, sessionOfBody(body));
     });
   }
 
@@ -194,7 +195,7 @@ export class APIManager {
       const url = APIManager.getAPIUrl(name);
       log(() => ` getJsonResponse requestUrl: ${loggableUrl(url)}`);
       log(() => ` getJsonResponse request body: ${loggable(body)}`);
-      return shapedReply(url, () => ({ body: encodeFormBody(body) }), notificationLines, isJsonArray);
+      return shapedReply(url, () => ({ body: encodeFormBody(body) }), notificationLines, isJsonArray, sessionOfBody(body));
     });
   }
 
@@ -203,7 +204,7 @@ export class APIManager {
       const url = APIManager.getAPIUrl(name);
       log(() => ` getSharedDeviceMemberDetails url: ${loggableUrl(url)}`);
       log(() => ` getSharedDeviceMemberDetails request body: ${loggable(body)}`);
-      return shapedReply(url, () => ({ body: encodeFormBody(body) }), sharedMemberLines, isJsonArray);
+      return shapedReply(url, () => ({ body: encodeFormBody(body) }), sharedMemberLines, isJsonArray, sessionOfBody(body));
     });
   }
 

@@ -2,6 +2,7 @@ import type { JsonMap } from '../json/jsonKinds';
 import { encodeFormBody } from './encodeBody';
 import { errorText, isJsonArray, isJsonObject, jsonOrUnbuildable, shapedReply, withCharset, type ReplyLines } from './shapedReply';
 import { Testing } from './Testing';
+import { sessionOfBody } from '../session/Session';
 import { businessApiUrl, type BusinessApiName } from './businessApiTable';
 
 const TAG = 'BusinessApiManager';
@@ -43,7 +44,7 @@ function formRequest<T>(url: string, body: Record<string, string>, hasShape: (va
     log(() => FORM_UNSENDABLE + errorText(error));
     return Promise.resolve(null);
   }
-  return shapedReply(url, requestTo(url, { body: form }), formLines, hasShape, log);
+  return shapedReply(url, requestTo(url, { body: form }), formLines, hasShape, log, undefined, sessionOfBody(body));
 }
 
 /**
@@ -69,7 +70,7 @@ export class BusinessApiManager {
     log(() => `getResponseUrl: ${url}`);
     const json = jsonOrUnbuildable(body, (error) => log(() => JSON_UNSENDABLE + errorText(error)));
     if (json === null) return null;
-    return shapedReply(url, requestTo(url, { headers: withCharset({ 'Content-type': 'application/json' }), body: json }), jsonLines, isJsonObject, log);
+    return shapedReply(url, requestTo(url, { headers: withCharset({ 'Content-type': 'application/json' }), body: json }), jsonLines, isJsonObject, log, undefined, sessionOfBody(body));
   }
 
   /** Form fields in, a JSON array out. */

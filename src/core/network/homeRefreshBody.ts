@@ -1,17 +1,17 @@
 import { settings } from '../../config/settings';
 import type { AppState } from '../store/AppState';
-import type { AuthUser } from '../../platform/auth/AuthPort';
+import type { Session } from '../session/Session';
 import { Platform } from '../../platform/device/Platform';
 
 /** The main-screen request of Home's refresh (the user's details are the backend's blank "NA"). */
-export function homeRefreshBody(state: AppState, user: AuthUser, authToken: string): Record<string, string> {
+export function homeRefreshBody(state: AppState, session: Session, authToken: string): Record<string, string> {
   const params = state.eventCommonParams;
   if (params.appVersion === undefined || params.appVersion === null) params.appVersion = '-';
-  return {
+  return session.tagged({
     apiKey: settings.apiKey,
     authToken,
-    authUid: user.uid,
-    authPhoneNumber: user.phoneNumber ?? '',
+    authUid: session.uid,
+    authPhoneNumber: session.user.phoneNumber ?? '',
     osType: Platform.isIOS ? 'ios' : 'android',
     notificationToken: state.fcmToken,
     authProvider: 'firebase_phone',
@@ -20,5 +20,5 @@ export function homeRefreshBody(state: AppState, user: AuthUser, authToken: stri
     forceShowHomeScreen: state.forceShowHomeScreen,
     forceShowProductScreen: state.forceShowProductScreen,
     appVersion: String(params.appVersion),
-  };
+  });
 }

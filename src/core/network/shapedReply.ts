@@ -4,7 +4,7 @@ import { encodeJsonBody } from './encodeBody';
 import { loggable } from '../redaction';
 import { TimeLimitError, withTimeLimit } from '../timeLimit';
 import { settings } from '../../config/settings';
-import { noteReply } from '../callWatch';
+import type { Session } from '../session/Session';
 
 // The sending and reply reading that both backend clients share; each brings its own log lines.
 
@@ -30,25 +30,28 @@ export function withCharset(headers: Record<string, string>): Record<string, str
 
 /**
  * Posts and reads the whole reply within the request time limit; past it the request is aborted and
- * fails like a network error, so every builder gives its failure value.
+ * fails like a network error, so every builder gives its failure value. `from` is the session (or
+ * step) whose credentials the body carries: nothing goes out once it has ended, a request still out
+ * then stops, and its step hears whether it was answered.
  */
-export async function send(url: string, request: RequestInit): Promise<ApiResponse> {
+export async function send(url: string, request: RequestInit, from?: Session): Promise<ApiResponse> {
   // A web view resolves an empty or relative URL against the app's own address, where the body and
   // its credentials would go out; `new URL` refuses it before anything is sent.
   const target = new URL(url);
+  from?.check();
   let response: ApiResponse;
   try {
     response = await withTimeLimit(
-      async (signal) => ApiResponse.read(await fetch(target, { ...request, method: 'POST', signal })),
+      async (signal) => ApiResponse.read(await fetch(target, { ...request, method: 'POST', signal: from ? AbortSignal.any([signal, from.signal]) : signal })),
       settings.requestTimeoutMs,
       () => new TimeLimitError(`the request to ${target.host}`, settings.requestTimeoutMs),
     );
   } catch (error) {
     // Sent, and no answer read: the backend may have acted on it all the same.
-    noteReply(false);
+    from?.noteReply(false);
     throw error;
   }
-  noteReply(true);
+  from?.noteReply(true);
   return response;
 }
 
@@ -73,10 +76,11 @@ export async function shapedReply<T>(
   hasShape: (value: unknown) => value is T,
   log: DebugLog,
   decode: (response: ApiResponse) => unknown = (response) => JSON.parse(response.body),
+  from?: Session,
 ): Promise<T | null> {
   const { conversionError } = lines;
   try {
-    const response = await send(url, request());
+    const response = await send(url, request(), from);
     log(() => lines.response + String(response));
     log(() => lines.statusCode + response.statusCode);
     if (response.statusCode !== 200) {

@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import type { AuthUser } from '../../platform/auth/AuthPort';
+import type { Session } from '../session/Session';
 import { isJsonMap, type JsonMap } from '../json/jsonKinds';
 import { TavrinDeviceConfigData } from '../models/TavrinDeviceConfigData';
 import { TuyaDeviceConfigData } from '../models/TuyaDeviceConfigData';
@@ -21,25 +21,25 @@ const log = (line: string) => Testing.logPrint(TAG, line);
 
 type Part = 'tuyaDeviceConfigData' | 'tavrinDeviceConfigData' | 'deviceStatus';
 
-/** A main-screen read for one user; its answer's device map, or null when none came. */
+/** A main-screen read for one sign-in; its answer's device map, or null when none came. */
 interface DevicesRead {
-  readonly uid: string;
+  readonly session: Session;
   readonly devices: Promise<JsonMap | null>;
 }
 
 let running: DevicesRead | null = null;
 let queued: DevicesRead | null = null;
 
-function readNow(appState: AppState, user: AuthUser): DevicesRead {
+function readNow(appState: AppState, session: Session): DevicesRead {
   const devices = (async () => {
-    const answer = await APIManager.getJsonResponse('mainScreenData', homeRefreshBody(appState, user, await user.getIdToken()));
+    const answer = await APIManager.getJsonResponse('mainScreenData', homeRefreshBody(appState, session, await session.idToken()));
     if (answer === null || ('status' in answer && answer.status !== 'success') || !isJsonMap(answer.kestroDeviceData)) return null;
     return answer.kestroDeviceData;
   })().catch((error: unknown) => {
     log(`the device records could not be read: ${String(error)}`);
     return null;
   });
-  const read: DevicesRead = { uid: user.uid, devices };
+  const read: DevicesRead = { session, devices };
   running = read;
   void devices.then(() => {
     if (running === read) running = null;
@@ -52,15 +52,15 @@ function readNow(appState: AppState, user: AuthUser): DevicesRead {
  * on its way may have gone out before the change that asks: the callers that come meanwhile share
  * the one read after it (a start's status uploads of many devices ask together).
  */
-export function latestDevices(appState: AppState, user: AuthUser): Promise<JsonMap | null> {
+export function latestDevices(appState: AppState, session: Session): Promise<JsonMap | null> {
   const current = running;
-  if (current === null || current.uid !== user.uid) return readNow(appState, user).devices;
-  if (queued === null || queued.uid !== user.uid) {
+  if (current === null || !current.session.isSameSignIn(session)) return readNow(appState, session).devices;
+  if (queued === null || !queued.session.isSameSignIn(session)) {
     const next: DevicesRead = {
-      uid: user.uid,
+      session,
       devices: current.devices.then(() => {
         if (queued === next) queued = null;
-        return readNow(appState, user).devices;
+        return readNow(appState, session).devices;
       }),
     };
     queued = next;
@@ -72,16 +72,16 @@ export function latestDevices(appState: AppState, user: AuthUser): Promise<JsonM
  * The part of a device's record the backend holds now: `held` null when the record has none; null
  * when the record could not be read (or the backend no longer lists the device).
  */
-async function heldPart(appState: AppState, user: AuthUser, deviceId: string, part: Part): Promise<{ held: JsonMap | null } | null> {
-  const devices = await latestDevices(appState, user);
+async function heldPart(appState: AppState, session: Session, deviceId: string, part: Part): Promise<{ held: JsonMap | null } | null> {
+  const devices = await latestDevices(appState, session);
   const record = devices !== null && Object.hasOwn(devices, deviceId) ? devices[deviceId] : null;
   if (!isJsonMap(record)) return null;
   const held = record[part];
   return { held: isJsonMap(held) ? held : null };
 }
 
-async function backendPart(appState: AppState, user: AuthUser, deviceId: string, part: Part): Promise<JsonMap | null> {
-  return (await heldPart(appState, user, deviceId, part))?.held ?? null;
+async function backendPart(appState: AppState, session: Session, deviceId: string, part: Part): Promise<JsonMap | null> {
+  return (await heldPart(appState, session, deviceId, part))?.held ?? null;
 }
 
 /**
@@ -89,8 +89,8 @@ async function backendPart(appState: AppState, user: AuthUser, deviceId: string,
  * backend's own parts elsewhere; the screen's whole record when the backend holds none yet; null
  * when the backend's could not be read (nothing is sent then).
  */
-export async function lightStatusToSend(appState: AppState, user: AuthUser, deviceId: string, record: JsonMap, changed: readonly string[]): Promise<JsonMap | null> {
-  const found = await heldPart(appState, user, deviceId, 'deviceStatus');
+export async function lightStatusToSend(appState: AppState, session: Session, deviceId: string, record: JsonMap, changed: readonly string[]): Promise<JsonMap | null> {
+  const found = await heldPart(appState, session, deviceId, 'deviceStatus');
   if (found === null) {
     log(`the backend's light status of ${deviceId} could not be read: not stored`);
     return null;
@@ -120,10 +120,10 @@ function recordText(fresh: JsonMap, fromJson: (json: JsonMap) => { toJson(): Jso
  * Sends the record built from the backend's, through `send`; null when nothing was sent. From the
  * read to the reply it is one of the app's own changes, of these fields alone.
  */
-function storeFields<T>(appState: AppState, user: AuthUser, deviceId: string, part: Part, fields: JsonMap, send: (text: string, authToken: string) => Promise<T>): Promise<T | null> {
+function storeFields<T>(appState: AppState, session: Session, deviceId: string, part: Part, fields: JsonMap, send: (text: string, authToken: string) => Promise<T>): Promise<T | null> {
   const writes: DeviceFields = { deviceId, paths: Object.keys(fields).map((field) => `${part}.${field}`) };
   return asOwnChange(async () => {
-    const fresh = await backendPart(appState, user, deviceId, part);
+    const fresh = await backendPart(appState, session, deviceId, part);
     let text: string | null = null;
     try {
       if (fresh !== null) text = recordText(fresh, part === 'tuyaDeviceConfigData' ? TuyaDeviceConfigData.fromJson : TavrinDeviceConfigData.fromJson, fields);
@@ -134,36 +134,36 @@ function storeFields<T>(appState: AppState, user: AuthUser, deviceId: string, pa
       log(`the backend's record of ${deviceId} could not be read: ${Object.keys(fields).join(', ')} not stored`);
       return null;
     }
-    const authToken = await user.getIdToken();
+    const authToken = await session.idToken();
     return writingFields(writes, () => send(text, authToken));
   }, writes);
 }
 
 /** Stores these fields of a device-cloud device's configuration; true once the backend kept it (and its reply passed `check`). */
-export async function storeTuyaFields(appState: AppState, user: AuthUser, deviceId: string, fields: JsonMap, check?: ReplyCheck): Promise<boolean> {
-  const isKept = await storeFields(appState, user, deviceId, 'tuyaDeviceConfigData', fields, (text, authToken) =>
-    APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', {
+export async function storeTuyaFields(appState: AppState, session: Session, deviceId: string, fields: JsonMap, check?: ReplyCheck): Promise<boolean> {
+  const isKept = await storeFields(appState, session, deviceId, 'tuyaDeviceConfigData', fields, (text, authToken) =>
+    APIManager.updateTuyaDeviceConfigData('updateTuyaDeviceConfigData', session.tagged({
       apiKey: settings.apiKey,
       authToken,
-      authUid: user.uid,
-      authPhoneNumber: user.phoneNumber ?? '',
+      authUid: session.uid,
+      authPhoneNumber: session.user.phoneNumber ?? '',
       tuyaDeviceId: deviceId,
       tuyaDeviceConfigData: text,
-    }, check),
+    }), check),
   );
   return isKept === true;
 }
 
 /** Stores these fields of one of the maker's own devices' configuration; the backend's reply, or null when none came or nothing was sent. */
-export async function storeTavrinFields(appState: AppState, user: AuthUser, deviceId: string, fields: JsonMap): Promise<JsonMap | null> {
-  return storeFields(appState, user, deviceId, 'tavrinDeviceConfigData', fields, (text, authToken) =>
-    APIManager.getJsonResponse('updateIOTDeviceConfigData', {
+export async function storeTavrinFields(appState: AppState, session: Session, deviceId: string, fields: JsonMap): Promise<JsonMap | null> {
+  return storeFields(appState, session, deviceId, 'tavrinDeviceConfigData', fields, (text, authToken) =>
+    APIManager.getJsonResponse('updateIOTDeviceConfigData', session.tagged({
       apiKey: settings.apiKey,
-      authUid: user.uid,
-      authPhoneNumber: user.phoneNumber ?? '',
+      authUid: session.uid,
+      authPhoneNumber: session.user.phoneNumber ?? '',
       deviceId,
       tavrinDeviceConfigData: text,
       authToken,
-    }),
+    })),
   );
 }

@@ -1,5 +1,13 @@
 import type { AppState } from './AppState';
 import { mainStore, mainStoreSetAppState } from './MainStore';
+import { currentSession, SessionEnded, type Session } from '../session/Session';
+
+/** What a screen lends the steps it starts: its session, and itself as the owner of their pop-ups. */
+export interface StepOwner {
+  readonly session: Session;
+  readonly disposed: boolean;
+  readonly pageKey?: string;
+}
 
 /**
  * Base of every screen's handler: holds the shared AppState, dispatches after writing it, and can
@@ -11,6 +19,18 @@ export abstract class ScreenHandler {
   private isDisposed = false;
   /** The pushed page the screen is drawn on, none on "/": its pop-ups go when that page goes. */
   pageKey: string | undefined;
+  private openedIn: Session | null = currentSession();
+
+  /**
+   * The session the screen was opened in (or, for one opened before the sign-in, the first it
+   * asked for): its steps take it as they begin, and every request of theirs is built from it, so
+   * that nothing of them goes out, shows or is written once it has ended.
+   */
+  get session(): Session {
+    this.openedIn ??= currentSession();
+    if (this.openedIn === null) throw new SessionEnded('nobody');
+    return this.openedIn;
+  }
 
   get disposed(): boolean {
     return this.isDisposed;

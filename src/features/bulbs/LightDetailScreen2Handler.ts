@@ -358,13 +358,13 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   private async postLightStatus(deviceId: string): Promise<JsonMap | null> {
     const record = this.lightStatusRecord();
     try {
-      const user = this.signedInUser();
-      const data = await lightStatusToSend(this.appState, user, deviceId, record, this.changedLightStatusParts());
+      const session = this.session;
+      const data = await lightStatusToSend(this.appState, session, deviceId, record, this.changedLightStatusParts());
       if (data === null) return null;
       log(`data:${loggable(data)}`);
       const text = jsonText(data);
-      const authToken = await user.getIdToken();
-      const body = { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', tuyaDeviceId: deviceId, data: text, authToken };
+      const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+      const body = session.tagged({ apiKey, authUid, authPhoneNumber, tuyaDeviceId: deviceId, data: text, authToken });
       return await writingFields({ deviceId, paths: ['deviceStatus'] }, () => APIManager.getJsonResponse('updateLightStatusData', body));
     } catch (error) {
       log(`updateLightStatusData catchError:${String(error)}`);
@@ -382,10 +382,10 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     return this.postLightStatus(this.makerDeviceId);
   }
 
+  /** The user of the screen's session, whose requests it builds; refused once that session has ended. */
   private signedInUser() {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new TypeError('no signed-in user');
-    return user;
+    this.session.check();
+    return this.session.user;
   }
 
   /** The record the commands write into; a bulb the backend has none for gets an empty one first. */
@@ -421,7 +421,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   /** Stores the fields the screen's command changed of the bulb's record (see storeTuyaChanges). */
   private async uploadTuyaConfig(fields: readonly (keyof TuyaDeviceConfigData & string)[], config = this.tuyaConfig): Promise<boolean> {
     try {
-      return await storeTuyaChanges(this.appState, this.signedInUser(), config, fields);
+      return await storeTuyaChanges(this.appState, this.session, config, fields);
     } catch (error) {
       log(`updateTuyaDeviceConfigData catchError:${String(error)}`);
       return false;
@@ -483,6 +483,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
     const deviceId = this.tuyaDeviceId;
     const answer = switchThenSave({
+      session: this.session,
       deviceId,
       send: () => (Platform.isIOS ? this.switchThroughBackend(value) : TuyaHelper.controlDevice(deviceId, command)),
       apply: () => {
@@ -956,7 +957,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   /** Stores the fields the screen changed of the maker bulb's record (see storeTavrinChanges). */
   async updateTavrinDeviceConfigData(_context: unknown, fields: readonly (keyof TavrinDeviceConfigData & string)[]): Promise<JsonMap | null> {
     try {
-      return await storeTavrinChanges(this.appState, this.signedInUser(), this.makerConfig, fields);
+      return await storeTavrinChanges(this.appState, this.session, this.makerConfig, fields);
     } catch (error) {
       log(`updateTavrinDeviceConfigData catchError:${String(error)}`);
       return null;
@@ -1247,7 +1248,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
 
   private rename(context: unknown, deviceId: string, isDeviceCloud: boolean): void {
     try {
-      if (LightDetailScreen2Handler.accessLevel(this.relationOf(deviceId)) === null) void this.deviceMenu.showNewRenameDevice(context, deviceId, isDeviceCloud);
+      if (LightDetailScreen2Handler.accessLevel(this.relationOf(deviceId)) === null) void this.deviceMenu.showNewRenameDevice(this, deviceId, isDeviceCloud);
       else this.refuse();
     } catch (error) {
       log(`onDeviceRename catch called: ${String(error)}`);
@@ -1271,9 +1272,9 @@ export class LightDetailScreen2Handler extends ScreenHandler {
         this.refuse();
         return;
       }
-      if (!isDeviceCloud) void this.deviceMenu.showRemoveGenericDevice(context, deviceId);
+      if (!isDeviceCloud) void this.deviceMenu.showRemoveGenericDevice(this, deviceId);
       else if (level === null && this._isDeviceSharedWithRoom()) void this.showRoomSharingDialog(context);
-      else void this.deviceMenu.showRemoveDevice(context, deviceId);
+      else void this.deviceMenu.showRemoveDevice(this, deviceId);
     } catch (error) {
       log(`onDeviceRemove catch called: ${String(error)}`);
       this.refuse();
@@ -1301,7 +1302,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   }
 
   onGenerateDeviceShareableLink(context: unknown, isDeviceCloud = true): void {
-    void this.deviceMenu.generateSharingLink(context, isDeviceCloud ? this.tuyaDeviceId : this.makerDeviceId);
+    void this.deviceMenu.generateSharingLink(this, isDeviceCloud ? this.tuyaDeviceId : this.makerDeviceId);
   }
 
   openSchedulerScreen(_context: unknown): void {
@@ -1349,7 +1350,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   startDeviceCloudRequests(): void {
     void this.getDeviceDpStatus();
     void this.checkFirmwareUpgradeAvailable();
-    void DeviceHelper.updateDeviceRecentUse(this.appState, TAG);
+    void DeviceHelper.updateDeviceRecentUse(this.appState, this.session, TAG);
     DeviceHelper.getDeviceOnlineStatus(this.appState, TAG);
   }
 

@@ -4,10 +4,10 @@ import type { BulbDeviceMenu, BulbRatingPrompt } from './bulbScreenServices';
 
 /** The device menu, made fresh for each call as the menus expect. */
 export const bulbDeviceMenu: BulbDeviceMenu = {
-  showNewRenameDevice: (_context, deviceId, isDeviceCloud) => new DeviceMenuWidget().showNewRenameDevice(deviceId, isDeviceCloud),
-  showRemoveDevice: (_context, tuyaDeviceId) => new DeviceMenuWidget().showRemoveDevice(tuyaDeviceId),
-  showRemoveGenericDevice: (_context, deviceId) => new DeviceMenuWidget().showRemoveGenericDevice(deviceId),
-  generateSharingLink: (_context, deviceId) => new DeviceMenuWidget().generateSharingLink(deviceId),
+  showNewRenameDevice: (owner, deviceId, isDeviceCloud) => new DeviceMenuWidget(owner).showNewRenameDevice(deviceId, isDeviceCloud),
+  showRemoveDevice: (owner, tuyaDeviceId) => new DeviceMenuWidget(owner).showRemoveDevice(tuyaDeviceId),
+  showRemoveGenericDevice: (owner, deviceId) => new DeviceMenuWidget(owner).showRemoveGenericDevice(deviceId),
+  generateSharingLink: (owner, deviceId) => new DeviceMenuWidget(owner).generateSharingLink(deviceId),
 };
 
 export const bulbRatingPrompt: BulbRatingPrompt = {

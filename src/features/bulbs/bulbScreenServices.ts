@@ -1,13 +1,14 @@
+import type { StepOwner } from '../../core/store/ScreenHandler';
 import type { AppState } from '../../core/store/AppState';
 import type { ShowFeedbackOptions } from '../devices/RatingDialogHelper';
 import type { FirmwareDialogViews } from './BulbFirmwareUpgradeDialogHelper';
 
 /** What the bulb screens ask of the device menu: each call opens one sheet or dialog. */
 export interface BulbDeviceMenu {
-  showNewRenameDevice(context: unknown, deviceId: string, isDeviceCloud: boolean): Promise<unknown>;
-  showRemoveDevice(context: unknown, tuyaDeviceId: string): Promise<unknown>;
-  showRemoveGenericDevice(context: unknown, deviceId: string): Promise<unknown>;
-  generateSharingLink(context: unknown, deviceId: string): Promise<unknown>;
+  showNewRenameDevice(owner: StepOwner, deviceId: string, isDeviceCloud: boolean): Promise<unknown>;
+  showRemoveDevice(owner: StepOwner, tuyaDeviceId: string): Promise<unknown>;
+  showRemoveGenericDevice(owner: StepOwner, deviceId: string): Promise<unknown>;
+  generateSharingLink(owner: StepOwner, deviceId: string): Promise<unknown>;
 }
 
 /** The rating pop-up offered after a switch or mode change. */

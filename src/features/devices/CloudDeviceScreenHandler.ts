@@ -59,7 +59,7 @@ export abstract class CloudDeviceScreenHandler extends DeviceScreenHandler {
   onDeviceRename(): void {
     if (this.access() !== 'owner') return this.permissionDenied();
     this.beforeMenuDialog();
-    void new DeviceMenuWidget().showNewRenameDevice(this.tuyaDeviceId, true);
+    void new DeviceMenuWidget(this).showNewRenameDevice(this.tuyaDeviceId, true);
   }
 
   onDeviceShare(): void {
@@ -78,7 +78,7 @@ export abstract class CloudDeviceScreenHandler extends DeviceScreenHandler {
       allowed: () => this.beforeMenuDialog(),
       sharedWithRoom: () => this._isDeviceSharedWithRoom(),
       roomSharingNotice: () => void this.showRoomSharingDialog(),
-      remove: () => void new DeviceMenuWidget().showRemoveDevice(this.tuyaDeviceId),
+      remove: () => void new DeviceMenuWidget(this).showRemoveDevice(this.tuyaDeviceId),
     });
   }
 

@@ -177,9 +177,9 @@ export function TavrinRenameDialog({ props, close }: { props: TavrinRenameDialog
 }
 
 export const deviceMenuViews: DeviceMenuViews = {
-  showRenameSheet: (props) => DialogHelper.showBottomSheet((close) => <RenameSheet props={props} close={close} />, { cssClass: 'kestro-blur-sheet' }),
-  showConfirmDialog: (props) => DialogHelper.showDialog((close) => <ConfirmDialog props={props} close={close} />),
-  showShareLinkDialog: (props) => DialogHelper.showDialog((close) => <ShareLinkDialog props={props} close={close} />),
-  showDeviceIdDialog: (props) => DialogHelper.showDialog(() => <DeviceIdDialog props={props} />),
-  showTavrinRenameDialog: (props) => DialogHelper.showDialog((close) => <TavrinRenameDialog props={props} close={close} />, { label: 'rename device' }),
+  showRenameSheet: (props) => DialogHelper.showBottomSheet((close) => <RenameSheet props={props} close={close} />, { cssClass: 'kestro-blur-sheet', owner: props.owner }),
+  showConfirmDialog: (props) => DialogHelper.showDialog((close) => <ConfirmDialog props={props} close={close} />, { owner: props.owner }),
+  showShareLinkDialog: (props) => DialogHelper.showDialog((close) => <ShareLinkDialog props={props} close={close} />, { owner: props.owner }),
+  showDeviceIdDialog: (props) => DialogHelper.showDialog(() => <DeviceIdDialog props={props} />, { owner: props.owner }),
+  showTavrinRenameDialog: (props) => DialogHelper.showDialog((close) => <TavrinRenameDialog props={props} close={close} />, { label: 'rename device', owner: props.owner }),
 };

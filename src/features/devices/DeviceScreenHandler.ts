@@ -17,7 +17,7 @@ export abstract class DeviceScreenHandler extends ScreenHandler {
   }
 
   onGenerateDeviceShareableLink(): void {
-    void new DeviceMenuWidget().generateSharingLink(this.linkDeviceId());
+    void new DeviceMenuWidget(this).generateSharingLink(this.linkDeviceId());
   }
 
   isShareableLinkVisible(): boolean {

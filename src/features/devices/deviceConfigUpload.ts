@@ -3,20 +3,20 @@ import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigDat
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { fieldsOf, storeTavrinFields, storeTuyaFields } from '../../core/network/storeDeviceFields';
 import type { AppState } from '../../core/store/AppState';
-import type { AuthUser } from '../../platform/auth/AuthPort';
+import type { Session } from '../../core/session/Session';
 import { carryFields, currentTavrinRecord, currentTuyaRecord } from './deviceRecord';
 
 // A device screen changes fields of its own copy of the record; Home's record takes them (see
 // carryFields), and the backend gets them on the record it holds (see storeDeviceFields).
 
 /** Stores the fields a screen changed of a device-cloud device's record; true once the backend kept them. */
-export function storeTuyaChanges(appState: AppState, user: AuthUser, config: TuyaDeviceConfigData, fields: readonly (keyof TuyaDeviceConfigData & string)[]): Promise<boolean> {
+export function storeTuyaChanges(appState: AppState, session: Session, config: TuyaDeviceConfigData, fields: readonly (keyof TuyaDeviceConfigData & string)[]): Promise<boolean> {
   carryFields(currentTuyaRecord(appState, config.tuyaDeviceId), config, fields);
-  return storeTuyaFields(appState, user, config.tuyaDeviceId ?? '', fieldsOf(config, fields));
+  return storeTuyaFields(appState, session, config.tuyaDeviceId ?? '', fieldsOf(config, fields));
 }
 
 /** As storeTuyaChanges, for one of the maker's own devices: the backend's reply, or null. */
-export function storeTavrinChanges(appState: AppState, user: AuthUser, config: TavrinDeviceConfigData, fields: readonly (keyof TavrinDeviceConfigData & string)[]): Promise<JsonMap | null> {
+export function storeTavrinChanges(appState: AppState, session: Session, config: TavrinDeviceConfigData, fields: readonly (keyof TavrinDeviceConfigData & string)[]): Promise<JsonMap | null> {
   carryFields(currentTavrinRecord(appState, config.deviceId), config, fields);
-  return storeTavrinFields(appState, user, config.deviceId ?? '', fieldsOf(config, fields));
+  return storeTavrinFields(appState, session, config.deviceId ?? '', fieldsOf(config, fields));
 }

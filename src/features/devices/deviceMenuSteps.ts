@@ -1,4 +1,6 @@
 import type { JsonMap } from '../../core/json/jsonKinds';
+import type { Session } from '../../core/session/Session';
+import type { OverlayOwner } from '../../ui/DialogHelper';
 import type { AppState } from '../../core/store/AppState';
 import { mainStoreSetAppState } from '../../core/store/MainStore';
 import { clipboardPort } from '../../platform/clipboard/ClipboardPort';
@@ -7,13 +9,13 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { forgetDevice } from './deviceRecord';
 import { deviceMenuViews } from './deviceMenuViews';
 
-/** The removal question of the device menus; `confirm` runs on yes and says whether the device went. */
-export async function confirmRemoval(words: 'capitalised' | 'lower', confirm: () => Promise<boolean>): Promise<void> {
+/** The removal question of the device menus, the screen `owner`'s; `confirm` runs on yes and says whether the device went. */
+export async function confirmRemoval(owner: OverlayOwner, words: 'capitalised' | 'lower', confirm: () => Promise<boolean>): Promise<void> {
   const views = await deviceMenuViews();
   await views.showConfirmDialog(
     words === 'capitalised'
-      ? { question: 'Are you sure you want to remove this device?', yes: 'Yes', no: 'No', confirm }
-      : { question: 'are you sure you want to remove this device?', yes: 'yes', no: 'no', confirm },
+      ? { owner, question: 'Are you sure you want to remove this device?', yes: 'Yes', no: 'No', confirm }
+      : { owner, question: 'are you sure you want to remove this device?', yes: 'yes', no: 'no', confirm },
   );
 }
 
@@ -32,27 +34,31 @@ export interface BackendOutcome {
   backendWords?: boolean;
 }
 
-/** A change the backend alone decides: only its "success" runs `apply`; a toast reports either way. */
-export function decidedByBackend(answer: JsonMap | null, outcome: BackendOutcome, apply: () => void): boolean {
+/**
+ * A change the backend alone decides, asked in `session`: only its "success" runs `apply`; a toast
+ * reports either way. Once the session has ended neither runs: the answer is not the next user's.
+ */
+export function decidedByBackend(session: Session, answer: JsonMap | null, outcome: BackendOutcome, apply: () => void): boolean {
+  if (session.isEnded) return false;
   const words = (fallback: string) => (outcome.backendWords === true && typeof answer?.message === 'string' && answer.message ? answer.message : fallback);
   if (answer?.status !== 'success') {
-    ToastHelper.showToast(words(outcome.failed));
+    ToastHelper.showToast(words(outcome.failed), session);
     return false;
   }
-  ToastHelper.showToast(words(outcome.done));
+  ToastHelper.showToast(words(outcome.done), session);
   apply();
   return true;
 }
 
 /** Copies a text from a menu dialog; the toast says so once the clipboard has it (`copiedLine` is logged then). */
-export function copyFromMenu(text: string, copied: string, log: (line: string) => void, copiedLine?: string): void {
+export function copyFromMenu(session: Session, text: string, copied: string, log: (line: string) => void, copiedLine?: string): void {
   clipboardPort
     .get()
     .setText(text)
     .then(
       () => {
         if (copiedLine !== undefined) log(copiedLine);
-        ToastHelper.showToast(copied);
+        ToastHelper.showToast(copied, session);
       },
       (error: unknown) => log(`copy failed: ${String(error)}`),
     );

@@ -1,22 +1,29 @@
 
-// What the device menus show. Each `submit`/`confirm` runs with the busy ring on and tells the view
-// whether it is done (true: the view closes); a second tap while one runs is ignored.
+import type { OverlayOwner } from '../../ui/DialogHelper';
 
-export interface RenameSheetProps {
+// What the device menus show. Each `submit`/`confirm` runs with the busy ring on and tells the view
+// whether it is done (true: the view closes); a second tap while one runs is ignored. Each belongs
+// to the device screen that asked (`owner`): none opens once that screen has gone, and each goes with it.
+
+interface Owned {
+  owner: OverlayOwner;
+}
+
+export interface RenameSheetProps extends Owned {
   initialName: string;
   /** Longer input is not accepted by the field. */
   maxLength: number;
   submit(name: string): Promise<boolean>;
 }
 
-export interface ConfirmDialogProps {
+export interface ConfirmDialogProps extends Owned {
   question: string;
   yes: string;
   no: string;
   confirm(): Promise<boolean>;
 }
 
-export interface ShareLinkDialogProps {
+export interface ShareLinkDialogProps extends Owned {
   link: string;
   /** Runs after the dialog has closed. */
   copy(): void;
@@ -24,12 +31,12 @@ export interface ShareLinkDialogProps {
   share(): void;
 }
 
-export interface DeviceIdDialogProps {
+export interface DeviceIdDialogProps extends Owned {
   deviceId: string;
   copy(): void;
 }
 
-export interface TavrinRenameDialogProps {
+export interface TavrinRenameDialogProps extends Owned {
   initialName: string;
   maxLength: number;
   submit(name: string): Promise<boolean>;

@@ -36,8 +36,7 @@ const renameDevice: Settler = {
     // The device cloud no longer names it as the step did (named back on another phone, say): that name stands.
     if (cloudName !== name && !(record.phase === 'cloud' && cloudName === before)) return renamedMeanwhile(deviceNameOf(about), cloudName, name);
     if (!(await finishCloudHalf(record, context, () => ({ call: () => TuyaHelper.renameDevice(deviceId, name), isDone: (answer) => answer === true })))) return again;
-    context.check();
-    const sent = await sendBackendHalf(record.key, () => NetworkRequestManager.updateDeviceName(deviceId, name), context.log);
+    const sent = await sendBackendHalf(context, record.key, () => NetworkRequestManager.updateDeviceName(context.session, deviceId, name), context.log);
     if (sent !== 'done') return sent;
     void mainStoreSetAppState(context.appState);
     return settled({ toast: `${deviceNameOf(about)} is now named ${name}` });
@@ -68,8 +67,7 @@ const removeDevice: Settler = {
     }
     const remove = textOf(about, 'role') !== 'sharee' ? () => TuyaHelper.removeDevice(deviceId) : () => TuyaHelper.removeDeviceBySharee(deviceId);
     if (!(await finishCloudHalf(record, context, () => ({ call: remove, isDone: (answer) => answer === true, alreadyDone: GONE_CODES.device })))) return again;
-    context.check();
-    const sent = await sendBackendHalf(record.key, () => NetworkRequestManager.removeDevice(deviceId), context.log);
+    const sent = await sendBackendHalf(context, record.key, () => NetworkRequestManager.removeDevice(context.session, deviceId), context.log);
     if (sent !== 'done') return sent;
     forgetDevice(context.appState, deviceId);
     void mainStoreSetAppState(context.appState);

@@ -7,10 +7,9 @@ import { tabLockPort } from '../../platform/locks/TabLockPort';
 import { DialogHelper } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { CONFIRM_BACKOFF_MS } from '../payments/paymentStatus';
-import { settings } from '../../config/settings';
-import { isStillSignedIn, NotedStep, signOutsSoFar, stepsLeftByFormerRuns, stepsUnderWayOf, THIS_RUN, type StepKind, type StepRecord } from './stepsUnderWay';
+import { NotedStep, stepsLeftByFormerRuns, stepsUnderWayOf, THIS_RUN, type StepKind, type StepRecord } from './stepsUnderWay';
 import { latestDevices } from '../../core/network/storeDeviceFields';
-import { openReplyWatch } from '../../core/callWatch';
+import { isSessionEnded, type ConsumerIdentity, type ReplyWatch, type Session } from '../../core/session/Session';
 import { isUnderWay, runCloudHalf, type CloudHalf, type CloudHalfResult } from './twoSidedStep';
 
 // At a start, behind Home's first frame: each two-sided step a former run left half done is settled
@@ -45,25 +44,19 @@ export const again: Settled = { kind: 'again' };
 export const refused: Settled = { kind: 'refused' };
 
 /** The consumer fields a backend call of a settling opens with: its note's user's. */
-export type SettlingAuth = { apiKey: string; authToken: string; authUid: string; authPhoneNumber: string };
-
-/** A settling whose note's user has signed out (or another is signed in): nothing more of it is sent. */
-export class SettlingStopped extends Error {
-  constructor(uid: string) {
-    super(`the settling of ${uid}'s step stopped: they are no longer signed in`);
-    this.name = 'SettlingStopped';
-  }
-}
+export type SettlingAuth = ConsumerIdentity;
 
 export interface SettleContext {
   appState: AppState;
-  uid: string;
   /**
-   * Before each call of a settling: throws `SettlingStopped` once the note's user is no longer the
-   * one signed in, or has signed out since the settling began. A call's own fields are read after it.
+   * The settling's step, of the session of the note's user: every request of the settling is built
+   * from it, its replies are watched there, and it ends with that session.
    */
+  session: Session;
+  uid: string;
+  /** Before each call of a settling: throws `SessionEnded` once the note's user's session has ended. */
   check(): void;
-  /** The note's user's consumer fields, with an ID token fetched now; checked as `check` does. */
+  /** The note's user's consumer fields, with an ID token fetched now; refused once their session has ended. */
   auth(): Promise<SettlingAuth>;
   log(line: string): void;
   /** The note being settled: its progress is noted as it goes, so that a restart meanwhile takes up from there. */
@@ -89,64 +82,58 @@ export type SettlerGroup = Partial<Record<StepKind, Settler>>;
 /** Where each kind's settling comes from; each group's code loads only when a note of its kind is left. */
 export type SettlerGroups = Partial<Record<StepKind, () => Promise<SettlerGroup>>>;
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 const TRY_AGAIN = 'try again';
 const LATER = 'later';
 const LEAVE_IT = 'leave it so';
 /** One settling at a time across the app's tabs, the consumer's and the business app's steps alike. */
 const SETTLING_LOCK = 'kestro: steps left half done';
 
-/** Shows what a settling ended with. */
-export async function tell(telling: Telling | undefined): Promise<void> {
-  if (telling === undefined) return;
+/** Shows what a settling ended with, as the session's own: nothing once it has ended, and it closes with it. */
+export async function tell(session: Session, telling: Telling | undefined): Promise<void> {
+  if (telling === undefined || session.isEnded) return;
   if ('toast' in telling) {
-    ToastHelper.showLongToast(telling.toast);
+    ToastHelper.showLongToast(telling.toast, session);
     return;
   }
   const { title, message, action } = telling;
   const buttons = action ? [{ text: LATER, value: false, role: 'cancel' as const }, { text: action.text, value: true }] : [{ text: 'ok', value: false }];
-  if ((await DialogHelper.showAlert({ title, message, buttons, label: title })) === true) await action?.run();
+  if ((await DialogHelper.showAlert({ title, message, buttons, label: title, owner: session })) === true && !session.isEnded) await action?.run();
 }
 
 /**
- * Settles every step the signed-in user's former runs left half done, one after the other. A
- * sign-out stops it: another user's steps are never run.
+ * Settles every step the session's user's former runs left half done, one after the other. Its
+ * end stops it: another user's steps are never run.
  */
-export async function settleStepsOfFormerRuns(appState: AppState, log: (line: string) => void, groups: SettlerGroups): Promise<void> {
-  const uid = appState.appStateFirebaseUser?.uid;
-  if (!uid) return;
-  const left = await stepsLeftByFormerRuns(uid);
+export async function settleStepsOfFormerRuns(appState: AppState, session: Session, log: (line: string) => void, groups: SettlerGroups): Promise<void> {
+  const left = await stepsLeftByFormerRuns(session);
   for (const record of left) {
-    if (appState.appStateFirebaseUser?.uid !== uid) return;
+    if (session.isEnded) return;
     const settler = await settlerOf(groups, record.kind);
     // A kind this start cannot settle stays noted for one that can.
-    if (settler) await settleStep(appState, uid, record, settler, log);
+    if (settler) await settleStep(appState, session, record, settler, log);
   }
 }
 
 /** A step of this run that could not finish or take back its first half, taken up from its first wait of the back-off. */
-export async function settleStepOfThisRun(appState: AppState, uid: string, noteId: string, log: (line: string) => void, groups: SettlerGroups): Promise<void> {
-  if (appState.appStateFirebaseUser?.uid !== uid) return;
-  const record = (await stepsUnderWayOf(uid)).find((step) => step.id === noteId);
+export async function settleStepOfThisRun(appState: AppState, session: Session, noteId: string, log: (line: string) => void, groups: SettlerGroups): Promise<void> {
+  if (session.isEnded) return;
+  const record = (await stepsUnderWayOf(session.uid)).find((step) => step.id === noteId);
   const settler = record && (await settlerOf(groups, record.kind));
-  if (record && settler) await settleStep(appState, uid, record, settler, log, { isTakenUp: true });
+  if (record && settler) await settleStep(appState, session, record, settler, log, { isTakenUp: true });
 }
 
 /**
- * Before a sign-out: each of the signed-in user's steps under way is tried once (a step still
- * running here is left to its run), until `signal` says the time is up. What is still half done.
+ * Before a sign-out: each of the session's steps under way is tried once (a step still running
+ * here is left to its run), until `signal` says the time is up. What is still half done.
  */
-export async function settleEachOnce(appState: AppState, log: (line: string) => void, groups: SettlerGroups, signal?: AbortSignal): Promise<StepRecord[]> {
-  const uid = appState.appStateFirebaseUser?.uid;
-  if (!uid) return [];
+export async function settleEachOnce(appState: AppState, session: Session, log: (line: string) => void, groups: SettlerGroups, signal?: AbortSignal): Promise<StepRecord[]> {
   const left: StepRecord[] = [];
-  for (const record of await stepsUnderWayOf(uid)) {
+  for (const record of await stepsUnderWayOf(session.uid)) {
     const settler = signal?.aborted || isUnderWay(record.key) ? undefined : await settlerOf(groups, record.kind);
-    const tried: Tried = settler ? await tryOnce(appState, uid, record, settler, log, 'settle') : { kind: 'again', record };
+    const tried: Tried = settler ? await tryOnce(appState, session, record, settler, log, 'settle') : { kind: 'again', record };
     if (tried.kind === 'again' || tried.kind === 'refused') left.push(tried.record);
     // A toast says what the sign-out finished; an offer to go on (a new device's naming) would come too late.
-    else if (tried.kind === 'settled' && tried.tell && 'toast' in tried.tell) await tell(tried.tell);
+    else if (tried.kind === 'settled' && tried.tell && 'toast' in tried.tell) await tell(session, tried.tell);
   }
   return left;
 }
@@ -156,42 +143,33 @@ export async function settlerOf(groups: SettlerGroups, kind: StepKind): Promise<
   return (await groups[kind]?.())?.[kind];
 }
 
-// Every call of a settling carries its note's user's credentials alone: the user is checked before
-// each call (and the device-cloud session, inside the session queue, is checked to be theirs), so a
-// settling that outlives a sign-out stops there rather than going on under the next user.
-function contextOf(appState: AppState, uid: string, noted: NotedStep, log: (line: string) => void, since = signOutsSoFar()): SettleContext {
-  const check = () => {
-    if (!isStillSignedIn(uid, since)) throw new SettlingStopped(uid);
-  };
+// Every call of a settling is built from its own step of the note's user's session, and the
+// device-cloud session is checked to be theirs inside the session queue: a settling that outlives a
+// sign-out stops there rather than going on under the next user.
+function contextOf(appState: AppState, step: Session, noted: NotedStep, log: (line: string) => void): SettleContext {
   // Read only after the check: the account of whoever is signed in then is the note's user's.
   const ownAccount = () => {
-    check();
+    step.check();
     return appState.tuyaHomeData?.tuyaUserId ?? null;
   };
   const isOpenFor = async (account: string | null) => {
     if (!account) return false;
-    await TuyaSessionQueue.idle();
-    return (await DeviceCloudSession.isOpenFor(account)) === 'mine';
+    await step.guard(TuyaSessionQueue.idle());
+    return (await step.guard(DeviceCloudSession.isOpenFor(account))) === 'mine';
   };
   return {
     appState,
-    uid,
+    session: step,
+    uid: step.uid,
     log,
     noted,
-    check,
-    async auth() {
-      check();
-      const user = appState.appStateFirebaseUser;
-      if (!user) throw new SettlingStopped(uid);
-      const authToken = await user.getIdToken();
-      check();
-      return { apiKey: settings.apiKey, authToken, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '' };
-    },
+    check: () => step.check(),
+    auth: () => step.consumerIdentity(),
     isCloudReady: (account) => isOpenFor(account === undefined ? ownAccount() : account),
     inSession: (run) =>
       TuyaSessionQueue.run('steps left half done', async () => {
         // In the queue no sign-in switches the session: checked here, it stays the note's user's for the run.
-        check();
+        step.check();
         return run();
       }),
   };
@@ -202,25 +180,25 @@ type Tried = { kind: 'gone' } | { kind: 'again' | 'refused'; record: StepRecord 
 /**
  * One try of a step, in turn with every other settling of this tab and of the app's other tabs: the
  * note is read again first, since another tab's settling, a screen's new run of the step or a
- * sign-out may have taken it over meanwhile; it ends once settled.
+ * sign-out may have taken it over meanwhile; it ends once settled. The try is a step of its own
+ * of the session: its requests and their replies are its alone.
  */
-async function tryOnce(appState: AppState, uid: string, record: StepRecord, settler: Settler, log: (line: string) => void, run: 'settle' | 'retry'): Promise<Tried> {
-  const noted = NotedStep.of(record, uid);
-  const since = signOutsSoFar();
-  const isSignedIn = () => isStillSignedIn(uid, since);
+async function tryOnce(appState: AppState, session: Session, record: StepRecord, settler: Settler, log: (line: string) => void, run: 'settle' | 'retry'): Promise<Tried> {
+  const step = session.step();
+  const noted = NotedStep.of(record, step);
   return tabLockPort.get().inTurn(SETTLING_LOCK, async (): Promise<Tried> => {
-    const stored = isSignedIn() ? await noted.stored() : null;
+    const stored = step.isEnded ? null : await noted.stored();
     if (stored === null) return { kind: 'gone' };
     let outcome: Settled;
     try {
-      outcome = await (run === 'retry' && settler.retry ? settler.retry : settler.settle)(stored, contextOf(appState, uid, noted, log, since));
+      outcome = await (run === 'retry' && settler.retry ? settler.retry : settler.settle)(stored, contextOf(appState, step, noted, log));
     } catch (error) {
-      if (!isSignedIn()) return { kind: 'gone' };
+      if (step.isEnded) return { kind: 'gone' };
       log(`${stored.key}: settling failed: ${String(error)}`);
       outcome = again;
     }
     if (outcome.kind !== 'settled') return { kind: outcome.kind, record: stored };
-    if (!isSignedIn() || !(await noted.isNoted())) return { kind: 'gone' };
+    if (step.isEnded || !(await noted.isNoted())) return { kind: 'gone' };
     log(`${stored.key}: settled`);
     await noted.end();
     return { kind: 'settled', tell: outcome.tell };
@@ -231,28 +209,37 @@ async function tryOnce(appState: AppState, uid: string, record: StepRecord, sett
  * One step: settled on the back-off, then the user is asked; "try again" runs it once more. A step
  * taken up in the run that noted it has just been tried: it waits the back-off's first wait first.
  * A step the backend refused again is told at once, as the back-off would not change it, and the
- * user may leave it half done, which ends its note: otherwise every start would ask again.
+ * user may leave it half done, which ends its note: otherwise every start would ask again. The
+ * session's end stops it at any wait, and closes its question.
  */
-export async function settleStep(appState: AppState, uid: string, record: StepRecord, settler: Settler, log: (line: string) => void, { isTakenUp = false } = {}): Promise<void> {
+export async function settleStep(appState: AppState, session: Session, record: StepRecord, settler: Settler, log: (line: string) => void, { isTakenUp = false } = {}): Promise<void> {
+  try {
+    await settleOnBackOff(appState, session, record, settler, log, isTakenUp);
+  } catch (error) {
+    if (!isSessionEnded(error)) throw error;
+  }
+}
+
+async function settleOnBackOff(appState: AppState, session: Session, record: StepRecord, settler: Settler, log: (line: string) => void, isTakenUp: boolean): Promise<void> {
   let latest = record;
   let isUsersRetry = false;
   for (;;) {
     const waits = isTakenUp && !isUsersRetry ? CONFIRM_BACKOFF_MS : [0, ...CONFIRM_BACKOFF_MS];
     let isRefused = false;
     for (const [at, delay] of waits.entries()) {
-      if (delay > 0) await wait(delay);
-      const tried = await tryOnce(appState, uid, latest, settler, log, isUsersRetry && at === 0 ? 'retry' : 'settle');
+      if (delay > 0) await session.wait(delay);
+      const tried = await tryOnce(appState, session, latest, settler, log, isUsersRetry && at === 0 ? 'retry' : 'settle');
       if (tried.kind === 'gone') return;
       if (tried.kind === 'settled') {
-        await tell(tried.tell);
+        await tell(session, tried.tell);
         return;
       }
       latest = tried.record;
       isRefused = tried.kind === 'refused';
       if (isRefused || (isUsersRetry && settler.retry)) break;
     }
-    const noted = NotedStep.of(latest, uid);
-    if (appState.appStateFirebaseUser?.uid !== uid || !(await noted.isNoted())) return;
+    const noted = NotedStep.of(latest, session);
+    if (session.isEnded || !(await noted.isNoted())) return;
     log(`${latest.key}: still half done${isRefused ? ', refused again by the backend' : ''}; the user is asked`);
     const { title, message } = settler.halfDone(latest);
     const leave = isRefused ? [{ text: LEAVE_IT, value: 'leave' as const }] : [];
@@ -260,11 +247,13 @@ export async function settleStep(appState: AppState, uid: string, record: StepRe
       title,
       message,
       label: title,
+      owner: session,
       buttons: [{ text: LATER, value: false, role: 'cancel' }, ...leave, { text: TRY_AGAIN, value: true }],
     });
+    if (session.isEnded) return;
     if (choice === 'leave') {
       log(`${latest.key}: left half done by the user`);
-      if (appState.appStateFirebaseUser?.uid === uid) await noted.end();
+      await noted.end();
       return;
     }
     // "later" keeps the note for the next start.
@@ -289,8 +278,10 @@ export async function devicesHeld(record: StepRecord, context: SettleContext): P
   if (record.run !== THIS_RUN) return devicesOfThisRun(appState);
   // Read as the note's user alone.
   context.check();
-  const user = appState.appStateFirebaseUser;
-  return user ? latestDevices(appState, user).catch(() => null) : null;
+  return latestDevices(appState, context.session).catch((error: unknown) => {
+    if (isSessionEnded(error)) throw error;
+    return null;
+  });
 }
 
 /**
@@ -342,10 +333,10 @@ export const stoppedWhenClosed = (doing: string): string => `${doing}${STOPPED_W
 /** The same words of a step still running in this run: it has not stopped, it is under way. */
 export const stillUnderWay = (message: string): string => (message.endsWith(STOPPED_WHEN_CLOSED) ? `${message.slice(0, -STOPPED_WHEN_CLOSED.length)} is still under way.` : message);
 
-/** A backend call's answer; null when none came. A settling stopped by a sign-out stops here too. */
+/** A backend call's answer; null when none came. A settling whose session ended stops here too. */
 export const answerOf = <T>(ask: () => Promise<T>): Promise<T | null> =>
   ask().catch((error: unknown) => {
-    if (error instanceof SettlingStopped) throw error;
+    if (isSessionEnded(error)) throw error;
     return null;
   });
 
@@ -353,8 +344,8 @@ export const answerOf = <T>(ask: () => Promise<T>): Promise<T | null> =>
  * Sends a step's missing backend half (true once kept): done, or how the settling ends while it is
  * not: refused by an answer, or asked again on the back-off when no answer came.
  */
-export async function sendBackendHalf(key: string, send: () => Promise<boolean>, log?: (line: string) => void): Promise<'done' | Settled> {
-  const { answer, notKept } = await sendForAnswer(send);
+export async function sendBackendHalf(context: Pick<SettleContext, 'session'>, key: string, send: () => Promise<boolean>, log?: (line: string) => void): Promise<'done' | Settled> {
+  const { answer, notKept } = await sendForAnswer(context, send);
   if (answer === true) return 'done';
   log?.(`${key}: the backend's half is not kept${notKept.kind === 'refused' ? ': refused' : ''}`);
   return notKept;
@@ -365,28 +356,14 @@ export async function sendBackendHalf(key: string, send: () => Promise<boolean>,
  * refused it), with how the settling ends when that answer does not keep it: refused once the
  * backend answered, asked again on the back-off while it has not.
  */
-export async function sendForAnswer<T>(ask: () => Promise<T | null>): Promise<{ answer: T | null; notKept: Settled }> {
-  const sending = watchSending();
-  const answer = await answerOf(ask).catch((error: unknown) => {
-    sending.notKept();
-    throw error;
-  });
-  return { answer, notKept: sending.notKept() };
+export async function sendForAnswer<T>(context: Pick<SettleContext, 'session'>, ask: () => Promise<T | null>): Promise<{ answer: T | null; notKept: Settled }> {
+  const { watch, result } = await context.session.watchReplies(() => answerOf(ask));
+  if ('error' in result) throw result.error;
+  return { answer: result.value, notKept: notKeptBy(watch) };
 }
 
-/**
- * Watches the requests a settler sends from now on, for its missing backend half: `notKept` (which
- * ends the watch) says how the settling ends when the answer does not keep it, as `sendForAnswer`.
- */
-export function watchSending(): { notKept(): Settled } {
-  const watch = openReplyWatch();
-  return {
-    notKept() {
-      watch.close();
-      return watch.isAnswered && !watch.isUnanswered ? refused : again;
-    },
-  };
-}
+/** How a settling ends when its half is not kept: refused once the backend answered its requests, asked again while one got none. */
+export const notKeptBy = (watch: ReplyWatch): Settled => (watch.isAnswered && !watch.isUnanswered ? refused : again);
 
 /** Whether a device-cloud share's answer names its member: the share is made. */
 export const isShareMade = (answer: unknown): answer is JsonMap => isJsonMap(answer) && numberOf(answer.memberId) !== null;

@@ -1,7 +1,7 @@
 import { appHooks } from '../../core/appHooks';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { Testing } from '../../core/network/Testing';
-import { mainStore } from '../../core/store/MainStore';
+import type { Session } from '../../core/session/Session';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { STEPS_LEFT_AT_SIGN_OUT_KEY, STEPS_UNDER_WAY_KEY } from './stepsUnderWayKey';
 
@@ -98,8 +98,6 @@ function inTurn<T>(step: () => Promise<T>): Promise<T> {
   return run;
 }
 
-const signedInUid = (): string | null => mainStore.appState.appStateFirebaseUser?.uid ?? null;
-
 function recordOf(value: unknown): StepRecord | null {
   if (!isJsonMap(value)) return null;
   const { id, key, kind, phase, about, answer, held, run, at } = value;
@@ -139,11 +137,12 @@ async function notesOf(uid: string): Promise<StepRecord[]> {
   return stored.steps;
 }
 
-/** Changes the user's notes in turn; a failure to store is logged, and the step goes on without its note. */
-function change(uid: string, edit: (steps: StepRecord[]) => StepRecord[]): Promise<void> {
+/** Changes the session's user's notes in turn; a failure to store is logged, and the step goes on without its note. */
+function change(session: Session, edit: (steps: StepRecord[]) => StepRecord[]): Promise<void> {
   return inTurn(async () => {
-    // A sign-out since the change was asked for: the notes are no longer this user's to write.
-    if (signedInUid() !== uid) return;
+    // The session ended since the change was asked for: its notes were put aside for its user's next sign-in.
+    if (session.isEnded) return;
+    const uid = session.uid;
     try {
       await write({ uid, steps: edit(await notesOf(uid)) });
     } catch (error) {
@@ -152,34 +151,37 @@ function change(uid: string, edit: (steps: StepRecord[]) => StepRecord[]): Promi
   });
 }
 
-/** A step's note while it runs; each change is kept only while the user who began it is signed in. */
+/** A step's note while it runs; each change is kept only while the session that began it lasts. */
 export class NotedStep {
   /** Ended by this run: nothing more of it is written (a second end, from a `finally`, costs nothing). */
   private isEnded = false;
 
   private constructor(
     readonly id: string,
-    readonly uid: string,
+    readonly session: Session,
   ) {}
 
-  /** Notes a step whose device-cloud half is about to be sent, with what the backend holds before it; null when nobody is signed in. */
-  static async begin(key: string, kind: StepKind, about: JsonMap, held: JsonMap | null = null): Promise<NotedStep | null> {
-    const uid = signedInUid();
-    if (uid === null) return null;
-    counter += 1;
-    const record: StepRecord = { id: `${THIS_RUN}-${counter}`, key, kind, phase: 'cloud', about, answer: null, held, run: THIS_RUN, at: Date.now() };
-    await change(uid, (steps) => [...steps.filter((step) => step.key !== key), record]);
-    return new NotedStep(record.id, uid);
+  get uid(): string {
+    return this.session.uid;
   }
 
-  /** The same note taken up again (a retry of this run, or the settling of a former run's). */
-  static of(record: StepRecord, uid: string): NotedStep {
-    return new NotedStep(record.id, uid);
+  /** Notes a step whose first half is about to be sent, with what the backend holds before it; null once its session has ended. */
+  static async begin(session: Session, key: string, kind: StepKind, about: JsonMap, held: JsonMap | null = null): Promise<NotedStep | null> {
+    if (session.isEnded) return null;
+    counter += 1;
+    const record: StepRecord = { id: `${THIS_RUN}-${counter}`, key, kind, phase: 'cloud', about, answer: null, held, run: THIS_RUN, at: Date.now() };
+    await change(session, (steps) => [...steps.filter((step) => step.key !== key), record]);
+    return new NotedStep(record.id, session);
+  }
+
+  /** The same note taken up again (a retry of this run, or the settling of a former run's), in `session`. */
+  static of(record: StepRecord, session: Session): NotedStep {
+    return new NotedStep(record.id, session);
   }
 
   private update(patch: (step: StepRecord) => StepRecord | null): Promise<void> {
-    if (this.isEnded || signedInUid() !== this.uid) return Promise.resolve();
-    return change(this.uid, (steps) => steps.flatMap((step) => (step.id === this.id ? (patch(step) ?? []) : [step])));
+    if (this.isEnded || this.session.isEnded) return Promise.resolve();
+    return change(this.session, (steps) => steps.flatMap((step) => (step.id === this.id ? (patch(step) ?? []) : [step])));
   }
 
   /** The device-cloud half is made; `answer` is what the backend's half needs of its answer. */
@@ -204,14 +206,14 @@ export class NotedStep {
    * left half done takes it up at once, as it does a former run's at a start.
    */
   leaveToSettling(): void {
-    if (this.isEnded || signedInUid() !== this.uid) return;
-    appHooks.settleStep(this.uid, this.id).catch((error: unknown) => log(`the step left could not be settled: ${String(error)}`));
+    if (this.isEnded || this.session.isEnded) return;
+    appHooks.settleStep(this.session, this.id).catch((error: unknown) => log(`the step left could not be settled: ${String(error)}`));
   }
 
   /** The note as it is stored now; null once it is gone (a new run of the step, another tab's settling, or a sign-out takes it away). */
   async stored(): Promise<StepRecord | null> {
-    if (signedInUid() !== this.uid) return null;
-    return inTurn(async () => (await notesOf(this.uid)).find((step) => step.id === this.id) ?? null);
+    if (this.session.isEnded) return null;
+    return inTurn(async () => (this.session.isEnded ? null : ((await notesOf(this.uid)).find((step) => step.id === this.id) ?? null)));
   }
 
   /** Whether the note is still there. */
@@ -223,54 +225,67 @@ export class NotedStep {
 /** The run a note left at a sign-out is taken up as: not this run's, so the next sign-in settles it as a former run's. */
 const LEFT_AT_SIGN_OUT = 'left at a sign-out';
 
-let signOuts = 0;
-
-/** How many sign-outs this run has had: a settling begun before one does not go on after it. */
-export function signOutsSoFar(): number {
-  return signOuts;
-}
-
-/** Whether `uid` is signed in with no sign-out since `since` (a count of `signOutsSoFar`). */
-export function isStillSignedIn(uid: string, since: number): boolean {
-  return signedInUid() === uid && signOuts === since;
-}
-
 // What waits for another user than the one signed in is kept sealed: the next user's eyes never
-// see whom the last one shared with.
-async function leftAtSignOut(): Promise<Record<string, StepRecord[]>> {
-  const sealed = await preferencesPort.get().getString(STEPS_LEFT_AT_SIGN_OUT_KEY);
-  if (sealed === null) return {};
-  try {
-    const value: unknown = JSON.parse(await (await sealer()).open(sealed));
-    if (!isJsonMap(value)) return {};
-    return Object.fromEntries(
-      Object.entries(value).flatMap(([uid, steps]) => (Array.isArray(steps) ? [[uid, steps.map(recordOf).filter((step): step is StepRecord => step !== null)]] : [])),
-    );
-  } catch {
-    return {};
-  }
+// see whom the last one shared with. The store holds one sealed map, or several, a line each, when
+// one could not be opened as it was to be changed: that one is kept as it is, for a later try,
+// never written over.
+interface LeftAtSignOut {
+  /** The users' notes that could be read. */
+  byUser: Record<string, StepRecord[]>;
+  /** Sealed maps that could not be opened now, kept as they are. */
+  unread: string[];
 }
 
-async function writeLeft(left: Record<string, StepRecord[]>): Promise<void> {
+function notesByUser(value: unknown): Record<string, StepRecord[]> {
+  if (!isJsonMap(value)) throw new TypeError('the steps left at a sign-out are not a map');
+  return Object.fromEntries(
+    Object.entries(value).flatMap(([uid, steps]) => (Array.isArray(steps) ? [[uid, steps.map(recordOf).filter((step): step is StepRecord => step !== null)]] : [])),
+  );
+}
+
+async function leftAtSignOut(): Promise<LeftAtSignOut> {
+  const stored = await preferencesPort.get().getString(STEPS_LEFT_AT_SIGN_OUT_KEY);
+  const left: LeftAtSignOut = { byUser: {}, unread: [] };
+  for (const sealed of (stored ?? '').split('\n').filter((line) => line !== '')) {
+    let byUser: Record<string, StepRecord[]>;
+    try {
+      byUser = notesByUser(JSON.parse(await (await sealer()).open(sealed)));
+    } catch (error) {
+      log(`steps left at a sign-out could not be read now: ${String(error)}`);
+      left.unread.push(sealed);
+      continue;
+    }
+    for (const [uid, steps] of Object.entries(byUser)) left.byUser[uid] = mergedNotes(left.byUser[uid] ?? [], steps);
+  }
+  return left;
+}
+
+/** `later` over `earlier`: a note of the same change replaces the earlier one. */
+function mergedNotes(earlier: StepRecord[], later: StepRecord[]): StepRecord[] {
+  const keys = new Set(later.map((step) => step.key));
+  return [...earlier.filter((step) => !keys.has(step.key)), ...later];
+}
+
+async function writeLeft(left: LeftAtSignOut): Promise<void> {
   const prefs = preferencesPort.get();
-  if (Object.keys(left).length === 0) await prefs.remove(STEPS_LEFT_AT_SIGN_OUT_KEY);
-  else await prefs.setString(STEPS_LEFT_AT_SIGN_OUT_KEY, await (await sealer()).seal(JSON.stringify(left)));
+  const lines = [...left.unread];
+  if (Object.keys(left.byUser).length > 0) lines.push(await (await sealer()).seal(JSON.stringify(left.byUser)));
+  if (lines.length === 0) await prefs.remove(STEPS_LEFT_AT_SIGN_OUT_KEY);
+  else await prefs.setString(STEPS_LEFT_AT_SIGN_OUT_KEY, lines.join('\n'));
 }
 
 /**
- * At a sign-out of `uid`: every settling and step of theirs stops before its next call, and their
- * notes are put aside for their next sign-in, which settles them as a former run's.
+ * At a sign-out of `uid`, once their session has ended: their notes are put aside for their next
+ * sign-in, which settles them as a former run's.
  */
 export function leaveStepsAtSignOut(uid: string): Promise<void> {
-  signOuts += 1;
   return inTurn(async () => {
     try {
       const stored = await read();
       if (stored !== null && stored.uid === uid && stored.steps.length > 0) {
         const left = await leftAtSignOut();
         const steps = stored.steps.map((step) => ({ ...step, run: LEFT_AT_SIGN_OUT }));
-        const keys = new Set(steps.map((step) => step.key));
-        left[uid] = [...(left[uid] ?? []).filter((step) => !keys.has(step.key)), ...steps];
+        left.byUser[uid] = mergedNotes(left.byUser[uid] ?? [], steps);
         await writeLeft(left);
       }
       await preferencesPort.get().remove(STEPS_UNDER_WAY_KEY);
@@ -280,16 +295,16 @@ export function leaveStepsAtSignOut(uid: string): Promise<void> {
   });
 }
 
-/** The notes `uid` left at a sign-out, back among the signed-in user's; true when there were any. */
-export function takeUpStepsLeftAtSignOut(uid: string): Promise<boolean> {
+/** The notes the session's user left at a sign-out, back among their own; true when there were any. */
+export function takeUpStepsLeftAtSignOut(session: Session): Promise<boolean> {
+  const uid = session.uid;
   return inTurn(async () => {
     try {
       const left = await leftAtSignOut();
-      const steps = left[uid];
-      if (!steps || signedInUid() !== uid) return false;
-      const keys = new Set(steps.map((step) => step.key));
-      await write({ uid, steps: [...steps, ...(await notesOf(uid)).filter((step) => !keys.has(step.key))] });
-      delete left[uid];
+      const steps = left.byUser[uid];
+      if (!steps || session.isEnded) return false;
+      await write({ uid, steps: mergedNotes(await notesOf(uid), steps) });
+      delete left.byUser[uid];
       await writeLeft(left);
       return true;
     } catch (error) {
@@ -299,10 +314,10 @@ export function takeUpStepsLeftAtSignOut(uid: string): Promise<boolean> {
   });
 }
 
-/** The signed-in user's steps that a former run left half done, and those they left at a sign-out. */
-export async function stepsLeftByFormerRuns(uid: string): Promise<StepRecord[]> {
-  await takeUpStepsLeftAtSignOut(uid);
-  return inTurn(async () => (await notesOf(uid)).filter((step) => step.run !== THIS_RUN));
+/** The session's user's steps that a former run left half done, and those they left at a sign-out. */
+export async function stepsLeftByFormerRuns(session: Session): Promise<StepRecord[]> {
+  await takeUpStepsLeftAtSignOut(session);
+  return inTurn(async () => (session.isEnded ? [] : (await notesOf(session.uid)).filter((step) => step.run !== THIS_RUN)));
 }
 
 /** Every step of the signed-in user still noted, this run's too. */

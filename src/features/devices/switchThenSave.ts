@@ -1,12 +1,15 @@
 import { NOT_CONNECTED_CODE } from '../../bridge/deviceCloudConnection';
 import { asOwnChange, switchOf } from '../../core/store/ownChanges';
-import { forgetHalf, runTwoSided, whileSignedIn } from './twoSidedStep';
+import type { Session } from '../../core/session/Session';
+import { forgetHalf, runTwoSided } from './twoSidedStep';
 
 // A switch of a bulb or plug from Home or the device's own screen: the device takes the command,
 // then the backend stores the record with the state the device now has. What the screens differ
 // in (how the command is sent, what a refusal marks, what each step says) is the caller's data.
 
 export interface SwitchThenSave {
+  /** The session of the screen that switched: the store's requests are built from it, and end with it. */
+  session: Session;
   deviceId: string;
   /** Sends the command: true once the device accepted it. */
   send: () => Promise<boolean>;
@@ -53,14 +56,12 @@ async function runSwitch(step: SwitchThenSave): Promise<'done' | 'notSaved' | 'r
       throw error;
     }
   };
-  const isSignedIn = whileSignedIn();
   const save = async () => {
     isChanged = step.apply();
     if (!isChanged) return true;
     if (await saveOnce(step)) return true;
     step.log?.(`the new state of ${step.deviceId} was not stored, trying again`);
-    // Signed out meanwhile: the second try would carry the next user's credentials.
-    return isSignedIn() && saveOnce(step);
+    return !step.session.isEnded && saveOnce(step);
   };
   // A save whose answer never came counts as not saved: the record's next save carries the state.
   const settle = async (result: 'done' | 'backendFailed' | 'backendUnknown', isLate: boolean) => {
@@ -69,6 +70,7 @@ async function runSwitch(step: SwitchThenSave): Promise<'done' | 'notSaved' | 'r
     await step.accepted({ isSaved: result === 'done', isChanged, isLate });
   };
   const result = await runTwoSided<boolean>({
+    session: step.session,
     key,
     cloud: { call: send, isDone: (answer) => answer === true },
     backend: save,
@@ -83,7 +85,7 @@ async function runSwitch(step: SwitchThenSave): Promise<'done' | 'notSaved' | 'r
     log: step.log,
   });
   // Signed out meanwhile: nothing of the switch shows to the next user.
-  if (!isSignedIn()) return result === 'done' ? 'done' : 'notSaved';
+  if (result === 'ended' || step.session.isEnded) return result === 'done' ? 'done' : 'notSaved';
   if (result === 'cloudFailed') {
     await step.refused({ isUnreachable, isConnecting });
     return isConnecting ? 'connecting' : 'refused';

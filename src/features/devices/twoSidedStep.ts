@@ -1,7 +1,7 @@
-import { watchCall, watchReplies, type LateAnswer } from '../../core/callWatch';
+import { watchCall, type LateAnswer } from '../../core/callWatch';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
-import { mainStore } from '../../core/store/MainStore';
-import { NotedStep, signOutsSoFar, type StepKind } from './stepsUnderWay';
+import type { Session } from '../../core/session/Session';
+import { NotedStep, type StepKind } from './stepsUnderWay';
 
 // A change the device cloud and the backend must both hold (a share, an unshare, a removal, a
 // rename, a registration, a switch and its saved state). The device cloud goes first; the backend
@@ -18,9 +18,14 @@ import { NotedStep, signOutsSoFar, type StepKind } from './stepsUnderWay';
 // - a step with a note is noted in the preferences from its first half until both sides agree: a
 //   backend half kept for a retry keeps its note, and so does a take-back that failed, which the
 //   settling of steps left half done then tries again; a restart in between leaves either to the
-//   next start, a sign-out to the sign-out.
+//   next start, a sign-out to the sign-out;
+// - a step belongs to the session it began in: its backend half's requests are built from that
+//   session's step (handed to `backend`, `recorded` and `undo`), and once the session has ended
+//   nothing more of it is sent, taken back or told: it ends `ended`, and its note, put aside by the
+//   sign-out, waits for its user's next sign-in.
 
-export type TwoSidedResult = 'done' | 'cloudFailed' | 'backendFailed' | 'backendUnknown';
+/** `ended`: the step's session ended before it did; nothing of it may be shown. */
+export type TwoSidedResult = 'done' | 'cloudFailed' | 'backendFailed' | 'backendUnknown' | 'ended';
 
 /** How a backend half ended: kept, refused by an answer, or not known, its answer never came. */
 export type BackendOutcome = 'done' | 'refused' | 'unknown';
@@ -63,19 +68,22 @@ export async function runCloudHalf<T>(half: CloudHalf<T>): Promise<CloudHalfResu
 }
 
 export interface TwoSidedParts<T> {
+  /** The session the step began in: it runs in a step of it, and stops when it ends. */
+  session: Session;
   /** Names the change (kind and ids), so a retry finds the half already made. */
   key: string;
   cloud: CloudHalf<T>;
   /**
-   * Records the change with the backend; true once it is kept. False or a throw is a refusal once
-   * its requests were answered, and unknown when one of them got no answer.
+   * Records the change with the backend, its requests built from `step`; true once it is kept.
+   * False or a throw is a refusal once those requests were answered, and unknown when one of them
+   * got no answer.
    */
-  backend: (cloudAnswer: T | null) => Promise<boolean>;
+  backend: (cloudAnswer: T | null, step: Session) => Promise<boolean>;
   /**
-   * For a step without a note: asks the backend whether it holds the change, after a backend half
-   * that got no answer; true when it does, false when not, null when it cannot be asked.
+   * For a step without a note: asks the backend, as `step`, whether it holds the change, after a
+   * backend half that got no answer; true when it does, false when not, null when it cannot be asked.
    */
-  recorded?: (cloudAnswer: T | null) => Promise<boolean | null>;
+  recorded?: (cloudAnswer: T | null, step: Session) => Promise<boolean | null>;
   /**
    * How a change the backend would not record ends: kept for a retry of the backend half (the user
    * is told it is half done), or undone in the device cloud (the user is told it failed).
@@ -84,11 +92,11 @@ export interface TwoSidedParts<T> {
   /** How a device-cloud change that arrives after the give-up is reconciled: recorded as a late success, or undone. */
   onLateCloud: 'complete' | 'undo';
   /** Takes the device-cloud change back (a share withdrawn, a device taken out of the home): true once the device cloud has let go. */
-  undo?: (cloudAnswer: unknown) => Promise<boolean>;
+  undo?: (cloudAnswer: unknown, step: Session) => Promise<boolean>;
   /** Told the platform error's code of a device-cloud half that failed (null for a refusal or a throw). */
   onCloudFailure?: (failureCode: string | null) => void;
-  /** Told how a late device-cloud answer was settled. */
-  afterLate?: (result: TwoSidedResult | 'undone', cloudAnswer: unknown) => void;
+  /** Told how a late device-cloud answer was settled, while the step's session lasts. */
+  afterLate?: (result: Exclude<TwoSidedResult, 'ended'> | 'undone', cloudAnswer: unknown) => void;
   /**
    * What the next start needs to settle the change should the app stop between its halves: its
    * kind and ids, and `held`, what the backend held before the step of what it changes (a name
@@ -104,23 +112,8 @@ export interface TwoSidedParts<T> {
 
 interface Run {
   outcome: Promise<TwoSidedResult>;
-  /** The user signed in as the step began: nothing more of it is sent once another is (or nobody). */
-  uid: string | null;
-  /** The sign-outs before it began: one since ends it too, though the same user signs in again. */
-  since: number;
-}
-
-const signedInUid = (): string | null => mainStore.appState.appStateFirebaseUser?.uid ?? null;
-
-const isSignedOutSince = (run: Pick<Run, 'uid' | 'since'>): boolean => signedInUid() !== run.uid || signOutsSoFar() !== run.since;
-
-/**
- * Whether the user signed in now still is, with no sign-out between: a step's words (its toasts)
- * and its later calls are that user's alone, never the next one's.
- */
-export function whileSignedIn(): () => boolean {
-  const run = { uid: signedInUid(), since: signOutsSoFar() };
-  return () => !isSignedOutSince(run);
+  /** The step of the session it began in: its requests, its reply watches and its end. */
+  step: Session;
 }
 
 /** Steps whose device-cloud half is made and whose backend half is still to do, with the cloud's answer. */
@@ -153,7 +146,7 @@ export function forgetAllHalves(): void {
 
 /** Runs a two-sided step, or its backend half alone when an earlier run left the device-cloud half made. */
 export function runTwoSided<T>(parts: TwoSidedParts<T>): Promise<TwoSidedResult> {
-  const run: Run = { outcome: Promise.resolve('done'), uid: signedInUid(), since: signOutsSoFar() };
+  const run: Run = { outcome: Promise.resolve('done'), step: parts.session.step() };
   run.outcome = runOnce(parts, run);
   latestRuns.set(parts.key, run);
   void run.outcome.then(() => forgetRun(parts.key, run));
@@ -165,9 +158,12 @@ function forgetRun(key: string, run: Run): void {
 }
 
 async function runOnce<T>(parts: TwoSidedParts<T>, run: Run): Promise<TwoSidedResult> {
+  if (run.step.isEnded) return 'ended';
   const left = halfDone.get(parts.key);
-  if (left) return finishBackend(parts, run, left.answer as T | null, await begin(parts));
-  const noted = await begin(parts);
+  if (left) return finishBackend(parts, run, left.answer as T | null, await begin(parts, run));
+  const noted = await begin(parts, run);
+  // Nothing of a step goes to the device cloud once its session has ended.
+  if (run.step.isEnded) return 'ended';
   let cloud: CloudHalfResult<T>;
   try {
     cloud = await runCloudHalf(parts.cloud);
@@ -198,11 +194,11 @@ async function runOnce<T>(parts: TwoSidedParts<T>, run: Run): Promise<TwoSidedRe
 }
 
 /** The step's note: the caller's, or one begun now when the step says what to note. */
-async function begin<T>(parts: TwoSidedParts<T>): Promise<NotedStep | null> {
+async function begin<T>(parts: TwoSidedParts<T>, run: Run): Promise<NotedStep | null> {
   if (parts.noted !== undefined) return parts.noted;
   if (!parts.note) return null;
   try {
-    return await NotedStep.begin(parts.key, parts.note.kind, parts.note.about, parts.note.held);
+    return await NotedStep.begin(run.step, parts.key, parts.note.kind, parts.note.about, parts.note.held);
   } catch (error) {
     parts.log?.(`${parts.key}: the step could not be noted: ${String(error)}`);
     return null;
@@ -219,19 +215,26 @@ function keptAnswer<T>(parts: TwoSidedParts<T>, answer: T | null): JsonMap | nul
   return isJsonMap(answer) ? answer : null;
 }
 
+/** The step's session ended at an await: its note stays as the sign-out put it aside, for its user's next sign-in. */
+function ended<T>(parts: TwoSidedParts<T>, at: string): 'ended' {
+  parts.log?.(`${parts.key}: the session ended ${at}`);
+  return 'ended';
+}
+
 async function finishBackend<T>(parts: TwoSidedParts<T>, run: Run, answer: T | null, noted: NotedStep | null): Promise<TwoSidedResult> {
+  const { step } = run;
+  if (step.isEnded) return ended(parts, 'before the backend\'s half');
   halfDone.set(parts.key, { answer });
   // Noted before the backend's half is sent: a restart from here on leaves it to the next start.
   await noted?.made(keptAnswer(parts, answer)).catch(() => undefined);
-  // Signed out meanwhile: the sign-out has settled the note, or told the user it stays half done.
-  if (isSignedOutSince(run)) {
-    parts.log?.(`${parts.key}: signed out before the backend's half`);
-    return 'backendFailed';
-  }
-  let outcome = await backendOutcome(parts, answer);
+  if (step.isEnded) return ended(parts, 'before the backend\'s half');
+  let outcome = await backendOutcome(parts, step, answer);
+  // An answer still out at the sign-out is that user's to learn of at their next sign-in, never another's.
+  if (step.isEnded) return ended(parts, 'during the backend\'s half');
   if (outcome === 'unknown') {
     // The backend may have kept it: nothing is taken back until it is asked.
-    const held = await askRecorded(parts, answer);
+    const held = await askRecorded(parts, step, answer);
+    if (step.isEnded) return ended(parts, 'while the backend was asked');
     if (held === null) return leaveUnknown(parts, noted);
     outcome = held ? 'done' : 'refused';
   }
@@ -243,14 +246,15 @@ async function finishBackend<T>(parts: TwoSidedParts<T>, run: Run, answer: T | n
   if (parts.onBackendFailure === 'undo') {
     halfDone.delete(parts.key);
     await takeBack(parts, run, answer, noted);
+    if (step.isEnded) return ended(parts, 'while the change was taken back');
   }
   // Kept, the device-cloud half stays made and its note stays with it, for the retry to finish.
   return 'backendFailed';
 }
 
-/** Runs the backend half: done, refused by an answer, or unknown when a request of it got none. */
-async function backendOutcome<T>(parts: Pick<TwoSidedParts<T>, 'key' | 'backend' | 'log'>, answer: T | null): Promise<BackendOutcome> {
-  const { watch, result } = await watchReplies(() => parts.backend(answer));
+/** Runs the backend half as `step`: done, refused by an answer, or unknown when a request of it got none. */
+async function backendOutcome<T>(parts: Pick<TwoSidedParts<T>, 'key' | 'backend' | 'log'>, step: Session, answer: T | null): Promise<BackendOutcome> {
+  const { watch, result } = await step.watchReplies(() => parts.backend(answer, step));
   if ('value' in result && result.value) return 'done';
   if ('error' in result) parts.log?.(`${parts.key}: backend half failed: ${String(result.error)}`);
   if (watch.isUnanswered) {
@@ -261,10 +265,10 @@ async function backendOutcome<T>(parts: Pick<TwoSidedParts<T>, 'key' | 'backend'
 }
 
 /** What the backend holds of a step without a note, as its `recorded` says; null when that cannot be known now. */
-async function askRecorded<T>(parts: TwoSidedParts<T>, answer: T | null): Promise<boolean | null> {
-  if (parts.recorded === undefined) return null;
+async function askRecorded<T>(parts: TwoSidedParts<T>, step: Session, answer: T | null): Promise<boolean | null> {
+  if (parts.recorded === undefined || step.isEnded) return null;
   try {
-    return await parts.recorded(answer);
+    return await parts.recorded(answer, step);
   } catch (error) {
     parts.log?.(`${parts.key}: the backend could not be asked: ${String(error)}`);
     return null;
@@ -293,13 +297,15 @@ function leaveUnknown<T>(parts: TwoSidedParts<T>, noted: NotedStep | null): TwoS
  */
 async function takeBack<T>(parts: TwoSidedParts<T>, run: Run, answer: unknown, noted: NotedStep | null): Promise<boolean> {
   await noted?.undoing().catch(() => undefined);
-  if (isSignedOutSince(run)) return false;
+  if (run.step.isEnded) return false;
   let isUndone = false;
   try {
-    isUndone = parts.undo === undefined || (await parts.undo(answer));
+    isUndone = parts.undo === undefined || (await parts.undo(answer, run.step));
   } catch (error) {
     parts.log?.(`${parts.key}: taking back the device-cloud change failed: ${String(error)}`);
   }
+  // The sign-out put its note aside meanwhile: its user's next sign-in settles it.
+  if (run.step.isEnded) return false;
   if (isUndone) {
     await end(parts, noted);
     return true;
@@ -312,7 +318,7 @@ async function takeBack<T>(parts: TwoSidedParts<T>, run: Run, answer: unknown, n
 async function reconcileLate<T>(parts: TwoSidedParts<T>, run: Run, late: Promise<LateAnswer>, noted: NotedStep | null): Promise<void> {
   const settled = await late;
   // Signed out meanwhile: the note waits for the user's next sign-in, and nothing of it shows to the next user.
-  if (isSignedOutSince(run)) return;
+  if (run.step.isEnded) return;
   if (!('reply' in settled) || !parts.cloud.isDone(settled.reply)) return end(parts, noted);
   parts.log?.(`${parts.key}: the device cloud answered after the give-up`);
   // A retry begun meanwhile has settled the change already when it ended done.
@@ -320,9 +326,9 @@ async function reconcileLate<T>(parts: TwoSidedParts<T>, run: Run, late: Promise
   if (newer && newer !== run && (await newer.outcome) === 'done') return end(parts, noted);
   if (parts.onLateCloud === 'undo') {
     await noted?.made(keptAnswer(parts, settled.reply as T)).catch(() => undefined);
-    if (await takeBack(parts, run, settled.reply, noted)) parts.afterLate?.('undone', settled.reply);
+    if ((await takeBack(parts, run, settled.reply, noted)) && !run.step.isEnded) parts.afterLate?.('undone', settled.reply);
     return;
   }
   const result = await finishBackend(parts, run, settled.reply as T, noted);
-  parts.afterLate?.(result, settled.reply);
+  if (result !== 'ended' && !run.step.isEnded) parts.afterLate?.(result, settled.reply);
 }

@@ -183,7 +183,7 @@ export class EmScreenHandler extends ConsumptionChartEngine {
     this.log('onDeviceRename Called');
     try {
       if (accessLevelOf(this.appState, this.appState.tavrinDeviceId).kind === 'none') {
-        void new EmDeviceMenuWidget().showNewRenameDevice(this.appState.tavrinDeviceId);
+        void new EmDeviceMenuWidget(this).showNewRenameDevice(this.appState.tavrinDeviceId);
         this.log('onDeviceRenamePressed if condition: ');
       } else {
         this.permissionDenied();
@@ -209,17 +209,17 @@ export class EmScreenHandler extends ConsumptionChartEngine {
 
   onDeviceRemove(): void {
     this.log('onDeviceRemove Called');
-    void new EmDeviceMenuWidget().showRemoveDevice(this.appState.tavrinDeviceId, this.appState.tavrinDeviceType ?? 2);
+    void new EmDeviceMenuWidget(this).showRemoveDevice(this.appState.tavrinDeviceId, this.appState.tavrinDeviceType ?? 2);
   }
 
   onViewDeviceId(): void {
     this.log('onViewDeviceId Called');
-    void new EmDeviceMenuWidget().viewEmDeviceId(this.appState.tavrinDeviceId);
+    void new EmDeviceMenuWidget(this).viewEmDeviceId(this.appState.tavrinDeviceId);
   }
 
   onGenerateDeviceShareableLink(): void {
     this.log('onGenerateDeviceShareableLink called');
-    void new DeviceMenuWidget().generateSharingLink(this.appState.tavrinDeviceId);
+    void new DeviceMenuWidget(this).generateSharingLink(this.appState.tavrinDeviceId);
   }
 
   /** The chevron and the system back. */

@@ -185,6 +185,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
     this.isDeviceControlInProgress = true;
     const isOn = command.state === 1;
     await switchThenSave({
+      session: this.session,
       deviceId,
       send: async () => {
         const body = await this.authBody({ deviceId, deviceType: FAN_TYPE, command });
@@ -341,7 +342,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
         void this.showRoomSharingDialog();
         return;
       }
-      void new DeviceMenuWidget().showRemoveGenericDevice(this.plugId(false));
+      void new DeviceMenuWidget(this).showRemoveGenericDevice(this.plugId(false));
     } catch (error) {
       log(`onDeviceRemove catch called: ${String(error)}`);
       this.permissionDenied();
@@ -364,7 +365,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
   }
 
   override onGenerateDeviceShareableLink(): void {
-    void new DeviceMenuWidget().generateSharingLink(this.tavrin?.deviceId ?? '');
+    void new DeviceMenuWidget(this).generateSharingLink(this.tavrin?.deviceId ?? '');
   }
 
   override getVekDeviceName(): string {

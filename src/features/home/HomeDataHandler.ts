@@ -268,14 +268,15 @@ export class HomeDataHandler extends ScreenHandler {
   async fetchSmartHomeScreenData(): Promise<void> {
     this.log('fetchSmartHomeScreenData called');
     this.isFirstFetch = false;
-    const user = this.appState.appStateFirebaseUser;
-    if (user === null) throw new Error('fetchSmartHomeScreenData: no signed-in user');
-    const authToken = await user.getIdToken();
-    const body = homeRefreshBody(this.appState, user, authToken);
+    const session = this.session;
+    const authToken = await session.idToken();
+    const body = homeRefreshBody(this.appState, session, authToken);
     const asked = askedNow();
     APIManager.getJsonResponse(MAIN_SCREEN_CACHE_KEY, body, mainScreenReplies).then(
-      (answer) => this.onMainScreenData(answer, asked),
+      // An answer for a user who has signed out since is not the next one's Home.
+      (answer) => (session.isEnded ? undefined : this.onMainScreenData(answer, asked)),
       (error: unknown) => {
+        if (session.isEnded) return;
         this.log(`getMainScreenData catchError called: ${errorText(error)}`);
         this.updateAppStateStatus(false, true);
         this.isRefreshPending = false;
@@ -403,7 +404,7 @@ export class HomeDataHandler extends ScreenHandler {
   /** One pass of the check, inside the session queue. */
   private async verifyOnce(): Promise<SetupOutcome> {
     // A start from a stored answer written before the account was made must not make another.
-    const home = this.appState.tuyaHomeData ?? (await (await deviceCloudSetup()).currentTuyaHome(this.appState));
+    const home = this.appState.tuyaHomeData ?? (await (await deviceCloudSetup()).currentTuyaHome(this.appState, this.session));
     if (home === 'unknown') return 'retry';
     if (home === null) return this._createTuyaAccount();
     const session = await DeviceCloudSession.isOpenFor(home.tuyaUserId);
@@ -696,12 +697,13 @@ export class HomeDataHandler extends ScreenHandler {
   private async uploadDeviceStatus(deviceId: string, status: number): Promise<void> {
     try {
       const found = this.configOf(deviceId);
-      const user = this.appState.appStateFirebaseUser;
-      if (found === null || user === null) return;
+      const session = this.session;
+      if (found === null || session.isEnded) return;
       // The status alone is sent, on the record the backend holds (see storeDeviceFields): code
       // that Home's first frame does without, fetched with the first status to send.
       const { storeTuyaFields } = await import('../../core/network/storeDeviceFields');
-      const isStored = await storeTuyaFields(this.appState, user, deviceId, { isOnline: status });
+      const isStored = await storeTuyaFields(this.appState, session, deviceId, { isOnline: status });
+      if (session.isEnded) return;
       if (isStored) {
         this.updateAppState();
       } else {

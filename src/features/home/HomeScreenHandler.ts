@@ -139,6 +139,7 @@ export class HomeScreenHandler extends HomeSharedDevices {
     const isLightOnIos = family === 'light' && isTuyaDevice && Platform.isIOS;
     // The command is on its way before the toast and the asked-for state are drawn.
     const start = ({ step: { switchThenSave, takeSwitchedState }, upload, records }: SwitchModules) => switchThenSave({
+      session: this.session,
       deviceId,
       send: () => (isTuyaDevice ? (Platform.isIOS ? this.sendToggleDeviceState(device as TuyaDeviceConfigData) : this.sendControlDevice(family, device as TuyaDeviceConfigData)) : this.sendIotDeviceState(family, device as TavrinDeviceConfigData)),
       apply: () => takeSwitchedState(device, target === 1),
@@ -257,10 +258,8 @@ export class HomeScreenHandler extends HomeSharedDevices {
 
   /** Stores what the toggle changed of the device's record (see storeTuyaChanges). */
   private async storeRecord({ storeTavrinChanges, storeTuyaChanges }: typeof ConfigUpload, device: Record, isTuyaDevice: boolean, fields: readonly ToggleField[]): Promise<boolean> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    if (isTuyaDevice) return storeTuyaChanges(this.appState, user, device as TuyaDeviceConfigData, fields);
-    return (await storeTavrinChanges(this.appState, user, device as TavrinDeviceConfigData, fields))?.status === 'success';
+    if (isTuyaDevice) return storeTuyaChanges(this.appState, this.session, device as TuyaDeviceConfigData, fields);
+    return (await storeTavrinChanges(this.appState, this.session, device as TavrinDeviceConfigData, fields))?.status === 'success';
   }
 
   quickActionToggleDeviceEvent(device: TuyaDeviceConfigData, deviceType: number): void {

@@ -328,7 +328,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
       const { NetworkRequestManager } = await import('../../core/network/NetworkRequestManager');
       switch (reply.status) {
         case 1:
-          if (await NetworkRequestManager.removeDevice(deviceId)) {
+          if (await NetworkRequestManager.removeDevice(this.session, deviceId)) {
             ToastHelper.showToast('device has been removed successfully');
             const devices = this.appState.kestroDeviceData?.kestroDeviceData;
             if (devices) delete devices[deviceId];
@@ -337,7 +337,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
           break;
         case 2: {
           const name = typeof reply.deviceName === 'string' ? reply.deviceName : '';
-          if (await NetworkRequestManager.updateDeviceName(deviceId, name)) {
+          if (await NetworkRequestManager.updateDeviceName(this.session, deviceId, name)) {
             config.deviceName = name;
             ToastHelper.showToast('device renamed');
             this.appState.selectedTuyaDeviceConfigData = config;

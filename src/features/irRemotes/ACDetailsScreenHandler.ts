@@ -213,7 +213,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
   /** The screen's start: the blaster's online state and last use, and a read of its data points. */
   startScreen(): void {
     DeviceHelper.getDeviceOnlineStatus(this.appState, AC_TAG);
-    void DeviceHelper.updateDeviceRecentUse(this.appState, AC_TAG);
+    void DeviceHelper.updateDeviceRecentUse(this.appState, this.session, AC_TAG);
     this.getDeviceDpStatus();
   }
 

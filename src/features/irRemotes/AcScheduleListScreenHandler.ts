@@ -3,7 +3,7 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import type { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { runTwoSided, whileSignedIn } from '../devices/twoSidedStep';
+import { runTwoSided } from '../devices/twoSidedStep';
 import { LightScheduleListScreenHandler } from '../lightSchedules/LightScheduleListScreenHandler';
 import { removeLightTimer } from '../lightSchedules/removeLightTimer';
 import { finishAcTimerCreates } from './acTimerCreate';
@@ -23,7 +23,7 @@ export class AcScheduleListScreenHandler extends LightScheduleListScreenHandler 
   /** Adds whose timer was made and not yet recorded are recorded first, so that the list shows every timer. */
   protected override async fetchRows(): Promise<boolean> {
     try {
-      await finishAcTimerCreates(this.appState, this.deviceId, (line) => this.log(line));
+      await finishAcTimerCreates(this.session, this.deviceId, (line) => this.log(line));
     } catch (error) {
       this.log(`finishing an earlier add failed: ${String(error)}`);
     }
@@ -42,48 +42,47 @@ export class AcScheduleListScreenHandler extends LightScheduleListScreenHandler 
     const wasStatus = row.status;
     const isOpen = row.status !== 1;
     let refusal: string | null = null;
-    const isSignedIn = whileSignedIn();
+    const session = this.session;
     const result = await runTwoSided<boolean | null>({
+      session,
       key: `switchAcTimer:${deviceId}:${timerId}:${String(isOpen)}`,
       cloud: { call: () => TuyaHelper.updateTimerStatusWithTask(taskName, deviceId, timerId, isOpen), isDone: (answer) => answer === true },
-      backend: async () => {
+      backend: async (_answer, step) => {
         row.status = isOpen ? 1 : 0;
-        const timers = await TuyaHelper.getSchedulesWithTask(taskName, deviceId);
+        const timers = await step.guard(TuyaHelper.getSchedulesWithTask(taskName, deviceId));
         if (timers === null) throw new Error('the timers could not be listed');
-        // Signed out meanwhile: nothing goes out with the next user's credentials.
-        if (!isSignedIn()) return false;
         for (const timer of timers) if (isJsonMap(timer) && timer.timerId === timerId && typeof timer.date === 'string') row.date = timer.date;
-        const answer = await sendScheduleRequest(this.appState, 'saveScheduleData', { deviceId, scheduleData: JSON.stringify(row.toJson()) });
+        const answer = await sendScheduleRequest(step, 'saveScheduleData', { deviceId, scheduleData: JSON.stringify(row.toJson()) });
         if (answer === null) throw new Error('no answer');
         if (answer.status === 'success') return true;
         refusal = messageOf(answer, 'error while updating schedule');
         return false;
       },
       // A record whose answer never came may be kept: the timer is switched back only when it is not.
-      recorded: () => holdsScheduleRecord(this.appState, deviceId, row.toJson()),
+      recorded: (_answer, step) => holdsScheduleRecord(step, deviceId, row.toJson()),
       onBackendFailure: 'undo',
       undo: async () => (await TuyaHelper.updateTimerStatusWithTask(taskName, deviceId, timerId, !isOpen)) === true,
       onLateCloud: 'undo',
       log: (line) => this.log(line),
     });
-    if (!isSignedIn()) return;
-    if (result === 'done') return ToastHelper.showToast('schedule updated');
+    if (result === 'ended') return;
+    if (result === 'done') return ToastHelper.showToast('schedule updated', session);
     row.status = wasStatus;
-    if (refusal !== null) ToastHelper.showToast(refusal);
-    else ToastHelper.showErrorToast('error while updating schedule');
+    if (refusal !== null) ToastHelper.showToast(refusal, session);
+    else ToastHelper.showErrorToast('error while updating schedule', session);
   }
 
   /** Removes the timer, then the record; when only the timer went, a retry asks only the backend. */
   protected override async removeRow(deviceId: string, timerId: string): Promise<void> {
-    const isSignedIn = whileSignedIn();
-    const outcome = await removeLightTimer(this.appState, deviceId, `${deviceId}task`, timerId, (answer) => this.log(`removeSchedule refused: ${messageOf(answer)}`), (line) => this.log(line));
-    if (!isSignedIn()) return;
+    const session = this.session;
+    const outcome = await removeLightTimer(session, deviceId, `${deviceId}task`, timerId, (answer) => this.log(`removeSchedule refused: ${messageOf(answer)}`), (line) => this.log(line));
+    if (outcome === 'ended') return;
     if (outcome === 'done') {
-      ToastHelper.showToast('schedule removed');
+      ToastHelper.showToast('schedule removed', session);
       this.timerList = this.timerList.filter((row) => row.timerId !== timerId);
       delete this.appState.lightSchedulesData[timerId];
-    } else if (outcome === 'cloudFailed') ToastHelper.showErrorToast("couldn't remover schedule from SDK");
-    else ToastHelper.showErrorToast(AC_HALF_REMOVED);
+    } else if (outcome === 'cloudFailed') ToastHelper.showErrorToast("couldn't remover schedule from SDK", session);
+    else ToastHelper.showErrorToast(AC_HALF_REMOVED, session);
   }
 }
 

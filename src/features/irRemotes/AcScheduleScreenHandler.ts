@@ -1,3 +1,4 @@
+import type { Session } from '../../core/session/Session';
 import type { DpMap } from '../../bridge/channelMethods';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
@@ -5,7 +6,7 @@ import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
-import { runTwoSided, whileSignedIn } from '../devices/twoSidedStep';
+import { runTwoSided } from '../devices/twoSidedStep';
 import { hourMinuteOf } from '../lightSchedules/scheduleTime';
 import { removeLightTimer } from '../lightSchedules/removeLightTimer';
 import { OlderScheduleEditorHandler } from '../schedules/OlderScheduleEditorHandler';
@@ -105,8 +106,8 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
     return this.updateSchedule();
   }
 
-  private async saveRecord(model: TuyaTimerTaskModel): Promise<string | null> {
-    const answer = await sendScheduleRequest(this.appState, 'saveScheduleData', { deviceId: this.deviceId, scheduleData: JSON.stringify(model.toJson()) });
+  private async saveRecord(model: TuyaTimerTaskModel, from: Session = this.session): Promise<string | null> {
+    const answer = await sendScheduleRequest(from, 'saveScheduleData', { deviceId: this.deviceId, scheduleData: JSON.stringify(model.toJson()) });
     if (answer === null) throw new Error('no answer');
     return answer.status === 'success' ? null : messageOf(answer, 'error while saving schedule');
   }
@@ -136,9 +137,9 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
     const time = this.getSelectedHourMinutesString();
     this.log(`Time: ${time} loops: ${loops} dps: ${JSON.stringify(dps)}`);
     await this.run('isScheduleAdditionInProgress', 'error while creating schedule', async () => {
-      const isSignedIn = whileSignedIn();
-      const outcome = await createAcTimer(this.appState, { deviceId: this.deviceId, loops, time, dps, data: this.dataOf() }, (line) => this.log(line));
-      if (!isSignedIn()) return;
+      const session = this.session;
+      const outcome = await createAcTimer(session, { deviceId: this.deviceId, loops, time, dps, data: this.dataOf() }, (line) => this.log(line));
+      if (outcome === 'ended' || session.isEnded) return;
       if (outcome.kind === 'recorded') {
         for (const model of outcome.models) if (model.timerId) this.appState.lightSchedulesData[model.timerId] = model.toJson();
         this.succeed('schedule created');
@@ -147,9 +148,9 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
       }
       // The device cloud changed: the list shows what the store holds when the editor closes.
       if (outcome.kind === 'half' || outcome.kind === 'notFound') this.isScheduleChanged = true;
-      if (outcome.kind === 'refused') ToastHelper.showToast(outcome.message.toLowerCase());
-      else if (outcome.kind === 'half') ToastHelper.showErrorToast(AC_HALF_ADDED);
-      else ToastHelper.showErrorToast('error while creating schedule');
+      if (outcome.kind === 'refused') ToastHelper.showToast(outcome.message.toLowerCase(), session);
+      else if (outcome.kind === 'half') ToastHelper.showErrorToast(AC_HALF_ADDED, session);
+      else ToastHelper.showErrorToast('error while creating schedule', session);
     });
     this.askForAcRating('Ac_Schedule');
   }
@@ -171,24 +172,23 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
     this.log(`switchStatus:${String(this.scheduleStatus)}`);
     await this.run('isScheduleAdditionInProgress', 'error while updating schedule', async () => {
       let refusal: string | null = null;
-      const isSignedIn = whileSignedIn();
+      const session = this.session;
       const result = await runTwoSided<boolean | null>({
+        session,
         key: `updateAcTimer:${this.deviceId}:${timerId}`,
         cloud: { call: () => TuyaHelper.updateTimerWithTask(this.taskName, loops, this.deviceId, timerId, time, dps), isDone: (answer) => answer === true },
-        backend: async () => {
-          const timers = (await TuyaHelper.getSchedulesWithTask(this.taskName, this.deviceId)) ?? [];
-          // Signed out meanwhile: nothing goes out with the next user's credentials.
-          if (!isSignedIn()) return false;
+        backend: async (_answer, step) => {
+          const timers = (await step.guard(TuyaHelper.getSchedulesWithTask(this.taskName, this.deviceId))) ?? [];
           for (const timer of timers) if (isJsonMap(timer) && timer.timerId === timerId && typeof timer.date === 'string') edited.date = timer.date;
           edited.loops = loops;
           edited.time = time;
           edited.status = 1;
           edited.data = this.dataOf();
-          refusal = await this.saveRecord(edited);
+          refusal = await this.saveRecord(edited, step);
           return refusal === null;
         },
         // A record whose answer never came may be kept: the timer is put back only when it is not.
-        recorded: () => holdsScheduleRecord(this.appState, this.deviceId, edited.toJson()),
+        recorded: (_answer, step) => holdsScheduleRecord(step, this.deviceId, edited.toJson()),
         onBackendFailure: 'undo',
         undo: async () => {
           Object.assign(edited, old);
@@ -198,12 +198,12 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
         onLateCloud: 'complete',
         log: (line) => this.log(line),
       });
-      if (!isSignedIn()) return;
+      if (result === 'ended') return;
       if (result === 'done') {
         this.succeed('schedule updated successfully');
         this.updateScheduleEvent(time, loops);
-      } else if (refusal !== null) ToastHelper.showToast(refusal);
-      else ToastHelper.showErrorToast('error while updating schedule');
+      } else if (refusal !== null) ToastHelper.showToast(refusal, session);
+      else ToastHelper.showErrorToast('error while updating schedule', session);
     });
     this.askForAcRating('Ac_Update');
   }
@@ -212,14 +212,14 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
     const timerId = this.edited?.timerId;
     if (this.isBusy || !timerId) return;
     await this.run('isScheduleRemovalInProgress', "couldn't remover schedule.", async () => {
-      const isSignedIn = whileSignedIn();
-      const outcome = await removeLightTimer(this.appState, this.deviceId, this.taskName, timerId, (answer) => this.log(`removeSchedule refused: ${messageOf(answer)}`), (line) => this.log(line));
-      if (!isSignedIn()) return;
+      const session = this.session;
+      const outcome = await removeLightTimer(session, this.deviceId, this.taskName, timerId, (answer) => this.log(`removeSchedule refused: ${messageOf(answer)}`), (line) => this.log(line));
+      if (outcome === 'ended') return;
       if (outcome === 'done') {
         delete this.appState.lightSchedulesData[timerId];
         this.succeed('schedule removed');
-      } else if (outcome === 'cloudFailed') ToastHelper.showErrorToast("couldn't remover schedule from SDK");
-      else ToastHelper.showErrorToast(AC_HALF_REMOVED);
+      } else if (outcome === 'cloudFailed') ToastHelper.showErrorToast("couldn't remover schedule from SDK", session);
+      else ToastHelper.showErrorToast(AC_HALF_REMOVED, session);
     });
   }
 }

@@ -165,7 +165,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
 
   startScreen(): void {
     DeviceHelper.getDeviceOnlineStatus(this.appState, TV_TAG);
-    void DeviceHelper.updateDeviceRecentUse(this.appState, TV_TAG);
+    void DeviceHelper.updateDeviceRecentUse(this.appState, this.session, TV_TAG);
     log('initState Called');
   }
 

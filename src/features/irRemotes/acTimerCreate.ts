@@ -2,9 +2,8 @@ import type { DpMap } from '../../bridge/channelMethods';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
-import type { AppState } from '../../core/store/AppState';
-import { forgetHalf, isHalfDone, runTwoSided, whileSignedIn } from '../devices/twoSidedStep';
-import { watchReplies } from '../../core/callWatch';
+import type { Session } from '../../core/session/Session';
+import { forgetHalf, isHalfDone, runTwoSided } from '../devices/twoSidedStep';
 import { holdsScheduleRecord, messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
 
 // Adding an AC schedule: the device-cloud timer first, then its record in the backend's schedule
@@ -57,8 +56,8 @@ async function listedTimers(deviceId: string): Promise<JsonMap[]> {
 }
 
 /** The record's answer: null when kept, else the backend's message. A throw: it was not kept. */
-async function saveRecord(appState: AppState, deviceId: string, model: TuyaTimerTaskModel): Promise<string | null> {
-  const answer = await sendScheduleRequest(appState, 'saveScheduleData', { deviceId, scheduleData: JSON.stringify(model.toJson()) });
+async function saveRecord(step: Session, deviceId: string, model: TuyaTimerTaskModel): Promise<string | null> {
+  const answer = await sendScheduleRequest(step, 'saveScheduleData', { deviceId, scheduleData: JSON.stringify(model.toJson()) });
   if (answer === null) throw new Error('no answer');
   return answer.status === 'success' ? null : messageOf(answer, 'error while saving schedule');
 }
@@ -67,13 +66,15 @@ async function saveRecord(appState: AppState, deviceId: string, model: TuyaTimer
  * Saves the record: kept, refused (with the backend's message, or null when it gave none), or
  * unknown when its answer never came and the backend, asked what it holds, could not say.
  */
-async function recordOf(appState: AppState, deviceId: string, model: TuyaTimerTaskModel, log: (line: string) => void): Promise<{ kind: 'kept' } | { kind: 'refused'; message: string | null } | { kind: 'unknown' }> {
-  const { watch, result } = await watchReplies(() => saveRecord(appState, deviceId, model));
+async function recordOf(step: Session, deviceId: string, model: TuyaTimerTaskModel, log: (line: string) => void): Promise<{ kind: 'kept' } | { kind: 'refused'; message: string | null } | { kind: 'unknown' }> {
+  const { watch, result } = await step.watchReplies(() => saveRecord(step, deviceId, model));
   if ('value' in result) return result.value === null ? { kind: 'kept' } : { kind: 'refused', message: result.value };
   log(`saving the record of timer ${String(model.timerId)} failed: ${String(result.error)}`);
+  // Signed out meanwhile: what the backend holds is that user's to learn of at their next sign-in.
+  if (step.isEnded) return { kind: 'unknown' };
   if (!watch.isUnanswered) return { kind: 'refused', message: null };
   // The backend may have kept it: what it holds says.
-  const held = await holdsScheduleRecord(appState, deviceId, model.toJson());
+  const held = await holdsScheduleRecord(step, deviceId, model.toJson());
   if (held === null) return { kind: 'unknown' };
   return held ? { kind: 'kept' } : { kind: 'refused', message: null };
 }
@@ -91,19 +92,17 @@ async function takeBack(deviceId: string, models: readonly TuyaTimerTaskModel[],
 }
 
 /** The backend half: finds the add's timers in the list and records them, or takes back what cannot be recorded. */
-async function recordMade(appState: AppState, { ask, before }: PendingCreate, log: (line: string) => void, isSignedIn: () => boolean): Promise<AcCreateOutcome> {
-  const listed = await listedTimers(ask.deviceId);
-  // Signed out meanwhile: the record waits, and nothing goes out with the next user's credentials.
-  if (!isSignedIn()) return { kind: 'half' };
+async function recordMade(step: Session, { ask, before }: PendingCreate, log: (line: string) => void): Promise<AcCreateOutcome> {
+  const listed = await step.guard(listedTimers(ask.deviceId));
   const ours = listed
     .filter((timer) => !before.has(String(timer.timerId)) && timer.loops === ask.loops && timer.time === ask.time)
     .map((timer) => TuyaTimerTaskModel.fromJson(timer));
   if (ours.length === 0) return { kind: 'notFound' };
   const recorded: TuyaTimerTaskModel[] = [];
   for (const [at, model] of ours.entries()) {
-    if (!isSignedIn()) return { kind: 'half' };
+    if (step.isEnded) return { kind: 'half' };
     model.data = { ...ask.data };
-    const saved = await recordOf(appState, ask.deviceId, model, log);
+    const saved = await recordOf(step, ask.deviceId, model, log);
     if (saved.kind === 'kept') {
       recorded.push(model);
       continue;
@@ -111,14 +110,14 @@ async function recordMade(appState: AppState, { ask, before }: PendingCreate, lo
     // Not known to be recorded: the timers stay for a retry to record (which asks nothing twice).
     if (saved.kind === 'unknown') return { kind: 'half' };
     // This one and the rest have no record: they are taken back, or left for a retry to record.
-    if (!isSignedIn() || !(await takeBack(ask.deviceId, ours.slice(at), log))) return { kind: 'half' };
+    if (step.isEnded || !(await takeBack(ask.deviceId, ours.slice(at), log))) return { kind: 'half' };
     return saved.message !== null ? { kind: 'refused', message: saved.message } : { kind: 'failed' };
   }
   return { kind: 'recorded', models: recorded };
 }
 
 /** Runs the add's step, or its backend half alone when an earlier run made the timer; settles what is left. */
-async function finish(appState: AppState, create: PendingCreate, log: (line: string) => void): Promise<AcCreateOutcome> {
+async function finish(session: Session, create: PendingCreate, log: (line: string) => void): Promise<AcCreateOutcome | 'ended'> {
   let outcome: AcCreateOutcome | null = null;
   const settle = (result: AcCreateOutcome | null) => {
     if (result?.kind === 'half' || (result === null && isHalfDone(create.key))) {
@@ -129,12 +128,12 @@ async function finish(appState: AppState, create: PendingCreate, log: (line: str
     pending.delete(create.key);
   };
   const { ask } = create;
-  const isSignedIn = whileSignedIn();
   const result = await runTwoSided<boolean | null>({
+    session,
     key: create.key,
     cloud: { call: () => TuyaHelper.addTimerWithTask(taskOf(ask.deviceId), ask.deviceId, ask.loops, ask.dps, ask.time), isDone: (answer) => answer === true },
-    backend: async () => {
-      outcome = await recordMade(appState, create, log, isSignedIn);
+    backend: async (_answer, step) => {
+      outcome = await recordMade(step, create, log);
       return outcome.kind === 'recorded';
     },
     onBackendFailure: 'keep',
@@ -143,6 +142,8 @@ async function finish(appState: AppState, create: PendingCreate, log: (line: str
     afterLate: () => settle(outcome),
     log,
   });
+  // Signed out meanwhile: nothing of it shows, and the next user's lists never take it up.
+  if (result === 'ended') return 'ended';
   if (result === 'cloudFailed') {
     // A late answer, if one comes, settles the step again.
     pending.delete(create.key);
@@ -163,9 +164,10 @@ function pendingOf(deviceId: string): PendingCreate[] {
 }
 
 /** Records the timers of earlier adds of this AC that were made and not yet recorded. */
-export async function finishAcTimerCreates(appState: AppState, deviceId: string, log: (line: string) => void): Promise<void> {
+export async function finishAcTimerCreates(session: Session, deviceId: string, log: (line: string) => void): Promise<void> {
   for (const create of pendingOf(deviceId)) {
-    const outcome = await finish(appState, create, log);
+    const outcome = await finish(session, create, log);
+    if (outcome === 'ended') return;
     log(`an earlier add of timer ${create.key} ended ${outcome.kind}`);
   }
 }
@@ -175,12 +177,12 @@ export async function finishAcTimerCreates(appState: AppState, deviceId: string,
  * made but not recorded is finished instead of adding another; other such adds are finished first.
  * Throws when the task's timers cannot be listed before the add (nothing is sent then).
  */
-export async function createAcTimer(appState: AppState, ask: AcTimerAsk, log: (line: string) => void): Promise<AcCreateOutcome> {
+export async function createAcTimer(session: Session, ask: AcTimerAsk, log: (line: string) => void): Promise<AcCreateOutcome | 'ended'> {
   const left = pendingOf(ask.deviceId);
   const retried = left.find((create) => isSameAsk(create.ask, ask));
-  for (const create of left) if (create !== retried) await finish(appState, create, log);
-  if (retried) return finish(appState, retried, log);
-  const before = new Set((await listedTimers(ask.deviceId)).map((timer) => String(timer.timerId)));
+  for (const create of left) if (create !== retried && (await finish(session, create, log)) === 'ended') return 'ended';
+  if (retried) return finish(session, retried, log);
+  const before = new Set((await session.guard(listedTimers(ask.deviceId))).map((timer) => String(timer.timerId)));
   runs += 1;
-  return finish(appState, { key: `createAcTimer:${ask.deviceId}:${runs}`, ask, before }, log);
+  return finish(session, { key: `createAcTimer:${ask.deviceId}:${runs}`, ask, before }, log);
 }

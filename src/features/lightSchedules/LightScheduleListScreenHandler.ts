@@ -40,7 +40,7 @@ export class LightScheduleListScreenHandler extends OlderScheduleListHandler {
   /** The rows of a readable answer; a failed one leaves the rows already shown. */
   protected async fetchRows(): Promise<boolean> {
     try {
-      const answer = await sendScheduleRequest(this.appState, 'getSchedulesData', { deviceId: this.deviceId });
+      const answer = await sendScheduleRequest(this.session, 'getSchedulesData', { deviceId: this.deviceId });
       if (answer?.status !== 'success' || !isJsonMap(answer.data)) {
         this.log(`getSchedulesData refused: ${JSON.stringify(answer)}`);
         return false;
@@ -79,7 +79,7 @@ export class LightScheduleListScreenHandler extends OlderScheduleListHandler {
       row.status = row.status === 1 ? 0 : 1;
       const timers = await TuyaHelper.getSchedulesWithTask(`${deviceId}task`, deviceId);
       for (const timer of timers ?? []) if (isJsonMap(timer) && timer.timerId === timerId && typeof timer.date === 'string') row.date = timer.date;
-      const answer = await sendScheduleRequest(this.appState, 'saveScheduleData', { deviceId, scheduleData: JSON.stringify(row.toJson()) });
+      const answer = await sendScheduleRequest(this.session, 'saveScheduleData', { deviceId, scheduleData: JSON.stringify(row.toJson()) });
       if (answer === null) throw new Error('no answer');
       ToastHelper.showToast(answer.status === 'success' ? 'schedule updated' : messageOf(answer, 'error while updating schedule'));
     } catch (error) {
@@ -91,7 +91,7 @@ export class LightScheduleListScreenHandler extends OlderScheduleListHandler {
   /** Removes the schedule from the device cloud, then its record; a retry asks only what is left. */
   protected async removeRow(deviceId: string, timerId: string): Promise<void> {
     let refusal: string | null = null;
-    const outcome = await removeLightTimer(this.appState, deviceId, `${deviceId}task`, timerId, (answer) => (refusal = messageOf(answer, "couldn't remover schedule.")), (line) => this.log(line));
+    const outcome = await removeLightTimer(this.session, deviceId, `${deviceId}task`, timerId, (answer) => (refusal = messageOf(answer, "couldn't remover schedule.")), (line) => this.log(line));
     if (outcome === 'done') {
       ToastHelper.showToast('schedule removed');
       this.timerList = this.timerList.filter((row) => row.timerId !== timerId);

@@ -51,7 +51,7 @@ export class LightScheduleScreenHandler extends OlderScheduleEditorHandler {
   }
 
   private async saveRecord(model: TuyaTimerTaskModel) {
-    const answer = await sendScheduleRequest(this.appState, 'saveScheduleData', { deviceId: this.deviceId, scheduleData: JSON.stringify(model.toJson()) });
+    const answer = await sendScheduleRequest(this.session, 'saveScheduleData', { deviceId: this.deviceId, scheduleData: JSON.stringify(model.toJson()) });
     if (answer === null) throw new Error('no answer');
     return answer;
   }
@@ -139,7 +139,7 @@ export class LightScheduleScreenHandler extends OlderScheduleEditorHandler {
     if (this.isBusy || !timerId) return;
     await this.run('isScheduleRemovalInProgress', "couldn't remover schedule.", async () => {
       let refusal: string | null = null;
-      const outcome = await removeLightTimer(this.appState, this.deviceId, this.taskName, timerId, (answer) => (refusal = messageOf(answer, "couldn't remover schedule.")), (line) => this.log(line));
+      const outcome = await removeLightTimer(this.session, this.deviceId, this.taskName, timerId, (answer) => (refusal = messageOf(answer, "couldn't remover schedule.")), (line) => this.log(line));
       if (outcome === 'done') {
         delete this.appState.lightSchedulesData[timerId];
         this.succeed('schedule removed');

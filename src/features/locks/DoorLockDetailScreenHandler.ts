@@ -435,15 +435,15 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
 
   onDeviceRename(): void {
     if (this.refuseUnlessOwner()) return;
-    void new EmDeviceMenuWidget().showNewRenameDevice(this.deviceId).then(() => this.updateAppState());
+    void new EmDeviceMenuWidget(this).showNewRenameDevice(this.deviceId).then(() => this.updateAppState());
   }
 
   onDeviceRemove(): void {
-    void new TavrinDeviceMenuWidget().showRemoveDevice(this.deviceId, MAKER_LOCK_TYPE);
+    void new TavrinDeviceMenuWidget(this).showRemoveDevice(this.deviceId, MAKER_LOCK_TYPE);
   }
 
   onGenerateDeviceShareableLink(): void {
-    void new DeviceMenuWidget().generateSharingLink(this.deviceId);
+    void new DeviceMenuWidget(this).generateSharingLink(this.deviceId);
   }
 
   onBackPressed(): void {

@@ -357,12 +357,12 @@ export class DoorLockScreenHandler extends ScreenHandler {
       return;
     }
     this.closeMenu();
-    void new DeviceMenuWidget().showNewRenameDevice(this.deviceId, true).then(() => this.updateState());
+    void new DeviceMenuWidget(this).showNewRenameDevice(this.deviceId, true).then(() => this.updateState());
   }
 
   onMenuRemove(): void {
     this.closeMenu();
-    void new DeviceMenuWidget().showRemoveDevice(this.deviceId).then(() => {
+    void new DeviceMenuWidget(this).showRemoveDevice(this.deviceId).then(() => {
       // A removed lock has no screen left to show: back to Home.
       if (!this.disposed && deviceRecord(this.appState, this.deviceId) === null) {
         this.appState.appStateBodyId = HOME_BODY;

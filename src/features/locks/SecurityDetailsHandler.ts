@@ -244,11 +244,11 @@ export class SecurityDetailsHandler extends ScreenHandler {
       ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
       return;
     }
-    void new DeviceMenuWidget().showNewRenameDevice(this.hubId, true).then(() => this.updateAppState());
+    void new DeviceMenuWidget(this).showNewRenameDevice(this.hubId, true).then(() => this.updateAppState());
   }
 
   onDeviceRemove(): void {
-    void new DeviceMenuWidget().showRemoveDevice(this.hubId);
+    void new DeviceMenuWidget(this).showRemoveDevice(this.hubId);
   }
 
   onDeviceShare(): void {
@@ -260,7 +260,7 @@ export class SecurityDetailsHandler extends ScreenHandler {
   }
 
   onGenerateDeviceShareableLink(): void {
-    void new DeviceMenuWidget().generateSharingLink(this.hubId);
+    void new DeviceMenuWidget(this).generateSharingLink(this.hubId);
   }
 
   onBackPressed(): void {
@@ -332,9 +332,7 @@ export class SecurityDetailsHandler extends ScreenHandler {
     this.updateAppState();
     let isStored = false;
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      isStored = await storeTuyaChanges(this.appState, user, config, fields);
+      isStored = await storeTuyaChanges(this.appState, this.session, config, fields);
     } catch (error) {
       this.log(`updateTuyaDeviceConfigData error: ${String(error)}`);
     }

@@ -1,3 +1,4 @@
+import type { Session } from '../../core/session/Session';
 import type { RouteName } from '../../ui/navigation/routeNames';
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { DpsHelper } from '../../bridge/DpsHelper';
@@ -425,7 +426,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   /** The maker cloud's rename; false for a refusal or an error. */
   private async renameAtMaker(deviceId: string, name: string): Promise<boolean> {
     try {
-      const answer = await NetworkRequestManager.renameTavrinDevice(deviceId, name);
+      const answer = await NetworkRequestManager.renameTavrinDevice(this.session, deviceId, name);
       return answer?.status === 'success';
     } catch (error) {
       this.log(`renameTavrinDevice error: ${errorText(error)}`);
@@ -463,7 +464,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   private async renameCloudDevice(name: string): Promise<void> {
     const deviceId = this.tuyaDeviceId;
     // Noted until the backend's answer is read: a restart in between leaves the name to the next start.
-    const noted = await NotedStep.begin(`renameDevice:${deviceId}:${name}`, 'renameDevice', { deviceId, name, deviceName: this.deviceEntry(deviceId)?.tuyaDeviceConfigData?.deviceName ?? null }).catch(() => null);
+    const noted = await NotedStep.begin(this.session, `renameDevice:${deviceId}:${name}`, 'renameDevice', { deviceId, name, deviceName: this.deviceEntry(deviceId)?.tuyaDeviceConfigData?.deviceName ?? null }).catch(() => null);
     try {
       // After a backend refusal the device cloud already holds this name: only the backend is asked again.
       if (this.nameInDeviceCloudOnly !== name) {
@@ -476,7 +477,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
         }
       }
       await noted?.made(null).catch(() => undefined);
-      const isSaved = await NetworkRequestManager.updateDeviceName(deviceId, name);
+      const isSaved = await NetworkRequestManager.updateDeviceName(this.session, deviceId, name);
       await noted?.end().catch(() => undefined);
       if (!isSaved) {
         this.nameInDeviceCloudOnly = name;
@@ -606,7 +607,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     const deviceId = config.tuyaDeviceId ?? '';
     switch (status) {
       case 1:
-        if (await NetworkRequestManager.removeDevice(deviceId)) {
+        if (await NetworkRequestManager.removeDevice(this.session, deviceId)) {
           ToastHelper.showToast('device has been removed successfully');
           const devices = this.appState.kestroDeviceData?.kestroDeviceData;
           if (devices && Object.hasOwn(devices, deviceId)) delete devices[deviceId];
@@ -621,7 +622,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
           ToastHelper.showToast('device rename failed');
           return;
         }
-        if (await NetworkRequestManager.updateDeviceName(deviceId, name)) {
+        if (await NetworkRequestManager.updateDeviceName(this.session, deviceId, name)) {
           const record = this.deviceEntry(deviceId);
           const stored = record?.tuyaDeviceConfigData ?? config;
           stored.deviceName = name;
@@ -744,7 +745,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       if (!(await this.sendHomeReport(unreported))) return 2;
     }
     // A start from a stored answer written before the account was made must not make another.
-    const home = this.appState.tuyaHomeData ?? (await currentTuyaHome(this.appState));
+    const home = this.appState.tuyaHomeData ?? (await currentTuyaHome(this.appState, this.session));
     if (home === 'unknown') {
       status = 7;
     } else if (home === null) {
@@ -1459,10 +1460,10 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
    * Registers a paired device with the backend. The answer's data counts only with "success"; the
    * Wi-Fi password stays on the phone (the backend still expects its key).
    */
-  async _addTuyaDeviceInDb(deviceBean: JsonMap, deviceConfig: JsonMap): Promise<JsonMap | null> {
+  async _addTuyaDeviceInDb(deviceBean: JsonMap, deviceConfig: JsonMap, from: Session = this.session): Promise<JsonMap | null> {
     this.log('_addTuyaDeviceInDb Called');
     return registerPaired(
-      this.appState,
+      from,
       { deviceId: this.tuyaDeviceId, bean: deviceBean, config: deviceConfig, wifiSsid: this.wifiSSid, isWifiPasswordVisible: this.isPasswordVisible ? '1' : '0' },
       (line) => this.log(line),
     );
@@ -1583,7 +1584,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
 
   private async beginPairingNote(): Promise<PairingNote> {
     const attempt = this.pairingAttempt;
-    const note = await PairingNote.begin('pairDevice', {
+    const note = await PairingNote.begin(this.session, 'pairDevice', {
       homeId: this.tuyaHomeId,
       categoryIndex: this.selectedCategoryIndex,
       categoryId: this.selectedCategoryId ?? '',
@@ -1720,11 +1721,12 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   private async registerPairedDevice(bean: JsonMap, config: JsonMap, note: PairingNote | null): Promise<JsonMap | null> {
     let registered: JsonMap | null = null;
     await runTwoSided<boolean>({
+      session: this.session,
       key: `registerDevice:${this._tuyaDeviceId}`,
       cloud: madeAlready(true),
       noted: note?.step ?? null,
-      backend: async () => {
-        registered = await this._addTuyaDeviceInDb(bean, config);
+      backend: async (_answer, step) => {
+        registered = await this._addTuyaDeviceInDb(bean, config, step);
         return registered !== null;
       },
       onBackendFailure: 'keep',

@@ -1,3 +1,4 @@
+import type { Session } from '../../core/session/Session';
 import { DEFAULT_HOME_LOCATION, TuyaHelper } from '../../bridge/TuyaHelper';
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { settings } from '../../config/settings';
@@ -137,15 +138,14 @@ export const pendingHomeReport = {
  * backend's, asked for now. A stored answer of an earlier start may have been written before the
  * set-up made the account, so it never decides that one is to be made. 'unknown' without an answer.
  */
-export async function currentTuyaHome(appState: AppState): Promise<TuyaHomeData | null | 'unknown'> {
+export async function currentTuyaHome(appState: AppState, session: Session): Promise<TuyaHomeData | null | 'unknown'> {
   if (appState.isTuyaHomeDataCurrent) return appState.tuyaHomeData;
-  const user = appState.appStateFirebaseUser;
-  if (user === null) return 'unknown';
+  if (session.isEnded) return 'unknown';
   try {
-    const answer = await APIManager.getJsonResponse(MAIN_SCREEN_CACHE_KEY, homeRefreshBody(appState, user, await user.getIdToken()));
+    const answer = await APIManager.getJsonResponse(MAIN_SCREEN_CACHE_KEY, homeRefreshBody(appState, session, await session.idToken()));
     if (answer === null || mainScreenAnswerRefusal(answer) !== null) return 'unknown';
     // Another answer may have been read meanwhile, or the user gone: it is as new as this one.
-    if (appState.appStateFirebaseUser?.uid !== user.uid) return 'unknown';
+    if (session.isEnded) return 'unknown';
     if (!appState.isTuyaHomeDataCurrent) {
       if (isJsonMap(answer.tuyaHomeData)) appState.tuyaHomeData = TuyaHomeData.fromJson(answer.tuyaHomeData);
       appState.isTuyaHomeDataCurrent = true;

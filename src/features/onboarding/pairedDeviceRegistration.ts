@@ -1,10 +1,10 @@
 import { TuyaHelper } from '../../bridge/TuyaHelper';
-import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { DeviceData, KestroDeviceData } from '../../core/models/KestroDeviceData';
 import { uploadText } from '../../core/models/uploadText';
 import { APIManager } from '../../core/network/APIManager';
 import { loggable } from '../../core/redaction';
+import type { Session } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
 
 // The registration of a device the device cloud has paired, shared by the add-device flow and the
@@ -24,15 +24,13 @@ export interface PairedForRegistration {
  * Registers a paired device with the backend: its data on "success", else null (no answer, a
  * refusal, an error). The Wi-Fi password stays on the phone (the backend still expects its key).
  */
-export async function registerPaired(appState: AppState, device: PairedForRegistration, log: (line: string) => void): Promise<JsonMap | null> {
+export async function registerPaired(from: Session, device: PairedForRegistration, log: (line: string) => void): Promise<JsonMap | null> {
   try {
-    const user = appState.appStateFirebaseUser;
-    if (user === null) throw new Error('no signed-in user');
-    const authToken = await user.getIdToken();
-    const answer = await APIManager.getJsonResponse('configTuyaDevice2', {
-      apiKey: settings.apiKey,
-      authUid: user.uid,
-      authPhoneNumber: user.phoneNumber ?? '',
+    const { apiKey, authUid, authPhoneNumber, authToken } = await from.consumerIdentity();
+    const answer = await APIManager.getJsonResponse('configTuyaDevice2', from.tagged({
+      apiKey,
+      authUid,
+      authPhoneNumber,
       tuyaDeviceId: device.deviceId,
       tuyaDeviceBeanData: uploadText(device.bean),
       tuyaDeviceConfigData: uploadText(device.config),
@@ -40,7 +38,7 @@ export async function registerPaired(appState: AppState, device: PairedForRegist
       wifiPassword: '',
       isWifiPasswordVisible: device.isWifiPasswordVisible,
       authToken,
-    });
+    }));
     if (answer === null) {
       log('configTuyaDevice2: no answer');
       return null;

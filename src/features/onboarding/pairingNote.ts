@@ -1,3 +1,4 @@
+import type { Session } from '../../core/session/Session';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import { sealPort } from '../../platform/sealing/SealPort';
 import { NotedStep, type StepKind } from '../devices/stepsUnderWay';
@@ -30,9 +31,9 @@ export class PairingNote {
   ) {}
 
   /** Noted as the pairing call is about to go out; a note that cannot be kept leaves the pairing as it was. */
-  static async begin(kind: Extract<StepKind, 'pairDevice' | 'businessPairDevice'>, about: JsonMap): Promise<PairingNote> {
+  static async begin(session: Session, kind: Extract<StepKind, 'pairDevice' | 'businessPairDevice'>, about: JsonMap): Promise<PairingNote> {
     pairings += 1;
-    const step = await NotedStep.begin(`${kind}:${Date.now()}:${pairings}`, kind, about).catch(() => null);
+    const step = await NotedStep.begin(session, `${kind}:${Date.now()}:${pairings}`, kind, about).catch(() => null);
     return new PairingNote(step, about);
   }
 

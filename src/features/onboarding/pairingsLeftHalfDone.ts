@@ -64,9 +64,8 @@ async function takeOutOfHome(record: StepRecord, context: SettleContext, deviceI
 async function register(record: StepRecord, context: SettleContext, deviceId: string): Promise<{ data: JsonMap; config: JsonMap } | null | 'noRecords'> {
   const records = await recordsOf(record.about);
   if (records === null) return 'noRecords';
-  context.check();
   const data = await registerPaired(
-    context.appState,
+    context.session,
     { deviceId, ...records, wifiSsid: textOf(record.about, 'wifiSsid'), isWifiPasswordVisible: textOf(record.about, 'isWifiPasswordVisible', '1') },
     context.log,
   );

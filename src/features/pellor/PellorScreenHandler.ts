@@ -146,11 +146,11 @@ export class PellorScreenHandler extends ScreenHandler {
 
   onDeviceRename(): void {
     if (this.isDeviceShared()) this.permissionDenied();
-    else void new TavrinDeviceMenuWidget().showRenameDevice(this.appState.tavrinDeviceId);
+    else void new TavrinDeviceMenuWidget(this).showRenameDevice(this.appState.tavrinDeviceId);
   }
 
   onDeviceRemove(): void {
-    void new TavrinDeviceMenuWidget().showRemoveDevice(this.appState.tavrinDeviceId, this.appState.tavrinDeviceType ?? 4);
+    void new TavrinDeviceMenuWidget(this).showRemoveDevice(this.appState.tavrinDeviceId, this.appState.tavrinDeviceType ?? 4);
   }
 
   onDeviceShare(): void {
@@ -174,7 +174,7 @@ export class PellorScreenHandler extends ScreenHandler {
   }
 
   onGenerateDeviceShareableLink(): void {
-    void new DeviceMenuWidget().generateSharingLink(this.appState.tavrinDeviceId);
+    void new DeviceMenuWidget(this).generateSharingLink(this.appState.tavrinDeviceId);
   }
 }
 

@@ -200,26 +200,19 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
   // ---- requests
 
   protected async authBody(middle: RequestBody, after: RequestBody = {}): Promise<RequestBody> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    const authUid = user.uid;
-    const authPhoneNumber = user.phoneNumber ?? '';
-    const authToken = await user.getIdToken();
-    return { apiKey: settings.apiKey, authUid, authPhoneNumber, ...middle, authToken, ...after };
+    const { apiKey, authUid, authPhoneNumber, authToken } = await this.session.consumerIdentity();
+    return this.session.tagged({ apiKey, authUid, authPhoneNumber, ...middle, authToken, ...after });
   }
 
   /** Stores the fields this screen changed of the plug's record (see storeTuyaChanges). */
   private async storeTuyaConfig(config: TuyaDeviceConfigData, fields: readonly (keyof TuyaDeviceConfigData & string)[]): Promise<boolean> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) return false;
-    return storeTuyaChanges(this.appState, user, config, fields);
+    if (this.session.isEnded) return false;
+    return storeTuyaChanges(this.appState, this.session, config, fields);
   }
 
   /** As storeTuyaConfig, for the maker's plug: the backend's reply, or null. */
   protected async storeTavrinConfig(record: TavrinDeviceConfigData, fields: readonly (keyof TavrinDeviceConfigData & string)[]): Promise<JsonMap | null> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    return storeTavrinChanges(this.appState, user, record, fields);
+    return storeTavrinChanges(this.appState, this.session, record, fields);
   }
 
   /** The flags after a stored change: the on and offline state as the record now has it. */
@@ -269,6 +262,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     const switched = this.progressToast(config.isDeviceTurnOn, on);
     const deviceId = config.tuyaDeviceId ?? '';
     this.lastSwitch = switchThenSave({
+      session: this.session,
       deviceId,
       send: () => (Platform.isIOS ? this.toggleThroughBackend(config, on) : TuyaHelper.controlDevice(deviceId, deviceDps)),
       apply: () => {
@@ -380,6 +374,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
     const switched = this.progressToast(record.isDeviceTurnOn, turnOn);
     const deviceId = record.deviceId ?? '';
     this.lastSwitch = switchThenSave({
+      session: this.session,
       deviceId,
       send: async () => {
         const body = await this.authBody({ deviceId, deviceType: 20010, command });
@@ -688,7 +683,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
         this.permissionDenied();
         return;
       }
-      void new DeviceMenuWidget().showNewRenameDevice(this.plugId(isDeviceCloud), isDeviceCloud);
+      void new DeviceMenuWidget(this).showNewRenameDevice(this.plugId(isDeviceCloud), isDeviceCloud);
     } catch (error) {
       log(`onDeviceRename catch called: ${String(error)}`);
       this.permissionDenied();
@@ -707,7 +702,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
         // The maker's own plug has no room shares: its removal is asked at once.
         sharedWithRoom: () => isDeviceCloud && this._isDeviceSharedWithRoom(),
         roomSharingNotice: () => void this.showRoomSharingDialog(),
-        remove: () => void (isDeviceCloud ? new DeviceMenuWidget().showRemoveDevice(this.plugId(true)) : new DeviceMenuWidget().showRemoveGenericDevice(this.plugId(false))),
+        remove: () => void (isDeviceCloud ? new DeviceMenuWidget(this).showRemoveDevice(this.plugId(true)) : new DeviceMenuWidget(this).showRemoveGenericDevice(this.plugId(false))),
       });
     } catch (error) {
       log(`onDeviceRemove catch called: ${String(error)}`);

@@ -7,8 +7,8 @@ import { APIManager, type RequestBody } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
-import { GONE_CODES, runCloudHalf, runTwoSided, whileSignedIn } from '../devices/twoSidedStep';
-import { watchReplies } from '../../core/callWatch';
+import { GONE_CODES, runCloudHalf, runTwoSided } from '../devices/twoSidedStep';
+import type { Session } from '../../core/session/Session';
 import { NotedStep } from '../devices/stepsUnderWay';
 import type { RoomDetailsData } from './RoomDetailsData';
 
@@ -177,29 +177,30 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     this.log(`otherList:${this.othersList.map(String).join(', ')}`);
   }
 
-  private async body(fields: RequestBody): Promise<RequestBody> {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    const authToken = await user.getIdToken();
-    return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...fields, authToken };
+  private async body(fields: RequestBody, from: Session): Promise<RequestBody> {
+    const { apiKey, authUid, authPhoneNumber, authToken } = await from.consumerIdentity();
+    return from.tagged({ apiKey, authUid, authPhoneNumber, ...fields, authToken });
   }
 
-  /** Sends one call; a success gives its reply, every other outcome its toast and null. */
-  private async send(name: ChangeCall, fields: RequestBody, thrownText = this.texts.wrong): Promise<Reply> {
+  /**
+   * Sends one call, in the screen's session or a step of it (`from`); a success gives its reply,
+   * every other outcome its toast and null. Nothing shows once that session has ended.
+   */
+  private async send(name: ChangeCall, fields: RequestBody, thrownText = this.texts.wrong, from: Session = this.session): Promise<Reply> {
     try {
-      const reply = await APIManager.getJsonResponse(name, await this.body(fields));
+      const reply = await APIManager.getJsonResponse(name, await this.body(fields, from));
       if (reply === null) {
         this.log(`${name} data is null`);
-        ToastHelper.showToast(this.texts.wrong);
+        ToastHelper.showToast(this.texts.wrong, from);
         return null;
       }
       if (reply.status === OK) return reply;
       const shown = typeof reply.status === 'number' ? this.texts.messageOn[name][reply.status] : undefined;
-      if (shown) ToastHelper.showToast(shown === 'lower' ? String(reply.message ?? '').toLowerCase() : String(reply.message ?? ''));
+      if (shown) ToastHelper.showToast(shown === 'lower' ? String(reply.message ?? '').toLowerCase() : String(reply.message ?? ''), from);
       return null;
     } catch (error) {
       this.log(`${name} catchError called: ${String(error)}`);
-      ToastHelper.showToast(thrownText);
+      ToastHelper.showToast(thrownText, from);
       return null;
     }
   }
@@ -294,7 +295,8 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
         (isWithdrawn) => isWithdrawn || this.log(`withdrawing the share of ${deviceId} failed`),
         (error: unknown) => this.log(`withdrawing the share of ${deviceId} failed: ${String(error)}`),
       );
-    const noted = await NotedStep.begin(`addToSharedRoom:${this.appState.selectedRoomId}:${deviceId}`, 'addToSharedRoom', {
+    const step = this.session.step();
+    const noted = await NotedStep.begin(step, `addToSharedRoom:${this.appState.selectedRoomId}:${deviceId}`, 'addToSharedRoom', {
       roomId: this.appState.selectedRoomId,
       roomName: this.appState.selectedRoomName,
       deviceId,
@@ -303,7 +305,10 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
       sharees,
       memberDetails,
     }).catch(() => null);
+    // Signed out meanwhile: nothing goes to the device cloud for a user who has gone.
+    if (step.isEnded) return;
     const results = await Promise.all(sharees.map((tuyaUserId) => runCloudHalf({ call: () => TuyaHelper.addDeviceSharing(homeId, COUNTRY_CODE, tuyaUserId, deviceId), isDone: (answer) => memberIdOf(answer) !== null })));
+    if (step.isEnded) return;
     const made = results.flatMap((result) => (result.kind === 'done' ? [memberIdOf(result.answer) as number] : []));
     if (results.some((result) => result.kind === 'failed')) {
       this.log('shareDevice: a share failed');
@@ -324,20 +329,23 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
       // Until a late share is in and withdrawn, a restart still finds the change to take back.
       else if (lateWithdrawals.length === 0) await noted?.end().catch(() => undefined);
       else void Promise.allSettled(lateWithdrawals).then(() => noted?.end());
-      ToastHelper.showToast(this.texts.wrong);
+      if (step.isEnded) return;
+      ToastHelper.showToast(this.texts.wrong, step);
       return this.endChange();
     }
-    await this.addDeviceWhenRoomShared(deviceId, memberDetails, index, group, made, noted);
+    await this.addDeviceWhenRoomShared(deviceId, memberDetails, index, group, made, noted, step);
   }
 
-  async addDeviceWhenRoomShared(deviceId: string, memberDetails: JsonMap, index: number, group: string, madeShares: number[] = [], noted: NotedStep | null = null): Promise<void> {
+  async addDeviceWhenRoomShared(deviceId: string, memberDetails: JsonMap, index: number, group: string, madeShares: number[] = [], noted: NotedStep | null = null, step: Session = this.session.step()): Promise<void> {
     this.log('addDeviceWhenRoomShared Called');
     await noted?.made({ memberIds: madeShares }).catch(() => undefined);
-    const { watch, result } = await watchReplies(() => this.send('addDeviceInRoom', { roomId: this.appState.selectedRoomId, deviceId, memberDetails: JSON.stringify(memberDetails) }, this.texts.addThrown));
+    const { watch, result } = await step.watchReplies(() => this.send('addDeviceInRoom', { roomId: this.appState.selectedRoomId, deviceId, memberDetails: JSON.stringify(memberDetails) }, this.texts.addThrown, step));
+    // Signed out meanwhile: the note waits for the user's next sign-in, and nothing of it shows to the next user.
+    if (step.isEnded) return;
     const reply = 'value' in result ? result.value : null;
     if (reply) {
       this.mark(group, index, true);
-      ToastHelper.showToast(this.texts.added);
+      ToastHelper.showToast(this.texts.added, step);
     } else if (watch.isUnanswered && noted) {
       // No answer: the room may hold the device already. What it holds, asked on the settling's
       // back-off, settles the step; the members keep their shares until then.
@@ -346,6 +354,7 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     } else {
       // The room did not take the device: its members must not keep it either.
       await noted?.undoing().catch(() => undefined);
+      if (step.isEnded) return;
       if (!(await this.withdrawShares(deviceId, madeShares))) {
         // Kept for the settling's back-off, then the user's "try again".
         noted?.leaveToSettling();
@@ -378,11 +387,12 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     const memberList = Object.fromEntries(members.map((m) => [String(m.userId), { userId: m.userId }]));
     const memberIds = members.map((m) => m.memberId).filter((id): id is number => typeof id === 'number');
     const roomId = this.appState.selectedRoomId;
-    const isSignedIn = whileSignedIn();
+    const session = this.session;
     const outcome = await runTwoSided<boolean>({
+      session,
       key: `removeFromSharedRoom:${roomId}:${deviceId}`,
       cloud: { call: () => this.withdrawShares(deviceId, memberIds), isDone: (answer) => answer === true },
-      backend: async () => (await this.send('removeDeviceFromRoom', { roomId, deviceId, memberList: JSON.stringify(memberList) })) !== null,
+      backend: async (_answer, step) => (await this.send('removeDeviceFromRoom', { roomId, deviceId, memberList: JSON.stringify(memberList) }, this.texts.wrong, step)) !== null,
       onBackendFailure: 'keep',
       onLateCloud: 'complete',
       note: {
@@ -391,11 +401,11 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
       },
       log: (line) => this.log(line),
     });
-    if (!isSignedIn()) return;
+    if (outcome === 'ended') return;
     if (outcome === 'done') {
       this.mark(group, index, false);
-      ToastHelper.showToast(this.texts.removed);
-    } else if (outcome === 'cloudFailed') ToastHelper.showToast(this.texts.wrong);
+      ToastHelper.showToast(this.texts.removed, session);
+    } else if (outcome === 'cloudFailed') ToastHelper.showToast(this.texts.wrong, session);
     this.endChange();
   }
 

@@ -378,10 +378,10 @@ export class NewRoomScreenHandler extends ScreenHandler {
     this.log(`selectedDeviceCategory:${this.selectedDeviceCategory}`);
   }
 
+  /** The user of the screen's session, whose requests it builds; refused once that session has ended. */
   private signedInUser(): AuthUser {
-    const user = this.appState.appStateFirebaseUser;
-    if (!user) throw new Error('no signed-in user');
-    return user;
+    this.session.check();
+    return this.session.user;
   }
 
   /** apiKey, authUid, authPhoneNumber, the call's own fields, authToken: the order the backend logs. */
@@ -598,7 +598,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
 
   private async uploadConfig(device: TuyaDeviceConfigData, fields: readonly (keyof TuyaDeviceConfigData & string)[]): Promise<boolean> {
     this.currentRecord(device, fields);
-    return storeTuyaChanges(this.appState, this.signedInUser(), device, fields);
+    return storeTuyaChanges(this.appState, this.session, device, fields);
   }
 
   /** A device that took a group switch: its record, its group's entry and the device list say so. */
@@ -810,6 +810,7 @@ export class NewRoomScreenHandler extends ScreenHandler {
       const outcomes = await Promise.all(
         devices.map((device) =>
           switchThenSave({
+            session: this.session,
             deviceId: device.tuyaDeviceId ?? '',
             send: () => TuyaHelper.controlDevice(device.tuyaDeviceId ?? '', dpsOf(device, value)),
             apply: () => {

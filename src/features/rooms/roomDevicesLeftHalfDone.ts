@@ -17,7 +17,7 @@ import {
   textsOf,
   type SettleContext,
   type Settler,
-  watchSending,
+  sendForAnswer,
 } from '../devices/stepsLeftHalfDone';
 import type { StepRecord } from '../devices/stepsUnderWay';
 import { runCloudHalf } from '../devices/twoSidedStep';
@@ -44,7 +44,7 @@ async function isInRoom(step: StepRecord, context: SettleContext, deviceId: stri
 function roomCall(context: SettleContext, name: 'addDeviceInRoom' | 'removeDeviceFromRoom', fields: Record<string, string>): Promise<JsonMap | null> {
   return answerOf(async () => {
     const { apiKey, authUid, authPhoneNumber, authToken } = await context.auth();
-    return APIManager.getJsonResponse(name, { apiKey, authUid, authPhoneNumber, ...fields, authToken });
+    return APIManager.getJsonResponse(name, context.session.tagged({ apiKey, authUid, authPhoneNumber, ...fields, authToken }));
   });
 }
 
@@ -110,9 +110,8 @@ const removeFromSharedRoom: Settler = {
     // Withdrawn from the members and no longer in the room: the room kept the change.
     if (held !== true) return held === false && record.phase === 'backend' ? removed : settled();
     if (record.phase === 'cloud' && !(await withdrawShares(context, [deviceId], numbersOf(about.memberIds)))) return again;
-    const sending = watchSending();
-    const reply = await roomCall(context, 'removeDeviceFromRoom', { roomId, deviceId, memberList: JSON.stringify(isJsonMap(about.memberList) ? about.memberList : {}) });
-    return reply?.status === OK ? removed : sending.notKept();
+    const { answer: reply, notKept } = await sendForAnswer(context, () => roomCall(context, 'removeDeviceFromRoom', { roomId, deviceId, memberList: JSON.stringify(isJsonMap(about.memberList) ? about.memberList : {}) }));
+    return reply?.status === OK ? removed : notKept;
   },
   halfDone({ about }) {
     return {

@@ -62,7 +62,7 @@ export abstract class CloudScheduleFormHandler extends ScheduleFormHandler {
 
   protected async sendRequest(name: ApiName, own: Record<string, unknown>): Promise<Answer> {
     this.log(`${name} requestBody: ${JSON.stringify({ authUid: this.appState.appStateFirebaseUser?.uid, ...own })}`);
-    const answer = await sendScheduleRequest(this.appState, name, own);
+    const answer = await sendScheduleRequest(this.session, name, own);
     this.log(`response: ${JSON.stringify(answer)}`);
     return answer;
   }

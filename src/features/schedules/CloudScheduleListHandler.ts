@@ -64,7 +64,7 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
 
   protected send(name: ApiName, own: Record<string, unknown>): Promise<Answer> {
     this.log(`${name} requestBody: ${JSON.stringify({ authUid: this.appState.appStateFirebaseUser?.uid, ...own })}`);
-    return sendScheduleRequest(this.appState, name, own);
+    return sendScheduleRequest(this.session, name, own);
   }
 
   protected async storeCopy(): Promise<void> {

@@ -171,7 +171,7 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
       await work();
     } catch (error) {
       this.log(`${flag}: error: ${String(error)}`);
-      ToastHelper.showErrorToast(failure);
+      ToastHelper.showErrorToast(failure, this.session);
     }
     this[flag] = false;
     this.rebuild();
@@ -179,7 +179,7 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
 
   /** A done save or removal: its toast, the list told, and the editor closed if it is still open. */
   protected succeed(toast: string): void {
-    ToastHelper.showToast(toast);
+    ToastHelper.showToast(toast, this.session);
     this.isScheduleChanged = true;
     this.isScheduleAdditionInProgress = false;
     this.isScheduleRemovalInProgress = false;
@@ -190,7 +190,7 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
   protected async changeTimer(edited: TuyaTimerTaskModel, time: string, loops: string, dps: Record<string, boolean>, deviceType: string): Promise<boolean> {
     const timerId = edited.timerId ?? '';
     if (Platform.isAndroid) return (await TuyaHelper.updateTimerWithTask(this.taskName, loops, this.deviceId, timerId, time, dps)) === true;
-    const answer = await sendScheduleRequest(this.appState, 'updateScheduleData', {
+    const answer = await sendScheduleRequest(this.session, 'updateScheduleData', {
       deviceType,
       deviceId: this.deviceId,
       time,

@@ -1,9 +1,8 @@
-import { settings } from '../../config/settings';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { APIManager } from '../../core/network/APIManager';
 import type { ApiName } from '../../core/network/apiTable';
-import type { AppState } from '../../core/store/AppState';
+import type { Session } from '../../core/session/Session';
 
 export type Answer = JsonMap | null;
 
@@ -14,12 +13,13 @@ export const isSuccess = (answer: Answer) => answer?.status === 'success';
 /** The backend's own message when it gave one, else the fallback. */
 export const messageOf = (answer: Answer, fallback = SOMETHING_WRONG) => (typeof answer?.message === 'string' && answer.message.trim() ? answer.message : fallback);
 
-/** A schedule request with the standard auth fields around the call's own, in the order the backend reads them. */
-export async function sendScheduleRequest(appState: AppState, name: ApiName, own: Record<string, unknown>): Promise<Answer> {
-  const user = appState.appStateFirebaseUser;
-  if (!user) throw new Error('no signed-in user');
-  const authToken = await user.getIdToken();
-  return APIManager.getJsonResponse(name, { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', ...own, authToken });
+/**
+ * A schedule request of `from` (a screen's session, or a step of it) with the standard auth fields
+ * around the call's own, in the order the backend reads them; refused once that session has ended.
+ */
+export async function sendScheduleRequest(from: Session, name: ApiName, own: Record<string, unknown>): Promise<Answer> {
+  const { apiKey, authUid, authPhoneNumber, authToken } = await from.consumerIdentity();
+  return APIManager.getJsonResponse(name, from.tagged({ apiKey, authUid, authPhoneNumber, ...own, authToken }));
 }
 
 /** The device-cloud groups of a schedule list; throws when the list or a group does not read. */
@@ -32,10 +32,10 @@ export function timerGroupsOf(value: unknown): TuyaTimerSchedulerData[] {
 }
 
 /** The backend's record of one schedule: 'none' when it holds none, null when it cannot be asked. */
-export async function storedScheduleRecord(appState: AppState, deviceId: string, timerId: string): Promise<JsonMap | 'none' | null> {
+export async function storedScheduleRecord(from: Session, deviceId: string, timerId: string): Promise<JsonMap | 'none' | null> {
   let answer: Answer;
   try {
-    answer = await sendScheduleRequest(appState, 'getSchedulesData', { deviceId });
+    answer = await sendScheduleRequest(from, 'getSchedulesData', { deviceId });
   } catch {
     return null;
   }
@@ -48,8 +48,8 @@ export async function storedScheduleRecord(appState: AppState, deviceId: string,
  * Whether the backend holds a schedule's record as `sent` has it (its days, time, state and data),
  * asked after a save whose answer never came; null when it cannot be asked.
  */
-export async function holdsScheduleRecord(appState: AppState, deviceId: string, sent: JsonMap): Promise<boolean | null> {
-  const record = await storedScheduleRecord(appState, deviceId, String(sent.timerId));
+export async function holdsScheduleRecord(from: Session, deviceId: string, sent: JsonMap): Promise<boolean | null> {
+  const record = await storedScheduleRecord(from, deviceId, String(sent.timerId));
   if (record === null || record === 'none') return record === null ? null : false;
   return (['loops', 'time', 'status'] as const).every((key) => record[key] === sent[key]) && JSON.stringify(record.data ?? null) === JSON.stringify(sent.data ?? null);
 }

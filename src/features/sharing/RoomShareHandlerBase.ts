@@ -6,7 +6,8 @@ import { APIManager } from '../../core/network/APIManager';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { RoomSharingInfo } from './RoomSharingInfo';
 import { rowKeys } from './rowKeys';
-import { GONE_CODES, runCloudHalf, runTwoSided, whileSignedIn } from '../devices/twoSidedStep';
+import { GONE_CODES, runCloudHalf, runTwoSided } from '../devices/twoSidedStep';
+import type { Session } from '../../core/session/Session';
 import { SharedRoomMemberModel } from './SharedRoomMemberModel';
 import { authFields, ShareScreenHandlerBase, withdrawDeviceCloudShares, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
 
@@ -161,12 +162,13 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       return;
     }
     const log = (line: string) => this.log(line);
-    const isSignedIn = whileSignedIn();
+    const session = this.session;
     let saved: boolean | null = false;
     const outcome = await runTwoSided<JsonMap>({
+      session,
       key: `shareRoom:${this.appState.selectedRoomId}:${shareeNumber}`,
       cloud: { call: () => TuyaHelper.addMultipleDeviceSharing(homeId, '+91', account, deviceIds), isDone: (answer) => isJsonMap(answer) && typeof answer.memberId === 'number' },
-      backend: async (result) => (saved = await this.saveSharedRoomAndDeviceDetails({ ...(result ?? {}), shareeNumber, shareeName }, info, isSignedIn)) === true,
+      backend: async (result, step) => (saved = await this.saveSharedRoomAndDeviceDetails({ ...(result ?? {}), shareeNumber, shareeName }, info, step)) === true,
       // Device-cloud shares the backend does not know of could be neither seen nor taken back.
       onBackendFailure: 'undo',
       onLateCloud: 'undo',
@@ -187,14 +189,14 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       log,
     });
     // Signed out meanwhile: the step waits for the owner's next sign-in, and nothing of it shows to the next user.
-    if (!isSignedIn()) return;
+    if (outcome === 'ended') return;
     if (outcome === 'cloudFailed') {
       this.endFailedShare(SHARE_FAILED, () => this.logRoomShareFailedEvent('room_sharing_failed_tuya_side', undefined, 'Saving shared room data failed tuya side'));
       return;
     }
     // Unknown, the share stays and is settled by what the backend holds: the list shows what it holds now.
     if (outcome === 'backendUnknown') await this.getSharedRoomMemberDetails();
-    else if (outcome === 'backendFailed' && saved === null) ToastHelper.showToast('saving shared room data failed');
+    else if (outcome === 'backendFailed' && saved === null) ToastHelper.showToast('saving shared room data failed', session);
     this.setSharing(false);
   }
 
@@ -202,17 +204,17 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
    * Records the room share; false (with its toast) when the backend refused it, null without an
    * answer, whose toast waits for the step's outcome.
    */
-  async saveSharedRoomAndDeviceDetails(result: JsonMap, info: RoomSharingInfo, isSignedIn: () => boolean = whileSignedIn()): Promise<boolean | null> {
+  async saveSharedRoomAndDeviceDetails(result: JsonMap, info: RoomSharingInfo, step: Session = this.session): Promise<boolean | null> {
     const member = memberEntry(result);
     const deviceData = info.deviceDataForSharing ?? {};
     const sharedDeviceDetails = Object.fromEntries(Object.keys(deviceData).map((deviceId) => [deviceId, member]));
     let failure: string | null;
     try {
-      const auth = await authFields(this);
+      const auth = await authFields(step);
       const answer = await this.sendShareRoom(auth, member, deviceData, sharedDeviceDetails);
-      if (!isSignedIn()) return answer === null ? null : statusOf(answer) === OK;
+      if (step.isEnded) return answer === null ? null : statusOf(answer) === OK;
       if (answer && statusOf(answer) === OK) {
-        this.roomRecorded(member);
+        this.roomRecorded(member, step);
         this.logRoomSharedEvent(String(member.shareeNumber));
         return true;
       }
@@ -220,13 +222,13 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
         this.logRoomShareFailedEvent('room_sharing_failed_backend_side', member.shareeNumber, 'Saving shared room data failed in db with response is null');
         return null;
       } else {
-        ToastHelper.showToast(statusOf(answer) === REFUSED ? messageOf(answer) : 'saving shared room data failed');
+        ToastHelper.showToast(statusOf(answer) === REFUSED ? messageOf(answer) : 'saving shared room data failed', step);
         failure = `Saving shared room data failed in db with message:${messageOf(answer)}`;
       }
     } catch (error) {
       this.log(`saveSharedRoomAndDeviceDetails catchError called with: ${String(error)}`);
-      if (!isSignedIn()) return false;
-      ToastHelper.showToast(SAVE_FAILED);
+      if (step.isEnded) return false;
+      ToastHelper.showToast(SAVE_FAILED, step);
       failure = null;
     }
     if (failure !== null) this.logRoomShareFailedEvent('room_sharing_failed_backend_side', member.shareeNumber, failure);
@@ -237,8 +239,8 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
     return sendShareRoom(auth, this.appState.selectedRoomId, member, deviceData, sharedDeviceDetails);
   }
 
-  private roomRecorded(member: MemberEntry): void {
-    ToastHelper.showToast(this.variant.roomSharedToast);
+  private roomRecorded(member: MemberEntry, session: Session): void {
+    ToastHelper.showToast(this.variant.roomSharedToast, session);
     this.sharedRoomMembers.push(SharedRoomMemberModel.fromJson({ ...member } as unknown as JsonMap));
   }
 
@@ -256,14 +258,16 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       return;
     }
     const member = memberEntry(own[1]);
+    const session = this.session;
     try {
-      const auth = await authFields(this);
+      const auth = await authFields(session);
       const answer = await this.sendShareRoom(auth, member, info.deviceDataForSharing ?? {}, earlier);
-      if (answer === null) ToastHelper.showToast('Saving shared room data failed');
-      else if (statusOf(answer) === OK) this.roomRecorded(member); else ToastHelper.showToast(statusOf(answer) === REFUSED ? messageOf(answer) : 'saving shared room data failed');
+      if (session.isEnded) return;
+      if (answer === null) ToastHelper.showToast('Saving shared room data failed', session);
+      else if (statusOf(answer) === OK) this.roomRecorded(member, session); else ToastHelper.showToast(statusOf(answer) === REFUSED ? messageOf(answer) : 'saving shared room data failed', session);
     } catch (error) {
       this.log(`recordFromEarlierShare catchError called with: ${String(error)}`);
-      ToastHelper.showToast(SAVE_FAILED);
+      ToastHelper.showToast(SAVE_FAILED, session);
     }
     this.setSharing(false);
   }
@@ -296,12 +300,13 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
     const roomId = this.appState.selectedRoomId;
     const deviceIds = [...this.appState.roomDeviceIds];
     let refusal: string | null = null;
-    const isSignedIn = whileSignedIn();
+    const session = this.session;
     const outcome = await runTwoSided<boolean>({
+      session,
       key: `unshareRoom:${roomId}:${shareePhoneNumber ?? ''}`,
       cloud: { call: () => this.withdrawRoomShares(deviceIds, memberIds), isDone: (answer) => answer === true },
-      backend: async () => {
-        const auth = await authFields(this);
+      backend: async (_answer, step) => {
+        const auth = await authFields(step);
         const answer = await APIManager.getJsonResponse('unshareRoom', {
           ...auth,
           shareePhoneNumber,
@@ -327,17 +332,17 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       },
       log: (line) => this.log(line),
     });
-    if (!isSignedIn()) return;
+    if (outcome === 'ended') return;
     if (outcome === 'done') {
       this.sharedRoomMembers = this.sharedRoomMembers.filter((m) => !listed.includes(m) && m.shareeNumber !== shareePhoneNumber);
-      ToastHelper.showToast('room unshared successfully');
+      ToastHelper.showToast('room unshared successfully', session);
     } else if (outcome === 'cloudFailed') {
-      ToastHelper.showToast('room unsharing failed, please try again');
+      ToastHelper.showToast('room unsharing failed, please try again', session);
     } else if (outcome === 'backendUnknown') {
       // Unknown, the unshare is settled by what the backend holds: the list shows what it holds now.
       await this.getSharedRoomMemberDetails();
     } else {
-      ToastHelper.showToast(refusal || 'room unsharing failed, please try again');
+      ToastHelper.showToast(refusal || 'room unsharing failed, please try again', session);
     }
     this.rebuildApp();
   }

@@ -8,7 +8,8 @@ import { logDeviceSharedEvent, logDeviceShareFailedEvent } from './shareEvents';
 import { SharedDeviceMemberModel } from './SharedDeviceMemberModel';
 import { authFields, isSuccess, refusalText, sharedDeviceBody, ShareScreenHandlerBase, withdrawDeviceCloudShares, type ShareeRowView, type ShareScreenModel } from './ShareScreenHandlerBase';
 import { rowKeys } from './rowKeys';
-import { GONE_CODES, runTwoSided, whileSignedIn } from '../devices/twoSidedStep';
+import { GONE_CODES, runTwoSided } from '../devices/twoSidedStep';
+import type { Session } from '../../core/session/Session';
 
 const hasMemberId = (answer: unknown) => isJsonMap(answer) && typeof answer.memberId === 'number';
 
@@ -206,12 +207,13 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       return;
     }
     const log = (line: string) => this.log(line);
-    const isSignedIn = whileSignedIn();
+    const session = this.session;
     let saved: boolean | null = false;
     const outcome = await runTwoSided<JsonMap>({
+      session,
       key: `shareDevice:${deviceId}:${shareeNumber}`,
       cloud: { call: () => TuyaHelper.addDeviceSharing(homeId, '91', tuyaUserId, deviceId), isDone: hasMemberId },
-      backend: async (result) => (saved = await this.saveSharedDeviceDetails(shareeNumber, deviceId, { ...(result ?? {}), shareeNumber, shareeName }, isSignedIn)) === true,
+      backend: async (result, step) => (saved = await this.saveSharedDeviceDetails(shareeNumber, deviceId, { ...(result ?? {}), shareeNumber, shareeName }, step)) === true,
       // Without the backend's record the owner could neither see nor take back the sharee's access.
       onBackendFailure: 'undo',
       onLateCloud: 'undo',
@@ -223,14 +225,14 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       log,
     });
     // Signed out meanwhile: the step waits for the owner's next sign-in, and nothing of it shows to the next user.
-    if (!isSignedIn()) return;
+    if (outcome === 'ended') return;
     if (outcome === 'cloudFailed') {
       this.endFailedShare(SHARE_FAILED, () => this.logDeviceShareFailedEvent(shareeNumber, false, 'Error occurred with tuya while sharing the device'));
       return;
     }
     // Unknown, the share stays and is settled by what the backend holds: the list shows what it holds now.
     if (outcome === 'backendUnknown') await this.getSharedMemberDetails();
-    else if (outcome === 'backendFailed' && saved === null) ToastHelper.showToast('saving shared device data failed');
+    else if (outcome === 'backendFailed' && saved === null) ToastHelper.showToast('saving shared device data failed', session);
     this.setSharing(false);
   }
 
@@ -238,14 +240,14 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
    * Records the device-cloud share with the backend and lists the sharee; false (with its toast)
    * when it was refused, null without an answer, whose toast waits for the step's outcome.
    */
-  async saveSharedDeviceDetails(shareeNumber: string, tuyaDeviceId: string, shareResult: JsonMap, isSignedIn: () => boolean = whileSignedIn()): Promise<boolean | null> {
+  async saveSharedDeviceDetails(shareeNumber: string, tuyaDeviceId: string, shareResult: JsonMap, step: Session = this.session): Promise<boolean | null> {
     const memberId = shareResult.memberId as number;
     try {
-      const auth = await authFields(this);
+      const auth = await authFields(step);
       const answer = await APIManager.getJsonResponse('addGenericDevice', sharedDeviceBody(auth, shareeNumber, tuyaDeviceId, shareResult, this.appState.tuyaHomeData?.tuyaHomeId ?? null, shareResult.shareeName));
-      if (!isSignedIn()) return answer === null ? null : isSuccess(answer);
+      if (step.isEnded) return answer === null ? null : isSuccess(answer);
       if (isSuccess(answer)) {
-        ToastHelper.showToast('device shared successfully');
+        ToastHelper.showToast('device shared successfully', step);
         this.sharedDeviceMemberModelList = [
           ...this.sharedDeviceMemberModelList,
           SharedDeviceMemberModel.fromJson({
@@ -262,11 +264,11 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
         this.logDeviceShareFailedEvent(shareeNumber, true, 'Saving shared device data failed in db');
         return null;
       } else {
-        ToastHelper.showToast(refusalText(answer, 'saving shared device data failed'));
+        ToastHelper.showToast(refusalText(answer, 'saving shared device data failed'), step);
       }
     } catch (error) {
       this.log(`saveSharedDeviceDetails catchError called with: ${String(error)}`);
-      if (isSignedIn()) ToastHelper.showToast('error occurred while saving device data');
+      ToastHelper.showToast('error occurred while saving device data', step);
     }
     return false;
   }
@@ -289,17 +291,18 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       return;
     }
     let refusal: string | null = null;
-    const isSignedIn = whileSignedIn();
+    const session = this.session;
     const outcome = await runTwoSided<boolean>({
+      session,
       key: `unshareDevice:${tuyaDeviceId}:${sharePhoneNumber ?? ''}`,
       cloud: {
         call: () => (memberId === null ? Promise.resolve(true) : TuyaHelper.removeDeviceSharing(tuyaDeviceId, memberId)),
         isDone: (answer) => answer === true,
         alreadyDone: GONE_CODES.share,
       },
-      backend: async () => {
-        const { apiKey, authToken, authUid, authPhoneNumber } = await authFields(this);
-        const answer = await APIManager.getJsonResponse('unshareDeviceFromSpecificUser', { apiKey, authToken, authUid, tuyaDeviceId, authPhoneNumber, sharePhoneNumber });
+      backend: async (_answer, step) => {
+        const { apiKey, authToken, authUid, authPhoneNumber } = await authFields(step);
+        const answer = await APIManager.getJsonResponse('unshareDeviceFromSpecificUser', step.tagged({ apiKey, authToken, authUid, tuyaDeviceId, authPhoneNumber, sharePhoneNumber }));
         if (answer !== null && !isSuccess(answer)) refusal = refusalText(answer, UNSHARE_FAILED);
         return isSuccess(answer);
       },
@@ -307,7 +310,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       onBackendFailure: 'keep',
       onLateCloud: 'complete',
       afterLate: (result) => {
-        if (result === 'done' && isSignedIn()) this.unshared(memberId, sharePhoneNumber);
+        if (result === 'done') this.unshared(memberId, sharePhoneNumber);
       },
       note: {
         kind: 'unshareDevice',
@@ -315,11 +318,11 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       },
       log: (line) => this.log(line),
     });
-    if (!isSignedIn()) return;
+    if (outcome === 'ended') return;
     if (outcome === 'done') this.unshared(memberId, sharePhoneNumber);
     // Unknown, the unshare is settled by what the backend holds: the list shows what it holds now.
     else if (outcome === 'backendUnknown') await this.getSharedMemberDetails();
-    else ToastHelper.showToast(refusal ?? UNSHARE_FAILED);
+    else ToastHelper.showToast(refusal ?? UNSHARE_FAILED, session);
   }
 
   private shareeNameOf(memberId: number | null, sharePhoneNumber: string | null): string | null {

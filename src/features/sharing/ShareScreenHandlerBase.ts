@@ -1,3 +1,4 @@
+import { Session, type ConsumerIdentity } from '../../core/session/Session';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { settings } from '../../config/settings';
 import type { JsonMap } from '../../core/json/jsonKinds';
@@ -30,12 +31,9 @@ export interface ShareScreenModel {
   clearShareeRow(key: string): Promise<void>;
 }
 
-/** The signed-in user's auth fields, with an ID token fetched now. */
-export async function authFields(handler: ScreenHandler): Promise<{ apiKey: string; authToken: string; authUid: string; authPhoneNumber: string }> {
-  const user = handler.appState.appStateFirebaseUser;
-  if (!user) throw new Error('no signed-in user');
-  const authToken = await user.getIdToken();
-  return { apiKey: settings.apiKey, authToken, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '' };
+/** The auth fields of a screen's session, or of a step of it, with an ID token fetched now; refused once that session has ended. */
+export function authFields(from: Session | { readonly session: Session }): Promise<ConsumerIdentity> {
+  return (from instanceof Session ? from : from.session).consumerIdentity();
 }
 
 /** An answer that says it succeeded; refusals carry their reason in "message". */

@@ -23,7 +23,7 @@ import {
   type SettleContext,
   type Settled,
   type Settler,
-  watchSending,
+  sendForAnswer,
 } from '../devices/stepsLeftHalfDone';
 import type { StepRecord } from '../devices/stepsUnderWay';
 import { GONE_CODES, runCloudHalf } from '../devices/twoSidedStep';
@@ -56,7 +56,7 @@ async function deviceSharees(context: SettleContext, deviceId: string, withPendi
 async function roomSharees(context: SettleContext, roomId: string): Promise<string[] | null> {
   const answer = await answerOf(async () => {
     const { apiKey, authUid, authPhoneNumber, authToken } = await context.auth();
-    return APIManager.getJsonResponse('getSharedRoomMemberDetails', { apiKey, authUid, authPhoneNumber, roomId, authToken });
+    return APIManager.getJsonResponse('getSharedRoomMemberDetails', context.session.tagged({ apiKey, authUid, authPhoneNumber, roomId, authToken }));
   });
   const list = answer && isRoomCallDone(answer) && isJsonMap(answer.data) ? answer.data.memberDetailValList : null;
   if (!Array.isArray(list)) return null;
@@ -162,12 +162,11 @@ const unshareDevice: Settler = {
     if (!sharees.includes(shareeNumber)) return record.phase === 'backend' ? shareTelling(deviceNameOf(about), shareeOf(about)).unshared : settled();
     const memberId = numberOf(about.memberId);
     if (record.phase === 'cloud' && !(await withdrawShares(context, [deviceId], memberId === null ? [] : [memberId]))) return again;
-    const sending = watchSending();
-    const answer = await answerOf(async () => {
+    const { answer, notKept } = await sendForAnswer(context, async () => {
       const { apiKey, authToken, authUid, authPhoneNumber } = await context.auth();
-      return APIManager.getJsonResponse('unshareDeviceFromSpecificUser', { apiKey, authToken, authUid, tuyaDeviceId: deviceId, authPhoneNumber, sharePhoneNumber: shareeNumber });
+      return APIManager.getJsonResponse('unshareDeviceFromSpecificUser', context.session.tagged({ apiKey, authToken, authUid, tuyaDeviceId: deviceId, authPhoneNumber, sharePhoneNumber: shareeNumber }));
     });
-    return isSuccess(answer) ? shareTelling(deviceNameOf(about), shareeOf(about)).unshared : sending.notKept();
+    return isSuccess(answer) ? shareTelling(deviceNameOf(about), shareeOf(about)).unshared : notKept;
   },
   halfDone({ about, phase }) {
     const device = deviceNameOf(about);
@@ -228,8 +227,7 @@ const unshareRoom: Settler = {
     // Withdrawn in the device cloud and no longer listed: the backend kept the unshare.
     if (!sharees.includes(shareeNumber)) return record.phase === 'backend' ? shareTelling(roomOf(about), shareeOf(about)).unshared : settled();
     if (record.phase === 'cloud' && !(await withdrawShares(context, textsOf(about.deviceIds), numbersOf(about.memberIds)))) return again;
-    const sending = watchSending();
-    const answer = await answerOf(async () =>
+    const { answer, notKept } = await sendForAnswer(context, async () =>
       APIManager.getJsonResponse('unshareRoom', {
         ...(await context.auth()),
         shareePhoneNumber: shareeNumber,
@@ -237,7 +235,7 @@ const unshareRoom: Settler = {
         deviceIds: JSON.stringify(isJsonMap(about.deviceRel) ? about.deviceRel : {}),
       }),
     );
-    return isRoomCallDone(answer) ? shareTelling(roomOf(about), shareeOf(about)).unshared : sending.notKept();
+    return isRoomCallDone(answer) ? shareTelling(roomOf(about), shareeOf(about)).unshared : notKept;
   },
   halfDone({ about, phase }) {
     const room = roomOf(about);

@@ -77,7 +77,7 @@ export class NewPollutionScreenHandler extends ScreenHandler {
     this.initialiseVariable();
     this.getIndoorPollutionDeviceId();
     if (this.selectedAirSensor()) {
-      void DeviceHelper.updateDeviceRecentUse(this.appState, POLLUTION_TAG);
+      void DeviceHelper.updateDeviceRecentUse(this.appState, this.session, POLLUTION_TAG);
       DeviceHelper.getDeviceOnlineStatus(this.appState, POLLUTION_TAG);
     }
     this.getDeviceDpStatus();
@@ -191,7 +191,7 @@ export class NewPollutionScreenHandler extends ScreenHandler {
       const location = this.appState.userData?.lastLocationOfUser;
       if (!location) throw new Error('no last location');
       const phone = this.appState.appStateFirebaseUser?.phoneNumber ?? '';
-      const answer = await NetworkRequestManager.fetchPollutionSpecificData(location.pollutionDeviceId ?? '', phone);
+      const answer = await NetworkRequestManager.fetchPollutionSpecificData(this.session, location.pollutionDeviceId ?? '', phone);
       if (answer === null) return failed('no answer');
       const cards = answer.cards;
       if (!isJsonMap(cards) || !isJsonMap(cards.pollutionData)) throw new TypeError('no pollutionData in the answer');
@@ -200,7 +200,7 @@ export class NewPollutionScreenHandler extends ScreenHandler {
         this.appState.pollutionData = record;
         location.pollutionDeviceAddress = record.address;
         location.pollutionDeviceId = record.deviceId;
-        NetworkRequestManager.updateLastLocationOfUser(phone, location.toJson()).catch((error: unknown) => this.log(`updateLastLocationOfUser failed: ${String(error)}`));
+        NetworkRequestManager.updateLastLocationOfUser(this.session, phone, location.toJson()).catch((error: unknown) => this.log(`updateLastLocationOfUser failed: ${String(error)}`));
       });
     } catch (error) {
       failed(`getSelectedDeviceData error: ${String(error)}`);
@@ -350,11 +350,11 @@ export class NewPollutionScreenHandler extends ScreenHandler {
   onDeviceRename(): void {
     const sensor = this.selectedAirSensor();
     if (sensor?.tuyaDeviceId && this.ownsDevice(sensor.tuyaDeviceId)) {
-      void new DeviceMenuWidget().showNewRenameDevice(sensor.tuyaDeviceId, true);
+      void new DeviceMenuWidget(this).showNewRenameDevice(sensor.tuyaDeviceId, true);
       return;
     }
     if (this.indoorDeviceId !== '' && this.ownsDevice(this.indoorDeviceId)) {
-      void new EmDeviceMenuWidget().showNewRenameDevice(this.indoorDeviceId);
+      void new EmDeviceMenuWidget(this).showNewRenameDevice(this.indoorDeviceId);
       return;
     }
     ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);
@@ -363,12 +363,12 @@ export class NewPollutionScreenHandler extends ScreenHandler {
   onDeviceRemove(): void {
     const sensor = this.selectedAirSensor();
     if (sensor?.tuyaDeviceId && this.ownsDevice(sensor.tuyaDeviceId)) {
-      void new DeviceMenuWidget().showRemoveDevice(sensor.tuyaDeviceId);
+      void new DeviceMenuWidget(this).showRemoveDevice(sensor.tuyaDeviceId);
       return;
     }
     // The sensor's dialog only with an id and type it can act on; otherwise the user has nothing to remove.
     if (this.isIndoorPollutionDevicePresent() && this.indoorDeviceId !== '' && this.indoorDeviceType !== null) {
-      void new EmDeviceMenuWidget().showRemoveDevice(this.indoorDeviceId, this.indoorDeviceType);
+      void new EmDeviceMenuWidget(this).showRemoveDevice(this.indoorDeviceId, this.indoorDeviceType);
       return;
     }
     ToastHelper.showToast(AppStrings.sharedUserPermissionDeniedText);

@@ -123,7 +123,7 @@ export class WeatherScreenHandler extends ScreenHandler {
     try {
       const location = this.appState.userData?.lastLocationOfUser;
       if (!location) throw new Error('no last location');
-      const answer = await NetworkRequestManager.fetchWeatherData(location.state ?? '', location.city ?? '');
+      const answer = await NetworkRequestManager.fetchWeatherData(this.session, location.state ?? '', location.city ?? '');
       if (answer === null) return failed('else block called...');
       log(`weather jsonResponse: received`);
       const cards = answer.cards;
@@ -134,7 +134,7 @@ export class WeatherScreenHandler extends ScreenHandler {
         this.appState.weatherData = record;
         log(`lastlocation: ${location.state ?? ''}&${location.city ?? ''}`);
         const phone = this.appState.appStateFirebaseUser?.phoneNumber ?? '';
-        NetworkRequestManager.updateLastLocationOfUser(phone, location.toJson()).catch((error: unknown) => log(`updateLastLocationOfUser failed: ${String(error)}`));
+        NetworkRequestManager.updateLastLocationOfUser(this.session, phone, location.toJson()).catch((error: unknown) => log(`updateLastLocationOfUser failed: ${String(error)}`));
       });
     } catch (error) {
       failed(`onError called with: ${String(error)}`);

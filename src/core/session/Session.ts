@@ -1,0 +1,264 @@
+import { settings } from '../../config/settings';
+import type { AuthUser } from '../../platform/auth/AuthPort';
+import { mainStore } from '../store/MainStore';
+import { TimeLimitError, withTimeLimit } from '../timeLimit';
+
+// A sign-in makes a session: the user, the credentials every request of theirs is built from, and
+// a signal their sign-out ends. A step (a screen's change, a settling, a retry, a late answer's
+// continuation) takes the session it began in and keeps it to its end, never whoever is signed in
+// when it sends: once the session has ended, its requests are neither built nor sent, its waits
+// stop, and what it put on the screen goes with it.
+
+/** The step's session has ended (its user signed out): nothing more of it is sent, shown or written. */
+export class SessionEnded extends Error {
+  constructor(readonly uid: string) {
+    super(`the session of ${uid} has ended`);
+    this.name = 'SessionEnded';
+  }
+}
+
+export const isSessionEnded = (error: unknown): error is SessionEnded => error instanceof SessionEnded;
+
+/** The fields a consumer request opens with. */
+export type ConsumerIdentity = {
+  apiKey: string;
+  authToken: string;
+  authUid: string;
+  authPhoneNumber: string;
+};
+
+/** The fields a business request opens with: the e-mail address stands for the phone number. */
+export type BusinessIdentity = {
+  apiKey: string;
+  authUid: string;
+  emailId: string;
+  authToken: string;
+};
+
+/** What a reply watch saw of its own step's requests while it was open. */
+export interface ReplyWatch {
+  /** One of them got no answer (past the request limit, or lost on the way): it may have been kept. */
+  isUnanswered: boolean;
+  /** One of them was answered, whatever its status. */
+  isAnswered: boolean;
+}
+
+export type OpenReplyWatch = ReplyWatch & { close(): void };
+
+// The request a body was built for names the step that built it, on a key that a spread copies and
+// JSON and form encodings leave out.
+const FROM = Symbol('kestro.session');
+
+/** The session (or step) whose credentials a request body was built from. */
+export function sessionOfBody(body: unknown): Session | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const from = (body as { [FROM]?: unknown })[FROM];
+  return from instanceof Session ? from : undefined;
+}
+
+/** The sign-in a session and all its steps share: it ends once, for all of them. */
+class SignIn {
+  readonly controller = new AbortController();
+  readonly ends = new Set<() => void>();
+
+  end(): void {
+    if (this.controller.signal.aborted) return;
+    this.controller.abort(new SessionEnded(''));
+    for (const then of [...this.ends]) {
+      try {
+        then();
+      } catch {
+        // One listener's fault does not keep the others from hearing the end.
+      }
+    }
+    this.ends.clear();
+  }
+}
+
+export class Session {
+  private readonly watches = new Set<OpenReplyWatch>();
+
+  private constructor(
+    readonly user: AuthUser,
+    private readonly signIn: SignIn,
+    /** The step this one is part of: its requests are watched there too. */
+    private readonly parent: Session | null,
+  ) {}
+
+  /** A new sign-in's session. */
+  static begin(user: AuthUser): Session {
+    return new Session(user, new SignIn(), null);
+  }
+
+  get uid(): string {
+    return this.user.uid;
+  }
+
+  /** Aborts once the session ends; a request built from it stops with it. */
+  get signal(): AbortSignal {
+    return this.signIn.controller.signal;
+  }
+
+  get isEnded(): boolean {
+    return this.signal.aborted;
+  }
+
+  /** As a pop-up's owner: gone with the session. */
+  get disposed(): boolean {
+    return this.isEnded;
+  }
+
+  /** Runs `then` when the session ends (at once when it has); the function returned forgets it. */
+  whenGone(then: () => void): () => void {
+    if (this.isEnded) {
+      then();
+      return () => undefined;
+    }
+    this.signIn.ends.add(then);
+    return () => void this.signIn.ends.delete(then);
+  }
+
+  /** Throws `SessionEnded` once the session has ended. */
+  check(): void {
+    if (this.isEnded) throw new SessionEnded(this.uid);
+  }
+
+  /** Whether `session` is this sign-in (this session or a step of it). */
+  isSameSignIn(session: Session | null | undefined): boolean {
+    return session?.signIn === this.signIn;
+  }
+
+  /** Ends the session and every step of it. */
+  end(): void {
+    this.signIn.end();
+  }
+
+  /**
+   * A step of this session: the same user and the same end, with reply watches of its own, so that
+   * what one step's requests went through is never read from another's.
+   */
+  step(): Session {
+    return new Session(this.user, this.signIn, this);
+  }
+
+  /** A current ID token of the session's user; refused once the session has ended, also while it was fetched. */
+  async idToken(): Promise<string> {
+    this.check();
+    const token = await withTimeLimit(() => this.user.getIdToken(false), settings.requestTimeoutMs, () => new TimeLimitError('the ID token', settings.requestTimeoutMs));
+    this.check();
+    return token;
+  }
+
+  /** The consumer fields, with a current ID token; the body they open names this step. */
+  async consumerIdentity(): Promise<ConsumerIdentity> {
+    const authToken = await this.idToken();
+    return this.tagged({ apiKey: settings.apiKey, authToken, authUid: this.uid, authPhoneNumber: this.user.phoneNumber ?? '' });
+  }
+
+  /** The business fields, with a current ID token; the body they open names this step. */
+  async businessIdentity(): Promise<BusinessIdentity> {
+    const authToken = await this.idToken();
+    return this.tagged({ apiKey: settings.apiKey, authUid: this.uid, emailId: this.user.email ?? '', authToken });
+  }
+
+  /** A body of this step's own: its requests are this step's, as `consumerIdentity`'s are. */
+  tagged<T extends object>(body: T): T {
+    Object.defineProperty(body, FROM, { value: this, enumerable: true, configurable: true, writable: true });
+    return body;
+  }
+
+  /** Waits `ms`; ends early, with `SessionEnded`, when the session does. */
+  wait(ms: number): Promise<void> {
+    return this.guard(new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  }
+
+  /**
+   * `work`'s result while the session lasts: fails with `SessionEnded` once the session ends, then
+   * or before `work` settles, so that nothing after it runs for a user who has gone.
+   */
+  guard<T>(work: Promise<T>): Promise<T> {
+    if (this.isEnded) {
+      work.catch(() => undefined);
+      return Promise.reject(new SessionEnded(this.uid));
+    }
+    return new Promise<T>((resolve, reject) => {
+      const forget = this.whenGone(() => reject(new SessionEnded(this.uid)));
+      work.then(
+        (value) => {
+          forget();
+          if (this.isEnded) reject(new SessionEnded(this.uid));
+          else resolve(value);
+        },
+        (error: unknown) => {
+          forget();
+          reject(this.isEnded ? new SessionEnded(this.uid) : error);
+        },
+      );
+    });
+  }
+
+  /** Opens a watch of the requests this step sends from now until it is closed. */
+  openReplyWatch(): OpenReplyWatch {
+    const watch: OpenReplyWatch = { isUnanswered: false, isAnswered: false, close: () => void this.watches.delete(watch) };
+    this.watches.add(watch);
+    return watch;
+  }
+
+  /** Runs `run` with a watch open on this step's requests, closed however it ends. */
+  async watchReplies<T>(run: () => Promise<T>): Promise<{ watch: ReplyWatch; result: { value: T } | { error: unknown } }> {
+    const watch = this.openReplyWatch();
+    try {
+      return { watch, result: { value: await run() } };
+    } catch (error) {
+      return { watch, result: { error } };
+    } finally {
+      watch.close();
+    }
+  }
+
+  /** Told by the sending of one of this step's requests whether it ended with an answer. */
+  noteReply(isAnswered: boolean): void {
+    for (const watch of this.watches) {
+      if (isAnswered) watch.isAnswered = true;
+      else watch.isUnanswered = true;
+    }
+    this.parent?.noteReply(isAnswered);
+  }
+}
+
+let current: Session | null = null;
+/** The user of the last session ended: no new one begins for them until they sign in again. */
+let endedUser: AuthUser | null = null;
+
+/**
+ * The session of the user signed in now, made at their first step; null while nobody is. A step
+ * takes it once, as it begins, and keeps it; a session whose user is no longer the signed-in one
+ * has ended.
+ */
+export function currentSession(): Session | null {
+  const user = mainStore.appState.appStateFirebaseUser;
+  if (current !== null && (current.isEnded || user?.uid !== current.uid)) {
+    current.end();
+    current = null;
+  }
+  if (user && current === null && user !== endedUser) current = Session.begin(user);
+  return current;
+}
+
+/** The signed-in user's session; throws `SessionEnded` when nobody is signed in. */
+export function requireSession(): Session {
+  const session = currentSession();
+  if (session === null) throw new SessionEnded('nobody');
+  return session;
+}
+
+/**
+ * At a sign-out, before anything is cleared: the session and every step of it end, and none
+ * begins again for that sign-in while its user is still being cleared away.
+ */
+export function endSession(): void {
+  const session = currentSession();
+  endedUser = mainStore.appState.appStateFirebaseUser;
+  session?.end();
+  current = null;
+}
