@@ -332,3 +332,66 @@ async function reconcileLate<T>(parts: TwoSidedParts<T>, run: Run, late: Promise
   const result = await finishBackend(parts, run, settled.reply as T, noted);
   if (result !== 'ended' && !run.step.isEnded) parts.afterLate?.(result, settled.reply);
 }
+
+/** How a change the backend alone makes ended: kept, refused by an answer, not known (its answer never came), or cut by the session's end. */
+export type NotedOutcome<T> = { kind: 'kept'; answer: T } | { kind: 'refused'; answer: T | null } | { kind: 'unknown' } | { kind: 'ended' };
+
+export interface NotedStepParts<T> {
+  /** The session the step began in: it runs in a step of it, and stops when it ends. */
+  session: Session;
+  /** Names the change, as a two-sided step's key does. */
+  key: string;
+  /** What the sign-out and the next start need to settle it, as `TwoSidedParts.note`. */
+  note: { kind: StepKind; about: JsonMap; held?: JsonMap };
+  /** Sends the change, its requests built from `step`. */
+  send: (step: Session) => Promise<T>;
+  /** Whether the answer says the backend kept the change. */
+  isKept: (answer: T) => boolean;
+  log?: (line: string) => void;
+}
+
+/**
+ * A change the backend alone makes and the screen tells of once it is answered (a schedule, a room's
+ * name, a maker device's share): noted from before its request until its answer is read, so that a
+ * sign-out meanwhile knows of it (its question names it, as still under way) and keeps it for its
+ * user, whose next sign-in settles it by what the backend holds; an answer that never came is left
+ * to the settling of steps left half done at once. Nothing of it is told once its session has ended.
+ */
+export function runNotedStep<T>(parts: NotedStepParts<T>): Promise<NotedOutcome<T>> {
+  const run: Run = { outcome: Promise.resolve('done'), step: parts.session.step() };
+  const outcome = sendNoted(parts, run.step);
+  run.outcome = outcome.then((result) => (result.kind === 'kept' ? 'done' : result.kind === 'ended' ? 'ended' : 'backendFailed'));
+  latestRuns.set(parts.key, run);
+  void run.outcome.then(() => forgetRun(parts.key, run));
+  return outcome;
+}
+
+async function sendNoted<T>(parts: NotedStepParts<T>, step: Session): Promise<NotedOutcome<T>> {
+  if (step.isEnded) return { kind: 'ended' };
+  let noted: NotedStep | null = null;
+  try {
+    noted = await NotedStep.begin(step, parts.key, parts.note.kind, parts.note.about, parts.note.held);
+    // Its request is about to go out: what the backend holds decides from here.
+    await noted?.made(null);
+  } catch (error) {
+    parts.log?.(`${parts.key}: the step could not be noted: ${String(error)}`);
+  }
+  const { watch, result } = await step.watchReplies(() => parts.send(step));
+  // An answer still out at the sign-out is that user's to learn of at their next sign-in, never another's.
+  if (step.isEnded) {
+    parts.log?.(`${parts.key}: the session ended before its answer was read`);
+    return { kind: 'ended' };
+  }
+  if ('value' in result && parts.isKept(result.value)) {
+    await noted?.end().catch(() => undefined);
+    return { kind: 'kept', answer: result.value };
+  }
+  if ('error' in result) parts.log?.(`${parts.key}: failed: ${String(result.error)}`);
+  if (watch.isUnanswered) {
+    parts.log?.(`${parts.key}: the backend's answer never came`);
+    noted?.leaveToSettling();
+    return { kind: 'unknown' };
+  }
+  await noted?.end().catch(() => undefined);
+  return { kind: 'refused', answer: 'value' in result ? result.value : null };
+}
