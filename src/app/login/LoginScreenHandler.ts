@@ -1,3 +1,4 @@
+import { endSession } from '../../core/session/Session';
 import { appHooks } from '../../core/appHooks';
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
@@ -403,6 +404,7 @@ export class LoginScreenHandler extends ScreenHandler {
     log('the last account\'s device-cloud session is still on the phone; the sign-in waits');
     await this.signOut();
     if (this.disposed) return;
+    endSession();
     this.appState.appStateFirebaseUser = null;
     this.clearPinText();
     this.loginStage = 0;

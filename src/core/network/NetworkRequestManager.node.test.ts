@@ -11,6 +11,7 @@ import { DeviceHelper } from '../../bridge/DeviceHelper';
 import { KestroDeviceData } from '../models/KestroDeviceData';
 import { SharedPreferencesHelper } from '../prefs/SharedPreferencesHelper';
 import { mainStore } from '../store/MainStore';
+import { endSession, requireSession, SessionEnded } from '../session/Session';
 import { apiUrl } from './apiTable';
 import { NetworkRequestManager as Requests } from './NetworkRequestManager';
 
@@ -57,22 +58,22 @@ describe('bodies and logs', () => {
   const em = DEMO_MAKER_DEVICES.energyMonitor;
   const sensor = DEMO_MAKER_DEVICES.indoorAirSensor;
   it.each([
-    ['updateDeviceName', () => Requests.updateDeviceName(bulb, 'desk lamp'), ['apiKey', 'authToken', 'authUid', 'authPhoneNumber', 'tuyaDeviceId', 'tuyaDeviceConfigData']],
-    ['removeDevice', () => Requests.removeDevice(bulb), ['apiKey', 'authToken', 'authUid', 'authPhoneNumber', 'tuyaDeviceId']],
-    ['renameTavrinDevice', () => Requests.renameTavrinDevice(DEMO_MAKER_DEVICES.plug, 'porch plug'), ['apiKey', 'authUid', 'authPhoneNumber', 'deviceName', 'deviceId', 'authToken']],
-    ['removeTavrinDevice', () => Requests.removeTavrinDevice(DEMO_MAKER_DEVICES.plug, {}), ['apiKey', 'authUid', 'authPhoneNumber', 'deviceId', 'authToken']],
-    ['updateEmDeviceName', () => Requests.updateEmDeviceName(em, 'meter'), ['apiKey', 'authUid', 'authPhoneNumber', 'deviceName', 'deviceId', 'authToken']],
-    ['removeEMDevice', () => Requests.removeEMDevice(em, {}), ['apiKey', 'authUid', 'authPhoneNumber', 'deviceId', 'authToken']],
-    ['removeIndoorPollutionDevice', () => Requests.removeIndoorPollutionDevice(sensor), ['apiKey', 'authToken', 'authUid', 'authPhoneNumber', 'deviceId']],
-    ['updateLastLocationOfUser', () => Requests.updateLastLocationOfUser(DEMO.demoPhone, { city: 'Mumbai' }), ['apiKey', 'authToken', 'authUid', 'authPhoneNumber', 'dataObject']],
+    ['updateDeviceName', () => Requests.updateDeviceName(requireSession(), bulb, 'desk lamp'), ['apiKey', 'authToken', 'authUid', 'authPhoneNumber', 'tuyaDeviceId', 'tuyaDeviceConfigData']],
+    ['removeDevice', () => Requests.removeDevice(requireSession(), bulb), ['apiKey', 'authToken', 'authUid', 'authPhoneNumber', 'tuyaDeviceId']],
+    ['renameTavrinDevice', () => Requests.renameTavrinDevice(requireSession(), DEMO_MAKER_DEVICES.plug, 'porch plug'), ['apiKey', 'authUid', 'authPhoneNumber', 'deviceName', 'deviceId', 'authToken']],
+    ['removeTavrinDevice', () => Requests.removeTavrinDevice(requireSession(), DEMO_MAKER_DEVICES.plug), ['apiKey', 'authUid', 'authPhoneNumber', 'deviceId', 'authToken']],
+    ['updateEmDeviceName', () => Requests.updateEmDeviceName(requireSession(), em, 'meter'), ['apiKey', 'authUid', 'authPhoneNumber', 'deviceName', 'deviceId', 'authToken']],
+    ['removeEMDevice', () => Requests.removeEMDevice(requireSession(), em), ['apiKey', 'authUid', 'authPhoneNumber', 'deviceId', 'authToken']],
+    ['removeIndoorPollutionDevice', () => Requests.removeIndoorPollutionDevice(requireSession(), sensor), ['apiKey', 'authToken', 'authUid', 'authPhoneNumber', 'deviceId']],
+    ['updateLastLocationOfUser', () => Requests.updateLastLocationOfUser(requireSession(), DEMO.demoPhone, { city: 'Mumbai' }), ['apiKey', 'authToken', 'authUid', 'authPhoneNumber', 'dataObject']],
     [
       'fetchWeatherData',
-      () => Requests.fetchWeatherData('Maharashtra', 'Mumbai'),
+      () => Requests.fetchWeatherData(requireSession(), 'Maharashtra', 'Mumbai'),
       ['apiKey', 'authToken', 'authUid', 'authPhoneNumber', 'userId', 'deviceId', 'state', 'city', 'pollutionDeviceId', 'selectedDeviceData', 'pollutionData', 'weatherData'],
     ],
     [
       'fetchPollutionSpecificData',
-      () => Requests.fetchPollutionSpecificData('sbxAir0001', DEMO.demoPhone),
+      () => Requests.fetchPollutionSpecificData(requireSession(), 'sbxAir0001', DEMO.demoPhone),
       ['apiKey', 'authToken', 'authUid', 'authPhoneNumber', 'userId', 'deviceId', 'state', 'city', 'pollutionDeviceId', 'selectedDeviceData', 'pollutionData', 'weatherData'],
     ],
   ] as const)('%s sends its keys in order, with the client key and a valid token, and logs neither', async (name, run, keys) => {
@@ -92,7 +93,7 @@ describe('updateDeviceName', () => {
   const bulb = DEMO_DEVICES.bulb;
 
   it('renames in AppState and in the backend, and the whole configuration goes along', async () => {
-    expect(await Requests.updateDeviceName(bulb, 'desk lamp')).toBe(true);
+    expect(await Requests.updateDeviceName(requireSession(), bulb, 'desk lamp')).toBe(true);
     expect(configOf(bulb)?.deviceName).toBe('desk lamp');
     expect(world.state.devices[bulb].name).toBe('desk lamp');
     expect(JSON.parse(String(sentBodies()[0].tuyaDeviceConfigData))).toMatchObject({ tuyaDeviceId: bulb, deviceName: 'desk lamp', deviceType: 10000 });
@@ -112,9 +113,9 @@ describe('updateDeviceName', () => {
     const key = world.state.devices[bulb].localKey;
     expect(configOf(bulb)?.localKey).toBeNull();
 
-    expect(await Requests.updateDeviceName(bulb, 'desk lamp')).toBe(true);
+    expect(await Requests.updateDeviceName(requireSession(), bulb, 'desk lamp')).toBe(true);
     mainStore.appState.selectedTuyaDeviceConfigData = configOf(bulb) ?? null;
-    await DeviceHelper.updateDeviceRecentUse(mainStore.appState, 'test');
+    await DeviceHelper.updateDeviceRecentUse(mainStore.appState, requireSession(), 'test');
     await answered(h);
 
     expect(world.state.devices[bulb]).toMatchObject({ name: 'desk lamp', localKey: key });
@@ -125,7 +126,7 @@ describe('updateDeviceName', () => {
 
   it("goes on the backend's own record: a change made elsewhere since stays, and the local key stays with the backend", async () => {
     world.update((w) => void (w.devices[bulb].lastUsedAt = 1_900_000_000));
-    expect(await Requests.updateDeviceName(bulb, 'desk lamp')).toBe(true);
+    expect(await Requests.updateDeviceName(requireSession(), bulb, 'desk lamp')).toBe(true);
     const sent = JSON.parse(String(sentBodies()[0].tuyaDeviceConfigData)) as Record<string, unknown>;
     expect(sent).toMatchObject({ deviceName: 'desk lamp', lastUsedEpoch: 1_900_000_000 });
     expect(sent).not.toHaveProperty('localKey');
@@ -133,8 +134,8 @@ describe('updateDeviceName', () => {
   });
 
   it('is seen in the next main-screen answer, as is a removal', async () => {
-    await Requests.updateDeviceName(bulb, 'desk lamp');
-    await Requests.removeDevice(DEMO_DEVICES.plug);
+    await Requests.updateDeviceName(requireSession(), bulb, 'desk lamp');
+    await Requests.removeDevice(requireSession(), DEMO_DEVICES.plug);
     const response = await fetch(apiUrl('mainScreenData', false), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -147,7 +148,7 @@ describe('updateDeviceName', () => {
 
   it('shows the new name while the request runs', async () => {
     faults.api('updateTuyaDeviceConfigData', { delayMs: 30 });
-    const renaming = Requests.updateDeviceName(bulb, 'desk lamp');
+    const renaming = Requests.updateDeviceName(requireSession(), bulb, 'desk lamp');
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(configOf(bulb)?.deviceName).toBe('desk lamp');
     expect(await renaming).toBe(true);
@@ -158,7 +159,7 @@ describe('updateDeviceName', () => {
     ['not sent', { networkError: true }],
   ])('puts the old name back and rebuilds when the rename is %s', async (_case, fault) => {
     faults.api('updateTuyaDeviceConfigData', fault);
-    expect(await Requests.updateDeviceName(bulb, 'desk lamp')).toBe(false);
+    expect(await Requests.updateDeviceName(requireSession(), bulb, 'desk lamp')).toBe(false);
     expect(configOf(bulb)?.deviceName).toBe('living room bulb');
     expect(world.state.devices[bulb].name).toBe('living room bulb');
     await settle();
@@ -167,24 +168,25 @@ describe('updateDeviceName', () => {
 
   it('keeps a later rename when an earlier one fails', async () => {
     faults.api('updateTuyaDeviceConfigData', { status: 500, delayMs: 30, times: 1 });
-    const first = Requests.updateDeviceName(bulb, 'first');
-    const second = Requests.updateDeviceName(bulb, 'second');
+    const first = Requests.updateDeviceName(requireSession(), bulb, 'first');
+    const second = Requests.updateDeviceName(requireSession(), bulb, 'second');
     expect(await first).toBe(false);
     expect(await second).toBe(true);
     expect(configOf(bulb)?.deviceName).toBe('second');
   });
 
-  it('fails before sending, and changes nothing, for a device not in AppState or without a user', async () => {
-    await expect(Requests.updateDeviceName('sbxUnknown', 'x')).rejects.toThrow();
-    h.appState.appStateFirebaseUser = null;
-    await expect(Requests.updateDeviceName(bulb, 'x')).rejects.toThrow('no signed-in user');
+  it('fails before sending, and changes nothing, for a device not in AppState or once the session has ended', async () => {
+    await expect(Requests.updateDeviceName(requireSession(), 'sbxUnknown', 'x')).rejects.toThrow();
+    const ended = requireSession();
+    endSession();
+    await expect(Requests.updateDeviceName(ended, bulb, 'x')).rejects.toThrow(SessionEnded);
     expect(configOf(bulb)?.deviceName).toBe('living room bulb');
     expect(h.fetchSpy).not.toHaveBeenCalled();
   });
 
   it('puts the old name back when no token can be had', async () => {
     h.appState.appStateFirebaseUser = demoUser(true);
-    expect(await Requests.updateDeviceName(bulb, 'x')).toBe(false);
+    expect(await Requests.updateDeviceName(requireSession(), bulb, 'x')).toBe(false);
     expect(configOf(bulb)?.deviceName).toBe('living room bulb');
     expect(h.fetchSpy).not.toHaveBeenCalled();
   });
@@ -192,7 +194,7 @@ describe('updateDeviceName', () => {
 
 describe('removeDevice', () => {
   it('makes the backend forget the device', async () => {
-    expect(await Requests.removeDevice(DEMO_DEVICES.plug)).toBe(true);
+    expect(await Requests.removeDevice(requireSession(), DEMO_DEVICES.plug)).toBe(true);
     expect(world.state.devices[DEMO_DEVICES.plug]).toMatchObject({ isKnownToBackend: false, ownerUid: null });
     expect(configOf(DEMO_DEVICES.plug)).toBeDefined();
   });
@@ -202,7 +204,7 @@ describe('removeDevice', () => {
     ['a failed send', DEMO_DEVICES.plug, { networkError: true }],
   ])('gives false for %s', async (_case, id, fault) => {
     faults.api('removeGenericDevice', fault);
-    expect(await Requests.removeDevice(id)).toBe(false);
+    expect(await Requests.removeDevice(requireSession(), id)).toBe(false);
   });
 
   it('lets a sharee drop only the share', async () => {
@@ -210,7 +212,7 @@ describe('removeDevice', () => {
       w.devices[DEMO_DEVICES.plug].ownerUid = DEMO.freshUid;
       w.devices[DEMO_DEVICES.plug].sharedWith = [{ memberId: 1, cloudUid: 'c1', uid: DEMO.demoUid }];
     });
-    expect(await Requests.removeDevice(DEMO_DEVICES.plug)).toBe(true);
+    expect(await Requests.removeDevice(requireSession(), DEMO_DEVICES.plug)).toBe(true);
     expect(world.state.devices[DEMO_DEVICES.plug]).toMatchObject({ ownerUid: DEMO.freshUid, sharedWith: [], isKnownToBackend: true });
   });
 });
@@ -218,10 +220,10 @@ describe('removeDevice', () => {
 describe('requests that hand their answer to the caller', () => {
   const { plug, energyMonitor } = DEMO_MAKER_DEVICES;
   it.each([
-    ['renameTavrinDevice', () => Requests.renameTavrinDevice(plug, 'porch plug'), plug, { name: 'porch plug' }],
-    ['updateEmDeviceName', () => Requests.updateEmDeviceName(energyMonitor, 'main meter'), energyMonitor, { name: 'main meter' }],
-    ['removeTavrinDevice', () => Requests.removeTavrinDevice(plug, {}), plug, { isKnownToBackend: false }],
-    ['removeEMDevice', () => Requests.removeEMDevice(energyMonitor, {}), energyMonitor, { isKnownToBackend: false }],
+    ['renameTavrinDevice', () => Requests.renameTavrinDevice(requireSession(), plug, 'porch plug'), plug, { name: 'porch plug' }],
+    ['updateEmDeviceName', () => Requests.updateEmDeviceName(requireSession(), energyMonitor, 'main meter'), energyMonitor, { name: 'main meter' }],
+    ['removeTavrinDevice', () => Requests.removeTavrinDevice(requireSession(), plug), plug, { isKnownToBackend: false }],
+    ['removeEMDevice', () => Requests.removeEMDevice(requireSession(), energyMonitor), energyMonitor, { isKnownToBackend: false }],
   ] as const)('%s changes the world and gives the answer, touching no AppState', async (_name, run, id, change) => {
     const before = JSON.stringify(mainStore.appState.kestroDeviceData);
     expect(await run()).toMatchObject({ status: 'success' });
@@ -231,8 +233,8 @@ describe('requests that hand their answer to the caller', () => {
   });
 
   it.each([
-    ['renameTavrinDevice', () => Requests.renameTavrinDevice(plug, 'x')],
-    ['updateEmDeviceName', () => Requests.updateEmDeviceName(energyMonitor, 'x')],
+    ['renameTavrinDevice', () => Requests.renameTavrinDevice(requireSession(), plug, 'x')],
+    ['updateEmDeviceName', () => Requests.updateEmDeviceName(requireSession(), energyMonitor, 'x')],
   ] as const)('%s gives the refusal of a device the user only shares', async (_name, run) => {
     world.update((w) => {
       for (const id of [plug, energyMonitor]) {
@@ -244,17 +246,17 @@ describe('requests that hand their answer to the caller', () => {
   });
 
   it.each([
-    ['renameTavrinDevice', 'renameTavrinDevice', () => Requests.renameTavrinDevice(plug, 'x')],
-    ['removeTavrinDevice', 'removeTavrinDevice', () => Requests.removeTavrinDevice(plug)],
-    ['updateEmDeviceName', 'renameEnergyMonitorDeviceByAdmin', () => Requests.updateEmDeviceName(energyMonitor, 'x')],
-    ['removeEMDevice', 'removeEMDevice', () => Requests.removeEMDevice(energyMonitor)],
+    ['renameTavrinDevice', 'renameTavrinDevice', () => Requests.renameTavrinDevice(requireSession(), plug, 'x')],
+    ['removeTavrinDevice', 'removeTavrinDevice', () => Requests.removeTavrinDevice(requireSession(), plug)],
+    ['updateEmDeviceName', 'renameEnergyMonitorDeviceByAdmin', () => Requests.updateEmDeviceName(requireSession(), energyMonitor, 'x')],
+    ['removeEMDevice', 'removeEMDevice', () => Requests.removeEMDevice(requireSession(), energyMonitor)],
   ] as const)('%s gives null when the request fails', async (_name, api, run) => {
     faults.api(api, { networkError: true });
     expect(await run()).toBeNull();
   });
 
   it('refuses to remove as an energy monitor a device that is none', async () => {
-    expect(await Requests.removeEMDevice(plug)).toEqual({ status: 'failure', message: 'device not found' });
+    expect(await Requests.removeEMDevice(requireSession(), plug)).toEqual({ status: 'failure', message: 'device not found' });
     expect(world.state.devices[plug].isKnownToBackend).toBe(true);
   });
 });
@@ -265,7 +267,7 @@ describe('removeIndoorPollutionDevice', () => {
 
   it('completes once sent; the answer, arriving after the screen is gone, still updates Home and h.toasts', async () => {
     faults.api('removeIndoorPollutionDevice', { delayMs: 40 });
-    await Requests.removeIndoorPollutionDevice(sensor);
+    await Requests.removeIndoorPollutionDevice(requireSession(), sensor);
     expect(h.toasts).toEqual([]);
     expect(inAppState()).toBe(true);
 
@@ -284,7 +286,7 @@ describe('removeIndoorPollutionDevice', () => {
     ['a failed send', { networkError: true }, []],
   ])('after %s (%j) shows %j and keeps the sensor', async (_case, fault, shown) => {
     faults.api('removeIndoorPollutionDevice', fault);
-    await Requests.removeIndoorPollutionDevice(sensor);
+    await Requests.removeIndoorPollutionDevice(requireSession(), sensor);
     await answered(h);
     expect(messages()).toEqual(shown);
     expect(inAppState()).toBe(true);
@@ -295,7 +297,7 @@ describe('removeIndoorPollutionDevice', () => {
   it('shows the failure when no token can be had', async () => {
     const lines = captureLogLines('NetworkRequestManager');
     h.appState.appStateFirebaseUser = demoUser(true);
-    await Requests.removeIndoorPollutionDevice(sensor);
+    await Requests.removeIndoorPollutionDevice(requireSession(), sensor);
     expect(messages()).toEqual(['Device removal failed']);
     expect(lines).toContain('Device removal failed with error: Error: token refresh failed');
     expect(h.fetchSpy).not.toHaveBeenCalled();
@@ -308,7 +310,7 @@ describe('updateLastLocationOfUser', () => {
   it('completes once sent; the answer is only logged', async () => {
     const lines = captureLogLines('NetworkRequestManager');
     faults.api('updateUserLastLocation', { delayMs: 30 });
-    await Requests.updateLastLocationOfUser('ignored', location);
+    await Requests.updateLastLocationOfUser(requireSession(), 'ignored', location);
     expect(world.state.users[DEMO.demoUid].lastLocationOfUser?.city).toBe('Gurugram');
     await vi.waitFor(() => expect(lines).toContain('last selected location of user updated successfully'));
     expect(lines).toContain('updateLastLocationOfUser responseCode : 200');
@@ -323,22 +325,23 @@ describe('updateLastLocationOfUser', () => {
   ])('logs the failure after %s', async (_case, fault, code) => {
     const lines = captureLogLines('NetworkRequestManager');
     faults.api('updateUserLastLocation', fault);
-    await Requests.updateLastLocationOfUser('ignored', location);
+    await Requests.updateLastLocationOfUser(requireSession(), 'ignored', location);
     await vi.waitFor(() => expect(lines).toContain('last selected location of user failed to update'));
     expect(lines).toContain(`updateLastLocationOfUser responseCode : ${code}`);
     expect(h.toasts).toEqual([]);
   });
 
-  it('fails before sending without a signed-in user', async () => {
-    h.appState.appStateFirebaseUser = null;
-    await expect(Requests.updateLastLocationOfUser('ignored', location)).rejects.toThrow('no signed-in user');
+  it('fails before sending once the session has ended', async () => {
+    const ended = requireSession();
+    endSession();
+    await expect(Requests.updateLastLocationOfUser(ended, 'ignored', location)).rejects.toThrow(SessionEnded);
     expect(h.fetchSpy).not.toHaveBeenCalled();
   });
 });
 
 describe('weather and air-quality fetches', () => {
   it('fetches the weather of a place, with the auth fields that let the backend check who asks', async () => {
-    const answer = await Requests.fetchWeatherData('Maharashtra', 'Mumbai');
+    const answer = await Requests.fetchWeatherData(requireSession(), 'Maharashtra', 'Mumbai');
     expect(answer).toMatchObject({ status: 'success', cards: { weatherData: { name: 'Mumbai', main: { temp: 29.5 } } } });
     const [body] = sentBodies();
     expect(body).toMatchObject({ userId: DEMO.demoPhone, state: 'Maharashtra', city: 'Mumbai', weatherData: '1', pollutionData: '0' });
@@ -346,26 +349,28 @@ describe('weather and air-quality fetches', () => {
   });
 
   it('still sends for a place of "NA", and gets the default place', async () => {
-    expect(await Requests.fetchWeatherData('NA', 'NA')).toMatchObject({ cards: { weatherData: { name: 'Gurugram' } } });
+    expect(await Requests.fetchWeatherData(requireSession(), 'NA', 'NA')).toMatchObject({ cards: { weatherData: { name: 'Gurugram' } } });
     expect(sentBodies()[0]).toMatchObject({ state: 'NA', city: 'NA', weatherData: '1' });
   });
 
-  it('fails without a signed-in user, and gives null for a failed request', async () => {
+  it('fails once the session has ended, and gives null for a failed request', async () => {
     // Both fetches share one endpoint, whose faults the sandbox files under the first of the two names.
     faults.api('fetchPollutionSpecificData', { networkError: true });
-    expect(await Requests.fetchWeatherData('Delhi', 'New Delhi')).toBeNull();
-    h.appState.appStateFirebaseUser = null;
-    await expect(Requests.fetchWeatherData('Delhi', 'New Delhi')).rejects.toThrow('no signed-in user');
+    expect(await Requests.fetchWeatherData(requireSession(), 'Delhi', 'New Delhi')).toBeNull();
+    const ended = requireSession();
+    endSession();
+    await expect(Requests.fetchWeatherData(ended, 'Delhi', 'New Delhi')).rejects.toThrow(SessionEnded);
   });
 
   it('fetches the reading of a public sensor, and the refusal of an unknown one', async () => {
-    expect(await Requests.fetchPollutionSpecificData('sbxAir0002', DEMO.demoPhone)).toMatchObject({
+    expect(await Requests.fetchPollutionSpecificData(requireSession(), 'sbxAir0002', DEMO.demoPhone)).toMatchObject({
       cards: { pollutionData: { deviceId: 'sbxAir0002', city: 'New Delhi', isOnline: '1' } },
     });
-    expect(await Requests.fetchPollutionSpecificData('sbxNoSensor', DEMO.demoPhone)).toEqual({ status: 'failure', message: 'no air sensor with this id' });
+    expect(await Requests.fetchPollutionSpecificData(requireSession(), 'sbxNoSensor', DEMO.demoPhone)).toEqual({ status: 'failure', message: 'no air sensor with this id' });
     faults.api('fetchPollutionSpecificData', { status: 503 });
-    expect(await Requests.fetchPollutionSpecificData('sbxAir0002', DEMO.demoPhone)).toBeNull();
-    h.appState.appStateFirebaseUser = null;
-    await expect(Requests.fetchPollutionSpecificData('sbxAir0002', DEMO.demoPhone)).rejects.toThrow('no signed-in user');
+    expect(await Requests.fetchPollutionSpecificData(requireSession(), 'sbxAir0002', DEMO.demoPhone)).toBeNull();
+    const ended = requireSession();
+    endSession();
+    await expect(Requests.fetchPollutionSpecificData(ended, 'sbxAir0002', DEMO.demoPhone)).rejects.toThrow(SessionEnded);
   });
 });

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { faults } from '../../../sandbox/faults';
 import { DEMO_DEVICES, DEMO_MAKER_DEVICES } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
-import { demoFirebaseUser, signedInDemoState } from '../../test/demoSession';
+import { signedInDemoState } from '../../test/demoSession';
+import { requireSession } from '../session/Session';
 import { recordStoredRecords } from '../../test/storedRecords';
 import { TuyaDeviceConfigData } from '../models/TuyaDeviceConfigData';
 import { fieldsOf, storeTavrinFields, storeTuyaFields } from './storeDeviceFields';
@@ -27,7 +28,7 @@ describe("a device record's update", () => {
       w.devices[PLUG].lastUsedAt = 1_900_000_000;
     });
     const { sent } = recordStoredRecords();
-    expect(await storeTuyaFields(appState, demoFirebaseUser(), PLUG, fields())).toBe(true);
+    expect(await storeTuyaFields(appState, requireSession(), PLUG, fields())).toBe(true);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ tuyaDeviceId: PLUG, deviceName: 'boiler plug', lastUsedEpoch: 1_900_000_000, ...expected });
     // The local key stays with the backend, which keeps its own.
@@ -40,7 +41,7 @@ describe("a device record's update", () => {
     const appState = signedInDemoState();
     world.update((w) => void (w.devices[MAKER_PLUG].name = 'porch plug'));
     const { sent } = recordStoredRecords();
-    expect(await storeTavrinFields(appState, demoFirebaseUser(), MAKER_PLUG, { isDeviceTurnOn: 1, lastUsedEpoch: 1_900_000_200 })).toMatchObject({ status: 'success' });
+    expect(await storeTavrinFields(appState, requireSession(), MAKER_PLUG, { isDeviceTurnOn: 1, lastUsedEpoch: 1_900_000_200 })).toMatchObject({ status: 'success' });
     expect(sent).toEqual([expect.objectContaining({ deviceId: MAKER_PLUG, deviceName: 'porch plug', isDeviceTurnOn: 1, lastUsedEpoch: 1_900_000_200 })]);
     expect(world.state.devices[MAKER_PLUG].lastUsedAt).toBe(1_900_000_200);
   });
@@ -53,14 +54,14 @@ describe("a device record's update", () => {
     const appState = signedInDemoState();
     fault();
     const { sent } = recordStoredRecords();
-    expect(await storeTuyaFields(appState, demoFirebaseUser(), PLUG, { isOnline: 0 })).toBe(false);
-    expect(await storeTavrinFields(appState, demoFirebaseUser(), PLUG, { isOnline: 0 })).toBeNull();
+    expect(await storeTuyaFields(appState, requireSession(), PLUG, { isOnline: 0 })).toBe(false);
+    expect(await storeTavrinFields(appState, requireSession(), PLUG, { isOnline: 0 })).toBeNull();
     expect(sent).toEqual([]);
   });
 
   it('reads once for the updates asked together, and again for those asked while that read was out', async () => {
     const appState = signedInDemoState();
-    const user = demoFirebaseUser();
+    const user = requireSession();
     const { sent, reads } = recordStoredRecords();
     faults.api('mainScreenData', { hold: true, times: 1 });
     const first = storeTuyaFields(appState, user, PLUG, { isOnline: 0 });

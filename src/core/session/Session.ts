@@ -237,7 +237,8 @@ let endedUser: AuthUser | null = null;
  */
 export function currentSession(): Session | null {
   const user = mainStore.appState.appStateFirebaseUser;
-  if (current !== null && (current.isEnded || user?.uid !== current.uid)) {
+  // Each sign-in hands out a user of its own: another (the same account signed in anew included) is another session.
+  if (current !== null && (current.isEnded || user !== current.user)) {
     current.end();
     current = null;
   }

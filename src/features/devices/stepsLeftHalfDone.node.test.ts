@@ -10,6 +10,7 @@ import { BusinessHomeScreenHandler } from '../../business/shell/BusinessHomeScre
 
 import { settings } from '../../config/settings';
 import { mainStore } from '../../core/store/MainStore';
+import { requireSession, Session } from '../../core/session/Session';
 import { SmartTuyaDeviceItems } from '../../core/models/SmartTuyaDeviceItems';
 import { API_TABLE, type ApiName } from '../../core/network/apiTable';
 import type { AppState } from '../../core/store/AppState';
@@ -64,6 +65,13 @@ beforeEach(() => {
     vi.useRealTimers();
   };
 });
+
+/** A device screen as the menus' owner: on "/", open, in the session signed in now. */
+const screenOwner = () => ({ session: requireSession(), disposed: false });
+
+/** A start's settling in the session of the tab's user (the one signed in now, for the store's own state). */
+const settleAtStart = (appState: AppState) =>
+  settleLeftAtStart(appState, appState === mainStore.appState ? requireSession() : Session.begin(appState.appStateFirebaseUser!), () => undefined);
 
 /** The demo user with Home's answer of this run, the device cloud signed in. */
 async function demoUser(): Promise<AppState> {
@@ -213,7 +221,7 @@ const CASES: StepCase<AppState>[] = [
     backendApi: 'updateTuyaDeviceConfigData',
     run: async (appState) => {
       appState.selectedTuyaDeviceConfigData = appState.kestroDeviceData!.kestroDeviceData![PLUG]!.tuyaDeviceConfigData;
-      await new DeviceMenuWidget().showNewRenameDevice(PLUG, true);
+      await new DeviceMenuWidget(screenOwner()).showNewRenameDevice(PLUG, true);
       return menuViews.rename!.submit('porch plug');
     },
     // The sandbox keeps one name for both sides: the backend's, as the next start reads it, is the
@@ -231,7 +239,7 @@ const CASES: StepCase<AppState>[] = [
     backendApi: 'removeGenericDevice',
     run: async (appState) => {
       appState.selectedTuyaDeviceConfigData = appState.kestroDeviceData!.kestroDeviceData![PLUG]!.tuyaDeviceConfigData;
-      await new DeviceMenuWidget().showRemoveDevice(PLUG);
+      await new DeviceMenuWidget(screenOwner()).showRemoveDevice(PLUG);
       return menuViews.confirm!.confirm();
     },
     leaveHalfDone: () =>
@@ -293,7 +301,7 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     expect(step.isMade()).toBe(false);
     const toasts = recordToasts();
     const alerts = recordAlerts();
-    await settleLeftAtStart(appState, () => undefined);
+    await settleAtStart(appState);
     expect(step.isMade()).toBe(true);
     if (step.kind === 'pairDevice') expect(alerts).toEqual(['new device added']);
     else expect(toasts).toEqual([step.finished]);
@@ -310,7 +318,7 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     const alerts = recordAlerts();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let isDone = false;
-    const settling = settleLeftAtStart(appState, () => undefined).finally(() => (isDone = true));
+    const settling = settleAtStart(appState).finally(() => (isDone = true));
     while (!isDone) await vi.advanceTimersByTimeAsync(1000);
     await settling;
     if ('told' in step.onRefusal) {
@@ -364,7 +372,7 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     if (step.kind === 'pairDevice') {
       // The pairing's own note stays for its "try again", or the next start, to ask the backend.
       expect(JSON.parse((await storedNotes())!).steps).toMatchObject([{ kind: 'pairDevice', phase: 'backend' }]);
-      await settleLeftAtStart(await restartAfter(step, (await storedNotes())!), () => undefined);
+      await settleAtStart(await restartAfter(step, (await storedNotes())!));
       expect(alerts).toEqual(['new device added']);
     } else {
       expect(leftToSettling).toHaveBeenCalledTimes(1);
@@ -384,7 +392,7 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     const tabs = [await restartAfter(step, note), await demoUser()];
     recordAlerts();
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
-    await Promise.all(tabs.map((tab) => settleLeftAtStart(tab, () => undefined)));
+    await Promise.all(tabs.map((tab) => settleAtStart(tab)));
     expect(requested(fetchSpy).filter((path) => path === pathOf(step.backendApi))).toHaveLength(1);
     expect(step.isMade()).toBe(true);
     expect(await storedNotes()).toBeNull();
@@ -396,7 +404,7 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     const note = await noteWhileBackendHeld(step, first);
     const appState = await restartAfter(step, note, SHARING_DEMO.friendUid);
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
-    await settleLeftAtStart(appState, () => undefined);
+    await settleAtStart(appState);
     expect(requested(fetchSpy)).not.toContain(pathOf(step.backendApi));
     expect(step.isMade()).toBe(false);
     expect(await storedNotes()).toBeNull();
@@ -410,9 +418,9 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     await consumerLogout({ tag: 'Test', clearBannerCache: false });
     expect(await storedNotes()).toBeNull();
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
-    await settleLeftAtStart(freshHome().appState, () => undefined);
+    await settleAtStart(freshHome().appState);
     expect(requested(fetchSpy)).not.toContain(pathOf(step.backendApi));
-    await settleLeftAtStart(await demoUser(), () => undefined);
+    await settleAtStart(await demoUser());
     expect(step.isMade()).toBe(true);
     expect(await storedNotes()).toBeNull();
   });
@@ -434,13 +442,13 @@ describe.each(CASES.filter((step) => 'told' in step.onRefusal && step.kind !== '
     );
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let isDone = false;
-    const settling = settleLeftAtStart(appState, () => undefined).finally(() => (isDone = true));
+    const settling = settleAtStart(appState).finally(() => (isDone = true));
     await runClockUntil(() => isDone);
     await settling;
     expect(asked).toEqual([{ title: (step.onRefusal as { told: string }).told, buttons: ['later', 'leave it so', 'try again'] }]);
     expect(await storedNotes()).toBeNull();
     // The next start asks nothing.
-    await settleLeftAtStart(appState, () => undefined);
+    await settleAtStart(appState);
     expect(asked).toHaveLength(1);
   });
 });
@@ -455,7 +463,7 @@ describe('a pairing left half done', () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     let offer: Extract<OverlayRequest, { kind: 'alert' }> | null = null;
     onTestFinished(bindOverlayPresenter((request) => (request.kind === 'alert' ? void (offer = request) : request.finish(undefined))));
-    const settling = settleLeftAtStart(appState, () => undefined);
+    const settling = settleAtStart(appState);
     await vi.waitFor(() => expect(offer).not.toBeNull());
     const sent = fetchSpy.mock.calls.find(([url]) => String(url).endsWith('/configTuyaDevice2'))!;
     const body = JSON.parse(String(sent[1]?.body)) as Record<string, string>;
@@ -483,7 +491,7 @@ describe('a pairing left half done', () => {
     onTestFinished(bindOverlayPresenter((request) => request.finish(request.kind === 'alert' ? (answers.shift() ?? false) : undefined)));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let isDone = false;
-    const settling = settleLeftAtStart(appState, () => undefined).finally(() => (isDone = true));
+    const settling = settleAtStart(appState).finally(() => (isDone = true));
     while (!isDone) await vi.advanceTimersByTimeAsync(1000);
     await settling;
     expect(world.state.devices[device.deviceId].homeId).toBeNull();
@@ -497,7 +505,7 @@ describe('a pairing left half done', () => {
     await preferencesPort.get().setString(STEPS_UNDER_WAY_KEY, JSON.stringify(stored));
     const alerts: string[] = [];
     onTestFinished(bindOverlayPresenter((request) => (request.kind === 'alert' ? (alerts.push(request.alert.message ?? ''), request.finish(true)) : request.finish(undefined))));
-    await settleLeftAtStart(appState, () => undefined);
+    await settleAtStart(appState);
     expect(alerts).toEqual(['pairing your smart plug stopped when the app closed. if it is not in your device list, please pair it again.']);
     expect([appState.appStateBodyId, appState.isDeviceSpecificAddScreen, appState.deviceSpecificCategory]).toEqual([14, 1, 2]);
     expect(await storedNotes()).toBeNull();
@@ -515,7 +523,7 @@ describe('an unshare of a share still waiting for its sharee', () => {
     const stored = { uid: DEMO.demoUid, steps: [{ id: 'u1', key: `unshareDevice:${PLUG}:${newcomer}`, kind: 'unshareDevice', phase: 'backend', about, answer: null, run: 'a former run', at: 1 }] };
     await preferencesPort.get().setString(STEPS_UNDER_WAY_KEY, JSON.stringify(stored));
     const toasts = recordToasts();
-    await settleLeftAtStart(appState, () => undefined);
+    await settleAtStart(appState);
     expect(world.state.sharing!.devices.some((r) => r.shareeNumber === newcomer)).toBe(false);
     expect(toasts).toEqual(['(geyser plug) is no longer shared with Meera Iyer']);
     expect(await storedNotes()).toBeNull();
@@ -535,7 +543,7 @@ describe('a device put into a shared room, refused by the room at the next start
     const toasts = recordToasts();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let isDone = false;
-    const settling = settleLeftAtStart(appState, () => undefined).finally(() => (isDone = true));
+    const settling = settleAtStart(appState).finally(() => (isDone = true));
     while (!isDone) await vi.advanceTimersByTimeAsync(1000);
     await settling;
     expect(requested(fetchSpy).filter((api) => api === 'addDeviceInRoom')).toEqual(['addDeviceInRoom']);
@@ -591,7 +599,7 @@ describe.each(CASES.filter((step) => 'undone' in step.onRefusal).map((step) => [
     const alerts = recordAlerts();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let isDone = false;
-    const settling = settleLeftAtStart(appState, () => undefined).finally(() => (isDone = true));
+    const settling = settleAtStart(appState).finally(() => (isDone = true));
     await runClockUntil(() => isDone);
     await settling;
     expect(alerts).toEqual([TAKE_BACK_TITLES[kind]]);
@@ -691,7 +699,7 @@ describe('a rename a former version noted without what the backend held before i
     const stored = { uid: DEMO.demoUid, steps: [{ id: 'r1', key: `renameDevice:${PLUG}:porch plug`, kind: 'renameDevice', phase: 'backend', about, answer: null, run: 'a former run', at: 1 }] };
     await preferencesPort.get().setString(STEPS_UNDER_WAY_KEY, JSON.stringify(stored));
     const toasts = recordToasts();
-    await settleLeftAtStart(appState, () => undefined);
+    await settleAtStart(appState);
     expect(world.state.devices[PLUG].name).toBe(name);
     expect(toasts).toEqual([toast]);
     expect(await storedNotes()).toBeNull();
@@ -712,7 +720,7 @@ describe('a rename a former run left, by what the device cloud names the device 
     const step = { id: 'r1', key: `renameDevice:${PLUG}:porch plug`, kind: 'renameDevice', phase, about, held: { deviceName: 'geyser plug' }, answer: null, run: 'a former run', at: 1 };
     await preferencesPort.get().setString(STEPS_UNDER_WAY_KEY, JSON.stringify({ uid: DEMO.demoUid, steps: [step] }));
     const toasts = recordToasts();
-    await settleLeftAtStart(appState, () => undefined);
+    await settleAtStart(appState);
     expect(world.state.devices[PLUG].name).toBe(name);
     expect(toasts).toEqual([toast]);
     expect(await storedNotes()).toBeNull();

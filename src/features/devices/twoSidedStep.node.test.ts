@@ -3,11 +3,11 @@ import { sandboxControls } from '../../../sandbox';
 import { DEMO_DEVICES } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
-import { mainStore } from '../../core/store/MainStore';
 import { signedInDemoState } from '../../test/demoSession';
 import { recordChannelCalls, shortChannelLimit, signInDemoCloud } from '../../test/deviceCloudTesting';
 import { appHooks } from '../../core/appHooks';
 import { APIManager } from '../../core/network/APIManager';
+import { currentSession, endSession, requireSession, type Session } from '../../core/session/Session';
 import { NotedStep, stepsUnderWayOf } from './stepsUnderWay';
 import { forgetHalf, GONE_CODES, isHalfDone, isUnderWay, runTwoSided, type TwoSidedParts, type TwoSidedResult } from './twoSidedStep';
 
@@ -15,10 +15,12 @@ const PLUG = DEMO_DEVICES.plug;
 
 /** A rename of the demo plug as the device-cloud half, and a backend half that answers as told. */
 function renameStep(backendAnswers: boolean[], policy: Partial<TwoSidedParts<boolean>> = {}) {
+  if (currentSession() === null) signedInDemoState();
   const backend = vi.fn(async () => backendAnswers.shift() ?? true);
   const undo = vi.fn(async () => TuyaHelper.renameDevice(PLUG, 'Geyser Plug'));
   const afterLate = vi.fn<(result: TwoSidedResult | 'undone') => void>();
   const parts: TwoSidedParts<boolean> = {
+    session: requireSession(),
     key: `test:${PLUG}`,
     cloud: { call: () => TuyaHelper.renameDevice(PLUG, 'porch plug'), isDone: (answer) => answer === true },
     backend,
@@ -84,7 +86,7 @@ describe('a two-sided step', () => {
     sandboxControls.faults.method('renameDevice', { delayMs: 120, times: 1 });
     const { parts, backend, undo } = renameStep([true], { onLateCloud });
     expect(await runTwoSided(parts)).toBe('cloudFailed');
-    mainStore.appState.appStateFirebaseUser = null;
+    endSession();
     await vi.waitFor(() => expect(cloudName()).toBe('porch plug'));
     // The step is under way until its late answer is handled.
     await vi.waitFor(() => expect(isUnderWay(parts.key)).toBe(false));
@@ -123,7 +125,7 @@ describe('a two-sided step', () => {
     await signInDemoCloud();
     signedInDemoState();
     sandboxControls.faults.api('updateTuyaDeviceConfigData', { ...fault, times: 1 });
-    const { parts, undo } = renameStep([], { ...policy, backend: async () => (await APIManager.getJsonResponse('updateTuyaDeviceConfigData', {})) !== null });
+    const { parts, undo } = renameStep([], { ...policy, backend: async (_answer, step) => (await APIManager.getJsonResponse('updateTuyaDeviceConfigData', step.tagged({}))) !== null });
     expect(await runTwoSided(parts)).toBe(result);
     expect(undo).toHaveBeenCalledTimes(isUndone ? 1 : 0);
     expect(isHalfDone(parts.key)).toBe(isHalf);
@@ -137,16 +139,16 @@ describe('a two-sided step', () => {
     sandboxControls.faults.api('updateTuyaDeviceConfigData', { networkError: true, times: 1 });
     const { parts, undo } = renameStep([], {
       onBackendFailure: 'undo',
-      backend: async () => (await APIManager.getJsonResponse('updateTuyaDeviceConfigData', {})) !== null,
+      backend: async (_answer, step) => (await APIManager.getJsonResponse('updateTuyaDeviceConfigData', step.tagged({}))) !== null,
       note: { kind: 'renameDevice', about: { deviceId: PLUG, name: 'porch plug' } },
     });
     expect(await runTwoSided(parts)).toBe('backendUnknown');
     expect(undo).not.toHaveBeenCalled();
-    const uid = mainStore.appState.appStateFirebaseUser!.uid;
-    const [noted] = await stepsUnderWayOf(uid);
+    const session = requireSession();
+    const [noted] = await stepsUnderWayOf(session.uid);
     expect(noted).toMatchObject({ key: parts.key, phase: 'backend' });
-    expect(settle).toHaveBeenCalledWith(uid, noted.id);
-    await NotedStep.of(noted, uid).end();
+    expect(settle).toHaveBeenCalledWith(expect.objectContaining({ uid: session.uid }), noted.id);
+    await NotedStep.of(noted, session).end();
     forgetHalf(parts.key);
   });
 });
