@@ -32,6 +32,8 @@ import { useDeviceMenuViews, type ConfirmDialogProps, type RenameSheetProps } fr
 import { SETTLERS, settleLeftAtStart } from '../../app/stepSettlers';
 import { NotedStep, STEPS_UNDER_WAY_KEY, type StepKind } from './stepsUnderWay';
 import { noteWhileBackendHeld, recordAlerts, restartBetweenHalves, storedNotes, type StepCase } from '../../test/stepsLeftTesting';
+import { callsOf, cutAt } from '../../test/cutBySignOut';
+import { forgetAllHalves } from './twoSidedStep';
 
 // The life of a two-sided step's note, kind by kind: kept from the device cloud's half until the
 // backend's answer is read; what a restart in between leaves is settled at the next start (both
@@ -724,5 +726,33 @@ describe('a rename a former run left, by what the device cloud names the device 
     expect(world.state.devices[PLUG].name).toBe(name);
     expect(toasts).toEqual([toast]);
     expect(await storedNotes()).toBeNull();
+  });
+});
+
+// A sign-out and the next user's sign-in as each of the step's calls goes out: nothing of it is
+// sent, shown or written for the next user, and what it had noted waits for its own user.
+describe.each(CASES.map((step) => [step.kind, step] as const))('a %s cut by a sign-out', (_kind, step) => {
+  it('at each of its calls sends, shows and writes nothing more, and keeps its note for its own user', async () => {
+    const clean = await demoUser();
+    await step.before?.(clean);
+    const calls = await callsOf(() => step.run(clean));
+    expect(calls.length).toBeGreaterThan(0);
+    for (let at = 1; at <= calls.length; at += 1) {
+      sandboxControls.reset();
+      await preferencesPort.get().clear();
+      forgetAllHalves();
+      const appState = await demoUser();
+      await step.before?.(appState);
+      const after = await cutAt(at, () => step.run(appState));
+      expect({ at: calls[at - 1], ...after, leftForOwner: after.leftForOwner.filter((kind) => after.notedAtCut.includes(kind)) }).toEqual({
+        at: calls[at - 1],
+        calls: [],
+        toasts: [],
+        popUps: [],
+        isNextUsersStateKept: true,
+        notedAtCut: after.notedAtCut,
+        leftForOwner: after.notedAtCut,
+      });
+    }
   });
 });
