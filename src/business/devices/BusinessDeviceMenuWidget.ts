@@ -1,5 +1,5 @@
-import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
-import { NotedStep } from '../../features/devices/stepsUnderWay';
+import { loadTuyaHelper } from '../../bridge/TuyaHelperOnDemand';
+import { forgetHalf, GONE_CODES, runTwoSided, type TwoSidedResult } from '../../features/devices/twoSidedStep';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import type { DeviceData } from '../../core/models/BusinessKestroDeviceData';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
@@ -15,6 +15,8 @@ import { DeviceKind, type BusinessDevicesScreenHandler, type FetchedFacility } f
 
 const TAG = 'BusinessDeviceMenuWidget';
 const log = (message: string) => Testing.logPrint(TAG, message);
+
+type Helper = Awaited<ReturnType<typeof loadTuyaHelper>>;
 
 export const RENAME_MAX_LENGTH = 15;
 export const RENAMING_FAILED = 'device renaming failed';
@@ -43,15 +45,14 @@ export interface BusinessDeviceMenuViews {
   confirmRemove(): Promise<boolean>;
 }
 
-// A step the device cloud took while the backend did not: the retry runs only the backend step.
-// Kept by device id for the app's run; the next successful backend step clears it.
-const renamedInCloud = new Map<string, string>();
-const removedFromCloud = new Set<string>();
+// A step the device cloud took while the backend did not is kept by the two-sided step's key: a
+// retry runs only the backend step. Its keys, for the log-out and the tests to forget.
+const stepKeys = new Set<string>();
 
 /** Forgets the half-done steps: at the log-out, and between tests. */
 export function forgetHalfDoneSteps(): void {
-  renamedInCloud.clear();
-  removedFromCloud.clear();
+  for (const key of stepKeys) forgetHalf(key);
+  stepKeys.clear();
 }
 forgetAtLogOut(forgetHalfDoneSteps);
 
@@ -86,124 +87,138 @@ export class BusinessDeviceMenuWidget {
   }
 
   /**
-   * Renames in the device cloud, then in the backend; true once both hold the name. A step of the
-   * list's session: once it ends, nothing more of it is sent, shown or written.
+   * Renames in the device cloud, then in the backend, as one two-sided step of the list's session:
+   * true once both hold the name. Once the session ends, nothing more of it is sent, shown or written.
    */
   async rename(deviceId: string, device: DeviceData, typed: string): Promise<boolean> {
     if (typed.trim() === '') return false;
     const name = typed.toLowerCase().slice(0, RENAME_MAX_LENGTH);
-    const step = this.list.session.step();
-    let noted: NotedStep | null = null;
-    try {
-      const before = device.details?.deviceName ?? null;
-      if (!isBackendOnly(device)) noted = await this.note(step, `businessRenameDevice:${deviceId}`, 'businessRenameDevice', { deviceId, name, deviceName: before }, { deviceName: before });
-      if (!isBackendOnly(device) && renamedInCloud.get(deviceId) !== name) {
-        step.check();
-        if (!(await step.guard(TuyaHelperOnDemand.renameDevice(deviceId, name)))) {
-          ToastHelper.showToast(RENAMING_FAILED, step);
-          return false;
-        }
-        renamedInCloud.set(deviceId, name);
-      }
-      await noted?.made(null).catch(() => undefined);
-      const outcome = await this.backend(step, 'b2bRenameDevice', { deviceId, deviceName: name });
-      // An answer still out at the log-out is the member's to learn of at their next sign-in.
-      if (step.isEnded) return false;
-      // No answer: the facility may have the name; what it holds, asked on the settling's back-off, settles it.
-      if (outcome === 'unanswered') {
-        noted?.leaveToSettling();
-        ToastHelper.showToast(RENAME_BEING_CONFIRMED, step);
-        return false;
-      }
-      if (outcome !== 'done') {
-        ToastHelper.showToast(outcome === 'refused' && renamedInCloud.has(deviceId) ? RENAMED_ON_DEVICE_ONLY : RENAMING_FAILED, step);
-        return false;
-      }
-      renamedInCloud.delete(deviceId);
+    const session = this.list.session;
+    const renamed = () => {
       if (device.details) device.details.deviceName = name;
       if (!isBackendOnly(device) && device.tuyaDeviceConfigData) {
         device.tuyaDeviceConfigData.deviceName = name;
         this.appState.selectedBusinessTuyaDeviceConfigData = device.tuyaDeviceConfigData;
       }
       this.rebuild();
-      ToastHelper.showToast('device renamed', step);
+      ToastHelper.showToast('device renamed', session);
+    };
+    let sent = 'noAnswer' as Outcome;
+    const result = await this.step({
+      session,
+      device,
+      key: `businessRenameDevice:${deviceId}:${name}`,
+      cloud: (helper) => helper.renameDevice(deviceId, name),
+      backend: async (step) => (sent = await this.backend(step, 'b2bRenameDevice', { deviceId, deviceName: name })),
+      note: { kind: 'businessRenameDevice', about: { deviceId, name, deviceName: device.details?.deviceName ?? null }, held: { deviceName: device.details?.deviceName ?? null } },
+      onLate: renamed,
+    });
+    if (result === 'ended') return false;
+    if (result === 'done') {
+      renamed();
       return true;
-    } catch (error) {
-      log(`rename catchError: ${String(error)}`);
-      ToastHelper.showToast(RENAMING_FAILED, step);
-      return false;
-    } finally {
-      // A name the device has and the facility not yet keeps its note, for the next try (or start) to save.
-      if (renamedInCloud.get(deviceId) !== name) await noted?.end().catch(() => undefined);
     }
-  }
-
-  /** Notes a step whose device-cloud half is about to be sent, so that a restart before its backend half leaves it to the next start. */
-  private note(step: Session, key: string, kind: 'businessRenameDevice' | 'businessRemoveDevice', about: JsonMap, held: JsonMap | null = null): Promise<NotedStep | null> {
-    const facility = this.list.fetchedFacility;
-    return NotedStep.begin(
-      step,
-      key,
-      kind,
-      {
-        ...about,
-        facilityId: facility?.facilityName ?? null,
-        facilitySubDivId: facility?.facilitySubDivId ?? null,
-        cloudAccount: this.appState.businessTuyaHomeData?.tuyaUserId ?? null,
-      },
-      held,
-    ).catch(() => null);
+    // No answer: the facility may have the name; what it holds, asked on the settling's back-off, settles it.
+    if (result === 'backendUnknown') ToastHelper.showToast(RENAME_BEING_CONFIRMED, session);
+    else ToastHelper.showToast(result === 'backendFailed' && sent === 'refused' ? RENAMED_ON_DEVICE_ONLY : RENAMING_FAILED, session);
+    return false;
   }
 
   async showRemoveDevice(deviceId: string, device: DeviceData): Promise<void> {
     if (await this.views.confirmRemove()) await this.remove(deviceId, device);
   }
 
-  /** Removes from the device cloud, then from the facility the list was fetched for. */
+  /** Removes from the device cloud, then from the facility the list was fetched for, as one two-sided step of the list's session. */
   async remove(deviceId: string, device: DeviceData): Promise<boolean> {
     const removing = ToastHelper.showProgressToast('Removing Device!', 'long');
     const facility: FetchedFacility | null = this.list.fetchedFacility;
-    const step = this.list.session.step();
-    let noted: NotedStep | null = null;
-    try {
-      if (!facility) throw new Error('the list holds no fetched facility');
-      if (!isBackendOnly(device)) noted = await this.note(step, `businessRemoveDevice:${deviceId}`, 'businessRemoveDevice', { deviceId, deviceName: device.details?.deviceName ?? null });
-      if (!isBackendOnly(device) && !removedFromCloud.has(deviceId)) {
-        step.check();
-        if (!(await step.guard(TuyaHelperOnDemand.removeDevice(deviceId)))) {
-          ToastHelper.showErrorToast('Device removal failed', step);
-          return false;
-        }
-        removedFromCloud.add(deviceId);
-      }
-      await noted?.made(null).catch(() => undefined);
-      const outcome = await this.backend(step, 'b2bRemoveTuyaDeviceFromFacilitySubDiv', { tuyaDeviceId: deviceId, facilityId: facility.facilityName, facilitySubDivId: facility.facilitySubDivId });
-      if (step.isEnded) return false;
-      // No answer: the facility may have let go; what it holds, asked on the settling's back-off, settles it.
-      if (outcome === 'unanswered') {
-        noted?.leaveToSettling();
-        ToastHelper.showToast(REMOVAL_BEING_CONFIRMED, step);
-        return false;
-      }
-      if (outcome !== 'done') {
-        ToastHelper.showErrorToast(outcome === 'refused' && removedFromCloud.has(deviceId) ? REMOVED_FROM_DEVICE_ONLY : 'Device removal failed :(', step);
-        return false;
-      }
-      removedFromCloud.delete(deviceId);
+    const session = this.list.session;
+    const removed = () => {
       const devices = this.appState.businessKestroDeviceData?.deviceData;
       if (devices) delete devices[deviceId];
       this.rebuild();
-      ToastHelper.showToast('Device removed successfully.', step);
-      return true;
+      ToastHelper.showToast('Device removed successfully.', session);
+    };
+    try {
+      if (!facility) throw new Error('the list holds no fetched facility');
+      let sent = 'noAnswer' as Outcome;
+      const result = await this.step({
+        session,
+        device,
+        key: `businessRemoveDevice:${deviceId}`,
+        cloud: (helper) => helper.removeDevice(deviceId),
+        alreadyDone: GONE_CODES.device,
+        backend: async (step) =>
+          (sent = await this.backend(step, 'b2bRemoveTuyaDeviceFromFacilitySubDiv', { tuyaDeviceId: deviceId, facilityId: facility.facilityName, facilitySubDivId: facility.facilitySubDivId })),
+        note: { kind: 'businessRemoveDevice', about: { deviceId, deviceName: device.details?.deviceName ?? null } },
+        onLate: removed,
+      });
+      if (result === 'ended') return false;
+      if (result === 'done') {
+        removed();
+        return true;
+      }
+      // No answer: the facility may have let go; what it holds, asked on the settling's back-off, settles it.
+      if (result === 'backendUnknown') ToastHelper.showToast(REMOVAL_BEING_CONFIRMED, session);
+      else if (result === 'cloudFailed') ToastHelper.showErrorToast('Device removal failed', session);
+      else ToastHelper.showErrorToast(sent === 'refused' ? REMOVED_FROM_DEVICE_ONLY : 'Device removal failed :(', session);
+      return false;
     } catch (error) {
       log(`remove catchError: ${String(error)}`);
-      ToastHelper.showErrorToast('Device removal failed', step);
+      ToastHelper.showErrorToast('Device removal failed', session);
       return false;
     } finally {
       removing();
-      // Gone from the device cloud and not from the facility: the note stays with that half.
-      if (!removedFromCloud.has(deviceId)) await noted?.end().catch(() => undefined);
     }
+  }
+
+  /**
+   * One of the menu's steps: a device-cloud device's, the facility's device cloud first and then its
+   * backend, noted for a restart or a sign-out in between; a meter's, in the backend alone.
+   */
+  private async step(parts: {
+    session: Session;
+    device: DeviceData;
+    key: string;
+    cloud: (helper: Helper) => Promise<boolean>;
+    alreadyDone?: readonly string[];
+    backend: (step: Session) => Promise<Outcome>;
+    note: { kind: 'businessRenameDevice' | 'businessRemoveDevice'; about: JsonMap; held?: JsonMap };
+    onLate: () => void;
+  }): Promise<TwoSidedResult> {
+    const { session } = parts;
+    if (isBackendOnly(parts.device)) {
+      const outcome = await parts.backend(session.step());
+      if (session.isEnded) return 'ended';
+      return outcome === 'done' ? 'done' : outcome === 'unanswered' ? 'backendUnknown' : 'backendFailed';
+    }
+    // Loaded first, so that the step's channel call is the one watched for a late answer.
+    const helper = await session.guard(loadTuyaHelper()).catch(() => null);
+    if (helper === null) return session.isEnded ? 'ended' : 'cloudFailed';
+    const facility = this.list.fetchedFacility;
+    stepKeys.add(parts.key);
+    return runTwoSided<boolean>({
+      session,
+      key: parts.key,
+      cloud: { call: () => parts.cloud(helper), isDone: (answer) => answer === true, alreadyDone: parts.alreadyDone },
+      backend: async (_answer, step) => (await parts.backend(step)) === 'done',
+      onBackendFailure: 'keep',
+      onLateCloud: 'complete',
+      afterLate: (result) => {
+        if (result === 'done') parts.onLate();
+      },
+      note: {
+        kind: parts.note.kind,
+        about: {
+          ...parts.note.about,
+          facilityId: facility?.facilityName ?? null,
+          facilitySubDivId: facility?.facilitySubDivId ?? null,
+          cloudAccount: this.appState.businessTuyaHomeData?.tuyaUserId ?? null,
+        },
+        held: parts.note.held,
+      },
+      log,
+    });
   }
 
   /** A request whose answer carries a numeric status: 200 is done. */
