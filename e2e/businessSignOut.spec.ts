@@ -1,0 +1,76 @@
+import { expect, test, type Page } from './support/test';
+import { DEMO } from '../sandbox/world/seed';
+import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
+import { expectAccessible } from './support/accessibility';
+import { fetchDemoWorksDevices } from './support/businessDevices';
+import { openBusinessLogin, signInAsBusinessAdmin, signInByEmail } from './support/businessLogin';
+import { signIn, toast } from './support/phoneLogin';
+import { recordSent, sentWith } from './support/twoSidedSteps';
+import { openDrawer, pressSystemBack } from './demoUser';
+
+// The business log-out with a member's step under way: it asks, naming it, as the consumer's
+// sign-out does; nothing of the step is sent, shown or written under the next user; and the
+// member's next sign-in settles it once.
+
+const KABIR = SHARING_DEMO.friendPhone.slice(3);
+const api = (page: Page, name: string, fault: Record<string, unknown>) => page.evaluate(({ name, fault }) => window.kestroSandbox!.faults.api(name, fault), { name, fault });
+const held = (page: Page, name: string) => page.evaluate((name) => window.kestroSandbox!.faults.held(name), name);
+const release = (page: Page, name: string) => page.evaluate((name) => window.kestroSandbox!.faults.release(name), name);
+const question = (page: Page) => page.locator('ion-alert').filter({ hasText: 'sign out now?' });
+const home = (page: Page) => page.getByTestId('BusinessHomeScreen');
+const businessName = (page: Page, deviceId: string) => page.evaluate((id) => window.kestroSandbox!.world.state.business.devices[id].name, deviceId);
+/** The pantry plug of Demo Works. */
+const plugId = (page: Page) =>
+  page.evaluate(() => Object.values(window.kestroSandbox!.world.state.business.devices).find((device) => device.name === 'pantry plug')!.deviceId);
+
+/** The admin's rename of the pantry plug, its facility's answer held. */
+async function renameHeld(page: Page): Promise<void> {
+  const list = await fetchDemoWorksDevices(page);
+  await api(page, 'b2bRenameDevice', { hold: true, times: 1 });
+  await list.getByTestId('BusinessDeviceRow').filter({ hasText: 'pantry plug' }).getByRole('button', { name: 'options of pantry plug' }).click();
+  await page.getByTestId('BusinessDeviceMenu').getByRole('button', { name: 'Rename Device' }).click();
+  const rename = page.getByTestId('BusinessRenameSheet');
+  await rename.getByLabel('device name').fill('dock');
+  await rename.getByRole('button', { name: 'rename' }).click();
+  await expect.poll(() => held(page, 'b2bRenameDevice')).toBe(1);
+}
+
+test("a rename under way at the business log-out is asked about, reaches nobody else, and is settled at the member's next sign-in", async ({ page }) => {
+  // The sign-out's settling and the next sign-ins take their turns.
+  test.slow();
+  await signInAsBusinessAdmin(page);
+  const deviceId = await plugId(page);
+  await renameHeld(page);
+  // The sheet goes first, then the list.
+  await pressSystemBack(page);
+  await expect(page.getByTestId('BusinessRenameSheet')).toHaveCount(0);
+  await pressSystemBack(page);
+  await expect(home(page)).toBeVisible();
+
+  await home(page).getByRole('button', { name: 'Log out' }).click();
+  await expect(question(page)).toContainText('(pantry plug)');
+  await expectAccessible(page);
+  await question(page).getByRole('button', { name: 'sign out anyway' }).click();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+
+  await signIn(page, KABIR);
+  await expect(page.getByTestId('MainScreenBody')).toBeVisible();
+  await recordSent(page);
+  // The facility's answer comes now, under Kabir: it was kept.
+  await release(page, 'b2bRenameDevice');
+  await expect.poll(() => held(page, 'b2bRenameDevice')).toBe(0);
+  await expect.poll(() => businessName(page, deviceId)).toBe('dock');
+  await openDrawer(page);
+  for (const admins of ['device renamed', 'device renaming failed', 'renamed on the device', '(pantry plug) is now named dock']) await expect(toast(page, admins)).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.getByTestId('DrawerWidget').getByTestId('SignOutButton').click();
+  await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  for (const call of ['b2bRenameDevice', 'b2bGetDevicesData']) expect(await sentWith(page, call, SHARING_DEMO.friendUid)).toEqual([]);
+
+  await openBusinessLogin(page);
+  await signInByEmail(page, DEMO.businessEmail, DEMO.businessPassword);
+  await expect(home(page)).toBeVisible();
+  await expect(toast(page, '(pantry plug) is now named dock')).toBeVisible({ timeout: 30_000 });
+  const list = await fetchDemoWorksDevices(page);
+  await expect(list.getByTestId('BusinessDeviceRow').filter({ hasText: 'dock' })).toHaveCount(1);
+});
