@@ -756,3 +756,34 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s cut by a si
     }
   });
 });
+
+// The same for the settling of what a restart left: a sign-out at any of its calls stops it there.
+describe.each(CASES.map((step) => [step.kind, step] as const))("a %s's settling cut by a sign-out", (_kind, step) => {
+  it('at each of its calls sends, shows and writes nothing more, and keeps the note for its own user', async () => {
+    const leaveHalfDone = async () => {
+      sandboxControls.reset();
+      await preferencesPort.get().clear();
+      forgetAllHalves();
+      const first = await demoUser();
+      await step.before?.(first);
+      const note = await noteWhileBackendHeld(step, first);
+      return restartAfter(step, note);
+    };
+    const clean = await leaveHalfDone();
+    const calls = await callsOf(() => settleAtStart(clean));
+    expect(calls.length).toBeGreaterThan(0);
+    for (let at = 1; at <= calls.length; at += 1) {
+      const appState = await leaveHalfDone();
+      const after = await cutAt(at, () => settleAtStart(appState));
+      expect({ at: calls[at - 1], ...after }).toEqual({
+        at: calls[at - 1],
+        calls: [],
+        toasts: [],
+        popUps: [],
+        isNextUsersStateKept: true,
+        notedAtCut: [step.kind],
+        leftForOwner: [step.kind],
+      });
+    }
+  });
+});
