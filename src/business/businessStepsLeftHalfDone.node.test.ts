@@ -10,6 +10,7 @@ import { TuyaSessionQueue } from '../bridge/tuyaSessionQueue';
 import { settings } from '../config/settings';
 import { NotedStep } from '../features/devices/stepsUnderWay';
 import { BUSINESS_SETTLERS } from './businessStepsLeftHalfDone';
+import { requireSession } from '../core/session/Session';
 import type { AppState } from '../core/store/AppState';
 import { settleStepsOfFormerRuns, type SettlerGroups } from '../features/devices/stepsLeftHalfDone';
 import { fetchedDemoWorksList } from '../test/businessDeviceList';
@@ -34,6 +35,8 @@ const harness = requestHarness((appState) => {
 });
 
 const GROUPS: SettlerGroups = Object.fromEntries(Object.keys(BUSINESS_SETTLERS).map((kind) => [kind, async () => BUSINESS_SETTLERS])) as SettlerGroups;
+/** The start's settling of what former runs left, in the session of the member signed in. */
+const settleAtStart = (appState: AppState) => settleStepsOfFormerRuns(appState, requireSession(), () => undefined, GROUPS);
 const { light, plug } = BUSINESS_DEVICES;
 const dialogs = { confirmRemoval: async () => true, chooseNumber: async () => 0, askForContactsPermission: async () => false };
 const menuViews = { showOptions: async () => undefined, showRename: async () => undefined, confirmRemove: async () => true };
@@ -171,7 +174,7 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     await step.before?.(list);
     const appState = await restartAfter(step, await noteWhileBackendHeld(step, list));
     expect(step.isMade()).toBe(false);
-    await settleStepsOfFormerRuns(appState, () => undefined, GROUPS);
+    await settleAtStart(appState);
     expect(step.isMade()).toBe(true);
     expect(toasts()).toEqual([step.finished]);
     expect(await storedNotes()).toBeNull();
@@ -188,7 +191,7 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
       vi.useRealTimers();
     });
     let isDone = false;
-    const settling = settleStepsOfFormerRuns(appState, () => undefined, GROUPS).finally(() => (isDone = true));
+    const settling = settleAtStart(appState).finally(() => (isDone = true));
     while (!isDone) await vi.advanceTimersByTimeAsync(1000);
     await settling;
     if ('told' in step.onRefusal) {
@@ -207,7 +210,7 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     const appState = await restartAfter(step, await noteWhileBackendHeld(step, list));
     recordAlerts();
     harness.fetchSpy.mockClear();
-    await Promise.all([settleStepsOfFormerRuns(appState, () => undefined, GROUPS), settleStepsOfFormerRuns(appState, () => undefined, GROUPS)]);
+    await Promise.all([settleAtStart(appState), settleAtStart(appState)]);
     expect(harness.fetchSpy.mock.calls.filter(([url]) => String(url).endsWith(`/${step.backendApi}`))).toHaveLength(1);
     expect(step.isMade()).toBe(true);
     expect(await storedNotes()).toBeNull();
@@ -218,7 +221,7 @@ describe.each(CASES.map((step) => [step.kind, step] as const))('a %s', (_kind, s
     await step.before?.(list);
     const appState = await restartAfter(step, await noteWhileBackendHeld(step, list), 'sbxSomeoneElse0001');
     harness.fetchSpy.mockClear();
-    await settleStepsOfFormerRuns(appState, () => undefined, GROUPS);
+    await settleAtStart(appState);
     expect(harness.fetchSpy.mock.calls.map(([url]) => String(url).split('/').at(-1))).not.toContain(step.backendApi);
     expect(step.isMade()).toBe(false);
     expect(await storedNotes()).toBeNull();
@@ -292,7 +295,7 @@ describe.each(CASES.filter((step) => 'told' in step.onRefusal && step.kind !== '
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     onTestFinished(() => void vi.useRealTimers());
     let isDone = false;
-    const settling = settleStepsOfFormerRuns(appState, () => undefined, GROUPS).finally(() => (isDone = true));
+    const settling = settleAtStart(appState).finally(() => (isDone = true));
     for (let second = 0; second < 90 && !isDone; second += 1) await vi.advanceTimersByTimeAsync(1000);
     await settling;
     expect(asked).toEqual([{ title: (step.onRefusal as { told: string }).told, buttons: ['later', 'leave it so', 'try again'] }]);
@@ -360,7 +363,7 @@ describe('a facility rename left by a former run', () => {
       w.business.devices[plug].name = given;
       if (cloudGiven !== null) w.devices[plug].name = cloudGiven;
     });
-    await settleStepsOfFormerRuns(appState, () => undefined, GROUPS);
+    await settleAtStart(appState);
     expect(world.state.business.devices[plug].name).toBe(given);
     expect(world.state.devices[plug].name).toBe(cloudGiven ?? 'dock');
     expect(toasts()).toEqual([`(pantry plug) was renamed ${cloudGiven ?? given} meanwhile, so dock was not kept`]);

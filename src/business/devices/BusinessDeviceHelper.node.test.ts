@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { sandboxControls } from '../../../sandbox';
 import { faults } from '../../../sandbox/faults';
-import { BUSINESS_DEMO, BUSINESS_DEVICES } from '../../../sandbox/world/seed';
+import { mintIdToken } from '../../../sandbox/firebase/idTokens';
+import { BUSINESS_DEMO, BUSINESS_DEVICES, DEMO } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { DpsHelper } from '../../bridge/DpsHelper';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
@@ -15,7 +16,10 @@ import { BusinessLightDetailScreenHandler } from '../light/BusinessLightDetailSc
 import { BusinessPlugDetailScreenHandler } from '../plug/BusinessPlugDetailScreenHandler';
 import { BusinessDeviceHelper } from './BusinessDeviceHelper';
 
-const harness = requestHarness(() => undefined);
+// A switch is a step of the member's session: the screens are opened signed in.
+const harness = requestHarness((appState) => {
+  appState.appStateFirebaseUser = { uid: DEMO.businessUid, email: DEMO.businessEmail, phoneNumber: null, displayName: null, getIdToken: async () => mintIdToken(DEMO.businessUid) };
+});
 
 /** A facility list of one plug (key "1"), opened on its screen, with the list's own configuration object. */
 function openPlug(id = 'plug1', inList = true): BusinessTuyaDeviceConfigData {

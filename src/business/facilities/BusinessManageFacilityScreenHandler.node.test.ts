@@ -177,7 +177,7 @@ describe('the form', () => {
     expect(toasts().filter((m) => m === FACILITY_NAME_TOO_LONG)).toHaveLength(2);
     expect(sent().slice(before)).toEqual([]);
     const usersData = JSON.stringify({ [DEMO.businessEmail]: { emailId: DEMO.businessEmail, accessLevel: 100 } });
-    const body = { ...(await businessCredentials(harness.appState)), organisationId: BUSINESS_DEMO.organisationId, facilityName: 'x'.repeat(10_000), state: 'Karnataka', city: 'Mysuru', usersData };
+    const body = { ...(await businessCredentials(handler.session)), organisationId: BUSINESS_DEMO.organisationId, facilityName: 'x'.repeat(10_000), state: 'Karnataka', city: 'Mysuru', usersData };
     expect(await BusinessApiManager.getResponse('b2bAddFacility', body)).toMatchObject({ status: 'failure', message: FACILITY_NAME_TOO_LONG });
   });
 

@@ -8,6 +8,7 @@ import { world } from '../../../sandbox/world/world';
 import { SESSION_OWNER_KEY } from '../../bridge/DeviceCloudSession';
 import { settings } from '../../config/settings';
 import { Testing } from '../../core/network/Testing';
+import { requireSession } from '../../core/session/Session';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { recordChannelCalls } from '../../test/deviceCloudTesting';
 import { requestHarness } from '../../test/requestHarness';
@@ -24,7 +25,8 @@ const TECH_PARK: FacilityIds = { facilityId: FACILITIES.techPark.facilityId, fac
 const TECH_PARK_UID = 'sbxOrgDemo0001sbxFacility0003sbxSubDiv0004';
 const HARBOUR: FacilityIds = { facilityId: FACILITIES.harbourOffice.facilityId, facilitySubDivId: FACILITIES.harbourOffice.subDivId };
 
-const account = () => new FacilityAccount(harness.appState, PROFILE);
+/** The set-up as a screen of the signed-in member runs it: in the session the screen was opened in. */
+const account = () => new FacilityAccount({ appState: harness.appState, session: requireSession() }, PROFILE);
 /** The backend requests sent, by API name (a device-cloud logout's post to the team chat left out). */
 const requested = () =>
   harness.fetchSpy.mock.calls

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { mintIdToken } from '../../../sandbox/firebase/idTokens';
+import { DEMO } from '../../../sandbox/world/seed';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { sceneTexts } from '../../bridge/dps/bulbDataPoints';
 import { HsvColor } from '../../core/colour/HsvColor';
@@ -8,7 +10,10 @@ import { clockPort } from '../../platform/clock/ClockPort';
 import { requestHarness, settle } from '../../test/requestHarness';
 import { BusinessLightDetailScreenHandler } from './BusinessLightDetailScreenHandler';
 
-const harness = requestHarness(() => undefined);
+// A switch is a step of the member's session: the screen is opened signed in.
+const harness = requestHarness((appState) => {
+  appState.appStateFirebaseUser = { uid: DEMO.businessUid, email: DEMO.businessEmail, phoneNumber: null, displayName: null, getIdToken: async () => mintIdToken(DEMO.businessUid) };
+});
 const toasts = () => harness.toasts.map((t) => t.message);
 const LEGACY = 'kbLegacyA1000001';
 const NEWER = 'kbNewerB20000001';

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { mintIdToken } from '../../../sandbox/firebase/idTokens';
+import { DEMO } from '../../../sandbox/world/seed';
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { BusinessKestroDeviceData, DeviceData } from '../../core/models/BusinessKestroDeviceData';
 import { BusinessTuyaDeviceConfigData } from '../../core/models/BusinessTuyaDeviceConfigData';
@@ -6,7 +8,10 @@ import { clockPort } from '../../platform/clock/ClockPort';
 import { requestHarness } from '../../test/requestHarness';
 import { BusinessPlugDetailScreenHandler } from './BusinessPlugDetailScreenHandler';
 
-const harness = requestHarness(() => undefined);
+// A switch is a step of the member's session: the screen is opened signed in.
+const harness = requestHarness((appState) => {
+  appState.appStateFirebaseUser = { uid: DEMO.businessUid, email: DEMO.businessEmail, phoneNumber: null, displayName: null, getIdToken: async () => mintIdToken(DEMO.businessUid) };
+});
 const toasts = () => harness.toasts.map((t) => t.message);
 
 /** The pantry plug opened from the list, its configuration a copy of the list's; the list loaded again since, with a new name. */

@@ -7,6 +7,7 @@ import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { answered, requestHarness } from '../../test/requestHarness';
 import { PLAN_NAME_TOO_LONG } from '../businessFieldRules';
 import { businessCredentials } from '../shell/businessCredentials';
+import { requireSession } from '../../core/session/Session';
 import { BusinessAddPrepaidPlanScreenHandler, SOMETHING_WRONG } from './BusinessAddPrepaidPlanScreenHandler';
 
 const harness = requestHarness((appState) => {
@@ -170,7 +171,7 @@ describe('sending a plan', () => {
   });
 
   it('leaves to the backend no name the form would refuse: one of 10,000 characters is refused there too', async () => {
-    const credentials = await businessCredentials(harness.appState);
+    const credentials = await businessCredentials(requireSession());
     const body = { ...credentials, facilityId: 'Demo Works', facilitySubDivId: BUSINESS_DEMO.subDivId, type: 'flat', planName: 'x'.repeat(10_000), fixedCharge: '0', setAsDefault: false, ratesAndValidityList: JSON.stringify([{ rate_1: '5' }, { rate_1_validity_unit: null }]) };
     expect(await BusinessApiManager.getJsonResponse('b2bAddPrepaidDevicePlan', body)).toEqual({ status: 'failure', message: PLAN_NAME_TOO_LONG });
     expect(await BusinessApiManager.getJsonResponse('b2bAddPrepaidDevicePlan', { ...body, planName: 'x'.repeat(40) })).toMatchObject({ status: 'success' });

@@ -8,6 +8,7 @@ import { chipOf } from '../../features/energy/prepaid/PrepaidMeterTransactionsSc
 import { requestHarness } from '../../test/requestHarness';
 import { sentBodies } from '../../test/sentBodies';
 import { businessBody, businessCredentials } from '../shell/businessCredentials';
+import { requireSession } from '../../core/session/Session';
 import { BusinessPrepaidMeterTransactionsScreenHandler, transactionsEpoch } from './BusinessPrepaidMeterTransactionsScreenHandler';
 
 const harness = requestHarness((appState) => {
@@ -61,7 +62,7 @@ describe('a facility meter’s transactions', () => {
   it('list a recharge made after midnight when the end date was last reset before it', async () => {
     // The end date's reset value is the moment the app started, yesterday.
     harness.appState.selectedEndDate = new Date(world.now() - 86_400_000);
-    const answer = await BusinessApiManager.getResponse('b2bRechargeDevice', businessBody(await businessCredentials(harness.appState), { deviceId: BUSINESS_DEVICES.prepaidMeter, type: 'unit', value: '7' }));
+    const answer = await BusinessApiManager.getResponse('b2bRechargeDevice', businessBody(await businessCredentials(requireSession()), { deviceId: BUSINESS_DEVICES.prepaidMeter, type: 'unit', value: '7' }));
     expect(answer?.status).toBe('success');
     const h = await opened();
     expect(h.transactionHistory?.[0]).toMatchObject({ title: 'Recharge', trailing: '7 kWh' });

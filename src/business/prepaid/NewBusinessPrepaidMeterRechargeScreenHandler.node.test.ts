@@ -11,6 +11,7 @@ import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import { requestHarness } from '../../test/requestHarness';
 import { sentBodies } from '../../test/sentBodies';
 import { businessCredentials } from '../shell/businessCredentials';
+import { requireSession } from '../../core/session/Session';
 import { showCalendarDatePicker, type CalendarDatePickerOptions, type CalendarDay } from '../../ui/widgets/showCalendarDatePicker';
 import { checkRecharge, defaultEffectiveDate, effectiveDayRange, NewBusinessPrepaidMeterRechargeScreenHandler, RECHARGE_UNCONFIRMED } from './NewBusinessPrepaidMeterRechargeScreenHandler';
 
@@ -83,7 +84,7 @@ describe('the recharge field', () => {
   });
 
   it('reads a recharge as the backend does: what the field lets through is booked, what it refuses the backend refuses', async () => {
-    const credentials = await businessCredentials(harness.appState);
+    const credentials = await businessCredentials(requireSession());
     for (const typed of ['5', ' 5.5 ', '1', '5.', '+5', '-5', '.5', '1e3', '0x10', '5,5', '0.5', '0', '9'.repeat(310), '999999999999999.99']) {
       const answer = await BusinessApiManager.getJsonResponse('b2bRechargeDevice', { ...credentials, deviceId: canteen, type: 'unit', value: typed });
       expect([typed, answer?.status === 'success']).toEqual([typed, checkRecharge(typed, false).ok]);

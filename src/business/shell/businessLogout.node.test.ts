@@ -6,6 +6,7 @@ import { FACILITIES } from '../../../sandbox/world/facilitySeed';
 import { BUSINESS_DEMO, BUSINESS_DEVICES, DEMO } from '../../../sandbox/world/seed';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
 import { BusinessTuyaHomeData } from '../../core/models/BusinessTuyaHomeData';
+import { requireSession } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
 import { authPort, type AuthService } from '../../platform/auth/AuthPort';
 import { recordChannelCalls } from '../../test/deviceCloudTesting';
@@ -40,11 +41,14 @@ function lightShare(): BusinessTuyaShareDeviceScreenHandler {
   return share;
 }
 
-/** A facility account made for Tech Park whose record the backend would not take (the save's pauses passed on a faked clock). */
+/**
+ * A facility account made for Tech Park, by a screen of whoever is signed in now, whose record the
+ * backend would not take (the save's pauses passed on a faked clock).
+ */
 async function unsavedTechParkAccount(): Promise<string> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   let kind: string | undefined;
-  void new FacilityAccount(harness.appState, { tag: 'test', messages: {} }).createAccount(TECH_PARK).then((outcome) => (kind = outcome.kind));
+  void new FacilityAccount({ appState: harness.appState, session: requireSession() }, { tag: 'test', messages: {} }).createAccount(TECH_PARK).then((outcome) => (kind = outcome.kind));
   await vi.waitFor(() => expect(kind).toBeDefined(), { timeout: 15_000, interval: 100 });
   vi.useRealTimers();
   return kind!;

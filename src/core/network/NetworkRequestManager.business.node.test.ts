@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { faults } from '../../../sandbox/faults';
 import { mintIdToken } from '../../../sandbox/firebase/idTokens';
 import { BUSINESS_DEMO, BUSINESS_DEVICES, DEMO } from '../../../sandbox/world/seed';
@@ -9,6 +9,7 @@ import type { AuthUser } from '../../platform/auth/AuthPort';
 import { answered, requestHarness, settle } from '../../test/requestHarness';
 import { captureLogLines } from '../../test/deviceCloudTesting';
 import { mainStore } from '../store/MainStore';
+import { endSession, requireSession } from '../session/Session';
 import { NetworkRequestManager as Requests } from './NetworkRequestManager';
 
 function businessAdmin(tokenFails = false): AuthUser {
@@ -38,6 +39,8 @@ const h = requestHarness((state) => {
   state.appStateFirebaseUser = businessAdmin();
   state.businessKestroDeviceData = devicesInAppState();
 });
+// Each case is a sign-in of its own: the session of the one before has ended with it.
+afterEach(() => endSession());
 
 const messages = () => h.toasts.map((t) => t.message);
 const entry = (id: string) => mainStore.appState.businessKestroDeviceData?.deviceData?.[id];
@@ -51,7 +54,7 @@ describe('b2bTogglePrepaidMeter', () => {
 
   it('posts its form fields in order to the business host, and logs no credential', async () => {
     const lines = captureLogLines('NetworkRequestManager');
-    await Requests.b2bTogglePrepaidMeter(prepaidMeter, 0);
+    await Requests.b2bTogglePrepaidMeter(requireSession(), prepaidMeter, 0);
     await answered(h);
     expect(sentUrls()).toEqual([`https://${settings.businessProductionHost}/b2bToggleDeviceState`]);
     const [body] = sentBodies();
@@ -62,7 +65,7 @@ describe('b2bTogglePrepaidMeter', () => {
   });
 
   it('switches the meter off, shows the answer and rebuilds once the answer is handled', async () => {
-    await Requests.b2bTogglePrepaidMeter(prepaidMeter, 0);
+    await Requests.b2bTogglePrepaidMeter(requireSession(), prepaidMeter, 0);
     expect(sentBodies()[0].toggleState).toBe('0');
     expect(isTurnedOn()).toBe(0);
     expect(world.state.business.devices[prepaidMeter].deviceStatus.isTurnedOn).toBe(0);
@@ -73,7 +76,7 @@ describe('b2bTogglePrepaidMeter', () => {
 
   it('shows a refusal, leaves the switch as it was and still rebuilds', async () => {
     h.appState.businessKestroDeviceData!.deviceData![light]!.deviceStatus = { isTurnedOn: 1 };
-    await Requests.b2bTogglePrepaidMeter(light, 0);
+    await Requests.b2bTogglePrepaidMeter(requireSession(), light, 0);
     expect(messages()).toEqual(['Only a prepaid meter can be switched']);
     expect(entry(light)?.deviceStatus?.isTurnedOn).toBe(1);
     await settle();
@@ -87,7 +90,7 @@ describe('b2bTogglePrepaidMeter', () => {
   ])('after %s shows "Something went wrong" and changes nothing', async (_case, fault) => {
     const lines = captureLogLines('NetworkRequestManager');
     faults.api('b2bToggleDeviceState', fault);
-    await Requests.b2bTogglePrepaidMeter(prepaidMeter, 0);
+    await Requests.b2bTogglePrepaidMeter(requireSession(), prepaidMeter, 0);
     expect(messages()).toEqual(['Something went wrong']);
     expect(isTurnedOn()).toBe(1);
     expect(lines).toContain('togglePrepaidMeter catchError:Error: no answer');
@@ -102,7 +105,7 @@ describe('b2bTogglePrepaidMeter', () => {
   ])('still rebuilds when %s', async (_case, fault, change, shown) => {
     faults.api('b2bToggleDeviceState', fault);
     change();
-    await Requests.b2bTogglePrepaidMeter(prepaidMeter, 0);
+    await Requests.b2bTogglePrepaidMeter(requireSession(), prepaidMeter, 0);
     expect(messages()).toEqual(shown);
     await settle();
     expect(h.dispatches).toBe(1);
@@ -110,7 +113,7 @@ describe('b2bTogglePrepaidMeter', () => {
 
   it('says "Something went wrong" and sends nothing when no token can be had', async () => {
     h.appState.appStateFirebaseUser = businessAdmin(true);
-    await Requests.b2bTogglePrepaidMeter(prepaidMeter, 0);
+    await Requests.b2bTogglePrepaidMeter(requireSession(), prepaidMeter, 0);
     expect(messages()).toEqual(['Something went wrong']);
     expect(h.fetchSpy).not.toHaveBeenCalled();
     expect(isTurnedOn()).toBe(1);
@@ -118,7 +121,7 @@ describe('b2bTogglePrepaidMeter', () => {
 
   it('gives a meter without a status map one with the new state', async () => {
     entry(prepaidMeter)!.deviceStatus = null;
-    await Requests.b2bTogglePrepaidMeter(prepaidMeter, 0);
+    await Requests.b2bTogglePrepaidMeter(requireSession(), prepaidMeter, 0);
     expect(entry(prepaidMeter)?.deviceStatus).toEqual({ isTurnedOn: 0 });
   });
 });
