@@ -101,7 +101,6 @@ function unsavedAccountOf(ids: FacilityIds, tuyaUserId: string) {
   return pending?.tuyaUserId === tuyaUserId ? pending : undefined;
 }
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class FacilityAccount {
   /** `screen`: the screen it works for, whose session its requests are built from. */
@@ -244,7 +243,8 @@ export class FacilityAccount {
   private async _loginToTuyaUsingAppStateData(ids: FacilityIds, record: BusinessTuyaHomeData, password: string): Promise<FacilityAccountOutcome> {
     const tuyaUserId = record.tuyaUserId ?? '';
     for (let attempt = 0; attempt < HOME_LIST_TRIES; attempt += 1) {
-      if (attempt > 0) await pause(HOME_LIST_FIRST_PAUSE_MS * 2 ** (attempt - 1));
+      // The member's sign-out ends the pause, and the set-up with it.
+      if (attempt > 0) await this.session.wait(HOME_LIST_FIRST_PAUSE_MS * 2 ** (attempt - 1));
       if (!(await this._logOut())) return { kind: 'logoutFailed' };
       if (!(await this._signIn(tuyaUserId, password, '_loginToTuyaUsingAppStateData'))) return { kind: 'loginRefused' };
       const homes = await TuyaHelperOnDemand.getHomeList();
@@ -316,8 +316,9 @@ export class FacilityAccount {
   private async _saveTries(ids: FacilityIds, homeId: number, tuyaUserId: string, tuyaUserPassword: string, isPastLimit: () => boolean): Promise<boolean> {
     for (let attempt = 0; attempt <= SAVE_RETRY_PAUSES_MS.length; attempt += 1) {
       if (attempt > 0) {
-        if (isPastLimit()) break;
-        await pause(SAVE_RETRY_PAUSES_MS[attempt - 1]);
+        if (isPastLimit() || this.session.isEnded) break;
+        await this.session.wait(SAVE_RETRY_PAUSES_MS[attempt - 1]).catch(() => undefined);
+        if (this.session.isEnded) break;
       }
       try {
         const body = businessBody(await businessCredentials(this.session), {
