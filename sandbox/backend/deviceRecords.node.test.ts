@@ -3,6 +3,7 @@ import { DeviceHelper } from '../../src/bridge/DeviceHelper';
 import { KestroDeviceData } from '../../src/core/models/KestroDeviceData';
 import { TuyaDeviceConfigData } from '../../src/core/models/TuyaDeviceConfigData';
 import { apiUrl } from '../../src/core/network/apiTable';
+import { Session } from '../../src/core/session/Session';
 import { AppState } from '../../src/core/store/AppState';
 import { demoFirebaseUser } from '../../src/test/demoSession';
 import { mintIdToken } from '../firebase/idTokens';
@@ -25,11 +26,12 @@ describe('the saved device configuration', () => {
     const before = await mainScreenData();
     const plug = TuyaDeviceConfigData.fromJson(before.kestroDeviceData[DEMO_DEVICES.plug].tuyaDeviceConfigData);
     const appState = new AppState();
-    appState.appStateFirebaseUser = demoFirebaseUser();
+    const user = demoFirebaseUser();
+    appState.appStateFirebaseUser = user;
     appState.selectedTuyaDeviceConfigData = plug;
     appState.kestroDeviceData = KestroDeviceData.fromJson({ kestroDeviceData: before.kestroDeviceData });
 
-    await DeviceHelper.updateDeviceRecentUse(appState, 'PlugScreen');
+    await DeviceHelper.updateDeviceRecentUse(appState, Session.begin(user), 'PlugScreen');
     await vi.waitFor(() => expect(world.state.devices[DEMO_DEVICES.plug].lastUsedAt).toBe(plug.lastUsedEpoch));
 
     const after = await mainScreenData();

@@ -11,6 +11,7 @@ import { TuyaDeviceConfigData } from '../core/models/TuyaDeviceConfigData';
 import type { DirectFunctionName } from '../core/network/apiTable';
 import { Testing } from '../core/network/Testing';
 import { SharedPreferencesHelper } from '../core/prefs/SharedPreferencesHelper';
+import { Session } from '../core/session/Session';
 import { AppState } from '../core/store/AppState';
 import { mainStore } from '../core/store/MainStore';
 import type { AuthUser } from '../platform/auth/AuthPort';
@@ -91,7 +92,8 @@ describe('updateDeviceRecentUse', () => {
     if (fault) faults.api('updateTuyaDeviceConfigData', fault);
     const lines = captureLogLines('PlugScreen');
     const selected = device({ lastUsedEpoch: 1, deviceName: 'bulb as the screen opened' });
-    const appState = appStateWith(selected);
+    const user = demoUser();
+    const appState = appStateWith(selected, user);
     // Home's refresh replaced the record since the screen took its copy: renamed elsewhere.
     world.update((w) => void (w.devices[BULB].name = 'reading lamp'));
     const entry = DeviceData.fromJson({ tuyaDeviceConfigData: { tuyaDeviceId: BULB, deviceName: 'reading lamp' } });
@@ -99,7 +101,7 @@ describe('updateDeviceRecentUse', () => {
     appState.kestroDeviceData = KestroDeviceData.of({ kestroDeviceData: { [BULB]: entry } });
     const before = Math.floor(Date.now() / 1000);
 
-    await DeviceHelper.updateDeviceRecentUse(appState, 'PlugScreen');
+    await DeviceHelper.updateDeviceRecentUse(appState, Session.begin(user), 'PlugScreen');
     expect(lines).toEqual([]);
     await vi.waitFor(() => expect(lines).toEqual([`updateDeviceRecentUse ${outcome}`]));
 

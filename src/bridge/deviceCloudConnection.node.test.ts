@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO, DEMO_DEVICES } from '../../sandbox/world/seed';
 import { settings } from '../config/settings';
+import { Session } from '../core/session/Session';
 import { switchThenSave } from '../features/devices/switchThenSave';
 import { sendIrCode } from '../features/irRemotes/irBlaster';
-import { recordToasts } from '../test/demoSession';
+import { demoFirebaseUser, recordToasts } from '../test/demoSession';
 import { recordChannelCalls } from '../test/deviceCloudTesting';
 import { CONNECTING_TEXT, NOT_CONNECTED_TEXT } from './deviceCloudConnection';
 import { DeviceCloudSession } from './DeviceCloudSession';
@@ -19,6 +20,7 @@ let refusals: { isUnreachable: boolean; isConnecting: boolean }[] = [];
 const pressIr = () => sendIrCode(DEMO_DEVICES.irAc, { code: 'powerOn-code' });
 const pressSwitch = () =>
   switchThenSave({
+    session: Session.begin(demoFirebaseUser()),
     deviceId: DEMO_DEVICES.plug,
     send: () => TuyaHelper.controlDevice(DEMO_DEVICES.plug, { '1': true }),
     apply: () => true,

@@ -9,7 +9,9 @@ import { settings } from '../../config/settings';
 import { KestroDeviceData } from '../../core/models/KestroDeviceData';
 import { UserData } from '../../core/models/UserData';
 import { apiUrl } from '../../core/network/apiTable';
+import { requireSession } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
+import type { StepOwner } from '../../core/store/ScreenHandler';
 import { analyticsPort } from '../../platform/analytics/AnalyticsPort';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { recordChannelCalls, shortChannelLimit, signInDemoCloud } from '../../test/deviceCloudTesting';
@@ -72,6 +74,9 @@ async function shareeState(): Promise<AppState> {
   return appState;
 }
 
+/** The open device screen whose menu it is, in the session of whoever is signed in now. */
+const screen = (): StepOwner => ({ session: requireSession(), disposed: false });
+
 const devices = (appState: AppState) => appState.kestroDeviceData?.kestroDeviceData ?? {};
 
 let events: string[];
@@ -111,7 +116,7 @@ describe('DeviceMenuWidget rename', () => {
     await signInDemoCloud();
     const appState = await demoState();
     appState.selectedTuyaDeviceConfigData = devices(appState)[DEMO_DEVICES.bulb]!.tuyaDeviceConfigData;
-    await new DeviceMenuWidget().showNewRenameDevice(DEMO_DEVICES.bulb, true);
+    await new DeviceMenuWidget(screen()).showNewRenameDevice(DEMO_DEVICES.bulb, true);
     expect(kept.shown.rename?.initialName).toBe('living room bulb');
     expect(await kept.shown.rename!.submit('Reading LAMP')).toBe(true);
     expect(world.state.devices[DEMO_DEVICES.bulb].name).toBe('reading lamp');
@@ -125,7 +130,7 @@ describe('DeviceMenuWidget rename', () => {
     const appState = await demoState();
     appState.selectedTuyaDeviceConfigData = devices(appState)[DEMO_DEVICES.bulb]!.tuyaDeviceConfigData;
     faults.api('updateTuyaDeviceConfigData', { status: 200, body: { status: 'failure', message: 'not now' } });
-    await new DeviceMenuWidget().showNewRenameDevice(DEMO_DEVICES.bulb, true);
+    await new DeviceMenuWidget(screen()).showNewRenameDevice(DEMO_DEVICES.bulb, true);
     expect(await kept.shown.rename!.submit('desk lamp')).toBe(false);
     expect(appState.selectedTuyaDeviceConfigData?.deviceName).toBe('living room bulb');
     expect(world.state.devices[DEMO_DEVICES.bulb].name).toBe('desk lamp');
@@ -143,7 +148,7 @@ describe('DeviceMenuWidget rename', () => {
   it('sends nothing for a name of blanks', async () => {
     const calls = recordChannelCalls();
     await demoState();
-    await new DeviceMenuWidget().showNewRenameDevice(DEMO_DEVICES.bulb, true);
+    await new DeviceMenuWidget(screen()).showNewRenameDevice(DEMO_DEVICES.bulb, true);
     expect(await kept.shown.rename!.submit('   ')).toBe(false);
     expect(calls).toEqual([]);
     expect(toasts).toEqual([]);
@@ -152,7 +157,7 @@ describe('DeviceMenuWidget rename', () => {
   it('renames a maker plug through the backend only, without an event', async () => {
     const appState = await demoState();
     appState.selectedTavrinDeviceConfigData = devices(appState)[DEMO_MAKER_DEVICES.plug]!.tavrinDeviceConfigData;
-    await new DeviceMenuWidget().showNewRenameDevice(DEMO_MAKER_DEVICES.plug, false);
+    await new DeviceMenuWidget(screen()).showNewRenameDevice(DEMO_MAKER_DEVICES.plug, false);
     expect(await kept.shown.rename!.submit('Porch')).toBe(true);
     expect(world.state.devices[DEMO_MAKER_DEVICES.plug].name).toBe('porch');
     expect(devices(appState)[DEMO_MAKER_DEVICES.plug]?.details?.deviceName).toBe('porch');
@@ -166,7 +171,7 @@ describe('DeviceMenuWidget removal', () => {
     const appState = await demoState();
     appState.selectedTuyaDeviceConfigData = devices(appState)[DEMO_DEVICES.plug]!.tuyaDeviceConfigData;
     const calls = recordChannelCalls();
-    await new DeviceMenuWidget().showRemoveDevice(DEMO_DEVICES.plug);
+    await new DeviceMenuWidget(screen()).showRemoveDevice(DEMO_DEVICES.plug);
     expect(await kept.shown.confirm!.confirm()).toBe(true);
     expect(calls.map((c) => c.method)).toEqual(['removeDevice']);
     expect(world.state.devices[DEMO_DEVICES.plug].isKnownToBackend).toBe(false);
@@ -181,7 +186,7 @@ describe('DeviceMenuWidget removal', () => {
     const appState = await demoState();
     const calls = recordChannelCalls();
     faults.api('removeGenericDevice', { status: 500, times: 1 });
-    await new DeviceMenuWidget().showRemoveDevice(DEMO_DEVICES.plug);
+    await new DeviceMenuWidget(screen()).showRemoveDevice(DEMO_DEVICES.plug);
     expect(await kept.shown.confirm!.confirm()).toBe(false);
     expect(toasts).toEqual(['removed from the device, not from your account: try again']);
     expect(devices(appState)).toHaveProperty(DEMO_DEVICES.plug);
@@ -198,11 +203,11 @@ describe('DeviceMenuWidget removal', () => {
     await signInDemoCloud();
     const appState = await demoState();
     faults.api('removeGenericDevice', { status: 500, times: 1 });
-    await new DeviceMenuWidget().showRemoveDevice(DEMO_DEVICES.plug);
+    await new DeviceMenuWidget(screen()).showRemoveDevice(DEMO_DEVICES.plug);
     expect(await kept.shown.confirm!.confirm()).toBe(false);
     if (isRestart) forgetAllHalves();
     const calls = recordChannelCalls();
-    await new DeviceMenuWidget().showRemoveDevice(DEMO_DEVICES.plug);
+    await new DeviceMenuWidget(screen()).showRemoveDevice(DEMO_DEVICES.plug);
     expect(await kept.shown.confirm!.confirm()).toBe(true);
     expect(calls.map((c) => c.method)).toEqual(isRestart ? ['removeDevice'] : []);
     expect(toasts).toEqual(['removed from the device, not from your account: try again', 'device removed successfully']);
@@ -216,7 +221,7 @@ describe('DeviceMenuWidget removal', () => {
     const appState = await demoState();
     appState.selectedTuyaDeviceConfigData = devices(appState)[DEMO_DEVICES.plug]!.tuyaDeviceConfigData;
     faults.method('removeDevice', { delayMs: 150, times: 1 });
-    await new DeviceMenuWidget().showRemoveDevice(DEMO_DEVICES.plug);
+    await new DeviceMenuWidget(screen()).showRemoveDevice(DEMO_DEVICES.plug);
     expect(await kept.shown.confirm!.confirm()).toBe(false);
     expect(toasts).toEqual(['device removal failed']);
     await vi.waitFor(() => expect(world.state.devices[DEMO_DEVICES.plug].isKnownToBackend).toBe(false));
@@ -229,7 +234,7 @@ describe('DeviceMenuWidget removal', () => {
     await signInDemoCloud();
     const appState = await demoState();
     faults.method('removeDevice', { code: 'ERR' });
-    await new DeviceMenuWidget().showRemoveDevice(DEMO_DEVICES.plug);
+    await new DeviceMenuWidget(screen()).showRemoveDevice(DEMO_DEVICES.plug);
     expect(await kept.shown.confirm!.confirm()).toBe(false);
     expect(toasts).toEqual(['device removal failed']);
     expect(world.state.devices[DEMO_DEVICES.plug].isKnownToBackend).toBe(true);
@@ -239,7 +244,7 @@ describe('DeviceMenuWidget removal', () => {
   it('lets a sharee drop only the share, without an event', async () => {
     const appState = await shareeState();
     const calls = recordChannelCalls();
-    await new DeviceMenuWidget().showRemoveDevice(DEMO_DEVICES.plug);
+    await new DeviceMenuWidget(screen()).showRemoveDevice(DEMO_DEVICES.plug);
     expect(await kept.shown.confirm!.confirm()).toBe(true);
     expect(calls.map((c) => c.method)).toEqual(['removeDeviceBySharee']);
     const plug = world.state.devices[DEMO_DEVICES.plug];
@@ -253,7 +258,7 @@ describe('DeviceMenuWidget removal', () => {
   it('removes a maker device through the backend for its owner', async () => {
     const appState = await demoState();
     appState.selectedTavrinDeviceConfigData = devices(appState)[DEMO_MAKER_DEVICES.plug]!.tavrinDeviceConfigData;
-    await new DeviceMenuWidget().showRemoveGenericDevice(DEMO_MAKER_DEVICES.plug);
+    await new DeviceMenuWidget(screen()).showRemoveGenericDevice(DEMO_MAKER_DEVICES.plug);
     expect(await kept.shown.confirm!.confirm()).toBe(true);
     expect(world.state.devices[DEMO_MAKER_DEVICES.plug].isKnownToBackend).toBe(false);
     expect(toasts).toEqual(['device removed successfully']);
@@ -263,7 +268,7 @@ describe('DeviceMenuWidget removal', () => {
 describe('DeviceMenuWidget share link', () => {
   it('gets a link for the owner, and copies or shares it with its message', async () => {
     await demoState();
-    await new DeviceMenuWidget().generateSharingLink(DEMO_DEVICES.plug);
+    await new DeviceMenuWidget(screen()).generateSharingLink(DEMO_DEVICES.plug);
     const link = kept.shown.share!.link;
     expect(link).toMatch(/^https:\/\/link\.sandbox\.kestro\.test\/device\/\w+$/);
     kept.shown.share!.copy();
@@ -276,7 +281,7 @@ describe('DeviceMenuWidget share link', () => {
 
   it("shows the backend's refusal to a sharee and opens no dialog", async () => {
     await shareeState();
-    await new DeviceMenuWidget().generateSharingLink(DEMO_DEVICES.plug);
+    await new DeviceMenuWidget(screen()).generateSharingLink(DEMO_DEVICES.plug);
     expect(kept.shown.share).toBeUndefined();
     expect(toasts).toEqual(['generating shareable link', 'only the admin of this device can share it']);
   });
@@ -285,7 +290,7 @@ describe('DeviceMenuWidget share link', () => {
 describe('EmDeviceMenuWidget', () => {
   it('renames the energy monitor only on success, and shows the new name on the open screen', async () => {
     const appState = await demoState();
-    await new EmDeviceMenuWidget().showNewRenameDevice(DEMO_MAKER_DEVICES.energyMonitor);
+    await new EmDeviceMenuWidget(screen()).showNewRenameDevice(DEMO_MAKER_DEVICES.energyMonitor);
     faults.api('renameEnergyMonitorDeviceByAdmin', { body: { status: 'failure', message: 'no' }, times: 1 });
     expect(await kept.shown.rename!.submit('Main Meter')).toBe(false);
     expect(appState.tavrinDeviceName).toBe('energy monitoring');
@@ -297,7 +302,7 @@ describe('EmDeviceMenuWidget', () => {
 
   it('copies the bare device id', async () => {
     await demoState();
-    await new EmDeviceMenuWidget().viewEmDeviceId(DEMO_MAKER_DEVICES.energyMonitor);
+    await new EmDeviceMenuWidget(screen()).viewEmDeviceId(DEMO_MAKER_DEVICES.energyMonitor);
     kept.shown.deviceId!.copy();
     await vi.waitFor(() => expect(toasts).toEqual(['device id copied']));
     expect(sandboxControls.journal.entries('clipboard').map((e) => e.data)).toEqual([{ text: DEMO_MAKER_DEVICES.energyMonitor }]);
@@ -308,7 +313,7 @@ describe('EmDeviceMenuWidget', () => {
     [102, DEMO_MAKER_DEVICES.indoorAirSensor],
   ])('removes a device of type %i and ends its busy ring with the answer', async (type, deviceId) => {
     const appState = await demoState();
-    await new EmDeviceMenuWidget().showRemoveDevice(deviceId, type);
+    await new EmDeviceMenuWidget(screen()).showRemoveDevice(deviceId, type);
     expect(await kept.shown.confirm!.confirm()).toBe(true);
     expect(devices(appState)).not.toHaveProperty(deviceId);
     expect(toasts).toEqual(['Device removed successfully']);
@@ -318,7 +323,7 @@ describe('EmDeviceMenuWidget', () => {
   it('keeps the sensor and ends the ring when its removal fails', async () => {
     const appState = await demoState();
     faults.api('removeIndoorPollutionDevice', { networkError: true });
-    await new EmDeviceMenuWidget().showRemoveDevice(DEMO_MAKER_DEVICES.indoorAirSensor, 102);
+    await new EmDeviceMenuWidget(screen()).showRemoveDevice(DEMO_MAKER_DEVICES.indoorAirSensor, 102);
     expect(await kept.shown.confirm!.confirm()).toBe(false);
     expect(devices(appState)).toHaveProperty(DEMO_MAKER_DEVICES.indoorAirSensor);
   });
@@ -326,7 +331,7 @@ describe('EmDeviceMenuWidget', () => {
   it('sends nothing for a type it does not remove', async () => {
     await demoState();
     const fetches = vi.spyOn(globalThis, 'fetch');
-    await new EmDeviceMenuWidget().showRemoveDevice(DEMO_MAKER_DEVICES.plug, 20010);
+    await new EmDeviceMenuWidget(screen()).showRemoveDevice(DEMO_MAKER_DEVICES.plug, 20010);
     expect(await kept.shown.confirm!.confirm()).toBe(false);
     expect(fetches).not.toHaveBeenCalled();
   });
@@ -335,7 +340,7 @@ describe('EmDeviceMenuWidget', () => {
 describe('TavrinDeviceMenuWidget', () => {
   it('saves the name as typed, with its capitals, and shows the backend message', async () => {
     const appState = await demoState();
-    await new TavrinDeviceMenuWidget().showRenameDevice(DEMO_MAKER_DEVICES.plug);
+    await new TavrinDeviceMenuWidget(screen()).showRenameDevice(DEMO_MAKER_DEVICES.plug);
     expect(kept.shown.tavrin?.maxLength).toBe(10);
     expect(await kept.shown.tavrin!.submit('   ')).toBe(false);
     expect(await kept.shown.tavrin!.submit('Porch Plug')).toBe(true);
@@ -349,7 +354,7 @@ describe('TavrinDeviceMenuWidget', () => {
     world.update((w) => {
       w.devices[DEMO_MAKER_DEVICES.plug].sharedWith.push({ memberId: 8, cloudUid: SHAREE_CLOUD.uid, uid: DEMO.freshUid });
     });
-    await new TavrinDeviceMenuWidget().showRenameDevice(DEMO_MAKER_DEVICES.plug);
+    await new TavrinDeviceMenuWidget(screen()).showRenameDevice(DEMO_MAKER_DEVICES.plug);
     expect(await kept.shown.tavrin!.submit('Mine')).toBe(false);
     expect(appState.tavrinDeviceName).toBe('energy monitoring');
     expect(toasts).toEqual(['only the admin of this device can rename it']);
@@ -357,7 +362,7 @@ describe('TavrinDeviceMenuWidget', () => {
 
   it('removes the device and returns to the root', async () => {
     const appState = await demoState();
-    await new TavrinDeviceMenuWidget().showRemoveDevice(DEMO_MAKER_DEVICES.plug, 20010);
+    await new TavrinDeviceMenuWidget(screen()).showRemoveDevice(DEMO_MAKER_DEVICES.plug, 20010);
     faults.api('removeTavrinDevice', { networkError: true, times: 1 });
     expect(await kept.shown.confirm!.confirm()).toBe(false);
     expect(toasts).toEqual(['Device removal failed']);
@@ -370,7 +375,7 @@ describe('TavrinDeviceMenuWidget', () => {
 describe('a stalled answer', () => {
   it('ends the busy ring of a menu with its failure message once the request times out', async () => {
     const appState = await demoState();
-    await new TavrinDeviceMenuWidget().showRenameDevice(DEMO_MAKER_DEVICES.plug);
+    await new TavrinDeviceMenuWidget(screen()).showRenameDevice(DEMO_MAKER_DEVICES.plug);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       faults.api('renameTavrinDevice', { delayMs: 45_000 });

@@ -4,10 +4,15 @@ import { PollutionData } from '../../core/models/PollutionData';
 import type { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { LastLocationOfUser, UserData } from '../../core/models/UserData';
 import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
+import { endSession } from '../../core/session/Session';
+import type { AuthUser } from '../../platform/auth/AuthPort';
+import { mintIdToken } from '../../../sandbox/firebase/idTokens';
+import { DEMO } from '../../../sandbox/world/seed';
 import { EmDeviceMenuWidget } from '../devices/EmDeviceMenuWidget';
 import { DeviceMenuWidget } from '../devices/DeviceMenuWidget';
 import { demoFirebaseUser } from '../../test/demoSession';
 import { requestHarness } from '../../test/requestHarness';
+import { sentBodies } from '../../test/sentBodies';
 import { aqiLevel, NewPollutionScreenHandler, POLLUTION_WATCH_MS } from './NewPollutionScreenHandler';
 
 const PHONE = '+919800000001';
@@ -118,7 +123,7 @@ describe('the air-quality screen', () => {
     void handler.getSelectedDeviceData();
     void handler.getSelectedDeviceData();
     expect(fetch).toHaveBeenCalledOnce();
-    expect(fetch).toHaveBeenCalledWith('sNew', PHONE.replace('+919800000001', demoFirebaseUser().phoneNumber ?? ''));
+    expect(fetch).toHaveBeenCalledWith(handler.session, 'sNew', PHONE.replace('+919800000001', demoFirebaseUser().phoneNumber ?? ''));
     await vi.advanceTimersByTimeAsync(POLLUTION_WATCH_MS);
     expect(h.toasts.map((t) => t.message)).toEqual(['Data fetching failed']);
     expect(handler.waitingForPollutionData).toBe(false);
@@ -126,5 +131,83 @@ describe('the air-quality screen', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(h.appState.pollutionData?.address).toBe('A, B');
     expect(h.toasts).toHaveLength(1);
+  });
+
+  // What the screen asks for is its user's: a sign-out and the next user's sign-in at each await of
+  // a request leave no request after the sign-out, nothing shown, nothing written.
+  describe('a sign-out while the screen asks', () => {
+    const NEXT: AuthUser = { uid: DEMO.freshUid, phoneNumber: DEMO.freshPhone, email: null, displayName: null, getIdToken: async () => mintIdToken(DEMO.freshUid) };
+
+    /** The demo user signed in anew, whose ID token comes when the test gives it. */
+    function signInWithHeldToken(): () => void {
+      let give: () => void = () => undefined;
+      const given = new Promise<void>((resolve) => (give = resolve));
+      endSession();
+      h.appState.appStateFirebaseUser = {
+        ...demoFirebaseUser(),
+        getIdToken: async () => {
+          await given;
+          return mintIdToken(DEMO.demoUid);
+        },
+      };
+      return give;
+    }
+
+    /** Requests stay on their way until answered, and stop when aborted, as fetch does. */
+    function holdRequests(): (body: unknown) => void {
+      const answers: ((response: Response) => void)[] = [];
+      h.fetchSpy.mockImplementation((_url, init) => new Promise<Response>((resolve, reject) => {
+        answers.push(resolve);
+        init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+      }));
+      return (body) => answers.splice(0).forEach((answer) => answer(new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } })));
+    }
+
+    const steps = {
+      'the sensor list': {
+        start: () => {
+          void prepare({}).getAllPollutionDevices();
+        },
+        path: 'getPublicPollutionDevices',
+        answer: { s1: 'Palm Vista, Sector 54' },
+      },
+      "the picked sensor's reading": {
+        start: () => {
+          const handler = prepare({ outdoor: '1' });
+          h.appState.userData!.lastLocationOfUser = LastLocationOfUser.of({});
+          h.appState.pollutionDevices = { sNew: 'New Place, City' };
+          handler.createPollutionDeviceList();
+          handler.onItemSelected('New Place, City');
+          void handler.getSelectedDeviceData();
+        },
+        path: 'getHomeScreenDataSpecificRequest',
+        answer: { cards: { pollutionData: { ...reading('1'), deviceId: 'sNew', address: 'New Place, City' } } },
+      },
+    };
+
+    // The answer on its way is stopped by the sign-out; one that came in the same moment is read after it.
+    const moments = ['its ID token', 'its answer', 'the moment its answer comes'] as const;
+    it.each(Object.keys(steps).flatMap((step) => moments.map((at) => [step, at])) as [keyof typeof steps, (typeof moments)[number]][])('%s, at %s', async (step, at) => {
+      const { start, path, answer } = steps[step];
+      const give = signInWithHeldToken();
+      const release = holdRequests();
+      if (at !== 'its ID token') give();
+      start();
+      await vi.advanceTimersByTimeAsync(0);
+      const sentBefore = h.fetchSpy.mock.calls.length;
+      expect(sentBodies(h.fetchSpy, path)).toHaveLength(at === 'its ID token' ? 0 : 1);
+      const before = { devices: h.appState.pollutionDevices, reading: h.appState.pollutionData, location: h.appState.userData?.lastLocationOfUser?.toJson() };
+
+      if (at === 'the moment its answer comes') release(answer);
+      endSession();
+      h.appState.appStateFirebaseUser = NEXT;
+      give();
+      release(answer);
+      await vi.advanceTimersByTimeAsync(POLLUTION_WATCH_MS);
+
+      expect(h.fetchSpy.mock.calls.slice(sentBefore)).toEqual([]);
+      expect(h.toasts).toEqual([]);
+      expect({ devices: h.appState.pollutionDevices, reading: h.appState.pollutionData, location: h.appState.userData?.lastLocationOfUser?.toJson() }).toEqual(before);
+    });
   });
 });

@@ -1,6 +1,5 @@
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
-import { settings } from '../../config/settings';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { doubleText } from '../../core/json/jsonText';
 import { PollutionData } from '../../core/models/PollutionData';
@@ -110,10 +109,10 @@ export class NewPollutionScreenHandler extends ScreenHandler {
 
   async getAllPollutionDevices(): Promise<void> {
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const authToken = await user.getIdToken();
-      const answer = await APIManager.getJsonResponse('getPublicPollutionDevices', { apiKey: settings.apiKey, authToken, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '' });
+      const session = this.session;
+      const answer = await APIManager.getJsonResponse('getPublicPollutionDevices', await session.consumerIdentity());
+      // Signed out meanwhile: the list is not the next user's.
+      if (session.isEnded) return;
       // A refusal comes wrapped with a status; the list itself is a bare map of id to address.
       if (answer === null || 'status' in answer) throw new Error(`no sensor list: ${String(answer?.message ?? 'no answer')}`);
       this.appState.pollutionDevices = answer;
@@ -173,25 +172,28 @@ export class NewPollutionScreenHandler extends ScreenHandler {
     const number = this.pickNumber;
     if (!this.waitingForPollutionData || this.fetchingPick === number) return;
     this.fetchingPick = number;
+    const session = this.session;
     let isSettled = false;
     const settle = (apply: () => void) => {
       if (isSettled || number !== this.pickNumber) return;
       isSettled = true;
       clearTimeout(watch);
+      // Signed out meanwhile: nothing of the pick shows to, or is written for, the next user.
+      if (session.isEnded) return;
       apply();
       this.waitingForPollutionData = false;
       this.rebuildApp();
     };
     const failed = (why: string) => settle(() => {
-      if (!this.disposed) ToastHelper.showToast('Data fetching failed');
+      if (!this.disposed) ToastHelper.showToast('Data fetching failed', session);
       this.log(why);
     });
     const watch = setTimeout(() => failed('timeout occurred'), POLLUTION_WATCH_MS);
     try {
       const location = this.appState.userData?.lastLocationOfUser;
       if (!location) throw new Error('no last location');
-      const phone = this.appState.appStateFirebaseUser?.phoneNumber ?? '';
-      const answer = await NetworkRequestManager.fetchPollutionSpecificData(this.session, location.pollutionDeviceId ?? '', phone);
+      const phone = session.user.phoneNumber ?? '';
+      const answer = await NetworkRequestManager.fetchPollutionSpecificData(session, location.pollutionDeviceId ?? '', phone);
       if (answer === null) return failed('no answer');
       const cards = answer.cards;
       if (!isJsonMap(cards) || !isJsonMap(cards.pollutionData)) throw new TypeError('no pollutionData in the answer');
@@ -200,7 +202,7 @@ export class NewPollutionScreenHandler extends ScreenHandler {
         this.appState.pollutionData = record;
         location.pollutionDeviceAddress = record.address;
         location.pollutionDeviceId = record.deviceId;
-        NetworkRequestManager.updateLastLocationOfUser(this.session, phone, location.toJson()).catch((error: unknown) => this.log(`updateLastLocationOfUser failed: ${String(error)}`));
+        NetworkRequestManager.updateLastLocationOfUser(session, phone, location.toJson()).catch((error: unknown) => this.log(`updateLastLocationOfUser failed: ${String(error)}`));
       });
     } catch (error) {
       failed(`getSelectedDeviceData error: ${String(error)}`);
