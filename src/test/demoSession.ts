@@ -17,11 +17,29 @@ export function demoFirebaseUser(): AuthUser {
   };
 }
 
-/** A fresh AppState in the store, signed in as the demo user. */
+// One sign-in a test: a screen opened again in the same test is opened in the same session.
+let userOfTest: AuthUser | null = null;
+
+function demoUserOfTest(): AuthUser {
+  if (userOfTest === null) {
+    userOfTest = demoFirebaseUser();
+    try {
+      onTestFinished(() => void (userOfTest = null));
+    } catch {
+      // Outside a test (a file's set-up): each test signs in anew.
+      const user = userOfTest;
+      userOfTest = null;
+      return user;
+    }
+  }
+  return userOfTest;
+}
+
+/** A fresh AppState in the store, signed in as the demo user (the same sign-in all through a test). */
 export function signedInDemoState(): AppState {
   const appState = new AppState();
   appState.appStateIsLoggedIn = true;
-  appState.appStateFirebaseUser = demoFirebaseUser();
+  appState.appStateFirebaseUser = demoUserOfTest();
   mainStore.appState = appState;
   return appState;
 }

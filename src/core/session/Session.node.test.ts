@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { faults } from '../../../sandbox/faults';
 import { DEMO } from '../../../sandbox/world/seed';
 import { mintIdToken } from '../../../sandbox/firebase/idTokens';
-import { signedInDemoState } from '../../test/demoSession';
+import { demoFirebaseUser, signedInDemoState } from '../../test/demoSession';
 import { APIManager } from '../network/APIManager';
 import { mainStore } from '../store/MainStore';
 import { currentSession, endSession, requireSession, SessionEnded } from './Session';
@@ -22,7 +22,7 @@ describe('a session', () => {
     signedInDemoState();
     const first = requireSession();
     expect(currentSession()).toBe(first);
-    signedInDemoState();
+    mainStore.appState.appStateFirebaseUser = demoFirebaseUser();
     expect(requireSession()).not.toBe(first);
     expect(first.isEnded).toBe(true);
   });
