@@ -375,7 +375,7 @@ export const isShareMade = (answer: unknown): answer is JsonMap => isJsonMap(ans
 export async function sendCloudHalf<T>(context: SettleContext, half: () => CloudHalf<T> | Promise<CloudHalf<T>>, account?: string | null): Promise<CloudHalfResult<T> | null> {
   if (!(await context.isCloudReady(account))) return null;
   const call = await half();
-  return context.inSession(() => runCloudHalf(call));
+  return context.inSession(() => runCloudHalf(call, context.session));
 }
 
 /** The device-cloud half is made: noted with what the backend's half needs, so that a restart from here asks only the backend. */

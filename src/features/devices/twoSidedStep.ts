@@ -32,8 +32,11 @@ export type BackendOutcome = 'done' | 'refused' | 'unknown';
 
 /** One device-cloud call of a step. */
 export interface CloudHalf<T> {
-  /** A TuyaHelper wrapper call; its channel call must start before its first await. */
-  call: () => Promise<T>;
+  /**
+   * A TuyaHelper wrapper call; its channel call must start before its first await. A half of
+   * several calls stops before the next once `step` (the step's session) has ended.
+   */
+  call: (step?: Session) => Promise<T>;
   /** Whether an answer (the wrapper's, or a late one as the native side gave it) means the change was made. */
   isDone: (answer: unknown) => boolean;
   /** Failure codes by which the device cloud says the change is there already. */
@@ -54,8 +57,8 @@ export const GONE_CODES = {
 } as const;
 
 /** Runs one device-cloud call and says whether the change is made; a call that ran out of time hands on its late answer. */
-export async function runCloudHalf<T>(half: CloudHalf<T>): Promise<CloudHalfResult<T>> {
-  const { result, watch } = watchCall(half.call);
+export async function runCloudHalf<T>(half: CloudHalf<T>, step?: Session): Promise<CloudHalfResult<T>> {
+  const { result, watch } = watchCall(() => half.call(step));
   let answer: T;
   try {
     answer = await result;
@@ -166,7 +169,7 @@ async function runOnce<T>(parts: TwoSidedParts<T>, run: Run): Promise<TwoSidedRe
   if (run.step.isEnded) return 'ended';
   let cloud: CloudHalfResult<T>;
   try {
-    cloud = await runCloudHalf(parts.cloud);
+    cloud = await runCloudHalf(parts.cloud, run.step);
   } catch (error) {
     parts.log?.(`${parts.key}: device-cloud half failed: ${String(error)}`);
     await end(parts, noted);

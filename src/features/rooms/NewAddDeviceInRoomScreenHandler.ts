@@ -325,7 +325,7 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
       await noted?.made({ memberIds: made }).catch(() => undefined);
       await noted?.undoing().catch(() => undefined);
       // A share that would not go is taken back on the settling's back-off, its note kept till then.
-      if (!(await this.withdrawShares(deviceId, made))) noted?.leaveToSettling();
+      if (!(await this.withdrawShares(deviceId, made, step))) noted?.leaveToSettling();
       // Until a late share is in and withdrawn, a restart still finds the change to take back.
       else if (lateWithdrawals.length === 0) await noted?.end().catch(() => undefined);
       else void Promise.allSettled(lateWithdrawals).then(() => noted?.end());
@@ -355,7 +355,7 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
       // The room did not take the device: its members must not keep it either.
       await noted?.undoing().catch(() => undefined);
       if (step.isEnded) return;
-      if (!(await this.withdrawShares(deviceId, madeShares))) {
+      if (!(await this.withdrawShares(deviceId, madeShares, step))) {
         // Kept for the settling's back-off, then the user's "try again".
         noted?.leaveToSettling();
         return this.endChange();
@@ -391,7 +391,7 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
     const outcome = await runTwoSided<boolean>({
       session,
       key: `removeFromSharedRoom:${roomId}:${deviceId}`,
-      cloud: { call: () => this.withdrawShares(deviceId, memberIds), isDone: (answer) => answer === true },
+      cloud: { call: (step) => this.withdrawShares(deviceId, memberIds, step), isDone: (answer) => answer === true },
       backend: async (_answer, step) => (await this.send('removeDeviceFromRoom', { roomId, deviceId, memberList: JSON.stringify(memberList) }, this.texts.wrong, step)) !== null,
       onBackendFailure: 'keep',
       onLateCloud: 'complete',
@@ -410,8 +410,10 @@ export class NewAddDeviceInRoomScreenHandler extends ScreenHandler {
   }
 
   /** Each member's device-cloud share of the device, withdrawn in turn; true once none is left. */
-  private async withdrawShares(deviceId: string, memberIds: number[]): Promise<boolean> {
+  private async withdrawShares(deviceId: string, memberIds: number[], step: Session = this.session): Promise<boolean> {
     for (const memberId of memberIds) {
+      // The user signed out meanwhile: what is left waits for their next sign-in.
+      if (step.isEnded) return false;
       const withdrawn = await runCloudHalf({ call: () => TuyaHelper.removeDeviceSharing(deviceId, memberId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.share });
       if (withdrawn.kind === 'failed') {
         this.log(`withdrawing the share of ${deviceId} failed`);

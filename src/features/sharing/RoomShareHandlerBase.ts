@@ -172,7 +172,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
       // Device-cloud shares the backend does not know of could be neither seen nor taken back.
       onBackendFailure: 'undo',
       onLateCloud: 'undo',
-      undo: (result) => withdrawDeviceCloudShares(deviceIds, (result as JsonMap).memberId as number, log),
+      undo: (result, step) => withdrawDeviceCloudShares(deviceIds, (result as JsonMap).memberId as number, log, step),
       note: {
         kind: 'shareRoom',
         about: {
@@ -304,7 +304,7 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
     const outcome = await runTwoSided<boolean>({
       session,
       key: `unshareRoom:${roomId}:${shareePhoneNumber ?? ''}`,
-      cloud: { call: () => this.withdrawRoomShares(deviceIds, memberIds), isDone: (answer) => answer === true },
+      cloud: { call: (step) => this.withdrawRoomShares(deviceIds, memberIds, step), isDone: (answer) => answer === true },
       backend: async (_answer, step) => {
         const auth = await authFields(step);
         const answer = await APIManager.getJsonResponse('unshareRoom', {
@@ -348,9 +348,11 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
   }
 
   /** Withdraws the member's device-cloud share of each device in turn; true once none is left. */
-  private async withdrawRoomShares(deviceIds: string[], memberIds: number[]): Promise<boolean> {
+  private async withdrawRoomShares(deviceIds: string[], memberIds: number[], step?: Session): Promise<boolean> {
     for (const deviceId of deviceIds) {
       for (const memberId of memberIds) {
+        // The user signed out meanwhile: what is left waits for their next sign-in.
+        if (step?.isEnded) return false;
         const withdrawn = await runCloudHalf({
           call: () => TuyaHelper.removeDeviceSharing(deviceId, memberId),
           isDone: (answer) => answer === true,

@@ -217,7 +217,7 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
       // Without the backend's record the owner could neither see nor take back the sharee's access.
       onBackendFailure: 'undo',
       onLateCloud: 'undo',
-      undo: (result) => withdrawDeviceCloudShares([deviceId], (result as JsonMap).memberId as number, log),
+      undo: (result, step) => withdrawDeviceCloudShares([deviceId], (result as JsonMap).memberId as number, log, step),
       note: {
         kind: 'shareDevice',
         about: { deviceId, homeId, tuyaUserId, shareeNumber, shareeName, deviceName: this.device?.deviceName ?? null },

@@ -47,9 +47,11 @@ export function refusalText(answer: Record<string, unknown>, fallback: string): 
 
 // Without the backend's record the sharee's app would never show the devices, and the owner could
 // not take the share back here: the device-cloud shares must not stay behind.
-export async function withdrawDeviceCloudShares(deviceIds: string[], memberId: number, log: (line: string) => void): Promise<boolean> {
+export async function withdrawDeviceCloudShares(deviceIds: string[], memberId: number, log: (line: string) => void, step?: Session): Promise<boolean> {
   let isWithdrawn = true;
   for (const deviceId of deviceIds) {
+    // The user signed out meanwhile: what is left waits for their next sign-in.
+    if (step?.isEnded) return false;
     // Each device is asked, whatever the one before answered: what is left stays to be tried again.
     const withdrawn = await runCloudHalf({ call: () => TuyaHelper.removeDeviceSharing(deviceId, memberId), isDone: (answer) => answer === true, alreadyDone: GONE_CODES.share });
     if (withdrawn.kind === 'done') continue;

@@ -88,7 +88,7 @@ async function takeBack(record: StepRecord, context: SettleContext, deviceIds: s
   if (memberId === null) return failed;
   if (!(await context.isCloudReady())) return again;
   await noteUndoing(record, context);
-  return (await context.inSession(() => withdrawDeviceCloudShares(deviceIds, memberId, context.log))) ? failed : again;
+  return (await context.inSession(() => withdrawDeviceCloudShares(deviceIds, memberId, context.log, context.session))) ? failed : again;
 }
 
 /** Withdraws the members' shares of each device; true once none is left (one already gone counts). */
