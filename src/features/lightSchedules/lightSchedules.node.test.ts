@@ -6,6 +6,7 @@ import { legacyBulbProductIds, newerBulbProductIds } from '../../config/bulbFami
 import { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { endSession } from '../../core/session/Session';
 import { recordToasts } from '../../test/demoSession';
 import { demoStateWithDevices } from '../../test/homeTesting';
 import { readLighting, summariseLighting } from './lightingFunctions';
@@ -173,6 +174,8 @@ describe('saving a bulb schedule', () => {
     sandboxControls.faults.api('addTimer', { networkError: true, times: 1 });
     await handler.createSchedule(false);
     expect([toasts, closed, handler.isSaving]).toEqual([['timer limit reached'], [true], false]);
+    // Its settling waits for the backend on the session's clock: it ends here, with the session.
+    endSession();
   });
 
   it('edits a card: adds the keep period, then updates the start; a failed update is reported and the list reloads', async () => {
