@@ -48,14 +48,13 @@ function seedSchedule(page: Page, deviceId: string, code: string) {
   return page.evaluate(
     ({ deviceId, code }) =>
       window.kestroSandbox!.world.update((w) => {
-        const now = window.kestroSandbox!.world.now();
         const categoryId = `${deviceId}task`;
         w.timerGroups ??= {};
         w.timerGroups[deviceId] = [
           {
             groupId: 'grp9001',
             categoryId,
-            timers: [{ groupIdFromTuya: '9001', categoryId, instruct: [{ functions: [{ code, value: true }] }], loops: '0111110', date: '', time: '07:00', status: 1, createdAtEpoch: now, updatedAtEpoch: now }],
+            timers: [{ groupIdFromTuya: '9001', categoryId, instruct: [{ functions: [{ code, value: true }] }], loops: '0111110', date: '', time: '07:00', status: 1, createdAtEpoch: 0, updatedAtEpoch: 0 }],
           },
         ];
       }),
