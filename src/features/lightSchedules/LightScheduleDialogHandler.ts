@@ -7,7 +7,7 @@ import type { JsonMap } from '../../core/json/jsonKinds';
 import type { SchedulerData, TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { HsvColor } from '../../core/colour/HsvColor';
-import { isSuccess, messageOf, SOMETHING_WRONG } from '../schedules/scheduleRequests';
+import { messageOf } from '../schedules/scheduleRequests';
 import { timerOf } from '../schedules/scheduleOrdering';
 import { CloudScheduleFormHandler, storedFunctions, type CloudEntry } from '../schedules/CloudScheduleFormHandler';
 import { functionsMapOf, readLighting, switchOf } from './lightingFunctions';

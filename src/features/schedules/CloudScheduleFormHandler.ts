@@ -17,7 +17,6 @@ export const UPDATION_FAILED = 'updation failed';
 export const ADDED = 'schedule has been added successfully';
 export const PARTLY_SAVED = 'the schedule was only partly saved; the list shows what is stored now';
 
-
 /** The functions of a timer's first instruction, copied; [] when they do not read. */
 export function storedFunctions(timer: SchedulerData | null): FunctionEntry[] {
   const first = timer?.instruct?.[0] as { functions?: unknown } | undefined;
