@@ -34,7 +34,14 @@ export type StepKind =
   | 'businessUnshareDevice'
   | 'businessRenameDevice'
   | 'businessRemoveDevice'
-  | 'businessPairDevice';
+  | 'businessPairDevice'
+  | 'addCloudTimer'
+  | 'saveCloudTimer'
+  | 'removeCloudTimer'
+  | 'switchCloudTimer'
+  | 'renameRoom'
+  | 'shareMakerDevice'
+  | 'unshareMakerDevice';
 
 const KINDS: ReadonlySet<string> = new Set<StepKind>([
   'shareDevice',
@@ -51,6 +58,13 @@ const KINDS: ReadonlySet<string> = new Set<StepKind>([
   'businessRenameDevice',
   'businessRemoveDevice',
   'businessPairDevice',
+  'addCloudTimer',
+  'saveCloudTimer',
+  'removeCloudTimer',
+  'switchCloudTimer',
+  'renameRoom',
+  'shareMakerDevice',
+  'unshareMakerDevice',
 ]);
 
 /**

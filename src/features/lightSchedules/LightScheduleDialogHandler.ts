@@ -7,7 +7,7 @@ import type { JsonMap } from '../../core/json/jsonKinds';
 import type { SchedulerData, TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { HsvColor } from '../../core/colour/HsvColor';
-import { isSuccess, messageOf, SOMETHING_WRONG } from '../schedules/scheduleRequests';
+import { messageOf } from '../schedules/scheduleRequests';
 import { timerOf } from '../schedules/scheduleOrdering';
 import { CloudScheduleFormHandler, storedFunctions, type CloudEntry } from '../schedules/CloudScheduleFormHandler';
 import { functionsMapOf, readLighting, switchOf } from './lightingFunctions';
@@ -354,14 +354,15 @@ export class LightScheduleDialogHandler extends CloudScheduleFormHandler {
       return;
     }
     this.setFlag(action, true);
-    try {
-      const answer = await this.removeTimerData(card);
-      if (answer === null) throw new Error('no answer');
-      this.log(`response message: ${messageOf(answer)}`);
-      ToastHelper.showToast(messageOf(answer));
-      if (isSuccess(answer)) this.close(true);
-    } catch (error) {
-      this.log(`removeTimerCard catchError: ${String(error)}`);
+    const session = this.session;
+    const outcome = await this.removeEndTimer(card);
+    // Signed out meanwhile: the removal waits for its user's next sign-in, and nothing of it shows.
+    if (outcome.kind === 'ended') return;
+    // Unknown, it is settled by what the backend holds, and told: the list shows what it holds now.
+    if (outcome.kind === 'unknown') this.close(true);
+    else {
+      ToastHelper.showToast(messageOf(outcome.answer), session);
+      if (outcome.kind === 'kept') this.close(true);
     }
     this.setFlag(action, false);
   }
@@ -398,29 +399,19 @@ export class LightScheduleDialogHandler extends CloudScheduleFormHandler {
     await this.updateTimer(entries, card.category ?? '', this.storedLoops(t1, t2, entries), action);
   }
 
-  /** Deletes the whole card; true when the backend removed it. */
+  /** Deletes the whole card; true when the sheet is to close (gone, or its end is not known yet), so that the list reloads. */
   async deleteScheduleCard(card: TuyaTimerSchedulerData): Promise<boolean> {
     if (this.isRemovingCard) return false;
     this.log('deleteScheduleCard');
     this.isRemovingCard = true;
     this.changed();
-    let removed = false;
-    try {
-      const answer = await this.removeGroup(card);
-      if (answer === null) throw new Error('no answer');
-      if (isSuccess(answer)) {
-        ToastHelper.showToast('schedule removed');
-        removed = true;
-      } else {
-        ToastHelper.showToast(messageOf(answer));
-      }
-    } catch (error) {
-      this.log(`removeTimerCard catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
-    }
+    const session = this.session;
+    const outcome = await this.removeGroup(card);
+    if (outcome.kind === 'ended') return false;
+    if (outcome.kind !== 'unknown') ToastHelper.showToast(outcome.kind === 'kept' ? 'schedule removed' : messageOf(outcome.answer), session);
     this.isRemovingCard = false;
     this.changed();
-    return removed;
+    return outcome.kind !== 'refused';
   }
 
   // Events.

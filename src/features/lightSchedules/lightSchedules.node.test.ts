@@ -6,6 +6,7 @@ import { legacyBulbProductIds, newerBulbProductIds } from '../../config/bulbFami
 import { TuyaDeviceConfigData } from '../../core/models/TuyaDeviceConfigData';
 import { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import { endSession } from '../../core/session/Session';
 import { recordToasts } from '../../test/demoSession';
 import { demoStateWithDevices } from '../../test/homeTesting';
 import { readLighting, summariseLighting } from './lightingFunctions';
@@ -162,17 +163,19 @@ describe('saving a bulb schedule', () => {
     expect(handler.isSaving).toBe(false);
   });
 
-  it('leaves the dialog open with the save usable again when the backend refuses or does not answer', async () => {
+  it('leaves the dialog open with the save usable again when the backend refuses; one it did not answer closes it for the list to show what the backend holds', async () => {
     selectBulb();
     const toasts = recordToasts();
     const { handler, closed } = dialog();
     sandboxControls.faults.api('addTimer', { body: { status: 'failure', message: 'timer limit reached' }, times: 1 });
     await handler.createSchedule(false);
+    expect([toasts, closed, handler.isSaving]).toEqual([['timer limit reached'], [], false]);
+    // It may have been kept: nothing says it failed, and the settling of steps left half done tells how it ended.
     sandboxControls.faults.api('addTimer', { networkError: true, times: 1 });
     await handler.createSchedule(false);
-    expect(toasts).toEqual(['timer limit reached', 'something went wrong']);
-    expect(closed).toEqual([]);
-    expect(handler.isSaving).toBe(false);
+    expect([toasts, closed, handler.isSaving]).toEqual([['timer limit reached'], [true], false]);
+    // Its settling waits for the backend on the session's clock: it ends here, with the session.
+    endSession();
   });
 
   it('edits a card: adds the keep period, then updates the start; a failed update is reported and the list reloads', async () => {
@@ -186,7 +189,7 @@ describe('saving a bulb schedule', () => {
     edit.handler.onSchedulerTimerChanged(new Date(1970, 0, 1, 6, 0));
     edit.handler.setKeepOnOff(true);
     edit.handler.onTimerChanged(new Date(1970, 0, 1, 1, 0));
-    sandboxControls.faults.api('updateTimer', { networkError: true, times: 1 });
+    sandboxControls.faults.api('updateTimer', { body: { status: 'failure', message: 'try later' }, times: 1 });
     await edit.handler.saveScheduleCard(card, 'save');
     expect(groups()[0].timers).toHaveLength(2);
     expect(toasts.at(-1)).toBe('the schedule was only partly saved; the list shows what is stored now');

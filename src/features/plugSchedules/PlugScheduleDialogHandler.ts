@@ -254,14 +254,15 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
       return;
     }
     this.setFlag(action, true);
-    try {
-      const answer = await this.removeTimerData(group);
-      if (answer === null) throw noAnswer();
-      ToastHelper.showToast(messageOf(answer));
-      if (isSuccess(answer)) this.close(true);
-    } catch (error) {
-      this.log(`removeTimerCard catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
+    const session = this.session;
+    const outcome = await this.removeEndTimer(group);
+    // Signed out meanwhile: the removal waits for its user's next sign-in, and nothing of it shows.
+    if (outcome.kind === 'ended') return;
+    // Unknown, it is settled by what the backend holds, and told: the list shows what it holds now.
+    if (outcome.kind === 'unknown') this.close(true);
+    else {
+      ToastHelper.showToast(messageOf(outcome.answer), session);
+      if (outcome.kind === 'kept') this.close(true);
     }
     this.setFlag(action, false);
   }
@@ -271,21 +272,16 @@ export class PlugScheduleDialogHandler extends CloudScheduleFormHandler {
     this.changed();
   }
 
+  /** Deletes the whole group; true when the sheet is to close (gone, or its end is not known yet), so that the list reloads. */
   async deleteScheduleCard(group: TuyaTimerSchedulerData): Promise<boolean> {
     if (this.isRemovingCardListenable) return false;
     this.setRemoving(true);
-    let removed = false;
-    try {
-      const answer = await this.removeGroup(group);
-      if (answer === null) throw noAnswer();
-      removed = isSuccess(answer);
-      ToastHelper.showToast(removed ? 'schedule removed' : messageOf(answer));
-    } catch (error) {
-      this.log(`deleteScheduleCard catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
-    }
+    const session = this.session;
+    const outcome = await this.removeGroup(group);
+    if (outcome.kind === 'ended') return false;
+    if (outcome.kind !== 'unknown') ToastHelper.showToast(outcome.kind === 'kept' ? 'schedule removed' : messageOf(outcome.answer), session);
     this.setRemoving(false);
-    return removed;
+    return outcome.kind !== 'refused';
   }
 
   // Maker cloud.

@@ -18,6 +18,7 @@ import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { HsvColor, rgbOf } from '../../core/colour/HsvColor';
 import { switchThenSave } from '../devices/switchThenSave';
+import { runNotedStep } from '../devices/twoSidedStep';
 import { storeTuyaChanges } from '../devices/deviceConfigUpload';
 import { carryFields, currentTuyaRecord } from '../devices/deviceRecord';
 import { RoomDetailsData } from './RoomDetailsData';
@@ -1039,29 +1040,35 @@ export class NewRoomScreenHandler extends ScreenHandler {
     }
   }
 
-  /** Renames the room on the backend; only an accepted answer keeps the new name. */
+  /**
+   * Renames the room on the backend, as a noted step of the screen's session: only an accepted
+   * answer keeps the new name, and one that never came is settled by the name the backend holds.
+   */
   async updateRoomName(previousName = this.appState.selectedRoomName): Promise<void> {
     this.log('updateRoomName');
     const roomId = this.appState.selectedRoomId;
     const newName = this.appState.selectedRoomName;
-    // Whatever goes wrong, the screen goes back to the name the backend still has.
-    const restore = (message: string) => {
-      if (this.appState.selectedRoomId === roomId && this.appState.selectedRoomName === newName) this.appState.selectedRoomName = previousName;
-      ToastHelper.showToast(message);
-      this.updateAppState();
-    };
-    const body = await this.authBodyOrNone('updateRoomName', { roomId, roomName: newName });
-    if (body === null) return restore(ROOM_RENAME_FAILED);
-    let reply: JsonMap | null;
-    try {
-      reply = await APIManager.getJsonResponse('renameRoom', body);
-    } catch (error) {
-      this.log(`updateRoomName error: ${errorText(error)}`);
-      reply = null;
-    }
-    if (reply === null) return restore(ROOM_RENAME_FAILED);
-    if (reply.status !== 'success') return restore(typeof reply.message === 'string' && reply.message !== '' ? reply.message : ROOM_RENAME_FAILED);
-    ToastHelper.showToast('room renamed');
+    const session = this.session;
+    const outcome = await runNotedStep<JsonMap | null>({
+      session,
+      key: `renameRoom:${roomId}`,
+      note: { kind: 'renameRoom', about: { roomId, roomName: previousName, name: newName }, held: { roomName: previousName } },
+      send: async (step) => {
+        const { apiKey, authUid, authPhoneNumber, authToken } = await step.consumerIdentity();
+        return APIManager.getJsonResponse('renameRoom', step.tagged({ apiKey, authUid, authPhoneNumber, roomId, roomName: newName, authToken }));
+      },
+      isKept: (reply) => reply?.status === 'success',
+      log: (line) => this.log(line),
+    });
+    // Signed out meanwhile: the rename waits for its user's next sign-in, and nothing of it shows.
+    if (outcome.kind === 'ended') return;
+    // Kept, or not known yet: the new name stays on screen until the settling says what the backend holds.
+    if (outcome.kind === 'kept') ToastHelper.showToast('room renamed', session);
+    if (outcome.kind !== 'refused') return this.updateAppState();
+    // Refused, the screen goes back to the name the backend still has.
+    if (this.appState.selectedRoomId === roomId && this.appState.selectedRoomName === newName) this.appState.selectedRoomName = previousName;
+    const reply = outcome.answer;
+    ToastHelper.showToast(typeof reply?.message === 'string' && reply.message !== '' ? reply.message : ROOM_RENAME_FAILED, session);
     this.updateAppState();
   }
 

@@ -5,6 +5,7 @@ import { SHARING_DEMO } from '../../../sandbox/world/sharingSeed';
 import { DEMO, DEMO_DEVICES, DEMO_ROOMS } from '../../../sandbox/world/seed';
 import { world } from '../../../sandbox/world/world';
 import { settings } from '../../config/settings';
+import { CONFIRM_BACKOFF_MS } from '../payments/paymentStatus';
 import { APIManager } from '../../core/network/APIManager';
 import type { AppState } from '../../core/store/AppState';
 import { recordToasts } from '../../test/demoSession';
@@ -86,7 +87,6 @@ describe('rename', () => {
   it.each<[string, Parameters<typeof faults.api>[1]]>([
     ['HTTP 500', { status: 500 }],
     ['an answer that is not JSON', { status: 200, text: 'success' }],
-    ['a network error', { networkError: true }],
   ])('%s restores the old name and says so', async (_case, fault) => {
     const toasts = recordToasts();
     const { appState, handler } = await openRoom(BEDROOM);
@@ -99,17 +99,26 @@ describe('rename', () => {
     expect(appState.selectedRoomName).toBe('bedroom');
   });
 
-  it('an answer that never comes ends at the request time limit with the old name', async () => {
+  // Either may have been kept: nothing says it failed until the backend, asked, says what it holds.
+  it.each<[string, Parameters<typeof faults.api>[1]]>([
+    ['a network error', { networkError: true, times: 1 }],
+    ['an answer that never comes within the request time limit', { delayMs: 10 * 60_000, times: 1 }],
+  ])('%s keeps the new name until the settling tells how it ended and shows the name the backend holds', async (_case, fault) => {
     const toasts = recordToasts();
     const { appState, handler } = await openRoom(BEDROOM);
-    faults.api('renameRoom', { delayMs: 10 * 60_000 });
+    faults.api('renameRoom', fault);
     appState.selectedRoomName = 'study';
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const renamed = handler.updateRoomName('bedroom');
     await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs + 10);
     await renamed;
+    expect([toasts, appState.selectedRoomName]).toEqual([[], 'study']);
+    // Each look moves the clock on by the settling's first wait, which begins once its code has loaded.
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(CONFIRM_BACKOFF_MS[0]);
+      expect(toasts).toEqual(['(bedroom) was not renamed study: please try again']);
+    });
     vi.useRealTimers();
-    expect(toasts).toEqual(['room could not be renamed, please try again']);
     expect(appState.selectedRoomName).toBe('bedroom');
   });
 });

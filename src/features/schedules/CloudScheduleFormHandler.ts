@@ -1,11 +1,14 @@
 import type { FunctionEntry } from '../../bridge/dps/cloudScheduleFunctions';
 import type { SchedulerData, TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import type { ApiName } from '../../core/network/apiTable';
+import type { Session } from '../../core/session/Session';
 import { ToastHelper } from '../../ui/ToastHelper';
+import type { NotedOutcome } from '../devices/twoSidedStep';
 import { dateText, dateTimeOf, endDateOf, endLoops, hourMinuteOf, ONCE } from '../lightSchedules/scheduleTime';
 import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, type Answer } from './scheduleRequests';
 import { timerOf } from './scheduleOrdering';
 import { ScheduleFormHandler } from './ScheduleFormHandler';
+import { runTimerStep, sentTimers, startTimeOf, timerDevice, type TimerAbout, type TimerStepKind } from './timerSteps';
 
 /** One timer of a device-cloud group as the backend takes it; one-time timers carry their date. */
 export type CloudEntry = { date?: string; time: string; functions: FunctionEntry[] };
@@ -13,8 +16,6 @@ export type CloudEntry = { date?: string; time: string; functions: FunctionEntry
 export const UPDATION_FAILED = 'updation failed';
 export const ADDED = 'schedule has been added successfully';
 export const PARTLY_SAVED = 'the schedule was only partly saved; the list shows what is stored now';
-
-const noAnswer = () => new Error('no answer');
 
 /** The functions of a timer's first instruction, copied; [] when they do not read. */
 export function storedFunctions(timer: SchedulerData | null): FunctionEntry[] {
@@ -60,35 +61,46 @@ export abstract class CloudScheduleFormHandler extends ScheduleFormHandler {
     return { deviceId, categoryId: `${deviceId}task` };
   }
 
-  protected async sendRequest(name: ApiName, own: Record<string, unknown>): Promise<Answer> {
-    this.log(`${name} requestBody: ${JSON.stringify({ authUid: this.appState.appStateFirebaseUser?.uid, ...own })}`);
-    const answer = await sendScheduleRequest(this.session, name, own);
+  /** A request of the sheet's session, or of a step of it. */
+  protected async sendRequest(name: ApiName, own: Record<string, unknown>, from: Session = this.session): Promise<Answer> {
+    this.log(`${name} requestBody: ${JSON.stringify({ authUid: from.uid, ...own })}`);
+    const answer = await sendScheduleRequest(from, name, own);
     this.log(`response: ${JSON.stringify(answer)}`);
     return answer;
   }
 
-  protected sendTimers(name: 'addTimer' | 'updateTimer', timers: CloudEntry[], loops: string[], groupId?: string): Promise<Answer> {
+  protected sendTimers(name: 'addTimer' | 'updateTimer', timers: CloudEntry[], loops: string[], groupId?: string, from?: Session): Promise<Answer> {
     const { deviceId, categoryId } = this.cloudFields;
-    return this.sendRequest(name, { deviceId, instruct: timers, ...(groupId === undefined ? {} : { groupId }), loops, categoryId });
+    return this.sendRequest(name, { deviceId, instruct: timers, ...(groupId === undefined ? {} : { groupId }), loops, categoryId }, from);
+  }
+
+  /** One change of the sheet, as a noted step of its session about the selected device. */
+  protected runStep<T = Answer>(kind: TimerStepKind, about: Omit<TimerAbout, 'deviceId' | 'deviceName'>, send: (step: Session) => Promise<T>, isKept?: (answer: T) => boolean): Promise<NotedOutcome<T>> {
+    return runTimerStep({ session: this.session, kind, about: { ...timerDevice(this.appState, this.cloudFields.deviceId), ...about }, send, isKept, log: (line) => this.log(line) });
   }
 
   /** Adds the form's group; true when the backend took it (the sheet then closes with true). */
   protected async createCloudGroup(alsoFirstPrompt = false): Promise<boolean> {
     if (this.isBusy('save') || this.formRefused()) return false;
     this.setFlag('save', true);
+    const session = this.session;
     let added = false;
     try {
       const timers = this.formEntries(this.repeatDays === ONCE);
-      const answer = await this.sendTimers('addTimer', timers, this.loopsFor(timers, this.repeatDays));
-      if (answer === null) throw noAnswer();
-      added = isSuccess(answer);
+      const loops = this.loopsFor(timers, this.repeatDays);
+      const outcome = await this.runStep('addCloudTimer', { time: timers[0]?.time ?? '', timers: sentTimers(timers, loops) }, (step) => this.sendTimers('addTimer', timers, loops, undefined, step));
+      // Signed out meanwhile: the add waits for its user's next sign-in, and nothing of it shows.
+      if (outcome.kind === 'ended') return false;
+      added = outcome.kind === 'kept';
       if (added) {
-        ToastHelper.showToast(ADDED);
+        ToastHelper.showToast(ADDED, session);
         this.closeSheetWith(true, alsoFirstPrompt);
-      } else ToastHelper.showToast(messageOf(answer));
+        // Unknown, it is settled by what the backend holds, and told: the list shows what it holds now.
+      } else if (outcome.kind === 'unknown') this.closeSheetWith(true, alsoFirstPrompt);
+      else ToastHelper.showToast(messageOf(outcome.answer), session);
     } catch (error) {
       this.log(`createSchedule catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
+      ToastHelper.showToast(SOMETHING_WRONG, session);
     }
     this.setFlag('save', false);
     return added;
@@ -96,79 +108,85 @@ export abstract class CloudScheduleFormHandler extends ScheduleFormHandler {
 
   /** Sends a group's timers; true when the backend took them (the sheet then closes with true). */
   async updateTimer(timers: CloudEntry[], groupId: string, loops: string[], action: string): Promise<boolean> {
-    try {
-      const answer = await this.sendTimers('updateTimer', timers, loops, groupId);
-      if (answer === null) throw noAnswer();
-      ToastHelper.showToast(messageOf(answer));
-      if (isSuccess(answer)) this.closeSheetWith(true);
-      return isSuccess(answer);
-    } catch (error) {
-      this.log(`updateTimer catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
-      return false;
-    } finally {
-      this.setFlag(action, false);
+    const session = this.session;
+    const outcome = await this.runStep('saveCloudTimer', { groupId, time: timers[0]?.time ?? '', timers: sentTimers(timers, loops) }, (step) => this.sendTimers('updateTimer', timers, loops, groupId, step));
+    if (outcome.kind === 'ended') return false;
+    if (outcome.kind === 'unknown') this.closeSheetWith(true);
+    else {
+      ToastHelper.showToast(messageOf(outcome.answer), session);
+      if (outcome.kind === 'kept') this.closeSheetWith(true);
     }
+    this.setFlag(action, false);
+    return outcome.kind === 'kept';
   }
 
-  addSecondSchedulerInCard(timers: CloudEntry[], groupId: string, loops: string[]): Promise<Answer> {
-    return this.sendTimers('addTimer', timers, loops, groupId);
+  addSecondSchedulerInCard(timers: CloudEntry[], groupId: string, loops: string[], from?: Session): Promise<Answer> {
+    return this.sendTimers('addTimer', timers, loops, groupId, from);
   }
 
-  removeTimerData(group: TuyaTimerSchedulerData): Promise<Answer> {
+  removeTimerData(group: TuyaTimerSchedulerData, from?: Session): Promise<Answer> {
     const second = timerOf(group, 1);
     if (!second) return Promise.reject(new Error('the group has no second timer'));
-    return this.sendRequest('removeTimer', { ...this.cloudFields, groupId: group.category ?? '', tuyaGroupId: second.groupIdFromTuya ?? '' });
+    return this.sendRequest('removeTimer', { ...this.cloudFields, groupId: group.category ?? '', tuyaGroupId: second.groupIdFromTuya ?? '' }, from);
   }
 
-  protected removeGroup(group: TuyaTimerSchedulerData): Promise<Answer> {
-    return this.sendRequest('removeTimer', { ...this.cloudFields, groupId: group.category ?? '' });
+  /** Removes the group's end timer, as a noted step. */
+  protected removeEndTimer(group: TuyaTimerSchedulerData): Promise<NotedOutcome<Answer>> {
+    const about = { groupId: group.category ?? '', timerId: timerOf(group, 1)?.groupIdFromTuya ?? '', time: startTimeOf(group) };
+    return this.runStep('removeCloudTimer', about, (step) => this.removeTimerData(group, step));
   }
 
-  // The first request already changed the group: a failed second one is reported and the list reloads.
-  private async finishSecondStep(timers: CloudEntry[], groupId: string, loops: string[], action: string): Promise<void> {
-    if (await this.updateTimer(timers, groupId, loops, action)) return;
-    ToastHelper.showToast(PARTLY_SAVED);
-    this.closeSheetWith(true);
+  /** Removes the whole group, as a noted step. */
+  protected removeGroup(group: TuyaTimerSchedulerData): Promise<NotedOutcome<Answer>> {
+    const groupId = group.category ?? '';
+    return this.runStep('removeCloudTimer', { groupId, time: startTimeOf(group) }, (step) => this.sendRequest('removeTimer', { ...this.cloudFields, groupId }, step));
   }
 
   /**
    * Saves the whole form over a group, first adding or removing its end timer when the keep period
-   * was turned on or off; false when it was not sent (busy, or the form refused).
+   * was turned on or off, as one step: the backend is to hold the form's timers. False when it was
+   * not sent (busy, or the form refused), or its session ended.
    */
   async saveScheduleCard(group: TuyaTimerSchedulerData, action: string): Promise<boolean> {
     if (this.isBusy(action) || this.formRefused()) return false;
     this.setFlag(action, true);
+    const session = this.session;
     const groupId = group.category ?? '';
     const hasSecond = timerOf(group, 1) !== null;
-    const timers = this.formEntries(!this.isRepeatOn);
-    const loops = this.loopsFor(timers, this.repeatDays);
+    const first = !hasSecond && this.isKeepOnOffOn ? 'addEnd' : hasSecond && !this.isKeepOnOffOn ? 'removeEnd' : null;
     try {
-      if (!hasSecond && this.isKeepOnOffOn) {
-        const added = await this.addSecondSchedulerInCard([timers[1]], groupId, [this.endDays(this.repeatDays)]);
-        if (added === null) throw noAnswer();
-        if (!isSuccess(added)) {
-          ToastHelper.showToast(messageOf(added));
-          this.setFlag(action, false);
-          return true;
-        }
-        await this.finishSecondStep(timers, groupId, loops, action);
-      } else if (hasSecond && !this.isKeepOnOffOn) {
-        const removed = await this.removeTimerData(group);
-        if (!isSuccess(removed)) {
-          ToastHelper.showToast(UPDATION_FAILED);
-          this.setFlag(action, false);
-          return true;
-        }
-        await this.finishSecondStep(timers, groupId, loops, action);
+      const timers = this.formEntries(!this.isRepeatOn);
+      const loops = this.loopsFor(timers, this.repeatDays);
+      const outcome = await this.runStep<{ answer: Answer; isFirstRefused: boolean }>(
+        'saveCloudTimer',
+        { groupId, time: timers[0]?.time ?? '', timers: sentTimers(timers, loops) },
+        async (step) => {
+          if (first !== null) {
+            const made = first === 'addEnd' ? await this.addSecondSchedulerInCard([timers[1]], groupId, [this.endDays(this.repeatDays)], step) : await this.removeTimerData(group, step);
+            if (!isSuccess(made)) return { answer: made, isFirstRefused: true };
+          }
+          return { answer: await this.sendTimers('updateTimer', timers, loops, groupId, step), isFirstRefused: false };
+        },
+        ({ answer }) => isSuccess(answer),
+      );
+      if (outcome.kind === 'ended') return false;
+      if (outcome.kind === 'unknown') this.closeSheetWith(true);
+      else if (outcome.kind === 'kept') {
+        ToastHelper.showToast(messageOf(outcome.answer.answer), session);
+        this.closeSheetWith(true);
       } else {
-        await this.updateTimer(timers, groupId, loops, action);
+        const sent = outcome.answer;
+        if (first !== null && sent !== null && !sent.isFirstRefused) {
+          // The end timer's add or removal changed the group before the update was refused: the list reloads.
+          ToastHelper.showToast(PARTLY_SAVED, session);
+          this.closeSheetWith(true);
+        } else ToastHelper.showToast(first === 'removeEnd' ? UPDATION_FAILED : messageOf(sent?.answer ?? null, first === null ? SOMETHING_WRONG : UPDATION_FAILED), session);
       }
     } catch (error) {
       this.log(`saveScheduleCard catchError: ${String(error)}`);
-      ToastHelper.showToast(UPDATION_FAILED);
-      this.setFlag(action, false);
+      ToastHelper.showToast(UPDATION_FAILED, session);
     }
+    this.setFlag(action, false);
     return true;
   }
 
@@ -191,17 +209,24 @@ export abstract class CloudScheduleFormHandler extends ScheduleFormHandler {
         time: this.getTimer2(),
         functions: startsOn ? this.switchFunctions(false) : t2 ? storedFunctions(t2) : this.switchFunctions(true),
       };
+      const loopsBoth = [loops, this.endDays(loops)];
       if (t2) {
-        await this.updateTimer([first, second], group.category ?? '', [loops, this.endDays(loops)], action);
+        await this.updateTimer([first, second], group.category ?? '', loopsBoth, action);
         return;
       }
-      const added = await this.addSecondSchedulerInCard([second], group.category ?? '', [this.endDays(loops)]);
-      if (added === null) throw noAnswer();
-      ToastHelper.showToast(messageOf(added));
-      if (isSuccess(added)) this.closeSheetWith(true);
+      const groupId = group.category ?? '';
+      const outcome = await this.runStep('saveCloudTimer', { groupId, time: first.time, timers: sentTimers([first, second], loopsBoth) }, (step) =>
+        this.addSecondSchedulerInCard([second], groupId, [this.endDays(loops)], step),
+      );
+      if (outcome.kind === 'ended') return;
+      if (outcome.kind === 'unknown') this.closeSheetWith(true);
+      else {
+        ToastHelper.showToast(messageOf(outcome.answer), this.session);
+        if (outcome.kind === 'kept') this.closeSheetWith(true);
+      }
     } catch (error) {
       this.log(`saveTimerCard catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
+      ToastHelper.showToast(SOMETHING_WRONG, this.session);
     }
     this.setFlag(action, false);
   }

@@ -2,12 +2,14 @@ import type { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedule
 import type { ApiName } from '../../core/network/apiTable';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { AppStrings } from '../../ui/AppStrings';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { mayOnSchedules } from './scheduleAccess';
 import { orderTimerGroups } from './scheduleOrdering';
 import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, timerGroupsOf, type Answer } from './scheduleRequests';
+import { runTimerStep, startTimeOf, timerDevice } from './timerSteps';
 
 /**
  * The schedule list of a bulb or a plug: a load that shows the stored copy first, keeps the cards
@@ -62,9 +64,10 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
     this.refreshView();
   }
 
-  protected send(name: ApiName, own: Record<string, unknown>): Promise<Answer> {
-    this.log(`${name} requestBody: ${JSON.stringify({ authUid: this.appState.appStateFirebaseUser?.uid, ...own })}`);
-    return sendScheduleRequest(this.session, name, own);
+  /** A request of the screen's session, or of a step of it. */
+  protected send(name: ApiName, own: Record<string, unknown>, from: Session = this.session): Promise<Answer> {
+    this.log(`${name} requestBody: ${JSON.stringify({ authUid: from.uid, ...own })}`);
+    return sendScheduleRequest(from, name, own);
   }
 
   protected async storeCopy(): Promise<void> {
@@ -146,34 +149,48 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
 
   async updateTimerStatus(group: TuyaTimerSchedulerData, value: boolean): Promise<void> {
     if (!this.mayChangeSchedules()) return this.refused();
-    try {
-      const answer = await this.send('updateTimerStatus', { ...this.cloudFields, groupId: group.category ?? '', value: value ? '1' : '0' });
-      if (answer === null) throw new Error('no answer');
-      ToastHelper.showToast(messageOf(answer));
-      if (isSuccess(answer)) await this.getTimersData(false);
-      else this.rebuild();
-    } catch (error) {
-      this.log(`updateTimerStatus catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
-      this.rebuild();
-    }
+    const session = this.session;
+    const groupId = group.category ?? '';
+    const outcome = await runTimerStep({
+      session,
+      kind: 'switchCloudTimer',
+      about: { ...timerDevice(this.appState, this.deviceId), groupId, time: startTimeOf(group), value },
+      send: (step) => this.send('updateTimerStatus', { ...this.cloudFields, groupId, value: value ? '1' : '0' }, step),
+      log: (line) => this.log(line),
+    });
+    // Signed out meanwhile: the switch waits for its user's next sign-in, and nothing of it shows.
+    if (outcome.kind === 'ended') return;
+    // Unknown, it is settled by what the backend holds: the list shows what it holds now.
+    if (outcome.kind === 'unknown') return this.getTimersData(false);
+    ToastHelper.showToast(messageOf(outcome.answer), session);
+    if (outcome.kind === 'kept') await this.getTimersData(false);
+    else this.rebuild();
   }
 
   /** Removes the group with this id; the list may have changed since its card was swiped. */
   async removeTimerCard(groupId: string | null): Promise<void> {
     if (!this.mayChangeSchedules()) return this.refused();
+    const session = this.session;
+    const group = groupId ? this.cloudGroups.find((g) => g.category === groupId) : undefined;
     try {
-      if (!groupId || !this.cloudGroups.some((g) => g.category === groupId)) throw new Error(`no group ${String(groupId)}`);
-      const answer = await this.send('removeTimer', { ...this.cloudFields, groupId });
-      if (answer === null) throw new Error('no answer');
-      if (isSuccess(answer)) {
+      if (!group || !groupId) throw new Error(`no group ${String(groupId)}`);
+      const outcome = await runTimerStep({
+        session,
+        kind: 'removeCloudTimer',
+        about: { ...timerDevice(this.appState, this.deviceId), groupId, time: startTimeOf(group) },
+        send: (step) => this.send('removeTimer', { ...this.cloudFields, groupId }, step),
+        log: (line) => this.log(line),
+      });
+      if (outcome.kind === 'ended') return;
+      if (outcome.kind === 'unknown') return await this.getTimersData(false);
+      if (outcome.kind === 'kept') {
         this.cloudGroups = this.cloudGroups.filter((g) => g.category !== groupId);
         await this.storeCopy();
-        ToastHelper.showToast('schedule removed');
-      } else ToastHelper.showToast(messageOf(answer));
+        ToastHelper.showToast('schedule removed', session);
+      } else ToastHelper.showToast(messageOf(outcome.answer), session);
     } catch (error) {
       this.log(`removeTimerCard catchError: ${String(error)}`);
-      ToastHelper.showToast(SOMETHING_WRONG);
+      ToastHelper.showToast(SOMETHING_WRONG, session);
     }
     this.rebuild();
   }

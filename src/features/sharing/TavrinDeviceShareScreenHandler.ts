@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
+import { runNotedStep } from '../devices/twoSidedStep';
 import { authFields, BackendShareHandlerBase, isSuccess, refusalText, type ShareScreenModel } from './ShareScreenHandlerBase';
 
 const SAVE_FAILED = 'Error occured while saving device data';
@@ -79,55 +80,63 @@ export class TavrinDeviceShareScreenHandler extends BackendShareHandlerBase impl
     this.updateAppState();
   }
 
+  /** The device's name for a note's words: its record's, else the one the screen was opened with. */
+  private deviceNameOf(deviceId: string): string {
+    return this.appState.kestroDeviceData?.kestroDeviceData?.[deviceId]?.details?.deviceName ?? this.appState.tavrinDeviceName;
+  }
+
+  /** One change of the device's sharees, as a noted step of the screen's session: the backend alone makes it. */
+  private runShareStep(kind: 'shareMakerDevice' | 'unshareMakerDevice', about: JsonMap & { deviceId: string; shareeNumber: string | null }, api: 'shareTavrinDevice' | 'unShareTavrinDevice', fields: JsonMap) {
+    return runNotedStep<JsonMap | null>({
+      session: this.session,
+      key: `${kind}:${about.deviceId}:${about.shareeNumber ?? ''}`,
+      note: { kind, about: { ...about, deviceName: this.deviceNameOf(about.deviceId) } },
+      send: async (step) => {
+        const { apiKey, authUid, authPhoneNumber, authToken } = await authFields(step);
+        return APIManager.getJsonResponse(api, step.tagged({ apiKey, authUid, authPhoneNumber, ...fields, authToken }));
+      },
+      isKept: isSuccess,
+      log: (line) => this.log(line),
+    });
+  }
+
   async shareTavrinDevice(sharePhoneNumber: string, displayName: string | null, deviceId: string, deviceType: number | null): Promise<void> {
     this.setSharing(true);
-    try {
-      const sharerName = this.appState.userData?.details?.contacts?.userName;
-      if (typeof sharerName !== 'string') throw new Error("the sharer's name is missing");
-      const { apiKey, authUid, authPhoneNumber, authToken } = await authFields(this);
-      const answer = await APIManager.getJsonResponse('shareTavrinDevice', {
-        apiKey,
-        authUid,
-        authPhoneNumber,
-        sharerName,
-        shareeNumber: sharePhoneNumber,
-        shareeName: displayName,
-        deviceId,
-        deviceType: String(deviceType),
-        authToken,
-      });
-      if (answer === null) throw new Error('no answer');
-      ToastHelper.showToast(refusalText(answer, isSuccess(answer) ? 'device shared successfully' : SAVE_FAILED));
-      if (isSuccess(answer)) this.sharedDeviceMemberModelList.push({ shareeName: displayName, shareeNumber: sharePhoneNumber });
-    } catch (error) {
-      this.log(`shareTavrinDevice catchError called with: ${String(error)}`);
-      ToastHelper.showToast(SAVE_FAILED);
+    const session = this.session;
+    const sharerName = this.appState.userData?.details?.contacts?.userName;
+    if (typeof sharerName !== 'string') {
+      this.log("shareTavrinDevice: the sharer's name is missing");
+      ToastHelper.showToast(SAVE_FAILED, session);
+    } else {
+      const fields = { sharerName, shareeNumber: sharePhoneNumber, shareeName: displayName, deviceId, deviceType: String(deviceType) };
+      const outcome = await this.runShareStep('shareMakerDevice', { deviceId, shareeNumber: sharePhoneNumber, shareeName: displayName }, 'shareTavrinDevice', fields);
+      // Signed out meanwhile: the share waits for its owner's next sign-in, and nothing of it shows.
+      if (outcome.kind === 'ended') return;
+      // Unknown, the share is settled by what the backend holds: the list shows what it holds now.
+      if (outcome.kind === 'unknown') await this.getSharedMemberDetails();
+      else {
+        const answer = outcome.answer;
+        ToastHelper.showToast(answer === null ? SAVE_FAILED : refusalText(answer, outcome.kind === 'kept' ? 'device shared successfully' : SAVE_FAILED), session);
+        if (outcome.kind === 'kept') this.sharedDeviceMemberModelList.push({ shareeName: displayName, shareeNumber: sharePhoneNumber });
+      }
     }
     this.isSharingInProgress = false;
     this.updateAppState();
   }
 
   async removeDeviceSharing(shareeNumber: string | null, _position: number): Promise<void> {
-    try {
-      const { apiKey, authUid, authPhoneNumber, authToken } = await authFields(this);
-      const answer = await APIManager.getJsonResponse('unShareTavrinDevice', {
-        apiKey,
-        authUid,
-        authPhoneNumber,
-        shareeNumber,
-        deviceId: this.appState.tavrinDeviceId,
-        authToken,
-      });
-      if (answer === null) throw new Error('no answer');
-      if (!isSuccess(answer)) {
-        ToastHelper.showToast(refusalText(answer, UNSHARE_FAILED));
-        return;
-      }
-      this.dropSharee(shareeNumber);
-      this.updateAppState();
-    } catch (error) {
-      this.log(`removeDeviceSharing catchError called with: ${String(error)}`);
-      ToastHelper.showToast(UNSHARE_FAILED);
+    const session = this.session;
+    const deviceId = this.appState.tavrinDeviceId;
+    const shareeName = this.rows().find((row) => row.shareeNumber === shareeNumber)?.shareeName ?? null;
+    const outcome = await this.runShareStep('unshareMakerDevice', { deviceId, shareeNumber, shareeName }, 'unShareTavrinDevice', { shareeNumber, deviceId });
+    if (outcome.kind === 'ended') return;
+    // Unknown, the unshare is settled by what the backend holds: the list shows what it holds now.
+    if (outcome.kind === 'unknown') return this.getSharedMemberDetails();
+    if (outcome.kind === 'refused') {
+      ToastHelper.showToast(outcome.answer === null ? UNSHARE_FAILED : refusalText(outcome.answer, UNSHARE_FAILED), session);
+      return;
     }
+    this.dropSharee(shareeNumber);
+    this.updateAppState();
   }
 }
