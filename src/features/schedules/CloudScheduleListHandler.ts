@@ -1,4 +1,5 @@
-import type { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
+import { isJsonMap } from '../../core/json/jsonKinds';
+import { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import type { ApiName } from '../../core/network/apiTable';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
@@ -8,6 +9,9 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { mayOnSchedules } from './scheduleAccess';
 import { orderTimerGroups } from './scheduleOrdering';
 import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, timerGroupsOf, type Answer } from './scheduleRequests';
+
+/** Told with a change's outcome when the list could not be read again after it. */
+export const LIST_NOT_REFRESHED = 'the list could not be refreshed';
 
 /**
  * The schedule list of a bulb or a plug: a load that shows the stored copy first, keeps the cards
@@ -78,7 +82,11 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
     await this.getTimersData(false);
   }
 
-  async getTimersData(useCache: boolean): Promise<void> {
+  /**
+   * Loads the list; `afterChange` is what the user is told when the load fails after a change the
+   * backend took, whose outcome must not be lost behind a plain failure.
+   */
+  async getTimersData(useCache: boolean, afterChange?: string): Promise<void> {
     this.log('getTimersData called');
     try {
       if (useCache) {
@@ -99,7 +107,7 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
       const answer = await this.fetchGroups();
       if (answer === null) throw new Error('no answer');
       if (!isSuccess(answer)) {
-        ToastHelper.showToast(messageOf(answer));
+        ToastHelper.showToast(afterChange ?? messageOf(answer));
         this.endLoad(true);
         return;
       }
@@ -107,7 +115,7 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
       this.endLoad(false);
     } catch (error) {
       this.log(`getTimersData catchError: ${String(error)}`);
-      ToastHelper.showToast(this.failedText);
+      ToastHelper.showToast(afterChange ?? this.failedText);
       this.endLoad(true);
     }
   }
@@ -149,14 +157,31 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
     try {
       const answer = await this.send('updateTimerStatus', { ...this.cloudFields, groupId: group.category ?? '', value: value ? '1' : '0' });
       if (answer === null) throw new Error('no answer');
-      ToastHelper.showToast(messageOf(answer));
-      if (isSuccess(answer)) await this.getTimersData(false);
-      else this.rebuild();
+      const outcome = messageOf(answer);
+      ToastHelper.showToast(outcome);
+      if (!isSuccess(answer)) {
+        this.rebuild();
+        return;
+      }
+      // The backend took it: the card shows it at once, and keeps it should the re-read fail.
+      await this.showStatus(group.category, value);
+      await this.getTimersData(false, `${outcome}; ${LIST_NOT_REFRESHED}`);
     } catch (error) {
       this.log(`updateTimerStatus catchError: ${String(error)}`);
       ToastHelper.showToast(SOMETHING_WRONG);
       this.rebuild();
     }
+  }
+
+  /** Every timer of the group set to the status the backend took, in the list and its stored copy. */
+  private async showStatus(groupId: string | null, value: boolean): Promise<void> {
+    this.cloudGroups = this.cloudGroups.map((group) =>
+      group.category !== groupId
+        ? group
+        : TuyaTimerSchedulerData.fromJson({ ...group.toJson(), schedules: (group.groups ?? []).map((timer) => (isJsonMap(timer) ? { ...timer, status: value ? 1 : 0 } : timer)) }),
+    );
+    this.rebuild();
+    await this.storeCopy().catch((error: unknown) => this.log(`storeCopy catchError: ${String(error)}`));
   }
 
   /** Removes the group with this id; the list may have changed since its card was swiped. */
