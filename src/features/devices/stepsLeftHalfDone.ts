@@ -11,6 +11,7 @@ import { NotedStep, stepsLeftByFormerRuns, stepsUnderWayOf, THIS_RUN, type StepK
 import { latestDevices } from '../../core/network/storeDeviceFields';
 import { isSessionEnded, type ConsumerIdentity, type ReplyWatch, type Session } from '../../core/session/Session';
 import { isUnderWay, runCloudHalf, type CloudHalf, type CloudHalfResult } from './twoSidedStep';
+import { stepSettled } from './stepSettled';
 
 // At a start, behind Home's first frame: each two-sided step a former run left half done is settled
 // for the signed-in user. The backend is asked what it holds; the missing half is sent when that is
@@ -201,6 +202,7 @@ async function tryOnce(appState: AppState, session: Session, record: StepRecord,
     if (step.isEnded || !(await noted.isNoted())) return { kind: 'gone' };
     log(`${stored.key}: settled`);
     await noted.end();
+    stepSettled(stored, step.uid);
     return { kind: 'settled', tell: outcome.tell };
   });
 }
