@@ -66,11 +66,11 @@ const DEVICES = [
 
 // Each way the sandbox fails an answer; a held one is let go once the request has given up.
 const FAILURES = [
-  { name: 'a server error', fault: { status: 500 } },
-  { name: 'a body that is not the list', fault: { body: { status: 'success', data: 'no list here' } } },
-  { name: 'a network error', fault: { networkError: true } },
-  { name: 'an answer past the time limit', fault: { delayMs: 60_000 } },
-  { name: 'an answer held past the time limit', fault: { hold: true } },
+  { name: 'a server error', fault: { status: 500 }, isLate: false },
+  { name: 'a body that is not the list', fault: { body: { status: 'success', data: 'no list here' } }, isLate: false },
+  { name: 'a network error', fault: { networkError: true }, isLate: false },
+  { name: 'an answer past the time limit', fault: { delayMs: 60_000 }, isLate: true },
+  { name: 'an answer held past the time limit', fault: { hold: true }, isLate: true },
 ] as const;
 
 for (const device of DEVICES) {
@@ -85,7 +85,7 @@ for (const device of DEVICES) {
     const stored = () => page.evaluate((id) => window.kestroSandbox!.world.state.timerGroups![id][0].timers[0].status, device.deviceId);
 
     let isOn = true;
-    for (const { name, fault } of FAILURES) {
+    for (const { name, fault, isLate } of FAILURES) {
       await test.step(name, async () => {
         await page.evaluate((fault) => window.kestroSandbox!.faults.api('getTimersData', { ...fault, times: 1 }), fault);
         await cardSwitch.click();
@@ -93,7 +93,7 @@ for (const device of DEVICES) {
         const outcome = isOn ? 'schedule enabled' : 'schedule disabled';
         await expect.poll(stored).toBe(isOn ? 1 : 0);
         // Past the request's limit for the answers that never come in time.
-        await page.clock.fastForward(16_000);
+        if (isLate) await page.clock.fastForward(16_000);
         await expect(cardSwitch).toHaveJSProperty('checked', isOn);
         await expect(toast(page, `${outcome}; the list could not be refreshed`)).toBeVisible();
         await expect(toast(page, 'something went wrong')).toHaveCount(0);
