@@ -186,6 +186,23 @@ test('a plug that never answers ends "not connected", and is registered nowhere'
   await expect(page.getByTestId('BusinessHomeScreen')).toBeVisible();
 });
 
+test('a plug whose registration gets no answer ends "not connected", and the result follows the settling that registers it', async ({ page }) => {
+  await openAddDevice(page);
+  await page.evaluate(() => window.kestroSandbox!.deviceCloud.waitForPairing('plug'));
+  await pickDemoWorks(page);
+  const wifi = await giveHomeWifi(page, 'Smart Plug');
+  // The screen's three tries of the registration meet a network error; the settling's gets through.
+  await page.evaluate(() => window.kestroSandbox!.faults.api('b2bAddTuyaDevice', { networkError: true, times: 3 }));
+  await wifi.getByRole('button', { name: 'connect' }).click();
+  const result = screen(page).getByTestId('ResultCard');
+  await expect(result.getByTestId('ResultText')).toHaveText('not connected');
+  await expect(toast(page, 'the new device is in the facility')).toBeVisible();
+  expect((await subDivDevices(page, BUSINESS_DEMO.subDivId)).filter((d) => d.deviceId.startsWith('sbxPaired'))).toHaveLength(1);
+  await expect(result.getByTestId('ResultText')).toHaveText('connected');
+  await expect(result).not.toContainText('Restart the Kestro App, and try again');
+  await expectAccessible(page);
+});
+
 test('a plug that pairs only after the 180 s limit ends "not connected" and leaves the facility\'s home again', async ({ page }) => {
   // The limit runs on the page's clock; the journey moves it past the limit and then past the pairing.
   await page.clock.install();

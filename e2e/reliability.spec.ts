@@ -3,6 +3,8 @@ import { openDrawer, openDrawerItem, openFromHome, signOutFromDrawer, startAsDem
 import { askForCode, dismissPhoneHint, signIn, toast, typeCode } from './support/phoneLogin';
 import { expectAccessible } from './support/accessibility';
 import { pauseClock } from './support/pauseClock';
+import { signInAsBusinessAdmin } from './support/businessLogin';
+import { BUSINESS_DEMO } from '../sandbox/world/seed';
 
 const deviceCloudSession = (page: Page) => page.evaluate(() => window.kestroSandbox!.deviceCloud.phone.session);
 /** How many tries an API fault has left (0 once used up), read without using one. */
@@ -190,6 +192,47 @@ for (const [flow, leave] of [
     await expect.poll(() => cloudSessionsOf(page, demoCloudUid)).toBe(0);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.deviceCloudLogoutPending'))).toBeNull();
     expect(await deviceCloudSession(page)).toBeNull();
+  });
+}
+
+// A logout the device cloud cannot make, a native side without the method included, is told at the
+// sign-out of either app, and the next start closes the session it left open.
+const signOuts = {
+  consumer: async (page: Page) => {
+    await startAsDemoUser(page);
+    await expect.poll(() => deviceCloudSession(page)).not.toBeNull();
+  },
+  business: async (page: Page) => {
+    await signInAsBusinessAdmin(page);
+    // A facility's device-cloud account is signed in, as the devices screen signs it in.
+    await page.evaluate((session) => window.kestroSandbox!.deviceCloud.setPhone({ session }), BUSINESS_DEMO.cloudUid);
+  },
+};
+const leave = {
+  consumer: async (page: Page) => signOutFromDrawer(page),
+  business: async (page: Page) => {
+    await page.getByTestId('BusinessHomeScreen').getByRole('button', { name: 'Log out' }).click();
+    await expect(page.getByTestId('PhoneStage')).toBeVisible();
+  },
+};
+for (const [who, failure, fault] of [
+  ['consumer', 'has no logout', { missing: true }],
+  ['business', 'has no logout', { missing: true }],
+  ['business', 'refuses to log out', { code: 'INTERNAL_ERROR', message: 'logout failed' }],
+] as const) {
+  test(`a ${who} sign-out whose device cloud ${failure} is told so, and the next start closes the session`, async ({ page }) => {
+    await signOuts[who](page);
+    await page.evaluate((fault) => window.kestroSandbox!.faults.method('logOut', fault), fault);
+    await leave[who](page);
+    await expect(toast(page, LEFT_OPEN)).toBeVisible();
+    await expectAccessible(page);
+
+    // Started again with the device cloud answering, the app closes what the sign-out left open.
+    await page.evaluate(() => window.kestroSandbox!.faults.clear());
+    await page.reload();
+    await expect(page.getByTestId('PhoneStage')).toBeVisible();
+    await expect.poll(() => deviceCloudSession(page)).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.deviceCloudLogoutPending'))).toBeNull();
   });
 }
 

@@ -188,3 +188,29 @@ test('a second tap on "sign out" while the first is finishing a step asks once',
   await expect(page.getByTestId('PhoneStage')).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
+
+test('a sign-out while a plug share waits for its backend answer says what the backend holds: the share is in the account, being confirmed', async ({ page }) => {
+  await startAsDemoUser(page);
+  let share = await openPlugShare(page, PLUG, 'Geyser Plug');
+  // The backend keeps the share; its answer is still out at the sign-out.
+  await api(page, 'addGenericDevice', { hold: true, times: 1 });
+  await shareWithKabir(share, page);
+  await expect.poll(() => held(page, 'addGenericDevice')).toBe(1);
+  await pressSystemBack(page);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+
+  const drawer = await openDrawer(page);
+  await drawer.getByTestId('SignOutButton').click();
+  await expect(question(page)).toContainText('(geyser plug) is shared with Kabir Mehta and the share is in your account; it is still being confirmed.');
+  await expect(question(page)).not.toContainText('not saved');
+  await expectAccessible(page);
+  await question(page).getByRole('button', { name: 'stay' }).click();
+  await expect(question(page)).toHaveCount(0);
+
+  // As the list says: it reads what the backend holds, Kabir, whose share can be taken back.
+  await pressSystemBack(page);
+  share = await openPlugShare(page, PLUG, 'Geyser Plug');
+  await expect(share.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+  await expect(share.getByTestId('ShareeClear')).toBeEnabled();
+  expect(await friendShareOf(page, PLUG)).toEqual({ deviceCloud: true, backend: true });
+});

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { DEMO, DEMO_DEVICES } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
 import { openDrawer, openFromHome, reloadAsDemoUser, signOutFromDrawer, startAsDemoUser, topPage, tutorialsSeen } from './demoUser';
@@ -245,3 +245,86 @@ test('a room share whose backend answer never comes, though the backend kept it,
   expect(await friendShare(page)).toEqual({ backend: 1, deviceCloud: 3 });
   expect(await storedNotes(page)).toBeNull();
 });
+
+/** Shares the open page's device or room with Kabir from the contact picker. */
+async function shareWithKabir(page: Page, share: Locator) {
+  await share.getByTestId('ShareAddButton').click();
+  await page.getByTestId('SandboxContactPicker').getByRole('button', { name: /^Kabir Mehta/ }).click();
+}
+
+// A step whose backend answer never came is settled later by what the backend holds: the list
+// still open on it shows what the settling found, once, however it was left.
+const SETTLED_WHILE_OPEN = [
+  {
+    step: 'a plug share',
+    api: 'addGenericDevice',
+    open: (page: Page) => openPlugShare(page, PLUG, 'Geyser Plug'),
+    before: async () => undefined,
+    act: shareWithKabir,
+    settled: '(geyser plug) is now shared with Kabir Mehta',
+    listed: ['Kabir Mehta'],
+    held: async (page: Page) => expect(await friendShareOf(page, PLUG)).toEqual({ deviceCloud: true, backend: true }),
+  },
+  {
+    step: 'a plug unshare',
+    api: 'unshareDeviceFromSpecificUser',
+    open: (page: Page) => openPlugShare(page, PLUG, 'Geyser Plug'),
+    before: async (page: Page, share: Locator) => {
+      await shareWithKabir(page, share);
+      await expect(share.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+    },
+    act: async (_page: Page, share: Locator) => share.getByTestId('ShareeClear').click(),
+    settled: '(geyser plug) is no longer shared with Kabir Mehta',
+    listed: [],
+    held: async (page: Page) => expect(await friendShareOf(page, PLUG)).toEqual({ deviceCloud: false, backend: false }),
+  },
+  {
+    step: 'a room share',
+    api: 'shareRoom',
+    open: openRoomShare,
+    before: async () => undefined,
+    act: shareWithKabir,
+    settled: '(living room) is now shared with Kabir Mehta',
+    listed: ['Kabir Mehta'],
+    held: async (page: Page) => expect(await friendShare(page)).toEqual({ backend: 1, deviceCloud: 3 }),
+  },
+  {
+    step: 'a room unshare',
+    api: 'unshareRoom',
+    open: openRoomShare,
+    before: async (page: Page, share: Locator) => {
+      await shareWithKabir(page, share);
+      await expect(share.getByTestId('ShareeRow')).toHaveText(['Kabir Mehta']);
+    },
+    act: async (page: Page, share: Locator) => {
+      await share.getByTestId('ShareeClear').click();
+      await page.getByTestId('RemoveSharingYes').click();
+    },
+    settled: '(living room) is no longer shared with Kabir Mehta',
+    listed: [],
+    held: async (page: Page) => expect(await friendShare(page)).toEqual({ backend: 0, deviceCloud: 0 }),
+  },
+] as const;
+
+for (const step of SETTLED_WHILE_OPEN) {
+  for (const [unanswered, fault] of [
+    ['fails on the network', { networkError: true, times: 1 }],
+    ['never answers', { delayMs: 3_600_000, times: 1 }],
+  ] as const) {
+    test(`${step.step} whose backend answer ${unanswered} is settled while its list is open: the list shows what the settling found`, async ({ page }) => {
+      await page.clock.install();
+      await startAsDemoUser(page);
+      const share = await step.open(page);
+      await step.before(page, share);
+      await page.evaluate(({ api, fault }) => window.kestroSandbox!.faults.api(api, fault), { api: step.api, fault });
+      await step.act(page, share);
+      // Past the request's limit, then through the settling's back-off.
+      await passLimitUntil(page, toast(page, step.settled));
+      await step.held(page);
+      if (step.listed.length === 0) await expect(share.getByTestId('ShareeListEmpty')).toBeVisible();
+      else await expect(share.getByTestId('ShareeRow')).toHaveText([...step.listed]);
+      await expectAccessible(page);
+      expect(await storedNotes(page)).toBeNull();
+    });
+  }
+}

@@ -23,6 +23,7 @@ JOURNEYS=(
   e2e/businessEnergyOverview.spec.ts
   e2e/lightSchedules.spec.ts
   e2e/plugSchedules.spec.ts
+  e2e/scheduleSwitches.spec.ts
   e2e/acSchedules.spec.ts
   e2e/smartfan.spec.ts
   e2e/plugs.spec.ts

@@ -1,4 +1,4 @@
-import { DeviceCloudSession } from '../bridge/DeviceCloudSession';
+import { DEVICE_LOGOUT_FAILED, DeviceCloudSession } from '../bridge/DeviceCloudSession';
 import { TuyaHelper } from '../bridge/TuyaHelper';
 import { settings } from '../config/settings';
 import { Testing } from '../core/network/Testing';
@@ -27,7 +27,7 @@ export interface ConsumerLogoutOptions {
 // The screen caches a next user must not see; each is emptied before the store is cleared.
 const SCREEN_CACHE_KEYS = ['mainScreenData', 'getOrdersData', 'getOrdersDataForApp', 'getUserMarketingDataV2'];
 const BANNER_CACHE_KEY = 'updateUserMarketingRelatedDataV2bannerCache';
-export const DEVICE_LOGOUT_FAILED = 'you are signed out of Kestro; the device connection could not be closed, it will be closed at the next start';
+export { DEVICE_LOGOUT_FAILED };
 
 /**
  * The fields of the signed-in user, of the main-screen answer and of the screens that read them,

@@ -21,6 +21,8 @@ export const SESSION_OWNER_KEY = 'deviceCloudSessionOwner';
  * sign-in. Written after the logout's store clear, so that clear does not take it along.
  */
 export const LOGOUT_PENDING_KEY = 'deviceCloudLogoutPending';
+/** What both apps' sign-outs tell when the device cloud's session could not be ended: the next start ends it. */
+export const DEVICE_LOGOUT_FAILED = 'you are signed out of Kestro; the device connection could not be closed, it will be closed at the next start';
 /** A failed device-cloud logout is tried this many times in all, on the session's back-off. */
 export const LOGOUT_ATTEMPTS = SESSION_BACKOFF.tries;
 

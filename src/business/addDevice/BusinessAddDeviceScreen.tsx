@@ -327,6 +327,7 @@ export function BusinessAddDeviceScreen() {
     return created;
   });
   useEffect(() => {
+    handler.followSettlings();
     void handler.getLocationPermission();
     void handler.getStateCityFacilityMap();
   }, [handler]);

@@ -11,6 +11,9 @@ import { Platform } from '../../platform/device/Platform';
 import { requestHarness, settle } from '../../test/requestHarness';
 import { BusinessAddDeviceScreenHandler, CHOOSE_WIFI } from './BusinessAddDeviceScreenHandler';
 import { qrVersionOf } from './businessQr';
+import { SETTLERS } from '../../app/stepSettlers';
+import { currentSession } from '../../core/session/Session';
+import { settleEachOnce } from '../../features/devices/stepsLeftHalfDone';
 
 const harness = requestHarness((appState) => {
   appState.appStateIsLoggedIn = true;
@@ -349,6 +352,25 @@ describe('pairing and registration', () => {
     expect(sentBodies('b2bAddTuyaDevice')).toHaveLength(isRegistered ? 1 : 3);
     const paired = Object.values(world.state.devices).filter((d) => d.deviceId.startsWith('sbxPaired'));
     expect(paired.map((d) => d.homeId)).toEqual([isRegistered ? BUSINESS_DEMO.homeId : null]);
+  });
+
+  it('ends "not connected" when no registration is answered, and shows "connected" once the settling has registered the device', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    faults.api('b2bAddTuyaDevice', { networkError: true, times: 3 });
+    sandboxControls.deviceCloud.waitForPairing('plug');
+    const handler = await atWifiStep(2);
+    handler.followSettlings();
+    handler.onTapWifiPassword();
+    const pairing = handler.connectSmartDevice();
+    await vi.waitFor(() => expect(handler.addDeviceStep).toBe(5), { timeout: 15_000, interval: 100 });
+    await pairing;
+    expect(handler.isDeviceConnectedSuccessfully).toBe(false);
+    const deviceId = handler.tuyaDeviceId!;
+    expect(world.state.business.devices[deviceId]).toBeUndefined();
+
+    await settleEachOnce(harness.appState, currentSession()!, () => undefined, SETTLERS);
+    expect(world.state.business.devices[deviceId]).toMatchObject({ facilitySubDivId: BUSINESS_DEMO.subDivId });
+    await vi.waitFor(() => expect(handler.isDeviceConnectedSuccessfully).toBe(true));
   });
 
   it('registers a Wi-Fi pairing that ends after the screen was left with the facility it started for', async () => {

@@ -18,7 +18,8 @@ import { configData, pairingEpoch } from '../../features/onboarding/pairingRecor
 import { FACILITY_LOGOUT_FAILED, FacilityAccount, recordHomeId, type FacilityAccountOutcome, type FacilityAccountProfile, type FacilityIds } from '../facilities/FacilityAccount';
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 import { facilityNamesOf } from '../devices/facilityChoice';
-import { registerInFacility } from './facilityRegistration';
+import { isInFacility, registerInFacility } from './facilityRegistration';
+import { onStepSettled } from '../../features/devices/stepSettled';
 import {
   CATEGORY_CONTROLLING_DEVICE_CAMERA_QR,
   CATEGORY_CONTROLLING_DEVICE_ENERGY_METER,
@@ -117,6 +118,9 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
   private dpSubscription: Subscription | null = null;
   /** A QR pairing runs: only then do its events count. */
   private isQrPairing = false;
+  private settlings: Subscription | null = null;
+  /** The facility the last registration was for: a settling of it is read there. */
+  private registeredIn: FacilityIds | null = null;
   /** The QR pairing's device was reported, so its own answer is not the outcome. */
   private isQrDeviceReported = false;
 
@@ -656,6 +660,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
    */
   private async registerOrRemove(configuration: JsonMap, facility: ReadyFacility, note: PairingNote | null = null): Promise<boolean> {
     const deviceId = textOf(configuration.tuyaDeviceId);
+    this.registeredIn = { facilityId: facility.facilityId, facilitySubDivId: facility.facilitySubDivId };
     const step = this.session.step();
     // Before the registration goes out: a restart from here on leaves it to the next start.
     await note?.paired(deviceId, {}, configuration);
@@ -701,6 +706,32 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
     }
   }
 
+  /**
+   * While the screen is mounted: a registration whose answer never came is settled later, and a
+   * result that said "not connected" reads the facility again once that settling has ended it.
+   */
+  followSettlings(): void {
+    this.settlings ??= onStepSettled(this, ['businessPairDevice'], (about) => {
+      if (this.addDeviceStep === 5 && !this.isDeviceConnectedSuccessfully && this.tuyaDeviceId && about.deviceId === this.tuyaDeviceId) void this.showSettledRegistration(this.tuyaDeviceId);
+    });
+  }
+
+  private async showSettledRegistration(deviceId: string): Promise<void> {
+    const facility = this.registeredIn;
+    if (facility === null) return;
+    let isHeld: boolean | null = null;
+    try {
+      isHeld = await isInFacility(this.session, deviceId, facility);
+    } catch (error) {
+      log(`isInFacility catchError called with: ${String(error)}`);
+    }
+    if (isHeld !== true || this.disposed || this.tuyaDeviceId !== deviceId || this.addDeviceStep !== 5) return;
+    this.isDeviceConnectedSuccessfully = true;
+    this.errorMsg = '';
+    this.errorCode = '';
+    this.updateAppState();
+  }
+
   cancelSubscription(): void {
     this.dpSubscription?.cancel();
     this.dpSubscription = null;
@@ -709,6 +740,7 @@ export class BusinessAddDeviceScreenHandler extends ScreenHandler {
   override dispose(): void {
     this.resetVariable();
     this.cancelSubscription();
+    this.settlings?.cancel();
     super.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/json/jsonKinds';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { uploadText } from '../../core/models/uploadText';
 import { BusinessApiManager } from '../../core/network/BusinessApiManager';
 import type { Session } from '../../core/session/Session';
@@ -25,4 +25,13 @@ export async function registerInFacility(session: Session, deviceId: string, con
     tuyaDeviceBeanData: uploadText(bean),
   });
   return BusinessApiManager.getResponse('b2bAddTuyaDevice', body);
+}
+
+/** Whether the facility's sub-division holds the device, as its backend lists its devices now; null when it could not be asked. */
+export async function isInFacility(session: Session, deviceId: string, facility: FacilityIds): Promise<boolean | null> {
+  const { authToken, ...opening } = await businessCredentials(session);
+  const answer = await BusinessApiManager.getJsonResponse('b2bGetDevicesData', { ...opening, facilityId: facility.facilityId, facilitySubDivId: facility.facilitySubDivId, authToken });
+  if (answer?.status !== 'success') return null;
+  const devices = isJsonMap(answer.data) && isJsonMap(answer.data.deviceData) ? answer.data.deviceData : {};
+  return Object.hasOwn(devices, deviceId);
 }

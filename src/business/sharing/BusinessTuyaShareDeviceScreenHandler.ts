@@ -102,17 +102,23 @@ export class BusinessTuyaShareDeviceScreenHandler extends ShareScreenHandlerBase
     return this.sharedDeviceMemberModelList.map((m) => ({ key: `${m.memberId ?? ''}|${m.shareeNumber ?? ''}`, label: m.shareeName || m.shareeNumber || '' }));
   }
 
+  override followSettlings(): void {
+    this.followSettlingsOf(['businessShareDevice', 'businessUnshareDevice'], (about) => about.deviceId === this.deviceId, () => this.getSharedMemberDetails());
+  }
+
   async getSharedMemberDetails(): Promise<void> {
     try {
       const { facilityId, facilitySubDivId } = sharingFacility(this.appState);
       const answer = await this.request('getB2BTuyaSharedMemberDetails', { deviceId: this.deviceId, facilityId, facilitySubDivId });
       if (answer === null) ToastHelper.showToast("Could't retrieve members details");
       else if (answer.status === 'success' && answer.data != null) {
-        if (!Array.isArray(answer.data)) throw new TypeError('the sharees are not a list');
-        for (const record of answer.data) {
+        const { data } = answer;
+        if (!Array.isArray(data)) throw new TypeError('the sharees are not a list');
+        // The answer is the whole list: it replaces what was shown, which a re-read would otherwise list twice.
+        this.sharedDeviceMemberModelList = data.map((record) => {
           if (!isJsonMap(record)) throw new TypeError('a sharee is not a map');
-          this.sharedDeviceMemberModelList.push(SharedDeviceMemberModel.fromJson(record));
-        }
+          return SharedDeviceMemberModel.fromJson(record);
+        });
       }
     } catch (error) {
       this.log(`getSharedMemberDetails catchError called with: ${String(error)}`);

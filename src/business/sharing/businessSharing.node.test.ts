@@ -87,6 +87,15 @@ describe('sharing a light', () => {
     expect([handler.shareeRows(), world.state.business.shares]).toEqual([[], []]);
   });
 
+  it('lists the backend\'s sharees once however often the list is read, as a re-read after an unknown answer reads it', async () => {
+    const handler = tuyaShare();
+    await handler.getSharedMemberDetails();
+    await handler.shareDeviceProcess('Kabir Mehta', '+919999900002');
+    await handler.getSharedMemberDetails();
+    await handler.getSharedMemberDetails();
+    expect(handler.shareeRows().map((r) => r.label)).toEqual(['Kabir Mehta']);
+  });
+
   it('refuses a device outside the fetched sub-division', async () => {
     lastFetchedFacility.set({ facilityName: 'Demo Works', facilitySubDivId: BUSINESS_DEMO.firstSubDivId });
     const handler = tuyaShare();

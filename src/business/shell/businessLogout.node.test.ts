@@ -4,7 +4,11 @@ import { faults } from '../../../sandbox/faults';
 import { mintIdToken } from '../../../sandbox/firebase/idTokens';
 import { FACILITIES } from '../../../sandbox/world/facilitySeed';
 import { BUSINESS_DEMO, BUSINESS_DEVICES, DEMO } from '../../../sandbox/world/seed';
+import { DEVICE_LOGOUT_FAILED, DeviceCloudSession, LOGOUT_ATTEMPTS, LOGOUT_PENDING_KEY } from '../../bridge/DeviceCloudSession';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
+import { settings } from '../../config/settings';
+import { preferencesPort } from '../../platform/preferences/PreferencesPort';
+import { recordToasts } from '../../test/demoSession';
 import { BusinessTuyaHomeData } from '../../core/models/BusinessTuyaHomeData';
 import { requireSession } from '../../core/session/Session';
 import type { AppState } from '../../core/store/AppState';
@@ -102,5 +106,54 @@ describe('the business log-out', () => {
     const passwords = techParkPasswords();
     expect(passwords).toHaveLength(2);
     expect(passwords[1]).not.toBe(passwords[0]);
+  });
+});
+
+describe('a business log-out whose device-cloud logout fails', () => {
+  const pendingMark = () => preferencesPort.get().getString(LOGOUT_PENDING_KEY);
+  const session = () => sandboxControls.deviceCloud.phone.session;
+
+  // A native side without the method keeps the phone's end; any other failure has let it go.
+  it.each([
+    ['as a missing method', { missing: true }, BUSINESS_DEMO.cloudUid],
+    ['with a platform error', { code: 'INTERNAL_ERROR', message: 'logout failed' }, null],
+    ['with a refusal', { reply: false }, null],
+  ] as const)('%s is told at once, and the next start closes the session', async (_case, fault, leftOnPhone) => {
+    authPort.install({ signOut: async () => undefined } as unknown as AuthService);
+    const toasts = recordToasts();
+    sandboxControls.deviceCloud.setPhone({ session: BUSINESS_DEMO.cloudUid });
+    faults.method('logOut', fault);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+
+    await new BusinessHomeScreenHandler().performLogoutOperation();
+    // Were the app closed now, its next start would still find the mark.
+    await vi.waitFor(async () => expect(await pendingMark()).toBe('1'));
+    await vi.advanceTimersByTimeAsync(settings.channelTimeoutMs);
+    expect(toasts.filter((text) => text === DEVICE_LOGOUT_FAILED)).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(LOGOUT_ATTEMPTS * settings.channelTimeoutMs);
+    await DeviceCloudSession.whenLogoutSettled();
+    expect(toasts.filter((text) => text === DEVICE_LOGOUT_FAILED)).toHaveLength(1);
+    expect(session()).toBe(leftOnPhone);
+    expect(await pendingMark()).toBe('1');
+
+    // The next start, with the device cloud answering again.
+    faults.clear();
+    await DeviceCloudSession.closeSessionLeftOpen();
+    await DeviceCloudSession.whenLogoutSettled();
+    expect(session()).toBeNull();
+    await vi.waitFor(async () => expect(await pendingMark()).toBeNull());
+  });
+
+  it('leaves no mark and says nothing when the logout goes through', async () => {
+    authPort.install({ signOut: async () => undefined } as unknown as AuthService);
+    const toasts = recordToasts();
+    sandboxControls.deviceCloud.setPhone({ session: BUSINESS_DEMO.cloudUid });
+    await new BusinessHomeScreenHandler().performLogoutOperation();
+    await DeviceCloudSession.whenLogoutSettled();
+    await vi.waitFor(async () => expect(await pendingMark()).toBeNull());
+    expect(session()).toBeNull();
+    expect(toasts).not.toContain(DEVICE_LOGOUT_FAILED);
   });
 });

@@ -1,4 +1,5 @@
-import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
+import { DEVICE_LOGOUT_FAILED, DeviceCloudSession } from '../../bridge/DeviceCloudSession';
+import { ToastHelper } from '../../ui/ToastHelper';
 import { AppState } from '../../core/store/AppState';
 import { endSession } from '../../core/session/Session';
 import { forgetAllHalves } from '../../features/devices/twoSidedStep';
@@ -82,11 +83,24 @@ export function resetBusinessState(appState: AppState): void {
 /**
  * Ends the device-cloud session a facility's account opened, in the one queue of device-cloud
  * sign-ins, with the logout's bounded retries. It runs on after the log-out: the next sign-in waits
- * for it.
+ * for it. As the consumer's sign-out does, a failed try is told at once (a native side without the
+ * method too), and the session is marked for the next start to end before any sign-in.
  */
-export function endDeviceCloudSession(log: (message: string) => void): Promise<boolean> {
-  return DeviceCloudSession.queueLogOut('logout').then((isLoggedOut) => {
-    if (!isLoggedOut) log('performLogoutOperation device-cloud logout failed; the next sign-in replaces the session');
-    return isLoggedOut;
-  });
+export async function endDeviceCloudSession(log: (message: string) => void): Promise<boolean> {
+  let isTold = false;
+  const tellLeftOpen = () => {
+    if (isTold) return;
+    isTold = true;
+    ToastHelper.showLongToast(DEVICE_LOGOUT_FAILED);
+  };
+  // Marked before the outcome is known: an app closed during the retries still ends it at its next start.
+  await DeviceCloudSession.rememberUnclosedSession();
+  const isLoggedOut = await DeviceCloudSession.queueLogOut('logout', tellLeftOpen);
+  if (isLoggedOut) {
+    await DeviceCloudSession.forgetUnclosedSession();
+    return true;
+  }
+  log('performLogoutOperation device-cloud logout failed; the next start closes the session');
+  tellLeftOpen();
+  return false;
 }

@@ -11,6 +11,7 @@ import { NotedStep, stepsLeftByFormerRuns, stepsUnderWayOf, THIS_RUN, type StepK
 import { latestDevices } from '../../core/network/storeDeviceFields';
 import { isSessionEnded, type ConsumerIdentity, type ReplyWatch, type Session } from '../../core/session/Session';
 import { isUnderWay, runCloudHalf, type CloudHalf, type CloudHalfResult } from './twoSidedStep';
+import { stepSettled } from './stepSettled';
 
 // At a start, behind Home's first frame: each two-sided step a former run left half done is settled
 // for the signed-in user. The backend is asked what it holds; the missing half is sent when that is
@@ -76,6 +77,11 @@ export interface Settler {
   retry?(record: StepRecord, context: SettleContext): Promise<Settled>;
   /** What is half done, in the user's words, when the asking has run out. */
   halfDone(record: StepRecord): { title: string; message: string };
+  /**
+   * Whether the backend holds the step's change now, read only (nothing of the step is sent): for
+   * a step still running here, whose own answer is out. Null when that cannot be known.
+   */
+  isKept?(record: StepRecord, context: SettleContext): Promise<boolean | null>;
 }
 
 export type SettlerGroup = Partial<Record<StepKind, Settler>>;
@@ -129,13 +135,29 @@ export async function settleStepOfThisRun(appState: AppState, session: Session, 
 export async function settleEachOnce(appState: AppState, session: Session, log: (line: string) => void, groups: SettlerGroups, signal?: AbortSignal): Promise<StepRecord[]> {
   const left: StepRecord[] = [];
   for (const record of await stepsUnderWayOf(session.uid)) {
-    const settler = signal?.aborted || isUnderWay(record.key) ? undefined : await settlerOf(groups, record.kind);
+    const settler = signal?.aborted ? undefined : await settlerOf(groups, record.kind);
+    if (settler && isUnderWay(record.key)) {
+      left.push(await lookedAt(appState, session, record, settler, log));
+      continue;
+    }
     const tried: Tried = settler ? await tryOnce(appState, session, record, settler, log, 'settle') : { kind: 'again', record };
     if (tried.kind === 'again' || tried.kind === 'refused') left.push(tried.record);
     // A toast says what the sign-out finished; an offer to go on (a new device's naming) would come too late.
     else if (tried.kind === 'settled' && tried.tell && 'toast' in tried.tell) await tell(session, tried.tell);
   }
   return left;
+}
+
+/** A step still running here, left to its run: what the backend holds of it read, so that the user is told what is known. */
+async function lookedAt(appState: AppState, session: Session, record: StepRecord, settler: Settler, log: (line: string) => void): Promise<StepRecord> {
+  if (!settler.isKept) return record;
+  const step = session.step();
+  try {
+    return (await settler.isKept(record, contextOf(appState, step, NotedStep.of(record, step), log))) === true ? { ...record, found: 'kept' } : record;
+  } catch (error) {
+    if (!isSessionEnded(error)) log(`${record.key}: what the backend holds could not be read: ${String(error)}`);
+    return record;
+  }
 }
 
 /** The settler of a kind, as the groups give it. */
@@ -201,6 +223,7 @@ async function tryOnce(appState: AppState, session: Session, record: StepRecord,
     if (step.isEnded || !(await noted.isNoted())) return { kind: 'gone' };
     log(`${stored.key}: settled`);
     await noted.end();
+    stepSettled(stored, step.uid);
     return { kind: 'settled', tell: outcome.tell };
   });
 }

@@ -93,6 +93,11 @@ export interface StepRecord {
   run: string;
   /** When it was noted, in milliseconds since the epoch. */
   at: number;
+  /**
+   * Set when a settling read that the backend holds the change while its note stays (its run's
+   * answer still out): the user is told it is there, being confirmed. Never stored.
+   */
+  found?: 'kept';
 }
 
 interface Stored {

@@ -12,6 +12,8 @@ import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelpe
 import { recordToasts } from '../../test/demoSession';
 import { demoStateWithDevices } from '../../test/homeTesting';
 import { NewPlugScheduleScreenHandler } from './NewPlugScheduleScreenHandler';
+import { LIST_NOT_REFRESHED } from '../schedules/CloudScheduleListHandler';
+import { settings } from '../../config/settings';
 import { NO_KEEP_PERIOD, NO_REPEAT_DAY, PARTLY_REMOVED, PARTLY_SAVED, PlugScheduleDialogHandler, type PlugScheduleGroup } from './PlugScheduleDialogHandler';
 import { endLoops, orderMakerGroups, plugKeepPeriod } from './plugScheduleTimes';
 
@@ -255,6 +257,39 @@ describe('device-cloud plug schedules', () => {
     expect([screen.getScheduleTime(0, list), screen.getTurnOnOffStatus(0, list, 0), screen.getTurnOnOffStatus(0, list, 1), screen.getTimerMinutes(0, list), screen.getScheduleStatus(0, list)]).toEqual(['7:05 PM', 'on', 'off', '-', true]);
     expect([screen.getScheduleTime(1, list), screen.getTurnOnOffStatus(1, list, 0), screen.getScheduleStatus(1, list)]).toEqual(['-', '-', false]);
     expect([screen.getDaysLoops(5, list), screen.getScheduleStatus(5, list)]).toEqual(['0000000', false]);
+  });
+
+  // Each way the sandbox fails an answer: the switch the backend took stays, and its outcome is told with the failed re-read.
+  it.each([
+    ['a server error', { status: 500 }],
+    ['a body that is not the list', { body: { status: 'success', data: 'no list here' } }],
+    ['a refusal', { body: { status: 'failure', message: 'timers are resting' } }],
+    ['a network error', { networkError: true }],
+    ['an answer past the time limit', { delayMs: 60_000 }],
+    ['an answer held past the time limit', { hold: true }],
+  ] as const)('keeps a switch the backend took when the list cannot be read again after it (%s)', async (_case, fault) => {
+    selectPlugs();
+    const toasts = recordToasts();
+    const s = sheet(true);
+    fill(s.handler, 7, 0, [1, 0], ['Monday']);
+    await s.handler.createSchedule();
+    const screen = await tab(true);
+    expect(screen.getScheduleStatus(0, screen.tuyaTimerSchedulerData)).toBe(true);
+
+    sandboxControls.faults.api('getTimersData', { ...fault, times: 1 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const switched = screen.updateTimerStatus(screen.tuyaTimerSchedulerData[0], false);
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs + 1_000);
+    await switched;
+    sandboxControls.faults.release('getTimersData');
+
+    expect(cloudGroups()[0].timers.map((t) => t.status)).toEqual([0, 0]);
+    expect(screen.getScheduleStatus(0, screen.tuyaTimerSchedulerData)).toBe(false);
+    expect(toasts.slice(-2)).toEqual(['schedule disabled', `schedule disabled; ${LIST_NOT_REFRESHED}`]);
+    // The next opening shows it off too, before its own load.
+    const [stored] = JSON.parse(await SharedPreferencesHelper.fetchSchedulerScreenCache(`${PLUG}getTimersData`)) as { schedules: { status: number }[] }[];
+    expect(stored.schedules.map((t) => t.status)).toEqual([0, 0]);
   });
 
   it('removes a swiped group by its id, and keeps it when the backend refuses', async () => {

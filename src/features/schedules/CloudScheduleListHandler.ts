@@ -1,4 +1,5 @@
-import type { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
+import { isJsonMap } from '../../core/json/jsonKinds';
+import { TuyaTimerSchedulerData } from '../../core/models/TuyaTimerSchedulerData';
 import type { ApiName } from '../../core/network/apiTable';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
@@ -10,6 +11,9 @@ import { mayOnSchedules } from './scheduleAccess';
 import { orderTimerGroups } from './scheduleOrdering';
 import { isSuccess, messageOf, sendScheduleRequest, SOMETHING_WRONG, timerGroupsOf, type Answer } from './scheduleRequests';
 import { runTimerStep, startTimeOf, timerDevice } from './timerSteps';
+
+/** Told with a change's outcome when the list could not be read again after it. */
+export const LIST_NOT_REFRESHED = 'the list could not be refreshed';
 
 /**
  * The schedule list of a bulb or a plug: a load that shows the stored copy first, keeps the cards
@@ -81,7 +85,11 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
     await this.getTimersData(false);
   }
 
-  async getTimersData(useCache: boolean): Promise<void> {
+  /**
+   * Loads the list; `afterChange` is what the user is told when the load fails after a change the
+   * backend took, whose outcome must not be lost behind a plain failure.
+   */
+  async getTimersData(useCache: boolean, afterChange?: string): Promise<void> {
     this.log('getTimersData called');
     try {
       if (useCache) {
@@ -102,7 +110,7 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
       const answer = await this.fetchGroups();
       if (answer === null) throw new Error('no answer');
       if (!isSuccess(answer)) {
-        ToastHelper.showToast(messageOf(answer));
+        ToastHelper.showToast(afterChange ?? messageOf(answer));
         this.endLoad(true);
         return;
       }
@@ -110,7 +118,7 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
       this.endLoad(false);
     } catch (error) {
       this.log(`getTimersData catchError: ${String(error)}`);
-      ToastHelper.showToast(this.failedText);
+      ToastHelper.showToast(afterChange ?? this.failedText);
       this.endLoad(true);
     }
   }
@@ -162,9 +170,23 @@ export abstract class CloudScheduleListHandler extends ScreenHandler {
     if (outcome.kind === 'ended') return;
     // Unknown, it is settled by what the backend holds: the list shows what it holds now.
     if (outcome.kind === 'unknown') return this.getTimersData(false);
-    ToastHelper.showToast(messageOf(outcome.answer), session);
-    if (outcome.kind === 'kept') await this.getTimersData(false);
-    else this.rebuild();
+    const told = messageOf(outcome.answer);
+    ToastHelper.showToast(told, session);
+    if (outcome.kind !== 'kept') return this.rebuild();
+    // The backend took it: the card shows it at once, and keeps it should the re-read fail.
+    await this.showStatus(group.category, value);
+    await this.getTimersData(false, `${told}; ${LIST_NOT_REFRESHED}`);
+  }
+
+  /** Every timer of the group set to the status the backend took, in the list and its stored copy. */
+  private async showStatus(groupId: string | null, value: boolean): Promise<void> {
+    this.cloudGroups = this.cloudGroups.map((group) =>
+      group.category !== groupId
+        ? group
+        : TuyaTimerSchedulerData.fromJson({ ...group.toJson(), schedules: (group.groups ?? []).map((timer) => (isJsonMap(timer) ? { ...timer, status: value ? 1 : 0 } : timer)) }),
+    );
+    this.rebuild();
+    await this.storeCopy().catch((error: unknown) => this.log(`storeCopy catchError: ${String(error)}`));
   }
 
   /** Removes the group with this id; the list may have changed since its card was swiped. */

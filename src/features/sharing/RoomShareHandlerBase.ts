@@ -85,6 +85,10 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
     return this.getSharedRoomMemberDetails();
   }
 
+  override followSettlings(): void {
+    this.followSettlingsOf(['shareRoom', 'unshareRoom'], (about) => about.roomId === this.appState.selectedRoomId, () => this.getSharedRoomMemberDetails());
+  }
+
   async getSharedRoomMemberDetails(): Promise<void> {
     try {
       const { apiKey, authUid, authPhoneNumber, authToken } = await authFields(this);
@@ -100,10 +104,11 @@ export abstract class RoomShareHandlerBase extends ShareScreenHandlerBase implem
         const data = answer.data;
         const list = isJsonMap(data) ? data.memberDetailValList : undefined;
         if (!Array.isArray(list)) throw new TypeError('memberDetailValList is not a list');
-        for (const element of list) {
+        // The answer is the whole list: it replaces what was shown, which a re-read would otherwise list twice.
+        this.sharedRoomMembers = list.map((element) => {
           if (!isJsonMap(element)) throw new TypeError('a room member is not a map');
-          this.sharedRoomMembers.push(SharedRoomMemberModel.fromJson(element));
-        }
+          return SharedRoomMemberModel.fromJson(element);
+        });
       } else if (answer && statusOf(answer) === REFUSED) {
         ToastHelper.showToast(messageOf(answer));
       }

@@ -81,11 +81,15 @@ export class ShareDeviceScreenHandler extends ShareScreenHandlerBase implements 
     return this.sharedDeviceMemberModelList.map((member) => ({ key: this.keys.of(member), label: member.shareeName ?? member.shareeNumber ?? '' }));
   }
 
-  /** The cached list at once, then the backend's; the list keeps what it held when either fails. */
-  async getSharedMemberDetails(): Promise<void> {
+  override followSettlings(): void {
+    this.followSettlingsOf(['shareDevice', 'unshareDevice'], (about) => about.deviceId === this.deviceId, () => this.getSharedMemberDetails(false));
+  }
+
+  /** The cached list at once (unless `useCache` is false), then the backend's; the list keeps what it held when either fails. */
+  async getSharedMemberDetails(useCache = true): Promise<void> {
     const cacheKey = `${this.deviceId}getSharedMemberDetails`;
     try {
-      const cached = await SharedPreferencesHelper.fetchScreenCache(cacheKey);
+      const cached = useCache ? await SharedPreferencesHelper.fetchScreenCache(cacheKey) : '';
       if (cached.trim() !== '') {
         this.sharedDeviceMemberModelList = membersOf(JSON.parse(cached));
         this.isLoadingMembers = false;

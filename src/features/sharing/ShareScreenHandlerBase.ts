@@ -7,6 +7,9 @@ import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { GONE_CODES, runCloudHalf } from '../devices/twoSidedStep';
+import { onStepSettled } from '../devices/stepSettled';
+import type { StepKind } from '../devices/stepsUnderWay';
+import type { Subscription } from '../../core/Subscription';
 import { ContactPicker, type ContactDialogs, type PickerMember } from './ContactPicker';
 import { rowKeys } from './rowKeys';
 import { sharedDeviceBody } from './sharedDeviceBody';
@@ -69,6 +72,25 @@ export abstract class ShareScreenHandlerBase extends ScreenHandler {
   screenContext: ContactDialogs | null = null;
   protected abstract readonly pickerMember: Omit<PickerMember, 'logTag'>;
   private picker: ContactPicker | null = null;
+  private settlings: Subscription | null = null;
+
+  /**
+   * While the screen is mounted: a settling that ends a share or unshare of what it lists has the
+   * list read again, so that it shows what the settling found. Screens without such steps hear none.
+   */
+  followSettlings(): void {}
+
+  /** Reads the list again (`reread`) whenever a settling ends a step of `kinds` that `isListed` says is this screen's. */
+  protected followSettlingsOf(kinds: readonly StepKind[], isListed: (about: JsonMap) => boolean, reread: () => Promise<void>): void {
+    this.settlings ??= onStepSettled(this, kinds, (about) => {
+      if (isListed(about)) void reread();
+    });
+  }
+
+  override dispose(): void {
+    this.settlings?.cancel();
+    super.dispose();
+  }
 
   get isBusy(): boolean {
     return this.isLoadingMembers || this.isSharingInProgress;

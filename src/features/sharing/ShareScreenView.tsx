@@ -180,6 +180,7 @@ export function ShareScreenView({ kindName, kind: givenKind, deviceName = '' }: 
   });
   useStartOnce(handler, () => {
     handler.log('initState called');
+    handler.followSettlings();
     void handler.getSharedMemberDetails();
   });
   useEffect(() => {

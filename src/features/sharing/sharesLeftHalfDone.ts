@@ -38,6 +38,13 @@ import { isSuccess, withdrawDeviceCloudShares } from './ShareScreenHandlerBase';
 
 const roomOf = (about: JsonMap) => roomNameOf(about, 'your room');
 
+/** A change the backend was read to hold while its step's own answer is still out. */
+const BEING_CONFIRMED = 'it is still being confirmed.';
+
+/** Whether a list of sharee numbers, as read (null when it could not be), names the sharee, or does not. */
+const isListed = (sharees: string[] | null, shareeNumber: string): boolean | null => (sharees === null ? null : sharees.includes(shareeNumber));
+const isUnlisted = (sharees: string[] | null, shareeNumber: string): boolean | null => (sharees === null ? null : !sharees.includes(shareeNumber));
+
 /** What is half done of a share the backend refused and the device cloud still holds. */
 const notTakenBack = (what: string, sharee: string) =>
   `your account could not save the share of ${what} with ${sharee}, and taking it back from ${sharee} has not worked yet: until it does, ${sharee} can still use it.`;
@@ -132,7 +139,8 @@ const shareDevice: Settler = {
     // No answer may be kept still; a refusal is taken back, as the share screen does.
     return answer === null ? again : takeBack(record, context, [deviceId], told.failed);
   },
-  halfDone({ about, phase }) {
+  isKept: async ({ about, phase }, context) => (phase === 'backend' ? isListed(await deviceSharees(context, textOf(about, 'deviceId'), false), textOf(about, 'shareeNumber')) : null),
+  halfDone({ about, phase, found }) {
     const device = deviceNameOf(about);
     const sharee = shareeOf(about);
     return {
@@ -142,7 +150,9 @@ const shareDevice: Settler = {
           ? stoppedWhenClosed(`sharing ${device} with ${sharee}`)
           : phase === 'undo'
             ? notTakenBack(device, sharee)
-            : `${device} is shared with ${sharee}, but the share is not saved to your account yet: until it is, you cannot see it or take it back.`,
+            : found === 'kept'
+              ? `${device} is shared with ${sharee} and the share is in your account; ${BEING_CONFIRMED}`
+              : `${device} is shared with ${sharee}, but the share is not saved to your account yet: until it is, you cannot see it or take it back.`,
     };
   },
 };
@@ -168,12 +178,18 @@ const unshareDevice: Settler = {
     });
     return isSuccess(answer) ? shareTelling(deviceNameOf(about), shareeOf(about)).unshared : notKept;
   },
-  halfDone({ about, phase }) {
+  isKept: async ({ about, phase }, context) => (phase === 'backend' ? isUnlisted(await deviceSharees(context, textOf(about, 'deviceId'), true), textOf(about, 'shareeNumber')) : null),
+  halfDone({ about, phase, found }) {
     const device = deviceNameOf(about);
     const sharee = shareeOf(about);
     return {
       title: 'unsharing not finished',
-      message: phase === 'cloud' ? stoppedWhenClosed(`taking back ${device} from ${sharee}`) : `${sharee} no longer has ${device}, but your account still lists the share.`,
+      message:
+        phase === 'cloud'
+          ? stoppedWhenClosed(`taking back ${device} from ${sharee}`)
+          : found === 'kept'
+            ? `${sharee} no longer has ${device}, and your account no longer lists the share; ${BEING_CONFIRMED}`
+            : `${sharee} no longer has ${device}, but your account still lists the share.`,
     };
   },
 };
@@ -202,7 +218,8 @@ const shareRoom: Settler = {
     if (isRoomCallDone(answer)) return told.shared;
     return answer === null ? again : takeBack(record, context, deviceIds, told.failed);
   },
-  halfDone({ about, phase }) {
+  isKept: async ({ about, phase }, context) => (phase === 'backend' ? isListed(await roomSharees(context, textOf(about, 'roomId')), textOf(about, 'shareeNumber')) : null),
+  halfDone({ about, phase, found }) {
     const room = roomOf(about);
     const sharee = shareeOf(about);
     return {
@@ -212,7 +229,9 @@ const shareRoom: Settler = {
           ? stoppedWhenClosed(`sharing ${room} with ${sharee}`)
           : phase === 'undo'
             ? notTakenBack(`the devices of ${room}`, sharee)
-            : `the devices of ${room} are shared with ${sharee}, but the room share is not saved to your account yet: until it is, you cannot see it or take it back.`,
+            : found === 'kept'
+              ? `the devices of ${room} are shared with ${sharee} and the room share is in your account; ${BEING_CONFIRMED}`
+              : `the devices of ${room} are shared with ${sharee}, but the room share is not saved to your account yet: until it is, you cannot see it or take it back.`,
     };
   },
 };
@@ -237,12 +256,18 @@ const unshareRoom: Settler = {
     );
     return isRoomCallDone(answer) ? shareTelling(roomOf(about), shareeOf(about)).unshared : notKept;
   },
-  halfDone({ about, phase }) {
+  isKept: async ({ about, phase }, context) => (phase === 'backend' ? isUnlisted(await roomSharees(context, textOf(about, 'roomId')), textOf(about, 'shareeNumber')) : null),
+  halfDone({ about, phase, found }) {
     const room = roomOf(about);
     const sharee = shareeOf(about);
     return {
       title: 'unsharing not finished',
-      message: phase === 'cloud' ? stoppedWhenClosed(`taking back ${room} from ${sharee}`) : `${sharee} no longer has the devices of ${room}, but your account still lists the room share.`,
+      message:
+        phase === 'cloud'
+          ? stoppedWhenClosed(`taking back ${room} from ${sharee}`)
+          : found === 'kept'
+            ? `${sharee} no longer has the devices of ${room}, and your account no longer lists the room share; ${BEING_CONFIRMED}`
+            : `${sharee} no longer has the devices of ${room}, but your account still lists the room share.`,
     };
   },
 };
