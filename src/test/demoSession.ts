@@ -5,6 +5,7 @@ import { AppState } from '../core/store/AppState';
 import { mainStore } from '../core/store/MainStore';
 import type { AuthUser } from '../platform/auth/AuthPort';
 import { bindToastPresenter } from '../ui/ToastHelper';
+import { lastEndedUser } from '../core/session/Session';
 
 /** The demo user as the sign-in service hands it out, with tokens the sandbox backend accepts. */
 export function demoFirebaseUser(): AuthUser {
@@ -17,10 +18,12 @@ export function demoFirebaseUser(): AuthUser {
   };
 }
 
-// One sign-in a test: a screen opened again in the same test is opened in the same session.
+// One sign-in a test, until it signs out: a screen opened again in the same test is opened in the
+// same session, and a sign-in after a sign-out is a new one.
 let userOfTest: AuthUser | null = null;
 
 function demoUserOfTest(): AuthUser {
+  if (userOfTest !== null && userOfTest === lastEndedUser()) userOfTest = null;
   if (userOfTest === null) {
     userOfTest = demoFirebaseUser();
     try {

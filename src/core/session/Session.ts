@@ -253,6 +253,11 @@ export function requireSession(): Session {
   return session;
 }
 
+/** The user whose session a sign-out ended last: tests tell a new sign-in from a screen opened again by it. */
+export function lastEndedUser(): AuthUser | null {
+  return endedUser;
+}
+
 /**
  * At a sign-out, before anything is cleared: the session and every step of it end, and none
  * begins again for that sign-in while its user is still being cleared away.
