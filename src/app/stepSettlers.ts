@@ -11,6 +11,7 @@ const roomDevices = () => import('../features/rooms/roomDevicesLeftHalfDone').th
 const deviceMenus = () => import('../features/devices/deviceStepsLeftHalfDone').then((m) => m.DEVICE_SETTLERS);
 const pairings = () => import('../features/onboarding/pairingsLeftHalfDone').then((m) => m.PAIRING_SETTLERS);
 const business = () => import('../business/businessStepsLeftHalfDone').then((m) => m.BUSINESS_SETTLERS);
+const schedules = () => import('../features/schedules/schedulesLeftHalfDone').then((m) => m.SCHEDULE_SETTLERS);
 
 export const SETTLERS: SettlerGroups = {
   shareDevice: shares,
@@ -27,6 +28,10 @@ export const SETTLERS: SettlerGroups = {
   businessRenameDevice: business,
   businessRemoveDevice: business,
   businessPairDevice: business,
+  addAcSchedule: schedules,
+  editAcSchedule: schedules,
+  switchAcSchedule: schedules,
+  removeOlderSchedule: schedules,
 };
 
 /** At a start or a sign-in: what the session's user's former runs, or their last sign-out, left half done. */

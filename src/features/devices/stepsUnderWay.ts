@@ -34,7 +34,11 @@ export type StepKind =
   | 'businessUnshareDevice'
   | 'businessRenameDevice'
   | 'businessRemoveDevice'
-  | 'businessPairDevice';
+  | 'businessPairDevice'
+  | 'addAcSchedule'
+  | 'editAcSchedule'
+  | 'switchAcSchedule'
+  | 'removeOlderSchedule';
 
 const KINDS: ReadonlySet<string> = new Set<StepKind>([
   'shareDevice',
@@ -51,6 +55,10 @@ const KINDS: ReadonlySet<string> = new Set<StepKind>([
   'businessRenameDevice',
   'businessRemoveDevice',
   'businessPairDevice',
+  'addAcSchedule',
+  'editAcSchedule',
+  'switchAcSchedule',
+  'removeOlderSchedule',
 ]);
 
 /**
