@@ -141,15 +141,12 @@ export class LightScheduleScreenHandler extends OlderScheduleEditorHandler {
     if (this.isBusy || !edited || !timerId) return;
     await this.run('isScheduleRemovalInProgress', "couldn't remover schedule.", async () => {
       let refusal: string | null = null;
-      const session = this.session;
-      const outcome = await removeLightTimer(session, olderSchedule(this.deviceId, this.device?.deviceName, edited), (answer) => (refusal = messageOf(answer, "couldn't remover schedule.")), (line) => this.log(line));
-      // Signed out meanwhile: the settling at the user's next sign-in tells how it ended.
-      if (outcome === 'ended') return;
+      const outcome = await removeLightTimer(this.session, olderSchedule(this.deviceId, this.device?.deviceName, edited), (answer) => (refusal = messageOf(answer, "couldn't remover schedule.")), (line) => this.log(line));
       if (outcome === 'done') {
         delete this.appState.lightSchedulesData[timerId];
         this.succeed('schedule removed');
-      } else if (outcome === 'cloudFailed') ToastHelper.showErrorToast("couldn't remover schedule from SDK", session);
-      else if (refusal !== null) ToastHelper.showToast(refusal, session);
+      } else if (outcome === 'cloudFailed') ToastHelper.showErrorToast("couldn't remover schedule from SDK");
+      else if (refusal !== null) ToastHelper.showToast(refusal);
       else throw new Error('no answer');
     });
   }
