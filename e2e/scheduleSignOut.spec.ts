@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { DEMO } from '../sandbox/world/seed';
 import { SHARING_DEMO } from '../sandbox/world/sharingSeed';
-import { openDrawer, pressSystemBack, routeStack, signOutFromDrawer, startAsDemoUser, topPage } from './demoUser';
+import { openDrawer, pressSystemBack, routeStack, startAsDemoUser, topPage } from './demoUser';
 import { AC, dismissRatingPopUp, openAcSchedules, storedRecords, taskTimers } from './support/acSchedulePages';
 import { expectAccessible } from './support/accessibility';
 import { askForCode, signIn, toast } from './support/phoneLogin';
@@ -27,11 +27,7 @@ async function whatEachHolds(page: Page, list: Locator) {
   const shown = await list.getByTestId('AcScheduleRow').evaluateAll((rows) =>
     rows.map((row) => `${row.querySelector('[data-testid="AcScheduleTime"]')?.textContent ?? ''} ${row.querySelector('.ls-old-hidden')?.textContent?.split(';')[0].trim() ?? ''}`),
   );
-  const when = (held: readonly object[]) =>
-    held.map((entry) => {
-      const { time, loops } = entry as { time?: unknown; loops?: unknown };
-      return `${String(time)} ${String(loops)}`;
-    });
+  const when = (held: { time?: unknown; loops?: unknown }[]) => held.map(({ time, loops }) => `${String(time)} ${String(loops)}`);
   return { list: shown, timers: when(await taskTimers(page)), backend: when(await storedRecords(page)) };
 }
 
@@ -49,6 +45,8 @@ async function addMonday(page: Page, list: Locator): Promise<void> {
   await list.getByTestId('AcScheduleAdd').click();
   await (await fillEditor(page, ['Monday'])).getByTestId('AcScheduleDone').click();
   await expect(toast(page, 'schedule created')).toBeVisible();
+  await expect(page.getByTestId('FeedbackPopup')).toBeVisible({ timeout: 6000 });
+  await expectAccessible(page);
   await dismissRatingPopUp(page);
   await expect(list.getByTestId('AcScheduleRow')).toHaveCount(1);
 }
@@ -159,13 +157,16 @@ for (const step of CASES) {
     await page.evaluate(() => window.kestroSandbox!.faults.clear());
     await expect.poll(async () => (await sentWith(page, HOME_REFRESH, SHARING_DEMO.friendUid)).length).toBeGreaterThan(refreshes);
     for (const name of SCHEDULE_APIS) expect(await sentWith(page, name, SHARING_DEMO.friendUid)).toEqual([]);
-    await expect(page.locator('ion-toast:not(.overlay-hidden)').filter({ hasText: /schedule/ })).toHaveCount(0);
+    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
     await expect(page.getByTestId('FeedbackPopup')).toHaveCount(0);
     expect(await storedNotes(page)).toBeNull();
     const leftForAsha = await page.evaluate(() => localStorage.getItem('CapacitorStorage.twoSidedStepsLeftAtSignOut'));
     expect(leftForAsha).not.toBeNull();
     for (const readable of [AC, 'bedroom', '07:00', step.kind]) expect(leftForAsha).not.toContain(readable);
-    await signOutFromDrawer(page);
+    const kabirsDrawer = await openDrawer(page);
+    await expectAccessible(page);
+    await kabirsDrawer.getByTestId('SignOutButton').click();
+    await expect(page.getByTestId('PhoneStage')).toBeVisible();
 
     await recordSent(page);
     await askForCode(page, DEMO.demoPhone.slice(3));
@@ -175,6 +176,7 @@ for (const step of CASES) {
     expect(await storedNotes(page)).toBeNull();
     list = await openAcSchedules(page);
     await expect(list.getByTestId('AcScheduleRow')).toHaveCount(step.settled.list.length);
+    await expectAccessible(page);
     expect(await whatEachHolds(page, list)).toEqual(step.settled);
     // The missing half went once, and only where the backend had not kept it.
     expect(await sentWith(page, step.api, DEMO.demoUid)).toHaveLength(step.answer.isKept ? 0 : 1);
