@@ -263,6 +263,14 @@ describe('the words of a step left half done, as the sign-out asks and a settlin
     expect(stillUnderWay(message)).toBe(words);
   });
 
+  it('names a schedule whose time the note lacks by its device alone', async () => {
+    const settler = await settlerOf(SETTLERS, 'removeOlderSchedule');
+    const about = { ...NOTES.removeOlderSchedule.about, time: '', deviceName: '' };
+    expect(settler!.halfDone({ id: 's1', key: 'k', kind: 'removeOlderSchedule', phase: 'backend', about, held: null, answer: null, run: 'a former run', at: 1 }).message).toBe(
+      "your device's schedule is removed from the device, but your account still lists it.",
+    );
+  });
+
   it.each([
     ['0000000', 'at 07:00 once'],
     ['1111111', 'at 07:00 every day'],

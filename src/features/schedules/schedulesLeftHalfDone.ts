@@ -39,7 +39,10 @@ export function whenOf(loops: string, time: string): string {
 }
 
 /** "(bedroom ac)'s schedule at 07:00": by its time before the step, which the user knew it by. */
-const scheduleOf = (record: StepRecord) => `${deviceNameOf(record.about)}'s schedule at ${textOf(record.held ?? {}, 'time', timeOf(record))}`;
+function scheduleOf(record: StepRecord): string {
+  const time = textOf(record.held ?? {}, 'time', timeOf(record));
+  return `${deviceNameOf(record.about)}'s schedule${time === '' ? '' : ` at ${time}`}`;
+}
 
 const loopsOf = (record: StepRecord) => textOf(record.about, 'loops');
 const timeOf = (record: StepRecord) => textOf(record.about, 'time');
