@@ -75,6 +75,8 @@ test('a one-time AC schedule sends its code when the sandbox clock passes its ti
   const list = await openAcSchedules(page);
   await list.getByTestId('AcScheduleAdd').click();
   const editor = topPage(page, 'AcScheduleScreen');
+  // The wheels read once the editor has come in.
+  await expect(editor.getByText('create schedule (bedroom ac)')).toBeVisible();
   const due = await page.evaluate(() => {
     const at = new Date(Date.now() + 2 * 60_000);
     const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
@@ -102,6 +104,8 @@ test('an add whose timer the list cannot show at once says so, and the retry rec
   const list = await openAcSchedules(page);
   await list.getByTestId('AcScheduleAdd').click();
   const editor = topPage(page, 'AcScheduleScreen');
+  // The wheels read once the editor has come in.
+  await expect(editor.getByText('create schedule (bedroom ac)')).toBeVisible();
   await setTime(editor.getByTestId('AcScheduleTimePicker'), '06', '45', 'am');
   // The list read before the add answers; the one after it does not.
   await page.evaluate(() => window.kestroSandbox!.faults.method('getTimersWithTask', { reply: null, skip: 1, times: 1 }));
@@ -137,6 +141,8 @@ test('an add, an edit and a switch whose record got no answer, though the backen
   await page.clock.install();
   await list.getByTestId('AcScheduleAdd').click();
   const editor = topPage(page, 'AcScheduleScreen');
+  // The wheels read once the editor has come in.
+  await expect(editor.getByText('create schedule (bedroom ac)')).toBeVisible();
   await setTime(editor.getByTestId('AcScheduleTimePicker'), '06', '45', 'am');
   await withRecordUnanswered(() => editor.getByTestId('AcScheduleDone').click());
   await expect(toast(page, 'schedule created')).toBeVisible();
