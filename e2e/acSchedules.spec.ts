@@ -1,48 +1,11 @@
 import { expect, test, type Page } from './support/test';
-import { reloadAsDemoUser, routeStack, startAsDemoUser, topPage } from './demoUser';
+import { reloadAsDemoUser, startAsDemoUser, topPage } from './demoUser';
+import { AC, chooseTemperature, dismissRatingPopUp, openAcSchedules, taskTimers } from './support/acSchedulePages';
 import { expectAccessible } from './support/accessibility';
 import { toast } from './support/phoneLogin';
 import { setTime, swipeRight } from './support/scheduleControls';
 
-const AC = 'sbxIrAc30000a01';
 const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png`, animations: 'disabled' }) : Promise.resolve());
-const taskTimers = (page: Page) => page.evaluate((id) => window.kestroSandbox!.world.state.devices[id].timers.filter((t) => t.taskName === `${id}task`), AC);
-
-/** Opens the AC from Home (which loads its codes), then its schedules, which no screen links to. */
-async function openAcSchedules(page: Page) {
-  const home = page.getByTestId('HomeScreen');
-  await home.getByTestId('DeviceTab-remote').click();
-  await home.getByTestId(`DeviceTile-${AC}`).click();
-  await expect(topPage(page, 'ACDetailsScreen').getByTestId('AcControlPage')).toBeVisible();
-  // The push resolves only when the list closes: it is not awaited.
-  await page.evaluate(() => void window.kestroSandbox!.pushRoute('/acScheduleList'));
-  await expect.poll(() => routeStack(page)).toEqual(['/acDetails', '/acScheduleList']);
-  return topPage(page, 'AcScheduleListScreen');
-}
-
-/** Sets the "on" action's temperature in its dialog, from wherever it starts. */
-async function chooseTemperature(page: Page, degrees: number) {
-  const dialog = page.getByTestId('ScheduleTemperatureDialog');
-  await expect(dialog).toBeVisible();
-  const value = dialog.getByTestId('ScheduleTemperatureValue');
-  for (let steps = 0; steps < 20 && Number(await value.textContent()) !== degrees; steps++) {
-    const shown = await value.textContent();
-    await dialog.getByTestId(Number(shown) < degrees ? 'ScheduleTemperaturePlus' : 'ScheduleTemperatureMinus').click();
-    await expect(value).not.toHaveText(shown ?? '');
-  }
-  await expect(value).toHaveText(String(degrees));
-  await expectAccessible(page);
-  await dialog.getByTestId('ScheduleTemperatureSave').click();
-  await expect(dialog).toHaveCount(0);
-}
-
-/** The rating pop-up that follows the first schedule saved on a fresh install, closed by its cross. */
-async function dismissRatingPopUp(page: Page) {
-  await expect(page.getByTestId('FeedbackPopup')).toBeVisible({ timeout: 6000 });
-  await page.getByTestId('FeedbackPopupClose').click();
-  await expect(page.getByTestId('FeedbackPopup')).toHaveCount(0);
-  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
-}
 
 test.beforeEach(async ({ page }) => {
   await startAsDemoUser(page);
@@ -112,6 +75,8 @@ test('a one-time AC schedule sends its code when the sandbox clock passes its ti
   const list = await openAcSchedules(page);
   await list.getByTestId('AcScheduleAdd').click();
   const editor = topPage(page, 'AcScheduleScreen');
+  // The wheels read once the editor has come in.
+  await expect(editor.getByText('create schedule (bedroom ac)')).toBeVisible();
   const due = await page.evaluate(() => {
     const at = new Date(Date.now() + 2 * 60_000);
     const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
@@ -139,6 +104,8 @@ test('an add whose timer the list cannot show at once says so, and the retry rec
   const list = await openAcSchedules(page);
   await list.getByTestId('AcScheduleAdd').click();
   const editor = topPage(page, 'AcScheduleScreen');
+  // The wheels read once the editor has come in.
+  await expect(editor.getByText('create schedule (bedroom ac)')).toBeVisible();
   await setTime(editor.getByTestId('AcScheduleTimePicker'), '06', '45', 'am');
   // The list read before the add answers; the one after it does not.
   await page.evaluate(() => window.kestroSandbox!.faults.method('getTimersWithTask', { reply: null, skip: 1, times: 1 }));
@@ -174,6 +141,8 @@ test('an add, an edit and a switch whose record got no answer, though the backen
   await page.clock.install();
   await list.getByTestId('AcScheduleAdd').click();
   const editor = topPage(page, 'AcScheduleScreen');
+  // The wheels read once the editor has come in.
+  await expect(editor.getByText('create schedule (bedroom ac)')).toBeVisible();
   await setTime(editor.getByTestId('AcScheduleTimePicker'), '06', '45', 'am');
   await withRecordUnanswered(() => editor.getByTestId('AcScheduleDone').click());
   await expect(toast(page, 'schedule created')).toBeVisible();

@@ -25,6 +25,7 @@ JOURNEYS=(
   e2e/plugSchedules.spec.ts
   e2e/scheduleSwitches.spec.ts
   e2e/acSchedules.spec.ts
+  e2e/scheduleSignOut.spec.ts
   e2e/smartfan.spec.ts
   e2e/plugs.spec.ts
   e2e/businessPlug.spec.ts

@@ -54,12 +54,15 @@ export async function setTime(picker: Locator, hour: string, minute: string, amP
   if (amPm) await turnWheel(picker.getByTestId('AmPmWheel'), amPm);
 }
 
-/** Swipes a card from left to right, as a finger would. */
-export async function swipeRight(page: Page, card: Locator) {
+/**
+ * Swipes a card from left to right, as a finger would, from `from` pixels into the card: a finger
+ * that starts by the screen's edge also pulls at Home's drawer beneath the page.
+ */
+export async function swipeRight(page: Page, card: Locator, from = 20) {
   const box = (await card.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
+  await page.mouse.move(box.x + from, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 20 + (box.width * 0.7 * step) / 10, y);
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + from + (box.width * 0.7 * step) / 10, y);
   await page.mouse.up();
 }

@@ -14,8 +14,10 @@ const business = () => import('../business/businessStepsLeftHalfDone').then((m) 
 const timers = () => import('../features/schedules/timerStepsLeftHalfDone').then((m) => m.TIMER_SETTLERS);
 const roomRenames = () => import('../features/rooms/roomRenameLeftHalfDone').then((m) => m.ROOM_RENAME_SETTLERS);
 const makerShares = () => import('../features/sharing/makerSharesLeftHalfDone').then((m) => m.MAKER_SHARE_SETTLERS);
+const schedules = () => import('../features/schedules/schedulesLeftHalfDone').then((m) => m.SCHEDULE_SETTLERS);
 
-export const SETTLERS: SettlerGroups = {
+// Every kind of step has its settler: a kind without one would stay noted for ever.
+export const SETTLERS: Required<SettlerGroups> = {
   shareDevice: shares,
   unshareDevice: shares,
   shareRoom: shares,
@@ -37,6 +39,10 @@ export const SETTLERS: SettlerGroups = {
   renameRoom: roomRenames,
   shareMakerDevice: makerShares,
   unshareMakerDevice: makerShares,
+  addAcSchedule: schedules,
+  editAcSchedule: schedules,
+  switchAcSchedule: schedules,
+  removeOlderSchedule: schedules,
 };
 
 /** At a start or a sign-in: what the session's user's former runs, or their last sign-out, left half done. */

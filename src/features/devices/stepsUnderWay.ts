@@ -19,31 +19,8 @@ export { STEPS_LEFT_AT_SIGN_OUT_KEY, STEPS_UNDER_WAY_KEY };
 const TAG = 'StepsUnderWay';
 const log = (line: string) => Testing.logPrint(TAG, line);
 
-/** The two-sided changes a restart can cut in two. */
-export type StepKind =
-  | 'shareDevice'
-  | 'unshareDevice'
-  | 'shareRoom'
-  | 'unshareRoom'
-  | 'addToSharedRoom'
-  | 'removeFromSharedRoom'
-  | 'renameDevice'
-  | 'removeDevice'
-  | 'pairDevice'
-  | 'businessShareDevice'
-  | 'businessUnshareDevice'
-  | 'businessRenameDevice'
-  | 'businessRemoveDevice'
-  | 'businessPairDevice'
-  | 'addCloudTimer'
-  | 'saveCloudTimer'
-  | 'removeCloudTimer'
-  | 'switchCloudTimer'
-  | 'renameRoom'
-  | 'shareMakerDevice'
-  | 'unshareMakerDevice';
-
-const KINDS: ReadonlySet<string> = new Set<StepKind>([
+/** The changes a restart or a sign-out can cut in two: each has its settler. */
+const STEP_KINDS = [
   'shareDevice',
   'unshareDevice',
   'shareRoom',
@@ -65,7 +42,15 @@ const KINDS: ReadonlySet<string> = new Set<StepKind>([
   'renameRoom',
   'shareMakerDevice',
   'unshareMakerDevice',
-]);
+  'addAcSchedule',
+  'editAcSchedule',
+  'switchAcSchedule',
+  'removeOlderSchedule',
+] as const;
+
+export type StepKind = (typeof STEP_KINDS)[number];
+
+const KINDS: ReadonlySet<string> = new Set<string>(STEP_KINDS);
 
 /**
  * How far a step got: its device-cloud half sent and not answered (`cloud`), made and the backend's

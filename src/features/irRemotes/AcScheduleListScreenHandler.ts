@@ -8,6 +8,7 @@ import { LightScheduleListScreenHandler } from '../lightSchedules/LightScheduleL
 import { removeLightTimer } from '../lightSchedules/removeLightTimer';
 import { finishAcTimerCreates } from './acTimerCreate';
 import { holdsScheduleRecord, messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
+import { olderSchedule, scheduleAbout } from '../schedules/scheduleNotes';
 
 export const AC_HALF_REMOVED = 'removed from the device, not from your account: try again';
 
@@ -63,6 +64,7 @@ export class AcScheduleListScreenHandler extends LightScheduleListScreenHandler 
       onBackendFailure: 'undo',
       undo: async () => (await TuyaHelper.updateTimerStatusWithTask(taskName, deviceId, timerId, !isOpen)) === true,
       onLateCloud: 'undo',
+      note: { kind: 'switchAcSchedule', about: { ...scheduleAbout(olderSchedule(deviceId, this.appState.selectedTuyaDeviceConfigData?.deviceName, row)), isOpen }, held: { status: wasStatus } },
       log: (line) => this.log(line),
     });
     if (result === 'ended') return;
@@ -75,7 +77,8 @@ export class AcScheduleListScreenHandler extends LightScheduleListScreenHandler 
   /** Removes the timer, then the record; when only the timer went, a retry asks only the backend. */
   protected override async removeRow(deviceId: string, timerId: string): Promise<void> {
     const session = this.session;
-    const outcome = await removeLightTimer(session, deviceId, `${deviceId}task`, timerId, (answer) => this.log(`removeSchedule refused: ${messageOf(answer)}`), (line) => this.log(line));
+    const schedule = olderSchedule(deviceId, this.appState.selectedTuyaDeviceConfigData?.deviceName, this.timerList.find((row) => row.timerId === timerId) ?? { timerId, loops: null, time: null });
+    const outcome = await removeLightTimer(session, schedule, (answer) => this.log(`removeSchedule refused: ${messageOf(answer)}`), (line) => this.log(line));
     if (outcome === 'ended') return;
     if (outcome === 'done') {
       ToastHelper.showToast('schedule removed', session);

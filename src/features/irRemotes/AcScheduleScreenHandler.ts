@@ -11,6 +11,7 @@ import { hourMinuteOf } from '../lightSchedules/scheduleTime';
 import { removeLightTimer } from '../lightSchedules/removeLightTimer';
 import { OlderScheduleEditorHandler } from '../schedules/OlderScheduleEditorHandler';
 import { holdsScheduleRecord, messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
+import { olderSchedule, scheduleAbout } from '../schedules/scheduleNotes';
 import { AC_HALF_REMOVED } from './AcScheduleListScreenHandler';
 import { AC_HALF_ADDED, createAcTimer } from './acTimerCreate';
 import { MAX_TEMPERATURE, MIN_TEMPERATURE } from './acRules';
@@ -138,7 +139,7 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
     this.log(`Time: ${time} loops: ${loops} dps: ${JSON.stringify(dps)}`);
     await this.run('isScheduleAdditionInProgress', 'error while creating schedule', async () => {
       const session = this.session;
-      const outcome = await createAcTimer(session, { deviceId: this.deviceId, loops, time, dps, data: this.dataOf() }, (line) => this.log(line));
+      const outcome = await createAcTimer(session, { deviceId: this.deviceId, deviceName: this.device?.deviceName ?? '', loops, time, dps, data: this.dataOf() }, (line) => this.log(line));
       if (outcome === 'ended' || session.isEnded) return;
       if (outcome.kind === 'recorded') {
         for (const model of outcome.models) if (model.timerId) this.appState.lightSchedulesData[model.timerId] = model.toJson();
@@ -196,6 +197,11 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
           return (await TuyaHelper.updateTimerWithTask(this.taskName, old.loops, this.deviceId, timerId, old.time, oldDps)) === true;
         },
         onLateCloud: 'complete',
+        note: {
+          kind: 'editAcSchedule',
+          about: { ...scheduleAbout(olderSchedule(this.deviceId, this.device?.deviceName, { timerId, loops, time })), dps, data: this.dataOf() },
+          held: { loops: old.loops, time: old.time, status: old.status, date: old.date, data: old.data, dps: oldDps },
+        },
         log: (line) => this.log(line),
       });
       if (result === 'ended') return;
@@ -209,11 +215,13 @@ export class AcScheduleScreenHandler extends OlderScheduleEditorHandler {
   }
 
   async removeSchedule(): Promise<void> {
-    const timerId = this.edited?.timerId;
-    if (this.isBusy || !timerId) return;
+    const edited = this.edited;
+    const timerId = edited?.timerId;
+    if (this.isBusy || !edited || !timerId) return;
     await this.run('isScheduleRemovalInProgress', "couldn't remover schedule.", async () => {
       const session = this.session;
-      const outcome = await removeLightTimer(session, this.deviceId, this.taskName, timerId, (answer) => this.log(`removeSchedule refused: ${messageOf(answer)}`), (line) => this.log(line));
+      const schedule = olderSchedule(this.deviceId, this.device?.deviceName, edited);
+      const outcome = await removeLightTimer(session, schedule, (answer) => this.log(`removeSchedule refused: ${messageOf(answer)}`), (line) => this.log(line));
       if (outcome === 'ended') return;
       if (outcome === 'done') {
         delete this.appState.lightSchedulesData[timerId];

@@ -3,7 +3,8 @@ import { TuyaHelper } from '../../bridge/TuyaHelper';
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { TuyaTimerTaskModel } from '../../core/models/TuyaTimerTaskModel';
 import type { Session } from '../../core/session/Session';
-import { forgetHalf, isHalfDone, runTwoSided } from '../devices/twoSidedStep';
+import { stepsUnderWayOf, THIS_RUN } from '../devices/stepsUnderWay';
+import { forgetHalf, isHalfDone, isUnderWay, runTwoSided } from '../devices/twoSidedStep';
 import { holdsScheduleRecord, messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
 
 // Adding an AC schedule: the device-cloud timer first, then its record in the backend's schedule
@@ -18,6 +19,8 @@ export const AC_HALF_ADDED = 'added to the device, not to your account: try agai
 /** What an AC schedule's add sends to the device cloud, and the record's own data. */
 export interface AcTimerAsk {
   deviceId: string;
+  /** The AC's name as the user gave it, for the words of a settling. */
+  deviceName: string;
   loops: string;
   time: string;
   dps: DpMap;
@@ -139,6 +142,11 @@ async function finish(session: Session, create: PendingCreate, log: (line: strin
     onBackendFailure: 'keep',
     // A timer added after the give-up is recorded like any other, so the list shows it.
     onLateCloud: 'complete',
+    // The timer's id comes only with the list read after the add: the settling finds it as this does.
+    note: {
+      kind: 'addAcSchedule',
+      about: { deviceId: ask.deviceId, deviceName: ask.deviceName, taskName: taskOf(ask.deviceId), loops: ask.loops, time: ask.time, data: ask.data, before: [...create.before] },
+    },
     afterLate: () => settle(outcome),
     log,
   });
@@ -163,6 +171,12 @@ function pendingOf(deviceId: string): PendingCreate[] {
   return [...pending.values()].filter((create) => create.ask.deviceId === deviceId && isHalfDone(create.key));
 }
 
+/** Whether an add of the same schedule is left to the settling of steps left half done, which records its timer. */
+async function isLeftToSettling(session: Session, ask: AcTimerAsk): Promise<boolean> {
+  const notes = await stepsUnderWayOf(session.uid).catch(() => []);
+  return notes.some(({ kind, key, about }) => kind === 'addAcSchedule' && !isUnderWay(key) && about.deviceId === ask.deviceId && about.loops === ask.loops && about.time === ask.time);
+}
+
 /** Records the timers of earlier adds of this AC that were made and not yet recorded. */
 export async function finishAcTimerCreates(session: Session, deviceId: string, log: (line: string) => void): Promise<void> {
   for (const create of pendingOf(deviceId)) {
@@ -182,7 +196,10 @@ export async function createAcTimer(session: Session, ask: AcTimerAsk, log: (lin
   const retried = left.find((create) => isSameAsk(create.ask, ask));
   for (const create of left) if (create !== retried && (await finish(session, create, log)) === 'ended') return 'ended';
   if (retried) return finish(session, retried, log);
+  // Its timer is made: another add would make a second one.
+  if (await isLeftToSettling(session, ask)) return { kind: 'half' };
   const before = new Set((await session.guard(listedTimers(ask.deviceId))).map((timer) => String(timer.timerId)));
   runs += 1;
-  return finish(session, { key: `createAcTimer:${ask.deviceId}:${runs}`, ask, before }, log);
+  // A key of this run alone: a note a former run left under its own count waits for its settling.
+  return finish(session, { key: `createAcTimer:${ask.deviceId}:${THIS_RUN}:${runs}`, ask, before }, log);
 }

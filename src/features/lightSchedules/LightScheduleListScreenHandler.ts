@@ -6,6 +6,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { OlderScheduleListHandler } from '../schedules/OlderScheduleListHandler';
 import { messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
 import { removeLightTimer } from './removeLightTimer';
+import { olderSchedule } from '../schedules/scheduleNotes';
 import type { RouteName } from '../../ui/navigation/routeNames';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 
@@ -91,13 +92,17 @@ export class LightScheduleListScreenHandler extends OlderScheduleListHandler {
   /** Removes the schedule from the device cloud, then its record; a retry asks only what is left. */
   protected async removeRow(deviceId: string, timerId: string): Promise<void> {
     let refusal: string | null = null;
-    const outcome = await removeLightTimer(this.session, deviceId, `${deviceId}task`, timerId, (answer) => (refusal = messageOf(answer, "couldn't remover schedule.")), (line) => this.log(line));
+    const session = this.session;
+    const schedule = olderSchedule(deviceId, this.appState.selectedTuyaDeviceConfigData?.deviceName, this.timerList.find((row) => row.timerId === timerId) ?? { timerId, loops: null, time: null });
+    const outcome = await removeLightTimer(session, schedule, (answer) => (refusal = messageOf(answer, "couldn't remover schedule.")), (line) => this.log(line));
+    // Signed out meanwhile: the settling at the user's next sign-in tells how it ended.
+    if (outcome === 'ended') return;
     if (outcome === 'done') {
-      ToastHelper.showToast('schedule removed');
+      ToastHelper.showToast('schedule removed', session);
       this.timerList = this.timerList.filter((row) => row.timerId !== timerId);
       delete this.appState.lightSchedulesData[timerId];
-    } else if (outcome === 'cloudFailed') ToastHelper.showErrorToast("couldn't remover schedule from SDK");
-    else if (refusal !== null) ToastHelper.showToast(refusal);
-    else ToastHelper.showErrorToast("couldn't remover schedule.");
+    } else if (outcome === 'cloudFailed') ToastHelper.showErrorToast("couldn't remover schedule from SDK", session);
+    else if (refusal !== null) ToastHelper.showToast(refusal, session);
+    else ToastHelper.showErrorToast("couldn't remover schedule.", session);
   }
 }

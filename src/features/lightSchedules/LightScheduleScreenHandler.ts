@@ -7,6 +7,7 @@ import { ToastHelper } from '../../ui/ToastHelper';
 import { OlderScheduleEditorHandler } from '../schedules/OlderScheduleEditorHandler';
 import { messageOf, sendScheduleRequest } from '../schedules/scheduleRequests';
 import { removeLightTimer } from './removeLightTimer';
+import { olderSchedule } from '../schedules/scheduleNotes';
 import { hourMinuteOf } from './scheduleTime';
 
 /** The older editor of one light schedule: a device-cloud timer of the bulb's task and its store record. */
@@ -135,11 +136,12 @@ export class LightScheduleScreenHandler extends OlderScheduleEditorHandler {
   }
 
   async removeSchedule(): Promise<void> {
-    const timerId = this.edited?.timerId;
-    if (this.isBusy || !timerId) return;
+    const edited = this.edited;
+    const timerId = edited?.timerId;
+    if (this.isBusy || !edited || !timerId) return;
     await this.run('isScheduleRemovalInProgress', "couldn't remover schedule.", async () => {
       let refusal: string | null = null;
-      const outcome = await removeLightTimer(this.session, this.deviceId, this.taskName, timerId, (answer) => (refusal = messageOf(answer, "couldn't remover schedule.")), (line) => this.log(line));
+      const outcome = await removeLightTimer(this.session, olderSchedule(this.deviceId, this.device?.deviceName, edited), (answer) => (refusal = messageOf(answer, "couldn't remover schedule.")), (line) => this.log(line));
       if (outcome === 'done') {
         delete this.appState.lightSchedulesData[timerId];
         this.succeed('schedule removed');

@@ -1,15 +1,18 @@
 import { TuyaHelper } from '../../bridge/TuyaHelper';
 import type { JsonMap } from '../../core/json/jsonKinds';
 import type { Session } from '../../core/session/Session';
+import { scheduleAbout, type OlderSchedule } from '../schedules/scheduleNotes';
 import { sendScheduleRequest, storedScheduleRecord } from '../schedules/scheduleRequests';
 import { GONE_CODES, runTwoSided, type TwoSidedResult } from '../devices/twoSidedStep';
 
 /**
- * The older light screens' removal: the device-cloud timer, then the backend's mirror of it. A timer
- * the device cloud no longer has counts as removed, so a retry after a half only asks the backend.
- * `refused` gets the backend's refusal.
+ * The older screens' removal (the lights' and the AC's): the device-cloud timer, then the backend's
+ * mirror of it. A timer the device cloud no longer has counts as removed, so a retry after a half
+ * only asks the backend. It is noted from its first half until both sides agree, so that a
+ * sign-out or a restart in between leaves it for the settling. `refused` gets the backend's refusal.
  */
-export function removeLightTimer(session: Session, deviceId: string, taskName: string, timerId: string, refused: (answer: JsonMap) => void, log: (line: string) => void): Promise<TwoSidedResult> {
+export function removeLightTimer(session: Session, schedule: OlderSchedule, refused: (answer: JsonMap) => void, log: (line: string) => void): Promise<TwoSidedResult> {
+  const { deviceId, taskName, timerId } = schedule;
   return runTwoSided<boolean | null>({
     session,
     key: `removeLightTimer:${deviceId}:${timerId}`,
@@ -28,6 +31,7 @@ export function removeLightTimer(session: Session, deviceId: string, taskName: s
     },
     onBackendFailure: 'keep',
     onLateCloud: 'complete',
+    note: { kind: 'removeOlderSchedule', about: scheduleAbout(schedule) },
     log,
   });
 }
