@@ -267,6 +267,7 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
             this.isStatusDialogSeen = true;
             this.armStatusTimer();
           },
+          owner: this,
         },
       );
     } finally {

@@ -212,7 +212,7 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
   }
 
   protected askForRating(action: string): void {
-    if (this.device) void new RatingDialogHelper(14, 7).showFeedbackDialog(this.appState, action);
+    if (this.device) void new RatingDialogHelper(14, 7).showFeedbackDialog(this.appState, action, { owner: this });
   }
 
   createScheduleEvent(time: string, loops: string): void {
