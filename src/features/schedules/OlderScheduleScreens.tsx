@@ -12,7 +12,7 @@ import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
 import { DialogHelper, type OverlayOwner } from '../../ui/DialogHelper';
 import { FLOATING_BUTTON_BOTTOM, FLOATING_BUTTON_CLEARANCE } from '../../ui/floatingButton';
-import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { NavigationHelper, pageKeys } from '../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -278,12 +278,15 @@ async function openTemperatureDialog(handler: OlderScheduleEditorHandler): Promi
 export function OlderScheduleEditorScreen({ look, create }: { look: OlderScheduleLook; create(): OlderScheduleEditorHandler }) {
   useMainStore();
   const handler = useHandler(create);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // The list beneath, to which a save goes back: the rating that follows it is that list's.
+    const pages = pageKeys();
+    const at = handler.pageKey === undefined ? -1 : pages.indexOf(handler.pageKey);
+    if (at > 0) handler.ratingOwner = { disposed: false, pageKey: pages[at - 1] };
+    return () => {
       handler.appState.tuyaTimerTaskModelTobeEdited = null;
-    },
-    [handler],
-  );
+    };
+  }, [handler]);
   const page = useRef<HTMLDivElement>(null);
   useSystemBack(page, () => handler.close());
   const ids = look.formIds;
