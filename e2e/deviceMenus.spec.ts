@@ -7,6 +7,8 @@ import { notedSteps, storedNotes } from './support/twoSidedSteps';
 // A journey opens a device's page and calls the menu as that screen's option menu does, so that the
 // menu's own behaviour is checked apart from each screen's way of offering it.
 const MENU_MODULE = '/src/features/devices/DeviceMenuWidget.ts';
+const SESSION_MODULE = '/src/core/session/Session.ts';
+const NAVIGATION_MODULE = '/src/ui/navigation/NavigationHelper.ts';
 const BULB = 'sbxBulb10000a01';
 const PLUG = 'sbxPlug20000a01';
 
@@ -24,14 +26,17 @@ async function openDevicePage(page: Page, deviceId: string, route: string) {
 
 function openMenu(page: Page, operation: 'showNewRenameDevice' | 'showRemoveDevice' | 'generateSharingLink', deviceId: string) {
   return page.evaluate(
-    async ({ module, operation, deviceId }) => {
+    async ({ module, sessionModule, navigationModule, operation, deviceId }) => {
       const { DeviceMenuWidget } = await import(/* @vite-ignore */ module);
-      const menu = new DeviceMenuWidget();
+      const { currentSession } = await import(/* @vite-ignore */ sessionModule);
+      const { pageKeys } = await import(/* @vite-ignore */ navigationModule);
+      // As the device screen on top lends itself: its session, and its page for the menu's pop-ups.
+      const menu = new DeviceMenuWidget({ session: currentSession(), disposed: false, pageKey: pageKeys().at(-1) });
       if (operation === 'showNewRenameDevice') void menu.showNewRenameDevice(deviceId, true);
       else if (operation === 'showRemoveDevice') void menu.showRemoveDevice(deviceId);
       else void menu.generateSharingLink(deviceId);
     },
-    { module: MENU_MODULE, operation, deviceId },
+    { module: MENU_MODULE, sessionModule: SESSION_MODULE, navigationModule: NAVIGATION_MODULE, operation, deviceId },
   );
 }
 

@@ -86,8 +86,10 @@ test('"no" on the feedback pop-up leads to a report about the device the user ac
   await page.evaluate(async (module) => {
     const { RatingDialogHelper } = await import(/* @vite-ignore */ module);
     const appState = window.kestroStore!.appState;
+    // As Home's, on "/": it stays.
     void new RatingDialogHelper(28, 14).showFeedbackDialog(appState, 'control_plug_Device', {
       device: { deviceType: 20000, deviceId: 'sbxPlug20000a01', deviceName: 'desk plug' },
+      owner: { disposed: false },
     });
   }, RATING_MODULE);
   const popup = page.getByTestId('FeedbackPopup');

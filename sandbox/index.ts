@@ -89,9 +89,9 @@ export const sandboxControls = {
     store.appState.appStateBodyId = bodyId;
     store.dispatch();
   },
-  /** Runs the drawer's "Vouchers" action (its dialog), which the drawer lists for no user yet. */
+  /** Runs the drawer's "Vouchers" action (its dialog), which the drawer lists for no user yet; as the drawer's, it belongs to "/". */
   showVouchers(): Promise<unknown> {
-    return import('../src/features/rewards/showVoucherScreen').then((m) => m.showVoucherScreen());
+    return import('../src/features/rewards/showVoucherScreen').then((m) => m.showVoucherScreen({ disposed: false }));
   },
   /** The phone the sandbox plays. */
   get operatingSystem(): OperatingSystem {

@@ -62,7 +62,7 @@ describe('MyApp', () => {
     showApp();
     await screen.findByTestId('HomeScreen');
     let answer: unknown = 'open';
-    void DialogHelper.showAlert({ title: 'asked early', buttons: [{ text: 'fine', value: 'fine' }] }).then((value) => (answer = value));
+    void DialogHelper.showAlert({ title: 'asked early', buttons: [{ text: 'fine', value: 'fine' }], owner: { disposed: false } }).then((value) => (answer = value));
     expect(await screen.findByText('asked early', undefined, { timeout: 20_000 })).toBeTruthy();
     expect(answer).toBe('open');
   });

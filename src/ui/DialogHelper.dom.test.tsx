@@ -1,9 +1,13 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { currentSession, endSession } from '../core/session/Session';
+import { mainStore } from '../core/store/MainStore';
+import { ScreenHandler } from '../core/store/ScreenHandler';
+import { signedInDemoState } from '../test/demoSession';
 import { DialogHelper, type OverlayOwner } from './DialogHelper';
 import { DialogHost } from './DialogHost';
-import { NavigationHelper, navigationSettled, pageKeys, resetNavigation } from './navigation/NavigationHelper';
+import { locationChanged, NavigationHelper, navigationSettled, pageKeys, resetNavigation } from './navigation/NavigationHelper';
 
 function renderHost() {
   return render(
@@ -12,6 +16,9 @@ function renderHost() {
     </IonApp>,
   );
 }
+
+// A screen on "/": it stays.
+const onRoot: OverlayOwner = { disposed: false };
 
 const alertButton = async (text: string) => {
   const button = await waitFor(() => {
@@ -31,7 +38,7 @@ describe('DialogHelper with the mounted host', () => {
         <div data-testid="RenameDialog">
           <button onClick={() => close('kitchen')}>save</button>
         </div>
-      ));
+      ), { owner: onRoot });
     });
     fireEvent.click(await screen.findByText('save'));
     await expect(answer).resolves.toBe('kitchen');
@@ -42,7 +49,7 @@ describe('DialogHelper with the mounted host', () => {
     renderHost();
     let answer: Promise<number | undefined> | undefined;
     act(() => {
-      answer = DialogHelper.showBottomSheet<number>((close) => <button onClick={() => close()}>close sheet</button>, { dismissible: false });
+      answer = DialogHelper.showBottomSheet<number>((close) => <button onClick={() => close()}>close sheet</button>, { dismissible: false, owner: onRoot });
     });
     const sheet = (await screen.findByText('close sheet')).closest('ion-modal');
     expect(sheet?.classList.contains('kestro-bottom-sheet')).toBe(true);
@@ -56,8 +63,8 @@ describe('DialogHelper with the mounted host', () => {
     let exit: Promise<boolean | undefined> | undefined;
     let remove: Promise<string | undefined> | undefined;
     act(() => {
-      exit = DialogHelper.showAlert({ title: 'do you really want to exit the app?', buttons: [{ text: 'no', value: false }, { text: 'yes', value: true }] });
-      remove = DialogHelper.showAlert({ title: 'remove device?', message: 'desk lamp', buttons: [{ text: 'cancel', value: 'cancel', role: 'cancel' }, { text: 'remove', value: 'remove' }] });
+      exit = DialogHelper.showAlert({ title: 'do you really want to exit the app?', buttons: [{ text: 'no', value: false }, { text: 'yes', value: true }], owner: onRoot });
+      remove = DialogHelper.showAlert({ title: 'remove device?', message: 'desk lamp', buttons: [{ text: 'cancel', value: 'cancel', role: 'cancel' }, { text: 'remove', value: 'remove' }], owner: onRoot });
     });
     fireEvent.click(await alertButton('remove'));
     await expect(remove).resolves.toBe('remove');
@@ -69,7 +76,7 @@ describe('DialogHelper with the mounted host', () => {
     renderHost();
     let answer: Promise<boolean | undefined> | undefined;
     act(() => {
-      answer = DialogHelper.showAlert({ title: 'continue?', buttons: [{ text: 'ok', value: true }] });
+      answer = DialogHelper.showAlert({ title: 'continue?', buttons: [{ text: 'ok', value: true }], owner: onRoot });
     });
     // The alert of this test: an earlier test's may still be leaving the page.
     const alert = (await alertButton('ok')).closest('ion-alert') as HTMLIonAlertElement & { presented?: boolean };
@@ -83,7 +90,7 @@ describe('DialogHelper with the mounted host', () => {
   });
 
   it('closes at once with no host mounted, so a handler never hangs', async () => {
-    await expect(DialogHelper.showAlert({ title: 'nobody sees this', buttons: [{ text: 'ok', value: 1 }] })).resolves.toBeUndefined();
+    await expect(DialogHelper.showAlert({ title: 'nobody sees this', buttons: [{ text: 'ok', value: 1 }], owner: onRoot })).resolves.toBeUndefined();
   });
 });
 
@@ -111,6 +118,16 @@ describe('a pop-up that belongs to a screen', () => {
       false,
     ],
     ['on a page opened by its address, on no stack, opens', async () => ({ disposed: false, pageKey: 'opened-by-address' }), true],
+    [
+      'of a session that has ended never opens',
+      async () => {
+        signedInDemoState();
+        const session = currentSession()!;
+        endSession();
+        return session;
+      },
+      false,
+    ],
   ];
 
   it.each(owners)('asked for by a screen %s', async (_, owner, isShown) => {
@@ -124,5 +141,114 @@ describe('a pop-up that belongs to a screen', () => {
     else expect(document.querySelector('ion-modal')).toBeNull();
     await expect(answer).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByTestId('VideoOffer')).toBeNull());
+  });
+});
+
+class SomeScreen extends ScreenHandler {}
+
+/** An owner, and what takes it away as a user would. */
+interface Going {
+  owner: OverlayOwner;
+  go(): void;
+}
+
+const goings: [string, () => Promise<Going>][] = [
+  [
+    'its page leaves (the back)',
+    async () => {
+      void NavigationHelper.pushNamed('/plugDetails');
+      await navigationSettled();
+      // As the router reports a back that left the page: the stack follows at once.
+      return { owner: { disposed: false, pageKey: pageKeys()[0]! }, go: () => locationChanged(undefined, '/') };
+    },
+  ],
+  [
+    'its screen is disposed',
+    async () => {
+      const handler = new SomeScreen();
+      return { owner: handler, go: () => handler.dispose() };
+    },
+  ],
+  [
+    'its session ends (the sign-out)',
+    async () => {
+      signedInDemoState();
+      return { owner: currentSession()!, go: () => endSession() };
+    },
+  ],
+];
+
+type Kind = 'dialog' | 'sheet' | 'alert';
+
+/** Asks for the pop-up; `onShown` runs once it is fully open. */
+function ask(kind: Kind, owner: OverlayOwner, onShown: () => void = () => undefined): Promise<unknown> {
+  if (kind === 'alert') {
+    // An alert is open once Ionic has presented it.
+    document.addEventListener('ionAlertDidPresent', onShown, { once: true });
+    return DialogHelper.showAlert({ title: 'remove the plug?', buttons: [{ text: 'yes', value: true }], owner });
+  }
+  const show = kind === 'sheet' ? DialogHelper.showBottomSheet<boolean> : DialogHelper.showDialog<boolean>;
+  return show((close) => <button onClick={() => close(true)}>yes</button>, { owner, onShown });
+}
+
+const cases = goings.flatMap(([way, going]) => (['dialog', 'sheet', 'alert'] as const).map((kind) => [kind, way, going] as const));
+
+/** The overlays that finished opening and were in sight then. */
+function watchOpenings(): { inSight: string[]; stop(): void } {
+  const inSight: string[] = [];
+  const onOpened = (event: Event) => {
+    const element = event.target as HTMLElement;
+    if (getComputedStyle(element).visibility !== 'hidden') inSight.push(element.localName);
+  };
+  document.addEventListener('ionModalDidPresent', onOpened);
+  document.addEventListener('ionAlertDidPresent', onOpened);
+  return {
+    inSight,
+    stop: () => {
+      document.removeEventListener('ionModalDidPresent', onOpened);
+      document.removeEventListener('ionAlertDidPresent', onOpened);
+    },
+  };
+}
+
+const overlayOf = (kind: Kind) => document.querySelector(kind === 'alert' ? 'ion-alert' : 'ion-modal');
+
+describe('a pop-up whose owner goes', () => {
+  afterEach(() => {
+    resetNavigation();
+    mainStore.appState.appStateFirebaseUser = null;
+  });
+
+  it.each(cases)('a %s open on the screen closes when %s', async (kind, _, going) => {
+    renderHost();
+    const { owner, go } = await going();
+    let shown = () => {};
+    const opened = new Promise<void>((resolve) => (shown = resolve));
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = ask(kind, owner, shown);
+    });
+    await opened;
+    const overlay = overlayOf(kind)!;
+    act(() => go());
+    await waitFor(() => expect(overlay.isConnected).toBe(false), { timeout: 5000 });
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it.each(cases)('a %s that is opening when %s is never in sight, and goes', async (kind, _, going) => {
+    renderHost();
+    const { owner, go } = await going();
+    const openings = watchOpenings();
+    // The owner goes the moment the pop-up begins to open.
+    const onOpening = () => go();
+    document.addEventListener(kind === 'alert' ? 'ionAlertWillPresent' : 'ionModalWillPresent', onOpening, { once: true });
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = ask(kind, owner);
+    });
+    await waitFor(() => expect(overlayOf(kind)).toBeNull(), { timeout: 5000 });
+    await expect(answer).resolves.toBeUndefined();
+    openings.stop();
+    expect(openings.inSight).toEqual([]);
   });
 });

@@ -34,8 +34,11 @@ export interface OverlayOptions {
   holdsBack?: boolean;
   /** Called once it is on the screen (its opening done), for what must run only once it is seen. */
   onShown?: () => void;
-  /** The screen it belongs to, for one asked for after a check or a load that the user may not wait for. */
-  owner?: OverlayOwner;
+  /**
+   * Whose it is: the handler of the screen that asks for it (it never opens once that screen has
+   * gone, and goes with it), or for the session's own pop-ups the session (gone at the sign-out).
+   */
+  owner: OverlayOwner;
 }
 
 export interface AlertButton<T> {
@@ -52,8 +55,8 @@ export interface AlertOptions<T> extends OverlayOptions {
 }
 
 export type OverlayRequest =
-  | { kind: 'dialog' | 'sheet'; dismissible: boolean; cssClass?: string; label?: string; holdsBack?: boolean; onShown?: () => void; owner?: OverlayOwner; render: (close: CloseOverlay<unknown>) => ReactNode; finish: (result: unknown) => void }
-  | { kind: 'alert'; dismissible: boolean; owner?: OverlayOwner; alert: AlertOptions<unknown>; finish: (result: unknown) => void };
+  | { kind: 'dialog' | 'sheet'; dismissible: boolean; cssClass?: string; label?: string; holdsBack?: boolean; onShown?: () => void; owner: OverlayOwner; render: (close: CloseOverlay<unknown>) => ReactNode; finish: (result: unknown) => void }
+  | { kind: 'alert'; dismissible: boolean; owner: OverlayOwner; alert: AlertOptions<unknown>; finish: (result: unknown) => void };
 
 export type OverlayPresenter = (request: OverlayRequest) => void;
 
@@ -92,11 +95,11 @@ function present<T>(build: (finish: (result: unknown) => void) => OverlayRequest
  * closed with, or undefined when dismissed by a tap outside.
  */
 export class DialogHelper {
-  static showDialog<T>(render: (close: CloseOverlay<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+  static showDialog<T>(render: (close: CloseOverlay<T>) => ReactNode, options: OverlayOptions): Promise<T | undefined> {
     return present<T>((finish) => ({ kind: 'dialog', dismissible: options.dismissible ?? true, cssClass: options.cssClass, label: options.label, holdsBack: options.holdsBack, onShown: options.onShown, owner: options.owner, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
   }
 
-  static showBottomSheet<T>(render: (close: CloseOverlay<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+  static showBottomSheet<T>(render: (close: CloseOverlay<T>) => ReactNode, options: OverlayOptions): Promise<T | undefined> {
     return present<T>((finish) => ({ kind: 'sheet', dismissible: options.dismissible ?? true, cssClass: options.cssClass, label: options.label, holdsBack: options.holdsBack, onShown: options.onShown, owner: options.owner, render: render as (close: CloseOverlay<unknown>) => ReactNode, finish }));
   }
 

@@ -33,6 +33,9 @@ function renderScreen(onBack: () => void) {
   );
 }
 
+// The screen the overlays belong to, on "/": it stays.
+const owner = { disposed: false };
+
 /** Presented: Ionic marks the modal shown once it has begun to open. */
 const isOnScreen = (testId: string) => screen.queryByTestId(testId)?.closest('ion-modal')?.classList.contains('show-modal') === true;
 
@@ -50,7 +53,7 @@ describe('the back key with the dialog host', () => {
     // The entry's own sheet opens a moment after the entry closed this one, once its code is in.
     const renameSoon = async () => {
       await Promise.resolve();
-      void DialogHelper.showDialog<void>((closeRename) => <button data-testid="RenameDialog" onClick={() => closeRename()}>cancel</button>);
+      void DialogHelper.showDialog<void>((closeRename) => <button data-testid="RenameDialog" onClick={() => closeRename()}>cancel</button>, { owner });
     };
     act(() => {
       void DialogHelper.showBottomSheet<void>((close) => {
@@ -66,7 +69,7 @@ describe('the back key with the dialog host', () => {
             rename
           </button>
         );
-      }).then(() => {
+      }, { owner }).then(() => {
         sheetClose = null;
       });
     });
@@ -82,8 +85,8 @@ describe('the back key with the dialog host', () => {
     const backs: string[] = [];
     renderScreen(() => backs.push('screen'));
     act(() => {
-      void DialogHelper.showBottomSheet<void>(() => <p data-testid="Sheet">sheet</p>);
-      void DialogHelper.showDialog<void>(() => <p data-testid="Dialog">dialog</p>);
+      void DialogHelper.showBottomSheet<void>(() => <p data-testid="Sheet">sheet</p>, { owner });
+      void DialogHelper.showDialog<void>(() => <p data-testid="Dialog">dialog</p>, { owner });
     });
     await screen.findByTestId('Dialog');
     await waitFor(() => expect(isOnScreen('Dialog')).toBe(true));
@@ -99,7 +102,7 @@ describe('the back key with the dialog host', () => {
     expect(backs).toEqual(['screen']);
     backs.length = 0;
     act(() => {
-      void DialogHelper.showDialog<void>((close) => <button data-testid="Held" onClick={() => close()}>ok</button>, { holdsBack: true, dismissible: false });
+      void DialogHelper.showDialog<void>((close) => <button data-testid="Held" onClick={() => close()}>ok</button>, { holdsBack: true, dismissible: false, owner });
     });
     await waitFor(() => expect(isOnScreen('Held')).toBe(true));
     pressBack();

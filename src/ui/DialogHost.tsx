@@ -5,8 +5,8 @@ import { createPortal } from 'react-dom';
 import { deepActiveElement } from './activeElement';
 import { holdFocus } from './holdFocus';
 import { screenTitle } from './screenTitle';
-import { bindOverlayPresenter, isOwnerGone, type OverlayRequest } from './DialogHelper';
-import { navigationSettled, pageKeys, subscribeStack } from './navigation/NavigationHelper';
+import { bindOverlayPresenter, isOwnerGone, type OverlayOwner, type OverlayRequest } from './DialogHelper';
+import { subscribeStack } from './navigation/NavigationHelper';
 import { OVERLAY_BACK_PRIORITY } from './navigation/useSystemBack';
 
 type ContentRequest = Extract<OverlayRequest, { kind: 'dialog' | 'sheet' }>;
@@ -31,6 +31,19 @@ const leaving = new WeakSet<Element>();
 function closeOverlay(element: HTMLIonAlertElement | HTMLIonModalElement): void {
   leaving.add(element);
   void element.dismiss();
+}
+
+// Overlays that have finished opening.
+const onScreen = new WeakSet<Element>();
+
+/**
+ * Closes an overlay whose owner has gone. One still opening is put out of sight at once: Ionic
+ * closes it only once its opening is done, and until then it would show over the screen that is
+ * left (Home, after a back that took its page away).
+ */
+function closeForGoneOwner(element: HTMLIonAlertElement | HTMLIonModalElement): void {
+  if (!onScreen.has(element)) element.style.visibility = 'hidden';
+  closeOverlay(element);
 }
 
 const overlayRoot = () => document.querySelector('ion-app') ?? document.body;
@@ -144,10 +157,8 @@ type OverlayElement = HTMLIonAlertElement | HTMLIonModalElement;
 
 interface Shown {
   dismissible: boolean;
-  /** The page it was opened over, or null over "/" (whose pages never go). */
-  page: string | null;
-  /** The screen it belongs to, for one asked for by its screen. */
-  owner?: OverlayRequest['owner'];
+  /** Whose it is: it closes as that screen (or session) goes. */
+  owner: OverlayOwner;
 }
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
@@ -168,7 +179,7 @@ const NO_REQUESTS: OverlayRequest[] = [];
  * overlay elements are used as they are rather than through IonModal and IonAlert, so that their
  * code loads with this host, on first use. `pending` are the requests made while it loaded.
  * The back key closes the newest one that a tap outside would close, before the screen beneath
- * hears it; and one closes when the page it was opened over leaves.
+ * hears it. Each belongs to its owner: one never opens once its owner has gone, and closes as it goes.
  */
 export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest[] }) {
   const [modals, setModals] = useState<OpenModal[]>([]);
@@ -177,23 +188,18 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
     defineAlert();
     defineModal();
     const shown = new Map<OverlayElement, Shown>();
-    const track = (element: OverlayElement, dismissible: boolean, owner: OverlayRequest['owner']) => {
-      const entry: Shown = { dismissible, page: null, owner };
-      shown.set(element, entry);
-      // An owner that goes by itself (a session that ends) takes its pop-ups with it.
-      const forget = owner?.whenGone?.(() => {
-        if (shown.has(element)) closeOverlay(element);
+    /** Follows the overlay's owner; the function returned stops, for one taken away unseen. */
+    const track = (element: OverlayElement, dismissible: boolean, owner: OverlayOwner): (() => void) => {
+      shown.set(element, { dismissible, owner });
+      const isAlert = element.tagName === 'ION-ALERT';
+      element.addEventListener(isAlert ? 'ionAlertDidPresent' : 'ionModalDidPresent', () => onScreen.add(element), { once: true });
+      // An owner that goes by itself (a screen disposed, a session that ends) takes its pop-ups with it;
+      // one on a page also goes as the page leaves the stack (below).
+      const forget = owner.whenGone?.(() => {
+        if (shown.has(element)) closeForGoneOwner(element);
       });
-      if (forget) element.addEventListener(element.tagName === 'ION-ALERT' ? 'ionAlertDidDismiss' : 'ionModalDidDismiss', forget, { once: true });
-      // One that belongs to a screen on a page goes with that page, whatever was asked for since.
-      if (owner?.pageKey !== undefined) return;
-      // A push or pop asked for just before the overlay belongs to the page it leads to.
-      void navigationSettled().then(() => {
-        const page = pageKeys().at(-1) ?? null;
-        if (!shown.has(element)) return;
-        entry.page = page;
-        if (page !== null && !pageKeys().includes(page)) closeOverlay(element);
-      });
+      if (forget) element.addEventListener(isAlert ? 'ionAlertDidDismiss' : 'ionModalDidDismiss', forget, { once: true });
+      return forget ?? (() => undefined);
     };
     const present = (request: OverlayRequest) => {
       // Asked for by a screen that went while it waited (on a check, on this host's code): never shown.
@@ -227,8 +233,9 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
       element.addEventListener('ionModalWillDismiss', () => leaving.add(element), { once: true });
       if (request.holdsBack) holdBack(element);
       overlayRoot().append(element);
-      track(element, request.dismissible && !request.holdsBack, request.owner);
+      const untrack = track(element, request.dismissible && !request.holdsBack, request.owner);
       const drop = () => {
+        untrack();
         request.finish(undefined);
         shown.delete(element);
         setModals((open) => open.filter((m) => m.id !== id));
@@ -241,8 +248,7 @@ export function DialogHost({ pending = NO_REQUESTS }: { pending?: OverlayRequest
       if (top && (shown.get(top as OverlayElement)?.dismissible ?? false)) (event as BackButtonEvent).detail.register(OVERLAY_BACK_PRIORITY, () => closeOverlay(top as OverlayElement));
     };
     const unsubscribe = subscribeStack(() => {
-      const pages = pageKeys();
-      for (const [element, { page, owner }] of shown) if (isOwnerGone(owner) || (page !== null && !pages.includes(page))) closeOverlay(element);
+      for (const [element, { owner }] of shown) if (isOwnerGone(owner)) closeForGoneOwner(element);
     });
     document.addEventListener('ionBackButton', onBack);
     const unbind = bindOverlayPresenter(present);

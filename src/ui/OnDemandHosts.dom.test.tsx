@@ -23,7 +23,7 @@ describe('the hosts that load on first use', () => {
     act(() => {
       ToastHelper.showToast('turning on');
       ToastHelper.showToast('turned on');
-      answer = DialogHelper.showDialog<string>((close) => <button onClick={() => close('kitchen')}>save</button>);
+      answer = DialogHelper.showDialog<string>((close) => <button onClick={() => close('kitchen')}>save</button>, { owner: { disposed: false } });
     });
     await waitFor(() => expect([...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message)).toEqual(['turned on']));
     fireEvent.click(await screen.findByText('save'));
@@ -31,7 +31,7 @@ describe('the hosts that load on first use', () => {
 
     let exit: Promise<boolean | undefined> | undefined;
     act(() => {
-      exit = DialogHelper.showAlert({ title: 'leave?', buttons: [{ text: 'yes', value: true }] });
+      exit = DialogHelper.showAlert({ title: 'leave?', buttons: [{ text: 'yes', value: true }], owner: { disposed: false } });
     });
     const yes = await waitFor(() => {
       const button = [...document.querySelectorAll('ion-alert button')].find((b) => b.textContent?.trim() === 'yes');

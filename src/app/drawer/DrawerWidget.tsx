@@ -102,7 +102,7 @@ export function DrawerWidget({ menuId, contentId, opener }: DrawerWidgetProps) {
     () =>
       new DrawerWidgetHandler({
         closeDrawer,
-        showReportIssueDialog: () => import('../../features/devices/ReportIssueDialog').then((m) => m.showReportIssueDialog()),
+        showReportIssueDialog: (owner) => import('../../features/devices/ReportIssueDialog').then((m) => m.showReportIssueDialog(owner)),
         showVoucherScreen,
       }),
   );

@@ -3,6 +3,7 @@ import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { Platform } from '../../platform/device/Platform';
 import { openLink } from '../../platform/launcher/linkPolicy';
+import type { OverlayOwner } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
@@ -18,8 +19,9 @@ const log = (message: string) => Testing.logPrint(TAG, message);
 /** What the drawer's view lends its handler: closing the drawer and the dialogs it opens. */
 export interface DrawerViewActions {
   closeDrawer(): Promise<unknown>;
-  showReportIssueDialog(): Promise<unknown>;
-  showVoucherScreen(): Promise<unknown>;
+  /** The drawer's dialogs are its handler's (`owner`). */
+  showReportIssueDialog(owner: OverlayOwner): Promise<unknown>;
+  showVoucherScreen(owner: OverlayOwner): Promise<unknown>;
 }
 
 type ShownWhen = { permission: string } | 'always' | 'resetAccountVisible' | 'electricianMode';
@@ -185,13 +187,13 @@ export class DrawerWidgetHandler extends ScreenHandler {
   async openReportIssueDialog(): Promise<void> {
     await this.closeDrawer();
     this.logDrawerEvent('clicking_report_issue', 'User clicking on report issue in drawer menu');
-    await this.view.showReportIssueDialog();
+    await this.view.showReportIssueDialog(this);
   }
 
   async openVoucherScreen(): Promise<void> {
     await this.closeDrawer();
     this.logDrawerEvent('clicking_voucher_section', 'User clicking on voucher section from drawer menu');
-    await this.view.showVoucherScreen();
+    await this.view.showVoucherScreen(this);
   }
 
   /** Whether the backend publishes a newer version than this one; iOS compares the version, Android the build number. */

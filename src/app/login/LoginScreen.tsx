@@ -28,7 +28,7 @@ const loadCountryChooser = () => import('./CountryChooser');
 
 async function openCountryPickerDialog(handler: Handler): Promise<void> {
   const { CountryPickerDialog } = await loadCountryChooser();
-  const picked = await DialogHelper.showDialog<Country>((close) => <CountryPickerDialog onPick={close} />, { label: 'select your country' });
+  const picked = await DialogHelper.showDialog<Country>((close) => <CountryPickerDialog onPick={close} />, { label: 'select your country', owner: handler });
   if (picked) handler.selectCountry(picked);
 }
 
@@ -36,7 +36,7 @@ async function openCupertinoCountryPicker(handler: Handler): Promise<void> {
   const { CountryWheelPicker } = await loadCountryChooser();
   await DialogHelper.showBottomSheet<void>((close) => (
     <CountryWheelPicker selected={handler.selectedCountry} onPick={(country) => handler.selectCountry(country)} onClose={() => close(undefined)} />
-  ), { label: 'select your country' });
+  ), { label: 'select your country', owner: handler });
 }
 
 /** Stage 0: the phone card at the bottom, lifted above the keyboard while it is up. */

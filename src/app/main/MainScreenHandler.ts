@@ -582,6 +582,7 @@ export class MainScreenHandler extends ScreenHandler {
         { text: 'no', value: false, role: 'cancel' },
         { text: 'yes', value: true },
       ],
+      owner: this,
     });
     if (isExiting === true) await systemUiPort.get().exitApp();
   }

@@ -119,6 +119,7 @@ export function ResetAccountScreen() {
     void DialogHelper.showDialog<void>((close) => <ResetConfirmDialog handler={handler} close={close} onOpen={trackDialog} />, {
       dismissible: false,
       label: 'reset account',
+      owner: handler,
     });
   };
 

@@ -108,9 +108,9 @@ function RemoveDialog({ close }: { close: CloseOverlay<boolean> }) {
 }
 
 export const businessDeviceMenuViews: BusinessDeviceMenuViews = {
-  showOptions: (options, deviceName) => DialogHelper.showBottomSheet<MenuOption>((close) => <OptionsSheet options={options} deviceName={deviceName} close={close} />, { label: `options of ${deviceName}` }),
-  showRename: async (initialName, submit) => {
-    await DialogHelper.showBottomSheet<void>((close) => <RenameSheet initialName={initialName} submit={submit} close={close} />, { cssClass: 'kestro-blur-sheet', label: 'rename device' });
+  showOptions: (options, deviceName, owner) => DialogHelper.showBottomSheet<MenuOption>((close) => <OptionsSheet options={options} deviceName={deviceName} close={close} />, { label: `options of ${deviceName}`, owner }),
+  showRename: async (initialName, submit, owner) => {
+    await DialogHelper.showBottomSheet<void>((close) => <RenameSheet initialName={initialName} submit={submit} close={close} />, { cssClass: 'kestro-blur-sheet', label: 'rename device', owner });
   },
-  confirmRemove: async () => (await DialogHelper.showDialog<boolean>((close) => <RemoveDialog close={close} />, { label: 'remove device' })) === true,
+  confirmRemove: async (owner) => (await DialogHelper.showDialog<boolean>((close) => <RemoveDialog close={close} />, { label: 'remove device', owner })) === true,
 };

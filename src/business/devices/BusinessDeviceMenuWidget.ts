@@ -7,6 +7,7 @@ import { Testing } from '../../core/network/Testing';
 import type { AppState } from '../../core/store/AppState';
 import type { Session } from '../../core/session/Session';
 import { mainStoreSetAppState } from '../../core/store/MainStore';
+import type { OverlayOwner } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { businessBody, businessCredentials } from '../shell/businessCredentials';
@@ -38,11 +39,11 @@ const isBackendOnly = (device: DeviceData) => device.details?.deviceType === Dev
 /** What the menu shows on screen: the view brings these, the menu decides. */
 export interface BusinessDeviceMenuViews {
   /** The options sheet; the chosen option once it has closed, or undefined. */
-  showOptions(options: MenuOption[], deviceName: string): Promise<MenuOption | undefined>;
+  showOptions(options: MenuOption[], deviceName: string, owner: OverlayOwner): Promise<MenuOption | undefined>;
   /** The rename sheet, prefilled; `submit` gives true once the sheet may close. */
-  showRename(initialName: string, submit: (name: string) => Promise<boolean>): Promise<void>;
+  showRename(initialName: string, submit: (name: string) => Promise<boolean>, owner: OverlayOwner): Promise<void>;
   /** The remove question; true for "Yes". */
-  confirmRemove(): Promise<boolean>;
+  confirmRemove(owner: OverlayOwner): Promise<boolean>;
 }
 
 // A step the device cloud took while the backend did not is kept by the two-sided step's key: a
@@ -73,7 +74,7 @@ export class BusinessDeviceMenuWidget {
   }
 
   async showMenuOptions(deviceId: string, device: DeviceData): Promise<void> {
-    const option = await this.views.showOptions(menuOptions(device), device.details?.deviceName ?? deviceId);
+    const option = await this.views.showOptions(menuOptions(device), device.details?.deviceName ?? deviceId, this.list);
     if (option === 'rename') await this.showNewRenameDevice(deviceId, device);
     else if (option === 'remove') await this.showRemoveDevice(deviceId, device);
     else if (option === 'switch') await this.showTogglePrepaidMeter(deviceId, device);
@@ -83,7 +84,7 @@ export class BusinessDeviceMenuWidget {
   }
 
   showNewRenameDevice(deviceId: string, device: DeviceData): Promise<void> {
-    return this.views.showRename((device.details?.deviceName ?? '').toLowerCase(), (name) => this.rename(deviceId, device, name));
+    return this.views.showRename((device.details?.deviceName ?? '').toLowerCase(), (name) => this.rename(deviceId, device, name), this.list);
   }
 
   /**
@@ -125,7 +126,7 @@ export class BusinessDeviceMenuWidget {
   }
 
   async showRemoveDevice(deviceId: string, device: DeviceData): Promise<void> {
-    if (await this.views.confirmRemove()) await this.remove(deviceId, device);
+    if (await this.views.confirmRemove(this.list)) await this.remove(deviceId, device);
   }
 
   /** Removes from the device cloud, then from the facility the list was fetched for, as one two-sided step of the list's session. */

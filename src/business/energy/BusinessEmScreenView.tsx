@@ -72,7 +72,7 @@ export function BusinessEmScreenView(_props: BusinessBodyProps) {
   const look = useMemo<BarChartLook>(() => ({ trackHeight, barWidth: 30, gap: 10, colours: COLOURS, firstInView: 'selected', unit }), [trackHeight, unit]);
 
   const openUnitSheet = () =>
-    void DialogHelper.showBottomSheet<void>((close) => <UnitSheet selected={handler.selectedEmUnit} choose={(chosen) => handler.updateEmUnitSelection(chosen)} close={close} />, { label: 'Select consumption unit' });
+    void DialogHelper.showBottomSheet<void>((close) => <UnitSheet selected={handler.selectedEmUnit} choose={(chosen) => handler.updateEmUnitSelection(chosen)} close={close} />, { label: 'Select consumption unit', owner: handler });
 
   let card: ReactNode;
   if (handler.isLoading(period) && handler.lastComputedIndexOfChart() === 0) {

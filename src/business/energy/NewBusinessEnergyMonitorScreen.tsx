@@ -20,8 +20,8 @@ const ROW_HEIGHT = 48;
 const dayOf = (date: Date): CalendarDay => ({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
 
 const views: EnergyMonitorViews = {
-  async pickDate({ first, initial, last }) {
-    const picked = await showCalendarDatePicker({ first: dayOf(first), initial: dayOf(initial), last: dayOf(last), title: 'Select date', cancelText: 'Cancel', confirmText: 'OK' });
+  async pickDate({ first, initial, last, owner }) {
+    const picked = await showCalendarDatePicker({ first: dayOf(first), initial: dayOf(initial), last: dayOf(last), title: 'Select date', cancelText: 'Cancel', confirmText: 'OK', owner });
     return picked ? new Date(picked.year, picked.month - 1, picked.day) : undefined;
   },
 };
@@ -156,7 +156,7 @@ function showConsumptionUnitSelectionDialog(handler: NewBusinessEnergyMonitorScr
         }}
       />
     ),
-    { label: 'Select consumption unit' },
+    { label: 'Select consumption unit', owner: handler },
   );
 }
 

@@ -22,6 +22,7 @@ import {
 } from '../devices/facilityChoice';
 import { businessBody, businessCredentials, organisationIdOf } from '../shell/businessCredentials';
 import { resetEnergyOverview } from './energyOverviewReset';
+import type { OverlayOwner } from '../../ui/DialogHelper';
 
 const TAG = 'NewBusinessEnergyMonitorScreenHandler';
 const log = (message: string) => Testing.logPrint(TAG, message);
@@ -41,8 +42,8 @@ export enum EMUnit {
 
 /** What the screen gives the handler: the date picker, which needs a view. */
 export interface EnergyMonitorViews {
-  /** The picked day, or undefined when cancelled. */
-  pickDate(options: { first: Date; initial: Date; last: Date }): Promise<Date | undefined>;
+  /** The picked day, or undefined when cancelled; the picker is `owner`'s. */
+  pickDate(options: { first: Date; initial: Date; last: Date; owner: OverlayOwner }): Promise<Date | undefined>;
 }
 
 const NO_VIEWS: EnergyMonitorViews = { pickDate: async () => undefined };
@@ -243,7 +244,7 @@ export class NewBusinessEnergyMonitorScreenHandler extends ScreenHandler {
   async showDatePickerWidget(isStartDate: boolean): Promise<void> {
     try {
       const today = startOfDay(clockNow());
-      const picked = await this.views.pickDate({ first: FIRST_REPORT_DAY, initial: today, last: today });
+      const picked = await this.views.pickDate({ first: FIRST_REPORT_DAY, initial: today, last: today, owner: this });
       if (!picked) return;
       const day = startOfDay(picked);
       if (isStartDate) {

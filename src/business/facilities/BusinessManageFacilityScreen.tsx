@@ -206,7 +206,7 @@ function UserDialog({ handler, close }: { handler: BusinessManageFacilityScreenH
 function FacilityForm({ handler }: { handler: BusinessManageFacilityScreenHandler }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const openUsers = () => {
-    void DialogHelper.showDialog<void>((close) => <UserDialog handler={handler} close={close} />, { dismissible: false, label: 'users of the facility' }).then(() => handler.onUserDialogClosed());
+    void DialogHelper.showDialog<void>((close) => <UserDialog handler={handler} close={close} />, { dismissible: false, label: 'users of the facility', owner: handler }).then(() => handler.onUserDialogClosed());
   };
   return (
     <>

@@ -171,7 +171,7 @@ describe('the effective date', () => {
       await h.selectEffectiveDate();
       expect(h.selectedDate).toBe(Date.UTC(2026, 2, 15));
       const [options] = vi.mocked(showCalendarDatePicker).mock.lastCall as [CalendarDatePickerOptions];
-      expect(options).toEqual({ first: { year: 2026, month: 3, day: 12 }, last: { year: 2027, month: 3, day: 12 }, initial: { year: 2026, month: 3, day: 12 }, title: 'Effective date', cancelText: 'Cancel', confirmText: 'Ok' });
+      expect(options).toEqual({ first: { year: 2026, month: 3, day: 12 }, last: { year: 2027, month: 3, day: 12 }, initial: { year: 2026, month: 3, day: 12 }, title: 'Effective date', cancelText: 'Cancel', confirmText: 'Ok', owner: h });
     });
   });
 

@@ -295,6 +295,7 @@ export class NewBusinessPrepaidMeterRechargeScreenHandler extends ScreenHandler 
       title: 'Effective date',
       cancelText: 'Cancel',
       confirmText: 'Ok',
+      owner: this,
     });
     if (!picked || this.disposed) return;
     this.selectedDate = effectiveMomentOf(picked);

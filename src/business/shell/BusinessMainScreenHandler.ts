@@ -156,6 +156,7 @@ export class BusinessMainScreenHandler extends ScreenHandler {
         { text: 'no', value: false, role: 'cancel' },
         { text: 'yes', value: true },
       ],
+      owner: this,
     });
     if (isExiting === true) await systemUiPort.get().exitApp();
   }

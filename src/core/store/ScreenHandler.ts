@@ -17,6 +17,7 @@ export abstract class ScreenHandler {
   readonly appState: AppState = mainStore.appState;
   private viewListener: (() => void) | undefined;
   private isDisposed = false;
+  private readonly goneListeners = new Set<() => void>();
   /** The pushed page the screen is drawn on, none on "/": its pop-ups go when that page goes. */
   pageKey: string | undefined;
   private openedIn: Session | null = currentSession();
@@ -34,6 +35,16 @@ export abstract class ScreenHandler {
 
   get disposed(): boolean {
     return this.isDisposed;
+  }
+
+  /** As its pop-ups' owner: runs `then` once the screen is disposed (at once when it has been); the function returned forgets it. */
+  whenGone(then: () => void): () => void {
+    if (this.isDisposed) {
+      then();
+      return () => undefined;
+    }
+    this.goneListeners.add(then);
+    return () => void this.goneListeners.delete(then);
   }
 
   /** Dispatches the shared AppState: every listening screen rebuilds. */
@@ -54,5 +65,7 @@ export abstract class ScreenHandler {
   dispose(): void {
     this.isDisposed = true;
     this.viewListener = undefined;
+    for (const then of [...this.goneListeners]) then();
+    this.goneListeners.clear();
   }
 }

@@ -93,7 +93,7 @@ export const firmwareDialogViews: FirmwareDialogViews = {
   openFirmwareDialog: ({ onNotNow, onUpdateNow }, owner) => {
     void DialogHelper.showDialog<void>((close) => <FirmwareOffer close={close} onNotNow={onNotNow} onUpdateNow={onUpdateNow} />, { dismissible: true, owner });
   },
-  openUpdatingDialog: () => {
-    void DialogHelper.showDialog<void>((close) => <FirmwareUpdatingDialog close={close} />, { dismissible: true });
+  openUpdatingDialog: (owner) => {
+    void DialogHelper.showDialog<void>((close) => <FirmwareUpdatingDialog close={close} />, { dismissible: true, owner });
   },
 };

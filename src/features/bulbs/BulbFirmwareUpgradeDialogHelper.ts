@@ -11,9 +11,9 @@ const log = (line: string) => Testing.logPrint(TAG, line);
 /** The two dialogs, drawn by the screen; the helper decides when they open and what their buttons do. */
 export interface FirmwareDialogViews {
   /** The offer; `onNotNow` and `onUpdateNow` are its two buttons; it belongs to `owner`'s screen. Throws when no screen can show it. */
-  openFirmwareDialog(actions: { onNotNow(): Promise<void>; onUpdateNow(): void }, owner?: OverlayOwner): void;
-  /** "downloading updates", closed only by the user. */
-  openUpdatingDialog(): void;
+  openFirmwareDialog(actions: { onNotNow(): Promise<void>; onUpdateNow(): void }, owner: OverlayOwner): void;
+  /** "downloading updates", closed only by the user; `owner`'s as the offer is. */
+  openUpdatingDialog(owner: OverlayOwner): void;
 }
 
 /** Whether the offer is due: refused at most once and more than 2 days ago, or 14 days or more. */
@@ -28,7 +28,7 @@ export class BulbFirmwareUpgradeDialogHelper {
   /** `owner`, the light's screen: the offer comes 2 seconds after its check, and never once the screen has gone. */
   constructor(
     private readonly views: FirmwareDialogViews,
-    private readonly owner?: OverlayOwner,
+    private readonly owner: OverlayOwner,
   ) {}
 
   /** Completes once decided; a due dialog opens 2 seconds later. */
@@ -59,7 +59,7 @@ export class BulbFirmwareUpgradeDialogHelper {
           await SharedPreferencesHelper.setFirmwareDeniedOnceByUser(tuyaDeviceId);
         },
         onUpdateNow: () => {
-          this.views.openUpdatingDialog();
+          this.views.openUpdatingDialog(this.owner);
           void this.upgradeFirmware(tuyaDeviceId, upgradeType);
         },
       },

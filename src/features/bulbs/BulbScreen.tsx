@@ -247,7 +247,7 @@ function RoomSharingDialog({ close }: { close: CloseOverlay<boolean> }) {
 function screenViews(): BulbScreenViews {
   return {
     firmware: firmwareDialogViews,
-    showRoomSharingDialog: async () => (await DialogHelper.showDialog<boolean>((close) => <RoomSharingDialog close={close} />, { dismissible: true })) ?? false,
+    showRoomSharingDialog: async (owner) => (await DialogHelper.showDialog<boolean>((close) => <RoomSharingDialog close={close} />, { dismissible: true, owner })) ?? false,
     openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
     openTavrinDeviceShareScreen: (deviceName) => void openTavrinDeviceShareScreen(deviceName),
   };
@@ -407,7 +407,7 @@ export function BulbScreen({ variant }: { variant: BulbScreenVariant }) {
           {!shared && linkVisible && <SheetEntry icon={linkOutline} text="generate sharing link" testId="GenerateSharingLink" onClick={then(() => variant.link(handler))} />}
         </div>
       );
-    }, { label: 'bulb options' });
+    }, { label: 'bulb options', owner: handler });
   };
 
   const greeting = greetingOf({ isOnline, isOn, index, isColourPage: colourPage, colourIndex: handler.randomColorTextIndex, modesIndex: handler.randomModeTextIndex });

@@ -72,7 +72,7 @@ export function BulbStateRetentionScreen() {
               type="button"
               aria-label="about power-loss memory"
               data-testid="RetentionMoreInfo"
-              onClick={() => void DialogHelper.showDialog<void>((close) => <ExplanationDialog close={close} />)}
+              onClick={() => void DialogHelper.showDialog<void>((close) => <ExplanationDialog close={close} />, { owner: handler })}
               style={{ background: 'none', border: 'none', padding: 0, width: 32, height: 32 }}
             >
               <Icon icon={informationCircleOutline} style={{ fontSize: 32, color: '#757575' }} />
@@ -111,7 +111,7 @@ export function BulbStateRetentionScreen() {
                 type="button"
                 data-testid="RetentionUpdateNow"
                 onClick={() => {
-                  void DialogHelper.showDialog<void>((close) => <FirmwareUpdatingDialog close={close} />);
+                  void DialogHelper.showDialog<void>((close) => <FirmwareUpdatingDialog close={close} />, { owner: handler });
                   void handler.upgradeFirmware();
                 }}
                 style={{ flex: '1 1 0', maxWidth: 149, height: 48, borderRadius: 6, border: 'none', background: INK, color: '#fff', fontWeight: 700, fontSize: 18 }}

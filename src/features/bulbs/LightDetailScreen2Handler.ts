@@ -1311,7 +1311,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   }
 
   showRoomSharingDialog(_context: unknown): Promise<boolean> {
-    return this.views?.showRoomSharingDialog() ?? Promise.resolve(false);
+    return this.views?.showRoomSharingDialog(this) ?? Promise.resolve(false);
   }
 
   private isShared(deviceId: string): boolean {

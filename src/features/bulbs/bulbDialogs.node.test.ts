@@ -68,7 +68,7 @@ describe('the firmware offer', () => {
     const toasts = recordToasts();
     let actions: { onNotNow(): Promise<void>; onUpdateNow(): void } | null = null;
     const updating: string[] = [];
-    const helper = new BulbFirmwareUpgradeDialogHelper({ openFirmwareDialog: (a) => (actions = a), openUpdatingDialog: () => updating.push('open') });
+    const helper = new BulbFirmwareUpgradeDialogHelper({ openFirmwareDialog: (a) => (actions = a), openUpdatingDialog: () => updating.push('open') }, { disposed: false });
     helper.openFirmwareDialog(null, BULB, 1);
     await actions!.onNotNow();
     await actions!.onNotNow();

@@ -1,6 +1,7 @@
 import type { StepOwner } from '../../core/store/ScreenHandler';
 import type { AppState } from '../../core/store/AppState';
 import type { ShowFeedbackOptions } from '../devices/RatingDialogHelper';
+import type { OverlayOwner } from '../../ui/DialogHelper';
 import type { FirmwareDialogViews } from './BulbFirmwareUpgradeDialogHelper';
 
 /** What the bulb screens ask of the device menu: each call opens one sheet or dialog. */
@@ -19,8 +20,8 @@ export interface BulbRatingPrompt {
 /** The dialogs and screens a bulb screen's view draws for its handler. */
 export interface BulbScreenViews {
   firmware: FirmwareDialogViews;
-  /** The room-sharing notice; completes with true when its "ok" closes it. */
-  showRoomSharingDialog(): Promise<boolean>;
+  /** The room-sharing notice, `owner`'s; completes with true when its "ok" closes it. */
+  showRoomSharingDialog(owner: OverlayOwner): Promise<boolean>;
   openShareDeviceScreen(deviceName: string, deviceId: string): void;
   openTavrinDeviceShareScreen(deviceName: string): void;
 }

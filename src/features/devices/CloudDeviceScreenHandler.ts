@@ -83,7 +83,7 @@ export abstract class CloudDeviceScreenHandler extends DeviceScreenHandler {
   }
 
   showRoomSharingDialog(): Promise<boolean> {
-    return showRoomSharingNotice(BLASTER_ROOM_SHARING_NOTICE);
+    return showRoomSharingNotice(BLASTER_ROOM_SHARING_NOTICE, this);
   }
 
   private log(line: string): void {

@@ -67,10 +67,13 @@ function bulbState() {
   return appState;
 }
 
-async function ask(views: ScriptedViews, options: Parameters<RatingDialogHelper['showFeedbackDialog']>[2] = {}, appState = bulbState()) {
+// The asking screen, on "/": it stays.
+const screenOnRoot = { disposed: false };
+
+async function ask(views: ScriptedViews, options: Partial<Parameters<RatingDialogHelper['showFeedbackDialog']>[2]> = {}, appState = bulbState()) {
   const restore = useRatingDialogViews(views);
   try {
-    await new RatingDialogHelper(28, 14).showFeedbackDialog(appState, 'light_Switch_Pressed', options);
+    await new RatingDialogHelper(28, 14).showFeedbackDialog(appState, 'light_Switch_Pressed', { owner: screenOnRoot, ...options });
     await vi.advanceTimersByTimeAsync(2000);
   } finally {
     restore();
@@ -101,7 +104,7 @@ describe('RatingDialogHelper rationing', () => {
   it('asks a first-time user 2 seconds after the action, and not before', async () => {
     const views = scriptedViews(undefined);
     const restore = useRatingDialogViews(views);
-    await new RatingDialogHelper().showFeedbackDialog(bulbState(), 'light_Switch_Pressed');
+    await new RatingDialogHelper().showFeedbackDialog(bulbState(), 'light_Switch_Pressed', { owner: screenOnRoot });
     await vi.advanceTimersByTimeAsync(1999);
     expect(views.opened).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -113,7 +116,7 @@ describe('RatingDialogHelper rationing', () => {
     const screen = new AbortController();
     const views = scriptedViews(undefined);
     const restore = useRatingDialogViews(views);
-    await new RatingDialogHelper().showFeedbackDialog(bulbState(), 'light_Switch_Pressed', { signal: screen.signal });
+    await new RatingDialogHelper().showFeedbackDialog(bulbState(), 'light_Switch_Pressed', { signal: screen.signal, owner: screenOnRoot });
     screen.abort();
     await vi.advanceTimersByTimeAsync(5000);
     expect(views.opened).toEqual([]);

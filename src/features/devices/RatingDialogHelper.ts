@@ -25,10 +25,10 @@ export type RatingAnswer = 'rateNow' | 'later';
 /** The pop-ups this helper opens; each resolves when its dialog has closed. */
 export interface RatingDialogViews {
   /** `owner`, the screen that asked: the pop-up never opens once it has gone. */
-  showFeedbackPopup(owner?: OverlayOwner): Promise<FeedbackAnswer | undefined>;
+  showFeedbackPopup(owner: OverlayOwner): Promise<FeedbackAnswer | undefined>;
   /** `onRateNow` runs before the pop-up closes on "rate now". */
-  showRatingPopup(onRateNow: () => Promise<void>, owner?: OverlayOwner): Promise<RatingAnswer | undefined>;
-  showReportIssueDialog(device: ReportIssueDevice): Promise<unknown>;
+  showRatingPopup(onRateNow: () => Promise<void>, owner: OverlayOwner): Promise<RatingAnswer | undefined>;
+  showReportIssueDialog(device: ReportIssueDevice, owner: OverlayOwner): Promise<unknown>;
 }
 
 // The views load with the first pop-up, so the screens that ask for one stay light.
@@ -56,7 +56,7 @@ export interface ShowFeedbackOptions {
   /** Aborted when the asking screen closes: a pop-up still waiting to open stays closed. */
   signal?: AbortSignal;
   /** The asking screen, for the pop-ups themselves: their code loads with the first, by when the screen may have gone. */
-  owner?: OverlayOwner;
+  owner: OverlayOwner;
 }
 
 function selectedDevice(appState: AppState): FeedbackDevice {
@@ -76,7 +76,7 @@ export class RatingDialogHelper {
   ) {}
 
   /** Decides whether to ask, and when so opens the pop-up 2 seconds later; completes with the decision. */
-  async showFeedbackDialog(appState: AppState, actionPerformed: string, options: ShowFeedbackOptions = {}): Promise<void> {
+  async showFeedbackDialog(appState: AppState, actionPerformed: string, options: ShowFeedbackOptions): Promise<void> {
     let days: number;
     let isRated: boolean;
     try {
@@ -100,7 +100,7 @@ export class RatingDialogHelper {
     signal?.addEventListener('abort', cancel, { once: true });
   }
 
-  private async openWhenDue(appState: AppState, actionPerformed: string, given?: FeedbackDevice, owner?: OverlayOwner): Promise<void> {
+  private async openWhenDue(appState: AppState, actionPerformed: string, given: FeedbackDevice | undefined, owner: OverlayOwner): Promise<void> {
     void SharedPreferencesHelper.setCurrentEpoch(Date.now()).catch((error: unknown) => Testing.logPrint(TAG, `setCurrentEpoch failed: ${String(error)}`));
     try {
       const device = given ?? selectedDevice(appState);
@@ -112,18 +112,18 @@ export class RatingDialogHelper {
     }
   }
 
-  async openFeedBackDialog(deviceType: number | null, deviceId: string | null, deviceName: string | null, actionPerformed: string, appState: AppState, owner?: OverlayOwner): Promise<void> {
+  async openFeedBackDialog(deviceType: number | null, deviceId: string | null, deviceName: string | null, actionPerformed: string, appState: AppState, owner: OverlayOwner): Promise<void> {
     const popups = await views();
     const answer = await popups.showFeedbackPopup(owner);
     if (answer === 'no') {
-      await popups.showReportIssueDialog({ deviceType, deviceId, deviceName, actionPerformed });
+      await popups.showReportIssueDialog({ deviceType, deviceId, deviceName, actionPerformed }, owner);
     } else if (answer === 'yes') {
       void this.sendAnalyticsEvent(deviceType, deviceId, deviceName, actionPerformed, appState.appStateFirebaseUser?.phoneNumber ?? null, appState);
       await this.opneRatingDialog(owner);
     }
   }
 
-  async opneRatingDialog(owner?: OverlayOwner): Promise<void> {
+  async opneRatingDialog(owner: OverlayOwner): Promise<void> {
     const popups = await views();
     let isRated = false;
     await popups.showRatingPopup(async () => {

@@ -67,8 +67,8 @@ const POPUP = { cssClass: 'kestro-transparent-dialog', dismissible: true };
 export const ratingDialogViews: RatingDialogViews = {
   showFeedbackPopup: (owner) => DialogHelper.showDialog<FeedbackAnswer>((close) => <FeedbackPopup close={close} />, { ...POPUP, owner }),
   showRatingPopup: (onRateNow, owner) => DialogHelper.showDialog<RatingAnswer>((close) => <RatingPopup close={close} onRateNow={onRateNow} />, { ...POPUP, owner }),
-  showReportIssueDialog: async (device: ReportIssueDevice) => {
+  showReportIssueDialog: async (device: ReportIssueDevice, owner) => {
     const { showReportIssueDialog } = await import('./ReportIssueDialog');
-    return showReportIssueDialog(device);
+    return showReportIssueDialog(owner, device);
   },
 };

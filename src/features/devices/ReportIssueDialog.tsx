@@ -3,7 +3,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { checkmarkCircle, close as closeIcon } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useMainStore } from '../../core/store/useMainStore';
-import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
+import { DialogHelper, type CloseOverlay, type OverlayOwner } from '../../ui/DialogHelper';
 import { useIonToast } from '../../ui/ionic/useIonToast';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { PopupFrame } from './RatingDialogs';
@@ -160,10 +160,11 @@ export function IssueReportered({ close }: { close: CloseOverlay<unknown> }) {
 }
 
 /** Opens the dialog over the current screen; from the drawer every device field is absent. */
-export async function showReportIssueDialog(device: ReportIssueDevice = {}): Promise<void> {
+export async function showReportIssueDialog(owner: OverlayOwner, device: ReportIssueDevice = {}): Promise<void> {
   const isSent = await DialogHelper.showDialog<boolean>((close) => <ReportIssueDialog device={device} close={close} />, {
     cssClass: 'kestro-transparent-dialog kestro-full-dialog',
     dismissible: false,
+    owner,
   });
-  if (isSent) await DialogHelper.showDialog((close) => <IssueReportered close={close} />, { cssClass: 'kestro-transparent-dialog' });
+  if (isSent) await DialogHelper.showDialog((close) => <IssueReportered close={close} />, { cssClass: 'kestro-transparent-dialog', owner });
 }

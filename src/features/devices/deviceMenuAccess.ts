@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../core/json/jsonKinds';
 import { AppStrings } from '../../ui/AppStrings';
-import { DialogHelper } from '../../ui/DialogHelper';
+import { DialogHelper, type OverlayOwner } from '../../ui/DialogHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 
 /** The "accessLevel" of a room share; the backend sends it as a number, older records as text. */
@@ -29,9 +29,9 @@ export const BLASTER_ROOM_SHARING_NOTICE = 'this device is shared with room shar
 /** The room-sharing notice of the plug screen. */
 export const PLUG_ROOM_SHARING_NOTICE = 'this device is shared with a room, please remove it from room sharing first!';
 
-/** The notice that a device shared with a room must leave the room share before it can be removed. */
-export async function showRoomSharingNotice(message: string): Promise<boolean> {
-  const result = await DialogHelper.showAlert({ title: '', message, buttons: [{ text: 'ok', value: true }] });
+/** The notice that a device shared with a room must leave the room share before it can be removed; the device screen `owner`'s. */
+export async function showRoomSharingNotice(message: string, owner: OverlayOwner): Promise<boolean> {
+  const result = await DialogHelper.showAlert({ title: '', message, buttons: [{ text: 'ok', value: true }], owner });
   return result ?? false;
 }
 

@@ -139,7 +139,7 @@ export function NewEmScreen() {
         name={appState.tavrinDeviceName.toLowerCase()}
         status={{ text: handler.isOnline, color: handler.getDeviceStatusColor() }}
         onBack={() => handler.leave()}
-        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <EmOptionsSheet handler={handler} close={close} />, { label: 'device options' })}
+        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <EmOptionsSheet handler={handler} close={close} />, { label: 'device options' , owner: handler })}
         look={{
           toolbarBackground: PAGE,
           nameStyle: { fontSize: 18, fontWeight: 700, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },

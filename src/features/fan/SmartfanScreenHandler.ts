@@ -360,6 +360,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
       title: '',
       message: 'This device is shared with room sharing. Please remove room sharing first!',
       buttons: [{ text: 'Ok', value: true }],
+      owner: this,
     });
     return result ?? false;
   }

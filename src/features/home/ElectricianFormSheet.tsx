@@ -200,5 +200,6 @@ export async function buildElectricianForm(handler: HomeScreenHandler): Promise<
     holdsBack: true,
     cssClass: 'electrician-form-sheet',
     label: 'electrician form',
+    owner: handler,
   });
 }

@@ -545,7 +545,7 @@ function CreateRoomDialog({ handler, close }: { handler: HomeScreenHandler; clos
 }
 
 export function showCreateRoomDialog(handler: HomeScreenHandler): Promise<void> {
-  return DialogHelper.showDialog<void>((close) => <CreateRoomDialog handler={handler} close={() => close()} />, { cssClass: 'home-dialog room-dialog-modal' }).then(() => undefined);
+  return DialogHelper.showDialog<void>((close) => <CreateRoomDialog handler={handler} close={() => close()} />, { cssClass: 'home-dialog room-dialog-modal', owner: handler }).then(() => undefined);
 }
 
 interface RoomView {

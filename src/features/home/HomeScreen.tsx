@@ -159,6 +159,7 @@ function makeHandler(): HomeScreenHandler {
   const handler = new HomeScreenHandler();
   handler.initScreenVariables();
   handler.views = homeViews(
+    handler,
     () => handler.appState.packageInfo,
     (uri) => handler.updateAppFromStore(uri),
     // The stand-in page loads when first opened, not with Home.

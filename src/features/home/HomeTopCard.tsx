@@ -45,15 +45,15 @@ function topCardView(handler: HomeScreenHandler, state: AppState): TopCardView {
 // Top-card choices
 
 // The dialogs load with the first tap that opens one.
-async function showChoiceDialog(testId: string, rows: readonly ChoiceRow[]): Promise<ChoiceRow | undefined> {
-  return (await import('./homeDialogs')).showChoiceDialog(testId, rows);
+async function showChoiceDialog(testId: string, rows: readonly ChoiceRow[], owner: HomeScreenHandler): Promise<ChoiceRow | undefined> {
+  return (await import('./homeDialogs')).showChoiceDialog(testId, rows, owner);
 }
 
 export async function showWeatherAndPollutionSelectionDialog(handler: HomeScreenHandler): Promise<void> {
   const chosen = await showChoiceDialog('WeatherChoiceDialog', [
     { id: 'pollution', icon: 'assets/images/img_pollution.png', title: 'air meter', label: 'air meter' },
     { id: 'weather', icon: 'cloud', title: 'weather', label: 'weather' },
-  ]);
+  ], handler);
   if (chosen?.id === 'pollution') handler.openPollutionDetailsScreen();
   if (chosen?.id === 'weather') handler.openWeatherDetailsScreen();
 }
@@ -81,7 +81,7 @@ export async function showCameraSelectionDialog(handler: HomeScreenHandler): Pro
       },
     ];
   });
-  const chosen = await showChoiceDialog('CameraChoiceDialog', rows);
+  const chosen = await showChoiceDialog('CameraChoiceDialog', rows, handler);
   if (chosen) void handler.openCameraDetailsScreen(chosen.id);
 }
 
@@ -106,6 +106,7 @@ export async function showDoorSelectionDialog(handler: HomeScreenHandler): Promi
       const name = handler.getDeviceName(lock.id) || 'door lock';
       return { id: lock.id, icon: 'assets/images/img_home_door_lock.png', title: <span className="home-ellipsis">{name}</span>, label: name };
     }),
+    handler,
   );
   if (chosen) handler.openDoorLockScreen(chosen.id, false);
 }
@@ -122,6 +123,7 @@ export async function showEmSelectionDialog(handler: HomeScreenHandler): Promise
       const name = handler.getDeviceName(meter.id);
       return { id: meter.id, icon: 'assets/images/ic_energy.png', title: <span className="home-ellipsis">{name}</span>, label: name };
     }),
+    handler,
   );
   const meter = meters.find((m) => m.id === chosen?.id);
   if (meter) handler.openNewEmScreen(meter.id, meter.type);

@@ -2,7 +2,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { PackageInfo } from '../../core/models/PackageInfo';
-import { DialogHelper } from '../../ui/DialogHelper';
+import { DialogHelper, type OverlayOwner } from '../../ui/DialogHelper';
 import { openShareDeviceScreen } from '../sharing/openShareScreens';
 import { openDoorBellTimeline } from '../locks/openDoorBellTimeline';
 import { assetIcon } from './homeAssets';
@@ -15,8 +15,8 @@ export interface ChoiceRow {
   readonly label: string;
 }
 
-/** One dialog of rows; resolves with the row chosen, undefined when dismissed. */
-export function showChoiceDialog(testId: string, rows: readonly ChoiceRow[]): Promise<ChoiceRow | undefined> {
+/** One dialog of rows, `owner`'s; resolves with the row chosen, undefined when dismissed. */
+export function showChoiceDialog(testId: string, rows: readonly ChoiceRow[], owner: OverlayOwner): Promise<ChoiceRow | undefined> {
   return DialogHelper.showDialog<ChoiceRow>(
     (close) => (
       <div className="home-choice-dialog" data-testid={testId} role="list">
@@ -30,14 +30,15 @@ export function showChoiceDialog(testId: string, rows: readonly ChoiceRow[]): Pr
         ))}
       </div>
     ),
-    { cssClass: 'home-dialog' },
+    { cssClass: 'home-dialog', owner },
   );
 }
 
-function chooseVariation(rows: readonly VariationRow[]): Promise<VariationRow | undefined> {
+function chooseVariation(rows: readonly VariationRow[], owner: OverlayOwner): Promise<VariationRow | undefined> {
   return showChoiceDialog(
     'VariationDialog',
     rows.map((row) => ({ id: String(row.entry), icon: row.image, title: row.text, label: row.text })),
+    owner,
   ).then((chosen) => rows.find((row) => String(row.entry) === chosen?.id));
 }
 
@@ -76,14 +77,15 @@ function VersionUpdateSheet({
   );
 }
 
-/** The views Home's handler asks for; the handler keeps the logic of each. */
+/** The views Home's handler (`owner`, whose pop-ups they are) asks for; the handler keeps the logic of each. */
 export function homeViews(
+  owner: OverlayOwner,
   info: () => PackageInfo | null,
   updateAppFromStore: (uri: string) => Promise<void>,
   openStandIn: (screen: string, title: string) => void,
 ): HomeViews {
   return {
-    chooseVariation,
+    chooseVariation: (rows) => chooseVariation(rows, owner),
     openShareDeviceScreen: (deviceName, deviceId) => void openShareDeviceScreen(deviceName, deviceId),
     openDoorBellTimeline,
     showResetResult: (message, isCleaned) =>
@@ -103,7 +105,7 @@ export function homeViews(
             </div>
           </div>
         ),
-        { dismissible: false, cssClass: 'home-dialog' },
+        { dismissible: false, cssClass: 'home-dialog', owner },
       ),
     showVersionUpdateDialog: async (_latest, forceUpdate) => {
       const policy = info();
@@ -116,7 +118,7 @@ export function homeViews(
             onLater={() => close()}
           />
         ),
-        { dismissible: !forceUpdate, holdsBack: forceUpdate, cssClass: forceUpdate ? 'version-sheet-modal forced' : 'version-sheet-modal' },
+        { dismissible: !forceUpdate, holdsBack: forceUpdate, cssClass: forceUpdate ? 'version-sheet-modal forced' : 'version-sheet-modal', owner },
       );
     },
   };

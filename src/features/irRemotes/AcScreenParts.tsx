@@ -28,7 +28,7 @@ function OptionSheet({ handler, showRetrain, close }: { handler: H; showRetrain:
 }
 
 export function openOptionSheet(handler: H, showRetrain: boolean): void {
-  void DialogHelper.showBottomSheet<void>((close) => <OptionSheet handler={handler} showRetrain={showRetrain} close={close} />, { label: 'device options' });
+  void DialogHelper.showBottomSheet<void>((close) => <OptionSheet handler={handler} showRetrain={showRetrain} close={close} />, { label: 'device options' , owner: handler });
 }
 
 /** The app bar of every page: back, the title (with the online state on the control page), more. */

@@ -125,7 +125,7 @@ export function PreTrainedPage({ handler }: { handler: H }) {
               type="button"
               data-testid="TestModel"
               className="ac-pill ac-pill-primary"
-              onClick={() => void DialogHelper.showDialog<boolean>((close) => <TestDialog handler={handler} close={close} />, { dismissible: false, label: 'test the model' })}
+              onClick={() => void DialogHelper.showDialog<boolean>((close) => <TestDialog handler={handler} close={close} />, { dismissible: false, label: 'test the model' , owner: handler })}
             >
               test
             </button>
@@ -143,7 +143,7 @@ export function TrainingPage({ handler }: { handler: H }) {
   const learn = async (label: string, functionId: string) => {
     const study = await handler.onButtonTapped(label, functionId);
     if (!study) return;
-    const choice = await DialogHelper.showDialog<'skip' | 'save'>((close) => <LearningPopUp label={label} close={close} />, { dismissible: false, label: 'learn a button' });
+    const choice = await DialogHelper.showDialog<'skip' | 'save'>((close) => <LearningPopUp label={label} close={close} />, { dismissible: false, label: 'learn a button', owner: handler });
     if (choice === undefined) await handler.leaveStudy(study);
     else await handler.saveIrCode(study, label, functionId, choice === 'skip');
   };

@@ -75,7 +75,7 @@ function StudyPopUp({ name, close }: { name: string; close: CloseOverlay<'skip' 
 async function tapKey(handler: H, name: string, id: string): Promise<void> {
   const outcome = await handler.onButtonTapped(name, id);
   if (outcome.kind !== 'study') return;
-  const choice = await DialogHelper.showDialog<'skip' | 'save'>((close) => <StudyPopUp name={name} close={close} />, { dismissible: false, label: 'learn a button' });
+  const choice = await DialogHelper.showDialog<'skip' | 'save'>((close) => <StudyPopUp name={name} close={close} />, { dismissible: false, label: 'learn a button', owner: handler });
   if (choice === undefined) return handler.leaveStudy(outcome.study);
   if (handler.isSingleButtonTraining) await handler.saveSingleButtonIrCode(outcome.study, name, id, choice === 'skip');
   else await handler.saveIrCode(outcome.study, name, id, choice === 'skip');
@@ -99,7 +99,7 @@ function RetrainDialog({ name, close }: { name: string; close: CloseOverlay<bool
 
 async function longPressKey(handler: H, name: string, id: string): Promise<void> {
   if (handler.onLongPress(id) !== 'confirm') return;
-  const isYes = await DialogHelper.showDialog<boolean>((close) => <RetrainDialog name={name} close={close} />, { label: 'retrain a button' });
+  const isYes = await DialogHelper.showDialog<boolean>((close) => <RetrainDialog name={name} close={close} />, { label: 'retrain a button', owner: handler });
   if (isYes) handler.startSingleButtonRetrain(id);
 }
 
@@ -200,7 +200,7 @@ function openKeypad(handler: H): void {
       handler.keypadSheetCloser = () => close();
       return <KeypadSheet handler={handler} close={() => close()} />;
     },
-    { label: 'keypad', cssClass: 'tv-keypad-sheet' },
+    { label: 'keypad', cssClass: 'tv-keypad-sheet', owner: handler },
   ).then(() => {
     handler.keypadSheetCloser = null;
   });
@@ -445,7 +445,7 @@ function TvAppBar({ handler }: { handler: H }) {
       name={handler.getDeviceName()}
       status={{ text: handler.getDeviceStatusTitle(), color: handler.getDeviceStatusColor() }}
       onBack={() => NavigationHelper.pop(false)}
-      onMore={() => void DialogHelper.showBottomSheet<void>((close) => <OptionSheet handler={handler} close={close} />, { label: 'device options' })}
+      onMore={() => void DialogHelper.showBottomSheet<void>((close) => <OptionSheet handler={handler} close={close} />, { label: 'device options' , owner: handler })}
       look={{ toolbarClassName: 'tv-toolbar', blockClassName: 'tv-title-block', heading: true, nameClassName: 'tv-title', statusClassName: 'tv-status', dotClassName: 'tv-status-dot' }}
     />
   );

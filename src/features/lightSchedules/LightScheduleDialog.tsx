@@ -169,7 +169,7 @@ export function LightScheduleDialog({ dialogMode, scheduleCard, isFirstSchedule,
 
   const openRemovalPrompt = () => {
     if (!scheduleCard) return;
-    void showScheduleOverlay<boolean>('dialog', (closePrompt) => <RemovalPrompt ids="" isBusy={() => handler.isRemovingCard} remove={() => handler.deleteScheduleCard(scheduleCard)} close={closePrompt} closeSheet={close} />, { dismissible: false, cssClass: 'ls-dialog' }, (closePrompt) => closePrompt(false));
+    void showScheduleOverlay<boolean>('dialog', (closePrompt) => <RemovalPrompt ids="" isBusy={() => handler.isRemovingCard} remove={() => handler.deleteScheduleCard(scheduleCard)} close={closePrompt} closeSheet={close} />, { dismissible: false, cssClass: 'ls-dialog', owner: handler }, (closePrompt) => closePrompt(false));
   };
 
   let body: ReactNode;

@@ -27,7 +27,7 @@ async function showScheduleDialog(handler: Handler, dialogMode: number, schedule
   const result = await showScheduleOverlay<boolean>(
     'sheet',
     (close) => <LightScheduleDialog dialogMode={dialogMode} scheduleCard={scheduleCard} isFirstSchedule={isFirstSchedule} close={close} closeFirstSchedulePrompt={closeFirstPrompt} />,
-    { cssClass: 'ls-bottom-sheet' },
+    { cssClass: 'ls-bottom-sheet', owner: handler },
     (close) => close(false),
   );
   await handler.afterScheduleDialog(result);
@@ -45,8 +45,8 @@ function FirstSchedulePrompt({ handler, close }: { handler: Handler; close: Clos
   return <FirstScheduleArt testId="FirstSchedulePrompt" addId="AddScheduleNow" title="setup your first schedule" device="bulb" onClose={leave} onAdd={() => void showScheduleDialog(handler, 0, null, true, close)} />;
 }
 
-function showTimerRemovalPrompt(): Promise<boolean> {
-  return showScheduleOverlay<boolean>('dialog', (close) => <RemovalPromptView ids="" onNo={() => close(false)} onYes={() => close(true)} onClose={() => close(false)} />, { dismissible: false, cssClass: 'ls-dialog' }, (close) => close()).then((r) => r === true);
+function showTimerRemovalPrompt(handler: Handler): Promise<boolean> {
+  return showScheduleOverlay<boolean>('dialog', (close) => <RemovalPromptView ids="" onNo={() => close(false)} onYes={() => close(true)} onClose={() => close(false)} />, { dismissible: false, cssClass: 'ls-dialog', owner: handler }, (close) => close()).then((r) => r === true);
 }
 
 function LightingBlock({ handler, index, cards }: { handler: Handler; index: number; cards: TuyaTimerSchedulerData[] }) {
@@ -105,7 +105,7 @@ function ScreenBody({ handler }: { handler: Handler }) {
     handler.isFirstSchedulePromptShown = true;
     const timer = setTimeout(
       () =>
-        void showScheduleOverlay<boolean>('dialog', (close) => <FirstSchedulePrompt handler={handler} close={close} />, { dismissible: false, cssClass: 'ls-dialog' }, (close) => {
+        void showScheduleOverlay<boolean>('dialog', (close) => <FirstSchedulePrompt handler={handler} close={close} />, { dismissible: false, cssClass: 'ls-dialog', owner: handler }, (close) => {
           close(false);
           leaveToBulbScreen();
         }),
@@ -147,7 +147,7 @@ function ScreenBody({ handler }: { handler: Handler }) {
           readOnly={!isAdmin}
           extra={<LightingBlock handler={handler} index={index} cards={cards} />}
           onOpen={(mode) => void showScheduleDialog(handler, mode, card, false)}
-          confirmRemoval={showTimerRemovalPrompt}
+          confirmRemoval={() => showTimerRemovalPrompt(handler)}
         />
       ))}
     </ScheduleCardList>

@@ -153,7 +153,7 @@ export function DoorBellTimeline(props: { deviceName?: string; deviceId?: string
     handler.onPictureOpened();
     void DialogHelper.showDialog<void>(
       (close) => <PictureDialog handler={handler} index={index} close={close} />,
-      { label: 'doorbell picture', cssClass: 'doorbell-picture-dialog' },
+      { label: 'doorbell picture', cssClass: 'doorbell-picture-dialog', owner: handler },
     ).then(() => handler.onPictureDialogClosed());
   }, [handler]);
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { cssColor } from '../../ui/cssColor';
-import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
+import { DialogHelper, type CloseOverlay, type OverlayOwner } from '../../ui/DialogHelper';
 import { Icon } from '../../ui/icons/Icon';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
@@ -95,7 +95,7 @@ function ResetApprovalDialog({ content, close }: { content: ResetApprovalContent
   );
 }
 
-function makeViews(open: OpenDialogs): DoorLockDetailViews {
+function makeViews(open: OpenDialogs, owner: OverlayOwner): DoorLockDetailViews {
   return {
     showPermissionDialog() {
       void DialogHelper.showDialog<void>(
@@ -103,7 +103,7 @@ function makeViews(open: OpenDialogs): DoorLockDetailViews {
           open.permission = () => close();
           return <PermissionDialog close={close} />;
         },
-        { dismissible: false, label: 'permission required', cssClass: 'lock-rounded-dialog' },
+        { dismissible: false, label: 'permission required', cssClass: 'lock-rounded-dialog', owner },
       ).then(() => {
         open.permission = null;
       });
@@ -116,7 +116,7 @@ function makeViews(open: OpenDialogs): DoorLockDetailViews {
           closeIt = () => close();
           return <ResetApprovalDialog content={content} close={close} />;
         },
-        { dismissible: false, label: 'approve the lock reset', cssClass: 'lock-rounded-dialog' },
+        { dismissible: false, label: 'approve the lock reset', cssClass: 'lock-rounded-dialog', owner },
       ).then(() => {
         isOpen = false;
         open.approval = null;
@@ -127,8 +127,8 @@ function makeViews(open: OpenDialogs): DoorLockDetailViews {
   };
 }
 
-/** The "important suggestions" card and its sheet. */
-export function SuggestionWidget() {
+/** The "important suggestions" card and its sheet, the lock screen `owner`'s. */
+export function SuggestionWidget({ owner }: { owner: OverlayOwner }) {
   const open = () => {
     void DialogHelper.showBottomSheet<void>(
       () => (
@@ -140,7 +140,7 @@ export function SuggestionWidget() {
           </div>
         </div>
       ),
-      { label: 'important suggestions' },
+      { label: 'important suggestions', owner },
     );
   };
   return (
@@ -226,7 +226,7 @@ export function DoorLockDetailScreen(props: { sourceSession?: unknown; openViaNo
   });
 
   useStartOnce(handler, () => {
-    handler.views = makeViews(dialogs.current);
+    handler.views = makeViews(dialogs.current, handler);
     handler.isCovered = () => {
       const element = page.current;
       return !element || element.classList.contains('ion-page-hidden') || element.nextElementSibling?.classList.contains('ion-page') === true || document.hidden;
@@ -272,7 +272,7 @@ export function DoorLockDetailScreen(props: { sourceSession?: unknown; openViaNo
               <p data-testid="MakerLockDoor">door status - {handler.getDoorStatus()}</p>
             </div>
           )}
-          <SuggestionWidget />
+          <SuggestionWidget owner={handler} />
         </section>
         {handler.isPermissionGivenByLockAdmin() && isOnline && <LockPicture handler={handler} />}
       </div>
@@ -296,7 +296,7 @@ export function DoorLockDetailScreen(props: { sourceSession?: unknown; openViaNo
             </span>
           </div>
           <IonButtons slot="end">
-            <IonButton data-testid="MakerLockOptions" aria-label="options" onClick={() => showLockOptionsSheet(handler, 'MakerLock')}>
+            <IonButton data-testid="MakerLockOptions" aria-label="options" onClick={() => showLockOptionsSheet(handler, 'MakerLock', handler)}>
               <Icon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
             </IonButton>
           </IonButtons>

@@ -113,7 +113,7 @@ export function DoorLockScreen() {
 
   // The handler's disposal (from useHandler) ends the countdown, the pushes and the subscription.
   useStartOnce(handler, () => {
-    handler.views = lockDialogs;
+    handler.views = lockDialogs(handler);
     handler.start();
     setStarted(true);
   });

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { useState } from 'react';
-import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
+import { DialogHelper, type CloseOverlay, type OverlayOwner } from '../../ui/DialogHelper';
 import type { DoorLockViews } from './DoorLockScreenHandler';
 
 // The lock screen's dialogs: the remote-unlock question, the removal question and the two pickers.
@@ -61,40 +61,44 @@ function PickerDialog({ kind, initial, min, max, close }: { kind: 'date' | 'time
 
 const day = (d: Date) => format(d, 'yyyy-MM-dd');
 
-export const lockDialogs: DoorLockViews = {
-  showApprovalDialog(answer) {
-    let closeIt: () => void = () => {};
-    const closed = DialogHelper.showDialog<void>(
-      (close) => {
-        closeIt = () => close();
-        return <ApprovalDialog answer={answer} close={close} />;
-      },
-      { dismissible: false, label: 'remote opening', cssClass: 'lock-rounded-dialog' },
-    ).then(() => undefined);
-    return { closed, close: () => closeIt() };
-  },
-  async confirmRemoval(name) {
-    const answer = await DialogHelper.showAlert({
-      title: `are you sure you want to remove ${name}?`,
-      buttons: [
-        { text: 'no', value: false, role: 'cancel' },
-        { text: 'yes', value: true },
-      ],
-      dismissible: false,
-    });
-    return answer === true;
-  },
-  async pickDate(initial, first, last) {
-    const picked = await DialogHelper.showDialog<string>((close) => <PickerDialog kind="date" initial={day(initial)} min={day(first)} max={day(last)} close={close} />, { label: 'day' });
-    if (!picked) return undefined;
-    const [y, m, d] = picked.split('-').map(Number);
-    const date = new Date(y, m - 1, d);
-    return date < first || date > last || Number.isNaN(date.getTime()) ? undefined : date;
-  },
-  async pickTime(hour, minute) {
-    const initial = `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
-    const picked = await DialogHelper.showDialog<string>((close) => <PickerDialog kind="time" initial={initial} close={close} />, { label: 'time' });
-    const match = picked ? /^(\d{2}):(\d{2})/.exec(picked) : null;
-    return match ? { hour: Number(match[1]), minute: Number(match[2]) } : undefined;
-  },
-};
+/** The tuya lock screen's dialogs, its handler's (`owner`). */
+export function lockDialogs(owner: OverlayOwner): DoorLockViews {
+  return {
+    showApprovalDialog(answer) {
+      let closeIt: () => void = () => {};
+      const closed = DialogHelper.showDialog<void>(
+        (close) => {
+          closeIt = () => close();
+          return <ApprovalDialog answer={answer} close={close} />;
+        },
+        { dismissible: false, label: 'remote opening', cssClass: 'lock-rounded-dialog', owner },
+      ).then(() => undefined);
+      return { closed, close: () => closeIt() };
+    },
+    async confirmRemoval(name) {
+      const answer = await DialogHelper.showAlert({
+        title: `are you sure you want to remove ${name}?`,
+        buttons: [
+          { text: 'no', value: false, role: 'cancel' },
+          { text: 'yes', value: true },
+        ],
+        dismissible: false,
+        owner,
+      });
+      return answer === true;
+    },
+    async pickDate(initial, first, last) {
+      const picked = await DialogHelper.showDialog<string>((close) => <PickerDialog kind="date" initial={day(initial)} min={day(first)} max={day(last)} close={close} />, { label: 'day', owner });
+      if (!picked) return undefined;
+      const [y, m, d] = picked.split('-').map(Number);
+      const date = new Date(y, m - 1, d);
+      return date < first || date > last || Number.isNaN(date.getTime()) ? undefined : date;
+    },
+    async pickTime(hour, minute) {
+      const initial = `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+      const picked = await DialogHelper.showDialog<string>((close) => <PickerDialog kind="time" initial={initial} close={close} />, { label: 'time', owner });
+      const match = picked ? /^(\d{2}):(\d{2})/.exec(picked) : null;
+      return match ? { hour: Number(match[1]), minute: Number(match[2]) } : undefined;
+    },
+  };
+}

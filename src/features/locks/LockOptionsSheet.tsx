@@ -1,5 +1,5 @@
 import { createOutline, removeCircleOutline, shareSocialOutline } from 'ionicons/icons';
-import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
+import { DialogHelper, type CloseOverlay, type OverlayOwner } from '../../ui/DialogHelper';
 import { Icon } from '../../ui/icons/Icon';
 
 /** What the lock's and the alarm hub's option sheets call on their screen's handler. */
@@ -42,7 +42,7 @@ function LockOptionsSheet({ actions, testIdPrefix, close }: { actions: LockOptio
   );
 }
 
-/** Opens the device's option sheet; its items' test ids start with `testIdPrefix`. */
-export function showLockOptionsSheet(actions: LockOptionsActions, testIdPrefix: string): void {
-  void DialogHelper.showBottomSheet<void>((close) => <LockOptionsSheet actions={actions} testIdPrefix={testIdPrefix} close={close} />, { label: 'device options' });
+/** Opens the device's option sheet, the screen `owner`'s; its items' test ids start with `testIdPrefix`. */
+export function showLockOptionsSheet(actions: LockOptionsActions, testIdPrefix: string, owner: OverlayOwner): void {
+  void DialogHelper.showBottomSheet<void>((close) => <LockOptionsSheet actions={actions} testIdPrefix={testIdPrefix} close={close} />, { label: 'device options', owner });
 }

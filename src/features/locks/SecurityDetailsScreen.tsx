@@ -4,7 +4,7 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { cssColor } from '../../ui/cssColor';
-import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
+import { DialogHelper, type CloseOverlay, type OverlayOwner } from '../../ui/DialogHelper';
 import { Icon } from '../../ui/icons/Icon';
 import { useRouteSettings } from '../../ui/navigation/RouteSettings';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
@@ -44,27 +44,30 @@ function PairingDialog({ type, step, close }: { type: AccessoryType; step: 'inst
   );
 }
 
-const securityViews: SecurityViews = {
-  async runPairingDialogs(type) {
-    const label = type === 'detector' ? 'pair the motion detector' : 'pair the door sensor';
-    if (!(await DialogHelper.showDialog<boolean>((close) => <PairingDialog type={type} step="instruction" close={close} />, { dismissible: false, label }))) return false;
-    return (await DialogHelper.showDialog<boolean>((close) => <PairingDialog type={type} step="confirmation" close={close} />, { dismissible: false, label })) === true;
-  },
-  async showRemovalSheet() {
-    const chosen = await DialogHelper.showBottomSheet<boolean>(
-      (close) => (
-        <div className="hub-sheet" role="menu">
-          <button type="button" role="menuitem" className="hub-sheet-item" data-testid="RemoveSensor" onClick={() => close(true)}>
-            <Icon icon={removeCircle} aria-hidden="true" />
-            Remove Sensor
-          </button>
-        </div>
-      ),
-      { label: 'sensor options' },
-    );
-    return chosen === true;
-  },
-};
+/** The alarm hub screen's dialogs, its handler's (`owner`). */
+function securityViews(owner: OverlayOwner): SecurityViews {
+  return {
+    async runPairingDialogs(type) {
+      const label = type === 'detector' ? 'pair the motion detector' : 'pair the door sensor';
+      if (!(await DialogHelper.showDialog<boolean>((close) => <PairingDialog type={type} step="instruction" close={close} />, { dismissible: false, label, owner }))) return false;
+      return (await DialogHelper.showDialog<boolean>((close) => <PairingDialog type={type} step="confirmation" close={close} />, { dismissible: false, label, owner })) === true;
+    },
+    async showRemovalSheet() {
+      const chosen = await DialogHelper.showBottomSheet<boolean>(
+        (close) => (
+          <div className="hub-sheet" role="menu">
+            <button type="button" role="menuitem" className="hub-sheet-item" data-testid="RemoveSensor" onClick={() => close(true)}>
+              <Icon icon={removeCircle} aria-hidden="true" />
+              Remove Sensor
+            </button>
+          </div>
+        ),
+        { label: 'sensor options', owner },
+      );
+      return chosen === true;
+    },
+  };
+}
 
 function AccessoryCard({ icon, label, testId, right }: { icon: string; label: string; testId: string; right: ReactNode }) {
   return (
@@ -89,7 +92,7 @@ export function SecurityDetailsScreen() {
   useStartOnce(handler, () => {
     handler.logTag = 'SecurityDetailsScreen';
     handler.initVariables();
-    handler.views = securityViews;
+    handler.views = securityViews(handler);
     handler.addDeviceDpUpdateListener();
     handler.getDeviceOnlineStatus();
   });
@@ -187,7 +190,7 @@ export function SecurityDetailsScreen() {
             </span>
           </div>
           <IonButtons slot="end">
-            <IonButton data-testid="HubOptions" aria-label="options" onClick={() => showLockOptionsSheet(handler, 'Hub')}>
+            <IonButton data-testid="HubOptions" aria-label="options" onClick={() => showLockOptionsSheet(handler, 'Hub', handler)}>
               <Icon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
             </IonButton>
           </IonButtons>

@@ -1,4 +1,4 @@
-import type { CloseOverlay } from '../../ui/DialogHelper';
+import type { CloseOverlay, OverlayOwner } from '../../ui/DialogHelper';
 import { DialogHelper } from '../../ui/DialogHelper';
 
 function CancelAddDeviceDialog({ close }: { close: CloseOverlay<boolean> }) {
@@ -18,7 +18,7 @@ function CancelAddDeviceDialog({ close }: { close: CloseOverlay<boolean> }) {
 }
 
 /** The exit confirmation while a device is connecting; true when the user chose to leave. */
-export async function showCancelAddDeviceDialog(): Promise<boolean> {
-  const isConfirmed = await DialogHelper.showDialog<boolean>((close) => <CancelAddDeviceDialog close={close} />, { dismissible: false, cssClass: 'cancel-add-device-overlay', label: 'exit adding the device' });
+export async function showCancelAddDeviceDialog(owner: OverlayOwner): Promise<boolean> {
+  const isConfirmed = await DialogHelper.showDialog<boolean>((close) => <CancelAddDeviceDialog close={close} />, { dismissible: false, cssClass: 'cancel-add-device-overlay', label: 'exit adding the device', owner });
   return isConfirmed === true;
 }

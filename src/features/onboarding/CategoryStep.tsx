@@ -37,12 +37,12 @@ function EnergyMonitorDialog({ close }: { close: CloseOverlay<boolean> }) {
 }
 
 async function showVariationDialog(handler: NewAddDeviceScreenHandler, rows: readonly VariationRow[], label: string): Promise<void> {
-  const row = await DialogHelper.showDialog<VariationRow>((close) => <VariationDialog rows={rows} close={close} label={label} />, { cssClass: 'add-device-overlay' });
+  const row = await DialogHelper.showDialog<VariationRow>((close) => <VariationDialog rows={rows} close={close} label={label} />, { cssClass: 'add-device-overlay', owner: handler });
   if (row !== undefined) handler.onVariationChosen(row);
 }
 
 async function showEmDialog(handler: NewAddDeviceScreenHandler): Promise<void> {
-  const isNew = await DialogHelper.showDialog<boolean>((close) => <EnergyMonitorDialog close={close} />, { cssClass: 'add-device-overlay' });
+  const isNew = await DialogHelper.showDialog<boolean>((close) => <EnergyMonitorDialog close={close} />, { cssClass: 'add-device-overlay', owner: handler });
   if (isNew !== undefined) handler.onEnergyMonitorChosen(isNew);
 }
 

@@ -1,6 +1,6 @@
 import { Icon } from '../../ui/icons/Icon';
 import { closeCircle } from 'ionicons/icons';
-import type { CloseOverlay } from '../../ui/DialogHelper';
+import type { CloseOverlay, OverlayOwner } from '../../ui/DialogHelper';
 import { DialogHelper } from '../../ui/DialogHelper';
 
 /** Our drawing for the registered issue: a ticket with a tick, in the flow's green. */
@@ -39,10 +39,11 @@ export function IssueRegisteredCard({ close }: { close: () => void }) {
   );
 }
 
-export async function showContactSupportDialog(): Promise<void> {
+export async function showContactSupportDialog(owner: OverlayOwner): Promise<void> {
   await DialogHelper.showDialog<void>((close: CloseOverlay<void>) => <IssueRegisteredCard close={() => close()} />, {
     dismissible: false,
     cssClass: 'contact-support-overlay',
     label: 'issue registered',
+    owner,
   });
 }

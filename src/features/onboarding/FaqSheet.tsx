@@ -1,5 +1,5 @@
 import { useRef, type PointerEvent, type ReactNode } from 'react';
-import { DialogHelper } from '../../ui/DialogHelper';
+import { DialogHelper, type OverlayOwner } from '../../ui/DialogHelper';
 
 type FaqItem = { kind: 'question'; text: string } | { kind: 'text'; text: string } | { kind: 'point'; number: string; text: string };
 
@@ -82,6 +82,6 @@ export function FaqSheet({ close }: { close: () => void }) {
 }
 
 /** Opens the FAQ sheet; a tap outside or a downward drag closes it. */
-export async function showFaqDialog(): Promise<void> {
-  await DialogHelper.showBottomSheet<void>((close) => <FaqSheet close={() => close()} />, { cssClass: 'add-device-faq-overlay', label: 'FAQ' });
+export async function showFaqDialog(owner: OverlayOwner): Promise<void> {
+  await DialogHelper.showBottomSheet<void>((close) => <FaqSheet close={() => close()} />, { cssClass: 'add-device-faq-overlay', label: 'FAQ', owner });
 }

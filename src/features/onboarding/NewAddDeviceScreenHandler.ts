@@ -978,7 +978,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     if (this.isCancelDialogShown || this.dialogs === null) return;
     this.isCancelDialogShown = true;
     try {
-      if ((await this.dialogs.showCancelAddDeviceDialog()) && !this.disposed) this.confirmCancelAddDevice();
+      if ((await this.dialogs.showCancelAddDeviceDialog(this)) && !this.disposed) this.confirmCancelAddDevice();
     } finally {
       this.isCancelDialogShown = false;
     }
@@ -1058,7 +1058,7 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       this.log('show_contact_support_dialog: no view to draw it');
       return;
     }
-    await this.dialogs.showContactSupportDialog();
+    await this.dialogs.showContactSupportDialog(this);
   }
 
   getUserName(): string {

@@ -157,7 +157,7 @@ export function WifiPasswordStep({ handler, onBackWhileConnecting }: { handler: 
                     <WifiBandIcon supported={false} /> 5GHz<span className="add-device-hidden">: not supported</span>
                   </span>
                 </div>
-                <button type="button" id="wifiFaqLink" className="add-device-faq-link tap-area" onClick={() => void showFaqDialog()}>
+                <button type="button" id="wifiFaqLink" className="add-device-faq-link tap-area" onClick={() => void showFaqDialog(handler)}>
                   i don’t know if my connection is 2.4 GHz or 5GHz
                 </button>
               </>

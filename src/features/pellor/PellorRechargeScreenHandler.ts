@@ -267,6 +267,8 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
             this.isStatusDialogSeen = true;
             this.armStatusTimer();
           },
+          // The flow's, not the tab's: it goes with the purifier screen's page, not when the detail tab takes the tab's place.
+          owner: { disposed: false, pageKey: this.pageKey },
         },
       );
     } finally {

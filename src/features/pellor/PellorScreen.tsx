@@ -94,7 +94,7 @@ function MenuSheet({ handler, close }: { handler: PellorScreenHandler; close: Cl
     rename: { testId: 'PellorMenuRename', start: createOutline, label: 'rename device', act: () => handler.onDeviceRename() },
     remove: { testId: 'PellorMenuRemove', start: removeCircleOutline, label: 'remove device', act: () => handler.onDeviceRemove() },
     share: { testId: 'PellorMenuShare', start: shareSocialOutline, label: 'share device', act: () => handler.onDeviceShare() },
-    viewId: { testId: 'PellorMenuViewId', start: gameControllerOutline, label: 'view data id and password', act: () => void DialogHelper.showDialog<void>(() => <DeviceIdDialog handler={handler} />, { label: 'device id and password' }) },
+    viewId: { testId: 'PellorMenuViewId', start: gameControllerOutline, label: 'view data id and password', act: () => void DialogHelper.showDialog<void>(() => <DeviceIdDialog handler={handler} />, { label: 'device id and password' , owner: handler }) },
     sharingLink: { testId: 'PellorMenuSharingLink', start: shareSocialOutline, label: 'generate sharing link', act: () => handler.onGenerateDeviceShareableLink() },
   };
   const shown = handler.menu();
@@ -156,7 +156,7 @@ export function PellorScreen() {
         name={handler.getAppBarName()}
         status={row.showsStatus ? { text: handler.getDeviceOnlineText(), color: handler.getDeviceOnlineStatusColor() } : undefined}
         onBack={() => handler.onBackPressed()}
-        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <MenuSheet handler={handler} close={close} />, { label: 'purifier options' })}
+        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <MenuSheet handler={handler} close={close} />, { label: 'purifier options' , owner: handler })}
         look={{
           toolbarBackground: '#fff',
           heading: true,

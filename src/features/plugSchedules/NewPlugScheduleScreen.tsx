@@ -18,13 +18,13 @@ type Handler = NewPlugScheduleScreenHandler;
 async function showScheduleDialog(handler: Handler, kind: PlugScheduleKind, popUpAction: number, groupData: PlugScheduleGroup | null, isFirstTimer: boolean): Promise<void> {
   const result = await DialogHelper.showBottomSheet<boolean>(
     (close) => <PlugScheduleDialog popUpAction={popUpAction} groupData={groupData} isFirstTimer={isFirstTimer} isTuyaDevice={handler.isTuyaDevice} kind={kind} close={close} />,
-    { cssClass: 'ls-bottom-sheet', label: 'schedule' },
+    { cssClass: 'ls-bottom-sheet', label: 'schedule', owner: handler },
   );
   await handler.afterScheduleDialog(result);
 }
 
-function showTimerRemovalPrompt(): Promise<boolean> {
-  return DialogHelper.showDialog<boolean>((close) => <RemovalPromptView ids="Plug" onNo={() => close(false)} onYes={() => close(true)} onClose={() => close(false)} />, { dismissible: false, cssClass: 'ls-dialog', label: 'delete this schedule' }).then((r) => r === true);
+function showTimerRemovalPrompt(handler: Handler): Promise<boolean> {
+  return DialogHelper.showDialog<boolean>((close) => <RemovalPromptView ids="Plug" onNo={() => close(false)} onYes={() => close(true)} onClose={() => close(false)} />, { dismissible: false, cssClass: 'ls-dialog', label: 'delete this schedule', owner: handler }).then((r) => r === true);
 }
 
 /** What one card shows, from either cloud's readers, and the group its parts open. */
@@ -91,7 +91,7 @@ function ScreenBody({ handler, kind }: { handler: Handler; kind: PlugScheduleKin
   return (
     <ScheduleCardList addId="PlugAddSchedule" listId="PlugScheduleList" onAdd={isAdmin ? () => void showScheduleDialog(handler, kind, 0, null, false) : undefined}>
       {cards.map((card, index) => (
-        <ScheduleCard key={card.id} ids="Plug" index={index} card={card} isLast={index === cards.length - 1} blocksClass=" ps-blocks" readOnly={!isAdmin} onOpen={(mode) => void showScheduleDialog(handler, kind, mode, card.data, false)} confirmRemoval={showTimerRemovalPrompt} />
+        <ScheduleCard key={card.id} ids="Plug" index={index} card={card} isLast={index === cards.length - 1} blocksClass=" ps-blocks" readOnly={!isAdmin} onOpen={(mode) => void showScheduleDialog(handler, kind, mode, card.data, false)} confirmRemoval={() => showTimerRemovalPrompt(handler)} />
       ))}
     </ScheduleCardList>
   );

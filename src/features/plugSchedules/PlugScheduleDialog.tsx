@@ -95,7 +95,7 @@ export function PlugScheduleDialog({ popUpAction, groupData, isFirstTimer, isTuy
   const openRemovalPrompt = () => {
     if (!groupData) return;
     const remove = () => (isTuyaDevice ? handler.deleteScheduleCard(groupData as TuyaTimerSchedulerData) : handler.deleteVekScheduleCard(groupData as JsonMap));
-    void DialogHelper.showDialog<boolean>((closePrompt) => <RemovalPrompt ids="Plug" isBusy={() => handler.isRemovingCardListenable} remove={remove} close={closePrompt} closeSheet={closeOnce} />, { dismissible: false, cssClass: 'ls-dialog', label: 'delete this schedule' });
+    void DialogHelper.showDialog<boolean>((closePrompt) => <RemovalPrompt ids="Plug" isBusy={() => handler.isRemovingCardListenable} remove={remove} close={closePrompt} closeSheet={closeOnce} />, { dismissible: false, cssClass: 'ls-dialog', label: 'delete this schedule', owner: handler });
   };
   const save = () => {
     if (!groupData) void (isTuyaDevice ? handler.createSchedule() : handler.createVekSchedule());

@@ -739,7 +739,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
   }
 
   showRoomSharingDialog(): Promise<boolean> {
-    return showRoomSharingNotice(PLUG_ROOM_SHARING_NOTICE);
+    return showRoomSharingNotice(PLUG_ROOM_SHARING_NOTICE, this);
   }
 
   // ---- what the screens show of the device-cloud plug, and their start

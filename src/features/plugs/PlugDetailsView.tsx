@@ -289,7 +289,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
   const openTimerSheet = async () => {
     if (handler.isDeviceOffline) return;
     const defaultTime = await variant.timerSheet.defaultTime(handler);
-    await DialogHelper.showBottomSheet<boolean>((close) => <TimerSheet handler={handler} variant={variant} defaultTime={defaultTime} close={close} />, { cssClass: 'plug-timer-sheet', label: 'timer' });
+    await DialogHelper.showBottomSheet<boolean>((close) => <TimerSheet handler={handler} variant={variant} defaultTime={defaultTime} close={close} />, { cssClass: 'plug-timer-sheet', label: 'timer' , owner: handler });
   };
 
   const removeScheduler = () => {
@@ -405,7 +405,7 @@ export function PlugDetailsView({ variant }: { variant: PlugVariant }) {
         name={variant.title(handler)}
         status={{ text: variant.statusTitle(handler), color: variant.statusColor(handler) }}
         onBack={() => NavigationHelper.pop()}
-        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <PlugOptionsSheet handler={handler} variant={variant} close={close} />, { label: 'device options' })}
+        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <PlugOptionsSheet handler={handler} variant={variant} close={close} />, { label: 'device options' , owner: handler })}
         look={{ toolbarBackground: '#f2f2f2', nameStyle: { fontSize: 18, fontWeight: 700, color: '#1c1c1c' } }}
       />
       <IonContent scrollY={false} style={{ '--background': cssColor(shownBackground) } as CSSProperties}>

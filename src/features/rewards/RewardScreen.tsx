@@ -89,6 +89,7 @@ function openScratchCard(handler: RewardScreenHandler, index: number, side: numb
     dismissible: true,
     cssClass: 'reward-scratch-dialog',
     label: 'scratch card',
+    owner: handler,
   }).then((result) => {
     if (result === 'wallet') handler.openWalletScreen();
     else handler.closeScratchCard(result === undefined ? 'back' : 'close');

@@ -91,7 +91,7 @@ export function WalletHistoryScreen() {
           <strong className="wallet-total" data-testid="TotalCoins">
             {handler.totalCoins}
           </strong>
-          <button type="button" className="wallet-guidelines tap-area" data-testid="RedeemGuidelines" onClick={() => void DialogHelper.showBottomSheet(() => <TermsSheet />, { label: 'coin redemption terms' })}>
+          <button type="button" className="wallet-guidelines tap-area" data-testid="RedeemGuidelines" onClick={() => void DialogHelper.showBottomSheet(() => <TermsSheet />, { label: 'coin redemption terms' , owner: handler })}>
             redeem guidelines
           </button>
         </section>

@@ -30,7 +30,7 @@ export async function buildBottomSheet(handler: NewRoomScreenHandler): Promise<v
         {isAdmin ? <OptionRow icon={shareSocialOutline} label="share room" testId="ShareRoomOption" onClick={() => close('share')} /> : null}
       </div>
     ),
-    { label: 'room options' },
+    { label: 'room options', owner: handler },
   );
   if (choice === 'rename') await showRenameRoomDialog(handler);
   else if (choice === 'remove') await showRemoveRoomDialog(handler);
@@ -77,7 +77,7 @@ function RenameRoomSheet({ initialName, close }: { initialName: string; close: C
 /** The rename sheet; false when a new name was accepted, undefined when closed otherwise. */
 export async function showRenameRoomDialog(handler: NewRoomScreenHandler): Promise<boolean | undefined> {
   const previousName = handler.appState.selectedRoomName;
-  const name = await DialogHelper.showBottomSheet<string>((close) => <RenameRoomSheet initialName={previousName} close={close} />, { cssClass: 'kestro-blur-sheet', label: 'rename room' });
+  const name = await DialogHelper.showBottomSheet<string>((close) => <RenameRoomSheet initialName={previousName} close={close} />, { cssClass: 'kestro-blur-sheet', label: 'rename room', owner: handler });
   if (name === undefined) return undefined;
   handler.appState.selectedRoomName = name;
   void handler.updateRoomName(previousName);
@@ -103,21 +103,21 @@ function RemoveRoomDialog({ message, no, close }: { message: string; no: string;
   );
 }
 
-const confirm = (message: string, no: string) => DialogHelper.showDialog<boolean>((close) => <RemoveRoomDialog message={message} no={no} close={close} />, { label: 'remove room' });
+const confirm = (message: string, no: string, owner: NewRoomScreenHandler) => DialogHelper.showDialog<boolean>((close) => <RemoveRoomDialog message={message} no={no} close={close} />, { label: 'remove room', owner });
 
 /** The removal confirmation that fits the user's place in the room. */
 export async function showRemoveRoomDialog(handler: NewRoomScreenHandler): Promise<void> {
   const level = handler.accessLevel();
   if (level === 'admin' && !handler.isRoomShared()) {
-    if (!(await confirm(OWN_ROOM, 'no'))) return;
+    if (!(await confirm(OWN_ROOM, 'no', handler))) return;
     ToastHelper.showToast('room removal in progress');
     await handler.removeRoomByAdmin();
   } else if (level === 'admin') {
-    if (!(await confirm(SHARED_ROOM, 'cancel'))) return;
+    if (!(await confirm(SHARED_ROOM, 'cancel', handler))) return;
     ToastHelper.showToast('room removal is in progress');
     await handler.startRoomDeletion(handler.context);
   } else if (level === 'sharee') {
-    if (!(await confirm(OWN_ROOM, 'no'))) return;
+    if (!(await confirm(OWN_ROOM, 'no', handler))) return;
     await handler.removeRoomBySharee();
   } else {
     ToastHelper.showToast('you are not authorized');

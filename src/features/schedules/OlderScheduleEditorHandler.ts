@@ -6,6 +6,7 @@ import { Testing } from '../../core/network/Testing';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { Platform } from '../../platform/device/Platform';
 import { AppStrings } from '../../ui/AppStrings';
+import type { OverlayOwner } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { RatingDialogHelper } from '../devices/RatingDialogHelper';
@@ -38,6 +39,12 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
   isScheduleRemovalInProgress = false;
   isScheduleChanged = false;
   logParameter: Record<string, string> = {};
+  /**
+   * The rating pop-up's owner: the list the editor goes back to once it has saved (the page beneath
+   * it, set as the editor opens; "/" until then), so that the pop-up that follows a save shows over
+   * that list and goes with it.
+   */
+  ratingOwner: OverlayOwner = { disposed: false };
 
   protected abstract readonly event: OlderScheduleEvent;
   /** The usage record's product for the marketing data. */
@@ -212,7 +219,7 @@ export abstract class OlderScheduleEditorHandler extends ScreenHandler {
   }
 
   protected askForRating(action: string): void {
-    if (this.device) void new RatingDialogHelper(14, 7).showFeedbackDialog(this.appState, action);
+    if (this.device) void new RatingDialogHelper(14, 7).showFeedbackDialog(this.appState, action, { owner: this.ratingOwner });
   }
 
   createScheduleEvent(time: string, loops: string): void {

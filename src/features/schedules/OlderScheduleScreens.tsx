@@ -10,9 +10,9 @@ import { useHandler } from '../../core/store/useHandler';
 import { useMainStore } from '../../core/store/useMainStore';
 import { AppColors } from '../../ui/AppColors';
 import { cssColor } from '../../ui/cssColor';
-import { DialogHelper } from '../../ui/DialogHelper';
+import { DialogHelper, type OverlayOwner } from '../../ui/DialogHelper';
 import { FLOATING_BUTTON_BOTTOM, FLOATING_BUTTON_CLEARANCE } from '../../ui/floatingButton';
-import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
+import { NavigationHelper, pageKeys } from '../../ui/navigation/NavigationHelper';
 import { useSystemBack } from '../../ui/navigation/useSystemBack';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -47,13 +47,14 @@ export interface OlderScheduleLook {
   removalToast?: string;
 }
 
-function showTimerRemovalPrompt(look: OlderScheduleLook): Promise<boolean> {
+function showTimerRemovalPrompt(look: OlderScheduleLook, owner: OverlayOwner): Promise<boolean> {
   return DialogHelper.showAlert<boolean>({
     title: 'do you want to remove this timer?',
     buttons: [
       { text: 'cancel', value: false, role: 'cancel' },
       { text: 'remove', value: true, role: 'destructive' },
     ],
+    owner,
   }).then((answer) => {
     if (answer === true && look.removalToast) ToastHelper.showToast(look.removalToast);
     return answer === true;
@@ -85,7 +86,7 @@ function TimerRow({ handler, row, look, isAdmin }: { handler: OlderScheduleListH
   const chip = handler.rowChip(row);
   const hintId = `${look.rowIds}-hint-${row.timerId ?? ''}`;
   const remove = async () => {
-    const yes = await showTimerRemovalPrompt(look);
+    const yes = await showTimerRemovalPrompt(look, handler);
     setOffset(0);
     if (yes) await handler.removeSchedule(handler.deviceId, row.timerId);
   };
@@ -269,7 +270,7 @@ function TemperatureDialog({ range, close }: { range: { current: number; min: nu
 async function openTemperatureDialog(handler: OlderScheduleEditorHandler): Promise<void> {
   const range = handler.temperatureRange();
   if (!range) return;
-  const chosen = await DialogHelper.showDialog<number>((close) => <TemperatureDialog range={range} close={close} />, { label: 'temperature' });
+  const chosen = await DialogHelper.showDialog<number>((close) => <TemperatureDialog range={range} close={close} />, { label: 'temperature', owner: handler });
   if (chosen !== undefined) handler.chooseTemperature(chosen);
 }
 
@@ -277,12 +278,15 @@ async function openTemperatureDialog(handler: OlderScheduleEditorHandler): Promi
 export function OlderScheduleEditorScreen({ look, create }: { look: OlderScheduleLook; create(): OlderScheduleEditorHandler }) {
   useMainStore();
   const handler = useHandler(create);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // The list beneath, to which a save goes back: the rating that follows it is that list's.
+    const pages = pageKeys();
+    const at = handler.pageKey === undefined ? -1 : pages.indexOf(handler.pageKey);
+    if (at > 0) handler.ratingOwner = { disposed: false, pageKey: pages[at - 1] };
+    return () => {
       handler.appState.tuyaTimerTaskModelTobeEdited = null;
-    },
-    [handler],
-  );
+    };
+  }, [handler]);
   const page = useRef<HTMLDivElement>(null);
   useSystemBack(page, () => handler.close());
   const ids = look.formIds;

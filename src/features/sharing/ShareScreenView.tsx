@@ -175,7 +175,7 @@ export function ShareScreenView({ kindName, kind: givenKind, deviceName = '' }: 
     const created = kind.createHandler();
     created.logTag = kind.logTag;
     if (created instanceof NewRoomSharingScreenHandler) created.roomDetails = roomRecordOf(routeArgument);
-    created.initScreenVariables(contactDialogs);
+    created.initScreenVariables(contactDialogs(created));
     return created;
   });
   useStartOnce(handler, () => {

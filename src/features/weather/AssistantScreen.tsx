@@ -142,7 +142,7 @@ export function AssistantScreen() {
   const handler = useHandler(() => new AssistantScreenHandler());
   useStartOnce(handler, () => handler.initScreenVariables());
   useSystemBack(page, () => handler.leave());
-  const sheet = (label: string, render: (close: CloseOverlay<void>) => ReactNode) => void DialogHelper.showBottomSheet<void>(render, { dismissible: false, label, cssClass: 'voice-guide-sheet-frame' });
+  const sheet = (label: string, render: (close: CloseOverlay<void>) => ReactNode) => void DialogHelper.showBottomSheet<void>(render, { dismissible: false, label, cssClass: 'voice-guide-sheet-frame', owner: handler });
 
   return (
     <IonPage ref={page} data-testid="AssistantScreen">

@@ -103,7 +103,7 @@ export function NewPollutionScreen() {
         name={handler.getDeviceName().toLowerCase()}
         status={status === '' ? undefined : { text: status, color: handler.getDeviceStatusColor() }}
         onBack={() => handler.onBackPressed()}
-        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <PollutionOptionsSheet handler={handler} close={close} />, { label: 'device options' })}
+        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <PollutionOptionsSheet handler={handler} close={close} />, { label: 'device options' , owner: handler })}
         look={{ blockClassName: 'pollution-title', heading: true, statusClassName: 'pollution-status' }}
       />
       <IonContent>

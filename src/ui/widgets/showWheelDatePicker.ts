@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { Testing } from '../../core/network/Testing';
-import { DialogHelper } from '../DialogHelper';
+import { DialogHelper, type OverlayOwner } from '../DialogHelper';
 
 export interface WheelDatePickerOptions {
   /** "dd-MMM-yyyy", "MMM-yyyy" or "yyyy": one wheel per part, in this order. */
@@ -14,6 +14,8 @@ export interface WheelDatePickerOptions {
   onCancel?(): void;
   onClose?(): void;
   onConfirm(date: Date): void;
+  /** The screen that asks (its handler): the picker's code loads first, by when it may have gone. */
+  owner: OverlayOwner;
 }
 
 /** The wheel date picker as a bottom sheet; resolves once it has closed. Its code loads on first use. */
@@ -25,7 +27,7 @@ export async function showWheelDatePicker(options: WheelDatePickerOptions): Prom
     Testing.logPrint('WheelDatePicker', `loading the date picker failed: ${String(error)}`);
     return;
   }
-  const picked = await DialogHelper.showBottomSheet<Date | null>((close) => createElement(picker.WheelDatePicker, { options, close }), { label: 'choose a date', cssClass: 'kestro-date-picker-sheet' });
+  const picked = await DialogHelper.showBottomSheet<Date | null>((close) => createElement(picker.WheelDatePicker, { options, close }), { label: 'choose a date', cssClass: 'kestro-date-picker-sheet', owner: options.owner });
   if (picked === null) options.onCancel?.();
   if (picked instanceof Date) options.onConfirm(picked);
   options.onClose?.();

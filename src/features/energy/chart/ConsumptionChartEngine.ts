@@ -693,6 +693,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
       onCancel: () => this.log('------ onCancel Called ------'),
       onClose: () => this.log('----- onClose Called  -----'),
       onConfirm: (date) => this.onDatePicked(date),
+      owner: this,
     });
   }
 

@@ -109,7 +109,7 @@ export function PrepaidMeterScreen() {
         name={handler.deviceName.toLowerCase()}
         status={{ text: handler.isOnline.toLowerCase() }}
         onBack={() => handler.leave()}
-        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <MeterSheet handler={handler} close={close} />, { label: 'meter options' })}
+        onMore={() => void DialogHelper.showBottomSheet<void>((close) => <MeterSheet handler={handler} close={close} />, { label: 'meter options' , owner: handler })}
         look={{
           toolbarBackground: PAGE,
           heading: true,
