@@ -142,8 +142,9 @@ export async function settleEachOnce(appState: AppState, session: Session, log: 
     }
     const tried: Tried = settler ? await tryOnce(appState, session, record, settler, log, 'settle') : { kind: 'again', record };
     if (tried.kind === 'again' || tried.kind === 'refused') left.push(tried.record);
-    // A toast says what the sign-out finished; an offer to go on (a new device's naming) would come too late.
-    else if (tried.kind === 'settled' && tried.tell && 'toast' in tried.tell) await tell(session, tried.tell);
+    // A toast says what the sign-out finished, in the sign-out's own words to the user signing out:
+    // they outlive the session it ends. An offer to go on (a new device's naming) would come too late.
+    else if (tried.kind === 'settled' && tried.tell && 'toast' in tried.tell) ToastHelper.showLongToast(tried.tell.toast);
   }
   return left;
 }
