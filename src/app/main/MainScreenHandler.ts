@@ -1,3 +1,4 @@
+import { requireSession, type Session } from '../../core/session/Session';
 import { DeviceCloudSession } from '../../bridge/DeviceCloudSession';
 import { TuyaHelperOnDemand } from '../../bridge/TuyaHelperOnDemand';
 import { TuyaSessionQueue } from '../../bridge/tuyaSessionQueue';
@@ -72,6 +73,17 @@ function homeIdOf(tuyaHomeId: string | null): number {
  */
 export class MainScreenHandler extends ScreenHandler {
   readonly tag = 'MainScreen2';
+
+  // The shell outlives each sign-in: it goes only as it unmounts, and each of its fetches takes the
+  // session signed in as it begins.
+  override get disposed(): boolean {
+    return this.isDisposed;
+  }
+
+  override get session(): Session {
+    return requireSession();
+  }
+
   /** The last fetch failed: the loading view shows the network-error view. */
   isErrorOccurred = false;
   /** The next loading build may start a fetch. */

@@ -16,7 +16,7 @@ export interface StepOwner {
 export abstract class ScreenHandler {
   readonly appState: AppState = mainStore.appState;
   private viewListener: (() => void) | undefined;
-  private isDisposed = false;
+  protected isDisposed = false;
   private readonly goneListeners = new Set<() => void>();
   /** The pushed page the screen is drawn on, none on "/": its pop-ups go when that page goes. */
   pageKey: string | undefined;
@@ -33,18 +33,26 @@ export abstract class ScreenHandler {
     return this.openedIn;
   }
 
+  /**
+   * Whether the screen has gone: unmounted, or its session ended (a screen of a user who has
+   * signed out is theirs no more: nothing of it runs on, shows or writes for the next user).
+   */
   get disposed(): boolean {
-    return this.isDisposed;
+    return this.isDisposed || (this.openedIn?.isEnded ?? false);
   }
 
-  /** As its pop-ups' owner: runs `then` once the screen is disposed (at once when it has been); the function returned forgets it. */
+  /** As its pop-ups' owner: runs `then` once the screen has gone (at once when it has); the function returned forgets it. */
   whenGone(then: () => void): () => void {
-    if (this.isDisposed) {
+    if (this.disposed) {
       then();
       return () => undefined;
     }
     this.goneListeners.add(then);
-    return () => void this.goneListeners.delete(then);
+    const forgetSession = this.openedIn?.whenGone(then);
+    return () => {
+      this.goneListeners.delete(then);
+      forgetSession?.();
+    };
   }
 
   /** Dispatches the shared AppState: every listening screen rebuilds. */
@@ -54,7 +62,7 @@ export abstract class ScreenHandler {
 
   /** Re-renders only this handler's screen (the view's local setState). */
   protected refreshView(): void {
-    if (!this.isDisposed) this.viewListener?.();
+    if (!this.disposed) this.viewListener?.();
   }
 
   attachView(listener: () => void): void {
