@@ -118,7 +118,7 @@ describe('the air-quality screen', () => {
     void handler.getSelectedDeviceData();
     void handler.getSelectedDeviceData();
     expect(fetch).toHaveBeenCalledOnce();
-    expect(fetch).toHaveBeenCalledWith('sNew', PHONE.replace('+919800000001', demoFirebaseUser().phoneNumber ?? ''));
+    expect(fetch).toHaveBeenCalledWith(handler.session, 'sNew', PHONE.replace('+919800000001', demoFirebaseUser().phoneNumber ?? ''));
     await vi.advanceTimersByTimeAsync(POLLUTION_WATCH_MS);
     expect(h.toasts.map((t) => t.message)).toEqual(['Data fetching failed']);
     expect(handler.waitingForPollutionData).toBe(false);

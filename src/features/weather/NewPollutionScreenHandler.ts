@@ -1,6 +1,5 @@
 import { AnalyticsEventIds } from '../../core/analytics/AnalyticsEventIds';
 import { FirebaseAnalyticsHelper } from '../../core/analytics/FirebaseAnalyticsHelper';
-import { settings } from '../../config/settings';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { doubleText } from '../../core/json/jsonText';
 import { PollutionData } from '../../core/models/PollutionData';
@@ -110,10 +109,10 @@ export class NewPollutionScreenHandler extends ScreenHandler {
 
   async getAllPollutionDevices(): Promise<void> {
     try {
-      const user = this.appState.appStateFirebaseUser;
-      if (!user) throw new Error('no signed-in user');
-      const authToken = await user.getIdToken();
-      const answer = await APIManager.getJsonResponse('getPublicPollutionDevices', { apiKey: settings.apiKey, authToken, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '' });
+      const session = this.session;
+      const answer = await APIManager.getJsonResponse('getPublicPollutionDevices', { ...(await session.consumerIdentity()) });
+      // The list is kept for the next user only from their own request.
+      session.check();
       // A refusal comes wrapped with a status; the list itself is a bare map of id to address.
       if (answer === null || 'status' in answer) throw new Error(`no sensor list: ${String(answer?.message ?? 'no answer')}`);
       this.appState.pollutionDevices = answer;
@@ -172,26 +171,29 @@ export class NewPollutionScreenHandler extends ScreenHandler {
   async getSelectedDeviceData(): Promise<void> {
     const number = this.pickNumber;
     if (!this.waitingForPollutionData || this.fetchingPick === number) return;
+    const session = this.session;
     this.fetchingPick = number;
     let isSettled = false;
     const settle = (apply: () => void) => {
       if (isSettled || number !== this.pickNumber) return;
       isSettled = true;
       clearTimeout(watch);
+      // Neither the reading nor the place of a user who has signed out is the next one's.
+      if (session.isEnded) return;
       apply();
       this.waitingForPollutionData = false;
       this.rebuildApp();
     };
     const failed = (why: string) => settle(() => {
-      if (!this.disposed) ToastHelper.showToast('Data fetching failed');
+      if (!this.disposed) ToastHelper.showToast('Data fetching failed', session);
       this.log(why);
     });
     const watch = setTimeout(() => failed('timeout occurred'), POLLUTION_WATCH_MS);
     try {
       const location = this.appState.userData?.lastLocationOfUser;
       if (!location) throw new Error('no last location');
-      const phone = this.appState.appStateFirebaseUser?.phoneNumber ?? '';
-      const answer = await NetworkRequestManager.fetchPollutionSpecificData(this.session, location.pollutionDeviceId ?? '', phone);
+      const phone = session.user.phoneNumber ?? '';
+      const answer = await NetworkRequestManager.fetchPollutionSpecificData(session, location.pollutionDeviceId ?? '', phone);
       if (answer === null) return failed('no answer');
       const cards = answer.cards;
       if (!isJsonMap(cards) || !isJsonMap(cards.pollutionData)) throw new TypeError('no pollutionData in the answer');
@@ -200,7 +202,7 @@ export class NewPollutionScreenHandler extends ScreenHandler {
         this.appState.pollutionData = record;
         location.pollutionDeviceAddress = record.address;
         location.pollutionDeviceId = record.deviceId;
-        NetworkRequestManager.updateLastLocationOfUser(this.session, phone, location.toJson()).catch((error: unknown) => this.log(`updateLastLocationOfUser failed: ${String(error)}`));
+        NetworkRequestManager.updateLastLocationOfUser(session, phone, location.toJson()).catch((error: unknown) => this.log(`updateLastLocationOfUser failed: ${String(error)}`));
       });
     } catch (error) {
       failed(`getSelectedDeviceData error: ${String(error)}`);
@@ -218,14 +220,17 @@ export class NewPollutionScreenHandler extends ScreenHandler {
   }
 
   getDeviceDpStatus(): void {
+    const session = this.session;
     const fail = (error: unknown) => {
       this.log(`getDeviceDpStatus error: ${String(error)}`);
+      if (session.isEnded) return;
       this.indoorPm1Value = this.indoorPm25Value = this.indoorPm10Value = '-';
       this.rebuildApp();
     };
     const device = this.appState.selectedTuyaDeviceConfigData;
     if (!device?.tuyaDeviceId) return fail(new Error('no selected device'));
-    TuyaHelper.getDeviceDps(device.tuyaDeviceId)
+    session
+      .guard(TuyaHelper.getDeviceDps(device.tuyaDeviceId))
       .then((dps) => {
         if (!dps) return;
         const online = this.appState.selectedTuyaDeviceConfigData?.isOnline === 1;
