@@ -11,6 +11,7 @@ import { TuyaDeviceConfigData } from '../core/models/TuyaDeviceConfigData';
 import type { DirectFunctionName } from '../core/network/apiTable';
 import { Testing } from '../core/network/Testing';
 import { SharedPreferencesHelper } from '../core/prefs/SharedPreferencesHelper';
+import { Session } from '../core/session/Session';
 import { AppState } from '../core/store/AppState';
 import { mainStore } from '../core/store/MainStore';
 import type { AuthUser } from '../platform/auth/AuthPort';
@@ -99,7 +100,7 @@ describe('updateDeviceRecentUse', () => {
     appState.kestroDeviceData = KestroDeviceData.of({ kestroDeviceData: { [BULB]: entry } });
     const before = Math.floor(Date.now() / 1000);
 
-    await DeviceHelper.updateDeviceRecentUse(appState, 'PlugScreen');
+    await DeviceHelper.updateDeviceRecentUse(appState, Session.begin(demoUser()), 'PlugScreen');
     expect(lines).toEqual([]);
     await vi.waitFor(() => expect(lines).toEqual([`updateDeviceRecentUse ${outcome}`]));
 
@@ -155,7 +156,7 @@ describe('updateUsageMarketingData', () => {
     { usage: 'toggle', category: 'smartfan', deviceType: 80000, names: [] },
     { usage: 'toggle', category: 'light', deviceType: 10000, names: [] },
   ])('$usage on $category sends its reports in order', async ({ usage, category, deviceType, names }) => {
-    await DeviceHelper.updateUsageMarketingData(null, appStateWith(device()), usage, category);
+    await DeviceHelper.updateUsageMarketingData(null, appStateWith(device()), Session.begin(demoUser()), usage, category);
 
     expect(sent.map((s) => s.name)).toEqual(['saveDeviceUsageCountForMarketing', ...names]);
     const body = { apiKey: settings.apiKey, authUid: DEMO.demoUid, authPhoneNumber: DEMO.demoPhone, deviceId: BULB, deviceType, usageType: usage, deviceCategory: category };
@@ -167,7 +168,7 @@ describe('updateUsageMarketingData', () => {
   });
 
   it('adds the colour-change keys for a bulb mode change and keeps them for the later reports', async () => {
-    await DeviceHelper.updateUsageMarketingData(null, appStateWith(device()), 'modeChange', 'bulb');
+    await DeviceHelper.updateUsageMarketingData(null, appStateWith(device()), Session.begin(demoUser()), 'modeChange', 'bulb');
 
     expect(sent.map((s) => s.name)).toEqual(['saveDeviceUsageCountForMarketing', 'saveBulbColorChangeEvent', 'saveDeviceUsageMonthlyCount', 'saveBulbUsageCount']);
     expect(sent[0].body).not.toHaveProperty('action');
@@ -178,7 +179,7 @@ describe('updateUsageMarketingData', () => {
   });
 
   it('names no device as "NA"', async () => {
-    await DeviceHelper.updateUsageMarketingData(null, appStateWith(null), 'deviceDetailPageLoad', 'others');
+    await DeviceHelper.updateUsageMarketingData(null, appStateWith(null), Session.begin(demoUser()), 'deviceDetailPageLoad', 'others');
     expect(sent[0].body.deviceId).toBe('NA');
   });
 
@@ -192,14 +193,27 @@ describe('updateUsageMarketingData', () => {
     await prepare();
     const log = vi.spyOn(Testing, 'logPrint');
 
-    await expect(DeviceHelper.updateUsageMarketingData(null, appStateWith(device()), 'modeChange', 'bulb')).rejects.toBeDefined();
+    await expect(DeviceHelper.updateUsageMarketingData(null, appStateWith(device()), Session.begin(demoUser()), 'modeChange', 'bulb')).rejects.toBeDefined();
     expect(sent.map((s) => s.name)).toEqual(names);
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('sends nothing without a signed-in user', async () => {
-    await expect(DeviceHelper.updateUsageMarketingData(null, appStateWith(device(), null), 'toggle', 'plug')).rejects.toBeDefined();
+  it('sends nothing once the session has ended', async () => {
+    const session = Session.begin(demoUser());
+    session.end();
+    await expect(DeviceHelper.updateUsageMarketingData(null, appStateWith(device()), session, 'toggle', 'plug')).rejects.toBeDefined();
     expect(sent).toEqual([]);
+  });
+
+  it('sends no later report, and caches nothing, once the session ends while the first is on its way', async () => {
+    const session = Session.begin(demoUser());
+    replaceApi('saveDeviceUsageCountForMarketing', ({ body }) => {
+      sent.push({ name: 'saveDeviceUsageCountForMarketing', body });
+      session.end();
+      return eligibility;
+    });
+    await expect(DeviceHelper.updateUsageMarketingData(null, appStateWith(device()), session, 'toggle', 'plug')).rejects.toBeDefined();
+    expect([sent.map((s) => s.name), await cachedFlag()]).toEqual([['saveDeviceUsageCountForMarketing'], CACHE]);
   });
 });
 

@@ -452,7 +452,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   }
 
   private askForRating(context: unknown, usage: string, source: string): Promise<void> {
-    return DeviceHelper.updateUsageMarketingData(context, this.appState, usage, 'bulb')
+    return DeviceHelper.updateUsageMarketingData(context, this.appState, this.session, usage, 'bulb')
       .catch((error: unknown) => log(`updateUsageMarketingData catchError:${String(error)}`))
       .then(() => {
         const maker = this.appState.selectedTavrinDeviceConfigData;
@@ -570,7 +570,7 @@ export class LightDetailScreen2Handler extends ScreenHandler {
       },
       (error: unknown) => log(`updateHSVColor control device error:${String(error)}`),
     ).finally(updated);
-    DeviceHelper.updateUsageMarketingData(context, this.appState, 'modeChange', 'bulb').catch((error: unknown) => log(`updateUsageMarketingData catchError:${String(error)}`));
+    DeviceHelper.updateUsageMarketingData(context, this.appState, this.session, 'modeChange', 'bulb').catch((error: unknown) => log(`updateUsageMarketingData catchError:${String(error)}`));
     return answer;
   }
 
@@ -1384,11 +1384,11 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   // Tutorial video
 
   alreadyShowVideoPopUp(): Promise<boolean> {
-    return isProductVideoSeen(this.appState, BULB_VIDEO, log);
+    return isProductVideoSeen(this.session, BULB_VIDEO, log);
   }
 
   setVideoPopUpSharedPreference(): Promise<void> {
-    return markProductVideoSeen(this.appState, BULB_VIDEO, log);
+    return markProductVideoSeen(this.session, BULB_VIDEO, log);
   }
 
   initializeVideoController(): VideoPlayerController {

@@ -116,7 +116,7 @@ export class HomeScreenOpeners extends HomeDataHandler {
 
   private usageEvent(): void {
     import('../../bridge/DeviceHelper')
-      .then(({ DeviceHelper }) => DeviceHelper.updateUsageMarketingData(this.context, this.appState, 'deviceDetailPageLoad', 'others'))
+      .then(({ DeviceHelper }) => DeviceHelper.updateUsageMarketingData(this.context, this.appState, this.session, 'deviceDetailPageLoad', 'others'))
       .catch((error: unknown) => this.log(`usage event error: ${errorText(error)}`));
   }
 

@@ -289,7 +289,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
       .then((outcome) => outcome === 'done');
     this.deviceId = deviceId;
     this.analyticsDeviceType = '20000';
-    await DeviceHelper.updateUsageMarketingData(null, this.appState, 'toggle', 'plug');
+    await DeviceHelper.updateUsageMarketingData(null, this.appState, this.session, 'toggle', 'plug');
     this.offerFeedback(true);
   }
 
@@ -411,7 +411,7 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
       .then((outcome) => outcome === 'done');
     this.deviceId = deviceId;
     this.analyticsDeviceType = '20010';
-    await DeviceHelper.updateUsageMarketingData(null, this.appState, 'toggle', 'plug');
+    await DeviceHelper.updateUsageMarketingData(null, this.appState, this.session, 'toggle', 'plug');
     this.offerFeedback(false);
   }
 
@@ -802,11 +802,11 @@ export class PlugDetailsHandler extends DeviceScreenHandler {
   }
 
   alreadyShowVideoPopUp(): Promise<boolean> {
-    return isProductVideoSeen(this.appState, PLUG_VIDEO, log);
+    return isProductVideoSeen(this.session, PLUG_VIDEO, log);
   }
 
   setVideoPopUpSharedPreference(): Promise<void> {
-    return markProductVideoSeen(this.appState, PLUG_VIDEO, log);
+    return markProductVideoSeen(this.session, PLUG_VIDEO, log);
   }
 
   initializeVideoController(): VideoPlayerController {
