@@ -144,7 +144,7 @@ describe('HomeScreenHandler refresh', () => {
     const { plug, bulb } = DEMO_DEVICES;
     const record = (home: ReturnType<typeof demoHome>, id: string) => home.appState.kestroDeviceData?.kestroDeviceData?.[id] ?? null;
     it.each<[string, (home: ReturnType<typeof demoHome>) => Promise<unknown>, (home: ReturnType<typeof demoHome>) => unknown, unknown]>([
-      ['a rename', () => NetworkRequestManager.updateDeviceName(plug, 'boiler plug'), (home) => record(home, plug)?.tuyaDeviceConfigData?.deviceName, 'boiler plug'],
+      ['a rename', (home) => NetworkRequestManager.updateDeviceName(home.handler.session, plug, 'boiler plug'), (home) => record(home, plug)?.tuyaDeviceConfigData?.deviceName, 'boiler plug'],
       [
         'a quick switch',
         async (home) => {
@@ -160,7 +160,7 @@ describe('HomeScreenHandler refresh', () => {
       [
         'a removal',
         async (home) => {
-          expect(await NetworkRequestManager.removeDevice(plug)).toBe(true);
+          expect(await NetworkRequestManager.removeDevice(home.handler.session, plug)).toBe(true);
           forgetDevice(home.appState, plug);
         },
         (home) => record(home, plug),
@@ -202,7 +202,7 @@ describe('HomeScreenHandler refresh', () => {
       await home.handler.fetchSmartHomeScreenData();
       for (const id of [bulb, plug]) {
         await vi.waitFor(() => expect(sandboxControls.faults.held('mainScreenData')).toBe(1));
-        expect(await NetworkRequestManager.removeDevice(id)).toBe(true);
+        expect(await NetworkRequestManager.removeDevice(home.handler.session, id)).toBe(true);
         sandboxControls.faults.release('mainScreenData');
       }
       // The second answer left, Home's view is drawn again, and its build schedules the refresh.

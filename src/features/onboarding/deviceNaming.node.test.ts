@@ -5,6 +5,7 @@ import { DeviceData, KestroDeviceData } from '../../core/models/KestroDeviceData
 import { NetworkRequestManager } from '../../core/network/NetworkRequestManager';
 import { AppState } from '../../core/store/AppState';
 import { mainStore } from '../../core/store/MainStore';
+import { demoFirebaseUser } from '../../test/demoSession';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { NewAddDeviceScreenHandler } from './NewAddDeviceScreenHandler';
@@ -15,6 +16,9 @@ const DEVICE = 'sbxNew1';
 
 function namingStep(category: string, deviceType: number, options: { maker?: boolean; categoryIndex?: number; productId?: string } = {}) {
   const appState = new AppState();
+  // The naming step's renames are the signed-in user's.
+  appState.appStateIsLoggedIn = true;
+  appState.appStateFirebaseUser = demoFirebaseUser();
   appState.lastSelectedScreenBodyId = 1;
   appState.appStateBodyId = 14;
   appState.tavrinDeviceId = DEVICE;
@@ -80,7 +84,7 @@ describe('savingDeviceName', () => {
     step.handler.deviceNameController.text = ' na ';
     await step.handler.savingDeviceName();
     expect(step.cloudRename).toHaveBeenCalledWith(DEVICE, ' na ');
-    expect(step.backendRename).toHaveBeenCalledWith(DEVICE, ' na ');
+    expect(step.backendRename).toHaveBeenCalledWith(step.handler.session, DEVICE, ' na ');
     expect(step.appState.kestroDeviceData?.kestroDeviceData?.[DEVICE]?.tuyaDeviceConfigData?.deviceName).toBe(' na ');
     expect(step.appState.selectedTuyaDeviceConfigData?.deviceName).toBe(' na ');
     expect(step.appState.appStateBodyId).toBe(1);
@@ -98,7 +102,7 @@ describe('savingDeviceName', () => {
     const step = namingStep(category, 0, { maker: true });
     step.handler.deviceNameController.text = 'hall';
     await step.handler.savingDeviceName();
-    expect(step.makerRename).toHaveBeenCalledWith(DEVICE, 'hall');
+    expect(step.makerRename).toHaveBeenCalledWith(step.handler.session, DEVICE, 'hall');
     expect(step.cloudRename).not.toHaveBeenCalled();
     expect(step.appState.selectedTavrinDeviceConfigData?.deviceName).toBe('hall');
     expect(step.push.mock.calls).toEqual([[route, { sourceSession: 'self' }]]);
@@ -116,7 +120,7 @@ describe('savingDeviceName', () => {
     const step = namingStep('doorLock', 5, { categoryIndex: 8 });
     step.handler.deviceNameController.text = 'front door';
     await step.handler.savingDeviceName();
-    expect(step.makerRename).toHaveBeenCalledWith(DEVICE, 'front door');
+    expect(step.makerRename).toHaveBeenCalledWith(step.handler.session, DEVICE, 'front door');
     expect(step.appState.tavrinDeviceName).toBe('front door');
     expect(step.appState.selectedVekLockData).toMatchObject({ deviceName: 'front door', deviceId: DEVICE, lockStatus: '0' });
     expect(step.push.mock.calls).toEqual([['/doorLockDetails', { sourceSession: 'self', checkPendingResetAccess: false }]]);
@@ -233,7 +237,7 @@ describe('what the native camera and doorbell screens ask for', () => {
     const screen = nativeScreen(kind, { status: 1 });
     await screen.open();
     await vi.waitFor(() => expect(screen.toasts).toEqual(['device has been removed successfully']));
-    expect(screen.removed).toHaveBeenCalledWith(DEVICE);
+    expect(screen.removed).toHaveBeenCalledWith(screen.handler.session, DEVICE);
     expect(screen.appState.kestroDeviceData?.kestroDeviceData?.[DEVICE]).toBeUndefined();
     expect(screen.appState.appStateBodyId).toBe(1);
   });
@@ -254,7 +258,7 @@ describe('what the native camera and doorbell screens ask for', () => {
     screen.backendRename.mockResolvedValue(isSaved);
     await screen.open();
     await vi.waitFor(() => expect(screen.toasts).toEqual([toast]));
-    expect(screen.backendRename).toHaveBeenCalledWith(DEVICE, 'front door');
+    expect(screen.backendRename).toHaveBeenCalledWith(screen.handler.session, DEVICE, 'front door');
     expect(screen.config.deviceName).toBe(name);
   });
 

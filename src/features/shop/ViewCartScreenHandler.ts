@@ -1,4 +1,3 @@
-import { settings } from '../../config/settings';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { doubleText, jsonText } from '../../core/json/jsonText';
 import { CartDetail, DeviceDetail, Total, UserAddressDetail } from '../../core/models/DeviceDetail';
