@@ -1,4 +1,3 @@
-import { settings } from '../../config/settings';
 import { BoolNotifier } from '../plugs/BoolNotifier';
 import { DeviceHelper } from '../../bridge/DeviceHelper';
 import type { DpMap } from '../../bridge/channelMethods';
@@ -382,12 +381,6 @@ export class LightDetailScreen2Handler extends ScreenHandler {
     return this.postLightStatus(this.makerDeviceId);
   }
 
-  /** The user of the screen's session, whose requests it builds; refused once that session has ended. */
-  private signedInUser() {
-    this.session.check();
-    return this.session.user;
-  }
-
   /** The record the commands write into; a bulb the backend has none for gets an empty one first. */
   private lightStatus(deviceId: string): DeviceStatus {
     let status = this.appState.selectedLightDeviceStatus;
@@ -429,17 +422,10 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   }
 
   private async toggleDeviceState(on: boolean): Promise<JsonMap | null> {
-    const user = this.signedInUser();
+    const session = this.session;
     const deviceId = this.tuyaDeviceId;
-    const authToken = await user.getIdToken();
-    return APIManager.getJsonResponse('toggleDeviceState', {
-      apiKey: settings.apiKey,
-      authUid: user.uid,
-      authPhoneNumber: user.phoneNumber ?? '',
-      deviceId,
-      toggleState: on ? 'on' : 'off',
-      authToken,
-    });
+    const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
+    return APIManager.getJsonResponse('toggleDeviceState', session.tagged({ apiKey, authUid, authPhoneNumber, deviceId, toggleState: on ? 'on' : 'off', authToken }));
   }
 
   /** After a refused command: the bulb shows offline, here and on the backend. */
@@ -864,11 +850,11 @@ export class LightDetailScreen2Handler extends ScreenHandler {
   }
 
   private async makerBody(name: 'getIOTDeviceState' | 'updateIOTDeviceState', middle: RequestBody): Promise<RequestBody> {
-    const user = this.signedInUser();
+    const session = this.session;
     const deviceId = this.makerDeviceId;
-    const authToken = await user.getIdToken();
+    const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
     void name;
-    return { apiKey: settings.apiKey, authUid: user.uid, authPhoneNumber: user.phoneNumber ?? '', deviceId, ...middle, authToken };
+    return session.tagged({ apiKey, authUid, authPhoneNumber, deviceId, ...middle, authToken });
   }
 
   /** As storeTuyaEntry, for the maker bulb. */

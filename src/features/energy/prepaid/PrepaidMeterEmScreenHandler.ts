@@ -98,18 +98,17 @@ export class PrepaidMeterEmScreenHandler extends ConsumptionChartEngine {
   /** Asks once for the live status: online or offline, the live usage and the balance. */
   async getDeviceLiveUsage(): Promise<void> {
     this.log('getDeviceLiveUsage Called...');
-    const user = this.appState.appStateFirebaseUser;
+    const session = this.session;
     const deviceId = this.appState.tavrinDeviceId;
     let answer: Record<string, unknown> | null;
     try {
-      if (!user) throw new Error('no signed-in user');
-      const authToken = await user.getIdToken();
-      answer = await APIManager.getJsonResponse('getPrepaidDeviceStatus', { apiKey: settings.apiKey, authUid: user.uid, deviceId, authToken });
+      const authToken = await session.idToken();
+      answer = await APIManager.getJsonResponse('getPrepaidDeviceStatus', session.tagged({ apiKey: settings.apiKey, authUid: session.uid, deviceId, authToken }));
     } catch (error) {
       this.log(`getDeviceLiveUsage catchError: ${String(error)}`);
       answer = null;
     }
-    if (this.disposed) return;
+    if (this.disposed || session.isEnded) return;
     try {
       if (answer && answer.status === 'success' && isJsonMap(answer.data)) {
         const data = answer.data;
