@@ -128,7 +128,7 @@ export class RatingDialogHelper {
     if (answer === 'no') {
       await popups.showReportIssueDialog({ deviceType, deviceId, deviceName, actionPerformed });
     } else if (answer === 'yes') {
-      void this.sendAnalyticsEvent(deviceType, deviceId, deviceName, actionPerformed, session.user.phoneNumber ?? null, appState);
+      void this.sendAnalyticsEvent(deviceType, deviceId, deviceName, actionPerformed, session.user.phoneNumber ?? null, appState, session);
       await this.opneRatingDialog(owner);
     }
   }
@@ -148,7 +148,7 @@ export class RatingDialogHelper {
       .catch((error: unknown) => Testing.logPrint(TAG, `store page failed: ${String(error)}`));
   }
 
-  async sendAnalyticsEvent(deviceType: number | null, actionDevice: string | null, deviceName: string | null, actionPerformed: string, userId: string | null, appState: AppState): Promise<void> {
+  async sendAnalyticsEvent(deviceType: number | null, actionDevice: string | null, deviceName: string | null, actionPerformed: string, userId: string | null, appState: AppState, session?: Session): Promise<void> {
     const os = operatingSystemText(Platform.isAndroid);
     const appVersion = InstalledApp.version;
     FirebaseAnalyticsHelper.logEvent(
@@ -165,6 +165,7 @@ export class RatingDialogHelper {
         ratingPopUpAnswer: 'Yes',
       },
       appState,
+      session,
     );
   }
 }

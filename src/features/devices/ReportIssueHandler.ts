@@ -63,6 +63,7 @@ export class ReportIssueHandler {
         consentToContact: consent,
       },
       this.appState,
+      session,
     );
     return true;
   }
