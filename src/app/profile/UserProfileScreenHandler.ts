@@ -9,7 +9,7 @@ import { APIManager } from '../../core/network/APIManager';
 import type { ApiResponse } from '../../core/network/ApiResponse';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
-import type { Session } from '../../core/session/Session';
+import { SessionEnded, type Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { Platform } from '../../platform/device/Platform';
 import { openLink } from '../../platform/launcher/linkPolicy';
@@ -103,7 +103,7 @@ export class UserProfileScreenHandler extends ScreenHandler {
 
   /** Shows the cached answer at once, then sends the request; the answer is applied when it comes. */
   async fetchUserProfileData(): Promise<void> {
-    const session = this.session;
+    const session = this.sessionIfAny;
     try {
       const cached = await SharedPreferencesHelper.fetchProfileScreenCache();
       if (cached !== '') {
@@ -116,16 +116,17 @@ export class UserProfileScreenHandler extends ScreenHandler {
     }
     let answer: Promise<JsonMap | null>;
     try {
+      if (session === null) throw new SessionEnded('nobody');
       const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
       answer = APIManager.getJsonResponse('fetchUserProfileScreenData', session.tagged({ apiKey, authUid, authPhoneNumber, authToken }));
     } catch (error) {
       answer = Promise.reject(error);
     }
     void answer.then(
-      (json) => this.onProfileAnswer(session, json),
+      (json) => (session ? this.onProfileAnswer(session, json) : undefined),
       (error: unknown) => {
         log(`fetchUserProfileData catchError: ${String(error)}`);
-        if (!session.isEnded) this.profileFetchEnded();
+        if (!session?.isEnded) this.profileFetchEnded();
       },
     );
   }

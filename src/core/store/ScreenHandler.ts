@@ -32,6 +32,12 @@ export abstract class ScreenHandler {
     return this.openedIn;
   }
 
+  /** As `session`, but null for a screen opened while nobody is signed in, whose requests then fail as they did without a user. */
+  get sessionIfAny(): Session | null {
+    this.openedIn ??= currentSession();
+    return this.openedIn;
+  }
+
   get disposed(): boolean {
     return this.isDisposed;
   }

@@ -295,7 +295,7 @@ export class SmartfanScreenHandler extends PlugDetailsHandler {
     if (!this.isDeviceScheduled || this.disposed) return;
     this.countdownEnd = setTimeout(() => {
       this.countdownEnd = null;
-      if (this.disposed || this.session.isEnded) return;
+      if (this.disposed || this.sessionIfAny?.isEnded) return;
       void this.getSmartfanDeviceStatus().then(() => this.getSmartfanCountDownTimerData());
     }, (this.remainingTimeInSeconds + 1) * 1000);
   }

@@ -365,11 +365,11 @@ export class HomeDataHandler extends ScreenHandler {
   verifyTuyaSetup(): Promise<void> {
     if (this.isVerifyQueued || this.disposed) return Promise.resolve();
     this.isVerifyQueued = true;
-    const session = this.session;
+    const session = this.sessionIfAny;
     void TuyaSessionQueue.run('home set-up', async () => {
       this.isVerifyQueued = false;
       // Neither a Home that is gone nor the user who has signed out is set up any further.
-      if (this.disposed || session.isEnded) return 'done' as SetupOutcome;
+      if (this.disposed || session?.isEnded) return 'done' as SetupOutcome;
       try {
         return await this.verifyOnce();
       } catch (error) {
@@ -391,8 +391,8 @@ export class HomeDataHandler extends ScreenHandler {
    * with "Retry", and no waiting flag of the set-up is left to hold a progress view over it.
    */
   private retrySetupLater(retry: () => void): void {
-    const session = this.session;
-    if (this.disposed || session.isEnded) return;
+    const session = this.sessionIfAny;
+    if (this.disposed || session?.isEnded) return;
     const wait = this.setupBackoff.nextWaitMs();
     if (wait === null) {
       this.log('device-cloud set-up: giving up after its retries');
@@ -403,7 +403,7 @@ export class HomeDataHandler extends ScreenHandler {
     }
     clearTimeout(this.setupTimer);
     this.setupTimer = setTimeout(() => {
-      if (!session.isEnded) retry();
+      if (!session?.isEnded) retry();
     }, wait);
   }
 
@@ -557,8 +557,8 @@ export class HomeDataHandler extends ScreenHandler {
    */
   private async storeTuyaHome(): Promise<void> {
     const home = this.appState.tuyaHomeData;
-    const session = this.session;
-    if (home === null || session.isEnded) return;
+    const session = this.sessionIfAny;
+    if (home === null || session === null || session.isEnded) return;
     let isStored = false;
     try {
       const report = await (await deviceCloudSetup()).reportTuyaHome(session, home);

@@ -553,11 +553,11 @@ export class HomeScreenOpeners extends HomeDataHandler {
   /** The device cloud's alarm and doorbell messages into AppState, then to the backend. */
   async getNotificationMessageList(): Promise<void> {
     this.log('getNotificationMessageList called');
-    const session = this.session;
+    const session = this.sessionIfAny;
     // The messages are the open session's: they are read once the sign-ins and logouts queued so
     // far have ended, so that they are this user's rather than those of a session being replaced.
     await TuyaSessionQueue.idle();
-    if (this.disposed || session.isEnded) return;
+    if (this.disposed || session === null || session.isEnded) return;
     try {
       await session.guard(TuyaHelperOnDemand.getNotificationMessageList(this.appState));
     } catch (error) {

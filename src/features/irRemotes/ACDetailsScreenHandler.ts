@@ -289,7 +289,7 @@ export class ACDetailsScreenHandler extends CloudDeviceScreenHandler {
 
   /** The screen has gone, or its user has signed out: an answer that comes now is applied to nothing. */
   private get isGone(): boolean {
-    return this.disposed || this.session.isEnded;
+    return this.disposed || (this.sessionIfAny?.isEnded ?? false);
   }
 
   /** Puts the selected configuration into the blaster's record, so Home and the room see the same one. */

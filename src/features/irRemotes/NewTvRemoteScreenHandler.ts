@@ -199,7 +199,7 @@ export class NewTvRemoteScreenHandler extends CloudDeviceScreenHandler {
 
   /** The screen has gone, or its user has signed out: an answer that comes now is applied to nothing. */
   private get isGone(): boolean {
-    return this.disposed || this.session.isEnded;
+    return this.disposed || (this.sessionIfAny?.isEnded ?? false);
   }
 
   private storeSelectedConfig(): void {

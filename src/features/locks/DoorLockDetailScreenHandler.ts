@@ -6,6 +6,7 @@ import type { ApiName } from '../../core/network/apiTable';
 import { Testing } from '../../core/network/Testing';
 import { SharedPreferencesHelper } from '../../core/prefs/SharedPreferencesHelper';
 import { loggable } from '../../core/redaction';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { AppHelper } from '../../core/store/AppHelper';
 import { AppStrings } from '../../ui/AppStrings';
@@ -196,8 +197,9 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
       }
     }
     const sentAt = ++this.requestSeq;
-    const session = this.session;
+    let session: Session | null = null;
     try {
+      session = this.session;
       const record = DoorLockDetailScreenHandler.recordOf(await this.post('getVeklockStatus'));
       // The lock of a user who has signed out is neither cached nor shown on Home's tile again.
       if (session.isEnded) return;
@@ -208,7 +210,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
       this.lastReadAt = Date.now();
     } catch (error) {
       this.log(`getVekLockStatus error: ${String(error)}`);
-      if (session.isEnded) return;
+      if (session?.isEnded) return;
       if (sentAt > this.takenSeq) this.vekLockData = offlinePlaceholder(this.deviceId);
     }
     this.isFetchingVeklockData = false;
@@ -231,7 +233,7 @@ export class DoorLockDetailScreenHandler extends ScreenHandler {
   }
 
   private pollTick(): void {
-    if (this.disposed || this.session.isEnded) {
+    if (this.disposed || this.sessionIfAny?.isEnded) {
       this.stopPolling();
       return;
     }

@@ -724,10 +724,10 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
   }
 
   private async verifyWithRestarts(): Promise<number> {
-    const session = this.session;
+    const session = this.sessionIfAny;
     for (let restart = 0; ; restart += 1) {
       // The user has signed out: nothing more of the check runs, and the set-up waits for their next sign-in.
-      if (session.isEnded) return 2;
+      if (session?.isEnded) return 2;
       const status = await TuyaSessionQueue.run('add-device set-up', () => this.verifyOnce());
       if (status !== 4 && status !== 8 && status !== 10) return status;
       if (restart >= readinessRetry.limit) {
@@ -735,15 +735,17 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
         return status;
       }
       // A fresh sign-in goes on at once; a failure waits longer each time.
-      if (status !== 4) await session.wait(Math.min(readinessRetry.baseMs * 2 ** restart, readinessRetry.maxMs)).catch(() => undefined);
+      const waitMs = Math.min(readinessRetry.baseMs * 2 ** restart, readinessRetry.maxMs);
+      if (status !== 4) await (session ? session.wait(waitMs).catch(() => undefined) : pause(waitMs));
     }
   }
 
   /** One pass of the check, inside the session queue; 4, 8 and 10 ask for another pass. */
   private async verifyOnce(): Promise<number> {
     let status = -1;
-    if (this.session.isEnded) return 2;
-    const unreported = pendingHomeReport.of(this.session);
+    const session = this.sessionIfAny;
+    if (session?.isEnded) return 2;
+    const unreported = session ? pendingHomeReport.of(session) : null;
     if (unreported !== null) {
       // The backend has not kept the account made last time: it must, before the phone uses it.
       if (!(await this.sendHomeReport(unreported))) return 2;

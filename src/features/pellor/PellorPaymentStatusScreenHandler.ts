@@ -17,7 +17,14 @@ export class PellorPaymentStatusScreenHandler extends ScreenHandler {
 
   /** Asked again on a back-off while the answer is unknown: that is "being confirmed", never "Payment Fail". */
   async checkPaymentStatus(): Promise<void> {
-    const session = this.session;
+    const session = this.sessionIfAny;
+    if (session === null) {
+      // Nobody to ask for: the outcome stays unknown, as when the asking has run out.
+      this.isLoading = false;
+      this.confirmation = 'stopped';
+      this.rebuildApp();
+      return;
+    }
     const status = await confirmPayment(session, 'getPellorPaymentStatus', this.appState.pellorOrderId, (line) => Testing.logPrint(TAG, line), {
       onConfirming: () => {
         if (session.isEnded) return;

@@ -3,6 +3,7 @@ import { settings } from '../../config/settings';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { DialogHelper, type CloseOverlay } from '../../ui/DialogHelper';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
@@ -64,8 +65,9 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
   }
 
   private async requestPlans(): Promise<void> {
-    const session = this.session;
+    let session: Session | null = null;
     try {
+      session = this.session;
       const answer = await APIManager.getJsonResponse(
         'getUserPellorPlanData',
         session.tagged({
@@ -88,7 +90,7 @@ export class PellorRechargeScreenHandler extends ScreenHandler {
       this.log('something went wrong');
       this.isPlanDataFailed = true;
     }
-    if (session.isEnded) return;
+    if (session?.isEnded) return;
     this.rebuildApp();
   }
 

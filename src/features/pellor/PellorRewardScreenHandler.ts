@@ -2,6 +2,7 @@ import { settings } from '../../config/settings';
 import { isJsonMap } from '../../core/json/jsonKinds';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { ToastHelper } from '../../ui/ToastHelper';
 import { PellorReferral } from './PellorReferral';
@@ -23,8 +24,9 @@ export class PellorRewardScreenHandler extends ScreenHandler {
 
   /** The list is kept up to a bad entry; the error text goes to the log, the user reads a plain message. */
   async getReferredData(): Promise<void> {
-    const session = this.session;
+    let session: Session | null = null;
     try {
+      session = this.session;
       const authToken = await session.idToken();
       const answer = await APIManager.getJsonResponse(
         'getPellorReferralData',
@@ -50,8 +52,8 @@ export class PellorRewardScreenHandler extends ScreenHandler {
       } else throw new Error(`status ${String(answer.status)}: ${String(answer.message)}`);
     } catch (error) {
       Testing.logPrint(TAG, `getReferredData error: ${String(error)}`);
-      if (session.isEnded) return;
-      ToastHelper.showErrorToast(SOMETHING_WRONG, session);
+      if (session?.isEnded) return;
+      ToastHelper.showErrorToast(SOMETHING_WRONG, session ?? undefined);
     }
     this.isLoading = false;
     this.rebuildApp();

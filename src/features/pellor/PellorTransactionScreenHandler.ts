@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { settings } from '../../config/settings';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { printPort } from '../../platform/pdf/PrintPort';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -41,8 +42,9 @@ export class PellorTransactionScreenHandler extends ScreenHandler {
   }
 
   private async requestTransactions(): Promise<void> {
-    const session = this.session;
+    let session: Session | null = null;
     try {
+      session = this.session;
       const answer = await APIManager.getJsonResponse(
         'getPellorTransactionData',
         session.tagged({
@@ -63,7 +65,7 @@ export class PellorTransactionScreenHandler extends ScreenHandler {
     } catch (error) {
       this.log(`getTransactionData error: ${String(error)}`);
     }
-    if (session.isEnded) return;
+    if (session?.isEnded) return;
     this.isLoading = false;
     this.rebuildApp();
   }

@@ -28,13 +28,13 @@ export class WalletHistoryScreenHandler extends ScreenHandler {
   /** Both requests at once; the progress view goes once both have ended, whatever they gave. */
   async fetchWalletData(): Promise<void> {
     this.log('fetchWalletData Called');
-    const session = this.session;
+    const session = this.sessionIfAny;
     try {
       await Promise.all([this.getProductLaunchData(), this.getWalletHistoryData()]);
     } catch (error) {
       this.log(`fetchWalletData error: ${String(error)}`);
     }
-    if (session.isEnded) return;
+    if (session?.isEnded) return;
     this.isLoading = false;
     this.updateAppState();
   }

@@ -4,6 +4,7 @@ import type { CartDetail } from '../../core/models/DeviceDetail';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
 import type { AppState } from '../../core/store/AppState';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { clockPort } from '../../platform/clock/ClockPort';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
@@ -40,9 +41,10 @@ export class BuyNowScreenHandler extends ScreenHandler {
 
   private async loadBuyNowData(): Promise<void> {
     const state = this.appState;
-    const session = this.session;
+    let session: Session | null = null;
     state.isBuyNowDataLoaded = false;
     try {
+      session = this.session;
       const [web, app] = await Promise.all([this.getWebSideProductData(), this.getAppSideProductData()]);
       // The products and saved cart of a user who has signed out are not the next one's.
       if (session.isEnded) return;
@@ -57,8 +59,8 @@ export class BuyNowScreenHandler extends ScreenHandler {
       }
     } catch (error) {
       log(`catchError: ${String(error)}`);
-      if (session.isEnded) return;
-      ToastHelper.showErrorToast(SOMETHING_WRONG, session);
+      if (session?.isEnded) return;
+      ToastHelper.showErrorToast(SOMETHING_WRONG, session ?? undefined);
     }
     state.isFetchingData = true;
     this.updateState();

@@ -2,6 +2,7 @@ import { isJsonMap } from '../../core/json/jsonKinds';
 import { CouponData } from '../../core/models/CouponData';
 import { APIManager } from '../../core/network/APIManager';
 import { Testing } from '../../core/network/Testing';
+import type { Session } from '../../core/session/Session';
 import { ScreenHandler } from '../../core/store/ScreenHandler';
 import { NavigationHelper } from '../../ui/navigation/NavigationHelper';
 import { ToastHelper } from '../../ui/ToastHelper';
@@ -82,17 +83,19 @@ export class CouponsScreenHandler extends ScreenHandler {
 
   async getCouponData(): Promise<void> {
     this.log('getCouponData called');
-    const session = this.session;
+    let session: Session | null = null;
     let answer: Record<string, unknown> | null = null;
     try {
-      const { apiKey, authUid, authPhoneNumber, authToken } = await session.consumerIdentity();
-      answer = await APIManager.getJsonResponse('getCouponsData', session.tagged({ apiKey, authUid, authPhoneNumber, authToken }));
+      const own = this.session;
+      session = own;
+      const { apiKey, authUid, authPhoneNumber, authToken } = await own.consumerIdentity();
+      answer = await APIManager.getJsonResponse('getCouponsData', own.tagged({ apiKey, authUid, authPhoneNumber, authToken }));
     } catch (error) {
       this.log(`getCouponData catchError: ${String(error)}`);
       answer = null;
     }
     // The list of a user who has signed out is not the next one's to see.
-    if (session.isEnded) return;
+    if (session?.isEnded) return;
     if (answer?.status === 'success' && isJsonMap(answer.data)) {
       const list: CouponData[] = [];
       try {
@@ -104,7 +107,7 @@ export class CouponsScreenHandler extends ScreenHandler {
       this.appState.couponDataList = list;
       this.isFetchingCouponData = false;
     } else {
-      ToastHelper.showToast(answer && answer.status !== 'success' && typeof answer.message === 'string' ? answer.message : SOMETHING_WRONG, session);
+      ToastHelper.showToast(answer && answer.status !== 'success' && typeof answer.message === 'string' ? answer.message : SOMETHING_WRONG, session ?? undefined);
       this.isCouponListFailed = true;
     }
     this.rebuildApp();

@@ -103,7 +103,9 @@ export class NewPayNowScreenHandler extends PaymentPageHandler {
 
   /** Started by the page's disposal, whichever way it was left: the result screen waits on it. */
   async checkPaymentStatus(): Promise<void> {
-    await checkShopPayment(this.appState, this.session, (line) => this.log(line), () => this.rebuildApp());
+    const session = this.sessionIfAny;
+    if (session === null) return;
+    await checkShopPayment(this.appState, session, (line) => this.log(line), () => this.rebuildApp());
   }
 
   override dispose(): void {

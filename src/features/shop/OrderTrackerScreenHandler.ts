@@ -98,11 +98,12 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
   }
 
   async getOrderTrackerInfo(): Promise<void> {
-    const session = this.session;
+    let session: Session | null = null;
     let hasCache = false;
     try {
       this.showNetworkError = false;
       hasCache = await this.showCachedOrders();
+      session = this.session;
       // Where the orders are is asked with a freshly refreshed token of the session's user.
       session.check();
       const authToken = await session.guard(session.user.getIdToken(true));
@@ -137,7 +138,7 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
       this.updateAppState();
     } catch (error) {
       log(`getOrderTrackerInfo catch e:${String(error)}`);
-      if (session.isEnded) return;
+      if (session?.isEnded) return;
       // With a cached list the user keeps it; with none, a way to try again.
       this.showNetworkError = !hasCache;
       this.isFetchingOrderData = false;
@@ -201,8 +202,9 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
     ask: (session: Session) => Promise<JsonMap | null>,
     keep: (data: unknown) => Promise<void>,
   ): Promise<void> {
-    const session = this.session;
+    let session: Session | null = null;
     try {
+      session = this.session;
       const answer = await ask(session);
       // Nothing of a user who has signed out is cached, shown or told.
       if (session.isEnded) return;
@@ -210,10 +212,10 @@ export class OrderTrackerScreenHandler extends ScreenHandler {
       else ToastHelper.showToast(answer ? String(answer.message) : SOMETHING_WRONG, session);
     } catch (error) {
       log(`${what} catchError: ${String(error)}`);
-      if (session.isEnded) return;
-      ToastHelper.showToast(SOMETHING_WRONG, session);
+      if (session?.isEnded) return;
+      ToastHelper.showToast(SOMETHING_WRONG, session ?? undefined);
     }
-    if (session.isEnded) return;
+    if (session?.isEnded) return;
     this.isFetchingOrderData = false;
     this.updateAppState();
   }

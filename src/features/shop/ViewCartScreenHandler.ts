@@ -170,8 +170,9 @@ export class ViewCartScreenHandler extends ScreenHandler {
     this.initializeController();
     this.initializeStateList();
     void NavigationHelper.prefetch(['/cartCoupon']);
-    if (!this.appState.stateAndTheirCity?.stateAndTheirCity) {
-      void getStateAndTheirCity(this.appState, this.session, this.logTag).then((loaded) => {
+    const session = this.sessionIfAny;
+    if (!this.appState.stateAndTheirCity?.stateAndTheirCity && session !== null) {
+      void getStateAndTheirCity(this.appState, session, this.logTag).then((loaded) => {
         if (!loaded || this.disposed) return;
         this.initializeStateList();
         this.updateAppState();

@@ -328,12 +328,7 @@ export abstract class ConsumptionChartEngine extends ScreenHandler {
 
   /** The screen has gone, or the user it was opened for has signed out: an answer now is applied to nothing. */
   private get isGone(): boolean {
-    if (this.disposed) return true;
-    try {
-      return this.session.isEnded;
-    } catch {
-      return true;
-    }
+    return this.disposed || (this.sessionIfAny?.isEnded ?? false);
   }
 
   private unwrap(answer: JsonMap): JsonMap | null {

@@ -94,7 +94,7 @@ export class PrepaidMeterTransactionsScreenHandler extends ScreenHandler {
   async getData(): Promise<void> {
     const [status, transactions] = await Promise.all([this.getDeviceLiveUsage(), this.getTransactionDetails()]);
     // The meter of a user who has signed out is not shown to the next one.
-    if (this.session.isEnded) return;
+    if (this.sessionIfAny?.isEnded) return;
     try {
       if (status?.status === 'success' && isJsonMap(status.data)) this.currentBalanceUnit = balanceOf(status.data, this.prepaidUnitType);
       else {

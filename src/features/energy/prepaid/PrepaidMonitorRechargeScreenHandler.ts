@@ -80,8 +80,9 @@ export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
       this.isFetchingPrepaidDeviceCharges = true;
       this.updateAppState();
     }
-    const session = this.session;
+    let session: Session | null = null;
     try {
+      session = this.session;
       const authToken = await session.idToken();
       const answer = await APIManager.getJsonResponse('getPrepaidDeviceCharges', session.tagged({ apiKey: settings.apiKey, authToken, deviceId: this.appState.tavrinDeviceId }));
       if (session.isEnded) return;
@@ -91,7 +92,7 @@ export class PrepaidMonitorRechargeScreenHandler extends ScreenHandler {
       this.paymentGatewayCharges = rateText(answer.data.paymentGatewayCharges);
     } catch (error) {
       this.log(`getPrepaidDeviceCharges catchError: ${String(error)}`);
-      if (session.isEnded) return;
+      if (session?.isEnded) return;
       this.serviceFee = '0';
       this.paymentGatewayCharges = '0';
     }
