@@ -17,7 +17,7 @@ import { bindToastPresenter } from '../ui/ToastHelper';
 import { DoorLockDetailScreenHandler } from '../features/locks/DoorLockDetailScreenHandler';
 import { PellorPaymentStatusScreenHandler } from '../features/pellor/PellorPaymentStatusScreenHandler';
 import { ViewCartScreenHandler } from '../features/shop/ViewCartScreenHandler';
-import { WEATHER_WATCH_MS, WeatherScreenHandler } from '../features/weather/WeatherScreenHandler';
+import { WeatherScreenHandler } from '../features/weather/WeatherScreenHandler';
 import { resetSignedInState } from './consumerLogout';
 import { UserProfileScreenHandler } from './profile/UserProfileScreenHandler';
 

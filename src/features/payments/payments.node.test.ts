@@ -4,7 +4,7 @@ import { Contacts, Details as UserDetails, UserData } from '../../core/models/Us
 import { APIManager } from '../../core/network/APIManager';
 import { AppState } from '../../core/store/AppState';
 import { mainStore } from '../../core/store/MainStore';
-import { endSession, requireSession, Session } from '../../core/session/Session';
+import { endSession, requireSession, Session, SessionEnded } from '../../core/session/Session';
 import type { AuthUser } from '../../platform/auth/AuthPort';
 import { preferencesPort } from '../../platform/preferences/PreferencesPort';
 import { WebViewController, type WebViewAdapter, type WebViewEvents } from '../../platform/webview/WebViewPort';
@@ -19,7 +19,7 @@ import { NewPayNowScreenHandler, webShopHomeUrl } from '../shop/NewPayNowScreenH
 import { PaymentStatusScreenHandler } from '../shop/PaymentStatusScreenHandler';
 import { ViewCartScreenHandler } from '../shop/ViewCartScreenHandler';
 import type { PaymentPageHandler } from './PaymentPageHandler';
-import { noteOrderOpened, orderBeingConfirmed, type StatusApi } from './paymentsBeingConfirmed';
+import { markOrderPaid, noteOrderOpened, orderBeingConfirmed, settleOrder, type StatusApi } from './paymentsBeingConfirmed';
 import { CONFIRM_BACKOFF_MS, confirmPayment, readPaymentStatus, settleOrdersLeftBeingConfirmed, type PaymentStatus } from './paymentStatus';
 
 const SUCCESS = 'https://pay.sandbox.kestro.test/pay/o1/success';
@@ -513,5 +513,32 @@ describe('an order being confirmed, across a restart', () => {
     expect(NavigationHelper.pushNamed).toHaveBeenLastCalledWith('/paymentStatus');
     const receipt = new PaymentStatusScreenHandler().receipt();
     expect([receipt.orderId, receipt.lines.map((line) => line.deviceName), receipt.paid]).toEqual(['o1', ['Smart Bulb'], '250.00']);
+  });
+});
+
+describe('the orders being confirmed of two users on one phone', () => {
+  const other: AuthUser = { uid: 'sbxOtherUser', phoneNumber: '+919999900002', email: null, displayName: null, getIdToken: async () => 'token' };
+  const idOf = (session: Session) => orderBeingConfirmed(session, 'getPayUPaymentStatus').then((order) => order?.orderId ?? null);
+
+  it('keeps each user’s own: the next user’s order takes no place of the last one’s, and a settling touches its own user’s alone', async () => {
+    const first = Session.begin(demoFirebaseUser());
+    const next = Session.begin(other);
+    await noteOrderOpened(first, 'getPayUPaymentStatus', { orderId: 'first1', amount: '799.00', at: 0 });
+    await noteOrderOpened(next, 'getPayUPaymentStatus', { orderId: 'next1', amount: '99.00', at: 1 });
+    expect([await idOf(first), await idOf(next)]).toEqual(['first1', 'next1']);
+    await settleOrder(next, 'getPayUPaymentStatus', 'first1');
+    await settleOrder(next, 'getPayUPaymentStatus', 'next1');
+    expect([await idOf(first), await idOf(next)]).toEqual(['first1', null]);
+  });
+
+  it('changes nothing for a user whose session has ended, and reads their order as theirs at their next sign-in', async () => {
+    const ended = Session.begin(demoFirebaseUser());
+    await noteOrderOpened(ended, 'getPayUPaymentStatus', { orderId: 'first1', amount: '799.00', at: 0 });
+    ended.end();
+    await settleOrder(ended, 'getPayUPaymentStatus', 'first1');
+    await markOrderPaid(ended, 'getPayUPaymentStatus', 'first1', '799.00');
+    await expect(noteOrderOpened(ended, 'getPayUPaymentStatus', { orderId: 'first2', amount: '1.00', at: 2 })).rejects.toThrow(SessionEnded);
+    const order = await orderBeingConfirmed(Session.begin(demoFirebaseUser()), 'getPayUPaymentStatus');
+    expect([order?.orderId, order?.paid]).toEqual(['first1', undefined]);
   });
 });
