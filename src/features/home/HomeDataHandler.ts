@@ -507,7 +507,9 @@ export class HomeDataHandler extends ScreenHandler {
         this.log('the new device-cloud account could not be kept for a restart; the set-up is tried again later');
         return 'retry';
       }
-      const isRegistered = await session.guard(DeviceCloudSession.signIn(SETUP_COUNTRY_CODE, tuyaUserId, tuyaUserPassword));
+      // Waited for to its end inside the session queue, so that a sign-out's device-cloud logout comes after it.
+      const isRegistered = await DeviceCloudSession.signIn(SETUP_COUNTRY_CODE, tuyaUserId, tuyaUserPassword);
+      session.check();
       if (!isRegistered) {
         this.log('device-cloud account not registered');
         return 'done';

@@ -670,13 +670,14 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
       .finally(verified)
       .then((status) => {
         this.isWaitingForReadiness = false;
-        if (!this.disposed) this.rebuildAppPerTuyaSetupStatus(status);
+        // A check its user signed out of tells the next user nothing.
+        if (!this.disposed && !this.sessionIfAny?.isEnded) this.rebuildAppPerTuyaSetupStatus(status);
       })
       .catch((error: unknown) => {
         this.isWaitingForReadiness = false;
         this.log(`verifyTuyaSetup error: ${errorText(error)}`);
         // The check broke off: show the retry rather than a loader for ever.
-        if (!this.disposed) this.rebuildAppPerTuyaSetupStatus(7);
+        if (!this.disposed && !this.sessionIfAny?.isEnded) this.rebuildAppPerTuyaSetupStatus(7);
       });
   }
 
@@ -838,7 +839,9 @@ export class NewAddDeviceScreenHandler extends ScreenHandler {
     }
     session.check();
     const registered = ToastHelper.showProgressToast('logging in & registering');
-    const isRegistered = await session.guard(signInAccount(this.tempTuyaUid, this.tempTuyaPassword)).finally(registered);
+    // Waited for to its end inside the session queue, so that a sign-out's device-cloud logout comes after it.
+    const isRegistered = await signInAccount(this.tempTuyaUid, this.tempTuyaPassword).finally(registered);
+    session.check();
     if (isRegistered) {
       this.log(`user is registered : ${this.tempTuyaUid}`);
       return 6;

@@ -44,7 +44,8 @@ export async function createDeviceCloudHome(appState: AppState, session: Session
   const { lon, lat, geoName, rooms } = DEFAULT_HOME_LOCATION;
   session.check();
   const name = `${appState.userData?.details?.userId ?? session.user.phoneNumber ?? ''}home`;
-  const answer = await session.guard(TuyaHelper.createHome(name, lon, lat, geoName, [...rooms]));
+  const answer = await TuyaHelper.createHome(name, lon, lat, geoName, [...rooms]);
+  session.check();
   if (!isJsonMap(answer) || Object.keys(answer).length === 0) return null;
   if (answer.homeId === undefined || answer.homeId === null || String(answer.homeId) === '') return null;
   return answer;
